@@ -1,0 +1,283 @@
+// The simulated host app: owns the module's frame, the other end of the bridge, the host modules
+// of the general channel and the traffic log. The panel and the browser tests drive it.
+
+import { BridgeEndpoint, MissingPluginException, portTransport, type TrafficDirection } from '../src/platform/bridge';
+import { isStandardMap, type StandardMap, type StandardValue } from '../src/platform/codec';
+import { BRIDGE_HELLO, BRIDGE_PORT } from '../src/platform/host-connection';
+import { maskValue } from '../src/platform/mask';
+import type { HostModule } from './modules/types';
+
+export const NATIVE_CHANNEL = 'morvik_ex:NativeChannel';
+
+export type Platform = 'android' | 'ios';
+
+export interface HostAccount {
+  id: string;
+  name: string;
+  unum: string;
+  skey: string;
+  headImg: string;
+  openId: string;
+  accountType: number;
+}
+
+export interface LogEntry {
+  seq: number;
+  at: number;
+  direction: TrafficDirection | 'host';
+  channel: string;
+  /** "callNative Log.print", "reply", "event", ... */
+  title: string;
+  /** Masked text of the payload. */
+  text: string;
+  notImplemented?: boolean;
+}
+
+export interface FrameSize {
+  width: number;
+  height: number;
+  label: string;
+}
+
+export const FRAME_SIZES: FrameSize[] = [
+  { width: 375, height: 812, label: '375×812' },
+  { width: 390, height: 844, label: '390×844' },
+  { width: 360, height: 780, label: '360×780' },
+  { width: 768, height: 1024, label: '768×1024 (tablet)' },
+];
+
+function stringify(v: unknown): string {
+  try {
+    return JSON.stringify(maskValue(v), (_k, x: unknown) => (typeof x === 'bigint' ? `${x}n` : x));
+  } catch {
+    return String(v);
+  }
+}
+
+type Listener = () => void;
+
+export class DemoHost {
+  platform: Platform;
+  account: HostAccount | null = null;
+  remoteConfig: Record<string, unknown> = {};
+  abValues: Record<string, unknown> = {};
+  frameSize: FrameSize = FRAME_SIZES[0]!;
+  readonly log: LogEntry[] = [];
+  /** Extra channel handlers of the host side (host views, per-page channels), by channel name. */
+  readonly channelHandlers = new Map<string, (method: string, args: StandardValue) => StandardValue | Promise<StandardValue>>();
+  endpoint: BridgeEndpoint | null = null;
+  private modules = new Map<string, HostModule>();
+  private listeners = new Set<Listener>();
+  private seq = 1;
+  private frame: HTMLIFrameElement | null = null;
+  private connected: Promise<void>;
+  private resolveConnected!: () => void;
+  private generation = 0;
+  private readonly onConnectHooks: Array<() => void> = [];
+
+  constructor(private readonly container: HTMLElement, opts: { platform?: Platform } = {}) {
+    this.platform = opts.platform ?? 'android';
+    this.connected = new Promise((r) => (this.resolveConnected = r));
+    window.addEventListener('message', (ev) => this.onWindowMessage(ev));
+  }
+
+  registerModules(mods: HostModule[]): void {
+    for (const m of mods) this.modules.set(m.name, m);
+  }
+
+  hasModule(name: string): boolean {
+    return this.modules.has(name);
+  }
+
+  subscribe(l: Listener): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  private readonly accountHooks: Array<(a: HostAccount | null) => void | Promise<void>> = [];
+
+  /** Host features that react to login and logout (broadcasts, the account module) hook in here. */
+  onAccountChange(h: (a: HostAccount | null) => void | Promise<void>): void {
+    this.accountHooks.push(h);
+  }
+
+  /** Logs a test account in at the emulator, which sets the session cookies on this origin. */
+  async login(id: string): Promise<void> {
+    const res = await fetch('/__host/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id }) });
+    if (!res.ok) throw new Error(`login failed: ${res.status}`);
+    this.account = (await res.json()) as HostAccount;
+    this.addLog({ direction: 'host', channel: 'host', title: `login ${this.account.name}`, text: '' });
+    for (const h of this.accountHooks) await h(this.account);
+    this.changed();
+  }
+
+  async logout(): Promise<void> {
+    await fetch('/__host/logout', { method: 'POST' });
+    this.account = null;
+    this.addLog({ direction: 'host', channel: 'host', title: 'logout', text: '' });
+    for (const h of this.accountHooks) await h(null);
+    this.changed();
+  }
+
+  /** Runs after every (re)connection of the module, e.g. to restore host views. */
+  onConnect(hook: () => void): void {
+    this.onConnectHooks.push(hook);
+  }
+
+  whenConnected(): Promise<void> {
+    return this.connected;
+  }
+
+  /** (Re)creates the module's frame; every platform switch reloads the module. */
+  loadModule(): void {
+    this.generation++;
+    this.endpoint?.close();
+    this.endpoint = null;
+    this.connected = new Promise((r) => (this.resolveConnected = r));
+    this.frame?.remove();
+    const f = document.createElement('iframe');
+    f.className = 'module-frame';
+    f.title = 'module';
+    f.src = `/module.html?platform=${this.platform}&g=${this.generation}`;
+    f.style.width = `${this.frameSize.width}px`;
+    f.style.height = `${this.frameSize.height}px`;
+    this.container.replaceChildren(f);
+    this.frame = f;
+    this.changed();
+  }
+
+  get moduleWindow(): Window | null {
+    return this.frame?.contentWindow ?? null;
+  }
+
+  setFrameSize(size: FrameSize): void {
+    this.frameSize = size;
+    if (this.frame) {
+      this.frame.style.width = `${size.width}px`;
+      this.frame.style.height = `${size.height}px`;
+    }
+    this.changed();
+  }
+
+  setPlatform(p: Platform): void {
+    if (p === this.platform) return;
+    this.platform = p;
+    this.loadModule();
+  }
+
+  addLog(entry: Omit<LogEntry, 'seq' | 'at'>): void {
+    this.log.push({ ...entry, seq: this.seq++, at: Date.now() });
+    if (this.log.length > 2000) this.log.splice(0, this.log.length - 2000);
+    this.changed();
+  }
+
+  /** Calls a handler of the module over the general channel ("callSarn"). */
+  callSarn(module: string, method: string, args: StandardValue = {}): Promise<StandardValue> {
+    return this.invokeModule(NATIVE_CHANNEL, 'callSarn', { module, method, arguments: args });
+  }
+
+  async invokeModule(channel: string, method: string, args: StandardValue = null): Promise<StandardValue> {
+    await this.connected;
+    return this.endpoint!.invoke(channel, method, args);
+  }
+
+  /** Fires a broadcast into the module ("Broadcast"/"receiveBroadcast"). */
+  broadcast(name: string, data: StandardValue = {}): Promise<StandardValue> {
+    return this.callSarn('Broadcast', 'receiveBroadcast', { name, data });
+  }
+
+  private onWindowMessage(ev: MessageEvent): void {
+    const data = ev.data as { type?: unknown } | null;
+    if (!this.frame || ev.source !== this.frame.contentWindow || ev.origin !== location.origin) return;
+    if (!data || data.type !== BRIDGE_HELLO) return;
+    const generation = this.generation;
+    const channel = new MessageChannel();
+    const endpoint = new BridgeEndpoint(portTransport(channel.port1), 'devhost');
+    endpoint.onTraffic((dir, env) => this.logTraffic(dir, env));
+    endpoint.setMethodHandler(NATIVE_CHANNEL, (method, args) => this.onNativeCall(method, args));
+    endpoint.setMethodHandler('morvik_platform', (method, args) => {
+      if (method === 'echo') return args;
+      throw new MissingPluginException('morvik_platform', method);
+    });
+    for (const [name, h] of this.channelHandlers) endpoint.setMethodHandler(name, h);
+    this.endpoint = endpoint;
+    this.frame.contentWindow!.postMessage(
+      { type: BRIDGE_PORT, boot: this.bootSettings() },
+      location.origin,
+      [channel.port2],
+    );
+    if (generation === this.generation) {
+      this.resolveConnected();
+      for (const h of this.onConnectHooks) h();
+    }
+    this.changed();
+  }
+
+  /** Registers a host-side channel handler, now and after every reload. */
+  setChannelHandler(name: string, h: (method: string, args: StandardValue) => StandardValue | Promise<StandardValue>): void {
+    this.channelHandlers.set(name, h);
+    this.endpoint?.setMethodHandler(name, h);
+  }
+
+  bootSettings(): StandardMap {
+    return {
+      platform: this.platform,
+      production: false,
+      statusBarHeight: this.platform === 'ios' ? 44 : 24,
+      safeArea: { top: this.platform === 'ios' ? 44 : 24, right: 0, bottom: this.platform === 'ios' ? 34 : 0, left: 0 },
+      serviceHosts: {
+        mobileWeb: location.host,
+        web: location.host,
+        activity: location.host,
+        cloudStorage: location.host,
+      },
+      // The emulator speaks plain http on loopback; a real host gives https hosts only.
+      serviceScheme: location.protocol.replace(':', ''),
+    };
+  }
+
+  private async onNativeCall(method: string, args: StandardValue): Promise<StandardValue> {
+    if (method !== 'callNative' || !isStandardMap(args)) throw new MissingPluginException(NATIVE_CHANNEL, method);
+    const moduleName = typeof args.module === 'string' ? args.module : '';
+    const name = typeof args.method === 'string' ? args.method : '';
+    const mod = this.modules.get(moduleName);
+    const fn = mod?.methods[name];
+    if (!fn) {
+      this.addLog({
+        direction: 'host',
+        channel: NATIVE_CHANNEL,
+        title: `not implemented: ${moduleName}.${name}`,
+        text: '',
+        notImplemented: true,
+      });
+      throw new MissingPluginException(NATIVE_CHANNEL, `${moduleName}.${name}`);
+    }
+    const a = isStandardMap(args.arguments) ? args.arguments : {};
+    return fn(a, this);
+  }
+
+  private logTraffic(direction: TrafficDirection, env: StandardMap): void {
+    const ch = typeof env.ch === 'string' ? env.ch : '';
+    let title = String(env.k);
+    let payload: unknown = null;
+    if (env.k === 'call') {
+      title = `${String(env.m)}`;
+      const a = env.a;
+      if (ch === NATIVE_CHANNEL && isStandardMap(a)) title += ` ${String(a.module)}.${String(a.method)}`;
+      payload = ch === NATIVE_CHANNEL && isStandardMap(a) ? a.arguments : a;
+    } else if (env.k === 'reply') {
+      title = env.ni ? 'reply: not implemented' : env.ok ? 'reply' : 'reply: error';
+      payload = env.ni ? null : env.ok ? env.r : env.e;
+    } else if (env.k === 'event') {
+      title = `event ${String(env.t)}`;
+      payload = env.d ?? env.e ?? null;
+    } else if (env.k === 'msg') {
+      payload = env.d;
+    }
+    this.addLog({ direction, channel: ch, title: `#${String(env.id ?? '')} ${title}`, text: stringify(payload) });
+  }
+}

@@ -1,0 +1,30 @@
+import { createRoot } from 'react-dom/client';
+import { DemoHost } from './host';
+import { installTestApi } from './test-api';
+import { Panel } from './Panel';
+import type { HostModule } from './modules/types';
+import './devhost.css';
+
+// Host modules and host features add themselves as files; a feature module may also register
+// channel handlers and panel sections through its `install` export.
+const modules = import.meta.glob<{
+  hostModule?: HostModule;
+  hostModules?: HostModule[];
+  install?: (host: DemoHost) => void;
+}>(['./modules/*.ts', './modules/*.tsx'], { eager: true });
+
+const params = new URLSearchParams(location.search);
+const frameHolder = document.createElement('div');
+frameHolder.className = 'frame-holder';
+const host = new DemoHost(frameHolder, { platform: params.get('platform') === 'ios' ? 'ios' : 'android' });
+for (const m of Object.values(modules)) {
+  if (m.hostModule) host.registerModules([m.hostModule]);
+  if (m.hostModules) host.registerModules(m.hostModules);
+  m.install?.(host);
+}
+
+const login = (id: string) => host.login(id);
+const logout = () => host.logout();
+installTestApi(host, { login, logout });
+createRoot(document.getElementById('app')!).render(<Panel host={host} frameHolder={frameHolder} login={login} logout={logout} />);
+host.loadModule();

@@ -1,0 +1,64 @@
+// The typed surface the browser tests drive the demo host with (window.devhost).
+
+import type { StandardValue } from '../src/platform/codec';
+import type { DemoHost, LogEntry, Platform } from './host';
+import { NAVIGATION_CHANNEL } from '../src/platform/system-navigation';
+
+export interface DevhostTestApi {
+  host: DemoHost;
+  /** Resolves when the module has taken its bridge port. */
+  ready(): Promise<void>;
+  /** Resolves when the module reports no work in flight. */
+  waitIdle(): Promise<void>;
+  invokeModule(channel: string, method: string, args?: StandardValue): Promise<StandardValue>;
+  callSarn(module: string, method: string, args?: StandardValue): Promise<StandardValue>;
+  broadcast(name: string, data?: StandardValue): Promise<StandardValue>;
+  log(): LogEntry[];
+  clearLog(): void;
+  setPlatform(p: Platform): Promise<void>;
+  login(accountId: string): Promise<void>;
+  logout(): Promise<void>;
+  setRemoteConfig(values: Record<string, unknown>): void;
+  setAbValues(values: Record<string, unknown>): void;
+  /** The system back press. */
+  back(): Promise<StandardValue>;
+  moduleWindow(): Window | null;
+}
+
+export function installTestApi(host: DemoHost, extra: { login(id: string): Promise<void>; logout(): Promise<void> }): DevhostTestApi {
+  const api: DevhostTestApi = {
+    host,
+    ready: () => host.whenConnected(),
+    async waitIdle() {
+      await host.whenConnected();
+      const w = host.moduleWindow as (Window & { __morvikIdle?: () => Promise<void> }) | null;
+      await w?.__morvikIdle?.();
+    },
+    invokeModule: (c, m, a) => host.invokeModule(c, m, a ?? null),
+    callSarn: (mod, m, a) => host.callSarn(mod, m, a ?? {}),
+    broadcast: (n, d) => host.broadcast(n, d ?? {}),
+    log: () => host.log.slice(),
+    clearLog: () => {
+      host.log.length = 0;
+      host.changed();
+    },
+    async setPlatform(p) {
+      host.setPlatform(p);
+      await host.whenConnected();
+    },
+    login: (id) => extra.login(id),
+    logout: () => extra.logout(),
+    setRemoteConfig(values) {
+      host.remoteConfig = { ...values };
+      host.changed();
+    },
+    setAbValues(values) {
+      host.abValues = { ...values };
+      host.changed();
+    },
+    back: () => host.invokeModule(NAVIGATION_CHANNEL, 'popRoute', null),
+    moduleWindow: () => host.moduleWindow,
+  };
+  (window as unknown as { devhost: DevhostTestApi }).devhost = api;
+  return api;
+}

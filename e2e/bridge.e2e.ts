@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, moduleFrame, openDemoHost } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+let page: Page;
+
+beforeAll(async () => {
+  ({ browser, close } = await launch());
+  page = await openDemoHost(browser);
+});
+afterAll(async () => close());
+
+describe('host bridge in the demo host', () => {
+  it('boots the module inside the phone frame', async () => {
+    await expect(moduleFrame(page).getByTestId('module-ready').textContent()).resolves.toContain('Quenlo');
+    const size = await page.locator('iframe.module-frame').boundingBox();
+    expect(size?.width).toBe(375);
+    expect(size?.height).toBe(812);
+  });
+
+  it('answers a host-to-module call and makes a module-to-host call, with bigint and bytes unchanged', async () => {
+    const r = await page.evaluate(async () => {
+      const value = { big: 9007199254740993n, bytes: new Uint8Array([0, 1, 254, 255]), list: [1, '二', null, true], n: 2.5, neg: -7 };
+      const ping = (await window.devhost.invokeModule('morvik_platform', 'ping', value)) as Record<string, unknown>;
+      const trip = (await window.devhost.invokeModule('morvik_platform', 'roundTrip', value)) as Record<string, Record<string, unknown>>;
+      const check = (v: Record<string, unknown>) => ({
+        big: typeof v.big === 'bigint' && v.big === 9007199254740993n,
+        bytes: v.bytes instanceof Uint8Array && Array.from(v.bytes).join(',') === '0,1,254,255',
+        list: JSON.stringify(v.list),
+        n: v.n,
+        neg: v.neg,
+      });
+      return { ping: check(ping), sent: check(trip.sent!), received: check(trip.received!) };
+    });
+    const expected = { big: true, bytes: true, list: '[1,"二",null,true]', n: 2.5, neg: -7 };
+    expect(r).toEqual({ ping: expected, sent: expected, received: expected });
+    const log = await page.evaluate(() => window.devhost.log().map((e) => e.title));
+    expect(log.some((t) => t.includes('echo'))).toBe(true);
+  });
+
+  it('reports "not implemented" for a missing host module and logs it', async () => {
+    const r = await page.evaluate(() =>
+      window.devhost.invokeModule('morvik_platform', 'callHost', {
+        channel: 'morvik_ex:NativeChannel',
+        method: 'callNative',
+        args: { module: 'NoSuchModule', method: 'anything', arguments: {} },
+      }),
+    );
+    expect(r).toEqual({ ok: false, error: 'MissingPluginException' });
+    const log = await page.evaluate(() => window.devhost.log().filter((e) => e.notImplemented).map((e) => e.title));
+    expect(log).toContain('not implemented: NoSuchModule.anything');
+    const fromHost = await page.evaluate(async () => {
+      try {
+        await window.devhost.invokeModule('no.such.channel', 'anything', null);
+        return 'answered';
+      } catch (e) {
+        return (e as Error).name;
+      }
+    });
+    expect(fromHost).toBe('MissingPluginException');
+  });
+
+  it('ignores a bridge port offered by another window', async () => {
+    const replies = await page.evaluate(async () => {
+      const stranger = document.createElement('iframe');
+      document.body.appendChild(stranger);
+      // The script runs in the stranger's own window, so the message's source is that window.
+      const w = stranger.contentWindow as Window & { eval(s: string): Promise<number> };
+      const n = await w.eval(`(async () => {
+        const target = parent.devhost.moduleWindow();
+        const ch = new MessageChannel();
+        let replies = 0;
+        ch.port1.onmessage = () => replies++;
+        target.postMessage({ type: 'morvik-bridge-port', boot: {} }, '*', [ch.port2]);
+        target.postMessage({ k: 'call', id: 1, ch: 'morvik_platform', m: 'ping', a: 1 }, '*');
+        await new Promise((r) => setTimeout(r, 300));
+        return replies;
+      })()`);
+      stranger.remove();
+      return n;
+    });
+    expect(replies).toBe(0);
+    // The real connection still works.
+    await expect(page.evaluate(() => window.devhost.invokeModule('morvik_platform', 'ping', 'ok'))).resolves.toBe('ok');
+  });
+});

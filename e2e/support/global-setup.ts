@@ -1,0 +1,19 @@
+import type { TestProject } from 'vitest/node';
+import { startEmulator, type Emulator } from '../../emulator/server';
+
+let emu: Emulator | null = null;
+
+export async function setup(project: TestProject): Promise<void> {
+  emu = await startEmulator({ port: 0 });
+  project.provide('emulatorUrl', emu.url);
+}
+
+export async function teardown(): Promise<void> {
+  await emu?.close();
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    emulatorUrl: string;
+  }
+}

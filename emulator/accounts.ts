@@ -1,0 +1,58 @@
+// The demo host's test accounts. Logging in at the emulator sets these cookies on the shared
+// origin, as a native host fills its web view's cookie jar.
+
+export interface TestAccount {
+  id: string;
+  name: string;
+  unum: string;
+  skey: string;
+  headImg: string;
+  openId: string;
+  /** Wire code of the account type: 0, 2, 1001 (visitor), 1008, 1012. */
+  accountType: number;
+}
+
+export const TEST_ACCOUNTS: TestAccount[] = [
+  {
+    id: 'student-a',
+    name: '林晓雨',
+    unum: '3184620157',
+    skey: 'emu-skey-a-7f3c9d',
+    headImg: '/media/avatar-a.svg',
+    openId: 'oEmuA1b2c3d4',
+    accountType: 0,
+  },
+  {
+    id: 'student-b',
+    name: '陈子航',
+    unum: '2077153408',
+    skey: 'emu-skey-b-41e8aa',
+    headImg: '/media/avatar-b.svg',
+    openId: 'oEmuB5e6f7g8',
+    accountType: 1012,
+  },
+];
+
+export function sessionCookies(a: TestAccount): Array<{ name: string; value: string }> {
+  return [
+    { name: 'uin', value: a.unum },
+    { name: 'skey', value: a.skey },
+    { name: 'uid_type', value: String(a.accountType) },
+  ];
+}
+
+export function parseCookies(header: string | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!header) return out;
+  for (const part of header.split(';')) {
+    const i = part.indexOf('=');
+    if (i <= 0) continue;
+    out[part.slice(0, i).trim()] = decodeURIComponent(part.slice(i + 1).trim());
+  }
+  return out;
+}
+
+/** The logged-in test account the cookies belong to, if they are valid. */
+export function accountForCookies(cookies: Record<string, string>): TestAccount | undefined {
+  return TEST_ACCOUNTS.find((a) => a.unum === cookies.uin && a.skey === cookies.skey);
+}

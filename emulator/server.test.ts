@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { CgiRespSchema } from '../src/app/share/protocol/gen/com.quenlo.brakel.vo.pb_pb';
+import { commandKey, commandKeyFromPath } from './commands';
+import { startEmulator, type Emulator } from './server';
+
+let emu: Emulator;
+beforeAll(async () => {
+  emu = await startEmulator({ port: 0, distDir: '/nonexistent' });
+  emu.commands.register('Test.Echo', (body) => body);
+});
+afterAll(() => emu.close());
+
+const post = (cmdPath: string, body: Uint8Array) =>
+  fetch(`${emu.url}/cgi-proxy/${cmdPath}`, { method: 'POST', headers: { 'content-type': 'application/duvire' }, body });
+
+describe('command keys', () => {
+  it.each([
+    ['GetCourseDetail', 'GetCourseDetail'],
+    ['duvire.auth.MyHomePageV2', 'MyHomePageV2'],
+    ['duvire.noauth.A.B', 'A.B'],
+    ['CourseList.MixSearch', 'CourseList.MixSearch'],
+  ])('%s -> %s', (cmd, key) => expect(commandKey(cmd)).toBe(key));
+
+  it('maps own-road paths back to keys', () => {
+    expect(commandKeyFromPath('/cgi-proxy/duvire/CourseList/MixSearch')).toBe('CourseList.MixSearch');
+  });
+});
+
+describe('emulator', () => {
+  it('answers a command inside a CgiResp and records the request', async () => {
+    const res = await post('duvire/Test/Echo', new Uint8Array([1, 2, 3]));
+    const resp = fromBinary(CgiRespSchema, new Uint8Array(await res.arrayBuffer()));
+    expect([...resp.result]).toEqual([1, 2, 3]);
+    expect(emu.requests.at(-1)).toMatchObject({ road: 'own', cmd: 'Test.Echo' });
+  });
+
+  it('answers an unknown command with a retcode, not a crash', async () => {
+    const res = await post('duvire/Nope', new Uint8Array());
+    const resp = fromBinary(CgiRespSchema, new Uint8Array(await res.arrayBuffer()));
+    expect(resp.retcode).toBe(404);
+    expect(resp.result.length).toBe(0);
+  });
+
+  it.each([
+    [{ status: 502 }, (r: Response, b: Uint8Array) => r.status === 502 && b.length === 0],
+    [{ emptyBody: true }, (r: Response, b: Uint8Array) => r.status === 200 && b.length === 0],
+    [{ garbage: true }, (_r: Response, b: Uint8Array) => b.length > 0 && (() => { try { fromBinary(CgiRespSchema, b); return false; } catch { return true; } })()],
+    [{ retcode: 7, msg: '' }, (_r: Response, b: Uint8Array) => fromBinary(CgiRespSchema, b).retcode === 7],
+  ])('applies the fault %j', async (fault, check) => {
+    await fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: 'Test.Echo', fault }) });
+    const res = await post('duvire/Test/Echo', toBinary(CgiRespSchema, create(CgiRespSchema, { msg: 'x' })));
+    expect(check(res, new Uint8Array(await res.arrayBuffer()))).toBe(true);
+    await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
+  });
+
+  it('delays an answer', async () => {
+    emu.faults.set('Test.Echo', { delayMs: 120 });
+    const t = Date.now();
+    await post('duvire/Test/Echo', new Uint8Array([1]));
+    expect(Date.now() - t).toBeGreaterThanOrEqual(100);
+    emu.faults.clear();
+  });
+
+  it('records analytics reports', async () => {
+    await fetch(`${emu.url}/cgi-bin/activity_platform/vemt/report?table=t1&fields=a&datas=1&rettype=json`);
+    expect(emu.reports.at(-1)?.query).toMatchObject({ table: 't1', datas: '1' });
+  });
+
+  it('sets the session cookies when the demo host logs in', async () => {
+    const res = await fetch(`${emu.url}/__host/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: 'student-a' }) });
+    const cookies = res.headers.getSetCookie().map((c) => c.split('=')[0]);
+    expect(cookies).toEqual(expect.arrayContaining(['uin', 'skey']));
+  });
+});

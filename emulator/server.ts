@@ -1,0 +1,299 @@
+// The local service: serves the built module and the demo host, plays the service's commands from
+// fixtures, the JSON endpoints and the analytics endpoint, and offers a test API to read what it
+// received and to set faults. No request leaves the machine.
+
+import express, { type Request, type Response } from 'express';
+import { existsSync, readdirSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { CommandRegistry, JsonRegistry, commandKey, commandKeyFromPath, type CommandAnswer, type RegisterFixtures } from './commands';
+import { writeCgiResp } from './cgi-resp';
+import { FaultTable, type Fault } from './faults';
+import { registerMedia } from './media';
+import { TEST_ACCOUNTS, sessionCookies, parseCookies, accountForCookies } from './accounts';
+
+const HERE = fileURLToPath(new URL('.', import.meta.url));
+const ROOT = resolve(HERE, '..');
+
+export interface RecordedRequest {
+  at: number;
+  road: 'own' | 'tunnel' | 'json';
+  cmd: string;
+  path: string;
+  method: string;
+  headers: Record<string, string>;
+  /** Request body as base64 (protocol bodies) or JSON text. */
+  body: string;
+  hasCookies: boolean;
+}
+
+export interface RecordedReport {
+  at: number;
+  query: Record<string, string>;
+  hasCookies: boolean;
+}
+
+export interface EmulatorOptions {
+  port?: number;
+  /** Folder with the built module and demo host; tests may run without it. */
+  distDir?: string;
+  quiet?: boolean;
+}
+
+export interface Emulator {
+  server: Server;
+  port: number;
+  url: string;
+  commands: CommandRegistry;
+  json: JsonRegistry;
+  faults: FaultTable;
+  requests: RecordedRequest[];
+  reports: RecordedReport[];
+  close(): Promise<void>;
+}
+
+async function loadFixtures(commands: CommandRegistry, json: JsonRegistry): Promise<void> {
+  const dir = join(HERE, 'fixtures');
+  if (!existsSync(dir)) return;
+  const files = readdirSync(dir)
+    .filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.test\./.test(f) && !f.endsWith('.d.ts'))
+    .sort();
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { registerFixtures?: RegisterFixtures };
+    mod.registerFixtures?.(commands, json);
+  }
+}
+
+function headersOf(req: Request): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') out[k] = v;
+  return out;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+/** Applies a fault that ends the exchange; answers true when the response was sent. */
+async function applyFault(fault: Fault | undefined, res: Response): Promise<boolean> {
+  if (!fault) return false;
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.status && fault.status !== 200) {
+    res.status(fault.status).end();
+    return true;
+  }
+  if (fault.emptyBody) {
+    res.status(200).type('application/duvire').end();
+    return true;
+  }
+  if (fault.garbage) {
+    res.status(200).type('application/duvire').end(Buffer.from([0xff, 0xff, 0xff, 0x0f, 0x0a, 0xff]));
+    return true;
+  }
+  return false;
+}
+
+export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulator> {
+  const commands = new CommandRegistry();
+  const json = new JsonRegistry();
+  const faults = new FaultTable();
+  const requests: RecordedRequest[] = [];
+  const reports: RecordedReport[] = [];
+  await loadFixtures(commands, json);
+
+  const app = express();
+  app.disable('x-powered-by');
+  app.set('etag', false);
+
+  const answerCommand = async (cmd: string, body: Uint8Array, road: 'own' | 'tunnel', cookies: Record<string, string>): Promise<CommandAnswer> => {
+    const handler = commands.get(cmd);
+    if (!handler) return { retcode: 404, msg: `emulator: no fixture for ${commandKey(cmd)}` };
+    try {
+      return await handler(body, { cmd, road, cookies });
+    } catch (e) {
+      return { retcode: 500, msg: `emulator: fixture failed: ${e instanceof Error ? e.message : String(e)}` };
+    }
+  };
+
+  // ---- test API -------------------------------------------------------------------------
+  app.use('/__test', express.json({ limit: '1mb' }));
+  app.get('/__test/requests', (_req, res) => {
+    res.json(requests);
+  });
+  app.get('/__test/reports', (_req, res) => {
+    res.json(reports);
+  });
+  app.post('/__test/faults', (req, res) => {
+    const { target, fault } = req.body as { target?: unknown; fault?: Fault };
+    if (typeof target !== 'string' || !fault || typeof fault !== 'object') {
+      res.status(400).json({ error: 'target and fault required' });
+      return;
+    }
+    faults.set(target, fault);
+    res.json({ ok: true });
+  });
+  app.post('/__test/reset', (_req, res) => {
+    faults.clear();
+    requests.length = 0;
+    reports.length = 0;
+    res.json({ ok: true });
+  });
+  app.get('/__test/commands', (_req, res) => {
+    res.json(commands.names());
+  });
+
+  // ---- demo host: login and the host tunnel -----------------------------------------------
+  app.use('/__host', express.json({ limit: '20mb' }));
+  app.get('/__host/accounts', (_req, res) => {
+    res.json(TEST_ACCOUNTS.map((a) => ({ id: a.id, name: a.name, unum: a.unum })));
+  });
+  app.post('/__host/login', (req, res) => {
+    const id = (req.body as { id?: unknown }).id;
+    const account = TEST_ACCOUNTS.find((a) => a.id === id);
+    if (!account) {
+      res.status(400).json({ error: 'unknown account' });
+      return;
+    }
+    for (const c of sessionCookies(account)) res.cookie(c.name, c.value, { path: '/', sameSite: 'lax' });
+    res.json(account);
+  });
+  app.post('/__host/logout', (_req, res) => {
+    for (const c of sessionCookies(TEST_ACCOUNTS[0]!)) res.clearCookie(c.name, { path: '/' });
+    res.json({ ok: true });
+  });
+  // The demo host's "Sorel" module forwards {cmd, data} here; answers {result, data, msg}.
+  app.post('/__host/tunnel', async (req, res) => {
+    const { cmd, data } = req.body as { cmd?: unknown; data?: unknown };
+    if (typeof cmd !== 'string' || typeof data !== 'string') {
+      res.status(400).json({ error: 'cmd and data required' });
+      return;
+    }
+    const body = Buffer.from(data, 'base64');
+    const cookies = parseCookies(req.headers.cookie);
+    requests.push({
+      at: Date.now(),
+      road: 'tunnel',
+      cmd: commandKey(cmd),
+      path: '/__host/tunnel',
+      method: 'POST',
+      headers: headersOf(req),
+      body: body.toString('base64'),
+      hasCookies: Object.keys(cookies).length > 0,
+    });
+    const fault = faults.get(commandKey(cmd));
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.retcode !== undefined) {
+      res.json({ result: fault.retcode, msg: fault.msg ?? 'emulator fault' });
+      return;
+    }
+    const answer = await answerCommand(cmd, body, 'tunnel', cookies);
+    if (answer instanceof Uint8Array) res.json({ result: 0, data: Buffer.from(answer).toString('base64') });
+    else res.json({ result: answer.retcode, msg: answer.msg ?? '' });
+  });
+
+  // ---- analytics ---------------------------------------------------------------------------
+  app.get('/cgi-bin/activity_platform/vemt/report', (req, res) => {
+    const query: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.query)) if (typeof v === 'string') query[k] = v;
+    reports.push({ at: Date.now(), query, hasCookies: !!req.headers.cookie });
+    res.json({ retcode: 0, msg: 'ok' });
+  });
+
+  // ---- protocol commands on the module's own road -----------------------------------------
+  app.post(/^\/cgi-proxy\/.+/, express.raw({ type: () => true, limit: '20mb' }), async (req, res, next) => {
+    const type = String(req.headers['content-type'] ?? '');
+    if (!type.startsWith('application/duvire')) {
+      next();
+      return;
+    }
+    const key = commandKeyFromPath(req.path);
+    const body = new Uint8Array(Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0));
+    const cookies = parseCookies(req.headers.cookie);
+    requests.push({
+      at: Date.now(),
+      road: 'own',
+      cmd: key,
+      path: req.path,
+      method: 'POST',
+      headers: headersOf(req),
+      body: Buffer.from(body).toString('base64'),
+      hasCookies: Object.keys(cookies).length > 0,
+    });
+    const fault = faults.get(key);
+    if (await applyFault(fault, res)) return;
+    let answer: CommandAnswer;
+    if (fault?.retcode !== undefined) answer = { retcode: fault.retcode, msg: fault.msg };
+    else answer = await answerCommand(key, body, 'own', cookies);
+    res.status(200).type('application/duvire').end(Buffer.from(writeCgiResp(answer)));
+  });
+
+  // ---- JSON endpoints ----------------------------------------------------------------------
+  const jsonRoute = async (req: Request, res: Response) => {
+    const cookies = parseCookies(req.headers.cookie);
+    requests.push({
+      at: Date.now(),
+      road: 'json',
+      cmd: req.path,
+      path: req.path,
+      method: req.method,
+      headers: headersOf(req),
+      body: req.body === undefined ? '' : JSON.stringify(req.body),
+      hasCookies: Object.keys(cookies).length > 0,
+    });
+    const fault = faults.get(req.path);
+    if (await applyFault(fault, res)) return;
+    if (fault?.retcode !== undefined) {
+      res.json({ retcode: fault.retcode, msg: fault.msg ?? 'emulator fault', result: null });
+      return;
+    }
+    const handler = json.get(req.path);
+    if (!handler) {
+      res.status(404).json({ retcode: 404, msg: 'no such endpoint', result: null });
+      return;
+    }
+    const query: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.query)) if (typeof v === 'string') query[k] = v;
+    try {
+      const result = await handler({ method: req.method, path: req.path, query, body: req.body, cookies });
+      res.json(result);
+    } catch (e) {
+      res.status(500).json({ retcode: 500, msg: e instanceof Error ? e.message : String(e), result: null });
+    }
+  };
+  app.use(/^\/cgi-(proxy|bin|node)\//, express.json({ limit: '5mb' }), express.urlencoded({ extended: false }), jsonRoute);
+
+  // ---- media and the built pages ------------------------------------------------------------
+  registerMedia(app);
+  const dist = opts.distDir ?? join(ROOT, 'dist');
+  app.get('/', (_req, res) => res.redirect('/devhost/'));
+  if (existsSync(dist)) {
+    app.use(express.static(dist, { index: 'index.html' }));
+  }
+
+  const server = createServer(app);
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(opts.port ?? 5180, '127.0.0.1', () => ok());
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 5180);
+  const url = `http://localhost:${port}`;
+  return {
+    server,
+    port,
+    url,
+    commands,
+    json,
+    faults,
+    requests,
+    reports,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
+
+export { accountForCookies };

@@ -1,0 +1,83 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// The layers' direction is kept here, by the tool, not by memory.
+const layer = (group, message) => ({ group, message });
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'src/app/share/protocol/gen/**', '.e2e-tmp/**', 'test-results/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { process: 'readonly', URL: 'readonly', console: 'readonly' } },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            layer(['**/common/**', '**/app/**', '**/plugins/**', '**/devhost/**', '**/emulator/**'], 'src/platform knows nothing of the app: it is the stand-in of the platform.'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/common/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            layer(['**/app/pages/**', '**/app/pages_old/**', '**/app/widgets/**', '**/app/utils/**'], 'src/common is below the pages and widgets; they import it, not the other way round.'),
+            layer(['**/plugins/**'], 'src/common does not depend on the plugins.'),
+            layer(['**/devhost/**', '**/emulator/**'], 'module code never imports the demo host or the emulator.'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/pages/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            layer(['**/pages_old/**'], 'pages never import pages_old; move what both need to src/app/share, widgets or utils.'),
+            layer(['**/devhost/**', '**/emulator/**'], 'module code never imports the demo host or the emulator.'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/**/*.{ts,tsx}', 'src/plugins/**/*.{ts,tsx}', 'src/main.tsx'],
+    ignores: ['src/app/pages/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [layer(['**/devhost/**', '**/emulator/**'], 'module code never imports the demo host or the emulator.')] },
+      ],
+    },
+  },
+);

@@ -1,0 +1,55 @@
+// Starts the platform layer: takes the bridge port from the host, routes channels, follows the
+// window's metrics and offers the idle signal to the page that embeds the module.
+
+import { channelRegistry } from './channels';
+import { connectToHost, type BootSettings } from './host-connection';
+import { idle } from './idle';
+import { screenMetrics } from './screen-metrics';
+import { listenForSystemNavigation } from './system-navigation';
+import { MissingPluginException, type BridgeEndpoint } from './bridge';
+import { isStandardMap, type StandardValue } from './codec';
+
+export const PLATFORM_CHANNEL = 'morvik_platform';
+
+let bootSettings: BootSettings = {};
+let hostEndpoint: BridgeEndpoint | null = null;
+
+export function getBootSettings(): BootSettings {
+  return bootSettings;
+}
+
+export function getHostEndpoint(): BridgeEndpoint | null {
+  return hostEndpoint;
+}
+
+export async function bootPlatform(win: Window = window): Promise<BootSettings> {
+  const { endpoint, boot } = await connectToHost(win);
+  hostEndpoint = endpoint;
+  bootSettings = boot;
+  channelRegistry.setHostMessenger(endpoint);
+  listenForSystemNavigation();
+  screenMetrics.attach(win, {
+    statusBarHeight: boot.statusBarHeight,
+    safeArea: (boot.safeArea ?? undefined) as Record<string, unknown> | undefined,
+  });
+  // The platform's own diagnostics: the host checks the bridge both ways with these.
+  endpoint.setMethodHandler(PLATFORM_CHANNEL, async (method, args) => {
+    if (method === 'ping') return args;
+    if (method === 'roundTrip') {
+      const back: StandardValue = await endpoint.invoke(PLATFORM_CHANNEL, 'echo', args);
+      return { sent: args, received: back };
+    }
+    if (method === 'callHost' && isStandardMap(args) && typeof args.channel === 'string' && typeof args.method === 'string') {
+      try {
+        return { ok: true, value: await endpoint.invoke(args.channel, args.method, args.args ?? null) };
+      } catch (e) {
+        return { ok: false, error: e instanceof Error ? e.name : 'Error' };
+      }
+    }
+    throw new MissingPluginException(PLATFORM_CHANNEL, method);
+  });
+  (win as Window & { __morvikIdle?: () => Promise<void>; __morvikPending?: () => string[] }).__morvikIdle = () =>
+    idle.whenIdle();
+  (win as Window & { __morvikPending?: () => string[] }).__morvikPending = () => idle.pendingLabels();
+  return boot;
+}

@@ -1,0 +1,133 @@
+// Method, event and message channels. Each channel name is routed either to the host (over the
+// host bridge) or to an in-page platform plugin; page code never knows which.
+
+import type { StandardValue } from './codec';
+import { MissingPluginException, PlatformException, type ChannelEvent, type Messenger } from './bridge';
+
+export { MissingPluginException, PlatformException };
+
+type Matcher = (channel: string) => boolean;
+
+class ChannelRegistry {
+  private host: Messenger | null = null;
+  private readonly plugins: Array<{ match: Matcher; messenger: Messenger }> = [];
+
+  setHostMessenger(messenger: Messenger | null): void {
+    this.host = messenger;
+  }
+
+  /** Serves every channel whose name matches (exact name, or a prefix ending in "/" or "_"). */
+  registerInPagePlugin(match: string | Matcher, messenger: Messenger): () => void {
+    const matcher: Matcher =
+      typeof match === 'function'
+        ? match
+        : match.endsWith('/') || match.endsWith('_')
+          ? (c) => c.startsWith(match)
+          : (c) => c === match;
+    const entry = { match: matcher, messenger };
+    this.plugins.push(entry);
+    return () => {
+      const i = this.plugins.indexOf(entry);
+      if (i >= 0) this.plugins.splice(i, 1);
+    };
+  }
+
+  messengerFor(channel: string): Messenger | null {
+    for (let i = this.plugins.length - 1; i >= 0; i--) {
+      const p = this.plugins[i]!;
+      if (p.match(channel)) return p.messenger;
+    }
+    return this.host;
+  }
+
+  reset(): void {
+    this.host = null;
+    this.plugins.length = 0;
+  }
+}
+
+export const channelRegistry = new ChannelRegistry();
+
+function messengerOrThrow(channel: string, method: string): Messenger {
+  const m = channelRegistry.messengerFor(channel);
+  if (!m) throw new MissingPluginException(channel, method);
+  return m;
+}
+
+export type MethodCallHandler = (method: string, args: StandardValue) => StandardValue | Promise<StandardValue>;
+
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  /**
+   * Calls the other side. Rejects with `PlatformException` when it reports a failure and with
+   * `MissingPluginException` when it has no handler for the channel or method.
+   */
+  async invokeMethod(method: string, args: StandardValue = null): Promise<StandardValue> {
+    return messengerOrThrow(this.name, method).invoke(this.name, method, args);
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    const m = channelRegistry.messengerFor(this.name);
+    m?.setMethodHandler(this.name, handler);
+  }
+}
+
+export interface EventSubscription {
+  cancel(): void;
+}
+
+export interface EventStreamListener {
+  onData(data: StandardValue): void;
+  onError?(error: PlatformException): void;
+  onDone?(): void;
+}
+
+/**
+ * A stream of events from the other side. Listening calls "listen" on the channel's method
+ * side; cancelling calls "cancel". Events, errors and the end arrive as channel events.
+ */
+export class EventChannel {
+  constructor(readonly name: string) {}
+
+  receiveBroadcastStream(args: StandardValue = null, listener: EventStreamListener): EventSubscription {
+    const m = messengerOrThrow(this.name, 'listen');
+    let active = true;
+    const off = m.onEvent(this.name, (e: ChannelEvent) => {
+      if (!active) return;
+      if (e.type === 'data') listener.onData(e.data);
+      else if (e.type === 'error') listener.onError?.(e.error);
+      else {
+        active = false;
+        off();
+        listener.onDone?.();
+      }
+    });
+    m.invoke(this.name, 'listen', args).catch((e: unknown) => {
+      if (!active) return;
+      const err = e instanceof PlatformException ? e : new PlatformException('listen-failed', String(e));
+      listener.onError?.(err);
+    });
+    const name = this.name;
+    return {
+      cancel() {
+        if (!active) return;
+        active = false;
+        off();
+        m.invoke(name, 'cancel', args).catch(() => undefined);
+      },
+    };
+  }
+}
+
+export class BasicMessageChannel {
+  constructor(readonly name: string) {}
+
+  async send(message: StandardValue): Promise<StandardValue> {
+    return messengerOrThrow(this.name, '').send(this.name, message);
+  }
+
+  setMessageHandler(handler: ((message: StandardValue) => StandardValue | Promise<StandardValue>) | null): void {
+    channelRegistry.messengerFor(this.name)?.setMessageHandler(this.name, handler);
+  }
+}
