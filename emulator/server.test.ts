@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => emu.close());
 
 const post = (cmdPath: string, body: Uint8Array) =>
-  fetch(`${emu.url}/cgi-proxy/${cmdPath}`, { method: 'POST', headers: { 'content-type': 'application/duvire' }, body });
+  fetch(`${emu.url}/cgi-proxy/${cmdPath}`, { method: 'POST', headers: { 'content-type': 'application/duvire' }, body: Buffer.from(body) });
 
 describe('command keys', () => {
   it.each([
