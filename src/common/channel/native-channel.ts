@@ -1,0 +1,86 @@
+// The general channel to the host: the module calls host modules with "callNative"; the host calls
+// handlers of the module with "callSarn", looked up under "module:method".
+
+import { MethodChannel, MissingPluginException, PlatformException } from '../../platform/channels';
+import type { StandardValue } from '../../platform/codec';
+import { isStandardMap } from '../../platform/codec';
+import { edusPrint } from '../kernel/print';
+
+export const NATIVE_CHANNEL_NAME = 'morvik_ex:NativeChannel';
+
+export type NativeHandler = (args: StandardValue | undefined) => StandardValue | undefined | void | Promise<StandardValue | undefined | void>;
+
+/** The error reply for a host call that no handler takes. */
+export class NoSuchMethodError extends Error {
+  constructor(key: string) {
+    super(`no such method: ${key}`);
+    this.name = 'NoSuchMethodError';
+  }
+}
+
+export class NativeChannel {
+  private static _instance: NativeChannel | null = null;
+  private readonly channel = new MethodChannel(NATIVE_CHANNEL_NAME);
+  private readonly handlers = new Map<string, NativeHandler>();
+  private installed = false;
+
+  static get instance(): NativeChannel {
+    if (!NativeChannel._instance) NativeChannel._instance = new NativeChannel();
+    NativeChannel._instance.install();
+    return NativeChannel._instance;
+  }
+
+  /** For tests: forget every handler (the channel itself is re-installed on next use). */
+  static resetForTest(): void {
+    NativeChannel._instance = null;
+  }
+
+  /** Installs the host-call handler; done on first use and again if the bridge changed. */
+  install(): void {
+    if (this.installed) return;
+    this.installed = true;
+    this.channel.setMethodCallHandler((method, args) => this.onHostCall(method, args));
+  }
+
+  /**
+   * Calls a host module. A platform error or a missing host implementation gives `undefined`
+   * and a printed line; the caller applies its own default. Other errors reach the caller.
+   */
+  async callNative<T extends StandardValue = StandardValue>(module: string, method: string, args?: StandardValue): Promise<T | undefined> {
+    try {
+      const r = await this.channel.invokeMethod('callNative', { module, method, arguments: args ?? null });
+      return (r ?? undefined) as T | undefined;
+    } catch (e) {
+      if (e instanceof PlatformException) {
+        edusPrint(String(e.details ?? e.message));
+        return undefined;
+      }
+      if (e instanceof MissingPluginException) {
+        edusPrint(`fail to  call native, reason: ${e.message}`);
+        return undefined;
+      }
+      throw e;
+    }
+  }
+
+  /** Stores the handler under "module:method", replacing any earlier one. */
+  registerMethod(module: string, method: string, handler: NativeHandler): void {
+    this.handlers.set(`${module}:${method}`, handler);
+  }
+
+  hasHandler(module: string, method: string): boolean {
+    return this.handlers.has(`${module}:${method}`);
+  }
+
+  private async onHostCall(method: string, args: StandardValue): Promise<StandardValue> {
+    if (method !== 'callSarn') throw new NoSuchMethodError(method);
+    if (!isStandardMap(args) || typeof args.module !== 'string' || typeof args.method !== 'string') {
+      throw new PlatformException('bad-arguments', 'module and method must be text');
+    }
+    const key = `${args.module}:${args.method}`;
+    const handler = this.handlers.get(key);
+    if (!handler) throw new NoSuchMethodError(key);
+    const result = await handler(args.arguments === null ? undefined : args.arguments);
+    return result ?? null;
+  }
+}
