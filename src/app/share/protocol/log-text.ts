@@ -1,0 +1,101 @@
+import { isFieldSet, ScalarType } from '@bufbuild/protobuf';
+import type { DescEnum, DescField, DescMessage, MessageShape } from '@bufbuild/protobuf';
+
+/** What a masked value is shown as. */
+export const MASK = '***';
+
+// Credentials and personal numbers are recognised by their field names: session and login
+// keys, auth keys, cookies, tokens, tickets, passwords, verification codes and phone
+// numbers. Names are compared in lower case without underscores, so "stringSessionKey",
+// "string_session_key" and "SessionKey" are all caught.
+const SECRET_PARTS = [
+  'skey',
+  'sessionkey',
+  'authkey',
+  'loginkey',
+  'cookie',
+  'token',
+  'ticket',
+  'password',
+  'passwd',
+  'secret',
+  'verifycode',
+  'verificationcode',
+  'smscode',
+  'checkcode',
+  'captchacode',
+  'authcode',
+  'validcode',
+  'validatecode',
+  'phone',
+  'mobile',
+];
+const SECRET_NAMES = new Set(['tel', 'tels', 'telno', 'telnum', 'telephone']);
+
+/** True when a field of this name may hold a credential or a phone number. */
+export function isSecretFieldName(name: string): boolean {
+  const n = name.replace(/_/g, '').toLowerCase();
+  return SECRET_NAMES.has(n) || SECRET_PARTS.some((part) => n.includes(part));
+}
+
+function shortName(desc: DescMessage): string {
+  return desc.typeName.slice(desc.typeName.lastIndexOf('.') + 1);
+}
+
+function enumText(desc: DescEnum, value: unknown): string {
+  const found = desc.values.find((v) => v.number === value);
+  return found ? found.name : String(value);
+}
+
+function scalarText(scalar: ScalarType, value: unknown): string {
+  if (scalar === ScalarType.STRING) return JSON.stringify(value);
+  // Bytes may hold a whole written inner request; their length is all a log line needs.
+  if (scalar === ScalarType.BYTES) return `<${(value as Uint8Array).length} bytes>`;
+  return String(value);
+}
+
+function valueText(field: DescField, kind: 'scalar' | 'enum' | 'message', value: unknown): string {
+  if (kind === 'message' && field.message) return messageText(field.message, value as MessageShape<DescMessage>);
+  if (kind === 'enum' && field.enum) return enumText(field.enum, value);
+  return scalarText(field.scalar ?? ScalarType.STRING, value);
+}
+
+function fieldText(field: DescField, value: unknown): string {
+  switch (field.fieldKind) {
+    case 'scalar':
+      return scalarText(field.scalar, value);
+    case 'enum':
+      return enumText(field.enum, value);
+    case 'message':
+      return messageText(field.message, value as MessageShape<DescMessage>);
+    case 'list':
+      return `[${(value as unknown[]).map((v) => valueText(field, field.listKind, v)).join(', ')}]`;
+    case 'map': {
+      const entries = Object.entries(value as Record<string, unknown>);
+      return `{${entries.map(([k, v]) => `${k}: ${valueText(field, field.mapKind, v)}`).join(', ')}}`;
+    }
+  }
+}
+
+function messageText(schema: DescMessage, message: MessageShape<DescMessage>): string {
+  const parts: string[] = [];
+  const fields = [...schema.fields].sort((a, b) => a.number - b.number);
+  for (const field of fields) {
+    if (!isFieldSet(message, field)) continue;
+    const value = (message as unknown as Record<string, unknown>)[field.localName];
+    parts.push(`${field.name}: ${isSecretFieldName(field.name) ? MASK : fieldText(field, value)}`);
+  }
+  const unknown = message.$unknown?.length ?? 0;
+  if (unknown > 0) parts.push(`(${unknown} unknown)`);
+  return `${shortName(schema)} {${parts.length > 0 ? ' ' + parts.join(', ') + ' ' : ''}}`;
+}
+
+/**
+ * The readable text of a message for request logs: field names with their values, nested
+ * messages in braces, lists in brackets, bytes by their length. Every field whose name
+ * marks a credential or a phone number shows as "***", however deep it sits, so no session
+ * key, cookie, token, verification code or phone number reaches a log line.
+ */
+export function toLogText<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): string {
+  return messageText(schema, message);
+}

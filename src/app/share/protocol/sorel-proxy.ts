@@ -1,0 +1,86 @@
+import { create, fromBinary, type MessageShape } from '@bufbuild/protobuf';
+import { encodeMessage } from './encode-message';
+import { PbRspMsgHeadSchema } from './gen/com.quenlo.pbmsghead_pb';
+import * as getcoupon from './gen/com.quenlo.pbgetcoupon_pb';
+import * as knowledge from './gen/com.quenlo.pbknowledge_pb';
+import * as messagecenter from './gen/com.quenlo.pbmessagecenter_pb';
+import * as searchredirect from './gen/com.quenlo.pbsearchredirect_pb';
+import { CODE_TRANSPORT_FAILURE, errorText, type ProtocolResult } from './protocol-result';
+
+/** The four packages' copies of the wrapper request; they agree field for field. */
+export type SorelProxyReqSchema =
+  | typeof getcoupon.SorelProxyReqSchema
+  | typeof knowledge.SorelProxyReqSchema
+  | typeof messagecenter.SorelProxyReqSchema
+  | typeof searchredirect.SorelProxyReqSchema;
+
+export type SorelProxyRspSchema =
+  | typeof getcoupon.SorelProxyRspSchema
+  | typeof knowledge.SorelProxyRspSchema
+  | typeof messagecenter.SorelProxyRspSchema
+  | typeof searchredirect.SorelProxyRspSchema;
+
+/** The reply map of the request road, as far as a proxied sender reads it. */
+export interface ProxyReply {
+  result: number;
+  data?: Uint8Array | null;
+  message?: string;
+  errorMsg?: string;
+}
+
+/**
+ * The wrapper that a proxied command's sender sends: the written inner request as the
+ * body, the head left for the legacy send to fill.
+ */
+export function wrapProxyRequest<S extends SorelProxyReqSchema>(schema: S, innerRequest: Uint8Array): MessageShape<S> {
+  // The copies share one shape; only their type names differ.
+  const init = { reqBody: innerRequest };
+  return create(schema as typeof getcoupon.SorelProxyReqSchema, init) as unknown as MessageShape<S>;
+}
+
+/**
+ * Reads a proxied command's reply: on road success the data are a wrapper whose head
+ * must say 0 before its body counts as the inner response. Only the unread-count sender
+ * skips that head test (`checkHead` false).
+ */
+export function unwrapProxyReply(
+  schema: SorelProxyRspSchema,
+  reply: ProxyReply,
+  options: { checkHead: boolean } = { checkHead: true },
+): ProtocolResult<Uint8Array> {
+  if (reply.result !== 0 || !reply.data) {
+    return { ok: false, code: reply.result, msg: reply.message ?? reply.errorMsg ?? '' };
+  }
+  let wrapper;
+  try {
+    wrapper = fromBinary(schema, reply.data);
+  } catch (error) {
+    return { ok: false, code: CODE_TRANSPORT_FAILURE, msg: errorText(error) };
+  }
+  const result = wrapper.head?.uint32Result ?? 0;
+  if (options.checkHead && result !== 0) {
+    return { ok: false, code: result, msg: wrapper.head?.stringErrMsg ?? '' };
+  }
+  return { ok: true, value: wrapper.rspBody };
+}
+
+/**
+ * On the module's own road only the wrapper's body travels; the head stays behind. Any
+ * request written under a proxied command has its head in field 1 and its body in field
+ * 2, so one copy of the wrapper reads them all ("CliQosCtlRequest"'s own wrapper too).
+ */
+export function proxyBodyForOwnRoad(wrapperBytes: Uint8Array): Uint8Array {
+  return fromBinary(getcoupon.SorelProxyReqSchema, wrapperBytes).reqBody;
+}
+
+/**
+ * Wraps the answer of a proxied command on the module's own road the way the host road
+ * delivers it: a head whose result is set to 0 (and so written), the answer as the body.
+ */
+export function wrapOwnRoadAnswer(answer: Uint8Array): Uint8Array {
+  const head = create(PbRspMsgHeadSchema, { uint32Result: 0 });
+  return encodeMessage(
+    getcoupon.SorelProxyRspSchema,
+    create(getcoupon.SorelProxyRspSchema, { head, rspBody: answer }),
+  );
+}
