@@ -63,6 +63,8 @@ export class DemoHost {
   abValues: Record<string, unknown> = {};
   frameSize: FrameSize = FRAME_SIZES[0]!;
   readonly log: LogEntry[] = [];
+  /** What the recording host modules ("Report", "monitor", "MonitorReport", "CrashReport") got. */
+  readonly recorded: Array<{ module: string; method: string; args: StandardMap }> = [];
   /** Extra channel handlers of the host side (host views, per-page channels), by channel name. */
   readonly channelHandlers = new Map<string, (method: string, args: StandardValue) => StandardValue | Promise<StandardValue>>();
   endpoint: BridgeEndpoint | null = null;

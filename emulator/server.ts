@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CommandRegistry, JsonRegistry, commandKey, commandKeyFromPath, type CommandAnswer, type RegisterFixtures } from './commands';
 import { writeCgiResp } from './cgi-resp';
+import { isProxiedCommand, unwrapProxyRequest, wrapProxyAnswer } from './proxy';
 import { FaultTable, type Fault } from './faults';
 import { registerMedia } from './media';
 import { TEST_ACCOUNTS, sessionCookies, parseCookies, accountForCookies } from './accounts';
@@ -162,7 +163,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     for (const c of sessionCookies(TEST_ACCOUNTS[0]!)) res.clearCookie(c.name, { path: '/' });
     res.json({ ok: true });
   });
-  // The demo host's "Sorel" module forwards {cmd, data} here; answers {result, data, msg}.
+  // The demo host's "Sorel" module forwards {cmd, data} here; answers {result, data, message}.
   app.post('/__host/tunnel', async (req, res) => {
     const { cmd, data } = req.body as { cmd?: unknown; data?: unknown };
     if (typeof cmd !== 'string' || typeof data !== 'string') {
@@ -184,12 +185,24 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     const fault = faults.get(commandKey(cmd));
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.retcode !== undefined) {
-      res.json({ result: fault.retcode, msg: fault.msg ?? 'emulator fault' });
+      res.json({ result: fault.retcode, message: fault.msg ?? 'emulator fault' });
+      return;
+    }
+    if (isProxiedCommand(cmd)) {
+      let inner: Uint8Array;
+      try {
+        inner = unwrapProxyRequest(new Uint8Array(body));
+      } catch {
+        res.json({ result: 1, message: 'emulator: proxied request is not a wrapper' });
+        return;
+      }
+      const answer = await answerCommand(cmd, inner, 'tunnel', cookies);
+      res.json({ result: 0, data: Buffer.from(wrapProxyAnswer(answer)).toString('base64') });
       return;
     }
     const answer = await answerCommand(cmd, body, 'tunnel', cookies);
     if (answer instanceof Uint8Array) res.json({ result: 0, data: Buffer.from(answer).toString('base64') });
-    else res.json({ result: answer.retcode, msg: answer.msg ?? '' });
+    else res.json({ result: answer.retcode, message: answer.msg ?? '' });
   });
 
   // ---- analytics ---------------------------------------------------------------------------

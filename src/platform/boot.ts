@@ -18,6 +18,11 @@ export function getBootSettings(): BootSettings {
   return bootSettings;
 }
 
+/** For tests: boot settings without a host (platform, service hosts, ...). */
+export function setBootSettingsForTest(settings: BootSettings): void {
+  bootSettings = { ...settings };
+}
+
 export function getHostEndpoint(): BridgeEndpoint | null {
   return hostEndpoint;
 }

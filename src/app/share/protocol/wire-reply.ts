@@ -1,0 +1,51 @@
+import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { CODE_TRANSPORT_FAILURE, errorText, type ProtocolResult } from './protocol-result';
+import { unwrapProxyReply, type ProxyReply, type SorelProxyRspSchema } from './sorel-proxy';
+
+/** The request road's reply map, as far as the wire rules read it. */
+export type RoadReply = ProxyReply;
+
+/** The road's code for a failure of its own that is no transport failure (here: result 0 without data). */
+export const CODE_OTHER_FAILURE = -2;
+
+function failureText(reply: RoadReply): string {
+  return reply.message ?? reply.errorMsg ?? '';
+}
+
+/** Whether the road delivered an answer: result 0 with data (the data may be zero bytes). */
+export function hasAnswer(reply: RoadReply): reply is RoadReply & { data: Uint8Array } {
+  return reply.result === 0 && reply.data instanceof Uint8Array;
+}
+
+/** The road's failure as the sender passes it on. */
+export function roadFailure(reply: RoadReply): ProtocolResult<never> {
+  return { ok: false, code: reply.result === 0 ? CODE_OTHER_FAILURE : reply.result, msg: failureText(reply) };
+}
+
+function parse<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): ProtocolResult<MessageShape<Desc>> {
+  try {
+    return { ok: true, value: fromBinary(schema, bytes) };
+  } catch (error) {
+    // Bytes that do not parse are reported like the host road reports them.
+    return { ok: false, code: CODE_TRANSPORT_FAILURE, msg: errorText(error) };
+  }
+}
+
+/** The answer of an unwrapped command, read when the road delivered one. */
+export function readReply<Desc extends DescMessage>(reply: RoadReply, schema: Desc): ProtocolResult<MessageShape<Desc>> {
+  return hasAnswer(reply) ? parse(schema, reply.data) : roadFailure(reply);
+}
+
+/**
+ * The inner answer of a proxied command: the data are the command's wrapper, whose head must
+ * say 0 unless `checkHead` is false.
+ */
+export function readProxiedReply<Desc extends DescMessage>(
+  reply: RoadReply,
+  wrapper: SorelProxyRspSchema,
+  inner: Desc,
+  options: { checkHead: boolean } = { checkHead: true },
+): ProtocolResult<MessageShape<Desc>> {
+  const body = unwrapProxyReply(wrapper, reply, options);
+  return body.ok ? parse(inner, body.value) : body;
+}
