@@ -1,0 +1,306 @@
+// The module's copy of the host's login account. The host owns the login: the copy is filled
+// once at start-up and afterwards changes only on the host's broadcasts. The same class wraps the
+// account operations of the host module "Login".
+
+import { isStandardMap, type StandardMap, type StandardValue } from '../../platform/codec';
+import { NativeChannel } from '../channel/native-channel';
+import { Broadcast } from '../kernel/broadcast';
+import { logI } from '../kernel/logger';
+import { PlatformUtils } from '../kernel/platform-utils';
+import { AppUtil } from './app-util';
+import { base64Utf8, boolReply, HostTypeError, intReply, jsonText, textReply } from './host-value';
+
+const TAG = 'AccountManager';
+const LOGIN = 'Login';
+
+export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
+export const LOGIN_SUCCESS_AND_UPDATED = 'EduLoginSuccessAndMorvikHadUpdateNotification';
+export const PHONE_UPDATED = 'EduUpdatePhoneNumAndTinyIdNotification';
+export const LOGGED_OUT = 'EduLoginMgrDidLogoutNotification';
+export const REVIEW_UPDATED = 'EduIsInReviewingUpdateNotification';
+
+/** Login kinds; the value is the text form that analytics send as the user type. */
+export enum AccountType {
+  /** The IM login. */
+  mibo = 'AccountType.mibo',
+  /** The chat-app login. */
+  parlo = 'AccountType.parlo',
+  visitor = 'AccountType.visitor',
+  school = 'AccountType.school',
+  /** Phone login. */
+  mobile = 'AccountType.mobile',
+  invalid = 'AccountType.invalid',
+}
+
+const WIRE_TO_TYPE = new Map<number, AccountType>([
+  [0, AccountType.mibo],
+  [2, AccountType.parlo],
+  [1001, AccountType.visitor],
+  [1008, AccountType.school],
+  [1012, AccountType.mobile],
+]);
+
+const TYPE_TO_WIRE: Record<AccountType, number> = {
+  [AccountType.mibo]: 0,
+  [AccountType.parlo]: 2,
+  [AccountType.visitor]: 1001,
+  [AccountType.school]: 1008,
+  [AccountType.mobile]: 1012,
+  // An unknown login is sent as a visitor.
+  [AccountType.invalid]: 1001,
+};
+
+const TYPE_LABEL: Record<AccountType, string> = {
+  [AccountType.mibo]: 'Mibo',
+  [AccountType.parlo]: 'Parlo',
+  [AccountType.visitor]: '游客',
+  [AccountType.school]: 'SSO',
+  [AccountType.mobile]: '手机',
+  [AccountType.invalid]: '游客',
+};
+
+export enum RoleType {
+  normalAgency = 'RoleType.normalAgency',
+  agencyTeacher = 'RoleType.agencyTeacher',
+  normal = 'RoleType.normal',
+  agencyManager = 'RoleType.agencyManager',
+  independentTeacher = 'RoleType.independentTeacher',
+  unknown = 'RoleType.unknown',
+}
+
+const ROLE_BY_CODE = new Map<number, RoleType>([
+  [1, RoleType.normalAgency],
+  [2, RoleType.agencyTeacher],
+  [3, RoleType.normal],
+  [4, RoleType.agencyManager],
+  [5, RoleType.independentTeacher],
+]);
+
+/**
+ * The only account-map keys that may reach a log line. An allow-list rather than a deny-list,
+ * so that a credential key the host adds later ("ltkey", "a2", tokens) stays out of the log.
+ */
+const LOGGABLE_ACCOUNT_KEYS = ['unum', 'origin_unum', 'account_type', 'origin_account_type', 'origin', 'name', 'head_url', 'loginOpenid', 'iOSIsAuditing'];
+
+export function loggableAccountMap(map: StandardMap): StandardMap {
+  const out: StandardMap = {};
+  for (const k of LOGGABLE_ACCOUNT_KEYS) if (k in map) out[k] = map[k]!;
+  return out;
+}
+
+/**
+ * The login kind of a wire code. Decimal text is read as its number (hosts differ); anything
+ * else, or no code, is `invalid`.
+ */
+export function accountTypeOfWire(code: StandardValue | undefined): AccountType {
+  let n: number | undefined;
+  if (typeof code === 'number') n = code;
+  else if (typeof code === 'bigint') n = Number(code);
+  else if (typeof code === 'string' && /^-?\d+$/.test(code)) n = Number(code);
+  return (n !== undefined && WIRE_TO_TYPE.get(n)) || AccountType.invalid;
+}
+
+/** Text entries of the account map; a number the host sends for a text field is taken in decimal. */
+function textEntry(map: StandardMap, key: string): string | null {
+  const v = map[key];
+  if (typeof v === 'string') return v;
+  if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'bigint') return String(v);
+  return null;
+}
+
+export class AccountManager {
+  private static _instance: AccountManager | null = null;
+
+  static get instance(): AccountManager {
+    if (!AccountManager._instance) AccountManager._instance = new AccountManager();
+    return AccountManager._instance;
+  }
+
+  /** For tests: forget the instance (its broadcast listeners go with `Broadcast.resetForTest`). */
+  static resetForTest(): void {
+    AccountManager._instance = null;
+  }
+
+  // Public fields read directly by request builders, reports and pages; only this class writes them.
+  unum: string | null = null;
+  /** The login session key. A credential: never logged. */
+  skey: string | null = null;
+  avatarUrl: string | null = null;
+  /** The login cookie. A credential: never logged. */
+  loginCookie: string | null = null;
+  displayName: string | null = null;
+  accountType: AccountType = AccountType.invalid;
+  /** True while the iOS build is in the store's review. */
+  iOSIsAuditing = true;
+  phoneNum: string | null = null;
+  nationCode: string | null = null;
+  originAccountType: AccountType = AccountType.invalid;
+  private _bindPhoneCallback: (() => void) | null = null;
+  openId: string | null = null;
+
+  /**
+   * Counts the broadcasts that replaced the account (login success, logout). The start-up answer
+   * may arrive after one of them; it is older than the broadcast and is then dropped.
+   */
+  private accountGeneration = 0;
+  /** Set once a review broadcast decided the flag; an older start-up answer must not undo it. */
+  private reviewFlagFromBroadcast = false;
+
+  private constructor() {
+    const bus = Broadcast.instance;
+    bus.registerBroadcast(LOGIN_SUCCESS, (data) => {
+      if (!isStandardMap(data)) return;
+      this.accountGeneration++;
+      this.handleAccountChanged(data);
+    });
+    bus.registerBroadcast(PHONE_UPDATED, (data) => {
+      if (!isStandardMap(data)) return;
+      this.phoneNum = textEntry(data, 'phoneNum');
+      this.nationCode = textEntry(data, 'nationCode');
+      this._bindPhoneCallback?.();
+    });
+    bus.registerBroadcast(LOGGED_OUT, () => {
+      this.accountGeneration++;
+      this.clear();
+    });
+    bus.registerBroadcast(REVIEW_UPDATED, (data) => {
+      if (!isStandardMap(data)) return;
+      const v = data.iOSIsAuditing;
+      if (v === undefined || v === null) return;
+      this.reviewFlagFromBroadcast = true;
+      this.iOSIsAuditing = v === '1';
+    });
+  }
+
+  /** Fills the mirror from the host at start-up; no broadcast follows. */
+  async init(): Promise<void> {
+    const generation = this.accountGeneration;
+    let map: StandardMap | undefined;
+    try {
+      map = await AppUtil.getAccountInfo();
+    } catch {
+      map = undefined;
+    }
+    if (!map) return;
+    if (generation !== this.accountGeneration) {
+      logI(TAG, 'init: start-up account dropped, a login broadcast came first');
+      return;
+    }
+    this.handleAccountChanged(map, { isInit: true });
+  }
+
+  private handleAccountChanged(map: StandardMap, { isInit = false }: { isInit?: boolean } = {}): void {
+    logI(TAG, `handleAccountChanged:${jsonText(loggableAccountMap(map))}`);
+    this.skey = textEntry(map, 'skey');
+    this.avatarUrl = textEntry(map, 'head_url');
+    this.loginCookie = textEntry(map, 'cookie');
+    this.displayName = textEntry(map, 'name');
+    this.openId = textEntry(map, 'loginOpenid');
+    const review = map.iOSIsAuditing;
+    if (review !== undefined && review !== null && !(isInit && this.reviewFlagFromBroadcast)) this.iOSIsAuditing = review === '1';
+    this.accountType = accountTypeOfWire(map.account_type);
+    this.originAccountType = accountTypeOfWire(map.origin_account_type);
+    this.unum = this.accountType === AccountType.invalid ? '' : textEntry(map, 'unum');
+    if (!isInit) Broadcast.instance.broadcastInternal(LOGIN_SUCCESS_AND_UPDATED, map);
+  }
+
+  private clear(): void {
+    this.accountType = AccountType.invalid;
+    this.originAccountType = AccountType.invalid;
+    this.unum = '';
+    this.skey = '';
+    this.avatarUrl = '';
+    this.loginCookie = '';
+    this.phoneNum = '';
+    this.nationCode = '';
+    this.openId = '';
+  }
+
+  /** A visitor counts as logged in everywhere except on Android. */
+  get isLogin(): boolean {
+    if (this.accountType === AccountType.invalid) return false;
+    if (this.accountType === AccountType.visitor) return !PlatformUtils.isAndroid();
+    return true;
+  }
+
+  /** The wire code of the current login kind. */
+  accountIntType(): number {
+    return TYPE_TO_WIRE[this.accountType];
+  }
+
+  /**
+   * Whether a page must send the user to the login page first. A visitor must log in here on
+   * every platform; during the iOS store review nobody is sent there.
+   */
+  async mustShowLogin({ isNoIgnoreLogin = false }: { isNoIgnoreLogin?: boolean } = {}): Promise<boolean> {
+    if (PlatformUtils.isIOS() && this.iOSIsAuditing) return false;
+    const ignore = (await this.isIgnoreLogin()) ?? false;
+    if (ignore && !isNoIgnoreLogin) return false;
+    return this.accountType === AccountType.invalid || this.accountType === AccountType.visitor;
+  }
+
+  async isIgnoreLogin(): Promise<boolean | undefined> {
+    return boolReply('isIgnoreLogin', await NativeChannel.instance.callNative(LOGIN, 'isIgnoreLogin'));
+  }
+
+  async switchLogin(switchTo: string, switchToType: number, { token }: { token?: StandardMap } = {}): Promise<number | undefined> {
+    const args: StandardMap = { switchTo, switchToType };
+    if (token !== undefined) args.token = token;
+    return intReply('switchLogin', await NativeChannel.instance.callNative(LOGIN, 'switchLogin', args));
+  }
+
+  /** The host's reply as it came; a confirmed {"result": true} marks the login invalid first. */
+  async logoutAndLogin<T extends StandardValue = StandardValue>(): Promise<T | undefined> {
+    const reply = await NativeChannel.instance.callNative<T>(LOGIN, 'logoutAndLogin');
+    if (isStandardMap(reply) && reply.result === true) this.accountType = AccountType.invalid;
+    return reply;
+  }
+
+  async getRoleType(): Promise<RoleType> {
+    if (this.accountType === AccountType.invalid || this.accountType === AccountType.visitor) return RoleType.unknown;
+    const code = intReply('getRoleType', await NativeChannel.instance.callNative(LOGIN, 'getRoleType')) ?? 0;
+    return ROLE_BY_CODE.get(code) ?? RoleType.unknown;
+  }
+
+  notifyUpdateAssAcc(): void {
+    NativeChannel.instance.callNative(LOGIN, 'notifyUpdateAssAcc').catch(() => undefined);
+  }
+
+  notifyUpdatePhoneNumber(mobile: string, code: string): void {
+    this.phoneNum = mobile;
+    this.nationCode = code;
+    NativeChannel.instance.callNative(LOGIN, 'notifyUpdatePhoneNumber', { mobile, code }).catch(() => undefined);
+  }
+
+  /** The account-safety page's hook, run after each phone-update broadcast. */
+  addCallBack(callback: () => void): void {
+    this._bindPhoneCallback = callback;
+  }
+
+  /**
+   * The login token. iOS answers a map whose "token" is sent on as Base64 of its UTF-8 bytes;
+   * other hosts answer JSON text. Fails when the host gives nothing or an unreadable answer.
+   */
+  static async getToken(): Promise<StandardMap> {
+    const reply = await NativeChannel.instance.callNative(LOGIN, 'getToken');
+    if (PlatformUtils.isIOS()) {
+      if (!isStandardMap(reply)) throw new HostTypeError('getToken', 'map', reply ?? null);
+      const token = reply.token;
+      if (typeof token !== 'string') throw new HostTypeError('getToken.token', 'text', token ?? null);
+      return { ...reply, token: base64Utf8(token) };
+    }
+    const text = textReply('getToken', reply);
+    if (text === undefined) throw new HostTypeError('getToken', 'text', null);
+    if (text === '') return {};
+    const decoded: unknown = JSON.parse(text);
+    return isStandardMap(decoded) ? decoded : {};
+  }
+
+  static getAccountTypeStr(code: number): string {
+    return TYPE_LABEL[accountTypeOfWire(code)];
+  }
+
+  static isMibo(code: number): boolean {
+    return code === 0;
+  }
+}

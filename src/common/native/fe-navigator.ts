@@ -1,0 +1,135 @@
+// The host module "Navigator": every page, dialog, web page or native screen is opened by asking
+// the host to push a link. On iOS the link also carries the parameters of the last web report
+// (normally the click that led here), so the next page knows where the user came from.
+
+import type { StandardMap, StandardValue } from '../../platform/codec';
+import { idle } from '../../platform/idle';
+import type { NavigatorController } from '../../platform/navigator';
+import { toast } from '../../platform/toast';
+import { NativeChannel } from '../channel/native-channel';
+import { logE, logI } from '../kernel/logger';
+import { PlatformUtils } from '../kernel/platform-utils';
+import { LinkGate } from '../route/link-gate';
+import { addQueryParam, loggableLink, queryText } from '../route/link-query';
+import { ReportParamMgr } from '../route/report-param-mgr';
+import { base64Utf8, jsonText } from './host-value';
+import { MonitorReport } from './monitor';
+
+const MODULE = 'Navigator';
+
+/**
+ * On iOS the link reaches the host this long after `push`, so that a click report made just
+ * before (in the same tap) is the one whose parameters ride along.
+ */
+export const IOS_PUSH_DELAY_MS = 5;
+
+/** The host's live-room screen; it cannot open without a course and a term. */
+const LIVE_ROOM_SCREEN = 'EduHdLivePlayerController';
+const LIVE_ROOM_MONITOR_ID = '35052042';
+export const LIVE_ROOM_ERROR_TOAST = '课程信息错误，请重试';
+
+function send(args: StandardMap): void {
+  NativeChannel.instance.callNative(MODULE, 'push', args).catch(() => undefined);
+}
+
+/**
+ * Whether a live-room id is usable: a whole decimal number other than 0. Text that is not
+ * decimal counts as missing, like an empty one, so the user gets the toast instead of a failure.
+ */
+function isUsableId(v: StandardValue | undefined): boolean {
+  if (typeof v === 'number') return Number.isInteger(v) && v !== 0;
+  if (typeof v === 'bigint') return v !== 0n;
+  if (typeof v === 'string') return /^[+-]?\d+$/.test(v) && Number(v) !== 0;
+  return false;
+}
+
+function idText(v: StandardValue | undefined): string | null {
+  return v === undefined || v === null ? null : typeof v === 'string' ? v : jsonText(v);
+}
+
+function firstPresent(map: StandardMap, a: string, b: string): StandardValue | undefined {
+  const v = map[a];
+  return v === undefined || v === null ? map[b] : v;
+}
+
+function reportMissingId(missing: 'termId' | 'courseId', termId: string | null, courseId: string | null): void {
+  const stack = new Error().stack ?? '';
+  const errorMsg =
+    missing === 'termId'
+      ? `termId 为空 courseId = ${queryText(courseId)} stackTrace:${stack}`
+      : `courseId 为空 termId = ${queryText(termId)} stackTrace:${stack}`;
+  MonitorReport.report({ monitorId: LIVE_ROOM_MONITOR_ID, monitorName: LIVE_ROOM_MONITOR_ID, errorMsg, termId }).catch(() => undefined);
+  logE(`${missing} 为空`, errorMsg);
+}
+
+export class FENavigator {
+  /** The report parameters attached to the link being pushed on iOS. */
+  static tmpMap: Record<string, StandardValue> = {};
+
+  /** Hands a link to the host; completes before the host has answered. */
+  static async push(link: string): Promise<void> {
+    if (!LinkGate.check(link)) return;
+    if (!PlatformUtils.isIOS()) {
+      send({ uri: link });
+      return;
+    }
+    const mgr = ReportParamMgr.instance;
+    FENavigator.tmpMap = { ...(mgr.lastReportParams ?? {}) };
+    idle.setTimeout(
+      'FENavigator.push',
+      () => {
+        const last = mgr.lastReportParams;
+        if (last && last.action === 'click') FENavigator.tmpMap = { ...last };
+        const t = FENavigator.tmpMap;
+        mgr.lastNativePageParams = { url_page: queryText(t.page), url_module: queryText(t.module), url_position: queryText(t.position) };
+        logI('PushUri', `uri: ${loggableLink(link)}, tmpMap: ${jsonText(t)}`);
+        const uri = link.includes('http://') || link.includes('https://') ? link : addQueryParam(link, 'cpySarnReportParam', base64Utf8(jsonText(t)));
+        send({ uri });
+      },
+      IOS_PUSH_DELAY_MS,
+    );
+  }
+
+  /** Pushes a parameter map (a native screen by class name); the live room needs both ids. */
+  static async push2(map: StandardMap): Promise<void> {
+    if (map.claseName === LIVE_ROOM_SCREEN) {
+      const termId = firstPresent(map, 'termId', 'termid');
+      const courseId = firstPresent(map, 'courseId', 'courseid');
+      const termOk = isUsableId(termId);
+      const courseOk = isUsableId(courseId);
+      if (!termOk) reportMissingId('termId', idText(termId), idText(courseId));
+      if (!courseOk) reportMissingId('courseId', idText(termId), idText(courseId));
+      if (!termOk || !courseOk) {
+        toast.show(LIVE_ROOM_ERROR_TOAST);
+        return;
+      }
+    }
+    send(map);
+  }
+
+  static async pop(): Promise<void> {
+    await NativeChannel.instance.callNative(MODULE, 'pop');
+  }
+
+  static async dismiss<T extends StandardValue = StandardValue>(): Promise<T | undefined> {
+    return NativeChannel.instance.callNative<T>(MODULE, 'dismiss');
+  }
+}
+
+/** Closes the current page: through the host on iOS, through the module's navigator elsewhere. */
+export async function pop(navigator: NavigatorController): Promise<void> {
+  if (PlatformUtils.isIOS()) await FENavigator.pop();
+  else await navigator.maybePop();
+}
+
+export async function dismiss(navigator: NavigatorController): Promise<StandardValue | undefined> {
+  if (PlatformUtils.isIOS()) return FENavigator.dismiss();
+  await navigator.maybePop();
+  return undefined;
+}
+
+export async function dismissCallback(navigator: NavigatorController, callback: () => void): Promise<void> {
+  if (PlatformUtils.isIOS()) await FENavigator.dismiss();
+  else await navigator.maybePop();
+  callback();
+}

@@ -1,0 +1,57 @@
+// Shape checks of host replies, done once where a host-module wrapper receives them. "Nothing"
+// (undefined) passes through so that each wrapper applies its own default; a value of another
+// type is a fault of the host and fails the call with a `HostTypeError`.
+
+import { isStandardMap, type StandardMap, type StandardValue } from '../../platform/codec';
+
+export class HostTypeError extends TypeError {
+  constructor(what: string, expected: string, value: unknown) {
+    super(`${what}: expected ${expected}, got ${value === null ? 'null' : typeof value}`);
+    this.name = 'HostTypeError';
+  }
+}
+
+type Reply = StandardValue | undefined;
+
+export function textReply(what: string, v: Reply): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new HostTypeError(what, 'text', v);
+  return v;
+}
+
+export function boolReply(what: string, v: Reply): boolean | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw new HostTypeError(what, 'bool', v);
+  return v;
+}
+
+/** Whole numbers come as numbers or, from 64-bit hosts, as bigints within the safe range. */
+export function intReply(what: string, v: Reply): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(v);
+  throw new HostTypeError(what, 'integer', v);
+}
+
+export function mapReply(what: string, v: Reply): StandardMap | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (!isStandardMap(v)) throw new HostTypeError(what, 'map', v);
+  return v;
+}
+
+/** Standard Base64 of the UTF-8 bytes of a text. */
+export function base64Utf8(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let bin = '';
+  for (const b of bytes) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
+
+/** JSON text of a codec value; 64-bit integers are written as numbers when exact, else as text. */
+export function jsonText(value: unknown): string {
+  return JSON.stringify(value, (_k, v: unknown) => {
+    if (typeof v === 'bigint') return v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v.toString();
+    if (v instanceof Uint8Array) return Array.from(v);
+    return v;
+  });
+}
