@@ -3,6 +3,7 @@
 import type { StandardValue } from '../src/platform/codec';
 import type { DemoHost, LogEntry, Platform } from './host';
 import { NAVIGATION_CHANNEL } from '../src/platform/system-navigation';
+import { hostViewsOf, type DemoHostRoute } from './modules/host-views';
 
 export interface DevhostTestApi {
   host: DemoHost;
@@ -23,6 +24,11 @@ export interface DevhostTestApi {
   /** The system back press. */
   back(): Promise<StandardValue>;
   moduleWindow(): Window | null;
+  /** Host views: create one (not selected), select it, remove it; what the host has made. */
+  addHostView(name: string, routes: DemoHostRoute[]): Promise<void>;
+  selectHostView(name: string): Promise<void>;
+  removeHostView(name: string): Promise<void>;
+  hostViews(): { names: string[]; selected: string | null };
 }
 
 export function installTestApi(host: DemoHost, extra: { login(id: string): Promise<void>; logout(): Promise<void> }): DevhostTestApi {
@@ -58,6 +64,10 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     },
     back: () => host.invokeModule(NAVIGATION_CHANNEL, 'popRoute', null),
     moduleWindow: () => host.moduleWindow,
+    addHostView: (name, routes) => hostViewsOf(host).add(name, routes),
+    selectHostView: (name) => hostViewsOf(host).select(name),
+    removeHostView: (name) => hostViewsOf(host).remove(name),
+    hostViews: () => ({ names: hostViewsOf(host).views.map((v) => v.name), selected: hostViewsOf(host).selected }),
   };
   (window as unknown as { devhost: DevhostTestApi }).devhost = api;
   return api;

@@ -1,17 +1,30 @@
-import { createRoot } from 'react-dom/client';
 import { bootPlatform } from './platform/boot';
-import { ToastLayer } from './platform/toast';
+import { EduBinding } from './common/kernel/edu-binding';
+import { _EduKitWrapper, EduKit, EduKitApp } from './common/kernel/edu-kit';
+import { onMorvikError, onMorvikPrint } from './common/kernel/morvik-callbacks';
+import { QuenloDuvIre } from './common/kernel/quenlo-duv-ire';
+import { pending } from './common/kernel/quenlo-duv-ire-startup';
+import { ToolkitErrors } from './common/kernel/toolkit-error-hook';
+import './app/app-routes';
 import './platform/base.css';
 
 async function main() {
   await bootPlatform(window);
-  const el = document.getElementById('root')!;
-  createRoot(el).render(
-    <>
-      <div data-testid="module-ready">Quenlo Edu</div>
-      <ToastLayer />
-    </>,
+  // The toolkit's own errors (build, layout, paint) are printed, later, by its console dump; they
+  // never reach the error callback.
+  ToolkitErrors.setOnError((details) => queueMicrotask(() => ToolkitErrors.dumpErrorToConsole(details)));
+  pending.EduUnitTestInitAllTestCase();
+  const app = (
+    <EduKitApp key={EduKitApp.rootKey}>
+      <_EduKitWrapper key={EduKitApp.appKey}>
+        <QuenloDuvIre build={() => undefined} />
+      </_EduKitWrapper>
+    </EduKitApp>
   );
+  void EduKit.runApp(app, () => EduBinding.ensureInitialized(), onMorvikError, onMorvikPrint, {
+    win: window,
+    container: document.getElementById('root')!,
+  });
 }
 
 void main();

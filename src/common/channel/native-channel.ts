@@ -1,7 +1,8 @@
 // The general channel to the host: the module calls host modules with "callNative"; the host calls
 // handlers of the module with "callSarn", looked up under "module:method".
 
-import { MethodChannel, MissingPluginException, PlatformException } from '../../platform/channels';
+import { channelRegistry, MethodChannel, MissingPluginException, PlatformException } from '../../platform/channels';
+import type { Messenger } from '../../platform/bridge';
 import type { StandardValue } from '../../platform/codec';
 import { isStandardMap } from '../../platform/codec';
 import { edusPrint } from '../kernel/print';
@@ -10,10 +11,10 @@ export const NATIVE_CHANNEL_NAME = 'morvik_ex:NativeChannel';
 
 export type NativeHandler = (args: StandardValue | undefined) => StandardValue | undefined | void | Promise<StandardValue | undefined | void>;
 
-/** The error reply for a host call that no handler takes. */
-export class NoSuchMethodError extends Error {
+/** The error reply for a host call that no handler takes (a failure reply, never a success). */
+export class NoSuchMethodError extends PlatformException {
   constructor(key: string) {
-    super(`no such method: ${key}`);
+    super('no_such_method', `no such method: ${key}`);
     this.name = 'NoSuchMethodError';
   }
 }
@@ -22,7 +23,7 @@ export class NativeChannel {
   private static _instance: NativeChannel | null = null;
   private readonly channel = new MethodChannel(NATIVE_CHANNEL_NAME);
   private readonly handlers = new Map<string, NativeHandler>();
-  private installed = false;
+  private installedOn: Messenger | null = null;
 
   static get instance(): NativeChannel {
     if (!NativeChannel._instance) NativeChannel._instance = new NativeChannel();
@@ -35,10 +36,15 @@ export class NativeChannel {
     NativeChannel._instance = null;
   }
 
-  /** Installs the host-call handler; done on first use and again if the bridge changed. */
+  /**
+   * Installs the host-call handler on the messenger that serves the channel. Done on every use,
+   * so a first use before the bridge is up (or a new bridge after a reconnection) still ends with
+   * the handler in place.
+   */
   install(): void {
-    if (this.installed) return;
-    this.installed = true;
+    const messenger = channelRegistry.messengerFor(NATIVE_CHANNEL_NAME);
+    if (!messenger || messenger === this.installedOn) return;
+    this.installedOn = messenger;
     this.channel.setMethodCallHandler((method, args) => this.onHostCall(method, args));
   }
 
@@ -48,8 +54,7 @@ export class NativeChannel {
    */
   async callNative<T extends StandardValue = StandardValue>(module: string, method: string, args?: StandardValue): Promise<T | undefined> {
     try {
-      const r = await this.channel.invokeMethod('callNative', { module, method, arguments: args ?? null });
-      return (r ?? undefined) as T | undefined;
+      return await this.invoke<T>(module, method, args);
     } catch (e) {
       if (e instanceof PlatformException) {
         edusPrint(String(e.details ?? e.message));
@@ -63,6 +68,18 @@ export class NativeChannel {
     }
   }
 
+  /**
+   * The same call without the printed line on failure. Only for the host log itself: printed
+   * lines are sent to the host log, so a failing log call that printed would feed itself forever.
+   */
+  async callNativeQuietly(module: string, method: string, args?: StandardValue): Promise<void> {
+    try {
+      await this.invoke(module, method, args);
+    } catch {
+      // nothing to report to: this is the reporting path
+    }
+  }
+
   /** Stores the handler under "module:method", replacing any earlier one. */
   registerMethod(module: string, method: string, handler: NativeHandler): void {
     this.handlers.set(`${module}:${method}`, handler);
@@ -70,6 +87,11 @@ export class NativeChannel {
 
   hasHandler(module: string, method: string): boolean {
     return this.handlers.has(`${module}:${method}`);
+  }
+
+  private async invoke<T extends StandardValue>(module: string, method: string, args?: StandardValue): Promise<T | undefined> {
+    const r = await this.channel.invokeMethod('callNative', { module, method, arguments: args ?? null });
+    return (r ?? undefined) as T | undefined;
   }
 
   private async onHostCall(method: string, args: StandardValue): Promise<StandardValue> {
@@ -80,7 +102,13 @@ export class NativeChannel {
     const key = `${args.module}:${args.method}`;
     const handler = this.handlers.get(key);
     if (!handler) throw new NoSuchMethodError(key);
-    const result = await handler(args.arguments === null ? undefined : args.arguments);
-    return result ?? null;
+    try {
+      const result = await handler(args.arguments === null ? undefined : args.arguments);
+      return result ?? null;
+    } catch (e) {
+      if (e instanceof PlatformException) throw e;
+      // The reply carries the error's text form, as the host's log shows it.
+      throw new PlatformException('error', String(e));
+    }
   }
 }

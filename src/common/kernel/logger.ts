@@ -1,12 +1,13 @@
 // Logging goes to the host module "Log". Every call starts and is not awaited; a failure of the
-// host log never reaches the caller.
+// host log never reaches the caller and is never printed (printed lines go to the host log, so a
+// printed failure would loop).
 
 import { NativeChannel } from '../channel/native-channel';
 import { maskText } from '../../platform/mask';
 
 function fire(method: string, args: Record<string, string | number>): void {
   try {
-    NativeChannel.instance.callNative('Log', method, args).catch(() => undefined);
+    void NativeChannel.instance.callNativeQuietly('Log', method, args);
   } catch {
     // the bridge is not up (tests, very early start): nothing to log to
   }

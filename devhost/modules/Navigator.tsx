@@ -1,0 +1,213 @@
+// The host's navigator ("Navigator"): reads each pushed link as a native host does. A module
+// route ("morvik?route=…" or "morvik_dialog?route=…") becomes a new host view of this module,
+// added and selected, with the JSON arguments of the link; any other target, web address or
+// parameter map stands in as a "native page" card of the panel. Back, "pop" and "dismiss" close
+// the page on top and return to the one below.
+
+import { useEffect, useState } from 'react';
+import type { StandardMap, StandardValue } from '../../src/platform/codec';
+import type { DemoHost } from '../host';
+import { addPanel } from '../panels';
+import { hostViewsOf } from './host-views';
+
+const APP_LINK = 'quenloedu://openpage/';
+const MODULE_ROUTE_TARGETS = new Set(['morvik', 'morvik_dialog']);
+/** Parameters the host consumes itself rather than handing to the page. */
+const HOST_PARAMS = new Set(['route', 'args', 'cpySarnReportParam']);
+
+export interface NativePage {
+  kind: 'native';
+  id: number;
+  /** The decoded target ("coursedetail", "webview", a class name for parameter maps). */
+  target: string;
+  query: Array<[string, string]>;
+  /** The report parameters an iOS link carried, decoded. */
+  reportParams?: unknown;
+  note?: string;
+}
+
+interface LinkHostView {
+  kind: 'hostView';
+  id: number;
+  name: string;
+  /** The host view that was selected before; shown again when this one closes. */
+  previous: string | null;
+}
+
+type Entry = NativePage | LinkHostView;
+
+class HostNavigator {
+  stack: Entry[] = [];
+  private nextId = 1;
+
+  constructor(private readonly host: DemoHost) {}
+
+  async push(args: StandardMap): Promise<StandardValue> {
+    const uri = args.uri;
+    if (typeof uri === 'string') await this.open(uri);
+    else this.show({ target: typeof args.claseName === 'string' ? args.claseName : '(参数)', query: Object.entries(args).map(([k, v]) => [k, text(v)]) });
+    return null;
+  }
+
+  /** Closes the page on top; answers whether there was one. */
+  async close(): Promise<boolean> {
+    const top = this.stack.pop();
+    if (!top) return false;
+    this.host.changed();
+    if (top.kind === 'hostView') {
+      const hv = hostViewsOf(this.host);
+      await hv.remove(top.name);
+      if (top.previous && hv.views.some((v) => v.name === top.previous)) await hv.select(top.previous);
+    }
+    return true;
+  }
+
+  private async open(uri: string): Promise<void> {
+    if (/^https?:\/\//i.test(uri)) {
+      this.show({ target: 'web page', query: [['url', uri]] });
+      return;
+    }
+    if (!uri.startsWith(APP_LINK)) {
+      this.show({ target: '(unknown link)', query: [['uri', uri]], note: '宿主不认识这个链接' });
+      return;
+    }
+    let url: URL;
+    try {
+      url = new URL(uri);
+    } catch {
+      this.show({ target: '(bad link)', query: [['uri', uri]], note: '链接无法解析' });
+      return;
+    }
+    const target = decodeURIComponent(url.pathname.replace(/^\/+/, ''));
+    const query = [...url.searchParams.entries()];
+    const reportParams = decodeReportParams(url.searchParams.get('cpySarnReportParam'));
+    if (MODULE_ROUTE_TARGETS.has(target)) {
+      const route = url.searchParams.get('route');
+      const args = routeArgs(url.searchParams);
+      if (route && args) {
+        await this.openRoute(target, route, args);
+        return;
+      }
+      this.show({ target, query, reportParams, note: route ? 'args 不是 JSON 对象' : '缺少 route' });
+      return;
+    }
+    this.show({ target, query, reportParams });
+  }
+
+  private async openRoute(target: string, route: string, args: StandardMap): Promise<void> {
+    const hv = hostViewsOf(this.host);
+    const id = this.nextId++;
+    const name = `${target === 'morvik_dialog' ? 'dialog' : 'page'}-${id}-${route}`;
+    const entry: LinkHostView = { kind: 'hostView', id, name, previous: hv.selected };
+    this.stack.push(entry);
+    await hv.add(name, [{ routeName: route, args }]);
+    await hv.select(name);
+  }
+
+  private show(page: Omit<NativePage, 'kind' | 'id'>): void {
+    this.stack.push({ kind: 'native', id: this.nextId++, ...page });
+    this.host.addLog({ direction: 'host', channel: 'Navigator', title: `native page: ${page.target}`, text: '' });
+    this.host.changed();
+  }
+}
+
+function text(v: StandardValue): string {
+  return typeof v === 'string' ? v : JSON.stringify(v, (_k, x: unknown) => (typeof x === 'bigint' ? x.toString() : x));
+}
+
+/**
+ * A route's arguments: the JSON object of "args", plus the link's other parameters (report
+ * context such as url_page) as texts where the JSON does not set them. Null when "args" is not a
+ * JSON object.
+ */
+function routeArgs(params: URLSearchParams): StandardMap | null {
+  let args: StandardMap = {};
+  const raw = params.get('args');
+  if (raw !== null && raw !== '') {
+    try {
+      const v: unknown = JSON.parse(raw);
+      if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
+      args = v as StandardMap;
+    } catch {
+      return null;
+    }
+  }
+  for (const [k, v] of params.entries()) if (!HOST_PARAMS.has(k) && !(k in args)) args[k] = v;
+  return args;
+}
+
+function decodeReportParams(b64: string | null): unknown {
+  if (b64 === null) return undefined;
+  try {
+    return JSON.parse(new TextDecoder().decode(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))));
+  } catch {
+    return '(不可读)';
+  }
+}
+
+const navigators = new WeakMap<DemoHost, HostNavigator>();
+
+export function navigatorOf(host: DemoHost): HostNavigator {
+  let n = navigators.get(host);
+  if (!n) {
+    n = new HostNavigator(host);
+    navigators.set(host, n);
+  }
+  return n;
+}
+
+export function install(host: DemoHost): void {
+  const nav = navigatorOf(host);
+  host.registerModules([
+    {
+      name: 'Navigator',
+      methods: {
+        push: (a) => nav.push(a),
+        pop: async () => {
+          await nav.close();
+          return null;
+        },
+        dismiss: async () => nav.close(),
+      },
+    },
+  ]);
+  addPanel(NativePagesPanel);
+}
+
+function NativePagesPanel({ host }: { host: DemoHost }) {
+  const [, setN] = useState(0);
+  useEffect(() => host.subscribe(() => setN((n) => n + 1)), [host]);
+  const nav = navigatorOf(host);
+  const top = nav.stack[nav.stack.length - 1];
+  const pages = nav.stack.filter((e): e is NativePage => e.kind === 'native');
+  return (
+    <section className="panel-section" data-testid="native-pages">
+      <h3>原生页面</h3>
+      {nav.stack.length === 0 && <div>（无）</div>}
+      {pages.map((p) => (
+        <div key={p.id} className="native-page" data-testid="native-page" data-target={p.target} aria-label={`native page ${p.target}`}>
+          <div>
+            <strong>native page</strong> {p.target}
+          </div>
+          {p.note && <div className="error">{p.note}</div>}
+          <dl>
+            {p.query.map(([k, v], i) => (
+              <div key={i}>
+                <dt>{k}</dt>
+                <dd data-testid="native-page-param" data-key={k}>
+                  {v}
+                </dd>
+              </div>
+            ))}
+          </dl>
+          {p.reportParams !== undefined && <pre data-testid="native-page-report">{JSON.stringify(p.reportParams)}</pre>}
+        </div>
+      ))}
+      {top && (
+        <button onClick={() => void nav.close()} aria-label="返回">
+          返回{top.kind === 'hostView' ? `（关闭 ${top.name}）` : ''}
+        </button>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,218 @@
+// The host side of the host-view container ("com.quenlo.edu.multi_host_view"): the route launcher
+// panel (add, select and remove host views, the system back button), the answers to "onInit" and
+// "platformGoBack", and the login and logout broadcasts of the test accounts.
+
+import { useEffect, useState } from 'react';
+import { MissingPluginException } from '../../src/platform/bridge';
+import type { StandardMap, StandardValue } from '../../src/platform/codec';
+import { NAVIGATION_CHANNEL } from '../../src/platform/system-navigation';
+import { DUV_IRE_ROUTE_NAMES } from '../../src/common/route/duv-ire-route-names';
+import type { DemoHost, HostAccount } from '../host';
+import { addPanel } from '../panels';
+
+export const MULTI_HOST_VIEW_CHANNEL = 'com.quenlo.edu.multi_host_view';
+export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
+export const DID_LOGOUT = 'EduLoginMgrDidLogoutNotification';
+
+export interface DemoHostRoute {
+  routeName: string;
+  args?: StandardMap;
+}
+
+export interface DemoHostView {
+  name: string;
+  routes: DemoHostRoute[];
+}
+
+/** The account map a host sends with the login-success broadcast (and at start-up). */
+export function accountMapOf(a: HostAccount): StandardMap {
+  return {
+    unum: a.unum,
+    origin_unum: a.unum,
+    account_type: a.accountType,
+    origin_account_type: a.accountType,
+    origin: 'devhost',
+    skey: a.skey,
+    cookie: `uin=${a.unum}; skey=${a.skey}; uid_type=${a.accountType}`,
+    name: a.name,
+    head_url: a.headImg,
+    loginOpenid: a.openId,
+  };
+}
+
+/** The host views this host has created, in creation order, and the selected one. */
+export class HostViews {
+  views: DemoHostView[] = [];
+  selected: string | null = null;
+  private readonly goBackListeners: Array<(selected: string | null) => void> = [];
+
+  constructor(private readonly host: DemoHost) {}
+
+  async add(name: string, routes: DemoHostRoute[]): Promise<void> {
+    if (!this.views.some((v) => v.name === name)) this.views.push({ name, routes });
+    this.host.changed();
+    await this.send('addHostView', { hostViewName: name, routes: routes.map(routeMap) });
+  }
+
+  async select(name: string): Promise<void> {
+    this.selected = name;
+    this.host.changed();
+    await this.send('selectHostView', { hostViewName: name });
+  }
+
+  async remove(name: string): Promise<void> {
+    this.views = this.views.filter((v) => v.name !== name);
+    if (this.selected === name) this.selected = null;
+    this.host.changed();
+    await this.send('removeHostView', { hostViewName: name });
+  }
+
+  /** The system back press: the module answers whether it used it. */
+  back(): Promise<StandardValue> {
+    return this.host.invokeModule(NAVIGATION_CHANNEL, 'popRoute', null);
+  }
+
+  /** Host features that close their page when the module hands back the back press. */
+  onPlatformGoBack(listener: (selected: string | null) => void): void {
+    this.goBackListeners.push(listener);
+  }
+
+  /** @internal the module sent "platformGoBack". */
+  platformGoBack(): void {
+    for (const l of [...this.goBackListeners]) l(this.selected);
+  }
+
+  /** A (re)started module has no host views: give it ours again. */
+  async restore(): Promise<void> {
+    for (const v of this.views) await this.send('addHostView', { hostViewName: v.name, routes: v.routes.map(routeMap) });
+    if (this.selected) await this.send('selectHostView', { hostViewName: this.selected });
+  }
+
+  private send(method: string, args: StandardMap): Promise<StandardValue> {
+    return this.host.invokeModule(MULTI_HOST_VIEW_CHANNEL, method, args);
+  }
+}
+
+function routeMap(r: DemoHostRoute): StandardMap {
+  return r.args ? { routeName: r.routeName, args: r.args } : { routeName: r.routeName };
+}
+
+const registry = new WeakMap<DemoHost, HostViews>();
+
+export function hostViewsOf(host: DemoHost): HostViews {
+  let hv = registry.get(host);
+  if (!hv) {
+    hv = new HostViews(host);
+    registry.set(host, hv);
+  }
+  return hv;
+}
+
+function logHost(host: DemoHost, title: string, text = ''): void {
+  host.addLog({ direction: 'host', channel: MULTI_HOST_VIEW_CHANNEL, title, text });
+}
+
+export function install(host: DemoHost): void {
+  const hv = hostViewsOf(host);
+  host.setChannelHandler(MULTI_HOST_VIEW_CHANNEL, (method) => {
+    if (method === 'onInit') {
+      logHost(host, 'host view: onInit');
+      hv.restore().catch((e: unknown) => logHost(host, 'host view: restore failed', String(e)));
+      return null;
+    }
+    if (method === 'platformGoBack') {
+      logHost(host, 'host view: platformGoBack', hv.selected ?? '');
+      hv.platformGoBack();
+      return null;
+    }
+    throw new MissingPluginException(MULTI_HOST_VIEW_CHANNEL, method);
+  });
+  host.onAccountChange(async (a) => {
+    try {
+      if (a) await host.broadcast(LOGIN_SUCCESS, accountMapOf(a));
+      else await host.broadcast(DID_LOGOUT, null);
+    } catch (e) {
+      // A module that is not up yet misses the broadcast, as on a device.
+      logHost(host, 'broadcast failed', String(e));
+    }
+  });
+  addPanel(HostViewsPanel);
+}
+
+const DEFAULT_ROUTES = '[\n  {"routeName": "home", "args": {}}\n]';
+
+function parseRoutes(text: string): DemoHostRoute[] {
+  const v: unknown = JSON.parse(text);
+  if (!Array.isArray(v)) throw new Error('需要一个数组：[{"routeName": "...", "args": {...}}]');
+  return v.map((r: unknown) => {
+    const e = r as { routeName?: unknown; args?: unknown };
+    if (!e || typeof e.routeName !== 'string') throw new Error('每一项需要 routeName');
+    if (e.args !== undefined && (typeof e.args !== 'object' || e.args === null || Array.isArray(e.args))) throw new Error('args 需要是对象');
+    return e.args === undefined ? { routeName: e.routeName } : { routeName: e.routeName, args: e.args as StandardMap };
+  });
+}
+
+function HostViewsPanel({ host }: { host: DemoHost }) {
+  const [, setN] = useState(0);
+  useEffect(() => host.subscribe(() => setN((n) => n + 1)), [host]);
+  const hv = hostViewsOf(host);
+  const [name, setName] = useState('H1');
+  const [routes, setRoutes] = useState(DEFAULT_ROUTES);
+  const [pick, setPick] = useState(DUV_IRE_ROUTE_NAMES[0]!);
+  const [error, setError] = useState('');
+  const run = (p: Promise<unknown>) => p.then(() => setError('')).catch((e: unknown) => setError(e instanceof Error ? e.message : String(e)));
+
+  return (
+    <section className="panel-section" data-testid="host-views-panel">
+      <h3>宿主视图</h3>
+      <label>
+        名称 <input aria-label="宿主视图名称" value={name} onChange={(e) => setName(e.target.value)} size={10} />
+      </label>
+      <div>
+        <select aria-label="路由" value={pick} onChange={(e) => setPick(e.target.value)}>
+          {DUV_IRE_ROUTE_NAMES.map((r) => (
+            <option key={r}>{r}</option>
+          ))}
+        </select>
+        <button
+          onClick={() => {
+            try {
+              setRoutes(JSON.stringify([...parseRoutes(routes), { routeName: pick, args: {} }], null, 2));
+              setError('');
+            } catch (e) {
+              setError(e instanceof Error ? e.message : String(e));
+            }
+          }}
+        >
+          加入路由
+        </button>
+      </div>
+      <textarea aria-label="路由与参数" value={routes} onChange={(e) => setRoutes(e.target.value)} rows={5} spellCheck={false} />
+      <button
+        onClick={() => {
+          try {
+            const list = parseRoutes(routes);
+            void run(hv.add(name, list).then(() => hv.select(name)));
+          } catch (e) {
+            setError(e instanceof Error ? e.message : String(e));
+          }
+        }}
+      >
+        添加并选中
+      </button>
+      <button onClick={() => void run(hv.back())}>系统返回</button>
+      {error && <div className="error">{error}</div>}
+      <ul className="host-view-list">
+        {hv.views.map((v) => (
+          <li key={v.name} data-selected={v.name === hv.selected}>
+            <strong>{v.name === hv.selected ? '▶ ' : ''}{v.name}</strong> /{v.routes.map((r) => r.routeName).join('/')}
+            <button onClick={() => void run(hv.select(v.name))} disabled={v.name === hv.selected}>
+              选中
+            </button>
+            <button onClick={() => void run(hv.remove(v.name))}>移除</button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

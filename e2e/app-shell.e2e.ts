@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { launch, moduleFrame, openDemoHost } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+let page: Page;
+
+beforeAll(async () => {
+  ({ browser, close } = await launch());
+  page = await openDemoHost(browser);
+  await moduleFrame(page).getByTestId('module-ready').waitFor({ state: 'attached' });
+});
+afterAll(async () => close());
+
+function moduleWindowFrame(): Frame {
+  const f = page.frames().find((fr) => fr.url().includes('/module.html'));
+  if (!f) throw new Error('module frame not found');
+  return f;
+}
+
+const logTexts = () => page.evaluate(() => window.devhost.log().map((e) => `${e.channel} | ${e.title} | ${e.text}`));
+const idle = () => page.evaluate(() => window.devhost.waitIdle());
+
+describe('app shell in the demo host', () => {
+  it('starts inside the zone and tells the host it is ready', async () => {
+    const log = await logTexts();
+    expect(log.some((l) => l.includes('host view: onInit'))).toBe(true);
+  });
+
+  it('shows a host view with two routes once selected, goes back to the first, then hands the back press to the host', async () => {
+    const frame = moduleFrame(page);
+    await page.evaluate(() =>
+      window.devhost.addHostView('H1', [
+        { routeName: 'home', args: { tab: 'recommend' } },
+        { routeName: 'course_detail', args: { course_id: '100001', term_id: '200011' } },
+      ]),
+    );
+    await idle();
+    const view = frame.locator('[data-host-view="H1"]');
+    await expect(view.isHidden()).resolves.toBe(true);
+
+    await page.evaluate(() => window.devhost.selectHostView('H1'));
+    await idle();
+    const detail = view.locator('[data-route="/home/course_detail"]');
+    await detail.waitFor({ state: 'visible' });
+    await expect(detail.getByTestId('route-arguments').textContent()).resolves.toContain('"course_id": "100001"');
+    await expect(view.locator('[data-route="/home"]').isHidden()).resolves.toBe(true);
+
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await idle();
+    const home = view.locator('[data-route="/home"]');
+    await home.waitFor({ state: 'visible' });
+    await expect(home.getByTestId('route-placeholder').getAttribute('data-route-name')).resolves.toBe('home');
+    await expect(view.locator('[data-route="/home/course_detail"]').count()).resolves.toBe(0);
+
+    await page.evaluate(() => window.devhost.clearLog());
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await idle();
+    const log = await logTexts();
+    expect(log.some((l) => l.includes('host view: platformGoBack | H1'))).toBe(true);
+    // The first page is never popped by the module.
+    await home.waitFor({ state: 'visible' });
+  });
+
+  it('keeps a second host view off stage until the host selects it, and the first alive meanwhile', async () => {
+    const frame = moduleFrame(page);
+    await page.evaluate(async () => {
+      await window.devhost.addHostView('H2', [{ routeName: 'plan' }]);
+      await window.devhost.selectHostView('H2');
+    });
+    await idle();
+    await frame.locator('[data-host-view="H2"] [data-route="/plan"]').waitFor({ state: 'visible' });
+    await expect(frame.locator('[data-host-view="H1"]').isHidden()).resolves.toBe(true);
+    await expect(frame.locator('[data-host-view="H1"] [data-route="/home"]').count()).resolves.toBe(1);
+  });
+
+  it('logs an uncaught error and an unhandled rejection with "Morvik exception: "', async () => {
+    await page.evaluate(() => window.devhost.clearLog());
+    await moduleWindowFrame().evaluate(() => {
+      setTimeout(() => {
+        throw new Error('boom from a timer');
+      }, 0);
+      void Promise.reject(new Error('rejected on purpose'));
+    });
+    await page.waitForFunction(() => window.devhost.log().filter((e) => e.channel === 'Log' && e.text.startsWith('Morvik exception: ')).length >= 2);
+    const lines = (await logTexts()).filter((l) => l.startsWith('Log | E Morvik |'));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Log | E Morvik | Morvik exception: Error: boom from a timer',
+        'Log | E Morvik | Morvik exception: Error: rejected on purpose',
+      ]),
+    );
+  });
+
+  it('sends printed lines to the host log under "FPrint" outside production', async () => {
+    await page.evaluate(() => window.devhost.clearLog());
+    await page.evaluate(() => window.devhost.selectHostView('H1'));
+    await idle();
+    const log = await logTexts();
+    expect(log).toContain('Log | D FPrint | [MorvikPrint]|MultiHostView _selectHostView hostViewName:H1,_currentHostView:H2');
+  });
+
+  it('sends the login and logout broadcasts of a test account', async () => {
+    await page.evaluate(() => window.devhost.clearLog());
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate(() => window.devhost.logout());
+    const titles = await page.evaluate(() =>
+      window.devhost
+        .log()
+        .filter((e) => e.channel === 'morvik_ex:NativeChannel' && e.title.includes('Broadcast.receiveBroadcast'))
+        .map((e) => e.text),
+    );
+    expect(titles[0]).toContain('"name":"EduLoginMgrLoginSuccessNotification"');
+    expect(titles[0]).toContain('"unum":"3184620157"');
+    expect(titles[0]).toContain('"skey":"***"');
+    expect(titles[1]).toContain('"name":"EduLoginMgrDidLogoutNotification"');
+  });
+});

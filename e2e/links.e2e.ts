@@ -1,0 +1,99 @@
+// Links handed to the host's navigator: a module route link becomes a host view whose page gets
+// the link's arguments; any other target shows as a native page that back closes. The links are
+// built by the module's own link builders, so what the host decodes is what pages send.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { EduRouteUtil } from '../src/common/route/edu-route-util';
+import { launch, moduleFrame, openDemoHost } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+let page: Page;
+
+beforeAll(async () => {
+  ({ browser, close } = await launch());
+  page = await openDemoHost(browser);
+  await page.evaluate(() => window.devhost.waitIdle());
+});
+afterAll(async () => close());
+
+/** The module hands a link to the host's "Navigator", as `FENavigator.push` does on Android. */
+async function pushFromModule(uri: string): Promise<void> {
+  const r = (await page.evaluate(
+    (u) =>
+      window.devhost.invokeModule('morvik_platform', 'callHost', {
+        channel: 'morvik_ex:NativeChannel',
+        method: 'callNative',
+        args: { module: 'Navigator', method: 'push', arguments: { uri: u } },
+      }),
+    uri,
+  )) as { ok: boolean };
+  expect(r.ok).toBe(true);
+  await page.evaluate(() => window.devhost.waitIdle());
+}
+
+/** The back button of the host's navigator (closes the page on top). */
+async function back(): Promise<void> {
+  await page.getByTestId('native-pages').getByRole('button', { name: '返回', exact: true }).click();
+  await page.evaluate(() => window.devhost.waitIdle());
+}
+
+async function shownArguments(route: string): Promise<Record<string, unknown>> {
+  const shown = moduleFrame(page).locator(`[data-testid="route-placeholder"][data-route-name="${route}"]`);
+  await shown.waitFor({ state: 'visible' });
+  return JSON.parse((await shown.getByTestId('route-arguments').textContent()) ?? '{}') as Record<string, unknown>;
+}
+
+describe('links in the demo host', () => {
+  it('a "morvik?route=" link opens that route in a new, selected host view with its arguments', async () => {
+    const args = { tid: '200011', courseId: '100001', title: '春季班 & 秋季班 = 100%#1', n: 2 };
+    const link = EduRouteUtil.generateUri(EduRouteUtil.generateMorvikRouteUri('classroomApplyPage'), 'banner', 'index', { args, impressionId: 'imp-1' });
+    await pushFromModule(link);
+
+    const views = await page.evaluate(() => window.devhost.hostViews());
+    expect(views.selected).toMatch(/classroomApplyPage$/);
+    expect(await shownArguments('classroomApplyPage')).toEqual({
+      ...args,
+      impressionid: 'imp-1',
+      url_page: 'index',
+      url_module: 'banner',
+      routeName: 'classroomApplyPage',
+    });
+
+    await back();
+    const after = await page.evaluate(() => window.devhost.hostViews());
+    expect(after.names).not.toContain(views.selected);
+  });
+
+  it('a "morvik_dialog?route=" link opens the dialog route with its JSON arguments', async () => {
+    const link = EduRouteUtil.appendArgsParams('quenloedu://openpage/morvik_dialog?route=detail_term_select_dialog', {
+      cid: '100002',
+      default_tid: '200021',
+      terms: '["200021","200022"]',
+    });
+    await pushFromModule(link);
+    expect(await shownArguments('detail_term_select_dialog')).toEqual({
+      cid: '100002',
+      default_tid: '200021',
+      terms: '["200021","200022"]',
+      routeName: 'detail_term_select_dialog',
+    });
+    await back();
+  });
+
+  it('any other target shows a native page with the decoded target and query, and back closes it', async () => {
+    await pushFromModule('quenloedu://openpage/coursedetail?courseid=100001&source=11&url_page=a%26b%3Dc&auto_play=1');
+    const card = page.getByTestId('native-page');
+    await expect(card.getAttribute('data-target')).resolves.toBe('coursedetail');
+    const params = await card.getByTestId('native-page-param').evaluateAll((els) => els.map((e) => [e.getAttribute('data-key'), e.textContent]));
+    expect(params).toEqual([
+      ['courseid', '100001'],
+      ['source', '11'],
+      ['url_page', 'a&b=c'],
+      ['auto_play', '1'],
+    ]);
+    await back();
+    await expect(page.getByTestId('native-page').count()).resolves.toBe(0);
+  });
+});

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { DUV_IRE_ROUTE_NAMES, DuvIreRouteTable } from '../common/route/duv-ire-routes';
+import './app-routes';
+
+// Routes whose page is not built yet: they open the development page. Each page's issue removes
+// its route from this list when it registers the page.
+const STILL_PLACEHOLDER = [
+  'home',
+  'category',
+  'training',
+  'courseware',
+  'bookdialog',
+  'courseInterestDialog',
+  'filepreview',
+  'zippreview',
+  'mine_fav',
+  'acountsafe',
+  'acountsettingpage',
+  'defaultacountsetting',
+  'classroomApplyPage',
+  'course_detail',
+  'mini_course_detail',
+  'mini_course_detail_dialog',
+  'secondCategoryPage',
+  'interestManagerPage',
+  'coursehelperdialog',
+  'photo_gallery',
+  'detail_play_landscape',
+  'detail_illegal_dialog',
+  'service_promise_dialog',
+  'detail_term_select_dialog',
+  'detail_certificate_dialog',
+  'detail_distribution_dialog',
+  'searchPageApp',
+  'switchLoginPage',
+  'changeBindingMobilePage',
+  'morvikErrorTest',
+  'plx_mini_share_dialog',
+  'qyplx_mini_share_dialog',
+  'mibo_share_dialog',
+  'teacher_intro_dialog',
+  'salary_teacher_intro_dialog',
+  'title_content_dialog',
+  'fit_interest_dispatch_page',
+  'training_filter_dialog',
+  'second_category_filter_dialog',
+  'check_identity_dialog',
+  'recent_browse',
+  'mine_feeds',
+  'developer_page',
+  'dev_app_info_page',
+  'dev_app_router_page',
+  'abtest_list',
+  'certificate_achievement_page',
+  'certificate_generate_page',
+  'new_contact_dialog',
+  'new_contact_apply_dialog',
+  'new_contract_mobile_dialog',
+  'new_contract_exit_mobile_dialog',
+  'image_example',
+  'plan',
+  'course_feedback_dialog',
+  'training_feedback_dialog',
+  'live_course_feedback_dialog',
+  'corporate_training_dialog',
+  'brand_honous_enjoy_right_dialog',
+  'brand_service_standard_dialog',
+  'course_cert_look_dialog',
+  'course_cert_share_dialog',
+  'course_task',
+  'course_task_download',
+  'course_task_download_manage',
+  'course_user_center_page',
+  'course_delete_dialog',
+  'course_confirm_delete_dialog',
+];
+
+describe('the route table', () => {
+  it('has the 68 route names, each once', () => {
+    expect(DUV_IRE_ROUTE_NAMES).toHaveLength(68);
+    expect(new Set(DUV_IRE_ROUTE_NAMES).size).toBe(68);
+    expect(DuvIreRouteTable.build().size).toBe(68);
+  });
+
+  it('lists exactly the routes whose page is still the development page', () => {
+    expect(DuvIreRouteTable.placeholderRoutes()).toEqual(STILL_PLACEHOLDER);
+  });
+
+  it('refuses a page for a name outside the table (names are case-sensitive)', () => {
+    expect(() => DuvIreRouteTable.register('Home', () => null)).toThrow(/not a route/);
+  });
+});

@@ -1,0 +1,4 @@
+// Pages add themselves to the route table: every "*.route.ts(x)" file under src/app registers
+// its page with `DuvIreRouteTable.register` when imported. Importing this module imports them all.
+
+export const routeRegistrations = import.meta.glob(['./**/*.route.ts', './**/*.route.tsx'], { eager: true });

@@ -1,0 +1,17 @@
+// The app's callbacks for the debug kit's zone: uncaught errors and printed lines.
+
+import { reportError } from '../monitor/crash-report-hook';
+import { logD, logE } from './logger';
+import { MorvikExBoot } from './morvik-ex-boot';
+
+/** Every uncaught error: logged under "Morvik", then handed to the crash report. */
+export function onMorvikError(error: unknown, stack: string): void {
+  logE('Morvik', `Morvik exception: ${String(error)}`);
+  reportError(error, stack);
+}
+
+/** Every printed line, outside production builds, to the host log under "FPrint". */
+export function onMorvikPrint(line: string): void {
+  if (MorvikExBoot.inProduction) return;
+  logD('FPrint', `[MorvikPrint]|${line}`);
+}

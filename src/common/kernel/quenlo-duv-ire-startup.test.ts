@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { channelRegistry } from '../../platform/channels';
+import { NativeChannel } from '../channel/native-channel';
+import { Broadcast } from './broadcast';
+import { MorvikExBoot, pendingBoot } from './morvik-ex-boot';
+import { PlatformUtils, type HostPlatform } from './platform-utils';
+import { EXPOSURE_FILTER_CAPACITY, pending, QuenloDuvIreStartup } from './quenlo-duv-ire-startup';
+
+afterEach(() => {
+  QuenloDuvIreStartup.resetForTest();
+  PlatformUtils.resetForTest();
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
+  Broadcast.resetForTest();
+});
+
+function spyAll(obj: Record<string, unknown>, prefix: string, order: string[]): void {
+  for (const k of Object.keys(obj)) {
+    vi.spyOn(obj as Record<string, (...a: unknown[]) => unknown>, k).mockImplementation((...a: unknown[]) => {
+      order.push(prefix + k + (typeof a[0] === 'number' ? `(${a[0]})` : ''));
+      return 0;
+    });
+  }
+}
+
+function recordOrder(): string[] {
+  const order: string[] = [];
+  spyAll(pending, '', order);
+  spyAll(pendingBoot, 'boot.', order);
+  vi.spyOn(Broadcast.prototype, 'init').mockImplementation(() => order.push('Broadcast.init'));
+  return order;
+}
+
+describe('the start-up list', () => {
+  it.each<[HostPlatform, string[]]>([
+    ['android', ['AppUtilInitDeviceInfo']],
+    ['ios', []],
+  ])('runs in table order on %s', (platform, deviceInfo) => {
+    PlatformUtils.setPlatformForTest(platform);
+    const order = recordOrder();
+    const build = vi.fn(() => order.push('build callback'));
+    QuenloDuvIreStartup.run({ root: 'QuenloDuvIre' }, build);
+    expect(order).toEqual([
+      'build callback',
+      ...deviceInfo,
+      'PloviServerConfigInit',
+      'EduDevelopHelperInit',
+      'EduImageWidgetInit',
+      'boot.AccountManagerInit',
+      'boot.PushChannelInit',
+      'Broadcast.init',
+      'boot.LiveContactChannelInit',
+      'boot.MineFeedsChannelInit',
+      'boot.SearchChannelInit',
+      'boot.EduHttpChannelInit',
+      'DebugSettingInit',
+      'ABTestUtilInit',
+      'InterestInit',
+      'NewSessionIdUtilInstance',
+      'ExposureDetectorControllerSetRootContext',
+      `ExposureDetectorControllerSetFilterList(${EXPOSURE_FILTER_CAPACITY})`,
+    ]);
+    expect(EXPOSURE_FILTER_CAPACITY).toBe(1200);
+  });
+
+  it('runs once however often the root view is built', () => {
+    const init = vi.spyOn(MorvikExBoot, 'init').mockImplementation(() => undefined);
+    QuenloDuvIreStartup.run({ root: 'QuenloDuvIre' }, () => undefined);
+    QuenloDuvIreStartup.run({ root: 'QuenloDuvIre' }, () => undefined);
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+});

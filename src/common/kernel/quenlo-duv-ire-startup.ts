@@ -1,0 +1,89 @@
+// The start-up list of the root view, run in this order before the first page is built, so that
+// every host-call handler exists when the host-view container sends "onInit". Asynchronous steps
+// start and are not awaited.
+
+import { screenMetrics } from '../../platform/screen-metrics';
+import { MorvikExBoot } from './morvik-ex-boot';
+import { PlatformUtils } from './platform-utils';
+
+/** What the root view hands to its build callback and to the steps that need a root. */
+export interface RootBuildContext {
+  readonly root: 'QuenloDuvIre';
+}
+
+/** Capacity of the exposure detector's per-route lists of reported keys. */
+export const EXPOSURE_FILTER_CAPACITY = 1200;
+
+/**
+ * Steps whose classes later parts of the app provide. Each is called in its place and does
+ * nothing yet; the issue that builds the class replaces its call with the real one.
+ */
+export const pending = {
+  /** Entry procedure: `EduUnitTest.initAllTestCase` (developer test cases). */
+  EduUnitTestInitAllTestCase(): void {},
+  /** Step 2, Android only: `AppUtil.initDeviceInfo` (Android version, device id). */
+  AppUtilInitDeviceInfo(): void {},
+  /** Step 3: `PloviServerConfig.init` (remote configuration's retry switch). */
+  PloviServerConfigInit(): void {},
+  /** Step 4: `EduDevelopHelper.init` ("EduDevelopHelper"/"executeConsoleCmdReq"). */
+  EduDevelopHelperInit(): void {},
+  /** Step 5: `EduImageWidget.init` (image view configuration; its A/B-ready listener). */
+  EduImageWidgetInit(): void {},
+  /** Step 7: `DebugSetting.init` (developer settings and their host handlers). */
+  DebugSettingInit(): void {},
+  /** Step 8: `ABTestUtil.init` ("ABTest"/"setAllABTest"). */
+  ABTestUtilInit(): void {},
+  /** Step 9: `Interest.init` ("Interest"/"ShowFitDialog"). */
+  InterestInit(): void {},
+  /** Step 10: `NewSessionIdUtil.instance` (starts fetching the session id). */
+  NewSessionIdUtilInstance(): void {},
+  /** Step 11: `ExposureDetectorController.setRootContext`. */
+  ExposureDetectorControllerSetRootContext(_context: RootBuildContext): void {},
+  /** Step 11: `ExposureDetectorController.setFilterList` with the capacity 1200. */
+  ExposureDetectorControllerSetFilterList(_capacity: number): void {},
+  /** Host-view container: registers the developer case "UIDynamic.GrayPage" (`EduUnitTest.addCase`). */
+  EduUnitTestAddGrayPageCase(_setPattern: (pattern: string) => void): void {},
+  /** Window metrics change: `AppUtil.didChangeMetrics`. */
+  AppUtilDidChangeMetrics(): void {},
+  /** Window metrics change: `SliverGridCardSizeV7.didChangeMetrics` (home feed grid). */
+  SliverGridCardSizeV7DidChangeMetrics(): void {},
+  /** Window metrics change: `ChannelWidget.didChangeMetrics` (category cards). */
+  ChannelWidgetDidChangeMetrics(): void {},
+  /** `AppUtil.screenWidth`: the logical screen width. */
+  AppUtilScreenWidth(): number {
+    return screenMetrics.current.width;
+  },
+};
+
+let ran = false;
+
+export const QuenloDuvIreStartup = {
+  /**
+   * Runs the start-up list once per process: the root view may be built again (a rebuild of the
+   * whole tree), and a second run would only repeat the host calls.
+   */
+  run(context: RootBuildContext, buildCallback: (context: RootBuildContext) => void): void {
+    if (ran) return;
+    ran = true;
+    buildCallback(context);
+    if (PlatformUtils.isAndroid()) pending.AppUtilInitDeviceInfo();
+    pending.PloviServerConfigInit();
+    pending.EduDevelopHelperInit();
+    pending.EduImageWidgetInit();
+    MorvikExBoot.init();
+    pending.DebugSettingInit();
+    pending.ABTestUtilInit();
+    pending.InterestInit();
+    pending.NewSessionIdUtilInstance();
+    pending.ExposureDetectorControllerSetRootContext(context);
+    pending.ExposureDetectorControllerSetFilterList(EXPOSURE_FILTER_CAPACITY);
+  },
+
+  get hasRun(): boolean {
+    return ran;
+  },
+
+  resetForTest(): void {
+    ran = false;
+  },
+};

@@ -1,0 +1,35 @@
+// @vitest-environment happy-dom
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { channelRegistry } from '../../platform/channels';
+import { NativeChannel } from '../channel/native-channel';
+import { fakeNativeHost } from '../channel/testing/fake-native-host';
+import { MULTI_HOST_VIEW_CHANNEL } from '../route/multi-host-view';
+import { Broadcast } from './broadcast';
+import { QuenloDuvIre } from './quenlo-duv-ire';
+import { QuenloDuvIreStartup } from './quenlo-duv-ire-startup';
+
+afterEach(() => {
+  cleanup();
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
+  Broadcast.resetForTest();
+  QuenloDuvIreStartup.resetForTest();
+});
+
+describe('the root view', () => {
+  it('has every start-up handler registered when the host receives "onInit"', async () => {
+    const fake = fakeNativeHost();
+    const atInit: Array<Promise<unknown>> = [];
+    fake.hostSide.setMethodHandler(MULTI_HOST_VIEW_CHANNEL, (method) => {
+      // The host reacts to "onInit" at once: a broadcast must already be taken.
+      if (method === 'onInit') atInit.push(fake.callSarn('Broadcast', 'receiveBroadcast', { name: 'appLifeCycleState', data: { state: 'resumed' } }));
+      return null;
+    });
+    const { getByTestId } = render(<QuenloDuvIre build={() => undefined} />);
+    await waitFor(() => expect(atInit).toHaveLength(1));
+    await expect(atInit[0]).resolves.toBeNull();
+    expect(getByTestId('module-ready').textContent).toContain('Quenlo');
+    expect(document.title).toBe('Vorsa');
+  });
+});

@@ -1,0 +1,83 @@
+// The 68 route names the host may ask for, in table order, with the page each opens.
+
+export interface DuvIreRouteInfo {
+  readonly name: string;
+  /** The page the route opens. */
+  readonly page: string;
+  /** The part of the app the page belongs to. */
+  readonly subsystem: number;
+}
+
+const ROUTES: ReadonlyArray<readonly [string, string, number]> = [
+  ['home', 'HomePageAppV7.createWithProvider', 13],
+  ['category', 'CategoryPageApp', 21],
+  ['training', 'CategoryPageAppV7.createWithProvider', 14],
+  ['courseware', 'CoursewarePageApp.createWithProvider', 20],
+  ['bookdialog', 'CourseBookDialog', 22],
+  ['courseInterestDialog', 'CourseInterestDialog', 22],
+  ['filepreview', 'FilePreviewPageApp.createWithProvider', 20],
+  ['zippreview', 'ZipPreviewPageApp', 20],
+  ['mine_fav', 'FavPageAppNew', 24],
+  ['acountsafe', 'Acountsafe', 24],
+  ['acountsettingpage', 'AcountSettingPage', 24],
+  ['defaultacountsetting', 'DefaultAcountSetting', 24],
+  ['classroomApplyPage', 'ClassRoomApplyPage', 20],
+  ['course_detail', 'CourseDetailPageApp.createWithProvider', 7],
+  ['mini_course_detail', 'MiniCourseDetailPageApp.createWithProvider', 20],
+  ['mini_course_detail_dialog', 'MiniCourseDetailDialogApp.createWithProvider', 20],
+  ['secondCategoryPage', 'SecondCategoryPageProxy.getPage', 21],
+  ['interestManagerPage', 'InterestManagerPageV7 / InterestManagerPage', 25],
+  ['coursehelperdialog', 'CourseHelperDialog', 18],
+  ['photo_gallery', 'PhotoGalleryPage', 7],
+  ['detail_play_landscape', 'DetailPlayLandscapeWidget', 10],
+  ['detail_illegal_dialog', 'DetailIllegalDialog', 7],
+  ['service_promise_dialog', 'DetailServicePromiseDialog', 7],
+  ['detail_term_select_dialog', 'DetailTermSelectDialog', 7],
+  ['detail_certificate_dialog', 'DetailCertificateDialog', 7],
+  ['detail_distribution_dialog', 'DistributionShareWidget', 19],
+  ['searchPageApp', 'SearchPageApp', 16],
+  ['switchLoginPage', 'SwitchLoginPageApp', 24],
+  ['changeBindingMobilePage', 'ChangeBindingMobilePageApp', 24],
+  ['morvikErrorTest', 'MorvikErrorTestPage', 26],
+  ['plx_mini_share_dialog', 'CoursePLXMiniProgramShareDialog', 18],
+  ['qyplx_mini_share_dialog', 'CourseQYPLXMiniProgramShareDialog', 18],
+  ['mibo_share_dialog', 'CourseMiboShareDialog', 18],
+  ['teacher_intro_dialog', 'CourseDetailTeacherIntroductionDialog', 18],
+  ['salary_teacher_intro_dialog', 'CourseDetailSalaryTeacherIntroductionDialog', 18],
+  ['title_content_dialog', 'TitleContentDialog', 5],
+  ['fit_interest_dispatch_page', 'FitInterestDispatchPage', 25],
+  ['training_filter_dialog', 'TrainingFilterDialog', 14],
+  ['second_category_filter_dialog', 'SecondCategoryFilterDialog', 21],
+  ['check_identity_dialog', 'FitIdentityDialog', 25],
+  ['recent_browse', 'RecentBrowsePage.createWithProvider', 24],
+  ['mine_feeds', 'MineFeedsPage.createWithProvider', 24],
+  ['developer_page', 'DeveloperPageFactory.createTemplate', 26],
+  ['dev_app_info_page', 'DeveloperPageFactory.createTemplate', 26],
+  ['dev_app_router_page', 'DeveloperPageFactory.createTemplate', 26],
+  ['abtest_list', 'DeveloperABTestListPage', 26],
+  ['certificate_achievement_page', 'CertificateAchievementPage', 24],
+  ['certificate_generate_page', 'CourseGenerateCertificateDialog.createTemplate', 19],
+  ['new_contact_dialog', 'NewContactDialog', 18],
+  ['new_contact_apply_dialog', 'NewContactApplyDialog', 18],
+  ['new_contract_mobile_dialog', 'NewContactMobileDialog', 18],
+  ['new_contract_exit_mobile_dialog', 'NewContactExitMobileDialog', 18],
+  ['image_example', 'ImageExamplePage', 26],
+  ['plan', 'SchedulePage.createSchedulePage', 23],
+  ['course_feedback_dialog', 'SearchFeedbackDialog', 17],
+  ['training_feedback_dialog', 'TrainingFeedbackDialog', 17],
+  ['live_course_feedback_dialog', 'LiveCourseFeedBackDialog', 17],
+  ['corporate_training_dialog', 'CorporateTrainingDialog', 19],
+  ['brand_honous_enjoy_right_dialog', 'CourseDetailHonourEnjoyRightDialog', 19],
+  ['brand_service_standard_dialog', 'CourseDetailBrandServiceStandardDialog', 19],
+  ['course_cert_look_dialog', 'CourseLookCertificateDialog', 19],
+  ['course_cert_share_dialog', 'CourseCertificateShareDialog', 19],
+  ['course_task', 'CourseTaskMainPage.createWithProvider', 12],
+  ['course_task_download', 'CourseTaskDownloadPage', 12],
+  ['course_task_download_manage', 'CourseTaskDownloadManagePage', 12],
+  ['course_user_center_page', 'CourseUserCenterPage.createWithProvider', 23],
+  ['course_delete_dialog', 'LongPressDeleteCourseBottomDialog', 23],
+  ['course_confirm_delete_dialog', 'ConfirmDeleteDialog', 23],
+];
+
+export const DUV_IRE_ROUTES: readonly DuvIreRouteInfo[] = ROUTES.map(([name, page, subsystem]) => ({ name, page, subsystem }));
+export const DUV_IRE_ROUTE_NAMES: readonly string[] = DUV_IRE_ROUTES.map((r) => r.name);

@@ -1,0 +1,294 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import type { BridgeEndpoint } from '../../platform/bridge';
+import { channelRegistry } from '../../platform/channels';
+import type { StandardValue } from '../../platform/codec';
+import { screenMetrics } from '../../platform/screen-metrics';
+import { listenForSystemNavigation, NAVIGATION_CHANNEL } from '../../platform/system-navigation';
+import { EduChangeNotifier } from '../base/edu-change-notifier';
+import { NativeChannel } from '../channel/native-channel';
+import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../channel/testing/fake-native-host';
+import { PlatformUtils } from '../kernel/platform-utils';
+import { addPrintSink } from '../kernel/print';
+import { pending } from '../kernel/quenlo-duv-ire-startup';
+import { EduRouteUtil } from './edu-route-util';
+import { GRAYED_VIEW_ROUTE_NAME_REG_EXP } from './grayed-route-config';
+import { MULTI_HOST_VIEW_CHANNEL, MultiHostView } from './multi-host-view';
+import { PagePopManager } from './page-pop-manager';
+import type { RouteArguments, RouteBuilder } from './route-table';
+
+function Page({ name, args }: { name: string; args: RouteArguments }) {
+  const [taps, setTaps] = useState(0);
+  return (
+    <button data-testid={`page-${name}`} onClick={() => setTaps(taps + 1)}>
+      {name} {JSON.stringify(args)} taps:{taps}
+    </button>
+  );
+}
+
+const page: RouteBuilder = (name, args) => <Page name={name} args={args} />;
+const table = new Map<string, RouteBuilder>(['a', 'b', 'training', 'interestManagerPage', 'course_detail'].map((n) => [n, page]));
+
+let fake: FakeNativeHost;
+let host: BridgeEndpoint;
+let toHost: Array<{ method: string; args: StandardValue }>;
+let remoteConfig: Record<string, string>;
+
+beforeEach(() => {
+  EduChangeNotifier.resetForTest();
+  fake = fakeNativeHost();
+  host = fake.hostSide;
+  remoteConfig = {};
+  fake.modules.PloviServerConfig = {
+    getConfigStringValueByKey: (a) => remoteConfig[String((a as { configName: string }).configName)] ?? null,
+  };
+  toHost = [];
+  host.setMethodHandler(MULTI_HOST_VIEW_CHANNEL, (method, args) => {
+    toHost.push({ method, args });
+    return null;
+  });
+  listenForSystemNavigation();
+});
+
+afterEach(() => {
+  cleanup();
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
+  PagePopManager.resetForTest();
+  PlatformUtils.resetForTest();
+  EduRouteUtil.currentPageRouteName = '';
+});
+
+async function mount() {
+  const r = render(<>{MultiHostView.createWithProvider(table)}</>);
+  await flushBridge();
+  return r;
+}
+
+const call = (method: string, args: StandardValue) => act(() => host.invoke(MULTI_HOST_VIEW_CHANNEL, method, args));
+const add = (name: string, routes: StandardValue[]) => call('addHostView', { hostViewName: name, routes });
+const select = (name: string) => call('selectHostView', { hostViewName: name });
+const back = () => act(() => host.invoke(NAVIGATION_CHANNEL, 'popRoute', null));
+
+function hostView(c: HTMLElement, name: string): HTMLElement | null {
+  return c.querySelector(`[data-host-view="${name}"]`);
+}
+
+/** The navigator's pages of a host view: route name and whether it is the shown one. */
+function pages(c: HTMLElement, name: string): Array<[string, boolean]> {
+  return [...hostView(c, name)!.querySelectorAll<HTMLElement>('.nav-page')].map((p) => [p.dataset.route!, !p.hidden]);
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 5));
+  });
+}
+
+describe('host views', () => {
+  it('sends "onInit" once when the container starts', async () => {
+    await mount();
+    expect(toHost.map((c) => c.method)).toEqual(['onInit']);
+  });
+
+  it('builds "/", "/a" and "/a/b" for routes a and b, each page with its map plus "routeName", off stage until selected', async () => {
+    const { container } = await mount();
+    await add('H', [{ routeName: 'a', args: { cid: 1 } }, { routeName: 'b' }]);
+    expect(EduRouteUtil.currentPageRouteName).toBe('/a/b');
+    const view = hostView(container, 'H')!;
+    expect(view.hidden).toBe(true);
+    expect(view.hasAttribute('inert')).toBe(true);
+    expect(pages(container, 'H')).toEqual([
+      ['/', false],
+      ['/a', false],
+      ['/a/b', true],
+    ]);
+    expect(view.querySelector('[data-testid="page-a"]')!.textContent).toContain('{"cid":1,"routeName":"a"}');
+    expect(view.querySelector('[data-testid="page-b"]')!.textContent).toContain('{"routeName":"b"}');
+    await select('H');
+    await waitFor(() => expect(hostView(container, 'H')!.hidden).toBe(false));
+    expect(hostView(container, 'H')!.hasAttribute('inert')).toBe(false);
+  });
+
+  it('goes back from b to a, then sends "platformGoBack" from a and keeps it', async () => {
+    const { container } = await mount();
+    await add('H', [{ routeName: 'a' }, { routeName: 'b' }]);
+    await select('H');
+    await settle();
+    expect(await back()).toBe(true);
+    expect(pages(container, 'H')).toEqual([
+      ['/', false],
+      ['/a', true],
+    ]);
+    expect(await back()).toBe(true);
+    await flushBridge();
+    expect(toHost.map((c) => c.method)).toEqual(['onInit', 'platformGoBack']);
+    expect(pages(container, 'H')).toEqual([
+      ['/', false],
+      ['/a', true],
+    ]);
+  });
+
+  it('keeps every host view alive off stage and shows only the selected one', async () => {
+    const { container, getByTestId } = await mount();
+    await add('H1', [{ routeName: 'a' }]);
+    await add('H2', [{ routeName: 'b' }]);
+    await select('H1');
+    await waitFor(() => expect(hostView(container, 'H1')!.hidden).toBe(false));
+    act(() => getByTestId('page-a').click());
+    await select('H2');
+    await waitFor(() => expect(hostView(container, 'H2')!.hidden).toBe(false));
+    expect(hostView(container, 'H1')!.hidden).toBe(true);
+    expect(hostView(container, 'H1')!.hasAttribute('inert')).toBe(true);
+    expect(getByTestId('page-a').textContent).toContain('taps:1');
+    // Host views after the first paint on their own.
+    expect(hostView(container, 'H1')!.style.contain).toBe('');
+    expect(hostView(container, 'H2')!.style.contain).toBe('paint');
+  });
+
+  it('ignores a second "addHostView" for an existing name, and a select of an unknown or the current name', async () => {
+    const { container } = await mount();
+    await add('H', [{ routeName: 'a' }]);
+    await select('H');
+    await settle();
+    await add('H', [{ routeName: 'b' }, { routeName: 'course_detail' }]);
+    expect(hostView(container, 'H')!.dataset.routeString).toBe('/a');
+    expect(pages(container, 'H')).toEqual([
+      ['/', false],
+      ['/a', true],
+    ]);
+    EduRouteUtil.currentPageRouteName = '/elsewhere';
+    await select('nobody');
+    await select('H');
+    await settle();
+    expect(hostView(container, 'H')!.hidden).toBe(false);
+    expect(EduRouteUtil.currentPageRouteName).toBe('/elsewhere');
+    expect(toHost.map((c) => c.method)).toEqual(['onInit']);
+  });
+
+  it('shows nothing after the current host view is removed, and does not use a back press then', async () => {
+    const { container } = await mount();
+    await add('H', [{ routeName: 'a' }]);
+    await select('H');
+    await settle();
+    await call('removeHostView', { hostViewName: 'H' });
+    expect(hostView(container, 'H')).toBeNull();
+    expect(await back()).toBe(false);
+    await call('removeHostView', { hostViewName: 'H' });
+  });
+
+  it.each([
+    ['no hostViewName', 'selectHostView', {}],
+    ['no routes list', 'addHostView', { hostViewName: 'X', routes: 'a' }],
+    ['a route that is not a map', 'addHostView', { hostViewName: 'X', routes: [{ routeName: 'a' }, 'b'] }],
+    ['args that are not a map', 'addHostView', { hostViewName: 'X', routes: [{ routeName: 'a', args: [1] }] }],
+  ])('answers %s with an error reply and changes nothing', async (_l, method, args) => {
+    const { container } = await mount();
+    await expect(call(method, args)).rejects.toMatchObject({ code: 'bad-arguments' });
+    expect(container.querySelectorAll('.host-view')).toHaveLength(0);
+  });
+
+  it('answers any other method without effect', async () => {
+    await mount();
+    await expect(call('somethingElse', { hostViewName: 'H' })).resolves.toBeNull();
+  });
+
+  it('lets a page veto the back press through its route handler', async () => {
+    await mount();
+    await add('I', [{ routeName: 'interestManagerPage' }]);
+    await select('I');
+    await settle();
+    PagePopManager.instance.registerHandler('interestManagerPage', () => false);
+    PagePopManager.instance.registerHandler('interestManagerPage', () => true);
+    expect(await back()).toBe(true);
+    await flushBridge();
+    expect(toHost.map((c) => c.method)).toEqual(['onInit']);
+    PagePopManager.instance.removeHandler('interestManagerPage');
+    await back();
+    await flushBridge();
+    expect(toHost.map((c) => c.method)).toEqual(['onInit', 'platformGoBack']);
+  });
+});
+
+describe('routes the table lacks', () => {
+  it('on Android show the error placeholder, and a back press pops that page without telling the host', async () => {
+    PlatformUtils.setPlatformForTest('android');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { container } = await mount();
+    await add('U', [{ routeName: 'Home' }]);
+    await select('U');
+    await settle();
+    expect(hostView(container, 'U')!.querySelector('[data-testid="page-error"]')!.textContent).toContain('no page for the route "Home"');
+    expect(await back()).toBe(true);
+    await flushBridge();
+    expect(pages(container, 'U')).toEqual([['/', true]]);
+    expect(toHost.map((c) => c.method)).toEqual(['onInit']);
+  });
+
+  it('on iOS show an empty first page that still hands the back press to the host', async () => {
+    PlatformUtils.setPlatformForTest('ios');
+    const { container } = await mount();
+    await add('U', [{ routeName: 'nope' }]);
+    await select('U');
+    await settle();
+    expect(hostView(container, 'U')!.querySelector('[data-route="/nope"]')!.textContent).toBe('');
+    await back();
+    await flushBridge();
+    expect(toHost.map((c) => c.method)).toEqual(['onInit', 'platformGoBack']);
+  });
+});
+
+describe('greyed routes', () => {
+  it('draws host views whose route string matches the remote pattern anywhere in grey', async () => {
+    remoteConfig[GRAYED_VIEW_ROUTE_NAME_REG_EXP] = '/train';
+    const { container } = await mount();
+    await settle();
+    await add('T', [{ routeName: 'training' }]);
+    await add('A', [{ routeName: 'a' }, { routeName: 'b' }]);
+    await settle();
+    expect(hostView(container, 'T')!.style.filter).toBe('grayscale(1)');
+    expect(hostView(container, 'A')!.style.filter).toBe('');
+    expect(fake.calls).toContainEqual({
+      module: 'PloviServerConfig',
+      method: 'getConfigStringValueByKey',
+      arguments: { configName: GRAYED_VIEW_ROUTE_NAME_REG_EXP, defaultValue: '' },
+    });
+  });
+
+  it('takes a pattern from the developer case, keeps the old one on an invalid pattern and clears it with ""', async () => {
+    let setPattern: (p: string) => void = () => undefined;
+    vi.spyOn(pending, 'EduUnitTestAddGrayPageCase').mockImplementation((f) => (setPattern = f));
+    const { container } = await mount();
+    await add('A', [{ routeName: 'a' }, { routeName: 'b' }]);
+    act(() => setPattern('a/b$'));
+    await settle();
+    expect(hostView(container, 'A')!.style.filter).toBe('grayscale(1)');
+    act(() => setPattern('(unclosed'));
+    await settle();
+    await flushBridge();
+    expect(hostView(container, 'A')!.style.filter).toBe('grayscale(1)');
+    expect(fake.logs().some((l) => l.method === 'logE' && l.tag === 'setGrayedViewRegExp')).toBe(true);
+    act(() => setPattern(''));
+    await settle();
+    expect(hostView(container, 'A')!.style.filter).toBe('');
+  });
+});
+
+describe('window metrics', () => {
+  it('rebuilds the container only when the screen width changed', async () => {
+    let width = 375;
+    vi.spyOn(pending, 'AppUtilScreenWidth').mockImplementation(() => width);
+    const didChange = vi.spyOn(pending, 'AppUtilDidChangeMetrics');
+    await mount();
+    const builds: string[] = [];
+    onTestFinished(addPrintSink((l) => l === 'MultiHostView build' && builds.push(l)));
+    act(() => screenMetrics.notifyListeners());
+    expect(builds).toHaveLength(0);
+    width = 768;
+    act(() => screenMetrics.notifyListeners());
+    expect(builds).toHaveLength(1);
+    expect(didChange).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,344 @@
+// The host-view container. The host creates host views (each a navigator of this module with a
+// list of routes), removes them and selects one; every host view stays built off stage and only
+// the selected one is shown and takes input. The container also owns the back-press policy:
+// per-route vetoes, and "platformGoBack" to the host from the first page of a host view.
+
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useListenable } from '../../platform/change-notifier';
+import { MethodChannel, PlatformException } from '../../platform/channels';
+import { isStandardMap, type StandardMap, type StandardValue } from '../../platform/codec';
+import { initialRouteNames, Navigator, NavigatorController, useBackInterceptor, type PageRoute } from '../../platform/navigator';
+import { createProvider } from '../../platform/provider';
+import { screenMetrics } from '../../platform/screen-metrics';
+import { setPopRouteHandler } from '../../platform/system-navigation';
+import { useViewState, ViewState } from '../../platform/view-state';
+import { logE, logI } from '../kernel/logger';
+import { PlatformUtils } from '../kernel/platform-utils';
+import { edusPrint } from '../kernel/print';
+import { pending } from '../kernel/quenlo-duv-ire-startup';
+import { eduSetState } from '../kernel/utils';
+import { EduRouteUtil } from './edu-route-util';
+import { readGrayedViewRouteNameRegExp } from './grayed-route-config';
+import { MultiHostModel } from './multi-host-model';
+import { PageErrorBoundary } from './page-error-boundary';
+import { PagePopManager } from './page-pop-manager';
+import type { RouteArguments, RouteTable } from './route-table';
+
+export const MULTI_HOST_VIEW_CHANNEL = 'com.quenlo.edu.multi_host_view';
+const TAG = 'MultiHostView';
+
+export const MultiHostModelProvider = createProvider<MultiHostModel>('MultiHostModel');
+
+/** One host view: its route string, one argument map per route and its navigator. */
+export interface HostViewEntry {
+  readonly name: string;
+  /** Distinguishes a host view from an earlier one of the same name (remove, then add). */
+  readonly id: number;
+  readonly routeString: string;
+  readonly args: RouteArguments[];
+  readonly navigator: NavigatorController;
+}
+
+interface HostRoute {
+  routeName: string;
+  args: RouteArguments;
+}
+
+function badArguments(message: string): PlatformException {
+  return new PlatformException('bad-arguments', message);
+}
+
+function hostViewNameOf(args: StandardValue): string {
+  const name = isStandardMap(args) ? args.hostViewName : undefined;
+  if (typeof name !== 'string') throw badArguments('hostViewName must be text');
+  return name;
+}
+
+/** Checks the whole route list before anything changes: a bad entry fails the call. */
+function routesOf(args: StandardMap): HostRoute[] {
+  const routes = args.routes;
+  if (!Array.isArray(routes)) throw badArguments('routes must be a list');
+  return routes.map((r) => {
+    if (!isStandardMap(r)) throw badArguments('a route must be a map');
+    if (typeof r.routeName !== 'string') throw badArguments('routeName must be text');
+    const a = r.args;
+    if (a !== undefined && a !== null && !isStandardMap(a)) throw badArguments('args must be a map');
+    return { routeName: r.routeName, args: isStandardMap(a) ? a : {} };
+  });
+}
+
+/** Route index of a navigator route name: "/a" is 0, "/a/b" is 1. */
+export function routeIndexOf(name: string): number {
+  return name.split('/').length - 2;
+}
+
+interface PlatformMethodCallbacks {
+  hasHostView(name: string): boolean;
+  add(name: string, routeString: string, args: RouteArguments[]): void;
+  remove(name: string): void;
+  select(name: string): void;
+}
+
+/** The container's end of "com.quenlo.edu.multi_host_view". */
+class _PlatformMethod {
+  private readonly channel = new MethodChannel(MULTI_HOST_VIEW_CHANNEL);
+
+  constructor(private readonly callbacks: PlatformMethodCallbacks) {
+    this.channel.setMethodCallHandler((method, args) => this.onHostCall(method, args));
+  }
+
+  private onHostCall(method: string, args: StandardValue): StandardValue {
+    switch (method) {
+      case 'addHostView': {
+        const name = hostViewNameOf(args);
+        if (this.callbacks.hasHostView(name)) return null;
+        const routes = routesOf(args as StandardMap);
+        const routeString = routes.map((r) => `/${r.routeName}`).join('');
+        this.callbacks.add(
+          name,
+          routeString,
+          routes.map((r) => r.args),
+        );
+        return null;
+      }
+      case 'removeHostView':
+        this.callbacks.remove(hostViewNameOf(args));
+        return null;
+      case 'selectHostView':
+        this.callbacks.select(hostViewNameOf(args));
+        return null;
+      default:
+        return null;
+    }
+  }
+
+  /** A failure of "onInit" (no host implementation) does not matter. */
+  sendInit(): void {
+    this.channel.invokeMethod('onInit').catch(() => undefined);
+  }
+
+  /** Not caught on purpose: a host that cannot take it is an uncaught error of the app. */
+  platformGoBack(): void {
+    void this.channel.invokeMethod('platformGoBack');
+  }
+
+  dispose(): void {
+    this.channel.setMethodCallHandler(null);
+  }
+}
+
+interface ContainerProps {
+  routeTable: RouteTable;
+  model: MultiHostModel;
+}
+
+let nextHostViewId = 1;
+
+export class _MultiHostViewState extends ViewState<ContainerProps> {
+  /** Insertion order decides which host views exist and how they stack. */
+  readonly hostViews = new Map<string, HostViewEntry>();
+  platformMethod!: _PlatformMethod;
+  model!: MultiHostModel;
+  screenWidth = 0;
+  private readonly onMetrics = () => this.didChangeMetrics();
+
+  override initState(): void {
+    logI(TAG, 'Multi init state');
+    screenMetrics.addListener(this.onMetrics);
+    this.screenWidth = pending.AppUtilScreenWidth();
+    this.platformMethod = new _PlatformMethod({
+      hasHostView: (name) => this.hostViews.has(name),
+      add: (name, routeString, args) => this.addHostView(name, routeString, args),
+      remove: (name) => this.removeHostView(name),
+      select: (name) => this.selectHostView(name),
+    });
+    this.platformMethod.sendInit();
+    this.model = this.props.model;
+    const model = this.model;
+    readGrayedViewRouteNameRegExp()
+      .then((pattern) => {
+        if (pattern !== '') model.setGrayedViewRegExp(pattern);
+      })
+      .catch((e: unknown) => logE(TAG, `grayed routes: ${String(e)}`));
+    pending.EduUnitTestAddGrayPageCase((pattern) => model.setGrayedViewRegExp(pattern));
+    setPopRouteHandler(() => this.onBackPress());
+  }
+
+  override dispose(): void {
+    screenMetrics.removeListener(this.onMetrics);
+    this.platformMethod.dispose();
+    setPopRouteHandler(null);
+  }
+
+  private addHostView(name: string, routeString: string, args: RouteArguments[]): void {
+    edusPrint(`MultiHostView MultiHostView _addHostView hostViewName:${name}，route:${routeString}`);
+    EduRouteUtil.currentPageRouteName = routeString;
+    // An empty route list leaves the host view with its empty root route only.
+    const names = routeString === '' ? ['/'] : initialRouteNames(routeString);
+    const navigator = new NavigatorController(names.map((n) => this.generateRoute(routeString, args, n)));
+    this.hostViews.set(name, { name, id: nextHostViewId++, routeString, args, navigator });
+    eduSetState(this);
+  }
+
+  private removeHostView(name: string): void {
+    edusPrint(`MultiHostView _removeHostView hostViewName:${name}`);
+    if (!this.hostViews.has(name)) return;
+    this.hostViews.delete(name);
+    eduSetState(this);
+  }
+
+  private selectHostView(name: string): void {
+    const current = this.model.currentHostView;
+    edusPrint(`MultiHostView _selectHostView hostViewName:${name},_currentHostView:${current ?? 'null'}`);
+    const entry = this.hostViews.get(name);
+    if (!entry || name === current) return;
+    this.model.update(name, entry.routeString);
+  }
+
+  /** The route generator of a host view's navigator. */
+  private generateRoute(routeString: string, argsList: RouteArguments[], name: string): PageRoute {
+    const index = routeIndexOf(name);
+    const args = argsList[index] ?? {};
+    if (name === '/') return { name, arguments: args, build: () => <EmptyView /> };
+    const parts = name.split('/');
+    const routeName = parts[parts.length - 1]!;
+    return {
+      name,
+      arguments: args,
+      // The route the host asked for shows without a transition; the ones below it are ordinary.
+      transition: name !== routeString,
+      build: () => (
+        <PageErrorBoundary>
+          <RoutePage state={this} routeName={routeName} args={args} isFirstPage={index === 0} />
+        </PageErrorBoundary>
+      ),
+    };
+  }
+
+  /** The system back press, through the per-route vetoes, then the current navigator. */
+  async onBackPress(): Promise<boolean> {
+    const route = this.model.currentRoute;
+    if (route !== null && !PagePopManager.instance.getPopHandler(route)) return true;
+    const name = this.model.currentHostView;
+    const entry = name !== null ? this.hostViews.get(name) : undefined;
+    if (!entry) return false;
+    return entry.navigator.maybePop();
+  }
+
+  private didChangeMetrics(): void {
+    const old = this.screenWidth;
+    pending.AppUtilDidChangeMetrics();
+    pending.SliverGridCardSizeV7DidChangeMetrics();
+    pending.ChannelWidgetDidChangeMetrics();
+    const width = pending.AppUtilScreenWidth();
+    if (width !== old) {
+      this.screenWidth = width;
+      eduSetState(this);
+    }
+  }
+}
+
+/** A route name the table lacks, on Android: the page fails to build. */
+export class RouteNotFoundError extends Error {
+  constructor(readonly routeName: string) {
+    super(`no page for the route "${routeName}"`);
+    this.name = 'RouteNotFoundError';
+  }
+}
+
+function EmptyView() {
+  return null;
+}
+
+function RoutePage({ state, routeName, args, isFirstPage }: { state: _MultiHostViewState; routeName: string; args: RouteArguments; isFirstPage: boolean }) {
+  const builder = state.props.routeTable.get(routeName);
+  let page: ReactNode;
+  if (builder) {
+    // The host's map itself gets the name: every page can read "routeName".
+    args.routeName = routeName;
+    page = builder(routeName, args);
+  } else if (PlatformUtils.isIOS()) {
+    page = <EmptyView />;
+  } else {
+    throw new RouteNotFoundError(routeName);
+  }
+  if (!isFirstPage) return page;
+  return (
+    <FirstPageGuard onBack={() => state.platformMethod.platformGoBack()}>
+      <PageErrorBoundary>{page}</PageErrorBoundary>
+    </FirstPageGuard>
+  );
+}
+
+/** The first page of a host view is never popped by the module: going back is the host's job. */
+function FirstPageGuard({ onBack, children }: { onBack: () => void; children?: ReactNode }) {
+  useBackInterceptor(() => {
+    onBack();
+    return true;
+  });
+  return <>{children}</>;
+}
+
+function HostViewNavigator({ entry }: { entry: HostViewEntry }) {
+  edusPrint(`MultiHostView HostViewNavigator.build hostViewName:${entry.name},route:${entry.routeString}`);
+  return <Navigator controller={entry.navigator} />;
+}
+
+function OffstageHostView({ entry, index, model }: { entry: HostViewEntry; index: number; model: MultiHostModel }) {
+  useListenable(model);
+  const current = model.currentHostView;
+  edusPrint(`MultiHostView _buildOffstageNavigator.hostView:${entry.name},_currentHostView:${current ?? 'null'}`);
+  const onStage = entry.name === current;
+  return (
+    <div
+      className="host-view"
+      data-host-view={entry.name}
+      data-route-string={entry.routeString}
+      hidden={!onStage}
+      inert={!onStage}
+      aria-hidden={!onStage}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        filter: model.isGrayed(entry.routeString) ? 'grayscale(1)' : undefined,
+        // Host views after the first paint on their own.
+        contain: index > 0 ? 'paint' : undefined,
+      }}
+    >
+      <HostViewNavigator entry={entry} />
+    </div>
+  );
+}
+
+function MultiHostViewWidget({ routeTable }: { routeTable: RouteTable }) {
+  const model = MultiHostModelProvider.use();
+  const props = useMemo(() => ({ routeTable, model }), [routeTable, model]);
+  const state = useViewState(() => new _MultiHostViewState(), props);
+  useListenable(model);
+  edusPrint('MultiHostView build');
+  const entries = [...state.hostViews.values()];
+  return (
+    <div className="multi-host-view" style={{ position: 'absolute', inset: 0 }}>
+      {entries.map((e, i) => (
+        <OffstageHostView key={e.id} entry={e} index={i} model={model} />
+      ))}
+    </div>
+  );
+}
+
+function MultiHostViewProviderRoot({ routeTable }: { routeTable: RouteTable }) {
+  const [model] = useState(() => new MultiHostModel());
+  useEffect(() => () => model.dispose(), [model]);
+  return (
+    <MultiHostModelProvider.Provider value={model}>
+      <MultiHostViewWidget routeTable={routeTable} />
+    </MultiHostModelProvider.Provider>
+  );
+}
+
+export const MultiHostView = {
+  /** The container with its model provided below it; the route table's page is this. */
+  createWithProvider(routeTable: RouteTable): ReactNode {
+    return <MultiHostViewProviderRoot routeTable={routeTable} />;
+  },
+};
