@@ -43,6 +43,8 @@ export default tseslint.config(
   },
   {
     files: ['src/common/**/*.{ts,tsx}'],
+    // Tests may start the emulator; module code may not.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -10,9 +10,11 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     rollupOptions: {
+      // Class names appear in lifecycle logs and monitor scene names.
+      output: { keepNames: true },
       input: {
-        module: resolve(__dirname, 'module.html'),
-        devhost: resolve(__dirname, 'devhost/index.html'),
+        module: resolve(import.meta.dirname, 'module.html'),
+        devhost: resolve(import.meta.dirname, 'devhost/index.html'),
       },
     },
   },

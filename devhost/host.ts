@@ -62,6 +62,8 @@ export class DemoHost {
   remoteConfig: Record<string, unknown> = {};
   abValues: Record<string, unknown> = {};
   frameSize: FrameSize = FRAME_SIZES[0]!;
+  /** The module page; tests may load a harness page of the same origin instead. */
+  modulePath = '/module.html';
   readonly log: LogEntry[] = [];
   /** What the recording host modules ("Report", "monitor", "MonitorReport", "CrashReport") got. */
   readonly recorded: Array<{ module: string; method: string; args: StandardMap }> = [];
@@ -144,7 +146,7 @@ export class DemoHost {
     const f = document.createElement('iframe');
     f.className = 'module-frame';
     f.title = 'module';
-    f.src = `/module.html?platform=${this.platform}&g=${this.generation}`;
+    f.src = `${this.modulePath}?platform=${this.platform}&g=${this.generation}`;
     f.style.width = `${this.frameSize.width}px`;
     f.style.height = `${this.frameSize.height}px`;
     this.container.replaceChildren(f);

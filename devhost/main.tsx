@@ -17,6 +17,8 @@ const params = new URLSearchParams(location.search);
 const frameHolder = document.createElement('div');
 frameHolder.className = 'frame-holder';
 const host = new DemoHost(frameHolder, { platform: params.get('platform') === 'ios' ? 'ios' : 'android' });
+const modulePath = params.get('module');
+if (modulePath && /^\/[\w-][\w./-]*\.html$/.test(modulePath) && !modulePath.includes('..')) host.modulePath = modulePath;
 for (const m of Object.values(modules)) {
   if (m.hostModule) host.registerModules([m.hostModule]);
   if (m.hostModules) host.registerModules(m.hostModules);

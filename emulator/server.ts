@@ -40,6 +40,8 @@ export interface EmulatorOptions {
   /** Folder with the built module and demo host; tests may run without it. */
   distDir?: string;
   quiet?: boolean;
+  /** More folders to serve, by URL prefix (browser tests' harness pages). */
+  extraStatic?: Record<string, string>;
 }
 
 export interface Emulator {
@@ -243,24 +245,26 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
 
   // ---- JSON endpoints ----------------------------------------------------------------------
   const jsonRoute = async (req: Request, res: Response) => {
+    // Mounted on a pattern, so the full path is the mount's part plus the rest.
+    const path = (req.baseUrl + req.path).replace(/\/{2,}/g, '/');
     const cookies = parseCookies(req.headers.cookie);
     requests.push({
       at: Date.now(),
       road: 'json',
-      cmd: req.path,
-      path: req.path,
+      cmd: path,
+      path,
       method: req.method,
       headers: headersOf(req),
       body: req.body === undefined ? '' : JSON.stringify(req.body),
       hasCookies: Object.keys(cookies).length > 0,
     });
-    const fault = faults.get(req.path);
+    const fault = faults.get(path);
     if (await applyFault(fault, res)) return;
     if (fault?.retcode !== undefined) {
       res.json({ retcode: fault.retcode, msg: fault.msg ?? 'emulator fault', result: null });
       return;
     }
-    const handler = json.get(req.path);
+    const handler = json.get(path);
     if (!handler) {
       res.status(404).json({ retcode: 404, msg: 'no such endpoint', result: null });
       return;
@@ -268,16 +272,17 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     const query: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.query)) if (typeof v === 'string') query[k] = v;
     try {
-      const result = await handler({ method: req.method, path: req.path, query, body: req.body, cookies });
+      const result = await handler({ method: req.method, path, query, body: req.body, cookies });
       res.json(result);
     } catch (e) {
       res.status(500).json({ retcode: 500, msg: e instanceof Error ? e.message : String(e), result: null });
     }
   };
-  app.use(/^\/cgi-(proxy|bin|node)\//, express.json({ limit: '5mb' }), express.urlencoded({ extended: false }), jsonRoute);
+  app.use(['/cgi-proxy', '/cgi-bin', '/cgi-node'], express.json({ limit: '5mb' }), express.urlencoded({ extended: false }), jsonRoute);
 
   // ---- media and the built pages ------------------------------------------------------------
   registerMedia(app);
+  for (const [prefix, dir] of Object.entries(opts.extraStatic ?? {})) app.use(prefix, express.static(dir));
   const dist = opts.distDir ?? join(ROOT, 'dist');
   app.get('/', (_req, res) => res.redirect('/devhost/'));
   if (existsSync(dist)) {

@@ -33,7 +33,8 @@ export function accountMapOf(a: HostAccount): StandardMap {
     origin_account_type: a.accountType,
     origin: 'devhost',
     skey: a.skey,
-    cookie: `uin=${a.unum}; skey=${a.skey}; uid_type=${a.accountType}`,
+    // Hosts give the login cookie as a JSON object text of name to value.
+    cookie: JSON.stringify({ uin: a.unum, skey: a.skey, uid_type: String(a.accountType) }),
     name: a.name,
     head_url: a.headImg,
     loginOpenid: a.openId,

@@ -4,7 +4,7 @@ import { startEmulator, type Emulator } from '../../emulator/server';
 let emu: Emulator | null = null;
 
 export async function setup(project: TestProject): Promise<void> {
-  emu = await startEmulator({ port: 0 });
+  emu = await startEmulator({ port: 0, extraStatic: { '/e2e-harness': new URL('../../.e2e-tmp', import.meta.url).pathname } });
   project.provide('emulatorUrl', emu.url);
 }
 

@@ -1,5 +1,7 @@
 // The app's callbacks for the debug kit's zone: uncaught errors and printed lines.
 
+// Loading the performance monitor registers it as the crash reporter.
+import '../monitor/performance-monitor';
 import { reportError } from '../monitor/crash-report-hook';
 import { logD, logE } from './logger';
 import { MorvikExBoot } from './morvik-ex-boot';

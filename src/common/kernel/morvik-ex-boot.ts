@@ -3,14 +3,14 @@
 
 import { getBootSettings } from '../../platform/boot';
 import { Broadcast } from './broadcast';
+import { AccountManager } from '../native/account-manager';
+import { EduHttpChannel } from '../network/edu-http-channel';
 
 /**
  * Boot services that later parts of the app shell provide. Each is called in its place in the
  * order below and does nothing until its own class exists; that class's issue replaces the call.
  */
 export const pendingBoot = {
-  /** `AccountManager.instance.init`: starts loading the account mirror from the host. */
-  AccountManagerInit(): void {},
   /** `PushChannel.instance.init`: "Push" handlers. */
   PushChannelInit(): void {},
   /** `LiveContactChannel.instance.init`: "Connect" handlers. */
@@ -19,8 +19,6 @@ export const pendingBoot = {
   MineFeedsChannelInit(): void {},
   /** `SearchChannel.instance.init`: "EduSearch"/"clearHistory". */
   SearchChannelInit(): void {},
-  /** `EduHttpChannel.instance.init`: "EduHttp"/"requestRawBytes". */
-  EduHttpChannelInit(): void {},
 };
 
 let production: boolean | null = null;
@@ -41,12 +39,12 @@ export class MorvikExBoot {
   }
 
   static init(): void {
-    pendingBoot.AccountManagerInit();
+    void AccountManager.instance.init().catch(() => undefined);
     pendingBoot.PushChannelInit();
     Broadcast.instance.init();
     pendingBoot.LiveContactChannelInit();
     pendingBoot.MineFeedsChannelInit();
     pendingBoot.SearchChannelInit();
-    pendingBoot.EduHttpChannelInit();
+    EduHttpChannel.instance.init();
   }
 }

@@ -5,6 +5,10 @@ import { Broadcast } from './broadcast';
 import { MorvikExBoot, pendingBoot } from './morvik-ex-boot';
 import { PlatformUtils, type HostPlatform } from './platform-utils';
 import { EXPOSURE_FILTER_CAPACITY, pending, QuenloDuvIreStartup } from './quenlo-duv-ire-startup';
+import { AppUtil } from '../native/app-util';
+import { AccountManager } from '../native/account-manager';
+import { PloviServerConfig } from '../native/plovi_server_config/plovi-server-config';
+import { EduHttpChannel } from '../network/edu-http-channel';
 
 afterEach(() => {
   QuenloDuvIreStartup.resetForTest();
@@ -28,6 +32,10 @@ function recordOrder(): string[] {
   spyAll(pending, '', order);
   spyAll(pendingBoot, 'boot.', order);
   vi.spyOn(Broadcast.prototype, 'init').mockImplementation(() => order.push('Broadcast.init'));
+  vi.spyOn(AppUtil, 'initDeviceInfo').mockImplementation(() => order.push('AppUtilInitDeviceInfo'));
+  vi.spyOn(PloviServerConfig, 'init').mockImplementation(async () => void order.push('PloviServerConfigInit'));
+  vi.spyOn(AccountManager.prototype, 'init').mockImplementation(async () => void order.push('boot.AccountManagerInit'));
+  vi.spyOn(EduHttpChannel.prototype, 'init').mockImplementation(() => void order.push('boot.EduHttpChannelInit'));
   return order;
 }
 
@@ -56,7 +64,6 @@ describe('the start-up list', () => {
       'DebugSettingInit',
       'ABTestUtilInit',
       'InterestInit',
-      'NewSessionIdUtilInstance',
       'ExposureDetectorControllerSetRootContext',
       `ExposureDetectorControllerSetFilterList(${EXPOSURE_FILTER_CAPACITY})`,
     ]);

@@ -2,7 +2,10 @@
 // every host-call handler exists when the host-view container sends "onInit". Asynchronous steps
 // start and are not awaited.
 
-import { screenMetrics } from '../../platform/screen-metrics';
+import { AppUtil } from '../native/app-util';
+import { NewSessionIdUtil } from '../native/new-session-id-util';
+import { installScrollDownReport } from '../report/scroll-down-report';
+import { PloviServerConfig } from '../native/plovi_server_config/plovi-server-config';
 import { MorvikExBoot } from './morvik-ex-boot';
 import { PlatformUtils } from './platform-utils';
 
@@ -21,10 +24,6 @@ export const EXPOSURE_FILTER_CAPACITY = 1200;
 export const pending = {
   /** Entry procedure: `EduUnitTest.initAllTestCase` (developer test cases). */
   EduUnitTestInitAllTestCase(): void {},
-  /** Step 2, Android only: `AppUtil.initDeviceInfo` (Android version, device id). */
-  AppUtilInitDeviceInfo(): void {},
-  /** Step 3: `PloviServerConfig.init` (remote configuration's retry switch). */
-  PloviServerConfigInit(): void {},
   /** Step 4: `EduDevelopHelper.init` ("EduDevelopHelper"/"executeConsoleCmdReq"). */
   EduDevelopHelperInit(): void {},
   /** Step 5: `EduImageWidget.init` (image view configuration; its A/B-ready listener). */
@@ -35,24 +34,16 @@ export const pending = {
   ABTestUtilInit(): void {},
   /** Step 9: `Interest.init` ("Interest"/"ShowFitDialog"). */
   InterestInit(): void {},
-  /** Step 10: `NewSessionIdUtil.instance` (starts fetching the session id). */
-  NewSessionIdUtilInstance(): void {},
   /** Step 11: `ExposureDetectorController.setRootContext`. */
   ExposureDetectorControllerSetRootContext(_context: RootBuildContext): void {},
   /** Step 11: `ExposureDetectorController.setFilterList` with the capacity 1200. */
   ExposureDetectorControllerSetFilterList(_capacity: number): void {},
   /** Host-view container: registers the developer case "UIDynamic.GrayPage" (`EduUnitTest.addCase`). */
   EduUnitTestAddGrayPageCase(_setPattern: (pattern: string) => void): void {},
-  /** Window metrics change: `AppUtil.didChangeMetrics`. */
-  AppUtilDidChangeMetrics(): void {},
   /** Window metrics change: `SliverGridCardSizeV7.didChangeMetrics` (home feed grid). */
   SliverGridCardSizeV7DidChangeMetrics(): void {},
   /** Window metrics change: `ChannelWidget.didChangeMetrics` (category cards). */
   ChannelWidgetDidChangeMetrics(): void {},
-  /** `AppUtil.screenWidth`: the logical screen width. */
-  AppUtilScreenWidth(): number {
-    return screenMetrics.current.width;
-  },
 };
 
 let ran = false;
@@ -66,15 +57,16 @@ export const QuenloDuvIreStartup = {
     if (ran) return;
     ran = true;
     buildCallback(context);
-    if (PlatformUtils.isAndroid()) pending.AppUtilInitDeviceInfo();
-    pending.PloviServerConfigInit();
+    installScrollDownReport();
+    if (PlatformUtils.isAndroid()) AppUtil.initDeviceInfo();
+    void PloviServerConfig.init().catch(() => undefined);
     pending.EduDevelopHelperInit();
     pending.EduImageWidgetInit();
     MorvikExBoot.init();
     pending.DebugSettingInit();
     pending.ABTestUtilInit();
     pending.InterestInit();
-    pending.NewSessionIdUtilInstance();
+    void NewSessionIdUtil.instance;
     pending.ExposureDetectorControllerSetRootContext(context);
     pending.ExposureDetectorControllerSetFilterList(EXPOSURE_FILTER_CAPACITY);
   },

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { AppUtil } from '../native/app-util';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
@@ -279,8 +280,8 @@ describe('greyed routes', () => {
 describe('window metrics', () => {
   it('rebuilds the container only when the screen width changed', async () => {
     let width = 375;
-    vi.spyOn(pending, 'AppUtilScreenWidth').mockImplementation(() => width);
-    const didChange = vi.spyOn(pending, 'AppUtilDidChangeMetrics');
+    vi.spyOn(AppUtil, 'screenWidth', 'get').mockImplementation(() => width);
+    const didChange = vi.spyOn(AppUtil, 'didChangeMetrics').mockImplementation(() => undefined);
     await mount();
     const builds: string[] = [];
     onTestFinished(addPrintSink((l) => l === 'MultiHostView build' && builds.push(l)));

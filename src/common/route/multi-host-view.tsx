@@ -22,6 +22,8 @@ import { readGrayedViewRouteNameRegExp } from './grayed-route-config';
 import { MultiHostModel } from './multi-host-model';
 import { PageErrorBoundary } from './page-error-boundary';
 import { PagePopManager } from './page-pop-manager';
+import { AppUtil } from '../native/app-util';
+import { EduNavigatorObserver } from '../monitor/edu-navigator-observer';
 import type { RouteArguments, RouteTable } from './route-table';
 
 export const MULTI_HOST_VIEW_CHANNEL = 'com.quenlo.edu.multi_host_view';
@@ -37,6 +39,8 @@ export interface HostViewEntry {
   readonly routeString: string;
   readonly args: RouteArguments[];
   readonly navigator: NavigatorController;
+  /** Stops the page-view observer of this host view's navigator. */
+  readonly unobserve?: () => void;
 }
 
 interface HostRoute {
@@ -145,7 +149,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
   override initState(): void {
     logI(TAG, 'Multi init state');
     screenMetrics.addListener(this.onMetrics);
-    this.screenWidth = pending.AppUtilScreenWidth();
+    this.screenWidth = AppUtil.screenWidth;
     this.platformMethod = new _PlatformMethod({
       hasHostView: (name) => this.hostViews.has(name),
       add: (name, routeString, args) => this.addHostView(name, routeString, args),
@@ -176,13 +180,16 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     // An empty route list leaves the host view with its empty root route only.
     const names = routeString === '' ? ['/'] : initialRouteNames(routeString);
     const navigator = new NavigatorController(names.map((n) => this.generateRoute(routeString, args, n)));
-    this.hostViews.set(name, { name, id: nextHostViewId++, routeString, args, navigator });
+    const unobserve = new EduNavigatorObserver(routeString).observe(navigator);
+    this.hostViews.set(name, { name, id: nextHostViewId++, routeString, args, navigator, unobserve });
     eduSetState(this);
   }
 
   private removeHostView(name: string): void {
     edusPrint(`MultiHostView _removeHostView hostViewName:${name}`);
-    if (!this.hostViews.has(name)) return;
+    const entry = this.hostViews.get(name);
+    if (!entry) return;
+    entry.unobserve?.();
     this.hostViews.delete(name);
     eduSetState(this);
   }
@@ -227,10 +234,10 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
 
   private didChangeMetrics(): void {
     const old = this.screenWidth;
-    pending.AppUtilDidChangeMetrics();
+    AppUtil.didChangeMetrics();
     pending.SliverGridCardSizeV7DidChangeMetrics();
     pending.ChannelWidgetDidChangeMetrics();
-    const width = pending.AppUtilScreenWidth();
+    const width = AppUtil.screenWidth;
     if (width !== old) {
       this.screenWidth = width;
       eduSetState(this);

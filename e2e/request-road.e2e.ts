@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { join, resolve } from 'node:path';
+import { emulatorUrl, launch, openDemoHost } from './support/browser';
+
+const ROOT = resolve(__dirname, '..');
+const OUT = join(ROOT, '.e2e-tmp', 'request-road');
+
+let browser: Browser;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  await build({
+    configFile: false,
+    root: join(ROOT, 'e2e/harness'),
+    base: './',
+    logLevel: 'warn',
+    build: { outDir: OUT, emptyOutDir: true, chunkSizeWarningLimit: 10_000, rollupOptions: { input: { 'request-road': join(ROOT, 'e2e/harness/request-road.html') } } },
+  });
+  ({ browser, close } = await launch());
+}, 120_000);
+afterAll(async () => close());
+
+async function openWithRule(rule: string): Promise<Page> {
+  const page = await openDemoHost(browser, '?module=/e2e-harness/request-road/request-road.html');
+  await page.evaluate(async (r) => {
+    window.devhost.setRemoteConfig(r ? { tiny_to_https_request_control: r } : {});
+    await window.devhost.login('student-a');
+  }, rule);
+  const frame = page.frameLocator('iframe.module-frame');
+  await frame.locator('#root[data-ready="1"]').waitFor();
+  return page;
+}
+
+function probe(page: Page, courseId: number) {
+  return page.evaluate(
+    (id) => (window.devhost.moduleWindow() as unknown as { __probe: { courseDetail(id: number): Promise<unknown> } }).__probe.courseDetail(id),
+    courseId,
+  );
+}
+
+async function recorded(): Promise<Array<{ road: string; cmd: string; hasCookies: boolean }>> {
+  return (await fetch(`${emulatorUrl()}/__test/requests`)).json() as Promise<Array<{ road: string; cmd: string; hasCookies: boolean }>>;
+}
+
+describe('one protocol request through both roads', () => {
+  it('goes the module\'s own road when no rule is configured, with the web view\'s cookies', async () => {
+    const page = await openWithRule('');
+    const r = await probe(page, 100001);
+    expect(r).toMatchObject({ result: 0, courseId: 100001, title: 'Python 数据分析实战', errors: [] });
+    const last = (await recorded()).filter((q) => q.cmd === 'GetCourseDetail').at(-1)!;
+    expect(last).toMatchObject({ road: 'own', hasCookies: true });
+    await page.context().close();
+  });
+
+  it('goes through the host\'s tunnel when the rule says "enable" "0"', async () => {
+    const page = await openWithRule('{"enable":"0"}');
+    const r = await probe(page, 100002);
+    expect(r).toMatchObject({ result: 0, courseId: 100002, errors: [] });
+    const last = (await recorded()).filter((q) => q.cmd === 'GetCourseDetail').at(-1)!;
+    expect(last.road).toBe('tunnel');
+    const log = await page.evaluate(() => window.devhost.log().map((e) => e.title));
+    expect(log.some((t) => t.includes('Sorel.send'))).toBe(true);
+    await page.context().close();
+  });
+});

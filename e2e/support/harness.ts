@@ -1,0 +1,40 @@
+// Builds small harness pages that run module code as the bundle does (workers, wasm assets) and
+// serves them on a local port. For browser tests of parts that no route of the module shows yet.
+import express from 'express';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '../..');
+
+export interface HarnessServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Builds the given harness pages (paths relative to e2e/harness) into .e2e-tmp and serves them. */
+export async function serveHarness(name: string, pages: string[]): Promise<HarnessServer> {
+  const outDir = join(ROOT, '.e2e-tmp', `harness-${name}`);
+  const input: Record<string, string> = {};
+  for (const p of pages) input[p.replace(/\.html$/, '')] = join(ROOT, 'e2e/harness', p);
+  await build({
+    configFile: false,
+    root: join(ROOT, 'e2e/harness'),
+    base: '/',
+    logLevel: 'warn',
+    plugins: [react()],
+    worker: { format: 'es' },
+    build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input } },
+  });
+  const app = express();
+  app.use(express.static(outDir));
+  const server = await new Promise<import('node:http').Server>((ok) => {
+    const s = app.listen(0, '127.0.0.1', () => ok(s));
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((ok) => server.close(() => ok())),
+  };
+}

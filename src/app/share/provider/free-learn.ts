@@ -1,0 +1,2 @@
+// The detail page's free-learning answer, kept on the course; the detail page gives it its fields.
+export class FreeLearn {}

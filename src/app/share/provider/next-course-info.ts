@@ -1,0 +1,2 @@
+// The root of a coding course's node-tree catalogue, kept on the course; the catalogue gives it its fields.
+export class NextCourseInfo {}

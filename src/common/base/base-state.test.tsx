@@ -1,0 +1,308 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { channelRegistry } from '../../platform/channels';
+import type { StandardValue } from '../../platform/codec';
+import { idle } from '../../platform/idle';
+import { Navigator, NavigatorController, type PageRoute } from '../../platform/navigator';
+import { NativeChannel } from '../channel/native-channel';
+import { Broadcast } from '../kernel/broadcast';
+import { DebugSetting } from '../kernel/debug-setting';
+import { ApmKitManager } from '../monitor/apm-kit-manager';
+import { PerformanceMonitor } from '../monitor/performance-monitor';
+import { ScrollUtil } from '../monitor/scroll-util';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../native/testing/fake-host';
+import { ReportCgi, type ReportEvent } from '../report/report-cgi';
+import { ReportBuilder } from '../report/report-extra-info';
+import { BaseState, getPageImpressionId, resetPageImpressionIdsForTest, resetPerfSampleForTest } from './base-state';
+import { BaseStatefulWidget, type PageArgs } from './base-stateful-widget';
+
+interface DemoOptions {
+  autoReport?: boolean;
+  perf?: boolean;
+  loadData?: boolean;
+}
+
+class DemoPage extends BaseStatefulWidget {
+  state: DemoState | null = null;
+
+  constructor(
+    args: PageArgs | null,
+    readonly opts: DemoOptions = {},
+    reportExtraInfo: ReturnType<ReportBuilder['build']> | null = null,
+  ) {
+    super(args, { reportExtraInfo });
+  }
+
+  protected buildState(): DemoState {
+    this.state = new DemoState();
+    return this.state;
+  }
+}
+
+class DemoState extends BaseState<DemoPage> {
+  resumed = 0;
+  inactive = 0;
+  orientations: number[] = [];
+
+  override getPage(): string {
+    return 'course';
+  }
+  override isAutoReport(): boolean {
+    return this.widget.opts.autoReport ?? false;
+  }
+  override isPerfLoadData(): boolean {
+    return this.widget.opts.loadData ?? false;
+  }
+  override isPerfEnable(): boolean {
+    return this.widget.opts.perf ?? super.isPerfEnable();
+  }
+  override onResume(): void {
+    this.resumed++;
+  }
+  override onInActive(): void {
+    this.inactive++;
+  }
+  override onOrientationChange(o: number): void {
+    this.orientations.push(o);
+  }
+  build() {
+    return <div>课程详情</div>;
+  }
+}
+
+let host: FakeHost;
+let reports: ReportEvent[];
+
+/** Shows the page as the first page of a navigator; answers the page and its route. */
+function show(page: DemoPage, routeName = '/course_detail'): { page: DemoPage; route: PageRoute; unmount: () => void } {
+  const controller = new NavigatorController([{ name: routeName, build: () => page.view() }]);
+  const r = render(<Navigator controller={controller} />);
+  return { page, route: controller.stack[0]!.route, unmount: r.unmount };
+}
+
+/** Lets the first-frame callbacks and the host calls run. */
+async function afterFrames(): Promise<void> {
+  await act(async () => {
+    await idle.whenIdle();
+  });
+}
+
+function lifecycle(route: string, state: string, extra: Record<string, StandardValue> = {}): Promise<StandardValue> {
+  return host.broadcast('appLifeCycleState', { route, state, ...extra });
+}
+
+beforeEach(() => {
+  host = fakeHost({});
+  Broadcast.instance.init();
+  reports = [];
+  vi.spyOn(ReportCgi, 'report').mockImplementation((e) => void reports.push(e));
+  resetPerfSampleForTest(() => 0.99);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  resetPageImpressionIdsForTest();
+  resetPerfSampleForTest();
+  ScrollUtil.resetForTest();
+  ApmKitManager.resetForTest();
+  PerformanceMonitor.resetForTest();
+  DebugSetting.isEduKitEnable = false;
+  closeFakeHosts();
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
+  Broadcast.resetForTest();
+});
+
+describe('page impression id', () => {
+  it.each<[string, PageArgs, string]>([
+    ['its own id wins', { impressionid: 'a1', args: '{"impressionid":"b2"}' }, 'a1'],
+    ['an empty id: the one in "args"', { impressionid: '', args: '{"impressionid":"b2"}' }, 'b2'],
+    ['an id that is not text: the one in "args"', { impressionid: 7, args: '{"impressionid":"b2"}' }, 'b2'],
+    ['neither', {}, ''],
+    ['malformed JSON', { args: '{"impressionid":' }, ''],
+    ['JSON that is not an object', { args: '["b2"]' }, ''],
+    ['a member that is not text', { args: '{"impressionid":5}' }, ''],
+  ])('%s', async (_name, args, expected) => {
+    const { route } = show(new DemoPage({ routeName: 'course_detail', ...args }));
+    expect(getPageImpressionId(route)).toBe('');
+    await afterFrames();
+    expect(getPageImpressionId(route)).toBe(expected);
+  });
+
+  it('remembers 20 routes: the 21st page drops the oldest', async () => {
+    const shown = Array.from({ length: 21 }, (_, i) => show(new DemoPage({ impressionid: `id-${i}` }), `/page${i}`));
+    await afterFrames();
+    expect(getPageImpressionId(shown[0]!.route)).toBe('');
+    expect(getPageImpressionId(shown[1]!.route)).toBe('id-1');
+    expect(getPageImpressionId(shown[20]!.route)).toBe('id-20');
+    expect(getPageImpressionId(null)).toBe('');
+  });
+
+  it('reads "impressionid" of the arguments when it is text', () => {
+    const page = new DemoPage({ impressionid: 'a1' });
+    show(page);
+    expect(page.state!.pageImpressionId).toBe('a1');
+  });
+});
+
+describe('report context and page view', () => {
+  it('gives the view a "pageview" context, and keeps one it already has', () => {
+    const fresh = new DemoPage(null);
+    fresh.createState();
+    expect(fresh.reportExtraInfo?.eventCode).toBe('pageview');
+    const own = new ReportBuilder().setPage('mine').build();
+    const given = new DemoPage(null, {}, own);
+    given.createState();
+    expect(given.reportExtraInfo).toBe(own);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('auto report %s: page views after the first frame: %i', async (autoReport, count) => {
+    const { page } = show(new DemoPage({ routeName: 'course_detail', url_page: 'home', url_module: 'feed' }, { autoReport }));
+    expect(reports).toEqual([]);
+    await afterFrames();
+    expect(page.reportExtraInfo!.page).toBe('course');
+    expect(reports).toEqual(
+      count ? [expect.objectContaining({ action: 'pageview', page: 'course', urlPage: 'home', urlModule: 'feed', urlPosition: '', urlTestId: '', urlSessionFlowId: '' })] : [],
+    );
+  });
+});
+
+describe('host lifecycle events of the page route', () => {
+  it("ignores other pages' routes and events without data", async () => {
+    const { page } = show(new DemoPage({ routeName: 'course_detail' }));
+    await lifecycle('home', 'viewDidAppear');
+    await lifecycle('home', 'viewWillDisappear');
+    await host.broadcast('appLifeCycleState');
+    expect([page.state!.resumed, page.state!.inactive]).toEqual([0, 0]);
+    await lifecycle('course_detail', 'resumed');
+    expect(page.state!.resumed).toBe(1);
+  });
+
+  it.each([
+    ['viewDidAppear', 1, 0],
+    ['applicationWillEnterForeground', 1, 0],
+    ['inactive', 0, 1],
+    ['applicationDidEnterBackground', 0, 1],
+    ['paused', 0, 0],
+    ['detached', 0, 0],
+    ['whatever', 0, 0],
+  ])('%s: resumed %i, inactive %i', async (state, resumed, inactive) => {
+    const { page } = show(new DemoPage({ routeName: 'course_detail' }));
+    await lifecycle('course_detail', state);
+    expect([page.state!.resumed, page.state!.inactive]).toEqual([resumed, inactive]);
+  });
+
+  it('page time: one report per hide, measured from the last show', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { page } = show(new DemoPage({ routeName: 'course_detail', id: 1001 }));
+    vi.setSystemTime(500);
+    await lifecycle('course_detail', 'viewWillDisappear');
+    expect(reports).toEqual([]);
+    expect(page.state!.inactive).toBe(1);
+    vi.setSystemTime(1000);
+    await lifecycle('course_detail', 'viewDidAppear');
+    vi.setSystemTime(4000);
+    await lifecycle('course_detail', 'viewWillDisappear');
+    vi.setSystemTime(6000);
+    await lifecycle('course_detail', 'viewWillDisappear');
+    vi.setSystemTime(7000);
+    await lifecycle('course_detail', 'viewDidAppear');
+    vi.setSystemTime(7000);
+    await lifecycle('course_detail', 'inactive');
+    expect(reports.map((r) => [r.action, r.page, r.extraParams])).toEqual([
+      ['page_view_timecost', null, { page: 'course', duration: '3000', industry2: '1001' }],
+      ['page_view_timecost', null, { page: 'course', duration: '5000', industry2: '1001' }],
+    ]);
+  });
+
+  it.each<[string, StandardValue, number[]]>([
+    ['an integer', 1, [1]],
+    ['a text', '1', []],
+    ['a fraction', 1.5, []],
+  ])('orientation as %s', async (_name, orientation, expected) => {
+    const { page } = show(new DemoPage({ routeName: 'course_detail' }));
+    await lifecycle('course_detail', 'orientation', { orientation });
+    expect(page.state!.orientations).toEqual(expected);
+  });
+
+  it('stops listening when disposed, and hands the state to the leak tool', async () => {
+    const watch = vi.fn();
+    const checkMemLeak = vi.fn();
+    ApmKitManager.registerKit('内存泄漏', { watch, checkMemLeak });
+    const { page, unmount } = show(new DemoPage({ routeName: 'course_detail' }));
+    const state = page.state!;
+    unmount();
+    await lifecycle('course_detail', 'viewDidAppear');
+    expect(state.resumed).toBe(0);
+    expect(watch).toHaveBeenCalledWith(state);
+    expect(checkMemLeak).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('performance monitoring', () => {
+  it.each([
+    [0.19, true],
+    [0.2, false],
+  ])('a random draw of %s samples the process: %s, once', (draw, expected) => {
+    const random = vi.fn(() => draw);
+    resetPerfSampleForTest(random);
+    const { page } = show(new DemoPage({ routeName: 'course_detail' }));
+    expect(page.state!.isPerfEnable()).toBe(expected);
+    expect(page.state!.isPerfEnable()).toBe(expected);
+    show(new DemoPage({ routeName: 'home' }), '/home');
+    expect(random).toHaveBeenCalledTimes(1);
+  });
+
+  it('not sampled and the debug kit off: scroll and load hooks do nothing', async () => {
+    const m = PerformanceMonitor.instance;
+    const spies = (['active', 'startJank', 'startFluency', 'startLoadData', 'endLoadData'] as const).map((k) => vi.spyOn(m, k));
+    const { page } = show(new DemoPage({ routeName: 'course_detail' }));
+    page.state!.checkScrollPerf({ kind: 'start', axisDirection: 'down' });
+    page.state!.setPerfLoadDataStart();
+    page.state!.setPerfLoadDateComplete();
+    expect(ScrollUtil.isScrolling).toBe(false);
+    for (const s of spies) expect(s).not.toHaveBeenCalled();
+  });
+
+  it('a monitored page: activation on create and on show, scenes while it scrolls', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const m = PerformanceMonitor.instance;
+    const active = vi.spyOn(m, 'active');
+    const inactive = vi.spyOn(m, 'inactive');
+    const startJank = vi.spyOn(m, 'startJank');
+    const startFluency = vi.spyOn(m, 'startFluency');
+    const stop = vi.spyOn(m, 'stopAndUpload');
+    const { page } = show(new DemoPage({ routeName: 'course_detail' }, { perf: true, loadData: true }));
+    expect(active).toHaveBeenCalledWith(page, true, true);
+    const s = page.state!;
+    s.checkScrollPerf({ kind: 'start', axisDirection: 'down' });
+    s.checkScrollPerf({ kind: 'end', axisDirection: 'down' });
+    expect([startJank.mock.calls, startFluency.mock.calls]).toEqual([[['DemoPage_Jank']], [['DemoPage_Fluency']]]);
+    vi.advanceTimersByTime(500);
+    expect(stop.mock.calls).toEqual([['DemoPage_Jank'], ['DemoPage_Fluency']]);
+    vi.useRealTimers();
+    await lifecycle('course_detail', 'viewWillDisappear');
+    expect(inactive).toHaveBeenCalled();
+    await lifecycle('course_detail', 'viewDidAppear');
+    expect(active).toHaveBeenLastCalledWith(page, true, false);
+  });
+
+  it('the debug kit switch reports scrolls to the fluency tool, also when not sampled', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    DebugSetting.isEduKitEnable = true;
+    const kit = { startScroll: vi.fn(), endScroll: vi.fn() };
+    ApmKitManager.registerKit('流畅度', kit);
+    const startJank = vi.spyOn(PerformanceMonitor.instance, 'startJank');
+    const { page } = show(new DemoPage({ routeName: 'course_detail' }));
+    page.state!.checkScrollPerf({ kind: 'start', axisDirection: 'down' });
+    page.state!.checkScrollPerf({ kind: 'end', axisDirection: 'down' });
+    vi.advanceTimersByTime(500);
+    expect([kit.startScroll.mock.calls.length, kit.endScroll.mock.calls.length]).toEqual([1, 1]);
+    expect(startJank).not.toHaveBeenCalled();
+  });
+});

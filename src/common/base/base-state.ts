@@ -1,0 +1,264 @@
+// The state base of every page: the page's impression id, the host's lifecycle events for the
+// page's own route turned into hooks, the page-view and page-time reports, and the performance
+// monitor's hooks for the pages sampled for it.
+
+import { LRUCache } from 'lru-cache';
+import type { ReactNode } from 'react';
+import { isStandardMap, type StandardValue } from '../../platform/codec';
+import type { PageRoute } from '../../platform/navigator';
+import { ViewState } from '../../platform/view-state';
+import { Broadcast, type BroadcastListener } from '../kernel/broadcast';
+import { DebugSetting } from '../kernel/debug-setting';
+import { APP_LIFE_CYCLE_STATE, type ScrollNotification } from '../kernel/edu-binding';
+import { EduKernel } from '../kernel/edu-kernel';
+import { logD } from '../kernel/logger';
+import { ApmKitManager, FLUENCY_KIT, MEMORY_LEAK_KIT } from '../monitor/apm-kit-manager';
+import { frameTimings } from '../monitor/frame-timings';
+import { PerformanceMonitor } from '../monitor/performance-monitor';
+import { ScrollUtil } from '../monitor/scroll-util';
+import { AutoReportMgr } from '../report/auto-report-mgr';
+import { ReportBuilder } from '../report/report-extra-info';
+import type { BaseStatefulWidget, BaseStateProps, PageArgs } from './base-stateful-widget';
+
+const LIFECYCLE_TAG = 'AppLifecycleState';
+const INACTIVE_STATES = new Set(['inactive', 'viewWillDisappear', 'applicationDidEnterBackground']);
+const RESUMED_STATES = new Set(['resumed', 'viewDidAppear', 'applicationWillEnterForeground']);
+
+// ---- page impression ids -------------------------------------------------------------------
+
+export const PAGE_IMPRESSION_CAPACITY = 20;
+
+let pageImpressionIds = new LRUCache<PageRoute, string>({ max: PAGE_IMPRESSION_CAPACITY });
+
+/**
+ * The impression id remembered for the route a view is on; "" when there is no route or no id.
+ * Views inside a page tag their reports with it (`getPageImpressionId(usePageRoute()?.route)`).
+ */
+export function getPageImpressionId(route: PageRoute | null | undefined): string {
+  if (!route) return '';
+  return pageImpressionIds.get(route) ?? '';
+}
+
+/** The page's impression id: its own argument, else the one inside its JSON "args". */
+export function impressionIdOfArgs(args: PageArgs | null): string | undefined {
+  if (!args) return undefined;
+  let id: string | undefined = typeof args.impressionid === 'string' ? args.impressionid : undefined;
+  const json = args.args;
+  if (!id && typeof json === 'string' && json !== '') {
+    try {
+      const decoded: unknown = JSON.parse(json);
+      if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
+        const inner = (decoded as Record<string, unknown>).impressionid;
+        id = typeof inner === 'string' ? inner : undefined;
+      }
+    } catch {
+      id = undefined;
+    }
+  }
+  return id || undefined;
+}
+
+// ---- sampling of performance monitoring ----------------------------------------------------
+
+/** Percentage of processes whose pages (those that keep the default) are monitored. */
+export const PERF_SAMPLE_PERCENT = 20;
+
+let perfSample: boolean | null = null;
+let perfRandom: () => number = Math.random;
+
+/** One draw per process: about one process in five monitors every page keeping the default. */
+export function defaultPerfSample(): boolean {
+  if (perfSample === null) perfSample = Math.floor(perfRandom() * 100) < PERF_SAMPLE_PERCENT;
+  return perfSample;
+}
+
+/** For tests: forget the draw; the next one uses `random` (uniform in [0, 1)). */
+export function resetPerfSampleForTest(random: () => number = Math.random): void {
+  perfSample = null;
+  perfRandom = random;
+}
+
+export function resetPageImpressionIdsForTest(): void {
+  pageImpressionIds = new LRUCache<PageRoute, string>({ max: PAGE_IMPRESSION_CAPACITY });
+}
+
+function textForm(v: StandardValue | undefined): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'object' && !(v instanceof Uint8Array)) {
+    try {
+      return JSON.stringify(v, (_k, x: unknown) => (typeof x === 'bigint' ? x.toString() : x));
+    } catch {
+      return String(v);
+    }
+  }
+  return String(v);
+}
+
+// ---- the state base ------------------------------------------------------------------------
+
+export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidget> extends ViewState<BaseStateProps<W>> {
+  /** When the page was last shown (ms since the epoch); none before its first show event. */
+  visibleTime: number | undefined = undefined;
+  private firstActivation = true;
+  private readonly lifecycleListener: BroadcastListener = (data) => this.onLifecycle(data);
+
+  get widget(): W {
+    return this.props.widget;
+  }
+
+  get args(): PageArgs | null {
+    return this.props.widget.args;
+  }
+
+  /** The impression id of the route arguments, when it is text. */
+  get pageImpressionId(): string | undefined {
+    const v = this.args?.impressionid;
+    return typeof v === 'string' ? v : undefined;
+  }
+
+  // ---- overridable -------------------------------------------------------------------------
+
+  /** The page's report id. */
+  getPage(): string {
+    return '';
+  }
+
+  /** Send the page-view report after the first frame. */
+  isAutoReport(): boolean {
+    return false;
+  }
+
+  /** The page measures its data load (told to the performance monitor). */
+  isPerfLoadData(): boolean {
+    return false;
+  }
+
+  /** Performance monitoring for this page: by default the process-wide sample. */
+  isPerfEnable(): boolean {
+    return defaultPerfSample();
+  }
+
+  onResume(): void {}
+
+  onInActive(): void {}
+
+  onOrientationChange(_orientation: number): void {}
+
+  /** The page's view. */
+  abstract build(): ReactNode;
+
+  // ---- lifecycle ---------------------------------------------------------------------------
+
+  /** Subclasses that override it call `super.initState()` first. */
+  override initState(): void {
+    frameTimings.addPostFrameCallback(() => {
+      if (this.mounted) this.rememberImpressionId();
+    });
+    this.activatePerf();
+    frameTimings.addPostFrameCallback(() => {
+      if (!this.mounted) return;
+      logD('addPostFrameCallback', 'first frame render finish');
+      if (this.widget.reportExtraInfo) this.widget.reportExtraInfo.page = this.getPage();
+      if (this.isAutoReport()) AutoReportMgr.autoPageReport(this.widget);
+    });
+    Broadcast.instance.registerBroadcast(APP_LIFE_CYCLE_STATE, this.lifecycleListener);
+  }
+
+  /** Subclasses that override it call `super.dispose()`. */
+  override dispose(): void {
+    Broadcast.instance.removeBroadcast(APP_LIFE_CYCLE_STATE, this.lifecycleListener);
+    const leakKit = ApmKitManager.getKit(MEMORY_LEAK_KIT);
+    if (leakKit) {
+      leakKit.watch(this);
+      void Promise.resolve(leakKit.checkMemLeak()).catch(() => undefined);
+    }
+  }
+
+  private rememberImpressionId(): void {
+    const id = impressionIdOfArgs(this.args);
+    const route = this.props.route;
+    if (id && route) pageImpressionIds.set(route, id);
+  }
+
+  private onLifecycle(data: StandardValue | undefined): void {
+    const args = this.args;
+    if (!isStandardMap(data) || !args) return;
+    if (typeof args.routeName !== 'string' || textForm(data.route) !== args.routeName) return;
+    const state = textForm(data.state);
+    const type = this.widget.typeName;
+    if (INACTIVE_STATES.has(state)) {
+      logD(LIFECYCLE_TAG, `${type},widget inactive`);
+      this.deactivatePerf();
+      this.reportPageTime();
+      this.onInActive();
+    } else if (state === 'paused') {
+      logD(LIFECYCLE_TAG, `${type},widget paused`);
+    } else if (RESUMED_STATES.has(state)) {
+      logD(LIFECYCLE_TAG, `${type},widget resumed`);
+      this.activatePerf();
+      this.visibleTime = EduKernel.instance.currentTimeMillis;
+      this.onResume();
+    } else if (state === 'detached') {
+      logD(LIFECYCLE_TAG, `${type},widget detached`);
+    } else if (state === 'orientation') {
+      const o = data.orientation;
+      if (typeof o === 'number' && Number.isInteger(o)) this.onOrientationChange(o);
+    }
+  }
+
+  /** The time since the last show, sent each time the page is hidden. */
+  private reportPageTime(): void {
+    const now = EduKernel.instance.currentTimeMillis;
+    if (this.visibleTime === undefined || this.visibleTime >= now) return;
+    const custom: Record<string, string | null> = { page: this.getPage(), duration: String(now - this.visibleTime) };
+    const args = this.args;
+    if (args && 'id' in args) custom.industry2 = textForm(args.id);
+    AutoReportMgr.reportPageViewTimeCostEvent(new ReportBuilder().build(), custom);
+  }
+
+  // ---- performance -------------------------------------------------------------------------
+
+  private activatePerf(): void {
+    if (!this.isPerfEnable()) return;
+    PerformanceMonitor.instance.active(this.widget, this.isPerfLoadData(), this.firstActivation);
+    this.firstActivation = false;
+  }
+
+  private deactivatePerf(): void {
+    if (!this.isPerfEnable()) return;
+    PerformanceMonitor.instance.inactive();
+  }
+
+  /** The page passes every scroll notification of its main list here. */
+  checkScrollPerf(n: ScrollNotification): void {
+    if (!this.isPerfEnable() && !DebugSetting.isEduKitEnable) return;
+    const type = this.widget.typeName;
+    ScrollUtil.scrollNotification(
+      n,
+      () => {
+        if (DebugSetting.isEduKitEnable) ApmKitManager.getKit(FLUENCY_KIT)?.startScroll();
+        if (this.isPerfEnable()) {
+          PerformanceMonitor.instance.startJank(`${type}_Jank`);
+          PerformanceMonitor.instance.startFluency(`${type}_Fluency`);
+        }
+      },
+      () => {
+        if (DebugSetting.isEduKitEnable) ApmKitManager.getKit(FLUENCY_KIT)?.endScroll();
+        if (this.isPerfEnable()) {
+          PerformanceMonitor.instance.stopAndUpload(`${type}_Jank`);
+          PerformanceMonitor.instance.stopAndUpload(`${type}_Fluency`);
+        }
+      },
+    );
+  }
+
+  /** The page's first data request started. */
+  setPerfLoadDataStart(): void {
+    if (this.isPerfEnable()) PerformanceMonitor.instance.startLoadData();
+  }
+
+  /** The page's data arrived. */
+  setPerfLoadDateComplete(): void {
+    if (this.isPerfEnable()) PerformanceMonitor.instance.endLoadData();
+  }
+}

@@ -1,0 +1,190 @@
+// The data cache: the last good answer text of a web call under a text key, in memory and in
+// "edu_morvik_data.db" (table "table_cache"), so that a page can still show data when the
+// network fails. Reads are answered from memory once the table has been read.
+
+import { edusPrint } from '../kernel/print';
+import { logE } from '../kernel/logger';
+import { SqliteEnv, type DatabaseFactory, type SqlRow, type SqliteDatabase } from './sqlite-env';
+import { WriteJournal } from './write-journal';
+
+const TAG = 'morvik db';
+
+export const CACHE_DB_NAME = 'edu_morvik_data.db';
+export const CACHE_DB_VERSION = 1;
+export const CACHE_TABLE = 'table_cache';
+export const CREATE_TABLE_CACHE = `create table table_cache (
+        id integer primary key autoincrement,
+        key text not null,
+        value text DEFAULT '{}',
+        time integer not null,
+        UNIQUE(key)
+      )`;
+
+const SELECT_ALL = 'SELECT * FROM table_cache';
+const SELECT_KEY = 'SELECT key, value FROM table_cache WHERE key = ?';
+const INSERT_ROW = 'INSERT INTO table_cache (key, value, time) VALUES (?, ?, unixepoch())';
+const UPDATE_ROW = 'UPDATE table_cache SET value = ?, time = ? WHERE key = ?';
+
+function intOrUndefined(v: unknown): number | undefined {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'bigint') return Number(v);
+  return undefined;
+}
+
+/** One row of the cache table. */
+export class CacheObject {
+  constructor(
+    readonly key: string,
+    readonly value: string,
+    readonly id?: number,
+    readonly time?: number,
+  ) {}
+
+  /** A row map; a row without a value gives the empty text. */
+  static fromJson(row: Record<string, unknown>): CacheObject {
+    const key = typeof row.key === 'string' ? row.key : String(row.key ?? '');
+    const value = typeof row.value === 'string' ? row.value : '';
+    return new CacheObject(key, value, intOrUndefined(row.id), intOrUndefined(row.time));
+  }
+}
+
+/**
+ * The table's reader and writer. Each write's keyed query and its insert or update run together
+ * in one transaction, in call order: two writes of a new key in quick succession must not both
+ * find no row and both insert.
+ */
+export class CacheDataProvider {
+  private _db: SqliteDatabase | null = null;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly factory: DatabaseFactory = SqliteEnv.instance) {}
+
+  private async _open(): Promise<SqliteDatabase> {
+    if (this._db && this._db.isOpen) return this._db;
+    const dir = await this.factory.getDatabasesPath();
+    this._db = await this.factory.openDatabase(`${dir}/${CACHE_DB_NAME}`, { version: CACHE_DB_VERSION, onCreate: [CREATE_TABLE_CACHE] });
+    return this._db;
+  }
+
+  getAll(): Promise<CacheObject[]> {
+    return this.submit(async (db) => {
+      const rows: SqlRow[] = await db.query(SELECT_ALL);
+      return rows.map((r) => CacheObject.fromJson(r));
+    });
+  }
+
+  /** Writes the row; an insert or update that fails is logged and `set` still completes. */
+  set(obj: CacheObject): Promise<CacheObject> {
+    return this.submit((db) =>
+      db.transaction(async (tx) => {
+        const rows = await tx.query(SELECT_KEY, [obj.key]);
+        try {
+          if (rows.length === 0) {
+            await tx.execute(INSERT_ROW, [obj.key, obj.value]);
+          } else {
+            const changed = await tx.execute(UPDATE_ROW, [obj.value, Math.floor(Date.now() / 1000), obj.key]);
+            edusPrint(`updated: ${changed}`);
+          }
+        } catch (e) {
+          edusPrint(String(e));
+          logE(TAG, 'set e:db_error');
+        }
+        return obj;
+      }),
+    );
+  }
+
+  /** Opens the database, then hands `job` its work once every earlier call has handed over its own. */
+  private submit<T>(job: (db: SqliteDatabase) => Promise<T>): Promise<T> {
+    let result: Promise<T> | null = null;
+    const handedOver = this.tail.then(async () => {
+      result = job(await this._open());
+    });
+    this.tail = handedOver.catch(() => undefined);
+    return handedOver.then(() => result!);
+  }
+}
+
+/** A write as the journal keeps it. */
+interface CacheNote {
+  k: string;
+  v: string;
+}
+
+function parseCacheNote(raw: unknown): CacheNote | null {
+  if (!raw || typeof raw !== 'object') return null;
+  const n = raw as Record<string, unknown>;
+  return typeof n.k === 'string' && typeof n.v === 'string' ? { k: n.k, v: n.v } : null;
+}
+
+export interface CacheMangerOptions {
+  factory?: DatabaseFactory;
+  journal?: WriteJournal<CacheNote>;
+}
+
+export class CacheManger {
+  private static _singleton: CacheManger | null = null;
+  private readonly _memory = new Map<string, string>();
+  private _loaded = false;
+  /** Order of the writes of this run, so a table read that began earlier cannot undo them. */
+  private _writeCount = 0;
+  private readonly _lastWrite = new Map<string, number>();
+
+  private constructor(
+    private readonly _cacheDataProvider: CacheDataProvider,
+    private readonly journal: WriteJournal<CacheNote>,
+  ) {}
+
+  /** The single cache, created on first use. */
+  static get instance(): CacheManger {
+    if (!CacheManger._singleton) CacheManger._singleton = CacheManger._internal();
+    return CacheManger._singleton;
+  }
+
+  static resetForTest(): void {
+    CacheManger._singleton = null;
+  }
+
+  /** A new cache over the table; it starts reading the table into memory at once. */
+  static _internal(options: CacheMangerOptions = {}): CacheManger {
+    const m = new CacheManger(new CacheDataProvider(options.factory), options.journal ?? new WriteJournal<CacheNote>(`cache.${CACHE_DB_NAME}`));
+    // Writes of the previous run that may not have reached the file go first.
+    for (const { id, entry } of m.journal.takeLeftovers(parseCacheNote)) {
+      m._write(entry.k, entry.v, id).catch((e: unknown) => logE(TAG, `set e:${e instanceof Error ? e.message : String(e)}`));
+    }
+    m._initMemoryCache().catch((e: unknown) => logE(TAG, `load e:${e instanceof Error ? e.message : String(e)}`));
+    return m;
+  }
+
+  async _initMemoryCache(): Promise<void> {
+    const startedAt = this._writeCount;
+    const rows = await this._cacheDataProvider.getAll();
+    for (const row of rows) {
+      // A value set after this read began is newer than the row.
+      if ((this._lastWrite.get(row.key) ?? 0) > startedAt) continue;
+      this._memory.set(row.key, row.value);
+    }
+    this._loaded = true;
+  }
+
+  /** The cached text, or undefined. The first read may wait for the table to be read. */
+  async get(key: string): Promise<string | undefined> {
+    if (!this._loaded) await this._initMemoryCache();
+    return this._memory.get(key);
+  }
+
+  /** Keeps the text in memory at once; completes when the row has been written. */
+  set(key: string, value: string): Promise<void> {
+    return this._write(key, value, this.journal.append({ k: key, v: value }));
+  }
+
+  private async _write(key: string, value: string, noteId: number | null): Promise<void> {
+    this._memory.set(key, value);
+    this._lastWrite.set(key, ++this._writeCount);
+    try {
+      await this._cacheDataProvider.set(new CacheObject(key, value));
+    } finally {
+      this.journal.remove(noteId);
+    }
+  }
+}

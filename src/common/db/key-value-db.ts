@@ -1,0 +1,161 @@
+// The key-value store's database: the file "global_key_value.db" with the one table
+// "key_value_table", opened once behind a lock. Every read and write runs in call order, so a
+// read made after a write sees it even though `Settings` does not wait for the write.
+
+import { edusPrint } from '../kernel/print';
+import { logE } from '../kernel/logger';
+import { AsyncLock } from './async-lock';
+import { SqliteEnv, type DatabaseFactory, type SqlRow, type SqliteDatabase } from './sqlite-env';
+import { base64ToBytes, bytesToBase64, WriteJournal } from './write-journal';
+
+const TAG = 'morvik db';
+
+export const KEY_VALUE_DB_NAME = 'global_key_value.db';
+export const KEY_VALUE_DB_VERSION = 1;
+export const CREATE_KEY_VALUE_TABLE = 'CREATE TABLE IF NOT EXISTS key_value_table (key VARCHAR PRIMARY KEY, value BLOB)';
+
+const SELECT_VALUE = 'SELECT value FROM key_value_table WHERE key=?';
+const DELETE_KEY = 'DELETE FROM key_value_table WHERE key = ?';
+const COUNT_KEY = 'SELECT count(key) FROM key_value_table WHERE key=?';
+const INSERT_ROW = 'INSERT INTO key_value_table(value, key) values(?,?)';
+const UPDATE_ROW = 'UPDATE key_value_table set value=? where key=?';
+
+/** What a row holds: bytes stay bytes (serialised messages), text stays text. */
+export type StoredValue = string | Uint8Array;
+
+/** A write as the journal keeps it: text, bytes in Base64, or a deletion. */
+export interface KeyValueNote {
+  k: string;
+  t: 's' | 'b' | 'n';
+  v?: string;
+}
+
+export function parseKeyValueNote(raw: unknown): KeyValueNote | null {
+  if (!raw || typeof raw !== 'object') return null;
+  const n = raw as Record<string, unknown>;
+  if (typeof n.k !== 'string') return null;
+  if (n.t === 'n') return { k: n.k, t: 'n' };
+  if ((n.t === 's' || n.t === 'b') && typeof n.v === 'string') return { k: n.k, t: n.t, v: n.v };
+  return null;
+}
+
+function noteOf(key: string, value: StoredValue | null): KeyValueNote {
+  if (value === null) return { k: key, t: 'n' };
+  if (typeof value === 'string') return { k: key, t: 's', v: value };
+  return { k: key, t: 'b', v: bytesToBase64(value) };
+}
+
+function valueOfNote(n: KeyValueNote): StoredValue | null {
+  if (n.t === 'n') return null;
+  if (n.t === 's') return n.v ?? '';
+  return base64ToBytes(n.v ?? '');
+}
+
+/** A stored row's value; other SQLite kinds (written by nobody here) read as their text. */
+function storedValueOf(v: SqlRow[string] | undefined): StoredValue | undefined {
+  if (v === null || v === undefined) return undefined;
+  if (typeof v === 'string' || v instanceof Uint8Array) return v;
+  return String(v);
+}
+
+/** The first column of the first row as an integer, as count queries answer. */
+function firstIntValue(rows: SqlRow[]): number | undefined {
+  const first = rows[0];
+  if (!first) return undefined;
+  const v = Object.values(first)[0];
+  if (typeof v === 'number') return v;
+  if (typeof v === 'bigint') return Number(v);
+  return undefined;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export interface KeyValueDbOptions {
+  factory?: DatabaseFactory;
+  journal?: WriteJournal<KeyValueNote>;
+}
+
+export class KeyValueDb {
+  private _database: SqliteDatabase | null = null;
+  private tail: Promise<unknown> = Promise.resolve();
+  private readonly factory: DatabaseFactory;
+  private readonly journal: WriteJournal<KeyValueNote>;
+
+  constructor(
+    readonly dbName: string,
+    private readonly lock: AsyncLock = new AsyncLock(),
+    options: KeyValueDbOptions = {},
+  ) {
+    this.factory = options.factory ?? SqliteEnv.instance;
+    this.journal = options.journal ?? new WriteJournal<KeyValueNote>(`kv.${dbName}`);
+    // Writes of the previous run that may not have reached the file go first.
+    for (const { id, entry } of this.journal.takeLeftovers(parseKeyValueNote)) {
+      this.write(entry.k, valueOfNote(entry), id).catch((e: unknown) => logE(TAG, `put e:${errorText(e)}`));
+    }
+  }
+
+  /** Opens the database unless it is open; answers whether it is open afterwards. */
+  async _init(): Promise<boolean> {
+    if (this._database) return true;
+    await this.lock.synchronized(async () => {
+      if (this._database) return;
+      const dir = await this.factory.getDatabasesPath();
+      const db = await this.factory.openDatabase(`${dir}/${this.dbName}`, {
+        version: KEY_VALUE_DB_VERSION,
+        onCreate: [CREATE_KEY_VALUE_TABLE],
+      });
+      if (!this._database) this._database = db;
+    });
+    return this._database !== null;
+  }
+
+  /** The stored value, or undefined when the key has no row. Fails when the database cannot be opened. */
+  get(key: string): Promise<StoredValue | undefined> {
+    return this.submit(async (db) => {
+      const rows = await db.query(SELECT_VALUE, [key]);
+      return rows.length > 0 ? storedValueOf(rows[0]!.value) : undefined;
+    });
+  }
+
+  /** Stores the value (null or undefined deletes the key). */
+  put(key: string, value: StoredValue | null | undefined): Promise<void> {
+    const v = value ?? null;
+    return this.write(key, v, this.journal.append(noteOf(key, v)));
+  }
+
+  private write(key: string, value: StoredValue | null, noteId: number | null): Promise<void> {
+    const done = this.submit(async (db) => {
+      if (value === null) {
+        await db.execute(DELETE_KEY, [key]);
+        return;
+      }
+      try {
+        await db.transaction(async (tx) => {
+          const count = firstIntValue(await tx.query(COUNT_KEY, [key]));
+          if (count === undefined || count < 1) await tx.execute(INSERT_ROW, [value, key]);
+          else await tx.execute(UPDATE_ROW, [value, key]);
+        });
+      } catch (e) {
+        edusPrint(String(e));
+        logE(TAG, `put e:${errorText(e)}`);
+      }
+    });
+    return done.finally(() => this.journal.remove(noteId));
+  }
+
+  /**
+   * Runs `job` once the database is open, after every earlier call has handed its work to the
+   * database, which runs it all in that order. `job` must start its database work at once.
+   */
+  private submit<T>(job: (db: SqliteDatabase) => Promise<T>): Promise<T> {
+    let result: Promise<T> | null = null;
+    const handedOver = this.tail.then(async () => {
+      if (!this._database && !(await this._init())) return;
+      result = job(this._database!);
+    });
+    this.tail = handedOver.catch(() => undefined);
+    return handedOver.then(() => (result ?? (Promise.resolve(undefined) as Promise<T>)));
+  }
+}

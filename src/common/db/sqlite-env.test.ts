@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SqliteEnv, type SqliteDatabase } from './sqlite-env';
+
+const CREATE = 'CREATE TABLE t (k TEXT PRIMARY KEY, v)';
+
+let env: SqliteEnv;
+let db: SqliteDatabase;
+
+beforeEach(async () => {
+  SqliteEnv.resetForTest();
+  env = SqliteEnv.instance;
+  db = await env.openDatabase('/databases/test.db', { version: 1, onCreate: [CREATE] });
+});
+
+afterEach(() => SqliteEnv.resetForTest());
+
+describe('SqliteEnv and SqliteDatabase (real SQLite in memory)', () => {
+  it('gives the same database for the same path and runs the creation step once, with the version', async () => {
+    await db.execute('INSERT INTO t VALUES (?, ?)', ['a', 1]);
+    const again = await env.openDatabase('/databases/test.db', { version: 1, onCreate: [CREATE] });
+    expect(again).toBe(db);
+    expect(await again.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await again.query('SELECT k FROM t')).toEqual([{ k: 'a' }]);
+  });
+
+  it('keeps the kind each value was bound with', async () => {
+    await db.execute('INSERT INTO t VALUES (?, ?), (?, ?), (?, ?), (?, ?)', ['b', new Uint8Array([1, 2]), 's', '12', 'n', 12, 'z', null]);
+    const rows = await db.query('SELECT k, typeof(v) AS kind, v FROM t ORDER BY k');
+    expect(rows).toEqual([
+      { k: 'b', kind: 'blob', v: new Uint8Array([1, 2]) },
+      { k: 'n', kind: 'integer', v: 12 },
+      { k: 's', kind: 'text', v: '12' },
+      { k: 'z', kind: 'null', v: null },
+    ]);
+  });
+
+  it('runs statements in call order without being awaited', async () => {
+    const writes = Array.from({ length: 50 }, (_, i) => db.execute('INSERT OR REPLACE INTO t VALUES (?, ?)', ['k', i]));
+    const read = db.query('SELECT v FROM t');
+    await Promise.all(writes);
+    expect(await read).toEqual([{ v: 49 }]);
+  });
+
+  it('rolls back a failing transaction alone when transactions run back to back', async () => {
+    const results = await Promise.allSettled([
+      db.transaction(async (tx) => tx.execute('INSERT INTO t VALUES (?, ?)', ['one', 1])),
+      db.transaction(async (tx) => {
+        await tx.execute('INSERT INTO t VALUES (?, ?)', ['two', 2]);
+        await tx.execute('INSERT INTO t VALUES (?, ?)', ['one', 'duplicate']);
+      }),
+      db.transaction(async (tx) => {
+        const rows = await tx.query('SELECT count(*) AS n FROM t');
+        await tx.execute('INSERT INTO t VALUES (?, ?)', ['three', rows[0]!.n]);
+      }),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(String((results[1] as PromiseRejectedResult).reason)).toMatch(/UNIQUE constraint failed/);
+    // The third saw the first but not the rolled-back second.
+    expect(await db.query('SELECT k, v FROM t ORDER BY k')).toEqual([
+      { k: 'one', v: 1 },
+      { k: 'three', v: 1 },
+    ]);
+  });
+
+  it('rejects a transaction whose body throws, leaving nothing of it', async () => {
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.execute('INSERT INTO t VALUES (?, ?)', ['x', 1]);
+        throw new Error('changed my mind');
+      }),
+    ).rejects.toThrow('changed my mind');
+    expect(await db.query('SELECT * FROM t')).toEqual([]);
+    await db.transaction(async (tx) => tx.execute('INSERT INTO t VALUES (?, ?)', ['y', 2]));
+    expect(await db.query('SELECT k FROM t')).toEqual([{ k: 'y' }]);
+  });
+
+  it('reports SQL errors as failures of the call, the database staying usable', async () => {
+    await expect(db.query('SELECT * FROM missing')).rejects.toThrow(/no such table/);
+    await expect(db.query('SELECT 1 AS one')).resolves.toEqual([{ one: 1 }]);
+  });
+});

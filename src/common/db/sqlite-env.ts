@@ -1,0 +1,332 @@
+// The page side of the database layer. Every store opens its file through `SqliteEnv` and talks
+// to it through a `SqliteDatabase`: parameterised statements and transactions, run one after
+// another in the order they were asked for. In the browser the statements run in the database
+// worker (files kept in the origin-private file system); in Node, and where no worker can be
+// started, the same engine runs in this thread with its databases in memory.
+
+import { logE } from '../kernel/logger';
+import {
+  SqliteEngine,
+  type EngineCall,
+  type EngineReply,
+  type EngineRequest,
+  type ExecRequest,
+  type ExecResult,
+  type OpenRequest,
+  type OpenResult,
+  type SqlRow,
+  type SqlValue,
+} from './sqlite-engine';
+
+export type { SqlRow, SqlValue } from './sqlite-engine';
+
+const TAG = 'morvik db';
+
+/** The platform's directory for application databases, inside the database pool. */
+export const DATABASES_DIRECTORY = '/databases';
+
+/** A failure reported by SQLite or by the database worker. */
+export class SqliteError extends Error {
+  constructor(message: string, readonly kind = 'SQLite3Error') {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}
+
+interface SqliteHost {
+  request(req: OpenRequest): Promise<OpenResult>;
+  request(req: ExecRequest): Promise<ExecResult>;
+}
+
+class InProcessHost implements SqliteHost {
+  private readonly engine = new SqliteEngine({ persistent: false });
+
+  request(req: OpenRequest): Promise<OpenResult>;
+  request(req: ExecRequest): Promise<ExecResult>;
+  request(req: EngineRequest): Promise<OpenResult | ExecResult> {
+    return this.engine.handle(req).catch((e: unknown) => {
+      throw new SqliteError(e instanceof Error ? e.message : String(e), e instanceof Error ? e.name : 'Error');
+    });
+  }
+}
+
+class WorkerHost implements SqliteHost {
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve(v: OpenResult | ExecResult): void; reject(e: unknown): void }>();
+  broken: string | null = null;
+
+  constructor(
+    private readonly worker: Worker,
+    private readonly onBroken: (reason: string) => void,
+  ) {
+    worker.onmessage = (ev: MessageEvent<EngineReply>) => {
+      const reply = ev.data;
+      const p = this.pending.get(reply.id);
+      if (!p) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) p.resolve(reply.result);
+      else p.reject(new SqliteError(reply.error.message, reply.error.name));
+    };
+    worker.onerror = (ev: ErrorEvent) => {
+      ev.preventDefault();
+      this.fail(`the database worker failed: ${ev.message || 'cannot start'}`);
+    };
+  }
+
+  request(req: OpenRequest): Promise<OpenResult>;
+  request(req: ExecRequest): Promise<ExecResult>;
+  request(req: EngineRequest): Promise<OpenResult | ExecResult> {
+    if (this.broken) return Promise.reject(new SqliteError(this.broken, 'WorkerError'));
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      const call: EngineCall = { id, req };
+      this.worker.postMessage(call);
+    });
+  }
+
+  private fail(reason: string): void {
+    if (this.broken) return;
+    this.broken = reason;
+    this.worker.terminate();
+    for (const p of this.pending.values()) p.reject(new SqliteError(reason, 'WorkerError'));
+    this.pending.clear();
+    this.onBroken(reason);
+  }
+}
+
+function inNode(): boolean {
+  return typeof (globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node === 'string';
+}
+
+/** Runs statements, directly or inside a transaction. */
+export interface SqlExecutor {
+  /** Answers the rows of a statement, each a map of column name to value. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs a statement and answers the number of rows it changed. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<number>;
+}
+
+type StatementJob = {
+  kind: 'statement';
+  sql: string;
+  params: readonly SqlValue[];
+  resolve(r: ExecResult): void;
+  reject(e: unknown): void;
+};
+
+type TransactionJob = {
+  kind: 'transaction';
+  body(tx: SqlExecutor): Promise<unknown>;
+  resolve(v: unknown): void;
+  reject(e: unknown): void;
+};
+
+type Job = StatementJob | TransactionJob;
+
+/** Transactions that wait back to back share one commit; this bounds how many. */
+const MAX_GROUPED_TRANSACTIONS = 64;
+
+/**
+ * One open database file. Statements and transactions run one at a time, in call order.
+ *
+ * A commit costs a flush of the file, so transactions queued back to back run inside one outer
+ * transaction, each in a savepoint of its own: a failing one is rolled back alone and fails its
+ * caller, the others commit together. Every transaction completes only after that commit.
+ */
+export class SqliteDatabase implements SqlExecutor {
+  private readonly jobs: Job[] = [];
+  private draining = false;
+
+  constructor(
+    private readonly host: SqliteHost,
+    readonly path: string,
+    /** False when the file lives in memory only. */
+    readonly persistent: boolean,
+  ) {}
+
+  /** Databases are never closed once open. */
+  get isOpen(): boolean {
+    return true;
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.statement(sql, params).then((r) => r.rows);
+  }
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return this.statement(sql, params).then((r) => r.changes);
+  }
+
+  /**
+   * Runs `body` inside one transaction: kept when it completes, rolled back when it fails (the
+   * failure then reaches the caller). Inside, use only the executor passed to `body`.
+   */
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.push({ kind: 'transaction', body, resolve: resolve as (v: unknown) => void, reject });
+    });
+  }
+
+  private statement(sql: string, params: readonly SqlValue[]): Promise<ExecResult> {
+    return new Promise((resolve, reject) => this.push({ kind: 'statement', sql, params, resolve, reject }));
+  }
+
+  private push(job: Job): void {
+    this.jobs.push(job);
+    if (!this.draining) void this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    try {
+      while (this.jobs.length > 0) {
+        if (this.jobs[0]!.kind === 'statement') await this.runStatements();
+        else await this.runTransactions();
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  /** Sends every statement waiting at the head at once: the engine answers them in order. */
+  private async runStatements(): Promise<void> {
+    const batch: StatementJob[] = [];
+    while (this.jobs[0]?.kind === 'statement') batch.push(this.jobs.shift() as StatementJob);
+    await Promise.all(
+      batch.map((job) =>
+        this.run(job.sql, job.params).then(
+          (r) => job.resolve(r),
+          (e: unknown) => job.reject(e),
+        ),
+      ),
+    );
+  }
+
+  private async runTransactions(): Promise<void> {
+    const tx: SqlExecutor = {
+      query: async (sql, params = []) => (await this.run(sql, params)).rows,
+      execute: async (sql, params = []) => (await this.run(sql, params)).changes,
+    };
+    const settled: Array<{ job: TransactionJob; ok: boolean; value: unknown }> = [];
+    try {
+      await this.run('BEGIN IMMEDIATE', []);
+    } catch (e) {
+      (this.jobs.shift() as TransactionJob).reject(e);
+      return;
+    }
+    // Transactions that arrive while the group runs join it.
+    while (this.jobs[0]?.kind === 'transaction' && settled.length < MAX_GROUPED_TRANSACTIONS) {
+      const job = this.jobs.shift() as TransactionJob;
+      await this.run('SAVEPOINT one_transaction', []);
+      try {
+        const value = await job.body(tx);
+        await this.run('RELEASE one_transaction', []);
+        settled.push({ job, ok: true, value });
+      } catch (e) {
+        await this.run('ROLLBACK TO one_transaction', []).catch(() => undefined);
+        await this.run('RELEASE one_transaction', []).catch(() => undefined);
+        settled.push({ job, ok: false, value: e });
+      }
+    }
+    try {
+      await this.run('COMMIT', []);
+    } catch (e) {
+      await this.run('ROLLBACK', []).catch(() => undefined);
+      for (const s of settled) s.job.reject(e);
+      return;
+    }
+    for (const s of settled) {
+      if (s.ok) s.job.resolve(s.value);
+      else s.job.reject(s.value);
+    }
+  }
+
+  private run(sql: string, bind: readonly SqlValue[]): Promise<ExecResult> {
+    return this.host.request({ op: 'exec', path: this.path, sql, bind });
+  }
+}
+
+export interface OpenOptions {
+  version: number;
+  /** Statements run once, when the file is created. */
+  onCreate: readonly string[];
+}
+
+/** What the stores need of the platform's databases. */
+export interface DatabaseFactory {
+  getDatabasesPath(): Promise<string>;
+  /** Opens (or creates) the file; the same path always gives the same database. */
+  openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase>;
+}
+
+export class SqliteEnv implements DatabaseFactory {
+  private static _instance: SqliteEnv | null = null;
+  private host: SqliteHost | null = null;
+  private readonly databases = new Map<string, Promise<SqliteDatabase>>();
+  private memoryLogged = false;
+
+  static get instance(): SqliteEnv {
+    if (!SqliteEnv._instance) SqliteEnv._instance = new SqliteEnv();
+    return SqliteEnv._instance;
+  }
+
+  /** For tests: forget every database (in Node they live in memory, so they are gone). */
+  static resetForTest(): void {
+    SqliteEnv._instance = null;
+  }
+
+  async getDatabasesPath(): Promise<string> {
+    return DATABASES_DIRECTORY;
+  }
+
+  openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase> {
+    let db = this.databases.get(path);
+    if (!db) {
+      db = this.doOpen(path, options);
+      this.databases.set(path, db);
+      // A failed open is tried again by the next caller.
+      db.catch(() => this.databases.delete(path));
+    }
+    return db;
+  }
+
+  private async doOpen(path: string, options: OpenOptions): Promise<SqliteDatabase> {
+    const host = this.getHost();
+    const result = await host.request({ op: 'open', path, version: options.version, onCreate: options.onCreate });
+    if (result.note) this.logMemoryOnce(result.note);
+    return new SqliteDatabase(host, path, result.persistent);
+  }
+
+  private getHost(): SqliteHost {
+    if (this.host) return this.host;
+    if (inNode()) {
+      this.host = new InProcessHost();
+      return this.host;
+    }
+    if (typeof Worker !== 'function') {
+      this.logMemoryOnce('no database worker in this web view');
+      this.host = new InProcessHost();
+      return this.host;
+    }
+    try {
+      const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'morvik-db' });
+      this.host = new WorkerHost(worker, (reason) => {
+        // Later opens use the engine of this thread, with the databases in memory.
+        this.logMemoryOnce(reason);
+        this.host = new InProcessHost();
+        this.databases.clear();
+      });
+    } catch (e) {
+      this.logMemoryOnce(`no database worker: ${e instanceof Error ? e.message : String(e)}`);
+      this.host = new InProcessHost();
+    }
+    return this.host;
+  }
+
+  private logMemoryOnce(reason: string): void {
+    if (this.memoryLogged) return;
+    this.memoryLogged = true;
+    logE(TAG, `databases are kept in memory only (${reason})`);
+  }
+}

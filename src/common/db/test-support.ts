@@ -1,0 +1,48 @@
+// Test helpers of the stores: a database factory over the real (in-memory) SQLite that counts
+// opens and can fail or stall them, and a journal storage held in a map.
+
+import { SqliteEnv, type DatabaseFactory, type OpenOptions, type SqliteDatabase } from './sqlite-env';
+import type { JournalStorage } from './write-journal';
+
+export class TestFactory implements DatabaseFactory {
+  opens = 0;
+  /** How many of the next opens fail. */
+  failNext = 0;
+  /** When set, opens never complete (the page went away before the worker answered). */
+  stall = false;
+
+  constructor(private readonly env: SqliteEnv = SqliteEnv.instance) {}
+
+  getDatabasesPath(): Promise<string> {
+    return this.env.getDatabasesPath();
+  }
+
+  openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase> {
+    this.opens++;
+    if (this.stall) return new Promise<SqliteDatabase>(() => undefined);
+    if (this.failNext > 0) {
+      this.failNext--;
+      return Promise.reject(new Error('unable to open database file'));
+    }
+    return this.env.openDatabase(path, options);
+  }
+}
+
+export class MemoryStorage implements JournalStorage {
+  readonly map = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+  key(index: number): string | null {
+    return [...this.map.keys()][index] ?? null;
+  }
+  get length(): number {
+    return this.map.size;
+  }
+}

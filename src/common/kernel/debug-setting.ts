@@ -1,0 +1,286 @@
+// The module's side of the developer settings: reads the stored developer switches at start,
+// registers the host handlers through which the host's developer pages change them, and one
+// second after start switches the debug kit on when the developer setting says so.
+
+import { isStandardMap, type StandardMap, type StandardValue } from '../../platform/codec';
+import { screenMetrics } from '../../platform/screen-metrics';
+import { NativeChannel } from '../channel/native-channel';
+import { Settings } from '../db/settings';
+import { AppUtil } from '../native/app-util';
+import { EduSharedPreferences } from '../native/edu-shared-preferences';
+import { PermissionUtil } from '../native/permission-util';
+import { Toast } from '../native/toast';
+import { Cgi } from '../network/cgi';
+import { DebugConfig, DebugPersonality, DebugSwitches } from './debug-config';
+import { DevConfig } from './dev-config';
+import { EduKit } from './edu-kit';
+import { homePageEventBus, RefeshDataEvent } from './home-page-event-bus';
+import { MorvikExBoot } from './morvik-ex-boot';
+import { PlatformUtils } from './platform-utils';
+import { edusPrint } from './print';
+
+export const KEY_SOREL_ENVIRONMENT = 'SOREL_TEST_KEY';
+export const KEY_CGI_NO_HOST = 'cgi_nohost';
+export const KEY_PERSONALITY = 'personality_flag';
+export const KEY_BACKGROUND_PLAY = 'is_allow_background_flag';
+export const KEY_COURSE_HELPER = 'course_helper_flag';
+export const KEY_DEV_EDU_HTTP_TOAST = 'key_dev_edu_http_toast';
+export const KEY_DEV_EDU_KIT = 'key_dev_edu_kit';
+export const KEY_CUSTOM_CAT = 'debug_custom_cat_flag';
+
+const EDU_KIT_CHECK_DELAY_MS = 1000;
+const SAVE_FILE_FAILED = '保存文件失败';
+
+/** One path found by the kit's memory-leak tool. */
+export interface LeakPath {
+  /** The path's full description (the kit's `LeakPathInfo.fullDesc`). */
+  readonly fullDesc: string;
+}
+
+/** What the memory-leak export needs to write and share its file; the kit supplies it. */
+export interface LeakFileTools {
+  writeToFile(name: string, text: string): Promise<{ path: string } | null | undefined>;
+  shareFile(path: string): void;
+}
+
+/**
+ * The callbacks the start-up check hands to the kit's memory-leak and route tools, kept here for
+ * the kit to take.
+ */
+export const eduKitBridges: {
+  memoryLeak: ((paths: readonly LeakPath[]) => Promise<void>) | null;
+  route: ((route: { name?: string | null }) => boolean) | null;
+} = { memoryLeak: null, route: null };
+
+/** A whole number from the host (numbers, or bigints in the safe range), else undefined. */
+function intArg(v: StandardValue | undefined): number | undefined {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(v);
+  return undefined;
+}
+
+function textOf(v: StandardValue | undefined): string {
+  return v === undefined || v === null ? 'null' : String(v);
+}
+
+async function saveInt(key: string, value: number): Promise<void> {
+  const sp = await EduSharedPreferences.getInstance();
+  await sp.putInt(key, value);
+}
+
+function startSave(key: string, value: number): void {
+  saveInt(key, value).catch(() => undefined);
+}
+
+/**
+ * The host-less switch has only its HTTP/1.1 effect (no request ever accepts any certificate)
+ * and only outside production builds.
+ */
+function applyCgiNoHost(value: number | null): void {
+  Cgi.isCgiNoHost = MorvikExBoot.inProduction ? 0 : value;
+}
+
+/** Registers a handler that takes the host's argument map and does nothing for anything else. */
+function registerMapHandler(module: string, method: string, handle: (args: StandardMap) => void): void {
+  NativeChannel.instance.registerMethod(module, method, (args) => {
+    if (isStandardMap(args)) handle(args);
+    return null;
+  });
+}
+
+export class DebugSetting {
+  /** Background play of the mini course player: 1 keeps playing when the app goes inactive. */
+  static isAllowBackgroundPlay = 0;
+  /** A toast per request result of the own request road. */
+  static isEduHttpToastEnable = false;
+  /** While true, page scroll starts and ends also go to the debug kit's fluency tool. */
+  static isEduKitEnable = false;
+
+  /** The file tools of the memory-leak export (the kit's file writer and the host's share). */
+  static leakFileTools: LeakFileTools = {
+    writeToFile: async () => null,
+    shareFile: () => undefined,
+  };
+
+  private static _kitTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** Start-up: after the boot services, before the A/B values. */
+  static init(): void {
+    DebugSetting._initDebugSetting().catch(() => undefined);
+    DebugSetting._registerSorelEnvironment();
+    DebugSetting._registerCgiNoHost();
+    DebugSetting._registerCourseHelperMiniProgramType();
+    DebugSetting._registerCustomCat();
+    DebugSetting._registerPersonality();
+    DebugSetting._registerZoravazizivLargeCard();
+    DebugSetting._registerBackgroundPlay();
+    DebugSetting._registerEduKit();
+    DebugSetting._checkEduKitEnabled();
+    AppUtil.initialNativeLocalParam();
+  }
+
+  static setCgiNoHost(value: number): void {
+    edusPrint(`setCgiNoHost env:${value}`);
+    applyCgiNoHost(value);
+    startSave(KEY_CGI_NO_HOST, value);
+  }
+
+  static setEduHttpToastEnable(value: number): void {
+    DevConfig.putInt(KEY_DEV_EDU_HTTP_TOAST, value).catch(() => undefined);
+    DebugSetting.isEduHttpToastEnable = value === 1;
+  }
+
+  static setEduKitEnable(value: number): void {
+    edusPrint(`setEduKitEnabled flag=${value}`);
+    DevConfig.putInt(KEY_DEV_EDU_KIT, value).catch(() => undefined);
+    DebugSetting.isEduKitEnable = value === 1;
+    EduKit.setHookEnable(DebugSetting.isEduKitEnable);
+  }
+
+  /** The kit's route tool lists every page route but the root. */
+  static routeFilter(route: { name?: string | null }): boolean {
+    return route.name !== '/';
+  }
+
+  /** Writes the leak paths into a file and shares it, when the host grants the permission. */
+  static async exportMemoryLeaks(paths: readonly LeakPath[]): Promise<void> {
+    const answer = await PermissionUtil.checkPermission();
+    const status = isStandardMap(answer) ? intArg(answer.statusCode) : undefined;
+    if (status !== 0) return;
+    let text = '';
+    paths.forEach((p, i) => {
+      text += `${i + 1}\n${p.fullDesc}\n\n`;
+    });
+    const last = paths[paths.length - 1];
+    // Only letters, digits, "_" and "-" of the last path's text, so the name stays a file name.
+    const middle = String(last?.fullDesc ?? '')
+      .replace(/[^A-Za-z0-9_-]+/g, '_')
+      .slice(0, 40);
+    const file = await DebugSetting.leakFileTools.writeToFile(`memory_leak_${middle}_${Date.now()}.txt`, text);
+    if (!file) {
+      Toast.show(SAVE_FILE_FAILED).catch(() => undefined);
+      return;
+    }
+    DebugSetting.leakFileTools.shareFile(file.path);
+  }
+
+  static resetForTest(): void {
+    if (DebugSetting._kitTimer) clearTimeout(DebugSetting._kitTimer);
+    DebugSetting._kitTimer = null;
+    DebugSetting.isAllowBackgroundPlay = 0;
+    DebugSetting.isEduHttpToastEnable = false;
+    DebugSetting.isEduKitEnable = false;
+    DebugConfig.sorelSelectIndex = 0;
+    DebugPersonality.isNeedPersonality = 1;
+    DebugSwitches.DEBUG_ALL_LARGECARD = false;
+    DebugSwitches.COURSE_HELPER_TYPE = null;
+    Cgi.isCgiNoHost = 0;
+    eduKitBridges.memoryLeak = null;
+    eduKitBridges.route = null;
+  }
+
+  static async _initDebugSetting(): Promise<void> {
+    edusPrint('debug.debug start');
+    const sp = await EduSharedPreferences.getInstance();
+    DebugConfig.sorelSelectIndex = sp.getInt(KEY_SOREL_ENVIRONMENT);
+    const noHost = sp.getInt(KEY_CGI_NO_HOST);
+    applyCgiNoHost(noHost);
+    DebugPersonality.isNeedPersonality = sp.getInt(KEY_PERSONALITY, { defaultValue: 1 });
+    DebugSetting.isAllowBackgroundPlay = sp.getInt(KEY_BACKGROUND_PLAY, { defaultValue: PlatformUtils.isAndroid() ? 0 : 1 });
+    // No HTTP overrides that accept any server certificate are installed for "cgi_nohost": a
+    // browser cannot, and such a switch must never reach users.
+    edusPrint(`debug.sorelSelectIndex:${DebugConfig.sorelSelectIndex},isCgiNohost:${noHost}`);
+    DebugSetting.isEduHttpToastEnable = sp.getInt(KEY_DEV_EDU_HTTP_TOAST) === 1;
+  }
+
+  private static _registerSorelEnvironment(): void {
+    registerMapHandler('Sorel', 'setSorelEnvironment', (args) => {
+      edusPrint(`setSorelEnvronment env:${textOf(args.env_id)}`);
+      const v = intArg(args.env_id);
+      if (v === undefined) return;
+      DebugConfig.sorelSelectIndex = v;
+      startSave(KEY_SOREL_ENVIRONMENT, v);
+    });
+  }
+
+  private static _registerCgiNoHost(): void {
+    registerMapHandler('DebugSetting', 'setCgiNoHost', (args) => {
+      edusPrint(`setCgiNoHost env:${textOf(args.flag)}`);
+      const v = intArg(args.flag);
+      if (v === undefined) return;
+      applyCgiNoHost(v);
+      startSave(KEY_CGI_NO_HOST, v);
+    });
+  }
+
+  private static _registerCourseHelperMiniProgramType(): void {
+    registerMapHandler('DebugSetting', 'setCourseHelperMiniProgramType', (args) => {
+      edusPrint(`setCourseHelperMiniProgramType type:${textOf(args.type)}`);
+      const v = intArg(args.type);
+      if (v === undefined) return;
+      DebugSwitches.COURSE_HELPER_TYPE = v;
+      startSave(KEY_COURSE_HELPER, v);
+    });
+  }
+
+  private static _registerCustomCat(): void {
+    registerMapHandler('DebugSetting', 'setCustomCatId', (args) => {
+      edusPrint(`setCustomCatId env:${textOf(args.flag)}`);
+      const v = intArg(args.flag);
+      if (v === undefined) return;
+      Settings.global.putInt(KEY_CUSTOM_CAT, v);
+    });
+  }
+
+  private static _registerPersonality(): void {
+    registerMapHandler('DebugSetting', 'setPersonality', (args) => {
+      edusPrint(`setPersonality env:${textOf(args.flag)}`);
+      const v = intArg(args.flag);
+      if (v === undefined) return;
+      DebugPersonality.isNeedPersonality = v;
+      startSave(KEY_PERSONALITY, v);
+      homePageEventBus.fire(new RefeshDataEvent(true, true));
+    });
+  }
+
+  private static _registerZoravazizivLargeCard(): void {
+    registerMapHandler('DebugSetting', 'setZoravazizivLargeCard', (args) => {
+      edusPrint(`setZoravazizivLargeCard env:${textOf(args.flag)}`);
+      DebugSwitches.DEBUG_ALL_LARGECARD = intArg(args.flag) === 1;
+    });
+  }
+
+  private static _registerBackgroundPlay(): void {
+    registerMapHandler('DebugSetting', 'setBackgroundPlay', (args) => {
+      const v = intArg(args.flag) ?? 0;
+      edusPrint(`setBackgroundPlay:${v}`);
+      DebugSetting.isAllowBackgroundPlay = v;
+      startSave(KEY_BACKGROUND_PLAY, v);
+    });
+  }
+
+  private static _registerEduKit(): void {
+    registerMapHandler('DebugSetting', 'setEduKitEnabled', (args) => {
+      const v = intArg(args.flag);
+      if (v === undefined) return;
+      DebugSetting.setEduKitEnable(v);
+    });
+  }
+
+  private static _checkEduKitEnabled(): void {
+    if (DebugSetting._kitTimer) clearTimeout(DebugSetting._kitTimer);
+    DebugSetting._kitTimer = setTimeout(() => {
+      DebugSetting._kitTimer = null;
+      void (async () => {
+        const value = await DevConfig.getInt(KEY_DEV_EDU_KIT);
+        edusPrint(`EduKit ==== enable:${value}`);
+        DebugSetting.isEduKitEnable = value === 1;
+        EduKit.setHookEnable(DebugSetting.isEduKitEnable);
+        if (!DebugSetting.isEduKitEnable) return;
+        EduKit.residentPageMarginBottom = PlatformUtils.isIOS() ? screenMetrics.current.safeArea.bottom : 0;
+        eduKitBridges.memoryLeak = (paths) => DebugSetting.exportMemoryLeaks(paths);
+        eduKitBridges.route = (route) => DebugSetting.routeFilter(route);
+      })().catch(() => undefined);
+    }, EDU_KIT_CHECK_DELAY_MS);
+  }
+}

@@ -1,0 +1,289 @@
+// JSON web calls (CGIs) of the service: GET and POST with the host's login cookies, fixed
+// time-outs and an answer log. Nothing throws: every outcome is a status map.
+//
+// The cookies go only to the service's own hosts. A call to any other host (an advertiser's
+// exposure address, a tracker) is sent without cookies and without the web view's credentials.
+
+import { idle } from '../../platform/idle';
+import { edusPrint } from '../kernel/print';
+import { logE, logI } from '../kernel/logger';
+import { AppUtil } from '../native/app-util';
+import { ServiceHosts } from './service-hosts';
+
+const TAG = '[HTTP]CgiRequest';
+export const CGI_CONNECT_TIMEOUT_MS = 5000;
+export const CGI_RECEIVE_TIMEOUT_MS = 100000;
+/** Answer bodies are logged up to this many characters. */
+const LOGGED_BODY_MAX = 10000;
+/** The analytics endpoint's answers are not logged: one line per report would drown the log. */
+const REPORT_URL_MARK = '/vemt/report?';
+/** The failure map's "data": callers that only parse the body and read "retcode" see -1 too. */
+const FAILURE_DATA = '{"retcode": -1}';
+
+let connectTimeoutMs = CGI_CONNECT_TIMEOUT_MS;
+let receiveTimeoutMs = CGI_RECEIVE_TIMEOUT_MS;
+
+export interface CgiResponse {
+  statusCode: number;
+  statusMessage: string;
+  /** The answer body; absent only in a failed `isolateGet`. */
+  data?: string;
+}
+
+export type CgiParams = Record<string, unknown>;
+
+// ---- cookies -------------------------------------------------------------------------------
+
+export interface Cookie {
+  name: string;
+  value: string;
+}
+
+const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+const COOKIE_VALUE = /^(?:[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*|"[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*")$/;
+
+class CgiError extends Error {}
+
+function cookieValueText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+/**
+ * The cookie list of the host's JSON object text, in key order. Fails on text that is not a
+ * JSON object and on a pair that breaks the cookie grammar (RFC 6265).
+ */
+export function parseCookieJson(text: string): Cookie[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new CgiError('FormatException: cookie text is not JSON');
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new CgiError('FormatException: cookie text is not a JSON object');
+  }
+  const cookies: Cookie[] = [];
+  for (const [name, v] of Object.entries(parsed as Record<string, unknown>)) {
+    const value = cookieValueText(v);
+    if (!TOKEN.test(name)) throw new CgiError('FormatException: invalid cookie name');
+    if (!COOKIE_VALUE.test(value)) throw new CgiError(`FormatException: invalid cookie value of ${name}`);
+    cookies.push({ name, value });
+  }
+  return cookies;
+}
+
+/** What a cookie jar supplies for a request: the pairs in the standard form. */
+function jarHeader(cookies: readonly Cookie[]): string {
+  return cookies.map((c) => `${c.name}=${c.value}`).join('; ');
+}
+
+/** The host's own cookie text: pairs joined by ";" without blanks. */
+function plainHeader(cookies: readonly Cookie[]): string {
+  return cookies.map((c) => `${c.name}=${c.value}`).join(';');
+}
+
+// ---- masking -------------------------------------------------------------------------------
+
+const MASKED_PARAMS = new Set(['bkn', 'auth_code', 'sign']);
+const MASKED_QUERY = /([?&](?:bkn|auth_code|sign)=)[^&#]*/gi;
+const MASK = '***';
+
+/** The address with the values of the credential parameters masked. */
+export function maskUrl(url: string): string {
+  return url.replace(MASKED_QUERY, `$1${MASK}`);
+}
+
+function paramsText(params: CgiParams | null | undefined): string {
+  if (params === null || params === undefined) return 'null';
+  const masked: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(params)) masked[k] = MASKED_PARAMS.has(k.toLowerCase()) ? MASK : v;
+  try {
+    return JSON.stringify(masked, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+  } catch {
+    return String(masked);
+  }
+}
+
+// ---- the exchange --------------------------------------------------------------------------
+
+function queryText(params: CgiParams): string {
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined) continue;
+    const values = Array.isArray(v) ? v : [v];
+    for (const one of values) {
+      const text = one === null ? '' : typeof one === 'object' ? JSON.stringify(one) : String(one);
+      parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`);
+    }
+  }
+  return parts.join('&');
+}
+
+function withQuery(url: string, params: CgiParams | null | undefined): string {
+  if (!params) return url;
+  const q = queryText(params);
+  if (!q) return url;
+  const hash = url.indexOf('#');
+  const base = hash >= 0 ? url.slice(0, hash) : url;
+  const fragment = hash >= 0 ? url.slice(hash) : '';
+  const sep = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?';
+  return `${base}${sep}${q}${fragment}`;
+}
+
+function defaultReferer(): string {
+  return `https://${ServiceHosts.mobileWeb}/`;
+}
+
+interface Exchange {
+  method: 'GET' | 'POST';
+  url: string;
+  /** The Cookie header for the service's hosts; never sent anywhere else. */
+  cookieHeader: string;
+  referer: string;
+  body?: string;
+}
+
+/** Sends one request with the two time-outs; fails on a status outside 200-299. */
+async function send(x: Exchange): Promise<{ status: number; statusText: string; body: string }> {
+  const toService = ServiceHosts.isServiceUrl(x.url);
+  const headers: Record<string, string> = { accept: '*', referer: x.referer };
+  // A bodiless GET to a foreign host goes without a content type: the browser would otherwise
+  // ask that host's permission first (a CORS preflight), which trackers do not answer.
+  if (toService || x.body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
+  // In the web view the jar of the page carries the cookies ("include"); the header is what the
+  // call hands to the transport, which a browser leaves to that jar.
+  if (toService && x.cookieHeader) headers.cookie = x.cookieHeader;
+  const abort = new AbortController();
+  let timedOut: string | null = null;
+  const arm = (ms: number, what: string) =>
+    setTimeout(() => {
+      timedOut = `${what} timeout [${ms}ms]`;
+      abort.abort();
+    }, ms);
+  const done = idle.begin(`cgi ${x.method}`);
+  let timer = arm(connectTimeoutMs, 'connect');
+  try {
+    const res = await fetch(x.url, {
+      method: x.method,
+      headers,
+      body: x.body,
+      signal: abort.signal,
+      credentials: toService ? 'include' : 'omit',
+      referrerPolicy: toService ? undefined : 'no-referrer',
+    });
+    clearTimeout(timer);
+    timer = arm(receiveTimeoutMs, 'receive');
+    const body = await res.text();
+    if (res.status < 200 || res.status > 299) {
+      throw new CgiError(`Http status error [${res.status}]${res.statusText ? ` ${res.statusText}` : ''}`);
+    }
+    return { status: res.status, statusText: res.statusText, body };
+  } catch (e) {
+    if (timedOut !== null) throw new CgiError(timedOut);
+    throw e;
+  } finally {
+    clearTimeout(timer);
+    done();
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message || e.name : String(e);
+}
+
+async function hostCookies(): Promise<Cookie[]> {
+  const text = (await AppUtil.getCookie()) ?? '';
+  return parseCookieJson(text);
+}
+
+export class Cgi {
+  /**
+   * The developer no-host switch: 1 on, anything else off (nothing until the debug settings set
+   * it). The browser decides about certificates and protocols itself, so the switch has no
+   * effect on these calls here.
+   */
+  static isCgiNoHost: number | null = 0;
+
+  static async get(url: string, { referer }: { referer?: string | null } = {}): Promise<CgiResponse> {
+    try {
+      const cookies = await hostCookies();
+      edusPrint(`url = ${maskUrl(url)}`);
+      const r = await send({ method: 'GET', url, cookieHeader: jarHeader(cookies), referer: referer || defaultReferer() });
+      Cgi.logResponse(r.body, url);
+      return { statusCode: r.status, statusMessage: r.statusText, data: r.body };
+    } catch (e) {
+      return Cgi.failure(url, ' get err : ', e);
+    }
+  }
+
+  static async post(
+    url: string,
+    { data, param, referer }: { data?: unknown; param?: CgiParams | null; referer?: string | null } = {},
+  ): Promise<CgiResponse> {
+    try {
+      const cookies = await hostCookies();
+      edusPrint(`url = ${maskUrl(url)}`);
+      const body = data === undefined || data === null ? undefined : typeof data === 'string' ? data : JSON.stringify(data);
+      const r = await send({ method: 'POST', url: withQuery(url, param), cookieHeader: jarHeader(cookies), referer: referer || defaultReferer(), body });
+      Cgi.logResponse(r.body, url, param);
+      return { statusCode: r.status, statusMessage: r.statusText, data: r.body };
+    } catch (e) {
+      return Cgi.failure(url, ' post err : ', e);
+    }
+  }
+
+  static async GetWithParam(
+    query: CgiParams | null | undefined,
+    url: string,
+    { needSaveCookie = true, referer }: { needSaveCookie?: boolean; referer?: string | null } = {},
+  ): Promise<CgiResponse> {
+    try {
+      const cookies = await hostCookies();
+      edusPrint(`url = ${maskUrl(url)}`);
+      const cookieHeader = needSaveCookie ? jarHeader(cookies) : plainHeader(cookies);
+      const r = await send({ method: 'GET', url: withQuery(url, query), cookieHeader, referer: referer || defaultReferer() });
+      Cgi.logResponse(r.body, url, query);
+      return { statusCode: r.status, statusMessage: r.statusText, data: r.body };
+    } catch (e) {
+      return Cgi.failure(url, ' GetWithParam err : ', e);
+    }
+  }
+
+  /**
+   * A GET that asks the host for nothing: the cookie text and the no-host switch come as
+   * arguments. The web analytics report sends through it.
+   */
+  static async isolateGet(cookieJson: string | null | undefined, _noHost: number | null | undefined, url: string): Promise<CgiResponse> {
+    try {
+      const cookies = parseCookieJson(cookieJson ?? '');
+      const r = await send({ method: 'GET', url, cookieHeader: jarHeader(cookies), referer: defaultReferer() });
+      Cgi.logResponse(r.body, url);
+      return { statusCode: r.status, statusMessage: r.statusText, data: r.body };
+    } catch (e) {
+      const message = errorText(e);
+      logE(TAG, `[HTTP] url: ${maskUrl(url)} isolateGet err : ${message}`);
+      return { statusCode: -1, statusMessage: message };
+    }
+  }
+
+  static logResponse(body: unknown, url: string, param?: CgiParams | null): void {
+    if (url.includes(REPORT_URL_MARK) || typeof body !== 'string') return;
+    const shown = body.length > LOGGED_BODY_MAX ? body.slice(0, LOGGED_BODY_MAX) : body;
+    logI(TAG, `Http CGI Request: ${maskUrl(url)}\nParam:${paramsText(param)}\n\nResponse:\n${shown}`);
+  }
+
+  /** For tests: shorter time-outs; no arguments restores the real ones. */
+  static setTimeoutsForTest(t: { connectMs?: number; receiveMs?: number } = {}): void {
+    connectTimeoutMs = t.connectMs ?? CGI_CONNECT_TIMEOUT_MS;
+    receiveTimeoutMs = t.receiveMs ?? CGI_RECEIVE_TIMEOUT_MS;
+  }
+
+  private static failure(url: string, what: string, e: unknown): CgiResponse {
+    const message = errorText(e);
+    logE(TAG, `[HTTP] url: ${maskUrl(url)}${what}${message}`);
+    return { statusCode: -1, statusMessage: message, data: FAILURE_DATA };
+  }
+}

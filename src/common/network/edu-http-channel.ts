@@ -1,0 +1,56 @@
+// The host can send service commands of its own over the module's road: "EduHttp"/"requestRawBytes".
+
+import { PlatformException } from '../../platform/bridge';
+import { isStandardMap, type StandardValue } from '../../platform/codec';
+import { proxyBodyForOwnRoad, wrapOwnRoadAnswer } from '../../app/share/protocol/sorel-proxy';
+import { NativeChannel } from '../channel/native-channel';
+import { logD, logE } from '../kernel/logger';
+import { PlatformUtils } from '../kernel/platform-utils';
+import { EduRequestGrayControlManager } from './edu-request-gray-control-manager';
+import { EduRequestManager } from './edu-request-manager';
+
+const TAG = 'EduHttpChannel';
+
+export class EduHttpChannel {
+  private static _instance: EduHttpChannel | null = null;
+
+  static get instance(): EduHttpChannel {
+    if (!EduHttpChannel._instance) EduHttpChannel._instance = new EduHttpChannel();
+    return EduHttpChannel._instance;
+  }
+
+  init(): void {
+    logD(TAG, 'http channel init execute');
+    EduRequestManager.instance.initImpl();
+    NativeChannel.instance.registerMethod('EduHttp', 'requestRawBytes', (args) => this._requestRawBytes(args));
+    if (PlatformUtils.isIOS()) void NativeChannel.instance.callNative('EduHttpNative', 'notifyMorvikHTTPChannelDidInit').catch(() => undefined);
+  }
+
+  async _requestRawBytes(args: StandardValue | undefined): Promise<StandardValue> {
+    await EduRequestGrayControlManager.fetchPloviConfigAndDevConfig();
+    if (!isStandardMap(args)) {
+      logE(TAG, '_requestRawBytes invalid params: not map!');
+      return -1;
+    }
+    const cmd = args.key_cmd;
+    let bytes = args.key_req_bytes;
+    if (typeof cmd !== 'string') throw new PlatformException('-1', 'key_cmd is not text');
+    if (!(bytes instanceof Uint8Array)) throw new PlatformException('-1', 'key_req_bytes is not bytes');
+    const proxy = EduRequestGrayControlManager.isSorelProxyRequest(cmd);
+    if (proxy) bytes = proxyBodyForOwnRoad(bytes);
+    return new Promise<StandardValue>((resolve, reject) => {
+      const seq = EduRequestManager.instance.requestByRawByte(
+        cmd,
+        bytes as Uint8Array,
+        (_rsp, fromCache, raw) => {
+          const data = raw instanceof Uint8Array ? raw : new TextEncoder().encode(raw);
+          resolve({ rspData: proxy ? wrapOwnRoadAnswer(data) : data, isCache: fromCache });
+        },
+        (code, text) => reject(new PlatformException(String(code), text)),
+        { source: 'native' },
+      );
+      // A refused request calls neither callback; the host still gets an answer.
+      if (seq === 0) reject(new PlatformException('-1', 'request refused'));
+    });
+  }
+}

@@ -1,0 +1,98 @@
+import { v1 as uuidv1 } from 'uuid';
+import { logI } from '../kernel/logger';
+import { Cgi } from './cgi';
+import { EduRequestConstants, type EduRequest, type IEduRequestDataProvider } from './edu-request';
+import { EduRequestUtils } from './edu-request-utils';
+import { FetchTransport, TransportError, type HttpTransport, type TransportRequest } from './http-transport';
+import { ServiceHosts } from './service-hosts';
+
+const TAG = 'ProtocolRequestHttpDataProvider';
+export const CONNECT_TIMEOUT_MS = 10000;
+export const RECEIVE_TIMEOUT_MS = 10000;
+/** What an HTTP/2 connection torn down with error code 10 (CONNECT_ERROR) reports. */
+export const HTTP2_TERMINATED_TEXT = 'HTTP/2 error: Connection error: Connection is being forcefully terminated. (errorCode: 10)';
+
+export class EduRequestHttpDataProvider implements IEduRequestDataProvider {
+  /** Process-wide: once an HTTP/2 connection was forcefully terminated, the run uses HTTP/1.1. */
+  static _hasReciveHTTP2Error = false;
+
+  constructor(private readonly transport: HttpTransport = new FetchTransport()) {}
+
+  requestData(
+    customHeaders: Record<string, string>,
+    request: EduRequest,
+    onData: (data: Uint8Array | string) => void,
+    onError: (code: number, message: string) => void,
+  ): boolean {
+    const cancel = new AbortController();
+    request.extra.cancelToken = cancel;
+    request.reportInfo.cmd_channel = 'https';
+    void (async () => {
+      let options: TransportRequest;
+      try {
+        options = await this.configRequest(customHeaders, request);
+      } catch (e) {
+        onError(-1, e instanceof Error ? e.message : String(e));
+        return;
+      }
+      options.signal = cancel.signal;
+      await this.start(options, onData, onError);
+    })();
+    return true;
+  }
+
+  async generateAndSaveCookie(_request: EduRequest): Promise<string> {
+    return EduRequestUtils.cookieText();
+  }
+
+  async configRequest(customHeaders: Record<string, string>, request: EduRequest): Promise<TransportRequest> {
+    // A command may itself be an address; it is sent, with the user's cookies, only to the
+    // service's own hosts.
+    if (!ServiceHosts.isServiceUrl(request.url)) throw new Error(`refused: not a service address: ${request.url.split('?')[0]}`);
+    const isBytes = request.reqBytes instanceof Uint8Array;
+    const traceId = uuidv1();
+    const cookie = await this.generateAndSaveCookie(request);
+    const host = ServiceHosts.mobileWeb;
+    const headers: Record<string, string> = {
+      cookie,
+      [EduRequestConstants.TRACE_ID]: traceId,
+      'content-type': isBytes ? 'application/duvire' : 'application/json; charset=utf-8',
+      accept: '*',
+      referer: `https://${host}`,
+      host,
+      ...customHeaders,
+    };
+    request.headers = headers;
+    const http1 = Cgi.isCgiNoHost === 1 || EduRequestHttpDataProvider._hasReciveHTTP2Error;
+    request.reportInfo.protocol = http1 ? 'HTTP_1_1' : 'HTTP_2';
+    return {
+      url: request.url,
+      method: 'POST',
+      headers,
+      body: request.reqBytes ?? undefined,
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+      responseType: isBytes ? 'bytes' : 'text',
+      protocol: http1 ? 'HTTP_1_1' : 'HTTP_2',
+      withCredentials: true,
+    };
+  }
+
+  async start(options: TransportRequest, onData: (data: Uint8Array | string) => void, onError: (code: number, message: string) => void): Promise<void> {
+    try {
+      const res = await this.transport.send(options);
+      const bodyText = res.body instanceof Uint8Array ? `<${res.body.length} bytes>` : String(res.body);
+      logI(TAG, `requestData statusCode: ${res.status} statusMessage: ${res.statusText} data: ${bodyText}`);
+      const empty = res.body === null || res.body.length === 0;
+      if (!empty) onData(res.body!);
+      else onError(res.status || -1, res.statusText || 'connect error without reponse data');
+    } catch (e) {
+      if (e instanceof TransportError) {
+        if (e.kind === 5 && e.message === HTTP2_TERMINATED_TEXT) EduRequestHttpDataProvider._hasReciveHTTP2Error = true;
+        onError(700 + e.kind, e.message);
+      } else {
+        onError(-2, e instanceof Error ? e.message : String(e));
+      }
+    }
+  }
+}

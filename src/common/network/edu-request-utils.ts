@@ -1,0 +1,93 @@
+import { AppUtil } from '../native/app-util';
+import { AccountManager } from '../native/account-manager';
+import { PlatformUtils } from '../kernel/platform-utils';
+import { logI } from '../kernel/logger';
+import { ServiceHosts } from './service-hosts';
+
+const TAG = 'EduRequestUtils';
+
+export interface Cookie {
+  name: string;
+  value: string;
+}
+
+// RFC 6265: a token name; a value of cookie-octets, optionally inside one pair of quotes.
+const COOKIE_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+const COOKIE_VALUE = /^(?:[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*|"[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*")$/;
+
+export function checkCookie(c: Cookie): void {
+  if (!COOKIE_NAME.test(c.name)) throw new Error(`invalid cookie name: ${c.name}`);
+  if (!COOKIE_VALUE.test(c.value)) throw new Error(`invalid cookie value for ${c.name}`);
+}
+
+let customHeaders: Record<string, string> | null = null;
+
+export const EduRequestUtils = {
+  /** Command to its URL under "/cgi-proxy" on the mobile web host. */
+  convertCmdToUrl(cmd: string): string {
+    if (cmd.startsWith('http')) return cmd;
+    const prefixed = cmd.startsWith('duvire') ? cmd : `duvire.${cmd}`;
+    const path = prefixed
+      .split('.')
+      .filter((s) => s !== 'auth' && s !== 'noauth')
+      .map((s) => `/${s}`)
+      .join('');
+    const url = `${ServiceHosts.scheme}://${ServiceHosts.mobileWeb}/cgi-proxy${path}`;
+    logI(TAG, `convertCmdToUrl cmd: ${prefixed} url: ${url}`);
+    return url;
+  },
+
+  /** The four "edu-" headers; computed once per run. */
+  getEduRequestCustomHeaders(): Record<string, string> {
+    if (customHeaders) return customHeaders;
+    const android = PlatformUtils.isAndroid();
+    const versionCode = AppUtil.versionCode;
+    customHeaders = {
+      'edu-plat': android ? 'AND' : 'IPH',
+      'edu-ver': AppUtil.appVersionName ?? '',
+      'edu-vercode': versionCode === null || versionCode === undefined ? '1' : String(versionCode),
+      'edu-channel': android ? AppUtil.androidChannelId || 'UNKNOWN' : 'APPSTORE',
+    };
+    return customHeaders;
+  },
+
+  resetForTest(): void {
+    customHeaders = null;
+  },
+
+  async getUserTokenCookies(): Promise<Cookie[]> {
+    const token = await AccountManager.getToken();
+    const type = token?.token_type;
+    if (type === undefined || type === null) return [];
+    return [{ name: 'token_type', value: String(type) }];
+  },
+
+  /**
+   * The cookie text of one request: the host's cookies (a JSON object text) then the token
+   * cookie, each checked against the cookie grammar. Fails when the host gives no object.
+   */
+  async cookieText(): Promise<string> {
+    const raw = (await AppUtil.getCookie()) ?? '';
+    const decoded: unknown = JSON.parse(raw);
+    if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) throw new Error('cookie text is not a JSON object');
+    const pairs: Cookie[] = Object.entries(decoded as Record<string, unknown>).map(([name, value]) => ({
+      name,
+      value: typeof value === 'string' ? value : JSON.stringify(value),
+    }));
+    for (const c of pairs) checkCookie(c);
+    let text = pairs.map((c) => `${c.name}=${c.value}`).join(';');
+    for (const c of await EduRequestUtils.getUserTokenCookies()) {
+      checkCookie(c);
+      text += `${text ? ';' : ''}${c.name}=${c.value}`;
+    }
+    return text;
+  },
+
+  async getUserAgent(): Promise<string> {
+    try {
+      return typeof navigator !== 'undefined' && navigator.userAgent ? navigator.userAgent : 'Unknown User Agent';
+    } catch {
+      return 'Unknown User Agent';
+    }
+  },
+};

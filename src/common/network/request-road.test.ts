@@ -1,0 +1,307 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { create, fromBinary } from '@bufbuild/protobuf';
+import { GetCourseDetailReqSchema, GetCourseDetailRspSchema } from '../../app/share/protocol/gen/com.quenlo.edu.course.detail_pb';
+import { SorelProxyReqSchema, SorelProxyRspSchema } from '../../app/share/protocol/gen/com.quenlo.pbgetcoupon_pb';
+import { CgiRespSchema } from '../../app/share/protocol/gen/com.quenlo.brakel.vo.pb_pb';
+import { encodeMessage } from '../../app/share/protocol/encode-message';
+import { startEmulator, type Emulator } from '../../../emulator/server';
+import { installFakeHost, type FakeHost, type FakeModules } from '../../../test/support/fake-host';
+import { PlatformUtils } from '../kernel/platform-utils';
+import { AppUtil } from '../native/app-util';
+import { AccountManager } from '../native/account-manager';
+import { EduRequestGrayControlManager } from './edu-request-gray-control-manager';
+import { EduRequestManager } from './edu-request-manager';
+import { EduRequestUtils } from './edu-request-utils';
+import { EduRequestHttpDataProvider } from './edu-request-http-data-provider';
+import { ServiceHosts } from './service-hosts';
+import { pb, Sorel, LOG_CUT } from './sorel';
+import type { StandardMap } from '../../platform/codec';
+import { idle } from '../../platform/idle';
+
+let emu: Emulator;
+let fake: FakeHost;
+
+beforeAll(async () => {
+  emu = await startEmulator({ port: 0, distDir: '/nonexistent', quiet: true });
+});
+afterAll(() => emu.close());
+
+function host(extra: FakeModules = {}, rule: string | null = null): FakeHost {
+  return installFakeHost({
+    PloviServerConfig: { getConfigStringValueByKey: rule ?? '' },
+    AppUtil: { getCookie: '{"uin":"3184620157","skey":"emu-skey-a-7f3c9d"}', getVersionCode: 1090, getDeviceUUID: 'dev-uuid-1' },
+    Login: { getToken: '' },
+    Report: { report0: null },
+    ...extra,
+  });
+}
+
+beforeEach(() => {
+  EduRequestGrayControlManager.resetForTest();
+  EduRequestManager.resetForTest();
+  EduRequestUtils.resetForTest();
+  EduRequestHttpDataProvider._hasReciveHTTP2Error = false;
+  AppUtil.resetForTest?.();
+  PlatformUtils.setPlatformForTest('android');
+  ServiceHosts.setForTest({ mobileWeb: `localhost:${emu.port}`, web: `localhost:${emu.port}` }, 'http');
+  emu.faults.clear();
+  fake = host();
+});
+afterEach(() => {
+  PlatformUtils.resetForTest();
+  ServiceHosts.setForTest(null);
+});
+
+function detailReq(courseId = 100001) {
+  return pb(GetCourseDetailReqSchema, create(GetCourseDetailReqSchema, { platform: 1, courseId, source: 1 }));
+}
+
+describe('road rule', () => {
+  it.each([
+    ['no rule', '', 'GetCourseDetail', true],
+    ['an object without "enable"', '{}', 'GetCourseDetail', false],
+    ['enable 1', '{"enable":"1"}', 'GetCourseDetail', true],
+    ['enable 0', '{"enable":"0","fullenable":"1"}', 'GetCourseDetail', false],
+    ['a JSON array', '["x"]', 'GetCourseDetail', true],
+    ['text that is not JSON', '{enable:', 'GetCourseDetail', true],
+    ['the empty command with a rule', '{"enable":"0"}', '', true],
+  ])('%s: own road = %s', async (_n, rule, cmd, own) => {
+    fake = host({}, rule);
+    await expect(EduRequestGrayControlManager.shouldDispatchCMDToEduRequest(cmd)).resolves.toBe(own);
+  });
+
+  it('reads the rule again until a valid one is held, then keeps it', async () => {
+    const cfg = fake.modules.PloviServerConfig!;
+    cfg.getConfigStringValueByKey = '{bad';
+    await EduRequestGrayControlManager.shouldDispatchCMDToEduRequest('A');
+    cfg.getConfigStringValueByKey = '{"enable":"0"}';
+    await expect(EduRequestGrayControlManager.shouldDispatchCMDToEduRequest('A')).resolves.toBe(false);
+    cfg.getConfigStringValueByKey = '{"enable":"1"}';
+    await expect(EduRequestGrayControlManager.shouldDispatchCMDToEduRequest('A')).resolves.toBe(false);
+    expect(fake.callsOf('PloviServerConfig')).toHaveLength(2);
+  });
+
+  it('chooses QUIC by URL suffix or the full switch, and proxy commands by suffix', async () => {
+    expect(EduRequestGrayControlManager.isSorelProxyRequest('duvire.auth.GetUnreadMessageCount')).toBe(true);
+    expect(EduRequestGrayControlManager.getQUICFailedMaxCount()).toBe(10);
+    fake = host({}, '{"enable":"1","includeCmdList":["GetCourseDetail"],"sorelProxyCmdList":[]}');
+    await EduRequestGrayControlManager.fetchPloviConfigAndDevConfig();
+    expect(EduRequestGrayControlManager.shouldDispatchCMDToQUIC('https://h/cgi-proxy/duvire/GetCourseDetail')).toBe(true);
+    expect(EduRequestGrayControlManager.shouldDispatchCMDToQUIC('https://h/cgi-proxy/duvire/HomeFeeds')).toBe(false);
+    expect(EduRequestGrayControlManager.isSorelProxyRequest('GetAllCategory')).toBe(false);
+    expect(EduRequestGrayControlManager.getQUICFailedMaxCount()).toBe(10);
+  });
+});
+
+describe('own road utilities', () => {
+  it.each([
+    ['GetCourseDetail', '/cgi-proxy/duvire/GetCourseDetail'],
+    ['duvire.auth.MyHomePageV2', '/cgi-proxy/duvire/MyHomePageV2'],
+    ['CourseList.MixSearch', '/cgi-proxy/duvire/CourseList/MixSearch'],
+    ['duvire.noauth.A.B', '/cgi-proxy/duvire/A/B'],
+  ])('%s -> %s', (cmd, path) => {
+    expect(new URL(EduRequestUtils.convertCmdToUrl(cmd)).pathname).toBe(path);
+  });
+
+  it('leaves a command that is an address as it is', () => {
+    expect(EduRequestUtils.convertCmdToUrl('https://x.example/a')).toBe('https://x.example/a');
+  });
+
+  it.each([
+    ['android', { 'edu-plat': 'AND', 'edu-channel': 'UNKNOWN' }],
+    ['ios', { 'edu-plat': 'IPH', 'edu-channel': 'APPSTORE' }],
+  ] as const)('custom headers on %s', (platform, expected) => {
+    PlatformUtils.setPlatformForTest(platform);
+    expect(EduRequestUtils.getEduRequestCustomHeaders()).toMatchObject({ ...expected, 'edu-vercode': '1', 'edu-ver': '' });
+  });
+
+  it.each([
+    ['{"a":"1","b":"2"}', '{"token_type":"x"}', 'a=1;b=2;token_type=x'],
+    ['{}', '', ''],
+  ])('cookie text of %s', async (cookies, token, expected) => {
+    fake.modules.AppUtil!.getCookie = cookies;
+    fake.modules.Login!.getToken = token;
+    await expect(EduRequestUtils.cookieText()).resolves.toBe(expected);
+  });
+});
+
+describe('Sorel on the own road (against the emulator)', () => {
+  it('sends GetCourseDetail and fills the response', async () => {
+    const rsp = pb(GetCourseDetailRspSchema);
+    const r = await Sorel.send('GetCourseDetail', detailReq(), rsp);
+    expect(r?.result).toBe(0);
+    expect(rsp.message.courseId).toBe(100001);
+    const sent = emu.requests.at(-1)!;
+    expect(sent.path).toBe('/cgi-proxy/duvire/GetCourseDetail');
+    expect(sent.headers['content-type']).toBe('application/duvire');
+    expect(sent.headers['edu-plat']).toBe('AND');
+    expect(sent.headers['x-request-id']).toMatch(/^[0-9a-f-]{36}$/);
+    await idle.whenIdle();
+    const report = fake.callsOf('Report', 'report0').at(-1)!;
+    expect(report.eventName).toBe('edu_request');
+    expect(report.args).toMatchObject({ cmd: 'GetCourseDetail', cmd_channel: 'https', protocol: 'HTTP_2', error_code: '0', source: 'morvik' });
+  });
+
+  it.each([
+    [{ retcode: 2001, msg: '' }, 2001, 'CGIResponse data is empty'],
+    [{ retcode: 3, msg: '课程不存在' }, 3, '课程不存在'],
+    [{ garbage: true }, -3, /^reponse parse failed: /],
+    [{ emptyBody: true }, 200, /.*/],
+    [{ status: 404 }, 703, /404/],
+    [{ status: 502 }, 703, /502/],
+  ])('fault %j gives code %s', async (fault, code, text) => {
+    emu.faults.set('GetCourseDetail', fault);
+    const errors: Array<[unknown, string]> = [];
+    const r = await Sorel.send('GetCourseDetail', detailReq(), pb(GetCourseDetailRspSchema), { onError: (c, m) => errors.push([c, m]) });
+    expect(errors).toHaveLength(1);
+    expect(errors[0]![0]).toBe(code);
+    expect(errors[0]![1]).toMatch(text);
+    expect(r).toMatchObject({ result: code, msg: errors[0]![1], message: errors[0]![1], errorMsg: errors[0]![1] });
+  });
+
+  it('fails with -1 and sends nothing when the host gives no cookie text', async () => {
+    fake.modules.AppUtil!.getCookie = null;
+    const before = emu.requests.length;
+    const codes: unknown[] = [];
+    await Sorel.send('GetCourseDetail', detailReq(), null, { onError: (c) => codes.push(c) });
+    expect(codes).toEqual([-1]);
+    expect(emu.requests.length).toBe(before);
+  });
+
+  it('refuses a command that is an address outside the service hosts, without sending', async () => {
+    const before = emu.requests.length;
+    const codes: unknown[] = [];
+    await Sorel.send('http://tracker.example/collect', detailReq(), null, { onError: (c) => codes.push(c) });
+    expect(codes).toEqual([-1]);
+    expect(emu.requests.length).toBe(before);
+  });
+
+  it('sends only the wrapper body of a proxied command and re-wraps the answer', async () => {
+    emu.commands.register('GetAllCategory', (body) => body.slice().reverse());
+    const inner = new Uint8Array([1, 2, 3]);
+    const rsp = pb(SorelProxyRspSchema);
+    const r = await Sorel.send('GetAllCategory', pb(SorelProxyReqSchema, create(SorelProxyReqSchema, { reqBody: inner })), rsp);
+    expect(Buffer.from(emu.requests.at(-1)!.body, 'base64')).toEqual(Buffer.from(inner));
+    const wrapper = fromBinary(SorelProxyRspSchema, r!.data as Uint8Array);
+    expect(wrapper.head?.uint32Result).toBe(0);
+    expect([...wrapper.rspBody]).toEqual([3, 2, 1]);
+    expect([...rsp.message.rspBody]).toEqual([3, 2, 1]);
+  });
+
+  it('switches the run to HTTP/1.1 after an HTTP/2 connection is forcefully terminated', async () => {
+    const provider = new EduRequestHttpDataProvider({
+      send: async () => {
+        const { TransportError } = await import('./http-transport');
+        throw new TransportError(5, 'HTTP/2 error: Connection error: Connection is being forcefully terminated. (errorCode: 10)');
+      },
+    });
+    const m = EduRequestManager.instance;
+    m.initImpl();
+    m.providers.set((await import('./edu-request')).EduRequestResultProviderType.Network, provider);
+    const codes: number[] = [];
+    const msgs: string[] = [];
+    await new Promise<void>((done) =>
+      m.requestByPB('GetCourseDetail', detailReq(), () => done(), (c, t) => (codes.push(c), msgs.push(t), done()), null),
+    );
+    await idle.whenIdle();
+    expect([codes, msgs]).toEqual([[705], [expect.stringContaining('forcefully terminated')]]);
+    expect(EduRequestHttpDataProvider._hasReciveHTTP2Error).toBe(true);
+    const reports = fake.callsOf('Report', 'report0');
+    expect((reports.at(-1)!.args as StandardMap).protocol).toBe('HTTP_2');
+    await new Promise<void>((done) => m.requestByPB('GetCourseDetail', detailReq(), () => done(), () => done(), null));
+    await idle.whenIdle();
+    expect((fake.callsOf('Report', 'report0').at(-1)!.args as StandardMap).protocol).toBe('HTTP_1_1');
+  });
+
+  it('gives the first request of a run the sequence id 2', () => {
+    const id = EduRequestManager.instance.requestByPB('GetCourseDetail', detailReq(), () => undefined, () => undefined, null);
+    expect(id).toBe(2);
+  });
+});
+
+describe('Sorel on the host road', () => {
+  beforeEach(() => {
+    fake.modules.PloviServerConfig!.getConfigStringValueByKey = '{"enable":"0"}';
+  });
+
+  it.each([
+    ['result 0 without data is an error -1 in the callback and the map', { result: 0 }, -1, -1],
+    ['errorMsg is read when message is absent', { result: 1001, errorMsg: 'x' }, 1001, 1001],
+  ])('%s', async (_n, answer, cbCode, mapCode) => {
+    fake.modules.Sorel = { send: answer };
+    const errors: unknown[] = [];
+    const r = await Sorel.send('GetCourseDetail', detailReq(), pb(GetCourseDetailRspSchema), { onError: (c, m) => errors.push([c, m]) });
+    expect((errors[0] as unknown[])[0]).toBe(cbCode);
+    expect(r?.result).toBe(mapCode);
+    if (cbCode === 1001) expect((errors[0] as unknown[])[1]).toBe('x');
+  });
+
+  it('hands {cmd, data} to the host and merges its answer', async () => {
+    const answer = encodeMessage(GetCourseDetailRspSchema, create(GetCourseDetailRspSchema, { courseId: 100002 }));
+    fake.modules.Sorel = { send: { result: 0, data: answer } };
+    const rsp = pb(GetCourseDetailRspSchema);
+    const r = await Sorel.send('GetCourseDetail', detailReq(100002), rsp);
+    expect(r?.result).toBe(0);
+    expect(rsp.message.courseId).toBe(100002);
+    const sent = fake.callsOf('Sorel', 'send')[0]!;
+    expect(sent.cmd).toBe('GetCourseDetail');
+    expect(fromBinary(GetCourseDetailReqSchema, sent.data as Uint8Array).courseId).toBe(100002);
+  });
+
+  it('answers -1 when the host has no tunnel', async () => {
+    const codes: unknown[] = [];
+    await Sorel.send('GetCourseDetail', detailReq(), null, { onError: (c) => codes.push(c) });
+    expect(codes).toEqual([-1]);
+  });
+
+  it('cuts a long message text at 50000 characters in the log', async () => {
+    fake.modules.Sorel = { send: { result: 1, message: 'no' } };
+    const long = pb(GetCourseDetailReqSchema, create(GetCourseDetailReqSchema, { modules: 'x'.repeat(60000) }));
+    await Sorel.send('GetCourseDetail', long, null);
+    const line = fake.callsOf('Log').map((a) => String(a.message)).find((m) => m.includes('发送'))!;
+    expect(line).toContain(' ... (过长截断)');
+    expect(line.length).toBeLessThan(LOG_CUT + 200);
+  });
+});
+
+describe('request head', () => {
+  async function headOf(): Promise<StandardMap> {
+    fake.modules.PloviServerConfig!.getConfigStringValueByKey = '{"enable":"0"}';
+    fake.modules.Sorel = { send: { result: 1, message: '' } };
+    const { CourseTaskListReqSchema } = await import('../../app/share/protocol/gen/com.quenlo.pbcoursetasklist_pb');
+    const req = pb(CourseTaskListReqSchema);
+    await Sorel.sendLegacyWithMsgHead('CourseTaskList', req);
+    const head = (req.message as { head?: { msgIapUser?: { uint64UserId: bigint; stringSessionKey: string } } }).head!;
+    return { userId: head.msgIapUser!.uint64UserId, skey: head.msgIapUser!.stringSessionKey };
+  }
+
+  it('gives a guest the device id as the session key', async () => {
+    await expect(headOf()).resolves.toEqual({ userId: 0n, skey: 'dev-uuid-1' });
+  });
+
+  it('gives a logged-in account without a user number the guest head, not a made-up number', async () => {
+    const acc = AccountManager.instance as unknown as { isLogin: boolean; unum: string };
+    const spyLogin = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(acc), 'isLogin');
+    Object.defineProperty(acc, 'isLogin', { value: true, configurable: true });
+    Object.defineProperty(acc, 'unum', { value: '', configurable: true, writable: true });
+    try {
+      await expect(headOf()).resolves.toEqual({ userId: 0n, skey: 'dev-uuid-1' });
+    } finally {
+      delete (acc as Partial<typeof acc>).isLogin;
+      delete (acc as Partial<typeof acc>).unum;
+      void spyLogin;
+    }
+  });
+});
+
+describe('CgiResp from the emulator', () => {
+  it('is what the own road reads', async () => {
+    const res = await fetch(`${emu.url}/cgi-proxy/duvire/GetCourseDetail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/duvire' },
+      body: Buffer.from(encodeMessage(GetCourseDetailReqSchema, detailReq(100003).message)),
+    });
+    const env = fromBinary(CgiRespSchema, new Uint8Array(await res.arrayBuffer()));
+    expect(fromBinary(GetCourseDetailRspSchema, env.result).courseId).toBe(100003);
+  });
+});

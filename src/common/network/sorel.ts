@@ -1,0 +1,182 @@
+// The one entry through which pages send a service command: the host's tunnel or the module's own
+// road, as the remote rule decides; the same result map either way.
+
+import { create, mergeFromBinary, fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import type { StandardMap, StandardValue } from '../../platform/codec';
+import { isStandardMap } from '../../platform/codec';
+import { encodeMessage } from '../../app/share/protocol/encode-message';
+import { fillRequestHead, type RequestHeadSource } from '../../app/share/protocol/request-head';
+import { toLogText } from '../../app/share/protocol/log-text';
+import { wrapOwnRoadAnswer, proxyBodyForOwnRoad } from '../../app/share/protocol/sorel-proxy';
+import type { PbReqMsgHead } from '../../app/share/protocol/gen/com.quenlo.pbmsghead_pb';
+import { NativeChannel } from '../channel/native-channel';
+import { logE, logI } from '../kernel/logger';
+import { Utils } from '../kernel/utils';
+import { PlatformUtils } from '../kernel/platform-utils';
+import { MorvikExBoot } from '../kernel/morvik-ex-boot';
+import { DebugConfig } from '../kernel/debug-config';
+import { AppUtil } from '../native/app-util';
+import { AccountManager } from '../native/account-manager';
+import type { PbMessage } from './edu-request';
+import { EduRequestGrayControlManager } from './edu-request-gray-control-manager';
+import { EduRequestManager } from './edu-request-manager';
+
+export type { PbMessage };
+
+/** The result map every protocol request completes with. */
+export interface SorelResult {
+  result?: number | null;
+  data?: Uint8Array | null;
+  msg?: string;
+  message?: string;
+  errorMsg?: string;
+  [key: string]: StandardValue | undefined;
+}
+
+export type SorelErrorCallback = (code: number | null | undefined, message: string) => void;
+
+export const LOG_CUT = 50000;
+const TAG_PB = 'Morvik_PB';
+
+export function pb<Desc extends DescMessage>(schema: Desc, message?: MessageShape<Desc>): PbMessage<Desc> {
+  return { schema, message: message ?? create(schema) };
+}
+
+function failure(code: number, text: string): SorelResult {
+  return { result: code, msg: text, message: text, errorMsg: text };
+}
+
+function errText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+const headSource: RequestHeadSource = {
+  isAndroid: () => PlatformUtils.isAndroid(),
+  getVersionCode: () => AppUtil.getVersionCode(),
+  isLogin: () => AccountManager.instance.isLogin,
+  account: () => ({ unum: AccountManager.instance.unum, skey: AccountManager.instance.skey }),
+  getDeviceUUID: () => AppUtil.getDeviceUUID(),
+  sorelSelectIndex: () => DebugConfig.sorelSelectIndex,
+};
+
+export class Sorel {
+  /**
+   * Fills the request's head, then sends it. A logged-in account without a user number gets the
+   * guest head (device id) rather than a made-up user number; a head that cannot be filled
+   * reaches the error callback with -1.
+   */
+  static async sendLegacyWithMsgHead(
+    cmd: string,
+    req: PbMessage,
+    opts: { response?: PbMessage | null; onError?: SorelErrorCallback } = {},
+  ): Promise<SorelResult | undefined> {
+    let filled;
+    try {
+      const account = AccountManager.instance;
+      const noUnum = account.isLogin && !(typeof account.unum === 'string' && account.unum !== '');
+      const source: RequestHeadSource = noUnum ? { ...headSource, isLogin: () => false } : headSource;
+      filled = await fillRequestHead(cmd, req.message as { head?: PbReqMsgHead }, source);
+    } catch (e) {
+      filled = { ok: false as const, error: errText(e) };
+    }
+    if (!filled.ok) {
+      logE('Sorel', `sendLegacyWithMsgHead err by ${filled.error}`);
+      opts.onError?.(-1, filled.error);
+      return failure(-1, filled.error);
+    }
+    return Sorel.send(cmd, req, opts.response ?? null, { onError: opts.onError });
+  }
+
+  static async send(cmd: string, req: PbMessage, rsp: PbMessage | null = null, opts: { onError?: SorelErrorCallback } = {}): Promise<SorelResult | undefined> {
+    const own = await EduRequestGrayControlManager.shouldDispatchCMDToEduRequest(cmd);
+    return own ? Sorel.sendOwnRoad(cmd, req, rsp, opts.onError) : Sorel.sendHostRoad(cmd, req, rsp, opts.onError);
+  }
+
+  private static async sendHostRoad(cmd: string, req: PbMessage, rsp: PbMessage | null, onError?: SorelErrorCallback): Promise<SorelResult | undefined> {
+    if (!MorvikExBoot.inProduction) {
+      Utils.debugAssert(!(rsp && rsp.schema.typeName.endsWith('Req')) && !req.schema.typeName.endsWith('Rsp'));
+    }
+    let answer: StandardMap | undefined;
+    try {
+      Sorel.logReqOrRsp(true, cmd, req, null);
+      const reply = await NativeChannel.instance.callNative('Sorel', 'send', { cmd, data: encodeMessage(req.schema, req.message) });
+      if (!isStandardMap(reply)) throw new Error('empty answer from the host tunnel');
+      answer = reply;
+      const result = answer.result;
+      const data = answer.data;
+      if (result !== 0 || !(data instanceof Uint8Array)) {
+        Sorel.logReqOrRsp(false, cmd, null, answer);
+        const text = typeof answer.message === 'string' ? answer.message : typeof answer.errorMsg === 'string' ? answer.errorMsg : '';
+        // A success code without data is no success: the caller gets -1 in both places.
+        if (result === 0) {
+          onError?.(-1, text || 'host answered without data');
+          return { ...answer, result: -1, msg: text || 'host answered without data' } as SorelResult;
+        }
+        onError?.(typeof result === 'number' ? result : null, text);
+      } else if (rsp) {
+        mergeFromBinary(rsp.schema, rsp.message, data);
+        Sorel.logReqOrRsp(false, cmd, rsp, answer);
+      }
+      return answer as SorelResult;
+    } catch (e) {
+      Utils.debugAssert(false);
+      logE(TAG_PB, errText(e));
+      onError?.(-1, errText(e));
+      return answer as SorelResult | undefined;
+    }
+  }
+
+  private static sendOwnRoad(cmd: string, req: PbMessage, rsp: PbMessage | null, onError?: SorelErrorCallback): Promise<SorelResult> {
+    return new Promise<SorelResult>((resolve) => {
+      try {
+        const manager = EduRequestManager.instance;
+        const proxy = EduRequestGrayControlManager.isSorelProxyRequest(cmd);
+        const onData = (_response: PbMessage | null, _fromCache: boolean, raw: Uint8Array | string) => {
+          let data = raw instanceof Uint8Array ? raw : new TextEncoder().encode(raw);
+          if (proxy) {
+            data = wrapOwnRoadAnswer(data);
+            if (rsp) mergeFromBinary(rsp.schema, rsp.message, data);
+          }
+          resolve({ result: 0, data });
+        };
+        const onErr = (code: number, text: string) => {
+          onError?.(code, text);
+          logE('Sorel', `sendLegacyWithMsgHead err by ${code}, errorMsg: ${text}`);
+          resolve(failure(code, text));
+        };
+        if (proxy) {
+          const body = proxyBodyForOwnRoad(encodeMessage(req.schema, req.message));
+          manager.requestByRawByte(cmd, body, onData, onErr, { source: 'morvik' });
+        } else {
+          manager.requestByPB(cmd, req, onData, onErr, rsp);
+        }
+      } catch (e) {
+        logE('Sorel', `sendLegacyWithMsgHead err by ${errText(e)}`);
+        resolve(failure(-1, errText(e)));
+      }
+    });
+  }
+
+  static logReqOrRsp(isReq: boolean, cmd: string, message: PbMessage | null, resultMap: StandardMap | null): void {
+    let text = message ? toLogText(message.schema, message.message) : 'null';
+    if (text.length > LOG_CUT) text = `${text.slice(0, LOG_CUT)} ... (过长截断)`;
+    const result = resultMap ? resultMap.result : undefined;
+    const prefix = `${isReq ? '#00FFFF' : '#0000FF'}|[PB_NET]|Morvik|${isReq ? '发送' : '回包'}| cmd:${cmd} \n `;
+    if (!isReq && (typeof result !== 'number' || !Number.isInteger(result))) {
+      logI(TAG_PB, `${prefix}${text}  \n result:\n ${resultMap ? String(result) : 'unknow'}`);
+      return;
+    }
+    if (result === 0) logI(TAG_PB, `${prefix}${text} `);
+    else logE(TAG_PB, `${prefix}${text} `);
+  }
+}
+
+/** Reads the bytes of a result map's data as a message; undefined when it does not parse. */
+export function readResultData<Desc extends DescMessage>(schema: Desc, result: SorelResult | undefined): MessageShape<Desc> | undefined {
+  if (!result || result.result !== 0 || !(result.data instanceof Uint8Array)) return undefined;
+  try {
+    return fromBinary(schema, result.data);
+  } catch {
+    return undefined;
+  }
+}

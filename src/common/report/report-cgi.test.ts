@@ -1,0 +1,266 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startEmulator, type Emulator, type RecordedReport } from '../../../emulator/server';
+import { channelRegistry } from '../../platform/channels';
+import type { StandardValue } from '../../platform/codec';
+import { NativeChannel } from '../channel/native-channel';
+import { Broadcast } from '../kernel/broadcast';
+import { PlatformUtils } from '../kernel/platform-utils';
+import { AccountManager } from '../native/account-manager';
+import { AppUtil } from '../native/app-util';
+import { NewSessionIdUtil } from '../native/new-session-id-util';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../native/testing/fake-host';
+import { ServiceHosts } from '../network/service-hosts';
+import { ReportParamMgr } from '../route/report-param-mgr';
+import { AutoReportMgr } from './auto-report-mgr';
+import { ReportCgi, type ReportEvent } from './report-cgi';
+import { ReportBuilder } from './report-extra-info';
+
+/** The default fields in their wire order. */
+const DEFAULT_KEYS = [
+  'page', 'module', 'position', 'action', 'opername', 'reporttime', 'platform', 'deviceinfo', 'environment', 'phonetype',
+  'url', 'refer', 'url_page', 'url_module', 'url_position', 'url_testid', 'url_session_flowid', 'aunum', 'sourcetype',
+  'sourcefrom', 'visitor_id', 'courseid', 'coursepackageid', 'agencyid', 'termid', 'taskid', 'industry1', 'industry3',
+  'activity_type', 'unum', 'clientip', 'app_version', 'a3', 'a153', 'a23', 'unum_type', 'test_id',
+];
+
+const REPORT_PARAMS = {
+  app_version: '8.6.0',
+  a3: '9c1d7e2f4a6b8c0d',
+  a153: 'pkg-1',
+  a23: '300000123',
+  unum_type: '',
+  clientip: '192.168.3.7',
+  sourcetype: 'push',
+  sourcefrom: 'home_banner',
+};
+
+let emu: Emulator;
+let host: FakeHost;
+
+beforeAll(async () => {
+  emu = await startEmulator({ port: 0, distDir: '/nonexistent', quiet: true });
+});
+afterAll(async () => emu.close());
+
+function installHost(extra: Record<string, (args: StandardValue) => StandardValue | undefined> = {}) {
+  host = fakeHost({
+    'AppUtil.getReportParams': () => REPORT_PARAMS,
+    'AppUtil.getCookie': () => '{"uin":"o1"}',
+    'MISC_UTIL.getNewSessionId': () => ({ new_session_id: 'ns-42' }),
+    ...extra,
+  });
+  Broadcast.instance.init();
+}
+
+beforeEach(async () => {
+  emu.reports.length = 0;
+  ServiceHosts.setForTest({ activity: `localhost:${emu.port}`, mobileWeb: `localhost:${emu.port}` }, 'http');
+  installHost();
+  // The session id is fetched at start, before any report.
+  void NewSessionIdUtil.instance;
+  await host.settle();
+});
+
+afterEach(() => {
+  ReportCgi.resetForTest();
+  ReportParamMgr.resetForTest();
+  AccountManager.resetForTest();
+  NewSessionIdUtil.resetForTest();
+  AppUtil.resetForTest();
+  PlatformUtils.resetForTest();
+  ServiceHosts.setForTest(null);
+  closeFakeHosts();
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
+  Broadcast.resetForTest();
+});
+
+interface Row {
+  fields: string[];
+  values: unknown[];
+  get(key: string): unknown;
+  raw: RecordedReport;
+}
+
+function rowOf(r: RecordedReport): Row {
+  const fields = JSON.parse(r.query.fields!) as string[];
+  const datas = JSON.parse(r.query.datas!) as unknown[][];
+  expect(datas).toHaveLength(1);
+  const values = datas[0]!;
+  expect(values).toHaveLength(fields.length);
+  return { fields, values, get: (k) => values[fields.indexOf(k)], raw: r };
+}
+
+async function rows(n: number): Promise<Row[]> {
+  await vi.waitFor(() => expect(emu.reports.length).toBeGreaterThanOrEqual(n), { timeout: 3000 });
+  await host.settle();
+  expect(emu.reports).toHaveLength(n);
+  return emu.reports.map(rowOf);
+}
+
+describe('page view row', () => {
+  it.each([
+    [
+      'a course page opened from the home feed',
+      { routeName: 'course_detail', url_page: 'home', url_module: 'feed' },
+      'course',
+      { page: 'course', url_page: 'home', url_module: 'feed', url_position: '', url_testid: '', url_session_flowid: '' },
+    ],
+    [
+      'every url field given',
+      { url_page: 'search', url_module: 'result', url_position: '3', url_testid: 'exp_7', url_session_flowid: 'flow-9' },
+      'course',
+      { page: 'course', url_page: 'search', url_module: 'result', url_position: '3', url_testid: 'exp_7', url_session_flowid: 'flow-9' },
+    ],
+    ['no page id yet', { url_page: 'home' }, null, { page: 'index', url_page: 'home', url_module: '' }],
+    ['a page without arguments', null, 'course', { page: 'index', url_page: '', url_module: '', url_position: '' }],
+  ])('%s', async (_name, args, page, expected) => {
+    const info = new ReportBuilder().setPage(page).build();
+    AutoReportMgr.autoPageReport({ args, reportExtraInfo: info });
+    const [row] = await rows(1);
+    expect(row!.fields).toEqual([...DEFAULT_KEYS, 'seq_number', 'newsessionid']);
+    expect(row!.get('action')).toBe('pageview');
+    for (const [k, v] of Object.entries(expected)) expect([k, row!.get(k)]).toEqual([k, v]);
+    expect(row!.get('newsessionid')).toBe('ns-42');
+    expect(row!.get('seq_number')).toMatch(/^\d{30}$/);
+    expect(row!.raw.hasCookies).toBe(true);
+  });
+
+  it('carries the app report parameters, the account and plain numbers', async () => {
+    host.handlers['AppUtil.getAccountInfo'] = () => ({ unum: '2077153408', account_type: 1012, cookie: '{"uin":"o2077153408"}' });
+    await AccountManager.instance.init();
+    ReportCgi.report({ action: 'pageview', page: 'plan' });
+    const [row] = await rows(1);
+    expect(typeof row!.get('reporttime')).toBe('number');
+    expect(row!.get('platform')).toBe(3);
+    expect(row!.raw.query.datas).toMatch(/^\[\["plan", "", "", "pageview", "edu", \d{13}, 3, "phone", /);
+    expect(
+      Object.fromEntries(['unum', 'visitor_id', 'unum_type', 'app_version', 'a3', 'a153', 'a23', 'clientip', 'sourcetype', 'sourcefrom'].map((k) => [k, row!.get(k)])),
+    ).toEqual({
+      unum: '2077153408',
+      visitor_id: '',
+      // No "unum_type" from the host: the account's wire code.
+      unum_type: 1012,
+      app_version: '8.6.0',
+      a3: '9c1d7e2f4a6b8c0d',
+      a153: 'pkg-1',
+      a23: '300000123',
+      clientip: '192.168.3.7',
+      sourcetype: 'push',
+      sourcefrom: 'home_banner',
+    });
+    expect(host.callsTo('AppUtil.getCookie')).toEqual([]);
+  });
+
+  it.each([
+    ['an iOS tablet', 'ios', 1600, 10, 'pad', 'ios'],
+    ['an iOS phone', 'ios', 390, 4, 'phone', 'ios'],
+    ['an Android tablet', 'android', 1600, 3, 'pad', 'android'],
+  ] as const)('%s', async (_name, platform, width, code, device, phoneType) => {
+    PlatformUtils.setPlatformForTest(platform);
+    host.handlers['AppUtil.getScreenSize'] = () => ({ width, height: 2000 });
+    await AppUtil.updateScreenSize();
+    ReportCgi.report({ action: 'pageview', page: 'index' });
+    const [row] = await rows(1);
+    expect([row!.get('platform'), row!.get('deviceinfo'), row!.get('phonetype')]).toEqual([code, device, phoneType]);
+  });
+});
+
+describe('values that could break the row', () => {
+  it('escapes quotes and backslashes, so no text ends its value or adds fields', async () => {
+    ReportCgi.report({
+      action: 'click',
+      page: 'course',
+      extraParams: {
+        url: 'a"b c',
+        json: '{"k":"v\\n"}',
+        title: 'x", "forged',
+        path: 'C:\\dir\\',
+        amp: 'a&table=other#x',
+      },
+    });
+    const [row] = await rows(1);
+    expect(row!.get('url')).toBe('a%5C%22b%20c');
+    expect(row!.get('json')).toBe('{"k":"v\\n"}');
+    expect(row!.get('title')).toBe('x", "forged');
+    expect(row!.get('path')).toBe('C:\\dir\\');
+    expect(row!.get('amp')).toBe('a&table=other#x');
+    expect(row!.raw.query.table).toBe('dc03514');
+    expect(row!.raw.query.rettype).toBe('2');
+  });
+});
+
+describe('the remembered last report', () => {
+  it('a click is remembered; its fields end with test_id, seq_number and newsessionid', async () => {
+    ReportCgi.report({ action: 'click', page: 'course' });
+    expect(ReportParamMgr.instance.lastReportParams).toMatchObject({ action: 'click', page: 'course', url_page: '' });
+    const [row] = await rows(1);
+    expect(row!.fields.slice(-3)).toEqual(['test_id', 'seq_number', 'newsessionid']);
+    expect(row!.get('url_page')).toBe('');
+  });
+
+  it.each([
+    ["a page's own report", { action: 'exposure', page: 'course', urlPage: 'course' }, false],
+    ["a report about the page it came from, no page", { action: 'exposure', urlPage: 'home' }, false],
+    ['a report on the page of the remembered click', { action: 'pageview', page: 'course', urlPage: 'home' }, false],
+    ['a report on another page', { action: 'exposure', page: 'plan' }, true],
+    ['another click', { action: 'click', page: 'course', urlPage: 'course' }, true],
+  ])('%s: remembered %s', async (_name, event, remembered) => {
+    ReportCgi.report({ action: 'click', page: 'course', module: 'buy' });
+    const click = ReportParamMgr.instance.lastReportParams;
+    ReportCgi.report(event);
+    const last = ReportParamMgr.instance.lastReportParams;
+    expect(last === click).toBe(!remembered);
+    await rows(2);
+  });
+});
+
+describe('parameters of the last native page', () => {
+  it.each<[string, ReportEvent, boolean]>([
+    ['another page, coming from it', { page: 'course', urlPage: 'home' }, true],
+    ['the native page itself', { page: 'home', urlPage: 'home' }, false],
+    ['no page', { action: 'exposure' }, true],
+  ])('%s: carried %s', async (_name, event, carried) => {
+    void ReportParamMgr.instance;
+    await host.broadcast('EduNativeLastVCParam', { url_page: 'home', ref: 'native_tab' });
+    ReportCgi.report(event);
+    const [row] = await rows(1);
+    expect(row!.fields.includes('ref')).toBe(carried);
+    if (carried) expect(row!.fields.slice(-3)).toEqual(['ref', 'seq_number', 'newsessionid']);
+    // The event's own url_page wins over the copied one.
+    expect(row!.get('url_page')).toBe(event.urlPage ?? '');
+  });
+});
+
+describe('reports that are dropped', () => {
+  it('without app report parameters nothing is sent, and the next report asks again', async () => {
+    host.handlers['AppUtil.getReportParams'] = () => undefined;
+    ReportCgi.report({ action: 'pageview', page: 'plan' });
+    await host.settle();
+    host.handlers['AppUtil.getReportParams'] = () => REPORT_PARAMS;
+    ReportCgi.report({ action: 'pageview', page: 'home' });
+    const [row] = await rows(1);
+    expect(row!.get('page')).toBe('home');
+    expect(host.callsTo('AppUtil.getReportParams')).toHaveLength(2);
+    ReportCgi.report({ action: 'pageview', page: 'index' });
+    await rows(2);
+    expect(host.callsTo('AppUtil.getReportParams')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a "sourcetype" that is not text', { 'AppUtil.getReportParams': () => ({ ...REPORT_PARAMS, sourcetype: 3 }) }],
+    ['no cookie text anywhere', { 'AppUtil.getCookie': () => undefined }],
+  ])('%s', async (_name, handlers) => {
+    Object.assign(host.handlers, handlers);
+    ReportCgi.report({ action: 'pageview', page: 'plan' });
+    await host.settle();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(emu.reports).toEqual([]);
+  });
+});
+
+it('the page-time report carries the custom data as its fields', async () => {
+  AutoReportMgr.reportPageViewTimeCostEvent(new ReportBuilder().build(), { page: 'course', duration: '3000' });
+  const [row] = await rows(1);
+  expect([row!.get('action'), row!.get('page'), row!.get('duration')]).toEqual(['page_view_timecost', 'course', '3000']);
+});

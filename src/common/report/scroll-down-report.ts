@@ -1,0 +1,29 @@
+// The downward-scroll report of the binding: pages with an analytics page id report a scroll to
+// the end, the search page under its current report page name.
+
+import { EduBinding } from '../kernel/edu-binding';
+import { AutoReportMgr } from './auto-report-mgr';
+import { ReportBuilder } from './report-extra-info';
+import { ReportRouteUtil } from './report-route-util';
+
+const SEARCH_PAGE_ID = 'search';
+
+let searchPageName: (() => string | null | undefined) | null = null;
+
+/** The search page tells which of its report pages is current (results, suggestions, ...). */
+export function setSearchReportPageSource(source: (() => string | null | undefined) | null): void {
+  searchPageName = source;
+}
+
+/** Reports a downward scroll end on the page of `routeName` (a route name without "/"). */
+export function reportScrollDownOfRoute(routeName: string): void {
+  let pageId = ReportRouteUtil.instance.pageIdOf(routeName);
+  if (!pageId) return;
+  if (pageId === SEARCH_PAGE_ID) pageId = searchPageName?.() ?? pageId;
+  AutoReportMgr.reportScrollDownEvent(new ReportBuilder().build(), { page: pageId });
+}
+
+/** Start-up: hands the report to the binding's 2000 ms downward-scroll gate. */
+export function installScrollDownReport(): void {
+  EduBinding.setScrollDownReporter(reportScrollDownOfRoute);
+}
