@@ -74,7 +74,7 @@ export default tseslint.config(
   },
   {
     files: ['src/app/**/*.{ts,tsx}', 'src/plugins/**/*.{ts,tsx}', 'src/main.tsx'],
-    ignores: ['src/app/pages/**'],
+    ignores: ['src/app/pages/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
