@@ -1,4 +1,7 @@
 import { bootPlatform } from './platform/boot';
+import { installTrelkLibrary } from './platform/plugins/trelk/trelk-library';
+import { installSuperChannelPlugin } from './platform/plugins/super-channel/super-channel-plugin';
+import { initTrelkQuicRoad } from './plugins/trelk_client/trelk-quic-road';
 import { EduBinding } from './common/kernel/edu-binding';
 import { _EduKitWrapper, EduKit, EduKitApp } from './common/kernel/edu-kit';
 import { onMorvikError, onMorvikPrint } from './common/kernel/morvik-callbacks';
@@ -10,6 +13,11 @@ import './platform/base.css';
 
 async function main() {
   await bootPlatform(window);
+  // In-page platform plugins: the native network library's stand-in and the batched task peer.
+  installTrelkLibrary();
+  installSuperChannelPlugin();
+  // The QUIC provider must be known before the own road registers its providers at start-up.
+  initTrelkQuicRoad();
   // The toolkit's own errors (build, layout, paint) are printed, later, by its console dump; they
   // never reach the error callback.
   ToolkitErrors.setOnError((details) => queueMicrotask(() => ToolkitErrors.dumpErrorToConsole(details)));
