@@ -46,6 +46,9 @@ export const FRAME_SIZES: FrameSize[] = [
   { width: 768, height: 1024, label: '768×1024 (tablet)' },
 ];
 
+/** Host methods whose answer is itself a credential or a cookie text. */
+const SECRET_ANSWER = /cookie|token|ticket|skey|ltkey|vodskey|getLtKey|getVoDsKey|encrypt/i;
+
 function stringify(v: unknown): string {
   try {
     return JSON.stringify(maskValue(v), (_k, x: unknown) => (typeof x === 'bigint' ? `${x}n` : x));
@@ -261,8 +264,11 @@ export class DemoHost {
       throw new MissingPluginException(NATIVE_CHANNEL, `${moduleName}.${name}`);
     }
     const a = isStandardMap(args.arguments) ? args.arguments : {};
-    return fn(a, this);
+    return fn(a, this, args.arguments ?? null);
   }
+
+  /** Calls of each direction whose reply carries a credential, by call id. */
+  private readonly secretReplies = new Map<string, boolean>();
 
   private logTraffic(direction: TrafficDirection, env: StandardMap): void {
     const ch = typeof env.ch === 'string' ? env.ch : '';
@@ -271,11 +277,23 @@ export class DemoHost {
     if (env.k === 'call') {
       title = `${String(env.m)}`;
       const a = env.a;
-      if (ch === NATIVE_CHANNEL && isStandardMap(a)) title += ` ${String(a.module)}.${String(a.method)}`;
+      const method = ch === NATIVE_CHANNEL && isStandardMap(a) ? String(a.method) : String(env.m);
+      if (ch === NATIVE_CHANNEL && isStandardMap(a)) title += ` ${String(a.module)}.${method}`;
       payload = ch === NATIVE_CHANNEL && isStandardMap(a) ? a.arguments : a;
+      // A reply is matched to its call by id and direction: answers of these methods are credentials.
+      if (SECRET_ANSWER.test(method)) this.secretReplies.set(`${direction}:${String(env.id)}`, true);
     } else if (env.k === 'reply') {
       title = env.ni ? 'reply: not implemented' : env.ok ? 'reply' : 'reply: error';
       payload = env.ni ? null : env.ok ? env.r : env.e;
+      const key = `${direction === 'in' ? 'out' : 'in'}:${String(env.id)}`;
+      if (this.secretReplies.delete(key) && payload !== null) payload = '***';
+      else if (typeof payload === 'string' && payload.startsWith('{')) {
+        try {
+          payload = JSON.parse(payload) as unknown;
+        } catch {
+          // not JSON: the text is masked as it is
+        }
+      }
     } else if (env.k === 'event') {
       title = `event ${String(env.t)}`;
       payload = env.d ?? env.e ?? null;

@@ -85,4 +85,19 @@ describe('host bridge in the demo host', () => {
     // The real connection still works.
     await expect(page.evaluate(() => window.devhost.invokeModule('morvik_platform', 'ping', 'ok'))).resolves.toBe('ok');
   });
+
+  it('masks credentials in the traffic log, also when a reply is a bare cookie text', async () => {
+    await page.evaluate(() => window.devhost.login('student-a'));
+    const r = await page.evaluate(() =>
+      window.devhost.invokeModule('morvik_platform', 'callHost', {
+        channel: 'morvik_ex:NativeChannel',
+        method: 'callNative',
+        args: { module: 'AppUtil', method: 'getCookie', arguments: {} },
+      }),
+    );
+    expect(JSON.stringify(r)).toContain('emu-skey-a');
+    const text = await page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`).join('\n'));
+    expect(text).not.toContain('emu-skey-a');
+    expect(text).toContain('AppUtil.getCookie');
+  });
 });

@@ -22,3 +22,11 @@ describe('masking for logs', () => {
     expect(maskText('https://h/p?skey=abc&x=1 tel 13912345678')).toBe('https://h/p?skey=***&x=1 tel 139***5678');
   });
 });
+
+describe('masking JSON inside texts', () => {
+  it('masks the entries of a JSON object carried as a text', () => {
+    const v = JSON.stringify(maskValue({ value: '{"uin":"1","skey":"abc"}' }));
+    expect(v).not.toContain('abc');
+    expect(v).toContain('uin');
+  });
+});

@@ -21,7 +21,17 @@ export function maskText(text: string): string {
 /** A copy of the value with every secret-named entry replaced and texts masked. */
 export function maskValue(value: unknown, depth = 0): unknown {
   if (depth > 32) return MASK;
-  if (typeof value === 'string') return maskText(value);
+  if (typeof value === 'string') {
+    // A JSON object inside a text (a cookie map, an account map) is masked entry by entry.
+    if (value.startsWith('{') && value.endsWith('}')) {
+      try {
+        return JSON.stringify(maskValue(JSON.parse(value) as unknown, depth + 1));
+      } catch {
+        // not JSON after all
+      }
+    }
+    return maskText(value);
+  }
   if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1));
   if (value instanceof Uint8Array) return `<${value.length} bytes>`;
   if (typeof value === 'bigint') return `${value}n`;
