@@ -20,7 +20,36 @@ export function posterSvg(name: string, w = 320, h = 180): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="100%" height="100%" fill="${color}"/><text x="50%" y="50%" fill="#fff" font-size="${Math.round(h / 8)}" font-family="sans-serif" text-anchor="middle" dominant-baseline="middle">${label}</text></svg>`;
 }
 
+/** A short mono WAV clip (a soft tone), so players have real media to open. */
+export function toneWav(seconds: number, hz = 440, rate = 8000): Buffer {
+  const samples = Math.round(seconds * rate);
+  const buf = Buffer.alloc(44 + samples * 2);
+  buf.write('RIFF', 0);
+  buf.writeUInt32LE(36 + samples * 2, 4);
+  buf.write('WAVEfmt ', 8);
+  buf.writeUInt32LE(16, 16);
+  buf.writeUInt16LE(1, 20); // PCM
+  buf.writeUInt16LE(1, 22); // mono
+  buf.writeUInt32LE(rate, 24);
+  buf.writeUInt32LE(rate * 2, 28);
+  buf.writeUInt16LE(2, 32);
+  buf.writeUInt16LE(16, 34);
+  buf.write('data', 36);
+  buf.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) buf.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 3000), 44 + i * 2);
+  return buf;
+}
+
 export function registerMedia(app: Express): void {
+  app.get('/media/clips/:name', (req, res) => {
+    if (!/^[\w-]{1,60}\.wav$/.test(req.params.name)) {
+      res.status(404).end();
+      return;
+    }
+    const sec = Math.min(Math.max(Number(req.query.sec) || 3, 1), 30);
+    res.type('audio/wav').setHeader('Cache-Control', 'max-age=3600');
+    res.end(toneWav(sec));
+  });
   app.get('/media/:name', (req, res) => {
     const name = req.params.name;
     if (!/^[\w.-]{1,80}$/.test(name)) {

@@ -73,3 +73,15 @@ describe('emulator', () => {
     expect(cookies).toEqual(expect.arrayContaining(['uin', 'skey']));
   });
 });
+
+describe('media', () => {
+  it('serves posters and short clips', async () => {
+    const img = await fetch(`${emu.url}/media/python-cover.svg`);
+    expect(img.headers.get('content-type')).toContain('image/svg+xml');
+    const clip = await fetch(`${emu.url}/media/clips/lesson-1.wav?sec=2`);
+    const bytes = new Uint8Array(await clip.arrayBuffer());
+    expect(new TextDecoder().decode(bytes.slice(0, 4))).toBe('RIFF');
+    expect(bytes.length).toBe(44 + 2 * 8000 * 2);
+    expect((await fetch(`${emu.url}/media/clips/..%2Fetc.wav`)).status).toBe(404);
+  });
+});
