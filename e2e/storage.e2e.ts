@@ -73,4 +73,19 @@ describe('stores on SQLite in the browser', () => {
     process.stdout.write(`[figures] key-value store in the browser: ${n} puts in ${r.putMs.toFixed(0)} ms (${Math.round((n / r.putMs) * 1000)}/s), ${n} gets in ${r.getMs.toFixed(0)} ms (${Math.round((n / r.getMs) * 1000)}/s)\n`);
     expect(r.putMs).toBeGreaterThan(0);
   });
+
+  it('fall back to memory in a second page while the first holds the files, without harming them', async () => {
+    await page.evaluate(async () => {
+      window.storageHarness.put('owner', 'first page');
+      await window.storageHarness.get('owner');
+    });
+    const second = await page.context().newPage();
+    await second.goto(`${server.url}/storage.html`);
+    await ready(second);
+    await expect(second.evaluate(() => window.storageHarness.persistent())).resolves.toBe(false);
+    await second.evaluate(() => window.storageHarness.put('owner', 'second page'));
+    await expect(second.evaluate(() => window.storageHarness.get('owner'))).resolves.toBe('second page');
+    await second.close();
+    await expect(page.evaluate(() => window.storageHarness.get('owner'))).resolves.toBe('first page');
+  });
 });

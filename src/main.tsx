@@ -9,6 +9,7 @@ import { QuenloDuvIre } from './common/kernel/quenlo-duv-ire';
 import { pending } from './common/kernel/quenlo-duv-ire-startup';
 import { ToolkitErrors } from './common/kernel/toolkit-error-hook';
 import './app/app-routes';
+import { ExposureDetectorController } from './app/pages_old/home/app/track/exposure-detector-controller';
 import './platform/base.css';
 
 async function main() {
@@ -21,6 +22,9 @@ async function main() {
   // The toolkit's own errors (build, layout, paint) are printed, later, by its console dump; they
   // never reach the error callback.
   ToolkitErrors.setOnError((details) => queueMicrotask(() => ToolkitErrors.dumpErrorToConsole(details)));
+  // The exposure detector lives with the pages; its start-up step is handed in from here.
+  pending.ExposureDetectorControllerSetRootContext = (context) => ExposureDetectorController.instance.setRootContext(context);
+  pending.ExposureDetectorControllerSetFilterList = () => ExposureDetectorController.instance.setFilterList();
   pending.EduUnitTestInitAllTestCase();
   const app = (
     <EduKitApp key={EduKitApp.rootKey}>

@@ -1,16 +1,17 @@
 // The host's small modules: toast, share sheet, status-bar text colour, web dialog, file opening
 // and lesson download. The demo host records each call (the traffic log shows it) and answers.
 
-import type { StandardMap, StandardValue } from '../../src/platform/codec';
+import { isStandardMap, type StandardMap, type StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
 import type { HostModule } from './types';
 
 function recording(name: string, methods: Record<string, StandardValue>): HostModule {
   const m: HostModule = { name, methods: {} };
   for (const [method, answer] of Object.entries(methods)) {
-    m.methods[method] = (args: StandardMap, host: DemoHost) => {
-      host.recorded.push({ module: name, method, args });
-      host.addLog({ direction: 'host', channel: name, title: `${name}.${method}`, text: '' });
+    m.methods[method] = (args: StandardMap, host: DemoHost, raw: StandardValue) => {
+      // The toast's text and the status-bar switch come as plain values, not maps.
+      host.recorded.push({ module: name, method, args: isStandardMap(raw) ? args : { value: raw } });
+      host.addLog({ direction: 'host', channel: name, title: `${name}.${method}`, text: typeof raw === 'string' ? raw : '' });
       return answer;
     };
   }

@@ -4,9 +4,10 @@ import express from 'express';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const ROOT = resolve(__dirname, '../..');
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 export interface HarnessServer {
   url: string;

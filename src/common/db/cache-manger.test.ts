@@ -15,7 +15,7 @@ let offPrint: () => void;
 let logE: ReturnType<typeof vi.spyOn>;
 
 function start(): CacheManger {
-  return CacheManger._internal({ factory, journal: new WriteJournal('cache', storage) });
+  return CacheManger._internal({ factory, journal: new WriteJournal('cache', storage), ownsFile: () => true });
 }
 
 async function rows() {

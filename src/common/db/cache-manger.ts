@@ -48,6 +48,18 @@ export class CacheObject {
   }
 }
 
+/** A write as the journal keeps it. */
+interface CacheNote {
+  k: string;
+  v: string;
+}
+
+function parseCacheNote(raw: unknown): CacheNote | null {
+  if (!raw || typeof raw !== 'object') return null;
+  const n = raw as Record<string, unknown>;
+  return typeof n.k === 'string' && typeof n.v === 'string' ? { k: n.k, v: n.v } : null;
+}
+
 /**
  * The table's reader and writer. Each write's keyed query and its insert or update run together
  * in one transaction, in call order: two writes of a new key in quick succession must not both
@@ -57,13 +69,29 @@ export class CacheDataProvider {
   private _db: SqliteDatabase | null = null;
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly factory: DatabaseFactory = SqliteEnv.instance) {}
+  constructor(
+    private readonly factory: DatabaseFactory = SqliteEnv.instance,
+    private readonly journal: WriteJournal<CacheNote> | null = null,
+    private readonly ownsFile: (db: SqliteDatabase) => boolean = (db) => db.persistent,
+  ) {}
 
   private async _open(): Promise<SqliteDatabase> {
     if (this._db && this._db.isOpen) return this._db;
     const dir = await this.factory.getDatabasesPath();
-    this._db = await this.factory.openDatabase(`${dir}/${CACHE_DB_NAME}`, { version: CACHE_DB_VERSION, onCreate: [CREATE_TABLE_CACHE] });
-    return this._db;
+    const db = await this.factory.openDatabase(`${dir}/${CACHE_DB_NAME}`, { version: CACHE_DB_VERSION, onCreate: [CREATE_TABLE_CACHE] });
+    // Writes of earlier runs that may not have reached the file go before any of this run.
+    if (this.journal && this.ownsFile(db)) await this.replayNotes(db, this.journal);
+    this._db = db;
+    return db;
+  }
+
+  private async replayNotes(db: SqliteDatabase, journal: WriteJournal<CacheNote>): Promise<void> {
+    const replays = journal.leftovers(parseCacheNote).map(({ id, entry }) =>
+      this.write(db, new CacheObject(entry.k, entry.v))
+        .catch((e: unknown) => logE(TAG, `set e:${e instanceof Error ? e.message : String(e)}`))
+        .finally(() => journal.remove(id)),
+    );
+    await Promise.all(replays);
   }
 
   getAll(): Promise<CacheObject[]> {
@@ -75,23 +103,25 @@ export class CacheDataProvider {
 
   /** Writes the row; an insert or update that fails is logged and `set` still completes. */
   set(obj: CacheObject): Promise<CacheObject> {
-    return this.submit((db) =>
-      db.transaction(async (tx) => {
-        const rows = await tx.query(SELECT_KEY, [obj.key]);
-        try {
-          if (rows.length === 0) {
-            await tx.execute(INSERT_ROW, [obj.key, obj.value]);
-          } else {
-            const changed = await tx.execute(UPDATE_ROW, [obj.value, Math.floor(Date.now() / 1000), obj.key]);
-            edusPrint(`updated: ${changed}`);
-          }
-        } catch (e) {
-          edusPrint(String(e));
-          logE(TAG, 'set e:db_error');
+    return this.submit((db) => this.write(db, obj));
+  }
+
+  private write(db: SqliteDatabase, obj: CacheObject): Promise<CacheObject> {
+    return db.transaction(async (tx) => {
+      const rows = await tx.query(SELECT_KEY, [obj.key]);
+      try {
+        if (rows.length === 0) {
+          await tx.execute(INSERT_ROW, [obj.key, obj.value]);
+        } else {
+          const changed = await tx.execute(UPDATE_ROW, [obj.value, Math.floor(Date.now() / 1000), obj.key]);
+          edusPrint(`updated: ${changed}`);
         }
-        return obj;
-      }),
-    );
+      } catch (e) {
+        edusPrint(String(e));
+        logE(TAG, 'set e:db_error');
+      }
+      return obj;
+    });
   }
 
   /** Opens the database, then hands `job` its work once every earlier call has handed over its own. */
@@ -105,21 +135,11 @@ export class CacheDataProvider {
   }
 }
 
-/** A write as the journal keeps it. */
-interface CacheNote {
-  k: string;
-  v: string;
-}
-
-function parseCacheNote(raw: unknown): CacheNote | null {
-  if (!raw || typeof raw !== 'object') return null;
-  const n = raw as Record<string, unknown>;
-  return typeof n.k === 'string' && typeof n.v === 'string' ? { k: n.k, v: n.v } : null;
-}
-
 export interface CacheMangerOptions {
   factory?: DatabaseFactory;
   journal?: WriteJournal<CacheNote>;
+  /** Whether this run owns the file and replays the notes of earlier runs (by default: when it persists). */
+  ownsFile?: (db: SqliteDatabase) => boolean;
 }
 
 export class CacheManger {
@@ -147,11 +167,8 @@ export class CacheManger {
 
   /** A new cache over the table; it starts reading the table into memory at once. */
   static _internal(options: CacheMangerOptions = {}): CacheManger {
-    const m = new CacheManger(new CacheDataProvider(options.factory), options.journal ?? new WriteJournal<CacheNote>(`cache.${CACHE_DB_NAME}`));
-    // Writes of the previous run that may not have reached the file go first.
-    for (const { id, entry } of m.journal.takeLeftovers(parseCacheNote)) {
-      m._write(entry.k, entry.v, id).catch((e: unknown) => logE(TAG, `set e:${e instanceof Error ? e.message : String(e)}`));
-    }
+    const journal = options.journal ?? new WriteJournal<CacheNote>(`cache.${CACHE_DB_NAME}`);
+    const m = new CacheManger(new CacheDataProvider(options.factory, journal, options.ownsFile), journal);
     m._initMemoryCache().catch((e: unknown) => logE(TAG, `load e:${e instanceof Error ? e.message : String(e)}`));
     return m;
   }
@@ -174,11 +191,8 @@ export class CacheManger {
   }
 
   /** Keeps the text in memory at once; completes when the row has been written. */
-  set(key: string, value: string): Promise<void> {
-    return this._write(key, value, this.journal.append({ k: key, v: value }));
-  }
-
-  private async _write(key: string, value: string, noteId: number | null): Promise<void> {
+  async set(key: string, value: string): Promise<void> {
+    const noteId = this.journal.append({ k: key, v: value });
     this._memory.set(key, value);
     this._lastWrite.set(key, ++this._writeCount);
     try {

@@ -75,6 +75,26 @@ function errorText(e: unknown): string {
 export interface KeyValueDbOptions {
   factory?: DatabaseFactory;
   journal?: WriteJournal<KeyValueNote>;
+  /** Whether this run owns the file and replays the notes of earlier runs (by default: when it persists). */
+  ownsFile?: (db: SqliteDatabase) => boolean;
+}
+
+/** Writes one value (null deletes); a failed insert or update is logged, a failed delete fails. */
+async function applyWrite(db: SqliteDatabase, key: string, value: StoredValue | null): Promise<void> {
+  if (value === null) {
+    await db.execute(DELETE_KEY, [key]);
+    return;
+  }
+  try {
+    await db.transaction(async (tx) => {
+      const count = firstIntValue(await tx.query(COUNT_KEY, [key]));
+      if (count === undefined || count < 1) await tx.execute(INSERT_ROW, [value, key]);
+      else await tx.execute(UPDATE_ROW, [value, key]);
+    });
+  } catch (e) {
+    edusPrint(String(e));
+    logE(TAG, `put e:${errorText(e)}`);
+  }
 }
 
 export class KeyValueDb {
@@ -82,6 +102,7 @@ export class KeyValueDb {
   private tail: Promise<unknown> = Promise.resolve();
   private readonly factory: DatabaseFactory;
   private readonly journal: WriteJournal<KeyValueNote>;
+  private readonly ownsFile: (db: SqliteDatabase) => boolean;
 
   constructor(
     readonly dbName: string,
@@ -90,10 +111,7 @@ export class KeyValueDb {
   ) {
     this.factory = options.factory ?? SqliteEnv.instance;
     this.journal = options.journal ?? new WriteJournal<KeyValueNote>(`kv.${dbName}`);
-    // Writes of the previous run that may not have reached the file go first.
-    for (const { id, entry } of this.journal.takeLeftovers(parseKeyValueNote)) {
-      this.write(entry.k, valueOfNote(entry), id).catch((e: unknown) => logE(TAG, `put e:${errorText(e)}`));
-    }
+    this.ownsFile = options.ownsFile ?? ((db) => db.persistent);
   }
 
   /** Opens the database unless it is open; answers whether it is open afterwards. */
@@ -106,7 +124,10 @@ export class KeyValueDb {
         version: KEY_VALUE_DB_VERSION,
         onCreate: [CREATE_KEY_VALUE_TABLE],
       });
-      if (!this._database) this._database = db;
+      if (this._database) return;
+      // Writes of earlier runs that may not have reached the file go before any of this run.
+      if (this.ownsFile(db)) await this.replayNotes(db);
+      this._database = db;
     });
     return this._database !== null;
   }
@@ -125,24 +146,17 @@ export class KeyValueDb {
     return this.write(key, v, this.journal.append(noteOf(key, v)));
   }
 
-  private write(key: string, value: StoredValue | null, noteId: number | null): Promise<void> {
-    const done = this.submit(async (db) => {
-      if (value === null) {
-        await db.execute(DELETE_KEY, [key]);
-        return;
-      }
-      try {
-        await db.transaction(async (tx) => {
-          const count = firstIntValue(await tx.query(COUNT_KEY, [key]));
-          if (count === undefined || count < 1) await tx.execute(INSERT_ROW, [value, key]);
-          else await tx.execute(UPDATE_ROW, [value, key]);
-        });
-      } catch (e) {
-        edusPrint(String(e));
-        logE(TAG, `put e:${errorText(e)}`);
-      }
-    });
-    return done.finally(() => this.journal.remove(noteId));
+  private write(key: string, value: StoredValue | null, noteId: string | null): Promise<void> {
+    return this.submit((db) => applyWrite(db, key, value)).finally(() => this.journal.remove(noteId));
+  }
+
+  private async replayNotes(db: SqliteDatabase): Promise<void> {
+    const replays = this.journal.leftovers(parseKeyValueNote).map(({ id, entry }) =>
+      applyWrite(db, entry.k, valueOfNote(entry))
+        .catch((e: unknown) => logE(TAG, `put e:${errorText(e)}`))
+        .finally(() => this.journal.remove(id)),
+    );
+    await Promise.all(replays);
   }
 
   /**

@@ -21,7 +21,7 @@ let settings: Settings;
 let logE: ReturnType<typeof vi.spyOn>;
 
 function makeDb(): KeyValueDb {
-  return new KeyValueDb(KEY_VALUE_DB_NAME, new AsyncLock(), { factory, journal: new WriteJournal<KeyValueNote>('kv', storage) });
+  return new KeyValueDb(KEY_VALUE_DB_NAME, new AsyncLock(), { factory, journal: new WriteJournal<KeyValueNote>('kv', storage), ownsFile: () => true });
 }
 
 beforeEach(() => {
@@ -148,6 +148,21 @@ describe('Settings over KeyValueDb', () => {
     await expect(after.get('HomeFeeds_1_推荐')).resolves.toBe('second');
     await expect(after.getValue('CategoryDataV6')).resolves.toEqual(new Uint8Array([9, 8, 7]));
     await expect(after.get('gone')).resolves.toBeUndefined();
+    expect(storage.map.size).toBe(0);
+  });
+
+  it('leaves the notes of another run alone while running without the files, for their owner to replay', async () => {
+    factory.stall = true;
+    settings.put('k', 'pending in the first page');
+    factory = new TestFactory();
+    const beside = new Settings(
+      new KeyValueDb(KEY_VALUE_DB_NAME, new AsyncLock(), { factory, journal: new WriteJournal<KeyValueNote>('kv', storage), ownsFile: () => false }),
+    );
+    beside.put('other', 'x');
+    await expect(beside.get('k')).resolves.toBeUndefined();
+    expect(storage.map.size).toBe(1);
+    const owner = new Settings(makeDb());
+    await expect(owner.get('k')).resolves.toBe('pending in the first page');
     expect(storage.map.size).toBe(0);
   });
 

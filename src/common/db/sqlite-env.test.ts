@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../kernel/logger';
 import { SqliteEnv, type SqliteDatabase } from './sqlite-env';
 
 const CREATE = 'CREATE TABLE t (k TEXT PRIMARY KEY, v)';
@@ -77,5 +78,16 @@ describe('SqliteEnv and SqliteDatabase (real SQLite in memory)', () => {
   it('reports SQL errors as failures of the call, the database staying usable', async () => {
     await expect(db.query('SELECT * FROM missing')).rejects.toThrow(/no such table/);
     await expect(db.query('SELECT 1 AS one')).resolves.toEqual([{ one: 1 }]);
+  });
+
+  it('falls back to memory where the origin-private file system is missing, and says so once', async () => {
+    const logE = vi.spyOn(Logger, 'logE').mockImplementation(() => undefined);
+    const fallback = SqliteEnv.useEngineForTest({ persistent: true });
+    const a = await fallback.openDatabase('/databases/a.db', { version: 1, onCreate: [CREATE] });
+    const b = await fallback.openDatabase('/databases/b.db', { version: 1, onCreate: [CREATE] });
+    expect([a.persistent, b.persistent]).toEqual([false, false]);
+    await a.execute('INSERT INTO t VALUES (?, ?)', ['k', 'v']);
+    expect(await a.query('SELECT v FROM t')).toEqual([{ v: 'v' }]);
+    expect(logE.mock.calls).toEqual([['morvik db', 'databases are kept in memory only (the origin-private file system is missing)']]);
   });
 });

@@ -8,6 +8,7 @@ import { logE } from '../kernel/logger';
 import {
   SqliteEngine,
   type EngineCall,
+  type EngineOptions,
   type EngineReply,
   type EngineRequest,
   type ExecRequest,
@@ -39,7 +40,11 @@ interface SqliteHost {
 }
 
 class InProcessHost implements SqliteHost {
-  private readonly engine = new SqliteEngine({ persistent: false });
+  private readonly engine: SqliteEngine;
+
+  constructor(options: EngineOptions = { persistent: false }) {
+    this.engine = new SqliteEngine(options);
+  }
 
   request(req: OpenRequest): Promise<OpenResult>;
   request(req: ExecRequest): Promise<ExecResult>;
@@ -274,6 +279,14 @@ export class SqliteEnv implements DatabaseFactory {
   /** For tests: forget every database (in Node they live in memory, so they are gone). */
   static resetForTest(): void {
     SqliteEnv._instance = null;
+  }
+
+  /** For tests: the single environment over an engine of this thread with the given options. */
+  static useEngineForTest(options: EngineOptions): SqliteEnv {
+    const env = new SqliteEnv();
+    env.host = new InProcessHost(options);
+    SqliteEnv._instance = env;
+    return env;
   }
 
   async getDatabasesPath(): Promise<string> {

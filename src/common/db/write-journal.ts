@@ -1,8 +1,8 @@
 // Writes to the SQLite stores return before the row is written. So that a write made just before
 // the page goes away (a reload, the host closing the web view) is not lost with the worker's
 // queue, each write is first noted here, synchronously, in the page's local storage, and the note
-// is dropped once the write has settled. A store replays the notes left by the previous run,
-// oldest first, before anything else it does.
+// is dropped once the write has settled. The next run that owns the database files replays the
+// notes left by earlier runs, oldest first, before anything else it writes.
 
 import { logE } from '../kernel/logger';
 
@@ -15,7 +15,8 @@ export interface JournalStorage {
 }
 
 export interface JournalRecord<T> {
-  id: number;
+  /** The note's storage key. */
+  id: string;
   entry: T;
 }
 
@@ -29,10 +30,16 @@ function defaultStorage(): JournalStorage | null {
   }
 }
 
+function newRunId(): string {
+  return Math.random().toString(36).slice(2, 10);
+}
+
 export class WriteJournal<T> {
-  private next = 1;
+  private last = 0;
   private failureLogged = false;
   private readonly prefix: string;
+  /** Tells this run's notes from those of other runs (another page may write at the same time). */
+  private readonly runId = newRunId();
 
   /** Without a storage (Node, storage denied) the journal notes nothing. */
   constructor(
@@ -42,42 +49,49 @@ export class WriteJournal<T> {
     this.prefix = `${PREFIX}${name}.`;
   }
 
-  /** The notes of earlier runs, oldest first; they stay until `remove`d. */
-  takeLeftovers(parse: (raw: unknown) => T | null): JournalRecord<T>[] {
+  /**
+   * The notes of earlier runs, oldest first; they stay until `remove`d. Only the run that owns
+   * the database files may replay them: a page running in memory beside the owner must not.
+   */
+  leftovers(parse: (raw: unknown) => T | null): JournalRecord<T>[] {
     const s = this.storage;
     if (!s) return [];
-    const found: JournalRecord<T>[] = [];
+    const found: Array<JournalRecord<T> & { seq: number }> = [];
     const damaged: string[] = [];
     try {
       for (let i = 0; i < s.length; i++) {
         const k = s.key(i);
         if (!k || !k.startsWith(this.prefix)) continue;
-        const id = Number(k.slice(this.prefix.length));
+        const [seqText, run] = k.slice(this.prefix.length).split('.');
+        if (run === this.runId) continue;
+        const seq = Number(seqText);
         let entry: T | null = null;
         try {
-          entry = Number.isSafeInteger(id) ? parse(JSON.parse(s.getItem(k) ?? 'null')) : null;
+          entry = Number.isSafeInteger(seq) && run ? parse(JSON.parse(s.getItem(k) ?? 'null')) : null;
         } catch {
           entry = null;
         }
         if (entry === null) damaged.push(k);
-        else found.push({ id, entry });
+        else found.push({ id: k, entry, seq });
       }
       for (const k of damaged) s.removeItem(k);
     } catch {
       return [];
     }
-    found.sort((a, b) => a.id - b.id);
-    this.next = Math.max(this.next, (found[found.length - 1]?.id ?? 0) + 1);
-    return found;
+    found.sort((a, b) => a.seq - b.seq);
+    return found.map(({ id, entry }) => ({ id, entry }));
   }
 
   /** Notes one write; answers its id, or null when it could not be noted (storage full). */
-  append(entry: T): number | null {
+  append(entry: T): string | null {
     const s = this.storage;
     if (!s) return null;
-    const id = this.next++;
+    // Increasing across runs too (the clock in microseconds), so replays keep the order of writes.
+    const seq = Math.max(Date.now() * 1000, this.last + 1);
+    this.last = seq;
+    const id = `${this.prefix}${seq}.${this.runId}`;
     try {
-      s.setItem(this.prefix + id, JSON.stringify(entry));
+      s.setItem(id, JSON.stringify(entry));
       return id;
     } catch (e) {
       if (!this.failureLogged) {
@@ -88,10 +102,10 @@ export class WriteJournal<T> {
     }
   }
 
-  remove(id: number | null): void {
+  remove(id: string | null): void {
     if (id === null || !this.storage) return;
     try {
-      this.storage.removeItem(this.prefix + id);
+      this.storage.removeItem(id);
     } catch {
       // storage gone while the page runs: nothing more can be noted or dropped
     }

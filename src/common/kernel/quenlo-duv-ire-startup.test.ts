@@ -6,6 +6,8 @@ import { MorvikExBoot, pendingBoot } from './morvik-ex-boot';
 import { PlatformUtils, type HostPlatform } from './platform-utils';
 import { EXPOSURE_FILTER_CAPACITY, pending, QuenloDuvIreStartup } from './quenlo-duv-ire-startup';
 import { AppUtil } from '../native/app-util';
+import { ABTestUtil } from '../native/ab-test-util';
+import { DebugSetting } from './debug-setting';
 import { AccountManager } from '../native/account-manager';
 import { PloviServerConfig } from '../native/plovi_server_config/plovi-server-config';
 import { EduHttpChannel } from '../network/edu-http-channel';
@@ -32,6 +34,8 @@ function recordOrder(): string[] {
   spyAll(pending, '', order);
   spyAll(pendingBoot, 'boot.', order);
   vi.spyOn(Broadcast.prototype, 'init').mockImplementation(() => order.push('Broadcast.init'));
+  vi.spyOn(DebugSetting, 'init').mockImplementation(() => void order.push('DebugSettingInit'));
+  vi.spyOn(ABTestUtil, 'init').mockImplementation(() => void order.push('ABTestUtilInit'));
   vi.spyOn(AppUtil, 'initDeviceInfo').mockImplementation(() => order.push('AppUtilInitDeviceInfo'));
   vi.spyOn(PloviServerConfig, 'init').mockImplementation(async () => void order.push('PloviServerConfigInit'));
   vi.spyOn(AccountManager.prototype, 'init').mockImplementation(async () => void order.push('boot.AccountManagerInit'));

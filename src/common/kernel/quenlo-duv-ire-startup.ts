@@ -3,6 +3,8 @@
 // start and are not awaited.
 
 import { AppUtil } from '../native/app-util';
+import { ABTestUtil } from '../native/ab-test-util';
+import { DebugSetting } from './debug-setting';
 import { NewSessionIdUtil } from '../native/new-session-id-util';
 import { installScrollDownReport } from '../report/scroll-down-report';
 import { PloviServerConfig } from '../native/plovi_server_config/plovi-server-config';
@@ -28,15 +30,11 @@ export const pending = {
   EduDevelopHelperInit(): void {},
   /** Step 5: `EduImageWidget.init` (image view configuration; its A/B-ready listener). */
   EduImageWidgetInit(): void {},
-  /** Step 7: `DebugSetting.init` (developer settings and their host handlers). */
-  DebugSettingInit(): void {},
-  /** Step 8: `ABTestUtil.init` ("ABTest"/"setAllABTest"). */
-  ABTestUtilInit(): void {},
   /** Step 9: `Interest.init` ("Interest"/"ShowFitDialog"). */
   InterestInit(): void {},
-  /** Step 11: `ExposureDetectorController.setRootContext`. */
+  /** Step 11: `ExposureDetectorController.setRootContext`; the app hands it in at boot (the detector lives with the pages). */
   ExposureDetectorControllerSetRootContext(_context: RootBuildContext): void {},
-  /** Step 11: `ExposureDetectorController.setFilterList` with the capacity 1200. */
+  /** Step 11: `ExposureDetectorController.setFilterList` with the capacity 1200; handed in at boot like the step above. */
   ExposureDetectorControllerSetFilterList(_capacity: number): void {},
   /** Host-view container: registers the developer case "UIDynamic.GrayPage" (`EduUnitTest.addCase`). */
   EduUnitTestAddGrayPageCase(_setPattern: (pattern: string) => void): void {},
@@ -63,8 +61,8 @@ export const QuenloDuvIreStartup = {
     pending.EduDevelopHelperInit();
     pending.EduImageWidgetInit();
     MorvikExBoot.init();
-    pending.DebugSettingInit();
-    pending.ABTestUtilInit();
+    DebugSetting.init();
+    ABTestUtil.init();
     pending.InterestInit();
     void NewSessionIdUtil.instance;
     pending.ExposureDetectorControllerSetRootContext(context);
