@@ -1,7 +1,7 @@
 import { v1 as uuidv1 } from 'uuid';
 import { logI } from '../kernel/logger';
 import { Cgi } from './cgi';
-import { EduRequestConstants, type EduRequest, type IEduRequestDataProvider } from './edu-request';
+import { type EduRequest, type IEduRequestDataProvider } from './edu-request';
 import { EduRequestUtils } from './edu-request-utils';
 import { FetchTransport, TransportError, type HttpTransport, type TransportRequest } from './http-transport';
 import { ServiceHosts } from './service-hosts';
@@ -50,18 +50,8 @@ export class EduRequestHttpDataProvider implements IEduRequestDataProvider {
     // service's own hosts.
     if (!ServiceHosts.isServiceUrl(request.url)) throw new Error(`refused: not a service address: ${request.url.split('?')[0]}`);
     const isBytes = request.reqBytes instanceof Uint8Array;
-    const traceId = uuidv1();
     const cookie = await this.generateAndSaveCookie(request);
-    const host = ServiceHosts.mobileWeb;
-    const headers: Record<string, string> = {
-      cookie,
-      [EduRequestConstants.TRACE_ID]: traceId,
-      'content-type': isBytes ? 'application/duvire' : 'application/json; charset=utf-8',
-      accept: '*',
-      referer: `https://${host}`,
-      host,
-      ...customHeaders,
-    };
+    const headers = EduRequestUtils.requestHeaders(cookie, uuidv1(), isBytes, customHeaders);
     request.headers = headers;
     const http1 = Cgi.isCgiNoHost === 1 || EduRequestHttpDataProvider._hasReciveHTTP2Error;
     request.reportInfo.protocol = http1 ? 'HTTP_1_1' : 'HTTP_2';

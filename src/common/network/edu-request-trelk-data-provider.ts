@@ -7,7 +7,7 @@
 
 import { v1 as uuidv1 } from 'uuid';
 import { logI } from '../kernel/logger';
-import { EduRequestConstants, type EduRequest, type IEduRequestDataProvider } from './edu-request';
+import { type EduRequest, type IEduRequestDataProvider } from './edu-request';
 import { EduRequestGrayControlManager } from './edu-request-gray-control-manager';
 import { EduRequestUtils } from './edu-request-utils';
 import { ServiceHosts } from './service-hosts';
@@ -203,18 +203,8 @@ export class EduRequestTrelkDataProvider implements IEduRequestDataProvider {
     // The request carries the user's cookies, so it goes only to the service's own hosts.
     if (!ServiceHosts.isServiceUrl(request.url)) throw new Error(`refused: not a service address: ${request.url.split('?')[0]}`);
     const isBytes = request.reqBytes instanceof Uint8Array;
-    const traceId = uuidv1();
     const cookie = await EduRequestUtils.cookieText();
-    const host = ServiceHosts.mobileWeb;
-    const headers: Record<string, string> = {
-      cookie,
-      [EduRequestConstants.TRACE_ID]: traceId,
-      'content-type': isBytes ? 'application/duvire' : 'application/json; charset=utf-8',
-      accept: '*',
-      referer: `https://${host}`,
-      host,
-      ...customHeaders,
-    };
+    const headers = EduRequestUtils.requestHeaders(cookie, uuidv1(), isBytes, customHeaders);
     request.headers = headers;
     const result = await this.client.sendRequest({ url: request.url, headers, body: request.reqBytes, cancelTokenId: request.seqId });
     const answer = result?.response;

@@ -3,6 +3,7 @@ import { AccountManager } from '../native/account-manager';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { logI } from '../kernel/logger';
 import { ServiceHosts } from './service-hosts';
+import { EduRequestConstants } from './edu-request';
 
 const TAG = 'EduRequestUtils';
 
@@ -81,6 +82,23 @@ export const EduRequestUtils = {
       text += `${text ? ';' : ''}${c.name}=${c.value}`;
     }
     return text;
+  },
+
+  /**
+   * The header set of one own-road request, in the order the service expects; the four "edu-"
+   * headers come last and replace a same-named one. Stored in the request's `headers`.
+   */
+  requestHeaders(cookie: string, traceId: string, isBytes: boolean, customHeaders: Record<string, string>): Record<string, string> {
+    const host = ServiceHosts.mobileWeb;
+    return {
+      cookie,
+      [EduRequestConstants.TRACE_ID]: traceId,
+      'content-type': isBytes ? 'application/duvire' : 'application/json; charset=utf-8',
+      accept: '*',
+      referer: `https://${host}`,
+      host,
+      ...customHeaders,
+    };
   },
 
   async getUserAgent(): Promise<string> {
