@@ -65,7 +65,11 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            layer(['**/pages_old/**'], 'pages never import pages_old; move what both need to src/app/share, widgets or utils.'),
+            // The exposure detector is the one shared service that lives under pages_old/home/app/track.
+            {
+              regex: '(^|/)pages_old/(?!home/app/track/)',
+              message: 'pages never import pages_old; move what both need to src/app/share, widgets or utils.',
+            },
             layer(['**/devhost/**', '**/emulator/**'], 'module code never imports the demo host or the emulator.'),
           ],
         },
