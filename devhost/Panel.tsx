@@ -61,10 +61,11 @@ export function Panel({
     (l) => host.subscribe(l),
     () => host.log.length,
   );
-  const logEnd = useRef<HTMLDivElement>(null);
+  const logList = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    // Braces matter: newer browsers return a promise from scrollIntoView.
-    void logEnd.current?.scrollIntoView({ block: "end" });
+    // Only the log list follows its end; the side panel keeps its own scroll position.
+    const el = logList.current;
+    if (el) el.scrollTop = el.scrollHeight;
   }, [logLength]);
   const ExtraPanels = hostViewPanel.list;
 
@@ -110,7 +111,7 @@ export function Panel({
           <h3>
             通道日志 <button onClick={() => ((host.log.length = 0), host.changed())}>清空</button>
           </h3>
-          <div className="log-list" data-testid="traffic-log">
+          <div className="log-list" data-testid="traffic-log" ref={logList}>
             {host.log.map((e) => (
               <div key={e.seq} className={`log-entry ${e.direction}${e.notImplemented ? ' ni' : ''}`}>
                 <span className="dir">{e.direction === 'in' ? '←' : e.direction === 'out' ? '→' : '•'}</span>
@@ -118,7 +119,6 @@ export function Panel({
                 {e.text && e.text !== 'null' && <div className="text">{e.text}</div>}
               </div>
             ))}
-            <div ref={logEnd} />
           </div>
         </section>
       </aside>
