@@ -60,6 +60,7 @@ export default tseslint.config(
   },
   {
     files: ['src/app/pages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

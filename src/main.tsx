@@ -7,6 +7,7 @@ import { _EduKitWrapper, EduKit, EduKitApp } from './common/kernel/edu-kit';
 import { onMorvikError, onMorvikPrint } from './common/kernel/morvik-callbacks';
 import { QuenloDuvIre } from './common/kernel/quenlo-duv-ire';
 import { pending } from './common/kernel/quenlo-duv-ire-startup';
+import { EduUnitTest } from './common/kernel/edu-unit-test';
 import { ToolkitErrors } from './common/kernel/toolkit-error-hook';
 import './app/app-routes';
 import { ExposureDetectorController } from './app/pages_old/home/app/track/exposure-detector-controller';
@@ -25,7 +26,7 @@ async function main() {
   // The exposure detector lives with the pages; its start-up step is handed in from here.
   pending.ExposureDetectorControllerSetRootContext = (context) => ExposureDetectorController.instance.setRootContext(context);
   pending.ExposureDetectorControllerSetFilterList = () => ExposureDetectorController.instance.setFilterList();
-  pending.EduUnitTestInitAllTestCase();
+  EduUnitTest.initAllTestCase();
   const app = (
     <EduKitApp key={EduKitApp.rootKey}>
       <_EduKitWrapper key={EduKitApp.appKey}>

@@ -5,21 +5,10 @@ import { getBootSettings } from '../../platform/boot';
 import { Broadcast } from './broadcast';
 import { AccountManager } from '../native/account-manager';
 import { EduHttpChannel } from '../network/edu-http-channel';
-
-/**
- * Boot services that later parts of the app shell provide. Each is called in its place in the
- * order below and does nothing until its own class exists; that class's issue replaces the call.
- */
-export const pendingBoot = {
-  /** `PushChannel.instance.init`: "Push" handlers. */
-  PushChannelInit(): void {},
-  /** `LiveContactChannel.instance.init`: "Connect" handlers. */
-  LiveContactChannelInit(): void {},
-  /** `MineFeedsChannel.instance.init`: "MineFeeds"/"prefetchFeeds". */
-  MineFeedsChannelInit(): void {},
-  /** `SearchChannel.instance.init`: "EduSearch"/"clearHistory". */
-  SearchChannelInit(): void {},
-};
+import { LiveContactChannel } from '../native/live-contact-channel';
+import { MineFeedsChannel } from '../native/mine-feeds-channel';
+import { PushChannel } from '../native/push-channel';
+import { SearchChannel } from '../native/search-channel';
 
 let production: boolean | null = null;
 
@@ -40,11 +29,11 @@ export class MorvikExBoot {
 
   static init(): void {
     void AccountManager.instance.init().catch(() => undefined);
-    pendingBoot.PushChannelInit();
+    PushChannel.instance.init();
     Broadcast.instance.init();
-    pendingBoot.LiveContactChannelInit();
-    pendingBoot.MineFeedsChannelInit();
-    pendingBoot.SearchChannelInit();
+    LiveContactChannel.instance.init();
+    MineFeedsChannel.instance.init();
+    SearchChannel.instance.init();
     EduHttpChannel.instance.init();
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { channelRegistry } from '../../platform/channels';
 import { NativeChannel } from '../channel/native-channel';
 import { Broadcast } from './broadcast';
-import { MorvikExBoot, pendingBoot } from './morvik-ex-boot';
+import { MorvikExBoot } from './morvik-ex-boot';
 import { PlatformUtils, type HostPlatform } from './platform-utils';
 import { EXPOSURE_FILTER_CAPACITY, pending, QuenloDuvIreStartup } from './quenlo-duv-ire-startup';
 import { AppUtil } from '../native/app-util';
@@ -11,6 +11,12 @@ import { DebugSetting } from './debug-setting';
 import { AccountManager } from '../native/account-manager';
 import { PloviServerConfig } from '../native/plovi_server_config/plovi-server-config';
 import { EduHttpChannel } from '../network/edu-http-channel';
+import { EduDevelopHelper } from './edu-develop-helper';
+import { Interest } from '../native/interest';
+import { PushChannel } from '../native/push-channel';
+import { LiveContactChannel } from '../native/live-contact-channel';
+import { MineFeedsChannel } from '../native/mine-feeds-channel';
+import { SearchChannel } from '../native/search-channel';
 
 afterEach(() => {
   QuenloDuvIreStartup.resetForTest();
@@ -32,7 +38,6 @@ function spyAll(obj: Record<string, unknown>, prefix: string, order: string[]): 
 function recordOrder(): string[] {
   const order: string[] = [];
   spyAll(pending, '', order);
-  spyAll(pendingBoot, 'boot.', order);
   vi.spyOn(Broadcast.prototype, 'init').mockImplementation(() => order.push('Broadcast.init'));
   vi.spyOn(DebugSetting, 'init').mockImplementation(() => void order.push('DebugSettingInit'));
   vi.spyOn(ABTestUtil, 'init').mockImplementation(() => void order.push('ABTestUtilInit'));
@@ -40,6 +45,12 @@ function recordOrder(): string[] {
   vi.spyOn(PloviServerConfig, 'init').mockImplementation(async () => void order.push('PloviServerConfigInit'));
   vi.spyOn(AccountManager.prototype, 'init').mockImplementation(async () => void order.push('boot.AccountManagerInit'));
   vi.spyOn(EduHttpChannel.prototype, 'init').mockImplementation(() => void order.push('boot.EduHttpChannelInit'));
+  vi.spyOn(EduDevelopHelper, 'init').mockImplementation(() => void order.push('EduDevelopHelperInit'));
+  vi.spyOn(Interest, 'init').mockImplementation(() => void order.push('InterestInit'));
+  vi.spyOn(PushChannel.prototype, 'init').mockImplementation(() => void order.push('boot.PushChannelInit'));
+  vi.spyOn(LiveContactChannel.prototype, 'init').mockImplementation(() => void order.push('boot.LiveContactChannelInit'));
+  vi.spyOn(MineFeedsChannel.prototype, 'init').mockImplementation(() => void order.push('boot.MineFeedsChannelInit'));
+  vi.spyOn(SearchChannel.prototype, 'init').mockImplementation(() => void order.push('boot.SearchChannelInit'));
   return order;
 }
 

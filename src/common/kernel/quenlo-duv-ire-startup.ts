@@ -5,6 +5,8 @@
 import { AppUtil } from '../native/app-util';
 import { ABTestUtil } from '../native/ab-test-util';
 import { DebugSetting } from './debug-setting';
+import { EduDevelopHelper } from './edu-develop-helper';
+import { Interest } from '../native/interest';
 import { NewSessionIdUtil } from '../native/new-session-id-util';
 import { installScrollDownReport } from '../report/scroll-down-report';
 import { PloviServerConfig } from '../native/plovi_server_config/plovi-server-config';
@@ -24,20 +26,12 @@ export const EXPOSURE_FILTER_CAPACITY = 1200;
  * nothing yet; the issue that builds the class replaces its call with the real one.
  */
 export const pending = {
-  /** Entry procedure: `EduUnitTest.initAllTestCase` (developer test cases). */
-  EduUnitTestInitAllTestCase(): void {},
-  /** Step 4: `EduDevelopHelper.init` ("EduDevelopHelper"/"executeConsoleCmdReq"). */
-  EduDevelopHelperInit(): void {},
   /** Step 5: `EduImageWidget.init` (image view configuration; its A/B-ready listener). */
   EduImageWidgetInit(): void {},
-  /** Step 9: `Interest.init` ("Interest"/"ShowFitDialog"). */
-  InterestInit(): void {},
   /** Step 11: `ExposureDetectorController.setRootContext`; the app hands it in at boot (the detector lives with the pages). */
   ExposureDetectorControllerSetRootContext(_context: RootBuildContext): void {},
   /** Step 11: `ExposureDetectorController.setFilterList` with the capacity 1200; handed in at boot like the step above. */
   ExposureDetectorControllerSetFilterList(_capacity: number): void {},
-  /** Host-view container: registers the developer case "UIDynamic.GrayPage" (`EduUnitTest.addCase`). */
-  EduUnitTestAddGrayPageCase(_setPattern: (pattern: string) => void): void {},
   /** Window metrics change: `SliverGridCardSizeV7.didChangeMetrics` (home feed grid). */
   SliverGridCardSizeV7DidChangeMetrics(): void {},
   /** Window metrics change: `ChannelWidget.didChangeMetrics` (category cards). */
@@ -58,12 +52,12 @@ export const QuenloDuvIreStartup = {
     installScrollDownReport();
     if (PlatformUtils.isAndroid()) AppUtil.initDeviceInfo();
     void PloviServerConfig.init().catch(() => undefined);
-    pending.EduDevelopHelperInit();
+    EduDevelopHelper.init();
     pending.EduImageWidgetInit();
     MorvikExBoot.init();
     DebugSetting.init();
     ABTestUtil.init();
-    pending.InterestInit();
+    Interest.init();
     void NewSessionIdUtil.instance;
     pending.ExposureDetectorControllerSetRootContext(context);
     pending.ExposureDetectorControllerSetFilterList(EXPOSURE_FILTER_CAPACITY);

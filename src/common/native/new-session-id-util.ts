@@ -2,9 +2,9 @@
 // once at start, then followed through the host's "EduNewSessionId" broadcast.
 
 import { isStandardMap, type StandardValue } from '../../platform/codec';
-import { NativeChannel } from '../channel/native-channel';
 import { Broadcast } from '../kernel/broadcast';
 import { logI } from '../kernel/logger';
+import { MiscUtils } from './misc-utils';
 
 const TAG = 'FNewSessionIdUtil';
 export const NEW_SESSION_ID_BROADCAST = 'EduNewSessionId';
@@ -51,7 +51,7 @@ export class NewSessionIdUtil {
   private async _init(): Promise<void> {
     let answer: StandardValue | undefined;
     try {
-      answer = await NativeChannel.instance.callNative('MISC_UTIL', 'getNewSessionId');
+      answer = await MiscUtils.getNewSessionId();
     } catch {
       answer = undefined;
     }

@@ -13,7 +13,7 @@ import { NativeChannel } from '../channel/native-channel';
 import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../channel/testing/fake-native-host';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { addPrintSink } from '../kernel/print';
-import { pending } from '../kernel/quenlo-duv-ire-startup';
+import { EduUnitTest } from '../kernel/edu-unit-test';
 import { EduRouteUtil } from './edu-route-util';
 import { GRAYED_VIEW_ROUTE_NAME_REG_EXP } from './grayed-route-config';
 import { MULTI_HOST_VIEW_CHANNEL, MultiHostView } from './multi-host-view';
@@ -260,7 +260,7 @@ describe('greyed routes', () => {
 
   it('takes a pattern from the developer case, keeps the old one on an invalid pattern and clears it with ""', async () => {
     let setPattern: (p: string) => void = () => undefined;
-    vi.spyOn(pending, 'EduUnitTestAddGrayPageCase').mockImplementation((f) => (setPattern = f));
+    vi.spyOn(EduUnitTest, 'addGrayPageCase').mockImplementation((f) => (setPattern = f));
     const { container } = await mount();
     await add('A', [{ routeName: 'a' }, { routeName: 'b' }]);
     act(() => setPattern('a/b$'));

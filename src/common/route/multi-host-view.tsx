@@ -16,6 +16,7 @@ import { logE, logI } from '../kernel/logger';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { edusPrint } from '../kernel/print';
 import { pending } from '../kernel/quenlo-duv-ire-startup';
+import { EduUnitTest } from '../kernel/edu-unit-test';
 import { eduSetState } from '../kernel/utils';
 import { EduRouteUtil } from './edu-route-util';
 import { readGrayedViewRouteNameRegExp } from './grayed-route-config';
@@ -164,7 +165,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
         if (pattern !== '') model.setGrayedViewRegExp(pattern);
       })
       .catch((e: unknown) => logE(TAG, `grayed routes: ${String(e)}`));
-    pending.EduUnitTestAddGrayPageCase((pattern) => model.setGrayedViewRegExp(pattern));
+    EduUnitTest.addGrayPageCase((pattern) => model.setGrayedViewRegExp(pattern));
     setPopRouteHandler(() => this.onBackPress());
   }
 

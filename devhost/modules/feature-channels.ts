@@ -1,0 +1,55 @@
+// The host side of the small feature modules: the search page's course tip ("MainSearch"), the
+// advertising network ("PexaAd"), the first-run interest decision ("Interest"), the category
+// page's floating view ("TrainingFloatView") and the course files ("FILE_PREVIEW"). Calls are
+// recorded (traffic log, `host.recorded`) and answered as a host without native screens would.
+
+import type { StandardMap, StandardValue } from '../../src/platform/codec';
+import type { DemoHost } from '../host';
+import type { HostModule } from './types';
+
+function recording(name: string, methods: Record<string, StandardValue | ((args: StandardMap, host: DemoHost) => StandardValue)>): HostModule {
+  const m: HostModule = { name, methods: {} };
+  for (const [method, answer] of Object.entries(methods)) {
+    m.methods[method] = (args, host) => {
+      host.recorded.push({ module: name, method, args });
+      host.addLog({ direction: 'host', channel: name, title: `${name}.${method}`, text: '' });
+      return typeof answer === 'function' ? answer(args, host) : answer;
+    };
+  }
+  return m;
+}
+
+const tipClosed = new WeakSet<DemoHost>();
+
+/** Files the demo host has "downloaded": file id → name. */
+const downloaded = new Map<string, string>();
+
+export const hostModules: HostModule[] = [
+  recording('MainSearch', {
+    checkSearchCourseTip: (_a, host) => tipClosed.has(host),
+    closeSearchCourseTip: (_a, host) => {
+      tipClosed.add(host);
+      return null;
+    },
+  }),
+  recording('PexaAd', {
+    getDeviceInfo: (_a, host) => JSON.stringify({ os: host.platform, model: host.platform === 'ios' ? 'iPhone15,2' : 'Pixel 7', network: 'wifi' }),
+    onExposure: true,
+    doClick: true,
+  }),
+  recording('Interest', { isCanShowFitDialog: null }),
+  recording('TrainingFloatView', { getFloatViewAndShow: true }),
+  recording('FILE_PREVIEW', {
+    unzip: (args) => (downloaded.has(String(args.fileId)) ? `/demo/files/${String(args.fileId)}/unpacked` : ''),
+    isRarEnable: (args) => (/\.(zip|rar)$/.test(String(args.fileName ?? '')) ? 1 : 0),
+    deleteFile: (args) => downloaded.delete(String(args.fileId)),
+    fileIsExist: (args) => downloaded.has(String(args.fileId)),
+    share: null,
+    displayThirdParty: null,
+    cancelDownload: null,
+    startDownload: (args) => {
+      downloaded.set(String(args.fileId), String(args.fileId));
+      return null;
+    },
+  }),
+];

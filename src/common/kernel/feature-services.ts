@@ -1,0 +1,195 @@
+// Services of feature pages that the shell's host modules and host-call handlers call into. The
+// shell sits below the pages and may not import them, so each feature fills its slot from a
+// "*.slot.tsx" file of its own, which the app loads before start-up (src/app/app-routes.ts).
+// A call through a slot that no feature filled fails with `FeatureServiceMissingError`; every
+// caller treats that like any other failure of the service (its fallback, a log line).
+
+import type { Position } from '../../app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
+
+// ---- contact-the-teacher service ---------------------------------------------------------------
+
+/** The result of a coupon claim. */
+export interface CouponResult {
+  /** The web answer's text as received; empty for the default result. */
+  data: string;
+  success: boolean;
+  /** The failure message; empty on success, absent when the answer had none. */
+  msg: string | null;
+}
+
+export const COUPON_CLAIM_FAILED = '领取失败';
+
+/** The result a claim ends in when it could not be made at all. */
+export function defaultCouponResult(): CouponResult {
+  return { data: '', success: false, msg: COUPON_CLAIM_FAILED };
+}
+
+/**
+ * What the shell reads of the contact configuration of one touch point (the contact service's
+ * `NewContactInfo` carries these besides its own configuration).
+ */
+export interface ContactRequestContext {
+  courseId?: string | null;
+  agencyId?: string | null;
+  sceneId?: number | null;
+  touchPointId?: number | null;
+  impressionId?: string | null;
+  termId?: string | null;
+  couponId?: string | null;
+  couponPrice?: number | null;
+  couponScene?: number | null;
+}
+
+/** The named values of a contact request, all optional. */
+export interface ContactRequestOptions {
+  workId?: string | null;
+  contentType?: string | null;
+  epId?: string | null;
+  seqId?: string | null;
+  jumpUri?: string | null;
+  isPortrait?: boolean | null;
+  termId?: string | null;
+  couponId?: string | null;
+  couponScene?: number | null;
+  couponPrice?: number | null;
+  popoverchannel?: string | null;
+}
+
+export interface ContactUtilService {
+  /** Fetches the touch point's contact configuration and runs the contact flow that follows. */
+  requestContactInfo(
+    impressionId: string | null,
+    courseId: string | null,
+    agencyId: string | null,
+    sceneId: number | null,
+    touchPointId: number | null,
+    options?: ContactRequestOptions,
+  ): Promise<void>;
+}
+
+export interface CouponGetHelperService {
+  getCouponForShoppingCart(couponId: string | null): Promise<CouponResult>;
+  getCouponForContact(couponId: string | null, termId: string | null, useRestriction: number | null): Promise<CouponResult>;
+}
+
+export interface MobileAuthHelperService {
+  /** Asks the service to hand the account's phone number to the agency; never fails. */
+  setUserInfoToAgency(courseId: string | null, agencyId: string | null, sceneId: number | null, touchPointId: number | null): Promise<boolean>;
+}
+
+export interface CourseDetailReportService {
+  reportCourseDetailBase(page: string, module: string | null, eventCode: string, courseId: string | null, options?: { impressionId?: string | null }): void;
+}
+
+// ---- feeds, search, interest ---------------------------------------------------------------------
+
+/** One item of the recommended-courses feed as the host's mine tab shows it. */
+export interface MineFeedsEntity {
+  type: number;
+  title: string | null;
+  imageUrl: string | null;
+}
+
+/** The parsed feed page: only its positions are read here. */
+export interface FeedFlowRspV7 {
+  readonly positions: readonly Position[];
+}
+
+export interface MineFeedsNetCacheService {
+  fetchData(filter: readonly number[], options?: { fromChannel?: boolean; page?: number }): Promise<FeedFlowRspV7>;
+}
+
+export interface UserCenterItemProviderService {
+  buildMineFeedsEntityByType(position: Position): MineFeedsEntity;
+}
+
+export interface SearchPresenterAppService {
+  clearAllSearchRecord(): Promise<void>;
+}
+
+export interface FitIdentityPresenterService {
+  fetchUserInterest(): Promise<unknown>;
+  /** The interest items of the last fetch; null before the first fetch. */
+  readonly interestItemList: readonly unknown[] | null;
+}
+
+// ---- files, quick comments ---------------------------------------------------------------------
+
+export interface FileCourseUtilService {
+  isSupportType(extension: string | null): boolean;
+}
+
+export interface LiveNetHelperService {
+  getLiveQuickComment(termId: string | null): Promise<string>;
+}
+
+// ---- developer test cases ----------------------------------------------------------------------
+
+export type EduImageDebugSwitchName = 'ShowImageInfo' | 'ForceNormalModeTimeout' | 'ForceNormalModeLoadFailed';
+
+export interface EduImageWidgetDeveloperService {
+  /** Empties the network image view's file cache; nothing is awaited. */
+  clearFileCache(): void;
+  setDebugSwitch(name: EduImageDebugSwitchName, on: boolean): void;
+}
+
+export interface TrainingCourseControllerService {
+  addUnitTestDataToList(): string;
+}
+
+export interface QAVDataMgrService {
+  runUnitTestByTouchPointID(touchPointId: number): string;
+}
+
+// ---- the table -----------------------------------------------------------------------------------
+
+export interface FeatureServiceTable {
+  ContactUtil: ContactUtilService;
+  CouponGetHelper: CouponGetHelperService;
+  MobileAuthHelper: MobileAuthHelperService;
+  CourseDetailReport: CourseDetailReportService;
+  MineFeedsNetCache: MineFeedsNetCacheService;
+  UserCenterItemProvider: UserCenterItemProviderService;
+  SearchPresenterApp: SearchPresenterAppService;
+  FitIdentityPresenter: FitIdentityPresenterService;
+  FileCourseUtil: FileCourseUtilService;
+  LiveNetHelper: LiveNetHelperService;
+  EduImageWidget: EduImageWidgetDeveloperService;
+  TrainingCourseController: TrainingCourseControllerService;
+  QAVDataMgr: QAVDataMgrService;
+}
+
+export type FeatureServiceName = keyof FeatureServiceTable;
+
+export class FeatureServiceMissingError extends Error {
+  constructor(name: string) {
+    super(`${name} is not installed`);
+    this.name = 'FeatureServiceMissingError';
+  }
+}
+
+const services = new Map<FeatureServiceName, unknown>();
+
+export const FeatureServices = {
+  /** The feature installs its service; a later fill replaces an earlier one. */
+  fill<K extends FeatureServiceName>(name: K, service: FeatureServiceTable[K]): void {
+    services.set(name, service);
+  },
+
+  /** The installed service; throws `FeatureServiceMissingError` when the slot is empty. */
+  get<K extends FeatureServiceName>(name: K): FeatureServiceTable[K] {
+    const s = services.get(name);
+    if (s === undefined) throw new FeatureServiceMissingError(name);
+    return s as FeatureServiceTable[K];
+  },
+
+  has(name: FeatureServiceName): boolean {
+    return services.has(name);
+  },
+
+  /** For tests: empties one slot, or all of them. */
+  resetForTest(name?: FeatureServiceName): void {
+    if (name) services.delete(name);
+    else services.clear();
+  },
+};
