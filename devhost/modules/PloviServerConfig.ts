@@ -33,8 +33,9 @@ export const hostModule: HostModule = {
       if (typeof v === 'number' && Number.isInteger(v)) return v;
       return typeof a.defaultValue === 'number' ? a.defaultValue : 0;
     },
-    switchConfigEnvironment: (a, host) => {
-      host.recorded.push({ module: 'PloviServerConfig', method: 'switchConfigEnvironment', args: a });
+    // The environment id comes as the whole argument (a text), not inside a map.
+    switchConfigEnvironment: (_a, host, raw) => {
+      host.recorded.push({ module: 'PloviServerConfig', method: 'switchConfigEnvironment', args: { envId: raw } });
       return null;
     },
   },

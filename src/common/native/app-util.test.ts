@@ -134,6 +134,24 @@ describe('start values and the start-up fill', () => {
     expect(host.callsTo('AppUtil.getChannelId')).toHaveLength(0);
   });
 
+  it('on iOS keeps isShowGif when the image parameters carry it with a wrong type, and fails nothing', async () => {
+    PlatformUtils.setPlatformForTest('ios');
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const host = fakeHost({ 'AppUtil.getImageCompressParam': () => ({ isShowGif: '0' }), 'AppUtil.getVersionCode': () => 4060 });
+      AppUtil.initialNativeLocalParam();
+      await host.settle();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(AppUtil.isShowGif).toBe(1);
+      expect(AppUtil.versionCode).toBe(4060);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   it('keeps the start values when the host gives nothing or a wrong type', async () => {
     PlatformUtils.setPlatformForTest('android');
     const host = fakeHost({ 'AppUtil.getVersionCode': () => 'x' });

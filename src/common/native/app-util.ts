@@ -47,12 +47,11 @@ function windowMetrics(): { width: number; height: number; dpr: number; padding:
 
 /** Runs a cache fill in the background; a failed or odd answer leaves the cached value as it was. */
 function fill<T>(read: Promise<T | undefined>, store: (v: T) => void): void {
-  read.then(
-    (v) => {
+  read
+    .then((v) => {
       if (v !== undefined) store(v);
-    },
-    () => undefined,
-  );
+    })
+    .catch(() => undefined);
 }
 
 export class AppUtil {

@@ -101,6 +101,15 @@ describe('push on iOS', () => {
     expect(uris()).toEqual(['https://m.quenlo.com/m/act.html?a=1']);
   });
 
+  it.each([
+    ['a web page link', `quenloedu://openpage/webview?url=${encodeURIComponent('https://m.quenlo.com/m/act.html?a=1&b=2')}`],
+    ['a homework link', `quenloedu://openpage/homework?url=${encodeURIComponent('https://edu.quenlo.com/m-core/hw.html?cid=1&tid=2')}`],
+  ])('sends %s, whose encoded "url" is a web address, unchanged', async (_case, link) => {
+    await FENavigator.push(link);
+    await host.settle();
+    expect(uris()).toEqual([link]);
+  });
+
   it('two quick pushes reach the host in the order called', async () => {
     await FENavigator.push('quenloedu://openpage/homepage?tabindex=0');
     await FENavigator.push('quenloedu://openpage/homepage?tabindex=1');

@@ -43,6 +43,20 @@ function isUsableId(v: StandardValue | undefined): boolean {
   return false;
 }
 
+/**
+ * Web addresses, and app links that carry one (a web page's "url"), go to the host unchanged.
+ * Query values are percent-encoded, so an embedded address is looked for in the decoded link.
+ */
+function carriesWebAddress(link: string): boolean {
+  let decoded = link;
+  try {
+    decoded = decodeURIComponent(link);
+  } catch {
+    // A stray "%": the link as it came.
+  }
+  return decoded.includes('http://') || decoded.includes('https://');
+}
+
 function idText(v: StandardValue | undefined): string | null {
   return v === undefined || v === null ? null : typeof v === 'string' ? v : jsonText(v);
 }
@@ -83,7 +97,7 @@ export class FENavigator {
         const t = FENavigator.tmpMap;
         mgr.lastNativePageParams = { url_page: queryText(t.page), url_module: queryText(t.module), url_position: queryText(t.position) };
         logI('PushUri', `uri: ${loggableLink(link)}, tmpMap: ${jsonText(t)}`);
-        const uri = link.includes('http://') || link.includes('https://') ? link : addQueryParam(link, 'cpySarnReportParam', base64Utf8(jsonText(t)));
+        const uri = carriesWebAddress(link) ? link : addQueryParam(link, 'cpySarnReportParam', base64Utf8(jsonText(t)));
         send({ uri });
       },
       IOS_PUSH_DELAY_MS,
