@@ -12,7 +12,7 @@ import { closeFakeHosts, fakeHost, type FakeHost } from '../native/testing/fake-
 import { ServiceHosts } from '../network/service-hosts';
 import { ReportParamMgr } from '../route/report-param-mgr';
 import { AutoReportMgr } from './auto-report-mgr';
-import { ReportCgi, type ReportEvent } from './report-cgi';
+import { ReportCgi, reportUrl, type ReportEvent } from './report-cgi';
 import { ReportBuilder } from './report-extra-info';
 
 /** The default fields in their wire order. */
@@ -180,13 +180,25 @@ describe('values that could break the row', () => {
       },
     });
     const [row] = await rows(1);
-    expect(row!.get('url')).toBe('a%5C%22b%20c');
+    // The address's value is percent-encoded once, as part of the query: the service decodes
+    // the query and finds the address itself.
+    expect(row!.get('url')).toBe('a"b c');
     expect(row!.get('json')).toBe('{"k":"v\\n"}');
     expect(row!.get('title')).toBe('x", "forged');
     expect(row!.get('path')).toBe('C:\\dir\\');
     expect(row!.get('amp')).toBe('a&table=other#x');
     expect(row!.raw.query.table).toBe('dc03514');
     expect(row!.raw.query.rettype).toBe('2');
+  });
+
+  it.each([
+    ['quote and space', 'a"b c', '%22a%5C%22b%20c%22'],
+    ['an address with its own query', 'https://m.ke.example.com/p?x=1&y=2#z', '%22https%3A%2F%2Fm.ke.example.com%2Fp%3Fx%3D1%26y%3D2%23z%22'],
+  ])('the "url" value travels percent-encoded once: %s', (_name, url, onWire) => {
+    const address = reportUrl(new Map([['url', url], ['page', 'course']]));
+    const datas = new URL(address).searchParams.get('datas')!;
+    expect(address).toContain(`datas=%5B%5B${onWire}%2C%20%22course%22%5D%5D&`);
+    expect(JSON.parse(datas)).toEqual([[url, 'course']]);
   });
 });
 

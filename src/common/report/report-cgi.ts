@@ -129,16 +129,29 @@ function list(items: readonly string[]): string {
   return `[${items.join(', ')}]`;
 }
 
+/**
+ * One value of the row as it travels in the query. The "url" value is already percent-encoded,
+ * and its escapes are the query's own: encoding them again would leave the service an encoded
+ * address instead of the address.
+ */
+function queryValue(key: string, v: FieldValue): string {
+  const text = wireValue(key, v);
+  return key === 'url' && typeof v === 'string' ? text.replace(/"/g, '%22') : encodeURIComponent(text);
+}
+
 /** The report address of a completed field map; each query value percent-encoded. */
 export function reportUrl(fields: ReadonlyMap<string, FieldValue>): string {
   const names: string[] = [];
   const values: string[] = [];
   for (const [k, v] of fields) {
     names.push(`"${escapeText(k)}"`);
-    values.push(wireValue(k, v));
+    values.push(queryValue(k, v));
   }
+  const open = encodeURIComponent('[[');
+  const close = encodeURIComponent(']]');
+  const datas = `${open}${values.join(encodeURIComponent(', '))}${close}`;
   const base = `${ServiceHosts.scheme}://${ServiceHosts.get().activity}${REPORT_PATH}`;
-  return `${base}?fields=${encodeURIComponent(list(names))}&datas=${encodeURIComponent(list([list(values)]))}${REPORT_TAIL}`;
+  return `${base}?fields=${encodeURIComponent(list(names))}&datas=${datas}${REPORT_TAIL}`;
 }
 
 export class ReportCgi {
