@@ -83,6 +83,15 @@ describe('CacheManger', () => {
     expect((await rows()).map((r) => r.value)).toEqual(['new']);
   });
 
+  it('keeps a value set while the file could not be opened over the older row a later load reads', async () => {
+    await start().set('k', 'old');
+    factory.failNext = 2;
+    const second = start();
+    // Both the load started at creation and this write fail to open the file.
+    await expect(second.set('k', 'new')).rejects.toThrow('unable to open database file');
+    await expect(second.get('k')).resolves.toBe('new');
+  });
+
   it('writes two quick sets of a new key without a failed insert', async () => {
     const cache = start();
     await Promise.all([cache.set('fresh', 'one'), cache.set('fresh', 'two')]);

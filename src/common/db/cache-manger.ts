@@ -146,9 +146,11 @@ export class CacheManger {
   private static _singleton: CacheManger | null = null;
   private readonly _memory = new Map<string, string>();
   private _loaded = false;
-  /** Order of the writes of this run, so a table read that began earlier cannot undo them. */
-  private _writeCount = 0;
-  private readonly _lastWrite = new Map<string, number>();
+  /**
+   * Keys set in this run. Memory holds their newest value, so a row read later (older, or left
+   * behind by a write that failed) must not replace it.
+   */
+  private readonly _setInThisRun = new Set<string>();
 
   private constructor(
     private readonly _cacheDataProvider: CacheDataProvider,
@@ -174,11 +176,9 @@ export class CacheManger {
   }
 
   async _initMemoryCache(): Promise<void> {
-    const startedAt = this._writeCount;
     const rows = await this._cacheDataProvider.getAll();
     for (const row of rows) {
-      // A value set after this read began is newer than the row.
-      if ((this._lastWrite.get(row.key) ?? 0) > startedAt) continue;
+      if (this._setInThisRun.has(row.key)) continue;
       this._memory.set(row.key, row.value);
     }
     this._loaded = true;
@@ -194,7 +194,7 @@ export class CacheManger {
   async set(key: string, value: string): Promise<void> {
     const noteId = this.journal.append({ k: key, v: value });
     this._memory.set(key, value);
-    this._lastWrite.set(key, ++this._writeCount);
+    this._setInThisRun.add(key);
     try {
       await this._cacheDataProvider.set(new CacheObject(key, value));
     } finally {
