@@ -29,6 +29,8 @@ describe('callNative', () => {
 
   it.each([
     ['a platform error', () => Promise.reject(new PlatformException('E1', 'broken', 'the details')), 'the details'],
+    ['a platform error with map details', () => Promise.reject(new PlatformException('E2', 'broken', { reason: 'quota', left: 0 })), '{"reason":"quota","left":0}'],
+    ['a platform error without details', () => Promise.reject(new PlatformException('E3', 'broken')), 'broken'],
     ['a missing host module', undefined, 'fail to  call native, reason: No implementation found for method callNative on channel morvik_ex:NativeChannel'],
   ])('gives nothing and prints one line on %s', async (_label, impl, printed) => {
     const lines = capturePrints();

@@ -6,6 +6,7 @@ import type { Messenger } from '../../platform/bridge';
 import type { StandardValue } from '../../platform/codec';
 import { isStandardMap } from '../../platform/codec';
 import { edusPrint } from '../kernel/print';
+import { logText } from './host-args';
 
 export const NATIVE_CHANNEL_NAME = 'morvik_ex:NativeChannel';
 
@@ -57,7 +58,8 @@ export class NativeChannel {
       return await this.invoke<T>(module, method, args);
     } catch (e) {
       if (e instanceof PlatformException) {
-        edusPrint(String(e.details ?? e.message));
+        // The details may be a map or a list: printed as their text, not as "[object Object]".
+        edusPrint(e.details !== undefined && e.details !== null ? logText(e.details) : e.message);
         return undefined;
       }
       if (e instanceof MissingPluginException) {
