@@ -163,7 +163,8 @@ export class Sorel {
     const result = resultMap ? resultMap.result : undefined;
     const prefix = `${isReq ? '#00FFFF' : '#0000FF'}|[PB_NET]|Morvik|${isReq ? '发送' : '回包'}| cmd:${cmd} \n `;
     if (!isReq && (typeof result !== 'number' || !Number.isInteger(result))) {
-      logI(TAG_PB, `${prefix}${text}  \n result:\n ${resultMap ? String(result) : 'unknow'}`);
+      // A map without a result shows it as "null", as a missing message does.
+      logI(TAG_PB, `${prefix}${text}  \n result:\n ${resultMap ? String(result ?? null) : 'unknow'}`);
       return;
     }
     if (result === 0) logI(TAG_PB, `${prefix}${text} `);
