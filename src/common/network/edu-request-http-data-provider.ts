@@ -69,20 +69,23 @@ export class EduRequestHttpDataProvider implements IEduRequestDataProvider {
   }
 
   async start(options: TransportRequest, onData: (data: Uint8Array | string) => void, onError: (code: number, message: string) => void): Promise<void> {
+    let outcome: { data: Uint8Array | string } | { code: number; message: string };
     try {
       const res = await this.transport.send(options);
       const bodyText = res.body instanceof Uint8Array ? `<${res.body.length} bytes>` : String(res.body);
       logI(TAG, `requestData statusCode: ${res.status} statusMessage: ${res.statusText} data: ${bodyText}`);
       const empty = res.body === null || res.body.length === 0;
-      if (!empty) onData(res.body!);
-      else onError(res.status || -1, res.statusText || 'connect error without reponse data');
+      outcome = !empty ? { data: res.body! } : { code: res.status || -1, message: res.statusText || 'connect error without reponse data' };
     } catch (e) {
       if (e instanceof TransportError) {
         if (e.kind === 5 && e.message === HTTP2_TERMINATED_TEXT) EduRequestHttpDataProvider._hasReciveHTTP2Error = true;
-        onError(700 + e.kind, e.message);
+        outcome = { code: 700 + e.kind, message: e.message };
       } else {
-        onError(-2, e instanceof Error ? e.message : String(e));
+        outcome = { code: -2, message: e instanceof Error ? e.message : String(e) };
       }
     }
+    // Outside the exchange's guard: a caller's failing callback never brings a second callback.
+    if ('data' in outcome) onData(outcome.data);
+    else onError(outcome.code, outcome.message);
   }
 }

@@ -171,7 +171,7 @@ export class EduRequestManager {
     }
     logI(TAG, `Vuz Request Data Success url: ${request.url} isCache: ${fromCache}`);
     this.eachFilter((f) => f.beforeData(request));
-    request.onData!(request.response, fromCache, request.responseRawData);
+    this.callUser(request, () => request.onData!(request.response, fromCache, request.responseRawData!));
     request.internalState += 'OnDataToUser ';
     if (!fromCache) {
       this._onRequestDidFinished(request);
@@ -193,7 +193,7 @@ export class EduRequestManager {
     request.errorCode = code;
     request.errorMsg = text;
     this.eachFilter((f) => f.beforeError(request));
-    request.onError!(request.errorCode, request.errorMsg);
+    this.callUser(request, () => request.onError!(request.errorCode, request.errorMsg));
     request.internalState += 'OnErrorToUser ';
     this._onRequestDidFinished(request);
     EduRequestReport.reportEduRequest(request);
@@ -201,6 +201,15 @@ export class EduRequestManager {
       toast.show(
         `Vuz Request[${request.channel}] Error: ${nameOf(request.url)} code: ${code} msg: ${text} downgrade: [${request.isDowngrade}] cost: [${request.endTime - request.startTime} ms]`,
       );
+    }
+  }
+
+  /** A caller's callback that fails is its own fault: logged, never turned into a second callback. */
+  private callUser(request: EduRequest, call: () => void): void {
+    try {
+      call();
+    } catch (e) {
+      logE(TAG, `callback of ${request.url} failed: ${errText(e)}`);
     }
   }
 

@@ -305,3 +305,45 @@ describe('CgiResp from the emulator', () => {
     expect(fromBinary(GetCourseDetailRspSchema, env.result).courseId).toBe(100003);
   });
 });
+
+describe('callers are answered exactly once', () => {
+  it('answers a refused own-road request with -1 instead of leaving the caller waiting', async () => {
+    const m = EduRequestManager.instance;
+    const orig = m.requestByPB.bind(m);
+    m.requestByPB = () => 0;
+    try {
+      const codes: unknown[] = [];
+      const r = await Sorel.send('GetCourseDetail', detailReq(), null, { onError: (c) => codes.push(c) });
+      expect(codes).toEqual([-1]);
+      expect(r).toMatchObject({ result: -1, msg: 'request refused' });
+    } finally {
+      m.requestByPB = orig;
+    }
+  });
+
+  it.each([
+    ['data', {}],
+    ['error', { retcode: 3, msg: 'x' }],
+  ])('a caller whose %s callback throws is not called a second time', async (_n, fault) => {
+    if ('retcode' in fault) emu.faults.set('GetCourseDetail', fault);
+    const calls: string[] = [];
+    await new Promise<void>((done) => {
+      EduRequestManager.instance.requestByPB(
+        'GetCourseDetail',
+        detailReq(),
+        () => {
+          calls.push('data');
+          setTimeout(done, 50);
+          throw new Error('caller bug');
+        },
+        () => {
+          calls.push('error');
+          setTimeout(done, 50);
+          throw new Error('caller bug');
+        },
+        pb(GetCourseDetailRspSchema),
+      );
+    });
+    expect(calls).toHaveLength(1);
+  });
+});

@@ -110,7 +110,8 @@ export class Sorel {
         // A success code without data is no success: the caller gets -1 in both places.
         if (result === 0) {
           onError?.(-1, text || 'host answered without data');
-          return { ...answer, result: -1, msg: text || 'host answered without data' } as SorelResult;
+          const msg = text || 'host answered without data';
+          return { ...answer, result: -1, msg, message: msg, errorMsg: msg } as SorelResult;
         }
         onError?.(typeof result === 'number' ? result : null, text);
       } else if (rsp) {
@@ -144,12 +145,16 @@ export class Sorel {
           logE('Sorel', `sendLegacyWithMsgHead err by ${code}, errorMsg: ${text}`);
           resolve(failure(code, text));
         };
+        let seq: number;
         if (proxy) {
           const body = proxyBodyForOwnRoad(encodeMessage(req.schema, req.message));
-          manager.requestByRawByte(cmd, body, onData, onErr, { source: 'morvik' });
+          seq = manager.requestByRawByte(cmd, body, onData, onErr, { source: 'morvik' });
         } else {
-          manager.requestByPB(cmd, req, onData, onErr, rsp);
+          seq = manager.requestByPB(cmd, req, onData, onErr, rsp);
         }
+        // A refused (0) or intercepted (-1) request gets no callback from the road; the caller
+        // still gets its answer instead of waiting for ever.
+        if (seq <= 0) onErr(-1, seq === 0 ? 'request refused' : 'request intercepted');
       } catch (e) {
         logE('Sorel', `sendLegacyWithMsgHead err by ${errText(e)}`);
         resolve(failure(-1, errText(e)));
