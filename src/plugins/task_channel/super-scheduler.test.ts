@@ -356,3 +356,28 @@ describe('task ids and log lines', () => {
     expect(SuperLog.format(level, msg, opts)).toBe(line);
   });
 });
+
+describe('a task that cannot be written', () => {
+  class BadTask extends EchoTask {
+    override encode(): StandardMap {
+      throw new Error('cannot write');
+    }
+  }
+
+  it('fails alone with "-200", frees its merge key, and the rest of the batch goes out', async () => {
+    const s = SuperScheduler.instance;
+    const bad = new BadTask('x', 'k');
+    const good = new EchoTask('a');
+    s.scheduleTask(bad);
+    s.scheduleTask(good);
+    vi.advanceTimersByTime(BATCH_WINDOW_MS);
+    const failed = await state(bad.future);
+    expect(failed).toMatchObject({ error: { code: '-200' } });
+    expect(peer.tasksOf(0).map((t) => t.value)).toEqual(['a']);
+    const again = new EchoTask('y', 'k');
+    s.scheduleTask(again);
+    vi.advanceTimersByTime(BATCH_WINDOW_MS);
+    expect(peer.calls).toHaveLength(2);
+  });
+});
+

@@ -130,7 +130,21 @@ export class SuperScheduler {
   }
 
   async _processBatchTasks(tasks: AnyTask[]): Promise<void> {
-    const maps: StandardMap[] = tasks.map((t) => ({ ...t.encode(), task_id: t.taskId, module: t.module, command: t.command }));
+    const maps: StandardMap[] = [];
+    const sent: AnyTask[] = [];
+    for (const t of tasks) {
+      try {
+        maps.push({ ...t.encode(), task_id: t.taskId, module: t.module, command: t.command });
+        sent.push(t);
+      } catch (e) {
+        // A task that cannot be written fails alone; its merge key is freed so later tasks run.
+        const key = t.mergeKey;
+        if (key !== null && this.mergeIndex.get(key) === t) this.mergeIndex.delete(key);
+        t._notifyFailed(new SuperTaskError(OTHER_FAILURE_CODE, e instanceof Error ? e.message : String(e)));
+      }
+    }
+    if (sent.length === 0) return;
+    tasks = sent;
     for (const t of tasks) this.inFlight.set(t.taskId, t);
     let results: StandardMap[];
     try {
