@@ -14,6 +14,9 @@ export interface Transport {
 
 /** A failure the other side reported: code, message and details, as the platform gives them. */
 export class PlatformException extends Error {
+  /** The message exactly as the other side gave it (null when it gave none). */
+  readonly platformMessage: string | null;
+
   constructor(
     readonly code: string,
     message: string | null = null,
@@ -21,6 +24,7 @@ export class PlatformException extends Error {
   ) {
     super(message ?? code);
     this.name = 'PlatformException';
+    this.platformMessage = message;
   }
 }
 
@@ -59,7 +63,7 @@ export interface Messenger {
 }
 
 function errorOf(e: unknown): StandardMap {
-  if (e instanceof PlatformException) return { code: e.code, message: e.message, details: e.details };
+  if (e instanceof PlatformException) return { code: e.code, message: e.platformMessage, details: e.details };
   const message = e instanceof Error ? e.message : String(e);
   return { code: 'error', message, details: null };
 }

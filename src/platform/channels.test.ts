@@ -116,3 +116,15 @@ describe('message channel', () => {
     await expect(new BasicMessageChannel('other').send('hi')).rejects.toBeInstanceOf(MissingPluginException);
   });
 });
+
+describe('platform errors without a message', () => {
+  it('keep "no message" across the bridge', async () => {
+    const { host } = setup();
+    host.setMethodHandler('demo', () => {
+      throw new PlatformException('E7');
+    });
+    const err = (await new MethodChannel('demo').invokeMethod('x').catch((e: unknown) => e)) as PlatformException;
+    expect(err.code).toBe('E7');
+    expect(err.platformMessage).toBeNull();
+  });
+});

@@ -274,8 +274,9 @@ describe('failures', () => {
     await expect(b.future).resolves.toEqual({ echo: 'ok' });
   });
 
-  it.each<[string, (call: Call) => void, string, string]>([
+  it.each<[string, (call: Call) => void, string, string | null]>([
     ['the host answers with a platform error', (c) => c.reject(new PlatformException('E42', 'decoder busy')), 'E42', 'decoder busy'],
+    ['the host answers with a platform error without a message', (c) => c.reject(new PlatformException('E43')), 'E43', null],
     ['the host has no handler for the channel', (c) => c.reject(new MissingPluginException(SUPER_CHANNEL, 'batchTasks')), '-200', 'No implementation found for method batchTasks on channel __super_channel__'],
     ['the reply is not a map', (c) => c.resolve([1, 2]), '-200', 'the reply of "batchTasks" is not a map'],
     ['"results" is not a list of maps', (c) => c.resolve({ results: ['x'] }), '-200', '"results" of the reply is not a list of maps'],

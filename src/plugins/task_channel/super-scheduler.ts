@@ -158,7 +158,7 @@ export class SuperScheduler {
         e instanceof SuperTaskError
           ? e
           : e instanceof PlatformException
-            ? new SuperTaskError(e.code, e.message)
+            ? new SuperTaskError(e.code, e.platformMessage)
             : new SuperTaskError(OTHER_FAILURE_CODE, e instanceof Error ? e.message : String(e));
       SuperLog.error(`batchTasks of ${tasks.length} tasks failed: ${error.message}`);
       this._notifyScheduledTasks(maps, error);
