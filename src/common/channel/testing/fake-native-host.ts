@@ -1,18 +1,17 @@
-// A fake host for unit tests: the other end of the bridge with host modules answered from a
-// table, every "callNative" recorded, and the module's handlers reachable with "callSarn".
+// The app shell's view of the shared fake host (test/support/fake-host.ts): host modules by name,
+// then method; every "callNative" recorded as sent; the host log lines.
 
-import { connectedPair, MissingPluginException, type BridgeEndpoint } from '../../../platform/bridge';
-import { channelRegistry } from '../../../platform/channels';
-import { isStandardMap, type StandardMap, type StandardValue } from '../../../platform/codec';
-import { NATIVE_CHANNEL_NAME } from '../native-channel';
+import type { BridgeEndpoint } from '../../../platform/bridge';
+import type { StandardMap, StandardValue } from '../../../platform/codec';
+import { installFakeHost } from '../../../../test/support/fake-host';
 
 export type FakeHostMethod = (args: StandardValue) => StandardValue | Promise<StandardValue>;
 
 export interface FakeNativeHost {
   moduleSide: BridgeEndpoint;
   hostSide: BridgeEndpoint;
-  /** Every "callNative" the module made, in order. */
-  calls: StandardMap[];
+  /** Every "callNative" the module made, in order, as {module, method, arguments}. */
+  readonly calls: StandardMap[];
   /** Host modules by name, then method; "Log" records by default. */
   modules: Record<string, Record<string, FakeHostMethod>>;
   callSarn(module: string, method: string, args?: StandardValue): Promise<StandardValue>;
@@ -21,32 +20,23 @@ export interface FakeNativeHost {
 }
 
 export function fakeNativeHost(): FakeNativeHost {
-  const [moduleSide, hostSide] = connectedPair(['module', 'host']);
-  channelRegistry.setHostMessenger(moduleSide);
-  const calls: StandardMap[] = [];
-  const modules: Record<string, Record<string, FakeHostMethod>> = {
-    Log: { logTrace: () => null, logDebug: () => null, logE: () => null },
-  };
-  hostSide.setMethodHandler(NATIVE_CHANNEL_NAME, (method, args) => {
-    if (method !== 'callNative' || !isStandardMap(args)) throw new MissingPluginException(NATIVE_CHANNEL_NAME, method);
-    calls.push(args);
-    const fn = modules[String(args.module)]?.[String(args.method)];
-    if (!fn) throw new MissingPluginException(NATIVE_CHANNEL_NAME, `${String(args.module)}.${String(args.method)}`);
-    return fn(args.arguments ?? null);
-  });
+  const modules: Record<string, Record<string, FakeHostMethod>> = {};
+  const fake = installFakeHost({}, { reset: false, lookup: (m, name) => {
+    const fn = modules[m]?.[name];
+    return fn ? (_args, raw) => fn(raw) : undefined;
+  } });
   return {
-    moduleSide,
-    hostSide,
-    calls,
+    moduleSide: fake.moduleSide,
+    hostSide: fake.host,
+    get calls() {
+      return fake.calls.map((c) => ({ module: c.module, method: c.method, arguments: c.raw }));
+    },
     modules,
-    callSarn: (module, method, args = null) => hostSide.invoke(NATIVE_CHANNEL_NAME, 'callSarn', { module, method, arguments: args }),
+    callSarn: (module, method, args = null) => fake.callSarn(module, method, args),
     logs: () =>
-      calls
+      fake.calls
         .filter((c) => c.module === 'Log')
-        .map((c) => {
-          const a = isStandardMap(c.arguments) ? c.arguments : {};
-          return { method: String(c.method), tag: String(a.filter), message: String(a.message) };
-        }),
+        .map((c) => ({ method: c.method, tag: String(c.args.filter), message: String(c.args.message) })),
   };
 }
 

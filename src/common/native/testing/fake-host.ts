@@ -1,12 +1,11 @@
-// A fake host for unit tests: answers the general channel from a table of "Module.method"
-// handlers, records every call, and delivers broadcasts. Modules it lacks answer "not
-// implemented", as a host without them does.
+// The host modules' view of the shared fake host (test/support/fake-host.ts): answers from a
+// table of "Module.method" handlers, records every call as sent, and delivers broadcasts.
+// Modules it lacks answer "not implemented", as a host without them does.
 
-import { connectedPair, MissingPluginException, type BridgeEndpoint } from '../../../platform/bridge';
-import { channelRegistry } from '../../../platform/channels';
-import { isStandardMap, type StandardValue } from '../../../platform/codec';
+import type { BridgeEndpoint } from '../../../platform/bridge';
+import type { StandardValue } from '../../../platform/codec';
 import { idle } from '../../../platform/idle';
-import { NATIVE_CHANNEL_NAME } from '../../channel/native-channel';
+import { installFakeHost } from '../../../../test/support/fake-host';
 
 export type FakeHandler = (args: StandardValue) => StandardValue | undefined | Promise<StandardValue | undefined>;
 
@@ -17,7 +16,7 @@ export interface HostCall {
 }
 
 export interface FakeHost {
-  calls: HostCall[];
+  readonly calls: HostCall[];
   hostSide: BridgeEndpoint;
   handlers: Record<string, FakeHandler>;
   /** Calls made to one "Module.method", in order. */
@@ -35,32 +34,20 @@ export function closeFakeHosts(): void {
 }
 
 export function fakeHost(handlers: Record<string, FakeHandler> = {}): FakeHost {
-  const [moduleSide, hostSide] = connectedPair(['module', 'host']);
-  open.push(moduleSide, hostSide);
-  channelRegistry.setHostMessenger(moduleSide);
-  const calls: HostCall[] = [];
-  hostSide.setMethodHandler(NATIVE_CHANNEL_NAME, async (method, a) => {
-    if (method !== 'callNative' || !isStandardMap(a)) throw new MissingPluginException(NATIVE_CHANNEL_NAME, method);
-    const module = String(a.module);
-    const m = String(a.method);
-    calls.push({ module, method: m, args: a.arguments ?? null });
-    // Log lines are answered so that they never count as "not implemented" noise.
-    if (module === 'Log') return null;
-    const h = host.handlers[`${module}.${m}`];
-    if (!h) throw new MissingPluginException(NATIVE_CHANNEL_NAME, `${module}.${m}`);
-    return (await h(a.arguments ?? null)) ?? null;
-  });
+  const fake = installFakeHost({}, { reset: false, lookup: (module, method) => {
+    const h = host.handlers[`${module}.${method}`];
+    return h ? (_args, raw) => h(raw) : undefined;
+  } });
+  open.push(fake.moduleSide, fake.host);
   const host: FakeHost = {
-    calls,
-    hostSide,
+    get calls() {
+      return fake.calls.map((c) => ({ module: c.module, method: c.method, args: c.raw }));
+    },
+    hostSide: fake.host,
     handlers,
-    callsTo: (key) => calls.filter((c) => `${c.module}.${c.method}` === key),
+    callsTo: (key) => host.calls.filter((c) => `${c.module}.${c.method}` === key),
     broadcast: (name, data) =>
-      hostSide.invoke(NATIVE_CHANNEL_NAME, 'callSarn', {
-        module: 'Broadcast',
-        method: 'receiveBroadcast',
-        arguments: data === undefined ? { name } : { name, data },
-      }),
+      fake.callSarn('Broadcast', 'receiveBroadcast', data === undefined ? { name } : { name, data }),
     settle: () => idle.whenIdle(),
   };
   return host;
