@@ -6,20 +6,14 @@ import { isStandardMap, type StandardMap, type StandardValue } from '../src/plat
 import { BRIDGE_HELLO, BRIDGE_PORT } from '../src/platform/host-connection';
 import { maskValue } from '../src/platform/mask';
 import type { HostModule } from './modules/types';
+import type { TestAccount } from '../emulator/accounts';
 
 export const NATIVE_CHANNEL = 'morvik_ex:NativeChannel';
 
 export type Platform = 'android' | 'ios';
 
-export interface HostAccount {
-  id: string;
-  name: string;
-  unum: string;
-  skey: string;
-  headImg: string;
-  openId: string;
-  accountType: number;
-}
+/** A test account as the emulator's login answers it. */
+export type HostAccount = TestAccount;
 
 export interface LogEntry {
   seq: number;
