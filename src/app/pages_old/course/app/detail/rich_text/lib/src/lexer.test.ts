@@ -208,3 +208,18 @@ describe('anchor keys', () => {
     expect(AnchorKey.of(registry, view, p)).toBeNull();
   });
 });
+
+describe('deep documents', () => {
+  it('lexes course HTML nested far deeper than the call stack would allow', () => {
+    const depth = 50_000;
+    const root = lex('<div>'.repeat(depth) + 'deep');
+    let e = bodyOf(root);
+    let levels = 0;
+    while (e.children.length === 1 && e.children[0].name === 'div') {
+      e = e.children[0];
+      levels++;
+    }
+    expect(levels).toBe(depth);
+    expect((e.children[0] as TextContentElement).text).toBe('deep');
+  });
+});

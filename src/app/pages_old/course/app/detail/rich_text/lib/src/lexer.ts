@@ -57,18 +57,44 @@ function lexElement<X>(element: Element, children: StyledElement[], lexing: Lexi
   return new EmptyContentElement();
 }
 
-/** The element of one DOM node with its subtree; children are lexed first, in document order. */
-export function _recursiveLexer<X>(node: AnyNode, lexing: Lexing<X>): StyledElement {
-  if (isElement(node)) {
-    // Unlisted and replaced elements drop their lexed children, so they are not lexed at all.
-    const used = lexing.tags.has(node.name) && !REPLACED.has(node.name);
-    const children: StyledElement[] = [];
-    if (used) for (const child of node.children) children.push(_recursiveLexer(child, lexing));
-    return lexElement(node, children, lexing);
-  }
+function leaf<X>(node: AnyNode, children: StyledElement[], lexing: Lexing<X>): StyledElement {
+  if (isElement(node)) return lexElement(node, children, lexing);
   if (isText(node)) {
     const parent = node.parent;
     return new TextContentElement(new Style(), node.data, { element: parent && isElement(parent) ? parent : null, node });
   }
   return new EmptyContentElement();
+}
+
+/** Unlisted and replaced elements drop their lexed children, so those are not lexed at all. */
+function lexedChildrenOf<X>(node: AnyNode, lexing: Lexing<X>): readonly AnyNode[] {
+  if (!isElement(node)) return [];
+  return lexing.tags.has(node.name) && !REPLACED.has(node.name) ? node.children : [];
+}
+
+interface Frame {
+  node: AnyNode;
+  pending: readonly AnyNode[];
+  next: number;
+  children: StyledElement[];
+}
+
+/**
+ * The element of one DOM node with its subtree; children are lexed first, in document order.
+ * Walked with an explicit stack: course HTML nested thousands deep must not exhaust the call stack.
+ */
+export function _recursiveLexer<X>(node: AnyNode, lexing: Lexing<X>): StyledElement {
+  const stack: Frame[] = [{ node, pending: lexedChildrenOf(node, lexing), next: 0, children: [] }];
+  for (;;) {
+    const top = stack[stack.length - 1];
+    if (top.next < top.pending.length) {
+      const child = top.pending[top.next++];
+      stack.push({ node: child, pending: lexedChildrenOf(child, lexing), next: 0, children: [] });
+      continue;
+    }
+    stack.pop();
+    const element = leaf(top.node, top.children, lexing);
+    if (stack.length === 0) return element;
+    stack[stack.length - 1].children.push(element);
+  }
 }
