@@ -16,7 +16,8 @@
 //   "/"); anything else (parentheses, brackets, unicode ranges, ratios) -> other.
 // Every kind but operator and other is a literal value; the text of a number-like kind is the
 // number as written, without its unit.
-import { parse, type CssNode, type Declaration, type Rule, type Atrule } from 'css-tree';
+import type { Atrule, CssNode, Declaration, Rule } from 'css-tree';
+import parse from 'css-tree/parser';
 
 export type CssValueKind =
   | 'number'
