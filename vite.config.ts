@@ -9,6 +9,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: true,
+    // Read by the size check of the tests (scripts/check-size.mjs).
+    manifest: true,
     rollupOptions: {
       // Class names appear in lifecycle logs and monitor scene names.
       output: { keepNames: true },
