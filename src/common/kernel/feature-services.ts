@@ -137,11 +137,11 @@ export interface EduImageWidgetDeveloperService {
 }
 
 export interface TrainingCourseControllerService {
-  addUnitTestDataToList(): string;
+  addUnitTestDataToList(): string | Promise<string>;
 }
 
 export interface QAVDataMgrService {
-  runUnitTestByTouchPointID(touchPointId: number): string;
+  runUnitTestByTouchPointID(touchPointId: number): string | Promise<string>;
 }
 
 // ---- the table -----------------------------------------------------------------------------------
