@@ -5,22 +5,22 @@
 // started, the same engine runs in this thread with its databases in memory.
 
 import { logE } from '../kernel/logger';
-import {
+import type {
   SqliteEngine,
-  type BatchRequest,
-  type BatchResult,
-  type EngineCall,
-  type EngineOptions,
-  type EngineReply,
-  type EngineRequest,
-  type EngineResult,
-  type ExecRequest,
-  type ExecResult,
-  type OpenRequest,
-  type OpenResult,
-  type SqlRow,
-  type SqlStatement,
-  type SqlValue,
+  BatchRequest,
+  BatchResult,
+  EngineCall,
+  EngineOptions,
+  EngineReply,
+  EngineRequest,
+  EngineResult,
+  ExecRequest,
+  ExecResult,
+  OpenRequest,
+  OpenResult,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
 } from './sqlite-engine';
 
 export type { ExecResult, SqlRow, SqlValue } from './sqlite-engine';
@@ -49,20 +49,37 @@ interface SqliteHost {
   request(req: BatchRequest): Promise<BatchResult>;
 }
 
+/**
+ * The engine in this thread (Node, or no worker). In the browser it is the fall-back only, so its
+ * code loads when it is first needed; once loaded, requests reach it without waiting.
+ */
 class InProcessHost implements SqliteHost {
-  private readonly engine: SqliteEngine;
+  private engine: SqliteEngine | null = null;
+  private readonly loading: Promise<SqliteEngine>;
+  /** Requests waiting for the engine's code; later ones wait behind them. */
+  private waiting = 0;
 
   constructor(options: EngineOptions = { persistent: false }) {
-    this.engine = new SqliteEngine(options);
+    this.loading = import('./sqlite-engine').then((m) => (this.engine = new m.SqliteEngine(options)));
   }
 
   request(req: OpenRequest): Promise<OpenResult>;
   request(req: ExecRequest): Promise<ExecResult>;
   request(req: BatchRequest): Promise<BatchResult>;
   request(req: EngineRequest): Promise<EngineResult> {
-    return this.engine.handle(req).catch((e: unknown) => {
+    const failed = (e: unknown) => {
       throw new SqliteError(e instanceof Error ? e.message : String(e), e instanceof Error ? e.name : 'Error');
-    });
+    };
+    // Statements run in arrival order: the engine runs each before `handle` returns, and until it
+    // has loaded, requests queue behind its loading in the order they came.
+    if (this.engine && this.waiting === 0) return this.engine.handle(req).catch(failed);
+    this.waiting++;
+    return this.loading
+      .then((engine) => {
+        this.waiting--;
+        return engine.handle(req);
+      })
+      .catch(failed);
   }
 }
 
