@@ -1,7 +1,7 @@
 // Sizes of the built module page (dist/): the initial JS of module.html (its entry chunk and
 // every chunk that entry imports statically, gzip) and the size of every other chunk. Used by the
 // size check of `npm test` and by the benchmark. Deterministic: it reads files, it times nothing.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -41,4 +41,14 @@ export function moduleBundleSizes(root) {
   };
   visit('module.html', null);
   return { initialFiles, initialGzip, lazy: [...lazy.entries()].map(([file, v]) => ({ file, ...v })).sort((a, b) => a.src.localeCompare(b.src)) };
+}
+
+/** Classes of the built JS whose name the bundler suffixed ("Foo$1") to keep two apart. */
+export function renamedClasses(root) {
+  const dir = join(root, 'dist/assets');
+  const found = new Set();
+  for (const f of readdirSync(dir).filter((x) => x.endsWith('.js'))) {
+    for (const m of readFileSync(join(dir, f), 'utf8').matchAll(/class ([A-Za-z_][\w]*\$\d+)\b/g)) found.add(m[1]);
+  }
+  return [...found].sort();
 }
