@@ -3,7 +3,10 @@
 // Run: npm run bench
 import { fromBinary } from '@bufbuild/protobuf';
 import { HomeFeedsRespSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
-import { launchChromium } from '../e2e/support/chromium';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launchPersistentChromium } from '../e2e/support/chromium';
 import { serveHarness } from '../e2e/support/harness';
 import type { BenchPage } from './browser/bench-page';
 import { homeFeedPage } from './support/home-feed-page';
@@ -27,9 +30,11 @@ const server = await serveHarness('bench', ['bench.html'], {
   root: 'bench/browser',
   headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
 });
-const { browser, close } = await launchChromium();
+// A profile on disk, as a web view has: the stores' files then lie on disk, not in memory.
+const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+const context = await launchPersistentChromium(profile);
 try {
-  const page = await (await browser.newContext()).newPage();
+  const page = await context.newPage();
   page.on('pageerror', (e) => process.stderr.write(`[page error] ${e.message}\n`));
   await page.goto(`${server.url}/bench.html`);
   await page.waitForFunction(() => document.body?.dataset.ready === '1');
@@ -38,6 +43,7 @@ try {
   for (const f of await page.evaluate(() => (window as unknown as Win).benchPage.bridge())) record(f);
   for (const f of await page.evaluate(() => (window as unknown as Win).benchPage.store())) record(f);
 } finally {
-  await close();
+  await context.close();
   await server.close();
+  rmSync(profile, { recursive: true, force: true });
 }
