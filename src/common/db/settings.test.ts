@@ -4,9 +4,8 @@ import { addPrintSink } from '../kernel/print';
 import { AsyncLock } from './async-lock';
 import { KEY_VALUE_DB_NAME, KeyValueDb, type KeyValueNote } from './key-value-db';
 import { Settings } from './settings';
-import { SqliteEngine, type EngineRequest } from './sqlite-engine';
 import { DATABASES_DIRECTORY, SqliteEnv } from './sqlite-env';
-import { MemoryStorage, TestFactory } from './test-support';
+import { MemoryStorage, recordEngineCalls, TestFactory } from './test-support';
 import { WriteJournal } from './write-journal';
 
 const PATH = `${DATABASES_DIRECTORY}/${KEY_VALUE_DB_NAME}`;
@@ -42,16 +41,11 @@ afterEach(() => {
 describe('Settings over KeyValueDb', () => {
   it('writes a put with one statement in one engine call, inserting or replacing the row', async () => {
     await settings.get('warm');
-    const calls: EngineRequest[] = [];
-    const handle = SqliteEngine.prototype.handle;
-    const spy = vi.spyOn(SqliteEngine.prototype, 'handle').mockImplementation(function (this: SqliteEngine, req) {
-      calls.push(req);
-      return handle.call(this, req);
-    });
+    const engine = recordEngineCalls();
     await db.put('tab_name', '推荐');
     await db.put('tab_name', '考研');
-    spy.mockRestore();
-    expect(calls.map((c) => c.op)).toEqual(['exec', 'exec']);
+    engine.restore();
+    expect(engine.calls.map((c) => c.op)).toEqual(['exec', 'exec']);
     expect(await (await rawDb()).query('SELECT key, value FROM key_value_table')).toEqual([{ key: 'tab_name', value: '考研' }]);
   });
 
