@@ -2,6 +2,7 @@
 // writing the request, the proxy wrap, and reading the answer (envelope unwrap and merge).
 // Run: npm run bench
 import { create } from '@bufbuild/protobuf';
+import { appendFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { encodeMessage } from '../src/app/share/protocol/encode-message';
 import { fillRequestHead, type RequestHeadSource } from '../src/app/share/protocol/request-head';
@@ -37,6 +38,8 @@ async function time(label: string, n: number, fn: () => Promise<void> | void): P
   for (let i = 0; i < n; i++) await fn();
   const us = ((performance.now() - t) * 1000) / n;
   process.stdout.write(`${label.padEnd(58)} ${us.toFixed(1).padStart(8)} µs/request\n`);
+  const out = process.env.BENCH_OUT;
+  if (out) appendFileSync(out, `${JSON.stringify({ name: label, unit: 'µs', tail: false, arms: [{ label: 'mean per request', p50: us, p99: us }] })}\n`);
 }
 
 const detailReq = create(GetCourseDetailReqSchema, { platform: 1, courseId: 100001, source: 1 });

@@ -67,13 +67,6 @@ describe('stores on SQLite in the browser', () => {
     await expect(page.evaluate(() => window.storageHarness.get('search_keyword_1'))).resolves.toBe('python');
   });
 
-  it('measures put and get rates', async () => {
-    const n = 1000;
-    const r = await page.evaluate((count) => window.storageHarness.measure(count), n);
-    process.stdout.write(`[figures] key-value store in the browser: ${n} puts in ${r.putMs.toFixed(0)} ms (${Math.round((n / r.putMs) * 1000)}/s), ${n} gets in ${r.getMs.toFixed(0)} ms (${Math.round((n / r.getMs) * 1000)}/s)\n`);
-    expect(r.putMs).toBeGreaterThan(0);
-  });
-
   it('fall back to memory in a second page while the first holds the files, without harming them', async () => {
     await page.evaluate(async () => {
       window.storageHarness.put('owner', 'first page');

@@ -17,8 +17,6 @@ export interface StorageHarness {
   persistent(): Promise<boolean>;
   /** Notes of writes not yet written, as the journal keeps them in local storage. */
   journalSize(): number;
-  /** Timings of `n` puts (until a read after them answers) and of `n` reads, in ms. */
-  measure(n: number): Promise<{ putMs: number; getMs: number }>;
 }
 
 const harness: StorageHarness = {
@@ -40,19 +38,6 @@ const harness: StorageHarness = {
     let n = 0;
     for (let i = 0; i < localStorage.length; i++) if (localStorage.key(i)?.startsWith('morvik.db-journal.')) n++;
     return n;
-  },
-  async measure(n) {
-    const s = Settings.global;
-    await s.get('bench');
-    const payload = 'x'.repeat(200);
-    let t = performance.now();
-    for (let i = 0; i < n; i++) s.put(`bench_${i}`, payload);
-    await s.get('bench_0');
-    const putMs = performance.now() - t;
-    t = performance.now();
-    await Promise.all(Array.from({ length: n }, (_, i) => s.get(`bench_${i}`)));
-    const getMs = performance.now() - t;
-    return { putMs, getMs };
   },
 };
 

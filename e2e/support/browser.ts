@@ -1,42 +1,16 @@
 // Launches Debian's Chromium (PATH or CHROMIUM_PATH) through playwright-core and opens the demo
 // host. Never a downloaded browser.
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
+import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { DevhostTestApi } from '../../devhost/test-api';
 
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-}
+export { findChromium, launchChromium as launch } from './chromium';
 
 export interface Session {
   browser: Browser;
   page: Page;
   url: string;
   close(): Promise<void>;
-}
-
-export async function launch(): Promise<{ browser: Browser; close(): Promise<void> }> {
-  // playwright-core gives every launch a fresh, temporary user-data folder of its own.
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
-  return {
-    browser,
-    async close() {
-      await browser.close();
-    },
-  };
 }
 
 /** Opens the demo host in a fresh context and waits for the module to connect. */

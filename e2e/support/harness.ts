@@ -14,14 +14,22 @@ export interface HarnessServer {
   close(): Promise<void>;
 }
 
-/** Builds the given harness pages (paths relative to e2e/harness) into .e2e-tmp and serves them. */
-export async function serveHarness(name: string, pages: string[]): Promise<HarnessServer> {
+export interface HarnessOptions {
+  /** Folder of the pages, relative to the project (default e2e/harness). */
+  root?: string;
+  /** Response headers of every file served (the benchmark asks for cross-origin isolation). */
+  headers?: Record<string, string>;
+}
+
+/** Builds the given harness pages (paths relative to the root) into .e2e-tmp and serves them. */
+export async function serveHarness(name: string, pages: string[], options: HarnessOptions = {}): Promise<HarnessServer> {
   const outDir = join(ROOT, '.e2e-tmp', `harness-${name}`);
+  const root = join(ROOT, options.root ?? 'e2e/harness');
   const input: Record<string, string> = {};
-  for (const p of pages) input[p.replace(/\.html$/, '')] = join(ROOT, 'e2e/harness', p);
+  for (const p of pages) input[p.replace(/\.html$/, '')] = join(root, p);
   await build({
     configFile: false,
-    root: join(ROOT, 'e2e/harness'),
+    root,
     base: '/',
     logLevel: 'warn',
     plugins: [react()],
@@ -29,6 +37,8 @@ export async function serveHarness(name: string, pages: string[]): Promise<Harne
     build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input } },
   });
   const app = express();
+  const headers = options.headers;
+  if (headers) app.use((_req, res, next) => (res.set(headers), next()));
   app.use(express.static(outDir));
   const server = await new Promise<import('node:http').Server>((ok) => {
     const s = app.listen(0, '127.0.0.1', () => ok(s));

@@ -4,7 +4,7 @@
 
 import { edusPrint } from '../kernel/print';
 import { logE } from '../kernel/logger';
-import { SqliteEnv, type DatabaseFactory, type SqlRow, type SqliteDatabase } from './sqlite-env';
+import { SqliteEnv, SqliteError, type DatabaseFactory, type ExecResult, type SqlRow, type SqliteDatabase } from './sqlite-env';
 import { WriteJournal } from './write-journal';
 
 const TAG = 'morvik db';
@@ -22,8 +22,10 @@ export const CREATE_TABLE_CACHE = `create table table_cache (
 
 const SELECT_ALL = 'SELECT * FROM table_cache';
 const SELECT_KEY = 'SELECT key, value FROM table_cache WHERE key = ?';
-const INSERT_ROW = 'INSERT INTO table_cache (key, value, time) VALUES (?, ?, unixepoch())';
+// One write of three statements, sent together: the keyed query, then the update of an existing
+// row or the insert of a new one (each a no-op in the other case).
 const UPDATE_ROW = 'UPDATE table_cache SET value = ?, time = ? WHERE key = ?';
+const INSERT_ROW = 'INSERT INTO table_cache (key, value, time) SELECT ?, ?, unixepoch() WHERE NOT EXISTS (SELECT 1 FROM table_cache WHERE key = ?)';
 
 function intOrUndefined(v: unknown): number | undefined {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
@@ -106,22 +108,24 @@ export class CacheDataProvider {
     return this.submit((db) => this.write(db, obj));
   }
 
-  private write(db: SqliteDatabase, obj: CacheObject): Promise<CacheObject> {
-    return db.transaction(async (tx) => {
-      const rows = await tx.query(SELECT_KEY, [obj.key]);
-      try {
-        if (rows.length === 0) {
-          await tx.execute(INSERT_ROW, [obj.key, obj.value]);
-        } else {
-          const changed = await tx.execute(UPDATE_ROW, [obj.value, Math.floor(Date.now() / 1000), obj.key]);
-          edusPrint(`updated: ${changed}`);
-        }
-      } catch (e) {
-        edusPrint(String(e));
-        logE(TAG, 'set e:db_error');
-      }
+  private async write(db: SqliteDatabase, obj: CacheObject): Promise<CacheObject> {
+    let results: ExecResult[];
+    try {
+      results = await db.batch([
+        { sql: SELECT_KEY, params: [obj.key] },
+        { sql: UPDATE_ROW, params: [obj.value, Math.floor(Date.now() / 1000), obj.key] },
+        { sql: INSERT_ROW, params: [obj.key, obj.value, obj.key] },
+      ]);
+    } catch (e) {
+      // A failed keyed query (or a database that cannot write at all) fails the caller; a failed
+      // insert or update is logged and the write completes.
+      if (!(e instanceof SqliteError) || e.statementIndex === undefined || e.statementIndex === 0) throw e;
+      edusPrint(String(e));
+      logE(TAG, 'set e:db_error');
       return obj;
-    });
+    }
+    if (results[0]!.rows.length > 0) edusPrint(`updated: ${results[1]!.changes}`);
+    return obj;
   }
 
   /** Opens the database, then hands `job` its work once every earlier call has handed over its own. */

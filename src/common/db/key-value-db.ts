@@ -16,9 +16,8 @@ export const CREATE_KEY_VALUE_TABLE = 'CREATE TABLE IF NOT EXISTS key_value_tabl
 
 const SELECT_VALUE = 'SELECT value FROM key_value_table WHERE key=?';
 const DELETE_KEY = 'DELETE FROM key_value_table WHERE key = ?';
-const COUNT_KEY = 'SELECT count(key) FROM key_value_table WHERE key=?';
-const INSERT_ROW = 'INSERT INTO key_value_table(value, key) values(?,?)';
-const UPDATE_ROW = 'UPDATE key_value_table set value=? where key=?';
+/** Inserts the row, or replaces the value of the key's row: one statement, one message. */
+const PUT_ROW = 'INSERT INTO key_value_table(value, key) VALUES(?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value';
 
 /** What a row holds: bytes stay bytes (serialised messages), text stays text. */
 export type StoredValue = string | Uint8Array;
@@ -58,16 +57,6 @@ function storedValueOf(v: SqlRow[string] | undefined): StoredValue | undefined {
   return String(v);
 }
 
-/** The first column of the first row as an integer, as count queries answer. */
-function firstIntValue(rows: SqlRow[]): number | undefined {
-  const first = rows[0];
-  if (!first) return undefined;
-  const v = Object.values(first)[0];
-  if (typeof v === 'number') return v;
-  if (typeof v === 'bigint') return Number(v);
-  return undefined;
-}
-
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -86,11 +75,7 @@ async function applyWrite(db: SqliteDatabase, key: string, value: StoredValue | 
     return;
   }
   try {
-    await db.transaction(async (tx) => {
-      const count = firstIntValue(await tx.query(COUNT_KEY, [key]));
-      if (count === undefined || count < 1) await tx.execute(INSERT_ROW, [value, key]);
-      else await tx.execute(UPDATE_ROW, [value, key]);
-    });
+    await db.execute(PUT_ROW, [value, key]);
   } catch (e) {
     edusPrint(String(e));
     logE(TAG, `put e:${errorText(e)}`);

@@ -5,7 +5,7 @@ import { AsyncLock } from './async-lock';
 import { KEY_VALUE_DB_NAME, KeyValueDb, type KeyValueNote } from './key-value-db';
 import { Settings } from './settings';
 import { DATABASES_DIRECTORY, SqliteEnv } from './sqlite-env';
-import { MemoryStorage, TestFactory } from './test-support';
+import { MemoryStorage, recordEngineCalls, TestFactory } from './test-support';
 import { WriteJournal } from './write-journal';
 
 const PATH = `${DATABASES_DIRECTORY}/${KEY_VALUE_DB_NAME}`;
@@ -39,6 +39,17 @@ afterEach(() => {
 });
 
 describe('Settings over KeyValueDb', () => {
+  it('writes a put with one statement in one engine call, inserting or replacing the row', async () => {
+    await settings.get('warm');
+    const engine = recordEngineCalls();
+    await db.put('tab_name', '推荐');
+    await db.put('tab_name', '考研');
+    engine.restore();
+    expect(engine.calls.map((c) => c.op)).toEqual(['exec', 'exec']);
+    expect(await (await rawDb()).query('SELECT key, value FROM key_value_table')).toEqual([{ key: 'tab_name', value: '考研' }]);
+  });
+
+
   it('answers nothing for a key never written', async () => {
     await expect(settings.get('search_keyword_1')).resolves.toBeUndefined();
     await expect(settings.getValue('search_keyword_1')).resolves.toBeUndefined();

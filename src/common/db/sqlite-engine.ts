@@ -4,7 +4,7 @@
 // missing it keeps every database in memory. Callers never hand it SQL built from outside input:
 // every value travels as a bound parameter.
 
-import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 
 export type SqlValue = null | number | bigint | string | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
@@ -24,7 +24,23 @@ export interface ExecRequest {
   bind: readonly SqlValue[];
 }
 
-export type EngineRequest = OpenRequest | ExecRequest;
+export interface SqlStatement {
+  sql: string;
+  bind: readonly SqlValue[];
+}
+
+/**
+ * Several writes in one message. The units run in order inside one transaction; each unit's
+ * statements are all kept or, at its first failure, none of them (the other units are not
+ * touched). Every unit is kept only when the transaction commits.
+ */
+export interface BatchRequest {
+  op: 'batch';
+  path: string;
+  units: readonly (readonly SqlStatement[])[];
+}
+
+export type EngineRequest = OpenRequest | ExecRequest | BatchRequest;
 
 export interface OpenResult {
   /** False when the database lives in memory only and is gone after a reload. */
@@ -38,15 +54,27 @@ export interface ExecResult {
   changes: number;
 }
 
+export interface EngineError {
+  name: string;
+  message: string;
+}
+
+/** The outcome of one unit of a batch; a failed one names the statement that failed. */
+export type UnitOutcome = { ok: true; results: ExecResult[] } | { ok: false; index: number; error: EngineError };
+
+export interface BatchResult {
+  units: UnitOutcome[];
+}
+
+export type EngineResult = OpenResult | ExecResult | BatchResult;
+
 /** Messages between the page and the database worker. */
 export interface EngineCall {
   id: number;
   req: EngineRequest;
 }
 
-export type EngineReply =
-  | { id: number; ok: true; result: OpenResult | ExecResult }
-  | { id: number; ok: false; error: { name: string; message: string } };
+export type EngineReply = { id: number; ok: true; result: EngineResult } | { id: number; ok: false; error: EngineError };
 
 export interface EngineOptions {
   /** Try to keep the files in the origin-private file system (only possible inside a worker). */
@@ -90,17 +118,31 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+function engineError(e: unknown): EngineError {
+  return { name: e instanceof Error ? e.name : 'Error', message: errorText(e) };
+}
+
+/** Compiled statements kept per database; the stores use a handful of fixed statements. */
+const STATEMENT_CACHE_SIZE = 64;
+
+/** Text holding more than one statement (a trigger body) is run by `exec`, not prepared. */
+function isSingleStatement(sql: string): boolean {
+  const i = sql.indexOf(';');
+  return i < 0 || sql.slice(i + 1).trim() === '';
+}
+
 export class SqliteEngine {
   private loaded: Promise<Loaded> | null = null;
   private readonly dbs = new Map<string, Database>();
+  private readonly statements = new Map<Database, Map<string, PreparedStatement>>();
 
   constructor(private readonly options: EngineOptions) {}
 
-  handle(req: EngineRequest): Promise<OpenResult | ExecResult> {
+  handle(req: EngineRequest): Promise<EngineResult> {
     if (req.op === 'open') return this.open(req);
     // Executed before this call returns, so statements run in the order they arrive.
     try {
-      return Promise.resolve(this.exec(req));
+      return Promise.resolve(req.op === 'exec' ? this.exec(req) : this.batch(req));
     } catch (e) {
       return Promise.reject(e);
     }
@@ -169,16 +211,86 @@ export class SqliteEngine {
     return result;
   }
 
+  private database(path: string): Database {
+    const db = this.dbs.get(path);
+    if (!db || !db.isOpen()) throw new Error(`database not open: ${path}`);
+    return db;
+  }
+
   private exec(req: ExecRequest): ExecResult {
-    const db = this.dbs.get(req.path);
-    if (!db || !db.isOpen()) throw new Error(`database not open: ${req.path}`);
-    const rows = db.exec({
-      sql: req.sql,
-      bind: req.bind.length > 0 ? [...req.bind] : undefined,
-      rowMode: 'object',
-      returnValue: 'resultRows',
-    }) as SqlRow[];
-    return { rows, changes: Number(db.changes()) };
+    return this.run(this.database(req.path), req.sql, req.bind);
+  }
+
+  private batch(req: BatchRequest): BatchResult {
+    const db = this.database(req.path);
+    this.run(db, 'BEGIN IMMEDIATE', []);
+    const units: UnitOutcome[] = [];
+    try {
+      for (const unit of req.units) {
+        this.run(db, 'SAVEPOINT one_write', []);
+        const results: ExecResult[] = [];
+        let failed: UnitOutcome | null = null;
+        for (let i = 0; i < unit.length && !failed; i++) {
+          try {
+            results.push(this.run(db, unit[i]!.sql, unit[i]!.bind));
+          } catch (e) {
+            failed = { ok: false, index: i, error: engineError(e) };
+          }
+        }
+        if (failed) this.run(db, 'ROLLBACK TO one_write', []);
+        this.run(db, 'RELEASE one_write', []);
+        units.push(failed ?? { ok: true, results });
+      }
+      this.run(db, 'COMMIT', []);
+    } catch (e) {
+      try {
+        this.run(db, 'ROLLBACK', []);
+      } catch {
+        // the failure above is the one to report
+      }
+      throw e;
+    }
+    return { units };
+  }
+
+  /** One statement; single statements are compiled once and kept. */
+  private run(db: Database, sql: string, bind: readonly SqlValue[]): ExecResult {
+    if (!isSingleStatement(sql)) {
+      const rows = db.exec({ sql, bind: bind.length > 0 ? [...bind] : undefined, rowMode: 'object', returnValue: 'resultRows' }) as SqlRow[];
+      return { rows, changes: Number(db.changes()) };
+    }
+    const stmt = this.prepared(db, sql);
+    try {
+      if (bind.length > 0) stmt.bind([...bind]);
+      const rows: SqlRow[] = [];
+      while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
+      return { rows, changes: Number(db.changes()) };
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  private prepared(db: Database, sql: string): PreparedStatement {
+    let cache = this.statements.get(db);
+    if (!cache) {
+      cache = new Map();
+      this.statements.set(db, cache);
+    }
+    const known = cache.get(sql);
+    if (known) {
+      // Most recently used last, so the oldest is dropped first.
+      cache.delete(sql);
+      cache.set(sql, known);
+      return known;
+    }
+    const stmt = db.prepare(sql);
+    cache.set(sql, stmt);
+    if (cache.size > STATEMENT_CACHE_SIZE) {
+      const [oldest, old] = cache.entries().next().value as [string, PreparedStatement];
+      cache.delete(oldest);
+      old.finalize();
+    }
+    return stmt;
   }
 }
 
@@ -187,6 +299,6 @@ export async function answerCall(engine: SqliteEngine, call: EngineCall): Promis
   try {
     return { id: call.id, ok: true, result: await engine.handle(call.req) };
   } catch (e) {
-    return { id: call.id, ok: false, error: { name: e instanceof Error ? e.name : 'Error', message: errorText(e) } };
+    return { id: call.id, ok: false, error: engineError(e) };
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../kernel/logger';
-import { SqliteEnv, type SqliteDatabase } from './sqlite-env';
+import { SqliteEnv, SqliteError, type SqliteDatabase } from './sqlite-env';
+import { recordEngineCalls } from './test-support';
 
 const CREATE = 'CREATE TABLE t (k TEXT PRIMARY KEY, v)';
 
@@ -40,6 +41,44 @@ describe('SqliteEnv and SqliteDatabase (real SQLite in memory)', () => {
     const read = db.query('SELECT v FROM t');
     await Promise.all(writes);
     expect(await read).toEqual([{ v: 49 }]);
+  });
+
+  it('runs a batch as one write in one engine call: all kept, or none with the failed index', async () => {
+    const engine = recordEngineCalls();
+    const ops = () => engine.calls.map((c) => c.op);
+    const rows = Array.from({ length: 100 }, (_, i) => ({ sql: 'INSERT INTO t VALUES (?, ?)', params: [`r${i}`, i] }));
+    const results = await db.batch([...rows, { sql: 'SELECT count(*) AS n FROM t' }]);
+    expect(ops()).toEqual(['batch']);
+    expect(results[100]!.rows).toEqual([{ n: 100 }]);
+    const failed = await db.batch([{ sql: 'INSERT INTO t VALUES (?, ?)', params: ['new', 1] }, { sql: 'INSERT INTO t VALUES (?, ?)', params: ['r0', 2] }]).catch((e: unknown) => e);
+    expect(failed).toBeInstanceOf(SqliteError);
+    expect((failed as SqliteError).statementIndex).toBe(1);
+    expect(await db.query('SELECT count(*) AS n FROM t WHERE k = ?', ['new'])).toEqual([{ n: 0 }]);
+    engine.restore();
+  });
+
+  it('sends statements and batches that queue up while the engine is busy together, failing only the failed one', async () => {
+    const engine = recordEngineCalls();
+    const ops = () => engine.calls.map((c) => c.op);
+    await db.execute('INSERT INTO t VALUES (?, ?)', ['dup', 0]);
+    await new Promise((r) => setTimeout(r, 0));
+    engine.calls.length = 0;
+    const first = db.execute('INSERT INTO t VALUES (?, ?)', ['a', 1]);
+    const queued = [
+      db.execute('INSERT INTO t VALUES (?, ?)', ['b', 2]),
+      db.batch([{ sql: 'INSERT INTO t VALUES (?, ?)', params: ['c', 3] }, { sql: 'INSERT INTO t VALUES (?, ?)', params: ['dup', 4] }]),
+      db.execute('UPDATE t SET v = ? WHERE k = ?', [20, 'b']),
+      db.query('SELECT k, v FROM t ORDER BY k'),
+    ];
+    const settled = await Promise.allSettled([first, ...queued]);
+    expect(ops()).toEqual(['exec', 'batch']);
+    expect(settled.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+    expect((settled[4] as PromiseFulfilledResult<unknown>).value).toEqual([
+      { k: 'a', v: 1 },
+      { k: 'b', v: 20 },
+      { k: 'dup', v: 0 },
+    ]);
+    engine.restore();
   });
 
   it('rolls back a failing transaction alone when transactions run back to back', async () => {

@@ -5,21 +5,25 @@
 // started, the same engine runs in this thread with its databases in memory.
 
 import { logE } from '../kernel/logger';
-import {
+import type {
   SqliteEngine,
-  type EngineCall,
-  type EngineOptions,
-  type EngineReply,
-  type EngineRequest,
-  type ExecRequest,
-  type ExecResult,
-  type OpenRequest,
-  type OpenResult,
-  type SqlRow,
-  type SqlValue,
+  BatchRequest,
+  BatchResult,
+  EngineCall,
+  EngineOptions,
+  EngineReply,
+  EngineRequest,
+  EngineResult,
+  ExecRequest,
+  ExecResult,
+  OpenRequest,
+  OpenResult,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
 } from './sqlite-engine';
 
-export type { SqlRow, SqlValue } from './sqlite-engine';
+export type { ExecResult, SqlRow, SqlValue } from './sqlite-engine';
 
 const TAG = 'morvik db';
 
@@ -28,7 +32,12 @@ export const DATABASES_DIRECTORY = '/databases';
 
 /** A failure reported by SQLite or by the database worker. */
 export class SqliteError extends Error {
-  constructor(message: string, readonly kind = 'SQLite3Error') {
+  constructor(
+    message: string,
+    readonly kind = 'SQLite3Error',
+    /** In a batch: which of its statements failed. */
+    readonly statementIndex?: number,
+  ) {
     super(message);
     this.name = 'SqliteError';
   }
@@ -37,27 +46,46 @@ export class SqliteError extends Error {
 interface SqliteHost {
   request(req: OpenRequest): Promise<OpenResult>;
   request(req: ExecRequest): Promise<ExecResult>;
+  request(req: BatchRequest): Promise<BatchResult>;
 }
 
+/**
+ * The engine in this thread (Node, or no worker). In the browser it is the fall-back only, so its
+ * code loads when it is first needed; once loaded, requests reach it without waiting.
+ */
 class InProcessHost implements SqliteHost {
-  private readonly engine: SqliteEngine;
+  private engine: SqliteEngine | null = null;
+  private readonly loading: Promise<SqliteEngine>;
+  /** Requests waiting for the engine's code; later ones wait behind them. */
+  private waiting = 0;
 
   constructor(options: EngineOptions = { persistent: false }) {
-    this.engine = new SqliteEngine(options);
+    this.loading = import('./sqlite-engine').then((m) => (this.engine = new m.SqliteEngine(options)));
   }
 
   request(req: OpenRequest): Promise<OpenResult>;
   request(req: ExecRequest): Promise<ExecResult>;
-  request(req: EngineRequest): Promise<OpenResult | ExecResult> {
-    return this.engine.handle(req).catch((e: unknown) => {
+  request(req: BatchRequest): Promise<BatchResult>;
+  request(req: EngineRequest): Promise<EngineResult> {
+    const failed = (e: unknown) => {
       throw new SqliteError(e instanceof Error ? e.message : String(e), e instanceof Error ? e.name : 'Error');
-    });
+    };
+    // Statements run in arrival order: the engine runs each before `handle` returns, and until it
+    // has loaded, requests queue behind its loading in the order they came.
+    if (this.engine && this.waiting === 0) return this.engine.handle(req).catch(failed);
+    this.waiting++;
+    return this.loading
+      .then((engine) => {
+        this.waiting--;
+        return engine.handle(req);
+      })
+      .catch(failed);
   }
 }
 
 class WorkerHost implements SqliteHost {
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve(v: OpenResult | ExecResult): void; reject(e: unknown): void }>();
+  private readonly pending = new Map<number, { resolve(v: EngineResult): void; reject(e: unknown): void }>();
   broken: string | null = null;
 
   constructor(
@@ -80,7 +108,8 @@ class WorkerHost implements SqliteHost {
 
   request(req: OpenRequest): Promise<OpenResult>;
   request(req: ExecRequest): Promise<ExecResult>;
-  request(req: EngineRequest): Promise<OpenResult | ExecResult> {
+  request(req: BatchRequest): Promise<BatchResult>;
+  request(req: EngineRequest): Promise<EngineResult> {
     if (this.broken) return Promise.reject(new SqliteError(this.broken, 'WorkerError'));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -112,11 +141,17 @@ export interface SqlExecutor {
   execute(sql: string, params?: readonly SqlValue[]): Promise<number>;
 }
 
-type StatementJob = {
-  kind: 'statement';
+/** A statement of a batch: SQL text and its bound values. */
+export interface SqlCommand {
   sql: string;
-  params: readonly SqlValue[];
-  resolve(r: ExecResult): void;
+  params?: readonly SqlValue[];
+}
+
+/** Statements run as one unit: all kept, or none. A lone statement is a unit of one. */
+type WriteJob = {
+  kind: 'write';
+  statements: SqlStatement[];
+  resolve(r: ExecResult[]): void;
   reject(e: unknown): void;
 };
 
@@ -127,17 +162,21 @@ type TransactionJob = {
   reject(e: unknown): void;
 };
 
-type Job = StatementJob | TransactionJob;
+type Job = WriteJob | TransactionJob;
 
 /** Transactions that wait back to back share one commit; this bounds how many. */
 const MAX_GROUPED_TRANSACTIONS = 64;
+/** Statements and batches queued back to back go to the engine in one message of at most this many. */
+const MAX_BATCHED_UNITS = 256;
 
 /**
  * One open database file. Statements and transactions run one at a time, in call order.
  *
- * A commit costs a flush of the file, so transactions queued back to back run inside one outer
- * transaction, each in a savepoint of its own: a failing one is rolled back alone and fails its
- * caller, the others commit together. Every transaction completes only after that commit.
+ * A commit costs a flush of the file and every message to the worker a round trip, so what
+ * queues up while the engine is busy goes out together: statements and batches waiting back to
+ * back travel in one message and commit together, each in a savepoint of its own (a failing one
+ * is rolled back alone and fails its caller). Interactive transactions waiting back to back run
+ * inside one outer transaction the same way. Every write completes only after that commit.
  */
 export class SqliteDatabase implements SqlExecutor {
   private readonly jobs: Job[] = [];
@@ -156,16 +195,28 @@ export class SqliteDatabase implements SqlExecutor {
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.statement(sql, params).then((r) => r.rows);
+    return this.write([{ sql, bind: params }]).then((r) => r[0]!.rows);
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    return this.statement(sql, params).then((r) => r.changes);
+    return this.write([{ sql, bind: params }]).then((r) => r[0]!.changes);
+  }
+
+  /**
+   * Runs the statements in order as one write transaction, in one message to the engine: all are
+   * kept, or none when one fails (the failure, a `SqliteError` naming the failed statement's
+   * index, then reaches the caller). Answers each statement's rows and changes.
+   */
+  batch(statements: readonly SqlCommand[]): Promise<ExecResult[]> {
+    if (statements.length === 0) return Promise.resolve([]);
+    return this.write(statements.map((c) => ({ sql: c.sql, bind: c.params ?? [] })));
   }
 
   /**
    * Runs `body` inside one transaction: kept when it completes, rolled back when it fails (the
-   * failure then reaches the caller). Inside, use only the executor passed to `body`.
+   * failure then reaches the caller). Inside, use only the executor passed to `body`. Every
+   * statement of the body is a message to the engine: a write that needs no answer in between
+   * is cheaper as a `batch`.
    */
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -173,8 +224,8 @@ export class SqliteDatabase implements SqlExecutor {
     });
   }
 
-  private statement(sql: string, params: readonly SqlValue[]): Promise<ExecResult> {
-    return new Promise((resolve, reject) => this.push({ kind: 'statement', sql, params, resolve, reject }));
+  private write(statements: SqlStatement[]): Promise<ExecResult[]> {
+    return new Promise((resolve, reject) => this.push({ kind: 'write', statements, resolve, reject }));
   }
 
   private push(job: Job): void {
@@ -186,7 +237,7 @@ export class SqliteDatabase implements SqlExecutor {
     this.draining = true;
     try {
       while (this.jobs.length > 0) {
-        if (this.jobs[0]!.kind === 'statement') await this.runStatements();
+        if (this.jobs[0]!.kind === 'write') await this.runWrites();
         else await this.runTransactions();
       }
     } finally {
@@ -194,18 +245,33 @@ export class SqliteDatabase implements SqlExecutor {
     }
   }
 
-  /** Sends every statement waiting at the head at once: the engine answers them in order. */
-  private async runStatements(): Promise<void> {
-    const batch: StatementJob[] = [];
-    while (this.jobs[0]?.kind === 'statement') batch.push(this.jobs.shift() as StatementJob);
-    await Promise.all(
-      batch.map((job) =>
-        this.run(job.sql, job.params).then(
-          (r) => job.resolve(r),
-          (e: unknown) => job.reject(e),
-        ),
-      ),
-    );
+  /** Sends every statement and batch waiting at the head in one message. */
+  private async runWrites(): Promise<void> {
+    const group: WriteJob[] = [];
+    while (this.jobs[0]?.kind === 'write' && group.length < MAX_BATCHED_UNITS) group.push(this.jobs.shift() as WriteJob);
+    const only = group.length === 1 && group[0]!.statements.length === 1 ? group[0]! : null;
+    if (only) {
+      // A lone statement needs no transaction around it.
+      const { sql, bind } = only.statements[0]!;
+      await this.host.request({ op: 'exec', path: this.path, sql, bind }).then(
+        (r) => only.resolve([r]),
+        (e: unknown) => only.reject(e),
+      );
+      return;
+    }
+    let result: BatchResult;
+    try {
+      result = await this.host.request({ op: 'batch', path: this.path, units: group.map((j) => j.statements) });
+    } catch (e) {
+      for (const job of group) job.reject(e);
+      return;
+    }
+    group.forEach((job, i) => {
+      const outcome = result.units[i];
+      if (!outcome) job.reject(new SqliteError('no answer for this write', 'WorkerError'));
+      else if (outcome.ok) job.resolve(outcome.results);
+      else job.reject(new SqliteError(outcome.error.message, outcome.error.name, outcome.index));
+    });
   }
 
   private async runTransactions(): Promise<void> {

@@ -1,6 +1,9 @@
 // Test helpers of the stores: a database factory over the real (in-memory) SQLite that counts
-// opens and can fail or stall them, and a journal storage held in a map.
+// opens and can fail or stall them, a journal storage held in a map, and a recorder of the
+// engine's requests.
 
+import { vi } from 'vitest';
+import { SqliteEngine, type EngineRequest } from './sqlite-engine';
 import { SqliteEnv, type DatabaseFactory, type OpenOptions, type SqliteDatabase } from './sqlite-env';
 import type { JournalStorage } from './write-journal';
 
@@ -45,4 +48,15 @@ export class MemoryStorage implements JournalStorage {
   get length(): number {
     return this.map.size;
   }
+}
+
+/** Records every request that reaches the SQLite engine (each is one message to the worker in the browser). */
+export function recordEngineCalls(): { calls: EngineRequest[]; restore(): void } {
+  const calls: EngineRequest[] = [];
+  const handle = SqliteEngine.prototype.handle;
+  const spy = vi.spyOn(SqliteEngine.prototype, 'handle').mockImplementation(function (this: SqliteEngine, req) {
+    calls.push(req);
+    return handle.call(this, req);
+  });
+  return { calls, restore: () => spy.mockRestore() };
 }

@@ -70,8 +70,8 @@ describe('the case table', () => {
     ['QAV.MockData with 1240', 'QAV.MockData', '1240', '成功'],
     ['QAV.MockData with an id not mocked', 'QAV.MockData', '1036', '暂未实现'],
     ['UIDynamic.GrayPage', 'UIDynamic.GrayPage', '/course_detail', '设置匹配为/course_detail'],
-  ])('executeTestCase: %s', (_n, name, param, answer) => {
-    expect(EduUnitTest.executeTestCase(name, param)).toBe(answer);
+  ])('executeTestCase: %s', async (_n, name, param, answer) => {
+    await expect(Promise.resolve(EduUnitTest.executeTestCase(name, param))).resolves.toBe(answer);
   });
 
   it.each<[string, boolean]>([
@@ -90,10 +90,10 @@ describe('the case table', () => {
     expect(QAVDataMgr.mapUnitTestRspData.size).toBe(0);
   });
 
-  it('the mock switch stores the 1240 answer and 0 empties the store again', () => {
-    EduUnitTest.executeTestCase('QAV.MockData', '1240');
+  it('the mock switch stores the 1240 answer and 0 empties the store again', async () => {
+    await EduUnitTest.executeTestCase('QAV.MockData', '1240');
     expect([...QAVDataMgr.mapUnitTestRspData.keys()]).toEqual(['1240_training']);
-    EduUnitTest.executeTestCase('QAV.MockData', '0');
+    await EduUnitTest.executeTestCase('QAV.MockData', '0');
     expect(QAVDataMgr.mapUnitTestRspData.size).toBe(0);
   });
 

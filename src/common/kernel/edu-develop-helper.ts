@@ -40,7 +40,9 @@ export class EduDevelopHelper {
         const name = requiredTextArg(cmd, 'testCaseName');
         const param = requiredTextArg(cmd, 'testCaseParam');
         const answer = EduUnitTest.executeTestCase(name, param);
-        logI(TAG_CASE_ANSWER, `#@#@${name}#@#@${answer}#@#@`);
+        const tell = (text: string) => logI(TAG_CASE_ANSWER, `#@#@${name}#@#@${text}#@#@`);
+        if (typeof answer === 'string') tell(answer);
+        else void answer.then(tell);
         break;
       }
       default:

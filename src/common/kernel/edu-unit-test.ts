@@ -7,8 +7,10 @@ import { ABTestUtil } from '../native/ab-test-util';
 import type { StandardValue } from '../../platform/codec';
 import { FeatureServices, type EduImageDebugSwitchName } from './feature-services';
 
-/** A case's answer; nothing becomes the default answer. */
-export type TestCaseFunction = (param: string) => string | null | undefined | void;
+type TestCaseAnswer = string | null | undefined | void;
+
+/** A case's answer; nothing becomes the default answer. A case whose code loads first answers later. */
+export type TestCaseFunction = (param: string) => TestCaseAnswer | Promise<TestCaseAnswer>;
 
 /** The default answer of a case that gives nothing. */
 export function defaultAnswer(param: string): string {
@@ -62,12 +64,15 @@ export class EduUnitTest {
     table.set(name, new _TestCaseData(defaultParam, description, paramTips, choices, run));
   }
 
-  static executeTestCase(name: string, param: string): string {
+  /** The case's answer; a promise of it when the case answers later. */
+  static executeTestCase(name: string, param: string): string | Promise<string> {
     const c = table.get(name);
     if (!c) return `ERROR: no such case: ${name}`;
+    const textOf = (answer: TestCaseAnswer) => (typeof answer === 'string' ? answer : defaultAnswer(param));
     try {
       const answer = c.run(param);
-      return typeof answer === 'string' ? answer : defaultAnswer(param);
+      if (answer instanceof Promise) return answer.then(textOf, (e: unknown) => String(e));
+      return textOf(answer);
     } catch (e) {
       return String(e);
     }

@@ -1,6 +1,8 @@
 // Services of feature pages that the shell's host modules and host-call handlers call into. The
 // shell sits below the pages and may not import them, so each feature fills its slot from a
 // "*.slot.tsx" file of its own, which the app loads before start-up (src/app/app-routes.ts).
+// A slot file stays tiny: where the service is not needed at start, its functions load the
+// feature's code on their first call (`lazyModule`), so the slot is filled but costs no start-up.
 // A call through a slot that no feature filled fails with `FeatureServiceMissingError`; every
 // caller treats that like any other failure of the service (its fallback, a log line).
 
@@ -100,7 +102,8 @@ export interface MineFeedsNetCacheService {
 }
 
 export interface UserCenterItemProviderService {
-  buildMineFeedsEntityByType(position: Position): MineFeedsEntity;
+  /** May load the builder's code first. */
+  buildMineFeedsEntityByType(position: Position): MineFeedsEntity | Promise<MineFeedsEntity>;
 }
 
 export interface SearchPresenterAppService {
@@ -134,11 +137,11 @@ export interface EduImageWidgetDeveloperService {
 }
 
 export interface TrainingCourseControllerService {
-  addUnitTestDataToList(): string;
+  addUnitTestDataToList(): string | Promise<string>;
 }
 
 export interface QAVDataMgrService {
-  runUnitTestByTouchPointID(touchPointId: number): string;
+  runUnitTestByTouchPointID(touchPointId: number): string | Promise<string>;
 }
 
 // ---- the table -----------------------------------------------------------------------------------

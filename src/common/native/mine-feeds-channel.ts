@@ -62,7 +62,7 @@ export class MineFeedsChannel {
     if (!result || result.positions.length <= PREFETCH_COUNT) return MINE_FEEDS_DEFAULT_ANSWER;
     try {
       const builder = FeatureServices.get('UserCenterItemProvider');
-      const entities = result.positions.slice(0, PREFETCH_COUNT).map((p) => entityJson(builder.buildMineFeedsEntityByType(p)));
+      const entities = await Promise.all(result.positions.slice(0, PREFETCH_COUNT).map(async (p) => entityJson(await builder.buildMineFeedsEntityByType(p))));
       logI(TAG, 'back native result');
       return JSON.stringify(entities);
     } catch (e) {

@@ -1,10 +1,12 @@
-import { md5 } from 'js-md5';
 import type { EduRequest, IEduRequestDataProvider } from './edu-request';
 
+/** The hash of request bodies; loaded with the first lookup in a cache that holds anything. */
+const md5Code = () => import('js-md5');
+
 /** The request's key in the answer cache: URL and the MD5 of its body. */
-export function cacheHash(request: EduRequest): string {
+export async function cacheHash(request: EduRequest): Promise<string> {
   const body = request.reqBytes;
-  return request.url + (body instanceof Uint8Array ? md5(body) : String(body));
+  return request.url + (body instanceof Uint8Array ? (await md5Code()).md5(body) : String(body));
 }
 
 /** An in-memory answer cache; nothing in the road writes to it, so it stays idle. */
@@ -17,11 +19,20 @@ export class EduRequestCacheDataProvider implements IEduRequestDataProvider {
     onData: (data: Uint8Array | string) => void,
     onError: (code: number, message: string) => void,
   ): boolean {
-    queueMicrotask(() => {
-      const v = this.cache.get(cacheHash(request));
-      if (v !== undefined) onData(v as Uint8Array | string);
-      else onError(5, 'no cache');
-    });
+    const miss = () => onError(5, 'no cache');
+    // An empty cache misses without hashing the body.
+    if (this.cache.size === 0) {
+      queueMicrotask(miss);
+      return true;
+    }
+    cacheHash(request).then(
+      (key) => {
+        const v = this.cache.get(key);
+        if (v !== undefined) onData(v as Uint8Array | string);
+        else miss();
+      },
+      () => miss(),
+    );
     return true;
   }
 }

@@ -1,8 +1,12 @@
-// The module's screens by route name. Pages add themselves from their own feature files
-// (`DuvIreRouteTable.register`); a name whose page is not registered opens the development page.
+// The module's screens by route name. Pages add themselves from their own route files
+// ("*.route.ts" under src/app): a route file names its route and the dynamic `import()` of its
+// page (`DuvIreRouteTable.registerPage`), so every page is a chunk of its own, loaded when its
+// route is first built. A name whose page is not registered opens the development page.
 
+import { lazyModule } from '../kernel/lazy-module';
 import type { RouteBuilder, RouteTable } from './route-table';
 import { DevelopmentPlaceholderPage } from './development-placeholder-page';
+import { LazyRoutePage, type LoadingBuilder, type PageModule } from './lazy-route-page';
 import { DUV_IRE_ROUTE_NAMES } from './duv-ire-route-names';
 
 export { DUV_IRE_ROUTE_NAMES, DUV_IRE_ROUTES, type DuvIreRouteInfo } from './duv-ire-route-names';
@@ -13,11 +17,29 @@ const builders = new Map<string, RouteBuilder>();
 
 const placeholderBuilder: RouteBuilder = (routeName, args) => <DevelopmentPlaceholderPage routeName={routeName} args={args} />;
 
+export interface PageRouteOptions {
+  /** The page's own loading state, shown while its chunk loads (by default a plain "加载中…"). */
+  loading?: LoadingBuilder;
+  /** Load the chunk at start, before the route is first built (the home page). */
+  preload?: boolean;
+}
+
 export const DuvIreRouteTable = {
   /** A page registers its builder under its route name; a name outside the table is a wiring bug. */
   register(name: string, builder: RouteBuilder): void {
     if (!KNOWN.has(name)) throw new Error(`"${name}" is not a route of the route table`);
     builders.set(name, builder);
+  },
+
+  /**
+   * A route file registers its page's chunk: `load` is the dynamic `import()` of a module whose
+   * default export is the page's builder.
+   */
+  registerPage(name: string, load: () => Promise<PageModule>, options: PageRouteOptions = {}): void {
+    const code = lazyModule(load);
+    DuvIreRouteTable.register(name, (routeName, args) => <LazyRoutePage code={code} routeName={routeName} args={args} loading={options.loading} />);
+    // A failed preload is tried again when the route is built.
+    if (options.preload) code.load().catch(() => undefined);
   },
 
   /** Route names whose page is not registered yet (they open the development page). */

@@ -1,5 +1,7 @@
-// The recommended-courses feed, lent to the host channel "MineFeeds".
+// The recommended-courses feed, lent to the host channel "MineFeeds"; its code loads on the first call.
 import { FeatureServices } from '../../../common/kernel/feature-services';
-import { MineFeedsNetCache } from './mine-feeds-net-cache';
+import { lazyModule } from '../../../common/kernel/lazy-module';
 
-FeatureServices.fill('MineFeedsNetCache', { fetchData: (filter, options) => MineFeedsNetCache.fetchData(filter, options) });
+const code = lazyModule(() => import('./mine-feeds-net-cache'));
+
+FeatureServices.fill('MineFeedsNetCache', { fetchData: async (filter, options) => (await code.load()).MineFeedsNetCache.fetchData(filter, options) });

@@ -1,5 +1,7 @@
-// The resource-slot mock switch, lent to the developer test case "QAV.MockData".
+// The resource-slot mock switch, lent to the developer test case "QAV.MockData"; its code loads on the first call.
 import { FeatureServices } from '../../../common/kernel/feature-services';
-import { QAVDataMgr } from './qav-data-mgr';
+import { lazyModule } from '../../../common/kernel/lazy-module';
 
-FeatureServices.fill('QAVDataMgr', { runUnitTestByTouchPointID: (id) => QAVDataMgr.runUnitTestByTouchPointID(id) });
+const code = lazyModule(() => import('./qav-data-mgr'));
+
+FeatureServices.fill('QAVDataMgr', { runUnitTestByTouchPointID: async (id) => (await code.load()).QAVDataMgr.runUnitTestByTouchPointID(id) });

@@ -1,5 +1,7 @@
-// The search history, lent to the host channel "EduSearch".
+// The search history, lent to the host channel "EduSearch"; its code loads on the first call.
 import { FeatureServices } from '../../../common/kernel/feature-services';
-import { SearchPresenterApp } from './search-presenter-app';
+import { lazyModule } from '../../../common/kernel/lazy-module';
 
-FeatureServices.fill('SearchPresenterApp', { clearAllSearchRecord: () => SearchPresenterApp.clearAllSearchRecord() });
+const code = lazyModule(() => import('./search-presenter-app'));
+
+FeatureServices.fill('SearchPresenterApp', { clearAllSearchRecord: async () => (await code.load()).SearchPresenterApp.clearAllSearchRecord() });

@@ -1,5 +1,7 @@
-// The mine-feeds entry builder, lent to the host channel "MineFeeds".
+// The mine-feeds entry builder, lent to the host channel "MineFeeds"; its code loads on the first call.
 import { FeatureServices } from '../../../../common/kernel/feature-services';
-import { UserCenterItemProvider } from './user-center-item-provider';
+import { lazyModule } from '../../../../common/kernel/lazy-module';
 
-FeatureServices.fill('UserCenterItemProvider', { buildMineFeedsEntityByType: (p) => UserCenterItemProvider.buildMineFeedsEntityByType(p) });
+const code = lazyModule(() => import('./user-center-item-provider'));
+
+FeatureServices.fill('UserCenterItemProvider', { buildMineFeedsEntityByType: async (p) => (await code.load()).UserCenterItemProvider.buildMineFeedsEntityByType(p) });

@@ -1,5 +1,7 @@
-// The live room's quick-comment call, lent to the host channel "Connect".
+// The live room's quick-comment call, lent to the host channel "Connect"; its code loads on the first call.
 import { FeatureServices } from '../../../../common/kernel/feature-services';
-import { LiveNetHelper } from './live-net-helper';
+import { lazyModule } from '../../../../common/kernel/lazy-module';
 
-FeatureServices.fill('LiveNetHelper', { getLiveQuickComment: (termId) => LiveNetHelper.getLiveQuickComment(termId) });
+const code = lazyModule(() => import('./live-net-helper'));
+
+FeatureServices.fill('LiveNetHelper', { getLiveQuickComment: async (termId) => (await code.load()).LiveNetHelper.getLiveQuickComment(termId) });

@@ -1,17 +1,26 @@
 // The contact service's coupon claims, phone hand-off and course page report, lent to the host
-// modules of the shell ("MISC_UTIL" flows, the "Connect" handlers).
+// modules of the shell ("MISC_UTIL" flows, the "Connect" handlers). The host may call them right
+// after start, so the slots are filled at start; their code loads on the first call.
 import { FeatureServices } from '../../../../../../common/kernel/feature-services';
-import { CourseDetailReport } from '../course-detail-report';
-import { CouponGetHelper } from './coupon-get-helper';
-import { MobileAuthHelper } from './mobile-auth-helper';
+import { lazyModule } from '../../../../../../common/kernel/lazy-module';
+import { logE } from '../../../../../../common/kernel/logger';
+
+const coupons = lazyModule(() => import('./coupon-get-helper'));
+const mobileAuth = lazyModule(() => import('./mobile-auth-helper'));
+const report = lazyModule(() => import('../course-detail-report'));
 
 FeatureServices.fill('CouponGetHelper', {
-  getCouponForShoppingCart: (couponId) => CouponGetHelper.getCouponForShoppingCart(couponId),
-  getCouponForContact: (couponId, termId, useRestriction) => CouponGetHelper.getCouponForContact(couponId, termId, useRestriction),
+  getCouponForShoppingCart: async (couponId) => (await coupons.load()).CouponGetHelper.getCouponForShoppingCart(couponId),
+  getCouponForContact: async (couponId, termId, useRestriction) => (await coupons.load()).CouponGetHelper.getCouponForContact(couponId, termId, useRestriction),
 });
 FeatureServices.fill('MobileAuthHelper', {
-  setUserInfoToAgency: (courseId, agencyId, sceneId, touchPointId) => MobileAuthHelper.setUserInfoToAgency(courseId, agencyId, sceneId, touchPointId),
+  setUserInfoToAgency: async (courseId, agencyId, sceneId, touchPointId) => (await mobileAuth.load()).MobileAuthHelper.setUserInfoToAgency(courseId, agencyId, sceneId, touchPointId),
 });
 FeatureServices.fill('CourseDetailReport', {
-  reportCourseDetailBase: (page, module, eventCode, courseId, options) => CourseDetailReport.reportCourseDetailBase(page, module, eventCode, courseId, options),
+  reportCourseDetailBase: (page, module, eventCode, courseId, options) => {
+    report.load().then(
+      (m) => m.CourseDetailReport.reportCourseDetailBase(page, module, eventCode, courseId, options),
+      (e: unknown) => logE('CourseDetailReport', `report code not loaded: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  },
 });

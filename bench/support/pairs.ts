@@ -1,0 +1,84 @@
+// Timing of benchmark arms, the same in Node and in the browser: the arms run in interleaved
+// rounds (the order turns every round, so neither arm always runs on a warmer engine), and each
+// arm's samples give its median and 99th percentile.
+
+export interface Arm {
+  label: string;
+  /** One operation; its time is one sample. */
+  run(): unknown;
+}
+
+export interface ArmFigure {
+  label: string;
+  p50: number;
+  p99: number;
+}
+
+/** One line of the benchmark: the measured arms, the last one being the baseline of the ratios. */
+export interface Figure {
+  name: string;
+  unit: string;
+  arms: ArmFigure[];
+  /** Whether the 99th percentile is worth printing (short operations with a tail). */
+  tail: boolean;
+}
+
+function quantile(sorted: number[], q: number): number {
+  if (sorted.length === 0) return NaN;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[i]!;
+}
+
+export interface PairOptions {
+  rounds: number;
+  warmup?: number;
+  /** Operations timed together per sample, for operations shorter than the clock's resolution. */
+  batch?: number;
+  tail?: boolean;
+  unit?: 'µs' | 'ms';
+}
+
+export async function interleaved(name: string, arms: Arm[], options: PairOptions): Promise<Figure> {
+  const batch = options.batch ?? 1;
+  const scale = options.unit === 'ms' ? 1 : 1000;
+  const samples = arms.map(() => [] as number[]);
+  const total = (options.warmup ?? 0) + options.rounds;
+  for (let round = 0; round < total; round++) {
+    const order = arms.map((_, i) => i);
+    if (round % 2 === 1) order.reverse();
+    for (const i of order) {
+      const arm = arms[i]!;
+      const t = performance.now();
+      for (let k = 0; k < batch; k++) await arm.run();
+      const took = ((performance.now() - t) * scale) / batch;
+      if (round >= (options.warmup ?? 0)) samples[i]!.push(took);
+    }
+  }
+  return {
+    name,
+    unit: options.unit ?? 'µs',
+    tail: options.tail ?? false,
+    arms: arms.map((a, i) => {
+      const s = samples[i]!.sort((x, y) => x - y);
+      return { label: a.label, p50: quantile(s, 0.5), p99: quantile(s, 0.99) };
+    }),
+  };
+}
+
+function num(v: number): string {
+  if (!Number.isFinite(v)) return String(v);
+  if (v >= 100) return v.toFixed(0);
+  if (v >= 10) return v.toFixed(1);
+  return v.toFixed(2);
+}
+
+/** "name: a p50 … (p99 …) | b p50 … | a/b 1.23× (p99 1.50×)" */
+export function formatFigure(f: Figure): string {
+  const base = f.arms[f.arms.length - 1]!;
+  const arms = f.arms.map((a) => `${a.label} ${num(a.p50)} ${f.unit}${f.tail ? ` (p99 ${num(a.p99)})` : ''}`).join(' | ');
+  const ratios = f.arms
+    .slice(0, -1)
+    .map((a) => `${a.label}/${base.label} ${(a.p50 / base.p50).toFixed(2)}×${f.tail ? ` (p99 ${(a.p99 / base.p99).toFixed(2)}×)` : ''}`)
+    .join(', ');
+  return `${f.name}: ${arms} | ${ratios}`;
+}

@@ -1,0 +1,45 @@
+// Debian's Chromium (PATH or CHROMIUM_PATH) through playwright-core, never a downloaded browser.
+// Shared by the browser tests and the benchmark (which runs outside Vitest).
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+function chromiumArgs(): string[] {
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+/**
+ * A browser whose one context keeps its profile in `userDataDir`, as a web view's does: its
+ * origin-private file system lies on disk (a fresh context of `launchChromium` keeps it in memory).
+ */
+export function launchPersistentChromium(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { executablePath: findChromium(), headless: true, args: chromiumArgs() });
+}
+
+export async function launchChromium(): Promise<{ browser: Browser; close(): Promise<void> }> {
+  // playwright-core gives every launch a fresh, temporary user-data folder of its own.
+  const args = chromiumArgs();
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return {
+    browser,
+    async close() {
+      await browser.close();
+    },
+  };
+}
+

@@ -1,0 +1,54 @@
+// Sizes of the built module page (dist/): the initial JS of module.html (its entry chunk and
+// every chunk that entry imports statically, gzip) and the size of every other chunk. Used by the
+// size check of `npm test` and by the benchmark. Deterministic: it reads files, it times nothing.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const INITIAL_JS_BUDGET_BYTES = 150_000;
+
+function gzipSize(file) {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+/** Reads dist/.vite/manifest.json (vite build with `build.manifest`). */
+export function moduleBundleSizes(root) {
+  const dist = join(root, 'dist');
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+  const entry = manifest['module.html'];
+  if (!entry) throw new Error('module.html is missing from the build manifest');
+  const initial = new Set();
+  const walk = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || initial.has(chunk.file)) return;
+    initial.add(chunk.file);
+    for (const dep of chunk.imports ?? []) walk(dep);
+  };
+  walk('module.html');
+  const initialFiles = [...initial].filter((f) => f.endsWith('.js'));
+  const initialGzip = initialFiles.reduce((sum, f) => sum + gzipSize(join(dist, f)), 0);
+  // Chunks loaded later by the module page: every dynamic import reachable from its entry.
+  const lazy = new Map();
+  const seen = new Set();
+  const visit = (key, name) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) return;
+    if (!initial.has(chunk.file) && chunk.file.endsWith('.js')) lazy.set(chunk.file, { src: name ?? chunk.src ?? key, gzip: gzipSize(join(dist, chunk.file)) });
+    for (const dep of chunk.imports ?? []) visit(dep, null);
+    for (const dep of chunk.dynamicImports ?? []) visit(dep, null);
+  };
+  visit('module.html', null);
+  return { initialFiles, initialGzip, lazy: [...lazy.entries()].map(([file, v]) => ({ file, ...v })).sort((a, b) => a.src.localeCompare(b.src)) };
+}
+
+/** Classes of the built JS whose name the bundler suffixed ("Foo$1") to keep two apart. */
+export function renamedClasses(root) {
+  const dir = join(root, 'dist/assets');
+  const found = new Set();
+  for (const f of readdirSync(dir).filter((x) => x.endsWith('.js'))) {
+    for (const m of readFileSync(join(dir, f), 'utf8').matchAll(/class ([A-Za-z_][\w]*\$\d+)\b/g)) found.add(m[1]);
+  }
+  return [...found].sort();
+}

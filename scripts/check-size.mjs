@@ -1,0 +1,21 @@
+// npm test: the module page's initial JS must stay within its budget (gzip); every lazily loaded
+// chunk's size is printed, so a page that grows shows up in the test output.
+import { INITIAL_JS_BUDGET_BYTES, moduleBundleSizes, renamedClasses } from './bundle-size.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const sizes = moduleBundleSizes(root);
+// Class names are read at run time (lifecycle logs, scene names); the bundler keeps them unless it
+// had to rename a class whose name two modules share.
+const renamed = renamedClasses(root);
+if (renamed.length > 0) {
+  process.stderr.write(`classes renamed by the bundler (their names would be wrong at run time): ${renamed.join(', ')}\n`);
+  process.exit(1);
+}
+const kb = (n) => `${(n / 1000).toFixed(1)} KB`;
+for (const c of sizes.lazy) process.stdout.write(`chunk ${c.src.padEnd(70)} ${kb(c.gzip).padStart(9)} gzip\n`);
+const line = `initial JS of module.html: ${kb(sizes.initialGzip)} gzip (budget ${kb(INITIAL_JS_BUDGET_BYTES)}) in ${sizes.initialFiles.join(', ')}\n`;
+if (sizes.initialGzip > INITIAL_JS_BUDGET_BYTES) {
+  process.stderr.write(`over budget: ${line}`);
+  process.exit(1);
+}
+process.stdout.write(line);

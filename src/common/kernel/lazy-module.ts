@@ -1,0 +1,33 @@
+// Code that start-up does not need stays out of the start-up chunk: a dynamic `import()` loads it
+// the first time it is asked for. A failed load (the chunk could not be fetched) is not kept, so
+// the next ask tries again.
+
+export interface LazyModule<M> {
+  /** Loads the module once; every caller gets the same load while it runs. */
+  load(): Promise<M>;
+  /** The module once it has loaded, else null. */
+  readonly loaded: M | null;
+}
+
+export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
+  let loading: Promise<M> | null = null;
+  let loaded: M | null = null;
+  return {
+    load() {
+      if (loaded) return Promise.resolve(loaded);
+      if (!loading) {
+        loading = importer().then(
+          (m) => (loaded = m),
+          (e: unknown) => {
+            loading = null;
+            throw e;
+          },
+        );
+      }
+      return loading;
+    },
+    get loaded() {
+      return loaded;
+    },
+  };
+}

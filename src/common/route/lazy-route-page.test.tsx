@@ -1,0 +1,77 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../kernel/logger';
+import { DuvIreRouteTable } from './duv-ire-routes';
+import { PAGE_LOAD_FAILED_TEXT, PAGE_LOADING_TEXT, type PageModule } from './lazy-route-page';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const page: PageModule = { default: (routeName, args) => <div data-testid="page">{`${routeName}:${String(args.course_id)}`}</div> };
+
+function build(name: string, args = {}) {
+  return render(<>{DuvIreRouteTable.build().get(name)!(name, { routeName: name, ...args })}</>);
+}
+
+let logE: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  logE = vi.spyOn(Logger, 'logE').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  DuvIreRouteTable.resetForTest();
+  vi.restoreAllMocks();
+});
+
+describe('a route whose page is its own chunk', () => {
+  it('loads the chunk when first built, shows the page\'s loading state meanwhile, then the page with its arguments', async () => {
+    const chunk = deferred<PageModule>();
+    const load = vi.fn(() => chunk.promise);
+    DuvIreRouteTable.registerPage('course_detail', load, { loading: (name) => <div data-testid="own-loading">{name} 正在加载</div> });
+    expect(load).not.toHaveBeenCalled();
+    const view = build('course_detail', { course_id: '100001' });
+    expect(view.getByTestId('own-loading').textContent).toBe('course_detail 正在加载');
+    await act(async () => chunk.resolve(page));
+    expect(view.getByTestId('page').textContent).toBe('course_detail:100001');
+    // Built again (another host view): the chunk is there, no loading state, no second load.
+    cleanup();
+    expect(build('course_detail', { course_id: '7' }).getByTestId('page').textContent).toBe('course_detail:7');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a Chinese error state with retry when the chunk cannot be loaded, and loads again on retry', async () => {
+    const load = vi.fn<() => Promise<PageModule>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValueOnce(page);
+    DuvIreRouteTable.registerPage('plan', load);
+    const view = build('plan', { course_id: 'x' });
+    expect(view.getByTestId('route-loading').textContent).toBe(PAGE_LOADING_TEXT);
+    await act(async () => undefined);
+    expect(view.getByTestId('route-load-failed').textContent).toContain(PAGE_LOAD_FAILED_TEXT);
+    expect(logE).toHaveBeenCalledWith('DuvIreRoutes', expect.stringContaining('page of plan not loaded'));
+    await act(async () => fireEvent.click(view.getByRole('button', { name: '重试' })));
+    expect(view.getByTestId('page').textContent).toBe('plan:x');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('preloads the chunk at registration when asked (the home page), so the first build shows the page at once', async () => {
+    const load = vi.fn(async () => page);
+    DuvIreRouteTable.registerPage('home', load, { preload: true });
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    expect(build('home', { course_id: '1' }).getByTestId('page').textContent).toBe('home:1');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a name outside the table', () => {
+    expect(() => DuvIreRouteTable.registerPage('Home', async () => page)).toThrow(/not a route/);
+  });
+});
