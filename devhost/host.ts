@@ -238,6 +238,8 @@ export class DemoHost {
       },
       // The emulator speaks plain http on loopback; a real host gives https hosts only.
       serviceScheme: location.protocol.replace(':', ''),
+      // Third parties (advertisers, trackers, cloud video) are the emulator under its second name.
+      localDevHosts: [location.host, `127.0.0.1:${location.port}`],
     };
   }
 

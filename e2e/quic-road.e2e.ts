@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { GetCourseDetailReqSchema, GetCourseDetailRspSchema } from '../src/app/share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { emulatorUrl, launch, moduleFrame, openDemoHost } from './support/browser';
+import { DEMO_VERSION_CODE, DEMO_VERSION_NAME } from '../devhost/modules/AppUtil';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -47,6 +48,8 @@ describe('QUIC road in the demo host', () => {
     const sent = (await ownRoadRequests()).slice(before);
     expect(sent.map((r) => r.path)).toEqual(['/cgi-proxy/duvire/GetCourseDetail']);
     expect(sent[0]!.headers['content-type']).toBe('application/duvire');
+    // The version headers carry what the demo host answered at start-up, not the defaults.
+    expect(sent[0]!.headers).toMatchObject({ 'edu-ver': DEMO_VERSION_NAME, 'edu-vercode': String(DEMO_VERSION_CODE) });
     // The page's cookie jar carries the login cookies the emulator set.
     expect(sent[0]!.hasCookies).toBe(true);
 

@@ -1,6 +1,8 @@
 // The demo host's test accounts. Logging in at the emulator sets these cookies on the shared
 // origin, as a native host fills its web view's cookie jar.
 
+import { SERVICE_ORIGIN } from './addresses';
+
 export interface TestAccount {
   id: string;
   name: string;
@@ -18,7 +20,7 @@ export const TEST_ACCOUNTS: TestAccount[] = [
     name: '林晓雨',
     unum: '3184620157',
     skey: 'emu-skey-a-7f3c9d',
-    headImg: '/media/avatar-a.svg',
+    headImg: `${SERVICE_ORIGIN}/media/avatar-a.svg`,
     openId: 'oEmuA1b2c3d4',
     accountType: 0,
   },
@@ -27,7 +29,7 @@ export const TEST_ACCOUNTS: TestAccount[] = [
     name: '陈子航',
     unum: '2077153408',
     skey: 'emu-skey-b-41e8aa',
-    headImg: '/media/avatar-b.svg',
+    headImg: `${SERVICE_ORIGIN}/media/avatar-b.svg`,
     openId: 'oEmuB5e6f7g8',
     accountType: 1012,
   },

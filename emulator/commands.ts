@@ -68,4 +68,8 @@ export class JsonRegistry {
   get(path: string): JsonHandler | undefined {
     return this.handlers.get(path);
   }
+
+  paths(): string[] {
+    return [...this.handlers.keys()].sort();
+  }
 }

@@ -13,6 +13,7 @@ import { isProxiedCommand, unwrapProxyRequest, wrapProxyAnswer } from './proxy';
 import { FaultTable, type Fault } from './faults';
 import { registerMedia } from './media';
 import { TEST_ACCOUNTS, sessionCookies, parseCookies, accountForCookies } from './accounts';
+import { fillJson, originsFor, withOrigins, type Origins } from './addresses';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 const ROOT = resolve(HERE, '..');
@@ -53,6 +54,8 @@ export interface Emulator {
   faults: FaultTable;
   requests: RecordedRequest[];
   reports: RecordedReport[];
+  /** What fixture addresses are filled with: the service's origin and the third parties'. */
+  origins: Origins;
   close(): Promise<void>;
 }
 
@@ -104,6 +107,8 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
   const requests: RecordedRequest[] = [];
   const reports: RecordedReport[] = [];
   await loadFixtures(commands, json);
+  // Known once the server listens; fixture answers are filled with them as they are served.
+  let origins: Origins = originsFor(opts.port ?? 5180);
 
   const app = express();
   app.disable('x-powered-by');
@@ -113,7 +118,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     const handler = commands.get(cmd);
     if (!handler) return { retcode: 404, msg: `emulator: no fixture for ${commandKey(cmd)}` };
     try {
-      return await handler(body, { cmd, road, cookies });
+      return await withOrigins(origins, () => handler(body, { cmd, road, cookies }));
     } catch (e) {
       return { retcode: 500, msg: `emulator: fixture failed: ${e instanceof Error ? e.message : String(e)}` };
     }
@@ -159,7 +164,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
       return;
     }
     for (const c of sessionCookies(account)) res.cookie(c.name, c.value, { path: '/', sameSite: 'lax' });
-    res.json(account);
+    res.json(fillJson(account, origins));
   });
   app.post('/__host/logout', (_req, res) => {
     for (const c of sessionCookies(TEST_ACCOUNTS[0]!)) res.clearCookie(c.name, { path: '/' });
@@ -272,8 +277,8 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     const query: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.query)) if (typeof v === 'string') query[k] = v;
     try {
-      const result = await handler({ method: req.method, path, query, body: req.body, cookies });
-      res.json(result);
+      const result = await withOrigins(origins, () => handler({ method: req.method, path, query, body: req.body, cookies }));
+      res.json(fillJson(result, origins));
     } catch (e) {
       res.status(500).json({ retcode: 500, msg: e instanceof Error ? e.message : String(e), result: null });
     }
@@ -296,6 +301,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 5180);
+  origins = originsFor(port);
   const url = `http://localhost:${port}`;
   return {
     server,
@@ -306,6 +312,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     faults,
     requests,
     reports,
+    origins,
     close: () =>
       new Promise<void>((ok) => {
         server.closeAllConnections();

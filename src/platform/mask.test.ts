@@ -18,6 +18,16 @@ describe('masking for logs', () => {
     expect(text).toContain('"count":3');
   });
 
+  it.each([
+    ['a route argument map', { uid_lt: 'lt-9f2c', courseid: '100001' }],
+    ['a camel-case key', { args: { uidLt: 'lt-9f2c', termid: '200011' } }],
+    ['a link in a text', { uri: 'quenloedu://openpage/morvik?route=x&uid_lt=lt-9f2c&courseid=100001' }],
+  ])('hides the login key "uid_lt" in %s', (_n, value) => {
+    const text = JSON.stringify(maskValue(value));
+    expect(text).not.toContain('lt-9f2c');
+    expect(text).toMatch(/100001|200011/);
+  });
+
   it('masks secret pairs and phone numbers inside free text', () => {
     expect(maskText('https://h/p?skey=abc&x=1 tel 13912345678')).toBe('https://h/p?skey=***&x=1 tel 139***5678');
   });

@@ -2,9 +2,9 @@
 // keys, cookies, tokens, login keys, verification codes and phone numbers.
 
 const SECRET_KEY =
-  /(skey|session_?key|sessionid|cookie|token|ticket|auth_?key|password|passwd|pwd|secret|verify_?code|verification_?code|sms_?code|vcode|captcha|phone|mobile_?num)|^(a2|mobile|tel)$/i;
+  /(skey|session_?key|sessionid|cookie|token|ticket|auth_?key|password|passwd|pwd|secret|verify_?code|verification_?code|sms_?code|vcode|captcha|phone|mobile_?num|uid_?lt)|^(a2|mobile|tel)$/i;
 
-const SECRET_PAIR = /\b([A-Za-z0-9_]*(?:skey|session_?key|token|ticket|auth_?key|password|pwd|uin_key|sessionid|verify_?code|vcode|phone|mobile)[A-Za-z0-9_]*)=([^;&\s,"']+)/gi;
+const SECRET_PAIR = /\b([A-Za-z0-9_]*(?:skey|session_?key|token|ticket|auth_?key|password|pwd|uin_key|sessionid|verify_?code|vcode|phone|mobile|uid_?lt)[A-Za-z0-9_]*)=([^;&\s,"']+)/gi;
 const PHONE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
 
 export const MASK = '***';

@@ -5,6 +5,7 @@ import { CommandRegistry, JsonRegistry, type CommandContext } from '../../emulat
 import { TEST_ACCOUNTS } from '../../emulator/accounts';
 import { buildCourseDetail, buildLessonItem, registerFixtures } from '../../emulator/fixtures/course';
 import { findCourse, findTerm } from '../../emulator/fixtures/course-data';
+import { encodeAnswer, originsFor, withOrigins } from '../../emulator/addresses';
 import { encodeMessage } from '../../src/app/share/protocol/encode-message';
 import { GetCourseDetailRspSchema, type GetCourseDetailRsp } from '../../src/app/share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import type { MixCourseLessonItem } from '../../src/app/share/protocol/gen/com.quenlo.pbcoursegeneral_pb';
@@ -23,9 +24,9 @@ export { shanghai } from '../../emulator/fixtures/course-data';
 /** Student A: bought 200011 and 200031, has a running bargain on 200012. */
 export const STUDENT_A = '3184620157';
 
-/** Decoded from written bytes, as a page gets it from the road. */
+/** Decoded from written bytes, as a page gets it from the road of an emulator on its default port. */
 function roundTrip<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): MessageShape<Desc> {
-  return fromBinary(schema, encodeMessage(schema, message));
+  return fromBinary(schema, withOrigins(originsFor(5180), () => encodeAnswer(schema, message)));
 }
 
 export function courseDetailRsp(courseId: number, unum?: string): GetCourseDetailRsp {
@@ -56,7 +57,7 @@ function ctxOf(cmd: string, unum?: string): CommandContext {
 export function getAllDiscountAnswer(reqBytes: Uint8Array, unum?: string): Uint8Array {
   const handler = registry.get('GetAllDiscount');
   if (!handler) throw new Error('GetAllDiscount fixture missing');
-  const answer = handler(reqBytes, ctxOf('GetAllDiscount', unum));
+  const answer = withOrigins(originsFor(5180), () => handler(reqBytes, ctxOf('GetAllDiscount', unum)));
   if (!(answer instanceof Uint8Array)) throw new Error(`GetAllDiscount fixture failed: ${JSON.stringify(answer)}`);
   return answer;
 }

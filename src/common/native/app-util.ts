@@ -63,6 +63,7 @@ export class AppUtil {
   private static _appVersionName: string | null = '';
   private static _androidChannelId: string | null = '';
   private static _isShowGif: number | null = 1;
+  private static _localParamRevision = 0;
   private static readonly s_isTooFastMap = new Map<string, number>();
 
   /** For tests: back to the values of a fresh process. */
@@ -75,6 +76,7 @@ export class AppUtil {
     AppUtil._appVersionName = '';
     AppUtil._androidChannelId = '';
     AppUtil._isShowGif = 1;
+    AppUtil._localParamRevision = 0;
     AppUtil.s_isTooFastMap.clear();
   }
 
@@ -107,6 +109,14 @@ export class AppUtil {
 
   static get androidChannelId(): string | null {
     return AppUtil._androidChannelId;
+  }
+
+  /**
+   * Counts the start-up answers (version code, version name, channel) stored so far, so that
+   * values derived from them can tell when one arrived after they were computed.
+   */
+  static get localParamRevision(): number {
+    return AppUtil._localParamRevision;
   }
 
   /** Below 1 means: show no animated images (the host decides on iOS). */
@@ -229,9 +239,20 @@ export class AppUtil {
         },
       );
     }
-    fill(AppUtil.getVersionCode(), (v) => (AppUtil._versionCode = v));
-    fill(AppUtil.getVersionName(), (v) => (AppUtil._appVersionName = v));
-    if (PlatformUtils.isAndroid()) fill(AppUtil.getChannelId(), (v) => (AppUtil._androidChannelId = v));
+    fill(AppUtil.getVersionCode(), (v) => {
+      AppUtil._versionCode = v;
+      AppUtil._localParamRevision++;
+    });
+    fill(AppUtil.getVersionName(), (v) => {
+      AppUtil._appVersionName = v;
+      AppUtil._localParamRevision++;
+    });
+    if (PlatformUtils.isAndroid()) {
+      fill(AppUtil.getChannelId(), (v) => {
+        AppUtil._androidChannelId = v;
+        AppUtil._localParamRevision++;
+      });
+    }
   }
 
   static async updateScreenSize(): Promise<void> {

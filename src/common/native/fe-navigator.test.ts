@@ -10,6 +10,9 @@ import { ReportParamMgr } from '../route/report-param-mgr';
 import { decodeLinkAsHost } from '../route/testing/decode-link';
 import { dismiss, dismissCallback, FENavigator, LIVE_ROOM_ERROR_TOAST, pop } from './fe-navigator';
 import { closeFakeHosts, fakeHost, type FakeHost } from './testing/fake-host';
+import { EduRouteUtil } from '../route/edu-route-util';
+import { NativeWebDialog } from './native-web-dialog';
+import { MiscUtils } from './misc-utils';
 
 let host: FakeHost;
 
@@ -19,6 +22,8 @@ beforeEach(() => {
     'Navigator.pop': () => null,
     'Navigator.dismiss': () => 'dismissed',
     'MonitorReport.abnormalReportWithMonitorID': () => null,
+    'webDialog.showDialog': () => null,
+    'MISC_UTIL.launchPlxCustomerService': () => null,
   });
   Broadcast.instance.init();
   toast.items = [];
@@ -204,4 +209,75 @@ describe('pop and dismiss', () => {
 it('dismiss answers what the host answered', async () => {
   host.handlers['Navigator.dismiss'] = (): StandardValue => ({ closed: true });
   await expect(FENavigator.dismiss()).resolves.toEqual({ closed: true });
+});
+
+describe('the link gate on every road that hands a link to the host', () => {
+  const refused = [
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>1</script>',
+    'file:///data/data/app/shared_prefs/a.xml',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'blob:https://m.quenlo.com/0b5c',
+    'vbscript:msgbox(1)',
+    'about:blank',
+    '/m/act.html?token=t1',
+    'https://m.quenlo.com\\@evil.example/?token=t1',
+  ];
+  const dropLines = () => host.callsTo('Log.logE').map((c) => String((c.args as StandardMap).message)).filter((m) => m.startsWith('dropped link: '));
+
+  describe.each(['android', 'ios'] as const)('on %s', (platform) => {
+    beforeEach(() => PlatformUtils.setPlatformForTest(platform));
+
+    it.each([
+      ...refused.map((a) => ['push', a] as const),
+      // Inside an app link only a value with a scheme is an address.
+      ...refused.filter((a) => !a.startsWith('/')).map((a) => ['push', `quenloedu://openpage/webview?url=${encodeURIComponent(a)}`] as const),
+      ...refused.map((a) => ['web dialog', a] as const),
+      ['customer service', 'javascript:alert(1)'] as const,
+    ])('%s refuses %s: nothing reaches the host, the log shows no query', async (road, address) => {
+      if (road === 'push') await FENavigator.push(address);
+      else if (road === 'web dialog') await expect(NativeWebDialog.showDialog(address)).resolves.toBeUndefined();
+      else MiscUtils.launchPlxCustomerService('corp-1', address);
+      await host.settle();
+      expect(host.calls.filter((c) => c.module !== 'Log')).toEqual([]);
+      expect(dropLines()).toHaveLength(1);
+      expect(dropLines()[0]).not.toContain('token');
+    });
+
+    it.each([
+      ["https on a foreign host (an agency's page)", 'https://www.agency-edu.example/school/12?from=app'],
+      ['an openpage target outside any list', 'quenloedu://openpage/livelist?tab=2'],
+      ["a web page on an advertiser's host", `quenloedu://openpage/webview?url=${encodeURIComponent('https://ads.example/landing?id=3&ch=edu')}`],
+    ])('push passes %s', async (_n, link) => {
+      await FENavigator.push(link);
+      await host.settle();
+      const sent = uris();
+      expect(sent).toHaveLength(1);
+      if (platform === 'ios' && link.startsWith('quenloedu://') && !link.includes('webview')) {
+        expect(sent[0]!.startsWith(`${link}&cpySarnReportParam=`)).toBe(true);
+      } else {
+        expect(sent[0]).toBe(link);
+      }
+    });
+
+    it('passes the web dialog of a foreign https page the same way', async () => {
+      const url = 'https://kf.service.example/chat?id=7&from=detail';
+      await NativeWebDialog.showDialog(url);
+      await host.settle();
+      if (platform === 'android') {
+        expect(host.callsTo('webDialog.showDialog').map((c) => c.args)).toEqual([{ url, screenType: 0 }]);
+      } else {
+        expect(decodeLinkAsHost(uris()[0]!).query).toEqual([['url', url]]);
+      }
+    });
+
+    it('keeps a service-host address holding "&x=1" whole inside the one "url" parameter', async () => {
+      const url = 'https://m.quenlo.com/m/act.html?a=1&x=1';
+      EduRouteUtil.openWebPage(url);
+      await host.settle();
+      const link = decodeLinkAsHost(uris()[0]!);
+      expect(link.target).toBe('webview');
+      expect(link.query.filter(([k]) => k !== 'cpySarnReportParam')).toEqual([['url', url]]);
+    });
+  });
 });

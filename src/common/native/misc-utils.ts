@@ -17,6 +17,7 @@ import {
 import { logE, logI } from '../kernel/logger';
 import { textReply } from './host-value';
 import { Toast } from './toast';
+import { LinkGate } from '../route/link-gate';
 
 const MODULE = 'MISC_UTIL';
 const TAG = 'MiscUtils';
@@ -79,7 +80,9 @@ export class MiscUtils {
     return NativeChannel.instance.callNative(MODULE, 'storeUserPhone', args);
   }
 
+  /** The customer-service page is a web address like any other: it passes the link gate first. */
   static launchPlxCustomerService(corpId: string, url: string): void {
+    if (!LinkGate.check(url)) return;
     send('launchPlxCustomerService', { corpId, url });
   }
 

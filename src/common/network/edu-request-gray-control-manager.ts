@@ -3,7 +3,7 @@
 
 import { PloviServerConfig } from '../native/plovi_server_config/plovi-server-config';
 import { DevConfig } from '../kernel/dev-config';
-import { logD, logI } from '../kernel/logger';
+import { logD, logE, logI } from '../kernel/logger';
 import { BUILTIN_PROXY_COMMANDS } from './proxy-commands';
 
 const TAG = 'EduRequestGrayControlManager';
@@ -12,23 +12,52 @@ export const REQUEST_CONTROL_KEY = 'tiny_to_https_request_control';
 
 type Rule = Record<string, unknown>;
 
+// Keys whose bad value has been logged; the rule is held for the run, so once per key is enough.
+const reportedKeys = new Set<string>();
+
+/**
+ * An operator's typo in one key must not break every request of the run: a value of the wrong
+ * type is logged once, by its key, and read as absent, so that key takes its default and the
+ * other keys still apply.
+ */
+function badValue(key: string, what: string): void {
+  if (reportedKeys.has(key)) return;
+  reportedKeys.add(key);
+  logE(TAG, `rule value "${key}" ${what}; read as absent`);
+}
+
 function ruleText(rule: Rule, key: string, fallback: string): string {
   const v = rule[key];
   if (v === undefined) return fallback;
-  if (typeof v !== 'string') throw new TypeError(`rule value "${key}" is not text`);
+  if (typeof v !== 'string') {
+    badValue(key, 'is not text');
+    return fallback;
+  }
   return v;
 }
 
-function endsWithAny(text: string, list: unknown[]): boolean {
-  return list.some((entry) => {
-    if (typeof entry !== 'string') throw new TypeError('rule list entry is not text');
-    return text.endsWith(entry);
-  });
+/** The texts of a list value; a value that is not a list is absent, an entry that is not text is skipped. */
+function ruleList(rule: Rule, key: string): string[] | undefined {
+  const v = rule[key];
+  if (v === undefined) return undefined;
+  if (!Array.isArray(v)) {
+    badValue(key, 'is not a list');
+    return undefined;
+  }
+  const texts = v.filter((entry): entry is string => typeof entry === 'string');
+  if (texts.length !== v.length) badValue(`${key}[]`, 'holds an entry that is not text, skipped');
+  return texts;
 }
 
-function decimal(text: string, key: string): number {
-  if (!/^-?\d+$/.test(text.trim())) throw new Error(`FormatException: "${key}" is not a decimal integer: ${text}`);
-  return Number.parseInt(text, 10);
+function ruleDecimal(rule: Rule, key: string, fallback: string): number {
+  const text = ruleText(rule, key, fallback);
+  if (/^\s*[+-]?\d+\s*$/.test(text)) return Number.parseInt(text, 10);
+  badValue(key, 'is not a decimal integer');
+  return Number.parseInt(fallback, 10);
+}
+
+function endsWithAny(text: string, list: readonly string[]): boolean {
+  return list.some((entry) => text.endsWith(entry));
 }
 
 export class EduRequestGrayControlManager {
@@ -38,6 +67,7 @@ export class EduRequestGrayControlManager {
   static resetForTest(): void {
     EduRequestGrayControlManager._ploviConfig = null;
     EduRequestGrayControlManager.env = 0;
+    reportedKeys.clear();
   }
 
   static get rule(): Rule | null {
@@ -85,13 +115,14 @@ export class EduRequestGrayControlManager {
       return false;
     }
     if (ruleText(rule, 'fullenable', '0') === '1') return true;
-    const list = rule.includeCmdList;
-    return Array.isArray(list) && endsWithAny(url, list);
+    const list = ruleList(rule, 'includeCmdList');
+    return list !== undefined && endsWithAny(url, list);
   }
 
   static isSorelProxyRequest(cmd: string): boolean {
-    const list = EduRequestGrayControlManager._ploviConfig?.sorelProxyCmdList;
-    if (Array.isArray(list)) return endsWithAny(cmd, list);
+    const rule = EduRequestGrayControlManager._ploviConfig;
+    const list = rule ? ruleList(rule, 'sorelProxyCmdList') : undefined;
+    if (list) return endsWithAny(cmd, list);
     return BUILTIN_PROXY_COMMANDS.some((c) => cmd.endsWith(c));
   }
 
@@ -102,11 +133,11 @@ export class EduRequestGrayControlManager {
 
   static getQUICFailedMaxCount(): number {
     const rule = EduRequestGrayControlManager._ploviConfig;
-    return rule ? decimal(ruleText(rule, 'quicFailMaxCount', '10'), 'quicFailMaxCount') : 10;
+    return rule ? ruleDecimal(rule, 'quicFailMaxCount', '10') : 10;
   }
 
   static getQUICConnectTimeoutMs(): number {
     const rule = EduRequestGrayControlManager._ploviConfig;
-    return rule ? decimal(ruleText(rule, 'quicConnectTimeout', '0'), 'quicConnectTimeout') : 0;
+    return rule ? ruleDecimal(rule, 'quicConnectTimeout', '0') : 0;
   }
 }

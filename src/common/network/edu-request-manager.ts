@@ -47,14 +47,16 @@ export function setQuicProviderFactory(f: (() => IEduRequestDataProvider) | null
 
 export class EduRequestManager {
   private static _instance: EduRequestManager | null = null;
-  readonly customHeaders: Record<string, string>;
   readonly providers = new Map<EduRequestResultProviderType, IEduRequestDataProvider>();
   readonly filters = new Map<number, IEduRequestFilter>();
   readonly inFlight = new Map<number, EduRequest>();
   private seq = 1;
 
-  private constructor() {
-    this.customHeaders = EduRequestUtils.getEduRequestCustomHeaders();
+  private constructor() {}
+
+  /** The "edu-" headers both providers send; read per request, computed once per run. */
+  get customHeaders(): Record<string, string> {
+    return EduRequestUtils.getEduRequestCustomHeaders();
   }
 
   static get instance(): EduRequestManager {

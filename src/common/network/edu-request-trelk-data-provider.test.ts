@@ -176,13 +176,14 @@ describe('engine start', () => {
     expect(EduRequestTrelkDataProvider.status).toBe(InitStatus.InitStatus_InitSuccess);
   });
 
-  it('fails with -1 when a rule value is not a decimal integer, without sending', async () => {
-    await withRule('{"enable":"1","quicFailMaxCount":"ten"}');
+  it('starts the engine with the default count when a rule value is not a decimal integer, and sends', async () => {
+    await withRule('{"enable":"1","quicFailMaxCount":"ten","quicConnectTimeout":"2500"}');
     const c = fakeClient();
     const out = await run(new EduRequestTrelkDataProvider(c.port));
-    expect(out.errors).toEqual([[-1, expect.stringContaining('quicFailMaxCount')]]);
-    expect(c.sent).toHaveLength(0);
-    expect(EduRequestTrelkDataProvider.status).toBe(InitStatus.InitStatus_None);
+    expect(out.errors).toEqual([]);
+    expect(c.engines[0]).toMatchObject({ quicFailedMaxCount: 10, connectTimeoutMs: 2500 });
+    expect(c.sent).toHaveLength(1);
+    expect(EduRequestTrelkDataProvider.status).toBe(InitStatus.InitStatus_InitSuccess);
   });
 });
 

@@ -21,7 +21,7 @@ export function checkCookie(c: Cookie): void {
   if (!COOKIE_VALUE.test(c.value)) throw new Error(`invalid cookie value for ${c.name}`);
 }
 
-let customHeaders: Record<string, string> | null = null;
+let customHeaders: { headers: Record<string, string>; revision: number } | null = null;
 
 export const EduRequestUtils = {
   /** Command to its URL under "/cgi-proxy" on the mobile web host. */
@@ -38,18 +38,24 @@ export const EduRequestUtils = {
     return url;
   },
 
-  /** The four "edu-" headers; computed once per run. */
+  /**
+   * The four "edu-" headers. Computed at the first request that needs them, not at start-up:
+   * the host answers the version questions only after the road exists. A start-up answer that
+   * arrives after that makes them be computed again, once per answer.
+   */
   getEduRequestCustomHeaders(): Record<string, string> {
-    if (customHeaders) return customHeaders;
+    const revision = AppUtil.localParamRevision;
+    if (customHeaders && customHeaders.revision === revision) return customHeaders.headers;
     const android = PlatformUtils.isAndroid();
     const versionCode = AppUtil.versionCode;
-    customHeaders = {
+    const headers = {
       'edu-plat': android ? 'AND' : 'IPH',
       'edu-ver': AppUtil.appVersionName ?? '',
       'edu-vercode': versionCode === null || versionCode === undefined ? '1' : String(versionCode),
       'edu-channel': android ? AppUtil.androidChannelId || 'UNKNOWN' : 'APPSTORE',
     };
-    return customHeaders;
+    customHeaders = { headers, revision };
+    return headers;
   },
 
   resetForTest(): void {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { GetCourseDetailReqSchema, GetCourseDetailRspSchema } from '../../app/share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { SorelProxyReqSchema, SorelProxyRspSchema } from '../../app/share/protocol/gen/com.quenlo.pbgetcoupon_pb';
@@ -17,6 +17,7 @@ import { ServiceHosts } from './service-hosts';
 import { pb, Sorel, LOG_CUT } from './sorel';
 import type { StandardMap } from '../../platform/codec';
 import { idle } from '../../platform/idle';
+import { QuenloDuvIreStartup } from '../kernel/quenlo-duv-ire-startup';
 
 let emu: Emulator;
 let fake: FakeHost;
@@ -90,6 +91,122 @@ describe('road rule', () => {
     expect(EduRequestGrayControlManager.shouldDispatchCMDToQUIC('https://h/cgi-proxy/duvire/HomeFeeds')).toBe(false);
     expect(EduRequestGrayControlManager.isSorelProxyRequest('GetAllCategory')).toBe(false);
     expect(EduRequestGrayControlManager.getQUICFailedMaxCount()).toBe(10);
+  });
+});
+
+describe('road rule values of the wrong type', () => {
+  const detailUrl = () => EduRequestUtils.convertCmdToUrl('GetCourseDetail');
+  async function decisions() {
+    const g = EduRequestGrayControlManager;
+    return {
+      own: await g.shouldDispatchCMDToEduRequest('GetCourseDetail'),
+      quic: g.shouldDispatchCMDToQUIC(detailUrl()),
+      proxy: g.isSorelProxyRequest('GetCourseDetail'),
+      builtinProxy: g.isSorelProxyRequest('GetAllCategory'),
+      forceQuic: g.getForceQUICFlag(),
+      failMax: g.getQUICFailedMaxCount(),
+      connectMs: g.getQUICConnectTimeoutMs(),
+    };
+  }
+  const ruleLines = () =>
+    fake.callsOf('Log', 'logE').filter((a) => a.filter === 'EduRequestGrayControlManager').map((a) => String(a.message));
+
+  it.each([
+    ['"enable" a number', '{"enable":1,"fullenable":"1"}', { own: false, quic: true }, 'enable'],
+    ['"enable" null', '{"enable":null}', { own: false }, 'enable'],
+    ['"fullenable" a number', '{"enable":"1","fullenable":1}', { own: true, quic: false }, 'fullenable'],
+    ['a number inside "includeCmdList"', '{"enable":"1","includeCmdList":[7,"GetCourseDetail"]}', { own: true, quic: true }, 'includeCmdList[]'],
+    ['"includeCmdList" a text', '{"enable":"1","includeCmdList":"GetCourseDetail"}', { quic: false }, 'includeCmdList'],
+    ['a null inside "sorelProxyCmdList"', '{"enable":"1","sorelProxyCmdList":[null,"GetCourseDetail"]}', { proxy: true, builtinProxy: false }, 'sorelProxyCmdList[]'],
+    ['"sorelProxyCmdList" an object', '{"enable":"1","sorelProxyCmdList":{}}', { proxy: false, builtinProxy: true }, 'sorelProxyCmdList'],
+    ['"forceQuic" a boolean', '{"enable":"1","forceQuic":true}', { forceQuic: false }, 'forceQuic'],
+    ['"quicFailMaxCount" not decimal', '{"enable":"1","quicFailMaxCount":"abc","quicConnectTimeout":"300"}', { failMax: 10, connectMs: 300 }, 'quicFailMaxCount'],
+    ['"quicFailMaxCount" a number', '{"enable":"1","quicFailMaxCount":3}', { failMax: 10 }, 'quicFailMaxCount'],
+    ['"quicConnectTimeout" a fraction', '{"enable":"1","quicConnectTimeout":"1.5","quicFailMaxCount":"4"}', { connectMs: 0, failMax: 4 }, 'quicConnectTimeout'],
+    ['a rule that is a JSON list', '[{"enable":"0"}]', { own: true, quic: false, builtinProxy: true }, null],
+    ['a rule that is a number', '42', { own: true, quic: false, failMax: 10 }, null],
+  ])('%s: %s', async (_n, rule, expected, loggedKey) => {
+    fake = host({ Sorel: { send: { result: 0, data: encodeMessage(GetCourseDetailRspSchema, create(GetCourseDetailRspSchema, { courseId: 100001 })) } } }, rule);
+    await expect(decisions()).resolves.toMatchObject(expected);
+    await decisions();
+    await new Promise((r) => setTimeout(r, 10));
+    const lines = ruleLines();
+    if (loggedKey === null) {
+      expect(lines).toEqual([]);
+    } else {
+      // Once per key, by its key; the rule's own text stays out of the line.
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`"${loggedKey}"`);
+      expect(lines[0]).not.toContain(rule);
+    }
+    const errors: Array<[unknown, string]> = [];
+    const r = await Sorel.send('GetCourseDetail', detailReq(), pb(GetCourseDetailRspSchema), { onError: (c, m) => errors.push([c, m]) });
+    if (r?.result === 0) expect(errors).toEqual([]);
+    else expect(errors).toEqual([[r?.result, r?.msg]]);
+  });
+
+  it('answers -1 through the callback and the map when the road decision itself fails', async () => {
+    const spy = vi.spyOn(EduRequestGrayControlManager, 'shouldDispatchCMDToEduRequest').mockRejectedValue(new Error('config store gone'));
+    try {
+      const errors: Array<[unknown, string]> = [];
+      const r = await Sorel.send('GetCourseDetail', detailReq(), null, { onError: (c, m) => errors.push([c, m]) });
+      expect(errors).toEqual([[-1, 'config store gone']]);
+      expect(r).toMatchObject({ result: -1, msg: 'config store gone', message: 'config store gone', errorMsg: 'config store gone' });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('does not reject when the caller\'s error callback throws', async () => {
+    const spy = vi.spyOn(EduRequestGrayControlManager, 'shouldDispatchCMDToEduRequest').mockRejectedValue(new Error('x'));
+    try {
+      const calls: unknown[] = [];
+      const r = await Sorel.send('GetCourseDetail', detailReq(), null, {
+        onError: (c) => {
+          calls.push(c);
+          throw new Error('caller bug');
+        },
+      });
+      expect(calls).toEqual([-1]);
+      expect(r?.result).toBe(-1);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('own-road "edu-" headers', () => {
+  const startupHost = (answers: FakeModules['AppUtil']) =>
+    host({ AppUtil: { getCookie: '{}', getDeviceUUID: 'dev-uuid-1', ...answers } });
+
+  async function firstRequestHeaders(): Promise<Record<string, string>> {
+    const before = emu.requests.length;
+    const r = await Sorel.send('GetCourseDetail', detailReq(), pb(GetCourseDetailRspSchema));
+    expect(r?.result).toBe(0);
+    const sent = emu.requests.slice(before).find((q) => q.cmd === 'GetCourseDetail')!;
+    return Object.fromEntries(Object.entries(sent.headers).filter(([k]) => k.startsWith('edu-')));
+  }
+
+  afterEach(() => QuenloDuvIreStartup.resetForTest());
+
+  it('carry what the host answered at start-up, though the road was made before', async () => {
+    fake = startupHost({ getVersionCode: 1090, getVersionName: '7.8.9', getChannelId: 'huawei' });
+    QuenloDuvIreStartup.run({ root: 'QuenloDuvIre' }, () => undefined);
+    await idle.whenIdle();
+    await new Promise((r) => setTimeout(r, 20));
+    await expect(firstRequestHeaders()).resolves.toEqual({ 'edu-plat': 'AND', 'edu-ver': '7.8.9', 'edu-vercode': '1090', 'edu-channel': 'huawei' });
+  });
+
+  it('are computed again when a start-up answer arrives after the first request', async () => {
+    let answerVersion: (v: string) => void = () => undefined;
+    const late = new Promise<string>((r) => (answerVersion = r));
+    fake = startupHost({ getVersionCode: 1090, getVersionName: () => late, getChannelId: 'huawei' });
+    QuenloDuvIreStartup.run({ root: 'QuenloDuvIre' }, () => undefined);
+    await new Promise((r) => setTimeout(r, 20));
+    await expect(firstRequestHeaders()).resolves.toMatchObject({ 'edu-ver': '', 'edu-vercode': '1090' });
+    answerVersion('7.8.9');
+    await new Promise((r) => setTimeout(r, 20));
+    await expect(firstRequestHeaders()).resolves.toMatchObject({ 'edu-ver': '7.8.9', 'edu-vercode': '1090', 'edu-channel': 'huawei' });
   });
 });
 

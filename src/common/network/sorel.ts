@@ -50,6 +50,23 @@ function errText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/**
+ * The caller's error callback, called at most once; a callback that fails is the caller's own
+ * fault and is logged, never turned into a rejected send.
+ */
+function answerOnce(cmd: string, onError: SorelErrorCallback | undefined): SorelErrorCallback {
+  let answered = false;
+  return (code, text) => {
+    if (answered) return;
+    answered = true;
+    try {
+      onError?.(code, text);
+    } catch (e) {
+      logE('Sorel', `error callback of ${cmd} failed: ${errText(e)}`);
+    }
+  };
+}
+
 const headSource: RequestHeadSource = {
   isAndroid: () => PlatformUtils.isAndroid(),
   getVersionCode: () => AppUtil.getVersionCode(),
@@ -81,15 +98,26 @@ export class Sorel {
     }
     if (!filled.ok) {
       logE('Sorel', `sendLegacyWithMsgHead err by ${filled.error}`);
-      opts.onError?.(-1, filled.error);
+      answerOnce(cmd, opts.onError)(-1, filled.error);
       return failure(-1, filled.error);
     }
     return Sorel.send(cmd, req, opts.response ?? null, { onError: opts.onError });
   }
 
+  /**
+   * Never rejects: whatever fails on the way (the road decision included) reaches the caller once,
+   * as the error callback with -1 and a failure map.
+   */
   static async send(cmd: string, req: PbMessage, rsp: PbMessage | null = null, opts: { onError?: SorelErrorCallback } = {}): Promise<SorelResult | undefined> {
-    const own = await EduRequestGrayControlManager.shouldDispatchCMDToEduRequest(cmd);
-    return own ? Sorel.sendOwnRoad(cmd, req, rsp, opts.onError) : Sorel.sendHostRoad(cmd, req, rsp, opts.onError);
+    const onError = answerOnce(cmd, opts.onError);
+    try {
+      const own = await EduRequestGrayControlManager.shouldDispatchCMDToEduRequest(cmd);
+      return await (own ? Sorel.sendOwnRoad(cmd, req, rsp, onError) : Sorel.sendHostRoad(cmd, req, rsp, onError));
+    } catch (e) {
+      logE('Sorel', `send ${cmd} failed: ${errText(e)}`);
+      onError(-1, errText(e));
+      return failure(-1, errText(e));
+    }
   }
 
   private static async sendHostRoad(cmd: string, req: PbMessage, rsp: PbMessage | null, onError?: SorelErrorCallback): Promise<SorelResult | undefined> {
@@ -134,9 +162,15 @@ export class Sorel {
         const proxy = EduRequestGrayControlManager.isSorelProxyRequest(cmd);
         const onData = (_response: PbMessage | null, _fromCache: boolean, raw: Uint8Array | string) => {
           let data = raw instanceof Uint8Array ? raw : new TextEncoder().encode(raw);
-          if (proxy) {
-            data = wrapOwnRoadAnswer(data);
-            if (rsp) mergeFromBinary(rsp.schema, rsp.message, data);
+          try {
+            if (proxy) {
+              data = wrapOwnRoadAnswer(data);
+              if (rsp) mergeFromBinary(rsp.schema, rsp.message, data);
+            }
+          } catch (e) {
+            // The road has answered already; the caller still hears of the bad answer.
+            onErr(-3, `reponse parse failed: ${errText(e)}`);
+            return;
           }
           resolve({ result: 0, data });
         };
@@ -157,6 +191,7 @@ export class Sorel {
         if (seq <= 0) onErr(-1, seq === 0 ? 'request refused' : 'request intercepted');
       } catch (e) {
         logE('Sorel', `sendLegacyWithMsgHead err by ${errText(e)}`);
+        onError?.(-1, errText(e));
         resolve(failure(-1, errText(e)));
       }
     });

@@ -199,7 +199,7 @@ describe('link openers', () => {
   it('openPage drops an address the gate refuses', async () => {
     PlatformUtils.setPlatformForTest('android');
     EduRouteUtil.openPage('javascript:alert(1)');
-    EduRouteUtil.openWebPage('https://evil.example/phish?token=abc');
+    EduRouteUtil.openWebPage('data:text/html,<p>?token=abc');
     EduRouteUtil.openPage('quenloedu://openpage/coursetask?courseid=1&termid=2');
     expect(await pushedLinks()).toEqual(['quenloedu://openpage/coursetask?courseid=1&termid=2']);
     const errors = host.callsTo('Log.logE').map((c) => (c.args as StandardMap).message);

@@ -1,91 +1,90 @@
-// The one gate for addresses the host is asked to open. Links and addresses often come from the
-// service (banners, landing pages, route arguments); only app links with a known target and web
-// addresses on the configured service hosts get through. Everything else (javascript:, data:,
-// file:, foreign hosts, unknown targets) is logged without its query and dropped.
+// The one gate for addresses the host is asked to open, the same on both platforms and for every
+// road that hands a link over. It guards schemes, not hosts: agencies', advertisers' and
+// customer-service pages are features (the module never sends the app's credentials to a foreign
+// host), so every https address and every app link passes; http passes only towards the local
+// development hosts of the boot settings. Everything else (javascript:, data:, file:, intent:,
+// blob:, vbscript:, about:, relative or malformed text) is logged without its query and dropped.
 
+import { getBootSettings } from '../../platform/boot';
 import { logE } from '../kernel/logger';
 import { ServiceHosts } from '../network/service-hosts';
-import { OPEN_PAGE_PREFIX, parseOpenPageLink, queryValue, withoutQuery } from './link-query';
+import { OPEN_PAGE_PREFIX, parseOpenPageLink, withoutQuery } from './link-query';
 
 const TAG = 'LinkGate';
 
-/** Targets of "quenloedu://openpage/" that the host serves (compared without case). */
-const KNOWN_TARGETS = new Set(
-  [
-    'accountmanage',
-    'calendar',
-    'classroom',
-    'codingcoursetask',
-    'couponlist',
-    'coursedetail',
-    'coursemanage',
-    'coursepackage',
-    'coursetask',
-    'coursetask_courseware',
-    'coursetask_download',
-    'coursetask_speed',
-    'creator_center',
-    'developer_page',
-    'distribution',
-    'enjoy_study_card',
-    'enjoy_study_card_course',
-    'feedbackPage',
-    'filepreview',
-    'fit_loading',
-    'homepage',
-    'homework',
-    'interestGuide',
-    'introducepage',
-    'login',
-    'messagecenter',
-    'minicoursedetail',
-    'morvik',
-    'morvik_detail_play',
-    'morvik_dialog',
-    'morvik_filepreview',
-    'morvik_zippreview',
-    'nextcourseplayer',
-    'offlinecachepage',
-    'pay',
-    'pkgcontent',
-    'PLXHelper',
-    'privatechat',
-    'search',
-    'settingPage',
-    'shortvideo',
-    'showwebdialog',
-    'teacheragencyoriginpage',
-    'teacheragencypage',
-    'webview',
-  ].map((t) => t.toLowerCase()),
-);
+/** App links nest addresses in their query; deeper nesting than this is refused. */
+const MAX_DEPTH = 4;
+/** Log lines show at most this much of a dropped address (a data: address can be huge). */
+const LOG_CUT = 200;
 
-/** Targets whose "url" parameter the host loads as a web page. */
-const WEB_PAGE_TARGETS = new Set(['webview', 'homework', 'showwebdialog']);
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+const WEB_ADDRESS = /^(https?):\/\/([^/?#]*)/i;
+// Whitespace and control characters: one platform's parser drops them, the other's refuses the
+// address, so what the host would open is not what was checked.
+function isMalformed(address: string): boolean {
+  for (let i = 0; i < address.length; i++) {
+    const c = address.charCodeAt(i);
+    if (c <= 0x20 || c === 0x7f || /\s/.test(address[i]!)) return true;
+  }
+  return false;
+}
 
-function isWebAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address);
+/** Hosts (with their port) that plain http may reach: a local service under development. */
+function localDevelopmentHosts(): string[] {
+  const named = getBootSettings().localDevHosts;
+  const hosts = Array.isArray(named) ? named.filter((h): h is string => typeof h === 'string' && h !== '') : [];
+  if (ServiceHosts.scheme === 'http') {
+    const s = ServiceHosts.get();
+    hosts.push(s.mobileWeb, s.web, s.activity, s.cloudStorage);
+  }
+  return hosts;
+}
+
+function webAddressAllowed(address: string): boolean {
+  const m = WEB_ADDRESS.exec(address);
+  if (!m) return false;
+  // A backslash or user information before the host: the two platforms' parsers read a
+  // different host out of `https://m.quenlo.com\@evil.example/`.
+  const authority = m[2]!;
+  if (authority === '' || authority.includes('@') || address.includes('\\') || isMalformed(address)) return false;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.username !== '' || url.password !== '') return false;
+  if (m[1]!.toLowerCase() === 'https') return true;
+  return localDevelopmentHosts().some((h) => h.toLowerCase() === url.host);
+}
+
+/** Every target passes (the host knows its own); every address inside its query must pass too. */
+function openPageAllowed(link: string, depth: number): boolean {
+  const parsed = parseOpenPageLink(link);
+  if (!parsed) return false;
+  for (const [, value] of parsed.query) {
+    if (SCHEME.test(value.trimStart()) && !allowed(value, depth + 1)) return false;
+  }
+  return true;
+}
+
+function allowed(address: string, depth: number): boolean {
+  if (depth > MAX_DEPTH) return false;
+  if (address.startsWith(OPEN_PAGE_PREFIX)) return openPageAllowed(address, depth);
+  return webAddressAllowed(address);
 }
 
 export const LinkGate = {
   /** Whether the host may be asked to open this link or address. */
   allows(address: string): boolean {
-    if (address.startsWith(OPEN_PAGE_PREFIX)) {
-      const link = parseOpenPageLink(address);
-      if (!link || !KNOWN_TARGETS.has(link.target.toLowerCase())) return false;
-      if (WEB_PAGE_TARGETS.has(link.target.toLowerCase())) {
-        const url = queryValue(link, 'url');
-        if (url !== undefined && url !== '' && !ServiceHosts.isServiceUrl(url)) return false;
-      }
-      return true;
-    }
-    return isWebAddress(address) && ServiceHosts.isServiceUrl(address);
+    return typeof address === 'string' && allowed(address, 0);
   },
 
-  /** `allows`, logging what it drops. */
+  /** `allows`, logging what it drops (without the query, which may carry a token). */
   check(address: string): boolean {
     if (LinkGate.allows(address)) return true;
-    logE(TAG, `dropped link: ${withoutQuery(address)}`);
+    const shown = typeof address === 'string' ? withoutQuery(address) : String(address);
+    logE(TAG, `dropped link: ${shown.length > LOG_CUT ? `${shown.slice(0, LOG_CUT)}...` : shown}`);
     return false;
   },
 };

@@ -87,7 +87,7 @@ describe('QAVDataMgr against the resource delivery system', () => {
   it('turns the hooks into models; a hook without a picture under the image key keeps no image model', async () => {
     const models = await QAVDataMgr.requestGeneralResource(request(1195, 'cate_home', { categoryId: [1009], imageKey: 'banner', imageType: 1 }));
     expect(models?.map((m) => [m.touchpointId, m.hookId, m.materialId, m.module, m.operationType, m.imageModel?.imgUrl])).toEqual([
-      [1195, 51195, 61195, 'cate_banner', 1, '/media/mirel-cate-home-1.png'],
+      [1195, 51195, 61195, 'cate_banner', 1, `${emu.origins.service}/media/mirel-cate-home-1.png`],
       [1195, 51196, 61196, 'cate_banner', 1, undefined],
     ]);
     expect(models![0]!.imageModel?.jumpUrl).toBe('quenloedu://openpage/coursedetail?course_id=100002');

@@ -92,7 +92,7 @@ describe('parse of the fixture course', () => {
       hasPunishedTerm: course.hasPunishedTerm,
     }).toEqual({
       name: 'Python 数据分析实战',
-      coverUrl: '/media/course-100001.png',
+      coverUrl: 'http://localhost:5180/media/course-100001.png',
       payType: 2,
       price: 29900,
       courseScore: 96,
