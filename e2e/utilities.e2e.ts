@@ -1,26 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { join, resolve } from 'node:path';
+import { buildEmulatorHarness } from './support/harness';
 import { launch, openDemoHost } from './support/browser';
 import type { UtilitiesHarness } from './harness/utilities-harness';
 
 const ROOT = resolve(__dirname, '..');
-const OUT = join(ROOT, '.e2e-tmp', 'utilities');
 
 let browser: Browser;
 let close: () => Promise<void>;
 
 beforeAll(async () => {
-  await build({
-    configFile: false,
-    root: join(ROOT, 'e2e/harness'),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: OUT, emptyOutDir: true, chunkSizeWarningLimit: 10_000, rollupOptions: { input: { utilities: join(ROOT, 'e2e/harness/utilities.html') } } },
-  });
+  await buildEmulatorHarness('utilities', 'utilities.html');
   ({ browser, close } = await launch());
 }, 120_000);
 afterAll(async () => close());
