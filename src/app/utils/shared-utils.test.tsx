@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../../platform/shared-preferences';
 import type { LoadStatus } from '../../platform/refresh-footer';
 import { EduSharedPreferences } from '../../common/native/edu-shared-preferences';
 import { RepaintBoundaryUtils } from './repaint-boundary-utils';
+import { FEButton } from './FEButton';
 import { SettingUtil } from './setting-util';
 import { TraceIdGenerator } from './trace-id-generator';
 import { LOADING_MORE_TEXT, UIUtils } from './UIUtils';
@@ -82,5 +83,21 @@ describe('RepaintBoundaryUtils', () => {
     ['an element that is no boundary', { current: document.createElement('div') }],
   ])('widgetToImage with %s gives ""', async (_case, ref) => {
     await expect(RepaintBoundaryUtils.widgetToImage(ref)).resolves.toBe('');
+  });
+});
+
+describe('FEButton', () => {
+  it('is its child plus padding, in the given colour and shape, and presses', () => {
+    const onPressed = vi.fn();
+    render(<FEButton color={0xffff6a00} padding={{ top: 4, right: 8, bottom: 4, left: 8 }} shape={{ borderRadius: 12, side: { color: 0xffff6a00, width: 1 } }} child={<span>立即报名</span>} onPressed={onPressed} />);
+    const button = screen.getByRole('button', { name: '立即报名' });
+    expect([button.style.padding, button.style.background, button.style.borderRadius, button.style.border]).toEqual(['4px 8px', 'rgb(255, 106, 0)', '12px', '1px solid rgb(255, 106, 0)']);
+    fireEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('is disabled without an action', () => {
+    render(<FEButton child="已报名" />);
+    expect((screen.getByRole('button', { name: '已报名' }) as HTMLButtonElement).disabled).toBe(true);
   });
 });
