@@ -1,23 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { join, resolve } from 'node:path';
+import { buildEmulatorHarness } from './support/harness';
 import { emulatorUrl, launch, openDemoHost } from './support/browser';
-
-const ROOT = resolve(__dirname, '..');
-const OUT = join(ROOT, '.e2e-tmp', 'request-road');
 
 let browser: Browser;
 let close: () => Promise<void>;
 
 beforeAll(async () => {
-  await build({
-    configFile: false,
-    root: join(ROOT, 'e2e/harness'),
-    base: './',
-    logLevel: 'warn',
-    build: { outDir: OUT, emptyOutDir: true, chunkSizeWarningLimit: 10_000, rollupOptions: { input: { 'request-road': join(ROOT, 'e2e/harness/request-road.html') } } },
-  });
+  await buildEmulatorHarness('request-road', 'request-road.html');
   ({ browser, close } = await launch());
 }, 120_000);
 afterAll(async () => close());

@@ -12,6 +12,7 @@ import { writeCgiResp } from './cgi-resp';
 import { isProxiedCommand, unwrapProxyRequest, wrapProxyAnswer } from './proxy';
 import { FaultTable, type Fault } from './faults';
 import { registerMedia } from './media';
+import { registerImages } from './images';
 import { TEST_ACCOUNTS, sessionCookies, parseCookies, accountForCookies } from './accounts';
 import { fillJson, originsFor, withOrigins, type Origins } from './addresses';
 
@@ -287,6 +288,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
 
   // ---- media and the built pages ------------------------------------------------------------
   registerMedia(app);
+  registerImages(app);
   for (const [prefix, dir] of Object.entries(opts.extraStatic ?? {})) app.use(prefix, express.static(dir));
   const dist = opts.distDir ?? join(ROOT, 'dist');
   app.get('/', (_req, res) => res.redirect('/devhost/'));

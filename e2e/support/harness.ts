@@ -49,3 +49,18 @@ export async function serveHarness(name: string, pages: string[], options: Harne
     close: () => new Promise((ok) => server.close(() => ok())),
   };
 }
+
+/**
+ * Builds one harness page into .e2e-tmp/<name>, where the emulator serves it under
+ * "/e2e-harness/<name>/", so the demo host can embed it as its module (`?module=...`).
+ */
+export async function buildEmulatorHarness(name: string, page: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: join(ROOT, 'e2e/harness'),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: join(ROOT, '.e2e-tmp', name), emptyOutDir: true, chunkSizeWarningLimit: 10_000, rollupOptions: { input: { [page.replace(/\.html$/, '')]: join(ROOT, 'e2e/harness', page) } } },
+  });
+}

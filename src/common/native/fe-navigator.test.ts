@@ -149,7 +149,7 @@ describe('push2 and the live-room check', () => {
     await FENavigator.push2({ claseName: 'EduHdLivePlayerController', ...ids });
     await host.settle();
     expect(pushed()).toEqual([]);
-    expect(toast.items.map((t) => t.text)).toEqual([LIVE_ROOM_ERROR_TOAST]);
+    expect(toast.items.map((t) => (t.kind === 'text' ? t.text : null))).toEqual([LIVE_ROOM_ERROR_TOAST]);
     expect(reports().map((r) => [r.monitorId, r.monitorName])).toEqual(messages.map(() => ['35052042', '35052042']));
     reports().forEach((r, i) => expect(String(r.errorMsg).startsWith(messages[i]!)).toBe(true));
     const errors = host.callsTo('Log.logE').map((c) => (c.args as StandardMap).filter);
