@@ -46,6 +46,9 @@ export class VideoPlayerPeer {
   /** Options as set, "category:key" to value. */
   readonly options = new Map<string, number>();
 
+  /** Reports sent to the module so far. */
+  reportCount = 0;
+
   private _state: NativeState = NativeState.idle;
   private listening = false;
   private url: string | null = null;
@@ -98,7 +101,9 @@ export class VideoPlayerPeer {
 
   /** Sends a report on the player's event channel, if the module listens. */
   emit(report: StandardMap): void {
-    if (this.listening) this.side.emitEvent(this.eventChannel, { type: 'data', data: report });
+    if (!this.listening) return;
+    this.reportCount++;
+    this.side.emitEvent(this.eventChannel, { type: 'data', data: report });
   }
 
   /** A media error as the native player reports one: the code, then the error state. */
