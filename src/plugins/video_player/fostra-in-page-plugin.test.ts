@@ -26,6 +26,11 @@ class StandInVideo extends EventTarget {
   error: { code: number } | null = null;
   bufferedEnd = 0;
   loads = 0;
+  muted = false;
+  /** Refuse playback with sound, as a browser does before the user has touched the page. */
+  refuseSound = false;
+  /** Refuse every playback. */
+  refuseAll = false;
   private source: string | null = null;
 
   get src(): string {
@@ -47,6 +52,7 @@ class StandInVideo extends EventTarget {
     this.loads++;
   }
   play(): Promise<void> {
+    if (this.refuseAll || (this.refuseSound && !this.muted)) return Promise.reject(new DOMException('play() refused', 'NotAllowedError'));
     this.paused = false;
     queueMicrotask(() => this.fire('playing'));
     return Promise.resolve();
@@ -210,6 +216,18 @@ describe('players over <video>', () => {
     vi.advanceTimersByTime(POSITION_INTERVAL_MS);
     await flush();
     expect([pos, buf, stalls]).toEqual([[250, 500], [2000], [true, false]]);
+  });
+
+  it.each([
+    ['plays on muted when the browser refuses sound', { refuseSound: true }, FostraState.started, true],
+    ['fails when the browser refuses playback', { refuseAll: true }, FostraState.error, true],
+  ])('%s', async (_name, refusal, state, muted) => {
+    const p = new FostraPlayer();
+    await p.setDataSource(URL, { autoPlay: true });
+    const v = Object.assign(elements[0]!, refusal);
+    v.metadata(2);
+    await flush();
+    expect([p.state, v.muted]).toEqual([state, muted]);
   });
 
   it('ends the element when released', async () => {

@@ -224,10 +224,22 @@ export class VideoPlayerPeer {
 
   private play(): void {
     this.setState(NativeState.started);
+    this.requestPlay(true);
+  }
+
+  private requestPlay(mayMute: boolean): void {
     this.element.play().catch((e: unknown) => {
+      const name = e instanceof DOMException ? e.name : '';
       // A pause or release while the play request was pending aborts it: not a failure.
-      if (e instanceof DOMException && e.name === 'AbortError') return;
-      if (this._state === NativeState.started) this.fail(-1);
+      if (name === 'AbortError' || this._state !== NativeState.started) return;
+      // The browser refuses sound before the user has touched the page; a device would play, so
+      // the picture plays on without sound rather than failing.
+      if (name === 'NotAllowedError' && mayMute) {
+        this.element.muted = true;
+        this.requestPlay(false);
+        return;
+      }
+      this.fail(-1);
     });
   }
 
