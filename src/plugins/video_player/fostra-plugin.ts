@@ -6,7 +6,7 @@ import { PlatformUtils } from '../../common/kernel/platform-utils';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { EventChannel, MethodChannel, type EventSubscription, type PlatformException } from '../../platform/channels';
 import { isStandardMap, type StandardValue } from '../../platform/codec';
-import { SystemChrome } from '../../platform/system-chrome';
+import { SystemChrome, type DeviceOrientation } from '../../platform/system-chrome';
 import { ArgumentError } from './fostra-errors';
 import { combineHash } from './fostra-hash';
 import { reportText } from './fostra-event';
@@ -143,10 +143,7 @@ export class FostraPlugin {
     return channel.invokeMethod('preloadM3u8', { m3u8Url });
   }
 
-  private static async _setOrientation(
-    method: string,
-    orientations: Parameters<typeof SystemChrome.setPreferredOrientations>[0],
-  ): Promise<boolean> {
+  private static async _setOrientation(method: string, orientations: DeviceOrientation[]): Promise<boolean> {
     if (isDesktop()) return false;
     const changed = await channel.invokeMethod(method);
     SystemChrome.setPreferredOrientations(orientations);
