@@ -1,13 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { join, resolve } from 'node:path';
 import { launch, openDemoHost } from './support/browser';
+import { buildEmulatorHarness } from './support/harness';
 import type { PlayerProbe, PlayerProbeSnapshot } from './harness/player-harness';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
 
-const ROOT = resolve(__dirname, '..');
-const OUT = join(ROOT, '.e2e-tmp', 'player');
 // The emulator serves short audio clips; an audio file in a <video> gives metadata, playback and
 // seek events like a video does.
 const CLIP = '/media/clips/wide.wav?sec=4';
@@ -16,13 +13,7 @@ let browser: Browser;
 let close: () => Promise<void>;
 
 beforeAll(async () => {
-  await build({
-    configFile: false,
-    root: join(ROOT, 'e2e/harness'),
-    base: './',
-    logLevel: 'warn',
-    build: { outDir: OUT, emptyOutDir: true, chunkSizeWarningLimit: 10_000, rollupOptions: { input: { player: join(ROOT, 'e2e/harness/player.html') } } },
-  });
+  await buildEmulatorHarness('player', 'player.html');
   ({ browser, close } = await launch());
 }, 120_000);
 afterAll(async () => close());
@@ -89,9 +80,14 @@ describe('the player over the in-page plugin', () => {
     expect(after.every((p) => p.at >= s.seekCompletedAt! && p.pos >= 2000)).toBe(true);
     expect(s.seeking).toBe(false);
 
+    const textureId = await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__player.setupSurface());
+    const shown = (id: number) => page.evaluate((t) => (window.devhost.moduleWindow() as ModuleWindow).__player.textureShowsPlayer(t), id);
+    expect(await shown(textureId)).toBe(true);
+
     await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__player.release());
     s = await snapshot(page);
     expect(s.state).toBe('FostraState.end');
+    expect(await shown(textureId)).toBe(false);
     expect(await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__fostraTest.players())).toEqual([]);
     await page.context().close();
   });

@@ -5,6 +5,7 @@ import { bootPlatform } from '../../src/platform/boot';
 import { installFostraPlayerPlugin } from '../../src/platform/plugins/fostra/fostra-player-plugin';
 import { FostraPlayer } from '../../src/plugins/video_player/fostra-player';
 import { FostraState, fostraStateText } from '../../src/plugins/video_player/fostra-state';
+import { textureRegistry } from '../../src/platform/textures';
 
 export interface PlayerProbeSnapshot {
   id: number;
@@ -29,6 +30,10 @@ export interface PlayerProbe {
   /** Seeks and notes the time the native side reports the seek complete. */
   seekTo(msec: number): Promise<void>;
   release(): Promise<void>;
+  /** Sets up the surface; answers its texture id. */
+  setupSurface(): Promise<number>;
+  /** Whether the texture layer shows the player's own <video> under the id. */
+  textureShowsPlayer(textureId: number): boolean;
   snapshot(): PlayerProbeSnapshot;
   /** Reports the plugin has sent for the player so far. */
   reports(): number;
@@ -69,6 +74,11 @@ async function main() {
       await p.seekTo(msec);
     },
     release: () => player!.release(),
+    setupSurface: () => player!.setupSurface(),
+    textureShowsPlayer(textureId) {
+      const d = textureRegistry.get(textureId);
+      return d?.kind === 'video' && d.element === plugin.player(player!.idSync)?.element;
+    },
     snapshot() {
       const p = player!;
       const v = p.value;

@@ -11,6 +11,7 @@ import { FostraState } from './fostra-state';
 import { flush } from './testing/fake-fostra-host';
 import { installFostraPlayerPlugin, type FostraPlayerPlugin } from '../../platform/plugins/fostra/fostra-player-plugin';
 import { POSITION_INTERVAL_MS, STALL_AFTER_MS } from '../../platform/plugins/fostra/video-player-peer';
+import { textureRegistry } from '../../platform/textures';
 
 class StandInVideo extends EventTarget {
   currentTime = 0;
@@ -51,6 +52,9 @@ class StandInVideo extends EventTarget {
   load(): void {
     this.loads++;
   }
+  remove(): void {
+    // not in a document
+  }
   play(): Promise<void> {
     if (this.refuseAll || (this.refuseSound && !this.muted)) return Promise.reject(new DOMException('play() refused', 'NotAllowedError'));
     this.paused = false;
@@ -84,6 +88,7 @@ let offPrint: () => void;
 
 beforeEach(() => {
   channelRegistry.reset();
+  textureRegistry.resetForTest();
   FostraPlugin.resetForTest();
   FostraPlayer.resetForTest();
   elements = [];
@@ -175,11 +180,13 @@ describe('players over <video>', () => {
     expect(Object.fromEntries(plugin.player(1)!.options)).toEqual({ '4:start-on-prepared': 1, '4:pitch-keep': 1, '0:request-audio-focus': 1 });
   });
 
-  it('answers "setupSurface" with one texture id per player', async () => {
-    const { p } = await prepared();
+  it('registers the element in the texture layer on "setupSurface", once, and takes it back on release', async () => {
+    const { p, v } = await prepared();
     const id = await p.setupSurface();
-    expect(Number.isInteger(id)).toBe(true);
+    expect(textureRegistry.get(id)).toEqual({ kind: 'video', element: v });
     await expect(p.setupSurface()).resolves.toBe(id);
+    await p.release();
+    expect(textureRegistry.get(id)).toBeUndefined();
   });
 
   it('reports the end as completed, a stall as a freeze and an element error as a media error', async () => {

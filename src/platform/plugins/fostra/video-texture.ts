@@ -1,12 +1,12 @@
 // The one place where the player plugin hands its <video> to the texture layer and takes it back.
 
-let nextTextureId = 1;
+import { textureRegistry } from '../../textures';
 
-/** Registers the element as a drawable and answers the texture id the views mount it by. */
-export function registerVideoTexture(_element: HTMLElement): number {
-  return nextTextureId++;
+/** Registers the element as a video drawable and answers the texture id views mount it by. */
+export function registerVideoTexture(element: HTMLVideoElement): number {
+  return textureRegistry.register({ kind: 'video', element });
 }
 
-export function releaseVideoTexture(_textureId: number): void {
-  // nothing registered yet
+export function releaseVideoTexture(textureId: number): void {
+  textureRegistry.unregister(textureId);
 }
