@@ -1,7 +1,7 @@
 import { bootPlatform } from './platform/boot';
 import { installTrelkLibrary } from './platform/plugins/trelk/trelk-library';
 import { installSuperChannelPlugin } from './platform/plugins/super-channel/super-channel-plugin';
-import { installFostraPlayerPlugin } from './platform/plugins/fostra/fostra-player-plugin';
+import { installFostraPlayerPluginOnDemand } from './platform/plugins/fostra/fostra-player-plugin.slot';
 import { MorvikExBoot } from './common/kernel/morvik-ex-boot';
 import { initTrelkQuicRoad } from './plugins/trelk_client/trelk-quic-road';
 import { EduBinding } from './common/kernel/edu-binding';
@@ -21,7 +21,7 @@ async function main() {
   // video player over <video>.
   installTrelkLibrary();
   installSuperChannelPlugin();
-  installFostraPlayerPlugin({ testSurface: !MorvikExBoot.inProduction });
+  installFostraPlayerPluginOnDemand({ testSurface: !MorvikExBoot.inProduction });
   // The QUIC provider must be known before the own road registers its providers at start-up.
   initTrelkQuicRoad();
   // The toolkit's own errors (build, layout, paint) are printed, later, by its console dump; they

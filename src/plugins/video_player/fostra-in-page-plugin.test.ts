@@ -10,6 +10,7 @@ import { FostraPlugin, FostraVolume } from './fostra-plugin';
 import { FostraState } from './fostra-state';
 import { flush } from './testing/fake-fostra-host';
 import { installFostraPlayerPlugin, type FostraPlayerPlugin } from '../../platform/plugins/fostra/fostra-player-plugin';
+import { installFostraPlayerPluginOnDemand } from '../../platform/plugins/fostra/fostra-player-plugin.slot';
 import { POSITION_INTERVAL_MS, STALL_AFTER_MS } from '../../platform/plugins/fostra/video-player-peer';
 import { textureRegistry } from '../../platform/textures';
 
@@ -242,6 +243,23 @@ describe('players over <video>', () => {
     await p.release();
     expect([v.getAttribute('src'), v.paused, plugin.test!.players()]).toEqual([null, true, []]);
     expect(p.state).toBe(FostraState.end);
+  });
+});
+
+describe('the plugin as start-up installs it', () => {
+  it('loads on the first call and then serves players and volume reports', async () => {
+    plugin.uninstall();
+    channelRegistry.reset();
+    installFostraPlayerPluginOnDemand({ createElement: () => new StandInVideo() as unknown as HTMLVideoElement });
+    FostraVolume.addListener(() => undefined);
+    const p = new FostraPlayer();
+    await expect(p.id).resolves.toBe(1);
+    await p.setDataSource(URL);
+    expect(p.state).toBe(FostraState.initialized);
+    await FostraVolume.setVol(0.7);
+    await flush();
+    expect(FostraVolume.value.vol).toBe(0.7);
+    plugin = installFostraPlayerPlugin();
   });
 });
 

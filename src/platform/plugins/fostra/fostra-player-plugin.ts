@@ -4,14 +4,12 @@
 // There is no device here: brightness, system volume, screen-on, orientation, the volume UI mode
 // and playlist preload are kept as state and recorded.
 
-import { connectedPair, PlatformException } from '../../bridge';
+import { connectedPair, PlatformException, type BridgeEndpoint, type MethodHandler } from '../../bridge';
 import { channelRegistry } from '../../channels';
 import { isStandardMap, type StandardValue } from '../../codec';
 import { FostraDeviceRecorder } from './device-recorder';
-import { PLAYER_CHANNEL_PREFIX, PLAYER_EVENT_CHANNEL_PREFIX, VideoPlayerPeer } from './video-player-peer';
-
-export const FOSTRA_PLUGIN_CHANNEL = 'com.quenlo.ostra/fostra';
-export const FOSTRA_PLUGIN_EVENT_CHANNEL = 'com.quenlo.ostra/fostra/event';
+import { FOSTRA_PLUGIN_CHANNEL, FOSTRA_PLUGIN_EVENT_CHANNEL, isFostraChannel, PLAYER_EVENT_CHANNEL_PREFIX } from './fostra-channels';
+import { VideoPlayerPeer } from './video-player-peer';
 
 /** Outside production builds: lets tests and the demo host provoke what a device would do. */
 export interface FostraTestSurface {
@@ -43,6 +41,13 @@ export interface FostraPlayerPlugin {
   uninstall(): void;
 }
 
+/** The plugin served on the plugin end of a bridge: its two plugin-wide handlers and its handle. */
+export interface ServedFostraPlugin {
+  pluginHandler: MethodHandler;
+  eventHandler: MethodHandler;
+  plugin: FostraPlayerPlugin;
+}
+
 function unitArg(args: StandardValue, key: string, method: string): number {
   const v = isStandardMap(args) ? args[key] : undefined;
   if (typeof v !== 'number' || !(v >= 0 && v <= 1)) throw new PlatformException('bad_args', `${method}: "${key}" must be a number in [0.0, 1.0]`);
@@ -55,8 +60,11 @@ function boolArg(args: StandardValue, key: string, method: string): boolean {
   return v;
 }
 
-export function installFostraPlayerPlugin(opts: FostraPlayerPluginOptions = {}): FostraPlayerPlugin {
-  const [moduleSide, pluginSide] = connectedPair(['module', 'fostra']);
+/**
+ * Serves the plugin on `pluginSide`. The caller routes the two plugin-wide channels to the
+ * returned handlers; the channels of each player are set up here as players are made.
+ */
+export function serveFostraPlayerPlugin(pluginSide: BridgeEndpoint, opts: FostraPlayerPluginOptions = {}): ServedFostraPlugin {
   const createElement = opts.createElement ?? (() => document.createElement('video'));
   const device = new FostraDeviceRecorder();
   const players = new Map<number, VideoPlayerPeer>();
@@ -84,7 +92,7 @@ export function installFostraPlayerPlugin(opts: FostraPlayerPluginOptions = {}):
     return changed;
   };
 
-  pluginSide.setMethodHandler(FOSTRA_PLUGIN_CHANNEL, (method, args) => {
+  const pluginHandler: MethodHandler = (method, args) => {
     failIfAsked(method);
     const s = device.state;
     switch (method) {
@@ -150,17 +158,12 @@ export function installFostraPlayerPlugin(opts: FostraPlayerPluginOptions = {}):
       default:
         throw new PlatformException('not_implemented', `no plugin method ${method}`);
     }
-  });
-  pluginSide.setMethodHandler(FOSTRA_PLUGIN_EVENT_CHANNEL, (method) => {
+  };
+  const eventHandler: MethodHandler = (method) => {
     if (method === 'listen') pluginListening = true;
     else if (method === 'cancel') pluginListening = false;
     return null;
-  });
-
-  const unregister = channelRegistry.registerInPagePlugin(
-    (c) => c === FOSTRA_PLUGIN_CHANNEL || c === FOSTRA_PLUGIN_EVENT_CHANNEL || c.startsWith(PLAYER_CHANNEL_PREFIX),
-    moduleSide,
-  );
+  };
 
   const test: FostraTestSurface | null = opts.testSurface
     ? {
@@ -186,17 +189,33 @@ export function installFostraPlayerPlugin(opts: FostraPlayerPluginOptions = {}):
     : null;
   if (test && typeof window !== 'undefined') (window as Window & { __fostraTest?: FostraTestSurface }).__fostraTest = test;
 
-  return {
+  const plugin: FostraPlayerPlugin = {
     device,
     player: (id) => players.get(id),
     test,
     uninstall() {
       for (const p of players.values()) p.release();
       players.clear();
-      unregister();
-      moduleSide.close();
       pluginSide.close();
       if (test && typeof window !== 'undefined') delete (window as Window & { __fostraTest?: FostraTestSurface }).__fostraTest;
+    },
+  };
+  return { pluginHandler, eventHandler, plugin };
+}
+
+/** Serves the plugin in this page at once (tests and harness pages; the app loads it on first use). */
+export function installFostraPlayerPlugin(opts: FostraPlayerPluginOptions = {}): FostraPlayerPlugin {
+  const [moduleSide, pluginSide] = connectedPair(['module', 'fostra']);
+  const served = serveFostraPlayerPlugin(pluginSide, opts);
+  pluginSide.setMethodHandler(FOSTRA_PLUGIN_CHANNEL, served.pluginHandler);
+  pluginSide.setMethodHandler(FOSTRA_PLUGIN_EVENT_CHANNEL, served.eventHandler);
+  const unregister = channelRegistry.registerInPagePlugin(isFostraChannel, moduleSide);
+  return {
+    ...served.plugin,
+    uninstall() {
+      served.plugin.uninstall();
+      unregister();
+      moduleSide.close();
     },
   };
 }

@@ -6,10 +6,9 @@ import type { BridgeEndpoint } from '../../bridge';
 import { PlatformException } from '../../bridge';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../codec';
 import { idle } from '../../idle';
+import { PLAYER_CHANNEL_PREFIX, PLAYER_EVENT_CHANNEL_PREFIX } from './fostra-channels';
 import { registerVideoTexture, releaseVideoTexture } from './video-texture';
 
-export const PLAYER_CHANNEL_PREFIX = 'com.quenlo.ostra/fostraplayer/';
-export const PLAYER_EVENT_CHANNEL_PREFIX = 'com.quenlo.ostra/fostraplayer/event/';
 
 export const enum NativeState {
   idle = 0,
