@@ -47,8 +47,23 @@ export function registerMedia(app: Express): void {
       return;
     }
     const sec = Math.min(Math.max(Number(req.query.sec) || 3, 1), 30);
+    const wav = toneWav(sec);
     res.type('audio/wav').setHeader('Cache-Control', 'max-age=3600');
-    res.end(toneWav(sec));
+    // Players seek only within what the server can send by range; without ranges a seek lands on 0.
+    res.setHeader('Accept-Ranges', 'bytes');
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+    if (!range || (range[1] === '' && range[2] === '')) {
+      res.end(wav);
+      return;
+    }
+    const start = range[1] === '' ? Math.max(0, wav.length - Number(range[2])) : Number(range[1]);
+    const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), wav.length - 1) : wav.length - 1;
+    if (start > end || start >= wav.length) {
+      res.status(416).setHeader('Content-Range', `bytes */${wav.length}`).end();
+      return;
+    }
+    res.status(206).setHeader('Content-Range', `bytes ${start}-${end}/${wav.length}`);
+    res.end(wav.subarray(start, end + 1));
   });
   app.get('/media/:name', (req, res) => {
     const name = req.params.name;

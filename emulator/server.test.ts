@@ -84,4 +84,14 @@ describe('media', () => {
     expect(bytes.length).toBe(44 + 2 * 8000 * 2);
     expect((await fetch(`${emu.url}/media/clips/..%2Fetc.wav`)).status).toBe(404);
   });
+
+  it('serves clips by byte range, so players can seek in them', async () => {
+    const url = `${emu.url}/media/clips/lesson-1.wav?sec=2`;
+    const part = await fetch(url, { headers: { range: 'bytes=40-43' } });
+    expect([part.status, part.headers.get('content-range'), part.headers.get('accept-ranges')]).toEqual([206, 'bytes 40-43/32044', 'bytes']);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(new Uint8Array([0x00, 0x7d, 0x00, 0x00]));
+    const tail = await fetch(url, { headers: { range: 'bytes=32000-' } });
+    expect([tail.status, (await tail.arrayBuffer()).byteLength]).toEqual([206, 44]);
+    expect((await fetch(url, { headers: { range: 'bytes=40000-' } })).status).toBe(416);
+  });
 });

@@ -1,6 +1,8 @@
 import { bootPlatform } from './platform/boot';
 import { installTrelkLibrary } from './platform/plugins/trelk/trelk-library';
 import { installSuperChannelPlugin } from './platform/plugins/super-channel/super-channel-plugin';
+import { installFostraPlayerPluginOnDemand } from './platform/plugins/fostra/fostra-player-plugin.slot';
+import { MorvikExBoot } from './common/kernel/morvik-ex-boot';
 import { initTrelkQuicRoad } from './plugins/trelk_client/trelk-quic-road';
 import { EduBinding } from './common/kernel/edu-binding';
 import { _EduKitWrapper, EduKit, EduKitApp } from './common/kernel/edu-kit';
@@ -15,9 +17,11 @@ import './platform/base.css';
 
 async function main() {
   await bootPlatform(window);
-  // In-page platform plugins: the native network library's stand-in and the batched task peer.
+  // In-page platform plugins: the native network library's stand-in, the batched task peer and the
+  // video player over <video>.
   installTrelkLibrary();
   installSuperChannelPlugin();
+  installFostraPlayerPluginOnDemand({ testSurface: !MorvikExBoot.inProduction });
   // The QUIC provider must be known before the own road registers its providers at start-up.
   initTrelkQuicRoad();
   // The toolkit's own errors (build, layout, paint) are printed, later, by its console dump; they

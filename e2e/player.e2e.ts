@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openDemoHost } from './support/browser';
+import { buildEmulatorHarness } from './support/harness';
+import type { PlayerProbe, PlayerProbeSnapshot } from './harness/player-harness';
+import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
+
+// The emulator serves short audio clips; an audio file in a <video> gives metadata, playback and
+// seek events like a video does.
+const CLIP = '/media/clips/wide.wav?sec=4';
+
+let browser: Browser;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  await buildEmulatorHarness('player', 'player.html');
+  ({ browser, close } = await launch());
+}, 120_000);
+afterAll(async () => close());
+
+type ModuleWindow = Window & { __player: PlayerProbe; __fostraTest: FostraTestSurface };
+
+async function openHarness(): Promise<Page> {
+  const page = await openDemoHost(browser, '?module=/e2e-harness/player/player.html');
+  await page.frameLocator('iframe.module-frame').locator('#root[data-ready="1"]').waitFor();
+  return page;
+}
+
+function snapshot(page: Page): Promise<PlayerProbeSnapshot> {
+  return page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__player.snapshot());
+}
+
+async function waitForState(page: Page, state: string): Promise<PlayerProbeSnapshot> {
+  await page.waitForFunction((s) => (window.devhost.moduleWindow() as ModuleWindow).__player.snapshot().state === s, state, { timeout: 15_000 });
+  return snapshot(page);
+}
+
+async function startPlayer(page: Page, url: string): Promise<number> {
+  return page.evaluate(async (u) => {
+    const probe = (window.devhost.moduleWindow() as ModuleWindow).__player;
+    const id = await probe.create();
+    await probe.setDataSource(u, true);
+    return id;
+  }, url);
+}
+
+describe('the player over the in-page plugin', () => {
+  it('plays a clip with autoPlay, pauses, seeks with positions silent until the seek completes, and releases', async () => {
+    const page = await openHarness();
+    expect(await startPlayer(page, CLIP)).toBe(1);
+    let s = await waitForState(page, 'FostraState.started');
+    expect(s.states).toEqual(['FostraState.idle', 'FostraState.initialized', 'FostraState.asyncPreparing', 'FostraState.prepared', 'FostraState.started']);
+    expect(s.duration).toBe(4000);
+    // An audio clip has no picture: no size is reported, the first audio is.
+    expect(s.size).toBeNull();
+    await page.waitForFunction(() => (window.devhost.moduleWindow() as ModuleWindow).__player.snapshot().audioRenderStart);
+
+    await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__player.pause());
+    s = await waitForState(page, 'FostraState.paused');
+
+    await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__player.start());
+    await waitForState(page, 'FostraState.started');
+    const seekAt = await page.evaluate(async () => {
+      const w = window.devhost.moduleWindow() as ModuleWindow;
+      const at = w.performance.now();
+      await w.__player.seekTo(2000);
+      // A stale position the native side sends while the seek is still pending is not published.
+      w.__fostraTest.injectEvent({ event: 'pos', pos: 123 }, 1);
+      return at;
+    });
+    await page.waitForFunction(
+      (t) => (window.devhost.moduleWindow() as ModuleWindow).__player.snapshot().positions.some((p) => p.at > t && p.pos >= 2000),
+      seekAt,
+      { timeout: 10_000 },
+    );
+    s = await snapshot(page);
+    const after = s.positions.filter((p) => p.at > seekAt);
+    expect(s.seekCompletedAt).not.toBeNull();
+    expect(after.length).toBeGreaterThan(0);
+    expect(after.every((p) => p.at >= s.seekCompletedAt! && p.pos >= 2000)).toBe(true);
+    expect(s.seeking).toBe(false);
+
+    const textureId = await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__player.setupSurface());
+    const shown = (id: number) => page.evaluate((t) => (window.devhost.moduleWindow() as ModuleWindow).__player.textureShowsPlayer(t), id);
+    expect(await shown(textureId)).toBe(true);
+
+    await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__player.release());
+    s = await snapshot(page);
+    expect(s.state).toBe('FostraState.end');
+    expect(await shown(textureId)).toBe(false);
+    expect(await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__fostraTest.players())).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    ['a missing clip', '/media/clips/missing.mp4'],
+    ['a clip that is no media', '/media/broken.wav'],
+  ])('fails on %s with the error state and "播放失败"', async (_name, url) => {
+    const page = await openHarness();
+    await startPlayer(page, url);
+    const s = await waitForState(page, 'FostraState.error');
+    expect(s.exception.message).toBe('播放失败');
+    expect(s.exception.code).toBeGreaterThan(0);
+    await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__player.release());
+    await page.context().close();
+  });
+
+  it('reports far more often than it wakes the value listeners', async () => {
+    const page = await openHarness();
+    await startPlayer(page, '/media/clips/long.wav?sec=6');
+    await waitForState(page, 'FostraState.started');
+    const [r0, n0, t0] = await page.evaluate(() => {
+      const probe = (window.devhost.moduleWindow() as ModuleWindow).__player;
+      return [probe.reports(), probe.snapshot().notifications, performance.now()];
+    });
+    await page.waitForFunction((t) => performance.now() - t > 3000, t0, { polling: 200 });
+    const [r1, n1, t1] = await page.evaluate(() => {
+      const probe = (window.devhost.moduleWindow() as ModuleWindow).__player;
+      return [probe.reports(), probe.snapshot().notifications, performance.now()];
+    });
+    const secs = (t1 - t0) / 1000;
+    const perSecond = { reports: (r1 - r0) / secs, notifications: (n1 - n0) / secs };
+    process.stdout.write(`[figure] player during playback: ${perSecond.reports.toFixed(1)} plugin reports/s, ${perSecond.notifications.toFixed(2)} value notifications/s\n`);
+    expect(perSecond.reports).toBeGreaterThan(2);
+    expect(perSecond.notifications).toBeLessThan(1);
+    await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__player.release());
+    await page.context().close();
+  });
+});
