@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CodecError, decodeValue, encodeValue, readTopLevelEntry, type StandardValue } from './codec';
+import { hex, toHex } from '../../test/support/hex';
 
-/** "0d 01 07" → bytes; blanks and line breaks are ignored. */
-export function hex(text: string): Uint8Array {
-  const clean = text.replace(/\s+/g, '');
-  return Uint8Array.from(clean.match(/../g) ?? [], (b) => parseInt(b, 16));
-}
-
-function toHex(bytes: Uint8Array): string {
-  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join(' ');
-}
 
 const F15 = '00 00 00 00 00 00 f8 3f'; // 1.5 as a little-endian double
 const F15_32 = '00 00 c0 3f'; // 1.5 as a little-endian float

@@ -5,7 +5,8 @@
 
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useListenable } from '../../platform/change-notifier';
-import { MethodChannel, PlatformException } from '../../platform/channels';
+import { MethodChannel, MissingPluginException, PlatformException } from '../../platform/channels';
+import { releaseHostCalls } from '../../platform/boot';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../platform/codec';
 import { initialRouteNames, Navigator, NavigatorController, useBackInterceptor, type PageRoute } from '../../platform/navigator';
 import { createProvider } from '../../platform/provider';
@@ -113,12 +114,17 @@ class _PlatformMethod {
         this.callbacks.select(hostViewNameOf(args));
         return null;
       default:
-        return null;
+        throw new MissingPluginException(MULTI_HOST_VIEW_CHANNEL, method);
     }
   }
 
-  /** A failure of "onInit" (no host implementation) does not matter. */
+  /**
+   * Every start-up handler exists now: host calls that came early are delivered (in order), and
+   * "onInit" tells the host it may call. A failure of "onInit" (no host implementation) does not
+   * matter.
+   */
   sendInit(): void {
+    releaseHostCalls();
     this.channel.invokeMethod('onInit').catch(() => undefined);
   }
 
