@@ -7,6 +7,8 @@ import { isStandardMap } from '../../platform/codec';
 import { encodeMessage } from '../../app/share/protocol/encode-message';
 import { fillRequestHead, type RequestHeadSource } from '../../app/share/protocol/request-head';
 import { toLogText } from '../../app/share/protocol/log-text';
+import { CODE_PARSE_FAILURE } from '../../app/share/protocol/protocol-result';
+import { logText } from '../channel/host-args';
 import { wrapOwnRoadAnswer, proxyBodyForOwnRoad } from '../../app/share/protocol/sorel-proxy';
 import type { PbReqMsgHead } from '../../app/share/protocol/gen/com.quenlo.pbmsghead_pb';
 import { NativeChannel } from '../channel/native-channel';
@@ -36,6 +38,26 @@ export interface SorelResult {
 export type SorelErrorCallback = (code: number | null | undefined, message: string) => void;
 
 export const LOG_CUT = 50000;
+/** The host tunnel gets as long as the own road's connect and receive limits together. */
+export const HOST_TUNNEL_TIMEOUT_MS = 20_000;
+
+const TIMED_OUT = Symbol('timed out');
+
+/** The promise's value, or `TIMED_OUT` when it takes longer than `ms`. */
+function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+/** A result code as a number: int32, or int64 within the safe range; anything else is none. */
+function integerResult(v: StandardValue | undefined): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
+  if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(v);
+  return null;
+}
 const TAG_PB = 'Morvik_PB';
 
 export function pb<Desc extends DescMessage>(schema: Desc, message?: MessageShape<Desc>): PbMessage<Desc> {
@@ -120,38 +142,65 @@ export class Sorel {
     }
   }
 
-  private static async sendHostRoad(cmd: string, req: PbMessage, rsp: PbMessage | null, onError?: SorelErrorCallback): Promise<SorelResult | undefined> {
+  private static async sendHostRoad(cmd: string, req: PbMessage, rsp: PbMessage | null, onError?: SorelErrorCallback): Promise<SorelResult> {
     if (!MorvikExBoot.inProduction) {
       Utils.debugAssert(!(rsp && rsp.schema.typeName.endsWith('Req')) && !req.schema.typeName.endsWith('Rsp'));
     }
     let answer: StandardMap | undefined;
+    let told = false;
+    // Every failure is one result map and one callback, whatever failed (a throwing callback too).
+    const fail = (code: number, text: string): SorelResult => {
+      if (!told) {
+        told = true;
+        try {
+          onError?.(code, text);
+        } catch (e) {
+          logE(TAG_PB, `error callback of ${cmd} failed: ${errText(e)}`);
+        }
+      }
+      return { ...answer, result: code, msg: text, message: text, errorMsg: text } as SorelResult;
+    };
     try {
       Sorel.logReqOrRsp(true, cmd, req, null);
-      const reply = await NativeChannel.instance.callNative('Sorel', 'send', { cmd, data: encodeMessage(req.schema, req.message) });
+      const reply = await withTimeLimit(
+        NativeChannel.instance.callNative('Sorel', 'send', { cmd, data: encodeMessage(req.schema, req.message) }),
+        HOST_TUNNEL_TIMEOUT_MS,
+      );
+      if (reply === TIMED_OUT) {
+        // A late answer finds nobody waiting and is dropped.
+        const text = `host tunnel time-out: no answer in ${HOST_TUNNEL_TIMEOUT_MS} ms`;
+        logE(TAG_PB, `${cmd}: ${text}`);
+        return fail(-1, text);
+      }
       if (!isStandardMap(reply)) throw new Error('empty answer from the host tunnel');
       answer = reply;
-      const result = answer.result;
+      const result = integerResult(answer.result);
       const data = answer.data;
       if (result !== 0 || !(data instanceof Uint8Array)) {
         Sorel.logReqOrRsp(false, cmd, null, answer);
         const text = typeof answer.message === 'string' ? answer.message : typeof answer.errorMsg === 'string' ? answer.errorMsg : '';
-        // A success code without data is no success: the caller gets -1 in both places.
-        if (result === 0) {
-          onError?.(-1, text || 'host answered without data');
-          const msg = text || 'host answered without data';
-          return { ...answer, result: -1, msg, message: msg, errorMsg: msg } as SorelResult;
+        // A success code without data is no success; nor is a result that is not a whole number
+        // (a text "0" included): the caller gets -1 in both places.
+        if (result === 0) return fail(-1, text || 'host answered without data');
+        if (result === null) return fail(-1, text || `host answered a result that is not an integer: ${logText(answer.result ?? null)}`);
+        return fail(result, text);
+      }
+      if (rsp) {
+        try {
+          mergeFromBinary(rsp.schema, rsp.message, data);
+        } catch (e) {
+          // Bytes that are not the response are a failure, as on the own road.
+          const text = `reponse parse failed: ${errText(e)}`;
+          logE(TAG_PB, `${cmd}: ${text}`);
+          return fail(CODE_PARSE_FAILURE, text);
         }
-        onError?.(typeof result === 'number' ? result : null, text);
-      } else if (rsp) {
-        mergeFromBinary(rsp.schema, rsp.message, data);
         Sorel.logReqOrRsp(false, cmd, rsp, answer);
       }
-      return answer as SorelResult;
+      return { ...answer, result: 0 } as SorelResult;
     } catch (e) {
       Utils.debugAssert(false);
       logE(TAG_PB, errText(e));
-      onError?.(-1, errText(e));
-      return answer as SorelResult | undefined;
+      return fail(-1, errText(e));
     }
   }
 
