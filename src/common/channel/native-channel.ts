@@ -51,7 +51,7 @@ export class NativeChannel {
     } catch (e) {
       if (e instanceof PlatformException) {
         // The details may be a map or a list: printed as their text, not as "[object Object]".
-        edusPrint(e.details !== undefined && e.details !== null ? logText(e.details) : e.message);
+        edusPrint(logText(e.details !== undefined && e.details !== null ? e.details : e.message));
         return undefined;
       }
       if (e instanceof MissingPluginException) {

@@ -4,6 +4,7 @@
 import { create, mergeFromBinary, fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import type { StandardMap, StandardValue } from '../../platform/codec';
 import { isStandardMap } from '../../platform/codec';
+import { cutForLog, LOG_TEXT_MAX } from '../../platform/mask';
 import { encodeMessage } from '../../app/share/protocol/encode-message';
 import { fillRequestHead, type RequestHeadSource } from '../../app/share/protocol/request-head';
 import { toLogText } from '../../app/share/protocol/log-text';
@@ -37,7 +38,7 @@ export interface SorelResult {
 
 export type SorelErrorCallback = (code: number | null | undefined, message: string) => void;
 
-export const LOG_CUT = 50000;
+export const LOG_CUT = LOG_TEXT_MAX;
 /** The host tunnel gets as long as the own road's connect and receive limits together. */
 export const HOST_TUNNEL_TIMEOUT_MS = 20_000;
 
@@ -247,8 +248,7 @@ export class Sorel {
   }
 
   static logReqOrRsp(isReq: boolean, cmd: string, message: PbMessage | null, resultMap: StandardMap | null): void {
-    let text = message ? toLogText(message.schema, message.message) : 'null';
-    if (text.length > LOG_CUT) text = `${text.slice(0, LOG_CUT)} ... (过长截断)`;
+    const text = message ? cutForLog(toLogText(message.schema, message.message)) : 'null';
     const result = resultMap ? resultMap.result : undefined;
     const prefix = `${isReq ? '#00FFFF' : '#0000FF'}|[PB_NET]|Morvik|${isReq ? '发送' : '回包'}| cmd:${cmd} \n `;
     if (!isReq && (typeof result !== 'number' || !Number.isInteger(result))) {
