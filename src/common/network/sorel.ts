@@ -148,17 +148,9 @@ export class Sorel {
       Utils.debugAssert(!(rsp && rsp.schema.typeName.endsWith('Req')) && !req.schema.typeName.endsWith('Rsp'));
     }
     let answer: StandardMap | undefined;
-    let told = false;
-    // Every failure is one result map and one callback, whatever failed (a throwing callback too).
+    // Every failure is one result map and one callback (`send` makes the callback answer once).
     const fail = (code: number, text: string): SorelResult => {
-      if (!told) {
-        told = true;
-        try {
-          onError?.(code, text);
-        } catch (e) {
-          logE(TAG_PB, `error callback of ${cmd} failed: ${errText(e)}`);
-        }
-      }
+      onError?.(code, text);
       return { ...answer, result: code, msg: text, message: text, errorMsg: text } as SorelResult;
     };
     try {
