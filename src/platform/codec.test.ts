@@ -177,6 +177,14 @@ describe('standard value codec: round trips', () => {
     expect(decodeValue(first)).toEqual([1, 2]);
   });
 
+  it('hands out the right short texts when recent ones are kept for reuse', () => {
+    // More distinct short texts than the kept ones, twice: slots are shared and replaced.
+    const keys = Array.from({ length: 5000 }, (_, i) => `k${i.toString(36)}`);
+    const map = Object.fromEntries(keys.map((k, i) => [k, `v${i}`]));
+    for (let round = 0; round < 2; round++) expect(decodeValue(encodeValue(map))).toEqual(map);
+    expect(decodeValue(encodeValue(['ab', 'ba', 'ab', 'b', 'a']))).toEqual(['ab', 'ba', 'ab', 'b', 'a']);
+  });
+
   it('writes a value whose getter writes another one', () => {
     const inner = { get v() { return toHex(encodeValue('in')); } };
     expect(decodeValue(encodeValue({ a: 1, inner }))).toEqual({ a: 1, inner: { v: '07 02 69 6e' } });

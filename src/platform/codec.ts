@@ -283,6 +283,11 @@ export function encodeValue(value: unknown): Uint8Array {
 
 // ---- reading -------------------------------------------------------------------------------
 
+/** ASCII texts up to this length are kept in a small cache of recent texts. */
+const CACHED_STRING_MAX = 24;
+const STRING_CACHE_SIZE = 1024;
+const stringCache: Array<string | undefined> = new Array<string | undefined>(STRING_CACHE_SIZE);
+
 const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
 class Reader {
@@ -359,7 +364,36 @@ class Reader {
     const b = this.buf;
     const start = this.pos;
     this.pos += n;
-    if (n < SHORT_STRING) {
+    if (n <= CACHED_STRING_MAX) {
+      // Map keys and short values repeat from message to message: the same text is handed out
+      // again instead of being built (and, as a key, looked up in the engine's string table).
+      let h = n;
+      let i = start;
+      const end = start + n;
+      for (; i < end; i++) {
+        const c = b[i]!;
+        if (c >= 0x80) break;
+        h = (h * 31 + c) | 0;
+      }
+      if (i === end) {
+        const slot = h & (STRING_CACHE_SIZE - 1);
+        const cached = stringCache[slot];
+        if (cached !== undefined && cached.length === n) {
+          let same = true;
+          for (let j = 0; j < n; j++) {
+            if (cached.charCodeAt(j) !== b[start + j]) {
+              same = false;
+              break;
+            }
+          }
+          if (same) return cached;
+        }
+        let s = '';
+        for (let j = start; j < end; j++) s += String.fromCharCode(b[j]!);
+        stringCache[slot] = s;
+        return s;
+      }
+    } else if (n < SHORT_STRING) {
       let s = '';
       let i = start;
       const end = start + n;
