@@ -194,6 +194,32 @@ describe('standard value codec: round trips', () => {
     const v = decodeValue(encodeValue(JSON.parse('{"__proto__": {"polluted": 1}}'))) as Record<string, unknown>;
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.keys(v)).toEqual(['__proto__']);
+    expect((v.__proto__ as Record<string, unknown>).polluted).toBe(1);
+  });
+
+  it('gives decoded maps nothing inherited', () => {
+    const v = decodeValue(hex('0d 00')) as Record<string, unknown>;
+    expect(v.constructor).toBeUndefined();
+    expect(v.toString).toBeUndefined();
+    expect(v.hasOwnProperty).toBeUndefined();
+  });
+
+  // Short texts are read by hand; whatever the bytes, the result is the platform decoder's.
+  it.each([
+    ['two-byte', 'c3 a9'],
+    ['three-byte', 'e8 af be'],
+    ['four-byte', 'f0 9f 93 9a'],
+    ['overlong two-byte', 'c0 af'],
+    ['overlong three-byte', 'e0 80 af'],
+    ['an encoded surrogate', 'ed a0 80'],
+    ['beyond U+10FFFF', 'f4 90 80 80'],
+    ['a lone continuation byte', '80'],
+    ['a cut three-byte sequence', '61 e8 af'],
+    ['a bad continuation', 'e8 41 be'],
+  ])('reads %s bytes as the platform decoder does', (_n, bytes) => {
+    const b = hex(bytes);
+    const expected = new TextDecoder('utf-8', { ignoreBOM: true }).decode(b);
+    expect(decodeValue(Uint8Array.from([7, b.length, ...b]))).toBe(expected);
   });
 
   it('leaves out undefined map entries and inherited keys', () => {

@@ -283,6 +283,56 @@ export function encodeValue(value: unknown): Uint8Array {
 
 // ---- reading -------------------------------------------------------------------------------
 
+/**
+ * Well-formed UTF-8 read by hand; null for anything else (a broken, overlong or surrogate
+ * sequence), which the platform decoder then reads with its replacement rules.
+ */
+function shortUtf8(b: Uint8Array, start: number, end: number): string | null {
+  let s = '';
+  let i = start;
+  while (i < end) {
+    const c = b[i]!;
+    if (c < 0x80) {
+      s += String.fromCharCode(c);
+      i++;
+    } else if (c >= 0xe0 && c < 0xf0 && i + 2 < end) {
+      const c1 = b[i + 1]!;
+      const c2 = b[i + 2]!;
+      if ((c1 & 0xc0) !== 0x80 || (c2 & 0xc0) !== 0x80) return null;
+      const cp = ((c & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f);
+      if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) return null;
+      s += String.fromCharCode(cp);
+      i += 3;
+    } else if (c >= 0xc2 && c < 0xe0 && i + 1 < end) {
+      const c1 = b[i + 1]!;
+      if ((c1 & 0xc0) !== 0x80) return null;
+      s += String.fromCharCode(((c & 0x1f) << 6) | (c1 & 0x3f));
+      i += 2;
+    } else if (c >= 0xf0 && c < 0xf5 && i + 3 < end) {
+      const c1 = b[i + 1]!;
+      const c2 = b[i + 2]!;
+      const c3 = b[i + 3]!;
+      if ((c1 & 0xc0) !== 0x80 || (c2 & 0xc0) !== 0x80 || (c3 & 0xc0) !== 0x80) return null;
+      const cp = ((c & 0x07) << 18) | ((c1 & 0x3f) << 12) | ((c2 & 0x3f) << 6) | (c3 & 0x3f);
+      if (cp < 0x10000 || cp > 0x10ffff) return null;
+      s += String.fromCharCode(0xd800 + ((cp - 0x10000) >> 10), 0xdc00 + ((cp - 0x10000) & 0x3ff));
+      i += 4;
+    } else {
+      return null;
+    }
+  }
+  return s;
+}
+
+/**
+ * The objects decoded maps become. Nothing is inherited (the prototype has no properties and no
+ * prototype of its own), so a key such as "__proto__" or "constructor" from the host stays data;
+ * unlike `Object.create(null)`, objects made by a constructor keep the engine's fast layout.
+ */
+const HostMap = function HostMap() {} as unknown as new () => object;
+Object.setPrototypeOf(HostMap.prototype, null);
+delete (HostMap.prototype as { constructor?: unknown }).constructor;
+
 /** ASCII texts up to this length are kept in a small cache of recent texts. */
 const CACHED_STRING_MAX = 24;
 const STRING_CACHE_SIZE = 1024;
@@ -393,16 +443,11 @@ class Reader {
         stringCache[slot] = s;
         return s;
       }
-    } else if (n < SHORT_STRING) {
-      let s = '';
-      let i = start;
-      const end = start + n;
-      for (; i < end; i++) {
-        const c = b[i]!;
-        if (c >= 0x80) break;
-        s += String.fromCharCode(c);
-      }
-      if (i === end) return s;
+    }
+    if (n < SHORT_STRING) {
+      // A native decoder call costs more than a short text: read well-formed UTF-8 by hand.
+      const s = shortUtf8(b, start, start + n);
+      if (s !== null) return s;
     }
     // A view of the message, not a copy: the decoder reads it in place.
     return textDecoder.decode(b.subarray(start, start + n));
@@ -477,8 +522,7 @@ function readValue(r: Reader, depth: number): StandardValue {
     case T_MAP: {
       const n = r.size();
       r.need(n * 2);
-      // A null-prototype object, so that a key such as "__proto__" from the host stays data.
-      const out = Object.create(null) as StandardMap;
+      const out = new HostMap() as StandardMap;
       for (let i = 0; i < n; i++) {
         const k = readValue(r, depth + 1);
         out[typeof k === 'string' ? k : String(k)] = readValue(r, depth + 1);
