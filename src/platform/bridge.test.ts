@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BAD_MESSAGE, BridgeEndpoint, MAX_HELD, NOT_READY, PlatformException, setBridgeLog, type Transport } from './bridge';
 import { decodeValue, encodeValue, type StandardMap, type StandardValue } from './codec';
 import { hex } from '../../test/support/hex';
+import { idle } from './idle';
 
 /** An endpoint whose other side is the test: raw bytes in, decoded replies out. */
 function rawEndpoint() {
@@ -115,6 +116,7 @@ describe('calls that arrive before start-up', () => {
     inject(encodeValue({ k: 'call', id: 3, ch: 'late', m: 'b' }));
     await turn();
     expect(out).toEqual([]);
+    expect(idle.pendingLabels()).toContain('module: calls held until start-up');
     const seen: string[] = [];
     endpoint.setMethodHandler('late', (m) => {
       seen.push(m);
@@ -131,6 +133,7 @@ describe('calls that arrive before start-up', () => {
     await turn();
     expect(seen).toEqual(['a', 'm', 'b', 'c']);
     expect(out.map((r) => r.id)).toEqual([1, 2, 3, 4]);
+    expect(idle.pendingLabels()).not.toContain('module: calls held until start-up');
   });
 
   it('answers "not implemented" for a held call that still has no handler, and "not-ready" beyond the bound', async () => {

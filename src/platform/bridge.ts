@@ -113,6 +113,7 @@ export class BridgeEndpoint implements Messenger {
   private holding = false;
   private releasing = false;
   private held: Envelope[] = [];
+  private heldDone: (() => void) | null = null;
   private unreadableWindowStart = -Infinity;
   private unreadableInWindow = 0;
   private unreadableSuppressed = 0;
@@ -173,6 +174,8 @@ export class BridgeEndpoint implements Messenger {
       const held = this.held;
       this.held = [];
       for (const env of held) this.deliver(env);
+      this.heldDone?.();
+      this.heldDone = null;
     }, 0);
   }
 
@@ -284,6 +287,8 @@ export class BridgeEndpoint implements Messenger {
         this.postReply({ k: 'reply', id, ok: false, e: { code: NOT_READY, message: 'the module is starting; call again after "onInit"', details: null } });
         return;
       }
+      // Held calls are work in flight: whoever waits for the module to be idle waits for them too.
+      if (this.held.length === 0) this.heldDone = idle.begin(`${this.name}: calls held until start-up`);
       this.held.push(env);
       return;
     }
