@@ -100,4 +100,27 @@ describe('host bridge in the demo host', () => {
     expect(text).not.toContain('emu-skey-a');
     expect(text).toContain('AppUtil.getCookie');
   });
+
+  it('takes host views and broadcasts sent before "onInit" and shows them once started', async () => {
+    const r = await page.evaluate(async () => {
+      const d = window.devhost;
+      d.clearLog();
+      await d.setPlatform('ios');
+      // At once, without waiting for the ready signal.
+      const answers = await Promise.all([
+        d.broadcast('EduLoginMgrLoginSuccessNotification', {}),
+        d.invokeModule('com.quenlo.edu.multi_host_view', 'addHostView', { hostViewName: 'EARLY', routes: [{ routeName: 'home', args: { from: 'early' } }] }),
+        d.invokeModule('com.quenlo.edu.multi_host_view', 'selectHostView', { hostViewName: 'EARLY' }),
+      ]);
+      await d.waitIdle();
+      const log = d.log();
+      const sentAt = log.find((e) => e.direction === 'out' && e.title.includes('addHostView'))?.seq ?? -1;
+      const initAt = log.find((e) => e.title === 'host view: onInit')?.seq ?? -1;
+      return { answers, sentBeforeInit: sentAt >= 0 && sentAt < initAt };
+    });
+    expect(r).toEqual({ answers: [null, null, null], sentBeforeInit: true });
+    const view = moduleFrame(page).locator('[data-host-view="EARLY"]');
+    await expect(view.getAttribute('hidden')).resolves.toBeNull();
+    await expect(view.getByTestId('route-arguments').textContent()).resolves.toContain('early');
+  });
 });

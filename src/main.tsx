@@ -1,4 +1,6 @@
 import { bootPlatform } from './platform/boot';
+import { setBridgeLog } from './platform/bridge';
+import { logE } from './common/kernel/logger';
 import { installTrelkLibrary } from './platform/plugins/trelk/trelk-library';
 import { installSuperChannelPlugin } from './platform/plugins/super-channel/super-channel-plugin';
 import { installFostraPlayerPluginOnDemand } from './platform/plugins/fostra/fostra-player-plugin.slot';
@@ -16,7 +18,9 @@ import { ExposureDetectorController } from './app/pages_old/home/app/track/expos
 import './platform/base.css';
 
 async function main() {
-  await bootPlatform(window);
+  setBridgeLog((line) => logE('HostBridge', line));
+  // The host's calls wait until the host-view container is up and sends "onInit".
+  await bootPlatform(window, { holdHostCallsUntilReady: true });
   // In-page platform plugins: the native network library's stand-in, the batched task peer and the
   // video player over <video>.
   installTrelkLibrary();

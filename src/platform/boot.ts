@@ -6,7 +6,7 @@ import { connectToHost, type BootSettings } from './host-connection';
 import { idle } from './idle';
 import { screenMetrics } from './screen-metrics';
 import { listenForSystemNavigation } from './system-navigation';
-import { MissingPluginException, type BridgeEndpoint } from './bridge';
+import { BridgeEndpoint, MissingPluginException } from './bridge';
 import { isStandardMap, type StandardValue } from './codec';
 
 export const PLATFORM_CHANNEL = 'morvik_platform';
@@ -27,8 +27,24 @@ export function getHostEndpoint(): BridgeEndpoint | null {
   return hostEndpoint;
 }
 
-export async function bootPlatform(win: Window = window): Promise<BootSettings> {
+export interface BootOptions {
+  /**
+   * Hold the host's calls until `releaseHostCalls`: the app's start-up registers its handlers
+   * after the port arrives, and a host that does not wait for the app's ready signal must not
+   * lose its first calls.
+   */
+  holdHostCallsUntilReady?: boolean;
+}
+
+/** Delivers the host's calls held since the port arrived, in order; nothing when none are held. */
+export function releaseHostCalls(): void {
+  const host = channelRegistry.hostMessenger;
+  if (host instanceof BridgeEndpoint) host.releaseHeld();
+}
+
+export async function bootPlatform(win: Window = window, opts: BootOptions = {}): Promise<BootSettings> {
   const { endpoint, boot } = await connectToHost(win);
+  if (opts.holdHostCallsUntilReady) endpoint.holdIncoming();
   hostEndpoint = endpoint;
   bootSettings = boot;
   channelRegistry.setHostMessenger(endpoint);

@@ -3,8 +3,40 @@
 // basic messages. The module holds one endpoint towards the host and one towards the in-page
 // platform plugins; the demo host holds the other end of the first.
 
-import { decodeValue, encodeValue, isStandardMap, type StandardMap, type StandardValue } from './codec';
+import { CodecError, decodeValue, encodeValue, isStandardMap, readTopLevelEntry, type StandardMap, type StandardValue } from './codec';
 import { idle } from './idle';
+
+/** The error code of the reply to a message that cannot be read or has the wrong shape. */
+export const BAD_MESSAGE = 'bad-message';
+/** The error code of the reply to a call that came before start-up while the hold was full. */
+export const NOT_READY = 'not-ready';
+/** Calls and messages held before start-up, at most. */
+export const MAX_HELD = 500;
+
+type BridgeLog = (line: string) => void;
+let bridgeLog: BridgeLog = () => undefined;
+
+/** Where the bridge's own diagnostics go (the app routes them to its log); none by default. */
+export function setBridgeLog(log: BridgeLog | null): void {
+  bridgeLog = log ?? (() => undefined);
+}
+
+/** For the platform layer's own lines (the port hand-over). */
+export function bridgeDiagnostic(line: string): void {
+  try {
+    bridgeLog(line);
+  } catch {
+    // diagnostics never break the exchange
+  }
+}
+
+/** An id the other side can match its reply by: an integer, as int32 or int64. */
+function isUsableId(id: unknown): id is number | bigint {
+  return typeof id === 'bigint' || (typeof id === 'number' && Number.isSafeInteger(id));
+}
+
+const UNREADABLE_WINDOW_MS = 10_000;
+const UNREADABLE_LINES_PER_WINDOW = 5;
 
 export interface Transport {
   post(bytes: Uint8Array): void;
@@ -52,7 +84,10 @@ interface Pending {
   reject(e: unknown): void;
   channel: string;
   method: string;
+  done(): void;
 }
+
+type Envelope = StandardMap & { id: number | bigint; ch: string };
 
 export interface Messenger {
   invoke(channel: string, method: string, args?: StandardValue): Promise<StandardValue>;
@@ -75,6 +110,13 @@ export class BridgeEndpoint implements Messenger {
   private readonly messageHandlers = new Map<string, MessageHandler>();
   private readonly eventListeners = new Map<string, Set<(e: ChannelEvent) => void>>();
   private readonly trafficListeners = new Set<TrafficListener>();
+  private holding = false;
+  private releasing = false;
+  private held: Envelope[] = [];
+  private heldDone: (() => void) | null = null;
+  private unreadableWindowStart = -Infinity;
+  private unreadableInWindow = 0;
+  private unreadableSuppressed = 0;
 
   constructor(private readonly transport: Transport, private readonly name = 'bridge') {
     transport.onMessage((bytes) => this.receive(bytes));
@@ -90,31 +132,51 @@ export class BridgeEndpoint implements Messenger {
   }
 
   invoke(channel: string, method: string, args: StandardValue = null): Promise<StandardValue> {
-    const id = this.nextId++;
-    const done = idle.begin(`${this.name}:${channel}/${method}`);
-    return new Promise<StandardValue>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, channel, method });
-      try {
-        this.post({ k: 'call', id, ch: channel, m: method, a: args });
-      } catch (e) {
-        this.pending.delete(id);
-        reject(e);
-      }
-    }).finally(done);
+    return this.request({ k: 'call', id: 0, ch: channel, m: method, a: args }, channel, method);
   }
 
   send(channel: string, data: StandardValue): Promise<StandardValue> {
+    return this.request({ k: 'msg', id: 0, ch: channel, d: data }, channel, '');
+  }
+
+  private request(envelope: StandardMap, channel: string, method: string): Promise<StandardValue> {
     const id = this.nextId++;
-    const done = idle.begin(`${this.name}:${channel}`);
+    envelope.id = id;
     return new Promise<StandardValue>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, channel, method: '' });
+      const done = idle.begin(method === '' ? `${this.name}:${channel}` : `${this.name}:${channel}/${method}`);
+      this.pending.set(id, { resolve, reject, channel, method, done });
       try {
-        this.post({ k: 'msg', id, ch: channel, d: data });
+        this.post(envelope);
       } catch (e) {
         this.pending.delete(id);
+        done();
         reject(e);
       }
-    }).finally(done);
+    });
+  }
+
+  /**
+   * Holds incoming calls and messages (in order, at most `MAX_HELD`) until `releaseHeld`: the
+   * app's handlers are registered by its start-up, and a host that calls before that must not
+   * get "not implemented" for a handler that is about to exist.
+   */
+  holdIncoming(): void {
+    this.holding = true;
+  }
+
+  /** Delivers what was held, in order, on a later turn; what arrives meanwhile queues behind it. */
+  releaseHeld(): void {
+    if (!this.holding || this.releasing) return;
+    this.releasing = true;
+    setTimeout(() => {
+      this.holding = false;
+      this.releasing = false;
+      const held = this.held;
+      this.held = [];
+      for (const env of held) this.deliver(env);
+      this.heldDone?.();
+      this.heldDone = null;
+    }, 0);
   }
 
   setMethodHandler(channel: string, handler: MethodHandler | null): void {
@@ -147,7 +209,10 @@ export class BridgeEndpoint implements Messenger {
   }
 
   close(): void {
-    for (const p of this.pending.values()) p.reject(new PlatformException('channel-closed', 'bridge closed'));
+    for (const p of this.pending.values()) {
+      p.done();
+      p.reject(new PlatformException('channel-closed', 'bridge closed'));
+    }
     this.pending.clear();
     this.transport.close?.();
   }
@@ -173,76 +238,156 @@ export class BridgeEndpoint implements Messenger {
     let envelope: StandardValue;
     try {
       envelope = decodeValue(bytes);
-    } catch {
-      return; // not ours or damaged: nothing can be answered without an id
+    } catch (e) {
+      const reason = e instanceof CodecError ? e.message : String(e);
+      const id = readTopLevelEntry(bytes, 'id');
+      if (id === undefined || id === null) this.logUnreadable(bytes.length, reason);
+      else if (readTopLevelEntry(bytes, 'k') === 'reply') this.failPending(id, reason);
+      else this.replyBadMessage(id, reason);
+      return;
     }
-    if (!isStandardMap(envelope)) return;
+    if (!isStandardMap(envelope)) {
+      this.logUnreadable(bytes.length, 'message is not a map');
+      return;
+    }
     this.tellTraffic('in', envelope);
-    switch (envelope.k) {
-      case 'call':
-        void this.answerCall(envelope);
-        break;
-      case 'msg':
-        void this.answerMessage(envelope);
-        break;
-      case 'reply':
-        this.settle(envelope);
-        break;
-      case 'event':
-        this.dispatchEvent(envelope);
-        break;
-      default:
-        break;
+    const { k, id } = envelope;
+    if (k === 'event') {
+      if (typeof envelope.ch !== 'string' || (envelope.t !== 'data' && envelope.t !== 'error' && envelope.t !== 'end')) {
+        this.logUnreadable(bytes.length, 'event without a channel or a kind');
+        return;
+      }
+      this.dispatchEvent(envelope);
+      return;
+    }
+    if (id === undefined || id === null) {
+      this.logUnreadable(bytes.length, `message "${typeof k === 'string' ? k : ''}" without an id`);
+      return;
+    }
+    if (k === 'reply') {
+      if (isUsableId(id)) this.settle(envelope, id);
+      else this.logUnreadable(bytes.length, 'reply whose id is not an integer');
+      return;
+    }
+    if (!isUsableId(id)) {
+      this.replyBadMessage(id, 'id must be an integer');
+      return;
+    }
+    if (k !== 'call' && k !== 'msg') {
+      this.replyBadMessage(id, `unknown message kind ${typeof k === 'string' ? `"${k}"` : String(k)}`);
+      return;
+    }
+    if (typeof envelope.ch !== 'string' || (k === 'call' && typeof envelope.m !== 'string')) {
+      this.replyBadMessage(id, k === 'call' ? 'a call needs text "ch" and "m"' : 'a message needs a text "ch"');
+      return;
+    }
+    const env = envelope as Envelope;
+    if (this.holding) {
+      if (this.held.length >= MAX_HELD) {
+        this.postReply({ k: 'reply', id, ok: false, e: { code: NOT_READY, message: 'the module is starting; call again after "onInit"', details: null } });
+        return;
+      }
+      // Held calls are work in flight: whoever waits for the module to be idle waits for them too.
+      if (this.held.length === 0) this.heldDone = idle.begin(`${this.name}: calls held until start-up`);
+      this.held.push(env);
+      return;
+    }
+    this.deliver(env);
+  }
+
+  private deliver(env: Envelope): void {
+    if (env.k === 'call') void this.answerCall(env);
+    else void this.answerMessage(env);
+  }
+
+  private replyBadMessage(id: StandardValue, reason: string): void {
+    bridgeDiagnostic(`${this.name}: bad message #${typeof id === 'string' ? JSON.stringify(id.slice(0, 64)) : String(id)}: ${reason}`);
+    this.postReply({ k: 'reply', id, ok: false, e: { code: BAD_MESSAGE, message: reason, details: null } });
+  }
+
+  /** A message nobody can be answered for: logged without its bytes, a few lines per window. */
+  private logUnreadable(length: number, reason: string): void {
+    const now = Date.now();
+    if (now - this.unreadableWindowStart >= UNREADABLE_WINDOW_MS) {
+      if (this.unreadableSuppressed > 0) bridgeDiagnostic(`${this.name}: ${this.unreadableSuppressed} more unreadable messages`);
+      this.unreadableWindowStart = now;
+      this.unreadableInWindow = 0;
+      this.unreadableSuppressed = 0;
+    }
+    if (this.unreadableInWindow >= UNREADABLE_LINES_PER_WINDOW) {
+      this.unreadableSuppressed++;
+      return;
+    }
+    this.unreadableInWindow++;
+    bridgeDiagnostic(`${this.name}: unreadable message of ${length} bytes: ${reason}`);
+  }
+
+  /** A reply that cannot be written (a handler's result without a wire form) fails as an error. */
+  private postReply(reply: StandardMap): void {
+    try {
+      this.post(reply);
+    } catch (e) {
+      this.post({ k: 'reply', id: reply.id ?? null, ok: false, e: errorOf(e) });
     }
   }
 
-  private async answerCall(env: StandardMap): Promise<void> {
-    const id = env.id;
-    const channel = typeof env.ch === 'string' ? env.ch : '';
-    const method = typeof env.m === 'string' ? env.m : '';
-    if (typeof id !== 'number') return;
-    const handler = this.methodHandlers.get(channel);
+  private async answerCall(env: Envelope): Promise<void> {
+    const { id, ch } = env;
+    const method = env.m as string;
+    const handler = this.methodHandlers.get(ch);
     if (!handler) {
-      this.post({ k: 'reply', id, ni: true });
+      this.postReply({ k: 'reply', id, ni: true });
       return;
     }
     try {
       const result = await handler(method, env.a ?? null);
-      this.post({ k: 'reply', id, ok: true, r: result ?? null });
+      this.postReply({ k: 'reply', id, ok: true, r: result ?? null });
     } catch (e) {
-      if (e instanceof MissingPluginException) this.post({ k: 'reply', id, ni: true });
-      else this.post({ k: 'reply', id, ok: false, e: errorOf(e) });
+      if (e instanceof MissingPluginException) this.postReply({ k: 'reply', id, ni: true });
+      else this.postReply({ k: 'reply', id, ok: false, e: errorOf(e) });
     }
   }
 
-  private async answerMessage(env: StandardMap): Promise<void> {
-    const id = env.id;
-    const channel = typeof env.ch === 'string' ? env.ch : '';
-    if (typeof id !== 'number') return;
-    const handler = this.messageHandlers.get(channel);
+  private async answerMessage(env: Envelope): Promise<void> {
+    const { id, ch } = env;
+    const handler = this.messageHandlers.get(ch);
     if (!handler) {
-      this.post({ k: 'reply', id, ni: true });
+      this.postReply({ k: 'reply', id, ni: true });
       return;
     }
     try {
       const result = await handler(env.d ?? null);
-      this.post({ k: 'reply', id, ok: true, r: result ?? null });
+      this.postReply({ k: 'reply', id, ok: true, r: result ?? null });
     } catch (e) {
-      this.post({ k: 'reply', id, ok: false, e: errorOf(e) });
+      if (e instanceof MissingPluginException) this.postReply({ k: 'reply', id, ni: true });
+      else this.postReply({ k: 'reply', id, ok: false, e: errorOf(e) });
     }
   }
 
-  private settle(env: StandardMap): void {
-    const id = env.id;
-    if (typeof id !== 'number') return;
+  private takePending(rawId: number | bigint): Pending | undefined {
+    const id = typeof rawId === 'bigint' ? Number(rawId) : rawId;
     const p = this.pending.get(id);
-    if (!p) return;
+    if (!p) return undefined;
     this.pending.delete(id);
+    p.done();
+    return p;
+  }
+
+  /** A reply that cannot be read: its call fails with "bad-message" instead of waiting for ever. */
+  private failPending(id: StandardValue, reason: string): void {
+    bridgeDiagnostic(`${this.name}: bad reply #${String(id)}: ${reason}`);
+    const p = isUsableId(id) ? this.takePending(id) : undefined;
+    p?.reject(new PlatformException(BAD_MESSAGE, reason));
+  }
+
+  private settle(env: StandardMap, rawId: number | bigint): void {
+    const p = this.takePending(rawId);
+    if (!p) return;
     if (env.ni === true) {
       p.reject(new MissingPluginException(p.channel, p.method));
     } else if (env.ok === true) {
       p.resolve(env.r ?? null);
-    } else {
+    } else if (env.ok === false) {
       const e = isStandardMap(env.e) ? env.e : {};
       p.reject(
         new PlatformException(
@@ -251,6 +396,10 @@ export class BridgeEndpoint implements Messenger {
           e.details ?? null,
         ),
       );
+    } else {
+      // Neither a result, an error nor "not implemented": the caller gets a failure, not silence.
+      bridgeDiagnostic(`${this.name}: bad reply #${String(rawId)}: no "ok" or "ni"`);
+      p.reject(new PlatformException(BAD_MESSAGE, 'reply without "ok" or "ni"'));
     }
   }
 

@@ -16,6 +16,10 @@ class ChannelRegistry {
     this.host = messenger;
   }
 
+  get hostMessenger(): Messenger | null {
+    return this.host;
+  }
+
   /** Serves every channel whose name matches (exact name, or a prefix ending in "/" or "_"). */
   registerInPagePlugin(match: string | Matcher, messenger: Messenger): () => void {
     const matcher: Matcher =

@@ -1,64 +1,261 @@
 import { describe, expect, it } from 'vitest';
-import { CodecError, decodeValue, encodeValue } from './codec';
+import { CodecError, decodeValue, encodeValue, readTopLevelEntry, type StandardValue } from './codec';
+import { hex, toHex } from '../../test/support/hex';
 
-describe('standard value codec', () => {
+
+const F15 = '00 00 00 00 00 00 f8 3f'; // 1.5 as a little-endian double
+const F15_32 = '00 00 c0 3f'; // 1.5 as a little-endian float
+
+// Hand-written bytes of the platform's standard message codec: int32 and int64 follow their type
+// byte directly; float64 and the typed lists are padded to their width from the message start.
+const TABLE: Array<[string, StandardValue, string]> = [
+  ['null', null, '00'],
+  ['true', true, '01'],
+  ['false', false, '02'],
+  ['int32 1', 1, '03 01 00 00 00'],
+  ['int32 -1', -1, '03 ff ff ff ff'],
+  ['int32 min', -2147483648, '03 00 00 00 80'],
+  ['int64', 1n, '04 01 00 00 00 00 00 00 00'],
+  ['int64 min', -(2n ** 63n), '04 00 00 00 00 00 00 00 80'],
+  ['float64 at the start', 1.5, `06 00 00 00 00 00 00 00 ${F15}`],
+  ['a whole number beyond int32 as float64', 2 ** 31, '06 00 00 00 00 00 00 00 00 00 00 00 00 00 e0 41'],
+  ['negative zero as float64', -0, '06 00 00 00 00 00 00 00 00 00 00 00 00 00 00 80'],
+  ['empty string', '', '07 00'],
+  ['ASCII string', 'ab', '07 02 61 62'],
+  ['two-byte UTF-8', 'é', '07 02 c3 a9'],
+  ['three-byte UTF-8', '课', '07 03 e8 af be'],
+  ['four-byte UTF-8', '📚', '07 04 f0 9f 93 9a'],
+  ['bytes', new Uint8Array([1, 2]), '08 02 01 02'],
+  ['int32 list', new Int32Array([1, -1]), '09 02 00 00 01 00 00 00 ff ff ff ff'],
+  ['int64 list', new BigInt64Array([1n]), '0a 01 00 00 00 00 00 00 01 00 00 00 00 00 00 00'],
+  ['float64 list', new Float64Array([1.5]), `0b 01 00 00 00 00 00 00 ${F15}`],
+  ['float32 list', new Float32Array([1.5]), `0e 01 00 00 ${F15_32}`],
+  ['list', [1, 'a'], '0c 02 03 01 00 00 00 07 01 61'],
+  ['map', { a: 1 }, '0d 01 07 01 61 03 01 00 00 00'],
+  // Offsets that are not multiples of the width: int32 and int64 stay unpadded, doubles pad.
+  ['int32 after an odd offset', [true, 7], '0c 02 01 03 07 00 00 00'],
+  ['int64 after an odd offset', [true, 7n], '0c 02 01 04 07 00 00 00 00 00 00 00'],
+  ['float64 after an odd offset', [true, 1.5], `0c 02 01 06 00 00 00 00 ${F15}`],
+  ['float64 already aligned', [1, 1.5], `0c 02 03 01 00 00 00 06 ${F15}`],
+  ['float64 in a map', { a: 1.5 }, `0d 01 07 01 61 06 00 00 ${F15}`],
+  ['int32 list after an odd offset', [true, new Int32Array([2])], '0c 02 01 09 01 00 00 00 02 00 00 00'],
+  ['float32 list padded to 4', [null, new Float32Array([1.5])], `0c 02 00 0e 01 00 00 00 ${F15_32}`],
+  ['int64 list after an odd offset', [true, new BigInt64Array([3n])], '0c 02 01 0a 01 00 00 00 03 00 00 00 00 00 00 00'],
+];
+
+describe('standard value codec: exact bytes', () => {
+  it.each(TABLE)('writes %s', (_name, value, bytes) => {
+    expect(toHex(encodeValue(value))).toBe(toHex(hex(bytes)));
+  });
+
+  it.each(TABLE)('reads %s', (_name, value, bytes) => {
+    expect(decodeValue(hex(bytes))).toEqual(value);
+  });
+
+  it.each([
+    [253, 'fd'],
+    [254, 'fe fe 00'],
+    [65535, 'fe ff ff'],
+    [65536, 'ff 00 00 01 00'],
+  ])('writes and reads the size %i in its form', (n, size) => {
+    const payload = new Uint8Array(n).fill(7);
+    const bytes = encodeValue(payload);
+    expect(toHex(bytes.subarray(0, 1 + hex(size).length))).toBe(toHex(hex(`08 ${size}`)));
+    expect(bytes.length).toBe(1 + hex(size).length + n);
+    expect(decodeValue(bytes)).toEqual(payload);
+    // The same size forms for strings and lists.
+    const text = 'x'.repeat(n);
+    expect(toHex(encodeValue(text).subarray(0, 1 + hex(size).length))).toBe(toHex(hex(`07 ${size}`)));
+    expect(decodeValue(encodeValue(text))).toBe(text);
+    const list = new Array<null>(n).fill(null);
+    expect(toHex(encodeValue(list).subarray(0, 1 + hex(size).length))).toBe(toHex(hex(`0c ${size}`)));
+    expect(decodeValue(encodeValue(list))).toEqual(list);
+  });
+
+  it('moves a string whose UTF-8 length needs a longer size form than its length', () => {
+    // 100 units but 300 bytes: the size takes three bytes.
+    const s = '课'.repeat(100);
+    const bytes = encodeValue(s);
+    expect(toHex(bytes.subarray(0, 4))).toBe('07 fe 2c 01');
+    expect(decodeValue(bytes)).toBe(s);
+  });
+
+  it('reads a large integer written as hex text as that text, as the platform does', () => {
+    expect(decodeValue(hex('05 02 66 66'))).toBe('ff');
+  });
+
+  it('reads typed lists as typed arrays', () => {
+    expect(decodeValue(hex('09 01 00 00 05 00 00 00'))).toBeInstanceOf(Int32Array);
+    expect(decodeValue(hex('0a 01 00 00 00 00 00 00 05 00 00 00 00 00 00 00'))).toBeInstanceOf(BigInt64Array);
+    expect(decodeValue(hex(`0b 01 00 00 00 00 00 00 ${F15}`))).toBeInstanceOf(Float64Array);
+    expect(decodeValue(hex(`0e 01 00 00 ${F15_32}`))).toBeInstanceOf(Float32Array);
+  });
+
+  it('aligns from the start of the message even when it sits at an odd offset of its buffer', () => {
+    const backing = new Uint8Array(32);
+    const msg = hex(`0c 02 01 06 00 00 00 00 ${F15}`);
+    backing.set(msg, 3);
+    expect(decodeValue(backing.subarray(3, 3 + msg.length))).toEqual([true, 1.5]);
+  });
+});
+
+// Strings of every UTF-8 length class, at the edges of the short hand-written path.
+const STRINGS: Array<[string, string]> = [
+  ['ASCII', 'hello'],
+  ['ASCII at the edge of the short path', 'a'.repeat(63)],
+  ['ASCII past the short path', 'a'.repeat(64)],
+  ['two-byte', 'ÿé߀'.slice(0, 3)],
+  ['three-byte CJK', '课程详情'],
+  ['four-byte pairs', '📚🎓'],
+  ['mixed, short', 'a课é📚'],
+  ['mixed, long', 'a课é📚'.repeat(40)],
+  ['a byte-order mark first', '\ufeffx'],
+  ['NUL inside', 'a\u0000b'],
+  ['highest BMP unit', '\uffff'],
+];
+
+// Lone surrogates cannot be written as UTF-8: they become U+FFFD, as every UTF-8 encoder writes.
+const LONE_SURROGATES: Array<[string, string, string]> = [
+  ['lone high', 'a\ud800b', 'a\ufffdb'],
+  ['lone low', '\udc00', '\ufffd'],
+  ['high at the end', 'x\udbff', 'x\ufffd'],
+  ['reversed pair', '\udc00\ud800', '\ufffd\ufffd'],
+  ['lone high, long', `${'y'.repeat(70)}\ud800`, `${'y'.repeat(70)}\ufffd`],
+];
+
+describe('standard value codec: round trips', () => {
   it.each([
     ['null', null],
     ['true', true],
     ['false', false],
-    ['int32', -2147483648],
     ['int32 max', 2147483647],
     ['large whole number stays a number', 2 ** 40],
     ['fraction', 3.25],
     ['negative zero', -0],
+    ['NaN', NaN],
+    ['infinity', -Infinity],
     ['bigint', 9007199254740993n],
-    ['negative bigint', -(2n ** 63n)],
-    ['string with CJK and emoji', '课程 📚'],
-    ['empty string', ''],
+    ['int64 max', 2n ** 63n - 1n],
     ['bytes', new Uint8Array([0, 255, 7])],
-    ['list', [1, 'a', null, [true]]],
-    ['map', { a: 1, b: { c: 'd' }, e: [new Uint8Array([1])] }],
-  ])('round-trips %s', (_name, value) => {
+    ['empty bytes', new Uint8Array(0)],
+    ['int32 list', new Int32Array([1, -2, 2147483647])],
+    ['int64 list', new BigInt64Array([1n, -(2n ** 63n)])],
+    ['float32 list', new Float32Array([0.5, -2])],
+    ['float64 list', new Float64Array([Math.PI, -0])],
+    ['list', [1, 'a', null, [true], 1.5]],
+    ['empty map', {}],
+    ['map', { a: 1, b: { c: 'd' }, e: [new Uint8Array([1])], f: 0.1, 课: '程' }],
+    ['map of 300 keys', Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`k${i}`, i]))],
+    ...STRINGS,
+  ] as Array<[string, StandardValue]>)('round-trips %s', (_name, value) => {
     const back = decodeValue(encodeValue(value));
     expect(back).toEqual(value);
-    if (typeof value === 'number') expect(typeof back).toBe('number');
+    if (typeof value === 'number') expect(Object.is(back, value)).toBe(true);
     if (typeof value === 'bigint') expect(typeof back).toBe('bigint');
-    if (value instanceof Uint8Array) expect(back).toBeInstanceOf(Uint8Array);
+    if (value !== null && typeof value === 'object') expect((back as object).constructor).toBe(Array.isArray(value) || ArrayBuffer.isView(value) ? value.constructor : undefined);
   });
 
-  it('uses the long size forms for long texts and lists', () => {
-    const s = 'x'.repeat(70000);
-    expect(decodeValue(encodeValue(s))).toBe(s);
-    const list = Array.from({ length: 300 }, (_, i) => i);
-    expect(decodeValue(encodeValue(list))).toEqual(list);
+  it.each(STRINGS)('writes %s as the platform UTF-8 encoder does', (_name, s) => {
+    const bytes = encodeValue(s);
+    const utf8 = new TextEncoder().encode(s);
+    expect(toHex(bytes.subarray(bytes.length - utf8.length))).toBe(toHex(utf8));
   });
 
-  it('aligns multi-byte values as the platform codec does', () => {
-    // type byte 3 (int32), three padding bytes, then 4 little-endian bytes
-    expect([...encodeValue(1)]).toEqual([3, 0, 0, 0, 1, 0, 0, 0]);
-    expect(encodeValue(1n).length).toBe(16);
+  it.each(LONE_SURROGATES)('writes a %s surrogate as U+FFFD', (_name, s, back) => {
+    expect(decodeValue(encodeValue(s))).toBe(back);
+    expect(decodeValue(encodeValue({ [s]: 1 }))).toEqual({ [back]: 1 });
+  });
+
+  it('reuses its writer without leaking one message into the next', () => {
+    const big = encodeValue('z'.repeat(5000));
+    const small = encodeValue('a');
+    expect(toHex(small)).toBe('07 01 61');
+    expect(decodeValue(big)).toBe('z'.repeat(5000));
+    // A returned message is a copy: writing the next one does not change it.
+    const first = encodeValue([1, 2]);
+    encodeValue([3, 4]);
+    expect(decodeValue(first)).toEqual([1, 2]);
+  });
+
+  it('hands out the right short texts when recent ones are kept for reuse', () => {
+    // More distinct short texts than the kept ones, twice: slots are shared and replaced.
+    const keys = Array.from({ length: 5000 }, (_, i) => `k${i.toString(36)}`);
+    const map = Object.fromEntries(keys.map((k, i) => [k, `v${i}`]));
+    for (let round = 0; round < 2; round++) expect(decodeValue(encodeValue(map))).toEqual(map);
+    expect(decodeValue(encodeValue(['ab', 'ba', 'ab', 'b', 'a']))).toEqual(['ab', 'ba', 'ab', 'b', 'a']);
+  });
+
+  it('writes a value whose getter writes another one', () => {
+    const inner = { get v() { return toHex(encodeValue('in')); } };
+    expect(decodeValue(encodeValue({ a: 1, inner }))).toEqual({ a: 1, inner: { v: '07 02 69 6e' } });
   });
 
   it('keeps a "__proto__" key from the host as plain data', () => {
     const v = decodeValue(encodeValue(JSON.parse('{"__proto__": {"polluted": 1}}'))) as Record<string, unknown>;
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.keys(v)).toEqual(['__proto__']);
+    expect((v.__proto__ as Record<string, unknown>).polluted).toBe(1);
   });
 
+  it('gives decoded maps nothing inherited', () => {
+    const v = decodeValue(hex('0d 00')) as Record<string, unknown>;
+    expect(v.constructor).toBeUndefined();
+    expect(v.toString).toBeUndefined();
+    expect(v.hasOwnProperty).toBeUndefined();
+  });
+
+  // Short texts are read by hand; whatever the bytes, the result is the platform decoder's.
   it.each([
-    ['truncated', new Uint8Array([7, 5, 65])],
-    ['unknown type', new Uint8Array([99])],
-    ['trailing bytes', new Uint8Array([0, 0])],
-  ])('rejects %s input', (_n, bytes) => {
-    expect(() => decodeValue(bytes)).toThrow(CodecError);
+    ['two-byte', 'c3 a9'],
+    ['three-byte', 'e8 af be'],
+    ['four-byte', 'f0 9f 93 9a'],
+    ['overlong two-byte', 'c0 af'],
+    ['overlong three-byte', 'e0 80 af'],
+    ['an encoded surrogate', 'ed a0 80'],
+    ['beyond U+10FFFF', 'f4 90 80 80'],
+    ['a lone continuation byte', '80'],
+    ['a cut three-byte sequence', '61 e8 af'],
+    ['a bad continuation', 'e8 41 be'],
+  ])('reads %s bytes as the platform decoder does', (_n, bytes) => {
+    const b = hex(bytes);
+    const expected = new TextDecoder('utf-8', { ignoreBOM: true }).decode(b);
+    expect(decodeValue(Uint8Array.from([7, b.length, ...b]))).toBe(expected);
+  });
+
+  it('leaves out undefined map entries and inherited keys', () => {
+    const withProto = Object.assign(Object.create({ inherited: 1 }) as object, { own: 2 });
+    expect(decodeValue(encodeValue({ a: undefined, b: 1 }))).toEqual({ b: 1 });
+    expect(decodeValue(encodeValue(withProto))).toEqual({ own: 2 });
+    expect(decodeValue(encodeValue(new Map([['m', 1]])))).toEqual({ m: 1 });
+  });
+});
+
+describe('standard value codec: bad input', () => {
+  it.each([
+    ['truncated string', '07 05 41'],
+    ['truncated int32', '03 01 00'],
+    ['truncated double padding', '06 00 00'],
+    ['truncated size', 'fe'],
+    ['list longer than the message', '0c ff ff ff ff 7f'],
+    ['unknown type', '63'],
+    ['trailing bytes', '00 00'],
+    ['empty message', ''],
+  ])('rejects %s', (_n, bytes) => {
+    expect(() => decodeValue(hex(bytes))).toThrow(CodecError);
   });
 
   it('refuses values that have no wire form', () => {
     expect(() => encodeValue(() => 1)).toThrow(CodecError);
     expect(() => encodeValue(2n ** 64n)).toThrow(CodecError);
+    expect(() => encodeValue(new Uint16Array(2))).toThrow(CodecError);
+    expect(() => encodeValue(Symbol('s'))).toThrow(CodecError);
   });
 
-  it('leaves out undefined map entries', () => {
-    expect(decodeValue(encodeValue({ a: undefined, b: 1 }))).toEqual({ b: 1 });
+  it('reads the top-level entry of a message that breaks after it', () => {
+    const ok = encodeValue({ k: 'call', id: 7, a: 'x' });
+    const truncated = ok.subarray(0, ok.length - 1);
+    expect(readTopLevelEntry(truncated, 'id')).toBe(7);
+    expect(readTopLevelEntry(hex('0d 02 07 01 6b 63'), 'id')).toBeUndefined();
+    expect(readTopLevelEntry(hex('0c 00'), 'id')).toBeUndefined();
   });
 });

@@ -1,9 +1,9 @@
 // How the module receives its bridge port: it greets its parent window, and the host answers with
 // one message that carries a MessagePort. Only that message from the expected sender is taken;
 // messages of any other window or origin are ignored, and after the port arrives nothing but the
-// port is listened to.
+// port is listened to; a second port offered later is logged and closed unused.
 
-import { BridgeEndpoint, portTransport } from './bridge';
+import { BridgeEndpoint, bridgeDiagnostic, portTransport } from './bridge';
 
 export const BRIDGE_HELLO = 'morvik-bridge-hello';
 export const BRIDGE_PORT = 'morvik-bridge-port';
@@ -33,10 +33,16 @@ function isPortOffer(ev: MessageEvent, win: Window): boolean {
 
 export function connectToHost(win: Window = window): Promise<HostConnection> {
   return new Promise((resolve) => {
+    let connected = false;
     const onMessage = (ev: MessageEvent) => {
       if (!isPortOffer(ev, win)) return;
-      win.removeEventListener('message', onMessage);
       const port = ev.ports[0]!;
+      if (connected) {
+        bridgeDiagnostic('a second bridge port was offered and is ignored');
+        port.close();
+        return;
+      }
+      connected = true;
       const raw = (ev.data as { boot?: unknown }).boot;
       const boot: BootSettings = raw && typeof raw === 'object' ? { ...(raw as BootSettings) } : {};
       resolve({ endpoint: new BridgeEndpoint(portTransport(port), 'host'), boot });

@@ -7,6 +7,7 @@ class IdleTracker {
   private readonly busy = new Map<number, string>();
   private nextToken = 1;
   private waiters: Waiter[] = [];
+  private flushing = false;
 
   /** Marks one piece of work as started; call the returned function once when it ends. */
   begin(label: string): () => void {
@@ -17,7 +18,8 @@ class IdleTracker {
       if (ended) return;
       ended = true;
       this.busy.delete(token);
-      if (this.busy.size === 0) this.flushSoon();
+      // The settling turns are only worth their timers when someone waits for them.
+      if (this.busy.size === 0 && this.waiters.length > 0) this.flushSoon();
     };
   }
 
@@ -62,7 +64,10 @@ class IdleTracker {
   }
 
   private flushSoon(): void {
+    if (this.flushing) return;
+    this.flushing = true;
     setTimeout(() => {
+      this.flushing = false;
       if (this.busy.size !== 0) return;
       setTimeout(() => {
         if (this.busy.size !== 0) return;

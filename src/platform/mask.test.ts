@@ -1,19 +1,57 @@
 import { describe, expect, it } from 'vitest';
-import { maskText, maskValue } from './mask';
+import { cutForLog, isSecretKey, LOG_TEXT_MAX, maskText, maskValue } from './mask';
 
-describe('masking for logs', () => {
-  it('hides credentials by key and keeps the rest', () => {
+const SECRET = 'S3cr3tV4lue';
+const KEYS = ['skey', 'p_skey', 'ltkey', 'uid_lt', 'uidLt', 'token', 'access_token', 'cookie', 'ticket', 'verifyCode', 'sms_code', 'vcode', 'phoneNum', 'stringSessionKey'];
+const FORMS: Array<[string, (k: string) => string]> = [
+  ['JSON', (k) => `{"uin":"1","${k}":"${SECRET}","n":2}`],
+  ['JSON with blanks', (k) => `{ "${k}" : "${SECRET}" }`],
+  ['JSON number', (k) => `{"${k}":${SECRET.length}9876543}`],
+  ['JSON inside a JSON text', (k) => JSON.stringify({ ext: JSON.stringify({ [k]: SECRET }) })],
+  ['query', (k) => `https://h/p?a=1&${k}=${SECRET}&b=2`],
+  ['cookie text', (k) => `uin=1; ${k}=${SECRET}; x=y`],
+  ['header', (k) => `GET /p\n${k}: ${SECRET}\naccept: *`],
+  ['quoted field', (k) => `Req { ${k}: "${SECRET} with blanks", n: 1 }`],
+];
+
+describe('the shared mask', () => {
+  it.each(KEYS.flatMap((k) => FORMS.map(([form, make]) => [k, form, make(k)] as const)))('masks %s in its %s form', (_k, _form, text) => {
+    const masked = maskText(text);
+    expect(masked).not.toContain(SECRET);
+    expect(masked).not.toContain('9876543');
+    expect(masked).toContain('***');
+  });
+
+  it('masks whole cookie and authorization header values', () => {
+    const masked = maskText('cookie: uin=1; foo=bar\nAuthorization: Bearer abc.def\nx-request-id: 42');
+    expect(masked).toBe('cookie: ***\nAuthorization: ***\nx-request-id: 42');
+  });
+
+  it('keeps what is not a credential', () => {
+    const text = '{"courseId":"100001","title":"课程","captchaUrl":"https://h/c"} https://h/p?x=1 retcode: 0 edu-vercode: 1090';
+    expect(maskText(text)).toBe(text);
+  });
+
+  it('masks mainland phone numbers anywhere', () => {
+    expect(maskText('tel 13912345678, id 213912345678')).toBe('tel 139***5678, id 213912345678');
+  });
+
+  it.each(['skey', 'p_skey', 'ltkey', 'uid_lt', 'uidLt', 'Set-Cookie', 'a2', 'mobile', 'authorization'])('knows %s as a credential key', (k) => {
+    expect(isSecretKey(k)).toBe(true);
+  });
+
+  it('hides credentials by key in values and keeps the rest', () => {
     const v = maskValue({
       skey: 'abc',
       stringSessionKey: 'k',
       cookie: 'uin=1; skey=zz',
       accessToken: 't',
       phone: '13812345678',
-      nested: { a2: 'x', title: '课程', verifyCode: '1234' },
+      nested: { a2: 'x', title: '课程', verifyCode: '1234', raw: `{"ltkey":"${SECRET}"}`, list: new Int32Array(2) },
       count: 3,
     });
     const text = JSON.stringify(v);
-    for (const secret of ['abc', '"k"', 'zz', '"t"', '13812345678', '"x"', '1234']) expect(text).not.toContain(secret);
+    for (const secret of ['abc', '"k"', 'zz', '"t"', '13812345678', '"x"', '1234', SECRET]) expect(text).not.toContain(secret);
     expect(text).toContain('课程');
     expect(text).toContain('"count":3');
   });
@@ -31,12 +69,9 @@ describe('masking for logs', () => {
   it('masks secret pairs and phone numbers inside free text', () => {
     expect(maskText('https://h/p?skey=abc&x=1 tel 13912345678')).toBe('https://h/p?skey=***&x=1 tel 139***5678');
   });
-});
 
-describe('masking JSON inside texts', () => {
-  it('masks the entries of a JSON object carried as a text', () => {
-    const v = JSON.stringify(maskValue({ value: '{"uin":"1","skey":"abc"}' }));
-    expect(v).not.toContain('abc');
-    expect(v).toContain('uin');
+  it('cuts host text at the log limit with a mark', () => {
+    expect(cutForLog('x'.repeat(LOG_TEXT_MAX))).toHaveLength(LOG_TEXT_MAX);
+    expect(cutForLog('x'.repeat(LOG_TEXT_MAX + 1))).toBe(`${'x'.repeat(LOG_TEXT_MAX)} ... (过长截断)`);
   });
 });

@@ -1,21 +1,86 @@
-// Masks credentials before a value reaches a log line or the demo host's traffic log: session
-// keys, cookies, tokens, login keys, verification codes and phone numbers.
-
-const SECRET_KEY =
-  /(skey|session_?key|sessionid|cookie|token|ticket|auth_?key|password|passwd|pwd|secret|verify_?code|verification_?code|sms_?code|vcode|captcha|phone|mobile_?num|uid_?lt)|^(a2|mobile|tel)$/i;
-
-const SECRET_PAIR = /\b([A-Za-z0-9_]*(?:skey|session_?key|token|ticket|auth_?key|password|pwd|uin_key|sessionid|verify_?code|vcode|phone|mobile|uid_?lt)[A-Za-z0-9_]*)=([^;&\s,"']+)/gi;
-const PHONE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
+// Masks credentials before a value reaches a log line, a printed line or the demo host's traffic
+// log: session keys, login keys, cookies, tokens, tickets, verification codes and phone numbers.
+// One key test for every form a credential travels in: map entries, JSON texts (also JSON
+// written inside another JSON text), "key=value" pairs and "key: value" header lines.
 
 export const MASK = '***';
 
+/** Host text copied into one log line is cut here: a host may hand over megabytes. */
+export const LOG_TEXT_MAX = 50000;
+export const LOG_TEXT_CUT_MARK = ' ... (过长截断)';
+
+// Compared in lower case without "_" and "-", so "p_skey", "stringSessionKey", "uid_lt" and
+// "Set-Cookie" are all caught by a part of their name.
+const SECRET_PARTS = [
+  'skey',
+  'sessionkey',
+  'sessionid',
+  'authkey',
+  'loginkey',
+  'ltkey',
+  'uidlt',
+  'cookie',
+  'token',
+  'ticket',
+  'authorization',
+  'password',
+  'passwd',
+  'pwd',
+  'secret',
+  'verifycode',
+  'verificationcode',
+  'smscode',
+  'vcode',
+  'checkcode',
+  'captchacode',
+  'authcode',
+  'validcode',
+  'validatecode',
+  'phone',
+  'mobile',
+];
+const SECRET_NAMES = new Set(['a2', 'tel', 'tels', 'telno', 'telnum', 'telephone']);
+
+/** True when a key or field of this name may hold a credential or a phone number. */
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEY.test(key);
+  const n = key.replace(/[_-]/g, '').toLowerCase();
+  return SECRET_NAMES.has(n) || SECRET_PARTS.some((part) => n.includes(part));
 }
 
-/** Masks "name=value" pairs of secret names and mainland phone numbers inside a text. */
+const NUMBER = String.raw`-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?`;
+// "key": "value" or "key": 123, and the same once escaped inside another JSON text.
+const JSON_ENTRY = new RegExp(String.raw`"([\w.\-]{1,64})"(\s*:\s*)("(?:[^"\\]|\\.)*"|${NUMBER})`, 'g');
+const ESCAPED_JSON_ENTRY = new RegExp(String.raw`\\"([\w.\-]{1,64})\\"(\s*:\s*)(\\"(?:(?!\\").)*\\"|${NUMBER})`, 'g');
+// key=value, as in queries and cookie texts.
+const PAIR = /([\w.-]{1,64})=([^;&\s,"'}\]]+)/g;
+// Header lines whose whole value is a credential; a line also ends at an escaped line break or
+// at the end of the JSON text it sits in.
+const CREDENTIAL_HEADER = /(^|[^\w\-\\]|\\[nrt])(cookie|set-cookie|authorization)([ \t]*:[ \t]*)("(?:[^"\\]|\\.)*"|[^\s"](?:(?!\\[nr])[^\r\n"])*)/gi;
+// key: value, as in header lines and message texts; a quoted value is masked whole.
+const COLON_ENTRY = /(^|[^\w\-\\]|\\[nrt])([A-Za-z][\w-]{0,63})([ \t]*:[ \t]*)("(?:[^"\\]|\\.)*"|[^\s,;}\]"\\]+)/g;
+const PHONE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
+
+/** Masks every credential form and mainland phone numbers inside a text. */
 export function maskText(text: string): string {
-  return text.replace(SECRET_PAIR, (_m, k: string) => `${k}=${MASK}`).replace(PHONE, `$1${MASK}$2`);
+  return text
+    .replace(ESCAPED_JSON_ENTRY, (m, k: string, sep: string) => (isSecretKey(k) ? `\\"${k}\\"${sep}\\"${MASK}\\"` : m))
+    .replace(JSON_ENTRY, (m, k: string, sep: string) => (isSecretKey(k) ? `"${k}"${sep}"${MASK}"` : m))
+    .replace(CREDENTIAL_HEADER, (_m, before: string, k: string, sep: string, v: string) => `${before}${k}${sep}${v.startsWith('"') ? `"${MASK}"` : MASK}`)
+    .replace(COLON_ENTRY, (m, before: string, k: string, sep: string, v: string) =>
+      isSecretKey(k) && !v.includes(MASK) ? `${before}${k}${sep}${v.startsWith('"') ? `"${MASK}"` : MASK}` : m,
+    )
+    .replace(PAIR, (m, k: string) => (isSecretKey(k) ? `${k}=${MASK}` : m))
+    .replace(PHONE, `$1${MASK}$2`);
+}
+
+/** Host text for a log line: cut at `LOG_TEXT_MAX` characters, with a mark that it was cut. */
+export function cutForLog(text: string): string {
+  return text.length > LOG_TEXT_MAX ? `${text.slice(0, LOG_TEXT_MAX)}${LOG_TEXT_CUT_MARK}` : text;
+}
+
+/** One line as it may be printed or logged: cut, then masked. */
+export function maskLine(line: string): string {
+  return maskText(cutForLog(line));
 }
 
 /** A copy of the value with every secret-named entry replaced and texts masked. */
@@ -34,6 +99,7 @@ export function maskValue(value: unknown, depth = 0): unknown {
   }
   if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1));
   if (value instanceof Uint8Array) return `<${value.length} bytes>`;
+  if (ArrayBuffer.isView(value)) return `<${value.constructor.name} of ${(value as unknown as { length: number }).length}>`;
   if (typeof value === 'bigint') return `${value}n`;
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};

@@ -1,7 +1,7 @@
 // The system back press. The host sends "popRoute" on this channel; whoever owns navigation (the
 // host-view container) decides what it means. Without an owner the press is not used.
 
-import { channelRegistry } from './channels';
+import { channelRegistry, MissingPluginException } from './channels';
 
 export const NAVIGATION_CHANNEL = 'morvik_platform/navigation';
 
@@ -15,7 +15,7 @@ export function setPopRouteHandler(h: PopHandler | null): void {
 /** Called once at boot, after the host messenger is set. */
 export function listenForSystemNavigation(): void {
   channelRegistry.messengerFor(NAVIGATION_CHANNEL)?.setMethodHandler(NAVIGATION_CHANNEL, async (method) => {
-    if (method !== 'popRoute') return false;
+    if (method !== 'popRoute') throw new MissingPluginException(NAVIGATION_CHANNEL, method);
     return handler ? await handler() : false;
   });
 }

@@ -1,14 +1,13 @@
 // Thumbnails of images on the service's cloud object storage, asked for in the address.
 
-import { getBootSettings } from '../../platform/boot';
+import { ServiceHosts } from '../network/service-hosts';
 
 /** Used when the host gives no cloud-storage host at boot. */
 export const DEFAULT_CLOUD_STORAGE_DOMAIN = 'cos.quenlo.com';
 const THUMBNAIL_MARK = 'imgproc/thumbnail';
 
 function cloudStorageDomain(): string {
-  const hosts = getBootSettings().serviceHosts as { cloudStorage?: unknown } | undefined;
-  return typeof hosts?.cloudStorage === 'string' && hosts.cloudStorage !== '' ? hosts.cloudStorage : DEFAULT_CLOUD_STORAGE_DOMAIN;
+  return ServiceHosts.get().cloudStorage;
 }
 
 /** A number as the service's thumbnail syntax expects it: 200 is written "200.0". */

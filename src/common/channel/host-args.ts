@@ -3,6 +3,7 @@
 // `HostArgTypeError` into one), so that a host bug is seen at once rather than acted on.
 
 import type { StandardMap, StandardValue } from '../../platform/codec';
+import { cutForLog } from '../../platform/mask';
 
 export class HostArgTypeError extends TypeError {
   constructor(key: string, expected: string, value: StandardValue | undefined) {
@@ -44,8 +45,15 @@ export function boolArg(args: StandardMap, key: string): boolean | null {
   return v;
 }
 
-/** The text form of a value in a log line: "null" for nothing, as the host's logs show it. */
+/**
+ * The text form of a host value in a log line: "null" for nothing, as the host's logs show it;
+ * cut at the log limit, since a host may hand over megabytes.
+ */
 export function logText(v: unknown): string {
+  return cutForLog(fullText(v));
+}
+
+function fullText(v: unknown): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'object') {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
-import { PlatformException } from '../../platform/bridge';
+import { MissingPluginException, PlatformException } from '../../platform/bridge';
 import { channelRegistry } from '../../platform/channels';
 import { addPrintSink } from '../kernel/print';
 import { mapHandler } from './map-handler';
@@ -89,12 +89,11 @@ describe('host calls ("callSarn")', () => {
   it.each([
     ['no handler for the module and method', 'callSarn', { module: 'Nobody', method: 'nothing', arguments: null }],
     ['another method name than callSarn', 'callSomething', { module: 'Broadcast', method: 'receiveBroadcast', arguments: null }],
-  ])('answers an error reply for %s', async (_label, method, args) => {
+  ])('answers "not implemented" for %s', async (_label, method, args) => {
     const host = fakeNativeHost();
     NativeChannel.instance.registerMethod('Broadcast', 'receiveBroadcast', () => 1);
     const err = await host.hostSide.invoke(NATIVE_CHANNEL_NAME, method, args).catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(PlatformException);
-    expect(err).toMatchObject({ code: 'no_such_method' });
+    expect(err).toBeInstanceOf(MissingPluginException);
   });
 
   it('keeps the code of a platform error thrown by a handler and sends other errors as their text', async () => {

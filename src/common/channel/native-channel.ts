@@ -12,14 +12,6 @@ export const NATIVE_CHANNEL_NAME = 'morvik_ex:NativeChannel';
 
 export type NativeHandler = (args: StandardValue | undefined) => StandardValue | undefined | void | Promise<StandardValue | undefined | void>;
 
-/** The error reply for a host call that no handler takes (a failure reply, never a success). */
-export class NoSuchMethodError extends PlatformException {
-  constructor(key: string) {
-    super('no_such_method', `no such method: ${key}`);
-    this.name = 'NoSuchMethodError';
-  }
-}
-
 export class NativeChannel {
   private static _instance: NativeChannel | null = null;
   private readonly channel = new MethodChannel(NATIVE_CHANNEL_NAME);
@@ -59,7 +51,7 @@ export class NativeChannel {
     } catch (e) {
       if (e instanceof PlatformException) {
         // The details may be a map or a list: printed as their text, not as "[object Object]".
-        edusPrint(e.details !== undefined && e.details !== null ? logText(e.details) : e.message);
+        edusPrint(logText(e.details !== undefined && e.details !== null ? e.details : e.message));
         return undefined;
       }
       if (e instanceof MissingPluginException) {
@@ -97,13 +89,14 @@ export class NativeChannel {
   }
 
   private async onHostCall(method: string, args: StandardValue): Promise<StandardValue> {
-    if (method !== 'callSarn') throw new NoSuchMethodError(method);
+    // "Not implemented" is the one answer for a method nobody serves, here as on every channel.
+    if (method !== 'callSarn') throw new MissingPluginException(NATIVE_CHANNEL_NAME, method);
     if (!isStandardMap(args) || typeof args.module !== 'string' || typeof args.method !== 'string') {
       throw new PlatformException('bad-arguments', 'module and method must be text');
     }
     const key = `${args.module}:${args.method}`;
     const handler = this.handlers.get(key);
-    if (!handler) throw new NoSuchMethodError(key);
+    if (!handler) throw new MissingPluginException(NATIVE_CHANNEL_NAME, key);
     try {
       const result = await handler(args.arguments === null ? undefined : args.arguments);
       return result ?? null;

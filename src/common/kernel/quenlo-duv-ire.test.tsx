@@ -32,4 +32,24 @@ describe('the root view', () => {
     expect(getByTestId('module-ready').textContent).toContain('Quenlo');
     expect(document.title).toBe('Vorsa');
   });
+
+  it('delivers host calls that came before start-up once their handlers exist, in order', async () => {
+    const fake = fakeNativeHost();
+    // As the app's boot does: the host's calls wait for the container.
+    fake.moduleSide.holdIncoming();
+    fake.hostSide.setMethodHandler(MULTI_HOST_VIEW_CHANNEL, () => null);
+    const heard: string[] = [];
+    Broadcast.instance.registerBroadcast('EduLoginMgrLoginSuccessNotification', () => heard.push('login'));
+    const early = [
+      fake.callSarn('Broadcast', 'receiveBroadcast', { name: 'EduLoginMgrLoginSuccessNotification', data: {} }),
+      fake.hostSide.invoke(MULTI_HOST_VIEW_CHANNEL, 'addHostView', { hostViewName: 'H', routes: [{ routeName: 'home', args: {} }] }),
+      fake.hostSide.invoke(MULTI_HOST_VIEW_CHANNEL, 'selectHostView', { hostViewName: 'H' }),
+    ];
+    await new Promise((r) => setTimeout(r, 10));
+    expect(heard).toEqual([]);
+    const { container } = render(<QuenloDuvIre build={() => undefined} />);
+    await expect(Promise.all(early)).resolves.toEqual([null, null, null]);
+    expect(heard).toEqual(['login']);
+    await waitFor(() => expect(container.querySelector('[data-host-view="H"]')?.hasAttribute('hidden')).toBe(false));
+  });
 });

@@ -1,6 +1,10 @@
 // The service's hosts, a setting the host gives at boot. Credentials only ever go to these.
 
 import { getBootSettings } from '../../platform/boot';
+import { logE } from '../kernel/logger';
+import { MorvikExBoot } from '../kernel/morvik-ex-boot';
+
+const TAG = 'ServiceHosts';
 
 export interface ServiceHostSet {
   mobileWeb: string;
@@ -18,29 +22,75 @@ const DEFAULTS: ServiceHostSet = {
 
 let override: Partial<ServiceHostSet> | null = null;
 let schemeOverride: string | null = null;
+let missingLogged = false;
+const badLogged = new Set<string>();
 
-function text(v: unknown): string | undefined {
-  return typeof v === 'string' && v.length > 0 ? v : undefined;
+interface HostSetting {
+  host: string;
+  /** The scheme when the host gave a whole origin. */
+  scheme?: 'http' | 'https';
+}
+
+/**
+ * A host as the boot setting may give it: "host", "host:port" or an origin
+ * ("http://localhost:5311", a trailing "/" allowed). Undefined for anything else.
+ */
+export function parseServiceHost(v: unknown): HostSetting | undefined {
+  if (typeof v !== 'string') return undefined;
+  const text = v.trim();
+  if (text === '') return undefined;
+  const origin = /^([a-z][a-z0-9+.-]*):\/\//i.exec(text);
+  let u: URL;
+  try {
+    u = new URL(origin ? text : `https://${text}`);
+  } catch {
+    return undefined;
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return undefined;
+  if (u.username !== '' || u.password !== '' || u.pathname !== '/' || u.search !== '' || u.hash !== '' || u.host === '') return undefined;
+  if (!origin && text.includes('/')) return undefined;
+  return origin ? { host: u.host, scheme: u.protocol === 'http:' ? 'http' : 'https' } : { host: u.host };
+}
+
+function bootHosts(): Record<string, unknown> | undefined {
+  const raw = getBootSettings().serviceHosts;
+  if (raw && typeof raw === 'object' && !Array.isArray(raw)) return raw as Record<string, unknown>;
+  // A development host that forgets the setting would send every request to the real service.
+  if (!missingLogged && !MorvikExBoot.inProduction) {
+    missingLogged = true;
+    logE(TAG, 'boot setting serviceHosts is missing: the built-in service hosts are used');
+  }
+  return undefined;
+}
+
+function settingOf(boot: Record<string, unknown> | undefined, key: keyof ServiceHostSet): HostSetting | undefined {
+  const v = boot?.[key];
+  if (v === undefined || v === null || v === '') return undefined;
+  const parsed = parseServiceHost(v);
+  if (!parsed && !badLogged.has(key)) {
+    badLogged.add(key);
+    logE(TAG, `boot setting serviceHosts.${key} is not a host, "host:port" or an origin: the built-in host is used`);
+  }
+  return parsed;
 }
 
 export const ServiceHosts = {
   get(): ServiceHostSet {
-    const boot = getBootSettings().serviceHosts as Record<string, unknown> | undefined;
-    return {
-      mobileWeb: override?.mobileWeb ?? text(boot?.mobileWeb) ?? DEFAULTS.mobileWeb,
-      web: override?.web ?? text(boot?.web) ?? DEFAULTS.web,
-      activity: override?.activity ?? text(boot?.activity) ?? DEFAULTS.activity,
-      cloudStorage: override?.cloudStorage ?? text(boot?.cloudStorage) ?? DEFAULTS.cloudStorage,
-    };
+    const boot = bootHosts();
+    const host = (key: keyof ServiceHostSet) => override?.[key] ?? settingOf(boot, key)?.host ?? DEFAULTS[key];
+    return { mobileWeb: host('mobileWeb'), web: host('web'), activity: host('activity'), cloudStorage: host('cloudStorage') };
   },
 
   get mobileWeb(): string {
     return ServiceHosts.get().mobileWeb;
   },
 
-  /** "https", except "http" when the host points the module at a local emulator. */
+  /**
+   * "https", except "http" when the host points the module at a local emulator: by the setting
+   * "serviceScheme", or by giving the mobile web host as an "http://" origin.
+   */
   get scheme(): string {
-    const s = schemeOverride ?? getBootSettings().serviceScheme;
+    const s = schemeOverride ?? getBootSettings().serviceScheme ?? settingOf(bootHosts(), 'mobileWeb')?.scheme;
     return s === 'http' ? 'http' : 'https';
   },
 
@@ -61,5 +111,7 @@ export const ServiceHosts = {
   setForTest(hosts: Partial<ServiceHostSet> | null, scheme: string | null = null): void {
     override = hosts;
     schemeOverride = scheme;
+    missingLogged = false;
+    badLogged.clear();
   },
 };

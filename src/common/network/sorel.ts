@@ -4,9 +4,12 @@
 import { create, mergeFromBinary, fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import type { StandardMap, StandardValue } from '../../platform/codec';
 import { isStandardMap } from '../../platform/codec';
+import { cutForLog, LOG_TEXT_MAX } from '../../platform/mask';
 import { encodeMessage } from '../../app/share/protocol/encode-message';
 import { fillRequestHead, type RequestHeadSource } from '../../app/share/protocol/request-head';
 import { toLogText } from '../../app/share/protocol/log-text';
+import { CODE_PARSE_FAILURE } from '../../app/share/protocol/protocol-result';
+import { logText } from '../channel/host-args';
 import { wrapOwnRoadAnswer, proxyBodyForOwnRoad } from '../../app/share/protocol/sorel-proxy';
 import type { PbReqMsgHead } from '../../app/share/protocol/gen/com.quenlo.pbmsghead_pb';
 import { NativeChannel } from '../channel/native-channel';
@@ -35,7 +38,27 @@ export interface SorelResult {
 
 export type SorelErrorCallback = (code: number | null | undefined, message: string) => void;
 
-export const LOG_CUT = 50000;
+export const LOG_CUT = LOG_TEXT_MAX;
+/** The host tunnel gets as long as the own road's connect and receive limits together. */
+export const HOST_TUNNEL_TIMEOUT_MS = 20_000;
+
+const TIMED_OUT = Symbol('timed out');
+
+/** The promise's value, or `TIMED_OUT` when it takes longer than `ms`. */
+function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+/** A result code as a number: int32, or int64 within the safe range; anything else is none. */
+function integerResult(v: StandardValue | undefined): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
+  if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(v);
+  return null;
+}
 const TAG_PB = 'Morvik_PB';
 
 export function pb<Desc extends DescMessage>(schema: Desc, message?: MessageShape<Desc>): PbMessage<Desc> {
@@ -120,38 +143,57 @@ export class Sorel {
     }
   }
 
-  private static async sendHostRoad(cmd: string, req: PbMessage, rsp: PbMessage | null, onError?: SorelErrorCallback): Promise<SorelResult | undefined> {
+  private static async sendHostRoad(cmd: string, req: PbMessage, rsp: PbMessage | null, onError?: SorelErrorCallback): Promise<SorelResult> {
     if (!MorvikExBoot.inProduction) {
       Utils.debugAssert(!(rsp && rsp.schema.typeName.endsWith('Req')) && !req.schema.typeName.endsWith('Rsp'));
     }
     let answer: StandardMap | undefined;
+    // Every failure is one result map and one callback (`send` makes the callback answer once).
+    const fail = (code: number, text: string): SorelResult => {
+      onError?.(code, text);
+      return { ...answer, result: code, msg: text, message: text, errorMsg: text } as SorelResult;
+    };
     try {
       Sorel.logReqOrRsp(true, cmd, req, null);
-      const reply = await NativeChannel.instance.callNative('Sorel', 'send', { cmd, data: encodeMessage(req.schema, req.message) });
+      const reply = await withTimeLimit(
+        NativeChannel.instance.callNative('Sorel', 'send', { cmd, data: encodeMessage(req.schema, req.message) }),
+        HOST_TUNNEL_TIMEOUT_MS,
+      );
+      if (reply === TIMED_OUT) {
+        // A late answer finds nobody waiting and is dropped.
+        const text = `host tunnel time-out: no answer in ${HOST_TUNNEL_TIMEOUT_MS} ms`;
+        logE(TAG_PB, `${cmd}: ${text}`);
+        return fail(-1, text);
+      }
       if (!isStandardMap(reply)) throw new Error('empty answer from the host tunnel');
       answer = reply;
-      const result = answer.result;
+      const result = integerResult(answer.result);
       const data = answer.data;
       if (result !== 0 || !(data instanceof Uint8Array)) {
         Sorel.logReqOrRsp(false, cmd, null, answer);
         const text = typeof answer.message === 'string' ? answer.message : typeof answer.errorMsg === 'string' ? answer.errorMsg : '';
-        // A success code without data is no success: the caller gets -1 in both places.
-        if (result === 0) {
-          onError?.(-1, text || 'host answered without data');
-          const msg = text || 'host answered without data';
-          return { ...answer, result: -1, msg, message: msg, errorMsg: msg } as SorelResult;
+        // A success code without data is no success; nor is a result that is not a whole number
+        // (a text "0" included): the caller gets -1 in both places.
+        if (result === 0) return fail(-1, text || 'host answered without data');
+        if (result === null) return fail(-1, text || `host answered a result that is not an integer: ${logText(answer.result ?? null)}`);
+        return fail(result, text);
+      }
+      if (rsp) {
+        try {
+          mergeFromBinary(rsp.schema, rsp.message, data);
+        } catch (e) {
+          // Bytes that are not the response are a failure, as on the own road.
+          const text = `reponse parse failed: ${errText(e)}`;
+          logE(TAG_PB, `${cmd}: ${text}`);
+          return fail(CODE_PARSE_FAILURE, text);
         }
-        onError?.(typeof result === 'number' ? result : null, text);
-      } else if (rsp) {
-        mergeFromBinary(rsp.schema, rsp.message, data);
         Sorel.logReqOrRsp(false, cmd, rsp, answer);
       }
-      return answer as SorelResult;
+      return { ...answer, result: 0 } as SorelResult;
     } catch (e) {
       Utils.debugAssert(false);
       logE(TAG_PB, errText(e));
-      onError?.(-1, errText(e));
-      return answer as SorelResult | undefined;
+      return fail(-1, errText(e));
     }
   }
 
@@ -198,8 +240,7 @@ export class Sorel {
   }
 
   static logReqOrRsp(isReq: boolean, cmd: string, message: PbMessage | null, resultMap: StandardMap | null): void {
-    let text = message ? toLogText(message.schema, message.message) : 'null';
-    if (text.length > LOG_CUT) text = `${text.slice(0, LOG_CUT)} ... (过长截断)`;
+    const text = message ? cutForLog(toLogText(message.schema, message.message)) : 'null';
     const result = resultMap ? resultMap.result : undefined;
     const prefix = `${isReq ? '#00FFFF' : '#0000FF'}|[PB_NET]|Morvik|${isReq ? '发送' : '回包'}| cmd:${cmd} \n `;
     if (!isReq && (typeof result !== 'number' || !Number.isInteger(result))) {

@@ -4,7 +4,7 @@ import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { BridgeEndpoint } from '../../platform/bridge';
-import { channelRegistry } from '../../platform/channels';
+import { channelRegistry, MissingPluginException } from '../../platform/channels';
 import type { StandardValue } from '../../platform/codec';
 import { screenMetrics } from '../../platform/screen-metrics';
 import { listenForSystemNavigation, NAVIGATION_CHANNEL } from '../../platform/system-navigation';
@@ -191,9 +191,10 @@ describe('host views', () => {
     expect(container.querySelectorAll('.host-view')).toHaveLength(0);
   });
 
-  it('answers any other method without effect', async () => {
-    await mount();
-    await expect(call('somethingElse', { hostViewName: 'H' })).resolves.toBeNull();
+  it('answers any other method "not implemented", without effect', async () => {
+    const { container } = await mount();
+    await expect(call('somethingElse', { hostViewName: 'H' })).rejects.toBeInstanceOf(MissingPluginException);
+    expect(container.querySelectorAll('.host-view')).toHaveLength(0);
   });
 
   it('lets a page veto the back press through its route handler', async () => {

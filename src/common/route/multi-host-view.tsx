@@ -5,10 +5,12 @@
 
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useListenable } from '../../platform/change-notifier';
-import { MethodChannel, PlatformException } from '../../platform/channels';
+import { MethodChannel, MissingPluginException, PlatformException } from '../../platform/channels';
+import { releaseHostCalls } from '../../platform/boot';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../platform/codec';
 import { initialRouteNames, Navigator, NavigatorController, useBackInterceptor, type PageRoute } from '../../platform/navigator';
 import { createProvider } from '../../platform/provider';
+import { cutForLog } from '../../platform/mask';
 import { screenMetrics } from '../../platform/screen-metrics';
 import { setPopRouteHandler } from '../../platform/system-navigation';
 import { useViewState, ViewState } from '../../platform/view-state';
@@ -113,12 +115,17 @@ class _PlatformMethod {
         this.callbacks.select(hostViewNameOf(args));
         return null;
       default:
-        return null;
+        throw new MissingPluginException(MULTI_HOST_VIEW_CHANNEL, method);
     }
   }
 
-  /** A failure of "onInit" (no host implementation) does not matter. */
+  /**
+   * Every start-up handler exists now: host calls that came early are delivered (in order), and
+   * "onInit" tells the host it may call. A failure of "onInit" (no host implementation) does not
+   * matter.
+   */
   sendInit(): void {
+    releaseHostCalls();
     this.channel.invokeMethod('onInit').catch(() => undefined);
   }
 
@@ -176,7 +183,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
   }
 
   private addHostView(name: string, routeString: string, args: RouteArguments[]): void {
-    edusPrint(`MultiHostView MultiHostView _addHostView hostViewName:${name}，route:${routeString}`);
+    edusPrint(`MultiHostView MultiHostView _addHostView hostViewName:${cutForLog(name)}，route:${cutForLog(routeString)}`);
     EduRouteUtil.currentPageRouteName = routeString;
     // An empty route list leaves the host view with its empty root route only.
     const names = routeString === '' ? ['/'] : initialRouteNames(routeString);
@@ -187,7 +194,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
   }
 
   private removeHostView(name: string): void {
-    edusPrint(`MultiHostView _removeHostView hostViewName:${name}`);
+    edusPrint(`MultiHostView _removeHostView hostViewName:${cutForLog(name)}`);
     const entry = this.hostViews.get(name);
     if (!entry) return;
     entry.unobserve?.();
@@ -197,7 +204,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
 
   private selectHostView(name: string): void {
     const current = this.model.currentHostView;
-    edusPrint(`MultiHostView _selectHostView hostViewName:${name},_currentHostView:${current ?? 'null'}`);
+    edusPrint(`MultiHostView _selectHostView hostViewName:${cutForLog(name)},_currentHostView:${cutForLog(current ?? 'null')}`);
     const entry = this.hostViews.get(name);
     if (!entry || name === current) return;
     this.model.update(name, entry.routeString);
@@ -288,14 +295,14 @@ function FirstPageGuard({ onBack, children }: { onBack: () => void; children?: R
 }
 
 function HostViewNavigator({ entry }: { entry: HostViewEntry }) {
-  edusPrint(`MultiHostView HostViewNavigator.build hostViewName:${entry.name},route:${entry.routeString}`);
+  edusPrint(`MultiHostView HostViewNavigator.build hostViewName:${cutForLog(entry.name)},route:${cutForLog(entry.routeString)}`);
   return <Navigator controller={entry.navigator} />;
 }
 
 function OffstageHostView({ entry, index, model }: { entry: HostViewEntry; index: number; model: MultiHostModel }) {
   useListenable(model);
   const current = model.currentHostView;
-  edusPrint(`MultiHostView _buildOffstageNavigator.hostView:${entry.name},_currentHostView:${current ?? 'null'}`);
+  edusPrint(`MultiHostView _buildOffstageNavigator.hostView:${cutForLog(entry.name)},_currentHostView:${cutForLog(current ?? 'null')}`);
   const onStage = entry.name === current;
   return (
     <div

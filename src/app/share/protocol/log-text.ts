@@ -1,42 +1,15 @@
 import { isFieldSet, ScalarType } from '@bufbuild/protobuf';
 import type { DescEnum, DescField, DescMessage, MessageShape } from '@bufbuild/protobuf';
 
-/** What a masked value is shown as. */
-export const MASK = '***';
+import { isSecretKey, MASK } from '../../../platform/mask';
 
-// Credentials and personal numbers are recognised by their field names: session and login
-// keys, auth keys, cookies, tokens, tickets, passwords, verification codes and phone
-// numbers. Names are compared in lower case without underscores, so "stringSessionKey",
-// "string_session_key" and "SessionKey" are all caught.
-const SECRET_PARTS = [
-  'skey',
-  'sessionkey',
-  'authkey',
-  'loginkey',
-  'cookie',
-  'token',
-  'ticket',
-  'password',
-  'passwd',
-  'secret',
-  'verifycode',
-  'verificationcode',
-  'smscode',
-  'checkcode',
-  'captchacode',
-  'authcode',
-  'validcode',
-  'validatecode',
-  'phone',
-  'mobile',
-];
-const SECRET_NAMES = new Set(['tel', 'tels', 'telno', 'telnum', 'telephone']);
+export { MASK };
 
-/** True when a field of this name may hold a credential or a phone number. */
-export function isSecretFieldName(name: string): boolean {
-  const n = name.replace(/_/g, '').toLowerCase();
-  return SECRET_NAMES.has(n) || SECRET_PARTS.some((part) => n.includes(part));
-}
+/**
+ * True when a field of this name may hold a credential or a phone number: the one key test of
+ * every log mask, so a message's text and a logged map agree on what is secret.
+ */
+export const isSecretFieldName = isSecretKey;
 
 function shortName(desc: DescMessage): string {
   return desc.typeName.slice(desc.typeName.lastIndexOf('.') + 1);

@@ -71,10 +71,12 @@ describe('getDiscountInfoApp', () => {
     expect(info.coupons).toEqual([]);
   });
 
-  it('logs bytes that do not decode', async () => {
+  it('logs bytes that do not decode and gives no discounts', async () => {
     fake.modules.Sorel = { send: { result: 0, data: new Uint8Array([0x0a, 0xff, 0xff]) } };
-    await DiscountMgr.getDiscountInfoApp(29900, '100001', '200011');
-    await vi.waitFor(() => expect(logLines().some((l) => l.startsWith('Discount|GetAllDiscount answer does not decode'))).toBe(true));
+    const info = await DiscountMgr.getDiscountInfoApp(29900, '100001', '200011');
+    expect(info.coupons).toEqual([]);
+    // The road itself reports such an answer as a parse failure.
+    await vi.waitFor(() => expect(logLines().some((l) => l.startsWith('Morvik_PB|GetAllDiscount: reponse parse failed'))).toBe(true));
   });
 
   it('absent ids leave the request fields unset', async () => {

@@ -1,0 +1,169 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BAD_MESSAGE, BridgeEndpoint, MAX_HELD, NOT_READY, PlatformException, setBridgeLog, type Transport } from './bridge';
+import { decodeValue, encodeValue, type StandardMap, type StandardValue } from './codec';
+import { hex } from '../../test/support/hex';
+import { idle } from './idle';
+
+/** An endpoint whose other side is the test: raw bytes in, decoded replies out. */
+function rawEndpoint() {
+  let deliver: (bytes: Uint8Array) => void = () => undefined;
+  const out: StandardMap[] = [];
+  const transport: Transport = {
+    post: (bytes) => out.push(decodeValue(bytes) as StandardMap),
+    onMessage: (l) => (deliver = l),
+  };
+  const endpoint = new BridgeEndpoint(transport, 'module');
+  const lines: string[] = [];
+  setBridgeLog((line) => lines.push(line));
+  endpoint.setMethodHandler('served', (method, args) => (method === 'echo' ? args : null));
+  return { endpoint, out, lines, inject: (bytes: Uint8Array) => deliver(bytes) };
+}
+
+const turn = () => new Promise<void>((r) => setTimeout(r, 0));
+
+function cut(bytes: Uint8Array, n: number): Uint8Array {
+  return bytes.subarray(0, bytes.length - n);
+}
+
+function withTrailing(bytes: Uint8Array): Uint8Array {
+  return Uint8Array.from([...bytes, 0]);
+}
+
+const call = (id: StandardValue, extra: StandardMap = {}) => encodeValue({ k: 'call', id, ch: 'served', m: 'echo', a: 'hi', ...extra });
+const badReply = (id: StandardValue, message: string) => ({ k: 'reply', id, ok: false, e: { code: BAD_MESSAGE, message, details: null } });
+
+afterEach(() => {
+  setBridgeLog(null);
+  vi.restoreAllMocks();
+});
+
+describe('malformed messages', () => {
+  it.each<[string, Uint8Array, StandardMap | null, string | null]>([
+    ['a truncated call', cut(call(5), 1), badReply(5, 'message is truncated'), 'bad message #5'],
+    ['trailing bytes after a call', withTrailing(call(6)), badReply(6, 'trailing bytes after value'), 'bad message #6'],
+    // {k: "call", id: 7, a: <type 99>}
+    ['an unknown type tag in the body', hex('0d 03 07 01 6b 07 04 63 61 6c 6c 07 02 69 64 03 07 00 00 00 07 01 61 63'), badReply(7, 'unknown value type 99'), 'bad message #7'],
+    ['a call whose channel is not text', call(8, { ch: 1 }), badReply(8, 'a call needs text "ch" and "m"'), null],
+    ['a call without a method', encodeValue({ k: 'call', id: 9, ch: 'served' }), badReply(9, 'a call needs text "ch" and "m"'), null],
+    ['a message without a channel', encodeValue({ k: 'msg', id: 10, d: 1 }), badReply(10, 'a message needs a text "ch"'), null],
+    ['an unknown k', encodeValue({ k: 'hello', id: 11 }), badReply(11, 'unknown message kind "hello"'), null],
+    ['no k at all', encodeValue({ id: 12 }), badReply(12, 'unknown message kind undefined'), null],
+    ['a text id', call('13'), badReply('13', 'id must be an integer'), 'bad message #"13"'],
+    ['a fractional id', call(1.5), badReply(1.5, 'id must be an integer'), null],
+    ['a call without an id', encodeValue({ k: 'call', ch: 'served', m: 'echo' }), null, 'message "call" without an id'],
+    ['a list instead of a map', encodeValue([1, 2]), null, 'unreadable message of 12 bytes: message is not a map'],
+    ['bytes that are no value', hex('ff ff ff'), null, 'unreadable message of 3 bytes: unknown value type 255'],
+    ['a message that breaks before its id', hex('0d 02 07 01 6b'), null, 'unreadable message of 5 bytes: message is truncated'],
+    ['an event without a channel', encodeValue({ k: 'event', t: 'data', d: 1 }), null, 'event without a channel or a kind'],
+  ])('%s', async (_name, bytes, reply, line) => {
+    const { out, lines, inject } = rawEndpoint();
+    inject(bytes);
+    await turn();
+    expect(out).toEqual(reply ? [reply] : []);
+    if (line) expect(lines.join('\n')).toContain(line);
+    else expect(lines.length).toBeLessThanOrEqual(1);
+    // Never the message's bytes in the log.
+    expect(lines.join('\n')).not.toContain('hi');
+  });
+
+  it.each([
+    ['int32', 14, 14],
+    ['int64', 15n, 15n],
+  ])('accepts an %s id and answers with the same id', async (_n, id, back) => {
+    const { out, inject } = rawEndpoint();
+    inject(call(id));
+    await turn();
+    expect(out).toEqual([{ k: 'reply', id: back, ok: true, r: 'hi' }]);
+  });
+
+  it('answers a call for a channel nobody serves "not implemented"', async () => {
+    const { out, inject } = rawEndpoint();
+    inject(encodeValue({ k: 'call', id: 16, ch: 'nobody', m: 'x' }));
+    await turn();
+    expect(out).toEqual([{ k: 'reply', id: 16, ni: true }]);
+  });
+
+  it('fails a pending call whose reply cannot be read, without answering the reply', async () => {
+    const { endpoint, out, inject } = rawEndpoint();
+    const a = endpoint.invoke('host', 'first').catch((e: unknown) => e);
+    const b = endpoint.invoke('host', 'second').catch((e: unknown) => e);
+    inject(cut(encodeValue({ k: 'reply', id: 1, ok: true, r: 'long answer' }), 2));
+    inject(encodeValue({ k: 'reply', id: 2 }));
+    await expect(a).resolves.toMatchObject({ code: BAD_MESSAGE, message: 'message is truncated' });
+    await expect(b).resolves.toBeInstanceOf(PlatformException);
+    await expect(b).resolves.toMatchObject({ code: BAD_MESSAGE });
+    expect(out.map((m) => m.k)).toEqual(['call', 'call']);
+  });
+
+  it('logs unreadable messages a few lines per ten seconds, then counts what it left out', () => {
+    const { lines, inject } = rawEndpoint();
+    let now = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    for (let i = 0; i < 20; i++) inject(hex('ff'));
+    expect(lines).toHaveLength(5);
+    now += 10_000;
+    inject(hex('ff'));
+    expect(lines.slice(5)).toEqual(['module: 15 more unreadable messages', 'module: unreadable message of 1 bytes: unknown value type 255']);
+  });
+});
+
+describe('calls that arrive before start-up', () => {
+  it('are held in order and delivered once the handlers exist', async () => {
+    const { endpoint, out, inject } = rawEndpoint();
+    endpoint.holdIncoming();
+    inject(encodeValue({ k: 'call', id: 1, ch: 'late', m: 'a' }));
+    inject(encodeValue({ k: 'msg', id: 2, ch: 'late-msg', d: 'm' }));
+    inject(encodeValue({ k: 'call', id: 3, ch: 'late', m: 'b' }));
+    await turn();
+    expect(out).toEqual([]);
+    expect(idle.pendingLabels()).toContain('module: calls held until start-up');
+    const seen: string[] = [];
+    endpoint.setMethodHandler('late', (m) => {
+      seen.push(m);
+      return m;
+    });
+    endpoint.setMessageHandler('late-msg', (d) => {
+      seen.push(String(d));
+      return null;
+    });
+    endpoint.releaseHeld();
+    // What arrives while the release is under way queues behind the held calls.
+    inject(encodeValue({ k: 'call', id: 4, ch: 'late', m: 'c' }));
+    await turn();
+    await turn();
+    expect(seen).toEqual(['a', 'm', 'b', 'c']);
+    expect(out.map((r) => r.id)).toEqual([1, 2, 3, 4]);
+    expect(idle.pendingLabels()).not.toContain('module: calls held until start-up');
+  });
+
+  it('answers "not implemented" for a held call that still has no handler, and "not-ready" beyond the bound', async () => {
+    const { endpoint, out, inject } = rawEndpoint();
+    endpoint.holdIncoming();
+    for (let id = 1; id <= MAX_HELD + 1; id++) inject(encodeValue({ k: 'call', id, ch: 'nobody', m: 'x' }));
+    await turn();
+    expect(out).toEqual([{ k: 'reply', id: MAX_HELD + 1, ok: false, e: { code: NOT_READY, message: 'the module is starting; call again after "onInit"', details: null } }]);
+    endpoint.releaseHeld();
+    await turn();
+    await turn();
+    expect(out).toHaveLength(MAX_HELD + 1);
+    expect(out[1]).toEqual({ k: 'reply', id: 1, ni: true });
+  });
+
+  it('still takes replies while calls are held', async () => {
+    const { endpoint, inject } = rawEndpoint();
+    endpoint.holdIncoming();
+    const answer = endpoint.invoke('host', 'q');
+    inject(encodeValue({ k: 'reply', id: 1, ok: true, r: 42 }));
+    await expect(answer).resolves.toBe(42);
+  });
+});
+
+describe('replies that cannot be written', () => {
+  it('turn into an error reply', async () => {
+    const { endpoint, out, inject } = rawEndpoint();
+    endpoint.setMethodHandler('odd', () => (() => 1) as unknown as StandardValue);
+    inject(encodeValue({ k: 'call', id: 1, ch: 'odd', m: 'x' }));
+    await turn();
+    expect(out).toEqual([{ k: 'reply', id: 1, ok: false, e: { code: 'error', message: 'value of type function cannot be sent to the host', details: null } }]);
+  });
+});
