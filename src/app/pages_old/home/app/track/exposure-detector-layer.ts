@@ -9,20 +9,11 @@ import { logE } from '../../../../../common/kernel/logger';
 
 const TAG = 'ExposureDetector';
 
-/** Logical pixels, global (the module's viewport). */
-export interface Rect {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
+import { ZERO_RECT, VisibilityInfo, type Rect } from '../../../../widgets/detectors/visibility/visibility-info';
 
-export interface Size {
-  width: number;
-  height: number;
-}
-
-export const ZERO_RECT: Rect = { left: 0, top: 0, right: 0, bottom: 0 };
+// The visibility record is the visibility detector's: same fields, same fraction rule.
+export { ZERO_RECT, VisibilityInfo, type Rect };
+export type { Size } from '../../../../widgets/detectors/visibility/visibility-info';
 
 /** Where a tracked item is and what of it can be seen; asked only during a pass. */
 export interface ExposureTarget {
@@ -38,38 +29,6 @@ export interface ExposureTarget {
 export interface ExposureFilter {
   filterKeysContains(scope: unknown, key: string): boolean;
   forget(scope: unknown, key: string): void;
-}
-
-function floatNear(a: number, b: number): boolean {
-  const d = Math.abs(a - b);
-  if (d <= 0.01) return true;
-  const m = Math.max(Math.abs(a), Math.abs(b));
-  return m > 0 && d / m <= 0.01;
-}
-
-function area(s: Size): number {
-  return s.width * s.height;
-}
-
-/** The argument of both callbacks. */
-export class VisibilityInfo {
-  constructor(
-    readonly key: string,
-    /** The item's size (its bounds in global logical pixels). */
-    readonly size: Size,
-    /** The visible part in the item's own coordinates; the zero rectangle when nothing is visible. */
-    readonly visibleBounds: Rect,
-  ) {}
-
-  get visibleFraction(): number {
-    const itemArea = area(this.size);
-    if (floatNear(itemArea, 0)) return 0;
-    const b = this.visibleBounds;
-    const fraction = ((b.right - b.left) * (b.bottom - b.top)) / itemArea;
-    if (floatNear(fraction, 0)) return 0;
-    if (floatNear(fraction, 1)) return 1;
-    return fraction;
-  }
 }
 
 export type ExposureCallback = (info: VisibilityInfo) => void;
