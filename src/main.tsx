@@ -13,6 +13,7 @@ import { EduUnitTest } from './common/kernel/edu-unit-test';
 import { ToolkitErrors } from './common/kernel/toolkit-error-hook';
 import './app/app-routes';
 import { ExposureDetectorController } from './app/pages_old/home/app/track/exposure-detector-controller';
+import { EduImageWidget } from './app/widgets/image/EduImageWidget';
 import './platform/base.css';
 
 async function main() {
@@ -27,7 +28,8 @@ async function main() {
   // The toolkit's own errors (build, layout, paint) are printed, later, by its console dump; they
   // never reach the error callback.
   ToolkitErrors.setOnError((details) => queueMicrotask(() => ToolkitErrors.dumpErrorToConsole(details)));
-  // The exposure detector lives with the pages; its start-up step is handed in from here.
+  // The exposure detector and the image view live with the pages; their start-up steps are handed in from here.
+  pending.EduImageWidgetInit = () => EduImageWidget.init();
   pending.ExposureDetectorControllerSetRootContext = (context) => ExposureDetectorController.instance.setRootContext(context);
   pending.ExposureDetectorControllerSetFilterList = () => ExposureDetectorController.instance.setFilterList();
   EduUnitTest.initAllTestCase();
