@@ -41,7 +41,8 @@ export function sniffImageType(b: Uint8Array): string | null {
   return null;
 }
 
-function frameDuration(ms: number | null | undefined): number {
+/** How long a frame of the given file duration plays. */
+export function playedFrameDuration(ms: number | null | undefined): number {
   const d = typeof ms === 'number' && Number.isFinite(ms) ? ms : 0;
   return d < MIN_FRAME_MS ? SHORT_FRAME_MS : d;
 }
@@ -80,7 +81,7 @@ const browserDecoder: FrameDecoder = async (bytes, options) => {
         const { image } = await decoder.decode({ frameIndex: i });
         try {
           const bitmap = await bitmapOf(image, options);
-          frames.push({ image: bitmap, width: bitmap.width, height: bitmap.height, durationMs: frameDuration((image.duration ?? 0) / 1000) });
+          frames.push({ image: bitmap, width: bitmap.width, height: bitmap.height, durationMs: playedFrameDuration((image.duration ?? 0) / 1000) });
         } finally {
           image.close();
         }
