@@ -11,4 +11,7 @@ declare module 'gifenc' {
     applyPalette(rgba: Uint8Array | Uint8ClampedArray, palette: number[][]): Uint8Array;
   };
   export default gifenc;
+  export const GIFEncoder: (typeof gifenc)['GIFEncoder'];
+  export const quantize: (typeof gifenc)['quantize'];
+  export const applyPalette: (typeof gifenc)['applyPalette'];
 }

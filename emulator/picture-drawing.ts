@@ -2,10 +2,13 @@
 // ordinary encoders, for the emulator's image routes and the module's own placeholder assets.
 
 import { PNG } from 'pngjs';
-import gifenc from 'gifenc';
+import * as gifencModule from 'gifenc';
 
-// The package is CommonJS: its functions come as properties of the default export.
-const { GIFEncoder, quantize, applyPalette } = gifenc;
+// Node loads the package's CommonJS build (functions on the default export), bundlers its ES
+// build (named exports).
+type GifencLib = typeof gifencModule.default;
+const lib = ((gifencModule as { GIFEncoder?: unknown }).GIFEncoder ? gifencModule : (gifencModule as unknown as { default: GifencLib }).default) as GifencLib;
+const { GIFEncoder, quantize, applyPalette } = lib;
 
 export type Rgb = readonly [number, number, number];
 

@@ -1,11 +1,11 @@
-// The service's picture host, played locally (the full form; emulator/images.ts holds the smaller image routes): sized
+// The service's picture host, played locally: sized card pictures ".../<name>/600" with their
 // full-size form ".../<name>/", the WebP rendition query "?tp=webp" (answered with the same
 // picture), an animated and a still GIF, and faults chosen by the path:
 //   /img/f/<fault>/<rest>         the fault applies to every form of <rest>
 //   /img/f/sized-<fault>/<rest>   only the sized form fails; the full-size form answers
 // with <fault> one of delay-<ms>, 400, 404, empty, garbage.
 
-import type { Express, Request, Response } from 'express';
+import express, { type Express, type Request, type Response } from 'express';
 import { cardPng, colourOf, spinnerGif, stillGif } from './picture-drawing';
 
 export interface ImageRequest {
@@ -65,8 +65,21 @@ export function registerPictureHost(app: Express): ImageRequest[] {
   app.get('/__test/images', (_req, res) => {
     res.json(requests);
   });
+  // Paths (after /img/) that answer 503 until unblocked: a picture host that is out of reach.
+  const blocked = new Set<string>();
   app.post('/__test/images/reset', (_req, res) => {
     requests.length = 0;
+    blocked.clear();
+    res.json({ ok: true });
+  });
+  app.post('/__test/images/block', express.json(), (req, res) => {
+    const { path, on } = req.body as { path?: unknown; on?: unknown };
+    if (typeof path !== 'string') {
+      res.status(400).json({ error: 'path required' });
+      return;
+    }
+    if (on === false) blocked.delete(path);
+    else blocked.add(path);
     res.json({ ok: true });
   });
 
@@ -86,6 +99,10 @@ export function registerPictureHost(app: Express): ImageRequest[] {
   async function answer(req: Request, res: Response): Promise<void> {
     requests.push({ at: Date.now(), path: req.originalUrl });
     let rest = req.path.replace(/^\//, '');
+    if (blocked.has(rest)) {
+      res.status(503).end();
+      return;
+    }
     let fault: { fault: Fault; sizedOnly: boolean } | null = null;
     const f = /^f\/([\w-]{1,20})\/(.*)$/.exec(rest);
     if (f) {

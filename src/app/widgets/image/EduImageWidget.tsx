@@ -96,6 +96,9 @@ export function VUveviBase(props: VUveviBaseProps) {
   const debugText = state._debugInfoText !== null && state._renderSize.width > 10 ? state._debugInfoText : null;
   content = (
     <div
+      ref={(el) => {
+        state.element = el;
+      }}
       data-image-id={state._imageId}
       data-load-mode={state._loadMode}
       data-load-result={state._loadResult === null ? 'pending' : String(state._loadResult)}

@@ -92,6 +92,8 @@ export class VUveviBaseState extends ViewState<VUveviBaseProps> {
   _debugInfoText: string | null = null;
   /** The route that holds the view, for the load report. */
   route: RouteContext | null = null;
+  /** The view's box, whose data attributes tell tests and tools the mode and result. */
+  element: HTMLElement | null = null;
   private plainBuild = 0;
   private watched = new Set<string>();
 
@@ -218,9 +220,18 @@ export class VUveviBaseState extends ViewState<VUveviBaseProps> {
     eduSetStateAsync(this);
   }
 
+  /** Mode and result as data attributes of the view's box, without a rebuild. */
+  syncAttributes(): void {
+    const el = this.element;
+    if (!el) return;
+    el.dataset.loadMode = this._loadMode;
+    el.dataset.loadResult = this._loadResult === null ? 'pending' : String(this._loadResult);
+  }
+
   onLoadHaveResult(result: boolean, fromMode: _ImgLoadMode): void {
     if (result === this._loadResult) return;
     this._loadResult = result;
+    this.syncAttributes();
     this._loadCostMs = Date.now() - this._loadStartMs;
     if (this._loadCostMs > SLOW_LOAD_MS) VUveviReporter.report(this.route, this._loadCostMs, this._imgUrl, loadModeText(this._loadMode));
     if (!result) {
