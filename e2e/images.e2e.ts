@@ -59,7 +59,8 @@ function imageLog(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     window.devhost
       .log()
-      .filter((e) => e.channel === 'Log' && / EduImage$/.test(e.title))
+      // The configuration's own lines (read at start) are not the view's.
+      .filter((e) => e.channel === 'Log' && / EduImage$/.test(e.title) && !/^(reportEnable|enableRoutes):/.test(e.text))
       .map((e) => `${e.title.startsWith('E') ? 'E' : 'I'} ${e.text}`),
   );
 }
@@ -79,6 +80,7 @@ describe('network image view in the browser', () => {
     expect(first).toMatchObject({ result: 'pending', placeholder: 'images/app/image_placeholder_large.png', canvas: false });
     await waitCard(page, 0, "c.result === 'true' && c.canvas && c.draws > 0");
     expect((await cards(page))[0]).toMatchObject({ mode: 'Normal', loader: 'cached' });
+    await page.waitForFunction(() => window.devhost.log().some((e) => e.channel === 'Log' && e.text.startsWith('load succeed. [ID:1]')));
     const lines = await imageLog(page);
     expect(lines[0]).toBe(`I startLoad [ID:1] uri: ${img('f/delay-800/card-a/600')}`);
     expect(lines.some((l) => /^I load succeed\. \[ID:1\] use \d+ms in _ImgLoadMode\.Normal {2}result from:_ImgLoadMode\.Normal$/.test(l))).toBe(true);
@@ -86,7 +88,7 @@ describe('network image view in the browser', () => {
 
   it('times out a slow picture, falls back to the plain loader, and logs the steps in order', async () => {
     const page = await open({ img_load_timeout_second: 1 });
-    const url = img('f/delay-3000/slow-card');
+    const url = img('f/delay-3000/slow-card/');
     await render(page, [{ url, width: 343, height: 193 }]);
     await page.waitForFunction(
       () => window.devhost.log().some((e) => e.channel === 'Log' && e.text.includes('tryNextDowngradingModeToLoadImage')),
@@ -94,7 +96,8 @@ describe('network image view in the browser', () => {
       { timeout: 10_000 },
     );
     await waitCard(page, 0, "c.result === 'true'");
-    const lines = (await imageLog(page)).filter((l) => !l.includes('reportEnable') && !l.includes('enableRoutes'));
+    await page.waitForFunction(() => window.devhost.log().some((e) => e.channel === 'Log' && e.text.startsWith('load succeed. [ID:1]')));
+    const lines = await imageLog(page);
     expect(lines.slice(0, 3)).toEqual([
       `I startLoad [ID:1] uri: ${url}`,
       'E [ID:1] Load Timeout! mode:_ImgLoadMode.Normal',

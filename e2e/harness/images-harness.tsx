@@ -9,6 +9,7 @@ import { imageCache } from '../../src/common/kernel/image-cache';
 import { IMAGE_CACHE_MAX_BYTES, IMAGE_CACHE_MAX_IMAGES } from '../../src/common/route/duv-ire';
 import { EduImageWidget } from '../../src/app/widgets/image/EduImageWidget';
 import { imageMemoryCache } from '../../src/app/widgets/image/image-memory-cache';
+import { VUveviConfig } from '../../src/app/widgets/image/vuvevi-config';
 
 export interface CardSpec {
   url: string;
@@ -55,7 +56,8 @@ function Cards() {
 
 const harness: ImagesHarness = {
   async start() {
-    EduImageWidget.init();
+    // The start-up does not wait for the configuration; the tests do, so their remote values apply.
+    await VUveviConfig.instance.init();
   },
   render(next) {
     cards = next;
