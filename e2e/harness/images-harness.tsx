@@ -1,7 +1,8 @@
 // A stand-in module page for the image views' browser tests and benchmark: boots like the
 // module inside the demo host, then shows the cards the test asks for in a scrolling list.
 
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { createRoot } from 'react-dom/client';
 import { bootPlatform } from '../../src/platform/boot';
 import { Broadcast } from '../../src/common/kernel/broadcast';
@@ -24,13 +25,16 @@ export interface CardSpec {
 export interface ImagesHarness {
   /** Reads the image configuration (after the test has set the remote values). */
   start(): Promise<void>;
-  render(cards: CardSpec[]): void;
+  /** `virtual`: only the rows near the viewport are mounted, as long lists of pages do. */
+  render(cards: CardSpec[], options?: { virtual?: boolean }): void;
   scrollTo(top: number): void;
   cards(): Array<{ index: number; mode: string | null; result: string | null; loader: string | null; placeholder: string | null; draws: number; canvas: boolean }>;
   memory(): { count: number; bytes: number };
 }
 
 let cards: CardSpec[] = [];
+let virtual = false;
+const ROW_HEIGHT = 225;
 const listeners = new Set<() => void>();
 const store = {
   subscribe: (l: () => void) => {
@@ -40,14 +44,39 @@ const store = {
   get: () => cards,
 };
 
+function Card({ c, i }: { c: CardSpec; i: number }) {
+  return (
+    <>
+      {c.kind === 'gif' ? EduImageWidget.gif(c.url, { frameRate: c.frameRate, width: c.width, height: c.height }) : <EduImageWidget url={c.url} width={c.width} height={c.height} radius={c.radius} />}
+      <div className="card-title">卡片 {i + 1}</div>
+    </>
+  );
+}
+
+function VirtualCards({ list }: { list: CardSpec[] }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const v = useVirtualizer({ count: list.length, getScrollElement: () => ref.current, estimateSize: () => ROW_HEIGHT, overscan: 2 });
+  return (
+    <div id="list" ref={ref}>
+      <div style={{ height: v.getTotalSize(), position: 'relative' }}>
+        {v.getVirtualItems().map((it) => (
+          <div className="card" key={it.key} data-card={it.index} style={{ position: 'absolute', top: it.start, height: ROW_HEIGHT, width: '100%' }}>
+            <Card c={list[it.index]!} i={it.index} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 function Cards() {
   const list = useSyncExternalStore(store.subscribe, store.get);
+  if (virtual) return <VirtualCards list={list} />;
   return (
     <div id="list">
       {list.map((c, i) => (
         <div className="card" key={`${i}:${c.url}`} data-card={i}>
-          {c.kind === 'gif' ? EduImageWidget.gif(c.url, { frameRate: c.frameRate, width: c.width, height: c.height }) : <EduImageWidget url={c.url} width={c.width} height={c.height} radius={c.radius} />}
-          <div className="card-title">卡片 {i + 1}</div>
+          <Card c={c} i={i} />
         </div>
       ))}
     </div>
@@ -59,8 +88,9 @@ const harness: ImagesHarness = {
     // The start-up does not wait for the configuration; the tests do, so their remote values apply.
     await VUveviConfig.instance.init();
   },
-  render(next) {
+  render(next, options) {
     cards = next;
+    virtual = options?.virtual ?? false;
     for (const l of listeners) l();
   },
   scrollTo(top) {
