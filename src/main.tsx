@@ -13,7 +13,6 @@ import { EduUnitTest } from './common/kernel/edu-unit-test';
 import { ToolkitErrors } from './common/kernel/toolkit-error-hook';
 import './app/app-routes';
 import { ExposureDetectorController } from './app/pages_old/home/app/track/exposure-detector-controller';
-import { EduImageWidget } from './app/widgets/image/EduImageWidget';
 import './platform/base.css';
 
 async function main() {
@@ -29,7 +28,11 @@ async function main() {
   // never reach the error callback.
   ToolkitErrors.setOnError((details) => queueMicrotask(() => ToolkitErrors.dumpErrorToConsole(details)));
   // The exposure detector and the image view live with the pages; their start-up steps are handed in from here.
-  pending.EduImageWidgetInit = () => EduImageWidget.init();
+  // The image configuration loads with its code, outside the start-up chunk; its reads are not
+  // awaited by the start-up in any case.
+  pending.EduImageWidgetInit = () => {
+    void import('./app/widgets/image/EduImageWidget').then((m) => m.EduImageWidget.init()).catch(() => undefined);
+  };
   pending.ExposureDetectorControllerSetRootContext = (context) => ExposureDetectorController.instance.setRootContext(context);
   pending.ExposureDetectorControllerSetFilterList = () => ExposureDetectorController.instance.setFilterList();
   EduUnitTest.initAllTestCase();
