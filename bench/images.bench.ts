@@ -3,13 +3,12 @@
 // wall time of the whole fallback chain on a picture that fails in every mode. Figures only.
 
 import { chromium, type Page } from 'playwright-core';
-import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { startEmulator } from '../emulator/server';
 import type { ImagesHarness } from '../e2e/harness/images-harness';
+import { buildImagesHarness } from '../e2e/support/images-harness-build';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TMP = join(ROOT, '.e2e-tmp');
@@ -22,14 +21,7 @@ function chromiumPath(): string {
 }
 
 async function main() {
-  await build({
-    configFile: false,
-    root: join(ROOT, 'e2e/harness'),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: join(TMP, 'images-bench'), emptyOutDir: true, chunkSizeWarningLimit: 10_000, rollupOptions: { input: { images: join(ROOT, 'e2e/harness/images.html') } } },
-  });
+  await buildImagesHarness('images-bench');
   const emu = await startEmulator({ port: 0, quiet: true, extraStatic: { '/e2e-harness': TMP } });
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');

@@ -1,26 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { join, resolve } from 'node:path';
 import { emulatorUrl, launch, openDemoHost } from './support/browser';
+import { buildImagesHarness } from './support/images-harness-build';
 import type { CardSpec, ImagesHarness } from './harness/images-harness';
-
-const ROOT = resolve(__dirname, '..');
-const OUT = join(ROOT, '.e2e-tmp', 'images');
 
 let browser: Browser;
 let close: () => Promise<void>;
 
 beforeAll(async () => {
-  await build({
-    configFile: false,
-    root: join(ROOT, 'e2e/harness'),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: OUT, emptyOutDir: true, chunkSizeWarningLimit: 10_000, rollupOptions: { input: { images: join(ROOT, 'e2e/harness/images.html') } } },
-  });
+  await buildImagesHarness('images');
   ({ browser, close } = await launch());
 }, 120_000);
 afterAll(async () => close?.());

@@ -7,7 +7,6 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ViewState, useViewState } from '../../../platform/view-state';
 import { logE } from '../../../common/kernel/logger';
 import { eduSetState } from '../../../common/kernel/utils';
-import { NetworkUtil } from '../../../common/native/network-util';
 import { VisibilityDetector } from '../detectors/visibility/VisibilityDetector';
 import { isEmptyRect, type VisibilityInfo } from '../detectors/visibility/visibility-info';
 import { EduImageCacheManager } from '../edu-image-cache-manager';
@@ -15,6 +14,7 @@ import { assetUrl } from './asset-images';
 import { px } from './box-fit';
 import { EduGifWidgetController, GifStatus, type EduGifWidgetFrame } from './edu-gif-widget-controller';
 import { FrameDecoding } from './frame-decoding';
+import { hostReportsNetwork } from './net-available';
 import { RawImage, type RawImageHandle } from './RawImage';
 
 const TAG = 'EduGifImageWidget';
@@ -131,14 +131,9 @@ export class EduGifImageWidgetState extends ViewState<EduGifImageWidgetProps> {
   private async retry(): Promise<void> {
     this.retryTimer = null;
     if (!this.mounted) return;
-    let available: boolean | undefined;
-    try {
-      available = await NetworkUtil.isNetAvailable();
-    } catch {
-      available = undefined;
-    }
+    const available = await hostReportsNetwork();
     // Retries made while the host reports no network are not counted: they go on while offline.
-    if (available === true) this._retryCount++;
+    if (available) this._retryCount++;
     await this._loadImage(true);
   }
 

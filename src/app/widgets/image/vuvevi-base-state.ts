@@ -5,7 +5,6 @@
 import { ViewState } from '../../../platform/view-state';
 import { logE, logI } from '../../../common/kernel/logger';
 import { eduSetState, eduSetStateAsync } from '../../../common/kernel/utils';
-import { NetworkUtil } from '../../../common/native/network-util';
 import type { ReactNode } from 'react';
 import { EduImageCacheManager } from '../edu-image-cache-manager';
 import { EduImageWidgetDebugSwitch } from '../edu-image-widget-debug-switch';
@@ -13,6 +12,7 @@ import type { BoxFit } from './box-fit';
 import { CachedImageLoader, type DecodeSize } from './cached-image-loader';
 import { FrameDecoding } from './frame-decoding';
 import { ImageSettings } from './image-settings';
+import { hostReportsNetwork } from './net-available';
 import { VUveviConfig, VUveviReporter, type RouteContext } from './vuvevi-config';
 
 export const TAG = 'EduImage';
@@ -272,14 +272,9 @@ export class VUveviBaseState extends ViewState<VUveviBaseProps> {
       return;
     }
     if (!this.mounted) return;
-    let available: boolean | undefined;
-    try {
-      available = await NetworkUtil.isNetAvailable();
-    } catch {
-      available = undefined;
-    }
+    const available = await hostReportsNetwork();
     if (!this.mounted) return;
-    if (available !== true) {
+    if (!available) {
       this.startTimeOutRetryTimer(OFFLINE_RECHECK_SECONDS);
       return;
     }
