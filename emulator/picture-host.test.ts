@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // The picture host (emulator/picture-host.ts) through the running emulator.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { startEmulator, type Emulator } from './server';
 

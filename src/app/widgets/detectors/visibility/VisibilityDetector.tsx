@@ -4,6 +4,7 @@
 
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DomGeometry } from './dom-geometry';
+import { DomObservers } from './dom-observers';
 import { VisibilityDetectorLayer, type VisibilityCallback, type VisibilityTarget } from './visibility-detector-layer';
 
 export interface VisibilityDetectorProps {
@@ -37,9 +38,9 @@ export function VisibilityDetector(props: VisibilityDetectorProps) {
     const layer = new VisibilityDetectorLayer(props.detectorKey, new DomVisibilityTarget(el), props.onVisibilityChanged);
     holder.layer = layer;
     const moved = () => layer.attach();
-    DomGeometry.observeVisible(el, moved);
+    DomObservers.observeVisible(el, moved);
     return () => {
-      DomGeometry.unobserveVisible(el, moved);
+      DomObservers.unobserveVisible(el, moved);
       layer.detach();
       holder.layer = null;
     };

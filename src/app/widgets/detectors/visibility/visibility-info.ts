@@ -1,5 +1,9 @@
 // What a visibility report says of a view: its size and the part of it that can be seen. The
-// exposure detector of the pages keeps the same record and reads the same fraction.
+// exposure detector of the pages keeps a record of the same shape and reads the same fraction.
+
+import { visibleFractionOf } from './visible-fraction';
+
+export { floatNear, visibleFractionOf } from './visible-fraction';
 
 /** Logical pixels. */
 export interface Rect {
@@ -22,14 +26,6 @@ export function isEmptyRect(r: Rect): boolean {
   return r.left >= r.right || r.top >= r.bottom;
 }
 
-/** Near within 0.01, absolutely or relative to the larger of the two. */
-export function floatNear(a: number, b: number): boolean {
-  const d = Math.abs(a - b);
-  if (d <= 0.01) return true;
-  const m = Math.max(Math.abs(a), Math.abs(b));
-  return m > 0 && d / m <= 0.01;
-}
-
 function fixed(n: number): string {
   return n.toFixed(1);
 }
@@ -43,15 +39,8 @@ export class VisibilityInfo {
     readonly visibleBounds: Rect,
   ) {}
 
-  /** Visible area over the view's area; 0 for a view without area, snapped to 0 and 1 when near them. */
   get visibleFraction(): number {
-    const viewArea = this.size.width * this.size.height;
-    if (floatNear(viewArea, 0)) return 0;
-    const b = this.visibleBounds;
-    const fraction = ((b.right - b.left) * (b.bottom - b.top)) / viewArea;
-    if (floatNear(fraction, 0)) return 0;
-    if (floatNear(fraction, 1)) return 1;
-    return fraction;
+    return visibleFractionOf(this.size, this.visibleBounds);
   }
 
   /** Same size and same visible rectangle, compared exactly. */

@@ -3,7 +3,8 @@
 // area, the viewport grown by the list's cache extent, and not hidden); the other gives the
 // visible part in steps of 1 %, clipped by the viewport and every clipping ancestor.
 
-import { DomGeometry, PAINT_MARGIN_PX, rectOf } from '../../../../widgets/detectors/visibility/dom-geometry';
+import { rectOf } from '../../../../widgets/detectors/visibility/dom-geometry';
+import { DomObservers, PAINT_MARGIN_PX } from '../../../../widgets/detectors/visibility/dom-observers';
 import { ZERO_RECT, type ExposureTarget, type Rect } from './exposure-detector-layer';
 
 export { PAINT_MARGIN_PX };
@@ -35,8 +36,8 @@ export class DomExposureTarget implements ExposureTarget {
   observe(): void {
     if (this.observing) return;
     this.observing = true;
-    DomGeometry.observePaint(this.element, this.paintListener);
-    DomGeometry.observeVisible(this.element, this.visibleListener);
+    DomObservers.observePaint(this.element, this.paintListener);
+    DomObservers.observeVisible(this.element, this.visibleListener);
   }
 
   /** Stops watching (the item is reported or gone); the next `observe` starts afresh. */
@@ -45,13 +46,13 @@ export class DomExposureTarget implements ExposureTarget {
     this.observing = false;
     this.painted = false;
     this.visible = null;
-    DomGeometry.unobservePaint(this.element, this.paintListener);
-    DomGeometry.unobserveVisible(this.element, this.visibleListener);
+    DomObservers.unobservePaint(this.element, this.paintListener);
+    DomObservers.unobserveVisible(this.element, this.visibleListener);
   }
 
   /** For tests: observers are made afresh (with whatever IntersectionObserver is installed). */
   static resetForTest(): void {
-    DomGeometry.resetForTest();
+    DomObservers.resetForTest();
   }
 
   private readonly paintListener = (e: IntersectionObserverEntry) => this.onPaintEntry(e);

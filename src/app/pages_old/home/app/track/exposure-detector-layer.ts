@@ -6,14 +6,24 @@
 // browser an IntersectionObserver; in tests a fake).
 
 import { logE } from '../../../../../common/kernel/logger';
+import { visibleFractionOf } from '../../../../widgets/detectors/visibility/visible-fraction';
 
 const TAG = 'ExposureDetector';
 
-import { ZERO_RECT, VisibilityInfo, type Rect } from '../../../../widgets/detectors/visibility/visibility-info';
+/** Logical pixels, global (the module's viewport). */
+export interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
 
-// The visibility record is the visibility detector's: same fields, same fraction rule.
-export { ZERO_RECT, VisibilityInfo, type Rect };
-export type { Size } from '../../../../widgets/detectors/visibility/visibility-info';
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export const ZERO_RECT: Rect = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** Where a tracked item is and what of it can be seen; asked only during a pass. */
 export interface ExposureTarget {
@@ -29,6 +39,21 @@ export interface ExposureTarget {
 export interface ExposureFilter {
   filterKeysContains(scope: unknown, key: string): boolean;
   forget(scope: unknown, key: string): void;
+}
+
+/** The argument of both callbacks: the exposure detector's own record, with the visibility detector's fields and fraction rule. */
+export class VisibilityInfo {
+  constructor(
+    readonly key: string,
+    /** The item's size (its bounds in global logical pixels). */
+    readonly size: Size,
+    /** The visible part in the item's own coordinates; the zero rectangle when nothing is visible. */
+    readonly visibleBounds: Rect,
+  ) {}
+
+  get visibleFraction(): number {
+    return visibleFractionOf(this.size, this.visibleBounds);
+  }
 }
 
 export type ExposureCallback = (info: VisibilityInfo) => void;
