@@ -240,6 +240,12 @@ export class DemoHost {
       serviceScheme: location.protocol.replace(':', ''),
       // Third parties (advertisers, trackers, cloud video) are the emulator under its second name.
       localDevHosts: [location.host, `127.0.0.1:${location.port}`],
+      // The picture host and the image views' fixed addresses, served by the emulator.
+      imageSettings: {
+        pictureHost: location.host,
+        seedAnimatedUrls: [`${location.origin}/img/anim/seed-live.gif`, `${location.origin}/img/anim/seed-loading.gif`],
+        failingUrl: `${location.origin}/img/f/404/force-failed/`,
+      },
     };
   }
 

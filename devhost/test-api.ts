@@ -4,6 +4,7 @@ import type { StandardValue } from '../src/platform/codec';
 import type { DemoHost, LogEntry, Platform } from './host';
 import { NAVIGATION_CHANNEL } from '../src/platform/system-navigation';
 import { hostViewsOf, type DemoHostRoute } from './modules/host-views';
+import { setHostOffline } from './modules/Network';
 
 export interface DevhostTestApi {
   host: DemoHost;
@@ -29,6 +30,8 @@ export interface DevhostTestApi {
   selectHostView(name: string): Promise<void>;
   removeHostView(name: string): Promise<void>;
   hostViews(): { names: string[]; selected: string | null };
+  /** The host's "Network" module answers that there is no network (true) or that there is. */
+  setHostOffline(offline: boolean): void;
 }
 
 export function installTestApi(host: DemoHost, extra: { login(id: string): Promise<void>; logout(): Promise<void> }): DevhostTestApi {
@@ -68,6 +71,7 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     selectHostView: (name) => hostViewsOf(host).select(name),
     removeHostView: (name) => hostViewsOf(host).remove(name),
     hostViews: () => ({ names: hostViewsOf(host).views.map((v) => v.name), selected: hostViewsOf(host).selected }),
+    setHostOffline: (offline) => setHostOffline(host, offline),
   };
   (window as unknown as { devhost: DevhostTestApi }).devhost = api;
   return api;

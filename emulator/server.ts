@@ -13,6 +13,7 @@ import { isProxiedCommand, unwrapProxyRequest, wrapProxyAnswer } from './proxy';
 import { FaultTable, type Fault } from './faults';
 import { registerMedia } from './media';
 import { registerImages } from './images';
+import { registerPictureHost } from './picture-host';
 import { TEST_ACCOUNTS, sessionCookies, parseCookies, accountForCookies } from './accounts';
 import { fillJson, originsFor, withOrigins, type Origins } from './addresses';
 
@@ -288,6 +289,8 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
 
   // ---- media and the built pages ------------------------------------------------------------
   registerMedia(app);
+  // The full picture host answers first; the smaller image routes stay for what only they serve.
+  registerPictureHost(app);
   registerImages(app);
   for (const [prefix, dir] of Object.entries(opts.extraStatic ?? {})) app.use(prefix, express.static(dir));
   const dist = opts.distDir ?? join(ROOT, 'dist');

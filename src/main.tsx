@@ -31,7 +31,12 @@ async function main() {
   // The toolkit's own errors (build, layout, paint) are printed, later, by its console dump; they
   // never reach the error callback.
   ToolkitErrors.setOnError((details) => queueMicrotask(() => ToolkitErrors.dumpErrorToConsole(details)));
-  // The exposure detector lives with the pages; its start-up step is handed in from here.
+  // The exposure detector and the image view live with the pages; their start-up steps are handed in from here.
+  // The image configuration loads with its code, outside the start-up chunk; its reads are not
+  // awaited by the start-up in any case.
+  pending.EduImageWidgetInit = () => {
+    void import('./app/widgets/image/EduImageWidget').then((m) => m.EduImageWidget.init()).catch(() => undefined);
+  };
   pending.ExposureDetectorControllerSetRootContext = (context) => ExposureDetectorController.instance.setRootContext(context);
   pending.ExposureDetectorControllerSetFilterList = () => ExposureDetectorController.instance.setFilterList();
   EduUnitTest.initAllTestCase();

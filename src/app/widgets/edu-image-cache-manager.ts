@@ -1,17 +1,93 @@
-// The file cache of the network image view: downloaded image files kept in the browser's cache
-// storage under one name, so that they survive a reload of the module.
+// The file cache of the network image views: downloaded image files kept in the browser's cache
+// storage under one name, so that they survive a reload of the module. Without cache storage (a
+// context that is not secure) files are downloaded every time and nothing is kept.
 
 export const IMAGE_FILE_CACHE_NAME = 'edu_image_file_cache';
 
+/** A download that the server answered with another status than success. */
+export class HttpImageError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly url: string,
+  ) {
+    super(`HTTP request failed, statusCode: ${statusCode}, ${url}`);
+    this.name = 'HttpImageError';
+  }
+}
+
+export interface ImageFile {
+  bytes: Uint8Array;
+  /** Where it came from: the file store, or a download just made. */
+  fromCache: boolean;
+}
+
+export type ImageFetcher = (url: string) => Promise<Uint8Array>;
+
+/** Pictures are fetched without the app's credentials: picture hosts are not the service. */
+const download: ImageFetcher = async (url) => {
+  const r = await fetch(url, { mode: 'cors', credentials: 'omit' });
+  if (!r.ok) throw new HttpImageError(r.status, url);
+  return new Uint8Array(await r.arrayBuffer());
+};
+
+function cacheStorage(): CacheStorage | undefined {
+  return (globalThis as { caches?: CacheStorage }).caches;
+}
+
 export class EduImageCacheManager {
   static readonly defaultCacheManager = new EduImageCacheManager(IMAGE_FILE_CACHE_NAME);
+
+  private fetcher: ImageFetcher = download;
 
   constructor(readonly cacheName: string) {}
 
   /** Removes every cached file; a store the platform lacks has nothing to remove. */
   async emptyCache(): Promise<void> {
-    const storage = (globalThis as { caches?: CacheStorage }).caches;
+    const storage = cacheStorage();
     if (!storage) return;
     await storage.delete(this.cacheName);
+  }
+
+  /** The cached file of the address, or nothing. */
+  async getFileFromCache(url: string): Promise<ImageFile | null> {
+    const storage = cacheStorage();
+    if (!storage) return null;
+    try {
+      const hit = await (await storage.open(this.cacheName)).match(url);
+      return hit ? { bytes: new Uint8Array(await hit.arrayBuffer()), fromCache: true } : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The file of the address: from the store, else downloaded and kept. */
+  async getSingleFile(url: string): Promise<ImageFile> {
+    const cached = await this.getFileFromCache(url);
+    if (cached) return cached;
+    const bytes = await this.fetcher(url);
+    const storage = cacheStorage();
+    if (storage && bytes.length > 0) {
+      try {
+        await (await storage.open(this.cacheName)).put(url, new Response(bytes as BodyInit));
+      } catch {
+        // A full or unavailable store only costs a later download.
+      }
+    }
+    return { bytes, fromCache: false };
+  }
+
+  async removeFile(url: string): Promise<void> {
+    const storage = cacheStorage();
+    if (!storage) return;
+    try {
+      await (await storage.open(this.cacheName)).delete(url);
+    } catch {
+      // nothing kept, nothing to remove
+    }
+  }
+
+  /** For tests and the benchmark: how files are downloaded. */
+  setFetcherForTest(f: ImageFetcher | null): void {
+    this.fetcher = f ?? download;
   }
 }

@@ -1,11 +1,11 @@
-// The image view's developer controls, lent to the developer test cases of the shell.
+// The image view's developer controls, lent to the developer test cases of the shell. The file
+// store's code loads on first use, outside the start-up chunk.
 import { FeatureServices } from '../../common/kernel/feature-services';
-import { EduImageCacheManager } from './edu-image-cache-manager';
 import { EduImageWidgetDebugSwitch } from './edu-image-widget-debug-switch';
 
 FeatureServices.fill('EduImageWidget', {
   clearFileCache: () => {
-    EduImageCacheManager.defaultCacheManager.emptyCache().catch(() => undefined);
+    void import('./edu-image-cache-manager').then((m) => m.EduImageCacheManager.defaultCacheManager.emptyCache()).catch(() => undefined);
   },
   setDebugSwitch: (name, on) => {
     EduImageWidgetDebugSwitch[name] = on;

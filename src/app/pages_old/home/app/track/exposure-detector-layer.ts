@@ -6,6 +6,7 @@
 // browser an IntersectionObserver; in tests a fake).
 
 import { logE } from '../../../../../common/kernel/logger';
+import { visibleFractionOf } from '../../../../widgets/detectors/visibility/visible-fraction';
 
 const TAG = 'ExposureDetector';
 
@@ -40,18 +41,7 @@ export interface ExposureFilter {
   forget(scope: unknown, key: string): void;
 }
 
-function floatNear(a: number, b: number): boolean {
-  const d = Math.abs(a - b);
-  if (d <= 0.01) return true;
-  const m = Math.max(Math.abs(a), Math.abs(b));
-  return m > 0 && d / m <= 0.01;
-}
-
-function area(s: Size): number {
-  return s.width * s.height;
-}
-
-/** The argument of both callbacks. */
+/** The argument of both callbacks: the exposure detector's own record, with the visibility detector's fields and fraction rule. */
 export class VisibilityInfo {
   constructor(
     readonly key: string,
@@ -62,13 +52,7 @@ export class VisibilityInfo {
   ) {}
 
   get visibleFraction(): number {
-    const itemArea = area(this.size);
-    if (floatNear(itemArea, 0)) return 0;
-    const b = this.visibleBounds;
-    const fraction = ((b.right - b.left) * (b.bottom - b.top)) / itemArea;
-    if (floatNear(fraction, 0)) return 0;
-    if (floatNear(fraction, 1)) return 1;
-    return fraction;
+    return visibleFractionOf(this.size, this.visibleBounds);
   }
 }
 

@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { emulatorUrl, launch, openDemoHost } from './support/browser';
+import { buildImagesHarness } from './support/images-harness-build';
+import type { CardSpec, ImagesHarness } from './harness/images-harness';
+
+let browser: Browser;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  await buildImagesHarness('images');
+  ({ browser, close } = await launch());
+}, 120_000);
+afterAll(async () => close?.());
+
+type Harness = { __images: ImagesHarness };
+
+async function open(remote: Record<string, unknown> = {}): Promise<Page> {
+  await fetch(`${emulatorUrl()}/__test/images/reset`, { method: 'POST' });
+  const page = await openDemoHost(browser, '?module=/e2e-harness/images/images.html');
+  await page.evaluate((r) => window.devhost.setRemoteConfig(r), remote);
+  await page.frameLocator('iframe.module-frame').locator('#root[data-ready="1"]').waitFor();
+  await page.evaluate(() => (window.devhost.moduleWindow() as unknown as Harness).__images.start());
+  return page;
+}
+
+function render(page: Page, cards: CardSpec[]) {
+  return page.evaluate((c) => (window.devhost.moduleWindow() as unknown as Harness).__images.render(c), cards);
+}
+
+function cards(page: Page) {
+  return page.evaluate(() => (window.devhost.moduleWindow() as unknown as Harness).__images.cards());
+}
+
+function waitCard(page: Page, index: number, test: string) {
+  return page.waitForFunction(
+    ([i, t]) => {
+      const c = (window.devhost.moduleWindow() as unknown as Harness).__images.cards()[i as number];
+      return c ? (new Function('c', `return ${t}`) as (c: unknown) => boolean)(c) : false;
+    },
+    [index, test] as const,
+    { timeout: 20_000 },
+  );
+}
+
+function imageLog(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    window.devhost
+      .log()
+      // The configuration's own lines (read at start) are not the view's.
+      .filter((e) => e.channel === 'Log' && / EduImage$/.test(e.title) && !/^(reportEnable|enableRoutes):/.test(e.text))
+      .map((e) => `${e.title.startsWith('E') ? 'E' : 'I'} ${e.text}`),
+  );
+}
+
+async function imageRequests(): Promise<string[]> {
+  const r = (await (await fetch(`${emulatorUrl()}/__test/images`)).json()) as Array<{ path: string }>;
+  return r.map((x) => x.path);
+}
+
+const img = (path: string) => `${emulatorUrl()}/img/${path}`;
+
+describe('network image view in the browser', () => {
+  it('shows the placeholder, then the picture', async () => {
+    const page = await open();
+    await render(page, [{ url: img('f/delay-800/card-a/600'), width: 343, height: 193, radius: 8 }]);
+    const [first] = await cards(page);
+    expect(first).toMatchObject({ result: 'pending', placeholder: 'images/app/image_placeholder_large.png', canvas: false });
+    await waitCard(page, 0, "c.result === 'true' && c.canvas && c.draws > 0");
+    expect((await cards(page))[0]).toMatchObject({ mode: 'Normal', loader: 'cached' });
+    await page.waitForFunction(() => window.devhost.log().some((e) => e.channel === 'Log' && e.text.startsWith('load succeed. [ID:1]')));
+    const lines = await imageLog(page);
+    expect(lines[0]).toBe(`I startLoad [ID:1] uri: ${img('f/delay-800/card-a/600')}`);
+    expect(lines.some((l) => /^I load succeed\. \[ID:1\] use \d+ms in _ImgLoadMode\.Normal {2}result from:_ImgLoadMode\.Normal$/.test(l))).toBe(true);
+  });
+
+  it('times out a slow picture, falls back to the plain loader, and logs the steps in order', async () => {
+    const page = await open({ img_load_timeout_second: 1 });
+    const url = img('f/delay-3000/slow-card/');
+    await render(page, [{ url, width: 343, height: 193 }]);
+    await page.waitForFunction(
+      () => window.devhost.log().some((e) => e.channel === 'Log' && e.text.includes('tryNextDowngradingModeToLoadImage')),
+      undefined,
+      { timeout: 10_000 },
+    );
+    await waitCard(page, 0, "c.result === 'true'");
+    await page.waitForFunction(() => window.devhost.log().some((e) => e.channel === 'Log' && e.text.startsWith('load succeed. [ID:1]')));
+    const lines = await imageLog(page);
+    expect(lines.slice(0, 3)).toEqual([
+      `I startLoad [ID:1] uri: ${url}`,
+      'E [ID:1] Load Timeout! mode:_ImgLoadMode.Normal',
+      'I [ID:1] tryNextDowngradingModeToLoadImage : _ImgLoadMode.Downgrading_UserRawImgLib',
+    ]);
+    expect(lines.some((l) => l.startsWith('I load succeed. [ID:1]'))).toBe(true);
+  });
+
+  it('loads the full-size form of a "/600" address that answers 404', async () => {
+    const page = await open();
+    await render(page, [{ url: img('f/sized-404/card-b/600'), width: 343, height: 193 }]);
+    await waitCard(page, 0, "c.result === 'true' && c.canvas");
+    expect((await cards(page))[0]!.mode).toBe('Downgrading_UserOrgImage');
+    expect(await imageRequests()).toEqual(expect.arrayContaining(['/img/f/sized-404/card-b/600', '/img/f/sized-404/card-b/']));
+    expect(await imageLog(page)).toContain(`I [ID:1] 加载原图 newUrl:${img('f/sized-404/card-b/')}  orgUrl:${img('f/sized-404/card-b/600')}`);
+  });
+
+  it('tries an https address that fails once more over http', async () => {
+    const page = await open();
+    const https = img('card-c/600').replace('http://', 'https://');
+    await render(page, [{ url: https, width: 160, height: 90 }]);
+    await waitCard(page, 0, "c.result === 'true' && c.canvas");
+    expect((await cards(page))[0]).toMatchObject({ mode: 'Normal' });
+    const lines = await imageLog(page);
+    expect(lines).toContain('I [ID:1] tryNextDowngradingModeToLoadImage : _ImgLoadMode.Normal');
+    expect(await imageRequests()).toContain('/img/card-c/600');
+  });
+
+  it('plays an animated picture and stops redrawing it while it is scrolled away', async () => {
+    const page = await open();
+    const list: CardSpec[] = [{ url: img('anim/seed-live.gif'), width: 120, height: 120 }];
+    for (let i = 0; i < 12; i++) list.push({ url: img(`filler-${i}/600`), width: 343, height: 193 });
+    await render(page, list);
+    await waitCard(page, 0, 'c.draws > 5');
+    expect((await cards(page))[0]!.loader).toBe('gif');
+    await page.evaluate(() => (window.devhost.moduleWindow() as unknown as Harness).__images.scrollTo(2500));
+    // The visibility batch (500 ms) tells the view it left the screen.
+    await page.waitForTimeout(900);
+    const away = (await cards(page))[0]!.draws;
+    await page.waitForTimeout(1000);
+    expect((await cards(page))[0]!.draws).toBe(away);
+    await page.evaluate(() => (window.devhost.moduleWindow() as unknown as Harness).__images.scrollTo(0));
+    await waitCard(page, 0, `c.draws > ${away + 3}`);
+  });
+
+  it('loads an animated picture that failed while offline once the host is online again', async () => {
+    const page = await open();
+    const block = (on: boolean) =>
+      fetch(`${emulatorUrl()}/__test/images/block`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'anim/offline.gif', on }) });
+    await block(true);
+    await page.evaluate(() => window.devhost.setHostOffline(true));
+    await render(page, [{ url: img('anim/offline.gif'), width: 48, height: 48, kind: 'gif', frameRate: 4 }]);
+    // Retries every 3 s do not count while offline: after the five counted ones it would stop.
+    await page.waitForTimeout(7000);
+    expect((await cards(page))[0]!.canvas).toBe(false);
+    expect((await imageRequests()).filter((p) => p === '/img/anim/offline.gif').length).toBeGreaterThanOrEqual(3);
+    await block(false);
+    await page.evaluate(() => window.devhost.setHostOffline(false));
+    await waitCard(page, 0, 'c.canvas && c.draws > 0');
+  }, 60_000);
+});

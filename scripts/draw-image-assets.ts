@@ -1,0 +1,33 @@
+// Draws the image views' placeholder pictures and the small animations the pages play into
+// src/assets/images (run with `npm run draw-images`; the results are committed).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { placeholderPng, spinnerGif, type Rgb } from '../emulator/picture-drawing';
+
+const OUT = join(fileURLToPath(new URL('..', import.meta.url)), 'src/assets');
+const FIELD: Rgb = [242, 243, 245];
+const SIGN: Rgb = [214, 217, 222];
+const ERROR_SIGN: Rgb = [232, 190, 190];
+const BLUE: Rgb = [47, 124, 246];
+const GREY: Rgb = [170, 170, 170];
+
+const files: Record<string, Buffer> = {
+  'images/app/image_placeholder_small.png': placeholderPng(160, 90, FIELD, SIGN),
+  'images/app/image_placeholder_large.png': placeholderPng(640, 360, FIELD, SIGN),
+  'images/app/image_placeholder_middle.png': placeholderPng(320, 180, FIELD, SIGN),
+  'images/app/image_placeholder_big.png': placeholderPng(750, 420, FIELD, SIGN),
+  'images/app/image_placeholder_error_small.png': placeholderPng(160, 90, FIELD, ERROR_SIGN),
+  'images/app/index/ic_index_refreshing.gif': spinnerGif({ width: 48, height: 48, frames: 12, delayMs: 50, colour: BLUE }),
+  'images/app/loading_gray_small.gif': spinnerGif({ width: 40, height: 40, frames: 8, delayMs: 100, colour: GREY }),
+  'images/app/interest_loading.gif': spinnerGif({ width: 48, height: 48, frames: 12, delayMs: 80, colour: BLUE }),
+  'images/app/live_badge.gif': spinnerGif({ width: 32, height: 32, frames: 6, delayMs: 160, colour: [232, 87, 90] }),
+  'images/ca_caidai.gif': spinnerGif({ width: 160, height: 90, frames: 60, delayMs: 20, colour: [242, 157, 56] }),
+};
+
+for (const [name, bytes] of Object.entries(files)) {
+  const path = join(OUT, name);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+  process.stdout.write(`${name}: ${bytes.length} bytes\n`);
+}

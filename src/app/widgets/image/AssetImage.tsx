@@ -1,0 +1,16 @@
+// A picture of the module's own assets, drawn to its box.
+import { assetUrl } from './asset-images';
+import { objectFit, type BoxFit } from './box-fit';
+
+export function AssetImage({ name, fit, width, height, excludeFromSemantics = true }: { name: string; fit?: BoxFit; width?: number; height?: number; excludeFromSemantics?: boolean }) {
+  return (
+    <img
+      src={assetUrl(name)}
+      alt=""
+      aria-hidden={excludeFromSemantics || undefined}
+      draggable={false}
+      data-asset={name}
+      style={{ display: 'block', width: width ?? '100%', height: height ?? '100%', objectFit: objectFit(fit) }}
+    />
+  );
+}

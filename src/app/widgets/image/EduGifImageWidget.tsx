@@ -1,0 +1,205 @@
+// An animated image from the network or the assets: all frames decoded once per address into a
+// process-wide frame cache, played by the view's own timer (optionally at a fixed frame rate),
+// not redrawn while scrolled out of sight, faded in when loaded from the network, and retried
+// while the network is away.
+
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { ViewState, useViewState } from '../../../platform/view-state';
+import { logE } from '../../../common/kernel/logger';
+import { eduSetState } from '../../../common/kernel/utils';
+import { VisibilityDetector } from '../detectors/visibility/VisibilityDetector';
+import { isEmptyRect, type VisibilityInfo } from '../detectors/visibility/visibility-info';
+import { EduImageCacheManager } from '../edu-image-cache-manager';
+import { assetUrl } from './asset-images';
+import { px } from './box-fit';
+import { EduGifWidgetController, GifStatus, type EduGifWidgetFrame } from './edu-gif-widget-controller';
+import { FrameDecoding } from './frame-decoding';
+import { hostReportsNetwork } from './net-available';
+import { RawImage, type RawImageHandle } from './RawImage';
+
+const TAG = 'EduGifImageWidget';
+export const GIF_FADE_IN_MS = 200;
+export const GIF_RETRY_DELAY_MS = 3000;
+export const GIF_MAX_COUNTED_RETRIES = 5;
+
+export type GifImageSource = { kind: 'network'; url: string } | { kind: 'asset'; name: string };
+
+function sameSource(a: GifImageSource, b: GifImageSource): boolean {
+  return a.kind === b.kind && (a.kind === 'network' ? a.url === (b as { url: string }).url : a.name === (b as { name: string }).name);
+}
+
+/** Decoded frames by address or asset name, for the life of the process. */
+const _cache = new Map<string, EduGifWidgetFrame[]>();
+
+/** ⌈1000 ÷ rate⌉ milliseconds per frame at a fixed rate. */
+export function frameDurationForRate(frameRate: number): number {
+  return Math.ceil(1000 / frameRate);
+}
+
+async function assetBytes(name: string): Promise<Uint8Array> {
+  const r = await fetch(assetUrl(name));
+  if (!r.ok) throw new Error(`asset ${name} not found`);
+  return new Uint8Array(await r.arrayBuffer());
+}
+
+export interface EduGifImageWidgetProps {
+  image: GifImageSource;
+  frameRate?: number | null;
+  width?: number | null;
+  height?: number | null;
+  placeHolder?: ReactNode;
+  onError?: (error: unknown) => void;
+}
+
+export class EduGifImageWidgetState extends ViewState<EduGifImageWidgetProps> {
+  readonly controller = new EduGifWidgetController();
+  _invisible = true;
+  _retryCount = 0;
+  /** Rises with every completed load: the fade-in runs again. */
+  loads = 0;
+  canvas: RawImageHandle | null = null;
+  private shownStatus = GifStatus.loading;
+  private loadTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private readonly _listener = () => {
+    if (!this.mounted) return;
+    if (this.controller.status === GifStatus.playing && this._invisible) return;
+    const frame = this.controller.currentFrame;
+    // Changing from the place holder to frames needs a render; later frames are drawn directly.
+    if (this.shownStatus === GifStatus.loading || !this.canvas || !frame) eduSetState(this, undefined, true);
+    else this.canvas.draw(frame.imageInfo);
+  };
+
+  override initState(): void {
+    this.controller.addListener(this._listener);
+    this.loadTimer = setTimeout(() => void this._loadImage(false), 0);
+  }
+
+  override didUpdateProps(old: EduGifImageWidgetProps): void {
+    if (!sameSource(old.image, this.props.image)) void this._loadImage(true);
+  }
+
+  override dispose(): void {
+    this.controller.stop();
+    this.controller.removeListener(this._listener);
+    this.controller.dispose();
+    if (this.loadTimer !== null) clearTimeout(this.loadTimer);
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+  }
+
+  markShown(): void {
+    this.shownStatus = this.controller.status;
+  }
+
+  onVisibilityChanged = (info: VisibilityInfo): void => {
+    this._invisible = isEmptyRect(info.visibleBounds);
+  };
+
+  async _loadImage(updateFrames: boolean): Promise<void> {
+    if (!this.mounted) return;
+    const frames = await this._fetchGif(this.props.image);
+    if (this.mounted && frames.length > 0) {
+      this.loads++;
+      this.controller.configure(frames, updateFrames);
+    }
+  }
+
+  async _fetchGif(image: GifImageSource): Promise<EduGifWidgetFrame[]> {
+    const key = image.kind === 'network' ? image.url : image.name;
+    const cached = _cache.get(key);
+    if (cached) return cached;
+    const frames: EduGifWidgetFrame[] = [];
+    try {
+      const bytes = image.kind === 'network' ? (await EduImageCacheManager.defaultCacheManager.getSingleFile(image.url)).bytes : await assetBytes(image.name);
+      const rate = this.props.frameRate;
+      for (const f of await FrameDecoding.decode(bytes)) frames.push({ imageInfo: f, duration: rate ? frameDurationForRate(rate) : f.durationMs });
+      if (!_cache.has(key)) _cache.set(key, frames);
+      return _cache.get(key)!;
+    } catch (e) {
+      if (image.kind === 'network' && this._retryCount < GIF_MAX_COUNTED_RETRIES) {
+        this.retryTimer = setTimeout(() => void this.retry(), GIF_RETRY_DELAY_MS);
+      } else if (this.props.onError) {
+        this.props.onError(e);
+      } else {
+        logE(TAG, `load of ${key.split('?')[0]} failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+      return frames;
+    }
+  }
+
+  private async retry(): Promise<void> {
+    this.retryTimer = null;
+    if (!this.mounted) return;
+    const available = await hostReportsNetwork();
+    // Retries made while the host reports no network are not counted: they go on while offline.
+    if (available) this._retryCount++;
+    await this._loadImage(true);
+  }
+
+  static resetCacheForTest(): void {
+    _cache.clear();
+  }
+}
+
+function EduGifImageWidgetView(props: EduGifImageWidgetProps) {
+  const state = useViewState(() => new EduGifImageWidgetState(), props);
+  const [visibilityKey] = useState(() => `gif-${Math.random().toString(36).slice(2)}`);
+  const handleRef = useRef<RawImageHandle | null>(null);
+  const setHandle = useCallback(
+    (h: RawImageHandle | null) => {
+      handleRef.current = h;
+      state.canvas = h;
+    },
+    [state],
+  );
+  state.markShown();
+  const c = state.controller;
+  const frame = c.currentFrame;
+  const network = props.image.kind === 'network';
+  return (
+    <VisibilityDetector detectorKey={visibilityKey} onVisibilityChanged={state.onVisibilityChanged} style={{ width: px(props.width), height: px(props.height) }}>
+      {c.status === GifStatus.loading || !frame ? (
+        <div style={{ width: px(props.width), height: px(props.height) }}>{props.placeHolder}</div>
+      ) : (
+        <RawImage
+          key={network ? state.loads : 0}
+          frame={frame.imageInfo}
+          width={props.width}
+          height={props.height}
+          fit="contain"
+          fadeInMs={network ? GIF_FADE_IN_MS : undefined}
+          excludeFromSemantics
+          handle={setHandle}
+        />
+      )}
+    </VisibilityDetector>
+  );
+}
+
+export interface NetworkOrAssertOptions {
+  key?: string;
+  height?: number | null;
+  width?: number | null;
+  frameRate?: number | null;
+  placeHolder?: ReactNode;
+  onError?: (error: unknown) => void;
+}
+
+export const EduGifImageWidget = {
+  View: EduGifImageWidgetView,
+
+  /** A network image for an address starting with "http", else the asset of that name. */
+  networkOrAssert(url: string, o: NetworkOrAssertOptions = {}) {
+    const image: GifImageSource = url.startsWith('http') ? { kind: 'network', url } : { kind: 'asset', name: url };
+    return <EduGifImageWidgetView key={o.key} image={image} width={o.width} height={o.height} frameRate={o.frameRate} placeHolder={o.placeHolder} onError={o.onError} />;
+  },
+
+  asset(name: string, o: { frameRate?: number | null; height?: number | null; width?: number | null } = {}) {
+    return <EduGifImageWidgetView image={{ kind: 'asset', name }} frameRate={o.frameRate} width={o.width} height={o.height} />;
+  },
+
+  frameCacheHas(key: string): boolean {
+    return _cache.has(key);
+  },
+};

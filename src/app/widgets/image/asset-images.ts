@@ -1,0 +1,16 @@
+// The module's own pictures by asset name ("images/app/..."), as the bundler serves them. They
+// are drawn by scripts/draw-image-assets.ts.
+
+const urls = import.meta.glob('../../../assets/images/**/*.{png,gif}', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
+
+const byName = new Map<string, string>();
+for (const [path, url] of Object.entries(urls)) byName.set(path.slice(path.indexOf('images/')), url);
+
+/** The address of an asset; the name itself when the bundle has no such asset. */
+export function assetUrl(name: string): string {
+  return byName.get(name) ?? name;
+}
+
+export function hasAsset(name: string): boolean {
+  return byName.has(name);
+}

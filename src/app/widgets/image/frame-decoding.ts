@@ -1,0 +1,118 @@
+// The one frame decoding of every image view: bytes to a list of frames with their durations,
+// through the browser's ImageDecoder where it exists (secure contexts: https or localhost), else
+// one frame through createImageBitmap. Tests install a decoder of their own.
+
+/** One decoded picture frame, drawable onto a canvas. */
+export interface PictureFrame {
+  image: CanvasImageSource | null;
+  width: number;
+  height: number;
+  /** How long the frame shows, from the file. */
+  durationMs: number;
+}
+
+export interface DecodeOptions {
+  /** Decode at this size instead of the picture's own (no upscaling asked). */
+  width?: number;
+  height?: number;
+}
+
+export type FrameDecoder = (bytes: Uint8Array, options: DecodeOptions) => Promise<PictureFrame[]>;
+
+/** Frames shorter than this play for `SHORT_FRAME_MS`, as browsers play such files; a zero delay would spin the loop. */
+export const MIN_FRAME_MS = 10;
+export const SHORT_FRAME_MS = 100;
+
+export class ImageDecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ImageDecodeError';
+  }
+}
+
+/** The picture's type by its first bytes; null for bytes that are no known picture. */
+export function sniffImageType(b: Uint8Array): string | null {
+  if (b.length >= 6 && b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return 'image/gif';
+  if (b.length >= 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  if (b.length >= 12 && b[0] === 0x52 && b[1] === 0x49 && b[8] === 0x57 && b[9] === 0x45) return 'image/webp';
+  if (b.length >= 5 && String.fromCharCode(...b.slice(0, 5)).toLowerCase().startsWith('<svg')) return 'image/svg+xml';
+  if (b.length >= 5 && String.fromCharCode(...b.slice(0, 5)) === '<?xml') return 'image/svg+xml';
+  return null;
+}
+
+/** How long a frame of the given file duration plays. */
+export function playedFrameDuration(ms: number | null | undefined): number {
+  const d = typeof ms === 'number' && Number.isFinite(ms) ? ms : 0;
+  return d < MIN_FRAME_MS ? SHORT_FRAME_MS : d;
+}
+
+function resizeOptions(o: DecodeOptions): ImageBitmapOptions | undefined {
+  if (!o.width || !o.height) return undefined;
+  return { resizeWidth: Math.max(1, Math.trunc(o.width)), resizeHeight: Math.max(1, Math.trunc(o.height)), resizeQuality: 'medium' };
+}
+
+async function bitmapOf(source: ImageBitmapSource, o: DecodeOptions): Promise<ImageBitmap> {
+  const r = resizeOptions(o);
+  return r ? createImageBitmap(source, r) : createImageBitmap(source);
+}
+
+interface ImageDecoderLike {
+  tracks: { ready: Promise<void>; selectedTrack: { frameCount: number } | null };
+  completed: Promise<void>;
+  decode(o: { frameIndex: number }): Promise<{ image: VideoFrame }>;
+  close(): void;
+}
+type ImageDecoderCtor = { new (init: { data: BufferSource; type: string }): ImageDecoderLike; isTypeSupported(t: string): Promise<boolean> };
+
+const browserDecoder: FrameDecoder = async (bytes, options) => {
+  const type = sniffImageType(bytes);
+  if (!type) throw new ImageDecodeError('Invalid image data');
+  const Decoder = (globalThis as { ImageDecoder?: ImageDecoderCtor }).ImageDecoder;
+  if (Decoder && type !== 'image/svg+xml' && (await Decoder.isTypeSupported(type))) {
+    const decoder = new Decoder({ data: bytes as Uint8Array<ArrayBuffer>, type });
+    try {
+      await decoder.tracks.ready;
+      // The frame count of a GIF is final only once the whole file has been read.
+      await decoder.completed;
+      const count = decoder.tracks.selectedTrack?.frameCount ?? 1;
+      const frames: PictureFrame[] = [];
+      for (let i = 0; i < count; i++) {
+        const { image } = await decoder.decode({ frameIndex: i });
+        try {
+          const bitmap = await bitmapOf(image, options);
+          frames.push({ image: bitmap, width: bitmap.width, height: bitmap.height, durationMs: playedFrameDuration((image.duration ?? 0) / 1000) });
+        } finally {
+          image.close();
+        }
+      }
+      return frames;
+    } catch (e) {
+      throw new ImageDecodeError(`Invalid image data: ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      decoder.close();
+    }
+  }
+  try {
+    const bitmap = await bitmapOf(new Blob([bytes as BlobPart], { type }), options);
+    return [{ image: bitmap, width: bitmap.width, height: bitmap.height, durationMs: SHORT_FRAME_MS }];
+  } catch (e) {
+    throw new ImageDecodeError(`Invalid image data: ${e instanceof Error ? e.message : String(e)}`);
+  }
+};
+
+let decoder: FrameDecoder = browserDecoder;
+
+export const FrameDecoding = {
+  decode(bytes: Uint8Array, options: DecodeOptions = {}): Promise<PictureFrame[]> {
+    if (bytes.length === 0) return Promise.reject(new ImageDecodeError('Invalid image data: empty'));
+    return decoder(bytes, options);
+  },
+  setDecoderForTest(d: FrameDecoder | null): void {
+    decoder = d ?? browserDecoder;
+  },
+  /** Bytes one frame holds in memory once decoded. */
+  bytesOf(f: PictureFrame): number {
+    return f.width * f.height * 4;
+  },
+};

@@ -1,0 +1,64 @@
+// Decoded pictures kept in memory, least recently used first out, within the budget the root
+// page sets (`imageCache`: at most that many pictures and that many decoded bytes).
+
+import { LRUCache } from 'lru-cache';
+import { imageCache } from '../../../common/kernel/image-cache';
+import { FrameDecoding, type PictureFrame } from './frame-decoding';
+
+export interface DecodedPicture {
+  frames: PictureFrame[];
+  bytes: number;
+}
+
+function sizeOf(p: DecodedPicture): number {
+  return Math.max(1, p.bytes);
+}
+
+export function decodedPicture(frames: PictureFrame[]): DecodedPicture {
+  return { frames, bytes: frames.reduce((n, f) => n + FrameDecoding.bytesOf(f), 0) };
+}
+
+class ImageMemoryCache {
+  private lru: LRUCache<string, DecodedPicture> | null = null;
+  private budget = { max: 0, bytes: 0 };
+
+  private cache(): LRUCache<string, DecodedPicture> {
+    const { maximumSize, maximumSizeBytes } = imageCache;
+    if (!this.lru || this.budget.max !== maximumSize || this.budget.bytes !== maximumSizeBytes) {
+      const old = this.lru;
+      this.budget = { max: maximumSize, bytes: maximumSizeBytes };
+      this.lru = new LRUCache<string, DecodedPicture>({ max: Math.max(1, maximumSize), maxSize: Math.max(1, maximumSizeBytes), sizeCalculation: sizeOf });
+      // The budget changed (the root page sets it once): keep what fits, most recent last.
+      if (old) for (const [k, v] of [...old.entries()].reverse()) this.lru.set(k, v);
+    }
+    return this.lru;
+  }
+
+  get(key: string): DecodedPicture | undefined {
+    return this.cache().get(key);
+  }
+
+  set(key: string, p: DecodedPicture): void {
+    // A picture larger than the whole budget is drawn but not kept.
+    const c = this.cache();
+    if (sizeOf(p) > this.budget.bytes) return;
+    c.set(key, p);
+  }
+
+  /** Drops every decoded size of the address. */
+  evictUrl(url: string): void {
+    const c = this.cache();
+    for (const k of [...c.keys()]) if (k === url || k.startsWith(`${url}#`)) c.delete(k);
+  }
+
+  get stats(): { count: number; bytes: number } {
+    const c = this.cache();
+    return { count: c.size, bytes: c.calculatedSize };
+  }
+
+  clear(): void {
+    this.lru?.clear();
+  }
+}
+
+export const imageMemoryCache = new ImageMemoryCache();
