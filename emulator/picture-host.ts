@@ -3,8 +3,7 @@
 // picture), an animated and a still GIF, and faults chosen by the path:
 //   /img/f/<fault>/<rest>         the fault applies to every form of <rest>
 //   /img/f/sized-<fault>/<rest>   only the sized form fails; the full-size form answers
-// with <fault> one of delay-<ms>, 400, 404, 500, empty, garbage. It answers every "/img" path before
-// the smaller image routes of emulator/images.ts, whose paths it serves alike.
+// with <fault> one of delay-<ms>, 400, 404, 500, empty, garbage.
 
 import express, { type Express, type Request, type Response } from 'express';
 import { cardPng, colourOf, spinnerGif, stillGif } from './picture-drawing';

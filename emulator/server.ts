@@ -12,7 +12,6 @@ import { writeCgiResp } from './cgi-resp';
 import { isProxiedCommand, unwrapProxyRequest, wrapProxyAnswer } from './proxy';
 import { FaultTable, type Fault } from './faults';
 import { registerMedia } from './media';
-import { registerImages } from './images';
 import { registerPictureHost } from './picture-host';
 import { TEST_ACCOUNTS, sessionCookies, parseCookies, accountForCookies } from './accounts';
 import { fillJson, originsFor, withOrigins, type Origins } from './addresses';
@@ -289,9 +288,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
 
   // ---- media and the built pages ------------------------------------------------------------
   registerMedia(app);
-  // The full picture host answers first; the smaller image routes stay for what only they serve.
   registerPictureHost(app);
-  registerImages(app);
   for (const [prefix, dir] of Object.entries(opts.extraStatic ?? {})) app.use(prefix, express.static(dir));
   const dist = opts.distDir ?? join(ROOT, 'dist');
   app.get('/', (_req, res) => res.redirect('/devhost/'));
