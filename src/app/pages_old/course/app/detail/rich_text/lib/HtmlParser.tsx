@@ -52,14 +52,18 @@ export function runPipeline(
   document: Document,
   tags: readonly string[],
   handle: ParserHandle,
+  extraData: ExtraData,
   makers: ElementMakers<ExtraData> = {},
 ): Pipeline {
   htmlPipelineStats.runs++;
   const declarations = _getExternalCssDeclarations(document);
-  const root = processTree(lexDomTree(document, tags, handle.extraData, makers), declarations);
-  const builder = new SpanBuilder(handle);
-  const span = builder.parseTree({ parser: handle, style: null }, root);
-  return { root, span, rootStyle: root.style };
+  const root = processTree(lexDomTree(document, tags, extraData, makers), declarations);
+  return { root, span: buildSpans(root, handle), rootStyle: root.style };
+}
+
+/** Step 4: the span tree of a cleaned tree. */
+export function buildSpans(root: StyledElement, handle: ParserHandle): InlineSpan {
+  return new SpanBuilder(handle).parseTree({ parser: handle, style: null }, root);
 }
 
 class SpanBuilder {
@@ -238,47 +242,50 @@ export interface HtmlParserProps {
   makers?: ElementMakers<ExtraData>;
 }
 
+/** The handle of one parser view; `latest` gives the props of its latest render. */
+export function createParserHandle(key: object, latest: () => Omit<HtmlParserProps, 'parserKey' | 'document' | 'tags'>): ParserHandle {
+  const targets = new Map<string, HTMLElement>();
+  const refs = new Map<string, (el: HTMLElement | null) => void>();
+  return {
+    key,
+    get extraData() {
+      return latest().extraData;
+    },
+    get imageRenders() {
+      return latest().imageRenders;
+    },
+    linkHandler: _handleAnchorTap(targets, () => latest().onLinkTap ?? null),
+    get onImageTap() {
+      return latest().onImageTap ?? null;
+    },
+    get imageBuilder() {
+      return latest().imageBuilder ?? null;
+    },
+    anchorRef(anchor) {
+      let r = refs.get(anchor.id);
+      if (!r) {
+        let current: HTMLElement | null = null;
+        r = (el) => {
+          if (el) {
+            current = el;
+            targets.set(anchor.id, el);
+          } else if (current && targets.get(anchor.id) === current) {
+            targets.delete(anchor.id);
+            current = null;
+          }
+        };
+        refs.set(anchor.id, r);
+      }
+      return r;
+    },
+  };
+}
+
 function useParserHandle(props: HtmlParserProps): ParserHandle {
   const latest = useRef(props);
   latest.current = props;
   const ref = useRef<ParserHandle | null>(null);
-  if (ref.current === null) {
-    const targets = new Map<string, HTMLElement>();
-    const refs = new Map<string, (el: HTMLElement | null) => void>();
-    ref.current = {
-      key: props.parserKey,
-      get extraData() {
-        return latest.current.extraData;
-      },
-      get imageRenders() {
-        return latest.current.imageRenders;
-      },
-      linkHandler: _handleAnchorTap(targets, () => latest.current.onLinkTap ?? null),
-      get onImageTap() {
-        return latest.current.onImageTap ?? null;
-      },
-      get imageBuilder() {
-        return latest.current.imageBuilder ?? null;
-      },
-      anchorRef(key) {
-        let r = refs.get(key.id);
-        if (!r) {
-          let current: HTMLElement | null = null;
-          r = (el) => {
-            if (el) {
-              current = el;
-              targets.set(key.id, el);
-            } else if (current && targets.get(key.id) === current) {
-              targets.delete(key.id);
-              current = null;
-            }
-          };
-          refs.set(key.id, r);
-        }
-        return r;
-      },
-    } as ParserHandle;
-  }
+  if (ref.current === null) ref.current = createParserHandle(props.parserKey, () => latest.current);
   return ref.current;
 }
 
@@ -315,7 +322,7 @@ function useLongPressCopy() {
 export function HtmlParser(props: HtmlParserProps) {
   const handle = useParserHandle(props);
   const { document, extraData, tags, makers } = props;
-  const pipeline = useMemo(() => runPipeline(document, tags, handle, makers), [document, extraData, tags, makers, handle]);
+  const pipeline = useMemo(() => runPipeline(document, tags, handle, extraData, makers), [document, extraData, tags, makers, handle]);
   const longPress = useLongPressCopy();
   const rootContext: RenderContext = { parser: handle, style: Style.fromTextStyle(BODY_MEDIUM) };
   return (

@@ -1,7 +1,7 @@
 // The span tree of one build and the small views that show it. A text span becomes a styled
 // <span>, a view span an inline box on the line; nothing of the course HTML is ever written into
 // the page as markup.
-import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { boxCss, paragraphCss, textStyleCss } from './css-of-style';
 import type { TextStyle } from './src/painting';
 import { Display, type Style } from './src/style';
@@ -42,6 +42,12 @@ const VERTICAL: Record<PlaceholderAlignment, CSSProperties['verticalAlign']> = {
   [PlaceholderAlignment.middle]: 'middle',
 };
 
+/** Only the innermost link of a nested span runs, as the toolkit gives a tap to one recognizer. */
+function tapOnce(e: MouseEvent<HTMLElement>, onTap: () => void): void {
+  if ((e.target as Element).closest('[data-rt-link]') !== e.currentTarget) return;
+  onTap();
+}
+
 function renderSpan(span: InlineSpan, key: number): ReactNode {
   if (span.kind === 'view') {
     return (
@@ -57,7 +63,7 @@ function renderSpan(span: InlineSpan, key: number): ReactNode {
   const css = textStyleCss(span.style);
   if (span.clickCursor) css.cursor = 'pointer';
   return (
-    <span key={key} style={css} data-rt-copy={span.copyable ? '' : undefined} data-rt-link={span.onTap ? '' : undefined} onClick={span.onTap ?? undefined}>
+    <span key={key} style={css} data-rt-copy={span.copyable ? '' : undefined} data-rt-link={span.onTap ? '' : undefined} onClick={span.onTap ? (e) => tapOnce(e, span.onTap!) : undefined}>
       {span.text}
       {span.children?.map(renderSpan)}
     </span>
