@@ -137,29 +137,31 @@ export function ExpandableWidget(props: ExpandableWidgetProps) {
   });
 
   const shown = expanded ? VisibilityFlag.gone : VisibilityFlag.visible;
-  const content = !overflow ? (
-    props.child
-  ) : (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div style={{ position: 'relative', maxHeight: expanded ? undefined : COLLAPSED_HEIGHT, overflow: expanded ? 'visible' : 'hidden' }} data-testid="expandable-box">
-        {props.child}
-        <VisibilityWidget
-          visibility={shown}
-          removedChild={null}
-          child={
-            <div
-              data-testid="expandable-fade"
-              style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: FADE_HEIGHT, pointerEvents: 'none', background: 'linear-gradient(to bottom, rgba(255, 255, 255, 0), rgba(255, 255, 255, 1))' }}
-            />
-          }
-        />
-      </div>
-      <VisibilityWidget visibility={shown} removedChild={null} child={<MoreWidget onTap={() => state.expand()} />} />
-    </div>
-  );
+  const clipped = overflow && !expanded;
+  // One tree shape in every state, so the parser view keeps its place and is never built anew.
   return (
     <div ref={state.containerRef} data-testid="expandable">
-      {content}
+      <div style={overflow ? { display: 'flex', flexDirection: 'column', alignItems: 'stretch' } : undefined}>
+        <div
+          style={overflow ? { position: 'relative', maxHeight: clipped ? COLLAPSED_HEIGHT : undefined, overflow: clipped ? 'clip' : 'visible' } : undefined}
+          data-testid={overflow ? 'expandable-box' : undefined}
+        >
+          {props.child}
+          {overflow && (
+            <VisibilityWidget
+              visibility={shown}
+              removedChild={null}
+              child={
+                <div
+                  data-testid="expandable-fade"
+                  style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: FADE_HEIGHT, pointerEvents: 'none', background: 'linear-gradient(to bottom, rgba(255, 255, 255, 0), rgba(255, 255, 255, 1))' }}
+                />
+              }
+            />
+          )}
+        </div>
+        {overflow && <VisibilityWidget visibility={shown} removedChild={null} child={<MoreWidget onTap={() => state.expand()} />} />}
+      </div>
     </div>
   );
 }
