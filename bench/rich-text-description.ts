@@ -1,5 +1,7 @@
 // The large course description the rich-text benchmarks share: about 300 KB of sections with
 // headings, styled paragraphs, nested lists, 100 images, 5 tables and a 50-rule style sheet.
+import { performance } from 'node:perf_hooks';
+
 export const RULES = 50;
 const IMAGES = 100;
 const TABLES = 5;
@@ -47,3 +49,13 @@ export function description(): string {
   return parts.join('');
 }
 
+/** Runs `fn` twice to warm up, then `runs` times, and prints the mean. */
+export function time<T>(label: string, runs: number, fn: () => T): T {
+  let result = fn();
+  for (let i = 0; i < 2; i++) result = fn();
+  const t = performance.now();
+  for (let i = 0; i < runs; i++) result = fn();
+  const ms = (performance.now() - t) / runs;
+  process.stdout.write(`${label.padEnd(58)} ${ms.toFixed(2).padStart(9)} ms\n`);
+  return result;
+}

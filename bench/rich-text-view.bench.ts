@@ -3,7 +3,6 @@
 // and what memoising saves on a rebuild. Pipeline runs per page open come from the browser test
 // (e2e/rich-text.e2e.ts prints them as [figures]).
 // Run: npm run bench
-import { performance } from 'node:perf_hooks';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { ACCEPTED_TAGS } from '../src/app/pages_old/course/app/detail/rich_text/lib/src/html-elements';
@@ -13,17 +12,7 @@ import { StyledText } from '../src/app/pages_old/course/app/detail/rich_text/lib
 import { parseHTML } from '../src/app/pages_old/course/app/detail/rich_text/lib/src/html-dom';
 import { lexDomTree } from '../src/app/pages_old/course/app/detail/rich_text/lib/src/lexer';
 import { _getExternalCssDeclarations, processTree } from '../src/app/pages_old/course/app/detail/rich_text/lib/tree-passes';
-import { description } from './rich-text-description';
-
-function time<T>(label: string, runs: number, fn: () => T): T {
-  let result = fn();
-  for (let i = 0; i < 2; i++) result = fn();
-  const t = performance.now();
-  for (let i = 0; i < runs; i++) result = fn();
-  const ms = (performance.now() - t) / runs;
-  process.stdout.write(`${label.padEnd(58)} ${ms.toFixed(2).padStart(9)} ms\n`);
-  return result;
-}
+import { description, time } from './rich-text-description';
 
 const html = description();
 const tags = ACCEPTED_TAGS;

@@ -1,23 +1,12 @@
 // Rich-text core on a large course description: HTML parse, lexing to the styled tree, style sheet
 // parse, and matching every styled element against every rule (elements x rules).
 // Run: npm run bench
-import { performance } from 'node:perf_hooks';
 import { parseExternalCss } from '../src/app/pages_old/course/app/detail/rich_text/lib/src/css-parser';
 import { parseHTML } from '../src/app/pages_old/course/app/detail/rich_text/lib/src/html-dom';
 import { ACCEPTED_TAGS } from '../src/app/pages_old/course/app/detail/rich_text/lib/src/html-elements';
 import { lexDomTree } from '../src/app/pages_old/course/app/detail/rich_text/lib/src/lexer';
 import type { StyledElement } from '../src/app/pages_old/course/app/detail/rich_text/lib/src/styled-element';
-import { description, RULES, styleSheet } from './rich-text-description';
-
-function time<T>(label: string, runs: number, fn: () => T): T {
-  let result = fn();
-  for (let i = 0; i < 2; i++) result = fn();
-  const t = performance.now();
-  for (let i = 0; i < runs; i++) result = fn();
-  const ms = (performance.now() - t) / runs;
-  process.stdout.write(`${label.padEnd(58)} ${ms.toFixed(2).padStart(9)} ms\n`);
-  return result;
-}
+import { description, RULES, styleSheet, time } from './rich-text-description';
 
 function styledElements(root: StyledElement): StyledElement[] {
   const out: StyledElement[] = [];

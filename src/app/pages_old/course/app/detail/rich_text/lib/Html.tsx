@@ -8,15 +8,7 @@ import { EMPTY_EXTRA_DATA, type ExtraData } from './extra-data';
 import { HtmlParser } from './HtmlParser';
 import { defaultImageRenders, type ImageRenders } from './image-renders';
 import type { ImageBuilder, ImageTapCallback, LinkTapCallback } from './render-context';
-import {
-  INTERACTABLE_TAGS,
-  LAYOUT_TAGS,
-  REPLACED_TAGS,
-  STYLED_BLOCK_TAGS,
-  STYLED_INLINE_TAGS,
-  TABLE_CELL_TAGS,
-  TABLE_DEFINITION_TAGS,
-} from './src/html-elements';
+import { ACCEPTED_TAGS } from './src/html-elements';
 
 export interface HtmlProps {
   data: string;
@@ -41,16 +33,9 @@ export function withAgencyFootnote(data: string, agencyName: string | null | und
   return `${data}<br /> <span style='color:#000000;'><span style='font-size:12px;'>* ${escapeText(agencyName)}</span></span>`;
 }
 
+/** The six tag groups, styled, link, replaced, layout, cells and definitions, as a new list. */
 function tags(): string[] {
-  return [
-    ...STYLED_INLINE_TAGS,
-    ...STYLED_BLOCK_TAGS,
-    ...INTERACTABLE_TAGS,
-    ...REPLACED_TAGS,
-    ...LAYOUT_TAGS,
-    ...TABLE_CELL_TAGS,
-    ...TABLE_DEFINITION_TAGS,
-  ];
+  return [...ACCEPTED_TAGS];
 }
 
 function HtmlView({ data, extraData, isExpanded = false, onExpandChanged, imageBuilder, onImageTap, onLinkTap }: HtmlProps) {
