@@ -21,4 +21,14 @@ export class CourseDetailReport {
     map.json = JSON.stringify(fields);
     Report.report(map).catch(() => undefined);
   }
+
+  /** An exposure of a section of the page; the brand type rides in the JSON text as "coursetype". */
+  static reportExposure(
+    module: string,
+    { brandType = null, courseId = null, impressionId = null }: { brandType?: number | null; courseId?: string | null; impressionId?: string | null } = {},
+  ): void {
+    const fields: Record<string, StandardValue> = { pageversion: 'v2' };
+    if (brandType !== null) fields.coursetype = brandType;
+    CourseDetailReport.reportCourseDetailBase('course', module, 'exposure', courseId, { impressionId, fields });
+  }
 }

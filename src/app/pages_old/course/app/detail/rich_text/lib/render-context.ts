@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import type { AnchorKey } from './src/anchor-key';
+import type { Element } from './src/html-dom';
+import type { TextStyle } from './src/painting';
+import type { Style } from './src/style';
+import type { ExtraData } from './extra-data';
+import type { ImageRenders } from './image-renders';
+
+export type LinkTapCallback = (url: string | null, context: RenderContext, attributes: Map<string, string>, element: Element | null) => void;
+export type ImageTapCallback = (src: string | null, context: RenderContext, attributes: Map<string, string>, element: Element | null) => void;
+export type ImageBuilder = (url: string, alt: string | null, style: TextStyle) => ReactNode;
+
+/** What the parts of one parser view's span tree reach of it; stable for the life of the view. */
+export interface ParserHandle {
+  readonly key: object;
+  readonly extraData: ExtraData;
+  readonly imageRenders: ImageRenders;
+  linkHandler: LinkTapCallback;
+  onImageTap: ImageTapCallback | null;
+  imageBuilder: ImageBuilder | null;
+  /** The ref that records the box carrying an anchor key, for in-page links. */
+  anchorRef(key: AnchorKey): (el: HTMLElement | null) => void;
+}
+
+/** What a part of the span tree is built for. */
+export interface RenderContext {
+  readonly parser: ParserHandle;
+  readonly style: Style | null;
+}
+
+export function renderContextText(c: RenderContext): string {
+  return `;${String(c.parser.key)};${c.style ? c.style.toString() : 'null'}`;
+}
