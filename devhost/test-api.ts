@@ -5,6 +5,7 @@ import type { DemoHost, LogEntry, Platform } from './host';
 import { NAVIGATION_CHANNEL } from '../src/platform/system-navigation';
 import { hostViewsOf, type DemoHostRoute } from './modules/host-views';
 import { setHostOffline } from './modules/Network';
+import { navigatorOf } from './modules/Navigator';
 
 export interface DevhostTestApi {
   host: DemoHost;
@@ -32,6 +33,11 @@ export interface DevhostTestApi {
   hostViews(): { names: string[]; selected: string | null };
   /** The host's "Network" module answers that there is no network (true) or that there is. */
   setHostOffline(offline: boolean): void;
+  /**
+   * Opens a link as the host does when the module pushes it to "Navigator": a module link
+   * ("quenloedu://openpage/morvik_dialog?route=…&args=…") becomes a selected host view.
+   */
+  openLink(uri: string): Promise<void>;
 }
 
 export function installTestApi(host: DemoHost, extra: { login(id: string): Promise<void>; logout(): Promise<void> }): DevhostTestApi {
@@ -47,10 +53,7 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     callSarn: (mod, m, a) => host.callSarn(mod, m, a ?? {}),
     broadcast: (n, d) => host.broadcast(n, d ?? {}),
     log: () => host.log.slice(),
-    clearLog: () => {
-      host.log.length = 0;
-      host.changed();
-    },
+    clearLog: () => host.traffic.clear(),
     async setPlatform(p) {
       host.setPlatform(p);
       await host.whenConnected();
@@ -70,6 +73,10 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     addHostView: (name, routes) => hostViewsOf(host).add(name, routes),
     selectHostView: (name) => hostViewsOf(host).select(name),
     removeHostView: (name) => hostViewsOf(host).remove(name),
+    openLink: async (uri) => {
+      await host.whenConnected();
+      await navigatorOf(host).openLink(uri);
+    },
     hostViews: () => ({ names: hostViewsOf(host).views.map((v) => v.name), selected: hostViewsOf(host).selected }),
     setHostOffline: (offline) => setHostOffline(host, offline),
   };

@@ -46,7 +46,8 @@ function answerOf(entry: LogEntry | undefined): string {
 
 function ConsolePanel({ host }: { host: DemoHost }) {
   const [, setTick] = useState(0);
-  useEffect(() => host.subscribe(() => setTick((t) => t + 1)), [host]);
+  // The answers arrive as host log lines: the panel follows the traffic log.
+  useEffect(() => host.traffic.subscribe(() => setTick((t) => t + 1)), [host]);
   const cases = casesOf(lastLine(host.log, ALL_CASES_TAG));
   const [index, setIndex] = useState(0);
   const [param, setParam] = useState<string | null>(null);
