@@ -1,7 +1,7 @@
 // The typed surface the browser tests drive the demo host with (window.devhost).
 
 import type { StandardValue } from '../src/platform/codec';
-import type { DemoHost, LogEntry, Platform } from './host';
+import type { CallRecord, DemoHost, LogEntry, Platform } from './host';
 import { NAVIGATION_CHANNEL } from '../src/platform/system-navigation';
 import { hostViewsOf, type DemoHostRoute } from './modules/host-views';
 import { setHostOffline } from './modules/Network';
@@ -38,6 +38,27 @@ export interface DevhostTestApi {
    * ("quenloedu://openpage/morvik_dialog?route=…&args=…") becomes a selected host view.
    */
   openLink(uri: string): Promise<void>;
+}
+
+/** What the browser tests record for the whole suite's contract and credential checks. */
+export type TrailRecord = ({ k: 'call' } & CallRecord) | { k: 'text'; t: string };
+
+type TrailWindow = Window & { __e2eTrail?: (records: TrailRecord[]) => Promise<void> };
+
+/** Hands every call and every log text to the browser tests, one batch per task. */
+function recordTrail(host: DemoHost, sink: (records: TrailRecord[]) => Promise<void>): void {
+  let batch: TrailRecord[] = [];
+  const push = (r: TrailRecord) => {
+    if (batch.length === 0)
+      setTimeout(() => {
+        const out = batch;
+        batch = [];
+        void sink(out).catch(() => undefined);
+      }, 0);
+    batch.push(r);
+  };
+  host.onCall = (c) => push({ k: 'call', ...c });
+  host.traffic.onWrite = (t) => push({ k: 'text', t });
 }
 
 export function installTestApi(host: DemoHost, extra: { login(id: string): Promise<void>; logout(): Promise<void> }): DevhostTestApi {
@@ -80,6 +101,8 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     hostViews: () => ({ names: hostViewsOf(host).views.map((v) => v.name), selected: hostViewsOf(host).selected }),
     setHostOffline: (offline) => setHostOffline(host, offline),
   };
+  const sink = (window as TrailWindow).__e2eTrail;
+  if (typeof sink === 'function') recordTrail(host, sink);
   (window as unknown as { devhost: DevhostTestApi }).devhost = api;
   return api;
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { launch, moduleFrame, openDemoHost } from './support/browser';
+import { expectPageErrors, launch, moduleFrame, openDemoHost } from './support/browser';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -9,6 +9,7 @@ let page: Page;
 beforeAll(async () => {
   ({ browser, close } = await launch());
   page = await openDemoHost(browser);
+  expectPageErrors(page, /^boom from a timer$/, /^rejected on purpose$/);
   await moduleFrame(page).getByTestId('module-ready').waitFor({ state: 'attached' });
 });
 afterAll(async () => close());
