@@ -67,6 +67,8 @@ export class DemoHost {
   readonly traffic = new TrafficLog();
   /** Every call crossing the bridge (browser tests' contract check). */
   onCall: ((c: CallRecord) => void) | null = null;
+  /** Every log line the module sends, as sent (before the traffic log masks it). */
+  onModuleLog: ((line: string) => void) | null = null;
   /** What the recording host modules ("Report", "monitor", "MonitorReport", "CrashReport") got. */
   readonly recorded: Array<{ module: string; method: string; args: StandardMap }> = [];
   /** Extra channel handlers of the host side (host views, per-page channels), by channel name. */
@@ -301,6 +303,7 @@ export class DemoHost {
       // A module log line is shown as the line itself: level, tag ("filter") and message.
       const level = method === 'logTrace' ? `I(${typeof args.level === 'number' ? args.level : 2})` : method === 'logE' ? 'E' : 'D';
       const message = typeof args.message === 'string' ? args.message : String(args.message ?? '');
+      this.onModuleLog?.(`${typeof args.filter === 'string' ? args.filter : ''} ${message}`);
       entry = this.addLog({ direction, channel: 'Log', title: `${level} ${typeof args.filter === 'string' ? args.filter : ''}`, text: maskText(message) });
     } else if (ch === MULTI_HOST_VIEW_CHANNEL) {
       entry = this.addLog({ direction, channel: ch, title: `host view: ${m}`, text: isStandardMap(a) && typeof a.hostViewName === 'string' ? a.hostViewName : (this.selectedHostView ?? '') });

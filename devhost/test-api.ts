@@ -59,6 +59,7 @@ function recordTrail(host: DemoHost, sink: (records: TrailRecord[]) => Promise<v
   };
   host.onCall = (c) => push({ k: 'call', ...c });
   host.traffic.onWrite = (t) => push({ k: 'text', t });
+  host.onModuleLog = (t) => push({ k: 'text', t });
 }
 
 export function installTestApi(host: DemoHost, extra: { login(id: string): Promise<void>; logout(): Promise<void> }): DevhostTestApi {
