@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { FRAME_SIZES, type DemoHost } from './host';
-import { hostViewPanel } from './panels';
+import { hostViewPanel, panelErrorText } from './panels';
 import { TrafficLogView } from './TrafficLogView';
 
 function useHost(host: DemoHost): number {
@@ -46,8 +46,8 @@ function JsonEditor({ label, value, onSave }: { label: string; value: Record<str
             }
             onSave(v as Record<string, unknown>);
             setError('');
-          } catch {
-            setError('JSON 格式错误，请检查引号、逗号和括号');
+          } catch (e) {
+            setError(panelErrorText(e));
           }
         }}
       >
@@ -74,6 +74,8 @@ export function Panel({
   const phone = useRef<HTMLDivElement>(null);
   const scale = usePhoneScale(phone, host.frameSize.height + PHONE_BORDER * 2);
   const [accounts, setAccounts] = useState<Array<{ id: string; name: string }>>([]);
+  const [accountError, setAccountError] = useState('');
+  const account = (p: Promise<void>) => p.then(() => setAccountError('')).catch((e: unknown) => setAccountError(panelErrorText(e)));
   useEffect(() => {
     slot.current?.appendChild(frameHolder);
   }, [frameHolder]);
@@ -110,13 +112,14 @@ export function Panel({
           <h3>账号</h3>
           <div>当前：{host.account ? `${host.account.name} (${host.account.unum})` : '游客'}</div>
           {accounts.map((a) => (
-            <button key={a.id} onClick={() => void login(a.id)}>
+            <button key={a.id} onClick={() => void account(login(a.id))}>
               登录 {a.name}
             </button>
           ))}
-          <button onClick={() => void logout()} disabled={!host.account}>
+          <button onClick={() => void account(logout())} disabled={!host.account}>
             退出登录
           </button>
+          {accountError && <div className="error">{accountError}</div>}
         </section>
         {ExtraPanels.map((P, i) => (
           <P key={i} host={host} />

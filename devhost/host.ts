@@ -117,7 +117,7 @@ export class DemoHost {
   /** Logs a test account in at the emulator, which sets the session cookies on this origin. */
   async login(id: string): Promise<void> {
     const res = await fetch('/__host/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id }) });
-    if (!res.ok) throw new Error(`login failed: ${res.status}`);
+    if (!res.ok) throw new Error(`登录失败（HTTP ${res.status}）`);
     this.account = (await res.json()) as HostAccount;
     this.addLog({ direction: 'host', channel: 'host', title: `login ${this.account.name}`, text: '' });
     for (const h of this.accountHooks) await h(this.account);

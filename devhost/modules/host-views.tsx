@@ -10,7 +10,7 @@ import type { StandardMap, StandardValue } from '../../src/platform/codec';
 import { NAVIGATION_CHANNEL } from '../../src/platform/system-navigation';
 import { DUV_IRE_ROUTE_NAMES } from '../../src/common/route/duv-ire-route-names';
 import { MULTI_HOST_VIEW_CHANNEL, type DemoHost, type HostAccount } from '../host';
-import { addPanel } from '../panels';
+import { PanelInputError, addPanel, panelErrorText } from '../panels';
 
 export { MULTI_HOST_VIEW_CHANNEL };
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
@@ -171,11 +171,11 @@ const DEFAULT_ROUTES = '[\n  {"routeName": "home", "args": {}}\n]';
 
 function parseRoutes(text: string): DemoHostRoute[] {
   const v: unknown = JSON.parse(text);
-  if (!Array.isArray(v)) throw new Error('需要一个数组：[{"routeName": "...", "args": {...}}]');
+  if (!Array.isArray(v)) throw new PanelInputError('需要一个数组：[{"routeName": "...", "args": {...}}]');
   return v.map((r: unknown) => {
     const e = r as { routeName?: unknown; args?: unknown };
-    if (!e || typeof e.routeName !== 'string') throw new Error('每一项需要 routeName');
-    if (e.args !== undefined && (typeof e.args !== 'object' || e.args === null || Array.isArray(e.args))) throw new Error('args 需要是对象');
+    if (!e || typeof e.routeName !== 'string') throw new PanelInputError('每一项需要 routeName');
+    if (e.args !== undefined && (typeof e.args !== 'object' || e.args === null || Array.isArray(e.args))) throw new PanelInputError('args 需要是对象');
     return e.args === undefined ? { routeName: e.routeName } : { routeName: e.routeName, args: e.args as StandardMap };
   });
 }
@@ -188,7 +188,7 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
   const [routes, setRoutes] = useState(DEFAULT_ROUTES);
   const [pick, setPick] = useState(DUV_IRE_ROUTE_NAMES[0]!);
   const [error, setError] = useState('');
-  const run = (p: Promise<unknown>) => p.then(() => setError('')).catch((e: unknown) => setError(e instanceof Error ? e.message : String(e)));
+  const run = (p: Promise<unknown>) => p.then(() => setError('')).catch((e: unknown) => setError(panelErrorText(e)));
 
   return (
     <section className="panel-section" data-testid="host-views-panel">
@@ -208,7 +208,7 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
               setRoutes(JSON.stringify([...parseRoutes(routes), { routeName: pick, args: {} }], null, 2));
               setError('');
             } catch (e) {
-              setError(e instanceof Error ? e.message : String(e));
+              setError(panelErrorText(e));
             }
           }}
         >
@@ -222,7 +222,7 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
             const list = parseRoutes(routes);
             void run(hv.add(name, list).then(() => hv.select(name)));
           } catch (e) {
-            setError(e instanceof Error ? e.message : String(e));
+            setError(panelErrorText(e));
           }
         }}
       >
