@@ -1,6 +1,6 @@
-// Cost of adding and selecting a host view in the demo host while its traffic log holds 0 and
-// 10,000 entries: from the "addHostView" call to the frame after the module reports idle, in
-// Chromium against a fresh production build. Run: npm run bench
+// Cost of adding and selecting a host view in the demo host while its traffic log holds 0, 10,000
+// and 20,000 entries: from the "addHostView" call to the frame after the module reports idle, in
+// Chromium against a fresh production build (the module's own work included). Run: npm run bench
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { join } from 'node:path';
@@ -11,7 +11,7 @@ import type { DevhostTestApi } from '../devhost/test-api';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
-const ROUNDS = 7;
+const ROUNDS = 11;
 
 const MEASURE = `async (entries, rounds) => {
   const d = window.devhost;
@@ -46,7 +46,7 @@ try {
   await page.waitForFunction(() => 'devhost' in window);
   await page.evaluate(() => (window as unknown as { devhost: DevhostTestApi }).devhost.waitIdle());
 
-  for (const entries of [0, 10_000]) {
+  for (const entries of [0, 10_000, 20_000]) {
     // Sent as text: the script runner's name helpers do not exist inside the page.
     const times = (await page.evaluate(`(${MEASURE})(${entries}, ${ROUNDS})`)) as number[];
     times.sort((a, b) => a - b);

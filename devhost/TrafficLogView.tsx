@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { filterEntries, type LogEntry, type TrafficLog } from './traffic-log';
 
@@ -21,7 +21,7 @@ function Row({ e }: { e: LogEntry }) {
  * costs the same with 20 or 20,000 of them. It follows its end while scrolled to the end; "暂停"
  * freezes what is shown while entries keep being recorded.
  */
-export function TrafficLogView({ log }: { log: TrafficLog }) {
+export const TrafficLogView = memo(function TrafficLogView({ log }: { log: TrafficLog }) {
   const version = useSyncExternalStore(
     (l) => log.subscribe(l),
     () => log.version,
@@ -88,4 +88,4 @@ export function TrafficLogView({ log }: { log: TrafficLog }) {
       </div>
     </section>
   );
-}
+});

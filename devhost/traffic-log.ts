@@ -1,6 +1,6 @@
 // The demo host's traffic log: one entry per call (its answer is filled into the same entry), one
 // per host action, and a divider per module reload. It holds the newest LOG_CAPACITY entries and
-// tells its viewers at most once per task, so a burst of calls costs one render of the list.
+// tells its viewers at most once per frame, so a burst of calls costs one render of the list.
 
 export type LogDirection = 'in' | 'out' | 'host' | 'divider';
 
@@ -73,10 +73,12 @@ export class TrafficLog {
     this.version++;
     if (this.scheduled) return;
     this.scheduled = true;
-    setTimeout(() => {
+    const tell = () => {
       this.scheduled = false;
       for (const l of [...this.listeners]) l();
-    }, 0);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(tell);
+    else setTimeout(tell, 0);
   }
 }
 
