@@ -32,6 +32,11 @@ export const FRAME_SIZES: FrameSize[] = [
   { width: 768, height: 1024, label: '768×1024 (tablet)' },
 ];
 
+/** The host-view container's print at the start of each build. */
+const CONTAINER_BUILD = '[MorvikPrint]|MultiHostView build';
+/** Its per-host-view prints of that build: shown inside the build's entry, not one entry per view. */
+const CONTAINER_VIEW_LINE = /^\[MorvikPrint\]\|MultiHostView (_buildOffstageNavigator\.hostView:|HostViewNavigator\.build hostViewName:)/;
+
 /** Host methods whose answer is itself a credential or a cookie text. */
 const SECRET_ANSWER = /cookie|token|ticket|skey|ltkey|vodskey|getLtKey|getVoDsKey|encrypt/i;
 
@@ -281,6 +286,8 @@ export class DemoHost {
 
   /** The log entries of calls still waiting for their answer, by direction and id. */
   private readonly pendingCalls = new Map<string, { entry: LogEntry; secret: boolean }>();
+  /** The entry of the container's current build, while its per-view lines arrive. */
+  private containerBuild: LogEntry | null = null;
 
   private logTraffic(direction: TrafficDirection, env: StandardMap): void {
     const ch = typeof env.ch === 'string' ? env.ch : '';
@@ -304,8 +311,16 @@ export class DemoHost {
       const level = method === 'logTrace' ? `I(${typeof args.level === 'number' ? args.level : 2})` : method === 'logE' ? 'E' : 'D';
       const message = typeof args.message === 'string' ? args.message : String(args.message ?? '');
       this.onModuleLog?.(`${typeof args.filter === 'string' ? args.filter : ''} ${message}`);
-      entry = this.addLog({ direction, channel: 'Log', title: `${level} ${typeof args.filter === 'string' ? args.filter : ''}`, text: maskText(message) });
+      if (this.containerBuild && CONTAINER_VIEW_LINE.test(message)) {
+        // One rebuild of the host views is one entry, however many host views there are.
+        entry = this.containerBuild;
+        this.traffic.append(entry, maskText(message));
+      } else {
+        entry = this.addLog({ direction, channel: 'Log', title: `${level} ${typeof args.filter === 'string' ? args.filter : ''}`, text: maskText(message) });
+        this.containerBuild = message === CONTAINER_BUILD ? entry : null;
+      }
     } else if (ch === MULTI_HOST_VIEW_CHANNEL) {
+      this.containerBuild = null;
       entry = this.addLog({ direction, channel: ch, title: `host view: ${m}`, text: isStandardMap(a) && typeof a.hostViewName === 'string' ? a.hostViewName : (this.selectedHostView ?? '') });
     } else {
       entry = this.addLog({ direction, channel: ch, title: general ? `${m} ${module}.${method}` : m, text: stringify(args) });

@@ -59,6 +59,13 @@ export class TrafficLog {
     this.touch();
   }
 
+  /** Adds a line to an entry's text. */
+  append(e: LogEntry, line: string): void {
+    e.text = e.text ? `${e.text}\n${line}` : line;
+    this.onWrite?.(line);
+    this.touch();
+  }
+
   clear(): void {
     this.list = [];
     this.touch();

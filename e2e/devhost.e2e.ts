@@ -71,7 +71,7 @@ describe('demo host', () => {
     await expect(page.evaluate(() => window.devhost.hostViews().names)).resolves.toEqual(['H1']);
   });
 
-  it('logs one entry per call with its answer, a divider per reload, and filters the list', async () => {
+  it('logs one entry per call with its answer, one per host-view rebuild, a divider per reload, and filters the list', async () => {
     await page.evaluate(() => window.devhost.clearLog());
     await page.evaluate(() => window.devhost.setPlatform('ios'));
     await page.evaluate(() => window.devhost.ready());
@@ -84,6 +84,9 @@ describe('demo host', () => {
     expect(version).toHaveLength(1);
     expect(version[0]!.answer).toBe('"4.6.0"');
     expect(log.filter((e) => e.channel === 'Log' && e.text === 'Multi init state')).toHaveLength(1);
+    // A rebuild of the host views is one entry, whatever the number of host views.
+    expect(log.filter((e) => e.text.startsWith('[MorvikPrint]|MultiHostView _buildOffstageNavigator'))).toEqual([]);
+    expect(log.some((e) => e.text.startsWith('[MorvikPrint]|MultiHostView build\n') && e.text.includes('_buildOffstageNavigator.hostView:H1'))).toBe(true);
 
     await page.getByLabel('日志过滤').fill('getVersionName');
     const rows = page.getByTestId('traffic-log').locator('.log-entry');
