@@ -32,6 +32,9 @@ describe.each(['android', 'ios'] as const)('a fresh start of the demo host on %s
       expect(b.x + b.width).toBeLessThanOrEqual(1280);
       expect(b.y + b.height).toBeLessThanOrEqual(720);
     }
+    // The tablet frame shrinks to the window's height.
+    await page.getByLabel('屏幕尺寸').selectOption('768×1024 (tablet)');
+    await expect.poll(async () => (await page.locator('.phone-frame').boundingBox())!.height).toBeLessThanOrEqual(720);
     await context.close();
   });
 });
