@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { threadId } from 'node:worker_threads';
 import { inject } from 'vitest';
 import type { DevhostTestApi, TrailRecord } from '../../devhost/test-api';
 import { TRAIL_DIR } from './trail';
@@ -16,7 +17,8 @@ export interface Session {
   close(): Promise<void>;
 }
 
-const trailFile = join(TRAIL_DIR, `${process.pid}.jsonl`);
+// One file per test worker, whether workers are processes or threads.
+const trailFile = join(TRAIL_DIR, `${process.pid}-${threadId}.jsonl`);
 let trailReady = false;
 
 function writeTrail(records: TrailRecord[]): void {
