@@ -35,14 +35,6 @@ export const TEST_ACCOUNTS: TestAccount[] = [
   },
 ];
 
-/**
- * The credentials the demo host hands out for a logged-in account (login key, video key, token).
- * Never shown in the clear: the browser tests scan every log for them.
- */
-export function hostCredentials(a: TestAccount): { ltKey: string; voDsKey: string; token: string } {
-  return { ltKey: `demo-lt-${a.unum}`, voDsKey: `demo-vo-${a.unum}`, token: `demo-token-${a.unum}` };
-}
-
 export function sessionCookies(a: TestAccount): Array<{ name: string; value: string }> {
   return [
     { name: 'uin', value: a.unum },

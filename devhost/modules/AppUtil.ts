@@ -5,7 +5,7 @@ import type { StandardMap, StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
 import { accountMapOf } from './host-views';
 import type { HostModule } from './types';
-import { hostCredentials } from '../../emulator/accounts';
+import { hostCredentials } from '../credentials';
 
 export const DEMO_VERSION_CODE = 4060;
 export const DEMO_VERSION_NAME = '4.6.0';

@@ -3,7 +3,7 @@
 
 import type { StandardMap } from '../../src/platform/codec';
 import type { HostModule } from './types';
-import { hostCredentials } from '../../emulator/accounts';
+import { hostCredentials } from '../credentials';
 
 /** Role codes of the host: 3 is an ordinary student. */
 const ROLE_NORMAL = 3;

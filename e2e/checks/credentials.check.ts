@@ -2,7 +2,8 @@
 // console line shows a test account's session key, cookie, login key, token or phone number.
 import { describe, expect, it } from 'vitest';
 import { readTrail } from '../support/contract';
-import { TEST_ACCOUNTS, hostCredentials, sessionCookies } from '../../emulator/accounts';
+import { TEST_ACCOUNTS, sessionCookies } from '../../emulator/accounts';
+import { hostCredentials } from '../../devhost/credentials';
 
 function secretsOf(a: (typeof TEST_ACCOUNTS)[number]): string[] {
   const c = hostCredentials(a);
