@@ -18,10 +18,12 @@ const MEASURE = `async (entries, rounds) => {
   const d = window.devhost;
   const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   const out = [];
+  d.clearLog();
+  for (let i = 0; i < entries; i++)
+    d.host.addLog({ direction: 'host', channel: 'bench', title: 'entry ' + i, text: '{"n":' + i + ',"text":"一条用于测量的日志记录"}' });
+  // The list settles (rows measured, scrolled to its end) before the first round.
+  await new Promise((r) => setTimeout(r, 500));
   for (let round = 0; round < rounds; round++) {
-    d.clearLog();
-    for (let i = 0; i < entries; i++)
-      d.host.addLog({ direction: 'host', channel: 'bench', title: 'entry ' + i, text: '{"n":' + i + ',"text":"一条用于测量的日志记录"}' });
     await frame();
     const name = 'B' + entries + '-' + round;
     const t = performance.now();

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { filterEntries, type LogEntry, type TrafficLog } from './traffic-log';
 
@@ -33,12 +33,14 @@ export const TrafficLogView = memo(function TrafficLogView({ log }: { log: Traff
   const shown = useMemo(() => filterEntries(entries, filter), [entries, filter, version]);
   const list = useRef<HTMLDivElement>(null);
   const atEnd = useRef(true);
+  // A stable key function keeps the list's measurements: a new one would remeasure every row.
+  const itemKey = useCallback((i: number) => shown[i]!.seq, [shown]);
   const rows = useVirtualizer({
     count: shown.length,
     getScrollElement: () => list.current,
     estimateSize: () => 34,
     overscan: 8,
-    getItemKey: (i) => shown[i]!.seq,
+    getItemKey: itemKey,
   });
 
   useEffect(() => {
