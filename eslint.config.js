@@ -6,7 +6,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const layer = (group, message) => ({ group, message });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'src/app/share/protocol/gen/**', '.e2e-tmp/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'src/app/share/protocol/gen/**', '.e2e-tmp/**', '.start-dist/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -4,28 +4,20 @@
 import { BridgeEndpoint, MissingPluginException, portTransport, type TrafficDirection } from '../src/platform/bridge';
 import { isStandardMap, type StandardMap, type StandardValue } from '../src/platform/codec';
 import { BRIDGE_HELLO, BRIDGE_PORT } from '../src/platform/host-connection';
-import { maskValue } from '../src/platform/mask';
+import { maskText, maskValue } from '../src/platform/mask';
 import type { HostModule } from './modules/types';
 import type { TestAccount } from '../emulator/accounts';
+import { TrafficLog, type LogEntry } from './traffic-log';
+
+export type { LogEntry } from './traffic-log';
 
 export const NATIVE_CHANNEL = 'morvik_ex:NativeChannel';
+export const MULTI_HOST_VIEW_CHANNEL = 'com.quenlo.edu.multi_host_view';
 
 export type Platform = 'android' | 'ios';
 
 /** A test account as the emulator's login answers it. */
 export type HostAccount = TestAccount;
-
-export interface LogEntry {
-  seq: number;
-  at: number;
-  direction: TrafficDirection | 'host';
-  channel: string;
-  /** "callNative Log.print", "reply", "event", ... */
-  title: string;
-  /** Masked text of the payload. */
-  text: string;
-  notImplemented?: boolean;
-}
 
 export interface FrameSize {
   width: number;
@@ -40,6 +32,11 @@ export const FRAME_SIZES: FrameSize[] = [
   { width: 768, height: 1024, label: '768×1024 (tablet)' },
 ];
 
+/** The host-view container's print at the start of each build. */
+const CONTAINER_BUILD = '[MorvikPrint]|MultiHostView build';
+/** Its per-host-view prints of that build: shown inside the build's entry, not one entry per view. */
+const CONTAINER_VIEW_LINE = /^\[MorvikPrint\]\|MultiHostView (_buildOffstageNavigator\.hostView:|HostViewNavigator\.build hostViewName:)/;
+
 /** Host methods whose answer is itself a credential or a cookie text. */
 const SECRET_ANSWER = /cookie|token|ticket|skey|ltkey|vodskey|getLtKey|getVoDsKey|encrypt/i;
 
@@ -53,6 +50,17 @@ function stringify(v: unknown): string {
 
 type Listener = () => void;
 
+/** One call crossing the bridge, as the contract check of the browser tests records it. */
+export interface CallRecord {
+  direction: TrafficDirection;
+  channel: string;
+  method: string;
+  /** Host module and method of a general-channel call. */
+  module?: string;
+  moduleMethod?: string;
+  platform: Platform;
+}
+
 export class DemoHost {
   platform: Platform;
   account: HostAccount | null = null;
@@ -61,15 +69,20 @@ export class DemoHost {
   frameSize: FrameSize = FRAME_SIZES[0]!;
   /** The module page; tests may load a harness page of the same origin instead. */
   modulePath = '/module.html';
-  readonly log: LogEntry[] = [];
+  readonly traffic = new TrafficLog();
+  /** Every call crossing the bridge (browser tests' contract check). */
+  onCall: ((c: CallRecord) => void) | null = null;
+  /** Every log line the module sends, as sent (before the traffic log masks it). */
+  onModuleLog: ((line: string) => void) | null = null;
   /** What the recording host modules ("Report", "monitor", "MonitorReport", "CrashReport") got. */
   readonly recorded: Array<{ module: string; method: string; args: StandardMap }> = [];
   /** Extra channel handlers of the host side (host views, per-page channels), by channel name. */
   readonly channelHandlers = new Map<string, (method: string, args: StandardValue) => StandardValue | Promise<StandardValue>>();
   endpoint: BridgeEndpoint | null = null;
+  /** The selected host view, shown with the module's host-view calls in the traffic log. */
+  selectedHostView: string | null = null;
   private modules = new Map<string, HostModule>();
   private listeners = new Set<Listener>();
-  private seq = 1;
   private frame: HTMLIFrameElement | null = null;
   private connected: Promise<void>;
   private resolveConnected!: () => void;
@@ -109,7 +122,7 @@ export class DemoHost {
   /** Logs a test account in at the emulator, which sets the session cookies on this origin. */
   async login(id: string): Promise<void> {
     const res = await fetch('/__host/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id }) });
-    if (!res.ok) throw new Error(`login failed: ${res.status}`);
+    if (!res.ok) throw new Error(`登录失败（HTTP ${res.status}）`);
     this.account = (await res.json()) as HostAccount;
     this.addLog({ direction: 'host', channel: 'host', title: `login ${this.account.name}`, text: '' });
     for (const h of this.accountHooks) await h(this.account);
@@ -140,6 +153,11 @@ export class DemoHost {
     this.endpoint = null;
     this.connected = new Promise((r) => (this.resolveConnected = r));
     this.frame?.remove();
+    if (this.generation > 1) {
+      const time = new Date().toLocaleTimeString('zh-CN', { hour12: false });
+      this.addLog({ direction: 'divider', channel: '', title: `模块重新加载 ${time}`, text: '' });
+    }
+    this.pendingCalls.clear();
     const f = document.createElement('iframe');
     f.className = 'module-frame';
     f.title = 'module';
@@ -149,6 +167,10 @@ export class DemoHost {
     this.container.replaceChildren(f);
     this.frame = f;
     this.changed();
+  }
+
+  get log(): readonly LogEntry[] {
+    return this.traffic.entries;
   }
 
   get moduleWindow(): Window | null {
@@ -170,10 +192,9 @@ export class DemoHost {
     this.loadModule();
   }
 
-  addLog(entry: Omit<LogEntry, 'seq' | 'at'>): void {
-    this.log.push({ ...entry, seq: this.seq++, at: Date.now() });
-    if (this.log.length > 2000) this.log.splice(0, this.log.length - 2000);
-    this.changed();
+  /** Adds an entry to the traffic log; only the log's viewers are told, not the whole panel. */
+  addLog(entry: Omit<LogEntry, 'seq' | 'at'>): LogEntry {
+    return this.traffic.add(entry);
   }
 
   /** Calls a handler of the module over the general channel ("callSarn"). */
@@ -256,52 +277,78 @@ export class DemoHost {
     const mod = this.modules.get(moduleName);
     const fn = mod?.methods[name];
     if (!fn) {
-      this.addLog({
-        direction: 'host',
-        channel: NATIVE_CHANNEL,
-        title: `not implemented: ${moduleName}.${name}`,
-        text: '',
-        notImplemented: true,
-      });
+      // The call's log entry shows it when the "not implemented" answer goes out.
       throw new MissingPluginException(NATIVE_CHANNEL, `${moduleName}.${name}`);
     }
     const a = isStandardMap(args.arguments) ? args.arguments : {};
     return fn(a, this, args.arguments ?? null);
   }
 
-  /** Calls of each direction whose reply carries a credential, by call id. */
-  private readonly secretReplies = new Map<string, boolean>();
+  /** The log entries of calls still waiting for their answer, by direction and id. */
+  private readonly pendingCalls = new Map<string, { entry: LogEntry; secret: boolean }>();
+  /** The entry of the container's current build, while its per-view lines arrive. */
+  private containerBuild: LogEntry | null = null;
 
   private logTraffic(direction: TrafficDirection, env: StandardMap): void {
     const ch = typeof env.ch === 'string' ? env.ch : '';
-    let title = String(env.k);
-    let payload: unknown = null;
-    if (env.k === 'call') {
-      title = `${String(env.m)}`;
-      const a = env.a;
-      const method = ch === NATIVE_CHANNEL && isStandardMap(a) ? String(a.method) : String(env.m);
-      if (ch === NATIVE_CHANNEL && isStandardMap(a)) title += ` ${String(a.module)}.${method}`;
-      payload = ch === NATIVE_CHANNEL && isStandardMap(a) ? a.arguments : a;
-      // A reply is matched to its call by id and direction: answers of these methods are credentials.
-      if (SECRET_ANSWER.test(method)) this.secretReplies.set(`${direction}:${String(env.id)}`, true);
-    } else if (env.k === 'reply') {
-      title = env.ni ? 'reply: not implemented' : env.ok ? 'reply' : 'reply: error';
-      payload = env.ni ? null : env.ok ? env.r : env.e;
-      const key = `${direction === 'in' ? 'out' : 'in'}:${String(env.id)}`;
-      if (this.secretReplies.delete(key) && payload !== null) payload = '***';
-      else if (typeof payload === 'string' && payload.startsWith('{')) {
-        try {
-          payload = JSON.parse(payload) as unknown;
-        } catch {
-          // not JSON: the text is masked as it is
-        }
+    if (env.k === 'call') this.logCall(direction, ch, env);
+    else if (env.k === 'reply') this.logReply(direction, env);
+    else if (env.k === 'event') this.addLog({ direction, channel: ch, title: `event ${String(env.t)}`, text: stringify(env.d ?? env.e ?? null) });
+    else this.addLog({ direction, channel: ch, title: `#${String(env.id ?? '')} ${String(env.k)}`, text: stringify(env.d) });
+  }
+
+  private logCall(direction: TrafficDirection, ch: string, env: StandardMap): void {
+    const m = String(env.m);
+    const a = env.a;
+    const general = ch === NATIVE_CHANNEL && isStandardMap(a);
+    const module = general ? String(a.module) : undefined;
+    const method = general ? String(a.method) : m;
+    this.onCall?.({ direction, channel: ch, method: m, module, moduleMethod: general ? method : undefined, platform: this.platform });
+    const args = general ? a.arguments : a;
+    let entry: LogEntry;
+    if (general && module === 'Log' && direction === 'in' && isStandardMap(args)) {
+      // A module log line is shown as the line itself: level, tag ("filter") and message.
+      const level = method === 'logTrace' ? `I(${typeof args.level === 'number' ? args.level : 2})` : method === 'logE' ? 'E' : 'D';
+      const message = typeof args.message === 'string' ? args.message : String(args.message ?? '');
+      this.onModuleLog?.(`${typeof args.filter === 'string' ? args.filter : ''} ${message}`);
+      if (this.containerBuild && CONTAINER_VIEW_LINE.test(message)) {
+        // One rebuild of the host views is one entry, however many host views there are.
+        entry = this.containerBuild;
+        this.traffic.append(entry, maskText(message));
+      } else {
+        entry = this.addLog({ direction, channel: 'Log', title: `${level} ${typeof args.filter === 'string' ? args.filter : ''}`, text: maskText(message) });
+        this.containerBuild = message === CONTAINER_BUILD ? entry : null;
       }
-    } else if (env.k === 'event') {
-      title = `event ${String(env.t)}`;
-      payload = env.d ?? env.e ?? null;
-    } else if (env.k === 'msg') {
-      payload = env.d;
+    } else if (ch === MULTI_HOST_VIEW_CHANNEL) {
+      this.containerBuild = null;
+      entry = this.addLog({ direction, channel: ch, title: `host view: ${m}`, text: isStandardMap(a) && typeof a.hostViewName === 'string' ? a.hostViewName : (this.selectedHostView ?? '') });
+    } else {
+      entry = this.addLog({ direction, channel: ch, title: general ? `${m} ${module}.${method}` : m, text: stringify(args) });
     }
-    this.addLog({ direction, channel: ch, title: `#${String(env.id ?? '')} ${title}`, text: stringify(payload) });
+    // Answers of these methods are credentials: the reply, matched by id, is not shown.
+    this.pendingCalls.set(`${direction}:${String(env.id)}`, { entry, secret: SECRET_ANSWER.test(method) });
+  }
+
+  private logReply(direction: TrafficDirection, env: StandardMap): void {
+    const key = `${direction === 'in' ? 'out' : 'in'}:${String(env.id)}`;
+    const pending = this.pendingCalls.get(key);
+    this.pendingCalls.delete(key);
+    let payload: unknown = env.ni ? null : env.ok ? env.r : env.e;
+    if (pending?.secret && payload !== null && payload !== undefined) payload = '***';
+    else if (typeof payload === 'string' && payload.startsWith('{')) {
+      try {
+        payload = JSON.parse(payload) as unknown;
+      } catch {
+        // not JSON: the text is masked as it is
+      }
+    }
+    const text = env.ni ? '未实现' : stringify(payload);
+    if (!pending) {
+      this.addLog({ direction, channel: '', title: `#${String(env.id)} reply`, text });
+      return;
+    }
+    const e = pending.entry;
+    const name = e.title.replace(/^callNative /, '');
+    this.traffic.answer(e, text, { failed: !env.ni && !env.ok, notImplemented: !!env.ni, title: env.ni ? `not implemented: ${name}` : undefined });
   }
 }

@@ -3,6 +3,7 @@ import { DemoHost } from './host';
 import { installTestApi } from './test-api';
 import { Panel } from './Panel';
 import type { HostModule } from './modules/types';
+import { START_HOST_VIEW, hostViewsOf } from './modules/host-views';
 import './devhost.css';
 
 // Host modules and host features add themselves as files; a feature module may also register
@@ -29,4 +30,6 @@ const login = (id: string) => host.login(id);
 const logout = () => host.logout();
 installTestApi(host, { login, logout });
 createRoot(document.getElementById('app')!).render(<Panel host={host} frameHolder={frameHolder} login={login} logout={logout} />);
+// A module page other than the bundle (a test harness) gets no host views of its own.
+if (!modulePath) hostViewsOf(host).startWith(START_HOST_VIEW);
 host.loadModule();

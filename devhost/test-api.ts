@@ -1,10 +1,11 @@
 // The typed surface the browser tests drive the demo host with (window.devhost).
 
 import type { StandardValue } from '../src/platform/codec';
-import type { DemoHost, LogEntry, Platform } from './host';
+import type { CallRecord, DemoHost, LogEntry, Platform } from './host';
 import { NAVIGATION_CHANNEL } from '../src/platform/system-navigation';
 import { hostViewsOf, type DemoHostRoute } from './modules/host-views';
 import { setHostOffline } from './modules/Network';
+import { navigatorOf } from './modules/Navigator';
 
 export interface DevhostTestApi {
   host: DemoHost;
@@ -32,6 +33,33 @@ export interface DevhostTestApi {
   hostViews(): { names: string[]; selected: string | null };
   /** The host's "Network" module answers that there is no network (true) or that there is. */
   setHostOffline(offline: boolean): void;
+  /**
+   * Opens a link as the host does when the module pushes it to "Navigator": a module link
+   * ("quenloedu://openpage/morvik_dialog?route=…&args=…") becomes a selected host view.
+   */
+  openLink(uri: string): Promise<void>;
+}
+
+/** What the browser tests record for the whole suite's contract and credential checks. */
+export type TrailRecord = ({ k: 'call' } & CallRecord) | { k: 'text'; t: string };
+
+type TrailWindow = Window & { __e2eTrail?: (records: TrailRecord[]) => Promise<void> };
+
+/** Hands every call and every log text to the browser tests, one batch per task. */
+function recordTrail(host: DemoHost, sink: (records: TrailRecord[]) => Promise<void>): void {
+  let batch: TrailRecord[] = [];
+  const push = (r: TrailRecord) => {
+    if (batch.length === 0)
+      setTimeout(() => {
+        const out = batch;
+        batch = [];
+        void sink(out).catch(() => undefined);
+      }, 0);
+    batch.push(r);
+  };
+  host.onCall = (c) => push({ k: 'call', ...c });
+  host.traffic.onWrite = (t) => push({ k: 'text', t });
+  host.onModuleLog = (t) => push({ k: 'text', t });
 }
 
 export function installTestApi(host: DemoHost, extra: { login(id: string): Promise<void>; logout(): Promise<void> }): DevhostTestApi {
@@ -47,10 +75,7 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     callSarn: (mod, m, a) => host.callSarn(mod, m, a ?? {}),
     broadcast: (n, d) => host.broadcast(n, d ?? {}),
     log: () => host.log.slice(),
-    clearLog: () => {
-      host.log.length = 0;
-      host.changed();
-    },
+    clearLog: () => host.traffic.clear(),
     async setPlatform(p) {
       host.setPlatform(p);
       await host.whenConnected();
@@ -70,9 +95,15 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     addHostView: (name, routes) => hostViewsOf(host).add(name, routes),
     selectHostView: (name) => hostViewsOf(host).select(name),
     removeHostView: (name) => hostViewsOf(host).remove(name),
+    openLink: async (uri) => {
+      await host.whenConnected();
+      await navigatorOf(host).openLink(uri);
+    },
     hostViews: () => ({ names: hostViewsOf(host).views.map((v) => v.name), selected: hostViewsOf(host).selected }),
     setHostOffline: (offline) => setHostOffline(host, offline),
   };
+  const sink = (window as TrailWindow).__e2eTrail;
+  if (typeof sink === 'function') recordTrail(host, sink);
   (window as unknown as { devhost: DevhostTestApi }).devhost = api;
   return api;
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { launch, moduleFrame, openDemoHost } from './support/browser';
+import { expectPageErrors, launch, moduleFrame, openDemoHost } from './support/browser';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -9,6 +9,7 @@ let page: Page;
 beforeAll(async () => {
   ({ browser, close } = await launch());
   page = await openDemoHost(browser);
+  expectPageErrors(page, /^boom from a timer$/, /^rejected on purpose$/);
   await moduleFrame(page).getByTestId('module-ready').waitFor({ state: 'attached' });
 });
 afterAll(async () => close());
@@ -28,19 +29,19 @@ describe('app shell in the demo host', () => {
     expect(log.some((l) => l.includes('host view: onInit'))).toBe(true);
   });
 
-  it('shows a host view with two routes once selected, goes back to the first, then hands the back press to the host', async () => {
+  it('shows a host view with two routes once selected, goes back to the first, then hands the back press to the host, which closes the view', async () => {
     const frame = moduleFrame(page);
     await page.evaluate(() =>
-      window.devhost.addHostView('H1', [
+      window.devhost.addHostView('HA', [
         { routeName: 'home', args: { tab: 'recommend' } },
         { routeName: 'course_detail', args: { course_id: '100001', term_id: '200011' } },
       ]),
     );
     await idle();
-    const view = frame.locator('[data-host-view="H1"]');
+    const view = frame.locator('[data-host-view="HA"]');
     await expect(view.isHidden()).resolves.toBe(true);
 
-    await page.evaluate(() => window.devhost.selectHostView('H1'));
+    await page.evaluate(() => window.devhost.selectHostView('HA'));
     await idle();
     const detail = view.locator('[data-route="/home/course_detail"]');
     await detail.waitFor({ state: 'visible' });
@@ -58,9 +59,13 @@ describe('app shell in the demo host', () => {
     await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
     await idle();
     const log = await logTexts();
-    expect(log.some((l) => l.includes('host view: platformGoBack | H1'))).toBe(true);
-    // The first page is never popped by the module.
-    await home.waitFor({ state: 'visible' });
+    expect(log.some((l) => l.includes('host view: platformGoBack | HA'))).toBe(true);
+    // The module never pops the first page; the host closes the view and shows the one beneath.
+    await page.waitForFunction(() => !window.devhost.hostViews().names.includes('HA'));
+    await expect(page.evaluate(() => window.devhost.hostViews().selected)).resolves.toBe('H1');
+    await idle();
+    await frame.locator('[data-host-view="HA"]').waitFor({ state: 'detached' });
+    await frame.locator('[data-host-view="H1"] [data-route="/home"]').waitFor({ state: 'visible' });
   });
 
   it('keeps a second host view off stage until the host selects it, and the first alive meanwhile', async () => {

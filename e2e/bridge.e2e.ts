@@ -104,6 +104,9 @@ describe('host bridge in the demo host', () => {
   it('takes host views and broadcasts sent before "onInit" and shows them once started', async () => {
     const r = await page.evaluate(async () => {
       const d = window.devhost;
+      // The demo host gives a restarted module its own host views after "onInit" (H1 at start):
+      // with none, what the early calls selected stays selected.
+      for (const name of d.hostViews().names) await d.removeHostView(name);
       d.clearLog();
       await d.setPlatform('ios');
       // At once, without waiting for the ready signal.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch } from './support/browser';
+import { launch, watchPage } from './support/browser';
 import { serveHarness, type HarnessServer } from './support/harness';
 import type { ExposureHarness } from './harness/exposure-harness';
 
@@ -16,7 +16,7 @@ let server: HarnessServer;
 
 async function open(mode: string): Promise<Page> {
   const page = await (await browser.newContext({ viewport: { width: 400, height: 700 } })).newPage();
-  page.on('pageerror', (e) => process.stderr.write(`[page error] ${e.message}\n`));
+  await watchPage(page);
   await page.goto(`${server.url}/exposure.html?mode=${mode}`);
   await page.waitForFunction(() => document.body?.dataset.ready === '1');
   return page;

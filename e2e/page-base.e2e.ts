@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch } from './support/browser';
+import { launch, watchPage } from './support/browser';
 import { serveHarness, type HarnessServer } from './support/harness';
 import type { PageBaseHarness } from './harness/page-base-harness';
 
@@ -36,7 +36,7 @@ beforeAll(async () => {
   server = await serveHarness('page-base', ['page-base.html']);
   ({ browser, close } = await launch());
   page = await (await browser.newContext()).newPage();
-  page.on('pageerror', (e) => process.stderr.write(`[page error] ${e.message}\n`));
+  await watchPage(page);
   page.on('request', (r) => {
     if (r.url().includes(REPORT_PATH)) reportUrls.push(r.url());
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch } from './support/browser';
+import { launch, watchPage } from './support/browser';
 import { serveHarness, type HarnessServer } from './support/harness';
 import type { StorageHarness } from './harness/storage-harness';
 
@@ -24,7 +24,7 @@ beforeAll(async () => {
   ({ browser, close } = await launch());
   const context = await browser.newContext();
   page = await context.newPage();
-  page.on('pageerror', (e) => process.stderr.write(`[page error] ${e.message}\n`));
+  await watchPage(page);
   await page.goto(`${server.url}/storage.html`);
   await ready(page);
 });

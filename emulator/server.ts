@@ -291,7 +291,11 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
   registerPictureHost(app);
   for (const [prefix, dir] of Object.entries(opts.extraStatic ?? {})) app.use(prefix, express.static(dir));
   const dist = opts.distDir ?? join(ROOT, 'dist');
-  app.get('/', (_req, res) => res.redirect('/devhost/'));
+  // The query (?platform=ios) survives the redirect.
+  app.get('/', (req, res) => {
+    const q = req.originalUrl.indexOf('?');
+    res.redirect(`/devhost/${q >= 0 ? req.originalUrl.slice(q) : ''}`);
+  });
   if (existsSync(dist)) {
     app.use(express.static(dist, { index: 'index.html' }));
   }

@@ -5,6 +5,7 @@ import type { StandardMap, StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
 import { accountMapOf } from './host-views';
 import type { HostModule } from './types';
+import { hostCredentials } from '../credentials';
 
 export const DEMO_VERSION_CODE = 4060;
 export const DEMO_VERSION_NAME = '4.6.0';
@@ -52,8 +53,8 @@ export const hostModule: HostModule = {
     getAccountInfo: (_a, host): StandardValue => (host.account ? accountMapOf(host.account) : null),
     getCookie: () => JSON.stringify(cookieJar()),
     // Demo credentials derived from the login; nothing when logged out.
-    getLtKey: (_a, host) => (host.account ? `demo-lt-${host.account.unum}` : null),
-    getVoDsKey: (_a, host) => (host.account ? `demo-vo-${host.account.unum}` : null),
+    getLtKey: (_a, host) => (host.account ? hostCredentials(host.account).ltKey : null),
+    getVoDsKey: (_a, host) => (host.account ? hostCredentials(host.account).voDsKey : null),
     getShowCouponlist: () => '1',
     isHitABTest: (a, host) => {
       const v = typeof a.testName === 'string' ? host.abValues[a.testName] : undefined;

@@ -21,9 +21,22 @@ export function sendConsoleCommand(host: DemoHost, command: Record<string, strin
   return host.callSarn('EduDevelopHelper', 'executeConsoleCmdReq', { cmd: JSON.stringify(command) });
 }
 
-function lastLine(log: readonly LogEntry[], tag: string): LogEntry | undefined {
-  for (let i = log.length - 1; i >= 0; i--) if (log[i]!.channel === 'Log' && log[i]!.title.endsWith(` ${tag}`)) return log[i];
-  return undefined;
+/** The newest answer line per tag, kept up to date from the entries added since the last look. */
+const answers = new WeakMap<DemoHost, { seq: number; lines: Map<string, LogEntry> }>();
+
+function lastLine(host: DemoHost, tag: string): LogEntry | undefined {
+  let seen = answers.get(host);
+  if (!seen) answers.set(host, (seen = { seq: 0, lines: new Map() }));
+  const log = host.log;
+  const fresh: LogEntry[] = [];
+  // The log is long: only what came since the last look is read.
+  for (let i = log.length - 1; i >= 0 && log[i]!.seq > seen.seq; i--) fresh.push(log[i]!);
+  for (const e of fresh.reverse()) {
+    if (e.channel !== 'Log') continue;
+    for (const t of [ALL_CASES_TAG, CASE_ANSWER_TAG]) if (e.title.endsWith(` ${t}`)) seen.lines.set(t, e);
+  }
+  if (log.length > 0) seen.seq = Math.max(seen.seq, log[log.length - 1]!.seq);
+  return seen.lines.get(tag);
 }
 
 /** The case list of the last "getAllTestCaseInfo" answer: "#@#" + JSON + "#@#". */
@@ -46,8 +59,9 @@ function answerOf(entry: LogEntry | undefined): string {
 
 function ConsolePanel({ host }: { host: DemoHost }) {
   const [, setTick] = useState(0);
-  useEffect(() => host.subscribe(() => setTick((t) => t + 1)), [host]);
-  const cases = casesOf(lastLine(host.log, ALL_CASES_TAG));
+  // The answers arrive as host log lines: the panel follows the traffic log.
+  useEffect(() => host.traffic.subscribe(() => setTick((t) => t + 1)), [host]);
+  const cases = casesOf(lastLine(host, ALL_CASES_TAG));
   const [index, setIndex] = useState(0);
   const [param, setParam] = useState<string | null>(null);
   const chosen = cases[index];
@@ -77,7 +91,7 @@ function ConsolePanel({ host }: { host: DemoHost }) {
           {chosen && <p className="panel-note">{chosen.d}{chosen.e ? `（可选：${chosen.e}）` : ''}</p>}
         </>
       )}
-      <output aria-label="控制台应答">{answerOf(lastLine(host.log, CASE_ANSWER_TAG))}</output>
+      <output aria-label="控制台应答">{answerOf(lastLine(host, CASE_ANSWER_TAG))}</output>
     </section>
   );
 }

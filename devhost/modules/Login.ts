@@ -3,6 +3,7 @@
 
 import type { StandardMap } from '../../src/platform/codec';
 import type { HostModule } from './types';
+import { hostCredentials } from '../credentials';
 
 /** Role codes of the host: 3 is an ordinary student. */
 const ROLE_NORMAL = 3;
@@ -13,7 +14,7 @@ export const hostModule: HostModule = {
     isIgnoreLogin: () => false,
     getRoleType: (_a, host) => (host.account ? ROLE_NORMAL : 0),
     getToken: (_a, host) => {
-      const token: StandardMap = host.account ? { token: `demo-token-${host.account.unum}`, token_type: 3 } : { token: '', token_type: 0 };
+      const token: StandardMap = host.account ? { token: hostCredentials(host.account).token, token_type: 3 } : { token: '', token_type: 0 };
       // iOS hosts answer a map, Android hosts a JSON text.
       return host.platform === 'ios' ? token : JSON.stringify(token);
     },

@@ -12,7 +12,6 @@ const sessionId = `devhost-${Date.now().toString(36)}`;
 function recorded(method: string, answer: StandardValue = null) {
   return (args: StandardMap, host: DemoHost): StandardValue => {
     host.recorded.push({ module: 'MISC_UTIL', method, args });
-    host.addLog({ direction: 'host', channel: 'MISC_UTIL', title: `MISC_UTIL.${method}`, text: '' });
     return answer;
   };
 }

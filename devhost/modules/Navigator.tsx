@@ -62,6 +62,23 @@ class HostNavigator {
     return true;
   }
 
+  /**
+   * The module handed back the back press on the first page of a host view: a view this
+   * navigator opened for a module link closes as "pop" would; answers whether it was one.
+   */
+  async closeHostView(name: string): Promise<boolean> {
+    const i = this.stack.findIndex((e) => e.kind === 'hostView' && e.name === name);
+    if (i < 0) return false;
+    if (i === this.stack.length - 1) return this.close();
+    this.stack.splice(i, 1);
+    return false;
+  }
+
+  /** Opens a link as the host does when the module pushes it (the browser tests' way in). */
+  openLink(uri: string): Promise<StandardValue> {
+    return this.push({ uri });
+  }
+
   private async open(uri: string): Promise<void> {
     if (/^https?:\/\//i.test(uri)) {
       this.show({ target: 'web page', query: [['url', uri]] });
@@ -171,6 +188,7 @@ export function install(host: DemoHost): void {
       },
     },
   ]);
+  hostViewsOf(host).onPlatformGoBack((name) => nav.closeHostView(name));
   addPanel(NativePagesPanel);
 }
 

@@ -12,7 +12,6 @@ function recording(name: string, methods: Record<string, StandardValue | ((args:
   for (const [method, answer] of Object.entries(methods)) {
     m.methods[method] = (args, host) => {
       host.recorded.push({ module: name, method, args });
-      host.addLog({ direction: 'host', channel: name, title: `${name}.${method}`, text: '' });
       return typeof answer === 'function' ? answer(args, host) : answer;
     };
   }

@@ -1,16 +1,18 @@
 // The host side of the host-view container ("com.quenlo.edu.multi_host_view"): the route launcher
 // panel (add, select and remove host views, the system back button), the answers to "onInit" and
-// "platformGoBack", and the login and logout broadcasts of the test accounts.
+// "platformGoBack", and the login and logout broadcasts of the test accounts. Like an app on its
+// first tab, the host starts with the home route in host view "H1", sent once the module said
+// "onInit"; "platformGoBack" closes the selected host view and shows the one beneath.
 
 import { useEffect, useState } from 'react';
 import { MissingPluginException } from '../../src/platform/bridge';
 import type { StandardMap, StandardValue } from '../../src/platform/codec';
 import { NAVIGATION_CHANNEL } from '../../src/platform/system-navigation';
 import { DUV_IRE_ROUTE_NAMES } from '../../src/common/route/duv-ire-route-names';
-import type { DemoHost, HostAccount } from '../host';
-import { addPanel } from '../panels';
+import { MULTI_HOST_VIEW_CHANNEL, type DemoHost, type HostAccount } from '../host';
+import { PanelInputError, addPanel, panelErrorText } from '../panels';
 
-export const MULTI_HOST_VIEW_CHANNEL = 'com.quenlo.edu.multi_host_view';
+export { MULTI_HOST_VIEW_CHANNEL };
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
 export const DID_LOGOUT = 'EduLoginMgrDidLogoutNotification';
 
@@ -41,13 +43,30 @@ export function accountMapOf(a: HostAccount): StandardMap {
   };
 }
 
+/** The host view and route the host opens at start, as an app opens its first tab. */
+export const START_HOST_VIEW: DemoHostView = { name: 'H1', routes: [{ routeName: 'home', args: {} }] };
+
 /** The host views this host has created, in creation order, and the selected one. */
 export class HostViews {
   views: DemoHostView[] = [];
   selected: string | null = null;
-  private readonly goBackListeners: Array<(selected: string | null) => void> = [];
+  /** Selected host views, oldest first: what lies beneath when the selected one closes. */
+  private history: string[] = [];
+  private readonly goBackListeners: Array<(selected: string) => Promise<boolean>> = [];
 
   constructor(private readonly host: DemoHost) {}
+
+  /** Host views the module gets once it has said "onInit" (and again after every reload). */
+  startWith(view: DemoHostView): void {
+    this.views = [view];
+    this.setSelected(view.name);
+  }
+
+  private setSelected(name: string | null): void {
+    this.selected = name;
+    this.host.selectedHostView = name;
+    if (name) this.history = [...this.history.filter((n) => n !== name), name];
+  }
 
   async add(name: string, routes: DemoHostRoute[]): Promise<void> {
     if (!this.views.some((v) => v.name === name)) this.views.push({ name, routes });
@@ -56,14 +75,15 @@ export class HostViews {
   }
 
   async select(name: string): Promise<void> {
-    this.selected = name;
+    this.setSelected(name);
     this.host.changed();
     await this.send('selectHostView', { hostViewName: name });
   }
 
   async remove(name: string): Promise<void> {
     this.views = this.views.filter((v) => v.name !== name);
-    if (this.selected === name) this.selected = null;
+    this.history = this.history.filter((n) => n !== name);
+    if (this.selected === name) this.setSelected(null);
     this.host.changed();
     await this.send('removeHostView', { hostViewName: name });
   }
@@ -73,14 +93,22 @@ export class HostViews {
     return this.host.invokeModule(NAVIGATION_CHANNEL, 'popRoute', null);
   }
 
-  /** Host features that close their page when the module hands back the back press. */
-  onPlatformGoBack(listener: (selected: string | null) => void): void {
+  /**
+   * Host features that own a host view (the navigator's module links) close it themselves when
+   * the module hands back the back press; the listener answers whether it did.
+   */
+  onPlatformGoBack(listener: (selected: string) => Promise<boolean>): void {
     this.goBackListeners.push(listener);
   }
 
-  /** @internal the module sent "platformGoBack". */
-  platformGoBack(): void {
-    for (const l of [...this.goBackListeners]) l(this.selected);
+  /** The module sent "platformGoBack": the selected host view closes and the one beneath shows. */
+  async platformGoBack(): Promise<void> {
+    const name = this.selected;
+    if (!name) return;
+    for (const l of [...this.goBackListeners]) if (await l(name)) return;
+    await this.remove(name);
+    const beneath = this.history.at(-1);
+    if (beneath) await this.select(beneath);
   }
 
   /** A (re)started module has no host views: give it ours again. */
@@ -117,13 +145,12 @@ export function install(host: DemoHost): void {
   const hv = hostViewsOf(host);
   host.setChannelHandler(MULTI_HOST_VIEW_CHANNEL, (method) => {
     if (method === 'onInit') {
-      logHost(host, 'host view: onInit');
       hv.restore().catch((e: unknown) => logHost(host, 'host view: restore failed', String(e)));
       return null;
     }
     if (method === 'platformGoBack') {
-      logHost(host, 'host view: platformGoBack', hv.selected ?? '');
-      hv.platformGoBack();
+      // Answered first; closing the view calls into the module again.
+      setTimeout(() => void hv.platformGoBack().catch((e: unknown) => logHost(host, 'host view: close failed', String(e))), 0);
       return null;
     }
     throw new MissingPluginException(MULTI_HOST_VIEW_CHANNEL, method);
@@ -144,11 +171,11 @@ const DEFAULT_ROUTES = '[\n  {"routeName": "home", "args": {}}\n]';
 
 function parseRoutes(text: string): DemoHostRoute[] {
   const v: unknown = JSON.parse(text);
-  if (!Array.isArray(v)) throw new Error('需要一个数组：[{"routeName": "...", "args": {...}}]');
+  if (!Array.isArray(v)) throw new PanelInputError('需要一个数组：[{"routeName": "...", "args": {...}}]');
   return v.map((r: unknown) => {
     const e = r as { routeName?: unknown; args?: unknown };
-    if (!e || typeof e.routeName !== 'string') throw new Error('每一项需要 routeName');
-    if (e.args !== undefined && (typeof e.args !== 'object' || e.args === null || Array.isArray(e.args))) throw new Error('args 需要是对象');
+    if (!e || typeof e.routeName !== 'string') throw new PanelInputError('每一项需要 routeName');
+    if (e.args !== undefined && (typeof e.args !== 'object' || e.args === null || Array.isArray(e.args))) throw new PanelInputError('args 需要是对象');
     return e.args === undefined ? { routeName: e.routeName } : { routeName: e.routeName, args: e.args as StandardMap };
   });
 }
@@ -161,7 +188,7 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
   const [routes, setRoutes] = useState(DEFAULT_ROUTES);
   const [pick, setPick] = useState(DUV_IRE_ROUTE_NAMES[0]!);
   const [error, setError] = useState('');
-  const run = (p: Promise<unknown>) => p.then(() => setError('')).catch((e: unknown) => setError(e instanceof Error ? e.message : String(e)));
+  const run = (p: Promise<unknown>) => p.then(() => setError('')).catch((e: unknown) => setError(panelErrorText(e)));
 
   return (
     <section className="panel-section" data-testid="host-views-panel">
@@ -181,7 +208,7 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
               setRoutes(JSON.stringify([...parseRoutes(routes), { routeName: pick, args: {} }], null, 2));
               setError('');
             } catch (e) {
-              setError(e instanceof Error ? e.message : String(e));
+              setError(panelErrorText(e));
             }
           }}
         >
@@ -195,7 +222,7 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
             const list = parseRoutes(routes);
             void run(hv.add(name, list).then(() => hv.select(name)));
           } catch (e) {
-            setError(e instanceof Error ? e.message : String(e));
+            setError(panelErrorText(e));
           }
         }}
       >

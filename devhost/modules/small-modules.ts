@@ -1,5 +1,5 @@
-// The host's small modules: toast, share sheet, status-bar text colour, web dialog, file opening
-// and lesson download. The demo host records each call (the traffic log shows it) and answers.
+// The host's small modules: toast, share sheet, status-bar text colour, web dialog, file opening,
+// lesson download, and the iOS note that the module's HTTP channel is ready ("EduHttpNative"). The demo host records each call (the traffic log shows it) and answers.
 
 import { isStandardMap, type StandardMap, type StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
@@ -11,7 +11,6 @@ function recording(name: string, methods: Record<string, StandardValue>): HostMo
     m.methods[method] = (args: StandardMap, host: DemoHost, raw: StandardValue) => {
       // The toast's text and the status-bar switch come as plain values, not maps.
       host.recorded.push({ module: name, method, args: isStandardMap(raw) ? args : { value: raw } });
-      host.addLog({ direction: 'host', channel: name, title: `${name}.${method}`, text: typeof raw === 'string' ? raw : '' });
       return answer;
     };
   }
@@ -25,4 +24,5 @@ export const hostModules: HostModule[] = [
   recording('webDialog', { showDialog: true }),
   recording('File', { openFlieWithFileDatile: true }),
   recording('Download', { startDownload: true }),
+  recording('EduHttpNative', { notifyMorvikHTTPChannelDidInit: null }),
 ];

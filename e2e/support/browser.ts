@@ -1,8 +1,12 @@
 // Launches Debian's Chromium (PATH or CHROMIUM_PATH) through playwright-core and opens the demo
 // host. Never a downloaded browser.
 import type { Browser, Page } from 'playwright-core';
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { threadId } from 'node:worker_threads';
 import { inject } from 'vitest';
-import type { DevhostTestApi } from '../../devhost/test-api';
+import type { DevhostTestApi, TrailRecord } from '../../devhost/test-api';
+import { TRAIL_DIR } from './trail';
 
 export { findChromium, launchChromium as launch } from './chromium';
 
@@ -13,12 +17,48 @@ export interface Session {
   close(): Promise<void>;
 }
 
+// One file per test worker, whether workers are processes or threads.
+const trailFile = join(TRAIL_DIR, `${process.pid}-${threadId}.jsonl`);
+let trailReady = false;
+
+function writeTrail(records: TrailRecord[]): void {
+  if (!trailReady) {
+    mkdirSync(TRAIL_DIR, { recursive: true });
+    trailReady = true;
+  }
+  appendFileSync(trailFile, records.map((r) => JSON.stringify(r)).join('\n') + '\n');
+}
+
+const provoked = new WeakMap<Page, RegExp[]>();
+
+/**
+ * Marks page errors that the test provokes on purpose, so that the test output says so instead
+ * of looking like a failure.
+ */
+export function expectPageErrors(page: Page, ...patterns: RegExp[]): void {
+  provoked.set(page, [...(provoked.get(page) ?? []), ...patterns]);
+}
+
+/**
+ * Watches a page for the whole suite's checks: page errors are printed (marked when provoked on
+ * purpose), console lines are kept for the credential scan, and the demo host hands every call
+ * and every traffic-log text to the contract and credential checks. Call before the page loads.
+ */
+export async function watchPage(page: Page): Promise<void> {
+  page.on('pageerror', (e) => {
+    const onPurpose = (provoked.get(page) ?? []).some((p) => p.test(e.message));
+    process.stderr.write(`${onPurpose ? '[page error, provoked by the test on purpose]' : '[page error]'} ${e.message}\n`);
+  });
+  page.on('console', (m) => writeTrail([{ k: 'text', t: m.text() }]));
+  await page.exposeBinding('__e2eTrail', (_source, records: TrailRecord[]) => writeTrail(records));
+}
+
 /** Opens the demo host in a fresh context and waits for the module to connect. */
 export async function openDemoHost(browser: Browser, query = ''): Promise<Page> {
   const url = inject('emulatorUrl');
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
-  page.on('pageerror', (e) => process.stderr.write(`[page error] ${e.message}\n`));
+  await watchPage(page);
   await page.goto(`${url}/devhost/${query}`);
   await page.waitForFunction(() => 'devhost' in window);
   await page.evaluate(() => window.devhost.ready());

@@ -1,0 +1,93 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { filterEntries, type LogEntry, type TrafficLog } from './traffic-log';
+
+const ARROW: Record<LogEntry['direction'], string> = { in: '←', out: '→', host: '•', divider: '' };
+
+function Row({ e }: { e: LogEntry }) {
+  if (e.direction === 'divider') return <div className="log-divider">{e.title}</div>;
+  return (
+    <div className={`log-entry ${e.direction}${e.notImplemented ? ' ni' : ''}${e.failed ? ' failed' : ''}`}>
+      <span className="dir">{ARROW[e.direction]}</span>
+      <span className="ch">{e.channel}</span> <span className="title">{e.title}</span>
+      {e.text && e.text !== 'null' && <div className="text">{e.text}</div>}
+      {e.answer !== undefined && e.answer !== 'null' && <div className="answer">⇠ {e.answer}</div>}
+    </div>
+  );
+}
+
+/**
+ * The traffic log as a virtualised list: only the rows in view are in the page, so adding entries
+ * costs the same with 20 or 20,000 of them. It follows its end while scrolled to the end; "暂停"
+ * freezes what is shown while entries keep being recorded.
+ */
+export const TrafficLogView = memo(function TrafficLogView({ log }: { log: TrafficLog }) {
+  const version = useSyncExternalStore(
+    (l) => log.subscribe(l),
+    () => log.version,
+  );
+  const [filter, setFilter] = useState('');
+  const [paused, setPaused] = useState<readonly LogEntry[] | null>(null);
+  const entries = paused ?? log.entries;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the log mutates in place; its version says when
+  const shown = useMemo(() => filterEntries(entries, filter), [entries, filter, version]);
+  const list = useRef<HTMLDivElement>(null);
+  const atEnd = useRef(true);
+  // A stable key function keeps the list's measurements: a new one would remeasure every row.
+  const itemKey = useCallback((i: number) => shown[i]!.seq, [shown]);
+  const rows = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => list.current,
+    estimateSize: () => 34,
+    overscan: 8,
+    getItemKey: itemKey,
+  });
+
+  useEffect(() => {
+    if (atEnd.current && shown.length > 0) rows.scrollToIndex(shown.length - 1, { align: 'end' });
+  }, [shown, version, rows]);
+
+  return (
+    <section className="panel-section log">
+      <h3>
+        通道日志
+        <input
+          aria-label="日志过滤"
+          placeholder="过滤"
+          value={filter}
+          onChange={(e) => setFilter(e.target.value)}
+          size={14}
+        />
+        <button onClick={() => setPaused(paused ? null : log.entries.slice())}>
+          {paused ? '继续' : '暂停'}
+        </button>
+        <button onClick={() => log.clear()}>清空</button>
+        <span className="log-count" data-testid="log-count">
+          {shown.length} 条{paused ? '（已暂停）' : ''}
+        </span>
+      </h3>
+      <div
+        className="log-list"
+        data-testid="traffic-log"
+        ref={list}
+        onScroll={(ev) => {
+          const el = ev.currentTarget;
+          atEnd.current = el.scrollHeight - el.scrollTop - el.clientHeight < 40;
+        }}
+      >
+        <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
+          {rows.getVirtualItems().map((v) => (
+            <div
+              key={v.key}
+              data-index={v.index}
+              ref={rows.measureElement}
+              style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)` }}
+            >
+              <Row e={shown[v.index]!} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+});

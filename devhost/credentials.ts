@@ -1,0 +1,7 @@
+// The credentials the demo host hands out for a logged-in test account (login key, video key,
+// token). Never shown in the clear: the browser tests scan every log for them.
+import type { TestAccount } from '../emulator/accounts';
+
+export function hostCredentials(a: Pick<TestAccount, 'unum'>): { ltKey: string; voDsKey: string; token: string } {
+  return { ltKey: `demo-lt-${a.unum}`, voDsKey: `demo-vo-${a.unum}`, token: `demo-token-${a.unum}` };
+}

@@ -1,0 +1,46 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LOG_CAPACITY, TrafficLog, filterEntries } from './traffic-log';
+
+const entry = (title: string, text = '') => ({ direction: 'in' as const, channel: 'morvik_ex:NativeChannel', title, text });
+
+describe('TrafficLog', () => {
+  it('keeps the newest entries up to its capacity, in order', () => {
+    const log = new TrafficLog();
+    for (let i = 0; i < LOG_CAPACITY + 2_500; i++) log.add(entry(`e${i}`));
+    expect(log.entries.length).toBeGreaterThanOrEqual(LOG_CAPACITY);
+    expect(log.entries.length).toBeLessThanOrEqual(LOG_CAPACITY + 1_000);
+    expect(log.entries.at(-1)!.title).toBe(`e${LOG_CAPACITY + 2_499}`);
+    const seqs = log.entries.map((e) => e.seq);
+    expect(seqs).toEqual([...seqs].sort((a, b) => a - b));
+  });
+
+  it('tells its viewers once per burst, and the answer lands in the call entry', async () => {
+    vi.useFakeTimers();
+    const log = new TrafficLog();
+    const viewer = vi.fn();
+    log.subscribe(viewer);
+    const call = log.add(entry('callNative AppUtil.getVersionName'));
+    log.add(entry('D FPrint', 'line'));
+    log.answer(call, '"4.6.0"');
+    await vi.runAllTimersAsync();
+    expect(viewer).toHaveBeenCalledTimes(1);
+    expect(log.entries).toHaveLength(2);
+    expect(log.entries[0]!.answer).toBe('"4.6.0"');
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['getversion', ['callNative AppUtil.getVersionName', '模块重新加载 10:00:00']],
+    ['fprint', ['D FPrint', '模块重新加载 10:00:00']],
+    ['4.6', ['callNative AppUtil.getVersionName', '模块重新加载 10:00:00']],
+    ['  ', ['callNative AppUtil.getVersionName', 'D FPrint', '模块重新加载 10:00:00']],
+    ['nothing-matches', ['模块重新加载 10:00:00']],
+  ])('filter %j keeps %j (reload dividers always stay)', (filter, titles) => {
+    const log = new TrafficLog();
+    const call = log.add(entry('callNative AppUtil.getVersionName'));
+    log.answer(call, '"4.6.0"');
+    log.add(entry('D FPrint', 'line'));
+    log.add({ direction: 'divider', channel: '', title: '模块重新加载 10:00:00', text: '' });
+    expect(filterEntries(log.entries, filter).map((e) => e.title)).toEqual(titles);
+  });
+});
