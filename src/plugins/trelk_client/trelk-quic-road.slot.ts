@@ -1,7 +1,7 @@
 // The QUIC road as start-up registers it: the manager gets its provider at once, but the client,
 // the library and their messages load with the first request the road rule sends over QUIC.
 
-import type { EduRequest, IEduRequestDataProvider } from '../../common/network/edu-request';
+import type { IEduRequestDataProvider } from '../../common/network/edu-request';
 import { setQuicProviderFactory } from '../../common/network/edu-request-quic-slot';
 import { trelkLibraryReady } from '../../platform/plugins/trelk/trelk-library.slot';
 
@@ -23,15 +23,11 @@ class TrelkQuicProviderOnDemand implements IEduRequestDataProvider {
       }));
   }
 
-  requestData(
-    customHeaders: Record<string, string>,
-    request: EduRequest,
-    onData: (data: Uint8Array | string) => void,
-    onError: (code: number, message: string) => void,
-  ): boolean {
+  requestData(...args: Parameters<IEduRequestDataProvider['requestData']>): boolean {
+    const [, request, , onError] = args;
     request.reportInfo.cmd_channel = 'quic';
     this.load().then(
-      (p) => p.requestData(customHeaders, request, onData, onError),
+      (p) => p.requestData(...args),
       (e: unknown) => onError(-1, `QUIC road failed to load: ${errText(e)}`),
     );
     return true;
