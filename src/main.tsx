@@ -1,11 +1,11 @@
 import { bootPlatform } from './platform/boot';
 import { setBridgeLog } from './platform/bridge';
 import { logE } from './common/kernel/logger';
-import { installTrelkLibrary } from './platform/plugins/trelk/trelk-library';
+import { installTrelkLibraryOnDemand } from './platform/plugins/trelk/trelk-library.slot';
 import { installSuperChannelPlugin } from './platform/plugins/super-channel/super-channel-plugin';
 import { installFostraPlayerPluginOnDemand } from './platform/plugins/fostra/fostra-player-plugin.slot';
 import { MorvikExBoot } from './common/kernel/morvik-ex-boot';
-import { initTrelkQuicRoad } from './plugins/trelk_client/trelk-quic-road';
+import { initTrelkQuicRoadOnDemand } from './plugins/trelk_client/trelk-quic-road.slot';
 import { EduBinding } from './common/kernel/edu-binding';
 import { _EduKitWrapper, EduKit, EduKitApp } from './common/kernel/edu-kit';
 import { onMorvikError, onMorvikPrint } from './common/kernel/morvik-callbacks';
@@ -23,11 +23,11 @@ async function main() {
   await bootPlatform(window, { holdHostCallsUntilReady: true });
   // In-page platform plugins: the native network library's stand-in, the batched task peer and the
   // video player over <video>.
-  installTrelkLibrary();
+  installTrelkLibraryOnDemand();
   installSuperChannelPlugin();
   installFostraPlayerPluginOnDemand({ testSurface: !MorvikExBoot.inProduction });
   // The QUIC provider must be known before the own road registers its providers at start-up.
-  initTrelkQuicRoad();
+  initTrelkQuicRoadOnDemand();
   // The toolkit's own errors (build, layout, paint) are printed, later, by its console dump; they
   // never reach the error callback.
   ToolkitErrors.setOnError((details) => queueMicrotask(() => ToolkitErrors.dumpErrorToConsole(details)));

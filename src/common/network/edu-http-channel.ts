@@ -2,14 +2,21 @@
 
 import { PlatformException } from '../../platform/bridge';
 import { isStandardMap, type StandardValue } from '../../platform/codec';
-import { proxyBodyForOwnRoad, wrapOwnRoadAnswer } from '../../app/share/protocol/sorel-proxy';
 import { NativeChannel } from '../channel/native-channel';
 import { logD, logE } from '../kernel/logger';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { EduRequestGrayControlManager } from './edu-request-gray-control-manager';
-import { EduRequestManager } from './edu-request-manager';
 
 const TAG = 'EduHttpChannel';
+
+// The road's code, with the message runtime and the schemas, loads with the first request; the
+// manager registers its providers then. Requests that come while it loads wait in their order.
+let road: Promise<[typeof import('./edu-request-manager'), typeof import('../../app/share/protocol/sorel-proxy')]> | null = null;
+const loadRoad = () =>
+  (road ??= Promise.all([import('./edu-request-manager'), import('../../app/share/protocol/sorel-proxy')]).catch((e: unknown) => {
+    road = null; // a failed load is tried again by the next request
+    throw e;
+  }));
 
 export class EduHttpChannel {
   private static _instance: EduHttpChannel | null = null;
@@ -21,7 +28,6 @@ export class EduHttpChannel {
 
   init(): void {
     logD(TAG, 'http channel init execute');
-    EduRequestManager.instance.initImpl();
     NativeChannel.instance.registerMethod('EduHttp', 'requestRawBytes', (args) => this._requestRawBytes(args));
     if (PlatformUtils.isIOS()) void NativeChannel.instance.callNative('EduHttpNative', 'notifyMorvikHTTPChannelDidInit').catch(() => undefined);
   }
@@ -36,6 +42,7 @@ export class EduHttpChannel {
     let bytes = args.key_req_bytes;
     if (typeof cmd !== 'string') throw new PlatformException('-1', 'key_cmd is not text');
     if (!(bytes instanceof Uint8Array)) throw new PlatformException('-1', 'key_req_bytes is not bytes');
+    const [{ EduRequestManager }, { proxyBodyForOwnRoad, wrapOwnRoadAnswer }] = await loadRoad();
     const proxy = EduRequestGrayControlManager.isSorelProxyRequest(cmd);
     if (proxy) bytes = proxyBodyForOwnRoad(bytes);
     return new Promise<StandardValue>((resolve, reject) => {

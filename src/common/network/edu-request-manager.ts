@@ -25,6 +25,7 @@ import { EduRequestGrayControlManager } from './edu-request-gray-control-manager
 import { EduRequestHttpDataProvider } from './edu-request-http-data-provider';
 import { EduRequestReport } from './edu-request-report';
 import { EduRequestUtils } from './edu-request-utils';
+import { getQuicProviderFactory, setQuicProviderFactory } from './edu-request-quic-slot';
 
 const TAG = 'EduRequestManager';
 const FILTER_ID = 10;
@@ -38,12 +39,7 @@ function nameOf(url: string): string {
   return last.replace(/\.[^.]*$/, '');
 }
 
-/** Makes the QUIC provider; set by the QUIC road when it is present. */
-let quicProviderFactory: (() => IEduRequestDataProvider) | null = null;
-
-export function setQuicProviderFactory(f: (() => IEduRequestDataProvider) | null): void {
-  quicProviderFactory = f;
-}
+export { setQuicProviderFactory };
 
 export class EduRequestManager {
   private static _instance: EduRequestManager | null = null;
@@ -71,6 +67,7 @@ export class EduRequestManager {
   initImpl(): void {
     this.providers.set(EduRequestResultProviderType.Cache, new EduRequestCacheDataProvider());
     this.providers.set(EduRequestResultProviderType.Network, new EduRequestHttpDataProvider());
+    const quicProviderFactory = getQuicProviderFactory();
     if (quicProviderFactory) this.providers.set(EduRequestResultProviderType.QUIC, quicProviderFactory());
     this.addFilter(new EduRequestQualityReportFilter());
   }

@@ -11,8 +11,9 @@ import { startEmulator, type Emulator } from '../../../emulator/server';
 import { installFakeHost, type FakeHost } from '../../../test/support/fake-host';
 import { idle } from '../../platform/idle';
 import type { StandardMap } from '../../platform/codec';
-import { nativeMemory, ReceivePort } from '../../platform/plugins/trelk/native-ffi';
-import { installTrelkLibrary, TrelkErrorCode, type TrelkLibraryHandle } from '../../platform/plugins/trelk/trelk-library';
+import { DynamicLibrary, nativeMemory, ReceivePort } from '../../platform/plugins/trelk/native-ffi';
+import { installTrelkLibrary, TRELK_LIBRARY_FILES, TrelkErrorCode, type TrelkLibraryHandle } from '../../platform/plugins/trelk/trelk-library';
+import { installTrelkLibraryOnDemand } from '../../platform/plugins/trelk/trelk-library.slot';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { AppUtil } from '../native/app-util';
 import { EduRequestGrayControlManager } from './edu-request-gray-control-manager';
@@ -23,6 +24,7 @@ import { ServiceHosts } from './service-hosts';
 import { pb, Sorel } from './sorel';
 import { NetClient } from '../../plugins/trelk_client/net-client';
 import { initTrelkQuicRoad } from '../../plugins/trelk_client/trelk-quic-road';
+import { initTrelkQuicRoadOnDemand } from '../../plugins/trelk_client/trelk-quic-road.slot';
 
 const RULE = '{"enable":"1","includeCmdList":["GetCourseDetail"]}';
 
@@ -171,5 +173,46 @@ describe('failures', () => {
     const again = await Sorel.send('GetCourseDetail', detailReq(100003), rsp);
     expect(again?.result).toBe(0);
     expect(rsp.message.courseId).toBe(100003);
+  });
+});
+
+describe('the road as start-up registers it, loaded with the first request', () => {
+  const libraryInstalled = () => {
+    try {
+      return DynamicLibrary.open(TRELK_LIBRARY_FILES[0]!).providesSymbol('PostRequest');
+    } catch {
+      return false;
+    }
+  };
+
+  beforeEach(() => {
+    library.uninstall();
+    initTrelkQuicRoadOnDemand();
+  });
+
+  // First in this block: nothing has installed the library on demand yet.
+  it('fails a request once with -1 while no library is installed, and tries again on the next request once one is', async () => {
+    const errors: unknown[] = [];
+    const first = await Sorel.send('GetCourseDetail', detailReq(100001), null, { onError: (c) => errors.push(c) });
+    expect(first?.result).toBe(-1);
+    expect(errors).toEqual([-1]);
+
+    installTrelkLibraryOnDemand();
+    expect(libraryInstalled()).toBe(false);
+    NetClient.resetForTest(); // the client keeps a failed set-up of its own; the road does not
+    const rsp = pb(GetCourseDetailRspSchema);
+    const again = await Sorel.send('GetCourseDetail', detailReq(100003), rsp);
+    expect(again?.result).toBe(0);
+    expect(rsp.message.courseId).toBe(100003);
+    expect(libraryInstalled()).toBe(true);
+  });
+
+  it('answers every request sent while the code loads with its own answer', async () => {
+    installTrelkLibraryOnDemand();
+    const ids = [100001, 100002, 100003];
+    const rsps = ids.map(() => pb(GetCourseDetailRspSchema));
+    const results = await Promise.all(ids.map((id, i) => Sorel.send('GetCourseDetail', detailReq(id), rsps[i]).then((r) => r?.result)));
+    expect(results).toEqual([0, 0, 0]);
+    expect(rsps.map((r) => r.message.courseId)).toEqual(ids);
   });
 });

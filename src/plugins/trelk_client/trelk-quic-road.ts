@@ -1,6 +1,6 @@
 // Plugs the native network library into the own request road as its QUIC provider.
 
-import { setQuicProviderFactory } from '../../common/network/edu-request-manager';
+import { setQuicProviderFactory } from '../../common/network/edu-request-quic-slot';
 import {
   EduRequestTrelkDataProvider,
   type TrelkClientPort,
@@ -31,5 +31,9 @@ export const netClientPort: TrelkClientPort = {
  * providers it makes a new one, which loads the library on first use.
  */
 export function initTrelkQuicRoad(): void {
-  setQuicProviderFactory(() => new EduRequestTrelkDataProvider(netClientPort));
+  setQuicProviderFactory(makeTrelkQuicProvider);
+}
+
+export function makeTrelkQuicProvider(): EduRequestTrelkDataProvider {
+  return new EduRequestTrelkDataProvider(netClientPort);
 }

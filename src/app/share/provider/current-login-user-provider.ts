@@ -1,7 +1,6 @@
 // The logged-in user as the user-centre pages see them: the host's account plus the creator facts
 // from the service. Every change ends with one notification.
 
-import { create, fromBinary } from '@bufbuild/protobuf';
 import { ChangeNotifier } from '../../../platform/change-notifier';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../platform/codec';
 import { Broadcast } from '../../../common/kernel/broadcast';
@@ -10,8 +9,6 @@ import { AppUtil } from '../../../common/native/app-util';
 import { UserCenterUtil } from '../../../common/native/user-center-util';
 import { Cgi } from '../../../common/network/cgi';
 import { ServiceHosts } from '../../../common/network/service-hosts';
-import { pb, Sorel } from '../../../common/network/sorel';
-import { GetUserAllInfoReqSchema, GetUserAllInfoRspSchema } from '../protocol/gen/com.quenlo.pbLoginRelate_pb';
 
 export enum CurrentLoginUserType {
   invalid = 'invalid',
@@ -149,11 +146,12 @@ export class CurrentLoginUserProvider extends ChangeNotifier {
 
   async requestTinyUid(): Promise<void> {
     const generation = this.accountGeneration;
-    const r = await Sorel.send('GetUserAllInfo', pb(GetUserAllInfoReqSchema, create(GetUserAllInfoReqSchema)));
+    const userAllInfo = await import('./user-all-info');
+    const r = await userAllInfo.sendGetUserAllInfo();
     if (generation !== this.accountGeneration) return; // sent for a user who is no longer current
     if (!r || r.result !== 0 || !(r.data instanceof Uint8Array)) return;
     try {
-      const rsp = fromBinary(GetUserAllInfoRspSchema, r.data);
+      const rsp = userAllInfo.readUserAllInfo(r.data);
       this.isCreator = rsp.isCreator === 1;
       this.nickName = rsp.nickname;
       this.headUrl = rsp.headimgurl;
