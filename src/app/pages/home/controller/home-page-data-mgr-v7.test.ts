@@ -44,7 +44,7 @@ function start(): FakeHost {
     'AppUtil.getVersionCode': () => 1090,
     'AppUtil.getReportParams': () => ({ a3: 'zemi-1' }),
     'PexaAd.getDeviceInfo': () => '{"os":"android"}',
-    'Sorel.send': (args) => {
+    'Sorel.send': (args): StandardMap => {
       const { cmd, data } = args as StandardMap;
       if (cmd === 'HomeFeeds') sent.push(fromBinary(HomeFeedsReqSchema, data as Uint8Array));
       const a = answers.shift() ?? 'fail';
