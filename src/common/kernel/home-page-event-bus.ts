@@ -15,30 +15,22 @@ export class RefeshDataEvent {
 /** The home page was resumed or became inactive. */
 export class LifeCycleEvent {}
 
+type HomePageEvent = RefeshDataEvent | LifeCycleEvent;
+
 interface HomePageEvents extends Record<string, unknown> {
-  RefeshDataEvent: RefeshDataEvent;
-  LifeCycleEvent: LifeCycleEvent;
-}
-
-type HomePageEvent = HomePageEvents[keyof HomePageEvents];
-
-function keyOf(event: HomePageEvent): keyof HomePageEvents {
-  return event instanceof LifeCycleEvent ? 'LifeCycleEvent' : 'RefeshDataEvent';
+  [kind: string]: HomePageEvent;
 }
 
 class HomePageEventBus {
   private readonly bus = new EventBus<HomePageEvents>();
 
   fire(event: HomePageEvent): void {
-    this.bus.emit(keyOf(event), event);
+    this.bus.emit(event.constructor.name, event);
   }
 
   /** Listens for one kind of event; answers the function that stops listening. */
-  on(type: typeof RefeshDataEvent, listener: (event: RefeshDataEvent) => void): () => void;
-  on(type: typeof LifeCycleEvent, listener: (event: LifeCycleEvent) => void): () => void;
-  on(type: typeof RefeshDataEvent | typeof LifeCycleEvent, listener: (event: never) => void): () => void {
-    if (type === LifeCycleEvent) return this.bus.on('LifeCycleEvent', listener as (e: LifeCycleEvent) => void);
-    return this.bus.on('RefeshDataEvent', listener as (e: RefeshDataEvent) => void);
+  on<E extends HomePageEvent>(type: new (...args: never[]) => E, listener: (event: E) => void): () => void {
+    return this.bus.on(type.name, listener as (event: HomePageEvent) => void);
   }
 }
 

@@ -243,7 +243,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
   private didChangeMetrics(): void {
     const old = this.screenWidth;
     AppUtil.didChangeMetrics();
-    void import('../../app/share/home/sliver-grid-card-size-v7').then((m) => m.SliverGridCardSizeV7.didChangeMetrics(), (e: unknown) => logE(TAG, `card sizes: ${String(e)}`));
+    pending.SliverGridCardSizeV7DidChangeMetrics();
     pending.ChannelWidgetDidChangeMetrics();
     const width = AppUtil.screenWidth;
     if (width !== old) {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
+import { pending } from '../../../common/kernel/quenlo-duv-ire-startup';
 import { AppUtil } from '../../../common/native/app-util';
 import { SliverGridCardSizeV7 } from './sliver-grid-card-size-v7';
 
@@ -48,7 +49,8 @@ describe('SliverGridCardSizeV7', () => {
     expect(SliverGridCardSizeV7.itemBigPromotionMainImageWidth).toBe(343);
     screen(414, 'android');
     expect(SliverGridCardSizeV7.itemWidth).toBe(170);
-    SliverGridCardSizeV7.didChangeMetrics();
+    // The container's window-metrics step.
+    pending.SliverGridCardSizeV7DidChangeMetrics();
     expect(SliverGridCardSizeV7.itemWidth).toBe(189.5);
     expect(SliverGridCardSizeV7.itemBigPromotionMainImageWidth).toBeCloseTo(378.672, 9);
     expect(SliverGridCardSizeV7.itemBigPromotionMainImageHeight).toBeCloseTo(143.52, 9);

@@ -3,6 +3,7 @@
 // category page shows at its top.
 
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
+import { pending } from '../../../common/kernel/quenlo-duv-ire-startup';
 import { AppUtil } from '../../../common/native/app-util';
 
 /** The grid's left and right insets. */
@@ -131,3 +132,8 @@ export class SliverGridCardSizeV7 {
     return SliverGridCardSizeV7.big().mainImageHeight;
   }
 }
+
+// The host-view container's window-metrics step recomputes the sizes from the moment the cards'
+// code is loaded; before that no card has read a size, and the first read computes them from the
+// width of that moment.
+pending.SliverGridCardSizeV7DidChangeMetrics = () => SliverGridCardSizeV7.didChangeMetrics();
