@@ -72,6 +72,22 @@ function tabMessage(tab: TabLabel): Tab {
   return create(TabSchema, { tabType: tab.tabType, categoryId: tab.categoryId, contentLabel: tab.contentLabel, name: tab.name });
 }
 
+/**
+ * Every feed request starts a new trace id (the feed reports carry it), then asks the host for
+ * the guest's device id, the platform and the version code, in this order.
+ */
+async function startFeedRequest() {
+  const trace = TraceIdGenerator.instance;
+  trace.clearUuid();
+  trace.setUuid();
+  const account = AccountManager.instance;
+  const isLogin = account.isLogin;
+  const deviceId = isLogin ? undefined : ((await AppUtil.getDeviceUUID()) ?? '');
+  const platform = Utils.getPlatform();
+  const versionCode = (await AppUtil.getVersionCode()) ?? 0;
+  return { account, isLogin, deviceId, platform, versionCode };
+}
+
 /** Diagnostics of the feed's first load: a flag written only to logs. */
 export class FeedMultiFix {
   static isFirst = false;
@@ -121,16 +137,8 @@ export class HomePageDataMgrV7 {
     try {
       const interests = !tab || tab.name === RECOMMENDED_TAB_NAME ? [...FitInterestStore.getInterestIds()] : null;
       logI(TAG, `fetch Discover, callFrom: ${callFrom} , interestEmpty: ${!interests || interests.length === 0}, page: ${page}, count: ${HOME_FEEDS_PAGE_SIZE}, tabName: ${tabName}`);
-      const trace = TraceIdGenerator.instance;
-      trace.clearUuid();
-      trace.setUuid();
-
       // The host is asked in this order, each answer awaited before the next question.
-      const account = AccountManager.instance;
-      const isLogin = account.isLogin;
-      const deviceId = isLogin ? undefined : ((await AppUtil.getDeviceUUID()) ?? '');
-      const platform = Utils.getPlatform();
-      const versionCode = (await AppUtil.getVersionCode()) ?? 0;
+      const { account, isLogin, deviceId, platform, versionCode } = await startFeedRequest();
       const accountType = account.accountIntType();
       const appVersionCode = (await AppUtil.getVersionCode()) ?? 0;
       const reportParams = (await AppUtil.getReportParams()) ?? null;
@@ -174,14 +182,7 @@ export class HomePageDataMgrV7 {
   async requestRecommendFeedsData(id: string, type: number): Promise<HomeRecommendFeedsResp | undefined> {
     try {
       logI(TAG, `fetch Discover cmd:${id}, page: 1, count: ${HOME_RECOMMEND_FEEDS_PAGE_SIZE}, type: ${type}`);
-      const trace = TraceIdGenerator.instance;
-      trace.clearUuid();
-      trace.setUuid();
-      const account = AccountManager.instance;
-      const isLogin = account.isLogin;
-      const deviceId = isLogin ? undefined : ((await AppUtil.getDeviceUUID()) ?? '');
-      const platform = Utils.getPlatform();
-      const versionCode = (await AppUtil.getVersionCode()) ?? 0;
+      const { account, isLogin, deviceId, platform, versionCode } = await startFeedRequest();
       const req = buildHomeRecommendFeedsRequest({ platform, versionCode, accountType: account.accountIntType(), isLogin, deviceId }, { type, id }, this.interestIds);
       const reply = await Sorel.send(HOME_RECOMMEND_FEEDS_CMD, pb(HomeRecommendFeedsReqSchema, req));
       const read = readHomeRecommendFeedsReply(roadReply(reply));

@@ -31,6 +31,13 @@ function ack(action: number, hookId: number, materialId: number, touchpointId: n
   }
 }
 
+/** A picture placed by the resource slot: its ids in the row, and the acknowledgement. */
+function placedPicture(row: ReportRow, picture: { hookId: number; materialId: number; touchpointId: number }, ackAction: number): void {
+  row.hookid = String(picture.hookId);
+  row.materialid = String(picture.materialId);
+  ack(ackAction, picture.hookId, picture.materialId, picture.touchpointId);
+}
+
 export interface FeedReportFlags {
   isBadFeedback?: boolean;
   isCpaCloseClick?: boolean;
@@ -89,14 +96,10 @@ export class FeedFlowReportV7 {
           }
           break;
         }
-        case POSITION_TYPE.promotion: {
-          const promo = position.promotion;
-          row.hookid = String(promo.hookId);
-          row.materialid = String(promo.materialId);
-          row.json = JSON.stringify({ cd_position: String(promo.touchpointId) });
-          ack(ackAction, promo.hookId, promo.materialId, promo.touchpointId);
+        case POSITION_TYPE.promotion:
+          placedPicture(row, position.promotion, ackAction);
+          row.json = JSON.stringify({ cd_position: String(position.promotion.touchpointId) });
           break;
-        }
         case POSITION_TYPE.video: {
           const video = position.video;
           row.contentid = video.id;
@@ -115,14 +118,10 @@ export class FeedFlowReportV7 {
           row.ver2 = FeedFlowReportV7.getGuessLikeKeywords(position);
           module = MODULE_RECOMMEND;
           break;
-        case POSITION_TYPE.biggie: {
-          const biggie = position.biggie;
-          row.hookid = String(biggie.hookId);
-          row.materialid = String(biggie.materialId);
+        case POSITION_TYPE.biggie:
+          placedPicture(row, position.biggie, ackAction);
           row.hotzoneid = hotZoneId === null || hotZoneId === undefined ? 'null' : String(hotZoneId);
-          ack(ackAction, biggie.hookId, biggie.materialId, biggie.touchpointId);
           break;
-        }
         case POSITION_TYPE.seriesVideo: {
           const s = position.seriesVideo;
           row.contentid = s.id;
