@@ -66,9 +66,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            // The exposure detector is the one shared service that lives under pages_old/home/app/track.
+            // The exposure detector (pages_old/home/app/track) and the resource-slot client
+            // (pages_old/qav) are the shared services that live under pages_old.
             {
-              regex: '(^|/)pages_old/(?!home/app/track/)',
+              regex: '(^|/)pages_old/(?!home/app/track/|qav/)',
               message: 'pages never import pages_old; move what both need to src/app/share, widgets or utils.',
             },
             layer(['**/devhost/**', '**/emulator/**'], 'module code never imports the demo host or the emulator.'),

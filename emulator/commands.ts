@@ -8,6 +8,8 @@ export interface CommandContext {
   road: 'own' | 'tunnel';
   /** Cookies of the request (own road) or of the demo host's login (tunnel). */
   cookies: Record<string, string>;
+  /** The named scenarios a test switched on (test API "/__test/scenario"). */
+  scenarios?: ReadonlySet<string>;
 }
 
 /** A handler answers with the written response message, or a service failure. */

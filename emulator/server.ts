@@ -53,6 +53,8 @@ export interface Emulator {
   commands: CommandRegistry;
   json: JsonRegistry;
   faults: FaultTable;
+  /** Named scenarios switched on; fixtures read them from their context. */
+  scenarios: Set<string>;
   requests: RecordedRequest[];
   reports: RecordedReport[];
   /** What fixture addresses are filled with: the service's origin and the third parties'. */
@@ -105,6 +107,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
   const commands = new CommandRegistry();
   const json = new JsonRegistry();
   const faults = new FaultTable();
+  const scenarios = new Set<string>();
   const requests: RecordedRequest[] = [];
   const reports: RecordedReport[] = [];
   await loadFixtures(commands, json);
@@ -119,7 +122,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     const handler = commands.get(cmd);
     if (!handler) return { retcode: 404, msg: `emulator: no fixture for ${commandKey(cmd)}` };
     try {
-      return await withOrigins(origins, () => handler(body, { cmd, road, cookies }));
+      return await withOrigins(origins, () => handler(body, { cmd, road, cookies, scenarios }));
     } catch (e) {
       return { retcode: 500, msg: `emulator: fixture failed: ${e instanceof Error ? e.message : String(e)}` };
     }
@@ -142,8 +145,19 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     faults.set(target, fault);
     res.json({ ok: true });
   });
+  app.post('/__test/scenario', (req, res) => {
+    const { name, on } = req.body as { name?: unknown; on?: unknown };
+    if (typeof name !== 'string' || name === '') {
+      res.status(400).json({ error: 'name required' });
+      return;
+    }
+    if (on === false) scenarios.delete(name);
+    else scenarios.add(name);
+    res.json({ ok: true, scenarios: [...scenarios] });
+  });
   app.post('/__test/reset', (_req, res) => {
     faults.clear();
+    scenarios.clear();
     requests.length = 0;
     reports.length = 0;
     res.json({ ok: true });
@@ -316,6 +330,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     commands,
     json,
     faults,
+    scenarios,
     requests,
     reports,
     origins,

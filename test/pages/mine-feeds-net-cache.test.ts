@@ -1,3 +1,4 @@
+import { fromBinary } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import '../../src/app/pages/home/user_center/user-center-item-provider.slot';
 import '../../src/app/pages/mine_feeds/mine-feeds-net-cache.slot';
@@ -8,6 +9,7 @@ import { MineFeedsChannel } from '../../src/common/native/mine-feeds-channel';
 import { EduRequestGrayControlManager } from '../../src/common/network/edu-request-gray-control-manager';
 import { EduRequestManager } from '../../src/common/network/edu-request-manager';
 import { ServiceHosts } from '../../src/common/network/service-hosts';
+import { HomeFeedsReqSchema } from '../../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { MineFeedsFetchError, MineFeedsNetCache } from '../../src/app/pages/mine_feeds/mine-feeds-net-cache';
 
 let emu: Emulator;
@@ -43,19 +45,26 @@ afterEach(() => {
 const feedRequests = () => emu.requests.filter((r) => r.cmd === 'HomeFeeds');
 
 describe('MineFeedsNetCache.fetchData', () => {
-  it('asks the home feed for course positions only and keeps the first page for the mine-feeds page', async () => {
+  it('asks the home feed for course positions only; a prefetch reuses the kept first page, the feed page asks again', async () => {
     const before = feedRequests().length;
     const first = await MineFeedsNetCache.fetchData([4], { fromChannel: true });
     expect(first.positions.length).toBeGreaterThan(2);
     expect(new Set(first.positions.map((p) => p.type))).toEqual(new Set([4]));
-    await expect(MineFeedsNetCache.fetchData([4])).resolves.toBe(first);
+    await expect(MineFeedsNetCache.fetchData([4], { fromChannel: true })).resolves.toBe(first);
     expect(feedRequests().length - before).toBe(1);
+    const req = fromBinary(HomeFeedsReqSchema, Buffer.from(feedRequests().at(-1)!.body, 'base64'));
+    expect(req).toMatchObject({ typeFilter: [4], isSupportWorkVideo: 0, pageNum: 1 });
+    const fromPage = await MineFeedsNetCache.fetchData([4]);
+    expect(feedRequests().length - before).toBe(2);
+    expect(fromPage).not.toBe(first);
+    await expect(MineFeedsNetCache.fetchData([4], { fromChannel: true })).resolves.toBe(fromPage);
   });
 
-  it('a failed request fails with -1', async () => {
+  it('a failed request fails with -1 and leaves the kept page unchanged', async () => {
+    const kept = await MineFeedsNetCache.fetchData([4]);
     emu.faults.set('HomeFeeds', { status: 502 });
-    await expect(MineFeedsNetCache.fetchData([4], { fromChannel: true })).rejects.toBeInstanceOf(MineFeedsFetchError);
-    expect(MineFeedsNetCache.prefetched).toBeNull();
+    await expect(MineFeedsNetCache.fetchData([4])).rejects.toBeInstanceOf(MineFeedsFetchError);
+    expect(MineFeedsNetCache.channelCache).toBe(kept);
   });
 });
 

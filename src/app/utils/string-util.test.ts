@@ -234,7 +234,7 @@ describe('report parameters on links', () => {
 
   it('takes the merged home test ids, after a given one', () => {
     AbTestUtil.pageTestId = 'page1';
-    AbTestUtil.tabTestId = 'tab1';
+    AbTestUtil.tabTestArgId = 'tab1';
     const merged = StringUtil.addUrlReportParam('https://a.test/x', 'p', 'm', { urlTestId: 'own' })!;
     expect(new URL(merged).searchParams.get('url_testid')).toBe('own;page1;tab1');
     // A link that already carries a test id gets the caller's id as it is.

@@ -6,8 +6,6 @@
 // A call through a slot that no feature filled fails with `FeatureServiceMissingError`; every
 // caller treats that like any other failure of the service (its fallback, a log line).
 
-import type { Position } from '../../app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
-
 // ---- contact-the-teacher service ---------------------------------------------------------------
 
 /** The result of a coupon claim. */
@@ -92,9 +90,17 @@ export interface MineFeedsEntity {
   imageUrl: string | null;
 }
 
+/** What the shell reads of one card of the parsed feed. */
+export interface FeedPositionView {
+  readonly type: number;
+  readonly course?: { readonly coverUrl: string };
+  readonly video?: { readonly title: string; readonly staticUrl: string };
+  readonly seriesVideo?: { readonly title: string; readonly staticUrl: string };
+}
+
 /** The parsed feed page: only its positions are read here. */
 export interface FeedFlowRspV7 {
-  readonly positions: readonly Position[];
+  readonly positions: readonly FeedPositionView[];
 }
 
 export interface MineFeedsNetCacheService {
@@ -103,7 +109,7 @@ export interface MineFeedsNetCacheService {
 
 export interface UserCenterItemProviderService {
   /** May load the builder's code first. */
-  buildMineFeedsEntityByType(position: Position): MineFeedsEntity | Promise<MineFeedsEntity>;
+  buildMineFeedsEntityByType(position: FeedPositionView): MineFeedsEntity | Promise<MineFeedsEntity>;
 }
 
 export interface SearchPresenterAppService {

@@ -1,5 +1,6 @@
 // The process-wide event bus of the home pages: the home feed, the training tab and the
-// second-level category page listen for `RefeshDataEvent` and reload with a forced refresh.
+// second-level category page listen for `RefeshDataEvent` and reload with a forced refresh; the
+// views of the older home module hear `LifeCycleEvent` when the home page resumes or is left.
 
 import { EventBus } from '../../platform/event-bus';
 
@@ -11,20 +12,25 @@ export class RefeshDataEvent {
   ) {}
 }
 
+/** The home page was resumed or became inactive. */
+export class LifeCycleEvent {}
+
+type HomePageEvent = RefeshDataEvent | LifeCycleEvent;
+
 interface HomePageEvents extends Record<string, unknown> {
-  RefeshDataEvent: RefeshDataEvent;
+  [kind: string]: HomePageEvent;
 }
 
 class HomePageEventBus {
   private readonly bus = new EventBus<HomePageEvents>();
 
-  fire(event: RefeshDataEvent): void {
-    this.bus.emit('RefeshDataEvent', event);
+  fire(event: HomePageEvent): void {
+    this.bus.emit(event.constructor.name, event);
   }
 
   /** Listens for one kind of event; answers the function that stops listening. */
-  on(_type: typeof RefeshDataEvent, listener: (event: RefeshDataEvent) => void): () => void {
-    return this.bus.on('RefeshDataEvent', listener);
+  on<E extends HomePageEvent>(type: new (...args: never[]) => E, listener: (event: E) => void): () => void {
+    return this.bus.on(type.name, listener as (event: HomePageEvent) => void);
   }
 }
 

@@ -1,27 +1,16 @@
-// The recommended-courses feed of the "mine" pages: the home feed's command asked for course
-// positions only. A first page fetched for the host's mine tab is kept, so that the mine-feeds
-// page shows it at once instead of asking again.
+// The recommended-courses feed of the "mine" pages: the home feed's command asked through a feed
+// data manager of this feature's own, with a fixed type filter. The last first page fetched by any
+// caller is kept for the run, so that the host's mine tab and the user centre get it at once.
 
-import { fromBinary } from '@bufbuild/protobuf';
-import { HomeFeedsReqSchema, HomeFeedsRespSchema } from '../../share/protocol/gen/com.quenlo.pbfeedflow_pb';
-import {
-  buildHomeFeedsRequest,
-  HOME_FEEDS_CMD,
-  keepRequestedTypes,
-  readFeedPositions,
-  type FeedRequestContext,
-} from '../../share/protocol/home-feed-wire';
-import type { FeedFlowRspV7 } from '../../../common/kernel/feature-services';
 import { logE, logI } from '../../../common/kernel/logger';
-import { Utils } from '../../../common/kernel/utils';
-import { AccountManager } from '../../../common/native/account-manager';
-import { AppUtil } from '../../../common/native/app-util';
-import { PexaAdUtil } from '../../../common/native/pexa-ad-util';
-import { pb, Sorel } from '../../../common/network/sorel';
+import { HomePageDataMgrV7 } from '../home/controller/home-page-data-mgr-v7';
+import { FeedFlowRspV7 } from '../home/model/feed-flow-rsp-v7';
 
 const TAG = 'MineFeedsNetCache';
-/** Who asks the feed, for the home feed's logs and reports. */
+/** Who asks the feed, for the home feed's logs. */
 export const MINE_FEEDS_CALLER = 'mine_feeds';
+/** The mine feeds do not take the work videos the home page shows. */
+const MINE_FEEDS_WORK_VIDEO = 0;
 
 /** The fetch failed; the value is -1, as the data managers report it. */
 export class MineFeedsFetchError extends Error {
@@ -32,54 +21,39 @@ export class MineFeedsFetchError extends Error {
   }
 }
 
-async function requestContext(): Promise<FeedRequestContext> {
-  const account = AccountManager.instance;
-  const [deviceId, adDeviceInfo, reportParams] = await Promise.all([
-    AppUtil.getDeviceUUID().catch(() => undefined),
-    PexaAdUtil.getDeviceInfo().catch(() => undefined),
-    AppUtil.getReportParams().catch(() => undefined),
-  ]);
-  return {
-    platform: Utils.getPlatform(),
-    versionCode: AppUtil.versionCode,
-    accountType: account.accountIntType(),
-    isLogin: account.isLogin,
-    deviceId: deviceId ?? '',
-    loginOpenid: account.openId ?? '',
-    adDeviceInfo: adDeviceInfo ?? '',
-    reportParams: reportParams ?? null,
-  };
-}
-
 export class MineFeedsNetCache {
-  /** The first page last fetched; the mine-feeds page reads it first. */
-  static prefetched: FeedFlowRspV7 | null = null;
+  private static _apiHelper: HomePageDataMgrV7 | null = null;
+  /** The parsed first page of the last successful page-1 fetch of any caller. */
+  static channelCache: FeedFlowRspV7 | null = null;
 
   static resetForTest(): void {
-    MineFeedsNetCache.prefetched = null;
+    MineFeedsNetCache._apiHelper = null;
+    MineFeedsNetCache.channelCache = null;
   }
 
+  private static get apiHelper(): HomePageDataMgrV7 {
+    if (!MineFeedsNetCache._apiHelper) MineFeedsNetCache._apiHelper = new HomePageDataMgrV7();
+    return MineFeedsNetCache._apiHelper;
+  }
+
+  /** The host's prefetch and the user centre (`fromChannel`) reuse the kept first page; the feed page always asks. */
   static async fetchData(filter: readonly number[], { fromChannel = false, page = 1 }: { fromChannel?: boolean; page?: number } = {}): Promise<FeedFlowRspV7> {
     logI(TAG, `fetchData filter : ${JSON.stringify(filter)}`);
-    if (!fromChannel && MineFeedsNetCache.prefetched) return MineFeedsNetCache.prefetched;
-    const req = buildHomeFeedsRequest(await requestContext(), { pageNum: page, feed: 'mine' });
-    req.typeFilter = [...filter];
-    logI(TAG, `fetchData by ${MINE_FEEDS_CALLER} page ${page}`);
-    const reply = await Sorel.send(HOME_FEEDS_CMD, pb(HomeFeedsReqSchema, req));
-    const data = reply && reply.result === 0 && reply.data instanceof Uint8Array ? reply.data : null;
-    if (!data) {
+    if (fromChannel && MineFeedsNetCache.channelCache) return MineFeedsNetCache.channelCache;
+    const answer = await MineFeedsNetCache.apiHelper.requestFeedsData(MINE_FEEDS_CALLER, { page, typeFilter: filter, isSupportWorkVideo: MINE_FEEDS_WORK_VIDEO });
+    if (!answer) {
       logE(TAG, 'fetchData err by resp null');
       throw new MineFeedsFetchError();
     }
-    let rsp;
+    let result: FeedFlowRspV7;
     try {
-      rsp = fromBinary(HomeFeedsRespSchema, data);
+      result = FeedFlowRspV7.parseByFilter(answer, filter);
     } catch (e) {
       logE(TAG, `fetchData err by parse rsp err: ${String(e)}`);
       throw new MineFeedsFetchError();
     }
-    const result: FeedFlowRspV7 = { positions: keepRequestedTypes(readFeedPositions(rsp.items).positions, filter) };
-    if (page === 1) MineFeedsNetCache.prefetched = result;
+    logI(TAG, 'fetchData success parse');
+    if (page === 1) MineFeedsNetCache.channelCache = result;
     return result;
   }
 }

@@ -49,6 +49,8 @@ export interface FeedRequestContext {
   platform: number;
   /** The host's version code; 0 is sent when the host gives none. */
   versionCode?: number | null;
+  /** The version code sent as `appVersion`, when asked of the host apart; else `versionCode`. */
+  appVersionCode?: number | null;
   /** Wire code of the account type: 0, 2, 1008, 1012, else 1001. */
   accountType: number;
   isLogin: boolean;
@@ -76,6 +78,10 @@ export interface HomeFeedsQuery {
   pageNum: number;
   /** The home page, or the recommended-courses feed of the "mine" pages (course cards only). */
   feed: 'home' | 'mine';
+  /** The caller's own type filter; the feed's default when absent. */
+  typeFilter?: readonly number[];
+  /** The caller's own flag; 1 for the home feed, 0 for the "mine" feed when absent. */
+  isSupportWorkVideo?: number;
   pendingInterests?: PendingInterests;
 }
 
@@ -97,11 +103,11 @@ export function buildHomeFeedsRequest(ctx: FeedRequestContext, q: HomeFeedsQuery
     platform: ctx.platform,
     version,
     uidType: ctx.accountType,
-    isSupportWorkVideo: q.feed === 'home' ? 1 : 0,
+    isSupportWorkVideo: q.isSupportWorkVideo ?? (q.feed === 'home' ? 1 : 0),
     loginInfo: { loginType: ctx.accountType, loginOpenid: ctx.loginOpenid ?? '' },
     deviceInfo: ctx.adDeviceInfo ?? '',
-    typeFilter: q.feed === 'mine' ? [POSITION_TYPE.course] : [],
-    appVersion: version,
+    typeFilter: q.typeFilter ? [...q.typeFilter] : q.feed === 'mine' ? [POSITION_TYPE.course] : [],
+    appVersion: ctx.appVersionCode === undefined ? version : (ctx.appVersionCode ?? 0),
     zemi: reportParam(ctx.reportParams, 'a3'),
   });
   if (q.tab) {
@@ -289,7 +295,7 @@ export function buildHomeRecommendFeedsRequest(
  * The feed with the related cards right after the tapped card. A tapped card that is no longer
  * in the feed, or an answer without cards, leaves the feed as it is (the same array).
  */
-export function insertRelatedCards(feed: readonly Position[], tapped: Position, related: readonly Position[]): readonly Position[] {
+export function insertRelatedCards<T = Position>(feed: readonly T[], tapped: T, related: readonly T[]): readonly T[] {
   const at = feed.indexOf(tapped);
   if (at < 0 || related.length === 0) return feed;
   return [...feed.slice(0, at + 1), ...related, ...feed.slice(at + 1)];

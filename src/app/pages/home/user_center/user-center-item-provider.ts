@@ -1,12 +1,11 @@
 // The user centre's items. So far only the builder of the recommended-courses entries that the
 // host's mine tab shows.
 
-import type { MineFeedsEntity } from '../../../../common/kernel/feature-services';
-import type { Position } from '../../../share/protocol/gen/com.quenlo.pbfeedflow_pb';
+import type { FeedPositionView, MineFeedsEntity } from '../../../../common/kernel/feature-services';
 import { POSITION_TYPE } from '../../../share/protocol/home-feed-wire';
 
 export class UserCenterItemProvider {
-  static buildMineFeedsEntityByType(p: Position): MineFeedsEntity {
+  static buildMineFeedsEntityByType(p: FeedPositionView): MineFeedsEntity {
     switch (p.type) {
       case POSITION_TYPE.course:
         return { type: p.type, title: null, imageUrl: p.course?.coverUrl ?? null };
