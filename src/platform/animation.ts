@@ -28,12 +28,17 @@ export const Curves = {
   fastOutSlowIn: cubic(0.4, 0.0, 0.2, 1.0),
 };
 
-/** The CSS form of the curves above, for transitions run by the browser. */
-export const CSS_CURVES = {
-  linear: 'linear',
-  ease: 'cubic-bezier(0.25, 0.1, 0.25, 1)',
-  fastOutSlowIn: 'cubic-bezier(0.4, 0, 0.2, 1)',
-} as const;
+/** A curve with its CSS form, for transitions the browser runs. */
+export interface NamedCurve {
+  readonly curve: Curve;
+  readonly css: string;
+}
+
+export const NamedCurves = {
+  linear: { curve: Curves.linear, css: 'linear' } as NamedCurve,
+  ease: { curve: Curves.ease, css: 'cubic-bezier(0.25, 0.1, 0.25, 1)' } as NamedCurve,
+  fastOutSlowIn: { curve: Curves.fastOutSlowIn, css: 'cubic-bezier(0.4, 0, 0.2, 1)' } as NamedCurve,
+};
 
 export interface FrameDriver {
   now(): number;

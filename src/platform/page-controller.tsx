@@ -2,7 +2,7 @@
 // its track per frame outside React (a style update), and tells one listener of every scroll
 // update and scroll end, as a scroll view's notifications do.
 
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { isValidElement, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AnimationValue, Curves, type Curve } from './animation';
 
 export interface ScrollNotification {
@@ -194,7 +194,7 @@ export function PageView({ controller, children, physics = PageScrollPhysics, on
     <div ref={box} className={className} style={{ overflow: 'hidden', touchAction: physics.canDrag ? 'pan-y' : undefined, ...style }}>
       <div ref={track} style={{ display: 'flex', height: '100%', willChange: 'transform' }}>
         {children.map((c, i) => (
-          <div key={i} style={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden' }}>
+          <div key={isValidElement(c) && c.key !== null ? c.key : i} style={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden' }}>
             {c}
           </div>
         ))}
