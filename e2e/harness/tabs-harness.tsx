@@ -2,7 +2,6 @@
 // whose paged view can be swiped, the category top label, the app's tab bar over a paged view
 // that changes only through taps, and a list of lesson groups.
 
-import { Profiler } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bootPlatform } from '../../src/platform/boot';
 import { EdgeInsets } from '../../src/platform/geometry';
@@ -50,7 +49,6 @@ function Page({ text, color, height }: { text: string; color: string; height: nu
 
 function App() {
   const homeBar = (
-    <Profiler id="fix-tab-bar" onRender={() => renders++}>
       <FixTabBar
         testId="home-tabs"
         tabs={HOME_TABS}
@@ -62,8 +60,8 @@ function App() {
         labelStyle={{ fontSize: 18, fontWeight: 600 }}
         unselectedLabelStyle={{ fontSize: 15, fontWeight: 400 }}
         labelPadding={EdgeInsets.symmetric({ horizontal: 12 })}
+        onRender={() => renders++}
       />
-    </Profiler>
   );
   const homePages = HOME_TABS.map((t, i) => <Page key={t} text={`${t} 页`} color={COLORS[i % COLORS.length]!} height={180} />);
   const coursePages = COURSE_TABS.map((t, i) => <Page key={t} text={`课程${t}`} color={COLORS[(i + 3) % COLORS.length]!} height={110} />);
