@@ -1,6 +1,8 @@
 // Animated values driven by display frames: the curves the toolkit names, a frame driver that
 // tests replace with a fake clock, and a listenable real that animates towards a target.
 
+import { ChangeNotifier } from './change-notifier';
+
 export type Curve = (t: number) => number;
 
 /** A cubic Bézier easing curve through (0, 0) and (1, 1), as CSS and the toolkit define it. */
@@ -112,13 +114,13 @@ export interface AnimateOptions {
  * A real that listeners hear on every change; `animateTo` moves it once per frame. Setting the
  * value stops a running animation (its promise then settles as cancelled).
  */
-export class AnimationValue {
+export class AnimationValue extends ChangeNotifier {
   private _value: number;
-  private listeners: Array<() => void> = [];
   private frame: number | null = null;
   private settle: (() => void) | null = null;
 
   constructor(value = 0) {
+    super();
     this._value = value;
   }
 
@@ -133,15 +135,6 @@ export class AnimationValue {
 
   get isAnimating(): boolean {
     return this.frame !== null;
-  }
-
-  addListener(l: () => void): void {
-    this.listeners.push(l);
-  }
-
-  removeListener(l: () => void): void {
-    const i = this.listeners.indexOf(l);
-    if (i >= 0) this.listeners.splice(i, 1);
   }
 
   /** Resolves when the value reaches the target or the animation is stopped. */
@@ -179,9 +172,9 @@ export class AnimationValue {
     this.finish();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.stop();
-    this.listeners = [];
+    super.dispose();
   }
 
   private finish(): void {
@@ -193,14 +186,6 @@ export class AnimationValue {
   private update(v: number): void {
     if (v === this._value) return;
     this._value = v;
-    for (const l of [...this.listeners]) {
-      try {
-        l();
-      } catch (e) {
-        queueMicrotask(() => {
-          throw e;
-        });
-      }
-    }
+    this.notifyListeners();
   }
 }

@@ -67,6 +67,16 @@ function fixedWidthRect(box: Rect, insets: EdgeInsets, lineWidth: number, thickn
   return { left: cx - lineWidth / 2, top: Rects.bottom(inner) - thickness, width: lineWidth, height: thickness };
 }
 
+interface SideAndInsets {
+  borderSide: BorderSide;
+  insets: EdgeInsetsGeometry;
+}
+
+/** Interpolation with the standard underline always gives a standard underline. */
+function underlineBetween(a: SideAndInsets, b: SideAndInsets, t: number): UnderlineTabIndicator {
+  return new UnderlineTabIndicator({ borderSide: lerpBorderSide(a.borderSide, b.borderSide, t), insets: lerpInsets(a.insets, b.insets, t) });
+}
+
 /** The standard underline: spans the whole (inset) tab. */
 export class UnderlineTabIndicator implements TabIndicatorDecoration {
   readonly borderSide: BorderSide;
@@ -78,13 +88,11 @@ export class UnderlineTabIndicator implements TabIndicatorDecoration {
   }
 
   lerpFrom(a: TabIndicatorDecoration | null, t: number): TabIndicatorDecoration | null {
-    if (a instanceof UnderlineTabIndicator) return new UnderlineTabIndicator({ borderSide: lerpBorderSide(a.borderSide, this.borderSide, t), insets: lerpInsets(a.insets, this.insets, t) });
-    return null;
+    return a instanceof UnderlineTabIndicator ? underlineBetween(a, this, t) : null;
   }
 
   lerpTo(b: TabIndicatorDecoration | null, t: number): TabIndicatorDecoration | null {
-    if (b instanceof UnderlineTabIndicator) return new UnderlineTabIndicator({ borderSide: lerpBorderSide(this.borderSide, b.borderSide, t), insets: lerpInsets(this.insets, b.insets, t) });
-    return null;
+    return b instanceof UnderlineTabIndicator ? underlineBetween(this, b, t) : null;
   }
 
   equals(o: TabIndicatorDecoration): boolean {
@@ -116,13 +124,11 @@ export class RoundUnderlineTabIndicator implements TabIndicatorDecoration {
   ) {}
 
   lerpFrom(a: TabIndicatorDecoration | null, t: number): TabIndicatorDecoration | null {
-    if (a instanceof UnderlineTabIndicator) return new UnderlineTabIndicator({ borderSide: lerpBorderSide(a.borderSide, this.borderSide, t), insets: lerpInsets(a.insets, this.insets, t) });
-    return null;
+    return a instanceof UnderlineTabIndicator ? underlineBetween(a, this, t) : null;
   }
 
   lerpTo(b: TabIndicatorDecoration | null, t: number): TabIndicatorDecoration | null {
-    if (b instanceof UnderlineTabIndicator) return new UnderlineTabIndicator({ borderSide: lerpBorderSide(this.borderSide, b.borderSide, t), insets: lerpInsets(this.insets, b.insets, t) });
-    return null;
+    return b instanceof UnderlineTabIndicator ? underlineBetween(this, b, t) : null;
   }
 
   equals(o: TabIndicatorDecoration): boolean {
