@@ -105,7 +105,7 @@ export function TextureImage(props: TextureImageProps) {
   const width = props.width;
   if (props.url === '') return <div style={{ width, height: s.fetchHeight() }} />;
   return (
-    <div style={{ width, height: s.fetchHeight() }} data-texture-image={props.url}>
+    <div style={{ width, height: s.fetchHeight() }} data-texture-image={props.url} data-texture={s.textureId}>
       <Texture textureId={s.textureId} />
     </div>
   );
