@@ -30,7 +30,7 @@ function TextureImagePanel({ host }: { host: DemoHost }) {
     <section className="panel-section">
       <h3>纹理图片</h3>
       <label>
-        <input type="checkbox" checked={texturesEnabled(host)} onChange={(e) => setTexturesEnabled(host, e.target.checked)} /> 纹理图片（下次启动模块起生效）
+        <input type="checkbox" checked={texturesEnabled(host)} onChange={(e) => setTexturesEnabled(host, e.target.checked)} /> 使用纹理图片
       </label>
     </section>
   );
