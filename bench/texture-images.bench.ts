@@ -3,12 +3,12 @@
 // textures (peak while scrolling, and at the end), and the frame times beside the same cards drawn
 // as ordinary images. Figures only.
 
-import { chromium, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
+import type { Page } from 'playwright-core';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startEmulator } from '../emulator/server';
 import type { TextureImagesHarness } from '../e2e/harness/texture-images-harness';
+import { launchChromium } from '../e2e/support/chromium';
 import { buildEmulatorHarness } from '../e2e/support/harness';
 import { record } from './support/record';
 
@@ -17,11 +17,6 @@ const TMP = join(ROOT, '.e2e-tmp');
 type Harness = { __textures: TextureImagesHarness };
 type Devhost = { devhost: { ready(): Promise<void>; moduleWindow(): Window | null } };
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? NaN;
 }
@@ -29,9 +24,7 @@ function quantile(sorted: number[], q: number): number {
 async function main() {
   await buildEmulatorHarness('texture-images-bench', 'texture-images.html');
   const emu = await startEmulator({ port: 0, quiet: true, extraStatic: { '/e2e-harness': TMP } });
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const { browser, close } = await launchChromium();
 
   async function open(textures: boolean): Promise<Page> {
     const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
@@ -92,7 +85,7 @@ async function main() {
     };
     record({ name: 'scroll frame time, 200 list cards', unit: 'ms', tail: true, arms: [arm('texture images', tex.times), arm('ordinary images (baseline)', plain.times)] });
   } finally {
-    await browser.close();
+    await close();
     await emu.close();
   }
 }

@@ -3,8 +3,8 @@
 // the texture adapter, or one long picture of unknown height in a scroll view.
 
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { createRoot } from 'react-dom/client';
+import { VirtualCardList } from './virtual-card-list';
 import { bootPlatform } from '../../src/platform/boot';
 import { ScrollController } from '../../src/platform/scroll-controller';
 import { installTextureImagePluginOnDemand } from '../../src/platform/plugins/texture_image/texture-image-plugin.slot';
@@ -78,19 +78,7 @@ function Card({ c, i }: { c: TextureCardSpec; i: number }) {
 }
 
 function Cards({ list }: { list: TextureCardSpec[] }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const v = useVirtualizer({ count: list.length, getScrollElement: () => ref.current, estimateSize: () => ROW_HEIGHT, overscan: 2 });
-  return (
-    <div id="list" ref={ref}>
-      <div style={{ height: v.getTotalSize(), position: 'relative' }}>
-        {v.getVirtualItems().map((it) => (
-          <div className="card" key={it.key} data-card={it.index} style={{ position: 'absolute', top: it.start, height: ROW_HEIGHT, width: '100%' }}>
-            <Card c={list[it.index]!} i={it.index} />
-          </div>
-        ))}
-      </div>
-    </div>
-  );
+  return <VirtualCardList list={list} rowHeight={ROW_HEIGHT} card={(c, i) => <Card c={c} i={i} />} />;
 }
 
 const controller = new ScrollController();

@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addPrintSink } from '../../common/kernel/print';
 import { TextureImageChannelPlugin as P, type RenderResult, type TextureParams } from './texture-image-channel-plugin';
 import { flush, installFakeTextureHost, type FakeTextureHost } from './testing/fake-texture-host';
 
 let host: FakeTextureHost;
 let printed: string[];
-let offPrint: () => void;
 
 beforeEach(() => {
   host = installFakeTextureHost();
-  printed = [];
-  offPrint = addPrintSink((l) => printed.push(l));
+  printed = host.printed;
 });
 afterEach(() => {
-  offPrint();
   host.uninstall();
 });
 

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addPrintSink } from '../../common/kernel/print';
 import { ScrollController } from '../../platform/scroll-controller';
 import { _ScrollHelper, type ShowReason } from './scroll-helper';
 import { TextureImage, type TextureImageProps } from './TextureImage';
@@ -23,16 +22,13 @@ class TestScroll extends ScrollController {
 
 let host: FakeTextureHost;
 let printed: string[];
-let offPrint: () => void;
 beforeEach(() => {
   host = installFakeTextureHost();
-  printed = [];
-  offPrint = addPrintSink((l) => printed.push(l));
+  printed = host.printed;
   _ScrollHelper.setScreenHeightForTest(800);
 });
 afterEach(() => {
   cleanup();
-  offPrint();
   host.uninstall();
   _ScrollHelper.setScreenHeightForTest(null);
 });

@@ -3,6 +3,7 @@
 
 import { connectedPair, type BridgeEndpoint } from '../../../platform/bridge';
 import { channelRegistry } from '../../../platform/channels';
+import { addPrintSink } from '../../../common/kernel/print';
 import type { StandardValue } from '../../../platform/codec';
 import { isTextureImageChannel, TEXTURE_IMAGE_BACK_CHANNEL, TEXTURE_IMAGE_CHANNEL } from '../../../platform/plugins/texture_image/texture-image-channels';
 import { TextureImageChannelPlugin } from '../texture-image-channel-plugin';
@@ -11,6 +12,8 @@ export type FakeAnswer = (args: StandardValue) => StandardValue | Promise<Standa
 
 export interface FakeTextureHost {
   readonly side: BridgeEndpoint;
+  /** Lines printed while the fake is installed (the plugin's and the views' debug lines). */
+  readonly printed: string[];
   /** Every message as "method json-of-args". */
   readonly log: string[];
   /** Answers by method; "create" answers 101, 102, … by default, the rest null. */
@@ -30,10 +33,13 @@ export function installFakeTextureHost(): FakeTextureHost {
   TextureImageChannelPlugin.resetForTest();
   const [moduleSide, side] = connectedPair(['module', 'fake-texture']);
   const log: string[] = [];
+  const printed: string[] = [];
+  const offPrint = addPrintSink((l) => printed.push(l));
   let nextId = 101;
   const fake: FakeTextureHost = {
     side,
     log,
+    printed,
     answers: {},
     async report(key, success, width = 343, height = 193) {
       await side.invoke(TEXTURE_IMAGE_BACK_CHANNEL, 'notifyRenderFinish', { url: key, success, width, height });
@@ -41,6 +47,7 @@ export function installFakeTextureHost(): FakeTextureHost {
     },
     uninstall() {
       off();
+      offPrint();
       channelRegistry.reset();
       TextureImageChannelPlugin.resetForTest();
     },
