@@ -46,6 +46,9 @@ function loadImage(url: string): Promise<LoadedPicture> {
   return new Promise((resolve, reject) => {
     const img = new Image();
     img.decoding = 'async';
+    // Pictures come from any host: they are asked for without the app's cookies, as every image is.
+    img.crossOrigin = 'anonymous';
+    img.referrerPolicy = 'no-referrer';
     img.onload = () => resolve({ source: img, width: img.naturalWidth, height: img.naturalHeight });
     img.onerror = () => reject(new Error('image failed to load'));
     img.src = url;
