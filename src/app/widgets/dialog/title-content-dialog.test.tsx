@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { channelRegistry } from '../../../platform/channels';
 import { Navigator, NavigatorController } from '../../../platform/navigator';
 import { NativeChannel } from '../../../common/channel/native-channel';
