@@ -20,6 +20,15 @@ export interface ShowDialogOptions {
   title?: string;
 }
 
+/** One dialog at a time: a show while one is up is dropped. */
+function pushIfNone(navigator: NavigatorController, child: ReactNode | ((key: DialogKey) => ReactNode)): void {
+  if (ShowDialogUtil.isShowing) return;
+  ShowDialogUtil.isShowing = true;
+  const key = new DialogKey(navigator);
+  ShowDialogUtil.key = key;
+  push(navigator, key, typeof child === 'function' ? child(key) : child);
+}
+
 function push(navigator: NavigatorController, key: DialogKey, child: ReactNode): void {
   const route = popRoute({
     name: 'ShowDialogUtil',
@@ -36,13 +45,7 @@ export const ShowDialogUtil = {
   key: null as DialogKey | null,
 
   show(navigator: NavigatorController, content: string, leftName: string | null | undefined, options: ShowDialogOptions = {}): void {
-    if (ShowDialogUtil.isShowing) return;
-    ShowDialogUtil.isShowing = true;
-    const key = new DialogKey(navigator);
-    ShowDialogUtil.key = key;
-    push(
-      navigator,
-      key,
+    pushIfNone(navigator, (key) => (
       <CustomConfirmDialog
         dialogKey={key}
         title={options.title}
@@ -52,18 +55,13 @@ export const ShowDialogUtil = {
         showLeft
         leftPress={options.leftPress}
         rightPress={options.rightPress}
-      />,
-    );
+      />
+    ));
   },
 
   showCustom(navigator: NavigatorController, view: ReactNode): void {
-    if (ShowDialogUtil.isShowing) return;
-    ShowDialogUtil.isShowing = true;
-    const key = new DialogKey(navigator);
-    ShowDialogUtil.key = key;
-    push(
+    pushIfNone(
       navigator,
-      key,
       <div className="show-dialog-custom" style={{ width: '100%', height: '100%' }}>
         {view}
       </div>,
