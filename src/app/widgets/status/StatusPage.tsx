@@ -31,18 +31,12 @@ export class StatusPageState extends ViewState<StatusPageProps> {
   private initializing = false;
 
   readonly _statusListener = (): void => {
-    // The first call comes while the view is being set up and about to render anyway.
     if (this.initializing || !this.mounted) return;
     eduSetState(this, undefined, true);
   };
 
   override initState(): void {
-    this.initializing = true;
-    try {
-      this.attachTo(this.props);
-    } finally {
-      this.initializing = false;
-    }
+    this.attachTo(this.props);
   }
 
   override didUpdateProps(old: StatusPageProps): void {
@@ -57,9 +51,15 @@ export class StatusPageState extends ViewState<StatusPageProps> {
     this.props.controller._removeStatusCallback();
   }
 
+  /** Runs while the view renders: the listener's first call needs no second render. */
   private attachTo(props: StatusPageProps): void {
-    props.controller.statusCallBack = props.statusCallback ?? null;
-    props.controller._addListener(this._statusListener);
+    this.initializing = true;
+    try {
+      props.controller.statusCallBack = props.statusCallback ?? null;
+      props.controller._addListener(this._statusListener);
+    } finally {
+      this.initializing = false;
+    }
   }
 
   /** Runs the page's load and moves the controller by its outcome. */
