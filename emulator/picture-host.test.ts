@@ -24,6 +24,8 @@ describe('image routes', () => {
     // Twelve frames: one graphic control extension each.
     expect(anim.toString('latin1').split('\x21\xf9\x04').length - 1).toBe(12);
     expect((await get('still/x.gif')).status).toBe(200);
+    const long = PNG.sync.read(Buffer.from(await (await get('long/x.png')).arrayBuffer()));
+    expect([long.width, long.height]).toEqual([750, 6000]);
   });
 
   it.each([

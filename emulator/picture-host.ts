@@ -1,5 +1,5 @@
 // The service's picture host, played locally: sized card pictures ".../<name>/600" with their
-// full-size form ".../<name>/", the WebP rendition query "?tp=webp" (answered with the same
+// full-size form ".../<name>/", a long picture "long/<name>.png" (750 by 6000), the WebP rendition query "?tp=webp" (answered with the same
 // picture), an animated and a still GIF, and faults chosen by the path:
 //   /img/f/<fault>/<rest>         the fault applies to every form of <rest>
 //   /img/f/sized-<fault>/<rest>   only the sized form fails; the full-size form answers
@@ -16,6 +16,8 @@ export interface ImageRequest {
 const FULL_WIDTH = 1200;
 const MAX_SIDE = 2000;
 const ANIMATION_FRAMES = 12;
+const LONG_WIDTH = 750;
+const LONG_HEIGHT = 6000;
 const ANIMATION_DELAY_MS = 80;
 
 type Fault = { kind: 'delay'; ms: number } | { kind: 'status'; code: number } | { kind: 'empty' } | { kind: 'garbage' };
@@ -41,6 +43,8 @@ function pictureOf(rest: string): Picture | null {
   if (anim) return { type: 'image/gif', body: spinnerGif({ width: 120, height: 120, frames: ANIMATION_FRAMES, delayMs: ANIMATION_DELAY_MS, colour: colourOf(anim[1]!) }), sized: false };
   const still = /^still\/([\w-]{1,60})\.gif$/.exec(rest);
   if (still) return { type: 'image/gif', body: stillGif(120, 120, colourOf(still[1]!)), sized: false };
+  const long = /^long\/([\w-]{1,60})\.png$/.exec(rest);
+  if (long) return { type: 'image/png', body: cardPng(long[1]!, LONG_WIDTH, LONG_HEIGHT), sized: false };
   const parts = rest.split('/');
   if (parts.length !== 2 || !NAME.test(parts[0]!)) return null;
   const [name, size] = parts as [string, string];

@@ -11,6 +11,7 @@ const SIGN: Rgb = [214, 217, 222];
 const ERROR_SIGN: Rgb = [232, 190, 190];
 const BLUE: Rgb = [47, 124, 246];
 const GREY: Rgb = [170, 170, 170];
+const WHITE: Rgb = [255, 255, 255];
 
 const files: Record<string, Buffer> = {
   'images/app/image_placeholder_small.png': placeholderPng(160, 90, FIELD, SIGN),
@@ -22,6 +23,11 @@ const files: Record<string, Buffer> = {
   'images/app/loading_gray_small.gif': spinnerGif({ width: 40, height: 40, frames: 8, delayMs: 100, colour: GREY }),
   'images/app/interest_loading.gif': spinnerGif({ width: 48, height: 48, frames: 12, delayMs: 80, colour: BLUE }),
   'images/app/live_badge.gif': spinnerGif({ width: 32, height: 32, frames: 6, delayMs: 160, colour: [232, 87, 90] }),
+  // The state views of data pages: empty, failed and offline pictures, and the loading animation.
+  'images/empty.png': placeholderPng(160, 120, WHITE, SIGN),
+  'images/fail.png': placeholderPng(160, 120, WHITE, ERROR_SIGN),
+  'images/no_network.png': placeholderPng(160, 120, WHITE, [190, 208, 236]),
+  'images/app/loading_anim.gif': spinnerGif({ width: 48, height: 48, frames: 12, delayMs: 80, colour: BLUE }),
   'images/ca_caidai.gif': spinnerGif({ width: 160, height: 90, frames: 60, delayMs: 20, colour: [242, 157, 56] }),
 };
 

@@ -4,6 +4,7 @@ import { logE } from './common/kernel/logger';
 import { installTrelkLibraryOnDemand } from './platform/plugins/trelk/trelk-library.slot';
 import { installSuperChannelPlugin } from './platform/plugins/super-channel/super-channel-plugin';
 import { installFostraPlayerPluginOnDemand } from './platform/plugins/fostra/fostra-player-plugin.slot';
+import './platform/plugins/texture_image/texture-image-plugin.start';
 import { MorvikExBoot } from './common/kernel/morvik-ex-boot';
 import { initTrelkQuicRoadOnDemand } from './plugins/trelk_client/trelk-quic-road.slot';
 import { EduBinding } from './common/kernel/edu-binding';

@@ -1,9 +1,9 @@
 // A stand-in module page for the image views' browser tests and benchmark: boots like the
 // module inside the demo host, then shows the cards the test asks for in a scrolling list.
 
-import { useRef, useSyncExternalStore } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import { VirtualCardList } from './virtual-card-list';
 import { bootPlatform } from '../../src/platform/boot';
 import { Broadcast } from '../../src/common/kernel/broadcast';
 import { imageCache } from '../../src/common/kernel/image-cache';
@@ -54,19 +54,7 @@ function Card({ c, i }: { c: CardSpec; i: number }) {
 }
 
 function VirtualCards({ list }: { list: CardSpec[] }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const v = useVirtualizer({ count: list.length, getScrollElement: () => ref.current, estimateSize: () => ROW_HEIGHT, overscan: 2 });
-  return (
-    <div id="list" ref={ref}>
-      <div style={{ height: v.getTotalSize(), position: 'relative' }}>
-        {v.getVirtualItems().map((it) => (
-          <div className="card" key={it.key} data-card={it.index} style={{ position: 'absolute', top: it.start, height: ROW_HEIGHT, width: '100%' }}>
-            <Card c={list[it.index]!} i={it.index} />
-          </div>
-        ))}
-      </div>
-    </div>
-  );
+  return <VirtualCardList list={list} rowHeight={ROW_HEIGHT} card={(c, i) => <Card c={c} i={i} />} />;
 }
 
 function Cards() {

@@ -40,7 +40,6 @@ const STILL_PLACEHOLDER = [
   'mibo_share_dialog',
   'teacher_intro_dialog',
   'salary_teacher_intro_dialog',
-  'title_content_dialog',
   'fit_interest_dispatch_page',
   'training_filter_dialog',
   'second_category_filter_dialog',

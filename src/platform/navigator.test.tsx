@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
-import { initialRouteNames, Navigator, NavigatorController, useBackInterceptor } from './navigator';
+import { initialRouteNames, Navigator, NavigatorController, useBackInterceptor, type PageRoute } from './navigator';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -63,5 +66,65 @@ describe('navigator stack', () => {
     expect(nav.stack).toHaveLength(1);
     // Nothing left to pop: the press is not used.
     await act(async () => expect(await nav.maybePop()).toBe(false));
+  });
+});
+
+describe('pop-up routes', () => {
+  const popup = (label: string, extra: Partial<PageRoute> = {}): PageRoute => ({ name: label, opaque: false, transitionDuration: 300, build: () => <div>{label}</div>, ...extra });
+  const pageOf = (text: string) => screen.getByText(text).closest('.nav-page') as HTMLElement;
+
+  it('leave the pages beneath visible down to the first opaque one, all of them inert', () => {
+    const nav = new NavigatorController([{ name: 'a', build: () => <div>a</div> }]);
+    render(<Navigator controller={nav} />);
+    act(() => void nav.push({ name: 'b', build: () => <div>b</div> }));
+    act(() => void nav.push(popup('dialog')));
+    act(() => void nav.push(popup('spinner')));
+    expect(pageOf('a').hidden).toBe(true);
+    for (const covered of ['b', 'dialog']) {
+      expect(pageOf(covered).hidden).toBe(false);
+      expect(pageOf(covered).hasAttribute('inert')).toBe(true);
+    }
+    expect(pageOf('spinner').hasAttribute('inert')).toBe(false);
+  });
+
+  it('stay drawn (inert) through their exit and are disposed after it; the result comes at the pop', async () => {
+    vi.useFakeTimers();
+    const disposed = vi.fn();
+    const popped = vi.fn();
+    const nav = new NavigatorController([{ name: 'a', build: () => <div>a</div> }]);
+    render(<Navigator controller={nav} />);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => void (result = nav.push(popup('dialog', { onDispose: disposed, didPop: popped }))));
+    act(() => void nav.pop('ok'));
+    await expect(result).resolves.toBe('ok');
+    expect(popped).toHaveBeenCalledWith('ok');
+    expect(nav.stack).toHaveLength(1);
+    expect(pageOf('dialog').hasAttribute('inert')).toBe(true);
+    act(() => void vi.advanceTimersByTime(299));
+    expect(disposed).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(disposed).toHaveBeenCalledOnce();
+    expect(screen.queryByText('dialog')).toBeNull();
+  });
+
+  it('removes one given route from beneath at once, leaving the routes above it; on top it pops', () => {
+    const disposed = vi.fn();
+    const popped = vi.fn();
+    const nav = new NavigatorController([{ name: 'a', build: () => <div>a</div> }]);
+    render(<Navigator controller={nav} />);
+    const dialog = popup('dialog', { onDispose: disposed, didPop: popped });
+    act(() => void nav.push(dialog));
+    act(() => void nav.push({ name: 'above', build: () => <div>above</div> }));
+    act(() => void expect(nav.removeRoute(dialog)).toBe(true));
+    expect(nav.stack.map((e) => e.route.name)).toEqual(['a', 'above']);
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(disposed).toHaveBeenCalledOnce();
+    expect(popped).not.toHaveBeenCalled();
+    expect(nav.removeRoute(dialog)).toBe(false);
+    const top = popup('top', { didPop: popped });
+    act(() => void nav.push(top));
+    act(() => void nav.removeRoute(top, 'r'));
+    expect(popped).toHaveBeenCalledWith('r');
+    expect(nav.stack.map((e) => e.route.name)).toEqual(['a', 'above']);
   });
 });

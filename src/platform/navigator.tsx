@@ -1,8 +1,11 @@
 // A stack of pages. Covered pages stay mounted (hidden and inert) and keep their state; each page
-// may hold back interceptors that `maybePop` asks before popping it.
+// may hold back interceptors that `maybePop` asks before popping it. Pop-up routes (dialogs,
+// sheets) are not opaque: the pages beneath them stay visible, though inert. A route with a
+// transition duration stays mounted through its exit and is disposed after it.
 
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from './change-notifier';
+import { idle } from './idle';
 
 export interface PageRoute {
   /** The route's name as the table knows it, e.g. "/course_detail" or "course_detail". */
@@ -11,7 +14,20 @@ export interface PageRoute {
   /** Whether showing the page animates in; the first page of a stack never does. */
   transition?: boolean;
   build: () => ReactNode;
+  /** False for pop-up routes: the routes beneath stay visible (and inert). True when absent. */
+  opaque?: boolean;
+  /** Milliseconds of the entry and of the exit; 0 or absent: the route comes and goes at once. */
+  transitionDuration?: number;
+  /** A pop-up route fades in and out over its duration unless it animates its content itself. */
+  ownTransition?: boolean;
+  /** Told when the route is popped (back press, `pop`, removal from the top), before its exit. */
+  didPop?: (result: unknown) => void;
+  /** Runs once when the route is disposed: after its exit, or at once when it leaves without one. */
+  onDispose?: () => void;
 }
+
+/** Where a route's entry or exit stands. */
+export type RouteStatus = 'forward' | 'completed' | 'reverse';
 
 /** Answers true when it handled the back press itself and the page must stay. */
 export type BackInterceptor = () => boolean | Promise<boolean>;
@@ -21,20 +37,40 @@ export interface PageEntry {
   route: PageRoute;
   interceptors: BackInterceptor[];
   settle: (result: unknown) => void;
+  status: RouteStatus;
+  disposed: boolean;
 }
 
 let nextKey = 1;
 
 export class NavigatorController extends ChangeNotifier {
   private entries: PageEntry[] = [];
+  /** The entries still drawn: the stack plus popped routes whose exit runs, in stacking order. */
+  private drawn: PageEntry[] = [];
 
   constructor(initial: PageRoute[] = []) {
     super();
-    for (const r of initial) this.entries.push(this.entryFor({ ...r, transition: false }, () => undefined));
+    for (const r of initial) {
+      const e = this.entryFor({ ...r, transition: false }, () => undefined);
+      e.status = 'completed';
+      this.entries.push(e);
+    }
+    this.drawn = [...this.entries];
   }
 
+  /** The routes of the stack, bottom first (routes in their exit are no longer part of it). */
   get stack(): readonly PageEntry[] {
     return this.entries;
+  }
+
+  /** What the navigator draws: the stack and the routes whose exit still runs. */
+  get drawnEntries(): readonly PageEntry[] {
+    return this.drawn;
+  }
+
+  /** The stack's entry of a route object, if the route is on the stack. */
+  entryOf(route: PageRoute): PageEntry | undefined {
+    return this.entries.find((e) => e.route === route);
   }
 
   get top(): PageEntry | undefined {
@@ -48,8 +84,22 @@ export class NavigatorController extends ChangeNotifier {
   /** Pushes a page; resolves with the result it is popped with. */
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
     return new Promise((resolve) => {
-      this.entries = [...this.entries, this.entryFor(route, resolve as (r: unknown) => void)];
+      const entry = this.entryFor(route, resolve as (r: unknown) => void);
+      const ms = durationOf(route);
+      entry.status = ms > 0 ? 'forward' : 'completed';
+      this.entries = [...this.entries, entry];
+      this.drawn = [...this.drawn, entry];
       this.notifyListeners();
+      if (ms > 0)
+        idle.setTimeout(
+          'Navigator.enter',
+          () => {
+            if (entry.status !== 'forward') return;
+            entry.status = 'completed';
+            this.notifyListeners();
+          },
+          ms,
+        );
     });
   }
 
@@ -58,9 +108,50 @@ export class NavigatorController extends ChangeNotifier {
     if (!this.canPop) return false;
     const top = this.entries[this.entries.length - 1]!;
     this.entries = this.entries.slice(0, -1);
-    this.notifyListeners();
-    top.settle(result);
+    this.leave(top, result, true);
     return true;
+  }
+
+  /**
+   * Removes one route wherever it lies in the stack. On top it is popped (with its exit); beneath
+   * other routes it leaves at once, unseen, and the routes above it stay. The last route of the
+   * stack is never removed. Answers whether the route was removed.
+   */
+  removeRoute(route: PageRoute, result?: unknown): boolean {
+    const entry = this.entryOf(route);
+    if (!entry) return false;
+    if (entry === this.top) return this.pop(result);
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.leave(entry, result, false);
+    return true;
+  }
+
+  private leave(entry: PageEntry, result: unknown, popped: boolean): void {
+    const ms = popped ? durationOf(entry.route) : 0;
+    entry.status = 'reverse';
+    if (ms === 0) this.drawn = this.drawn.filter((e) => e !== entry);
+    this.notifyListeners();
+    if (popped) safely(() => entry.route.didPop?.(result));
+    entry.settle(result);
+    if (ms === 0) {
+      this.dispose_(entry);
+      return;
+    }
+    idle.setTimeout(
+      'Navigator.exit',
+      () => {
+        this.drawn = this.drawn.filter((e) => e !== entry);
+        this.notifyListeners();
+        this.dispose_(entry);
+      },
+      ms,
+    );
+  }
+
+  private dispose_(entry: PageEntry): void {
+    if (entry.disposed) return;
+    entry.disposed = true;
+    safely(() => entry.route.onDispose?.());
   }
 
   /**
@@ -87,7 +178,23 @@ export class NavigatorController extends ChangeNotifier {
   }
 
   private entryFor(route: PageRoute, settle: (r: unknown) => void): PageEntry {
-    return { key: nextKey++, route, interceptors: [], settle };
+    return { key: nextKey++, route, interceptors: [], settle, status: 'completed', disposed: false };
+  }
+}
+
+function durationOf(route: PageRoute): number {
+  const ms = route.transitionDuration ?? 0;
+  return Number.isFinite(ms) && ms > 0 ? ms : 0;
+}
+
+/** A route's own hook never keeps the navigator from finishing what it does. */
+function safely(fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    queueMicrotask(() => {
+      throw e;
+    });
   }
 }
 
@@ -111,15 +218,30 @@ interface PageContextValue {
   controller: NavigatorController;
   entry: PageEntry;
   isTop: boolean;
+  status: RouteStatus;
 }
 
 const PageContext = createContext<PageContextValue | null>(null);
 const NavigatorContext = createContext<NavigatorController | null>(null);
+const RootNavigatorContext = createContext<NavigatorController | null>(null);
 
 export function useNavigator(): NavigatorController {
   const c = useContext(NavigatorContext);
   if (!c) throw new Error('no navigator above this view');
   return c;
+}
+
+/** The outermost navigator above this view. */
+export function useRootNavigator(): NavigatorController {
+  const c = useContext(RootNavigatorContext);
+  if (!c) throw new Error('no navigator above this view');
+  return c;
+}
+
+/** The route this view is on, its navigator and where its entry or exit stands. */
+export function useRouteEntry(): { navigator: NavigatorController; route: PageRoute; status: RouteStatus } | null {
+  const p = useContext(PageContext);
+  return p ? { navigator: p.controller, route: p.entry.route, status: p.status } : null;
 }
 
 /** The route of the page this view is on (null outside a navigator). */
@@ -139,24 +261,42 @@ export function useBackInterceptor(interceptor: BackInterceptor): void {
   }, [p?.controller, p?.entry]); // eslint-disable-line react-hooks/exhaustive-deps
 }
 
+/** The drawn entries that can be seen: down from the top through the first opaque route. */
+function visibleEntries(controller: NavigatorController): Set<PageEntry> {
+  const stack = controller.stack;
+  const visible = new Set<PageEntry>();
+  for (let i = stack.length - 1; i >= 0; i--) {
+    visible.add(stack[i]!);
+    if (stack[i]!.route.opaque !== false) break;
+  }
+  for (const e of controller.drawnEntries) if (e.status === 'reverse') visible.add(e);
+  return visible;
+}
+
+function pageClass(entry: PageEntry, isTop: boolean): string {
+  if (entry.route.opaque === false) {
+    if (entry.route.ownTransition || !entry.route.transitionDuration) return 'nav-page nav-popup';
+    return entry.status === 'reverse' ? 'nav-page nav-popup nav-popup-exit' : 'nav-page nav-popup nav-popup-enter';
+  }
+  return isTop && entry.route.transition ? 'nav-page nav-page-enter' : 'nav-page';
+}
+
 export function Navigator({ controller, className }: { controller: NavigatorController; className?: string }) {
   useListenable(controller);
-  const stack = controller.stack;
-  return (
+  const root = useContext(RootNavigatorContext);
+  const top = controller.top;
+  const visible = visibleEntries(controller);
+  const body = (
     <NavigatorContext.Provider value={controller}>
       <div className={className ?? 'nav-stack'} style={{ position: 'relative', width: '100%', height: '100%' }}>
-        {stack.map((entry, i) => {
-          const isTop = i === stack.length - 1;
+        {controller.drawnEntries.map((entry) => {
+          const isTop = entry === top;
+          const shown = visible.has(entry);
+          const style: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+          if (entry.route.opaque === false && entry.route.transitionDuration) style.animationDuration = `${entry.route.transitionDuration}ms`;
           return (
-            <PageContext.Provider key={entry.key} value={{ controller, entry, isTop }}>
-              <div
-                className={isTop && entry.route.transition ? 'nav-page nav-page-enter' : 'nav-page'}
-                data-route={entry.route.name}
-                hidden={!isTop}
-                inert={!isTop}
-                aria-hidden={!isTop}
-                style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
-              >
+            <PageContext.Provider key={entry.key} value={{ controller, entry, isTop, status: entry.status }}>
+              <div className={pageClass(entry, isTop)} data-route={entry.route.name} hidden={!shown} inert={!isTop} aria-hidden={!isTop} style={style}>
                 <PageBody entry={entry} />
               </div>
             </PageContext.Provider>
@@ -165,6 +305,7 @@ export function Navigator({ controller, className }: { controller: NavigatorCont
       </div>
     </NavigatorContext.Provider>
   );
+  return root ? body : <RootNavigatorContext.Provider value={controller}>{body}</RootNavigatorContext.Provider>;
 }
 
 function PageBody({ entry }: { entry: PageEntry }) {

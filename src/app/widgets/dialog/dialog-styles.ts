@@ -1,0 +1,1 @@
+export const PING_FANG = '"PingFang SC", "Noto Sans CJK SC", sans-serif';

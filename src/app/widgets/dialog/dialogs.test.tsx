@@ -1,0 +1,158 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorController } from '../../../platform/navigator';
+import { LoadingDialog } from '../loading/LoadingDialog';
+import { CustomConfirmDialog } from './CustomConfirmDialog';
+import { DialogUtil } from './DialogUtil';
+import { ShowDialogUtil } from './ShowDialogUtil';
+
+let nav: NavigatorController;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  nav = new NavigatorController([{ name: 'page', build: () => <div>页面</div> }]);
+  render(<Navigator controller={nav} />);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  ShowDialogUtil.resetForTest();
+  LoadingDialog.resetForTest();
+});
+
+const names = () => nav.stack.map((e) => e.route.name);
+const exit = () => act(() => void vi.advanceTimersByTime(300));
+const pushPage = () => act(() => void nav.push({ name: 'above', build: () => <div>上层页面</div> }));
+
+describe('confirm dialogs', () => {
+  it('show one dialog at a time, a custom one included, and a button lets the next show open at once', () => {
+    act(() => ShowDialogUtil.show(nav, '确认删除？', '取消'));
+    act(() => ShowDialogUtil.show(nav, '第二个', null));
+    act(() => ShowDialogUtil.showCustom(nav, <div>自定义</div>));
+    expect(names()).toEqual(['page', 'ShowDialogUtil']);
+    expect(screen.queryByText('第二个')).toBeNull();
+    fireEvent.click(screen.getByTestId('confirm-dialog-left'));
+    expect(ShowDialogUtil.isShowing).toBe(false);
+    act(() => ShowDialogUtil.showCustom(nav, <div>自定义</div>));
+    expect(names()).toEqual(['page', 'ShowDialogUtil']);
+    act(() => ShowDialogUtil.show(nav, '被丢弃', null));
+    exit();
+    expect(screen.getByText('自定义')).toBeTruthy();
+    expect(screen.queryByText('被丢弃')).toBeNull();
+  });
+
+  it('the right button runs leftPress, closes, then rightPress; a tap on the card is the left action', () => {
+    const order: string[] = [];
+    const leftPress = () => order.push(`left:${names().length}`);
+    const rightPress = () => order.push(`right:${names().length}`);
+    act(() => ShowDialogUtil.show(nav, '内容', null, { leftPress, rightPress, rightName: '好的' }));
+    expect(screen.getByText('取消')).toBeTruthy();
+    fireEvent.click(screen.getByText('好的'));
+    expect(order).toEqual(['left:2', 'right:1']);
+    exit();
+    act(() => ShowDialogUtil.show(nav, '内容二', null, { leftPress, rightPress }));
+    fireEvent.click(screen.getByText('内容二'));
+    expect(order).toEqual(['left:2', 'right:1', 'left:2']);
+    expect(names()).toEqual(['page']);
+  });
+
+  it('a dismiss removes the dialog\'s own route: a page pushed above it stays', () => {
+    act(() => ShowDialogUtil.show(nav, '内容', null));
+    pushPage();
+    act(() => ShowDialogUtil.dismiss());
+    expect(names()).toEqual(['page', 'above']);
+    expect(ShowDialogUtil.isShowing).toBe(false);
+  });
+
+  it('the back press closes a dialog and, once its route is gone, the next show opens', async () => {
+    act(() => ShowDialogUtil.show(nav, '一', null));
+    await act(async () => void (await nav.maybePop()));
+    expect(names()).toEqual(['page']);
+    exit();
+    act(() => ShowDialogUtil.show(nav, '二', null));
+    expect(screen.getByText('二')).toBeTruthy();
+  });
+
+  it('a late disposal of a closed dialog never clears the flag of the newer one', () => {
+    act(() => ShowDialogUtil.show(nav, '一', null));
+    fireEvent.click(screen.getByTestId('confirm-dialog-right'));
+    act(() => ShowDialogUtil.show(nav, '二', null));
+    expect(names()).toEqual(['page', 'ShowDialogUtil']);
+    exit();
+    // The first route's disposal ran now; the second dialog still counts as up.
+    expect(ShowDialogUtil.isShowing).toBe(true);
+    act(() => ShowDialogUtil.show(nav, '三', null));
+    expect(screen.queryByText('三')).toBeNull();
+  });
+
+  it('a confirm dialog without the left button shows the right one alone, which closes it', () => {
+    act(() => ShowDialogUtil.showCustom(nav, <CustomConfirmDialog content="只有一个按钮" rightName="知道了" />));
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['知道了']);
+    fireEvent.click(screen.getByText('知道了'));
+    expect(names()).toEqual(['page']);
+    expect(ShowDialogUtil.isShowing).toBe(false);
+  });
+});
+
+describe('alerts', () => {
+  it.each([
+    [undefined, ['确定']],
+    ['', ['', '确定']],
+    ['取消', ['取消', '确定']],
+  ])('left name %j gives the buttons %j; a button runs its callback and closes its dialog', (leftName, labels) => {
+    const rightPress = vi.fn();
+    act(() => DialogUtil.show(nav, '确定', { title: '提示', content: '内容', leftName, rightPress }));
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(labels);
+    fireEvent.click(screen.getByText('确定'));
+    expect(rightPress).toHaveBeenCalledOnce();
+    expect(names()).toEqual(['page']);
+  });
+
+  it('the unfollow confirmation runs the first callback on "再想想" and the second on "确定"', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    act(() => DialogUtil.showWithStyle(nav, first, second));
+    expect(screen.getByText('确定不再关注该创作者？')).toBeTruthy();
+    fireEvent.click(screen.getByText('再想想'));
+    act(() => void vi.advanceTimersByTime(150));
+    act(() => DialogUtil.showWithStyle(nav, first, second));
+    fireEvent.click(screen.getByText('确定'));
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('loading dialog', () => {
+  it('two shows push one spinner and one dismiss removes it', () => {
+    act(() => LoadingDialog.show(nav));
+    act(() => LoadingDialog.show(nav));
+    expect(names()).toEqual(['page', 'LoadingDialog']);
+    act(() => LoadingDialog.dismiss());
+    expect(names()).toEqual(['page']);
+  });
+
+  it('after the back press the next show shows it again', async () => {
+    act(() => LoadingDialog.show(nav));
+    await act(async () => void (await nav.maybePop()));
+    exit();
+    act(() => LoadingDialog.show(nav));
+    expect(names()).toEqual(['page', 'LoadingDialog']);
+  });
+
+  it('dismiss leaves a page pushed above the spinner', () => {
+    act(() => LoadingDialog.show(nav));
+    pushPage();
+    act(() => LoadingDialog.dismiss());
+    expect(names()).toEqual(['page', 'above']);
+  });
+
+  it('a spinner shown again within the exit of the last one is still dismissed', () => {
+    act(() => LoadingDialog.show(nav));
+    act(() => LoadingDialog.dismiss());
+    act(() => LoadingDialog.show(nav));
+    exit();
+    act(() => LoadingDialog.dismiss());
+    expect(names()).toEqual(['page']);
+  });
+});

@@ -1,0 +1,16 @@
+// The texture image plugin as start-up installs it: its channels are routed at once, so a card
+// built right after start is answered, but the plugin's code loads on the first call.
+
+import { connectedPair } from '../../bridge';
+import { channelRegistry } from '../../channels';
+import { isTextureImageChannel, TEXTURE_IMAGE_CHANNEL } from './texture-image-channels';
+import type { ServedTextureImagePlugin, TextureImagePluginOptions } from './texture-image-plugin';
+
+export function installTextureImagePluginOnDemand(opts: TextureImagePluginOptions = {}): { served(): Promise<ServedTextureImagePlugin>; uninstall(): void } {
+  const [moduleSide, pluginSide] = connectedPair(['module', 'texture-image']);
+  let served: Promise<ServedTextureImagePlugin> | null = null;
+  const load = () => (served ??= import('./texture-image-plugin').then((m) => m.serveTextureImagePlugin(pluginSide, opts)));
+  pluginSide.setMethodHandler(TEXTURE_IMAGE_CHANNEL, async (method, args) => (await load()).handler(method, args));
+  const uninstall = channelRegistry.registerInPagePlugin(isTextureImageChannel, moduleSide);
+  return { served: load, uninstall };
+}
