@@ -1,9 +1,196 @@
-// A value that runs from 0 to 1 (forward) or back (reverse) over a duration, ticked once per
-// frame. Views read `value` and `status` in their listeners; a running controller counts as work
-// for the idle signal.
+// Animated values driven by display frames: the curves the toolkit names, a frame driver that
+// tests replace with a fake clock, a listenable real that animates towards a target, and a
+// controller that runs from 0 to 1 or back over a duration (routes' entry and exit).
 
 import { ChangeNotifier } from './change-notifier';
 import { idle } from './idle';
+
+export type Curve = (t: number) => number;
+
+/** A cubic Bézier easing curve through (0, 0) and (1, 1), as CSS and the toolkit define it. */
+export function cubic(a: number, b: number, c: number, d: number): Curve {
+  const x = (s: number) => 3 * a * s * (1 - s) * (1 - s) + 3 * c * s * s * (1 - s) + s * s * s;
+  const y = (s: number) => 3 * b * s * (1 - s) * (1 - s) + 3 * d * s * s * (1 - s) + s * s * s;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // Bisection: x is monotonic on 0…1 for control points inside the unit square.
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 40; i++) {
+      const mid = (lo + hi) / 2;
+      if (x(mid) < t) lo = mid;
+      else hi = mid;
+    }
+    return y((lo + hi) / 2);
+  };
+}
+
+export const Curves = {
+  linear: ((t: number) => t) as Curve,
+  ease: cubic(0.25, 0.1, 0.25, 1.0),
+  fastOutSlowIn: cubic(0.4, 0.0, 0.2, 1.0),
+};
+
+/** A curve with its CSS form, for transitions the browser runs. */
+export interface NamedCurve {
+  readonly curve: Curve;
+  readonly css: string;
+}
+
+export const NamedCurves = {
+  linear: { curve: Curves.linear, css: 'linear' } as NamedCurve,
+  ease: { curve: Curves.ease, css: 'cubic-bezier(0.25, 0.1, 0.25, 1)' } as NamedCurve,
+  fastOutSlowIn: { curve: Curves.fastOutSlowIn, css: 'cubic-bezier(0.4, 0, 0.2, 1)' } as NamedCurve,
+};
+
+export interface FrameDriver {
+  now(): number;
+  requestFrame(callback: (now: number) => void): number;
+  cancelFrame(id: number): void;
+}
+
+const browserDriver: FrameDriver = {
+  now: () => performance.now(),
+  requestFrame: (cb) =>
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(cb) : (setTimeout(() => cb(performance.now()), 16) as unknown as number),
+  cancelFrame: (id) => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id)),
+};
+
+let driver: FrameDriver = browserDriver;
+
+export function frameDriver(): FrameDriver {
+  return driver;
+}
+
+/** Replaces the frame source (a fake clock in tests); null restores the display's frames. */
+export function setFrameDriverForTest(d: FrameDriver | null): void {
+  driver = d ?? browserDriver;
+}
+
+/** A manual frame clock for tests: `advance` moves time and runs the frames due. */
+export class FakeFrameDriver implements FrameDriver {
+  private time = 0;
+  private nextId = 1;
+  private callbacks = new Map<number, (now: number) => void>();
+
+  now(): number {
+    return this.time;
+  }
+
+  requestFrame(cb: (now: number) => void): number {
+    const id = this.nextId++;
+    this.callbacks.set(id, cb);
+    return id;
+  }
+
+  cancelFrame(id: number): void {
+    this.callbacks.delete(id);
+  }
+
+  /** One frame `ms` after the last one. */
+  frame(ms = 16): void {
+    this.time += ms;
+    const due = [...this.callbacks.values()];
+    this.callbacks.clear();
+    for (const cb of due) cb(this.time);
+  }
+
+  /** Frames of `step` ms until `ms` have passed. */
+  advance(ms: number, step = 16): void {
+    let left = ms;
+    while (left > 0) {
+      const d = Math.min(step, left);
+      this.frame(d);
+      left -= d;
+    }
+  }
+}
+
+export interface AnimateOptions {
+  durationMs: number;
+  curve?: Curve;
+}
+
+/**
+ * A real that listeners hear on every change; `animateTo` moves it once per frame. Setting the
+ * value stops a running animation (its promise then settles as cancelled).
+ */
+export class AnimationValue extends ChangeNotifier {
+  private _value: number;
+  private frame: number | null = null;
+  private settle: (() => void) | null = null;
+
+  constructor(value = 0) {
+    super();
+    this._value = value;
+  }
+
+  get value(): number {
+    return this._value;
+  }
+
+  set value(v: number) {
+    this.stop();
+    this.update(v);
+  }
+
+  get isAnimating(): boolean {
+    return this.frame !== null;
+  }
+
+  /** Resolves when the value reaches the target or the animation is stopped. */
+  animateTo(target: number, { durationMs, curve = Curves.linear }: AnimateOptions): Promise<void> {
+    this.stop();
+    const from = this._value;
+    if (durationMs <= 0 || from === target) {
+      this.update(target);
+      return Promise.resolve();
+    }
+    const d = frameDriver();
+    const start = d.now();
+    return new Promise<void>((resolve) => {
+      this.settle = resolve;
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / durationMs);
+        if (t >= 1) {
+          this.frame = null;
+          this.update(target);
+          this.finish();
+          return;
+        }
+        this.frame = d.requestFrame(step);
+        this.update(from + (target - from) * curve(t));
+      };
+      this.frame = d.requestFrame(step);
+    });
+  }
+
+  stop(): void {
+    if (this.frame !== null) {
+      frameDriver().cancelFrame(this.frame);
+      this.frame = null;
+    }
+    this.finish();
+  }
+
+  override dispose(): void {
+    this.stop();
+    super.dispose();
+  }
+
+  private finish(): void {
+    const s = this.settle;
+    this.settle = null;
+    s?.();
+  }
+
+  private update(v: number): void {
+    if (v === this._value) return;
+    this._value = v;
+    this.notifyListeners();
+  }
+}
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
@@ -105,20 +292,5 @@ export class AnimationController extends ChangeNotifier {
 
 /** The platform's fast-out-slow-in curve, cubic-bezier(0.4, 0, 0.2, 1). */
 export function fastOutSlowIn(t: number): number {
-  return cubicBezier(0.4, 0, 0.2, 1, t);
-}
-
-function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  // Bisection on x: monotone on [0, 1] for these control points.
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (at(x1, x2, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return at(y1, y2, (lo + hi) / 2);
+  return Curves.fastOutSlowIn(t);
 }

@@ -1,5 +1,6 @@
 // The expanded state of one collapsible panel, shared by the panel and whoever folds it.
-import { ChangeNotifier } from '../../platform/change-notifier';
+import { createContext, useContext } from 'react';
+import { ChangeNotifier, useListenable } from '../../platform/change-notifier';
 
 export class ExpandableController extends ChangeNotifier {
   private _expanded: boolean;
@@ -23,4 +24,17 @@ export class ExpandableController extends ChangeNotifier {
   toggle(): void {
     this.expanded = !this._expanded;
   }
+}
+
+/** The controller that an `ExpandableNotifier` hands to the views below it. */
+export const ExpandableControllerScope = createContext<ExpandableController | null>(null);
+
+/**
+ * The nearest notifier's controller, or null. With `rebuildOnChange` (the default) the caller
+ * re-renders whenever the controller notifies; without it the lookup subscribes to nothing.
+ */
+export function useExpandableController({ rebuildOnChange = true }: { rebuildOnChange?: boolean } = {}): ExpandableController | null {
+  const controller = useContext(ExpandableControllerScope);
+  useListenable(rebuildOnChange ? controller : null);
+  return controller;
 }
