@@ -9,6 +9,7 @@ import { edusPrint } from '../../../../common/kernel/print';
 import {
   ChannelSchema,
   DiscountCourseSchema,
+  DisplayInfoSchema,
   LearningPathSchema,
   LiveCourseDataSchema,
   LiveCourseSchema,
@@ -125,13 +126,13 @@ export class TrainingPageModel extends EduChangeNotifier {
 
   private _sortOrderList(): TrainingOrder[] {
     const list: TrainingOrder[] = [];
-    TrainingOrder.addToList(list, this.bannerModule?.displayInfo, CategoryType.banner);
-    TrainingOrder.addToList(list, this.channelModule?.displayInfo, CategoryType.channel);
-    TrainingOrder.addToList(list, this.learningPathModule?.displayInfo, CategoryType.studyPath);
-    TrainingOrder.addToList(list, this.liveCourseModule?.displayInfo, CategoryType.liveCourse);
-    TrainingOrder.addToList(list, this.discountCourseModule?.displayInfo, CategoryType.discount);
-    TrainingOrder.addToList(list, this.recommendAgencyModule?.displayInfo, CategoryType.agency);
-    TrainingOrder.addToList(list, this.trainingCampModule?.displayInfo, CategoryType.trainingCourse);
+    TrainingOrder.addToList(list, infoOf(this.bannerModule), CategoryType.banner);
+    TrainingOrder.addToList(list, infoOf(this.channelModule), CategoryType.channel);
+    TrainingOrder.addToList(list, infoOf(this.learningPathModule), CategoryType.studyPath);
+    TrainingOrder.addToList(list, infoOf(this.liveCourseModule), CategoryType.liveCourse);
+    TrainingOrder.addToList(list, infoOf(this.discountCourseModule), CategoryType.discount);
+    TrainingOrder.addToList(list, infoOf(this.recommendAgencyModule), CategoryType.agency);
+    TrainingOrder.addToList(list, infoOf(this.trainingCampModule), CategoryType.trainingCourse);
     // Array sort is stable: equal orders keep the visiting order above.
     return list.sort((a, b) => a.order - b.order);
   }
@@ -200,6 +201,12 @@ export class TrainingPageModel extends EduChangeNotifier {
     edusPrint('TrainingPageModel ChangeNotify dispose');
     super.dispose();
   }
+}
+
+/** A message field that is not set reads as its default, as it does on the wire: shown at order 0. */
+function infoOf(module: { displayInfo?: DisplayInfo } | undefined): DisplayInfo | undefined {
+  if (!module) return undefined;
+  return module.displayInfo ?? create(DisplayInfoSchema);
 }
 
 function sameKinds(current: readonly TrainingOrder[] | undefined, next: readonly TrainingOrder[]): boolean {
