@@ -132,11 +132,11 @@ describe('links', () => {
   it.each([
     ['android', 'pops, or asks the host as a first page'],
     ['ios', 'dismisses'],
-  ] as const)('closing the dialog on %s %s', async (platform) => {
+  ] as const)('closing the dialog on %s %s', async (platform, _what) => {
     vi.useFakeTimers();
     PlatformUtils.setPlatformForTest(platform);
     const nav = new NavigatorController();
-    nav.push({ name: 'training_filter_dialog' });
+    nav.push({ name: 'training_filter_dialog', build: () => null });
     const back = vi.spyOn(nav, 'maybePop').mockResolvedValue(true);
     TrainingRouteHelper.close(nav);
     expect(back).not.toHaveBeenCalled();
