@@ -90,9 +90,9 @@ export const TrainingRouteHelper = {
   },
 
   /**
-   * iOS dismisses the host page. Elsewhere the dialog's route is popped when it can be; as the
-   * first page of its own host view it cannot, and the back press then asks the host, as every
-   * first page does ("platformGoBack").
+   * iOS dismisses the host page. Elsewhere the dialog leaves as on a back press: a route pushed
+   * over others is popped; as the first page of its own host view it cannot be, and its guard
+   * asks the host instead ("platformGoBack"), as every first page does.
    */
   close(navigator: NavigatorController): void {
     setTimeout(() => {
@@ -100,8 +100,7 @@ export const TrainingRouteHelper = {
         void FENavigator.dismiss();
         return;
       }
-      if (navigator.canPop) navigator.pop();
-      else void navigator.maybePop();
+      void navigator.maybePop();
     }, CLOSE_DELAY_MS);
   },
 };

@@ -189,6 +189,7 @@ export function TrainingFilterLabelPage({
           type="button"
           data-testid="filter-reset"
           data-active={model.hasChoice ? '1' : '0'}
+          data-count={model.count}
           onClick={() => model.reset()}
           style={{ flex: 1, height: 44, border: 'none', borderRadius: 22, background: LIGHT_BLUE, color: model.hasChoice ? BLUE : RESET_GREY, fontSize: 14, fontWeight: 500 }}
         >
