@@ -86,13 +86,12 @@ describe.each(['android', 'ios'] as const)('the filter dialog on %s', (platform)
     await page.evaluate(() => window.devhost.clearLog());
     await d.getByTestId('filter-confirm').click();
     await idle(page);
-    if (platform === 'ios') {
-      // iOS dismisses the host page.
-      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.some((n) => n.includes('training_filter_dialog')))).toBe(false);
-    } else {
+    if (platform === 'android') {
       // The dialog is the first page of its host view: it hands the back press to the host.
       await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => e.title === 'host view: platformGoBack'))).toBe(true);
     }
+    // iOS dismisses the host page; on Android the host closes the view it was handed back.
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.some((n) => n.includes('training_filter_dialog')))).toBe(false);
   });
 
   it('a new opening shows 50 and 99 and counts them as one choice', async () => {
