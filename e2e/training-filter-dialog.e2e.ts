@@ -2,7 +2,8 @@
 // prices, 确定 and the next opening, and the dialog without the service's sections.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { emulatorUrl, launch, moduleFrame, openDemoHost } from './support/browser';
+import { dialogRouteLink } from '../src/app/pages/category/controller/training-route-helper';
+import { emulatorUrl, launch, moduleFrame, openDemoHost, pushFromModule } from './support/browser';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -15,22 +16,10 @@ afterAll(async () => {
   await close?.();
 });
 
-const DIALOG_LINK = `quenloedu://openpage/morvik_dialog?route=training_filter_dialog&args=${encodeURIComponent(JSON.stringify({ cateId: 1001, index: 0 }))}`;
+// Built as the list's 筛选 builds it.
+const DIALOG_LINK = dialogRouteLink('training_filter_dialog', { cateId: 1001, index: 0 });
 
-/** The module hands the dialog's link to the host's "Navigator", as the list's 筛选 does. */
-async function openDialog(page: Page): Promise<void> {
-  const r = (await page.evaluate(
-    (u) =>
-      window.devhost.invokeModule('morvik_platform', 'callHost', {
-        channel: 'morvik_ex:NativeChannel',
-        method: 'callNative',
-        args: { module: 'Navigator', method: 'push', arguments: { uri: u } },
-      }),
-    DIALOG_LINK,
-  )) as { ok: boolean };
-  expect(r.ok).toBe(true);
-  await idle(page);
-}
+const openDialog = (page: Page) => pushFromModule(page, DIALOG_LINK);
 
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 
