@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { EduRouteUtil } from '../src/common/route/edu-route-util';
-import { launch, moduleFrame, openDemoHost } from './support/browser';
+import { launch, moduleFrame, openDemoHost, pushFromModule } from './support/browser';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -17,21 +17,6 @@ beforeAll(async () => {
   await page.evaluate(() => window.devhost.waitIdle());
 });
 afterAll(async () => close());
-
-/** The module hands a link to the host's "Navigator", as `FENavigator.push` does on Android. */
-async function pushFromModule(uri: string): Promise<void> {
-  const r = (await page.evaluate(
-    (u) =>
-      window.devhost.invokeModule('morvik_platform', 'callHost', {
-        channel: 'morvik_ex:NativeChannel',
-        method: 'callNative',
-        args: { module: 'Navigator', method: 'push', arguments: { uri: u } },
-      }),
-    uri,
-  )) as { ok: boolean };
-  expect(r.ok).toBe(true);
-  await page.evaluate(() => window.devhost.waitIdle());
-}
 
 /** The back button of the host's navigator (closes the page on top). */
 async function back(): Promise<void> {
@@ -49,7 +34,7 @@ describe('links in the demo host', () => {
   it('a "morvik?route=" link opens that route in a new, selected host view with its arguments', async () => {
     const args = { tid: '200011', courseId: '100001', title: '春季班 & 秋季班 = 100%#1', n: 2 };
     const link = EduRouteUtil.generateUri(EduRouteUtil.generateMorvikRouteUri('classroomApplyPage'), 'banner', 'index', { args, impressionId: 'imp-1' });
-    await pushFromModule(link);
+    await pushFromModule(page, link);
 
     const views = await page.evaluate(() => window.devhost.hostViews());
     expect(views.selected).toMatch(/classroomApplyPage$/);
@@ -72,7 +57,7 @@ describe('links in the demo host', () => {
       default_tid: '200021',
       terms: '["200021","200022"]',
     });
-    await pushFromModule(link);
+    await pushFromModule(page, link);
     expect(await shownArguments('detail_term_select_dialog')).toEqual({
       cid: '100002',
       default_tid: '200021',
@@ -83,7 +68,7 @@ describe('links in the demo host', () => {
   });
 
   it('any other target shows a native page with the decoded target and query, and back closes it', async () => {
-    await pushFromModule('quenloedu://openpage/coursedetail?courseid=100001&source=11&url_page=a%26b%3Dc&auto_play=1');
+    await pushFromModule(page, 'quenloedu://openpage/coursedetail?courseid=100001&source=11&url_page=a%26b%3Dc&auto_play=1');
     const card = page.getByTestId('native-page');
     await expect(card.getAttribute('data-target')).resolves.toBe('coursedetail');
     const params = await card.getByTestId('native-page-param').evaluateAll((els) => els.map((e) => [e.getAttribute('data-key'), e.textContent]));

@@ -69,6 +69,21 @@ export function emulatorUrl(): string {
   return inject('emulatorUrl');
 }
 
+/** The module hands a link to the host's "Navigator", as `FENavigator.push` does on Android. */
+export async function pushFromModule(page: Page, uri: string): Promise<void> {
+  const r = (await page.evaluate(
+    (u) =>
+      window.devhost.invokeModule('morvik_platform', 'callHost', {
+        channel: 'morvik_ex:NativeChannel',
+        method: 'callNative',
+        args: { module: 'Navigator', method: 'push', arguments: { uri: u } },
+      }),
+    uri,
+  )) as { ok: boolean };
+  if (!r.ok) throw new Error(`the host did not take ${uri}`);
+  await page.evaluate(() => window.devhost.waitIdle());
+}
+
 export function moduleFrame(page: Page) {
   return page.frameLocator('iframe.module-frame');
 }

@@ -41,7 +41,6 @@ const STILL_PLACEHOLDER = [
   'teacher_intro_dialog',
   'salary_teacher_intro_dialog',
   'fit_interest_dispatch_page',
-  'training_filter_dialog',
   'second_category_filter_dialog',
   'check_identity_dialog',
   'recent_browse',

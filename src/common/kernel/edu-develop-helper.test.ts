@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../app/widgets/edu-image-widget.slot';
 import '../../app/pages_old/qav/qav-data-mgr.slot';
-import '../../app/pages/category/training-course-controller.slot';
+import '../../app/pages/category/controller/training-course-controller.slot';
 import { EduImageWidgetDebugSwitch } from '../../app/widgets/edu-image-widget-debug-switch';
 import { QAVDataMgr } from '../../app/pages_old/qav/qav-data-mgr';
 import { channelRegistry } from '../../platform/channels';

@@ -181,9 +181,9 @@ describe('reading a list page', () => {
     expect(readAllCoursesFeedsReply({ result: 1011, message: '系统繁忙' })).toMatchObject({ ok: false, code: 1011 });
   });
 
-  it('fails the whole answer on one unreadable advertisement', () => {
-    const read = readAllCoursesFeedsReply(reply([create(AllCourseItemSchema, { type: 1 }), ad('{"txt":"x"}')]));
-    expect(read.ok).toBe(false);
+  it('drops an unreadable advertisement alone and keeps the rest of the page', () => {
+    const read = readAllCoursesFeedsReply(reply([create(AllCourseItemSchema, { type: 1 }), ad('{"txt":"x"}'), ad('[1]'), create(AllCourseItemSchema, { type: 3 })]));
+    expect(read.ok && read.value.items.map((i) => i.type)).toEqual([1, 3]);
   });
 
   it('reads an advertisement without details, and ignores the field on other entry types', () => {

@@ -13,7 +13,7 @@ import {
   type GeneralLabel,
   type TrainCourse,
 } from './gen/com.quenlo.pbgettraining_pb';
-import { CODE_TRANSPORT_FAILURE, type ProtocolResult } from './protocol-result';
+import type { ProtocolResult } from './protocol-result';
 import { readAdsInfo } from './tavo-ad-wire';
 import { readReply, type RoadReply } from './wire-reply';
 
@@ -220,19 +220,17 @@ export function buildAllCoursesFeedsRequest(q: AllCoursesFeedsQuery): AllCourses
 }
 
 /**
- * Reads a list page. -1711 is an empty list, not a failure. An answer whose advertisement object
- * cannot be read fails as a whole: the list reads every entry before it shows any.
+ * Reads a list page. -1711 is an empty list, not a failure. An advertisement whose object cannot
+ * be read is dropped alone: the rest of the page is still shown.
  */
 export function readAllCoursesFeedsReply(reply: RoadReply): ProtocolResult<AllCoursesFeedsRsp> {
   // The own road's envelope carries the service's code as a uint32; both forms are the same code.
   if ((reply.result | 0) === RESULT_NO_MORE_COURSES) return { ok: true, value: create(AllCoursesFeedsRspSchema) };
   const read = readReply(reply, AllCoursesFeedsRspSchema);
   if (!read.ok) return read;
-  for (const item of read.value.items) {
-    if (item.type !== ALL_COURSE_ITEM_TYPE.advertisement) continue;
-    const ad = readAdsInfo(item.tavoAdvertisement?.adsInfoJson ?? '');
-    if (!ad.ok) return { ok: false, code: CODE_TRANSPORT_FAILURE, msg: `bad advertisement: ${ad.reason}` };
-  }
+  read.value.items = read.value.items.filter(
+    (item) => item.type !== ALL_COURSE_ITEM_TYPE.advertisement || readAdsInfo(item.tavoAdvertisement?.adsInfoJson ?? '').ok,
+  );
   return read;
 }
 

@@ -21,8 +21,8 @@ describe('readAdsInfo', () => {
     });
   });
 
-  it('reads an empty text as an advertisement without details', () => {
-    expect(readAdsInfo('')).toEqual({ ok: true, info: null });
+  it.each(['', 'null', ' null '])('reads %j as an advertisement without details', (json) => {
+    expect(readAdsInfo(json)).toEqual({ ok: true, info: null });
   });
 
   it.each([

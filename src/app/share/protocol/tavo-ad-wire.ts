@@ -42,7 +42,7 @@ function optionalText(obj: Record<string, unknown>, key: string): string | undef
 }
 
 /**
- * Reads `adsInfoJson`. An empty text is an advertisement without details; anything that is not
+ * Reads `adsInfoJson`. An empty text or the JSON null is an advertisement without details; anything that is not
  * a JSON object, lacks one of the two report links, or holds a value of the wrong kind under a
  * key the card reads is a bad advertisement.
  */
@@ -54,7 +54,9 @@ export function readAdsInfo(json: string): AdsInfoReading {
   } catch (e) {
     return { ok: false, reason: `not JSON: ${e instanceof Error ? e.message : String(e)}` };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+  // The JSON null is an advertisement without details, as the empty text is.
+  if (parsed === null) return { ok: true, info: null };
+  if (typeof parsed !== 'object' || Array.isArray(parsed)) {
     return { ok: false, reason: 'not a JSON object' };
   }
   const obj = parsed as Record<string, unknown>;

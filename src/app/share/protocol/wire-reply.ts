@@ -49,3 +49,16 @@ export function readProxiedReply<Desc extends DescMessage>(
   const body = unwrapProxyReply(wrapper, reply, options);
   return body.ok ? parse(inner, body.value) : body;
 }
+
+/** A request road's result map as the wire rules read it; no map at all is a transport failure. */
+export function roadReplyOf(
+  r: { result?: number | null; data?: Uint8Array | null; message?: string; errorMsg?: string } | undefined,
+): RoadReply {
+  if (!r) return { result: CODE_TRANSPORT_FAILURE };
+  return {
+    result: typeof r.result === 'number' ? r.result : CODE_TRANSPORT_FAILURE,
+    data: r.data instanceof Uint8Array ? r.data : undefined,
+    message: typeof r.message === 'string' ? r.message : undefined,
+    errorMsg: typeof r.errorMsg === 'string' ? r.errorMsg : undefined,
+  };
+}

@@ -1,0 +1,108 @@
+// The category page's filter dialog in the demo host, on both platforms: labels, 重置, typed
+// prices, 确定 and the next opening, and the dialog without the service's sections.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { dialogRouteLink } from '../src/app/pages/category/controller/training-route-helper';
+import { emulatorUrl, launch, moduleFrame, openDemoHost, pushFromModule } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  ({ browser, close } = await launch());
+});
+
+afterAll(async () => {
+  await close?.();
+});
+
+// Built as the list's 筛选 builds it.
+const DIALOG_LINK = dialogRouteLink('training_filter_dialog', { cateId: 1001, index: 0 });
+
+const openDialog = (page: Page) => pushFromModule(page, DIALOG_LINK);
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+
+async function setFault(target: string, fault: Record<string, unknown>): Promise<void> {
+  await fetch(`${emulatorUrl()}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target, fault }) });
+}
+
+/** The dialog of the selected host view. */
+function dialog(page: Page) {
+  return moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="training-filter-dialog"], [data-testid="training-filter-dialog"]:visible').last();
+}
+
+async function sectionNames(page: Page): Promise<string[]> {
+  return dialog(page).getByTestId('filter-section').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+}
+
+describe.each(['android', 'ios'] as const)('the filter dialog on %s', (platform) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await openDemoHost(browser, `?platform=${platform}`);
+    await idle(page);
+  });
+
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it('opens for category 1001 with the service sections before the built-in ones', async () => {
+    await openDialog(page);
+    await expect.poll(() => sectionNames(page)).toEqual(['授课方式', '课程特色', '难度', '课程类型', '价格区间', '课程内容包含(可多选)']);
+  });
+
+  it('marking labels counts them, 重置 turns grey, a letter is refused, and 确定 closes the dialog', async () => {
+    const d = dialog(page);
+    const reset = d.getByTestId('filter-reset');
+    await expect.poll(() => reset.getAttribute('data-active')).toBe('0');
+    await d.getByRole('region', { name: '授课方式' }).getByRole('button', { name: '直播', exact: true }).click();
+    await d.getByRole('region', { name: '课程内容包含(可多选)' }).getByRole('button', { name: '可试听', exact: true }).click();
+    await expect.poll(() => reset.getAttribute('data-count')).toBe('2');
+    expect(await reset.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(32, 128, 247)');
+    await reset.click();
+    await expect.poll(() => reset.getAttribute('data-count')).toBe('0');
+    expect(await reset.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(157, 157, 157)');
+
+    const min = d.getByTestId('price-min');
+    const max = d.getByTestId('price-max');
+    await min.pressSequentially('50');
+    await min.pressSequentially('a');
+    await expect.poll(() => min.inputValue()).toBe('50');
+    await max.pressSequentially('99');
+    await expect.poll(() => reset.getAttribute('data-count')).toBe('1');
+    await page.evaluate(() => window.devhost.clearLog());
+    await d.getByTestId('filter-confirm').click();
+    await idle(page);
+    if (platform === 'android') {
+      // The dialog is the first page of its host view: it hands the back press to the host.
+      await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => e.title === 'host view: platformGoBack'))).toBe(true);
+    }
+    // iOS dismisses the host page; on Android the host closes the view it was handed back.
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.some((n) => n.includes('training_filter_dialog')))).toBe(false);
+  });
+
+  it('a new opening shows 50 and 99 and counts them as one choice', async () => {
+    await openDialog(page);
+    const d = dialog(page);
+    await expect.poll(() => d.getByTestId('price-min').inputValue()).toBe('50');
+    expect(await d.getByTestId('price-max').inputValue()).toBe('99');
+    expect(await d.getByTestId('filter-reset').getAttribute('data-count')).toBe('1');
+  });
+});
+
+describe.each(['android', 'ios'] as const)('with "GetCategoryLabel" failing on %s', (platform) => {
+  it('shows only the built-in sections', async () => {
+    await setFault('GetCategoryLabel', { retcode: 500, msg: 'label service down' });
+    const page = await openDemoHost(browser, `?platform=${platform}`);
+    try {
+      await idle(page);
+      await openDialog(page);
+      await expect.poll(() => sectionNames(page)).toEqual(['课程类型', '价格区间', '课程内容包含(可多选)']);
+    } finally {
+      await setFault('GetCategoryLabel', {});
+      await page.context().close();
+    }
+  });
+});

@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { installFakeHost, type FakeHost } from '../../../../../test/support/fake-host';
+import { channelRegistry } from '../../../../platform/channels';
+import type { StandardMap } from '../../../../platform/codec';
+import { NativeChannel } from '../../../../common/channel/native-channel';
+import { PlatformUtils } from '../../../../common/kernel/platform-utils';
+import { Sorel } from '../../../../common/network/sorel';
+import { EduRequestGrayControlManager } from '../../../../common/network/edu-request-gray-control-manager';
+import { AccountManager } from '../../../../common/native/account-manager';
+import { ReportCgi, type ReportEvent } from '../../../../common/report/report-cgi';
+import { parseOpenPageLink, queryValue } from '../../../../common/route/link-query';
+import { NavigatorController } from '../../../../platform/navigator';
+import { ApplyCourseSectReqSchema, ApplyCourseSectRspSchema } from '../../../share/protocol/gen/com.quenlo.pbcourseapply_pb';
+import { TrainCourseSchema } from '../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
+import { TrainingCourse, TrainingCpaAdvertisementItem } from '../model/all_course_module/training-all-course-item';
+import { TrainingPageModel } from '../model/training-page-model';
+import { getCpaAdvertisementInfo, TrainingReport } from '../model/training-report';
+import { TrainingCourseApplyPresenter } from './training-course-apply-presenter';
+import { TrainingRouteHelper } from './training-route-helper';
+
+let fake: FakeHost;
+let sent: ReportEvent[];
+let answer: () => StandardMap;
+
+beforeEach(() => {
+  EduRequestGrayControlManager.resetForTest();
+  AccountManager.resetForTest();
+  TrainingPageModel.resetForTest();
+  PlatformUtils.setPlatformForTest('android');
+  sent = [];
+  vi.spyOn(ReportCgi, 'report').mockImplementation((e) => void sent.push(e));
+  answer = () => ({ result: 0, data: toBinary(ApplyCourseSectRspSchema, create(ApplyCourseSectRspSchema, { head: { uint32Result: 0 } })) });
+  fake = installFakeHost({
+    PloviServerConfig: { getConfigStringValueByKey: '{"enable":"0"}' },
+    AppUtil: { getVersionCode: 1090, getDeviceUUID: 'dev-uuid-1', getChannelId: 'huawei' },
+    Sorel: { send: () => answer() },
+    Toast: { show: null },
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  PlatformUtils.resetForTest();
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
+});
+
+const params = () => sent.at(-1)!.extraParams!;
+
+describe('card reports', () => {
+  it('a click with only the module: platform, industry1 "0" and an empty JSON part, page training', () => {
+    TrainingReport.reportClick('cate_tab');
+    expect([sent[0]!.action, sent[0]!.page, sent[0]!.module]).toEqual(['click', 'training', 'cate_tab']);
+    expect(params()).toEqual({ platform: '3', industry1: '0', json: '{}' });
+  });
+
+  it.each([
+    [true, 'valid_exposure'],
+    [undefined, 'exposure'],
+  ])('an exposure with isValid %s is %s', (isValid, action) => {
+    TrainingReport.reportExposure('banner', { isValid });
+    expect(sent[0]!.action).toBe(action);
+  });
+
+  it.each([
+    [{ cd_position: 0 }, '{}'],
+    [{ cd_position: 5 }, '{"cd_position":"5"}'],
+    [{ touchpointId: '77' }, '{}'],
+    [{ cd_position: 5, isCpa: true, touchpointId: '77', isSas: true }, '{"cd_position":"77","is_sas":"1"}'],
+    [{ isCpa: true, touchpointId: '77', badfeedback_choice: '不感兴趣', labelType: 2 }, '{"badfeedback_choice":"不感兴趣","cd_position":"77","label_type":"2"}'],
+  ])('%j gives the JSON part %s', (args, json) => {
+    TrainingReport.reportClick('all_course', args);
+    expect(params().json).toBe(json);
+    expect(params().cd_position).toBe('touchpointId' in args && 'isCpa' in args ? '77' : undefined);
+  });
+
+  it('writes the parameters in the order the table expects', () => {
+    TrainingReport.reportClick('all_course', { ver4: 'v4', industry2: '2', sort: '综合', tab: '1001', courseTestId: 't', positionId: 'p', isCpa: true, requestId: 'r' });
+    expect(Object.keys(params())).toEqual(['platform', 'testid', 'tab', 'sort', 'ver4', 'industry1', 'industry2', 'request_id', 'ad_position', 'json']);
+  });
+
+  it('iOS sends platform 4; page rows and the load row', async () => {
+    PlatformUtils.setPlatformForTest('ios');
+    TrainingReport.reportExposure('searchbar');
+    expect(params().platform).toBe('4');
+    TrainingReport.reportPageViewRefresh();
+    expect([sent.at(-1)!.action, params().json]).toEqual(['pageview', '{"pagerequest":"1"}']);
+    await TrainingReport.reportLoadCompleted('1001', '1');
+    expect(params()).toEqual({ action: 'loadcompleted', page: 'training', testid: '', tab: '1001', tab_position: '1' });
+  });
+
+  it('CPA data of an ad id 0 is an empty map', () => {
+    expect(getCpaAdvertisementInfo(Object.assign(new TrainingCpaAdvertisementItem(), { adId: 0n }))).toEqual({});
+    const item = Object.assign(new TrainingCpaAdvertisementItem(), { adId: 42n, requestId: 'r', clickId: 'c', positionId: 'p' });
+    expect(getCpaAdvertisementInfo(item)).toEqual({ request_id: 'r', click_id: 'c', ad_position: 'p', vo_adid: '42', touchpointId: 'p', sub_channel: 'vorsa_cpa' });
+  });
+});
+
+describe('links', () => {
+  const course = (cid: number, termid?: number) => TrainingCourse.parseItem(create(TrainCourseSchema, { cid, marketInfo: termid === undefined ? [] : [{ termid }] }));
+
+  it.each([
+    [undefined, false],
+    [0, false],
+    [200011, true],
+  ])('course detail with a first term %j: termid %s, ends with auto_play=1', (term, hasTerm) => {
+    const link = TrainingRouteHelper.courseDetailLink(course(100001, term), 'imp-1', 'exp_7');
+    expect(link.startsWith('quenloedu://openpage/coursedetail?courseid=100001&source=11&url_page=training&url_module=click&url_testid=exp_7&url_session_flowid=&impressionid=imp-1')).toBe(true);
+    expect(link.includes('&termid=200011')).toBe(hasTerm);
+    expect(link.endsWith('&auto_play=1')).toBe(true);
+  });
+
+  it('values with "&" and "#" stay one value each', () => {
+    const link = TrainingRouteHelper.coursePkgLink(course(7), 'a&b=c#d', 'x#y&z');
+    const parsed = parseOpenPageLink(link)!;
+    expect([queryValue(parsed, 'impressionid'), queryValue(parsed, 'url_testid'), queryValue(parsed, 'url_module'), link.includes('#')]).toEqual(['a&b=c#d', 'x#y&z', 'course', false]);
+  });
+
+  it('the JSON arguments are encoded once, whole, in their key order', () => {
+    const main = parseOpenPageLink(TrainingRouteHelper.mainCategoryLink(5))!;
+    expect([main.target, queryValue(main, 'route'), queryValue(main, 'args')]).toEqual(['morvik', 'category', '{"all_category":1,"cateId":5,"is_version_7":true}']);
+    TrainingRouteHelper.openTrainingFilterDialog(1001, 2);
+    return vi.waitFor(() => {
+      const pushed = fake.callsOf('Navigator', 'push')[0]!;
+      const dialog = parseOpenPageLink(String(pushed.uri))!;
+      expect([dialog.target, queryValue(dialog, 'route'), queryValue(dialog, 'args')]).toEqual(['morvik_dialog', 'training_filter_dialog', '{"cateId":1001,"index":2}']);
+    });
+  });
+
+  it.each([
+    ['android', 'pops, or asks the host as a first page'],
+    ['ios', 'dismisses'],
+  ] as const)('closing the dialog on %s %s', async (platform, _what) => {
+    vi.useFakeTimers();
+    PlatformUtils.setPlatformForTest(platform);
+    const nav = new NavigatorController();
+    nav.push({ name: 'training_filter_dialog', build: () => null });
+    const back = vi.spyOn(nav, 'maybePop').mockResolvedValue(true);
+    TrainingRouteHelper.close(nav);
+    expect(back).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    if (platform === 'ios') await vi.waitFor(() => expect(fake.callsOf('Navigator', 'dismiss')).toHaveLength(1));
+    else expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('applyCourse', () => {
+  const rspOf = (code: number, msg = '') => ({ result: 0, data: toBinary(ApplyCourseSectRspSchema, create(ApplyCourseSectRspSchema, { head: { uint32Result: code, stringErrMsg: msg } })) });
+  // The toast text is sent as it is, not in a map.
+  const toasts = () => fake.calls.filter((c) => c.module === 'Toast' && c.method === 'show').map((c) => c.raw);
+
+  it.each([
+    ['success', rspOf(0), '报名成功', true] as const,
+    ['result -1 with a message', { result: -1, message: '网络异常' }, '网络异常(-1)', false],
+    ['business code 10 without a message', rspOf(10), '未知错误(10)', false],
+    ['business code 10 with a message', rspOf(10, '名额已满'), '名额已满(10)', false],
+  ])('%s: toast %j', async (_n, reply, toast, ok) => {
+    answer = () => reply;
+    expect(await TrainingCourseApplyPresenter.applyCourse('100001', '200011')).toBe(ok);
+    await vi.waitFor(() => expect(toasts()).toEqual([toast]));
+  });
+
+  it('a road answer of result 0 without data or message toasts 未知错误(0)', async () => {
+    // The host road itself turns such an answer into -1; another road may pass it on.
+    vi.spyOn(Sorel, 'sendLegacyWithMsgHead').mockResolvedValue({ result: 0 });
+    expect(await TrainingCourseApplyPresenter.applyCourse('100001', '200011')).toBe(false);
+    await vi.waitFor(() => expect(toasts()).toEqual(['未知错误(0)']));
+  });
+
+  it('sends course, term and, on Android, the channel id, with a head', async () => {
+    await TrainingCourseApplyPresenter.applyCourse('100001', '200011');
+    const req = fromBinary(ApplyCourseSectReqSchema, fake.callsOf('Sorel', 'send')[0]!.data as Uint8Array);
+    expect([req.stringCourseId, req.stringTermId, req.stringFrom, req.head !== undefined]).toEqual(['100001', '200011', 'huawei', true]);
+  });
+});

@@ -1,0 +1,41 @@
+// Enrolment in a free live course from a live-course card of the category pages.
+
+import { LogUtils } from '../../../../common/kernel/log-utils';
+import { PlatformUtils } from '../../../../common/kernel/platform-utils';
+import { Sorel, pb } from '../../../../common/network/sorel';
+import { AppUtil } from '../../../../common/native/app-util';
+import { Toast } from '../../../../common/native/toast';
+import { ApplyCourseSectReqSchema, ApplyCourseSectRspSchema } from '../../../share/protocol/gen/com.quenlo.pbcourseapply_pb';
+import { create, fromBinary } from '@bufbuild/protobuf';
+
+const TAG = 'mini_course-CourseApplyPresenter';
+export const APPLY_COURSE_CMD = 'ApplyCourseSect';
+export const UNKNOWN_ERROR = '未知错误';
+export const APPLY_SUCCESS_TOAST = '报名成功';
+
+export const TrainingCourseApplyPresenter = {
+  /** True when the enrolment succeeded; every failure is told in a toast with its code. */
+  async applyCourse(courseId: string, termId: string): Promise<boolean> {
+    const req = create(ApplyCourseSectReqSchema, { stringCourseId: courseId, stringTermId: termId });
+    if (PlatformUtils.isAndroid()) req.stringFrom = (await AppUtil.getChannelId()) ?? '';
+    const reply = await Sorel.sendLegacyWithMsgHead(APPLY_COURSE_CMD, pb(ApplyCourseSectReqSchema, req), { response: pb(ApplyCourseSectRspSchema) });
+    const result = typeof reply?.result === 'number' ? reply.result : -1;
+    if (result !== 0 || !(reply?.data instanceof Uint8Array)) {
+      const message = reply?.message || UNKNOWN_ERROR;
+      void Toast.show(`${message}(${result})`);
+      LogUtils.i(TAG, `applyCourse retCode error: ${message}`);
+      return false;
+    }
+    const rsp = fromBinary(ApplyCourseSectRspSchema, reply.data);
+    const code = rsp.head?.uint32Result ?? 0;
+    const message = rsp.head?.stringErrMsg || UNKNOWN_ERROR;
+    if (code !== 0) {
+      void Toast.show(`${message}(${code})`);
+      LogUtils.i(TAG, `applyCourse bizCode error: ${message}(${code})`);
+      return false;
+    }
+    void Toast.show(APPLY_SUCCESS_TOAST);
+    LogUtils.i(TAG, `applyCourse ${APPLY_SUCCESS_TOAST}`);
+    return true;
+  },
+};

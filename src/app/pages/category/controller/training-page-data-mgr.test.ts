@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { installFakeHost, type FakeHost } from '../../../../../test/support/fake-host';
+import { channelRegistry } from '../../../../platform/channels';
+import type { StandardMap } from '../../../../platform/codec';
+import { NativeChannel } from '../../../../common/channel/native-channel';
+import { AsyncLock } from '../../../../common/db/async-lock';
+import { KEY_VALUE_DB_NAME, KeyValueDb } from '../../../../common/db/key-value-db';
+import { Settings } from '../../../../common/db/settings';
+import { SqliteEnv } from '../../../../common/db/sqlite-env';
+import { MemoryStorage, TestFactory } from '../../../../common/db/test-support';
+import { WriteJournal } from '../../../../common/db/write-journal';
+import { EduRequestGrayControlManager } from '../../../../common/network/edu-request-gray-control-manager';
+import { AccountManager, AccountType } from '../../../../common/native/account-manager';
+import { DataCacheMgr } from '../../../utils/data-cache-mgr';
+import {
+  GetDiscountCourseReqSchema,
+  GetDiscountCourseRspSchema,
+  GetTrainingInfoReqSchema,
+  GetTrainingInfoRspSchema,
+  type GetTrainingInfoRsp,
+} from '../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
+import { TrainingPageDataMgr } from './training-page-data-mgr';
+
+let fake: FakeHost;
+let settings: Settings;
+let answer: StandardMap | ((args: StandardMap) => StandardMap);
+const scenes = { updated: [] as string[], deleted: [] as string[] };
+
+function rsp(init: Parameters<typeof create<typeof GetTrainingInfoRspSchema>>[1]): GetTrainingInfoRsp {
+  return create(GetTrainingInfoRspSchema, init);
+}
+
+const ok = (m: GetTrainingInfoRsp) => ({ result: 0, data: toBinary(GetTrainingInfoRspSchema, m) });
+const tabs = [
+  { id: 1001, name: 'IT·互联网', display: 1 },
+  { id: 1002, name: '考研', display: 1 },
+];
+
+beforeEach(() => {
+  EduRequestGrayControlManager.resetForTest();
+  AccountManager.resetForTest();
+  TrainingPageDataMgr.resetForTest();
+  SqliteEnv.resetForTest();
+  const db = new KeyValueDb(KEY_VALUE_DB_NAME, new AsyncLock(), { factory: new TestFactory(), journal: new WriteJournal('kv', new MemoryStorage()), ownsFile: () => true });
+  settings = new Settings(db);
+  scenes.updated = [];
+  scenes.deleted = [];
+  vi.spyOn(DataCacheMgr, 'instance', 'get').mockReturnValue({
+    updateCache: async (s: string) => void scenes.updated.push(s),
+    deleteCache: async (s: string) => void scenes.deleted.push(s),
+  } as unknown as DataCacheMgr);
+  answer = ok(rsp({ categories: tabs, allCourseTabName: '全部课程' }));
+  fake = installFakeHost({
+    PloviServerConfig: { getConfigStringValueByKey: '{"enable":"0"}' },
+    AppUtil: { getReportParams: { a3: 'dev-a3' }, getVersionCode: 1090 },
+    Sorel: { send: (args: StandardMap) => (typeof answer === 'function' ? answer(args) : answer) },
+  });
+  const account = AccountManager.instance;
+  account.unum = '3184620157';
+  account.accountType = AccountType.mibo;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
+  SqliteEnv.resetForTest();
+});
+
+const sent = () => fake.callsOf('Sorel', 'send');
+const stored = async (key: string) => {
+  const v = await settings.getValue(key);
+  return v instanceof Uint8Array ? fromBinary(GetTrainingInfoRspSchema, v) : v;
+};
+
+describe('keys', () => {
+  it.each([
+    ['3184620157', 12, 'getTrainingPageDataCacheKey1_12_3184620157', 'getTrainingPageDataCacheKey1_null_3184620157_allcoursename'],
+    ['', 12, 'getTrainingPageDataCacheKey1_12_', 'getTrainingPageDataCacheKey1_null__allcoursename'],
+    [null, null, 'getTrainingPageDataCacheKey1_null_', 'getTrainingPageDataCacheKey1_null__allcoursename'],
+  ])('unum %j, category %j', (unum, cateId, key, nameKey) => {
+    AccountManager.instance.unum = unum;
+    expect(TrainingPageDataMgr._getTrainingPageDataCacheKey(cateId)).toBe(key);
+    expect(TrainingPageDataMgr._getTrainingPageDataCacheKey(cateId, { isAllCourseName: true })).toBe(nameKey);
+  });
+});
+
+describe('the request', () => {
+  it('carries the category, platform, account type, version, device id and the interests', async () => {
+    await new TrainingPageDataMgr(settings).getTrainPageData([7, 8], false, { cateId: 1002 });
+    expect(sent().map((s) => s.cmd)).toEqual(['GetTrainingInfo']);
+    const req = fromBinary(GetTrainingInfoReqSchema, sent()[0]!.data as Uint8Array);
+    expect([req.category1st, req.accountType, req.version, req.appVersion, req.a3, req.selectInterests, req.iosPrice, req.isIosH5]).toEqual([
+      1002, 0, '1', 1, 'dev-a3', [7, 8], 0, 0,
+    ]);
+  });
+
+  it('report parameters without "a3" still send the request, with an empty device id', async () => {
+    fake.modules.AppUtil!.getReportParams = { app_version: '7.1' };
+    const r = await new TrainingPageDataMgr(settings).getTrainPageData(null, false);
+    expect(r.ok).toBe(true);
+    expect(fromBinary(GetTrainingInfoReqSchema, sent()[0]!.data as Uint8Array).a3).toBe('');
+  });
+});
+
+describe('the read matrix', () => {
+  const held = rsp({ categories: tabs, allCourseTabName: 'held' });
+  const storedRsp = rsp({ categories: tabs, tabTestid: 'from-store' });
+
+  it.each([
+    // network, stored, held → result, requests
+    ['ok', false, false, 'network', 1],
+    ['ok', true, true, 'network', 1],
+    ['fails', true, false, 'stored', 1],
+    ['fails', false, true, 'failed', 1],
+    ['fails', false, false, 'failed', 1],
+  ] as const)('network-first: network %s, stored %s, held %s → %s', async (net, hasStored, hasHeld, outcome, requests) => {
+    const mgr = new TrainingPageDataMgr(settings);
+    if (hasHeld) mgr.trainingInfoRsp = held;
+    if (hasStored) settings.putValue(TrainingPageDataMgr._getTrainingPageDataCacheKey(1002), toBinary(GetTrainingInfoRspSchema, storedRsp));
+    if (net === 'fails') answer = { result: -1, message: 'timeout' };
+    const r = await mgr.getTrainPageData(null, false, { cateId: 1002 });
+    expect(sent()).toHaveLength(requests);
+    if (outcome === 'failed') {
+      expect(r).toMatchObject({ ok: false, code: -1 });
+      expect(await settings.getValue(TrainingPageDataMgr._getTrainingPageDataCacheKey(1002))).toBeUndefined();
+      expect(scenes.deleted).toEqual(['training_1002']);
+    } else {
+      expect(r.ok && r.value !== -1 && (outcome === 'stored' ? r.value.tabTestid : r.value.allCourseTabName)).toBe(outcome === 'stored' ? 'from-store' : '全部课程');
+    }
+  });
+
+  it.each([
+    // stored, held, network → result, requests
+    [true, false, 'ok', 'stored', 0],
+    [false, true, 'ok', 'held', 0],
+    [false, false, 'ok', 'network', 1],
+    [false, false, 'fails', 'failed', 1],
+  ] as const)('cache-first: stored %s, held %s, network %s → %s', async (hasStored, hasHeld, net, outcome, requests) => {
+    const mgr = new TrainingPageDataMgr(settings);
+    if (hasHeld) mgr.trainingInfoRsp = held;
+    if (hasStored) settings.putValue(TrainingPageDataMgr._getTrainingPageDataCacheKey(1002), toBinary(GetTrainingInfoRspSchema, storedRsp));
+    if (net === 'fails') answer = { result: -1 };
+    const r = await mgr.getTrainPageData(null, true, { cateId: 1002 });
+    expect(sent()).toHaveLength(requests);
+    const expected = { stored: 'from-store', held: '', network: '' }[outcome as 'stored' | 'held' | 'network'];
+    if (outcome === 'failed') expect(r).toMatchObject({ ok: false, code: -1 });
+    else expect(r.ok && r.value !== -1 && r.value.tabTestid).toBe(expected);
+    if (outcome === 'network') expect(scenes.deleted).toEqual(['training_1002']);
+  });
+
+  it('stored bytes that do not read, with an answer held, complete with -1 and keep the held answer', async () => {
+    const mgr = new TrainingPageDataMgr(settings);
+    mgr.trainingInfoRsp = held;
+    settings.putValue(TrainingPageDataMgr._getTrainingPageDataCacheKey(1002), new Uint8Array([0x0a, 0xff, 0xff]));
+    expect(await mgr.getTrainPageData(null, true, { cateId: 1002 })).toEqual({ ok: true, value: -1 });
+    expect(mgr.trainingInfoRsp).toBe(held);
+    expect(sent()).toHaveLength(0);
+  });
+});
+
+describe('storing the answer', () => {
+  it('stamps the scene, stores the bytes and the all-course tab name, and keeps the tab list', async () => {
+    const mgr = new TrainingPageDataMgr(settings);
+    await mgr.getTrainPageData(null, false);
+    expect(scenes.updated).toEqual(['training_null']);
+    expect((await stored('getTrainingPageDataCacheKey1_null_3184620157')) as GetTrainingInfoRsp).toMatchObject({ allCourseTabName: '全部课程' });
+    expect(await settings.get('getTrainingPageDataCacheKey1_null_3184620157_allcoursename')).toBe('全部课程');
+    expect(TrainingPageDataMgr.allCourseTabName).toBe('全部课程');
+  });
+
+  it("the first tab's answer without tabs is stored as the page's, with the kept tabs, under its own scene", async () => {
+    const mgr = new TrainingPageDataMgr(settings);
+    await mgr.getTrainPageData(null, false);
+    answer = ok(rsp({ tabTestid: 'first-tab' }));
+    const r = await mgr.getTrainPageData(null, false, { cateId: 1001 });
+    expect(r.ok && r.value !== -1 && r.value.categories.map((c) => c.id)).toEqual([1001, 1002]);
+    expect(scenes.updated).toEqual(['training_null', 'training_1001']);
+    expect((await stored('getTrainingPageDataCacheKey1_null_3184620157')) as GetTrainingInfoRsp).toMatchObject({ tabTestid: 'first-tab' });
+    expect(await settings.getValue('getTrainingPageDataCacheKey1_1001_3184620157')).toBeUndefined();
+  });
+
+  it('an empty all-course tab name keeps the known one; without one the stored text is read', async () => {
+    const mgr = new TrainingPageDataMgr(settings);
+    await mgr.getTrainPageData(null, false);
+    answer = ok(rsp({ categories: tabs }));
+    await mgr.getTrainPageData(null, false, { cateId: 1002 });
+    expect(TrainingPageDataMgr.allCourseTabName).toBe('全部课程');
+    TrainingPageDataMgr.resetForTest();
+    settings.put('getTrainingPageDataCacheKey1_null_3184620157_allcoursename', '全部好课');
+    await mgr.getTrainPageData(null, false, { cateId: 1002 });
+    expect(TrainingPageDataMgr.allCourseTabName).toBe('全部好课');
+  });
+
+  it('cleanCache drops the page-level answer and what the manager holds, not the tab answers', async () => {
+    const mgr = new TrainingPageDataMgr(settings);
+    await mgr.getTrainPageData(null, false);
+    await mgr.getTrainPageData(null, false, { cateId: 1002 });
+    mgr.cleanCache();
+    expect(mgr.trainingInfoRsp).toBeUndefined();
+    expect(await settings.getValue('getTrainingPageDataCacheKey1_null_3184620157')).toBeUndefined();
+    expect(await settings.getValue('getTrainingPageDataCacheKey1_1002_3184620157')).toBeInstanceOf(Uint8Array);
+  });
+});
+
+describe('further flash-sale pages', () => {
+  it.each([
+    [[], []],
+    [[5, 6], [5, 6]],
+  ])('interests %j are sent as %j, with the page number asked for', async (interests, sent_) => {
+    const page = create(GetDiscountCourseRspSchema, { discountCourses: { pageNum: 3, data: [{}] } });
+    answer = { result: 0, data: toBinary(GetDiscountCourseRspSchema, page) };
+    const mgr = new TrainingPageDataMgr(settings);
+    const r = await mgr.getDiscountCourse(1002, interests, 3);
+    const req = fromBinary(GetDiscountCourseReqSchema, sent()[0]!.data as Uint8Array);
+    expect([sent()[0]!.cmd, req.pageNum, req.category1st, req.selectInterests]).toEqual(['GetDiscountCourse', 3, 1002, sent_]);
+    expect(r !== -1 && r.discountCourses?.pageNum).toBe(3);
+    expect(mgr.lastDiscountRsp).toBe(r);
+  });
+
+  it('a failure gives -1 and keeps the last page', async () => {
+    answer = { result: 1011 };
+    const mgr = new TrainingPageDataMgr(settings);
+    expect(await mgr.getDiscountCourse(1002, null, 2)).toBe(-1);
+    expect(mgr.lastDiscountRsp).toBeUndefined();
+  });
+});

@@ -1,0 +1,204 @@
+// What a category page and its tabs show: the "GetTrainingInfo" answer, kept per user and category
+// in the key-value store, and further flash-sale pages ("GetDiscountCourse"). Failures surface as a
+// missing answer or the value -1; nothing else reaches the caller.
+
+import { logD, logE, logI } from '../../../../common/kernel/logger';
+import { Utils } from '../../../../common/kernel/utils';
+import { Settings } from '../../../../common/db/settings';
+import { Sorel, pb } from '../../../../common/network/sorel';
+import { AccountManager } from '../../../../common/native/account-manager';
+import { AppUtil } from '../../../../common/native/app-util';
+import { DataCacheMgr } from '../../../utils/data-cache-mgr';
+import {
+  GetDiscountCourseReqSchema,
+  GetDiscountCourseRspSchema,
+  GetTrainingInfoReqSchema,
+  GetTrainingInfoRspSchema,
+  type Category,
+  type GetDiscountCourseRsp,
+  type GetTrainingInfoRsp,
+} from '../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
+import { toLogText } from '../../../share/protocol/log-text';
+import type { ProtocolResult } from '../../../share/protocol/protocol-result';
+import {
+  buildDiscountCourseRequest,
+  buildTrainingInfoRequest,
+  DISCOUNT_COURSE_CMD,
+  readDiscountCourseReply,
+  readStoredTrainingInfo,
+  readTrainingInfoReply,
+  storeTrainingInfo,
+  TRAINING_INFO_CMD,
+  type TrainingRequestContext,
+} from '../../../share/protocol/training-wire';
+import { roadReplyOf } from '../../../share/protocol/wire-reply';
+
+const TAG = 'TrainingPageDataMgr';
+const KEY_PREFIX = 'getTrainingPageDataCacheKey1_';
+
+/** A read that found nothing new to show: callers keep what they show. */
+export const NO_NEW_ANSWER = -1;
+export type TrainPageResult = ProtocolResult<GetTrainingInfoRsp | typeof NO_NEW_ANSWER>;
+
+const failed: TrainPageResult = { ok: false, code: -1, msg: '' };
+
+function errText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function idText(cateId: number | null | undefined): string {
+  return cateId === undefined || cateId === null ? 'null' : String(cateId);
+}
+
+export function trainingScene(cateId: number | null | undefined): string {
+  return `training_${idText(cateId)}`;
+}
+
+let allCourseTabName: string | undefined;
+
+export class TrainingPageDataMgr {
+  /** The all-course tab name every tab's section header shows; process-wide. */
+  static get allCourseTabName(): string | undefined {
+    return allCourseTabName;
+  }
+
+  static resetForTest(): void {
+    allCourseTabName = undefined;
+  }
+
+  trainingInfoRsp?: GetTrainingInfoRsp;
+  private keptCategories?: Category[];
+  lastDiscountRsp?: GetDiscountCourseRsp;
+
+  constructor(private readonly settings: Settings = Settings.global) {}
+
+  /** The answer key, or the all-course tab name key; "null" stands for no category id. */
+  static _getTrainingPageDataCacheKey(cateId: number | null | undefined, { isAllCourseName = false }: { isAllCourseName?: boolean } = {}): string {
+    const unum = AccountManager.instance.unum ?? '';
+    if (isAllCourseName) return `${KEY_PREFIX}null_${unum}_allcoursename`;
+    return `${KEY_PREFIX}${idText(cateId)}_${unum}`;
+  }
+
+  getTrainPageData(interestIds: readonly number[] | null | undefined, cacheFirst: boolean, { cateId }: { cateId?: number | null } = {}): Promise<TrainPageResult> {
+    return cacheFirst ? this._getTrainingPageDataWithCache(cateId, false) : this._getTrainingPageDataWithNet(cateId, { interestIds }, false);
+  }
+
+  cleanCache(): void {
+    this.settings.putValue(TrainingPageDataMgr._getTrainingPageDataCacheKey(null), null);
+    this.trainingInfoRsp = undefined;
+    this.keptCategories = undefined;
+    this.lastDiscountRsp = undefined;
+  }
+
+  private requestContext(interestIds: readonly number[] | null | undefined): TrainingRequestContext {
+    return {
+      versionCode: AppUtil.versionCode,
+      platform: Utils.getPlatform(),
+      accountType: AccountManager.instance.accountIntType(),
+      interests: interestIds ?? [],
+    };
+  }
+
+  private _requestTrainingInfoData(cateId: number | null | undefined, interestIds: readonly number[] | null | undefined): Promise<GetTrainingInfoRsp | undefined> {
+    logI(TAG, `getTrainingPageData catId:${idText(cateId)} interestIds: ${JSON.stringify(interestIds ?? null)}`);
+    return this._getTrainingInfoRspById(cateId, interestIds);
+  }
+
+  private async _getTrainingInfoRspById(cateId: number | null | undefined, interestIds: readonly number[] | null | undefined): Promise<GetTrainingInfoRsp | undefined> {
+    try {
+      // A missing "a3" is sent as an empty text: a host without a device id still gets its page.
+      const reportParams = await AppUtil.getReportParams();
+      const req = buildTrainingInfoRequest(this.requestContext(interestIds), cateId ?? 0, reportParams);
+      const reply = await Sorel.send(TRAINING_INFO_CMD, pb(GetTrainingInfoReqSchema, req), pb(GetTrainingInfoRspSchema));
+      const read = readTrainingInfoReply(roadReplyOf(reply));
+      return read.ok ? read.value : undefined;
+    } catch (e) {
+      logE(TAG, `requestTrainingInfoData error:${errText(e)}`);
+      return undefined;
+    }
+  }
+
+  private async _getTrainingPageDataWithNet(
+    cateId: number | null | undefined,
+    { interestIds }: { interestIds?: readonly number[] | null },
+    isFallback: boolean,
+  ): Promise<TrainPageResult> {
+    logD(TAG, `getTrainingPageDataWithNet, cateId:${idText(cateId)}`);
+    const rsp = await this._requestTrainingInfoData(cateId, interestIds);
+    this.trainingInfoRsp = rsp;
+    if (!rsp) {
+      if (isFallback) return this.giveUp(cateId);
+      return this._getTrainingPageDataWithCache(cateId, true);
+    }
+    void DataCacheMgr.instance.updateCache(trainingScene(cateId));
+    logI(TAG, `getTrainingPageDataWithNet, trainingInfoRsp: ${toLogText(GetTrainingInfoRspSchema, rsp)}`);
+    let storeId = cateId;
+    if (rsp.categories.length > 0) {
+      this.keptCategories = rsp.categories;
+    } else if (this.keptCategories && this.keptCategories.length > 0 && cateId === this.keptCategories[0]!.id) {
+      // The first tab is the page's default content: stored as the page's answer, with the tabs.
+      rsp.categories = [...this.keptCategories];
+      storeId = null;
+    }
+    logI(TAG, 'getTrainingPageDataWithNet save info');
+    this.settings.putValue(TrainingPageDataMgr._getTrainingPageDataCacheKey(storeId), storeTrainingInfo(rsp));
+    if (rsp.allCourseTabName !== '') {
+      allCourseTabName = rsp.allCourseTabName;
+      this.settings.put(TrainingPageDataMgr._getTrainingPageDataCacheKey(null, { isAllCourseName: true }), rsp.allCourseTabName);
+    } else if (!allCourseTabName) {
+      try {
+        allCourseTabName = (await this.settings.get(TrainingPageDataMgr._getTrainingPageDataCacheKey(null, { isAllCourseName: true }))) ?? undefined;
+      } catch (e) {
+        logE(TAG, `read allCourseTabName error:${errText(e)}`);
+      }
+    }
+    return { ok: true, value: rsp };
+  }
+
+  private async _getTrainingPageDataWithCache(cateId: number | null | undefined, isFallback: boolean): Promise<TrainPageResult> {
+    const key = TrainingPageDataMgr._getTrainingPageDataCacheKey(cateId);
+    try {
+      const stored = await this.settings.getValue(key);
+      if (stored !== undefined) {
+        const rsp = stored instanceof Uint8Array ? readStoredTrainingInfo(stored) : undefined;
+        if (!rsp) throw new Error(`stored answer of ${key} does not read`);
+        this.trainingInfoRsp = rsp;
+        logI(TAG, `getTrainingPageDataWithCache use cache, trainingInfoRsp: ${toLogText(GetTrainingInfoRspSchema, rsp)}`);
+      }
+      if (this.trainingInfoRsp) return { ok: true, value: this.trainingInfoRsp };
+      if (isFallback) return this.giveUp(cateId);
+      this.forget(cateId);
+      return this._getTrainingPageDataWithNet(cateId, {}, true);
+    } catch (e) {
+      logE(TAG, `getTrainingPageDataWithCache error:${errText(e)}`);
+      if (this.trainingInfoRsp) return { ok: true, value: NO_NEW_ANSWER };
+      return this.giveUp(cateId);
+    }
+  }
+
+  /** Forgets the stored answer and the fetch time, so that the next freshness check refreshes. */
+  private forget(cateId: number | null | undefined): void {
+    this.settings.putValue(TrainingPageDataMgr._getTrainingPageDataCacheKey(cateId), null);
+    void DataCacheMgr.instance.deleteCache(trainingScene(cateId));
+  }
+
+  private giveUp(cateId: number | null | undefined): TrainPageResult {
+    this.forget(cateId);
+    return failed;
+  }
+
+  async getDiscountCourse(cateId: number, interestIds: readonly number[] | null | undefined, pageNum: number): Promise<GetDiscountCourseRsp | typeof NO_NEW_ANSWER> {
+    logI(TAG, `getDiscountCourse catId:${cateId},pageNum:${pageNum} , interestIds: ${JSON.stringify(interestIds ?? null)}`);
+    try {
+      const req = buildDiscountCourseRequest(this.requestContext(interestIds), cateId, pageNum - 1);
+      const reply = await Sorel.send(DISCOUNT_COURSE_CMD, pb(GetDiscountCourseReqSchema, req), pb(GetDiscountCourseRspSchema));
+      const read = readDiscountCourseReply(roadReplyOf(reply));
+      if (!read.ok) return NO_NEW_ANSWER;
+      this.lastDiscountRsp = read.value;
+      return read.value;
+    } catch (e) {
+      logE(TAG, `getDiscountCourse error:${errText(e)}`);
+      return NO_NEW_ANSWER;
+    }
+  }
+}

@@ -1,0 +1,38 @@
+// The category page's process-wide bus: a tab change and a confirmed filter concern every tab.
+// Delivery is asynchronous: listeners hear an event after the code that fired it has returned.
+
+import { EventBus } from '../../../../platform/event-bus';
+
+export class TrainingTabChanged {
+  constructor(
+    readonly categoryId: number,
+    readonly index: number,
+  ) {}
+}
+
+export class TrainingFilterEvent {
+  constructor(readonly categoryId: number) {}
+}
+
+interface TrainingEvents extends Record<string, unknown> {
+  TrainingTabChanged: TrainingTabChanged;
+  TrainingFilterEvent: TrainingFilterEvent;
+}
+
+class TrainingEventBus {
+  private readonly bus = new EventBus<TrainingEvents>();
+
+  /** Returns the cancel of the subscription. */
+  on<K extends keyof TrainingEvents>(type: K, handler: (event: TrainingEvents[K]) => void): () => void {
+    return this.bus.on(type, handler);
+  }
+
+  fire(event: TrainingTabChanged | TrainingFilterEvent): void {
+    queueMicrotask(() => {
+      if (event instanceof TrainingTabChanged) this.bus.emit('TrainingTabChanged', event);
+      else this.bus.emit('TrainingFilterEvent', event);
+    });
+  }
+}
+
+export const trainingEventBus = new TrainingEventBus();

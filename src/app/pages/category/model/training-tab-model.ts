@@ -1,0 +1,71 @@
+// The category page's shared view state (header colours, tab strip take-over, big-promotion
+// scrolling, cross-tab swiping) and the hint word of its search bar.
+
+import { EduChangeNotifier } from '../../../../common/base/edu-change-notifier';
+import { SearchDataProvider } from '../../../share/search/search-data-provider';
+
+export class TrainingTabModel extends EduChangeNotifier {
+  slide = false;
+  tabAlpha = 0.0;
+  floatTabBarHidden = false;
+  mainOffset = 0.0;
+  canCrossSlide = true;
+  tabToLast = false;
+
+  setSlide(v: boolean): void {
+    if (this.slide === v) return;
+    this.slide = v;
+    this.notifyListeners();
+  }
+
+  setTabAlpha(v: number): void {
+    if (this.tabAlpha === v) return;
+    this.tabAlpha = v;
+    this.notifyListeners();
+  }
+
+  /** Notifies every time: the activity tab re-reads the page scroll with it. */
+  setFloatTabBarHidden(v: boolean): void {
+    this.floatTabBarHidden = v;
+    this.notifyListeners();
+  }
+
+  setMainOffset(v: number): void {
+    if (this.mainOffset === v) return;
+    this.mainOffset = v;
+    this.notifyListeners();
+  }
+
+  setCanCrossSlide(v: boolean): void {
+    if (this.canCrossSlide === v) return;
+    this.canCrossSlide = v;
+    this.notifyListeners();
+  }
+
+  setTabToLast(v: boolean): void {
+    if (this.tabToLast === v) return;
+    this.tabToLast = v;
+    this.notifyListeners();
+  }
+}
+
+export const DEFAULT_SEARCH_HINT = '找知识、培训和老师';
+
+export class TrainingSearchModel extends EduChangeNotifier {
+  searchWord = DEFAULT_SEARCH_HINT;
+
+  setDefaultSearchWord(word: string): void {
+    this.searchWord = word;
+    this.notifyListeners();
+  }
+
+  getSearchWords(): void {
+    void SearchDataProvider.getSearchWords().then((w) => {
+      if (!this.isDisposed) this.setDefaultSearchWord(w);
+    });
+  }
+
+  getNextWords(): void {
+    this.setDefaultSearchWord(SearchDataProvider.getNextWords());
+  }
+}
