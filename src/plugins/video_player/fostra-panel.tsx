@@ -233,6 +233,7 @@ function DefaultFostraPanel(props: PanelProps) {
       <div
         data-testid="fostra-panel"
         data-hidden={hidden ? '1' : '0'}
+        data-builds={state.builds}
         style={{ position: 'absolute', left: rect.left, top: rect.top, width: rect.width, height: rect.height }}
       >
         <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', pointerEvents: hidden ? 'none' : 'auto' }}>
