@@ -23,10 +23,10 @@ afterAll(async () => close());
 
 type ModuleWindow = Window & { __playerView: PlayerViewProbe };
 
-async function openHarness(platform: string, bar = ''): Promise<Page> {
-  const module = `/e2e-harness/player-view/player-view.html${bar ? `?bar=${bar}` : ''}`;
-  const page = await openDemoHost(browser, `?platform=${platform}&module=${encodeURIComponent(module)}`);
+async function openHarness(platform: string, controls: 'panel' | 'lesson-bar' = 'panel'): Promise<Page> {
+  const page = await openDemoHost(browser, `?platform=${platform}&module=/e2e-harness/player-view/player-view.html`);
   await page.frameLocator('iframe.module-frame').locator('#root[data-ready="1"]').waitFor();
+  await page.evaluate((c) => (window.devhost.moduleWindow() as ModuleWindow).__playerView.mount(c), controls);
   return page;
 }
 
@@ -137,7 +137,7 @@ describe.each(['android', 'ios'])('the player view on %s', (platform) => {
 
 describe('the lesson bar over a view', () => {
   it('plays and pauses with its own button', async () => {
-    const page = await openHarness('android', 'lpw');
+    const page = await openHarness('android', 'lesson-bar');
     await probe(page, (p) => p.open('/media/clips/wide.wav?sec=20', { width: 1280, height: 720 }));
     const f = frame(page);
     // A new bar shows the pause icon: the first tap pauses, the next one plays.

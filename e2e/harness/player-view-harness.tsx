@@ -1,6 +1,6 @@
 // A stand-in module page for the player view's browser test: a page navigator whose first page
-// shows one `FostraView` with the default panel (or, with "?bar=lpw", an empty panel with the
-// lesson bar and buffering ring over it), the in-page player plugin with its test surface, and
+// shows one `FostraView` with the default panel (or an empty panel with the lesson bar and
+// buffering ring over it, as the test mounts it), the in-page player plugin with its test surface, and
 // the system back wired to the navigator. The test drives the player and reads what the platform
 // stand-ins recorded.
 import { createRoot } from 'react-dom/client';
@@ -36,6 +36,8 @@ export interface PlayerViewSnapshot {
 }
 
 export interface PlayerViewProbe {
+  /** Shows the page: the view with the default panel, or with the lesson bar over it. */
+  mount(controls: 'panel' | 'lesson-bar'): void;
   /** Makes the player on a clip (with a reported picture size), not started. */
   open(url: string, size?: { width: number; height: number }): Promise<void>;
   enterFullScreen(): Promise<void>;
@@ -51,7 +53,7 @@ const EMPTY_PANEL = () => null;
 async function main() {
   await bootPlatform(window);
   const plugin = installFostraPlayerPlugin({ testSurface: true });
-  const lessonBar = new URLSearchParams(location.search).get('bar') === 'lpw';
+  let lessonBar = false;
   const player = new FostraPlayer();
   let positions = 0;
   player.onCurrentPosUpdate.listen(() => positions++);
@@ -100,7 +102,12 @@ async function main() {
     ),
   };
 
+  const root = document.getElementById('root')!;
   const probe: PlayerViewProbe = {
+    mount(controls) {
+      lessonBar = controls === 'lesson-bar';
+      createRoot(root).render(<Navigator controller={nav} />);
+    },
     async open(url, size) {
       await player.id;
       await player.setDataSource(url);
@@ -130,8 +137,6 @@ async function main() {
     release: () => player.release(),
   };
   (window as unknown as { __playerView: PlayerViewProbe }).__playerView = probe;
-  const root = document.getElementById('root')!;
-  createRoot(root).render(<Navigator controller={nav} />);
   root.dataset.ready = '1';
 }
 
