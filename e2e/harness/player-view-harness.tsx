@@ -30,9 +30,11 @@ export interface PlayerViewSnapshot {
   deviceOrientation: string;
   deviceRequests: string[];
   records: SystemUiRecord[];
-  /** Position reports the player published, and builds of the panel and of its position row. */
+  /** Position reports the player published; builds of the panel and of the inner view; changes of the position text. */
   positions: number;
   panelBuilds: number;
+  viewBuilds: number;
+  positionTextChanges: number;
 }
 
 export interface PlayerViewProbe {
@@ -40,6 +42,7 @@ export interface PlayerViewProbe {
   mount(controls: 'panel' | 'lesson-bar'): void;
   /** Makes the player on a clip (with a reported picture size), not started. */
   open(url: string, size?: { width: number; height: number }): Promise<void>;
+  play(): Promise<void>;
   enterFullScreen(): Promise<void>;
   exitFullScreen(): Promise<void>;
   /** Pushes a pop-up dialog route over whatever is on top. */
@@ -57,6 +60,14 @@ async function main() {
   const player = new FostraPlayer();
   let positions = 0;
   player.onCurrentPosUpdate.listen(() => positions++);
+  let positionTextChanges = 0;
+  // Counts what the time text does on screen, whichever part of the tree renders it.
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const el = r.target.nodeType === Node.TEXT_NODE ? r.target.parentElement : (r.target as Element);
+      if (el?.closest('[data-testid="fostra-position"]')) positionTextChanges++;
+    }
+  }).observe(document.body, { subtree: true, childList: true, characterData: true });
 
   const home: PageRoute = {
     name: '/',
@@ -114,6 +125,7 @@ async function main() {
       // An audio clip reports no picture; the device reports the size a video of the clip would have.
       if (size) plugin.test!.injectEvent({ event: 'size_changed', width: size.width, height: size.height } as StandardValue, player.idSync);
     },
+    play: () => player.start(),
     enterFullScreen: () => player.enterFullScreen(),
     exitFullScreen: () => player.exitFullScreen(),
     pushDialog: () => void nav.push(dialog),
@@ -132,6 +144,8 @@ async function main() {
         records: [...SystemOverlays.records],
         positions,
         panelBuilds: Number(panel?.dataset.builds ?? 0),
+        viewBuilds: Number(document.querySelector<HTMLElement>('[data-testid="fostra-inner"]')?.dataset.builds ?? 0),
+        positionTextChanges,
       };
     },
     release: () => player.release(),

@@ -233,6 +233,8 @@ class __InnerFostraViewState extends ViewState<InnerProps> {
   _videoHeight = -1;
   _rotation = 0;
   private _listened: FostraPlayer | null = null;
+  /** Builds of the inner view, for the benchmark. */
+  builds = 0;
 
   override initState(): void {
     const player = this.props.viewState.props.player;
@@ -336,6 +338,7 @@ function buildTexture(textureId: number, rotation: number, rect: FostraRect): Re
 
 function InnerFostraView(props: InnerProps) {
   const state = useViewState(() => new __InnerFostraViewState(), props);
+  state.builds++;
   state.copyFromView();
   const [box, constraints] = useBoxConstraints();
   const view = props.viewState.props;
@@ -354,7 +357,7 @@ function InnerFostraView(props: InnerProps) {
     );
   }
   return (
-    <div ref={box} data-testid={props.fullScreen ? 'fostra-inner-fullscreen' : 'fostra-inner'} style={{ ...FILL, overflow: 'hidden', background: argbToCss(view.color) }}>
+    <div ref={box} data-testid={props.fullScreen ? 'fostra-inner-fullscreen' : 'fostra-inner'} data-builds={state.builds} style={{ ...FILL, overflow: 'hidden', background: argbToCss(view.color) }}>
       {layers}
     </div>
   );
