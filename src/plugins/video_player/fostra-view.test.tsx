@@ -277,6 +277,26 @@ describe('FostraView full screen', () => {
 });
 
 describe('FostraView disposal', () => {
+  it('takes its full-screen page away when the view goes while full screen is open', async () => {
+    const p = await preparedPlayer(0);
+    const other: PageRoute = { name: 'other', build: () => <div>别的页面</div> };
+    const { nav } = mount(p);
+    await settle();
+    await act(async () => {
+      await p.enterFullScreen();
+      await flush(10);
+    });
+    // The page under the full-screen page goes (as a host closing it would do).
+    await act(async () => {
+      void nav.push(other);
+      nav.removeRoute(nav.stack[0]!.route);
+      await flush(10);
+    });
+    expect(nav.stack.map((e) => e.route.name)).toEqual(['other']);
+    expect(p.value.fullScreen).toBe(false);
+    expect(lastOverlays()).toEqual(['top', 'bottom']);
+  });
+
   it('gives back a brightness of 0.3 kept by a panel and leaves an integer and a text alone', async () => {
     const p = await preparedPlayer(0);
     const { built, view } = mount(p);
