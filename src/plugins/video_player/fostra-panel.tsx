@@ -136,7 +136,9 @@ export class _DefaultFostraPanelState extends ViewState<PanelProps> {
     const ms = Math.trunc(v);
     void this.props.player.seekTo(ms).catch(() => undefined);
     edusPrint(`seek to ${v}`);
-    this.position.set({ currentPos: Math.trunc(this.position.seekPos), seekPos: -1 });
+    // A drag that ended without a move has no dragged value: the value it ended on stands for it.
+    const dragged = this.position.seekPos >= 0 ? this.position.seekPos : v;
+    this.position.set({ currentPos: Math.trunc(dragged), seekPos: -1 });
   };
 
   override dispose(): void {

@@ -66,6 +66,16 @@ describe('LPWBottomBar', () => {
     expect(replays).toBe(0);
   });
 
+  it('shows the value a drag ended on when no move came before the end (never "-: negtive")', async () => {
+    const p = await playerIn(FostraState.started);
+    const key = new LPWBottomBarKey();
+    render(<LPWBottomBar player={p} barKey={key} />);
+    act(() => key.currentState!._onSliderChangeEnd(30_000));
+    await flush();
+    expect(screen.getByTestId('lpw-position').textContent).toBe('00:30');
+    expect(seeks()).toEqual(['seekTo {"msec":30000}']);
+  });
+
   it.each([
     ['a position at the duration', 60_000, 60_000, 1],
     ['a position beyond it', 60_000, 61_000, 1],
