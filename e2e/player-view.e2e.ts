@@ -120,12 +120,12 @@ describe.each(['android', 'ios'])('the player view on %s', (platform) => {
     await until(page, (s) => s.routes.length === 2, 'the full-screen route');
     await probe(page, (p) => p.pushDialog());
     const f = frame(page);
-    await expect.poll(() => f.getByRole('dialog', { name: '提示' }).isVisible()).toBe(true);
+    await expect.poll(() => f.getByRole('alertdialog').isVisible()).toBe(true);
     await probe(page, (p) => p.exitFullScreen());
-    const s = await until(page, (x) => x.routes.length === 2 && x.routes[1] === 'player_view_dialog' && x.overlays.length === 2, 'leaving full screen');
-    expect(s.routes).toEqual(['/', 'player_view_dialog']);
+    const s = await until(page, (x) => x.routes.length === 2 && x.routes[1] === 'DialogUtil' && x.overlays.length === 2, 'leaving full screen');
+    expect(s.routes).toEqual(['/', 'DialogUtil']);
     expect(s.deviceOrientation).toBe('portrait');
-    await expect.poll(() => f.getByRole('dialog', { name: '提示' }).isVisible()).toBe(true);
+    await expect.poll(() => f.getByRole('alertdialog').isVisible()).toBe(true);
     await expect.poll(() => f.getByTestId('fostra-fullscreen').count()).toBe(0);
     await shoot(page, `${platform}-dialog-after-full-screen`);
     await f.getByRole('button', { name: '知道了' }).click();

@@ -4,6 +4,7 @@
 // the system back wired to the navigator. The test drives the player and reads what the platform
 // stand-ins recorded.
 import { createRoot } from 'react-dom/client';
+import { DialogUtil } from '../../src/app/widgets/dialog/DialogUtil';
 import { bootPlatform } from '../../src/platform/boot';
 import { Navigator, NavigatorController, type PageRoute } from '../../src/platform/navigator';
 import { installFostraPlayerPlugin } from '../../src/platform/plugins/fostra/fostra-player-plugin';
@@ -45,7 +46,7 @@ export interface PlayerViewProbe {
   play(): Promise<void>;
   enterFullScreen(): Promise<void>;
   exitFullScreen(): Promise<void>;
-  /** Pushes a pop-up dialog route over whatever is on top. */
+  /** Shows the app's pop-up alert dialog over whatever is on top. */
   pushDialog(): void;
   snapshot(): PlayerViewSnapshot;
   release(): Promise<void>;
@@ -100,19 +101,6 @@ async function main() {
   const nav = new NavigatorController([home]);
   setPopRouteHandler(() => nav.maybePop());
 
-  const dialog: PageRoute = {
-    name: 'player_view_dialog',
-    opaque: false,
-    build: () => (
-      <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div role="dialog" aria-label="提示" style={{ background: '#fff', borderRadius: 12, padding: '20px 24px', minWidth: 220, textAlign: 'center' }}>
-          <p style={{ margin: '0 0 16px', fontSize: 16 }}>确定离开全屏吗？</p>
-          <button type="button" onClick={() => nav.pop()}>知道了</button>
-        </div>
-      </div>
-    ),
-  };
-
   const root = document.getElementById('root')!;
   const probe: PlayerViewProbe = {
     mount(controls) {
@@ -128,7 +116,7 @@ async function main() {
     play: () => player.start(),
     enterFullScreen: () => player.enterFullScreen(),
     exitFullScreen: () => player.exitFullScreen(),
-    pushDialog: () => void nav.push(dialog),
+    pushDialog: () => DialogUtil.show(nav, '知道了', { title: '提示', content: '确定离开全屏吗？' }),
     snapshot() {
       const panel = document.querySelector<HTMLElement>('[data-testid="fostra-panel"]');
       const device = plugin.test!.device();
