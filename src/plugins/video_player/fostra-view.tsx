@@ -69,8 +69,8 @@ export class _FostraViewState extends ViewState<FostraViewProps> {
   readonly _changeCounter = new _ChangeCounter();
   /** The navigator of the page the view is on; set at every build. */
   navigator: NavigatorController | null = null;
-  /** The full-screen route while it is on the navigator's stack. */
-  private _route: PageRoute | null = null;
+  /** The full-screen route while it is on the stack of the navigator it was pushed on. */
+  private _route: { route: PageRoute; navigator: NavigatorController } | null = null;
   /** The running full-screen sequence; `left` is set when it must end before (or without) its push. */
   private _sequence: { left: boolean } | null = null;
   private _player: FostraPlayer | null = null;
@@ -129,8 +129,8 @@ export class _FostraViewState extends ViewState<FostraViewProps> {
 
   /** Removes this view's own route, wherever it lies: a dialog pushed above it stays. */
   private _leaveFullScreen(): void {
-    const route = this._route;
-    if (route) this.navigator?.removeRoute(route);
+    const pushed = this._route;
+    if (pushed) pushed.navigator.removeRoute(pushed.route);
     else if (this._sequence) this._sequence.left = true;
     this.setState(() => (this._inFullScreen = false));
   }
@@ -155,7 +155,7 @@ export class _FostraViewState extends ViewState<FostraViewProps> {
       const navigator = this.navigator;
       if (!sequence.left && this.mounted && navigator) {
         const route: PageRoute = { name: '', build: () => <FullScreenPage viewState={this} /> };
-        this._route = route;
+        this._route = { route, navigator };
         await navigator.push(route);
       }
     } finally {
@@ -174,7 +174,7 @@ export class _FostraViewState extends ViewState<FostraViewProps> {
   override dispose(): void {
     this._player?.removeListener(this._fostraValueListener);
     // A full-screen page does not outlive the view it shows.
-    if (this._route) this.navigator?.removeRoute(this._route);
+    if (this._route) this._route.navigator.removeRoute(this._route.route);
     if (this._sequence) this._sequence.left = true;
     const brightness = this._data.getValue(FOSTRA_PANEL_INIT_BRIGHTNESS);
     if (typeof brightness === 'number') {
