@@ -14,3 +14,18 @@ describe('homePageEventBus', () => {
     expect(heard).toEqual(['life', 'refresh true']);
   });
 });
+
+describe('homePageEventBus by class', () => {
+  it('keeps apart two classes of the same name (as a minified build may name them) and drops events nobody hears', () => {
+    const make = () => class Event {};
+    const A = make();
+    const B = make();
+    const heard: string[] = [];
+    const off = homePageEventBus.on(A, () => heard.push('a'));
+    homePageEventBus.fire(new B());
+    homePageEventBus.fire(new A());
+    off();
+    homePageEventBus.fire(new A());
+    expect(heard).toEqual(['a']);
+  });
+});
