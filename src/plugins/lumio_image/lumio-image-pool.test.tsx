@@ -200,7 +200,7 @@ describe('LumioImage', () => {
     await act(flush);
     expect(host.commands()).toEqual(['createTexture']);
     await act(async () => host.answerLast(21));
-    for (const v of [first, second]) expect(v.getByTestId('lumio-image').dataset.state).toBe('success');
+    for (const v of [first, second]) expect(v.container.querySelector<HTMLElement>('[data-testid="lumio-image"]')!.dataset.state).toBe('success');
     const model = QuenloLumioImage._imgPool.reusablePool.get(21)!;
     expect(model.refCount).toBe(2);
     first.unmount();
