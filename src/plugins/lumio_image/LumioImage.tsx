@@ -116,7 +116,7 @@ export function LumioFailView({ model, width, height }: { model: LumioImageModel
   );
 }
 
-export function _LumioImage(props: InnerProps) {
+function LumioImageBody(props: InnerProps) {
   const state = useViewState(() => new _LumioImageState(), props);
   const model = state._model;
   const { width, height } = props;
@@ -129,6 +129,9 @@ export function _LumioImage(props: InnerProps) {
     </div>
   );
 }
+
+/** The view with a state (its name in the library); hooks need a capitalised name. */
+export const _LumioImage = LumioImageBody;
 
 /** The sample: the fixed sample picture and size, whatever it is given. */
 export function LumioImage(_props: LumioImageProps) {

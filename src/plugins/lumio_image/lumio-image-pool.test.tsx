@@ -42,7 +42,7 @@ class FakeHost implements Messenger {
   answerLast(textureId: number | { code: number; desc: string }): void {
     const b = this.batches.at(-1)!;
     b.answer(
-      b.tasks.map((t) =>
+      b.tasks.map((t): StandardMap =>
         typeof textureId === 'number' ? { task_id: t.task_id!, texture_id: textureId, width: 270, height: 300 } : { task_id: t.task_id!, error_code: textureId.code, error_desc: textureId.desc },
       ),
     );
