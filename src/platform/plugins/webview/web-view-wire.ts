@@ -8,7 +8,7 @@ export const WEB_VIEW_CHANNEL_PREFIX = 'plugins.morvik.io/webview_';
 
 /** Plugin → page, after each load the plugin started: the key the page's calls must carry. */
 export const PAGE_HELLO = 'morvik-webview-hello';
-/** Page → plugin: one bridge call {type, token, callId, method, args}. */
+/** Page → plugin: one bridge call {type, key, callId, method, args}. */
 export const PAGE_CALL = 'morvik-webview-call';
 /** Plugin → page: the answer {type, callId, result} or {type, callId, error}. */
 export const PAGE_REPLY = 'morvik-webview-reply';
