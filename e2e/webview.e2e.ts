@@ -21,9 +21,6 @@ async function openHarness(platform: string): Promise<Page> {
   return page;
 }
 
-const harness = <T>(page: Page, fn: (h: WebViewHarness) => T | Promise<T>): Promise<T> =>
-  page.evaluate(`(${fn.toString()})(window.devhost.moduleWindow().__webview)`) as Promise<T>;
-
 const views = (page: Page) => page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.views());
 const recorded = (page: Page, module: string) => page.evaluate((m) => window.devhost.host.recorded.filter((r) => r.module === m).map((r) => r.args), module);
 const webFrame = (page: Page): FrameLocator => moduleFrame(page).frameLocator('iframe[data-web-view-id]');
