@@ -24,6 +24,12 @@ export function creationParamsOf(widget: WebViewWidget): ReturnType<_CreationPar
 
 export class _WebViewState extends ViewState<WebViewProps> {
   readonly _controller = new Completer<WebViewController>();
+  private _creation: ReturnType<typeof creationParamsOf> | null = null;
+
+  /** Taken once: they are the parameters the native view is made with. */
+  get creationParams(): ReturnType<typeof creationParamsOf> {
+    return (this._creation ??= creationParamsOf(this.props));
+  }
 
   _onPlatformViewCreated(id: number): void {
     const controller = new WebViewController(id, this.props);
@@ -56,15 +62,15 @@ export function WebView(props: WebViewProps) {
   const platform = PlatformUtils.platform;
   if (platform === 'android') {
     return (
-      <div dir="rtl" aria-hidden={false} onContextMenu={(e) => e.preventDefault()} style={ANDROID_GUARD} data-testid="web-view">
-        <PlatformView viewType={ANDROID_WEB_VIEW_TYPE} creationParams={creationParamsOf(props)} onPlatformViewCreated={(id) => state._onPlatformViewCreated(id)} />
+      <div dir="rtl" onContextMenu={(e) => e.preventDefault()} style={ANDROID_GUARD} data-testid="web-view">
+        <PlatformView viewType={ANDROID_WEB_VIEW_TYPE} creationParams={state.creationParams} onPlatformViewCreated={(id) => state._onPlatformViewCreated(id)} />
       </div>
     );
   }
   if (platform === 'ios') {
     return (
       <div style={{ width: '100%', height: '100%' }} data-testid="web-view">
-        <PlatformView viewType={IOS_WEB_VIEW_TYPE} creationParams={creationParamsOf(props)} onPlatformViewCreated={(id) => state._onPlatformViewCreated(id)} />
+        <PlatformView viewType={IOS_WEB_VIEW_TYPE} creationParams={state.creationParams} onPlatformViewCreated={(id) => state._onPlatformViewCreated(id)} />
       </div>
     );
   }
