@@ -52,9 +52,10 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
 
     await frame.getByRole('button', { name: '切换账号' }).click();
     await moduleFrame(page).getByTestId('asset-account-list').waitFor();
-    expect(await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.routes())).toEqual(['/', 'web_page', 'asset_account_dialog']);
-    // The window leaves 248 of the 375-wide screen uncovered.
-    const width = await moduleFrame(page).getByTestId('asset-account-list').evaluate((e) => e.parentElement!.getBoundingClientRect().width);
+    expect(await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.routes())).toEqual(['/', 'web_page', 'SlideWindow']);
+    // The window leaves 248 of the screen's width uncovered, and the page beneath stays visible.
+    const width = await moduleFrame(page).getByTestId('slide-window-sheet').evaluate((e) => e.getBoundingClientRect().width);
+    await expect(moduleFrame(page).locator('iframe[data-web-view-id]').isVisible()).resolves.toBe(true);
     const screen = await moduleFrame(page).locator('body').evaluate(() => window.innerWidth);
     expect(width).toBe(screen - 248);
     const events = (await views(page))[0]!.pageEvents;

@@ -3,8 +3,8 @@
 
 import { AccountManager } from '../../../common/native/account-manager';
 import { logE } from '../../../common/kernel/logger';
-import type { NavigatorController } from '../../../platform/navigator';
 import { screenMetrics } from '../../../platform/screen-metrics';
+import { ContextStore, SlideWindow, type OpenerContext } from '../../widgets/SlideWindow';
 
 const TAG = 'AssetAccountDialogPage';
 /** The window leaves this much of the page beneath uncovered. */
@@ -24,26 +24,14 @@ function AccountList() {
   );
 }
 
-function AccountSheet({ width, onClose }: { width: number; onClose: () => void }) {
-  return (
-    <div data-testid="asset-account-dialog" style={{ position: 'absolute', inset: 0 }}>
-      <div data-testid="asset-account-backdrop" onClick={onClose} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)' }} />
-      <div style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width, background: '#fff', boxShadow: '0 0 20px rgba(0,0,0,0.3)' }}>
-        <AccountList />
-      </div>
-    </div>
-  );
-}
-
 export const AssetAccountDialogPage = {
   /** Slides in the window over the page of `context`; nothing is returned. */
-  show(context: { navigator: NavigatorController | null } | null): void {
-    const navigator = context?.navigator ?? null;
-    if (!navigator) {
-      logE(TAG, 'no navigator to show the account window on');
+  show(context: OpenerContext | null): void {
+    if (!context) {
+      logE(TAG, 'no page to show the account window on');
       return;
     }
     const width = Math.max(0, screenMetrics.current.width - UNCOVERED_WIDTH);
-    void navigator.push({ name: 'asset_account_dialog', build: () => <AccountSheet width={width} onClose={() => navigator.pop()} /> });
+    void SlideWindow.show(new ContextStore(context, <AccountList />), context.navigator, width);
   },
 };

@@ -13,6 +13,7 @@ import { platformViewRegistry } from '../../../platform/platform-views';
 import { NativeChannel } from '../../../common/channel/native-channel';
 import { PlatformUtils, type HostPlatform } from '../../../common/kernel/platform-utils';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../common/native/testing/fake-host';
+import { SlideWindow } from '../SlideWindow';
 import { JsBridge } from './js-bridge';
 import { WebView, _WebViewState, type WebViewProps } from './WebView';
 import { WebViewController } from './web-view-controller';
@@ -57,6 +58,7 @@ afterEach(() => {
   NativeChannel.resetForTest();
   JsBridge.resetForTest();
   PlatformUtils.resetForTest();
+  SlideWindow.resetForTest();
 });
 
 function props(over: Partial<WebViewProps> = {}): WebViewProps {
@@ -233,7 +235,8 @@ describe('calls of the host view', () => {
     expect(nav.stack).toHaveLength(1);
     expect(queryByTestId('asset-account-dialog')).toBeNull();
     await act(() => call(id, 'commonEvent', { name: 'switchLogin' }));
-    expect(nav.stack).toHaveLength(2);
+    expect(nav.stack.map((e) => e.route.name)).toEqual(['/', 'SlideWindow']);
+    // The content shows once the window has slid in.
     expect(await findByTestId('asset-account-list')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@
 
 import { PlatformView } from '../../../platform/platform-views';
 import { useViewState, ViewState } from '../../../platform/view-state';
-import { useNavigator, type NavigatorController } from '../../../platform/navigator';
+import { useRouteEntry } from '../../../platform/navigator';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
 import { LinkGate } from '../../../common/route/link-gate';
 import { Completer } from '../../../plugins/task_channel/completer';
@@ -47,18 +47,11 @@ export class _WebViewState extends ViewState<WebViewProps> {
 // Long presses would start the frame's text selection on Android; the wrapper swallows them.
 const ANDROID_GUARD = { WebkitUserSelect: 'none', userSelect: 'none', WebkitTouchCallout: 'none', width: '100%', height: '100%' } as const;
 
-/** The navigator above the view; a view outside any navigator has none. */
-function useNavigatorIfAny(): NavigatorController | null {
-  try {
-    return useNavigator();
-  } catch {
-    return null;
-  }
-}
-
 export function WebView(props: WebViewProps) {
   const state = useViewState(() => new _WebViewState(), props);
-  props.context.current = { navigator: useNavigatorIfAny() };
+  const entry = useRouteEntry();
+  // A view outside any navigator has no page to open windows over.
+  props.context.current = entry ? { navigator: entry.navigator, route: entry.route } : null;
   const platform = PlatformUtils.platform;
   if (platform === 'android') {
     return (

@@ -70,10 +70,8 @@ export class JavascriptChannel {
   ) {}
 }
 
-/** What a web view's build gives the calls that open windows over it. */
-export interface WebViewBuildContext {
-  navigator: import('../../../platform/navigator').NavigatorController | null;
-}
+/** What a web view's build gives the calls that open windows over it: its page. */
+export type WebViewBuildContext = import('../SlideWindow').OpenerContext;
 
 /** The web view's inputs that its controller reads. */
 export interface WebViewWidget extends WebViewSettingsSource {
