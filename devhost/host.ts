@@ -266,6 +266,7 @@ export class DemoHost {
         pictureHost: location.host,
         seedAnimatedUrls: [`${location.origin}/img/anim/seed-live.gif`, `${location.origin}/img/anim/seed-loading.gif`],
         failingUrl: `${location.origin}/img/f/404/force-failed/`,
+        lumioSampleUrl: `${location.origin}/img/lumio-sample/540`,
       },
     };
   }

@@ -13,6 +13,7 @@ import { isProxiedCommand, unwrapProxyRequest, wrapProxyAnswer } from './proxy';
 import { FaultTable, type Fault } from './faults';
 import { registerMedia } from './media';
 import { registerPictureHost } from './picture-host';
+import { registerWebViewPages } from './webview-pages';
 import { TEST_ACCOUNTS, sessionCookies, parseCookies, accountForCookies } from './accounts';
 import { fillJson, originsFor, withOrigins, type Origins } from './addresses';
 
@@ -303,6 +304,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
   // ---- media and the built pages ------------------------------------------------------------
   registerMedia(app);
   registerPictureHost(app);
+  registerWebViewPages(app);
   for (const [prefix, dir] of Object.entries(opts.extraStatic ?? {})) app.use(prefix, express.static(dir));
   const dist = opts.distDir ?? join(ROOT, 'dist');
   // The query (?platform=ios) survives the redirect.

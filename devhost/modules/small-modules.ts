@@ -1,5 +1,4 @@
-// The host's small modules: toast, share sheet, status-bar text colour, web dialog, file opening,
-// lesson download, and the iOS note that the module's HTTP channel is ready ("EduHttpNative"). The demo host records each call (the traffic log shows it) and answers.
+// The host's small modules: toast, share sheet, status-bar text colour, web dialog and the iOS note that the module's HTTP channel is ready ("EduHttpNative"). The demo host records each call (the traffic log shows it) and answers.
 
 import { isStandardMap, type StandardMap, type StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
@@ -22,7 +21,5 @@ export const hostModules: HostModule[] = [
   recording('Share', { showShareDialog: true }),
   recording('NATIVE_UI', { commonChangeStatusBarTextColor: true, changeStatusBarTextColor: true }),
   recording('webDialog', { showDialog: true }),
-  recording('File', { openFlieWithFileDatile: true }),
-  recording('Download', { startDownload: true }),
   recording('EduHttpNative', { notifyMorvikHTTPChannelDidInit: null }),
 ];

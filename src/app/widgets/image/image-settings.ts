@@ -10,12 +10,15 @@ export interface ImageSettings {
   pictureHost: string;
   seedAnimatedUrls: readonly string[];
   failingUrl: string;
+  /** The picture the Lumio sample view draws through a host texture. */
+  lumioSampleUrl: string;
 }
 
 const DEFAULTS: ImageSettings = {
   pictureHost: 'p.qpic.quenlo.com',
   seedAnimatedUrls: ['https://p.qpic.quenlo.com/edu_app/live_badge_anim/0', 'https://p.qpic.quenlo.com/edu_app/loading_anim/0'],
   failingUrl: 'https://p.qpic.quenlo.com/edu_app/force_failed_image/0',
+  lumioSampleUrl: 'https://p.qpic.quenlo.com/edu_app/lumio_sample/0',
 };
 
 let override: Partial<ImageSettings> | null = null;
@@ -32,6 +35,7 @@ export const ImageSettings = {
       pictureHost: override?.pictureHost ?? text(boot?.pictureHost) ?? DEFAULTS.pictureHost,
       seedAnimatedUrls: override?.seedAnimatedUrls ?? seeds ?? DEFAULTS.seedAnimatedUrls,
       failingUrl: override?.failingUrl ?? text(boot?.failingUrl) ?? DEFAULTS.failingUrl,
+      lumioSampleUrl: override?.lumioSampleUrl ?? text(boot?.lumioSampleUrl) ?? DEFAULTS.lumioSampleUrl,
     };
   },
 

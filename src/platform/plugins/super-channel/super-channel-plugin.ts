@@ -61,9 +61,16 @@ export interface SuperChannelPlugin {
   uninstall(): void;
 }
 
+/** The host's Lumio texture module; its code loads with its first task. */
+export const LUMIO_IMAGE_MODULE = 'com.quenlo.lumio_image';
+const lumioModule: SuperTaskModuleHandler = (command, args) => import('../lumio/lumio-texture-module').then((m) => m.lumioTextureModule(command, args));
+
 export function installSuperChannelPlugin(): SuperChannelPlugin {
   const [moduleSide, pluginSide] = connectedPair(['module', 'super-channel']);
-  const modules = new Map<string, SuperTaskModuleHandler>([[SUPER_CHANNEL_TEST_MODULE, testModule]]);
+  const modules = new Map<string, SuperTaskModuleHandler>([
+    [SUPER_CHANNEL_TEST_MODULE, testModule],
+    [LUMIO_IMAGE_MODULE, lumioModule],
+  ]);
 
   const sendLate = (results: StandardMap[]) => {
     void pluginSide.invoke(SUPER_CHANNEL, '__super_channel_task__', { name: 'batchTasks', results }).catch(() => undefined);

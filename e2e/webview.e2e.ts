@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { emulatorUrl, launch, moduleFrame, openDemoHost } from './support/browser';
+import { buildEmulatorHarness } from './support/harness';
+import type { WebViewHarness } from './harness/webview-harness';
+
+let browser: Browser;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  await buildEmulatorHarness('webview', 'webview.html');
+  ({ browser, close } = await launch());
+}, 120_000);
+afterAll(async () => close());
+
+type ModuleWindow = Window & { __webview: WebViewHarness };
+
+async function openHarness(platform: string): Promise<Page> {
+  const page = await openDemoHost(browser, `?platform=${platform}&module=/e2e-harness/webview/webview.html`);
+  await moduleFrame(page).locator('#root[data-ready="1"]').waitFor();
+  return page;
+}
+
+const views = (page: Page) => page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.views());
+const recorded = (page: Page, module: string) => page.evaluate((m) => window.devhost.host.recorded.filter((r) => r.module === m).map((r) => r.args), module);
+const webFrame = (page: Page): FrameLocator => moduleFrame(page).frameLocator('iframe[data-web-view-id]');
+
+async function openStudyPage(page: Page): Promise<void> {
+  const url = `${emulatorUrl()}/webview/study.html`;
+  await page.evaluate((u) => (window.devhost.moduleWindow() as ModuleWindow).__webview.openWebView(u), url);
+  await webFrame(page).locator('html[data-bridge="ready"]').waitFor();
+}
+
+describe.each(['android', 'ios'])('the web view on %s', (platform) => {
+  it('shows a service page whose bridge calls reach the app: version code, download, file, account window', async () => {
+    const page = await openHarness(platform);
+    await openStudyPage(page);
+    const frame = webFrame(page);
+    await frame.getByText('版本号: "999"').waitFor();
+    const [view] = await views(page);
+    expect(view).toMatchObject({ sandbox: 'allow-scripts', jsMode: 1, trusted: true });
+    expect(await moduleFrame(page).locator('iframe[data-web-view-id]').getAttribute('sandbox')).toBe('allow-scripts');
+    expect(await recorded(page, 'JsBridge')).toEqual([{ value: 'getVersionCode' }]);
+
+    await frame.getByRole('button', { name: '下载资料' }).click();
+    await frame.getByText('下载: null').waitFor();
+    expect(await recorded(page, 'Download')).toEqual([{ courseId: '10086', termId: '20001', taskId: '30002', lessonId: '40003' }]);
+
+    await frame.getByRole('button', { name: '打开讲义' }).click();
+    await frame.getByText('打开: null').waitFor();
+    expect(await recorded(page, 'File')).toEqual([{ fileID: '70001', fileName: '第一章 讲义.pdf' }]);
+
+    await frame.getByRole('button', { name: '切换账号' }).click();
+    await moduleFrame(page).getByTestId('asset-account-list').waitFor();
+    expect(await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.routes())).toEqual(['/', 'web_page', 'SlideWindow']);
+    // The window leaves 248 of the screen's width uncovered, and the page beneath stays visible.
+    const width = await moduleFrame(page).getByTestId('slide-window-sheet').evaluate((e) => e.getBoundingClientRect().width);
+    await expect(moduleFrame(page).locator('iframe[data-web-view-id]').isVisible()).resolves.toBe(true);
+    const screen = await moduleFrame(page).locator('body').evaluate(() => window.innerWidth);
+    expect(width).toBe(screen - 248);
+    const events = (await views(page))[0]!.pageEvents;
+    expect(events.slice(0, 2)).toEqual(['load', 'onPageFinished']);
+    expect(view!.pullDownRefresh).toBe(false);
+    await page.context().close();
+  });
+
+  it('refuses the bridge calls of a page the frame navigated to by itself, until the module sets an address again', async () => {
+    const page = await openHarness(platform);
+    await openStudyPage(page);
+    const frame = webFrame(page);
+    await frame.getByRole('button', { name: '去看看其他页面' }).click();
+    await frame.getByText('已打开').waitFor();
+    await page.waitForFunction(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.views()[0]?.trusted === false);
+    await frame.getByRole('button', { name: '下载资料' }).click();
+    await frame.getByText('版本号 失败: 无应答').waitFor({ timeout: 10_000 });
+    const [view] = await views(page);
+    expect(view!.pageEvents).toContain('selfNavigation');
+    expect(view!.refused).toEqual(expect.arrayContaining(['webCall', 'downloadStudyMaterials']));
+    expect(await recorded(page, 'Download')).toEqual([]);
+
+    // A load the module asks for is trusted again.
+    await page.evaluate((u) => (window.devhost.moduleWindow() as ModuleWindow).__webview.setUrl(u), `${emulatorUrl()}/webview/study.html`);
+    await frame.getByText('版本号: "999"').waitFor();
+    expect((await views(page))[0]!.trusted).toBe(true);
+    await page.context().close();
+  });
+
+  it('refuses a page that navigates itself as soon as it has loaded', async () => {
+    const page = await openHarness(platform);
+    await page.evaluate((u) => (window.devhost.moduleWindow() as ModuleWindow).__webview.openWebView(u), `${emulatorUrl()}/webview/jump.html`);
+    const frame = webFrame(page);
+    await frame.getByText('已打开').waitFor();
+    await frame.getByText('版本号 失败: 无应答').waitFor({ timeout: 10_000 });
+    const [view] = await views(page);
+    expect(view!.trusted).toBe(false);
+    expect(view!.forwarded).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    ['a javascript: address', 'javascript:parent.postMessage(1,"*")'],
+    ['plain http outside the local emulator', 'http://example.com/webview/study.html'],
+  ])('does not load %s', async (_name, address) => {
+    const page = await openHarness(platform);
+    await openStudyPage(page);
+    await page.evaluate((u) => (window.devhost.moduleWindow() as ModuleWindow).__webview.setUrl(u), address);
+    await page.evaluate(() => window.devhost.waitIdle());
+    const [view] = await views(page);
+    expect(view!.url).toBe(`${emulatorUrl()}/webview/study.html`);
+    expect(view!.trusted).toBe(true);
+    await page.context().close();
+  });
+});
+
+describe.each(['android', 'ios'])('Lumio images on %s', (platform) => {
+  it('two views share one texture, released about 1 s after both are gone', async () => {
+    const page = await openHarness(platform);
+    await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.showLumio(2));
+    await page.waitForFunction(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.lumioTextures().length === 2, undefined, { timeout: 10_000 });
+    const textures = await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.lumioTextures());
+    expect(textures[0]!.id).toBe(textures[1]!.id);
+    expect(textures.every((t) => t.registered)).toBe(true);
+    const id = textures[0]!.id;
+    const gone = await page.evaluate(async (tid) => {
+      const w = window.devhost.moduleWindow() as ModuleWindow;
+      w.__webview.showLumio(0);
+      const at = w.performance.now();
+      const still = w.__webview.isRegistered(tid);
+      while (w.__webview.isRegistered(tid) && w.performance.now() - at < 5000) await new Promise((r) => setTimeout(r, 20));
+      return { still, after: w.performance.now() - at, released: !w.__webview.isRegistered(tid) };
+    }, id);
+    expect(gone.still).toBe(true);
+    expect(gone.released).toBe(true);
+    expect(gone.after).toBeGreaterThanOrEqual(950);
+    await page.context().close();
+  });
+});
