@@ -46,3 +46,9 @@ export class DetailEventBus {
     this.handlers.clear();
   }
 }
+
+/** The training count-down reached the term's start. */
+export class TermBeginEvent {}
+
+/** A discount count-down reached its end. */
+export class DiscountCountDownEndEvent {}
