@@ -393,8 +393,9 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     this.scrollController?.attach(el);
   };
 
-  private readonly onListScroll = (kind: 'start' | 'update' | 'end') => {
-    this.checkScrollPerf({ kind, axisDirection: 'down', target: this.contentKey.current });
+  private readonly onListScroll = () => {
+    this.checkScrollPerf({ kind: 'update', axisDirection: 'down', target: this.contentKey.current });
+    this.scrollController?.handleScroll();
   };
 
   private _buildBottomTips(): ReactNode {
@@ -421,7 +422,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
           ref={this.attachList}
           data-testid="course-detail-list"
           style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-          onScroll={() => this.onListScroll('update')}
+          onScroll={this.onListScroll}
         >
           <div ref={(el) => void (this._courseCtrl.coverKey.current = el)} style={{ height: Math.round(width * this.coverScale), background: '#e8ecf2' }} />
           <div ref={(el) => void (this.infoHeaderKey.current = el)} data-testid="course-detail-info" style={{ padding: '12px 16px 16px' }}>

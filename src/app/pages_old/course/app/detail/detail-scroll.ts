@@ -46,7 +46,6 @@ export class DetailScrollController {
   private tween = 0;
   /** The offset when no element is attached (tests, before the first layout). */
   private detachedOffset = 0;
-  private readonly onScroll = () => this.notify();
 
   get hasClients(): boolean {
     return this.element !== null;
@@ -56,11 +55,14 @@ export class DetailScrollController {
     return this.element ? this.element.scrollTop : this.detachedOffset;
   }
 
+  /** The list's element; its view reports each scroll with `handleScroll`. */
   attach(element: HTMLElement | null): void {
-    if (this.element === element) return;
-    this.element?.removeEventListener('scroll', this.onScroll);
     this.element = element;
-    element?.addEventListener('scroll', this.onScroll, { passive: true });
+  }
+
+  /** One scroll update of the list. */
+  handleScroll(): void {
+    this.notify();
   }
 
   addListener(l: ScrollListener): void {
