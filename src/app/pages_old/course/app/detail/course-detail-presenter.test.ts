@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
-import { courseDetailRsp } from '../../../../../../test/support/course-fixtures';
+import { courseDetailRsp, shanghai } from '../../../../../../test/support/course-fixtures';
 import { NativeChannel } from '../../../../../common/channel/native-channel';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
@@ -18,6 +18,7 @@ import {
 } from '../../../../share/protocol/gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
 import { PbRspMsgHeadSchema } from '../../../../share/protocol/gen/com.quenlo.pbmsghead_pb';
 import { CourseInfo } from '../../../../share/provider/course-info';
+import { CourseModelClock } from '../../../../share/provider/course-model-clock';
 import { CourseController } from './course-controller';
 import type { CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailPresenter, PAY_CONFIRMING_TOAST } from './course-detail-presenter';
@@ -270,5 +271,59 @@ describe('broadcasts', () => {
     Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '3184620157', skey: 'secret-skey', cookie: 'uin=1; skey=secret-skey' });
     await vi.waitFor(() => expect(fake.callsOf('Log').some((l) => String(l.message).includes('3184620157'))).toBe(true));
     expect(fake.callsOf('Log').some((l) => String(l.message).includes('secret-skey'))).toBe(false);
+  });
+});
+
+describe('the emulator\'s detail cases', () => {
+  const STUDENT_B = '2077153408';
+  beforeEach(() => CourseModelClock.setForTest(() => shanghai(2026, 12, 20, 10) * 1000));
+  afterEach(() => CourseModelClock.setForTest(null));
+
+  async function loaded(courseId: string, args: StandardMap = {}, unum?: string): Promise<CourseDetailPresenter> {
+    answers.GetCourseDetail = (a) => detailOf(courseDetailRsp(fromBinary(GetCourseDetailReqSchema, a.data as Uint8Array).courseId, unum));
+    const p = presenterOf(courseId, args);
+    await p.fetchCourseInfo(true);
+    await settle();
+    return p;
+  }
+
+  it.each([
+    ['from the search results the link term is ignored', 'search', '200111', '200112'],
+    ['from the category list the link term is ignored', 'cate_index', '200111', '200112'],
+    ['from another page the link term counts', 'detail', '200111', '200111'],
+    ['without a link term the priority chooses', 'detail', '', '200112'],
+  ])('a training camp: %s', async (_n, urlPage, termid, chosen) => {
+    const p = await loaded('100011', { url_page: urlPage, termid });
+    expect(p.controller.courseInfo.currentTermId).toBe(chosen);
+  });
+
+  it('a link term the course lacks makes the first term current', async () => {
+    const p = await loaded('100001', { termid: '999999' });
+    expect(p.controller.courseInfo.currentTermId).toBe('200011');
+  });
+
+  it('a course without terms is empty', async () => {
+    const p = await loaded('100012');
+    expect(events).toEqual(['empty']);
+    expect(p.controller.courseInfo.name).toBe('暂无班级的课程');
+  });
+
+  it('an answer that names another course is an error', async () => {
+    await loaded('100013');
+    expect(events).toEqual(['error 0 加载出错']);
+  });
+
+  it('a refund state wins the default term for the enrolled student', async () => {
+    const p = await loaded('100014', {}, STUDENT_B);
+    expect(p.controller.courseInfo.currentTermId).toBe('200145');
+  });
+
+  it('the user\'s pick survives a reload', async () => {
+    const p = await loaded('100014', {}, STUDENT_B);
+    p.selectedTermId = '200143';
+    events = [];
+    await p.fetchCourseInfo(false);
+    await settle();
+    expect(p.controller.courseInfo.currentTermId).toBe('200143');
   });
 });
