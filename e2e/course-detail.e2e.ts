@@ -105,6 +105,14 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     expect(await commandsSent()).toEqual(['MixCourseCurrentLessonOfTerm']);
   });
 
+  it('a course without terms shows the empty page with its name', async () => {
+    await resetEmulator();
+    const root = await open({ courseid: '100012' });
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Empty');
+    await expect(root.getByText('课程"暂无班级的课程"未上架iOS', { exact: true }).count()).resolves.toBe(1);
+    expect(await commandsSent()).toEqual(['GetCourseDetail']);
+  });
+
   it.each([
     ['without "courseid"', {}],
     ['with a "courseid" that is no request id', { courseid: '100001abc' }],
