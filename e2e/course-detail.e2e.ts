@@ -168,5 +168,17 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     const state = (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === channel)!;
     expect(state.scrolledOffset).toBeGreaterThan(0);
     expect(state.calls.filter((c) => c === 'setActionBarTitle')).toEqual(['setActionBarTitle']);
+
+    // A real resize hides the title at once; the cover follows its new scale on Android only.
+    const cover = root.getByTestId('course-detail-cover');
+    const before = await cover.evaluate((el) => el.getBoundingClientRect().height);
+    expect(await page.evaluate((c) => window.devhostCourseDetail.resizeCover(c, 300, 375), channel)).toBeNull();
+    const after = () => page.evaluate((c) => window.devhostCourseDetail.pages().find((p) => p.channel === c)!.actionBarTitleVisible, channel);
+    await expect.poll(after).toBe(false);
+    if (platform === 'android') await expect.poll(() => cover.evaluate((el) => el.getBoundingClientRect().height)).toBe(300);
+    else {
+      await page.waitForTimeout(500);
+      expect(await cover.evaluate((el) => el.getBoundingClientRect().height)).toBe(before);
+    }
   });
 });

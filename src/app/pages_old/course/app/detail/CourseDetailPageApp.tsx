@@ -26,7 +26,8 @@ import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-call
 import { CourseDetailCatalogModel, CourseDetailCatalogModelProvider, CourseDetailModel, CourseDetailModelProvider } from './course-detail-model';
 import { CourseDetailPresenter } from './course-detail-presenter';
 import { FloatPlayEvent } from './detail-page-events';
-import { DetailScrollController, DetailTabController, elementKey } from './detail-scroll';
+import { textArg } from './detail-args';
+import { DetailScrollController, DetailTabController, DetailTimers, elementKey } from './detail-scroll';
 
 const TAG = 'CourseDetail';
 export const COURSE_TASK_SCROLL_TO_TOP = 'EduCourseTaskScrollToTop';
@@ -40,12 +41,6 @@ interface PageModels {
   detail: CourseDetailModel;
   expandable: ExpandableWidgetModel;
   catalog: CourseDetailCatalogModel;
-}
-
-function textArg(v: StandardValue | undefined): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'bigint') return String(v);
-  return undefined;
 }
 
 const isPositiveInt = (v: StandardValue | undefined): v is number => typeof v === 'number' && Number.isInteger(v) && v > 0;
@@ -111,7 +106,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
   currentTabIndex: number | undefined = undefined;
   private courseId: string | undefined;
   private safeArea = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new DetailTimers();
   private readonly scrollToTopListener: BroadcastListener = () => {
     logI(TAG, 'EduCourseTskScrollToTop');
     this.scrollToTop();
@@ -174,14 +169,6 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     this.tabController = new DetailTabController(TAB_TITLES.length);
     this.tabController.addListener(() => undefined);
     this.tabTitles = [...TAB_TITLES];
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
   }
 
   private onLoginSuccess(data: StandardValue | undefined): void {
@@ -364,14 +351,14 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
       this.isActionBarTitleVisible = false;
       this._courseCtrl.invoke('setActionBarTitle', { visible: false });
     }
-    this.later(COVER_RESIZE_DELAY_MS, () => {
+    this.timers.later(COVER_RESIZE_DELAY_MS, () => {
       if (!this.mounted) return;
       if (PlatformUtils.isAndroid()) {
         this.coverScale = height / screenWidth;
         logI('courseDetailPage1', `coverScale: ${this.coverScale}`);
       }
       this.setState();
-      this.later(TAB_BAR_REMEASURE_DELAY_MS, () => {
+      this.timers.later(TAB_BAR_REMEASURE_DELAY_MS, () => {
         if (!this.mounted) return;
         this._measureTabBarCoordinateY();
         this._updateTabBarVisibility(this.scrollController?.offset ?? 0);
@@ -424,7 +411,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
           style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
           onScroll={this.onListScroll}
         >
-          <div ref={(el) => void (this._courseCtrl.coverKey.current = el)} style={{ height: Math.round(width * this.coverScale), background: '#e8ecf2' }} />
+          <div ref={(el) => void (this._courseCtrl.coverKey.current = el)} data-testid="course-detail-cover" style={{ height: Math.round(width * this.coverScale), background: '#e8ecf2' }} />
           <div ref={(el) => void (this.infoHeaderKey.current = el)} data-testid="course-detail-info" style={{ padding: '12px 16px 16px' }}>
             <h1 style={{ margin: 0, fontSize: 18, lineHeight: '26px', fontWeight: 600, color: '#1d2129' }}>{this.courseInfo.name ?? ''}</h1>
           </div>
@@ -467,8 +454,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     Broadcast.instance.removeBroadcast(COURSE_TASK_SCROLL_TO_TOP, this.scrollToTopListener);
     Broadcast.instance.removeBroadcast(LOGIN_SUCCESS, this.loginListener);
     if (typeof window !== 'undefined') window.removeEventListener('resize', this.resizeListener);
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.timers.cancelAll();
     this.scrollController?.removeListener(this.scrollListener);
     this.scrollController?.dispose();
     this.scrollController = null;

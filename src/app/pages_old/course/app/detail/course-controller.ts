@@ -10,7 +10,7 @@ import type { CourseInfo } from '../../../../share/provider/course-info';
 import { CourseDetailModel } from './course-detail-model';
 import { CourseDetailWidgetFactories, type CourseDetailWidgetFactory } from './course-detail-widget-factory';
 import { DetailEventBus, ScrollCacheExtendEvent } from './detail-page-events';
-import { addPostFrameCallback, elementKey, type DetailScrollController, type DetailTabController, type ElementKey } from './detail-scroll';
+import { addPostFrameCallback, DetailTimers, elementKey, type DetailScrollController, type DetailTabController, type ElementKey } from './detail-scroll';
 
 const TAG = 'CourseController';
 export const CHANNEL_PREFIX = 'CourseDetail_';
@@ -89,7 +89,7 @@ export class CourseController {
   readonly renderedParts = new Map<CourseDetailAsyncRenderedPart, boolean>();
   introducePinnedPart = CourseIntroducePinnedPart.none;
   readonly model: CourseDetailModel;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new DetailTimers();
   private released = false;
 
   /** 44 on iOS, 56 elsewhere; fixed at first use. */
@@ -151,8 +151,7 @@ export class CourseController {
     this.moduleHandlers.clear();
     this.channel.setMethodCallHandler(null);
     this.sectionKeys = [];
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.timers.cancelAll();
     this.applyPresenter?.unInit();
     this.eventBus.destroy();
   }
@@ -230,20 +229,12 @@ export class CourseController {
     this.animateToSection(3);
   }
 
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
-  }
-
   scrollToPinnedTab(index: number): void {
     const sc = this.scrollController;
     if (!sc || index === -1 || this.released) return;
     this.isScrollingToTab = true;
     logI(TAG, `category scrollTo index:${index}`);
-    this.later(TAB_SCROLL_LOCK_MS, () => {
+    this.timers.later(TAB_SCROLL_LOCK_MS, () => {
       this.isScrollingToTab = false;
     });
     this.eventBus.fire(new ScrollCacheExtendEvent(true));
@@ -252,7 +243,7 @@ export class CourseController {
     addPostFrameCallback(() => {
       if (this.released) return;
       this.animateToSection(index);
-      this.later(CACHE_EXTEND_MS, () => this.eventBus.fire(new ScrollCacheExtendEvent(false)));
+      this.timers.later(CACHE_EXTEND_MS, () => this.eventBus.fire(new ScrollCacheExtendEvent(false)));
     });
   }
 

@@ -8,7 +8,7 @@ import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { pb, Sorel, type SorelResult } from '../../../../../common/network/sorel';
 import { BasicMessageChannel } from '../../../../../platform/channels';
-import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
+import { isStandardMap } from '../../../../../platform/codec';
 import {
   GetCourseDetailReqSchema,
   GetCourseDetailRspSchema,
@@ -27,6 +27,7 @@ import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-call
 import { CourseDetailTermPresenter } from './course-detail-term-presenter';
 import { CourseDetailUtil } from './course-detail-util';
 import { DiscountCountDownEndEvent, TermBeginEvent } from './detail-page-events';
+import { textArg } from './detail-args';
 import { PayControl } from './pay-control';
 
 const TAG = 'CourseDetail';
@@ -48,12 +49,6 @@ export function parseCourseIdForRequest(id: string | undefined): number | undefi
   if (id === undefined || !UINT32_TEXT.test(id)) return undefined;
   const n = Number(id);
   return n <= UINT32_MAX ? n : undefined;
-}
-
-function textArg(v: StandardValue | undefined): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'bigint') return String(v);
-  return undefined;
 }
 
 function decode<T>(parse: () => T): T | undefined {

@@ -150,3 +150,21 @@ export interface ElementKey {
 export function elementKey(): ElementKey {
   return { current: null };
 }
+
+/** Delayed steps of one page part, all cancelled when the part goes. */
+export class DetailTimers {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  cancelAll(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+}
