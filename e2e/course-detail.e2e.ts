@@ -153,7 +153,6 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     const root = await open({ courseid: '100001', native_hashcode: `h${platform}` });
     await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
     const channel = `CourseDetail_100001_h${platform}`;
-    expect(await page.evaluate((c) => window.devhostCourseDetail.resizeCover(c, 211, 0), channel)).toBeNull();
     expect(await page.evaluate((c) => window.devhostCourseDetail.capture(c), channel)).toBeNull();
     // Sections come later; a tall block below the header gives the list room to scroll.
     await root.getByTestId('course-detail-list').evaluate((el) => {
@@ -168,6 +167,14 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     const state = (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === channel)!;
     expect(state.scrolledOffset).toBeGreaterThan(0);
     expect(state.calls.filter((c) => c === 'setActionBarTitle')).toEqual(['setActionBarTitle']);
+
+    // Sizes the cover's scale cannot be made from change nothing: the title stays shown.
+    for (const [h, w] of [[211, 0], [211.5, 375], ['211', 375]] as const) {
+      expect(await page.evaluate(([c, hh, ww]) => window.devhostCourseDetail.resizeCover(c, hh, ww), [channel, h, w] as const)).toBeNull();
+    }
+    await page.waitForTimeout(400);
+    const still = (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === channel)!;
+    expect([still.actionBarTitleVisible, still.calls.filter((c) => c === 'setActionBarTitle').length]).toEqual([true, 1]);
 
     // A real resize hides the title at once; the cover follows its new scale on Android only.
     const cover = root.getByTestId('course-detail-cover');
