@@ -67,10 +67,22 @@ describe('links in the demo host', () => {
     await back();
   });
 
+  it('a "coursedetail" link opens the route "course_detail" with the decoded query as its arguments', async () => {
+    await pushFromModule(page, 'quenloedu://openpage/coursedetail?courseid=100001&termid=200011&url_page=a%26b%3Dc');
+    const views = await page.evaluate(() => window.devhost.hostViews());
+    expect(views.selected).toMatch(/course_detail$/);
+    const shown = moduleFrame(page).locator(`[data-host-view="${views.selected}"] [data-testid="course-detail-page"]`);
+    await shown.waitFor({ state: 'attached' });
+    await expect.poll(() => shown.getAttribute('data-term-id')).toBe('200011');
+    await back();
+    const after = await page.evaluate(() => window.devhost.hostViews());
+    expect(after.names).not.toContain(views.selected);
+  });
+
   it('any other target shows a native page with the decoded target and query, and back closes it', async () => {
-    await pushFromModule(page, 'quenloedu://openpage/coursedetail?courseid=100001&source=11&url_page=a%26b%3Dc&auto_play=1');
+    await pushFromModule(page, 'quenloedu://openpage/coursetask?courseid=100001&source=11&url_page=a%26b%3Dc&auto_play=1');
     const card = page.getByTestId('native-page');
-    await expect(card.getAttribute('data-target')).resolves.toBe('coursedetail');
+    await expect(card.getAttribute('data-target')).resolves.toBe('coursetask');
     const params = await card.getByTestId('native-page-param').evaluateAll((els) => els.map((e) => [e.getAttribute('data-key'), e.textContent]));
     expect(params).toEqual([
       ['courseid', '100001'],

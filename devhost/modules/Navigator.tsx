@@ -1,7 +1,8 @@
 // The host's navigator ("Navigator"): reads each pushed link as a native host does. A module
 // route ("morvik?route=…" or "morvik_dialog?route=…") becomes a new host view of this module,
 // added and selected, with the JSON arguments of the link; any other target, web address or
-// parameter map stands in as a "native page" card of the panel. Back, "pop" and "dismiss" close
+// parameter map stands in as a "native page" card of the panel; "coursedetail" opens the module's
+// route "course_detail" with the link's query as its arguments. Back, "pop" and "dismiss" close
 // the page on top and return to the one below.
 
 import { useEffect, useState } from 'react';
@@ -12,6 +13,8 @@ import { hostViewsOf } from './host-views';
 
 const APP_LINK = 'quenloedu://openpage/';
 const MODULE_ROUTE_TARGETS = new Set(['morvik', 'morvik_dialog']);
+/** Native targets that this host shows with a route of the module, the link's query as the arguments. */
+const TARGET_ROUTES: Record<string, string> = { coursedetail: 'course_detail' };
 /** Parameters the host consumes itself rather than handing to the page. */
 const HOST_PARAMS = new Set(['route', 'args', 'cpySarnReportParam']);
 
@@ -106,6 +109,11 @@ class HostNavigator {
         return;
       }
       this.show({ target, query, reportParams, note: route ? 'args 不是 JSON 对象' : '缺少 route' });
+      return;
+    }
+    const routeOfTarget = TARGET_ROUTES[target];
+    if (routeOfTarget) {
+      await this.openRoute('morvik', routeOfTarget, Object.fromEntries(query.filter(([k]) => !HOST_PARAMS.has(k))));
       return;
     }
     this.show({ target, query, reportParams });

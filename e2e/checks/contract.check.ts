@@ -20,11 +20,16 @@ function key(c: CallRecord): string {
   return `${c.direction === 'in' ? 'module → host' : 'host → module'} "${c.channel}" ${name} on ${c.platform}`;
 }
 
+/** A row's channel ending in "…" names a family of channels by their common start. */
+function channelMatches(row: string, channel: string): boolean {
+  return row.endsWith('…') ? channel.startsWith(row.slice(0, -1)) : row === channel;
+}
+
 function rowFor(c: CallRecord): ContractRow | undefined {
   const general = c.channel === NATIVE_CHANNEL && c.module !== undefined;
   return rows.find(
     (r) =>
-      r.channel === c.channel &&
+      channelMatches(r.channel, c.channel) &&
       r.direction === c.direction &&
       (general ? r.module === c.module && r.method === c.moduleMethod : r.module === undefined && r.method === c.method),
   );

@@ -18,7 +18,6 @@ const STILL_PLACEHOLDER = [
   'acountsettingpage',
   'defaultacountsetting',
   'classroomApplyPage',
-  'course_detail',
   'mini_course_detail',
   'mini_course_detail_dialog',
   'secondCategoryPage',

@@ -69,6 +69,8 @@ export class MissingPluginException extends Error {
 }
 
 export type MethodHandler = (method: string, args: StandardValue) => StandardValue | Promise<StandardValue>;
+/** A handler of a family of channels; it is told which channel the call came on. */
+export type PrefixMethodHandler = (channel: string, method: string, args: StandardValue) => StandardValue | Promise<StandardValue>;
 export type MessageHandler = (data: StandardValue) => StandardValue | Promise<StandardValue>;
 
 export type ChannelEvent =
@@ -107,6 +109,8 @@ export class BridgeEndpoint implements Messenger {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly methodHandlers = new Map<string, MethodHandler>();
+  /** Handlers of every channel whose name starts with the key (per-page channels with ids in their names). */
+  private readonly prefixMethodHandlers = new Map<string, PrefixMethodHandler>();
   private readonly messageHandlers = new Map<string, MessageHandler>();
   private readonly eventListeners = new Map<string, Set<(e: ChannelEvent) => void>>();
   private readonly trafficListeners = new Set<TrafficListener>();
@@ -182,6 +186,21 @@ export class BridgeEndpoint implements Messenger {
   setMethodHandler(channel: string, handler: MethodHandler | null): void {
     if (handler) this.methodHandlers.set(channel, handler);
     else this.methodHandlers.delete(channel);
+  }
+
+  /** Answers calls on every channel named `prefix` + something that has no handler of its own. */
+  setPrefixMethodHandler(prefix: string, handler: PrefixMethodHandler | null): void {
+    if (handler) this.prefixMethodHandlers.set(prefix, handler);
+    else this.prefixMethodHandlers.delete(prefix);
+  }
+
+  private handlerOf(ch: string): MethodHandler | undefined {
+    const own = this.methodHandlers.get(ch);
+    if (own) return own;
+    for (const [prefix, h] of this.prefixMethodHandlers) {
+      if (ch.startsWith(prefix)) return (method, args) => h(ch, method, args);
+    }
+    return undefined;
   }
 
   setMessageHandler(channel: string, handler: MessageHandler | null): void {
@@ -334,7 +353,7 @@ export class BridgeEndpoint implements Messenger {
   private async answerCall(env: Envelope): Promise<void> {
     const { id, ch } = env;
     const method = env.m as string;
-    const handler = this.methodHandlers.get(ch);
+    const handler = this.handlerOf(ch);
     if (!handler) {
       this.postReply({ k: 'reply', id, ni: true });
       return;

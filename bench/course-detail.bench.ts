@@ -1,0 +1,91 @@
+// The course detail route, in Chromium against a fresh production build: from "addHostView" to
+// the painted loading state and to the painted normal state, with the emulator answering at once
+// and 100 ms late, beside the development page of a route (the static baseline); and the protocol
+// requests one load sends. Run: npm run bench
+import { build } from 'vite';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startEmulator } from '../emulator/server';
+import { launchChromium } from '../e2e/support/chromium';
+import type { DevhostTestApi } from '../devhost/test-api';
+import type { ArmFigure } from './support/pairs';
+import { record } from './support/record';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
+const ROUNDS = 11;
+
+// Times (ms) from adding the host view to the frame that shows each selector, per round.
+const MEASURE = `async (route, args, selectors, rounds) => {
+  const d = window.devhost;
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+  const out = selectors.map(() => []);
+  for (let round = 0; round < rounds; round++) {
+    await frame();
+    const name = 'bench-' + route + '-' + Math.random().toString(36).slice(2);
+    const t = performance.now();
+    await d.addHostView(name, [{ routeName: route, args }]);
+    await d.selectHostView(name);
+    for (let i = 0; i < selectors.length; i++) {
+      const sel = '[data-host-view="' + name + '"] ' + selectors[i];
+      while (!d.moduleWindow().document.querySelector(sel)) await frame();
+      await frame();
+      out[i].push(performance.now() - t);
+    }
+    await d.waitIdle();
+    await d.removeHostView(name);
+    await d.selectHostView('H1');
+    await d.waitIdle();
+  }
+  return out;
+}`;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const worst = (xs: number[]) => Math.max(...xs);
+
+await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
+const emu = await startEmulator({ port: 0, distDir: OUT });
+const { browser, close } = await launchChromium();
+const post = (path: string, body: unknown) => fetch(`${emu.url}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+try {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await page.goto(`${emu.url}/devhost/`);
+  await page.waitForFunction(() => 'devhost' in window);
+  await page.evaluate(() => (window as unknown as { devhost: DevhostTestApi }).devhost.waitIdle());
+
+  const run = (route: string, args: object, selectors: string[]) =>
+    page.evaluate(`(${MEASURE})(${JSON.stringify(route)}, ${JSON.stringify(args)}, ${JSON.stringify(selectors)}, ${ROUNDS})`) as Promise<number[][]>;
+  // The development page of a route not built yet: one chunk, no request.
+  const [baseline] = await run('mini_course_detail', {}, ['[data-testid="route-placeholder"]']);
+  const baseArm: ArmFigure = { label: 'development page (baseline)', p50: median(baseline!), p99: worst(baseline!) };
+
+  const loadingArms: ArmFigure[] = [];
+  const normalArms: ArmFigure[] = [];
+  for (const latency of [0, 100]) {
+    await post('reset', {});
+    if (latency > 0) {
+      await post('faults', { target: 'GetCourseDetail', fault: { delayMs: latency } });
+      await post('faults', { target: 'MixCourseCurrentLessonOfTerm', fault: { delayMs: latency } });
+    }
+    const [loading, normal] = await run('course_detail', { courseid: '100001', termid: '200011' }, [
+      '[data-testid="course-detail-page"][data-status="Loading"]',
+      '[data-testid="course-detail-page"][data-status="Normal"]',
+    ]);
+    loadingArms.push({ label: `latency ${latency} ms`, p50: median(loading!), p99: worst(loading!) });
+    normalArms.push({ label: `latency ${latency} ms`, p50: median(normal!), p99: worst(normal!) });
+  }
+  record({ name: 'course detail: add host view to the loading state painted', unit: 'ms', arms: [...loadingArms, baseArm], tail: true });
+  record({ name: 'course detail: add host view to the normal state painted', unit: 'ms', arms: [...normalArms, baseArm], tail: true });
+
+  await post('reset', {});
+  await run('course_detail', { courseid: '100001' }, ['[data-testid="course-detail-page"][data-status="Normal"]']).catch(() => undefined);
+  const sent = ((await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ road: string; cmd: string }>).filter((r) => r.road !== 'json');
+  const perLoad = sent.length / ROUNDS;
+  const byCmd = new Map<string, number>();
+  for (const r of sent) byCmd.set(r.cmd, (byCmd.get(r.cmd) ?? 0) + 1);
+  process.stdout.write(`course detail: protocol requests per load ${perLoad} (${[...byCmd].map(([c, k]) => `${c} ${k / ROUNDS}`).join(', ')})\n`);
+  record({ name: 'course detail: protocol requests per load', unit: 'requests', arms: [{ label: 'one load of course 100001', p50: perLoad, p99: perLoad }], tail: false });
+} finally {
+  await close();
+  await emu.close();
+}

@@ -1,0 +1,191 @@
+// The course detail page from the route launcher, on both platforms: loading, then normal; the
+// main request's faults and the lesson's fault give "加载出错" with a retry; the empty page of a
+// course without terms; a page without "courseid"; a login as another account; a "coursedetail"
+// link. Faults are the emulator's, so the file runs its own emulator and no other file sees them.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { startEmulator, type Emulator } from '../emulator/server';
+import type { Fault } from '../emulator/faults';
+import { launch, moduleFrame, watchPage } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+let emu: Emulator;
+
+beforeAll(async () => {
+  ({ browser, close } = await launch());
+  emu = await startEmulator({ port: 0 });
+});
+afterAll(async () => {
+  await close();
+  await emu.close();
+});
+
+async function post(path: string, body: unknown = {}): Promise<void> {
+  const r = await fetch(`${emu.url}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(r.ok).toBe(true);
+}
+
+const fault = (target: string, f: Fault) => post('faults', { target, fault: f });
+const resetEmulator = () => post('reset');
+
+async function commandsSent(): Promise<string[]> {
+  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ cmd: string }>;
+  return all.map((r) => r.cmd).filter((c) => c === 'GetCourseDetail' || c === 'MixCourseCurrentLessonOfTerm');
+}
+
+describe.each(['android', 'ios'] as const)('the course detail page on %s', (platform) => {
+  let page: Page;
+  let n = 0;
+  const opened: string[] = [];
+
+  beforeAll(async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    page = await context.newPage();
+    await watchPage(page);
+    await page.goto(`${emu.url}/devhost/?platform=${platform}`);
+    await page.waitForFunction(() => 'devhost' in window);
+    await page.evaluate(() => window.devhost.ready());
+    await page.evaluate(() => window.devhost.waitIdle());
+  });
+  afterAll(async () => page.context().close());
+
+  /** Opens the route in a new selected host view; the page root of that view. */
+  async function open(args: Record<string, string>) {
+    const name = `cd-${platform}-${++n}`;
+    opened.push(name);
+    await page.evaluate(
+      async ([hv, a]) => {
+        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: a }]);
+        await window.devhost.selectHostView(hv);
+      },
+      [name, args] as const,
+    );
+    return moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
+  }
+
+  const statusOf = (root: Locator) => root.getAttribute('data-status');
+
+  it('shows loading, then the course with its current term', async () => {
+    await resetEmulator();
+    await fault('GetCourseDetail', { delayMs: 400 });
+    const root = await open({ courseid: '100001', termid: '200011' });
+    await expect.poll(() => statusOf(root)).toBe('Loading');
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect(root.getAttribute('data-term-id')).resolves.toBe('200011');
+    await expect(root.getByRole('heading').textContent()).resolves.toBe('Python 数据分析实战');
+    expect(await commandsSent()).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm']);
+  });
+
+  it.each<[string, Fault]>([
+    ['an HTTP status', { status: 500 }],
+    ['a retcode', { retcode: 1002, msg: 'busy' }],
+    ['garbage', { garbage: true }],
+  ])('%s on the course detail gives "加载出错"; cleared, the retry loads', async (_n, f) => {
+    await resetEmulator();
+    await fault('GetCourseDetail', f);
+    const root = await open({ courseid: '100002' });
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Error');
+    await expect(root.getByText('加载出错').count()).resolves.toBeGreaterThan(0);
+    await resetEmulator();
+    await root.getByText('加载出错').first().click();
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    expect(await commandsSent()).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm']);
+  });
+
+  it('a lesson fault fails the page; its retry sends only the lesson', async () => {
+    await resetEmulator();
+    await fault('MixCourseCurrentLessonOfTerm', { status: 500 });
+    const root = await open({ courseid: '100001' });
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Error');
+    await resetEmulator();
+    await root.getByText('加载出错').first().click();
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    expect(await commandsSent()).toEqual(['MixCourseCurrentLessonOfTerm']);
+  });
+
+  it('a course without terms shows the empty page with its name', async () => {
+    await resetEmulator();
+    const root = await open({ courseid: '100012' });
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Empty');
+    await expect(root.getByText('课程"暂无班级的课程"未上架iOS', { exact: true }).count()).resolves.toBe(1);
+    expect(await commandsSent()).toEqual(['GetCourseDetail']);
+  });
+
+  it.each([
+    ['without "courseid"', {}],
+    ['with a "courseid" that is no request id', { courseid: '100001abc' }],
+  ])('a page %s shows "加载出错" at every attempt and sends nothing', async (_n, args) => {
+    await resetEmulator();
+    const root = await open(args);
+    await expect.poll(() => statusOf(root)).toBe('Error');
+    await root.getByText('加载出错').first().click();
+    await expect.poll(() => statusOf(root)).toBe('Error');
+    expect(await commandsSent()).toEqual([]);
+  });
+
+  it('logging in as another account reloads the whole course', async () => {
+    // Every open detail page reloads for the new account: only this one stays open.
+    for (const hv of opened.splice(0)) await page.evaluate((name) => window.devhost.removeHostView(name), hv);
+    await resetEmulator();
+    const root = await open({ courseid: '100001' });
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await resetEmulator();
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await expect.poll(() => commandsSent(), { timeout: 10_000 }).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm']);
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await page.evaluate(() => window.devhost.logout());
+  });
+
+  it('a "coursedetail" link opens the page with the link\'s query', async () => {
+    await resetEmulator();
+    await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursedetail?courseid=100002&termid=200022&source=11'));
+    const views = await page.evaluate(() => window.devhost.hostViews());
+    expect(views.selected).toMatch(/course_detail$/);
+    const root = moduleFrame(page).locator(`[data-host-view="${views.selected}"] [data-testid="course-detail-page"]`);
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect(root.getAttribute('data-term-id')).resolves.toBe('200022');
+  });
+
+  it('the page channel: scrolling shows the title, "resizeCover" with bad sizes changes nothing, capture answers null', async () => {
+    await resetEmulator();
+    const root = await open({ courseid: '100001', native_hashcode: `h${platform}` });
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    const channel = `CourseDetail_100001_h${platform}`;
+    expect(await page.evaluate((c) => window.devhostCourseDetail.capture(c), channel)).toBeNull();
+    // Sections come later; a tall block below the header gives the list room to scroll.
+    await root.getByTestId('course-detail-list').evaluate((el) => {
+      const spacer = document.createElement('div');
+      spacer.style.height = '3000px';
+      el.appendChild(spacer);
+      el.scrollTop = 1500;
+    });
+    await expect
+      .poll(async () => (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === channel)?.actionBarTitleVisible, { timeout: 5000 })
+      .toBe(true);
+    const state = (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === channel)!;
+    expect(state.scrolledOffset).toBeGreaterThan(0);
+    expect(state.calls.filter((c) => c === 'setActionBarTitle')).toEqual(['setActionBarTitle']);
+
+    // Sizes the cover's scale cannot be made from change nothing: the title stays shown.
+    for (const [h, w] of [[211, 0], [211.5, 375], ['211', 375]] as const) {
+      expect(await page.evaluate(([c, hh, ww]) => window.devhostCourseDetail.resizeCover(c, hh, ww), [channel, h, w] as const)).toBeNull();
+    }
+    await page.waitForTimeout(400);
+    const still = (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === channel)!;
+    expect([still.actionBarTitleVisible, still.calls.filter((c) => c === 'setActionBarTitle').length]).toEqual([true, 1]);
+
+    // A real resize hides the title at once; the cover follows its new scale on Android only.
+    const cover = root.getByTestId('course-detail-cover');
+    const before = await cover.evaluate((el) => el.getBoundingClientRect().height);
+    expect(await page.evaluate((c) => window.devhostCourseDetail.resizeCover(c, 300, 375), channel)).toBeNull();
+    const after = () => page.evaluate((c) => window.devhostCourseDetail.pages().find((p) => p.channel === c)!.actionBarTitleVisible, channel);
+    await expect.poll(after).toBe(false);
+    if (platform === 'android') await expect.poll(() => cover.evaluate((el) => el.getBoundingClientRect().height)).toBe(300);
+    else {
+      await page.waitForTimeout(500);
+      expect(await cover.evaluate((el) => el.getBoundingClientRect().height)).toBe(before);
+    }
+  });
+});

@@ -1,0 +1,467 @@
+// The page of the route "course_detail": one course, loaded by its presenter and shown through the
+// status page (loading, "加载出错" with retry, empty, normal). It owns the course model, the
+// controller with the page channel, the presenter and the scroll and tab state.
+import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { BaseState } from '../../../../../common/base/base-state';
+import { BaseStatefulWidget, type PageArgs } from '../../../../../common/base/base-stateful-widget';
+import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
+import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
+import { logD, logE, logI } from '../../../../../common/kernel/logger';
+import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { AccountManager } from '../../../../../common/native/account-manager';
+import { AppUtil } from '../../../../../common/native/app-util';
+import { NativeUI } from '../../../../../common/native/native-ui';
+import { setBrightness } from '../../../../../common/native/set-brightness';
+import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
+import { CourseInfo } from '../../../../share/provider/course-info';
+import { ShowDialogUtil } from '../../../../widgets/dialog/ShowDialogUtil';
+import { StatusPage } from '../../../../widgets/status/StatusPage';
+import { EduLoadingIndicator, EmptyStatusIndicator } from '../../../../widgets/status/StatusIndicator';
+import { PageStatus, StatusController, type StatusCallback } from '../../../../widgets/status/status-controller';
+import { CourseGroupState, CourseGroupTool } from '../../details/sale/course-group-tool';
+import { ContactUtil } from './course_helper/contact-util';
+import { ExpandableWidgetModel, ExpandableWidgetModelProvider } from './content/expandable-widget-model';
+import { CourseController } from './course-controller';
+import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
+import { CourseDetailCatalogModel, CourseDetailCatalogModelProvider, CourseDetailModel, CourseDetailModelProvider } from './course-detail-model';
+import { CourseDetailPresenter } from './course-detail-presenter';
+import { FloatPlayEvent } from './detail-page-events';
+import { textArg } from './detail-args';
+import { DetailScrollController, DetailTabController, DetailTimers, elementKey } from './detail-scroll';
+
+const TAG = 'CourseDetail';
+export const COURSE_TASK_SCROLL_TO_TOP = 'EduCourseTaskScrollToTop';
+export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
+export const TAB_TITLES = ['介绍', '目录', '评价', '推荐'] as const;
+const COVER_RESIZE_DELAY_MS = 300;
+const TAB_BAR_REMEASURE_DELAY_MS = 500;
+const TIP_BAR_HEIGHT = 36;
+
+interface PageModels {
+  detail: CourseDetailModel;
+  expandable: ExpandableWidgetModel;
+  catalog: CourseDetailCatalogModel;
+}
+
+const isPositiveInt = (v: StandardValue | undefined): v is number => typeof v === 'number' && Number.isInteger(v) && v > 0;
+
+export class CourseDetailPageApp extends BaseStatefulWidget {
+  constructor(
+    args: PageArgs | null,
+    readonly models: PageModels,
+  ) {
+    super(args);
+  }
+
+  override get typeName(): string {
+    return 'CourseDetailPageApp';
+  }
+
+  /** The page inside its three model providers; the models live and die with the page. */
+  static createWithProvider(args: PageArgs | null): ReactElement {
+    return <CourseDetailProviders args={args} />;
+  }
+
+  protected buildState(): BaseState {
+    return new CourseDetailPageAppState();
+  }
+}
+
+function CourseDetailProviders({ args }: { args: PageArgs | null }) {
+  const models = useMemo<PageModels>(() => ({ detail: new CourseDetailModel(), expandable: new ExpandableWidgetModel(), catalog: new CourseDetailCatalogModel() }), []);
+  const page = useMemo(() => new CourseDetailPageApp(args, models), [args, models]);
+  useEffect(() => () => {
+    models.detail.dispose();
+    models.expandable.dispose();
+    models.catalog.dispose();
+  }, [models]);
+  return (
+    <CourseDetailModelProvider.Provider value={models.detail}>
+      <ExpandableWidgetModelProvider.Provider value={models.expandable}>
+        <CourseDetailCatalogModelProvider.Provider value={models.catalog}>{page.view()}</CourseDetailCatalogModelProvider.Provider>
+      </ExpandableWidgetModelProvider.Provider>
+    </CourseDetailModelProvider.Provider>
+  );
+}
+
+export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> implements CourseDetailCallback, StatusCallback {
+  _courseCtrl!: CourseController;
+  _statusController!: StatusController;
+  _height = 0;
+  courseInfo!: CourseInfo;
+  presenter!: CourseDetailPresenter;
+  scrollController: DetailScrollController | null = null;
+  tabController: DetailTabController | null = null;
+  tabTitles: readonly string[] = [];
+  readonly captureKey = elementKey();
+  readonly infoHeaderKey = elementKey();
+  readonly bottomBarKey = elementKey();
+  readonly contentKey = elementKey();
+  _tabBarCoordinateY = 0;
+  needReloadAfterLogin = false;
+  loginUnum = '';
+  coverScale = 0.5625;
+  isActionBarTitleVisible = false;
+  lastTabCheckPixels = 0;
+  currentTabIndex: number | undefined = undefined;
+  private courseId: string | undefined;
+  private safeArea = 0;
+  private readonly timers = new DetailTimers();
+  private readonly scrollToTopListener: BroadcastListener = () => {
+    logI(TAG, 'EduCourseTskScrollToTop');
+    this.scrollToTop();
+  };
+  private readonly loginListener: BroadcastListener = (data) => this.onLoginSuccess(data);
+  private readonly scrollListener = () => this._handleScrollListener();
+  private readonly resizeListener = () => this.didChangeMetrics();
+
+  override getPage(): string {
+    return 'course_detail_page_app';
+  }
+
+  override onResume(): void {
+    ContactUtil.checkNeedRebuildMobileDialog();
+    logI(TAG, 'didChangeAppLifecycleState state:resumed');
+    this.presenter.resumePage();
+  }
+
+  override initState(): void {
+    super.initState();
+    const args = this.args ?? {};
+    this.courseId = textArg(args.courseid);
+    const termId = textArg(args.termid);
+    const nativeHashcode = textArg(args.native_hashcode);
+    this.safeArea = typeof args.safeArea === 'number' && Number.isFinite(args.safeArea) ? args.safeArea : 0.0;
+    this.loginUnum = AccountManager.instance.unum ?? '';
+    this._initTab();
+    this.scrollController = new DetailScrollController();
+    this.scrollController.addListener(this.scrollListener);
+    this.courseInfo = new CourseInfo(this.courseId, { currentTermId: termId });
+    this._courseCtrl = new CourseController({
+      args,
+      courseInfo: this.courseInfo,
+      nativeHashcode,
+      safeArea: this.safeArea,
+      scrollController: this.scrollController,
+      tabController: this.tabController!,
+      tabTitles: this.tabTitles,
+      model: this.widget.models.detail,
+    });
+    this.presenter = new CourseDetailPresenter(this._courseCtrl, this);
+    this.presenter.addCourseDetailBrowsingRecord(this.courseId);
+    logI(TAG, `course detail.cid:${this.courseId ?? 'null'},tid:${termId ?? 'null'}`);
+    this._statusController = new StatusController(PageStatus.Loading);
+    // Not laid out yet: positions are measured against the screen.
+    this.widget.models.detail.setScrollController(this.scrollController);
+    this.widget.models.detail.setAncestor(null);
+    Broadcast.instance.registerBroadcast(COURSE_TASK_SCROLL_TO_TOP, this.scrollToTopListener);
+    this._height = AppUtil.screenHeight;
+    if (typeof window !== 'undefined') window.addEventListener('resize', this.resizeListener);
+    this._courseCtrl.registerMethod('capture', () => this._captureHandler());
+    Broadcast.instance.registerBroadcast(LOGIN_SUCCESS, this.loginListener);
+    this._courseCtrl.registerMethod('cover', (method, a) => {
+      this._resizeCover(method, a);
+      return null;
+    });
+  }
+
+  private _initTab(): void {
+    this.tabController = new DetailTabController(TAB_TITLES.length);
+    this.tabController.addListener(() => undefined);
+    this.tabTitles = [...TAB_TITLES];
+  }
+
+  private onLoginSuccess(data: StandardValue | undefined): void {
+    if (data === null || data === undefined) return;
+    // The argument map carries the account's credentials: only the user number is logged.
+    const unum = isStandardMap(data) ? textArg(data.unum) : undefined;
+    if (unum === this.loginUnum) {
+      logI(TAG, `LoginSuccessNotification same unum arg=${unum ?? 'null'}`);
+      return;
+    }
+    logI(TAG, `LoginSuccessNotification arg=${unum ?? 'null'}`);
+    this.loginUnum = unum ?? '';
+    this.needReloadAfterLogin = true;
+    this._statusController.loading();
+  }
+
+  private scrollToTop(): void {
+    const sc = this.scrollController;
+    if (!sc) {
+      logE(TAG, 'error:scrollToTop _scrollController == null');
+      return;
+    }
+    if (sc.hasClients) void sc.animateTo(0, 300);
+  }
+
+  private didChangeMetrics(): void {
+    this._height = AppUtil.screenHeight;
+  }
+
+  private async _captureHandler(): Promise<StandardValue> {
+    if (!this.mounted) return null;
+    return this.presenter.capturePngToByteData(this.captureKey);
+  }
+
+  // ---- status ------------------------------------------------------------------------------
+
+  onLoadStatus(message: string | null, code: number | null): void {
+    logI(TAG, `onLoadStatus.msg:${message ?? 'null'},code:${code ?? 'null'}`);
+    this.rebuildSoon();
+    if (!this.courseId) {
+      this._statusController.error({ msg: LOAD_ERROR_TEXT });
+      return;
+    }
+    if (this.presenter.changeLoginIfNeed()) {
+      logI(TAG, 'need change login');
+      return;
+    }
+    if (!this.courseInfo.currentTerm || this.needReloadAfterLogin) {
+      this.needReloadAfterLogin = false;
+      this.setPerfLoadDataStart();
+      logI(TAG, 'load courseInfo');
+      void this.presenter.fetchCourseInfo(true);
+    } else {
+      logI(TAG, 'load lesson');
+      void this.presenter.fetchCurrentLesson();
+    }
+  }
+
+  onNormalStatus(): void {
+    this.rebuildSoon();
+  }
+
+  onErrorStatus(): void {
+    this.rebuildSoon();
+  }
+
+  onEmptyStatus(): void {
+    this.rebuildSoon();
+  }
+
+  onNoNetworkStatus(): void {
+    this.rebuildSoon();
+  }
+
+  /** Status changes arrive while the status page renders: the page's own attributes follow after. */
+  private rebuildSoon(): void {
+    queueMicrotask(() => this.setState());
+  }
+
+  showStatusNormal(): void {
+    this._statusController.normal();
+  }
+
+  showStatusEmpty(): void {
+    this._statusController.empty();
+  }
+
+  showStatusError(code: number | null, message: string): void {
+    logE(TAG, `CourseDetail fail code:${code ?? 'null'},msg:${message}`);
+    this._statusController.error({ errCode: code, msg: message });
+  }
+
+  refreshWidget(): void {
+    logI(TAG, 'detail refreshWidget');
+    this.setState();
+  }
+
+  refreshDiscountWidget(): void {
+    logI(TAG, 'refreshDiscountWidget');
+    this.setState();
+  }
+
+  refreshBottomWidget(): void {
+    this.setState();
+  }
+
+  refreshDetailInfoWidget(): void {
+    this.setState();
+  }
+
+  refreshDetailExtWidget(_result: boolean): void {
+    this.setState();
+  }
+
+  // ---- scrolling ---------------------------------------------------------------------------
+
+  private _getPinnedTabBarCoordinateY(): number {
+    if (this._tabBarCoordinateY === 0) this._measureTabBarCoordinateY();
+    return this._tabBarCoordinateY;
+  }
+
+  private _measureTabBarCoordinateY(): void {
+    const cover = this._courseCtrl.coverKey.current?.getBoundingClientRect().height ?? 0;
+    const header = this.infoHeaderKey.current?.getBoundingClientRect().height ?? 0;
+    this._tabBarCoordinateY = cover + header + 10;
+    logI('_tabBarCoordinateY', `_tabBarCoordinateY ${this._tabBarCoordinateY}`);
+  }
+
+  private _updateTabBarVisibility(pixels: number): void {
+    const threshold = this._getPinnedTabBarCoordinateY() - this._courseCtrl.getActionBarHeight() + (PlatformUtils.isIOS() ? -10 : 44);
+    if (pixels >= threshold) {
+      this._courseCtrl.eventBus.fire(new FloatPlayEvent(1));
+      if (!this.isActionBarTitleVisible) {
+        this.isActionBarTitleVisible = true;
+        this._courseCtrl.invoke('setActionBarTitle', { visible: true });
+      }
+    } else {
+      this._courseCtrl.eventBus.fire(new FloatPlayEvent(0));
+      if (this.isActionBarTitleVisible) {
+        this.isActionBarTitleVisible = false;
+        this._courseCtrl.invoke('setActionBarTitle', { visible: false });
+      }
+    }
+  }
+
+  _handleScrollListener(): void {
+    const pixels = this.scrollController?.offset ?? 0;
+    this._updateTabBarVisibility(pixels);
+    this._courseCtrl.invoke('setScrolledOffset', { offset: pixels, screenHeight: AppUtil.screenHeight });
+    this._handleScrollToTabIndex(pixels);
+  }
+
+  _handleScrollToTabIndex(pixels: number): void {
+    if (this._courseCtrl.isScrollingToTab || Math.abs(pixels - this.lastTabCheckPixels) < 2) return;
+    this.lastTabCheckPixels = pixels;
+    const model = this.widget.models.detail;
+    const bar = CourseController.actionBarHeight + (PlatformUtils.isIOS() ? this.safeArea : 0);
+    this._courseCtrl.sectionKeys.forEach((key, i) => {
+      const el = key.current;
+      if (!el || !el.isConnected) return;
+      const box = el.getBoundingClientRect();
+      if (box.top - bar + AppUtil.getStatusBarHeight() + box.height < 0) return;
+      const position = model.listPositionOf(el);
+      if (pixels >= position - bar - 44 - 100 && i !== this.currentTabIndex && this.mounted) {
+        this.currentTabIndex = i;
+        this.tabController?.animateTo(i);
+      }
+    });
+  }
+
+  _resizeCover(method: string, args: StandardValue): void {
+    if (!this.mounted || method !== 'resizeCover' || !isStandardMap(args)) return;
+    const { height, screenWidth } = args;
+    // A width of 0 or sizes that are not integers would make the cover's scale meaningless.
+    if (!isPositiveInt(height) || !isPositiveInt(screenWidth)) {
+      logE(TAG, 'resizeCover without usable sizes');
+      return;
+    }
+    if (this.isActionBarTitleVisible) {
+      this.isActionBarTitleVisible = false;
+      this._courseCtrl.invoke('setActionBarTitle', { visible: false });
+    }
+    this.timers.later(COVER_RESIZE_DELAY_MS, () => {
+      if (!this.mounted) return;
+      if (PlatformUtils.isAndroid()) {
+        this.coverScale = height / screenWidth;
+        logI('courseDetailPage1', `coverScale: ${this.coverScale}`);
+      }
+      this.setState();
+      this.timers.later(TAB_BAR_REMEASURE_DELAY_MS, () => {
+        if (!this.mounted) return;
+        this._measureTabBarCoordinateY();
+        this._updateTabBarVisibility(this.scrollController?.offset ?? 0);
+      });
+    });
+  }
+
+  // ---- views -------------------------------------------------------------------------------
+
+  _getEmptyDesc(): string {
+    const name = this.courseInfo.name;
+    if (!name || name === 'null') return '该课程未上架 iOS App';
+    return `课程"${name}"未上架iOS`;
+  }
+
+  private readonly attachList = (el: HTMLDivElement | null) => {
+    this.contentKey.current = el;
+    this.captureKey.current = el;
+    this.scrollController?.attach(el);
+  };
+
+  private readonly onListScroll = () => {
+    this.checkScrollPerf({ kind: 'update', axisDirection: 'down', target: this.contentKey.current });
+    this.scrollController?.handleScroll();
+  };
+
+  private _buildBottomTips(): ReactNode {
+    const term = this.courseInfo.currentTerm;
+    const first = term?.discountInfo.groupBuys[0];
+    if (!first) return null;
+    const state = CourseGroupTool.getGroupState(this.courseInfo);
+    if (state !== CourseGroupState.JOINED_NOFULL && state !== CourseGroupState.NOTJIONED_INVITE) return null;
+    const info = first.groupBuy.groupInfo?.groupInfo;
+    return (
+      <div data-testid="course-detail-tips" style={{ height: TIP_BAR_HEIGHT, background: '#fff1f0', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, fontSize: 12, color: '#ff4d4f', flex: 'none' }}>
+        <img src="assets/images/app/course/ic_marketing_tips.png" alt="" width={14} height={14} />
+        <span>{`已邀请${info?.joinNum ?? 0}人,还差${info?.remainNum ?? 0}人成团`}</span>
+      </div>
+    );
+  }
+
+  _buildNormal(): ReactNode {
+    logD(TAG, 'buildNormalWidget');
+    const width = AppUtil.screenWidth;
+    return (
+      <div style={{ background: '#fff', height: this._height || '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        <div
+          ref={this.attachList}
+          data-testid="course-detail-list"
+          style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+          onScroll={this.onListScroll}
+        >
+          <div ref={(el) => void (this._courseCtrl.coverKey.current = el)} data-testid="course-detail-cover" style={{ height: Math.round(width * this.coverScale), background: '#e8ecf2' }} />
+          <div ref={(el) => void (this.infoHeaderKey.current = el)} data-testid="course-detail-info" style={{ padding: '12px 16px 16px' }}>
+            <h1 style={{ margin: 0, fontSize: 18, lineHeight: '26px', fontWeight: 600, color: '#1d2129' }}>{this.courseInfo.name ?? ''}</h1>
+          </div>
+        </div>
+        {this._buildBottomTips()}
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    if (PlatformUtils.isAndroid()) setBrightness({ color: '#ffffff' });
+    else if (PlatformUtils.isIOS()) NativeUI.commonChangeStatusBarTextColor(true).catch(() => undefined);
+    logD(TAG, 'course detail build');
+    this.presenter.context = this;
+    const status = this._statusController.getCurrentStatus();
+    return (
+      <div
+        data-testid="course-detail-page"
+        data-status={PageStatus[status]}
+        data-term-id={this.courseInfo.currentTermId ?? ''}
+        style={{ width: '100%', height: '100%', background: '#000' }}
+      >
+        <StatusPage
+          builder={() => this._buildNormal()}
+          controller={this._statusController}
+          loading={<EduLoadingIndicator />}
+          statusCallback={this}
+          empty={<EmptyStatusIndicator title={this._getEmptyDesc()} />}
+        />
+      </div>
+    );
+  }
+
+  override dispose(): void {
+    super.dispose();
+    logI(TAG, 'detail dispose');
+    ReportPitMixin.clean('course');
+    this.presenter.unInit();
+    this.presenter.context = null;
+    Broadcast.instance.removeBroadcast(COURSE_TASK_SCROLL_TO_TOP, this.scrollToTopListener);
+    Broadcast.instance.removeBroadcast(LOGIN_SUCCESS, this.loginListener);
+    if (typeof window !== 'undefined') window.removeEventListener('resize', this.resizeListener);
+    this.timers.cancelAll();
+    this.scrollController?.removeListener(this.scrollListener);
+    this.scrollController?.dispose();
+    this.scrollController = null;
+    this._courseCtrl.scrollController = null;
+    this._courseCtrl.unInit();
+    this.tabController?.dispose();
+    this.tabController = null;
+    ShowDialogUtil.dismiss();
+  }
+}

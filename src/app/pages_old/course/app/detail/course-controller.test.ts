@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
+import { NativeChannel } from '../../../../../common/channel/native-channel';
+import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { channelRegistry } from '../../../../../platform/channels';
+import { CourseInfo } from '../../../../share/provider/course-info';
+import type { LessonTask } from '../../../../share/provider/lesson-task';
+import { TermInfoBean } from '../../../../share/provider/term-info-bean';
+import { CourseController, CourseDetailAsyncRenderedPart, CourseIntroducePinnedPart, courseChannelName } from './course-controller';
+import { ScrollCacheExtendEvent } from './detail-page-events';
+import { DetailScrollController, DetailTabController, setFrameSchedulerForTest } from './detail-scroll';
+import { MediaPlugin } from './media-plugin';
+
+let fake: FakeHost;
+
+beforeEach(() => {
+  fake = installFakeHost({ Media: { closeFloat: true } });
+  PlatformUtils.setPlatformForTest('android');
+  CourseController.resetForTest();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setFrameSchedulerForTest(null);
+  PlatformUtils.setPlatformForTest(null);
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
+});
+
+function controllerOf(opts: { hash?: string | null; safeArea?: number; scroll?: DetailScrollController | null } = {}): CourseController {
+  return new CourseController({
+    args: { courseid: '100001' },
+    courseInfo: new CourseInfo('100001', { currentTermId: '200011' }),
+    nativeHashcode: opts.hash,
+    safeArea: opts.safeArea,
+    scrollController: opts.scroll === undefined ? new DetailScrollController() : opts.scroll,
+    tabController: new DetailTabController(4),
+    tabTitles: ['介绍', '目录', '评价', '推荐'],
+  });
+}
+
+/** A host call on the page channel. */
+const hostCall = (c: CourseController, value: Parameters<typeof fake.host.invoke>[2]) => fake.host.invoke(c.channel.name, 'callSarn', value);
+
+describe('the page channel', () => {
+  it.each([
+    [undefined, 'CourseDetail_100001'],
+    ['', 'CourseDetail_100001'],
+    ['7f3a', 'CourseDetail_100001_7f3a'],
+  ])('with hash code %j is named %s', (hash, name) => {
+    expect(courseChannelName('100001', hash)).toBe(name);
+    expect(controllerOf({ hash }).channel.name).toBe(name);
+  });
+
+  it('routes host calls by module; a later registration replaces the earlier', async () => {
+    const c = controllerOf();
+    c.registerMethod('playState', () => 'first');
+    c.registerMethod('playState', (method, args) => `second ${method} ${JSON.stringify(args)}`);
+    expect(await hostCall(c, { module: 'playState', method: 'playState', arguments: { taskId: '9' } })).toBe('second playState {"taskId":"9"}');
+  });
+
+  it('a module without handler answers null; a call without a text module is an error', async () => {
+    const c = controllerOf();
+    expect(await hostCall(c, { module: 'nobody', method: 'x' })).toBeNull();
+    await expect(hostCall(c, { module: 5, method: 'x' })).rejects.toThrow();
+    await expect(hostCall(c, 'cover')).rejects.toThrow();
+  });
+
+  it('answers no host call after unInit', async () => {
+    const c = controllerOf();
+    c.registerMethod('cover', () => 'answered');
+    c.unInit();
+    expect(c.moduleHandlers.size).toBe(0);
+    expect(c.sectionKeys).toEqual([]);
+    await expect(hostCall(c, { module: 'cover', method: 'resizeCover' })).rejects.toThrow();
+  });
+
+  it('MediaPlugin.closeFloat asks the host module Media', async () => {
+    expect(await MediaPlugin.closeFloat()).toBe(true);
+    expect(fake.calls.map((x) => `${x.module}.${x.method}`)).toContain('Media.closeFloat');
+  });
+});
+
+describe('facts', () => {
+  it.each([
+    ['android', 0, 56],
+    ['ios', 0, 44],
+    ['ios', 47, 91],
+  ] as const)('action bar on %s with safe area %s is %s', (platform, safeArea, height) => {
+    PlatformUtils.setPlatformForTest(platform);
+    CourseController.resetForTest();
+    expect(controllerOf({ safeArea }).getActionBarHeight()).toBe(height);
+  });
+
+  it.each([
+    ['a free course with trial tasks', 1, 0, true, false],
+    ['a paid course with trial tasks', 2, 0, true, true],
+    ['a paid course without trial tasks', 2, 0, false, false],
+    ['an applied course with trial tasks', 2, 5, true, false],
+  ])('isFreeTryToLearn: %s', (_n, payType, payStatus, trial, result) => {
+    const c = controllerOf();
+    const term = Object.assign(new TermInfoBean(), { termId: '200011', payStatus, trialTasks: trial ? [{} as LessonTask] : [] });
+    c.courseInfo.termMap.set('200011', term);
+    c.courseInfo.setCurrentTerm('200011');
+    c.courseInfo.payType = payType;
+    expect(c.isFreeTryToLearn()).toBe(result);
+  });
+
+  it('reading the factory before the course detail is an error', () => {
+    const c = controllerOf();
+    expect(() => c.widgetFactory).toThrow();
+    c.initWidgetFactory();
+    expect(c.widgetFactory.buildSections()).toEqual([]);
+  });
+});
+
+describe('scrolling to a tab', () => {
+  /** Sections not laid out sit at 0. */
+  it.each([
+    [0, CourseIntroducePinnedPart.none, -28],
+    [0, CourseIntroducePinnedPart.richText, -44],
+    [1, CourseIntroducePinnedPart.none, -52],
+    [2, CourseIntroducePinnedPart.none, -86],
+    [3, CourseIntroducePinnedPart.none, -28],
+    [7, CourseIntroducePinnedPart.none, -28],
+  ])('tab %s (introduce part %s) targets %s', (index, part, target) => {
+    const c = controllerOf();
+    c.introducePinnedPart = part;
+    expect(c.scrollTargetOf(index)).toBe(target);
+  });
+
+  it('on iOS the bar and safe area come off as well', () => {
+    PlatformUtils.setPlatformForTest('ios');
+    expect(controllerOf({ safeArea: 20 }).scrollTargetOf(1)).toBe(-64 - 52);
+  });
+
+  it('locks the page selection for 600 ms and widens the cache until 200 ms after the scroll began', async () => {
+    vi.useFakeTimers();
+    const frames: Array<() => void> = [];
+    setFrameSchedulerForTest((cb) => frames.push(cb));
+    const scroll = new DetailScrollController();
+    const animate = vi.spyOn(scroll, 'animateTo');
+    const c = controllerOf({ scroll });
+    const seen: boolean[] = [];
+    c.eventBus.on(ScrollCacheExtendEvent, (e) => seen.push(e.value));
+    c.scrollToPinnedTab(2);
+    expect([c.isScrollingToTab, c.pinnedTabIndex]).toEqual([true, 2]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([true]);
+    expect(animate).not.toHaveBeenCalled();
+    frames.shift()!();
+    expect(animate).toHaveBeenCalledWith(-86, 300);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(seen).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(399);
+    expect(c.isScrollingToTab).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.isScrollingToTab).toBe(false);
+  });
+
+  it('-1 or no scroll controller does nothing', () => {
+    const c = controllerOf({ scroll: null });
+    c.scrollToPinnedTab(1);
+    const d = controllerOf();
+    d.scrollToPinnedTab(-1);
+    expect([c.isScrollingToTab, d.isScrollingToTab, d.pinnedTabIndex]).toEqual([false, false, -1]);
+  });
+
+  it('a rendered part repeats the last tab scroll at most once', () => {
+    const c = controllerOf();
+    const spy = vi.spyOn(c, 'scrollToPinnedTab');
+    c.scrollToPinnedTabIfNeed(CourseDetailAsyncRenderedPart.htmlInDetail);
+    c.pinnedTabIndex = 1;
+    c.scrollToPinnedTabIfNeed(CourseDetailAsyncRenderedPart.htmlInDetail);
+    c.scrollToPinnedTabIfNeed(CourseDetailAsyncRenderedPart.futureBuilderInComment);
+    expect(spy.mock.calls).toEqual([[-1], [1]]);
+  });
+});

@@ -1,0 +1,256 @@
+// The object every part of one course detail page shares: the course, the page bus, the route
+// arguments, the page's own channel with its table of module handlers, the section keys and the
+// scrolling to the section of a chosen tab.
+import { logD, logE, logI } from '../../../../../common/kernel/logger';
+import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { MethodChannel, PlatformException } from '../../../../../platform/channels';
+import { isStandardMap, type StandardMap, type StandardValue } from '../../../../../platform/codec';
+import type { PageArgs } from '../../../../../common/base/base-stateful-widget';
+import type { CourseInfo } from '../../../../share/provider/course-info';
+import { CourseDetailModel } from './course-detail-model';
+import { CourseDetailWidgetFactories, type CourseDetailWidgetFactory } from './course-detail-widget-factory';
+import { DetailEventBus, ScrollCacheExtendEvent } from './detail-page-events';
+import { addPostFrameCallback, DetailTimers, elementKey, type DetailScrollController, type DetailTabController, type ElementKey } from './detail-scroll';
+
+const TAG = 'CourseController';
+export const CHANNEL_PREFIX = 'CourseDetail_';
+/** The page's own scroll selection stays off this long after a tab was chosen. */
+export const TAB_SCROLL_LOCK_MS = 600;
+/** The list lays out every section this long after a tab scroll began. */
+export const CACHE_EXTEND_MS = 200;
+const TAB_SCROLL_MS = 300;
+
+export enum CourseDetailAsyncRenderedPart {
+  futureBuilderInComment = 'futureBuilderInComment',
+  htmlInDetail = 'htmlInDetail',
+}
+
+/** Declared in the order the section list tries them; the order decides the introduce target. */
+export enum CourseIntroducePinnedPart {
+  none,
+  willObtain,
+  exclusiveService,
+  teacherInfo,
+  trainingCharacteristic,
+  superFreeMaterial,
+  richText,
+  placeholder,
+}
+
+export type ModuleHandler = (method: string, args: StandardValue) => StandardValue | Promise<StandardValue>;
+
+/** The page channel's name: "CourseDetail_" + course id, and "_" + the host's hash code when given. */
+export function courseChannelName(courseId: string | undefined, nativeHashcode: string | null | undefined): string {
+  const base = `${CHANNEL_PREFIX}${courseId ?? ''}`;
+  return nativeHashcode ? `${base}_${nativeHashcode}` : base;
+}
+
+export interface CourseControllerOptions {
+  args: PageArgs;
+  courseInfo: CourseInfo;
+  nativeHashcode?: string | null;
+  safeArea?: number;
+  scrollController: DetailScrollController | null;
+  tabController: DetailTabController;
+  tabTitles: readonly string[];
+  /** The page model sections measure against; the page's own. */
+  model?: CourseDetailModel;
+}
+
+export class CourseController {
+  private static _actionBarHeight: number | null = null;
+
+  readonly courseInfo: CourseInfo;
+  readonly eventBus = new DetailEventBus();
+  readonly args: PageArgs;
+  readonly channel: MethodChannel;
+  readonly safeArea: number;
+  readonly nativeHashcode: string | undefined;
+  readonly moduleHandlers = new Map<string, ModuleHandler>();
+  readonly tabController: DetailTabController;
+  readonly tabTitles: readonly string[];
+  readonly catalogTabBarKey = elementKey();
+  readonly pinnedTabBarKey = elementKey();
+  scrollController: DetailScrollController | null;
+  readonly coverKey = elementKey();
+  readonly introduceSectionKey = elementKey();
+  readonly catalogSectionKey = elementKey();
+  readonly commentSectionKey = elementKey();
+  readonly recommendSectionKey = elementKey();
+  sectionKeys: ElementKey[];
+  introduceCoordinateY = 0;
+  catalogCoordinateY = 0;
+  commentCoordinateY = 0;
+  recommendCoordinateY = 0;
+  isScrollingToTab = false;
+  applyPresenter: { unInit(): void } | undefined = undefined;
+  private _widgetFactory: CourseDetailWidgetFactory | undefined = undefined;
+  pinnedTabIndex = -1;
+  readonly renderedParts = new Map<CourseDetailAsyncRenderedPart, boolean>();
+  introducePinnedPart = CourseIntroducePinnedPart.none;
+  readonly model: CourseDetailModel;
+  private readonly timers = new DetailTimers();
+  private released = false;
+
+  /** 44 on iOS, 56 elsewhere; fixed at first use. */
+  static get actionBarHeight(): number {
+    if (CourseController._actionBarHeight === null) CourseController._actionBarHeight = PlatformUtils.isIOS() ? 44.0 : 56.0;
+    return CourseController._actionBarHeight;
+  }
+
+  static resetForTest(): void {
+    CourseController._actionBarHeight = null;
+  }
+
+  constructor(o: CourseControllerOptions) {
+    this.args = o.args;
+    this.courseInfo = o.courseInfo;
+    this.nativeHashcode = o.nativeHashcode || undefined;
+    this.safeArea = o.safeArea ?? 0;
+    this.scrollController = o.scrollController;
+    this.tabController = o.tabController;
+    this.tabTitles = o.tabTitles;
+    this.model = o.model ?? new CourseDetailModel();
+    this.sectionKeys = [this.introduceSectionKey, this.catalogSectionKey, this.commentSectionKey, this.recommendSectionKey];
+    this.channel = new MethodChannel(courseChannelName(this.courseInfo.courseId, this.nativeHashcode));
+    this.channel.setMethodCallHandler(this._methodCallHandler);
+  }
+
+  /** A host call: {module, method, arguments}; the call's own method name is not looked at. */
+  private readonly _methodCallHandler = async (_method: string, call: StandardValue): Promise<StandardValue> => {
+    if (this.released) return null;
+    const module = isStandardMap(call) ? call.module : undefined;
+    if (typeof module !== 'string') throw new PlatformException('bad-args', 'the call names no module');
+    const handler = this.moduleHandlers.get(module);
+    if (!handler) return null;
+    const m = (call as StandardMap).method;
+    return (await handler(typeof m === 'string' ? m : '', (call as StandardMap).arguments ?? null)) ?? null;
+  };
+
+  /** A later registration for the same module replaces the earlier one. */
+  registerMethod(module: string, handler: ModuleHandler): void {
+    this.moduleHandlers.set(module, handler);
+  }
+
+  /** A call on the page channel whose answer nobody waits for. */
+  invoke(method: string, args: StandardValue = null): void {
+    this.channel.invokeMethod(method, args).catch((e: unknown) => logE(TAG, `${method} failed: ${e instanceof Error ? e.message : String(e)}`));
+  }
+
+  get widgetFactory(): CourseDetailWidgetFactory {
+    if (!this._widgetFactory) throw new Error('widgetFactory is read before the course detail was loaded');
+    return this._widgetFactory;
+  }
+
+  initWidgetFactory(): void {
+    this._widgetFactory = CourseDetailWidgetFactories.pick(this.courseInfo);
+  }
+
+  unInit(): void {
+    this.released = true;
+    this.moduleHandlers.clear();
+    this.channel.setMethodCallHandler(null);
+    this.sectionKeys = [];
+    this.timers.cancelAll();
+    this.applyPresenter?.unInit();
+    this.eventBus.destroy();
+  }
+
+  isFreeTryToLearn(): boolean {
+    const term = this.courseInfo.currentTerm;
+    if (this.courseInfo.isFreeOrApplied() || !term) return false;
+    return (term.trialTasks?.length ?? 0) > 0;
+  }
+
+  getActionBarHeight(): number {
+    return PlatformUtils.isIOS() ? this.safeArea + CourseController.actionBarHeight : CourseController.actionBarHeight;
+  }
+
+  // ---- section positions -------------------------------------------------------------------
+
+  private positionOf(key: ElementKey): number {
+    const el = key.current;
+    if (!el || !el.isConnected) return 0;
+    return this.model.listPositionOf(el);
+  }
+
+  getIntroduceSectionCoordinateY(): number {
+    return (this.introduceCoordinateY = this.positionOf(this.introduceSectionKey));
+  }
+
+  getCatelogSectionCoordinateY(): number {
+    return (this.catalogCoordinateY = this.positionOf(this.catalogSectionKey));
+  }
+
+  getCommendSectionCoordinateY(): number {
+    return (this.commentCoordinateY = this.positionOf(this.commentSectionKey));
+  }
+
+  getRecommendCoordinateY(): number {
+    return (this.recommendCoordinateY = this.positionOf(this.recommendSectionKey));
+  }
+
+  /** The list offset a tab scrolls to (iOS also leaves room for the bar and safe area). */
+  scrollTargetOf(index: number): number {
+    const iosBar = PlatformUtils.isIOS() ? this.getActionBarHeight() : 0;
+    switch (index) {
+      case 0: {
+        const y = this.getIntroduceSectionCoordinateY() - iosBar;
+        return this.introducePinnedPart > 4 ? y - 44 : y - 44 + 24 - 8;
+      }
+      case 1:
+        return this.getCatelogSectionCoordinateY() - iosBar - 44 - 8;
+      case 2:
+        return this.getCommendSectionCoordinateY() - iosBar - 44 - 34 - 8;
+      default:
+        return this.getRecommendCoordinateY() - iosBar - 44 + 24 - 8;
+    }
+  }
+
+  private animateToSection(index: number): void {
+    const sc = this.scrollController;
+    if (!sc) return;
+    void sc.animateTo(this.scrollTargetOf(index), TAB_SCROLL_MS);
+  }
+
+  animateToIntroduceSection(): void {
+    this.animateToSection(0);
+  }
+
+  animateToCatelogSection(): void {
+    this.animateToSection(1);
+  }
+
+  animateToCommentSection(): void {
+    this.animateToSection(2);
+  }
+
+  animateToRecommendSection(): void {
+    this.animateToSection(3);
+  }
+
+  scrollToPinnedTab(index: number): void {
+    const sc = this.scrollController;
+    if (!sc || index === -1 || this.released) return;
+    this.isScrollingToTab = true;
+    logI(TAG, `category scrollTo index:${index}`);
+    this.timers.later(TAB_SCROLL_LOCK_MS, () => {
+      this.isScrollingToTab = false;
+    });
+    this.eventBus.fire(new ScrollCacheExtendEvent(true));
+    logD('scrollToPinnedTab', `offset:${sc.offset}`);
+    this.pinnedTabIndex = index;
+    addPostFrameCallback(() => {
+      if (this.released) return;
+      this.animateToSection(index);
+      this.timers.later(CACHE_EXTEND_MS, () => this.eventBus.fire(new ScrollCacheExtendEvent(false)));
+    });
+  }
+
+  /** Repeats the last tab scroll once per part, after content above its target changed height. */
+  scrollToPinnedTabIfNeed(part: CourseDetailAsyncRenderedPart): void {
+    if (this.renderedParts.get(part) === true) return;
+    this.renderedParts.set(part, true);
+    this.scrollToPinnedTab(this.pinnedTabIndex);
+  }
+}

@@ -1,0 +1,13 @@
+// What the detail presenter asks of its page.
+export interface CourseDetailCallback {
+  showStatusNormal(): void;
+  showStatusEmpty(): void;
+  showStatusError(code: number | null, message: string): void;
+  refreshWidget(): void;
+  refreshDiscountWidget(): void;
+  refreshBottomWidget(): void;
+  refreshDetailInfoWidget(): void;
+  refreshDetailExtWidget(result: boolean): void;
+}
+
+export const LOAD_ERROR_TEXT = '加载出错';

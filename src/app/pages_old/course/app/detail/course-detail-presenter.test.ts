@@ -1,0 +1,329 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create, fromBinary } from '@bufbuild/protobuf';
+import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
+import { courseDetailRsp, shanghai } from '../../../../../../test/support/course-fixtures';
+import { NativeChannel } from '../../../../../common/channel/native-channel';
+import { Broadcast } from '../../../../../common/kernel/broadcast';
+import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { AccountManager } from '../../../../../common/native/account-manager';
+import { EduRequestGrayControlManager } from '../../../../../common/network/edu-request-gray-control-manager';
+import { channelRegistry } from '../../../../../platform/channels';
+import type { StandardMap } from '../../../../../platform/codec';
+import { toast } from '../../../../../platform/toast';
+import { encodeMessage } from '../../../../share/protocol/encode-message';
+import { GetCourseDetailReqSchema, GetCourseDetailRspSchema, type GetCourseDetailRsp } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
+import {
+  MixCourseCurrentLessonOfTermReqSchema,
+  MixCourseCurrentLessonOfTermRspSchema,
+} from '../../../../share/protocol/gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
+import { PbRspMsgHeadSchema } from '../../../../share/protocol/gen/com.quenlo.pbmsghead_pb';
+import { CourseInfo } from '../../../../share/provider/course-info';
+import { CourseModelClock } from '../../../../share/provider/course-model-clock';
+import { CourseController } from './course-controller';
+import type { CourseDetailCallback } from './course-detail-callback';
+import { CourseDetailPresenter, PAY_CONFIRMING_TOAST } from './course-detail-presenter';
+import { DetailScrollController, DetailTabController } from './detail-scroll';
+import { PayControl } from './pay-control';
+
+type Answer = StandardMap | ((args: StandardMap) => StandardMap);
+
+let fake: FakeHost;
+let answers: Record<string, Answer>;
+let events: string[];
+
+const lessonOk = () => ({ result: 0, data: encodeMessage(MixCourseCurrentLessonOfTermRspSchema, create(MixCourseCurrentLessonOfTermRspSchema, { stringCurTaskId: '' })) });
+const detailOf = (rsp: GetCourseDetailRsp) => ({ result: 0, data: encodeMessage(GetCourseDetailRspSchema, rsp) });
+
+beforeEach(() => {
+  EduRequestGrayControlManager.resetForTest();
+  AccountManager.resetForTest();
+  Broadcast.resetForTest();
+  PayControl.resetForTest();
+  PlatformUtils.setPlatformForTest('android');
+  events = [];
+  answers = { GetCourseDetail: (a) => detailOf(courseDetailRsp(fromBinary(GetCourseDetailReqSchema, a.data as Uint8Array).courseId)), MixCourseCurrentLessonOfTerm: lessonOk() };
+  fake = installFakeHost({
+    PloviServerConfig: { getConfigStringValueByKey: '{"enable":"0"}' },
+    AppUtil: { getCookie: '{"uin":"3184620157","skey":"emu-skey-a-7f3c9d"}', getVersionCode: 1090, getDeviceUUID: 'dev-uuid-1' },
+    Sorel: {
+      send: (args: StandardMap) => {
+        const a = answers[String(args.cmd)];
+        if (!a) throw new Error(`no answer for ${String(args.cmd)}`);
+        return typeof a === 'function' ? a(args) : a;
+      },
+    },
+  });
+  vi.spyOn(toast, 'show').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  PlatformUtils.setPlatformForTest(null);
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
+});
+
+const callback: CourseDetailCallback = {
+  showStatusNormal: () => events.push('normal'),
+  showStatusEmpty: () => events.push('empty'),
+  showStatusError: (code, msg) => events.push(`error ${code} ${msg}`),
+  refreshWidget: () => events.push('refresh'),
+  refreshDiscountWidget: () => events.push('refreshDiscount'),
+  refreshBottomWidget: () => undefined,
+  refreshDetailInfoWidget: () => undefined,
+  refreshDetailExtWidget: () => undefined,
+};
+
+function presenterOf(courseId: string, args: StandardMap = {}): CourseDetailPresenter {
+  const courseInfo = new CourseInfo(courseId, { currentTermId: typeof args.termid === 'string' ? args.termid : undefined });
+  const controller = new CourseController({
+    args: { courseid: courseId, ...args },
+    courseInfo,
+    scrollController: new DetailScrollController(),
+    tabController: new DetailTabController(4),
+    tabTitles: ['介绍', '目录', '评价', '推荐'],
+  });
+  return new CourseDetailPresenter(controller, callback);
+}
+
+const sentCmds = () => fake.callsOf('Sorel', 'send').map((a) => String(a.cmd));
+const settle = () => vi.waitFor(() => expect(events.length).toBeGreaterThan(0));
+
+describe('the main load', () => {
+  it.each([
+    ['android', 1],
+    ['ios', 2],
+  ] as const)('on %s asks for the course, then its default term current lesson, and shows it', async (platform, code) => {
+    PlatformUtils.setPlatformForTest(platform);
+    const p = presenterOf('100001');
+    await p.fetchCourseInfo(true);
+    await settle();
+    expect(sentCmds()).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm']);
+    const req = fromBinary(GetCourseDetailReqSchema, fake.callsOf('Sorel', 'send')[0]!.data as Uint8Array);
+    expect([req.courseId, req.platform, req.version, req.source]).toEqual([100001, code, 1090, 1]);
+    const lesson = fromBinary(MixCourseCurrentLessonOfTermReqSchema, fake.callsOf('Sorel', 'send')[1]!.data as Uint8Array);
+    expect([lesson.stringCourseId, lesson.stringTermId, lesson.head !== undefined]).toEqual(['100001', p.controller.courseInfo.currentTermId, true]);
+    await vi.waitFor(() => expect(events).toContain('normal'));
+    // The page refreshes once more after the lesson made it normal (the discount join may refresh earlier).
+    expect(events.lastIndexOf('refresh')).toBeGreaterThan(events.indexOf('normal'));
+    expect(() => p.controller.widgetFactory).not.toThrow();
+  });
+
+  it('an answer for another course is an error and leaves the model untouched', async () => {
+    answers.GetCourseDetail = detailOf(courseDetailRsp(100002));
+    const p = presenterOf('100001');
+    await p.fetchCourseInfo(true);
+    expect(events).toEqual(['error 0 加载出错']);
+    expect(sentCmds()).toEqual(['GetCourseDetail']);
+    expect([p.controller.courseInfo.name, p.controller.courseInfo.termMap.size]).toEqual([undefined, 0]);
+  });
+
+  it('an answer without terms shows the empty page and asks nothing more', async () => {
+    const rsp = courseDetailRsp(100001);
+    rsp.termInfo = undefined;
+    answers.GetCourseDetail = detailOf(rsp);
+    const p = presenterOf('100001');
+    await p.fetchCourseInfo(true);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(events).toEqual(['empty']);
+    expect(sentCmds()).toEqual(['GetCourseDetail']);
+  });
+
+  it.each([
+    ['a failed road', { result: 7, message: 'busy' }, 'error 7 加载出错'],
+    ['no data', { result: 0 }, 'error -1 加载出错'],
+    ['garbage', { result: 0, data: new Uint8Array([0x0a, 0xff, 0xff]) }, 'error -3 加载出错'],
+  ])('%s on the course detail is an error', async (_n, answer, shown) => {
+    answers.GetCourseDetail = answer;
+    const p = presenterOf('100001');
+    await p.fetchCourseInfo(true);
+    expect(events).toEqual([shown]);
+    expect(sentCmds()).toEqual(['GetCourseDetail']);
+  });
+
+  it.each([
+    ['a failed road', { result: 5 }, 'error 5 加载出错'],
+    ['a head result', { result: 0, data: encodeMessage(MixCourseCurrentLessonOfTermRspSchema, create(MixCourseCurrentLessonOfTermRspSchema, { head: create(PbRspMsgHeadSchema, { uint32Result: 1001, stringErrMsg: '学期不存在' }) })) }, 'error 1001 学期不存在'],
+  ])('%s on the current lesson is an error; a retry sends only the lesson', async (_n, answer, shown) => {
+    answers.MixCourseCurrentLessonOfTerm = answer;
+    const p = presenterOf('100001');
+    await p.fetchCourseInfo(true);
+    await vi.waitFor(() => expect(events).toContain(shown));
+    answers.MixCourseCurrentLessonOfTerm = lessonOk();
+    events = [];
+    await p.fetchCurrentLesson();
+    expect(sentCmds()).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm', 'MixCourseCurrentLessonOfTerm']);
+    expect(events).toEqual(['normal', 'refresh']);
+  });
+
+  it.each(['abc', '-1', '1.5', '4294967296', ' 100001', ''])('the course id %j sends nothing and shows the load error', async (id) => {
+    const p = presenterOf(id);
+    await p.fetchCourseInfo(true);
+    expect(events).toEqual(['error -1 加载出错']);
+    expect(sentCmds()).toEqual([]);
+  });
+
+  it('the lesson request holds the term it was started for', async () => {
+    const p = presenterOf('100001');
+    await p.fetchCourseInfo(true);
+    await settle();
+    const held = p.controller.courseInfo.currentTermId!;
+    let release!: () => void;
+    answers.MixCourseCurrentLessonOfTerm = () => lessonOk();
+    fake.modules.Sorel!.send = async () => {
+      await new Promise<void>((r) => (release = r));
+      return lessonOk();
+    };
+    const other = [...p.controller.courseInfo.termMap.keys()].find((k) => k !== held)!;
+    const pending = p.fetchCurrentLesson();
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    p.controller.courseInfo.setCurrentTerm(other);
+    release();
+    await pending;
+    expect(p.controller.courseInfo.termMap.get(held)!.currentLessonRsp).toBeDefined();
+    expect(p.controller.courseInfo.termMap.get(other)!.currentLessonRsp).toBeUndefined();
+  });
+});
+
+describe('the paid term', () => {
+  async function load(courseId: string, args: StandardMap = {}): Promise<CourseDetailPresenter> {
+    const p = presenterOf(courseId, args);
+    await p.fetchCourseInfo(true);
+    await settle();
+    return p;
+  }
+
+  it('applies on the course it was paid on, toasts while unpaid, and is then cleared', async () => {
+    const terms = [...courseDetailRsp(100001).termInfo!.termList.map((t) => String(t.termId))];
+    const last = terms[terms.length - 1]!;
+    PayControl.setCurPayTerm('100001', last);
+    const p = await load('100001', { termid: terms[0]! });
+    expect(p.controller.courseInfo.currentTermId).toBe(last);
+    const paid = p.controller.courseInfo.currentTerm!.payStatus === 5;
+    expect(vi.mocked(toast.show).mock.calls.some(([t]) => t === PAY_CONFIRMING_TOAST)).toBe(!paid);
+    expect(PayControl.curPayTermId).toBeUndefined();
+  });
+
+  it('another course neither applies, clears nor toasts it', async () => {
+    PayControl.setCurPayTerm('100099', '999');
+    await load('100001');
+    expect(PayControl.curPayTermId).toBe('999');
+    expect(vi.mocked(toast.show).mock.calls.some(([t]) => t === PAY_CONFIRMING_TOAST)).toBe(false);
+  });
+
+  it('a single-term course clears its own', async () => {
+    const rsp = courseDetailRsp(100001);
+    rsp.termInfo!.termList = rsp.termInfo!.termList.slice(0, 1);
+    answers.GetCourseDetail = detailOf(rsp);
+    PayControl.setCurPayTerm('100001', '424242');
+    const p = await load('100001');
+    expect(p.controller.courseInfo.currentTermId).toBe(String(rsp.termInfo!.termList[0]!.termId));
+    expect(PayControl.curPayTermId).toBeUndefined();
+  });
+});
+
+describe('discounts', () => {
+  it.each([
+    ['a free course', (c: CourseInfo) => (c.payType = 1), false],
+    ['a free-learning visit', (c: CourseInfo) => (c.isFreeLearn = true), false],
+    ['a degraded term', (c: CourseInfo) => (c.currentTerm!.isServiceDegraded = true), false],
+    ['a bought term of a group-buy order', (c: CourseInfo) => Object.assign(c.currentTerm!, { payStatus: 5, orderSource: 50 }), true],
+    ['a bought term', (c: CourseInfo) => Object.assign(c.currentTerm!, { payStatus: 5, orderSource: 0 }), false],
+    ['a term not bought', (c: CourseInfo) => Object.assign(c.currentTerm!, { payStatus: 0 }), true],
+  ])('%s: need discounts %s', async (_n, setup, need) => {
+    const p = presenterOf('100001');
+    await p.fetchCourseInfo(true);
+    await settle();
+    setup(p.controller.courseInfo);
+    expect(p._isNeedFetchDiscountInfo()).toBe(need);
+  });
+
+  it('joins the four loads before one refresh; on resume a bargain at the bottom reloads instead', async () => {
+    const p = presenterOf('100001');
+    await p.fetchCourseInfo(true);
+    await settle();
+    Object.assign(p.controller.courseInfo.currentTerm!, { payStatus: 0 });
+    let finish!: () => void;
+    const order: string[] = [];
+    p._fetchPricingInfo = () => new Promise<void>((r) => (finish = r)).then(() => void order.push('pricing'));
+    p._fetchOperateInfo = () => Promise.reject(new Error('down'));
+    p.notifyNativeDistribution = () => void order.push('distribution');
+    events = [];
+    const done = p._updateDiscountInfo();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(events).toEqual([]);
+    finish();
+    await done;
+    expect(order).toEqual(['pricing', 'distribution']);
+    expect(events).toEqual(['refresh']);
+    p._fetchPricingInfo = () => Promise.resolve();
+    p._isBargainBottomSucc = () => true;
+    const before = sentCmds().length;
+    await p._updateDiscountInfo({ isFormResume: true });
+    await vi.waitFor(() => expect(sentCmds().slice(before)).toContain('GetCourseDetail'));
+    expect(events.filter((e) => e === 'refreshDiscount')).toEqual([]);
+  });
+});
+
+describe('broadcasts', () => {
+  it('logs the login broadcast with its user number only', async () => {
+    presenterOf('100001');
+    Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '3184620157', skey: 'secret-skey', cookie: 'uin=1; skey=secret-skey' });
+    await vi.waitFor(() => expect(fake.callsOf('Log').some((l) => String(l.message).includes('3184620157'))).toBe(true));
+    expect(fake.callsOf('Log').some((l) => String(l.message).includes('secret-skey'))).toBe(false);
+  });
+});
+
+describe('the emulator\'s detail cases', () => {
+  const STUDENT_B = '2077153408';
+  beforeEach(() => CourseModelClock.setForTest(() => shanghai(2026, 12, 20, 10) * 1000));
+  afterEach(() => CourseModelClock.setForTest(null));
+
+  async function loaded(courseId: string, args: StandardMap = {}, unum?: string): Promise<CourseDetailPresenter> {
+    answers.GetCourseDetail = (a) => detailOf(courseDetailRsp(fromBinary(GetCourseDetailReqSchema, a.data as Uint8Array).courseId, unum));
+    const p = presenterOf(courseId, args);
+    await p.fetchCourseInfo(true);
+    await settle();
+    return p;
+  }
+
+  it.each([
+    ['from the search results the link term is ignored', 'search', '200111', '200112'],
+    ['from the category list the link term is ignored', 'cate_index', '200111', '200112'],
+    ['from another page the link term counts', 'detail', '200111', '200111'],
+    ['without a link term the priority chooses', 'detail', '', '200112'],
+  ])('a training camp: %s', async (_n, urlPage, termid, chosen) => {
+    const p = await loaded('100011', { url_page: urlPage, termid });
+    expect(p.controller.courseInfo.currentTermId).toBe(chosen);
+  });
+
+  it('a link term the course lacks makes the first term current', async () => {
+    const p = await loaded('100001', { termid: '999999' });
+    expect(p.controller.courseInfo.currentTermId).toBe('200011');
+  });
+
+  it('a course without terms is empty', async () => {
+    const p = await loaded('100012');
+    expect(events).toEqual(['empty']);
+    expect(p.controller.courseInfo.name).toBe('暂无班级的课程');
+  });
+
+  it('an answer that names another course is an error', async () => {
+    await loaded('100013');
+    expect(events).toEqual(['error 0 加载出错']);
+  });
+
+  it('a refund state wins the default term for the enrolled student', async () => {
+    const p = await loaded('100014', {}, STUDENT_B);
+    expect(p.controller.courseInfo.currentTermId).toBe('200145');
+  });
+
+  it('the user\'s pick survives a reload', async () => {
+    const p = await loaded('100014', {}, STUDENT_B);
+    p.selectedTermId = '200143';
+    events = [];
+    await p.fetchCourseInfo(false);
+    await settle();
+    expect(p.controller.courseInfo.currentTermId).toBe('200143');
+  });
+});

@@ -1,0 +1,175 @@
+// Stateless questions about the detail page's course and its current term, the price and count
+// texts of the page, and the links that leave it.
+import { logI } from '../../../../../common/kernel/logger';
+import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
+import { CourseModelClock } from '../../../../share/provider/course-model-clock';
+import { COURSE_BIT_NEXT_DEGREE, type CourseInfo } from '../../../../share/provider/course-info';
+import type { LessonTask } from '../../../../share/provider/lesson-task';
+import { LessonTaskType } from '../../../../share/provider/lesson-task-type';
+import { LiveLessonTask } from '../../../../share/provider/live-lesson-task';
+import { PAY_STATUS_BOUGHT, TERM_END_GRACE_MS, type TermInfoBean } from '../../../../share/provider/term-info-bean';
+import type { CourseController } from './course-controller';
+import { CourseTaskExtraInfo } from './course-task-extra-info';
+
+/** The variant of the phone-binding experiment that forces binding. */
+export const MUST_BIND_PHONE_VARIANT = 'exp_coursedetail_phonenumber_mustbinding_B';
+const TERM_BIT_SPEED_CLASS = 0x80000;
+const TERM_BIT_PRIVATE_SPEED_CLASS = 0x800000;
+const COURSE_BIT_CORPORATE_TRAINING = 0x4;
+const TERM_STATE_ENDED = 4;
+
+const remainder = (fen: number) => ((fen % 100) + 100) % 100;
+const wholeYuan = (fen: number) => Math.trunc(fen / 100);
+const twoDecimals = (fen: number) => (fen / 100).toFixed(2);
+
+function convert(n: number | null | undefined, unit: string, none: string): string {
+  if (n === null || n === undefined) return none;
+  if (n <= 10000) return String(n);
+  return `${Math.trunc(n / 10000)}${unit}`;
+}
+
+function isCorporateTraining(course: CourseInfo): boolean {
+  return course.isCorporateTrainingCourse || ((course.basicInfo?.courseBitFlag ?? 0) & COURSE_BIT_CORPORATE_TRAINING) !== 0;
+}
+
+function isCodingCourse(course: CourseInfo): boolean {
+  return course.isNextDegreeCourse || ((course.basicInfo?.courseBitFlag ?? 0) & COURSE_BIT_NEXT_DEGREE) !== 0;
+}
+
+/** The record both task-page links start from. */
+function taskPageRecord(course: CourseInfo, term: TermInfoBean): CourseTaskExtraInfo {
+  return new CourseTaskExtraInfo({
+    courseId: course.courseId,
+    termId: course.currentTermId,
+    isCycle: term.isCycle,
+    isForceBindPhone: course.isMustBindPhone === true && course.testInfo.testId === MUST_BIND_PHONE_VARIANT,
+    isCoding: isCodingCourse(course),
+    isSpeedCourse: (term.termBitFlag & TERM_BIT_SPEED_CLASS) !== 0,
+    from: 'detail',
+  });
+}
+
+export const CourseDetailUtil = {
+  /** "¥" and yuan: two decimals below 100 yuan or with cents, else whole yuan. */
+  formatPrice(fen: number): string {
+    if (fen < 10000 || remainder(fen) !== 0) return `¥${twoDecimals(fen)}`;
+    return `¥${wholeYuan(fen)}`;
+  },
+
+  formatPrice2(fen: number | null | undefined): string {
+    if (fen === null || fen === undefined) return '0';
+    if (remainder(fen) === 0) return String(wholeYuan(fen));
+    return twoDecimals(fen);
+  },
+
+  convertNum(n: number | null | undefined): string {
+    return convert(n, '万', '0');
+  },
+
+  convertNumAdd(n: number | null | undefined): string {
+    return convert(n, 'w+', '');
+  },
+
+  isApplySuccess(term: TermInfoBean | null | undefined): boolean {
+    return term?.isApplied() ?? false;
+  },
+
+  isConfineCourseIllegal(course: CourseInfo): boolean {
+    const term = course.currentTerm;
+    if (!term || term.payStatus === PAY_STATUS_BOUGHT) return false;
+    return course.isConfineCourse || term.punishmentLevel !== 0;
+  },
+
+  /** Without a current term there is nothing to sell: false. */
+  isNeedShowDiscount(course: CourseInfo): boolean {
+    const term = course.currentTerm;
+    if (!term) return false;
+    if (CourseDetailUtil.isConfineCourseIllegal(course)) return false;
+    if (course.isOnlyPackage && (term.payStatus === 0 || term.payStatus === -1)) return false;
+    return !CourseDetailUtil.isApplySuccess(term);
+  },
+
+  isIOSCorporateTrainingCourse(course: CourseInfo | null | undefined, term: TermInfoBean | null | undefined): boolean {
+    if (!PlatformUtils.isIOS() || !course || !term || !isCorporateTraining(course)) return false;
+    if (term.payStatus === 1) return true;
+    return course.payType === 2;
+  },
+
+  isShowQyplxConsult(info: object | null | undefined): boolean {
+    return (info as { plx_show_flag?: unknown } | null | undefined)?.plx_show_flag === 2;
+  },
+
+  isShowAuthorize(course: CourseInfo | null | undefined): boolean {
+    if (!course || course.isSetPhone !== true) return false;
+    return course.isAgencyAuthorize;
+  },
+
+  isJsSecretCourse(termBitFlag: number): boolean {
+    logI('bitFlag', String(termBitFlag));
+    return (termBitFlag & TERM_BIT_PRIVATE_SPEED_CLASS) !== 0;
+  },
+
+  /** Every term ended, and the latest end lies half an hour in the past. */
+  isAllTermEnded(course: CourseInfo | null | undefined): boolean {
+    if (!course || course.termMap.size === 0) return true;
+    let latestEnd = 0;
+    for (const term of course.termMap.values()) {
+      latestEnd = Math.max(latestEnd, term.endTimeMs);
+      if (term.termState !== TERM_STATE_ENDED) return false;
+    }
+    return CourseModelClock.now() >= latestEnd + TERM_END_GRACE_MS;
+  },
+
+  canShowRenShe(course: CourseInfo | null | undefined): boolean {
+    return !!course?.currentTerm && course.isRenSheCourse;
+  },
+
+  isNeedShowFreeLearn(course: CourseInfo | null | undefined): boolean {
+    const free = course?.freeLearn as { isStudyCourse?: boolean; isStudyCardExpired?: boolean } | undefined;
+    return !!free && free.isStudyCourse === true && free.isStudyCardExpired === false;
+  },
+
+  filterOneVodTask(course: CourseInfo): LessonTask | undefined {
+    const tasks = course.currentTerm?.taskList.taskMap;
+    if (!tasks) return undefined;
+    for (const task of tasks.values()) {
+      if (task.type === LessonTaskType.video) return task;
+      if (task instanceof LiveLessonTask && (task.playBackVideos.length > 0 || task.playBackNubraVideos.length > 0)) return task;
+    }
+    return undefined;
+  },
+
+  /** The task page link of the detail page's own entry; none without a course or a current term. */
+  getCourseTaskPageUri(course: CourseInfo | null | undefined): string | undefined {
+    const term = course?.currentTerm;
+    if (!course || !term) return undefined;
+    const info = taskPageRecord(course, term);
+    info.isShowAgencyAuthorize = CourseDetailUtil.isShowAuthorize(course);
+    if (info.isCoding && course.codingCollegeTaskUrl !== '') info.codingUrl = course.codingCollegeTaskUrl;
+    info.forbidAutoPlay = true;
+    return info.getUriString();
+  },
+
+  gotoCourseTaskPage(controller: CourseController, showAuthorize: boolean, fromApply: boolean, { impressionId = null }: { impressionId?: string | null } = {}): void {
+    const course = controller.courseInfo;
+    const term = course?.currentTerm;
+    if (!course || !term) return;
+    const info = taskPageRecord(course, term);
+    info.isShowAgencyAuthorize = showAuthorize;
+    info.source = 2;
+    info.autoPlayLastLearned = true;
+    info.isFromApply = fromApply;
+    FENavigator.push(info.getUriString({ impressionId })).catch(() => undefined);
+    CourseDetailUtil.notifyNativeRecoverDefaultCover(controller);
+  },
+
+  jumpToJsApplyPage(courseId: string | null | undefined, termId: string | null | undefined, impressionId: string | null | undefined): void {
+    EduRouteUtil.openMorvikPage(JSON.stringify({ tid: termId ?? null, courseId: courseId ?? null, impressionid: impressionId ?? null }));
+  },
+
+  notifyNativeRecoverDefaultCover(controller: CourseController): void {
+    controller.invoke('recoverDefaultCover');
+  },
+};
