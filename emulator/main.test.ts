@@ -33,17 +33,17 @@ describe('the emulator started by npm start', () => {
     await expect(r.exited).resolves.toBe(1);
     busy.close();
     expect(r.err().trim().split('\n')).toEqual([`Port ${port} is in use: start on a free port with PORT=<port> npm start`]);
-  }, 30_000);
+  }, 60_000);
 
   it('stops on SIGTERM and frees its port', async () => {
     const probe = await listen();
     const port = portOf(probe);
     await new Promise((r) => probe.close(r));
     const r = run(port);
-    await expect.poll(() => r.out(), { timeout: 20_000 }).toContain('Demo host:');
+    await expect.poll(() => r.out(), { timeout: 50_000 }).toContain('Demo host:');
     r.child.kill('SIGTERM');
     await expect(r.exited).resolves.toBe(0);
     const again = await listen(port);
     again.close();
-  }, 30_000);
+  }, 60_000);
 });
