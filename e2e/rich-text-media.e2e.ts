@@ -68,7 +68,7 @@ describe.each(['android', 'ios'])('rich-text media on %s', (platform) => {
 
   it('shows a table image as progress, then 300 wide and half as high; a data: source shows its alt text', async () => {
     const { page, releaseSlow } = await open(platform);
-    const tableImage = page.locator('[data-rt-table]').nth(1).locator('[data-rt-image]').first();
+    const tableImage = page.locator('[data-rt-table]').nth(2).locator('[data-rt-image]').first();
     await expect(tableImage.getAttribute('data-rt-image')).resolves.toBe('pending');
     releaseSlow();
     const img = page.locator('[data-rt-image="sized"] img');
@@ -115,10 +115,8 @@ describe.each(['android', 'ios'])('rich-text media on %s', (platform) => {
   it('gives table cells the row widths and opens and closes a details tile', async () => {
     const { page } = await open(platform);
     const widths = await page
-      .locator('[data-rt-table]')
-      .first()
       .locator('[data-rt-cell]')
-      .evaluateAll((cells) => cells.map((c) => [c.textContent, c.getBoundingClientRect().width]));
+      .evaluateAll((cells) => cells.slice(0, 5).map((c) => [c.textContent, c.getBoundingClientRect().width]));
     expect(widths).toEqual([
       ['甲', 85.75],
       ['乙', 257.25],

@@ -28,6 +28,8 @@ const DEFAULT_SUB_SUPER_BASE = 14;
 /** An element that draws a view of its own (media, tables, details), given by its maker. */
 export interface WidgetElement {
   toWidget(context: RenderContext): ReactNode;
+  /** The view takes the whole line (a details tile). */
+  readonly fillsLine?: boolean;
 }
 
 function widgetOf(e: StyledElement): WidgetElement | null {
@@ -90,7 +92,7 @@ class SpanBuilder implements SpanTreeBuilder {
     const widget = widgetOf(element);
     if (widget) {
       const alignment = element instanceof ReplacedElement ? element.alignment : undefined;
-      return { kind: 'view', view: widget.toWidget({ ...given, tree: this }), alignment };
+      return { kind: 'view', view: widget.toWidget({ ...given, tree: this }), alignment, fill: widget.fillsLine === true };
     }
     if (element instanceof InteractableElement) {
       const base = style.generateTextStyle();

@@ -63,6 +63,7 @@ export class TableRowLayoutElement extends LayoutElement {
 
 export class DetailsContentElement extends LayoutElement {
   readonly childElements: Element[];
+  readonly fillsLine = true;
 
   constructor(element: Element, children: StyledElement[]) {
     super({ name: element.name, children, id: attributeOf(element, 'id') ?? '', node: element });
