@@ -6,13 +6,13 @@ import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppUtil } from '../../../../../../../../common/native/app-util';
 import { useListenable } from '../../../../../../../../platform/change-notifier';
 import { screenMetrics } from '../../../../../../../../platform/screen-metrics';
-import { boxCss, cssColor, paragraphCss } from '../css-of-style';
+import { boxCss, cssColor, flexPlace, insets, paragraphCss, side, visible } from '../css-of-style';
 import type { RenderContext, SpanTreeBuilder } from '../render-context';
 import { StyledText, type InlineSpan } from '../spans';
 import { parseNumber } from './expression-mapping';
 import { attributeOf, isElement, type Element } from './html-dom';
 import { classesOf } from './html-elements';
-import { Alignment, BorderStyle, type BorderSide, type EdgeInsets } from './painting';
+import { Alignment } from './painting';
 import { Style } from './style';
 import { EMPTY_NAME, NO_ID, StyledElement } from './styled-element';
 
@@ -277,22 +277,10 @@ export function gridTemplateColumns(columns: readonly TrackSize[]): string {
     .join(' ');
 }
 
-const shown = (c: number | null | undefined): c is number => c !== null && c !== undefined && ((c >>> 24) & 0xff) > 0;
-
-function sideCss(s: BorderSide): string {
-  return s.style === BorderStyle.none || s.width <= 0 ? 'none' : `${s.width}px solid ${cssColor(s.color)}`;
-}
-
-const insets = (e: EdgeInsets): string => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
-
-function place(v: number): CSSProperties['alignItems'] {
-  return v < 0 ? 'flex-start' : v > 0 ? 'flex-end' : 'center';
-}
-
 function CellView({ placement, table, context, tree }: { placement: CellPlacement; table: TableLayoutElement; context: RenderContext; tree: SpanTreeBuilder }) {
   const { cell, row } = placement;
   const padding = cell.style.padding ?? row.style.padding;
-  const background = shown(cell.style.backgroundColor) ? cell.style.backgroundColor : shown(row.style.backgroundColor) ? row.style.backgroundColor : null;
+  const background = visible(cell.style.backgroundColor) ? cell.style.backgroundColor : visible(row.style.backgroundColor) ? row.style.backgroundColor : null;
   const border = cell.style.border ?? row.style.border;
   const alignment = cell.style.alignment ?? table.style.alignment ?? Alignment.centerLeft;
   const css: CSSProperties = {
@@ -302,12 +290,12 @@ function CellView({ placement, table, context, tree }: { placement: CellPlacemen
     width: cell.width ?? undefined,
     minWidth: 0,
     display: 'flex',
-    alignItems: place(alignment.y),
-    justifyContent: place(alignment.x),
+    alignItems: flexPlace(alignment.y),
+    justifyContent: flexPlace(alignment.x),
   };
   if (padding) css.padding = insets(padding);
   if (background !== null) css.backgroundColor = cssColor(background);
-  if (border) Object.assign(css, { borderTop: sideCss(border.top), borderRight: sideCss(border.right), borderBottom: sideCss(border.bottom), borderLeft: sideCss(border.left) });
+  if (border) Object.assign(css, { borderTop: side(border.top), borderRight: side(border.right), borderBottom: side(border.bottom), borderLeft: side(border.left) });
   return (
     <div style={css} data-rt-cell={cell.name}>
       <StyledText textSpan={tree.parseTree(context, cell)} style={cell.style} textScaleFactor={1} renderContext={context} />
