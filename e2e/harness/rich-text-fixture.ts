@@ -16,3 +16,28 @@ export const RICH_TEXT_FIXTURE = [
 export function escapeAsService(html: string): string {
   return html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
+
+/**
+ * Course details with media, on the harness's own origin: two gallery images, a table with an
+ * image and widths, a Nubra video and another one, frames (a page that tries to reach its
+ * parent, one sandboxed with other permissions, a javascript: address), an inline SVG with an
+ * onload handler and details tiles.
+ */
+export function richTextMediaFixture(origin: string): string {
+  return [
+    '<h2>媒体</h2>',
+    `<p><img id="img-a" src="${origin}/media/a.png" alt="图一"></p>`,
+    `<p><img id="img-b" src="${origin}/media/b.png" alt="图二"></p>`,
+    '<table id="t1"><tr><td width="100">甲</td><td width="300">乙</td></tr><tr><td width="100">丙</td><td>丁</td></tr></table>',
+    '<table id="t3"><tr><td width="500">戊</td></tr></table>',
+    `<table id="t2"><tr><td><img id="table-img" src="${origin}/media/slow.png" width="300" alt="慢图"></td></tr><tr><td><img src="data:image/png;base64,AAAA" alt="坏图"></td></tr></table>`,
+    '<p><video poster="https://h.example/p.jpg" data-vid="v100" data-nubra="1" width="300" height="160"></video></p>',
+    '<p><video src="https://h.example/v.mp4"></video></p>',
+    `<p><iframe id="frame-page" src="${origin}/rich-text-frame.html" width="300" height="80"></iframe></p>`,
+    `<p><iframe id="frame-forms" src="${origin}/rich-text-frame.html?forms" sandbox="allow-scripts allow-forms" width="300" height="80"></iframe></p>`,
+    '<p><iframe id="frame-js" src="javascript:parent.richTextFrameHit=2"></iframe></p>',
+    '<p><svg width="40" height="20" onload="window.richTextSvgHit=1"><rect width="40" height="20" fill="#2080f7"/></svg></p>',
+    '<details><summary>常见问题</summary><p>可以随时退款。</p></details>',
+    '<details><p>无标题内容</p></details>',
+  ].join('');
+}

@@ -15,7 +15,10 @@ import { ExpandableWidgetModel, ExpandableWidgetModelProvider } from '../../src/
 import { Html } from '../../src/app/pages_old/course/app/detail/rich_text/lib/Html';
 import { htmlPipelineStats } from '../../src/app/pages_old/course/app/detail/rich_text/lib/HtmlParser';
 import { covertHtml } from '../../src/app/pages_old/course/app/detail/rich_text/lib/response-parser';
-import { escapeAsService, RICH_TEXT_FIXTURE } from './rich-text-fixture';
+import { CourseDetailImageCenter } from '../../src/app/pages_old/course/app/detail/rich_text/lib/course-detail-image-center';
+import type { ImageBuilder } from '../../src/app/pages_old/course/app/detail/rich_text/lib/render-context';
+import { installWebViewPluginOnDemand } from '../../src/platform/plugins/webview/web-view-plugin.slot';
+import { escapeAsService, RICH_TEXT_FIXTURE, richTextMediaFixture } from './rich-text-fixture';
 
 export interface RichTextHarness {
   /** Every host call: module, method, arguments. */
@@ -28,8 +31,12 @@ export interface RichTextHarness {
   notifyModel(): void;
 }
 
-const platform = new URLSearchParams(location.search).get('platform') === 'ios' ? 'ios' : 'android';
-setBootSettingsForTest({ platform });
+const query = new URLSearchParams(location.search);
+const platform = query.get('platform') === 'ios' ? 'ios' : 'android';
+// "?fixture=media": the media description; its frames load pages of this origin over http.
+const media = query.get('fixture') === 'media';
+setBootSettingsForTest({ platform, localDevHosts: [location.host] });
+if (media) installWebViewPluginOnDemand({ testSurface: true });
 
 const harness: RichTextHarness = {
   calls: [],
@@ -50,7 +57,11 @@ hostSide.setMethodHandler(NATIVE_CHANNEL_NAME, (method, a) => {
 });
 
 const model = new ExpandableWidgetModel();
-const data = covertHtml(escapeAsService(RICH_TEXT_FIXTURE));
+const data = covertHtml(escapeAsService(media ? richTextMediaFixture(location.origin) : RICH_TEXT_FIXTURE));
+const COURSE_ID = '100001';
+
+/** As the details section draws a course image: across the line. */
+const imageBuilder: ImageBuilder = (url, alt) => <img src={url} alt={alt ?? ''} data-testid="detail-image" style={{ display: 'block', maxWidth: '100%' }} />;
 
 function DetailsSection() {
   const [flags, setFlags] = useState({ isOverflow: false, isExpanded: false });
@@ -60,7 +71,9 @@ function DetailsSection() {
       <div className="section-title">课程详情</div>
       <Html
         data={data}
-        extraData={{ courseId: '100001', termId: '200001', courseName: '数据分析入门', agencyName: '青藤<教育>' }}
+        extraData={{ courseId: COURSE_ID, termId: '200001', courseName: '数据分析入门', agencyName: '青藤<教育>' }}
+        imageBuilder={media ? imageBuilder : undefined}
+        onImageTap={(src) => CourseDetailImageCenter.gotoPhotoGallery(COURSE_ID, src)}
         isExpanded={flags.isExpanded}
         onExpandChanged={(isOverflow, isExpanded) => {
           harness.expandChanges.push([isOverflow, isExpanded]);

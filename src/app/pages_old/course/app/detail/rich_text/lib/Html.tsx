@@ -3,6 +3,7 @@
 import { useMemo, useState } from 'react';
 import { useListenable } from '../../../../../../../platform/change-notifier';
 import { screenMetrics } from '../../../../../../../platform/screen-metrics';
+import { ELEMENT_MAKERS } from './element-makers';
 import { ExpandableWidget, COLLAPSED_HEIGHT } from './ExpandableWidget';
 import { EMPTY_EXTRA_DATA, type ExtraData } from './extra-data';
 import { HtmlParser } from './HtmlParser';
@@ -65,6 +66,7 @@ function HtmlView({ data, extraData, isExpanded = false, onExpandChanged, imageB
             imageBuilder={imageBuilder}
             onImageTap={onImageTap}
             onLinkTap={onLinkTap}
+            makers={ELEMENT_MAKERS}
           />
         }
       />

@@ -13,7 +13,7 @@ import { InteractableElement, ReplacedElement, StyledElement, TextContentElement
 import { mergeTextStyle } from './css-of-style';
 import type { ExtraData } from './extra-data';
 import type { ImageRenders } from './image-renders';
-import type { ImageBuilder, ImageTapCallback, LinkTapCallback, ParserHandle, RenderContext } from './render-context';
+import type { ImageBuilder, ImageTapCallback, LinkTapCallback, ParserHandle, RenderContext, SpanTreeBuilder } from './render-context';
 import { ContainerSpan, MultipleTapGestureDetector, StyledText, type InlineSpan, type TextSpan, type ViewSpan } from './spans';
 import { _getExternalCssDeclarations, processTree } from './tree-passes';
 
@@ -28,6 +28,8 @@ const DEFAULT_SUB_SUPER_BASE = 14;
 /** An element that draws a view of its own (media, tables, details), given by its maker. */
 export interface WidgetElement {
   toWidget(context: RenderContext): ReactNode;
+  /** The view takes the whole line (a details tile). */
+  readonly fillsLine?: boolean;
 }
 
 function widgetOf(e: StyledElement): WidgetElement | null {
@@ -66,12 +68,12 @@ export function buildSpans(root: StyledElement, handle: ParserHandle): InlineSpa
   return new SpanBuilder(handle).parseTree({ parser: handle, style: null }, root);
 }
 
-class SpanBuilder {
+class SpanBuilder implements SpanTreeBuilder {
   private readonly registry = new AnchorRegistry();
 
   constructor(private readonly handle: ParserHandle) {}
 
-  private anchorOf(e: StyledElement): AnchorKey | null {
+  anchorOf(e: StyledElement): AnchorKey | null {
     return AnchorKey.of(this.registry, this.handle.key, e);
   }
 
@@ -90,7 +92,7 @@ class SpanBuilder {
     const widget = widgetOf(element);
     if (widget) {
       const alignment = element instanceof ReplacedElement ? element.alignment : undefined;
-      return { kind: 'view', view: widget.toWidget(given), alignment };
+      return { kind: 'view', view: widget.toWidget({ ...given, tree: this }), alignment, fill: widget.fillsLine === true };
     }
     if (element instanceof InteractableElement) {
       const base = style.generateTextStyle();

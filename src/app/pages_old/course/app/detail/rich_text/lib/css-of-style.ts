@@ -8,7 +8,7 @@ export function cssColor(c: Color): string {
   return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${+(a / 255).toFixed(3)})`;
 }
 
-const visible = (c: Color | null | undefined): c is Color => c !== null && c !== undefined && ((c >>> 24) & 0xff) > 0;
+export const visible = (c: Color | null | undefined): c is Color => c !== null && c !== undefined && ((c >>> 24) & 0xff) > 0;
 
 /** The other style's given fields win, as when text styles are merged. */
 export function mergeTextStyle(a: TextStyle | null | undefined, b: TextStyle | null | undefined): TextStyle {
@@ -72,13 +72,13 @@ export function paragraphCss(style: Style): CSSProperties {
   return css;
 }
 
-function side(s: BorderSide): string {
+export function side(s: BorderSide): string {
   return s.style === BorderStyle.none || s.width <= 0 ? 'none' : `${s.width}px solid ${cssColor(s.color)}`;
 }
 
-const insets = (e: EdgeInsets): string => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
+export const insets = (e: EdgeInsets): string => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
 
-function flexPlace(v: number): CSSProperties['alignItems'] {
+export function flexPlace(v: number): CSSProperties['alignItems'] {
   return v < 0 ? 'flex-start' : v > 0 ? 'flex-end' : 'center';
 }
 

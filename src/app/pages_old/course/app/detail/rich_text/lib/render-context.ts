@@ -5,6 +5,8 @@ import type { TextStyle } from './src/painting';
 import type { Style } from './src/style';
 import type { ExtraData } from './extra-data';
 import type { ImageRenders } from './image-renders';
+import type { StyledElement } from './src/styled-element';
+import type { InlineSpan } from './spans';
 
 export type LinkTapCallback = (url: string | null, context: RenderContext, attributes: Map<string, string>, element: Element | null) => void;
 export type ImageTapCallback = (src: string | null, context: RenderContext, attributes: Map<string, string>, element: Element | null) => void;
@@ -22,10 +24,19 @@ export interface ParserHandle {
   anchorRef(key: AnchorKey): (el: HTMLElement | null) => void;
 }
 
+/** The span building of one build, for views that lay out their children's spans themselves. */
+export interface SpanTreeBuilder {
+  parseTree(context: RenderContext, element: StyledElement): InlineSpan;
+  /** The element's anchor key in this build (none for a later element with the same id). */
+  anchorOf(element: StyledElement): AnchorKey | null;
+}
+
 /** What a part of the span tree is built for. */
 export interface RenderContext {
   readonly parser: ParserHandle;
   readonly style: Style | null;
+  /** Given to the views of replaced and layout elements. */
+  readonly tree?: SpanTreeBuilder;
 }
 
 export function renderContextText(c: RenderContext): string {

@@ -5,7 +5,7 @@ import { isElement, isText, type AnyNode, type Document } from './src/html-dom';
 import { STYLED_BLOCK_TAGS } from './src/html-elements';
 import { EdgeInsets } from './src/painting';
 import { Display, FontSize, ListStyleType, WhiteSpace, type Style } from './src/style';
-import { EmptyContentElement, StyledElement, TextContentElement, TREE_ROOT_NAME } from './src/styled-element';
+import { EMPTY_NAME, EmptyContentElement, StyledElement, TextContentElement, TREE_ROOT_NAME } from './src/styled-element';
 
 const BLOCK_TAGS: ReadonlySet<string> = new Set(STYLED_BLOCK_TAGS);
 const DEFAULT_FONT_SIZE = 14;
@@ -177,7 +177,8 @@ export function _processInlineWhitespace(tree: StyledElement): StyledElement {
 }
 
 function isRemovable(child: StyledElement): boolean {
-  if (child instanceof EmptyContentElement) return true;
+  // The placeholders of the element makers (empty media, a details block without content).
+  if (child instanceof EmptyContentElement || child.name === EMPTY_NAME) return true;
   if (child instanceof TextContentElement && (child.text ?? '').trim() === '' && child.style.whiteSpace !== WhiteSpace.PRE) return true;
   return child.style.display === Display.NONE;
 }
