@@ -1,0 +1,103 @@
+// The home page in the demo host, on both platforms: the transition view, then the tabs and the
+// recommend cards; switching tabs; paging to the end; the error view whose tap loads again.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { emulatorUrl, launch, moduleFrame, openDemoHost } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  ({ browser, close } = await launch());
+});
+
+afterAll(async () => {
+  await close?.();
+});
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+
+async function post(path: string, body: unknown): Promise<void> {
+  await fetch(`${emulatorUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+const setFault = (target: string, fault: Record<string, unknown>) => post('/__test/faults', { target, fault });
+const scenario = (name: string, on: boolean) => post('/__test/scenario', { name, on });
+
+function home(page: Page) {
+  return moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="home-page"]').first();
+}
+
+async function openHome(page: Page, view: string): Promise<void> {
+  await page.evaluate(async (name) => {
+    await window.devhost.addHostView(name, [{ routeName: 'home' }]);
+    await window.devhost.selectHostView(name);
+  }, view);
+}
+
+describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await openDemoHost(browser, `?platform=${platform}`);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+  });
+
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it('shows the transition view, then the tabs and the recommend cards', async () => {
+    await setFault('HomeFeeds', { delayMs: 400 });
+    await openHome(page, 'HOME1');
+    await home(page).getByTestId('home-trans-animation').waitFor({ state: 'visible' });
+    await setFault('HomeFeeds', {});
+    const tabs = home(page).getByTestId('home-tab-header');
+    await tabs.waitFor({ state: 'visible' });
+    await expect.poll(() => home(page).locator('[data-card="course"]').count()).toBeGreaterThan(0);
+    await expect(tabs.textContent()).resolves.toContain('推荐');
+  });
+
+  it('switches to another tab and shows its section', async () => {
+    const titles = await home(page).getByTestId('home-tab-header').getByRole('tab').allTextContents();
+    expect(titles.length).toBeGreaterThan(1);
+    await home(page).getByTestId('home-tab-header').getByRole('tab').nth(1).click();
+    await expect.poll(() => home(page).locator('[data-testid="feed-section"][data-tab-number="2"]').getAttribute('data-first-load')).toBe('done');
+  });
+
+  it('pages to the end of the recommend tab and shows 到底啦', async () => {
+    await home(page).getByTestId('home-tab-header').getByRole('tab').nth(0).click();
+    const section = home(page).locator('[data-testid="feed-section"][data-tab-number="1"]');
+    const scroller = section.getByTestId('feed-scroll');
+    await scroller.waitFor({ state: 'visible' });
+    for (let i = 0; i < 40; i++) {
+      const state = await section.getByTestId('feed-load-more').getAttribute('data-load-state').catch(() => null);
+      if (state === '1') break;
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await scroller.evaluate((el) => el.dispatchEvent(new Event('scrollend')));
+      await idle(page);
+    }
+    await expect.poll(() => section.getByTestId('feed-load-more').textContent()).toBe('到底啦');
+  });
+
+  it('a failing home load with nothing stored shows 加载出错; a tap loads again', async () => {
+    // A fresh context, failing from the start: nothing is stored.
+    await setFault('HomeFeeds', { status: 500 });
+    const fresh = await openDemoHost(browser, `?platform=${platform}`);
+    try {
+      await fresh.evaluate(() => window.devhost.login('student-a'));
+      await idle(fresh);
+      await openHome(fresh, 'HOME_ERR');
+      const error = home(fresh).getByTestId('home-error');
+      await error.waitFor({ state: 'visible' });
+      await expect(error.textContent()).resolves.toContain('加载出错');
+      await setFault('HomeFeeds', {});
+      await error.click();
+      await expect.poll(() => home(fresh).locator('[data-card="course"]').count()).toBeGreaterThan(0);
+    } finally {
+      await setFault('HomeFeeds', {});
+      await fresh.context().close();
+    }
+  });
+});
