@@ -7,6 +7,7 @@ import { hasAsset } from '../../../../widgets/image/asset-images';
 
 export function FeedAsset({ name, width, height, fallback, style }: { name: string; width: number; height: number; fallback?: ReactNode; style?: CSSProperties }) {
   const asset = name.replace(/^assets\//, '');
+  if (!hasAsset(asset) && fallback === undefined) return null;
   return (
     <div data-asset={asset} style={{ width, height, flex: 'none', ...style }}>
       {hasAsset(asset) ? <AssetImage name={asset} width={width} height={height} /> : fallback}
