@@ -22,7 +22,6 @@ async function post(path: string, body: unknown): Promise<void> {
 }
 
 const setFault = (target: string, fault: Record<string, unknown>) => post('/__test/faults', { target, fault });
-const scenario = (name: string, on: boolean) => post('/__test/scenario', { name, on });
 
 function home(page: Page) {
   return moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="home-page"]').first();

@@ -12,6 +12,7 @@ import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
 import { biggieHeight, buildFeedRows, COLUMN_GAP, feedRowHeight, ROW_GAP, SIDE_MARGIN, type FeedRow } from './feed-rows';
 import { feedImpressionId, ItemCourseWidgetV7 } from './ItemCourseWidgetV7';
 import { ItemShortVideoWidgetV7 } from './ItemShortVideoWidgetV7';
+import { AdExposureDetector, adExposureKey, ItemAdvertisementV7, ItemPromotionWidgetV7 } from './ItemAdvertisementV7';
 
 export const FEED_OVERSCAN = 3;
 export const TOP_GAP = 12;
@@ -25,6 +26,13 @@ export interface FeedFlowSliverGridProps {
   scrollRef: RefObject<HTMLDivElement | null>;
   /** False for a tab more than one page away from the shown one. */
   active: boolean;
+}
+
+/** A stable number for a text, standing in for a hash code in exposure keys. */
+export function hashText(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
+  return h;
 }
 
 function exposureOf(position: HomeFeedRespPosition, index: number, tabCategoryId: number) {
@@ -67,6 +75,22 @@ export function feedCard(position: HomeFeedRespPosition, index: number, tabCateg
         <ExposureDetector key={key} exposureKey={key} onExposure={exposureOf(position, index, tabCategoryId)}>
           <ItemShortVideoWidgetV7 index={index} position={position} video={series ? position.seriesVideo : position.video} isSeries={series} itemWidth={w} itemHeight={h} imageHeight={ih} testId={testId} tabCategoryId={tabCategoryId} />
         </ExposureDetector>
+      );
+    }
+    case 6: {
+      const key = `item_promotion_${index}_${hashText(position.promotion.landingUrl)}`;
+      return (
+        <ExposureDetector key={key} exposureKey={key} onExposure={exposureOf(position, index, tabCategoryId)}>
+          <ItemPromotionWidgetV7 index={index} position={position} tabCategoryId={tabCategoryId} itemWidth={w} itemHeight={h} imageHeight={ih} />
+        </ExposureDetector>
+      );
+    }
+    case 10: {
+      const key = adExposureKey(tabCategoryId, index, position);
+      return (
+        <AdExposureDetector key={key} exposureKey={key} index={index} position={position} tabCategoryId={tabCategoryId}>
+          <ItemAdvertisementV7 index={index} position={position} tabCategoryId={tabCategoryId} exposureKey={key} itemWidth={w} itemHeight={h} imageHeight={ih} />
+        </AdExposureDetector>
       );
     }
     default:
