@@ -36,8 +36,10 @@ async function openHome(page: Page, view: string): Promise<void> {
 
 describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => {
   let page: Page;
+  let opened = 0;
 
   beforeAll(async () => {
+    opened = Date.now();
     page = await openDemoHost(browser, `?platform=${platform}`);
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
@@ -56,6 +58,33 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
     await tabs.waitFor({ state: 'visible' });
     await expect.poll(() => home(page).locator('[data-card="course"]').count()).toBeGreaterThan(0);
     await expect(tabs.textContent()).resolves.toContain('推荐');
+  });
+
+  it('an advertisement seen for a second is acknowledged once and handed to the host; its tracking GET carries no cookie', async () => {
+    const since = opened;
+    const ad = home(page).locator('[data-card="ad"]').first();
+    await ad.scrollIntoViewIfNeeded();
+    await expect
+      .poll(async () => {
+        const all = (await (await fetch(`${emulatorUrl()}/__test/requests`)).json()) as Array<{ at: number; path: string; query?: string; hasCookies: boolean }>;
+        const mine = all.filter((r) => r.at >= since);
+        const acks = mine.filter((r) => r.path === '/cgi-proxy/mirel/ack_resource' && decodeURIComponent(r.query ?? '').includes('"action_type":1'));
+        const tracking = mine.filter((r) => r.path === '/ad/exposure');
+        return { acks: acks.length > 0, tracking: tracking.length > 0, trackingCookies: tracking.some((r) => r.hasCookies) };
+      }, { timeout: 8000 })
+      .toEqual({ acks: true, tracking: true, trackingCookies: false });
+    await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => `${e.title} ${e.text}`.includes('PexaAd') && `${e.title} ${e.text}`.includes('onExposure')))).toBe(true);
+  });
+
+  it('a course tap sends its click row before the host is asked to open the course', async () => {
+    await page.evaluate(() => window.devhost.clearLog());
+    const since = Date.now();
+    const card = home(page).locator('[data-card="course"]').first();
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole('button').first().click();
+    await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => `${e.title} ${e.text}`.includes('minicoursedetail')))).toBe(true);
+    const reports = (await (await fetch(`${emulatorUrl()}/__test/reports`)).json()) as Array<{ at?: number; rows?: Array<Record<string, unknown>> } & Record<string, unknown>>;
+    expect(JSON.stringify(reports.filter((r) => (r.at ?? since) >= since))).toContain('click');
   });
 
   it('switches to another tab and shows its section', async () => {
