@@ -5,15 +5,21 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { HomeFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { FEED_OVERSCAN } from '../src/app/pages/home/widgets/feeds_flow/FeedFlowSliverGrid';
-import { emulatorUrl, launch, moduleFrame, openDemoHost } from './support/browser';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
 
 let browser: Browser;
 let close: () => Promise<void>;
+// An emulator of this file's own: its faults and scenarios reach no other test file.
+let emu: Emulator;
+const emulatorUrl = () => emu.url;
+const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
 let page: Page;
 
 const post = (path: string, body: unknown) => fetch(`${emulatorUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 beforeAll(async () => {
+  emu = await startEmulator({ port: 0, quiet: true });
   ({ browser, close } = await launch());
   await post('/__test/scenario', { name: 'home_long_feed', on: true });
   page = await openDemoHost(browser, '?platform=android');
@@ -25,6 +31,7 @@ afterAll(async () => {
   await post('/__test/scenario', { name: 'home_long_feed', on: false });
   await page?.context().close();
   await close?.();
+  await emu?.close();
 });
 
 async function homeFeedPages(since: number): Promise<number[]> {

@@ -2,17 +2,24 @@
 // recommend cards; switching tabs; paging to the end; the error view whose tap loads again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { emulatorUrl, launch, moduleFrame, openDemoHost } from './support/browser';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
 
 let browser: Browser;
 let close: () => Promise<void>;
+// An emulator of this file's own: its faults and scenarios reach no other test file.
+let emu: Emulator;
+const emulatorUrl = () => emu.url;
+const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
 
 beforeAll(async () => {
+  emu = await startEmulator({ port: 0, quiet: true });
   ({ browser, close } = await launch());
 });
 
 afterAll(async () => {
   await close?.();
+  await emu?.close();
 });
 
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());

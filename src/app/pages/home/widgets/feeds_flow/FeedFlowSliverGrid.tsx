@@ -12,6 +12,8 @@ import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
 import { biggieHeight, buildFeedRows, COLUMN_GAP, feedRowHeight, ROW_GAP, SIDE_MARGIN, type FeedRow } from './feed-rows';
 import { feedImpressionId, ItemCourseWidgetV7 } from './ItemCourseWidgetV7';
 import { ItemShortVideoWidgetV7 } from './ItemShortVideoWidgetV7';
+import { ItemBannerWidgetV7 } from './ItemBannerWidgetV7';
+import { hashText } from './feed-hash';
 import { AdExposureDetector, adExposureKey, ItemAdvertisementV7, ItemPromotionWidgetV7 } from './ItemAdvertisementV7';
 
 export const FEED_OVERSCAN = 3;
@@ -26,13 +28,6 @@ export interface FeedFlowSliverGridProps {
   scrollRef: RefObject<HTMLDivElement | null>;
   /** False for a tab more than one page away from the shown one. */
   active: boolean;
-}
-
-/** A stable number for a text, standing in for a hash code in exposure keys. */
-export function hashText(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
-  return h;
 }
 
 function exposureOf(position: HomeFeedRespPosition, index: number, tabCategoryId: number) {
@@ -74,6 +69,15 @@ export function feedCard(position: HomeFeedRespPosition, index: number, tabCateg
       return (
         <ExposureDetector key={key} exposureKey={key} onExposure={exposureOf(position, index, tabCategoryId)}>
           <ItemShortVideoWidgetV7 index={index} position={position} video={series ? position.seriesVideo : position.video} isSeries={series} itemWidth={w} itemHeight={h} imageHeight={ih} testId={testId} tabCategoryId={tabCategoryId} />
+        </ExposureDetector>
+      );
+    }
+    case 1: {
+      const key = `item_banner_${index}`;
+      // The carousel scrolls inside its own box, so its scrolling never pages the feed.
+      return (
+        <ExposureDetector key={key} exposureKey={key}>
+          <ItemBannerWidgetV7 position={position} width={w} height={h} />
         </ExposureDetector>
       );
     }

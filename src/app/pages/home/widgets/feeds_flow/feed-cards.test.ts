@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { secondToDuration, miniCourseDetailLink } from '../../../../share/home/course-logic';
-import { CourseItem, CpaAdvertisementItem } from '../../model/feed-items';
+import { BannerItem, CourseItem, CpaAdvertisementItem } from '../../model/feed-items';
+import { BannerAutoPlay, bannerLandingLink, bannerPages, loopJumpTarget, realIndexFromIndex } from './banner-logic';
 import { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import { courseHighlightLine, cpaCourseLink, NOT_INTERESTED_AD } from './course-card-logic';
 import { buildFeedRows } from './feed-rows';
@@ -135,5 +136,49 @@ describe('small helpers', () => {
     ['http://x.test/a', 'http://x.test/a'],
   ])('withHttps(%s)', (a, b) => {
     expect(withHttps(a)).toBe(b);
+  });
+});
+
+describe('banner pages', () => {
+  const b = (i: number) => Object.assign(new BannerItem(), { picUrl: `p${i}`, landingUrl: `https://x.test/${i}` });
+  it.each([
+    [1, [0], false],
+    [2, [0, 1, 0, 1, 0, 1], true],
+    [3, [1, 2, 0, 1, 2, 0, 1], true],
+  ])('%d banners: pages map to %j', (n, reals, loop) => {
+    const pages = bannerPages(Array.from({ length: n }, (_, i) => b(i)));
+    expect(pages.isLoop).toBe(loop);
+    expect(pages.displayList.map((_, page) => realIndexFromIndex(page, n, loop))).toEqual(reals);
+    expect(pages.displayList.map((x) => x.picUrl)).toEqual(reals.map((i) => `p${i}`));
+  });
+
+  it('keeps at most 8 banners and jumps back from the wrap-around pages', () => {
+    expect(bannerPages(Array.from({ length: 10 }, (_, i) => b(i))).bannerList).toHaveLength(8);
+    expect(loopJumpTarget(1, 3, true)).toBe(4);
+    expect(loopJumpTarget(5, 3, true)).toBe(2);
+    expect(loopJumpTarget(3, 3, true)).toBeNull();
+  });
+
+  it('advances every 3 s on the injected clock', () => {
+    const ticks: Array<() => void> = [];
+    let period = 0;
+    const play = new BannerAutoPlay((ms, tick) => {
+      period = ms;
+      ticks.push(tick);
+      return { clear: () => ticks.splice(0) };
+    });
+    let advanced = 0;
+    play.start(() => advanced++);
+    expect(period).toBe(3000);
+    ticks[0]!();
+    ticks[0]!();
+    expect(advanced).toBe(2);
+    play.stop();
+    expect(ticks).toHaveLength(0);
+  });
+
+  it('adds the report parameters the landing link lacks, encoded', () => {
+    const banner = Object.assign(new BannerItem(), { landingUrl: '//x.test/a?url_module=m' });
+    expect(bannerLandingLink(banner, 1, 'a;b', 'imp 1')).toBe('https://x.test/a?url_module=m&url_page=index&url_position=1&url_testid=a%3Bb&impressionid=imp%201');
   });
 });
