@@ -14,6 +14,7 @@ import { feedImpressionId, ItemCourseWidgetV7 } from './ItemCourseWidgetV7';
 import { ItemShortVideoWidgetV7 } from './ItemShortVideoWidgetV7';
 import { ItemBannerWidgetV7 } from './ItemBannerWidgetV7';
 import { hashText } from './feed-hash';
+import { ItemBiggie, ItemFenliWidgetV7, ItemGuessLikeV7 } from './ItemSmallCards';
 import { AdExposureDetector, adExposureKey, ItemAdvertisementV7, ItemPromotionWidgetV7 } from './ItemAdvertisementV7';
 
 export const FEED_OVERSCAN = 3;
@@ -78,6 +79,30 @@ export function feedCard(position: HomeFeedRespPosition, index: number, tabCateg
       return (
         <ExposureDetector key={key} exposureKey={key}>
           <ItemBannerWidgetV7 position={position} width={w} height={h} />
+        </ExposureDetector>
+      );
+    }
+    case 2: {
+      const key = `item_fenli_${index}_${hashText(position.fenli.landingUrl)}`;
+      return (
+        <ExposureDetector key={key} exposureKey={key} onExposure={exposureOf(position, index, tabCategoryId)}>
+          <ItemFenliWidgetV7 position={position} index={index} width={w} height={h} tabCategoryId={tabCategoryId} />
+        </ExposureDetector>
+      );
+    }
+    case 7: {
+      const key = `item_biggie_${index}_2011`;
+      return (
+        <ExposureDetector key={key} exposureKey={key}>
+          <ItemBiggie position={position} index={index} width={SliverGridCardSizeV7.screenWidth - 24} height={biggieHeight(position)} tabCategoryId={tabCategoryId} />
+        </ExposureDetector>
+      );
+    }
+    case 8: {
+      const key = `item_guess_like_${index}_${hashText(position.promotion.landingUrl)}`;
+      return (
+        <ExposureDetector key={key} exposureKey={key} onExposure={exposureOf(position, index, tabCategoryId)}>
+          <ItemGuessLikeV7 position={position} index={index} width={w} height={h} tabCategoryId={tabCategoryId} />
         </ExposureDetector>
       );
     }

@@ -6,6 +6,7 @@ import { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import { courseHighlightLine, cpaCourseLink, NOT_INTERESTED_AD } from './course-card-logic';
 import { buildFeedRows } from './feed-rows';
 import { withHttps } from './ItemAdvertisementV7';
+import { biggieTarget } from './ItemSmallCards';
 import { shortVideoLink, type VideoLinkInput } from './video-card-logic';
 
 function course(type: number, o: { applyNum?: number; praise?: string; hot?: string; rate?: number } = {}): CourseItem {
@@ -180,5 +181,17 @@ describe('banner pages', () => {
   it('adds the report parameters the landing link lacks, encoded', () => {
     const banner = Object.assign(new BannerItem(), { landingUrl: '//x.test/a?url_module=m' });
     expect(bannerLandingLink(banner, 1, 'a;b', 'imp 1')).toBe('https://x.test/a?url_module=m&url_page=index&url_position=1&url_testid=a%3Bb&impressionid=imp%201');
+  });
+});
+
+describe('editor pick hot areas', () => {
+  it.each([
+    ['//cdn.test/a', 'https://cdn.test/a'],
+    ['mailto:a@b.test', null],
+    ['https://x.test/b', 'https://x.test/b'],
+    ['quenloedu://openpage/search', 'quenloedu://openpage/search'],
+    ['javascript:alert(1)', null],
+  ])('%s opens %s', (link, target) => {
+    expect(biggieTarget(link)).toBe(target);
   });
 });
