@@ -101,6 +101,26 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
     await expect.poll(() => home(page).locator('[data-testid="feed-section"][data-tab-number="2"]').getAttribute('data-first-load')).toBe('done');
   });
 
+  it('a pull at the top refreshes the recommend tab, reports pagepaint and pageview, and the indicator ends', async () => {
+    await home(page).getByTestId('home-tab-header').getByRole('tab').nth(0).click();
+    const section = home(page).locator('[data-testid="feed-section"][data-tab-number="1"]');
+    const scroller = section.getByTestId('feed-scroll');
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    const since = Date.now();
+    const box = (await scroller.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 25);
+    await page.mouse.up();
+    const reported = async () => {
+      const all = (await (await fetch(`${emulatorUrl()}/__test/reports`)).json()) as Array<{ at: number; query: Record<string, string> }>;
+      const text = JSON.stringify(all.filter((r) => r.at >= since));
+      return ['pagepaint', 'pageview'].filter((a) => text.includes(a));
+    };
+    await expect.poll(reported).toEqual(['pagepaint', 'pageview']);
+    await expect.poll(() => section.getByTestId('pull-to-refresh').getAttribute('data-refresh-status')).toBe('idle');
+  });
+
   it('pages to the end of the recommend tab and shows 到底啦', async () => {
     await home(page).getByTestId('home-tab-header').getByRole('tab').nth(0).click();
     const section = home(page).locator('[data-testid="feed-section"][data-tab-number="1"]');
