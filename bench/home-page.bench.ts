@@ -3,15 +3,10 @@
 // page, the frame interval p95 of a scripted 5 s scroll beside idle frames, body nodes at the
 // end of the feed and "HomeFeeds" requests per 100 cards. Figures only.
 
-import { chromium, type Frame, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
+import type { Frame, Page } from 'playwright-core';
 import { startEmulator } from '../emulator/server';
+import { launchChromium } from '../e2e/support/chromium';
 import { record } from './support/record';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 function quantile(xs: number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -44,9 +39,7 @@ async function timeToShown(page: Page, view: string, route: string, selector: st
 async function main() {
   const emu = await startEmulator({ port: 0, quiet: true });
   emu.scenarios.add('home_long_feed');
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const { browser, close } = await launchChromium();
   try {
     const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
@@ -111,7 +104,7 @@ async function main() {
     single(`Chromium: home page body nodes at the end of ${cards} cards`, 'nodes', [['home', nodes]]);
     single('Chromium: "HomeFeeds" requests per 100 cards while scrolling', 'requests', [['home', (asked / cards) * 100]]);
   } finally {
-    await browser.close();
+    await close();
     await emu.close();
   }
 }
