@@ -33,7 +33,7 @@ describe('app shell in the demo host', () => {
     const frame = moduleFrame(page);
     await page.evaluate(() =>
       window.devhost.addHostView('HA', [
-        { routeName: 'home', args: { tab: 'recommend' } },
+        { routeName: 'acountsafe', args: { tab: 'recommend' } },
         { routeName: 'mini_course_detail', args: { course_id: '100001', term_id: '200011' } },
       ]),
     );
@@ -43,17 +43,17 @@ describe('app shell in the demo host', () => {
 
     await page.evaluate(() => window.devhost.selectHostView('HA'));
     await idle();
-    const detail = view.locator('[data-route="/home/mini_course_detail"]');
+    const detail = view.locator('[data-route="/acountsafe/mini_course_detail"]');
     await detail.waitFor({ state: 'visible' });
     await expect(detail.getByTestId('route-arguments').textContent()).resolves.toContain('"course_id": "100001"');
-    await expect(view.locator('[data-route="/home"]').isHidden()).resolves.toBe(true);
+    await expect(view.locator('[data-route="/acountsafe"]').isHidden()).resolves.toBe(true);
 
     await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
     await idle();
-    const home = view.locator('[data-route="/home"]');
-    await home.waitFor({ state: 'visible' });
-    await expect(home.getByTestId('route-placeholder').getAttribute('data-route-name')).resolves.toBe('home');
-    await expect(view.locator('[data-route="/home/mini_course_detail"]').count()).resolves.toBe(0);
+    const first = view.locator('[data-route="/acountsafe"]');
+    await first.waitFor({ state: 'visible' });
+    await expect(first.getByTestId('route-placeholder').getAttribute('data-route-name')).resolves.toBe('acountsafe');
+    await expect(view.locator('[data-route="/acountsafe/mini_course_detail"]').count()).resolves.toBe(0);
 
     await page.evaluate(() => window.devhost.clearLog());
     await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);

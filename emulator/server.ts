@@ -11,6 +11,7 @@ import { CommandRegistry, JsonRegistry, commandKey, commandKeyFromPath, type Com
 import { writeCgiResp } from './cgi-resp';
 import { isProxiedCommand, unwrapProxyRequest, wrapProxyAnswer } from './proxy';
 import { FaultTable, type Fault } from './faults';
+import { registerAdTracking } from './ad-tracking';
 import { registerMedia } from './media';
 import { registerPictureHost } from './picture-host';
 import { registerWebViewPages } from './webview-pages';
@@ -29,6 +30,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   /** Request body as base64 (protocol bodies) or JSON text. */
   body: string;
+  /** The raw query of a JSON or tracking request. */
+  query?: string;
   hasCookies: boolean;
 }
 
@@ -278,6 +281,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
       headers: headersOf(req),
       body: req.body === undefined ? '' : JSON.stringify(req.body),
       hasCookies: Object.keys(cookies).length > 0,
+      query: req.originalUrl.includes('?') ? req.originalUrl.slice(req.originalUrl.indexOf('?') + 1) : '',
     });
     const fault = faults.get(path);
     if (await applyFault(fault, res)) return;
@@ -299,6 +303,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
       res.status(500).json({ retcode: 500, msg: e instanceof Error ? e.message : String(e), result: null });
     }
   };
+  registerAdTracking(app, (r) => requests.push(r));
   app.use(['/cgi-proxy', '/cgi-bin', '/cgi-node'], express.json({ limit: '5mb' }), express.urlencoded({ extended: false }), jsonRoute);
 
   // ---- media and the built pages ------------------------------------------------------------

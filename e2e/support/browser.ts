@@ -53,9 +53,11 @@ export async function watchPage(page: Page): Promise<void> {
   await page.exposeBinding('__e2eTrail', (_source, records: TrailRecord[]) => writeTrail(records));
 }
 
-/** Opens the demo host in a fresh context and waits for the module to connect. */
-export async function openDemoHost(browser: Browser, query = ''): Promise<Page> {
-  const url = inject('emulatorUrl');
+/**
+ * Opens the demo host in a fresh context and waits for the module to connect; `url` names an
+ * emulator of the test's own (its scenarios and faults then touch no other file).
+ */
+export async function openDemoHost(browser: Browser, query = '', url: string = inject('emulatorUrl')): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
   await watchPage(page);

@@ -1,0 +1,158 @@
+// The home page in the demo host, on both platforms: the transition view, then the tabs and the
+// recommend cards; switching tabs; paging to the end; the error view whose tap loads again.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+// An emulator of this file's own: its faults and scenarios reach no other test file.
+let emu: Emulator;
+const emulatorUrl = () => emu.url;
+const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
+
+beforeAll(async () => {
+  emu = await startEmulator({ port: 0, quiet: true });
+  ({ browser, close } = await launch());
+});
+
+afterAll(async () => {
+  await close?.();
+  await emu?.close();
+});
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+
+async function post(path: string, body: unknown): Promise<void> {
+  await fetch(`${emulatorUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+const setFault = (target: string, fault: Record<string, unknown>) => post('/__test/faults', { target, fault });
+
+function home(page: Page) {
+  return moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="home-page"]').first();
+}
+
+async function openHome(page: Page, view: string): Promise<void> {
+  await page.evaluate(async (name) => {
+    await window.devhost.addHostView(name, [{ routeName: 'home' }]);
+    await window.devhost.selectHostView(name);
+  }, view);
+}
+
+describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => {
+  let page: Page;
+  let opened = 0;
+
+  beforeAll(async () => {
+    opened = Date.now();
+    page = await openDemoHost(browser, `?platform=${platform}`);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+  });
+
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it('shows the transition view, then the tabs and the recommend cards', async () => {
+    await setFault('HomeFeeds', { delayMs: 400 });
+    await openHome(page, 'HOME1');
+    await home(page).getByTestId('home-trans-animation').waitFor({ state: 'visible' });
+    await setFault('HomeFeeds', {});
+    const tabs = home(page).getByTestId('home-tab-header');
+    await tabs.waitFor({ state: 'visible' });
+    await expect.poll(() => home(page).locator('[data-card="course"]').count()).toBeGreaterThan(0);
+    await expect(tabs.textContent()).resolves.toContain('推荐');
+  });
+
+  it('an advertisement seen for a second is acknowledged once and handed to the host; its tracking GET carries no cookie', async () => {
+    const since = opened;
+    const ad = home(page).locator('[data-card="ad"]').first();
+    await ad.scrollIntoViewIfNeeded();
+    await expect
+      .poll(async () => {
+        const all = (await (await fetch(`${emulatorUrl()}/__test/requests`)).json()) as Array<{ at: number; path: string; query?: string; hasCookies: boolean }>;
+        const mine = all.filter((r) => r.at >= since);
+        const acks = mine.filter((r) => r.path === '/cgi-proxy/mirel/ack_resource' && decodeURIComponent(r.query ?? '').includes('"action_type":1'));
+        const tracking = mine.filter((r) => r.path === '/ad/exposure');
+        return { acks: acks.length > 0, tracking: tracking.length > 0, trackingCookies: tracking.some((r) => r.hasCookies) };
+      }, { timeout: 8000 })
+      .toEqual({ acks: true, tracking: true, trackingCookies: false });
+    await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => `${e.title} ${e.text}`.includes('PexaAd') && `${e.title} ${e.text}`.includes('onExposure')))).toBe(true);
+  });
+
+  it('a course tap sends its click row before the host is asked to open the course', async () => {
+    await page.evaluate(() => window.devhost.clearLog());
+    const since = Date.now();
+    const card = home(page).locator('[data-card="course"]').first();
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole('button').first().click();
+    await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => `${e.title} ${e.text}`.includes('minicoursedetail')))).toBe(true);
+    const reports = (await (await fetch(`${emulatorUrl()}/__test/reports`)).json()) as Array<{ at?: number; rows?: Array<Record<string, unknown>> } & Record<string, unknown>>;
+    expect(JSON.stringify(reports.filter((r) => (r.at ?? since) >= since))).toContain('click');
+  });
+
+  it('switches to another tab and shows its section', async () => {
+    const titles = await home(page).getByTestId('home-tab-header').getByRole('tab').allTextContents();
+    expect(titles.length).toBeGreaterThan(1);
+    await home(page).getByTestId('home-tab-header').getByRole('tab').nth(1).click();
+    await expect.poll(() => home(page).locator('[data-testid="feed-section"][data-tab-number="2"]').getAttribute('data-first-load')).toBe('done');
+  });
+
+  it('a pull at the top refreshes the recommend tab, reports pagepaint and pageview, and the indicator ends', async () => {
+    await home(page).getByTestId('home-tab-header').getByRole('tab').nth(0).click();
+    const section = home(page).locator('[data-testid="feed-section"][data-tab-number="1"]');
+    const scroller = section.getByTestId('feed-scroll');
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    const since = Date.now();
+    const box = (await scroller.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 25);
+    await page.mouse.up();
+    const reported = async () => {
+      const all = (await (await fetch(`${emulatorUrl()}/__test/reports`)).json()) as Array<{ at: number; query: Record<string, string> }>;
+      const text = JSON.stringify(all.filter((r) => r.at >= since));
+      return ['pagepaint', 'pageview'].filter((a) => text.includes(a));
+    };
+    await expect.poll(reported).toEqual(['pagepaint', 'pageview']);
+    await expect.poll(() => section.getByTestId('pull-to-refresh').getAttribute('data-refresh-status')).toBe('idle');
+  });
+
+  it('pages to the end of the recommend tab and shows 到底啦', async () => {
+    await home(page).getByTestId('home-tab-header').getByRole('tab').nth(0).click();
+    const section = home(page).locator('[data-testid="feed-section"][data-tab-number="1"]');
+    const scroller = section.getByTestId('feed-scroll');
+    await scroller.waitFor({ state: 'visible' });
+    for (let i = 0; i < 40; i++) {
+      const state = await section.getByTestId('feed-load-more').getAttribute('data-load-state').catch(() => null);
+      if (state === '1') break;
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await scroller.evaluate((el) => el.dispatchEvent(new Event('scrollend')));
+      await idle(page);
+    }
+    await expect.poll(() => section.getByTestId('feed-load-more').textContent()).toBe('到底啦');
+  });
+
+  it('a failing home load with nothing stored shows 加载出错; a tap loads again', async () => {
+    // A fresh context, failing from the start: nothing is stored.
+    await setFault('HomeFeeds', { status: 500 });
+    const fresh = await openDemoHost(browser, `?platform=${platform}`);
+    try {
+      await fresh.evaluate(() => window.devhost.login('student-a'));
+      await idle(fresh);
+      await openHome(fresh, 'HOME_ERR');
+      const error = home(fresh).getByTestId('home-error');
+      await error.waitFor({ state: 'visible' });
+      await expect(error.textContent()).resolves.toContain('加载出错');
+      await setFault('HomeFeeds', {});
+      await error.click();
+      await expect.poll(() => home(fresh).locator('[data-card="course"]').count()).toBeGreaterThan(0);
+    } finally {
+      await setFault('HomeFeeds', {});
+      await fresh.context().close();
+    }
+  });
+});

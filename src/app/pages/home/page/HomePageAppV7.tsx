@@ -1,0 +1,356 @@
+// The home page (route "home"): the search bar, the tab strip and one feed per tab. It loads the
+// home data network first (the stored copy only when the network fails), builds one section per
+// tab, and reloads on the host's broadcasts, the page events and stale tabs.
+
+import type { ReactNode } from 'react';
+import { BaseState } from '../../../../common/base/base-state';
+import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-stateful-widget';
+import { ReportPitMixin } from '../../../../common/base/report-pit-mixin';
+import { Broadcast, type BroadcastListener } from '../../../../common/kernel/broadcast';
+import { homePageEventBus, LifeCycleEvent, RefeshDataEvent } from '../../../../common/kernel/home-page-event-bus';
+import { logI } from '../../../../common/kernel/logger';
+import { PlatformUtils } from '../../../../common/kernel/platform-utils';
+import { eduSetState } from '../../../../common/kernel/utils';
+import { AccountManager, AccountType, LOGGED_OUT, LOGIN_SUCCESS_AND_UPDATED } from '../../../../common/native/account-manager';
+import { Monitor } from '../../../../common/native/monitor';
+import { EduKernel } from '../../../../common/kernel/edu-kernel';
+import { isStandardMap, type StandardValue } from '../../../../platform/codec';
+import { useListenable as useListenableModel } from '../../../../platform/change-notifier';
+import { createProvider } from '../../../../platform/provider';
+import { ScrollConfiguration } from '../../../../platform/scroll-configuration';
+import { TabController } from '../../../../platform/tab-controller';
+import { SearchDataProvider } from '../../../share/search/search-data-provider';
+import { SliverGridCardSizeV7 } from '../../../share/home/sliver-grid-card-size-v7';
+import { ClickUtil } from '../../../widgets/click-util';
+import { CustomBehavior } from '../../../widgets/custom-behavior';
+import { StatusPage } from '../../../widgets/status/StatusPage';
+import { ErrorStatusIndicator } from '../../../widgets/status/StatusIndicator';
+import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
+import { FixedTabBarView, fixTabBarViewEventBus, UpdateChildrenEvent } from '../../../widgets/tabs/FixedTabBarView';
+import { DataCacheMgr } from '../../../utils/data-cache-mgr';
+import { FeedMultiFix, HomePageDataMgrV7 } from '../controller/home-page-data-mgr-v7';
+import type { TabLabel } from '../model/feed-flow-rsp-v7';
+import { HomePageModel } from '../model/home-page-model';
+import { homePageV7EventBus, HomeRefreshTabData } from '../model/home-page-v7-event-bus';
+import { HomePageReportV7 } from '../report/home-page-report-v7';
+import { HomeTransAnimation } from '../widgets/activity/HomeTransAnimation';
+import { DEFAULT_SEARCH_HINT, HomeAppBar, TabBarHeader } from '../widgets/app_bar/HomeAppBar';
+import { LabelSectionContainer, RecommendSectionContainer } from '../widgets/section/FeedSectionContainer';
+
+const TAG = 'HomePageAppV7State';
+export const RENDER_CHECK_MS = 2000;
+export const AUTO_REFRESH_CHECK_DELAY_MS = 400;
+export const PAGE_BACKGROUND = '#f5f8fa';
+const TOP_BAND_HEIGHT = 122;
+
+export const HomePageModelProvider = createProvider<HomePageModel>('HomePageModel');
+
+const BROADCASTS = {
+  loginStateChange: 'EduLoginStateChange',
+  logout: LOGGED_OUT,
+  loginFailure: 'EduLoginMgrLoginFailureNotification',
+  loginSuccess: LOGIN_SUCCESS_AND_UPDATED,
+  interestRefresh: 'EduInterestRefreshNotification',
+  refreshPage: 'EduRefreshPageOfMorvik',
+  refreshForce: 'EduRefreshHomePageForce',
+} as const;
+
+export class HomePageAppV7 extends BaseStatefulWidget {
+  readonly model = new HomePageModel();
+
+  static createWithProvider(args?: PageArgs | null): HomePageAppV7 {
+    return new HomePageAppV7(args);
+  }
+
+  override get typeName(): string {
+    return 'HomePageAppV7';
+  }
+
+  protected buildState(): HomePageAppV7State {
+    return new HomePageAppV7State();
+  }
+}
+
+/** The interest ids a broadcast carries ("ids" or "interestIds", a list of numbers). */
+export function interestIdsOf(data: StandardValue | undefined): number[] {
+  if (!isStandardMap(data)) return [];
+  const raw = data.ids ?? data.interestIds;
+  return Array.isArray(raw) ? raw.filter((v): v is number => typeof v === 'number' && Number.isFinite(v)) : [];
+}
+
+export class HomePageAppV7State extends BaseState<HomePageAppV7> {
+  readonly homeDataMgr = new HomePageDataMgrV7();
+  readonly statusController = new StatusController(PageStatus.Loading);
+  searchWord = DEFAULT_SEARCH_HINT;
+  currentUnum = '';
+  interestIds: number[] = [];
+  tabController: TabController | null = null;
+  /** Each new tab controller builds a new pager. */
+  tabGeneration = 0;
+  tabList: TabLabel[] = [];
+  lastTabName: string | null = null;
+  sectionViews: ReactNode[] = [];
+  isRendered = false;
+  isFirstResume = true;
+  private readonly listeners: Array<[string, BroadcastListener]> = [];
+  private readonly subscriptions: Array<() => void> = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  get model(): HomePageModel {
+    return this.props.widget.model;
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  override initState(): void {
+    super.initState();
+    requestAnimationFrame(() => {
+      this.isRendered = true;
+    });
+    this.later(RENDER_CHECK_MS, () => {
+      const ok = this.isRendered;
+      void Monitor.report('PageRender', 'Home', { state: ok ? 'success' : 'error', resultCode: ok ? 0 : -1 }).catch(() => undefined);
+    });
+    this.registerBroadcasts();
+    this.generateSessionPath();
+    this.subscriptions.push(
+      homePageEventBus.on(RefeshDataEvent, () => {
+        if (this.mounted) this.refreshData('homePageEventBus', true);
+      }),
+      homePageV7EventBus.on('SearchRefreshEvent', () => {
+        this.tabController?.animateTo(0);
+        this.refreshData('searchRefreshEventBus', true);
+      }),
+    );
+    this.requestSearchWords();
+    FeedMultiFix.setIsFirst();
+    const account = AccountManager.instance;
+    if (account.isLogin || account.accountType === AccountType.visitor) this.refreshData();
+  }
+
+  private generateSessionPath(): void {
+    this.currentUnum = AccountManager.instance.unum ?? '';
+    const now = EduKernel.instance.currentTimeMillis;
+    HomePageReportV7.sessionPath = this.currentUnum ? `${this.currentUnum}_${now}` : String(now);
+  }
+
+  private requestSearchWords(): void {
+    void SearchDataProvider.getSearchWords()
+      .then((w) => this.updateSearchWords(w))
+      .catch(() => undefined);
+  }
+
+  updateSearchWords(word: string): void {
+    if (word === this.searchWord || word === '') return;
+    eduSetState(this, () => {
+      this.searchWord = word;
+    });
+  }
+
+  private listen(name: string, l: BroadcastListener): void {
+    Broadcast.instance.registerBroadcast(name, l);
+    this.listeners.push([name, l]);
+  }
+
+  private registerBroadcasts(): void {
+    this.listen(BROADCASTS.loginStateChange, () => logI(TAG, 'LoginStateChangeNotification'));
+    this.listen(BROADCASTS.logout, () => {
+      logI(TAG, 'LogoutNotification');
+      this.generateSessionPath();
+    });
+    this.listen(BROADCASTS.loginFailure, () => this.refreshData('loginFail'));
+    this.listen(BROADCASTS.loginSuccess, (data) => {
+      if (!isStandardMap(data)) return;
+      const account = typeof data.account === 'string' ? data.account : '';
+      logI(TAG, `currentUnum = ${this.currentUnum},account = ${account}`);
+      if (account === this.currentUnum) return;
+      logI(TAG, 'LoginSuccessAndMorvikHadUpdateNotification');
+      if (PlatformUtils.isIOS() && this.statusController.getCurrentStatus() === PageStatus.Error) this.statusController.loading();
+      this.generateSessionPath();
+      if (this.tabController) this.tabController.index = 0;
+      this.refreshData('login', true);
+    });
+    this.listen(BROADCASTS.interestRefresh, (data) => this.onRefreshByInterestUpdate(interestIdsOf(data)));
+    this.listen(BROADCASTS.refreshPage, (data) => {
+      if (!isStandardMap(data) || data.pageName !== 'home') return;
+      logI(TAG, 'refresh knowledge by reselected tab');
+      if (this.mounted && this.tabController) homePageV7EventBus.emit('HomeRefreshTabData', new HomeRefreshTabData(this.tabController.index + 1));
+    });
+    this.listen(BROADCASTS.refreshForce, () => {
+      if (this.mounted) this.refreshData('refreshForce', true);
+    });
+  }
+
+  private onRefreshByInterestUpdate(ids: number[]): void {
+    logI(TAG, '_onRefreshByInterestUpdate');
+    if (ids.length > 0 && this.mounted) {
+      this.interestIds = ids;
+      this.homeDataMgr.setInterestId(ids);
+    }
+    this.refreshData('_onRefreshByInterestUpdate', true);
+  }
+
+  /** Starts a home load; its outcome sets the page status. */
+  refreshData(callFrom = 'initState', forceRefresh = false): void {
+    logI(TAG, `refreshData: ${forceRefresh}`);
+    this.homeDataMgr.getHomePageDataWithNet(callFrom).then(
+      () => {
+        if (!this.mounted) return;
+        logI(TAG, 'refreshData then');
+        this.initTabController();
+        if (forceRefresh) ReportPitMixin.clean('index');
+        SliverGridCardSizeV7.computeItemSize();
+        if (PlatformUtils.isIOS() && this.isFirstResume) this.requestSearchWords();
+        this.buildSections();
+        this.statusController.normal();
+      },
+      (e: unknown) => {
+        logI(TAG, `refreshData error ${e instanceof Error ? e.message : String(e)}`);
+        if (this.mounted) this.statusController.error();
+      },
+    );
+  }
+
+  /** The error view's tap: shows the loading view and loads again (else the page would wait for a broadcast). */
+  readonly retry = (): void => {
+    this.statusController.loading();
+    this.refreshData('errorRetry', true);
+  };
+
+  private initTabController(): void {
+    this.tabList = [...(this.homeDataMgr.feedFlowRsp?.tabs ?? [])];
+    const old = this.tabController;
+    old?.dispose();
+    const ctl = new TabController({ length: this.tabList.length, initialIndex: 0 });
+    this.tabController = ctl;
+    this.tabGeneration += 1;
+    this.lastTabName = null;
+    this.model.currentTabIndex = 0;
+    ctl.addListener(() => {
+      if (this.tabController !== ctl) return;
+      this.model.setCurrentTabIndex(ctl.index);
+      this.model.checkShowTopBackground(ctl.index + 1);
+      const tab = this.tabList[ctl.index];
+      if (tab && tab.name !== this.lastTabName) {
+        this.lastTabName = tab.name;
+        this.later(AUTO_REFRESH_CHECK_DELAY_MS, () => this.checkIsNeedAutoRefresh());
+      }
+    });
+  }
+
+  checkIsNeedAutoRefresh(): void {
+    const tab = this.tabController ? this.tabList[this.tabController.index] : undefined;
+    if (!tab) return;
+    if (ClickUtil.isClickTooFast(`home_data_cache_${tab.name}`)) return;
+    void DataCacheMgr.instance.checkNeedForceRefresh(`home_${tab.name}`).then((stale) => {
+      if (!stale || !this.mounted) return;
+      tab.isNeedContainer = !tab.isNeedContainer;
+      this.buildSections();
+      fixTabBarViewEventBus.fire(new UpdateChildrenEvent(this.sectionViews));
+      eduSetState(this);
+    });
+  }
+
+  /** One section per tab; a toggled `isNeedContainer` gives the tab a new section. */
+  buildSections(): void {
+    const rsp = this.homeDataMgr.feedFlowRsp;
+    if (!rsp) {
+      this.sectionViews = [];
+      return;
+    }
+    const model = this.model;
+    this.sectionViews = this.tabList.map((tab, i) => {
+      const n = i + 1;
+      const key = `${this.tabGeneration}-${tab.name}-${tab.isNeedContainer ? 1 : 0}`;
+      return tab.isRecommend ? (
+        <ShownIndexSection key={key} model={model} render={(shown) => <RecommendSectionContainer model={model} homeDataMgr={this.homeDataMgr} tabNumber={n} shownIndex={shown} />} />
+      ) : (
+        <ShownIndexSection key={key} model={model} render={(shown) => <LabelSectionContainer model={model} homeDataMgr={this.homeDataMgr} tabNumber={n} tab={tab} interestIds={this.interestIds} shownIndex={shown} />} />
+      );
+    });
+  }
+
+  override onResume(): void {
+    homePageEventBus.fire(new LifeCycleEvent());
+    if (!this.isFirstResume) this.updateSearchWords(SearchDataProvider.getNextWords());
+    this.isFirstResume = false;
+    this.checkIsNeedAutoRefresh();
+  }
+
+  override onInActive(): void {
+    homePageEventBus.fire(new LifeCycleEvent());
+  }
+
+  override dispose(): void {
+    for (const [name, l] of this.listeners) Broadcast.instance.removeBroadcast(name, l);
+    this.listeners.length = 0;
+    for (const off of this.subscriptions) off();
+    this.subscriptions.length = 0;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    ReportPitMixin.clean('index');
+    this.tabController?.dispose();
+    this.tabController = null;
+    super.dispose();
+  }
+
+  build(): ReactNode {
+    return (
+      <HomePageModelProvider.Provider value={this.model}>
+        <div data-testid="home-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: PAGE_BACKGROUND }}>
+          <StatusPage
+            controller={this.statusController}
+            loading={<HomeTransAnimation background="images/knowledge_background.png" />}
+            builder={() => this.buildNormal()}
+            errorBuilder={() => (
+              <div data-testid="home-error" style={{ height: '100%' }}>
+                <ErrorStatusIndicator onTap={this.retry} />
+              </div>
+            )}
+          />
+        </div>
+      </HomePageModelProvider.Provider>
+    );
+  }
+
+  private buildNormal(): ReactNode {
+    const ctl = this.tabController;
+    const titles = this.tabList.map((t) => t.name);
+    return (
+      <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_BACKGROUND }}>
+        <TopBand model={this.model} />
+        <div style={{ position: 'relative', flex: 'none' }}>
+          <HomeAppBar hint={this.searchWord} model={this.model} />
+          {ctl && titles.length >= 2 ? <TabBarHeader controller={ctl} titles={titles} model={this.model} /> : null}
+        </div>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0, background: PAGE_BACKGROUND }}>
+          <ScrollConfiguration behavior={CustomBehavior}>
+            {ctl ? <FixedTabBarView key={this.tabGeneration} testId="home-tab-pages" controller={ctl} updateChildrenByEvent>{this.sectionViews}</FixedTabBarView> : null}
+          </ScrollConfiguration>
+        </div>
+      </div>
+    );
+  }
+}
+
+function TopBand({ model }: { model: HomePageModel }) {
+  useListenableModel(model);
+  if (!model.showTopBackground) return null;
+  return <div aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: TOP_BAND_HEIGHT, background: 'linear-gradient(rgba(32,128,247,0.3), rgba(245,248,250,0.3))' }} />;
+}
+
+/** A section with the tab index the pager shows, re-rendered when it changes. */
+function ShownIndexSection({ model, render }: { model: HomePageModel; render: (shown: number) => ReactNode }) {
+  useListenableModel(model);
+  return <>{render(model.currentTabIndex)}</>;
+}
+
+export default function buildHomePage(_routeName: string, args: PageArgs) {
+  return HomePageAppV7.createWithProvider(args).view();
+}

@@ -1,0 +1,195 @@
+// A tab's feed as one virtual list over rows: rows of grid cards and full-width editor's picks.
+// Row heights come from the shared card sizes (no measuring); only rows near the viewport are
+// mounted, and a tab far from the shown one mounts none while keeping its items and offset.
+
+import { memo, useMemo, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
+import { AppUtil } from '../../../../../common/native/app-util';
+import { SliverGridCardSizeV7 } from '../../../../share/home/sliver-grid-card-size-v7';
+import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
+import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
+import { biggieHeight, buildFeedRows, COLUMN_GAP, feedRowHeight, ROW_GAP, SIDE_MARGIN, type FeedRow } from './feed-rows';
+import { feedImpressionId, ItemCourseWidgetV7 } from './ItemCourseWidgetV7';
+import { ItemShortVideoWidgetV7 } from './ItemShortVideoWidgetV7';
+import { ItemBannerWidgetV7 } from './ItemBannerWidgetV7';
+import { hashText } from './feed-hash';
+import { ItemBiggie, ItemFenliWidgetV7, ItemGuessLikeV7 } from './ItemSmallCards';
+import { AdExposureDetector, adExposureKey, ItemAdvertisementV7, ItemPromotionWidgetV7 } from './ItemAdvertisementV7';
+
+export const FEED_OVERSCAN = 3;
+export const TOP_GAP = 12;
+
+export interface FeedFlowSliverGridProps {
+  items: readonly HomeFeedRespPosition[];
+  /** Bumped by the section whenever `items` changed in place. */
+  version: number;
+  hasTopGap: boolean;
+  tabCategoryId: number;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  /** False for a tab more than one page away from the shown one. */
+  active: boolean;
+}
+
+function exposureOf(position: HomeFeedRespPosition, index: number, tabCategoryId: number) {
+  return () => void FeedFlowReportV7.reportExposure(position, index, feedImpressionId(index, tabCategoryId));
+}
+
+/** The card of one position with its exposure wrapper; a type the feed does not know is an empty cell. */
+export function feedCard(position: HomeFeedRespPosition, index: number, tabCategoryId: number): ReactNode {
+  const w = SliverGridCardSizeV7.itemWidth;
+  const h = SliverGridCardSizeV7.itemHeight;
+  const ih = SliverGridCardSizeV7.itemImageHeight;
+  const testId = position.testId;
+  switch (position.type) {
+    case 4: {
+      const course = position.course;
+      const key = `item_course_${index}_${course.courseId}_tabPosition_${position.tabNumber}_clickId_${course.cpaAdvertisement.clickId ?? 'null'}`;
+      return (
+        <ExposureDetector key={key} exposureKey={key} onExposure={exposureOf(position, index, tabCategoryId)}>
+          <ItemCourseWidgetV7
+            index={index}
+            position={position}
+            course={course}
+            isTitleDoubleLine
+            screenWidth={AppUtil.screenWidth}
+            itemWidth={w}
+            itemHeight={h}
+            imageHeight={ih}
+            testId={testId}
+            tabCategoryId={tabCategoryId}
+            impressionId={feedImpressionId(index, tabCategoryId)}
+          />
+        </ExposureDetector>
+      );
+    }
+    case 5:
+    case 9: {
+      const series = position.type === 9;
+      const key = series ? `item_series_video_${index}_${position.video.id}` : `item_shortvideo_${index}_${position.video.id}`;
+      return (
+        <ExposureDetector key={key} exposureKey={key} onExposure={exposureOf(position, index, tabCategoryId)}>
+          <ItemShortVideoWidgetV7 index={index} position={position} video={series ? position.seriesVideo : position.video} isSeries={series} itemWidth={w} itemHeight={h} imageHeight={ih} testId={testId} tabCategoryId={tabCategoryId} />
+        </ExposureDetector>
+      );
+    }
+    case 1: {
+      const key = `item_banner_${index}`;
+      // The carousel scrolls inside its own box, so its scrolling never pages the feed.
+      return (
+        <ExposureDetector key={key} exposureKey={key}>
+          <ItemBannerWidgetV7 position={position} width={w} height={h} />
+        </ExposureDetector>
+      );
+    }
+    case 2: {
+      const key = `item_fenli_${index}_${hashText(position.fenli.landingUrl)}`;
+      return (
+        <ExposureDetector key={key} exposureKey={key} onExposure={exposureOf(position, index, tabCategoryId)}>
+          <ItemFenliWidgetV7 position={position} index={index} width={w} height={h} tabCategoryId={tabCategoryId} />
+        </ExposureDetector>
+      );
+    }
+    case 7: {
+      const key = `item_biggie_${index}_2011`;
+      return (
+        <ExposureDetector key={key} exposureKey={key}>
+          <ItemBiggie position={position} index={index} width={SliverGridCardSizeV7.screenWidth - 24} height={biggieHeight(position)} tabCategoryId={tabCategoryId} />
+        </ExposureDetector>
+      );
+    }
+    case 8: {
+      const key = `item_guess_like_${index}_${hashText(position.promotion.landingUrl)}`;
+      return (
+        <ExposureDetector key={key} exposureKey={key} onExposure={exposureOf(position, index, tabCategoryId)}>
+          <ItemGuessLikeV7 position={position} index={index} width={w} height={h} tabCategoryId={tabCategoryId} />
+        </ExposureDetector>
+      );
+    }
+    case 6: {
+      const key = `item_promotion_${index}_${hashText(position.promotion.landingUrl)}`;
+      return (
+        <ExposureDetector key={key} exposureKey={key} onExposure={exposureOf(position, index, tabCategoryId)}>
+          <ItemPromotionWidgetV7 index={index} position={position} tabCategoryId={tabCategoryId} itemWidth={w} itemHeight={h} imageHeight={ih} />
+        </ExposureDetector>
+      );
+    }
+    case 10: {
+      const key = adExposureKey(tabCategoryId, index, position);
+      return (
+        <AdExposureDetector key={key} exposureKey={key} index={index} position={position} tabCategoryId={tabCategoryId}>
+          <ItemAdvertisementV7 index={index} position={position} tabCategoryId={tabCategoryId} exposureKey={key} itemWidth={w} itemHeight={h} imageHeight={ih} />
+        </AdExposureDetector>
+      );
+    }
+    default:
+      return <div data-testid="feed-empty-cell" data-index={index} style={{ width: w, height: h }} />;
+  }
+}
+
+interface FeedRowProps {
+  row: FeedRow;
+  items: readonly HomeFeedRespPosition[];
+  tabCategoryId: number;
+  top: number;
+}
+
+function rowIndexes(row: FeedRow): number[] {
+  return row.kind === 'pick' ? [row.index] : row.indexes;
+}
+
+/** A row re-renders only when it holds other positions or moved: appending a page leaves it alone. */
+function sameRow(a: FeedRowProps, b: FeedRowProps): boolean {
+  if (a.top !== b.top || a.tabCategoryId !== b.tabCategoryId || a.row.kind !== b.row.kind) return false;
+  const ia = rowIndexes(a.row);
+  const ib = rowIndexes(b.row);
+  return ia.length === ib.length && ia.every((i, k) => i === ib[k] && a.items[i] === b.items[i]);
+}
+
+export function feedRowKey(row: FeedRow): string {
+  return row.kind === 'pick' ? `p${row.index}` : `g${row.indexes[0]}`;
+}
+
+const FeedRowView = memo(function FeedRowView({ row, items, tabCategoryId, top }: FeedRowProps) {
+  if (row.kind === 'pick') {
+    const p = items[row.index]!;
+    return (
+      <div data-testid="feed-row" style={{ position: 'absolute', top, left: SIDE_MARGIN, right: SIDE_MARGIN, height: biggieHeight(p), marginTop: ROW_GAP }}>
+        {feedCard(p, row.index, tabCategoryId)}
+      </div>
+    );
+  }
+  return (
+    <div data-testid="feed-row" style={{ position: 'absolute', top, left: SIDE_MARGIN, right: SIDE_MARGIN, height: SliverGridCardSizeV7.itemHeight, display: 'flex', gap: COLUMN_GAP }}>
+      {row.indexes.map((i) => (
+        <div key={i} style={{ width: SliverGridCardSizeV7.itemWidth, height: SliverGridCardSizeV7.itemHeight, flex: 'none' }}>
+          {feedCard(items[i]!, i, tabCategoryId)}
+        </div>
+      ))}
+    </div>
+  );
+}, sameRow);
+
+export function FeedFlowSliverGrid({ items, version, hasTopGap, tabCategoryId, scrollRef, active }: FeedFlowSliverGridProps) {
+  const columns = SliverGridCardSizeV7.itemCardColumnNum;
+  // `items` may grow in place; `version` says it did.
+  const rows = useMemo(() => buildFeedRows(items, columns), [items, version, columns]); // eslint-disable-line react-hooks/exhaustive-deps
+  const top = hasTopGap ? TOP_GAP : 0;
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => feedRowHeight(rows[i]!, items),
+    overscan: FEED_OVERSCAN,
+    scrollMargin: top,
+    enabled: active,
+    initialRect: { width: AppUtil.screenWidth, height: 812 },
+  });
+  const shown = active ? virtualizer.getVirtualItems() : [];
+  return (
+    <div data-testid="feed-grid" data-rows={rows.length} style={{ position: 'relative', height: virtualizer.getTotalSize() + top }}>
+      {shown.map((v) => (
+        <FeedRowView key={feedRowKey(rows[v.index]!)} row={rows[v.index]!} items={items} tabCategoryId={tabCategoryId} top={v.start} />
+      ))}
+    </div>
+  );
+}

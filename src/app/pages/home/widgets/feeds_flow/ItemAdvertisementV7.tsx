@@ -1,0 +1,189 @@
+// The Tavo advertisement card (type 10) and the operated promotion card (type 6). Both can be
+// covered as not interested and undone. The advertisement's valid exposure (half visible for
+// 1 s, or the first tap) runs once per key and page route; its tap goes to the host's ad module.
+
+import { useRef, useState } from 'react';
+import { logE } from '../../../../../common/kernel/logger';
+import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { PexaAdUtil } from '../../../../../common/native/pexa-ad-util';
+import { Cgi } from '../../../../../common/network/cgi';
+import { usePageRoute, type PageRoute } from '../../../../../platform/navigator';
+import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
+import { ExposureDetectorController } from '../../../../pages_old/home/app/track/exposure-detector-controller';
+import { secondToDuration } from '../../../../share/home/course-logic';
+import { StringUtil } from '../../../../utils/string-util';
+import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
+import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
+import { ImageUtil } from '../../../../widgets/image/image-util';
+import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
+import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
+import { AD_ACK_CLICK, AD_ACK_NOT_INTERESTED, AD_ACK_VALID_EXPOSURE, advertisementAckRequest } from './advertisement-ack';
+import { NOT_INTERESTED_AD } from './course-card-logic';
+import { FeedAsset, TextBadge } from './FeedAsset';
+import { feedImpressionId, NotInterestedOverlay } from './ItemCourseWidgetV7';
+import { usePositionChangeClearsMarks } from './use-position-marks';
+
+const DISCOVER = 'assets/images/app/discover';
+export const AD_EXPOSURE_FRACTION = 0.5;
+export const AD_EXPOSURE_MS = 1000;
+
+/** A protocol-relative address ("//host/path") is opened over https, never http. */
+export function withHttps(url: string): string {
+  return url.startsWith('//') ? `https:${url}` : url;
+}
+
+export function adIdOf(position: HomeFeedRespPosition): string {
+  const id = position.tavoAdvertisement.adInfo?.advertiserId;
+  return id === null || id === undefined ? 'null' : String(id);
+}
+
+export function adExposureKey(tabCategoryId: number, index: number, position: HomeFeedRespPosition): string {
+  return `item_ad_${tabCategoryId}_${index}_${adIdOf(position)}`;
+}
+
+/** The valid exposure of an advertisement: once per key and page route. */
+export function checkValidExposure(route: PageRoute | null, key: string, index: number, position: HomeFeedRespPosition, tabCategoryId: number): void {
+  const ctx = route ? { route } : null;
+  const ctl = ExposureDetectorController.instance;
+  if (ctl.filterKeysContainsWithContext(ctx, key)) return;
+  ctl.forgetWithContext(ctx, key);
+  const ad = position.tavoAdvertisement;
+  void FeedFlowReportV7.reportValidExposure(position, index, feedImpressionId(index, tabCategoryId));
+  void advertisementAckRequest(ad.tavoPosId, adIdOf(position), AD_ACK_VALID_EXPOSURE);
+  void PexaAdUtil.onExposure(ad.adsInfoJson, ad.tavoPosId).catch((e: unknown) => logE('PexaAd', String(e)));
+}
+
+/** The exposure wrapper of an advertisement card. */
+export function AdExposureDetector({ exposureKey, index, position, tabCategoryId, children }: { exposureKey: string; index: number; position: HomeFeedRespPosition; tabCategoryId: number; children: React.ReactNode }) {
+  const route = usePageRoute()?.route ?? null;
+  const onOrigin = () => {
+    void FeedFlowReportV7.reportExposure(position, index, feedImpressionId(index, tabCategoryId));
+    const url = position.tavoAdvertisement.adInfo?.originalExposureUrl;
+    // Sent without the app's cookies to any host that is not the service's.
+    if (url) void Cgi.get(withHttps(url)).catch(() => undefined);
+  };
+  return (
+    <ExposureDetector exposureKey={exposureKey} exposureFraction={AD_EXPOSURE_FRACTION} exposureDuration={AD_EXPOSURE_MS} onOriginExposure={onOrigin} onExposure={() => checkValidExposure(route, exposureKey, index, position, tabCategoryId)}>
+      {children}
+    </ExposureDetector>
+  );
+}
+
+export interface FeedCardSize {
+  itemWidth: number;
+  itemHeight: number;
+  imageHeight: number;
+}
+
+export function ItemAdvertisementV7({ index, position, tabCategoryId, exposureKey, itemWidth, itemHeight, imageHeight }: { index: number; position: HomeFeedRespPosition; tabCategoryId: number; exposureKey: string } & FeedCardSize) {
+  const [, rebuild] = useState(0);
+  const alive = useRef(true);
+  usePositionChangeClearsMarks(position, alive);
+  const route = usePageRoute()?.route ?? null;
+  const ad = position.tavoAdvertisement;
+  const info = ad.adInfo;
+  const adId = adIdOf(position);
+  const key = `${index}-${adId}`;
+  const covered = NOT_INTERESTED_AD.isMarked(key);
+  const impressionId = feedImpressionId(index, tabCategoryId);
+
+  const onTap = () => {
+    if (NOT_INTERESTED_AD.isMarked(key)) return;
+    void FeedFlowReportV7.reportClick(position, index, impressionId);
+    checkValidExposure(route, exposureKey, index, position, tabCategoryId);
+    void advertisementAckRequest(ad.tavoPosId, adId, AD_ACK_CLICK);
+    void PexaAdUtil.doClick(ad.adsInfoJson, ad.tavoPosId, info?.isVideo ?? false).catch((e: unknown) => logE('PexaAd', String(e)));
+  };
+  const onClose = () => {
+    if (NOT_INTERESTED_AD.isMarked(key) || !alive.current) return;
+    void FeedFlowReportV7.reportClick(position, index, impressionId, { isBadFeedback: true });
+    void advertisementAckRequest(ad.tavoPosId, adId, AD_ACK_NOT_INTERESTED);
+    if (info?.negativeFeedbackUrl) void Cgi.get(withHttps(info.negativeFeedbackUrl)).catch(() => undefined);
+    NOT_INTERESTED_AD.mark(key);
+    rebuild((n) => n + 1);
+  };
+  const onUndo = () => {
+    if (!alive.current) return;
+    NOT_INTERESTED_AD.unmark(key);
+    rebuild((n) => n + 1);
+  };
+
+  return (
+    <div data-testid="feed-card" data-card="ad" data-index={index} style={{ position: 'relative', width: itemWidth, height: itemHeight, borderRadius: 6, overflow: 'hidden', background: '#fff' }}>
+      <GestureDetectorMutex onTap={onTap} behavior="opaque">
+        <div role="button" aria-label={info?.txt ?? '广告'} style={{ width: itemWidth, height: itemHeight }}>
+          <div style={{ position: 'relative', width: itemWidth, height: imageHeight }}>
+            <EduImageWidget url={ImageUtil.getFitSizeUrl(info?.img ?? '', 356)} width={itemWidth} height={imageHeight} fit="cover" />
+            <FeedAsset name={`${DISCOVER}/ic_discover_ad_small.png`} width={16} height={10} style={{ position: 'absolute', left: 4, top: 4 }} fallback={<div style={{ fontSize: 8, lineHeight: '10px', color: '#fff', background: 'rgba(0,0,0,0.4)', borderRadius: 2, textAlign: 'center' }}>广告</div>} />
+            {info?.isVideo ? (
+              <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 32, background: 'linear-gradient(rgba(0,0,0,0), rgba(0,0,0,0.3))' }}>
+                <span style={{ position: 'absolute', right: 10, bottom: 8, color: '#fff', fontSize: 10, fontWeight: 700 }}>{secondToDuration(info.videoDuration ?? 0)}</span>
+              </div>
+            ) : null}
+          </div>
+          <div style={{ margin: '8px 14px 0 10px', width: itemWidth - 24, height: 40, fontSize: 14, lineHeight: '20px', fontWeight: 500, color: '#3e414d', overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2 }}>{info?.txt ?? ''}</div>
+          <div style={{ position: 'absolute', left: 10, bottom: 10, width: itemWidth - 20, height: 20, paddingLeft: 4, paddingTop: 2, boxSizing: 'border-box', fontSize: 12, color: '#8a8f99', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{info?.corporateImageName ?? ''}</div>
+        </div>
+      </GestureDetectorMutex>
+      <ExposureDetector exposureKey={`item_ad_${index}_${adId}_close`} onExposure={() => void FeedFlowReportV7.reportExposure(position, index, impressionId, { isBadFeedback: true })} style={{ position: 'absolute', right: 0, top: 0 }}>
+        <CloseButton onTap={onClose} />
+      </ExposureDetector>
+      {covered ? <NotInterestedOverlay width={itemWidth} imageHeight={imageHeight} onUndo={onUndo} /> : null}
+    </div>
+  );
+}
+
+function CloseButton({ onTap }: { onTap: () => void }) {
+  return (
+    <GestureDetectorMutex onTap={onTap} behavior="opaque">
+      <div role="button" aria-label="不感兴趣" data-testid="card-close" style={{ width: 20, height: 20 }}>
+        <FeedAsset name={`${DISCOVER}/ic_discover_close.png`} width={20} height={20} fallback={<div style={{ color: '#fff', fontSize: 14, lineHeight: '20px', textAlign: 'center', background: 'rgba(0,0,0,0.3)' }}>×</div>} />
+      </div>
+    </GestureDetectorMutex>
+  );
+}
+
+export function ItemPromotionWidgetV7({ index, position, tabCategoryId, itemWidth, itemHeight, imageHeight }: { index: number; position: HomeFeedRespPosition; tabCategoryId: number } & FeedCardSize) {
+  const [, rebuild] = useState(0);
+  const alive = useRef(true);
+  usePositionChangeClearsMarks(position, alive);
+  const promo = position.promotion;
+  const key = `${index}-${promo.materialId}`;
+  const covered = NOT_INTERESTED_AD.isMarked(key);
+  const isAd = position.operationType === 2;
+  const impressionId = feedImpressionId(index, tabCategoryId);
+
+  const onTap = async () => {
+    if (NOT_INTERESTED_AD.isMarked(key)) return;
+    await FeedFlowReportV7.reportClick(position, index, impressionId);
+    const link = StringUtil.addUrlReportParam(withHttps(promo.landingUrl), 'index', 'recommendation', { urlTestId: position.testId, impressionId });
+    if (link) await FENavigator.push(link);
+  };
+  const setMark = (on: boolean) => {
+    if (!alive.current) return;
+    if (on) NOT_INTERESTED_AD.mark(key);
+    else NOT_INTERESTED_AD.unmark(key);
+    rebuild((n) => n + 1);
+  };
+
+  return (
+    <div data-testid="feed-card" data-card="promotion" data-index={index} style={{ position: 'relative', width: itemWidth, height: itemHeight, borderRadius: 6, overflow: 'hidden', background: '#fff' }}>
+      <GestureDetectorMutex onTap={() => void onTap()} behavior="opaque">
+        <div role="button" aria-label="活动" style={{ width: itemWidth, height: itemHeight }}>
+          <EduImageWidget url={promo.picUrl} width={itemWidth} height={itemHeight} fit="cover" />
+        </div>
+      </GestureDetectorMutex>
+      {isAd ? (
+        <>
+          <FeedAsset name={`${DISCOVER}/ic_discover_ad_small.png`} width={16} height={10} style={{ position: 'absolute', left: 4, top: 4 }} fallback={<div style={{ fontSize: 8, lineHeight: '10px', color: '#fff', background: 'rgba(0,0,0,0.4)', borderRadius: 2, textAlign: 'center' }}>广告</div>} />
+          <div style={{ position: 'absolute', right: 0, top: 0 }}>
+            <CloseButton onTap={() => !NOT_INTERESTED_AD.isMarked(key) && setMark(true)} />
+          </div>
+        </>
+      ) : (
+        <FeedAsset name={`${DISCOVER}/ic_discover_activity.png`} width={30} height={16} style={{ position: 'absolute', left: 0, top: 0 }} fallback={<TextBadge text="活动" background="rgba(255,120,40,0.9)" />} />
+      )}
+      {covered ? <NotInterestedOverlay width={itemWidth} imageHeight={imageHeight} onUndo={() => setMark(false)} /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,128 @@
+// The feed card of a course: cover, name and one highlight line. A paid-placement course also
+// shows the ad badge and a close button, opens the advertiser's page, and can be covered as not
+// interested until the user undoes it.
+
+import { useRef, useState } from 'react';
+import { AppUtil } from '../../../../../common/native/app-util';
+import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
+import { CourseLogic } from '../../../../share/home/course-logic';
+import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
+import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
+import type { CourseItem } from '../../model/feed-items';
+import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
+import { ClickRecommendEvent, homePageV7EventBus } from '../../model/home-page-v7-event-bus';
+import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
+import { courseHighlightLine, courseNotInterestedKey, cpaCourseLink, NOT_INTERESTED_AD } from './course-card-logic';
+import { FeedAsset, TextBadge } from './FeedAsset';
+import { usePositionChangeClearsMarks } from './use-position-marks';
+
+const DISCOVER = 'assets/images/app/discover';
+
+export interface ItemCourseWidgetV7Props {
+  index: number;
+  position: HomeFeedRespPosition;
+  course: CourseItem;
+  isTitleDoubleLine: boolean;
+  screenWidth: number;
+  itemWidth: number;
+  itemHeight: number;
+  imageHeight: number;
+  testId: string;
+  tabCategoryId: number;
+  impressionId: string;
+}
+
+export function feedImpressionId(index: number, tabCategoryId: number): string {
+  return ReportPitMixin.getImpressionId_('index', 'IndexSliverItem', index, String(tabCategoryId));
+}
+
+export function ItemCourseWidgetV7(props: ItemCourseWidgetV7Props) {
+  const { index, position, course, itemWidth, itemHeight, imageHeight, screenWidth } = props;
+  const [, rebuild] = useState(0);
+  const alive = useRef(true);
+  usePositionChangeClearsMarks(position, alive);
+  const isCpa = course.isCpaAdvertisement;
+  const key = courseNotInterestedKey(index, course);
+  const covered = isCpa && NOT_INTERESTED_AD.isMarked(key);
+  const line = courseHighlightLine(course, screenWidth);
+
+  const onTap = async () => {
+    if (isCpa && NOT_INTERESTED_AD.isMarked(key)) return;
+    const impressionId = feedImpressionId(index, props.tabCategoryId);
+    await FeedFlowReportV7.reportClick(position, index, impressionId);
+    if (!course.hasRequestedRecommend) {
+      course.hasRequestedRecommend = true;
+      homePageV7EventBus.emit('ClickRecommendEvent', new ClickRecommendEvent(index, 4, String(course.courseId)));
+    }
+    if (isCpa && course.cpaAdvertisement.redirectUrl) {
+      const params = await AppUtil.getReportParams();
+      await FENavigator.push(cpaCourseLink(course, position, index, impressionId, params));
+      return;
+    }
+    await CourseLogic.clickVodItemFromHomePage(course.courseId, null, null, 'editor_choice', String(index + 1), props.testId, { impressionId });
+  };
+
+  const onClose = () => {
+    if (!isCpa || NOT_INTERESTED_AD.isMarked(key)) return;
+    void FeedFlowReportV7.reportClick(position, index, props.impressionId, { isCpaCloseClick: true });
+    if (!alive.current) return;
+    NOT_INTERESTED_AD.mark(key);
+    rebuild((n) => n + 1);
+  };
+
+  const onUndo = () => {
+    if (isCpa && alive.current) {
+      NOT_INTERESTED_AD.unmark(key);
+      rebuild((n) => n + 1);
+    }
+    void FeedFlowReportV7.reportRevokeClick(position, index, props.impressionId);
+  };
+
+  return (
+    <div data-testid="feed-card" data-card="course" data-index={index} style={{ position: 'relative', width: itemWidth, height: itemHeight, borderRadius: 6, overflow: 'hidden', background: '#fff' }}>
+      <GestureDetectorMutex onTap={() => void onTap()} behavior="opaque">
+        <div role="button" aria-label={course.courseName} style={{ width: itemWidth, height: itemHeight }}>
+          <div style={{ position: 'relative', width: itemWidth, height: imageHeight }}>
+            <EduImageWidget url={course.coverUrl ?? ''} width={itemWidth} height={imageHeight} fit="cover" />
+            <FeedAsset name={`${DISCOVER}/ic_discover_course.png`} width={30} height={16} style={{ position: 'absolute', left: 0, top: 0 }} fallback={<TextBadge text="课程" background="rgba(32,128,247,0.85)" />} />
+            {isCpa ? <FeedAsset name={`${DISCOVER}/ic_discover_ad.png`} width={30} height={16} style={{ position: 'absolute', left: 0, bottom: 0 }} fallback={<TextBadge text="广告" background="rgba(0,0,0,0.4)" />} /> : null}
+          </div>
+          <div style={{ margin: '8px 14px 0 10px', width: itemWidth - 24, height: 40, fontSize: 14, lineHeight: '20px', fontWeight: 500, color: '#3e414d', overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: props.isTitleDoubleLine ? 2 : 1, wordBreak: 'break-all' }}>
+            {course.courseName}
+          </div>
+          <div data-testid="course-highlight" style={{ position: 'absolute', left: 10, bottom: 10, width: itemWidth - 20, height: 20, display: 'flex', alignItems: 'center' }}>
+            {line.icon ? <FeedAsset name={line.icon} width={16} height={16} /> : null}
+            <span style={{ marginLeft: line.icon ? 4 : 0, fontSize: 12, color: '#8a8f99', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{line.text}</span>
+          </div>
+        </div>
+      </GestureDetectorMutex>
+      {isCpa ? (
+        <GestureDetectorMutex onTap={onClose} behavior="opaque">
+          <div role="button" aria-label="不感兴趣" data-testid="course-close" style={{ position: 'absolute', right: 0, top: 0, width: 20, height: 20 }}>
+            <FeedAsset name={`${DISCOVER}/ic_discover_close.png`} width={20} height={20} fallback={<div style={{ color: '#fff', fontSize: 14, lineHeight: '20px', textAlign: 'center', background: 'rgba(0,0,0,0.3)' }}>×</div>} />
+          </div>
+        </GestureDetectorMutex>
+      ) : null}
+      {covered ? <NotInterestedOverlay width={itemWidth} imageHeight={imageHeight} onUndo={onUndo} /> : null}
+    </div>
+  );
+}
+
+/** Blurs the picture, shows the mark, and offers the undo button in the white area below. */
+export function NotInterestedOverlay({ width, imageHeight, onUndo }: { width: number; imageHeight: number; onUndo: () => void }) {
+  return (
+    <div data-testid="not-interested" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ width, height: imageHeight, backdropFilter: 'blur(30px)', WebkitBackdropFilter: 'blur(30px)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <FeedAsset name={`${DISCOVER}/ic_discover_not_interested.png`} width={100} height={Math.min(100, imageHeight)} fallback={<div style={{ color: '#fff', fontSize: 12, textAlign: 'center', lineHeight: `${Math.min(100, imageHeight)}px` }}>已减少此类推荐</div>} />
+      </div>
+      <div style={{ flex: 1, background: '#fff', display: 'flex', alignItems: 'center', padding: '0 61px' }}>
+        <GestureDetectorMutex onTap={onUndo} behavior="opaque">
+          <div role="button" aria-label="撤销" data-testid="not-interested-undo" style={{ flex: 1, height: 28 }}>
+            <FeedAsset name={`${DISCOVER}/ic_discover_revert.png`} width={width - 122} height={28} fallback={<div style={{ border: '1px solid #dcdee6', borderRadius: 14, fontSize: 12, color: '#3e414d', lineHeight: '26px', textAlign: 'center' }}>撤销</div>} />
+          </div>
+        </GestureDetectorMutex>
+      </div>
+    </div>
+  );
+}

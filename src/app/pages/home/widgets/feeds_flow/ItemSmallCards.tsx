@@ -1,0 +1,98 @@
+// The small feed cards: the Fenli study card (a picture that opens its landing link), the
+// full-width editor's pick with its hot areas, and the guess-you-like keyword chips.
+
+import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
+import { logE } from '../../../../../common/kernel/logger';
+import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
+import { SearchRouteUtil } from '../../../../utils/search-route-util';
+import { StringUtil } from '../../../../utils/string-util';
+import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
+import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
+import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
+import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
+import { feedImpressionId } from './ItemCourseWidgetV7';
+
+/** The target of a hot-area link: app links and web addresses; "//" is opened over https; others none. */
+export function biggieTarget(link: string): string | null {
+  if (link.startsWith('quenloedu://') || link.startsWith('https://') || link.startsWith('http://')) return link;
+  if (link.startsWith('//')) return `https:${link}`;
+  return null;
+}
+
+export function ItemFenliWidgetV7({ position, index, width, height, tabCategoryId }: { position: HomeFeedRespPosition; index: number; width: number; height: number; tabCategoryId: number }) {
+  const onTap = async () => {
+    const impressionId = feedImpressionId(index, tabCategoryId);
+    await FeedFlowReportV7.reportClick(position, index, impressionId);
+    const link = StringUtil.addUrlReportParam(biggieTarget(position.fenli.landingUrl) ?? position.fenli.landingUrl, 'index', 'editor_choice', { urlTestId: position.testId, impressionId });
+    if (link) await FENavigator.push(link);
+  };
+  return (
+    <GestureDetectorMutex onTap={() => void onTap()} behavior="opaque">
+      <div role="button" aria-label="畅学卡" data-testid="feed-card" data-card="fenli" data-index={index} style={{ width, height, borderRadius: 6, overflow: 'hidden' }}>
+        <EduImageWidget url={position.fenli.picUrl} width={width} height={height} fit="cover" />
+      </div>
+    </GestureDetectorMutex>
+  );
+}
+
+export function ItemBiggie({ position, index, width, height, tabCategoryId }: { position: HomeFeedRespPosition; index: number; width: number; height: number; tabCategoryId: number }) {
+  const biggie = position.biggie;
+  const links = biggie.hotAreaLinks;
+  const areaWidth = links.length > 0 ? width / links.length : 0;
+  const areas = [];
+  try {
+    for (let i = 0; i < links.length; i++) {
+      const target = biggieTarget(links[i]!);
+      if (!target) {
+        areas.push(<div key={i} style={{ width: areaWidth, height }} />);
+        continue;
+      }
+      const impressionId = ReportPitMixin.getImpressionId_('index', 'BiggieItem', i);
+      const onTap = async () => {
+        await FeedFlowReportV7.reportClick(position, index, impressionId, { hotzoneid: i + 1 });
+        const link = StringUtil.addUrlReportParam(target, 'index', 'editor_choice', { url_hookid: String(biggie.hookId), url_materialid: String(biggie.materialId), impressionId });
+        if (link) await FENavigator.push(link);
+      };
+      areas.push(
+        <ExposureDetector key={i} exposureKey={`biggie_channel_${i}`} onExposure={() => void FeedFlowReportV7.reportExposure(position, index, impressionId, { hotzoneid: i + 1 })} style={{ width: areaWidth, height }}>
+          <GestureDetectorMutex onTap={() => void onTap()} behavior="opaque">
+            <div role="button" aria-label={`热区 ${i + 1}`} data-testid="biggie-hot-area" style={{ width: areaWidth, height }} />
+          </GestureDetectorMutex>
+        </ExposureDetector>,
+      );
+    }
+  } catch (e) {
+    logE('Morvik_homepage', `generaPartLinkWidgets exception ${String(e)}`);
+  }
+  return (
+    <div data-testid="feed-card" data-card="biggie" data-index={index} data-tab={tabCategoryId} style={{ position: 'relative', width, height, borderRadius: 6, overflow: 'hidden' }}>
+      <EduImageWidget url={biggie.picUrl} width={width} height={height} fit="cover" />
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'space-between' }}>{areas}</div>
+    </div>
+  );
+}
+
+export function ItemGuessLikeV7({ position, index, width, height, tabCategoryId }: { position: HomeFeedRespPosition; index: number; width: number; height: number; tabCategoryId: number }) {
+  const impressionId = ReportPitMixin.getImpressionId_('index', 'ItemGuessLikeV7', index, String(tabCategoryId));
+  return (
+    <div data-testid="feed-card" data-card="guess_like" data-index={index} style={{ width, height, borderRadius: 6, overflow: 'hidden', background: '#fff', padding: '10px 10px 0', boxSizing: 'border-box' }}>
+      <div style={{ display: 'flex', alignItems: 'center', fontSize: 12, color: '#3e414d', height: 16 }}>
+        <span aria-hidden="true" style={{ marginRight: 4 }}>⌕</span>你可能还感兴趣
+      </div>
+      {position.guessStudy.map((q, i) => (
+        <button
+          key={i}
+          type="button"
+          onClick={() => {
+            SearchRouteUtil.jumpToSearchPage(0, 1, { defaultSearchWord: q.keyword, impressionId, urlPage: 'cate_index', urlModule: 'editor_choice', urlTestId: null });
+            FeedFlowReportV7.reportGuessStudyClick(position, q, i + 1, impressionId);
+          }}
+          style={{ display: 'block', width: width - 20, height: 28, marginTop: 6, borderRadius: 18, border: 'none', background: '#f5f6fa', fontSize: 12, color: '#3e414d', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', padding: '0 8px' }}
+        >
+          {q.keyword}
+        </button>
+      ))}
+    </div>
+  );
+}

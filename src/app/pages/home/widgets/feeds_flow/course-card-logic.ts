@@ -1,0 +1,91 @@
+// What a course card shows and where it leads, kept apart from the view so that the highlight
+// rules and the advertiser link can be checked in Node.
+
+import { LRUCache } from 'lru-cache';
+import { addQueryParam } from '../../../../../common/route/link-query';
+import type { StandardMap } from '../../../../../platform/codec';
+import { StringUtil } from '../../../../utils/string-util';
+import type { CourseItem } from '../../model/feed-items';
+import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
+
+export const NOT_INTERESTED_CAPACITY = 20;
+
+/**
+ * The feed cards the user marked as not interested, shared by the course, advertisement and
+ * promotion cards; the least recently used mark falls out when a 21st is written.
+ */
+class NotInterestedAd {
+  private cache = new LRUCache<string, true>({ max: NOT_INTERESTED_CAPACITY });
+
+  /** A read counts as a use. */
+  isMarked(key: string): boolean {
+    return this.cache.get(key) === true;
+  }
+
+  mark(key: string): void {
+    this.cache.set(key, true);
+  }
+
+  unmark(key: string): void {
+    this.cache.delete(key);
+  }
+
+  clear(): void {
+    this.cache.clear();
+  }
+}
+
+export const NOT_INTERESTED_AD = new NotInterestedAd();
+
+export function courseNotInterestedKey(index: number, course: CourseItem): string {
+  return `${index}-${course.courseId}-${course.cpaAdvertisement.adId ?? ''}`;
+}
+
+const DISCOVER = 'assets/images/app/discover';
+
+export interface HighlightLine {
+  icon: string | null;
+  text: string;
+}
+
+/** The one line under the title: the first rule that matches decides. */
+export function courseHighlightLine(course: CourseItem, screenWidth: number): HighlightLine {
+  const h = course.courseHighlight;
+  const praise = h.praiseRanking.categoryName;
+  const hot = h.hotRanking.categoryName;
+  if (h.type === 4) return { icon: `${DISCOVER}/ic_discover_good_comment.png`, text: `好评率 ${Math.trunc(h.commentRate)}%` };
+  if (h.type === 1 && praise !== '') return { icon: `${DISCOVER}/ic_discover_good_comment_list.png`, text: `好评榜·${praise}` };
+  if (h.type === 2 && hot !== '') return { icon: `${DISCOVER}/ic_discover_hot_list.png`, text: `热门榜·${hot}` };
+  if (h.type === 3 && course.applyNum > 99) {
+    return { icon: `${DISCOVER}/ic_discover_people.png`, text: `${StringUtil.convertToWanNum(course.applyNum)}${screenWidth > 360 ? ' 人最近报名' : ' 人报名'}` };
+  }
+  return { icon: null, text: course.agencyName ?? '' };
+}
+
+/** "recommendation" on the recommend tab, "knowledge" on the others. */
+export function feedModuleOf(position: HomeFeedRespPosition): string {
+  return position.tabNumber === 1 ? 'recommendation' : 'knowledge';
+}
+
+/**
+ * The advertiser's page of a paid-placement course. Parameters join with "&" when the address
+ * already has a query, every value is percent-encoded, and "a3" is empty when the host gave none.
+ */
+export function cpaCourseLink(course: CourseItem, position: HomeFeedRespPosition, index: number, impressionId: string, reportParams: StandardMap | undefined | null): string {
+  const cpa = course.cpaAdvertisement;
+  const a3 = reportParams?.a3;
+  const params: Array<[string, unknown]> = [
+    ['url_page', 'index'],
+    ['url_module', feedModuleOf(position)],
+    ['url_position', index + 1],
+    ['impressionid', impressionId],
+    ['operation_type', position.operationType],
+    ['sub_channel', 'vorsa'],
+    ['request_id', cpa.requestId ?? ''],
+    ['click_id', cpa.clickId ?? ''],
+    ['ad_position', cpa.positionId ?? ''],
+    ['vo_adid', cpa.adId ?? ''],
+    ['a3', typeof a3 === 'string' || typeof a3 === 'number' ? a3 : ''],
+  ];
+  return params.reduce((url, [k, v]) => addQueryParam(url, k, v), cpa.redirectUrl ?? '');
+}

@@ -1,0 +1,33 @@
+// The short-video player link of the video cards. Every value is percent-encoded; "volume=2"
+// goes only with Wi-Fi.
+
+import { encodeQueryValue, OPEN_PAGE } from '../../../../../common/route/link-query';
+
+export interface VideoLinkInput {
+  fileId: string;
+  isSeries: boolean;
+  index: number;
+  isWifi: boolean;
+  testId: string;
+  positionTestId: string;
+  isAttention: boolean;
+  authorUnum: number | string;
+  /** The series card passes none: its link then ends with an empty "impressionid". */
+  impressionId: string | null;
+  cardImpressionId: string;
+}
+
+export function videoParamText(v: VideoLinkInput): string {
+  const e = encodeQueryValue;
+  return (
+    `&url_testid=${e(v.testId)}${v.isWifi ? '&volume=2' : ''}&url_page=index&url_module=editor_choice&url_position=${e(v.index)}` +
+    `&is_attention=${v.isAttention ? 'true' : 'false'}&author_unum=${e(v.authorUnum)}&url_page=index&url_module=editor_choice` +
+    `&urlTestId=${e(v.positionTestId)}&impressionid=${e(v.cardImpressionId)}`
+  );
+}
+
+/** Nothing for a video without id. */
+export function shortVideoLink(v: VideoLinkInput): string | null {
+  if (!v.fileId) return null;
+  return `${OPEN_PAGE}/shortvideo?file_id=${encodeQueryValue(v.fileId)}&series_scene=${v.isSeries ? 2 : 1}${videoParamText(v)}&impressionid=${v.impressionId === null ? '' : encodeQueryValue(v.impressionId)}`;
+}
