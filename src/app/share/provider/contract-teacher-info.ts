@@ -2,40 +2,13 @@
 // configuration call), kept on the course. Parsing is strict: a present key of another type than
 // expected throws, and the caller treats that as no configuration.
 
-type Json = Record<string, unknown>;
-
-function isObject(v: unknown): v is Json {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function fail(key: string, want: string): never {
-  throw new TypeError(`"${key}" is not ${want}`);
-}
-
-// null counts as absent, as a JSON decoder's optional read does.
-function optText(o: Json, key: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'string' ? v : fail(key, 'a text');
-}
-
-function optInt(o: Json, key: string): number | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'number' && Number.isInteger(v) ? v : fail(key, 'an integer');
-}
+import { isJsonObject, optInt, optObject, optText, typeFailure, type JsonObject as Json } from './strict-json';
 
 function optIntList(o: Json, key: string): number[] | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v) || !v.every((x) => typeof x === 'number' && Number.isInteger(x))) fail(key, 'a list of integers');
+  if (!Array.isArray(v) || !v.every((x) => typeof x === 'number' && Number.isInteger(x))) typeFailure(key, 'a list of integers');
   return [...(v as number[])];
-}
-
-function optObject(o: Json, key: string): Json | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  return isObject(v) ? v : fail(key, 'an object');
 }
 
 /** One contact group (a messenger or chat-app channel of the teacher). */
@@ -113,7 +86,7 @@ export class ContractTeacherInfo {
     if (!text) return info;
     const decoded: unknown = JSON.parse(text);
     if (decoded === null) return info;
-    if (!isObject(decoded)) fail('supervision_config', 'a JSON object text');
+    if (!isJsonObject(decoded)) typeFailure('supervision_config', 'a JSON object text');
     if (Object.keys(decoded).length === 0) return info;
     for (const flag of SUPERVISION_FLAGS) info[flag] = (optInt(decoded, flag) ?? 1) === 1;
     return info;

@@ -4,6 +4,7 @@
 import type { Discounter, PricingPlan, PricingRsp, VoExt } from '../protocol/gen/com.quenlo.pbcoursepricing_pb';
 import { CourseDetailUtil } from '../../pages_old/course/app/detail/course-detail-util';
 import { LogUtils } from '../../../common/kernel/log-utils';
+import { isJsonObject as isObject, optInt, optText, type JsonObject as Json } from './strict-json';
 
 export const PLAT_COUPON = 'PlatCoupon';
 export const AGENCY_COUPON = 'AgencyCoupon';
@@ -12,26 +13,6 @@ export const AFTER_COUPON_PREFIX = '券后 ';
 /** Coupon types of the platform's own coupons. */
 const PLATFORM_COUPON_TYPES = new Set([10, 100]);
 const MIN_PLAN_PRICE = 2;
-
-type Json = Record<string, unknown>;
-
-function isObject(v: unknown): v is Json {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function optInt(o: Json, key: string): number | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  throw new TypeError(`coupon "${key}" is not an integer`);
-}
-
-function optText(o: Json, key: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'string') return v;
-  throw new TypeError(`coupon "${key}" is not a text`);
-}
 
 export class PricingPlanItemEntry {
   constructor(
