@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
+import { TEST_ACCOUNTS } from '../../../../../../emulator/accounts';
+import { CommandRegistry, JsonRegistry } from '../../../../../../emulator/commands';
+import { registerFixtures as registerApplyFixtures } from '../../../../../../emulator/fixtures/course-apply';
 import { NativeChannel } from '../../../../../common/channel/native-channel';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../common/native/account-manager';
@@ -216,5 +219,47 @@ describe('the JSON calls', () => {
   it('getContractTeacherInfo: a failed transport answers none', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('down'))));
     expect(await CourseDetailRequester.getContractTeacherInfo('100001', 1)).toBeUndefined();
+  });
+});
+
+describe('against the emulator fixtures', () => {
+  // The emulator's own handlers answer the road and the JSON calls in process.
+  const registry = new CommandRegistry();
+  const json = new JsonRegistry();
+  registerApplyFixtures(registry, json);
+  const cookies = { uin: TEST_ACCOUNTS[0]!.unum, skey: TEST_ACCOUNTS[0]!.skey };
+
+  beforeEach(() => {
+    answer = (args): StandardMap => {
+      const cmd = String(args.cmd);
+      const out = registry.get(cmd)!(args.data as Uint8Array, { cmd, road: 'own', cookies });
+      return out instanceof Uint8Array ? { result: 0, data: out } : { result: -1, message: 'no answer' };
+    };
+    vi.stubGlobal('fetch', async (url: string) => {
+      const u = new URL(url);
+      const body = await json.get(u.pathname)!({ method: 'GET', path: u.pathname, query: Object.fromEntries(u.searchParams), body: undefined, cookies });
+      return new Response(JSON.stringify(body));
+    });
+  });
+
+  it.each([
+    ['a free open term', '100003', '200031', '报名成功', true],
+    ['a paid term', '100001', '200011', '付费课程请先购买(20002)', false],
+    ['an ended term', '100002', '200021', '该期课程已结束(20001)', false],
+    ['the empty-message case', '990010', '200011', '未知错误(10)', false],
+  ])('apply to %s', async (_n, cid, tid, text, ok) => {
+    expect(await CourseDetailRequester.applyCourse(controllerOf(cid, tid).controller)).toBe(ok);
+    await vi.waitFor(() => expect(toasts()).toEqual([text]));
+  });
+
+  it('accepts in a package, books a reminder, reads can-apply and the contact configuration', async () => {
+    await CourseDetailRequester.acceptCourseInPackage(controllerOf('100001', '200011', 150001).controller);
+    await vi.waitFor(() => expect(toasts()).toEqual(['免费接受成功']));
+    expect(await CourseDetailRequester.bookCourseTask('100003', '200031', '5600011', 1)).toBe(true);
+    expect(await CourseDetailRequester.getTermCanApply('200012')).toBe(4);
+    expect(await CourseDetailRequester.getTermCanApply('1')).toBeUndefined();
+    const info = await CourseDetailRequester.getContractTeacherInfo('100001', 1);
+    expect([info?.isDisplay, info?.enable_download]).toEqual([true, false]);
+    expect(await CourseDetailRequester.getContractTeacherInfo('9', 1)).toBeUndefined();
   });
 });
