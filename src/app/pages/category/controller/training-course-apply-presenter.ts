@@ -26,7 +26,15 @@ export const TrainingCourseApplyPresenter = {
       LogUtils.i(TAG, `applyCourse retCode error: ${message}`);
       return false;
     }
-    const rsp = fromBinary(ApplyCourseSectRspSchema, reply.data);
+    let rsp;
+    try {
+      rsp = fromBinary(ApplyCourseSectRspSchema, reply.data);
+    } catch {
+      // Bytes that are not the answer: a failure like any other, not a thrown tap.
+      void Toast.show(`${UNKNOWN_ERROR}(-1)`);
+      LogUtils.i(TAG, 'applyCourse answer does not decode');
+      return false;
+    }
     const code = rsp.head?.uint32Result ?? 0;
     const message = rsp.head?.stringErrMsg || UNKNOWN_ERROR;
     if (code !== 0) {

@@ -1,6 +1,88 @@
-// The term of the last payment that succeeded on a detail page, carried to that page's next
-// default-term choice. It remembers the course it was paid on, so a detail page of another course
-// (two can be open in two host views) neither applies nor clears it.
+// Opens the service's purchase page for one purchase (plain, at the source price, group buy,
+// bargain) with the coupon choices of the term's pricing plan. Also carries the term of the last
+// payment that succeeded on a detail page to that page's next default-term choice; it remembers
+// the course it was paid on, so a detail page of another course (two can be open in two host
+// views) neither applies nor clears it.
+import { logI } from '../../../../../common/kernel/logger';
+import { AccountManager } from '../../../../../common/native/account-manager';
+import { AppUtil } from '../../../../../common/native/app-util';
+import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { Toast } from '../../../../../common/native/toast';
+import { ServiceHosts } from '../../../../../common/network/service-hosts';
+import { OPEN_PAGE } from '../../../../../common/route/link-query';
+import { AGENCY_COUPON, PLAT_COUPON, type PricingPlanEntry } from '../../../../share/provider/pricing-info';
+
+const TAG = 'PayControl';
+export const SCHOOL_ACCOUNT_TOAST = '第三方帐号暂不支持报名平台课程';
+export const PURCHASE_PATH = '/m-core/purchase.html';
+const SCHOOL_ACCOUNT_TYPE = 1008;
+
+const q = encodeURIComponent;
+
+export abstract class PayParam {
+  constructor(
+    readonly courseId: string,
+    public termId: string | null | undefined,
+  ) {}
+
+  /** The parameter's own query; an absent term becomes "0" (kept on the parameter). */
+  getPayUrl(): string {
+    if (!this.termId) this.termId = '0';
+    return `course_id=${q(this.courseId)}&term_id=${q(this.termId)}${this.tail()}`;
+  }
+
+  protected abstract tail(): string;
+}
+
+export class CoursePayParam extends PayParam {
+  constructor(
+    courseId: string,
+    termId: string | null | undefined,
+    readonly isAuthMobile: boolean,
+  ) {
+    super(courseId, termId);
+  }
+
+  protected tail(): string {
+    return `&is_auth_mobile=${this.isAuthMobile ? '1' : '0'}`;
+  }
+}
+
+export class CourseSourceBuyPayParam extends PayParam {
+  protected tail(): string {
+    return '&sourceBuy=1';
+  }
+}
+
+export class GroupPayParam extends PayParam {
+  constructor(
+    courseId: string,
+    termId: string | null | undefined,
+    readonly groupId: string,
+    readonly groupPrice: number,
+  ) {
+    super(courseId, termId);
+  }
+
+  protected tail(): string {
+    return `&group_id=${q(this.groupId)}&group_price=${Math.trunc(this.groupPrice)}`;
+  }
+}
+
+export class BargainPayParam extends PayParam {
+  constructor(
+    courseId: string,
+    termId: string | null | undefined,
+    readonly bargainId: string,
+    readonly bargainPrice: number,
+  ) {
+    super(courseId, termId);
+  }
+
+  protected tail(): string {
+    return `&bargain_id=${q(this.bargainId)}&bargain_price=${Math.trunc(this.bargainPrice)}`;
+  }
+}
 
 export interface PaidTerm {
   courseId: string;
@@ -8,6 +90,7 @@ export interface PaidTerm {
 }
 
 let paid: PaidTerm | undefined;
+let lastPayCourseId: string | undefined;
 
 export const PayControl = {
   /** The paid term id, whatever the course. */
@@ -29,7 +112,85 @@ export const PayControl = {
     if (paid && paid.courseId === courseId) paid = undefined;
   },
 
+  /** The course of the pay page opened last (for the pay result that comes back). */
+  get lastPayCourseId(): string | undefined {
+    return lastPayCourseId;
+  },
+
+  payCourse(
+    courseId: string,
+    termId: string | null | undefined,
+    plan: PricingPlanEntry | null | undefined,
+    isAuthMobile: boolean,
+    { impressionId, jumpUriFlag = false, uri }: { impressionId?: string | null; jumpUriFlag?: boolean; uri?: string | null } = {},
+  ): void {
+    void PayControl.openPayPage(new CoursePayParam(courseId, termId, isAuthMobile), plan, impressionId, { jumpUriFlag, uri });
+  },
+
+  payCourseSourceBuy(courseId: string, termId: string | null | undefined, plan: PricingPlanEntry | null | undefined, impressionId?: string | null): void {
+    void PayControl.openPayPage(new CourseSourceBuyPayParam(courseId, termId), plan, impressionId);
+  },
+
+  payGroupBuyCourse(
+    courseId: string,
+    termId: string | null | undefined,
+    groupId: string,
+    groupPrice: number,
+    plan: PricingPlanEntry | null | undefined,
+    impressionId?: string | null,
+  ): void {
+    void PayControl.openPayPage(new GroupPayParam(courseId, termId, groupId, groupPrice), plan, impressionId);
+  },
+
+  payBargainCourse(
+    courseId: string,
+    termId: string | null | undefined,
+    bargainId: string,
+    bargainPrice: number,
+    plan: PricingPlanEntry | null | undefined,
+    impressionId?: string | null,
+  ): void {
+    void PayControl.openPayPage(new BargainPayParam(courseId, termId, bargainId, bargainPrice), plan, impressionId);
+  },
+
+  /**
+   * `uri` must already be encoded as one URI component by the caller; it is appended as given
+   * ("null" when there is none).
+   */
+  async openPayPage(
+    param: PayParam,
+    plan: PricingPlanEntry | null | undefined,
+    impressionId: string | null | undefined,
+    { jumpUriFlag = false, uri }: { jumpUriFlag?: boolean; uri?: string | null } = {},
+  ): Promise<void> {
+    if (AccountManager.instance.accountIntType() === SCHOOL_ACCOUNT_TYPE) {
+      void Toast.show(SCHOOL_ACCOUNT_TOAST);
+      return;
+    }
+    let url = `${ServiceHosts.scheme}://${ServiceHosts.mobileWeb}${PURCHASE_PATH}?`;
+    const versionCode = await AppUtil.getVersionCode();
+    url += `${param.getPayUrl()}&version_code=${String(versionCode ?? '')}&impressionid=${q(impressionId ?? '')}`;
+    url = PayControl.addPricingParams(plan, url);
+    lastPayCourseId = param.courseId;
+    logI(TAG, `openPayPage course:${param.courseId},term:${String(param.termId)}`);
+    const link = `${OPEN_PAGE}/pay?url=${q(url)}&jump_flag=true&jump_uri_flag=${jumpUriFlag ? 'true' : 'false'}&uri=${uri ?? 'null'}`;
+    await FENavigator.push(link);
+  },
+
+  /** The plan's coupon choices; service ids are encoded, so one cannot add keys to the page's query. */
+  addPricingParams(plan: PricingPlanEntry | null | undefined, buffer: string): string {
+    if (!plan) return buffer;
+    let out = buffer;
+    if (plan.couponIds) out += `&autoGetCouId=${plan.couponIds.split(',').map(q).join(',')}`;
+    for (const item of plan.items ?? []) {
+      if (item.sign === AGENCY_COUPON) out += `&p1=${q(item.discountId)},${AGENCY_COUPON}`;
+      else if (item.sign === PLAT_COUPON) out += `&p2=${q(item.discountId)},${PLAT_COUPON}`;
+    }
+    return out;
+  },
+
   resetForTest(): void {
     paid = undefined;
+    lastPayCourseId = undefined;
   },
 };

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create } from '@bufbuild/protobuf';
+import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
+import { NativeChannel } from '../../../../../common/channel/native-channel';
+import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
+import { ServiceHosts } from '../../../../../common/network/service-hosts';
+import { decodeQuery, parseOpenPageLink, queryValue } from '../../../../../common/route/link-query';
+import { channelRegistry } from '../../../../../platform/channels';
+import { PricingPlanSchema } from '../../../../share/protocol/gen/com.quenlo.pbcoursepricing_pb';
+import { PricingPlanEntry } from '../../../../share/provider/pricing-info';
+import { CourseSourceBuyPayParam, PayControl } from './pay-control';
+
+let fake: FakeHost;
+
+beforeEach(() => {
+  AccountManager.resetForTest();
+  ServiceHosts.setForTest(null);
+  PayControl.resetForTest();
+  PlatformUtils.setPlatformForTest('android');
+  fake = installFakeHost({
+    AppUtil: { getVersionCode: 1090 },
+    Navigator: { push: null },
+    Toast: { show: null },
+  });
+});
+
+afterEach(() => {
+  PlatformUtils.setPlatformForTest(null);
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
+});
+
+const plan = (items: [string, string][]) =>
+  PricingPlanEntry.fromPlan(create(PricingPlanSchema, { finalPrice: 100n, items: items.map(([discountSign, discountId]) => ({ discountSign, discountId })) }));
+
+async function pushed(): Promise<string> {
+  await vi.waitFor(() => expect(fake.callsOf('Navigator', 'push')).toHaveLength(1));
+  return String(fake.callsOf('Navigator', 'push')[0]!.uri);
+}
+
+/** The host link's own query and the purchase page's query, both decoded. */
+async function openedQueries(): Promise<{ link: Array<[string, string]>; page: Array<[string, string]>; pageUrl: string }> {
+  const link = parseOpenPageLink(await pushed())!;
+  expect(link.target).toBe('pay');
+  const pageUrl = queryValue(link, 'url')!;
+  return { link: link.query, page: decodeQuery(pageUrl.slice(pageUrl.indexOf('?') + 1)), pageUrl };
+}
+
+describe('purchase links', () => {
+  it('source buy of course 100 without a term: course_id, term_id 0, sourceBuy, version code, impression id', async () => {
+    PayControl.payCourseSourceBuy('100', null, undefined, 'imp 1');
+    const { link, page, pageUrl } = await openedQueries();
+    expect(pageUrl.startsWith('https://m.quenlo.com/m-core/purchase.html?course_id=100&term_id=0&sourceBuy=1&')).toBe(true);
+    expect(page).toEqual([
+      ['course_id', '100'],
+      ['term_id', '0'],
+      ['sourceBuy', '1'],
+      ['version_code', '1090'],
+      ['impressionid', 'imp 1'],
+    ]);
+    expect(link).toEqual([
+      ['url', pageUrl],
+      ['jump_flag', 'true'],
+      ['jump_uri_flag', 'false'],
+      ['uri', 'null'],
+    ]);
+    expect(PayControl.lastPayCourseId).toBe('100');
+  });
+
+  it('a group buy writes the price in fen; agency then platform coupons follow the auto-get ids', async () => {
+    PayControl.payGroupBuyCourse('100', '200', 'g&1', 990, plan([['AgencyCoupon', 'a1'], ['LimitCoupon', 'l1'], ['PlatCoupon', 'p1']]), undefined);
+    const { page } = await openedQueries();
+    expect(page).toEqual([
+      ['course_id', '100'],
+      ['term_id', '200'],
+      ['group_id', 'g&1'],
+      ['group_price', '990'],
+      ['version_code', '1090'],
+      ['impressionid', ''],
+      ['autoGetCouId', 'a1,p1'],
+      ['p1', 'a1,AgencyCoupon'],
+      ['p2', 'p1,PlatCoupon'],
+    ]);
+  });
+
+  it('payCourse passes the auth flag, jump flag and an encoded uri on', async () => {
+    PayControl.payCourse('100', '200', plan([['LimitCoupon', 'l1']]), true, { jumpUriFlag: true, uri: encodeURIComponent('quenloedu://openpage/x?a=1') });
+    const { link, page } = await openedQueries();
+    expect(page.slice(0, 3)).toEqual([
+      ['course_id', '100'],
+      ['term_id', '200'],
+      ['is_auth_mobile', '1'],
+    ]);
+    expect(page.map(([k]) => k)).not.toContain('autoGetCouId');
+    expect(link.slice(1)).toEqual([
+      ['jump_flag', 'true'],
+      ['jump_uri_flag', 'true'],
+      ['uri', 'quenloedu://openpage/x?a=1'],
+    ]);
+  });
+
+  it('a bargain and a service id with "&" cannot add keys to the purchase query', async () => {
+    PayControl.payBargainCourse('100', '', 'b1', 1, plan([['PlatCoupon', 'x&sourceBuy=1']]), null);
+    const { page } = await openedQueries();
+    expect(page.filter(([k]) => k === 'sourceBuy')).toEqual([]);
+    expect(page).toContainEqual(['p2', 'x&sourceBuy=1,PlatCoupon']);
+    expect(page.slice(0, 4)).toEqual([
+      ['course_id', '100'],
+      ['term_id', '0'],
+      ['bargain_id', 'b1'],
+      ['bargain_price', '1'],
+    ]);
+  });
+
+  it('a school account only gets the toast', async () => {
+    AccountManager.instance.accountType = AccountType.school;
+    await PayControl.openPayPage(new CourseSourceBuyPayParam('100', '1'), undefined, undefined);
+    await vi.waitFor(() => expect(fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw)).toEqual(['第三方帐号暂不支持报名平台课程']));
+    expect(fake.callsOf('Navigator', 'push')).toHaveLength(0);
+    expect(PayControl.lastPayCourseId).toBeUndefined();
+  });
+
+  it('a parameter without a term keeps "0"', () => {
+    const p = new CourseSourceBuyPayParam('100', undefined);
+    p.getPayUrl();
+    expect(p.termId).toBe('0');
+  });
+});

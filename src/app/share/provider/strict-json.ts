@@ -1,0 +1,30 @@
+// Strict reads of service JSON objects: a key that is absent (or null) reads as undefined, a key
+// present with another type throws, so a changed answer fails loudly instead of reading wrong.
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+export function typeFailure(key: string, want: string): never {
+  throw new TypeError(`"${key}" is not ${want}`);
+}
+
+export function optText(o: JsonObject, key: string): string | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'string' ? v : typeFailure(key, 'a text');
+}
+
+export function optInt(o: JsonObject, key: string): number | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  return typeof v === 'number' && Number.isInteger(v) ? v : typeFailure(key, 'an integer');
+}
+
+export function optObject(o: JsonObject, key: string): JsonObject | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  return isJsonObject(v) ? v : typeFailure(key, 'an object');
+}
