@@ -45,7 +45,8 @@ describe('QUIC road in the demo host', () => {
     expect(answer.isCache).toBe(false);
     expect(fromBinary(GetCourseDetailRspSchema, new Uint8Array(answer.data)).courseId).toBe(100002);
 
-    const sent = (await ownRoadRequests()).slice(before);
+    // The home page on the demo host's first host view may load its feed meanwhile.
+    const sent = (await ownRoadRequests()).slice(before).filter((r) => !r.path.endsWith('/HomeFeeds'));
     expect(sent.map((r) => r.path)).toEqual(['/cgi-proxy/duvire/GetCourseDetail']);
     expect(sent[0]!.headers['content-type']).toBe('application/duvire');
     // The version headers carry what the demo host answered at start-up, not the defaults.

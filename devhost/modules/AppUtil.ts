@@ -11,6 +11,7 @@ export const DEMO_VERSION_CODE = 4060;
 export const DEMO_VERSION_NAME = '4.6.0';
 export const DEMO_CHANNEL = 'devhost';
 const DEMO_DEVICE_ID = 'devhost-device-0001';
+const VISITOR_ACCOUNT: StandardValue = { unum: '', account_type: 1001, origin_account_type: 1001, origin: 'devhost' };
 
 function cookieJar(): Record<string, string> {
   const out: Record<string, string> = {};
@@ -50,7 +51,8 @@ export const hostModule: HostModule = {
       device_id: DEMO_DEVICE_ID,
     }),
     getImageCompressParam: () => ({ isShowGif: 1, quality: 80 }),
-    getAccountInfo: (_a, host): StandardValue => (host.account ? accountMapOf(host.account) : null),
+    // A host app gives a guest a visitor account (type 1001), so pages that serve visitors load.
+    getAccountInfo: (_a, host): StandardValue => (host.account ? accountMapOf(host.account) : VISITOR_ACCOUNT),
     getCookie: () => JSON.stringify(cookieJar()),
     // Demo credentials derived from the login; nothing when logged out.
     getLtKey: (_a, host) => (host.account ? hostCredentials(host.account).ltKey : null),
