@@ -40,4 +40,12 @@ export const ContactUtil = {
     if (!list || list.length === 0) return false;
     return list.some((c) => c.connectContactId === pointId && c.isShowContact === 1);
   },
+
+  /** The card type a contact report carries for the pop-card touch points. */
+  getPopCardTyper(touchPointId: number | null | undefined, popoverChannel: string | null | undefined): string | null {
+    if (touchPointId === 26) return '3';
+    if (touchPointId === 22 && popoverChannel === 'popcard') return '1';
+    if (touchPointId === 21) return '2';
+    return null;
+  },
 };
