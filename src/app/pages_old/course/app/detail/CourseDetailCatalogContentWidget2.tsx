@@ -49,17 +49,11 @@ export function CourseItemLoadStatusWidget() {
 export function CourseDetailCatalogContentWidget2({ controller, infoHeaderKey, coverScale, fetchExtDetailInfo, coverVisible = true }: CourseDetailCatalogContentProps) {
   const [isLoadingExtDetail, setLoading] = useState(true);
   const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
-
   const refreshDetailContentWidget = (result: boolean): void => {
     logI(TAG, `refreshDetailInfoWidget ret:${String(result)}`);
     if (mounted.current) setLoading(false);
   };
-  const retry = (): void => {
-    setLoading(true);
+  const fetchExtData = (): void => {
     logD(TAG, 'Content fetchExtData');
     fetchExtDetailInfo().then(
       (ret) => {
@@ -69,6 +63,17 @@ export function CourseDetailCatalogContentWidget2({ controller, infoHeaderKey, c
       () => refreshDetailContentWidget(false),
     );
   };
+  const retry = (): void => {
+    setLoading(true);
+    fetchExtData();
+  };
+  useEffect(() => {
+    mounted.current = true;
+    fetchExtData();
+    return () => void (mounted.current = false);
+    // The extended detail is asked for once per mount; retries go through the failure row.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const course = controller.courseInfo;
   const plan = planDetailSections(course);
