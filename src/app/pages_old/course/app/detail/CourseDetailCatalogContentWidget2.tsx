@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { logD, logI } from '../../../../../common/kernel/logger';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
-import { CourseDetailReport } from './course-detail-report';
+import { CoursePinnedTabBar } from './CoursePinnedTabBar';
 import { DetailSectionRow as R, planDetailSections, type DetailSectionSpec } from './course-detail-sections';
 import { factoryColor } from './course-detail-widget-factory';
 import type { CourseController } from './course-controller';
@@ -113,24 +113,7 @@ export function CourseDetailCatalogContentWidget2({ controller, infoHeaderKey, c
           </>
         );
       case R.catalogTabBar:
-        return (
-          <div ref={(el) => void (controller.catalogTabBarKey.current = el)} style={{ display: 'flex', height: 44, background: '#fff', borderBottom: '0.5px solid #eee' }}>
-            {controller.tabTitles.map((t, i) => (
-              <button
-                key={t}
-                type="button"
-                data-testid={`course-detail-tab-${i}`}
-                style={{ flex: 1, border: 'none', background: 'none', fontSize: 15, color: '#1d2129' }}
-                onClick={() => {
-                  CourseDetailReport.reportTabClick(course.courseId, i + 1);
-                  controller.scrollToPinnedTab(i);
-                }}
-              >
-                {t}
-              </button>
-            ))}
-          </div>
-        );
+        return <CoursePinnedTabBar controller={controller} isPinned={false} tabBarKey={controller.catalogTabBarKey} onTap={(i) => controller.scrollToPinnedTab(i)} />;
       case R.obtain:
         return factory.createObtainInfo(!!spec.first);
       case R.exclusiveService:

@@ -11,6 +11,7 @@ import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { CourseDetailCatalogContentWidget2 } from './CourseDetailCatalogContentWidget2';
+import { CoursePinnedTabBarWidget } from './CoursePinnedTabBar';
 import { NativeUI } from '../../../../../common/native/native-ui';
 import { setBrightness } from '../../../../../common/native/set-brightness';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
@@ -418,6 +419,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
             fetchExtDetailInfo={() => this.presenter.fetchExtDetailInfo().then(() => true)}
           />
         </div>
+        <CoursePinnedTabBarWidget controller={this._courseCtrl} />
         {this._buildBottomTips()}
       </div>
     );
