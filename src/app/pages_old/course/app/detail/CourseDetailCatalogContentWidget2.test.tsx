@@ -2,23 +2,17 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CourseExtInfo } from '../../../../share/provider/course-ext-info';
-import { CourseInfo } from '../../../../share/provider/course-info';
-import { CourseController } from './course-controller';
+import type { CourseController } from './course-controller';
 import { CourseDetailCatalogContentWidget2, LOAD_FAIL_TEXT } from './CourseDetailCatalogContentWidget2';
-import { DetailScrollController, DetailTabController, elementKey } from './detail-scroll';
+import { elementKey } from './detail-scroll';
+import { testDetailController } from './detail-test-controller';
 
 afterEach(cleanup);
 
 function controller(): CourseController {
-  const info = new CourseInfo('100001', { currentTermId: '200011' });
-  info.name = '课程';
-  info.commentCount = '0';
-  const c = new CourseController({
-    args: { courseid: '100001' },
-    courseInfo: info,
-    scrollController: new DetailScrollController(),
-    tabController: new DetailTabController(4),
-    tabTitles: ['介绍', '目录', '评价', '推荐'],
+  const c = testDetailController((info) => {
+    info.name = '课程';
+    info.commentCount = '0';
   });
   c.initWidgetFactory();
   return c;

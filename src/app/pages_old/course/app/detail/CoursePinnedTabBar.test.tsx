@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CourseInfo } from '../../../../share/provider/course-info';
-import { CourseController } from './course-controller';
+import type { CourseController } from './course-controller';
 import { CoursePinnedTabBarWidget, TabTapDebouncer, tabLabelOf } from './CoursePinnedTabBar';
 import { FloatPlayEvent } from './detail-page-events';
-import { DetailScrollController, DetailTabController } from './detail-scroll';
+import { testDetailController } from './detail-test-controller';
 
 afterEach(() => {
   cleanup();
@@ -14,14 +13,8 @@ afterEach(() => {
 });
 
 function controller(comments?: string): CourseController {
-  const info = new CourseInfo('100001', { currentTermId: '200011' });
-  if (comments !== undefined) info.commentCount = comments;
-  return new CourseController({
-    args: { courseid: '100001' },
-    courseInfo: info,
-    scrollController: new DetailScrollController(),
-    tabController: new DetailTabController(4),
-    tabTitles: ['介绍', '目录', '评价', '推荐'],
+  return testDetailController((info) => {
+    if (comments !== undefined) info.commentCount = comments;
   });
 }
 

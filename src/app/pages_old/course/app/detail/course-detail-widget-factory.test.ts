@@ -2,8 +2,8 @@ import { create } from '@bufbuild/protobuf';
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { CourseBasicInfoSchema, CourseIntroduceInfoSchema, TechServiceNewSchema } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
-import { CourseInfo } from '../../../../share/provider/course-info';
-import { CourseController } from './course-controller';
+import type { CourseInfo } from '../../../../share/provider/course-info';
+import type { CourseController } from './course-controller';
 import {
   CourseDetailNormalFactory,
   CourseDetailSalaryFactory,
@@ -14,18 +14,12 @@ import {
   withOpacity,
   type DetailSectionProps,
 } from './course-detail-widget-factory';
-import { DetailScrollController, DetailTabController } from './detail-scroll';
+import { testDetailController } from './detail-test-controller';
 
 function controllerOf(brandType: number | null, setup: (c: CourseInfo) => void = () => undefined): CourseController {
-  const info = new CourseInfo('100001', { currentTermId: '200011' });
-  if (brandType !== null) info.basicInfo = create(CourseBasicInfoSchema, { brandType });
-  setup(info);
-  const c = new CourseController({
-    args: { courseid: '100001' },
-    courseInfo: info,
-    scrollController: new DetailScrollController(),
-    tabController: new DetailTabController(4),
-    tabTitles: ['介绍', '目录', '评价', '推荐'],
+  const c = testDetailController((info) => {
+    if (brandType !== null) info.basicInfo = create(CourseBasicInfoSchema, { brandType });
+    setup(info);
   });
   c.initWidgetFactory();
   return c;
