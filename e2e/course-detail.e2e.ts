@@ -188,4 +188,23 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
       expect(await cover.evaluate((el) => el.getBoundingClientRect().height)).toBe(before);
     }
   });
+
+  it('the body shows its rows in page order and a tab tap reports "position_tab"', async () => {
+    await resetEmulator();
+    const root = await open({ courseid: '100001' });
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    const rows = await root.locator('[data-testid^="detail-row-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('detail-row-'.length)));
+    expect(rows.slice(0, 3)).toEqual(['top', 'infoHeader', 'catalogTabBar']);
+    expect(rows).toContain('disclaimers');
+    expect(rows.indexOf('catalog')).toBeGreaterThan(rows.indexOf('disclaimers'));
+    expect(rows.indexOf('brandAbout')).toBeLessThan(rows.indexOf('faq'));
+    await root.getByTestId('list-tab-2').click();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          window.devhost.host.recorded.filter((e) => e.module === 'Report' && e.method === 'report').map((e) => (e.args as { module?: string; json?: string }).module),
+        ),
+      )
+      .toContain('position_tab');
+  });
 });

@@ -10,6 +10,8 @@ import { logD, logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
+import { CourseDetailCatalogContentWidget2 } from './CourseDetailCatalogContentWidget2';
+import { CoursePinnedTabBarWidget } from './CoursePinnedTabBar';
 import { NativeUI } from '../../../../../common/native/native-ui';
 import { setBrightness } from '../../../../../common/native/set-brightness';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
@@ -402,7 +404,6 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
 
   _buildNormal(): ReactNode {
     logD(TAG, 'buildNormalWidget');
-    const width = AppUtil.screenWidth;
     return (
       <div style={{ background: '#fff', height: this._height || '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
         <div
@@ -411,11 +412,14 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
           style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
           onScroll={this.onListScroll}
         >
-          <div ref={(el) => void (this._courseCtrl.coverKey.current = el)} data-testid="course-detail-cover" style={{ height: Math.round(width * this.coverScale), background: '#e8ecf2' }} />
-          <div ref={(el) => void (this.infoHeaderKey.current = el)} data-testid="course-detail-info" style={{ padding: '12px 16px 16px' }}>
-            <h1 style={{ margin: 0, fontSize: 18, lineHeight: '26px', fontWeight: 600, color: '#1d2129' }}>{this.courseInfo.name ?? ''}</h1>
-          </div>
+          <CourseDetailCatalogContentWidget2
+            controller={this._courseCtrl}
+            infoHeaderKey={this.infoHeaderKey}
+            coverScale={this.coverScale}
+            fetchExtDetailInfo={() => this.presenter.fetchExtDetailInfo().then(() => true)}
+          />
         </div>
+        <CoursePinnedTabBarWidget controller={this._courseCtrl} />
         {this._buildBottomTips()}
       </div>
     );

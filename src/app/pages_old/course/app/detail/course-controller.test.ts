@@ -10,6 +10,7 @@ import { CourseController, CourseDetailAsyncRenderedPart, CourseIntroducePinnedP
 import { ScrollCacheExtendEvent } from './detail-page-events';
 import { DetailScrollController, DetailTabController, setFrameSchedulerForTest } from './detail-scroll';
 import { MediaPlugin } from './media-plugin';
+import { CourseDetailNormalFactory } from './course-detail-widget-factory';
 
 let fake: FakeHost;
 
@@ -110,7 +111,7 @@ describe('facts', () => {
     const c = controllerOf();
     expect(() => c.widgetFactory).toThrow();
     c.initWidgetFactory();
-    expect(c.widgetFactory.buildSections()).toEqual([]);
+    expect(c.widgetFactory).toBeInstanceOf(CourseDetailNormalFactory);
   });
 });
 

@@ -8,7 +8,7 @@ import { isStandardMap, type StandardMap, type StandardValue } from '../../../..
 import type { PageArgs } from '../../../../../common/base/base-stateful-widget';
 import type { CourseInfo } from '../../../../share/provider/course-info';
 import { CourseDetailModel } from './course-detail-model';
-import { CourseDetailWidgetFactories, type CourseDetailWidgetFactory } from './course-detail-widget-factory';
+import { CourseDetailWidgetFactory } from './course-detail-widget-factory';
 import { DetailEventBus, ScrollCacheExtendEvent } from './detail-page-events';
 import { addPostFrameCallback, DetailTimers, elementKey, type DetailScrollController, type DetailTabController, type ElementKey } from './detail-scroll';
 
@@ -143,7 +143,7 @@ export class CourseController {
   }
 
   initWidgetFactory(): void {
-    this._widgetFactory = CourseDetailWidgetFactories.pick(this.courseInfo);
+    this._widgetFactory = CourseDetailWidgetFactory.of(this);
   }
 
   unInit(): void {

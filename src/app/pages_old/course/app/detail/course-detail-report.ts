@@ -1,34 +1,303 @@
-// The course detail page's events, sent through the host's report module.
+// The course detail page's events, sent through the host's report module. Nothing is awaited:
+// a report that fails is dropped.
 
 import type { StandardMap, StandardValue } from '../../../../../platform/codec';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { Report } from '../../../../../common/native/report';
+import type { CourseInfo } from '../../../../share/provider/course-info';
+import type { CourseController } from './course-controller';
+import { ContactUtil } from './course_helper/contact-util';
+
+const PAGE = 'course';
+type Opt<T> = T | null | undefined;
+
+export interface CourseDetailReportValues {
+  brandType?: Opt<number>;
+  cardtype?: Opt<string>;
+  categorytype?: Opt<string>;
+  collect?: Opt<string>;
+  connectChannel?: Opt<string>;
+  contentId?: Opt<string>;
+  contentType?: Opt<string>;
+  couselabel?: Opt<string>;
+  epId?: Opt<string>;
+  impressionId?: Opt<string>;
+  popoveraction?: Opt<string>;
+  popoverchannel?: Opt<string>;
+  popovertxt?: Opt<string>;
+  popovertype?: Opt<string>;
+  position?: Opt<number>;
+  protection?: Opt<string>;
+  seqId?: Opt<string>;
+  tab?: Opt<string>;
+  termId?: Opt<string>;
+  type?: Opt<string>;
+  ver1?: Opt<string>;
+  ver2?: Opt<string>;
+}
+
+/** What the contact reports read of a contact request and its configuration. */
+export interface NewContactInfo {
+  sceneId?: Opt<number>;
+  touchPointId?: Opt<number>;
+  /** The popover channel text given with the request; empty when none. */
+  popoverChannel?: Opt<string>;
+  courseId?: Opt<string>;
+  contentId?: Opt<string>;
+  contentType?: Opt<string>;
+  epId?: Opt<string>;
+  seqId?: Opt<string>;
+  impressionId?: Opt<string>;
+  contactTypeId?: Opt<number>;
+  consultWording?: Opt<string>;
+}
+
+const TOUCH_POINT_CHANNELS: Record<number, string> = {
+  1: 'gain_consult',
+  2: 'material',
+  3: 'teacher_float_consult',
+  4: 'ask_question',
+  5: 'welfare_group',
+  6: 'bar_consult',
+  7: 'sign_up_success',
+  8: 'get-coupons',
+  9: 'advice',
+  21: 'popcard',
+  23: 'liveshelf',
+  24: 'topcontact',
+  25: 'bottomcontact',
+  26: 'popcard',
+};
+
+const CONTACT_TYPES: Record<number, string> = {
+  1: 'corvelchat',
+  2: 'mibocontact',
+  3: 'mibogroup',
+  4: 'corvel',
+  5: 'person_plxcontact',
+  6: 'phone',
+  7: 'agency_plxcontact',
+  8: 'phone',
+  9: 'helvo',
+};
+
+function put(map: StandardMap, key: string, value: StandardValue | undefined): void {
+  if (value !== null && value !== undefined) map[key] = value;
+}
+
+function send(map: StandardMap): void {
+  Report.report(map).catch(() => undefined);
+}
+
+function courseIdOf(c: Opt<CourseInfo>): string | null {
+  return c?.courseId ?? null;
+}
+
+function brandOf(c: Opt<CourseInfo>): number | null {
+  return c?.basicInfo?.brandType ?? null;
+}
+
+function infoOf(controller: CourseController): CourseInfo | undefined {
+  return controller.courseInfo ?? undefined;
+}
+
+function popoverChannelOf(info: NewContactInfo): string {
+  const point = info.touchPointId;
+  if (point === 22) return info.popoverChannel ?? '';
+  return (point !== null && point !== undefined && TOUCH_POINT_CHANNELS[point]) || '';
+}
+
+function contactValues(info: NewContactInfo): CourseDetailReportValues {
+  const type = info.contactTypeId;
+  return {
+    popoverchannel: popoverChannelOf(info),
+    popovertype: (type !== null && type !== undefined && CONTACT_TYPES[type]) || '',
+    popovertxt: info.consultWording ?? null,
+    cardtype: ContactUtil.getPopCardTyper(info.touchPointId, info.popoverChannel),
+    impressionId: info.impressionId ?? null,
+  };
+}
 
 export class CourseDetailReport {
-  static reportCourseDetailBase(
-    page: string,
-    module: string | null,
-    eventCode: string,
-    courseId: string | null,
-    { impressionId = null, fields = {} }: { impressionId?: string | null; fields?: Record<string, StandardValue> } = {},
-  ): void {
-    const map: StandardMap = { page };
-    if (module !== null && module !== undefined) map.module = module;
-    map.eventCode = eventCode;
-    if (courseId !== null && courseId !== undefined) map.courseid = courseId;
-    map.platform = PlatformUtils.isAndroid() ? '3' : '4';
-    if (impressionId !== null && impressionId !== undefined) map.impressionid = impressionId;
-    map.json = JSON.stringify(fields);
-    Report.report(map).catch(() => undefined);
+  /** The extra object under "json", in its key order; "pageversion" always. */
+  static toJson(v: CourseDetailReportValues): Record<string, StandardValue> {
+    const o: StandardMap = {};
+    put(o, 'popovertype', v.popovertype);
+    put(o, 'popoverchannel', v.popoverchannel);
+    put(o, 'popoveraction', v.popoveraction);
+    put(o, 'popovertxt', v.popovertxt);
+    put(o, 'couselabel', v.couselabel);
+    put(o, 'protection', v.protection);
+    put(o, 'tab', v.tab);
+    put(o, 'connectChannel', v.connectChannel);
+    put(o, 'cardtype', v.cardtype);
+    put(o, 'type', v.type);
+    put(o, 'contentType', v.categorytype);
+    put(o, 'collect', v.collect);
+    o.pageversion = 'v2';
+    put(o, 'coursetype', v.brandType);
+    return o;
   }
 
-  /** An exposure of a section of the page; the brand type rides in the JSON text as "coursetype". */
+  static reportCourseDetailBase(page: string, module: string | null, eventCode: string, courseId: string | null, v: CourseDetailReportValues = {}): void {
+    const map: StandardMap = { page };
+    put(map, 'module', module);
+    map.eventCode = eventCode;
+    put(map, 'courseid', courseId);
+    put(map, 'termid', v.termId);
+    if (courseId !== null && courseId !== undefined) map.platform = PlatformUtils.isAndroid() ? '3' : '4';
+    put(map, 'contentid', v.contentId);
+    put(map, 'contenttype', v.contentType);
+    put(map, 'ep_id', v.epId);
+    put(map, 'seq_id', v.seqId);
+    put(map, 'impressionid', v.impressionId);
+    put(map, 'position', v.position);
+    put(map, 'ver1', v.ver1);
+    put(map, 'ver2', v.ver2);
+    map.json = JSON.stringify(CourseDetailReport.toJson(v));
+    send(map);
+  }
+
+  static reportCourseExposureBase(
+    module: string,
+    courseId: string | null,
+    v: Pick<CourseDetailReportValues, 'brandType' | 'categorytype' | 'contentId' | 'impressionId' | 'position' | 'protection' | 'type' | 'ver1' | 'ver2'> = {},
+  ): void {
+    CourseDetailReport.reportCourseDetailBase(PAGE, module, 'exposure', courseId, v);
+  }
+
+  static reportCourseClickBase(
+    module: string,
+    courseId: string | null,
+    v: Pick<CourseDetailReportValues, 'brandType' | 'categorytype' | 'contentId' | 'impressionId' | 'position' | 'protection' | 'tab'> = {},
+  ): void {
+    CourseDetailReport.reportCourseDetailBase(PAGE, module, 'click', courseId, v);
+  }
+
   static reportExposure(
     module: string,
-    { brandType = null, courseId = null, impressionId = null }: { brandType?: number | null; courseId?: string | null; impressionId?: string | null } = {},
+    { brandType = null, courseId = null, impressionId = null, ver1 = null, ver2 = null }: { brandType?: Opt<number>; courseId?: Opt<string>; impressionId?: Opt<string>; ver1?: Opt<string>; ver2?: Opt<string> } = {},
   ): void {
-    const fields: Record<string, StandardValue> = { pageversion: 'v2' };
-    if (brandType !== null) fields.coursetype = brandType;
-    CourseDetailReport.reportCourseDetailBase('course', module, 'exposure', courseId, { impressionId, fields });
+    CourseDetailReport.reportCourseExposureBase(module, courseId ?? null, { brandType, impressionId, ver1, ver2 });
+  }
+
+  /** The short click map: no "json", no "platform". */
+  static reportClick(module: string, { impressionId, ver1, ver2 }: { impressionId?: Opt<string>; ver1?: Opt<string>; ver2?: Opt<string> } = {}): void {
+    Report.report1('click', module, PAGE, { impressionId: impressionId ?? undefined, ver1: ver1 ?? undefined, ver2: ver2 ?? undefined }).catch(() => undefined);
+  }
+
+  static report(impressionId: Opt<string>, module: string, ver1?: Opt<string>, ver2?: Opt<string>): void {
+    CourseDetailReport.reportClick(module, { impressionId, ver1, ver2 });
+  }
+
+  static reportPointClick(courseId: Opt<string>, module: string, connectChannel: Opt<string>, eventCode: Opt<string>, impressionId: Opt<string>, { type }: { type?: Opt<string> } = {}): void {
+    CourseDetailReport.reportCourseDetailBase(PAGE, module, eventCode ?? 'click', courseId ?? null, { connectChannel, impressionId, type });
+  }
+
+  /** Its own map: every key present, even with no value. */
+  static reportApplyClick(module: string, courseId: Opt<string>, termId: Opt<string>, impressionId: Opt<string>): void {
+    send({ eventCode: 'click', page: PAGE, module, courseid: courseId ?? null, termid: termId ?? null, impressionid: impressionId ?? null });
+  }
+
+  static isAppliedStr(course: CourseInfo): string {
+    return course.isApplied() ? '1' : '0';
+  }
+
+  static reportAgencyExposure(course: CourseInfo): void {
+    CourseDetailReport.reportCourseExposureBase('agency', courseIdOf(course));
+  }
+  static reportAgencyClick(course: CourseInfo): void {
+    CourseDetailReport.reportCourseClickBase('agency', courseIdOf(course));
+  }
+  static reportAgencyItemExposure(impressionId: Opt<string>, position: number, courseId: string): void {
+    CourseDetailReport.reportCourseExposureBase('agency-recommend', courseId, { impressionId, position });
+  }
+  static reportAgencyItemClick(impressionId: Opt<string>, position: number, courseId: string): void {
+    CourseDetailReport.reportCourseClickBase('agency-recommend', courseId, { impressionId, position });
+  }
+  static reportProtectionExposure(brandType: Opt<number>, courseId: Opt<string>, protection: Opt<string>, { contentId }: { contentId?: Opt<string> } = {}): void {
+    CourseDetailReport.reportCourseExposureBase('protection', courseId ?? null, { protection, brandType, contentId });
+  }
+  static reportProtectionClick(brandType: Opt<number>, courseId: Opt<string>, protection: Opt<string>, { contentId }: { contentId?: Opt<string> } = {}): void {
+    CourseDetailReport.reportCourseClickBase('protection', courseId ?? null, { protection, brandType, contentId });
+  }
+  static reportGetMaterialExposure(course: CourseInfo, impressionId: Opt<string>): void {
+    CourseDetailReport.reportCourseExposureBase('material', courseIdOf(course), { impressionId, type: 'more' });
+  }
+  static reportTermSelectPopClick(courseId: Opt<string>, brandType: Opt<number>, termId: Opt<string>): void {
+    CourseDetailReport.reportCourseDetailBase(PAGE, 'term_select_pop', 'click', courseId ?? null, { brandType, termId });
+  }
+  static reportTermSelectExposure(controller: CourseController): void {
+    CourseDetailReport.reportCourseExposureBase('term_select', '', { brandType: brandOf(infoOf(controller)) });
+  }
+  static reportTermSelectClick(controller: CourseController): void {
+    CourseDetailReport.reportCourseClickBase('term_select', '', { brandType: brandOf(infoOf(controller)) });
+  }
+  static reportExperienceCourseExposure(courseId: number, brandType: number, impressionId: Opt<string>, experienceCourseId: number): void {
+    CourseDetailReport.reportCourseExposureBase('training_attachment', String(courseId), { brandType, contentId: String(experienceCourseId), impressionId });
+  }
+  static reportExperienceCourseClick(courseId: number, brandType: number, impressionId: Opt<string>, experienceCourseId: number): void {
+    CourseDetailReport.reportCourseClickBase('training_attachment', String(courseId), { brandType, contentId: String(experienceCourseId), impressionId });
+  }
+  static reportYouWillGetExposure(controller: CourseController): void {
+    CourseDetailReport.reportCourseExposureBase('gain', courseIdOf(infoOf(controller)));
+  }
+  static reportYouWillGetPointExposure(controller: CourseController, impressionId: Opt<string>): void {
+    CourseDetailReport.reportCourseExposureBase('gain_consult', courseIdOf(infoOf(controller)), { impressionId });
+  }
+  static reportDistribureTagTitleLabelExposure(course: CourseInfo, contentId: Opt<string>): void {
+    CourseDetailReport.reportCourseDetailBase(PAGE, 'distribure_tag', 'exposure', courseIdOf(course), { couselabel: '1', contentId });
+  }
+  static reportTeachServiceExposure(controller: CourseController): void {
+    const c = infoOf(controller);
+    CourseDetailReport.reportCourseExposureBase('teach_service', courseIdOf(c), { brandType: brandOf(c) });
+  }
+  static reportTeachServiceClick(controller: CourseController): void {
+    const c = infoOf(controller);
+    CourseDetailReport.reportCourseClickBase('teach_service', courseIdOf(c), { brandType: brandOf(c) });
+  }
+  static reportCategoryExposure(course: CourseInfo, categorytype: Opt<string>): void {
+    CourseDetailReport.reportCourseExposureBase('content', courseIdOf(course), { categorytype });
+  }
+  static reportCategoryAllExposure(course: CourseInfo, categorytype: Opt<string>): void {
+    CourseDetailReport.reportCourseExposureBase('content_all', courseIdOf(course), { categorytype });
+  }
+  static reportCategoryAllClick(course: CourseInfo, categorytype: Opt<string>): void {
+    CourseDetailReport.reportCourseClickBase('content_all', courseIdOf(course), { categorytype });
+  }
+  static reportAskQuestionExposure(course: CourseInfo, impressionId: Opt<string>): void {
+    CourseDetailReport.reportCourseExposureBase('ask_question', courseIdOf(course), { impressionId });
+  }
+  static reportWelfareGroupExposure(course: CourseInfo, impressionId: Opt<string>): void {
+    CourseDetailReport.reportCourseExposureBase('welfare_group', courseIdOf(course), { impressionId });
+  }
+  static reportTabClick(courseId: Opt<string>, tab: number): void {
+    CourseDetailReport.reportCourseClickBase('position_tab', courseId ?? null, { tab: String(tab) });
+  }
+  static reportCatalogExpand(expanded: boolean): void {
+    CourseDetailReport.reportClick(expanded ? 'list_unfold' : 'list_fold');
+  }
+
+  static reportContactDialogExposure(info: NewContactInfo): void {
+    CourseDetailReport.contactDialog(info, 'exposure');
+  }
+  static reportContactDialogClick(info: NewContactInfo): void {
+    CourseDetailReport.contactDialog(info, 'click');
+  }
+  static reportContactNoDialogAndSucc(info: NewContactInfo): void {
+    const page = info.sceneId === 1 ? PAGE : 'live_play';
+    CourseDetailReport.reportCourseDetailBase(page, 'contact_succ', 'click', info.courseId ?? null, { ...contactValues(info), popoveraction: 'exposure' });
+  }
+
+  private static contactDialog(info: NewContactInfo, event: 'exposure' | 'click'): void {
+    const page = info.sceneId === 1 ? PAGE : info.sceneId === 3 ? 'video' : 'live_play';
+    CourseDetailReport.reportCourseDetailBase(page, 'contactpopover', event, info.courseId ?? null, {
+      ...contactValues(info),
+      popoveraction: event,
+      contentId: info.contentId,
+      contentType: info.contentType,
+      epId: info.epId,
+      seqId: info.seqId,
+    });
   }
 }

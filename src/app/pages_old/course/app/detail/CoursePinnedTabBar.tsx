@@ -1,0 +1,114 @@
+// The tab bar of the detail page's four tabs, built in the list under the info header and again
+// as a bar floating under the action bar once the list has scrolled past the first one.
+import { useEffect, useRef, useState } from 'react';
+import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { argbToCss } from '../../../../../platform/color';
+import type { CourseController } from './course-controller';
+import { CourseDetailReport } from './course-detail-report';
+import { FloatPlayEvent } from './detail-page-events';
+import type { ElementKey } from './detail-scroll';
+
+export const FLOATING_TAP_DEBOUNCE_MS = 400;
+export const TRY_TO_LEARN_ICON = 'assets/images/app/course/ic_try_to_learn.png';
+
+export interface TabLabel {
+  text: string;
+  trialIcon: boolean;
+}
+
+/** The catalogue tab carries the trial icon while trying is possible; the comment tab its count above 0. */
+export function tabLabelOf(controller: CourseController, title: string): TabLabel {
+  if (title === '目录' && controller.isFreeTryToLearn()) return { text: title, trialIcon: true };
+  if (title === '评价') {
+    const n = Number.parseInt(safeCommentCount(controller), 10);
+    if (Number.isFinite(n) && n > 0) return { text: `${title}(${n})`, trialIcon: false };
+  }
+  return { text: title, trialIcon: false };
+}
+
+function safeCommentCount(controller: CourseController): string {
+  try {
+    return controller.courseInfo.commentCount;
+  } catch {
+    return '0';
+  }
+}
+
+/** Taps within the wait end in one call, for the last tab tapped. */
+export class TabTapDebouncer {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  constructor(
+    private readonly onTab: (index: number) => void,
+    private readonly waitMs = FLOATING_TAP_DEBOUNCE_MS,
+  ) {}
+
+  tap(index: number): void {
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.onTab(index);
+    }, this.waitMs);
+  }
+
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+export function CoursePinnedTabBar({ controller, onTap, tabBarKey, isPinned }: { controller: CourseController; onTap: (index: number) => void; tabBarKey: ElementKey; isPinned: boolean }) {
+  return (
+    <div style={{ background: '#f5f6f7' }} data-testid={isPinned ? 'course-detail-pinned-tabs' : 'course-detail-list-tabs'}>
+      <div
+        ref={(el) => void (tabBarKey.current = el)}
+        style={{ background: '#fff', paddingTop: 10, borderRadius: isPinned ? 0 : '12px 12px 0 0', display: 'flex', overscrollBehavior: 'none' }}
+      >
+        {controller.tabTitles.map((title, i) => {
+          const label = tabLabelOf(controller, title);
+          return (
+            <button
+              key={title}
+              type="button"
+              data-testid={`${isPinned ? 'pinned' : 'list'}-tab-${i}`}
+              onClick={() => {
+                CourseDetailReport.reportTabClick(controller.courseInfo.courseId, i + 1);
+                onTap(i);
+              }}
+              style={{ flex: 1, border: 'none', background: 'none', padding: '0 12px 4px', fontSize: 14, whiteSpace: 'nowrap', color: argbToCss(0xff666c80) }}
+            >
+              {label.text}
+              {label.trialIcon ? <img src={TRY_TO_LEARN_ICON} alt="" style={{ height: 14, marginLeft: 2, verticalAlign: 'middle' }} /> : null}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** The floating bar: shown by a `FloatPlayEvent` of 1, hidden by 0; −1 leaves it as it is. */
+export function CoursePinnedTabBarWidget({ controller }: { controller: CourseController }) {
+  const [shown, setShown] = useState(false);
+  const shownRef = useRef(false);
+  const debouncer = useRef<TabTapDebouncer | null>(null);
+  debouncer.current ??= new TabTapDebouncer((i) => controller.scrollToPinnedTab(i));
+  useEffect(() => {
+    const off = controller.eventBus.on(FloatPlayEvent, (e) => {
+      if (e.value === -1) return;
+      const next = e.value === 1;
+      if (next === shownRef.current) return;
+      shownRef.current = next;
+      setShown(next);
+    });
+    return () => {
+      off();
+      debouncer.current?.cancel();
+    };
+  }, [controller]);
+  if (!shown) return null;
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, top: PlatformUtils.isIOS() ? controller.getActionBarHeight() : 0, height: 44, background: '#fff', zIndex: 2 }}>
+      <CoursePinnedTabBar controller={controller} isPinned tabBarKey={controller.pinnedTabBarKey} onTap={(i) => debouncer.current?.tap(i)} />
+    </div>
+  );
+}
