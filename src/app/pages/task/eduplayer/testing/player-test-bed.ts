@@ -37,7 +37,7 @@ export interface PlayerTestBed {
   uninstall(): void;
 }
 
-export function video(definition: EDUDefinition, name = definition): EDUVideo {
+export function video(definition: EDUDefinition, name: string = definition): EDUVideo {
   return new EDUVideo(definition, EDU_DEFINITION_LABELS[definition], `https://vod.example.com/v/${name}.m3u8?sign=s1`, `https://vod.example.com/v/vodsec.token.tk123.${name}.m3u8?sign=s1`);
 }
 
