@@ -180,17 +180,22 @@ describe('gestures', () => {
     expect(seeks()).toEqual([]);
   });
 
-  it('hides the panels 5 s after rendering starts', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+  it('shows the panels when rendering starts and hides them 5 s after the last restart of the timer', async () => {
     const s = viewState();
     await playing();
     const ctx = bed.controller.controllerContext;
     expect(ctx.isRenderStarted).toBe(true);
     expect(ctx.isControlPanelVisible).toBe(true);
-    // Real time also moves the clock while the bridge delivers, so the checks leave a margin.
-    vi.advanceTimersByTime(4000);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    s._setupTimer();
+    vi.advanceTimersByTime(3000);
+    s.touchingCallback(true);
+    vi.advanceTimersByTime(10_000);
     expect(ctx.isControlPanelVisible).toBe(true);
-    vi.advanceTimersByTime(1100);
+    s.touchingCallback(false);
+    vi.advanceTimersByTime(4999);
+    expect(ctx.isControlPanelVisible).toBe(true);
+    vi.advanceTimersByTime(1);
     expect(ctx.isControlPanelVisible).toBe(false);
     s._onTap();
     expect(ctx.isControlPanelVisible).toBe(true);
