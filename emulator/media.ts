@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Express, Request, Response } from 'express';
 
 // Local images: simple SVG posters drawn from the name, so every list has real pictures without
@@ -46,26 +47,56 @@ export const CLIP_NAME = /^[\w-]{1,60}\.wav$/;
 /** Answers a clip of `sec` seconds (the query), by byte range when asked. */
 export function sendClip(req: Request, res: Response): void {
   const sec = Math.min(Math.max(Number(req.query.sec) || 3, 1), 30);
-  const wav = toneWav(sec);
-  res.type('audio/wav').setHeader('Cache-Control', 'max-age=3600');
+  sendMediaBytes(req, res, toneWav(sec), 'audio/wav');
+}
+
+/** Answers media bytes, by byte range when asked. */
+function sendMediaBytes(req: Request, res: Response, bytes: Buffer, type: string): void {
+  res.type(type).setHeader('Cache-Control', 'max-age=3600');
   // Players seek only within what the server can send by range; without ranges a seek lands on 0.
   res.setHeader('Accept-Ranges', 'bytes');
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   if (!range || (range[1] === '' && range[2] === '')) {
-    res.end(wav);
+    res.end(bytes);
     return;
   }
-  const start = range[1] === '' ? Math.max(0, wav.length - Number(range[2])) : Number(range[1]);
-  const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), wav.length - 1) : wav.length - 1;
-  if (start > end || start >= wav.length) {
-    res.status(416).setHeader('Content-Range', `bytes */${wav.length}`).end();
+  const start = range[1] === '' ? Math.max(0, bytes.length - Number(range[2])) : Number(range[1]);
+  const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), bytes.length - 1) : bytes.length - 1;
+  if (start > end || start >= bytes.length) {
+    res.status(416).setHeader('Content-Range', `bytes */${bytes.length}`).end();
     return;
   }
-  res.status(206).setHeader('Content-Range', `bytes ${start}-${end}/${wav.length}`);
-  res.end(wav.subarray(start, end + 1));
+  res.status(206).setHeader('Content-Range', `bytes ${start}-${end}/${bytes.length}`);
+  res.end(bytes.subarray(start, end + 1));
+}
+
+/**
+ * Video clips: a 30 s 320 × 180 WebM (emulator/clips/lesson.webm, drawn with ffmpeg's test
+ * pattern) under any name, so each definition of a lesson has an address of its own; "broken"
+ * is bytes no player can decode. A name may carry a viewer token ("vodsec.token.<token>.<name>",
+ * as cloud streams do), and "f/delay-<ms>/" in front holds the answer back that long.
+ */
+export const VIDEO_CLIP_PATH = /^\/media\/clips\/(?:f\/delay-(\d{1,5})\/)?(?:vodsec\.token\.[^./]+\.)?([\w-]{1,60})\.webm$/;
+
+let lessonWebm: Buffer | null = null;
+
+function sendVideoClip(req: Request, res: Response): void {
+  const [, delay, name] = VIDEO_CLIP_PATH.exec(req.path)!;
+  const send = () => {
+    if (name === 'broken') {
+      sendMediaBytes(req, res, Buffer.from('this is no video, only text in a webm name'.repeat(40)), 'video/webm');
+      return;
+    }
+    lessonWebm ??= readFileSync(new URL('./clips/lesson.webm', import.meta.url));
+    sendMediaBytes(req, res, lessonWebm, 'video/webm');
+  };
+  const ms = Number(delay ?? 0);
+  if (ms > 0) setTimeout(send, Math.min(ms, 30_000));
+  else send();
 }
 
 export function registerMedia(app: Express): void {
+  app.get(VIDEO_CLIP_PATH, sendVideoClip);
   app.get('/media/clips/:name', (req, res) => {
     if (!CLIP_NAME.test(req.params.name)) {
       res.status(404).end();
