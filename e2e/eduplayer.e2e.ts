@@ -55,11 +55,15 @@ async function gestureBox(page: Page) {
   return (await frame(page).getByTestId('edu-player-box').boundingBox())!;
 }
 
+/** Taps on the player share one app-wide window of 500 ms: the next tap waits it out. */
+const TAP_WINDOW_MS = 550;
+
 async function showPanels(page: Page): Promise<void> {
   if ((await snapshot(page)).panels) return;
   const b = await gestureBox(page);
   await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
   await until(page, (s) => s.panels, 'the panels');
+  await page.waitForTimeout(TAP_WINDOW_MS);
 }
 
 describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
@@ -77,7 +81,7 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     const b = await gestureBox(page);
     await page.mouse.dblclick(b.x + b.width / 2, b.y + b.height / 2);
     await until(page, (x) => x.status === 'paused', 'the double-tap pause');
-    await page.waitForTimeout(550);
+    await page.waitForTimeout(TAP_WINDOW_MS);
     await page.mouse.dblclick(b.x + b.width / 2, b.y + b.height / 2);
     await until(page, (x) => x.status === 'playing', 'the double-tap resume');
 
@@ -99,6 +103,7 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     await play(page, 'lesson');
     await until(page, (x) => x.renderStarted, 'the first frame');
     await showPanels(page);
+    await page.waitForTimeout(TAP_WINDOW_MS);
     await frame(page).getByTestId('edu-speed').click();
     await until(page, (x) => x.menus.length === 1, 'the speed menu');
     expect((await snapshot(page)).menus).toEqual(['speed:0.8X,1.0X,1.25X,1.5X,2.0X']);
@@ -129,8 +134,8 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     await expect.poll(() => frame(page).getByText('点击重试').isVisible()).toBe(true);
     await shoot(page, `${platform}-offline-retry`);
     await page.context().setOffline(false);
-    const s = await until(page, (x) => x.events.some((e) => e.startsWith('replay')) && x.renderStarted && x.status === 'playing', 'the reload');
-    expect(s.position).toBeGreaterThanOrEqual(11_000);
+    // The page starts the task again from where it stopped.
+    await until(page, (x) => x.events.some((e) => e.startsWith('replay')) && x.renderStarted && x.status === 'playing' && x.position >= 11_000, 'the reload at the position');
     await expect.poll(() => frame(page).getByTestId('edu-retry').count()).toBe(0);
     await page.context().close();
   });
@@ -152,6 +157,7 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     await expect.poll(() => frame(page).getByTestId('edu-loading').isVisible()).toBe(true);
     await until(page, (x) => x.renderStarted, 'the first frame');
     await showPanels(page);
+    await page.waitForTimeout(TAP_WINDOW_MS);
     await frame(page).getByTestId('edu-fullscreen').click();
     let s = await until(page, (x) => x.window.width > x.window.height, 'the turned frame');
     expect(s.window).toEqual({ width: 812, height: 375 });
@@ -165,16 +171,17 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     expect([box.width, box.height]).toEqual([666, 375]);
     await shoot(page, `${platform}-landscape-panels`);
 
+    await page.waitForTimeout(TAP_WINDOW_MS);
     await frame(page).getByRole('button', { name: '设置' }).click();
     await expect.poll(() => frame(page).getByTestId('edu-setting-panel').isVisible()).toBe(true);
     await expect.poll(() => frame(page).getByTestId('edu-definitions').textContent()).toBe('画质:蓝光超清高清');
     await shoot(page, `${platform}-landscape-setting`);
-    await page.waitForTimeout(550);
+    await page.waitForTimeout(TAP_WINDOW_MS);
     await frame(page).getByTestId('edu-setting-panel').click({ position: { x: 20, y: 20 } });
     await expect.poll(() => frame(page).getByTestId('edu-setting-panel').count()).toBe(0);
 
     await showPanels(page);
-    await page.waitForTimeout(550);
+    await page.waitForTimeout(TAP_WINDOW_MS);
     await frame(page).getByTestId('edu-lock').click();
     s = await until(page, (x) => x.locked, 'the lock');
     expect((await page.evaluate(() => window.devhostCourseTask.pages()))[0]!.locked).toBe(true);
@@ -184,7 +191,7 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     await shoot(page, `${platform}-landscape-locked`);
     // Locked, a double tap does not pause.
     const b = await gestureBox(page);
-    await page.waitForTimeout(550);
+    await page.waitForTimeout(TAP_WINDOW_MS);
     await page.mouse.dblclick(b.x + b.width * 0.6, b.y + b.height / 2);
     await page.waitForTimeout(400);
     expect((await snapshot(page)).status).toBe('playing');
