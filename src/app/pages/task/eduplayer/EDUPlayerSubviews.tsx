@@ -116,11 +116,11 @@ export class EDUPlayerRetryDescription {
 export function EDUPlayerRetryView({ description, retryCallback }: { description: EDUPlayerRetryDescription; retryCallback: () => void }) {
   return (
     <GestureDetectorMutex behavior="opaque" onTap={retryCallback}>
-      <div data-testid="edu-retry" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, cursor: 'pointer' }}>
+      <div data-testid="edu-retry" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, cursor: 'pointer', textShadow: '0 1px 3px rgba(0,0,0,.8)' }}>
         <div data-testid="edu-retry-message" style={{ color: '#fff', fontSize: 14, maxWidth: '90%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {description.message}
         </div>
-        <div role="button" style={{ color: '#fff', fontSize: 14, padding: '6px 16px', border: '1px solid rgba(255,255,255,.6)', borderRadius: 16 }}>
+        <div role="button" style={{ color: '#fff', fontSize: 14, padding: '6px 16px', border: '1px solid rgba(255,255,255,.6)', borderRadius: 16, background: 'rgba(0,0,0,.45)' }}>
           {description.buttonText}
         </div>
       </div>
