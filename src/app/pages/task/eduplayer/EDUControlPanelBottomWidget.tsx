@@ -31,11 +31,15 @@ export function reportGesture(controller: EDUPlayerController, gesture: string):
   void controller.reportEvent(-1, 'gesture_fullscreen', { page: 'course', platform: gesturePlatformCode(), gesture });
 }
 
-/** A slider value as a seek target: whole milliseconds, 500 ms back from the very end, then whole seconds. */
+/** Whole milliseconds, 500 ms back from the very end (a seek to the end itself would never land). */
+function endCorrected(value: number, durationMs: number): number {
+  const v = Math.trunc(value);
+  return v === Math.trunc(durationMs) ? v - 500 : v;
+}
+
+/** A slider value as a seek target: end-corrected, then whole seconds. */
 export function seekTargetMs(value: number, durationMs: number): number {
-  let v = Math.trunc(value);
-  if (v === Math.trunc(durationMs)) v -= 500;
-  return Math.trunc(v / 1000) * 1000;
+  return Math.trunc(endCorrected(value, durationMs) / 1000) * 1000;
 }
 
 /** The speed report of a speed value: "speed_" and the value as a decimal (speed_1.0, speed_1.25). */
@@ -125,22 +129,14 @@ export class EDUControlPanelBottomWidgetState extends ViewState<{ widget: EDUCon
   onChangeEnd(v: number): void {
     reportGesture(this.controller, v > this.dragValue ? 'drag_forward' : 'drag_back');
     const target = seekTargetMs(v, this.duration);
-    logD(TAG, `onChangeEnd seek to v=${v} ms,pos:${Math.trunc(v) === Math.trunc(this.duration) ? Math.trunc(v) - 500 : Math.trunc(v)} ms,_position:${target} ms ,duration:${this.duration} ms`);
-    eduSetState(
-      this,
-      () => {
-        this.position = target;
-        this.dragValue = -1;
-      },
-      true,
-    );
+    logD(TAG, `onChangeEnd seek to v=${v} ms,pos:${endCorrected(v, this.duration)} ms,_position:${target} ms ,duration:${this.duration} ms`);
+    this._showTarget(target);
     this.props.widget.touchingCallback(false);
     this.props.widget.seekCallback(EDUPlayerSeekChangeReason.slider, target);
   }
 
-  onTapUp(v: number): void {
-    const target = seekTargetMs(v, this.duration);
-    logD(TAG, `onTapUpListener seek to ${v},pos:${Math.trunc(v) === Math.trunc(this.duration) ? Math.trunc(v) - 500 : Math.trunc(v)},duration:${this.duration}`);
+  /** The bar shows the seek target and leaves the drag. */
+  private _showTarget(target: number): void {
     eduSetState(
       this,
       () => {
@@ -149,6 +145,12 @@ export class EDUControlPanelBottomWidgetState extends ViewState<{ widget: EDUCon
       },
       true,
     );
+  }
+
+  onTapUp(v: number): void {
+    const target = seekTargetMs(v, this.duration);
+    logD(TAG, `onTapUpListener seek to ${v},pos:${endCorrected(v, this.duration)},duration:${this.duration}`);
+    this._showTarget(target);
     this.props.widget.seekCallback(EDUPlayerSeekChangeReason.slider, target);
   }
 

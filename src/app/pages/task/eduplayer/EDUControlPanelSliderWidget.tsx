@@ -5,31 +5,17 @@ import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { argbToCss } from '../../../../platform/color';
 import { GestureDetector, type Offset } from '../../../../platform/gesture-detector';
 import { useViewState, ViewState } from '../../../../platform/view-state';
-import { combineHash } from '../../../../plugins/video_player/fostra-hash';
+import { FostraSliderColors, getDragValue as fostraDragValue, SLIDER_MARGIN, sliderPaint, type SliderRRect } from '../../../../plugins/video_player/fostra-slider';
 
-export const SLIDER_INSET = 2;
+export const SLIDER_INSET = SLIDER_MARGIN;
 
-export class EDUControlPanelSliderWidgetColors {
-  constructor(
-    readonly playedColor: number,
-    readonly bufferedColor: number,
-    readonly thumbColor: number,
-    readonly trackColor: number,
-  ) {}
-
-  get hashCode(): number {
-    return combineHash(this.playedColor, this.bufferedColor, this.thumbColor, this.trackColor);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof EDUControlPanelSliderWidgetColors && other.hashCode === this.hashCode;
-  }
-}
+/** The slider's four colours (played, buffered, thumb, track), equal by their combined hash: the player core's record. */
+export const EDUControlPanelSliderWidgetColors = FostraSliderColors;
+export type EDUControlPanelSliderWidgetColors = FostraSliderColors;
 
 /** The value at x in the slider's own coordinates (insets included), for a slider W wide. */
 export function getDragValue(x: number, width: number, max: number): number {
-  const f = (x - SLIDER_INSET) / (width - SLIDER_INSET * 2);
-  return Math.min(1, Math.max(0, Number.isFinite(f) ? f : 0)) * max;
+  return fostraDragValue(x, width, 0, max);
 }
 
 export type SliderShape =
@@ -37,25 +23,19 @@ export type SliderShape =
   | { kind: 'rect'; part: 'played' | 'buffered'; left: number; top: number; right: number; bottom: number; color: number }
   | { kind: 'circle'; part: 'halo' | 'thumb'; cx: number; cy: number; r: number; color: number };
 
-/** The colour with its alpha lowered by 50, not below 0. */
-function lowerAlpha(argb: number): number {
-  const a = Math.max(0, ((argb >>> 24) & 0xff) - 50);
-  return ((a << 24) | (argb & 0xffffff)) >>> 0;
-}
-
-/** What the painter draws on a w × h area, in order. */
+/**
+ * What the painter draws on a w × h area, in order: the player core's geometry, with square ends
+ * on the played and buffered parts and only the track while there is no duration.
+ */
 export function sliderShapes(w: number, h: number, valueRatio: number, bufferedRatio: number, isDragging: boolean, colors: EDUControlPanelSliderWidgetColors, hasMax: boolean): SliderShape[] {
-  const m = h / 2;
-  const t = Math.min(m, 1);
-  const r = Math.min(m, 4);
-  const shapes: SliderShape[] = [{ kind: 'rrect', part: 'track', left: 0, top: m - t, right: w, bottom: m + t, radius: r, color: colors.trackColor }];
+  const paint = sliderPaint(w, h, valueRatio, bufferedRatio, isDragging, colors);
+  const shapes: SliderShape[] = [{ kind: 'rrect', part: 'track', ...paint.track }];
   if (!hasMax) return shapes;
-  const vx = valueRatio * w;
-  const bx = bufferedRatio * w;
-  shapes.push({ kind: 'rect', part: 'played', left: 0, top: m - t, right: vx, bottom: m + t, color: colors.playedColor });
-  if (bx > vx && bx > 0) shapes.push({ kind: 'rect', part: 'buffered', left: vx, top: m - t, right: bx, bottom: m + t, color: colors.bufferedColor });
-  shapes.push({ kind: 'circle', part: 'halo', cx: vx, cy: m, r: Math.min(m, isDragging ? 10 : 5), color: lowerAlpha(colors.thumbColor) });
-  shapes.push({ kind: 'circle', part: 'thumb', cx: vx, cy: m, r: Math.min(m, isDragging ? 6 : 3), color: colors.thumbColor });
+  const bar = (part: 'played' | 'buffered', b: SliderRRect): SliderShape => ({ kind: 'rect', part, left: b.left, top: b.top, right: b.right, bottom: b.bottom, color: b.color });
+  shapes.push(bar('played', paint.played));
+  if (paint.buffered) shapes.push(bar('buffered', paint.buffered));
+  shapes.push({ kind: 'circle', part: 'halo', cx: paint.halo.x, cy: paint.halo.y, r: paint.halo.radius, color: paint.halo.color });
+  shapes.push({ kind: 'circle', part: 'thumb', cx: paint.thumb.x, cy: paint.thumb.y, r: paint.thumb.radius, color: paint.thumb.color });
   return shapes;
 }
 
