@@ -95,6 +95,8 @@ export class ApplyPresenter {
   btnType = ApplyBtnType.Invalid;
   pricingPlan: PricingPlanEntry | undefined = undefined;
   readonly applySubscription: () => void;
+  /** The wait before a payment being confirmed is asked about; tests put their own clock here. */
+  delay: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms));
   private released = false;
   private readonly bindPhoneListener: BroadcastListener = (data) => void this._handleBindPhoneResult(data);
   private readonly applyCourseListener: BroadcastListener = (data) => void this._handleApplyCourse(data);
@@ -300,7 +302,7 @@ export class ApplyPresenter {
    * confirmed term counts as applied; otherwise the user is told to try later and the button stays.
    */
   async _waitForTransaction(impressionId: string): Promise<void> {
-    await new Promise((r) => setTimeout(r, WAIT_FOR_TRANSACTION_MS));
+    await this.delay(WAIT_FOR_TRANSACTION_MS);
     const course = this.course;
     const term = course.currentTerm;
     if (this.released || !term) return;
