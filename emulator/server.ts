@@ -18,6 +18,7 @@ import { registerPictureHost } from './picture-host';
 import { registerWebViewPages } from './webview-pages';
 import { TEST_ACCOUNTS, sessionCookies, parseCookies, accountForCookies } from './accounts';
 import { fillJson, originsFor, withOrigins, type Origins } from './addresses';
+import { setPayStatus } from './fixtures/course-data';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 const ROOT = resolve(HERE, '..');
@@ -159,6 +160,16 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     if (on === false) scenarios.delete(name);
     else scenarios.add(name);
     res.json({ ok: true, scenarios: [...scenarios] });
+  });
+  // A payment the service confirmed (or a test starting over): {unum, termId, payStatus}.
+  app.post('/__test/pay-status', (req, res) => {
+    const { unum, termId, payStatus } = req.body as { unum?: unknown; termId?: unknown; payStatus?: unknown };
+    if (typeof unum !== 'string' || !Number.isInteger(termId) || !Number.isInteger(payStatus)) {
+      res.status(400).json({ error: 'unum, termId and payStatus required' });
+      return;
+    }
+    setPayStatus(unum, termId as number, payStatus as number);
+    res.json({ ok: true });
   });
   app.post('/__test/reset', (_req, res) => {
     faults.clear();

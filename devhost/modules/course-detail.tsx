@@ -2,6 +2,10 @@
 // the host's hash code when it gave one): every call is logged, the action-bar title, the
 // scrolled offset and the cached course are shown per page, and the panel and test API call the
 // page's "cover" and "capture" modules (the PNG is shown). "Media"/"closeFloat" is recorded.
+// The apply flow's questions ("bindPhoneForApply", "showContactConfirmPage") get the answer set in
+// the panel or by the test API (true, false or none); "closePage", "loginAuthTips" and "setFav" are
+// recorded with their arguments; the panel fires "applyCourse", "bindPhoneResult" and
+// "EduCourseApply".
 
 import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardValue } from '../../src/platform/codec';
@@ -18,7 +22,14 @@ export interface CourseDetailPageState {
   scrolledOffset: number | null;
   screenHeight: number | null;
   cachedCourse: { courseId: string; termId: string; brandType: number | null; bytes: number } | null;
+  /** The notices whose arguments the host keeps, in order. */
+  received: Array<{ method: string; args: StandardValue }>;
 }
+
+/** The page's questions whose answer the host chooses; null answers none. */
+export type ApplyQuestion = 'bindPhoneForApply' | 'showContactConfirmPage';
+const APPLY_QUESTIONS: readonly ApplyQuestion[] = ['bindPhoneForApply', 'showContactConfirmPage'];
+const KEPT_NOTICES = new Set(['closePage', 'loginAuthTips', 'setFav']);
 
 export interface CourseDetailHostApi {
   /** What each page channel has shown so far, by channel name. */
@@ -27,6 +38,16 @@ export interface CourseDetailHostApi {
   resizeCover(channel: string, height: StandardValue, screenWidth: StandardValue): Promise<StandardValue>;
   /** Calls the page's "capture" module; the PNG bytes or null. */
   capture(channel: string): Promise<StandardValue>;
+  /** What every page gets asked from now on (false until set). */
+  setAnswer(question: ApplyQuestion, answer: boolean | null): void;
+}
+
+const answersOf = new WeakMap<DemoHost, Record<ApplyQuestion, boolean | null>>();
+
+function answers(host: DemoHost): Record<ApplyQuestion, boolean | null> {
+  let a = answersOf.get(host);
+  if (!a) answersOf.set(host, (a = { bindPhoneForApply: false, showContactConfirmPage: false }));
+  return a;
 }
 
 const pagesOf = new WeakMap<DemoHost, Map<string, CourseDetailPageState>>();
@@ -43,10 +64,11 @@ function onPageCall(host: DemoHost, channel: string, method: string, args: Stand
   const all = pages(host);
   let page = all.get(channel);
   if (!page) {
-    page = { channel, calls: [], actionBarTitleVisible: null, scrolledOffset: null, screenHeight: null, cachedCourse: null };
+    page = { channel, calls: [], actionBarTitleVisible: null, scrolledOffset: null, screenHeight: null, cachedCourse: null, received: [] };
     all.set(channel, page);
   }
   page.calls.push(method);
+  if (KEPT_NOTICES.has(method)) page.received.push({ method, args });
   const a = isStandardMap(args) ? args : {};
   switch (method) {
     case 'setActionBarTitle':
@@ -67,7 +89,8 @@ function onPageCall(host: DemoHost, channel: string, method: string, args: Stand
   }
   host.changed();
   // Questions the page waits on get the host's plain answer; notices are not read.
-  if (method === 'bindPhoneForApply' || method === 'showContactConfirmPage' || method === 'bindPhoneForBook' || method === 'isCanAutoPlay') return false;
+  if ((APPLY_QUESTIONS as readonly string[]).includes(method)) return answers(host)[method as ApplyQuestion];
+  if (method === 'bindPhoneForBook' || method === 'isCanAutoPlay') return false;
   return null;
 }
 
@@ -77,9 +100,13 @@ function callModule(host: DemoHost, channel: string, module: string, method: str
 
 export function courseDetailApi(host: DemoHost): CourseDetailHostApi {
   return {
-    pages: () => [...pages(host).values()].map((p) => ({ ...p, calls: [...p.calls] })),
+    pages: () => [...pages(host).values()].map((p) => ({ ...p, calls: [...p.calls], received: [...p.received] })),
     resizeCover: (channel, height, screenWidth) => callModule(host, channel, 'cover', 'resizeCover', { height, screenWidth }),
     capture: (channel) => callModule(host, channel, 'capture', 'capture', null),
+    setAnswer: (question, answer) => {
+      answers(host)[question] = answer;
+      host.changed();
+    },
   };
 }
 
@@ -146,9 +173,57 @@ function CourseDetailPanel({ host }: { host: DemoHost }) {
           </button>
         </div>
       ))}
+      <ApplyFlowControls host={host} courseId={/^CourseDetail_(\d+)/.exec(all[all.length - 1]!.channel)?.[1] ?? ''} onError={setNote} />
       {picture && <img src={picture} alt="截图" style={{ maxWidth: '100%' }} />}
       {note && <div>{note}</div>}
     </section>
+  );
+}
+
+const ANSWER_TEXT = { true: '是', false: '否', null: '无回答' } as const;
+
+/** The host's side of the apply flow: the answers to the page's questions and the broadcasts. */
+function ApplyFlowControls({ host, courseId, onError }: { host: DemoHost; courseId: string; onError: (text: string) => void }) {
+  const [cid, setCid] = useState(courseId);
+  const [tid, setTid] = useState('');
+  const [verify, setVerify] = useState(true);
+  const api = courseDetailApi(host);
+  const fire = (name: string, data: StandardValue) => void host.broadcast(name, data).catch((e: unknown) => onError(panelErrorText(e)));
+  return (
+    <div data-testid="course-detail-apply-flow">
+      {APPLY_QUESTIONS.map((q) => (
+        <label key={q} style={{ display: 'block' }}>
+          {q}：
+          <select value={String(answers(host)[q])} onChange={(e) => api.setAnswer(q, e.target.value === 'null' ? null : e.target.value === 'true')}>
+            {(['true', 'false', 'null'] as const).map((v) => (
+              <option key={v} value={v}>
+                {ANSWER_TEXT[v]}
+              </option>
+            ))}
+          </select>
+        </label>
+      ))}
+      <label>
+        课程 <input value={cid} onChange={(e) => setCid(e.target.value)} size={8} />
+      </label>
+      <label>
+        班级 <input value={tid} onChange={(e) => setTid(e.target.value)} size={8} />
+      </label>
+      <label>
+        <input type="checkbox" checked={verify} onChange={(e) => setVerify(e.target.checked)} /> verify
+      </label>
+      <div>
+        <button type="button" onClick={() => fire('applyCourse', { cid, tid })}>
+          广播 applyCourse
+        </button>
+        <button type="button" onClick={() => fire('bindPhoneResult', { cid, type: 'apply', verify })}>
+          广播 bindPhoneResult
+        </button>
+        <button type="button" onClick={() => fire('EduCourseApply', { cid, isApply: 1 })}>
+          广播 EduCourseApply
+        </button>
+      </div>
+    </div>
   );
 }
 
