@@ -46,23 +46,27 @@ export const CLIP_NAME = /^[\w-]{1,60}\.wav$/;
 /** Answers a clip of `sec` seconds (the query), by byte range when asked. */
 export function sendClip(req: Request, res: Response): void {
   const sec = Math.min(Math.max(Number(req.query.sec) || 3, 1), 30);
-  const wav = toneWav(sec);
-  res.type('audio/wav').setHeader('Cache-Control', 'max-age=3600');
+  sendRanged(req, res, toneWav(sec), 'audio/wav');
+}
+
+/** Answers media bytes whole, or the byte range asked for. */
+export function sendRanged(req: Request, res: Response, bytes: Buffer, type: string): void {
+  res.type(type).setHeader('Cache-Control', 'max-age=3600');
   // Players seek only within what the server can send by range; without ranges a seek lands on 0.
   res.setHeader('Accept-Ranges', 'bytes');
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   if (!range || (range[1] === '' && range[2] === '')) {
-    res.end(wav);
+    res.end(bytes);
     return;
   }
-  const start = range[1] === '' ? Math.max(0, wav.length - Number(range[2])) : Number(range[1]);
-  const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), wav.length - 1) : wav.length - 1;
-  if (start > end || start >= wav.length) {
-    res.status(416).setHeader('Content-Range', `bytes */${wav.length}`).end();
+  const start = range[1] === '' ? Math.max(0, bytes.length - Number(range[2])) : Number(range[1]);
+  const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), bytes.length - 1) : bytes.length - 1;
+  if (start > end || start >= bytes.length) {
+    res.status(416).setHeader('Content-Range', `bytes */${bytes.length}`).end();
     return;
   }
-  res.status(206).setHeader('Content-Range', `bytes ${start}-${end}/${wav.length}`);
-  res.end(wav.subarray(start, end + 1));
+  res.status(206).setHeader('Content-Range', `bytes ${start}-${end}/${bytes.length}`);
+  res.end(bytes.subarray(start, end + 1));
 }
 
 export function registerMedia(app: Express): void {

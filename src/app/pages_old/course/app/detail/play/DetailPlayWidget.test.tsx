@@ -16,7 +16,7 @@ import { DetailPlayLandscapeWidget } from './DetailPlayLandscapeWidget';
 import { DetailPlayWidget, PLAY_FAIL_TOAST, RESUME_DELAY_MS } from './DetailPlayWidget';
 import { MediaPlayerImpl, type MediaPlayerResult } from './media_player_impl';
 
-const URL_A = 'http://127.0.0.1:5180/media/clips/vodsec.token.dW51bT0x%2B.emu-vod-detail-1-720p.wav?sec=12';
+const URL_A = 'http://127.0.0.1:5180/media/clips/vodsec.token.dW51bT0x%2B.emu-vod-detail-1-720p.webm';
 
 let fostra: FakeFostraHost;
 let host: FakeHost;
