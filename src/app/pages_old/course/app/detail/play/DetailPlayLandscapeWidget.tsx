@@ -10,7 +10,7 @@ import type { NavigatorController } from '../../../../../../platform/navigator';
 import { GestureDetector } from '../../../../../../platform/gesture-detector';
 import type { StandardMap } from '../../../../../../platform/codec';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
-import { FostraPlayer } from '../../../../../../plugins/video_player/fostra-player';
+import type { FostraPlayer } from '../../../../../../plugins/video_player/fostra-player';
 import { FostraState } from '../../../../../../plugins/video_player/fostra-state';
 import { LPWBottomBar, LPWBottomBarKey } from '../../../../../../plugins/video_player/lpw-bottom-bar';
 import { LPWBuffering } from '../../../../../../plugins/video_player/lpw-buffering';
@@ -18,7 +18,7 @@ import { assetUrl } from '../../../../../widgets/image/asset-images';
 import { useMaybeNavigator } from '../../../../../widgets/use-maybe-navigator';
 import { parseLandscapeArgs } from './detail-play-args';
 import { UpdatePlayPositionEvent } from './detail-play-events';
-import { BACK_ARROW, FILL, LoadingCoverView, failedToOpen, pauseThroughBar, PlayCoverView, PlayerView, releaseQuietly } from './detail-play-views';
+import { BACK_ARROW, FILL, LoadingCoverView, failedToOpen, pauseThroughBar, PlayCoverView, PlayerView, releaseQuietly, startPlayer } from './detail-play-views';
 
 const TAG = 'DetailPlay';
 const INDICATOR_SIZE = 40;
@@ -72,13 +72,10 @@ export class DetailPlayLandscapeState extends ViewState<DetailPlayLandscapeWidge
     if (!this.valid) return;
     this.player?.removeListener(this.update);
     this.toReleasePlayer();
-    const player = new FostraPlayer();
-    this.player = player;
-    player.addListener(this.update);
-    player.setDataSource(this.url, { showCover: true, autoPlay: true }).catch(() => {
-      logI(TAG, 'play catch error');
+    const player: FostraPlayer = startPlayer(this.url, this.update, () => {
       if (this.player === player) this._setPlayState(0);
     });
+    this.player = player;
   };
 
   readonly update = (): void => {

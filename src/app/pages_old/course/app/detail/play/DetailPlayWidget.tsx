@@ -14,13 +14,13 @@ import { Toast } from '../../../../../../common/native/toast';
 import { isStandardMap } from '../../../../../../platform/codec';
 import { idle } from '../../../../../../platform/idle';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
-import { FostraPlayer } from '../../../../../../plugins/video_player/fostra-player';
+import type { FostraPlayer } from '../../../../../../plugins/video_player/fostra-player';
 import { FostraState } from '../../../../../../plugins/video_player/fostra-state';
 import { LPWBottomBar, LPWBottomBarKey } from '../../../../../../plugins/video_player/lpw-bottom-bar';
 import { LPWBuffering } from '../../../../../../plugins/video_player/lpw-buffering';
 import { fullScreenLink } from './detail-play-args';
 import { PausePlayEvent, StopPlayVodDetailEvent, UpdatePlayPositionEvent } from './detail-play-events';
-import { FILL, LoadingCoverView, failedToOpen, pauseThroughBar, PlayCoverView, PlayerView, releaseQuietly } from './detail-play-views';
+import { FILL, LoadingCoverView, failedToOpen, pauseThroughBar, PlayCoverView, PlayerView, releaseQuietly, startPlayer } from './detail-play-views';
 import { MediaPlayerImpl } from './media_player_impl';
 
 const TAG = 'DetailPlay';
@@ -96,13 +96,10 @@ export class DetailPlayState extends ViewState<DetailPlayWidgetProps> {
       await releaseQuietly(previous);
       if (seq !== this.startSeq || !this.mounted) return;
     }
-    const player = new FostraPlayer();
-    this.player = player;
-    player.addListener(this.update);
-    player.setDataSource(this.url, { showCover: true, autoPlay: true }).catch(() => {
-      logI(TAG, 'play catch error');
+    const player: FostraPlayer = startPlayer(this.url, this.update, () => {
       if (this.player === player) this._setPlayState(0);
     });
+    this.player = player;
     FEEventBus.global.fire(new PausePlayEvent());
   };
 

@@ -3,12 +3,13 @@
 // through the bottom bar so its button shows play again.
 
 import type { CSSProperties, ReactNode } from 'react';
+import { logI } from '../../../../../../common/kernel/logger';
 import { Alignment } from '../../../../../../platform/alignment';
 import { GestureDetector } from '../../../../../../platform/gesture-detector';
 import { FostraException } from '../../../../../../plugins/video_player/fostra-exception';
 import { FostraFit } from '../../../../../../plugins/video_player/fostra-fit';
 import { defaultFostraPanelBuilder } from '../../../../../../plugins/video_player/fostra-panel';
-import type { FostraPlayer } from '../../../../../../plugins/video_player/fostra-player';
+import { FostraPlayer } from '../../../../../../plugins/video_player/fostra-player';
 import { FostraProgressRing } from '../../../../../../plugins/video_player/fostra-progress-ring';
 import { FostraState } from '../../../../../../plugins/video_player/fostra-state';
 import type { FostraValue } from '../../../../../../plugins/video_player/fostra-value';
@@ -17,6 +18,7 @@ import type { LPWBottomBarKey } from '../../../../../../plugins/video_player/lpw
 import { assetUrl } from '../../../../../widgets/image/asset-images';
 import { ShadowImage } from '../../../../../widgets/image/ShadowImage';
 
+const TAG = 'DetailPlay';
 export const PLAY_ICON = 'images/app/course_live_icon.png';
 export const BACK_ARROW = 'images/app/ic_left_arrow.png';
 
@@ -40,6 +42,20 @@ export function pauseThroughBar(bar: LPWBottomBarKey, player: FostraPlayer | nul
 /** Whether the player failed to open its stream: an error state or a refused command. */
 export function failedToOpen(v: FostraValue): boolean {
   return v.state === FostraState.error || v.exception !== FostraException.noError;
+}
+
+/**
+ * A new player on the address, started at once, with its listener; a refused data source is
+ * logged and handed to `onFail`.
+ */
+export function startPlayer(url: string, listener: () => void, onFail: () => void): FostraPlayer {
+  const player = new FostraPlayer();
+  player.addListener(listener);
+  player.setDataSource(url, { showCover: true, autoPlay: true }).catch(() => {
+    logI(TAG, 'play catch error');
+    onFail();
+  });
+  return player;
 }
 
 /** Pauses and releases a player; its failures are the player's own log lines. */

@@ -20,6 +20,7 @@ describe('labelling and choice', () => {
     ['two distinct: shd is not there, the largest is taken', [item(640, 360), item(1280, 720)], ['hd', 'sd'], '1280x720', 'hd'],
     ['three distinct: shd is the largest', [item(640, 360), item(1920, 1080), item(1280, 720)], ['shd', 'hd', 'sd'], '1920x1080', 'shd'],
     ['four distinct: shd is the second largest', [item(480, 270), item(640, 360), item(1920, 1080), item(1280, 720)], ['fhd', 'shd', 'hd', 'sd'], '1280x720', 'shd'],
+    ['a stream without a size counts as the smallest', [new TranscodeItem({ url: 'x' }), item(640, 360)], ['hd', 'sd'], '640x360', 'hd'],
     // The label's index picks the stream: with the largest unlabelled, shd lands on the second.
     ['five distinct: the largest gets no label', [1, 2, 3, 4, 5].map((n) => item(100 * n, 100 * n)), ['fhd', 'shd', 'hd', 'sd'], '400x400', 'shd'],
   ])('%s', (_name, streams, labels, picked, selection) => {
