@@ -1,5 +1,5 @@
 // The lesson player in Chromium, through the demo host and the in-page player plugin on the
-// harness page: the time from `start` to the first rendered picture of the emulator's WebM clip
+// harness page: the time from `start` to the first rendered picture of the emulator's 12 s WebM clip
 // (beside the time the bare <video> element takes to its first frame of the same clip, as the
 // baseline), and the native players alive after 20 starts. Run: npm run bench
 import { build } from 'vite';
@@ -68,7 +68,7 @@ try {
       }, i),
     );
   }
-  record({ name: `Chromium: lesson player start to first picture of the 30 s WebM clip (${RUNS} starts)`, unit: 'ms', arms: [figureOf(player, 'lesson player'), figureOf(bare, 'bare <video>')] });
+  record({ name: `Chromium: lesson player start to first picture of the 12 s WebM clip (${RUNS} starts)`, unit: 'ms', arms: [figureOf(player, 'lesson player'), figureOf(bare, 'bare <video>')] });
   const live = await page.evaluate(async (n) => {
     const p = ((window as unknown as Win).devhost.moduleWindow() as ModuleWin).__eduPlayer;
     for (let i = 0; i < n; i++) await p.play('lesson', 100 + i);

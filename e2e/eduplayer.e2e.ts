@@ -7,7 +7,7 @@ import { launch, openDemoHost } from './support/browser';
 import { buildEmulatorHarness } from './support/harness';
 import type { EduPlayerProbe, EduPlayerSnapshot, HarnessItemKind } from './harness/eduplayer-harness';
 
-// The lesson player on its harness page in the demo host: the emulator's 30 s WebM clip at token
+// The lesson player on its harness page in the demo host: the emulator's 12 s WebM clip at token
 // paths, a broken one and one behind a delay; the page channel is answered by the demo host,
 // which turns the phone frame on "setOrientation".
 const SHOTS = join(fileURLToPath(new URL('..', import.meta.url)), '.e2e-tmp', 'eduplayer-shots');
@@ -72,7 +72,7 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     expect(await play(page, 'lesson')).toBe(true);
     let s = await until(page, (x) => x.renderStarted && x.status === 'playing', 'the first frame');
     expect(s.events.slice(0, 4)).toEqual(['initial', 'preparing', 'prepared', 'playing']);
-    expect(s.duration).toBe(30_000);
+    expect(s.duration).toBe(12_000);
     // The first picture shows the panels; the token address played is the one the page gave.
     await expect.poll(() => frame(page).getByTestId('edu-top-bar').isVisible()).toBe(true);
     await expect.poll(() => frame(page).getByTestId('edu-title').textContent()).toBe('第1课 认识 Python');
@@ -85,7 +85,7 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     await page.mouse.dblclick(b.x + b.width / 2, b.y + b.height / 2);
     await until(page, (x) => x.status === 'playing', 'the double-tap resume');
 
-    // Right by half the width from about 1 s of 30 s: a seek near 16 s.
+    // Right by half the width from about 1 s of 12 s: a seek near 7 s.
     const y = b.y + b.height * 0.6;
     await page.mouse.move(b.x + b.width * 0.2, y);
     await page.mouse.down();
@@ -93,8 +93,8 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     await expect.poll(() => frame(page).getByTestId('edu-hud-seek').isVisible()).toBe(true);
     await page.mouse.move(b.x + b.width * 0.7, y, { steps: 5 });
     await page.mouse.up();
-    s = await until(page, (x) => x.events.includes('seek') && x.position >= 14_000, 'the seek');
-    expect(s.position).toBeLessThan(25_000);
+    s = await until(page, (x) => x.events.includes('seek') && x.position >= 5_000, 'the seek');
+    expect(s.position).toBeLessThan(11_000);
     await page.context().close();
   });
 
@@ -126,16 +126,16 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     await play(page, 'lesson');
     await until(page, (x) => x.renderStarted && x.status === 'playing', 'the first frame');
     await page.context().setOffline(true);
-    // The device reports a buffer that ends at 12 s and playback reaching it.
-    await report(page, { event: 'buffering', head: 12_000 });
-    await report(page, { event: 'pos', pos: 11_200 });
+    // The device reports a buffer that ends at 8 s and playback reaching it.
+    await report(page, { event: 'buffering', head: 8_000 });
+    await report(page, { event: 'pos', pos: 7_200 });
     await until(page, (x) => x.status === 'error', 'the offline stop');
     await expect.poll(() => frame(page).getByTestId('edu-retry-message').textContent()).toBe('播放失败');
     await expect.poll(() => frame(page).getByText('点击重试').isVisible()).toBe(true);
     await shoot(page, `${platform}-offline-retry`);
     await page.context().setOffline(false);
     // The page starts the task again from where it stopped.
-    await until(page, (x) => x.events.some((e) => e.startsWith('replay')) && x.renderStarted && x.status === 'playing' && x.position >= 11_000, 'the reload at the position');
+    await until(page, (x) => x.events.some((e) => e.startsWith('replay')) && x.renderStarted && x.status === 'playing' && x.position >= 7_000, 'the reload at the position');
     await expect.poll(() => frame(page).getByTestId('edu-retry').count()).toBe(0);
     await page.context().close();
   });

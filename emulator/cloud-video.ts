@@ -5,10 +5,20 @@
 // "127.0.0.2" (its backup), so tests can show that no login cookie reaches them.
 
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Express, Request, Response } from 'express';
 import type { Fault } from './faults';
 import type { RecordedRequest } from './server';
-import { sendClip } from './media';
+import { sendRanged } from './media';
+
+/**
+ * The picture every cloud stream plays: 12 s of a moving test pattern, VP8 in WebM, 192 × 108
+ * (made with `ffmpeg -f lavfi -i testsrc2=size=192x108:rate=8 -t 12 -c:v libvpx -b:v 20k
+ * -crf 50 -g 16 -an cloud-lesson.webm`), so players reach their first frame.
+ */
+const CLIP_SECONDS = 12;
+const CLIP = readFileSync(fileURLToPath(new URL('./clips/cloud-lesson.webm', import.meta.url)));
 
 export const CLOUD_PRIMARY_ADDRESS = '127.0.0.1';
 export const CLOUD_BACKUP_ADDRESS = '127.0.0.2';
@@ -30,8 +40,6 @@ interface Stream {
   size: number;
   bitrate: number;
   definition: number;
-  /** Clip length in seconds. */
-  sec: number;
 }
 
 /** The parts of one file's answer; a file without any has no play address. */
@@ -43,10 +51,10 @@ interface CloudVideo {
 }
 
 const LADDER: Stream[] = [
-  { width: 1920, height: 1080, size: 9_200_000, bitrate: 2400, definition: 40, sec: 12 },
-  { width: 1280, height: 720, size: 5_100_000, bitrate: 1300, definition: 30, sec: 12 },
-  { width: 960, height: 540, size: 3_300_000, bitrate: 850, definition: 20, sec: 12 },
-  { width: 480, height: 270, size: 1_200_000, bitrate: 300, definition: 10, sec: 12 },
+  { width: 1920, height: 1080, size: 9_200_000, bitrate: 2400, definition: 40 },
+  { width: 1280, height: 720, size: 5_100_000, bitrate: 1300, definition: 30 },
+  { width: 960, height: 540, size: 3_300_000, bitrate: 850, definition: 20 },
+  { width: 480, height: 270, size: 1_200_000, bitrate: 300, definition: 10 },
 ];
 
 /** The cloud files of the fixtures, by file id. */
@@ -88,8 +96,8 @@ function hostKind(req: Request): 'primary' | 'backup' | null {
 
 function streamJson(origin: string, fileId: string, s: Stream, withDefinition: boolean): Record<string, unknown> {
   const entry: Record<string, unknown> = {
-    url: `${origin}/media/clips/${fileId}-${s.height}p.wav?sec=${s.sec}`,
-    duration: s.sec,
+    url: `${origin}/media/clips/${fileId}-${s.height}p.webm`,
+    duration: CLIP_SECONDS,
     width: s.width,
     height: s.height,
     size: s.size,
@@ -104,7 +112,7 @@ export function playInfoAnswer(origin: string, fileId: string, video: CloudVideo
   const videoInfo: Record<string, unknown> = {};
   if (video.source) videoInfo.sourceVideo = streamJson(origin, `${fileId}-source`, video.source, false);
   if (video.transcode) videoInfo.transcodeList = video.transcode.map((s) => streamJson(origin, fileId, s, true));
-  if (video.master) videoInfo.masterPlayList = { url: `${origin}/media/clips/${fileId}-master.wav?sec=12` };
+  if (video.master) videoInfo.masterPlayList = { url: `${origin}/media/clips/${fileId}-master.webm` };
   return { code: 0, message: '', playerInfo: { playerId: 'emu', name: 'default' }, videoInfo };
 }
 
@@ -177,7 +185,7 @@ export function registerCloudVideo(app: Express, deps: CloudVideoDeps): void {
   });
 
   // Streams carry the viewer's token before the file name: ".../vodsec.token.<token>.<name>".
-  app.get(/^\/media\/clips\/vodsec\.token\.([^./]+)\.([\w-]{1,60}\.wav)$/, (req, res) => {
+  app.get(/^\/media\/clips\/vodsec\.token\.([^./]+)\.([\w-]{1,60}\.webm)$/, (req, res) => {
     deps.record({
       at: Date.now(),
       road: 'json',
@@ -199,6 +207,6 @@ export function registerCloudVideo(app: Express, deps: CloudVideoDeps): void {
       res.status(403).end();
       return;
     }
-    sendClip(req, res);
+    sendRanged(req, res, CLIP, 'video/webm');
   });
 }

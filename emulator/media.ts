@@ -47,11 +47,11 @@ export const CLIP_NAME = /^[\w-]{1,60}\.wav$/;
 /** Answers a clip of `sec` seconds (the query), by byte range when asked. */
 export function sendClip(req: Request, res: Response): void {
   const sec = Math.min(Math.max(Number(req.query.sec) || 3, 1), 30);
-  sendMediaBytes(req, res, toneWav(sec), 'audio/wav');
+  sendRanged(req, res, toneWav(sec), 'audio/wav');
 }
 
-/** Answers media bytes, by byte range when asked. */
-function sendMediaBytes(req: Request, res: Response, bytes: Buffer, type: string): void {
+/** Answers media bytes whole, or the byte range asked for. */
+export function sendRanged(req: Request, res: Response, bytes: Buffer, type: string): void {
   res.type(type).setHeader('Cache-Control', 'max-age=3600');
   // Players seek only within what the server can send by range; without ranges a seek lands on 0.
   res.setHeader('Accept-Ranges', 'bytes');
@@ -71,10 +71,9 @@ function sendMediaBytes(req: Request, res: Response, bytes: Buffer, type: string
 }
 
 /**
- * Video clips: a 30 s 320 × 180 WebM (emulator/clips/lesson.webm, drawn with ffmpeg's test
- * pattern) under any name, so each definition of a lesson has an address of its own; "broken"
- * is bytes no player can decode. A name may carry a viewer token ("vodsec.token.<token>.<name>",
- * as cloud streams do), and "f/delay-<ms>/" in front holds the answer back that long.
+ * Video clips besides the cloud streams' token paths: the cloud streams' WebM clip under any plain
+ * name, "broken" as bytes no player can decode, and "f/delay-<ms>/" in front (also before a token
+ * path) to hold the answer back that long.
  */
 export const VIDEO_CLIP_PATH = /^\/media\/clips\/(?:f\/delay-(\d{1,5})\/)?(?:vodsec\.token\.[^./]+\.)?([\w-]{1,60})\.webm$/;
 
@@ -84,11 +83,11 @@ function sendVideoClip(req: Request, res: Response): void {
   const [, delay, name] = VIDEO_CLIP_PATH.exec(req.path)!;
   const send = () => {
     if (name === 'broken') {
-      sendMediaBytes(req, res, Buffer.from('this is no video, only text in a webm name'.repeat(40)), 'video/webm');
+      sendRanged(req, res, Buffer.from('this is no video, only text in a webm name'.repeat(40)), 'video/webm');
       return;
     }
-    lessonWebm ??= readFileSync(new URL('./clips/lesson.webm', import.meta.url));
-    sendMediaBytes(req, res, lessonWebm, 'video/webm');
+    lessonWebm ??= readFileSync(new URL('./clips/cloud-lesson.webm', import.meta.url));
+    sendRanged(req, res, lessonWebm, 'video/webm');
   };
   const ms = Number(delay ?? 0);
   if (ms > 0) setTimeout(send, Math.min(ms, 30_000));

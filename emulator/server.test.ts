@@ -97,8 +97,8 @@ describe('media', () => {
 
   it.each([
     ['/media/clips/lesson-fhd.webm', 'video/webm', true],
-    ['/media/clips/vodsec.token.dGVzdA==.lesson-shd.webm', 'video/webm', true],
     ['/media/clips/f/delay-50/lesson.webm', 'video/webm', true],
+    ['/media/clips/f/delay-50/vodsec.token.dGVzdA==.lesson.webm', 'video/webm', true],
     ['/media/clips/broken.webm', 'video/webm', false],
   ])('serves the video clip %s', async (path, type, webm) => {
     const res = await fetch(`${emu.url}${path}`, { headers: { range: 'bytes=0-3' } });

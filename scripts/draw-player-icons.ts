@@ -46,6 +46,14 @@ function corners(exit: boolean): Shape {
   return union(...parts);
 }
 
+/** A ring with a play triangle: the embedded course player's start button. */
+const playInRing = union(minus((x, y) => Math.hypot(x - 12, y - 12) <= 11, (x, y) => Math.hypot(x - 12, y - 12) <= 9.8), polygon([
+  [9.5, 7],
+  [9.5, 17],
+  [17.5, 12],
+]));
+const leftArrow = union(line([15, 4], [7, 12], 1.2), line([7, 12], [15, 20], 1.2));
+
 const WHITE: Rgb = [255, 255, 255];
 const DARK: Rgb = [0, 0, 0];
 
@@ -61,6 +69,9 @@ const files: Record<string, Buffer> = {
   'images/i-pause@2x.png': draw(pause, 40, WHITE),
   'images/i-play@2x.png': draw(play, 40, WHITE),
   'images/app/video_play_small.png': draw(corners(false), 24, WHITE),
+  // The course players of the detail page: the start button on the cover and the back arrow.
+  'images/app/course_live_icon.png': draw(playInRing, 48, WHITE, 235),
+  'images/app/ic_left_arrow.png': draw(leftArrow, 24, WHITE),
 };
 
 for (const [name, bytes] of Object.entries(files)) {

@@ -57,12 +57,14 @@ export interface EduPlayerProbe {
   destroy(): void;
 }
 
+/** The emulator's cloud clip (12 s) at token paths; the broken clip has no token path. */
 function videosOf(kind: HarnessItemKind): EDUVideo[] {
-  const path = kind === 'broken' ? () => 'broken' : (d: EDUDefinition) => `lesson-${d}`;
   const prefix = kind === 'slow' ? '/media/clips/f/delay-1500/' : '/media/clips/';
-  return [EDUDefinition.fhd, EDUDefinition.shd, EDUDefinition.hd].map(
-    (d) => new EDUVideo(d, EDU_DEFINITION_LABELS[d], `${prefix}${path(d)}.webm`, `${prefix}vodsec.token.${TOKEN}.${path(d)}.webm`),
-  );
+  return [EDUDefinition.fhd, EDUDefinition.shd, EDUDefinition.hd].map((d) => {
+    const plain = kind === 'broken' ? `${prefix}broken.webm` : `${prefix}lesson-${d}.webm`;
+    const played = kind === 'broken' ? plain : `${prefix}vodsec.token.${TOKEN}.lesson-${d}.webm`;
+    return new EDUVideo(d, EDU_DEFINITION_LABELS[d], plain, played);
+  });
 }
 
 function itemOf(kind: HarnessItemKind, task: number, startPosition = 0, videos?: EDUVideo[]): EDUPlayerItem {
@@ -131,7 +133,7 @@ function LessonPage({ controller, menu }: { controller: EDUPlayerController; men
   const size = EDUPlayerUtils.calculatePlayerViewSize();
   const lessons: ReactNode[] = [1, 2, 3].map((n) => (
     <div key={n} style={{ padding: '12px 16px', borderBottom: '1px solid #eee', fontSize: 15, color: '#333' }}>
-      第{n}课 认识 Python <span style={{ color: '#999', fontSize: 12 }}>视频 00:30</span>
+      第{n}课 认识 Python <span style={{ color: '#999', fontSize: 12 }}>视频 00:12</span>
     </div>
   ));
   return (

@@ -20,6 +20,7 @@ describe('labelling and choice', () => {
     ['two distinct: shd is not there, the largest is taken', [item(640, 360), item(1280, 720)], ['hd', 'sd'], '1280x720', 'hd'],
     ['three distinct: shd is the largest', [item(640, 360), item(1920, 1080), item(1280, 720)], ['shd', 'hd', 'sd'], '1920x1080', 'shd'],
     ['four distinct: shd is the second largest', [item(480, 270), item(640, 360), item(1920, 1080), item(1280, 720)], ['fhd', 'shd', 'hd', 'sd'], '1280x720', 'shd'],
+    ['a stream without a size counts as the smallest', [new TranscodeItem({ url: 'x' }), item(640, 360)], ['hd', 'sd'], '640x360', 'hd'],
     // The label's index picks the stream: with the largest unlabelled, shd lands on the second.
     ['five distinct: the largest gets no label', [1, 2, 3, 4, 5].map((n) => item(100 * n, 100 * n)), ['fhd', 'shd', 'hd', 'sd'], '400x400', 'shd'],
   ])('%s', (_name, streams, labels, picked, selection) => {
@@ -83,7 +84,7 @@ describe('playCourse', () => {
     const r = await new MediaPlayerImpl().playCourse('emu-vod-lesson-1', '200011');
     expect(r.code).toBe(0);
     expect(dims(r.transcodeList)).toEqual(['1920x1080', '1280x720', '960x540', '480x270']);
-    expect(r.url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${env.emu.port}/media/clips/vodsec\\.token\\.[A-Za-z0-9%]+\\.emu-vod-lesson-1-720p\\.wav\\?sec=12$`));
+    expect(r.url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${env.emu.port}/media/clips/vodsec\\.token\\.[A-Za-z0-9%]+\\.emu-vod-lesson-1-720p\\.webm$`));
     expect(r.transcodeList!.filter((s) => s.tokenUrl).map((s) => s.tokenUrl)).toEqual([r.url]);
     const keys = hostCredentials(student);
     expect(decode(tokenOf(r.url!))).toMatch(new RegExp(`;term_id=200011;dskey=${keys.voDsKey};ext=${keys.ltKey};$`));
@@ -111,7 +112,7 @@ describe('playCourse', () => {
     const impl = new MediaPlayerImpl();
     const r = await impl.playCourse('emu-vod-source', '200011');
     expect(dims(r.transcodeList)).toEqual(['1280x720']);
-    expect(r.url).toContain('emu-vod-source-source-720p.wav');
+    expect(r.url).toContain('emu-vod-source-source-720p.webm');
     expect(impl.mSelectDefinition).toBe(VideoDefinitionInfo.SD);
   });
 
@@ -158,7 +159,7 @@ describe('playH5Vod', () => {
     const r = await new MediaPlayerImpl().playH5Vod('emu-vod-detail-1', '200011', '100001');
     expect(Object.keys(r).sort()).toEqual(['code', 'url']);
     expect(r.code).toBe(0);
-    expect(r.url).toContain('.emu-vod-detail-1-720p.wav');
+    expect(r.url).toContain('.emu-vod-detail-1-720p.webm');
     expect(decode(tokenOf(r.url!))).toBe(`unum=${student.unum};vod_type=2;cid=100001;term_id=200011;dskey=${hostCredentials(student).voDsKey};ext=`);
     expect(env.received(GET_TOKEN_PATH)[0]!.query).toContain('cid=100001&term_id=200011&fileId=emu-vod-detail-1&vod_type=2');
     expect((await fetch(r.url!)).status).toBe(200);
