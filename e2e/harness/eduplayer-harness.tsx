@@ -22,7 +22,8 @@ import { EDUPlayerUtils } from '../../src/app/pages/task/eduplayer/edu-player-ut
 import { EDUDefinition, EDUPlayerItemEvent, EDUVideo, EDU_DEFINITION_LABELS, type EDUPlayerButton, type EDUPlayerSpeed } from '../../src/app/pages/task/eduplayer/edu-player-types';
 
 export const HARNESS_CHANNEL = 'CourseTask_harness';
-const TOKEN = 'aGFybmVzcw==';
+// A viewer token as the emulator's cloud streams take one (Base64 text naming the term).
+const TOKEN = 'dWluPWhhcm5lc3M7dGVybV9pZD0yMDAwMDE7';
 
 export type HarnessItemKind = 'lesson' | 'broken' | 'slow';
 
