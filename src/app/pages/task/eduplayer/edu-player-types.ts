@@ -230,6 +230,15 @@ export enum EDUDropdownOrientation {
   down = 'down',
 }
 
+/** The task page's lifecycle as the host reports it. */
+export enum EDULifestate {
+  willDisappear = 'willDisappear',
+  didAppear = 'didAppear',
+  didEnterBackground = 'didEnterBackground',
+  willEnterForeground = 'willEnterForeground',
+  onDestroy = 'onDestroy',
+}
+
 /** The text form of an enumeration value: the type name, a point and the value name. */
 export function enumText(typeName: string, value: string): string {
   return `${typeName}.${value}`;
