@@ -77,8 +77,13 @@ export class _EDUPlayerViewState extends ViewState<{ controller: EDUPlayerContro
   readonly retryDescription = new EDUPlayerRetryDescription('播放失败', '点击重试');
   /** The view's laid-out size, kept by the component. */
   layoutSize = { width: 0, height: 0 };
-  /** The HUD's hide after a drag ends; a later drag end restarts it instead of stacking. */
+  /**
+   * The HUD's hide after a drag ends. One at a time: a later drag end restarts it, and a gesture
+   * that begins takes it over, so an earlier delay never ends a later gesture.
+   */
   private _dragEndTimer: EDUTimer | null = null;
+  /** The pending hide also ends a volume gesture. */
+  private _releaseVolumeGesture = false;
 
   get controller(): EDUPlayerController {
     return this.props.controller;
@@ -210,13 +215,27 @@ export class _EDUPlayerViewState extends ViewState<{ controller: EDUPlayerContro
   }
 
   /** Hides the HUD 600 ms after a drag ends; a later end restarts the wait. */
-  private _hideHudLater(then?: () => void): void {
+  private _hideHudLater(releaseVolume = false): void {
+    this._releaseVolumeGesture ||= releaseVolume;
     this._dragEndTimer?.cancel();
     this._dragEndTimer = oneShot(HUD_HIDE_MS, () => {
       this._dragEndTimer = null;
-      then?.();
+      this._endVolumeGesture();
       this.hud.setHidden?.(true);
     });
+  }
+
+  /** A new gesture takes the HUD: the pending hide is dropped, a pending volume release done now. */
+  private _takeOverHud(): void {
+    this._dragEndTimer?.cancel();
+    this._dragEndTimer = null;
+    this._endVolumeGesture();
+  }
+
+  private _endVolumeGesture(): void {
+    if (!this._releaseVolumeGesture) return;
+    this._releaseVolumeGesture = false;
+    this.ctx.isVolumeGestureActive = false;
   }
 
   _calculateSeekValue(x: number): number {
@@ -241,6 +260,7 @@ export class _EDUPlayerViewState extends ViewState<{ controller: EDUPlayerContro
     if (state === GESTURESTATE_START && details && !('delta' in details)) {
       if (!item.isFastForwardEnabled) return;
       if (!ctx.isLocked && item.isPrepared) {
+        this._takeOverHud();
         ctx.gestureOperation = EDUPlayerGestureOperation.position;
         ctx.isSeeking = true;
         this._resetPan();
@@ -271,6 +291,7 @@ export class _EDUPlayerViewState extends ViewState<{ controller: EDUPlayerContro
     const c = this.controller;
     if (state === GESTURESTATE_START && details && !('delta' in details)) {
       if (ctx.isLocked || !c.item.isPrepared) return;
+      this._takeOverHud();
       this._resetPan();
       ctx.panStartPosition = { ...details.globalPosition };
       if (ctx.panStartPosition.x >= ctx.viewWidth * 0.5) {
@@ -303,7 +324,7 @@ export class _EDUPlayerViewState extends ViewState<{ controller: EDUPlayerContro
       return;
     }
     if (op === EDUPlayerGestureOperation.volume) ctx.volumeChangeReason = EDUPlayerVolumeChangeReason.none;
-    this._hideHudLater(() => (ctx.isVolumeGestureActive = false));
+    this._hideHudLater(true);
     ctx.gestureOperation = EDUPlayerGestureOperation.none;
   }
 
@@ -313,6 +334,7 @@ export class _EDUPlayerViewState extends ViewState<{ controller: EDUPlayerContro
     const item = c.item;
     if (state === GESTURESTATE_START && details) {
       if (!(item.isFastForwardEnabled && item.status === EDUPlayerItemStatus.playing && !ctx.isLocked && ctx.isRenderStarted)) return;
+      this._takeOverHud();
       this._resetPan();
       ctx.panStartPosition = { ...details.globalPosition };
       if (ctx.panStartPosition.x >= ctx.viewWidth * 0.5) {

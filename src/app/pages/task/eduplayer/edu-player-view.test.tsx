@@ -102,6 +102,29 @@ describe('gestures', () => {
     expect(reports).toEqual(['gesture_fullscreen volume']);
   });
 
+  it('an earlier drag end cannot end a later gesture: the new gesture takes the pending hide over', async () => {
+    await playing();
+    const ctx = bed.controller.controllerContext;
+    const s = viewState();
+    const hides: boolean[] = [];
+    s.hud.setHidden = (h) => hides.push(h);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const right = { globalPosition: { x: 300, y: 100 }, localPosition: { x: 300, y: 100 } };
+    s._onVerticalDrag(GESTURESTATE_START, right);
+    s._onVerticalDrag(GESTURESTATE_END, null);
+    vi.advanceTimersByTime(300);
+    // A second volume drag begins before the first one's 600 ms are over.
+    s._onVerticalDrag(GESTURESTATE_START, right);
+    vi.advanceTimersByTime(400);
+    expect(hides).toEqual([]);
+    expect(ctx.isVolumeGestureActive).toBe(true);
+    s._onVerticalDrag(GESTURESTATE_END, null);
+    vi.advanceTimersByTime(599);
+    expect([hides, ctx.isVolumeGestureActive]).toEqual([[], true]);
+    vi.advanceTimersByTime(1);
+    expect([hides, ctx.isVolumeGestureActive]).toEqual([[true], false]);
+  });
+
   it('controls the brightness from the left half and never goes past 0..1', async () => {
     await playing();
     const ctx = bed.controller.controllerContext;
