@@ -1,6 +1,7 @@
 // The section list's scroll and tab state as the detail page's parts share it: a scroll controller
 // over the list's element with an eased tween of our own (one step per animation frame), and the
 // selected tab of the four tabs.
+import { idle } from '../../../../../platform/idle';
 import { TabController } from '../../../../../platform/tab-controller';
 
 export const EASE_DURATION_MS = 300;
@@ -145,20 +146,24 @@ export function stateKey<S>(): StateKey<S> {
   return { current: null, state: null };
 }
 
-/** Delayed steps of one page part, all cancelled when the part goes. */
+/** Delayed steps of one page part, all cancelled when the part goes; the idle signal waits for them. */
 export class DetailTimers {
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Set<{ clear(): void }>();
 
   later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
+    const t = idle.setTimeout(
+      'detail page',
+      () => {
+        this.timers.delete(t);
+        fn();
+      },
+      ms,
+    );
     this.timers.add(t);
   }
 
   cancelAll(): void {
-    for (const t of this.timers) clearTimeout(t);
+    for (const t of this.timers) t.clear();
     this.timers.clear();
   }
 }
