@@ -19,6 +19,7 @@ import { DetailSectionRow as R, planDetailSections, type DetailSectionSpec } fro
 import { CourseDetailCatalogModelProvider, type CourseDetailCatalogModel } from './course-detail-model';
 import type { CourseController } from './course-controller';
 import { ScrollCacheExtendEvent } from './detail-page-events';
+import { detailSection } from './detail-section-slot';
 import type { DetailScrollController, ElementKey, StateKey } from './detail-scroll';
 import { DetailTopWidget } from './top/DetailTopWidget';
 
@@ -174,6 +175,7 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
   const plan = planDetailSections(course);
   controller.introducePinnedPart = plan.introducePinnedPart;
   const factory = controller.widgetFactory;
+  const term = course.currentTerm;
 
   const build = (spec: DetailSectionSpec): ReactNode => {
     switch (spec.row) {
@@ -200,10 +202,36 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
         return factory.createTeacherInfo(!!spec.first);
       case R.trainingCharacteristic:
         return factory.createTrainingCharacteristicInfo(!!spec.first);
+      case R.freeMaterial:
+        return detailSection('DetailContentFreeMaterialWidget', controller, { first: !!spec.first, introduceInfo: course.introduceInfo });
+      case R.richText:
+        return detailSection('DetailContentRichTextWidget', controller, { first: !!spec.first, extInfo: course.extInfo });
       case R.richTextSpacer:
         return <div style={{ height: 10, background: '#fff' }} />;
+      case R.introducePlaceholder:
+        return detailSection('CourseIntroduceEmptyWidget', controller, { first: true });
+      case R.disclaimers:
+        return detailSection('DetailContentDisclaimersWidget', controller, { afterPlaceholder: !!spec.afterPlaceholder });
       case R.catalog:
         return strategy.buildCourseDetailCatalog();
+      case R.nextCatalog:
+        return <div style={{ background: '#fff', borderRadius: 12 }}>{detailSection('CourseDetailNextCatalog', controller)}</div>;
+      case R.employmentRights:
+        return detailSection('DetailContentEmploymentRightsWidget', undefined, { employmentRights: term?.employmentRightsInfo });
+      case R.comment:
+        return detailSection('DetailContentCommentWidget', controller, { extInfo: course.extInfo });
+      case R.dailyAct:
+        return detailSection('DailyActWidget', controller);
+      case R.question:
+        return detailSection('DetailContentQuestionWidget', controller);
+      case R.agency:
+        return detailSection('DetailContentAgencyWidget', controller, { extInfo: course.extInfo });
+      case R.packages:
+        return detailSection('DetailContentPackageWidget', controller, { header: !!spec.header, extInfo: course.extInfo });
+      case R.recommend:
+        return detailSection('DetailContentRecommendCourseWidget', controller, { header: !!spec.header, extInfo: course.extInfo });
+      case R.kindlyReminder:
+        return detailSection('CourseDetailKindlyReminderWidget', undefined, { refundType: term?.refundType, hasRecentLive: !!term?.recentLiveTaskId, end: !!spec.end });
       case R.commentDivider:
         return spec.empty ? null : <div style={{ height: 1, margin: '0 16px', background: '#f0f0f0' }} />;
       case R.groupEnd:
@@ -214,9 +242,6 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
         return factory.createBrandAboutInfo();
       case R.faq:
         return factory.createFAQ();
-      default:
-        // The content blocks of this row are built with the sections they belong to.
-        return null;
     }
   };
 
