@@ -211,11 +211,11 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
   const rowsOf = (root: Locator) => root.locator('[data-testid^="detail-row-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('detail-row-'.length)));
 
   it.each<[string, Record<string, string>, string[], string[]]>([
-    ['a salary-brand course', { courseid: '100015' }, ['obtain', 'exclusiveService', 'teacher', 'richText', 'question', 'experienceCourse', 'recommend'], ['introducePlaceholder']],
-    ['an older introduce', { courseid: '100016' }, ['teacher', 'freeMaterial', 'richText'], ['obtain', 'exclusiveService', 'question']],
+    ['a salary-brand course', { courseid: '100031' }, ['obtain', 'exclusiveService', 'teacher', 'richText', 'question', 'experienceCourse', 'recommend'], ['introducePlaceholder']],
+    ['an older introduce', { courseid: '100032' }, ['teacher', 'freeMaterial', 'richText'], ['obtain', 'exclusiveService', 'question']],
     ['a fast-course term of the training camp', { courseid: '100011', termid: '200112' }, ['trainingCharacteristic', 'agency', 'kindlyReminder'], ['comment', 'dailyAct', 'commentDivider', 'question', 'groupEnd']],
-    ['a corporate-training course', { courseid: '100017' }, ['kindlyReminder'], ['agency', 'packages', 'recommend']],
-    ['a coding-college course', { courseid: '100018' }, ['nextCatalog'], ['catalog']],
+    ['a corporate-training course', { courseid: '100033' }, ['kindlyReminder'], ['agency', 'packages', 'recommend']],
+    ['a coding-college course', { courseid: '100034' }, ['nextCatalog'], ['catalog']],
     ['a free course', { courseid: '100003' }, ['recommend'], ['kindlyReminder', 'packages']],
     ['a course in exactly one package', { courseid: '100001' }, ['packages'], []],
   ])('%s shows its rows', async (_n, args, shown, hidden) => {
@@ -240,7 +240,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
 
   it.each([
     ['100001', 'rgb(255, 255, 255)'],
-    ['100015', 'rgb(5, 6, 12)'],
+    ['100031', 'rgb(5, 6, 12)'],
     ['100011', 'rgba(45, 209, 146, 0.1)'],
   ])('course %s colours its cover area %s; "recover" hides and shows the cover image', async (courseid, colour) => {
     await resetEmulator();
