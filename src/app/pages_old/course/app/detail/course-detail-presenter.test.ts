@@ -71,7 +71,7 @@ const callback: CourseDetailCallback = {
   refreshDiscountWidget: () => events.push('refreshDiscount'),
   refreshBottomWidget: () => undefined,
   refreshDetailInfoWidget: () => undefined,
-  refreshDetailExtWidget: () => undefined,
+  refreshDetailExtWidget: (ok) => events.push(`ext ${ok}`),
 };
 
 function presenterOf(courseId: string, args: StandardMap = {}): CourseDetailPresenter {
@@ -88,6 +88,32 @@ function presenterOf(courseId: string, args: StandardMap = {}): CourseDetailPres
 
 const sentCmds = () => fake.callsOf('Sorel', 'send').map((a) => String(a.cmd));
 const settle = () => vi.waitFor(() => expect(events.length).toBeGreaterThan(0));
+
+describe('the extended detail', () => {
+  it.each([
+    [true, 'ext true'],
+    [false, 'ext false'],
+  ])('the page learns the result %s of its extended-detail presenter', async (ok, event) => {
+    const p = presenterOf('100001');
+    const ask = vi.spyOn(p._extDetailPresenter, 'fetchExtDetailInfo').mockResolvedValue(ok);
+    await p.fetchExtDetailInfo();
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([event]);
+  });
+
+  it('a full reload asks for it, the first load from the status page does not', async () => {
+    const p = presenterOf('100001');
+    const ask = vi.spyOn(p._extDetailPresenter, 'fetchExtDetailInfo').mockResolvedValue(true);
+    await p.fetchCourseInfo(true);
+    await vi.waitFor(() => expect(events).toContain('normal'));
+    expect(ask).not.toHaveBeenCalled();
+    events.length = 0;
+    await p.fetchCourseInfo(false);
+    // Settled: the refresh after the lesson made the page normal.
+    await vi.waitFor(() => expect(events.lastIndexOf('refresh')).toBeGreaterThan(events.indexOf('normal')));
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('the main load', () => {
   it.each([
