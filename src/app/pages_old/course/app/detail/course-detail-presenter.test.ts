@@ -41,6 +41,7 @@ beforeEach(() => {
   PayControl.resetForTest();
   PlatformUtils.setPlatformForTest('android');
   events = [];
+  generation += 1;
   answers = { GetCourseDetail: (a) => detailOf(courseDetailRsp(fromBinary(GetCourseDetailReqSchema, a.data as Uint8Array).courseId)), MixCourseCurrentLessonOfTerm: lessonOk() };
   fake = installFakeHost({
     PloviServerConfig: { getConfigStringValueByKey: '{"enable":"0"}' },
@@ -63,16 +64,25 @@ afterEach(() => {
   NativeChannel.resetForTest();
 });
 
-const callback: CourseDetailCallback = {
-  showStatusNormal: () => events.push('normal'),
-  showStatusEmpty: () => events.push('empty'),
-  showStatusError: (code, msg) => events.push(`error ${code} ${msg}`),
-  refreshWidget: () => events.push('refresh'),
-  refreshDiscountWidget: () => events.push('refreshDiscount'),
-  refreshBottomWidget: () => undefined,
-  refreshDetailInfoWidget: () => undefined,
-  refreshDetailExtWidget: (ok) => events.push(`ext ${ok}`),
-};
+// Each test's presenters report into that test's list only: a presenter of an earlier test may
+// still finish a request after its test ended.
+let generation = 0;
+function callbackOf(): CourseDetailCallback {
+  const born = generation;
+  const push = (e: string) => {
+    if (born === generation) events.push(e);
+  };
+  return {
+    showStatusNormal: () => push('normal'),
+    showStatusEmpty: () => push('empty'),
+    showStatusError: (code, msg) => push(`error ${code} ${msg}`),
+    refreshWidget: () => push('refresh'),
+    refreshDiscountWidget: () => push('refreshDiscount'),
+    refreshBottomWidget: () => undefined,
+    refreshDetailInfoWidget: () => undefined,
+    refreshDetailExtWidget: (ok) => push(`ext ${ok}`),
+  };
+}
 
 function presenterOf(courseId: string, args: StandardMap = {}): CourseDetailPresenter {
   const courseInfo = new CourseInfo(courseId, { currentTermId: typeof args.termid === 'string' ? args.termid : undefined });
@@ -83,7 +93,7 @@ function presenterOf(courseId: string, args: StandardMap = {}): CourseDetailPres
     tabController: new DetailTabController(4),
     tabTitles: ['介绍', '目录', '评价', '推荐'],
   });
-  return new CourseDetailPresenter(controller, callback);
+  return new CourseDetailPresenter(controller, callbackOf());
 }
 
 const sentCmds = () => fake.callsOf('Sorel', 'send').map((a) => String(a.cmd));
