@@ -11,6 +11,7 @@ import { usePageRoute, type PageRoute } from '../../../../../platform/navigator'
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { ExposureDetectorController } from '../../../../pages_old/home/app/track/exposure-detector-controller';
 import { secondToDuration } from '../../../../share/home/course-logic';
+import { FeedbackReport } from '../../../../share/search/feedback-report';
 import { StringUtil } from '../../../../utils/string-util';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
@@ -165,6 +166,16 @@ export function ItemPromotionWidgetV7({ index, position, tabCategoryId, itemWidt
     else NOT_INTERESTED_AD.unmark(key);
     rebuild((n) => n + 1);
   };
+  const feedbackArgs = [String(promo.hookId), impressionId, String(promo.materialId), String(index)] as const;
+  const onClose = () => {
+    if (NOT_INTERESTED_AD.isMarked(key)) return;
+    FeedbackReport.reportHomepageFeedbackIconClick('promotion', ...feedbackArgs);
+    setMark(true);
+  };
+  const onUndo = () => {
+    FeedbackReport.reportHomepageFeedbackRevertClick('promotion', ...feedbackArgs);
+    setMark(false);
+  };
 
   return (
     <div data-testid="feed-card" data-card="promotion" data-index={index} style={{ position: 'relative', width: itemWidth, height: itemHeight, borderRadius: 6, overflow: 'hidden', background: '#fff' }}>
@@ -177,13 +188,13 @@ export function ItemPromotionWidgetV7({ index, position, tabCategoryId, itemWidt
         <>
           <FeedAsset name={`${DISCOVER}/ic_discover_ad_small.png`} width={16} height={10} style={{ position: 'absolute', left: 4, top: 4 }} fallback={<div style={{ fontSize: 8, lineHeight: '10px', color: '#fff', background: 'rgba(0,0,0,0.4)', borderRadius: 2, textAlign: 'center' }}>广告</div>} />
           <div style={{ position: 'absolute', right: 0, top: 0 }}>
-            <CloseButton onTap={() => !NOT_INTERESTED_AD.isMarked(key) && setMark(true)} />
+            <CloseButton onTap={onClose} />
           </div>
         </>
       ) : (
         <FeedAsset name={`${DISCOVER}/ic_discover_activity.png`} width={30} height={16} style={{ position: 'absolute', left: 0, top: 0 }} fallback={<TextBadge text="活动" background="rgba(255,120,40,0.9)" />} />
       )}
-      {covered ? <NotInterestedOverlay width={itemWidth} imageHeight={imageHeight} onUndo={() => setMark(false)} /> : null}
+      {covered ? <NotInterestedOverlay width={itemWidth} imageHeight={imageHeight} onUndo={onUndo} /> : null}
     </div>
   );
 }

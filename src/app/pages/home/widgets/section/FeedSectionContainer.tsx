@@ -66,6 +66,7 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
   useListenable(model);
 
   const rebuild = () => alive.current && setVersion((v) => v + 1);
+  const [notifyModel] = useState(() => () => model.notifyListeners());
   const isCurrentTab = () => model.currentTabIndex === ownIndex;
 
   const fetchData = (reason: string): Promise<void> => {
@@ -192,7 +193,7 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
     body = (
       <PullToRefresh ref={pullRef} scrollRef={scrollRef} onRefresh={onPull}>
         <div ref={scrollRef} data-testid="feed-scroll" onScroll={onScroll} onScrollEnd={onScrollEnd} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none', scrollbarWidth: 'none' }}>
-          <FeedFlowSliverGrid items={dataMgr.items} version={version} hasTopGap={isRecommend && homeDataMgr.getTabLength() < 2} tabCategoryId={categoryId} scrollRef={scrollRef} active={Math.abs(shownIndex - ownIndex) <= 1} />
+          <FeedFlowSliverGrid items={dataMgr.items} version={version} hasTopGap={isRecommend && homeDataMgr.getTabLength() < 2} tabCategoryId={categoryId} scrollRef={scrollRef} active={Math.abs(shownIndex - ownIndex) <= 1} onBannerRemoved={notifyModel} />
           {dataMgr.items.length >= footerMin ? <ItemLoadMoreV7 dataMgr={dataMgr} /> : null}
           <div style={{ height: spacer }} />
         </div>
