@@ -19,6 +19,7 @@ import { FitRouteHelper } from '../../../fit/fit-route-helper';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import type { InterestItem } from '../../model/feed-items';
 import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
+import { FeedAsset } from './FeedAsset';
 import { feedImpressionId } from './ItemCourseWidgetV7';
 
 /** The target of a hot-area link: app links and web addresses; "//" is opened over https; others none. */
@@ -117,7 +118,8 @@ export function ItemGuessLikeV7({ position, index, width, height, tabCategoryId 
   return (
     <div data-testid="feed-card" data-card="guess_like" data-index={index} style={{ width, height, borderRadius: 6, overflow: 'hidden', background: '#fff', padding: '10px 10px 0', boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', alignItems: 'center', fontSize: 12, color: '#3e414d', height: 16 }}>
-        <span aria-hidden="true" style={{ marginRight: 4 }}>⌕</span>你可能还感兴趣
+        <FeedAsset name="images/app/index/ic_guess_like_search.png" width={16} height={16} style={{ marginRight: 4 }} />
+        你可能还感兴趣
       </div>
       {position.guessStudy.map((q, i) => (
         <button
