@@ -145,6 +145,9 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
       return;
     }
     onClose(real);
+    // The pager stays on its page, which now shows another picture.
+    const left = bannerPages(position.banners);
+    setRealIndex(realIndexFromIndex(currentPage.current, left.bannerList.length, left.isLoop));
     rebuild((v) => v + 1);
   };
 

@@ -13,7 +13,6 @@ import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureD
 import { SearchRouteUtil } from '../../../../utils/search-route-util';
 import { StringUtil } from '../../../../utils/string-util';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
-import { EduCachedNetworkImage } from '../../../../widgets/image/EduCachedNetworkImage';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import { FitRouteHelper } from '../../../fit/fit-route-helper';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
@@ -45,12 +44,12 @@ export function ItemFenliWidgetV7({ position, index, width, height, tabCategoryI
   );
 }
 
-/** A picture over the whole card: a host texture where the host draws them, else a cached image. */
+/** A picture over the whole card: a host texture where the host draws them, else a network image. */
 function CardPicture({ url, width, height }: { url: string; width: number; height: number }) {
   return (
     <>
       {TextureImageCscAdapter.createTextureImageOr(
-        () => <EduCachedNetworkImage imageUrl={url} width={width} height={height} fit="cover" />,
+        () => <EduImageWidget url={url} width={width} height={height} fit="cover" />,
         () => <TextureShadowImage url={url} width={width} height={height} />,
       )}
     </>
