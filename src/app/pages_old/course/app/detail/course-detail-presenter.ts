@@ -24,6 +24,7 @@ import { PAY_STATUS_BOUGHT } from '../../../../share/provider/term-info-bean';
 import { showToast } from '../../../../widgets/toast';
 import type { CourseController } from './course-controller';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
+import { CourseMgr } from './catalog/course-mgr';
 import { CourseDetailTermPresenter } from './course-detail-term-presenter';
 import { CourseDetailUtil } from './course-detail-util';
 import { DiscountCountDownEndEvent, TermBeginEvent } from './detail-page-events';
@@ -292,8 +293,9 @@ export class CourseDetailPresenter {
     logI(TAG, 'jumpToHomeworkDetailIfNeed');
   }
 
-  cacheCourseInfo(_rsp: GetCourseDetailRsp): void {
-    logI(TAG, `cacheCourseInfo cid:${this.course.courseId ?? 'null'}`);
+  /** Hands the answer to the host's course cache; nobody waits for the host. */
+  cacheCourseInfo(rsp: GetCourseDetailRsp): void {
+    void CourseMgr.cacheCourseInfo(this.controller, CourseMgr.courseInfoRspToMix(rsp));
   }
 
   _fetchDiscountInfoApp(): Promise<void> {
