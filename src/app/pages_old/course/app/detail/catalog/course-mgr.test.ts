@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { create, fromBinary, isFieldSet } from '@bufbuild/protobuf';
+import { create, fromBinary, isFieldSet, type MessageInitShape } from '@bufbuild/protobuf';
 import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
 import { courseDetailRsp } from '../../../../../../../test/support/course-fixtures';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
@@ -12,7 +12,7 @@ import { CourseTaskListRspSchema } from '../../../../../share/protocol/gen/com.q
 import { testDetailController } from '../detail-test-controller';
 import { CourseMgr } from './course-mgr';
 
-const taskInfo = (taskId: string, init: Partial<detail.TaskInfo> = {}) => create(detail.TaskInfoSchema, { taskId, taskName: `任务${taskId}`, bgtime: 1000, endtime: 2000, ...init });
+const taskInfo = (taskId: string, init: MessageInitShape<typeof detail.TaskInfoSchema> = {}) => create(detail.TaskInfoSchema, { taskId, taskName: `任务${taskId}`, bgtime: 1000, endtime: 2000, ...init });
 
 function twoTermAnswer(): detail.GetCourseDetailRsp {
   return create(detail.GetCourseDetailRspSchema, {
