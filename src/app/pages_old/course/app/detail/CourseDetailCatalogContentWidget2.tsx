@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { logD, logI } from '../../../../../common/kernel/logger';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
+import { CourseItemLoadMsgWidget, CourseItemLoadStatusWidget } from './course-item-load-widgets';
 import { CoursePinnedTabBar } from './CoursePinnedTabBar';
 import { DetailSectionRow as R, planDetailSections, type DetailSectionSpec } from './course-detail-sections';
 import { factoryColor } from './course-detail-widget-factory';
@@ -13,6 +14,7 @@ import type { ElementKey } from './detail-scroll';
 const TAG = 'CourseDetail';
 export const LOAD_FAIL_TEXT = '课程详情加载失败，请重试';
 export const COVER_IMAGE_SUFFIX = '356?tp=webp';
+export { CourseItemLoadMsgWidget, CourseItemLoadStatusWidget };
 
 export interface CourseDetailCatalogContentProps {
   controller: CourseController;
@@ -22,28 +24,6 @@ export interface CourseDetailCatalogContentProps {
   fetchExtDetailInfo: () => Promise<boolean>;
   /** Whether the host asked to show the cover image ("recover"). */
   coverVisible?: boolean;
-}
-
-export function CourseItemLoadMsgWidget({ onTap, text }: { onTap: () => void; text: string }) {
-  return (
-    <div
-      data-testid="course-detail-load-fail"
-      role="button"
-      onClick={onTap}
-      style={{ height: 50, background: '#fff', textAlign: 'center', fontSize: 16, fontWeight: 400, fontFamily: 'PingFang SC', paddingTop: 8, boxSizing: 'border-box' }}
-    >
-      {text}
-    </div>
-  );
-}
-
-export function CourseItemLoadStatusWidget() {
-  return (
-    <div data-testid="course-detail-load-status" style={{ height: 50, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
-      {EduImageWidget.gif('images/app/loading_gray_small.gif', { width: 20, height: 20, frameRate: 7 })}
-      <span style={{ fontSize: 12, color: '#999' }}>加载中...</span>
-    </div>
-  );
 }
 
 export function CourseDetailCatalogContentWidget2({ controller, infoHeaderKey, coverScale, fetchExtDetailInfo, coverVisible = true }: CourseDetailCatalogContentProps) {

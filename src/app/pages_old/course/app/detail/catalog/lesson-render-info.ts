@@ -5,7 +5,12 @@ import type { MethodChannel } from '../../../../../../platform/channels';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import type { LessonInfo } from '../../../../../share/provider/lesson-info';
 
+let nextKey = 1;
+
 export class LessonRenderInfo {
+  /** Tells apart the blocks of one lesson rendered by two loads (each opens as its load chose). */
+  readonly key = nextKey++;
+
   constructor(
     readonly courseInfo: CourseInfo,
     readonly lessonInfo: LessonInfo,
