@@ -13,10 +13,10 @@ const task = (init: TaskInit) => create(GetCodingNodeTreeResponse_TaskInfoSchema
 const taskInfo = (init: TaskInit) => new NextTaskInfo({ task: task(init) });
 
 /** Root chapters of virtual chapters of big sub courses of virtual sub courses of tasks. */
-function answer(tree: Array<Array<Array<Array<TaskInit[]>>>>, extra: MessageInitShape<typeof GetCodingNodeTreeResponseSchema> = {}, stream: { state?: number; recent?: string } = {}) {
+function answer(tree: Array<Array<Array<Array<TaskInit[]>>>>, extra: { latestVchId?: number } = {}, stream: { state?: number; recent?: string } = {}) {
   let id = 0;
   return create(GetCodingNodeTreeResponseSchema, {
-    ...extra,
+    latestVchId: extra.latestVchId ?? 0,
     course: {
       termCourse: {
         uint32StreamState: stream.state ?? 0,
