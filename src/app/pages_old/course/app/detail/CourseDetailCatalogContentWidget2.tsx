@@ -6,6 +6,10 @@ import { AppUtil } from '../../../../../common/native/app-util';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import { CourseItemLoadMsgWidget, CourseItemLoadStatusWidget } from './course-item-load-widgets';
 import { CoursePinnedTabBar } from './CoursePinnedTabBar';
+import { CourseDetailNextCatalog } from './catalog/next/CourseDetailNextCatalog';
+import { useCatalogStrategy } from './catalog/use-catalog-strategy';
+import type { CatalogPresenter } from './catalog/course-detail-catalog-strategy';
+import { CourseDetailCatalogModelProvider } from './course-detail-model';
 import { DetailSectionRow as R, planDetailSections, type DetailSectionSpec } from './course-detail-sections';
 import { factoryColor } from './course-detail-widget-factory';
 import type { CourseController } from './course-controller';
@@ -24,9 +28,11 @@ export interface CourseDetailCatalogContentProps {
   fetchExtDetailInfo: () => Promise<boolean>;
   /** Whether the host asked to show the cover image ("recover"). */
   coverVisible?: boolean;
+  /** The page's presenter; the catalogue reloads through it after a payment. */
+  presenter?: CatalogPresenter;
 }
 
-export function CourseDetailCatalogContentWidget2({ controller, infoHeaderKey, coverScale, fetchExtDetailInfo, coverVisible = true }: CourseDetailCatalogContentProps) {
+export function CourseDetailCatalogContentWidget2({ controller, infoHeaderKey, coverScale, fetchExtDetailInfo, coverVisible = true, presenter }: CourseDetailCatalogContentProps) {
   const [isLoadingExtDetail, setLoading] = useState(true);
   const mounted = useRef(true);
   const refreshDetailContentWidget = (result: boolean): void => {
@@ -55,6 +61,7 @@ export function CourseDetailCatalogContentWidget2({ controller, infoHeaderKey, c
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const catalogStrategy = useCatalogStrategy(controller, presenter, CourseDetailCatalogModelProvider.useMaybe());
   const course = controller.courseInfo;
   const plan = planDetailSections(course);
   controller.introducePinnedPart = plan.introducePinnedPart;
@@ -114,6 +121,14 @@ export function CourseDetailCatalogContentWidget2({ controller, infoHeaderKey, c
         return factory.createBrandAboutInfo();
       case R.faq:
         return factory.createFAQ();
+      case R.catalog:
+        return catalogStrategy?.buildCourseDetailCatalog() ?? null;
+      case R.nextCatalog:
+        return (
+          <div style={{ background: '#fff', borderRadius: 12, overflow: 'hidden' }}>
+            <CourseDetailNextCatalog controller={controller} />
+          </div>
+        );
       default:
         // The content blocks of this row are built with the sections they belong to.
         return null;

@@ -417,6 +417,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
             infoHeaderKey={this.infoHeaderKey}
             coverScale={this.coverScale}
             fetchExtDetailInfo={() => this.presenter.fetchExtDetailInfo().then(() => true)}
+            presenter={this.presenter}
           />
         </div>
         <CoursePinnedTabBarWidget controller={this._courseCtrl} />
