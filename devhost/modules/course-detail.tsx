@@ -1,7 +1,10 @@
 // The host's end of the course detail pages' own channels ("CourseDetail_" + course id, and "_" +
 // the host's hash code when it gave one): every call is logged, the action-bar title, the
-// scrolled offset and the cached course are shown per page, and the panel and test API call the
-// page's "cover" and "capture" modules (the PNG is shown). "Media"/"closeFloat" is recorded.
+// scrolled offset, the cached course and catalogue pages, the click reports and the phone-binding
+// requests are shown per page, and the panel and test API call the page's "cover", "capture" and
+// "playState" modules (the PNG is shown) and send "bindPhoneResult". The panel sets what the host
+// answers to "isCanAutoPlay", "getReqVideoDefinition" and "bindPhoneForBook".
+// "Media"/"closeFloat" is recorded.
 
 import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardValue } from '../../src/platform/codec';
@@ -18,6 +21,21 @@ export interface CourseDetailPageState {
   scrolledOffset: number | null;
   screenHeight: number | null;
   cachedCourse: { courseId: string; termId: string; brandType: number | null; bytes: number } | null;
+  /** Every catalogue page handed to the cache, in order. */
+  cachedTaskLists: Array<{ courseId: string; termId: string; bytes: number }>;
+  /** The "eventName" of each "reportClick". */
+  reportClicks: string[];
+  /** The arguments of each "bindPhoneForBook". */
+  bindPhoneRequests: Array<{ courseId: string; termId: string; taskId: string }>;
+}
+
+/** What the host answers the catalogue's questions; one setting for every page. */
+export interface CatalogHostSettings {
+  canAutoPlay: boolean;
+  /** Null: the host names no definition. */
+  definition: string | null;
+  /** The answer to "bindPhoneForBook"; null: the host answers nothing. */
+  bindPhoneAnswer: boolean | null;
 }
 
 export interface CourseDetailHostApi {
@@ -27,6 +45,21 @@ export interface CourseDetailHostApi {
   resizeCover(channel: string, height: StandardValue, screenWidth: StandardValue): Promise<StandardValue>;
   /** Calls the page's "capture" module; the PNG bytes or null. */
   capture(channel: string): Promise<StandardValue>;
+  catalogSettings(): CatalogHostSettings;
+  setCatalogSettings(settings: Partial<CatalogHostSettings>): void;
+  /** Calls the page's "playState" module with a play state for a task. */
+  playState(channel: string, playState: number, taskId: string): Promise<StandardValue>;
+  /** Sends the "bindPhoneResult" broadcast of a booking. */
+  bindPhoneResult(cid: string, taskId: string, verify: boolean): Promise<StandardValue>;
+}
+
+const DEFAULT_CATALOG_SETTINGS: CatalogHostSettings = { canAutoPlay: false, definition: null, bindPhoneAnswer: false };
+const catalogSettingsOf = new WeakMap<DemoHost, CatalogHostSettings>();
+
+function catalogSettings(host: DemoHost): CatalogHostSettings {
+  let s = catalogSettingsOf.get(host);
+  if (!s) catalogSettingsOf.set(host, (s = { ...DEFAULT_CATALOG_SETTINGS }));
+  return s;
 }
 
 const pagesOf = new WeakMap<DemoHost, Map<string, CourseDetailPageState>>();
@@ -43,7 +76,7 @@ function onPageCall(host: DemoHost, channel: string, method: string, args: Stand
   const all = pages(host);
   let page = all.get(channel);
   if (!page) {
-    page = { channel, calls: [], actionBarTitleVisible: null, scrolledOffset: null, screenHeight: null, cachedCourse: null };
+    page = { channel, calls: [], actionBarTitleVisible: null, scrolledOffset: null, screenHeight: null, cachedCourse: null, cachedTaskLists: [], reportClicks: [], bindPhoneRequests: [] };
     all.set(channel, page);
   }
   page.calls.push(method);
@@ -64,11 +97,32 @@ function onPageCall(host: DemoHost, channel: string, method: string, args: Stand
         bytes: a.data instanceof Uint8Array ? a.data.length : 0,
       };
       break;
+    case 'cacheCourseTaskList':
+      page.cachedTaskLists.push({ courseId: textOf(a.courseId), termId: textOf(a.termId), bytes: a.data instanceof Uint8Array ? a.data.length : 0 });
+      break;
+    case 'reportClick':
+      page.reportClicks.push(textOf(a.eventName));
+      break;
+    case 'bindPhoneForBook':
+      page.bindPhoneRequests.push({ courseId: textOf(a.courseId), termId: textOf(a.termId), taskId: textOf(a.taskId) });
+      break;
   }
   host.changed();
-  // Questions the page waits on get the host's plain answer; notices are not read.
-  if (method === 'bindPhoneForApply' || method === 'showContactConfirmPage' || method === 'bindPhoneForBook' || method === 'isCanAutoPlay') return false;
-  return null;
+  const settings = catalogSettings(host);
+  switch (method) {
+    case 'isCanAutoPlay':
+      return settings.canAutoPlay;
+    case 'getReqVideoDefinition':
+      return settings.definition;
+    case 'bindPhoneForBook':
+      return settings.bindPhoneAnswer;
+    // Questions the page waits on get the host's plain answer; notices are not read.
+    case 'bindPhoneForApply':
+    case 'showContactConfirmPage':
+      return false;
+    default:
+      return null;
+  }
 }
 
 function callModule(host: DemoHost, channel: string, module: string, method: string, args: StandardValue): Promise<StandardValue> {
@@ -77,9 +131,23 @@ function callModule(host: DemoHost, channel: string, module: string, method: str
 
 export function courseDetailApi(host: DemoHost): CourseDetailHostApi {
   return {
-    pages: () => [...pages(host).values()].map((p) => ({ ...p, calls: [...p.calls] })),
+    pages: () =>
+      [...pages(host).values()].map((p) => ({
+        ...p,
+        calls: [...p.calls],
+        cachedTaskLists: [...p.cachedTaskLists],
+        reportClicks: [...p.reportClicks],
+        bindPhoneRequests: [...p.bindPhoneRequests],
+      })),
     resizeCover: (channel, height, screenWidth) => callModule(host, channel, 'cover', 'resizeCover', { height, screenWidth }),
     capture: (channel) => callModule(host, channel, 'capture', 'capture', null),
+    catalogSettings: () => ({ ...catalogSettings(host) }),
+    setCatalogSettings: (next) => {
+      Object.assign(catalogSettings(host), next);
+      host.changed();
+    },
+    playState: (channel, playState, taskId) => callModule(host, channel, 'playState', 'playState', { playState, taskId }),
+    bindPhoneResult: (cid, taskId, verify) => host.broadcast('bindPhoneResult', { type: 'book', cid, taskId, verify }),
   };
 }
 
@@ -108,9 +176,10 @@ function CourseDetailPanel({ host }: { host: DemoHost }) {
   const [note, setNote] = useState('');
   useEffect(() => host.subscribe(() => setN((n) => n + 1)), [host]);
   useEffect(() => () => void (picture && URL.revokeObjectURL(picture)), [picture]);
+  const [taskId, setTaskId] = useState('');
   const all = [...pages(host).values()];
-  if (all.length === 0) return null;
   const api = courseDetailApi(host);
+  const settings = catalogSettings(host);
   const run = (f: () => Promise<StandardValue>, onValue?: (v: StandardValue) => void) =>
     f().then(
       (v) => {
@@ -122,6 +191,36 @@ function CourseDetailPanel({ host }: { host: DemoHost }) {
   return (
     <section className="panel-section" data-testid="course-detail-host">
       <h3>课程详情页通道</h3>
+      <div data-testid="catalog-host-settings">
+        <label>
+          <input type="checkbox" checked={settings.canAutoPlay} onChange={(e) => api.setCatalogSettings({ canAutoPlay: e.target.checked })} /> 允许自动播放 isCanAutoPlay
+        </label>
+        <div>
+          清晰度 getReqVideoDefinition：
+          <input
+            aria-label="清晰度"
+            placeholder="不回答（shd）"
+            value={settings.definition ?? ''}
+            onChange={(e) => api.setCatalogSettings({ definition: e.target.value === '' ? null : e.target.value })}
+          />
+        </div>
+        <div>
+          绑定手机 bindPhoneForBook：
+          <select
+            aria-label="绑定手机回答"
+            value={settings.bindPhoneAnswer === null ? 'none' : String(settings.bindPhoneAnswer)}
+            onChange={(e) => api.setCatalogSettings({ bindPhoneAnswer: e.target.value === 'none' ? null : e.target.value === 'true' })}
+          >
+            <option value="true">true（已绑定）</option>
+            <option value="false">false</option>
+            <option value="none">不回答</option>
+          </select>
+        </div>
+        <div>
+          任务 id：
+          <input aria-label="播放任务 id" value={taskId} onChange={(e) => setTaskId(e.target.value)} />
+        </div>
+      </div>
       {all.map((p) => (
         <div key={p.channel} data-channel={p.channel}>
           <div>{p.channel}</div>
@@ -144,6 +243,28 @@ function CourseDetailPanel({ host }: { host: DemoHost }) {
           >
             截图 capture
           </button>
+          <div>
+            目录缓存：{p.cachedTaskLists.length} 页；点击上报：{p.reportClicks.length > 0 ? p.reportClicks[p.reportClicks.length - 1] : '—'}
+          </div>
+          {[1, 4, 7].map((state) => (
+            <button key={state} type="button" disabled={taskId === ''} onClick={() => void run(() => api.playState(p.channel, state, taskId))}>
+              playState {state}
+            </button>
+          ))}
+          {p.bindPhoneRequests.length > 0 ? (
+            <div>
+              绑定手机请求：任务 {p.bindPhoneRequests[p.bindPhoneRequests.length - 1]!.taskId}
+              <button
+                type="button"
+                onClick={() => {
+                  const last = p.bindPhoneRequests[p.bindPhoneRequests.length - 1]!;
+                  void run(() => api.bindPhoneResult(last.courseId, last.taskId, true));
+                }}
+              >
+                发送 bindPhoneResult
+              </button>
+            </div>
+          ) : null}
         </div>
       ))}
       {picture && <img src={picture} alt="截图" style={{ maxWidth: '100%' }} />}
