@@ -11,7 +11,7 @@ export function LessonTitleBuilder({ renderInfo, isExpanded }: { renderInfo: Les
   return (
     <div data-testid="catalog-lesson-title" data-expanded={isExpanded ? 'true' : 'false'} style={{ padding: '14px 16px 10px', background: '#fff' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ fontSize: 15, fontWeight: 600, color: '#1d2129', flex: 'none' }}>{lessonNumberText(lesson.id)}</span>
+        <span style={{ fontSize: 15, fontWeight: 600, color: '#1d2129', flex: 'none', whiteSpace: 'pre' }}>{lessonNumberText(lesson.id)}</span>
         <span style={{ fontSize: 15, fontWeight: 600, color: '#1d2129', flex: '1 1 auto', minWidth: 0, ...oneLine }}>{lesson.name}</span>
         <span style={{ flex: 'none', marginLeft: 8, width: 12, height: 12 }}>
           <AssetImage name={isExpanded ? IMG.expand : IMG.collapse} width={12} height={12} />
