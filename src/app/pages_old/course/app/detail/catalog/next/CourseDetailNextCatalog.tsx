@@ -232,7 +232,7 @@ function NextItemApp({ state, part, position }: { state: CourseDetailNextCatalog
   return (
     <div data-testid={`next-part-${part.partId}`}>
       <div style={{ height: 1, background: '#f0f0f0', margin: position === 0 ? 0 : '0 16px' }} />
-      <div style={{ padding: '12px 16px 4px', fontSize: 12, color: '#999', ...oneLine }}>{`Part ${part.index}   ${part.name}`}</div>
+      <div data-testid="next-part-heading" style={{ padding: '12px 16px 4px', fontSize: 12, color: '#999', ...oneLine, whiteSpace: 'pre' }}>{`Part ${part.index}   ${part.name}`}</div>
       {part.chapterList.map((c) => (
         <NextChapterItemWidgetApp key={c.chapterId} state={state} chapter={c} />
       ))}
