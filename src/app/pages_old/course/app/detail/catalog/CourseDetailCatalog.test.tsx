@@ -10,7 +10,7 @@ import { channelRegistry } from '../../../../../../platform/channels';
 import { ClickUtil } from '../../../../../widgets/click-util';
 import { CatalogItemEvent } from './catalog-events';
 import { installCatalogTestHost, settle, type CatalogTestHost } from './catalog-test-host';
-import { CourseDetailCatalog, CATALOG_LOAD_FAIL, LOAD_MORE_TEXT } from './CourseDetailCatalog';
+import { CourseDetailCatalog, CATALOG_EMPTY, CATALOG_LOAD_FAIL, LOAD_MORE_TEXT } from './CourseDetailCatalog';
 import { CourseDetailCatalogModel } from './course-detail-catalog-model';
 import { CourseDetailCatalogStrategy } from './course-detail-catalog-strategy';
 
@@ -107,5 +107,12 @@ describe('the catalogue section', () => {
     expect(row('7230013').getByTestId('catalog-lock')).toBeTruthy();
     expect(view.getByTestId('catalog-task-7230001').getAttribute('data-living')).toBe('true');
     expect(row('7230002').getByText('2. [回放]往期直播：简历修改')).toBeTruthy();
+  });
+
+  it('a term without lessons says so, without a footer row', async () => {
+    const { section } = await show(100011);
+    await rebuilt();
+    expect(section().getByText(CATALOG_EMPTY)).toBeTruthy();
+    expect(section().queryByText(LOAD_MORE_TEXT)).toBeNull();
   });
 });

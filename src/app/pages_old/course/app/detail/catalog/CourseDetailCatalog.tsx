@@ -19,6 +19,8 @@ import { IMG } from './task-item-display';
 export const CATALOG_TITLE = '课程目录';
 export const CATALOG_LOAD_FAIL = '加载失败，请重试';
 export const LOAD_MORE_TEXT = '查看全部';
+/** A term whose lessons came back empty says so rather than showing a bare title. */
+export const CATALOG_EMPTY = '暂无课程内容';
 /** Lessons laid out beyond the visible ones, above and below. */
 const OVERSCAN = 4;
 const ROUND = 12;
@@ -200,7 +202,13 @@ export function CourseDetailCatalog({ strategy, virtualized = true }: { strategy
         <ExposureDetector exposureKey="course_category" onExposure={() => CourseDetailReport.reportCategoryExposure(course, categoryType)}>
           {frame}
         </ExposureDetector>
-        <LessonList infos={infos} item={item} virtualized={virtualized} />
+        {infos.length === 0 && !model.isLoading ? (
+          <div data-testid="catalog-empty" style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff', fontSize: 14, color: '#999' }}>
+            {CATALOG_EMPTY}
+          </div>
+        ) : (
+          <LessonList infos={infos} item={item} virtualized={virtualized} />
+        )}
         <div data-testid="catalog-footer" style={{ background: '#fff', borderRadius: `0 0 ${ROUND}px ${ROUND}px`, minHeight: ROUND }}>
           {model.hasMore ? model.isLoading ? <CourseItemLoadStatusWidget /> : <LoadMoreRow strategy={strategy} categoryType={categoryType} /> : null}
         </div>

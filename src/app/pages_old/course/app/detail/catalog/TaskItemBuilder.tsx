@@ -73,7 +73,7 @@ export function TaskItemBuilder({ renderInfo, task, isLast, onClick, index, isSe
           </div>
         </div>
       </GestureDetector>
-      {isLast ? null : <div style={{ height: 0.5, margin: '0 16px', background: '#eee' }} />}
+      {isLast ? null : <div style={{ height: 1, margin: '0 16px', background: '#f2f3f5' }} />}
     </ExposureDetector>
   );
 }
