@@ -120,43 +120,42 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     expect(await pagesAsked()).toEqual([[0, 5]]);
   });
 
-  it('"预约" with an unbound phone asks the host, then "预约成功"; a second tap cancels', async () => {
+  /** The trial course as 陈子航, who has no phone for it, with the host's answer to "bindPhoneForBook". */
+  async function bookableRow(bindPhoneAnswer: boolean | null): Promise<Locator> {
     await resetEmulator();
     await page.evaluate(() => window.devhost.login('student-b'));
-    await page.evaluate(() => window.devhostCourseDetail.setCatalogSettings({ bindPhoneAnswer: true }));
-    const root = await open({ courseid: '100023', locatetask: '7230011' });
-    const section = await catalogue(root);
-    const row = section.getByTestId('catalog-task-7230011');
-    await row.getByText('预约', { exact: true }).click();
-    await moduleFrame(page).getByText('预约成功').waitFor({ timeout: 10_000 });
-    const pages = await page.evaluate(() => window.devhostCourseDetail.pages());
-    expect(pages.find((p) => p.channel === `${channel}100023`)?.bindPhoneRequests.at(-1)).toEqual({ courseId: '100023', termId: '200231', taskId: '7230011' });
+    await page.evaluate((answer) => window.devhostCourseDetail.setCatalogSettings({ bindPhoneAnswer: answer }), bindPhoneAnswer);
+    const section = await catalogue(await open({ courseid: '100023', locatetask: '7230011' }));
+    return section.getByTestId('catalog-task-7230011');
+  }
+
+  /** Closes "预约成功", cancels the booking and leaves as a guest. */
+  async function confirmAndCancel(row: Locator): Promise<void> {
     await moduleFrame(page).getByText('我知道了').click();
-    await row.getByText('已预约').waitFor();
     await row.getByText('已预约').click();
     await row.getByText('预约', { exact: true }).waitFor({ timeout: 10_000 });
     await page.evaluate(() => window.devhostCourseDetail.setCatalogSettings({ bindPhoneAnswer: false }));
     await page.evaluate(() => window.devhost.logout());
+  }
+
+  it('"预约" with an unbound phone asks the host, then "预约成功"; a second tap cancels', async () => {
+    const row = await bookableRow(true);
+    await row.getByText('预约', { exact: true }).click();
+    await moduleFrame(page).getByText('预约成功').waitFor({ timeout: 10_000 });
+    const pages = await page.evaluate(() => window.devhostCourseDetail.pages());
+    expect(pages.find((p) => p.channel === `${channel}100023`)?.bindPhoneRequests.at(-1)).toEqual({ courseId: '100023', termId: '200231', taskId: '7230011' });
+    await confirmAndCancel(row);
   });
 
   it('without an answer from the host, its "bindPhoneResult" books', async () => {
-    await resetEmulator();
-    await page.evaluate(() => window.devhost.login('student-b'));
-    await page.evaluate(() => window.devhostCourseDetail.setCatalogSettings({ bindPhoneAnswer: null }));
-    const root = await open({ courseid: '100023', locatetask: '7230011' });
-    const section = await catalogue(root);
-    const row = section.getByTestId('catalog-task-7230011');
+    const row = await bookableRow(null);
     const asked = async () => (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === 'CourseDetail_100023')?.bindPhoneRequests.length ?? 0;
     const before = await asked();
     await row.getByText('预约', { exact: true }).click();
     await expect.poll(asked).toBe(before + 1);
     await page.evaluate(() => window.devhostCourseDetail.bindPhoneResult('100023', '7230011', true));
     await moduleFrame(page).getByText('预约成功').waitFor({ timeout: 10_000 });
-    await moduleFrame(page).getByText('我知道了').click();
-    await row.getByText('已预约').click();
-    await row.getByText('预约', { exact: true }).waitFor({ timeout: 10_000 });
-    await page.evaluate(() => window.devhostCourseDetail.setCatalogSettings({ bindPhoneAnswer: false }));
-    await page.evaluate(() => window.devhost.logout());
+    await confirmAndCancel(row);
   });
 
   it('the term pill opens the term dialog route with the course\'s terms', async () => {

@@ -1,15 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NativeChannel } from '../../../../../../common/channel/native-channel';
-import { Broadcast } from '../../../../../../common/kernel/broadcast';
-import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
-import { AccountManager } from '../../../../../../common/native/account-manager';
-import { EduRequestGrayControlManager } from '../../../../../../common/network/edu-request-gray-control-manager';
-import { channelRegistry } from '../../../../../../platform/channels';
 import { ClickUtil } from '../../../../../widgets/click-util';
 import { CatalogItemEvent } from './catalog-events';
-import { installCatalogTestHost, settle, type CatalogTestHost } from './catalog-test-host';
+import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from './catalog-test-host';
 import { CourseDetailCatalog, CATALOG_EMPTY, CATALOG_LOAD_FAIL, LOAD_MORE_TEXT } from './CourseDetailCatalog';
 import { CourseDetailCatalogModel } from './course-detail-catalog-model';
 import { CourseDetailCatalogStrategy } from './course-detail-catalog-strategy';
@@ -17,22 +11,15 @@ import { CourseDetailCatalogStrategy } from './course-detail-catalog-strategy';
 let host: CatalogTestHost;
 
 beforeEach(() => {
-  EduRequestGrayControlManager.resetForTest();
-  AccountManager.resetForTest();
-  Broadcast.resetForTest();
-  ClickUtil.resetForTest();
-  PlatformUtils.setPlatformForTest('android');
+  host = installCatalogTestHost();
   // The animations' frames are not drawn here.
   vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: 404 })));
-  host = installCatalogTestHost();
 });
 
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
-  PlatformUtils.setPlatformForTest(null);
-  channelRegistry.reset();
-  NativeChannel.resetForTest();
+  uninstallCatalogTestHost();
 });
 
 async function show(courseId: number) {

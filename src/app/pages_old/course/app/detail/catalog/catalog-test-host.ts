@@ -4,6 +4,14 @@
 import { fromBinary, type DescMessage } from '@bufbuild/protobuf';
 import { courseDetailRsp, fixtureAnswer } from '../../../../../../../test/support/course-fixtures';
 import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
+import { NativeChannel } from '../../../../../../common/channel/native-channel';
+import { Broadcast } from '../../../../../../common/kernel/broadcast';
+import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
+import { AccountManager } from '../../../../../../common/native/account-manager';
+import { EduRequestGrayControlManager } from '../../../../../../common/network/edu-request-gray-control-manager';
+import { channelRegistry } from '../../../../../../platform/channels';
+import { ClickUtil } from '../../../../../widgets/click-util';
+import { NextDataMgr } from '../../../next/logic/next-data-mgr';
 import type { StandardMap, StandardValue } from '../../../../../../platform/codec';
 import { CourseInfo } from '../../../../../share/provider/course-info';
 import { CourseController } from '../course-controller';
@@ -26,7 +34,17 @@ export interface CatalogTestHost {
   controllerOf(courseId: number, opts?: { args?: StandardMap; termId?: string; unum?: string; setup?: (c: CourseInfo) => void }): CourseController;
 }
 
+/**
+ * A fresh world for one test: no account, no broadcast listeners, no tap history, no held
+ * node-tree part, an Android host that answers protocol commands on its own road.
+ */
 export function installCatalogTestHost(opts: { unum?: string; modules?: Parameters<typeof installFakeHost>[0] } = {}): CatalogTestHost {
+  EduRequestGrayControlManager.resetForTest();
+  AccountManager.resetForTest();
+  Broadcast.resetForTest();
+  ClickUtil.resetForTest();
+  NextDataMgr.resetForTest();
+  PlatformUtils.setPlatformForTest('android');
   const sent: CatalogTestHost['sent'] = [];
   const answers: Record<string, CommandAnswer> = {};
   const pageCalls: CatalogTestHost['pageCalls'] = [];
@@ -74,6 +92,12 @@ export function installCatalogTestHost(opts: { unum?: string; modules?: Paramete
     },
   };
   return host;
+}
+
+export function uninstallCatalogTestHost(): void {
+  PlatformUtils.setPlatformForTest(null);
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
 }
 
 /** Lets queued work run: microtasks, bus deliveries, coalesced notifications. */

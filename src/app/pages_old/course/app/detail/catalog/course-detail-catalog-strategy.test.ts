@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create } from '@bufbuild/protobuf';
-import { NativeChannel } from '../../../../../../common/channel/native-channel';
-import { Broadcast } from '../../../../../../common/kernel/broadcast';
 import { EduKernel } from '../../../../../../common/kernel/edu-kernel';
-import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
-import { AccountManager } from '../../../../../../common/native/account-manager';
-import { EduRequestGrayControlManager } from '../../../../../../common/network/edu-request-gray-control-manager';
-import { channelRegistry } from '../../../../../../platform/channels';
 import type { StandardMap } from '../../../../../../platform/codec';
 import { encodeMessage } from '../../../../../share/protocol/encode-message';
 import { LiveTaskSchema } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { CourseTaskListReqSchema, CourseTaskListRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursetasklist_pb';
 import { LiveLessonTask } from '../../../../../share/provider/live-lesson-task';
-import { ClickUtil } from '../../../../../widgets/click-util';
 import type { CourseController } from '../course-controller';
 import { CatalogItemEvent, FetchCourseTaskListSuccess, UpdateCatalogEvent } from './catalog-events';
-import { installCatalogTestHost, settle, type CatalogTestHost } from './catalog-test-host';
+import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from './catalog-test-host';
 import { CourseDetailCatalogModel } from './course-detail-catalog-model';
 import { CourseDetailCatalogStrategy, firstPageCount, parseCatalogIntent, termDialogArgs, termTimeString } from './course-detail-catalog-strategy';
 
@@ -23,20 +16,13 @@ const NOW = Date.UTC(2026, 11, 27, 2); // 2026-12-27 10:00 in Shanghai
 let host: CatalogTestHost;
 
 beforeEach(() => {
-  EduRequestGrayControlManager.resetForTest();
-  AccountManager.resetForTest();
-  Broadcast.resetForTest();
-  ClickUtil.resetForTest();
-  PlatformUtils.setPlatformForTest('android');
+  host = installCatalogTestHost();
   // Every clock of the module (the models', the date texts', the tap throttles') reads the kernel's.
   vi.spyOn(EduKernel.instance, 'currentTimeMillis', 'get').mockReturnValue(NOW);
-  host = installCatalogTestHost();
 });
 
 afterEach(() => {
-  PlatformUtils.setPlatformForTest(null);
-  channelRegistry.reset();
-  NativeChannel.resetForTest();
+  uninstallCatalogTestHost();
   vi.restoreAllMocks();
 });
 

@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create } from '@bufbuild/protobuf';
-import { NativeChannel } from '../../../../../../common/channel/native-channel';
 import { Broadcast } from '../../../../../../common/kernel/broadcast';
-import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
-import { EduRequestGrayControlManager } from '../../../../../../common/network/edu-request-gray-control-manager';
-import { channelRegistry } from '../../../../../../platform/channels';
 import type { StandardMap, StandardValue } from '../../../../../../platform/codec';
 import { encodeMessage } from '../../../../../share/protocol/encode-message';
 import { CourseTaskOptReqSchema, CourseTaskOptRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursetaskopt_pb';
 import { MixCourseLessonItemSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursegeneral_pb';
 import { LessonInfo } from '../../../../../share/provider/lesson-info';
 import type { CourseController } from '../course-controller';
-import { installCatalogTestHost, settle, type CatalogTestHost } from './catalog-test-host';
+import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from './catalog-test-host';
 import { LessonRenderInfo } from './lesson-render-info';
 import { BOOK_FAILED, CANCEL_DONE, CANCEL_FAILED, TaskBookingFlow, type BookingRowHost } from './task-booking-flow';
 
@@ -20,10 +16,6 @@ const STUDENT_B = '2077153408';
 let host: CatalogTestHost;
 
 beforeEach(() => {
-  EduRequestGrayControlManager.resetForTest();
-  AccountManager.resetForTest();
-  Broadcast.resetForTest();
-  PlatformUtils.setPlatformForTest('android');
   host = installCatalogTestHost({ unum: STUDENT_B });
   const account = AccountManager.instance;
   account.accountType = AccountType.mobile;
@@ -32,9 +24,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  PlatformUtils.setPlatformForTest(null);
-  channelRegistry.reset();
-  NativeChannel.resetForTest();
+  uninstallCatalogTestHost();
   vi.restoreAllMocks();
 });
 

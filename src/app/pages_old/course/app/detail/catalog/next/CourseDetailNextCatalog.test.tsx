@@ -1,38 +1,24 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NativeChannel } from '../../../../../../../common/channel/native-channel';
-import { Broadcast } from '../../../../../../../common/kernel/broadcast';
-import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
 import { AccountManager, AccountType } from '../../../../../../../common/native/account-manager';
-import { EduRequestGrayControlManager } from '../../../../../../../common/network/edu-request-gray-control-manager';
-import { channelRegistry } from '../../../../../../../platform/channels';
 import { GetCodingNodeTreeRequestSchema } from '../../../../../../share/protocol/gen/com.quenlo.pbcodingcollege_pb';
-import { ClickUtil } from '../../../../../../widgets/click-util';
 import { NextDataMgr } from '../../../../next/logic/next-data-mgr';
-import { installCatalogTestHost, settle, type CatalogTestHost } from '../catalog-test-host';
+import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from '../catalog-test-host';
 import { CourseDetailNextCatalog, uidOf, uint32Id } from './CourseDetailNextCatalog';
 import { PlayNextVideoEvent } from './next-catalog-events';
 
 let host: CatalogTestHost;
 
 beforeEach(() => {
-  EduRequestGrayControlManager.resetForTest();
-  AccountManager.resetForTest();
-  Broadcast.resetForTest();
-  ClickUtil.resetForTest();
-  NextDataMgr.resetForTest();
-  PlatformUtils.setPlatformForTest('android');
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: 404 })));
   host = installCatalogTestHost();
+  vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: 404 })));
 });
 
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
-  PlatformUtils.setPlatformForTest(null);
-  channelRegistry.reset();
-  NativeChannel.resetForTest();
+  uninstallCatalogTestHost();
 });
 
 function show(o: Parameters<CatalogTestHost['controllerOf']>[1] = {}) {
