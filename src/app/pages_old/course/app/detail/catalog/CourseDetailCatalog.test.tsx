@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClickUtil } from '../../../../../widgets/click-util';
 import { CatalogItemEvent } from './catalog-events';
 import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from './catalog-test-host';
@@ -10,15 +10,9 @@ import { CourseDetailCatalogStrategy } from './course-detail-catalog-strategy';
 
 let host: CatalogTestHost;
 
-beforeEach(() => {
-  host = installCatalogTestHost();
-  // The animations' frames are not drawn here.
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: 404 })));
-});
-
+beforeEach(() => void (host = installCatalogTestHost({ dom: true })));
 afterEach(() => {
   cleanup();
-  vi.unstubAllGlobals();
   uninstallCatalogTestHost();
 });
 

@@ -2,6 +2,7 @@
 // commands with the emulator's fixtures (or a test's own answer), a recorder of the page
 // channel's calls with a table of answers, and a controller over a fixture course.
 import { fromBinary, type DescMessage } from '@bufbuild/protobuf';
+import { vi } from 'vitest';
 import { courseDetailRsp, fixtureAnswer } from '../../../../../../../test/support/course-fixtures';
 import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
@@ -38,13 +39,15 @@ export interface CatalogTestHost {
  * A fresh world for one test: no account, no broadcast listeners, no tap history, no held
  * node-tree part, an Android host that answers protocol commands on its own road.
  */
-export function installCatalogTestHost(opts: { unum?: string; modules?: Parameters<typeof installFakeHost>[0] } = {}): CatalogTestHost {
+export function installCatalogTestHost(opts: { unum?: string; modules?: Parameters<typeof installFakeHost>[0]; dom?: boolean } = {}): CatalogTestHost {
   EduRequestGrayControlManager.resetForTest();
   AccountManager.resetForTest();
   Broadcast.resetForTest();
   ClickUtil.resetForTest();
   NextDataMgr.resetForTest();
   PlatformUtils.setPlatformForTest('android');
+  // In the DOM the animations' frames are not drawn.
+  if (opts.dom) vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: 404 })));
   const sent: CatalogTestHost['sent'] = [];
   const answers: Record<string, CommandAnswer> = {};
   const pageCalls: CatalogTestHost['pageCalls'] = [];
@@ -95,6 +98,7 @@ export function installCatalogTestHost(opts: { unum?: string; modules?: Paramete
 }
 
 export function uninstallCatalogTestHost(): void {
+  vi.unstubAllGlobals();
   PlatformUtils.setPlatformForTest(null);
   channelRegistry.reset();
   NativeChannel.resetForTest();

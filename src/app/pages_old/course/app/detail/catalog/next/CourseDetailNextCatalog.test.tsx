@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountManager, AccountType } from '../../../../../../../common/native/account-manager';
 import { GetCodingNodeTreeRequestSchema } from '../../../../../../share/protocol/gen/com.quenlo.pbcodingcollege_pb';
 import { NextDataMgr } from '../../../../next/logic/next-data-mgr';
@@ -10,14 +10,9 @@ import { PlayNextVideoEvent } from './next-catalog-events';
 
 let host: CatalogTestHost;
 
-beforeEach(() => {
-  host = installCatalogTestHost();
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: 404 })));
-});
-
+beforeEach(() => void (host = installCatalogTestHost({ dom: true })));
 afterEach(() => {
   cleanup();
-  vi.unstubAllGlobals();
   uninstallCatalogTestHost();
 });
 
