@@ -68,9 +68,9 @@ try {
 
   const baseline = await run('mini_course_detail', {}, '[data-testid="route-placeholder"]');
   const lessonShown = '[data-testid="course-detail-catalog"][data-loading="false"] [data-testid="catalog-lesson-0"]';
-  const whole = await run('course_detail', { courseid: '100026', locatetask: '7300001' }, lessonShown);
-  const firstPage = await run('course_detail', { courseid: '100021' }, lessonShown);
-  const more = await run('course_detail', { courseid: '100026' }, lessonShown, '[data-testid="catalog-load-more"]', '[data-testid="course-detail-catalog"][data-has-more="false"]');
+  const whole = await run('course_detail', { courseid: '100066', locatetask: '7300001' }, lessonShown);
+  const firstPage = await run('course_detail', { courseid: '100061' }, lessonShown);
+  const more = await run('course_detail', { courseid: '100066' }, lessonShown, '[data-testid="catalog-load-more"]', '[data-testid="course-detail-catalog"][data-has-more="false"]');
 
   record({
     name: 'course catalogue: add host view to the painted catalogue',

@@ -260,7 +260,10 @@ export class DemoHost {
       // The emulator speaks plain http on loopback; a real host gives https hosts only.
       serviceScheme: location.protocol.replace(':', ''),
       // Third parties (advertisers, trackers, cloud video) are the emulator under its second name.
-      localDevHosts: [location.host, `127.0.0.1:${location.port}`],
+      localDevHosts: [location.host, `127.0.0.1:${location.port}`, `127.0.0.2:${location.port}`],
+      // The cloud video's play-information host and its backup: the emulator under two names
+      // that are no service host.
+      cloudVideoHosts: { playInfo: `http://127.0.0.1:${location.port}`, backup: `http://127.0.0.2:${location.port}` },
       // The picture host and the image views' fixed addresses, served by the emulator.
       imageSettings: {
         pictureHost: location.host,

@@ -38,6 +38,8 @@ export interface DevhostTestApi {
    * ("quenloedu://openpage/morvik_dialog?route=…&args=…") becomes a selected host view.
    */
   openLink(uri: string): Promise<void>;
+  /** The native pages the host's navigator has shown for pushed links, oldest first. */
+  nativePages(): Array<{ target: string; query: Array<[string, string]> }>;
 }
 
 /** What the browser tests record for the whole suite's contract and credential checks. */
@@ -99,6 +101,7 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
       await host.whenConnected();
       await navigatorOf(host).openLink(uri);
     },
+    nativePages: () => navigatorOf(host).stack.flatMap((e) => (e.kind === 'native' ? [{ target: e.target, query: e.query.map(([k, v]) => [k, v] as [string, string]) }] : [])),
     hostViews: () => ({ names: hostViewsOf(host).views.map((v) => v.name), selected: hostViewsOf(host).selected }),
     setHostOffline: (offline) => setHostOffline(host, offline),
   };

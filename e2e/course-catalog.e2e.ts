@@ -89,7 +89,7 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
 
   it('"课程目录" opens the located lesson; "查看全部" asks from the last id + 1', async () => {
     await resetEmulator();
-    const root = await open({ courseid: '100021', lessonid: '6', locatetask: '7210062' });
+    const root = await open({ courseid: '100061', lessonid: '6', locatetask: '7210062' });
     const section = await catalogue(root);
     await expect(section.getByText('课程目录').count()).resolves.toBe(1);
     await expect.poll(() => expanded(section, 6)).toBe('true');
@@ -104,13 +104,13 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     await expect.poll(() => section.getAttribute('data-has-more')).toBe('false');
     await expect(section.getByText('查看全部').count()).resolves.toBe(0);
     const pages = await page.evaluate(() => window.devhostCourseDetail.pages());
-    expect(pages.find((p) => p.channel === 'CourseDetail_100021')?.cachedTaskLists.slice(-2).map((c) => c.termId)).toEqual(['200211', '200211']);
+    expect(pages.find((p) => p.channel === 'CourseDetail_100021')?.cachedTaskLists.slice(-2).map((c) => c.termId)).toEqual(['200611', '200611']);
   });
 
   it('a "CourseTaskList" fault shows "加载失败，请重试"; the tap loads and the row goes', async () => {
     await resetEmulator();
     await fault('CourseTaskList', { status: 500 });
-    const root = await open({ courseid: '100021' });
+    const root = await open({ courseid: '100061' });
     const section = await catalogue(root);
     await section.getByText('加载失败，请重试').waitFor({ timeout: 10_000 });
     await resetEmulator();
@@ -125,7 +125,7 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     await resetEmulator();
     await page.evaluate(() => window.devhost.login('student-b'));
     await page.evaluate((answer) => window.devhostCourseDetail.setCatalogSettings({ bindPhoneAnswer: answer }), bindPhoneAnswer);
-    const section = await catalogue(await open({ courseid: '100023', locatetask: '7230011' }));
+    const section = await catalogue(await open({ courseid: '100063', locatetask: '7230011' }));
     return section.getByTestId('catalog-task-7230011');
   }
 
@@ -143,7 +143,7 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     await row.getByText('预约', { exact: true }).click();
     await moduleFrame(page).getByText('预约成功').waitFor({ timeout: 10_000 });
     const pages = await page.evaluate(() => window.devhostCourseDetail.pages());
-    expect(pages.find((p) => p.channel === `${channel}100023`)?.bindPhoneRequests.at(-1)).toEqual({ courseId: '100023', termId: '200231', taskId: '7230011' });
+    expect(pages.find((p) => p.channel === `${channel}100063`)?.bindPhoneRequests.at(-1)).toEqual({ courseId: '100063', termId: '200631', taskId: '7230011' });
     await confirmAndCancel(row);
   });
 
@@ -153,14 +153,14 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     const before = await asked();
     await row.getByText('预约', { exact: true }).click();
     await expect.poll(asked).toBe(before + 1);
-    await page.evaluate(() => window.devhostCourseDetail.bindPhoneResult('100023', '7230011', true));
+    await page.evaluate(() => window.devhostCourseDetail.bindPhoneResult('100063', '7230011', true));
     await moduleFrame(page).getByText('预约成功').waitFor({ timeout: 10_000 });
     await confirmAndCancel(row);
   });
 
   it('the term pill opens the term dialog route with the course\'s terms', async () => {
     await resetEmulator();
-    const root = await open({ courseid: '100021' });
+    const root = await open({ courseid: '100061' });
     const section = await catalogue(root);
     await section.getByTestId('catalog-term-select').click();
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 10_000 }).toMatch(/detail_term_select_dialog$/);
@@ -173,7 +173,7 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
 
   it('the host\'s play state 4 marks a row and 7 clears it', async () => {
     await resetEmulator();
-    const root = await open({ courseid: '100021', lessonid: '6', locatetask: '7210062' });
+    const root = await open({ courseid: '100061', lessonid: '6', locatetask: '7210062' });
     const section = await catalogue(root);
     const selected = (id: string) => section.getByTestId(`catalog-task-${id}`).getAttribute('data-selected');
     await expect.poll(() => selected('7210062')).toBe('true');
@@ -187,7 +187,7 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
 
   it('a coding course shows its tree with the default chapter open', async () => {
     await resetEmulator();
-    const root = await open({ courseid: '100024' });
+    const root = await open({ courseid: '100064' });
     const tree = root.getByTestId('next-catalog');
     await tree.waitFor({ timeout: 10_000 });
     await tree.scrollIntoViewIfNeeded();

@@ -1,4 +1,4 @@
-import type { Express } from 'express';
+import type { Express, Request, Response } from 'express';
 
 // Local images: simple SVG posters drawn from the name, so every list has real pictures without
 // any file leaving the machine.
@@ -40,30 +40,42 @@ export function toneWav(seconds: number, hz = 440, rate = 8000): Buffer {
   return buf;
 }
 
+/** Clip names: a short word with dashes and the ".wav" ending. */
+export const CLIP_NAME = /^[\w-]{1,60}\.wav$/;
+
+/** Answers a clip of `sec` seconds (the query), by byte range when asked. */
+export function sendClip(req: Request, res: Response): void {
+  const sec = Math.min(Math.max(Number(req.query.sec) || 3, 1), 30);
+  sendRanged(req, res, toneWav(sec), 'audio/wav');
+}
+
+/** Answers media bytes whole, or the byte range asked for. */
+export function sendRanged(req: Request, res: Response, bytes: Buffer, type: string): void {
+  res.type(type).setHeader('Cache-Control', 'max-age=3600');
+  // Players seek only within what the server can send by range; without ranges a seek lands on 0.
+  res.setHeader('Accept-Ranges', 'bytes');
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  if (!range || (range[1] === '' && range[2] === '')) {
+    res.end(bytes);
+    return;
+  }
+  const start = range[1] === '' ? Math.max(0, bytes.length - Number(range[2])) : Number(range[1]);
+  const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), bytes.length - 1) : bytes.length - 1;
+  if (start > end || start >= bytes.length) {
+    res.status(416).setHeader('Content-Range', `bytes */${bytes.length}`).end();
+    return;
+  }
+  res.status(206).setHeader('Content-Range', `bytes ${start}-${end}/${bytes.length}`);
+  res.end(bytes.subarray(start, end + 1));
+}
+
 export function registerMedia(app: Express): void {
   app.get('/media/clips/:name', (req, res) => {
-    if (!/^[\w-]{1,60}\.wav$/.test(req.params.name)) {
+    if (!CLIP_NAME.test(req.params.name)) {
       res.status(404).end();
       return;
     }
-    const sec = Math.min(Math.max(Number(req.query.sec) || 3, 1), 30);
-    const wav = toneWav(sec);
-    res.type('audio/wav').setHeader('Cache-Control', 'max-age=3600');
-    // Players seek only within what the server can send by range; without ranges a seek lands on 0.
-    res.setHeader('Accept-Ranges', 'bytes');
-    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-    if (!range || (range[1] === '' && range[2] === '')) {
-      res.end(wav);
-      return;
-    }
-    const start = range[1] === '' ? Math.max(0, wav.length - Number(range[2])) : Number(range[1]);
-    const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), wav.length - 1) : wav.length - 1;
-    if (start > end || start >= wav.length) {
-      res.status(416).setHeader('Content-Range', `bytes */${wav.length}`).end();
-      return;
-    }
-    res.status(206).setHeader('Content-Range', `bytes ${start}-${end}/${wav.length}`);
-    res.end(wav.subarray(start, end + 1));
+    sendClip(req, res);
   });
   app.get('/media/:name', (req, res) => {
     const name = req.params.name;

@@ -13,10 +13,12 @@ import { isProxiedCommand, unwrapProxyRequest, wrapProxyAnswer } from './proxy';
 import { FaultTable, type Fault } from './faults';
 import { registerAdTracking } from './ad-tracking';
 import { registerMedia } from './media';
+import { CLOUD_BACKUP_ADDRESS, registerCloudVideo } from './cloud-video';
 import { registerPictureHost } from './picture-host';
 import { registerWebViewPages } from './webview-pages';
 import { TEST_ACCOUNTS, sessionCookies, parseCookies, accountForCookies } from './accounts';
 import { fillJson, originsFor, withOrigins, type Origins } from './addresses';
+import { setPayStatus } from './fixtures/course-data';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 const ROOT = resolve(HERE, '..');
@@ -158,6 +160,16 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     if (on === false) scenarios.delete(name);
     else scenarios.add(name);
     res.json({ ok: true, scenarios: [...scenarios] });
+  });
+  // A payment the service confirmed (or a test starting over): {unum, termId, payStatus}.
+  app.post('/__test/pay-status', (req, res) => {
+    const { unum, termId, payStatus } = req.body as { unum?: unknown; termId?: unknown; payStatus?: unknown };
+    if (typeof unum !== 'string' || !Number.isInteger(termId) || !Number.isInteger(payStatus)) {
+      res.status(400).json({ error: 'unum, termId and payStatus required' });
+      return;
+    }
+    setPayStatus(unum, termId as number, payStatus as number);
+    res.json({ ok: true });
   });
   app.post('/__test/reset', (_req, res) => {
     faults.clear();
@@ -307,6 +319,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
   app.use(['/cgi-proxy', '/cgi-bin', '/cgi-node'], express.json({ limit: '5mb' }), express.urlencoded({ extended: false }), jsonRoute);
 
   // ---- media and the built pages ------------------------------------------------------------
+  registerCloudVideo(app, { record: (r) => requests.push(r), fault: (t) => faults.get(t), applyFault });
   registerMedia(app);
   registerPictureHost(app);
   registerWebViewPages(app);
@@ -329,6 +342,15 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 5180);
   origins = originsFor(port);
+  // The cloud video's backup host: the same service under a second loopback address.
+  const backupServer = createServer(app);
+  const backupUp = await new Promise<boolean>((ok) => {
+    backupServer.once('error', (e) => {
+      if (!opts.quiet) process.stderr.write(`emulator: no backup cloud host on ${CLOUD_BACKUP_ADDRESS}:${port} (${e.message})\n`);
+      ok(false);
+    });
+    backupServer.listen(port, CLOUD_BACKUP_ADDRESS, () => ok(true));
+  });
   const url = `http://localhost:${port}`;
   return {
     server,
@@ -341,11 +363,16 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     requests,
     reports,
     origins,
-    close: () =>
-      new Promise<void>((ok) => {
+    close: async () => {
+      if (backupUp) {
+        backupServer.closeAllConnections();
+        await new Promise<void>((ok) => backupServer.close(() => ok()));
+      }
+      await new Promise<void>((ok) => {
         server.closeAllConnections();
         server.close(() => ok());
-      }),
+      });
+    },
   };
 }
 

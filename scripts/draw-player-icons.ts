@@ -5,73 +5,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { encodePng, type Rgb } from '../emulator/picture-drawing';
+import type { Rgb } from '../emulator/picture-drawing';
+import { arc, draw, line, minus, polygon, rect, union, type Shape } from './icon-shapes';
 
 const OUT = join(fileURLToPath(new URL('..', import.meta.url)), 'src/assets');
-
-type Pt = [number, number];
-/** A shape on the 24-unit grid: whether a point lies inside. */
-type Shape = (x: number, y: number) => boolean;
-
-function polygon(points: Pt[]): Shape {
-  return (x, y) => {
-    let inside = false;
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i]!;
-      const [xj, yj] = points[j]!;
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside;
-  };
-}
-
-const rect = (l: number, t: number, r: number, b: number): Shape => (x, y) => x >= l && x <= r && y >= t && y <= b;
-
-/** A ring segment around (cx, cy) between two radii, on the right side within ±angle. */
-function arc(cx: number, cy: number, r0: number, r1: number, angle: number): Shape {
-  return (x, y) => {
-    const d = Math.hypot(x - cx, y - cy);
-    const a = Math.atan2(y - cy, x - cx);
-    return d >= r0 && d <= r1 && Math.abs(a) <= angle;
-  };
-}
-
-function line(a: Pt, b: Pt, halfWidth: number): Shape {
-  return (x, y) => {
-    const [ax, ay] = a;
-    const [bx, by] = b;
-    const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)));
-    return Math.hypot(x - (ax + t * (bx - ax)), y - (ay + t * (by - ay))) <= halfWidth;
-  };
-}
-
-const union =
-  (...shapes: Shape[]): Shape =>
-  (x, y) =>
-    shapes.some((s) => s(x, y));
-const minus =
-  (a: Shape, b: Shape): Shape =>
-  (x, y) =>
-    a(x, y) && !b(x, y);
-
-/** Draws a shape of the 24-unit grid into a square picture of `size` pixels. */
-function draw(shape: Shape, size: number, colour: Rgb, alpha = 255): Buffer {
-  const rgba = new Uint8Array(size * size * 4);
-  const n = 4;
-  const unit = 24 / size;
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
-      let hits = 0;
-      for (let sy = 0; sy < n; sy++) for (let sx = 0; sx < n; sx++) if (shape((px + (sx + 0.5) / n) * unit, (py + (sy + 0.5) / n) * unit)) hits++;
-      const i = (py * size + px) * 4;
-      rgba[i] = colour[0];
-      rgba[i + 1] = colour[1];
-      rgba[i + 2] = colour[2];
-      rgba[i + 3] = Math.round((alpha * hits) / (n * n));
-    }
-  }
-  return encodePng(size, size, rgba);
-}
 
 const pause = union(rect(6, 5, 10, 19), rect(14, 5, 18, 19));
 const play = polygon([
@@ -109,6 +46,14 @@ function corners(exit: boolean): Shape {
   return union(...parts);
 }
 
+/** A ring with a play triangle: the embedded course player's start button. */
+const playInRing = union(minus((x, y) => Math.hypot(x - 12, y - 12) <= 11, (x, y) => Math.hypot(x - 12, y - 12) <= 9.8), polygon([
+  [9.5, 7],
+  [9.5, 17],
+  [17.5, 12],
+]));
+const leftArrow = union(line([15, 4], [7, 12], 1.2), line([7, 12], [15, 20], 1.2));
+
 const WHITE: Rgb = [255, 255, 255];
 const DARK: Rgb = [0, 0, 0];
 
@@ -124,6 +69,9 @@ const files: Record<string, Buffer> = {
   'images/i-pause@2x.png': draw(pause, 40, WHITE),
   'images/i-play@2x.png': draw(play, 40, WHITE),
   'images/app/video_play_small.png': draw(corners(false), 24, WHITE),
+  // The course players of the detail page: the start button on the cover and the back arrow.
+  'images/app/course_live_icon.png': draw(playInRing, 48, WHITE, 235),
+  'images/app/ic_left_arrow.png': draw(leftArrow, 24, WHITE),
 };
 
 for (const [name, bytes] of Object.entries(files)) {

@@ -1,18 +1,21 @@
 // The host's navigator ("Navigator"): reads each pushed link as a native host does. A module
 // route ("morvik?route=…" or "morvik_dialog?route=…") becomes a new host view of this module,
-// added and selected, with the JSON arguments of the link; any other target, web address or
+// added and selected, with the JSON arguments of the link ("morvik_detail_play?route=…" too, with
+// the frame turned landscape until that view closes); any other target, web address or
 // parameter map stands in as a "native page" card of the panel; "coursedetail" opens the module's
 // route "course_detail" with the link's query as its arguments. Back, "pop" and "dismiss" close
 // the page on top and return to the one below.
 
 import { useEffect, useState } from 'react';
 import type { StandardMap, StandardValue } from '../../src/platform/codec';
-import type { DemoHost } from '../host';
+import type { DemoHost, FrameSize } from '../host';
 import { addPanel } from '../panels';
 import { hostViewsOf } from './host-views';
 
 const APP_LINK = 'quenloedu://openpage/';
-const MODULE_ROUTE_TARGETS = new Set(['morvik', 'morvik_dialog']);
+const MODULE_ROUTE_TARGETS = new Set(['morvik', 'morvik_dialog', 'morvik_detail_play']);
+/** Module routes the host shows full screen, in landscape. */
+const LANDSCAPE_TARGETS = new Set(['morvik_detail_play']);
 /** Native targets that this host shows with a route of the module, the link's query as the arguments. */
 const TARGET_ROUTES: Record<string, string> = { coursedetail: 'course_detail' };
 /** Parameters the host consumes itself rather than handing to the page. */
@@ -35,6 +38,8 @@ interface LinkHostView {
   name: string;
   /** The host view that was selected before; shown again when this one closes. */
   previous: string | null;
+  /** The frame's size before a landscape view turned it; restored when the view closes. */
+  restoreFrame?: FrameSize;
 }
 
 type Entry = NativePage | LinkHostView;
@@ -57,6 +62,7 @@ class HostNavigator {
     const top = this.stack.pop();
     if (!top) return false;
     this.host.changed();
+    if (top.kind === 'hostView' && top.restoreFrame) this.host.setFrameSize(top.restoreFrame);
     if (top.kind === 'hostView') {
       const hv = hostViewsOf(this.host);
       await hv.remove(top.name);
@@ -73,7 +79,8 @@ class HostNavigator {
     const i = this.stack.findIndex((e) => e.kind === 'hostView' && e.name === name);
     if (i < 0) return false;
     if (i === this.stack.length - 1) return this.close();
-    this.stack.splice(i, 1);
+    const [entry] = this.stack.splice(i, 1);
+    if (entry?.kind === 'hostView' && entry.restoreFrame) this.host.setFrameSize(entry.restoreFrame);
     return false;
   }
 
@@ -124,6 +131,11 @@ class HostNavigator {
     const id = this.nextId++;
     const name = `${target === 'morvik_dialog' ? 'dialog' : 'page'}-${id}-${route}`;
     const entry: LinkHostView = { kind: 'hostView', id, name, previous: hv.selected };
+    if (LANDSCAPE_TARGETS.has(target)) {
+      const upright = this.host.frameSize;
+      entry.restoreFrame = upright;
+      this.host.setFrameSize({ width: upright.height, height: upright.width, label: `${upright.height}×${upright.width} (landscape)` });
+    }
     this.stack.push(entry);
     await hv.add(name, [{ routeName: route, args }]);
     await hv.select(name);

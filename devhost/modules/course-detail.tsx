@@ -1,10 +1,14 @@
 // The host's end of the course detail pages' own channels ("CourseDetail_" + course id, and "_" +
 // the host's hash code when it gave one): every call is logged, the action-bar title, the
-// scrolled offset, the cached course and catalogue pages, the click reports and the phone-binding
-// requests are shown per page, and the panel and test API call the page's "cover", "capture" and
-// "playState" modules (the PNG is shown) and send "bindPhoneResult". The panel sets what the host
-// answers to "isCanAutoPlay", "getReqVideoDefinition" and "bindPhoneForBook".
-// "Media"/"closeFloat" is recorded.
+// scrolled offset, the cached course and catalogue pages, the click reports and the booking's
+// phone-binding requests are shown per page, and the panel and test API call the page's "cover",
+// "capture" and "playState" modules (the PNG is shown). "Media"/"closeFloat" is recorded. The panel
+// sets what the host answers to the catalogue's "isCanAutoPlay", "getReqVideoDefinition" and
+// "bindPhoneForBook" and sends the booking's "bindPhoneResult".
+// The apply flow's questions ("bindPhoneForApply", "showContactConfirmPage") get the answer set in
+// the panel or by the test API (true, false or none); "closePage", "loginAuthTips" and "setFav" are
+// recorded with their arguments; the panel fires "applyCourse", "bindPhoneResult" and
+// "EduCourseApply".
 
 import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardValue } from '../../src/platform/codec';
@@ -21,6 +25,8 @@ export interface CourseDetailPageState {
   scrolledOffset: number | null;
   screenHeight: number | null;
   cachedCourse: { courseId: string; termId: string; brandType: number | null; bytes: number } | null;
+  /** The notices whose arguments the host keeps, in order. */
+  received: Array<{ method: string; args: StandardValue }>;
   /** Every catalogue page handed to the cache, in order. */
   cachedTaskLists: Array<{ courseId: string; termId: string; bytes: number }>;
   /** The "eventName" of each "reportClick". */
@@ -38,6 +44,11 @@ export interface CatalogHostSettings {
   bindPhoneAnswer: boolean | null;
 }
 
+/** The page's questions whose answer the host chooses; null answers none. */
+export type ApplyQuestion = 'bindPhoneForApply' | 'showContactConfirmPage';
+const APPLY_QUESTIONS: readonly ApplyQuestion[] = ['bindPhoneForApply', 'showContactConfirmPage'];
+const KEPT_NOTICES = new Set(['closePage', 'loginAuthTips', 'setFav']);
+
 export interface CourseDetailHostApi {
   /** What each page channel has shown so far, by channel name. */
   pages(): CourseDetailPageState[];
@@ -45,6 +56,8 @@ export interface CourseDetailHostApi {
   resizeCover(channel: string, height: StandardValue, screenWidth: StandardValue): Promise<StandardValue>;
   /** Calls the page's "capture" module; the PNG bytes or null. */
   capture(channel: string): Promise<StandardValue>;
+  /** What every page gets asked from now on (false until set). */
+  setAnswer(question: ApplyQuestion, answer: boolean | null): void;
   catalogSettings(): CatalogHostSettings;
   setCatalogSettings(settings: Partial<CatalogHostSettings>): void;
   /** Calls the page's "playState" module with a play state for a task. */
@@ -62,6 +75,14 @@ function catalogSettings(host: DemoHost): CatalogHostSettings {
   return s;
 }
 
+const answersOf = new WeakMap<DemoHost, Record<ApplyQuestion, boolean | null>>();
+
+function answers(host: DemoHost): Record<ApplyQuestion, boolean | null> {
+  let a = answersOf.get(host);
+  if (!a) answersOf.set(host, (a = { bindPhoneForApply: false, showContactConfirmPage: false }));
+  return a;
+}
+
 const pagesOf = new WeakMap<DemoHost, Map<string, CourseDetailPageState>>();
 
 function pages(host: DemoHost): Map<string, CourseDetailPageState> {
@@ -76,10 +97,11 @@ function onPageCall(host: DemoHost, channel: string, method: string, args: Stand
   const all = pages(host);
   let page = all.get(channel);
   if (!page) {
-    page = { channel, calls: [], actionBarTitleVisible: null, scrolledOffset: null, screenHeight: null, cachedCourse: null, cachedTaskLists: [], reportClicks: [], bindPhoneRequests: [] };
+    page = { channel, calls: [], actionBarTitleVisible: null, scrolledOffset: null, screenHeight: null, cachedCourse: null, received: [], cachedTaskLists: [], reportClicks: [], bindPhoneRequests: [] };
     all.set(channel, page);
   }
   page.calls.push(method);
+  if (KEPT_NOTICES.has(method)) page.received.push({ method, args });
   const a = isStandardMap(args) ? args : {};
   switch (method) {
     case 'setActionBarTitle':
@@ -108,21 +130,13 @@ function onPageCall(host: DemoHost, channel: string, method: string, args: Stand
       break;
   }
   host.changed();
+  // Questions the page waits on get the host's plain answer; notices are not read.
+  if ((APPLY_QUESTIONS as readonly string[]).includes(method)) return answers(host)[method as ApplyQuestion];
   const settings = catalogSettings(host);
-  switch (method) {
-    case 'isCanAutoPlay':
-      return settings.canAutoPlay;
-    case 'getReqVideoDefinition':
-      return settings.definition;
-    case 'bindPhoneForBook':
-      return settings.bindPhoneAnswer;
-    // Questions the page waits on get the host's plain answer; notices are not read.
-    case 'bindPhoneForApply':
-    case 'showContactConfirmPage':
-      return false;
-    default:
-      return null;
-  }
+  if (method === 'isCanAutoPlay') return settings.canAutoPlay;
+  if (method === 'getReqVideoDefinition') return settings.definition;
+  if (method === 'bindPhoneForBook') return settings.bindPhoneAnswer;
+  return null;
 }
 
 function callModule(host: DemoHost, channel: string, module: string, method: string, args: StandardValue): Promise<StandardValue> {
@@ -135,12 +149,17 @@ export function courseDetailApi(host: DemoHost): CourseDetailHostApi {
       [...pages(host).values()].map((p) => ({
         ...p,
         calls: [...p.calls],
+        received: [...p.received],
         cachedTaskLists: [...p.cachedTaskLists],
         reportClicks: [...p.reportClicks],
         bindPhoneRequests: [...p.bindPhoneRequests],
       })),
     resizeCover: (channel, height, screenWidth) => callModule(host, channel, 'cover', 'resizeCover', { height, screenWidth }),
     capture: (channel) => callModule(host, channel, 'capture', 'capture', null),
+    setAnswer: (question, answer) => {
+      answers(host)[question] = answer;
+      host.changed();
+    },
     catalogSettings: () => ({ ...catalogSettings(host) }),
     setCatalogSettings: (next) => {
       Object.assign(catalogSettings(host), next);
@@ -205,9 +224,9 @@ function CourseDetailPanel({ host }: { host: DemoHost }) {
           />
         </div>
         <div>
-          绑定手机 bindPhoneForBook：
+          预约绑定手机 bindPhoneForBook：
           <select
-            aria-label="绑定手机回答"
+            aria-label="预约绑定手机回答"
             value={settings.bindPhoneAnswer === null ? 'none' : String(settings.bindPhoneAnswer)}
             onChange={(e) => api.setCatalogSettings({ bindPhoneAnswer: e.target.value === 'none' ? null : e.target.value === 'true' })}
           >
@@ -253,7 +272,7 @@ function CourseDetailPanel({ host }: { host: DemoHost }) {
           ))}
           {p.bindPhoneRequests.length > 0 ? (
             <div>
-              绑定手机请求：任务 {p.bindPhoneRequests[p.bindPhoneRequests.length - 1]!.taskId}
+              预约绑定手机：任务 {p.bindPhoneRequests[p.bindPhoneRequests.length - 1]!.taskId}
               <button
                 type="button"
                 onClick={() => {
@@ -261,15 +280,63 @@ function CourseDetailPanel({ host }: { host: DemoHost }) {
                   void run(() => api.bindPhoneResult(last.courseId, last.taskId, true));
                 }}
               >
-                发送 bindPhoneResult
+                广播预约 bindPhoneResult
               </button>
             </div>
           ) : null}
         </div>
       ))}
+      {all.length > 0 ? <ApplyFlowControls host={host} courseId={/^CourseDetail_(\d+)/.exec(all[all.length - 1]!.channel)?.[1] ?? ''} onError={setNote} /> : null}
       {picture && <img src={picture} alt="截图" style={{ maxWidth: '100%' }} />}
       {note && <div>{note}</div>}
     </section>
+  );
+}
+
+const ANSWER_TEXT = { true: '是', false: '否', null: '无回答' } as const;
+
+/** The host's side of the apply flow: the answers to the page's questions and the broadcasts. */
+function ApplyFlowControls({ host, courseId, onError }: { host: DemoHost; courseId: string; onError: (text: string) => void }) {
+  const [cid, setCid] = useState(courseId);
+  const [tid, setTid] = useState('');
+  const [verify, setVerify] = useState(true);
+  const api = courseDetailApi(host);
+  const fire = (name: string, data: StandardValue) => void host.broadcast(name, data).catch((e: unknown) => onError(panelErrorText(e)));
+  return (
+    <div data-testid="course-detail-apply-flow">
+      {APPLY_QUESTIONS.map((q) => (
+        <label key={q} style={{ display: 'block' }}>
+          {q}：
+          <select value={String(answers(host)[q])} onChange={(e) => api.setAnswer(q, e.target.value === 'null' ? null : e.target.value === 'true')}>
+            {(['true', 'false', 'null'] as const).map((v) => (
+              <option key={v} value={v}>
+                {ANSWER_TEXT[v]}
+              </option>
+            ))}
+          </select>
+        </label>
+      ))}
+      <label>
+        课程 <input value={cid} onChange={(e) => setCid(e.target.value)} size={8} />
+      </label>
+      <label>
+        班级 <input value={tid} onChange={(e) => setTid(e.target.value)} size={8} />
+      </label>
+      <label>
+        <input type="checkbox" checked={verify} onChange={(e) => setVerify(e.target.checked)} /> verify
+      </label>
+      <div>
+        <button type="button" onClick={() => fire('applyCourse', { cid, tid })}>
+          广播 applyCourse
+        </button>
+        <button type="button" onClick={() => fire('bindPhoneResult', { cid, type: 'apply', verify })}>
+          广播 bindPhoneResult
+        </button>
+        <button type="button" onClick={() => fire('EduCourseApply', { cid, isApply: 1 })}>
+          广播 EduCourseApply
+        </button>
+      </div>
+    </div>
   );
 }
 

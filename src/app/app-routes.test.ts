@@ -23,7 +23,6 @@ const STILL_PLACEHOLDER = [
   'interestManagerPage',
   'coursehelperdialog',
   'photo_gallery',
-  'detail_play_landscape',
   'detail_illegal_dialog',
   'service_promise_dialog',
   'detail_term_select_dialog',

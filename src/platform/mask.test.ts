@@ -32,6 +32,15 @@ describe('the shared mask', () => {
     expect(maskText(text)).toBe(text);
   });
 
+  it.each([
+    ['a stream address', 'http://v/d/vodsec.token.dWlu%2BPTE%3D.a.wav?sec=3', 'http://v/d/vodsec.token.***.a.wav?sec=3'],
+    ['an address inside a link argument, encoded twice', `args=${encodeURIComponent(JSON.stringify({ url: encodeURIComponent('http://v/d/vodsec.token.dWlu%2B.a.wav') }))}`, 'vodsec.token.***.a.wav'],
+  ])('masks the cloud-video token of %s', (_name, text, kept) => {
+    const masked = maskText(text);
+    expect(masked).not.toContain('dWlu');
+    expect(masked).toContain(kept);
+  });
+
   it('masks mainland phone numbers anywhere', () => {
     expect(maskText('tel 13912345678, id 213912345678')).toBe('tel 139***5678, id 213912345678');
   });

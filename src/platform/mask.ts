@@ -60,9 +60,18 @@ const CREDENTIAL_HEADER = /(^|[^\w\-\\]|\\[nrt])(cookie|set-cookie|authorization
 const COLON_ENTRY = /(^|[^\w\-\\]|\\[nrt])([A-Za-z][\w-]{0,63})([ \t]*:[ \t]*)("(?:[^"\\]|\\.)*"|[^\s,;}\]"\\]+)/g;
 const PHONE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
 
+// Stream addresses of the cloud video service carry the viewer's token as a path segment,
+// "vodsec.token.<token>.", also inside a percent-encoded address.
+const VOD_TOKEN_SEGMENT = /vodsec\.token\.[^./?#]+\./g;
+
+/** The text with the token of every "vodsec.token.<token>." segment shown as ***. */
+export function maskVodTokens(text: string): string {
+  return text.replace(VOD_TOKEN_SEGMENT, `vodsec.token.${MASK}.`);
+}
+
 /** Masks every credential form and mainland phone numbers inside a text. */
 export function maskText(text: string): string {
-  return text
+  return maskVodTokens(text)
     .replace(ESCAPED_JSON_ENTRY, (m, k: string, sep: string) => (isSecretKey(k) ? `\\"${k}\\"${sep}\\"${MASK}\\"` : m))
     .replace(JSON_ENTRY, (m, k: string, sep: string) => (isSecretKey(k) ? `"${k}"${sep}"${MASK}"` : m))
     .replace(CREDENTIAL_HEADER, (_m, before: string, k: string, sep: string, v: string) => `${before}${k}${sep}${v.startsWith('"') ? `"${MASK}"` : MASK}`)

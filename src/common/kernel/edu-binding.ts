@@ -14,8 +14,10 @@ import { edusPrint } from './print';
 import { ToolkitErrors } from './toolkit-error-hook';
 
 export const APP_LIFE_CYCLE_STATE = 'appLifeCycleState';
+/** The host's forms of the app becoming inactive (it covers or leaves the app). */
+export const APP_INACTIVE_STATES: ReadonlySet<string> = new Set(['inactive', 'viewWillDisappear', 'applicationDidEnterBackground']);
 /** States in which the host covers or leaves the app: pending downs are cancelled. */
-const LEAVING_STATES = new Set(['inactive', 'viewWillDisappear', 'applicationDidEnterBackground']);
+const LEAVING_STATES = APP_INACTIVE_STATES;
 /** A downward scroll end within this time of the previous one is not reported. */
 export const SCROLL_DOWN_REPORT_GAP_MS = 2000;
 

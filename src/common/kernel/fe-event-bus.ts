@@ -1,45 +1,31 @@
-// A bus of typed events: an event reaches every listener of its own class (the class itself, not
-// its name, which a minified build may give to two classes), after the sender's turn, so a sender
-// never runs its listeners inside its own work. `FEEventBus.global` is the application-wide one;
-// pages make their own for their parts.
+// The application-wide event bus: any event object may be fired, and it reaches every current
+// listener of its own class (by the class itself, not its name, which a minified build may give
+// to two classes). Delivery is asynchronous, after the sender's turn, so a sender never runs its
+// listeners inside its own work; a listener cancelled before delivery hears nothing more.
+
 import { logE } from './logger';
 
-type EventClass<T> = abstract new (...args: never[]) => T;
+type EventClass<E> = abstract new (...args: never[]) => E;
+type Listener = (event: object) => void;
+
+export interface FEEventSubscription {
+  cancel(): void;
+}
 
 export class FEEventBus {
-  private static _global: FEEventBus | null = null;
+  static readonly global = new FEEventBus();
 
-  /** The application-wide bus: course events between the course pages and lists. */
-  static get global(): FEEventBus {
-    if (!FEEventBus._global) FEEventBus._global = new FEEventBus();
-    return FEEventBus._global;
-  }
+  private readonly listeners = new Map<unknown, Set<Listener>>();
 
-  static resetForTest(): void {
-    FEEventBus._global = null;
-  }
-
-  private readonly handlers = new Map<EventClass<unknown>, Set<(e: unknown) => void>>();
-  private closed = false;
-
-  /** Listens for one class of event; answers the function that cancels the subscription. */
-  on<T>(type: EventClass<T>, handler: (event: T) => void): () => void {
-    let set = this.handlers.get(type);
-    if (!set) this.handlers.set(type, (set = new Set()));
-    const h = handler as (e: unknown) => void;
-    set.add(h);
-    return () => set.delete(h);
-  }
-
-  /** With no listener of the event's class, nothing happens. */
   fire(event: object): void {
-    if (this.closed) return;
+    const set = this.listeners.get(event.constructor);
+    if (!set || set.size === 0) return;
+    const now = [...set];
     queueMicrotask(() => {
-      const set = this.handlers.get(event.constructor as EventClass<unknown>);
-      if (!set) return;
-      for (const h of [...set]) {
+      for (const l of now) {
+        if (!set.has(l)) continue;
         try {
-          h(event);
+          l(event);
         } catch (e) {
           logE('FEEventBus', `listener of ${event.constructor.name} failed: ${e instanceof Error ? e.message : String(e)}`);
         }
@@ -47,8 +33,11 @@ export class FEEventBus {
     });
   }
 
-  destroy(): void {
-    this.closed = true;
-    this.handlers.clear();
+  on<E extends object>(type: EventClass<E>, listener: (event: E) => void): FEEventSubscription {
+    let set = this.listeners.get(type);
+    if (!set) this.listeners.set(type, (set = new Set()));
+    const entry: Listener = (e) => listener(e as E);
+    set.add(entry);
+    return { cancel: () => void set.delete(entry) };
   }
 }

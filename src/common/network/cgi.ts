@@ -7,6 +7,7 @@
 import { idle } from '../../platform/idle';
 import { edusPrint } from '../kernel/print';
 import { logE, logI } from '../kernel/logger';
+import { withoutQuery } from '../route/link-query';
 import { AppUtil } from '../native/app-util';
 import { ServiceHosts } from './service-hosts';
 
@@ -144,9 +145,11 @@ interface Exchange {
   cookieHeader: string;
   referer: string;
   body?: string;
+  /** Hand back any status instead of failing outside 200-299. */
+  anyStatus?: boolean;
 }
 
-/** Sends one request with the two time-outs; fails on a status outside 200-299. */
+/** Sends one request with the two time-outs; fails on a status outside 200-299 unless told not to. */
 async function send(x: Exchange): Promise<{ status: number; statusText: string; body: string }> {
   const toService = ServiceHosts.isServiceUrl(x.url);
   const headers: Record<string, string> = { accept: '*', referer: x.referer };
@@ -177,7 +180,7 @@ async function send(x: Exchange): Promise<{ status: number; statusText: string; 
     clearTimeout(timer);
     timer = arm(receiveTimeoutMs, 'receive');
     const body = await res.text();
-    if (res.status < 200 || res.status > 299) {
+    if (!x.anyStatus && (res.status < 200 || res.status > 299)) {
       throw new CgiError(`Http status error [${res.status}]${res.statusText ? ` ${res.statusText}` : ''}`);
     }
     return { status: res.status, statusText: res.statusText, body };
@@ -207,15 +210,37 @@ export class Cgi {
    */
   static isCgiNoHost: number | null = 0;
 
-  static async get(url: string, { referer }: { referer?: string | null } = {}): Promise<CgiResponse> {
+  /**
+   * `secretQuery`: the query carries a signature or a token, so log lines show the address
+   * without it.
+   */
+  static async get(url: string, { referer, secretQuery = false }: { referer?: string | null; secretQuery?: boolean } = {}): Promise<CgiResponse> {
+    const logged = secretQuery ? withoutQuery(url) : url;
     try {
       const cookies = await hostCookies();
-      edusPrint(`url = ${maskUrl(url)}`);
+      edusPrint(`url = ${maskUrl(logged)}`);
       const r = await send({ method: 'GET', url, cookieHeader: jarHeader(cookies), referer: referer || defaultReferer() });
-      Cgi.logResponse(r.body, url);
+      Cgi.logResponse(r.body, logged);
       return { statusCode: r.status, statusMessage: r.statusText, data: r.body };
     } catch (e) {
-      return Cgi.failure(url, ' get err : ', e);
+      return Cgi.failure(logged, ' get err : ', e);
+    }
+  }
+
+  /**
+   * A GET with the caller's own cookies that hands back the answer whatever its status. Neither
+   * the query nor the body is logged: callers use it for answers that carry credentials. A
+   * failure (no connection, a time-out) is logged and gives null.
+   */
+  static async getWithCookieList(url: string, cookies: readonly Cookie[], { referer }: { referer?: string | null } = {}): Promise<CgiResponse | null> {
+    const logged = withoutQuery(url);
+    try {
+      const r = await send({ method: 'GET', url, cookieHeader: jarHeader(cookies), referer: referer || defaultReferer(), anyStatus: true });
+      logI(TAG, `Http CGI Request: ${logged} status ${r.status}`);
+      return { statusCode: r.status, statusMessage: r.statusText, data: r.body };
+    } catch (e) {
+      logE(TAG, `[HTTP] url: ${logged} getWithCookieList err : ${errorText(e)}`);
+      return null;
     }
   }
 

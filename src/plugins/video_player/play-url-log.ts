@@ -3,12 +3,11 @@
 // signatures in the query; neither may reach a log.
 
 import { withoutQuery } from '../../common/route/link-query';
-
-const VOD_TOKEN_SEGMENT = /vodsec\.token\.[^./?#]+\./g;
+import { maskVodTokens } from '../../platform/mask';
 
 /** The address with the token of every "vodsec.token.<token>." segment shown as ***. */
 export function maskPlayToken(address: string): string {
-  return address.replace(VOD_TOKEN_SEGMENT, 'vodsec.token.***.');
+  return maskVodTokens(address);
 }
 
 /** The address without its query and fragment, its token segment masked. */

@@ -1,8 +1,9 @@
-// A fixed-size rounded image over the older cached image view with the middle placeholder. No
-// shadow is drawn, whatever the layer height says.
+// A fixed-size rounded image over the older cached image view with the middle placeholder; an
+// unbounded width or height fills the parent. No shadow is drawn, whatever the layer height says.
 
 import type { EduImageCacheManager } from '../edu-image-cache-manager';
 import { AssetImage } from './AssetImage';
+import { px } from './box-fit';
 import { EduCachedNetworkImage, MIDDLE_PLACEHOLDER } from './EduCachedNetworkImage';
 
 export interface ShadowImageProps {
@@ -29,7 +30,7 @@ export function ShadowImage(p: ShadowImageProps) {
   const height = p.height ?? 114;
   const [tl, tr, br, bl] = shadowImageCorners(p);
   return (
-    <div style={{ width, height, overflow: 'hidden', borderRadius: `${tl}px ${tr}px ${br}px ${bl}px` }}>
+    <div style={{ width: px(width), height: px(height), overflow: 'hidden', borderRadius: `${tl}px ${tr}px ${br}px ${bl}px` }}>
       <EduCachedNetworkImage
         imageUrl={p.url ?? ''}
         width={width}

@@ -6,11 +6,14 @@ const urls = import.meta.glob('../../../assets/images/**/*.{png,gif}', { eager: 
 const byName = new Map<string, string>();
 for (const [path, url] of Object.entries(urls)) byName.set(path.slice(path.indexOf('images/')), url);
 
+/** Names as the pages write them: "images/app/..." or "assets/images/app/...". */
+const keyOf = (name: string) => (name.startsWith('assets/images/') ? name.slice('assets/'.length) : name);
+
 /** The address of an asset; the name itself when the bundle has no such asset. */
 export function assetUrl(name: string): string {
-  return byName.get(name) ?? name;
+  return byName.get(keyOf(name)) ?? name;
 }
 
 export function hasAsset(name: string): boolean {
-  return byName.has(name);
+  return byName.has(keyOf(name));
 }

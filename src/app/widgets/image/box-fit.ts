@@ -17,7 +17,7 @@ export function objectFit(fit: BoxFit | undefined): CSSProperties['objectFit'] {
   }
 }
 
-/** A length in logical pixels, or the parent's whole extent when unknown. */
+/** A length in logical pixels, or the parent's whole extent when unknown or unbounded. */
 export function px(v: number | null | undefined): number | string {
-  return v ?? '100%';
+  return v === null || v === undefined || !Number.isFinite(v) ? '100%' : v;
 }

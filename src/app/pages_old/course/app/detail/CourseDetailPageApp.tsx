@@ -12,6 +12,7 @@ import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { CourseDetailCatalogContentWidget2 } from './CourseDetailCatalogContentWidget2';
 import { CoursePinnedTabBarWidget } from './CoursePinnedTabBar';
+import { CourseDetailBottomWidget } from './bottom/CourseDetailBottomWidget';
 import { NativeUI } from '../../../../../common/native/native-ui';
 import { setBrightness } from '../../../../../common/native/set-brightness';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
@@ -149,6 +150,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
       tabTitles: this.tabTitles,
       model: this.widget.models.detail,
     });
+    this._courseCtrl.pageRoute = this.props.route;
     this.presenter = new CourseDetailPresenter(this._courseCtrl, this);
     this.presenter.addCourseDetailBrowsingRecord(this.courseId);
     logI(TAG, `course detail.cid:${this.courseId ?? 'null'},tid:${termId ?? 'null'}`);
@@ -402,6 +404,20 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     );
   }
 
+  private readonly attachBottomBar = (el: HTMLDivElement | null) => {
+    this.bottomBarKey.current = el;
+  };
+
+  /** No bar on a free-learning visit. */
+  private _getBottomWidget(): ReactNode {
+    if (this.courseInfo.isFreeLearn) return null;
+    return (
+      <div ref={this.attachBottomBar} style={{ flex: 'none' }}>
+        <CourseDetailBottomWidget controller={this._courseCtrl} />
+      </div>
+    );
+  }
+
   _buildNormal(): ReactNode {
     logD(TAG, 'buildNormalWidget');
     return (
@@ -422,6 +438,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
         </div>
         <CoursePinnedTabBarWidget controller={this._courseCtrl} />
         {this._buildBottomTips()}
+        {this._getBottomWidget()}
       </div>
     );
   }

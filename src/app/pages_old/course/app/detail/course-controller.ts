@@ -6,7 +6,10 @@ import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { MethodChannel, PlatformException } from '../../../../../platform/channels';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../../platform/codec';
 import type { PageArgs } from '../../../../../common/base/base-stateful-widget';
+import { getPageImpressionId } from '../../../../../common/base/base-state';
+import type { PageRoute } from '../../../../../platform/navigator';
 import type { CourseInfo } from '../../../../share/provider/course-info';
+import { ApplyPresenter } from './bottom/apply-presenter';
 import { CourseDetailModel } from './course-detail-model';
 import { CourseDetailWidgetFactory } from './course-detail-widget-factory';
 import { DetailEventBus, ScrollCacheExtendEvent } from './detail-page-events';
@@ -83,7 +86,9 @@ export class CourseController {
   commentCoordinateY = 0;
   recommendCoordinateY = 0;
   isScrollingToTab = false;
-  applyPresenter: { unInit(): void } | undefined = undefined;
+  applyPresenter: ApplyPresenter | undefined = undefined;
+  /** The route the page is shown on; its impression id tags the page's apply flows. */
+  pageRoute: PageRoute | null = null;
   private _widgetFactory: CourseDetailWidgetFactory | undefined = undefined;
   pinnedTabIndex = -1;
   readonly renderedParts = new Map<CourseDetailAsyncRenderedPart, boolean>();
@@ -135,6 +140,16 @@ export class CourseController {
   /** A call on the page channel whose answer nobody waits for. */
   invoke(method: string, args: StandardValue = null): void {
     this.channel.invokeMethod(method, args).catch((e: unknown) => logE(TAG, `${method} failed: ${e instanceof Error ? e.message : String(e)}`));
+  }
+
+  getApplyPresenter(): ApplyPresenter {
+    if (!this.applyPresenter) this.applyPresenter = new ApplyPresenter(this);
+    return this.applyPresenter;
+  }
+
+  /** The impression id of the page's route; "" when the page has none. */
+  pageImpressionId(): string {
+    return getPageImpressionId(this.pageRoute);
   }
 
   get widgetFactory(): CourseDetailWidgetFactory {

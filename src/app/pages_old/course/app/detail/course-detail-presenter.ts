@@ -25,6 +25,7 @@ import { showToast } from '../../../../widgets/toast';
 import type { CourseController } from './course-controller';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
 import { CourseMgr } from './catalog/course-mgr';
+import { CourseAuthPresenter } from './course-auth-presenter';
 import { CourseDetailTermPresenter } from './course-detail-term-presenter';
 import { CourseDetailUtil } from './course-detail-util';
 import { DiscountCountDownEndEvent, TermBeginEvent } from './detail-page-events';
@@ -352,6 +353,7 @@ export class CourseDetailPresenter {
     this.broadcasts.length = 0;
     CourseDetailPresenter.isNeedRefreshDiscount = false;
     PayControl.clearFor(this.course.courseId);
+    CourseAuthPresenter.clearCache();
     this.context = null;
   }
 }

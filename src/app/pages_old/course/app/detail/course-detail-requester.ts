@@ -13,9 +13,12 @@ import { pb, Sorel, type SorelResult } from '../../../../../common/network/sorel
 import { AcceptCourseReqSchema, AcceptCourseRspSchema } from '../../../../share/protocol/gen/com.quenlo.pbcourseaccept_pb';
 import { OpCourseInPackageReqSchema, OpCourseInPackageRspSchema } from '../../../../share/protocol/gen/com.quenlo.pbcoursepackage_pb';
 import { CourseTaskOptReqSchema, CourseTaskOptRspSchema } from '../../../../share/protocol/gen/com.quenlo.pbcoursetaskopt_pb';
+import { GetCourseDetailReqSchema, GetCourseDetailRspSchema } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
+import { AppUtil } from '../../../../../common/native/app-util';
 import { ContractTeacherInfo } from '../../../../share/provider/contract-teacher-info';
 import { TrainingCourseApplyPresenter, UNKNOWN_ERROR } from '../../../../pages/category/controller/training-course-apply-presenter';
 import type { CourseController } from './course-controller';
+import { GET_COURSE_DETAIL, parseCourseIdForRequest } from './course-detail-presenter';
 
 const TAG = 'CourseDetailRequester';
 export const ACCEPT_FAIL = '免费接受失败';
@@ -130,6 +133,21 @@ export class CourseDetailRequester {
       return;
     }
     controller.eventBus.fire(new ApplySuccessEvent());
+  }
+
+  /**
+   * The user's pay status of a term as the service holds it now (0 when the answer lists none for
+   * the term); undefined when it cannot be asked or the answer cannot be read.
+   */
+  static async fetchTermPayStatus(courseId: string | undefined, termId: string): Promise<number | undefined> {
+    const id = parseCourseIdForRequest(courseId);
+    if (id === undefined) return undefined;
+    const req = create(GetCourseDetailReqSchema, { courseId: id, platform: PlatformUtils.isIOS() ? 2 : 1, source: 1 });
+    req.version = (await AppUtil.getVersionCode()) ?? 0;
+    const rsp = answerOf(GetCourseDetailRspSchema, await Sorel.send(GET_COURSE_DETAIL, pb(GetCourseDetailReqSchema, req), pb(GetCourseDetailRspSchema)));
+    if (!rsp || rsp.courseId !== id) return undefined;
+    const entry = rsp.payMarketInfo?.userTermPayInfoList.find((e) => String(e.termId) === termId);
+    return entry?.payStatus ?? 0;
   }
 
   /** The service's "can_apply" of a term; undefined for every failure, a text that is not JSON included. */

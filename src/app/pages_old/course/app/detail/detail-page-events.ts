@@ -1,6 +1,6 @@
-// The events of one detail page's bus, the bus itself, and the application-wide term change that
-// the page follows.
-import { FEEventBus } from '../../../../../common/kernel/fe-event-bus';
+// The page bus of one detail page: events of any class, delivered asynchronously (after the
+// sender's turn), so a sender never runs its listeners inside its own work.
+import { logE } from '../../../../../common/kernel/logger';
 
 /** Fired on every scroll update: 1 past the tab bar threshold, 0 above it; −1 from the cover player. */
 export class FloatPlayEvent {
@@ -12,10 +12,45 @@ export class ScrollCacheExtendEvent {
   constructor(readonly value: boolean) {}
 }
 
-/** One per detail page: its sections, catalogue, cover player and sale widgets share it. */
-export class DetailEventBus extends FEEventBus {}
+type Ctor<T> = abstract new (...args: never[]) => T;
 
-/** A term was chosen in the term dialog (application-wide bus): the course's pages switch to it. */
+export class DetailEventBus {
+  private readonly handlers = new Map<Ctor<unknown>, Set<(e: unknown) => void>>();
+  private closed = false;
+
+  on<T>(type: Ctor<T>, handler: (event: T) => void): () => void {
+    let set = this.handlers.get(type);
+    if (!set) this.handlers.set(type, (set = new Set()));
+    const h = handler as (e: unknown) => void;
+    set.add(h);
+    return () => set.delete(h);
+  }
+
+  fire(event: object): void {
+    if (this.closed) return;
+    queueMicrotask(() => {
+      const set = this.handlers.get(event.constructor as Ctor<unknown>);
+      if (!set) return;
+      for (const h of [...set]) {
+        try {
+          h(event);
+        } catch (e) {
+          logE('DetailEventBus', `listener of ${event.constructor.name} failed: ${e instanceof Error ? e.message : String(e)}`);
+        }
+      }
+    });
+  }
+
+  destroy(): void {
+    this.closed = true;
+    this.handlers.clear();
+  }
+}
+
+/**
+ * A term was chosen in the term dialog; it travels on the application-wide bus, and the pages of
+ * that course switch to it.
+ */
 export class TermChangedEvent {
   constructor(
     readonly cid: string,

@@ -31,7 +31,7 @@ const rebuilt = () => act(async () => settle());
 
 describe('the catalogue section', () => {
   it('shows the loading row, then the lessons with the located one open and "查看全部"', async () => {
-    const { view, section } = await show(100021);
+    const { view, section } = await show(100061);
     expect(view.getByTestId('course-detail-load-status')).toBeTruthy();
     await rebuilt();
     expect(section().getByText('课程目录')).toBeTruthy();
@@ -43,7 +43,7 @@ describe('the catalogue section', () => {
   });
 
   it('a header tap opens the lesson and remembers it in its render info', async () => {
-    const { view, strategy } = await show(100021);
+    const { view, strategy } = await show(100061);
     await rebuilt();
     fireEvent.click(within(view.getByTestId('catalog-lesson-2')).getByTestId('catalog-lesson-title'));
     expect(view.getByTestId('catalog-lesson-2').getAttribute('data-expanded')).toBe('true');
@@ -52,14 +52,14 @@ describe('the catalogue section', () => {
   });
 
   it('a row tap plays its task; a supervised course ignores row taps', async () => {
-    const free = await show(100021);
+    const free = await show(100061);
     await rebuilt();
     fireEvent.click(free.view.getByTestId('catalog-task-7210002'));
     await settle();
     expect(free.played).toEqual(['7210002']);
     cleanup();
     ClickUtil.resetForTest();
-    const supervised = await show(100025);
+    const supervised = await show(100065);
     await rebuilt();
     fireEvent.click(supervised.view.getByTestId('catalog-task-7250001'));
     await settle();
@@ -68,7 +68,7 @@ describe('the catalogue section', () => {
 
   it('a failure shows "加载失败，请重试"; the tap loads and the row goes', async () => {
     host.answers.CourseTaskList = { result: -1 };
-    const { view, section } = await show(100021);
+    const { view, section } = await show(100061);
     await rebuilt();
     expect(section().getByText(CATALOG_LOAD_FAIL)).toBeTruthy();
     delete host.answers.CourseTaskList;
@@ -79,7 +79,7 @@ describe('the catalogue section', () => {
   });
 
   it('the trial course shows "预约", "试学", the lock and the live rows', async () => {
-    const { view } = await show(100023);
+    const { view } = await show(100063);
     await rebuilt();
     fireEvent.click(within(view.getByTestId('catalog-lesson-1')).getByTestId('catalog-lesson-title'));
     const row = (id: string) => within(view.getByTestId(`catalog-task-${id}`));

@@ -76,7 +76,7 @@ describe('route arguments', () => {
 
 describe('the first page and paging', () => {
   it('asks for 5 lessons from 0, opens the first lesson and plays its video once', async () => {
-    const m = await make(100021);
+    const m = await make(100061);
     expect(pageRequests()).toEqual([[0, 5, 'shd']]);
     expect(lessonIds(m.strategy)).toEqual([0, 1, 2, 3, 4]);
     expect(expanded(m.strategy)).toEqual([0]);
@@ -88,7 +88,7 @@ describe('the first page and paging', () => {
   });
 
   it('"查看全部" asks for the rest of the term from the last id + 1, refilling the same list object', async () => {
-    const m = await make(100021);
+    const m = await make(100061);
     const list = m.strategy.lessonRenderInfos;
     m.strategy.loadMore();
     expect(m.model.isLoading).toBe(true);
@@ -105,7 +105,7 @@ describe('the first page and paging', () => {
   });
 
   it('a lesson and a task to locate: that lesson is the only one open', async () => {
-    const m = await make(100021, { args: { lessonid: '6', locatetask: '7210062' } });
+    const m = await make(100061, { args: { lessonid: '6', locatetask: '7210062' } });
     expect(pageRequests()).toEqual([[0, 7, 'shd']]);
     expect(expanded(m.strategy)).toEqual([6]);
     expect(played(m)).toEqual([]);
@@ -117,12 +117,12 @@ describe('the first page and paging', () => {
     [() => Promise.reject(new Error('no host')), 'shd'],
   ])('the host definition %s is asked for as %s', async (answer, definition) => {
     host.pageAnswers.getReqVideoDefinition = answer as never;
-    await make(100021);
+    await make(100061);
     expect(pageRequests()[0]?.[2]).toBe(definition);
   });
 
   it('after a payment it asks for the current lesson, then from 0 again (the whole term: a task is located by then)', async () => {
-    const m = await make(100021);
+    const m = await make(100061);
     m.strategy.loadMore();
     await settle();
     m.controller.eventBus.fire(new UpdateCatalogEvent());
@@ -136,7 +136,7 @@ describe('the first page and paging', () => {
 describe('failures', () => {
   it('a failure with nothing held shows the failure row; its retry loads the first page and clears it', async () => {
     host.answers.CourseTaskList = { result: -1, message: 'down' };
-    const m = await make(100021);
+    const m = await make(100061);
     expect([m.model.isLoading, m.model.isLoadFailed]).toEqual([false, true]);
     delete host.answers.CourseTaskList;
     m.strategy.tryAgain();
@@ -148,7 +148,7 @@ describe('failures', () => {
 
   it('a successful reload after a failure shows the lessons (the failure flag does not stay)', async () => {
     host.answers.CourseTaskList = { result: -1 };
-    const m = await make(100021);
+    const m = await make(100061);
     delete host.answers.CourseTaskList;
     m.controller.eventBus.fire(new UpdateCatalogEvent());
     await settle();
@@ -160,7 +160,7 @@ describe('failures', () => {
     ['no data', { result: 0 }],
     ['bytes that do not decode', { result: 0, data: new Uint8Array([0xff, 0xff, 0xff]) }],
   ])('%s while lessons are held keeps them and offers "查看全部" again', async (_n, answer) => {
-    const m = await make(100021);
+    const m = await make(100061);
     host.answers.CourseTaskList = answer as StandardMap;
     m.strategy.loadMore();
     await settle();
@@ -170,7 +170,7 @@ describe('failures', () => {
   it('a released strategy ignores a late page', async () => {
     let answer: (v: StandardMap) => void = () => undefined;
     host.answers.CourseTaskList = () => new Promise<StandardMap>((r) => (answer = r));
-    const m = await make(100021, { wait: false });
+    const m = await make(100061, { wait: false });
     m.strategy.release();
     answer({ result: -1 });
     await settle();
@@ -180,7 +180,7 @@ describe('failures', () => {
 
 describe('single mode', () => {
   it('shows 7 of 9 tasks with "查看全部", which shows the rest without a request', async () => {
-    const m = await make(100022);
+    const m = await make(100062);
     const first = m.strategy.lessonRenderInfos[0]!.lessonInfo;
     expect(m.strategy.isSingleMode).toBe(true);
     expect([first.tasks.length, m.model.singleModeTasks?.length, m.model.hasMore]).toEqual([7, 9, true]);
@@ -196,7 +196,7 @@ describe('automatic play', () => {
 
   it('"auto_play" with the host allowing it plays the term\'s own live task even without playback', async () => {
     host.pageAnswers.isCanAutoPlay = true;
-    const m = await make(100021, { args: { auto_play: '1' }, setup: (c) => void (c.currentTerm!.termTask = liveTermTask()) });
+    const m = await make(100061, { args: { auto_play: '1' }, setup: (c) => void (c.currentTerm!.termTask = liveTermTask()) });
     expect(m.strategy.isAutoLocate).toBe(true);
     // The term's own task is no lesson task: nothing is found, and it is played as the term's.
     m.strategy.loadMore();
@@ -205,16 +205,16 @@ describe('automatic play', () => {
   });
 
   it.each<[string, Parameters<CatalogTestHost['controllerOf']>[1], number]>([
-    ['a supervised course', {}, 100025],
-    ['a page opened from a live room', { args: { from_live: '1' } }, 100021],
-    ['a paid course not bought', {}, 100023],
+    ['a supervised course', {}, 100065],
+    ['a page opened from a live room', { args: { from_live: '1' } }, 100061],
+    ['a paid course not bought', {}, 100063],
   ])('%s plays nothing by itself', async (_n, o, courseId) => {
     const m = await make(courseId, o);
     expect(played(m)).toEqual([]);
   });
 
   it('a row tap plays unless it follows an accepted tap within a second', async () => {
-    const m = await make(100021, { args: { from_live: '1' } });
+    const m = await make(100061, { args: { from_live: '1' } });
     const task = m.strategy.lessonRenderInfos[1]!.lessonInfo.tasks[0]!;
     m.strategy.onTaskClick(task);
     m.strategy.onTaskClick(task);
@@ -229,13 +229,13 @@ describe('the host\'s play state', () => {
     [4, '42'],
     [2, ''],
   ])('state %i leaves the playing id %j', async (state, id) => {
-    const m = await make(100021);
+    const m = await make(100061);
     await host.fake.host.invoke(m.controller.channel.name, 'callSarn', { module: 'playState', method: 'playState', arguments: { playState: state, taskId: '42' } });
     expect(m.model.playingTaskId).toBe(id);
   });
 
   it('state 7 clears the mark', async () => {
-    const m = await make(100021);
+    const m = await make(100061);
     const call = (playState: number) => host.fake.host.invoke(m.controller.channel.name, 'callSarn', { module: 'playState', method: 'playState', arguments: { playState, taskId: '42' } });
     await call(4);
     await call(7);
@@ -245,21 +245,21 @@ describe('the host\'s play state', () => {
 
 describe('the term dialog', () => {
   it('lists the open terms of the course with URI-encoded names and their times', async () => {
-    const m = await make(100021);
+    const m = await make(100061);
     const args = JSON.parse(termDialogArgs(m.controller.courseInfo, NOW)!) as { cid: string; default_tid: string; terms: string };
-    expect([args.cid, args.default_tid]).toEqual(['100021', '200211']);
+    expect([args.cid, args.default_tid]).toEqual(['100061', '200611']);
     const terms = (JSON.parse(args.terms) as string[]).map((t) => JSON.parse(t) as { tid: string; name: string; time: string });
     expect(terms).toEqual([
-      { tid: '200211', name: encodeURIComponent('常规班'), time: '09月01日 至 2029年06月' },
-      { tid: '200212', name: encodeURIComponent('周末班'), time: '2027年03月 至 2029年06月' },
+      { tid: '200611', name: encodeURIComponent('常规班'), time: '09月01日 至 2029年06月' },
+      { tid: '200612', name: encodeURIComponent('周末班'), time: '2027年03月 至 2029年06月' },
     ]);
   });
 
   it('leaves out ended terms the user did not buy; with none left nothing opens', async () => {
-    const m = await make(100021);
+    const m = await make(100061);
     const later = Date.UTC(2030, 0, 1);
     expect(termDialogArgs(m.controller.courseInfo, later)).toBeUndefined();
-    m.controller.courseInfo.termMap.get('200212')!.payStatus = 5;
+    m.controller.courseInfo.termMap.get('200612')!.payStatus = 5;
     expect(JSON.parse(JSON.parse(termDialogArgs(m.controller.courseInfo, later)!).terms as string)).toHaveLength(1);
   });
 
@@ -268,7 +268,7 @@ describe('the term dialog', () => {
     [Date.UTC(2026, 10, 1), Date.UTC(2027, 1, 1), false, '11月01日 至 2027年02月'],
     [0, 0, true, '12月01日 至 12月31日'],
   ])('a term from %i to %i (training %s) reads "%s"', async (begin, end, training, text) => {
-    const m = await make(100021);
+    const m = await make(100061);
     const term = m.controller.courseInfo.currentTerm!;
     term.beginTimeMs = begin;
     term.endTimeMs = end;
@@ -278,7 +278,7 @@ describe('the term dialog', () => {
   });
 
   it('a tap reports, opens the dialog route with the arguments encoded once, and reports the change-class click', async () => {
-    const m = await make(100021);
+    const m = await make(100061);
     m.strategy.onTermSelectTap();
     await settle();
     const pushed = host.fake.callsOf('Navigator', 'push').map((a) => String(a.uri));
@@ -286,14 +286,14 @@ describe('the term dialog', () => {
     const link = new URL(pushed[0]!.replace('quenloedu://openpage/', 'https://x/'));
     expect(link.pathname).toBe('/morvik_dialog');
     expect(link.searchParams.get('route')).toBe('detail_term_select_dialog');
-    expect(JSON.parse(link.searchParams.get('args')!)).toMatchObject({ cid: '100021', default_tid: '200211' });
+    expect(JSON.parse(link.searchParams.get('args')!)).toMatchObject({ cid: '100061', default_tid: '200611' });
     expect(host.pageCalls.filter((c) => c.method === 'reportClick').map((c) => c.args)).toEqual([{ eventName: 'coursedetail_catalog_changeclass' }]);
   });
 
   it.each([
     [100003, false],
     [100011, false],
-    [100021, true],
+    [100061, true],
   ])('course %i shows the term pill: %s', async (courseId, shown) => {
     const m = await make(courseId);
     expect(m.strategy.isNeedShowTermsSelect()).toBe(shown);

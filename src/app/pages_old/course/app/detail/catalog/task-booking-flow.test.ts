@@ -34,7 +34,7 @@ interface Row extends BookingRowHost {
 }
 
 function setUp(o: { booked?: boolean; phone?: boolean } = {}) {
-  const controller: CourseController = host.controllerOf(100023, { setup: (c) => void (c.isSetPhone = o.phone ?? true) });
+  const controller: CourseController = host.controllerOf(100063, { setup: (c) => void (c.isSetPhone = o.phone ?? true) });
   const lesson = new LessonInfo(
     create(MixCourseLessonItemSchema, {
       uint32Id: 1,
@@ -71,7 +71,7 @@ describe('booking a trial live class', () => {
   it('with a phone it books, marks the task and shows the dialog', async () => {
     const { flow, row, task } = setUp();
     await flow.onTap();
-    expect(bookings()).toEqual([['7230011', 1, '200231']]);
+    expect(bookings()).toEqual([['7230011', 1, '200631']]);
     expect(reports()).toEqual([{ eventName: 'appointment', args: { appoint_type: 'unapply' } }]);
     expect([task.bookStatus, row.seen]).toEqual([1, ['rebuild', 'dialog']]);
   });
@@ -79,7 +79,7 @@ describe('booking a trial live class', () => {
   it('a booked task cancels, toasts "已取消预约" and turns back to "预约"', async () => {
     const { flow, row, task } = setUp({ booked: true });
     await flow.onTap();
-    expect(bookings()).toEqual([['7230011', 0, '200231']]);
+    expect(bookings()).toEqual([['7230011', 0, '200631']]);
     expect(reports()[0]).toEqual({ eventName: 'appointment', args: { appoint_type: 'apply' } });
     expect([task.bookStatus, row.seen]).toEqual([0, ['rebuild', `toast ${CANCEL_DONE}`]]);
   });
@@ -92,7 +92,7 @@ describe('booking a trial live class', () => {
     host.pageAnswers.bindPhoneForBook = answer;
     const { flow, controller } = setUp({ phone: false });
     await flow.onTap();
-    expect(host.pageCalls.filter((c) => c.method === 'bindPhoneForBook').map((c) => c.args)).toEqual([{ courseId: '100023', termId: '200231', taskId: '7230011' }]);
+    expect(host.pageCalls.filter((c) => c.method === 'bindPhoneForBook').map((c) => c.args)).toEqual([{ courseId: '100063', termId: '200631', taskId: '7230011' }]);
     expect(controller.courseInfo.isSetPhone).toBe(phone);
     expect(bookings()).toHaveLength(count);
   });
@@ -102,13 +102,13 @@ describe('booking a trial live class', () => {
     const { flow, controller } = setUp({ phone: false });
     await flow.onTap();
     Broadcast.instance.registerBroadcast('bindPhoneResult', (d) => void flow.onBindPhoneResult(d));
-    await bindPhoneResult({ type: 'book', cid: '100023', taskId: 'other', verify: true });
+    await bindPhoneResult({ type: 'book', cid: '100063', taskId: 'other', verify: true });
     await settle();
     expect(bookings()).toEqual([]);
-    await bindPhoneResult({ type: 'book', cid: '100023', taskId: '7230011', verify: true });
-    await bindPhoneResult({ type: 'book', cid: '100023', taskId: '7230011', verify: true });
+    await bindPhoneResult({ type: 'book', cid: '100063', taskId: '7230011', verify: true });
+    await bindPhoneResult({ type: 'book', cid: '100063', taskId: '7230011', verify: true });
     await settle();
-    expect(bookings()).toEqual([['7230011', 1, '200231']]);
+    expect(bookings()).toEqual([['7230011', 1, '200631']]);
     expect(controller.courseInfo.isSetPhone).toBe(true);
   });
 
@@ -118,7 +118,7 @@ describe('booking a trial live class', () => {
     const { flow } = setUp({ phone: false });
     const tap = flow.onTap();
     await settle();
-    await flow.onBindPhoneResult({ type: 'book', cid: '100023', taskId: '7230011', verify: true });
+    await flow.onBindPhoneResult({ type: 'book', cid: '100063', taskId: '7230011', verify: true });
     answer(true);
     await tap;
     await settle();

@@ -24,10 +24,10 @@ const nowSec = NOW / 1000;
 beforeEach(() => vi.spyOn(EduKernel.instance, 'currentTimeMillis', 'get').mockReturnValue(NOW));
 afterEach(() => vi.restoreAllMocks());
 
-/** The paid trial course 100023 for a user who has not bought it. */
+/** The paid trial course 100063 for a user who has not bought it. */
 function course(setup: (c: CourseInfo) => void = () => undefined): CourseInfo {
-  const c = new CourseInfo('100023');
-  c.parseCourseDetailRsp(courseDetailRsp(100023));
+  const c = new CourseInfo('100063');
+  c.parseCourseDetailRsp(courseDetailRsp(100063));
   setup(c);
   return c;
 }

@@ -18,7 +18,7 @@ export function useCatalogStrategy(
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   if (!strategy.current && presenter && model) strategy.current = new CourseDetailCatalogStrategy(presenter, controller, model);
   useEffect(() => {
-    const off = FEEventBus.global.on(TermChangedEvent, (e) => {
+    const subscription = FEEventBus.global.on(TermChangedEvent, (e) => {
       edusPrint(`term select notify cid:${e.cid},termId:${e.termId}`);
       if (e.cid !== controller.courseInfo.courseId) return;
       model?.reset();
@@ -27,7 +27,7 @@ export function useCatalogStrategy(
       rebuild();
     });
     return () => {
-      off();
+      subscription.cancel();
       strategy.current?.release();
       strategy.current = null;
     };

@@ -1,30 +1,204 @@
-// The embedded course video player of the detail page, as far as it is built yet: the cover,
-// darkened, with a play icon. The poster loads only as a web address.
-import { useState } from 'react';
+// A cloud video inside the course details, played in place: its cover with a play button; a tap
+// resolves the signed token address and plays it with the bottom bar, whose full-screen button
+// opens the landscape page at the same position. It stops when the cover area accepts a task,
+// seeks and may resume when the landscape page hands the position back, and pauses when the app
+// becomes inactive. The token address is never logged.
+
+import { APP_INACTIVE_STATES, APP_LIFE_CYCLE_STATE } from '../../../../../../common/kernel/edu-binding';
+import { Broadcast, type BroadcastListener } from '../../../../../../common/kernel/broadcast';
+import { FEEventBus, type FEEventSubscription } from '../../../../../../common/kernel/fe-event-bus';
+import { logI } from '../../../../../../common/kernel/logger';
+import { AppUtil } from '../../../../../../common/native/app-util';
+import { FENavigator } from '../../../../../../common/native/fe-navigator';
+import { Toast } from '../../../../../../common/native/toast';
+import { isStandardMap } from '../../../../../../platform/codec';
+import { idle } from '../../../../../../platform/idle';
+import { useViewState, ViewState } from '../../../../../../platform/view-state';
+import type { FostraPlayer } from '../../../../../../plugins/video_player/fostra-player';
+import { FostraState } from '../../../../../../plugins/video_player/fostra-state';
+import { LPWBottomBar, LPWBottomBarKey } from '../../../../../../plugins/video_player/lpw-bottom-bar';
+import { LPWBuffering } from '../../../../../../plugins/video_player/lpw-buffering';
+import { fullScreenLink } from './detail-play-args';
+import { PausePlayEvent, StopPlayVodDetailEvent, UpdatePlayPositionEvent } from './detail-play-events';
+import { FILL, LoadingCoverView, failedToOpen, pauseThroughBar, PlayCoverView, PlayerView, releaseQuietly, startPlayer } from './detail-play-views';
+import { MediaPlayerImpl } from './media_player_impl';
+
+const TAG = 'DetailPlay';
+export const PLAY_FAIL_TOAST = '播放失败，请重试';
+/** After a position handed back with a prepared player, playback resumes this much later. */
+export const RESUME_DELAY_MS = 500;
+const INDICATOR_SIZE = 30;
+const INDICATOR_TOP = 80;
 
 export interface DetailPlayWidgetProps {
-  vid: string | null;
+  /** The cloud video file id. */
+  videoId: string | null;
   termId: string | null;
-  courseId: string | null;
-  coverUrl: string | null;
-  courseName: string | null;
+  /** The course id. */
+  cid: string | null;
+  cover?: string | null;
+  courseName?: string | null;
 }
 
-const WEB_ADDRESS = /^https?:\/\//i;
+export class DetailPlayState extends ViewState<DetailPlayWidgetProps> {
+  indicatorLeft = 0;
+  showControls = true;
+  player: FostraPlayer | null = null;
+  readonly bottomBarKey = new LPWBottomBarKey();
+  /** 0 the cover with the play button, 1 loading, 2 playing. */
+  playState = 0;
+  url: string | null = null;
+  private subscriptions: FEEventSubscription[] = [];
+  /** Counts starts; a resolved address belongs only to the start that is still the latest. */
+  private startSeq = 0;
+  private resumeTimer: { clear(): void } | null = null;
 
-export function DetailPlayWidget({ vid, coverUrl, courseName }: DetailPlayWidgetProps) {
-  const [failed, setFailed] = useState(false);
-  // A cover that does not load leaves the dark box.
-  const cover = coverUrl !== null && WEB_ADDRESS.test(coverUrl) && !failed ? coverUrl : null;
+  override initState(): void {
+    this.indicatorLeft = (AppUtil.screenWidth - 62) / 2;
+    this.subscriptions = [FEEventBus.global.on(StopPlayVodDetailEvent, this.onStop), FEEventBus.global.on(UpdatePlayPositionEvent, this.onPosition)];
+    Broadcast.instance.registerBroadcast(APP_LIFE_CYCLE_STATE, this.onLifecycle);
+  }
+
+  override dispose(): void {
+    this.player?.removeListener(this.update);
+    this.toReleasePlayer();
+    Broadcast.instance.removeBroadcast(APP_LIFE_CYCLE_STATE, this.onLifecycle);
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
+    this.resumeTimer?.clear();
+    this.startSeq++;
+  }
+
+  _setPlayState(value: number): void {
+    if (!this.mounted || value === this.playState) return;
+    this.setState(() => (this.playState = value));
+  }
+
+  readonly _startPlay = async (): Promise<void> => {
+    this._setPlayState(1);
+    const seq = ++this.startSeq;
+    const { videoId, termId, cid } = this.props;
+    const result = await new MediaPlayerImpl().playH5Vod(videoId ?? '', termId ?? '', cid ?? '');
+    // A stop, a newer start or the view's end came first: this start is dropped.
+    if (seq !== this.startSeq || !this.mounted) return;
+    if (result.code !== 0 || !result.url) {
+      logI(TAG, `request play url fail code:${result.code},msg:${result.msg}`);
+      void Toast.show(PLAY_FAIL_TOAST).catch(() => undefined);
+      this._setPlayState(0);
+      return;
+    }
+    this.url = result.url;
+    // The player of an earlier start is let go before the new one takes the screen.
+    const previous = this.player;
+    if (previous) {
+      previous.removeListener(this.update);
+      this.player = null;
+      await releaseQuietly(previous);
+      if (seq !== this.startSeq || !this.mounted) return;
+    }
+    const player: FostraPlayer = startPlayer(this.url, this.update, () => {
+      if (this.player === player) this._setPlayState(0);
+    });
+    this.player = player;
+    FEEventBus.global.fire(new PausePlayEvent());
+  };
+
+  /** Listener of the player: the first frame shows the video; the end shows the play button. */
+  readonly update = (): void => {
+    const player = this.player;
+    if (!player) return;
+    const v = player.value;
+    // The in-page player reports started before the first frame, a device player prepared.
+    if (v.videoRenderStart && (v.state === FostraState.prepared || v.state === FostraState.started) && this.playState === 1) this._setPlayState(2);
+    // A stream the player cannot open ends in an error value, not in a failed call.
+    if (this.playState === 1 && failedToOpen(v)) {
+      logI(TAG, 'play catch error');
+      this._setPlayState(0);
+    }
+    if (v.state === FostraState.completed) pauseThroughBar(this.bottomBarKey, player);
+  };
+
+  readonly _switchFullScreen = (): void => {
+    pauseThroughBar(this.bottomBarKey, this.player);
+    const bar = this.bottomBarKey.currentState;
+    const position = bar?.mounted ? Math.trunc(bar.currentPos) : null;
+    // The landscape page needs a cover text; without a cover it gets an empty one.
+    void FENavigator.push(fullScreenLink({ url: this.url ?? '', cover: this.props.cover ?? '', courseName: this.props.courseName ?? null, position }));
+  };
+
+  toReleasePlayer(): void {
+    if (this.player) void releaseQuietly(this.player);
+  }
+
+  private readonly onStop = (): void => {
+    if (this.playState === 0 || !this.mounted) return;
+    if (this.playState === 1) {
+      // Still resolving or preparing: the pending start is cancelled rather than left to play.
+      this.startSeq++;
+      this.player?.removeListener(this.update);
+      this.toReleasePlayer();
+      this.player = null;
+    } else {
+      pauseThroughBar(this.bottomBarKey, this.player);
+    }
+    this._setPlayState(0);
+  };
+
+  private readonly onPosition = (e: UpdatePlayPositionEvent): void => {
+    const player = this.player;
+    if (!player || e.state === FostraState.completed) return;
+    if (e.position !== null) void player.seekTo(e.position).catch(() => undefined);
+    if (e.state === FostraState.prepared) {
+      this.resumeTimer?.clear();
+      this.resumeTimer = idle.setTimeout(
+        'DetailPlay resume',
+        () => {
+          this.resumeTimer = null;
+          if (this.mounted) this.bottomBarKey.currentState?.startPlayer();
+        },
+        RESUME_DELAY_MS,
+      );
+    }
+  };
+
+  didChangeAppLifecycleState(state: string): void {
+    if (APP_INACTIVE_STATES.has(state) && this.player && this.mounted) pauseThroughBar(this.bottomBarKey, this.player);
+  }
+
+  private readonly onLifecycle: BroadcastListener = (data) => {
+    if (isStandardMap(data)) this.didChangeAppLifecycleState(String(data.state));
+  };
+
+  readonly toggleControls = (): void => {
+    this.setState(() => (this.showControls = !this.showControls));
+  };
+}
+
+export function DetailPlayWidget(props: DetailPlayWidgetProps) {
+  const state = useViewState(() => new DetailPlayState(), props);
   return (
-    <div data-testid="detail-play" data-vid={vid ?? undefined} aria-label={courseName ?? undefined} style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden' }}>
-      {cover && <img src={cover} alt="" draggable={false} referrerPolicy="no-referrer" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
-      <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <svg width="48" height="48" viewBox="0 0 48 48" aria-hidden="true">
-          <circle cx="24" cy="24" r="23" fill="rgba(0, 0, 0, 0.35)" stroke="#fff" strokeWidth="2" />
-          <path d="M19 15 L35 24 L19 33 Z" fill="#fff" />
-        </svg>
-      </div>
+    <div data-testid="detail-play" data-vid={props.videoId ?? undefined} data-play-state={state.playState} aria-label={props.courseName ?? undefined} style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden' }}>
+      {buildBody(state)}
     </div>
+  );
+}
+
+function buildBody(state: DetailPlayState) {
+  const { cover } = state.props;
+  if (state.playState === 0 || (state.playState === 2 && !state.player)) return <PlayCoverView cover={cover} onTap={() => void state._startPlay()} />;
+  if (state.playState === 1) return <LoadingCoverView cover={cover} size={INDICATOR_SIZE} ring={{ top: INDICATOR_TOP, left: state.indicatorLeft }} />;
+  const player = state.player!;
+  return (
+    <>
+      <PlayerView player={player} onTap={state.toggleControls} />
+      <div style={{ position: 'absolute', top: INDICATOR_TOP, left: state.indicatorLeft, width: INDICATOR_SIZE, height: INDICATOR_SIZE, pointerEvents: 'none' }}>
+        <LPWBuffering player={player} />
+      </div>
+      {state.showControls ? (
+        <div style={{ ...FILL, top: 'auto' }}>
+          <LPWBottomBar player={player} barKey={state.bottomBarKey} onFullScreen={state._switchFullScreen} />
+        </div>
+      ) : null}
+    </>
   );
 }

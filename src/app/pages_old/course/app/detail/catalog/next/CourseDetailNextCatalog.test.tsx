@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 function show(o: Parameters<CatalogTestHost['controllerOf']>[1] = {}) {
-  const controller = host.controllerOf(100024, o);
+  const controller = host.controllerOf(100064, o);
   const tapped: string[] = [];
   controller.eventBus.on(PlayNextVideoEvent, (e) => tapped.push(e.taskInfo.taskId.toString()));
   const view = render(<CourseDetailNextCatalog controller={controller} />);
@@ -32,7 +32,7 @@ describe('the node-tree catalogue', () => {
     const { controller, view } = show();
     expect(view.getByTestId('next-catalog-loading')).toBeTruthy();
     await loaded();
-    expect(requests().map((r) => [r.courseId, r.termId, r.uid, r.videoType])).toEqual([[100024, 200241, 0n, 'shd']]);
+    expect(requests().map((r) => [r.courseId, r.termId, r.uid, r.videoType])).toEqual([[100064, 200641, 0n, 'shd']]);
     expect(controller.courseInfo.nextCourseInfo?.mPartList).toHaveLength(3);
     const opened = [...view.container.querySelectorAll('[data-testid^="next-chapter-"][data-expanded="true"]')].map((e) => e.getAttribute('data-testid'));
     expect(opened).toEqual(['next-chapter-82011']);
@@ -121,7 +121,7 @@ describe('the node-tree catalogue', () => {
 
 describe('request values', () => {
   it.each([
-    ['200241', 200241],
+    ['200641', 200641],
     ['4294967295', 4294967295],
     ['4294967296', undefined],
     ['-1', undefined],

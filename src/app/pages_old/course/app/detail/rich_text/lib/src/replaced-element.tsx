@@ -174,7 +174,7 @@ export class VideoContentElement extends ReplacedElement {
     const size = videoSize(this.width, this.height, AppUtil.screenWidth);
     return (
       <div style={{ width: size.width, height: size.height, maxWidth: '100%' }} data-rt-video="nubra">
-        <DetailPlayWidget vid={this.vid} termId={this.termId} courseId={this.courseId} coverUrl={this.poster} courseName={this.courseName} />
+        <DetailPlayWidget videoId={this.vid} termId={this.termId} cid={this.courseId} cover={this.poster} courseName={this.courseName} />
       </div>
     );
   }

@@ -1,0 +1,175 @@
+// The detail page's bottom bar and apply button through the demo host, on both platforms: a
+// student applies for a free course; a guest's tap opens the login page with its title; a paid
+// course opens the pay page; a members-only term is refused before any apply; a payment being
+// confirmed is asked about until the service has it; the favourite toggles; a speed-class term
+// shows only the favourite and the apply area. The file changes enrolments, so it runs its own
+// emulator.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { TEST_ACCOUNTS } from '../emulator/accounts';
+import { launch, moduleFrame, watchPage } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+let emu: Emulator;
+
+const [STUDENT_A, STUDENT_B] = TEST_ACCOUNTS.map((a) => a.unum) as [string, string];
+const NO_RIGHT_TIP = '暂无学习权限，可能是您非本校/本企业用户或您不在本课程权限名单中,请更换登录帐号';
+
+beforeAll(async () => {
+  ({ browser, close } = await launch());
+  emu = await startEmulator({ port: 0 });
+});
+afterAll(async () => {
+  await close();
+  await emu.close();
+});
+
+async function post(path: string, body: unknown = {}): Promise<void> {
+  const r = await fetch(`${emu.url}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(r.ok).toBe(true);
+}
+
+const payStatus = (unum: string, termId: number, status: number) => post('pay-status', { unum, termId, payStatus: status });
+
+async function commands(): Promise<string[]> {
+  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ cmd: string; path: string }>;
+  return all.map((r) => r.cmd || r.path);
+}
+
+describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) => {
+  let page: Page;
+  let n = 0;
+
+  beforeAll(async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    page = await context.newPage();
+    await watchPage(page);
+    await page.goto(`${emu.url}/devhost/?platform=${platform}`);
+    await page.waitForFunction(() => 'devhost' in window);
+    await page.evaluate(() => window.devhost.ready());
+    await page.evaluate(() => window.devhost.waitIdle());
+    // The demo host never reports the store review, which the module assumes on iOS until told;
+    // in review no login page is shown at all.
+    if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+  });
+  afterAll(async () => page.context().close());
+
+  /** Logs in (or out), then opens the route alone in a new selected host view; the page root. */
+  async function open(account: string | null, args: Record<string, string>): Promise<Locator> {
+    const views = await page.evaluate(() => window.devhost.hostViews());
+    for (const hv of views.names) await page.evaluate((name) => window.devhost.removeHostView(name), hv);
+    if (account) await page.evaluate((id) => window.devhost.login(id), account);
+    else await page.evaluate(() => window.devhost.logout());
+    await post('reset');
+    await page.evaluate(() => window.devhost.host.recorded.splice(0));
+    const name = `bar-${platform}-${++n}`;
+    await page.evaluate(
+      async ([hv, a]) => {
+        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: a }]);
+        await window.devhost.selectHostView(hv);
+      },
+      [name, args] as const,
+    );
+    const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
+    await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
+    return root;
+  }
+
+  const applyButton = (root: Locator) => root.getByTestId('apply-normal').locator('button');
+  const toasts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+  const lastNativePage = () => page.evaluate(() => window.devhost.nativePages().at(-1) ?? null);
+  const received = (method: string) =>
+    page.evaluate((m) => window.devhostCourseDetail.pages().flatMap((p) => p.received.filter((r) => r.method === m).map((r) => r.args)), method);
+
+  it('a student applies for the free course: "ApplyCourseSect", then "报名成功"', async () => {
+    await payStatus(STUDENT_A, 200151, 0);
+    const root = await open('student-a', { courseid: '100015' });
+    await expect(applyButton(root).textContent()).resolves.toBe('免费报名');
+    await applyButton(root).click();
+    await expect.poll(toasts, { timeout: 10_000 }).toContain('报名成功');
+    expect(await commands()).toContain('ApplyCourseSect');
+  });
+
+  it('a guest\'s tap opens the login page titled for the purchase, and nothing is sent', async () => {
+    const root = await open(null, { courseid: '100002', termid: '200022' });
+    await expect(applyButton(root).textContent()).resolves.toBe('立即购买');
+    await applyButton(root).click();
+    await expect.poll(async () => (await lastNativePage())?.target, { timeout: 5000 }).toBe('login');
+    const query = new Map((await lastNativePage())!.query);
+    expect([query.get('key_page_title'), query.get('call_by'), query.get('course_id'), query.get('url_page')]).toEqual(['登录后可购买课程', '1', '100002', 'course']);
+    expect(await commands()).not.toContain('ApplyCourseSect');
+  });
+
+  it('"立即购买" of a paid course opens the pay page with the purchase address', async () => {
+    const root = await open('student-a', { courseid: '100002', termid: '200022' });
+    await applyButton(root).click();
+    await expect.poll(async () => (await lastNativePage())?.target, { timeout: 5000 }).toBe('pay');
+    const query = new Map((await lastNativePage())!.query);
+    const purchase = new URL(query.get('url')!);
+    expect([purchase.origin, purchase.pathname]).toEqual([emu.url, '/m-core/purchase.html']);
+    expect(Object.fromEntries([...purchase.searchParams].filter(([k]) => ['course_id', 'term_id', 'is_auth_mobile'].includes(k)))).toEqual({
+      course_id: '100002',
+      term_id: '200022',
+      is_auth_mobile: '0',
+    });
+    expect(purchase.searchParams.has('version_code')).toBe(true);
+    expect(query.get('jump_flag')).toBe('true');
+  });
+
+  it('a members-only term tells the user and sends no apply', async () => {
+    const root = await open('student-a', { courseid: '100016' });
+    await applyButton(root).click();
+    if (platform === 'android') {
+      await expect.poll(toasts, { timeout: 5000 }).toEqual([NO_RIGHT_TIP]);
+    } else {
+      await expect.poll(() => received('loginAuthTips'), { timeout: 5000 }).toHaveLength(1);
+      const [tips] = (await received('loginAuthTips')) as Array<{ class_right: number; redirect_login_url: string }>;
+      expect([tips!.class_right, tips!.redirect_login_url]).toEqual([2, `${emu.url}/campus/login?term_id=200161`]);
+      expect(await toasts()).toEqual([]);
+    }
+    const sent = await commands();
+    expect(sent).toContain('/cgi-proxy/open_platform/check_smart_campus_class_relation');
+    expect(sent).not.toContain('ApplyCourseSect');
+  });
+
+  it('a payment being confirmed is asked about after the wait; once the service has it, "报名成功"', async () => {
+    await payStatus(STUDENT_B, 200022, 2);
+    const root = await open('student-b', { courseid: '100002', termid: '200022' });
+    await expect(applyButton(root).textContent()).resolves.toBe('付款确认中');
+    await applyButton(root).click();
+    await expect.poll(toasts, { timeout: 10_000 }).toEqual(['交易确认中，请稍后再试']);
+    await expect(applyButton(root).textContent()).resolves.toBe('付款确认中');
+    await payStatus(STUDENT_B, 200022, 5);
+    await applyButton(root).click();
+    await expect.poll(toasts, { timeout: 10_000 }).toEqual(['交易确认中，请稍后再试', '报名成功']);
+    await expect.poll(async () => (await lastNativePage())?.target).toBe('coursetask');
+    expect(new Map((await lastNativePage())!.query).get('is_from_apply')).toBe('true');
+    await expect.poll(() => applyButton(root).textContent()).toBe('开始上课');
+    await payStatus(STUDENT_B, 200022, 2);
+  });
+
+  it('the favourite toggles on the service with its toasts, and the host hears "setFav"', async () => {
+    const root = await open('student-a', { courseid: '100001' });
+    const fav = root.getByRole('button', { name: '收藏' });
+    await fav.click();
+    await expect.poll(toasts, { timeout: 5000 }).toEqual(['添加收藏成功']);
+    // Past the app-wide tap guard.
+    await page.waitForTimeout(600);
+    await fav.click();
+    await expect.poll(toasts, { timeout: 5000 }).toEqual(['添加收藏成功', '取消收藏成功']);
+    expect(await received('setFav')).toEqual([{ fav: true }, { fav: false }]);
+    expect((await commands()).filter((c) => c === 'SetCourseFav')).toHaveLength(2);
+  });
+
+  it('a speed-class term shows only the favourite and the apply area', async () => {
+    const root = await open('student-a', { courseid: '100017', termid: '200172' });
+    const bar = root.getByTestId('course-detail-bottom');
+    await expect(bar.getByRole('button', { name: '收藏' }).count()).resolves.toBe(1);
+    await expect(bar.getByRole('button', { name: '机构' }).count()).resolves.toBe(0);
+    await expect(bar.getByRole('button', { name: '咨询' }).count()).resolves.toBe(0);
+    await expect(applyButton(root).textContent()).resolves.toBe('免费报名');
+  });
+});

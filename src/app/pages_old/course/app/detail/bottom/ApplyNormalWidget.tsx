@@ -1,0 +1,168 @@
+// The plain apply button: its label, action and colours follow the course and its current term at
+// every build; a tap goes through the login gate to the page's apply presenter. The sale bars and
+// the cover player's preview show it with their own sizes and colours.
+import type { CSSProperties, ReactNode } from 'react';
+import { getPageImpressionId } from '../../../../../../common/base/base-state';
+import { Broadcast, type BroadcastListener } from '../../../../../../common/kernel/broadcast';
+import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
+import { AccountManager } from '../../../../../../common/native/account-manager';
+import { LoginRouter } from '../../../../../../common/route/login-router';
+import { argbToCss } from '../../../../../../platform/color';
+import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
+import { useRouteEntry, type NavigatorController, type PageRoute } from '../../../../../../platform/navigator';
+import { useViewState, ViewState } from '../../../../../../platform/view-state';
+import type { PricingPlanEntry } from '../../../../../share/provider/pricing-info';
+import { FEButton } from '../../../../../utils/FEButton';
+import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
+import { PING_FANG } from '../../../../../widgets/dialog/dialog-styles';
+import type { CourseController } from '../course-controller';
+import { CourseDetailReport } from '../course-detail-report';
+import { ApplyBtnType } from './apply-btn-type';
+import { applyLabelModule, applyLoginTitle, buildApplyButtonLook, type ApplyButtonLook } from './apply-button-look';
+import { EDU_COURSE_APPLY, type ApplyPresenter } from './apply-presenter';
+
+const PAGE = 'course';
+const BAR_BUY = 'bar_buy';
+const PAY_STATUS_BOUGHT = 5;
+/** iOS shows the button's label in the app's own face; the others in PingFang. */
+export const VO_DIAN = '"VoDian", "PingFang SC", "Noto Sans CJK SC", sans-serif';
+
+export interface ApplyNormalWidgetProps {
+  controller: CourseController;
+  btnBgColor?: number[];
+  btnTextColor?: number;
+  btnTextWeight?: number;
+  buyDesc?: string;
+  pricingPlan?: PricingPlanEntry;
+  btnTextSize?: number;
+  width?: number;
+  height?: number;
+  borderRadius?: number;
+}
+
+interface StateProps extends ApplyNormalWidgetProps {
+  navigator: NavigatorController | null;
+  route: PageRoute | null;
+}
+
+/** The CSS fill of the gradient: left to right through the colours at the factory's stops. */
+export function gradientCss(colors: readonly number[], stops: readonly number[]): string | undefined {
+  if (colors.length === 0) return undefined;
+  if (colors.length === 1) return argbToCss(colors[0]!);
+  const useStops = stops.length === colors.length;
+  const parts = colors.map((c, i) => (useStops ? `${argbToCss(c)} ${stops[i]! * 100}%` : argbToCss(c)));
+  return `linear-gradient(to right, ${parts.join(', ')})`;
+}
+
+export class ApplyNormalWidgetState extends ViewState<StateProps> {
+  btnType = ApplyBtnType.Invalid;
+  enabled = true;
+  label = '';
+  presenter!: ApplyPresenter;
+  private readonly applyListener: BroadcastListener = (data) => this.onCourseApplied(data);
+
+  get controller(): CourseController {
+    return this.props.controller;
+  }
+
+  override initState(): void {
+    this.presenter = this.controller.getApplyPresenter();
+    Broadcast.instance.registerBroadcast(EDU_COURSE_APPLY, this.applyListener);
+  }
+
+  override dispose(): void {
+    Broadcast.instance.removeBroadcast(EDU_COURSE_APPLY, this.applyListener);
+  }
+
+  private onCourseApplied(data: StandardValue | undefined): void {
+    if (!isStandardMap(data)) return;
+    const course = this.controller.courseInfo;
+    if (data.cid !== course.courseId || data.isApply !== 1) return;
+    const term = course.currentTerm;
+    if (!term) return;
+    term.payStatus = PAY_STATUS_BOUGHT;
+    this.setState();
+  }
+
+  private impressionId(): string {
+    return getPageImpressionId(this.props.route);
+  }
+
+  private reportExposure(): void {
+    const course = this.controller.courseInfo;
+    const impressionId = this.impressionId();
+    CourseDetailReport.reportCourseDetailBase(PAGE, BAR_BUY, 'exposure', course.courseId ?? null, { termId: course.currentTermId, impressionId });
+    const module = applyLabelModule(this.label);
+    if (module) CourseDetailReport.reportExposure(module, { impressionId });
+  }
+
+  async onTap(): Promise<void> {
+    if (!this.enabled) return;
+    const course = this.controller.courseInfo;
+    if (await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true })) {
+      LoginRouter.login(2, { pageTitle: applyLoginTitle(course, this.label), callBy: 1, urlPage: PAGE, courseId: course.courseId });
+      return;
+    }
+    const impressionId = this.impressionId();
+    CourseDetailReport.reportCourseDetailBase(PAGE, BAR_BUY, 'click', course.courseId ?? null, { termId: course.currentTermId, impressionId });
+    const module = applyLabelModule(this.label);
+    if (module) CourseDetailReport.reportApplyClick(module, course.courseId, course.currentTerm?.termId, impressionId);
+    await this.presenter.applyCourse({ navigator: this.props.navigator }, this.props.pricingPlan, impressionId);
+  }
+
+  build(): ReactNode {
+    const { controller, btnBgColor, btnTextColor, buyDesc } = this.props;
+    const course = controller.courseInfo;
+    const term = course.currentTerm;
+    // The bar exists only on a loaded page, which always has a current term.
+    if (!term) return null;
+    const factory = controller.widgetFactory;
+    const look = buildApplyButtonLook(course, term, factory, controller.args, { btnBgColor, btnTextColor, buyDesc });
+    this.label = look.label;
+    this.btnType = look.type;
+    this.enabled = look.enabled;
+    this.presenter.updateApplyBtnType(look.reportedType);
+    return this.view(look, factory.getBottomApplyBtnNormalBgColorStops());
+  }
+
+  private view(look: ApplyButtonLook, stops: number[]): ReactNode {
+    const { btnTextWeight = 400, btnTextSize = 16, width, height, borderRadius = 22 } = this.props;
+    const courseId = this.controller.courseInfo.courseId ?? '';
+    const box: CSSProperties = {
+      width: width ?? '100%',
+      height: height ?? '100%',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    };
+    const label: CSSProperties = {
+      fontSize: btnTextSize,
+      color: argbToCss(look.textColor),
+      fontWeight: btnTextWeight,
+      fontFamily: PlatformUtils.isIOS() ? VO_DIAN : PING_FANG,
+      whiteSpace: 'nowrap',
+    };
+    return (
+      <ExposureDetector exposureKey={`apply_normal_${courseId}`} onExposure={() => this.reportExposure()} style={{ width: width ?? '100%', height: height ?? '100%' }}>
+        <div
+          data-testid="apply-normal"
+          data-type={look.type}
+          style={{ width: '100%', height: '100%', borderRadius, background: gradientCss(look.bgColors, stops), overflow: 'hidden', display: 'grid' }}
+        >
+          <FEButton
+            shape={{ borderRadius }}
+            padding={0}
+            onPressed={look.enabled ? () => void this.onTap() : undefined}
+            child={<span style={box}>{look.label !== '' && <span style={label}>{look.label}</span>}</span>}
+          />
+        </div>
+      </ExposureDetector>
+    );
+  }
+}
+
+export function ApplyNormalWidget(props: ApplyNormalWidgetProps) {
+  const entry = useRouteEntry();
+  const state = useViewState(() => new ApplyNormalWidgetState(), { ...props, navigator: entry?.navigator ?? null, route: entry?.route ?? null });
+  return <>{state.build()}</>;
+}

@@ -1,0 +1,65 @@
+// The bar's consult entry: the contact configuration of the course when it offers one, else the
+// private chat with the agency.
+import { AccountManager } from '../../../../../../common/native/account-manager';
+import { Toast } from '../../../../../../common/native/toast';
+import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { OPEN_PAGE } from '../../../../../../common/route/link-query';
+import type { CourseInfo } from '../../../../../share/provider/course-info';
+import type { CourseController } from '../course-controller';
+import { CourseDetailReport } from '../course-detail-report';
+import { ContactUtil } from '../course_helper/contact-util';
+import { BottomBarEntry } from './BottomBarEntry';
+
+export const BAR_CONSULT = 'bar_consult';
+export const SAME_AGENCY_SALER_TOAST = '同一机构的销售不能发起会话';
+/** The contact point of the bar's consult entry. */
+const CONTACT_POINT_BAR = 6;
+const SCENE_COURSE_DETAIL = 1;
+
+const q = (v: string | number | null | undefined) => encodeURIComponent(v === null || v === undefined ? '' : String(v));
+
+/** The private-chat link with the course's agency; every value encoded. */
+export function privateChatLink(course: CourseInfo): string {
+  return (
+    `${OPEN_PAGE}/privatechat?chatcid=${q(course.courseId)}&aid=${q(course.agencyId)}&cid=${q(course.courseId)}` +
+    `&title=${q(course.name)}&coverurl=${q(course.coverUrl)}&type=1&price=${q(course.price)}&source=course`
+  );
+}
+
+export function openPrivateChat(course: CourseInfo): void {
+  if (course.isAgencySaler) {
+    void Toast.show(SAME_AGENCY_SALER_TOAST);
+    return;
+  }
+  EduRouteUtil.openPage(privateChatLink(course));
+}
+
+export async function onConsultTap(controller: CourseController, course: CourseInfo): Promise<void> {
+  if (await AccountManager.instance.mustShowLogin()) {
+    EduRouteUtil.openLogin();
+    return;
+  }
+  if (!ContactUtil.canShowContact(course.introduceInfo?.connectContactList, CONTACT_POINT_BAR)) {
+    openPrivateChat(course);
+    return;
+  }
+  ContactUtil.requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId, SCENE_COURSE_DETAIL, CONTACT_POINT_BAR, {
+    callback: (failed, customerServiceLink) => {
+      if (failed) openPrivateChat(course);
+      else if (customerServiceLink) EduRouteUtil.openWebPage(course.helvoWapUrl);
+    },
+  });
+}
+
+export function ConsultWidget({ controller, course }: { controller: CourseController; course: CourseInfo }) {
+  const courseId = course.courseId ?? null;
+  return (
+    <BottomBarEntry
+      exposureKey={BAR_CONSULT}
+      icon={controller.widgetFactory.getBottomConsultImg()}
+      label="咨询"
+      onExposure={() => CourseDetailReport.reportCourseDetailBase('course', BAR_CONSULT, 'exposure', courseId, { impressionId: controller.pageImpressionId() })}
+      onTap={() => void onConsultTap(controller, course)}
+    />
+  );
+}

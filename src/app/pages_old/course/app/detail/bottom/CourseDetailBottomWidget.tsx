@@ -1,0 +1,42 @@
+// The fixed strip at the foot of the detail page: agency, favourite, consult and the apply area.
+// Every entry reads the course model at each build, so a refresh of the page shows the bar anew.
+import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
+import { AppUtil } from '../../../../../../common/native/app-util';
+import type { CourseController } from '../course-controller';
+import { AgencyWidget } from './AgencyWidget';
+import { ConsultWidget } from './ConsultWidget';
+import { CourseDetailApplyWidget } from './CourseDetailApplyWidget';
+import { CourseDetailBtnFavWidget } from './CourseDetailBtnFavWidget';
+
+const TERM_BIT_SPEED_CLASS = 0x80000;
+/** An iPhone whose top inset is larger than this has a home indicator under the bar. */
+const IOS_NOTCH_TOP_INSET = 20;
+const IOS_HOME_STRIP = 34;
+
+export function isSpeedClassCourse(controller: CourseController): boolean {
+  const term = controller.courseInfo.currentTerm;
+  return !!term && (term.termBitFlag & TERM_BIT_SPEED_CLASS) !== 0;
+}
+
+export function hasHomeIndicatorStrip(): boolean {
+  return PlatformUtils.isIOS() && AppUtil.getScreenPadding().top > IOS_NOTCH_TOP_INSET;
+}
+
+export function CourseDetailBottomWidget({ controller }: { controller: CourseController }) {
+  const course = controller.courseInfo;
+  const speed = isSpeedClassCourse(controller);
+  return (
+    <div data-testid="course-detail-bottom" style={{ flex: 'none', background: '#fff', width: '100%' }}>
+      <div style={{ height: 1, background: '#eeeeee' }} />
+      <div style={{ display: 'flex', alignItems: 'center', padding: '6px 16px 6px 8px', gap: 2 }}>
+        {!speed && <AgencyWidget course={course} agencyId={course.agencyId} />}
+        <CourseDetailBtnFavWidget controller={controller} />
+        {!speed && <ConsultWidget controller={controller} course={course} />}
+        <div style={{ flex: '1 1 auto', minWidth: 0, height: 40, marginLeft: 8 }}>
+          <CourseDetailApplyWidget controller={controller} />
+        </div>
+      </div>
+      {hasHomeIndicatorStrip() && <div data-testid="course-detail-bottom-strip" style={{ height: IOS_HOME_STRIP }} />}
+    </div>
+  );
+}

@@ -1,0 +1,397 @@
+import { create, toBinary } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
+import { NativeChannel } from '../../../../../../common/channel/native-channel';
+import { Broadcast } from '../../../../../../common/kernel/broadcast';
+import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
+import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
+import { EduRequestGrayControlManager } from '../../../../../../common/network/edu-request-gray-control-manager';
+import { ServiceHosts } from '../../../../../../common/network/service-hosts';
+import { channelRegistry } from '../../../../../../platform/channels';
+import type { StandardMap, StandardValue } from '../../../../../../platform/codec';
+import type { NavigatorController } from '../../../../../../platform/navigator';
+import { CourseBasicInfoSchema, GetCourseDetailRspSchema } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
+import { ApplyCourseSectRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcourseapply_pb';
+import { PartnerPlanSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursediscountinfo_pb';
+import { CourseInfo } from '../../../../../share/provider/course-info';
+import { CourseModelClock } from '../../../../../share/provider/course-model-clock';
+import { DiscountPartnerPlan } from '../../../../../share/provider/discount-partner-plan';
+import { TermInfoBean } from '../../../../../share/provider/term-info-bean';
+import { ShowDialogUtil } from '../../../../../widgets/dialog/ShowDialogUtil';
+import { CourseAuthPresenter } from '../course-auth-presenter';
+import { CourseController } from '../course-controller';
+import { ApplySuccessEvent } from '../course-detail-requester';
+import { MUST_BIND_PHONE_VARIANT } from '../course-detail-util';
+import { DetailTabController } from '../detail-scroll';
+import { PayControl } from '../pay-control';
+import { CourseApplyEvent } from '../play/course-apply-event';
+import { ApplyBtnType } from './apply-btn-type';
+import { ApplyPresenter, WELFARE_DIALOG_CONTENT } from './apply-presenter';
+
+const NOW = Date.UTC(2026, 11, 27, 4, 0);
+const MIN = 60_000;
+const DAY = 24 * 60 * MIN;
+
+let fake: FakeHost;
+/** Host answers of the page channel's questions, by method; absent: no answer (none). */
+let hostAnswers: Record<string, StandardValue>;
+let pageCalls: Array<{ method: string; args: StandardMap }>;
+let online: boolean | null;
+let payStatusNow: number | null;
+let cgi: Record<string, string>;
+
+beforeEach(() => {
+  EduRequestGrayControlManager.resetForTest();
+  AccountManager.resetForTest();
+  Broadcast.resetForTest();
+  ServiceHosts.setForTest(null);
+  PayControl.resetForTest();
+  CourseAuthPresenter.clearCache();
+  PlatformUtils.setPlatformForTest('android');
+  CourseModelClock.setForTest(() => NOW);
+  hostAnswers = {};
+  pageCalls = [];
+  online = true;
+  payStatusNow = 2;
+  cgi = {};
+  fake = installFakeHost({
+    PloviServerConfig: { getConfigStringValueByKey: '{"enable":"0"}' },
+    AppUtil: { getVersionCode: 1090, getDeviceUUID: 'dev-uuid-1', getChannelId: 'huawei', getCookie: '{"uin":"1","skey":"k"}' },
+    Login: { isIgnoreLogin: false },
+    Network: { isNetAvailable: () => online },
+    Toast: { show: null },
+    Navigator: { push: null },
+    Report: { report: null },
+    Sorel: { send: (args: StandardMap) => sorelAnswer(args) },
+  });
+  fake.host.setMethodHandler('CourseDetail_100001', (method, args) => {
+    pageCalls.push({ method, args: (args ?? {}) as StandardMap });
+    return method in hostAnswers ? hostAnswers[method]! : null;
+  });
+  vi.stubGlobal('fetch', async (url: string) => {
+    const path = new URL(url).pathname;
+    const body = cgi[path];
+    return body === undefined ? Promise.reject(new TypeError('down')) : new Response(body);
+  });
+  Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '3184620157', iOSIsAuditing: false });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  CourseModelClock.setForTest(null);
+  PlatformUtils.setPlatformForTest(null);
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
+});
+
+function sorelAnswer(args: StandardMap): StandardMap {
+  switch (args.cmd) {
+    case 'ApplyCourseSect':
+      return { result: 0, data: toBinary(ApplyCourseSectRspSchema, create(ApplyCourseSectRspSchema, { head: { uint32Result: 0 } })) };
+    case 'GetCourseDetail': {
+      if (payStatusNow === null) return { result: -1, message: 'down' };
+      const rsp = create(GetCourseDetailRspSchema, { courseId: 100001, payMarketInfo: { userTermPayInfoList: [{ termId: 200011, payStatus: payStatusNow }] } });
+      return { result: 0, data: toBinary(GetCourseDetailRspSchema, rsp) };
+    }
+    default:
+      return { result: -1, message: 'no fixture' };
+  }
+}
+
+interface Setup {
+  type: ApplyBtnType;
+  course?: Partial<CourseInfo>;
+  term?: Partial<TermInfoBean>;
+  forced?: boolean;
+}
+
+function setup({ type, course = {}, term = {}, forced = false }: Setup) {
+  const info = Object.assign(new CourseInfo('100001', { currentTermId: '200011' }), { payType: 1, isSetPhone: true, agencyId: '30001', isAgencyAuthorize: false, isAgencySaler: false }, course);
+  info.basicInfo = create(CourseBasicInfoSchema, {});
+  if (forced) {
+    info.isMustBindPhone = true;
+    info.testInfo.testId = MUST_BIND_PHONE_VARIANT;
+  }
+  const bean = Object.assign(new TermInfoBean(), { termId: '200011', endTimeMs: NOW + 60 * DAY, signEndtime: (NOW + 30 * DAY) / 1000 }, term);
+  info.termMap.set(bean.termId, bean);
+  info.currentTerm = bean;
+  const controller = new CourseController({ args: { courseid: '100001' }, courseInfo: info, scrollController: null, tabController: new DetailTabController(4), tabTitles: [] });
+  const presenter = controller.getApplyPresenter();
+  presenter.updateApplyBtnType(type);
+  const events: ApplySuccessEvent[] = [];
+  controller.eventBus.on(ApplySuccessEvent, (e) => events.push(e));
+  return { controller, presenter, info, events };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const sent = () => fake.callsOf('Sorel', 'send').map((a) => a.cmd);
+const pushed = () => fake.callsOf('Navigator', 'push').map((a) => String(a.uri));
+const toasts = () => fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw);
+const asked = () => pageCalls.map((c) => c.method);
+
+async function tap(presenter: ApplyPresenter, context: { navigator?: NavigatorController } | null = null) {
+  await presenter.applyCourse(context, undefined, 'imp-1');
+  await flush();
+  await flush();
+}
+
+/** What a tap led to: requests, pushed link targets, toasts and host questions. */
+async function outcome(s: Setup) {
+  const { presenter } = setup(s);
+  await tap(presenter);
+  return { sent: sent(), pushed: pushed().map((l) => l.replace(/\?.*$/, '')), toasts: toasts(), asked: asked() };
+}
+
+describe('the login gates', () => {
+  it('a tap without a login opens the login page', async () => {
+    AccountManager.instance.accountType = AccountType.invalid;
+    expect(await outcome({ type: ApplyBtnType.ApplyCourse })).toMatchObject({ sent: [], pushed: ['quenloedu://openpage/login'] });
+  });
+
+  it.each([
+    [ApplyBtnType.ApplyCourse, ['quenloedu://openpage/login'], []],
+    [ApplyBtnType.CheckTask, ['quenloedu://openpage/coursetask'], ['recoverDefaultCover']],
+  ])('a visitor on iOS (logged in there) with %s', async (type, links, calls) => {
+    PlatformUtils.setPlatformForTest('ios');
+    AccountManager.instance.accountType = AccountType.visitor;
+    const r = await outcome({ type });
+    await new Promise((res) => setTimeout(res, 20));
+    expect([pushed().map((l) => l.replace(/\?.*$/, '')), asked(), r.sent]).toEqual([links, calls, []]);
+  });
+});
+
+describe('checks before applying', () => {
+  it('a term that needs the study right stops when the check says so', async () => {
+    cgi['/cgi-proxy/open_platform/check_smart_campus_class_relation'] = JSON.stringify({ retcode: 0, result: { class_right: 2 } });
+    const r = await outcome({ type: ApplyBtnType.ApplyCourse, term: { termBitFlag: 0x400000 } });
+    expect([r.sent, r.toasts]).toEqual([[], ['暂无学习权限，可能是您非本校/本企业用户或您不在本课程权限名单中,请更换登录帐号']]);
+  });
+
+  it('a term that needs the study right stops when the check cannot be made', async () => {
+    const r = await outcome({ type: ApplyBtnType.ApplyCourse, term: { termBitFlag: 0x400000 } });
+    expect([r.sent, r.toasts]).toEqual([[], ['网络连接失败，请联网后重新再试！']]);
+  });
+
+  it.each([
+    ['can_apply 4 applies', 4, ['ApplyCourseSect'], []],
+    ['no answer applies', undefined, ['ApplyCourseSect'], []],
+    ['can_apply 2 opens the speed-class apply page', 2, [], ['quenloedu://openpage/morvik']],
+  ])('a private speed-class term: %s', async (_n, canApply, cmds, links) => {
+    if (canApply !== undefined) cgi['/cgi-proxy/jisu/get_term_can_apply'] = JSON.stringify({ retcode: 0, result: { can_apply: canApply } });
+    const r = await outcome({ type: ApplyBtnType.ApplyCourse, term: { termBitFlag: 0x800000 } });
+    expect([r.sent, r.pushed]).toEqual([cmds, links]);
+  });
+
+  it('a private speed-class term is not asked for the lesson list', async () => {
+    const r = await outcome({ type: ApplyBtnType.CheckTask, term: { termBitFlag: 0x800000, payStatus: 5 } });
+    expect(r.pushed).toEqual(['quenloedu://openpage/coursetask']);
+  });
+
+  it.each([
+    ['29 minutes after the end applies', 29, ['ApplyCourseSect'], ['报名成功']],
+    ['30 minutes after the end is refused', 30, [], ['该班级报名已截止，报名失败']],
+  ])('a term: %s', async (_n, minutes, cmds, texts) => {
+    const r = await outcome({ type: ApplyBtnType.ApplyCourse, term: { endTimeMs: NOW - minutes * MIN } });
+    expect([r.sent, r.toasts]).toEqual([cmds, texts]);
+  });
+
+  it.each([
+    ['an applied term that ended', { endTimeMs: NOW - DAY, payStatus: 5 }, '您已报名该班级'],
+    ['a sign-up deadline that passed', { signEndtime: (NOW - MIN) / 1000 }, '该班级报名已截止，报名失败'],
+  ])('%s is told and sends nothing', async (_n, term, text) => {
+    const r = await outcome({ type: ApplyBtnType.ApplyCourse, term });
+    expect([r.sent, r.toasts]).toEqual([[], [text]]);
+  });
+
+  it.each([false, null])('no network (%j) is told and sends nothing', async (answer) => {
+    online = answer;
+    const r = await outcome({ type: ApplyBtnType.ApplyCourse });
+    expect([r.sent, r.toasts]).toEqual([[], ['网络连接已断开']]);
+  });
+});
+
+describe('the phone and contact gate', () => {
+  it.each<[string, Setup, StandardValue | undefined, string[], string[], string[]]>([
+    ['forced, bound, apply: confirmed', { type: ApplyBtnType.ApplyCourse, forced: true }, true, ['showContactConfirmPage'], ['ApplyCourseSect'], []],
+    ['forced, bound, apply: declined', { type: ApplyBtnType.ApplyCourse, forced: true }, false, ['showContactConfirmPage'], [], []],
+    ['forced, bound, apply: no answer', { type: ApplyBtnType.ApplyCourse, forced: true }, undefined, ['showContactConfirmPage'], [], []],
+    ['forced, not bound, buy: bound', { type: ApplyBtnType.BuyCourse, forced: true, course: { isSetPhone: false } }, true, ['bindPhoneForApply'], [], ['quenloedu://openpage/pay']],
+    ['forced, not bound, buy: skipped', { type: ApplyBtnType.BuyCourse, forced: true, course: { isSetPhone: false } }, false, ['bindPhoneForApply'], [], ['quenloedu://openpage/pay']],
+    ['forced, not bound, buy: no answer', { type: ApplyBtnType.BuyCourse, forced: true, course: { isSetPhone: false } }, undefined, ['bindPhoneForApply'], [], []],
+    ['forced, not bound, apply', { type: ApplyBtnType.ApplyCourse, forced: true, course: { isSetPhone: false } }, false, ['bindPhoneForApply'], ['ApplyCourseSect'], []],
+    ['forced, bound, buy', { type: ApplyBtnType.BuyCourse, forced: true }, undefined, [], [], ['quenloedu://openpage/pay']],
+    ['not forced, not bound', { type: ApplyBtnType.ApplyCourse, course: { isSetPhone: false } }, false, ['bindPhoneForApply'], ['ApplyCourseSect'], []],
+    ['not forced, not bound, speed class', { type: ApplyBtnType.ApplyCourse, course: { isSetPhone: false }, term: { termBitFlag: 0x80000 } }, undefined, [], ['ApplyCourseSect'], []],
+  ])('%s', async (_n, s, answer, questions, cmds, links) => {
+    if (answer !== undefined) {
+      hostAnswers.bindPhoneForApply = answer;
+      hostAnswers.showContactConfirmPage = answer;
+    }
+    const r = await outcome(s);
+    expect([r.asked, r.sent, r.pushed]).toEqual([questions, cmds, links]);
+  });
+
+  it('asks the host with the course, term, agency and the skip and forcing flags', async () => {
+    hostAnswers.bindPhoneForApply = true;
+    await tap(setup({ type: ApplyBtnType.BuyCourse, forced: true, course: { isSetPhone: false } }).presenter);
+    expect(pageCalls[0]).toEqual({
+      method: 'bindPhoneForApply',
+      args: { courseId: '100001', termId: '200011', agencyId: '30001', isForbidSkip: true, isForceBindPhone: true },
+    });
+  });
+
+  it('a bound phone marks the course, so the next tap is not asked again', async () => {
+    hostAnswers.bindPhoneForApply = true;
+    const { presenter, info } = setup({ type: ApplyBtnType.ApplyCourse, course: { isSetPhone: false } });
+    await tap(presenter);
+    await tap(presenter);
+    expect([info.isSetPhone, asked(), sent()]).toEqual([true, ['bindPhoneForApply'], ['ApplyCourseSect', 'ApplyCourseSect']]);
+  });
+
+  it('a bought course whose partner offer still needs helpers asks for the phone first', async () => {
+    const { presenter, info } = setup({ type: ApplyBtnType.CheckTask, course: { isSetPhone: false }, term: { payStatus: 5 } });
+    info.currentTerm!.discountInfo.partnerPlans = [new DiscountPartnerPlan(create(PartnerPlanSchema, { count: 3, scanCount: 1 }), true)];
+    await tap(presenter);
+    expect(pageCalls[0]).toMatchObject({ method: 'bindPhoneForApply', args: { isForbidSkip: false } });
+  });
+});
+
+describe('broadcasts and the cover player', () => {
+  const broadcast = async (name: string, data: StandardValue) => {
+    await fake.host.invoke('morvik_ex:NativeChannel', 'callSarn', { module: 'Broadcast', method: 'receiveBroadcast', arguments: { name, data } });
+    // The flows it starts end within a few turns.
+    await new Promise((r) => setTimeout(r, 20));
+  };
+
+  beforeEach(() => Broadcast.instance.init());
+
+  it.each<[string, Setup, StandardMap, string[], string[]]>([
+    ['verify false, not forced: applies without asking', { type: ApplyBtnType.ApplyCourse, course: { isSetPhone: false } }, { cid: '100001', type: 'apply', verify: false }, [], ['ApplyCourseSect']],
+    ['verify true, not forced: marks the phone and applies', { type: ApplyBtnType.ApplyCourse, course: { isSetPhone: false } }, { cid: '100001', type: 'apply', verify: true }, [], ['ApplyCourseSect']],
+    ['verify false, forced: told to bind', { type: ApplyBtnType.ApplyCourse, forced: true, course: { isSetPhone: false } }, { cid: '100001', type: 'apply', verify: false }, [], []],
+    ['another course', { type: ApplyBtnType.ApplyCourse }, { cid: '100002', type: 'apply', verify: true }, [], []],
+    ['another type', { type: ApplyBtnType.ApplyCourse }, { cid: '100001', type: 'book', verify: true }, [], []],
+  ])('"bindPhoneResult" %s', async (_n, s, data, questions, cmds) => {
+    hostAnswers.bindPhoneForApply = false;
+    setup(s);
+    await broadcast('bindPhoneResult', data);
+    expect([asked(), sent()]).toEqual([questions, cmds]);
+    if (s.forced) expect(toasts()).toEqual(['需要先绑定手机号']);
+  });
+
+  it.each([
+    ['a logged-in user for this term applies', AccountType.mibo, { cid: '100001', tid: '200011' }, ['ApplyCourseSect'], []],
+    ['a visitor gets the login page titled for a free course', AccountType.visitor, { cid: '100001', tid: '200011' }, [], ['quenloedu://openpage/login']],
+    ['another term is ignored', AccountType.mibo, { cid: '100001', tid: '200012' }, [], []],
+  ])('"applyCourse": %s', async (_n, account, data, cmds, links) => {
+    AccountManager.instance.accountType = account;
+    setup({ type: ApplyBtnType.ApplyCourse });
+    await broadcast('applyCourse', data);
+    expect([sent(), pushed().map((l) => l.replace(/\?.*$/, ''))]).toEqual([cmds, links]);
+    if (links.length > 0) expect(decodeURIComponent(pushed()[0]!)).toContain('key_page_title=登录后可免费报名');
+  });
+
+  it('the cover player\'s CourseApplyEvent runs the apply-or-buy gate', async () => {
+    const { controller } = setup({ type: ApplyBtnType.BuyCourse });
+    controller.eventBus.fire(new CourseApplyEvent(true));
+    await flush();
+    await flush();
+    expect(pushed().map((l) => l.replace(/\?.*$/, ''))).toEqual(['quenloedu://openpage/pay']);
+  });
+
+  it('after unInit nothing answers', async () => {
+    const { controller, presenter } = setup({ type: ApplyBtnType.ApplyCourse });
+    presenter.unInit();
+    controller.eventBus.fire(new CourseApplyEvent(true));
+    await broadcast('applyCourse', { cid: '100001', tid: '200011' });
+    await broadcast('bindPhoneResult', { cid: '100001', type: 'apply', verify: true });
+    expect(sent()).toEqual([]);
+  });
+});
+
+describe('each button type', () => {
+  it('a buy opens the pay link for the term; without a term id it sends term "0"', async () => {
+    await outcome({ type: ApplyBtnType.BuyCourse, course: { payType: 2 } });
+    await outcome({ type: ApplyBtnType.BuyCourse, course: { payType: 2 }, term: { termId: '' } });
+    const queries = pushed().map((l) => decodeURIComponent(new URL(l.replace('quenloedu://openpage/pay', 'https://x/pay')).searchParams.get('url')!));
+    expect(queries.map((u) => new URL(u).searchParams.get('term_id'))).toEqual(['200011', '0']);
+    expect(new URL(queries[0]!).searchParams.get('is_auth_mobile')).toBe('0');
+  });
+
+  it.each([
+    [ApplyBtnType.AcceptPresentCourse, ['AcceptCourse']],
+    [ApplyBtnType.AcceptCourse, ['AcceptCourseInPackage']],
+    [ApplyBtnType.Invalid, []],
+  ])('%s sends %j', async (type, cmds) => {
+    const r = await outcome({ type, term: { canAcceptPkgid: 150001 } });
+    expect(r.sent).toEqual(cmds);
+  });
+
+  it.each([
+    ['retcode 0 fires ApplySuccessEvent', JSON.stringify({ retcode: 0 }), 1],
+    ['a refusal only logs', JSON.stringify({ retcode: 1003, msg: 'no gift' }), 0],
+    ['text that is not JSON only logs', 'oops', 0],
+  ])('relearn: %s', async (_n, body, fired) => {
+    cgi['/cgi-bin/user/accept_present_course'] = body;
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const { presenter, events } = setup({ type: ApplyBtnType.ReLearn });
+    await tap(presenter);
+    await flush();
+    expect(events).toHaveLength(fired);
+    const url = new URL(String(fetchSpy.mock.calls[0]![0]));
+    expect([url.host, Object.fromEntries(url.searchParams)]).toEqual(['edu.quenlo.com', { course_id: '100001', term_id: '200011', cid: '100001' }]);
+  });
+
+  it('welfare shows the confirm dialog whose "是" closes the page', async () => {
+    const show = vi.spyOn(ShowDialogUtil, 'show').mockImplementation(() => undefined);
+    const { presenter } = setup({ type: ApplyBtnType.WelfareCourse });
+    const navigator = {} as NavigatorController;
+    await tap(presenter, { navigator });
+    expect(show.mock.calls[0]!.slice(0, 3)).toEqual([navigator, WELFARE_DIALOG_CONTENT, '是']);
+    expect(WELFARE_DIALOG_CONTENT).toBe('即将返回礼包页面，在礼包页面点击"0元领课"即可领取');
+    const options = show.mock.calls[0]![3]!;
+    expect(options.rightName).toBe('否');
+    options.leftPress!();
+    await flush();
+    expect(asked()).toEqual(['closePage']);
+  });
+});
+
+describe('a payment being confirmed', () => {
+  async function waitTap(status: number | null) {
+    payStatusNow = status;
+    const { presenter } = setup({ type: ApplyBtnType.WaitForTransactionSuccess, term: { payStatus: 2 } });
+    let elapse = () => undefined as void;
+    const waited: number[] = [];
+    presenter.delay = (ms) => {
+      waited.push(ms);
+      return new Promise<void>((r) => (elapse = r));
+    };
+    const done = presenter.applyCourse(null, undefined, 'imp-1');
+    await new Promise((r) => setTimeout(r, 10));
+    const early = [...sent(), ...toasts()];
+    elapse();
+    await done;
+    await flush();
+    return { waited, early, sent: sent(), toasts: toasts(), pushed: pushed() };
+  }
+
+  it('confirmed after the wait: "报名成功" and the lesson list opened from the apply', async () => {
+    const applied = vi.fn();
+    Broadcast.instance.registerBroadcast('EduCourseApply', applied);
+    const r = await waitTap(5);
+    expect([r.waited, r.early, r.sent, r.toasts]).toEqual([[3000], [], ['GetCourseDetail'], ['报名成功']]);
+    expect(r.pushed[0]).toMatch(/^quenloedu:\/\/openpage\/coursetask\?/);
+    expect(r.pushed[0]).toContain('is_from_apply=true');
+    expect(applied).toHaveBeenCalledWith({ cid: '100001', isApply: 1 });
+  });
+
+  it.each([
+    ['still pending', 2],
+    ['the service cannot be asked', null],
+  ])('%s: "交易确认中，请稍后再试" and nothing opens', async (_n, status) => {
+    const r = await waitTap(status);
+    expect([r.toasts, r.pushed]).toEqual([['交易确认中，请稍后再试'], []]);
+  });
+});

@@ -1,0 +1,18 @@
+// Events of the application-wide bus between the detail page's cover area and the players of
+// videos inside the course details.
+import type { FostraState } from '../../../../../../plugins/video_player/fostra-state';
+
+/** An embedded player started a stream: the cover area asks the host for the default cover. */
+export class PausePlayEvent {}
+
+/** The cover area accepted a task: every embedded player stops. */
+export class StopPlayVodDetailEvent {}
+
+/** The landscape player was left by its back arrow: the embedded players seek and may resume. */
+export class UpdatePlayPositionEvent {
+  constructor(
+    /** Milliseconds; absent when the landscape player had no bar yet. */
+    readonly position: number | null,
+    readonly state: FostraState,
+  ) {}
+}
