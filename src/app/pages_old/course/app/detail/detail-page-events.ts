@@ -47,17 +47,6 @@ export class DetailEventBus {
   }
 }
 
-/**
- * A term was chosen in the term dialog; it travels on the application-wide bus, and the pages of
- * that course switch to it.
- */
-export class TermChangedEvent {
-  constructor(
-    readonly cid: string,
-    readonly termId: string,
-  ) {}
-}
-
 /** The training count-down reached the term's start. */
 export class TermBeginEvent {}
 

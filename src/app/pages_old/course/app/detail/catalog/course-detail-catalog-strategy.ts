@@ -25,7 +25,7 @@ import type { CourseController } from '../course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { textArg } from '../detail-args';
 import { CatalogItemEvent, FetchCourseTaskListSuccess, UpdateCatalogEvent } from './catalog-events';
-import type { CourseDetailCatalogModel } from './course-detail-catalog-model';
+import { CourseDetailCatalogModel } from './course-detail-catalog-model';
 import { CourseDetailCatalog } from './CourseDetailCatalog';
 import { CourseMgr } from './course-mgr';
 import { LessonRenderInfo } from './lesson-render-info';
@@ -118,7 +118,8 @@ export class CourseDetailCatalogStrategy {
   constructor(
     readonly presenter: CatalogPresenter,
     readonly controller: CourseController,
-    readonly catalogModel: CourseDetailCatalogModel,
+    /** The page's model from its providers; a page without one gets its own. */
+    readonly catalogModel: CourseDetailCatalogModel = new CourseDetailCatalogModel(),
   ) {
     this.init();
   }
