@@ -104,7 +104,7 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     await expect.poll(() => section.getAttribute('data-has-more')).toBe('false');
     await expect(section.getByText('查看全部').count()).resolves.toBe(0);
     const pages = await page.evaluate(() => window.devhostCourseDetail.pages());
-    expect(pages.find((p) => p.channel === 'CourseDetail_100021')?.cachedTaskLists.slice(-2).map((c) => c.termId)).toEqual(['200611', '200611']);
+    expect(pages.find((p) => p.channel === 'CourseDetail_100061')?.cachedTaskLists.slice(-2).map((c) => c.termId)).toEqual(['200611', '200611']);
   });
 
   it('a "CourseTaskList" fault shows "加载失败，请重试"; the tap loads and the row goes', async () => {
@@ -149,7 +149,7 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
 
   it('without an answer from the host, its "bindPhoneResult" books', async () => {
     const row = await bookableRow(null);
-    const asked = async () => (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === 'CourseDetail_100023')?.bindPhoneRequests.length ?? 0;
+    const asked = async () => (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === 'CourseDetail_100063')?.bindPhoneRequests.length ?? 0;
     const before = await asked();
     await row.getByText('预约', { exact: true }).click();
     await expect.poll(asked).toBe(before + 1);
@@ -165,7 +165,7 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     await section.getByTestId('catalog-term-select').click();
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 10_000 }).toMatch(/detail_term_select_dialog$/);
     const pages = await page.evaluate(() => window.devhostCourseDetail.pages());
-    expect(pages.find((p) => p.channel === 'CourseDetail_100021')?.reportClicks.at(-1)).toBe('coursedetail_catalog_changeclass');
+    expect(pages.find((p) => p.channel === 'CourseDetail_100061')?.reportClicks.at(-1)).toBe('coursedetail_catalog_changeclass');
     const selected = (await page.evaluate(() => window.devhost.hostViews().selected))!;
     await page.evaluate((name) => window.devhost.removeHostView(name), selected);
     await page.evaluate((name) => window.devhost.selectHostView(name), view);
@@ -177,10 +177,10 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     const section = await catalogue(root);
     const selected = (id: string) => section.getByTestId(`catalog-task-${id}`).getAttribute('data-selected');
     await expect.poll(() => selected('7210062')).toBe('true');
-    await page.evaluate(() => window.devhostCourseDetail.playState('CourseDetail_100021', 4, '7210061'));
+    await page.evaluate(() => window.devhostCourseDetail.playState('CourseDetail_100061', 4, '7210061'));
     await expect.poll(() => selected('7210061')).toBe('true');
     expect(await selected('7210062')).toBe('false');
-    await page.evaluate(() => window.devhostCourseDetail.playState('CourseDetail_100021', 7, '7210061'));
+    await page.evaluate(() => window.devhostCourseDetail.playState('CourseDetail_100061', 7, '7210061'));
     await expect.poll(() => selected('7210061')).toBe('false');
     expect(await selected('7210062')).toBe('true');
   });

@@ -162,8 +162,8 @@ export function CourseDetailCatalog({ strategy, virtualized = true }: { strategy
   const frame = (
     <>
       <div style={{ height: ROUND, background: '#fff', borderRadius: `${ROUND}px ${ROUND}px 0 0` }} />
+      {/* The catalogue's section key sits on the page's catalogue row, which holds this section. */}
       {CourseDetailContentCommon.buildWidget(CATALOG_TITLE, null, {
-        key: controller.catalogSectionKey,
         paddingTop: 0,
         paddingLeft: 0,
         paddingRight: 0,
