@@ -68,9 +68,11 @@ export default tseslint.config(
           patterns: [
             // The exposure detector (pages_old/home/app/track) and the resource-slot client
             // (pages_old/qav) are the shared services that live under pages_old, with the banner
-            // pager (pages_old/home/app/components/feedflow).
+            // pager (pages_old/home/app/components/feedflow), the texture pictures of the feed
+            // cards (pages_old/texture_image), and the cloud-video address resolver of the cover
+            // playback, which the lesson player asks too.
             {
-              regex: '(^|/)pages_old/(?!home/app/track/|home/app/components/feedflow/|qav/)',
+              regex: '(^|/)pages_old/(?!home/app/track/|home/app/components/feedflow/|qav/|texture_image/|course/app/detail/play/media_player_impl$)',
               message: 'pages never import pages_old; move what both need to src/app/share, widgets or utils.',
             },
             layer(['**/devhost/**', '**/emulator/**'], 'module code never imports the demo host or the emulator.'),
