@@ -25,6 +25,7 @@ import { showToast } from '../../../../widgets/toast';
 import type { CourseController } from './course-controller';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
+import { CourseMgr } from './catalog/course-mgr';
 import { CourseAuthPresenter } from './course-auth-presenter';
 import { CourseDetailTermPresenter } from './course-detail-term-presenter';
 import { CourseDetailUtil } from './course-detail-util';
@@ -298,8 +299,9 @@ export class CourseDetailPresenter {
     logI(TAG, 'jumpToHomeworkDetailIfNeed');
   }
 
-  cacheCourseInfo(_rsp: GetCourseDetailRsp): void {
-    logI(TAG, `cacheCourseInfo cid:${this.course.courseId ?? 'null'}`);
+  /** Hands the answer to the host's course cache; nobody waits for the host. */
+  cacheCourseInfo(rsp: GetCourseDetailRsp): void {
+    void CourseMgr.cacheCourseInfo(this.controller, CourseMgr.courseInfoRspToMix(rsp));
   }
 
   _fetchDiscountInfoApp(): Promise<void> {
