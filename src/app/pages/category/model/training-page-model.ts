@@ -159,12 +159,10 @@ export class TrainingPageModel extends EduChangeNotifier {
     return a.some((e, i) => !equals(LiveCourseDataSchema, e, b[i]!));
   }
 
+  /** The module is replaced, not changed in place, so that the block that shows it sees the change. */
   removeLiveCourseItem(item: LiveCourseData): void {
-    const data = this.liveCourseModule?.data;
-    if (data) {
-      const i = data.indexOf(item);
-      if (i >= 0) data.splice(i, 1);
-    }
+    const module = this.liveCourseModule;
+    if (module && module.data.includes(item)) this.liveCourseModule = { ...module, data: module.data.filter((e) => e !== item) };
     logI(TAG, '删除成功');
     this.notifyListeners();
   }
