@@ -429,6 +429,14 @@ function clearHiddenHeights(model: TrainingPageModel, kinds: ReadonlySet<Categor
   if (!kinds.has(CategoryType.agency)) model.agencyHeight = 0;
 }
 
+/**
+ * A block takes the height the tab counts for it, so that the all-course header sticks where the
+ * scroll rules expect it.
+ */
+function ReservedHeight({ height, children }: { height: number; children: ReactNode }) {
+  return <div style={{ height, overflow: 'hidden' }}>{children}</div>;
+}
+
 function ModuleBlock({ kind, state }: { kind: CategoryType; state: TrainingTabBarViewState }) {
   const model = useListenable(state.props.model);
   const bean = new TrainingReportBean(state.categoryId, state.tabIndex);
@@ -464,12 +472,12 @@ function ModuleBlock({ kind, state }: { kind: CategoryType; state: TrainingTabBa
     case CategoryType.trainingCourse: {
       const m = model.trainingCampModule;
       model.trainingCampHeight = TrainingCourseStrategy.calHeight(m);
-      return <ModuleView module={m} same={sameCamp} render={() => <TrainingCourseBlock module={m} reportBean={bean} />} />;
+      return <ModuleView module={m} same={sameCamp} render={() => <ReservedHeight height={model.trainingCampHeight}><TrainingCourseBlock module={m} reportBean={bean} /></ReservedHeight>} />;
     }
     case CategoryType.discount: {
       const m = model.discountCourseModule;
       model.discountHeight = DiscountCourseStrategy.calHeight(m);
-      return <ModuleView module={m} same={sameDiscount} render={() => <DiscountCourseBlock module={m} reportBean={bean} interestIds={state.props.interestIds} />} />;
+      return <ModuleView module={m} same={sameDiscount} render={() => <ReservedHeight height={model.discountHeight}><DiscountCourseBlock module={m} reportBean={bean} interestIds={state.props.interestIds} /></ReservedHeight>} />;
     }
     case CategoryType.agency: {
       const m = model.recommendAgencyModule;
@@ -492,7 +500,10 @@ function TabScrollContent({ state, scrollRef }: { state: TrainingTabBarViewState
   return (
     <>
       <div data-testid="training-tab-head">
-        <KingKongWidgetV7 topArea={topArea} bigPromotion={state.props.bigPromotion} isBigPromotion={state.props.isBigPromotion} tab={state.categoryId} tabPosition={state.tabIndex + 1} />
+        {/* Two rows fit the height the tab counts; a third makes the grid grow. */}
+        <div style={{ height: (topArea?.items.length ?? 0) <= 10 ? model.shortcutHeight : undefined, overflow: 'hidden' }}>
+          <KingKongWidgetV7 topArea={topArea} bigPromotion={state.props.bigPromotion} isBigPromotion={state.props.isBigPromotion} tab={state.categoryId} tabPosition={state.tabIndex + 1} />
+        </div>
         {blocks.map((b) => b.node)}
         <SectionHeader controller={controller} reportBean={bean} title={TrainingPageDataMgr.allCourseTabName} headerRef={state.headerKey} />
         <AnchorPoint anchorRef={state.anchorKey} />
