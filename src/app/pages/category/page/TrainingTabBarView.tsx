@@ -317,7 +317,11 @@ export class TrainingTabBarViewState extends ViewState<StateProps> implements Ta
 
   /** After the frame of a build that may have changed a block's height. */
   scheduleStickyUpdate(): void {
-    this.afterFrame(() => this.rules.updateStickyValue());
+    this.afterFrame(() => {
+      this.rules.updateStickyValue();
+      // Where the band begins, for the demo host's and the tests' eyes.
+      if (this.scrollElement) this.scrollElement.dataset.stickyStart = String(this.rules.stickyStart);
+    });
   }
 
   // ---- events --------------------------------------------------------------------------------
