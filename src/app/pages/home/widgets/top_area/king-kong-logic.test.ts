@@ -1,4 +1,4 @@
-import { create } from '@bufbuild/protobuf';
+import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../../common/channel/native-channel';
@@ -23,7 +23,7 @@ afterEach(() => {
   PlatformUtils.resetForTest();
 });
 
-const pos = (init: Partial<TopAreaRsp_Position>) => create(TopAreaRsp_PositionSchema, init);
+const pos = (init: MessageInitShape<typeof TopAreaRsp_PositionSchema>): TopAreaRsp_Position => create(TopAreaRsp_PositionSchema, init);
 const pushed = () => fake.callsOf('Navigator', 'push').map((a) => String(a.uri));
 const settle = () => new Promise((r) => setTimeout(r, 10));
 
