@@ -103,6 +103,8 @@ const SERVICE_PAGES: Record<string, string> = {
   agency: '机构主页',
   guide: '指南',
   fenli: '畅学卡',
+  live: '直播',
+  ranking: '排行榜',
 };
 
 function servicePage(section: string, name: string): string {
