@@ -3,37 +3,9 @@
 // row cold and warm beside a static page, body nodes once 200 courses are loaded, and the frame
 // interval p95 of a scripted 5 s scroll of the first tab beside idle frames. Figures only.
 
-import type { Frame, Page } from 'playwright-core';
 import { startEmulator } from '../emulator/server';
 import { launchChromium } from '../e2e/support/chromium';
-import { record } from './support/record';
-
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(s.length * q))] ?? NaN;
-}
-
-const single = (name: string, unit: string, arms: Array<[string, number]>) => record({ name, unit, tail: false, arms: arms.map(([label, v]) => ({ label, p50: v, p99: v })) });
-
-function moduleFrame(page: Page): Frame {
-  const f = page.frames().find((fr) => fr.url().includes('/module.html'));
-  if (!f) throw new Error('module frame not found');
-  return f;
-}
-
-async function timeToShown(page: Page, view: string, route: string, selector: string): Promise<number> {
-  const t0 = Date.now();
-  await page.evaluate(
-    async ([name, r]) => {
-      const d = (window as unknown as { devhost: { addHostView(n: string, routes: Array<{ routeName: string }>): Promise<void>; selectHostView(n: string): Promise<void> } }).devhost;
-      await d.addHostView(name!, [{ routeName: r! }]);
-      await d.selectHostView(name!);
-    },
-    [view, route],
-  );
-  await moduleFrame(page).locator(`[data-host-view="${view}"] ${selector}`).first().waitFor({ state: 'visible' });
-  return Date.now() - t0;
-}
+import { moduleFrame, quantile, scriptedScroll, single, timeToShown } from './support/demo-host-page';
 
 async function main() {
   const emu = await startEmulator({ port: 0, quiet: true });
@@ -79,28 +51,7 @@ async function main() {
 
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await devhost('waitIdle');
-    const frames = await scroller.evaluate(
-      (el) =>
-        new Promise<{ scroll: number[]; idle: number[] }>((ok) => {
-          const scroll: number[] = [];
-          const idle: number[] = [];
-          let last = performance.now();
-          const start = last;
-          const step = (now: number) => {
-            const dt = now - last;
-            last = now;
-            if (now - start < 5000) {
-              scroll.push(dt);
-              el.scrollBy({ top: 40 });
-              requestAnimationFrame(step);
-            } else if (now - start < 6000) {
-              idle.push(dt);
-              requestAnimationFrame(step);
-            } else ok({ scroll: scroll.slice(1), idle: idle.slice(1) });
-          };
-          requestAnimationFrame(step);
-        }),
-    );
+    const frames = await scriptedScroll(scroller);
     single('Chromium: category tab frame interval p95 over a 5 s scroll (ms)', 'ms', [
       ['scroll', quantile(frames.scroll, 0.95)],
       ['idle', quantile(frames.idle, 0.95)],

@@ -63,6 +63,16 @@ export class TrainingReportBean {
     readonly tab: number | null | undefined,
     readonly tabPosition: number,
   ) {}
+
+  /** The tab as reports send it: decimal text, empty when the bean has none. */
+  get tabText(): string {
+    return this.tab === undefined || this.tab === null ? '' : String(this.tab);
+  }
+
+  /** "tab" and "tab_position" of a row, the position as it is. */
+  get tabArgs(): { tab: string; tabPosition: string } {
+    return { tab: this.tabText, tabPosition: String(this.tabPosition) };
+  }
 }
 
 let tabTestId = '';

@@ -24,6 +24,7 @@ import {
   TrainingMirelCourseCell,
   TrainingTavoCell,
 } from '../cards/category-cards';
+import { ArrowIcon } from '../ArrowIcon';
 import { AssistanceFilterHeader, CategoryLabelHeader } from './AssistanceFilterHeader';
 import { assistanceFilterClick, emptyPageHeight, pinnedHeaderHeight, placeholdHeight } from './sort-header-logic';
 
@@ -33,20 +34,14 @@ export const EMPTY_TITLE = '暂无相关内容';
 export const EMPTY_IMAGE = 'images/app/search/ic_search_result_empty.png';
 export const ALL_COURSE_OVERSCAN = 4;
 
-function tabArgs(bean: TrainingReportBean) {
-  return { tab: bean.tab === undefined || bean.tab === null ? '' : String(bean.tab), tabPosition: String(bean.tabPosition) };
-}
-
 export function AllSectionHeader({ title, cateId, reportBean, onTap }: { title: string; entryLabel?: string; cateId: number; reportBean: TrainingReportBean; onTap: () => void }) {
   return (
     <div data-testid="all-section-header" style={{ height: ALL_SECTION_HEADER_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px' }}>
       <span style={{ fontSize: 18, fontWeight: 700, color: '#3e414d', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
-      <ExposureDetector exposureKey={`categories_area_${cateId}`} onExposure={() => TrainingReport.reportExposure('cate_entry', tabArgs(reportBean))}>
+      <ExposureDetector exposureKey={`categories_area_${cateId}`} onExposure={() => TrainingReport.reportExposure('cate_entry', reportBean.tabArgs)}>
         <button type="button" data-testid="all-categories-entry" onClick={onTap} style={{ width: 76, height: 24, borderRadius: 12, border: 0, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: '#666c80', cursor: 'pointer', padding: 0 }}>
           分类查看
-          <svg data-asset="assets/images/app/training/ic_training_right_arrow.png" width={12} height={12} viewBox="0 0 12 12" aria-hidden="true">
-            <path d="M4.5 2.5L8 6l-3.5 3.5" stroke="#666c80" strokeWidth="1.2" fill="none" strokeLinecap="round" />
-          </svg>
+          <ArrowIcon asset="assets/images/app/training/ic_training_right_arrow.png" size={12} />
         </button>
       </ExposureDetector>
     </div>
@@ -57,7 +52,7 @@ export function AllSectionHeader({ title, cateId, reportBean, onTap }: { title: 
 export function SectionHeader({ controller, reportBean, title, headerRef }: { controller: TrainingCourseController; reportBean: TrainingReportBean; title: string | null | undefined; headerRef?: RefObject<HTMLDivElement | null> }) {
   useListenable(controller);
   const tap = () => {
-    TrainingReport.reportClick('cate_entry', tabArgs(reportBean));
+    TrainingReport.reportClick('cate_entry', reportBean.tabArgs);
     controller.jumpToAllCategories();
   };
   return (

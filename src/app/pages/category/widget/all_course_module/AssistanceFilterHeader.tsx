@@ -88,7 +88,7 @@ export function AssistanceFilterHeader({ onSelected, reportBean, controller, isS
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {exposed(AssistanceFilter.price, <FilterButton option={AssistanceFilter.price} selected={logic.current === AssistanceFilter.price} trailing={<PriceIcon direction={logic.direction} />} onTap={tap} />)}
         <div style={{ width: 1, height: 12, background: '#e1e3e8', margin: '0 12px' }} />
-        <ExposureDetector exposureKey="assistance_filter" onExposure={() => TrainingReport.reportExposure('course_filter', { tab: reportBean.tab === undefined || reportBean.tab === null ? '' : String(reportBean.tab), tabPosition: String(reportBean.tabPosition) })}>
+        <ExposureDetector exposureKey="assistance_filter" onExposure={() => TrainingReport.reportExposure('course_filter', reportBean.tabArgs)}>
           <FilterButton
             option={AssistanceFilter.filter}
             selected={count >= 1}

@@ -89,13 +89,9 @@ export function getLabelType(name: string): number {
   return 0;
 }
 
-function tabText(bean: TrainingReportBean): string {
-  return bean.tab === undefined || bean.tab === null ? '' : String(bean.tab);
-}
-
 /** A chip's exposure and click; its tab position counts from 1, unlike the sort row's. */
 export function chipReportArgs(bean: TrainingReportBean, chip: TrainingCategoryLabel, index: number): TrainingReportArgs {
-  return { tab: tabText(bean), tabPosition: String(bean.tabPosition + 1), position: String(index + 1), ver3: String(chip.id), labelType: getLabelType(chip.name) };
+  return { tab: bean.tabText, tabPosition: String(bean.tabPosition + 1), position: String(index + 1), ver3: String(chip.id), labelType: getLabelType(chip.name) };
 }
 
 const SORT_POSITION: Partial<Record<AssistanceFilter, string>> = {
@@ -107,7 +103,7 @@ const SORT_POSITION: Partial<Record<AssistanceFilter, string>> = {
 
 /** The exposure of a sort button (not 筛选). */
 export function sortExposureArgs(bean: TrainingReportBean, option: AssistanceFilter): TrainingReportArgs {
-  return { tab: tabText(bean), tabPosition: String(bean.tabPosition), position: SORT_POSITION[option] ?? '', ver3: AssistanceFilterExtension.value(option) };
+  return { tab: bean.tabText, tabPosition: String(bean.tabPosition), position: SORT_POSITION[option] ?? '', ver3: AssistanceFilterExtension.value(option) };
 }
 
 /**
@@ -127,7 +123,7 @@ export function assistanceFilterClick(bean: TrainingReportBean, option: Assistan
     ver3 = AssistanceFilterExtension.value(reported);
   }
   TrainingFilterBundleMgr.currentSortType = ver3;
-  return { module: option === AssistanceFilter.filter ? 'course_filter' : 'course_sort', args: { tab: tabText(bean), tabPosition: String(bean.tabPosition), position, ver3 } };
+  return { module: option === AssistanceFilter.filter ? 'course_filter' : 'course_sort', args: { tab: bean.tabText, tabPosition: String(bean.tabPosition), position, ver3 } };
 }
 
 /** The closing filler under `index` rows: lets a short list scroll its header to the top. */

@@ -11,6 +11,7 @@ import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { TrainingPageModel, type TrainingReportBean } from '../../model/training-page-model';
 import { TrainingReport } from '../../model/training-report';
 import { ADLiveCourseItemWidget, CAMP_CARD_HEIGHT, CAMP_CARD_WIDTH, DiscountCourseItemWidget, DiscountCourseMoreWidget, LiveCourseItemWidget, TrainingCampItemWidget } from '../cards/category-cards';
+import { ArrowIcon } from '../ArrowIcon';
 import { getCardShadow } from './card-shadow';
 
 const MIN_CAMPS = 3;
@@ -18,10 +19,6 @@ const CAMP_BOX_HEIGHT = 236;
 const LIVE_BOX_HEIGHT = 250;
 
 const ROW = { display: 'flex', overflowX: 'auto', overflowY: 'hidden', overscrollBehavior: 'none', scrollbarWidth: 'none' } as const;
-
-function tabText(bean: TrainingReportBean): string {
-  return bean.tab === undefined || bean.tab === null ? '' : String(bean.tab);
-}
 
 // ---- training camps ----------------------------------------------------------------------------
 
@@ -40,7 +37,7 @@ export const TrainingCourseStrategy = {
 
   /** The arguments of the "查看全部" rows. */
   moreReportArgs(bean: TrainingReportBean) {
-    return { tab: tabText(bean), tabPosition: TrainingCourseStrategy.getTabPosition(bean), courseTestId: TrainingPageModel.tabTestId };
+    return { tab: bean.tabText, tabPosition: TrainingCourseStrategy.getTabPosition(bean), courseTestId: TrainingPageModel.tabTestId };
   },
 };
 
@@ -63,9 +60,7 @@ export function TrainingCourseBlock({ module, reportBean }: { module: TrainingCa
           <GestureDetectorMutex onTap={more}>
             <span role="button" tabIndex={0} style={{ display: 'flex', alignItems: 'center', fontSize: 12, color: '#666c80', cursor: 'pointer' }}>
               查看全部
-              <svg data-asset="assets/images/app/training/ic_index_arrow.png" width={14} height={14} viewBox="0 0 14 14" aria-hidden="true">
-                <path d="M5 3l4 4-4 4" stroke="#666c80" strokeWidth="1.4" fill="none" strokeLinecap="round" />
-              </svg>
+              <ArrowIcon asset="assets/images/app/training/ic_index_arrow.png" size={14} />
             </span>
           </GestureDetectorMutex>
         </ExposureDetector>
