@@ -69,10 +69,13 @@ export default tseslint.config(
             // The exposure detector (pages_old/home/app/track) and the resource-slot client
             // (pages_old/qav) are the shared services that live under pages_old, with the banner
             // pager (pages_old/home/app/components/feedflow), the texture pictures of the feed
-            // cards (pages_old/texture_image), and the cloud-video address resolver of the cover
-            // playback, which the lesson player asks too.
+            // cards (pages_old/texture_image), the cloud-video address resolver of the cover
+            // playback, which the lesson player asks too, the category page's campaign resource
+            // (pages_old/home/app/activity-data-mgr), the resource-slot picture reader
+            // (pages_old/search/mirel-resource-image-model) and the course assistant check
+            // (pages_old/course/app/detail/course_helper/course-helper-util).
             {
-              regex: '(^|/)pages_old/(?!home/app/track/|home/app/components/feedflow/|qav/|texture_image/|course/app/detail/play/media_player_impl$)',
+              regex: '(^|/)pages_old/(?!home/app/track/|home/app/components/feedflow/|qav/|texture_image/|course/app/detail/play/media_player_impl$|home/app/activity-data-mgr|course/app/detail/course_helper/course-helper-util|search/mirel-resource-image-model)',
               message: 'pages never import pages_old; move what both need to src/app/share, widgets or utils.',
             },
             layer(['**/devhost/**', '**/emulator/**'], 'module code never imports the demo host or the emulator.'),
