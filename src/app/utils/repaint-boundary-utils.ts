@@ -71,6 +71,14 @@ export const RepaintBoundaryUtils = {
     return url.startsWith(PNG_DATA_URL) && url.length > PNG_DATA_URL.length ? url : '';
   },
 
+  /** A mounted element as PNG bytes at the given pixel ratio; null when nothing was drawn. */
+  async elementToPngBytes(node: HTMLElement, pixelRatio: number): Promise<Uint8Array | null> {
+    const canvas = await renderToCanvas(node, pixelRatio);
+    if (canvas.width === 0 || canvas.height === 0) return null;
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+  },
+
   /**
    * A downloaded picture as a data URL of its own type. Sent without the app's cookies (the
    * address may be any host), and given up after `timeoutMs`.
