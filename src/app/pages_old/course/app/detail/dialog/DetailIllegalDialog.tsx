@@ -12,7 +12,7 @@ export function DetailIllegalDialog() {
   return (
     <EduCommonBottomDialog label={ILLEGAL_TITLE} title={<DialogTitle title={ILLEGAL_TITLE} />} onClose={close}>
       <DialogContent paddingTop={24}>
-        <div data-testid="illegal-reasons" style={{ whiteSpace: 'pre-line', fontSize: 14, fontWeight: 400, color: argbToCss(0xff072943), lineHeight: '22px' }}>
+        <div data-testid="illegal-reasons" style={{ whiteSpace: 'pre-wrap', fontSize: 14, fontWeight: 400, color: argbToCss(0xff072943), lineHeight: '22px' }}>
           {ILLEGAL_REASONS}
         </div>
         <div style={{ height: 24, flex: 'none' }} />
