@@ -13,6 +13,7 @@ import { channelRegistry } from '../../../../../platform/channels';
 import { maskValue } from '../../../../../platform/mask';
 import type { StandardMap, StandardValue } from '../../../../../platform/codec';
 import type { NavigatorController } from '../../../../../platform/navigator';
+import { idle } from '../../../../../platform/idle';
 import { toast } from '../../../../../platform/toast';
 import { encodeMessage } from '../../../../share/protocol/encode-message';
 import { ApplyCourseSectRspSchema } from '../../../../share/protocol/gen/com.quenlo.pbcourseapply_pb';
@@ -142,7 +143,11 @@ async function loaded(courseId: string, args: StandardMap = {}): Promise<CourseD
   return p;
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 10));
+/** Until every host call and request the case started has been answered (and a turn more). */
+const flush = async () => {
+  await new Promise((r) => setTimeout(r, 10));
+  await idle.whenIdle();
+};
 const sentCmds = () => fake.callsOf('Sorel', 'send').map((a) => String(a.cmd));
 const toasts = () => fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw);
 const pushed = () => fake.callsOf('Navigator', 'push').map((a) => String(a.uri));
@@ -202,10 +207,15 @@ describe('"payResult"', () => {
     const succeeded = shown === '报名成功' || shown === '拼团支付成功';
     // Read before the reload's default-term choice takes it.
     expect(PayControl.curPayTermIdOf('100001')).toBe(succeeded ? '200012' : undefined);
+    // What the case expects is waited for; then nothing more may have come.
+    await vi.waitFor(() => {
+      expect(toasts()).toEqual(shown === null ? [] : [shown]);
+      expect(sentCmds().includes('GetCourseDetail')).toBe(reload);
+      expect(heard).toEqual(catalog ? ['catalog'] : []);
+    });
     await flush();
     expect(toasts()).toEqual(shown === null ? [] : [shown]);
     expect(sentCmds().includes('GetCourseDetail')).toBe(reload);
-    expect(heard).toEqual(catalog ? ['catalog'] : []);
     const groupPage = pushed().find((u) => u.includes('webview?url='));
     expect(groupPage !== undefined).toBe(group);
     if (group) expect(decodeURIComponent(groupPage!.split('url=')[1]!)).toBe('https://m.emu.test/groupResult.html?group_id=12&impressionid=');
@@ -336,7 +346,7 @@ describe('apply success', () => {
     const p = await loaded('100003');
     const order: string[] = [];
     const heard: string[] = [];
-    const offId = FEEventBus.global.on(ApplySuccessEventForId, (e) => heard.push(e.courseId));
+    const sub = FEEventBus.global.on(ApplySuccessEventForId, (e) => heard.push(e.courseId));
     vi.spyOn(FEEventBus.global, 'fire').mockImplementation(function (this: FEEventBus, e: object) {
       order.push(e.constructor.name);
       FEEventBus.prototype.fire.call(this, e);
@@ -352,7 +362,7 @@ describe('apply success', () => {
     forget();
     p.controller.eventBus.fire(new ApplySuccessEvent());
     await flush();
-    offId();
+    sub.cancel();
     expect(order).toEqual(['ApplySuccessEventForId', 'reload', 'notification {"courseId":"100003"}', 'apply dialog', 'message applyCourseSuccess']);
     expect(heard).toEqual(['100003']);
   });

@@ -5,7 +5,7 @@ import { channelRegistry } from '../../../../../../platform/channels';
 import type { StandardMap, StandardValue } from '../../../../../../platform/codec';
 import { Navigator, NavigatorController } from '../../../../../../platform/navigator';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
-import { FEEventBus } from '../../../../../../common/kernel/fe-event-bus';
+import { FEEventBus, type FEEventSubscription } from '../../../../../../common/kernel/fe-event-bus';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../common/native/testing/fake-host';
 import type { RouteArguments } from '../../../../../../common/route/route-table';
@@ -16,17 +16,17 @@ import { ILLEGAL_NOTE, ILLEGAL_REASONS } from './DetailIllegalDialog';
 
 let host: FakeHost;
 let fired: TermChangedEvent[];
-let off: () => void;
+let sub: FEEventSubscription;
 
 beforeEach(() => {
   host = fakeHost({ 'Navigator.dismiss': () => null, 'Navigator.push': () => null, 'Report.report': () => null });
   fired = [];
-  off = FEEventBus.global.on(TermChangedEvent, (e) => fired.push(e));
+  sub = FEEventBus.global.on(TermChangedEvent, (e) => fired.push(e));
   PlatformUtils.setPlatformForTest('android');
 });
 
 afterEach(() => {
-  off();
+  sub.cancel();
   cleanup();
   closeFakeHosts();
   channelRegistry.reset();
