@@ -12,7 +12,7 @@ import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { hostCredentials } from '../devhost/credentials';
 import { GetCourseDetailReqSchema } from '../src/app/share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { MixCourseCurrentLessonOfTermReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
-import { launch, moduleFrame, watchPage } from './support/browser';
+import { launch, moduleFrame, openDemoHost } from './support/browser';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -60,12 +60,7 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
   let n = 0;
 
   beforeAll(async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 1000 } });
-    page = await context.newPage();
-    await watchPage(page);
-    await page.goto(`${emu.url}/devhost/?platform=${platform}`);
-    await page.waitForFunction(() => 'devhost' in window);
-    await page.evaluate(() => window.devhost.ready());
+    page = await openDemoHost(browser, `?platform=${platform}`, emu.url);
     await page.evaluate(() => window.devhost.waitIdle());
     if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
   });

@@ -28,11 +28,10 @@ import { CourseModelClock } from '../../../../share/provider/course-model-clock'
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
 import { DialogUtil, type DialogUtilShowOptions } from '../../../../widgets/dialog/DialogUtil';
 import { UpdateCatalogEvent } from './catalog/catalog-events';
-import { CourseController } from './course-controller';
 import type { CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailPresenter } from './course-detail-presenter';
 import { ApplySuccessEvent } from './course-detail-requester';
-import { DetailScrollController, DetailTabController } from './detail-scroll';
+import { testDetailController } from './detail-test-controller';
 import { CoursePayParam, PayControl } from './pay-control';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
 
@@ -123,15 +122,8 @@ const callback: CourseDetailCallback = {
 };
 
 function presenterOf(courseId: string, args: StandardMap = {}): CourseDetailPresenter {
-  const courseInfo = new CourseInfo(courseId, { currentTermId: typeof args.termid === 'string' ? args.termid : undefined });
-  const controller = new CourseController({
-    args: { courseid: courseId, ...args },
-    courseInfo,
-    scrollController: new DetailScrollController(),
-    tabController: new DetailTabController(4),
-    tabTitles: ['介绍', '目录', '评价', '推荐'],
-  });
-  const p = new CourseDetailPresenter(controller, callback);
+  const termId = typeof args.termid === 'string' ? args.termid : null;
+  const p = new CourseDetailPresenter(testDetailController(undefined, { courseId, termId, args }), callback);
   presenters.push(p);
   return p;
 }
