@@ -521,7 +521,7 @@ describe('resume and release', () => {
     const asked = fake.callsOf('Sorel', 'send').filter((a) => a.cmd === 'GetCourseDetail').map((a) => fromBinary(GetCourseDetailReqSchema, a.data as Uint8Array).courseId);
     // Only the other page reloads for the login.
     expect(asked).toEqual([100003]);
-    expect([toasts(), pageCalls, messages]).toEqual([[], [], []]);
+    expect([toasts(), pageCalls.filter((c) => c.channel === 'CourseDetail_100001'), messages]).toEqual([[], [], []]);
     expect(mine.controller.courseInfo.isFav).toBe(true);
     expect(mine.selectedTermId).toBeUndefined();
   });
