@@ -191,7 +191,8 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     await dialog.getByRole('button', { name: '确定修改' }).click();
     // The host closes the dialog's view (iOS: "dismiss"; Android: the back handed to it).
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 5000 }).toBe(name);
-    await expect.poll(lessonRequests, { timeout: 10_000 }).toEqual(['200012']);
+    // The catalogue made for the new term may ask for the lesson too: every ask is for that term.
+    await expect.poll(async () => [...new Set(await lessonRequests())], { timeout: 10_000 }).toEqual(['200012']);
     await expect.poll(() => received('changeTerm')).toEqual([{ courseId: '100001', termId: '200012' }]);
     await expect.poll(() => root.getAttribute('data-term-id')).toBe('200012');
     expect(await detailRequests()).toEqual([]);
