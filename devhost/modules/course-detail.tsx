@@ -14,6 +14,7 @@ import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
 import { addPanel, panelErrorText } from '../panels';
+import { changeLogin } from './detail-events';
 
 export const COURSE_DETAIL_CHANNEL_PREFIX = 'CourseDetail_';
 
@@ -47,7 +48,7 @@ export interface CatalogHostSettings {
 /** The page's questions whose answer the host chooses; null answers none. */
 export type ApplyQuestion = 'bindPhoneForApply' | 'showContactConfirmPage';
 const APPLY_QUESTIONS: readonly ApplyQuestion[] = ['bindPhoneForApply', 'showContactConfirmPage'];
-const KEPT_NOTICES = new Set(['closePage', 'loginAuthTips', 'setFav']);
+const KEPT_NOTICES = new Set(['closePage', 'loginAuthTips', 'setFav', 'changeTerm']);
 
 export interface CourseDetailHostApi {
   /** What each page channel has shown so far, by channel name. */
@@ -95,7 +96,7 @@ function pages(host: DemoHost): Map<string, CourseDetailPageState> {
 
 const textOf = (v: StandardValue | undefined) => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '');
 
-function onPageCall(host: DemoHost, channel: string, method: string, args: StandardValue): StandardValue {
+function onPageCall(host: DemoHost, channel: string, method: string, args: StandardValue): StandardValue | Promise<StandardValue> {
   const all = pages(host);
   let page = all.get(channel);
   if (!page) {
@@ -134,6 +135,7 @@ function onPageCall(host: DemoHost, channel: string, method: string, args: Stand
   host.changed();
   // Questions the page waits on get the host's plain answer; notices are not read.
   if ((APPLY_QUESTIONS as readonly string[]).includes(method)) return answers(host)[method as ApplyQuestion];
+  if (method === 'changeLogin') return changeLogin(host, args);
   const settings = catalogSettings(host);
   if (method === 'isCanAutoPlay') return settings.canAutoPlay;
   if (method === 'getReqVideoDefinition') return settings.definition;
