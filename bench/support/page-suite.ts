@@ -29,8 +29,10 @@ import { quantile, type ArmFigure, type Figure } from './pairs';
 export type PagePart = 'warm' | 'cold' | 'tap' | 'scroll' | 'end';
 
 export interface PageSuiteOptions {
-  /** Pairs measured per figure (after one warm-up pair). */
+  /** Pairs measured per figure. */
   pairs: number;
+  /** One pair first whose figures are dropped (a route's first load, caches); on by default. */
+  warmUp?: boolean;
   /** The parts to run (all by default). */
   parts?: readonly PagePart[];
   /** The built module and demo host the emulator serves. */
@@ -274,10 +276,10 @@ function armOf(label: string, samples: number[]): ArmFigure {
   return { label, p50: quantile(s, 0.5), p75: quantile(s, 0.75), p95: quantile(s, 0.95), p99: quantile(s, 0.99) };
 }
 
-/** Runs `a` and `b` in `pairs` pairs after one warm-up pair, the order turning every pair. */
-async function pairsOf(pairs: number, a: () => Promise<number>, b: () => Promise<number>): Promise<{ a: number[]; b: number[]; ratios: number[] }> {
+/** Runs `a` and `b` in `pairs` pairs (after a warm-up pair when asked), the order turning every pair. */
+async function pairsOf(pairs: number, warmUp: boolean, a: () => Promise<number>, b: () => Promise<number>): Promise<{ a: number[]; b: number[]; ratios: number[] }> {
   const out = { a: [] as number[], b: [] as number[], ratios: [] as number[] };
-  for (let i = -1; i < pairs; i++) {
+  for (let i = warmUp ? -1 : 0; i < pairs; i++) {
     let x: number;
     let y: number;
     if (i % 2 === 0) {
@@ -298,6 +300,7 @@ async function pairsOf(pairs: number, a: () => Promise<number>, b: () => Promise
 export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuiteResult> {
   const log = options.log ?? (() => undefined);
   const runs = (p: PagePart) => !options.parts || options.parts.includes(p);
+  const warmUp = options.warmUp ?? true;
   const coldDelay = options.coldDelayMs ?? 150;
   const scrollMs = options.scrollMs ?? 5000;
   const speed = options.scrollSpeed ?? 2000;
@@ -354,10 +357,11 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
     };
 
     if (runs('warm')) {
-      // First card, warm: the store holds the first page (the warm-up pair fills it).
+      // First card, warm: the store holds the first page (the warm-up pair, always run here, fills it).
       log('first card, warm');
       const warm = await pairsOf(
         options.pairs,
+        true,
         () => suite(async (w, view: string) => (await w.__suite.restartModule(), w.__suite.firstCard(view)), `W${round++}`),
         () => suite((w) => w.__suite.staticFirstCard('home.html')),
       );
@@ -373,6 +377,7 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       emu.faults.set('HomeFeeds', { delayMs: coldDelay });
       const cold = await pairsOf(
         options.pairs,
+        warmUp,
         () => suite(async (w, view: string) => (await w.__suite.emptyStorage(), await w.__suite.restartModule(), w.__suite.firstCard(view)), `C${round++}`),
         () => suite((w, path: string) => w.__suite.staticFirstCard(path), `home-cold.html?d=${coldDelay}`),
       );
@@ -456,13 +461,13 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
           return took;
         });
       };
-      const tap = await pairsOf(options.pairs, homeTap, staticTap);
+      const tap = await pairsOf(options.pairs, warmUp, homeTap, staticTap);
       pair('tap on a home card to the detail title painted vs static detail markup swapped in', 'ms', ['home → detail', 'static swap'], tap, {
         text: '≤ 2× static at p75',
         met: (f) => f.arms[0]!.p75! <= 2 * f.arms[1]!.p75!,
       });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const slowTap = await pairsOf(options.pairs, homeTap, staticTap);
+      const slowTap = await pairsOf(options.pairs, warmUp, homeTap, staticTap);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       pair('tap on a home card to the detail title painted, 4× CPU throttling, vs static swap', 'ms', ['home → detail 4×', 'static swap 4×'], slowTap, {
         text: '≤ 200 ms at p75',
@@ -556,10 +561,12 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
         staticScrolls.push(s);
         return quantile([...s.frames].sort((a, b) => a - b), 0.95);
       };
-      const scroll = await pairsOf(options.pairs, homeScroll, staticScroll);
+      const scroll = await pairsOf(options.pairs, warmUp, homeScroll, staticScroll);
       // The warm-up pair's samples are left out, as its figures are.
-      homeScrolls.shift();
-      staticScrolls.shift();
+      if (warmUp) {
+        homeScrolls.shift();
+        staticScrolls.shift();
+      }
       pair(`feed scroll, frame interval p95 of a ${scrollMs / 1000} s scroll gesture at ${speed} px/s (median over pairs) vs 600 static cards with content-visibility: auto`, 'ms', ['home feed', 'static cards'], scroll, {
         text: '≤ 1.2× static',
         met: (f) => f.arms[0]!.p50 <= 1.2 * f.arms[1]!.p50,
