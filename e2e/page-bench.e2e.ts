@@ -10,7 +10,7 @@ describe('the page benchmarks', () => {
     // The scroll to the end of the feed is left to the browser test of the long feed.
     const { figures } = await runPageSuite({ pairs: 2, warmUp: false, scrollMs: 1000, parts: ['warm', 'cold', 'tap', 'scroll'], onPage: watchPage });
     const named = (part: string) => figures.filter((f) => f.name.includes(part));
-    for (const part of ['warm start', 'cold start', 'tap on a home card', '4× CPU throttling', 'frame interval', 'long animation frames', 'DOM nodes', 'host bridge']) {
+    for (const part of ['warm start', 'cold start', 'tap on a home card', '4× CPU throttling', 'frame interval', 'long animation frames', 'DOM nodes', 'host bridge', 'React component renders', 'React commits']) {
       expect(named(part), part).not.toHaveLength(0);
     }
     for (const f of figures) for (const a of f.arms) expect(Number.isFinite(a.p50), `${f.name}: ${a.label}`).toBe(true);
