@@ -38,10 +38,9 @@ function escapeHtml(s: string): string {
 export const PICTURE_WIDTH = 340;
 
 /**
- * The feed fixture's pictures are SVG drawings, which the module's image widget cannot decode and
- * loads again as a plain image after logging the failure; a service's card pictures are raster
- * images. The benchmark's feed, and so its static pages, show the picture host's PNG of the same
- * name instead.
+ * The feed fixture's pictures are SVG drawings; a service's card pictures are raster images, which
+ * decode by another way. The benchmark's feed, and so its static pages, show the picture host's
+ * PNG of the same name instead.
  */
 export function benchPicture(url: string): string {
   return url.replace(/\/media\/([\w-]+)\.(?:png|svg)$/, `/img/$1/${PICTURE_WIDTH}`);
