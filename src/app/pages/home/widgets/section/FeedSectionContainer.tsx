@@ -10,6 +10,7 @@ import { ApmKitManager, MEMORY_LEAK_KIT } from '../../../../../common/monitor/ap
 import { AppUtil } from '../../../../../common/native/app-util';
 import { usePageRoute } from '../../../../../platform/navigator';
 import { useListenable } from '../../../../../platform/change-notifier';
+import { useKeepAlive } from '../../../../../platform/keep-alive';
 import { ExposureDetectorController } from '../../../../pages_old/home/app/track/exposure-detector-controller';
 import { DataCacheMgr } from '../../../../utils/data-cache-mgr';
 import { EmptyStatusIndicator, ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
@@ -57,6 +58,8 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
   const [state] = useState(() => ({ tag, dataMgr: new FeedFlowDataMgrV7({ tab, tabNumber: isRecommend ? 1 : tabNumber, homeDataMgr }) }));
   const dataMgr = state.dataMgr;
   const [firstLoad, setFirstLoad] = useState<FirstLoad>('waiting');
+  // A section keeps its cards and scroll offset when the pager moves far away.
+  useKeepAlive();
   const [version, setVersion] = useState(0);
   const alive = useRef(true);
   const forceRefresh = useRef(false);
