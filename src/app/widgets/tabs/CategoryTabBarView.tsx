@@ -227,8 +227,12 @@ export function PageViewCategory({ children, controller, physics = PageScrollPhy
     const known = ranks.current;
     const present = new Set(children.map((c) => String(c.key)));
     for (const k of [...known.keys()]) if (!present.has(k)) known.delete(k);
-    let next = Math.max(-1, ...known.values()) + 1;
-    for (const k of present) if (!known.has(k)) known.set(k, next++);
+    // A new page takes the document place of its place on the track, so the document keeps
+    // the tab order when a page is replaced.
+    children.forEach((c, i) => {
+      const k = String(c.key);
+      if (!known.has(k)) known.set(k, i - 0.5);
+    });
     const place = new Map(children.map((c, i) => [String(c.key), i]));
     const byRank = [...children].sort((a, b) => known.get(String(a.key))! - known.get(String(b.key))!);
     return { ordered: byRank, order: byRank.map((c) => place.get(String(c.key))!) };
