@@ -14,3 +14,11 @@ export function useKeepAlive(wanted = true): void {
     request?.(wanted);
   }, [request, wanted]);
 }
+
+/** Whether the page is within the pager's reach (null outside a pager). */
+export const PageReachContext = createContext<boolean | null>(null);
+
+/** True while the enclosing pager shows this page or builds it ahead; null outside a pager. */
+export function usePageInReach(): boolean | null {
+  return useContext(PageReachContext);
+}

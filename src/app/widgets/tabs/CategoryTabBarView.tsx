@@ -6,7 +6,7 @@
 
 import { cloneElement, Fragment, isValidElement, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Curves } from '../../../platform/animation';
-import { KeepAliveContext } from '../../../platform/keep-alive';
+import { KeepAliveContext, PageReachContext } from '../../../platform/keep-alive';
 import { PageController, PageScrollPhysics, PageView, type ScrollNotification, type ScrollPhysics } from '../../../platform/page-controller';
 import { TAB_CHANGE_DURATION_MS, type TabController } from '../../../platform/tab-controller';
 import { ViewState, useViewState } from '../../../platform/view-state';
@@ -254,5 +254,9 @@ function PageSlot({ built, children }: { built: boolean; children: ReactNode }) 
   const wasBuilt = useRef(false);
   const show = built || (wasBuilt.current && keepAlive);
   wasBuilt.current = show;
-  return <KeepAliveContext.Provider value={setKeepAlive}>{show ? children : null}</KeepAliveContext.Provider>;
+  return (
+    <KeepAliveContext.Provider value={setKeepAlive}>
+      <PageReachContext.Provider value={built}>{show ? children : null}</PageReachContext.Provider>
+    </KeepAliveContext.Provider>
+  );
 }

@@ -129,6 +129,8 @@ describe('the home pager', () => {
     });
     const mid = pagerPage();
     expect(mid > 2 && mid < 3).toBe(true);
+    // The recommend tab slides out beside the target with its cards still shown.
+    expect(section(1).querySelectorAll('[data-testid="feed-row"]').length).toBeGreaterThan(0);
     await act(async () => {
       driver.advance(300);
       await idle.whenIdle();
