@@ -37,6 +37,8 @@ export interface CoverPlayHostApi {
   vodStop(channel: string): Promise<StandardValue>;
   /** The host asks the page to play its cover task. */
   vodPlay(channel: string): Promise<StandardValue>;
+  /** Forgets what the pages handed over (a test starting over). */
+  clear(): void;
 }
 
 interface CoverPlayState {
@@ -89,6 +91,10 @@ export function coverPlayApi(host: DemoHost): CoverPlayHostApi {
       return answer;
     },
     vodPlay: (channel) => call(channel, 'vodPlay'),
+    clear: () => {
+      state(host).pages.clear();
+      host.changed();
+    },
   };
 }
 
