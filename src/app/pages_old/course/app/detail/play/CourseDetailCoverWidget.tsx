@@ -119,6 +119,11 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
     this.pauseSubscription = FEEventBus.global.on(PausePlayEvent, () => CourseDetailUtil.notifyNativeRecoverDefaultCover(this.controller));
   }
 
+  override didUpdateProps(old: StateProps): void {
+    // A term change gives the page a new catalogue with a list of its own; the dispatch reads that one.
+    if (old.lessonRenderInfos !== this.props.lessonRenderInfos) this._taskLogic = new CourseTaskLogic(this.controller, this.props.lessonRenderInfos);
+  }
+
   override dispose(): void {
     edusPrint('course detail play dispose');
     for (const off of this.pageSubscriptions) off();

@@ -6,7 +6,6 @@
 import { logE, logI } from '../../../../../../common/kernel/logger';
 import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
 import { FENavigator } from '../../../../../../common/native/fe-navigator';
-import { NetworkUtil } from '../../../../../../common/native/network-util';
 import { Toast } from '../../../../../../common/native/toast';
 import { ServiceHosts } from '../../../../../../common/network/service-hosts';
 import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
@@ -21,6 +20,7 @@ import { MaterialLessonTask } from '../../../../../share/provider/material-lesso
 import { PAY_STATUS_BOUGHT, type TermInfoBean } from '../../../../../share/provider/term-info-bean';
 import { VideoLessonTask } from '../../../../../share/provider/video-lesson-task';
 import { StringUtil } from '../../../../../utils/string-util';
+import { hostReportsNetwork } from '../../../../../widgets/image/net-available';
 import { canApplyPrivateSpeedTerm, isApplyDeadlinePassed, isNeedCheckStudyRight, loginTitleOf, type ApplyTapContext } from '../bottom/apply-presenter';
 import type { LessonRenderInfo } from '../catalog/lesson-render-info';
 import type { CourseController } from '../course-controller';
@@ -275,13 +275,7 @@ export class CourseTaskLogic {
 
   private async _dealExamTask(call: DealCall, task: ExamLessonTask): Promise<void> {
     if (this._showApplyDlgIfNotApply(call, task, EXAM_APPLY_TEXT)) return;
-    let online: boolean | undefined;
-    try {
-      online = await NetworkUtil.isNetAvailable();
-    } catch (e) {
-      logE(TAG, `isNetAvailable failed: ${errText(e)}`);
-    }
-    if (online !== true) {
+    if (!(await hostReportsNetwork())) {
       void Toast.show(NET_DISCONNECTED_TOAST);
       return;
     }
