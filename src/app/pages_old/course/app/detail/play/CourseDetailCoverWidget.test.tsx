@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { courseTaskListRsp } from '../../../../../../../test/support/course-fixtures';
 import { FEEventBus } from '../../../../../../common/kernel/fe-event-bus';
 import type { StandardValue } from '../../../../../../platform/codec';
+import { Navigator, NavigatorController } from '../../../../../../platform/navigator';
 import { LiveTaskSchema, TaskInfoSchema } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import { LiveLessonTask } from '../../../../../share/provider/live-lesson-task';
@@ -15,10 +17,11 @@ import { NextPart } from '../../../../../share/provider/next-part';
 import { NEXT_TASK_VIDEO, NextTaskInfo } from '../../../../../share/provider/next-task-info';
 import { ClickUtil } from '../../../../../widgets/click-util';
 import { CatalogItemEvent, FetchCourseTaskListSuccess } from '../catalog/catalog-events';
+import { LessonRenderInfo } from '../catalog/lesson-render-info';
 import type { CourseController } from '../course-controller';
 import { FloatPlayEvent } from '../detail-page-events';
 import { CourseDetailCoverWidget } from './CourseDetailCoverWidget';
-import { installCoverTestHost, STUDENT_A, uninstallCoverTestHost, type CoverTestHost } from './cover-test-host';
+import { installCoverTestHost, NOW, STUDENT_A, uninstallCoverTestHost, type CoverTestHost } from './cover-test-host';
 import { PausePlayEvent, StopPlayVodDetailEvent } from './detail-play-events';
 
 let host: CoverTestHost;
@@ -188,6 +191,34 @@ describe('the layers', () => {
     await settled();
     expect(host.calls()).toEqual([]);
     expect(await hostCall(controller, 'vodStop')).toEqual({ hasNextTask: true, isPreview: true });
+  });
+});
+
+describe('a new catalogue after a term change', () => {
+  it('reaches the dispatch: a live lesson after one that is not over opens no prompt', async () => {
+    host = installCoverTestHost({ dom: true });
+    const controller = host.controllerOf(100003);
+    controller.initWidgetFactory();
+    const live = (id: string, begin: number, end: number) =>
+      new LiveLessonTask(create(LiveTaskSchema, { taskInfo: create(TaskInfoSchema, { taskId: id, bgtime: begin / 1000, endtime: end / 1000 }), liveState: 1 }));
+    const earlier = live('9200001', NOW - 3_600_000, NOW + 3_600_000);
+    const later = live('9200002', NOW + 7_200_000, NOW + 10_800_000);
+    const newList = [new LessonRenderInfo(controller.courseInfo, { id: 0, name: '', introduce: '', tasks: [earlier, later] } as never, undefined, true)];
+    let swap: (list: LessonRenderInfo[]) => void = () => undefined;
+    function Page() {
+      const [list, setList] = useState<LessonRenderInfo[]>([]);
+      swap = setList;
+      return <CourseDetailCoverWidget controller={controller} lessonRenderInfos={list} />;
+    }
+    render(<Navigator controller={new NavigatorController([{ name: 'course_detail', build: () => <Page /> }])} />);
+    await act(async () => controller.eventBus.fire(new CatalogItemEvent(later)));
+    await settled();
+    // With the first (empty) catalogue nothing comes before the lesson: the enrol prompt.
+    expect(host.dialogs.map((d) => d.title)).toEqual(['报名提醒']);
+    act(() => swap(newList));
+    await act(async () => controller.eventBus.fire(new CatalogItemEvent(later)));
+    await settled();
+    expect([host.dialogs.length, host.calls()]).toEqual([1, []]);
   });
 });
 
