@@ -42,6 +42,8 @@ export function install(_host: DemoHost): void {
 function DetailSideDataPanel({ host }: { host: DemoHost }) {
   const [, setN] = useState(0);
   useEffect(() => host.subscribe(() => setN((n) => n + 1)), [host]);
+  // Recorded calls reach the traffic log, not the panel's listeners: follow the log.
+  useEffect(() => host.traffic.subscribe(() => setN((n) => n + 1)), [host]);
   const [need, setNeed] = useState('3600');
   const [already, setAlready] = useState('3600');
   const [gift, setGift] = useState(true);
