@@ -78,17 +78,17 @@ function BodyCard({ price, title, subtitle, n, onTap }: { price: number | undefi
   return (
     <div data-testid="free-learn-card" role="button" tabIndex={0} onClick={onTap} style={{ position: 'relative', flex: 'none', width: 265, height: 68, marginRight: 10, borderRadius: 8, background: CARD_BACKGROUND, display: 'flex', alignItems: 'center', color: CARD_TEXT, cursor: 'pointer', boxSizing: 'border-box' }}>
       <Badge n={n} />
-      <div style={{ display: 'flex', alignItems: 'center', flex: '1 1 auto', minWidth: 0, paddingLeft: 12 }}>
-        <div style={{ flex: 'none', minWidth: 48 }}>
+      <div style={{ display: 'flex', alignItems: 'center', flex: '1 1 auto', minWidth: 0, paddingLeft: 10 }}>
+        <div style={{ flex: 'none', minWidth: 44 }}>
           <CoursePriceWidget price={price ?? 0} largeSize={16} smallSize={8} color={CARD_TEXT} />
         </div>
-        <div style={{ marginLeft: 8, width: 129 }}>
+        <div style={{ marginLeft: 6, width: 129, flex: 'none' }}>
           <div style={{ fontSize: 14, fontWeight: 700, ...oneLine }}>{title}</div>
           {subtitle ? <div style={{ fontSize: 12, marginTop: 2, ...oneLine }}>{subtitle}</div> : null}
         </div>
       </div>
       <div style={{ height: 60, borderLeft: `0.5px dashed ${CARD_TEXT}`, flex: 'none' }} />
-      <div style={{ flex: 'none', width: 40, padding: '0 8px', fontSize: 12, textAlign: 'center' }}>课程详情</div>
+      <div style={{ flex: 'none', padding: '0 10px', fontSize: 12, whiteSpace: 'nowrap' }}>课程详情</div>
     </div>
   );
 }
