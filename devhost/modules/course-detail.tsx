@@ -16,6 +16,7 @@ import type { DemoHost } from '../host';
 import { addPanel, panelErrorText } from '../panels';
 import { COVER_PLAY_METHODS, onCoverPlayCall } from './course-detail-play';
 import { changeLogin } from './detail-events';
+import { abTestAnswer } from './detail-side-data';
 
 export const COURSE_DETAIL_CHANNEL_PREFIX = 'CourseDetail_';
 
@@ -49,7 +50,7 @@ export interface CatalogHostSettings {
 /** The page's questions whose answer the host chooses; null answers none. */
 export type ApplyQuestion = 'bindPhoneForApply' | 'showContactConfirmPage';
 const APPLY_QUESTIONS: readonly ApplyQuestion[] = ['bindPhoneForApply', 'showContactConfirmPage'];
-const KEPT_NOTICES = new Set(['closePage', 'loginAuthTips', 'setFav', 'changeTerm']);
+const KEPT_NOTICES = new Set(['closePage', 'loginAuthTips', 'setFav', 'changeTerm', 'free_learn_data', 'updateDistribution']);
 
 export interface CourseDetailHostApi {
   /** What each page channel has shown so far, by channel name. */
@@ -138,6 +139,7 @@ function onPageCall(host: DemoHost, channel: string, method: string, args: Stand
   // Questions the page waits on get the host's plain answer; notices are not read.
   if ((APPLY_QUESTIONS as readonly string[]).includes(method)) return answers(host)[method as ApplyQuestion];
   if (method === 'changeLogin') return changeLogin(host, args);
+  if (method === 'getABTest') return abTestAnswer(host, a.expName);
   const settings = catalogSettings(host);
   if (method === 'isCanAutoPlay') return settings.canAutoPlay;
   if (method === 'getReqVideoDefinition') return settings.definition;

@@ -4,4 +4,12 @@ export class CourseChannelLabel {
   davrinLevel: number | undefined = undefined;
   /** The course's brand type, set by the detail page when the label arrives. */
   brandType: number | undefined = undefined;
+
+  /**
+   * The course's channel label. The label request belongs to the content sections; until they
+   * build it no label is known and nothing is asked.
+   */
+  static async request(_courseId: string | undefined, _agencyId: string | undefined): Promise<CourseChannelLabel | undefined> {
+    return undefined;
+  }
 }

@@ -132,9 +132,9 @@ export class CourseInfo {
   isNextDegreeCourse = false;
   isRenSheCourse = false;
   isCorporateTrainingCourse = false;
-  disclaimerText = '';
-  disclaimerLinkText = '';
-  disclaimerLinkUrl = '';
+  disclaimerContent = '';
+  disclaimerJumpTxt = '';
+  disclaimerJumpUrl = '';
   /** Passed to the distribution request. */
   dstFlag: number | undefined = undefined;
   distribution: Distribution | undefined = undefined;

@@ -19,6 +19,7 @@ import { CourseItemLoadMsgWidget, CourseItemLoadStatusWidget } from './course-it
 import { DetailSectionRow as R, planDetailSections, type DetailSectionSpec } from './course-detail-sections';
 import { CourseDetailCatalogModelProvider, type CourseDetailCatalogModel } from './course-detail-model';
 import type { CourseController } from './course-controller';
+import { DailyActWidget } from './dailyact/DailyActWidget';
 import { ScrollCacheExtendEvent } from './detail-page-events';
 import { detailSection } from './detail-section-slot';
 import type { DetailScrollController, ElementKey, StateKey } from './detail-scroll';
@@ -205,7 +206,7 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
       case R.comment:
         return detailSection('DetailContentCommentWidget', controller, { extInfo: course.extInfo });
       case R.dailyAct:
-        return detailSection('DailyActWidget', controller);
+        return <DailyActWidget controller={controller} />;
       case R.question:
         return detailSection('DetailContentQuestionWidget', controller);
       case R.agency:

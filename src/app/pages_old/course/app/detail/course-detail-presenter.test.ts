@@ -97,6 +97,8 @@ function presenterOf(courseId: string, args: StandardMap = {}): CourseDetailPres
 }
 
 const sentCmds = () => fake.callsOf('Sorel', 'send').map((a) => String(a.cmd));
+/** The main load's own commands, without the side requests that start beside it. */
+const mainCmds = () => sentCmds().filter((c) => c === 'GetCourseDetail' || c === 'MixCourseCurrentLessonOfTerm');
 const settle = () => vi.waitFor(() => expect(events.length).toBeGreaterThan(0));
 
 describe('the extended detail', () => {
@@ -134,7 +136,7 @@ describe('the main load', () => {
     const p = presenterOf('100001');
     await p.fetchCourseInfo(true);
     await settle();
-    expect(sentCmds()).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm']);
+    expect(mainCmds()).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm']);
     const req = fromBinary(GetCourseDetailReqSchema, fake.callsOf('Sorel', 'send')[0]!.data as Uint8Array);
     expect([req.courseId, req.platform, req.version, req.source]).toEqual([100001, code, 1090, 1]);
     const lesson = fromBinary(MixCourseCurrentLessonOfTermReqSchema, fake.callsOf('Sorel', 'send')[1]!.data as Uint8Array);
@@ -188,7 +190,7 @@ describe('the main load', () => {
     answers.MixCourseCurrentLessonOfTerm = lessonOk();
     events = [];
     await p.fetchCurrentLesson();
-    expect(sentCmds()).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm', 'MixCourseCurrentLessonOfTerm']);
+    expect(mainCmds()).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm', 'MixCourseCurrentLessonOfTerm']);
     expect(events).toEqual(['normal', 'refresh']);
   });
 

@@ -11,6 +11,7 @@ import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { edusPrint } from '../../../../../common/kernel/print';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
+import { MiscUtils } from '../../../../../common/native/misc-utils';
 import { Report } from '../../../../../common/native/report';
 import { Toast } from '../../../../../common/native/toast';
 import { Cgi } from '../../../../../common/network/cgi';
@@ -21,6 +22,7 @@ import { BasicMessageChannel } from '../../../../../platform/channels';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
 import type { NavigatorController } from '../../../../../platform/navigator';
 import {
+  CourseBasicInfoSchema,
   GetCourseDetailReqSchema,
   GetCourseDetailRspSchema,
   type GetCourseDetailRsp,
@@ -31,6 +33,14 @@ import {
   type MixCourseCurrentLessonOfTermRsp,
 } from '../../../../share/protocol/gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
+import { CourseChannelLabel } from '../../../../share/provider/course-channel-label';
+import { DailyActInfo } from '../../../../share/provider/daily-act-info';
+import { BARGAIN_STATE_AT_FLOOR } from '../../../../share/provider/discount-bargain';
+import { DiscountInfo } from '../../../../share/provider/discount-info';
+import { DiscountMgr } from '../../../../share/provider/discount-mgr';
+import { FreeLearn } from '../../../../share/provider/free-learn';
+import { PricingInfo } from '../../../../share/provider/pricing-info';
+import { isJsonObject, typeFailure } from '../../../../share/provider/strict-json';
 import type { CourseInfo } from '../../../../share/provider/course-info';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
 import { PAY_STATUS_BOUGHT } from '../../../../share/provider/term-info-bean';
@@ -41,7 +51,9 @@ import { UpdateCatalogEvent } from './catalog/catalog-events';
 import type { CourseController } from './course-controller';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
+import { CertificateRequester } from './certificate/certificate-requester';
 import { CourseMgr } from './catalog/course-mgr';
+import { CourseCopyrightEntity } from './course-copyright-entity';
 import { CourseAuthPresenter } from './course-auth-presenter';
 import { homeworkDetailUrl, homeworkDialogTexts, HOMEWORK_REFUSE, HOMEWORK_SOURCE, reportHomeWork } from './course-detail-homework';
 import { groupIdOf, payFailText, readPayResult } from './course-detail-pay-result';
@@ -52,7 +64,10 @@ import { CourseDetailUtil } from './course-detail-util';
 import { ContactUtil } from './course_helper/contact-util';
 import { DiscountCountDownEndEvent, TermBeginEvent } from './detail-page-events';
 import { textArg } from './detail-args';
+import { DistributionHelper } from './discount/distribution-helper';
 import { PayControl } from './pay-control';
+import { PricingRequester } from './pricing-requester';
+import { DetailOperatePresenter } from './sale/operate/detail-operate-presenter';
 import { GroupByPresenter } from './sale/groupby/group-by-presenter';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
 
@@ -65,6 +80,11 @@ export const UPDATE_FAV_STATUS = 'updateFavStatus';
 export const APPLY_SUCCESS_NOTIFICATION = 'EduCourseNotificationApplySuc';
 export const COURSE_TASK_SCROLL_TO_TOP = 'EduCourseTaskScrollToTop';
 export const APPLY_COURSE_SUCCESS = 'applyCourseSuccess';
+export const FREE_LEARN_PATH = '/cgi-proxy/growth_activity/get_study_course_detail';
+export const DISCLAIMER_PATH = '/cgi-bin/vo_operation_channelDiscount';
+export const FREE_LEARN_DATA = 'free_learn_data';
+export const GET_AB_TEST = 'getABTest';
+export const PHONE_BINDING_EXPERIMENT = 'exp_coursedetail_phonenumber_mustbinding';
 export const BROWSING_RECORD_PATH = '/cgi-proxy/course/add_user_browsing_record';
 export const PAY_CONFIRMING_TOAST = '交易确认中，请稍后再试';
 export const APPLY_SUCCESS_TOAST = '报名成功';
@@ -87,6 +107,10 @@ export function parseCourseIdForRequest(id: string | undefined): number | undefi
   if (id === undefined || !UINT32_TEXT.test(id)) return undefined;
   const n = Number(id);
   return n <= UINT32_MAX ? n : undefined;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }
 
 function decode<T>(parse: () => T): T | undefined {
@@ -321,17 +345,138 @@ export class CourseDetailPresenter {
     this.callback.refreshDetailExtWidget(ok);
   }
 
-  getDisclaimersData(): Promise<void> {
-    logI(TAG, 'getDisclaimersData');
-    return Promise.resolve();
+  /** The operations disclaimer texts; the disclaimer section shows them at its next build. */
+  async getDisclaimersData(): Promise<void> {
+    try {
+      const answer = await Cgi.get(`${ServiceHosts.scheme}://${ServiceHosts.get().web}${DISCLAIMER_PATH}`);
+      const body: unknown = JSON.parse(typeof answer.data === 'string' ? answer.data : '');
+      if (!isJsonObject(body) || body.retcode !== 0 || !isJsonObject(body.result)) return;
+      const config = body.result.disclaimerConfig;
+      if (!isJsonObject(config)) throw new TypeError('disclaimerConfig is missing');
+      // Copied in order; a text that is missing stops the copy and keeps what came before.
+      const text = (key: string) => (typeof config[key] === 'string' ? (config[key] as string) : typeFailure(key, 'a text'));
+      this.course.disclaimerContent = text('content');
+      this.course.disclaimerJumpTxt = text('jumpTxt');
+      this.course.disclaimerJumpUrl = text('jumpUrl');
+    } catch (e) {
+      logE(TAG, `vo_operation_channelDiscount:${errorText(e)}`);
+    }
   }
 
-  parseCopyrightInfo(termId: string | undefined, _rsp: GetCourseDetailRsp): void {
-    logI(TAG, `parseCopyrightInfo tid:${termId ?? 'null'}`);
+  /** Tells the host the course's copyright settings, and whether its statement is shown. */
+  parseCopyrightInfo(termId: string | undefined, rsp: GetCourseDetailRsp): void {
+    const isPayCourse = rsp.basicInfo?.payid === 2;
+    let hadExpTask = false;
+    let hadPay = false;
+    if (termId) {
+      for (const t of rsp.termInfo?.termList ?? []) if (String(t.termId) === termId) hadExpTask = t.exprTaskList.length > 0;
+      for (const p of rsp.payMarketInfo?.userTermPayInfoList ?? []) if (String(p.termId) === termId) hadPay = p.payStatus === PAY_STATUS_BOUGHT;
+    }
+    logI(TAG, `getCourseCopyrightConfig by morvik termId: ${termId ?? 'null'} isPayCourse: ${isPayCourse} hadExpTask: ${hadExpTask} hadPay: ${hadPay}`);
+    const openStatement = isPayCourse && (!hadExpTask || hadPay);
+    const entity = CourseCopyrightEntity.fromBasicInfo(rsp.basicInfo ?? create(CourseBasicInfoSchema), openStatement);
+    MiscUtils.notifyCopyrightResult(JSON.stringify(entity.toJson()));
   }
 
+  /** The side loads of a main answer with a current term; none is awaited. */
   _fetchExtData(): void {
-    logI(TAG, 'fetchExtData');
+    for (const load of [
+      () => this._fetchChannelLabel(),
+      () => this._fetchDailyActInfo(),
+      () => this._fetchCertificate(),
+      () => this._fetchFreeLearnDetail(),
+      () => this._fetchEmploymentRightsInfo(),
+      () => this._loadABTest(),
+      () => this._fetchContractTeacherInfo(),
+    ]) {
+      load().catch((e: unknown) => logE(TAG, `side load failed: ${errorText(e)}`));
+    }
+  }
+
+  async _fetchChannelLabel(): Promise<void> {
+    edusPrint('fetch channel label.......');
+    const label = await CourseChannelLabel.request(this.course.courseId, this.course.agencyId);
+    edusPrint(`fetch channel label result ${label ? 'label' : 'null'}`);
+    if (this.released || !label) return;
+    label.brandType = this.course.basicInfo?.brandType;
+    this.course.channelLabel = label;
+    this.callback.refreshDetailInfoWidget();
+  }
+
+  async _fetchDailyActInfo(): Promise<void> {
+    // Kept on the term asked for, like every other side answer: a term switch in between must
+    // not show one term's activities on another.
+    const term = this.course.currentTerm;
+    const list = await DailyActInfo.request(this.course.currentTermId);
+    if (list && term) term.dailyActList = list;
+  }
+
+  async _fetchCertificate(): Promise<void> {
+    const term = this.course.currentTerm;
+    const certificate = await CertificateRequester.request(this.course.courseId ?? '', this.course.currentTermId ?? '');
+    if (term) term.certificate = certificate;
+  }
+
+  async _fetchFreeLearnDetail(): Promise<void> {
+    if (!this.course.isFreeLearn) return;
+    const web = `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
+    const url = `${web}${FREE_LEARN_PATH}?term_id=${encodeURIComponent(this.course.currentTermId ?? '')}`;
+    logI(TAG, `FreeLearn detail url:${url}`);
+    try {
+      const answer = await Cgi.get(url, { referer: web });
+      const text = typeof answer.data === 'string' ? answer.data : '';
+      logI(TAG, `Detail:${text}`);
+      const body: unknown = JSON.parse(text);
+      if (!isJsonObject(body)) throw new TypeError('the answer is not an object');
+      if (body.retcode !== 0) {
+        logI(TAG, `free learn get_study_course_detail fail,code:${String(body.retcode)}`);
+        return;
+      }
+      const result = body.result;
+      void this._notifyNativeFreeData(result);
+      const freeLearn = FreeLearn.fromJson(result);
+      if (this.released) return;
+      this.course.freeLearn = freeLearn;
+      this.callback.refreshWidget();
+    } catch (e) {
+      edusPrint(`fetchFreeLearnDetail failed: ${errorText(e)}`);
+    }
+  }
+
+  async _notifyNativeFreeData(result: unknown): Promise<void> {
+    try {
+      await this.controller.channel.invokeMethod(FREE_LEARN_DATA, { data: JSON.stringify(result ?? null), cid: this.course.courseId ?? null, tid: this.course.currentTermId ?? null });
+    } catch (e) {
+      logE(TAG, `free_learn_data failed: ${errorText(e)}`);
+    }
+  }
+
+  async _fetchEmploymentRightsInfo(): Promise<void> {
+    const term = this.course.currentTerm;
+    const rights = await this._extDetailPresenter.fetchEmploymentRightsInfo();
+    if (term) term.employmentRightsInfo = rights;
+  }
+
+  async _loadABTest(): Promise<void> {
+    let answer: StandardValue | undefined;
+    try {
+      answer = await this.controller.channel.invokeMethod(GET_AB_TEST, { expName: PHONE_BINDING_EXPERIMENT });
+    } catch (e) {
+      logE(TAG, `getABTest failed: ${errorText(e)}`);
+      return;
+    }
+    if (!isStandardMap(answer)) return;
+    const testId = answer.testId;
+    this.course.testInfo.testId = typeof testId === 'string' ? testId : undefined;
+    edusPrint(`ABTest assignment:${String(this.course.testInfo.testId ?? null)}`);
+  }
+
+  async _fetchContractTeacherInfo(): Promise<void> {
+    const info = await CourseDetailRequester.getContractTeacherInfo(this.course.courseId ?? '', CONTACT_SCENE_COURSE_DETAIL);
+    if (this.released || info === undefined) return;
+    this.course.contractTeacherInfo = info;
+    this.callback.refreshDetailInfoWidget();
+    this.callback.refreshBottomWidget();
   }
 
   /** Hands the answer to the host's course cache; nobody waits for the host. */
@@ -339,32 +484,51 @@ export class CourseDetailPresenter {
     void CourseMgr.cacheCourseInfo(this.controller, CourseMgr.courseInfoRspToMix(rsp));
   }
 
-  _fetchDiscountInfoApp(): Promise<void> {
-    logI(TAG, 'fetchDiscountInfoApp');
-    return Promise.resolve();
+  /** Training camps that have begun sell nothing more: no discounts and no pricing are asked. */
+  private _isBegunTraining(): boolean {
+    return this.course.basicInfo?.brandType === BRAND_TRAINING && this.course.currentTerm?.isTermBegin() === true;
   }
 
-  _fetchPricingInfo(): Promise<void> {
-    logI(TAG, 'fetchPricingInfo');
-    return Promise.resolve();
+  async _fetchDiscountInfoApp(): Promise<void> {
+    const term = this.course.currentTerm;
+    if (!term) return;
+    if (this._isBegunTraining()) {
+      term.discountInfo = new DiscountInfo();
+      return;
+    }
+    term.discountInfo = await DiscountMgr.getDiscountInfoApp(term.price, this.course.courseId, this.course.currentTermId);
   }
 
-  _fetchOperateInfo(): Promise<void> {
-    logI(TAG, 'fetchOperateInfo');
-    return Promise.resolve();
+  async _fetchPricingInfo(): Promise<void> {
+    const term = this.course.currentTerm;
+    if (!term) return;
+    if (this._isBegunTraining()) {
+      term.pricingInfo = new PricingInfo();
+      return;
+    }
+    term.pricingInfo = await PricingRequester.fetchPricingInfo(this.course.courseId, this.course.currentTermId);
   }
 
-  _fetchDistributionIfNeed(): Promise<void> {
-    logI(TAG, 'fetchDistributionIfNeed');
-    return Promise.resolve();
+  async _fetchOperateInfo(): Promise<void> {
+    const term = this.course.currentTerm;
+    const info = await DetailOperatePresenter.fetchOperateInfo();
+    if (term) term.operateInfo = info;
+  }
+
+  async _fetchDistributionIfNeed(): Promise<void> {
+    this.course.distribution = await DiscountMgr.requestDistribution(this.course.courseId, this.course.dstFlag);
   }
 
   notifyNativeDistribution(): void {
-    logI(TAG, 'notifyNativeDistribution');
+    void DistributionHelper.notifyNativeDistribution(this.controller);
   }
 
+  /** A bargain that reached a bottom price of 0 turned the course free: the page reloads. */
   _isBargainBottomSucc(): boolean {
-    return false;
+    const bargain = this.course.currentTerm?.discountInfo.bargains[0];
+    if (!bargain || bargain.state !== BARGAIN_STATE_AT_FLOOR) return false;
+    logI(TAG, 'bargain succ ,refresh data');
+    return bargain.bargainDetail.bottomPrice === 0;
   }
 
   // ---- page services -------------------------------------------------------------------------

@@ -2,7 +2,9 @@
 // and certificate blocks. The page refreshes it through its key when side data arrive.
 import { logI } from '../../../../../../common/kernel/logger';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
+import { CertificateWidget } from '../certificate/CertificateWidget';
 import type { CourseController } from '../course-controller';
+import { CourseFreeLearnWidget } from '../freelearn/CourseFreeLearnWidget';
 import type { StateKey } from '../detail-scroll';
 
 export interface CourseDetailInfoWidgetProps {
@@ -32,8 +34,8 @@ export function CourseDetailInfoWidget(props: CourseDetailInfoWidgetProps) {
   return (
     <div ref={(el) => void (props.infoHeaderKey.current = el)} data-testid="course-detail-info" style={{ padding: '12px 16px 16px', background: '#fff' }}>
       <h1 style={{ margin: 0, fontSize: 18, lineHeight: '26px', fontWeight: 600, color: '#1d2129' }}>{course.name ?? ''}</h1>
-      <div data-testid="detail-info-free-learn" />
-      <div data-testid="detail-info-certificate" />
+      <CourseFreeLearnWidget controller={props.controller} />
+      <CertificateWidget controller={props.controller} />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { Cgi } from '../../../../../../common/network/cgi';
 import { ServiceHosts } from '../../../../../../common/network/service-hosts';
 import { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
+import type { EmploymentRightsModuleInfo } from '../../../../../share/provider/employment-rights-module-info';
 import { StringUtil } from '../../../../../utils/string-util';
 import { covertHtml } from '../rich_text/lib/response-parser';
 import type { CourseController } from '../course-controller';
@@ -102,5 +103,13 @@ export class CourseExtDetailPresenter {
       logE(TAG, `fetchExtDetailInfo failed: ${e instanceof Error ? e.message : String(e)}`);
       return false;
     }
+  }
+
+  /**
+   * The employment rights of the course's current term. Their request belongs to the employment
+   * rights section; until it is built none are known and nothing is asked.
+   */
+  async fetchEmploymentRightsInfo(): Promise<EmploymentRightsModuleInfo | undefined> {
+    return undefined;
   }
 }

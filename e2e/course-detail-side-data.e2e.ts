@@ -1,0 +1,132 @@
+// The detail page's side data through the demo host, on both platforms: a free-learning visit
+// shows the study-card block and no bottom bar, the host's watch-time broadcast completes its
+// title without a new request and the claim opens the web dialog; a check-in row launches the
+// mini app; the certificate button opens the certificate dialog route with its arguments; a
+// distributing paid course hands its commission text to the host.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { launch, moduleFrame, watchPage } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+let emu: Emulator;
+
+beforeAll(async () => {
+  ({ browser, close } = await launch());
+  emu = await startEmulator({ port: 0 });
+});
+afterAll(async () => {
+  await close();
+  await emu.close();
+});
+
+async function requestPaths(): Promise<string[]> {
+  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ cmd: string; path: string }>;
+  return all.map((r) => r.cmd || r.path);
+}
+
+const FREE_LEARN_PATH = '/cgi-proxy/growth_activity/get_study_course_detail';
+
+describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => {
+  let page: Page;
+  let n = 0;
+
+  beforeAll(async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    page = await context.newPage();
+    await watchPage(page);
+    await page.goto(`${emu.url}/devhost/?platform=${platform}`);
+    await page.waitForFunction(() => 'devhost' in window);
+    await page.evaluate(() => window.devhost.ready());
+    await page.evaluate(() => window.devhost.waitIdle());
+  });
+  afterAll(async () => page.context().close());
+
+  async function open(args: Record<string, string | number>): Promise<Locator> {
+    const views = await page.evaluate(() => window.devhost.hostViews());
+    for (const hv of views.names) await page.evaluate((name) => window.devhost.removeHostView(name), hv);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
+    await page.evaluate(() => window.devhost.host.recorded.splice(0));
+    const name = `side-${platform}-${++n}`;
+    await page.evaluate(
+      async ([hv, a]) => {
+        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: a }]);
+        await window.devhost.selectHostView(hv);
+      },
+      [name, args] as const,
+    );
+    const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
+    await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
+    await page.evaluate(() => window.devhost.waitIdle());
+    return root;
+  }
+
+  const recorded = (module: string, method: string) =>
+    page.evaluate(([m, f]) => window.devhost.host.recorded.filter((r) => r.module === m && r.method === f).map((r) => r.args), [module, method] as const);
+  const lastNativePage = () => page.evaluate(() => window.devhost.nativePages().at(-1) ?? null);
+  const received = (method: string) =>
+    page.evaluate((m) => window.devhostCourseDetail.pages().flatMap((p) => p.received.filter((r) => r.method === m).map((r) => r.args)), method);
+
+  it('a free-learning visit shows the block without the bottom bar; the broadcast completes the title; the claim opens the web dialog', async () => {
+    const root = await open({ courseid: '100001', termid: '200011', is_free_learn: 1 });
+    const block = root.getByTestId('detail-free-learn');
+    await expect.poll(() => block.getByTestId('free-learn-title').textContent(), { timeout: 10_000 }).toBe('再学30分钟领取Fenli大礼包');
+    expect(await root.getByTestId('course-detail-bottom').count()).toBe(0);
+    expect((await block.getByTestId('free-learn-card').allTextContents()).map((t) => t.slice(0, 3))).toEqual(['礼物一', '礼物二', '礼物三']);
+    await expect.poll(() => received('free_learn_data')).toHaveLength(1);
+    const asked = (await requestPaths()).filter((p) => p === FREE_LEARN_PATH).length;
+    await page.evaluate(() => window.devhost.broadcast('freeLearningWatchDuration', { need_study_sec: 3600, already_study_sec: 3600, has_gift_pack: 1, gift_pack_granted: 0, is_granted: 0 }));
+    await expect.poll(() => block.getByTestId('free-learn-title').textContent()).toBe('恭喜你获得Fenli大礼包奖励');
+    expect((await requestPaths()).filter((p) => p === FREE_LEARN_PATH).length).toBe(asked);
+    await block.getByRole('button', { name: '领取礼包' }).click();
+    const claim = `${emu.url}/m-core/popup.html?tid=200011&type=9&iframe=1`;
+    if (platform === 'android') {
+      await expect.poll(() => recorded('webDialog', 'showDialog')).toEqual([{ url: claim, screenType: 0 }]);
+    } else {
+      await expect.poll(lastNativePage, { timeout: 5000 }).toMatchObject({ target: 'showwebdialog', query: [['url', claim]] });
+    }
+  });
+
+  it('a check-in row launches the mini app with the decoded path and query', async () => {
+    const root = await open({ courseid: '100001', termid: '200011' });
+    const rows = root.getByTestId('daily-act-row');
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(2);
+    expect(await rows.first().textContent()).toContain('9342次打卡');
+    expect(await rows.nth(1).textContent()).toContain('0次打卡');
+    await rows.first().click();
+    await expect.poll(() => recorded('MISC_UTIL', 'launchMiniProgram')).toHaveLength(1);
+    const [call] = await recorded('MISC_UTIL', 'launchMiniProgram');
+    const [path, query] = String(call!.path).split('?');
+    expect([decodeURIComponent(path!), decodeURIComponent(query!)]).toEqual(['pages/activity/activity', 'activityId=7101&activityType=2&from=edu_course_detail&scene=1036']);
+    expect(String(call!.schema)).toContain(`&_path=${path}&`);
+    expect(await moduleFrame(page).getByTestId('last-mini-program').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('last-mini-program').textContent()).toContain('pages/activity/activity?activityId=7101');
+  });
+
+  it('the certificate button opens the dialog route with its decoded arguments', async () => {
+    const root = await open({ courseid: '100001', termid: '200011' });
+    const row = root.getByTestId('detail-certificate');
+    await expect.poll(() => row.textContent(), { timeout: 10_000 }).toContain('已达认证考试条件');
+    await row.getByRole('button', { name: '报名' }).click();
+    const dialog = moduleFrame(page).getByRole('dialog', { name: '认证考试条件' });
+    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(1);
+    await dialog.getByRole('button', { name: '报名认证考试' }).click();
+    await expect.poll(lastNativePage, { timeout: 5000 }).toEqual({ target: 'web page', query: [['url', `${emu.url}/m-core/certApply.html?id=12-3`]] });
+  });
+
+  it('the expired certificate of another term reads its local date', async () => {
+    const root = await open({ courseid: '100001', termid: '200012' });
+    await expect.poll(() => root.getByTestId('detail-certificate').textContent(), { timeout: 10_000 }).toContain('证书已于2023-05-01过期');
+  });
+
+  it('a distributing paid course sends "updateDistribution" with its price text', async () => {
+    await open({ courseid: '100002', termid: '200021' });
+    await expect.poll(() => received('updateDistribution'), { timeout: 10_000 }).toContainEqual({
+      distributionPrice: '¥129.90',
+      distributionTip: '邀请好友购买成功，即可获得实际成交金额10%的现金奖励，用当前账号在个人中心-课程分销中申请提现',
+    });
+  });
+});
