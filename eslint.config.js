@@ -68,9 +68,10 @@ export default tseslint.config(
           patterns: [
             // The exposure detector (pages_old/home/app/track) and the resource-slot client
             // (pages_old/qav) are the shared services that live under pages_old, with the banner
-            // pager (pages_old/home/app/components/feedflow).
+            // pager (pages_old/home/app/components/feedflow) and the texture pictures of the
+            // feed cards (pages_old/texture_image).
             {
-              regex: '(^|/)pages_old/(?!home/app/track/|home/app/components/feedflow/|qav/)',
+              regex: '(^|/)pages_old/(?!home/app/track/|home/app/components/feedflow/|qav/|texture_image/)',
               message: 'pages never import pages_old; move what both need to src/app/share, widgets or utils.',
             },
             layer(['**/devhost/**', '**/emulator/**'], 'module code never imports the demo host or the emulator.'),

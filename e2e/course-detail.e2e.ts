@@ -207,4 +207,146 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
       )
       .toContain('position_tab');
   });
+
+  const rowsOf = (root: Locator) => root.locator('[data-testid^="detail-row-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('detail-row-'.length)));
+
+  it.each<[string, Record<string, string>, string[], string[]]>([
+    ['a salary-brand course', { courseid: '100031' }, ['obtain', 'exclusiveService', 'teacher', 'richText', 'question', 'experienceCourse', 'recommend'], ['introducePlaceholder']],
+    ['an older introduce', { courseid: '100032' }, ['teacher', 'freeMaterial', 'richText'], ['obtain', 'exclusiveService', 'question']],
+    ['a fast-course term of the training camp', { courseid: '100011', termid: '200112' }, ['trainingCharacteristic', 'agency', 'kindlyReminder'], ['comment', 'dailyAct', 'commentDivider', 'question', 'groupEnd']],
+    ['a corporate-training course', { courseid: '100033' }, ['kindlyReminder'], ['agency', 'packages', 'recommend']],
+    ['a coding-college course', { courseid: '100034' }, ['nextCatalog'], ['catalog']],
+    ['a free course', { courseid: '100003' }, ['recommend'], ['kindlyReminder', 'packages']],
+    ['a course in exactly one package', { courseid: '100001' }, ['packages'], []],
+  ])('%s shows its rows', async (_n, args, shown, hidden) => {
+    await resetEmulator();
+    const root = await open(args);
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => rowsOf(root)).toContain('catalogTabBar');
+    const rows = await rowsOf(root);
+    for (const r of shown) expect(rows).toContain(r);
+    for (const r of hidden) expect(rows).not.toContain(r);
+  });
+
+  it('a failing extended detail leaves the first-show overlay until it answers, then shows the sections', async () => {
+    await resetEmulator();
+    await fault('/cgi-bin/h5/course_details', { delayMs: 800 });
+    const root = await open({ courseid: '100001' });
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect(root.getByTestId('course-detail-first-show').count()).resolves.toBe(1);
+    await expect.poll(() => root.getByTestId('course-detail-first-show').count(), { timeout: 5000 }).toBe(0);
+    expect(await rowsOf(root)).toContain('catalogTabBar');
+  });
+
+  it.each([
+    ['100001', 'rgb(255, 255, 255)'],
+    ['100031', 'rgb(5, 6, 12)'],
+    ['100011', 'rgba(45, 209, 146, 0.1)'],
+  ])('course %s colours its cover area %s; "recover" hides and shows the cover image', async (courseid, colour) => {
+    await resetEmulator();
+    const root = await open({ courseid, native_hashcode: `r${platform}${courseid}` });
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    const cover = root.getByTestId('course-detail-cover');
+    expect(await cover.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(colour);
+    const channel = `CourseDetail_${courseid}_r${platform}${courseid}`;
+    const image = root.getByTestId('course-detail-cover-image');
+    await expect(image.count()).resolves.toBe(1);
+    expect(await page.evaluate((c) => window.devhostCourseDetail.recover(c, { visible: false }), channel)).toBeNull();
+    await expect.poll(() => image.count()).toBe(0);
+    await page.evaluate((c) => window.devhostCourseDetail.recover(c, {}), channel);
+    await expect(image.count()).resolves.toBe(0);
+    await page.evaluate((c) => window.devhostCourseDetail.recover(c, { visible: true }), channel);
+    await expect.poll(() => image.count()).toBe(1);
+    await expect(cover.count()).resolves.toBe(1);
+  });
+
+  /** Opens a course whose sections stand apart: tall blocks after the introduce and the comments. */
+  async function openScrollable(hash: string) {
+    await resetEmulator();
+    const root = await open({ courseid: '100001', native_hashcode: hash });
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => rowsOf(root)).toContain('catalogTabBar');
+    // The sections of later work draw nothing yet; tall blocks stand in for their content.
+    for (const row of ['disclaimers', 'groupEnd', 'kindlyReminder']) {
+      await root.getByTestId(`detail-row-${row}`).evaluate((el) => {
+        const block = document.createElement('div');
+        block.style.height = '900px';
+        el.appendChild(block);
+      });
+    }
+    const channel = `CourseDetail_100001_${hash}`;
+    const host = () => page.evaluate((c) => window.devhostCourseDetail.pages().find((p) => p.channel === c)!, channel);
+    const list = root.getByTestId('course-detail-list');
+    const scrollTo = (y: number) => list.evaluate((el, yy) => void (el.scrollTop = yy), y);
+    return { root, channel, host, list, scrollTo };
+  }
+
+  it('past the tab bar the floating bar shows and the title is asked for once; scrolling back hides both', async () => {
+    const { root, host, scrollTo } = await openScrollable(`f${platform}`);
+    const pinned = root.getByTestId('course-detail-pinned-tabs');
+    expect(await pinned.count()).toBe(0);
+    for (const y of [600, 700, 800]) {
+      await scrollTo(y);
+      await expect.poll(async () => (await host()).scrolledOffset).toBe(y);
+    }
+    await expect.poll(() => pinned.count()).toBe(1);
+    let state = await host();
+    expect([state.actionBarTitleVisible, state.calls.filter((c) => c === 'setActionBarTitle').length]).toEqual([true, 1]);
+    await scrollTo(0);
+    await expect.poll(() => pinned.count()).toBe(0);
+    state = await host();
+    expect([state.actionBarTitleVisible, state.calls.filter((c) => c === 'setActionBarTitle').length]).toEqual([false, 2]);
+  });
+
+  it('a tab tap scrolls its section under the bar, selects its tab and reports "position_tab"', async () => {
+    const { root, list } = await openScrollable(`t${platform}`);
+    const reportsBefore = await page.evaluate(() => window.devhost.host.recorded.filter((e) => e.module === 'Report' && (e.args as { module?: string }).module === 'position_tab').length);
+    await root.getByTestId('list-tab-1').click();
+    // The catalogue's row lands 52 below the list top (and below the action bar and safe area on iOS).
+    const expected = platform === 'ios' ? 96 : 52;
+    const topOfCatalogue = () =>
+      root.getByTestId('detail-row-catalog').evaluate((el) => Math.round(el.getBoundingClientRect().top - el.closest('[data-testid="course-detail-list"]')!.getBoundingClientRect().top));
+    await expect.poll(topOfCatalogue, { timeout: 5000 }).toBe(expected);
+    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect.poll(() => root.getByTestId('course-detail-pinned-tabs').count()).toBe(1);
+    await expect(root.locator('[data-testid="course-detail-pinned-tabs"] [role="tab"][aria-selected="true"]').getAttribute('aria-posinset')).resolves.toBe('2');
+    const reports = await page.evaluate(() =>
+      window.devhost.host.recorded.filter((e) => e.module === 'Report' && (e.args as { module?: string }).module === 'position_tab').map((e) => JSON.parse((e.args as { json: string }).json).tab as string),
+    );
+    expect(reports.slice(reportsBefore)).toEqual(['2']);
+
+    // Three quick taps on the floating bar end in one scroll, to the last tab tapped.
+    for (const i of [0, 3, 2]) await root.getByTestId(`pinned-tab-${i}`).click();
+    const topOfComments = () =>
+      root.getByTestId('detail-row-comment').evaluate((el) => Math.round(el.getBoundingClientRect().top - el.closest('[data-testid="course-detail-list"]')!.getBoundingClientRect().top));
+    await expect.poll(topOfComments, { timeout: 5000 }).toBe(expected + 34);
+    const after = await page.evaluate(() =>
+      window.devhost.host.recorded.filter((e) => e.module === 'Report' && (e.args as { module?: string }).module === 'position_tab').map((e) => JSON.parse((e.args as { json: string }).json).tab as string),
+    );
+    expect(after.slice(reportsBefore)).toEqual(['2', '3']);
+  });
+
+  it.runIf(platform === 'android')('"resizeCover" measures the tab bar again: the threshold moves with the taller cover', async () => {
+    const { root, channel, host, scrollTo } = await openScrollable(`m${platform}`);
+    const pinned = root.getByTestId('course-detail-pinned-tabs');
+    const threshold = await root.evaluate((el) => {
+      const top = el.querySelector('[data-testid="detail-row-top"]')!.getBoundingClientRect().height;
+      const info = el.querySelector('[data-testid="course-detail-info"]')!.getBoundingClientRect().height;
+      return top + info + 10 - 56 + 44;
+    });
+    const y = Math.ceil(threshold) + 40;
+    await scrollTo(y);
+    await expect.poll(() => pinned.count()).toBe(1);
+    expect(await page.evaluate((c) => window.devhostCourseDetail.resizeCover(c, 300, 375), channel)).toBeNull();
+    await expect.poll(async () => (await host()).actionBarTitleVisible).toBe(false);
+    // The page measures again 300 + 500 ms later; the idle signal waits for its timers.
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await root.getByTestId('course-detail-cover').evaluate((el) => el.getBoundingClientRect().height)).toBe(300);
+    // 89 more of cover: the offset that was past the bar is above it now.
+    await scrollTo(y);
+    await expect.poll(() => pinned.count()).toBe(0);
+    await scrollTo(y + 89);
+    await expect.poll(() => pinned.count()).toBe(1);
+    expect((await host()).actionBarTitleVisible).toBe(true);
+  });
 });

@@ -1,5 +1,7 @@
 // The home page in the demo host, on both platforms: the transition view, then the tabs and the
-// recommend cards; switching tabs; paging to the end; the error view whose tap loads again.
+// recommend cards; advertisements seen and tapped; a course tap and its related cards; switching
+// tabs; paging to the end; offline after a visit; a failing label tab; the error view whose tap
+// loads again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
@@ -88,10 +90,34 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
     const since = Date.now();
     const card = home(page).locator('[data-card="course"]').first();
     await card.scrollIntoViewIfNeeded();
+    const index = Number(await card.getAttribute('data-index'));
     await card.getByRole('button').first().click();
     await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => `${e.title} ${e.text}`.includes('minicoursedetail')))).toBe(true);
     const reports = (await (await fetch(`${emulatorUrl()}/__test/reports`)).json()) as Array<{ at?: number; rows?: Array<Record<string, unknown>> } & Record<string, unknown>>;
     expect(JSON.stringify(reports.filter((r) => (r.at ?? since) >= since))).toContain('click');
+    // The related courses come right after the tapped card.
+    await expect.poll(() => home(page).locator(`[data-card][data-index="${index + 1}"]`).first().textContent()).toContain('看过的人也在学');
+  });
+
+  it('an advertisement tap sends its click row and acknowledgement 2, and hands the click to "PexaAd"', async () => {
+    await page.evaluate(() => window.devhost.clearLog());
+    const since = Date.now();
+    const ad = home(page).locator('[data-card="ad"]').first();
+    await ad.scrollIntoViewIfNeeded();
+    // The cards share one app-wide tap window of 500 ms with the course tap before.
+    await page.waitForTimeout(550);
+    await ad.getByRole('button').first().click();
+    await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => `${e.title} ${e.text}`.includes('PexaAd') && `${e.title} ${e.text}`.includes('doClick')))).toBe(true);
+    await expect
+      .poll(async () => {
+        const all = (await (await fetch(`${emulatorUrl()}/__test/requests`)).json()) as Array<{ at: number; path: string; query?: string }>;
+        return all.some((r) => r.at >= since && r.path === '/cgi-proxy/mirel/ack_resource' && decodeURIComponent(r.query ?? '').includes('"action_type":2'));
+      })
+      .toBe(true);
+    const reports = (await (await fetch(`${emulatorUrl()}/__test/reports`)).json()) as Array<{ at: number }>;
+    expect(JSON.stringify(reports.filter((r) => r.at >= since))).toContain('click');
+    // The host's ad module opens the advertisement: the card pushes no link itself.
+    expect(await page.evaluate(() => window.devhost.log().some((e) => `${e.title} ${e.text}`.includes('Navigator') && `${e.title} ${e.text}`.includes('push')))).toBe(false);
   });
 
   it('switches to another tab and shows its section', async () => {
@@ -134,6 +160,45 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
       await idle(page);
     }
     await expect.poll(() => section.getByTestId('feed-load-more').textContent()).toBe('到底啦');
+  });
+
+  it('offline after a visit, a new home page shows the stored page', async () => {
+    await page.evaluate(() => window.devhost.setHostOffline(true));
+    await page.context().setOffline(true);
+    const since = Date.now();
+    try {
+      await openHome(page, 'HOME_OFFLINE');
+      const offline = moduleFrame(page).locator('[data-host-view="HOME_OFFLINE"] [data-testid="home-page"]');
+      await expect.poll(() => offline.locator('[data-card="course"]').count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await expect(offline.getByTestId('home-tab-header').textContent()).resolves.toContain('推荐');
+      expect(await offline.getByTestId('home-error').count()).toBe(0);
+      // Nothing reached the service: the page is the stored one.
+      const all = (await (await fetch(`${emulatorUrl()}/__test/requests`)).json()) as Array<{ at: number; cmd: string }>;
+      expect(all.filter((r) => r.at >= since && r.cmd.endsWith('HomeFeeds'))).toEqual([]);
+    } finally {
+      await page.context().setOffline(false);
+      await page.evaluate(() => window.devhost.setHostOffline(false));
+    }
+  });
+
+  it('a label tab whose page fails shows 暂无内容', async () => {
+    // A fresh context: the tab has no stored page to fall back on.
+    await post('/__test/scenario', { name: 'home_label_tab_fails', on: true });
+    const fresh = await openDemoHost(browser, `?platform=${platform}`);
+    try {
+      await fresh.evaluate(() => window.devhost.login('student-a'));
+      await idle(fresh);
+      await openHome(fresh, 'HOME_LABEL');
+      await home(fresh).getByTestId('home-tab-header').getByRole('tab').nth(1).click();
+      const label = home(fresh).locator('[data-testid="feed-section"][data-tab-number="2"]');
+      await expect.poll(() => label.textContent()).toContain('暂无内容');
+      expect(await label.getByTestId('feed-scroll').count()).toBe(0);
+      // The recommend tab is not touched.
+      expect(await home(fresh).locator('[data-testid="feed-section"][data-tab-number="1"] [data-card="course"]').count()).toBeGreaterThan(0);
+    } finally {
+      await post('/__test/scenario', { name: 'home_label_tab_fails', on: false });
+      await fresh.context().close();
+    }
   });
 
   it('a failing home load with nothing stored shows 加载出错; a tap loads again', async () => {

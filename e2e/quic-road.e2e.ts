@@ -45,8 +45,9 @@ describe('QUIC road in the demo host', () => {
     expect(answer.isCache).toBe(false);
     expect(fromBinary(GetCourseDetailRspSchema, new Uint8Array(answer.data)).courseId).toBe(100002);
 
-    // The home page on the demo host's first host view may load its feed meanwhile.
-    const sent = (await ownRoadRequests()).slice(before).filter((r) => !r.path.endsWith('/HomeFeeds'));
+    // The home page on the demo host's first host view may load its feed meanwhile, and after each
+    // load the all-categories tree.
+    const sent = (await ownRoadRequests()).slice(before).filter((r) => !r.path.endsWith('/HomeFeeds') && !r.path.endsWith('/GetCategoryPersonalize'));
     expect(sent.map((r) => r.path)).toEqual(['/cgi-proxy/duvire/GetCourseDetail']);
     expect(sent[0]!.headers['content-type']).toBe('application/duvire');
     // The version headers carry what the demo host answered at start-up, not the defaults.
@@ -55,8 +56,11 @@ describe('QUIC road in the demo host', () => {
     expect(sent[0]!.hasCookies).toBe(true);
 
     await idle();
+    // The last request report of this command (the home page's own requests report too).
     const report = await page.evaluate(() => {
-      const r = window.devhost.host.recorded.filter((e) => e.module === 'Report' && e.method === 'report0' && e.args.eventName === 'edu_request').at(-1);
+      const r = window.devhost.host.recorded
+        .filter((e) => e.module === 'Report' && e.method === 'report0' && e.args.eventName === 'edu_request' && (e.args.args as Record<string, string> | undefined)?.cmd === 'GetCourseDetail')
+        .at(-1);
       return r?.args.args as Record<string, string> | undefined;
     });
     // The emulator speaks HTTP/1.1: the browser did not use QUIC although the library allowed it.

@@ -1,11 +1,11 @@
 // The host's end of the course detail pages' own channels ("CourseDetail_" + course id, and "_" +
 // the host's hash code when it gave one): every call is logged, the action-bar title, the
 // scrolled offset and the cached course are shown per page, and the panel and test API call the
-// page's "cover" and "capture" modules (the PNG is shown). "Media"/"closeFloat" is recorded.
-// The apply flow's questions ("bindPhoneForApply", "showContactConfirmPage") get the answer set in
-// the panel or by the test API (true, false or none); "closePage", "loginAuthTips" and "setFav" are
-// recorded with their arguments; the panel fires "applyCourse", "bindPhoneResult" and
-// "EduCourseApply".
+// page's "cover", "recover" and "capture" modules (the PNG is shown). "Media"/"closeFloat" is
+// recorded. The apply flow's questions ("bindPhoneForApply", "showContactConfirmPage") get the
+// answer set in the panel or by the test API (true, false or none); "closePage", "loginAuthTips"
+// and "setFav" are recorded with their arguments; the panel fires "applyCourse",
+// "bindPhoneResult" and "EduCourseApply".
 
 import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardValue } from '../../src/platform/codec';
@@ -36,6 +36,8 @@ export interface CourseDetailHostApi {
   pages(): CourseDetailPageState[];
   /** Calls the page's "cover" module with "resizeCover". */
   resizeCover(channel: string, height: StandardValue, screenWidth: StandardValue): Promise<StandardValue>;
+  /** Calls the page's "recover" module with "visible": shows or hides the static cover image. */
+  recover(channel: string, args: StandardValue): Promise<StandardValue>;
   /** Calls the page's "capture" module; the PNG bytes or null. */
   capture(channel: string): Promise<StandardValue>;
   /** What every page gets asked from now on (false until set). */
@@ -102,6 +104,7 @@ export function courseDetailApi(host: DemoHost): CourseDetailHostApi {
   return {
     pages: () => [...pages(host).values()].map((p) => ({ ...p, calls: [...p.calls], received: [...p.received] })),
     resizeCover: (channel, height, screenWidth) => callModule(host, channel, 'cover', 'resizeCover', { height, screenWidth }),
+    recover: (channel, args) => callModule(host, channel, 'recover', 'visible', args),
     capture: (channel) => callModule(host, channel, 'capture', 'capture', null),
     setAnswer: (question, answer) => {
       answers(host)[question] = answer;
@@ -156,6 +159,12 @@ function CourseDetailPanel({ host }: { host: DemoHost }) {
           <div>缓存课程：{p.cachedCourse ? `${p.cachedCourse.courseId} / ${p.cachedCourse.termId}（${p.cachedCourse.bytes} 字节）` : '—'}</div>
           <button type="button" onClick={() => void run(() => api.resizeCover(p.channel, 211, 375))}>
             封面 resizeCover
+          </button>
+          <button type="button" onClick={() => void run(() => api.recover(p.channel, { visible: false }))}>
+            隐藏封面图
+          </button>
+          <button type="button" onClick={() => void run(() => api.recover(p.channel, { visible: true }))}>
+            显示封面图
           </button>
           <button
             type="button"

@@ -8,13 +8,13 @@ import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-
 import { ReportPitMixin } from '../../../../common/base/report-pit-mixin';
 import { Broadcast, type BroadcastListener } from '../../../../common/kernel/broadcast';
 import { homePageEventBus, LifeCycleEvent, RefeshDataEvent } from '../../../../common/kernel/home-page-event-bus';
-import { logI } from '../../../../common/kernel/logger';
+import { logE, logI } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { eduSetState } from '../../../../common/kernel/utils';
 import { AccountManager, AccountType, LOGGED_OUT, LOGIN_SUCCESS_AND_UPDATED } from '../../../../common/native/account-manager';
 import { Monitor } from '../../../../common/native/monitor';
 import { EduKernel } from '../../../../common/kernel/edu-kernel';
-import { isStandardMap, type StandardValue } from '../../../../platform/codec';
+import { isStandardMap } from '../../../../platform/codec';
 import { useListenable as useListenableModel } from '../../../../platform/change-notifier';
 import { createProvider } from '../../../../platform/provider';
 import { ScrollConfiguration } from '../../../../platform/scroll-configuration';
@@ -28,6 +28,8 @@ import { ErrorStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
 import { FixedTabBarView, fixTabBarViewEventBus, UpdateChildrenEvent } from '../../../widgets/tabs/FixedTabBarView';
 import { DataCacheMgr } from '../../../utils/data-cache-mgr';
+import { FitInterestStore } from '../../fit/fit-interest-store';
+import { FitUpdateHelper } from '../../fit/fit-update-helper';
 import { FeedMultiFix, HomePageDataMgrV7 } from '../controller/home-page-data-mgr-v7';
 import type { TabLabel } from '../model/feed-flow-rsp-v7';
 import { HomePageModel } from '../model/home-page-model';
@@ -71,11 +73,14 @@ export class HomePageAppV7 extends BaseStatefulWidget {
   }
 }
 
-/** The interest ids a broadcast carries ("ids" or "interestIds", a list of numbers). */
-export function interestIdsOf(data: StandardValue | undefined): number[] {
-  if (!isStandardMap(data)) return [];
-  const raw = data.ids ?? data.interestIds;
-  return Array.isArray(raw) ? raw.filter((v): v is number => typeof v === 'number' && Number.isFinite(v)) : [];
+/** Loads the all-categories tree and the interest catalogue ahead of their pages; nobody waits. */
+function prefetchNeighbourData(): void {
+  void import('../../../share/category/category-data-mgr')
+    .then((m) => m.CategoryDataMgr.instance.requestData())
+    .catch((e: unknown) => logE(TAG, `CategoryDataMgr.requestData ${String(e)}`));
+  void import('../../../share/home/course-interest-data-mgr')
+    .then((m) => m.CourseInterestDataMgr.instance.fetchUserInterest())
+    .catch((e: unknown) => logI(TAG, `fetchUserInterest failed ${String(e)}`));
 }
 
 export class HomePageAppV7State extends BaseState<HomePageAppV7> {
@@ -176,7 +181,7 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
       if (this.tabController) this.tabController.index = 0;
       this.refreshData('login', true);
     });
-    this.listen(BROADCASTS.interestRefresh, (data) => this.onRefreshByInterestUpdate(interestIdsOf(data)));
+    this.listen(BROADCASTS.interestRefresh, (data) => FitUpdateHelper.parseBroadcast(data, (ids) => this.onRefreshByInterestUpdate(ids)));
     this.listen(BROADCASTS.refreshPage, (data) => {
       if (!isStandardMap(data) || data.pageName !== 'home') return;
       logI(TAG, 'refresh knowledge by reselected tab');
@@ -187,12 +192,17 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
     });
   }
 
-  private onRefreshByInterestUpdate(ids: number[]): void {
+  onRefreshByInterestUpdate(ids: number[]): void {
     logI(TAG, '_onRefreshByInterestUpdate');
-    if (ids.length > 0 && this.mounted) {
-      this.interestIds = ids;
-      this.homeDataMgr.setInterestId(ids);
+    if (ids.length === 0) {
+      this.refreshData('_onRefreshByInterestUpdate', true);
+      return;
     }
+    if (!this.mounted) return;
+    this.interestIds = ids;
+    this.homeDataMgr.setInterestId(ids);
+    // Sent once, with the next recommend-tab request.
+    FitInterestStore.storeInterest(ids);
     this.refreshData('_onRefreshByInterestUpdate', true);
   }
 
@@ -205,6 +215,7 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
         logI(TAG, 'refreshData then');
         this.initTabController();
         if (forceRefresh) ReportPitMixin.clean('index');
+        prefetchNeighbourData();
         SliverGridCardSizeV7.computeItemSize();
         if (PlatformUtils.isIOS() && this.isFirstResume) this.requestSearchWords();
         this.buildSections();

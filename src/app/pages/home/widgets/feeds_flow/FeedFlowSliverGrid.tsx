@@ -5,6 +5,7 @@
 import { memo, useMemo, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
+import { showToast } from '../../../../widgets/toast';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { SliverGridCardSizeV7 } from '../../../../share/home/sliver-grid-card-size-v7';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
@@ -13,8 +14,8 @@ import { biggieHeight, buildFeedRows, COLUMN_GAP, feedRowHeight, ROW_GAP, SIDE_M
 import { feedImpressionId, ItemCourseWidgetV7 } from './ItemCourseWidgetV7';
 import { ItemShortVideoWidgetV7 } from './ItemShortVideoWidgetV7';
 import { ItemBannerWidgetV7 } from './ItemBannerWidgetV7';
-import { hashText } from './feed-hash';
-import { ItemBiggie, ItemFenliWidgetV7, ItemGuessLikeV7 } from './ItemSmallCards';
+import { hashText, identityHash } from './feed-hash';
+import { ItemBiggie, ItemFenliWidgetV7, ItemGuessLikeV7, ItemSelectInterestV7 } from './ItemSmallCards';
 import { AdExposureDetector, adExposureKey, ItemAdvertisementV7, ItemPromotionWidgetV7 } from './ItemAdvertisementV7';
 
 export const FEED_OVERSCAN = 3;
@@ -29,14 +30,18 @@ export interface FeedFlowSliverGridProps {
   scrollRef: RefObject<HTMLDivElement | null>;
   /** False for a tab more than one page away from the shown one. */
   active: boolean;
+  /** A banner lost a picture: the page rebuilds. Kept by the rows, so it should not change. */
+  onBannerRemoved?: () => void;
 }
 
 function exposureOf(position: HomeFeedRespPosition, index: number, tabCategoryId: number) {
   return () => void FeedFlowReportV7.reportExposure(position, index, feedImpressionId(index, tabCategoryId));
 }
 
+export const BANNER_REMOVED_TOAST = '将减少此类内容推荐';
+
 /** The card of one position with its exposure wrapper; a type the feed does not know is an empty cell. */
-export function feedCard(position: HomeFeedRespPosition, index: number, tabCategoryId: number): ReactNode {
+export function feedCard(position: HomeFeedRespPosition, index: number, tabCategoryId: number, onBannerRemoved?: () => void): ReactNode {
   const w = SliverGridCardSizeV7.itemWidth;
   const h = SliverGridCardSizeV7.itemHeight;
   const ih = SliverGridCardSizeV7.itemImageHeight;
@@ -75,10 +80,15 @@ export function feedCard(position: HomeFeedRespPosition, index: number, tabCateg
     }
     case 1: {
       const key = `item_banner_${index}`;
+      const onClose = (slot: number) => {
+        position.banners.splice(slot, 1);
+        showToast(BANNER_REMOVED_TOAST);
+        onBannerRemoved?.();
+      };
       // The carousel scrolls inside its own box, so its scrolling never pages the feed.
       return (
         <ExposureDetector key={key} exposureKey={key}>
-          <ItemBannerWidgetV7 position={position} width={w} height={h} />
+          <ItemBannerWidgetV7 position={position} index={index} width={w} height={h} imageHeight={ih} onClose={onClose} />
         </ExposureDetector>
       );
     }
@@ -87,6 +97,15 @@ export function feedCard(position: HomeFeedRespPosition, index: number, tabCateg
       return (
         <ExposureDetector key={key} exposureKey={key} onExposure={exposureOf(position, index, tabCategoryId)}>
           <ItemFenliWidgetV7 position={position} index={index} width={w} height={h} tabCategoryId={tabCategoryId} />
+        </ExposureDetector>
+      );
+    }
+    case 3: {
+      const key = `item_interest_${index}_${identityHash(position.ins)}`;
+      const onClick = () => FeedFlowReportV7.reportSelectInterestClick(position, String(position.ins.id), index, feedImpressionId(index, tabCategoryId));
+      return (
+        <ExposureDetector key={key} exposureKey={key} onExposure={exposureOf(position, index, tabCategoryId)}>
+          <ItemSelectInterestV7 item={position.ins} index={index} width={w} height={h} onClick={onClick} />
         </ExposureDetector>
       );
     }
@@ -132,6 +151,7 @@ interface FeedRowProps {
   items: readonly HomeFeedRespPosition[];
   tabCategoryId: number;
   top: number;
+  onBannerRemoved?: () => void;
 }
 
 function rowIndexes(row: FeedRow): number[] {
@@ -150,12 +170,12 @@ export function feedRowKey(row: FeedRow): string {
   return row.kind === 'pick' ? `p${row.index}` : `g${row.indexes[0]}`;
 }
 
-const FeedRowView = memo(function FeedRowView({ row, items, tabCategoryId, top }: FeedRowProps) {
+const FeedRowView = memo(function FeedRowView({ row, items, tabCategoryId, top, onBannerRemoved }: FeedRowProps) {
   if (row.kind === 'pick') {
     const p = items[row.index]!;
     return (
       <div data-testid="feed-row" style={{ position: 'absolute', top, left: SIDE_MARGIN, right: SIDE_MARGIN, height: biggieHeight(p), marginTop: ROW_GAP }}>
-        {feedCard(p, row.index, tabCategoryId)}
+        {feedCard(p, row.index, tabCategoryId, onBannerRemoved)}
       </div>
     );
   }
@@ -163,14 +183,14 @@ const FeedRowView = memo(function FeedRowView({ row, items, tabCategoryId, top }
     <div data-testid="feed-row" style={{ position: 'absolute', top, left: SIDE_MARGIN, right: SIDE_MARGIN, height: SliverGridCardSizeV7.itemHeight, display: 'flex', gap: COLUMN_GAP }}>
       {row.indexes.map((i) => (
         <div key={i} style={{ width: SliverGridCardSizeV7.itemWidth, height: SliverGridCardSizeV7.itemHeight, flex: 'none' }}>
-          {feedCard(items[i]!, i, tabCategoryId)}
+          {feedCard(items[i]!, i, tabCategoryId, onBannerRemoved)}
         </div>
       ))}
     </div>
   );
 }, sameRow);
 
-export function FeedFlowSliverGrid({ items, version, hasTopGap, tabCategoryId, scrollRef, active }: FeedFlowSliverGridProps) {
+export function FeedFlowSliverGrid({ items, version, hasTopGap, tabCategoryId, scrollRef, active, onBannerRemoved }: FeedFlowSliverGridProps) {
   const columns = SliverGridCardSizeV7.itemCardColumnNum;
   // `items` may grow in place; `version` says it did.
   const rows = useMemo(() => buildFeedRows(items, columns), [items, version, columns]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -188,7 +208,7 @@ export function FeedFlowSliverGrid({ items, version, hasTopGap, tabCategoryId, s
   return (
     <div data-testid="feed-grid" data-rows={rows.length} style={{ position: 'relative', height: virtualizer.getTotalSize() + top }}>
       {shown.map((v) => (
-        <FeedRowView key={feedRowKey(rows[v.index]!)} row={rows[v.index]!} items={items} tabCategoryId={tabCategoryId} top={v.start} />
+        <FeedRowView key={feedRowKey(rows[v.index]!)} row={rows[v.index]!} items={items} tabCategoryId={tabCategoryId} top={v.start} onBannerRemoved={onBannerRemoved} />
       ))}
     </div>
   );

@@ -11,6 +11,7 @@ import { usePageRoute, type PageRoute } from '../../../../../platform/navigator'
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { ExposureDetectorController } from '../../../../pages_old/home/app/track/exposure-detector-controller';
 import { secondToDuration } from '../../../../share/home/course-logic';
+import { FeedbackReport } from '../../../../share/search/feedback-report';
 import { StringUtil } from '../../../../utils/string-util';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
@@ -19,7 +20,7 @@ import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
 import { AD_ACK_CLICK, AD_ACK_NOT_INTERESTED, AD_ACK_VALID_EXPOSURE, advertisementAckRequest } from './advertisement-ack';
 import { NOT_INTERESTED_AD } from './course-card-logic';
-import { FeedAsset, TextBadge } from './FeedAsset';
+import { FeedAsset } from './FeedAsset';
 import { feedImpressionId, NotInterestedOverlay } from './ItemCourseWidgetV7';
 import { usePositionChangeClearsMarks } from './use-position-marks';
 
@@ -114,7 +115,7 @@ export function ItemAdvertisementV7({ index, position, tabCategoryId, exposureKe
         <div role="button" aria-label={info?.txt ?? '广告'} style={{ width: itemWidth, height: itemHeight }}>
           <div style={{ position: 'relative', width: itemWidth, height: imageHeight }}>
             <EduImageWidget url={ImageUtil.getFitSizeUrl(info?.img ?? '', 356)} width={itemWidth} height={imageHeight} fit="cover" />
-            <FeedAsset name={`${DISCOVER}/ic_discover_ad_small.png`} width={16} height={10} style={{ position: 'absolute', left: 4, top: 4 }} fallback={<div style={{ fontSize: 8, lineHeight: '10px', color: '#fff', background: 'rgba(0,0,0,0.4)', borderRadius: 2, textAlign: 'center' }}>广告</div>} />
+            <FeedAsset name={`${DISCOVER}/ic_discover_ad_small.png`} width={16} height={10} style={{ position: 'absolute', left: 4, top: 4 }} />
             {info?.isVideo ? (
               <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 32, background: 'linear-gradient(rgba(0,0,0,0), rgba(0,0,0,0.3))' }}>
                 <span style={{ position: 'absolute', right: 10, bottom: 8, color: '#fff', fontSize: 10, fontWeight: 700 }}>{secondToDuration(info.videoDuration ?? 0)}</span>
@@ -137,7 +138,7 @@ function CloseButton({ onTap }: { onTap: () => void }) {
   return (
     <GestureDetectorMutex onTap={onTap} behavior="opaque">
       <div role="button" aria-label="不感兴趣" data-testid="card-close" style={{ width: 20, height: 20 }}>
-        <FeedAsset name={`${DISCOVER}/ic_discover_close.png`} width={20} height={20} fallback={<div style={{ color: '#fff', fontSize: 14, lineHeight: '20px', textAlign: 'center', background: 'rgba(0,0,0,0.3)' }}>×</div>} />
+        <FeedAsset name={`${DISCOVER}/ic_discover_close.png`} width={20} height={20} />
       </div>
     </GestureDetectorMutex>
   );
@@ -165,6 +166,16 @@ export function ItemPromotionWidgetV7({ index, position, tabCategoryId, itemWidt
     else NOT_INTERESTED_AD.unmark(key);
     rebuild((n) => n + 1);
   };
+  const feedbackArgs = [String(promo.hookId), impressionId, String(promo.materialId), String(index)] as const;
+  const onClose = () => {
+    if (NOT_INTERESTED_AD.isMarked(key)) return;
+    FeedbackReport.reportHomepageFeedbackIconClick('promotion', ...feedbackArgs);
+    setMark(true);
+  };
+  const onUndo = () => {
+    FeedbackReport.reportHomepageFeedbackRevertClick('promotion', ...feedbackArgs);
+    setMark(false);
+  };
 
   return (
     <div data-testid="feed-card" data-card="promotion" data-index={index} style={{ position: 'relative', width: itemWidth, height: itemHeight, borderRadius: 6, overflow: 'hidden', background: '#fff' }}>
@@ -175,15 +186,15 @@ export function ItemPromotionWidgetV7({ index, position, tabCategoryId, itemWidt
       </GestureDetectorMutex>
       {isAd ? (
         <>
-          <FeedAsset name={`${DISCOVER}/ic_discover_ad_small.png`} width={16} height={10} style={{ position: 'absolute', left: 4, top: 4 }} fallback={<div style={{ fontSize: 8, lineHeight: '10px', color: '#fff', background: 'rgba(0,0,0,0.4)', borderRadius: 2, textAlign: 'center' }}>广告</div>} />
+          <FeedAsset name={`${DISCOVER}/ic_discover_ad_small.png`} width={16} height={10} style={{ position: 'absolute', left: 4, top: 4 }} />
           <div style={{ position: 'absolute', right: 0, top: 0 }}>
-            <CloseButton onTap={() => !NOT_INTERESTED_AD.isMarked(key) && setMark(true)} />
+            <CloseButton onTap={onClose} />
           </div>
         </>
       ) : (
-        <FeedAsset name={`${DISCOVER}/ic_discover_activity.png`} width={30} height={16} style={{ position: 'absolute', left: 0, top: 0 }} fallback={<TextBadge text="活动" background="rgba(255,120,40,0.9)" />} />
+        <FeedAsset name={`${DISCOVER}/ic_discover_activity.png`} width={30} height={16} style={{ position: 'absolute', left: 0, top: 0 }} />
       )}
-      {covered ? <NotInterestedOverlay width={itemWidth} imageHeight={imageHeight} onUndo={() => setMark(false)} /> : null}
+      {covered ? <NotInterestedOverlay width={itemWidth} imageHeight={imageHeight} onUndo={onUndo} /> : null}
     </div>
   );
 }

@@ -1,6 +1,8 @@
 // The banner card (type 1): up to eight pictures that page by themselves every 3 s, loop without
-// end, show a dot each and open their landing link on a tap. The card owns its pages and timer;
-// the advance re-renders this card only.
+// end, show a dot each and open their landing link on a tap. An advertisement picture has a close
+// icon: with one picture it covers the card as not interested (undone by the revert button), with
+// more it opens the "不感兴趣" bubble, whose tap removes that picture from the banner. The card
+// owns its pages, flags and timer; the advance re-renders this card only.
 
 import { useEffect, useRef, useState } from 'react';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
@@ -8,32 +10,63 @@ import { logE, logI } from '../../../../../common/kernel/logger';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { PageViewBanner, type PageViewBannerHandle } from '../../../../pages_old/home/app/components/feedflow/PageViewBanner';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
+import { FeedbackReport } from '../../../../share/search/feedback-report';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import { AbTestUtil } from '../../ab-test-util';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
+import type { BannerItem } from '../../model/feed-items';
 import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
 import { BannerAutoPlay, bannerLandingLink, bannerPages, initialBannerPage, intervalClock, loopJumpTarget, realIndexFromIndex } from './banner-logic';
 import { FeedAsset } from './FeedAsset';
 import { hashText } from './feed-hash';
+import { NotInterestedOverlay } from './ItemCourseWidgetV7';
 
 const TAG = '_ItemBannerWidgetState';
+const DISCOVER = 'assets/images/app/discover';
+/** Operation type of an advertisement picture. */
+const OPERATION_AD = 2;
 
 function bannerImpressionId(realIndex: number): string {
   return ReportPitMixin.getImpressionId_('index', 'ItemBannerV7', realIndex);
 }
 
-export function ItemBannerWidgetV7({ position, width, height }: { position: HomeFeedRespPosition; width: number; height: number }) {
+export interface ItemBannerWidgetV7Props {
+  position: HomeFeedRespPosition;
+  /** The card's place in the feed, sent as "position" by the feedback rows. */
+  index: number;
+  width: number;
+  height: number;
+  imageHeight: number;
+  /** The user does not want this picture: the grid removes it from the position's banners. */
+  onClose: (realIndex: number) => void;
+}
+
+export function ItemBannerWidgetV7({ position, index, width, height, imageHeight, onClose }: ItemBannerWidgetV7Props) {
+  // Read on every render: after a removal the card shows the pictures that are left.
   const pages = bannerPages(position.banners);
   const n = pages.bannerList.length;
   const [initial] = useState(() => initialBannerPage(pages.isLoop));
   const [currentRealIndex, setRealIndex] = useState(0);
+  const [showNotInterested, setShowNotInterested] = useState(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [, rebuild] = useState(0);
   const currentPage = useRef(initial);
   const pager = useRef<PageViewBannerHandle>(null);
   const pagesRef = useRef(pages);
   pagesRef.current = pages;
+  const dialogRef = useRef(dialogVisible);
+  dialogRef.current = dialogVisible;
+  const alive = useRef(true);
   // A card made with one banner never starts the timer.
   const [loopsAtStart] = useState(pages.isLoop);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (!loopsAtStart) return;
@@ -43,6 +76,10 @@ export function ItemBannerWidgetV7({ position, width, height }: { position: Home
       if (next >= pagesRef.current.displayList.length) return;
       if (!pager.current?.hasViewport()) {
         logI(TAG, 'error:animateToPage _pageController.position.hasViewportDimension == null');
+        return;
+      }
+      if (dialogRef.current) {
+        logI(TAG, 'feature:animateToPage failed _adCloseDialogVisible is false');
         return;
       }
       pager.current.animateToPage(next);
@@ -80,6 +117,10 @@ export function ItemBannerWidgetV7({ position, width, height }: { position: Home
   };
 
   const onTap = (page: number) => {
+    if (dialogRef.current) {
+      setDialogVisible(false);
+      return;
+    }
     const real = realIndexFromIndex(page, n, pages.isLoop);
     const banner = pages.bannerList[real];
     if (!banner) return;
@@ -88,24 +129,74 @@ export function ItemBannerWidgetV7({ position, width, height }: { position: Home
     void FENavigator.push(bannerLandingLink(banner, real, AbTestUtil.getMultiTestIdString(null), impressionId));
   };
 
+  const onCloseIcon = (real: number, banner: BannerItem) => {
+    FeedbackReport.reportHomepageFeedbackIconClick('banner', String(banner.hookId), bannerImpressionId(real), String(banner.materialId), String(index), { banner_position: String(real + 1), len: n });
+    if (!alive.current) return;
+    if (n === 1) setShowNotInterested(true);
+    else setDialogVisible((v) => !v);
+  };
+
+  const onDialogTap = (real: number, banner: BannerItem) => {
+    FeedbackReport.reportHomePageBannerFeedbackDialogClick(String(real + 1), String(banner.hookId), bannerImpressionId(real), String(banner.materialId));
+    if (!alive.current) return;
+    setDialogVisible(false);
+    if (n === 1) {
+      setShowNotInterested(true);
+      return;
+    }
+    onClose(real);
+    // The pager stays on its page, which now shows another picture.
+    const left = bannerPages(position.banners);
+    setRealIndex(realIndexFromIndex(currentPage.current, left.bannerList.length, left.isLoop));
+    rebuild((v) => v + 1);
+  };
+
+  const onRevert = (real: number, banner: BannerItem) => {
+    if (!alive.current) return;
+    FeedbackReport.reportHomepageFeedbackRevertClick('banner', String(banner.hookId), bannerImpressionId(real), String(banner.materialId), String(index), { banner_position: String(real + 1) });
+    setShowNotInterested(false);
+  };
+
   return (
-    <div data-testid="feed-card" data-card="banner" style={{ position: 'relative', width, height, borderRadius: 6, overflow: 'hidden' }}>
+    <div data-testid="feed-card" data-card="banner" data-index={index} style={{ position: 'relative', width, height, borderRadius: 6, overflow: 'hidden' }}>
       <PageViewBanner
         ref={pager}
         initialPage={initial}
         itemCount={pages.displayList.length}
         onPageChanged={onPageChanged}
+        canDrag={!dialogVisible}
         itemBuilder={(page) => {
           const banner = pages.displayList[page]!;
+          const real = realIndexFromIndex(page, n, pages.isLoop);
           const key = `banner_${hashText(banner.picUrl)}`;
+          const isAd = banner.operationType === OPERATION_AD;
           return (
             <ExposureDetector exposureKey={`${key}_${page}`} onExposure={() => onExposure(page)} style={{ position: 'relative', width, height }}>
               <GestureDetectorMutex onTap={() => onTap(page)} behavior="opaque">
-                <div role="button" aria-label={`横幅 ${realIndexFromIndex(page, n, pages.isLoop) + 1}`} style={{ width, height }}>
+                <div role="button" aria-label={`横幅 ${real + 1}`} style={{ width, height }}>
                   <EduImageWidget url={banner.picUrl} width={width} height={height} radius={4} fit="cover" />
                 </div>
               </GestureDetectorMutex>
-              {banner.operationType === 2 ? <FeedAsset name="assets/images/app/discover/ic_discover_ad_small.png" width={16} height={10} style={{ position: 'absolute', left: 4, top: 4 }} fallback={<div style={{ fontSize: 8, lineHeight: '10px', color: '#fff', background: 'rgba(0,0,0,0.4)', borderRadius: 2, textAlign: 'center' }}>广告</div>} /> : null}
+              {isAd ? (
+                <>
+                  <FeedAsset name={`${DISCOVER}/ic_discover_ad_small.png`} width={16} height={10} style={{ position: 'absolute', left: 4, top: 4, pointerEvents: 'none' }} />
+                  <GestureDetectorMutex onTap={() => onCloseIcon(real, banner)} behavior="opaque">
+                    <div role="button" aria-label="关闭广告" data-testid="banner-close" style={{ position: 'absolute', right: 0, top: 0, width: 30, height: 30, padding: '0 0 10px 10px', boxSizing: 'border-box' }}>
+                      <FeedAsset name={`${DISCOVER}/ic_discover_close.png`} width={20} height={20} />
+                    </div>
+                  </GestureDetectorMutex>
+                </>
+              ) : null}
+              {dialogVisible && isAd ? (
+                <ExposureDetector
+                  exposureKey={`homepage_item_banner_widget_close_dialog${real}`}
+                  onExposure={() => FeedbackReport.reportHomePageBannerFeedbackDialogExposure(String(real + 1), String(banner.hookId), bannerImpressionId(real), String(banner.materialId))}
+                  style={{ position: 'absolute', right: 0, top: 30 }}
+                >
+                  <AdCloseBubble onTap={() => onDialogTap(real, banner)} />
+                </ExposureDetector>
+              ) : null}
+              {showNotInterested ? <NotInterestedOverlay width={width} imageHeight={imageHeight} onUndo={() => onRevert(real, banner)} /> : null}
             </ExposureDetector>
           );
         }}
@@ -118,5 +209,22 @@ export function ItemBannerWidgetV7({ position, width, height }: { position: Home
         </div>
       ) : null}
     </div>
+  );
+}
+
+/** The white "不感兴趣" bubble under a banner's close icon. */
+function AdCloseBubble({ onTap }: { onTap: () => void }) {
+  return (
+    <GestureDetectorMutex onTap={onTap} behavior="opaque">
+      <div
+        role="button"
+        aria-label="不感兴趣"
+        data-testid="banner-close-dialog"
+        style={{ width: 160, height: 40, borderRadius: 8, background: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,0.149)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <FeedAsset name="images/app/search/ic_ad_notinterestedin.png" width={16} height={16} />
+        <span style={{ marginLeft: 8, fontSize: 14, color: '#3e454d' }}>不感兴趣</span>
+      </div>
+    </GestureDetectorMutex>
   );
 }

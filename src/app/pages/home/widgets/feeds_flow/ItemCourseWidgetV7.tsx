@@ -14,10 +14,12 @@ import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import { ClickRecommendEvent, homePageV7EventBus } from '../../model/home-page-v7-event-bus';
 import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
 import { courseHighlightLine, courseNotInterestedKey, cpaCourseLink, NOT_INTERESTED_AD } from './course-card-logic';
-import { FeedAsset, TextBadge } from './FeedAsset';
+import { FeedAsset } from './FeedAsset';
 import { usePositionChangeClearsMarks } from './use-position-marks';
 
 const DISCOVER = 'assets/images/app/discover';
+/** Width over height of the revert button's picture. */
+const REVERT_ASPECT = 2;
 
 export interface ItemCourseWidgetV7Props {
   index: number;
@@ -85,8 +87,8 @@ export function ItemCourseWidgetV7(props: ItemCourseWidgetV7Props) {
         <div role="button" aria-label={course.courseName} style={{ width: itemWidth, height: itemHeight }}>
           <div style={{ position: 'relative', width: itemWidth, height: imageHeight }}>
             <EduImageWidget url={course.coverUrl ?? ''} width={itemWidth} height={imageHeight} fit="cover" />
-            <FeedAsset name={`${DISCOVER}/ic_discover_course.png`} width={30} height={16} style={{ position: 'absolute', left: 0, top: 0 }} fallback={<TextBadge text="课程" background="rgba(32,128,247,0.85)" />} />
-            {isCpa ? <FeedAsset name={`${DISCOVER}/ic_discover_ad.png`} width={30} height={16} style={{ position: 'absolute', left: 0, bottom: 0 }} fallback={<TextBadge text="广告" background="rgba(0,0,0,0.4)" />} /> : null}
+            <FeedAsset name={`${DISCOVER}/ic_discover_course.png`} width={30} height={16} style={{ position: 'absolute', left: 0, top: 0 }} />
+            {isCpa ? <FeedAsset name={`${DISCOVER}/ic_discover_ad.png`} width={30} height={16} style={{ position: 'absolute', left: 0, bottom: 0 }} /> : null}
           </div>
           <div style={{ margin: '8px 14px 0 10px', width: itemWidth - 24, height: 40, fontSize: 14, lineHeight: '20px', fontWeight: 500, color: '#3e414d', overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: props.isTitleDoubleLine ? 2 : 1, wordBreak: 'break-all' }}>
             {course.courseName}
@@ -100,7 +102,7 @@ export function ItemCourseWidgetV7(props: ItemCourseWidgetV7Props) {
       {isCpa ? (
         <GestureDetectorMutex onTap={onClose} behavior="opaque">
           <div role="button" aria-label="不感兴趣" data-testid="course-close" style={{ position: 'absolute', right: 0, top: 0, width: 20, height: 20 }}>
-            <FeedAsset name={`${DISCOVER}/ic_discover_close.png`} width={20} height={20} fallback={<div style={{ color: '#fff', fontSize: 14, lineHeight: '20px', textAlign: 'center', background: 'rgba(0,0,0,0.3)' }}>×</div>} />
+            <FeedAsset name={`${DISCOVER}/ic_discover_close.png`} width={20} height={20} />
           </div>
         </GestureDetectorMutex>
       ) : null}
@@ -114,12 +116,12 @@ export function NotInterestedOverlay({ width, imageHeight, onUndo }: { width: nu
   return (
     <div data-testid="not-interested" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ width, height: imageHeight, backdropFilter: 'blur(30px)', WebkitBackdropFilter: 'blur(30px)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <FeedAsset name={`${DISCOVER}/ic_discover_not_interested.png`} width={100} height={Math.min(100, imageHeight)} fallback={<div style={{ color: '#fff', fontSize: 12, textAlign: 'center', lineHeight: `${Math.min(100, imageHeight)}px` }}>已减少此类推荐</div>} />
+        <FeedAsset name={`${DISCOVER}/ic_discover_not_interested.png`} width={100} height={100} />
       </div>
       <div style={{ flex: 1, background: '#fff', display: 'flex', alignItems: 'center', padding: '0 61px' }}>
         <GestureDetectorMutex onTap={onUndo} behavior="opaque">
-          <div role="button" aria-label="撤销" data-testid="not-interested-undo" style={{ flex: 1, height: 28 }}>
-            <FeedAsset name={`${DISCOVER}/ic_discover_revert.png`} width={width - 122} height={28} fallback={<div style={{ border: '1px solid #dcdee6', borderRadius: 14, fontSize: 12, color: '#3e414d', lineHeight: '26px', textAlign: 'center' }}>撤销</div>} />
+          <div role="button" aria-label="撤销" data-testid="not-interested-undo" style={{ flex: 1 }}>
+            <FeedAsset name={`${DISCOVER}/ic_discover_revert.png`} width={width - 122} height={(width - 122) / REVERT_ASPECT} />
           </div>
         </GestureDetectorMutex>
       </div>

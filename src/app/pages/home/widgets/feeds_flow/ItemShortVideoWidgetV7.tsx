@@ -1,9 +1,12 @@
-// The feed card of a short video (type 5) or a series video (type 9): cover with duration and
-// play count, title, and a bottom line; a tap reports, asks once for related cards, and opens the
-// player.
+// The feed cards of a short video (type 5) and of a series video (type 9), twins that differ in
+// small ways: cover with duration and counters, title, and a bottom line (a tinted label, or the
+// author with "已关注" before a followed author). A tap reports, asks once for related cards, and
+// opens the player.
 
+import type { ReactNode } from 'react';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { NetworkUtil } from '../../../../../common/native/network-util';
+import { GestureDetector } from '../../../../../platform/gesture-detector';
 import { secondToDuration } from '../../../../share/home/course-logic';
 import { StringUtil } from '../../../../utils/string-util';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
@@ -12,8 +15,11 @@ import type { SeriesVideoItem, VideoItem } from '../../model/feed-items';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import { ClickRecommendEvent, homePageV7EventBus } from '../../model/home-page-v7-event-bus';
 import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
+import { FeedAsset } from './FeedAsset';
 import { feedImpressionId } from './ItemCourseWidgetV7';
-import { shortVideoLink } from './video-card-logic';
+import { PLAY_COUNT_LABEL_FROM, shortVideoLink, videoBottomLine } from './video-card-logic';
+
+const DISCOVER = 'assets/images/app/discover';
 
 export interface ItemShortVideoWidgetV7Props {
   index: number;
@@ -27,13 +33,87 @@ export interface ItemShortVideoWidgetV7Props {
   tabCategoryId: number;
 }
 
-function bottomLine(v: VideoItem | SeriesVideoItem): string {
-  const h = v.videoHighlight;
-  if (h.type === 2) return h.playCountDesc;
-  if (h.type === 3) return h.configedTagName;
-  if (h.type === 4) return h.likeCountDesc;
-  if (h.type !== 1 && v.playCount >= 5000) return `${StringUtil.convertToWanNum(v.playCount, { thousand: true })}播放`;
-  return v.isAttention ? `已关注 ${v.author}` : v.author;
+/** The label tints of the twins: text colour on ground colour. */
+export const LABEL_TINTS = {
+  shortVideo: { color: '#f5414c', background: '#fdeced' },
+  series: { color: '#ff5a2a', background: '#fff1ed' },
+} as const;
+
+const counterText = { color: '#fff', fontSize: 10, fontWeight: 700, lineHeight: '16px' } as const;
+
+function Label({ text, isAttention, isSeries, maxWidth }: { text: string; isAttention: boolean; isSeries: boolean; maxWidth: number }) {
+  const tint = isSeries ? LABEL_TINTS.series : LABEL_TINTS.shortVideo;
+  return (
+    <span
+      data-testid="video-label"
+      style={{
+        flex: 'none',
+        maxWidth,
+        height: 20,
+        boxSizing: 'border-box',
+        padding: '2px 4px',
+        marginLeft: 10,
+        marginRight: isAttention ? 4 : 10,
+        borderRadius: 4,
+        background: tint.background,
+        color: tint.color,
+        fontSize: 12,
+        fontWeight: 700,
+        lineHeight: 1.2,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function BottomLine({ video, isSeries, itemWidth }: { video: VideoItem | SeriesVideoItem; isSeries: boolean; itemWidth: number }) {
+  const line = videoBottomLine(video, (n) => StringUtil.convertToWanNum(n, { thousand: true }));
+  const maxLabel = itemWidth - 20;
+  let content: ReactNode;
+  if (line.kind === 'label') content = <Label text={line.text} isAttention={video.isAttention} isSeries={isSeries} maxWidth={maxLabel} />;
+  else
+    content = (
+      <>
+        {line.isAttention ? <Label text="已关注" isAttention isSeries={isSeries} maxWidth={maxLabel} /> : null}
+        <span
+          data-testid="video-author"
+          style={{ maxWidth: line.isAttention ? 102 : 150, marginLeft: line.isAttention ? 4 : 10, marginTop: isSeries ? 0 : 4, fontSize: 12, color: '#8a8f99', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {line.name}
+        </span>
+      </>
+    );
+  return (
+    <div data-testid="video-bottom-line" style={{ position: 'absolute', left: 0, bottom: 10, width: itemWidth, height: 20, display: 'flex', alignItems: 'center' }}>
+      {content}
+    </div>
+  );
+}
+
+function Counters({ video, isSeries }: { video: VideoItem | SeriesVideoItem; isSeries: boolean }) {
+  const episodes = isSeries && 'episodeNum' in video && video.episodeNum > 1 ? video.episodeNum : 0;
+  const showPlays = !isSeries || video.playCount < PLAY_COUNT_LABEL_FROM;
+  const plays = StringUtil.convertToWanNum(video.playCount, { thousand: isSeries });
+  return (
+    <div style={{ position: 'absolute', left: isSeries ? 8 : 10, bottom: 6, display: 'flex', alignItems: 'center' }}>
+      {showPlays ? (
+        <>
+          <FeedAsset name={`${DISCOVER}/ic_discover_play.png`} width={16} height={16} />
+          <span style={{ ...counterText, marginLeft: 4 }}>{plays}</span>
+        </>
+      ) : null}
+      {episodes > 0 ? (
+        <>
+          <FeedAsset name="assets/images/app/series/ic_series_video_ep.png" width={16} height={16} style={{ marginLeft: showPlays ? 8 : 0 }} />
+          <span style={{ ...counterText, marginLeft: 4 }}>{StringUtil.convertToWanNum(episodes, { thousand: true })}</span>
+        </>
+      ) : null}
+    </div>
+  );
 }
 
 export function ItemShortVideoWidgetV7(props: ItemShortVideoWidgetV7Props) {
@@ -43,7 +123,7 @@ export function ItemShortVideoWidgetV7(props: ItemShortVideoWidgetV7Props) {
     await FeedFlowReportV7.reportClick(position, index, impressionId);
     if (!video.hasRequestedRecommend) {
       video.hasRequestedRecommend = true;
-      homePageV7EventBus.emit('ClickRecommendEvent', new ClickRecommendEvent(index, isSeries ? 9 : 5, position.video.id));
+      homePageV7EventBus.emit('ClickRecommendEvent', new ClickRecommendEvent(index, isSeries ? 9 : 5, video.id));
     }
     const isWifi = (await NetworkUtil.isWifi()) ?? false;
     const seriesFlag = isSeries && 'workType' in video && video.workType === 1;
@@ -61,20 +141,31 @@ export function ItemShortVideoWidgetV7(props: ItemShortVideoWidgetV7Props) {
     });
     if (link) await FENavigator.push(link);
   };
+  const body = (
+    <div role="button" aria-label={video.title} style={{ width: itemWidth, height: itemHeight }}>
+      <div style={{ position: 'relative', width: itemWidth, height: imageHeight }}>
+        <EduImageWidget url={video.staticUrl} width={itemWidth} height={imageHeight} fit="cover" />
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 32, background: 'linear-gradient(rgba(0,0,0,0), rgba(0,0,0,0.3))' }} />
+        {position.isSeriesFlowGroup ? null : <FeedAsset name={`${DISCOVER}/ic_discover_video.png`} width={30} height={16} style={{ position: 'absolute', left: 0, top: 0 }} />}
+        <span style={{ ...counterText, position: 'absolute', right: isSeries ? 8 : 10, bottom: 8, lineHeight: 'normal' }}>{secondToDuration(video.duration)}</span>
+        <Counters video={video} isSeries={isSeries} />
+      </div>
+      <div style={{ margin: '8px 10px', width: itemWidth - 20, height: 40, fontSize: 14, lineHeight: '20px', fontWeight: 500, color: '#3e414d', overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2 }}>{video.title}</div>
+      <BottomLine video={video} isSeries={isSeries} itemWidth={itemWidth} />
+    </div>
+  );
   return (
     <div data-testid="feed-card" data-card={isSeries ? 'series' : 'shortvideo'} data-index={index} style={{ position: 'relative', width: itemWidth, height: itemHeight, borderRadius: 6, overflow: 'hidden', background: '#fff' }}>
-      <GestureDetectorMutex onTap={() => void onTap()} behavior="opaque">
-        <div role="button" aria-label={video.title} style={{ width: itemWidth, height: itemHeight }}>
-          <div style={{ position: 'relative', width: itemWidth, height: imageHeight }}>
-            <EduImageWidget url={video.staticUrl} width={itemWidth} height={imageHeight} fit="cover" />
-            <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 32, background: 'linear-gradient(rgba(0,0,0,0), rgba(0,0,0,0.3))' }} />
-            <span style={{ position: 'absolute', right: 8, bottom: 6, color: '#fff', fontSize: 10, fontWeight: 700 }}>{secondToDuration(video.duration)}</span>
-            <span style={{ position: 'absolute', left: 8, bottom: 6, color: '#fff', fontSize: 10, fontWeight: 700 }}>▶ {StringUtil.convertToWanNum(video.playCount)}</span>
-          </div>
-          <div style={{ margin: '8px 10px', width: itemWidth - 20, height: 40, fontSize: 14, lineHeight: '20px', fontWeight: 500, color: '#3e414d', overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2 }}>{video.title}</div>
-          <div style={{ position: 'absolute', left: 10, bottom: 10, width: itemWidth - 20, height: 20, fontSize: 12, lineHeight: '20px', color: '#8a8f99', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{bottomLine(video)}</div>
-        </div>
-      </GestureDetectorMutex>
+      {/* The series card counts every tap; the short-video card lets one through per 500 ms. */}
+      {isSeries ? (
+        <GestureDetector onTap={() => void onTap()} behavior="opaque">
+          {body}
+        </GestureDetector>
+      ) : (
+        <GestureDetectorMutex onTap={() => void onTap()} behavior="opaque">
+          {body}
+        </GestureDetectorMutex>
+      )}
     </div>
   );
 }

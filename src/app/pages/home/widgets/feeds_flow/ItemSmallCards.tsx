@@ -1,16 +1,24 @@
 // The small feed cards: the Fenli study card (a picture that opens its landing link), the
-// full-width editor's pick with its hot areas, and the guess-you-like keyword chips.
+// interest picker (opens the interest dialog), the full-width editor's pick with its hot areas,
+// and the guess-you-like keyword chips.
 
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { logE } from '../../../../../common/kernel/logger';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
+import { TextureShadowImage } from '../../../../pages_old/texture_image/TextureShadowImage';
+import { TextureImageCscAdapter } from '../../../../pages_old/texture_image/texture-image-csc-adapter';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { SearchRouteUtil } from '../../../../utils/search-route-util';
 import { StringUtil } from '../../../../utils/string-util';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
+import { FitRouteHelper } from '../../../fit/fit-route-helper';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
+import type { InterestItem } from '../../model/feed-items';
 import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
+import { FeedAsset } from './FeedAsset';
 import { feedImpressionId } from './ItemCourseWidgetV7';
 
 /** The target of a hot-area link: app links and web addresses; "//" is opened over https; others none. */
@@ -30,7 +38,38 @@ export function ItemFenliWidgetV7({ position, index, width, height, tabCategoryI
   return (
     <GestureDetectorMutex onTap={() => void onTap()} behavior="opaque">
       <div role="button" aria-label="畅学卡" data-testid="feed-card" data-card="fenli" data-index={index} style={{ width, height, borderRadius: 6, overflow: 'hidden' }}>
-        <EduImageWidget url={position.fenli.picUrl} width={width} height={height} fit="cover" />
+        <CardPicture url={position.fenli.picUrl} width={width} height={height} />
+      </div>
+    </GestureDetectorMutex>
+  );
+}
+
+/** A picture over the whole card: a host texture where the host draws them, else a network image. */
+function CardPicture({ url, width, height }: { url: string; width: number; height: number }) {
+  return (
+    <>
+      {TextureImageCscAdapter.createTextureImageOr(
+        () => <EduImageWidget url={url} width={width} height={height} fit="cover" />,
+        () => <TextureShadowImage url={url} width={width} height={height} />,
+      )}
+    </>
+  );
+}
+
+/** The interest picker: a tap opens the interest dialog, or the login page for a guest who must log in. */
+export function ItemSelectInterestV7({ item, index, width, height, onClick }: { item: InterestItem; index: number; width: number; height: number; onClick: () => void }) {
+  const onTap = async () => {
+    if (await AccountManager.instance.mustShowLogin()) {
+      EduRouteUtil.openLogin();
+      return;
+    }
+    await FitRouteHelper.openFitInterestMainDialog();
+    onClick();
+  };
+  return (
+    <GestureDetectorMutex onTap={() => void onTap()} behavior="opaque">
+      <div role="button" aria-label="选择兴趣" data-testid="feed-card" data-card="interest" data-index={index} style={{ width, height, borderRadius: 6, overflow: 'hidden' }}>
+        <CardPicture url={item.picUrl} width={width} height={height} />
       </div>
     </GestureDetectorMutex>
   );
@@ -78,7 +117,8 @@ export function ItemGuessLikeV7({ position, index, width, height, tabCategoryId 
   return (
     <div data-testid="feed-card" data-card="guess_like" data-index={index} style={{ width, height, borderRadius: 6, overflow: 'hidden', background: '#fff', padding: '10px 10px 0', boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', alignItems: 'center', fontSize: 12, color: '#3e414d', height: 16 }}>
-        <span aria-hidden="true" style={{ marginRight: 4 }}>⌕</span>你可能还感兴趣
+        <FeedAsset name="images/app/index/ic_guess_like_search.png" width={16} height={16} style={{ marginRight: 4 }} />
+        你可能还感兴趣
       </div>
       {position.guessStudy.map((q, i) => (
         <button

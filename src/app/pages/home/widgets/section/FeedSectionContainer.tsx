@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { logD } from '../../../../../common/kernel/logger';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { ApmKitManager, MEMORY_LEAK_KIT } from '../../../../../common/monitor/apm-kit-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { usePageRoute } from '../../../../../platform/navigator';
 import { useListenable } from '../../../../../platform/change-notifier';
@@ -52,7 +53,9 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
   const categoryId = tab?.categoryId ?? 0;
   const ownIndex = isRecommend ? 0 : tabNumber - 1;
   const page = usePageRoute();
-  const [dataMgr] = useState(() => new FeedFlowDataMgrV7({ tab, tabNumber: isRecommend ? 1 : tabNumber, homeDataMgr }));
+  // What the section owns, as one object the leak tool can watch after the section is gone.
+  const [state] = useState(() => ({ tag, dataMgr: new FeedFlowDataMgrV7({ tab, tabNumber: isRecommend ? 1 : tabNumber, homeDataMgr }) }));
+  const dataMgr = state.dataMgr;
   const [firstLoad, setFirstLoad] = useState<FirstLoad>('waiting');
   const [version, setVersion] = useState(0);
   const alive = useRef(true);
@@ -63,6 +66,7 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
   useListenable(model);
 
   const rebuild = () => alive.current && setVersion((v) => v + 1);
+  const [notifyModel] = useState(() => () => model.notifyListeners());
   const isCurrentTab = () => model.currentTabIndex === ownIndex;
 
   const fetchData = (reason: string): Promise<void> => {
@@ -138,6 +142,13 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
       dataMgr.changeListeners.splice(dataMgr.changeListeners.indexOf(onChange), 1);
       model.removeShowTopBackground(tabNumber);
       ReportPitMixin.clean('index', undefined, String(categoryId));
+      if (isRecommend) {
+        const leakKit = ApmKitManager.getKit(MEMORY_LEAK_KIT);
+        if (leakKit) {
+          leakKit.watch(state);
+          void Promise.resolve(leakKit.checkMemLeak()).catch(() => undefined);
+        }
+      }
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -182,7 +193,7 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
     body = (
       <PullToRefresh ref={pullRef} scrollRef={scrollRef} onRefresh={onPull}>
         <div ref={scrollRef} data-testid="feed-scroll" onScroll={onScroll} onScrollEnd={onScrollEnd} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none', scrollbarWidth: 'none' }}>
-          <FeedFlowSliverGrid items={dataMgr.items} version={version} hasTopGap={isRecommend && homeDataMgr.getTabLength() < 2} tabCategoryId={categoryId} scrollRef={scrollRef} active={Math.abs(shownIndex - ownIndex) <= 1} />
+          <FeedFlowSliverGrid items={dataMgr.items} version={version} hasTopGap={isRecommend && homeDataMgr.getTabLength() < 2} tabCategoryId={categoryId} scrollRef={scrollRef} active={Math.abs(shownIndex - ownIndex) <= 1} onBannerRemoved={notifyModel} />
           {dataMgr.items.length >= footerMin ? <ItemLoadMoreV7 dataMgr={dataMgr} /> : null}
           <div style={{ height: spacer }} />
         </div>

@@ -1,13 +1,29 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FEEventBus } from '../../../../../common/kernel/fe-event-bus';
+import { PerformanceMonitor } from '../../../../../common/monitor/performance-monitor';
 import { CourseExtInfo } from '../../../../share/provider/course-ext-info';
+import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
+import { CourseDetailCatalogStrategy } from './catalog/least-catalog-strategy';
+import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
+import type { CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
 import type { CourseController } from './course-controller';
-import { CourseDetailCatalogContentWidget2, LOAD_FAIL_TEXT } from './CourseDetailCatalogContentWidget2';
-import { elementKey } from './detail-scroll';
+import {
+  CourseDetailCatalogContentWidget2,
+  LOAD_FAIL_TEXT,
+  type ContentPresenter,
+  type CourseDetailCatalogContentWidget2State,
+} from './CourseDetailCatalogContentWidget2';
+import { CourseDetailCatalogModel, CourseDetailCatalogModelProvider } from './course-detail-model';
+import { ScrollCacheExtendEvent } from './detail-page-events';
+import { stateKey } from './detail-scroll';
 import { testDetailController } from './detail-test-controller';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function controller(): CourseController {
   const c = testDetailController((info) => {
@@ -18,25 +34,107 @@ function controller(): CourseController {
   return c;
 }
 
+/** The body as the page mounts it; its page presenter answers the first request with `first`. */
+function mount(c: CourseController, first: () => Promise<boolean>) {
+  const contentKey = stateKey<CourseDetailCatalogContentWidget2State>();
+  const infoHeaderKey = stateKey<CourseDetailInfoWidgetState>();
+  const presenter: ContentPresenter = {
+    fetchExtDetailInfo: vi.fn(async () => contentKey.state?.refreshDetailContentWidget(await first())),
+    fetchCurrentLesson: vi.fn(async () => undefined),
+  };
+  const catalogModel = new CourseDetailCatalogModel();
+  const view = render(
+    <CourseDetailCatalogModelProvider.Provider value={catalogModel}>
+      <CourseDetailCatalogContentWidget2 controller={c} infoHeaderKey={infoHeaderKey} scrollController={c.scrollController} presenter={presenter} coverScale={0.5625} contentKey={contentKey} />
+    </CourseDetailCatalogModelProvider.Provider>,
+  );
+  const rows = () => [...view.container.querySelectorAll('[data-testid^="detail-row-"]')].map((e) => e.getAttribute('data-testid'));
+  return { view, rows, presenter, contentKey, infoHeaderKey, catalogModel };
+}
+
 describe('the body without the extended detail', () => {
   it('loads, fails with a retry row, and shows the sections once the detail arrives', async () => {
     const c = controller();
-    const fetch = vi.fn(async () => false);
-    const view = render(<CourseDetailCatalogContentWidget2 controller={c} infoHeaderKey={elementKey()} coverScale={0.5625} fetchExtDetailInfo={fetch} />);
-    const rows = () => [...view.container.querySelectorAll('[data-testid^="detail-row-"]')].map((e) => e.getAttribute('data-testid'));
+    const retry = vi.spyOn(CourseExtDetailPresenter.prototype, 'fetchExtDetailInfo');
+    const { view, rows, presenter } = mount(c, async () => false);
     expect(rows()).toEqual(['detail-row-top', 'detail-row-infoHeader', 'detail-row-loadRow']);
+    expect(view.getByTestId('course-detail-load-status')).toBeTruthy();
     await act(async () => undefined);
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(presenter.fetchExtDetailInfo).toHaveBeenCalledTimes(1);
     expect(view.getByText(LOAD_FAIL_TEXT)).toBeTruthy();
 
     let answer: (ok: boolean) => void = () => undefined;
-    fetch.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)));
+    retry.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)));
     fireEvent.click(view.getByText(LOAD_FAIL_TEXT));
     expect(view.getByTestId('course-detail-load-status')).toBeTruthy();
     c.courseInfo.extInfo = new CourseExtInfo();
     await act(async () => answer(true));
+    expect(retry).toHaveBeenCalledTimes(1);
     expect(view.queryByText(LOAD_FAIL_TEXT)).toBeNull();
     expect(rows()).toContain('detail-row-catalogTabBar');
     expect(rows()).toContain('detail-row-kindlyReminder');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a result of %s ends the first-show overlay and the load measurement; the header refreshes %i times', async (ok, refreshes) => {
+    const c = controller();
+    const endLoad = vi.spyOn(PerformanceMonitor.instance, 'endLoadData');
+    const { view, infoHeaderKey, contentKey } = mount(c, () => new Promise(() => undefined));
+    expect(view.getByTestId('course-detail-first-show')).toBeTruthy();
+    const refresh = vi.spyOn(infoHeaderKey.state!, 'refresh');
+    await act(async () => contentKey.state!.refreshDetailContentWidget(ok));
+    expect(view.queryByTestId('course-detail-first-show')).toBeNull();
+    expect(endLoad).toHaveBeenCalledTimes(1);
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+  });
+});
+
+describe('the body with the extended detail', () => {
+  const withExt = () => {
+    const c = controller();
+    c.courseInfo.extInfo = new CourseExtInfo();
+    return c;
+  };
+
+  it('a term change of this course resets the catalogue and makes a new strategy; of another course nothing', async () => {
+    const c = withExt();
+    const release = vi.spyOn(CourseDetailCatalogStrategy.prototype, 'release');
+    const { contentKey, catalogModel } = mount(c, async () => true);
+    await act(async () => undefined);
+    const first = contentKey.state!.catalogStrategy;
+    expect(first).not.toBeNull();
+    catalogModel.cursor = 'page-2';
+    await act(async () => FEEventBus.global.fire(new TermChangedEvent('200012', '100002')));
+    expect([contentKey.state!.catalogStrategy, catalogModel.cursor, release.mock.calls.length]).toEqual([first, 'page-2', 0]);
+    await act(async () => FEEventBus.global.fire(new TermChangedEvent('200012', '100001')));
+    expect(catalogModel.cursor).toBe('');
+    expect(release).toHaveBeenCalledTimes(1);
+    expect(contentKey.state!.catalogStrategy).not.toBe(first);
+    expect(contentKey.state!.catalogStrategy).not.toBeNull();
+  });
+
+  it('follows ScrollCacheExtendEvent; on unmount it stops listening and releases its strategy', async () => {
+    const c = withExt();
+    const release = vi.spyOn(CourseDetailCatalogStrategy.prototype, 'release');
+    const { view, contentKey } = mount(c, async () => true);
+    const list = view.getByTestId('course-detail-list');
+    await act(async () => c.eventBus.fire(new ScrollCacheExtendEvent(true)));
+    expect([contentKey.state!.isCacheExtended, list.getAttribute('data-cache-extended')]).toEqual([true, 'true']);
+    await act(async () => c.eventBus.fire(new ScrollCacheExtendEvent(false)));
+    expect(list.getAttribute('data-cache-extended')).toBe('false');
+    view.unmount();
+    expect(release).toHaveBeenCalledTimes(1);
+    expect(contentKey.state).toBeNull();
+    await act(async () => FEEventBus.global.fire(new TermChangedEvent('1', '100001')));
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  it('the least strategy owns "playState" on the page channel and adds no catalogue rows', async () => {
+    const c = withExt();
+    const { view } = mount(c, async () => true);
+    expect(c.moduleHandlers.has('playState')).toBe(true);
+    expect(view.getByTestId('detail-row-catalog').childElementCount).toBe(0);
   });
 });

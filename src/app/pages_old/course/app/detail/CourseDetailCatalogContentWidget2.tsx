@@ -1,27 +1,46 @@
 // The scrolling body of the detail page: the rows of the section plan, each in its own wrapper
-// named after its section. Sections of other blocks plug in through the page's factory.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+// named after its section. Sections of other blocks plug in through the page's factory. The body
+// owns the catalogue strategy and follows the extended detail, term changes and tab scrolls.
+import type { ReactNode } from 'react';
+import { FEEventBus, type FEEventSubscription } from '../../../../../common/kernel/fe-event-bus';
 import { logD, logI } from '../../../../../common/kernel/logger';
+import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { PerformanceMonitor } from '../../../../../common/monitor/performance-monitor';
 import { AppUtil } from '../../../../../common/native/app-util';
+import { useViewState, ViewState } from '../../../../../platform/view-state';
+import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
+import { CustomBehavior } from '../../../../widgets/custom-behavior';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
+import { CourseDetailCatalogStrategy, type CatalogPresenter } from './catalog/least-catalog-strategy';
+import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
+import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
 import { CoursePinnedTabBar } from './CoursePinnedTabBar';
 import { DetailSectionRow as R, planDetailSections, type DetailSectionSpec } from './course-detail-sections';
-import { factoryColor } from './course-detail-widget-factory';
+import { CourseDetailCatalogModelProvider, type CourseDetailCatalogModel } from './course-detail-model';
 import type { CourseController } from './course-controller';
-import type { ElementKey } from './detail-scroll';
+import { ScrollCacheExtendEvent } from './detail-page-events';
+import { detailSection } from './detail-section-slot';
+import type { DetailScrollController, ElementKey, StateKey } from './detail-scroll';
+import { DetailTopWidget } from './top/DetailTopWidget';
 
 const TAG = 'CourseDetail';
 export const LOAD_FAIL_TEXT = '课程详情加载失败，请重试';
-export const COVER_IMAGE_SUFFIX = '356?tp=webp';
+
+/** What the body asks of the page's presenter. */
+export interface ContentPresenter extends CatalogPresenter {
+  fetchExtDetailInfo(): Promise<void>;
+}
 
 export interface CourseDetailCatalogContentProps {
   controller: CourseController;
-  infoHeaderKey: ElementKey;
+  infoHeaderKey: StateKey<CourseDetailInfoWidgetState>;
+  scrollController: DetailScrollController | null;
+  presenter: ContentPresenter;
   coverScale: number;
-  /** Asks for the extended detail again; answers whether it arrived. */
-  fetchExtDetailInfo: () => Promise<boolean>;
-  /** Whether the host asked to show the cover image ("recover"). */
-  coverVisible?: boolean;
+  /** The page's key of the body: the page hands it the extended-detail result through it. */
+  contentKey?: StateKey<CourseDetailCatalogContentWidget2State>;
+  /** Every scroll update of the list, before the scroll controller's listeners hear it. */
+  onScrollNotification?: () => void;
 }
 
 export function CourseItemLoadMsgWidget({ onTap, text }: { onTap: () => void; text: string }) {
@@ -46,70 +65,131 @@ export function CourseItemLoadStatusWidget() {
   );
 }
 
-export function CourseDetailCatalogContentWidget2({ controller, infoHeaderKey, coverScale, fetchExtDetailInfo, coverVisible = true }: CourseDetailCatalogContentProps) {
-  const [isLoadingExtDetail, setLoading] = useState(true);
-  const mounted = useRef(true);
-  const refreshDetailContentWidget = (result: boolean): void => {
-    logI(TAG, `refreshDetailInfoWidget ret:${String(result)}`);
-    if (mounted.current) setLoading(false);
-  };
-  const fetchExtData = (): void => {
-    logD(TAG, 'Content fetchExtData');
-    fetchExtDetailInfo().then(
-      (ret) => {
-        logD(TAG, `fetchExtDetai ret:${String(ret)}`);
-        refreshDetailContentWidget(ret);
-      },
-      () => refreshDetailContentWidget(false),
-    );
-  };
-  const retry = (): void => {
-    setLoading(true);
-    fetchExtData();
-  };
-  useEffect(() => {
-    mounted.current = true;
-    fetchExtData();
-    return () => void (mounted.current = false);
-    // The extended detail is asked for once per mount; retries go through the failure row.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+interface BodyProps extends CourseDetailCatalogContentProps {
+  catalogModel: CourseDetailCatalogModel | null;
+}
 
+export class CourseDetailCatalogContentWidget2State extends ViewState<BodyProps> {
+  isFirstShow = true;
+  _extDetailPresenter!: CourseExtDetailPresenter;
+  isLoadingExtDetail = true;
+  isCacheExtended = false;
+  catalogStrategy: CourseDetailCatalogStrategy | null = null;
+  private termChangedSubscription: FEEventSubscription | null = null;
+  private cacheExtendSubscription: (() => void) | null = null;
+  listElement: HTMLElement | null = null;
+
+  override initState(): void {
+    const { controller, presenter, contentKey } = this.props;
+    if (contentKey) contentKey.state = this;
+    this._extDetailPresenter = new CourseExtDetailPresenter(controller);
+    void presenter.fetchExtDetailInfo();
+    this.cacheExtendSubscription = controller.eventBus.on(ScrollCacheExtendEvent, (e) => {
+      if (!this.mounted) return;
+      // Every row is laid out already, so a wider cache extent changes nothing to draw: the value
+      // is kept (and shown on the list) without rebuilding the page's body in the middle of a
+      // tab scroll.
+      this.isCacheExtended = e.value;
+      this.listElement?.setAttribute('data-cache-extended', String(e.value));
+    });
+    this.termChangedSubscription = FEEventBus.global.on(TermChangedEvent, (e) => {
+      logI(TAG, `term select notify cid:${e.cid},termId:${e.termId}`);
+      if (e.cid !== this.props.controller.courseInfo.courseId || !this.mounted) return;
+      this.setState(() => {
+        this.props.catalogModel?.reset();
+        this.releaseStrategy();
+      });
+    });
+  }
+
+  override dispose(): void {
+    this.termChangedSubscription?.cancel();
+    this.termChangedSubscription = null;
+    this.cacheExtendSubscription?.();
+    this.cacheExtendSubscription = null;
+    this.releaseStrategy();
+    const key = this.props.contentKey;
+    if (key?.state === this) key.state = null;
+  }
+
+  private releaseStrategy(): void {
+    this.catalogStrategy?.release();
+    this.catalogStrategy = null;
+  }
+
+  /** The end of an extended-detail request, the page's or the retry's. */
+  refreshDetailContentWidget(result: boolean): void {
+    logI(TAG, `refreshDetailInfoWidget ret:${String(result)}`);
+    PerformanceMonitor.instance.endLoadData();
+    if (result && this.mounted) this.props.infoHeaderKey.state?.refresh();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.isLoadingExtDetail = false;
+      if (this.isFirstShow) {
+        this.isFirstShow = false;
+        logI(TAG, 'show content view');
+      }
+    });
+  }
+
+  retry(): void {
+    if (!this.mounted) return;
+    this.setState(() => void (this.isLoadingExtDetail = true));
+    void this._fetchExtData();
+  }
+
+  private async _fetchExtData(): Promise<void> {
+    logD(TAG, 'Content fetchExtData');
+    const ret = await this._extDetailPresenter.fetchExtDetailInfo();
+    logD(TAG, `fetchExtDetai ret:${String(ret)}`);
+    this.refreshDetailContentWidget(ret);
+  }
+
+  strategy(): CourseDetailCatalogStrategy {
+    this.catalogStrategy ??= new CourseDetailCatalogStrategy(this.props.presenter, this.props.controller);
+    return this.catalogStrategy;
+  }
+}
+
+/**
+ * The tab targets sit on the rows of their sections (the first introduce section, the catalogue,
+ * the comments, the recommendations), so a tab finds its section whatever the section draws.
+ */
+function sectionKeyRef(controller: CourseController, spec: DetailSectionSpec): ((el: HTMLElement | null) => void) | undefined {
+  let key: ElementKey | undefined;
+  if (spec.first) key = controller.introduceSectionKey;
+  else if (spec.row === R.catalog || spec.row === R.nextCatalog) key = controller.catalogSectionKey;
+  else if (spec.row === R.comment) key = controller.commentSectionKey;
+  else if (spec.row === R.recommend) key = controller.recommendSectionKey;
+  if (!key) return undefined;
+  const k = key;
+  return (el) => void (k.current = el);
+}
+
+export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogContentProps) {
+  const catalogModel = CourseDetailCatalogModelProvider.useMaybe();
+  const state = useViewState(() => new CourseDetailCatalogContentWidget2State(), { ...props, catalogModel });
+  const { controller, infoHeaderKey, coverScale, scrollController, onScrollNotification } = props;
+  const strategy = state.strategy();
   const course = controller.courseInfo;
   const plan = planDetailSections(course);
   controller.introducePinnedPart = plan.introducePinnedPart;
   const factory = controller.widgetFactory;
-  const width = AppUtil.screenWidth;
+  const term = course.currentTerm;
 
   const build = (spec: DetailSectionSpec): ReactNode => {
     switch (spec.row) {
       case R.top:
-        return (
-          <div
-            ref={(el) => void (controller.coverKey.current = el)}
-            data-testid="course-detail-cover"
-            style={{ height: Math.round(width * coverScale), background: factoryColor(factory.getOffsetBackgroundColor()), position: 'relative', overflow: 'hidden' }}
-          >
-            {coverVisible && course.coverUrl ? (
-              <div data-testid="course-detail-cover-image" style={{ position: 'absolute', inset: 0 }}>
-                {EduImageWidget.network(`${course.coverUrl}${COVER_IMAGE_SUFFIX}`, Math.round(width * coverScale), width, { fit: 'cover' })}
-              </div>
-            ) : null}
-          </div>
-        );
+        return <DetailTopWidget controller={controller} lessonRenderInfos={strategy.lessonRenderInfos} coverScale={coverScale} />;
       case R.infoHeader:
-        return (
-          <div ref={(el) => void (infoHeaderKey.current = el)} data-testid="course-detail-info" style={{ padding: '12px 16px 16px' }}>
-            <h1 style={{ margin: 0, fontSize: 18, lineHeight: '26px', fontWeight: 600, color: '#1d2129' }}>{course.name ?? ''}</h1>
-          </div>
-        );
+        return <CourseDetailInfoWidget controller={controller} infoHeaderKey={infoHeaderKey} />;
       case R.loadRow:
-        return isLoadingExtDetail ? (
-          <CourseItemLoadStatusWidget />
-        ) : (
+        if (state.isLoadingExtDetail) return <CourseItemLoadStatusWidget />;
+        logD(TAG, 'buildLoadFailwiget');
+        return (
           <>
             <div style={{ height: 0.5, background: '#eee' }} />
-            <CourseItemLoadMsgWidget text={LOAD_FAIL_TEXT} onTap={() => mounted.current && retry()} />
+            <CourseItemLoadMsgWidget text={LOAD_FAIL_TEXT} onTap={() => state.retry()} />
           </>
         );
       case R.catalogTabBar:
@@ -122,8 +202,36 @@ export function CourseDetailCatalogContentWidget2({ controller, infoHeaderKey, c
         return factory.createTeacherInfo(!!spec.first);
       case R.trainingCharacteristic:
         return factory.createTrainingCharacteristicInfo(!!spec.first);
+      case R.freeMaterial:
+        return detailSection('DetailContentFreeMaterialWidget', controller, { first: !!spec.first, introduceInfo: course.introduceInfo });
+      case R.richText:
+        return detailSection('DetailContentRichTextWidget', controller, { first: !!spec.first, extInfo: course.extInfo });
       case R.richTextSpacer:
         return <div style={{ height: 10, background: '#fff' }} />;
+      case R.introducePlaceholder:
+        return detailSection('CourseIntroduceEmptyWidget', controller, { first: true });
+      case R.disclaimers:
+        return detailSection('DetailContentDisclaimersWidget', controller, { afterPlaceholder: !!spec.afterPlaceholder });
+      case R.catalog:
+        return strategy.buildCourseDetailCatalog();
+      case R.nextCatalog:
+        return <div style={{ background: '#fff', borderRadius: 12 }}>{detailSection('CourseDetailNextCatalog', controller)}</div>;
+      case R.employmentRights:
+        return detailSection('DetailContentEmploymentRightsWidget', undefined, { employmentRights: term?.employmentRightsInfo });
+      case R.comment:
+        return detailSection('DetailContentCommentWidget', controller, { extInfo: course.extInfo });
+      case R.dailyAct:
+        return detailSection('DailyActWidget', controller);
+      case R.question:
+        return detailSection('DetailContentQuestionWidget', controller);
+      case R.agency:
+        return detailSection('DetailContentAgencyWidget', controller, { extInfo: course.extInfo });
+      case R.packages:
+        return detailSection('DetailContentPackageWidget', controller, { header: !!spec.header, extInfo: course.extInfo });
+      case R.recommend:
+        return detailSection('DetailContentRecommendCourseWidget', controller, { header: !!spec.header, extInfo: course.extInfo });
+      case R.kindlyReminder:
+        return detailSection('CourseDetailKindlyReminderWidget', undefined, { refundType: term?.refundType, hasRecentLive: !!term?.recentLiveTaskId, end: !!spec.end });
       case R.commentDivider:
         return spec.empty ? null : <div style={{ height: 1, margin: '0 16px', background: '#f0f0f0' }} />;
       case R.groupEnd:
@@ -134,24 +242,46 @@ export function CourseDetailCatalogContentWidget2({ controller, infoHeaderKey, c
         return factory.createBrandAboutInfo();
       case R.faq:
         return factory.createFAQ();
-      default:
-        // The content blocks of this row are built with the sections they belong to.
-        return null;
     }
   };
 
+  const safeArea = controller.safeArea;
+  const ios = PlatformUtils.isIOS();
   return (
-    <div data-testid="course-detail-content">
-      {plan.rows.map((spec) => (
-        <div
-          key={spec.row}
-          ref={spec.first ? (el) => void (controller.introduceSectionKey.current = el) : undefined}
-          data-testid={`detail-row-${spec.row}`}
-          data-first={spec.first ? 'true' : undefined}
-        >
-          {build(spec)}
+    <div data-testid="course-detail-body" style={{ position: 'relative', height: '100%' }}>
+      <div
+        ref={(el) => {
+          state.listElement = el;
+          scrollController?.attach(el);
+        }}
+        data-testid="course-detail-list"
+        data-cache-extended={String(state.isCacheExtended)}
+        style={{ height: '100%', overflowY: 'auto', ...CustomBehavior.buildViewportChrome(), ...(ios ? { overscrollBehavior: 'none' } : null) }}
+        onScroll={() => {
+          onScrollNotification?.();
+          scrollController?.handleScroll();
+        }}
+      >
+        <div data-testid="course-detail-content">
+          {plan.rows.map((spec) => (
+            <div
+              key={spec.row}
+              ref={sectionKeyRef(controller, spec)}
+              data-testid={`detail-row-${spec.row}`}
+              data-first={spec.first ? 'true' : undefined}
+            >
+              {build(spec)}
+            </div>
+          ))}
         </div>
-      ))}
+      </div>
+      {state.isFirstShow ? (
+        // Until the extended detail has answered, taps on the cover area go nowhere.
+        <div
+          data-testid="course-detail-first-show"
+          style={{ position: 'absolute', left: 0, top: ios ? safeArea : 0, width: '100%', height: coverScale * AppUtil.screenWidth + safeArea, background: 'transparent' }}
+        />
+      ) : null}
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { logD, logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
-import { CourseDetailCatalogContentWidget2 } from './CourseDetailCatalogContentWidget2';
+import { CourseDetailCatalogContentWidget2, type CourseDetailCatalogContentWidget2State } from './CourseDetailCatalogContentWidget2';
 import { CoursePinnedTabBarWidget } from './CoursePinnedTabBar';
 import { CourseDetailBottomWidget } from './bottom/CourseDetailBottomWidget';
 import { NativeUI } from '../../../../../common/native/native-ui';
@@ -30,7 +30,8 @@ import { CourseDetailCatalogModel, CourseDetailCatalogModelProvider, CourseDetai
 import { CourseDetailPresenter } from './course-detail-presenter';
 import { FloatPlayEvent } from './detail-page-events';
 import { textArg } from './detail-args';
-import { DetailScrollController, DetailTabController, DetailTimers, elementKey } from './detail-scroll';
+import { DetailScrollController, DetailTabController, DetailTimers, elementKey, stateKey } from './detail-scroll';
+import type { CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
 
 const TAG = 'CourseDetail';
 export const COURSE_TASK_SCROLL_TO_TOP = 'EduCourseTaskScrollToTop';
@@ -97,9 +98,9 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
   tabController: DetailTabController | null = null;
   tabTitles: readonly string[] = [];
   readonly captureKey = elementKey();
-  readonly infoHeaderKey = elementKey();
+  readonly infoHeaderKey = stateKey<CourseDetailInfoWidgetState>();
   readonly bottomBarKey = elementKey();
-  readonly contentKey = elementKey();
+  readonly contentKey = stateKey<CourseDetailCatalogContentWidget2State>();
   _tabBarCoordinateY = 0;
   needReloadAfterLogin = false;
   loginUnum = '';
@@ -272,6 +273,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
 
   refreshDiscountWidget(): void {
     logI(TAG, 'refreshDiscountWidget');
+    this.infoHeaderKey.state?.refresh();
     this.setState();
   }
 
@@ -280,11 +282,13 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
   }
 
   refreshDetailInfoWidget(): void {
-    this.setState();
+    if (!this.mounted) return;
+    this.infoHeaderKey.state?.refresh();
   }
 
-  refreshDetailExtWidget(_result: boolean): void {
-    this.setState();
+  refreshDetailExtWidget(result: boolean): void {
+    if (!this.mounted) return;
+    this.contentKey.state?.refreshDetailContentWidget(result);
   }
 
   // ---- scrolling ---------------------------------------------------------------------------
@@ -330,12 +334,14 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     this.lastTabCheckPixels = pixels;
     const model = this.widget.models.detail;
     const bar = CourseController.actionBarHeight + (PlatformUtils.isIOS() ? this.safeArea : 0);
+    const statusBar = AppUtil.getStatusBarHeight();
+    // One box read per section (at most four per pass): its list position comes from the same box.
     this._courseCtrl.sectionKeys.forEach((key, i) => {
       const el = key.current;
       if (!el || !el.isConnected) return;
       const box = el.getBoundingClientRect();
-      if (box.top - bar + AppUtil.getStatusBarHeight() + box.height < 0) return;
-      const position = model.listPositionOf(el);
+      if (box.top - bar + statusBar + box.height < 0) return;
+      const position = model.listPositionOfTop(box.top);
       if (pixels >= position - bar - 44 - 100 && i !== this.currentTabIndex && this.mounted) {
         this.currentTabIndex = i;
         this.tabController?.animateTo(i);
@@ -378,15 +384,13 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     return `课程"${name}"未上架iOS`;
   }
 
-  private readonly attachList = (el: HTMLDivElement | null) => {
-    this.contentKey.current = el;
+  private readonly attachContent = (el: HTMLDivElement | null) => {
     this.captureKey.current = el;
-    this.scrollController?.attach(el);
+    this.contentKey.current = el;
   };
 
   private readonly onListScroll = () => {
-    this.checkScrollPerf({ kind: 'update', axisDirection: 'down', target: this.contentKey.current });
-    this.scrollController?.handleScroll();
+    this.checkScrollPerf({ kind: 'update', axisDirection: 'down', target: this.contentKey.state?.listElement ?? null });
   };
 
   private _buildBottomTips(): ReactNode {
@@ -422,17 +426,15 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     logD(TAG, 'buildNormalWidget');
     return (
       <div style={{ background: '#fff', height: this._height || '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        <div
-          ref={this.attachList}
-          data-testid="course-detail-list"
-          style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-          onScroll={this.onListScroll}
-        >
+        <div ref={this.attachContent} style={{ flex: '1 1 auto', minHeight: 0 }}>
           <CourseDetailCatalogContentWidget2
             controller={this._courseCtrl}
             infoHeaderKey={this.infoHeaderKey}
+            scrollController={this.scrollController}
+            presenter={this.presenter}
             coverScale={this.coverScale}
-            fetchExtDetailInfo={() => this.presenter.fetchExtDetailInfo().then(() => true)}
+            contentKey={this.contentKey}
+            onScrollNotification={this.onListScroll}
           />
         </div>
         <CoursePinnedTabBarWidget controller={this._courseCtrl} />

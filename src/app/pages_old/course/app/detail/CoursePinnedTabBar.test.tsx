@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CourseController } from './course-controller';
 import { CoursePinnedTabBarWidget, TabTapDebouncer, tabLabelOf } from './CoursePinnedTabBar';
@@ -62,6 +63,23 @@ describe('floating taps', () => {
     expect(shown()).toBe(true);
     await act(async () => c.eventBus.fire(new FloatPlayEvent(0)));
     expect(shown()).toBe(false);
+  });
+
+  it('a repeated 1 does not rebuild the floating bar', async () => {
+    const c = controller('0');
+    const commits = vi.fn();
+    render(
+      <Profiler id="bar" onRender={commits}>
+        <CoursePinnedTabBarWidget controller={c} />
+      </Profiler>,
+    );
+    await act(async () => c.eventBus.fire(new FloatPlayEvent(1)));
+    const after = commits.mock.calls.length;
+    await act(async () => {
+      for (let i = 0; i < 5; i++) c.eventBus.fire(new FloatPlayEvent(1));
+      c.eventBus.fire(new FloatPlayEvent(-1));
+    });
+    expect(commits.mock.calls.length).toBe(after);
   });
 
   it('a floating tap scrolls after the wait', async () => {

@@ -2,14 +2,17 @@
 // as a bar floating under the action bar once the list has scrolled past the first one.
 import { useEffect, useRef, useState } from 'react';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { argbToCss } from '../../../../../platform/color';
+import { EdgeInsets } from '../../../../../platform/geometry';
+import { ScrollConfiguration } from '../../../../../platform/scroll-configuration';
+import { CustomBehavior } from '../../../../widgets/custom-behavior';
+import { EduTabBar } from '../../../../widgets/tabs/EduTabBar';
 import type { CourseController } from './course-controller';
-import { CourseDetailReport } from './course-detail-report';
 import { FloatPlayEvent } from './detail-page-events';
 import type { ElementKey } from './detail-scroll';
 
 export const FLOATING_TAP_DEBOUNCE_MS = 400;
 export const TRY_TO_LEARN_ICON = 'assets/images/app/course/ic_try_to_learn.png';
+const TAB_STRIP_BACKGROUND = '#f5f6f7';
 
 export interface TabLabel {
   text: string;
@@ -56,33 +59,46 @@ export class TabTapDebouncer {
   }
 }
 
-export function CoursePinnedTabBar({ controller, onTap, tabBarKey, isPinned }: { controller: CourseController; onTap: (index: number) => void; tabBarKey: ElementKey; isPinned: boolean }) {
+const TAB_LABEL_PADDING = EdgeInsets.only({ left: 12, right: 12, bottom: 4 });
+const SELECTED_LABEL = { fontSize: 14, fontWeight: 700 };
+const UNSELECTED_LABEL = { fontSize: 14 };
+
+function TabLabelView({ controller, title, testId }: { controller: CourseController; title: string; testId: string }) {
+  const label = tabLabelOf(controller, title);
   return (
-    <div style={{ background: '#f5f6f7' }} data-testid={isPinned ? 'course-detail-pinned-tabs' : 'course-detail-list-tabs'}>
-      <div
-        ref={(el) => void (tabBarKey.current = el)}
-        style={{ background: '#fff', paddingTop: 10, borderRadius: isPinned ? 0 : '12px 12px 0 0', display: 'flex', overscrollBehavior: 'none' }}
-      >
-        {controller.tabTitles.map((title, i) => {
-          const label = tabLabelOf(controller, title);
-          return (
-            <button
-              key={title}
-              type="button"
-              data-testid={`${isPinned ? 'pinned' : 'list'}-tab-${i}`}
-              onClick={() => {
-                CourseDetailReport.reportTabClick(controller.courseInfo.courseId, i + 1);
-                onTap(i);
-              }}
-              style={{ flex: 1, border: 'none', background: 'none', padding: '0 12px 4px', fontSize: 14, whiteSpace: 'nowrap', color: argbToCss(0xff666c80) }}
-            >
-              {label.text}
-              {label.trialIcon ? <img src={TRY_TO_LEARN_ICON} alt="" style={{ height: 14, marginLeft: 2, verticalAlign: 'middle' }} /> : null}
-            </button>
-          );
-        })}
+    <span data-testid={testId} style={{ whiteSpace: 'nowrap', overflow: 'visible' }}>
+      {label.text}
+      {label.trialIcon ? <img src={TRY_TO_LEARN_ICON} alt="" data-testid="tab-trial-icon" style={{ height: 14, marginLeft: 2, verticalAlign: 'middle' }} /> : null}
+    </span>
+  );
+}
+
+/** The four tabs on the app's tab bar: in the list with rounded top corners, square when pinned. */
+export function CoursePinnedTabBar({ controller, onTap, tabBarKey, isPinned }: { controller: CourseController; onTap: (index: number) => void; tabBarKey: ElementKey; isPinned: boolean }) {
+  const prefix = isPinned ? 'pinned' : 'list';
+  return (
+    <ScrollConfiguration behavior={CustomBehavior}>
+      <div style={{ background: TAB_STRIP_BACKGROUND, ...CustomBehavior.buildViewportChrome() }} data-testid={isPinned ? 'course-detail-pinned-tabs' : 'course-detail-list-tabs'}>
+        <div ref={(el) => void (tabBarKey.current = el)} style={{ background: '#fff', paddingTop: 10, borderRadius: isPinned ? 0 : '12px 12px 0 0' }}>
+          <EduTabBar
+            controller={controller.tabController}
+            isScrollable={false}
+            indicatorWidth={16}
+            indicatorHeight={3}
+            indicatorColor={0xff2080f7}
+            labelColor={0xff3e414d}
+            labelStyle={SELECTED_LABEL}
+            unselectedLabelColor={0xff666c80}
+            unselectedLabelStyle={UNSELECTED_LABEL}
+            labelPadding={TAB_LABEL_PADDING}
+            tabs={controller.tabTitles.map((title, i) => (
+              <TabLabelView key={title} controller={controller} title={title} testId={`${prefix}-tab-${i}`} />
+            ))}
+            onTap={onTap}
+          />
+        </div>
       </div>
-    </div>
+    </ScrollConfiguration>
   );
 }
 

@@ -15,7 +15,7 @@ import { CourseDetailNormalFactory } from './course-detail-widget-factory';
 let fake: FakeHost;
 
 beforeEach(() => {
-  fake = installFakeHost({ Media: { closeFloat: true } });
+  fake = installFakeHost({ Media: { closeFloat: true }, Report: { report: null } });
   PlatformUtils.setPlatformForTest('android');
   CourseController.resetForTest();
 });
@@ -161,12 +161,22 @@ describe('scrolling to a tab', () => {
     expect(c.isScrollingToTab).toBe(false);
   });
 
-  it('-1 or no scroll controller does nothing', () => {
+  it('-1 or no scroll controller does nothing', async () => {
     const c = controllerOf({ scroll: null });
     c.scrollToPinnedTab(1);
     const d = controllerOf();
     d.scrollToPinnedTab(-1);
     expect([c.isScrollingToTab, d.isScrollingToTab, d.pinnedTabIndex]).toEqual([false, false, -1]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fake.callsOf('Report', 'report')).toEqual([]);
+  });
+
+  it('reports each chosen tab as "position_tab" with its number', async () => {
+    const c = controllerOf();
+    c.scrollToPinnedTab(2);
+    await vi.waitFor(() => expect(fake.callsOf('Report', 'report')).toHaveLength(1));
+    expect(fake.callsOf('Report', 'report')[0]).toMatchObject({ module: 'position_tab', eventCode: 'click', page: 'course', courseid: '100001' });
+    expect(JSON.parse(String(fake.callsOf('Report', 'report')[0]!.json))).toMatchObject({ tab: '3' });
   });
 
   it('a rendered part repeats the last tab scroll at most once', () => {

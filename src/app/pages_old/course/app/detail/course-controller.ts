@@ -11,6 +11,7 @@ import type { PageRoute } from '../../../../../platform/navigator';
 import type { CourseInfo } from '../../../../share/provider/course-info';
 import { ApplyPresenter } from './bottom/apply-presenter';
 import { CourseDetailModel } from './course-detail-model';
+import { CourseDetailReport } from './course-detail-report';
 import { CourseDetailWidgetFactory } from './course-detail-widget-factory';
 import { DetailEventBus, ScrollCacheExtendEvent } from './detail-page-events';
 import { addPostFrameCallback, DetailTimers, elementKey, type DetailScrollController, type DetailTabController, type ElementKey } from './detail-scroll';
@@ -252,6 +253,7 @@ export class CourseController {
     this.timers.later(TAB_SCROLL_LOCK_MS, () => {
       this.isScrollingToTab = false;
     });
+    CourseDetailReport.reportTabClick(this.courseInfo.courseId, index + 1);
     this.eventBus.fire(new ScrollCacheExtendEvent(true));
     logD('scrollToPinnedTab', `offset:${sc.offset}`);
     this.pinnedTabIndex = index;

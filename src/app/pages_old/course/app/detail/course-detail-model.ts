@@ -18,8 +18,13 @@ export class CourseDetailModel extends EduChangeNotifier {
 
   /** The element's top in list coordinates; without an ancestor, relative to the screen. */
   listPositionOf(element: HTMLElement): number {
+    return this.listPositionOfTop(element.getBoundingClientRect().top);
+  }
+
+  /** The list position of a box whose screen top was just read. */
+  listPositionOfTop(top: number): number {
     const base = this.ancestor ? this.ancestor.getBoundingClientRect().top : 0;
-    return element.getBoundingClientRect().top - base + (this.scrollController?.offset ?? 0);
+    return top - base + (this.scrollController?.offset ?? 0);
   }
 }
 

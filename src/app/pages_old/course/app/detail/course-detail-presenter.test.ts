@@ -41,6 +41,7 @@ beforeEach(() => {
   PayControl.resetForTest();
   PlatformUtils.setPlatformForTest('android');
   events = [];
+  generation += 1;
   answers = { GetCourseDetail: (a) => detailOf(courseDetailRsp(fromBinary(GetCourseDetailReqSchema, a.data as Uint8Array).courseId)), MixCourseCurrentLessonOfTerm: lessonOk() };
   fake = installFakeHost({
     PloviServerConfig: { getConfigStringValueByKey: '{"enable":"0"}' },
@@ -63,16 +64,25 @@ afterEach(() => {
   NativeChannel.resetForTest();
 });
 
-const callback: CourseDetailCallback = {
-  showStatusNormal: () => events.push('normal'),
-  showStatusEmpty: () => events.push('empty'),
-  showStatusError: (code, msg) => events.push(`error ${code} ${msg}`),
-  refreshWidget: () => events.push('refresh'),
-  refreshDiscountWidget: () => events.push('refreshDiscount'),
-  refreshBottomWidget: () => undefined,
-  refreshDetailInfoWidget: () => undefined,
-  refreshDetailExtWidget: () => undefined,
-};
+// Each test's presenters report into that test's list only: a presenter of an earlier test may
+// still finish a request after its test ended.
+let generation = 0;
+function callbackOf(): CourseDetailCallback {
+  const born = generation;
+  const push = (e: string) => {
+    if (born === generation) events.push(e);
+  };
+  return {
+    showStatusNormal: () => push('normal'),
+    showStatusEmpty: () => push('empty'),
+    showStatusError: (code, msg) => push(`error ${code} ${msg}`),
+    refreshWidget: () => push('refresh'),
+    refreshDiscountWidget: () => push('refreshDiscount'),
+    refreshBottomWidget: () => undefined,
+    refreshDetailInfoWidget: () => undefined,
+    refreshDetailExtWidget: (ok) => push(`ext ${ok}`),
+  };
+}
 
 function presenterOf(courseId: string, args: StandardMap = {}): CourseDetailPresenter {
   const courseInfo = new CourseInfo(courseId, { currentTermId: typeof args.termid === 'string' ? args.termid : undefined });
@@ -83,11 +93,37 @@ function presenterOf(courseId: string, args: StandardMap = {}): CourseDetailPres
     tabController: new DetailTabController(4),
     tabTitles: ['介绍', '目录', '评价', '推荐'],
   });
-  return new CourseDetailPresenter(controller, callback);
+  return new CourseDetailPresenter(controller, callbackOf());
 }
 
 const sentCmds = () => fake.callsOf('Sorel', 'send').map((a) => String(a.cmd));
 const settle = () => vi.waitFor(() => expect(events.length).toBeGreaterThan(0));
+
+describe('the extended detail', () => {
+  it.each([
+    [true, 'ext true'],
+    [false, 'ext false'],
+  ])('the page learns the result %s of its extended-detail presenter', async (ok, event) => {
+    const p = presenterOf('100001');
+    const ask = vi.spyOn(p._extDetailPresenter, 'fetchExtDetailInfo').mockResolvedValue(ok);
+    await p.fetchExtDetailInfo();
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([event]);
+  });
+
+  it('a full reload asks for it, the first load from the status page does not', async () => {
+    const p = presenterOf('100001');
+    const ask = vi.spyOn(p._extDetailPresenter, 'fetchExtDetailInfo').mockResolvedValue(true);
+    await p.fetchCourseInfo(true);
+    await vi.waitFor(() => expect(events).toContain('normal'));
+    expect(ask).not.toHaveBeenCalled();
+    events.length = 0;
+    await p.fetchCourseInfo(false);
+    // Settled: the refresh after the lesson made the page normal.
+    await vi.waitFor(() => expect(events.lastIndexOf('refresh')).toBeGreaterThan(events.indexOf('normal')));
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('the main load', () => {
   it.each([

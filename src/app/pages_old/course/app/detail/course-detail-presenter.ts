@@ -23,6 +23,7 @@ import type { CourseInfo } from '../../../../share/provider/course-info';
 import { PAY_STATUS_BOUGHT } from '../../../../share/provider/term-info-bean';
 import { showToast } from '../../../../widgets/toast';
 import type { CourseController } from './course-controller';
+import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
 import { CourseAuthPresenter } from './course-auth-presenter';
 import { CourseDetailTermPresenter } from './course-detail-term-presenter';
@@ -74,6 +75,7 @@ export class CourseDetailPresenter {
   uidLt: string | undefined;
   urlPage = '';
   context: unknown = null;
+  _extDetailPresenter!: CourseExtDetailPresenter;
   private readonly subscriptions: Array<() => void> = [];
   private readonly broadcasts: Array<[string, BroadcastListener]> = [];
   private released = false;
@@ -102,6 +104,7 @@ export class CourseDetailPresenter {
   }
 
   private _initEvent(): void {
+    this._extDetailPresenter = new CourseExtDetailPresenter(this.controller);
     const listen = (name: string, l: BroadcastListener) => {
       Broadcast.instance.registerBroadcast(name, l);
       this.broadcasts.push([name, l]);
@@ -271,9 +274,11 @@ export class CourseDetailPresenter {
 
   // ---- operations that the side-data, event and catalogue work fill --------------------------
 
-  fetchExtDetailInfo(): Promise<void> {
-    logI(TAG, 'fetchExtDetailInfo');
-    return Promise.resolve();
+  async fetchExtDetailInfo(): Promise<void> {
+    logI(TAG, 'presenter ext detail info........');
+    const ok = await this._extDetailPresenter.fetchExtDetailInfo();
+    if (this.released) return;
+    this.callback.refreshDetailExtWidget(ok);
   }
 
   getDisclaimersData(): Promise<void> {

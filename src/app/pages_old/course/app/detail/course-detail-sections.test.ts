@@ -27,7 +27,7 @@ interface Case {
   termBits?: number;
   payType?: number;
   packages?: number;
-  comments?: string;
+  comments?: number | null;
   experience?: boolean;
 }
 
@@ -46,9 +46,10 @@ function course(c: Case = {}): CourseInfo {
     associatedExperienceCourses: c.experience ? [create(CourseCardInfoSchema)] : [],
   });
   info.payType = c.payType ?? 2;
-  info.commentCount = c.comments ?? '12';
+  info.commentCount = '12';
   info.currentTerm = Object.assign(new TermInfoBean(), { termId: '1', termBitFlag: c.termBits ?? 0 });
   info.extInfo = new CourseExtInfo();
+  info.extInfo.commentNum = c.comments === null ? undefined : (c.comments ?? 12);
   info.extInfo.packageList = Array.from({ length: c.packages ?? 0 }, (_, i) => new CoursePackage(i, 'p', '', 0, 1));
   return info;
 }
@@ -104,10 +105,10 @@ describe('section list', () => {
   });
 
   it.each([
-    ['12', false],
-    ['0', true],
-    ['', true],
-  ])('comment count %j: divider empty %s', (comments, empty) => {
+    [12, false],
+    [0, true],
+    [null, true],
+  ])('extended detail comment count %j: divider empty %s', (comments, empty) => {
     expect(specOf({ comments }, R.commentDivider)?.empty).toBe(empty);
   });
 

@@ -60,15 +60,6 @@ export interface DetailSectionPlan {
   introducePinnedPart: CourseIntroducePinnedPart;
 }
 
-function commentCountOf(course: CourseInfo): number {
-  try {
-    const n = Number.parseInt(course.commentCount, 10);
-    return Number.isFinite(n) ? n : 0;
-  } catch {
-    return 0;
-  }
-}
-
 export function listIsNotEmpty(list: readonly unknown[] | null | undefined): boolean {
   return !!list && list.length > 0;
 }
@@ -112,7 +103,7 @@ export function planDetailSections(course: CourseInfo): DetailSectionPlan {
   rows.push({ row: DetailSectionRow.employmentRights });
   if (termBitClear) {
     rows.push({ row: DetailSectionRow.comment }, { row: DetailSectionRow.dailyAct });
-    rows.push({ row: DetailSectionRow.commentDivider, empty: commentCountOf(course) < 1 });
+    rows.push({ row: DetailSectionRow.commentDivider, empty: (course.extInfo.commentNum ?? 0) < 1 });
     if (module(6)) rows.push({ row: DetailSectionRow.question });
     rows.push({ row: DetailSectionRow.groupEnd });
   }

@@ -2,6 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { CourseBasicInfoSchema, CourseIntroduceInfoSchema, TechServiceNewSchema } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
+import { CourseChannelLabel } from '../../../../share/provider/course-channel-label';
 import type { CourseInfo } from '../../../../share/provider/course-info';
 import type { CourseController } from './course-controller';
 import {
@@ -79,6 +80,18 @@ describe('sections by brand', () => {
       });
     });
     expect(viewOf(c.widgetFactory.createExclusiveServiceInfo(true))).toBe(view);
+  });
+
+  it.each<[string, number | null | undefined, string | null, string | null]>([
+    ['no label', null, null, null],
+    ['an unrated agency', undefined, null, 'DavrinLevelBrandChannelLabel'],
+    ['level 3', 3, null, 'DavrinLevelBrandChannelLabel'],
+    ['bronze', 4, 'DavrinLevelChannelLabel', 'DavrinLevelBrandChannelLabel'],
+    ['gold', 6, 'DavrinLevelChannelLabel', 'DavrinLevelBrandChannelLabel'],
+    ['level 7', 7, null, 'DavrinLevelBrandChannelLabel'],
+  ])('channel label row, %s: ordinary %s, branded %s', (_n, level, normal, brand) => {
+    const label = level === null ? null : Object.assign(new CourseChannelLabel(), { davrinLevel: level });
+    expect([0, 2, 3].map((b) => viewOf(controllerOf(b).widgetFactory.createChannelLabelInfo(label, '北辰教育')))).toEqual([normal, brand, brand]);
   });
 
   it('an ordinary course without introduce has no teaching service', () => {

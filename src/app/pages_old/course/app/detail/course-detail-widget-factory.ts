@@ -5,27 +5,16 @@
 import { createElement, type ReactNode } from 'react';
 import { argbToCss } from '../../../../../platform/color';
 import type { CourseIntroduceInfo } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
+import type { CourseChannelLabel } from '../../../../share/provider/course-channel-label';
+import { ChannelLabelFactory } from './content/channel-label-factory';
 import type { CourseController } from './course-controller';
+import { detailSection as section } from './detail-section-slot';
+
+export type { DetailSectionProps } from './detail-section-slot';
 
 export const BRAND_TYPE_SALARY = 2;
 export const BRAND_TYPE_TRAINING = 3;
 export const DEFAULT_ATMOSPHERE_BG = 'images/app/course_sale_bg.png';
-
-/** A section view of the detail content; each renders nothing until its own block is built. */
-export interface DetailSectionProps {
-  /** The view's class name, as the section list and the tests see it. */
-  view: string;
-  controller: CourseController;
-  [arg: string]: unknown;
-}
-
-function DetailSectionSlot(_props: DetailSectionProps): ReactNode {
-  return null;
-}
-
-function section(view: string, controller: CourseController, args: Record<string, unknown> = {}): ReactNode {
-  return createElement(DetailSectionSlot, { view, controller, ...args });
-}
 
 /** A view that shows nothing and takes no space. */
 export const emptyPlaceholder = (): ReactNode => null;
@@ -50,7 +39,7 @@ export abstract class CourseDetailWidgetFactory {
   }
 
   abstract createDiscountTopInfo(children: ReactNode[], priceRow: ReactNode, backgroundImage: string): ReactNode;
-  abstract createChannelLabelInfo(label: unknown, agencyName: string | undefined): ReactNode;
+  abstract createChannelLabelInfo(label: CourseChannelLabel | null | undefined, agencyName: string | undefined): ReactNode;
   abstract createExclusiveServiceInfo(first: boolean): ReactNode;
   abstract createObtainInfo(first: boolean): ReactNode;
   abstract createTeacherInfo(first: boolean): ReactNode;
@@ -91,8 +80,8 @@ export class CourseDetailNormalFactory extends CourseDetailWidgetFactory {
   createDiscountTopInfo(children: ReactNode[], priceRow: ReactNode, backgroundImage: string): ReactNode {
     return section('CourceDetailNormalSaleTopCommentWidget', this.controller, { children, priceRow, backgroundImage });
   }
-  createChannelLabelInfo(label: unknown, _agencyName: string | undefined): ReactNode {
-    return label ? section('DavrinLevelChannelLabel', this.controller, { label }) : null;
+  createChannelLabelInfo(label: CourseChannelLabel | null | undefined, _agencyName: string | undefined): ReactNode {
+    return ChannelLabelFactory.createDavrin(label);
   }
   createExclusiveServiceInfo(first: boolean): ReactNode {
     const info = this.introduceInfo;
@@ -201,8 +190,8 @@ export abstract class CourseDetailBrandFactory extends CourseDetailNormalFactory
   override createDiscountTopInfo(children: ReactNode[], priceRow: ReactNode, backgroundImage: string): ReactNode {
     return section('CourceDetailBrandSaleTopCommentWidget', this.controller, { children, priceRow, backgroundImage });
   }
-  override createChannelLabelInfo(label: unknown, agencyName: string | undefined): ReactNode {
-    return label ? section('DavrinLevelBrandChannelLabel', this.controller, { label, agencyName }) : null;
+  override createChannelLabelInfo(label: CourseChannelLabel | null | undefined, agencyName: string | undefined): ReactNode {
+    return ChannelLabelFactory.createBrandDavrin(label, agencyName);
   }
   override createExclusiveServiceInfo(first: boolean): ReactNode {
     return section('DetailContentCategoryExclusiveServiceWidget', this.controller, { first, factory: this.controller.widgetFactory });

@@ -1,6 +1,8 @@
 // The section list's scroll and tab state as the detail page's parts share it: a scroll controller
 // over the list's element with an eased tween of our own (one step per animation frame), and the
 // selected tab of the four tabs.
+import { idle } from '../../../../../platform/idle';
+import { TabController } from '../../../../../platform/tab-controller';
 
 export const EASE_DURATION_MS = 300;
 
@@ -116,29 +118,13 @@ export class DetailScrollController {
   }
 }
 
-export class DetailTabController {
-  index = 0;
-  private readonly listeners: Array<() => void> = [];
-
-  constructor(readonly length: number) {}
-
-  animateTo(index: number): void {
-    if (index < 0 || index >= this.length || index === this.index) return;
-    this.index = index;
-    for (const l of [...this.listeners]) l();
-  }
-
-  addListener(l: () => void): void {
-    this.listeners.push(l);
-  }
-
-  removeListener(l: () => void): void {
-    const i = this.listeners.indexOf(l);
-    if (i >= 0) this.listeners.splice(i, 1);
-  }
-
-  dispose(): void {
-    this.listeners.length = 0;
+/**
+ * The page's four tabs on the platform's tab controller, so the tab bars (`EduTabBar`) draw and
+ * animate its selection; a tab chosen by scrolling moves there in 300 ms on the ease curve.
+ */
+export class DetailTabController extends TabController {
+  constructor(length: number) {
+    super({ length });
   }
 }
 
@@ -151,20 +137,33 @@ export function elementKey(): ElementKey {
   return { current: null };
 }
 
-/** Delayed steps of one page part, all cancelled when the part goes. */
+/** A slot for a part's element and its mounted state, which the page calls into. */
+export interface StateKey<S> extends ElementKey {
+  state: S | null;
+}
+
+export function stateKey<S>(): StateKey<S> {
+  return { current: null, state: null };
+}
+
+/** Delayed steps of one page part, all cancelled when the part goes; the idle signal waits for them. */
 export class DetailTimers {
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Set<{ clear(): void }>();
 
   later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
+    const t = idle.setTimeout(
+      'detail page',
+      () => {
+        this.timers.delete(t);
+        fn();
+      },
+      ms,
+    );
     this.timers.add(t);
   }
 
   cancelAll(): void {
-    for (const t of this.timers) clearTimeout(t);
+    for (const t of this.timers) t.clear();
     this.timers.clear();
   }
 }

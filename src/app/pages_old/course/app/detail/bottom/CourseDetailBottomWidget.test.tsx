@@ -78,10 +78,12 @@ const pushed = () => fake.callsOf('Navigator', 'push').map((a) => String(a.uri))
 const reports = () => fake.callsOf('Report', 'report').map((a) => [a.module, a.eventCode, a.json && JSON.parse(String(a.json)).collect]);
 const favIcon = () => screen.getByRole('button', { name: '收藏' }).querySelector('img')!.getAttribute('src');
 
+// Every tap ends in a host call: "setFav" with the state shown, or the login page for a visitor.
 async function tapFav(): Promise<void> {
   ClickUtil.resetForTest();
+  const before = pageCalls.length + pushed().length;
   fireEvent.click(screen.getByRole('button', { name: '收藏' }));
-  await settle();
+  await act(() => vi.waitFor(() => expect(pageCalls.length + pushed().length).toBeGreaterThan(before)));
 }
 
 describe('the bar', () => {

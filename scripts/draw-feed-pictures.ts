@@ -1,0 +1,210 @@
+// Draws the home feed cards' small pictures (badges, counters, highlight icons, the close and
+// not-interested marks) into src/assets/images at three pixels per point, with Debian's Chromium
+// and its CJK font for the badge words (run with `npx tsx scripts/draw-feed-pictures.ts`; the
+// results are committed).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { launchChromium } from '../e2e/support/chromium';
+
+const OUT = join(fileURLToPath(new URL('..', import.meta.url)), 'src/assets');
+const SCALE = 3;
+
+/** A picture: its size in points and the canvas drawing (run in the page, in points). */
+interface Picture {
+  name: string;
+  width: number;
+  height: number;
+  draw: string;
+}
+
+const FONT = '"Noto Sans CJK SC", "Noto Sans SC", sans-serif';
+
+/** A corner badge: a word on a tinted ground, the corner towards the card's inside rounded. */
+function badge(name: string, word: string, ground: string, corner: 'br' | 'tr'): Picture {
+  const radii = corner === 'br' ? '[0, 0, 6, 0]' : '[0, 6, 0, 0]';
+  return {
+    name,
+    width: 30,
+    height: 16,
+    draw: `
+      c.fillStyle = '${ground}';
+      c.beginPath(); c.roundRect(0, 0, 30, 16, ${radii}); c.fill();
+      c.fillStyle = '#fff'; c.font = '600 10px ${FONT}'; c.textAlign = 'center'; c.textBaseline = 'middle';
+      c.fillText('${word}', 15, 8.5);`,
+  };
+}
+
+const pictures: Picture[] = [
+  badge('images/app/discover/ic_discover_course.png', '课程', 'rgba(32,128,247,0.92)', 'br'),
+  badge('images/app/discover/ic_discover_video.png', '视频', 'rgba(255,122,46,0.92)', 'br'),
+  badge('images/app/discover/ic_discover_activity.png', '活动', 'rgba(245,65,76,0.92)', 'br'),
+  badge('images/app/discover/ic_discover_ad.png', '广告', 'rgba(0,0,0,0.4)', 'tr'),
+  {
+    name: 'images/app/discover/ic_discover_ad_small.png',
+    width: 16,
+    height: 10,
+    draw: `
+      c.fillStyle = 'rgba(0,0,0,0.35)';
+      c.beginPath(); c.roundRect(0, 0, 16, 10, 2); c.fill();
+      c.fillStyle = '#fff'; c.font = '500 6.5px ${FONT}'; c.textAlign = 'center'; c.textBaseline = 'middle';
+      c.fillText('广告', 8, 5.4);`,
+  },
+  {
+    name: 'images/app/discover/ic_discover_close.png',
+    width: 20,
+    height: 20,
+    draw: `
+      c.fillStyle = 'rgba(0,0,0,0.3)';
+      c.beginPath(); c.arc(12, 8, 6.5, 0, Math.PI * 2); c.fill();
+      c.strokeStyle = '#fff'; c.lineWidth = 1.2; c.lineCap = 'round';
+      c.beginPath(); c.moveTo(9.8, 5.8); c.lineTo(14.2, 10.2); c.moveTo(14.2, 5.8); c.lineTo(9.8, 10.2); c.stroke();`,
+  },
+  {
+    name: 'images/app/discover/ic_discover_play.png',
+    width: 16,
+    height: 16,
+    draw: `
+      c.strokeStyle = '#fff'; c.lineWidth = 1.2;
+      c.beginPath(); c.arc(8, 8, 5.8, 0, Math.PI * 2); c.stroke();
+      c.fillStyle = '#fff';
+      c.beginPath(); c.moveTo(6.6, 5.4); c.lineTo(10.8, 8); c.lineTo(6.6, 10.6); c.closePath(); c.fill();`,
+  },
+  {
+    name: 'images/app/discover/ic_discover_good_comment.png',
+    width: 16,
+    height: 16,
+    draw: `
+      c.fillStyle = '#ff8a00';
+      c.beginPath(); c.arc(8, 8, 7, 0, Math.PI * 2); c.fill();
+      c.fillStyle = '#fff'; c.beginPath();
+      for (let i = 0; i < 10; i++) {
+        const r = i % 2 === 0 ? 4.6 : 2;
+        const a = -Math.PI / 2 + (i * Math.PI) / 5;
+        c.lineTo(8 + r * Math.cos(a), 8.3 + r * Math.sin(a));
+      }
+      c.closePath(); c.fill();`,
+  },
+  {
+    name: 'images/app/discover/ic_discover_good_comment_list.png',
+    width: 16,
+    height: 16,
+    draw: `
+      c.fillStyle = '#f5a623';
+      c.beginPath(); c.roundRect(1, 1, 14, 14, 3); c.fill();
+      c.fillStyle = '#fff'; c.font = '700 10px ${FONT}'; c.textAlign = 'center'; c.textBaseline = 'middle';
+      c.fillText('榜', 8, 8.6);`,
+  },
+  {
+    name: 'images/app/discover/ic_discover_hot_list.png',
+    width: 16,
+    height: 16,
+    draw: `
+      c.fillStyle = '#f5414c';
+      c.beginPath();
+      c.moveTo(8, 1.2);
+      c.bezierCurveTo(9.4, 4, 13.4, 6, 13.2, 10);
+      c.bezierCurveTo(13, 13.2, 10.6, 15, 8, 15);
+      c.bezierCurveTo(5.2, 15, 2.8, 13, 2.8, 10.2);
+      c.bezierCurveTo(2.8, 7.8, 4.4, 6.6, 5.2, 5.2);
+      c.bezierCurveTo(5.6, 6.8, 6.4, 7.4, 7, 7.6);
+      c.bezierCurveTo(7.2, 5.4, 7.2, 3.2, 8, 1.2);
+      c.fill();
+      c.fillStyle = '#ffd2b0';
+      c.beginPath(); c.ellipse(8, 11.6, 2.2, 2.6, 0, 0, Math.PI * 2); c.fill();`,
+  },
+  {
+    name: 'images/app/discover/ic_discover_people.png',
+    width: 16,
+    height: 16,
+    draw: `
+      c.fillStyle = '#2080f7';
+      c.beginPath(); c.arc(8, 5.2, 3, 0, Math.PI * 2); c.fill();
+      c.beginPath(); c.moveTo(2.4, 14.4); c.bezierCurveTo(2.6, 10.4, 5, 9, 8, 9); c.bezierCurveTo(11, 9, 13.4, 10.4, 13.6, 14.4); c.closePath(); c.fill();`,
+  },
+  {
+    name: 'images/app/discover/ic_discover_not_interested.png',
+    width: 100,
+    height: 100,
+    draw: `
+      c.shadowColor = 'rgba(0,0,0,0.25)'; c.shadowBlur = 4;
+      c.strokeStyle = '#fff'; c.lineWidth = 2.4; c.lineCap = 'round';
+      c.beginPath(); c.arc(50, 38, 16, 0, Math.PI * 2); c.stroke();
+      c.beginPath(); c.moveTo(38.7, 26.7); c.lineTo(61.3, 49.3); c.stroke();
+      c.fillStyle = '#fff'; c.font = '500 12px ${FONT}'; c.textAlign = 'center'; c.textBaseline = 'middle';
+      c.fillText('将减少此类推荐', 50, 72);`,
+  },
+  {
+    name: 'images/app/discover/ic_discover_revert.png',
+    width: 48,
+    height: 24,
+    draw: `
+      c.strokeStyle = '#c9ccd4'; c.lineWidth = 1;
+      c.beginPath(); c.roundRect(0.5, 0.5, 47, 23, 11.5); c.stroke();
+      c.fillStyle = '#3e414d'; c.font = '400 12px ${FONT}'; c.textAlign = 'center'; c.textBaseline = 'middle';
+      c.fillText('撤销', 24, 12.6);`,
+  },
+  {
+    name: 'images/app/series/ic_series_video_ep.png',
+    width: 16,
+    height: 16,
+    draw: `
+      c.strokeStyle = '#fff'; c.lineWidth = 1.2; c.lineJoin = 'round';
+      c.beginPath(); c.roundRect(2.6, 5, 9, 8.4, 1.4); c.stroke();
+      c.beginPath(); c.moveTo(5, 2.8); c.lineTo(12.4, 2.8); c.quadraticCurveTo(13.8, 2.8, 13.8, 4.2); c.lineTo(13.8, 10.8); c.stroke();
+      c.fillStyle = '#fff'; c.beginPath(); c.moveTo(6, 7.2); c.lineTo(9, 9.2); c.lineTo(6, 11.2); c.closePath(); c.fill();`,
+  },
+  {
+    name: 'images/app/index/ic_guess_like_search.png',
+    width: 16,
+    height: 16,
+    draw: `
+      c.strokeStyle = '#2080f7'; c.lineWidth = 1.6; c.lineCap = 'round';
+      c.beginPath(); c.arc(7.2, 7.2, 4.6, 0, Math.PI * 2); c.stroke();
+      c.beginPath(); c.moveTo(10.6, 10.6); c.lineTo(13.6, 13.6); c.stroke();`,
+  },
+  {
+    name: 'images/app/search/ic_ad_notinterestedin.png',
+    width: 16,
+    height: 16,
+    draw: `
+      c.strokeStyle = '#3e454d'; c.lineWidth = 1.3; c.lineCap = 'round';
+      c.beginPath(); c.arc(8, 8, 6, 0, Math.PI * 2); c.stroke();
+      c.beginPath(); c.moveTo(3.8, 3.8); c.lineTo(12.2, 12.2); c.stroke();`,
+  },
+];
+
+async function main() {
+  const { browser, close } = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<html><body></body></html>');
+    // Loads the font before the first badge is drawn.
+    await page.evaluate(async (font) => {
+      await document.fonts.load(`600 10px ${font}`, '课程广告活动视频榜将减少此类推荐撤销');
+    }, FONT);
+    for (const p of pictures) {
+      const dataUrl = await page.evaluate(
+        ([w, h, scale, draw]) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = (w as number) * (scale as number);
+          canvas.height = (h as number) * (scale as number);
+          const c = canvas.getContext('2d')!;
+          c.scale(scale as number, scale as number);
+          new Function('c', draw as string)(c);
+          return canvas.toDataURL('image/png');
+        },
+        [p.width, p.height, SCALE, p.draw] as const,
+      );
+      const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+      const path = join(OUT, p.name);
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, bytes);
+      process.stdout.write(`${p.name}: ${bytes.length} bytes\n`);
+    }
+  } finally {
+    await close();
+  }
+}
+
+await main();

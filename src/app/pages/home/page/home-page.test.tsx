@@ -1,0 +1,168 @@
+// @vitest-environment happy-dom
+// The real home page in a navigator over the fake host, with the feed data manager answering at
+// its seam: the pager's warp over several tabs, the interest update and the loads it starts.
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Broadcast } from '../../../../common/kernel/broadcast';
+import { AccountManager, AccountType } from '../../../../common/native/account-manager';
+import { closeFakeHosts, fakeHost } from '../../../../common/native/testing/fake-host';
+import { ReportCgi } from '../../../../common/report/report-cgi';
+import { FakeFrameDriver, setFrameDriverForTest } from '../../../../platform/animation';
+import { idle } from '../../../../platform/idle';
+import { Navigator, NavigatorController } from '../../../../platform/navigator';
+import { CategoryDataMgr } from '../../../share/category/category-data-mgr';
+import { CourseInterestDataMgr } from '../../../share/home/course-interest-data-mgr';
+import { DataCacheMgr } from '../../../utils/data-cache-mgr';
+import { FitInterestStore } from '../../fit/fit-interest-store';
+import { HomePageDataMgrV7 } from '../controller/home-page-data-mgr-v7';
+import { FeedFlowRspV7, HomeFeedRespPosition, TabLabel } from '../model/feed-flow-rsp-v7';
+import { HomePageAppV7 } from './HomePageAppV7';
+
+const TAB_NAMES = ['推荐', 'IT·互联网', '考研·升学', '语言·留学', '职场·考证'];
+
+function homeAnswer(): FeedFlowRspV7 {
+  const f = new FeedFlowRspV7();
+  f.tabs = TAB_NAMES.map((name, i) => Object.assign(new TabLabel(), { name, categoryId: i === 0 ? 0 : 1000 + i }));
+  return f;
+}
+
+/** A page of course cards of one tab. */
+function feedPage(tabNumber: number, count = 4): FeedFlowRspV7 {
+  const f = new FeedFlowRspV7();
+  f.positions = Array.from({ length: count }, (_, i) => {
+    const p = new HomeFeedRespPosition();
+    p.type = 4;
+    p.tabNumber = tabNumber;
+    p.course.courseId = tabNumber * 100 + i;
+    p.course.courseName = `课程 ${tabNumber}-${i}`;
+    return p;
+  });
+  return f;
+}
+
+let driver: FakeFrameDriver;
+let homeLoads: Array<{ callFrom: string }>;
+
+beforeEach(() => {
+  fakeHost({});
+  Broadcast.instance.init();
+  driver = new FakeFrameDriver();
+  setFrameDriverForTest(driver);
+  homeLoads = [];
+  AccountManager.instance.accountType = AccountType.visitor;
+  vi.spyOn(ReportCgi, 'report').mockImplementation(() => undefined);
+  vi.spyOn(DataCacheMgr.instance, 'checkNeedForceRefresh').mockResolvedValue(false);
+  vi.spyOn(HomePageDataMgrV7.prototype, 'getHomePageDataWithNet').mockImplementation(function (this: HomePageDataMgrV7, callFrom: string) {
+    homeLoads.push({ callFrom });
+    this.feedFlowRsp = homeAnswer();
+    return Promise.resolve(this.feedFlowRsp);
+  });
+  vi.spyOn(HomePageDataMgrV7.prototype, 'requestFeedFlowData').mockImplementation((_from, page, _tab, tabNumber) => Promise.resolve(page === 1 ? feedPage(tabNumber) : undefined));
+  vi.spyOn(CategoryDataMgr.prototype, 'requestData').mockResolvedValue(undefined);
+  vi.spyOn(CourseInterestDataMgr.prototype, 'fetchUserInterest').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  setFrameDriverForTest(null);
+  closeFakeHosts();
+  AccountManager.resetForTest();
+  FitInterestStore.clear();
+  DataCacheMgr.resetForTest();
+});
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await idle.whenIdle();
+  });
+}
+
+async function showHome(): Promise<void> {
+  const controller = new NavigatorController([{ name: '/home', build: () => HomePageAppV7.createWithProvider({}).view() }]);
+  render(<Navigator controller={controller} />);
+  await settle();
+  await screen.findByTestId('home-tab-header');
+}
+
+/** The page the pager's track shows, from its translation. */
+function pagerPage(): number {
+  const track = screen.getByTestId('home-tab-pages').querySelector<HTMLElement>('[style*="translate3d"]')!;
+  const m = /translate3d\((-?[\d.]+)%/.exec(track.style.transform)!;
+  return Math.abs(Number(m[1])) / 100;
+}
+
+const section = (tabNumber: number) => document.querySelector<HTMLElement>(`[data-testid="feed-section"][data-tab-number="${tabNumber}"]`)!;
+
+describe('the home pager', () => {
+  // The virtual lists read their viewport from the layout, which happy-dom does not compute.
+  beforeEach(() => {
+    for (const [prop, value] of [['clientHeight', 812], ['clientWidth', 375]] as const) {
+      vi.spyOn(HTMLElement.prototype, prop, 'get').mockImplementation(function (this: Element) {
+        return this.getAttribute('data-testid') === 'feed-scroll' ? value : 0;
+      });
+    }
+  });
+
+  it('three tabs to the right: shows the target’s left neighbour first, slides one page, and far tabs keep their cards unmounted', async () => {
+    await showHome();
+    // Off-screen tabs start their first load 600 ms late.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 650));
+      await idle.whenIdle();
+    });
+    expect(section(4).dataset.firstLoad).toBe('done');
+    expect(section(1).querySelectorAll('[data-testid="feed-row"]').length).toBeGreaterThan(0);
+    expect(pagerPage()).toBe(0);
+
+    act(() => screen.getAllByRole('tab')[3]!.click());
+    act(() => driver.frame(16));
+    expect(pagerPage()).toBe(2);
+    act(() => driver.frame(134));
+    const mid = pagerPage();
+    expect(mid > 2 && mid < 3).toBe(true);
+    await act(async () => {
+      driver.advance(300);
+      await idle.whenIdle();
+    });
+    expect(pagerPage()).toBe(3);
+    // The recommend tab is three pages away: its items stay, its rows are gone.
+    const grid = section(1).querySelector<HTMLElement>('[data-testid="feed-grid"]')!;
+    expect(Number(grid.dataset.rows)).toBeGreaterThan(0);
+    expect(section(1).querySelectorAll('[data-testid="feed-row"]')).toHaveLength(0);
+    expect(section(4).querySelectorAll('[data-testid="feed-row"]').length).toBeGreaterThan(0);
+  });
+});
+
+describe('the home loads', () => {
+  it('starts the category tree and the interest catalogue after a load, without waiting for them', async () => {
+    await showHome();
+    await settle();
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['initState']);
+    expect(CategoryDataMgr.prototype.requestData).toHaveBeenCalledTimes(1);
+    expect(CourseInterestDataMgr.prototype.fetchUserInterest).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['ids from the app', [7, 9], [7, 9]],
+    ['ids from the host', { interestIds: [11] }, [11]],
+    ['nothing (a skipped dialog)', null, []],
+  ])('an interest update with %s reloads; ids are kept for the next recommend request', async (_name, data, stored) => {
+    await showHome();
+    await act(async () => {
+      Broadcast.instance.broadcastInternal('EduInterestRefreshNotification', data);
+      await idle.whenIdle();
+    });
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['initState', '_onRefreshByInterestUpdate']);
+    expect(FitInterestStore.getInterestIds()).toEqual(stored);
+  });
+
+  it('an interest update of another kind is ignored', async () => {
+    await showHome();
+    await act(async () => {
+      Broadcast.instance.broadcastInternal('EduInterestRefreshNotification', 'ids');
+      await idle.whenIdle();
+    });
+    expect(homeLoads).toHaveLength(1);
+  });
+});

@@ -1,0 +1,201 @@
+// @vitest-environment happy-dom
+// The cards as the user meets them, over the fake host: the interest picker, the banner's and the
+// promotion's negative feedback with their rows, and the video cards' bottom line.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EduKernel } from '../../../../../common/kernel/edu-kernel';
+import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../common/native/testing/fake-host';
+import { ReportCgi, type ReportEvent } from '../../../../../common/report/report-cgi';
+import { idle } from '../../../../../platform/idle';
+import { NavigatorController, Navigator } from '../../../../../platform/navigator';
+import { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
+import { BannerItem, InterestItem, VideoItem } from '../../model/feed-items';
+import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
+import { NOT_INTERESTED_AD } from './course-card-logic';
+import { ItemPromotionWidgetV7 } from './ItemAdvertisementV7';
+import { ItemBannerWidgetV7 } from './ItemBannerWidgetV7';
+import { ItemShortVideoWidgetV7, LABEL_TINTS } from './ItemShortVideoWidgetV7';
+import { ItemSelectInterestV7 } from './ItemSmallCards';
+import { videoBottomLine } from './video-card-logic';
+
+let host: FakeHost;
+let rows: ReportEvent[];
+let ignoreLogin: boolean;
+let clock = 1_766_000_000_000;
+
+beforeEach(() => {
+  ignoreLogin = false;
+  host = fakeHost({ 'Navigator.push': () => null, 'Login.isIgnoreLogin': () => ignoreLogin, 'Toast.show': () => null });
+  rows = [];
+  vi.spyOn(ReportCgi, 'report').mockImplementation((e) => void rows.push(e));
+  vi.spyOn(EduKernel.instance, 'currentTimeMillis', 'get').mockImplementation(() => clock);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  closeFakeHosts();
+  AccountManager.resetForTest();
+  NOT_INTERESTED_AD.clear();
+  FeedFlowReportV7.resetForTest();
+});
+
+/** Shows the view as a page of a navigator, as the feed does. */
+function show(view: React.ReactNode) {
+  const controller = new NavigatorController([{ name: '/home', build: () => <>{view}</> }]);
+  return render(<Navigator controller={controller} />);
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await idle.whenIdle();
+  });
+}
+
+/** One tap per 500 ms passes the app's tap guard: each tap of a test comes 510 ms after the last. */
+async function tap(el: HTMLElement): Promise<void> {
+  clock += 510;
+  fireEvent.pointerDown(el, { pointerId: 1, clientX: 5, clientY: 5 });
+  fireEvent.pointerUp(el, { pointerId: 1, clientX: 5, clientY: 5 });
+  fireEvent.click(el, { clientX: 5, clientY: 5 });
+  await settle();
+}
+
+const pushed = () => host.callsTo('Navigator.push').map((c) => (c.args as { uri: string }).uri);
+const feedbackRows = (): Array<Record<string, string | null | undefined>> => rows.map((r) => ({ action: r.action, module: r.module, ...r.extraParams }));
+
+describe('the interest picker', () => {
+  const item = Object.assign(new InterestItem(), { id: 601, picUrl: '' });
+
+  it.each([
+    ['a guest who must log in opens only the login page', AccountType.visitor, false, ['quenloedu://openpage/login'], 0],
+    ['a guest the host lets through opens the interest dialog, then reports', AccountType.visitor, true, ['quenloedu://openpage/morvik_dialog?route=fit_interest_dispatch_page'], 1],
+    ['a user opens the interest dialog, then reports', AccountType.mobile, false, ['quenloedu://openpage/morvik_dialog?route=fit_interest_dispatch_page'], 1],
+  ])('%s', async (_name, type, ignore, links, clicks) => {
+    AccountManager.instance.accountType = type;
+    ignoreLogin = ignore;
+    const onClick = vi.fn();
+    show(<ItemSelectInterestV7 item={item} index={7} width={170} height={182} onClick={onClick} />);
+    await tap(screen.getByRole('button', { name: '选择兴趣' }));
+    expect(pushed()).toEqual(links);
+    expect(onClick).toHaveBeenCalledTimes(clicks);
+  });
+});
+
+function bannerPosition(n: number): HomeFeedRespPosition {
+  const p = new HomeFeedRespPosition();
+  p.type = 1;
+  p.banners = Array.from({ length: n }, (_, i) => Object.assign(new BannerItem(), { picUrl: '', landingUrl: `quenloedu://openpage/webview?b=${i}`, hookId: 3100 + i, materialId: 88000 + i, operationType: 2 }));
+  return p;
+}
+
+describe('the banner’s negative feedback', () => {
+  it('one picture: the close icon covers the card, the revert button uncovers it, each with its row', async () => {
+    const position = bannerPosition(1);
+    const onClose = vi.fn();
+    show(<ItemBannerWidgetV7 position={position} index={0} width={170} height={182} imageHeight={96} onClose={onClose} />);
+    await tap(screen.getByTestId('banner-close'));
+    expect(screen.getByTestId('not-interested')).toBeTruthy();
+    expect(screen.queryByTestId('banner-close-dialog')).toBeNull();
+    await tap(screen.getByTestId('not-interested-undo'));
+    expect(screen.queryByTestId('not-interested')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(feedbackRows()).toEqual([
+      { action: 'click', module: 'recommendation', tab: '推荐', tab_position: '1', position: '0', banner_position: '1', contenttype: 'banner', hookid: '3100', materialid: '88000', operation_type: '2', impressionid: expect.any(String), json: '{"sub_module1":"badfeedback","is_carousel":"0"}' },
+      { action: 'click', module: 'recommendation', tab: '推荐', tab_position: '1', position: '0', banner_position: '1', contenttype: 'banner', hookid: '3100', materialid: '88000', operation_type: '2', impressionid: expect.any(String), json: '{"sub_module1":"cancel_badfeedback"}' },
+    ]);
+  });
+
+  it('three pictures: the bubble; a tap on the picture only hides it; a tap on it removes that picture', async () => {
+    const position = bannerPosition(3);
+    const onClose = vi.fn((slot: number) => void position.banners.splice(slot, 1));
+    show(<ItemBannerWidgetV7 position={position} index={2} width={170} height={182} imageHeight={96} onClose={onClose} />);
+    // The pager starts on page 2, the first picture.
+    const closeIcons = () => screen.getAllByTestId('banner-close');
+    await tap(closeIcons()[2]!);
+    expect(screen.getAllByTestId('banner-close-dialog').length).toBeGreaterThan(0);
+    await tap(screen.getAllByRole('button', { name: '横幅 1' })[0]!);
+    expect(screen.queryByTestId('banner-close-dialog')).toBeNull();
+    expect(pushed()).toEqual([]);
+    await tap(closeIcons()[2]!);
+    const bubble = screen.getAllByTestId('banner-close-dialog')[2]!;
+    await tap(bubble);
+    expect(onClose).toHaveBeenCalledWith(0);
+    expect(position.banners.map((b) => b.materialId)).toEqual([88001, 88002]);
+    expect(screen.getByTestId('banner-dots').children).toHaveLength(2);
+    const sent = feedbackRows();
+    expect(sent.map((r) => [r.action, r.module, r.json])).toEqual([
+      ['click', 'recommendation', '{"sub_module1":"badfeedback","is_carousel":"1"}'],
+      ['click', 'recommendation', '{"sub_module1":"badfeedback","is_carousel":"1"}'],
+      ['click', 'badfeedback', '{"badfeedback_choice":"1"}'],
+    ]);
+    expect(Object.keys(sent[2]!)).toEqual(['action', 'module', 'position', 'banner_position', 'contenttype', 'tab', 'tab_position', 'hookid', 'materialid', 'operation_type', 'sessionid', 'session_flowid', 'impressionid', 'json']);
+    expect([sent[2]!.position, sent[2]!.banner_position, sent[2]!.hookid]).toEqual(['1', '1', '3100']);
+  });
+});
+
+describe('the promotion’s negative feedback', () => {
+  function promotion(operationType: number): HomeFeedRespPosition {
+    const p = new HomeFeedRespPosition();
+    p.type = 6;
+    p.operationType = operationType;
+    Object.assign(p.promotion, { picUrl: '', landingUrl: 'quenloedu://openpage/webview?p=1', hookId: 3205, materialId: 88010 });
+    return p;
+  }
+
+  it('operation type 2: close covers it with its row, a tap on the cover does nothing, undo uncovers with its row', async () => {
+    show(<ItemPromotionWidgetV7 index={9} position={promotion(2)} tabCategoryId={0} itemWidth={170} itemHeight={182} imageHeight={96} />);
+    await tap(screen.getByTestId('card-close'));
+    expect(screen.getByTestId('not-interested')).toBeTruthy();
+    await tap(screen.getByRole('button', { name: '活动' }));
+    expect(pushed()).toEqual([]);
+    await tap(screen.getByTestId('not-interested-undo'));
+    expect(screen.queryByTestId('not-interested')).toBeNull();
+    expect(feedbackRows().map((r) => [r.contenttype, r.position, r.hookid, r.materialid, r.banner_position, r.json])).toEqual([
+      ['promotion', '9', '3205', '88010', null, '{"sub_module1":"badfeedback","is_carousel":"0"}'],
+      ['promotion', '9', '3205', '88010', null, '{"sub_module1":"cancel_badfeedback"}'],
+    ]);
+  });
+
+  it('operation type 1 has no close button', () => {
+    show(<ItemPromotionWidgetV7 index={9} position={promotion(1)} tabCategoryId={0} itemWidth={170} itemHeight={182} imageHeight={96} />);
+    expect(screen.queryByTestId('card-close')).toBeNull();
+  });
+});
+
+describe('the video cards’ bottom line', () => {
+  const wan = (n: number) => `${Math.floor(n / 1000)}千`;
+  const video = (type: number, playCount: number, isAttention: boolean) => ({
+    videoHighlight: { type, playCountDesc: '3120次播放', configedTagName: '职场必备', likeCountDesc: '1204人点赞' },
+    playCount,
+    author: '数析学堂·王磊',
+    isAttention,
+  });
+
+  it.each([
+    ['type 1: the author line', video(1, 90000, false), { kind: 'author', name: '数析学堂·王磊', isAttention: false }],
+    ['type 2: the play-count text', video(2, 0, false), { kind: 'label', text: '3120次播放' }],
+    ['type 3: the configured tag', video(3, 0, true), { kind: 'label', text: '职场必备' }],
+    ['type 4: the like text', video(4, 0, false), { kind: 'label', text: '1204人点赞' }],
+    ['no highlight, 4999 plays: the author', video(0, 4999, true), { kind: 'author', name: '数析学堂·王磊', isAttention: true }],
+    ['no highlight, 5000 plays: the play count', video(0, 5000, false), { kind: 'label', text: '5千播放' }],
+  ])('%s', (_name, v, line) => {
+    expect(videoBottomLine(v, wan)).toEqual(line);
+  });
+
+  it.each([
+    ['short video', false, LABEL_TINTS.shortVideo.color],
+    ['series', true, LABEL_TINTS.series.color],
+  ])('a followed author on a %s card: the tinted 已关注 label, then the name', (_name, isSeries, colour) => {
+    const v = Object.assign(new VideoItem(), { id: 'sv-1', title: '视频', author: '数析学堂·王磊', isAttention: true, playCount: 100 });
+    v.videoHighlight.type = 1;
+    const p = new HomeFeedRespPosition();
+    p.type = isSeries ? 9 : 5;
+    show(<ItemShortVideoWidgetV7 index={0} position={p} video={v} isSeries={isSeries} itemWidth={170} itemHeight={182} imageHeight={96} testId="" tabCategoryId={0} />);
+    const label = screen.getByTestId('video-label');
+    expect(label.textContent).toBe('已关注');
+    expect(label.style.color).toBe(colour);
+    expect(screen.getByTestId('video-author').style.maxWidth).toBe('102px');
+  });
+});

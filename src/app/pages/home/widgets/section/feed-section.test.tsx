@@ -1,0 +1,104 @@
+// @vitest-environment happy-dom
+// One tab's section over a feed data manager that answers at its seam: when its first load
+// starts, what a failed label tab shows, and what it hands the leak tool when it goes.
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApmKitManager } from '../../../../../common/monitor/apm-kit-manager';
+import { closeFakeHosts, fakeHost } from '../../../../../common/native/testing/fake-host';
+import { ReportCgi } from '../../../../../common/report/report-cgi';
+import { DataCacheMgr } from '../../../../utils/data-cache-mgr';
+import type { HomePageDataMgrV7 } from '../../controller/home-page-data-mgr-v7';
+import { FeedFlowRspV7, TabLabel } from '../../model/feed-flow-rsp-v7';
+import { HomePageModel } from '../../model/home-page-model';
+import { LabelSectionContainer, OFF_SCREEN_FIRST_LOAD_DELAY_MS, RecommendSectionContainer } from './FeedSectionContainer';
+
+let requests: Array<{ page: number; tabNumber: number }>;
+let answer: () => Promise<FeedFlowRspV7 | undefined>;
+
+function homeDataMgr(): HomePageDataMgrV7 {
+  return {
+    requestFeedFlowData: (_from: string, page: number, _tab: unknown, tabNumber: number) => {
+      requests.push({ page, tabNumber });
+      return answer();
+    },
+    getTabLength: () => 3,
+  } as unknown as HomePageDataMgrV7;
+}
+
+const tab = (name: string, categoryId: number) => Object.assign(new TabLabel(), { name, categoryId });
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  fakeHost({});
+  requests = [];
+  answer = () => Promise.resolve(new FeedFlowRspV7());
+  vi.spyOn(ReportCgi, 'report').mockImplementation(() => undefined);
+  vi.spyOn(DataCacheMgr.instance, 'checkNeedForceRefresh').mockResolvedValue(false);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  closeFakeHosts();
+  ApmKitManager.resetForTest();
+  DataCacheMgr.resetForTest();
+});
+
+/** Lets the data-cache answer and the load's promises run, and `ms` of timers pass. */
+async function pass(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('the first load of a section', () => {
+  it.each([
+    ['the shown label tab', 1, 2, 0],
+    ['a label tab off screen', 0, 2, OFF_SCREEN_FIRST_LOAD_DELAY_MS],
+    ['the recommend tab off screen', 2, 1, OFF_SCREEN_FIRST_LOAD_DELAY_MS],
+  ])('%s starts after %s ms', async (_name, shownIndex, tabNumber, delay) => {
+    const model = new HomePageModel();
+    model.currentTabIndex = shownIndex;
+    const mgr = homeDataMgr();
+    render(
+      tabNumber === 1 ? (
+        <RecommendSectionContainer model={model} homeDataMgr={mgr} tabNumber={1} shownIndex={shownIndex} />
+      ) : (
+        <LabelSectionContainer model={model} homeDataMgr={mgr} tabNumber={tabNumber} tab={tab('IT·互联网', 1001)} interestIds={[]} shownIndex={shownIndex} />
+      ),
+    );
+    await pass(0);
+    if (delay > 0) {
+      await pass(delay - 1);
+      expect(requests).toEqual([]);
+      await pass(1);
+    }
+    expect(requests).toEqual([{ page: 1, tabNumber }]);
+  });
+
+  it('a label tab whose first page brings nothing shows 暂无内容 and no list', async () => {
+    answer = () => Promise.resolve(undefined);
+    const model = new HomePageModel();
+    model.currentTabIndex = 1;
+    render(<LabelSectionContainer model={model} homeDataMgr={homeDataMgr()} tabNumber={2} tab={tab('考研·升学', 1002)} interestIds={[]} shownIndex={1} />);
+    await pass(0);
+    expect(screen.getByText('暂无内容')).toBeTruthy();
+    expect(screen.queryByTestId('feed-scroll')).toBeNull();
+  });
+});
+
+describe('a recommend section that goes', () => {
+  it('is handed to the leak tool, which is asked to look for leaks', async () => {
+    const watch = vi.fn();
+    const checkMemLeak = vi.fn();
+    ApmKitManager.registerKit('内存泄漏', { watch, checkMemLeak });
+    const model = new HomePageModel();
+    const { unmount } = render(<RecommendSectionContainer model={model} homeDataMgr={homeDataMgr()} tabNumber={1} shownIndex={0} />);
+    await pass(0);
+    unmount();
+    expect(watch).toHaveBeenCalledTimes(1);
+    expect(watch.mock.calls[0]![0]).toHaveProperty('dataMgr');
+    expect(checkMemLeak).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,106 @@
+// The extended course detail of the detail page: the details HTML, the agency's figures and the
+// comment count, asked of the service's web host and written into the page's course model, where
+// the content sections read them. Every caller only learns whether it worked.
+import { LogUtils } from '../../../../../../common/kernel/log-utils';
+import { logE } from '../../../../../../common/kernel/logger';
+import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
+import { Cgi } from '../../../../../../common/network/cgi';
+import { ServiceHosts } from '../../../../../../common/network/service-hosts';
+import { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
+import { StringUtil } from '../../../../../utils/string-util';
+import { covertHtml } from '../rich_text/lib/response-parser';
+import type { CourseController } from '../course-controller';
+
+const TAG = 'CourseDetail';
+export const COURSE_DETAILS_PATH = '/cgi-bin/h5/course_details';
+
+type Json = Record<string, unknown>;
+
+/** A wrong-typed field: the answer is not used. */
+class ExtDetailFormatError extends Error {}
+
+const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+function intOf(o: Json, key: string): number | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ExtDetailFormatError(`${key} is not a whole number`);
+  return v;
+}
+
+function textOf(o: Json, key: string): string | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new ExtDetailFormatError(`${key} is not text`);
+  return v;
+}
+
+function requiredText(o: Json, key: string): string {
+  const v = textOf(o, key);
+  if (v === undefined) throw new ExtDetailFormatError(`${key} is missing`);
+  return v;
+}
+
+/** The agency as the detail page's content sections show it. */
+export class AgencyInfo {
+  id: number | undefined = undefined;
+  agencyName: string | undefined = undefined;
+  coverUrl = '';
+  courseNum: number | undefined = undefined;
+  goodScore: number | undefined = undefined;
+  signNum: number | undefined = undefined;
+  certificateFlag: number | undefined = undefined;
+}
+
+function parseAgencyInfo(result: Json): AgencyInfo {
+  const level = result.new_agency_level;
+  if (!isObject(level)) throw new ExtDetailFormatError('new_agency_level is missing');
+  const agency = new AgencyInfo();
+  agency.id = intOf(level, 'aid') ?? intOf(result, 'aid');
+  agency.courseNum = intOf(level, 'course_num');
+  agency.goodScore = intOf(level, 'good_score');
+  agency.signNum = intOf(level, 'sign_num');
+  agency.coverUrl = StringUtil.convertHttp(requiredText(result, 'agency_cover_url')).replaceAll('&amp;', '&');
+  agency.agencyName = textOf(result, 'agency_name');
+  agency.certificateFlag = intOf(result, 'certificate_flag');
+  return agency;
+}
+
+export class CourseExtDetailPresenter {
+  constructor(readonly controller: CourseController) {}
+
+  static extDetailUrl(courseId: string): string {
+    const origin = `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
+    return `${origin}${COURSE_DETAILS_PATH}?course_id=${encodeURIComponent(courseId)}&need_pkg=1&platform=${PlatformUtils.isIOS() ? 'ios' : 'android'}`;
+  }
+
+  /** True when the extended detail was read and stored on the course; never fails. */
+  async fetchExtDetailInfo(): Promise<boolean> {
+    const course = this.controller.courseInfo;
+    const url = CourseExtDetailPresenter.extDetailUrl(course.courseId ?? '');
+    LogUtils.i(TAG, `fetchExtDetail url:${url}`);
+    try {
+      const answer = await Cgi.get(url, { referer: `${ServiceHosts.scheme}://${ServiceHosts.get().web}` });
+      const body: unknown = JSON.parse(typeof answer.data === 'string' ? answer.data : '');
+      if (!isObject(body)) throw new ExtDetailFormatError('the answer is not an object');
+      LogUtils.i(TAG, `fetExtDetail retcode:${String(body.retcode)}`);
+      if (body.retcode !== 0) {
+        LogUtils.i(TAG, `fetch course_detail fail, code:${String(body.retcode)}`);
+        return false;
+      }
+      const result = body.result;
+      if (!isObject(result)) return false;
+      // The record may already hold the packages and recommendations of the course's parse.
+      const ext = course.extInfo ?? new CourseExtInfo();
+      ext.courseId = course.courseId ?? '';
+      ext.details = covertHtml(requiredText(result, 'details'));
+      ext.agencyInfo = parseAgencyInfo(result);
+      ext.commentNum = intOf(result, 'comment_num');
+      course.extInfo = ext;
+      return true;
+    } catch (e) {
+      logE(TAG, `fetchExtDetailInfo failed: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  }
+}
