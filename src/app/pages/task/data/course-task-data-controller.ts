@@ -74,7 +74,7 @@ export interface CourseTaskDialogOptions {
 
 /** What the controller needs of the page state: rebuilds and the one-button or two-button alert. */
 export interface CourseTaskPageHost {
-  rebuild(): void;
+  rebuildPage(): void;
   showDialog(rightName: string, options: CourseTaskDialogOptions): void;
 }
 
@@ -127,6 +127,8 @@ export class CourseTaskDataController extends ChangeNotifier {
   downloadableTaskCount = 0;
   /** Changes whenever what the list rows show may have changed; scrolling leaves it alone. */
   listVersion = 0;
+  /** Counts the business loads: rows that report their exposure do so once per load. */
+  loadGeneration = 0;
 
   private lastStatusBarValue: boolean | null = null;
   private rebuildTimer: ReturnType<typeof setTimeout> | null = null;
@@ -231,6 +233,7 @@ export class CourseTaskDataController extends ChangeNotifier {
     const courseId = this.course.courseId ?? '';
     const termId = this.course.currentTermId ?? '';
     const agencyId = this.course.agencyId ?? '0';
+    this.loadGeneration++;
     let count = 0;
     const completed = () => {
       count++;
@@ -469,23 +472,23 @@ export class CourseTaskDataController extends ChangeNotifier {
 
   didTapCatalogWidget(): void {
     this.isCatalogVisible = false;
-    this.state?.rebuild();
+    this.state?.rebuildPage();
   }
 
   didTapSegmentWidget(): void {
     this.isSegmentVisible = false;
-    this.state?.rebuild();
+    this.state?.rebuildPage();
   }
 
   // ---- layout and scrolling ------------------------------------------------------------------
 
   /** Rebuilds now and once more when late layout has settled. */
   updateContentView(): void {
-    this.state?.rebuild();
+    this.state?.rebuildPage();
     if (this.rebuildTimer !== null) clearTimeout(this.rebuildTimer);
     this.rebuildTimer = setTimeout(() => {
       this.rebuildTimer = null;
-      if (!this.destroyed) this.state?.rebuild();
+      if (!this.destroyed) this.state?.rebuildPage();
     }, CONTENT_REBUILD_DELAY_MS);
   }
 

@@ -4,6 +4,7 @@
 // Until a lesson player is attached, the page holds `NoLessonPlayer`, whose item is never valid,
 // so every step that needs a playing lesson does nothing.
 import type { ReactNode } from 'react';
+import type { LessonTask } from '../../../share/provider/lesson-task';
 import type { TaskSignDescriptor } from '../../../share/provider/task-sign-descriptor';
 
 export type CourseTaskItemStatus = 'initial' | 'preparing' | 'prepared' | 'playing' | 'paused' | 'end' | 'error';
@@ -43,12 +44,15 @@ export interface CourseTaskPlayerItem {
 export interface CourseTaskPlayerButton {
   readonly key: string;
   isVisible: ((key: string) => boolean | null | undefined) | null;
-  update: ((view: ReactNode) => void) | null;
+  /** Shows the task's download state on the button. */
+  update: ((task: LessonTask) => void) | null;
   tap: ((key: string) => void) | null;
 }
 
 export interface CourseTaskPlayer {
   readonly item: CourseTaskPlayerItem;
+  /** The learner lets lessons play on in the background. */
+  readonly isBackgroundPlay: boolean;
   pause(): Promise<boolean>;
   resume(): Promise<boolean>;
   button(key: string): CourseTaskPlayerButton | null;
@@ -77,6 +81,7 @@ const emptyItem = (): CourseTaskPlayerItem => ({
 
 export class NoLessonPlayer implements CourseTaskPlayer {
   readonly item = emptyItem();
+  readonly isBackgroundPlay = false;
 
   pause(): Promise<boolean> {
     return Promise.resolve(false);
