@@ -4,7 +4,7 @@ import type { StandardValue } from '../src/platform/codec';
 import type { CallRecord, DemoHost, LogEntry, Platform } from './host';
 import { NAVIGATION_CHANNEL } from '../src/platform/system-navigation';
 import { hostViewsOf, type DemoHostRoute } from './modules/host-views';
-import { setHostOffline } from './modules/Network';
+import { setHostMobileData, setHostOffline } from './modules/Network';
 import { navigatorOf } from './modules/Navigator';
 
 export interface DevhostTestApi {
@@ -33,6 +33,8 @@ export interface DevhostTestApi {
   hostViews(): { names: string[]; selected: string | null };
   /** The host's "Network" module answers that there is no network (true) or that there is. */
   setHostOffline(offline: boolean): void;
+  /** Whether the host says it is on Wi-Fi (else mobile data). */
+  setHostWifi(wifi: boolean): void;
   /**
    * Opens a link as the host does when the module pushes it to "Navigator": a module link
    * ("quenloedu://openpage/morvik_dialog?route=…&args=…") becomes a selected host view.
@@ -104,6 +106,7 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     nativePages: () => navigatorOf(host).stack.flatMap((e) => (e.kind === 'native' ? [{ target: e.target, query: e.query.map(([k, v]) => [k, v] as [string, string]) }] : [])),
     hostViews: () => ({ names: hostViewsOf(host).views.map((v) => v.name), selected: hostViewsOf(host).selected }),
     setHostOffline: (offline) => setHostOffline(host, offline),
+    setHostWifi: (wifi) => setHostMobileData(host, !wifi),
   };
   const sink = (window as TrailWindow).__e2eTrail;
   if (typeof sink === 'function') recordTrail(host, sink);

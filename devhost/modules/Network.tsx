@@ -6,6 +6,18 @@ import { addPanel } from '../panels';
 import type { DemoHost } from '../host';
 
 const offline = new WeakMap<DemoHost, boolean>();
+const mobileData = new WeakMap<DemoHost, boolean>();
+
+/** Whether the host says it is on Wi-Fi: online and not switched to mobile data. */
+export function isHostWifi(host: DemoHost): boolean {
+  return !isHostOffline(host) && !(mobileData.get(host) ?? false);
+}
+
+export function setHostMobileData(host: DemoHost, value: boolean): void {
+  mobileData.set(host, value);
+  host.addLog({ direction: 'host', channel: 'Network', title: value ? 'mobile data' : 'wifi', text: '' });
+  host.changed();
+}
 
 export function isHostOffline(host: DemoHost): boolean {
   return offline.get(host) ?? false;
@@ -27,7 +39,7 @@ export function install(host: DemoHost): void {
       name: 'Network',
       methods: {
         isNetAvailable: (_a, h) => !isHostOffline(h),
-        isWifi: (_a, h) => !isHostOffline(h),
+        isWifi: (_a, h) => isHostWifi(h),
         preloadRecordVideo: (_a, h) => (isHostOffline(h) ? NETWORK_NONE : NETWORK_WIFI),
         cacheShortVideo: (a, h) => {
           h.recorded.push({ module: 'Network', method: 'cacheShortVideo', args: a });
@@ -47,6 +59,9 @@ function NetworkPanel({ host }: { host: DemoHost }) {
       <h3>网络</h3>
       <label>
         <input type="checkbox" checked={isHostOffline(host)} onChange={(e) => setHostOffline(host, e.target.checked)} /> 离线
+      </label>
+      <label>
+        <input type="checkbox" checked={!(mobileData.get(host) ?? false)} onChange={(e) => setHostMobileData(host, !e.target.checked)} /> Wi-Fi
       </label>
     </section>
   );

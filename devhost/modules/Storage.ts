@@ -31,9 +31,10 @@ const course = (a: StandardMap) => (typeof a.course === 'string' ? a.course : ''
 export const hostModule: HostModule = {
   name: 'Storage',
   methods: {
+    // Nothing stored answers nothing, so the player chooses by the network.
     getDefinition: () => {
       const v = read('definition');
-      return typeof v === 'number' ? v : 0;
+      return typeof v === 'number' ? v : null;
     },
     setDefinition: (a) => typeof a.definition === 'number' && write('definition', a.definition),
     getPlaybackIsShowed: () => flag('playbackIsShowed'),
