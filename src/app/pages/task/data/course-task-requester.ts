@@ -12,6 +12,7 @@ import { NewSessionIdUtil } from '../../../../common/native/new-session-id-util'
 import { Cgi, type CgiResponse } from '../../../../common/network/cgi';
 import { ServiceHosts } from '../../../../common/network/service-hosts';
 import { pb, Sorel, type SorelResult } from '../../../../common/network/sorel';
+import { CODE_PARSE_FAILURE } from '../../../share/protocol/protocol-result';
 import { AuthorizeUserPhoneReqSchema, AuthorizeUserPhoneRspSchema, type AuthorizeUserPhoneRsp } from '../../../share/protocol/gen/com.quenlo.pbauthorieuserphone_pb';
 import { GetCertStatusByCourseReqSchema, GetCertStatusByCourseRspSchema } from '../../../share/protocol/gen/com.quenlo.pbcertificate_pb';
 import {
@@ -89,6 +90,8 @@ const succeeded = (reply: SorelResult): boolean => reply.result === 0 && reply.d
  */
 function decode<D extends DescMessage>(cmd: string, schema: D, reply: SorelResult | undefined): MessageShape<D> | null {
   if (reply === undefined || reply === null || typeof reply !== 'object') throw new CourseTaskRequestError(`${cmd}: no reply`);
+  // The road reads the answer into the response message itself and says so with this code.
+  if (reply.result === CODE_PARSE_FAILURE) throw new CourseTaskRequestError(`${cmd}: answer does not decode`);
   if (!succeeded(reply)) return null;
   try {
     return fromBinary(schema, reply.data as Uint8Array);
