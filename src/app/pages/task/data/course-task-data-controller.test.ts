@@ -377,7 +377,7 @@ describe('the status bar colour', () => {
     c.contentOffset = offset;
     c.updateNavigationBar();
     await settle();
-    // Half of (44 top inset + 211 player) is 127.5.
+    // Half of (44 top inset + 210.94 player) is 127.47.
     expect(colours()).toEqual([value]);
   });
 
