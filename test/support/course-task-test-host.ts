@@ -20,6 +20,7 @@ import { ServiceHosts } from '../../src/common/network/service-hosts';
 import { channelRegistry } from '../../src/platform/channels';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../src/platform/codec';
 import { ClickUtil } from '../../src/app/widgets/click-util';
+import type { CourseTaskPlayer, CourseTaskPlayerButton, CourseTaskPlayerItem } from '../../src/app/pages/task/data/course-task-player';
 import { installFakeHost, type FakeHost, type FakeModules } from './fake-host';
 
 export const STUDENT_A = '3184620157';
@@ -187,3 +188,26 @@ export async function settle(rounds = 12): Promise<void> {
 }
 
 export const mapOf = (v: StandardValue | undefined): StandardMap => (isStandardMap(v) ? v : {});
+
+/** A lesson in the player: it plays task 7451011 of course 100451 until a test says otherwise. */
+export class FakeLessonPlayer implements CourseTaskPlayer {
+  readonly calls: string[] = [];
+  isBackgroundPlay = false;
+  item: CourseTaskPlayerItem & { status: CourseTaskPlayerItem['status'] };
+  constructor(item: Partial<CourseTaskPlayerItem> = {}) {
+    this.item = { isVaild: true, courseId: '100451', termId: '204511', taskId: '7451011', status: 'playing', pauseReason: 'none', playContext: null, stringVideoId: 'v-7451011', stringVideoCloudId: 'emu-vod-7451011', position: 65_400, duration: 1_860_000, afterPlayViewWrappers: [], ...item };
+  }
+  pause = async () => {
+    this.calls.push('pause');
+    return true;
+  };
+  resume = async () => {
+    this.calls.push('resume');
+    return true;
+  };
+  buttons = new Map<string, CourseTaskPlayerButton>();
+  button = (key: string) => this.buttons.get(key) ?? null;
+  disposeStartPlayViewWrappers = () => void this.calls.push('disposeStartPlayViewWrappers');
+  updateObservation = () => void this.calls.push('updateObservation');
+  onDestroy = () => void this.calls.push('onDestroy');
+}

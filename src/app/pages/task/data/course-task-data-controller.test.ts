@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { gate, installTaskTestHost, mapOf, settle, uninstallTaskTestHost, STUDENT_A, type TaskTestHost } from '../../../../../test/support/course-task-test-host';
+import { FakeLessonPlayer as FakePlayer, gate, installTaskTestHost, mapOf, settle, uninstallTaskTestHost, STUDENT_A, type TaskTestHost } from '../../../../../test/support/course-task-test-host';
 import { CourseTaskListReqSchema } from '../../../share/protocol/gen/com.quenlo.pbcoursetasklist_pb';
 import { AuthorizeUserPhoneReqSchema } from '../../../share/protocol/gen/com.quenlo.pbauthorieuserphone_pb';
 import { SIGN_STATE_DONE, SIGN_STATE_FAILED, SIGN_STATE_SIGNING, TaskSignDescriptor } from '../../../share/provider/task-sign-descriptor';
@@ -7,7 +7,7 @@ import { VideoLessonTask } from '../../../share/provider/video-lesson-task';
 import { CourseTaskDataReporter } from '../report/course-task-data-reporter';
 import { AUTHORIZE_QUESTION, CourseTaskDataController, type CourseTaskDialogOptions } from './course-task-data-controller';
 import { CourseTaskPlayContext } from './course-task-play-context';
-import { NoLessonPlayer, type CourseTaskPlayer, type CourseTaskPlayerItem, type CourseTaskPlayerViewWrapper } from './course-task-player';
+import { NoLessonPlayer, type CourseTaskPlayer, type CourseTaskPlayerViewWrapper } from './course-task-player';
 
 const CHANNEL = 'CourseTask_t';
 const BUSINESS = ['CourseTaskList', 'MixCourseCurrentLessonOfTerm', 'GetHomeworkBook', 'GetCertStatusByCourse', 'duvire.auth.CheckSignInState'];
@@ -298,27 +298,6 @@ describe('the certificate card', () => {
 });
 
 // ---- with a lesson in the player --------------------------------------------------------------
-
-class FakePlayer implements CourseTaskPlayer {
-  readonly calls: string[] = [];
-  isBackgroundPlay = false;
-  item: CourseTaskPlayerItem & { status: CourseTaskPlayerItem['status'] };
-  constructor(item: Partial<CourseTaskPlayerItem> = {}) {
-    this.item = { isVaild: true, courseId: '100451', termId: '204511', taskId: '7451011', status: 'playing', pauseReason: 'none', playContext: null, stringVideoId: 'v-7451011', stringVideoCloudId: 'emu-vod-7451011', position: 65_400, duration: 1_860_000, afterPlayViewWrappers: [], ...item };
-  }
-  pause = async () => {
-    this.calls.push('pause');
-    return true;
-  };
-  resume = async () => {
-    this.calls.push('resume');
-    return true;
-  };
-  button = () => null;
-  disposeStartPlayViewWrappers = () => void this.calls.push('disposeStartPlayViewWrappers');
-  updateObservation = () => void this.calls.push('updateObservation');
-  onDestroy = () => void this.calls.push('onDestroy');
-}
 
 describe('the sign-in tap', () => {
   function wrapper(signState: number): CourseTaskPlayerViewWrapper & { finished: number } {

@@ -563,8 +563,10 @@ export class CourseTaskDataController extends ChangeNotifier {
     this.refreshController.refreshFailed();
   }
 
+  /** The scope goes: the page channel's calls are no longer taken. */
   override dispose(): void {
     this.onDestroy();
+    this.channel?.setMethodCallHandler(null);
     super.dispose();
   }
 }

@@ -21,7 +21,7 @@ import { EduLoadingIndicator, EmptyStatusIndicator, ErrorStatusIndicator } from 
 import { useMaybeNavigator } from '../../../widgets/use-maybe-navigator';
 import { EDULifestate } from '../components/edu-lifecycle-controller';
 import { EDUPlatform } from '../components/edu-platform';
-import { CourseTaskDataController, type CourseTaskDialogOptions, type CourseTaskPageHost, type CourseTaskStatusCallback } from '../data/course-task-data-controller';
+import { CourseTaskDataController, type CourseTaskDataControllerOptions, type CourseTaskDialogOptions, type CourseTaskPageHost, type CourseTaskStatusCallback } from '../data/course-task-data-controller';
 import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
 import { CourseTaskPlayContext } from '../data/course-task-play-context';
 import type { CourseTaskPlayerItem, CourseTaskPlayerViewWrapper } from '../data/course-task-player';
@@ -67,8 +67,8 @@ export class CourseTaskMainPage extends BaseStatefulWidget {
   }
 
   /** The page in a scope that owns exactly one data controller, disposed with the scope. */
-  static createWithProvider(args: PageArgs | null): ReactElement {
-    return <CourseTaskScope args={args ?? {}} />;
+  static createWithProvider(args: PageArgs | null, options?: CourseTaskDataControllerOptions): ReactElement {
+    return <CourseTaskScope args={args ?? {}} options={options} />;
   }
 
   protected buildState(): BaseState {
@@ -76,8 +76,8 @@ export class CourseTaskMainPage extends BaseStatefulWidget {
   }
 }
 
-function CourseTaskScope({ args }: { args: PageArgs }) {
-  const [controller] = useState(() => new CourseTaskDataController(args));
+function CourseTaskScope({ args, options }: { args: PageArgs; options?: CourseTaskDataControllerOptions }) {
+  const [controller] = useState(() => new CourseTaskDataController(args, options));
   const [page] = useState(() => new CourseTaskMainPage(args, controller));
   page.navigator = useMaybeNavigator();
   useEffect(() => () => controller.dispose(), [controller]);
@@ -137,9 +137,7 @@ export class CourseTaskMainPageState extends BaseState<CourseTaskMainPage> imple
     logI(TAG, 'onDestroy>>>');
     if (EDUPlatform.isIOS) Broadcast.instance.removeBroadcast(APP_LIFE_CYCLE_STATE, this.appLifecycleListener);
     if (typeof window !== 'undefined') window.removeEventListener('resize', this.metricsListener);
-    const c = this.controller;
-    c.channel?.setMethodCallHandler(null);
-    c.onDestroy();
+    this.controller.onDestroy();
     logI(TAG, 'onDestroy<<<');
   }
 

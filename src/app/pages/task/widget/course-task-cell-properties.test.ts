@@ -1,4 +1,4 @@
-import { create } from '@bufbuild/protobuf';
+import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   MixCourseLessonItemSchema,
@@ -6,7 +6,6 @@ import {
   MixCourseLessonItem_LiveTaskSchema,
   MixCourseLessonItem_MaterialTaskSchema,
   MixCourseLessonItem_VideoRecordTaskSchema,
-  type MixCourseLessonItem,
 } from '../../../share/protocol/gen/com.quenlo.pbcoursegeneral_pb';
 import { MixCourseCurrentLessonOfTermRspSchema } from '../../../share/protocol/gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
 import { CourseInfo } from '../../../share/provider/course-info';
@@ -26,7 +25,7 @@ afterEach(() => CourseModelClock.setForTest(null));
 
 const taskInfo = (id: string, name: string, o: { begin?: number; end?: number; expr?: number } = {}) => ({ stringTaskId: id, stringTaskName: name, uint32Index: 1, uint32Bgtime: o.begin ?? sec(2026, 9, 1), uint32Endtime: o.end ?? sec(2029, 1, 1), uint32ExprFlag: o.expr ?? 0 });
 
-function lessonOf(parts: Partial<MixCourseLessonItem>): LessonInfo {
+function lessonOf(parts: Omit<MessageInitShape<typeof MixCourseLessonItemSchema>, '$typeName'>): LessonInfo {
   return new LessonInfo(create(MixCourseLessonItemSchema, { uint32Id: 0, stringName: 'L', ...parts }));
 }
 
