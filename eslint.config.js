@@ -68,10 +68,14 @@ export default tseslint.config(
           patterns: [
             // The exposure detector (pages_old/home/app/track) and the resource-slot client
             // (pages_old/qav) are the shared services that live under pages_old, with the banner
-            // pager (pages_old/home/app/components/feedflow) and the texture pictures of the
-            // feed cards (pages_old/texture_image).
+            // pager (pages_old/home/app/components/feedflow), the texture pictures of the feed
+            // cards (pages_old/texture_image), the cloud-video address resolver of the cover
+            // playback, which the lesson player asks too, the category page's campaign resource
+            // (pages_old/home/app/activity-data-mgr), the resource-slot picture reader
+            // (pages_old/search/mirel-resource-image-model) and the course assistant check
+            // (pages_old/course/app/detail/course_helper/course-helper-util).
             {
-              regex: '(^|/)pages_old/(?!home/app/track/|home/app/components/feedflow/|qav/|texture_image/)',
+              regex: '(^|/)pages_old/(?!home/app/track/|home/app/components/feedflow/|qav/|texture_image/|course/app/detail/play/media_player_impl$|home/app/activity-data-mgr|course/app/detail/course_helper/course-helper-util|search/mirel-resource-image-model)',
               message: 'pages never import pages_old; move what both need to src/app/share, widgets or utils.',
             },
             layer(['**/devhost/**', '**/emulator/**'], 'module code never imports the demo host or the emulator.'),
@@ -81,9 +85,9 @@ export default tseslint.config(
     },
   },
   {
-    // The course task page books lesson reminders with the detail page's requester and reports
-    // its rows as the detail page's catalogue does: those two detail modules, and nothing else of
-    // pages_old beyond the shared services above.
+    // The course task page reports its rows as the detail page's catalogue does and ends them
+    // with the catalogue's right part (booking label, trial label, lock): those detail modules,
+    // and nothing else of pages_old beyond the shared services above.
     files: ['src/app/pages/task/{components,data,page,report,widget}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -92,7 +96,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '(^|/)pages_old/(?!home/app/track/|home/app/components/feedflow/|qav/|course/app/detail/course-detail-requester$|course/app/detail/course-detail-report$)',
+              regex: '(^|/)pages_old/(?!home/app/track/|home/app/components/feedflow/|qav/|course/app/detail/course-detail-report$|course/app/detail/catalog/TaskItemRightWidget$|course/app/detail/catalog/lesson-render-info$)',
               message: 'pages never import pages_old; move what both need to src/app/share, widgets or utils.',
             },
             layer(['**/devhost/**', '**/emulator/**'], 'module code never imports the demo host or the emulator.'),

@@ -133,7 +133,8 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
     await resetEmulator();
     await page.evaluate(() => window.devhost.login('student-b'));
-    await expect.poll(() => commandsSent(), { timeout: 10_000 }).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm']);
+    // The page reloads for the new account, and so does its presenter on the login broadcast.
+    await expect.poll(async () => [...(await commandsSent())].sort(), { timeout: 10_000 }).toEqual(['GetCourseDetail', 'GetCourseDetail', 'MixCourseCurrentLessonOfTerm', 'MixCourseCurrentLessonOfTerm']);
     await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
     await page.evaluate(() => window.devhost.logout());
   });
@@ -148,12 +149,16 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     await expect(root.getAttribute('data-term-id')).resolves.toBe('200022');
   });
 
-  it('the page channel: scrolling shows the title, "resizeCover" with bad sizes changes nothing, capture answers null', async () => {
+  it('the page channel: scrolling shows the title, "resizeCover" with bad sizes changes nothing, capture answers a PNG', async () => {
     await resetEmulator();
     const root = await open({ courseid: '100001', native_hashcode: `h${platform}` });
     await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
     const channel = `CourseDetail_100001_h${platform}`;
-    expect(await page.evaluate((c) => window.devhostCourseDetail.capture(c), channel)).toBeNull();
+    const picture = await page.evaluate(async (c) => {
+      const v = await window.devhostCourseDetail.capture(c);
+      return v instanceof Uint8Array ? [...v.subarray(0, 8)] : v;
+    }, channel);
+    expect(picture).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     // Sections come later; a tall block below the header gives the list room to scroll.
     await root.getByTestId('course-detail-list').evaluate((el) => {
       const spacer = document.createElement('div');

@@ -74,6 +74,13 @@ describe('network image view in the browser', () => {
     expect(lines.some((l) => /^I load succeed\. \[ID:1\] use \d+ms in _ImgLoadMode\.Normal {2}result from:_ImgLoadMode\.Normal$/.test(l))).toBe(true);
   });
 
+  it('draws an SVG picture through the cached loader', async () => {
+    const page = await open();
+    await render(page, [{ url: `${emulatorUrl()}/media/avatar-a.svg`, width: 64, height: 64 }]);
+    await waitCard(page, 0, "c.result === 'true' && c.canvas && c.draws > 0");
+    expect((await cards(page))[0]).toMatchObject({ mode: 'Normal', loader: 'cached' });
+  });
+
   it('times out a slow picture, falls back to the plain loader, and logs the steps in order', async () => {
     const page = await open({ img_load_timeout_second: 1 });
     const url = img('f/delay-3000/slow-card/');

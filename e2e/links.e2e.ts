@@ -52,17 +52,18 @@ describe('links in the demo host', () => {
   });
 
   it('a "morvik_dialog?route=" link opens the dialog route with its JSON arguments', async () => {
-    const link = EduRouteUtil.appendArgsParams('quenloedu://openpage/morvik_dialog?route=detail_term_select_dialog', {
+    // A dialog route whose page is not built yet: the development page shows the arguments it got.
+    const link = EduRouteUtil.appendArgsParams('quenloedu://openpage/morvik_dialog?route=detail_distribution_dialog', {
       cid: '100002',
       default_tid: '200021',
       terms: '["200021","200022"]',
     });
     await pushFromModule(page, link);
-    expect(await shownArguments('detail_term_select_dialog')).toEqual({
+    expect(await shownArguments('detail_distribution_dialog')).toEqual({
       cid: '100002',
       default_tid: '200021',
       terms: '["200021","200022"]',
-      routeName: 'detail_term_select_dialog',
+      routeName: 'detail_distribution_dialog',
     });
     await back();
   });

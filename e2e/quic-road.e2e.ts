@@ -45,9 +45,9 @@ describe('QUIC road in the demo host', () => {
     expect(answer.isCache).toBe(false);
     expect(fromBinary(GetCourseDetailRspSchema, new Uint8Array(answer.data)).courseId).toBe(100002);
 
-    // The home page on the demo host's first host view may load its feed meanwhile, and after each
-    // load the all-categories tree.
-    const sent = (await ownRoadRequests()).slice(before).filter((r) => !r.path.endsWith('/HomeFeeds') && !r.path.endsWith('/GetCategoryPersonalize'));
+    // The home page on the demo host's first host view loads its feed, labels and categories
+    // meanwhile: only this command's requests count.
+    const sent = (await ownRoadRequests()).slice(before).filter((r) => r.path.endsWith('/GetCourseDetail'));
     expect(sent.map((r) => r.path)).toEqual(['/cgi-proxy/duvire/GetCourseDetail']);
     expect(sent[0]!.headers['content-type']).toBe('application/duvire');
     // The version headers carry what the demo host answered at start-up, not the defaults.

@@ -14,6 +14,8 @@ import { encodeMessage } from '../src/app/share/protocol/encode-message';
 
 export const SERVICE_ORIGIN = '{{service-origin}}';
 export const THIRD_PARTY_ORIGIN = '{{third-party-origin}}';
+/** The service's origin without its scheme ("//localhost:<port>"), as campaign materials write links. */
+export const SERVICE_SCHEME_RELATIVE = '{{service-relative-origin}}';
 
 export interface Origins {
   service: string;
@@ -38,6 +40,7 @@ export function fillAddresses(text: string, origins: Origins | undefined = curre
   let out = text;
   for (const enc of ENCODINGS) {
     out = out.split(enc(SERVICE_ORIGIN)).join(enc(origins.service));
+    out = out.split(enc(SERVICE_SCHEME_RELATIVE)).join(enc(origins.service.replace(/^[a-z]+:/, '')));
     out = out.split(enc(THIRD_PARTY_ORIGIN)).join(enc(origins.thirdParty));
   }
   return out;

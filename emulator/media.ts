@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Express, Request, Response } from 'express';
 
 // Local images: simple SVG posters drawn from the name, so every list has real pictures without
@@ -69,7 +70,32 @@ export function sendRanged(req: Request, res: Response, bytes: Buffer, type: str
   res.end(bytes.subarray(start, end + 1));
 }
 
+/**
+ * Video clips besides the cloud streams' token paths: the cloud streams' WebM clip under any plain
+ * name, "broken" as bytes no player can decode, and "f/delay-<ms>/" in front (also before a token
+ * path) to hold the answer back that long.
+ */
+export const VIDEO_CLIP_PATH = /^\/media\/clips\/(?:f\/delay-(\d{1,5})\/)?(?:vodsec\.token\.[^./]+\.)?([\w-]{1,60})\.webm$/;
+
+let lessonWebm: Buffer | null = null;
+
+function sendVideoClip(req: Request, res: Response): void {
+  const [, delay, name] = VIDEO_CLIP_PATH.exec(req.path)!;
+  const send = () => {
+    if (name === 'broken') {
+      sendRanged(req, res, Buffer.from('this is no video, only text in a webm name'.repeat(40)), 'video/webm');
+      return;
+    }
+    lessonWebm ??= readFileSync(new URL('./clips/cloud-lesson.webm', import.meta.url));
+    sendRanged(req, res, lessonWebm, 'video/webm');
+  };
+  const ms = Number(delay ?? 0);
+  if (ms > 0) setTimeout(send, Math.min(ms, 30_000));
+  else send();
+}
+
 export function registerMedia(app: Express): void {
+  app.get(VIDEO_CLIP_PATH, sendVideoClip);
   app.get('/media/clips/:name', (req, res) => {
     if (!CLIP_NAME.test(req.params.name)) {
       res.status(404).end();

@@ -94,4 +94,16 @@ describe('media', () => {
     expect([tail.status, (await tail.arrayBuffer()).byteLength]).toEqual([206, 44]);
     expect((await fetch(url, { headers: { range: 'bytes=40000-' } })).status).toBe(416);
   });
+
+  it.each([
+    ['/media/clips/lesson-fhd.webm', 'video/webm', true],
+    ['/media/clips/f/delay-50/lesson.webm', 'video/webm', true],
+    ['/media/clips/f/delay-50/vodsec.token.dGVzdA==.lesson.webm', 'video/webm', true],
+    ['/media/clips/broken.webm', 'video/webm', false],
+  ])('serves the video clip %s', async (path, type, webm) => {
+    const res = await fetch(`${emu.url}${path}`, { headers: { range: 'bytes=0-3' } });
+    expect([res.status, res.headers.get('content-type')?.startsWith(type)]).toEqual([206, true]);
+    // The EBML magic number opens every WebM file.
+    expect(Buffer.from(await res.arrayBuffer()).toString('hex') === '1a45dfa3').toBe(webm);
+  });
 });

@@ -16,6 +16,7 @@ import { registerMedia } from './media';
 import { CLOUD_BACKUP_ADDRESS, registerCloudVideo } from './cloud-video';
 import { registerPictureHost } from './picture-host';
 import { registerWebViewPages } from './webview-pages';
+import { registerCourseEventPages } from './course-event-pages';
 import { TEST_ACCOUNTS, sessionCookies, parseCookies, accountForCookies } from './accounts';
 import { fillJson, originsFor, withOrigins, type Origins } from './addresses';
 import { setPayStatus } from './fixtures/course-data';
@@ -323,6 +324,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
   registerMedia(app);
   registerPictureHost(app);
   registerWebViewPages(app);
+  registerCourseEventPages(app);
   for (const [prefix, dir] of Object.entries(opts.extraStatic ?? {})) app.use(prefix, express.static(dir));
   const dist = opts.distDir ?? join(ROOT, 'dist');
   // The query (?platform=ios) survives the redirect.

@@ -93,10 +93,44 @@ ask('版本号', 'webCall', { cmd: 'getVersionCode' });`,
 // Navigates itself as soon as it has loaded, and its next page calls at once.
 const JUMP = page('跳转', `<h3>正在跳转…</h3>`, `addEventListener('load', () => setTimeout(() => { location.href = '/webview/elsewhere.html'; }, 0));`);
 
+// The service's plain web pages that fixtures link to: campaign and activity pages, the camp list,
+// the coupon centre, agency homes, guides and card offers. Static, so they show in a web view
+// that runs no scripts (the category page's activity tab).
+const SERVICE_PAGES: Record<string, string> = {
+  act: '活动',
+  camp: '训练营',
+  coupon: '领券中心',
+  agency: '机构主页',
+  guide: '指南',
+  fenli: '畅学卡',
+  live: '直播',
+  ranking: '排行榜',
+};
+
+function servicePage(section: string, name: string): string {
+  const title = `${SERVICE_PAGES[section] ?? '页面'} · ${name}`;
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
+<style>body{font:14px/1.6 "Noto Sans CJK SC",sans-serif;margin:0;color:#222;background:#fff7f0}header{background:linear-gradient(#ff6b3d,#ff9a5a);color:#fff;padding:24px 16px}section{padding:12px 16px}.card{background:#fff;border-radius:12px;padding:12px;margin:10px 0;box-shadow:0 2px 6px rgba(0,0,0,.06)}</style></head>
+<body><header><h2 style="margin:0">${title}</h2><p style="margin:6px 0 0">本地服务页面</p></header>
+<section>${['限时好课', '新人专享', '名师直播', '学习打卡', '每日福利', '考证冲刺']
+    .map((t, i) => `<div class="card"><b>${t}</b><div>第 ${i + 1} 期 · 本地演示内容</div></div>`)
+    .join('')}</section></body></html>`;
+}
+
 export function registerWebViewPages(app: Express): void {
   const html = (body: string) => (_req: unknown, res: import('express').Response) => res.type('html').set('Cache-Control', 'no-store').send(body);
   app.get('/webview/morvik-bridge.js', (_req, res) => res.type('application/javascript').set('Cache-Control', 'no-store').send(BRIDGE_JS));
   app.get('/webview/study.html', html(STUDY));
   app.get('/webview/elsewhere.html', html(ELSEWHERE));
   app.get('/webview/jump.html', html(JUMP));
+  app.get(
+    Object.keys(SERVICE_PAGES).map((section) => `/${section}/:name`),
+    (req, res) => {
+      const section = req.path.split('/')[1] ?? '';
+      const raw = String(req.params.name ?? '');
+      const name = /^[\w-]{1,40}$/.test(raw) ? raw : 'page';
+      res.type('html').set('Cache-Control', 'no-store').send(servicePage(section, name));
+    },
+  );
 }

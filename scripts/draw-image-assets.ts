@@ -27,6 +27,8 @@ const files: Record<string, Buffer> = {
   'images/empty.png': placeholderPng(160, 120, WHITE, SIGN),
   'images/fail.png': placeholderPng(160, 120, WHITE, ERROR_SIGN),
   'images/no_network.png': placeholderPng(160, 120, WHITE, [190, 208, 236]),
+  // The empty view of a category tab's course list.
+  'images/app/search/ic_search_result_empty.png': placeholderPng(160, 120, WHITE, SIGN),
   'images/app/loading_anim.gif': spinnerGif({ width: 48, height: 48, frames: 12, delayMs: 80, colour: BLUE }),
   'images/ca_caidai.gif': spinnerGif({ width: 160, height: 90, frames: 60, delayMs: 20, colour: [242, 157, 56] }),
 };

@@ -6,6 +6,7 @@ import { installSuperChannelPlugin } from './platform/plugins/super-channel/supe
 import { installFostraPlayerPluginOnDemand } from './platform/plugins/fostra/fostra-player-plugin.slot';
 import './platform/plugins/texture_image/texture-image-plugin.start';
 import { installWebViewPluginOnDemand } from './platform/plugins/webview/web-view-plugin.slot';
+import { installAnimatedImageViews } from './platform/plugins/animated-images/animated-image-views.slot';
 import { MorvikExBoot } from './common/kernel/morvik-ex-boot';
 import { initTrelkQuicRoadOnDemand } from './plugins/trelk_client/trelk-quic-road.slot';
 import { EduBinding } from './common/kernel/edu-binding';
@@ -24,11 +25,13 @@ async function main() {
   // The host's calls wait until the host-view container is up and sends "onInit".
   await bootPlatform(window, { holdHostCallsUntilReady: true });
   // In-page platform plugins: the native network library's stand-in, the batched task peer, the
-  // video player over <video> and the web view over sandboxed <iframe>s.
+  // video player over <video>, the web view over sandboxed <iframe>s and the lesson player's
+  // animated images.
   installTrelkLibraryOnDemand();
   installSuperChannelPlugin();
   installFostraPlayerPluginOnDemand({ testSurface: !MorvikExBoot.inProduction });
   installWebViewPluginOnDemand({ testSurface: !MorvikExBoot.inProduction, log: (line) => logE('WebViewPlugin', line) });
+  installAnimatedImageViews();
   // The QUIC provider must be known before the own road registers its providers at start-up.
   initTrelkQuicRoadOnDemand();
   // The toolkit's own errors (build, layout, paint) are printed, later, by its console dump; they

@@ -8,7 +8,7 @@
 // each task page's channel. Back, "pop" and "dismiss" close the page on top and return to the
 // one below.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import type { StandardMap, StandardValue } from '../../src/platform/codec';
 import type { DemoHost, FrameSize } from '../host';
 import { addPanel } from '../panels';
@@ -46,6 +46,9 @@ interface LinkHostView {
 }
 
 type Entry = NativePage | LinkHostView;
+
+/** Controls that host features add to the cards of one native target (the pay page's buttons). */
+export const nativePageActions = new Map<string, ComponentType<{ host: DemoHost; page: NativePage }>>();
 
 class HostNavigator {
   stack: Entry[] = [];
@@ -244,6 +247,10 @@ function NativePagesPanel({ host }: { host: DemoHost }) {
             ))}
           </dl>
           {p.reportParams !== undefined && <pre data-testid="native-page-report">{JSON.stringify(p.reportParams)}</pre>}
+          {(() => {
+            const Actions = nativePageActions.get(p.target);
+            return Actions ? <Actions host={host} page={p} /> : null;
+          })()}
         </div>
       ))}
       {top && (

@@ -1,16 +1,20 @@
 // The host's end of the course detail pages' own channels ("CourseDetail_" + course id, and "_" +
 // the host's hash code when it gave one): every call is logged, the action-bar title, the
-// scrolled offset and the cached course are shown per page, and the panel and test API call the
-// page's "cover", "recover" and "capture" modules (the PNG is shown). "Media"/"closeFloat" is
-// recorded. The apply flow's questions ("bindPhoneForApply", "showContactConfirmPage") get the
-// answer set in the panel or by the test API (true, false or none); "closePage", "loginAuthTips"
-// and "setFav" are recorded with their arguments; the panel fires "applyCourse",
-// "bindPhoneResult" and "EduCourseApply".
+// scrolled offset, the cached course and catalogue pages, the click reports and the booking's
+// phone-binding requests are shown per page, and the panel and test API call the page's "cover",
+// "recover", "capture" and "playState" modules (the PNG is shown). "Media"/"closeFloat" is
+// recorded. The panel sets what the host answers to the catalogue's "isCanAutoPlay",
+// "getReqVideoDefinition" and "bindPhoneForBook" and sends the booking's "bindPhoneResult". The
+// apply flow's questions ("bindPhoneForApply", "showContactConfirmPage") get the answer set in the
+// panel or by the test API (true, false or none); "closePage", "loginAuthTips" and "setFav" are
+// recorded with their arguments; the panel fires "applyCourse", "bindPhoneResult" and
+// "EduCourseApply".
 
 import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
 import { addPanel, panelErrorText } from '../panels';
+import { changeLogin } from './detail-events';
 
 export const COURSE_DETAIL_CHANNEL_PREFIX = 'CourseDetail_';
 
@@ -24,12 +28,27 @@ export interface CourseDetailPageState {
   cachedCourse: { courseId: string; termId: string; brandType: number | null; bytes: number } | null;
   /** The notices whose arguments the host keeps, in order. */
   received: Array<{ method: string; args: StandardValue }>;
+  /** Every catalogue page handed to the cache, in order. */
+  cachedTaskLists: Array<{ courseId: string; termId: string; bytes: number }>;
+  /** The "eventName" of each "reportClick". */
+  reportClicks: string[];
+  /** The arguments of each "bindPhoneForBook". */
+  bindPhoneRequests: Array<{ courseId: string; termId: string; taskId: string }>;
+}
+
+/** What the host answers the catalogue's questions; one setting for every page. */
+export interface CatalogHostSettings {
+  canAutoPlay: boolean;
+  /** Null: the host names no definition. */
+  definition: string | null;
+  /** The answer to "bindPhoneForBook"; null: the host answers nothing. */
+  bindPhoneAnswer: boolean | null;
 }
 
 /** The page's questions whose answer the host chooses; null answers none. */
 export type ApplyQuestion = 'bindPhoneForApply' | 'showContactConfirmPage';
 const APPLY_QUESTIONS: readonly ApplyQuestion[] = ['bindPhoneForApply', 'showContactConfirmPage'];
-const KEPT_NOTICES = new Set(['closePage', 'loginAuthTips', 'setFav']);
+const KEPT_NOTICES = new Set(['closePage', 'loginAuthTips', 'setFav', 'changeTerm']);
 
 export interface CourseDetailHostApi {
   /** What each page channel has shown so far, by channel name. */
@@ -42,6 +61,21 @@ export interface CourseDetailHostApi {
   capture(channel: string): Promise<StandardValue>;
   /** What every page gets asked from now on (false until set). */
   setAnswer(question: ApplyQuestion, answer: boolean | null): void;
+  catalogSettings(): CatalogHostSettings;
+  setCatalogSettings(settings: Partial<CatalogHostSettings>): void;
+  /** Calls the page's "playState" module with a play state for a task. */
+  playState(channel: string, playState: number, taskId: string): Promise<StandardValue>;
+  /** Sends the "bindPhoneResult" broadcast of a booking. */
+  bindPhoneResult(cid: string, taskId: string, verify: boolean): Promise<StandardValue>;
+}
+
+const DEFAULT_CATALOG_SETTINGS: CatalogHostSettings = { canAutoPlay: false, definition: null, bindPhoneAnswer: false };
+const catalogSettingsOf = new WeakMap<DemoHost, CatalogHostSettings>();
+
+function catalogSettings(host: DemoHost): CatalogHostSettings {
+  let s = catalogSettingsOf.get(host);
+  if (!s) catalogSettingsOf.set(host, (s = { ...DEFAULT_CATALOG_SETTINGS }));
+  return s;
 }
 
 const answersOf = new WeakMap<DemoHost, Record<ApplyQuestion, boolean | null>>();
@@ -62,11 +96,11 @@ function pages(host: DemoHost): Map<string, CourseDetailPageState> {
 
 const textOf = (v: StandardValue | undefined) => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '');
 
-function onPageCall(host: DemoHost, channel: string, method: string, args: StandardValue): StandardValue {
+function onPageCall(host: DemoHost, channel: string, method: string, args: StandardValue): StandardValue | Promise<StandardValue> {
   const all = pages(host);
   let page = all.get(channel);
   if (!page) {
-    page = { channel, calls: [], actionBarTitleVisible: null, scrolledOffset: null, screenHeight: null, cachedCourse: null, received: [] };
+    page = { channel, calls: [], actionBarTitleVisible: null, scrolledOffset: null, screenHeight: null, cachedCourse: null, received: [], cachedTaskLists: [], reportClicks: [], bindPhoneRequests: [] };
     all.set(channel, page);
   }
   page.calls.push(method);
@@ -88,11 +122,24 @@ function onPageCall(host: DemoHost, channel: string, method: string, args: Stand
         bytes: a.data instanceof Uint8Array ? a.data.length : 0,
       };
       break;
+    case 'cacheCourseTaskList':
+      page.cachedTaskLists.push({ courseId: textOf(a.courseId), termId: textOf(a.termId), bytes: a.data instanceof Uint8Array ? a.data.length : 0 });
+      break;
+    case 'reportClick':
+      page.reportClicks.push(textOf(a.eventName));
+      break;
+    case 'bindPhoneForBook':
+      page.bindPhoneRequests.push({ courseId: textOf(a.courseId), termId: textOf(a.termId), taskId: textOf(a.taskId) });
+      break;
   }
   host.changed();
   // Questions the page waits on get the host's plain answer; notices are not read.
   if ((APPLY_QUESTIONS as readonly string[]).includes(method)) return answers(host)[method as ApplyQuestion];
-  if (method === 'bindPhoneForBook' || method === 'isCanAutoPlay') return false;
+  if (method === 'changeLogin') return changeLogin(host, args);
+  const settings = catalogSettings(host);
+  if (method === 'isCanAutoPlay') return settings.canAutoPlay;
+  if (method === 'getReqVideoDefinition') return settings.definition;
+  if (method === 'bindPhoneForBook') return settings.bindPhoneAnswer;
   return null;
 }
 
@@ -102,7 +149,15 @@ function callModule(host: DemoHost, channel: string, module: string, method: str
 
 export function courseDetailApi(host: DemoHost): CourseDetailHostApi {
   return {
-    pages: () => [...pages(host).values()].map((p) => ({ ...p, calls: [...p.calls], received: [...p.received] })),
+    pages: () =>
+      [...pages(host).values()].map((p) => ({
+        ...p,
+        calls: [...p.calls],
+        received: [...p.received],
+        cachedTaskLists: [...p.cachedTaskLists],
+        reportClicks: [...p.reportClicks],
+        bindPhoneRequests: [...p.bindPhoneRequests],
+      })),
     resizeCover: (channel, height, screenWidth) => callModule(host, channel, 'cover', 'resizeCover', { height, screenWidth }),
     recover: (channel, args) => callModule(host, channel, 'recover', 'visible', args),
     capture: (channel) => callModule(host, channel, 'capture', 'capture', null),
@@ -110,6 +165,13 @@ export function courseDetailApi(host: DemoHost): CourseDetailHostApi {
       answers(host)[question] = answer;
       host.changed();
     },
+    catalogSettings: () => ({ ...catalogSettings(host) }),
+    setCatalogSettings: (next) => {
+      Object.assign(catalogSettings(host), next);
+      host.changed();
+    },
+    playState: (channel, playState, taskId) => callModule(host, channel, 'playState', 'playState', { playState, taskId }),
+    bindPhoneResult: (cid, taskId, verify) => host.broadcast('bindPhoneResult', { type: 'book', cid, taskId, verify }),
   };
 }
 
@@ -138,9 +200,10 @@ function CourseDetailPanel({ host }: { host: DemoHost }) {
   const [note, setNote] = useState('');
   useEffect(() => host.subscribe(() => setN((n) => n + 1)), [host]);
   useEffect(() => () => void (picture && URL.revokeObjectURL(picture)), [picture]);
+  const [taskId, setTaskId] = useState('');
   const all = [...pages(host).values()];
-  if (all.length === 0) return null;
   const api = courseDetailApi(host);
+  const settings = catalogSettings(host);
   const run = (f: () => Promise<StandardValue>, onValue?: (v: StandardValue) => void) =>
     f().then(
       (v) => {
@@ -152,6 +215,36 @@ function CourseDetailPanel({ host }: { host: DemoHost }) {
   return (
     <section className="panel-section" data-testid="course-detail-host">
       <h3>课程详情页通道</h3>
+      <div data-testid="catalog-host-settings">
+        <label>
+          <input type="checkbox" checked={settings.canAutoPlay} onChange={(e) => api.setCatalogSettings({ canAutoPlay: e.target.checked })} /> 允许自动播放 isCanAutoPlay
+        </label>
+        <div>
+          清晰度 getReqVideoDefinition：
+          <input
+            aria-label="清晰度"
+            placeholder="不回答（shd）"
+            value={settings.definition ?? ''}
+            onChange={(e) => api.setCatalogSettings({ definition: e.target.value === '' ? null : e.target.value })}
+          />
+        </div>
+        <div>
+          预约绑定手机 bindPhoneForBook：
+          <select
+            aria-label="预约绑定手机回答"
+            value={settings.bindPhoneAnswer === null ? 'none' : String(settings.bindPhoneAnswer)}
+            onChange={(e) => api.setCatalogSettings({ bindPhoneAnswer: e.target.value === 'none' ? null : e.target.value === 'true' })}
+          >
+            <option value="true">true（已绑定）</option>
+            <option value="false">false</option>
+            <option value="none">不回答</option>
+          </select>
+        </div>
+        <div>
+          任务 id：
+          <input aria-label="播放任务 id" value={taskId} onChange={(e) => setTaskId(e.target.value)} />
+        </div>
+      </div>
       {all.map((p) => (
         <div key={p.channel} data-channel={p.channel}>
           <div>{p.channel}</div>
@@ -180,9 +273,31 @@ function CourseDetailPanel({ host }: { host: DemoHost }) {
           >
             截图 capture
           </button>
+          <div>
+            目录缓存：{p.cachedTaskLists.length} 页；点击上报：{p.reportClicks.length > 0 ? p.reportClicks[p.reportClicks.length - 1] : '—'}
+          </div>
+          {[1, 4, 7].map((state) => (
+            <button key={state} type="button" disabled={taskId === ''} onClick={() => void run(() => api.playState(p.channel, state, taskId))}>
+              playState {state}
+            </button>
+          ))}
+          {p.bindPhoneRequests.length > 0 ? (
+            <div>
+              预约绑定手机：任务 {p.bindPhoneRequests[p.bindPhoneRequests.length - 1]!.taskId}
+              <button
+                type="button"
+                onClick={() => {
+                  const last = p.bindPhoneRequests[p.bindPhoneRequests.length - 1]!;
+                  void run(() => api.bindPhoneResult(last.courseId, last.taskId, true));
+                }}
+              >
+                广播预约 bindPhoneResult
+              </button>
+            </div>
+          ) : null}
         </div>
       ))}
-      <ApplyFlowControls host={host} courseId={/^CourseDetail_(\d+)/.exec(all[all.length - 1]!.channel)?.[1] ?? ''} onError={setNote} />
+      {all.length > 0 ? <ApplyFlowControls host={host} courseId={/^CourseDetail_(\d+)/.exec(all[all.length - 1]!.channel)?.[1] ?? ''} onError={setNote} /> : null}
       {picture && <img src={picture} alt="截图" style={{ maxWidth: '100%' }} />}
       {note && <div>{note}</div>}
     </section>

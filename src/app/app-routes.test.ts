@@ -6,7 +6,6 @@ import './app-routes';
 // its route from this list when it registers the page.
 const STILL_PLACEHOLDER = [
   'category',
-  'training',
   'courseware',
   'bookdialog',
   'courseInterestDialog',
@@ -22,11 +21,6 @@ const STILL_PLACEHOLDER = [
   'secondCategoryPage',
   'interestManagerPage',
   'coursehelperdialog',
-  'photo_gallery',
-  'detail_illegal_dialog',
-  'service_promise_dialog',
-  'detail_term_select_dialog',
-  'detail_certificate_dialog',
   'detail_distribution_dialog',
   'searchPageApp',
   'switchLoginPage',

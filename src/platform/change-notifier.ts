@@ -65,3 +65,18 @@ export function useListenable<T extends ChangeNotifier | null | undefined>(notif
   );
   return notifier;
 }
+
+/**
+ * Re-renders the calling component only when the selected value changes (compared with
+ * `Object.is`); a notification that leaves it as it was renders nothing.
+ */
+export function useListenableValue<N extends ChangeNotifier, V>(notifier: N, select: (n: N) => V): V {
+  return useSyncExternalStore(
+    (onChange) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    () => select(notifier),
+    () => select(notifier),
+  );
+}

@@ -33,6 +33,22 @@ export interface DragUpdateDetails {
   primaryDelta: number;
 }
 
+export interface LongPressStartDetails {
+  globalPosition: Offset;
+  localPosition: Offset;
+}
+
+export interface LongPressMoveUpdateDetails {
+  globalPosition: Offset;
+  localPosition: Offset;
+  offsetFromOrigin: Offset;
+}
+
+export interface LongPressEndDetails {
+  globalPosition: Offset;
+  localPosition: Offset;
+}
+
 export interface DragEndDetails {
   /** Along the drag's axis, in logical pixels per second. */
   primaryVelocity: number;
@@ -46,12 +62,19 @@ export interface GestureCallbacks {
   onTapUp?: (details: TapUpDetails) => void;
   onDoubleTap?: () => void;
   onLongPress?: () => void;
+  /** Where the press was held; its moves and its release follow, or a cancel. */
+  onLongPressStart?: (details: LongPressStartDetails) => void;
+  onLongPressMoveUpdate?: (details: LongPressMoveUpdateDetails) => void;
+  onLongPressEnd?: (details: LongPressEndDetails) => void;
+  onLongPressCancel?: () => void;
   onVerticalDragStart?: (details: DragStartDetails) => void;
   onVerticalDragUpdate?: (details: DragUpdateDetails) => void;
   onVerticalDragEnd?: (details: DragEndDetails) => void;
+  onVerticalDragCancel?: () => void;
   onHorizontalDragStart?: (details: DragStartDetails) => void;
   onHorizontalDragUpdate?: (details: DragUpdateDetails) => void;
   onHorizontalDragEnd?: (details: DragEndDetails) => void;
+  onHorizontalDragCancel?: () => void;
 }
 
 export interface GestureDetectorProps extends GestureCallbacks {
@@ -68,6 +91,8 @@ interface Press {
   lastAt: number;
   velocity: number;
   axis: Axis | null;
+  /** The press was held long enough: its moves belong to the long press, not to a drag. */
+  longPressed: boolean;
   longPressTimer: ReturnType<typeof setTimeout> | null;
 }
 
@@ -107,13 +132,15 @@ export function GestureDetector(props: GestureDetectorProps) {
     if (e.button !== 0 || press.current) return;
     swallowClick.current = false;
     const at = { x: e.clientX, y: e.clientY };
-    const p: Press = { pointerId: e.pointerId, start: at, last: at, lastAt: e.timeStamp, velocity: 0, axis: null, longPressTimer: null };
-    if (latest.current.onLongPress) {
+    const p: Press = { pointerId: e.pointerId, start: at, last: at, lastAt: e.timeStamp, velocity: 0, axis: null, longPressed: false, longPressTimer: null };
+    if (latest.current.onLongPress || latest.current.onLongPressStart) {
       p.longPressTimer = setTimeout(() => {
         p.longPressTimer = null;
         if (press.current !== p || p.axis) return;
         swallowClick.current = true;
+        p.longPressed = true;
         latest.current.onLongPress?.();
+        latest.current.onLongPressStart?.({ globalPosition: p.start, localPosition: localOf(wrapper.current, p.start) });
       }, LONG_PRESS_TIMEOUT_MS);
     }
     press.current = p;
@@ -124,6 +151,11 @@ export function GestureDetector(props: GestureDetectorProps) {
     if (!p || p.pointerId !== e.pointerId) return;
     const cb = latest.current;
     const at = { x: e.clientX, y: e.clientY };
+    if (p.longPressed) {
+      p.last = at;
+      cb.onLongPressMoveUpdate?.({ globalPosition: at, localPosition: localOf(wrapper.current, at), offsetFromOrigin: { x: at.x - p.start.x, y: at.y - p.start.y } });
+      return;
+    }
     if (!p.axis) {
       const dx = at.x - p.start.x;
       const dy = at.y - p.start.y;
@@ -159,10 +191,24 @@ export function GestureDetector(props: GestureDetectorProps) {
     const p = press.current;
     if (!p || p.pointerId !== e.pointerId) return;
     endPress();
+    if (p.longPressed) {
+      const at = { x: e.clientX, y: e.clientY };
+      latest.current.onLongPressEnd?.({ globalPosition: at, localPosition: localOf(wrapper.current, at) });
+      return;
+    }
     if (!p.axis) return;
     const end = { primaryVelocity: p.velocity };
     if (p.axis === 'vertical') latest.current.onVerticalDragEnd?.(end);
     else latest.current.onHorizontalDragEnd?.(end);
+  };
+
+  const onPointerCancel = (e: ReactPointerEvent) => {
+    const p = press.current;
+    if (!p || p.pointerId !== e.pointerId) return;
+    endPress();
+    if (p.longPressed) latest.current.onLongPressCancel?.();
+    else if (p.axis === 'vertical') latest.current.onVerticalDragCancel?.();
+    else if (p.axis === 'horizontal') latest.current.onHorizontalDragCancel?.();
   };
 
   const onClick = (e: ReactMouseEvent) => {
@@ -207,7 +253,7 @@ export function GestureDetector(props: GestureDetectorProps) {
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
-      onPointerCancel={endPress}
+      onPointerCancel={onPointerCancel}
       onClick={onClick}
     >
       {children}

@@ -4,6 +4,8 @@ import { create, fromBinary, type DescMessage, type MessageShape } from '@bufbui
 import { CommandRegistry, JsonRegistry, type CommandContext } from '../../emulator/commands';
 import { TEST_ACCOUNTS } from '../../emulator/accounts';
 import { buildCourseDetail, buildLessonItem, registerFixtures } from '../../emulator/fixtures/course';
+import { registerFixtures as registerCodingFixtures } from '../../emulator/fixtures/coding-course';
+import { registerFixtures as registerApplyFixtures } from '../../emulator/fixtures/course-apply';
 import { findCourse, findTerm } from '../../emulator/fixtures/course-data';
 import { encodeAnswer, originsFor, withOrigins } from '../../emulator/addresses';
 import { encodeMessage } from '../../src/app/share/protocol/encode-message';
@@ -47,19 +49,26 @@ export function courseTaskListRsp(termId: number, unum?: string): CourseTaskList
 
 const registry = new CommandRegistry();
 registerFixtures(registry, new JsonRegistry());
+registerCodingFixtures(registry, new JsonRegistry());
+registerApplyFixtures(registry, new JsonRegistry());
 
 function ctxOf(cmd: string, unum?: string): CommandContext {
   const account = TEST_ACCOUNTS.find((a) => a.unum === unum);
   return { cmd, road: 'tunnel', cookies: account ? { uin: account.unum, skey: account.skey } : {} };
 }
 
+/** The emulator's written answer of a course command ("CourseTaskList", "GetCodingNodeTree", …) for a request. */
+export function fixtureAnswer(cmd: string, reqBytes: Uint8Array, unum?: string): Uint8Array {
+  const handler = registry.get(cmd);
+  if (!handler) throw new Error(`${cmd} fixture missing`);
+  const answer = withOrigins(originsFor(5180), () => handler(reqBytes, ctxOf(cmd, unum)));
+  if (!(answer instanceof Uint8Array)) throw new Error(`${cmd} fixture failed: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
 /** The emulator's written answer of "GetAllDiscount" for a request. */
 export function getAllDiscountAnswer(reqBytes: Uint8Array, unum?: string): Uint8Array {
-  const handler = registry.get('GetAllDiscount');
-  if (!handler) throw new Error('GetAllDiscount fixture missing');
-  const answer = withOrigins(originsFor(5180), () => handler(reqBytes, ctxOf('GetAllDiscount', unum)));
-  if (!(answer instanceof Uint8Array)) throw new Error(`GetAllDiscount fixture failed: ${JSON.stringify(answer)}`);
-  return answer;
+  return fixtureAnswer('GetAllDiscount', reqBytes, unum);
 }
 
 export function allDiscountRsp(courseId: number, termId: number, unum?: string): GetALlDiscountRsp {

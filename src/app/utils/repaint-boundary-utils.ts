@@ -50,9 +50,11 @@ export function imageMimeType(contentType: string | null | undefined, bytes: Uin
   return 'image/png';
 }
 
-async function renderToCanvas(node: HTMLElement, pixelRatio: number): Promise<HTMLCanvasElement> {
+async function renderToCanvas(node: HTMLElement, pixelRatio: number, { skipBrokenImages = false }: { skipBrokenImages?: boolean } = {}): Promise<HTMLCanvasElement> {
   const { toCanvas } = await import('html-to-image');
-  return toCanvas(node, { pixelRatio });
+  // An image that cannot be drawn (no address, a host without CORS) stays empty instead of
+  // failing the whole picture.
+  return toCanvas(node, skipBrokenImages ? { pixelRatio, onImageErrorHandler: () => undefined } : { pixelRatio });
 }
 
 export const RepaintBoundaryUtils = {
@@ -69,6 +71,17 @@ export const RepaintBoundaryUtils = {
     if (canvas.width === 0 || canvas.height === 0) return '';
     const url = canvas.toDataURL('image/png');
     return url.startsWith(PNG_DATA_URL) && url.length > PNG_DATA_URL.length ? url : '';
+  },
+
+  /**
+   * A mounted element as PNG bytes at the given pixel ratio; null when nothing was drawn. Images
+   * that cannot be drawn are left empty.
+   */
+  async elementToPngBytes(node: HTMLElement, pixelRatio: number): Promise<Uint8Array | null> {
+    const canvas = await renderToCanvas(node, pixelRatio, { skipBrokenImages: true });
+    if (canvas.width === 0 || canvas.height === 0) return null;
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
   },
 
   /**

@@ -3,7 +3,7 @@
 
 import { FENavigator } from '../../common/native/fe-navigator';
 import { EduRouteUtil } from '../../common/route/edu-route-util';
-import { OPEN_PAGE } from '../../common/route/link-query';
+import { decodeQuery, encodeQueryValue, OPEN_PAGE } from '../../common/route/link-query';
 
 export const SEARCH_PAGE_LINK = `${OPEN_PAGE}/search?route=searchPageApp`;
 
@@ -17,6 +17,18 @@ export interface JumpToSearchPageOptions {
   st?: number | null;
   tt?: number | null;
   urlTestId?: string | null;
+  /** Filter values the link passes on ("price_min", "name", "label_id", "page_type"). */
+  params?: Readonly<Record<string, unknown>> | null;
+}
+
+/** The keys of `params` the search page reads, in the order they are copied. */
+const PASSED_PARAMS = ['price_min', 'name', 'label_id', 'page_type'] as const;
+
+const WHOLE_NUMBER = /^-?\d+$/;
+
+function queryOf(link: string): Map<string, string> {
+  const q = link.indexOf('?');
+  return new Map(q >= 0 ? decodeQuery(link.slice(q + 1)) : []);
 }
 
 export const SearchRouteUtil = {
@@ -32,10 +44,53 @@ export const SearchRouteUtil = {
       defaultSearchWord: o.defaultSearchWord ?? null,
       impressionid: o.impressionId ?? null,
     };
+    for (const k of PASSED_PARAMS) {
+      const v = o.params?.[k];
+      if (v !== undefined && v !== null) args[k] = v;
+    }
     return EduRouteUtil.generateUri(SEARCH_PAGE_LINK, o.urlModule, o.urlPage, { args, urlTestId: o.urlTestId });
   },
 
   jumpToSearchPage(enterFrom: number, showResult: number, o: JumpToSearchPageOptions = {}): void {
     void FENavigator.push(SearchRouteUtil.searchPageLink(enterFrom, showResult, o));
+  },
+
+  /** The second-level category page of a category entry without a landing link. */
+  secondCategoryPageLink(args: Readonly<Record<string, unknown>>, module: string, testId: string | null | undefined): string {
+    return `${OPEN_PAGE}/morvik?route=secondCategoryPage&url_page=cate_page&url_module=${encodeQueryValue(module)}&url_testid=${encodeQueryValue(testId ?? '')}&args=${encodeQueryValue(JSON.stringify(args))}`;
+  },
+
+  /**
+   * A category entry: an empty landing link opens the second-level category page with `args`; a
+   * link naming the search page opens it as a category listing of the link's "mt", "st" and "tt";
+   * any other link, or one without whole-number "mt" and "st", opens nothing.
+   */
+  categoryJumpLogic(link: string | null | undefined, args: Record<string, unknown>, module: string, page: string, testId: string | null | undefined, { impressionId }: { impressionId?: string | null } = {}): void {
+    if (!link) {
+      args.impressionid = impressionId ?? null;
+      void FENavigator.push(SearchRouteUtil.secondCategoryPageLink(args, module, testId));
+      return;
+    }
+    const q = queryOf(link);
+    const whole = (k: string) => {
+      const v = q.get(k);
+      return v !== undefined && WHOLE_NUMBER.test(v) ? Number(v) : undefined;
+    };
+    const enterFrom = q.has('enterFrom') ? whole('enterFrom') : 0;
+    const mt = whole('mt');
+    const st = whole('st');
+    const tt = q.has('tt') ? whole('tt') : null;
+    if (enterFrom === undefined || mt === undefined || st === undefined || tt === undefined) return;
+    if (!link.includes('searchPageApp')) return;
+    SearchRouteUtil.jumpToSearchPage(enterFrom, 1, {
+      mt,
+      st,
+      tt,
+      urlPage: page,
+      urlModule: module,
+      urlTestId: testId ?? '',
+      impressionId: impressionId ?? null,
+      params: args,
+    });
   },
 };

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { channelRegistry } from '../../platform/channels';
 import type { StandardValue } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
@@ -52,7 +52,7 @@ describe('small host modules', () => {
     const host = fakeHost({ 'Navigator.push': () => null, 'webDialog.showDialog': () => 'no' });
     const url = 'https://m.quenlo.com/act?x=1&y=2#top';
     await expect(NativeWebDialog.showDialog(url, { screenType: 2 })).resolves.toBeUndefined();
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(host.callsTo('Navigator.push')).toHaveLength(1));
     expect(host.callsTo('webDialog.showDialog')).toEqual([]);
     const uri = (host.callsTo('Navigator.push')[0]?.args as { uri: string } | undefined)?.uri ?? '';
     expect(uri.startsWith(`quenloedu://openpage/showwebdialog?url=${encodeURIComponent(url)}`)).toBe(true);

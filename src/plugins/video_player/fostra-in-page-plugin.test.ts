@@ -303,6 +303,26 @@ describe('device stand-ins', () => {
   });
 });
 
+describe('the device volume', () => {
+  it('plays every player at its own volume times the device volume, new players included, once the device volume moved', async () => {
+    PlatformUtils.setPlatformForTest('android');
+    const { p, v } = await prepared();
+    await p.setVolume(0.8);
+    await flush();
+    expect(v.volume).toBe(0.8);
+    await FostraPlugin.setSystemVolume(0.6);
+    await flush();
+    expect(v.volume).toBeCloseTo(0.48, 6);
+    plugin.test!.injectVolumeReport(0.25);
+    await flush();
+    expect(v.volume).toBeCloseTo(0.2, 6);
+    const second = new FostraPlayer();
+    await second.id;
+    await flush();
+    expect(elements.at(-1)!.volume).toBe(0.25);
+  });
+});
+
 describe('the test surface', () => {
   it('injects a media error, a volume report, a badly typed event and a failing call', async () => {
     const { p } = await prepared();

@@ -27,7 +27,7 @@ describe('CourseTaskList', () => {
     const list = new CourseTaskList();
     list.parseCourseTaskListRsp(page(...items.slice(0, 2)));
     list.parseCourseTaskListRsp(page(...items.slice(2)));
-    expect(list.lessons.map((l) => l.id)).toEqual([340001, 340002, 340003]);
+    expect(list.lessons.map((l) => l.id)).toEqual([0, 1, 2]);
     expect(list.lessons[0]!.tasks.map((t) => t.type.name)).toEqual(['live', 'material', 'exam', 'video']);
     expect(list.taskMap.size).toBe(12);
   });

@@ -57,6 +57,18 @@ async function bitmapOf(source: ImageBitmapSource, o: DecodeOptions): Promise<Im
   return r ? createImageBitmap(source, r) : createImageBitmap(source);
 }
 
+async function svgElementOf(blob: Blob): Promise<HTMLImageElement> {
+  const url = URL.createObjectURL(blob);
+  try {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    return img;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
 interface ImageDecoderLike {
   tracks: { ready: Promise<void>; selectedTrack: { frameCount: number } | null };
   completed: Promise<void>;
@@ -94,7 +106,9 @@ const browserDecoder: FrameDecoder = async (bytes, options) => {
     }
   }
   try {
-    const bitmap = await bitmapOf(new Blob([bytes as BlobPart], { type }), options);
+    const blob = new Blob([bytes as BlobPart], { type });
+    // Chromium's createImageBitmap refuses SVG blobs; an image element draws them.
+    const bitmap = await bitmapOf(type === 'image/svg+xml' ? await svgElementOf(blob) : blob, options);
     return [{ image: bitmap, width: bitmap.width, height: bitmap.height, durationMs: SHORT_FRAME_MS }];
   } catch (e) {
     throw new ImageDecodeError(`Invalid image data: ${e instanceof Error ? e.message : String(e)}`);

@@ -84,6 +84,13 @@ export function serveFostraPlayerPlugin(pluginSide: BridgeEndpoint, opts: Fostra
   };
 
   const record = (method: string, args: StandardValue) => device.record(method, args);
+  const dimmer = typeof document === 'undefined' ? null : new BrightnessDimmer(document);
+  let systemVolumeChanged = false;
+  const setSystemVolume = (vol: number) => {
+    systemVolumeChanged = true;
+    device.state.volume = vol;
+    for (const p of players.values()) p.setSystemVolume(vol);
+  };
 
   const setOrientation = (method: string, next: 'portrait' | 'landscape'): boolean => {
     record(method, null);
@@ -98,7 +105,10 @@ export function serveFostraPlayerPlugin(pluginSide: BridgeEndpoint, opts: Fostra
     switch (method) {
       case 'createPlayer': {
         const id = nextId++;
-        players.set(id, new VideoPlayerPeer(id, createElement(), pluginSide, failIfAsked));
+        const peer = new VideoPlayerPeer(id, createElement(), pluginSide, failIfAsked);
+        // Until the device volume is changed here, players keep the page's full volume.
+        if (systemVolumeChanged) peer.setSystemVolume(device.state.volume);
+        players.set(id, peer);
         return id;
       }
       case 'releasePlayer': {
@@ -117,7 +127,7 @@ export function serveFostraPlayerPlugin(pluginSide: BridgeEndpoint, opts: Fostra
         const vol = unitArg(args, 'vol', method);
         record(method, args);
         if (vol !== s.volume) {
-          s.volume = vol;
+          setSystemVolume(vol);
           // The device reports its own volume changes back, as the volume observer would.
           emitPluginEvent({ event: 'volume', vol, sui: false });
         }
@@ -127,6 +137,7 @@ export function serveFostraPlayerPlugin(pluginSide: BridgeEndpoint, opts: Fostra
         return s.brightness;
       case 'setBrightness':
         s.brightness = unitArg(args, 'brightness', method);
+        dimmer?.show(s.brightness);
         record(method, args);
         return null;
       case 'setVolumeObserved':
@@ -173,6 +184,8 @@ export function serveFostraPlayerPlugin(pluginSide: BridgeEndpoint, opts: Fostra
           return p !== undefined;
         },
         injectVolumeReport(vol, sui = false) {
+          // The volume keys change the device's volume, then the device reports it.
+          if (vol >= 0 && vol <= 1) setSystemVolume(vol);
           emitPluginEvent({ event: 'volume', vol, sui });
         },
         injectEvent(report, playerId) {
@@ -194,6 +207,7 @@ export function serveFostraPlayerPlugin(pluginSide: BridgeEndpoint, opts: Fostra
     player: (id) => players.get(id),
     test,
     uninstall() {
+      dimmer?.remove();
       for (const p of players.values()) p.release();
       players.clear();
       pluginSide.close();
@@ -201,6 +215,33 @@ export function serveFostraPlayerPlugin(pluginSide: BridgeEndpoint, opts: Fostra
     },
   };
   return { pluginHandler, eventHandler, plugin };
+}
+
+/**
+ * The screen brightness as a page can show it: once the player sets a brightness, a black layer
+ * over the whole page lets less of it through the lower the brightness is. It never takes taps.
+ */
+class BrightnessDimmer {
+  private layer: HTMLDivElement | null = null;
+
+  constructor(private readonly doc: Document) {}
+
+  show(brightness: number): void {
+    if (!this.layer) {
+      const l = this.doc.createElement('div');
+      l.dataset.testid = 'fostra-brightness';
+      l.style.cssText = 'position:fixed;inset:0;background:#000;pointer-events:none;z-index:2147483647';
+      this.doc.body.appendChild(l);
+      this.layer = l;
+    }
+    this.layer.dataset.brightness = String(brightness);
+    this.layer.style.opacity = String(((1 - brightness) * 0.7).toFixed(3));
+  }
+
+  remove(): void {
+    this.layer?.remove();
+    this.layer = null;
+  }
 }
 
 /** Serves the plugin in this page at once (tests and harness pages; the app loads it on first use). */

@@ -64,6 +64,9 @@ export class VideoPlayerPeer {
   private endPrepare: (() => void) | null = null;
   private endSeek: (() => void) | null = null;
   private readonly offs: Array<() => void> = [];
+  /** The player's own volume and the device's; the element plays at their product. */
+  private playerVolume = 1;
+  private systemVolume = 1;
 
   constructor(
     readonly id: number,
@@ -110,6 +113,16 @@ export class VideoPlayerPeer {
     this.stopWork();
     this.emit({ event: 'media_error', error_code: errorCode });
     this.setState(NativeState.error);
+  }
+
+  /** The device's volume, which every player follows. */
+  setSystemVolume(volume: number): void {
+    this.systemVolume = Math.min(1, Math.max(0, volume));
+    this.applyVolume();
+  }
+
+  private applyVolume(): void {
+    this.element.volume = this.playerVolume * this.systemVolume;
   }
 
   release(): void {
@@ -175,7 +188,8 @@ export class VideoPlayerPeer {
         this.element.playbackRate = numberArg(args, 'speed', method);
         return null;
       case 'setVolume':
-        this.element.volume = Math.min(1, Math.max(0, numberArg(args, 'volume', method)));
+        this.playerVolume = Math.min(1, Math.max(0, numberArg(args, 'volume', method)));
+        this.applyVolume();
         return null;
       case 'setupSurface':
         this.textureId ??= registerVideoTexture(this.element);

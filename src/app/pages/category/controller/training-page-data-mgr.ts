@@ -79,6 +79,12 @@ export class TrainingPageDataMgr {
     return `${KEY_PREFIX}${idText(cateId)}_${unum}`;
   }
 
+  /** The page's own answer, handed to its first tab: that tab's answer and the tab list. */
+  adoptPageAnswer(rsp: GetTrainingInfoRsp): void {
+    this.trainingInfoRsp = rsp;
+    if (rsp.categories.length > 0) this.keptCategories = rsp.categories;
+  }
+
   getTrainPageData(interestIds: readonly number[] | null | undefined, cacheFirst: boolean, { cateId }: { cateId?: number | null } = {}): Promise<TrainPageResult> {
     return cacheFirst ? this._getTrainingPageDataWithCache(cateId, false) : this._getTrainingPageDataWithNet(cateId, { interestIds }, false);
   }

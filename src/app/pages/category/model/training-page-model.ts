@@ -63,6 +63,16 @@ export class TrainingReportBean {
     readonly tab: number | null | undefined,
     readonly tabPosition: number,
   ) {}
+
+  /** The tab as reports send it: decimal text, empty when the bean has none. */
+  get tabText(): string {
+    return this.tab === undefined || this.tab === null ? '' : String(this.tab);
+  }
+
+  /** "tab" and "tab_position" of a row, the position as it is. */
+  get tabArgs(): { tab: string; tabPosition: string } {
+    return { tab: this.tabText, tabPosition: String(this.tabPosition) };
+  }
 }
 
 let tabTestId = '';
@@ -159,12 +169,10 @@ export class TrainingPageModel extends EduChangeNotifier {
     return a.some((e, i) => !equals(LiveCourseDataSchema, e, b[i]!));
   }
 
+  /** The module is replaced, not changed in place, so that the block that shows it sees the change. */
   removeLiveCourseItem(item: LiveCourseData): void {
-    const data = this.liveCourseModule?.data;
-    if (data) {
-      const i = data.indexOf(item);
-      if (i >= 0) data.splice(i, 1);
-    }
+    const module = this.liveCourseModule;
+    if (module && module.data.includes(item)) this.liveCourseModule = { ...module, data: module.data.filter((e) => e !== item) };
     logI(TAG, '删除成功');
     this.notifyListeners();
   }

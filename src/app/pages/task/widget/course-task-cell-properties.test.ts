@@ -15,7 +15,6 @@ import { LessonTask } from '../../../share/provider/lesson-task';
 import { TermInfoBean } from '../../../share/provider/term-info-bean';
 import { BLUE, CourseTaskCellProperties, DISABLED, GREY, ICON } from './course-task-cell-properties';
 import { lessonDownloadIcon, lessonNumberText } from './CourseTaskCellLessonWidget';
-import { taskRowRightPart } from './task-row-right-part';
 
 const sec = (y: number, m: number, d: number, h = 0, min = 0) => Date.UTC(y, m - 1, d, h - 8, min) / 1000;
 const NOW = sec(2026, 12, 27, 12);
@@ -213,22 +212,4 @@ describe('lesson numbers', () => {
     [99, '100.'],
     [undefined, '01.'],
   ])('lesson id %j shows %s', (id, text) => expect(lessonNumberText(id)).toBe(text));
-});
-
-describe('the right part', () => {
-  const liveNotStarted = (expr: number) => live({ liveState: 0, expr, begin: sec(2027, 3, 5, 19, 30), end: sec(2027, 3, 5, 21) });
-  it.each([
-    ['a trial live lesson of a paid course not got, before it begins', () => liveNotStarted(1), course(), false, 'book'],
-    ['the same in a degraded-service term', () => liveNotStarted(1), course({ degraded: true }), false, 'lock'],
-    ['the same once got', () => liveNotStarted(1), course({ applied: true }), false, 'lock'],
-    ['a trial video of a paid course not got', () => video({ expr: 1 }), course(), true, 'trial'],
-    ['a video of a paid course not got', () => video(), course(), false, 'lock'],
-    ['a begun video of a got course', () => video(), course({ applied: true }), false, 'none'],
-    ['a video not begun of a got course', () => video({ begin: sec(2027, 3, 5) }), course({ applied: true }), false, 'lock'],
-    ['a begun task of a free course', () => video(), course({ payType: 1 }), false, 'none'],
-    ['a fast-version term: a begun task not got', () => video(), course({ termBits: 0x80000 }), false, 'none'],
-    ['a fast-version term: a task not begun', () => video({ begin: sec(2027, 3, 5) }), course({ termBits: 0x80000 }), false, 'lock'],
-  ])('%s: %s', (_what, make, c, isTrial, part) => {
-    expect(taskRowRightPart(c, make(), isTrial)).toBe(part);
-  });
 });

@@ -5,7 +5,7 @@ import { FEEventBus } from '../../../../../common/kernel/fe-event-bus';
 import { PerformanceMonitor } from '../../../../../common/monitor/performance-monitor';
 import { CourseExtInfo } from '../../../../share/provider/course-ext-info';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
-import { CourseDetailCatalogStrategy } from './catalog/least-catalog-strategy';
+import { CourseDetailCatalogStrategy } from './catalog/course-detail-catalog-strategy';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
 import type { CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
 import type { CourseController } from './course-controller';
@@ -105,11 +105,11 @@ describe('the body with the extended detail', () => {
     await act(async () => undefined);
     const first = contentKey.state!.catalogStrategy;
     expect(first).not.toBeNull();
-    catalogModel.cursor = 'page-2';
+    catalogModel.start = 7;
     await act(async () => FEEventBus.global.fire(new TermChangedEvent('200012', '100002')));
-    expect([contentKey.state!.catalogStrategy, catalogModel.cursor, release.mock.calls.length]).toEqual([first, 'page-2', 0]);
+    expect([contentKey.state!.catalogStrategy, catalogModel.start, release.mock.calls.length]).toEqual([first, 7, 0]);
     await act(async () => FEEventBus.global.fire(new TermChangedEvent('200012', '100001')));
-    expect(catalogModel.cursor).toBe('');
+    expect(catalogModel.start).toBe(0);
     expect(release).toHaveBeenCalledTimes(1);
     expect(contentKey.state!.catalogStrategy).not.toBe(first);
     expect(contentKey.state!.catalogStrategy).not.toBeNull();
@@ -131,10 +131,10 @@ describe('the body with the extended detail', () => {
     expect(release).toHaveBeenCalledTimes(1);
   });
 
-  it('the least strategy owns "playState" on the page channel and adds no catalogue rows', async () => {
+  it('the catalogue strategy owns "playState" on the page channel and draws the catalogue section', async () => {
     const c = withExt();
     const { view } = mount(c, async () => true);
     expect(c.moduleHandlers.has('playState')).toBe(true);
-    expect(view.getByTestId('detail-row-catalog').childElementCount).toBe(0);
+    expect(view.getByTestId('detail-row-catalog').querySelector('[data-testid="course-detail-catalog"]')).not.toBeNull();
   });
 });

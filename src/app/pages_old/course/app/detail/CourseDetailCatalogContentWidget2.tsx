@@ -10,11 +10,12 @@ import { AppUtil } from '../../../../../common/native/app-util';
 import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
 import { CustomBehavior } from '../../../../widgets/custom-behavior';
-import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
-import { CourseDetailCatalogStrategy, type CatalogPresenter } from './catalog/least-catalog-strategy';
+import { CourseDetailCatalogStrategy, type CatalogPresenter } from './catalog/course-detail-catalog-strategy';
+import { CourseDetailNextCatalog } from './catalog/next/CourseDetailNextCatalog';
 import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
 import { CoursePinnedTabBar } from './CoursePinnedTabBar';
+import { CourseItemLoadMsgWidget, CourseItemLoadStatusWidget } from './course-item-load-widgets';
 import { DetailSectionRow as R, planDetailSections, type DetailSectionSpec } from './course-detail-sections';
 import { CourseDetailCatalogModelProvider, type CourseDetailCatalogModel } from './course-detail-model';
 import type { CourseController } from './course-controller';
@@ -25,6 +26,7 @@ import { DetailTopWidget } from './top/DetailTopWidget';
 
 const TAG = 'CourseDetail';
 export const LOAD_FAIL_TEXT = '课程详情加载失败，请重试';
+export { CourseItemLoadMsgWidget, CourseItemLoadStatusWidget };
 
 /** What the body asks of the page's presenter. */
 export interface ContentPresenter extends CatalogPresenter {
@@ -41,28 +43,6 @@ export interface CourseDetailCatalogContentProps {
   contentKey?: StateKey<CourseDetailCatalogContentWidget2State>;
   /** Every scroll update of the list, before the scroll controller's listeners hear it. */
   onScrollNotification?: () => void;
-}
-
-export function CourseItemLoadMsgWidget({ onTap, text }: { onTap: () => void; text: string }) {
-  return (
-    <div
-      data-testid="course-detail-load-fail"
-      role="button"
-      onClick={onTap}
-      style={{ height: 50, background: '#fff', textAlign: 'center', fontSize: 16, fontWeight: 400, fontFamily: 'PingFang SC', paddingTop: 8, boxSizing: 'border-box' }}
-    >
-      {text}
-    </div>
-  );
-}
-
-export function CourseItemLoadStatusWidget() {
-  return (
-    <div data-testid="course-detail-load-status" style={{ height: 50, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
-      {EduImageWidget.gif('images/app/loading_gray_small.gif', { width: 20, height: 20, frameRate: 7 })}
-      <span style={{ fontSize: 12, color: '#999' }}>加载中...</span>
-    </div>
-  );
 }
 
 interface BodyProps extends CourseDetailCatalogContentProps {
@@ -146,7 +126,7 @@ export class CourseDetailCatalogContentWidget2State extends ViewState<BodyProps>
   }
 
   strategy(): CourseDetailCatalogStrategy {
-    this.catalogStrategy ??= new CourseDetailCatalogStrategy(this.props.presenter, this.props.controller);
+    this.catalogStrategy ??= new CourseDetailCatalogStrategy(this.props.presenter, this.props.controller, this.props.catalogModel ?? undefined);
     return this.catalogStrategy;
   }
 }
@@ -215,7 +195,11 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
       case R.catalog:
         return strategy.buildCourseDetailCatalog();
       case R.nextCatalog:
-        return <div style={{ background: '#fff', borderRadius: 12 }}>{detailSection('CourseDetailNextCatalog', controller)}</div>;
+        return (
+          <div style={{ background: '#fff', borderRadius: 12, overflow: 'hidden' }}>
+            <CourseDetailNextCatalog controller={controller} />
+          </div>
+        );
       case R.employmentRights:
         return detailSection('DetailContentEmploymentRightsWidget', undefined, { employmentRights: term?.employmentRightsInfo });
       case R.comment:

@@ -16,6 +16,7 @@ import { CourseDetailBottomWidget } from './bottom/CourseDetailBottomWidget';
 import { NativeUI } from '../../../../../common/native/native-ui';
 import { setBrightness } from '../../../../../common/native/set-brightness';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
+import { useRouteEntry, type NavigatorController } from '../../../../../platform/navigator';
 import { CourseInfo } from '../../../../share/provider/course-info';
 import { ShowDialogUtil } from '../../../../widgets/dialog/ShowDialogUtil';
 import { StatusPage } from '../../../../widgets/status/StatusPage';
@@ -27,7 +28,7 @@ import { ExpandableWidgetModel, ExpandableWidgetModelProvider } from './content/
 import { CourseController } from './course-controller';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailCatalogModel, CourseDetailCatalogModelProvider, CourseDetailModel, CourseDetailModelProvider } from './course-detail-model';
-import { CourseDetailPresenter } from './course-detail-presenter';
+import { CourseDetailPresenter, type DetailPageContext } from './course-detail-presenter';
 import { FloatPlayEvent } from './detail-page-events';
 import { textArg } from './detail-args';
 import { DetailScrollController, DetailTabController, DetailTimers, elementKey, stateKey } from './detail-scroll';
@@ -50,6 +51,9 @@ interface PageModels {
 const isPositiveInt = (v: StandardValue | undefined): v is number => typeof v === 'number' && Number.isInteger(v) && v > 0;
 
 export class CourseDetailPageApp extends BaseStatefulWidget {
+  /** The navigator the page is shown in; the presenter's dialogs go on it. */
+  navigator: NavigatorController | null = null;
+
   constructor(
     args: PageArgs | null,
     readonly models: PageModels,
@@ -74,6 +78,7 @@ export class CourseDetailPageApp extends BaseStatefulWidget {
 function CourseDetailProviders({ args }: { args: PageArgs | null }) {
   const models = useMemo<PageModels>(() => ({ detail: new CourseDetailModel(), expandable: new ExpandableWidgetModel(), catalog: new CourseDetailCatalogModel() }), []);
   const page = useMemo(() => new CourseDetailPageApp(args, models), [args, models]);
+  page.navigator = useRouteEntry()?.navigator ?? null;
   useEffect(() => () => {
     models.detail.dispose();
     models.expandable.dispose();
@@ -88,7 +93,7 @@ function CourseDetailProviders({ args }: { args: PageArgs | null }) {
   );
 }
 
-export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> implements CourseDetailCallback, StatusCallback {
+export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> implements CourseDetailCallback, StatusCallback, DetailPageContext {
   _courseCtrl!: CourseController;
   _statusController!: StatusController;
   _height = 0;
@@ -123,6 +128,10 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     return 'course_detail_page_app';
   }
 
+  get navigator(): NavigatorController | null {
+    return this.widget.navigator;
+  }
+
   override onResume(): void {
     ContactUtil.checkNeedRebuildMobileDialog();
     logI(TAG, 'didChangeAppLifecycleState state:resumed');
@@ -153,7 +162,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     });
     this._courseCtrl.pageRoute = this.props.route;
     this.presenter = new CourseDetailPresenter(this._courseCtrl, this);
-    this.presenter.addCourseDetailBrowsingRecord(this.courseId);
+    void this.presenter.addCourseDetailBrowsingRecord(this.courseId);
     logI(TAG, `course detail.cid:${this.courseId ?? 'null'},tid:${termId ?? 'null'}`);
     this._statusController = new StatusController(PageStatus.Loading);
     // Not laid out yet: positions are measured against the screen.

@@ -88,6 +88,8 @@ export class CourseController {
   recommendCoordinateY = 0;
   isScrollingToTab = false;
   applyPresenter: ApplyPresenter | undefined = undefined;
+  /** Set by the page's sale banner when it builds: the discounts are asked again on resume. */
+  isNeedRefreshDiscount = false;
   /** The route the page is shown on; its impression id tags the page's apply flows. */
   pageRoute: PageRoute | null = null;
   private _widgetFactory: CourseDetailWidgetFactory | undefined = undefined;

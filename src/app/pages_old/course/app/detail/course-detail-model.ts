@@ -2,7 +2,10 @@
 // sections measure their list positions against.
 import { EduChangeNotifier } from '../../../../../common/base/edu-change-notifier';
 import { createProvider } from '../../../../../platform/provider';
+import type { CourseDetailCatalogModel } from './catalog/course-detail-catalog-model';
 import type { DetailScrollController } from './detail-scroll';
+
+export { CourseDetailCatalogModel } from './catalog/course-detail-catalog-model';
 
 export class CourseDetailModel extends EduChangeNotifier {
   scrollController: DetailScrollController | undefined = undefined;
@@ -25,23 +28,6 @@ export class CourseDetailModel extends EduChangeNotifier {
   listPositionOfTop(top: number): number {
     const base = this.ancestor ? this.ancestor.getBoundingClientRect().top : 0;
     return top - base + (this.scrollController?.offset ?? 0);
-  }
-}
-
-/** The catalogue's paging state; the catalogue fills it when it lands on the page. */
-export class CourseDetailCatalogModel extends EduChangeNotifier {
-  cursor = '';
-  hasMore = true;
-  isLoading = true;
-  isLoadFailed = false;
-  offset = 0;
-
-  reset(): void {
-    this.cursor = '';
-    this.hasMore = true;
-    this.isLoading = true;
-    this.isLoadFailed = false;
-    this.offset = 0;
   }
 }
 

@@ -1,14 +1,25 @@
 // Loads what the course detail page shows into the page's course model: the course detail, the
 // default term, the current lesson, then the side loads and the discounts, and tells the page
-// which status to show.
+// which status to show. After the first load it follows what happens elsewhere: the host's payment
+// result, a login, a favourite change, a term chosen in the term dialog, a successful apply and a
+// homework link.
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
+import { FEEventBus } from '../../../../../common/kernel/fe-event-bus';
 import { logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { edusPrint } from '../../../../../common/kernel/print';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
+import { Report } from '../../../../../common/native/report';
+import { Toast } from '../../../../../common/native/toast';
+import { Cgi } from '../../../../../common/network/cgi';
+import { ServiceHosts } from '../../../../../common/network/service-hosts';
+import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
 import { pb, Sorel, type SorelResult } from '../../../../../common/network/sorel';
 import { BasicMessageChannel } from '../../../../../platform/channels';
-import { isStandardMap } from '../../../../../platform/codec';
+import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
+import type { NavigatorController } from '../../../../../platform/navigator';
 import {
   GetCourseDetailReqSchema,
   GetCourseDetailRspSchema,
@@ -19,18 +30,31 @@ import {
   MixCourseCurrentLessonOfTermRspSchema,
   type MixCourseCurrentLessonOfTermRsp,
 } from '../../../../share/protocol/gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
+import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
 import type { CourseInfo } from '../../../../share/provider/course-info';
+import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
 import { PAY_STATUS_BOUGHT } from '../../../../share/provider/term-info-bean';
+import { RepaintBoundaryUtils } from '../../../../utils/repaint-boundary-utils';
+import { DialogUtil } from '../../../../widgets/dialog/DialogUtil';
 import { showToast } from '../../../../widgets/toast';
+import { UpdateCatalogEvent } from './catalog/catalog-events';
 import type { CourseController } from './course-controller';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
+import { CourseMgr } from './catalog/course-mgr';
 import { CourseAuthPresenter } from './course-auth-presenter';
+import { homeworkDetailUrl, homeworkDialogTexts, HOMEWORK_REFUSE, HOMEWORK_SOURCE, reportHomeWork } from './course-detail-homework';
+import { groupIdOf, payFailText, readPayResult } from './course-detail-pay-result';
+import { CourseDetailReport } from './course-detail-report';
+import { ApplySuccessEvent, CourseDetailRequester } from './course-detail-requester';
 import { CourseDetailTermPresenter } from './course-detail-term-presenter';
 import { CourseDetailUtil } from './course-detail-util';
+import { ContactUtil } from './course_helper/contact-util';
 import { DiscountCountDownEndEvent, TermBeginEvent } from './detail-page-events';
 import { textArg } from './detail-args';
 import { PayControl } from './pay-control';
+import { GroupByPresenter } from './sale/groupby/group-by-presenter';
+import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
 
 const TAG = 'CourseDetail';
 export const GET_COURSE_DETAIL = 'GetCourseDetail';
@@ -38,7 +62,19 @@ export const CURRENT_LESSON = 'MixCourseCurrentLessonOfTerm';
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
 export const PAY_RESULT = 'payResult';
 export const UPDATE_FAV_STATUS = 'updateFavStatus';
+export const APPLY_SUCCESS_NOTIFICATION = 'EduCourseNotificationApplySuc';
+export const COURSE_TASK_SCROLL_TO_TOP = 'EduCourseTaskScrollToTop';
+export const APPLY_COURSE_SUCCESS = 'applyCourseSuccess';
+export const BROWSING_RECORD_PATH = '/cgi-proxy/course/add_user_browsing_record';
 export const PAY_CONFIRMING_TOAST = '交易确认中，请稍后再试';
+export const APPLY_SUCCESS_TOAST = '报名成功';
+export const GROUP_PAY_SUCCESS_TOAST = '拼团支付成功';
+export const APPLIED_TOAST = '您已报名该班级';
+export const SIGN_UP_ENDED_TOAST = '该班级报名已截止，报名失败';
+/** The touch point of the contact flow after a successful apply or payment. */
+const CONTACT_POINT_SIGN_UP_SUCCESS = 7;
+const CONTACT_SCENE_COURSE_DETAIL = 1;
+const TERM_BIT_SPEED_CLASS = 0x80000;
 const TRAINING_LIST_PAGES = new Set(['list', 'training', 'index', 'search', 'cate_index']);
 const BRAND_TRAINING = 3;
 const ORDER_SOURCE_GROUP_BUY = 50;
@@ -62,10 +98,13 @@ function decode<T>(parse: () => T): T | undefined {
   }
 }
 
-export class CourseDetailPresenter {
-  /** Set by the sale banner when it builds; read on resume, cleared by `unInit`. */
-  static isNeedRefreshDiscount = false;
+/** What the presenter needs of its page beyond the callback: the navigator its dialogs go on. */
+export interface DetailPageContext {
+  readonly navigator: NavigatorController | null;
+}
 
+export class CourseDetailPresenter {
+  /** A plain-text channel: the host reads the message as the text it is. */
   readonly applyCourseChannel = new BasicMessageChannel('applyCourseEvent');
   source: string | undefined;
   from: string | undefined;
@@ -74,7 +113,7 @@ export class CourseDetailPresenter {
   uidUnum: string | undefined;
   uidLt: string | undefined;
   urlPage = '';
-  context: unknown = null;
+  context: DetailPageContext | null = null;
   _extDetailPresenter!: CourseExtDetailPresenter;
   private readonly subscriptions: Array<() => void> = [];
   private readonly broadcasts: Array<[string, BroadcastListener]> = [];
@@ -109,12 +148,13 @@ export class CourseDetailPresenter {
       Broadcast.instance.registerBroadcast(name, l);
       this.broadcasts.push([name, l]);
     };
-    listen(PAY_RESULT, () => logI(TAG, 'payResult'));
-    // The argument map of the login broadcast carries the account's credentials: only its user
-    // number is logged.
-    listen(LOGIN_SUCCESS, (data) => logI(TAG, `login success unum:${isStandardMap(data) ? textArg(data.unum) ?? 'null' : 'null'}`));
-    listen(UPDATE_FAV_STATUS, () => logI(TAG, 'updateFavStatus'));
+    listen(PAY_RESULT, (data) => this._handlePayResult(data));
+    listen(LOGIN_SUCCESS, (data) => this._handleLoginSucc(data));
+    listen(UPDATE_FAV_STATUS, (data) => this._handlerUpdateFavStatus(data));
+    const termChanged = FEEventBus.global.on(TermChangedEvent, (e) => this._handleTermChanged(e));
+    this.subscriptions.push(() => termChanged.cancel());
     const bus = this.controller.eventBus;
+    this.subscriptions.push(bus.on(ApplySuccessEvent, () => this._handleApplySuccess()));
     this.subscriptions.push(bus.on(TermBeginEvent, () => void this.fetchCourseInfo(false)));
     this.subscriptions.push(bus.on(DiscountCountDownEndEvent, () => void this.fetchCourseInfo(false)));
   }
@@ -294,12 +334,9 @@ export class CourseDetailPresenter {
     logI(TAG, 'fetchExtData');
   }
 
-  _jumpToHomeworkDetailIfNeed(): void {
-    logI(TAG, 'jumpToHomeworkDetailIfNeed');
-  }
-
-  cacheCourseInfo(_rsp: GetCourseDetailRsp): void {
-    logI(TAG, `cacheCourseInfo cid:${this.course.courseId ?? 'null'}`);
+  /** Hands the answer to the host's course cache; nobody waits for the host. */
+  cacheCourseInfo(rsp: GetCourseDetailRsp): void {
+    void CourseMgr.cacheCourseInfo(this.controller, CourseMgr.courseInfoRspToMix(rsp));
   }
 
   _fetchDiscountInfoApp(): Promise<void> {
@@ -330,33 +367,276 @@ export class CourseDetailPresenter {
     return false;
   }
 
-  addCourseDetailBrowsingRecord(courseId: string | undefined): void {
-    logI(TAG, `addCourseDetailBrowsingRecord cid:${courseId ?? 'null'}`);
+  // ---- page services -------------------------------------------------------------------------
+
+  /** Tells the service the user looked at the course; the page does not wait for it. */
+  async addCourseDetailBrowsingRecord(courseId: string | undefined): Promise<number | undefined> {
+    const origin = `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
+    const answer = await Cgi.get(`${origin}${BROWSING_RECORD_PATH}?course_id=${encodeURIComponent(courseId ?? '')}`, { referer: origin });
+    let body: unknown;
+    try {
+      body = JSON.parse(answer.data ?? '');
+    } catch {
+      body = undefined;
+    }
+    logI(TAG, `AddUserBrowsingRecord ${JSON.stringify({ statusCode: answer.statusCode, statusMessage: answer.statusMessage, data: body ?? answer.data })}`);
+    if (!body || typeof body !== 'object') return undefined;
+    const { retcode, result } = body as { retcode?: unknown; result?: unknown };
+    if (retcode !== 0 || !result || typeof result !== 'object' || Array.isArray(result)) return undefined;
+    const code = (result as { code?: unknown }).code;
+    return typeof code === 'number' && Number.isInteger(code) ? code : undefined;
   }
 
-  /** The account switch of a link that names another account; not built yet, so never. */
-  changeLoginIfNeed(): boolean {
-    return false;
+  /** The picture of the section list at the screen's pixel ratio; null when there is none. */
+  async capturePngToByteData(key: { current: HTMLElement | null }): Promise<Uint8Array | null> {
+    const el = key.current;
+    if (!el || !el.isConnected) return null;
+    try {
+      return await RepaintBoundaryUtils.elementToPngBytes(el, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
+    } catch (e) {
+      edusPrint(`capturePngToByteData failed: ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    }
   }
 
   resumePage(): void {
-    logI(TAG, 'resumePage');
-  }
-
-  /** The picture of the section list; drawn once the page's events land. */
-  capturePngToByteData(_key: unknown): Promise<Uint8Array | null> {
-    return Promise.resolve(null);
+    if (this.controller.isNeedRefreshDiscount) void this._updateDiscountInfo({ isFormResume: true });
   }
 
   unInit(): void {
     this.released = true;
-    for (const off of this.subscriptions) off();
-    this.subscriptions.length = 0;
     for (const [name, l] of this.broadcasts) Broadcast.instance.removeBroadcast(name, l);
     this.broadcasts.length = 0;
-    CourseDetailPresenter.isNeedRefreshDiscount = false;
+    CourseDetailImageCenter.clear(this.course.courseId ?? null);
     PayControl.clearFor(this.course.courseId);
+    this.controller.isNeedRefreshDiscount = false;
     CourseAuthPresenter.clearCache();
+    for (const off of this.subscriptions) off();
+    this.subscriptions.length = 0;
     this.context = null;
   }
+
+  // ---- payment -------------------------------------------------------------------------------
+
+  _handlePayResult(data: StandardValue | undefined): void {
+    if (this.released) return;
+    logI(TAG, `payResult:${data === undefined ? 'null' : JSON.stringify(data)}`);
+    const outcome = readPayResult(data, this.course.courseId, PayControl.lastPayCourseId);
+    switch (outcome.kind) {
+      case 'ignored':
+        logI(TAG, outcome.reason);
+        return;
+      case 'cancelled':
+        logI(TAG, '用户取消不用处理');
+        return;
+      case 'failed':
+        this._payFail(outcome.code, outcome.message);
+        return;
+      case 'succeeded':
+        this._paySucc(outcome.map);
+    }
+  }
+
+  _paySucc(map: Record<string, StandardValue>): void {
+    this._reportPaySucc();
+    const courseId = this.course.courseId ?? '';
+    PayControl.setCurPayTerm(courseId, this.course.currentTermId ?? '');
+    const groupId = groupIdOf(map);
+    if (groupId !== null) {
+      void Toast.show(GROUP_PAY_SUCCESS_TOAST);
+      GroupByPresenter.inviteJoinGroup(groupId, this.controller.pageImpressionId());
+      return;
+    }
+    void Toast.show(APPLY_SUCCESS_TOAST);
+    void this.fetchCourseInfo(false);
+    this.checkNeedShowApplyDialog();
+    this.controller.eventBus.fire(new UpdateCatalogEvent());
+  }
+
+  _payFail(code: number | null, message: string | null): void {
+    void Toast.show(payFailText(code, message));
+  }
+
+  _reportPaySucc(): void {
+    this._reportReturnV2();
+    Report.report0('course_on_detail_pay_success', {
+      course_id: this.course.courseId ?? null,
+      term_id: this.course.currentTermId ?? null,
+      position: 'coursedetail',
+    }).catch(() => undefined);
+  }
+
+  _reportReturnV2(): void {
+    CourseDetailReport.reportCourseDetailBase('course', 'bar_buy', 'return', this.course.courseId ?? null);
+  }
+
+  // ---- login and favourites ------------------------------------------------------------------
+
+  /** The argument map carries the account's credentials: only its user number is logged. */
+  _handleLoginSucc(data: StandardValue | undefined): void {
+    if (this.released) return;
+    logI(TAG, `login success unum:${isStandardMap(data) ? (textArg(data.unum) ?? 'null') : 'null'}`);
+    logI(TAG, 'login succ fetch course info');
+    void this.fetchCourseInfo(false);
+  }
+
+  /** True when the link names another account: the page stops its load until the switch is done. */
+  changeLoginIfNeed(): boolean {
+    if (!this._isNeedCheckLogin()) return false;
+    void this._changeLogin();
+    return true;
+  }
+
+  _isNeedCheckLogin(): boolean {
+    if (!this.uidUnum || !this.uidLt) return false;
+    logI(TAG, 'with uidUnum and uidLt');
+    if (AccountManager.instance.unum === this.uidUnum) {
+      logI(TAG, 'same account, do nothing');
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * The login key goes to the host and nowhere else. A host that cannot switch (the call fails)
+   * sends no login broadcast; the page then loads for the account it has instead of waiting.
+   */
+  async _changeLogin(): Promise<void> {
+    try {
+      await this.controller.channel.invokeMethod('changeLogin', { uidUnum: this.uidUnum ?? '', uidLt: this.uidLt ?? '' });
+    } catch (e) {
+      if (this.released) return;
+      logE(TAG, `changeLogin failed: ${e instanceof Error ? e.name : 'error'}`);
+      this.uidUnum = undefined;
+      this.uidLt = undefined;
+      void this.fetchCourseInfo(true);
+    }
+  }
+
+  _handlerUpdateFavStatus(data: StandardValue | undefined): void {
+    if (this.released || !isStandardMap(data)) return;
+    const cid = typeof data.cid === 'string' ? data.cid : undefined;
+    if (cid !== this.course.courseId) return;
+    this.course.isFav = data.isFav === true;
+  }
+
+  // ---- term change and apply success ---------------------------------------------------------
+
+  _handleTermChanged(e: TermChangedEvent): void {
+    if (this.released) return;
+    edusPrint(`term select notify cid:${e.cid},termId:${e.termId}`);
+    if (e.cid !== this.course.courseId) return;
+    CourseDetailUtil.notifyNativeRecoverDefaultCover(this.controller);
+    this.selectedTermId = e.termId;
+    this.course.setCurrentTerm(e.termId);
+    void this.notifyChangeTerm();
+    void this.fetchCurrentLesson();
+    void this._updateDiscountInfo({ isFormResume: false });
+    Broadcast.instance.broadcastInternal(COURSE_TASK_SCROLL_TO_TOP);
+  }
+
+  async notifyChangeTerm(): Promise<void> {
+    try {
+      await this.controller.channel.invokeMethod('changeTerm', { courseId: this.course.courseId ?? '', termId: this.selectedTermId ?? '' });
+    } catch (e) {
+      logE(TAG, `changeTerm failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  _handleApplySuccess(): void {
+    if (this.released) return;
+    FEEventBus.global.fire(new ApplySuccessEventForId(this.course.courseId ?? ''));
+    void this.fetchCourseInfo(false);
+    this.broadcastCourseApplied();
+    this.checkNeedShowApplyDialog();
+    this._sendApplyCourseMessageToNative();
+  }
+
+  broadcastCourseApplied(): void {
+    Broadcast.instance.broadcastInternal(APPLY_SUCCESS_NOTIFICATION, { courseId: this.course.courseId ?? '' });
+  }
+
+  _sendApplyCourseMessageToNative(): void {
+    this.applyCourseChannel.send(APPLY_COURSE_SUCCESS).catch((e: unknown) => logE(TAG, `applyCourseEvent failed: ${e instanceof Error ? e.message : String(e)}`));
+  }
+
+  /** After an apply or a payment: the course task page, unless the contact flow shows its dialog. */
+  checkNeedShowApplyDialog(): void {
+    const course = this.course;
+    const showAuthorize = CourseDetailUtil.isShowAuthorize(course);
+    if (((course.currentTerm?.termBitFlag ?? 0) & TERM_BIT_SPEED_CLASS) !== 0) {
+      CourseDetailUtil.gotoCourseTaskPage(this.controller, showAuthorize, true);
+      return;
+    }
+    ContactUtil.requestContactInfo(this.controller.pageImpressionId(), course.courseId, course.agencyId, CONTACT_SCENE_COURSE_DETAIL, CONTACT_POINT_SIGN_UP_SUCCESS, {
+      brandType: course.basicInfo?.brandType ?? null,
+      jumpUri: CourseDetailUtil.getCourseTaskPageUri(course) ?? null,
+      callback: (nothingShown) => {
+        if (nothingShown && !this.released) CourseDetailUtil.gotoCourseTaskPage(this.controller, CourseDetailUtil.isShowAuthorize(this.course), true);
+      },
+    });
+  }
+
+  // ---- homework link -------------------------------------------------------------------------
+
+  /** Served once per page: the first main answer with a current term consumes the link. */
+  _jumpToHomeworkDetailIfNeed(): void {
+    const term = this.course.currentTerm;
+    if (this.source !== HOMEWORK_SOURCE || !term) return;
+    this.source = undefined;
+    if (term.payStatus === PAY_STATUS_BOUGHT) {
+      this._gotoHomeworkDetail();
+      return;
+    }
+    const navigator = this.context?.navigator;
+    if (!navigator) return;
+    const isFree = this.course.payType === 1;
+    const texts = homeworkDialogTexts(isFree);
+    DialogUtil.show(navigator, texts.right, {
+      content: texts.content,
+      leftName: HOMEWORK_REFUSE,
+      leftPress: () => reportHomeWork('click', 'refuse', isFree),
+      rightPress: () => {
+        reportHomeWork('click', 'sign_up', isFree);
+        if (isFree) void this._clickHomeWork();
+      },
+    });
+    reportHomeWork('exposure', null, isFree);
+  }
+
+  _gotoHomeworkDetail(): void {
+    const hwId = textArg(this.controller.args.hw_id);
+    logI(TAG, `homework id:${hwId ?? 'null'}`);
+    if (!hwId) {
+      logE(TAG, 'homework link without hw_id: nothing to open');
+      return;
+    }
+    const course = this.course;
+    EduRouteUtil.openHomeworkPage(homeworkDetailUrl({ courseId: course.courseId, termId: course.currentTermId, agencyId: course.agencyId, hwId, from: this.from }));
+  }
+
+  async _clickHomeWork(): Promise<void> {
+    await this._applyCourseIfNotEnd();
+  }
+
+  async _applyCourseIfNotEnd(): Promise<boolean> {
+    const course = this.course;
+    const term = course.currentTerm;
+    if (!term) return false;
+    if (term.isTermEnd()) {
+      if (term.payStatus === PAY_STATUS_BOUGHT) {
+        void Toast.show(APPLIED_TOAST);
+        return true;
+      }
+      void Toast.show(SIGN_UP_ENDED_TOAST);
+      return false;
+    }
+    const signEnded = course.basicInfo?.brandType === BRAND_TRAINING ? term.isTrainSignEnd() : term.isSignEnd();
+    if (signEnded) {
+      void Toast.show(SIGN_UP_ENDED_TOAST);
+      return false;
+    }
+    return CourseDetailRequester.applyCourse(this.controller);
+  }
+
 }

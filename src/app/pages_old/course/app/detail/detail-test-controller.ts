@@ -1,13 +1,17 @@
 // A page controller over a given course for tests of the detail frame.
+import type { PageArgs } from '../../../../../common/base/base-stateful-widget';
 import { CourseInfo } from '../../../../share/provider/course-info';
 import { CourseController } from './course-controller';
 import { DetailScrollController, DetailTabController } from './detail-scroll';
 
-export function testDetailController(setup: (info: CourseInfo) => void = () => undefined): CourseController {
-  const info = new CourseInfo('100001', { currentTermId: '200011' });
+export function testDetailController(
+  setup: (info: CourseInfo) => void = () => undefined,
+  { courseId = '100001', termId = '200011', args = {} }: { courseId?: string; termId?: string | null; args?: PageArgs } = {},
+): CourseController {
+  const info = new CourseInfo(courseId, { currentTermId: termId });
   setup(info);
   return new CourseController({
-    args: { courseid: '100001' },
+    args: { courseid: courseId, ...args },
     courseInfo: info,
     scrollController: new DetailScrollController(),
     tabController: new DetailTabController(4),

@@ -11,6 +11,7 @@ import { AccountManager, AccountType } from '../../../../../../common/native/acc
 import { AppUtil } from '../../../../../../common/native/app-util';
 import { EduRequestGrayControlManager } from '../../../../../../common/network/edu-request-gray-control-manager';
 import { ServiceHosts } from '../../../../../../common/network/service-hosts';
+import { idle } from '../../../../../../platform/idle';
 import { channelRegistry } from '../../../../../../platform/channels';
 import type { StandardMap, StandardValue } from '../../../../../../platform/codec';
 import { SetCourseFavReqSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursefav_pb';
@@ -72,7 +73,8 @@ function controllerOf(change: (info: CourseInfo) => void = () => undefined): Cou
   return controller;
 }
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+// The module's work in flight (bridge calls, requests, tracked timers) has ended.
+const settle = () => act(() => idle.whenIdle());
 const toasts = () => fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw);
 const pushed = () => fake.callsOf('Navigator', 'push').map((a) => String(a.uri));
 const reports = () => fake.callsOf('Report', 'report').map((a) => [a.module, a.eventCode, a.json && JSON.parse(String(a.json)).collect]);

@@ -8,6 +8,7 @@ import { AccountManager, AccountType } from '../../../../../../common/native/acc
 import { EduRequestGrayControlManager } from '../../../../../../common/network/edu-request-gray-control-manager';
 import { ServiceHosts } from '../../../../../../common/network/service-hosts';
 import { channelRegistry } from '../../../../../../platform/channels';
+import { idle } from '../../../../../../platform/idle';
 import type { StandardMap, StandardValue } from '../../../../../../platform/codec';
 import type { NavigatorController } from '../../../../../../platform/navigator';
 import { CourseBasicInfoSchema, GetCourseDetailRspSchema } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
@@ -124,7 +125,8 @@ function setup({ type, course = {}, term = {}, forced = false }: Setup) {
   return { controller, presenter, info, events };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// The module's work in flight (bridge calls, requests, tracked timers) has ended.
+const flush = () => idle.whenIdle();
 const sent = () => fake.callsOf('Sorel', 'send').map((a) => a.cmd);
 const pushed = () => fake.callsOf('Navigator', 'push').map((a) => String(a.uri));
 const toasts = () => fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw);
@@ -132,7 +134,6 @@ const asked = () => pageCalls.map((c) => c.method);
 
 async function tap(presenter: ApplyPresenter, context: { navigator?: NavigatorController } | null = null) {
   await presenter.applyCourse(context, undefined, 'imp-1');
-  await flush();
   await flush();
 }
 
@@ -156,7 +157,7 @@ describe('the login gates', () => {
     PlatformUtils.setPlatformForTest('ios');
     AccountManager.instance.accountType = AccountType.visitor;
     const r = await outcome({ type });
-    await new Promise((res) => setTimeout(res, 20));
+    await flush();
     expect([pushed().map((l) => l.replace(/\?.*$/, '')), asked(), r.sent]).toEqual([links, calls, []]);
   });
 });
@@ -260,8 +261,7 @@ describe('the phone and contact gate', () => {
 describe('broadcasts and the cover player', () => {
   const broadcast = async (name: string, data: StandardValue) => {
     await fake.host.invoke('morvik_ex:NativeChannel', 'callSarn', { module: 'Broadcast', method: 'receiveBroadcast', arguments: { name, data } });
-    // The flows it starts end within a few turns.
-    await new Promise((r) => setTimeout(r, 20));
+    await flush();
   };
 
   beforeEach(() => Broadcast.instance.init());
@@ -369,7 +369,7 @@ describe('a payment being confirmed', () => {
       return new Promise<void>((r) => (elapse = r));
     };
     const done = presenter.applyCourse(null, undefined, 'imp-1');
-    await new Promise((r) => setTimeout(r, 10));
+    await flush();
     const early = [...sent(), ...toasts()];
     elapse();
     await done;

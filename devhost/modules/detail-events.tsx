@@ -1,0 +1,193 @@
+// The host's side of the course detail page's events. The native pay page's card offers
+// "支付成功", "取消" and "失败", which fire "payResult" as a host does (type "payCallback", with or
+// without "cid"); success first marks the term paid at the emulator, as the real pay page would.
+// The panel fires "businessPayCallBack" with a group id or a failure code, and "updateFavStatus".
+// The page's "changeLogin" logs the host in as that test account when its login key is the one
+// this host gave the account (a key it did not give is refused), which sends the login broadcast.
+// The message channel "applyCourseEvent" keeps the texts it received.
+
+import { useEffect, useState } from 'react';
+import { isStandardMap, type StandardMap, type StandardValue } from '../../src/platform/codec';
+import { hostCredentials } from '../credentials';
+import type { DemoHost } from '../host';
+import { addPanel, panelErrorText } from '../panels';
+import { nativePageActions, navigatorOf, type NativePage } from './Navigator';
+
+export const APPLY_COURSE_EVENT_CHANNEL = 'applyCourseEvent';
+
+interface DetailEventsState {
+  applyCourseMessages: StandardValue[];
+  /** Outcomes of the page's "changeLogin" calls ("switched to …", "refused"). */
+  loginSwitches: string[];
+}
+
+export interface DetailEventsHostApi {
+  applyCourseMessages(): StandardValue[];
+  loginSwitches(): string[];
+  /** The pay card's buttons: the top "pay" card answers as its button would. */
+  payCard(outcome: 'success' | 'cancel' | 'fail', withCid: boolean): Promise<void>;
+}
+
+const states = new WeakMap<DemoHost, DetailEventsState>();
+
+function stateOf(host: DemoHost): DetailEventsState {
+  let s = states.get(host);
+  if (!s) states.set(host, (s = { applyCourseMessages: [], loginSwitches: [] }));
+  return s;
+}
+
+const text = (v: StandardValue | undefined) => (typeof v === 'string' ? v : '');
+
+/** The host side of the page's "changeLogin" {uidUnum, uidLt}. */
+export async function changeLogin(host: DemoHost, args: StandardValue): Promise<StandardValue> {
+  const a = isStandardMap(args) ? args : {};
+  const unum = text(a.uidUnum);
+  const accounts = (await (await fetch('/__host/accounts')).json()) as Array<{ id: string; unum: string }>;
+  const account = accounts.find((x) => x.unum === unum);
+  const s = stateOf(host);
+  if (!account || text(a.uidLt) !== hostCredentials({ unum }).ltKey) {
+    s.loginSwitches.push('refused');
+    host.changed();
+    throw new Error('changeLogin: unknown account or login key');
+  }
+  await host.login(account.id);
+  s.loginSwitches.push(`switched to ${unum}`);
+  host.changed();
+  return null;
+}
+
+function firePayResult(host: DemoHost, type: string, payload: StandardMap): Promise<StandardValue> {
+  return host.broadcast('payResult', { type, data: JSON.stringify(payload) });
+}
+
+/** The purchase address's course and term, as the pay page reads them. */
+function purchaseOf(page: NativePage): { courseId: string; termId: string } {
+  const url = page.query.find(([k]) => k === 'url')?.[1] ?? '';
+  try {
+    const u = new URL(url);
+    return { courseId: u.searchParams.get('course_id') ?? '', termId: u.searchParams.get('term_id') ?? '' };
+  } catch {
+    return { courseId: '', termId: '' };
+  }
+}
+
+async function answerPayCard(host: DemoHost, page: NativePage, outcome: 'success' | 'cancel' | 'fail', withCid: boolean): Promise<void> {
+  const { courseId, termId } = purchaseOf(page);
+  if (outcome === 'success') {
+    const r = await fetch('/__host/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ termId }) });
+    if (!r.ok) throw new Error(`支付失败（HTTP ${r.status}）`);
+  }
+  const nav = navigatorOf(host);
+  if (nav.stack[nav.stack.length - 1] === page) await nav.close();
+  const code = outcome === 'success' ? 1 : outcome === 'cancel' ? 0 : 2;
+  const payload: StandardMap = { result: outcome === 'fail' ? { code, msg: '支付未完成' } : { code } };
+  if (withCid) payload.cid = courseId;
+  await firePayResult(host, 'payCallback', payload);
+}
+
+function PayCardActions({ host, page }: { host: DemoHost; page: NativePage }) {
+  const [withCid, setWithCid] = useState(true);
+  const [note, setNote] = useState('');
+  const press = (outcome: 'success' | 'cancel' | 'fail') => void answerPayCard(host, page, outcome, withCid).then(() => setNote(''), (e: unknown) => setNote(panelErrorText(e)));
+  return (
+    <div data-testid="pay-card-actions">
+      <label>
+        <input type="checkbox" checked={withCid} onChange={(e) => setWithCid(e.target.checked)} /> 带 cid
+      </label>
+      <button type="button" onClick={() => press('success')}>
+        支付成功
+      </button>
+      <button type="button" onClick={() => press('cancel')}>
+        取消
+      </button>
+      <button type="button" onClick={() => press('fail')}>
+        失败
+      </button>
+      {note && <div className="error">{note}</div>}
+    </div>
+  );
+}
+
+export function detailEventsApi(host: DemoHost): DetailEventsHostApi {
+  return {
+    applyCourseMessages: () => [...stateOf(host).applyCourseMessages],
+    loginSwitches: () => [...stateOf(host).loginSwitches],
+    payCard: async (outcome, withCid) => {
+      const top = navigatorOf(host).stack.at(-1);
+      if (!top || top.kind !== 'native' || top.target !== 'pay') throw new Error('no pay page is open');
+      await answerPayCard(host, top, outcome, withCid);
+    },
+  };
+}
+
+export function install(host: DemoHost): void {
+  const listen = () =>
+    host.endpoint?.setMessageHandler(APPLY_COURSE_EVENT_CHANNEL, (m) => {
+      stateOf(host).applyCourseMessages.push(m);
+      host.addLog({ direction: 'host', channel: APPLY_COURSE_EVENT_CHANNEL, title: `message ${typeof m === 'string' ? m : JSON.stringify(m)}`, text: '' });
+      host.changed();
+      return null;
+    });
+  host.onConnect(listen);
+  listen();
+  nativePageActions.set('pay', PayCardActions);
+  window.devhostDetailEvents = detailEventsApi(host);
+  addPanel(DetailEventsPanel);
+}
+
+function DetailEventsPanel({ host }: { host: DemoHost }) {
+  const [, setN] = useState(0);
+  useEffect(() => host.subscribe(() => setN((n) => n + 1)), [host]);
+  const [cid, setCid] = useState('100001');
+  const [code, setCode] = useState('0');
+  const [groupId, setGroupId] = useState('0');
+  const [msg, setMsg] = useState('');
+  const [fav, setFav] = useState(true);
+  const [note, setNote] = useState('');
+  const s = stateOf(host);
+  const fire = (p: Promise<StandardValue>) => void p.then(() => setNote(''), (e: unknown) => setNote(panelErrorText(e)));
+  const business = () => {
+    const result: StandardMap = { code: Number(code) || 0, groupId: Number(groupId) || 0 };
+    if (msg) result.msg = msg;
+    const payload: StandardMap = { result };
+    if (cid) payload.cid = cid;
+    fire(firePayResult(host, 'businessPayCallBack', payload));
+  };
+  return (
+    <section className="panel-section" data-testid="detail-events-host">
+      <h3>详情页事件</h3>
+      <label>
+        cid（空则不带）<input value={cid} onChange={(e) => setCid(e.target.value)} size={8} />
+      </label>
+      <label>
+        code <input value={code} onChange={(e) => setCode(e.target.value)} size={8} />
+      </label>
+      <label>
+        groupId <input value={groupId} onChange={(e) => setGroupId(e.target.value)} size={6} />
+      </label>
+      <label>
+        msg <input value={msg} onChange={(e) => setMsg(e.target.value)} size={10} />
+      </label>
+      <div>
+        <button type="button" onClick={business}>
+          广播 businessPayCallBack
+        </button>
+      </div>
+      <label>
+        <input type="checkbox" checked={fav} onChange={(e) => setFav(e.target.checked)} /> isFav
+      </label>
+      <button type="button" onClick={() => fire(host.broadcast('updateFavStatus', { cid, isFav: fav }))}>
+        广播 updateFavStatus
+      </button>
+      <div>applyCourseEvent：{s.applyCourseMessages.length === 0 ? '—' : s.applyCourseMessages.map(String).join('、')}</div>
+      <div>changeLogin：{s.loginSwitches.length === 0 ? '—' : s.loginSwitches.join('、')}</div>
+      {note && <div className="error">{note}</div>}
+    </section>
+  );
+}
+
+declare global {
+  interface Window {
+    devhostDetailEvents: DetailEventsHostApi;
+  }
+}

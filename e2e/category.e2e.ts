@@ -1,0 +1,225 @@
+// The category page (route "training") in the demo host, on both platforms: its tabs with the
+// default selected, a tab tap, scrolling a course tab (strip fade, pinned header, rocket), the
+// sort row, a chip, the filter dialog, the campaign header and its hot zones, and the error and
+// empty views.
+import { fromBinary } from '@bufbuild/protobuf';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { AllCoursesFeedsReqSchema, type AllCoursesFeedsReq } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+// An emulator of this file's own: its faults reach no other test file.
+let emu: Emulator;
+const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
+
+beforeAll(async () => {
+  emu = await startEmulator({ port: 0, quiet: true });
+  ({ browser, close } = await launch());
+});
+
+afterAll(async () => {
+  await close?.();
+  await emu?.close();
+});
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+const NO_CAMPAIGN = '/cgi-proxy/mirel/get_resource';
+
+async function post(path: string, body: unknown): Promise<void> {
+  await fetch(`${emu.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+const setFault = (target: string, fault: Record<string, unknown>) => post('/__test/faults', { target, fault });
+
+/** The page of the host view `view`. */
+function category(page: Page, view: string) {
+  return moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="category-page"]`);
+}
+
+async function openTraining(page: Page, view: string): Promise<void> {
+  await page.evaluate(async (name) => {
+    await window.devhost.addHostView(name, [{ routeName: 'training' }]);
+    await window.devhost.selectHostView(name);
+  }, view);
+}
+
+async function feedsSince(since: number): Promise<AllCoursesFeedsReq[]> {
+  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; cmd: string; body: string }>;
+  return all.filter((r) => r.at >= since && r.cmd.endsWith('AllCoursesFeeds')).map((r) => fromBinary(AllCoursesFeedsReqSchema, Buffer.from(r.body, 'base64')));
+}
+
+async function reportsSince(since: number): Promise<string> {
+  const all = (await (await fetch(`${emu.url}/__test/reports`)).json()) as Array<{ at: number; query: Record<string, string> }>;
+  return JSON.stringify(all.filter((r) => r.at >= since).map((r) => r.query));
+}
+
+const hostLog = (page: Page) => page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`));
+
+/** The course tab at `index` of a page and its scroll view. */
+function courseTab(root: ReturnType<typeof category>, index: number) {
+  const tab = root.locator(`[data-testid="training-tab"][data-tab-index="${index}"]`);
+  return { tab, scroll: tab.getByTestId('training-tab-scroll') };
+}
+
+describe.each(['android', 'ios'] as const)('the category page on %s', (platform) => {
+  let page: Page;
+  let frame: FrameLocator;
+
+  beforeAll(async () => {
+    await setFault(NO_CAMPAIGN, { status: 500 });
+    page = await openDemoHost(browser, `?platform=${platform}`);
+    frame = moduleFrame(page);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+    await openTraining(page, 'CAT');
+    await category(page, 'CAT').getByTestId('training-tab-strip').waitFor({ state: 'visible' });
+    await idle(page);
+  });
+
+  afterAll(async () => {
+    await setFault(NO_CAMPAIGN, {});
+    await page?.context().close();
+  });
+
+  it('opens in the normal layout with the shown categories as tabs and the default selected', async () => {
+    const root = category(page, 'CAT');
+    await expect(root.getAttribute('data-mode')).resolves.toBe('normal');
+    const tabs = root.getByTestId('training-tab-bar').getByRole('tab');
+    await expect(tabs.allTextContents()).resolves.toEqual(['IT·互联网', '考研·升学', '语言·留学', '']);
+    await expect(tabs.nth(0).getAttribute('aria-selected')).resolves.toBe('true');
+    await expect.poll(() => courseTab(root, 0).tab.locator('[data-card="course"]').count()).toBeGreaterThan(0);
+    expect(await frame.locator('[data-testid="king-kong-item"]').count()).toBeGreaterThanOrEqual(10);
+  });
+
+  it('a tab tap sends the "cate_tab" click and shows the host floating view of its category', async () => {
+    const since = Date.now();
+    await page.evaluate(() => window.devhost.clearLog());
+    const root = category(page, 'CAT');
+    await root.getByTestId('training-tab-bar').getByRole('tab').nth(1).click();
+    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('TrainingFloatView') && l.includes('1002'))).toBe(true);
+    await expect.poll(() => reportsSince(since)).toContain('cate_tab');
+    await expect.poll(() => courseTab(root, 1).tab.locator('[data-card="course"]').count()).toBeGreaterThan(0);
+    await root.getByTestId('training-tab-bar').getByRole('tab').nth(0).click();
+    await idle(page);
+  });
+
+  it('scrolling fades the strip and pins the header; let go inside the band it snaps to an end; the rocket launches then lands', async () => {
+    const root = category(page, 'CAT');
+    const { tab, scroll } = courseTab(root, 0);
+    await page.evaluate(() => window.devhost.clearLog());
+    const start = await scroll.evaluate((el) => Number(el.dataset.stickyStart));
+    const header = await tab.getByTestId('all-section-header').evaluate((el) => {
+      const s = el.closest('[data-testid="training-tab-scroll"]')!;
+      return el.getBoundingClientRect().top - s.getBoundingClientRect().top + s.scrollTop;
+    });
+    // The band begins where the all-course header does.
+    expect(Math.abs(header - start)).toBeLessThan(1);
+    const alpha = () => root.getByTestId('training-header').getAttribute('data-tab-alpha');
+    const offset = () => scroll.evaluate((el) => Math.round(el.scrollTop));
+    // Half way into the band (past 0.35): on to its end, the strip gone, the header pinned.
+    await scroll.evaluate((el, top) => el.scrollTo({ top }), start + 16);
+    await expect.poll(offset).toBe(Math.round(start + 32));
+    await expect.poll(alpha).toBe('1');
+    await expect.poll(() => tab.getByTestId('all-course-pinned-header').getAttribute('data-sticky')).toBe('1');
+    expect(await root.getByTestId('training-tab-strip').count()).toBe(0);
+    // A quarter into it: back to its start, the strip whole again.
+    await scroll.evaluate((el, top) => el.scrollTo({ top }), start + 8);
+    await expect.poll(offset).toBe(Math.round(start));
+    await expect.poll(alpha).toBe('0');
+    await expect.poll(() => tab.getByTestId('all-course-pinned-header').getAttribute('data-sticky')).toBe('0');
+    await root.getByTestId('training-tab-strip').waitFor({ state: 'visible' });
+    // Past the band: the sort header sticks to the top of the list.
+    await scroll.evaluate((el, top) => el.scrollTo({ top }), start + 120);
+    await expect.poll(() => tab.getByTestId('all-course-pinned-header').getAttribute('data-sticky')).toBe('1');
+    const pinned = await tab.getByTestId('all-course-pinned-header').evaluate((el) => el.getBoundingClientRect().top - el.closest('[data-testid="training-tab-scroll"]')!.getBoundingClientRect().top);
+    expect(Math.abs(pinned)).toBeLessThan(1);
+    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('Rocket.startLaunchAnimation'))).toBe(true);
+    await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('Rocket.startLandingAnimation'))).toBe(true);
+    await expect.poll(alpha).toBe('0');
+  });
+
+  it('价格 twice asks for the list with sort 4, then 5; a chip restarts the list with its category', async () => {
+    const { tab } = courseTab(category(page, 'CAT'), 0);
+    let since = Date.now();
+    await tab.getByTestId('sort-price').click();
+    await expect.poll(async () => (await feedsSince(since)).map((r) => r.sortType)).toEqual([4]);
+    since = Date.now();
+    await tab.getByTestId('sort-price').click();
+    await expect.poll(async () => (await feedsSince(since)).map((r) => r.sortType)).toEqual([5]);
+    await expect(tab.getByTestId('sort-price').locator('svg').getAttribute('data-direction')).resolves.toBe('priceUpper');
+    since = Date.now();
+    const chip = tab.getByTestId('category-chip').filter({ hasText: '数据分析' });
+    await chip.click();
+    await expect.poll(async () => (await feedsSince(since)).map((r) => [r.industry2nd, r.startIndex])).toEqual([[1101, 1]]);
+    await expect(chip.getAttribute('aria-pressed')).resolves.toBe('true');
+  });
+
+  it('筛选 opens "training_filter_dialog"; 确定 reloads the list with the chosen label', async () => {
+    const { tab } = courseTab(category(page, 'CAT'), 0);
+    await page.evaluate(() => window.devhost.clearLog());
+    await tab.getByTestId('sort-filter').click();
+    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('training_filter_dialog'))).toBe(true);
+    const dialog = frame.locator('[data-testid="training-filter-dialog"]').last();
+    await dialog.waitFor({ state: 'visible' });
+    await dialog.getByRole('region', { name: '授课方式' }).getByRole('button', { name: '直播', exact: true }).click();
+    const since = Date.now();
+    await dialog.getByTestId('filter-confirm').click();
+    await expect.poll(async () => (await feedsSince(since)).map((r) => r.labelFilter)).toEqual([['直播']]);
+    await page.evaluate(() => window.devhost.selectHostView('CAT'));
+    await expect.poll(() => tab.getByTestId('filter-count').textContent()).toBe('1');
+  });
+
+  it('with the campaign: the header over the pinned strip, a hot-zone tap pushes its link over https', async () => {
+    await setFault(NO_CAMPAIGN, {});
+    await openTraining(page, 'CAMP');
+    const root = category(page, 'CAMP');
+    await expect.poll(() => root.getAttribute('data-mode')).toBe('campaign');
+    await root.getByTestId('promotion-widget').waitFor({ state: 'visible' });
+    await expect(root.getByTestId('training-pinned-strip').getByRole('tab').count()).resolves.toBe(4);
+    const zones = root.getByTestId('activity-hot-zone');
+    await expect(zones.count()).resolves.toBe(2);
+    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('Rocket.setIsBigPromotion'))).toBe(true);
+    await page.evaluate(() => window.devhost.clearLog());
+    await zones.first().click();
+    await expect
+      .poll(async () => (await hostLog(page)).find((l) => l.includes('Navigator') && l.includes('/act/year-end')) ?? '')
+      .toMatch(/https:\/\/localhost:\d+\/act\/year-end\?zone=1.*url_module=wangpai/);
+    await setFault(NO_CAMPAIGN, { status: 500 });
+  });
+
+  it('"GetTrainingInfo" failing from the start shows 加载出错; a tap loads the tabs', async () => {
+    await setFault('GetTrainingInfo', { status: 500 });
+    const fresh = await openDemoHost(browser, `?platform=${platform}`);
+    try {
+      await fresh.evaluate(() => window.devhost.login('student-a'));
+      await idle(fresh);
+      await openTraining(fresh, 'ERR');
+      const error = category(fresh, 'ERR').getByTestId('category-error');
+      await error.waitFor({ state: 'visible' });
+      await expect(error.textContent()).resolves.toContain('加载出错');
+      await setFault('GetTrainingInfo', {});
+      await error.click();
+      await category(fresh, 'ERR').getByTestId('training-tab-strip').waitFor({ state: 'visible' });
+    } finally {
+      await setFault('GetTrainingInfo', {});
+      await fresh.context().close();
+    }
+  });
+
+  it('a list the service answers with -1711 shows 暂无相关内容', async () => {
+    await setFault('AllCoursesFeeds', { retcode: -1711, msg: '没有更多课程了' });
+    try {
+      await openTraining(page, 'EMPTY');
+      const { tab } = courseTab(category(page, 'EMPTY'), 0);
+      await expect.poll(() => tab.getByTestId('all-course-empty').textContent({ timeout: 500 }).catch(() => '')).toContain('暂无相关内容');
+      await idle(page);
+      expect(await tab.locator('[data-card="course"]').count()).toBe(0);
+    } finally {
+      await setFault('AllCoursesFeeds', {});
+    }
+  });
+});

@@ -1,0 +1,198 @@
+// The lesson catalogue of the course detail page from the route launcher, on both platforms: the
+// located lesson open, "查看全部" from the last id + 1, a "CourseTaskList" fault and its retry,
+// booking with an unbound phone, the term pill opening the term dialog route, the host's play
+// state, and a coding course's node tree. Faults are the emulator's, so the file runs its own.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fromBinary } from '@bufbuild/protobuf';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { startEmulator, type Emulator } from '../emulator/server';
+import type { Fault } from '../emulator/faults';
+import { CourseTaskListReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbcoursetasklist_pb';
+import { launch, moduleFrame, watchPage } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+let emu: Emulator;
+
+beforeAll(async () => {
+  ({ browser, close } = await launch());
+  emu = await startEmulator({ port: 0 });
+});
+afterAll(async () => {
+  await close();
+  await emu.close();
+});
+
+async function post(path: string, body: unknown = {}): Promise<void> {
+  const r = await fetch(`${emu.url}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(r.ok).toBe(true);
+}
+
+const fault = (target: string, f: Fault) => post('faults', { target, fault: f });
+const resetEmulator = () => post('reset');
+
+/** The "CourseTaskList" pages asked for: [start, count]. */
+async function pagesAsked(): Promise<Array<[number, number]>> {
+  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ cmd: string; body: string }>;
+  return all
+    .filter((r) => r.cmd.endsWith('CourseTaskList'))
+    .map((r) => fromBinary(CourseTaskListReqSchema, Buffer.from(r.body, 'base64')))
+    .map((q) => [q.uint32Start, q.uint32Count]);
+}
+
+describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platform) => {
+  let page: Page;
+  let n = 0;
+  let view = '';
+
+  beforeAll(async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    page = await context.newPage();
+    await watchPage(page);
+    await page.goto(`${emu.url}/devhost/?platform=${platform}`);
+    await page.waitForFunction(() => 'devhost' in window);
+    await page.evaluate(() => window.devhost.ready());
+    await page.evaluate(() => window.devhost.waitIdle());
+  });
+  afterAll(async () => page.context().close());
+
+  /** Opens the detail route in a new selected host view (one at a time: pages of one course share a channel). */
+  async function open(args: Record<string, string>): Promise<Locator> {
+    if (view) await page.evaluate((name) => window.devhost.removeHostView(name), view);
+    view = `cat-${platform}-${++n}`;
+    await page.evaluate(
+      async ([hv, a]) => {
+        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: a }]);
+        await window.devhost.selectHostView(hv);
+      },
+      [view, args] as const,
+    );
+    const root = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`);
+    await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
+    return root;
+  }
+
+  /** The catalogue section, scrolled to the top of the page's list. */
+  async function catalogue(root: Locator): Promise<Locator> {
+    const section = root.getByTestId('course-detail-catalog');
+    await section.waitFor({ timeout: 10_000 });
+    await section.evaluate((el) => {
+      const list = el.closest('[data-testid="course-detail-list"]');
+      if (list) list.scrollTop += el.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    });
+    return section;
+  }
+
+  const expanded = (section: Locator, lesson: number) => section.getByTestId(`catalog-lesson-${lesson}`).getAttribute('data-expanded');
+  const channel = 'CourseDetail_';
+
+  it('"课程目录" opens the located lesson; "查看全部" asks from the last id + 1', async () => {
+    await resetEmulator();
+    const root = await open({ courseid: '100061', lessonid: '6', locatetask: '7210062' });
+    const section = await catalogue(root);
+    await expect(section.getByText('课程目录').count()).resolves.toBe(1);
+    await expect.poll(() => expanded(section, 6)).toBe('true');
+    expect(await expanded(section, 0)).toBe('false');
+    expect(await section.getByTestId('catalog-task-7210062').getAttribute('data-selected')).toBe('true');
+    expect(await pagesAsked()).toEqual([[0, 7]]);
+    await section.getByText('查看全部').click();
+    await expect.poll(() => pagesAsked()).toEqual([
+      [0, 7],
+      [7, 9999999],
+    ]);
+    await expect.poll(() => section.getAttribute('data-has-more')).toBe('false');
+    await expect(section.getByText('查看全部').count()).resolves.toBe(0);
+    const pages = await page.evaluate(() => window.devhostCourseDetail.pages());
+    expect(pages.find((p) => p.channel === 'CourseDetail_100061')?.cachedTaskLists.slice(-2).map((c) => c.termId)).toEqual(['200611', '200611']);
+  });
+
+  it('a "CourseTaskList" fault shows "加载失败，请重试"; the tap loads and the row goes', async () => {
+    await resetEmulator();
+    await fault('CourseTaskList', { status: 500 });
+    const root = await open({ courseid: '100061' });
+    const section = await catalogue(root);
+    await section.getByText('加载失败，请重试').waitFor({ timeout: 10_000 });
+    await resetEmulator();
+    await section.getByText('加载失败，请重试').click();
+    await section.getByTestId('catalog-lesson-0').waitFor({ timeout: 10_000 });
+    await expect(section.getByText('加载失败，请重试').count()).resolves.toBe(0);
+    expect(await pagesAsked()).toEqual([[0, 5]]);
+  });
+
+  /** The trial course as 陈子航, who has no phone for it, with the host's answer to "bindPhoneForBook". */
+  async function bookableRow(bindPhoneAnswer: boolean | null): Promise<Locator> {
+    await resetEmulator();
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await page.evaluate((answer) => window.devhostCourseDetail.setCatalogSettings({ bindPhoneAnswer: answer }), bindPhoneAnswer);
+    const section = await catalogue(await open({ courseid: '100063', locatetask: '7230011' }));
+    return section.getByTestId('catalog-task-7230011');
+  }
+
+  /** Closes "预约成功", cancels the booking and leaves as a guest. */
+  async function confirmAndCancel(row: Locator): Promise<void> {
+    await moduleFrame(page).getByText('我知道了').click();
+    await row.getByText('已预约').click();
+    await row.getByText('预约', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.evaluate(() => window.devhostCourseDetail.setCatalogSettings({ bindPhoneAnswer: false }));
+    await page.evaluate(() => window.devhost.logout());
+  }
+
+  it('"预约" with an unbound phone asks the host, then "预约成功"; a second tap cancels', async () => {
+    const row = await bookableRow(true);
+    await row.getByText('预约', { exact: true }).click();
+    await moduleFrame(page).getByText('预约成功').waitFor({ timeout: 10_000 });
+    const pages = await page.evaluate(() => window.devhostCourseDetail.pages());
+    expect(pages.find((p) => p.channel === `${channel}100063`)?.bindPhoneRequests.at(-1)).toEqual({ courseId: '100063', termId: '200631', taskId: '7230011' });
+    await confirmAndCancel(row);
+  });
+
+  it('without an answer from the host, its "bindPhoneResult" books', async () => {
+    const row = await bookableRow(null);
+    const asked = async () => (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === 'CourseDetail_100063')?.bindPhoneRequests.length ?? 0;
+    const before = await asked();
+    await row.getByText('预约', { exact: true }).click();
+    await expect.poll(asked).toBe(before + 1);
+    await page.evaluate(() => window.devhostCourseDetail.bindPhoneResult('100063', '7230011', true));
+    await moduleFrame(page).getByText('预约成功').waitFor({ timeout: 10_000 });
+    await confirmAndCancel(row);
+  });
+
+  it('the term pill opens the term dialog route with the course\'s terms', async () => {
+    await resetEmulator();
+    const root = await open({ courseid: '100061' });
+    const section = await catalogue(root);
+    await section.getByTestId('catalog-term-select').click();
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 10_000 }).toMatch(/detail_term_select_dialog$/);
+    const pages = await page.evaluate(() => window.devhostCourseDetail.pages());
+    expect(pages.find((p) => p.channel === 'CourseDetail_100061')?.reportClicks.at(-1)).toBe('coursedetail_catalog_changeclass');
+    const selected = (await page.evaluate(() => window.devhost.hostViews().selected))!;
+    await page.evaluate((name) => window.devhost.removeHostView(name), selected);
+    await page.evaluate((name) => window.devhost.selectHostView(name), view);
+  });
+
+  it('the host\'s play state 4 marks a row and 7 clears it', async () => {
+    await resetEmulator();
+    const root = await open({ courseid: '100061', lessonid: '6', locatetask: '7210062' });
+    const section = await catalogue(root);
+    const selected = (id: string) => section.getByTestId(`catalog-task-${id}`).getAttribute('data-selected');
+    await expect.poll(() => selected('7210062')).toBe('true');
+    await page.evaluate(() => window.devhostCourseDetail.playState('CourseDetail_100061', 4, '7210061'));
+    await expect.poll(() => selected('7210061')).toBe('true');
+    expect(await selected('7210062')).toBe('false');
+    await page.evaluate(() => window.devhostCourseDetail.playState('CourseDetail_100061', 7, '7210061'));
+    await expect.poll(() => selected('7210061')).toBe('false');
+    expect(await selected('7210062')).toBe('true');
+  });
+
+  it('a coding course shows its tree with the default chapter open', async () => {
+    await resetEmulator();
+    const root = await open({ courseid: '100064' });
+    const tree = root.getByTestId('next-catalog');
+    await tree.waitFor({ timeout: 10_000 });
+    await tree.scrollIntoViewIfNeeded();
+    expect(await tree.getByTestId('next-chapter-82011').getAttribute('data-expanded')).toBe('true');
+    expect(await tree.getByTestId('next-chapter-81011').getAttribute('data-expanded')).toBe('false');
+    await expect(tree.getByTestId('next-task-8240301').getByText('直播中').count()).resolves.toBe(1);
+  });
+});

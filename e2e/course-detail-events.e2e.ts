@@ -1,0 +1,246 @@
+// The detail page's events through the demo host, on both platforms: a purchase paid on the host's
+// pay card reloads the page on the paid term (and a page of another course stays as it was); a
+// result naming another course is ignored; a link for another account switches the host's login
+// first; the favourite state from elsewhere; a term picked in the term dialog; the photo gallery.
+// The file changes enrolments and logins, so it runs its own emulator.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { fromBinary } from '@bufbuild/protobuf';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { TEST_ACCOUNTS } from '../emulator/accounts';
+import { hostCredentials } from '../devhost/credentials';
+import { GetCourseDetailReqSchema } from '../src/app/share/protocol/gen/com.quenlo.edu.course.detail_pb';
+import { MixCourseCurrentLessonOfTermReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
+import { launch, moduleFrame, openDemoHost } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+let emu: Emulator;
+
+const [STUDENT_A, STUDENT_B] = TEST_ACCOUNTS.map((a) => a.unum) as [string, string];
+
+beforeAll(async () => {
+  ({ browser, close } = await launch());
+  emu = await startEmulator({ port: 0 });
+});
+afterAll(async () => {
+  await close();
+  await emu.close();
+});
+
+async function post(path: string, body: unknown = {}): Promise<void> {
+  const r = await fetch(`${emu.url}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(r.ok).toBe(true);
+}
+
+interface Sent {
+  cmd: string;
+  body: string;
+}
+
+async function sent(): Promise<Sent[]> {
+  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ cmd: string; path: string; body: string }>;
+  return all.map((r) => ({ cmd: r.cmd || r.path, body: r.body }));
+}
+
+const bytes = (b64: string) => new Uint8Array(Buffer.from(b64, 'base64'));
+
+/** The course ids of the "GetCourseDetail" requests the emulator got. */
+async function detailRequests(): Promise<number[]> {
+  return (await sent()).filter((r) => r.cmd === 'GetCourseDetail').map((r) => fromBinary(GetCourseDetailReqSchema, bytes(r.body)).courseId);
+}
+
+async function lessonRequests(): Promise<string[]> {
+  return (await sent()).filter((r) => r.cmd === 'MixCourseCurrentLessonOfTerm').map((r) => fromBinary(MixCourseCurrentLessonOfTermReqSchema, bytes(r.body)).stringTermId);
+}
+
+describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (platform) => {
+  let page: Page;
+  let n = 0;
+
+  beforeAll(async () => {
+    page = await openDemoHost(browser, `?platform=${platform}`, emu.url);
+    await page.evaluate(() => window.devhost.waitIdle());
+    if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+  });
+  afterAll(async () => page.context().close());
+
+  async function fresh(account: string | null): Promise<void> {
+    const views = await page.evaluate(() => window.devhost.hostViews());
+    for (const hv of views.names) await page.evaluate((name) => window.devhost.removeHostView(name), hv);
+    if (account) await page.evaluate((id) => window.devhost.login(id), account);
+    else await page.evaluate(() => window.devhost.logout());
+    await post('reset');
+    await page.evaluate(() => window.devhost.host.recorded.splice(0));
+  }
+
+  /** Adds the route in a new host view and selects it; the page root once it shows its course. */
+  async function show(route: string, args: Record<string, unknown>, status: string | null = 'Normal'): Promise<{ name: string; root: Locator }> {
+    const name = `ev-${platform}-${++n}`;
+    await page.evaluate(
+      async ([hv, r, a]) => {
+        await window.devhost.addHostView(hv, [{ routeName: r, args: JSON.parse(a) as Record<string, never> }]);
+        await window.devhost.selectHostView(hv);
+      },
+      [name, route, JSON.stringify(args)] as const,
+    );
+    const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="${route === 'course_detail' ? 'course-detail-page' : 'photo-gallery'}"]`);
+    if (status) await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe(status);
+    return { name, root };
+  }
+
+  const toasts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+  const nativePages = () => page.evaluate(() => window.devhost.nativePages().map((p) => p.target));
+  const received = (method: string) =>
+    page.evaluate((m) => window.devhostCourseDetail.pages().flatMap((p) => p.received.filter((r) => r.method === m).map((r) => r.args)), method);
+  const applyButton = (root: Locator) => root.getByTestId('apply-normal').locator('button');
+
+  it('"支付成功" on the pay card: the page reloads on the paid term and says "报名成功"; a page of another course stays as it was', async () => {
+    await post('pay-status', { unum: STUDENT_A, termId: 200022, payStatus: 0 });
+    await fresh('student-a');
+    const other = await show('course_detail', { courseid: '100001' });
+    const { root } = await show('course_detail', { courseid: '100002', termid: '200022' });
+    await expect.poll(() => applyButton(root).textContent(), { timeout: 10_000 }).toBe('立即购买');
+    await applyButton(root).click();
+    await expect.poll(nativePages, { timeout: 5000 }).toContain('pay');
+    await post('reset');
+    // The host's pay result without "cid": it belongs to the course whose pay page opened last.
+    const card = page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]');
+    await card.getByRole('checkbox').uncheck();
+    await card.getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(toasts, { timeout: 10_000 }).toEqual(['报名成功']);
+    await expect.poll(detailRequests, { timeout: 10_000 }).toEqual([100002]);
+    await expect.poll(() => root.getAttribute('data-term-id')).toBe('200022');
+    await expect.poll(() => applyButton(root).textContent(), { timeout: 10_000 }).not.toBe('立即购买');
+    // After a payment the course's task page opens (no contact dialog can be shown yet).
+    await expect.poll(nativePages).toContain('coursetask');
+    await page.waitForTimeout(300);
+    expect(await toasts()).toEqual(['报名成功']);
+    expect(await detailRequests()).toEqual([100002]);
+    await expect(other.root.getAttribute('data-term-id')).resolves.toBe('200011');
+    await post('pay-status', { unum: STUDENT_A, termId: 200022, payStatus: 0 });
+  });
+
+  it.each([
+    ['another course\'s "cid"', { cid: '100099', result: { code: 1 } }],
+    ['no "cid" and no pay page of this course', { result: { code: 1 } }],
+  ])('a pay result with %s is ignored', async (_n, payload) => {
+    await fresh('student-a');
+    await show('course_detail', { courseid: '100001' });
+    await post('reset');
+    await page.evaluate((p) => window.devhost.broadcast('payResult', { type: 'payCallback', data: JSON.stringify(p) }), payload);
+    await page.waitForTimeout(300);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await toasts()).toEqual([]);
+    expect(await detailRequests()).toEqual([]);
+  });
+
+  it('a business payment with a failure code toasts its text once', async () => {
+    await fresh('student-a');
+    await show('course_detail', { courseid: '100001' });
+    const panel = page.getByTestId('detail-events-host');
+    await panel.getByLabel('code').fill('106631');
+    await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
+    await expect.poll(toasts, { timeout: 5000 }).toEqual(['改班级报名已满']);
+  });
+
+  it('a link for another account: the host switches its login, then the page loads for it', async () => {
+    await fresh('student-a');
+    const lt = hostCredentials({ unum: STUDENT_B }).ltKey;
+    await show('course_detail', { courseid: '100001', uid_unum: STUDENT_B, uid_lt: lt });
+    expect(await page.evaluate(() => window.devhost.host.account?.unum)).toBe(STUDENT_B);
+    expect(await page.evaluate(() => window.devhostDetailEvents.loginSwitches())).toEqual([`switched to ${STUDENT_B}`]);
+  });
+
+  it('a link whose login key the host refuses: the page loads for the account it has', async () => {
+    await fresh('student-a');
+    await show('course_detail', { courseid: '100001', uid_unum: STUDENT_B, uid_lt: 'not-the-key' });
+    expect(await page.evaluate(() => window.devhost.host.account?.unum)).toBe(STUDENT_A);
+    expect(await page.evaluate(() => window.devhostDetailEvents.loginSwitches()).then((s) => s.at(-1))).toBe('refused');
+  });
+
+  it('"updateFavStatus" for the course changes the favourite icon', async () => {
+    await fresh('student-a');
+    const { root } = await show('course_detail', { courseid: '100001' });
+    const icon = root.getByRole('button', { name: '收藏' }).locator('img');
+    const before = await icon.getAttribute('src');
+    const panel = page.getByTestId('detail-events-host');
+    await panel.getByLabel('cid（空则不带）').fill('100001');
+    await panel.getByLabel('isFav').check();
+    await panel.getByRole('button', { name: '广播 updateFavStatus' }).click();
+    await expect.poll(() => icon.getAttribute('src')).not.toBe(before);
+    await panel.getByLabel('isFav').uncheck();
+    await panel.getByRole('button', { name: '广播 updateFavStatus' }).click();
+    await expect.poll(() => icon.getAttribute('src')).toBe(before);
+  });
+
+  it('the term dialog of a catalogue-style link: the pick switches the page and tells the host', async () => {
+    await fresh('student-a');
+    const { name, root } = await show('course_detail', { courseid: '100001', termid: '200011' });
+    await post('reset');
+    const terms = [
+      JSON.stringify({ tid: '200011', name: encodeURIComponent('数据分析 1 期'), time: '01月05日 至 03月30日' }),
+      JSON.stringify({ tid: '200012', name: encodeURIComponent('数据分析 2 期'), time: '04月01日 至 06月30日' }),
+    ];
+    const args = JSON.stringify({ cid: '100001', brand_type: 0, default_tid: '200011', terms: JSON.stringify(terms) });
+    await page.evaluate((l) => window.devhost.openLink(l), `quenloedu://openpage/morvik_dialog?route=detail_term_select_dialog&args=${encodeURIComponent(args)}`);
+    const dialog = moduleFrame(page).getByRole('dialog', { name: '选择期次' });
+    await expect(dialog.getByRole('radio').allTextContents()).resolves.toEqual(['数据分析 1 期 01月05日 至 03月30日', '数据分析 2 期 04月01日 至 06月30日']);
+    await dialog.getByRole('radio', { name: /2 期/ }).click();
+    await dialog.getByRole('button', { name: '确定修改' }).click();
+    // The host closes the dialog's view (iOS: "dismiss"; Android: the back handed to it).
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 5000 }).toBe(name);
+    // The catalogue made for the new term may ask for the lesson too: every ask is for that term.
+    await expect.poll(async () => [...new Set(await lessonRequests())], { timeout: 10_000 }).toEqual(['200012']);
+    await expect.poll(() => received('changeTerm')).toEqual([{ courseId: '100001', termId: '200012' }]);
+    await expect.poll(() => root.getAttribute('data-term-id')).toBe('200012');
+    expect(await detailRequests()).toEqual([]);
+  });
+
+  const dialogLink = (route: string, args: Record<string, unknown> | null) =>
+    `quenloedu://openpage/morvik_dialog?route=${route}${args ? `&args=${encodeURIComponent(JSON.stringify(args))}` : ''}`;
+
+  it('the other dialogs: the certificate\'s action and a promise\'s link open through the host, the dimmed area closes', async () => {
+    await fresh('student-a');
+    await show('course_detail', { courseid: '100001' });
+    const selected = () => page.evaluate(() => window.devhost.hostViews().selected);
+    const cert = `${emu.url}/m-core/cert.html?id=1`;
+    await page.evaluate((l) => window.devhost.openLink(l), dialogLink('detail_certificate_dialog', { course_study_percent: 59, phase_study_percent: 60, phase_live_percent: 80, course_live_percent: 80, action_desc: '去认证', uri: encodeURIComponent(cert) }));
+    const certificate = moduleFrame(page).getByRole('dialog', { name: '认证考试条件' });
+    await expect(certificate.getByTestId('certificate-study').textContent()).resolves.toBe('1.课程整体学习进度达到60%  (未达标：当前59%)');
+    await certificate.getByRole('button', { name: '去认证' }).click();
+    await expect.poll(() => page.evaluate(() => window.devhost.nativePages().at(-1)), { timeout: 5000 }).toEqual({ target: 'web page', query: [['url', cert]] });
+    const promise = `${emu.url}/m-core/promise.html`;
+    await page.evaluate(
+      (l) => window.devhost.openLink(l),
+      dialogLink('service_promise_dialog', { infos: JSON.stringify([JSON.stringify({ title: '随时退', desc: '开课前可退', link: promise, linkText: '查看' })]) }),
+    );
+    await moduleFrame(page).getByRole('dialog', { name: '服务承诺' }).getByRole('link', { name: '查看' }).click();
+    await expect.poll(() => page.evaluate(() => window.devhost.nativePages().at(-1)), { timeout: 5000 }).toEqual({ target: 'webview', query: [['url', promise]] });
+    await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/morvik_dialog?route=detail_illegal_dialog'));
+    const illegal = moduleFrame(page).getByRole('dialog', { name: '说明' });
+    await expect(illegal.getByTestId('illegal-reasons').textContent()).resolves.toBe('经检查，该课程中的部分班级存在以下问题:\n1.  学生到课人数过低；\n2.  学生听课的完成度过低。');
+    const before = await selected();
+    await illegal.getByTestId('bottom-dialog-dim').click({ position: { x: 20, y: 20 } });
+    await expect.poll(selected, { timeout: 5000 }).not.toBe(before);
+    const log = await page.evaluate(() => window.devhost.log().map((e) => e.title));
+    expect(log.some((t) => t.includes(platform === 'ios' ? 'Navigator.dismiss' : 'host view: platformGoBack'))).toBe(true);
+  });
+
+  it('the gallery opened at index 2 of 5 shows the third dot green; a swipe moves it on', async () => {
+    await fresh(null);
+    const imgs = ['a', 'b', 'c', 'd', 'e'].map((x) => `${emu.url}/img/gallery-${x}/`).join(',');
+    const { root } = await show('photo_gallery', { imgs, index: 2 }, null);
+    const green = () => root.getByTestId('gallery-dot').evaluateAll((dots) => dots.map((d) => (d as HTMLElement).dataset.current === 'true'));
+    await expect.poll(green, { timeout: 10_000 }).toEqual([false, false, true, false, false]);
+    await expect(root.getByRole('heading', { name: '图片浏览' }).count()).resolves.toBe(1);
+    const box = (await root.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.8 - i * 0.07), y);
+    await page.mouse.up();
+    await expect.poll(green, { timeout: 5000 }).toEqual([false, false, false, true, false]);
+  });
+});

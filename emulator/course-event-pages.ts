@@ -1,0 +1,43 @@
+// The service pages the course detail page's events lead to, as stubs for the demo host's web
+// cards: the homework page of a shared homework ("/m-core/homeworkDetail.html") and the group
+// buy's result page ("/groupResult.html"). Also the demo host's stand-in for the pay page's own
+// work: "/__host/pay" marks a term paid for the logged-in user, as the real pay page does before
+// the host reports the payment.
+import type { Express, Request, Response } from 'express';
+import { accountForCookies, parseCookies } from './accounts';
+import { findTerm, setPayStatus } from './fixtures/course-data';
+
+const PAID = 5;
+
+const escape = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function stub(title: string, keys: readonly string[]) {
+  return (req: Request, res: Response) => {
+    const rows = keys.map((k) => `<tr><th>${k}</th><td data-key="${k}">${escape(typeof req.query[k] === 'string' ? req.query[k] : '')}</td></tr>`).join('');
+    res
+      .type('html')
+      .set('Cache-Control', 'no-store')
+      .send(`<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font:14px sans-serif;padding:16px"><h1 style="font-size:18px">${title}</h1><table>${rows}</table></body></html>`);
+  };
+}
+
+export function registerCourseEventPages(app: Express): void {
+  app.get('/m-core/homeworkDetail.html', stub('学员作业', ['cid', 'tid', 'aid', 'hw_id', 'from']));
+  app.get('/groupResult.html', stub('拼团结果', ['group_id', 'impressionid']));
+  // {termId}: the logged-in user has paid for that term.
+  app.post('/__host/pay', (req, res) => {
+    const account = accountForCookies(parseCookies(req.headers.cookie));
+    const termId = (req.body as { termId?: unknown } | undefined)?.termId;
+    const id = typeof termId === 'string' || typeof termId === 'number' ? Number(termId) : NaN;
+    if (!account) {
+      res.status(401).json({ error: 'not logged in' });
+      return;
+    }
+    if (!Number.isInteger(id) || !findTerm(id)) {
+      res.status(400).json({ error: 'unknown term' });
+      return;
+    }
+    setPayStatus(account.unum, id, PAID);
+    res.json({ ok: true });
+  });
+}

@@ -1,0 +1,268 @@
+import { create } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeHost, type FakeHost } from '../../../../../test/support/fake-host';
+import { NativeChannel } from '../../../../common/channel/native-channel';
+import { Broadcast } from '../../../../common/kernel/broadcast';
+import { PlatformUtils } from '../../../../common/kernel/platform-utils';
+import { AccountManager, AccountType } from '../../../../common/native/account-manager';
+import { channelRegistry } from '../../../../platform/channels';
+import type { StandardValue } from '../../../../platform/codec';
+import { CourseHelperUtil } from '../../../pages_old/course/app/detail/course_helper/course-helper-util';
+import { ActivityDataMgr } from '../../../pages_old/home/app/activity-data-mgr';
+import { MirelResourceModel } from '../../../pages_old/qav/mirel-resource-model';
+import { QAVReport } from '../../../pages_old/qav/qav-report';
+import { GetTrainingInfoRspSchema, type GetTrainingInfoRsp } from '../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
+import { DataCacheMgr } from '../../../utils/data-cache-mgr';
+import { ClickUtil } from '../../../widgets/click-util';
+import { PageStatus } from '../../../widgets/status/status-controller';
+import { TrainingPageDataMgr, type TrainPageResult } from '../controller/training-page-data-mgr';
+import { trainingEventBus, type TrainingTabChanged } from '../model/training-event-bus';
+import { TrainingReport } from '../model/training-report';
+import { CategoryPageAppV7, CategoryPageAppV7State, ROBOT_FAILED_TOAST, shownTabs } from './CategoryPageAppV7';
+
+let fake: FakeHost;
+/** What the next page requests answer: a page, or a failure. */
+let answers: Array<GetTrainingInfoRsp | null>;
+let campaign: MirelResourceModel | null | 'fail';
+const loads: string[] = [];
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+const rsp = (categories: Array<Record<string, unknown>>) => create(GetTrainingInfoRspSchema, { categories });
+const THREE = [
+  { id: 1001, name: 'IT', display: 1, reportId: 'cate_1001' },
+  { id: 1004, name: '职业考证', display: 0 },
+  { id: 1002, name: '考研', display: 1, isDefault: true },
+];
+
+beforeEach(() => {
+  PlatformUtils.setPlatformForTest('android');
+  AccountManager.resetForTest();
+  Broadcast.resetForTest();
+  ActivityDataMgr.resetForTest();
+  CategoryPageAppV7State.resetForTest();
+  ClickUtil.resetForTest();
+  answers = [];
+  campaign = null;
+  loads.length = 0;
+  fake = installFakeHost({
+    TrainingFloatView: { getFloatViewAndShow: true },
+    Rocket: { setIsBigPromotion: null, startLaunchAnimation: null, startLandingAnimation: null },
+    NATIVE_UI: { changeStatusBarTextColor: null },
+    MISC_UTIL: { showContractTeacherDialog: null },
+    Toast: { show: null },
+  });
+  vi.spyOn(TrainingPageDataMgr.prototype, 'getTrainPageData').mockImplementation(async function (this: TrainingPageDataMgr): Promise<TrainPageResult> {
+    const next = answers.length > 0 ? answers.shift()! : null;
+    this.trainingInfoRsp = next ?? this.trainingInfoRsp;
+    return next ? { ok: true, value: next } : { ok: false, code: -1, msg: '' };
+  });
+  vi.spyOn(TrainingPageDataMgr.prototype, 'cleanCache').mockImplementation(function (this: TrainingPageDataMgr) {
+    this.trainingInfoRsp = undefined;
+  });
+  vi.spyOn(ActivityDataMgr.prototype, 'getBigCampaignResource').mockImplementation(async function (this: ActivityDataMgr) {
+    if (campaign === 'fail') throw new Error('resource slot down');
+    this.bigCampaignResource = campaign;
+  });
+  vi.spyOn(DataCacheMgr.instance, 'checkNeedForceRefresh').mockResolvedValue(false);
+  const account = AccountManager.instance;
+  account.unum = '3184620157';
+  account.accountType = AccountType.mibo;
+});
+
+afterEach(() => {
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
+  PlatformUtils.resetForTest();
+  vi.useRealTimers();
+});
+
+/** A page mounted without a view, its first load answered by `first`. */
+async function mount(...first: Array<GetTrainingInfoRsp | null>): Promise<CategoryPageAppV7State> {
+  answers.push(...first);
+  const widget = CategoryPageAppV7.createWithProvider({ routeName: 'training' });
+  const state = widget.createState() as CategoryPageAppV7State;
+  vi.spyOn(state, 'refreshData').mockImplementation(function (this: CategoryPageAppV7State, from = 'Init') {
+    loads.push(from);
+    return CategoryPageAppV7State.prototype.refreshData.call(this, from);
+  });
+  state.attach({ widget, route: null }, () => undefined);
+  await settle();
+  return state;
+}
+
+const calls = (module: string, method: string) => fake.callsOf(module, method);
+
+describe('the tab list', () => {
+  it('shows the shown categories with the last default selected', () => {
+    expect(shownTabs(rsp(THREE))).toMatchObject({ tabs: [{ id: 1001 }, { id: 1002 }], index: 1 });
+    expect(shownTabs(rsp([{ id: 1, display: 1 }, { id: 2, display: 1 }])).index).toBe(0);
+  });
+
+  it('a first load makes the tabs, selects the default, shows the floating view of its category and tells the rocket the mode', async () => {
+    const state = await mount(rsp(THREE));
+    expect(state.statusController.getCurrentStatus()).toBe(PageStatus.Normal);
+    expect(state.tabs.map((t) => t.id)).toEqual([1001, 1002]);
+    expect([CategoryPageAppV7State.currentIndex, CategoryPageAppV7State.currentCatId, state.tabController?.index]).toEqual([1, 1002, 1]);
+    expect(calls('TrainingFloatView', 'getFloatViewAndShow')).toEqual([{ page: 'training', categories: '1002' }]);
+    expect(fake.calls.filter((c) => c.module === 'Rocket').map((c) => [c.method, c.raw])).toEqual([['setIsBigPromotion', false]]);
+  });
+
+  it.each([
+    ['fails', null],
+    ['brings no shown category', rsp([{ id: 1, display: 0 }])],
+  ])('a first load that %s shows the error view; its tap loads again', async (_n, first) => {
+    const state = await mount(first);
+    expect(state.statusController.getCurrentStatus()).toBe(PageStatus.Error);
+    answers.push(rsp(THREE));
+    state.retry();
+    expect(state.statusController.getCurrentStatus()).toBe(PageStatus.Loading);
+    await settle();
+    expect(state.statusController.getCurrentStatus()).toBe(PageStatus.Normal);
+    expect(loads).toEqual(['Init', 'Retry']);
+  });
+
+  it('a later failure keeps the tabs shown', async () => {
+    const state = await mount(rsp(THREE));
+    const tabs = state.tabList;
+    Broadcast.instance.broadcastInternal('EduRefreshHomePageForce', {});
+    await settle();
+    expect([state.statusController.getCurrentStatus(), state.tabList]).toEqual([PageStatus.Normal, tabs]);
+  });
+
+  it.each([
+    ['a campaign resource', 'the campaign', () => new MirelResourceModel({ hookId: 1, materialId: 2, touchpointId: 1240, materialContents: {} }), true],
+    ['no campaign resource', 'the normal', () => null, false],
+    ['a failed campaign request', 'the normal', () => 'fail' as const, false],
+  ])('%s gives %s layout', async (_n, _layout, make, big) => {
+    campaign = make();
+    const state = await mount(rsp(THREE));
+    expect([state.statusController.getCurrentStatus(), state.isBigPromotion]).toEqual([PageStatus.Normal, big]);
+    expect(calls('NATIVE_UI', 'changeStatusBarTextColor').length).toBe(1);
+    expect(fake.calls.find((c) => c.module === 'NATIVE_UI')?.raw).toBe(!big);
+  });
+});
+
+describe('tab changes', () => {
+  const ACTIVITY = [
+    { id: 1001, name: 'IT', display: 1, reportId: 'cate_1001' },
+    { id: 9001, name: '年终大促', display: 1, tabType: 2, mirel: { touchpointId: 1205, hookId: 3401, materialId: 88101 } },
+    { id: 1002, name: '考研', display: 1 },
+  ];
+
+  it('reports the tab, acknowledges an activity tab with action 2, fires TrainingTabChanged and checks staleness 400 ms later', async () => {
+    const state = await mount(rsp(ACTIVITY));
+    vi.useFakeTimers();
+    const clicks = vi.spyOn(TrainingReport, 'reportClick').mockImplementation(() => undefined);
+    const acks = vi.spyOn(QAVReport, 'ackMirel').mockImplementation(() => undefined);
+    const events: TrainingTabChanged[] = [];
+    const off = trainingEventBus.on('TrainingTabChanged', (e) => events.push(e));
+    const check = vi.spyOn(state, 'checkIsNeedAutoRefresh');
+    state.tabController!.index = 1;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(clicks.mock.calls).toEqual([['cate_tab', { tab: '9001', tabPosition: '2', cd_position: 1205, materialId: '88101', hookId: '3401' }]]);
+    expect(acks.mock.calls).toEqual([[2, 3401, 88101, 1205]]);
+    expect(events.map((e) => [e.categoryId, e.index])).toEqual([[9001, 1]]);
+    expect(check).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(check).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+    state.tabController!.index = 2;
+    expect(clicks.mock.calls[1]).toEqual(['cate_tab', { tab: '1002', tabPosition: '3' }]);
+    off();
+  });
+
+  it('selecting the tab that is already selected reports nothing', async () => {
+    const state = await mount(rsp(ACTIVITY));
+    const clicks = vi.spyOn(TrainingReport, 'reportClick').mockImplementation(() => undefined);
+    state.onTabChanged();
+    expect(clicks).not.toHaveBeenCalled();
+  });
+
+  it('a stale tab is made anew with auto refresh; a second check within 500 ms is skipped', async () => {
+    const state = await mount(rsp(ACTIVITY));
+    vi.mocked(DataCacheMgr.instance.checkNeedForceRefresh).mockResolvedValue(true);
+    const tab = state.tabList[0]!;
+    state.checkIsNeedAutoRefresh();
+    state.checkIsNeedAutoRefresh();
+    await settle();
+    expect([tab.refreshToggle, tab.autoRefresh]).toEqual([true, true]);
+    expect(DataCacheMgr.instance.checkNeedForceRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('broadcasts', () => {
+  it('login success with the loaded user changes nothing; another user clears the cache and reloads', async () => {
+    const state = await mount(rsp(THREE));
+    Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { account: '3184620157', unum: '3184620157', account_type: 0 });
+    await settle();
+    expect(loads).toEqual(['Init']);
+    answers.push(rsp(THREE));
+    Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { account: '2207195530', unum: '2207195530', account_type: 0 });
+    await settle();
+    expect(loads).toEqual(['Init', 'Login']);
+    expect(state.currentUnum).toBe('2207195530');
+    expect(TrainingPageDataMgr.prototype.cleanCache).toHaveBeenCalledTimes(1);
+  });
+
+  it('logout forgets the interest ids and takes the account after it, without a reload', async () => {
+    const state = await mount(rsp(THREE));
+    state.interestIds = [1101];
+    AccountManager.instance.unum = '';
+    Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', null);
+    await settle();
+    expect([state.interestIds, state.currentUnum, loads]).toEqual([null, '', ['Init']]);
+  });
+
+  it.each<[string, StandardValue, number[] | null]>([
+    ['a list from the app', [1101, 1201], [1101, 1201]],
+    ['a map from the host', { interestIds: [1301] }, [1301]],
+  ])('interests as %s reload with the ids', async (_n, data, ids) => {
+    const state = await mount(rsp(THREE));
+    answers.push(rsp(THREE));
+    Broadcast.instance.broadcastInternal('EduInterestRefreshNotification', data);
+    await settle();
+    expect([state.interestIds, loads]).toEqual([ids, ['Init', 'Interest']]);
+  });
+
+  it('the robot dialog: scene 14 by default, the host dialog for isRemind 0, else a toast; gone with the page', async () => {
+    const check = vi.spyOn(CourseHelperUtil, 'checkNeedShowApplyDialog').mockImplementation((_c, _p, cb) => cb(false));
+    const state = await mount(rsp(THREE));
+    Broadcast.instance.broadcastInternal('showRobotDialog', { cid: 100001, tid: 200011, aid: 3001, isRemind: 0 });
+    Broadcast.instance.broadcastInternal('showRobotDialog', { cid: 100001, scene: 3, isRemind: 1 });
+    await settle();
+    expect(check.mock.calls.map((c) => [c[0].courseId, c[0].currentTermId, c[0].agencyId, c[4]])).toEqual([
+      ['100001', '200011', '3001', 14],
+      ['100001', undefined, undefined, 3],
+    ]);
+    expect(calls('MISC_UTIL', 'showContractTeacherDialog')).toHaveLength(1);
+    expect(fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw)).toEqual([ROBOT_FAILED_TOAST]);
+    state.detach();
+    Broadcast.instance.broadcastInternal('showRobotDialog', { cid: 100001, isRemind: 0 });
+    await settle();
+    expect(check).toHaveBeenCalledTimes(2);
+  });
+
+  it('the forced refresh after the page is gone does nothing', async () => {
+    const state = await mount(rsp(THREE));
+    state.detach();
+    Broadcast.instance.broadcastInternal('EduRefreshHomePageForce', {});
+    await settle();
+    expect(loads).toEqual(['Init']);
+  });
+});
+
+describe('the page scroll of the campaign layout', () => {
+  it.each([
+    [false, [150, 250, 150, 250, 300], ['startLaunchAnimation', 'startLandingAnimation', 'startLaunchAnimation']],
+    [true, [150, 250, 396, 395], ['startLaunchAnimation', 'startLandingAnimation']],
+  ])('campaign %s: offsets %j fly the rocket %j', async (big, offsets, expected) => {
+    const state = await mount(rsp(THREE));
+    state.isBigPromotion = big;
+    for (const o of offsets) state.listenRocketScroll(o);
+    await settle();
+    expect(fake.calls.filter((c) => c.module === 'Rocket' && c.method !== 'setIsBigPromotion').map((c) => c.method)).toEqual(expected);
+  });
+});

@@ -1,0 +1,46 @@
+// The activity tab of the category page: the campaign's web page in the host's web view (scripts
+// off), kept alive by the pager once built. When its tab is selected the host's back-to-top rocket
+// lands, as a web page has nothing to scroll back.
+
+import { useEffect, useState } from 'react';
+import { logD } from '../../../../common/kernel/logger';
+import { PlatformUtils } from '../../../../common/kernel/platform-utils';
+import { RocketFlight } from '../../../../common/native/rocket-flight';
+import { WebView } from '../../../widgets/webview/WebView';
+import type { WebViewController } from '../../../widgets/webview/web-view-controller';
+import { JavascriptMode } from '../../../widgets/webview/web-view-types';
+import { trainingEventBus } from '../model/training-event-bus';
+
+const TAG = '_TrainingActivityViewState';
+const VERTICAL_DRAG: ReadonlySet<string> = new Set(['VerticalDragGestureRecognizer']);
+const NO_GESTURES: ReadonlySet<string> = new Set();
+
+/** When created: the web view's pull-down refresh, and on Android its address once more. */
+export function onActivityWebViewCreated(controller: Pick<WebViewController, 'enablePullDownRefresh' | 'setUrl'>, url: string): void {
+  void controller.enablePullDownRefresh();
+  if (PlatformUtils.isAndroid()) void controller.setUrl(url);
+}
+
+export function TrainingActivityView({ url, tabIndex, verticalDragsToPage }: { url: string; tabIndex: number; verticalDragsToPage: boolean }) {
+  const [context] = useState(() => ({ current: null }));
+  useEffect(
+    () =>
+      trainingEventBus.on('TrainingTabChanged', (e) => {
+        if (e.index !== tabIndex) return;
+        logD(TAG, 'TrainingTabChanged handle rocket onActivityPage');
+        RocketFlight.startLandingAnimation();
+      }),
+    [tabIndex],
+  );
+  return (
+    <div data-testid="training-activity-view" data-tab-index={tabIndex} style={{ height: '100%' }}>
+      <WebView
+        initialUrl={url}
+        javascriptMode={JavascriptMode.disabled}
+        gestureRecognizers={verticalDragsToPage ? NO_GESTURES : VERTICAL_DRAG}
+        onWebViewCreated={(c) => onActivityWebViewCreated(c, url)}
+        context={context}
+      />
+    </div>
+  );
+}

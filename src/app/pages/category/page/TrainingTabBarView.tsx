@@ -1,0 +1,595 @@
+// One course tab of the category page: a vertical list of the shortcut grid, the category's modules
+// in the service's order and the all-course part with its pinned sort header and endless course
+// list. The tab loads through its own data manager (the first tab starts from the page's answer),
+// keeps its modules in its own model, lets its course controller run the list, refreshes on a
+// pull and pages on reaching its end, and follows tab changes, confirmed filters, feedback
+// removals and two host broadcasts.
+
+import { createRef, memo, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { equals } from '@bufbuild/protobuf';
+import { ReportPitMixin } from '../../../../common/base/report-pit-mixin';
+import { Broadcast, type BroadcastListener } from '../../../../common/kernel/broadcast';
+import { homePageEventBus, RefeshDataEvent } from '../../../../common/kernel/home-page-event-bus';
+import { logD, logE, logI } from '../../../../common/kernel/logger';
+import { PlatformUtils } from '../../../../common/kernel/platform-utils';
+import { ApmKitManager, MEMORY_LEAK_KIT } from '../../../../common/monitor/apm-kit-manager';
+import { frameTimings } from '../../../../common/monitor/frame-timings';
+import { AppUtil } from '../../../../common/native/app-util';
+import { RocketFlight } from '../../../../common/native/rocket-flight';
+import { useListenable, useListenableValue } from '../../../../platform/change-notifier';
+import { usePageRoute } from '../../../../platform/navigator';
+import { ScrollConfiguration } from '../../../../platform/scroll-configuration';
+import { ScrollController } from '../../../../platform/scroll-controller';
+import type { TabController } from '../../../../platform/tab-controller';
+import { useViewState, ViewState } from '../../../../platform/view-state';
+import { ExposureDetectorController } from '../../../pages_old/home/app/track/exposure-detector-controller';
+import {
+  ChannelSchema,
+  DiscountCourseSchema,
+  LearningPathSchema,
+  RecommendAgencySchema,
+  TrainingBannerSchema,
+  TrainingCampCourseSchema,
+  type GetTrainingInfoRsp,
+} from '../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
+import { feedbackEventBus, identityHashCode } from '../../../share/search/feedback-event-bus';
+import { DataCacheMgr } from '../../../utils/data-cache-mgr';
+import { UIUtils } from '../../../utils/UIUtils';
+import { CustomBehavior } from '../../../widgets/custom-behavior';
+import { StatusPage } from '../../../widgets/status/StatusPage';
+import { CircleStatusIndicator } from '../../../widgets/status/StatusIndicator';
+import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
+import { PullToRefresh, type PullToRefreshHandle } from '../../../widgets/PullToRefresh';
+import { KingKongWidgetV7 } from '../../home/widgets/top_area/KingKongWidgetV7';
+import type { BigPromotionQavV7 } from '../../home/model/big-promotion-qav-v7';
+import { NO_NEW_ANSWER, trainingScene, TrainingPageDataMgr } from '../controller/training-page-data-mgr';
+import { TrainingCourseController } from '../controller/training-course-controller';
+import { CategoryType, TrainingPageModel, TrainingReportBean } from '../model/training-page-model';
+import { TrainingReport } from '../model/training-report';
+import { trainingEventBus } from '../model/training-event-bus';
+import type { TrainingTabModel } from '../model/training-tab-model';
+import { AllCoursesSliverList, AnchorPoint, SectionFilter, SectionHeader } from '../widget/all_course_module/AllCourseStrategy';
+import { AGENCY_MODULE_HEIGHT, CategoryTopBannerWidget, ChannelWidget, RecommendAgencyWidget, StudyPlanWidget } from '../widget/cards/category-cards';
+import { DiscountCourseBlock, DiscountCourseStrategy, LiveCourseBlock, LiveCourseStrategy, TrainingCourseBlock, TrainingCourseStrategy } from '../widget/training_course_module/section-strategies';
+import { TrainingCourseControllerProvider, TrainingPageModelProvider, TrainingTabModelProvider } from './category-page-providers';
+import { animateScrollTop } from './scroll-animation';
+import { TrainingTabScrollRules, type TabScrollHost } from './training-tab-scroll';
+
+const TAG = '_TrainingTabBarViewState';
+export const ROCKET_SCROLL_TO_TOP = 'EduHomeRocketScrollToTop';
+export const REFRESH_HOME_PAGE_OF_MORVIK = 'EduRefreshHomePageOfMorvik';
+/** The footer asks for the next page this close to the end of the list. */
+export const LOAD_MORE_DISTANCE = 240;
+
+/** Categories whose tab may start without the loading view; nothing adds to it. */
+export const s_haveLoadOnceNoNeedLoadingView = new Set<number>();
+
+export interface TrainingTabBarViewArgs {
+  tabIndex: number;
+  categoryId: number;
+  bigPromotion: BigPromotionQavV7 | null;
+  forceRefresh: boolean;
+  interestIds: readonly number[] | null;
+  isBigPromotion: boolean;
+  /** The campaign layout only: moves the page's nested scroll view to an offset. */
+  scrollTopCall: ((offset: number) => void) | null;
+  tabController: TabController | null;
+  /** The page's own answer; given to the first tab only. */
+  pageAnswer: GetTrainingInfoRsp | null;
+  /** The campaign layout moves a tab's scroll view itself. */
+  registerScroller?: (index: number, el: HTMLDivElement | null) => void;
+}
+
+interface StateProps extends TrainingTabBarViewArgs {
+  model: TrainingPageModel;
+  controller: TrainingCourseController;
+  tabModel: TrainingTabModel | null;
+  route: object | null;
+}
+
+export class TrainingTabBarViewState extends ViewState<StateProps> implements TabScrollHost {
+  readonly dataMgr = new TrainingPageDataMgr();
+  statusController!: StatusController;
+  scrollController: ScrollController | null = null;
+  readonly rules = new TrainingTabScrollRules(this);
+  firstBuild = true;
+  readonly headerKey = createRef<HTMLDivElement>();
+  readonly anchorKey = createRef<HTMLDivElement>();
+  readonly listKey = createRef<HTMLDivElement>();
+  readonly refreshVC = createRef<PullToRefreshHandle>();
+  currentTabIndex = 0;
+  isBigPromotion = false;
+  loadingMore = false;
+  private firstLoad: Promise<void> | null = null;
+  private readonly subscriptions: Array<() => void> = [];
+  private readonly broadcasts: Array<[string, BroadcastListener]> = [];
+  private readonly scrollEndListeners: Array<() => void> = [];
+  private scrollElement: HTMLDivElement | null = null;
+
+  get categoryId(): number {
+    return this.props.categoryId;
+  }
+
+  get tabIndex(): number {
+    return this.props.tabIndex;
+  }
+
+  get scrollTopCall(): ((offset: number) => void) | null {
+    return this.props.scrollTopCall;
+  }
+
+  override initState(): void {
+    this.registerEventBus();
+    const answer = this.props.pageAnswer;
+    if (answer) this.dataMgr.adoptPageAnswer(answer);
+    this.currentTabIndex = this.props.tabController?.index ?? 0;
+    if (s_haveLoadOnceNoNeedLoadingView.has(this.categoryId)) {
+      this.statusController = new StatusController(PageStatus.Normal);
+      void this.firstRefreshData().catch((e: unknown) => logE(TAG, `firstRefreshData error:${String(e)}`));
+    } else this.statusController = new StatusController(PageStatus.Loading);
+    const c = this.props.controller;
+    c.stickyCallback = () => this.rules.stickyFilterHeader();
+    c.scrollToTopCallback = () => this.rules.scrollToCourseTop();
+    this.isBigPromotion = this.props.isBigPromotion;
+    frameTimings.addPostFrameCallback(() => {
+      if (this.mounted) this.getScrollController();
+    });
+  }
+
+  // ---- loading -------------------------------------------------------------------------------
+
+  /** The status page's load: network first when the tab is stale or the page asked for it. */
+  firstRefreshData(): Promise<void> {
+    // The status page runs its load on every build while loading: one load at a time.
+    this.firstLoad ??= (async () => {
+      try {
+        const stale = await DataCacheMgr.instance.checkNeedForceRefresh(trainingScene(this.categoryId), { isColdBoot: true });
+        await this.refreshData(stale ? true : this.props.forceRefresh);
+      } finally {
+        this.firstLoad = null;
+      }
+    })();
+    return this.firstLoad;
+  }
+
+  async refreshData(force: boolean): Promise<void> {
+    logI('Morvik_homepage', `tabbarview ${this.categoryId} refreshData: ${force}`);
+    if (!this.props.pageAnswer || force) {
+      if (force) {
+        TrainingReport.reportPagePaintRefresh();
+        TrainingReport.reportPageViewRefresh();
+      }
+      const read = await this.dataMgr.getTrainPageData(this.props.interestIds, !force, { cateId: this.categoryId });
+      if (!read.ok) throw new Error(`getTrainPageData failed: ${read.code}`);
+      if (!this.mounted) return;
+      if (read.value === NO_NEW_ANSWER) logI(TAG, 'refreshData: nothing new, the last answer stays');
+      if (force) {
+        ReportPitMixin.clean('training', undefined, String(this.categoryId));
+        ExposureDetectorController.instance.evictLikeWithContext(this.props.route ? { route: this.props.route } : null, `training_${this.categoryId}_`);
+      }
+      this.refreshVC.current?.refreshCompleted();
+      this.props.model.setTrainingInfo(this.dataMgr.trainingInfoRsp);
+      await this.onDataResult();
+      return;
+    }
+    this.props.model.setTrainingInfoWithoutNotify(this.props.pageAnswer);
+    await Promise.resolve();
+    await this.onDataResult();
+  }
+
+  async onDataResult(): Promise<unknown[]> {
+    const c = this.props.controller;
+    c.resetBundle();
+    void c.requestAllCourses(c.requestParams, true, { startIndex: 1, cursor: 0, interestIds: this.props.interestIds });
+    void c.requestCoursesCategoryLabels(1, this.props.interestIds);
+    void TrainingReport.reportLoadCompleted(String(this.categoryId), String(this.tabIndex + 1));
+    return [];
+  }
+
+  /** Pull-up: the next page after the items already shown. */
+  loadMore(): void {
+    const c = this.props.controller;
+    if (this.loadingMore || !c.hasNext) return;
+    this.loadingMore = true;
+    this.setState();
+    void c.requestAllCourses(c.requestParams, false, { startIndex: c.allCourseItems.length + 1, cursor: c.cursor, interestIds: this.props.interestIds }).finally(() => {
+      this.loadingMore = false;
+      this.setState();
+    });
+  }
+
+  /** The pull-down: ends its indicator whatever the outcome; a failure keeps the list. */
+  readonly onPull = (): Promise<void> =>
+    this.refreshData(true).catch((e: unknown) => {
+      logE(TAG, `refreshData by pull failed: ${String(e)}`);
+    });
+
+  // ---- scrolling -----------------------------------------------------------------------------
+
+  isCurrentTab(): boolean {
+    return this.currentTabIndex === this.tabIndex;
+  }
+
+  trainingPageHeight(): number {
+    return this.props.model.trainingPageHeight;
+  }
+
+  tabModel(): TrainingTabModel | null {
+    return this.props.tabModel;
+  }
+
+  courseController(): TrainingCourseController {
+    return this.props.controller;
+  }
+
+  ownOffset(): number | null {
+    const c = this.scrollController;
+    return c && c.hasClients ? c.offset : null;
+  }
+
+  hasOwnController(): boolean {
+    return this.scrollController !== null;
+  }
+
+  jumpTo(offset: number): void {
+    if (this.scrollElement) this.scrollElement.scrollTop = offset;
+  }
+
+  bringAnchorIntoView(): void {
+    const el = this.scrollElement;
+    const anchor = this.anchorKey.current;
+    if (!el || !anchor) return;
+    el.scrollTop = anchor.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+  }
+
+  launchRocket(): void {
+    RocketFlight.startLaunchAnimation();
+  }
+
+  landRocket(): void {
+    RocketFlight.startLandingAnimation();
+  }
+
+  afterFrame(cb: () => void): void {
+    frameTimings.addPostFrameCallback(() => {
+      if (this.mounted) cb();
+    });
+  }
+
+  nextTurn(cb: () => void): void {
+    setTimeout(() => {
+      if (this.mounted) cb();
+    }, 0);
+  }
+
+  onScrollEnd(cb: () => void): void {
+    this.scrollEndListeners.push(cb);
+  }
+
+  /** The own scroll controller: none in the campaign layout. */
+  getScrollController(): ScrollController | null {
+    if (this.isBigPromotion) return null;
+    if (!this.scrollController) {
+      this.scrollController = new ScrollController();
+      this.scrollController.addListener(this.onOwnScroll);
+      this.scrollController.attach(this.scrollElement);
+    }
+    return this.scrollController;
+  }
+
+  private readonly onOwnScroll = (): void => this.rules.onScroll();
+
+  /** The scroll view's element, as it mounts and goes. */
+  readonly setScrollElement = (el: HTMLDivElement | null): void => {
+    if (el === this.scrollElement) return;
+    this.scrollElement?.removeEventListener('scroll', this.onElementScroll);
+    this.scrollElement?.removeEventListener('scrollend', this.onElementScrollEnd);
+    this.scrollElement = el;
+    this.listKey.current = el;
+    el?.addEventListener('scroll', this.onElementScroll, { passive: true });
+    el?.addEventListener('scrollend', this.onElementScrollEnd);
+    this.scrollController?.attach(el);
+    this.props.registerScroller?.(this.tabIndex, el);
+  };
+
+  private readonly onElementScroll = (): void => {
+    const el = this.scrollElement;
+    if (!el) return;
+    // The campaign layout learns its offsets from its list's notifications.
+    if (this.isBigPromotion && this.isCurrentTab()) {
+      const position = el.scrollTop;
+      this.afterFrame(() => this.rules.onScroll({ position }));
+    }
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_DISTANCE) this.loadMore();
+  };
+
+  private readonly onElementScrollEnd = (): void => {
+    for (const l of [...this.scrollEndListeners]) l();
+  };
+
+  scrollToTop(): void {
+    if (!this.scrollController || !this.scrollElement) {
+      logE(TAG, 'error:scrollToTop _scrollController == null');
+      return;
+    }
+    void animateScrollTop(this.scrollElement, 0);
+  }
+
+  /** After the frame of a build that may have changed a block's height. */
+  scheduleStickyUpdate(): void {
+    this.afterFrame(() => {
+      this.rules.updateStickyValue();
+      // Where the band begins, for the demo host's and the tests' eyes.
+      if (this.scrollElement) this.scrollElement.dataset.stickyStart = String(this.rules.stickyStart);
+    });
+  }
+
+  // ---- events --------------------------------------------------------------------------------
+
+  private listen(name: string, l: BroadcastListener): void {
+    Broadcast.instance.registerBroadcast(name, l);
+    this.broadcasts.push([name, l]);
+  }
+
+  private registerEventBus(): void {
+    const c = () => this.props.controller;
+    this.subscriptions.push(
+      trainingEventBus.on('TrainingFilterEvent', (e) => {
+        if (!this.mounted || e.categoryId !== this.categoryId) return;
+        c().filterCourseByFilterBundle();
+        c().stickyFilterHeader();
+      }),
+      trainingEventBus.on('TrainingTabChanged', (e) => {
+        if (!this.mounted) return;
+        this.currentTabIndex = e.index;
+        if (e.categoryId === this.categoryId) {
+          logD(TAG, 'TrainingTabChanged handle rocket');
+          this.rules.onScroll({ changeTab: true, position: this.rules.lastOuterOffset });
+        }
+      }),
+      homePageEventBus.on(RefeshDataEvent, () => {
+        if (!this.mounted) return;
+        this.setState(() => this.scrollToTop());
+        void this.refreshData(true).catch((e: unknown) => logE(TAG, `refreshData on RefeshDataEvent failed: ${String(e)}`));
+      }),
+      feedbackEventBus.on('FeedbackEvent', (e) => {
+        const items = c().allCourseItems;
+        if (!this.mounted || e.index < 0 || e.index >= items.length) return;
+        const item = items[e.index]!;
+        if (e.id === String(identityHashCode(item)) || (item.course && e.id === String(identityHashCode(item.course)))) c().removeAllCoursesItem(item);
+      }),
+      feedbackEventBus.on('LiveFeedbackEvent', (e) => {
+        const data = this.props.model.liveCourseModule?.data ?? [];
+        if (!this.mounted || e.index < 0 || e.index >= data.length) return;
+        const entry = data[e.index]!;
+        const ad = entry.cpaAdvertisement;
+        if (ad && ad.adId.toString() === e.id) this.props.model.removeLiveCourseItem(entry);
+      }),
+    );
+    logD(TAG, `_registerEduHomeRocketScrollToTopBroadcast by tab: ${this.tabIndex}`);
+    this.listen(ROCKET_SCROLL_TO_TOP, () => {
+      logD(TAG, `EduHomeRocketScrollToTop receive by tab: ${this.tabIndex}`);
+      if (!this.isCurrentTab()) return;
+      logD(TAG, `EduHomeRocketScrollToTop handle by tab: ${this.tabIndex}`);
+      this.scrollToTop();
+    });
+    this.listen(REFRESH_HOME_PAGE_OF_MORVIK, () => {
+      logD(TAG, `EduRefreshHomePageOfMorvik receive by tab: ${this.tabIndex}`);
+      if (!this.isCurrentTab()) return;
+      logD(TAG, `EduRefreshHomePageOfMorvik handle by tab: ${this.tabIndex}`);
+      // Only a list pulled down past its top moves back.
+      if (this.rules.lastOffset < 0 && this.scrollController && this.scrollElement) void animateScrollTop(this.scrollElement, 0);
+    });
+  }
+
+  override dispose(): void {
+    ReportPitMixin.clean('training', undefined, String(this.categoryId));
+    this.scrollController?.removeListener(this.onOwnScroll);
+    this.scrollController?.attach(null);
+    this.setScrollElement(null);
+    for (const off of this.subscriptions) off();
+    this.subscriptions.length = 0;
+    for (const [name, l] of this.broadcasts) Broadcast.instance.removeBroadcast(name, l);
+    this.broadcasts.length = 0;
+    const kit = ApmKitManager.getKit(MEMORY_LEAK_KIT);
+    if (kit) {
+      kit.watch(this);
+      void Promise.resolve(kit.checkMemLeak()).catch(() => undefined);
+    }
+  }
+}
+
+// ---- module blocks ---------------------------------------------------------------------------
+
+type Block = { kind: CategoryType; node: ReactNode };
+
+/** Rebuilds only when its module differs by value from the one it showed. */
+const ModuleView = memo(
+  function ModuleView({ render }: { module: unknown; same: (a: unknown, b: unknown) => boolean; render: () => ReactNode }) {
+    return <>{render()}</>;
+  },
+  (a, b) => a.same(a.module, b.module),
+);
+
+function sameBy(schema: Parameters<typeof equals>[0]) {
+  return (a: unknown, b: unknown) => a === b || (!!a && !!b && equals(schema, a as never, b as never));
+}
+
+const sameBanner = sameBy(TrainingBannerSchema);
+const sameStudyPath = sameBy(LearningPathSchema);
+const sameChannel = sameBy(ChannelSchema);
+const sameCamp = sameBy(TrainingCampCourseSchema);
+const sameDiscount = sameBy(DiscountCourseSchema);
+const sameAgency = sameBy(RecommendAgencySchema);
+
+/** Heights of the kinds the answer does not show: a module that went away takes no room. */
+function clearHiddenHeights(model: TrainingPageModel, kinds: ReadonlySet<CategoryType>): void {
+  if (!kinds.has(CategoryType.banner)) model.bannerHeight = 0;
+  if (!kinds.has(CategoryType.studyPath)) model.learningPathHeight = 0;
+  if (!kinds.has(CategoryType.channel)) model.channelHeight = 0;
+  if (!kinds.has(CategoryType.liveCourse)) model.liveCourseHeight = 0;
+  if (!kinds.has(CategoryType.trainingCourse)) model.trainingCampHeight = 0;
+  if (!kinds.has(CategoryType.discount)) model.discountHeight = 0;
+  if (!kinds.has(CategoryType.agency)) model.agencyHeight = 0;
+}
+
+/**
+ * A block takes the height the tab counts for it, so that the all-course header sticks where the
+ * scroll rules expect it.
+ */
+function ReservedHeight({ height, children }: { height: number; children: ReactNode }) {
+  return <div style={{ height, overflow: 'hidden' }}>{children}</div>;
+}
+
+function ModuleBlock({ kind, state }: { kind: CategoryType; state: TrainingTabBarViewState }) {
+  const model = useListenable(state.props.model);
+  const bean = new TrainingReportBean(state.categoryId, state.tabIndex);
+  const isPad = AppUtil.isPadV2();
+  const after = useRef(false);
+  after.current = kind === CategoryType.liveCourse || kind === CategoryType.trainingCourse || kind === CategoryType.discount;
+  useEffect(() => {
+    if (after.current) state.scheduleStickyUpdate();
+  });
+  switch (kind) {
+    case CategoryType.banner: {
+      const m = model.bannerModule;
+      model.bannerHeight = CategoryTopBannerWidget.calHeight();
+      return <ModuleView module={m} same={sameBanner} render={() => <CategoryTopBannerWidget tabIndex={state.tabIndex} cateId={state.categoryId} bannerData={m?.bannerData} />} />;
+    }
+    case CategoryType.studyPath: {
+      const m = model.learningPathModule;
+      const items = (isPad ? m?.ipadData : m?.data) ?? [];
+      model.learningPathHeight = StudyPlanWidget.calHeight(items);
+      return <ModuleView module={m} same={sameStudyPath} render={() => <StudyPlanWidget learningPath={m} reportBean={bean} items={items} />} />;
+    }
+    case CategoryType.channel: {
+      const m = model.channelModule;
+      const items = (isPad ? m?.ipadData : m?.data) ?? [];
+      model.channelHeight = items.length > 0 ? ChannelWidget.calHeight() : 0;
+      return <ModuleView module={m} same={sameChannel} render={() => <ChannelWidget channel={m} reportBean={bean} items={items} />} />;
+    }
+    case CategoryType.liveCourse: {
+      const m = model.liveCourseModule;
+      model.liveCourseHeight = LiveCourseStrategy.calHeight(m);
+      return <ModuleView module={m} same={(a, b) => !model.shouldRefreshLiveCourse(a as typeof m, b as typeof m)} render={() => <LiveCourseBlock module={m} reportBean={bean} />} />;
+    }
+    case CategoryType.trainingCourse: {
+      const m = model.trainingCampModule;
+      model.trainingCampHeight = TrainingCourseStrategy.calHeight(m);
+      return <ModuleView module={m} same={sameCamp} render={() => <ReservedHeight height={model.trainingCampHeight}><TrainingCourseBlock module={m} reportBean={bean} /></ReservedHeight>} />;
+    }
+    case CategoryType.discount: {
+      const m = model.discountCourseModule;
+      model.discountHeight = DiscountCourseStrategy.calHeight(m);
+      return <ModuleView module={m} same={sameDiscount} render={() => <ReservedHeight height={model.discountHeight}><DiscountCourseBlock module={m} reportBean={bean} interestIds={state.props.interestIds} /></ReservedHeight>} />;
+    }
+    case CategoryType.agency: {
+      const m = model.recommendAgencyModule;
+      model.agencyHeight = AGENCY_MODULE_HEIGHT;
+      return <ModuleView module={m} same={sameAgency} render={() => <RecommendAgencyWidget module={m} reportBean={bean} />} />;
+    }
+  }
+}
+
+/** The list's content: rebuilt when the module order is replaced and on every notification of the course controller. */
+function TabScrollContent({ state, scrollRef }: { state: TrainingTabBarViewState; scrollRef: RefObject<HTMLDivElement | null> }) {
+  const orderList = useListenableValue(state.props.model, (m) => m.orderList);
+  const controller = useListenable(state.props.controller);
+  const model = state.props.model;
+  const bean = new TrainingReportBean(state.categoryId, state.tabIndex);
+  const topArea = state.dataMgr.trainingInfoRsp?.topArea;
+  model.shortcutHeight = KingKongWidgetV7.calHeight(topArea);
+  const blocks: Block[] = (orderList ?? []).map((o) => ({ kind: o.type, node: <ModuleBlock key={o.type} kind={o.type} state={state} /> }));
+  clearHiddenHeights(model, new Set(blocks.map((b) => b.kind)));
+  return (
+    <>
+      <div data-testid="training-tab-head">
+        {/* Two rows fit the height the tab counts; a third makes the grid grow. */}
+        <div style={{ height: (topArea?.items.length ?? 0) <= 10 ? model.shortcutHeight : undefined, overflow: 'hidden' }}>
+          <KingKongWidgetV7 topArea={topArea} bigPromotion={state.props.bigPromotion} isBigPromotion={state.props.isBigPromotion} tab={state.categoryId} tabPosition={state.tabIndex + 1} />
+        </div>
+        {blocks.map((b) => b.node)}
+        <SectionHeader controller={controller} reportBean={bean} title={TrainingPageDataMgr.allCourseTabName} headerRef={state.headerKey} />
+        <AnchorPoint anchorRef={state.anchorKey} />
+      </div>
+      <SectionFilter controller={controller} reportBean={bean} />
+      <AllCoursesSliverList items={controller.allCourseItems} reportBean={bean} chips={controller.categoryLabels} scrollRef={scrollRef} active />
+    </>
+  );
+}
+
+function LoadMoreFooter({ state }: { state: TrainingTabBarViewState }) {
+  const controller = useListenable(state.props.controller);
+  if (!controller.hasNext) return null;
+  const footer = UIUtils.buildEduStdRefreshFooter();
+  return (
+    <div data-testid="training-load-more" data-loading={state.loadingMore ? '1' : '0'} style={{ minHeight: 1 }}>
+      {footer.builder(state.loadingMore ? 'loading' : 'idle')}
+    </div>
+  );
+}
+
+function NormalView({ state }: { state: TrainingTabBarViewState }) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!state.firstBuild) return;
+    state.firstBuild = false;
+    state.scheduleStickyUpdate();
+  }, [state]);
+  const setRef = (el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+    state.setScrollElement(el);
+  };
+  return (
+    <ScrollConfiguration behavior={CustomBehavior}>
+      <PullToRefresh ref={state.refreshVC} scrollRef={scrollRef} onRefresh={state.onPull}>
+        <div
+          ref={setRef}
+          data-testid="training-tab-scroll"
+          data-tab-scroller=""
+          style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: PlatformUtils.isIOS() ? 'none' : 'contain', scrollbarWidth: 'none', ...CustomBehavior.buildViewportChrome() }}
+        >
+          <TabScrollContent state={state} scrollRef={scrollRef} />
+          <LoadMoreFooter state={state} />
+        </div>
+      </PullToRefresh>
+    </ScrollConfiguration>
+  );
+}
+
+function TrainingTabBarViewBody(props: StateProps) {
+  const state = useViewState(() => new TrainingTabBarViewState(), props);
+  return (
+    <div data-testid="training-tab" data-category-id={props.categoryId} data-tab-index={props.tabIndex} style={{ height: '100%', position: 'relative' }}>
+      <StatusPage controller={state.statusController} loading={<CircleStatusIndicator />} onLoad={() => state.firstRefreshData()} builder={() => <NormalView state={state} />} />
+    </div>
+  );
+}
+
+function TrainingTabBarViewScope(args: TrainingTabBarViewArgs) {
+  const [model] = useState(() => new TrainingPageModel(args.categoryId));
+  const [controller] = useState(() => new TrainingCourseController(args.categoryId));
+  const tabModel = TrainingTabModelProvider.useMaybe();
+  const page = usePageRoute();
+  useEffect(
+    () => () => {
+      model.dispose();
+      controller.dispose();
+    },
+    [model, controller],
+  );
+  return (
+    <TrainingPageModelProvider.Provider value={model}>
+      <TrainingCourseControllerProvider.Provider value={controller}>
+        <TrainingTabBarViewBody {...args} model={model} controller={controller} tabModel={tabModel} route={page?.route ?? null} />
+      </TrainingCourseControllerProvider.Provider>
+    </TrainingPageModelProvider.Provider>
+  );
+}
+
+export const TrainingTabBarView = {
+  /** The tab's view inside the scope that provides its page model and course controller. */
+  createWithProvider(args: TrainingTabBarViewArgs, key?: string): ReactElement {
+    return <TrainingTabBarViewScope key={key} {...args} />;
+  },
+};

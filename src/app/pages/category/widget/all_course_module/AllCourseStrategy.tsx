@@ -1,0 +1,206 @@
+// The all-course part that closes every category tab: the section header with the way to all
+// categories, an anchor the tab scrolls to, the pinned sort and chip header, and the virtual list
+// of items with its closing filler or its empty view.
+
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { logI } from '../../../../../common/kernel/logger';
+import { AppUtil } from '../../../../../common/native/app-util';
+import { useListenable } from '../../../../../platform/change-notifier';
+import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
+import { ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
+import { TrainingCategoryPageLevel, type TrainingCourseController } from '../../controller/training-course-controller';
+import type { TrainingAllCourseItem, TrainingCategoryLabel } from '../../model/all_course_module/training-all-course-item';
+import type { TrainingReportBean } from '../../model/training-page-model';
+import { TrainingReport } from '../../model/training-report';
+import { AssistanceFilter } from '../../model/training_filter_module/assistance-filter';
+import {
+  ALL_COURSE_ROW_HEIGHT,
+  MirelExternalLinkWidget,
+  MirelInternalCourseCardItemWidget,
+  MirelInternalSingleCardItemWidget,
+  MirelTripleCardWholeWidget,
+  TrainingCourseCellV2,
+  TrainingMirelCourseCell,
+  TrainingTavoCell,
+} from '../cards/category-cards';
+import { ArrowIcon } from '../ArrowIcon';
+import { AssistanceFilterHeader, CategoryLabelHeader } from './AssistanceFilterHeader';
+import { assistanceFilterClick, emptyPageHeight, pinnedHeaderHeight, placeholdHeight } from './sort-header-logic';
+
+export const ALL_SECTION_HEADER_HEIGHT = 32;
+export const DEFAULT_ALL_COURSE_TITLE = '更多课程';
+export const EMPTY_TITLE = '暂无相关内容';
+export const EMPTY_IMAGE = 'images/app/search/ic_search_result_empty.png';
+export const ALL_COURSE_OVERSCAN = 4;
+
+export function AllSectionHeader({ title, cateId, reportBean, onTap }: { title: string; entryLabel?: string; cateId: number; reportBean: TrainingReportBean; onTap: () => void }) {
+  return (
+    <div data-testid="all-section-header" style={{ height: ALL_SECTION_HEADER_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px' }}>
+      <span style={{ fontSize: 18, fontWeight: 700, color: '#3e414d', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+      <ExposureDetector exposureKey={`categories_area_${cateId}`} onExposure={() => TrainingReport.reportExposure('cate_entry', reportBean.tabArgs)}>
+        <button type="button" data-testid="all-categories-entry" onClick={onTap} style={{ width: 76, height: 24, borderRadius: 12, border: 0, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: '#666c80', cursor: 'pointer', padding: 0 }}>
+          分类查看
+          <ArrowIcon asset="assets/images/app/training/ic_training_right_arrow.png" size={12} />
+        </button>
+      </ExposureDetector>
+    </div>
+  );
+}
+
+/** The section header, following the controller. */
+export function SectionHeader({ controller, reportBean, title, headerRef }: { controller: TrainingCourseController; reportBean: TrainingReportBean; title: string | null | undefined; headerRef?: RefObject<HTMLDivElement | null> }) {
+  useListenable(controller);
+  const tap = () => {
+    TrainingReport.reportClick('cate_entry', reportBean.tabArgs);
+    controller.jumpToAllCategories();
+  };
+  return (
+    <div ref={headerRef}>
+      <AllSectionHeader title={title || DEFAULT_ALL_COURSE_TITLE} entryLabel="分类查看" cateId={controller.cateId} reportBean={reportBean} onTap={tap} />
+    </div>
+  );
+}
+
+/** A point of no height where the course list begins. */
+export function AnchorPoint({ anchorRef }: { anchorRef: RefObject<HTMLDivElement | null> }) {
+  return <div ref={anchorRef} data-testid="all-course-anchor" style={{ height: 0 }} />;
+}
+
+/** The list's callback for the sort row: reported first, then the filter dialog or a new sort. */
+export function onAssistanceFilterSelected(controller: TrainingCourseController, bean: TrainingReportBean, option: AssistanceFilter): void {
+  const { module, args } = assistanceFilterClick(bean, option);
+  TrainingReport.reportClick(module, args);
+  if (option === AssistanceFilter.filter) {
+    controller.openTrainingFilterDialog(bean.tab ?? 0, bean.tabPosition);
+    return;
+  }
+  controller.stickyFilterHeader();
+  controller.filterCourseByAssistance(option);
+}
+
+export function onCategoryLabelSelected(controller: TrainingCourseController, chip: TrainingCategoryLabel): void {
+  controller.stickyFilterHeader();
+  controller.filterCourseByLabel(chip, TrainingCategoryPageLevel.firstCategory);
+}
+
+/**
+ * The pinned header: sticks to the top of the tab's scroll view; its own layer, so the list
+ * scrolling under it does not repaint it. White while it is pinned over the content.
+ */
+export function SectionFilter({ controller, reportBean }: { controller: TrainingCourseController; reportBean: TrainingReportBean }) {
+  useListenable(controller);
+  const height = pinnedHeaderHeight(controller.categoryLabels.length);
+  return (
+    <div
+      data-testid="all-course-pinned-header"
+      data-sticky={controller.isSticky ? '1' : '0'}
+      style={{ position: 'sticky', top: 0, zIndex: 2, height, contain: 'layout paint', willChange: 'transform', isolation: 'isolate', background: controller.isSticky ? '#fff' : 'transparent' }}
+    >
+      <AssistanceFilterHeader controller={controller} reportBean={reportBean} onSelected={(o) => onAssistanceFilterSelected(controller, reportBean, o)} />
+      {controller.categoryLabels.length > 0 ? <CategoryLabelHeader controller={controller} reportBean={reportBean} onSelected={(c) => onCategoryLabelSelected(controller, c)} /> : null}
+    </div>
+  );
+}
+
+/** The height of one position of the list: rows of a card kind are all alike. */
+export function itemHeight(items: readonly TrainingAllCourseItem[], index: number, screenHeight: number): number {
+  if (index === items.length) return placeholdHeight(screenHeight, index);
+  const t = items[index]?.type;
+  return t !== undefined && t >= 1 && t <= 7 ? ALL_COURSE_ROW_HEIGHT : 0;
+}
+
+/** The view of one position, by the item's type. */
+export function buildListItemByIndex(index: number, items: readonly TrainingAllCourseItem[], bean: TrainingReportBean, chips: readonly TrainingCategoryLabel[], screenHeight: number): ReactNode {
+  if (index === items.length) return <div data-testid="all-course-filler" style={{ height: placeholdHeight(screenHeight, index) }} />;
+  const item = items[index]!;
+  const props = { index, item, reportBean: bean };
+  switch (item.type) {
+    case 1:
+      return item.course ? <TrainingCourseCellV2 {...props} chips={chips} /> : <div data-testid="all-course-filler" style={{ height: placeholdHeight(screenHeight, index) }} />;
+    case 2:
+      return <TrainingTavoCell {...props} />;
+    case 3:
+      return <TrainingMirelCourseCell {...props} />;
+    case 4:
+      return <MirelExternalLinkWidget {...props} />;
+    case 5:
+      return <MirelInternalCourseCardItemWidget {...props} />;
+    case 6:
+      return <MirelTripleCardWholeWidget {...props} />;
+    case 7:
+      return <MirelInternalSingleCardItemWidget {...props} />;
+    default:
+      return <div style={{ height: 0 }} />;
+  }
+}
+
+export function EmptyPage() {
+  return (
+    <div data-testid="all-course-empty" style={{ height: emptyPageHeight(AppUtil.screenHeight) }}>
+      <ErrorStatusIndicator imgUrl={EMPTY_IMAGE} title={EMPTY_TITLE} isShowBody={false} onTap={null} />
+    </div>
+  );
+}
+
+interface ListProps {
+  items: readonly TrainingAllCourseItem[];
+  reportBean: TrainingReportBean;
+  chips: readonly TrainingCategoryLabel[];
+  scrollRef: RefObject<HTMLDivElement | null>;
+  /** False for a tab the pager keeps away from the shown one: it mounts no rows. */
+  active: boolean;
+}
+
+function sameItems(a: ListProps, b: ListProps): boolean {
+  if (a.active !== b.active || a.chips !== b.chips || a.reportBean !== b.reportBean || a.items.length !== b.items.length) return false;
+  return a.items.every((x, i) => x === b.items[i]);
+}
+
+function AllCoursesList({ items, reportBean, chips, scrollRef, active }: ListProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  const screenHeight = AppUtil.screenHeight;
+  const virtualizer = useVirtualizer({
+    count: items.length + 1,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => itemHeight(items, i, screenHeight),
+    overscan: ALL_COURSE_OVERSCAN,
+    scrollMargin: margin,
+    enabled: active,
+    initialRect: { width: AppUtil.screenWidth, height: screenHeight },
+  });
+  // Where the list begins inside the tab's scroll view: the blocks above it change height as
+  // their modules arrive, so the place is measured again whenever one of them resizes.
+  useLayoutEffect(() => {
+    const el = box.current;
+    const scroller = scrollRef.current;
+    if (!el || !scroller) return;
+    const measure = () => {
+      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMargin((m) => (Math.abs(top - m) > 0.5 ? top : m));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (let s = el.previousElementSibling; s; s = s.previousElementSibling) observer.observe(s);
+    return () => observer.disconnect();
+  }, [scrollRef]);
+  const shown = active ? virtualizer.getVirtualItems() : [];
+  return (
+    <div ref={box} data-testid="all-course-list" data-count={items.length} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {shown.map((v) => (
+        <div key={v.key} style={{ position: 'absolute', left: 0, right: 0, top: v.start - margin, height: v.size }}>
+          {buildListItemByIndex(v.index, items, reportBean, chips, screenHeight)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The item list: the empty view without items, else the virtual list; rebuilt only for a changed list. */
+export const AllCoursesSliverList = memo(function AllCoursesSliverList(props: ListProps) {
+  if (props.items.length === 0) return <EmptyPage />;
+  logI('buildAllCoursesSliverList', `【重建】List View Rebuild!! itemCount:${props.items.length}`);
+  return <AllCoursesList {...props} />;
+}, sameItems);

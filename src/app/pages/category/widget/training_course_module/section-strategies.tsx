@@ -1,0 +1,164 @@
+// Three modules of a category tab as blocks of its list, each with the height it takes: the
+// training camps, the live courses and the flash sale. A module with nothing to show is an
+// empty block of height 0.
+
+import { logI } from '../../../../../common/kernel/logger';
+import { AppUtil } from '../../../../../common/native/app-util';
+import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
+import type { DiscountCourse, LiveCourse, TrainingCampCourse } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
+import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
+import { TrainingPageModel, type TrainingReportBean } from '../../model/training-page-model';
+import { TrainingReport } from '../../model/training-report';
+import { ADLiveCourseItemWidget, CAMP_CARD_HEIGHT, CAMP_CARD_WIDTH, DiscountCourseItemWidget, DiscountCourseMoreWidget, LiveCourseItemWidget, TrainingCampItemWidget } from '../cards/category-cards';
+import { ArrowIcon } from '../ArrowIcon';
+import { getCardShadow } from './card-shadow';
+
+const MIN_CAMPS = 3;
+const CAMP_BOX_HEIGHT = 236;
+const LIVE_BOX_HEIGHT = 250;
+
+const ROW = { display: 'flex', overflowX: 'auto', overflowY: 'hidden', overscrollBehavior: 'none', scrollbarWidth: 'none' } as const;
+
+// ---- training camps ----------------------------------------------------------------------------
+
+export const TrainingCourseStrategy = {
+  getChildCount(module: TrainingCampCourse | null | undefined): number {
+    return module?.data.length ?? 0;
+  },
+
+  calHeight(module: TrainingCampCourse | null | undefined): number {
+    return TrainingCourseStrategy.getChildCount(module) >= MIN_CAMPS ? 272 : 0;
+  },
+
+  getTabPosition(bean: TrainingReportBean): string {
+    return String(bean.tabPosition + 1);
+  },
+
+  /** The arguments of the "查看全部" rows. */
+  moreReportArgs(bean: TrainingReportBean) {
+    return { tab: bean.tabText, tabPosition: TrainingCourseStrategy.getTabPosition(bean), courseTestId: TrainingPageModel.tabTestId };
+  },
+};
+
+export function TrainingCourseBlock({ module, reportBean }: { module: TrainingCampCourse | null | undefined; reportBean: TrainingReportBean }) {
+  const count = TrainingCourseStrategy.getChildCount(module);
+  logI('TrainingCampStrategy', `trainingCampCount: ${count}`);
+  if (!module || count < MIN_CAMPS) return null;
+  const width = AppUtil.screenWidth - 24;
+  const more = () => {
+    TrainingReport.reportClick('trainingcamp_more', TrainingCourseStrategy.moreReportArgs(reportBean));
+    if (module.moreUrl !== '') void FENavigator.push(module.moreUrl);
+  };
+  return (
+    <div data-testid="training-camp-block" style={{ height: CAMP_BOX_HEIGHT, width, margin: '0 12px 24px', borderRadius: 12, background: 'linear-gradient(#fff4e8, #ffffff 40%)', boxShadow: getCardShadow(), overflow: 'hidden', boxSizing: 'border-box', paddingTop: 12 }}>
+      <div style={{ height: 20, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px' }}>
+        <span data-asset="assets/images/app/training/ic_index_training_camp.png" style={{ width: 78, height: 20, fontSize: 15, fontWeight: 700, color: '#3e414d' }}>
+          {module.titleInfo?.title || '训练营'}
+        </span>
+        <ExposureDetector exposureKey="training_camp_course_widget}" onExposure={() => TrainingReport.reportExposure('trainingcamp_more', TrainingCourseStrategy.moreReportArgs(reportBean))}>
+          <GestureDetectorMutex onTap={more}>
+            <span role="button" tabIndex={0} style={{ display: 'flex', alignItems: 'center', fontSize: 12, color: '#666c80', cursor: 'pointer' }}>
+              查看全部
+              <ArrowIcon asset="assets/images/app/training/ic_index_arrow.png" size={14} />
+            </span>
+          </GestureDetectorMutex>
+        </ExposureDetector>
+      </div>
+      <div style={{ ...ROW, height: 176, width, marginTop: 12 }}>
+        {module.data.map((d, i) => (
+          <div key={i} style={{ marginLeft: i === 0 ? 12 : 0, marginRight: 12, flex: 'none' }}>
+            <TrainingCampItemWidget index={i} data={d} reportBean={reportBean} width={CAMP_CARD_WIDTH} height={CAMP_CARD_HEIGHT} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+// ---- live courses ------------------------------------------------------------------------------
+
+export const LiveCourseStrategy = {
+  getchildCount(module: LiveCourse | null | undefined): number {
+    return module?.data.length ?? 0;
+  },
+
+  _hasData(module: LiveCourse | null | undefined): boolean {
+    return LiveCourseStrategy.getchildCount(module) > 0;
+  },
+
+  calHeight(module: LiveCourse | null | undefined): number {
+    return LiveCourseStrategy._hasData(module) ? 274 : 0;
+  },
+};
+
+export function LiveCourseBlock({ module, reportBean }: { module: LiveCourse | null | undefined; reportBean: TrainingReportBean }) {
+  if (!module || !LiveCourseStrategy._hasData(module)) return null;
+  const width = AppUtil.screenWidth - 24;
+  return (
+    <div data-testid="live-course-block" style={{ height: LIVE_BOX_HEIGHT, width, margin: '0 12px 24px', borderRadius: 12, background: '#fff', boxShadow: getCardShadow(), overflow: 'hidden', boxSizing: 'border-box', paddingTop: 12 }}>
+      <div style={{ height: 24, lineHeight: '24px', fontSize: 16, fontWeight: 600, padding: '0 12px', whiteSpace: 'nowrap', overflow: 'hidden', color: '#3e414d' }}>{module.titleInfo?.title ?? ''}</div>
+      <div style={{ ...ROW, height: 186, width, marginTop: 4 }}>
+        {module.data.map((d, i) => (
+          <div key={i} style={{ marginLeft: i === 0 ? 12 : 0, marginRight: 12, flex: 'none' }}>
+            {d.cpaAdvertisement && d.cpaAdvertisement.adId !== 0n ? <ADLiveCourseItemWidget data={d} index={i} reportBean={reportBean} /> : <LiveCourseItemWidget data={d} index={i} reportBean={reportBean} />}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+// ---- flash sale --------------------------------------------------------------------------------
+
+export const DiscountCourseStrategy = {
+  _hasData(module: DiscountCourse | null | undefined): boolean {
+    return !!module && module.data.length > 0;
+  },
+
+  _hasNextData(module: DiscountCourse | null | undefined): boolean {
+    return module?.hasNext ?? false;
+  },
+
+  /** The children the block is built of, in order. */
+  children(module: DiscountCourse | null | undefined): Array<{ kind: 'title' } | { kind: 'course'; index: number } | { kind: 'more' } | { kind: 'gap'; height: number }> {
+    if (!module || !DiscountCourseStrategy._hasData(module)) return [];
+    const next = DiscountCourseStrategy._hasNextData(module);
+    return [
+      { kind: 'title' },
+      ...module.data.map((_, i) => ({ kind: 'course' as const, index: i + 1 })),
+      ...(next ? [{ kind: 'more' as const }] : []),
+      { kind: 'gap', height: next ? 12 : 24 },
+    ];
+  },
+
+  calHeight(module: DiscountCourse | null | undefined): number {
+    if (!module || !DiscountCourseStrategy._hasData(module)) return 0;
+    return 56 + 143 * module.data.length + (DiscountCourseStrategy._hasNextData(module) ? 38 : 0);
+  },
+};
+
+export function DiscountCourseBlock({ module, reportBean, interestIds }: { module: DiscountCourse | null | undefined; reportBean: TrainingReportBean; interestIds: readonly number[] | null | undefined }) {
+  const children = DiscountCourseStrategy.children(module);
+  if (!module || children.length === 0) return null;
+  return (
+    <div data-testid="discount-block">
+      {children.map((c, i) => {
+        switch (c.kind) {
+          case 'title':
+            return (
+              <div key={i} style={{ height: 24, lineHeight: '24px', fontSize: 18, fontWeight: 700, padding: '0 12px', whiteSpace: 'nowrap', overflow: 'hidden', color: '#3e414d' }}>
+                {module.titleInfo?.title ?? ''}
+              </div>
+            );
+          case 'course':
+            return <DiscountCourseItemWidget key={i} data={module.data[c.index - 1]!} reportBean={reportBean} index={c.index} />;
+          case 'more':
+            return <DiscountCourseMoreWidget key={i} reportBean={reportBean} interestIds={interestIds} />;
+          case 'gap':
+            return <div key={i} style={{ height: c.height }} />;
+        }
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,228 @@
+// The catalogue section "课程目录": the title row with the term pill, then the failure row, the
+// loading row, or the lessons with the footer ("查看全部", loading, or a closed box). It follows
+// the page's catalogue model: every notification rebuilds it.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { edusPrint } from '../../../../../../common/kernel/print';
+import { useListenable } from '../../../../../../platform/change-notifier';
+import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
+import { AssetImage } from '../../../../../widgets/image/AssetImage';
+import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
+import { CourseDetailContentCommon } from '../content/CourseDetailContentCommon';
+import { CourseDetailReport } from '../course-detail-report';
+import { CourseItemLoadMsgWidget, CourseItemLoadStatusWidget } from '../course-item-load-widgets';
+import type { CourseDetailCatalogStrategy } from './course-detail-catalog-strategy';
+import type { LessonRenderInfo } from './lesson-render-info';
+import { LessonItem, type LessonItemProps } from './LessonItem';
+import { IMG } from './task-item-display';
+
+export const CATALOG_TITLE = '课程目录';
+export const CATALOG_LOAD_FAIL = '加载失败，请重试';
+export const LOAD_MORE_TEXT = '查看全部';
+/** A term whose lessons came back empty says so rather than showing a bare title. */
+export const CATALOG_EMPTY = '暂无课程内容';
+/** Lessons laid out beyond the visible ones, above and below. */
+const OVERSCAN = 4;
+const ROUND = 12;
+
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+function TermSelectPill({ strategy }: { strategy: CourseDetailCatalogStrategy }) {
+  const course = strategy.controller.courseInfo;
+  return (
+    <ExposureDetector exposureKey="CourseTermWidget" onExposure={() => CourseDetailReport.reportTermSelectExposure(strategy.controller)}>
+      <GestureDetectorMutex onTap={() => strategy.onTermSelectTap()}>
+        <div
+          role="button"
+          data-testid="catalog-term-select"
+          style={{ display: 'flex', alignItems: 'center', maxWidth: 180, height: 24, padding: '0 8px 0 10px', borderRadius: 12, background: '#f5f6fa', cursor: 'pointer' }}
+        >
+          <span style={{ fontSize: 12, color: '#5c6370', minWidth: 0, ...oneLine }}>{course.currentTerm?.name ?? ''}</span>
+          <span aria-hidden style={{ flex: 'none', marginLeft: 4, width: 5, height: 5, borderTop: '1.5px solid #8a919f', borderRight: '1.5px solid #8a919f', transform: 'rotate(45deg)' }} />
+        </div>
+      </GestureDetectorMutex>
+    </ExposureDetector>
+  );
+}
+
+/** A guess of a lesson block's height before it is measured. */
+function estimateHeight(info: LessonRenderInfo | undefined): number {
+  if (!info) return 60;
+  const tasks = info.lessonInfo.tasks.length;
+  if (info.lessonInfo.isShowMode) return tasks * 62;
+  return info.isExpanded ? 60 + tasks * 62 + 12 : 60;
+}
+
+/** The element whose scrolling moves the catalogue: the nearest ancestor that scrolls. */
+function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return null;
+}
+
+/** Distance from the top of the scrolling content to the list. */
+function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
+  return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+type ItemProps = Omit<LessonItemProps, 'renderInfo' | 'isLast'>;
+
+function VirtualLessons({ infos, item, scroller, listRef }: { infos: LessonRenderInfo[]; item: ItemProps; scroller: HTMLElement; listRef: React.RefObject<HTMLDivElement | null> }) {
+  const [margin, setMargin] = useState(0);
+  const virtualizer = useVirtualizer({
+    count: infos.length,
+    getScrollElement: () => scroller,
+    estimateSize: (i) => estimateHeight(infos[i]),
+    getItemKey: (i) => infos[i]?.key ?? -i,
+    overscan: OVERSCAN,
+    scrollMargin: margin,
+  });
+  // Sections above the catalogue change height (rich text, images): the list's place follows.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const update = () => setMargin((m) => {
+      const next = offsetWithin(list, scroller);
+      return Math.abs(next - m) < 0.5 ? m : next;
+    });
+    update();
+    const content = scroller.firstElementChild;
+    if (typeof ResizeObserver === 'undefined' || !content) return;
+    const observer = new ResizeObserver(update);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [listRef, scroller]);
+  return (
+    <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((v) => {
+        const info = infos[v.index]!;
+        return (
+          <div
+            key={v.key}
+            data-index={v.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start - margin}px)` }}
+          >
+            <LessonItem {...item} renderInfo={info} isLast={v.index === infos.length - 1} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * The lesson blocks. Inside a scrolling page only the blocks near the screen are laid out; with
+ * no scrolling ancestor (or `virtualized` false) every block is.
+ */
+function LessonList({ infos, item, virtualized }: { infos: LessonRenderInfo[]; item: ItemProps; virtualized: boolean }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null | undefined>(virtualized ? undefined : null);
+  useLayoutEffect(() => {
+    if (virtualized) setScroller(scrollParentOf(listRef.current));
+  }, [virtualized]);
+  return (
+    <div ref={listRef} data-testid="catalog-lessons" style={{ background: '#fff' }}>
+      {scroller ? (
+        <VirtualLessons infos={infos} item={item} scroller={scroller} listRef={listRef} />
+      ) : scroller === null ? (
+        infos.map((info, i) => <LessonItem key={info.key} {...item} renderInfo={info} isLast={i === infos.length - 1} />)
+      ) : null}
+    </div>
+  );
+}
+
+function LoadMoreRow({ strategy, categoryType }: { strategy: CourseDetailCatalogStrategy; categoryType: string }) {
+  const course = strategy.controller.courseInfo;
+  // Every build of the row is reported.
+  useEffect(() => CourseDetailReport.reportExposure('details_more'));
+  return (
+    <ExposureDetector exposureKey="course_category_all" onExposure={() => CourseDetailReport.reportCategoryAllExposure(course, categoryType)}>
+      <GestureDetectorMutex onTap={() => strategy.loadMore()}>
+        <div role="button" data-testid="catalog-load-more" style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, cursor: 'pointer' }}>
+          <span style={{ fontSize: 14, color: '#5c6370' }}>{LOAD_MORE_TEXT}</span>
+          <span style={{ width: 12, height: 12 }}>
+            <AssetImage name={IMG.collapse} width={12} height={12} />
+          </span>
+        </div>
+      </GestureDetectorMutex>
+    </ExposureDetector>
+  );
+}
+
+export function CourseDetailCatalog({ strategy, virtualized = true }: { strategy: CourseDetailCatalogStrategy; virtualized?: boolean }) {
+  const model = useListenable(strategy.catalogModel);
+  edusPrint('catalog build');
+  const controller = strategy.controller;
+  const course = controller.courseInfo;
+  const infos = strategy.lessonRenderInfos;
+  const categoryType = strategy.isSingleMode ? '1' : '0';
+  const frame = (
+    <>
+      <div style={{ height: ROUND, background: '#fff', borderRadius: `${ROUND}px ${ROUND}px 0 0` }} />
+      {/* The catalogue's section key sits on the page's catalogue row, which holds this section. */}
+      {CourseDetailContentCommon.buildWidget(CATALOG_TITLE, null, {
+        paddingTop: 0,
+        paddingLeft: 0,
+        paddingRight: 0,
+        paddingBottom: 0,
+        rightWidget: strategy.isNeedShowTermsSelect() ? <TermSelectPill strategy={strategy} /> : null,
+        testId: 'catalog-frame',
+      })}
+    </>
+  );
+  let body: ReactNode;
+  if (model.isLoadFailed) {
+    edusPrint('buildLoadFailwiget');
+    body = (
+      <>
+        {frame}
+        <CourseItemLoadMsgWidget text={CATALOG_LOAD_FAIL} onTap={() => strategy.tryAgain()} />
+      </>
+    );
+  } else if (model.isLoading && infos.length === 0) {
+    body = (
+      <>
+        {frame}
+        <CourseItemLoadStatusWidget />
+      </>
+    );
+  } else {
+    const item: ItemProps = {
+      controller,
+      onTaskClick: (task) => strategy.onTaskClick(task),
+      playingTaskId: model.playingTaskId,
+      locateTaskId: strategy.locateTaskId,
+      hasMore: model.hasMore,
+    };
+    body = (
+      <>
+        <ExposureDetector exposureKey="course_category" onExposure={() => CourseDetailReport.reportCategoryExposure(course, categoryType)}>
+          {frame}
+        </ExposureDetector>
+        {infos.length === 0 && !model.isLoading ? (
+          <div data-testid="catalog-empty" style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff', fontSize: 14, color: '#999' }}>
+            {CATALOG_EMPTY}
+          </div>
+        ) : (
+          <LessonList infos={infos} item={item} virtualized={virtualized} />
+        )}
+        <div data-testid="catalog-footer" style={{ background: '#fff', borderRadius: `0 0 ${ROUND}px ${ROUND}px`, minHeight: ROUND }}>
+          {model.hasMore ? model.isLoading ? <CourseItemLoadStatusWidget /> : <LoadMoreRow strategy={strategy} categoryType={categoryType} /> : null}
+        </div>
+      </>
+    );
+  }
+  return (
+    <div
+      data-testid="course-detail-catalog"
+      data-loading={model.isLoading ? 'true' : 'false'}
+      data-has-more={model.hasMore ? 'true' : 'false'}
+      data-playing={model.playingTaskId ?? ''}
+    >
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+// The end of a task row: the booking label of a trial live class that has not begun (it runs the
+// booking flow), else "试学", else the lock, else nothing.
+import { useEffect, useReducer, useRef } from 'react';
+import { Broadcast, type BroadcastListener } from '../../../../../../common/kernel/broadcast';
+import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { argbToCss } from '../../../../../../platform/color';
+import { GestureDetector } from '../../../../../../platform/gesture-detector';
+import type { LessonTask } from '../../../../../share/provider/lesson-task';
+import { ShowDialogUtil } from '../../../../../widgets/dialog/ShowDialogUtil';
+import { AssetImage } from '../../../../../widgets/image/AssetImage';
+import { showToast } from '../../../../../widgets/toast';
+import { useMaybeNavigator } from '../../../../../widgets/use-maybe-navigator';
+import type { LessonRenderInfo } from './lesson-render-info';
+import { BIND_PHONE_RESULT, BOOK_SUCCESS_BUTTON, BOOK_SUCCESS_CONTENT, BOOK_SUCCESS_TITLE, TaskBookingFlow } from './task-booking-flow';
+import { COLOR, IMG, rightPart } from './task-item-display';
+
+function Label({ text, color, background, testId }: { text: string; color: number; background: number; testId: string }) {
+  return (
+    <span
+      data-testid={testId}
+      style={{ display: 'inline-block', fontSize: 10, lineHeight: '16px', padding: '0 6px', borderRadius: 4, color: argbToCss(color), background: argbToCss(background), whiteSpace: 'nowrap' }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export function TaskItemRightWidget({ renderInfo, task, showTrialLabel }: { renderInfo: LessonRenderInfo; task: LessonTask; showTrialLabel: boolean }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const navigator = useMaybeNavigator();
+  const shown = useRef(true);
+  const navRef = useRef(navigator);
+  navRef.current = navigator;
+  const flow = useRef<TaskBookingFlow | null>(null);
+  flow.current ??= new TaskBookingFlow(renderInfo, task, {
+    isShown: () => shown.current,
+    rebuild,
+    toast: (t) => showToast(t),
+    showBookedDialog: () => {
+      const nav = navRef.current;
+      if (nav) ShowDialogUtil.show(nav, BOOK_SUCCESS_CONTENT, BOOK_SUCCESS_BUTTON, { title: BOOK_SUCCESS_TITLE });
+      else showToast(BOOK_SUCCESS_TITLE);
+    },
+    openLogin: () => EduRouteUtil.openLogin(),
+  });
+  useEffect(() => {
+    shown.current = true;
+    const listener: BroadcastListener = (data) => void flow.current?.onBindPhoneResult(data);
+    Broadcast.instance.registerBroadcast(BIND_PHONE_RESULT, listener);
+    return () => {
+      shown.current = false;
+      Broadcast.instance.removeBroadcast(BIND_PHONE_RESULT, listener);
+    };
+  }, []);
+
+  switch (rightPart(renderInfo.courseInfo, task, showTrialLabel)) {
+    case 'book': {
+      const booked = flow.current.isBooked;
+      return (
+        <GestureDetector onTap={() => void flow.current?.onTap()}>
+          <span role="button" data-testid="catalog-book" style={{ cursor: 'pointer' }}>
+            {booked ? (
+              <Label testId="catalog-book-label" text="已预约" color={COLOR.bookedText} background={COLOR.bookedBg} />
+            ) : (
+              <Label testId="catalog-book-label" text="预约" color={COLOR.blue} background={COLOR.trialBg} />
+            )}
+          </span>
+        </GestureDetector>
+      );
+    }
+    case 'trial':
+      return <Label testId="catalog-trial-label" text="试学" color={COLOR.blue} background={COLOR.trialBg} />;
+    case 'lock':
+      return (
+        <span data-testid="catalog-lock" style={{ display: 'inline-block', width: 16, height: 16 }}>
+          <AssetImage name={IMG.lock} width={16} height={16} />
+        </span>
+      );
+    default:
+      return null;
+  }
+}

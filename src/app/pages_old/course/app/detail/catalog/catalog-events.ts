@@ -1,0 +1,13 @@
+// Events of the page bus that the lesson catalogue sends or follows.
+import type { LessonTask } from '../../../../../share/provider/lesson-task';
+
+/** Asks the cover player to play the task: a row tap or the catalogue's automatic play. */
+export class CatalogItemEvent {
+  constructor(readonly task: LessonTask) {}
+}
+
+/** Fired after every catalogue page that was handled. */
+export class FetchCourseTaskListSuccess {}
+
+/** Fired by the page after a successful payment: the catalogue loads again from the start. */
+export class UpdateCatalogEvent {}

@@ -1,0 +1,368 @@
+// The lesson catalogue's logic, one per page and term: reads the route arguments that ask for a
+// task or lesson, loads the current term's lessons page by page, hands every page to the host's
+// cache, keeps the rendered lessons the cover player also reads, locates a task and asks the
+// cover player to play it, marks the task the host reports as playing, and opens the term dialog.
+import { createElement, type ReactNode } from 'react';
+import { logE, logI } from '../../../../../../common/kernel/logger';
+import { edusPrint } from '../../../../../../common/kernel/print';
+import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
+import { CourseModelClock } from '../../../../../share/provider/course-model-clock';
+import type { CourseTaskListRsp } from '../../../../../share/protocol/gen/com.quenlo.pbcoursetasklist_pb';
+import {
+  CourseTaskListPaging,
+  DEFAULT_VIDEO_DEFINITION,
+  FIRST_PAGE_COUNT,
+  WHOLE_TERM_COUNT,
+} from '../../../../../share/provider/course-task-list-paging';
+import type { LessonTask } from '../../../../../share/provider/lesson-task';
+import { LiveLessonTask } from '../../../../../share/provider/live-lesson-task';
+import { PAY_STATUS_BOUGHT, type TermInfoBean } from '../../../../../share/provider/term-info-bean';
+import { VideoLessonTask } from '../../../../../share/provider/video-lesson-task';
+import { ClickUtil } from '../../../../../widgets/click-util';
+import { DateUtil } from '../../../../../utils/string-util';
+import type { CourseController } from '../course-controller';
+import { CourseDetailReport } from '../course-detail-report';
+import { textArg } from '../detail-args';
+import { CatalogItemEvent, FetchCourseTaskListSuccess, UpdateCatalogEvent } from './catalog-events';
+import { CourseDetailCatalogModel } from './course-detail-catalog-model';
+import { CourseDetailCatalog } from './CourseDetailCatalog';
+import { CourseMgr } from './course-mgr';
+import { LessonRenderInfo } from './lesson-render-info';
+
+const TAG = 'CourseDetailCatalog';
+export const TERM_SELECT_DIALOG_ROUTE = 'detail_term_select_dialog';
+export const CHANGE_CLASS_EVENT = 'coursedetail_catalog_changeclass';
+export const PLAY_STATE_MODULE = 'playState';
+/** Tasks of a single-mode lesson shown before "查看全部". */
+export const SINGLE_MODE_SHOWN_TASKS = 7;
+const PLAY_STATES_MARK = new Set([1, 4]);
+const PLAY_STATE_CLEAR = 7;
+const DECIMAL = /^\d+$/;
+
+/** What the catalogue needs of the page's presenter. */
+export interface CatalogPresenter {
+  fetchCurrentLesson(): Promise<void>;
+}
+
+/** The route arguments that ask for a task or a lesson. */
+export interface CatalogIntent {
+  locateTaskId: string;
+  lessonId: string;
+  autoPlay: boolean;
+  isFromLive: boolean;
+  shortVideoUrl: string;
+}
+
+export function parseCatalogIntent(args: Readonly<Record<string, StandardValue | undefined>>): CatalogIntent {
+  let locate = textArg(args.locatetask) ?? textArg(args.taid);
+  if (!locate) locate = textArg(args.attend_taskid);
+  return {
+    locateTaskId: locate ?? '',
+    lessonId: textArg(args.lessonid) ?? '',
+    autoPlay: textArg(args.auto_play) === '1',
+    isFromLive: textArg(args.from_live) === '1',
+    shortVideoUrl: textArg(args.svideo_url) ?? '',
+  };
+}
+
+/**
+ * Lessons the first page asks for: up to the asked lesson (at least a page), the whole term when
+ * a task is to be located, else a page. A lesson id that is not a whole number asks for nothing
+ * in particular.
+ */
+export function firstPageCount(lessonId: string | null, locateTaskId: string | null): number {
+  if (lessonId && DECIMAL.test(lessonId)) return Math.max(Number(lessonId) + 1, FIRST_PAGE_COUNT);
+  if (locateTaskId) return WHOLE_TERM_COUNT;
+  return FIRST_PAGE_COUNT;
+}
+
+/** A term time of the term dialog: "随到随学" for none, "MM月dd日" this year, else "yyyy年MM月". */
+export function convertTimeString(ms: number): string {
+  if (ms === 0) return '随到随学';
+  return DateUtil.parseMilSecond2String(ms, DateUtil.isSameYear(ms) ? 'MM月dd日' : 'yyyy年MM月');
+}
+
+export function termTimeString(term: TermInfoBean, isTraining: boolean): string {
+  const begin = isTraining ? term.trainBgtime * 1000 : term.beginTimeMs;
+  const end = isTraining ? term.trainEndtime * 1000 : term.endTimeMs;
+  if (begin !== 0) return `${convertTimeString(begin)} 至 ${convertTimeString(end)}`;
+  return `${convertTimeString(begin)},${convertTimeString(end)}截止`;
+}
+
+/**
+ * The term dialog's argument text, or none when no term is left: terms that ended count only
+ * when the user bought them. The list holds each term's own JSON text, names URI-encoded.
+ */
+export function termDialogArgs(course: CourseController['courseInfo'], now: number): string | undefined {
+  const entries: string[] = [];
+  for (const term of course.termMap.values()) {
+    if (now >= term.endTimeMs && term.payStatus !== PAY_STATUS_BOUGHT) continue;
+    entries.push(JSON.stringify({ tid: term.termId, name: encodeURIComponent(term.name), time: termTimeString(term, course.isTrainingCourse()) }));
+  }
+  if (entries.length === 0) return undefined;
+  return JSON.stringify({ cid: course.courseId ?? '', default_tid: course.currentTermId ?? '', terms: JSON.stringify(entries) });
+}
+
+export class CourseDetailCatalogStrategy {
+  /** One list object for the strategy's life, cleared and refilled in place. */
+  readonly lessonRenderInfos: LessonRenderInfo[] = [];
+  locateTaskId: string | null = null;
+  lessonId: string | null = null;
+  isAutoLocate = false;
+  isFromLive = false;
+  private _hasAutoPlayLocateTask = false;
+  private released = false;
+  private offUpdateCatalog: (() => void) | null = null;
+
+  constructor(
+    readonly presenter: CatalogPresenter,
+    readonly controller: CourseController,
+    /** The page's model from its providers; a page without one gets its own. */
+    readonly catalogModel: CourseDetailCatalogModel = new CourseDetailCatalogModel(),
+  ) {
+    this.init();
+  }
+
+  private get course() {
+    return this.controller.courseInfo;
+  }
+
+  private get term(): TermInfoBean | undefined {
+    return this.course.currentTerm;
+  }
+
+  get isReleased(): boolean {
+    return this.released;
+  }
+
+  /** Single mode: the first held lesson is shown flat and paging counts its tasks. */
+  get isSingleMode(): boolean {
+    const first = this.term?.taskList.lessons[0];
+    return !!first && first.isShowMode;
+  }
+
+  init(): void {
+    edusPrint('course detail Category init');
+    this._parseIntent();
+    this.controller.registerMethod(PLAY_STATE_MODULE, (method, args) => {
+      this._playStateHandler(method, args);
+      return null;
+    });
+    this._initData();
+    this.offUpdateCatalog = this.controller.eventBus.on(UpdateCatalogEvent, () => void this._reloadAfterPayment());
+  }
+
+  private async _reloadAfterPayment(): Promise<void> {
+    try {
+      await this.presenter.fetchCurrentLesson();
+    } catch (e) {
+      logE(TAG, `fetchCurrentLesson failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (!this.released) this._initData();
+  }
+
+  buildCourseDetailCatalog(): ReactNode {
+    return createElement(CourseDetailCatalog, { strategy: this });
+  }
+
+  getEndId(): number {
+    return CourseTaskListPaging.lastLessonId(this.term?.taskList);
+  }
+
+  release(): void {
+    edusPrint('course detail category release');
+    this.released = true;
+    this.offUpdateCatalog?.();
+    this.offUpdateCatalog = null;
+  }
+
+  // ---- route arguments --------------------------------------------------------------------
+
+  _parseIntent(): void {
+    const intent = parseCatalogIntent(this.controller.args);
+    this.locateTaskId = intent.locateTaskId;
+    this.lessonId = intent.lessonId;
+    this.isAutoLocate = this.locateTaskId !== '';
+    this.isFromLive = intent.isFromLive;
+    void this.hostValue('isCanAutoPlay').then((answer) => {
+      const canAuto = answer === true;
+      logI(TAG, `autoPlay taskid:${this.locateTaskId ?? 'null'},isAutoPlay:${intent.autoPlay},sVideoUrl:${intent.shortVideoUrl},isCanAuto:${String(answer ?? null)}`);
+      if (!this.locateTaskId && intent.autoPlay && intent.shortVideoUrl === '' && canAuto) this.isAutoLocate = true;
+    });
+  }
+
+  /** A host question on the page channel; a failed call reads as no answer. */
+  private async hostValue(method: string, args: StandardValue = null): Promise<StandardValue> {
+    try {
+      return (await this.controller.channel.invokeMethod(method, args)) ?? null;
+    } catch (e) {
+      logE(TAG, `${method} failed: ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    }
+  }
+
+  // ---- paging -----------------------------------------------------------------------------
+
+  _initData(): void {
+    this.lessonRenderInfos.length = 0;
+    const list = this.term?.taskList;
+    if (list && list.lessons.length > 0) list.clear();
+    const count = firstPageCount(this.lessonId, this.locateTaskId);
+    edusPrint(`Course Detail Category fetchList count:${count}`);
+    this.catalogModel.start = 0;
+    void this._fetchTaskList(count);
+  }
+
+  async _fetchTaskList(count: number): Promise<void> {
+    try {
+      const courseId = this.course.courseId ?? '';
+      const termId = this.course.currentTermId ?? '';
+      const answer = await this.hostValue('getReqVideoDefinition');
+      const definition = typeof answer === 'string' && answer !== '' ? answer : DEFAULT_VIDEO_DEFINITION;
+      if (this.released) return;
+      logI(TAG, `fetchTaskList courseId:${courseId},termId:${termId}`);
+      const page = await CourseTaskListPaging.fetchPage({ courseId, termId, start: this.catalogModel.start, count, definition });
+      if (this.released) return;
+      logI(TAG, `fetchTaskList result code:${page.roadResult ?? 'null'}`);
+      if (!page.ok) {
+        if (page.stage === 'head') logE(TAG, `CourseTaskList fail code:${page.code},msg:${page.msg}`);
+        this._loadFail();
+        return;
+      }
+      this._loadSucc(page.rsp);
+    } catch (e) {
+      // A fault in handling a page ends in the failure state rather than an endless spinner.
+      logE(TAG, `fetchTaskList failed: ${e instanceof Error ? e.message : String(e)}`);
+      if (!this.released) this._loadFail();
+    }
+  }
+
+  private _chooseLocateTaskId(): string {
+    const term = this.term;
+    if (this.isAutoLocate && term?.termTask instanceof LiveLessonTask) return term.termTask.id ?? '';
+    const latest = term?.latestTaskInfo?.taskId;
+    if (latest) return latest;
+    return term?.taskList.lessons[0]?.tasks[0]?.id ?? '';
+  }
+
+  _loadSucc(rsp: CourseTaskListRsp): void {
+    const term = this.term;
+    if (!term) {
+      this._loadFail();
+      return;
+    }
+    term.taskList.parseCourseTaskListRsp(rsp);
+    void CourseMgr.cacheCourseTaskList(this.controller, rsp);
+    this.lessonRenderInfos.length = 0;
+    const lessons = term.taskList.lessons;
+    if (!this.locateTaskId) this.locateTaskId = this._chooseLocateTaskId();
+
+    let located: LessonTask | undefined;
+    let anyExpanded = false;
+    lessons.forEach((lesson, index) => {
+      let expanded = false;
+      if (this.locateTaskId && !located) {
+        located = lesson.tasks.find((t) => t.id === this.locateTaskId);
+        if (located) {
+          expanded = true;
+          anyExpanded = true;
+          edusPrint(`Course Detail Category locateTask,name:${located.name ?? 'null'},index:${index}`);
+        }
+      }
+      this.lessonRenderInfos.push(new LessonRenderInfo(this.course, lesson, this.controller.channel, expanded));
+    });
+    if (!anyExpanded && this.lessonRenderInfos.length > 0) this.lessonRenderInfos[0]!.isExpanded = true;
+
+    const first = lessons[0];
+    const single = this.isSingleMode;
+    const isEnd = single ? (first?.tasks.length ?? 0) <= SINGLE_MODE_SHOWN_TASKS : rsp.uint32IsEnd === 1;
+    const allTasks = first ? [...first.tasks] : null;
+    if (single && !isEnd && first) first.tasks = first.tasks.slice(0, SINGLE_MODE_SHOWN_TASKS);
+    this.catalogModel.loadSucc(isEnd, allTasks);
+
+    const toPlay = located ?? (this.isAutoLocate ? term.termTask : undefined);
+    if (toPlay && this.course.isFreeOrApplied() && !this.isFromLive) this._autoPlayLocateTask(toPlay);
+    this.controller.eventBus.fire(new FetchCourseTaskListSuccess());
+  }
+
+  _loadFail(): void {
+    this.catalogModel.loadFail(this.lessonRenderInfos.length === 0);
+  }
+
+  // ---- footer and failure row ---------------------------------------------------------------
+
+  /** "查看全部": single mode shows the held tasks; otherwise the rest of the term is asked for. */
+  loadMore(): void {
+    CourseDetailReport.reportCategoryAllClick(this.course, this.isSingleMode ? '1' : '0');
+    if (this.isSingleMode) {
+      const first = this.term?.taskList.lessons[0];
+      if (first && this.catalogModel.singleModeTasks) first.tasks = this.catalogModel.singleModeTasks;
+      this.catalogModel.singleModeLoadMore();
+      return;
+    }
+    this.catalogModel.loadMore(this.getEndId() + 1);
+    void this._fetchTaskList(WHOLE_TERM_COUNT);
+  }
+
+  /** The failure row's tap: the page after the held lessons, or the first page. */
+  tryAgain(): void {
+    this.catalogModel.tryAgain(CourseTaskListPaging.nextStart(this.term?.taskList));
+    void this._fetchTaskList(FIRST_PAGE_COUNT);
+  }
+
+  // ---- playing ------------------------------------------------------------------------------
+
+  _autoPlayLocateTask(task: LessonTask): void {
+    if (this.course.isRenSheCourse) {
+      logI(TAG, `no locate task with id :${this.locateTaskId ?? 'null'}`);
+      return;
+    }
+    if (this._hasAutoPlayLocateTask) {
+      logI(TAG, '_autoPlayLocateTask _hasAutoPlayLocateTask return');
+      return;
+    }
+    const playable = task instanceof LiveLessonTask ? this.isAutoLocate || task.hasPlayback() : task instanceof VideoLessonTask;
+    if (!playable) return;
+    this._hasAutoPlayLocateTask = true;
+    this._playTask(task);
+  }
+
+  _playTask(task: LessonTask): void {
+    this.controller.eventBus.fire(new CatalogItemEvent(task));
+  }
+
+  /** A row tap plays the task unless it comes within a second of the last accepted one. */
+  onTaskClick(task: LessonTask): void {
+    if (ClickUtil.isFastDoubleClick()) return;
+    this._playTask(task);
+  }
+
+  _playStateHandler(method: string, args: StandardValue): void {
+    if (this.released || method !== 'playState' || !isStandardMap(args)) return;
+    const state = args.playState;
+    const taskId = textArg(args.taskId) ?? null;
+    edusPrint(`catalog playState:${String(state ?? null)},taskId:${taskId ?? 'null'}`);
+    if (typeof state !== 'number') return;
+    if (PLAY_STATES_MARK.has(state)) this.catalogModel.updatePlayingTaskId(taskId);
+    else if (state === PLAY_STATE_CLEAR) this.catalogModel.updatePlayingTaskId(null);
+  }
+
+  // ---- term selector ------------------------------------------------------------------------
+
+  isNeedShowTermsSelect(): boolean {
+    return this.course.termMap.size >= 2 && !this.course.isTrainingCourse();
+  }
+
+  onTermSelectTap(): void {
+    CourseDetailReport.reportTermSelectClick(this.controller);
+    this._showTermSelectDialog();
+    this.controller.invoke('reportClick', { eventName: CHANGE_CLASS_EVENT });
+  }
+
+  _showTermSelectDialog(): void {
+    edusPrint('click termSelect');
+    const args = termDialogArgs(this.course, CourseModelClock.now());
+    if (args !== undefined) EduRouteUtil.openMorvikDialog(TERM_SELECT_DIALOG_ROUTE, { args });
+  }
+}

@@ -1,0 +1,549 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create, fromBinary } from '@bufbuild/protobuf';
+import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
+import { courseDetailRsp, shanghai } from '../../../../../../test/support/course-fixtures';
+import { NativeChannel } from '../../../../../common/channel/native-channel';
+import { Broadcast } from '../../../../../common/kernel/broadcast';
+import { FEEventBus } from '../../../../../common/kernel/fe-event-bus';
+import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { AccountManager } from '../../../../../common/native/account-manager';
+import { EduRequestGrayControlManager } from '../../../../../common/network/edu-request-gray-control-manager';
+import { ServiceHosts } from '../../../../../common/network/service-hosts';
+import { channelRegistry } from '../../../../../platform/channels';
+import { maskValue } from '../../../../../platform/mask';
+import type { StandardMap, StandardValue } from '../../../../../platform/codec';
+import type { NavigatorController } from '../../../../../platform/navigator';
+import { idle } from '../../../../../platform/idle';
+import { toast } from '../../../../../platform/toast';
+import { encodeMessage } from '../../../../share/protocol/encode-message';
+import { ApplyCourseSectRspSchema } from '../../../../share/protocol/gen/com.quenlo.pbcourseapply_pb';
+import { GetCourseDetailReqSchema, GetCourseDetailRspSchema } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
+import {
+  MixCourseCurrentLessonOfTermReqSchema,
+  MixCourseCurrentLessonOfTermRspSchema,
+} from '../../../../share/protocol/gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
+import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
+import { CourseInfo } from '../../../../share/provider/course-info';
+import { CourseModelClock } from '../../../../share/provider/course-model-clock';
+import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
+import { DialogUtil, type DialogUtilShowOptions } from '../../../../widgets/dialog/DialogUtil';
+import { UpdateCatalogEvent } from './catalog/catalog-events';
+import type { CourseDetailCallback } from './course-detail-callback';
+import { CourseDetailPresenter } from './course-detail-presenter';
+import { ApplySuccessEvent } from './course-detail-requester';
+import { testDetailController } from './detail-test-controller';
+import { CoursePayParam, PayControl } from './pay-control';
+import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
+
+const STUDENT_A = '3184620157';
+const LT = 'lt-secret-9f2c';
+
+let fake: FakeHost;
+let events: string[];
+let pageCalls: Array<{ channel: string; method: string; args: StandardValue }>;
+let messages: StandardValue[];
+let presenters: CourseDetailPresenter[];
+
+const lessonOk = () => ({ result: 0, data: encodeMessage(MixCourseCurrentLessonOfTermRspSchema, create(MixCourseCurrentLessonOfTermRspSchema, { stringCurTaskId: '' })) });
+
+beforeEach(() => {
+  EduRequestGrayControlManager.resetForTest();
+  AccountManager.resetForTest();
+  Broadcast.resetForTest();
+  PayControl.resetForTest();
+  CourseDetailImageCenter.resetForTest();
+  ServiceHosts.setForTest({ mobileWeb: 'm.emu.test', web: 'www.emu.test' }, 'https');
+  PlatformUtils.setPlatformForTest('android');
+  CourseModelClock.setForTest(() => shanghai(2026, 12, 20, 10) * 1000);
+  events = [];
+  pageCalls = [];
+  messages = [];
+  presenters = [];
+  fake = installFakeHost({
+    PloviServerConfig: { getConfigStringValueByKey: '{"enable":"0"}' },
+    AppUtil: { getCookie: '{"uin":"3184620157","skey":"emu-skey-a-7f3c9d"}', getVersionCode: 1090, getDeviceUUID: 'dev-uuid-1' },
+    Toast: { show: null },
+    Report: { report: null, report0: null },
+    Navigator: { push: null },
+    Sorel: {
+      send: (args: StandardMap) => {
+        switch (String(args.cmd)) {
+          case 'GetCourseDetail': {
+            const id = fromBinary(GetCourseDetailReqSchema, args.data as Uint8Array).courseId;
+            return { result: 0, data: encodeMessage(GetCourseDetailRspSchema, courseDetailRsp(id)) };
+          }
+          case 'MixCourseCurrentLessonOfTerm':
+            return lessonOk();
+          case 'ApplyCourseSect':
+            return { result: 0, data: encodeMessage(ApplyCourseSectRspSchema, create(ApplyCourseSectRspSchema, {})) };
+          default:
+            return { result: 0, data: new Uint8Array() };
+        }
+      },
+    },
+  });
+  for (const id of ['100001', '100002', '100003']) {
+    fake.host.setMethodHandler(`CourseDetail_${id}`, (method, args) => {
+      pageCalls.push({ channel: `CourseDetail_${id}`, method, args });
+      return null;
+    });
+  }
+  fake.host.setMessageHandler('applyCourseEvent', (m) => {
+    messages.push(m);
+    return null;
+  });
+  AccountManager.instance.unum = STUDENT_A;
+  vi.spyOn(toast, 'show').mockImplementation(() => undefined);
+  vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ retcode: 0, result: { code: 0 } }))));
+});
+
+afterEach(async () => {
+  for (const p of presenters) p.unInit();
+  // Requests still in flight end against this test's host.
+  await new Promise((r) => setTimeout(r, 20));
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  CourseModelClock.setForTest(null);
+  ServiceHosts.setForTest(null);
+  PlatformUtils.setPlatformForTest(null);
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
+});
+
+const callback: CourseDetailCallback = {
+  showStatusNormal: () => events.push('normal'),
+  showStatusEmpty: () => events.push('empty'),
+  showStatusError: (code, msg) => events.push(`error ${code} ${msg}`),
+  refreshWidget: () => events.push('refresh'),
+  refreshDiscountWidget: () => events.push('refreshDiscount'),
+  refreshBottomWidget: () => undefined,
+  refreshDetailInfoWidget: () => undefined,
+  refreshDetailExtWidget: () => undefined,
+};
+
+function presenterOf(courseId: string, args: StandardMap = {}): CourseDetailPresenter {
+  const termId = typeof args.termid === 'string' ? args.termid : null;
+  const p = new CourseDetailPresenter(testDetailController(undefined, { courseId, termId, args }), callback);
+  presenters.push(p);
+  return p;
+}
+
+async function loaded(courseId: string, args: StandardMap = {}): Promise<CourseDetailPresenter> {
+  const p = presenterOf(courseId, args);
+  await p.fetchCourseInfo(true);
+  await vi.waitFor(() => expect(events).toContain('normal'));
+  return p;
+}
+
+/** Until every host call and request the case started has been answered (and a turn more). */
+const flush = async () => {
+  await new Promise((r) => setTimeout(r, 10));
+  await idle.whenIdle();
+};
+const sentCmds = () => fake.callsOf('Sorel', 'send').map((a) => String(a.cmd));
+const toasts = () => fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw);
+const pushed = () => fake.callsOf('Navigator', 'push').map((a) => String(a.uri));
+const reports = () => fake.callsOf('Report', 'report');
+const logText = () => fake.callsOf('Log').map((l) => String(l.message)).join('\n');
+
+/** Clears what the load itself recorded, so a case sees only what its event caused. */
+function forget(): void {
+  fake.calls.length = 0;
+  events = [];
+  pageCalls = [];
+}
+
+const payResult = (type: string | undefined, payload: Record<string, unknown> | string) => {
+  const data: StandardMap = { data: typeof payload === 'string' ? payload : JSON.stringify(payload) };
+  if (type !== undefined) data.type = type;
+  Broadcast.instance.broadcastInternal('payResult', data);
+};
+
+async function openPayPageOf(courseId: string): Promise<void> {
+  await PayControl.openPayPage(new CoursePayParam(courseId, '200011', false), null, '');
+}
+
+describe('"payResult"', () => {
+  type Pending = 'this' | 'other' | 'none';
+  // [name, type, payload, pay page opened last, toast, full reload, catalogue event, group page]
+  const cases: Array<[string, string | undefined, Record<string, unknown> | string, Pending, string | null, boolean, boolean, boolean]> = [
+    ['a cancel is only logged', 'payCallback', { cid: '100001', result: { code: 0 } }, 'this', null, false, false, false],
+    ['success with this course\'s cid', 'payCallback', { cid: '100001', result: { code: 1 } }, 'none', '报名成功', true, true, false],
+    ['success without cid after this page\'s pay page', 'payCallback', { result: { code: 1 } }, 'this', '报名成功', true, true, false],
+    ['success without cid after another course\'s pay page', 'payCallback', { result: { code: 1 } }, 'other', null, false, false, false],
+    ['success without cid and no pay page', 'payCallback', { result: { code: 1 } }, 'none', null, false, false, false],
+    ['success with another course\'s cid', 'payCallback', { cid: '100002', result: { code: 1 } }, 'this', null, false, false, false],
+    ['a number cid is not this course\'s text', 'payCallback', { cid: 100001, result: { code: 1 } }, 'this', null, false, false, false],
+    ['a group purchase', 'payCallback', { cid: '100001', groupId: 12, result: { code: 1 } }, 'none', '拼团支付成功', false, false, true],
+    ['business success, group 0', 'businessPayCallBack', { cid: '100001', result: { code: 0, groupId: 0 } }, 'none', '报名成功', true, true, false],
+    ['business success, group 12', 'businessPayCallBack', { cid: '100001', result: { code: 0, groupId: 12 } }, 'none', '拼团支付成功', false, false, true],
+    ['business class full', 'businessPayCallBack', { cid: '100001', result: { code: 106631 } }, 'none', '改班级报名已满', false, false, false],
+    ['business already paid', 'businessPayCallBack', { cid: '100001', result: { code: 166415 } }, 'none', '已支付成功，请稍后查看', false, false, false],
+    ['business teacher', 'businessPayCallBack', { cid: '100001', result: { code: 1677016 } }, 'none', '老师不能报名自己的授课', false, false, false],
+    ['business quality', 'businessPayCallBack', { cid: '100001', result: { code: 1677018 } }, 'none', '该课程因质量问题不能报名', false, false, false],
+    ['a message "null" is no message', 'businessPayCallBack', { cid: '100001', result: { code: 5, msg: 'null' } }, 'none', '支付失败，请重试', false, false, false],
+    ['the service\'s message', 'payCallback', { cid: '100001', result: { code: 7, msg: '余额不足' } }, 'none', '余额不足', false, false, false],
+    ['no result map', 'payCallback', { cid: '100001' }, 'none', '支付失败，请重试', false, false, false],
+    ['a payload that is not JSON, after this page\'s pay page', 'payCallback', '{not json', 'this', '支付失败，请重试', false, false, false],
+    ['another type', 'shareCallback', { cid: '100001', result: { code: 1 } }, 'none', null, false, false, false],
+    ['no type', undefined, { cid: '100001', result: { code: 1 } }, 'none', null, false, false, false],
+  ];
+
+  it.each(cases)('%s', async (_n, type, payload, pending, shown, reload, catalog, group) => {
+    const p = await loaded('100001', { termid: '200012' });
+    if (pending !== 'none') await openPayPageOf(pending === 'this' ? '100001' : '100003');
+    const heard: string[] = [];
+    p.controller.eventBus.on(UpdateCatalogEvent, () => heard.push('catalog'));
+    forget();
+    payResult(type, payload);
+    const succeeded = shown === '报名成功' || shown === '拼团支付成功';
+    // Read before the reload's default-term choice takes it.
+    expect(PayControl.curPayTermIdOf('100001')).toBe(succeeded ? '200012' : undefined);
+    // What the case expects is waited for; then nothing more may have come.
+    await vi.waitFor(() => {
+      expect(toasts()).toEqual(shown === null ? [] : [shown]);
+      expect(sentCmds().includes('GetCourseDetail')).toBe(reload);
+      expect(heard).toEqual(catalog ? ['catalog'] : []);
+    });
+    await flush();
+    expect(toasts()).toEqual(shown === null ? [] : [shown]);
+    expect(sentCmds().includes('GetCourseDetail')).toBe(reload);
+    const groupPage = pushed().find((u) => u.includes('webview?url='));
+    expect(groupPage !== undefined).toBe(group);
+    if (group) expect(decodeURIComponent(groupPage!.split('url=')[1]!)).toBe('https://m.emu.test/groupResult.html?group_id=12&impressionid=');
+    expect(fake.callsOf('Report', 'report0').map((a) => a.eventName)).toEqual(succeeded ? ['course_on_detail_pay_success'] : []);
+  });
+
+  it('a success reports the return and the pay event, and then the task page opens', async () => {
+    const p = await loaded('100001', { termid: '200012' });
+    forget();
+    payResult('payCallback', { cid: '100001', result: { code: 1 } });
+    await flush();
+    expect(reports().filter((r) => r.module === 'bar_buy').map((r) => r.eventCode)).toEqual(['return']);
+    const [report0] = fake.callsOf('Report', 'report0');
+    expect(JSON.stringify(report0)).toContain('course_on_detail_pay_success');
+    expect(JSON.stringify(report0)).toContain('"term_id":"200012"');
+    // Nothing of the contact flow can be shown yet: the course task page opens.
+    expect(pushed().some((u) => u.startsWith('quenloedu://openpage/coursetask'))).toBe(true);
+    // The reload makes the paid term current.
+    await vi.waitFor(() => expect(PayControl.curPayTermIdOf('100001')).toBeUndefined());
+    expect(p.controller.courseInfo.currentTermId).toBe('200012');
+  });
+
+  it('a second page of another course hears the same broadcast and does nothing', async () => {
+    await loaded('100001');
+    await loaded('100003');
+    await openPayPageOf('100001');
+    forget();
+    payResult('payCallback', { result: { code: 1 } });
+    await flush();
+    expect(toasts()).toEqual(['报名成功']);
+    const asked = fake.callsOf('Sorel', 'send').filter((a) => a.cmd === 'GetCourseDetail').map((a) => fromBinary(GetCourseDetailReqSchema, a.data as Uint8Array).courseId);
+    expect(asked).toEqual([100001]);
+  });
+});
+
+describe('login and account switch', () => {
+  it('the login broadcast reloads the whole course and logs only the user number', async () => {
+    await loaded('100001');
+    forget();
+    Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '2077153408', skey: 'secret-skey' });
+    await flush();
+    expect(sentCmds()).toContain('GetCourseDetail');
+    expect(logText()).toContain('login succ fetch course info');
+    expect(logText()).not.toContain('secret-skey');
+    await vi.waitFor(() => expect(events).toContain('normal'));
+  });
+
+  it.each([
+    ['the logged-in account', STUDENT_A, LT, false],
+    ['another account', '2077153408', LT, true],
+    ['no login key', '2077153408', '', false],
+    ['no user number', '', LT, false],
+  ])('a link for %s: switch %s', async (_n, unum, lt, switched) => {
+    const p = presenterOf('100001', { uid_unum: unum, uid_lt: lt });
+    expect(p.changeLoginIfNeed()).toBe(switched);
+    await flush();
+    const asks = pageCalls.filter((c) => c.method === 'changeLogin');
+    expect(asks.map((c) => c.args)).toEqual(switched ? [{ uidUnum: unum, uidLt: lt }] : []);
+    // What the host's traffic log shows of the call hides the key.
+    for (const c of asks) expect(JSON.stringify(maskValue(c.args))).not.toContain(LT);
+    // The login key goes to the host's "changeLogin" and nowhere else.
+    expect(logText()).not.toContain(LT);
+    expect(JSON.stringify(fake.calls)).not.toContain(LT);
+    expect(sentCmds()).toEqual([]);
+  });
+
+  it('a host that cannot switch: the page loads for the account it has instead of waiting', async () => {
+    fake.host.setMethodHandler('CourseDetail_100001', null);
+    const p = presenterOf('100001', { uid_unum: '2077153408', uid_lt: LT });
+    expect(p.changeLoginIfNeed()).toBe(true);
+    await vi.waitFor(() => expect(events).toContain('normal'));
+    expect(sentCmds()[0]).toBe('GetCourseDetail');
+    expect(p.changeLoginIfNeed()).toBe(false);
+    expect(logText()).not.toContain(LT);
+  });
+});
+
+describe('"updateFavStatus"', () => {
+  it.each([
+    ['this course, true', { cid: '100001', isFav: true }, true],
+    ['this course, false', { cid: '100001', isFav: false }, false],
+    ['this course, no value', { cid: '100001' }, false],
+    ['another course', { cid: '100002', isFav: false }, true],
+  ])('%s', async (_n, data, fav) => {
+    const p = await loaded('100001');
+    p.controller.courseInfo.isFav = true;
+    forget();
+    Broadcast.instance.broadcastInternal('updateFavStatus', data);
+    expect(p.controller.courseInfo.isFav).toBe(fav);
+    await flush();
+    expect(sentCmds()).toEqual([]);
+  });
+});
+
+describe('term change', () => {
+  it('of this course: recover the cover, switch the term, tell the host, load the term\'s lesson and scroll to the top', async () => {
+    const p = await loaded('100001', { termid: '200011' });
+    const scrolled = vi.fn();
+    Broadcast.instance.registerBroadcast('EduCourseTaskScrollToTop', scrolled);
+    forget();
+    FEEventBus.global.fire(new TermChangedEvent('200012', '100001'));
+    await vi.waitFor(() => expect(events).toContain('normal'));
+    expect([p.selectedTermId, p.controller.courseInfo.currentTermId]).toEqual(['200012', '200012']);
+    expect(pageCalls.map((c) => c.method).slice(0, 2)).toEqual(['recoverDefaultCover', 'changeTerm']);
+    expect(pageCalls.find((c) => c.method === 'changeTerm')!.args).toEqual({ courseId: '100001', termId: '200012' });
+    const lesson = fake.callsOf('Sorel', 'send').find((a) => a.cmd === 'MixCourseCurrentLessonOfTerm')!;
+    expect(fromBinary(MixCourseCurrentLessonOfTermReqSchema, lesson.data as Uint8Array).stringTermId).toBe('200012');
+    expect(sentCmds()).not.toContain('GetCourseDetail');
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    // The pick survives a reload.
+    await p.fetchCourseInfo(false);
+    await flush();
+    expect(p.controller.courseInfo.currentTermId).toBe('200012');
+  });
+
+  it('of another course: nothing', async () => {
+    const p = await loaded('100001', { termid: '200011' });
+    forget();
+    FEEventBus.global.fire(new TermChangedEvent('200012', '100002'));
+    await flush();
+    expect([p.selectedTermId, p.controller.courseInfo.currentTermId]).toEqual([undefined, '200011']);
+    expect([pageCalls, sentCmds()]).toEqual([[], []]);
+  });
+});
+
+describe('apply success', () => {
+  it('tells the app, reloads, broadcasts, checks the apply dialog and tells the host, in this order', async () => {
+    const p = await loaded('100003');
+    const order: string[] = [];
+    const heard: string[] = [];
+    const sub = FEEventBus.global.on(ApplySuccessEventForId, (e) => heard.push(e.courseId));
+    vi.spyOn(FEEventBus.global, 'fire').mockImplementation(function (this: FEEventBus, e: object) {
+      order.push(e.constructor.name);
+      FEEventBus.prototype.fire.call(this, e);
+    });
+    vi.spyOn(p, 'fetchCourseInfo').mockImplementation(async () => void order.push('reload'));
+    Broadcast.instance.registerBroadcast('EduCourseNotificationApplySuc', (d) => order.push(`notification ${JSON.stringify(d)}`));
+    vi.spyOn(p, 'checkNeedShowApplyDialog').mockImplementation(() => void order.push('apply dialog'));
+    vi.spyOn(p.applyCourseChannel, 'send').mockImplementation(async (m) => {
+      order.push(`message ${String(m)}`);
+      messages.push(m);
+      return null;
+    });
+    forget();
+    p.controller.eventBus.fire(new ApplySuccessEvent());
+    await flush();
+    sub.cancel();
+    expect(order).toEqual(['ApplySuccessEventForId', 'reload', 'notification {"courseId":"100003"}', 'apply dialog', 'message applyCourseSuccess']);
+    expect(heard).toEqual(['100003']);
+  });
+
+  it('the host gets "applyCourseSuccess" on its message channel, and the task page opens', async () => {
+    const p = await loaded('100003');
+    forget();
+    p.controller.eventBus.fire(new ApplySuccessEvent());
+    await flush();
+    expect(sentCmds()).toContain('GetCourseDetail');
+    expect(messages).toEqual(['applyCourseSuccess']);
+    expect(pushed().some((u) => u.startsWith('quenloedu://openpage/coursetask'))).toBe(true);
+  });
+
+  it('a speed-class term opens the task page without asking the contact flow', async () => {
+    const p = await loaded('100003');
+    p.controller.courseInfo.currentTerm!.termBitFlag = 0x80000;
+    forget();
+    p.checkNeedShowApplyDialog();
+    await flush();
+    const link = pushed().find((u) => u.startsWith('quenloedu://openpage/coursetask'));
+    expect(link).toBeDefined();
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('homework link', () => {
+  let dialogs: Array<{ right: string; o: DialogUtilShowOptions }>;
+  const navigator = {} as NavigatorController;
+  beforeEach(() => {
+    dialogs = [];
+    vi.spyOn(DialogUtil, 'show').mockImplementation((_nav, right, o = {}) => void dialogs.push({ right, o }));
+  });
+
+  const homework = () => reports().filter((r) => r.module === 'assignment_share_sign-up').map((r) => [r.eventCode, r.position ?? null, r.ver2]);
+
+  async function open(courseId: string, args: StandardMap): Promise<CourseDetailPresenter> {
+    const p = presenterOf(courseId, { source: 'vo_homework', ...args });
+    p.context = { navigator };
+    await p.fetchCourseInfo(true);
+    await vi.waitFor(() => expect(events).toContain('normal'));
+    return p;
+  }
+
+  it('a bought term opens the homework page once, with every value encoded', async () => {
+    const origin = CourseInfo.prototype.parseCourseDetailRsp;
+    vi.spyOn(CourseInfo.prototype, 'parseCourseDetailRsp').mockImplementation(function (this: CourseInfo, rsp) {
+      origin.call(this, rsp);
+      for (const t of this.termMap.values()) t.payStatus = 5;
+    });
+    const p = await open('100001', { termid: '200011', hw_id: 'hw 7&x', from: 'share' });
+    expect(pushed()).toEqual([`quenloedu://openpage/homework?url=${encodeURIComponent('https://m.emu.test/m-core/homeworkDetail.html?cid=100001&tid=200011&aid=30001&hw_id=hw%207%26x&from=share')}`]);
+    await p.fetchCourseInfo(false);
+    await flush();
+    expect(pushed()).toHaveLength(1);
+    expect(dialogs).toEqual([]);
+  });
+
+  it.each([
+    ['without "from" it is written null, on iOS as a web page', 'ios', { hw_id: '9' }, `quenloedu://openpage/webview?url=${encodeURIComponent('https://m.emu.test/m-core/homeworkDetail.html?cid=100001&tid=200011&aid=30001&hw_id=9&from=null')}`],
+    ['without "hw_id" nothing opens', 'android', {}, null],
+  ] as const)('a bought term: %s', async (_n, platform, args, link) => {
+    PlatformUtils.setPlatformForTest(platform);
+    const origin = CourseInfo.prototype.parseCourseDetailRsp;
+    vi.spyOn(CourseInfo.prototype, 'parseCourseDetailRsp').mockImplementation(function (this: CourseInfo, rsp) {
+      origin.call(this, rsp);
+      for (const t of this.termMap.values()) t.payStatus = 5;
+    });
+    await open('100001', { termid: '200011', ...args });
+    await flush();
+    expect(pushed().filter((u) => !u.includes('coursetask'))).toEqual(link === null ? [] : [link]);
+    // The other follow-ups of the answer still ran.
+    expect(sentCmds()).toContain('MixCourseCurrentLessonOfTerm');
+    if (link === null) expect(logText()).toContain('homework link without hw_id');
+  });
+
+  it('a free course not signed up for: "报名课程" and "暂不"; "暂不" only reports', async () => {
+    await open('100003', {});
+    expect(dialogs.map((d) => [d.right, d.o.content, d.o.leftName])).toEqual([['报名课程', '报名该课程后可查看更多学员作业', '暂不']]);
+    expect(homework()).toEqual([['exposure', null, '1']]);
+    dialogs[0]!.o.leftPress!();
+    await flush();
+    expect(homework()).toEqual([
+      ['exposure', null, '1'],
+      ['click', 'refuse', '1'],
+    ]);
+    expect(sentCmds()).not.toContain('ApplyCourseSect');
+  });
+
+  it('a free course: "报名课程" applies', async () => {
+    await open('100003', {});
+    dialogs[0]!.o.rightPress!();
+    await vi.waitFor(() => expect(sentCmds()).toContain('ApplyCourseSect'));
+    expect(homework().at(-1)).toEqual(['click', 'sign_up', '1']);
+  });
+
+  it('a paid course: "购买课程" only reports', async () => {
+    await open('100001', { termid: '200012' });
+    expect(dialogs.map((d) => [d.right, d.o.content])).toEqual([['购买课程', '购买该课程后可查看更多学员作业']]);
+    dialogs[0]!.o.rightPress!();
+    await flush();
+    expect(homework().at(-1)).toEqual(['click', 'sign_up', '2']);
+    expect(sentCmds()).not.toContain('ApplyCourseSect');
+  });
+
+  it('without a page to show it on, no dialog', async () => {
+    const p = presenterOf('100003', { source: 'vo_homework' });
+    await p.fetchCourseInfo(true);
+    await vi.waitFor(() => expect(events).toContain('normal'));
+    expect(dialogs).toEqual([]);
+    expect(p.source).toBeUndefined();
+  });
+
+  it.each([
+    ['an ended term already applied', { endTimeMs: shanghai(2026, 12, 1) * 1000, payStatus: 5 }, 0, '您已报名该班级', true],
+    ['an ended term', { endTimeMs: shanghai(2026, 12, 1) * 1000 }, 0, '该班级报名已截止，报名失败', false],
+    ['a closed sign-up', { signEndtime: shanghai(2026, 12, 19) }, 0, '该班级报名已截止，报名失败', false],
+    ['a training camp whose sign-up ended', { trainEndtime: shanghai(2026, 12, 19) }, 3, '该班级报名已截止，报名失败', false],
+    ['a training camp whose sign-up is open', { trainEndtime: shanghai(2026, 12, 30), signEndtime: shanghai(2026, 12, 19) }, 3, null, true],
+  ])('applying from the dialog: %s', async (_n, term, brandType, shown, result) => {
+    const p = await loaded('100003');
+    Object.assign(p.controller.courseInfo.currentTerm!, term);
+    p.controller.courseInfo.basicInfo!.brandType = brandType;
+    forget();
+    expect(await p._applyCourseIfNotEnd()).toBe(result);
+    await flush();
+    expect(toasts().filter((t) => t !== '报名成功')).toEqual(shown === null ? [] : [shown]);
+    expect(sentCmds().includes('ApplyCourseSect')).toBe(shown === null);
+  });
+});
+
+describe('resume and release', () => {
+  it('resume asks for the discounts again only when the page\'s sale banner asked for it', async () => {
+    const p = await loaded('100001', { termid: '200012' });
+    const spy = vi.spyOn(p, '_updateDiscountInfo');
+    p.resumePage();
+    expect(spy).not.toHaveBeenCalled();
+    p.controller.isNeedRefreshDiscount = true;
+    p.resumePage();
+    expect(spy).toHaveBeenCalledWith({ isFormResume: true });
+  });
+
+  it('unInit clears only its own page\'s state, and no handler runs after it', async () => {
+    const mine = await loaded('100001', { termid: '200012' });
+    const other = await loaded('100003');
+    mine.controller.isNeedRefreshDiscount = true;
+    other.controller.isNeedRefreshDiscount = true;
+    mine.controller.courseInfo.isFav = true;
+    PayControl.setCurPayTerm('100003', '200031');
+    CourseDetailImageCenter.put('100001', 'https://img/a.png');
+    CourseDetailImageCenter.put('100003', 'https://img/b.png');
+    await openPayPageOf('100001');
+    mine.unInit();
+    expect([mine.controller.isNeedRefreshDiscount, other.controller.isNeedRefreshDiscount]).toEqual([false, true]);
+    expect(PayControl.curPayTermIdOf('100003')).toBe('200031');
+    expect([CourseDetailImageCenter.imagesOf('100001'), CourseDetailImageCenter.imagesOf('100003')]).toEqual([null, ['https://img/b.png']]);
+    forget();
+    payResult('payCallback', { cid: '100001', result: { code: 1 } });
+    Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: STUDENT_A });
+    Broadcast.instance.broadcastInternal('updateFavStatus', { cid: '100001', isFav: false });
+    FEEventBus.global.fire(new TermChangedEvent('200011', '100001'));
+    mine.controller.eventBus.fire(new ApplySuccessEvent());
+    await flush();
+    const asked = fake.callsOf('Sorel', 'send').filter((a) => a.cmd === 'GetCourseDetail').map((a) => fromBinary(GetCourseDetailReqSchema, a.data as Uint8Array).courseId);
+    // Only the other page reloads for the login.
+    expect(asked).toEqual([100003]);
+    expect([toasts(), pageCalls.filter((c) => c.channel === 'CourseDetail_100001'), messages]).toEqual([[], [], []]);
+    expect(mine.controller.courseInfo.isFav).toBe(true);
+    expect(mine.selectedTermId).toBeUndefined();
+  });
+});
+
+describe('page services', () => {
+  it.each([
+    ['a code', JSON.stringify({ retcode: 0, result: { code: 3 } }), 3],
+    ['a failed retcode', JSON.stringify({ retcode: 10001, result: { code: 3 } }), undefined],
+    ['a result that is not a map', JSON.stringify({ retcode: 0, result: [1] }), undefined],
+    ['a body that is not JSON', '<html>', undefined],
+  ])('the browsing record answers %s', async (_n, body, code) => {
+    const fetchMock = vi.fn(async () => new Response(body));
+    vi.stubGlobal('fetch', fetchMock);
+    const p = presenterOf('100001');
+    await expect(p.addCourseDetailBrowsingRecord('100001&x=1')).resolves.toBe(code);
+    const url = new URL(String((fetchMock.mock.calls[0] as unknown[])[0]));
+    expect([url.origin, url.pathname, url.searchParams.get('course_id'), [...url.searchParams.keys()]]).toEqual(['https://www.emu.test', '/cgi-proxy/course/add_user_browsing_record', '100001&x=1', ['course_id']]);
+  });
+
+  it('no picture without a mounted section list', async () => {
+    const p = presenterOf('100001');
+    await expect(p.capturePngToByteData({ current: null })).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { channelRegistry } from '../../../../../../platform/channels';
+import type { StandardMap } from '../../../../../../platform/codec';
+import { Navigator, NavigatorController } from '../../../../../../platform/navigator';
+import { NativeChannel } from '../../../../../../common/channel/native-channel';
+import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../common/native/testing/fake-host';
+import type { RouteArguments } from '../../../../../../common/route/route-table';
+import { parseGalleryArgs } from './gallery-args';
+import { PhotoGalleryPage } from './PhotoGalleryPage';
+
+let host: FakeHost;
+
+beforeEach(() => {
+  host = fakeHost({ 'Navigator.pop': () => null, 'Report.report': () => null });
+  PlatformUtils.setPlatformForTest('android');
+  // The image views' downloads: nothing leaves the test.
+  vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: 404 })));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  closeFakeHosts();
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
+  PlatformUtils.resetForTest();
+});
+
+const five = ['a', 'b', 'c', 'd', 'e'].map((n) => `https://img.emu.test/${n}.png`).join(',');
+
+describe('the gallery\'s arguments', () => {
+  it.each([
+    ['index 2 of five', { imgs: five, index: 2 }, 5, 2],
+    ['no index', { imgs: five }, 5, 0],
+    ['an index past the end', { imgs: five, index: 9 }, 5, 4],
+    ['a negative index', { imgs: five, index: -3 }, 5, 0],
+    ['an index that is not a whole number', { imgs: five, index: '2' }, 5, 0],
+    ['one address', { imgs: 'https://img.emu.test/a.png' }, 1, 0],
+    ['a trailing comma', { imgs: 'https://img.emu.test/a.png,', index: 1 }, 2, 1],
+    ['no "imgs"', { index: 2 }, 0, 0],
+    ['"imgs" of another type', { imgs: ['a'], index: 1 }, 0, 0],
+  ])('%s: %i pages from %i', (_n, args, pages, index) => {
+    const g = parseGalleryArgs(args as RouteArguments);
+    expect([g.imgPaths.length, g.index]).toEqual([pages, index]);
+  });
+});
+
+describe('the gallery', () => {
+  function open(args: StandardMap): NavigatorController {
+    const nav = new NavigatorController([{ name: '/', build: () => null }]);
+    render(<Navigator controller={nav} />);
+    act(() => void nav.push({ name: '/photo_gallery', build: () => <PhotoGalleryPage args={args} /> }));
+    return nav;
+  }
+  const dots = () => screen.getAllByTestId('gallery-dot').map((d) => d.style.background);
+
+  it('starts at "index" with that dot green and the others grey', () => {
+    open({ imgs: five, index: 2 });
+    expect(screen.getAllByTestId('gallery-page')).toHaveLength(5);
+    expect(dots()).toEqual(['rgb(104, 104, 104)', 'rgb(104, 104, 104)', 'rgb(28, 201, 3)', 'rgb(104, 104, 104)', 'rgb(104, 104, 104)']);
+  });
+
+  it('without "imgs" shows the bar over an empty page', () => {
+    open({});
+    expect(screen.getByText('图片浏览')).toBeTruthy();
+    expect(screen.queryAllByTestId('gallery-page')).toEqual([]);
+    expect(screen.queryAllByTestId('gallery-dot')).toEqual([]);
+  });
+
+  it('on Android the back reports "details_back" and pops the page', async () => {
+    const nav = open({ imgs: five });
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(host.callsTo('Report.report').map((c) => (c.args as StandardMap).module)).toEqual(['details_back']);
+    expect(host.callsTo('Navigator.pop')).toEqual([]);
+    expect(nav.stack.length).toBe(1);
+  });
+
+  it('on iOS the back asks the host to pop, without a report', async () => {
+    PlatformUtils.setPlatformForTest('ios');
+    open({ imgs: five });
+    expect(screen.getByTestId('gallery-ios-app-bar').textContent).toBe('图片浏览');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(host.callsTo('Navigator.pop')).toHaveLength(1);
+    expect(host.callsTo('Report.report')).toEqual([]);
+  });
+});
