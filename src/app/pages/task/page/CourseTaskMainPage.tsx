@@ -365,7 +365,7 @@ export class CourseTaskMainPageState extends BaseState<CourseTaskMainPage> imple
   private _buildNormal(): ReactNode {
     const c = this.controller;
     return (
-      <div data-testid="course-task-normal" style={{ position: 'relative', width: c.screenSize.width, height: c.screenSize.height, overflow: 'hidden' }}>
+      <div data-testid="course-task-normal" style={{ position: 'relative', width: c.screenSize.width, height: c.screenSize.height, overflow: 'hidden', isolation: 'isolate' }}>
         <CourseTaskMainWidget controller={c} />
         <CourseTaskBottomWidget />
         <CourseTaskNavigationWidget />
