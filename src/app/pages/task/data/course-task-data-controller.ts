@@ -129,6 +129,8 @@ export class CourseTaskDataController extends ChangeNotifier {
   listVersion = 0;
   /** Counts the business loads: rows that report their exposure do so once per load. */
   loadGeneration = 0;
+  /** A business load has ended: an empty lesson list is then really empty. */
+  isLoadCompleted = false;
 
   private lastStatusBarValue: boolean | null = null;
   private rebuildTimer: ReturnType<typeof setTimeout> | null = null;
@@ -344,6 +346,8 @@ export class CourseTaskDataController extends ChangeNotifier {
   /** The completion step of one load: only its last completion counts. */
   requestCompleted(count: number): void {
     if (count !== BUSINESS_REQUEST_COUNT) return;
+    this.isLoadCompleted = true;
+    this.notify(true);
     this.statusCallback?.onNormalStatus();
   }
 

@@ -68,6 +68,13 @@ describe('the page', () => {
     expect(screen.getByTestId('task-navigation')).toBeTruthy();
   });
 
+  it('a course without terms shows its abstract and says its list is empty', async () => {
+    await open({ courseid: '100453', termid: '' });
+    expect(screen.getByTestId('task-abstract').textContent).toContain('暂无班级的任务页课程');
+    // Spacer, header, the empty note, the last block.
+    expect(screen.getByTestId('task-rows').getAttribute('data-rows')).toBe('4');
+  });
+
   it('without "channelname" it shows the error view and says why in the log', async () => {
     host = installTaskTestHost({ unum: STUDENT_A });
     const nav = new NavigatorController([{ name: 'course_task', build: () => CourseTaskMainPage.createWithProvider({ courseid: '100451', termid: '204511' }) }]);

@@ -13,6 +13,7 @@ import { logI } from '../../../../common/kernel/logger';
 import type { LessonInfo } from '../../../share/provider/lesson-info';
 import type { LessonTask } from '../../../share/provider/lesson-task';
 import { PullToRefresh } from '../../../widgets/PullToRefresh';
+import { EmptyStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { GestureDetectorMutex } from '../../../widgets/GestureDetectorMutex';
 import { KEY_LIST_FIRST, KEY_LIST_LAST, type CourseTaskDataController } from '../data/course-task-data-controller';
 import { abstractRowCount, CourseTaskAbstractWidget, ROW_HEIGHT } from './CourseTaskAbstractWidget';
@@ -27,20 +28,26 @@ export const NAME_MEASURE_DELAY_MS = 200;
 /** The block below the last lesson clears the bottom bar. */
 const LAST_BLOCK_HEIGHT = 64;
 const OVERSCAN = 6;
+export const EMPTY_LIST_TEXT = '空空如也';
 
 export type ListRow =
   | { kind: 'first'; key: string }
   | { kind: 'header'; key: string }
   | { kind: 'lesson'; key: string; lesson: LessonInfo }
   | { kind: 'lessonSpacer'; key: string }
+  | { kind: 'empty'; key: string }
   | { kind: 'task'; key: string; task: LessonTask; index: number; showDivider: boolean };
 
-/** The list's rows in order: spacer, header, each lesson with (while open) its tasks, last block. */
-export function buildListRows(lessons: readonly LessonInfo[]): Array<ListRow | { kind: 'last'; key: string }> {
+/**
+ * The list's rows in order: spacer, header, each lesson with (while open) its tasks, last block;
+ * a term without lessons says so once its load has ended.
+ */
+export function buildListRows(lessons: readonly LessonInfo[], loaded = false): Array<ListRow | { kind: 'last'; key: string }> {
   const rows: Array<ListRow | { kind: 'last'; key: string }> = [
     { kind: 'first', key: KEY_LIST_FIRST },
     { kind: 'header', key: 'list-header' },
   ];
+  if (loaded && lessons.length === 0) rows.push({ kind: 'empty', key: 'list-empty' });
   lessons.forEach((lesson, li) => {
     const lessonKey = `lesson-${lesson.id ?? `#${li}`}`;
     rows.push({ kind: 'lesson', key: lessonKey, lesson });
@@ -62,6 +69,8 @@ function estimateRow(row: ListRow | { kind: 'last' }, bottomInset: number): numb
       return row.lesson.introduce !== '' ? 82 : 56;
     case 'lessonSpacer':
       return 4;
+    case 'empty':
+      return 160;
     case 'task':
       return 66;
     case 'last':
@@ -121,7 +130,7 @@ function PortraitBody({ controller: c }: { controller: CourseTaskDataController 
     return () => clearTimeout(t);
   }, [c]);
 
-  const rows = useMemo(() => buildListRows(c.lessons), [c.lessons, c.listVersion, foldVersion]); // eslint-disable-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => buildListRows(c.lessons, c.isLoadCompleted), [c.lessons, c.listVersion, foldVersion]); // eslint-disable-line react-hooks/exhaustive-deps
   const headerHeight = headerHeightOf(c);
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -163,6 +172,12 @@ function PortraitBody({ controller: c }: { controller: CourseTaskDataController 
         );
       case 'lessonSpacer':
         return <div style={{ height: 4 }} />;
+      case 'empty':
+        return (
+          <div data-testid="task-list-empty" style={{ height: 160 }}>
+            <EmptyStatusIndicator title={EMPTY_LIST_TEXT} paddingTop={24} />
+          </div>
+        );
       case 'task':
         return (
           <CourseTaskCellTaskWidget
