@@ -1,7 +1,7 @@
 // The simulated host app: owns the module's frame, the other end of the bridge, the host modules
 // of the general channel and the traffic log. The panel and the browser tests drive it.
 
-import { BridgeEndpoint, MissingPluginException, portTransport, type TrafficDirection } from '../src/platform/bridge';
+import { BridgeEndpoint, MissingPluginException, portTransport, type TrafficDirection, type Transport } from '../src/platform/bridge';
 import { isStandardMap, type StandardMap, type StandardValue } from '../src/platform/codec';
 import { BRIDGE_HELLO, BRIDGE_PORT } from '../src/platform/host-connection';
 import { maskText, maskValue } from '../src/platform/mask';
@@ -81,6 +81,8 @@ export class DemoHost {
   endpoint: BridgeEndpoint | null = null;
   /** The selected host view, shown with the module's host-view calls in the traffic log. */
   selectedHostView: string | null = null;
+  /** Bytes that crossed the bridge each way since the page opened (the benchmark reads them). */
+  readonly bridgeBytes = { toModule: 0, fromModule: 0 };
   private modules = new Map<string, HostModule>();
   private listeners = new Set<Listener>();
   private frame: HTMLIFrameElement | null = null;
@@ -218,7 +220,7 @@ export class DemoHost {
     if (!data || data.type !== BRIDGE_HELLO) return;
     const generation = this.generation;
     const channel = new MessageChannel();
-    const endpoint = new BridgeEndpoint(portTransport(channel.port1), 'devhost');
+    const endpoint = new BridgeEndpoint(this.countedTransport(portTransport(channel.port1)), 'devhost');
     endpoint.onTraffic((dir, env) => this.logTraffic(dir, env));
     endpoint.setMethodHandler(NATIVE_CHANNEL, (method, args) => this.onNativeCall(method, args));
     endpoint.setMethodHandler('morvik_platform', (method, args) => {
@@ -237,6 +239,24 @@ export class DemoHost {
       for (const h of this.onConnectHooks) h();
     }
     this.changed();
+  }
+
+  /** Counts the bytes of every message; a posted buffer is transferred, so it is counted first. */
+  private countedTransport(t: Transport): Transport {
+    const counts = this.bridgeBytes;
+    return {
+      post(bytes) {
+        counts.toModule += bytes.byteLength;
+        t.post(bytes);
+      },
+      onMessage(listener) {
+        t.onMessage((bytes) => {
+          counts.fromModule += bytes.byteLength;
+          listener(bytes);
+        });
+      },
+      close: () => t.close?.(),
+    };
   }
 
   /** Registers a host-side channel handler, now and after every reload. */

@@ -42,6 +42,8 @@ export interface DevhostTestApi {
   openLink(uri: string): Promise<void>;
   /** The native pages the host's navigator has shown for pushed links, oldest first. */
   nativePages(): Array<{ target: string; query: Array<[string, string]> }>;
+  /** Bytes that crossed the host bridge each way since the page opened. */
+  bridgeBytes(): { toModule: number; fromModule: number };
 }
 
 /** What the browser tests record for the whole suite's contract and credential checks. */
@@ -107,6 +109,7 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     hostViews: () => ({ names: hostViewsOf(host).views.map((v) => v.name), selected: hostViewsOf(host).selected }),
     setHostOffline: (offline) => setHostOffline(host, offline),
     setHostWifi: (wifi) => setHostMobileData(host, !wifi),
+    bridgeBytes: () => ({ ...host.bridgeBytes }),
   };
   const sink = (window as TrailWindow).__e2eTrail;
   if (typeof sink === 'function') recordTrail(host, sink);

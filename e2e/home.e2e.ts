@@ -129,6 +129,9 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
 
   it('a pull at the top refreshes the recommend tab, reports pagepaint and pageview, and the indicator ends', async () => {
     await home(page).getByTestId('home-tab-header').getByRole('tab').nth(0).click();
+    // The pager slides back for 300 ms; the pull starts on the settled page.
+    const track = home(page).getByTestId('home-tab-pages').locator('[style*="translate3d"]').first();
+    await expect.poll(() => track.evaluate((el) => (el as HTMLElement).style.transform)).toContain('translate3d(0%');
     const section = home(page).locator('[data-testid="feed-section"][data-tab-number="1"]');
     const scroller = section.getByTestId('feed-scroll');
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
@@ -149,6 +152,9 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
 
   it('pages to the end of the recommend tab and shows 到底啦', async () => {
     await home(page).getByTestId('home-tab-header').getByRole('tab').nth(0).click();
+    // The pager slides back for 300 ms; the pull starts on the settled page.
+    const track = home(page).getByTestId('home-tab-pages').locator('[style*="translate3d"]').first();
+    await expect.poll(() => track.evaluate((el) => (el as HTMLElement).style.transform)).toContain('translate3d(0%');
     const section = home(page).locator('[data-testid="feed-section"][data-tab-number="1"]');
     const scroller = section.getByTestId('feed-scroll');
     await scroller.waitFor({ state: 'visible' });

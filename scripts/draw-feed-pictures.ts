@@ -1,5 +1,7 @@
-// Draws the home feed cards' small pictures (badges, counters, highlight icons, the close and
-// not-interested marks) into src/assets/images at three pixels per point, with Debian's Chromium
+// Draws the home feed's pictures (badges, counters, highlight icons, the close and
+// not-interested marks, the load-more marks, the loading view's background and its sweeping
+// light) into src/assets/images at three pixels per point (full-screen pictures, which are
+// stretched anyway, at their own scale), with Debian's Chromium
 // and its CJK font for the badge words (run with `npx tsx scripts/draw-feed-pictures.ts`; the
 // results are committed).
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -16,6 +18,8 @@ interface Picture {
   width: number;
   height: number;
   draw: string;
+  /** Pixels per point, when not SCALE. */
+  scale?: number;
 }
 
 const FONT = '"Noto Sans CJK SC", "Noto Sans SC", sans-serif';
@@ -172,6 +176,63 @@ const pictures: Picture[] = [
       c.beginPath(); c.arc(8, 8, 6, 0, Math.PI * 2); c.stroke();
       c.beginPath(); c.moveTo(3.8, 3.8); c.lineTo(12.2, 12.2); c.stroke();`,
   },
+  {
+    // The load-more mark at rest: the refreshing ring's first frame.
+    name: 'images/app/index/ic_index_refreshing_static.png',
+    width: 18,
+    height: 18,
+    draw: `
+      c.lineWidth = 1.8; c.lineCap = 'round';
+      c.strokeStyle = '#dfe3ea'; c.beginPath(); c.arc(9, 9, 6.6, 0, Math.PI * 2); c.stroke();
+      c.strokeStyle = '#2080f7'; c.beginPath(); c.arc(9, 9, 6.6, -Math.PI / 2, Math.PI / 4); c.stroke();`,
+  },
+  {
+    name: 'images/app/home_loadmore_error.png',
+    width: 18,
+    height: 18,
+    draw: `
+      c.strokeStyle = '#a1a5b2'; c.lineWidth = 1.4;
+      c.beginPath(); c.arc(9, 9, 7, 0, Math.PI * 2); c.stroke();
+      c.fillStyle = '#a1a5b2'; c.lineCap = 'round';
+      c.beginPath(); c.moveTo(9, 4.8); c.lineTo(9, 10.2); c.stroke();
+      c.beginPath(); c.arc(9, 12.9, 0.95, 0, Math.PI * 2); c.fill();`,
+  },
+  {
+    // The home page's loading view: the page's blue band and the outline of its search bar,
+    // tab strip and first two rows of cards.
+    name: 'images/knowledge_background.png',
+    width: 375,
+    height: 812,
+    scale: 2,
+    draw: `
+      const band = c.createLinearGradient(0, 0, 0, 812);
+      band.addColorStop(0, '#dce9fb'); band.addColorStop(0.3, '#f5f8fa'); band.addColorStop(1, '#f5f8fa');
+      c.fillStyle = band; c.fillRect(0, 0, 375, 812);
+      c.fillStyle = 'rgba(255,255,255,0.9)';
+      c.beginPath(); c.roundRect(12, 52, 351, 34, 17); c.fill();
+      c.fillStyle = '#e3e8ef';
+      for (const [x, w] of [[12, 34], [64, 44], [126, 44], [188, 44], [250, 44], [312, 44]]) { c.beginPath(); c.roundRect(x, 102, w, 14, 7); c.fill(); }
+      for (let row = 0; row < 2; row++) for (let col = 0; col < 2; col++) {
+        const x = 12 + col * 179, y = 132 + row * 250;
+        c.fillStyle = '#fff'; c.beginPath(); c.roundRect(x, y, 172, 240, 6); c.fill();
+        c.fillStyle = '#edf0f5'; c.beginPath(); c.roundRect(x, y, 172, 128, [6, 6, 0, 0]); c.fill();
+        c.fillStyle = '#e3e8ef';
+        c.beginPath(); c.roundRect(x + 8, y + 140, 156, 12, 6); c.fill();
+        c.beginPath(); c.roundRect(x + 8, y + 160, 110, 12, 6); c.fill();
+        c.beginPath(); c.roundRect(x + 8, y + 212, 60, 12, 6); c.fill();
+      }`,
+  },
+  {
+    // The light that sweeps down the loading view.
+    name: 'images/homepage_downlight.png',
+    width: 375,
+    height: 239,
+    scale: 1,
+    draw: `
+      const light = c.createLinearGradient(0, 0, 0, 239);
+      light.addColorStop(0, 'rgba(255,255,255,0)'); light.addColorStop(0.5, 'rgba(255,255,255,0.55)'); light.addColorStop(1, 'rgba(255,255,255,0)');
+      c.fillStyle = light; c.fillRect(0, 0, 375, 239);`,
+  },
 ];
 
 async function main() {
@@ -194,7 +255,7 @@ async function main() {
           new Function('c', draw as string)(c);
           return canvas.toDataURL('image/png');
         },
-        [p.width, p.height, SCALE, p.draw] as const,
+        [p.width, p.height, p.scale ?? SCALE, p.draw] as const,
       );
       const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
       const path = join(OUT, p.name);

@@ -12,6 +12,9 @@ export interface ArmFigure {
   label: string;
   p50: number;
   p99: number;
+  /** Printed where a figure names them (tap to content, frame times). */
+  p75?: number;
+  p95?: number;
 }
 
 /** One line of the benchmark: the measured arms, the last one being the baseline of the ratios. */
@@ -21,9 +24,13 @@ export interface Figure {
   arms: ArmFigure[];
   /** Whether the 99th percentile is worth printing (short operations with a tail). */
   tail: boolean;
+  /** The median of the per-pair ratios of the first arm to the last, where the arms ran in pairs. */
+  pairRatio?: number;
+  /** The figure's target and whether this run meets it. */
+  target?: { text: string; met: boolean };
 }
 
-function quantile(sorted: number[], q: number): number {
+export function quantile(sorted: number[], q: number): number {
   if (sorted.length === 0) return NaN;
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
   return sorted[i]!;
@@ -75,10 +82,18 @@ function num(v: number): string {
 /** "name: a p50 … (p99 …) | b p50 … | a/b 1.23× (p99 1.50×)" */
 export function formatFigure(f: Figure): string {
   const base = f.arms[f.arms.length - 1]!;
-  const arms = f.arms.map((a) => `${a.label} ${num(a.p50)} ${f.unit}${f.tail ? ` (p99 ${num(a.p99)})` : ''}`).join(' | ');
+  const named = (a: ArmFigure) => [a.p75 === undefined ? '' : `p75 ${num(a.p75)}`, a.p95 === undefined ? '' : `p95 ${num(a.p95)}`, f.tail ? `p99 ${num(a.p99)}` : ''].filter((x) => x !== '').join(', ');
+  const arms = f.arms.map((a) => `${a.label} ${num(a.p50)} ${f.unit}${named(a) ? ` (${named(a)})` : ''}`).join(' | ');
   const ratios = f.arms
     .slice(0, -1)
-    .map((a) => `${a.label}/${base.label} ${(a.p50 / base.p50).toFixed(2)}×${f.tail ? ` (p99 ${(a.p99 / base.p99).toFixed(2)}×)` : ''}`)
+    .map((a) => {
+      const r = (x: number | undefined, y: number | undefined, q: string) => (x === undefined || y === undefined ? '' : `${q} ${(x / y).toFixed(2)}×`);
+      const tails = [r(a.p75, base.p75, 'p75'), r(a.p95, base.p95, 'p95'), f.tail ? r(a.p99, base.p99, 'p99') : ''].filter((x) => x !== '').join(', ');
+      if (base.p50 === 0) return `${base.label} 0`;
+      return `${a.label}/${base.label} ${(a.p50 / base.p50).toFixed(2)}×${tails ? ` (${tails})` : ''}`;
+    })
     .join(', ');
-  return `${f.name}: ${arms} | ${ratios}`;
+  const pair = f.pairRatio === undefined ? '' : ` | median pair ratio ${f.pairRatio.toFixed(2)}×`;
+  const target = f.target ? ` | target ${f.target.text} ${f.target.met ? 'met' : 'MISSED'}` : '';
+  return `${f.name}: ${arms} | ${ratios}${pair}${target}`;
 }

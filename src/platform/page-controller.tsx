@@ -125,12 +125,17 @@ export interface PageViewProps {
   onNotification?: ScrollNotificationListener;
   className?: string;
   style?: CSSProperties;
+  /**
+   * The place of each child on the track, when it differs from its place in the list: a page
+   * moves by its flex order, so its element stays where it is and keeps its scroll offsets.
+   */
+  order?: readonly number[];
 }
 
 /** A horizontal drag shorter than this stays a tap. */
 const DRAG_SLOP = 8;
 
-export function PageView({ controller, children, physics = PageScrollPhysics, onNotification, className, style }: PageViewProps) {
+export function PageView({ controller, children, physics = PageScrollPhysics, onNotification, className, style, order }: PageViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   controller.pageCount = children.length;
@@ -194,7 +199,7 @@ export function PageView({ controller, children, physics = PageScrollPhysics, on
     <div ref={box} className={className} style={{ overflow: 'hidden', touchAction: physics.canDrag ? 'pan-y' : undefined, ...style }}>
       <div ref={track} style={{ display: 'flex', height: '100%', willChange: 'transform' }}>
         {children.map((c, i) => (
-          <div key={isValidElement(c) && c.key !== null ? c.key : i} style={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden' }}>
+          <div key={isValidElement(c) && c.key !== null ? c.key : i} style={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden', order: order?.[i] }}>
             {c}
           </div>
         ))}

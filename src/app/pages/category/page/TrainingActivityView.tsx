@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { logD } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { RocketFlight } from '../../../../common/native/rocket-flight';
+import { useKeepAlive } from '../../../../platform/keep-alive';
 import { WebView } from '../../../widgets/webview/WebView';
 import type { WebViewController } from '../../../widgets/webview/web-view-controller';
 import { JavascriptMode } from '../../../widgets/webview/web-view-types';
@@ -23,6 +24,7 @@ export function onActivityWebViewCreated(controller: Pick<WebViewController, 'en
 
 export function TrainingActivityView({ url, tabIndex, verticalDragsToPage }: { url: string; tabIndex: number; verticalDragsToPage: boolean }) {
   const [context] = useState(() => ({ current: null }));
+  useKeepAlive();
   useEffect(
     () =>
       trainingEventBus.on('TrainingTabChanged', (e) => {

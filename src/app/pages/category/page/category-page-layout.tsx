@@ -26,7 +26,7 @@ import { EduImageWidget } from '../../../widgets/image/EduImageWidget';
 import { SearchBarApp } from '../../../widgets/second_category/SearchBarApp';
 import { DEFAULT_SEARCH_HINT } from '../../../widgets/second_category/SecondCategorySearchBarApp';
 import { EduTabBar } from '../../../widgets/tabs/EduTabBar';
-import { FixedTabBarView } from '../../../widgets/tabs/FixedTabBarView';
+import { CategoryTabBarView } from '../../../widgets/tabs/CategoryTabBarView';
 import { VisibilityFlag, VisibilityWidget } from '../../../widgets/detectors/visibility/VisibilityWidget';
 import type { BigPromotionQavV7 } from '../../home/model/big-promotion-qav-v7';
 import { HomeActivityAppV7, PromotionConfigMainStatefulWidgetV7 } from '../../home/widgets/activity/HomeActivityAppV7';
@@ -184,9 +184,9 @@ export const NormalBody = memo(function NormalBody({ tabModel, controller, views
   return (
     <div data-testid="training-body" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} onScrollCapture={onScrollNotification}>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <FixedTabBarView testId="training-tab-pages" controller={controller} physics={canCrossSlide ? PageScrollPhysics : NeverScrollableScrollPhysics}>
+        <CategoryTabBarView testId="training-tab-pages" controller={controller} physics={canCrossSlide ? PageScrollPhysics : NeverScrollableScrollPhysics} dragStartBehavior="start">
           {views}
-        </FixedTabBarView>
+        </CategoryTabBarView>
       </div>
       <div style={{ height: bottomInset, flex: 'none' }} />
     </div>

@@ -234,6 +234,17 @@ describe('the home load and the pages of a tab with the store', () => {
     await expect(new HomePageDataMgrV7().requestFeedFlowData('section', 1, tab('IT·互联网'), 2)).rejects.toBeInstanceOf(HomeFeedError);
   });
 
+  it('page 1 that the home load just stored reads back without waiting for the database', async () => {
+    // A database still opening: its reads never answer.
+    const opening = { putValue: vi.fn(), getValue: () => new Promise<never>(() => undefined) } as unknown as Settings;
+    answers = [feedPage([1, 2])];
+    const mgr = new HomePageDataMgrV7(() => opening);
+    await mgr.getHomePageDataWithNet('init');
+    const page = await mgr.requestFeedFlowData('section', 1, null, 1);
+    expect(page?.positions.map((p) => p.course.courseId)).toEqual([1, 2]);
+    expect(opening.putValue).toHaveBeenCalledWith('HomeFeeds_推荐', expect.any(Uint8Array));
+  });
+
   it('parsing an answer keeps its A/B ids for the reports', async () => {
     answers = [feedPage([1])];
     await new HomePageDataMgrV7().getHomePageDataWithNet('init');

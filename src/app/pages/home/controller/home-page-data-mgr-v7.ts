@@ -118,6 +118,12 @@ export class HomePageDataMgrV7 {
   /** Sent with "HomeRecommendFeeds" only. */
   interestIds: number[] = [];
 
+  /**
+   * The first pages this manager stored, by key: its sections read page 1 back right after the
+   * home load stored it, and need not wait for the database to open for bytes it already has.
+   */
+  private readonly storedPages = new Map<string, Uint8Array>();
+
   constructor(private readonly store: () => Settings = () => Settings.global) {}
 
   setInterestId(ids: readonly number[]): void {
@@ -215,7 +221,7 @@ export class HomePageDataMgrV7 {
     }
     const key = firstFeedFlowPageCacheKey(RECOMMENDED_TAB_NAME);
     logI(TAG_CACHE, `getHomePageDataWithNet save ${key}`);
-    this.store().putValue(key, storeHomeFeedsPage(resp));
+    this.storePage(key, resp);
     this.feedFlowRsp = parsed;
     this.markFetched(RECOMMENDED_TAB_NAME);
     return parsed;
@@ -274,7 +280,7 @@ export class HomePageDataMgrV7 {
       }
       if (page === 1) {
         logI(TAG, `getFirstFeedFlowCacheData save: ${tabName}`);
-        this.store().putValue(firstFeedFlowPageCacheKey(tabName), storeHomeFeedsPage(answer));
+        this.storePage(firstFeedFlowPageCacheKey(tabName), answer);
         this.markFetched(tabName);
       }
       logI(TAG_CACHE, `requestFeedFlowData request success, data count:${parsed.positions.length}`);
@@ -300,9 +306,15 @@ export class HomePageDataMgrV7 {
     }
   }
 
+  private storePage(key: string, resp: HomeFeedsResp): void {
+    const bytes = storeHomeFeedsPage(resp);
+    this.storedPages.set(key, bytes);
+    this.store().putValue(key, bytes);
+  }
+
   /** Nothing when no entry is kept; an entry that no longer reads fails. */
   private async readStoredPage(key: string): Promise<HomeFeedsResp | undefined> {
-    const value = await this.store().getValue(key);
+    const value = this.storedPages.get(key) ?? (await this.store().getValue(key));
     if (value === undefined || value === null) return undefined;
     if (!(value instanceof Uint8Array)) throw new Error(`${key} holds text, not a feed page`);
     // An answer of nothing but defaults is written as no bytes at all.

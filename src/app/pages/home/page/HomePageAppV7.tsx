@@ -26,7 +26,7 @@ import { CustomBehavior } from '../../../widgets/custom-behavior';
 import { StatusPage } from '../../../widgets/status/StatusPage';
 import { ErrorStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
-import { FixedTabBarView, fixTabBarViewEventBus, UpdateChildrenEvent } from '../../../widgets/tabs/FixedTabBarView';
+import { CategoryTabBarView } from '../../../widgets/tabs/CategoryTabBarView';
 import { DataCacheMgr } from '../../../utils/data-cache-mgr';
 import { FitInterestStore } from '../../fit/fit-interest-store';
 import { FitUpdateHelper } from '../../fit/fit-update-helper';
@@ -218,8 +218,14 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
         prefetchNeighbourData();
         SliverGridCardSizeV7.computeItemSize();
         if (PlatformUtils.isIOS() && this.isFirstResume) this.requestSearchWords();
-        this.buildSections();
         this.statusController.normal();
+        // The shown tab's section starts afresh on the new data once the new pager is drawn.
+        requestAnimationFrame(() => {
+          if (!this.mounted) return;
+          const tab = this.tabController ? this.tabList[this.tabController.index] : undefined;
+          if (tab) tab.isNeedContainer = !tab.isNeedContainer;
+          eduSetState(this);
+        });
       },
       (e: unknown) => {
         logI(TAG, `refreshData error ${e instanceof Error ? e.message : String(e)}`);
@@ -262,13 +268,11 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
     void DataCacheMgr.instance.checkNeedForceRefresh(`home_${tab.name}`).then((stale) => {
       if (!stale || !this.mounted) return;
       tab.isNeedContainer = !tab.isNeedContainer;
-      this.buildSections();
-      fixTabBarViewEventBus.fire(new UpdateChildrenEvent(this.sectionViews));
       eduSetState(this);
     });
   }
 
-  /** One section per tab; a toggled `isNeedContainer` gives the tab a new section. */
+  /** One section per tab, on every build of the pages; a toggled `isNeedContainer` gives the tab a new section. */
   buildSections(): void {
     const rsp = this.homeDataMgr.feedFlowRsp;
     if (!rsp) {
@@ -332,6 +336,7 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
 
   private buildNormal(): ReactNode {
     const ctl = this.tabController;
+    this.buildSections();
     const titles = this.tabList.map((t) => t.name);
     return (
       <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_BACKGROUND }}>
@@ -342,7 +347,11 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
         </div>
         <div style={{ position: 'relative', flex: 1, minHeight: 0, background: PAGE_BACKGROUND }}>
           <ScrollConfiguration behavior={CustomBehavior}>
-            {ctl ? <FixedTabBarView key={this.tabGeneration} testId="home-tab-pages" controller={ctl} updateChildrenByEvent>{this.sectionViews}</FixedTabBarView> : null}
+            {ctl ? (
+              <CategoryTabBarView key={this.tabGeneration} testId="home-tab-pages" controller={ctl} dragStartBehavior="start">
+                {this.sectionViews}
+              </CategoryTabBarView>
+            ) : null}
           </ScrollConfiguration>
         </div>
       </div>

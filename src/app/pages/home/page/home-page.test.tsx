@@ -106,27 +106,38 @@ describe('the home pager', () => {
 
   it('three tabs to the right: shows the target’s left neighbour first, slides one page, and far tabs keep their cards unmounted', async () => {
     await showHome();
-    // Off-screen tabs start their first load 600 ms late.
+    // The neighbour tab is built ahead and starts its first load 600 ms late; tabs farther away are not built yet.
     await act(async () => {
       await new Promise((r) => setTimeout(r, 650));
       await idle.whenIdle();
     });
-    expect(section(4).dataset.firstLoad).toBe('done');
+    expect(section(2).dataset.firstLoad).toBe('done');
+    expect(section(3)).toBeNull();
+    expect(section(4)).toBeNull();
     expect(section(1).querySelectorAll('[data-testid="feed-row"]').length).toBeGreaterThan(0);
     expect(pagerPage()).toBe(0);
 
     act(() => screen.getAllByRole('tab')[3]!.click());
-    act(() => driver.frame(16));
+    await act(async () => {
+      driver.frame(16);
+      await Promise.resolve();
+    });
     expect(pagerPage()).toBe(2);
-    act(() => driver.frame(134));
+    await act(async () => {
+      driver.frame(134);
+      await Promise.resolve();
+    });
     const mid = pagerPage();
     expect(mid > 2 && mid < 3).toBe(true);
+    // The recommend tab slides out beside the target with its cards still shown.
+    expect(section(1).querySelectorAll('[data-testid="feed-row"]').length).toBeGreaterThan(0);
     await act(async () => {
       driver.advance(300);
       await idle.whenIdle();
     });
+    await settle();
     expect(pagerPage()).toBe(3);
-    // The recommend tab is three pages away: its items stay, its rows are gone.
+    // The recommend tab is three pages away: it stays built with its items, its rows are gone.
     const grid = section(1).querySelector<HTMLElement>('[data-testid="feed-grid"]')!;
     expect(Number(grid.dataset.rows)).toBeGreaterThan(0);
     expect(section(1).querySelectorAll('[data-testid="feed-row"]')).toHaveLength(0);

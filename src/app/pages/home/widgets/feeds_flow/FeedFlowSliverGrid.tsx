@@ -3,7 +3,7 @@
 // mounted, and a tab far from the shown one mounts none while keeping its items and offset.
 
 import { memo, useMemo, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { showToast } from '../../../../widgets/toast';
 import { AppUtil } from '../../../../../common/native/app-util';
@@ -146,6 +146,17 @@ export function feedCard(position: HomeFeedRespPosition, index: number, tabCateg
   }
 }
 
+/**
+ * The list's viewport as the virtualizer sees it, except the 0 x 0 of a hidden page (its host view
+ * off stage, or a page covering it): the rows it showed stay mounted, as a kept-alive page does,
+ * instead of being torn down on the way to the next page and built again on the way back.
+ */
+export function observeShownRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 && rect.height > 0) cb(rect);
+  });
+}
+
 interface FeedRowProps {
   row: FeedRow;
   items: readonly HomeFeedRespPosition[];
@@ -203,6 +214,7 @@ export function FeedFlowSliverGrid({ items, version, hasTopGap, tabCategoryId, s
     scrollMargin: top,
     enabled: active,
     initialRect: { width: AppUtil.screenWidth, height: 812 },
+    observeElementRect: observeShownRect,
   });
   const shown = active ? virtualizer.getVirtualItems() : [];
   return (

@@ -10,6 +10,7 @@ import { ApmKitManager, MEMORY_LEAK_KIT } from '../../../../../common/monitor/ap
 import { AppUtil } from '../../../../../common/native/app-util';
 import { usePageRoute } from '../../../../../platform/navigator';
 import { useListenable } from '../../../../../platform/change-notifier';
+import { useKeepAlive, usePageInReach } from '../../../../../platform/keep-alive';
 import { ExposureDetectorController } from '../../../../pages_old/home/app/track/exposure-detector-controller';
 import { DataCacheMgr } from '../../../../utils/data-cache-mgr';
 import { EmptyStatusIndicator, ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
@@ -57,6 +58,10 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
   const [state] = useState(() => ({ tag, dataMgr: new FeedFlowDataMgrV7({ tab, tabNumber: isRecommend ? 1 : tabNumber, homeDataMgr }) }));
   const dataMgr = state.dataMgr;
   const [firstLoad, setFirstLoad] = useState<FirstLoad>('waiting');
+  // A section keeps its cards and scroll offset when the pager moves far away, but mounts rows
+  // only within the pager's reach (which, during a jump, holds the page the user was on).
+  useKeepAlive();
+  const inReach = usePageInReach();
   const [version, setVersion] = useState(0);
   const alive = useRef(true);
   const forceRefresh = useRef(false);
@@ -193,7 +198,7 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
     body = (
       <PullToRefresh ref={pullRef} scrollRef={scrollRef} onRefresh={onPull}>
         <div ref={scrollRef} data-testid="feed-scroll" onScroll={onScroll} onScrollEnd={onScrollEnd} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none', scrollbarWidth: 'none' }}>
-          <FeedFlowSliverGrid items={dataMgr.items} version={version} hasTopGap={isRecommend && homeDataMgr.getTabLength() < 2} tabCategoryId={categoryId} scrollRef={scrollRef} active={Math.abs(shownIndex - ownIndex) <= 1} onBannerRemoved={notifyModel} />
+          <FeedFlowSliverGrid items={dataMgr.items} version={version} hasTopGap={isRecommend && homeDataMgr.getTabLength() < 2} tabCategoryId={categoryId} scrollRef={scrollRef} active={inReach ?? Math.abs(shownIndex - ownIndex) <= 1} onBannerRemoved={notifyModel} />
           {dataMgr.items.length >= footerMin ? <ItemLoadMoreV7 dataMgr={dataMgr} /> : null}
           <div style={{ height: spacer }} />
         </div>

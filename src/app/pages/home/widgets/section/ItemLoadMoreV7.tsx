@@ -31,7 +31,7 @@ export function ItemLoadMoreV7({ dataMgr }: { dataMgr: FeedFlowDataMgrV7 }) {
   const image = isAnimating ? (state === 0 ? 'images/app/index/ic_index_refreshing.gif' : 'images/app/home_loadmore_error.png') : 'images/app/index/ic_index_refreshing_static.png';
   return (
     <div data-testid="feed-load-more" data-load-state={state} style={{ height: LOAD_MORE_HEIGHT, background: '#f5f8fa', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#a1a5b2', fontSize: 12 }}>
-      {end ? null : <img src={assetUrl(image)} alt="" width={18} height={18} style={{ marginRight: 5, visibility: image.endsWith('.gif') ? 'visible' : 'hidden' }} />}
+      {end ? null : <img src={assetUrl(image)} alt="" width={18} height={18} style={{ marginRight: 5 }} />}
       <span>{loadMoreText(state)}</span>
     </div>
   );

@@ -1,0 +1,640 @@
+// The page benchmarks: the home page and the way into the course detail page, in Chromium through
+// the demo host and the emulator (over the 600-card feed of "home_long_feed"), each in pairs with a
+// static page of the same content (bench/pages) in a frame of the same size at the same place,
+// the arms interleaved (their order turns every pair). Paint times are element timings.
+//   first card, warm   module restarted with its store filled; "addHostView"/"selectHostView" of
+//                      "home" to the first card's title painted; the static page loaded afresh
+//   first card, cold   the same with empty storage and "HomeFeeds" answered d ms late; the static
+//                      page shows its cards after one request of the same delay
+//   tap to detail      a tap on the first card to the detail page's title painted; the static page
+//                      swaps in static detail markup; also under 4x CPU throttling
+//   feed scroll        a steady scroll gesture over the feed for a few seconds: frame intervals,
+//                      long animation frames, the most DOM nodes, bytes over the host bridge
+// Figures only: `npm run bench` runs it in full, one browser test runs it with two pairs.
+
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import type { DevhostTestApi } from '../../devhost/test-api';
+import { startEmulator } from '../../emulator/server';
+import { courseLink } from '../../emulator/fixtures/category-data';
+import { HOME_LONG_FEED } from '../../emulator/fixtures/home-long-feed';
+import { CpaAdvertisementSchema, HomeFeedsReqSchema, HomeFeedsRespSchema } from '../../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
+import { launchChromium } from '../../e2e/support/chromium';
+import { benchPicture, writeStaticPages } from '../pages/static-pages';
+import { quantile, type ArmFigure, type Figure } from './pairs';
+
+export type PagePart = 'warm' | 'cold' | 'tap' | 'scroll' | 'end';
+
+export interface PageSuiteOptions {
+  /** Pairs measured per figure. */
+  pairs: number;
+  /** One pair first whose figures are dropped (a route's first load, caches); on by default. */
+  warmUp?: boolean;
+  /** The parts to run (all by default). */
+  parts?: readonly PagePart[];
+  /** The built module and demo host the emulator serves. */
+  distDir?: string;
+  /** The "HomeFeeds" delay of the cold start. */
+  coldDelayMs?: number;
+  /** Length and speed of the scroll gesture. */
+  scrollMs?: number;
+  scrollSpeed?: number;
+  /** Called with the page before it opens the demo host (the browser tests watch it). */
+  onPage?(page: Page): Promise<void>;
+  log?(line: string): void;
+}
+
+export interface LongFrame {
+  start: number;
+  duration: number;
+  blocking: number;
+  scripts: Array<{ invoker: string; source: string; duration: number }>;
+}
+
+export interface PageSuiteResult {
+  figures: Figure[];
+  /** Long animation frames over 50 ms seen in the home page's scrolls, for finding their cause. */
+  longFrames: LongFrame[];
+}
+
+const STATIC_PREFIX = '/bench-static';
+const TITLE = 'card-title';
+const DETAIL_TITLE = 'detail-title';
+/** The card taps share one 500 ms window; taps further apart than this are all taken. */
+const TAP_SPACING_MS = 650;
+
+/**
+ * Runs in every frame (the demo host, the module and the static pages) before its own scripts:
+ * element timings and long animation frames are collected, pointer-up times kept, and in the
+ * module the first feed card's title and picture and the detail title get their timing names,
+ * and React's commits and the components each one rendered are counted while sampling, through
+ * the hook React offers its developer tools (production builds call it too): a component counts
+ * when it did work in the commit; a subtree whose child list is the previous commit's is skipped.
+ */
+const FRAME_SCRIPT = `
+globalThis.__name = (f) => f;
+(() => {
+  if (window.__bench) return;
+  const b = (window.__bench = { paint: {}, taps: [], loafs: [], sampler: null });
+  const observe = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); } catch (e) {} };
+  observe('element', (e) => { b.paint[e.identifier] = e.renderTime || e.loadTime; });
+  observe('long-animation-frame', (e) => {
+    b.loafs.push({ start: e.startTime, duration: e.duration, blocking: e.blockingDuration,
+      scripts: (e.scripts || []).map((s) => ({ invoker: String(s.invoker || ''), source: String(s.sourceURL || '').split('/').pop() + ' ' + (s.sourceFunctionName || ''), duration: Math.round(s.duration) })) });
+  });
+  addEventListener('pointerup', (e) => b.taps.push(e.timeStamp), true);
+  const react = (b.react = { on: false, commits: 0, renders: 0 });
+  b.countRenders = (on) => { react.on = on; return { commits: react.commits, renders: react.renders, at: performance.now() }; };
+  b.startSampling = (scroller) => {
+    const s = (b.sampler = { frames: [], maxNodes: 0, t0: performance.now(), last: 0, stop: false, scroller, top0: scroller.scrollTop, react0: b.countRenders(true) });
+    const step = (now) => {
+      if (s.last) s.frames.push(now - s.last);
+      s.last = now;
+      const n = document.body.getElementsByTagName('*').length;
+      if (n > s.maxNodes) s.maxNodes = n;
+      if (!s.stop) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  };
+  b.stopSampling = () => {
+    const s = b.sampler;
+    s.stop = true;
+    const t1 = performance.now();
+    const r = b.countRenders(false);
+    const seconds = Math.max(r.at - s.react0.at, 1) / 1000;
+    return { frames: s.frames, maxNodes: s.maxNodes, scrolled: s.scroller.scrollTop - s.top0, loafs: b.loafs.filter((l) => l.start >= s.t0 && l.start <= t1),
+      rendersPerSecond: (r.renders - s.react0.renders) / seconds, commitsPerSecond: (r.commits - s.react0.commits) / seconds };
+  };
+  if (!/\\/module\\.html$/.test(location.pathname)) return;
+  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+  let rendererId = 0;
+  globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true, isDisabled: false, renderers: new Map(),
+    inject(renderer) { this.renderers.set(++rendererId, renderer); return rendererId; },
+    checkDCE() {}, onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      if (!react.on) return;
+      react.commits++;
+      const stack = [root.current];
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        if (COMPONENT_TAGS.has(fiber.tag) && (fiber.flags & 1) !== 0) react.renders++;
+        if (fiber.alternate !== null && fiber.child === fiber.alternate.child) continue;
+        for (let c = fiber.child; c !== null; c = c.sibling) stack.push(c);
+      }
+    },
+  };
+  const tag = () => {
+    for (const card of document.querySelectorAll('[data-testid="feed-card"][data-index="0"]:not([data-bench])')) {
+      const label = card.querySelector('[role="button"]')?.getAttribute('aria-label');
+      for (const el of card.querySelectorAll('div')) {
+        if (el.childNodes.length === 1 && el.firstChild.nodeType === 3 && el.textContent === label) {
+          el.setAttribute('elementtiming', '${TITLE}');
+          card.setAttribute('data-bench', '');
+          break;
+        }
+      }
+    }
+    for (const img of document.querySelectorAll('[data-bench] img:not([elementtiming])')) img.setAttribute('elementtiming', 'card-image');
+    for (const h of document.querySelectorAll('[data-testid="course-detail-info"] h1:not([elementtiming])')) h.setAttribute('elementtiming', '${DETAIL_TITLE}');
+  };
+  const mo = new MutationObserver(tag);
+  b.tagging = (on) => (on ? mo.observe(document, { childList: true, subtree: true }) : mo.disconnect());
+  b.tagging(true);
+})();
+`;
+
+interface FrameSampling {
+  frames: number[];
+  maxNodes: number;
+  /** React's work in the module while sampling (none in a static page). */
+  rendersPerSecond: number;
+  commitsPerSecond: number;
+  /** How far the list moved. */
+  scrolled: number;
+  loafs: LongFrame[];
+}
+
+interface BenchWindow {
+  __bench: {
+    paint: Record<string, number>;
+    taps: number[];
+    loafs: LongFrame[];
+    startSampling(scroller: Element): void;
+    stopSampling(): FrameSampling;
+    /** Switches the render count on or off; the counts and the time so far. */
+    countRenders(on: boolean): { commits: number; renders: number; at: number };
+    tagging(on: boolean): void;
+  };
+  devhost: DevhostTestApi;
+  benchRestore?(): void;
+}
+
+/** The page side of the suite, run in the demo host's window (sent as source text). */
+function installHostHelpers(prefix: string): void {
+  const w = window as unknown as Window & BenchWindow & { __suite: unknown };
+  const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+  const now = () => performance.timeOrigin + performance.now();
+  const benchOf = (win: Window | null | undefined) => (win as unknown as Partial<BenchWindow> | null)?.__bench;
+  async function waitPaint(getWin: () => Window | null | undefined, id: string, timeoutMs = 15_000): Promise<number> {
+    const end = performance.now() + timeoutMs;
+    for (;;) {
+      const win = getWin();
+      const v = benchOf(win)?.paint[id];
+      if (v && win) return win.performance.timeOrigin + v;
+      if (performance.now() > end) throw new Error(`no paint mark "${id}" within ${timeoutMs} ms`);
+      await sleep(4);
+    }
+  }
+  const nextFrames = async (n: number) => {
+    for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+  };
+  const moduleFrame = () => document.querySelector('iframe.module-frame') as HTMLIFrameElement;
+  /** A frame over the module's, of its size and at its place. */
+  function staticFrame(path: string): HTMLIFrameElement {
+    const mf = moduleFrame();
+    const holder = mf.parentElement!;
+    holder.style.position = 'relative';
+    const f = document.createElement('iframe');
+    f.className = 'bench-static-frame';
+    Object.assign(f.style, { position: 'absolute', left: `${mf.offsetLeft}px`, top: `${mf.offsetTop}px`, width: `${mf.offsetWidth}px`, height: `${mf.offsetHeight}px`, border: '0', background: '#fff' });
+    f.src = `${prefix}/${path}`;
+    holder.appendChild(f);
+    return f;
+  }
+  async function restartModule(): Promise<void> {
+    const d = w.devhost;
+    d.host.loadModule();
+    await d.ready();
+    await d.waitIdle();
+    await nextFrames(2);
+  }
+  /** The module's stores and preferences emptied, as on a first start. */
+  async function emptyStorage(): Promise<void> {
+    const old = w.devhost.moduleWindow();
+    old?.location.replace('about:blank');
+    await sleep(50);
+    localStorage.clear();
+    const root = (await navigator.storage.getDirectory()) as unknown as { keys(): AsyncIterable<string>; removeEntry(n: string, o: { recursive: boolean }): Promise<void> };
+    for (let attempt = 0; ; attempt++) {
+      try {
+        const names: string[] = [];
+        for await (const n of root.keys()) names.push(n);
+        for (const n of names) await root.removeEntry(n, { recursive: true });
+        break;
+      } catch (e) {
+        // The old frame's database worker may still hold its files for a moment.
+        if (attempt > 100) throw e;
+        await sleep(20);
+      }
+    }
+  }
+  async function firstCard(view: string): Promise<number> {
+    const d = w.devhost;
+    const win = d.moduleWindow();
+    d.clearLog();
+    const t0 = now();
+    await d.addHostView(view, [{ routeName: 'home' }]);
+    await d.selectHostView(view);
+    const t1 = await waitPaint(() => win, 'card-title');
+    await d.waitIdle();
+    await d.removeHostView(view);
+    return t1 - t0;
+  }
+  async function staticFirstCard(path: string): Promise<number> {
+    const t0 = now();
+    const f = staticFrame(path);
+    const t1 = await waitPaint(() => f.contentWindow, 'card-title');
+    f.remove();
+    return t1 - t0;
+  }
+  w.__suite = { sleep, now, waitPaint, nextFrames, staticFrame, restartModule, emptyStorage, firstCard, staticFirstCard, moduleFrame };
+}
+
+type Suite = {
+  sleep(ms: number): Promise<void>;
+  waitPaint(getWin: () => Window | null | undefined, id: string, timeoutMs?: number): Promise<number>;
+  nextFrames(n: number): Promise<void>;
+  staticFrame(path: string): HTMLIFrameElement;
+  restartModule(): Promise<void>;
+  emptyStorage(): Promise<void>;
+  firstCard(view: string): Promise<number>;
+  staticFirstCard(path: string): Promise<number>;
+  moduleFrame(): HTMLIFrameElement;
+};
+type SuiteWindow = Window & BenchWindow & { __suite: Suite };
+
+function median(xs: number[]): number {
+  return quantile([...xs].sort((a, b) => a - b), 0.5);
+}
+
+function armOf(label: string, samples: number[]): ArmFigure {
+  const s = [...samples].sort((a, b) => a - b);
+  return { label, p50: quantile(s, 0.5), p75: quantile(s, 0.75), p95: quantile(s, 0.95), p99: quantile(s, 0.99) };
+}
+
+/** Runs `a` and `b` in `pairs` pairs (after a warm-up pair when asked), the order turning every pair. */
+async function pairsOf(pairs: number, warmUp: boolean, a: () => Promise<number>, b: () => Promise<number>): Promise<{ a: number[]; b: number[]; ratios: number[] }> {
+  const out = { a: [] as number[], b: [] as number[], ratios: [] as number[] };
+  for (let i = warmUp ? -1 : 0; i < pairs; i++) {
+    let x: number;
+    let y: number;
+    if (i % 2 === 0) {
+      x = await a();
+      y = await b();
+    } else {
+      y = await b();
+      x = await a();
+    }
+    if (i < 0) continue;
+    out.a.push(x);
+    out.b.push(y);
+    out.ratios.push(x / y);
+  }
+  return out;
+}
+
+export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuiteResult> {
+  const log = options.log ?? (() => undefined);
+  const runs = (p: PagePart) => !options.parts || options.parts.includes(p);
+  const warmUp = options.warmUp ?? true;
+  const coldDelay = options.coldDelayMs ?? 150;
+  const scrollMs = options.scrollMs ?? 5000;
+  const speed = options.scrollSpeed ?? 2000;
+  const dir = mkdtempSync(join(tmpdir(), 'bench-static-'));
+  writeStaticPages(dir);
+  const emu = await startEmulator({ port: 0, quiet: true, distDir: options.distDir, extraStatic: { [STATIC_PREFIX]: dir } });
+  emu.scenarios.add(HOME_LONG_FEED);
+  // The feed with raster pictures (see benchPicture); for the tap, a first card that opens the detail page.
+  let paidFirstCard = false;
+  const feed = emu.commands.get('HomeFeeds')!;
+  emu.commands.register('HomeFeeds', async (body, ctx) => {
+    const answer = await feed(body, ctx);
+    if (!(answer instanceof Uint8Array)) return answer;
+    const rsp = fromBinary(HomeFeedsRespSchema, answer);
+    for (const p of rsp.items) {
+      if (p.course) p.course.coverUrl = benchPicture(p.course.coverUrl);
+      if (p.video) p.video.staticUrl = benchPicture(p.video.staticUrl);
+    }
+    const first = rsp.items[0]?.course;
+    if (paidFirstCard && first && fromBinary(HomeFeedsReqSchema, body).pageNum <= 1) {
+      first.cpaAdvertisement = create(CpaAdvertisementSchema, { adId: 91000001n, requestId: 'bench-req', clickId: 'bench-clk', positionId: 'home_feed_cpa_1', redirectUrl: courseLink(first.courseId) });
+    }
+    return toBinary(HomeFeedsRespSchema, rsp);
+  });
+  const { browser, close } = await launchChromium();
+  const figures: Figure[] = [];
+  const longFrames: LongFrame[] = [];
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 1280, height: 1000 } })).newPage();
+    await page.addInitScript({ content: FRAME_SCRIPT });
+    await options.onPage?.(page);
+    await page.goto(`${emu.url}/devhost/?platform=android`);
+    await page.waitForFunction(() => 'devhost' in window);
+    await page.evaluate(`(${installHostHelpers.toString()})(${JSON.stringify(STATIC_PREFIX)})`);
+    const suite = <T>(fn: (w: SuiteWindow, arg: never) => Promise<T> | T, arg?: unknown): Promise<T> =>
+      page.evaluate(`(${fn.toString()})(window, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
+    await suite(async (w) => {
+      await w.devhost.ready();
+      await w.devhost.login('student-a');
+      // The host's first view would show the home page at every restart; the suite adds its own.
+      await w.devhost.removeHostView('H1');
+      // The demo host's panel and traffic log are the harness's own drawing, which a native host
+      // does not do on the web view's thread: they are not laid out or painted while it runs.
+      for (const el of document.querySelectorAll<HTMLElement>('.side, .log')) el.style.display = 'none';
+      await w.devhost.waitIdle();
+    });
+    const cdp = await page.context().newCDPSession(page);
+    let round = 0;
+    const pair = (name: string, unit: string, labels: [string, string], r: { a: number[]; b: number[]; ratios: number[] }, target?: { text: string; met: (f: Figure) => boolean }): Figure => {
+      const f: Figure = { name, unit, tail: false, arms: [armOf(labels[0], r.a), armOf(labels[1], r.b)], pairRatio: median(r.ratios) };
+      if (target) f.target = { text: target.text, met: target.met(f) };
+      figures.push(f);
+      return f;
+    };
+
+    if (runs('warm')) {
+      // First card, warm: the store holds the first page (the warm-up pair, always run here, fills it).
+      log('first card, warm');
+      const warm = await pairsOf(
+        options.pairs,
+        true,
+        () => suite(async (w, view: string) => (await w.__suite.restartModule(), w.__suite.firstCard(view)), `W${round++}`),
+        () => suite((w) => w.__suite.staticFirstCard('home.html')),
+      );
+      pair('home first card title painted, warm start (add host view, stored first page fresh) vs static page loaded in the frame', 'ms', ['home warm', 'static page'], warm, {
+        text: '≤ 1.3× static',
+        met: (f) => f.arms[0]!.p50 <= 1.3 * f.arms[1]!.p50,
+      });
+    }
+
+    if (runs('cold')) {
+      // First card, cold: empty storage, "HomeFeeds" late.
+      log('first card, cold');
+      emu.faults.set('HomeFeeds', { delayMs: coldDelay });
+      const cold = await pairsOf(
+        options.pairs,
+        warmUp,
+        () => suite(async (w, view: string) => (await w.__suite.emptyStorage(), await w.__suite.restartModule(), w.__suite.firstCard(view)), `C${round++}`),
+        () => suite((w, path: string) => w.__suite.staticFirstCard(path), `home-cold.html?d=${coldDelay}`),
+      );
+      emu.faults.clear();
+      pair(`home first card title painted, cold start (empty storage, "HomeFeeds" ${coldDelay} ms late) vs static page plus one ${coldDelay} ms request`, 'ms', ['home cold', 'static + request'], cold, {
+        text: '≤ 1.6× static + round trip',
+        met: (f) => f.arms[0]!.p50 <= 1.6 * f.arms[1]!.p50,
+      });
+    }
+
+    if (runs('tap')) {
+      // Tap to detail: the home page stays; each tap opens a detail host view, the back press closes it.
+      // A course card opens the mini course page; a paid-placement course card opens its advertiser's
+      // link, here the course's detail page, so the first card becomes one for this part.
+      log('tap to detail');
+      paidFirstCard = true;
+      await suite(async (w) => {
+        await w.__suite.restartModule();
+        await w.devhost.addHostView('TAP', [{ routeName: 'home' }]);
+        await w.devhost.selectHostView('TAP');
+        await w.__suite.waitPaint(() => w.devhost.moduleWindow(), 'card-title');
+        await w.devhost.waitIdle();
+        const f = w.__suite.staticFrame('home.html');
+        f.id = 'bench-tap-static';
+        f.style.visibility = 'hidden';
+        await new Promise((r) => f.addEventListener('load', r, { once: true }));
+        await w.__suite.sleep(500);
+      });
+      const cardCentre = (inStatic: boolean) =>
+        suite((w, s: boolean) => {
+          const frame = s ? (document.getElementById('bench-tap-static') as HTMLIFrameElement) : w.__suite.moduleFrame();
+          const doc = frame.contentDocument!;
+          const card = (s ? doc.querySelector('.card[data-index="0"]') : doc.querySelector('[data-host-view="TAP"] [data-testid="feed-card"][data-index="0"]'))!;
+          const fr = frame.getBoundingClientRect();
+          const r = card.getBoundingClientRect();
+          return { x: fr.left + r.left + r.width / 2, y: fr.top + r.top + r.height / 3 };
+        }, inStatic);
+      let lastHomeTap = 0;
+      const homeTap = async (): Promise<number> => {
+        const wait = lastHomeTap + TAP_SPACING_MS - Date.now();
+        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+        await suite(async (w) => {
+          const b = (w.devhost.moduleWindow() as unknown as BenchWindow).__bench;
+          delete b.paint['detail-title'];
+          w.devhost.clearLog();
+          await w.__suite.nextFrames(2);
+        });
+        const at = await cardCentre(false);
+        lastHomeTap = Date.now();
+        await page.mouse.click(at.x, at.y);
+        return suite(async (w) => {
+          const win = w.devhost.moduleWindow()!;
+          const b = (win as unknown as BenchWindow).__bench;
+          const painted = await w.__suite.waitPaint(() => win, 'detail-title');
+          const took = painted - (win.performance.timeOrigin + b.taps[b.taps.length - 1]!);
+          await w.devhost.waitIdle();
+          await w.devhost.back();
+          while (w.devhost.hostViews().selected !== 'TAP') await w.__suite.sleep(5);
+          await w.devhost.waitIdle();
+          return took;
+        });
+      };
+      const staticTap = async (): Promise<number> => {
+        await suite(async (w) => {
+          const f = document.getElementById('bench-tap-static') as HTMLIFrameElement;
+          f.style.visibility = 'visible';
+          delete (f.contentWindow as unknown as BenchWindow).__bench.paint['detail-title'];
+          await w.__suite.nextFrames(3);
+        });
+        const at = await cardCentre(true);
+        await page.mouse.click(at.x, at.y);
+        return suite(async (w) => {
+          const f = document.getElementById('bench-tap-static') as HTMLIFrameElement;
+          const win = f.contentWindow!;
+          const b = (win as unknown as BenchWindow).__bench;
+          const painted = await w.__suite.waitPaint(() => win, 'detail-title');
+          const took = painted - (win.performance.timeOrigin + b.taps[b.taps.length - 1]!);
+          (win as unknown as BenchWindow).benchRestore!();
+          f.style.visibility = 'hidden';
+          await w.__suite.nextFrames(2);
+          return took;
+        });
+      };
+      const tap = await pairsOf(options.pairs, warmUp, homeTap, staticTap);
+      pair('tap on a home card to the detail title painted vs static detail markup swapped in', 'ms', ['home → detail', 'static swap'], tap, {
+        text: '≤ 2× static at p75',
+        met: (f) => f.arms[0]!.p75! <= 2 * f.arms[1]!.p75!,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const slowTap = await pairsOf(options.pairs, warmUp, homeTap, staticTap);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      pair('tap on a home card to the detail title painted, 4× CPU throttling, vs static swap', 'ms', ['home → detail 4×', 'static swap 4×'], slowTap, {
+        text: '≤ 200 ms at p75',
+        met: (f) => f.arms[0]!.p75! <= 200,
+      });
+      await suite(async (w) => {
+        document.getElementById('bench-tap-static')?.remove();
+        await w.devhost.removeHostView('TAP');
+        await w.devhost.waitIdle();
+      });
+      paidFirstCard = false;
+    }
+
+    if (runs('scroll')) {
+      // Feed scroll: a steady scroll gesture from the top of a fresh feed (the protocol's synthetic
+      // touch gestures do not reach a frame's scroller; its wheel gestures do, at an even speed).
+      log('feed scroll');
+      const gesture = (at: { x: number; y: number }) =>
+        cdp.send('Input.synthesizeScrollGesture', { x: Math.round(at.x), y: Math.round(at.y), yDistance: -Math.round((speed * scrollMs) / 1000), speed, gestureSourceType: 'mouse', preventFling: true });
+      type Scroll = FrameSampling & { bridgeBytes: number; idle?: { rendersPerSecond: number; commitsPerSecond: number } };
+      const homeScrolls: Scroll[] = [];
+      const staticScrolls: Scroll[] = [];
+      const homeScroll = async (): Promise<number> => {
+        const view = `S${round++}`;
+        const at = await suite(async (w, v: string) => {
+          await w.devhost.addHostView(v, [{ routeName: 'home' }]);
+          await w.devhost.selectHostView(v);
+          const win = w.devhost.moduleWindow()!;
+          const scroller = async () => {
+            for (;;) {
+              const el = win.document.querySelector(`[data-host-view="${v}"] [data-testid="feed-scroll"]`);
+              if (el && el.querySelector('[data-testid="feed-card"]')) return el;
+              await w.__suite.sleep(10);
+            }
+          };
+          const el = await scroller();
+          await w.devhost.waitIdle();
+          await w.__suite.sleep(500);
+          const b = (win as unknown as BenchWindow).__bench;
+          b.tagging(false);
+          w.devhost.clearLog();
+          const fr = w.__suite.moduleFrame().getBoundingClientRect();
+          const r = el.getBoundingClientRect();
+          b.startSampling(el);
+          (w as unknown as { __bytes0: number }).__bytes0 = sum(w.devhost.bridgeBytes());
+          function sum(x: { toModule: number; fromModule: number }) {
+            return x.toModule + x.fromModule;
+          }
+          return { x: fr.left + r.left + r.width / 2, y: fr.top + r.top + r.height * 0.75 };
+        }, view);
+        await gesture(at);
+        const s = await suite(async (w, v: string) => {
+          const win = w.devhost.moduleWindow()!;
+          const b = (win as unknown as BenchWindow).__bench;
+          const got = b.stopSampling();
+          const bytes = w.devhost.bridgeBytes();
+          const bridgeBytes = bytes.toModule + bytes.fromModule - (w as unknown as { __bytes0: number }).__bytes0;
+          // React's work in the second after the scroll, beside its work during the scroll.
+          const r0 = b.countRenders(true);
+          await w.__suite.sleep(1000);
+          const r1 = b.countRenders(false);
+          const seconds = (r1.at - r0.at) / 1000;
+          const idle = { rendersPerSecond: (r1.renders - r0.renders) / seconds, commitsPerSecond: (r1.commits - r0.commits) / seconds };
+          b.tagging(true);
+          await w.devhost.removeHostView(v);
+          await w.devhost.waitIdle();
+          return { ...got, bridgeBytes, idle };
+        }, view);
+        homeScrolls.push(s);
+        return quantile([...s.frames].sort((a, b) => a - b), 0.95);
+      };
+      const staticScroll = async (): Promise<number> => {
+        const at = await suite(async (w) => {
+          const f = w.__suite.staticFrame('feed.html');
+          f.id = 'bench-scroll-static';
+          await new Promise((r) => f.addEventListener('load', r, { once: true }));
+          await w.__suite.sleep(500);
+          const el = f.contentDocument!.getElementById('feed')!;
+          const fr = f.getBoundingClientRect();
+          const r = el.getBoundingClientRect();
+          (f.contentWindow as unknown as BenchWindow).__bench.startSampling(el);
+          return { x: fr.left + r.left + r.width / 2, y: fr.top + r.top + r.height * 0.75 };
+        });
+        await gesture(at);
+        const s = await suite(async () => {
+          const f = document.getElementById('bench-scroll-static') as HTMLIFrameElement;
+          const got = (f.contentWindow as unknown as BenchWindow).__bench.stopSampling();
+          f.remove();
+          return { ...got, bridgeBytes: 0 };
+        });
+        staticScrolls.push(s);
+        return quantile([...s.frames].sort((a, b) => a - b), 0.95);
+      };
+      const scroll = await pairsOf(options.pairs, warmUp, homeScroll, staticScroll);
+      // The warm-up pair's samples are left out, as its figures are.
+      if (warmUp) {
+        homeScrolls.shift();
+        staticScrolls.shift();
+      }
+      pair(`feed scroll, frame interval p95 of a ${scrollMs / 1000} s scroll gesture at ${speed} px/s (median over pairs) vs 600 static cards with content-visibility: auto`, 'ms', ['home feed', 'static cards'], scroll, {
+        text: '≤ 1.2× static',
+        met: (f) => f.arms[0]!.p50 <= 1.2 * f.arms[1]!.p50,
+      });
+      const over50 = (s: Scroll) => s.loafs.filter((l) => l.duration > 50);
+      for (const s of homeScrolls) longFrames.push(...over50(s));
+      const single = (name: string, unit: string, arms: Array<[string, number[]]>, target: { text: string; met: (f: Figure) => boolean }) => {
+        const f: Figure = { name, unit, tail: false, arms: arms.map(([label, xs]) => ({ label, p50: median(xs), p99: unit === 'px' ? Math.min(...xs) : Math.max(...xs) })) };
+        f.target = { text: target.text, met: target.met(f) };
+        figures.push(f);
+      };
+      single('feed scroll, long animation frames over 50 ms per scroll (p99 = the most in one)', 'frames', [['home feed', homeScrolls.map((s) => over50(s).length)], ['static cards', staticScrolls.map((s) => over50(s).length)]], {
+        text: 'none',
+        met: (f) => f.arms[0]!.p99 === 0,
+      });
+      for (const [what, key] of [
+        ['React component renders', 'rendersPerSecond'],
+        ['React commits', 'commitsPerSecond'],
+      ] as const) {
+        const during = homeScrolls.map((s) => s[key]);
+        const after = homeScrolls.map((s) => s.idle?.[key] ?? 0);
+        figures.push({ name: `feed scroll, ${what} per second in the module during the scroll vs the idle second after it (p99 = the most in one)`, unit: 'per s', tail: false, arms: [{ label: 'scroll', p50: median(during), p99: Math.max(...during) }, { label: 'idle', p50: median(after), p99: Math.max(...after) }] });
+      }
+      single('feed scroll, distance the list moved per scroll (p99 = the shortest)', 'px', [['home feed', homeScrolls.map((s) => s.scrolled)], ['static cards', staticScrolls.map((s) => s.scrolled)]], {
+        text: `${Math.round((speed * scrollMs) / 1000)} px asked`,
+        met: () => true,
+      });
+      single('feed scroll, most DOM nodes in the module document during a scroll (p99 = the most in any)', 'nodes', [['home feed', homeScrolls.map((s) => s.maxNodes)], ['static cards', staticScrolls.map((s) => s.maxNodes)]], {
+        text: '≤ 1,400',
+        met: (f) => f.arms[0]!.p99 <= 1400,
+      });
+      single('feed scroll, bytes over the host bridge during a scroll (p99 = the most in one)', 'KiB', [['home feed', homeScrolls.map((s) => s.bridgeBytes / 1024)], ['static cards', staticScrolls.map((s) => s.bridgeBytes / 1024)]], {
+        text: '≤ 10 KiB',
+        met: (f) => f.arms[0]!.p99 <= 10,
+      });
+    }
+
+    if (runs('end')) {
+      // To the end of the feed in screen-sized jumps: what stays mounted, and how often it asked.
+      log('end of feed');
+      const since = Date.now();
+      const end = await suite(async (w) => {
+        await w.devhost.addHostView('END', [{ routeName: 'home' }]);
+        await w.devhost.selectHostView('END');
+        const win = w.devhost.moduleWindow()!;
+        let el: Element | null = null;
+        while (!(el = win.document.querySelector('[data-host-view="END"] [data-testid="feed-scroll"]'))?.querySelector('[data-testid="feed-card"]')) await w.__suite.sleep(10);
+        for (let i = 0; i < 400; i++) {
+          el!.scrollBy({ top: el!.clientHeight * 2 });
+          el!.dispatchEvent(new Event('scrollend'));
+          if (el!.querySelector('[data-testid="feed-load-more"]')?.getAttribute('data-load-state') === '1') break;
+          await w.devhost.waitIdle();
+        }
+        const nodes = win.document.body.getElementsByTagName('*').length;
+        const cards = Number(win.document.querySelector('[data-host-view="END"] [data-testid="feed-grid"]')?.getAttribute('data-rows')) * 2;
+        await w.devhost.removeHostView('END');
+        return { nodes, cards };
+      });
+      const asked = emu.requests.filter((r) => r.at >= since && r.cmd.endsWith('HomeFeeds')).length;
+      const one = (name: string, unit: string, label: string, v: number): Figure => ({ name, unit, tail: false, arms: [{ label, p50: v, p99: v }] });
+      figures.push(one(`home page body nodes at the end of ${end.cards} cards`, 'nodes', 'home', end.nodes));
+      figures.push(one('"HomeFeeds" requests per 100 cards while scrolling to the end', 'requests', 'home', (asked / end.cards) * 100));
+    }
+    await cdp.detach();
+  } finally {
+    await close();
+    await emu.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  return { figures, longFrames };
+}

@@ -1,0 +1,24 @@
+// The page benchmarks keep working: their pages and static baselines load in the demo host and
+// every arm gives a number, in a quick run with two pairs and a short scroll. The figures come
+// from `npm run bench`; this test asserts no timing.
+import { describe, expect, it } from 'vitest';
+import { runPageSuite } from '../bench/support/page-suite';
+import { watchPage } from './support/browser';
+
+describe('the page benchmarks', () => {
+  it('run each part with two pairs and give a number for every arm', async () => {
+    // The scroll to the end of the feed is left to the browser test of the long feed.
+    const { figures } = await runPageSuite({ pairs: 2, warmUp: false, scrollMs: 1000, parts: ['warm', 'cold', 'tap', 'scroll'], onPage: watchPage });
+    const named = (part: string) => figures.filter((f) => f.name.includes(part));
+    for (const part of ['warm start', 'cold start', 'tap on a home card', '4× CPU throttling', 'frame interval', 'long animation frames', 'DOM nodes', 'host bridge', 'React component renders', 'React commits']) {
+      expect(named(part), part).not.toHaveLength(0);
+    }
+    for (const f of figures) for (const a of f.arms) expect(Number.isFinite(a.p50), `${f.name}: ${a.label}`).toBe(true);
+    // Paint marks, frames and nodes were seen in both arms.
+    for (const part of ['warm start', 'cold start', 'tap on a home card', 'frame interval', 'DOM nodes']) {
+      for (const a of named(part)[0]!.arms) expect(a.p50, `${part}: ${a.label}`).toBeGreaterThan(0);
+    }
+    const moved = named('distance the list moved')[0]!;
+    for (const a of moved.arms) expect(a.p50, `scrolled: ${a.label}`).toBeGreaterThan(0);
+  }, 240_000);
+});
