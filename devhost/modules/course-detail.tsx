@@ -14,6 +14,7 @@ import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
 import { addPanel, panelErrorText } from '../panels';
+import { COVER_PLAY_METHODS, onCoverPlayCall } from './course-detail-play';
 import { changeLogin } from './detail-events';
 
 export const COURSE_DETAIL_CHANNEL_PREFIX = 'CourseDetail_';
@@ -133,6 +134,7 @@ function onPageCall(host: DemoHost, channel: string, method: string, args: Stand
       break;
   }
   host.changed();
+  if (COVER_PLAY_METHODS.has(method)) return onCoverPlayCall(host, channel, method, args);
   // Questions the page waits on get the host's plain answer; notices are not read.
   if ((APPLY_QUESTIONS as readonly string[]).includes(method)) return answers(host)[method as ApplyQuestion];
   if (method === 'changeLogin') return changeLogin(host, args);

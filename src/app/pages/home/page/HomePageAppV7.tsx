@@ -15,6 +15,7 @@ import { AccountManager, AccountType, LOGGED_OUT, LOGIN_SUCCESS_AND_UPDATED } fr
 import { Monitor } from '../../../../common/native/monitor';
 import { EduKernel } from '../../../../common/kernel/edu-kernel';
 import { isStandardMap } from '../../../../platform/codec';
+import { idle } from '../../../../platform/idle';
 import { useListenable as useListenableModel } from '../../../../platform/change-notifier';
 import { createProvider } from '../../../../platform/provider';
 import { ScrollConfiguration } from '../../../../platform/scroll-configuration';
@@ -219,8 +220,11 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
         SliverGridCardSizeV7.computeItemSize();
         if (PlatformUtils.isIOS() && this.isFirstResume) this.requestSearchWords();
         this.statusController.normal();
-        // The shown tab's section starts afresh on the new data once the new pager is drawn.
+        // The shown tab's section starts afresh on the new data once the new pager is drawn. The
+        // frame counts as work in flight, so whoever waits for the page to settle sees that section.
+        const frameDone = idle.begin('home refresh frame');
         requestAnimationFrame(() => {
+          frameDone();
           if (!this.mounted) return;
           const tab = this.tabController ? this.tabList[this.tabController.index] : undefined;
           if (tab) tab.isNeedContainer = !tab.isNeedContainer;

@@ -1,15 +1,404 @@
-// The cover player over the static cover image of the detail page. It plays nothing yet: the box
-// stays empty and the cover image shows through.
+// The layer over the detail page's cover image. It never plays a video itself: a tap, a catalogue
+// row or the host's "vodPlay" hands the task it stands for to the task dispatch (coding courses to
+// the next-item logic), and the host reports the end of a played video with "vodStop", after which
+// a trial shows the trial-ended panel. A free trial is a run through the term's trial tasks, one
+// after the other; after the last one the panel offers to play it again.
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { FEEventBus, type FEEventSubscription } from '../../../../../../common/kernel/fe-event-bus';
+import { logI } from '../../../../../../common/kernel/logger';
+import { edusPrint } from '../../../../../../common/kernel/print';
+import { argbToCss } from '../../../../../../platform/color';
+import type { StandardMap, StandardValue } from '../../../../../../platform/codec';
+import { GestureDetector } from '../../../../../../platform/gesture-detector';
+import { useRouteEntry, type NavigatorController } from '../../../../../../platform/navigator';
+import { useViewState, ViewState } from '../../../../../../platform/view-state';
+import type { CourseInfo } from '../../../../../share/provider/course-info';
+import type { LessonTask } from '../../../../../share/provider/lesson-task';
+import type { TermInfoBean } from '../../../../../share/provider/term-info-bean';
+import { DateUtil } from '../../../../../utils/string-util';
+import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
+import { assetUrl } from '../../../../../widgets/image/asset-images';
+import { EduGifImageWidget } from '../../../../../widgets/image/EduGifImageWidget';
+import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
+import type { ApplyTapContext } from '../bottom/apply-presenter';
+import { ApplyNormalWidget } from '../bottom/ApplyNormalWidget';
+import { CatalogItemEvent, FetchCourseTaskListSuccess } from '../catalog/catalog-events';
+import type { LessonRenderInfo } from '../catalog/lesson-render-info';
 import type { CourseController } from '../course-controller';
+import { CourseDetailReport } from '../course-detail-report';
+import { CourseDetailUtil } from '../course-detail-util';
+import { FloatPlayEvent } from '../detail-page-events';
+import { courseStatusStampOf, nextLiveTipsOf, playLayerKindOf } from './cover-layers';
+import { CourseTaskLogic, FROM_CATALOG, FROM_COVER } from './course-task-logic';
+import { PausePlayEvent, StopPlayVodDetailEvent } from './detail-play-events';
+import { NextPlayPresenter } from './next-play-presenter';
 
-/** A lesson of the catalogue as the cover player reads it. */
-export type LessonRenderInfo = unknown;
+export type { LessonRenderInfo } from '../catalog/lesson-render-info';
+
+const TAG = 'CourseDetailCover';
+export const PLAY_MODULE = 'play';
+export const VOD_STOP = 'vodStop';
+export const HOST_VOD_PLAY = 'vodPlay';
+export const ICON_PLAY = 'images/app/icon_play.png';
+export const ICON_NEXT_TRIAL = 'images/app/icon_preview_video_again.png';
+export const ICON_REPLAY = 'images/app/icon_preview_playback_again.png';
+export const LIVE_GIF = 'images/app/course_live_gif.gif';
+export const TRIAL_LABEL = '免费试学';
+export const LIVING_LABEL = '正在直播';
+export const TEACHER_LEFT_TEXT = '老师已下课';
+export const PREVIEW_END_TEXT = '试学结束，购买完整课程后继续学';
+export const NEXT_TRIAL_TEXT = '播放下一节试学';
+export const REPLAY_TEXT = '重播';
+export const REN_SHE_TEXT = '人社课程在当前页面无法播放 \n 请点击 “开始上课 ” 去任务页学习';
+export const NEXT_LIVE_PREFIX = '下节直播: ';
+/** The stamps are drawn at twice this size. */
+const STAMP_WIDTH = 56;
+const STAMP_HEIGHT = 24;
+const PLAY_ICON_SIZE = 56;
+
+const FILL: CSSProperties = { position: 'absolute', inset: 0 };
+const CENTRED_COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' };
+const white = (size: number): CSSProperties => ({ color: '#fff', fontSize: size, lineHeight: 1.3 });
 
 export interface CourseDetailCoverWidgetProps {
   controller: CourseController;
   lessonRenderInfos: readonly LessonRenderInfo[];
 }
 
-export function CourseDetailCoverWidget(_props: CourseDetailCoverWidgetProps) {
-  return null;
+interface StateProps extends CourseDetailCoverWidgetProps {
+  navigator: NavigatorController | null;
+}
+
+const isTrial = (task: LessonTask | undefined) => !!task && (task.previewType ?? 0) !== 0;
+
+export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
+  curLessonTask: LessonTask | undefined = undefined;
+  _taskLogic!: CourseTaskLogic;
+  /** Set at the first "vodStop" and never set back. */
+  isPreviewEnd = false;
+  /** Position in the current term's trial list. */
+  curIndex = 0;
+  hasNextTask = true;
+  nextPlayPresenter!: NextPlayPresenter;
+  _context: ApplyTapContext | null = null;
+  /** Becomes false once a free-learn course has played its default task. */
+  isFirstTime = true;
+  /** What the last build asks to happen once it is on screen. */
+  private builtEffects: Array<() => void> = [];
+  private pageSubscriptions: Array<() => void> = [];
+  private pauseSubscription: FEEventSubscription | null = null;
+
+  get controller(): CourseController {
+    return this.props.controller;
+  }
+
+  private get course(): CourseInfo {
+    return this.controller.courseInfo;
+  }
+
+  private get term(): TermInfoBean | undefined {
+    return this.course.currentTerm;
+  }
+
+  override initState(): void {
+    edusPrint('course detail play initState');
+    const bus = this.controller.eventBus;
+    this.pageSubscriptions = [
+      bus.on(CatalogItemEvent, (e) => {
+        logI(TAG, 'CatalogItemEvent listen');
+        void this._clickTask(e.task, FROM_CATALOG);
+      }),
+      bus.on(FetchCourseTaskListSuccess, () => {
+        this._fillLessonTaskIfNeed();
+        if (this.mounted) this.setState(() => logI('Morvik_playwidget', 'FetchCourseTaskListSuccess'));
+      }),
+    ];
+    this._taskLogic = new CourseTaskLogic(this.controller, this.props.lessonRenderInfos);
+    this.controller.registerMethod(PLAY_MODULE, (method) => this._onHostCall(method));
+    this.nextPlayPresenter = new NextPlayPresenter(this.controller);
+    this.pauseSubscription = FEEventBus.global.on(PausePlayEvent, () => CourseDetailUtil.notifyNativeRecoverDefaultCover(this.controller));
+  }
+
+  override didUpdateProps(old: StateProps): void {
+    // A term change gives the page a new catalogue with a list of its own; the dispatch reads that one.
+    if (old.lessonRenderInfos !== this.props.lessonRenderInfos) this._taskLogic = new CourseTaskLogic(this.controller, this.props.lessonRenderInfos);
+  }
+
+  override dispose(): void {
+    edusPrint('course detail play dispose');
+    for (const off of this.pageSubscriptions) off();
+    this.pageSubscriptions = [];
+    this.pauseSubscription?.cancel();
+    this.pauseSubscription = null;
+    this.nextPlayPresenter.unInit();
+  }
+
+  private _onHostCall(method: string): StandardValue {
+    if (method === VOD_STOP) return this._handleVodStop();
+    if (method === HOST_VOD_PLAY) {
+      edusPrint('hande vod play');
+      this._playTask();
+    }
+    return null;
+  }
+
+  // ---- the task the cover stands for -------------------------------------------------------
+
+  /** The trial task at `curIndex`, or none. */
+  getLessonTask(): LessonTask | undefined {
+    const list = this.term?.trialTasks;
+    if (!list || this.curIndex >= list.length) return undefined;
+    return list[this.curIndex];
+  }
+
+  _updateCurLessonTask(): LessonTask | undefined {
+    const trial = this.getLessonTask();
+    if (trial) return trial;
+    return this.curIndex === 0 ? this.term?.termTask : undefined;
+  }
+
+  isPreview(): boolean {
+    return isTrial(this.curLessonTask) && !this.course.isFreeOrApplied();
+  }
+
+  _hasNextItemInfo(): boolean {
+    const list = this.term?.trialTasks;
+    return !!list && list.length > 0 && this.curIndex < list.length - 1;
+  }
+
+  _selectTaskItemInfoPosition(taskId: string | undefined): void {
+    const list = this.term?.trialTasks;
+    if (!taskId || !list || list.length === 0) return;
+    const i = list.findIndex((t) => t.id === taskId);
+    if (i >= 0) this.curIndex = i;
+  }
+
+  // ---- starting a task -----------------------------------------------------------------------
+
+  _playTask(): void {
+    if (this.course.isNextDegreeCourse) {
+      // After the last trial the panel offers "重播": the same task again, not the purchase hint.
+      if (this._isNextDegreePreviewEnd() && this.nextPlayPresenter.isLast && this.nextPlayPresenter.replayCurrentTask()) return;
+      this.nextPlayPresenter.playNextDegreeTask();
+      return;
+    }
+    if (!this.curLessonTask) this.curLessonTask = this._updateCurLessonTask();
+    if (!this.curLessonTask) return;
+    void this._clickTask(this.curLessonTask, FROM_COVER);
+  }
+
+  async _clickTask(task: LessonTask, from: number): Promise<void> {
+    const accepted = await this._taskLogic.dealTask(this._context, task, from, this.controller.pageImpressionId());
+    if (!accepted) return;
+    if (this.mounted) {
+      this.setState(() => {
+        this.curLessonTask = task;
+        this._selectTaskItemInfoPosition(task.id);
+      });
+    }
+    FEEventBus.global.fire(new StopPlayVodDetailEvent());
+  }
+
+  _handleVodStop(): StandardMap {
+    logI(TAG, 'play vod stop');
+    if (this.course.isNextDegreeCourse) {
+      if (this.mounted) this.setState(() => (this.isPreviewEnd = true));
+      return { hasNextTask: !this.nextPlayPresenter.isLast, isPreview: true };
+    }
+    const hasNext = this._hasNextItemInfo();
+    // The answer speaks of the task that stopped; the cover moves on only at its next build.
+    const isPreview = this.isPreview();
+    if (this.mounted) {
+      this.setState(() => {
+        this.isPreviewEnd = true;
+        this.hasNextTask = hasNext;
+        if (hasNext) this.curIndex += 1;
+      });
+    }
+    return { hasNextTask: hasNext, isPreview };
+  }
+
+  /** A free-learn course plays its default task once, on the first catalogue page that brings one. */
+  _fillLessonTaskIfNeed(): void {
+    logI('PlayWidget', `_fillLessonTaskIfNeed isFirstTime:${String(this.isFirstTime)}`);
+    const course = this.course;
+    const term = this.term;
+    if (!this.isFirstTime || !course.isFreeLearn || !term) return;
+    if (!term.termTask && (term.trialTasks?.length ?? 0) === 0 && term.taskList.taskMap.size > 0) {
+      this.isFirstTime = false;
+      term.termTask = CourseDetailUtil.filterOneVodTask(course);
+    }
+    const playable = course.isNextDegreeCourse ? !!course.nextCourseInfo : !!(this.curLessonTask ?? this._updateCurLessonTask());
+    if (!playable) return;
+    this.isFirstTime = false;
+    this._playTask();
+  }
+
+  // ---- layers ----------------------------------------------------------------------------------
+
+  /** Runs what the last build asked for (events and exposure reports of the layers it drew). */
+  flushBuildEffects(): void {
+    const effects = this.builtEffects;
+    this.builtEffects = [];
+    for (const run of effects) run();
+  }
+
+  build(navigator: NavigatorController | null): ReactNode {
+    this._context = { navigator };
+    this.curLessonTask = this._updateCurLessonTask();
+    this.builtEffects = [];
+    return (
+      <div data-testid="course-detail-cover-layer" style={FILL}>
+        {this._buildPlayOrPreviewWidget()}
+        <div style={{ position: 'absolute', right: 7, bottom: 0 }}>{this._buildCourseStatusWidget()}</div>
+      </div>
+    );
+  }
+
+  private _isNextDegreePreviewEnd(): boolean {
+    return this.isPreviewEnd && !this.course.isFreeOrApplied() && this.nextPlayPresenter.curTaskInfo !== null;
+  }
+
+  private _buildPlayOrPreviewWidget(): ReactNode {
+    const course = this.course;
+    if (course.isNextDegreeCourse) {
+      if (this._isNextDegreePreviewEnd()) return this._buildPreviewWidget(!this.nextPlayPresenter.isLast);
+      return this._buildPlayIconWidget();
+    }
+    if (CourseDetailUtil.canShowRenShe(course)) return this._renSheWidget();
+    if (this.isPreviewEnd && !course.isFreeOrApplied() && isTrial(this.curLessonTask)) return this._buildPreviewWidget(this.hasNextTask);
+    return this._buildPlayIconWidget();
+  }
+
+  private _buildPreviewWidget(hasNext: boolean): ReactNode {
+    const module = hasNext ? 'playlist_next' : 'playlist_replay';
+    const courseId = this.course.courseId ?? null;
+    this.builtEffects.push(() => CourseDetailReport.reportExposure(module, { courseId }));
+    return (
+      <div data-testid="cover-preview-end" data-has-next={String(hasNext)} style={{ ...FILL, ...CENTRED_COLUMN, background: argbToCss(0xb0000000) }}>
+        <div style={white(16)}>{PREVIEW_END_TEXT}</div>
+        <div style={{ height: 16 }} />
+        <ApplyNormalWidget controller={this.controller} width={80} height={32} borderRadius={16} btnTextColor={0xffffffff} btnTextSize={12} />
+        <div style={{ height: 16 }} />
+        <GestureDetector
+          onTap={() => {
+            this._playTask();
+            CourseDetailReport.reportClick(module);
+          }}
+        >
+          <div role="button" aria-label={hasNext ? NEXT_TRIAL_TEXT : REPLAY_TEXT} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+            <img src={assetUrl(hasNext ? ICON_NEXT_TRIAL : ICON_REPLAY)} alt="" width={18} height={18} draggable={false} />
+            <div style={{ width: 4 }} />
+            <span style={white(12)}>{hasNext ? NEXT_TRIAL_TEXT : REPLAY_TEXT}</span>
+          </div>
+        </GestureDetector>
+      </div>
+    );
+  }
+
+  private _buildPlayIconWidget(): ReactNode {
+    const task = this.curLessonTask;
+    if (!task) return this._buildNextLiveTipsWidget();
+    const trial = !this.course.isFreeOrApplied() && isTrial(task);
+    const kind = playLayerKindOf(this.term, task);
+    if (kind === 'none') return null;
+    return this._buildTapLayer(trial, kind === 'living' ? this._buildLivingWidget(trial) : this._buildVodPlayWidget(trial));
+  }
+
+  private _buildTapLayer(trial: boolean, child: ReactNode): ReactNode {
+    this.builtEffects.push(() => this.controller.eventBus.fire(new FloatPlayEvent(-1)));
+    return (
+      <GestureDetectorMutex
+        onTap={() => {
+          this._playTask();
+          CourseDetailReport.reportClick(trial ? 'playlist_try' : 'playlist_play', { impressionId: this.controller.pageImpressionId() });
+        }}
+      >
+        <div data-testid="cover-play-layer" role="button" aria-label="播放" style={{ ...FILL, ...CENTRED_COLUMN, background: argbToCss(0x7f000000), cursor: 'pointer' }}>
+          {child}
+        </div>
+      </GestureDetectorMutex>
+    );
+  }
+
+  private _buildVodPlayWidget(trial: boolean): ReactNode {
+    const courseId = this.course.courseId ?? null;
+    return (
+      <ExposureDetector exposureKey="vod_play_widget" onExposure={trial ? () => CourseDetailReport.reportExposure('playlist_try', { courseId }) : undefined}>
+        <div style={CENTRED_COLUMN}>
+          <img src={assetUrl(ICON_PLAY)} alt="" width={PLAY_ICON_SIZE} height={PLAY_ICON_SIZE} draggable={false} />
+          {trial && <div style={{ ...white(12), marginTop: 8 }}>{TRIAL_LABEL}</div>}
+        </div>
+      </ExposureDetector>
+    );
+  }
+
+  private _buildLivingWidget(trial: boolean): ReactNode {
+    if (trial) {
+      return (
+        <div data-testid="cover-living" style={CENTRED_COLUMN}>
+          <img src={assetUrl(ICON_PLAY)} alt="" width={PLAY_ICON_SIZE} height={PLAY_ICON_SIZE} draggable={false} />
+          <div style={{ ...white(12), marginTop: 8 }}>{TRIAL_LABEL}</div>
+        </div>
+      );
+    }
+    return (
+      <div data-testid="cover-living" style={CENTRED_COLUMN}>
+        <img src={assetUrl(ICON_PLAY)} alt="" width={PLAY_ICON_SIZE} height={PLAY_ICON_SIZE} draggable={false} />
+        <div style={{ height: 8 }} />
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ contain: 'paint', width: 16, height: 16 }}>{EduGifImageWidget.asset(LIVE_GIF, { width: 16, height: 16, frameRate: 3 })}</div>
+          <div style={{ width: 4 }} />
+          <span style={white(12)}>{LIVING_LABEL}</span>
+        </div>
+      </div>
+    );
+  }
+
+  private _buildNextLiveTipsWidget(): ReactNode {
+    const tips = nextLiveTipsOf(this.term);
+    if (!tips) return null;
+    const layer: CSSProperties = { ...FILL, ...CENTRED_COLUMN, background: argbToCss(0xb0000000) };
+    if (tips.kind === 'left') {
+      return (
+        <div data-testid="cover-next-live" style={layer}>
+          <span style={white(16)}>{TEACHER_LEFT_TEXT}</span>
+        </div>
+      );
+    }
+    return (
+      <div data-testid="cover-next-live" style={{ ...layer, padding: '0 35px' }}>
+        <div style={{ ...white(16), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {NEXT_LIVE_PREFIX + tips.name}
+        </div>
+        <div style={{ height: 5 }} />
+        <div style={white(16)}>{DateUtil.parseMilSecond2String(tips.beginTimeMs, 'MM月dd日 HH:mm')}</div>
+      </div>
+    );
+  }
+
+  private _renSheWidget(): ReactNode {
+    return (
+      <div data-testid="cover-ren-she" style={{ ...FILL, ...CENTRED_COLUMN, background: argbToCss(0xcc000000) }}>
+        <div style={{ ...white(16), textAlign: 'center', whiteSpace: 'pre-line' }}>{REN_SHE_TEXT}</div>
+        <div style={{ height: 12 }} />
+        <ApplyNormalWidget controller={this.controller} width={140} height={36} btnBgColor={[0xcc000000, 0xcc000000]} btnTextColor={0xff0099fa} btnTextWeight={600} />
+      </div>
+    );
+  }
+
+  private _buildCourseStatusWidget(): ReactNode {
+    const stamp = courseStatusStampOf(this.course);
+    if (!stamp) return null;
+    return <img data-testid="cover-status-stamp" data-stamp={stamp} src={assetUrl(stamp)} alt="" width={STAMP_WIDTH} height={STAMP_HEIGHT} draggable={false} style={{ display: 'block' }} />;
+  }
+}
+
+export function CourseDetailCoverWidget(props: CourseDetailCoverWidgetProps) {
+  const entry = useRouteEntry();
+  const navigator = entry?.navigator ?? null;
+  const state = useViewState(() => new CourseDetailCoverWidgetState(), { ...props, navigator });
+  const view = state.build(navigator);
+  useEffect(() => state.flushBuildEffects());
+  return view;
 }

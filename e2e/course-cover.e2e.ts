@@ -1,0 +1,189 @@
+// The detail page's cover on both platforms, through the demo host's player: a trial run (the
+// cover's tap plays the first trial from 1, the host's "结束播放" brings the trial-ended panel,
+// "播放下一节试学" the next, after the last one "重播"), a catalogue row playing from 0, a class on
+// air entering the web room or, when the host's "startLive" says false, the classroom link, a
+// term that has ended and a package-only course. The file runs its own emulator: it sets faults.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { fromBinary } from '@bufbuild/protobuf';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startEmulator, type Emulator, type RecordedRequest } from '../emulator/server';
+import { CliQosCtlReqSchema, VoCliQosCtlReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbquicklivecourse_pb';
+import { launch, moduleFrame, watchPage } from './support/browser';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const SHOTS = join(ROOT, '.e2e-tmp', 'course-cover-shots');
+
+let browser: Browser;
+let close: () => Promise<void>;
+let emu: Emulator;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  ({ browser, close } = await launch());
+  emu = await startEmulator({ port: 0, quiet: true });
+}, 60_000);
+afterAll(async () => {
+  await close?.();
+  await emu?.close();
+});
+
+async function post(path: string, body: unknown = {}): Promise<void> {
+  const r = await fetch(`${emu.url}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(r.ok).toBe(true);
+}
+
+const requests = async () => (await (await fetch(`${emu.url}/__test/requests`)).json()) as RecordedRequest[];
+
+describe.each(['android', 'ios'] as const)('the detail cover on %s', (platform) => {
+  let page: Page;
+  let n = 0;
+  let view = '';
+
+  beforeAll(async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    page = await context.newPage();
+    await watchPage(page);
+    await page.goto(`${emu.url}/devhost/?platform=${platform}`);
+    await page.waitForFunction(() => 'devhost' in window);
+    await page.evaluate(() => window.devhost.ready());
+    await page.evaluate(() => window.devhost.waitIdle());
+  });
+  afterAll(async () => page.context().close());
+
+  /** Opens the course in a new selected host view, logged in as the account. */
+  async function open(account: string, args: Record<string, string>): Promise<Locator> {
+    await post('reset');
+    await page.evaluate(() => window.devhostCoverPlay.clear());
+    await page.evaluate((id) => window.devhost.login(id), account);
+    if (view) await page.evaluate((name) => window.devhost.removeHostView(name), view);
+    view = `cover-${platform}-${++n}`;
+    await page.evaluate(
+      async ([hv, a]) => {
+        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: a }]);
+        await window.devhost.selectHostView(hv);
+      },
+      [view, args] as const,
+    );
+    const root = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`);
+    await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
+    await page.evaluate(() => window.devhost.waitIdle());
+    return root;
+  }
+
+  const channelOf = (courseId: string) => `CourseDetail_${courseId}`;
+  /** What the page handed to the host's player, by method. */
+  const records = (courseId: string, method: string) =>
+    page.evaluate(
+      ([ch, m]) => window.devhostCoverPlay.pages().find((p) => p.channel === ch)?.records.filter((r) => r.method === m).map((r) => r.args) ?? [],
+      [channelOf(courseId), method] as const,
+    );
+  const vodPlays = async (courseId: string) => (await records(courseId, 'vodPlay')).map((a) => [(a as { taskId: string }).taskId, (a as { from: number }).from]);
+  const card = (courseId: string) => page.locator(`[data-testid="host-player-card"][data-channel="${channelOf(courseId)}"]`);
+  const toasts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+  const lastNativePage = () => page.evaluate(() => window.devhost.nativePages().at(-1) ?? null);
+  const shot = (name: string) => page.locator('iframe.module-frame').screenshot({ path: join(SHOTS, `${platform}-${name}.png`) });
+
+  /** The host's player ends the video: "结束播放", and the page's answer as the card shows it. */
+  async function endVideo(courseId: string): Promise<unknown> {
+    await card(courseId).getByRole('button', { name: '结束播放' }).click();
+    await page.evaluate(() => window.devhost.waitIdle());
+    return JSON.parse((await card(courseId).getByTestId('host-player-stop-answer').textContent())!.replace('vodStop 回答：', ''));
+  }
+
+  it('a trial run: the cover plays from 1, the end offers the next trial, the last one "重播"', async () => {
+    const root = await open('student-b', { courseid: '100071' });
+    const cover = root.getByTestId('course-detail-cover');
+    await expect(cover.getByText('免费试学').count()).resolves.toBe(1);
+    await shot('trial-cover');
+    await cover.getByRole('button', { name: '播放', exact: true }).click();
+    await expect.poll(() => vodPlays('100071')).toEqual([['7710001', 1]]);
+    await expect(card('100071').getByTestId('host-player-task').textContent()).resolves.toContain('任务 "7710001"');
+    expect(await endVideo('100071')).toEqual({ hasNextTask: true, isPreview: true });
+    await cover.getByText('试学结束，购买完整课程后继续学').waitFor();
+    await shot('trial-ended');
+    await cover.getByRole('button', { name: '播放下一节试学' }).click();
+    await expect.poll(() => vodPlays('100071')).toEqual([['7710001', 1], ['7710002', 1]]);
+    expect(await endVideo('100071')).toEqual({ hasNextTask: true, isPreview: true });
+    await cover.getByRole('button', { name: '播放下一节试学' }).click();
+    await expect.poll(async () => (await vodPlays('100071')).length).toBe(3);
+    expect(await endVideo('100071')).toEqual({ hasNextTask: false, isPreview: true });
+    await cover.getByRole('button', { name: '重播' }).waitFor();
+    await shot('trial-replay');
+    await cover.getByRole('button', { name: '重播' }).click();
+    await expect.poll(() => vodPlays('100071')).toEqual([['7710001', 1], ['7710002', 1], ['7710003', 1], ['7710003', 1]]);
+  });
+
+  it('a catalogue row plays from 0; a lesson that is no trial asks to buy first', async () => {
+    const root = await open('student-b', { courseid: '100071' });
+    await root.getByTestId('catalog-task-7710002').click();
+    await expect.poll(() => vodPlays('100071')).toEqual([['7710002', 0]]);
+    await root.getByTestId('catalog-lesson-1').getByTestId('catalog-lesson-title').click();
+    // Past the catalogue's one-second guard between two row taps.
+    await page.waitForTimeout(1100);
+    await root.getByTestId('catalog-task-7710004').click();
+    await expect.poll(toasts).toContain('请先购买');
+    expect(await vodPlays('100071')).toEqual([['7710002', 0]]);
+  });
+
+  it('a class on air: "startLive" false pushes the classroom link; a web-room strategy opens the web room', async () => {
+    await page.evaluate(() => window.devhostCoverPlay.setStartLiveAnswer(false));
+    let root = await open('student-b', { courseid: '100072' });
+    await root.getByTestId('course-detail-cover').getByText('正在直播').waitFor();
+    await shot('living');
+    await root.getByTestId('course-detail-cover').getByRole('button', { name: '播放', exact: true }).click();
+    await expect.poll(async () => (await lastNativePage())?.target ?? null).toBe('classroom');
+    const classroom = Object.fromEntries((await lastNativePage())!.query);
+    expect(classroom).toMatchObject({ courseId: '100072', termid: '200721', task_id: '7720001', abstract_id: '880720001', course_name: '直播中的公开课', paytye: '1' });
+    expect(await records('100072', 'startLive')).toEqual([expect.objectContaining({ courseId: '100072', termId: '200721', taskId: '7720001', from: 1 })]);
+    const asked = (await requests()).filter((r) => r.cmd.endsWith('CliQosCtlRequest'));
+    expect(asked.length).toBe(1);
+
+    await page.evaluate(() => window.devhostCoverPlay.setStartLiveAnswer(true));
+    root = await open('student-b', { courseid: '100073' });
+    await root.getByTestId('course-detail-cover').getByRole('button', { name: '播放', exact: true }).click();
+    await expect.poll(async () => (await lastNativePage())?.target ?? null).toBe('webview');
+    const url = Object.fromEntries((await lastNativePage())!.query).url!;
+    expect(url).toMatch(/\/webview\/live-room\.html\?room=880730001&impressionId=/);
+    expect(await records('100073', 'startLive')).toEqual([]);
+  });
+
+  it('a strategy the service cannot answer goes to the host\'s live room', async () => {
+    await page.evaluate(() => window.devhostCoverPlay.setStartLiveAnswer(true));
+    const root = await open('student-b', { courseid: '100073' });
+    await post('faults', { target: 'CliQosCtlRequest', fault: { status: 500 } });
+    await root.getByTestId('course-detail-cover').getByRole('button', { name: '播放', exact: true }).click();
+    await expect.poll(async () => (await records('100073', 'startLive')).length).toBe(1);
+    expect(await records('100073', 'recoverDefaultCover')).toHaveLength(1);
+    const sent = (await requests()).find((r) => r.cmd.endsWith('CliQosCtlRequest'))!;
+    const bytes = Buffer.from(sent.body, 'base64');
+    // The host's tunnel carries the request in its wrapper; the own road only the inner request.
+    const inner = sent.road === 'own' ? fromBinary(CliQosCtlReqSchema, bytes) : fromBinary(VoCliQosCtlReqSchema, bytes).CliQosCtlReq!;
+    expect([inner.tid, inner.cid, inner.platform]).toEqual([200731n, 100073n, platform === 'android' ? 1 : 2]);
+  });
+
+  it('a bought term that ended shows the expiry dialog and its stamp, and plays nothing', async () => {
+    const root = await open('student-a', { courseid: '100074' });
+    const cover = root.getByTestId('course-detail-cover');
+    await expect(cover.getByTestId('cover-status-stamp').getAttribute('data-stamp')).resolves.toBe('images/app/course_state_flag_end.png');
+    // The catalogue locates the learner's replay and hands it to the cover by itself.
+    await moduleFrame(page).getByText('课程已过期，不再支持学习').waitFor({ timeout: 10_000 });
+    await shot('ended');
+    await moduleFrame(page).getByText('我知道了').click();
+    expect(await vodPlays('100074')).toEqual([]);
+  });
+
+  it('a package-only course: a lesson that is no trial stays silent, its trial plays', async () => {
+    const root = await open('student-b', { courseid: '100076' });
+    const toastsBefore = (await toasts()).length;
+    await root.getByTestId('catalog-task-7760002').click();
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect([await vodPlays('100076'), (await toasts()).slice(toastsBefore)]).toEqual([[], []]);
+    await page.waitForTimeout(1100);
+    await root.getByTestId('catalog-task-7760001').click();
+    await expect.poll(() => vodPlays('100076')).toEqual([['7760001', 0]]);
+  });
+});

@@ -1,0 +1,24 @@
+// The task dispatch's dialogs: a notice with one button, and the confirm dialog of the enrol and
+// buy prompts. Both go through the one-dialog-at-a-time service.
+import type { NavigatorController } from '../../../../../../platform/navigator';
+import { CustomConfirmDialog } from '../../../../../widgets/dialog/CustomConfirmDialog';
+import { ShowDialogUtil } from '../../../../../widgets/dialog/ShowDialogUtil';
+
+export const GOT_IT = '我知道了';
+
+/** A notice whose only button closes it. */
+export function showNoticeDialog(navigator: NavigatorController, content: string, buttonName = GOT_IT): void {
+  ShowDialogUtil.showCustom(navigator, <CustomConfirmDialog content={content} rightName={buttonName} showLeft={false} />);
+}
+
+export interface ConfirmDialogTexts {
+  title: string;
+  content: string;
+  leftName: string;
+  rightName: string;
+}
+
+/** The left button only closes; the right one closes and then runs `onConfirm`. */
+export function showConfirmDialog(navigator: NavigatorController, texts: ConfirmDialogTexts, onConfirm: () => void): void {
+  ShowDialogUtil.show(navigator, texts.content, texts.leftName, { title: texts.title, rightName: texts.rightName, rightPress: onConfirm });
+}

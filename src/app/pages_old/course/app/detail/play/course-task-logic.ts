@@ -1,0 +1,350 @@
+// Turns one task of the current term into an action: after the sign-in, study-right,
+// private-speed-class, purchase, sign-up, term-end and start-time checks, a video is handed to the
+// host's player, a live lesson to a web room or the host's live room (or an enrol prompt), an exam
+// opens its web page and a material goes to the host. The answer says whether a video or a live
+// lesson was started, so that the cover marks the task current.
+import { logE, logI } from '../../../../../../common/kernel/logger';
+import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
+import { FENavigator } from '../../../../../../common/native/fe-navigator';
+import { Toast } from '../../../../../../common/native/toast';
+import { ServiceHosts } from '../../../../../../common/network/service-hosts';
+import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { encodeQueryValue, OPEN_PAGE } from '../../../../../../common/route/link-query';
+import { LoginRouter } from '../../../../../../common/route/login-router';
+import type { StandardMap } from '../../../../../../platform/codec';
+import type { CourseInfo } from '../../../../../share/provider/course-info';
+import { ExamLessonTask } from '../../../../../share/provider/exam-lesson-task';
+import type { LessonTask } from '../../../../../share/provider/lesson-task';
+import { LiveLessonTask } from '../../../../../share/provider/live-lesson-task';
+import { MaterialLessonTask } from '../../../../../share/provider/material-lesson-task';
+import { PAY_STATUS_BOUGHT, type TermInfoBean } from '../../../../../share/provider/term-info-bean';
+import { VideoLessonTask } from '../../../../../share/provider/video-lesson-task';
+import { StringUtil } from '../../../../../utils/string-util';
+import { hostReportsNetwork } from '../../../../../widgets/image/net-available';
+import { canApplyPrivateSpeedTerm, isApplyDeadlinePassed, isNeedCheckStudyRight, loginTitleOf, type ApplyTapContext } from '../bottom/apply-presenter';
+import type { LessonRenderInfo } from '../catalog/lesson-render-info';
+import type { CourseController } from '../course-controller';
+import { CourseDetailUtil } from '../course-detail-util';
+import { CourseApplyEvent } from './course-apply-event';
+import { GOT_IT, showConfirmDialog, showNoticeDialog } from './course-task-dialogs';
+import { LiveCourseStrategyRequester } from './live-course-strategy-requester';
+
+const TAG = 'CourseTaskLogic';
+export const VOD_PLAY = 'vodPlay';
+export const START_LIVE = 'startLive';
+export const OPEN_MATERIAL = 'openMaterial';
+export const CONFINED_TOAST = '课程违反平台规定，暂时无法上课';
+export const BUY_FIRST_TOAST = '请先购买';
+export const SIGN_END_TOAST = '报名已截止';
+export const TERM_EXPIRED_TEXT = '课程已过期，不再支持学习';
+export const TASK_NOT_BEGUN_TOAST = '该学习任务暂未开启，请耐心等待~';
+export const NET_DISCONNECTED_TOAST = '网络连接已断开';
+export const EXAM_PARAM_TOAST = '习题参数有误';
+export const LIVE_NOT_BEGUN_TEXT = '该直播还未开始';
+export const LIVE_APPLY_TEXT = '该直播还未开始，报名后可以收到直播提醒';
+export const LIVE_NO_PLAYBACK_TEXT = '该任务暂无回放，是否报名预约还未开课的上课提醒？';
+export const EXAM_APPLY_TEXT = '报名后可以答题，确认报名吗？';
+export const MATERIAL_APPLY_TEXT = '报名后可以预览资料，确认报名吗？';
+export const CLASSROOM_LINK = `${OPEN_PAGE}/classroom?`;
+const PAY_TYPE_PAID = 2;
+const LOGIN_STYLE = 2;
+const CALL_BY_APPLY = 1;
+/** A task started from the cover carries 1, one started from the catalogue 0. */
+export const FROM_COVER = 1;
+export const FROM_CATALOG = 0;
+
+/** What one `dealTask` call works with: its dialogs and the live entry use their own call's values. */
+interface DealCall {
+  course: CourseInfo;
+  term: TermInfoBean | undefined;
+  from: number;
+  context: ApplyTapContext | null;
+  impressionId: string;
+}
+
+const isTrial = (task: LessonTask) => (task.previewType ?? 0) !== 0;
+const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export class CourseTaskLogic {
+  courseInfo: CourseInfo;
+  termInfo: TermInfoBean | undefined = undefined;
+  from = FROM_CATALOG;
+  context: ApplyTapContext | null = null;
+
+  constructor(
+    readonly controller: CourseController,
+    /** The catalogue's lessons in catalogue order; the catalogue refills this list in place. */
+    readonly lessonRenderInfos: readonly LessonRenderInfo[] | null,
+  ) {
+    this.courseInfo = controller.courseInfo;
+  }
+
+  async dealTask(context: ApplyTapContext | null, task: LessonTask | null | undefined, from: number, impressionId: string): Promise<boolean> {
+    this.courseInfo = this.controller.courseInfo;
+    this.termInfo = this.courseInfo.currentTerm;
+    this.from = from;
+    this.context = context;
+    const call: DealCall = { course: this.courseInfo, term: this.termInfo, from, context, impressionId };
+    if (!task || !(await this._isValid(call, task))) return false;
+    if (task instanceof LiveLessonTask) return this._dealLiveTask(call, task);
+    if (task instanceof VideoLessonTask) {
+      this._dealVod(call, task, false);
+      return true;
+    }
+    if (task instanceof ExamLessonTask) {
+      void this._dealExamTask(call, task);
+      return false;
+    }
+    if (task instanceof MaterialLessonTask) this._dealMaterialTask(call, task);
+    return false;
+  }
+
+  /** The checks in their fixed order; the first that fails answers false, with at most one message. */
+  async _isValid(call: DealCall, task: LessonTask): Promise<boolean> {
+    const { course, term } = call;
+    if (AccountManager.instance.accountType === AccountType.invalid) {
+      EduRouteUtil.openLogin();
+      return false;
+    }
+    if (term && (await isNeedCheckStudyRight(this.controller, term))) return false;
+    if (term && (await this._checkJsCourseApplyState(call, term))) return false;
+    if (course.isOnlyPackage && term && (term.payStatus === 0 || term.payStatus === -1) && !isTrial(task)) return false;
+    if (CourseDetailUtil.isConfineCourseIllegal(course)) {
+      void Toast.show(CONFINED_TOAST);
+      return false;
+    }
+    if (!course.isFreeLearn) {
+      if (!course.isFreeOrApplied() && !isTrial(task)) {
+        void Toast.show(BUY_FIRST_TOAST);
+        return false;
+      }
+      if (term && isApplyDeadlinePassed(course, term) && term.payStatus !== PAY_STATUS_BOUGHT) {
+        void Toast.show(SIGN_END_TOAST);
+        return false;
+      }
+    }
+    if (term?.isTermEnd()) {
+      this._showTermExpiredTips(call);
+      return false;
+    }
+    if (task instanceof LiveLessonTask || task.isTaskBegin()) return true;
+    void Toast.show(TASK_NOT_BEGUN_TOAST);
+    return false;
+  }
+
+  /** An unpaid private speed-class term that no longer takes applications here opens its apply page (true). */
+  private async _checkJsCourseApplyState(call: DealCall, term: TermInfoBean): Promise<boolean> {
+    if (!CourseDetailUtil.isJsSecretCourse(term.termBitFlag) || term.payStatus === PAY_STATUS_BOUGHT) return false;
+    if (await canApplyPrivateSpeedTerm(term.termId)) return false;
+    CourseDetailUtil.jumpToJsApplyPage(call.course.courseId, term.termId, call.impressionId);
+    return true;
+  }
+
+  private _showTermExpiredTips(call: DealCall): void {
+    const navigator = call.context?.navigator;
+    if (navigator) showNoticeDialog(navigator, TERM_EXPIRED_TEXT, GOT_IT);
+    else logE(TAG, 'term expired, no page for the dialog');
+  }
+
+  async _dealLiveTask(call: DealCall, task: LiveLessonTask): Promise<boolean> {
+    if (task.hasPlayback()) {
+      this._dealVod(call, task, true);
+      return true;
+    }
+    if (call.term?.isLivingTask(task.id)) {
+      await this._enterLiveCourse(call, task);
+      return true;
+    }
+    if ((task.liveState ?? 0) !== 0) {
+      if (!task.hasStart() && this._showLiveApplyDlg(call, task)) return false;
+      await this._enterLiveCourse(call, task);
+      return true;
+    }
+    if (this._showApplyDlgIfNotApply(call, task, LIVE_NO_PLAYBACK_TEXT)) return false;
+    if (task.hasEnd()) {
+      logI(TAG, '直播已经结束了');
+      return false;
+    }
+    await this._enterLiveCourse(call, task);
+    return true;
+  }
+
+  /** True when the live room must not open (a prompt was shown, or an earlier live lesson is not over). */
+  private _showLiveApplyDlg(call: DealCall, task: LiveLessonTask): boolean {
+    const navigator = call.context?.navigator;
+    if (!navigator) return false;
+    if (call.course.isFreeLearn) return false;
+    if (call.term?.isApplied()) return false;
+    if (!this.lastTaskHasEnd(task)) return true;
+    if (isTrial(task)) {
+      showNoticeDialog(navigator, LIVE_NOT_BEGUN_TEXT, GOT_IT);
+      return true;
+    }
+    this._showApplyOrBuyDlg(call, { title: '报名提醒', content: LIVE_APPLY_TEXT, leftName: '不报名', rightName: '报名' });
+    return true;
+  }
+
+  /** Whether the live lesson just before this task in the catalogue is over (true when there is none). */
+  lastTaskHasEnd(task: LessonTask): boolean {
+    const infos = this.lessonRenderInfos;
+    if (!infos) return true;
+    let before: LessonTask | undefined;
+    for (const info of infos) {
+      for (const t of info.lessonInfo.tasks) {
+        if (t.id === task.id) {
+          if (!before) return true;
+          if (before instanceof LiveLessonTask) return before.hasEnd();
+        }
+        before = t;
+      }
+    }
+    return true;
+  }
+
+  private async _enterLiveCourse(call: DealCall, task: LiveLessonTask): Promise<void> {
+    const { course, term } = call;
+    const strategy = await LiveCourseStrategyRequester.fetchLiveDowngradeStrategy(course.agencyId, course.courseId, term?.termId);
+    const url = strategy?.h5RoomUrl ?? '';
+    if (strategy?.canJumpH5Room === true && url !== '') {
+      EduRouteUtil.openWebPage(StringUtil.addParamsForUrl(url, `impressionId=${encodeQueryValue(call.impressionId)}`));
+      return;
+    }
+    void this._startLiveInternal(call, task);
+    CourseDetailUtil.notifyNativeRecoverDefaultCover(this.controller);
+  }
+
+  /** The host's live room; when the host says it did not open one (or the call fails), the classroom link. */
+  private async _startLiveInternal(call: DealCall, task: LiveLessonTask): Promise<void> {
+    const { course, term } = call;
+    const args: StandardMap = {
+      courseId: course.courseId ?? null,
+      termId: term?.termId ?? null,
+      taskId: task.id ?? null,
+      from: call.from,
+      impressionid: call.impressionId,
+    };
+    let answer: unknown;
+    try {
+      answer = await this.controller.channel.invokeMethod(START_LIVE, args);
+    } catch (e) {
+      logE(TAG, `startLive failed: ${errText(e)}`);
+      answer = false;
+    }
+    if (answer === true) return;
+    if (answer !== false) {
+      logE(TAG, `startLive answered no bool: ${typeof answer}`);
+      return;
+    }
+    void FENavigator.push(this.classroomLink(call, task));
+  }
+
+  /** The classroom link; every value is percent-encoded, so a name with "&" cannot cut the query. */
+  classroomLink(call: Pick<DealCall, 'course' | 'term' | 'impressionId'>, task: LiveLessonTask): string {
+    const { course, term } = call;
+    const parts: Array<[string, unknown]> = [
+      ['courseId=', course.courseId],
+      ['&termid=', course.currentTermId],
+      ['&task_id=', task.id],
+      ['&abstract_id=', task.abstractId],
+      ['&lesson_index=', task.indexId],
+      ['&agency_id=', course.agencyId],
+      ['&term_bit_flag=', term?.termBitFlag],
+      ['&course_name=', course.name],
+      ['&paytye=', course.payType],
+      ['&paystatus=', term?.payStatus],
+      ['&taskBitFlag=', task.taskBitFlag],
+      ['&share_image_url=', course.coverUrl],
+      ['&ClassTime=', task.beginTimeMs],
+      ['&class_end_time=', task.endTimeMs],
+      ['&impressionid=', call.impressionId],
+    ];
+    return CLASSROOM_LINK + parts.map(([key, value]) => key + encodeQueryValue(value)).join('');
+  }
+
+  /** The host plays the task's video (a live task's replay with `isPlayback`); nobody waits for the answer. */
+  private _dealVod(call: DealCall, task: LessonTask, isPlayback: boolean): void {
+    this.controller.invoke(VOD_PLAY, {
+      courseId: call.course.courseId ?? null,
+      termId: call.term?.termId ?? null,
+      taskId: task.id ?? null,
+      from: call.from,
+      isPlayback,
+      impressionid: call.impressionId,
+    });
+  }
+
+  private async _dealExamTask(call: DealCall, task: ExamLessonTask): Promise<void> {
+    if (this._showApplyDlgIfNotApply(call, task, EXAM_APPLY_TEXT)) return;
+    if (!(await hostReportsNetwork())) {
+      void Toast.show(NET_DISCONNECTED_TOAST);
+      return;
+    }
+    const courseId = call.course.courseId;
+    const termId = call.course.currentTermId;
+    const eid = task.eid;
+    if (!eid || eid === '0' || !courseId || !termId) {
+      void Toast.show(EXAM_PARAM_TOAST);
+      logE(TAG, 'parameter is null');
+      return;
+    }
+    EduRouteUtil.openWebPage(CourseTaskLogic.examAddress({ courseId, termId, taskId: task.id ?? '', eid, finished: (task.examState ?? 0) !== 0 }));
+    CourseDetailUtil.notifyNativeRecoverDefaultCover(this.controller);
+  }
+
+  /** The exam's page on the mobile web host: its questions while open, else its transcript. */
+  static examAddress(o: { courseId: string; termId: string; taskId: string; eid: string; finished: boolean }): string {
+    const q = encodeURIComponent;
+    const origin = `${ServiceHosts.scheme}://${ServiceHosts.get().mobileWeb}`;
+    if (!o.finished) {
+      return `${origin}/exam/core.html#/question?cid=${q(o.courseId)}&termid=${q(o.termId)}&taskid=${q(o.taskId)}&eid=${q(o.eid)}&from=app`;
+    }
+    return `${origin}/exam/core.html#/transcripts/${q(o.eid)}?etype=1&cid=${q(o.courseId)}&taskid=${q(o.taskId)}&termid=${q(o.termId)}&from=app`;
+  }
+
+  private _dealMaterialTask(call: DealCall, task: MaterialLessonTask): void {
+    if (this._showApplyDlgIfNotApply(call, task, MATERIAL_APPLY_TEXT)) return;
+    this.controller.invoke(OPEN_MATERIAL, {
+      courseId: call.course.courseId ?? null,
+      termId: call.term?.termId ?? null,
+      lessonId: task.indexId ?? null,
+      taskId: task.id ?? null,
+      fileName: task.fileName ?? null,
+      fileId: task.fileId ?? null,
+      filePreviewUrl: task.filePreviewUrl ?? null,
+      fileUrl: task.fileUrl ?? null,
+    });
+    CourseDetailUtil.notifyNativeRecoverDefaultCover(this.controller);
+  }
+
+  /** The enrol (or, for a paid course, buy) prompt before a task of a term not applied for; true when shown. */
+  private _showApplyDlgIfNotApply(call: DealCall, task: LessonTask, text: string): boolean {
+    if (call.course.isFreeLearn) return false;
+    if (call.term?.isApplied() || isTrial(task)) return false;
+    const paid = call.course.payType === PAY_TYPE_PAID;
+    this._showApplyOrBuyDlg(call, {
+      title: paid ? '购买提醒' : '报名提醒',
+      content: paid ? text.replaceAll('报名', '购买') : text,
+      leftName: '取消',
+      rightName: '确定',
+    });
+    return true;
+  }
+
+  /** On confirmation: the login page for a learner who must log in first, else the page's apply flow. */
+  private _showApplyOrBuyDlg(call: DealCall, texts: { title: string; content: string; leftName: string; rightName: string }): void {
+    const navigator = call.context?.navigator;
+    if (!navigator) {
+      logE(TAG, 'no page for the apply dialog');
+      return;
+    }
+    showConfirmDialog(navigator, texts, () => void this._confirmApply(call));
+  }
+
+  private async _confirmApply(call: DealCall): Promise<void> {
+    if (await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true })) {
+      LoginRouter.login(LOGIN_STYLE, { pageTitle: loginTitleOf(call.course), callBy: CALL_BY_APPLY, urlPage: 'course', courseId: call.course.courseId });
+      return;
+    }
+    this.controller.eventBus.fire(new CourseApplyEvent(true));
+  }
+}
