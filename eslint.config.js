@@ -85,6 +85,27 @@ export default tseslint.config(
     },
   },
   {
+    // The course task page reports its rows as the detail page's catalogue does and ends them
+    // with the catalogue's right part (booking label, trial label, lock): those detail modules,
+    // and nothing else of pages_old beyond the shared services above.
+    files: ['src/app/pages/task/{components,data,page,report,widget}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)pages_old/(?!home/app/track/|home/app/components/feedflow/|qav/|course/app/detail/course-detail-report$|course/app/detail/catalog/TaskItemRightWidget$|course/app/detail/catalog/lesson-render-info$)',
+              message: 'pages never import pages_old; move what both need to src/app/share, widgets or utils.',
+            },
+            layer(['**/devhost/**', '**/emulator/**'], 'module code never imports the demo host or the emulator.'),
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/app/**/*.{ts,tsx}', 'src/plugins/**/*.{ts,tsx}', 'src/main.tsx'],
     ignores: ['src/app/pages/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {

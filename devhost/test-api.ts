@@ -31,6 +31,8 @@ export interface DevhostTestApi {
   selectHostView(name: string): Promise<void>;
   removeHostView(name: string): Promise<void>;
   hostViews(): { names: string[]; selected: string | null };
+  /** The routes (with their arguments) a host view was made with; empty for an unknown name. */
+  hostViewRoutes(name: string): DemoHostRoute[];
   /** The host's "Network" module answers that there is no network (true) or that there is. */
   setHostOffline(offline: boolean): void;
   /** Whether the host says it is on Wi-Fi (else mobile data). */
@@ -107,6 +109,7 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     },
     nativePages: () => navigatorOf(host).stack.flatMap((e) => (e.kind === 'native' ? [{ target: e.target, query: e.query.map(([k, v]) => [k, v] as [string, string]) }] : [])),
     hostViews: () => ({ names: hostViewsOf(host).views.map((v) => v.name), selected: hostViewsOf(host).selected }),
+    hostViewRoutes: (name) => hostViewsOf(host).views.find((v) => v.name === name)?.routes.map((r) => ({ ...r })) ?? [],
     setHostOffline: (offline) => setHostOffline(host, offline),
     setHostWifi: (wifi) => setHostMobileData(host, !wifi),
     bridgeBytes: () => ({ ...host.bridgeBytes }),

@@ -145,8 +145,13 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     await payStatus(STUDENT_B, 200022, 5);
     await applyButton(root).click();
     await expect.poll(toasts, { timeout: 10_000 }).toEqual(['交易确认中，请稍后再试', '报名成功']);
-    await expect.poll(async () => (await lastNativePage())?.target).toBe('coursetask');
-    expect(new Map((await lastNativePage())!.query).get('is_from_apply')).toBe('true');
+    // The host opens the "coursetask" link as the module's task page.
+    const taskView = async () => {
+      const selected = (await page.evaluate(() => window.devhost.hostViews())).selected ?? '';
+      return page.evaluate((v) => window.devhost.hostViewRoutes(v)[0] ?? null, selected);
+    };
+    await expect.poll(async () => (await taskView())?.routeName).toBe('course_task');
+    expect((await taskView())?.args).toMatchObject({ courseid: '100002', is_from_apply: 'true' });
     await expect.poll(() => applyButton(root).textContent()).toBe('开始上课');
     await payStatus(STUDENT_B, 200022, 2);
   });

@@ -113,11 +113,16 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     await expect.poll(detailRequests, { timeout: 10_000 }).toEqual([100002]);
     await expect.poll(() => root.getAttribute('data-term-id')).toBe('200022');
     await expect.poll(() => applyButton(root).textContent(), { timeout: 10_000 }).not.toBe('立即购买');
-    // After a payment the course's task page opens (no contact dialog can be shown yet).
-    await expect.poll(nativePages).toContain('coursetask');
+    // After a payment the course's task page opens (no contact dialog can be shown yet): the host
+    // opens the "coursetask" link as the module's task page, which asks for the course itself.
+    const selectedRoute = async () => {
+      const selected = (await page.evaluate(() => window.devhost.hostViews())).selected ?? '';
+      return page.evaluate((v) => window.devhost.hostViewRoutes(v)[0]?.routeName ?? null, selected);
+    };
+    await expect.poll(selectedRoute).toBe('course_task');
     await page.waitForTimeout(300);
     expect(await toasts()).toEqual(['报名成功']);
-    expect(await detailRequests()).toEqual([100002]);
+    expect(await detailRequests()).toEqual([100002, 100002]);
     await expect(other.root.getAttribute('data-term-id')).resolves.toBe('200011');
     await post('pay-status', { unum: STUDENT_A, termId: 200022, payStatus: 0 });
   });

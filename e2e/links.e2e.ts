@@ -81,9 +81,9 @@ describe('links in the demo host', () => {
   });
 
   it('any other target shows a native page with the decoded target and query, and back closes it', async () => {
-    await pushFromModule(page, 'quenloedu://openpage/coursetask?courseid=100001&source=11&url_page=a%26b%3Dc&auto_play=1');
+    await pushFromModule(page, 'quenloedu://openpage/coursepackage?courseid=100001&source=11&url_page=a%26b%3Dc&auto_play=1');
     const card = page.getByTestId('native-page');
-    await expect(card.getAttribute('data-target')).resolves.toBe('coursetask');
+    await expect(card.getAttribute('data-target')).resolves.toBe('coursepackage');
     const params = await card.getByTestId('native-page-param').evaluateAll((els) => els.map((e) => [e.getAttribute('data-key'), e.textContent]));
     expect(params).toEqual([
       ['courseid', '100001'],

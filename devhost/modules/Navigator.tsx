@@ -3,13 +3,16 @@
 // added and selected, with the JSON arguments of the link ("morvik_detail_play?route=…" too, with
 // the frame turned landscape until that view closes); any other target, web address or
 // parameter map stands in as a "native page" card of the panel; "coursedetail" opens the module's
-// route "course_detail" with the link's query as its arguments. Back, "pop" and "dismiss" close
-// the page on top and return to the one below.
+// route "course_detail" with the link's query as its arguments, "coursetask" the route
+// "course_task" with its query and a fresh page channel ("channelname"), as a native host names
+// each task page's channel. Back, "pop" and "dismiss" close the page on top and return to the
+// one below.
 
 import { useEffect, useState, type ComponentType } from 'react';
 import type { StandardMap, StandardValue } from '../../src/platform/codec';
 import type { DemoHost, FrameSize } from '../host';
 import { addPanel } from '../panels';
+import { freshCourseTaskChannel } from './course-task';
 import { hostViewsOf } from './host-views';
 
 const APP_LINK = 'quenloedu://openpage/';
@@ -17,7 +20,7 @@ const MODULE_ROUTE_TARGETS = new Set(['morvik', 'morvik_dialog', 'morvik_detail_
 /** Module routes the host shows full screen, in landscape. */
 const LANDSCAPE_TARGETS = new Set(['morvik_detail_play']);
 /** Native targets that this host shows with a route of the module, the link's query as the arguments. */
-const TARGET_ROUTES: Record<string, string> = { coursedetail: 'course_detail' };
+const TARGET_ROUTES: Record<string, string> = { coursedetail: 'course_detail', coursetask: 'course_task' };
 /** Parameters the host consumes itself rather than handing to the page. */
 const HOST_PARAMS = new Set(['route', 'args', 'cpySarnReportParam']);
 
@@ -123,7 +126,9 @@ class HostNavigator {
     }
     const routeOfTarget = TARGET_ROUTES[target];
     if (routeOfTarget) {
-      await this.openRoute('morvik', routeOfTarget, Object.fromEntries(query.filter(([k]) => !HOST_PARAMS.has(k))));
+      const routeArgs: StandardMap = Object.fromEntries(query.filter(([k]) => !HOST_PARAMS.has(k)));
+      if (routeOfTarget === 'course_task') routeArgs.channelname = freshCourseTaskChannel(this.host);
+      await this.openRoute('morvik', routeOfTarget, routeArgs);
       return;
     }
     this.show({ target, query, reportParams });

@@ -1,12 +1,17 @@
 // The host's end of the course task pages' own channels. The host names each page's channel and
 // passes the name as the route argument "channelname"; this host uses "CourseTask_" and a number.
 // Every call is recorded; "setOrientation" turns the phone frame (the module then lays out for
-// the new size) and "setLocked" is kept per page.
+// the new size) and "setLocked" is kept per page. The page's questions get the host's answers:
+// "getStateOfTasks" the download states set per task, "bindPhoneForBook" the answer set in the
+// panel (true, false or none), "taskSign" a card in the panel answered "完成" or "未完成" (or an
+// answer set beforehand). The panel and the test API send the host's calls: lifecycle events
+// (on the channel on Android, the "appLifeCycleState" broadcast on iOS), sign pushes,
+// "taskStateChanged" and the "bindPhoneResult" broadcast.
 
 import { useEffect, useState } from 'react';
-import { isStandardMap, type StandardValue } from '../../src/platform/codec';
+import { isStandardMap, type StandardMap, type StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
-import { addPanel } from '../panels';
+import { addPanel, panelErrorText } from '../panels';
 
 export const COURSE_TASK_CHANNEL_PREFIX = 'CourseTask_';
 
@@ -20,7 +25,62 @@ export interface CourseTaskPageState {
 
 export interface CourseTaskHostApi {
   pages(): CourseTaskPageState[];
+  /** What "bindPhoneForBook" answers from now on (false until set). */
+  setBindPhoneAnswer(answer: boolean | null): void;
+  /** What "taskSign" answers from now on; null leaves it to the card in the panel. */
+  setSignAnswer(completed: boolean | null): void;
+  /** Answers the oldest "taskSign" card of the page; false when none is waiting. */
+  answerSign(channel: string, completed: boolean): boolean;
+  /** Download state and percent "getStateOfTasks" reports for a task. */
+  setTaskState(taskId: string, state: number, progress: number): void;
+  /** The host's lifecycle event of the page's route, the way the platform sends it. */
+  sendLifecycle(channel: string, state: string, route?: string): Promise<StandardValue>;
+  signPush(channel: string, push: StandardMap): Promise<StandardValue>;
+  taskStateChanged(channel: string, tasks: StandardMap[]): Promise<StandardValue>;
+  bindPhoneResult(data: StandardMap): Promise<StandardValue>;
+  /** A channel name for a new task page: "CourseTask_" and a number. */
+  freshChannel(): string;
 }
+
+/** The host's question cards and answers. */
+interface TaskHostAnswers {
+  bindPhone: boolean | null;
+  sign: boolean | null;
+  states: Map<string, { state: number; progress: number }>;
+  signCards: Map<string, Array<{ args: StandardMap; answer: (completed: boolean) => void }>>;
+}
+
+const answersOf = new WeakMap<DemoHost, TaskHostAnswers>();
+
+function answers(host: DemoHost): TaskHostAnswers {
+  let a = answersOf.get(host);
+  if (!a) answersOf.set(host, (a = { bindPhone: false, sign: null, states: new Map(), signCards: new Map() }));
+  return a;
+}
+
+let channelCount = 0;
+
+/** The name the host gives a new task page's channel; the panel lists the page from then on. */
+export function freshCourseTaskChannel(host: DemoHost): string {
+  channelCount++;
+  const channel = `${COURSE_TASK_CHANNEL_PREFIX}${channelCount}`;
+  pageOf(host, channel);
+  host.changed();
+  return channel;
+}
+
+function pageOf(host: DemoHost, channel: string): CourseTaskPageState {
+  const all = pages(host);
+  let page = all.get(channel);
+  if (!page) {
+    page = { channel, calls: [], locked: null, orientation: host.frameSize.width > host.frameSize.height ? 'landscape' : 'portrait' };
+    all.set(channel, page);
+  }
+  return page;
+}
+
+/** JSON of call arguments, bigints (64-bit ids and times) as their digits. */
+const argsText = (v: StandardValue) => JSON.stringify(v, (_k, x: unknown) => (typeof x === 'bigint' ? x.toString() : x instanceof Uint8Array ? `<${x.length} bytes>` : x));
 
 const pagesOf = new WeakMap<DemoHost, Map<string, CourseTaskPageState>>();
 
@@ -40,14 +100,9 @@ function turnFrame(host: DemoHost, orientation: 'portrait' | 'landscape'): void 
   host.setFrameSize({ ...next, label: `${next.width}×${next.height}` });
 }
 
-function onPageCall(host: DemoHost, channel: string, method: string, args: StandardValue): StandardValue {
-  const all = pages(host);
-  let page = all.get(channel);
-  if (!page) {
-    page = { channel, calls: [], locked: null, orientation: host.frameSize.width > host.frameSize.height ? 'landscape' : 'portrait' };
-    all.set(channel, page);
-  }
-  page.calls.push(`${method} ${JSON.stringify(args)}`);
+function onPageCall(host: DemoHost, channel: string, method: string, args: StandardValue): StandardValue | Promise<StandardValue> {
+  const page = pageOf(host, channel);
+  page.calls.push(`${method} ${argsText(args)}`);
   const a = isStandardMap(args) ? args : {};
   if (method === 'setLocked' && typeof a.isLocked === 'boolean') page.locked = a.isLocked;
   if (method === 'setOrientation' && (a.orientation === 'portrait' || a.orientation === 'landscape')) {
@@ -55,37 +110,197 @@ function onPageCall(host: DemoHost, channel: string, method: string, args: Stand
     turnFrame(host, a.orientation);
   }
   host.changed();
+  return answerPageCall(host, channel, method, a);
+}
+
+/** The answers the page waits for; notices get none. */
+function answerPageCall(host: DemoHost, channel: string, method: string, a: StandardMap): StandardValue | Promise<StandardValue> {
+  const an = answers(host);
+  switch (method) {
+    case 'getStateOfTasks': {
+      const tasks = Array.isArray(a.tasks) ? a.tasks : [];
+      return {
+        tasks: tasks.flatMap((t) => {
+          if (!isStandardMap(t) || typeof t.id !== 'string') return [];
+          const s = an.states.get(t.id);
+          return [{ id: t.id, state: s?.state ?? 1, progress: s?.progress ?? 0 }];
+        }),
+      };
+    }
+    case 'bindPhoneForBook':
+      return an.bindPhone;
+    case 'taskSign': {
+      if (an.sign !== null) return { isCompleted: an.sign };
+      return new Promise<StandardValue>((resolve) => {
+        const cards = an.signCards.get(channel) ?? [];
+        an.signCards.set(channel, cards);
+        cards.push({ args: a, answer: (completed) => resolve({ isCompleted: completed }) });
+        host.changed();
+      });
+    }
+  }
   return null;
+}
+
+function answerSign(host: DemoHost, channel: string, completed: boolean): boolean {
+  const card = answers(host).signCards.get(channel)?.shift();
+  if (!card) return false;
+  card.answer(completed);
+  host.changed();
+  return true;
+}
+
+function sendLifecycle(host: DemoHost, channel: string, state: string, route = 'course_task'): Promise<StandardValue> {
+  if (host.platform === 'ios') return host.broadcast('appLifeCycleState', { route, state });
+  return host.invokeModule(channel, 'onLifecycleChanged', { route, state });
+}
+
+function courseTaskApi(host: DemoHost): CourseTaskHostApi {
+  return {
+    pages: () => [...pages(host).values()].map((p) => ({ ...p, calls: [...p.calls] })),
+    setBindPhoneAnswer: (answer) => {
+      answers(host).bindPhone = answer;
+      host.changed();
+    },
+    setSignAnswer: (completed) => {
+      answers(host).sign = completed;
+    },
+    answerSign: (channel, completed) => answerSign(host, channel, completed),
+    setTaskState: (taskId, state, progress) => {
+      answers(host).states.set(taskId, { state, progress });
+    },
+    sendLifecycle: (channel, state, route) => sendLifecycle(host, channel, state, route),
+    signPush: (channel, push) => host.invokeModule(channel, 'signPushReceived', push),
+    taskStateChanged: (channel, tasks) => host.invokeModule(channel, 'taskStateChanged', { tasks }),
+    bindPhoneResult: (data) => host.broadcast('bindPhoneResult', data),
+    freshChannel: () => freshCourseTaskChannel(host),
+  };
 }
 
 export function install(host: DemoHost): void {
   const listen = () => host.endpoint?.setPrefixMethodHandler(COURSE_TASK_CHANNEL_PREFIX, (channel, method, args) => onPageCall(host, channel, method, args));
   host.onConnect(listen);
   listen();
-  window.devhostCourseTask = { pages: () => [...pages(host).values()].map((p) => ({ ...p, calls: [...p.calls] })) };
+  window.devhostCourseTask = courseTaskApi(host);
   addPanel(CourseTaskPanel);
 }
 
 function CourseTaskPanel({ host }: { host: DemoHost }) {
   const [, setN] = useState(0);
+  const [note, setNote] = useState('');
   useEffect(() => host.subscribe(() => setN((n) => n + 1)), [host]);
   const all = [...pages(host).values()];
   if (all.length === 0) return null;
+  const api = courseTaskApi(host);
+  const run = (p: Promise<unknown>) => p.then(() => setNote(''), (e: unknown) => setNote(panelErrorText(e)));
+  const an = answers(host);
   return (
     <section className="panel-section" data-testid="course-task-host">
       <h3>课程任务页通道</h3>
+      <label style={{ display: 'block' }}>
+        bindPhoneForBook：
+        <select value={String(an.bindPhone)} onChange={(e) => api.setBindPhoneAnswer(e.target.value === 'null' ? null : e.target.value === 'true')}>
+          <option value="true">是</option>
+          <option value="false">否</option>
+          <option value="null">无回答</option>
+        </select>
+      </label>
       {all.map((p) => (
-        <div key={p.channel}>
-          <div>{p.channel}</div>
-          <div>
-            屏幕：{p.orientation === 'landscape' ? '横屏' : '竖屏'}；锁屏：{p.locked === null ? '—' : p.locked ? '已锁' : '未锁'}
-          </div>
-          <button type="button" onClick={() => turnFrame(host, p.orientation === 'landscape' ? 'portrait' : 'landscape')}>
-            转屏
+        <CourseTaskPageControls key={p.channel} host={host} page={p} run={run} />
+      ))}
+      {note && <div className="error">{note}</div>}
+    </section>
+  );
+}
+
+const LIFECYCLE_STATES = {
+  android: ['onStop', 'onResume', 'enterBackground', 'enterForeground', 'onDestroy'],
+  ios: ['viewWillDisappear', 'viewDidAppear', 'applicationDidEnterBackground', 'applicationWillEnterForeground', 'onDestroy'],
+} as const;
+
+function CourseTaskPageControls({ host, page, run }: { host: DemoHost; page: CourseTaskPageState; run: (p: Promise<unknown>) => void }) {
+  const [taskId, setTaskId] = useState('');
+  const [signType, setSignType] = useState('1');
+  const [state, setState] = useState('3');
+  const [progress, setProgress] = useState('40');
+  const [cid, setCid] = useState('');
+  const [verify, setVerify] = useState(true);
+  const api = courseTaskApi(host);
+  const cards = answers(host).signCards.get(page.channel) ?? [];
+  const states = host.platform === 'ios' ? LIFECYCLE_STATES.ios : LIFECYCLE_STATES.android;
+  return (
+    <div data-channel={page.channel}>
+      <div>{page.channel}</div>
+      <div>
+        屏幕：{page.orientation === 'landscape' ? '横屏' : '竖屏'}；锁屏：{page.locked === null ? '—' : page.locked ? '已锁' : '未锁'}
+      </div>
+      <button type="button" onClick={() => turnFrame(host, page.orientation === 'landscape' ? 'portrait' : 'landscape')}>
+        转屏
+      </button>
+      <div>
+        生命周期：
+        {states.map((s) => (
+          <button key={s} type="button" onClick={() => run(api.sendLifecycle(page.channel, s))}>
+            {s}
+          </button>
+        ))}
+      </div>
+      <div>
+        <label>
+          任务 <input value={taskId} onChange={(e) => setTaskId(e.target.value)} size={8} />
+        </label>
+        <label>
+          签到类型 <input value={signType} onChange={(e) => setSignType(e.target.value)} size={2} />
+        </label>
+        <button type="button" onClick={() => run(api.signPush(page.channel, { taskId, type: Number(signType) || 0, captchaURL: '', captchaAppid: '', timeout: 60, seq: 1, seqId: 1, taskType: 2 }))}>
+          推送签到 signPushReceived
+        </button>
+      </div>
+      <div>
+        <label>
+          状态 <input value={state} onChange={(e) => setState(e.target.value)} size={2} />
+        </label>
+        <label>
+          进度 <input value={progress} onChange={(e) => setProgress(e.target.value)} size={3} />
+        </label>
+        <button type="button" onClick={() => run(api.taskStateChanged(page.channel, [{ id: taskId, state: Number(state) || 1, progress: Number(progress) || 0 }]))}>
+          taskStateChanged
+        </button>
+        <button type="button" onClick={() => api.setTaskState(taskId, Number(state) || 1, Number(progress) || 0)}>
+          设为下载状态
+        </button>
+      </div>
+      <div>
+        <label>
+          课程 <input value={cid} onChange={(e) => setCid(e.target.value)} size={8} />
+        </label>
+        <label>
+          <input type="checkbox" checked={verify} onChange={(e) => setVerify(e.target.checked)} /> verify
+        </label>
+        <button type="button" onClick={() => run(api.bindPhoneResult({ type: 'book', cid, taskId, verify }))}>
+          广播 bindPhoneResult
+        </button>
+      </div>
+      {cards.map((c, i) => (
+        <div key={i} data-testid="course-task-sign-card" style={{ border: '1px solid #ccc', padding: 4, margin: '4px 0' }}>
+          签到 taskSign：任务 {String(c.args.taskId ?? '')}，类型 {String(c.args.type ?? '')}
+          <button type="button" onClick={() => answerSign(host, page.channel, true)}>
+            完成
+          </button>
+          <button type="button" onClick={() => answerSign(host, page.channel, false)}>
+            未完成
           </button>
         </div>
       ))}
-    </section>
+      <details>
+        <summary>调用（{page.calls.length}）</summary>
+        <ol style={{ maxHeight: 160, overflow: 'auto', fontSize: 11 }}>
+          {page.calls.slice(-30).map((c, i) => (
+            <li key={i}>{c}</li>
+          ))}
+        </ol>
+      </details>
+    </div>
   );
 }
 

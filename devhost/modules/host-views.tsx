@@ -11,6 +11,7 @@ import { NAVIGATION_CHANNEL } from '../../src/platform/system-navigation';
 import { DUV_IRE_ROUTE_NAMES } from '../../src/common/route/duv-ire-route-names';
 import { MULTI_HOST_VIEW_CHANNEL, type DemoHost, type HostAccount } from '../host';
 import { PanelInputError, addPanel, panelErrorText } from '../panels';
+import { freshCourseTaskChannel } from './course-task';
 
 export { MULTI_HOST_VIEW_CHANNEL };
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
@@ -169,6 +170,12 @@ export function install(host: DemoHost): void {
 
 const DEFAULT_ROUTES = '[\n  {"routeName": "home", "args": {}}\n]';
 
+/** Arguments a picked route starts with: a bought course's task page gets a fresh page channel. */
+function presetArgs(host: DemoHost, route: string): StandardMap {
+  if (route === 'course_task') return { courseid: '100451', termid: '204511', channelname: freshCourseTaskChannel(host) };
+  return {};
+}
+
 function parseRoutes(text: string): DemoHostRoute[] {
   const v: unknown = JSON.parse(text);
   if (!Array.isArray(v)) throw new PanelInputError('需要一个数组：[{"routeName": "...", "args": {...}}]');
@@ -205,7 +212,7 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
         <button
           onClick={() => {
             try {
-              setRoutes(JSON.stringify([...parseRoutes(routes), { routeName: pick, args: {} }], null, 2));
+              setRoutes(JSON.stringify([...parseRoutes(routes), { routeName: pick, args: presetArgs(host, pick) }], null, 2));
               setError('');
             } catch (e) {
               setError(panelErrorText(e));

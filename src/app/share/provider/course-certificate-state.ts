@@ -1,2 +1,9 @@
-// The task page's certificate state of the course, kept on the course; the task page gives it its fields.
-export class CourseCertificateState {}
+// Whether the task page offers the end-of-course certificate ("get_cert_status"), kept on the
+// course.
+export class CourseCertificateState {
+  isShowWords = false;
+  inspireWords = '';
+  isShowCert = false;
+  /** The certificate whose details the certificate dialog shows; 0 when none. */
+  certNum = 0;
+}

@@ -39,7 +39,7 @@ import { CustomBehavior } from '../../../widgets/custom-behavior';
 import { StatusPage } from '../../../widgets/status/StatusPage';
 import { CircleStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
-import { PullToRefresh, type PullToRefreshHandle } from '../../home/widgets/section/PullToRefresh';
+import { PullToRefresh, type PullToRefreshHandle } from '../../../widgets/PullToRefresh';
 import { KingKongWidgetV7 } from '../../home/widgets/top_area/KingKongWidgetV7';
 import type { BigPromotionQavV7 } from '../../home/model/big-promotion-qav-v7';
 import { NO_NEW_ANSWER, trainingScene, TrainingPageDataMgr } from '../controller/training-page-data-mgr';

@@ -24,7 +24,7 @@ import { homePageV7EventBus } from '../../model/home-page-v7-event-bus';
 import { HomePageReportV7 } from '../../report/home-page-report-v7';
 import { FeedFlowSliverGrid } from '../feeds_flow/FeedFlowSliverGrid';
 import { ItemLoadMoreV7 } from './ItemLoadMoreV7';
-import { PullToRefresh, type PullToRefreshHandle } from './PullToRefresh';
+import { PullToRefresh, type PullToRefreshHandle } from '../../../../widgets/PullToRefresh';
 
 /** An off-screen tab waits this long before its first load, so the shown tab goes first. */
 export const OFF_SCREEN_FIRST_LOAD_DELAY_MS = 600;

@@ -1,0 +1,133 @@
+// The course task page, in Chromium against a fresh production build: from "addHostView" to the
+// page in its normal state with its first task rows painted, for a course of 8 tasks and for the
+// term of 500 tasks, beside the development page of a route (the static baseline); and a fling
+// over the 500-task list (one scroll step per frame, slowing down, down and back up): the frame
+// intervals, beside the same fling over a plain list of the same height in the same document, and
+// the DOM nodes of the list. Run: npm run bench
+import { build } from 'vite';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startEmulator } from '../emulator/server';
+import { launchChromium } from '../e2e/support/chromium';
+import type { ArmFigure } from './support/pairs';
+import { record } from './support/record';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
+const ROUNDS = 9;
+const FLINGS = 5;
+
+const OPEN = `async (route, args, shown, rounds) => {
+  const d = window.devhost;
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+  const open = [];
+  for (let round = 0; round < rounds; round++) {
+    await frame();
+    const name = 'bench-' + Math.random().toString(36).slice(2);
+    const q = (sel) => d.moduleWindow().document.querySelector('[data-host-view="' + name + '"] ' + sel);
+    const t = performance.now();
+    const a = route === 'course_task' ? { ...args, channelname: window.devhostCourseTask.freshChannel() } : args;
+    await d.addHostView(name, [{ routeName: route, args: a }]);
+    await d.selectHostView(name);
+    while (!q(shown)) await frame();
+    await frame();
+    open.push(performance.now() - t);
+    await d.waitIdle();
+    await d.removeHostView(name);
+    await d.selectHostView('H1');
+    await d.waitIdle();
+  }
+  return open;
+}`;
+
+// One fling over the list: a decaying step per frame, down and back up; the frame intervals.
+const FLING = `async (list) => {
+  const win = list.ownerDocument.defaultView;
+  const frame = () => new Promise((r) => win.requestAnimationFrame(() => r()));
+  const gaps = [];
+  let last = win.performance.now();
+  for (const dir of [1, -1]) {
+    let v = 120;
+    while (v > 0.5) {
+      list.scrollTop = list.scrollTop + dir * v;
+      v *= 0.97;
+      await frame();
+      const now = win.performance.now();
+      gaps.push(now - last);
+      last = now;
+    }
+  }
+  return gaps;
+}`;
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)]!;
+const p95 = (xs: number[]) => sorted(xs)[Math.min(xs.length - 1, Math.ceil(0.95 * xs.length) - 1)]!;
+const arm = (label: string, xs: number[]): ArmFigure => ({ label, p50: median(xs), p99: Math.max(...xs) });
+
+await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
+const emu = await startEmulator({ port: 0, distDir: OUT });
+const { browser, close } = await launchChromium();
+try {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await page.goto(`${emu.url}/devhost/`);
+  await page.waitForFunction(() => 'devhost' in window);
+  await page.evaluate(`window.devhost.ready().then(() => window.devhost.login('student-a')).then(() => window.devhost.waitIdle())`);
+  const open = (route: string, args: object, shown: string) => page.evaluate(`(${OPEN})(${JSON.stringify(route)}, ${JSON.stringify(args)}, ${JSON.stringify(shown)}, ${ROUNDS})`) as Promise<number[]>;
+  const shown = '.status-page[data-status="Normal"] [data-testid="task-row"]';
+  const baseline = await open('mini_course_detail', {}, '[data-testid="route-placeholder"]');
+  const small = await open('course_task', { courseid: '100451', termid: '204511' }, shown);
+  const long = await open('course_task', { courseid: '100455', termid: '204551' }, shown);
+  record({
+    name: 'course task page: add host view to the normal page with its first rows',
+    unit: 'ms',
+    arms: [arm('8 tasks', small), arm('500 tasks', long), arm('development page (baseline)', baseline)],
+    tail: true,
+  });
+
+  await page.evaluate(`(async () => {
+    const d = window.devhost;
+    const channelname = window.devhostCourseTask.freshChannel();
+    await d.addHostView('bench-scroll', [{ routeName: 'course_task', args: { courseid: '100455', termid: '204551', channelname } }]);
+    await d.selectHostView('bench-scroll');
+    const doc = () => d.moduleWindow().document;
+    while (!doc().querySelector('[data-host-view="bench-scroll"] .status-page[data-status="Normal"] [data-testid="task-row"]')) await new Promise((r) => setTimeout(r, 20));
+    await d.waitIdle();
+    const list = doc().querySelector('[data-host-view="bench-scroll"] [data-testid="task-list"]');
+    const plain = doc().createElement('div');
+    plain.id = 'bench-plain-list';
+    plain.style.cssText = 'position:fixed;left:0;top:0;width:' + list.clientWidth + 'px;height:' + list.clientHeight + 'px;overflow-y:auto;visibility:hidden';
+    const inner = doc().createElement('div');
+    inner.style.height = list.scrollHeight + 'px';
+    plain.appendChild(inner);
+    doc().body.appendChild(plain);
+  })()`);
+  const fling = (selector: string) => page.evaluate(`(${FLING})(window.devhost.moduleWindow().document.querySelector(${JSON.stringify(selector)}))`) as Promise<number[]>;
+  const taskGaps: number[] = [];
+  const plainGaps: number[] = [];
+  const nodes: number[] = [];
+  for (let round = 0; round < FLINGS; round++) {
+    for (const which of round % 2 === 0 ? ['task', 'plain'] : ['plain', 'task']) {
+      if (which === 'task') {
+        taskGaps.push(...(await fling('[data-host-view="bench-scroll"] [data-testid="task-list"]')));
+        nodes.push((await page.evaluate(`window.devhost.moduleWindow().document.querySelector('[data-host-view="bench-scroll"] [data-testid="task-list"]').querySelectorAll('*').length`)) as number);
+      } else {
+        plainGaps.push(...(await fling('#bench-plain-list')));
+      }
+      await page.evaluate('window.devhost.waitIdle()');
+    }
+  }
+  record({
+    name: 'course task page: frame interval while flinging the 500-task list (p95 as the tail)',
+    unit: 'ms',
+    arms: [
+      { label: `500-task list (${taskGaps.length} frames)`, p50: median(taskGaps), p99: p95(taskGaps) },
+      { label: 'plain list (baseline)', p50: median(plainGaps), p99: p95(plainGaps) },
+    ],
+    tail: true,
+  });
+  record({ name: 'course task page: DOM nodes of the 500-task list while flinging', unit: 'nodes', arms: [arm('virtualised list', nodes)], tail: false });
+} finally {
+  await close();
+  await emu.close();
+}

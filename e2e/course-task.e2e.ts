@@ -1,0 +1,210 @@
+// The course task page on both platforms, through the demo host and an emulator of its own (its
+// faults touch no other file): opened from the launcher and from a "coursetask" link, the
+// detail's fault and its retry, the phone-contact question, pull to refresh, a booking, and the
+// host's "onDestroy" before the page closes.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
+import { startEmulator, type Emulator } from '../emulator/server';
+import type { Fault } from '../emulator/faults';
+import { launch, moduleFrame, openDemoHost } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+let emu: Emulator;
+
+beforeAll(async () => {
+  ({ browser, close } = await launch());
+  emu = await startEmulator({ port: 0 });
+});
+afterAll(async () => {
+  await close();
+  await emu.close();
+});
+
+async function post(path: string, body: unknown = {}): Promise<void> {
+  const r = await fetch(`${emu.url}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(r.ok).toBe(true);
+}
+
+const fault = (target: string, f: Fault) => post('faults', { target, fault: f });
+const resetEmulator = () => post('reset');
+const BUSINESS = ['CourseTaskList', 'MixCourseCurrentLessonOfTerm', 'GetHomeworkBook', 'GetCertStatusByCourse', '/cgi-proxy/basic_info/get_course_detail', '/cgi-proxy/cert/get_cert_status'];
+
+async function sent(): Promise<string[]> {
+  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ cmd: string }>;
+  return all.map((r) => r.cmd);
+}
+
+describe.each(['android', 'ios'] as const)('the course task page on %s', (platform) => {
+  let page: Page;
+  let frame: FrameLocator;
+  let n = 0;
+
+  beforeAll(async () => {
+    page = await openDemoHost(browser, `?platform=${platform}`, emu.url);
+    frame = moduleFrame(page);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate(() => window.devhost.waitIdle());
+  });
+  afterAll(async () => page.context().close());
+
+  /** Opens the route in a new selected host view with a fresh page channel. */
+  async function open(args: Record<string, string>): Promise<{ root: Locator; channel: string; view: string }> {
+    const view = `ct-${platform}-${++n}`;
+    const channel = await page.evaluate(() => window.devhostCourseTask.freshChannel());
+    await page.evaluate(
+      async ([hv, a]) => {
+        await window.devhost.addHostView(hv, [{ routeName: 'course_task', args: a }]);
+        await window.devhost.selectHostView(hv);
+      },
+      [view, { routeName: 'course_task', channelname: channel, ...args }] as const,
+    );
+    return { root: frame.locator(`[data-host-view="${view}"] [data-testid="course-task-page"]`), channel, view };
+  }
+
+  const statusOf = (root: Locator) => root.locator('.status-page').first().getAttribute('data-status');
+
+  async function expectContent(root: Locator) {
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => root.getByTestId('task-abstract').textContent(), { timeout: 10_000 }).toContain('职场 Excel 数据分析');
+    await expect.poll(() => root.getByText('课程目录').count()).toBe(1);
+    await expect.poll(() => root.getByTestId('task-row').count(), { timeout: 10_000 }).toBeGreaterThan(2);
+    await expect(root.getByTestId('task-row').first().textContent()).resolves.toContain('[回放]开课直播：认识数据透视表');
+    await expect(root.getByTestId('task-bottom-bar').textContent()).resolves.toBe('缓存联系老师评价提醒已关');
+  }
+
+  it('opens from the launcher: loading, then the abstract, "课程目录" with its rows, and the bottom bar', async () => {
+    await resetEmulator();
+    await fault('GetCourseDetail', { delayMs: 600 });
+    const panel = page.getByTestId('host-views-panel');
+    await panel.getByLabel('宿主视图名称').fill(`launch-${platform}`);
+    await panel.getByLabel('路由与参数').fill('[]');
+    await panel.getByLabel('路由', { exact: true }).selectOption('course_task');
+    await panel.getByRole('button', { name: '加入路由' }).click();
+    const routes = JSON.parse(await panel.getByLabel('路由与参数').inputValue()) as Array<{ args: Record<string, string> }>;
+    expect(routes[0]!.args).toMatchObject({ courseid: '100451', termid: '204511', channelname: expect.stringMatching(/^CourseTask_\d+$/) });
+    await panel.getByRole('button', { name: '添加并选中' }).click();
+    const root = frame.locator(`[data-host-view="launch-${platform}"] [data-testid="course-task-page"]`);
+    await expect.poll(() => statusOf(root)).toBe('Loading');
+    await expect(root.getByText('正在加载中...').count()).resolves.toBe(1);
+    await expectContent(root);
+    // The home page behind asks for its own things; of the page's requests the detail comes first.
+    const commands = (await sent()).filter((c) => c === 'GetCourseDetail' || BUSINESS.includes(c));
+    expect(commands[0]).toBe('GetCourseDetail');
+    expect(new Set(commands.filter((c) => BUSINESS.includes(c)))).toEqual(new Set(BUSINESS));
+    await page.evaluate((v) => window.devhost.removeHostView(v), `launch-${platform}`);
+  });
+
+  it('opens from a "coursetask" link with its ids and a fresh page channel', async () => {
+    await resetEmulator();
+    await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursetask?courseid=100451&termid=204511'));
+    const views = await page.evaluate(() => window.devhost.hostViews());
+    expect(views.selected).toMatch(/course_task$/);
+    await expectContent(frame.locator(`[data-host-view="${views.selected}"] [data-testid="course-task-page"]`));
+    await page.evaluate((v) => window.devhost.removeHostView(v!), views.selected);
+  });
+
+  it('a fault of the course detail shows "加载出错"; cleared, the retry loads', async () => {
+    await resetEmulator();
+    await fault('GetCourseDetail', { status: 500 });
+    const { root, view } = await open({ courseid: '100451', termid: '204511' });
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Error');
+    // One attempt and its retry; nothing else is asked.
+    expect((await sent()).filter((c) => c === 'GetCourseDetail' || BUSINESS.includes(c))).toEqual(['GetCourseDetail', 'GetCourseDetail']);
+    await resetEmulator();
+    await root.getByText('加载出错').click();
+    await expectContent(root);
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+  });
+
+  it('"showauthwin" 1 asks; "否" sends nothing and "是" authorises the agency', async () => {
+    await resetEmulator();
+    const { root, view } = await open({ courseid: '100451', termid: '204511', showauthwin: '1' });
+    const question = frame.getByText('是否允许该老师用手机号码联系你，提供教学服务？');
+    await expect.poll(() => question.count(), { timeout: 10_000 }).toBe(1);
+    await frame.getByRole('button', { name: '否' }).click();
+    await expect.poll(() => question.count()).toBe(0);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await sent()).not.toContain('AuthorizeUserPhone');
+    // Every business load asks again: a pull to refresh brings the question back.
+    await pull(root);
+    await expect.poll(() => question.count(), { timeout: 10_000 }).toBe(1);
+    await frame.getByRole('button', { name: '是' }).click();
+    await expect.poll(sent, { timeout: 10_000 }).toContain('AuthorizeUserPhone');
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+  });
+
+  /** Drags the list down from its top, as a finger pulls to refresh. */
+  async function pull(root: Locator) {
+    const box = (await root.getByTestId('task-list').boundingBox())!;
+    const x = box.x + box.width / 2;
+    // Below the top bar, on the player area.
+    const y = box.y + 150;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 25);
+    await page.mouse.up();
+  }
+
+  it('pull to refresh asks for the business data again, not the course detail', async () => {
+    await resetEmulator();
+    const { root, view } = await open({ courseid: '100451', termid: '204511' });
+    await expectContent(root);
+    await resetEmulator();
+    await pull(root);
+    await expect.poll(async () => (await sent()).filter((c) => BUSINESS.includes(c)).length, { timeout: 10_000 }).toBe(BUSINESS.length);
+    await expect.poll(() => root.getByTestId('pull-to-refresh').getAttribute('data-refresh-status'), { timeout: 10_000 }).toBe('idle');
+    expect(await sent()).not.toContain('GetCourseDetail');
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+  });
+
+  it('a learner without the course books the trial live lesson, and cancels it', async () => {
+    await resetEmulator();
+    await page.evaluate(() => window.devhost.login('student-b'));
+    try {
+      const { root, view } = await open({ courseid: '100451', termid: '204511' });
+      await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+      const row = root.locator('[data-testid="task-row"][data-task-id="7451031"]');
+      await expect
+        .poll(
+          async () => {
+            await root.getByTestId('task-list').evaluate((el) => el.scrollBy(0, 120));
+            return row.count();
+          },
+          { timeout: 10_000 },
+        )
+        .toBe(1);
+      const label = row.getByTestId('catalog-book-label');
+      await expect(label.textContent()).resolves.toBe('预约');
+      await row.getByTestId('catalog-book').click();
+      await expect.poll(() => frame.getByText('你已预约当前可试学任务，直播开始时将会收到上课提醒。').count(), { timeout: 10_000 }).toBe(1);
+      await frame.getByText('我知道了').click();
+      await expect.poll(() => label.textContent()).toBe('已预约');
+      expect((await sent()).filter((c) => c === 'CourseTaskOpt')).toHaveLength(1);
+      // Other tasks of a course not got are locked.
+      await expect(root.getByTestId('catalog-lock').count()).resolves.toBeGreaterThan(0);
+      // The app-wide tap window of the label passes before the cancel.
+      await page.waitForTimeout(600);
+      await row.getByTestId('catalog-book').click();
+      await expect.poll(() => label.textContent(), { timeout: 10_000 }).toBe('预约');
+      expect((await sent()).filter((c) => c === 'CourseTaskOpt')).toHaveLength(2);
+      await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    } finally {
+      await page.evaluate(() => window.devhost.login('student-a'));
+    }
+  });
+
+  it("the host's onDestroy and then closing the page tear it down once", async () => {
+    await resetEmulator();
+    const { root, channel, view } = await open({ courseid: '100451', termid: '204511' });
+    await expectContent(root);
+    await page.evaluate(() => window.devhost.clearLog());
+    await page.evaluate((c) => window.devhostCourseTask.sendLifecycle(c, 'onDestroy'), channel);
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await page.evaluate(() => window.devhost.waitIdle());
+    const lines = await page.evaluate(() => window.devhost.log().filter((e) => e.channel === 'Log').map((e) => e.text));
+    expect(lines.filter((l) => l.includes('onDestroy>>>'))).toHaveLength(1);
+    expect(lines.filter((l) => l.includes('onDestroy<<<'))).toHaveLength(1);
+    expect(lines.filter((l) => l.includes('onLifecycleChanged, lifecycle: { state:onDestroy, count:1}'))).toHaveLength(1);
+  });
+});

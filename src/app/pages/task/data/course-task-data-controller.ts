@@ -1,0 +1,580 @@
+// The one data and control object of a course task page: made from the route arguments, it holds
+// the course and every piece of page state the page's views read, owns the page channel and the
+// lesson player, and runs the load: the course detail first, then the business requests together,
+// whose last completion ends the load. It also handles a term change, the sign-in tap, the
+// certificate card, the phone-contact question, scrolling and the status bar colour.
+import { logE, logI } from '../../../../common/kernel/logger';
+import { AppUtil } from '../../../../common/native/app-util';
+import { FENavigator } from '../../../../common/native/fe-navigator';
+import { NativeUI } from '../../../../common/native/native-ui';
+import { PloviServerConfig } from '../../../../common/native/plovi_server_config/plovi-server-config';
+import type { PageArgs } from '../../../../common/base/base-stateful-widget';
+import { ChangeNotifier } from '../../../../platform/change-notifier';
+import { MethodChannel } from '../../../../platform/channels';
+import { isStandardMap, type StandardMap, type StandardValue } from '../../../../platform/codec';
+import { ScrollController } from '../../../../platform/scroll-controller';
+import type { Insets } from '../../../../platform/screen-metrics';
+import { CertificateAchievementResInfo } from '../../../share/provider/certificate-achievement-res-info';
+import { ContractTeacherInfo } from '../../../share/provider/contract-teacher-info';
+import type { CourseCertificateState } from '../../../share/provider/course-certificate-state';
+import type { CourseHomeworkData } from '../../../share/provider/course-homework-data';
+import { CourseInfo } from '../../../share/provider/course-info';
+import type { LessonInfo } from '../../../share/provider/lesson-info';
+import type { LessonTask } from '../../../share/provider/lesson-task';
+import { LiveLessonTask } from '../../../share/provider/live-lesson-task';
+import { MaterialLessonTask } from '../../../share/provider/material-lesson-task';
+import { SIGN_STATE_DONE, SIGN_STATE_FAILED, SIGN_STATE_NONE, SIGN_STATE_SIGNING } from '../../../share/provider/task-sign-descriptor';
+import type { TermInfoBean } from '../../../share/provider/term-info-bean';
+import { VideoLessonTask } from '../../../share/provider/video-lesson-task';
+import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
+import { EDULifecycleController } from '../components/edu-lifecycle-controller';
+import { CourseTaskDataReporter } from '../report/course-task-data-reporter';
+import { CourseTaskPlayContext } from './course-task-play-context';
+import { NoLessonPlayer, type CourseTaskPlayer, type CourseTaskPlayerItem, type CourseTaskPlayerViewWrapper } from './course-task-player';
+import { CourseTaskRefreshController } from './course-task-refresh-controller';
+import { CourseTaskRequester } from './course-task-requester';
+import { EduGlobalKeyGenerator, type EduGlobalKeyDescriptor, type EduSize } from './edu-global-key-generator';
+import type { EDUShareItem } from './edu-share-item';
+
+const TAG = 'courseTask';
+
+/** Bit of `termBitFlag`: the term shows the fast version of the task page. */
+export const TERM_BIT_FAST_VERSION = 0x80000;
+/** The page's own route name when the host gives none. */
+export const DEFAULT_ROUTE_NAME = 'course_task';
+/** Business requests of one load; the sign-in states are asked only for supervised courses. */
+export const BUSINESS_REQUEST_COUNT = 7;
+/** How long after a rebuild the page is rebuilt once more (layout settles late). */
+export const CONTENT_REBUILD_DELAY_MS = 500;
+/** Only a top inset above this is the notch's and counts as part of the header. */
+const TOP_INSET_MIN = 20;
+
+export const PRIVATE_CHAT_SWITCH = 'private_chat_open_enable';
+export const AUTHORIZE_QUESTION = '是否允许该老师用手机号码联系你，提供教学服务？';
+export const CERT_DIALOG_LINK = 'quenloedu://openpage/morvik_dialog?route=certificate_generate_page&args=';
+
+export const KEY_LIST_FIRST = 'list-first-key';
+export const KEY_LIST_LAST = 'list-last-key';
+export const KEY_SUSPEND_NAME = 'suspend-name-key';
+
+export type EDUOrientation = 'portrait' | 'landscape';
+
+export interface CourseTaskStatusCallback {
+  onNormalStatus(): void;
+  onErrorStatus(): void;
+}
+
+export interface CourseTaskDialogOptions {
+  title?: string;
+  content?: string;
+  leftName?: string;
+  leftPress?: () => void;
+  rightPress?: () => void;
+}
+
+/** What the controller needs of the page state: rebuilds and the one-button or two-button alert. */
+export interface CourseTaskPageHost {
+  rebuildPage(): void;
+  showDialog(rightName: string, options: CourseTaskDialogOptions): void;
+}
+
+function textArg(v: StandardValue | undefined): string {
+  return typeof v === 'string' ? v : '';
+}
+
+const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+export interface CourseTaskDataControllerOptions {
+  /** The lesson player; none until one is attached. */
+  player?: CourseTaskPlayer;
+  screenSize?: EduSize;
+  padding?: Insets;
+}
+
+export class CourseTaskDataController extends ChangeNotifier {
+  readonly args: PageArgs;
+  readonly course: CourseInfo;
+  state: CourseTaskPageHost | null = null;
+  statusCallback: CourseTaskStatusCallback | null = null;
+  /** None when the host gave no "channelname": the page then shows its error view. */
+  readonly channel: MethodChannel | null;
+  screenSize: EduSize;
+  padding: Insets;
+  orientation: EDUOrientation;
+  readonly playerAspectRatio: EduSize = { width: 16, height: 9 };
+  didAutoscroll = false;
+  didDownloadPreferredTask = false;
+  didAutoplay = false;
+  didPullToRefresh = false;
+  dropdownAttributes: unknown = null;
+  shareItem: EDUShareItem | null = null;
+  scrollController: ScrollController | null = null;
+  innerScrollController: ScrollController | null;
+  readonly refreshController = new CourseTaskRefreshController();
+  readonly statusController = new StatusController(PageStatus.Loading);
+  playerController: CourseTaskPlayer;
+  readonly lifecycleController: EDULifecycleController;
+  contentOffset = 0;
+  readonly keyGenerator = new EduGlobalKeyGenerator();
+  isCatalogVisible = false;
+  isSegmentVisible = false;
+  isCoverOverlayVisible = true;
+  isRequestingComment = false;
+  coverTask: LessonTask | null = null;
+  currentTask: LessonTask | null = null;
+  lessons: LessonInfo[] = [];
+  playableTaskCount = 0;
+  downloadableTaskCount = 0;
+  /** Changes whenever what the list rows show may have changed; scrolling leaves it alone. */
+  listVersion = 0;
+  /** Counts the business loads: rows that report their exposure do so once per load. */
+  loadGeneration = 0;
+  /** A business load has ended: an empty lesson list is then really empty. */
+  isLoadCompleted = false;
+
+  private lastStatusBarValue: boolean | null = null;
+  private rebuildTimer: ReturnType<typeof setTimeout> | null = null;
+  private destroyed = false;
+  private readonly innerScrollListener = () => this._handleInnerScrollControllerCallback();
+  private readonly scrollListener = () => this._handleScrollControllerCallback();
+
+  constructor(args: PageArgs, options: CourseTaskDataControllerOptions = {}) {
+    super();
+    this.args = args;
+    CourseTaskDataReporter.args = args;
+    this.course = new CourseInfo(textArg(args.courseid), { currentTermId: textArg(args.termid) });
+    this.padding = options.padding ?? AppUtil.getScreenPadding();
+    const channelName = textArg(args.channelname);
+    this.channel = channelName !== '' ? new MethodChannel(channelName) : null;
+    this.screenSize = options.screenSize ?? { width: AppUtil.screenWidth, height: AppUtil.screenHeight };
+    this.orientation = this.screenSize.width > this.screenSize.height ? 'landscape' : 'portrait';
+    this.innerScrollController = new ScrollController();
+    this.innerScrollController.addListener(this.innerScrollListener);
+    this.playerController = options.player ?? new NoLessonPlayer();
+    this.lifecycleController = new EDULifecycleController(textArg(args.routename) || DEFAULT_ROUTE_NAME);
+  }
+
+  // ---- derived values ------------------------------------------------------------------------
+
+  get playerSize(): EduSize {
+    const { width, height } = this.screenSize;
+    const r = this.playerAspectRatio;
+    if (width > height) return { width: (height * r.width) / r.height, height };
+    return { width, height: (width * r.height) / r.width };
+  }
+
+  /** Pinned until the first pull to refresh; from then on only while a lesson is in the player. */
+  get isPinned(): boolean {
+    return !this.didPullToRefresh || this.playerController.item.isVaild;
+  }
+
+  /** The top inset counted in the header: only a notch's. */
+  get topInset(): number {
+    return this.padding.top > TOP_INSET_MIN ? this.padding.top : 0;
+  }
+
+  get listFirstElementDescriptor(): EduGlobalKeyDescriptor {
+    return this.keyGenerator.key(KEY_LIST_FIRST);
+  }
+
+  get listLastElementDescriptor(): EduGlobalKeyDescriptor {
+    return this.keyGenerator.key(KEY_LIST_LAST);
+  }
+
+  get nameDescriptor(): EduGlobalKeyDescriptor {
+    return this.keyGenerator.key(KEY_SUSPEND_NAME);
+  }
+
+  private notify(listChanged: boolean): void {
+    if (listChanged) this.listVersion++;
+    this.notifyListeners();
+  }
+
+  // ---- load ----------------------------------------------------------------------------------
+
+  /** Starts a load and returns at once: with the detail (start, retry) or the business data only. */
+  request(withDetail: boolean): void {
+    if (withDetail) void this.requestDetail();
+    else this.requestBusinessData();
+  }
+
+  private async requestDetail(): Promise<void> {
+    const courseId = this.course.courseId ?? '';
+    let rsp = null;
+    try {
+      rsp = this.channel ? await CourseTaskRequester.requestGetCourseDetailData(1, courseId) : null;
+    } catch (e) {
+      logE(TAG, `course detail failed: ${errText(e)}`);
+    }
+    if (this.destroyed) return;
+    if (!rsp || String(rsp.courseId) !== courseId) {
+      logE(TAG, 'courseId is nil');
+      this.statusCallback?.onErrorStatus();
+      return;
+    }
+    this.course.parseCourseDetailRsp(rsp);
+    this.requestCompletion('GetCourseDetail', this.course);
+    this.reportPageView();
+    this.statusCallback?.onNormalStatus();
+    this.requestBusinessData();
+  }
+
+  private reportPageView(): void {
+    const fast = ((this.course.currentTerm?.termBitFlag ?? 0) & TERM_BIT_FAST_VERSION) !== 0;
+    const m: Record<string, StandardValue> = { eventcode: 'pageview', url_page: fast ? 'task_list_fast' : 'course-list', module: '', position: '', courseid: this.course.courseId ?? '' };
+    CourseTaskDataReporter.report({ ...m });
+    m.pagepaint = 'pagepaint';
+    CourseTaskDataReporter.report(m);
+  }
+
+  /**
+   * One load generation: its own counter, which every request bumps once when it completes, with
+   * an answer or without, so the generation ends exactly once whatever the order.
+   */
+  requestBusinessData(): void {
+    const courseId = this.course.courseId ?? '';
+    const termId = this.course.currentTermId ?? '';
+    const agencyId = this.course.agencyId ?? '0';
+    this.loadGeneration++;
+    let count = 0;
+    const completed = () => {
+      count++;
+      if (!this.destroyed) this.requestCompleted(count);
+    };
+    const run = <T>(name: string, request: () => Promise<T>, take: (answer: T) => void | Promise<void>) => {
+      let p: Promise<T>;
+      try {
+        p = request();
+      } catch (e) {
+        p = Promise.reject(e);
+      }
+      p.then((answer) => (this.destroyed ? undefined : take(answer)))
+        .catch((e: unknown) => logE(TAG, `${name} failed: ${errText(e)}`))
+        .finally(completed);
+    };
+
+    run('task list', () => CourseTaskRequester.requestCourseTaskListData(1, courseId, termId), (rsp) => {
+      if (!rsp) return;
+      // Parsed into the term it was asked for, even when the user has chosen another term since;
+      // the answer is the whole list, so the term's earlier list is replaced, not added to.
+      const asked = this.course.termMap.get(termId);
+      if (asked) {
+        asked.taskList.clear();
+        asked.taskList.parseCourseTaskListRsp(rsp);
+      }
+      this.requestCompletion('CourseTaskList', { lessons: this.course.currentTerm?.taskList.lessons ?? [], isEnd: true });
+    });
+    run('current lesson', () => CourseTaskRequester.requestMixCourseCurrentLessonOfTermData(1, courseId, termId), (rsp) => {
+      if (!rsp || (rsp.head?.uint32Result ?? 0) !== 0) return;
+      this.course.parseMixCourseCurrentLessonOfTermRsp(termId, rsp);
+      this.requestCompletion('MixCourseCurrentLessonOfTerm', this.course);
+    });
+    run('basic info', () => CourseTaskRequester.requestBasicInfo(courseId), async (map) => {
+      if (!map) return;
+      const info = ContractTeacherInfo.fromJson(map);
+      info.private_chat_open_enable = await PloviServerConfig.getConfigSwitchIsOnByKey(PRIVATE_CHAT_SWITCH);
+      if (this.destroyed) return;
+      this.course.contractTeacherInfo = info;
+      this.afterFetchedBasicInfo(info);
+      this.requestCompletion('contactTeacherInfo', info);
+    });
+    run('homework', () => CourseTaskRequester.requestGetHomeworkBookData(agencyId, termId), (data) => {
+      if (!data) return;
+      this.course.homeworkData = data;
+      this.requestCompletion('homework', data);
+    });
+    run('certificate state', () => CourseTaskRequester.requestCourseCertificateState(courseId, termId), (state) => {
+      if (!state) return;
+      this.course.certificateState = state;
+      void this.requestCourseCertificateCardDetail(state);
+      this.requestCompletion('certificateState', state);
+    });
+    run('certificate data', () => CourseTaskRequester.requestCourseCertificateData(courseId, termId), (data) => {
+      if (!data) return;
+      this.course.certificateData = data;
+      this.requestCompletion('certificateData', data);
+    });
+    if (this.course.isRenSheCourse) {
+      run('sign-in states', () => CourseTaskRequester.requestCheckSignInState(courseId, termId), (list) => {
+        if (!list) return;
+        this.course.signInStates = list;
+        this.requestCompletion('requestSignInStates', list);
+      });
+    } else {
+      completed();
+    }
+    void this.popAuthorizeWindowIfNeed();
+  }
+
+  /** Stores one result of the load and notifies. */
+  requestCompletion(key: string, value: unknown): void {
+    switch (key) {
+      case 'CourseTaskList': {
+        this.playableTaskCount = 0;
+        this.downloadableTaskCount = 0;
+        const lessons = isLessonMap(value) ? value.lessons : [];
+        this.lessons = [...lessons];
+        for (const lesson of this.lessons) {
+          for (const task of lesson.tasks) this.countTask(task);
+        }
+        break;
+      }
+      case 'homework':
+        this.course.homeworkData = value as CourseHomeworkData;
+        break;
+      case 'contactTeacherInfo':
+        this.course.contractTeacherInfo = value as ContractTeacherInfo;
+        break;
+    }
+    this.notify(true);
+  }
+
+  private countTask(task: LessonTask): void {
+    if (task instanceof LiveLessonTask) {
+      if (task.playbackState === 1 && task.hasPlayback()) {
+        this.playableTaskCount++;
+        this.downloadableTaskCount++;
+      }
+    } else if (task instanceof VideoLessonTask) {
+      this.playableTaskCount++;
+      this.downloadableTaskCount++;
+    } else if (task instanceof MaterialLessonTask) {
+      this.downloadableTaskCount++;
+    }
+  }
+
+  /** The completion step of one load: only its last completion counts. */
+  requestCompleted(count: number): void {
+    if (count !== BUSINESS_REQUEST_COUNT) return;
+    this.isLoadCompleted = true;
+    this.notify(true);
+    this.statusCallback?.onNormalStatus();
+  }
+
+  afterFetchedBasicInfo(info: ContractTeacherInfo): void {
+    logI(TAG, `requestGetSimplenessCourseDetailWithBodyParams:${JSON.stringify(info.toJson())}`);
+    void AppUtil.getShowCouponlist()
+      .then((text) => {
+        const n = text !== undefined && /^\s*-?\d+\s*$/.test(text) ? Number(text) : 0;
+        if (n < 1) logI(TAG, 'requestGetSimplenessCourseDetailWithBodyParams but showCouponList is < 1,return');
+      })
+      .catch((e: unknown) => logE(TAG, `getShowCouponlist failed: ${errText(e)}`));
+  }
+
+  /**
+   * Asks the learner whether the course's teacher may call: every load while the route asks for
+   * it. The question is always put; nothing is authorised without the learner's "是".
+   */
+  async popAuthorizeWindowIfNeed(): Promise<void> {
+    if (textArg(this.args.showauthwin) !== '1' || !this.course.basicInfo) return;
+    const agencyId = this.course.agencyId ?? '';
+    CourseTaskDataReporter.reportEvent(-1, 'athorize_mobile', { action: 'exposure' });
+    this.state?.showDialog('是', {
+      content: AUTHORIZE_QUESTION,
+      leftName: '否',
+      leftPress: () => CourseTaskDataReporter.reportEvent(-1, 'athorize_mobile', { click: 'false' }),
+      rightPress: () => {
+        CourseTaskDataReporter.reportEvent(-1, 'athorize_mobile', { click: 'true' });
+        CourseTaskRequester.authorizeMobile(agencyId).catch((e: unknown) => logE(TAG, `authorizeMobile failed: ${errText(e)}`));
+      },
+    });
+  }
+
+  async requestCourseCertificateCardDetail(state: CourseCertificateState): Promise<void> {
+    const tag = 'EduCourseCertificate';
+    if (!state.isShowCert) {
+      logI(tag, 'notShowCert');
+      return;
+    }
+    let detail: Record<string, unknown> | null = null;
+    try {
+      detail = await CourseTaskRequester.requestCourseCertDetailData(state.certNum);
+    } catch (e) {
+      logE(tag, `certificate detail failed: ${errText(e)}`);
+    }
+    if (this.destroyed) return;
+    if (!detail) {
+      this.invoke('showCertAchieve', { key: 'EduPCItemShow_cert_achieve', value: false });
+      logI(tag, 'notShowCert');
+      return;
+    }
+    this.invoke('clickCertAchieve', { key: 'EduPCItemClick_cert_achieve', value: 0 });
+    this.invoke('showCertAchieve', { key: 'EduPCItemShow_cert_achieve', value: true });
+    logI(tag, 'showCert');
+    const json = CertificateAchievementResInfo.parseQuery(detail).toJson();
+    json.cert_method = 2;
+    void FENavigator.push(CERT_DIALOG_LINK + encodeURIComponent(JSON.stringify(json)));
+  }
+
+  /** A page channel call whose answer nobody reads. */
+  invoke(method: string, args: StandardMap): void {
+    this.channel?.invokeMethod(method, args).catch((e: unknown) => logE(TAG, `${method} failed: ${errText(e)}`));
+  }
+
+  // ---- term, sign-in -------------------------------------------------------------------------
+
+  didSelectTerm(term: TermInfoBean): void {
+    const item = this.playerController.item;
+    if (item.isVaild) {
+      this.sendLastPlaybackRecord(item);
+      void this.playerController.pause();
+    }
+    this.course.setCurrentTerm(term.termId);
+    this.didAutoplay = false;
+    this.notify(true);
+    this.requestBusinessData();
+  }
+
+  /** The host keeps where a lesson was left; only positions and lengths of a second or more. */
+  sendLastPlaybackRecord(item: CourseTaskPlayerItem): void {
+    const position = Math.trunc(item.position / 1000);
+    const duration = Math.trunc(item.duration / 1000);
+    if (!item.isVaild || position < 1 || duration < 1) return;
+    const args: StandardMap = {
+      position: position === duration ? 0 : position,
+      duration,
+      stringVideoId: item.stringVideoId,
+      stringVideoCloudId: item.stringVideoCloudId,
+    };
+    if (item.playContext instanceof CourseTaskPlayContext) args.task = item.playContext.task.toMap();
+    this.invoke('setLastPlaybackRecord', args);
+  }
+
+  async didTapSignWidget(wrapper: CourseTaskPlayerViewWrapper): Promise<void> {
+    const d = wrapper.signDescriptor;
+    if (!d || (d.signState !== SIGN_STATE_NONE && d.signState !== SIGN_STATE_FAILED)) return;
+    d.signState = SIGN_STATE_SIGNING;
+    const item = this.playerController.item;
+    const context = item.playContext instanceof CourseTaskPlayContext ? item.playContext : null;
+    let answer: StandardValue = null;
+    try {
+      answer = this.channel
+        ? await this.channel.invokeMethod('taskSign', {
+            from: d.from,
+            type: d.type,
+            captchaURL: d.captchaURL,
+            captchaAppid: d.captchaAppid,
+            timeout: d.timeout,
+            seq: d.seq,
+            seqId: d.seqId,
+            courseId: item.courseId,
+            termId: item.termId,
+            taskId: item.taskId,
+            taskType: context?.task instanceof VideoLessonTask ? 2 : 5,
+          })
+        : null;
+    } catch (e) {
+      logE(TAG, `taskSign failed: ${errText(e)}`);
+    }
+    if (isStandardMap(answer) && answer.isCompleted === true) {
+      d.signState = SIGN_STATE_DONE;
+      wrapper.onFinished?.(wrapper);
+    } else {
+      d.signState = SIGN_STATE_FAILED;
+    }
+  }
+
+  didTapCatalogWidget(): void {
+    this.isCatalogVisible = false;
+    this.state?.rebuildPage();
+  }
+
+  didTapSegmentWidget(): void {
+    this.isSegmentVisible = false;
+    this.state?.rebuildPage();
+  }
+
+  // ---- layout and scrolling ------------------------------------------------------------------
+
+  /** Rebuilds now and once more when late layout has settled. */
+  updateContentView(): void {
+    this.state?.rebuildPage();
+    if (this.rebuildTimer !== null) clearTimeout(this.rebuildTimer);
+    this.rebuildTimer = setTimeout(() => {
+      this.rebuildTimer = null;
+      if (!this.destroyed) this.state?.rebuildPage();
+    }, CONTENT_REBUILD_DELAY_MS);
+  }
+
+  updateContentOffset(pixels: number): void {
+    if (pixels === this.contentOffset) return;
+    this.contentOffset = pixels;
+    this.notify(false);
+  }
+
+  /**
+   * The status bar's text colour: dark over the player and in landscape; light once the list has
+   * been pulled and scrolled past half the player. Scrolling sends only a change of colour.
+   */
+  updateNavigationBar({ onlyOnChange = false }: { onlyOnChange?: boolean } = {}): void {
+    let value = false;
+    if (this.orientation !== 'landscape' && !this.playerController.item.isVaild) {
+      value = this.didPullToRefresh && this.contentOffset > (this.topInset + this.playerSize.height) / 2;
+    }
+    if (onlyOnChange && value === this.lastStatusBarValue) return;
+    this.lastStatusBarValue = value;
+    NativeUI.commonChangeStatusBarTextColor(value).catch(() => undefined);
+  }
+
+  _handleInnerScrollControllerCallback(): void {
+    const c = this.innerScrollController;
+    if (!c) return;
+    this.updateContentOffset(c.offset);
+    this.updateNavigationBar({ onlyOnChange: true });
+  }
+
+  _handleScrollControllerCallback(): void {
+    const c = this.scrollController;
+    if (!c) return;
+    this.updateContentOffset(c.offset);
+    this.updateNavigationBar({ onlyOnChange: true });
+  }
+
+  /** The list's scroll controller hands over to the page's own (when the autoscroll ends). */
+  useScrollController(controller: ScrollController): void {
+    this.innerScrollController?.removeListener(this.innerScrollListener);
+    this.innerScrollController = null;
+    this.scrollController = controller;
+    controller.addListener(this.scrollListener);
+  }
+
+  removeListeners(): void {
+    this.innerScrollController?.removeListener(this.innerScrollListener);
+    this.scrollController?.removeListener(this.scrollListener);
+  }
+
+  /** Pulled to refresh: from the top again, business data only. */
+  pullToRefresh(): Promise<void> {
+    this.contentOffset = 0;
+    this.didPullToRefresh = true;
+    const done = this.refreshController.begin();
+    this.request(false);
+    return done;
+  }
+
+  get isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  onDestroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    logI('CourseTaskDataController', 'dispose');
+    if (this.rebuildTimer !== null) clearTimeout(this.rebuildTimer);
+    this.rebuildTimer = null;
+    this.playerController.onDestroy();
+    this.removeListeners();
+    this.refreshController.refreshFailed();
+  }
+
+  /** The scope goes: the page channel's calls are no longer taken. */
+  override dispose(): void {
+    this.onDestroy();
+    this.channel?.setMethodCallHandler(null);
+    super.dispose();
+  }
+}
+
+function isLessonMap(v: unknown): v is { lessons: LessonInfo[] } {
+  return v !== null && typeof v === 'object' && Array.isArray((v as { lessons?: unknown }).lessons);
+}

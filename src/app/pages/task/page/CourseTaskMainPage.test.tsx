@@ -1,0 +1,251 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeLessonPlayer, installTaskTestHost, settle, uninstallTaskTestHost, STUDENT_A, type TaskTestHost } from '../../../../../test/support/course-task-test-host';
+import { Navigator, NavigatorController } from '../../../../platform/navigator';
+import type { StandardMap } from '../../../../platform/codec';
+import { create } from '@bufbuild/protobuf';
+import { TaskInfoSchema } from '../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
+import { LessonTask } from '../../../share/provider/lesson-task';
+import { LessonTaskType } from '../../../share/provider/lesson-task-type';
+import { CourseTaskPlayContext } from '../data/course-task-play-context';
+import type { CourseTaskPlayerViewWrapper } from '../data/course-task-player';
+import { CourseTaskDataController } from '../data/course-task-data-controller';
+import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
+import { CourseTaskMainPage, STUDY_LIMIT_TITLE } from './CourseTaskMainPage';
+import { useMaybeNavigator } from '../../../widgets/use-maybe-navigator';
+import { Broadcast } from '../../../../common/kernel/broadcast';
+
+const CHANNEL = 'CourseTask_p';
+let host: TaskTestHost;
+
+beforeEach(() => {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: 375 });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: 812 });
+});
+afterEach(() => {
+  cleanup();
+  uninstallTaskTestHost();
+});
+
+let controller: CourseTaskDataController | null = null;
+
+function HandScope({ controller: c, page }: { controller: CourseTaskDataController; page: CourseTaskMainPage }) {
+  page.navigator = useMaybeNavigator();
+  return <CourseTaskDataControllerProvider.Provider value={c}>{page.view()}</CourseTaskDataControllerProvider.Provider>;
+}
+
+/**
+ * The page in a navigator, as the route builds it; `scoped: false` builds the scope by hand so
+ * that the test holds the controller.
+ */
+async function open(args: StandardMap, player?: FakeLessonPlayer, platform: 'android' | 'ios' = 'android', { scoped = false } = {}) {
+  host = installTaskTestHost({ unum: STUDENT_A, platform });
+  host.servePage(CHANNEL);
+  const pageArgs = { channelname: CHANNEL, routeName: 'course_task', ...args };
+  const build = () => {
+    if (scoped) return CourseTaskMainPage.createWithProvider(pageArgs, { player });
+    const c = new CourseTaskDataController(pageArgs, { player });
+    controller = c;
+    return <HandScope controller={c} page={new CourseTaskMainPage(pageArgs, c)} />;
+  };
+  const nav = new NavigatorController([{ name: 'course_task', build }]);
+  const view = render(<Navigator controller={nav} />);
+  await act(async () => settle(40));
+  return { nav, view };
+}
+
+const logLines = () => host.fake.calls.filter((c) => c.module === 'Log').map((c) => String(c.args.message));
+
+describe('the page', () => {
+  it('shows the course: the abstract, "课程目录", the lessons and the bottom bar', async () => {
+    await open({ courseid: '100451', termid: '204511' });
+    expect(document.querySelector('.status-page')?.getAttribute('data-status')).toBe('Normal');
+    expect(screen.getByTestId('task-abstract').textContent).toContain('职场 Excel 数据分析');
+    // Spacer, header, 5 lessons with their spacers and 8 tasks, the last block.
+    expect(screen.getByTestId('task-rows').getAttribute('data-rows')).toBe('21');
+    expect([...screen.getByTestId('task-bottom-bar').querySelectorAll('[data-event]')].map((e) => e.getAttribute('data-event'))).toEqual(['download', 'contact', 'comment', 'remind']);
+    expect(screen.getByTestId('task-navigation')).toBeTruthy();
+  });
+
+  it('a course without terms shows its abstract and says its list is empty', async () => {
+    await open({ courseid: '100453', termid: '' });
+    expect(screen.getByTestId('task-abstract').textContent).toContain('暂无班级的任务页课程');
+    // Spacer, header, the empty note, the last block.
+    expect(screen.getByTestId('task-rows').getAttribute('data-rows')).toBe('4');
+  });
+
+  it('without "channelname" it shows the error view and says why in the log', async () => {
+    host = installTaskTestHost({ unum: STUDENT_A });
+    const nav = new NavigatorController([{ name: 'course_task', build: () => CourseTaskMainPage.createWithProvider({ courseid: '100451', termid: '204511' }) }]);
+    render(<Navigator controller={nav} />);
+    await act(async () => settle(30));
+    expect(document.querySelector('.status-page')?.getAttribute('data-status')).toBe('Error');
+    expect(screen.getByText('加载出错')).toBeTruthy();
+    expect(logLines().some((l) => l.includes('channelname'))).toBe(true);
+    expect(host.sent).toEqual([]);
+  });
+
+  it('reports the contact and homework rows once per load, not on every rebuild, and leaves the download count alone', async () => {
+    await open({ courseid: '100451', termid: '204511' });
+    const exposures = () => host.calls('Report', 'report').filter((r) => r.eventCode === 'exposure').map((r) => r.module);
+    const count = controller!.downloadableTaskCount;
+    for (const offset of [5, 10, 20, 40]) {
+      await act(async () => {
+        controller!.updateContentOffset(offset);
+        await settle(2);
+      });
+    }
+    expect(exposures().filter((m) => m === 'assignment')).toHaveLength(1);
+    expect(exposures().filter((m) => m === 'join_mibogroup_entry')).toHaveLength(1);
+    await act(async () => {
+      await controller!.pullToRefresh();
+      await settle(20);
+    });
+    expect(exposures().filter((m) => m === 'assignment')).toHaveLength(2);
+    expect(controller!.downloadableTaskCount).toBe(count);
+  });
+});
+
+describe('sign-in pushes', () => {
+  const push = (o: StandardMap = {}) => host.callPage(CHANNEL, 'signPushReceived', { taskId: '7451011', type: 1, captchaURL: 'https://c/x', captchaAppid: 'a', timeout: 60, seq: 2, seqId: 5, taskType: 2, ...o });
+
+  function signWrapper(taskId: string, id: string): CourseTaskPlayerViewWrapper {
+    return { id, at: 'renderView', description: '', isVisible: true, view: null, onFinished: null, signDescriptor: { taskId } as CourseTaskPlayerViewWrapper['signDescriptor'] };
+  }
+
+  it('a push for the playing task queues one sign-in view and keeps the prompt', async () => {
+    const player = new FakeLessonPlayer();
+    await open({ courseid: '100451', termid: '204511' }, player);
+    await act(async () => void (await push()));
+    expect(player.item.afterPlayViewWrappers.map((w) => [w.id, w.at, w.signDescriptor?.taskId, w.signDescriptor?.from, w.signDescriptor?.seqId])).toEqual([['Signin', 'renderView', '7451011', 1, 5]]);
+    expect(player.calls).toContain('disposeStartPlayViewWrappers');
+    expect(controller!.course.signInPushes).toHaveLength(1);
+  });
+
+  it.each([
+    ['another task', () => new FakeLessonPlayer(), { taskId: '9' }],
+    ['a player that is not playing', () => new FakeLessonPlayer({ status: 'paused' }), {}],
+    ['a queued "Signin" view of the task', () => new FakeLessonPlayer({ afterPlayViewWrappers: [signWrapper('7451011', 'Signin')] }), {}],
+    ['a queued "Signin-Pushed" view of the task', () => new FakeLessonPlayer({ afterPlayViewWrappers: [signWrapper('7451011', 'Signin-Pushed')] }), {}],
+    ['a queued "Signin-Request" view of the task', () => new FakeLessonPlayer({ afterPlayViewWrappers: [signWrapper('7451011', 'Signin-Request')] }), {}],
+    ['no lesson in the player', () => undefined, {}],
+    ['an empty push', () => new FakeLessonPlayer(), null],
+  ])('is dropped for %s', async (_what, makePlayer, o) => {
+    const player = makePlayer();
+    await open({ courseid: '100451', termid: '204511' }, player);
+    const before = player?.item.afterPlayViewWrappers.length ?? 0;
+    await act(async () => void (await (o === null ? host.callPage(CHANNEL, 'signPushReceived', {}) : push(o))));
+    expect([player?.item.afterPlayViewWrappers.length ?? 0, controller!.course.signInPushes.length]).toEqual([before, 0]);
+    expect(player?.calls ?? []).not.toContain('disposeStartPlayViewWrappers');
+  });
+
+  it('a study-time limit notice for the task pauses and tells the learner, whatever the status', async () => {
+    const player = new FakeLessonPlayer({ status: 'paused' });
+    await open({ courseid: '100451', termid: '204511' }, player);
+    await act(async () => {
+      await push({ type: 4 });
+      await settle(20);
+    });
+    expect(player.calls).toContain('pause');
+    expect(screen.getByText(STUDY_LIMIT_TITLE)).toBeTruthy();
+    expect(screen.getByText('今日学习时长已达上限（6小时），继续学习则不会累计时长。')).toBeTruthy();
+    expect([player.item.afterPlayViewWrappers.length, controller!.course.signInPushes.length]).toEqual([0, 0]);
+  });
+});
+
+describe('lifecycle events', () => {
+  const send = (state: string, route: string | null = 'course_task') => host.callPage(CHANNEL, 'onLifecycleChanged', route === null ? { state } : { route, state });
+
+  it('on Android: the first appearance does nothing, a later one resumes what disappearing paused', async () => {
+    const player = new FakeLessonPlayer();
+    await open({ courseid: '100451', termid: '204511' }, player);
+    await act(async () => void (await send('onResume')));
+    expect(player.calls.filter((c) => c === 'pause' || c === 'resume')).toEqual([]);
+    await act(async () => void (await send('onStop')));
+    expect([player.calls.at(-1), player.item.pauseReason]).toEqual(['pause', 'disappear']);
+    player.item.status = 'paused';
+    await act(async () => void (await send('onResume', null)));
+    expect([player.calls.at(-1), player.item.pauseReason]).toEqual(['resume', 'none']);
+    expect(host.pageCalls.filter((p) => p.method === 'setLastPlaybackRecord')).toHaveLength(2);
+    expect(logLines()).toContain('onLifecycleChanged, lifecycle: { state:didAppear, count:2}');
+  });
+
+  it('the background pauses unless background play is on; the foreground resumes only its own pause', async () => {
+    const player = new FakeLessonPlayer();
+    await open({ courseid: '100451', termid: '204511' }, player);
+    await act(async () => void (await send('enterBackground')));
+    expect(player.item.pauseReason).toBe('enterBackground');
+    player.item.status = 'paused';
+    await act(async () => void (await send('enterForeground')));
+    expect([player.calls.at(-1), player.item.pauseReason]).toEqual(['resume', 'none']);
+    player.isBackgroundPlay = true;
+    player.item.status = 'playing';
+    await act(async () => void (await send('enterBackground')));
+    expect(player.item.pauseReason).toBe('none');
+  });
+
+  it('another route, or a state of the other platform, changes nothing and logs nothing', async () => {
+    const player = new FakeLessonPlayer();
+    await open({ courseid: '100451', termid: '204511' }, player);
+    await act(async () => {
+      await send('onStop', 'course_detail');
+      await send('viewWillDisappear');
+    });
+    expect(player.calls).toEqual([]);
+    expect(logLines().some((l) => l.startsWith('onLifecycleChanged'))).toBe(false);
+  });
+
+  it('on iOS the broadcast "appLifeCycleState" carries them', async () => {
+    const player = new FakeLessonPlayer();
+    await open({ courseid: '100451', termid: '204511' }, player, 'ios');
+    await act(async () => {
+      Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'course_task', state: 'viewWillDisappear' });
+      await settle();
+    });
+    expect(player.item.pauseReason).toBe('disappear');
+  });
+
+  it("the host's onDestroy and then the page's disposal tear the page down once", async () => {
+    const player = new FakeLessonPlayer();
+    const { view } = await open({ courseid: '100451', termid: '204511' }, player, 'android', { scoped: true });
+    await act(async () => void (await send('onDestroy')));
+    // Destroyed, the page still answers its channel, and does nothing.
+    await expect(host.callPage(CHANNEL, 'signPushReceived', { taskId: '7451011', type: 4 })).resolves.toBeNull();
+    expect(player.calls.filter((c) => c === 'pause')).toEqual([]);
+    view.unmount();
+    await settle();
+    expect(player.calls.filter((c) => c === 'onDestroy')).toHaveLength(1);
+    expect(logLines().filter((l) => l === 'onDestroy>>>')).toHaveLength(1);
+  });
+});
+
+describe('projection and download states', () => {
+  it('projection pauses and its end resumes only its own pause', async () => {
+    const player = new FakeLessonPlayer();
+    await open({ courseid: '100451', termid: '204511' }, player);
+    await act(async () => void (await host.callPage(CHANNEL, 'ostraScreenStateChanged', { state: 'start' })));
+    expect(player.item.pauseReason).toBe('ostraScreenStart');
+    player.item.status = 'paused';
+    await act(async () => void (await host.callPage(CHANNEL, 'ostraScreenStateChanged', { state: 'preparing' })));
+    expect(player.calls.at(-1)).toBe('pause');
+    await act(async () => void (await host.callPage(CHANNEL, 'ostraScreenStateChanged', { state: 'end' })));
+    expect(player.calls.at(-1)).toBe('resume');
+  });
+
+  it('a task state reaches the player task only while its download button shows', async () => {
+    const task = new LessonTask(LessonTaskType.video, create(TaskInfoSchema, { taskId: '7451011' }));
+    const player = new FakeLessonPlayer({ playContext: new CourseTaskPlayContext(task, true) });
+    const updates: string[] = [];
+    let visible = false;
+    player.buttons.set('download', { key: 'download', isVisible: () => visible, update: (t) => void updates.push(`${t.download.state}/${t.download.progress}`), tap: null });
+    await open({ courseid: '100451', termid: '204511' }, player);
+    const change = (tasks: StandardMap[]) => act(async () => void (await host.callPage(CHANNEL, 'taskStateChanged', { tasks })));
+    await change([{ id: '7451011', state: 3, progress: 40 }]);
+    visible = true;
+    await change([{ id: '9', state: 5, progress: 100 }]);
+    await change([{ id: '7451011', state: 3, progress: 40 }]);
+    await change([{ id: '7451011' }]);
+    expect(updates).toEqual(['3/0.4', '1/0']);
+  });
+});

@@ -1,0 +1,391 @@
+// The page of the route "course_task": one bought course's lessons and tasks under the player
+// area. The route's scope makes the page's one data controller; the page state starts the load,
+// shows it through the status page (loading, "加载出错" with retry, "空空如也", the content),
+// handles the host's calls on the page channel and the lifecycle events, and tears everything
+// down once, on the host's "onDestroy" or its own disposal, whichever comes first.
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { BaseState } from '../../../../common/base/base-state';
+import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-stateful-widget';
+import { Broadcast, type BroadcastListener } from '../../../../common/kernel/broadcast';
+import { APP_LIFE_CYCLE_STATE } from '../../../../common/kernel/edu-binding';
+import { logE, logI } from '../../../../common/kernel/logger';
+import { edusPrint } from '../../../../common/kernel/print';
+import { AppUtil } from '../../../../common/native/app-util';
+import { NativeUI } from '../../../../common/native/native-ui';
+import { isStandardMap, type StandardMap, type StandardValue } from '../../../../platform/codec';
+import type { NavigatorController } from '../../../../platform/navigator';
+import { SIGN_FROM_PUSH, SIGN_STATE_NONE, SIGN_TYPE_STUDY_LIMIT, TaskSignDescriptor } from '../../../share/provider/task-sign-descriptor';
+import { DialogUtil } from '../../../widgets/dialog/DialogUtil';
+import { StatusPage } from '../../../widgets/status/StatusPage';
+import { EduLoadingIndicator, EmptyStatusIndicator, ErrorStatusIndicator } from '../../../widgets/status/StatusIndicator';
+import { useMaybeNavigator } from '../../../widgets/use-maybe-navigator';
+import { EDULifestate } from '../components/edu-lifecycle-controller';
+import { EDUPlatform } from '../components/edu-platform';
+import { CourseTaskDataController, type CourseTaskDataControllerOptions, type CourseTaskDialogOptions, type CourseTaskPageHost, type CourseTaskStatusCallback } from '../data/course-task-data-controller';
+import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
+import { CourseTaskPlayContext } from '../data/course-task-play-context';
+import type { CourseTaskPlayerItem, CourseTaskPlayerViewWrapper } from '../data/course-task-player';
+import { CourseTaskBottomWidget } from '../widget/CourseTaskBottomWidget';
+import { CourseTaskMainWidget } from '../widget/CourseTaskMainWidget';
+import { CourseTaskNavigationWidget } from '../widget/CourseTaskNavigationWidget';
+
+const TAG = '_CourseTaskMainPageState';
+const SIGN_TAG = 'rensheLog_task';
+const LIFECYCLE_TAG = 'coursetask';
+export const EMPTY_TEXT = '空空如也';
+export const STUDY_LIMIT_TITLE = '今日学习时长已达上限';
+export const STUDY_LIMIT_CONTENT = '今日学习时长已达上限（6小时），继续学习则不会累计时长。';
+export const STUDY_LIMIT_BUTTON = '知道了';
+/** Sign-in views of the player: the pushed prompt, and the ones the player queues itself. */
+const SIGN_WRAPPER_IDS = new Set(['Signin', 'Signin-Pushed', 'Signin-Request']);
+
+function textOf(v: StandardValue | undefined): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'bigint') return String(v);
+  return '';
+}
+
+function intOf(v: StandardValue | undefined, fallback: number): number {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(v);
+  return fallback;
+}
+
+export class CourseTaskMainPage extends BaseStatefulWidget {
+  /** The navigator the page is shown in; the scope keeps it current. */
+  navigator: NavigatorController | null = null;
+
+  constructor(
+    args: PageArgs | null,
+    readonly controller: CourseTaskDataController,
+  ) {
+    super(args);
+  }
+
+  override get typeName(): string {
+    return 'CourseTaskMainPage';
+  }
+
+  /** The page in a scope that owns exactly one data controller, disposed with the scope. */
+  static createWithProvider(args: PageArgs | null, options?: CourseTaskDataControllerOptions): ReactElement {
+    return <CourseTaskScope args={args ?? {}} options={options} />;
+  }
+
+  protected buildState(): BaseState {
+    return new CourseTaskMainPageState();
+  }
+}
+
+function CourseTaskScope({ args, options }: { args: PageArgs; options?: CourseTaskDataControllerOptions }) {
+  const [controller] = useState(() => new CourseTaskDataController(args, options));
+  const [page] = useState(() => new CourseTaskMainPage(args, controller));
+  page.navigator = useMaybeNavigator();
+  useEffect(() => () => controller.dispose(), [controller]);
+  return <CourseTaskDataControllerProvider.Provider value={controller}>{page.view()}</CourseTaskDataControllerProvider.Provider>;
+}
+
+/** The shared error view; its tap reloads from the course detail. */
+function CourseTaskErrorStatusIndicator({ controller }: { controller: CourseTaskDataController }) {
+  return (
+    <ErrorStatusIndicator
+      onTap={() => {
+        controller.statusController.loading();
+        controller.request(true);
+      }}
+    />
+  );
+}
+
+export class CourseTaskMainPageState extends BaseState<CourseTaskMainPage> implements CourseTaskStatusCallback, CourseTaskPageHost {
+  private _courseController: CourseTaskDataController | null = null;
+  isDestroyed = false;
+  private readonly appLifecycleListener: BroadcastListener = (data) => this.onLifecycleChanged(isStandardMap(data) ? data : {}, false);
+  private readonly metricsListener = () => this.didChangeMetrics();
+
+  get controller(): CourseTaskDataController {
+    if (!this._courseController) throw new Error('the task page reads its controller before initState');
+    return this._courseController;
+  }
+
+  override getPage(): string {
+    return 'course_task';
+  }
+
+  override initState(): void {
+    super.initState();
+    NativeUI.commonChangeStatusBarTextColor(false).catch(() => undefined);
+    if (EDUPlatform.isIOS) Broadcast.instance.registerBroadcast(APP_LIFE_CYCLE_STATE, this.appLifecycleListener);
+    const c = (this._courseController = this.widget.controller);
+    c.statusCallback = this;
+    c.state = this;
+    if (c.channel) c.channel.setMethodCallHandler(this._handleMethodChannelCallback);
+    else logE(TAG, 'course_task opened without "channelname": the page cannot talk to the host');
+    c.request(true);
+    if (typeof window !== 'undefined') window.addEventListener('resize', this.metricsListener);
+  }
+
+  override dispose(): void {
+    logI(TAG, 'dispose');
+    this.onDestroy();
+    super.dispose();
+  }
+
+  /** Runs once: from the host's "onDestroy" event or from the disposal, whichever comes first. */
+  onDestroy(): void {
+    if (this.isDestroyed) return;
+    this.isDestroyed = true;
+    logI(TAG, 'onDestroy>>>');
+    if (EDUPlatform.isIOS) Broadcast.instance.removeBroadcast(APP_LIFE_CYCLE_STATE, this.appLifecycleListener);
+    if (typeof window !== 'undefined') window.removeEventListener('resize', this.metricsListener);
+    this.controller.onDestroy();
+    logI(TAG, 'onDestroy<<<');
+  }
+
+  didChangeMetrics(): void {
+    edusPrint('didChangeMetrics');
+    // The page lays out for the window's new size (the host turns the screen for full screen).
+    this.setState();
+  }
+
+  // ---- status --------------------------------------------------------------------------------
+
+  onNormalStatus(): void {
+    this.controller.statusController.normal();
+    this.controller.refreshController.refreshCompleted();
+  }
+
+  onErrorStatus(): void {
+    this.controller.statusController.error();
+    this.controller.refreshController.refreshFailed();
+  }
+
+  rebuildPage(): void {
+    this.setState();
+  }
+
+  showDialog(rightName: string, options: CourseTaskDialogOptions): void {
+    const navigator = this.widget.navigator;
+    if (!navigator || !this.mounted) {
+      logE(TAG, `dialog "${options.title ?? options.content ?? ''}" without a navigator`);
+      return;
+    }
+    DialogUtil.show(navigator, rightName, options);
+  }
+
+  // ---- the page channel ----------------------------------------------------------------------
+
+  /** The host's half of the page channel: every method, known or not, completes with no value. */
+  readonly _handleMethodChannelCallback = async (method: string, args: StandardValue): Promise<StandardValue> => {
+    if (this.isDestroyed) return null;
+    const map = isStandardMap(args) ? args : {};
+    switch (method) {
+      case 'taskStateChanged':
+        this.onTaskStateChanged(map);
+        break;
+      case 'signPushReceived':
+        this.onSignPushReceived(map);
+        break;
+      case 'onLifecycleChanged':
+        this.onLifecycleChanged(map, true);
+        break;
+      case 'ostraScreenStateChanged':
+        this.onOstraScreenStateChanged(map);
+        break;
+    }
+    return null;
+  };
+
+  private get item(): CourseTaskPlayerItem {
+    return this.controller.playerController.item;
+  }
+
+  private onTaskStateChanged(map: StandardMap): void {
+    if (Object.keys(map).length === 0) return;
+    const context = this.item.playContext;
+    if (!(context instanceof CourseTaskPlayContext)) return;
+    const task = context.task;
+    const tasks = Array.isArray(map.tasks) ? map.tasks : [];
+    const entry = tasks.find((t) => isStandardMap(t) && textOf(t.id) === (task.id ?? ''));
+    if (!isStandardMap(entry)) return;
+    const button = this.controller.playerController.button('download');
+    if (button?.isVisible?.(button.key) !== true) return;
+    task.download.state = intOf(entry.state, 1);
+    task.download.progress = intOf(entry.progress, 0) / 100;
+    button.update?.(task);
+  }
+
+  private onSignPushReceived(map: StandardMap): void {
+    if (Object.keys(map).length === 0) return;
+    const player = this.controller.playerController;
+    const item = this.item;
+    const taskId = textOf(map.taskId);
+    if (taskId !== item.taskId) {
+      logI(SIGN_TAG, `当前的taskid不一致，说明播放的视频和push对应的视频不同，放弃push ${taskId}__${item.taskId}`);
+      return;
+    }
+    const descriptor = new TaskSignDescriptor({
+      from: SIGN_FROM_PUSH,
+      type: intOf(map.type, 0),
+      captchaURL: textOf(map.captchaURL),
+      captchaAppid: textOf(map.captchaAppid),
+      timeout: intOf(map.timeout, 0),
+      seq: intOf(map.seq, 0),
+      seqId: intOf(map.seqId, 0),
+      taskId,
+      signState: SIGN_STATE_NONE,
+    });
+    if (descriptor.type === SIGN_TYPE_STUDY_LIMIT) {
+      // The limit is the service's; the page only tells the learner and stops.
+      void player.pause();
+      this.showDialog(STUDY_LIMIT_BUTTON, { title: STUDY_LIMIT_TITLE, content: STUDY_LIMIT_CONTENT });
+      return;
+    }
+    if (item.status !== 'playing') {
+      logI(SIGN_TAG, '当前播放器状态不是播放，放弃push');
+      return;
+    }
+    // One prompt of a task at a time: a queued sign-in view of the task keeps the push out.
+    if (item.afterPlayViewWrappers.some((w) => SIGN_WRAPPER_IDS.has(w.id) && w.signDescriptor?.taskId === item.taskId)) return;
+    const pushes = this.controller.course.signInPushes;
+    pushes.push(descriptor);
+    const shown = pushes.find((d) => d.taskId === item.taskId && d.signState === SIGN_STATE_NONE) ?? descriptor;
+    const wrapper: CourseTaskPlayerViewWrapper = {
+      id: 'Signin',
+      at: 'renderView',
+      description: '',
+      isVisible: true,
+      signDescriptor: shown,
+      view: null,
+      onFinished: null,
+    };
+    item.afterPlayViewWrappers.push(wrapper);
+    player.disposeStartPlayViewWrappers();
+  }
+
+  /** The cache step of the timed study record: the host keeps where the lesson was left. */
+  private record(): void {
+    this.controller.sendLastPlaybackRecord(this.item);
+  }
+
+  onLifecycleChanged(args: StandardMap, fromChannel: boolean): void {
+    const event: StandardMap = { ...args };
+    if (fromChannel && !('route' in event)) event.route = textOf(this.args?.routeName);
+    const c = this.controller;
+    const lifecycle = c.lifecycleController.lifecycleOf(event);
+    if (!lifecycle) return;
+    const player = c.playerController;
+    player.updateObservation();
+    logI(LIFECYCLE_TAG, `onLifecycleChanged, lifecycle: { state:${lifecycle.lifestate}, count:${lifecycle.count}}`);
+    if (lifecycle.lifestate === EDULifestate.onDestroy) this.onDestroy();
+    const item = this.item;
+    if (this.isDestroyed || !item.isVaild) return;
+    switch (lifecycle.lifestate) {
+      case EDULifestate.willDisappear:
+        this.record();
+        logI(LIFECYCLE_TAG, `onLifecycleChanged, willDisappear,item.state=${item.status}`);
+        if (item.status === 'playing') {
+          item.pauseReason = 'disappear';
+          void player.pause();
+        }
+        break;
+      case EDULifestate.didAppear:
+        // The first appearance is the page opening: nothing to record or resume.
+        if (lifecycle.count === 1) break;
+        this.record();
+        logI(LIFECYCLE_TAG, `onLifecycleChanged, didAppear,item.state=${item.status}, item.pauseReason=${item.pauseReason}`);
+        if (item.status === 'paused' && item.pauseReason === 'disappear') {
+          item.pauseReason = 'none';
+          void player.resume();
+        }
+        c.updateNavigationBar();
+        break;
+      case EDULifestate.didEnterBackground:
+        this.record();
+        logI(LIFECYCLE_TAG, `onLifecycleChanged, didEnterBackground,item.state=${item.status}, isBackgroundPlay=${String(player.isBackgroundPlay)}`);
+        if (item.status === 'playing' && !player.isBackgroundPlay) {
+          item.pauseReason = 'enterBackground';
+          void player.pause();
+        }
+        break;
+      case EDULifestate.willEnterForeground:
+        this.record();
+        logI(LIFECYCLE_TAG, `onLifecycleChanged, willEnterForeground,item.state=${item.status}, item.pauseReason=${item.pauseReason}`);
+        if (item.status === 'paused' && item.pauseReason === 'enterBackground') {
+          item.pauseReason = 'none';
+          void player.resume();
+        }
+        c.updateNavigationBar();
+        c.updateContentView();
+        break;
+      case EDULifestate.onDestroy:
+        break;
+    }
+  }
+
+  onOstraScreenStateChanged(args: StandardMap): void {
+    const item = this.item;
+    if (!item.isVaild) return;
+    const state = textOf(args.state);
+    const player = this.controller.playerController;
+    if (state === 'start') {
+      this.record();
+      logI(LIFECYCLE_TAG, `onOstraScreenStateChanged, state=${state}`);
+      if (item.status === 'playing') {
+        item.pauseReason = 'ostraScreenStart';
+        void player.pause();
+      }
+    } else if (state === 'end') {
+      this.record();
+      logI(LIFECYCLE_TAG, `onOstraScreenStateChanged, state=${state}`);
+      if (item.status === 'paused' && item.pauseReason === 'ostraScreenStart') {
+        item.pauseReason = 'none';
+        void player.resume();
+      }
+    }
+  }
+
+  // ---- views ---------------------------------------------------------------------------------
+
+  /** The layout's size and insets go to the controller; a turn of the screen closes a drop-down. */
+  private syncLayout(): void {
+    const c = this.controller;
+    const width = typeof window !== 'undefined' ? window.innerWidth : c.screenSize.width;
+    const height = typeof window !== 'undefined' ? window.innerHeight : c.screenSize.height;
+    if (width > 0 && height > 0 && (width !== c.screenSize.width || height !== c.screenSize.height)) c.screenSize = { width, height };
+    const padding = AppUtil.getScreenPadding();
+    const p = c.padding;
+    if (padding.top !== p.top || padding.bottom !== p.bottom || padding.left !== p.left || padding.right !== p.right) c.padding = padding;
+    const orientation = c.screenSize.width > c.screenSize.height ? 'landscape' : 'portrait';
+    if (orientation !== c.orientation) {
+      c.dropdownAttributes = null;
+      c.orientation = orientation;
+    }
+  }
+
+  private _buildNormal(): ReactNode {
+    const c = this.controller;
+    return (
+      <div data-testid="course-task-normal" style={{ position: 'relative', width: c.screenSize.width, height: c.screenSize.height, overflow: 'hidden', isolation: 'isolate' }}>
+        <CourseTaskMainWidget controller={c} />
+        <CourseTaskBottomWidget />
+        <CourseTaskNavigationWidget />
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    this.syncLayout();
+    const c = this.controller;
+    return (
+      <div data-testid="course-task-page" style={{ width: '100%', height: '100%', background: '#fff' }}>
+        <StatusPage
+          builder={() => this._buildNormal()}
+          controller={c.statusController}
+          loading={<EduLoadingIndicator />}
+          errorBuilder={() => <CourseTaskErrorStatusIndicator controller={c} />}
+          empty={<EmptyStatusIndicator title={EMPTY_TEXT} />}
+        />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,69 @@
+// The bar along the bottom of the page, in portrait: courseware, download, contact, comment and the
+// course reminder, each shown by its own rule, sharing the width equally.
+import { logI } from '../../../../common/kernel/logger';
+import { useListenable } from '../../../../platform/change-notifier';
+import { GestureDetectorMutex } from '../../../widgets/GestureDetectorMutex';
+import { AssetImage } from '../../../widgets/image/AssetImage';
+import { TERM_BIT_FAST_VERSION, type CourseTaskDataController } from '../data/course-task-data-controller';
+import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
+
+const TAG = 'CourseTaskBottomWidget';
+export const ENTRY_HEIGHT = 52;
+const BRAND_TYPE_TRAINING = 3;
+const FALLBACK_IMAGE = 'assets/images/app/task/icon_course_task_contact.png';
+
+export interface BottomEntry {
+  event: string;
+  image: string;
+  text: string;
+}
+
+/** The bar's entries in order; absent course fields count as 0. */
+export function _createOperationWidgets(c: CourseTaskDataController): BottomEntry[] {
+  const course = c.course;
+  const renShe = course.isRenSheCourse;
+  const termBits = course.currentTerm?.termBitFlag ?? 0;
+  const fast = (termBits & TERM_BIT_FAST_VERSION) !== 0;
+  const basic = course.basicInfo;
+  const remindOff = (course.currentTerm?.isRemind ?? 0) === 1;
+  const entries: BottomEntry[] = [];
+  if (renShe || fast) entries.push({ event: 'courseware', image: 'assets/images/app/task/task_courseware.png', text: '课件' });
+  const downloadAllowed = renShe ? course.contractTeacherInfo?.enable_download === true : !fast;
+  if ((basic?.brandType ?? 0) !== BRAND_TYPE_TRAINING && c.downloadableTaskCount !== 0 && downloadAllowed) {
+    entries.push({ event: 'download', image: (basic?.disableCaching ?? 0) === 1 ? 'assets/images/app/task/task_disdownload.png' : 'assets/images/app/task/task_download.png', text: '缓存' });
+  }
+  if (!renShe && !fast && course.contractTeacherInfo) entries.push({ event: 'contact', image: 'assets/images/app/task/task_contact.png', text: '联系老师' });
+  entries.push({ event: 'comment', image: 'assets/images/app/task/task_comment.png', text: '评价' });
+  entries.push({
+    event: 'remind',
+    image: remindOff ? 'assets/images/app/task/task_remind_off.png' : 'assets/images/app/task/task_remind_on.png',
+    text: remindOff ? '提醒已关' : '提醒已开',
+  });
+  return entries;
+}
+
+export function CourseTaskBottomWidget() {
+  const c = useListenable(CourseTaskDataControllerProvider.use());
+  if (c.orientation !== 'portrait') return null;
+  const entries = _createOperationWidgets(c);
+  const onEvent = (entry: BottomEntry) => {
+    // The entries' actions (course files, downloads, contact, rating, reminder) are the page's
+    // action handlers'; the bar hands them the entry.
+    logI(TAG, `onEvent ${entry.event}`);
+  };
+  return (
+    <div data-testid="task-bottom-bar" style={{ position: 'absolute', left: 0, bottom: 0, width: c.screenSize.width, background: '#fff', borderTop: '1px solid #eee', zIndex: 3 }}>
+      <div style={{ display: 'flex' }}>
+        {entries.map((e) => (
+          <GestureDetectorMutex key={e.event} onTap={() => onEvent(e)}>
+            <div role="button" data-event={e.event} style={{ width: c.screenSize.width / entries.length, height: ENTRY_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, cursor: 'pointer' }}>
+              <AssetImage name={e.image || FALLBACK_IMAGE} width={22} height={22} />
+              <span style={{ fontSize: 11, color: '#333' }}>{e.text || '-'}</span>
+            </div>
+          </GestureDetectorMutex>
+        ))}
+      </div>
+      <div style={{ height: c.padding.bottom }} />
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+// The header row of one lesson: in the download list a leading download control, then the lesson
+// number ("01."), the name, the fold icon, and under them the lesson's introduction.
+import { memo } from 'react';
+import type { LessonInfo } from '../../../share/provider/lesson-info';
+import { GestureDetectorMutex } from '../../../widgets/GestureDetectorMutex';
+import { AssetImage } from '../../../widgets/image/AssetImage';
+import { ICON } from './course-task-cell-properties';
+import { DownloadProgressRing } from './CourseTaskCellTaskWidget';
+
+export const FOLD_ICON = 'assets/images/app/task/task_fold.png';
+export const UNFOLD_ICON = 'assets/images/app/task/task_unfold.png';
+
+/** The lesson's id + 1 (an absent id counts as 0), at least two digits, then ".". */
+export function lessonNumberText(id: number | undefined): string {
+  return `${String((id ?? 0) + 1).padStart(2, '0')}.`;
+}
+
+/** The download control's icon: paused, all downloaded, all ticked, else not ticked. */
+export function lessonDownloadIcon(lesson: LessonInfo): string {
+  const g = lesson.groupDownload;
+  if (g.pausedCount >= 1) return ICON.downloadPause;
+  if (g.taskCount === g.finishedCount) return ICON.downloadFinished;
+  if (g.selectableCount === g.selectedCount) return ICON.downloadSelected;
+  return ICON.downloadUnselected;
+}
+
+const clamp = (lines: number) => ({ display: '-webkit-box', WebkitBoxOrient: 'vertical' as const, WebkitLineClamp: lines, overflow: 'hidden' });
+
+export interface CourseTaskCellLessonWidgetProps {
+  lesson: LessonInfo;
+  isExpanded: boolean;
+  onTap?: (from: 'icon', lesson: LessonInfo) => void;
+  version: number;
+}
+
+function CourseTaskCellLessonWidgetView({ lesson, isExpanded, onTap }: CourseTaskCellLessonWidgetProps) {
+  const g = lesson.groupDownload;
+  return (
+    <div data-testid="lesson-row" data-lesson-id={lesson.id ?? ''} style={{ margin: '8px 12px 0', padding: '12px', borderRadius: 8, background: '#f7f8fa' }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+        {lesson.isDownloadMode ? (
+          <GestureDetectorMutex onTap={() => onTap?.('icon', lesson)}>
+            <div style={{ width: 24, height: 24, flex: 'none' }}>
+              {g.downloadingCount >= 1 ? <DownloadProgressRing progress={g.progress} /> : <AssetImage name={lessonDownloadIcon(lesson)} width={24} height={24} />}
+            </div>
+          </GestureDetectorMutex>
+        ) : null}
+        <span data-testid="lesson-number" style={{ flex: 'none', fontSize: 15, fontWeight: 600, color: '#000' }}>
+          {lessonNumberText(lesson.id)}
+        </span>
+        <span data-testid="lesson-name" style={{ flex: '1 1 auto', minWidth: 0, fontSize: 15, fontWeight: 600, color: '#000', ...clamp(10) }}>
+          {lesson.name}
+        </span>
+        <span style={{ flex: 'none', width: 16, height: 16, marginTop: 2 }} data-fold={isExpanded ? 'open' : 'closed'}>
+          <AssetImage name={isExpanded ? FOLD_ICON : UNFOLD_ICON} width={16} height={16} />
+        </span>
+      </div>
+      {lesson.introduce !== '' ? <div style={{ marginTop: 6, fontSize: 12, lineHeight: '17px', color: '#777', ...clamp(10) }}>{lesson.introduce}</div> : null}
+    </div>
+  );
+}
+
+export const CourseTaskCellLessonWidget = memo(CourseTaskCellLessonWidgetView, (a, b) => a.lesson === b.lesson && a.isExpanded === b.isExpanded && a.version === b.version && a.onTap === b.onTap);

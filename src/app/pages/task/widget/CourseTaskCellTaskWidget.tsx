@@ -1,0 +1,121 @@
+// One task row of the lesson list (and of the download selection list): the icon, the title with
+// the task's number, the line of short texts, and the right part. A row is rebuilt only when what
+// it shows may have changed, never for a scroll of the list.
+import { memo } from 'react';
+import type { MethodChannel } from '../../../../platform/channels';
+import { argbToCss } from '../../../../platform/color';
+import { GestureDetector } from '../../../../platform/gesture-detector';
+import type { CourseInfo } from '../../../share/provider/course-info';
+import type { LessonTask } from '../../../share/provider/lesson-task';
+import { ExposureDetector } from '../../../pages_old/home/app/track/ExposureDetector';
+import { CourseDetailReport } from '../../../pages_old/course/app/detail/course-detail-report';
+import { ClickUtil } from '../../../widgets/click-util';
+import { GestureDetectorMutex } from '../../../widgets/GestureDetectorMutex';
+import { EduImageWidget } from '../../../widgets/image/EduImageWidget';
+import { AssetImage } from '../../../widgets/image/AssetImage';
+import { EduCircleProgressWidget } from '../../../widgets/loading/EduCircleProgressWidget';
+import type { EduGlobalKeyDescriptor } from '../data/edu-global-key-generator';
+import { CourseTaskCellProperties, BLUE } from './course-task-cell-properties';
+import { CourseTaskCellTaskRightWidget } from './CourseTaskCellTaskRightWidget';
+
+const ROW_CLICK_KEY = 'list_item';
+const REPORT_MODULE = 'list_task';
+const GIF_FRAME_RATE = 4;
+/** How a download under way is drawn in place of the row's icon. */
+const RING_SIZE = 20;
+
+export type TaskTapOrigin = 'content' | 'icon';
+
+export interface CourseTaskCellTaskWidgetProps {
+  channel: MethodChannel | null;
+  course: CourseInfo;
+  index: number;
+  isSelected: boolean;
+  showDivider: boolean;
+  onTap: (from: TaskTapOrigin, task: LessonTask) => void;
+  task: LessonTask;
+  /** The handle the list gives the row (named by the task id). */
+  descriptor?: EduGlobalKeyDescriptor;
+  /** The list's data version: a change rebuilds the row even when its task object is the same. */
+  version: number;
+}
+
+/** A small ring at the download's progress with a stop mark in its centre. */
+export function DownloadProgressRing({ progress }: { progress: number }) {
+  return (
+    <EduCircleProgressWidget
+      size={RING_SIZE}
+      backgroundColor={0x00ffffff}
+      borderColor={0xffe5e5e5}
+      progressColor={BLUE}
+      begin={progress}
+      end={progress}
+      durationMs={0}
+      centerBuilder={() => <span style={{ display: 'block', width: 6, height: 6, background: argbToCss(BLUE) }} />}
+    />
+  );
+}
+
+function RowIcon({ p }: { p: CourseTaskCellProperties }) {
+  const { task } = p;
+  if (task.isDownloadMode && task.download.state === 3) return <DownloadProgressRing progress={task.download.progress} />;
+  const { path, size, isGif } = p.iconDescriptor;
+  if (path === '') return null;
+  return (
+    <span data-icon={path} style={{ display: 'block', width: size, height: size }}>
+      {isGif ? EduImageWidget.gif(path, { frameRate: GIF_FRAME_RATE, width: size, height: size }) : <AssetImage name={path} width={size} height={size} />}
+    </span>
+  );
+}
+
+function CourseTaskCellTaskWidgetView(props: CourseTaskCellTaskWidgetProps) {
+  const { task, course, index, isSelected, showDivider, channel } = props;
+  const p = new CourseTaskCellProperties(course, task, isSelected);
+  const _didTapTask = (from: TaskTapOrigin) => {
+    props.onTap(from, task);
+    CourseDetailReport.reportClick(REPORT_MODULE);
+  };
+  const titleColor = argbToCss(p.titleDescriptor.color);
+  return (
+    <ExposureDetector exposureKey={`task_item_${task.id ?? ''}`} onExposure={() => CourseDetailReport.reportExposure(REPORT_MODULE)}>
+      <div ref={props.descriptor?.ref} data-testid="task-row" data-task-id={task.id ?? ''} data-selected={isSelected || undefined} style={{ background: '#fff' }}>
+        <GestureDetector
+          onTap={() => {
+            if (ClickUtil.isClickTooFast(ROW_CLICK_KEY)) return;
+            _didTapTask('content');
+          }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', gap: 10, cursor: 'pointer' }}>
+            <GestureDetectorMutex onTap={() => _didTapTask('icon')}>
+              <div style={{ width: Math.max(p.iconDescriptor.size, RING_SIZE), display: 'flex', justifyContent: 'center', flex: 'none' }}>
+                <RowIcon p={p} />
+              </div>
+            </GestureDetectorMutex>
+            <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+              <div data-testid="task-title" style={{ fontSize: 15, lineHeight: '21px', color: titleColor, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {`${index}. `}
+                {p.titleDescriptor.text}
+              </div>
+              <div data-testid="task-descriptions" style={{ fontSize: 12, lineHeight: '17px', marginTop: 4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {p.descriptors.map((d, i) => (
+                  <span key={i} style={{ color: argbToCss(d.color) }}>
+                    {d.text}
+                  </span>
+                ))}
+              </div>
+            </div>
+            <div style={{ flex: 'none' }}>
+              <CourseTaskCellTaskRightWidget channel={channel} course={course} task={task} isTrial={p.isTrial} />
+            </div>
+          </div>
+        </GestureDetector>
+        {showDivider ? <div style={{ height: 1, margin: '0 16px 0 50px', background: '#f0f0f0' }} /> : null}
+      </div>
+    </ExposureDetector>
+  );
+}
+
+export const CourseTaskCellTaskWidget = memo(
+  CourseTaskCellTaskWidgetView,
+  (a, b) => a.task === b.task && a.course === b.course && a.isSelected === b.isSelected && a.showDivider === b.showDivider && a.index === b.index && a.version === b.version && a.channel === b.channel,
+);

@@ -1,0 +1,76 @@
+// The top bar over the player area, in portrait while no lesson plays: back and more. It stays
+// see-through with white icons until the learner has pulled the list once and scrolled past half
+// the player; then it is white with the course name.
+import { useListenable } from '../../../../platform/change-notifier';
+import { GestureDetectorMutex } from '../../../widgets/GestureDetectorMutex';
+import { AssetImage } from '../../../widgets/image/AssetImage';
+import { useMaybeNavigator } from '../../../widgets/use-maybe-navigator';
+import { FENavigator } from '../../../../common/native/fe-navigator';
+import { EDUPlatform } from '../components/edu-platform';
+import type { CourseTaskDataController } from '../data/course-task-data-controller';
+import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
+import { CourseTaskDataReporter } from '../report/course-task-data-reporter';
+
+export const BACK_ICON = 'assets/images/app/task/task_back.png';
+export const MORE_ICON = 'assets/images/app/task/task_more_vertical.png';
+const BAR_HEIGHT = 44;
+
+/** The bar turns white once the list was pulled and has scrolled past half the player area. */
+export function isNavigationOpaque(c: CourseTaskDataController): boolean {
+  return c.didPullToRefresh && c.contentOffset > (c.topInset + c.playerSize.height) / 2;
+}
+
+export function CourseTaskNavigationWidget() {
+  const c = useListenable(CourseTaskDataControllerProvider.use());
+  const navigator = useMaybeNavigator();
+  if (c.orientation !== 'portrait' || c.currentTask) return null;
+  const opaque = isNavigationOpaque(c);
+  // The icons are drawn dark; white is their inverse.
+  const tint = opaque ? undefined : 'invert(1)';
+  const back = () => {
+    if (EDUPlatform.isIOS) {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      void FENavigator.pop();
+    } else {
+      void navigator?.maybePop();
+    }
+  };
+  const more = () => {
+    CourseTaskDataReporter.reportEvent(-1, 'tasklist_moreclk', {});
+    CourseTaskDataReporter.reportData('click', 'settings', {}, '');
+  };
+  return (
+    <div
+      data-testid="task-navigation"
+      data-opaque={opaque || undefined}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: c.screenSize.width,
+        height: c.padding.top + BAR_HEIGHT + 1,
+        boxSizing: 'border-box',
+        paddingTop: c.padding.top,
+        background: opaque ? '#fff' : 'transparent',
+        borderBottom: opaque ? '1px solid #eee' : '1px solid transparent',
+        zIndex: 3,
+      }}
+    >
+      <div style={{ height: BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+        <GestureDetectorMutex onTap={back}>
+          <button type="button" aria-label="返回" style={{ width: 44, height: 44, padding: 12, border: 0, background: 'none', filter: tint }}>
+            <AssetImage name={BACK_ICON} width={20} height={20} />
+          </button>
+        </GestureDetectorMutex>
+        <div data-testid="task-navigation-title" style={{ flex: '1 1 auto', minWidth: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: '#000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {opaque ? (c.course.name ?? '') : ''}
+        </div>
+        <GestureDetectorMutex onTap={more}>
+          <button type="button" aria-label="更多" style={{ width: 44, height: 44, padding: 12, border: 0, background: 'none', filter: tint }}>
+            <AssetImage name={MORE_ICON} width={20} height={20} />
+          </button>
+        </GestureDetectorMutex>
+      </div>
+    </div>
+  );
+}
