@@ -88,6 +88,14 @@ describe('host wrappers', () => {
     expect(host.callsTo(`AppUtil.${method}`)).toHaveLength(1);
   });
 
+  it('hands every caller of the kept report parameters its own map', async () => {
+    const host = fakeHost({ 'AppUtil.getReportParams': () => ({ a3: 'zemi-1' }) });
+    const first = (await AppUtil.getReportParams())!;
+    first.a3 = 'changed';
+    await expect(AppUtil.getReportParams()).resolves.toEqual({ a3: 'zemi-1' });
+    expect(host.callsTo('AppUtil.getReportParams')).toHaveLength(1);
+  });
+
   it.each([
     ['nothing', undefined],
     ['a wrong type', true],

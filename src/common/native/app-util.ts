@@ -1,6 +1,7 @@
 // Facts about the app, the device and the screen. Two kinds of members: thin wrappers of the host
 // module "AppUtil" (one call each, nothing cached, except the version code and the device id,
-// which cannot change while the app runs), and process-wide values that layouts and the request
+// which cannot change while the app runs, and the report parameters, kept until the account
+// changes), and process-wide values that layouts and the request
 // road read synchronously (screen size, status bar, version, channel).
 
 import type { StandardMap, StandardValue } from '../../platform/codec';
@@ -75,21 +76,24 @@ export class AppUtil {
    * shared; one that fails or gives nothing is not kept, so the next caller asks again.
    */
   private static readonly runFacts = new Map<string, Promise<unknown>>();
+  /** Answers kept the same way, but only until the account changes (`forgetAccountFacts`). */
+  private static readonly accountFacts = new Map<string, Promise<unknown>>();
   /** The bridge the kept answers came over; a new bridge (a reconnected host) asks afresh. */
   private static runFactsBridge: Messenger | null | undefined = undefined;
 
-  private static runFact<T>(method: string, read: () => Promise<T | undefined>): Promise<T | undefined> {
+  private static runFact<T>(kept: Map<string, Promise<unknown>>, method: string, read: () => Promise<T | undefined>): Promise<T | undefined> {
     const bridge = channelRegistry.messengerFor(NATIVE_CHANNEL_NAME);
     if (AppUtil.runFactsBridge !== bridge) {
       AppUtil.runFacts.clear();
+      AppUtil.accountFacts.clear();
       AppUtil.runFactsBridge = bridge;
     }
-    const held = AppUtil.runFacts.get(method) as Promise<T | undefined> | undefined;
+    const held = kept.get(method) as Promise<T | undefined> | undefined;
     if (held) return held;
     const asked = read();
-    AppUtil.runFacts.set(method, asked);
+    kept.set(method, asked);
     const forget = () => {
-      if (AppUtil.runFacts.get(method) === asked) AppUtil.runFacts.delete(method);
+      if (kept.get(method) === asked) kept.delete(method);
     };
     asked.then((v) => v === undefined && forget(), forget);
     return asked;
@@ -108,6 +112,7 @@ export class AppUtil {
     AppUtil._localParamRevision = 0;
     AppUtil.s_isTooFastMap.clear();
     AppUtil.runFacts.clear();
+    AppUtil.accountFacts.clear();
     AppUtil.runFactsBridge = undefined;
   }
 
@@ -163,12 +168,12 @@ export class AppUtil {
 
   /** The device id: asked once per run (see `runFacts`). */
   static getDeviceUUID(): Promise<string | undefined> {
-    return AppUtil.runFact('getDeviceUUID', async () => textReply('getDeviceUUID', await call('getDeviceUUID')));
+    return AppUtil.runFact(AppUtil.runFacts, 'getDeviceUUID', async () => textReply('getDeviceUUID', await call('getDeviceUUID')));
   }
 
   /** The installed app's version code: asked once per run (see `runFacts`). */
   static getVersionCode(): Promise<number | undefined> {
-    return AppUtil.runFact('getVersionCode', async () => intReply('getVersionCode', await call('getVersionCode')));
+    return AppUtil.runFact(AppUtil.runFacts, 'getVersionCode', async () => intReply('getVersionCode', await call('getVersionCode')));
   }
 
   static async getVersionName(): Promise<string | undefined> {
@@ -201,8 +206,20 @@ export class AppUtil {
     return mapReply('getScreenSize', await call('getScreenSize'));
   }
 
-  static async getReportParams(): Promise<StandardMap | undefined> {
-    return mapReply('getReportParams', await call('getReportParams'));
+  /**
+   * The app's report parameters. They carry the account's type beside device facts, so they are
+   * kept only until the account changes: the account mirror calls `forgetAccountFacts` on every
+   * login and logout broadcast.
+   */
+  static getReportParams(): Promise<StandardMap | undefined> {
+    const kept = AppUtil.runFact(AppUtil.accountFacts, 'getReportParams', async () => mapReply('getReportParams', await call('getReportParams')));
+    // Every caller gets its own map, so one that changes it does not change the kept answer.
+    return kept.then((m) => (m ? { ...m } : m));
+  }
+
+  /** Drops the kept answers that belong to the account (a login, a logout, an account switch). */
+  static forgetAccountFacts(): void {
+    AppUtil.accountFacts.clear();
   }
 
   /** The host's account map. It holds credentials: hand it on, never log it whole. */
