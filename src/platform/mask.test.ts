@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutForLog, isSecretKey, LOG_TEXT_MAX, maskText, maskValue } from './mask';
+import { cutForLog, isSecretKey, LOG_TEXT_MAX, maskEveryForm, maskText, maskValue, mayHoldSecret } from './mask';
 
 const SECRET = 'S3cr3tV4lue';
 const KEYS = ['skey', 'p_skey', 'ltkey', 'uid_lt', 'uidLt', 'token', 'access_token', 'cookie', 'ticket', 'verifyCode', 'sms_code', 'vcode', 'phoneNum', 'stringSessionKey'];
@@ -82,5 +82,42 @@ describe('the shared mask', () => {
   it('cuts host text at the log limit with a mark', () => {
     expect(cutForLog('x'.repeat(LOG_TEXT_MAX))).toHaveLength(LOG_TEXT_MAX);
     expect(cutForLog('x'.repeat(LOG_TEXT_MAX + 1))).toBe(`${'x'.repeat(LOG_TEXT_MAX)} ... (过长截断)`);
+  });
+
+  // The pre-check may only skip texts the full pass would give back unchanged.
+  const CLEAN = [
+    'Vuz Request Data Success url: http://localhost:39513/cgi-proxy/duvire/HomeFeeds isCache: false',
+    'fetch Discover, callFrom: initState , interestEmpty: true, page: 1, count: 20, tabName: 推荐',
+    '[MorvikPrint]|dispatchEvent : pointerup(pointer: 1, position: (97, 144.6666717529297))',
+    'course detail.cid:100001,tid:200011 {"courseId":"100001","title":"课程","price":1990}',
+    'requestData statusCode: 200 statusMessage: OK data: <3041 bytes> 1234567890',
+    'x-request-id: 42; edu-vercode=1090 token_type? no',
+    '',
+  ];
+  const MASKED = [
+    ...KEYS.flatMap((k) => FORMS.map(([, make]) => make(k))),
+    'cookie: uin=1; foo=bar\nAuthorization: Bearer abc.def',
+    'Set-Cookie: sid=1',
+    'http://v/d/vodsec.token.dWlu%2BPTE%3D.a.wav?sec=3',
+    'tel 13912345678 and 139-1234-5678',
+    '{"a2":"x","A_2":"y","Tel-No":"z","telephone":1}',
+    '{"ext":"{\\"Login-Key\\":\\"abc\\"}"}',
+    'AUTHORIZATION: Bearer abc and P_SKEY=abc and Phone_Num: 13812345678',
+  ];
+  it.each([...CLEAN.map((t) => ['clean', t] as const), ...MASKED.map((t) => ['masked', t] as const)])('gives the same as the full pass for a %s text: %s', (kind, text) => {
+    expect(maskText(text)).toBe(maskEveryForm(text));
+    expect(maskText(text) === text).toBe(kind === 'clean');
+    if (kind === 'clean' && !/\d{11}|token/.test(text)) expect(mayHoldSecret(text)).toBe(false);
+  });
+
+  it('gives the same as the full pass for texts mixed from pieces of secret and clean ones', () => {
+    const pieces = ['skey', 'S_KEY', '=', ':', ' ', '"', '\\"', '{', '}', 'abc', '1381234', '5678', 'vodsec.token.', 'x.', '&', ';', 'Cookie', 'a', '2', 'tel', '\n', '-', '_', '课'];
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    for (let i = 0; i < 3000; i++) {
+      let text = '';
+      for (let n = next() % 12; n >= 0; n--) text += pieces[next() % pieces.length];
+      expect(maskText(text)).toBe(maskEveryForm(text));
+    }
   });
 });

@@ -69,8 +69,26 @@ export function maskVodTokens(text: string): string {
   return text.replace(VOD_TOKEN_SEGMENT, `vodsec.token.${MASK}.`);
 }
 
+// Log lines are masked one by one on the hot path, and almost none holds anything to mask. Every
+// replacement below needs, somewhere in the text, a secret part or name of a key (compared as
+// `isSecretKey` compares: lower case, "_" and "-" dropped), the token segment or eleven digits in
+// a row, so a text with none of these is given back as it is without running them.
+const MAY_HOLD_SECRET = new RegExp(
+  [...SECRET_PARTS, ...SECRET_NAMES, 'vodsec\\.token\\.', String.raw`\d{11}`].join('|'),
+);
+
+/** False only when `maskText` is sure to give the text back unchanged. */
+export function mayHoldSecret(text: string): boolean {
+  return MAY_HOLD_SECRET.test(text.toLowerCase().replace(/[_-]/g, ''));
+}
+
 /** Masks every credential form and mainland phone numbers inside a text. */
 export function maskText(text: string): string {
+  return mayHoldSecret(text) ? maskEveryForm(text) : text;
+}
+
+/** Every replacement of `maskText`, run without its pre-check (the tests hold the two equal). */
+export function maskEveryForm(text: string): string {
   return maskVodTokens(text)
     .replace(ESCAPED_JSON_ENTRY, (m, k: string, sep: string) => (isSecretKey(k) ? `\\"${k}\\"${sep}\\"${MASK}\\"` : m))
     .replace(JSON_ENTRY, (m, k: string, sep: string) => (isSecretKey(k) ? `"${k}"${sep}"${MASK}"` : m))

@@ -5,6 +5,7 @@ import { NativeChannel } from '../channel/native-channel';
 import { Broadcast } from '../kernel/broadcast';
 import { PlatformUtils, type HostPlatform } from '../kernel/platform-utils';
 import { AccountManager, AccountType, RoleType, loggableAccountMap } from './account-manager';
+import { AppUtil } from './app-util';
 import { closeFakeHosts, fakeHost, type FakeHost } from './testing/fake-host';
 
 const ACCOUNT: StandardMap = {
@@ -157,6 +158,22 @@ describe('filling the mirror', () => {
     answer({ ...ACCOUNT, unum: '1', name: 'stale', account_type: 1001 });
     await started;
     expect([am.unum, am.displayName, am.accountType]).toEqual(['2077153408', '陈子航', AccountType.mobile]);
+  });
+
+  it.each([
+    ['a login (or account switch)', 'EduLoginMgrLoginSuccessNotification', { ...ACCOUNT, unum: '2077153408', account_type: 1012 }],
+    ['a logout', 'EduLoginMgrDidLogoutNotification', undefined],
+  ])('the report parameters kept for the account are asked again after %s; the version code is not', async (_what, name, data) => {
+    const answers = [{ a3: 'zemi-1', unum_type: '0' }, { a3: 'zemi-1', unum_type: '1012' }];
+    const h = host({ 'AppUtil.getReportParams': () => answers.shift(), 'AppUtil.getVersionCode': () => 4060 });
+    AppUtil.resetForTest();
+    await Promise.all([AppUtil.getReportParams(), AppUtil.getVersionCode()]);
+    await expect(AppUtil.getReportParams()).resolves.toEqual({ a3: 'zemi-1', unum_type: '0' });
+    await h.broadcast(name, data);
+    await expect(AppUtil.getReportParams()).resolves.toEqual({ a3: 'zemi-1', unum_type: '1012' });
+    await AppUtil.getVersionCode();
+    expect(h.callsTo('AppUtil.getReportParams')).toHaveLength(2);
+    expect(h.callsTo('AppUtil.getVersionCode')).toHaveLength(1);
   });
 
   it('a start-up answer arriving after a logout broadcast leaves the user logged out', async () => {

@@ -151,6 +151,7 @@ export class AccountManager {
     bus.registerBroadcast(LOGIN_SUCCESS, (data) => {
       if (!isStandardMap(data)) return;
       this.accountGeneration++;
+      AppUtil.forgetAccountFacts();
       this.handleAccountChanged(data);
     });
     bus.registerBroadcast(PHONE_UPDATED, (data) => {
@@ -161,6 +162,7 @@ export class AccountManager {
     });
     bus.registerBroadcast(LOGGED_OUT, () => {
       this.accountGeneration++;
+      AppUtil.forgetAccountFacts();
       this.clear();
     });
     bus.registerBroadcast(REVIEW_UPDATED, (data) => {

@@ -77,6 +77,37 @@ describe('host wrappers', () => {
     await expect(AppUtil.getVersionCode()).rejects.toThrow(/expected integer/);
   });
 
+  it.each([
+    ['getVersionCode', 4060],
+    ['getDeviceUUID', 'dev-1'],
+  ] as const)('%s asks the host once per run, also for callers that come while it is asked', async (method, answer) => {
+    const host = fakeHost({ [`AppUtil.${method}`]: () => answer });
+    const fn = AppUtil[method] as () => Promise<unknown>;
+    await expect(Promise.all([fn(), fn()])).resolves.toEqual([answer, answer]);
+    await expect(fn()).resolves.toBe(answer);
+    expect(host.callsTo(`AppUtil.${method}`)).toHaveLength(1);
+  });
+
+  it('hands every caller of the kept report parameters its own map', async () => {
+    const host = fakeHost({ 'AppUtil.getReportParams': () => ({ a3: 'zemi-1' }) });
+    const first = (await AppUtil.getReportParams())!;
+    first.a3 = 'changed';
+    await expect(AppUtil.getReportParams()).resolves.toEqual({ a3: 'zemi-1' });
+    expect(host.callsTo('AppUtil.getReportParams')).toHaveLength(1);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['a wrong type', true],
+  ] as const)('asks again after the host gave %s for a fact kept for the run', async (_what, first) => {
+    const answers: Array<StandardValue | undefined> = [first, 4060];
+    const host = fakeHost({ 'AppUtil.getVersionCode': () => answers.shift() });
+    await AppUtil.getVersionCode().catch(() => undefined);
+    await expect(AppUtil.getVersionCode()).resolves.toBe(4060);
+    await expect(AppUtil.getVersionCode()).resolves.toBe(4060);
+    expect(host.callsTo('AppUtil.getVersionCode')).toHaveLength(2);
+  });
+
   it('setVolume always asks for volume 2 and completes after the host answered', async () => {
     let answered = false;
     const host = fakeHost({

@@ -1,10 +1,14 @@
 // Facts about the app, the device and the screen. Two kinds of members: thin wrappers of the host
-// module "AppUtil" (one call each, nothing cached), and process-wide values that layouts and the
-// request road read synchronously (screen size, status bar, version, channel).
+// module "AppUtil" (one call each, nothing cached, except the version code and the device id,
+// which cannot change while the app runs, and the report parameters, kept until the account
+// changes), and process-wide values that layouts and the request
+// road read synchronously (screen size, status bar, version, channel).
 
 import type { StandardMap, StandardValue } from '../../platform/codec';
 import { screenMetrics, type Insets } from '../../platform/screen-metrics';
-import { NativeChannel } from '../channel/native-channel';
+import type { Messenger } from '../../platform/bridge';
+import { channelRegistry } from '../../platform/channels';
+import { NATIVE_CHANNEL_NAME, NativeChannel } from '../channel/native-channel';
 import { logI } from '../kernel/logger';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { boolReply, intReply, mapReply, textReply } from './host-value';
@@ -65,6 +69,35 @@ export class AppUtil {
   private static _isShowGif: number | null = 1;
   private static _localParamRevision = 0;
   private static readonly s_isTooFastMap = new Map<string, number>();
+  /**
+   * Answers of the host that are facts of the installed app and the device, fixed for the run
+   * and the same for every account: the feed and detail requests ask for them before each send,
+   * one host round trip after another. The first question's answer (start-up asks both) is
+   * shared; one that fails or gives nothing is not kept, so the next caller asks again.
+   */
+  private static readonly runFacts = new Map<string, Promise<unknown>>();
+  /** Answers kept the same way, but only until the account changes (`forgetAccountFacts`). */
+  private static readonly accountFacts = new Map<string, Promise<unknown>>();
+  /** The bridge the kept answers came over; a new bridge (a reconnected host) asks afresh. */
+  private static runFactsBridge: Messenger | null | undefined = undefined;
+
+  private static runFact<T>(kept: Map<string, Promise<unknown>>, method: string, read: () => Promise<T | undefined>): Promise<T | undefined> {
+    const bridge = channelRegistry.messengerFor(NATIVE_CHANNEL_NAME);
+    if (AppUtil.runFactsBridge !== bridge) {
+      AppUtil.runFacts.clear();
+      AppUtil.accountFacts.clear();
+      AppUtil.runFactsBridge = bridge;
+    }
+    const held = kept.get(method) as Promise<T | undefined> | undefined;
+    if (held) return held;
+    const asked = read();
+    kept.set(method, asked);
+    const forget = () => {
+      if (kept.get(method) === asked) kept.delete(method);
+    };
+    asked.then((v) => v === undefined && forget(), forget);
+    return asked;
+  }
 
   /** For tests: back to the values of a fresh process. */
   static resetForTest(): void {
@@ -78,6 +111,9 @@ export class AppUtil {
     AppUtil._isShowGif = 1;
     AppUtil._localParamRevision = 0;
     AppUtil.s_isTooFastMap.clear();
+    AppUtil.runFacts.clear();
+    AppUtil.accountFacts.clear();
+    AppUtil.runFactsBridge = undefined;
   }
 
   // ---- cached values -------------------------------------------------------------------------
@@ -130,12 +166,14 @@ export class AppUtil {
     return intReply('getAndroidVersion', await call('getAndroidVersion'));
   }
 
-  static async getDeviceUUID(): Promise<string | undefined> {
-    return textReply('getDeviceUUID', await call('getDeviceUUID'));
+  /** The device id: asked once per run (see `runFacts`). */
+  static getDeviceUUID(): Promise<string | undefined> {
+    return AppUtil.runFact(AppUtil.runFacts, 'getDeviceUUID', async () => textReply('getDeviceUUID', await call('getDeviceUUID')));
   }
 
-  static async getVersionCode(): Promise<number | undefined> {
-    return intReply('getVersionCode', await call('getVersionCode'));
+  /** The installed app's version code: asked once per run (see `runFacts`). */
+  static getVersionCode(): Promise<number | undefined> {
+    return AppUtil.runFact(AppUtil.runFacts, 'getVersionCode', async () => intReply('getVersionCode', await call('getVersionCode')));
   }
 
   static async getVersionName(): Promise<string | undefined> {
@@ -168,8 +206,20 @@ export class AppUtil {
     return mapReply('getScreenSize', await call('getScreenSize'));
   }
 
-  static async getReportParams(): Promise<StandardMap | undefined> {
-    return mapReply('getReportParams', await call('getReportParams'));
+  /**
+   * The app's report parameters. They carry the account's type beside device facts, so they are
+   * kept only until the account changes: the account mirror calls `forgetAccountFacts` on every
+   * login and logout broadcast.
+   */
+  static getReportParams(): Promise<StandardMap | undefined> {
+    const kept = AppUtil.runFact(AppUtil.accountFacts, 'getReportParams', async () => mapReply('getReportParams', await call('getReportParams')));
+    // Every caller gets its own map, so one that changes it does not change the kept answer.
+    return kept.then((m) => (m ? { ...m } : m));
+  }
+
+  /** Drops the kept answers that belong to the account (a login, a logout, an account switch). */
+  static forgetAccountFacts(): void {
+    AppUtil.accountFacts.clear();
   }
 
   /** The host's account map. It holds credentials: hand it on, never log it whole. */
@@ -222,7 +272,7 @@ export class AppUtil {
 
   // ---- start-up and cache operations ---------------------------------------------------------
 
-  /** Android start-up: the API level for the status-bar rule; also warms the host's device id. */
+  /** Android start-up: the API level for the status-bar rule; also asks the device id, kept for the run. */
   static initDeviceInfo(): void {
     fill(AppUtil.getAndroidVersion(), (v) => (AppUtil._androidVersion = v));
     AppUtil.getDeviceUUID().catch(() => undefined);

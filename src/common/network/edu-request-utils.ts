@@ -72,9 +72,15 @@ export const EduRequestUtils = {
   /**
    * The cookie text of one request: the host's cookies (a JSON object text) then the token
    * cookie, each checked against the cookie grammar. Fails when the host gives no object.
+   * Both are read from the host at once (neither answer depends on the other), so a request
+   * waits for one round trip here, not two; the text keeps its order.
    */
   async cookieText(): Promise<string> {
-    const raw = (await AppUtil.getCookie()) ?? '';
+    const hostCookies = AppUtil.getCookie();
+    const tokenCookies = EduRequestUtils.getUserTokenCookies();
+    // Read only after the host's cookies passed; a failure before that is not left unhandled.
+    tokenCookies.catch(() => undefined);
+    const raw = (await hostCookies) ?? '';
     const decoded: unknown = JSON.parse(raw);
     if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) throw new Error('cookie text is not a JSON object');
     const pairs: Cookie[] = Object.entries(decoded as Record<string, unknown>).map(([name, value]) => ({
@@ -83,7 +89,7 @@ export const EduRequestUtils = {
     }));
     for (const c of pairs) checkCookie(c);
     let text = pairs.map((c) => `${c.name}=${c.value}`).join(';');
-    for (const c of await EduRequestUtils.getUserTokenCookies()) {
+    for (const c of await tokenCookies) {
       checkCookie(c);
       text += `${text ? ';' : ''}${c.name}=${c.value}`;
     }

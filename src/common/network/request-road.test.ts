@@ -240,6 +240,27 @@ describe('own road utilities', () => {
     fake.modules.Login!.getToken = token;
     await expect(EduRequestUtils.cookieText()).resolves.toBe(expected);
   });
+
+  it('asks the host for its cookies and the token at once, and keeps the text in its order', async () => {
+    const asked: string[] = [];
+    const held: Array<() => void> = [];
+    const hold = (name: string, answer: string) => () => {
+      asked.push(name);
+      return new Promise<string>((resolve) => held.push(() => resolve(answer)));
+    };
+    fake.modules.AppUtil!.getCookie = hold('cookie', '{"a":"1"}');
+    fake.modules.Login!.getToken = hold('token', '{"token_type":"x"}');
+    const text = EduRequestUtils.cookieText();
+    await vi.waitFor(() => expect(asked).toEqual(['cookie', 'token']));
+    for (const answer of held.reverse()) answer();
+    await expect(text).resolves.toBe('a=1;token_type=x');
+  });
+
+  it('fails on bad host cookies even when the token read fails too, without an unhandled rejection', async () => {
+    fake.modules.AppUtil!.getCookie = '[1]';
+    fake.modules.Login!.getToken = 7;
+    await expect(EduRequestUtils.cookieText()).rejects.toThrow('cookie text is not a JSON object');
+  });
 });
 
 describe('Sorel on the own road (against the emulator)', () => {
