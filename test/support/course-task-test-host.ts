@@ -10,6 +10,7 @@ import { originsFor, withOrigins } from '../../emulator/addresses';
 import { registerFixtures as registerCourse } from '../../emulator/fixtures/course';
 import { registerFixtures as registerApply } from '../../emulator/fixtures/course-apply';
 import { registerFixtures as registerTaskCases } from '../../emulator/fixtures/course-task-cases';
+import { registerFixtures as registerStudyRecord } from '../../emulator/fixtures/study-record';
 import { NativeChannel } from '../../src/common/channel/native-channel';
 import { Broadcast } from '../../src/common/kernel/broadcast';
 import { PlatformUtils, type HostPlatform } from '../../src/common/kernel/platform-utils';
@@ -30,6 +31,7 @@ const json = new JsonRegistry();
 registerCourse(registry, json);
 registerApply(registry, json);
 registerTaskCases(registry, json);
+registerStudyRecord(registry, json);
 
 export type CommandAnswer = StandardMap | ((req: Uint8Array) => StandardMap | Promise<StandardMap>);
 export interface WebAnswer {

@@ -30,6 +30,7 @@ import { PageStatus, StatusController } from '../../../widgets/status/status-con
 import { EDULifecycleController } from '../components/edu-lifecycle-controller';
 import { CourseTaskDataReporter } from '../report/course-task-data-reporter';
 import { CourseTaskPlayContext } from './course-task-play-context';
+import { lastPlaybackRecordArgs } from '../report/edu-study-record';
 import { NoLessonPlayer, type CourseTaskPlayer, type CourseTaskPlayerItem, type CourseTaskPlayerViewWrapper } from './course-task-player';
 import { CourseTaskRefreshController } from './course-task-refresh-controller';
 import { CourseTaskRequester } from './course-task-requester';
@@ -427,17 +428,8 @@ export class CourseTaskDataController extends ChangeNotifier {
 
   /** The host keeps where a lesson was left; only positions and lengths of a second or more. */
   sendLastPlaybackRecord(item: CourseTaskPlayerItem): void {
-    const position = Math.trunc(item.position / 1000);
-    const duration = Math.trunc(item.duration / 1000);
-    if (!item.isVaild || position < 1 || duration < 1) return;
-    const args: StandardMap = {
-      position: position === duration ? 0 : position,
-      duration,
-      stringVideoId: item.stringVideoId,
-      stringVideoCloudId: item.stringVideoCloudId,
-    };
-    if (item.playContext instanceof CourseTaskPlayContext) args.task = item.playContext.task.toMap();
-    this.invoke('setLastPlaybackRecord', args);
+    const args = lastPlaybackRecordArgs(item);
+    if (args) this.invoke('setLastPlaybackRecord', args);
   }
 
   async didTapSignWidget(wrapper: CourseTaskPlayerViewWrapper): Promise<void> {
