@@ -5,27 +5,10 @@ import { LogUtils } from '../../../common/kernel/log-utils';
 import { logE } from '../../../common/kernel/logger';
 import { Cgi } from '../../../common/network/cgi';
 import { ServiceHosts } from '../../../common/network/service-hosts';
+import { isJsonObject as isObject, optInt as intOf, optText as textOf, type JsonObject as Json } from './strict-json';
 
 const TAG = 'CourseChannelLabel';
 export const CHANNEL_LABEL_PATH = '/cgi-proxy/davrin/get_label_by_course';
-
-type Json = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
-
-function intOf(o: Json, key: string): number | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`${key} is not a whole number`);
-  return v;
-}
-
-function textOf(o: Json, key: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`${key} is not text`);
-  return v;
-}
 
 export class CourseChannelLabel {
   /** 1 salary, 2 study card, 3 good-review ranking, 4 hot ranking, 5 training camp. */

@@ -1,15 +1,6 @@
 // The texts of the employment-rights module (the JSON object "wordings"), as the employment-rights
 // request reads them. A wrong-typed field throws, so the caller can drop the whole answer.
-type Json = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
-
-function textOf(o: Json, key: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`${key} is not text`);
-  return v;
-}
+import { isJsonObject as isObject, optText as textOf } from './strict-json';
 
 /** One employment right: its title, description and icon address. */
 export class Item {
