@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { courseDetailRsp } from '../../../../../../../test/support/course-fixtures';
 import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
@@ -9,6 +10,7 @@ import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { ServiceHosts } from '../../../../../../common/network/service-hosts';
 import { channelRegistry } from '../../../../../../platform/channels';
 import { idle } from '../../../../../../platform/idle';
+import { CourseHighlightLabelSchema } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { CourseChannelLabel } from '../../../../../share/provider/course-channel-label';
 import { CourseInfo } from '../../../../../share/provider/course-info';
 import { CourseController } from '../course-controller';
@@ -76,5 +78,15 @@ describe('the information header', () => {
       info.isCorporateTrainingCourse = true;
     });
     expect(screen.queryByTestId('channel-label-rows')).toBeNull();
+  });
+
+  it('an ordinary course with contact 4011 labels shows their icons before the title', () => {
+    header((info) => {
+      info.basicInfo!.brandType = 0;
+      info.highlightLabel = create(CourseHighlightLabelSchema, {
+        contactLabels: [{ contactId: 4011, labelList: [{ labelType: 1, labelValue: { corn: 'https://m.example.com/a.png' } }] }],
+      });
+    });
+    expect(screen.getAllByTestId('title-label-icon').map((e) => e.getAttribute('src'))).toEqual(['https://m.example.com/a.png']);
   });
 });

@@ -8,6 +8,7 @@ import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import { CertificateWidget } from '../certificate/CertificateWidget';
+import type { CourseInfo } from '../../../../../share/provider/course-info';
 import type { CourseController } from '../course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { CourseDetailUtil } from '../course-detail-util';
@@ -17,7 +18,8 @@ import { copyText } from '../rich_text/lib/HtmlParser';
 import { ChannelLabelFactory } from './channel-label-factory';
 import { servicePromiseRow, servicePromiseUrl, type ServicePromiseArgs } from './channel-label-rows';
 import { ChannelLabelRow, openChannelTap } from './ChannelLabelRow';
-import { employTooltip, PLAYBACK_TEXT, priceLineOf, promiseTexts, signUpText } from './info-header';
+import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
+import { employTooltip, isShowTitleLabel, PLAYBACK_TEXT, priceLineOf, promiseTexts, showTitleLabelList, signUpText } from './info-header';
 
 const TAG = 'CourseDetail';
 export const ILLEGAL_DIALOG_ROUTE = 'detail_illegal_dialog';
@@ -67,6 +69,28 @@ function Title({ name }: { name: string }) {
       {name}
     </h1>
   );
+}
+
+/** The title after the icons of the course's highlight labels. */
+function LabelTitle({ course }: { course: CourseInfo }) {
+  const labels = showTitleLabelList(course);
+  return (
+    <ExposureDetector
+      exposureKey="key_course_label_salary_prefix"
+      onExposure={() => labels.forEach((l) => CourseDetailReport.reportDistribureTagTitleLabelExposure(course, l.sourceLabelId))}
+    >
+      <h1 data-testid="course-detail-title" style={{ margin: '12px 16px 0', fontSize: 16, lineHeight: 1.5, fontWeight: 700, color: '#3c464f' }}>
+        {labels.map((l, i) => (
+          <img key={i} data-testid="title-label-icon" src={l.corn} alt="" width={32} height={16} style={{ marginRight: 4, verticalAlign: 'middle' }} />
+        ))}
+        {course.name ?? ''}
+      </h1>
+    </ExposureDetector>
+  );
+}
+
+function CourseDetailTitleWidget({ course }: { course: CourseInfo }) {
+  return isShowTitleLabel(course) ? <LabelTitle course={course} /> : <Title name={course.name ?? ''} />;
 }
 
 function PriceLine({ controller }: { controller: CourseController }) {
@@ -173,7 +197,7 @@ export function CourseDetailInfoWidget(props: CourseDetailInfoWidgetProps) {
     <div ref={bind} data-testid="course-detail-info">
       <div style={{ background: '#fff', borderRadius: '0 0 12px 12px', paddingBottom: 8 }}>
         <PriceLine controller={controller} />
-        <Title name={name} />
+        <CourseDetailTitleWidget course={course} />
         {controller.widgetFactory.createTrainingTermInfo()}
         {controller.widgetFactory.createCategoryHonourEnjoyInfo()}
         {labels}
