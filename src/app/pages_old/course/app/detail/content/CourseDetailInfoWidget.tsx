@@ -1,11 +1,28 @@
-// The information header under the cover: the course name, and the places of the free-learning
-// and certificate blocks. The page refreshes it through its key when side data arrive.
-import { logI } from '../../../../../../common/kernel/logger';
+// The information header under the cover: price line, title, the brand blocks, the channel rows
+// and the service promise, then the free-learning and certificate blocks. A confined course
+// shows only its title and the notice. The page refreshes it through its key when side data
+// arrive.
+import type { ReactNode } from 'react';
+import { logE, logI } from '../../../../../../common/kernel/logger';
+import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
+import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import { CertificateWidget } from '../certificate/CertificateWidget';
+import type { CourseInfo } from '../../../../../share/provider/course-info';
 import type { CourseController } from '../course-controller';
+import { CourseDetailReport } from '../course-detail-report';
+import { CourseDetailUtil } from '../course-detail-util';
 import { CourseFreeLearnWidget } from '../freelearn/CourseFreeLearnWidget';
 import type { StateKey } from '../detail-scroll';
+import { copyText } from '../rich_text/lib/HtmlParser';
+import { ChannelLabelFactory } from './channel-label-factory';
+import { servicePromiseRow, servicePromiseUrl, type ServicePromiseArgs } from './channel-label-rows';
+import { ChannelLabelRow, openChannelTap } from './ChannelLabelRow';
+import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
+import { employTooltip, isShowTitleLabel, PLAYBACK_TEXT, priceLineOf, promiseTexts, showTitleLabelList, signUpText } from './info-header';
+
+const TAG = 'CourseDetail';
+export const ILLEGAL_DIALOG_ROUTE = 'detail_illegal_dialog';
 
 export interface CourseDetailInfoWidgetProps {
   controller: CourseController;
@@ -13,29 +30,181 @@ export interface CourseDetailInfoWidgetProps {
 }
 
 export class CourseDetailInfoWidgetState extends ViewState<CourseDetailInfoWidgetProps> {
+  /** Each promise report goes out once per page, however often the header rebuilds. */
+  promisePayReported = false;
+  jobTagReported = false;
+
   override initState(): void {
+    logI(TAG, 'course detail info initState');
     this.props.infoHeaderKey.state = this;
   }
 
   override dispose(): void {
+    logI(TAG, 'course detail info dispose');
     if (this.props.infoHeaderKey.state === this) this.props.infoHeaderKey.state = null;
   }
 
   refresh(): void {
     if (!this.mounted) return;
-    logI('CourseDetail', 'detail info refresh');
+    logI(TAG, 'detail info refresh');
     this.setState();
   }
 }
 
-export function CourseDetailInfoWidget(props: CourseDetailInfoWidgetProps) {
-  useViewState(() => new CourseDetailInfoWidgetState(), props);
-  const course = props.controller.courseInfo;
+function Title({ name }: { name: string }) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const start = () => {
+    timer = setTimeout(() => void copyText(name), 500);
+  };
+  const stop = () => clearTimeout(timer);
   return (
-    <div ref={(el) => void (props.infoHeaderKey.current = el)} data-testid="course-detail-info" style={{ padding: '12px 16px 16px', background: '#fff' }}>
-      <h1 style={{ margin: 0, fontSize: 18, lineHeight: '26px', fontWeight: 600, color: '#1d2129' }}>{course.name ?? ''}</h1>
-      <CourseFreeLearnWidget controller={props.controller} />
-      <CertificateWidget controller={props.controller} />
+    <h1
+      data-testid="course-detail-title"
+      onPointerDown={start}
+      onPointerUp={stop}
+      onPointerLeave={stop}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{ margin: '12px 16px 0', fontSize: 18, lineHeight: 1.5, fontWeight: 700, color: '#3c464f' }}
+    >
+      {name}
+    </h1>
+  );
+}
+
+/** The title after the icons of the course's highlight labels. */
+function LabelTitle({ course }: { course: CourseInfo }) {
+  const labels = showTitleLabelList(course);
+  return (
+    <ExposureDetector
+      exposureKey="key_course_label_salary_prefix"
+      onExposure={() => labels.forEach((l) => CourseDetailReport.reportDistribureTagTitleLabelExposure(course, l.sourceLabelId))}
+    >
+      <h1 data-testid="course-detail-title" style={{ margin: '12px 16px 0', fontSize: 16, lineHeight: 1.5, fontWeight: 700, color: '#3c464f' }}>
+        {labels.map((l, i) => (
+          <img key={i} data-testid="title-label-icon" src={l.corn} alt="" width={32} height={16} style={{ marginRight: 4, verticalAlign: 'middle' }} />
+        ))}
+        {course.name ?? ''}
+      </h1>
+    </ExposureDetector>
+  );
+}
+
+function CourseDetailTitleWidget({ course }: { course: CourseInfo }) {
+  return isShowTitleLabel(course) ? <LabelTitle course={course} /> : <Title name={course.name ?? ''} />;
+}
+
+function PriceLine({ controller }: { controller: CourseController }) {
+  const course = controller.courseInfo;
+  switch (priceLineOf(course)) {
+    case 'onlyPackage':
+      return <div style={{ padding: '12px 16px 0', fontSize: 12, color: '#8797a1' }}>本课程仅支持打包购买</div>;
+    case 'free':
+      return (
+        <div style={{ display: 'flex', alignItems: 'flex-end', padding: '12px 16px 0' }}>
+          <span style={{ color: '#ff7a38', fontSize: 20, fontWeight: 700, fontFamily: PlatformUtils.isIOS() ? 'VoDian' : 'PingFang SC' }}>免费</span>
+          <span style={{ flex: 1 }} />
+          <span style={{ fontSize: 12, color: '#8797a1', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{signUpText(course)}</span>
+        </div>
+      );
+    default:
+      return <>{controller.widgetFactory.createBrandBuyPriceInfo()}</>;
+  }
+}
+
+/** The service promise row; its popup link is built on the first tap and kept. */
+function ServicePromise({ args }: { args: ServicePromiseArgs }) {
+  let url: string | undefined;
+  const row = servicePromiseRow(args);
+  const tap = () => {
+    url ??= servicePromiseUrl(args);
+    openChannelTap({ kind: 'popup', url });
+    CourseDetailReport.reportProtectionClick(null, args.courseId, String(row.kind), { contentId: '' });
+  };
+  return <ChannelLabelRow view={row.name} row={row} onTap={tap} />;
+}
+
+function channelRows(state: CourseDetailInfoWidgetState, controller: CourseController): ReactNode {
+  const course = controller.courseInfo;
+  const term = course.currentTerm;
+  const rows: ReactNode[] = [];
+  const add = (node: ReactNode) => {
+    if (node !== null && node !== undefined && node !== false) rows.push(node);
+  };
+  add(controller.widgetFactory.createChannelLabelInfo(course.channelLabel, course.agencyName));
+  add(ChannelLabelFactory.create(course.channelLabel));
+  add(ChannelLabelFactory.createInstallment(course.channelLabel, course.courseId, term?.termId, term?.pricingInfo?.installmentInfo));
+  if (course.payType !== 1) {
+    const texts = promiseTexts(course);
+    const content = texts.join(' · ');
+    if (!state.promisePayReported) {
+      state.promisePayReported = true;
+      CourseDetailReport.reportExposure('promise_pay');
+      if (content.includes('课前随时退')) CourseDetailReport.reportExposure('promise_refund');
+    }
+    const employ = employTooltip(course);
+    if (employ && !state.jobTagReported) {
+      state.jobTagReported = true;
+      CourseDetailReport.reportExposure('job_tag');
+    }
+    add(
+      <ServicePromise
+        key="promise"
+        args={{
+          content,
+          refundType: term?.refundType,
+          brandType: course.basicInfo?.brandType,
+          // The certificate state carries no figures yet, so no course shows its tooltip.
+          certTooltip: undefined,
+          courseId: course.courseId,
+          employTooltip: employ,
+          isReplay: texts.includes(PLAYBACK_TEXT) ? 1 : 0,
+        }}
+      />,
+    );
+  }
+  if (rows.length === 0) return null;
+  return (
+    <div data-testid="channel-label-rows">
+      {controller.widgetFactory.createPddingLineWidget()}
+      {rows}
+    </div>
+  );
+}
+
+export function CourseDetailInfoWidget(props: CourseDetailInfoWidgetProps) {
+  const state = useViewState(() => new CourseDetailInfoWidgetState(), props);
+  const { controller } = props;
+  const course = controller.courseInfo;
+  const name = course.name ?? '';
+  const bind = (el: HTMLDivElement | null) => void (props.infoHeaderKey.current = el);
+  if (CourseDetailUtil.isConfineCourseIllegal(course)) {
+    return (
+      <div ref={bind} data-testid="course-detail-info" style={{ background: '#fff', paddingBottom: 12 }}>
+        <Title name={name} />
+        <div data-testid="confine-notice" onClick={() => EduRouteUtil.openMorvikDialog(ILLEGAL_DIALOG_ROUTE)} style={{ padding: '8px 16px 0', fontSize: 12, color: '#ff7a38' }}>
+          部分班级因教学质量问题暂时不能报名
+        </div>
+      </div>
+    );
+  }
+  let labels: ReactNode = null;
+  try {
+    labels = course.isCorporateTrainingCourse ? null : channelRows(state, controller);
+  } catch (e) {
+    logE(TAG, `channel rows failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return (
+    <div ref={bind} data-testid="course-detail-info">
+      <div style={{ background: '#fff', borderRadius: '0 0 12px 12px', paddingBottom: 8 }}>
+        <PriceLine controller={controller} />
+        <CourseDetailTitleWidget course={course} />
+        {controller.widgetFactory.createTrainingTermInfo()}
+        {controller.widgetFactory.createCategoryHonourEnjoyInfo()}
+        {labels}
+      </div>
+      <div style={{ height: 10, background: '#f5f6f7' }} />
+      <CourseFreeLearnWidget controller={controller} />
+      <CertificateWidget controller={controller} />
     </div>
   );
 }

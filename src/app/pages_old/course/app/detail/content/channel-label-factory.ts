@@ -1,22 +1,27 @@
 // Which agency-rating row the information header gets. Ordinary courses show one only for a
 // rated agency; branded courses show the agency for every label, rated or not.
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import type { CourseChannelLabel } from '../../../../../share/provider/course-channel-label';
-import { detailSection } from '../detail-section-slot';
+import type { InstallmentInfoEntry } from '../../../../../share/provider/pricing-info';
+import { ChannelLabelRows, type ChannelRow } from './channel-label-rows';
+import { ChannelLabelRow } from './ChannelLabelRow';
 
-/** The agency ratings that have a row of their own: bronze, silver, gold. */
-export const DAVRIN_LEVELS = [4, 5, 6] as const;
-
-const isRated = (level: number | undefined): boolean => level !== undefined && (DAVRIN_LEVELS as readonly number[]).includes(level);
+const view = (row: ChannelRow | undefined): ReactNode => (row ? createElement(ChannelLabelRow, { key: row.name, view: row.name, row }) : null);
 
 export const ChannelLabelFactory = {
+  create(label: CourseChannelLabel | null | undefined): ReactNode {
+    return view(ChannelLabelRows.create(label));
+  },
+
   createDavrin(label: CourseChannelLabel | null | undefined): ReactNode {
-    if (!label || !isRated(label.davrinLevel)) return null;
-    return detailSection('DavrinLevelChannelLabel', undefined, { label });
+    return view(ChannelLabelRows.createDavrin(label));
   },
 
   createBrandDavrin(label: CourseChannelLabel | null | undefined, agencyName: string | undefined): ReactNode {
-    if (!label) return null;
-    return detailSection('DavrinLevelBrandChannelLabel', undefined, { label, agencyName, rated: isRated(label.davrinLevel) });
+    return view(ChannelLabelRows.createBrandDavrin(label, agencyName));
+  },
+
+  createInstallment(label: CourseChannelLabel | null | undefined, courseId: string | undefined, termId: string | undefined, entry: InstallmentInfoEntry | null | undefined): ReactNode {
+    return view(ChannelLabelRows.createInstallment(label, courseId, termId, entry));
   },
 };

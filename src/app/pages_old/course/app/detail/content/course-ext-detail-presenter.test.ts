@@ -8,6 +8,10 @@ import { ServiceHosts } from '../../../../../../common/network/service-hosts';
 import { channelRegistry } from '../../../../../../platform/channels';
 import { CoursePackage } from '../../../../../share/provider/course-package';
 import { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
+import { EmploymentRightsModuleInfo } from '../../../../../share/provider/employment-rights-module-info';
+import { TermInfoBean } from '../../../../../share/provider/term-info-bean';
+import { LogUtils } from '../../../../../../common/kernel/log-utils';
+import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
 import { testDetailController } from '../detail-test-controller';
 import { CourseExtDetailPresenter } from './course-ext-detail-presenter';
 
@@ -81,5 +85,106 @@ describe('the extended course detail', () => {
     expect(await new CourseExtDetailPresenter(c).fetchExtDetailInfo()).toBe(true);
     expect(c.courseInfo.extInfo?.details).toContain('<p>本课程面向零基础');
     expect(c.courseInfo.extInfo?.agencyInfo?.coverUrl).toMatch(/agency-30001\.png\?w=120&h=120$/);
+  });
+});
+
+describe('the employment rights', () => {
+  const rightsAnswer = (result: Record<string, unknown> = {}) =>
+    JSON.stringify({
+      retcode: 0,
+      result: { employment_flag: 1, open_id: 'oid-secret', wordings: { content: [{ key: '就业推荐', value: '结课后推荐', url: '//m.quenlo.com/i.png' }] }, ...result },
+    });
+
+  function withTerm(termId = '200011') {
+    return testDetailController((info) => {
+      info.currentTerm = Object.assign(new TermInfoBean(), { termId });
+    });
+  }
+
+  beforeEach(() => {
+    AccountManager.resetForTest();
+  });
+
+  it.each([
+    ['a logged-in course on Android', AccountType.parlo, 0, 'android', { user_scene: '1', type: '1', platform: '1' }],
+    ['a visitor', AccountType.visitor, 0, 'ios', { user_scene: '0', type: '1', platform: '2' }],
+    ['an invalid account on a package', AccountType.invalid, 1, 'ios', { user_scene: '0', type: '2', platform: '2' }],
+  ] as const)('%s asks with its scene, type and platform', async (_n, account, infoType, platform, want) => {
+    PlatformUtils.setPlatformForTest(platform);
+    AccountManager.instance.accountType = account;
+    const c = withTerm();
+    c.courseInfo.infoType = infoType;
+    const fetchMock = serve(rightsAnswer());
+    const rights = await new CourseExtDetailPresenter(c).fetchEmploymentRightsInfo();
+    const url = new URL(fetchMock.mock.calls[0]![0]);
+    expect(url.pathname).toBe('/cgi-node/vo/employment/data');
+    expect({ ...Object.fromEntries(url.searchParams) }).toEqual({ id: '100001', term_id: '200011', ...want });
+    expect(rights?.employmentFlag).toBe(1);
+    expect(rights?.wordings?.content?.map((i) => [i.key, i.value, i.url])).toEqual([['就业推荐', '结课后推荐', '//m.quenlo.com/i.png']]);
+    expect(c.courseInfo.currentTerm?.employmentRightsInfo).toBe(rights);
+  });
+
+  it.each([
+    ['an origin Mibo account without its key', AccountType.mibo, '', false],
+    ['an origin Mibo account with its key', AccountType.mibo, 'vo-key', true],
+    ['another account without a key', AccountType.parlo, '', true],
+  ] as const)('%s: request sent %s', async (_n, origin, key, sent) => {
+    installFakeHost({ AppUtil: { getCookie: '{"uin":"1","skey":"k"}', getVoDsKey: key } });
+    AccountManager.instance.originAccountType = origin;
+    const fetchMock = serve(rightsAnswer());
+    const rights = await new CourseExtDetailPresenter(withTerm()).fetchEmploymentRightsInfo();
+    expect(fetchMock.mock.calls.length > 0).toBe(sent);
+    expect(rights !== undefined).toBe(sent);
+    if (sent) expect(String(fetchMock.mock.calls[0]![0])).not.toContain('vo-key');
+  });
+
+  it('an answer without wordings gives rights without content', async () => {
+    serve(rightsAnswer({ wordings: undefined }));
+    const rights = await new CourseExtDetailPresenter(withTerm()).fetchEmploymentRightsInfo();
+    expect(rights?.wordings?.content).toBeUndefined();
+  });
+
+  it.each([
+    ['a non-zero retcode', JSON.stringify({ retcode: 5, result: {} })],
+    ['a transport failure', '{"retcode": -1}'],
+    ['a result that is no object', JSON.stringify({ retcode: 0, result: 'x' })],
+    ['wordings without a content list', rightsAnswer({ wordings: {} })],
+    ['a content entry that is no object', rightsAnswer({ wordings: { content: [1] } })],
+    ['a flag that is text', rightsAnswer({ employment_flag: '1' })],
+  ])('%s yields nothing and leaves the term as it was', async (_n, body) => {
+    const c = withTerm();
+    const before = new EmploymentRightsModuleInfo();
+    c.courseInfo.currentTerm!.employmentRightsInfo = before;
+    serve(body);
+    expect(await new CourseExtDetailPresenter(c).fetchEmploymentRightsInfo()).toBeUndefined();
+    expect(c.courseInfo.currentTerm!.employmentRightsInfo).toBe(before);
+  });
+
+  it('a course without a current term sends nothing', async () => {
+    const fetchMock = serve(rightsAnswer());
+    expect(await new CourseExtDetailPresenter(testDetailController()).fetchEmploymentRightsInfo()).toBeUndefined();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('stores the answer on the term that was current when it was asked', async () => {
+    const c = withTerm('1');
+    const asked = c.courseInfo.currentTerm!;
+    const other = Object.assign(new TermInfoBean(), { termId: '2' });
+    vi.stubGlobal('fetch', vi.fn(async () => {
+      c.courseInfo.currentTerm = other;
+      return new Response(rightsAnswer());
+    }));
+    const rights = await new CourseExtDetailPresenter(c).fetchEmploymentRightsInfo();
+    expect(asked.employmentRightsInfo).toBe(rights);
+    expect(other.employmentRightsInfo).toBeUndefined();
+  });
+
+  it('logs the answer\'s code, never its open id', async () => {
+    const lines: string[] = [];
+    vi.spyOn(LogUtils, 'i').mockImplementation((_t: string, m?: string | null) => void lines.push(m ?? ''));
+    serve(rightsAnswer());
+    await new CourseExtDetailPresenter(withTerm()).fetchEmploymentRightsInfo();
+    expect(lines).toContain('employment rights data: retcode 0');
+    expect(lines.join('\n')).not.toContain('oid-secret');
   });
 });

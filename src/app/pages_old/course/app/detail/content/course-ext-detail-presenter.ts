@@ -4,16 +4,20 @@
 import { LogUtils } from '../../../../../../common/kernel/log-utils';
 import { logE } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
+import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
+import { AppUtil } from '../../../../../../common/native/app-util';
 import { Cgi } from '../../../../../../common/network/cgi';
 import { ServiceHosts } from '../../../../../../common/network/service-hosts';
 import { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
-import type { EmploymentRightsModuleInfo } from '../../../../../share/provider/employment-rights-module-info';
+import { EmploymentRightsModuleInfo } from '../../../../../share/provider/employment-rights-module-info';
+import { Wordings } from '../../../../../share/provider/wordings';
 import { StringUtil } from '../../../../../utils/string-util';
 import { covertHtml } from '../rich_text/lib/response-parser';
 import type { CourseController } from '../course-controller';
 
 const TAG = 'CourseDetail';
 export const COURSE_DETAILS_PATH = '/cgi-bin/h5/course_details';
+export const EMPLOYMENT_DATA_PATH = '/cgi-node/vo/employment/data';
 
 type Json = Record<string, unknown>;
 
@@ -105,11 +109,59 @@ export class CourseExtDetailPresenter {
     }
   }
 
+  /** The query of the employment-rights request; the account's keys are not part of it. */
+  employmentQuery(): Record<string, string | number> {
+    const course = this.controller.courseInfo;
+    const type = AccountManager.instance.accountType;
+    return {
+      id: course.courseId ?? '',
+      user_scene: type !== AccountType.invalid && type !== AccountType.visitor ? 1 : 0,
+      platform: PlatformUtils.isIOS() ? '2' : '1',
+      type: course.infoType === 1 ? 2 : 1,
+      term_id: course.currentTermId ?? '',
+    };
+  }
+
   /**
-   * The employment rights of the course's current term. Their request belongs to the employment
-   * rights section; until it is built none are known and nothing is asked.
+   * The employment rights of the course's current term, stored on that term; nothing on any
+   * failure or when the request is skipped. Never fails.
    */
   async fetchEmploymentRightsInfo(): Promise<EmploymentRightsModuleInfo | undefined> {
-    return undefined;
+    const course = this.controller.courseInfo;
+    // The answer belongs to the term that was current when it was asked, even if the reader
+    // switches terms while it travels.
+    const term = course.currentTerm;
+    if (!term) {
+      logE(TAG, 'fetchEmploymentRightsInfo: the course has no current term');
+      return undefined;
+    }
+    try {
+      const query = this.employmentQuery();
+      const key = await AppUtil.getVoDsKey();
+      if (AccountManager.instance.originAccountType === AccountType.mibo && !key) return undefined;
+      const origin = `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
+      const answer = await Cgi.GetWithParam(query, `${origin}${EMPLOYMENT_DATA_PATH}`, { needSaveCookie: true, referer: origin });
+      const body: unknown = JSON.parse(typeof answer.data === 'string' ? answer.data : '');
+      if (!isObject(body)) throw new ExtDetailFormatError('the answer is not an object');
+      // The answer holds the account's open id and upload addresses: only its code is logged.
+      LogUtils.i(TAG, `employment rights data: retcode ${String(body.retcode)}`);
+      if (body.retcode !== 0) {
+        LogUtils.i(TAG, `fetch employment rights fail, code:${String(body.retcode)}`);
+        return undefined;
+      }
+      const result = body.result;
+      if (!isObject(result)) return undefined;
+      // Parsed whole before anything is stored, so a bad later field leaves the term untouched.
+      const employmentFlag = intOf(result, 'employment_flag');
+      const wordings = Wordings.fromJson(result.wordings);
+      const info = new EmploymentRightsModuleInfo();
+      info.employmentFlag = employmentFlag;
+      info.wordings = wordings;
+      term.employmentRightsInfo = info;
+      return info;
+    } catch (e) {
+      logE(TAG, `fetchEmploymentRightsInfo failed: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
   }
 }

@@ -1,0 +1,44 @@
+// One channel row of the information header: icon, grey text, arrow; a tap opens its popup or
+// page, an exposure and a click are reported with the row's kind.
+import { NativeWebDialog } from '../../../../../../common/native/native-web-dialog';
+import { FENavigator } from '../../../../../../common/native/fe-navigator';
+import { logE } from '../../../../../../common/kernel/logger';
+import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
+import { CourseDetailReport } from '../course-detail-report';
+import { ChannelLabelRows, type ChannelRow, type ChannelTap } from './channel-label-rows';
+
+const argb = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
+
+export function openChannelTap(tap: ChannelTap): void {
+  const opened = tap.kind === 'popup' ? NativeWebDialog.showDialog(tap.url) : FENavigator.push(tap.url);
+  opened.catch((e: unknown) => logE('CourseDetail', `channel row open failed: ${e instanceof Error ? e.message : String(e)}`));
+}
+
+export interface ChannelLabelRowProps {
+  /** The row's class name, as the header and its tests list the rows. */
+  view: string;
+  row: ChannelRow;
+  /** Overrides the row's own tap, e.g. the service promise link built on the first tap. */
+  onTap?: () => void;
+}
+
+export function ChannelLabelRow({ row, onTap }: ChannelLabelRowProps) {
+  const tap = () => {
+    if (onTap) return onTap();
+    if (!row.tap) return;
+    CourseDetailReport.reportProtectionClick(row.brandType, row.courseId, String(row.kind), { contentId: row.contentId });
+    openChannelTap(row.tap);
+  };
+  return (
+    <ExposureDetector
+      exposureKey={ChannelLabelRows.exposureKey(row)}
+      onExposure={() => CourseDetailReport.reportProtectionExposure(row.brandType, row.courseId, String(row.kind), { contentId: row.contentId })}
+    >
+      <div data-testid="channel-label-row" data-view={row.name} onClick={tap} style={{ display: 'flex', alignItems: 'center', padding: '6px 16px', cursor: 'pointer' }}>
+        <img src={row.icon} alt="" width={16} height={16} />
+        <span style={{ marginLeft: 8, fontSize: 12, fontFamily: 'PingFang SC', color: argb(row.color), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', flex: 1 }}>{row.content}</span>
+        {row.hideArrow ? null : <img src="assets/images/app/course/ic_leftarrow.png" alt="" width={12} height={12} />}
+      </div>
+    </ExposureDetector>
+  );
+}
