@@ -186,6 +186,9 @@ describe('standard value codec: round trips', () => {
     const map = Object.fromEntries(keys.map((k, i) => [k, `v${i}`]));
     for (let round = 0; round < 2; round++) expect(decodeValue(encodeValue(map))).toEqual(map);
     expect(decodeValue(encodeValue(['ab', 'ba', 'ab', 'b', 'a']))).toEqual(['ab', 'ba', 'ab', 'b', 'a']);
+    // Chinese labels are kept by their bytes too, beside ASCII texts of the same length.
+    const labels = Array.from({ length: 3000 }, (_, i) => (i % 3 === 0 ? `热门${i}` : i % 3 === 1 ? `直播${String.fromCharCode(0x4e00 + i)}` : `x${i}abcd`));
+    for (let round = 0; round < 2; round++) expect(decodeValue(encodeValue(labels))).toEqual(labels);
   });
 
   it('writes a value whose getter writes another one', () => {

@@ -400,11 +400,13 @@ const HOST_MAP = (function HostMap() {}).prototype as object;
 Object.setPrototypeOf(HOST_MAP, null);
 delete (HOST_MAP as { constructor?: unknown }).constructor;
 
-/** ASCII texts up to this length are kept in a small cache of recent texts. */
+/** Texts up to this many bytes, in any script, are kept in a small cache of recent texts. */
 const CACHED_STRING_MAX = 24;
 const STRING_CACHE_SIZE = 1024;
-// Filled with a text longer than any cached one, so a slot is never empty.
-const stringCache: string[] = new Array<string>(STRING_CACHE_SIZE).fill('\u0000'.repeat(CACHED_STRING_MAX + 1));
+const stringCache: string[] = new Array<string>(STRING_CACHE_SIZE).fill('');
+/** The bytes each kept text was read from; 255, a length no kept text has, marks a free slot. */
+const cachedLength = new Uint8Array(STRING_CACHE_SIZE).fill(255);
+const cachedBytes = new Uint8Array(STRING_CACHE_SIZE * CACHED_STRING_MAX);
 
 /** The key last read at each place of a map at each depth, and its bytes (text only). */
 const readKeyOf: string[] = new Array<string>(KEY_PLACES * KEY_DEPTHS).fill('');
@@ -533,34 +535,35 @@ function readString(): string {
   rpos = end;
   const b = rbuf;
   if (n <= CACHED_STRING_MAX) {
-    // Map keys and short values repeat from message to message: the same text is handed out
-    // again instead of being built (and, as a key, looked up in the engine's string table).
+    // Map keys and short values (ids, labels, states) repeat from message to message: the same
+    // text is handed out again instead of being built (and, as a key, looked up in the engine's
+    // string table). Kept by their bytes, so Chinese labels are kept as well as ASCII ones.
     let h = n;
-    let i = start;
-    for (; i < end; i++) {
+    let ascii = 0;
+    for (let i = start; i < end; i++) {
       const c = b[i]!;
-      if (c >= 0x80) break;
+      ascii |= c;
       h = (h * 31 + c) | 0;
     }
-    if (i === end) {
-      const slot = h & (STRING_CACHE_SIZE - 1);
-      const cached = stringCache[slot]!;
-      if (cached.length === n) {
-        let j = 0;
-        while (j < n && cached.charCodeAt(j) === b[start + j]) j++;
-        if (j === n) return cached;
-      }
-      let s: string;
-      if (n <= 12) {
-        // Texts this short are made flat by joining; no array needed.
-        s = '';
-        for (let k = start; k < end; k++) s += String.fromCharCode(b[k]!);
-      } else {
-        s = String.fromCharCode.apply(null, asciiUnits(b, start, n));
-      }
-      stringCache[slot] = s;
-      return s;
+    const slot = h & (STRING_CACHE_SIZE - 1);
+    const at = slot * CACHED_STRING_MAX;
+    if (cachedLength[slot] === n) {
+      let j = 0;
+      while (j < n && cachedBytes[at + j] === b[start + j]) j++;
+      if (j === n) return stringCache[slot]!;
     }
+    let s: string;
+    if (ascii < 0x80 && n <= 12) {
+      // Texts this short are made flat by joining; no array needed.
+      s = '';
+      for (let k = start; k < end; k++) s += String.fromCharCode(b[k]!);
+    } else {
+      s = shortUtf8(b, start, end) ?? textDecoder.decode(b.subarray(start, end));
+    }
+    for (let j = 0; j < n; j++) cachedBytes[at + j] = b[start + j]!;
+    cachedLength[slot] = n;
+    stringCache[slot] = s;
+    return s;
   }
   if (n < SHORT_STRING) {
     const s = shortUtf8(b, start, end);
@@ -568,13 +571,6 @@ function readString(): string {
   }
   // A view of the message, not a copy: the decoder reads it in place.
   return textDecoder.decode(b.subarray(start, end));
-}
-
-/** The units of n ASCII bytes (known to be ASCII) in their reused array. */
-function asciiUnits(b: Uint8Array, start: number, n: number): number[] {
-  const a = unitArray(n);
-  for (let i = 0; i < n; i++) a[i] = b[start + i]!;
-  return a;
 }
 
 /**
