@@ -31,6 +31,7 @@ const TABLE: Array<[string, StandardValue, string]> = [
   ['float64 list', new Float64Array([1.5]), `0b 01 00 00 00 00 00 00 ${F15}`],
   ['float32 list', new Float32Array([1.5]), `0e 01 00 00 ${F15_32}`],
   ['list', [1, 'a'], '0c 02 03 01 00 00 00 07 01 61'],
+  ['map with an empty key', { '': 1 }, '0d 01 07 00 03 01 00 00 00'],
   ['map', { a: 1 }, '0d 01 07 01 61 03 01 00 00 00'],
   // Offsets that are not multiples of the width: int32 and int64 stay unpadded, doubles pad.
   ['int32 after an odd offset', [true, 7], '0c 02 01 03 07 00 00 00'],
@@ -274,6 +275,13 @@ describe('standard value codec: maps that repeat their keys', () => {
     expect(decodeValue(b)).toEqual([{ 'a\ufffd': null }, { 'a\ufffd': null }]);
     // A key that is not a string is read as its text.
     expect(decodeValue(hex('0d 01 03 05 00 00 00 01'))).toEqual({ 5: true });
+  });
+
+  it('reads a key whose size is written in a longer form than it needs', () => {
+    // An empty key with a four-byte size, then zeros (nulls) that a byte comparison could take
+    // for the rest of a remembered key.
+    const bytes = hex(`0c fe 2c 01 0d 01 07 ff 00 00 00 00 ${'00 '.repeat(300)}`);
+    expect(decodeValue(bytes)).toEqual([{ '': null }, ...new Array<null>(299).fill(null)]);
   });
 
   it('does not read a remembered key past the end of a message cut inside it', () => {

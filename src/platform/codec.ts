@@ -197,7 +197,8 @@ function writeString(s: string, p: number): number {
 
 /** A map key: copied from the key memory when the last key at this place was the same. */
 function writeKey(k: string, p: number, slot: number): number {
-  if (keyOf[slot] === k) {
+  // A written key takes at least two bytes: a length of 0 marks a slot that keeps none yet.
+  if (keyLength[slot] !== 0 && keyOf[slot] === k) {
     const n = keyLength[slot]!;
     if (p + n > wbuf.length) grow(p, n);
     const b = wbuf;
@@ -410,7 +411,7 @@ const cachedBytes = new Uint8Array(STRING_CACHE_SIZE * CACHED_STRING_MAX);
 
 /** The key last read at each place of a map at each depth, and its bytes (text only). */
 const readKeyOf: string[] = new Array<string>(KEY_PLACES * KEY_DEPTHS).fill('');
-// 255: a length no kept key has (only keys with a one-byte size are kept).
+// 255: a length no kept key has (kept keys are at most KEY_BYTES long).
 const readKeyLength = new Uint8Array(KEY_PLACES * KEY_DEPTHS).fill(255);
 const readKeyBytes = new Uint8Array(KEY_PLACES * KEY_DEPTHS * KEY_BYTES);
 
@@ -579,9 +580,10 @@ function readString(): string {
  * handed out again, before anything is decoded.
  */
 function readKey(slot: number): string {
+  // The first size byte: a length below 254, else the mark of a longer size, never a kept key's.
   const n = rbuf[rpos]!;
   const from = rpos + 1;
-  if (n === readKeyLength[slot] && from + n <= rend) {
+  if (n <= KEY_BYTES && n === readKeyLength[slot] && from + n <= rend) {
     const base = slot * KEY_BYTES;
     let j = 0;
     while (j < n && rbuf[from + j] === readKeyBytes[base + j]) j++;
@@ -591,8 +593,6 @@ function readKey(slot: number): string {
     }
   }
   const k = readString();
-  // Only keys with a one-byte size are kept (KEY_BYTES < 254), so the comparison above never
-  // takes a longer size for a length.
   if (n <= KEY_BYTES) {
     const to = slot * KEY_BYTES;
     for (let j = 0; j < n; j++) readKeyBytes[to + j] = rbuf[from + j]!;
