@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CodecError, decodeValue, encodeValue, readTopLevelEntry, type StandardValue } from './codec';
+import { CodecError, decodeValue, encodeValue, readTopLevelEntry, type StandardMap, type StandardValue } from './codec';
 import { hex, toHex } from '../../test/support/hex';
 
 
@@ -31,6 +31,7 @@ const TABLE: Array<[string, StandardValue, string]> = [
   ['float64 list', new Float64Array([1.5]), `0b 01 00 00 00 00 00 00 ${F15}`],
   ['float32 list', new Float32Array([1.5]), `0e 01 00 00 ${F15_32}`],
   ['list', [1, 'a'], '0c 02 03 01 00 00 00 07 01 61'],
+  ['map with an empty key', { '': 1 }, '0d 01 07 00 03 01 00 00 00'],
   ['map', { a: 1 }, '0d 01 07 01 61 03 01 00 00 00'],
   // Offsets that are not multiples of the width: int32 and int64 stay unpadded, doubles pad.
   ['int32 after an odd offset', [true, 7], '0c 02 01 03 07 00 00 00'],
@@ -102,6 +103,9 @@ describe('standard value codec: exact bytes', () => {
 // Strings of every UTF-8 length class, at the edges of the short hand-written path.
 const STRINGS: Array<[string, string]> = [
   ['ASCII', 'hello'],
+  ['ASCII of 13, past the joined texts', 'abcdefghijklm'],
+  ['ASCII of 24, the longest kept text', 'x'.repeat(23) + 'y'],
+  ['ASCII of 25', 'x'.repeat(24) + 'y'],
   ['ASCII at the edge of the short path', 'a'.repeat(63)],
   ['ASCII past the short path', 'a'.repeat(64)],
   ['two-byte', 'ÿé߀'.slice(0, 3)],
@@ -183,6 +187,9 @@ describe('standard value codec: round trips', () => {
     const map = Object.fromEntries(keys.map((k, i) => [k, `v${i}`]));
     for (let round = 0; round < 2; round++) expect(decodeValue(encodeValue(map))).toEqual(map);
     expect(decodeValue(encodeValue(['ab', 'ba', 'ab', 'b', 'a']))).toEqual(['ab', 'ba', 'ab', 'b', 'a']);
+    // Chinese labels are kept by their bytes too, beside ASCII texts of the same length.
+    const labels = Array.from({ length: 3000 }, (_, i) => (i % 3 === 0 ? `热门${i}` : i % 3 === 1 ? `直播${String.fromCharCode(0x4e00 + i)}` : `x${i}abcd`));
+    for (let round = 0; round < 2; round++) expect(decodeValue(encodeValue(labels))).toEqual(labels);
   });
 
   it('writes a value whose getter writes another one', () => {
@@ -216,6 +223,10 @@ describe('standard value codec: round trips', () => {
     ['a lone continuation byte', '80'],
     ['a cut three-byte sequence', '61 e8 af'],
     ['a bad continuation', 'e8 41 be'],
+    ['a lead byte at the end, after ASCII', '61 62 c3'],
+    ['a byte no UTF-8 has, after ASCII', '61 ff 62'],
+    ['a cut four-byte sequence', '61 f0 9f 93'],
+    ['a continuation where a lead is due', '61 e8 af be 80 62'],
   ])('reads %s bytes as the platform decoder does', (_n, bytes) => {
     const b = hex(bytes);
     const expected = new TextDecoder('utf-8', { ignoreBOM: true }).decode(b);
@@ -229,6 +240,110 @@ describe('standard value codec: round trips', () => {
     expect(decodeValue(encodeValue(new Map([['m', 1]])))).toEqual({ m: 1 });
   });
 });
+
+describe('standard value codec: maps that repeat their keys', () => {
+  // Keys are remembered by their place in a map and its depth; whatever is remembered, every
+  // message must come out as if written and read afresh.
+  it('writes and reads a list of maps whose keys change place, length, text and script', () => {
+    const rows: StandardMap[] = [
+      { id: 1, title: 'a', cover: 'u' },
+      { id: 2, title: 'b', cover: 'v' },
+      { title: 'c', id: 3, cover: 'w' },
+      { id: 4, titles: 'd', cover: 'x' },
+      { id: 5, title: 'e', cov: 'y' },
+      { id: 6, titla: 'f', cover: 'z' },
+      { 课程: 7, title: 'g', cover: '' },
+      { 课稿: 8, title: 'h', cover: '' },
+      { ['k'.repeat(40)]: 9, title: 'i' },
+      { ['k'.repeat(39) + 'j']: 10, title: 'j' },
+    ];
+    const message = { k: 'reply', id: 1, ok: true, r: { rows, nested: rows.map((r) => ({ r })) } };
+    for (let round = 0; round < 3; round++) {
+      const bytes = encodeValue(message);
+      expect(toHex(bytes)).toBe(toHex(plainEncode(message)));
+      expect(decodeValue(bytes)).toEqual(message);
+      expect(Object.keys(decodeValue(bytes) as StandardMap)).toEqual(['k', 'id', 'ok', 'r']);
+    }
+  });
+
+  it('reads keys that differ from the remembered one only in their bytes after the same length', () => {
+    // Hand-written: two maps, the second's first key differs in its last byte.
+    const a = hex('0c 02 0d 01 07 02 61 62 03 01 00 00 00 0d 01 07 02 61 63 03 02 00 00 00');
+    expect(decodeValue(a)).toEqual([{ ab: 1 }, { ac: 2 }]);
+    // A key that is not well-formed UTF-8, twice: the same replacement both times.
+    const b = hex('0c 02 0d 01 07 02 61 ff 00 0d 01 07 02 61 ff 00');
+    expect(decodeValue(b)).toEqual([{ 'a\ufffd': null }, { 'a\ufffd': null }]);
+    // A key that is not a string is read as its text.
+    expect(decodeValue(hex('0d 01 03 05 00 00 00 01'))).toEqual({ 5: true });
+  });
+
+  it('reads a key whose size is written in a longer form than it needs', () => {
+    // An empty key with a four-byte size, then zeros (nulls) that a byte comparison could take
+    // for the rest of a remembered key.
+    const bytes = hex(`0c fe 2c 01 0d 01 07 ff 00 00 00 00 ${'00 '.repeat(300)}`);
+    expect(decodeValue(bytes)).toEqual([{ '': null }, ...new Array<null>(299).fill(null)]);
+  });
+
+  it('does not read a remembered key past the end of a message cut inside it', () => {
+    const whole = encodeValue({ courseId: 1 });
+    expect(decodeValue(whole)).toEqual({ courseId: 1 });
+    // The same bytes, cut after the key's third letter, as a view of the whole message.
+    expect(() => decodeValue(whole.subarray(0, 6))).toThrow(CodecError);
+  });
+
+  it('writes a map of 254 entries and more with aligned doubles, leaving out undefined ones', () => {
+    const big: Record<string, unknown> = {};
+    for (let i = 0; i < 300; i++) big[`k${i}`] = i % 3 === 0 ? undefined : i + 0.5;
+    const justBelow: Record<string, unknown> = Object.fromEntries(Array.from({ length: 254 }, (_, i) => [`j${i}`, i === 7 ? undefined : 1.5]));
+    for (const value of [[true, big], [true, justBelow]]) {
+      const bytes = encodeValue(value);
+      expect(toHex(bytes)).toBe(toHex(plainEncode(value)));
+      const back = decodeValue(bytes) as [boolean, StandardMap];
+      expect(back[1]).toEqual(JSON.parse(JSON.stringify(value[1])));
+    }
+    expect(toHex(encodeValue(justBelow).subarray(0, 2))).toBe('0d fd');
+  });
+});
+
+/** The standard form written the plain way, for comparing bytes with the fast writer. */
+function plainEncode(value: unknown): Uint8Array {
+  const out: number[] = [];
+  const size = (n: number) => {
+    if (n < 254) out.push(n);
+    else if (n <= 0xffff) out.push(254, n & 0xff, n >> 8);
+    else out.push(255, n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff, n >>> 24);
+  };
+  const write = (v: unknown): void => {
+    if (v === null || v === undefined) out.push(0);
+    else if (v === true || v === false) out.push(v ? 1 : 2);
+    else if (typeof v === 'number' && Number.isInteger(v) && v >= -(2 ** 31) && v < 2 ** 31 && !Object.is(v, -0)) {
+      out.push(3, v & 0xff, (v >> 8) & 0xff, (v >> 16) & 0xff, (v >>> 24) & 0xff);
+    } else if (typeof v === 'number') {
+      out.push(6);
+      while (out.length % 8 !== 0) out.push(0);
+      out.push(...new Uint8Array(new Float64Array([v]).buffer));
+    } else if (typeof v === 'string') {
+      const b = new TextEncoder().encode(v);
+      out.push(7);
+      size(b.length);
+      out.push(...b);
+    } else if (Array.isArray(v)) {
+      out.push(12);
+      size(v.length);
+      v.forEach(write);
+    } else {
+      const entries = Object.entries(v as object).filter(([, x]) => x !== undefined);
+      out.push(13);
+      size(entries.length);
+      for (const [k, x] of entries) {
+        write(k);
+        write(x);
+      }
+    }
+  };
+  write(value);
+  return Uint8Array.from(out);
+}
 
 describe('standard value codec: bad input', () => {
   it.each([

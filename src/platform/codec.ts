@@ -7,7 +7,10 @@
 //
 // This runs for every bridge message, so it avoids per-message allocations: one growable writer
 // is reused (its bytes are copied out once per message), short strings are written and read by
-// hand, longer ones go straight into or out of the buffer without an intermediate copy.
+// hand, longer ones go straight into or out of the buffer without an intermediate copy. A native
+// encoder or decoder call costs more than a short text, so texts shorter than SHORT_STRING never
+// reach one; map keys, which repeat from map to map, are compared with the last ones seen at the
+// same place instead of being encoded or decoded again.
 
 export type StandardTypedList = Int32Array | BigInt64Array | Float32Array | Float64Array;
 
@@ -46,11 +49,15 @@ const T_FLOAT32_LIST = 14;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const MAX_DEPTH = 64;
-/** Strings shorter than this are encoded and decoded by hand: cheaper than a native call. */
+/** Strings shorter than this (in units when writing, in bytes when reading) are handled by hand. */
 const SHORT_STRING = 64;
 const INITIAL_WRITER = 512;
 /** A writer that grew past this for one large message is not kept for the next ones. */
 const KEPT_WRITER_MAX = 1 << 20;
+/** Keys remembered per depth (the first places of a map) and depths, and their longest form. */
+const KEY_PLACES = 16;
+const KEY_DEPTHS = 8;
+const KEY_BYTES = 32;
 
 export class CodecError extends Error {
   constructor(message: string) {
@@ -63,19 +70,36 @@ const textEncoder = new TextEncoder();
 // ignoreBOM: a text that starts with U+FEFF keeps it (the decoder would drop it otherwise).
 const textDecoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
 
+function tooDeep(): never {
+  throw new CodecError('value nested too deeply');
+}
+
+/** The slot of the key at `place` of a map at `depth`, in the key memories of both directions. */
+function keySlot(depth: number, place: number): number {
+  return ((depth & (KEY_DEPTHS - 1)) * KEY_PLACES + place) | 0;
+}
+
 // ---- writing -------------------------------------------------------------------------------
 
+// Positions are passed in and handed back rather than kept in a shared variable, so the engine
+// keeps them in registers; `wbuf` is read again after every call that may have grown it.
 let wbuf = new Uint8Array(INITIAL_WRITER);
 let wview = new DataView(wbuf.buffer);
-let wpos = 0;
 let writing = false;
+// The engine walks `for…in` fastest with this form of the own-key test.
+const hasOwn = Object.prototype.hasOwnProperty;
 
-function reserve(n: number): void {
-  if (wpos + n <= wbuf.length) return;
+/** The key last written at each place of a map at each depth, and its bytes (type, size, text). */
+const keyOf: string[] = new Array<string>(KEY_PLACES * KEY_DEPTHS).fill('');
+const keyLength = new Uint8Array(KEY_PLACES * KEY_DEPTHS);
+const keyBytes = new Uint8Array(KEY_PLACES * KEY_DEPTHS * KEY_BYTES);
+
+/** Makes room for `n` more bytes after `p`. */
+function grow(p: number, n: number): void {
   let size = wbuf.length * 2;
-  while (size < wpos + n) size *= 2;
+  while (size < p + n) size *= 2;
   const next = new Uint8Array(size);
-  next.set(wbuf.subarray(0, wpos));
+  next.set(wbuf.subarray(0, p));
   wbuf = next;
   wview = new DataView(next.buffer);
 }
@@ -84,194 +108,278 @@ function sizeLength(n: number): number {
   return n < 254 ? 1 : n <= 0xffff ? 3 : 5;
 }
 
-/** Writes a size; room for it must be reserved. */
-function putSize(n: number): void {
+/** Writes a size at `p` (room must be reserved); returns the position after it. */
+function putSize(b: Uint8Array, p: number, n: number): number {
   if (n < 254) {
-    wbuf[wpos++] = n;
-  } else if (n <= 0xffff) {
-    wbuf[wpos++] = 254;
-    wbuf[wpos++] = n & 0xff;
-    wbuf[wpos++] = n >>> 8;
-  } else {
-    wbuf[wpos++] = 255;
-    wview.setUint32(wpos, n, true);
-    wpos += 4;
+    b[p] = n;
+    return p + 1;
   }
+  if (n <= 0xffff) {
+    b[p] = 254;
+    b[p + 1] = n & 0xff;
+    b[p + 2] = n >>> 8;
+    return p + 3;
+  }
+  b[p] = 255;
+  b[p + 1] = n & 0xff;
+  b[p + 2] = (n >>> 8) & 0xff;
+  b[p + 3] = (n >>> 16) & 0xff;
+  b[p + 4] = n >>> 24;
+  return p + 5;
 }
 
-/** Pads with zeros up to a multiple of `n` from the start of the message; room must be reserved. */
-function putAlignment(n: number): void {
-  while (wpos % n !== 0) wbuf[wpos++] = 0;
-}
-
-function writeString(s: string): void {
+/** The UTF-8 of `s` from unit `i` on, written at `p`; returns the end. */
+function utf8From(s: string, i: number, b: Uint8Array, p: number): number {
   const n = s.length;
-  if (n < SHORT_STRING) {
-    // At most 3 bytes per UTF-16 unit, so the size fits one byte.
-    reserve(2 + n * 3);
-    wbuf[wpos++] = T_STRING;
-    const sizeAt = wpos++;
-    let p = wpos;
-    for (let i = 0; i < n; i++) {
-      let c = s.charCodeAt(i);
-      if (c < 0x80) {
-        wbuf[p++] = c;
-      } else if (c < 0x800) {
-        wbuf[p++] = 0xc0 | (c >> 6);
-        wbuf[p++] = 0x80 | (c & 0x3f);
-      } else {
-        if (c >= 0xd800 && c <= 0xdbff && i + 1 < n) {
+  for (; i < n; i++) {
+    let c = s.charCodeAt(i);
+    if (c < 0x80) {
+      b[p++] = c;
+    } else if (c < 0x800) {
+      b[p++] = 0xc0 | (c >> 6);
+      b[p++] = 0x80 | (c & 0x3f);
+    } else {
+      if (c >= 0xd800 && c <= 0xdfff) {
+        if (c <= 0xdbff && i + 1 < n) {
           const d = s.charCodeAt(i + 1);
           if (d >= 0xdc00 && d <= 0xdfff) {
             const cp = ((c - 0xd800) << 10) + (d - 0xdc00) + 0x10000;
-            wbuf[p++] = 0xf0 | (cp >> 18);
-            wbuf[p++] = 0x80 | ((cp >> 12) & 0x3f);
-            wbuf[p++] = 0x80 | ((cp >> 6) & 0x3f);
-            wbuf[p++] = 0x80 | (cp & 0x3f);
+            b[p++] = 0xf0 | (cp >> 18);
+            b[p++] = 0x80 | ((cp >> 12) & 0x3f);
+            b[p++] = 0x80 | ((cp >> 6) & 0x3f);
+            b[p++] = 0x80 | (cp & 0x3f);
             i++;
             continue;
           }
         }
         // A lone surrogate becomes U+FFFD, as every UTF-8 encoder writes it.
-        if (c >= 0xd800 && c <= 0xdfff) c = 0xfffd;
-        wbuf[p++] = 0xe0 | (c >> 12);
-        wbuf[p++] = 0x80 | ((c >> 6) & 0x3f);
-        wbuf[p++] = 0x80 | (c & 0x3f);
+        c = 0xfffd;
       }
+      b[p++] = 0xe0 | (c >> 12);
+      b[p++] = 0x80 | ((c >> 6) & 0x3f);
+      b[p++] = 0x80 | (c & 0x3f);
     }
-    wbuf[sizeAt] = p - wpos;
-    wpos = p;
-    return;
   }
-  // The byte length is at least the length in units: guess the size's form from that, encode in
-  // place, and move the bytes only in the rare case the size needs a longer form.
-  reserve(1 + 5 + n * 3);
-  wbuf[wpos++] = T_STRING;
+  return p;
+}
+
+function writeString(s: string, p: number): number {
+  const n = s.length;
+  if (p + 6 + n * 3 > wbuf.length) grow(p, 6 + n * 3);
+  const b = wbuf;
+  b[p++] = T_STRING;
+  // The byte length is at least the length in units: the size's form is guessed from that, the
+  // text encoded in place, and the bytes moved in the rare case the size needs a longer form.
   const guess = sizeLength(n);
-  const { written } = textEncoder.encodeInto(s, wbuf.subarray(wpos + guess));
+  const start = p + guess;
+  let end: number;
+  if (n < SHORT_STRING) {
+    let q = start;
+    let i = 0;
+    for (; i < n; i++) {
+      const c = s.charCodeAt(i);
+      if (c >= 0x80) break;
+      b[q++] = c;
+    }
+    end = i < n ? utf8From(s, i, b, q) : q;
+  } else {
+    end = start + textEncoder.encodeInto(s, b.subarray(start)).written;
+  }
+  const written = end - start;
+  if (guess === 1 && written < 254) {
+    b[p] = written;
+    return end;
+  }
   const actual = sizeLength(written);
-  if (actual !== guess) wbuf.copyWithin(wpos + actual, wpos + guess, wpos + guess + written);
-  putSize(written);
-  wpos += written;
+  if (actual !== guess) b.copyWithin(p + actual, start, end);
+  return putSize(b, p, written) + written;
 }
 
-function writeTypedList(type: number, width: number, list: StandardTypedList): void {
-  const bytes = list.length * width;
-  reserve(1 + 5 + width + bytes);
-  wbuf[wpos++] = type;
-  putSize(list.length);
-  putAlignment(width);
-  wbuf.set(new Uint8Array(list.buffer, list.byteOffset, bytes), wpos);
-  wpos += bytes;
+/** A map key: copied from the key memory when the last key at this place was the same. */
+function writeKey(k: string, p: number, slot: number): number {
+  // A written key takes at least two bytes: a length of 0 marks a slot that keeps none yet.
+  if (keyLength[slot] !== 0 && keyOf[slot] === k) {
+    const n = keyLength[slot]!;
+    if (p + n > wbuf.length) grow(p, n);
+    const b = wbuf;
+    const from = slot * KEY_BYTES;
+    for (let j = 0; j < n; j++) b[p + j] = keyBytes[from + j]!;
+    return p + n;
+  }
+  const end = writeString(k, p);
+  const n = end - p;
+  if (n <= KEY_BYTES) {
+    const b = wbuf;
+    const to = slot * KEY_BYTES;
+    for (let j = 0; j < n; j++) keyBytes[to + j] = b[p + j]!;
+    keyLength[slot] = n;
+    keyOf[slot] = k;
+  }
+  return end;
 }
 
-function writeValue(value: unknown, depth: number): void {
-  if (depth > MAX_DEPTH) throw new CodecError('value nested too deeply');
-  if (value === null || value === undefined) {
-    reserve(1);
-    wbuf[wpos++] = T_NULL;
-  } else if (typeof value === 'string') {
-    writeString(value);
-  } else if (typeof value === 'number') {
+function writeDouble(value: number, p: number): number {
+  if (p + 16 > wbuf.length) grow(p, 16);
+  const b = wbuf;
+  b[p++] = T_FLOAT64;
+  while ((p & 7) !== 0) b[p++] = 0;
+  wview.setFloat64(p, value, true);
+  return p + 8;
+}
+
+function writeValue(value: unknown, p: number, depth: number): number {
+  if (typeof value === 'string') return writeString(value, p);
+  if (typeof value === 'number') {
     // Whole numbers in int32 range travel as int32; everything else as a double, so that a
     // number always comes back as a number and only a bigint comes back as a bigint.
-    if ((value | 0) === value && !Object.is(value, -0)) {
-      reserve(5);
-      wbuf[wpos++] = T_INT32;
-      wview.setInt32(wpos, value, true);
-      wpos += 4;
-    } else {
-      reserve(16);
-      wbuf[wpos++] = T_FLOAT64;
-      putAlignment(8);
-      wview.setFloat64(wpos, value, true);
-      wpos += 8;
-    }
-  } else if (value === true || value === false) {
-    reserve(1);
-    wbuf[wpos++] = value ? T_TRUE : T_FALSE;
-  } else if (typeof value === 'bigint') {
-    if (value < INT64_MIN || value > INT64_MAX) throw new CodecError(`bigint out of 64-bit range: ${value}`);
-    reserve(9);
-    wbuf[wpos++] = T_INT64;
-    wview.setBigInt64(wpos, value, true);
-    wpos += 8;
-  } else if (Array.isArray(value)) {
-    reserve(6);
-    wbuf[wpos++] = T_LIST;
-    putSize(value.length);
-    for (let i = 0; i < value.length; i++) writeValue(value[i], depth + 1);
-  } else if (ArrayBuffer.isView(value)) {
-    writeView(value);
-  } else if (value instanceof Map) {
-    reserve(6);
-    wbuf[wpos++] = T_MAP;
-    putSize(value.size);
-    for (const [k, v] of value) {
-      writeString(typeof k === 'string' ? k : String(k));
-      writeValue(v, depth + 1);
-    }
-  } else if (typeof value === 'object') {
-    const obj = value as Record<string, unknown>;
-    // Two walks over the keys instead of an entries array: one counts, one writes.
-    let count = 0;
-    for (const k in obj) if (Object.hasOwn(obj, k) && obj[k] !== undefined) count++;
-    reserve(6);
-    wbuf[wpos++] = T_MAP;
-    putSize(count);
-    for (const k in obj) {
-      if (!Object.hasOwn(obj, k)) continue;
-      const v = obj[k];
-      if (v === undefined) continue;
-      writeString(k);
-      writeValue(v, depth + 1);
-    }
-  } else {
-    throw new CodecError(`value of type ${typeof value} cannot be sent to the host`);
+    if ((value | 0) !== value || (value === 0 && 1 / value < 0)) return writeDouble(value, p);
+    if (p + 5 > wbuf.length) grow(p, 5);
+    const b = wbuf;
+    b[p] = T_INT32;
+    b[p + 1] = value;
+    b[p + 2] = value >> 8;
+    b[p + 3] = value >> 16;
+    b[p + 4] = value >> 24;
+    return p + 5;
   }
+  if (typeof value === 'boolean') {
+    if (p + 1 > wbuf.length) grow(p, 1);
+    wbuf[p] = value ? T_TRUE : T_FALSE;
+    return p + 1;
+  }
+  if (value === null || value === undefined) {
+    if (p + 1 > wbuf.length) grow(p, 1);
+    wbuf[p] = T_NULL;
+    return p + 1;
+  }
+  if (typeof value === 'object') {
+    if (Array.isArray(value)) return writeList(value, p, depth);
+    if (ArrayBuffer.isView(value)) return writeView(value, p);
+    if (value instanceof Map) return writeMapObject(value, p, depth);
+    return writeObject(value as Record<string, unknown>, p, depth);
+  }
+  if (typeof value === 'bigint') {
+    if (value < INT64_MIN || value > INT64_MAX) throw new CodecError(`bigint out of 64-bit range: ${value}`);
+    if (p + 9 > wbuf.length) grow(p, 9);
+    wbuf[p] = T_INT64;
+    wview.setBigInt64(p + 1, value, true);
+    return p + 9;
+  }
+  throw new CodecError(`value of type ${typeof value} cannot be sent to the host`);
 }
 
-function writeView(value: ArrayBufferView): void {
+function writeList(list: unknown[], p: number, depth: number): number {
+  const n = list.length;
+  if (p + 6 > wbuf.length) grow(p, 6);
+  wbuf[p++] = T_LIST;
+  p = putSize(wbuf, p, n);
+  if (n > 0 && depth >= MAX_DEPTH) tooDeep();
+  for (let i = 0; i < n; i++) p = writeValue(list[i], p, depth + 1);
+  return p;
+}
+
+function writeMapObject(map: Map<unknown, unknown>, p: number, depth: number): number {
+  if (p + 6 > wbuf.length) grow(p, 6);
+  wbuf[p++] = T_MAP;
+  p = putSize(wbuf, p, map.size);
+  if (map.size > 0 && depth >= MAX_DEPTH) tooDeep();
+  for (const [k, v] of map) {
+    p = writeString(typeof k === 'string' ? k : String(k), p);
+    p = writeValue(v, p, depth + 1);
+  }
+  return p;
+}
+
+/**
+ * Own enumerable entries in their order, `undefined` ones left out: one walk, with a one-byte
+ * count mended at the end. A map that turns out to have 254 entries or more is written again
+ * after counting them, as its count takes more bytes (moving the entries instead would break
+ * the alignment of the doubles in them).
+ */
+function writeObject(obj: Record<string, unknown>, p: number, depth: number): number {
+  if (p + 2 > wbuf.length) grow(p, 2);
+  wbuf[p] = T_MAP;
+  let q = p + 2;
+  let count = 0;
+  for (const k in obj) {
+    if (!hasOwn.call(obj, k)) continue;
+    const v = obj[k];
+    if (v === undefined) continue;
+    if (depth >= MAX_DEPTH) tooDeep();
+    q = count < KEY_PLACES ? writeKey(k, q, keySlot(depth, count)) : writeString(k, q);
+    if (++count === 254) return writeLargeObject(obj, p, depth);
+    q = writeValue(v, q, depth + 1);
+  }
+  wbuf[p + 1] = count;
+  return q;
+}
+
+function writeLargeObject(obj: Record<string, unknown>, p: number, depth: number): number {
+  let count = 0;
+  for (const k in obj) if (hasOwn.call(obj, k) && obj[k] !== undefined) count++;
+  if (p + 6 > wbuf.length) grow(p, 6);
+  wbuf[p++] = T_MAP;
+  p = putSize(wbuf, p, count);
+  for (const k in obj) {
+    if (!hasOwn.call(obj, k)) continue;
+    const v = obj[k];
+    if (v === undefined) continue;
+    p = writeString(k, p);
+    p = writeValue(v, p, depth + 1);
+  }
+  return p;
+}
+
+function writeTypedList(type: number, width: number, list: StandardTypedList, p: number): number {
+  const bytes = list.length * width;
+  if (p + 1 + 5 + width + bytes > wbuf.length) grow(p, 1 + 5 + width + bytes);
+  const b = wbuf;
+  b[p++] = type;
+  p = putSize(b, p, list.length);
+  // Padded to the element width, counted from the start of the message.
+  while (p % width !== 0) b[p++] = 0;
+  b.set(new Uint8Array(list.buffer, list.byteOffset, bytes), p);
+  return p + bytes;
+}
+
+function writeView(value: ArrayBufferView, p: number): number {
   if (value instanceof Uint8Array) {
     const n = value.length;
-    reserve(6 + n);
-    wbuf[wpos++] = T_BYTES;
-    putSize(n);
-    wbuf.set(value, wpos);
-    wpos += n;
-  } else if (value instanceof Int32Array) {
-    writeTypedList(T_INT32_LIST, 4, value);
-  } else if (value instanceof BigInt64Array) {
-    writeTypedList(T_INT64_LIST, 8, value);
-  } else if (value instanceof Float64Array) {
-    writeTypedList(T_FLOAT64_LIST, 8, value);
-  } else if (value instanceof Float32Array) {
-    writeTypedList(T_FLOAT32_LIST, 4, value);
-  } else {
-    throw new CodecError(`${value.constructor.name} has no wire form`);
+    if (p + 6 + n > wbuf.length) grow(p, 6 + n);
+    const b = wbuf;
+    b[p++] = T_BYTES;
+    p = putSize(b, p, n);
+    b.set(value, p);
+    return p + n;
   }
+  if (value instanceof Int32Array) return writeTypedList(T_INT32_LIST, 4, value, p);
+  if (value instanceof BigInt64Array) return writeTypedList(T_INT64_LIST, 8, value, p);
+  if (value instanceof Float64Array) return writeTypedList(T_FLOAT64_LIST, 8, value, p);
+  if (value instanceof Float32Array) return writeTypedList(T_FLOAT32_LIST, 4, value, p);
+  throw new CodecError(`${value.constructor.name} has no wire form`);
 }
 
 /** Writes one value. Objects and Maps become string-keyed maps; `undefined` entries are left out. */
 export function encodeValue(value: unknown): Uint8Array {
   if (writing) {
     // Re-entered from a getter while a message is being written: keep that message's buffer.
-    const saved = [wbuf, wview, wpos] as const;
+    const saved = wbuf;
+    const savedView = wview;
     wbuf = new Uint8Array(INITIAL_WRITER);
     wview = new DataView(wbuf.buffer);
-    wpos = 0;
     try {
-      writeValue(value, 0);
-      return wbuf.slice(0, wpos);
+      const end = writeValue(value, 0, 0);
+      return wbuf.slice(0, end);
     } finally {
-      [wbuf, wview, wpos] = saved;
+      wbuf = saved;
+      wview = savedView;
     }
   }
   writing = true;
-  wpos = 0;
   try {
-    writeValue(value, 0);
-    return wbuf.slice(0, wpos);
+    // The end first: writing may have replaced the buffer.
+    const end = writeValue(value, 0, 0);
+    return wbuf.slice(0, end);
   } finally {
     writing = false;
     if (wbuf.length > KEPT_WRITER_MAX) {
@@ -284,16 +392,108 @@ export function encodeValue(value: unknown): Uint8Array {
 // ---- reading -------------------------------------------------------------------------------
 
 /**
- * Well-formed UTF-8 read by hand; null for anything else (a broken, overlong or surrogate
- * sequence), which the platform decoder then reads with its replacement rules.
+ * The prototype of decoded maps. Nothing is inherited (it has no properties and no prototype of
+ * its own), so a key such as "__proto__" or "constructor" from the host stays data; unlike
+ * `Object.create(null)` objects, objects made from a prototype object keep the engine's fast
+ * layout, and `Object.create` makes them faster than a constructor call does.
+ */
+const HOST_MAP = (function HostMap() {}).prototype as object;
+Object.setPrototypeOf(HOST_MAP, null);
+delete (HOST_MAP as { constructor?: unknown }).constructor;
+
+/** Texts up to this many bytes, in any script, are kept in a small cache of recent texts. */
+const CACHED_STRING_MAX = 24;
+const STRING_CACHE_SIZE = 1024;
+const stringCache: string[] = new Array<string>(STRING_CACHE_SIZE).fill('');
+/** The bytes each kept text was read from; 255, a length no kept text has, marks a free slot. */
+const cachedLength = new Uint8Array(STRING_CACHE_SIZE).fill(255);
+const cachedBytes = new Uint8Array(STRING_CACHE_SIZE * CACHED_STRING_MAX);
+
+/** The key last read at each place of a map at each depth, and its bytes (text only). */
+const readKeyOf: string[] = new Array<string>(KEY_PLACES * KEY_DEPTHS).fill('');
+// 255: a length no kept key has (kept keys are at most KEY_BYTES long).
+const readKeyLength = new Uint8Array(KEY_PLACES * KEY_DEPTHS).fill(255);
+const readKeyBytes = new Uint8Array(KEY_PLACES * KEY_DEPTHS * KEY_BYTES);
+
+/** Arrays of exactly n code units for the texts read by hand, one per length, reused. */
+const unitArrays: number[][] = [];
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+const NO_BYTES = new Uint8Array(0);
+
+// The message being read. Reading calls nothing outside this file, so one message is read at a
+// time and the position can live here, where the engine reaches it fastest.
+let rbuf: Uint8Array = NO_BYTES;
+let rpos = 0;
+let rend = 0;
+let rviewCache: DataView | null = null;
+
+/** Made only for the values that need it (doubles, int64, long sizes). */
+function rview(): DataView {
+  rviewCache ??= new DataView(rbuf.buffer, rbuf.byteOffset, rbuf.byteLength);
+  return rviewCache;
+}
+
+function truncated(): never {
+  throw new CodecError('message is truncated');
+}
+
+function readSize(): number {
+  if (rpos >= rend) truncated();
+  const b = rbuf[rpos++]!;
+  if (b < 254) return b;
+  if (b === 254) {
+    if (rpos + 2 > rend) truncated();
+    const v = rbuf[rpos]! | (rbuf[rpos + 1]! << 8);
+    rpos += 2;
+    return v;
+  }
+  if (rpos + 4 > rend) truncated();
+  const v = rview().getUint32(rpos, true);
+  rpos += 4;
+  return v;
+}
+
+function unitArray(n: number): number[] {
+  let a = unitArrays[n];
+  if (a === undefined) {
+    a = new Array<number>(n).fill(0);
+    unitArrays[n] = a;
+  }
+  return a;
+}
+
+/**
+ * A text shorter than SHORT_STRING bytes, when it is well-formed UTF-8: decoded by hand into an
+ * array of its exact length and made in one native call. Null for anything else (a broken,
+ * overlong or surrogate sequence), which the platform decoder then reads with its replacement
+ * rules.
  */
 function shortUtf8(b: Uint8Array, start: number, end: number): string | null {
-  let s = '';
-  let i = start;
+  const n = end - start;
+  let a = unitArray(n);
+  let i = 0;
+  for (; i < n; i++) {
+    const c = b[start + i]!;
+    if (c >= 0x80) break;
+    a[i] = c;
+  }
+  if (i === n) return String.fromCharCode.apply(null, a);
+  // Not all ASCII: one unit per lead byte, two for a four-byte sequence.
+  let units = i;
+  for (let k = start + i; k < end; k++) {
+    const c = b[k]!;
+    if ((c & 0xc0) !== 0x80) units += c >= 0xf0 ? 2 : 1;
+  }
+  const ascii = a;
+  a = unitArray(units);
+  for (let t = 0; t < i; t++) a[t] = ascii[t]!;
+  let j = i;
+  i += start;
   while (i < end) {
     const c = b[i]!;
     if (c < 0x80) {
-      s += String.fromCharCode(c);
+      a[j++] = c;
       i++;
     } else if (c >= 0xe0 && c < 0xf0 && i + 2 < end) {
       const c1 = b[i + 1]!;
@@ -301,12 +501,12 @@ function shortUtf8(b: Uint8Array, start: number, end: number): string | null {
       if ((c1 & 0xc0) !== 0x80 || (c2 & 0xc0) !== 0x80) return null;
       const cp = ((c & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f);
       if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) return null;
-      s += String.fromCharCode(cp);
+      a[j++] = cp;
       i += 3;
     } else if (c >= 0xc2 && c < 0xe0 && i + 1 < end) {
       const c1 = b[i + 1]!;
       if ((c1 & 0xc0) !== 0x80) return null;
-      s += String.fromCharCode(((c & 0x1f) << 6) | (c1 & 0x3f));
+      a[j++] = ((c & 0x1f) << 6) | (c1 & 0x3f);
       i += 2;
     } else if (c >= 0xf0 && c < 0xf5 && i + 3 < end) {
       const c1 = b[i + 1]!;
@@ -315,179 +515,147 @@ function shortUtf8(b: Uint8Array, start: number, end: number): string | null {
       if ((c1 & 0xc0) !== 0x80 || (c2 & 0xc0) !== 0x80 || (c3 & 0xc0) !== 0x80) return null;
       const cp = ((c & 0x07) << 18) | ((c1 & 0x3f) << 12) | ((c2 & 0x3f) << 6) | (c3 & 0x3f);
       if (cp < 0x10000 || cp > 0x10ffff) return null;
-      s += String.fromCharCode(0xd800 + ((cp - 0x10000) >> 10), 0xdc00 + ((cp - 0x10000) & 0x3ff));
+      a[j++] = 0xd800 + ((cp - 0x10000) >> 10);
+      a[j++] = 0xdc00 + ((cp - 0x10000) & 0x3ff);
       i += 4;
     } else {
       return null;
     }
   }
-  return s;
+  // Well-formed input fills the array exactly; anything else was refused above.
+  if (j !== units) return null;
+  return String.fromCharCode.apply(null, a);
+}
+
+/** A string's size and text (its type byte already read). */
+function readString(): string {
+  const n = readSize();
+  const start = rpos;
+  const end = start + n;
+  if (end > rend) truncated();
+  rpos = end;
+  const b = rbuf;
+  if (n <= CACHED_STRING_MAX) {
+    // Map keys and short values (ids, labels, states) repeat from message to message: the same
+    // text is handed out again instead of being built (and, as a key, looked up in the engine's
+    // string table). Kept by their bytes, so Chinese labels are kept as well as ASCII ones.
+    let h = n;
+    let ascii = 0;
+    for (let i = start; i < end; i++) {
+      const c = b[i]!;
+      ascii |= c;
+      h = (h * 31 + c) | 0;
+    }
+    const slot = h & (STRING_CACHE_SIZE - 1);
+    const at = slot * CACHED_STRING_MAX;
+    if (cachedLength[slot] === n) {
+      let j = 0;
+      while (j < n && cachedBytes[at + j] === b[start + j]) j++;
+      if (j === n) return stringCache[slot]!;
+    }
+    let s: string;
+    if (ascii < 0x80 && n <= 12) {
+      // Texts this short are made flat by joining; no array needed.
+      s = '';
+      for (let k = start; k < end; k++) s += String.fromCharCode(b[k]!);
+    } else {
+      s = shortUtf8(b, start, end) ?? textDecoder.decode(b.subarray(start, end));
+    }
+    for (let j = 0; j < n; j++) cachedBytes[at + j] = b[start + j]!;
+    cachedLength[slot] = n;
+    stringCache[slot] = s;
+    return s;
+  }
+  if (n < SHORT_STRING) {
+    const s = shortUtf8(b, start, end);
+    if (s !== null) return s;
+  }
+  // A view of the message, not a copy: the decoder reads it in place.
+  return textDecoder.decode(b.subarray(start, end));
 }
 
 /**
- * The objects decoded maps become. Nothing is inherited (the prototype has no properties and no
- * prototype of its own), so a key such as "__proto__" or "constructor" from the host stays data;
- * unlike `Object.create(null)`, objects made by a constructor keep the engine's fast layout.
+ * A map key (its type byte already read). Maps in a list mostly repeat their keys in the same
+ * order: the key last read at this place of a map at this depth is compared byte for byte, and
+ * handed out again, before anything is decoded.
  */
-const HostMap = function HostMap() {} as unknown as new () => object;
-Object.setPrototypeOf(HostMap.prototype, null);
-delete (HostMap.prototype as { constructor?: unknown }).constructor;
-
-/** ASCII texts up to this length are kept in a small cache of recent texts. */
-const CACHED_STRING_MAX = 24;
-const STRING_CACHE_SIZE = 1024;
-const stringCache: Array<string | undefined> = new Array<string | undefined>(STRING_CACHE_SIZE);
-
-const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
-
-class Reader {
-  pos = 0;
-  private viewCache: DataView | null = null;
-  constructor(readonly buf: Uint8Array) {}
-
-  /** Made only for the values that need it (doubles, int64, long sizes). */
-  private get view(): DataView {
-    this.viewCache ??= new DataView(this.buf.buffer, this.buf.byteOffset, this.buf.byteLength);
-    return this.viewCache;
-  }
-
-  get done(): boolean {
-    return this.pos >= this.buf.length;
-  }
-
-  need(n: number): void {
-    if (this.pos + n > this.buf.length) throw new CodecError('message is truncated');
-  }
-
-  byte(): number {
-    if (this.pos >= this.buf.length) throw new CodecError('message is truncated');
-    return this.buf[this.pos++]!;
-  }
-
-  align(n: number): void {
-    const pad = (n - (this.pos % n)) % n;
-    this.need(pad);
-    this.pos += pad;
-  }
-
-  size(): number {
-    const b = this.byte();
-    if (b < 254) return b;
-    if (b === 254) {
-      this.need(2);
-      const v = this.buf[this.pos]! | (this.buf[this.pos + 1]! << 8);
-      this.pos += 2;
-      return v;
+function readKey(slot: number): string {
+  // The first size byte: a length below 254, else the mark of a longer size, never a kept key's.
+  const n = rbuf[rpos]!;
+  const from = rpos + 1;
+  if (n <= KEY_BYTES && n === readKeyLength[slot] && from + n <= rend) {
+    const base = slot * KEY_BYTES;
+    let j = 0;
+    while (j < n && rbuf[from + j] === readKeyBytes[base + j]) j++;
+    if (j === n) {
+      rpos = from + n;
+      return readKeyOf[slot]!;
     }
-    this.need(4);
-    const v = this.view.getUint32(this.pos, true);
-    this.pos += 4;
-    return v;
   }
-
-  int32(): number {
-    this.need(4);
-    const b = this.buf;
-    const p = this.pos;
-    this.pos += 4;
-    return b[p]! | (b[p + 1]! << 8) | (b[p + 2]! << 16) | (b[p + 3]! << 24);
+  const k = readString();
+  if (n <= KEY_BYTES) {
+    const to = slot * KEY_BYTES;
+    for (let j = 0; j < n; j++) readKeyBytes[to + j] = rbuf[from + j]!;
+    readKeyLength[slot] = n;
+    readKeyOf[slot] = k;
   }
-
-  int64(): bigint {
-    this.need(8);
-    const v = this.view.getBigInt64(this.pos, true);
-    this.pos += 8;
-    return v;
-  }
-
-  float64(): number {
-    this.align(8);
-    this.need(8);
-    const v = this.view.getFloat64(this.pos, true);
-    this.pos += 8;
-    return v;
-  }
-
-  string(): string {
-    const n = this.size();
-    this.need(n);
-    const b = this.buf;
-    const start = this.pos;
-    this.pos += n;
-    if (n <= CACHED_STRING_MAX) {
-      // Map keys and short values repeat from message to message: the same text is handed out
-      // again instead of being built (and, as a key, looked up in the engine's string table).
-      let h = n;
-      let i = start;
-      const end = start + n;
-      for (; i < end; i++) {
-        const c = b[i]!;
-        if (c >= 0x80) break;
-        h = (h * 31 + c) | 0;
-      }
-      if (i === end) {
-        const slot = h & (STRING_CACHE_SIZE - 1);
-        const cached = stringCache[slot];
-        if (cached !== undefined && cached.length === n) {
-          let same = true;
-          for (let j = 0; j < n; j++) {
-            if (cached.charCodeAt(j) !== b[start + j]) {
-              same = false;
-              break;
-            }
-          }
-          if (same) return cached;
-        }
-        let s = '';
-        for (let j = start; j < end; j++) s += String.fromCharCode(b[j]!);
-        stringCache[slot] = s;
-        return s;
-      }
-    }
-    if (n < SHORT_STRING) {
-      // A native decoder call costs more than a short text: read well-formed UTF-8 by hand.
-      const s = shortUtf8(b, start, start + n);
-      if (s !== null) return s;
-    }
-    // A view of the message, not a copy: the decoder reads it in place.
-    return textDecoder.decode(b.subarray(start, start + n));
-  }
-
-  bytes(n: number): Uint8Array {
-    this.need(n);
-    // A copy: the value outlives the message and may be kept or handed on.
-    const out = this.buf.slice(this.pos, this.pos + n);
-    this.pos += n;
-    return out;
-  }
-
-  /** A typed list's payload, copied: the list outlives the message. */
-  typedList(type: number): StandardTypedList {
-    const width = type === T_INT32_LIST || type === T_FLOAT32_LIST ? 4 : 8;
-    const n = this.size();
-    this.align(width);
-    this.need(n * width);
-    const at = this.pos;
-    this.pos += n * width;
-    if (LITTLE_ENDIAN) {
-      const start = this.buf.byteOffset + at;
-      const copy = this.buf.buffer.slice(start, start + n * width) as ArrayBuffer;
-      if (type === T_INT32_LIST) return new Int32Array(copy);
-      if (type === T_INT64_LIST) return new BigInt64Array(copy);
-      if (type === T_FLOAT64_LIST) return new Float64Array(copy);
-      return new Float32Array(copy);
-    }
-    const v = this.view;
-    if (type === T_INT64_LIST) return BigInt64Array.from({ length: n }, (_, i) => v.getBigInt64(at + i * 8, true));
-    if (type === T_INT32_LIST) return Int32Array.from({ length: n }, (_, i) => v.getInt32(at + i * 4, true));
-    if (type === T_FLOAT64_LIST) return Float64Array.from({ length: n }, (_, i) => v.getFloat64(at + i * 8, true));
-    return Float32Array.from({ length: n }, (_, i) => v.getFloat32(at + i * 4, true));
-  }
+  return k;
 }
 
-function readValue(r: Reader, depth: number): StandardValue {
-  if (depth > MAX_DEPTH) throw new CodecError('value nested too deeply');
-  const type = r.byte();
+/** A byte payload, copied: the value outlives the message and may be kept or handed on. */
+function readBytes(n: number): Uint8Array {
+  if (rpos + n > rend) truncated();
+  const out = rbuf.slice(rpos, rpos + n);
+  rpos += n;
+  return out;
+}
+
+/** A typed list's payload, copied: the list outlives the message. */
+function readTypedList(type: number): StandardTypedList {
+  const width = type === T_INT32_LIST || type === T_FLOAT32_LIST ? 4 : 8;
+  const n = readSize();
+  const pad = (width - (rpos % width)) % width;
+  if (rpos + pad + n * width > rend) truncated();
+  rpos += pad;
+  const at = rpos;
+  rpos += n * width;
+  if (LITTLE_ENDIAN) {
+    const start = rbuf.byteOffset + at;
+    const copy = rbuf.buffer.slice(start, start + n * width) as ArrayBuffer;
+    if (type === T_INT32_LIST) return new Int32Array(copy);
+    if (type === T_INT64_LIST) return new BigInt64Array(copy);
+    if (type === T_FLOAT64_LIST) return new Float64Array(copy);
+    return new Float32Array(copy);
+  }
+  const v = rview();
+  if (type === T_INT64_LIST) return BigInt64Array.from({ length: n }, (_, i) => v.getBigInt64(at + i * 8, true));
+  if (type === T_INT32_LIST) return Int32Array.from({ length: n }, (_, i) => v.getInt32(at + i * 4, true));
+  if (type === T_FLOAT64_LIST) return Float64Array.from({ length: n }, (_, i) => v.getFloat64(at + i * 8, true));
+  return Float32Array.from({ length: n }, (_, i) => v.getFloat32(at + i * 4, true));
+}
+
+function readMap(depth: number): StandardMap {
+  const n = readSize();
+  if (rpos + n * 2 > rend) truncated();
+  if (n > 0 && depth >= MAX_DEPTH) tooDeep();
+  const out = Object.create(HOST_MAP) as StandardMap;
+  for (let i = 0; i < n; i++) {
+    let k: string;
+    if (rpos + 1 < rend && rbuf[rpos] === T_STRING && i < KEY_PLACES) {
+      rpos++;
+      k = readKey(keySlot(depth, i));
+    } else {
+      const key = readValue(depth + 1);
+      k = typeof key === 'string' ? key : String(key);
+    }
+    out[k] = readValue(depth + 1);
+  }
+  return out;
+}
+
+function readValue(depth: number): StandardValue {
+  if (rpos >= rend) truncated();
+  const type = rbuf[rpos++]!;
   switch (type) {
     case T_NULL:
       return null;
@@ -495,51 +663,76 @@ function readValue(r: Reader, depth: number): StandardValue {
       return true;
     case T_FALSE:
       return false;
-    case T_INT32:
-      return r.int32();
-    case T_INT64:
-      return r.int64();
-    case T_FLOAT64:
-      return r.float64();
+    case T_INT32: {
+      const p = rpos;
+      if (p + 4 > rend) truncated();
+      rpos = p + 4;
+      const b = rbuf;
+      return b[p]! | (b[p + 1]! << 8) | (b[p + 2]! << 16) | (b[p + 3]! << 24);
+    }
+    case T_INT64: {
+      if (rpos + 8 > rend) truncated();
+      const v = rview().getBigInt64(rpos, true);
+      rpos += 8;
+      return v;
+    }
+    case T_FLOAT64: {
+      const pad = (8 - (rpos % 8)) % 8;
+      if (rpos + pad + 8 > rend) truncated();
+      rpos += pad;
+      const v = rview().getFloat64(rpos, true);
+      rpos += 8;
+      return v;
+    }
     case T_STRING:
     case T_LARGE_INT:
-      return r.string();
+      return readString();
     case T_BYTES:
-      return r.bytes(r.size());
+      return readBytes(readSize());
     case T_INT32_LIST:
     case T_INT64_LIST:
     case T_FLOAT64_LIST:
     case T_FLOAT32_LIST:
-      return r.typedList(type);
+      return readTypedList(type);
     case T_LIST: {
-      const n = r.size();
+      const n = readSize();
       // Every element takes at least one byte: a size beyond the message is not believed.
-      r.need(n);
+      if (rpos + n > rend) truncated();
+      if (n > 0 && depth >= MAX_DEPTH) tooDeep();
       const out: StandardValue[] = new Array<StandardValue>(n);
-      for (let i = 0; i < n; i++) out[i] = readValue(r, depth + 1);
+      for (let i = 0; i < n; i++) out[i] = readValue(depth + 1);
       return out;
     }
-    case T_MAP: {
-      const n = r.size();
-      r.need(n * 2);
-      const out = new HostMap() as StandardMap;
-      for (let i = 0; i < n; i++) {
-        const k = readValue(r, depth + 1);
-        out[typeof k === 'string' ? k : String(k)] = readValue(r, depth + 1);
-      }
-      return out;
-    }
+    case T_MAP:
+      return readMap(depth);
     default:
       throw new CodecError(`unknown value type ${type}`);
   }
 }
 
+function beginReading(bytes: Uint8Array): void {
+  rbuf = bytes;
+  rpos = 0;
+  rend = bytes.length;
+  rviewCache = null;
+}
+
+/** Lets go of the message, so it is not kept alive until the next one. */
+function endReading(): void {
+  rbuf = NO_BYTES;
+  rviewCache = null;
+}
+
 /** Reads one value; fails with `CodecError` on malformed or trailing input. */
 export function decodeValue(bytes: Uint8Array): StandardValue {
-  const r = new Reader(bytes);
-  const v = readValue(r, 0);
-  if (!r.done) throw new CodecError('trailing bytes after value');
-  return v;
+  beginReading(bytes);
+  try {
+    const v = readValue(0);
+    if (rpos < rend) throw new CodecError('trailing bytes after value');
+    return v;
+  } finally {
+    endReading();
+  }
 }
 
 /**
@@ -548,17 +741,19 @@ export function decodeValue(bytes: Uint8Array): StandardValue {
  * breaks before the key.
  */
 export function readTopLevelEntry(bytes: Uint8Array, key: string): StandardValue | undefined {
+  beginReading(bytes);
   try {
-    const r = new Reader(bytes);
-    if (r.byte() !== T_MAP) return undefined;
-    const n = r.size();
+    if (rpos >= rend || rbuf[rpos++] !== T_MAP) return undefined;
+    const n = readSize();
     for (let i = 0; i < n; i++) {
-      const k = readValue(r, 1);
-      const v = readValue(r, 1);
+      const k = readValue(1);
+      const v = readValue(1);
       if (k === key) return v;
     }
   } catch {
     // broken before the key
+  } finally {
+    endReading();
   }
   return undefined;
 }
