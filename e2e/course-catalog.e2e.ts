@@ -5,36 +5,17 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fromBinary } from '@bufbuild/protobuf';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { startEmulator, type Emulator } from '../emulator/server';
-import type { Fault } from '../emulator/faults';
+import type { Locator, Page } from 'playwright-core';
 import { CourseTaskListReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbcoursetasklist_pb';
-import { launch, moduleFrame, watchPage } from './support/browser';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
 
-let browser: Browser;
-let close: () => Promise<void>;
-let emu: Emulator;
-
-beforeAll(async () => {
-  ({ browser, close } = await launch());
-  emu = await startEmulator({ port: 0 });
-});
-afterAll(async () => {
-  await close();
-  await emu.close();
-});
-
-async function post(path: string, body: unknown = {}): Promise<void> {
-  const r = await fetch(`${emu.url}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  expect(r.ok).toBe(true);
-}
-
-const fault = (target: string, f: Fault) => post('faults', { target, fault: f });
-const resetEmulator = () => post('reset');
+const suite = ownEmulatorSuite();
+const { fault, reset: resetEmulator } = suite;
 
 /** The "CourseTaskList" pages asked for: [start, count]. */
 async function pagesAsked(): Promise<Array<[number, number]>> {
-  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ cmd: string; body: string }>;
+  const all = (await suite.requests()) as Array<{ cmd: string; body: string }>;
   return all
     .filter((r) => r.cmd.endsWith('CourseTaskList'))
     .map((r) => fromBinary(CourseTaskListReqSchema, Buffer.from(r.body, 'base64')))
@@ -47,13 +28,7 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
   let view = '';
 
   beforeAll(async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    page = await context.newPage();
-    await watchPage(page);
-    await page.goto(`${emu.url}/devhost/?platform=${platform}`);
-    await page.waitForFunction(() => 'devhost' in window);
-    await page.evaluate(() => window.devhost.ready());
-    await page.evaluate(() => window.devhost.waitIdle());
+    page = await suite.openDevhost(platform);
   });
   afterAll(async () => page.context().close());
 

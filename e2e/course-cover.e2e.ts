@@ -5,38 +5,24 @@
 // term that has ended and a package-only course. The file runs its own emulator: it sets faults.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { fromBinary } from '@bufbuild/protobuf';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startEmulator, type Emulator, type RecordedRequest } from '../emulator/server';
 import { CliQosCtlReqSchema, VoCliQosCtlReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbquicklivecourse_pb';
-import { launch, moduleFrame, watchPage } from './support/browser';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite({ quiet: true });
+const { post } = suite;
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SHOTS = join(ROOT, '.e2e-tmp', 'course-cover-shots');
 
-let browser: Browser;
-let close: () => Promise<void>;
-let emu: Emulator;
+beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  ({ browser, close } = await launch());
-  emu = await startEmulator({ port: 0, quiet: true });
-}, 60_000);
-afterAll(async () => {
-  await close?.();
-  await emu?.close();
-});
-
-async function post(path: string, body: unknown = {}): Promise<void> {
-  const r = await fetch(`${emu.url}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  expect(r.ok).toBe(true);
-}
-
-const requests = async () => (await (await fetch(`${emu.url}/__test/requests`)).json()) as RecordedRequest[];
+const requests = () => suite.requests();
 
 describe.each(['android', 'ios'] as const)('the detail cover on %s', (platform) => {
   let page: Page;
@@ -44,13 +30,7 @@ describe.each(['android', 'ios'] as const)('the detail cover on %s', (platform) 
   let view = '';
 
   beforeAll(async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    page = await context.newPage();
-    await watchPage(page);
-    await page.goto(`${emu.url}/devhost/?platform=${platform}`);
-    await page.waitForFunction(() => 'devhost' in window);
-    await page.evaluate(() => window.devhost.ready());
-    await page.evaluate(() => window.devhost.waitIdle());
+    page = await suite.openDevhost(platform);
   });
   afterAll(async () => page.context().close());
 

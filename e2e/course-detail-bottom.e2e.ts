@@ -6,36 +6,21 @@
 // emulator.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { startEmulator, type Emulator } from '../emulator/server';
+import type { Locator, Page } from 'playwright-core';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
-import { launch, moduleFrame, watchPage } from './support/browser';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
 
-let browser: Browser;
-let close: () => Promise<void>;
-let emu: Emulator;
+const suite = ownEmulatorSuite();
+const { post } = suite;
 
 const [STUDENT_A, STUDENT_B] = TEST_ACCOUNTS.map((a) => a.unum) as [string, string];
 const NO_RIGHT_TIP = '暂无学习权限，可能是您非本校/本企业用户或您不在本课程权限名单中,请更换登录帐号';
 
-beforeAll(async () => {
-  ({ browser, close } = await launch());
-  emu = await startEmulator({ port: 0 });
-});
-afterAll(async () => {
-  await close();
-  await emu.close();
-});
-
-async function post(path: string, body: unknown = {}): Promise<void> {
-  const r = await fetch(`${emu.url}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  expect(r.ok).toBe(true);
-}
-
 const payStatus = (unum: string, termId: number, status: number) => post('pay-status', { unum, termId, payStatus: status });
 
 async function commands(): Promise<string[]> {
-  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ cmd: string; path: string }>;
+  const all = (await suite.requests()) as Array<{ cmd: string; path: string }>;
   return all.map((r) => r.cmd || r.path);
 }
 
@@ -44,13 +29,7 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
   let n = 0;
 
   beforeAll(async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    page = await context.newPage();
-    await watchPage(page);
-    await page.goto(`${emu.url}/devhost/?platform=${platform}`);
-    await page.waitForFunction(() => 'devhost' in window);
-    await page.evaluate(() => window.devhost.ready());
-    await page.evaluate(() => window.devhost.waitIdle());
+    page = await suite.openDevhost(platform);
     // The demo host never reports the store review, which the module assumes on iOS until told;
     // in review no login page is shown at all.
     if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
@@ -109,7 +88,7 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     await expect.poll(async () => (await lastNativePage())?.target, { timeout: 5000 }).toBe('pay');
     const query = new Map((await lastNativePage())!.query);
     const purchase = new URL(query.get('url')!);
-    expect([purchase.origin, purchase.pathname]).toEqual([emu.url, '/m-core/purchase.html']);
+    expect([purchase.origin, purchase.pathname]).toEqual([suite.url, '/m-core/purchase.html']);
     expect(Object.fromEntries([...purchase.searchParams].filter(([k]) => ['course_id', 'term_id', 'is_auth_mobile'].includes(k)))).toEqual({
       course_id: '100002',
       term_id: '200022',
@@ -127,7 +106,7 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     } else {
       await expect.poll(() => received('loginAuthTips'), { timeout: 5000 }).toHaveLength(1);
       const [tips] = (await received('loginAuthTips')) as Array<{ class_right: number; redirect_login_url: string }>;
-      expect([tips!.class_right, tips!.redirect_login_url]).toEqual([2, `${emu.url}/campus/login?term_id=200161`]);
+      expect([tips!.class_right, tips!.redirect_login_url]).toEqual([2, `${suite.url}/campus/login?term_id=200161`]);
       expect(await toasts()).toEqual([]);
     }
     const sent = await commands();

@@ -5,25 +5,14 @@
 // distributing paid course hands its commission text to the host.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, watchPage } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
 
-let browser: Browser;
-let close: () => Promise<void>;
-let emu: Emulator;
-
-beforeAll(async () => {
-  ({ browser, close } = await launch());
-  emu = await startEmulator({ port: 0 });
-});
-afterAll(async () => {
-  await close();
-  await emu.close();
-});
+const suite = ownEmulatorSuite();
 
 async function requestPaths(): Promise<string[]> {
-  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ cmd: string; path: string }>;
+  const all = (await suite.requests()) as Array<{ cmd: string; path: string }>;
   return all.map((r) => r.cmd || r.path);
 }
 
@@ -34,13 +23,7 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
   let n = 0;
 
   beforeAll(async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    page = await context.newPage();
-    await watchPage(page);
-    await page.goto(`${emu.url}/devhost/?platform=${platform}`);
-    await page.waitForFunction(() => 'devhost' in window);
-    await page.evaluate(() => window.devhost.ready());
-    await page.evaluate(() => window.devhost.waitIdle());
+    page = await suite.openDevhost(platform);
   });
   afterAll(async () => page.context().close());
 
@@ -48,7 +31,7 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
     const views = await page.evaluate(() => window.devhost.hostViews());
     for (const hv of views.names) await page.evaluate((name) => window.devhost.removeHostView(name), hv);
     await page.evaluate(() => window.devhost.login('student-a'));
-    await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
+    await suite.reset();
     await page.evaluate(() => window.devhost.host.recorded.splice(0));
     const name = `side-${platform}-${++n}`;
     await page.evaluate(
@@ -82,7 +65,7 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
     await expect.poll(() => block.getByTestId('free-learn-title').textContent()).toBe('恭喜你获得Fenli大礼包奖励');
     expect((await requestPaths()).filter((p) => p === FREE_LEARN_PATH).length).toBe(asked);
     await block.getByRole('button', { name: '领取礼包' }).click();
-    const claim = `${emu.url}/m-core/popup.html?tid=200011&type=9&iframe=1`;
+    const claim = `${suite.url}/m-core/popup.html?tid=200011&type=9&iframe=1`;
     if (platform === 'android') {
       await expect.poll(() => recorded('webDialog', 'showDialog')).toEqual([{ url: claim, screenType: 0 }]);
     } else {
@@ -114,7 +97,7 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
     const dialog = moduleFrame(page).getByRole('dialog', { name: '认证考试条件' });
     await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(1);
     await dialog.getByRole('button', { name: '报名认证考试' }).click();
-    await expect.poll(lastNativePage, { timeout: 5000 }).toEqual({ target: 'web page', query: [['url', `${emu.url}/m-core/certApply.html?id=12-3`]] });
+    await expect.poll(lastNativePage, { timeout: 5000 }).toEqual({ target: 'web page', query: [['url', `${suite.url}/m-core/certApply.html?id=12-3`]] });
   });
 
   it('the expired certificate of another term reads its local date', async () => {

@@ -503,9 +503,11 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
               await w.__suite.sleep(10);
             }
           };
-          const el = await scroller();
+          await scroller();
           await w.devhost.waitIdle();
           await w.__suite.sleep(500);
+          // A staleness reload while the feed settles may replace the list: sample the one shown now.
+          const el = await scroller();
           const b = (win as unknown as BenchWindow).__bench;
           b.tagging(false);
           w.devhost.clearLog();
