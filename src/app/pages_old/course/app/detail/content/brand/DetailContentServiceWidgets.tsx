@@ -60,8 +60,8 @@ export function DetailContentCategoryExclusiveServiceWidget({ controller, factor
     <ExposureDetector exposureKey="tech_service" onExposure={() => CourseDetailReport.reportTeachServiceExposure(controller)}>
       <div style={{ margin: '0 16px', borderRadius: 12, background: look.tint, overflow: 'hidden' }}>
         <div style={{ position: 'relative', height: 36, display: 'flex', alignItems: 'center' }}>
-          <div style={{ position: 'absolute', right: 0, top: 0, height: 36, width: 72 }}>
-            <AssetImage name={look.picture} width={72} height={36} fit="contain" />
+          <div style={{ position: 'absolute', right: 0, top: 0, height: 36, width: 36 }}>
+            <AssetImage name={look.picture} width={36} height={36} fit="contain" />
           </div>
           <span style={{ position: 'relative', marginLeft: 12, fontSize: 12, color: look.accent, fontFamily: 'PingFang SC' }}>{SERVICE_STANDARD_TEXT}</span>
           <div style={{ flex: '1 1 auto' }} />
