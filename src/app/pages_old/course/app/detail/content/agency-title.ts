@@ -29,7 +29,14 @@ export function agencyTitle(agency: Pick<CourseExtAgency, 'agencyName' | 'certif
   const levelIcon = agencyLevelIcon(level);
   if (!certified && !levelIcon) return { name, certified, levelIcon, marked: false };
   const limit = (certified ? 13 : 16) - (levelIcon ? 2 : 0);
-  return { name: name.length > limit ? `${name.slice(0, limit)}...` : name, certified, levelIcon, marked: true };
+  return { name: name.length > limit ? `${cutUtf16(name, limit)}...` : name, certified, levelIcon, marked: true };
+}
+
+/** The first `units` UTF-16 code units, one fewer when the cut would split a surrogate pair. */
+function cutUtf16(text: string, units: number): string {
+  const code = text.charCodeAt(units - 1);
+  const splitsPair = code >= 0xd800 && code <= 0xdbff;
+  return text.slice(0, splitsPair ? units - 1 : units);
 }
 
 export function agencyFigures(agency: Pick<CourseExtAgency, 'goodScore' | 'courseNum' | 'signNum'>): string {
