@@ -13,6 +13,8 @@ import { CustomBehavior } from '../../../../widgets/custom-behavior';
 import { CourseDetailCatalogStrategy, type CatalogPresenter } from './catalog/course-detail-catalog-strategy';
 import { CourseDetailNextCatalog } from './catalog/next/CourseDetailNextCatalog';
 import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
+import { DetailContentAgencyWidget } from './content/DetailContentAgencyWidget';
+import { DetailContentQuestionWidget } from './content/DetailContentQuestionWidget';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
 import { CoursePinnedTabBar } from './CoursePinnedTabBar';
 import { CourseItemLoadMsgWidget, CourseItemLoadStatusWidget } from './course-item-load-widgets';
@@ -208,9 +210,9 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
       case R.dailyAct:
         return <DailyActWidget controller={controller} />;
       case R.question:
-        return detailSection('DetailContentQuestionWidget', controller);
+        return <DetailContentQuestionWidget controller={controller} />;
       case R.agency:
-        return detailSection('DetailContentAgencyWidget', controller, { extInfo: course.extInfo });
+        return <DetailContentAgencyWidget controller={controller} extInfo={course.extInfo} />;
       case R.packages:
         return detailSection('DetailContentPackageWidget', controller, { header: !!spec.header, extInfo: course.extInfo });
       case R.recommend:

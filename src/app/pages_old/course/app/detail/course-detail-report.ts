@@ -289,6 +289,11 @@ export class CourseDetailReport {
     CourseDetailReport.reportCourseDetailBase(page, 'contact_succ', 'click', info.courseId ?? null, { ...contactValues(info), popoveraction: 'exposure' });
   }
 
+  /** A contact request that offered nothing: its touch point, no channel, the caller's action. */
+  static reportContactPointFailed(info: NewContactInfo, action: Opt<string>, type?: Opt<string>): void {
+    CourseDetailReport.reportPointClick(info.courseId, popoverChannelOf(info), '', action, info.impressionId, { type });
+  }
+
   private static contactDialog(info: NewContactInfo, event: 'exposure' | 'click'): void {
     const page = info.sceneId === 1 ? PAGE : info.sceneId === 3 ? 'video' : 'live_play';
     CourseDetailReport.reportCourseDetailBase(page, 'contactpopover', event, info.courseId ?? null, {

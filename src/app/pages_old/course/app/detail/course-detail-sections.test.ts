@@ -147,6 +147,8 @@ describe('contact checks', () => {
     [[], false],
     [[{ connectContactId: 9, isShowContact: 0 }], false],
     [[{ connectContactId: 2, isShowContact: 1 }, { connectContactId: 9, isShowContact: 1 }], true],
+    // The first entry of the touch point decides.
+    [[{ connectContactId: 9, isShowContact: 0 }, { connectContactId: 9, isShowContact: 1 }], false],
   ])('canShowContact(%j, 9) is %s', (list, ok) => {
     expect(ContactUtil.canShowContact(list, 9)).toBe(ok);
   });

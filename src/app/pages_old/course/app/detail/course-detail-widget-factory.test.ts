@@ -26,7 +26,12 @@ function controllerOf(brandType: number | null, setup: (c: CourseInfo) => void =
   return c;
 }
 
-const viewOf = (node: unknown): string | null => (isValidElement(node) ? ((node as ReactElement<DetailSectionProps>).props.view ?? 'element') : null);
+/** The view a factory answers: a slot's name, or the built section's component name. */
+const viewOf = (node: unknown): string | null => {
+  if (!isValidElement(node)) return null;
+  const el = node as ReactElement<DetailSectionProps>;
+  return el.props.view ?? (typeof el.type === 'function' ? el.type.name : 'element');
+};
 
 describe('factory choice', () => {
   it.each([

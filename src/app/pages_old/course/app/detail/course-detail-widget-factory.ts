@@ -9,6 +9,14 @@ import type { CourseChannelLabel } from '../../../../share/provider/course-chann
 import { ChannelLabelFactory } from './content/channel-label-factory';
 import type { CourseController } from './course-controller';
 import { detailSection as section } from './detail-section-slot';
+import { DetailContentBrandAboutInfoWidget, DetailContentTrainingCharacteristicWidget } from './content/brand/DetailContentBrandSections';
+import { DetailContentFAQWidget } from './content/brand/DetailContentFAQWidget';
+import { DetailContentCategoryObtainWidget, DetailContentObtainWidget } from './content/brand/DetailContentObtainWidget';
+import {
+  DetailContentCategoryExclusiveServiceWidget,
+  DetailContentTeachingServiceV2Widget,
+  DetailContentTeachingServiceWidget,
+} from './content/brand/DetailContentServiceWidgets';
 
 export type { DetailSectionProps } from './detail-section-slot';
 
@@ -87,15 +95,15 @@ export class CourseDetailNormalFactory extends CourseDetailWidgetFactory {
     const info = this.introduceInfo;
     if (!info) return emptyPlaceholder();
     if (info.techServiceV2 && info.techServiceV2.length > 0) {
-      return section('DetailContentTeachingServiceV2Widget', this.controller, { introduceInfo: info, first });
+      return createElement(DetailContentTeachingServiceV2Widget, { controller: this.controller, introduceInfo: info, first });
     }
     if (info.techService && info.techService.length > 0) {
-      return section('DetailContentTeachingServiceWidget', this.controller, { introduceInfo: info, first });
+      return createElement(DetailContentTeachingServiceWidget, { controller: this.controller, introduceInfo: info, first });
     }
     return emptyPlaceholder();
   }
   createObtainInfo(_first: boolean): ReactNode {
-    return section('DetailContentObtainWidget', this.controller, { introduceInfo: this.introduceInfo, first: true });
+    return createElement(DetailContentObtainWidget, { controller: this.controller, introduceInfo: this.introduceInfo, first: true });
   }
   createTeacherInfo(first: boolean): ReactNode {
     return section('DetailContentTeacherWidget', this.controller, { first });
@@ -194,16 +202,16 @@ export abstract class CourseDetailBrandFactory extends CourseDetailNormalFactory
     return ChannelLabelFactory.createBrandDavrin(label, agencyName);
   }
   override createExclusiveServiceInfo(first: boolean): ReactNode {
-    return section('DetailContentCategoryExclusiveServiceWidget', this.controller, { first, factory: this.controller.widgetFactory });
+    return createElement(DetailContentCategoryExclusiveServiceWidget, { controller: this.controller, first, factory: this });
   }
   override createObtainInfo(_first: boolean): ReactNode {
-    return section('DetailContentCategoryObtainWidget', this.controller);
+    return createElement(DetailContentCategoryObtainWidget, { controller: this.controller, introduceInfo: this.controller.courseInfo.introduceInfo, first: true, factory: this });
   }
   override createBrandBuyPriceInfo(): ReactNode {
     return section('CourceDetailBrandToolPrice', this.controller, { inset: 0, factory: this.controller.widgetFactory });
   }
   override createBrandAboutInfo(): ReactNode {
-    return section('DetailContentBrandAboutInfoWidget', this.controller);
+    return createElement(DetailContentBrandAboutInfoWidget, { controller: this.controller, factory: this });
   }
   override createCategoryHonourEnjoyInfo(): ReactNode {
     return section('CourseDetailBrandHourEnjoyWidget', this.controller, { factory: this.controller.widgetFactory });
@@ -274,7 +282,7 @@ export class CourseDetailTrainingFactory extends CourseDetailBrandFactory {
   }
 
   override createFAQ(): ReactNode {
-    return section('DetailContentFAQWidget', this.controller);
+    return createElement(DetailContentFAQWidget, { controller: this.controller });
   }
   override createTrainingCountDownBottomInfo(timeLeft: number): ReactNode {
     return section('CourseDetailTrainingCountDownBottomWidget', this.controller, {
@@ -285,7 +293,7 @@ export class CourseDetailTrainingFactory extends CourseDetailBrandFactory {
     });
   }
   override createTrainingCharacteristicInfo(first: boolean): ReactNode {
-    return section('DetailContentTrainingCharacteristicWidget', this.controller, { first });
+    return createElement(DetailContentTrainingCharacteristicWidget, { controller: this.controller, first });
   }
   override createTrainingTermInfo(): ReactNode {
     return section('CourseDetailTrainingTermWidget', this.controller);

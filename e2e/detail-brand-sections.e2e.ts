@@ -1,0 +1,99 @@
+// The detail page's agency, question and brand sections through the demo host, on both
+// platforms: a salary-brand page and a training-camp page show their brand sections (and the
+// ordinary page none), and a question chip copies its question (clipboard permission granted)
+// and starts the contact flow, which the host sees in its report and log traffic.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { emulatorUrl, launch, moduleFrame, openDemoHost } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  ({ browser, close } = await launch());
+});
+afterAll(async () => close());
+
+describe.each(['android', 'ios'] as const)('brand and agency sections on %s', (platform) => {
+  let page: Page;
+  let n = 0;
+
+  beforeAll(async () => {
+    page = await openDemoHost(browser, `?platform=${platform}`);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: emulatorUrl() });
+    await page.evaluate(() => window.devhost.waitIdle());
+  });
+  afterAll(async () => page.context().close());
+
+  async function open(courseid: string): Promise<Locator> {
+    const name = `brand-${platform}-${++n}`;
+    await page.evaluate(
+      async ([hv, c]) => {
+        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: { courseid: c } }]);
+        await window.devhost.selectHostView(hv);
+      },
+      [name, courseid] as const,
+    );
+    const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
+    await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
+    await page.evaluate(() => window.devhost.waitIdle());
+    return root;
+  }
+
+  const texts = (l: Locator) => l.allTextContents();
+
+  it('a salary-brand page shows its quality service, about card and agency, and no FAQ', async () => {
+    const root = await open('100031');
+    await expect.poll(() => root.getByTestId('detail-brand-about').count()).toBe(1);
+    await expect(root.getByTestId('detail-exclusive-service').getByText('Dravo品质服务').count()).resolves.toBe(1);
+    await expect(texts(root.getByTestId('service-item'))).resolves.toHaveLength(3);
+    await expect(root.getByTestId('detail-brand-about').getByText('关于Dravo').count()).resolves.toBe(1);
+    await expect(root.getByTestId('detail-faq').count()).resolves.toBe(0);
+    await expect(root.getByTestId('detail-training-characteristic').count()).resolves.toBe(0);
+    const agency = root.getByTestId('detail-agency');
+    await expect(agency.getByTestId('agency-level').getAttribute('data-icon')).resolves.toBe('images/app/icon_davrin_level_gold.png');
+    await expect(agency.getByTestId('agency-certified').count()).resolves.toBe(1);
+    await expect(agency.getByTestId('welfare-group').textContent()).resolves.toContain('就业福利群');
+    await expect(texts(root.getByTestId('question-chip'))).resolves.toHaveLength(4);
+  });
+
+  it('a training-camp page shows its learning mode, about card and FAQ with the first entry open', async () => {
+    const root = await open('100011');
+    await expect.poll(() => root.getByTestId('detail-faq').count()).toBe(1);
+    await expect(root.getByTestId('detail-exclusive-service').getByText('训练营品质服务').count()).resolves.toBe(1);
+    await expect(root.getByTestId('detail-training-characteristic').getByText('学习模式').count()).resolves.toBe(1);
+    await expect(root.getByTestId('detail-brand-about').getByText('关于训练营').count()).resolves.toBe(1);
+    const items = root.getByTestId('faq-item');
+    await expect(items.evaluateAll((els) => els.map((e) => e.getAttribute('aria-expanded')))).resolves.toEqual(['true', 'false', 'false']);
+    await items.nth(1).click();
+    await expect.poll(() => items.nth(1).getAttribute('aria-expanded')).toBe('true');
+  });
+
+  it('an ordinary page draws its newer services as a grid, the ".svg" icon through an <img>', async () => {
+    const root = await open('100001');
+    await expect.poll(() => root.getByTestId('service-cell').count()).toBe(4);
+    const kinds = await root.getByTestId('service-grid-icon').evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')));
+    expect(kinds).toEqual(['svg', 'bitmap', 'bitmap', 'bitmap']);
+    await expect(root.getByTestId('service-grid').locator('svg').count()).resolves.toBe(0);
+    await expect(root.getByTestId('service-grid-icon').first().locator('img').getAttribute('src')).resolves.toMatch(/\/media\/icon-live\.svg$/);
+    await expect(root.getByTestId('detail-brand-about').count()).resolves.toBe(0);
+  });
+
+  it('a question chip copies its question and starts the contact flow of touch point 4', async () => {
+    const root = await open('100031');
+    await page.evaluate(() => window.devhost.host.recorded.splice(0));
+    const chip = root.getByTestId('question-chip').nth(2);
+    await chip.scrollIntoViewIfNeeded();
+    await chip.click();
+    await page.evaluate(() => window.devhost.waitIdle());
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('学习期间有一对一辅导吗？');
+    const clicks = await page.evaluate(() =>
+      window.devhost.host.recorded.filter((r) => r.module === 'Report' && r.args.eventCode !== 'exposure').map((r) => [r.args.page, r.args.module, r.args.eventCode, r.args.courseid]),
+    );
+    expect(clicks).toEqual([['course', 'ask_question', 'click_question', '100031']]);
+    const log = await page.evaluate(() => window.devhost.log().map((e) => `${e.channel} ${e.title} ${e.text}`));
+    expect(log.some((l) => l.includes('复制成功'))).toBe(true);
+    expect(log.some((l) => /requestContactInfo url:.*connect_scene_id=1&need_detail_contact_id=4/.test(l))).toBe(true);
+  });
+});

@@ -1,0 +1,144 @@
+// The "授课机构" section: the agency that teaches the course with its marks and figures (a tap
+// opens the agency's page), and the agency's welfare group, a contact touch point.
+import { FENavigator } from '../../../../../../common/native/fe-navigator';
+import { ServiceHosts } from '../../../../../../common/network/service-hosts';
+import { OPEN_PAGE } from '../../../../../../common/route/link-query';
+import type { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
+import type { CourseIntroduceInfo } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
+import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
+import { AssetImage } from '../../../../../widgets/image/AssetImage';
+import { EduCachedNetworkImage } from '../../../../../widgets/image/EduCachedNetworkImage';
+import { TextureShadowImage } from '../../../../texture_image/TextureShadowImage';
+import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-csc-adapter';
+import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
+import type { CourseController } from '../course-controller';
+import { CourseDetailReport } from '../course-detail-report';
+import { TERM_BIT_FAST_COURSE } from '../course-detail-sections';
+import { ContactUtil } from '../course_helper/contact-util';
+import { CourseDetailContentCommon } from './CourseDetailContentCommon';
+import { agencyFigures, agencyTitle, CERTIFICATION_ICON } from './agency-title';
+import { startContact } from './detail-contact';
+
+export const AGENCY_TITLE = '授课机构';
+export const WELFARE_GROUP_TOUCH_POINT = 5;
+export const WELFARE_GROUP_SUBTITLE = '定期发放干货资料，优惠福利';
+const ARROW = 'assets/images/app/course/ic_leftarrow.png';
+/** The Mibo, Mibo group and Helvo Mibo channels. */
+const MIBO_CHANNELS: readonly number[] = [2, 3, 9];
+const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** The agency page: the mobile web host's agency address, inside the teacher-agency page link. */
+export function agencyPageLink(agencyId: string | undefined): string {
+  const url = `https://${ServiceHosts.mobileWeb}/uni/agency.html?&aid=${encodeURIComponent(agencyId ?? '')}`;
+  return `${OPEN_PAGE}/teacheragencypage?_bid=167&url=${encodeURIComponent(url)}`;
+}
+
+/** Mibo when a welfare-group contact offers one of the Mibo channels, else Parlo. */
+export function welfareGroupIcon(info: CourseIntroduceInfo | undefined): string {
+  const mibo = (info?.connectContactList ?? []).some(
+    (c) => c.connectContactId === WELFARE_GROUP_TOUCH_POINT && c.contactConsult.some((k) => MIBO_CHANNELS.includes(k.connectTypeId)),
+  );
+  return mibo ? 'assets/images/app/course/ic_mibo.png' : 'assets/images/app/course/ic_parlo.png';
+}
+
+function AgencyLogo({ url }: { url: string }) {
+  return (
+    <div style={{ width: 36, height: 36, borderRadius: 18, overflow: 'hidden', flex: 'none' }}>
+      {TextureImageCscAdapter.createTextureImageOr(
+        () => <EduCachedNetworkImage imageUrl={url} width={36} height={36} fit="cover" gaplessPlayback />,
+        () => <TextureShadowImage url={url} width={36} height={36} radius={18} />,
+      )}
+    </div>
+  );
+}
+
+function AgencyRow({ controller, extInfo }: { controller: CourseController; extInfo: CourseExtInfo }) {
+  const agency = extInfo.agencyInfo!;
+  const course = controller.courseInfo;
+  const title = agencyTitle(agency, course.channelLabel?.davrinLevel);
+  const onTap = () => {
+    void FENavigator.push(agencyPageLink(course.agencyId));
+    CourseDetailReport.reportAgencyClick(course);
+  };
+  return (
+    <GestureDetectorMutex onTap={onTap}>
+      <div role="button" data-testid="agency-row" style={{ height: 64, borderRadius: 8, background: '#f5f6fa', display: 'flex', alignItems: 'center', padding: '0 12px' }}>
+        <AgencyLogo url={agency.coverUrl} />
+        <div style={{ marginLeft: 8, flex: '1 1 auto', minWidth: 0, fontFamily: 'PingFang SC' }}>
+          <div data-testid="agency-title" style={{ display: 'flex', alignItems: 'center' }}>
+            {title.marked ? (
+              <>
+                <span data-testid="agency-name" style={{ fontSize: 16, color: '#1d2129', whiteSpace: 'nowrap' }}>{title.name}</span>
+                <div style={{ width: 4, flex: 'none' }} />
+                {title.certified ? (
+                  <div data-testid="agency-certified" style={{ height: 16, width: 16, flex: 'none' }}>
+                    <AssetImage name={CERTIFICATION_ICON} width={16} height={16} />
+                  </div>
+                ) : null}
+                {title.levelIcon ? (
+                  <div data-testid="agency-level" data-icon={title.levelIcon} style={{ height: 16, width: 16, flex: 'none', marginLeft: 2 }}>
+                    <AssetImage name={title.levelIcon} width={16} height={16} />
+                  </div>
+                ) : null}
+              </>
+            ) : (
+              <span data-testid="agency-name" style={{ fontSize: 14, fontWeight: 500, color: '#1d2129', ...ellipsis }}>{title.name}</span>
+            )}
+          </div>
+          <div data-testid="agency-figures" style={{ marginTop: 4, fontSize: 12, color: '#8797a1', ...ellipsis }}>{agencyFigures(agency)}</div>
+        </div>
+        <div style={{ width: 16, height: 16, flex: 'none' }}>
+          <AssetImage name={ARROW} width={16} height={16} />
+        </div>
+      </div>
+    </GestureDetectorMutex>
+  );
+}
+
+function WelfareGroupRow({ controller }: { controller: CourseController }) {
+  const course = controller.courseInfo;
+  const wording = ContactUtil.getContactEntranceWording(controller, WELFARE_GROUP_TOUCH_POINT);
+  return (
+    <ExposureDetector exposureKey="course_fuligroup" onExposure={() => CourseDetailReport.reportWelfareGroupExposure(course, controller.pageImpressionId())}>
+      <GestureDetectorMutex onTap={() => void startContact(controller, WELFARE_GROUP_TOUCH_POINT, { login: true })}>
+        <div
+          role="button"
+          data-testid="welfare-group"
+          style={{ height: 44, borderRadius: 8, background: '#fff', border: '0.5px solid #e5e6eb', display: 'flex', alignItems: 'center', padding: '0 12px', fontFamily: 'PingFang SC' }}
+        >
+          <div style={{ width: 20, height: 20, flex: 'none' }}>
+            <AssetImage name={welfareGroupIcon(course.introduceInfo)} width={20} height={20} />
+          </div>
+          <span style={{ marginLeft: 8, fontSize: 14, fontWeight: 500, color: '#1d2129', flex: 'none', maxWidth: '40%', ...ellipsis }}>{wording ? wording : '福利群'}</span>
+          <span style={{ marginLeft: 8, fontSize: 12, color: '#8797a1', flex: '1 1 auto', minWidth: 0, ...ellipsis }}>{WELFARE_GROUP_SUBTITLE}</span>
+          <div style={{ width: 16, height: 16, flex: 'none' }}>
+            <AssetImage name={ARROW} width={16} height={16} />
+          </div>
+        </div>
+      </GestureDetectorMutex>
+    </ExposureDetector>
+  );
+}
+
+export function DetailContentAgencyWidget({ controller, extInfo }: { controller: CourseController; extInfo: CourseExtInfo | undefined }) {
+  if (!extInfo?.agencyInfo) return null;
+  const course = controller.courseInfo;
+  const fast = ((course.currentTerm?.termBitFlag ?? 0) & TERM_BIT_FAST_COURSE) !== 0;
+  const welfare = ContactUtil.canShowContact(course.introduceInfo?.connectContactList, WELFARE_GROUP_TOUCH_POINT);
+  const body = (
+    <ExposureDetector exposureKey={`agency_${course.agencyId ?? ''}`} onExposure={() => CourseDetailReport.reportAgencyExposure(course)}>
+      <AgencyRow controller={controller} extInfo={extInfo} />
+      {fast ? null : (
+        <>
+          <div style={{ height: 12 }} />
+          {welfare ? <WelfareGroupRow controller={controller} /> : null}
+        </>
+      )}
+    </ExposureDetector>
+  );
+  return (
+    <div data-testid="detail-agency" style={{ background: '#fff', borderRadius: '12px 12px 0 0', marginTop: 12 }}>
+      {CourseDetailContentCommon.buildWidget(AGENCY_TITLE, body, { paddingTop: 16, paddingBottom: 0 })}
+    </div>
+  );
+}

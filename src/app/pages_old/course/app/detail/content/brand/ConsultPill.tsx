@@ -1,0 +1,41 @@
+// The consult pill beside the title of the you-will-get and quality-service sections: contact
+// touch point 1, shown only when the course switches that touch point on.
+import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
+import { GestureDetectorMutex } from '../../../../../../widgets/GestureDetectorMutex';
+import { AssetImage } from '../../../../../../widgets/image/AssetImage';
+import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
+import type { CourseController } from '../../course-controller';
+import { CourseDetailReport } from '../../course-detail-report';
+import { ContactUtil } from '../../course_helper/contact-util';
+import { startContact } from '../detail-contact';
+
+export const CONSULT_TOUCH_POINT = 1;
+
+export interface ConsultPillProps {
+  controller: CourseController;
+  icon: string;
+  text: string;
+  /** CSS colour of the text. */
+  textColor: string;
+  exposureKey: string;
+}
+
+export function ConsultPill({ controller, icon, text, textColor, exposureKey }: ConsultPillProps) {
+  if (!ContactUtil.canShowContact(controller.courseInfo.introduceInfo?.connectContactList, CONSULT_TOUCH_POINT)) return null;
+  return (
+    <ExposureDetector exposureKey={exposureKey} onExposure={() => CourseDetailReport.reportYouWillGetPointExposure(controller, controller.pageImpressionId())}>
+      <GestureDetectorMutex onTap={() => void startContact(controller, CONSULT_TOUCH_POINT, { login: true })}>
+        <div
+          role="button"
+          data-testid="consult-pill"
+          style={{ display: 'flex', alignItems: 'center', borderRadius: 20, background: '#f5f6fa', padding: '4px 8px' }}
+        >
+          <div style={{ width: 14, height: 14, flex: 'none' }}>
+            <AssetImage name={icon} width={14} height={14} />
+          </div>
+          <span style={{ marginLeft: 2, fontSize: 12, color: textColor, fontFamily: 'PingFang SC', marginBottom: PlatformUtils.isAndroid() ? 3 : 0, whiteSpace: 'nowrap' }}>{text}</span>
+        </div>
+      </GestureDetectorMutex>
+    </ExposureDetector>
+  );
+}

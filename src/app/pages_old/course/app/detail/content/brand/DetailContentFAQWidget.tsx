@@ -1,0 +1,85 @@
+// The training camp's FAQ: one foldable entry per question; the first opens by itself, and the
+// reader's choices are kept for the course while the app runs.
+import { useState } from 'react';
+import { useListenable } from '../../../../../../../platform/change-notifier';
+import type { CourseBrandFAQInfo } from '../../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
+import { ExpandableController } from '../../../../../../widgets/expandable-controller';
+import { Expandable, ExpandableNotifier } from '../../../../../../widgets/expandable_list_view/Expandable';
+import { ScrollOnExpand } from '../../../../../../widgets/expandable_list_view/ScrollOnExpand';
+import { GestureDetectorMutex } from '../../../../../../widgets/GestureDetectorMutex';
+import { AssetImage } from '../../../../../../widgets/image/AssetImage';
+import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
+import type { CourseController } from '../../course-controller';
+import { CourseDetailReport } from '../../course-detail-report';
+import { argbToCss as factoryColor } from '../../../../../../../platform/color';
+import { CourseDetailContentCommon } from '../CourseDetailContentCommon';
+import { FaqExpansionMemory } from './faq-expansion-memory';
+
+export const FAQ_TITLE = '训练营FAQ';
+const FAQ_EXPOSURE_KEY = 'training_faq_content';
+
+function FaqRow({ question, expanded }: { question: string; expanded: boolean }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={{ width: 16, height: 16, flex: 'none' }}>
+        <AssetImage name="assets/images/app/course/ic_course_detail_training_term.png" width={16} height={16} />
+      </div>
+      <span style={{ marginLeft: 4, flex: '1 1 auto', minWidth: 0, fontSize: 14, fontWeight: 700, color: factoryColor(0xff3c464f), fontFamily: 'PingFang SC', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {question}
+      </span>
+      <div style={{ width: 16, height: 16, flex: 'none' }}>
+        <AssetImage name={expanded ? 'images/app/cataloglist_expand.png' : 'images/app/cataloglist_collapse.png'} width={16} height={16} />
+      </div>
+    </div>
+  );
+}
+
+function FaqItem({ faq, index }: { faq: CourseBrandFAQInfo; index: number }) {
+  const [controller] = useState(() => new ExpandableController(FaqExpansionMemory.initialExpanded(faq.question, index)));
+  useListenable(controller);
+  const toggle = () => {
+    controller.toggle();
+    FaqExpansionMemory.remember(faq.question, controller.expanded);
+  };
+  return (
+    <ExpandableNotifier controller={controller}>
+      <ScrollOnExpand revealOnExpand revealOnCollapse>
+        <GestureDetectorMutex onTap={toggle} behavior="opaque">
+          <div data-testid="faq-item" role="button" aria-expanded={controller.expanded} style={{ cursor: 'pointer' }}>
+            <Expandable
+              collapsed={<FaqRow question={faq.question} expanded={false} />}
+              expanded={
+                <div>
+                  <FaqRow question={faq.question} expanded />
+                  <div data-testid="faq-answer" style={{ marginTop: 4, marginLeft: 28, fontSize: 12, color: factoryColor(0xff8797a1), fontFamily: 'PingFang SC', whiteSpace: 'pre-wrap' }}>
+                    {faq.answer}
+                  </div>
+                </div>
+              }
+            />
+          </div>
+        </GestureDetectorMutex>
+      </ScrollOnExpand>
+    </ExpandableNotifier>
+  );
+}
+
+export function DetailContentFAQWidget({ controller }: { controller: CourseController }) {
+  const course = controller.courseInfo;
+  FaqExpansionMemory.bind(course);
+  const list = course.brandInfo?.faqInfo ?? [];
+  if (list.length === 0) return null;
+  const content = (
+    <ExposureDetector
+      exposureKey={FAQ_EXPOSURE_KEY}
+      onExposure={() => CourseDetailReport.reportExposure('training_faq', { brandType: course.basicInfo?.brandType, impressionId: controller.pageImpressionId() })}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        {list.map((f, i) => (
+          <FaqItem key={`${i}:${f.question}`} faq={f} index={i} />
+        ))}
+      </div>
+    </ExposureDetector>
+  );
+  return <div style={{ background: '#fff' }}>{CourseDetailContentCommon.buildWidget(FAQ_TITLE, content, { paddingTop: 0, paddingBottom: 16, testId: 'detail-faq' })}</div>;
+}

@@ -1,0 +1,85 @@
+// The you-will-get section: at most eight lines of what the course gives, with the consult pill.
+// Ordinary pages draw bullet lines; brand pages draw each line behind the brand's logo.
+import type { ReactNode } from 'react';
+import { argbToCss as factoryColor } from '../../../../../../../platform/color';
+import type { CourseDetailBrandFactory } from '../../course-detail-widget-factory';
+import type { CourseIntroduceInfo } from '../../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
+import { AssetImage } from '../../../../../../widgets/image/AssetImage';
+import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
+import type { CourseController } from '../../course-controller';
+import { CourseDetailReport } from '../../course-detail-report';
+import { ContactUtil } from '../../course_helper/contact-util';
+import { CourseDetailContentCommon } from '../CourseDetailContentCommon';
+import { brandLookOf } from './brand-look';
+import { CONSULT_TOUCH_POINT, ConsultPill } from './ConsultPill';
+
+export const OBTAIN_TITLE = '你将获得';
+export const EMPTY_TEXT = '暂无';
+/** Lines shown at most, in list order. */
+export const MAX_LINES = 8;
+
+/** A bullet line of an introduce section. */
+export function DetailContentDescribeText({ text }: { text: string }) {
+  return (
+    <div data-testid="describe-text" style={{ display: 'flex', alignItems: 'flex-start', fontFamily: 'PingFangSC-HK' }}>
+      <span style={{ fontSize: 14, color: factoryColor(0xffa1a5b2), flex: 'none' }}>•</span>
+      <span style={{ marginLeft: 10, fontSize: 14, color: factoryColor(0xff666c80), lineHeight: '22px' }}>{text}</span>
+    </div>
+  );
+}
+
+/** A you-will-get line of a brand page, behind the brand's logo. */
+export function DetailContentSalaryDescribeText({ text, logo }: { text: string; logo: string }) {
+  return (
+    <div data-testid="salary-describe-text" style={{ display: 'flex', alignItems: 'flex-start', fontFamily: 'PingFang SC' }}>
+      <div style={{ width: 16, height: 16, flex: 'none', marginTop: 3 }}>
+        <AssetImage name={logo} width={16} height={16} />
+      </div>
+      <span style={{ marginLeft: 9, fontSize: 14, color: factoryColor(0xff586470), lineHeight: '22px' }}>{text}</span>
+    </div>
+  );
+}
+
+/** The pill's text: the touch point's wording when the course gives one. */
+function consultText(controller: CourseController): string {
+  const wording = ContactUtil.getContactEntranceWording(controller, CONSULT_TOUCH_POINT);
+  return wording ? wording : '咨询课程';
+}
+
+function ObtainSection({ controller, lines, pill }: { controller: CourseController; lines: ReactNode[] | null; pill: ReactNode }) {
+  const content =
+    lines === null ? (
+      <span style={{ fontSize: 14, color: '#000' }}>{EMPTY_TEXT}</span>
+    ) : (
+      <ExposureDetector exposureKey="teacher_intro" onExposure={() => CourseDetailReport.reportExposure('teacher_intro')}>
+        {lines}
+      </ExposureDetector>
+    );
+  return (
+    <ExposureDetector exposureKey="you_will_get" onExposure={() => CourseDetailReport.reportYouWillGetExposure(controller)} style={{ background: '#fff' }}>
+      {CourseDetailContentCommon.buildWidget(OBTAIN_TITLE, content, { rightWidget: lines === null ? undefined : pill, testId: 'detail-obtain' })}
+    </ExposureDetector>
+  );
+}
+
+export function DetailContentObtainWidget({ controller, introduceInfo }: { controller: CourseController; introduceInfo: CourseIntroduceInfo | undefined; first: boolean }) {
+  const list = introduceInfo?.youWillGet ?? [];
+  const pill = <ConsultPill controller={controller} icon={controller.widgetFactory.getConsultImg()} text={consultText(controller)} textColor={factoryColor(0xff666c80)} exposureKey="you_will_get_point" />;
+  const lines = list.length === 0 ? null : list.slice(0, MAX_LINES).map((t, i) => <DetailContentDescribeText key={i} text={t} />);
+  return <ObtainSection controller={controller} lines={lines} pill={pill} />;
+}
+
+export function DetailContentCategoryObtainWidget({ controller, introduceInfo, factory }: { controller: CourseController; introduceInfo: CourseIntroduceInfo | undefined; factory: CourseDetailBrandFactory; first: boolean }) {
+  const look = brandLookOf(factory);
+  const list = introduceInfo?.youWillGet ?? [];
+  const pill = <ConsultPill controller={controller} icon={factory.getConsultImg()} text={consultText(controller)} textColor={factoryColor(0xff8797a1)} exposureKey="you_will_get_point" />;
+  const lines =
+    list.length === 0
+      ? null
+      : list.slice(0, MAX_LINES).map((t, i) => (
+          <div key={i} style={{ marginTop: i === 0 ? 0 : 12 }}>
+            <DetailContentSalaryDescribeText text={t} logo={look.obtainLogo} />
+          </div>
+        ));
+  return <ObtainSection controller={controller} lines={lines} pill={pill} />;
+}

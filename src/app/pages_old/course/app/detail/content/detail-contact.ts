@@ -1,0 +1,27 @@
+// The content sections' contact entries: each names its touch point and hands the user to the
+// contact flow of the course detail page (scene 1), some only after a login.
+import { logE } from '../../../../../../common/kernel/logger';
+import { AccountManager } from '../../../../../../common/native/account-manager';
+import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import type { CourseController } from '../course-controller';
+import { ContactUtil } from '../course_helper/contact-util';
+
+const TAG = 'DetailContact';
+export const SCENE_COURSE_DETAIL = 1;
+
+/**
+ * Starts the contact flow of the touch point. With `login`, a guest who must log in is sent to
+ * the login page instead; a failing login check ends the tap and leaves the page as it was.
+ */
+export async function startContact(controller: CourseController, touchPointId: number, { login = false, action }: { login?: boolean; action?: string } = {}): Promise<void> {
+  try {
+    if (login && (await AccountManager.instance.mustShowLogin())) {
+      EduRouteUtil.openLogin();
+      return;
+    }
+    const course = controller.courseInfo;
+    ContactUtil.requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId, SCENE_COURSE_DETAIL, touchPointId, { action });
+  } catch (e) {
+    logE(TAG, `contact of touch point ${touchPointId} failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
