@@ -49,7 +49,8 @@ function controllerOf(brandType: number, change: (info: CourseInfo) => void = ()
   const info = new CourseInfo('100001', { currentTermId: '200011' });
   info.parseCourseDetailRsp(courseDetailRsp(100001));
   info.setCurrentTerm('200011');
-  info.basicInfo = create(CourseBasicInfoSchema, { ...info.basicInfo, brandType });
+  info.basicInfo ??= create(CourseBasicInfoSchema);
+  info.basicInfo.brandType = brandType;
   info.payType = 2;
   info.price = 99900;
   info.applyNum = 25000;
