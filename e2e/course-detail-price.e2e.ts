@@ -1,0 +1,99 @@
+// The detail header's price line and the training camp's sign-up count-down through the demo
+// host, on both platforms: ordinary, package-only and free courses show their price lines, a
+// limit coupon puts its banner over a collapsed price line, and the training count-down, on
+// Playwright's clock, reaches 0 and the page loads the course again.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { launch, moduleFrame, watchPage } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+let emu: Emulator;
+
+beforeAll(async () => {
+  ({ browser, close } = await launch());
+  emu = await startEmulator({ port: 0 });
+});
+afterAll(async () => {
+  await close();
+  await emu.close();
+});
+
+async function detailRequests(): Promise<number> {
+  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ cmd: string }>;
+  return all.filter((r) => r.cmd === 'GetCourseDetail').length;
+}
+
+describe.each(['android', 'ios'] as const)('the price line on %s', (platform) => {
+  let page: Page;
+  let n = 0;
+
+  beforeAll(async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    page = await context.newPage();
+    await watchPage(page);
+    await page.goto(`${emu.url}/devhost/?platform=${platform}`);
+    await page.waitForFunction(() => 'devhost' in window);
+    await page.evaluate(() => window.devhost.ready());
+    await page.evaluate(() => window.devhost.waitIdle());
+    // The page's clock flows as usual until a test moves it on.
+    await page.clock.install();
+  });
+  afterAll(async () => page.context().close());
+
+  async function open(args: Record<string, string | number>, { login = true } = {}): Promise<Locator> {
+    const views = await page.evaluate(() => window.devhost.hostViews());
+    for (const hv of views.names) await page.evaluate((name) => window.devhost.removeHostView(name), hv);
+    if (login) await page.evaluate(() => window.devhost.login('student-a'));
+    else await page.evaluate(() => window.devhost.logout());
+    await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
+    const name = `price-${platform}-${++n}`;
+    await page.evaluate(
+      async ([hv, a]) => {
+        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: a }]);
+        await window.devhost.selectHostView(hv);
+      },
+      [name, args] as const,
+    );
+    const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
+    await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
+    await page.evaluate(() => window.devhost.waitIdle());
+    return root;
+  }
+
+  it.each([
+    ['an ordinary paid course: its price and sign-ups', '100032', /^¥299.*人最近报名$/],
+    ['a package-only course: the package notice', '100018', /^本课程仅支持打包购买$/],
+    ['a free course: the free line', '100015', /^免费.*人最近报名$/],
+  ])('%s', async (_n, courseid, line) => {
+    const root = await open({ courseid });
+    const info = root.getByTestId('course-detail-info');
+    const first = info.locator(':scope > div:not([data-testid="discount-top"])').first().locator(':scope > *').first();
+    await expect.poll(() => first.textContent(), { timeout: 10_000 }).toMatch(line);
+    expect(await root.getByTestId('discount-top').count()).toBe(0);
+  });
+
+  it('a limit coupon shows its banner price over a collapsed price line', async () => {
+    // A visitor: the signed-in student has already bought this term.
+    const root = await open({ courseid: '100001', termid: '200011' }, { login: false });
+    await expect.poll(() => root.getByTestId('discount-top').getAttribute('data-kind'), { timeout: 10_000 }).toBe('limitCoupon');
+    expect(await root.getByTestId('sale-top-price').textContent()).toBe('¥ 199');
+    expect(await root.getByTestId('buy-price').getAttribute('data-price-visible')).toBe('false');
+  });
+
+  it('the training count-down reaches 0 and the page loads the course again', async () => {
+    const root = await open({ courseid: '100022' });
+    const bar = root.getByTestId('training-count-down');
+    await expect.poll(() => bar.textContent(), { timeout: 10_000 }).toMatch(/^距本期训练营报名截止还剩00:0\d:\d\d$/);
+    expect(await detailRequests()).toBe(1);
+    // Past the term's training start, which the emulator puts ten minutes after its own start.
+    await page.clock.fastForward('11:00');
+    await expect.poll(detailRequests, { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => bar.count(), { timeout: 10_000 }).toBe(0);
+    expect(await root.getAttribute('data-status')).toBe('Normal');
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await detailRequests()).toBe(2);
+  });
+});
