@@ -4,40 +4,20 @@
 // Playwright's clock, reaches 0 and the page loads the course again.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, watchPage } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
 
-let browser: Browser;
-let close: () => Promise<void>;
-let emu: Emulator;
+const suite = ownEmulatorSuite();
 
-beforeAll(async () => {
-  ({ browser, close } = await launch());
-  emu = await startEmulator({ port: 0 });
-});
-afterAll(async () => {
-  await close();
-  await emu.close();
-});
-
-async function detailRequests(): Promise<number> {
-  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ cmd: string }>;
-  return all.filter((r) => r.cmd === 'GetCourseDetail').length;
-}
+const detailRequests = async (): Promise<number> => (await suite.requests()).filter((r) => r.cmd === 'GetCourseDetail').length;
 
 describe.each(['android', 'ios'] as const)('the price line on %s', (platform) => {
   let page: Page;
   let n = 0;
 
   beforeAll(async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    page = await context.newPage();
-    await watchPage(page);
-    await page.goto(`${emu.url}/devhost/?platform=${platform}`);
-    await page.waitForFunction(() => 'devhost' in window);
-    await page.evaluate(() => window.devhost.ready());
-    await page.evaluate(() => window.devhost.waitIdle());
+    page = await suite.openDevhost(platform);
     // The page's clock flows as usual until a test moves it on.
     await page.clock.install();
   });
@@ -48,7 +28,7 @@ describe.each(['android', 'ios'] as const)('the price line on %s', (platform) =>
     for (const hv of views.names) await page.evaluate((name) => window.devhost.removeHostView(name), hv);
     if (login) await page.evaluate(() => window.devhost.login('student-a'));
     else await page.evaluate(() => window.devhost.logout());
-    await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
+    await suite.reset();
     const name = `price-${platform}-${++n}`;
     await page.evaluate(
       async ([hv, a]) => {
