@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { moduleFrame } from './support/browser';
+import { openCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite();
@@ -24,23 +24,8 @@ describe.each(['android', 'ios'] as const)('the price line on %s', (platform) =>
   afterAll(async () => page.context().close());
 
   async function open(args: Record<string, string | number>, { login = true } = {}): Promise<Locator> {
-    const views = await page.evaluate(() => window.devhost.hostViews());
-    for (const hv of views.names) await page.evaluate((name) => window.devhost.removeHostView(name), hv);
-    if (login) await page.evaluate(() => window.devhost.login('student-a'));
-    else await page.evaluate(() => window.devhost.logout());
     await suite.reset();
-    const name = `price-${platform}-${++n}`;
-    await page.evaluate(
-      async ([hv, a]) => {
-        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: a }]);
-        await window.devhost.selectHostView(hv);
-      },
-      [name, args] as const,
-    );
-    const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
-    await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
-    await page.evaluate(() => window.devhost.waitIdle());
-    return root;
+    return openCourseDetail(page, `price-${platform}-${++n}`, login ? 'student-a' : null, args);
   }
 
   it.each([

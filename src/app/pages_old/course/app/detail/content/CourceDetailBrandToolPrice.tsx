@@ -3,14 +3,14 @@
 // the brand label and the recent sign-ups.
 import { FENavigator } from '../../../../../../common/native/fe-navigator';
 import { argbToCss } from '../../../../../../platform/color';
-import { ViewState, useViewState } from '../../../../../../platform/view-state';
+import { useViewState } from '../../../../../../platform/view-state';
 import { assetUrl } from '../../../../../widgets/image/asset-images';
 import type { CourseController } from '../course-controller';
 import { CourseDetailUtil } from '../course-detail-util';
 import { CourseDetailTrainingFactory, type CourseDetailWidgetFactory } from '../course-detail-widget-factory';
-import { SaleEvent } from '../detail-page-events';
 import { signUpText } from './info-header';
 import { brandPriceVisible } from './price-blocks';
+import { SalePriceState } from './sale-price-state';
 import { FreeLearnPrice, PriceRow } from './PriceRow';
 
 const ATMOSPHERE = {
@@ -31,23 +31,13 @@ export interface CourceDetailBrandToolPriceProps {
   inset?: number;
 }
 
-export class CourceDetailBrandToolPriceState extends ViewState<CourceDetailBrandToolPriceProps> {
-  isNeedShowPrice = false;
-  private cancel: (() => void) | null = null;
-
-  override initState(): void {
-    this.cancel = this.props.controller.eventBus.on(SaleEvent, () => {
-      if (this.isNeedShowPrice && this.mounted) this.setState(() => void (this.isNeedShowPrice = false));
-    });
-  }
-
-  override dispose(): void {
-    this.cancel?.();
-    this.cancel = null;
+export class CourceDetailBrandToolPriceState extends SalePriceState<CourceDetailBrandToolPriceProps> {
+  constructor() {
+    super(false);
   }
 
   /** At every build; coupons waiting for their banner keep the last value. */
-  updateIsNeedShowPrice(): void {
+  override updateIsNeedShowPrice(): void {
     this.isNeedShowPrice = brandPriceVisible(this.props.controller.courseInfo, this.isNeedShowPrice);
   }
 }

@@ -1,12 +1,12 @@
 // The price line of an ordinary course's header: the price and the recent sign-ups, collapsed
 // for good once a promotion banner shows its own price; a study-card course shows its price
 // struck through instead.
-import { ViewState, useViewState } from '../../../../../../platform/view-state';
+import { useViewState } from '../../../../../../platform/view-state';
 import type { CourseController } from '../course-controller';
 import { CourseDetailUtil } from '../course-detail-util';
-import { SaleEvent } from '../detail-page-events';
 import { signUpText } from './info-header';
 import { ordinaryPriceVisible } from './price-blocks';
+import { SalePriceState } from './sale-price-state';
 import { FreeLearnPrice, PriceRow } from './PriceRow';
 
 const ORANGE = '#ff7a38';
@@ -17,23 +17,13 @@ export interface CourseDetailBuyPriceWidgetProps {
   inset?: number;
 }
 
-export class CourseDetailBuyPriceWidgetState extends ViewState<CourseDetailBuyPriceWidgetProps> {
-  isNeedShowPrice = true;
-  private cancel: (() => void) | null = null;
-
-  override initState(): void {
-    this.cancel = this.props.controller.eventBus.on(SaleEvent, () => {
-      if (this.isNeedShowPrice && this.mounted) this.setState(() => void (this.isNeedShowPrice = false));
-    });
-  }
-
-  override dispose(): void {
-    this.cancel?.();
-    this.cancel = null;
+export class CourseDetailBuyPriceWidgetState extends SalePriceState<CourseDetailBuyPriceWidgetProps> {
+  constructor() {
+    super(true);
   }
 
   /** Before every build: once hidden, hidden for the life of this state. */
-  updateIsNeedShowPrice(): void {
+  override updateIsNeedShowPrice(): void {
     this.isNeedShowPrice = ordinaryPriceVisible(this.props.controller.courseInfo, this.isNeedShowPrice);
   }
 }
