@@ -159,15 +159,15 @@ describe('the brand price band', () => {
     expect(screen.queryByTestId('brand-atmosphere')).toBeNull();
   });
 
-  it('the brand label opens the more-courses link', async () => {
-    header(
-      controllerOf(2, (info) => {
-        info.brandInfo = create(CourseBrandInfoSchema, { labelImgUrl: 'https://m.example.com/label.png', moreCourseUrl: 'https://m.example.com/more?x=1' });
-      }),
-    );
+  it.each([
+    ['a web page', 'https://m.example.com/more?x=1', ['https://m.example.com/more?x=1']],
+    ['no link', '', []],
+    ['a script link, which the link gate drops', 'javascript:alert(1)', []],
+  ])('the brand label with %s opens %o', async (_n, moreCourseUrl, pushed) => {
+    header(controllerOf(2, (info) => void (info.brandInfo = create(CourseBrandInfoSchema, { labelImgUrl: 'https://m.example.com/label.png', moreCourseUrl }))));
     fireEvent.click(screen.getByTestId('brand-label-image'));
     await settle();
-    expect(fake.callsOf('Navigator', 'push').map((a) => a.uri)).toEqual(['https://m.example.com/more?x=1']);
+    expect(fake.callsOf('Navigator', 'push').map((a) => a.uri)).toEqual(pushed);
   });
 });
 
