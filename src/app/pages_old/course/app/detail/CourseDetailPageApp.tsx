@@ -33,6 +33,8 @@ import { FloatPlayEvent } from './detail-page-events';
 import { textArg } from './detail-args';
 import { DetailScrollController, DetailTabController, DetailTimers, elementKey, stateKey } from './detail-scroll';
 import type { CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
+import { trainingTimeLeft } from './content/price-blocks';
+import { CourseModelClock } from '../../../../share/provider/course-model-clock';
 
 const TAG = 'CourseDetail';
 export const COURSE_TASK_SCROLL_TO_TOP = 'EduCourseTaskScrollToTop';
@@ -417,6 +419,12 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     );
   }
 
+  /** Over the bottom bar while a training camp's term has not begun; the factory decides for the brand. */
+  private _buildTrainingCountDown(): ReactNode {
+    const left = trainingTimeLeft(this.courseInfo, CourseModelClock.now());
+    return left === undefined ? null : this._courseCtrl.widgetFactory.createTrainingCountDownBottomInfo(left);
+  }
+
   private readonly attachBottomBar = (el: HTMLDivElement | null) => {
     this.bottomBarKey.current = el;
   };
@@ -448,6 +456,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
         </div>
         <CoursePinnedTabBarWidget controller={this._courseCtrl} />
         {this._buildBottomTips()}
+        {this._buildTrainingCountDown()}
         {this._getBottomWidget()}
       </div>
     );

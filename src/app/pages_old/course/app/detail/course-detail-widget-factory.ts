@@ -7,6 +7,10 @@ import { argbToCss } from '../../../../../platform/color';
 import type { CourseIntroduceInfo } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import type { CourseChannelLabel } from '../../../../share/provider/course-channel-label';
 import { ChannelLabelFactory } from './content/channel-label-factory';
+import { CourceDetailBrandToolPrice } from './content/CourceDetailBrandToolPrice';
+import { CourceDetailBrandSaleTopCommentWidget, CourceDetailNormalSaleTopCommentWidget } from './content/CourceDetailSaleTopCommentWidget';
+import { CourseDetailBuyPriceWidget } from './content/CourseDetailBuyPriceWidget';
+import { CourseDetailTrainingCountDownBottomWidget } from './content/CourseDetailTrainingCountDownBottomWidget';
 import type { CourseController } from './course-controller';
 import { detailSection as section } from './detail-section-slot';
 import { DetailContentBrandAboutInfoWidget, DetailContentTrainingCharacteristicWidget } from './content/brand/DetailContentBrandSections';
@@ -86,7 +90,7 @@ export class CourseDetailNormalFactory extends CourseDetailWidgetFactory {
   }
 
   createDiscountTopInfo(children: ReactNode[], priceRow: ReactNode, backgroundImage: string): ReactNode {
-    return section('CourceDetailNormalSaleTopCommentWidget', this.controller, { children, priceRow, backgroundImage });
+    return createElement(CourceDetailNormalSaleTopCommentWidget, { view: 'CourceDetailNormalSaleTopCommentWidget', children, priceRow, backgroundImage });
   }
   createChannelLabelInfo(label: CourseChannelLabel | null | undefined, _agencyName: string | undefined): ReactNode {
     return ChannelLabelFactory.createDavrin(label);
@@ -109,7 +113,7 @@ export class CourseDetailNormalFactory extends CourseDetailWidgetFactory {
     return section('DetailContentTeacherWidget', this.controller, { first });
   }
   createBrandBuyPriceInfo(): ReactNode {
-    return section('CourseDetailBuyPriceWidget', this.controller, { inset: 16 });
+    return createElement(CourseDetailBuyPriceWidget, { view: 'CourseDetailBuyPriceWidget', controller: this.controller, inset: 16 });
   }
   createBrandAboutInfo(): ReactNode {
     return emptyPlaceholder();
@@ -196,7 +200,7 @@ export class CourseDetailNormalFactory extends CourseDetailWidgetFactory {
 /** What both brands share; never built itself. */
 export abstract class CourseDetailBrandFactory extends CourseDetailNormalFactory {
   override createDiscountTopInfo(children: ReactNode[], priceRow: ReactNode, backgroundImage: string): ReactNode {
-    return section('CourceDetailBrandSaleTopCommentWidget', this.controller, { children, priceRow, backgroundImage });
+    return createElement(CourceDetailBrandSaleTopCommentWidget, { view: 'CourceDetailBrandSaleTopCommentWidget', children, priceRow, backgroundImage });
   }
   override createChannelLabelInfo(label: CourseChannelLabel | null | undefined, agencyName: string | undefined): ReactNode {
     return ChannelLabelFactory.createBrandDavrin(label, agencyName);
@@ -208,7 +212,7 @@ export abstract class CourseDetailBrandFactory extends CourseDetailNormalFactory
     return createElement(DetailContentCategoryObtainWidget, { controller: this.controller, introduceInfo: this.controller.courseInfo.introduceInfo, first: true, factory: this });
   }
   override createBrandBuyPriceInfo(): ReactNode {
-    return section('CourceDetailBrandToolPrice', this.controller, { inset: 0, factory: this.controller.widgetFactory });
+    return createElement(CourceDetailBrandToolPrice, { view: 'CourceDetailBrandToolPrice', controller: this.controller, inset: 0, factory: this.controller.widgetFactory });
   }
   override createBrandAboutInfo(): ReactNode {
     return createElement(DetailContentBrandAboutInfoWidget, { controller: this.controller, factory: this });
@@ -285,7 +289,9 @@ export class CourseDetailTrainingFactory extends CourseDetailBrandFactory {
     return createElement(DetailContentFAQWidget, { controller: this.controller });
   }
   override createTrainingCountDownBottomInfo(timeLeft: number): ReactNode {
-    return section('CourseDetailTrainingCountDownBottomWidget', this.controller, {
+    return createElement(CourseDetailTrainingCountDownBottomWidget, {
+      view: 'CourseDetailTrainingCountDownBottomWidget',
+      controller: this.controller,
       timeLeft,
       digitBoxColor: 0xff586470,
       digitColor: 0xfff5f8fa,

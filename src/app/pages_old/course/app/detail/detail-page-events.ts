@@ -52,3 +52,8 @@ export class TermBeginEvent {}
 
 /** A discount count-down reached its end. */
 export class DiscountCountDownEndEvent {}
+
+/** The promotion banner built with its own price; the header's price blocks hide theirs. */
+export class SaleEvent {
+  constructor(readonly value = false) {}
+}

@@ -18,6 +18,8 @@ import { copyText } from '../rich_text/lib/HtmlParser';
 import { ChannelLabelFactory } from './channel-label-factory';
 import { servicePromiseRow, servicePromiseUrl, type ServicePromiseArgs } from './channel-label-rows';
 import { ChannelLabelRow, openChannelTap } from './ChannelLabelRow';
+import { CourseDetailDiscountTopWidget } from './CourseDetailDiscountTopWidget';
+import { GroupByInfoWidget } from '../sale/groupby/GroupByInfoWidget';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { employTooltip, isShowTitleLabel, PLAYBACK_TEXT, priceLineOf, promiseTexts, showTitleLabelList, signUpText } from './info-header';
 
@@ -195,6 +197,7 @@ export function CourseDetailInfoWidget(props: CourseDetailInfoWidgetProps) {
   }
   return (
     <div ref={bind} data-testid="course-detail-info">
+      <CourseDetailDiscountTopWidget controller={controller} />
       <div style={{ background: '#fff', borderRadius: '0 0 12px 12px', paddingBottom: 8 }}>
         <PriceLine controller={controller} />
         <CourseDetailTitleWidget course={course} />
@@ -205,6 +208,7 @@ export function CourseDetailInfoWidget(props: CourseDetailInfoWidgetProps) {
       <div style={{ height: 10, background: '#f5f6f7' }} />
       <CourseFreeLearnWidget controller={controller} />
       <CertificateWidget controller={controller} />
+      <GroupByInfoWidget controller={controller} />
     </div>
   );
 }

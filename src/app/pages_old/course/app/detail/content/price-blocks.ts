@@ -2,6 +2,7 @@
 // split for drawing, when the header hides its own price for a promotion, and how the time left
 // reads.
 import type { CourseInfo } from '../../../../../share/provider/course-info';
+import type { TermInfoBean } from '../../../../../share/provider/term-info-bean';
 import { CourseDetailUtil } from '../course-detail-util';
 
 /** The term state of a training camp that has begun. */
@@ -38,14 +39,33 @@ export function ordinaryPriceVisible(course: CourseInfo, wasVisible: boolean): b
   return !hasPromotion(course);
 }
 
+/** The coupons a term is sold with: those of its main pricing plan once priced, else its discount coupons. */
+export function termCouponCount(term: TermInfoBean): number {
+  const plan = term.pricingInfo?.pricingPlan;
+  if (plan) return plan.couponIds ? plan.couponIds.split(',').filter((s) => s !== '').length : 0;
+  return term.discountInfo.coupons.length;
+}
+
 /** Whether the brand price band shows; recomputed at every build, keeping the last value while coupons wait for their banner. */
 export function brandPriceVisible(course: CourseInfo, wasVisible: boolean): boolean {
   const term = course.currentTerm;
   if (!term || !CourseDetailUtil.isNeedShowDiscount(course)) return true;
   if (hasPromotion(course)) return false;
-  const plan = term.pricingInfo?.pricingPlan;
-  const coupons = plan ? (plan.couponIds ? plan.couponIds.split(',').filter((s) => s !== '') : []) : term.discountInfo.coupons;
-  return coupons.length === 0 ? true : wasVisible;
+  return termCouponCount(term) === 0 ? true : wasVisible;
+}
+
+export type DiscountTop = 'limitCoupon' | 'bargain' | 'groupBuy' | 'partner' | 'coupon';
+
+/** The promotion banner over the header: the first kind the term offers, coupons last; none for a course not on sale. */
+export function discountTopOf(course: CourseInfo): DiscountTop | undefined {
+  const term = course.currentTerm;
+  if (!term || !CourseDetailUtil.isNeedShowDiscount(course)) return undefined;
+  const d = term.discountInfo;
+  if (d.limitCoupons.length > 0) return 'limitCoupon';
+  if (d.bargains.length > 0) return 'bargain';
+  if (d.groupBuys.length > 0) return 'groupBuy';
+  if (d.partnerPlans.length > 0) return 'partner';
+  return 'coupon';
 }
 
 /** Seconds until the current term's training begins, or absent when no count-down shows. */

@@ -1,0 +1,24 @@
+// Opens the course detail route alone in a new, selected host view of the demo host, logged in
+// as `account` (or logged out), and answers the page root once it shows its content and the
+// module is idle.
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { moduleFrame } from './browser';
+
+export async function openCourseDetail(page: Page, name: string, account: string | null, args: Record<string, string | number>): Promise<Locator> {
+  const views = await page.evaluate(() => window.devhost.hostViews());
+  for (const hv of views.names) await page.evaluate((v) => window.devhost.removeHostView(v), hv);
+  if (account) await page.evaluate((id) => window.devhost.login(id), account);
+  else await page.evaluate(() => window.devhost.logout());
+  await page.evaluate(
+    async ([hv, a]) => {
+      await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: a }]);
+      await window.devhost.selectHostView(hv);
+    },
+    [name, args] as const,
+  );
+  const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
+  await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
+  await page.evaluate(() => window.devhost.waitIdle());
+  return root;
+}

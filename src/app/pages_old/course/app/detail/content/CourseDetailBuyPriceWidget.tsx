@@ -1,0 +1,58 @@
+// The price line of an ordinary course's header: the price and the recent sign-ups, collapsed
+// for good once a promotion banner shows its own price; a study-card course shows its price
+// struck through instead.
+import { useViewState } from '../../../../../../platform/view-state';
+import type { CourseController } from '../course-controller';
+import { CourseDetailUtil } from '../course-detail-util';
+import { signUpText } from './info-header';
+import { ordinaryPriceVisible } from './price-blocks';
+import { SalePriceState } from './sale-price-state';
+import { FreeLearnPrice, PriceRow } from './PriceRow';
+
+const ORANGE = '#ff7a38';
+
+export interface CourseDetailBuyPriceWidgetProps {
+  view?: string;
+  controller: CourseController;
+  inset?: number;
+}
+
+export class CourseDetailBuyPriceWidgetState extends SalePriceState<CourseDetailBuyPriceWidgetProps> {
+  constructor() {
+    super(true);
+  }
+
+  /** Before every build: once hidden, hidden for the life of this state. */
+  override updateIsNeedShowPrice(): void {
+    this.isNeedShowPrice = ordinaryPriceVisible(this.props.controller.courseInfo, this.isNeedShowPrice);
+  }
+}
+
+export function CourseDetailBuyPriceWidget(props: CourseDetailBuyPriceWidgetProps) {
+  const state = useViewState(() => new CourseDetailBuyPriceWidgetState(), props);
+  state.updateIsNeedShowPrice();
+  const course = props.controller.courseInfo;
+  const visible = state.isNeedShowPrice;
+  const freeLearn = CourseDetailUtil.isNeedShowFreeLearn(course);
+  return (
+    <div
+      data-testid="buy-price"
+      data-price-visible={visible ? 'true' : 'false'}
+      style={{ display: 'flex', alignItems: 'flex-end', height: freeLearn || visible ? 40 : 5, paddingLeft: props.inset ?? 16, overflow: 'hidden' }}
+    >
+      {freeLearn ? (
+        <FreeLearnPrice fen={course.price} color={ORANGE} bubbleColor={ORANGE} bubbleTextColor="#ffffff" />
+      ) : visible ? (
+        <>
+          <span style={{ paddingRight: 16 }}>
+            <PriceRow fen={course.price} color={ORANGE} look="ordinary" />
+          </span>
+          <span style={{ flex: 1 }} />
+          <span data-testid="sign-up-text" style={{ fontSize: 12, lineHeight: '15px', height: 15, color: '#8797a1', paddingRight: 16, whiteSpace: 'nowrap' }}>
+            {signUpText(course)}
+          </span>
+        </>
+      ) : null}
+    </div>
+  );
+}

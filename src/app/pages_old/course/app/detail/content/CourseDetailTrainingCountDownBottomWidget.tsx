@@ -1,0 +1,90 @@
+// The bar above a training camp's bottom bar that counts down to the end of sign-up; at zero it
+// asks the page to load the course again.
+import { useEffect, useSyncExternalStore } from 'react';
+import { argbToCss } from '../../../../../../platform/color';
+import { ViewState, useViewState } from '../../../../../../platform/view-state';
+import type { CourseController } from '../course-controller';
+import { TermBeginEvent } from '../detail-page-events';
+import { countDownParts } from './price-blocks';
+import { TrainingCountDownRun } from './training-count-down';
+
+export const COUNT_DOWN_LABEL = '距本期训练营报名截止还剩';
+
+export interface CourseDetailTrainingCountDownBottomWidgetProps {
+  view?: string;
+  controller: CourseController;
+  /** Seconds. */
+  timeLeft: number;
+  digitBoxColor: number;
+  digitColor: number;
+  labelColor: number;
+}
+
+class CountDownState extends ViewState<CourseDetailTrainingCountDownBottomWidgetProps> {
+  run!: TrainingCountDownRun;
+
+  override initState(): void {
+    const { controller, timeLeft } = this.props;
+    this.run = new TrainingCountDownRun(timeLeft, () => controller.eventBus.fire(new TermBeginEvent()));
+  }
+
+  override dispose(): void {
+    this.run.dispose();
+  }
+}
+
+function DigitBox({ text, box, digit, last = false, testId }: { text: string; box: string; digit: string; last?: boolean; testId: string }) {
+  return (
+    <span
+      data-testid={testId}
+      style={{
+        width: 20,
+        height: 16,
+        background: box,
+        borderRadius: 3,
+        color: digit,
+        fontSize: 12,
+        fontWeight: 600,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        margin: `0 ${last ? 0 : 3}px 0 3px`,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export function CourseDetailTrainingCountDownBottomWidget(props: CourseDetailTrainingCountDownBottomWidgetProps) {
+  const state = useViewState(() => new CountDownState(), props);
+  const run = state.run;
+  const seconds = useSyncExternalStore(run.subscribe, () => run.seconds);
+  useEffect(() => {
+    run.run(props.timeLeft);
+  });
+  const { days, hours, minutes, seconds: secs } = countDownParts(seconds);
+  const box = argbToCss(props.digitBoxColor);
+  const digit = argbToCss(props.digitColor);
+  const colon = <span style={{ fontSize: 12, fontWeight: 600, color: box }}>:</span>;
+  return (
+    <div
+      data-testid="training-count-down"
+      style={{ height: 36, width: '100%', boxSizing: 'border-box', background: argbToCss(0xfffffaf1), paddingLeft: 16, display: 'flex', alignItems: 'center', flex: 'none' }}
+    >
+      <span style={{ fontSize: 12, color: argbToCss(props.labelColor) }}>{COUNT_DOWN_LABEL}</span>
+      <span style={{ width: 8 }} />
+      {days > 0 ? (
+        <>
+          <DigitBox text={String(days)} box={box} digit={digit} testId="count-down-days" />
+          <span style={{ fontSize: 12, color: argbToCss(props.labelColor) }}>天</span>
+        </>
+      ) : null}
+      <DigitBox text={hours} box={box} digit={digit} testId="count-down-hours" />
+      {colon}
+      <DigitBox text={minutes} box={box} digit={digit} testId="count-down-minutes" />
+      {colon}
+      <DigitBox text={secs} box={box} digit={digit} last testId="count-down-seconds" />
+    </div>
+  );
+}
