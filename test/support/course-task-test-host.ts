@@ -200,8 +200,10 @@ export const mapOf = (v: StandardValue | undefined): StandardMap => (isStandardM
  */
 export class FakeLessonPlayer extends EDUPlayerController {
   readonly calls: string[] = [];
-  constructor(item: Partial<EDUPlayerItem> = {}) {
+  constructor(item: Partial<EDUPlayerItem> | null = {}) {
     super();
+    // None: nothing is in the player yet.
+    if (item === null) return;
     this.item = Object.assign(new EDUPlayerItem(), {
       courseId: '100451',
       termId: '204511',
@@ -225,5 +227,13 @@ export class FakeLessonPlayer extends EDUPlayerController {
   buttons = new Map<string, EDUPlayerButton>();
   override button = (key: string) => this.buttons.get(key) ?? null;
   override disposeStartPlayViewWrappers = () => void this.calls.push('disposeStartPlayViewWrappers');
+  /** Items handed to `start`, in order; the last becomes the player's item. */
+  readonly started: EDUPlayerItem[] = [];
+  override start = async (item: EDUPlayerItem) => {
+    this.calls.push('start');
+    this.started.push(item);
+    this.item = item;
+    return true;
+  };
   override onDestroy = () => void this.calls.push('onDestroy');
 }
