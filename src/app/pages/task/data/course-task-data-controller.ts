@@ -25,6 +25,7 @@ import { LiveLessonTask } from '../../../share/provider/live-lesson-task';
 import { MaterialLessonTask } from '../../../share/provider/material-lesson-task';
 import { SIGN_STATE_DONE, SIGN_STATE_FAILED, SIGN_STATE_NONE, SIGN_STATE_SIGNING } from '../../../share/provider/task-sign-descriptor';
 import type { TermInfoBean } from '../../../share/provider/term-info-bean';
+import { VideoInfo } from '../../../share/provider/video-info';
 import { VideoLessonTask } from '../../../share/provider/video-lesson-task';
 import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
 import { EDULifecycleController } from '../components/edu-lifecycle-controller';
@@ -476,9 +477,12 @@ export class CourseTaskDataController extends ChangeNotifier {
 
   // ---- task selection ------------------------------------------------------------------------
 
-  /** A task was chosen: by the autoplay, in the list, on the cover or in the player's panels. */
-  didSelectTask(task: LessonTask, method: EDUPlayerItemSelectMethod, options?: SelectOptions): Promise<void> {
-    return this.selection.didSelectTask(task, method, options);
+  /**
+   * A task was chosen: by the autoplay, in the list, on the cover or in the player's panels (which
+   * may name the playback segment alone).
+   */
+  didSelectTask(task: LessonTask, method: EDUPlayerItemSelectMethod, options?: SelectOptions | VideoInfo | null): Promise<void> {
+    return this.selection.didSelectTask(task, method, options instanceof VideoInfo ? { video: options } : (options ?? {}));
   }
 
   didDeselectTask(item: EDUPlayerItem): void {

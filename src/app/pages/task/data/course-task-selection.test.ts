@@ -366,3 +366,17 @@ describe('the live playback tip', () => {
     expect(flags.playback).toBe(true);
   });
 });
+
+describe('the study records of the page', () => {
+  it('a term change ends the viewing quickly, keeps its record and pauses', async () => {
+    const player = new FakeLessonPlayer({ position: 30_400, duration: 60_900 });
+    const p = await load('100451', '204511', player);
+    const events: string[] = [];
+    vi.spyOn(p.c.studyReport, 'event').mockImplementation(async (e) => void events.push(e));
+    p.c.didSelectTerm(p.c.course.currentTerm!);
+    await settle();
+    expect(events).toEqual(['quick']);
+    expect(calls('setLastPlaybackRecord')).toEqual([expect.objectContaining({ position: 30, duration: 60 })]);
+    expect(player.calls).toContain('pause');
+  });
+});

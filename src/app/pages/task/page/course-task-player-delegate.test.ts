@@ -5,6 +5,7 @@ import type { LessonTask } from '../../../share/provider/lesson-task';
 import { LiveLessonTask } from '../../../share/provider/live-lesson-task';
 import { CourseTaskDataController } from '../data/course-task-data-controller';
 import { CourseTaskPlayContext } from '../data/course-task-play-context';
+import type { SelectOptions } from '../data/course-task-selection';
 import { EDUPlayerItem } from '../eduplayer/edu-player-item';
 import { EDUPlayerButton, EDUPlayerItemEvent as E, EDUPlayerItemSelectMethod } from '../eduplayer/edu-player-types';
 import { CourseTaskPlayerDelegate, DOWNLOAD_DONE_TOAST, DOWNLOAD_PAUSED_TOAST, DOWNLOAD_STARTED_TOAST } from './course-task-player-delegate';
@@ -160,7 +161,7 @@ describe('item events', () => {
     const selected = vi.spyOn(s.c, 'didSelectTask').mockResolvedValue();
     s.d.playerItemEvent(E.end, item);
     await settle();
-    expect(selected.mock.calls.map((c) => [c[0].id, c[1], c[2]?.video?.vidForNubra ?? null])).toEqual(next ? [[next, EDUPlayerItemSelectMethod.clickList, video]] : []);
+    expect(selected.mock.calls.map((c) => [c[0].id, c[1], (c[2] as SelectOptions | undefined)?.video?.vidForNubra ?? null])).toEqual(next ? [[next, EDUPlayerItemSelectMethod.clickList, video]] : []);
     // Played to the end, the host is told to start it from the beginning next time.
     expect(host.pageCalls.filter((p) => p.method === 'setLastPlaybackRecord').map((p) => mapOf(p.args).position)).toEqual([0]);
   });
