@@ -255,3 +255,19 @@ describe('projection and download states', () => {
     expect(updates).toEqual(['3/0.4', '1/0']);
   });
 });
+
+describe('the lesson player and its study records', () => {
+  it('the page answers the player, records on lifecycle events and ends the viewing quickly when it goes', async () => {
+    const player = new FakeLessonPlayer();
+    const { view } = await open({ courseid: '100451', termid: '204511' }, player);
+    expect([player.buttonDelegate, player.itemDelegate, player.reportDelegate].every((d) => d !== null)).toBe(true);
+    const events: string[] = [];
+    const report = controller!.studyReport;
+    report.event = async (e) => void events.push(e);
+    report.enterBackground = () => void events.push('tick');
+    await act(async () => void (await host.callPage(CHANNEL, 'onLifecycleChanged', { route: 'course_task', state: 'enterBackground' })));
+    view.unmount();
+    await settle();
+    expect(events).toEqual(['tick', 'quick']);
+  });
+});
