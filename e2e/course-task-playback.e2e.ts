@@ -3,23 +3,12 @@
 // end of a video starts the next one, live lessons and materials go to the host's cards, and the
 // study records of a viewing reach the service (ticks timed by Playwright's clock).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
-import { startEmulator, type Emulator } from '../emulator/server';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
-import { launch, moduleFrame, openDemoHost, watchPage } from './support/browser';
+import { moduleFrame, watchPage } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
 
-let browser: Browser;
-let close: () => Promise<void>;
-let emu: Emulator;
-
-beforeAll(async () => {
-  ({ browser, close } = await launch());
-  emu = await startEmulator({ port: 0 });
-});
-afterAll(async () => {
-  await close();
-  await emu.close();
-});
+const suite = ownEmulatorSuite();
 
 type Body = { string_task_id: string; uint32_type: number; uint32_duration: number; uint32_video_time: number };
 /** The emulator keeps the bodies as they came: JSON bytes. */
@@ -57,7 +46,7 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
   const view = () => `play-${platform}-${++n}`;
 
   beforeAll(async () => {
-    page = await openDemoHost(browser, `?platform=${platform}`, emu.url);
+    page = await suite.openDevhost(platform);
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());
@@ -114,11 +103,11 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
 
 describe.each(['android', 'ios'] as const)('study records of a viewing on %s', (platform) => {
   it('kinds 0, 3 and 1 reach the service: the opening, the 30 s ticks on the clock, the end', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const context = await suite.browser.newContext({ viewport: { width: 1280, height: 900 } });
     await context.clock.install();
     const page = await context.newPage();
     await watchPage(page);
-    await page.goto(`${emu.url}/devhost/?platform=${platform}`);
+    await page.goto(`${suite.url}/devhost/?platform=${platform}`);
     await page.waitForFunction(() => 'devhost' in window);
     await page.evaluate(() => window.devhost.ready());
     await page.evaluate(() => window.devhost.login('student-a'));
