@@ -203,8 +203,10 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
     await page.evaluate(() => window.devhost.waitIdle());
     const lines = await page.evaluate(() => window.devhost.log().filter((e) => e.channel === 'Log').map((e) => e.text));
-    expect(lines.filter((l) => l.includes('onDestroy>>>'))).toHaveLength(1);
-    expect(lines.filter((l) => l.includes('onDestroy<<<'))).toHaveLength(1);
+    // The page's own lines; its lesson player logs its teardown under its own tag.
+    const pageLines = await page.evaluate(() => window.devhost.log().filter((e) => e.channel === 'Log' && e.title.endsWith(' _CourseTaskMainPageState')).map((e) => e.text));
+    expect(pageLines.filter((l) => l.includes('onDestroy>>>'))).toHaveLength(1);
+    expect(pageLines.filter((l) => l.includes('onDestroy<<<'))).toHaveLength(1);
     expect(lines.filter((l) => l.includes('onLifecycleChanged, lifecycle: { state:onDestroy, count:1}'))).toHaveLength(1);
   });
 });

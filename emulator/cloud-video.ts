@@ -73,6 +73,14 @@ export const CLOUD_VIDEOS: Record<string, CloudVideo> = {
   'emu-vod-no-address': {},
 };
 
+/** The task page's lessons ("emu-vod-" and the task id, a live playback's segment number after a dash): two streams each. */
+const TASK_FILE = /^emu-vod-\d{7}(-\d)?$/;
+
+/** A known cloud file by id: the fixtures' own, or a lesson of the task page's cases. */
+export function cloudVideoOf(fileId: string): CloudVideo | undefined {
+  return CLOUD_VIDEOS[fileId] ?? (TASK_FILE.test(fileId) ? { transcode: [LADDER[1]!, LADDER[2]!] } : undefined);
+}
+
 const SIGN_SALT = 'emu-nubra-sign';
 /** How long a signature holds. */
 const SIGN_LIFETIME_S = 3600;
@@ -166,7 +174,7 @@ export function registerCloudVideo(app: Express, deps: CloudVideoDeps): void {
       res.json({ code: 4001, message: 'appid not found' });
       return;
     }
-    const video = CLOUD_VIDEOS[fileId];
+    const video = cloudVideoOf(fileId);
     if (!video) {
       res.json({ code: 4000, message: '视频不存在' });
       return;

@@ -7,6 +7,10 @@
 // answer set beforehand). The panel and the test API send the host's calls: lifecycle events
 // (on the channel on Android, the "appLifeCycleState" broadcast on iOS), sign pushes,
 // "taskStateChanged" and the "bindPhoneResult" broadcast.
+// Playback: "setLastPlaybackRecord" is kept per task and "getLastPlaybackRecord" answers it (a
+// test may set one beforehand); a task marked downloaded answers "getPreplayStateOfTask" with
+// state 5 and a local clip address; "didSelectTask" opens a card in the panel, the live room for
+// a live lesson (its "extention" present), the file viewer for a material.
 
 import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../src/platform/codec';
@@ -40,10 +44,20 @@ export interface CourseTaskHostApi {
   bindPhoneResult(data: StandardMap): Promise<StandardValue>;
   /** A channel name for a new task page: "CourseTask_" and a number. */
   freshChannel(): string;
+  /** The last playback record the host keeps for a task (seconds), as the page left it or a test set it. */
+  playbackRecord(taskId: string): { position: number; duration: number } | null;
+  setPlaybackRecord(taskId: string, position: number, duration?: number): void;
+  /** Whether the host has a downloaded copy of the task; "getPreplayStateOfTask" then answers state 5. */
+  setDownloaded(taskId: string, downloaded: boolean): void;
+  /** The cards "didSelectTask" opened: a live room or a file viewer, by task. */
+  openedCards(): Array<{ channel: string; kind: 'live' | 'file'; taskId: string; name: string }>;
 }
 
 /** The host's question cards and answers. */
 interface TaskHostAnswers {
+  records: Map<string, { position: number; duration: number }>;
+  downloaded: Set<string>;
+  cards: Array<{ channel: string; kind: 'live' | 'file'; taskId: string; name: string }>;
   bindPhone: boolean | null;
   sign: boolean | null;
   states: Map<string, { state: number; progress: number }>;
@@ -54,7 +68,7 @@ const answersOf = new WeakMap<DemoHost, TaskHostAnswers>();
 
 function answers(host: DemoHost): TaskHostAnswers {
   let a = answersOf.get(host);
-  if (!a) answersOf.set(host, (a = { bindPhone: false, sign: null, states: new Map(), signCards: new Map() }));
+  if (!a) answersOf.set(host, (a = { records: new Map(), downloaded: new Set(), cards: [], bindPhone: false, sign: null, states: new Map(), signCards: new Map() }));
   return a;
 }
 
@@ -113,10 +127,36 @@ function onPageCall(host: DemoHost, channel: string, method: string, args: Stand
   return answerPageCall(host, channel, method, a);
 }
 
+const taskOf = (a: StandardMap): StandardMap => (isStandardMap(a.task) ? a.task : {});
+const idOf = (v: StandardValue | undefined): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '');
+const intOf = (v: StandardValue | undefined): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'bigint' ? Number(v) : null);
+
 /** The answers the page waits for; notices get none. */
 function answerPageCall(host: DemoHost, channel: string, method: string, a: StandardMap): StandardValue | Promise<StandardValue> {
   const an = answers(host);
   switch (method) {
+    case 'setLastPlaybackRecord': {
+      const id = idOf(taskOf(a).id);
+      const position = intOf(a.position);
+      const duration = intOf(a.duration);
+      if (id !== '' && position !== null && duration !== null) an.records.set(id, { position, duration });
+      return null;
+    }
+    case 'getLastPlaybackRecord': {
+      const r = an.records.get(idOf(taskOf(a).id));
+      return r ? { position: r.position } : null;
+    }
+    case 'getPreplayStateOfTask': {
+      const id = idOf(taskOf(a).id);
+      if (!an.downloaded.has(id)) return { task: { id, state: 1, stringVideoCloudURL: '' } };
+      return { task: { id, state: 5, stringVideoCloudURL: `${window.location.origin}/media/clips/local-${id.replace(/\W/g, '')}.webm` } };
+    }
+    case 'didSelectTask': {
+      const t = taskOf(a);
+      an.cards.push({ channel, kind: isStandardMap(a.extention) ? 'live' : 'file', taskId: idOf(t.id), name: typeof t.name === 'string' ? t.name : '' });
+      host.changed();
+      return null;
+    }
     case 'getStateOfTasks': {
       const tasks = Array.isArray(a.tasks) ? a.tasks : [];
       return {
@@ -150,6 +190,12 @@ function answerSign(host: DemoHost, channel: string, completed: boolean): boolea
   return true;
 }
 
+function closeCard(host: DemoHost, card: TaskHostAnswers['cards'][number]): void {
+  const an = answers(host);
+  an.cards = an.cards.filter((c) => c !== card);
+  host.changed();
+}
+
 function sendLifecycle(host: DemoHost, channel: string, state: string, route = 'course_task'): Promise<StandardValue> {
   if (host.platform === 'ios') return host.broadcast('appLifeCycleState', { route, state });
   return host.invokeModule(channel, 'onLifecycleChanged', { route, state });
@@ -174,6 +220,18 @@ function courseTaskApi(host: DemoHost): CourseTaskHostApi {
     taskStateChanged: (channel, tasks) => host.invokeModule(channel, 'taskStateChanged', { tasks }),
     bindPhoneResult: (data) => host.broadcast('bindPhoneResult', data),
     freshChannel: () => freshCourseTaskChannel(host),
+    playbackRecord: (taskId) => answers(host).records.get(taskId) ?? null,
+    setPlaybackRecord: (taskId, position, duration = 0) => {
+      answers(host).records.set(taskId, { position, duration });
+      host.changed();
+    },
+    setDownloaded: (taskId, downloaded) => {
+      const d = answers(host).downloaded;
+      if (downloaded) d.add(taskId);
+      else d.delete(taskId);
+      host.changed();
+    },
+    openedCards: () => answers(host).cards.map((c) => ({ ...c })),
   };
 }
 
@@ -281,6 +339,31 @@ function CourseTaskPageControls({ host, page, run }: { host: DemoHost; page: Cou
           广播 bindPhoneResult
         </button>
       </div>
+      {answers(host)
+        .cards.filter((c) => c.channel === page.channel)
+        .map((c, i) => (
+          <div key={`open-${i}`} data-testid={c.kind === 'live' ? 'course-task-live-room' : 'course-task-file-viewer'} style={{ border: '1px solid #ccc', padding: 4, margin: '4px 0' }}>
+            {c.kind === 'live' ? '直播间' : '资料查看'}：任务 {c.taskId} {c.name}
+            <button type="button" onClick={() => closeCard(host, c)}>
+              关闭
+            </button>
+          </div>
+        ))}
+      <div>
+        <label>
+          <input type="checkbox" checked={answers(host).downloaded.has(taskId)} disabled={taskId === ''} onChange={(e) => api.setDownloaded(taskId, e.target.checked)} /> 已下载（本地播放）
+        </label>
+      </div>
+      <details data-testid="course-task-playback-records">
+        <summary>播放记录（{answers(host).records.size}）</summary>
+        <ol style={{ fontSize: 11 }}>
+          {[...answers(host).records].map(([id, r]) => (
+            <li key={id}>
+              任务 {id}：{r.position} / {r.duration} 秒
+            </li>
+          ))}
+        </ol>
+      </details>
       {cards.map((c, i) => (
         <div key={i} data-testid="course-task-sign-card" style={{ border: '1px solid #ccc', padding: 4, margin: '4px 0' }}>
           签到 taskSign：任务 {String(c.args.taskId ?? '')}，类型 {String(c.args.type ?? '')}

@@ -21,7 +21,9 @@ import { ServiceHosts } from '../../src/common/network/service-hosts';
 import { channelRegistry } from '../../src/platform/channels';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../src/platform/codec';
 import { ClickUtil } from '../../src/app/widgets/click-util';
-import type { CourseTaskPlayer, CourseTaskPlayerButton, CourseTaskPlayerItem } from '../../src/app/pages/task/data/course-task-player';
+import { EDUPlayerController } from '../../src/app/pages/task/eduplayer/edu-player-controller';
+import { EDUPlayerItem } from '../../src/app/pages/task/eduplayer/edu-player-item';
+import { EDUPlayerItemStatus, type EDUPlayerButton } from '../../src/app/pages/task/eduplayer/edu-player-types';
 import { installFakeHost, type FakeHost, type FakeModules } from './fake-host';
 
 export const STUDENT_A = '3184620157';
@@ -191,25 +193,47 @@ export async function settle(rounds = 12): Promise<void> {
 
 export const mapOf = (v: StandardValue | undefined): StandardMap => (isStandardMap(v) ? v : {});
 
-/** A lesson in the player: it plays task 7451011 of course 100451 until a test says otherwise. */
-export class FakeLessonPlayer implements CourseTaskPlayer {
+/**
+ * A lesson in the player: it plays task 7451011 of course 100451 until a test says otherwise. The
+ * real controller with its native side left out: pause, resume, the after-play views and the
+ * teardown are only recorded, and a test may put its own buttons in.
+ */
+export class FakeLessonPlayer extends EDUPlayerController {
   readonly calls: string[] = [];
-  isBackgroundPlay = false;
-  item: CourseTaskPlayerItem & { status: CourseTaskPlayerItem['status'] };
-  constructor(item: Partial<CourseTaskPlayerItem> = {}) {
-    this.item = { isVaild: true, courseId: '100451', termId: '204511', taskId: '7451011', status: 'playing', pauseReason: 'none', playContext: null, stringVideoId: 'v-7451011', stringVideoCloudId: 'emu-vod-7451011', position: 65_400, duration: 1_860_000, afterPlayViewWrappers: [], ...item };
+  constructor(item: Partial<EDUPlayerItem> | null = {}) {
+    super();
+    // None: nothing is in the player yet.
+    if (item === null) return;
+    this.item = Object.assign(new EDUPlayerItem(), {
+      courseId: '100451',
+      termId: '204511',
+      taskId: '7451011',
+      status: EDUPlayerItemStatus.playing,
+      stringVideoId: 'v-7451011',
+      stringVideoCloudId: 'emu-vod-7451011',
+      position: 65_400,
+      duration: 1_860_000,
+      ...item,
+    });
   }
-  pause = async () => {
+  override pause = async () => {
     this.calls.push('pause');
     return true;
   };
-  resume = async () => {
+  override resume = async () => {
     this.calls.push('resume');
     return true;
   };
-  buttons = new Map<string, CourseTaskPlayerButton>();
-  button = (key: string) => this.buttons.get(key) ?? null;
-  disposeStartPlayViewWrappers = () => void this.calls.push('disposeStartPlayViewWrappers');
-  updateObservation = () => void this.calls.push('updateObservation');
-  onDestroy = () => void this.calls.push('onDestroy');
+  buttons = new Map<string, EDUPlayerButton>();
+  override button = (key: string) => this.buttons.get(key) ?? null;
+  override disposeStartPlayViewWrappers = () => void this.calls.push('disposeStartPlayViewWrappers');
+  /** Items handed to `start`, in order; the last becomes the player's item. */
+  readonly started: EDUPlayerItem[] = [];
+  override start = async (item: EDUPlayerItem) => {
+    this.calls.push('start');
+    this.started.push(item);
+    this.item = item;
+    return true;
+  };
+  override onDestroy = () => void this.calls.push('onDestroy');
 }

@@ -93,7 +93,7 @@ export class VideoPlayerPeer {
     this.on('playing', () => this.onPlaying());
     this.on('waiting', () => this.setFrozen(true));
     this.on('seeked', () => this.onSeeked());
-    this.on('ended', () => this.setState(NativeState.completed));
+    this.on('ended', () => this.onEnded());
     this.on('error', () => this.onMediaError());
   }
 
@@ -318,6 +318,19 @@ export class VideoPlayerPeer {
     if (frozen && this._state !== NativeState.started) return;
     this.frozen = frozen;
     this.emit({ event: 'freeze', value: frozen });
+  }
+
+  /**
+   * A native player's last position report at the end is the duration; the position timer may
+   * have last seen a frame before it, so the end is reported before the state changes.
+   */
+  private onEnded(): void {
+    const pos = Math.round(this.element.currentTime * 1000);
+    if (pos !== this.lastPos) {
+      this.lastPos = pos;
+      this.emit({ event: 'pos', pos });
+    }
+    this.setState(NativeState.completed);
   }
 
   private isPlayable(): boolean {

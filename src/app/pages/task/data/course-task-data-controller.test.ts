@@ -7,7 +7,8 @@ import { VideoLessonTask } from '../../../share/provider/video-lesson-task';
 import { CourseTaskDataReporter } from '../report/course-task-data-reporter';
 import { AUTHORIZE_QUESTION, CourseTaskDataController, type CourseTaskDialogOptions } from './course-task-data-controller';
 import { CourseTaskPlayContext } from './course-task-play-context';
-import { NoLessonPlayer, type CourseTaskPlayer, type CourseTaskPlayerViewWrapper } from './course-task-player';
+import { EDUPlayerController } from '../eduplayer/edu-player-controller';
+import { EDUPlayerExternalViewWrapper } from '../eduplayer/edu-player-types';
 
 const CHANNEL = 'CourseTask_t';
 const BUSINESS = ['CourseTaskList', 'MixCourseCurrentLessonOfTerm', 'GetHomeworkBook', 'GetCertStatusByCourse', 'duvire.auth.CheckSignInState'];
@@ -27,7 +28,7 @@ interface Made {
   dialogs: Array<{ right: string } & CourseTaskDialogOptions>;
 }
 
-function make(courseid: string, termid: string, args: Record<string, string> = {}, player?: CourseTaskPlayer): Made {
+function make(courseid: string, termid: string, args: Record<string, string> = {}, player?: EDUPlayerController): Made {
   const c = new CourseTaskDataController({ courseid, termid, channelname: CHANNEL, ...args }, { player, screenSize: { width: 375, height: 812 }, padding: { top: 44, bottom: 34, left: 0, right: 0 } });
   const status = { normal: 0, error: 0 };
   c.statusCallback = {
@@ -300,8 +301,10 @@ describe('the certificate card', () => {
 // ---- with a lesson in the player --------------------------------------------------------------
 
 describe('the sign-in tap', () => {
-  function wrapper(signState: number): CourseTaskPlayerViewWrapper & { finished: number } {
-    const w = { id: 'Signin', at: 'renderView', description: '', isVisible: true, view: null, finished: 0, signDescriptor: new TaskSignDescriptor({ from: 1, type: 1, taskId: '7451011', seq: 3, seqId: 9, captchaURL: 'https://c/x', timeout: 60, signState }), onFinished: () => void w.finished++ };
+  function wrapper(signState: number): EDUPlayerExternalViewWrapper & { finished: number } {
+    const w = Object.assign(new EDUPlayerExternalViewWrapper({ id: 'Signin' }), { finished: 0 });
+    w.signDescriptor = new TaskSignDescriptor({ from: 1, type: 1, taskId: '7451011', seq: 3, seqId: 9, captchaURL: 'https://c/x', timeout: 60, signState });
+    w.onFinished = () => void w.finished++;
     return w;
   }
 
@@ -350,7 +353,7 @@ describe('the status bar colour', () => {
     ['landscape', 'landscape', true, 500, false, false],
     ['a lesson in the player', 'portrait', true, 500, true, false],
   ] as const)('%s', async (_what, orientation, pulled, offset, playing, value) => {
-    const { c } = make('100451', '204511', {}, playing ? new FakePlayer() : new NoLessonPlayer());
+    const { c } = make('100451', '204511', {}, playing ? new FakePlayer() : new EDUPlayerController());
     c.orientation = orientation;
     c.didPullToRefresh = pulled;
     c.contentOffset = offset;

@@ -25,13 +25,17 @@ import { LiveLessonTask } from '../../../share/provider/live-lesson-task';
 import { MaterialLessonTask } from '../../../share/provider/material-lesson-task';
 import { SIGN_STATE_DONE, SIGN_STATE_FAILED, SIGN_STATE_NONE, SIGN_STATE_SIGNING } from '../../../share/provider/task-sign-descriptor';
 import type { TermInfoBean } from '../../../share/provider/term-info-bean';
+import { VideoInfo } from '../../../share/provider/video-info';
 import { VideoLessonTask } from '../../../share/provider/video-lesson-task';
 import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
 import { EDULifecycleController } from '../components/edu-lifecycle-controller';
 import { CourseTaskDataReporter } from '../report/course-task-data-reporter';
 import { CourseTaskPlayContext } from './course-task-play-context';
-import { lastPlaybackRecordArgs } from '../report/edu-study-record';
-import { NoLessonPlayer, type CourseTaskPlayer, type CourseTaskPlayerItem, type CourseTaskPlayerViewWrapper } from './course-task-player';
+import { DEFAULT_REPORT_LATENCY, EduStudyRecordReport, lastPlaybackRecordArgs } from '../report/edu-study-record';
+import { EDUPlayerController } from '../eduplayer/edu-player-controller';
+import type { EDUPlayerItem } from '../eduplayer/edu-player-item';
+import type { EDUPlayerExternalViewWrapper, EDUPlayerItemSelectMethod } from '../eduplayer/edu-player-types';
+import { CourseTaskSelection, type SelectOptions } from './course-task-selection';
 import { CourseTaskRefreshController } from './course-task-refresh-controller';
 import { CourseTaskRequester } from './course-task-requester';
 import { EduGlobalKeyGenerator, type EduGlobalKeyDescriptor, type EduSize } from './edu-global-key-generator';
@@ -86,8 +90,8 @@ function textArg(v: StandardValue | undefined): string {
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export interface CourseTaskDataControllerOptions {
-  /** The lesson player; none until one is attached. */
-  player?: CourseTaskPlayer;
+  /** The lesson player; the page's own when none is given. */
+  player?: EDUPlayerController;
   screenSize?: EduSize;
   padding?: Insets;
 }
@@ -113,7 +117,8 @@ export class CourseTaskDataController extends ChangeNotifier {
   innerScrollController: ScrollController | null;
   readonly refreshController = new CourseTaskRefreshController();
   readonly statusController = new StatusController(PageStatus.Loading);
-  playerController: CourseTaskPlayer;
+  readonly playerController: EDUPlayerController;
+  readonly studyReport: EduStudyRecordReport;
   readonly lifecycleController: EDULifecycleController;
   contentOffset = 0;
   readonly keyGenerator = new EduGlobalKeyGenerator();
@@ -133,6 +138,7 @@ export class CourseTaskDataController extends ChangeNotifier {
   /** A business load has ended: an empty lesson list is then really empty. */
   isLoadCompleted = false;
 
+  private readonly selection = new CourseTaskSelection(this);
   private lastStatusBarValue: boolean | null = null;
   private rebuildTimer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
@@ -151,7 +157,9 @@ export class CourseTaskDataController extends ChangeNotifier {
     this.orientation = this.screenSize.width > this.screenSize.height ? 'landscape' : 'portrait';
     this.innerScrollController = new ScrollController();
     this.innerScrollController.addListener(this.innerScrollListener);
-    this.playerController = options.player ?? new NoLessonPlayer();
+    this.playerController = options.player ?? new EDUPlayerController();
+    this.playerController.channel = this.channel;
+    this.studyReport = new EduStudyRecordReport(DEFAULT_REPORT_LATENCY, args, this.channel);
     this.lifecycleController = new EDULifecycleController(textArg(args.routename) || DEFAULT_ROUTE_NAME);
   }
 
@@ -417,6 +425,7 @@ export class CourseTaskDataController extends ChangeNotifier {
   didSelectTerm(term: TermInfoBean): void {
     const item = this.playerController.item;
     if (item.isVaild) {
+      void this.studyReport.event('quick', item);
       this.sendLastPlaybackRecord(item);
       void this.playerController.pause();
     }
@@ -427,12 +436,12 @@ export class CourseTaskDataController extends ChangeNotifier {
   }
 
   /** The host keeps where a lesson was left; only positions and lengths of a second or more. */
-  sendLastPlaybackRecord(item: CourseTaskPlayerItem): void {
+  sendLastPlaybackRecord(item: EDUPlayerItem): void {
     const args = lastPlaybackRecordArgs(item);
     if (args) this.invoke('setLastPlaybackRecord', args);
   }
 
-  async didTapSignWidget(wrapper: CourseTaskPlayerViewWrapper): Promise<void> {
+  async didTapSignWidget(wrapper: EDUPlayerExternalViewWrapper): Promise<void> {
     const d = wrapper.signDescriptor;
     if (!d || (d.signState !== SIGN_STATE_NONE && d.signState !== SIGN_STATE_FAILED)) return;
     d.signState = SIGN_STATE_SIGNING;
@@ -464,6 +473,37 @@ export class CourseTaskDataController extends ChangeNotifier {
     } else {
       d.signState = SIGN_STATE_FAILED;
     }
+  }
+
+  // ---- task selection ------------------------------------------------------------------------
+
+  /**
+   * A task was chosen: by the autoplay, in the list, on the cover or in the player's panels (which
+   * may name the playback segment alone).
+   */
+  didSelectTask(task: LessonTask, method: EDUPlayerItemSelectMethod, options?: SelectOptions | VideoInfo | null): Promise<void> {
+    return this.selection.didSelectTask(task, method, options instanceof VideoInfo ? { video: options } : (options ?? {}));
+  }
+
+  didDeselectTask(item: EDUPlayerItem): void {
+    this.selection.didDeselectTask(item);
+  }
+
+  updateCoverTask(task: LessonTask | null): void {
+    this.selection.updateCoverTask(task);
+  }
+
+  updateCurrentPlayTask(task: LessonTask): void {
+    this.selection.updateCurrentPlayTask(task);
+  }
+
+  showPlaybackIfNeeded(): Promise<void> {
+    return this.selection.showPlaybackIfNeeded();
+  }
+
+  /** The cover or the current task changed: the cover, the rows and the panels show it. */
+  notifyTaskChange(): void {
+    this.notify(true);
   }
 
   didTapCatalogWidget(): void {

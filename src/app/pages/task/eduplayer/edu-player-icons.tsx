@@ -52,6 +52,12 @@ const SHAPES: Record<string, ReactNode> = {
     </>
   ),
   task_player_download_normal: <path d="M12 4v11M7 10l5 5 5-5M5 20h14" {...stroke} />,
+  task_player_download_finished: (
+    <>
+      <circle cx="12" cy="12" r="9" {...stroke} />
+      <path d="M8 12.5l3 3 5-6" {...stroke} />
+    </>
+  ),
   task_setting_white: (
     <>
       <circle cx="12" cy="12" r="3" {...stroke} />

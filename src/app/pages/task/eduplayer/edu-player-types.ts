@@ -3,6 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { VIDEO_DEFINITIONS } from '../../../../common/native/storage';
+import type { TaskSignDescriptor } from '../../../share/provider/task-sign-descriptor';
 
 /** Definitions in their stored order: the host keeps the position (0 hd, 1 shd, 2 fhd, 3 od). */
 export enum EDUDefinition {
@@ -108,10 +109,7 @@ export const EDU_PLAYER_BUTTON_KEYS = [
 ] as const;
 
 /** A sign-in descriptor as the task page gives it; the player only carries it. */
-export interface EDUSignDescriptor {
-  taskId: string;
-  [key: string]: unknown;
-}
+export type EDUSignDescriptor = TaskSignDescriptor;
 
 /** One overlay the task page asks the player to show. */
 export class EDUPlayerExternalViewWrapper {

@@ -7,9 +7,10 @@ import type { StandardMap } from '../../../../platform/codec';
 import { create } from '@bufbuild/protobuf';
 import { TaskInfoSchema } from '../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { LessonTask } from '../../../share/provider/lesson-task';
+import { TaskSignDescriptor } from '../../../share/provider/task-sign-descriptor';
 import { LessonTaskType } from '../../../share/provider/lesson-task-type';
 import { CourseTaskPlayContext } from '../data/course-task-play-context';
-import type { CourseTaskPlayerViewWrapper } from '../data/course-task-player';
+import { EDUPlayerButton, EDUPlayerExternalViewWrapper, EDUPlayerItemStatus } from '../eduplayer/edu-player-types';
 import { CourseTaskDataController } from '../data/course-task-data-controller';
 import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
 import { CourseTaskMainPage, STUDY_LIMIT_TITLE } from './CourseTaskMainPage';
@@ -110,8 +111,10 @@ describe('the page', () => {
 describe('sign-in pushes', () => {
   const push = (o: StandardMap = {}) => host.callPage(CHANNEL, 'signPushReceived', { taskId: '7451011', type: 1, captchaURL: 'https://c/x', captchaAppid: 'a', timeout: 60, seq: 2, seqId: 5, taskType: 2, ...o });
 
-  function signWrapper(taskId: string, id: string): CourseTaskPlayerViewWrapper {
-    return { id, at: 'renderView', description: '', isVisible: true, view: null, onFinished: null, signDescriptor: { taskId } as CourseTaskPlayerViewWrapper['signDescriptor'] };
+  function signWrapper(taskId: string, id: string): EDUPlayerExternalViewWrapper {
+    const w = new EDUPlayerExternalViewWrapper({ id });
+    w.signDescriptor = new TaskSignDescriptor({ taskId });
+    return w;
   }
 
   it('a push for the playing task queues one sign-in view and keeps the prompt', async () => {
@@ -125,7 +128,7 @@ describe('sign-in pushes', () => {
 
   it.each([
     ['another task', () => new FakeLessonPlayer(), { taskId: '9' }],
-    ['a player that is not playing', () => new FakeLessonPlayer({ status: 'paused' }), {}],
+    ['a player that is not playing', () => new FakeLessonPlayer({ status: EDUPlayerItemStatus.paused }), {}],
     ['a queued "Signin" view of the task', () => new FakeLessonPlayer({ afterPlayViewWrappers: [signWrapper('7451011', 'Signin')] }), {}],
     ['a queued "Signin-Pushed" view of the task', () => new FakeLessonPlayer({ afterPlayViewWrappers: [signWrapper('7451011', 'Signin-Pushed')] }), {}],
     ['a queued "Signin-Request" view of the task', () => new FakeLessonPlayer({ afterPlayViewWrappers: [signWrapper('7451011', 'Signin-Request')] }), {}],
@@ -141,7 +144,7 @@ describe('sign-in pushes', () => {
   });
 
   it('a study-time limit notice for the task pauses and tells the learner, whatever the status', async () => {
-    const player = new FakeLessonPlayer({ status: 'paused' });
+    const player = new FakeLessonPlayer({ status: EDUPlayerItemStatus.paused });
     await open({ courseid: '100451', termid: '204511' }, player);
     await act(async () => {
       await push({ type: 4 });
@@ -164,7 +167,7 @@ describe('lifecycle events', () => {
     expect(player.calls.filter((c) => c === 'pause' || c === 'resume')).toEqual([]);
     await act(async () => void (await send('onStop')));
     expect([player.calls.at(-1), player.item.pauseReason]).toEqual(['pause', 'disappear']);
-    player.item.status = 'paused';
+    player.item.status = EDUPlayerItemStatus.paused;
     await act(async () => void (await send('onResume', null)));
     expect([player.calls.at(-1), player.item.pauseReason]).toEqual(['resume', 'none']);
     expect(host.pageCalls.filter((p) => p.method === 'setLastPlaybackRecord')).toHaveLength(2);
@@ -176,11 +179,11 @@ describe('lifecycle events', () => {
     await open({ courseid: '100451', termid: '204511' }, player);
     await act(async () => void (await send('enterBackground')));
     expect(player.item.pauseReason).toBe('enterBackground');
-    player.item.status = 'paused';
+    player.item.status = EDUPlayerItemStatus.paused;
     await act(async () => void (await send('enterForeground')));
     expect([player.calls.at(-1), player.item.pauseReason]).toEqual(['resume', 'none']);
-    player.isBackgroundPlay = true;
-    player.item.status = 'playing';
+    player.controllerContext.isBackgroundPlay = true;
+    player.item.status = EDUPlayerItemStatus.playing;
     await act(async () => void (await send('enterBackground')));
     expect(player.item.pauseReason).toBe('none');
   });
@@ -226,7 +229,7 @@ describe('projection and download states', () => {
     await open({ courseid: '100451', termid: '204511' }, player);
     await act(async () => void (await host.callPage(CHANNEL, 'ostraScreenStateChanged', { state: 'start' })));
     expect(player.item.pauseReason).toBe('ostraScreenStart');
-    player.item.status = 'paused';
+    player.item.status = EDUPlayerItemStatus.paused;
     await act(async () => void (await host.callPage(CHANNEL, 'ostraScreenStateChanged', { state: 'preparing' })));
     expect(player.calls.at(-1)).toBe('pause');
     await act(async () => void (await host.callPage(CHANNEL, 'ostraScreenStateChanged', { state: 'end' })));
@@ -238,7 +241,10 @@ describe('projection and download states', () => {
     const player = new FakeLessonPlayer({ playContext: new CourseTaskPlayContext(task, true) });
     const updates: string[] = [];
     let visible = false;
-    player.buttons.set('download', { key: 'download', isVisible: () => visible, update: (t) => void updates.push(`${t.download.state}/${t.download.progress}`), tap: null });
+    const button = new EDUPlayerButton('download');
+    button.isVisible = () => visible;
+    button.update = () => void updates.push(`${task.download.state}/${task.download.progress}`);
+    player.buttons.set('download', button);
     await open({ courseid: '100451', termid: '204511' }, player);
     const change = (tasks: StandardMap[]) => act(async () => void (await host.callPage(CHANNEL, 'taskStateChanged', { tasks })));
     await change([{ id: '7451011', state: 3, progress: 40 }]);
@@ -247,5 +253,21 @@ describe('projection and download states', () => {
     await change([{ id: '7451011', state: 3, progress: 40 }]);
     await change([{ id: '7451011' }]);
     expect(updates).toEqual(['3/0.4', '1/0']);
+  });
+});
+
+describe('the lesson player and its study records', () => {
+  it('the page answers the player, records on lifecycle events and ends the viewing quickly when it goes', async () => {
+    const player = new FakeLessonPlayer();
+    const { view } = await open({ courseid: '100451', termid: '204511' }, player);
+    expect([player.buttonDelegate, player.itemDelegate, player.reportDelegate].every((d) => d !== null)).toBe(true);
+    const events: string[] = [];
+    const report = controller!.studyReport;
+    report.event = async (e) => void events.push(e);
+    report.enterBackground = () => void events.push('tick');
+    await act(async () => void (await host.callPage(CHANNEL, 'onLifecycleChanged', { route: 'course_task', state: 'enterBackground' })));
+    view.unmount();
+    await settle();
+    expect(events).toEqual(['tick', 'quick']);
   });
 });

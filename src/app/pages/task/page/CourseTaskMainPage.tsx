@@ -24,7 +24,12 @@ import { EDUPlatform } from '../components/edu-platform';
 import { CourseTaskDataController, type CourseTaskDataControllerOptions, type CourseTaskDialogOptions, type CourseTaskPageHost, type CourseTaskStatusCallback } from '../data/course-task-data-controller';
 import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
 import { CourseTaskPlayContext } from '../data/course-task-play-context';
-import type { CourseTaskPlayerItem, CourseTaskPlayerViewWrapper } from '../data/course-task-player';
+import type { EDUPlayerButtonMixins, EDUPlayerItemMixins, EDUPlayerReportMixins } from '../eduplayer/edu-player-controller';
+import type { EDUPlayerItem } from '../eduplayer/edu-player-item';
+import { EDUPlayerManager } from '../eduplayer/edu-player-manager';
+import { EDUPlayerExternalViewWrapper, EDUPlayerItemPauseReason, EDUPlayerItemStatus, type EDUPlayerItemEvent } from '../eduplayer/edu-player-types';
+import { CourseTaskPlayerSignFullscreenView } from '../overlays/course-task-player-overlays';
+import { CourseTaskPlayerDelegate, createDownloadView } from './course-task-player-delegate';
 import { CourseTaskBottomWidget } from '../widget/CourseTaskBottomWidget';
 import { CourseTaskMainWidget } from '../widget/CourseTaskMainWidget';
 import { CourseTaskNavigationWidget } from '../widget/CourseTaskNavigationWidget';
@@ -96,8 +101,12 @@ function CourseTaskErrorStatusIndicator({ controller }: { controller: CourseTask
   );
 }
 
-export class CourseTaskMainPageState extends BaseState<CourseTaskMainPage> implements CourseTaskStatusCallback, CourseTaskPageHost {
+export class CourseTaskMainPageState
+  extends BaseState<CourseTaskMainPage>
+  implements CourseTaskStatusCallback, CourseTaskPageHost, EDUPlayerButtonMixins, EDUPlayerItemMixins, EDUPlayerReportMixins
+{
   private _courseController: CourseTaskDataController | null = null;
+  private _delegate: CourseTaskPlayerDelegate | null = null;
   isDestroyed = false;
   private readonly appLifecycleListener: BroadcastListener = (data) => this.onLifecycleChanged(isStandardMap(data) ? data : {}, false);
   private readonly metricsListener = () => this.didChangeMetrics();
@@ -120,6 +129,11 @@ export class CourseTaskMainPageState extends BaseState<CourseTaskMainPage> imple
     c.state = this;
     if (c.channel) c.channel.setMethodCallHandler(this._handleMethodChannelCallback);
     else logE(TAG, 'course_task opened without "channelname": the page cannot talk to the host');
+    this._delegate = new CourseTaskPlayerDelegate(c, this);
+    const player = c.playerController;
+    player.buttonDelegate = this;
+    player.itemDelegate = this;
+    player.reportDelegate = this;
     c.request(true);
     if (typeof window !== 'undefined') window.addEventListener('resize', this.metricsListener);
   }
@@ -137,7 +151,10 @@ export class CourseTaskMainPageState extends BaseState<CourseTaskMainPage> imple
     logI(TAG, 'onDestroy>>>');
     if (EDUPlatform.isIOS) Broadcast.instance.removeBroadcast(APP_LIFE_CYCLE_STATE, this.appLifecycleListener);
     if (typeof window !== 'undefined') window.removeEventListener('resize', this.metricsListener);
-    this.controller.onDestroy();
+    const c = this.controller;
+    void c.studyReport.event('quick', c.playerController.item);
+    c.onDestroy();
+    EDUPlayerManager.instance.removeAll().catch((e: unknown) => logE(TAG, `removeAll failed: ${e instanceof Error ? e.message : String(e)}`));
     logI(TAG, 'onDestroy<<<');
   }
 
@@ -172,6 +189,34 @@ export class CourseTaskMainPageState extends BaseState<CourseTaskMainPage> imple
     DialogUtil.show(navigator, rightName, options);
   }
 
+  // ---- the lesson player's delegate ----------------------------------------------------------
+
+  private get delegate(): CourseTaskPlayerDelegate {
+    if (!this._delegate) throw new Error('the task page answers its player before initState');
+    return this._delegate;
+  }
+
+  playerButtonVisible(key: string): boolean {
+    return this.delegate.playerButtonVisible(key);
+  }
+
+  playerButtonTap(key: string): void {
+    this.delegate.playerButtonTap(key);
+  }
+
+  playerButtonBuilder(key: string): ReactNode | null {
+    return this.delegate.playerButtonBuilder(key);
+  }
+
+  playerItemEvent(event: EDUPlayerItemEvent, item: EDUPlayerItem, info?: Record<string, unknown> | null): void {
+    if (this.isDestroyed) return;
+    this.delegate.playerItemEvent(event, item, info);
+  }
+
+  reportEvent(elapse: number, eventCode: string, flag1: boolean, flag2: boolean, params: Record<string, unknown>): Promise<boolean> {
+    return this.delegate.reportEvent(elapse, eventCode, flag1, flag2, params);
+  }
+
   // ---- the page channel ----------------------------------------------------------------------
 
   /** The host's half of the page channel: every method, known or not, completes with no value. */
@@ -195,7 +240,7 @@ export class CourseTaskMainPageState extends BaseState<CourseTaskMainPage> imple
     return null;
   };
 
-  private get item(): CourseTaskPlayerItem {
+  private get item(): EDUPlayerItem {
     return this.controller.playerController.item;
   }
 
@@ -208,10 +253,10 @@ export class CourseTaskMainPageState extends BaseState<CourseTaskMainPage> imple
     const entry = tasks.find((t) => isStandardMap(t) && textOf(t.id) === (task.id ?? ''));
     if (!isStandardMap(entry)) return;
     const button = this.controller.playerController.button('download');
-    if (button?.isVisible?.(button.key) !== true) return;
+    if (!button?.visible()) return;
     task.download.state = intOf(entry.state, 1);
     task.download.progress = intOf(entry.progress, 0) / 100;
-    button.update?.(task);
+    button.update?.(createDownloadView(task.download.state, task.download.progress));
   }
 
   private onSignPushReceived(map: StandardMap): void {
@@ -240,7 +285,7 @@ export class CourseTaskMainPageState extends BaseState<CourseTaskMainPage> imple
       this.showDialog(STUDY_LIMIT_BUTTON, { title: STUDY_LIMIT_TITLE, content: STUDY_LIMIT_CONTENT });
       return;
     }
-    if (item.status !== 'playing') {
+    if (item.status !== EDUPlayerItemStatus.playing) {
       logI(SIGN_TAG, '当前播放器状态不是播放，放弃push');
       return;
     }
@@ -249,22 +294,19 @@ export class CourseTaskMainPageState extends BaseState<CourseTaskMainPage> imple
     const pushes = this.controller.course.signInPushes;
     pushes.push(descriptor);
     const shown = pushes.find((d) => d.taskId === item.taskId && d.signState === SIGN_STATE_NONE) ?? descriptor;
-    const wrapper: CourseTaskPlayerViewWrapper = {
-      id: 'Signin',
-      at: 'renderView',
-      description: '',
-      isVisible: true,
-      signDescriptor: shown,
-      view: null,
-      onFinished: null,
-    };
+    const wrapper = new EDUPlayerExternalViewWrapper({ id: 'Signin', viewName: 'CourseTaskPlayerSignFullscreenView' });
+    wrapper.signDescriptor = shown;
+    wrapper.view = <CourseTaskPlayerSignFullscreenView wrapper={wrapper} />;
     item.afterPlayViewWrappers.push(wrapper);
     player.disposeStartPlayViewWrappers();
   }
 
-  /** The cache step of the timed study record: the host keeps where the lesson was left. */
+  /** A timed study record now, and the host keeps where the lesson was left. */
   private record(): void {
-    this.controller.sendLastPlaybackRecord(this.item);
+    const report = this.controller.studyReport;
+    const item = this.item;
+    report.enterBackground(item);
+    report.cache(item);
   }
 
   onLifecycleChanged(args: StandardMap, fromChannel: boolean): void {
@@ -274,17 +316,18 @@ export class CourseTaskMainPageState extends BaseState<CourseTaskMainPage> imple
     const lifecycle = c.lifecycleController.lifecycleOf(event);
     if (!lifecycle) return;
     const player = c.playerController;
-    player.updateObservation();
+    EDUPlayerManager.instance.update();
     logI(LIFECYCLE_TAG, `onLifecycleChanged, lifecycle: { state:${lifecycle.lifestate}, count:${lifecycle.count}}`);
     if (lifecycle.lifestate === EDULifestate.onDestroy) this.onDestroy();
+    if (lifecycle.lifestate === EDULifestate.didAppear && !this.isDestroyed) void c.showPlaybackIfNeeded();
     const item = this.item;
     if (this.isDestroyed || !item.isVaild) return;
     switch (lifecycle.lifestate) {
       case EDULifestate.willDisappear:
         this.record();
         logI(LIFECYCLE_TAG, `onLifecycleChanged, willDisappear,item.state=${item.status}`);
-        if (item.status === 'playing') {
-          item.pauseReason = 'disappear';
+        if (item.status === EDUPlayerItemStatus.playing) {
+          item.pauseReason = EDUPlayerItemPauseReason.disappear;
           void player.pause();
         }
         break;
@@ -293,25 +336,25 @@ export class CourseTaskMainPageState extends BaseState<CourseTaskMainPage> imple
         if (lifecycle.count === 1) break;
         this.record();
         logI(LIFECYCLE_TAG, `onLifecycleChanged, didAppear,item.state=${item.status}, item.pauseReason=${item.pauseReason}`);
-        if (item.status === 'paused' && item.pauseReason === 'disappear') {
-          item.pauseReason = 'none';
+        if (item.status === EDUPlayerItemStatus.paused && item.pauseReason === EDUPlayerItemPauseReason.disappear) {
+          item.pauseReason = EDUPlayerItemPauseReason.none;
           void player.resume();
         }
         c.updateNavigationBar();
         break;
       case EDULifestate.didEnterBackground:
         this.record();
-        logI(LIFECYCLE_TAG, `onLifecycleChanged, didEnterBackground,item.state=${item.status}, isBackgroundPlay=${String(player.isBackgroundPlay)}`);
-        if (item.status === 'playing' && !player.isBackgroundPlay) {
-          item.pauseReason = 'enterBackground';
+        logI(LIFECYCLE_TAG, `onLifecycleChanged, didEnterBackground,item.state=${item.status}, isBackgroundPlay=${String(player.controllerContext.isBackgroundPlay)}`);
+        if (item.status === EDUPlayerItemStatus.playing && !player.controllerContext.isBackgroundPlay) {
+          item.pauseReason = EDUPlayerItemPauseReason.enterBackground;
           void player.pause();
         }
         break;
       case EDULifestate.willEnterForeground:
         this.record();
         logI(LIFECYCLE_TAG, `onLifecycleChanged, willEnterForeground,item.state=${item.status}, item.pauseReason=${item.pauseReason}`);
-        if (item.status === 'paused' && item.pauseReason === 'enterBackground') {
-          item.pauseReason = 'none';
+        if (item.status === EDUPlayerItemStatus.paused && item.pauseReason === EDUPlayerItemPauseReason.enterBackground) {
+          item.pauseReason = EDUPlayerItemPauseReason.none;
           void player.resume();
         }
         c.updateNavigationBar();
@@ -330,15 +373,15 @@ export class CourseTaskMainPageState extends BaseState<CourseTaskMainPage> imple
     if (state === 'start') {
       this.record();
       logI(LIFECYCLE_TAG, `onOstraScreenStateChanged, state=${state}`);
-      if (item.status === 'playing') {
-        item.pauseReason = 'ostraScreenStart';
+      if (item.status === EDUPlayerItemStatus.playing) {
+        item.pauseReason = EDUPlayerItemPauseReason.ostraScreenStart;
         void player.pause();
       }
     } else if (state === 'end') {
       this.record();
       logI(LIFECYCLE_TAG, `onOstraScreenStateChanged, state=${state}`);
-      if (item.status === 'paused' && item.pauseReason === 'ostraScreenStart') {
-        item.pauseReason = 'none';
+      if (item.status === EDUPlayerItemStatus.paused && item.pauseReason === EDUPlayerItemPauseReason.ostraScreenStart) {
+        item.pauseReason = EDUPlayerItemPauseReason.none;
         void player.resume();
       }
     }

@@ -16,6 +16,7 @@ import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { EmptyStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { GestureDetectorMutex } from '../../../widgets/GestureDetectorMutex';
 import { KEY_LIST_FIRST, KEY_LIST_LAST, type CourseTaskDataController } from '../data/course-task-data-controller';
+import { EDUPlayerItemSelectMethod } from '../eduplayer/edu-player-types';
 import { abstractRowCount, CourseTaskAbstractWidget, ROW_HEIGHT } from './CourseTaskAbstractWidget';
 import { CourseTaskCellHeaderWidget } from './CourseTaskCellHeaderWidget';
 import { CourseTaskCellLessonWidget } from './CourseTaskCellLessonWidget';
@@ -144,10 +145,10 @@ function PortraitBody({ controller: c }: { controller: CourseTaskDataController 
 
   const onTaskTap = useCallback(
     (from: TaskTapOrigin, task: LessonTask) => {
-      // Playing a task comes with the lesson player; the row only says it was chosen.
       logI(TAG, `task tapped (${from}): ${task.id ?? ''}`);
+      void c.didSelectTask(task, EDUPlayerItemSelectMethod.clickList);
     },
-    [],
+    [c],
   );
 
   const toggle = (lesson: LessonInfo) => {

@@ -8,7 +8,7 @@ import { CourseCertificateData } from '../../../share/provider/course-certificat
 import { CourseHomeworkData } from '../../../share/provider/course-homework-data';
 import { TermInfoBean } from '../../../share/provider/term-info-bean';
 import { CourseTaskDataController } from '../data/course-task-data-controller';
-import { NoLessonPlayer, type CourseTaskPlayer } from '../data/course-task-player';
+import { EDUPlayerController } from '../eduplayer/edu-player-controller';
 import { _createOperationWidgets } from './CourseTaskBottomWidget';
 import { abstractRowCount, contactReportOf, contactRowOf, getProperty } from './CourseTaskAbstractWidget';
 import { headerHeightOf } from './CourseTaskMainWidget';
@@ -29,7 +29,7 @@ function info(o: { plx?: string; mibo?: string; flag?: number; miboType?: string
   });
 }
 
-function controller(setup: (c: CourseTaskDataController) => void = () => undefined, player: CourseTaskPlayer = new NoLessonPlayer()): CourseTaskDataController {
+function controller(setup: (c: CourseTaskDataController) => void = () => undefined, player: EDUPlayerController = new EDUPlayerController()): CourseTaskDataController {
   const c = new CourseTaskDataController({ courseid: '100451', termid: '204511', channelname: 'CourseTask_x' }, { player, screenSize: { width: 375, height: 812 }, padding: { top: 44, bottom: 34, left: 0, right: 0 } });
   c.course.agencyId = '30045';
   setup(c);
