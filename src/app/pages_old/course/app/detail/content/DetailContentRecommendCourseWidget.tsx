@@ -200,7 +200,7 @@ export function DetailContentRecommendCourseWidget({ controller, extInfo, header
         {courses.map((c, i) => (
           <div key={`${c.cid}_${i}`}>
             <ItemWidget course={c} index={i} {...cardCorners(i, courses.length)} />
-            {i < courses.length - 1 ? <div style={{ height: 0.5, background: 'rgba(0,0,0,0.12)' }} /> : null}
+            {i < courses.length - 1 ? <div data-testid="recommend-divider" style={{ height: 0.5, background: 'rgba(0,0,0,0.12)' }} /> : null}
           </div>
         ))}
       </div>
