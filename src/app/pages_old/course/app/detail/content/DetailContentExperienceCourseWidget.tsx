@@ -17,6 +17,7 @@ import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-
 import { TextureShadowImage } from '../../../../texture_image/TextureShadowImage';
 import type { CourseController } from '../course-controller';
 import { CourseDetailReport } from '../course-detail-report';
+import { CardDivider } from './CardDivider';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { DetailContentRecommendCourseHeaderRightWidget } from './DetailContentRecommendCourseWidget';
 import { experienceCourseLink, experienceDataLine, experiencePriceLine, labelsOfGroup, lightSpotLook } from './experience-course-card';
@@ -161,7 +162,7 @@ export function DetailContentExperienceCourseWidget({ controller, header }: { co
       {cards.map((card, i) => (
         <div key={`${card.courseId}_${i}`}>
           <DetailContentExperienceCourseItem card={card} brandType={brandType} />
-          {i < cards.length - 1 ? <div style={{ height: 0.5, background: 'rgba(0,0,0,0.12)' }} /> : null}
+          {i < cards.length - 1 ? <CardDivider /> : null}
         </div>
       ))}
     </div>

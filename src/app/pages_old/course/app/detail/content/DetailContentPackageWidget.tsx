@@ -15,6 +15,7 @@ import type { CourseController } from '../course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { copyText } from '../rich_text/lib/HtmlParser';
 import { CoursePriceWidget } from '../sale/CoursePriceWidget';
+import { CardDivider } from './CardDivider';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { DetailContentRecommendCourseHeaderRightWidget } from './DetailContentRecommendCourseWidget';
 import { cardCorners, cornerRadiusCss } from './detail-card-corners';
@@ -103,7 +104,7 @@ export function DetailContentPackageWidget({ controller, extInfo, header }: Deta
           <div key={`${p.id ?? ''}_${i}`}>
             <PackageRow pkg={p} index={i} count={count} />
             {/* A lone row keeps its divider; of two or more the last has none. */}
-            {count === 1 || i < count - 1 ? <div data-testid="package-divider" style={{ height: 0.5, background: 'rgba(0,0,0,0.12)' }} /> : null}
+            {count === 1 || i < count - 1 ? <CardDivider testId="package-divider" /> : null}
           </div>
         ))}
       </div>

@@ -22,6 +22,7 @@ import { CourseDetailUtil } from '../course-detail-util';
 import { ContactUtil } from '../course_helper/contact-util';
 import { copyText } from '../rich_text/lib/HtmlParser';
 import { CoursePriceWidget } from '../sale/CoursePriceWidget';
+import { CardDivider } from './CardDivider';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { cardCorners, cornerRadiusCss, type CardCorners } from './detail-card-corners';
 
@@ -200,7 +201,7 @@ export function DetailContentRecommendCourseWidget({ controller, extInfo, header
         {courses.map((c, i) => (
           <div key={`${c.cid}_${i}`}>
             <ItemWidget course={c} index={i} {...cardCorners(i, courses.length)} />
-            {i < courses.length - 1 ? <div data-testid="recommend-divider" style={{ height: 0.5, background: 'rgba(0,0,0,0.12)' }} /> : null}
+            {i < courses.length - 1 ? <CardDivider testId="recommend-divider" /> : null}
           </div>
         ))}
       </div>
