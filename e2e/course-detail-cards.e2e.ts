@@ -98,6 +98,12 @@ describe.each(['android', 'ios'] as const)('cards and introduce sections on %s',
     await expect.poll(() => requested.filter((u) => u.includes('/media/job-')).sort(), { timeout: 5000 }).toEqual(
       ['job-guard', 'job-refer', 'job-resume'].map((n) => `${emu.url}/media/${n}.png?w=32&h=32`),
     );
+    // Three items in view, one exposure report for the section.
+    const jobPart = () =>
+      page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Report' && r.method === 'report' && (r.args as Record<string, unknown>).module === 'job_part').length);
+    await expect.poll(jobPart, { timeout: 5000 }).toBe(1);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await jobPart()).toBe(1);
 
     await plain!.scrollIntoViewIfNeeded();
     await plain!.click();
