@@ -5,22 +5,11 @@
 // fixtures; one section at most carries the introduce anchor.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, watchPage } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
 
-let browser: Browser;
-let close: () => Promise<void>;
-let emu: Emulator;
-
-beforeAll(async () => {
-  ({ browser, close } = await launch());
-  emu = await startEmulator({ port: 0 });
-});
-afterAll(async () => {
-  await close();
-  await emu.close();
-});
+const suite = ownEmulatorSuite();
 
 describe.each(['android', 'ios'] as const)('cards and introduce sections on %s', (platform) => {
   let page: Page;
@@ -28,21 +17,15 @@ describe.each(['android', 'ios'] as const)('cards and introduce sections on %s',
   const requested: string[] = [];
 
   beforeAll(async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    page = await context.newPage();
-    await watchPage(page);
+    page = await suite.openDevhost(platform);
     page.on('request', (r) => void requested.push(r.url()));
-    await page.goto(`${emu.url}/devhost/?platform=${platform}`);
-    await page.waitForFunction(() => 'devhost' in window);
-    await page.evaluate(() => window.devhost.ready());
-    await page.evaluate(() => window.devhost.waitIdle());
   });
   afterAll(async () => page.context().close());
 
   async function open(courseid: string): Promise<Locator> {
     const views = await page.evaluate(() => window.devhost.hostViews());
     for (const hv of views.names) await page.evaluate((name) => window.devhost.removeHostView(name), hv);
-    await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
+    await suite.reset();
     await page.evaluate(() => window.devhost.host.recorded.splice(0));
     const name = `cards-${platform}-${++n}`;
     await page.evaluate(
@@ -96,7 +79,7 @@ describe.each(['android', 'ios'] as const)('cards and introduce sections on %s',
     // The emulator is the service here, reached over http: scheme-relative icons take its scheme.
     await rights.scrollIntoViewIfNeeded();
     await expect.poll(() => requested.filter((u) => u.includes('/media/job-')).sort(), { timeout: 5000 }).toEqual(
-      ['job-guard', 'job-refer', 'job-resume'].map((n) => `${emu.url}/media/${n}.png?w=32&h=32`),
+      ['job-guard', 'job-refer', 'job-resume'].map((n) => `${suite.url}/media/${n}.png?w=32&h=32`),
     );
     // Three items in view, one exposure report for the section.
     const jobPart = () =>
