@@ -3,9 +3,9 @@
 import { OPEN_PAGE, encodeQueryValue } from '../../../../../../common/route/link-query';
 import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { argbToCss } from '../../../../../../platform/color';
-import { GestureDetector } from '../../../../../../platform/gesture-detector';
 import type { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
 import type { CoursePackage } from '../../../../../share/provider/course-package';
+import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
 import { ImageUtil } from '../../../../../widgets/image/image-util';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
@@ -60,29 +60,31 @@ function PackageRow({ pkg, index, count }: { pkg: CoursePackage; index: number; 
   };
   const price = pkg.price ?? 0;
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={pkg.name}
-      data-testid="package-row"
-      onClick={open}
-      style={{ height: 102, boxSizing: 'border-box', display: 'flex', alignItems: 'center', padding: '0 12px', background: argbToCss(0xfff5f6fa), borderRadius: cornerRadiusCss(corners, 12), cursor: 'pointer' }}
-    >
-      <PackageCover url={pkg.coverUrl ?? ''} />
-      <div style={{ flex: '1 1 auto', minWidth: 0, marginLeft: 12, height: 70, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-        <GestureDetector onLongPress={() => void copyText(pkg.name)}>
-          <div style={{ fontSize: 14, fontWeight: 500, color: argbToCss(0xff3e414d), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{pkg.name}</div>
-        </GestureDetector>
-        <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
-          {price > 0 ? (
-            <CoursePriceWidget price={price} largeSize={16} smallSize={12} color={argbToCss(0xffff7a38)} />
-          ) : (
-            <span style={{ fontSize: 16, fontWeight: 600, color: argbToCss(0xffff7a38) }}>免费</span>
-          )}
-          <span data-testid="package-course-count" style={{ fontSize: 12, color: argbToCss(0xffa1a5b2) }}>{`${pkg.termNum ?? 0}门课`}</span>
+    <GestureDetectorMutex onTap={open} behavior="opaque">
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={pkg.name}
+        data-testid="package-row"
+        style={{ height: 102, boxSizing: 'border-box', display: 'flex', alignItems: 'center', padding: '0 12px', background: argbToCss(0xfff5f6fa), borderRadius: cornerRadiusCss(corners, 12), cursor: 'pointer' }}
+      >
+        <PackageCover url={pkg.coverUrl ?? ''} />
+        <div style={{ flex: '1 1 auto', minWidth: 0, marginLeft: 12, height: 70, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+          {/* Takes its own taps too, so the click that ends a long press opens nothing. */}
+          <GestureDetectorMutex onTap={open} onLongPress={() => void copyText(pkg.name)}>
+            <div style={{ fontSize: 14, fontWeight: 500, color: argbToCss(0xff3e414d), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{pkg.name}</div>
+          </GestureDetectorMutex>
+          <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
+            {price > 0 ? (
+              <CoursePriceWidget price={price} largeSize={16} smallSize={12} color={argbToCss(0xffff7a38)} />
+            ) : (
+              <span style={{ fontSize: 16, fontWeight: 600, color: argbToCss(0xffff7a38) }}>免费</span>
+            )}
+            <span data-testid="package-course-count" style={{ fontSize: 12, color: argbToCss(0xffa1a5b2) }}>{`${pkg.termNum ?? 0}门课`}</span>
+          </div>
         </div>
       </div>
-    </div>
+    </GestureDetectorMutex>
   );
 }
 

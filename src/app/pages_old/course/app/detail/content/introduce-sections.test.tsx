@@ -12,6 +12,8 @@ import { ConnectContactSchema, CourseIntroduceInfoSchema } from '../../../../../
 import { Course } from '../../../../../share/provider/course';
 import { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
 import { CoursePackage } from '../../../../../share/provider/course-package';
+import { LONG_PRESS_TIMEOUT_MS } from '../../../../../../platform/gesture-detector';
+import { ClickUtil } from '../../../../../widgets/click-util';
 import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-csc-adapter';
 import type { CourseController } from '../course-controller';
 import { testDetailController } from '../detail-test-controller';
@@ -34,6 +36,8 @@ afterEach(() => {
   NativeChannel.resetForTest();
   PlatformUtils.resetForTest();
   TextureImageCscAdapter.resetForTest();
+  ClickUtil.resetForTest();
+  vi.useRealTimers();
 });
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
@@ -93,6 +97,22 @@ describe('course packages', () => {
     await host.settle();
     expect(pushes()).toEqual(['quenloedu://openpage/coursepackage?_bid=167&coursepkgid=150000#from=course']);
     expect(reports().map((r) => [r.module, r.eventCode])).toContainEqual(['recommended_series', 'click']);
+  });
+
+  it('a long press on the name copies it and opens nothing', async () => {
+    const writeText = vi.fn(async () => undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    render(<DetailContentPackageWidget controller={controller()} extInfo={extWith(1)} header={false} />);
+    const name = screen.getByText('套餐0');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.pointerDown(name, { pointerId: 1, clientX: 5, clientY: 5 });
+    act(() => void vi.advanceTimersByTime(LONG_PRESS_TIMEOUT_MS + 10));
+    fireEvent.pointerUp(name, { pointerId: 1, clientX: 5, clientY: 5 });
+    fireEvent.click(name);
+    vi.useRealTimers();
+    await host.settle();
+    expect(writeText).toHaveBeenCalledWith('套餐0');
+    expect(pushes()).toEqual([]);
   });
 
   it.each([
