@@ -13,6 +13,13 @@ import { CustomBehavior } from '../../../../widgets/custom-behavior';
 import { CourseDetailCatalogStrategy, type CatalogPresenter } from './catalog/course-detail-catalog-strategy';
 import { CourseDetailNextCatalog } from './catalog/next/CourseDetailNextCatalog';
 import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
+import { CourseDetailKindlyReminderWidget } from './content/CourseDetailKindlyReminderWidget';
+import { CourseIntroduceEmptyWidget } from './content/CourseIntroduceEmptyWidget';
+import { DetailContentDisclaimersWidget } from './content/DetailContentDisclaimersWidget';
+import { DetailContentEmploymentRightsWidget } from './content/DetailContentEmploymentRightsWidget';
+import { DetailContentFreeMaterialWidget } from './content/DetailContentFreeMaterialWidget';
+import { DetailContentPackageWidget } from './content/DetailContentPackageWidget';
+import { DetailContentRecommendCourseWidget } from './content/DetailContentRecommendCourseWidget';
 import { DetailContentAgencyWidget } from './content/DetailContentAgencyWidget';
 import { DetailContentQuestionWidget } from './content/DetailContentQuestionWidget';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
@@ -186,15 +193,15 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
       case R.trainingCharacteristic:
         return factory.createTrainingCharacteristicInfo(!!spec.first);
       case R.freeMaterial:
-        return detailSection('DetailContentFreeMaterialWidget', controller, { first: !!spec.first, introduceInfo: course.introduceInfo });
+        return <DetailContentFreeMaterialWidget controller={controller} first={!!spec.first} introduceInfo={course.introduceInfo} />;
       case R.richText:
         return detailSection('DetailContentRichTextWidget', controller, { first: !!spec.first, extInfo: course.extInfo });
       case R.richTextSpacer:
         return <div style={{ height: 10, background: '#fff' }} />;
       case R.introducePlaceholder:
-        return detailSection('CourseIntroduceEmptyWidget', controller, { first: true });
+        return <CourseIntroduceEmptyWidget controller={controller} first />;
       case R.disclaimers:
-        return detailSection('DetailContentDisclaimersWidget', controller, { afterPlaceholder: !!spec.afterPlaceholder });
+        return <DetailContentDisclaimersWidget controller={controller} afterPlaceholder={!!spec.afterPlaceholder} />;
       case R.catalog:
         return strategy.buildCourseDetailCatalog();
       case R.nextCatalog:
@@ -204,7 +211,7 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
           </div>
         );
       case R.employmentRights:
-        return detailSection('DetailContentEmploymentRightsWidget', undefined, { employmentRights: term?.employmentRightsInfo });
+        return <DetailContentEmploymentRightsWidget employmentRights={term?.employmentRightsInfo} />;
       case R.comment:
         return detailSection('DetailContentCommentWidget', controller, { extInfo: course.extInfo });
       case R.dailyAct:
@@ -214,11 +221,11 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
       case R.agency:
         return <DetailContentAgencyWidget controller={controller} extInfo={course.extInfo} />;
       case R.packages:
-        return detailSection('DetailContentPackageWidget', controller, { header: !!spec.header, extInfo: course.extInfo });
+        return <DetailContentPackageWidget controller={controller} header={!!spec.header} extInfo={course.extInfo} />;
       case R.recommend:
-        return detailSection('DetailContentRecommendCourseWidget', controller, { header: !!spec.header, extInfo: course.extInfo });
+        return <DetailContentRecommendCourseWidget controller={controller} header={!!spec.header} extInfo={course.extInfo} />;
       case R.kindlyReminder:
-        return detailSection('CourseDetailKindlyReminderWidget', undefined, { refundType: term?.refundType, hasRecentLive: !!term?.recentLiveTaskId, end: !!spec.end });
+        return <CourseDetailKindlyReminderWidget refundType={term?.refundType} hasRecentLive={!!term?.recentLiveTaskId} end={!!spec.end} />;
       case R.commentDivider:
         return spec.empty ? null : <div style={{ height: 1, margin: '0 16px', background: '#f0f0f0' }} />;
       case R.groupEnd:

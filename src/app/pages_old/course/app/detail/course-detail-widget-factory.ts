@@ -11,6 +11,7 @@ import { CourceDetailBrandToolPrice } from './content/CourceDetailBrandToolPrice
 import { CourceDetailBrandSaleTopCommentWidget, CourceDetailNormalSaleTopCommentWidget } from './content/CourceDetailSaleTopCommentWidget';
 import { CourseDetailBuyPriceWidget } from './content/CourseDetailBuyPriceWidget';
 import { CourseDetailTrainingCountDownBottomWidget } from './content/CourseDetailTrainingCountDownBottomWidget';
+import { DetailContentExperienceCourseWidget } from './content/DetailContentExperienceCourseWidget';
 import type { CourseController } from './course-controller';
 import { detailSection as section } from './detail-section-slot';
 import { DetailContentBrandAboutInfoWidget, DetailContentTrainingCharacteristicWidget } from './content/brand/DetailContentBrandSections';
@@ -233,7 +234,7 @@ export class CourseDetailSalaryFactory extends CourseDetailBrandFactory {
     return section('DetailContentSalaryTeacherWidget', this.controller, { first });
   }
   override createExperienceCourse(header: boolean): ReactNode {
-    return section('DetailContentExperienceCourseWidget', this.controller, { header });
+    return createElement(DetailContentExperienceCourseWidget, { controller: this.controller, header });
   }
 
   override getCouponArrowColor(): number {

@@ -1,0 +1,87 @@
+// The operations disclaimer that closes the white introduce card: the configured text and its
+// underlined link to the disclaimer's web page. Corporate-training and supervised courses show
+// only the card's closing edge.
+import { useEffect, useState } from 'react';
+import { ReportPitMixin } from '../../../../../../common/base/report-pit-mixin';
+import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
+import { AccountManager } from '../../../../../../common/native/account-manager';
+import { NewSessionIdUtil } from '../../../../../../common/native/new-session-id-util';
+import { Report } from '../../../../../../common/native/report';
+import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { LinkGate } from '../../../../../../common/route/link-gate';
+import type { StandardMap } from '../../../../../../platform/codec';
+import { argbToCss } from '../../../../../../platform/color';
+import { AppUtil } from '../../../../../../common/native/app-util';
+import type { CourseInfo } from '../../../../../share/provider/course-info';
+import { AssetImage } from '../../../../../widgets/image/AssetImage';
+import type { CourseController } from '../course-controller';
+
+export const DISCLAIMER_ICON = 'images/app/course_detail_disclaimers.png';
+
+/** The report position of the disclaimer line; one per section view. */
+export class DisclaimerReportPit extends ReportPitMixin {
+  constructor() {
+    super();
+    this.genImpressionId('course', 'exchange_tip', 0);
+  }
+
+  /** The report map of an exposure, or of a click. */
+  reportMap(course: CourseInfo, click: boolean): StandardMap {
+    return {
+      eventCode: click ? 'click' : 'exposure',
+      page: 'course',
+      module: 'exchange_tip',
+      courseid: course.courseId ?? '',
+      termid: course.currentTermId ?? '',
+      unum: AccountManager.instance.unum ?? '',
+      platform: PlatformUtils.isAndroid() ? '3' : '4',
+      newsessionid: NewSessionIdUtil.instance.newSessionId ?? '',
+      impressionid: this.getImpressionId(),
+    };
+  }
+
+  reportDisclaimers(course: CourseInfo, click: boolean): void {
+    Report.report(this.reportMap(course, click)).catch(() => undefined);
+  }
+}
+
+/** Opens the disclaimer page: only an address the link gate lets through, encoded into the web view link. */
+export function openDisclaimerPage(url: string): void {
+  if (LinkGate.check(url)) EduRouteUtil.openWebPage(url);
+}
+
+export function DetailContentDisclaimersWidget({ controller }: { controller: CourseController; afterPlaceholder?: boolean }) {
+  const course = controller.courseInfo;
+  const [pit] = useState(() => new DisclaimerReportPit());
+  const plain = course.isCorporateTrainingCourse || course.isRenSheCourse;
+  // Every build of the line is an exposure.
+  useEffect(() => {
+    if (!plain) pit.reportDisclaimers(course, false);
+  });
+  const closing = { background: '#fff', borderRadius: '0 0 12px 12px' } as const;
+  if (plain) return <div data-testid="DetailContentDisclaimersWidget" style={{ ...closing, height: 12 }} />;
+  const tap = () => {
+    pit.reportDisclaimers(course, true);
+    openDisclaimerPage(course.disclaimerJumpUrl);
+  };
+  return (
+    <div data-testid="DetailContentDisclaimersWidget" style={{ ...closing, padding: '0 16px 16px' }}>
+      <div style={{ height: 0.5, background: argbToCss(0xffeeeeee) }} />
+      <div style={{ display: 'flex', alignItems: 'flex-start', paddingTop: 12 }}>
+        <div style={{ width: 14, height: 14, flex: 'none', marginTop: 2, marginRight: 6 }}>
+          <AssetImage name={DISCLAIMER_ICON} width={14} height={14} />
+        </div>
+        <span
+          role="link"
+          tabIndex={0}
+          data-testid="disclaimer-text"
+          onClick={tap}
+          style={{ width: Math.max(0, AppUtil.screenWidth - 56), fontSize: 12, lineHeight: '18px', color: argbToCss(0xffa1a5b2), cursor: 'pointer' }}
+        >
+          {`${course.disclaimerContent} `}
+          <span style={{ textDecoration: 'underline', color: argbToCss(0xff5c6270) }}>{course.disclaimerJumpTxt}</span>
+        </span>
+      </div>
+    </div>
+  );
+}

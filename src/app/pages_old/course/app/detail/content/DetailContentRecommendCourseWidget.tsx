@@ -1,0 +1,219 @@
+// "机构课程推荐": the agency's other courses as one rounded block of cards, and the course-advice
+// entry that the first section of the recommendation group shows in its title row.
+import { useEffect, useState } from 'react';
+import { ReportPitMixin } from '../../../../../../common/base/report-pit-mixin';
+import { logI } from '../../../../../../common/kernel/logger';
+import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
+import { AccountManager } from '../../../../../../common/native/account-manager';
+import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { OPEN_PAGE, encodeQueryValue } from '../../../../../../common/route/link-query';
+import { argbToCss } from '../../../../../../platform/color';
+import type { Course } from '../../../../../share/provider/course';
+import type { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
+import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
+import { AssetImage } from '../../../../../widgets/image/AssetImage';
+import { hasAsset } from '../../../../../widgets/image/asset-images';
+import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
+import { ImageUtil } from '../../../../../widgets/image/image-util';
+import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
+import type { CourseController } from '../course-controller';
+import { CourseDetailReport } from '../course-detail-report';
+import { CourseDetailUtil } from '../course-detail-util';
+import { ContactUtil } from '../course_helper/contact-util';
+import { copyText } from '../rich_text/lib/HtmlParser';
+import { CoursePriceWidget } from '../sale/CoursePriceWidget';
+import { CardDivider } from './CardDivider';
+import { CourseDetailContentCommon } from './CourseDetailContentCommon';
+import { cardCorners, cornerRadiusCss, type CardCorners } from './detail-card-corners';
+
+const TAG = 'DetailCourseItemWidget';
+export const RECOMMEND_TITLE = '机构课程推荐';
+export const RECOMMEND_EMPTY_TEXT = '～ 暂无课程推荐 ～';
+export const ADVICE_DEFAULT_TEXT = '获取选课建议';
+const TOUCH_POINT_ADVICE = 9;
+const SCENE_COURSE_DETAIL = 1;
+const ORANGE = argbToCss(0xffff7a38);
+const GREY_BG = argbToCss(0xfff5f6fa);
+
+/** The recommended course's detail page, with the card's impression id. */
+export function recommendCourseLink(cid: number, impressionId: string | null | undefined): string {
+  return `${OPEN_PAGE}/courseDetail?_bid=167&CourseId=${encodeQueryValue(cid)}&impressionid=${encodeQueryValue(impressionId ?? '')}#from=courseDetail`;
+}
+
+/** The data text of a card: recent sign-ups of a free course, purchases of any other. */
+export function recommendDataText(course: Pick<Course, 'feeType' | 'recentSignNum' | 'applyNum'>): string {
+  return course.feeType === 1 ? `${CourseDetailUtil.convertNum(course.recentSignNum)}人最近报名` : `${CourseDetailUtil.convertNum(course.applyNum)}人购买`;
+}
+
+export interface DetailCourseItemProps extends Partial<CardCorners> {
+  course: Course;
+  /** Reports the click and answers the card's impression id. */
+  onClick: () => string | null;
+}
+
+export function DetailCourseItemWidget({ course, onClick, leftTopRadius = true, rightTopRadius = true, leftBottomRadius = true, rightBottomRadius = true }: DetailCourseItemProps) {
+  useEffect(() => {
+    logI(TAG, `course detail item initState:${course.name}`);
+    return () => logI(TAG, `course detail item dispose:${course.name}`);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  const click = () => {
+    const impressionId = onClick();
+    EduRouteUtil.openPage(recommendCourseLink(course.cid, impressionId));
+  };
+  const corners = { leftTopRadius, rightTopRadius, leftBottomRadius, rightBottomRadius };
+  const free = course.feeType === 1;
+  return (
+    <GestureDetectorMutex onTap={click} behavior="opaque">
+      <div
+        role="link"
+        aria-label={course.name}
+        data-testid="recommend-card"
+        data-cid={course.cid}
+        style={{ height: 94, boxSizing: 'border-box', padding: '12px 0', display: 'flex', background: GREY_BG, borderRadius: cornerRadiusCss(corners, 12), cursor: 'pointer' }}
+      >
+        <div style={{ marginLeft: 12, width: 124, height: 70, flex: 'none' }}>
+          <EduImageWidget url={ImageUtil.getFitSizeUrl(course.coverUrl ?? '', 356)} width={124} height={70} radius={6} fit="cover" />
+        </div>
+        <div style={{ flex: '1 1 auto', minWidth: 0, marginLeft: 12, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+          <GestureDetectorMutex onTap={click} onLongPress={() => void copyText(course.name)}>
+            <div
+              style={{
+                marginRight: 12,
+                fontSize: 14,
+                fontWeight: 500,
+                lineHeight: '20px',
+                color: argbToCss(0xff3e414d),
+                fontFamily: 'PingFang SC',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {course.name}
+            </div>
+          </GestureDetectorMutex>
+          <div style={{ display: 'flex', alignItems: 'baseline' }}>
+            {free ? (
+              <span style={{ fontSize: 15, fontWeight: 500, color: ORANGE, fontFamily: PlatformUtils.isIOS() ? 'VoDian' : 'PingFang SC' }}>免费</span>
+            ) : (
+              <CoursePriceWidget price={course.price} largeSize={16} smallSize={12} fontWeight={700} color={ORANGE} />
+            )}
+            <span style={{ marginLeft: 8, fontSize: 12, fontWeight: 400, color: argbToCss(0xffa1a5b2) }}>{recommendDataText(course)}</span>
+          </div>
+        </div>
+      </div>
+    </GestureDetectorMutex>
+  );
+}
+
+export interface ItemWidgetProps extends Partial<CardCorners> {
+  course: Course;
+  index: number;
+}
+
+/** One recommended card with its report position (module "agency-recommend", position = index). */
+export function ItemWidget({ course, index, ...corners }: ItemWidgetProps) {
+  const [pit] = useState(() => {
+    const p = new ReportPitMixin();
+    p.genImpressionId('course', 'agency-recommend', index);
+    return p;
+  });
+  const cid = String(course.cid);
+  return (
+    <ExposureDetector exposureKey={`hot_course_item_${index}_${course.cid}`} onExposure={() => CourseDetailReport.reportAgencyItemExposure(pit.getImpressionId(), index + 1, cid)}>
+      <DetailCourseItemWidget
+        course={course}
+        {...corners}
+        onClick={() => {
+          const id = pit.getImpressionId();
+          CourseDetailReport.reportAgencyItemClick(id, index + 1, cid);
+          return id;
+        }}
+      />
+    </ExposureDetector>
+  );
+}
+
+async function askAdvice(controller: CourseController): Promise<void> {
+  if (await AccountManager.instance.mustShowLogin()) {
+    EduRouteUtil.openLogin();
+    return;
+  }
+  const course = controller.courseInfo;
+  ContactUtil.requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId ?? '', SCENE_COURSE_DETAIL, TOUCH_POINT_ADVICE, { action: 'click' });
+}
+
+/** The course-advice pill of a title row: a tap starts the contact flow of touch point 9. */
+export function DetailContentRecommendCourseHeaderRightWidget({ controller }: { controller: CourseController }) {
+  const wording = ContactUtil.getContactEntranceWording(controller, TOUCH_POINT_ADVICE);
+  const text = wording ? wording : ADVICE_DEFAULT_TEXT;
+  const icon = controller.widgetFactory.getConsultImg();
+  return (
+    <ExposureDetector exposureKey="course_recommend_header" onExposure={() => CourseDetailReport.reportExposure('advice')} style={{ flex: '0 1 auto', minWidth: 0 }}>
+      <GestureDetectorMutex onTap={() => void askAdvice(controller)} behavior="opaque">
+        <div
+          role="button"
+          aria-label={text}
+          data-testid="advice-entry"
+          style={{ display: 'flex', alignItems: 'center', borderRadius: 20, background: GREY_BG, padding: '3px 8px', cursor: 'pointer', minWidth: 0 }}
+        >
+          {hasAsset(icon) ? (
+            <div style={{ width: 14, height: 14, flex: 'none', marginRight: 2 }}>
+              <AssetImage name={icon} width={14} height={14} />
+            </div>
+          ) : null}
+          <span
+            style={{
+              fontSize: 12,
+              fontWeight: 400,
+              color: argbToCss(0xff666c80),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              marginBottom: PlatformUtils.isAndroid() ? 3 : 0,
+            }}
+          >
+            {text}
+          </span>
+        </div>
+      </GestureDetectorMutex>
+    </ExposureDetector>
+  );
+}
+
+export interface DetailContentRecommendCourseProps {
+  controller: CourseController;
+  extInfo: CourseExtInfo | undefined;
+  header: boolean;
+}
+
+export function DetailContentRecommendCourseWidget({ controller, extInfo, header }: DetailContentRecommendCourseProps) {
+  const courses = extInfo?.recommendCourses ?? [];
+  const empty = courses.length === 0;
+  const content = empty ? (
+    <div data-testid="recommend-empty" style={{ height: 94, borderRadius: 12, background: GREY_BG, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: argbToCss(0xffa1a5b2) }}>
+      {RECOMMEND_EMPTY_TEXT}
+    </div>
+  ) : (
+    <ExposureDetector exposureKey="hot_course" onExposure={() => CourseDetailReport.reportExposure('hot_course')}>
+      <div>
+        {courses.map((c, i) => (
+          <div key={`${c.cid}_${i}`}>
+            <ItemWidget course={c} index={i} {...cardCorners(i, courses.length)} />
+            {i < courses.length - 1 ? <CardDivider testId="recommend-divider" /> : null}
+          </div>
+        ))}
+      </div>
+    </ExposureDetector>
+  );
+  return (
+    <div data-testid="DetailContentRecommendCourseWidget" style={{ background: GREY_BG, paddingBottom: empty ? 10 : 16 }}>
+      <div style={{ background: '#fff', borderRadius: '0 0 12px 12px' }}>
+        {CourseDetailContentCommon.buildWidget(RECOMMEND_TITLE, content, {
+          rightWidget: header ? <DetailContentRecommendCourseHeaderRightWidget controller={controller} /> : undefined,
+        })}
+      </div>
+    </div>
+  );
+}
