@@ -46,6 +46,7 @@ describe.each(['android', 'ios'] as const)('comments and teachers on %s', (platf
 
   beforeAll(async () => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: emu.url });
     page = await context.newPage();
     await watchPage(page);
     await page.goto(`${emu.url}/devhost/?platform=${platform}`);
@@ -88,6 +89,20 @@ describe.each(['android', 'ios'] as const)('comments and teachers on %s', (platf
     const asked = await commentRequests();
     perLoad.push(asked);
     expect(asked).toBe(1);
+  });
+
+  it('a long press copies the follow-up alone and toasts "复制成功"', async () => {
+    const root = await open('100001');
+    const followUp = root.getByTestId('comment-follow-up');
+    await followUp.scrollIntoViewIfNeeded();
+    await page.evaluate(() => window.devhost.host.recorded.splice(0));
+    const box = (await followUp.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect.poll(() => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => r.args)), { timeout: 5000 }).toEqual([{ value: '复制成功' }]);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('学完第三章回来追评……面试用上了👍');
   });
 
   it('a failing comment list shows the retry text; a tap shows the comment', async () => {
