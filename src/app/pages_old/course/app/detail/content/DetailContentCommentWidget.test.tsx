@@ -144,6 +144,22 @@ describe('the comments section', () => {
     expect(fake.callsOf('Report', 'report').filter((a) => a.eventCode === 'click')).toEqual([{ eventCode: 'click', page: 'course', module: 'comment', ver1: '0' }]);
   });
 
+  it('200 ms after a fetched comment is drawn the page may scroll to its pinned tab; a kept comment does not ask for it', async () => {
+    const controller = testDetailController(undefined, { courseId: '100001' });
+    const scroll = vi.spyOn(controller, 'scrollToPinnedTabIfNeed');
+    const e = ext('100001', 1286);
+    const view = render(<DetailContentCommentWidget controller={controller} extInfo={e} />);
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(screen.getByTestId('comment-text')).toBeTruthy();
+    expect(scroll).not.toHaveBeenCalled();
+    await settle();
+    expect(scroll.mock.calls).toEqual([['futureBuilderInComment']]);
+    view.unmount();
+    render(<DetailContentCommentWidget controller={controller} extInfo={e} />);
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(scroll).toHaveBeenCalledTimes(1);
+  });
+
   it('the featured corner follows the square it is drawn in', () => {
     expect(featuredCornerPath(40, 20)).toBe('M40 0 L40 20 L21 11 L21 9 L19 9 L20 0 Z');
   });

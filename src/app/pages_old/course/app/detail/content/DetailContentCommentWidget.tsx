@@ -3,6 +3,7 @@
 // "查看全部" to the web comment page from two comments on. Texts copy on a long press.
 import { useEffect, type ReactNode } from 'react';
 import { GestureDetector } from '../../../../../../platform/gesture-detector';
+import { idle } from '../../../../../../platform/idle';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import type { Comment } from '../../../../../share/provider/course-comment';
@@ -36,7 +37,7 @@ export interface DetailContentCommentWidgetProps {
 class DetailContentCommentState extends ViewState<DetailContentCommentWidgetProps> {
   private loader: DetailCommentLoader | null = null;
   private unlisten: (() => void) | null = null;
-  private scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  private scrollTimer: { clear(): void } | null = null;
 
   /** The page's loader for the extended detail shown now. */
   loaderFor(ext: CourseExtInfo): DetailCommentLoader {
@@ -60,17 +61,21 @@ class DetailContentCommentState extends ViewState<DetailContentCommentWidgetProp
   }
 
   private scheduleScroll(): void {
-    if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
-    this.scrollTimer = setTimeout(() => {
-      this.scrollTimer = null;
-      if (this.mounted) this.props.controller.scrollToPinnedTabIfNeed(CourseDetailAsyncRenderedPart.futureBuilderInComment);
-    }, SCROLL_AFTER_FETCH_MS);
+    this.scrollTimer?.clear();
+    this.scrollTimer = idle.setTimeout(
+      'DetailContentComment.scroll',
+      () => {
+        this.scrollTimer = null;
+        if (this.mounted) this.props.controller.scrollToPinnedTabIfNeed(CourseDetailAsyncRenderedPart.futureBuilderInComment);
+      },
+      SCROLL_AFTER_FETCH_MS,
+    );
   }
 
   override dispose(): void {
     this.unlisten?.();
     this.unlisten = null;
-    if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
+    this.scrollTimer?.clear();
     this.scrollTimer = null;
   }
 }
