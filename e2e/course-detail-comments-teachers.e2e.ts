@@ -5,36 +5,25 @@
 // the salary brand's).
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, watchPage } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
 
 const COMMENT_PATH = '/cgi-bin/comment_new/course_comment_list';
 
-let browser: Browser;
-let close: () => Promise<void>;
-let emu: Emulator;
+const suite = ownEmulatorSuite();
 /** Comment requests of every page load of this file, for the closing figure. */
 const perLoad: number[] = [];
 
-beforeAll(async () => {
-  ({ browser, close } = await launch());
-  emu = await startEmulator({ port: 0 });
-});
-afterAll(async () => {
+afterAll(() => {
   process.stdout.write(`comment requests per page load: ${perLoad.join(', ')}\n`);
-  await close();
-  await emu.close();
 });
 
 async function commentRequests(): Promise<number> {
-  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ path: string }>;
-  return all.filter((r) => r.path === COMMENT_PATH).length;
+  return (await suite.requests()).filter((r) => r.path === COMMENT_PATH).length;
 }
 
-async function fault(f: Record<string, unknown>): Promise<void> {
-  await fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: COMMENT_PATH, fault: f }) });
-}
+const fault = (f: Record<string, unknown>) => suite.fault(COMMENT_PATH, f);
 
 function decodeBase64Url(text: string): string {
   return Buffer.from(text.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8');
@@ -45,21 +34,15 @@ describe.each(['android', 'ios'] as const)('comments and teachers on %s', (platf
   let n = 0;
 
   beforeAll(async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: emu.url });
-    page = await context.newPage();
-    await watchPage(page);
-    await page.goto(`${emu.url}/devhost/?platform=${platform}`);
-    await page.waitForFunction(() => 'devhost' in window);
-    await page.evaluate(() => window.devhost.ready());
-    await page.evaluate(() => window.devhost.waitIdle());
+    page = await suite.openDevhost(platform);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.url });
   });
   afterAll(async () => page.context().close());
 
   async function open(courseid: string, before?: () => Promise<void>): Promise<Locator> {
     const views = await page.evaluate(() => window.devhost.hostViews());
     for (const hv of views.names) await page.evaluate((name) => window.devhost.removeHostView(name), hv);
-    await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
+    await suite.reset();
     await before?.();
     const name = `ct-${platform}-${++n}`;
     await page.evaluate(
