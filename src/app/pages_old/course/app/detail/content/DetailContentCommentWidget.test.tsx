@@ -11,7 +11,7 @@ import { idle } from '../../../../../../platform/idle';
 import { Comment } from '../../../../../share/provider/course-comment';
 import { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
 import { testDetailController } from '../detail-test-controller';
-import { COMMENT_EMPTY_TEXT, COMMENT_RETRY_TEXT, DetailContentCommentWidget, featuredCornerPath } from './DetailContentCommentWidget';
+import { COMMENT_EMPTY_TEXT, COMMENT_RETRY_TEXT, DetailContentCommentWidget, ShapesPainter } from './DetailContentCommentWidget';
 
 let fake: FakeHost;
 let failing = false;
@@ -147,20 +147,20 @@ describe('the comments section', () => {
   it('200 ms after a fetched comment is drawn the page may scroll to its pinned tab; a kept comment does not ask for it', async () => {
     const controller = testDetailController(undefined, { courseId: '100001' });
     const scroll = vi.spyOn(controller, 'scrollToPinnedTabIfNeed');
+    const timers = vi.spyOn(idle, 'setTimeout');
     const e = ext('100001', 1286);
     const view = render(<DetailContentCommentWidget controller={controller} extInfo={e} />);
-    await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(screen.getByTestId('comment-text')).toBeTruthy();
-    expect(scroll).not.toHaveBeenCalled();
     await settle();
+    expect(screen.getByTestId('comment-text')).toBeTruthy();
+    expect(timers.mock.calls.filter(([label]) => label === 'DetailContentComment.scroll').map(([, , ms]) => ms)).toEqual([200]);
     expect(scroll.mock.calls).toEqual([['futureBuilderInComment']]);
     view.unmount();
     render(<DetailContentCommentWidget controller={controller} extInfo={e} />);
-    await act(() => new Promise((r) => setTimeout(r, 250)));
+    await settle();
     expect(scroll).toHaveBeenCalledTimes(1);
   });
 
   it('the featured corner follows the square it is drawn in', () => {
-    expect(featuredCornerPath(40, 20)).toBe('M40 0 L40 20 L21 11 L21 9 L19 9 L20 0 Z');
+    expect(ShapesPainter.path(40, 20)).toBe('M40 0 L40 20 L21 11 L21 9 L19 9 L20 0 Z');
   });
 });

@@ -113,8 +113,8 @@ export function CommentStars({ rating }: { rating: number }) {
   );
 }
 
-/** The corner's outline: the top-right triangle with a small notch at the square's centre. */
-export function featuredCornerPath(w: number, h: number): string {
+/** The featured corner's outline: the top-right triangle with a small notch at the centre. */
+function cornerPath(w: number, h: number): string {
   const pts: Array<[number, number]> = [
     [w, 0],
     [w, h],
@@ -126,14 +126,22 @@ export function featuredCornerPath(w: number, h: number): string {
   return `M${pts.map(([x, y]) => `${x} ${y}`).join(' L')} Z`;
 }
 
+/** Paints the featured corner in one colour over its square. */
+export function ShapesPainter({ width, height, color }: { width: number; height: number; color: string }) {
+  return (
+    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden style={{ position: 'absolute', inset: 0 }}>
+      <path d={cornerPath(width, height)} fill={color} />
+    </svg>
+  );
+}
+ShapesPainter.path = cornerPath;
+
 const BADGE = 38;
 
 function FeaturedBadge() {
   return (
     <div data-testid="comment-featured" style={{ position: 'relative', width: BADGE, height: BADGE, flex: 'none' }}>
-      <svg width={BADGE} height={BADGE} viewBox={`0 0 ${BADGE} ${BADGE}`} aria-hidden style={{ position: 'absolute', inset: 0 }}>
-        <path d={featuredCornerPath(BADGE, BADGE)} fill={BADGE_BLUE} />
-      </svg>
+      <ShapesPainter width={BADGE} height={BADGE} color={BADGE_BLUE} />
       <span style={{ position: 'absolute', top: 2, right: 3, fontSize: 12, lineHeight: '14px', color: '#fff' }}>精</span>
     </div>
   );
