@@ -247,6 +247,9 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     const root = await open({ courseid: '100001', native_hashcode: hash });
     await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
     await expect.poll(() => rowsOf(root)).toContain('catalogTabBar');
+    // A section that loads its own data (the comments) repeats the pinned tab's scroll once it is
+    // drawn; the taps below come after it.
+    await page.evaluate(() => window.devhost.waitIdle());
     // The sections of later work draw nothing yet; tall blocks stand in for their content.
     for (const row of ['disclaimers', 'groupEnd', 'kindlyReminder']) {
       await root.getByTestId(`detail-row-${row}`).evaluate((el) => {

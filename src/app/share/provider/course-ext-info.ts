@@ -1,5 +1,6 @@
 // The extended course detail kept on the course. The course parse fills the two card lists; the
 // extended-detail request of the detail page fills the rest of it. Whichever comes first creates it.
+import type { Comment } from './course-comment';
 import type { Course } from './course';
 import type { CoursePackage } from './course-package';
 
@@ -21,6 +22,8 @@ export class CourseExtInfo {
   agencyInfo: CourseExtAgency | undefined = undefined;
   /** Absent until the extended detail arrived. */
   commentNum: number | undefined = undefined;
+  /** The first comment of the course's list once the comments section fetched it. */
+  comment: Comment | null = null;
   recommendCourses: Course[] = [];
   packageList: CoursePackage[] = [];
   /** Whether the reader has unfolded the rich-text details. */

@@ -22,6 +22,7 @@ import { DetailContentPackageWidget } from './content/DetailContentPackageWidget
 import { DetailContentRecommendCourseWidget } from './content/DetailContentRecommendCourseWidget';
 import { DetailContentAgencyWidget } from './content/DetailContentAgencyWidget';
 import { DetailContentQuestionWidget } from './content/DetailContentQuestionWidget';
+import { DetailContentCommentWidget } from './content/DetailContentCommentWidget';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
 import { CoursePinnedTabBar } from './CoursePinnedTabBar';
 import { CourseItemLoadMsgWidget, CourseItemLoadStatusWidget } from './course-item-load-widgets';
@@ -213,7 +214,7 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
       case R.employmentRights:
         return <DetailContentEmploymentRightsWidget employmentRights={term?.employmentRightsInfo} />;
       case R.comment:
-        return detailSection('DetailContentCommentWidget', controller, { extInfo: course.extInfo });
+        return <DetailContentCommentWidget controller={controller} extInfo={course.extInfo} />;
       case R.dailyAct:
         return <DailyActWidget controller={controller} />;
       case R.question:

@@ -12,6 +12,8 @@ import { CourceDetailBrandSaleTopCommentWidget, CourceDetailNormalSaleTopComment
 import { CourseDetailBuyPriceWidget } from './content/CourseDetailBuyPriceWidget';
 import { CourseDetailTrainingCountDownBottomWidget } from './content/CourseDetailTrainingCountDownBottomWidget';
 import { DetailContentExperienceCourseWidget } from './content/DetailContentExperienceCourseWidget';
+import { DetailContentSalaryTeacherWidget } from './content/DetailContentSalaryTeacherWidget';
+import { DetailContentTeacherWidget } from './content/DetailContentTeacherWidget';
 import type { CourseController } from './course-controller';
 import { detailSection as section } from './detail-section-slot';
 import { DetailContentBrandAboutInfoWidget, DetailContentTrainingCharacteristicWidget } from './content/brand/DetailContentBrandSections';
@@ -111,7 +113,7 @@ export class CourseDetailNormalFactory extends CourseDetailWidgetFactory {
     return createElement(DetailContentObtainWidget, { controller: this.controller, introduceInfo: this.introduceInfo, first: true });
   }
   createTeacherInfo(first: boolean): ReactNode {
-    return section('DetailContentTeacherWidget', this.controller, { first });
+    return createElement(DetailContentTeacherWidget, { controller: this.controller, first });
   }
   createBrandBuyPriceInfo(): ReactNode {
     return createElement(CourseDetailBuyPriceWidget, { view: 'CourseDetailBuyPriceWidget', controller: this.controller, inset: 16 });
@@ -231,7 +233,7 @@ export abstract class CourseDetailBrandFactory extends CourseDetailNormalFactory
 
 export class CourseDetailSalaryFactory extends CourseDetailBrandFactory {
   override createTeacherInfo(first: boolean): ReactNode {
-    return section('DetailContentSalaryTeacherWidget', this.controller, { first });
+    return createElement(DetailContentSalaryTeacherWidget, { controller: this.controller, first });
   }
   override createExperienceCourse(header: boolean): ReactNode {
     return createElement(DetailContentExperienceCourseWidget, { controller: this.controller, header });

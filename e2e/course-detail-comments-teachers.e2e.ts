@@ -1,0 +1,140 @@
+// The detail page's comments and teacher sections through the demo host, on both platforms: the
+// first comment is asked once per page load and drawn with its texts as sent; a failing comment
+// list shows the retry text and a tap brings the comment; teacher cards show and a tap opens the
+// teacher dialog route with its arguments (Base64 for the ordinary dialog, percent-encoded for
+// the salary brand's).
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const COMMENT_PATH = '/cgi-bin/comment_new/course_comment_list';
+
+const suite = ownEmulatorSuite();
+/** Comment requests of every page load of this file, for the closing figure. */
+const perLoad: number[] = [];
+
+afterAll(() => {
+  process.stdout.write(`comment requests per page load: ${perLoad.join(', ')}\n`);
+});
+
+async function commentRequests(): Promise<number> {
+  return (await suite.requests()).filter((r) => r.path === COMMENT_PATH).length;
+}
+
+const fault = (f: Record<string, unknown>) => suite.fault(COMMENT_PATH, f);
+
+function decodeBase64Url(text: string): string {
+  return Buffer.from(text.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8');
+}
+
+describe.each(['android', 'ios'] as const)('comments and teachers on %s', (platform) => {
+  let page: Page;
+  let n = 0;
+
+  beforeAll(async () => {
+    page = await suite.openDevhost(platform);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.url });
+  });
+  afterAll(async () => page.context().close());
+
+  async function open(courseid: string, before?: () => Promise<void>): Promise<Locator> {
+    const views = await page.evaluate(() => window.devhost.hostViews());
+    for (const hv of views.names) await page.evaluate((name) => window.devhost.removeHostView(name), hv);
+    await suite.reset();
+    await before?.();
+    const name = `ct-${platform}-${++n}`;
+    await page.evaluate(
+      async ([hv, a]) => {
+        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: a }]);
+        await window.devhost.selectHostView(hv);
+      },
+      [name, { courseid }] as const,
+    );
+    const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
+    await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
+    await page.evaluate(() => window.devhost.waitIdle());
+    return root;
+  }
+
+  it('the first comment is asked once per page load and drawn as sent', async () => {
+    // A slow answer: the body rebuilds meanwhile (the extended detail, the side data).
+    const root = await open('100001', () => fault({ delayMs: 800 }));
+    const section = root.getByTestId('detail-comment');
+    await section.scrollIntoViewIfNeeded();
+    await expect.poll(() => section.getByTestId('comment-text').count(), { timeout: 10_000 }).toBe(1);
+    expect(await section.getByTestId('comment-text').textContent()).toBe('老师讲得很细😀，作业批改也及时……第二章的 pandas 练习★值得反复做，Café 数据集×3 遍！');
+    expect(await section.getByTestId('comment-name').textContent()).toBe('小鹿🦌学数据');
+    expect(await section.getByTestId('comment-featured').count()).toBe(1);
+    expect(await section.getByText('学员评价（1286）').count()).toBe(1);
+    await page.evaluate(() => window.devhost.waitIdle());
+    const asked = await commentRequests();
+    perLoad.push(asked);
+    expect(asked).toBe(1);
+  });
+
+  it('a long press copies the follow-up alone and toasts "复制成功"', async () => {
+    const root = await open('100001');
+    const followUp = root.getByTestId('comment-follow-up');
+    await followUp.scrollIntoViewIfNeeded();
+    await page.evaluate(() => window.devhost.host.recorded.splice(0));
+    const box = (await followUp.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect.poll(() => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => r.args)), { timeout: 5000 }).toEqual([{ value: '复制成功' }]);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('学完第三章回来追评……面试用上了👍');
+  });
+
+  it('a failing comment list shows the retry text; a tap shows the comment', async () => {
+    const root = await open('100002', () => fault({ status: 500 }));
+    const section = root.getByTestId('detail-comment');
+    await section.scrollIntoViewIfNeeded();
+    const retry = section.getByText('加载失败，请点击重试!');
+    await expect.poll(() => retry.count(), { timeout: 10_000 }).toBe(1);
+    perLoad.push(await commentRequests());
+    await fault({});
+    await retry.click();
+    await expect.poll(() => section.getByTestId('comment-text').textContent(), { timeout: 10_000 }).toContain('内容扎实，推荐。');
+    expect(await commentRequests()).toBe(2);
+  });
+
+  it('an empty comment list shows the empty state', async () => {
+    const root = await open('100033');
+    const section = root.getByTestId('detail-comment');
+    await expect.poll(() => section.getByText('～ 暂无评价 ～').count(), { timeout: 10_000 }).toBe(1);
+    perLoad.push(await commentRequests());
+    expect(await commentRequests()).toBe(1);
+  });
+
+  it.each([
+    ['100001', 'teacher_intro_dialog', 1, '赵婧', (t: string) => decodeBase64Url(t)],
+    ['100031', 'salary_teacher_intro_dialog', 0, '王磊', (t: string) => decodeURIComponent(t)],
+  ])('course %s: teacher cards show and a tap opens "%s" with the teacher', async (courseid, dialog, index, name, decode) => {
+    const root = await open(courseid);
+    const cards = root.getByTestId('teacher-card');
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(2);
+    await cards.nth(index).scrollIntoViewIfNeeded();
+    await cards.nth(index).click();
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 5000 }).toMatch(new RegExp(`${dialog}$`));
+    const selected = (await page.evaluate(() => window.devhost.hostViews().selected))!;
+    const [route] = await page.evaluate((hv) => window.devhost.hostViewRoutes(hv), selected);
+    expect(route!.routeName).toBe(dialog);
+    const args = route!.args as Record<string, unknown>;
+    expect([decode(String(args.teacherName)), args.courseId]).toEqual([name, courseid]);
+  });
+
+  it('the teacher cases: the introduction for an empty title, an unescaped cover, an asset cover; no teachers shows the empty text', async () => {
+    const root = await open('100032');
+    const section = root.getByTestId('detail-teacher');
+    await expect.poll(() => section.getByTestId('teacher-card').count(), { timeout: 10_000 }).toBe(3);
+    expect(await section.getByTestId('teacher-subtitle').first().textContent()).toBe('十二年数据分析教学经验，带过三千名学员……');
+    expect(await section.getByTestId('teacher-cover').getAttribute('data-asset-cover')).toBe('assets/images/app/course/ic_teacher_default.png');
+    const covers = await section.getByTestId('detail-round-image').evaluateAll((els) => els.map((e) => e.getAttribute('data-url')));
+    expect(covers[1]).toMatch(/\/media\/teacher-liuchang\.png\?w=130&h=130$/);
+    const empty = await open('100033');
+    await expect.poll(() => empty.getByTestId('detail-teacher').textContent(), { timeout: 10_000 }).toBe('讲师介绍～ 暂无讲师介绍 ～');
+  });
+});

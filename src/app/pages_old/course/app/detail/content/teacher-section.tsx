@@ -1,0 +1,108 @@
+// The frame both teacher sections share: "讲师介绍" with its cards in a row (one card of the
+// screen's width, or a scrolling row of narrower cards), the exposure of the row and the dialog a
+// card opens. Each section brings its own card view and dialog.
+import type { ReactNode } from 'react';
+import { AppUtil } from '../../../../../../common/native/app-util';
+import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { GestureDetector } from '../../../../../../platform/gesture-detector';
+import type { TeacherBasicInfo } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
+import { AssetImage } from '../../../../../widgets/image/AssetImage';
+import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
+import type { CourseController } from '../course-controller';
+import { CourseDetailReport } from '../course-detail-report';
+import { CourseDetailContentCommon } from './CourseDetailContentCommon';
+import { DetailRoundImage } from './DetailRoundImage';
+import { teacherCover, teacherDialogArgs } from './teacher-intro';
+
+export const TEACHER_TITLE = '讲师介绍';
+export const TEACHER_EMPTY_TEXT = '～ 暂无讲师介绍 ～';
+const MODULE = 'teacher';
+/** A single card spans the screen less its margins; several leave the next card peeking in. */
+const SINGLE_CARD_INSET = 32;
+const SEVERAL_CARD_INSET = 58;
+
+export interface TeacherCardProps {
+  name: string;
+  subtitleSource: string;
+  introduce: string;
+  cover: string;
+  width: number;
+}
+
+export interface TeacherSectionOptions {
+  controller: CourseController;
+  /** The salary dialog and its encoding. */
+  salary: boolean;
+  height: number;
+  dialog: string;
+  card: (props: TeacherCardProps) => ReactNode;
+  /** Watch keys of the cards, where the section has them. */
+  itemKey?: (index: number, teacher: TeacherBasicInfo) => string;
+}
+
+/** The cover of a teacher card at S × S, an asset or a network picture. */
+export function TeacherCoverImage({ cover, size }: { cover: string; size: number }) {
+  const c = teacherCover(cover);
+  if (c.kind === 'asset') {
+    return (
+      <div data-testid="teacher-cover" data-asset-cover={c.name} style={{ width: size, height: size, flex: 'none' }}>
+        <AssetImage name={c.name} width={size} height={size} fit="cover" />
+      </div>
+    );
+  }
+  return <DetailRoundImage url={c.url} size={size} radius={18} />;
+}
+
+function report(controller: CourseController, event: 'exposure' | 'click'): void {
+  CourseDetailReport.reportCourseDetailBase('course', MODULE, event, controller.courseInfo.courseId ?? null, { impressionId: controller.pageImpressionId() });
+}
+
+export function buildTeacherSection(o: TeacherSectionOptions): ReactNode {
+  const { controller } = o;
+  const course = controller.courseInfo;
+  const teachers = course.introduceInfo?.teacherIntro ?? [];
+  if (teachers.length === 0) {
+    return CourseDetailContentCommon.buildWidget(
+      TEACHER_TITLE,
+      <div style={{ textAlign: 'center', fontSize: 12, color: '#a1a5b2' }}>{TEACHER_EMPTY_TEXT}</div>,
+      { testId: 'detail-teacher' },
+    );
+  }
+  const single = teachers.length === 1;
+  const width = AppUtil.screenWidth - (single ? SINGLE_CARD_INSET : SEVERAL_CARD_INSET);
+  const open = (t: TeacherBasicInfo) => {
+    EduRouteUtil.openMorvikDialog(o.dialog, { args: teacherDialogArgs(t, course, controller.pageImpressionId(), o.salary) });
+    report(controller, 'click');
+  };
+  const cardOf = (t: TeacherBasicInfo, i: number) => {
+    const view = (
+      <GestureDetector behavior="opaque" onTap={() => open(t)}>
+        <div role="button" tabIndex={0} aria-label={t.teacherName} data-testid="teacher-card" data-width={width} style={{ cursor: 'pointer' }}>
+          {o.card({ name: t.teacherName, subtitleSource: t.teacherTitle, introduce: t.introduce, cover: t.coverUrl, width })}
+        </div>
+      </GestureDetector>
+    );
+    // The card watches report nothing themselves; they are kept for the inner exposure rule.
+    return o.itemKey ? (
+      <ExposureDetector key={o.itemKey(i, t)} exposureKey={o.itemKey(i, t)} style={{ flex: 'none' }}>
+        {view}
+      </ExposureDetector>
+    ) : (
+      <div key={`${i}`} style={{ flex: 'none' }}>
+        {view}
+      </div>
+    );
+  };
+  const content = (
+    <ExposureDetector exposureKey={MODULE} onExposure={() => report(controller, 'exposure')}>
+      <div
+        data-testid="teacher-cards"
+        data-layout={single ? 'single' : 'row'}
+        style={{ height: o.height, marginLeft: 10, marginRight: single ? 10 : 0, display: 'flex', ...(single ? null : { overflowX: 'auto', overscrollBehaviorX: 'auto', scrollbarWidth: 'none' }) }}
+      >
+        {single ? cardOf(teachers[0]!, 0) : teachers.map(cardOf)}
+      </div>
+    </ExposureDetector>
+  );
+  return CourseDetailContentCommon.buildWidget(TEACHER_TITLE, content, { paddingLeft: 0, paddingRight: 0, testId: 'detail-teacher' });
+}
