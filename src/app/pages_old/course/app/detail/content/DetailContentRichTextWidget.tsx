@@ -195,7 +195,7 @@ export class DetailContentRichTextWidgetState extends ViewState<StateProps> {
 }
 
 /** The view a picture is built as, once its height and offset are known. */
-function buildImageView(state: DetailContentRichTextWidgetState, url: string, height: number, offset: number): ReactNode {
+export function buildImageView(state: DetailContentRichTextWidgetState, url: string, height: number, offset: number): ReactNode {
   const model = state.model;
   const controller = model.scrollController;
   const onHeight = (h: number) => state.onImageHeight(url, h);
