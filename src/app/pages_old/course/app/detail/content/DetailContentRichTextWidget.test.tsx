@@ -145,16 +145,20 @@ describe('picture offsets', () => {
     expect([state.defaultOffset(false), state.defaultOffset(false), state.defaultOffset(false)]).toEqual([-2, -1, -1]);
   });
 
-  it.each<[string, { overflow: boolean; expanded: boolean }, number, number]>([
+  it.each<[string, { overflow: boolean; expanded: boolean; measured?: boolean; known?: boolean }, number, number]>([
     ['collapsed: 421 below the section top stays a placeholder', { overflow: true, expanded: false }, 421, -1],
     ['collapsed: exactly 420 below may load', { overflow: true, expanded: false }, 420, 520],
     ['expanded: 421 below may load', { overflow: true, expanded: true }, 421, 521],
     ['not overflowing: nothing is cut', { overflow: false, expanded: false }, 2000, 2100],
+    ['not measured yet (a picture height came first): 421 below waits', { overflow: false, expanded: false, measured: false, known: false }, 421, -1],
+    ['not measured yet: 420 below may load', { overflow: false, expanded: false, measured: false, known: false }, 420, 520],
   ])('%s', (_name, flags, below, expected) => {
     const { state, model, scroll } = section();
     scroll.jumpTo(50);
     state.element = boxAt(() => 50);
-    state.containerOffset = state.getContainerOffset(); // 50 on screen + 50 scrolled
+    // The section's top: 50 on screen + 50 scrolled, stored by a refresh or read when none ran yet.
+    if (flags.known !== false) state.containerOffset = state.getContainerOffset();
+    state.hasMeasured = flags.measured ?? true;
     state.isOverflow = flags.overflow;
     state.isExpanded = flags.expanded;
     const image = boxAt(() => 50 + below);

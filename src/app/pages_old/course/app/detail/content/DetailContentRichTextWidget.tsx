@@ -63,6 +63,8 @@ export class DetailContentRichTextWidgetState extends ViewState<StateProps> {
   isFirstImage = true;
   isOverflow = false;
   isExpanded = false;
+  /** Whether the renderer has reported its first measurement (until then the text may be collapsed). */
+  hasMeasured = false;
   /** The section's top in the page's scroll content, known from the first refresh on. */
   containerOffset: number | undefined = undefined;
   /** The rich-text view's identity for the life of this section. */
@@ -131,14 +133,19 @@ export class DetailContentRichTextWidgetState extends ViewState<StateProps> {
   }
 
   onExpandChanged(isOverflow: boolean, isExpanded: boolean): void {
+    this.hasMeasured = true;
     this.isOverflow = isOverflow;
     this.isExpanded = isExpanded;
     if (this.props.extInfo) this.props.extInfo.isExpand = isExpanded;
     this.notifyUIRefresh();
   }
 
+  /**
+   * Collapsed, or not measured yet: a picture that reports its height before the renderer's first
+   * measurement rebuilds every picture, and those far below must not load in that gap.
+   */
   get isCollapsed(): boolean {
-    return this.isOverflow && !this.isExpanded;
+    return !this.isExpanded && (this.isOverflow || !this.hasMeasured);
   }
 
   /** The offset a picture's first build uses; the very first picture of the text shows at once. */
@@ -153,7 +160,8 @@ export class DetailContentRichTextWidgetState extends ViewState<StateProps> {
   getImgOffset(box: HTMLElement | null, defaultOffset: number, model: CourseDetailModel, url: string): number {
     if (!box) return defaultOffset;
     const offset = model.listPositionOf(box);
-    if (this.isCollapsed && this.containerOffset !== undefined && offset - this.containerOffset > COLLAPSED_IMAGE_LIMIT) {
+    const sectionTop = this.containerOffset ?? (this.element ? this.getContainerOffset() : undefined);
+    if (this.isCollapsed && sectionTop !== undefined && offset - sectionTop > COLLAPSED_IMAGE_LIMIT) {
       logI(TAG, `Image Offset:${url}\nnot in unExpanded viewport`);
       return OFFSET_NEVER;
     }

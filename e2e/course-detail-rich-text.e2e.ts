@@ -1,0 +1,179 @@
+// The course details of a course with 50 pictures, on both platforms: pictures are requested only
+// as the page scrolls near them (the emulator counts picture requests per scroll step), none below
+// the collapsed 420 until "查看全部", a picture tap opens "photo_gallery", the web link opens the
+// web view and the script link opens nothing. Prints the requests per scroll position.
+// The file runs its own emulator, so the picture counts are its own.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { RICH_TEXT_COURSE, RICH_TEXT_IMAGE_COUNT, RICH_TEXT_MISSING_IMAGE } from '../emulator/fixtures/course-rich-text-cases';
+import { launch, moduleFrame, watchPage } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+let emu: Emulator;
+
+beforeAll(async () => {
+  ({ browser, close } = await launch());
+  emu = await startEmulator({ port: 0 });
+});
+afterAll(async () => {
+  await close();
+  await emu.close();
+});
+
+const COLLAPSED = 420;
+const STEP = 400;
+
+/** The numbers of the details pictures requested so far (each once, whatever its retries). */
+async function requestedImages(): Promise<Set<number>> {
+  const all = (await (await fetch(`${emu.url}/__test/images`)).json()) as Array<{ path: string }>;
+  const seen = new Set<number>();
+  for (const r of all) {
+    const m = /\/rt44-(\d{2})\b/.exec(r.path);
+    if (m) seen.add(Number(m[1]));
+  }
+  return seen;
+}
+
+interface Layout {
+  scrollTop: number;
+  screen: number;
+  sectionTop: number;
+  /** Each picture's top in the list's content, by number. */
+  tops: Map<number, number>;
+}
+
+async function layoutOf(list: Locator): Promise<Layout> {
+  const raw = await list.evaluate((el) => {
+    const base = el.getBoundingClientRect().top - el.scrollTop;
+    const section = el.querySelector('[data-testid="detail-rich-text"]')!.getBoundingClientRect().top - base;
+    const tops: Array<[string, number]> = [...el.querySelectorAll<HTMLElement>('[data-rich-image]')].map((e) => [e.dataset.richImage ?? '', e.getBoundingClientRect().top - base]);
+    return { scrollTop: el.scrollTop, screen: el.ownerDocument.defaultView!.innerHeight, section, tops };
+  });
+  const tops = new Map<number, number>();
+  for (const [url, top] of raw.tops) {
+    const m = /\/rt44-(\d{2})\b/.exec(url);
+    if (m) tops.set(Number(m[1]), top);
+  }
+  return { scrollTop: raw.scrollTop, screen: raw.screen, sectionTop: raw.section, tops };
+}
+
+describe.each(['android', 'ios'] as const)('the course details with 50 pictures on %s', (platform) => {
+  let page: Page;
+  let frame: FrameLocator;
+  let n = 0;
+
+  beforeAll(async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    page = await context.newPage();
+    await watchPage(page);
+    await page.goto(`${emu.url}/devhost/?platform=${platform}`);
+    await page.waitForFunction(() => 'devhost' in window);
+    await page.evaluate(() => window.devhost.ready());
+    await page.evaluate(() => window.devhost.waitIdle());
+    frame = moduleFrame(page);
+  });
+  afterAll(async () => page.context().close());
+
+  const idle = async () => {
+    await page.evaluate(() => window.devhost.waitIdle());
+    // The pictures' own loads (and the texture plugin's answers) follow the module's last step.
+    await page.waitForTimeout(250);
+    await page.evaluate(() => window.devhost.waitIdle());
+  };
+
+  async function open(): Promise<{ name: string; list: Locator }> {
+    await fetch(`${emu.url}/__test/images/reset`, { method: 'POST' });
+    const name = `rt-${platform}-${++n}`;
+    await page.evaluate(
+      async ([hv, id]) => {
+        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: { courseid: id } }]);
+        await window.devhost.selectHostView(hv);
+      },
+      [name, String(RICH_TEXT_COURSE)] as const,
+    );
+    const root = frame.locator(`[data-host-view="${name}"]`);
+    await root.getByTestId('detail-rich-text').waitFor({ timeout: 15_000 });
+    await idle();
+    return { name, list: root.getByTestId('course-detail-list') };
+  }
+
+  /** Every requested picture lies within half a screen below the viewport (and, collapsed, within 420 of the section). */
+  function expectOnlyNear(seen: Set<number>, l: Layout, collapsed: boolean): void {
+    for (const i of seen) {
+      const top = l.tops.get(i);
+      expect(top, `picture ${i} is on the page`).toBeDefined();
+      expect(top!, `picture ${i} at ${top} requested at scroll ${l.scrollTop}`).toBeLessThanOrEqual(l.scrollTop + l.screen * 1.5 + 1);
+      if (collapsed) expect(top! - l.sectionTop, `picture ${i} below the collapsed text`).toBeLessThanOrEqual(COLLAPSED);
+    }
+  }
+
+  it('requests pictures only as the page scrolls, none below the collapsed text until "查看全部"', async () => {
+    const { list } = await open();
+    const rows: string[] = [];
+    const record = async (label: string, collapsed: boolean) => {
+      const seen = await requestedImages();
+      const l = await layoutOf(list);
+      expectOnlyNear(seen, l, collapsed);
+      rows.push(`${label.padEnd(10)} scroll ${String(Math.round(l.scrollTop)).padStart(5)}  pictures requested ${String(seen.size).padStart(2)}`);
+      return seen;
+    };
+
+    const start = await record('opened', true);
+    expect(start.has(1)).toBe(true);
+    // Collapsed: scrolling over the whole page requests nothing new.
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await idle();
+    expect((await record('collapsed', true)).size).toBe(start.size);
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await idle();
+
+    await frame.getByText('查看全部').click();
+    await idle();
+    let seen = await record('expanded', false);
+    const counts = [seen.size];
+    const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+    for (let y = STEP; y - STEP < height; y += STEP) {
+      await list.evaluate((el, to) => (el.scrollTop = to), Math.min(y, height));
+      await idle();
+      seen = await record(`step`, false);
+      counts.push(seen.size);
+    }
+    // More pictures with the scroll, never all at once, and every one by the end.
+    expect(counts.every((c, i) => i === 0 || c >= counts[i - 1]!)).toBe(true);
+    expect(counts[0]!).toBeLessThan(10);
+    expect(seen.size).toBe(RICH_TEXT_IMAGE_COUNT);
+    process.stdout.write(`\nDetails picture requests by scroll position (${platform}):\n${rows.join('\n')}\n`);
+  });
+
+  it('a picture tap opens "photo_gallery" at that picture', async () => {
+    const { list } = await open();
+    await list.locator('[data-rich-image]').first().click();
+    await expect
+      .poll(() => page.evaluate(() => window.devhost.hostViews().names.flatMap((v) => window.devhost.hostViewRoutes(v).map((r) => r.routeName))), { timeout: 10_000 })
+      .toContain('photo_gallery');
+    const views = await page.evaluate(() => window.devhost.hostViews().names.flatMap((v) => window.devhost.hostViewRoutes(v)));
+    const gallery = views.find((r) => r.routeName === 'photo_gallery')!;
+    const args = gallery.args as { index?: unknown; imgs?: unknown };
+    const imgs = String(args.imgs).split(',');
+    expect(imgs).toHaveLength(RICH_TEXT_IMAGE_COUNT);
+    expect(imgs[RICH_TEXT_MISSING_IMAGE - 1]).toContain('/img/f/404/rt44-13');
+    expect(Number(args.index)).toBe(0);
+    await page.evaluate(() => window.devhost.back());
+    await idle();
+  });
+
+  it('the web link opens the web view; the script link opens nothing', async () => {
+    const { list } = await open();
+    const before = await page.evaluate(() => window.devhost.nativePages().length);
+    await list.getByText('脚本链接').click();
+    await idle();
+    expect(await page.evaluate(() => window.devhost.nativePages().length)).toBe(before);
+    await list.getByText('课程学习页').click();
+    await expect.poll(() => page.evaluate(() => window.devhost.nativePages().at(-1) ?? null), { timeout: 5000 }).toMatchObject({ target: 'webview' });
+    const last = await page.evaluate(() => window.devhost.nativePages().at(-1)!);
+    expect(new Map(last.query).get('url')).toBe(`${emu.url}/webview/study.html?from=details`);
+  });
+});
