@@ -5,30 +5,19 @@
 // The file runs its own emulator, so the picture counts are its own.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
-import { startEmulator, type Emulator } from '../emulator/server';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { RICH_TEXT_COURSE, RICH_TEXT_IMAGE_COUNT, RICH_TEXT_MISSING_IMAGE } from '../emulator/fixtures/course-rich-text-cases';
-import { launch, moduleFrame, watchPage } from './support/browser';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
 
-let browser: Browser;
-let close: () => Promise<void>;
-let emu: Emulator;
-
-beforeAll(async () => {
-  ({ browser, close } = await launch());
-  emu = await startEmulator({ port: 0 });
-});
-afterAll(async () => {
-  await close();
-  await emu.close();
-});
+const suite = ownEmulatorSuite();
 
 const COLLAPSED = 420;
 const STEP = 400;
 
 /** The numbers of the details pictures requested so far (each once, whatever its retries). */
 async function requestedImages(): Promise<Set<number>> {
-  const all = (await (await fetch(`${emu.url}/__test/images`)).json()) as Array<{ path: string }>;
+  const all = (await (await fetch(`${suite.url}/__test/images`)).json()) as Array<{ path: string }>;
   const seen = new Set<number>();
   for (const r of all) {
     const m = /\/rt44-(\d{2})\b/.exec(r.path);
@@ -66,13 +55,7 @@ describe.each(['android', 'ios'] as const)('the course details with 50 pictures 
   let n = 0;
 
   beforeAll(async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    page = await context.newPage();
-    await watchPage(page);
-    await page.goto(`${emu.url}/devhost/?platform=${platform}`);
-    await page.waitForFunction(() => 'devhost' in window);
-    await page.evaluate(() => window.devhost.ready());
-    await page.evaluate(() => window.devhost.waitIdle());
+    page = await suite.openDevhost(platform);
     frame = moduleFrame(page);
   });
   afterAll(async () => page.context().close());
@@ -85,7 +68,7 @@ describe.each(['android', 'ios'] as const)('the course details with 50 pictures 
   };
 
   async function open(): Promise<{ name: string; list: Locator }> {
-    await fetch(`${emu.url}/__test/images/reset`, { method: 'POST' });
+    await fetch(`${suite.url}/__test/images/reset`, { method: 'POST' });
     const name = `rt-${platform}-${++n}`;
     await page.evaluate(
       async ([hv, id]) => {
@@ -145,6 +128,13 @@ describe.each(['android', 'ios'] as const)('the course details with 50 pictures 
     expect(counts.every((c, i) => i === 0 || c >= counts[i - 1]!)).toBe(true);
     expect(counts[0]!).toBeLessThan(10);
     expect(seen.size).toBe(RICH_TEXT_IMAGE_COUNT);
+    // The missing picture (its placeholder on iOS, its empty alternative text on Android) covers none of the text below it.
+    const overlap = await list.evaluate((el, n) => {
+      const img = el.querySelector(`[data-rich-image*="/rt44-${n}/"]`)!.getBoundingClientRect();
+      const text = [...el.querySelectorAll('p, span, div')].find((e) => e.childNodes.length === 1 && e.textContent === `第 ${n} 张图片的说明文字。`)!;
+      return img.bottom - text.getBoundingClientRect().top;
+    }, RICH_TEXT_MISSING_IMAGE);
+    expect(overlap).toBeLessThanOrEqual(0);
     process.stdout.write(`\nDetails picture requests by scroll position (${platform}):\n${rows.join('\n')}\n`);
   });
 
@@ -174,6 +164,6 @@ describe.each(['android', 'ios'] as const)('the course details with 50 pictures 
     await list.getByText('课程学习页').click();
     await expect.poll(() => page.evaluate(() => window.devhost.nativePages().at(-1) ?? null), { timeout: 5000 }).toMatchObject({ target: 'webview' });
     const last = await page.evaluate(() => window.devhost.nativePages().at(-1)!);
-    expect(new Map(last.query).get('url')).toBe(`${emu.url}/webview/study.html?from=details`);
+    expect(new Map(last.query).get('url')).toBe(`${suite.url}/webview/study.html?from=details`);
   });
 });

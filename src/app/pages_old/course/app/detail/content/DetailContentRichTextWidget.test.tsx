@@ -18,7 +18,7 @@ import { DetailScrollController } from '../detail-scroll';
 import { testDetailController } from '../detail-test-controller';
 import { CourseDetailImageCenter } from '../rich_text/lib/course-detail-image-center';
 import { buildImageView, DetailContentRichTextWidget, DetailContentRichTextWidgetState, REFRESH_DELAY_MS } from './DetailContentRichTextWidget';
-import { DetailImageWidgetState, type DetailImageWidgetProps } from './DetailImageWidget';
+import { DetailImageWidgetState, RealImageWidgetState, type DetailImageWidgetProps } from './DetailImageWidget';
 import { scrollBridgeOf } from './detail-scroll-bridge';
 import { ExpandableWidgetModel, ExpandableWidgetModelProvider } from './expandable-widget-model';
 
@@ -136,6 +136,22 @@ describe('when a picture may show (half a screen each side of the viewport)', ()
     s.attach(props, () => undefined);
     for (const h of [0, 193, 193, -1, 210]) s.onRealHeight(h);
     expect(heights).toEqual([193, 210]);
+  });
+});
+
+describe('the real iOS picture', () => {
+  it.each([
+    ['loaded', 'true', [193]],
+    ['still loading', 'pending', []],
+    ['failed (its placeholder is not the picture)', 'false', []],
+  ])('reports the laid-out height only once the picture is there: %s', (_name, result, expected) => {
+    const heights: number[] = [];
+    const s = new RealImageWidgetState();
+    s.attach({ url: 'u', width: 343, height: 200, heightCallback: (h) => heights.push(h) }, () => undefined);
+    const marker = { getAttribute: () => result };
+    s.element = { isConnected: true, querySelector: () => marker, getBoundingClientRect: () => ({ height: 193 }) } as unknown as HTMLElement;
+    s.readHeight();
+    expect(heights).toEqual(expected);
   });
 });
 

@@ -120,6 +120,10 @@ export class RealImageWidgetState extends ViewState<RealImageWidgetProps> {
   readHeight(): void {
     const el = this.element;
     if (!this.mounted || !el || !el.isConnected) return;
+    // The network image view marks its outcome: before it has the picture (or when it failed)
+    // its box holds a placeholder, whose height is not the picture's.
+    const result = el.querySelector('[data-load-result]')?.getAttribute('data-load-result');
+    if (result !== undefined && result !== null && result !== 'true') return;
     const height = el.getBoundingClientRect().height;
     if (!(height > 0)) return;
     logI(TAG, `course detail frame url:${this.props.url},height:${height}`);
@@ -134,32 +138,41 @@ export function RealImageWidget(props: RealImageWidgetProps) {
     s.element = boxRef.current;
     addPostFrameCallback(() => s.readHeight());
     // A web picture arrives after the first frame: its box grows when it does, and that height
-    // is the one the placeholders must take (the first frame only sees the placeholder picture).
+    // is the one the placeholders must take (the first frame only sees the placeholder).
     const el = boxRef.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => s.readHeight());
-    observer.observe(el);
-    return () => observer.disconnect();
+    if (!el || typeof ResizeObserver === 'undefined' || typeof MutationObserver === 'undefined') return;
+    const resized = new ResizeObserver(() => s.readHeight());
+    resized.observe(el);
+    const loaded = new MutationObserver(() => s.readHeight());
+    loaded.observe(el, { subtree: true, attributes: true, attributeFilter: ['data-load-result'] });
+    return () => {
+      resized.disconnect();
+      loaded.disconnect();
+    };
   }, [s]);
-  const { url, width } = props;
+  const { url, width, height } = props;
+  // Until the picture is there (or when it fails) its view has no height of its own: the box
+  // keeps the known or default height, so a failed picture's placeholder covers no text below.
   return (
-    <div ref={boxRef} data-detail-image={url} data-shown="true" style={{ width }}>
-      {TextureImageCscAdapter.createTextureImageOr(
-        () => (
-          <EduImageWidget
-            viewKey={`detail-image-${url}`}
-            url={url}
-            width={width}
-            fit="fitWidth"
-            placeholder={
-              <div style={{ width: '100%' }}>
-                <AssetImage name={MIDDLE_PLACEHOLDER} fit="fitWidth" />
-              </div>
-            }
-          />
-        ),
-        () => <TextureShadowImage url={url} width={width} height={0} />,
-      )}
+    <div data-detail-image={url} data-shown="true" style={{ width, minHeight: height, overflow: 'hidden' }}>
+      <div ref={boxRef}>
+        {TextureImageCscAdapter.createTextureImageOr(
+          () => (
+            <EduImageWidget
+              viewKey={`detail-image-${url}`}
+              url={url}
+              width={width}
+              fit="fitWidth"
+              placeholder={
+                <div style={{ width: '100%' }}>
+                  <AssetImage name={MIDDLE_PLACEHOLDER} fit="fitWidth" />
+                </div>
+              }
+            />
+          ),
+          () => <TextureShadowImage url={url} width={width} height={0} />,
+        )}
+      </div>
     </div>
   );
 }
