@@ -6,48 +6,15 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { RICH_TEXT_COURSE, RICH_TEXT_IMAGE_COUNT, RICH_TEXT_MISSING_IMAGE } from '../emulator/fixtures/course-rich-text-cases';
+import { RICH_TEXT_IMAGE_COUNT, RICH_TEXT_MISSING_IMAGE } from '../emulator/fixtures/course-rich-text-cases';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { detailsLayout, openDetailsCourse, requestedDetailsPictures, resetPictureRequests, settle, type DetailsLayout } from './support/rich-text-images';
 
 const suite = ownEmulatorSuite();
 
 const COLLAPSED = 420;
 const STEP = 400;
-
-/** The numbers of the details pictures requested so far (each once, whatever its retries). */
-async function requestedImages(): Promise<Set<number>> {
-  const all = (await (await fetch(`${suite.url}/__test/images`)).json()) as Array<{ path: string }>;
-  const seen = new Set<number>();
-  for (const r of all) {
-    const m = /\/rt44-(\d{2})\b/.exec(r.path);
-    if (m) seen.add(Number(m[1]));
-  }
-  return seen;
-}
-
-interface Layout {
-  scrollTop: number;
-  screen: number;
-  sectionTop: number;
-  /** Each picture's top in the list's content, by number. */
-  tops: Map<number, number>;
-}
-
-async function layoutOf(list: Locator): Promise<Layout> {
-  const raw = await list.evaluate((el) => {
-    const base = el.getBoundingClientRect().top - el.scrollTop;
-    const section = el.querySelector('[data-testid="detail-rich-text"]')!.getBoundingClientRect().top - base;
-    const tops: Array<[string, number]> = [...el.querySelectorAll<HTMLElement>('[data-rich-image]')].map((e) => [e.dataset.richImage ?? '', e.getBoundingClientRect().top - base]);
-    return { scrollTop: el.scrollTop, screen: el.ownerDocument.defaultView!.innerHeight, section, tops };
-  });
-  const tops = new Map<number, number>();
-  for (const [url, top] of raw.tops) {
-    const m = /\/rt44-(\d{2})\b/.exec(url);
-    if (m) tops.set(Number(m[1]), top);
-  }
-  return { scrollTop: raw.scrollTop, screen: raw.screen, sectionTop: raw.section, tops };
-}
 
 describe.each(['android', 'ios'] as const)('the course details with 50 pictures on %s', (platform) => {
   let page: Page;
@@ -60,31 +27,15 @@ describe.each(['android', 'ios'] as const)('the course details with 50 pictures 
   });
   afterAll(async () => page.context().close());
 
-  const idle = async () => {
-    await page.evaluate(() => window.devhost.waitIdle());
-    // The pictures' own loads (and the texture plugin's answers) follow the module's last step.
-    await page.waitForTimeout(250);
-    await page.evaluate(() => window.devhost.waitIdle());
-  };
+  const idle = () => settle(page);
 
-  async function open(): Promise<{ name: string; list: Locator }> {
-    await fetch(`${suite.url}/__test/images/reset`, { method: 'POST' });
-    const name = `rt-${platform}-${++n}`;
-    await page.evaluate(
-      async ([hv, id]) => {
-        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: { courseid: id } }]);
-        await window.devhost.selectHostView(hv);
-      },
-      [name, String(RICH_TEXT_COURSE)] as const,
-    );
-    const root = frame.locator(`[data-host-view="${name}"]`);
-    await root.getByTestId('detail-rich-text').waitFor({ timeout: 15_000 });
-    await idle();
-    return { name, list: root.getByTestId('course-detail-list') };
+  async function open(): Promise<{ list: Locator }> {
+    await resetPictureRequests(suite.url);
+    return { list: await openDetailsCourse(page, frame, `rt-${platform}-${++n}`) };
   }
 
   /** Every requested picture lies within half a screen below the viewport (and, collapsed, within 420 of the section). */
-  function expectOnlyNear(seen: Set<number>, l: Layout, collapsed: boolean): void {
+  function expectOnlyNear(seen: Set<number>, l: DetailsLayout, collapsed: boolean): void {
     for (const i of seen) {
       const top = l.tops.get(i);
       expect(top, `picture ${i} is on the page`).toBeDefined();
@@ -97,8 +48,8 @@ describe.each(['android', 'ios'] as const)('the course details with 50 pictures 
     const { list } = await open();
     const rows: string[] = [];
     const record = async (label: string, collapsed: boolean) => {
-      const seen = await requestedImages();
-      const l = await layoutOf(list);
+      const seen = await requestedDetailsPictures(suite.url);
+      const l = await detailsLayout(list);
       expectOnlyNear(seen, l, collapsed);
       rows.push(`${label.padEnd(10)} scroll ${String(Math.round(l.scrollTop)).padStart(5)}  pictures requested ${String(seen.size).padStart(2)}`);
       return seen;
@@ -117,11 +68,13 @@ describe.each(['android', 'ios'] as const)('the course details with 50 pictures 
     await idle();
     let seen = await record('expanded', false);
     const counts = [seen.size];
-    const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
-    for (let y = STEP; y - STEP < height; y += STEP) {
-      await list.evaluate((el, to) => (el.scrollTop = to), Math.min(y, height));
+    // Down by 400 px at a time until the list cannot scroll further.
+    for (;;) {
+      const at = await list.evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
+      if (at.top >= at.max) break;
+      await list.evaluate((el, to) => (el.scrollTop = to), Math.min(at.top + STEP, at.max));
       await idle();
-      seen = await record(`step`, false);
+      seen = await record('step', false);
       counts.push(seen.size);
     }
     // More pictures with the scroll, never all at once, and every one by the end.
