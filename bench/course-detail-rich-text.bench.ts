@@ -6,7 +6,7 @@ import { startEmulator } from '../emulator/server';
 import { RICH_TEXT_IMAGE_COUNT } from '../emulator/fixtures/course-rich-text-cases';
 import { launchChromium } from '../e2e/support/chromium';
 import { detailsLayout, openDetailsCourse, requestedDetailsPictures, resetPictureRequests, settle } from '../e2e/support/rich-text-images';
-import { record } from './support/record';
+import { single } from './support/demo-host-page';
 
 const STEP = 400;
 
@@ -47,15 +47,10 @@ async function main() {
       }
       process.stdout.write(`[figures] 50-picture details on ${platform}: pictures requested by scroll position (px)\n`);
       for (const [label, at, n] of rows) process.stdout.write(`  ${label.padEnd(22)} ${String(at).padStart(6)}  ${String(n).padStart(2)}\n`);
-      record({
-        name: `details pictures requested on opening, 50-picture course (${platform})`,
-        unit: 'pictures',
-        tail: false,
-        arms: [
-          { label: 'lazy', p50: opened, p99: opened },
-          { label: 'every picture (baseline)', p50: RICH_TEXT_IMAGE_COUNT, p99: RICH_TEXT_IMAGE_COUNT },
-        ],
-      });
+      single(`details pictures requested on opening, 50-picture course (${platform})`, 'pictures', [
+        ['lazy', opened],
+        ['every picture (baseline)', RICH_TEXT_IMAGE_COUNT],
+      ]);
       await page.context().close();
     }
   } finally {
