@@ -315,6 +315,7 @@ describe('links and picture taps', () => {
     const links = fake.calls.filter((c) => c.module === 'Navigator');
     if (!opens) {
       expect(links).toEqual([]);
+      await vi.waitFor(() => expect(JSON.stringify(fake.callsOf('Log'))).toContain('dropped link'));
       return;
     }
     expect(links).toHaveLength(1);
