@@ -258,6 +258,9 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
         el.appendChild(block);
       });
     }
+    // The details section lays out its text and first picture, then repeats a tab scroll once:
+    // taps start from the settled page.
+    await page.evaluate(() => window.devhost.waitIdle());
     const channel = `CourseDetail_100001_${hash}`;
     const host = () => page.evaluate((c) => window.devhostCourseDetail.pages().find((p) => p.channel === c)!, channel);
     const list = root.getByTestId('course-detail-list');

@@ -12,6 +12,7 @@ import { TermChangedEvent } from '../../../../share/provider/term-changed-event'
 import { CustomBehavior } from '../../../../widgets/custom-behavior';
 import { CourseDetailCatalogStrategy, type CatalogPresenter } from './catalog/course-detail-catalog-strategy';
 import { CourseDetailNextCatalog } from './catalog/next/CourseDetailNextCatalog';
+import { DetailContentRichTextWidget } from './content/DetailContentRichTextWidget';
 import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
 import { CourseDetailKindlyReminderWidget } from './content/CourseDetailKindlyReminderWidget';
 import { CourseIntroduceEmptyWidget } from './content/CourseIntroduceEmptyWidget';
@@ -196,7 +197,7 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
       case R.freeMaterial:
         return <DetailContentFreeMaterialWidget controller={controller} first={!!spec.first} introduceInfo={course.introduceInfo} />;
       case R.richText:
-        return detailSection('DetailContentRichTextWidget', controller, { first: !!spec.first, extInfo: course.extInfo });
+        return <DetailContentRichTextWidget controller={controller} first={!!spec.first} extInfo={course.extInfo} />;
       case R.richTextSpacer:
         return <div style={{ height: 10, background: '#fff' }} />;
       case R.introducePlaceholder:

@@ -57,3 +57,6 @@ export class DiscountCountDownEndEvent {}
 export class SaleEvent {
   constructor(readonly value = false) {}
 }
+
+/** The height of the detail content changed: the rich-text details measure their images again. */
+export class CourseDetailHeightChanged {}

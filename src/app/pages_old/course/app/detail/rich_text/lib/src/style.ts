@@ -141,7 +141,9 @@ export interface StyleFields {
   markerContent?: string | null;
 }
 
-export class Style {
+// Declared as `HtmlStyle` and exported as `Style`: the HTML parser's element types have a top-level
+// `Style` too, and in the chunk that holds both the bundler would rename this class.
+export class HtmlStyle {
   readonly backgroundColor: Color | null;
   readonly color: Color | null;
   readonly direction: TextDirection | null;
@@ -209,8 +211,8 @@ export class Style {
   }
 
   /** The root style of a rendering, from the theme's body text style. */
-  static fromTextStyle(t: TextStyle): Style {
-    return new Style({
+  static fromTextStyle(t: TextStyle): HtmlStyle {
+    return new HtmlStyle({
       backgroundColor: t.backgroundColor ?? null,
       color: t.color ?? null,
       fontFamily: t.fontFamily ?? null,
@@ -267,7 +269,7 @@ export class Style {
   }
 
   /** A given field wins unless it is null or absent; `beforeAfterNull` drops both texts regardless. */
-  copyWith(changes: StyleFields & { beforeAfterNull?: boolean } = {}): Style {
+  copyWith(changes: StyleFields & { beforeAfterNull?: boolean } = {}): HtmlStyle {
     const { beforeAfterNull = false, ...given } = changes;
     const next = this.fields();
     for (const key of Object.keys(given) as (keyof StyleFields)[]) {
@@ -278,19 +280,19 @@ export class Style {
       next.before = null;
       next.after = null;
     }
-    return new Style(next);
+    return new HtmlStyle(next);
   }
 
   /**
    * The other style's fields win wherever it holds one. Its background always wins, since every
    * style is built with a transparent one: merging a style built without a background clears it.
    */
-  merge(other: Style): Style {
+  merge(other: HtmlStyle): HtmlStyle {
     return this.copyWith(other.fields());
   }
 
   /** The child's style with what CSS inherits filled in from this (the parent's) style. */
-  copyOnlyInherited(child: Style): Style {
+  copyOnlyInherited(child: HtmlStyle): HtmlStyle {
     let fontSize: FontSize | null;
     if (child.fontSize === null) {
       const p = this.fontSize;
@@ -361,3 +363,5 @@ export class Style {
     return 'Style';
   }
 }
+
+export { HtmlStyle as Style };

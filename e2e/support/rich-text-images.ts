@@ -1,0 +1,66 @@
+// The 50-picture course details as the browser test and the benchmark walk them: which of its
+// pictures the emulator was asked for, and where each picture lies in the detail list.
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { RICH_TEXT_COURSE } from '../../emulator/fixtures/course-rich-text-cases';
+
+const PICTURE = /\/rt44-(\d{2})\b/;
+
+/** The numbers of the details pictures requested since the last reset (each once, whatever its retries). */
+export async function requestedDetailsPictures(emulatorUrl: string): Promise<Set<number>> {
+  const all = (await (await fetch(`${emulatorUrl}/__test/images`)).json()) as Array<{ path: string }>;
+  const seen = new Set<number>();
+  for (const r of all) {
+    const m = PICTURE.exec(r.path);
+    if (m) seen.add(Number(m[1]));
+  }
+  return seen;
+}
+
+export async function resetPictureRequests(emulatorUrl: string): Promise<void> {
+  await fetch(`${emulatorUrl}/__test/images/reset`, { method: 'POST' });
+}
+
+export interface DetailsLayout {
+  scrollTop: number;
+  screen: number;
+  sectionTop: number;
+  /** Each picture's top in the list's content, by number. */
+  tops: Map<number, number>;
+}
+
+export async function detailsLayout(list: Locator): Promise<DetailsLayout> {
+  const raw = await list.evaluate((el) => {
+    const base = el.getBoundingClientRect().top - el.scrollTop;
+    const section = el.querySelector('[data-testid="detail-rich-text"]')!.getBoundingClientRect().top - base;
+    const tops: Array<[string, number]> = [...el.querySelectorAll<HTMLElement>('[data-rich-image]')].map((e) => [e.dataset.richImage ?? '', e.getBoundingClientRect().top - base]);
+    return { scrollTop: el.scrollTop, screen: el.ownerDocument.defaultView!.innerHeight, section, tops };
+  });
+  const tops = new Map<number, number>();
+  for (const [url, top] of raw.tops) {
+    const m = PICTURE.exec(url);
+    if (m) tops.set(Number(m[1]), top);
+  }
+  return { scrollTop: raw.scrollTop, screen: raw.screen, sectionTop: raw.section, tops };
+}
+
+/** Until the module is idle, and once more after the pictures' own loads and the texture plugin's answers. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => window.devhost.waitIdle());
+  await page.waitForTimeout(250);
+  await page.evaluate(() => window.devhost.waitIdle());
+}
+
+/** Opens the 50-picture course in a new selected host view; its detail list. */
+export async function openDetailsCourse(page: Page, frame: FrameLocator, hostView: string): Promise<Locator> {
+  await page.evaluate(
+    async ([hv, id]) => {
+      await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: { courseid: id } }]);
+      await window.devhost.selectHostView(hv);
+    },
+    [hostView, String(RICH_TEXT_COURSE)] as const,
+  );
+  const root = frame.locator(`[data-host-view="${hostView}"]`);
+  await root.getByTestId('detail-rich-text').waitFor({ timeout: 15_000 });
+  await settle(page);
+  return root.getByTestId('course-detail-list');
+}
