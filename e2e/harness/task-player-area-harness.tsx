@@ -83,7 +83,7 @@ function itemOf(scene: AreaScene, task: number, shown: string[]): EDUPlayerItem 
 
 /** The fixture course of the cover scenes: a video, a live class and a two-part playback. */
 function coverController(scene: AreaScene): CourseTaskDataController {
-  const now = CourseModelClock.now() / 1000;
+  const now = Math.floor(CourseModelClock.now() / 1000);
   const inWindow = scene === 'cover-live';
   const c = areaController({
     screenSize: { width: screenMetrics.current.width, height: screenMetrics.current.height },
@@ -203,7 +203,11 @@ async function main() {
     const first = args.routes[0];
     const routeArgs = isStandardMap(first) && isStandardMap(first.args) ? first.args : {};
     const scene = SCENES.find((s) => s === routeArgs.scene) ?? 'watermark';
-    if (routeArgs.landscape === true && !controller.isOrientation('landscape')) await controller.setOrientation();
+    if (routeArgs.landscape === true && !controller.isOrientation('landscape')) {
+      await controller.setOrientation();
+      // The host turns its frame on its own time; the cover is laid out for the turned window.
+      for (let i = 0; i < 50 && !controller.isOrientation('landscape'); i++) await new Promise((r) => setTimeout(r, 20));
+    }
     await probe.show(scene);
     return null;
   });
