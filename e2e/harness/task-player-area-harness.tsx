@@ -1,9 +1,9 @@
 // A stand-in module page for the task page's player area until the page plays lessons itself:
 // the lesson player with the task page's overlays (chosen by scene), and the cover with its task
-// overlay and side panels over a fixture course. A probe counts position reports and the render
-// time of the player's tree, for the benchmark. It answers the host-view calls, so the demo host's
+// overlay and side panels over a fixture course. A probe counts position reports and the DOM
+// changes inside the player, for the benchmark. It answers the host-view calls, so the demo host's
 // screenshot tool opens a scene with route arguments ({"scene": ...}, see SCENES).
-import { Profiler, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bootPlatform } from '../../src/platform/boot';
 import { MethodChannel } from '../../src/platform/channels';
@@ -38,15 +38,14 @@ const COPYRIGHT = '本课程视频版权归机构所有，未经授权禁止录�
 const ACCOUNT = '3184620157';
 
 /** Player scenes show the overlays over the playing clip; cover scenes the cover of a fixture course. */
-export const SCENES = ['plain', 'watermark', 'copyright', 'guide', 'sign', 'leftbottom', 'cover-video', 'cover-live', 'cover-schedule', 'panels', 'segments'] as const;
+export const SCENES = ['plain', 'watermark', 'grid', 'marquees', 'copyright', 'guide', 'sign', 'leftbottom', 'cover-video', 'cover-live', 'cover-schedule', 'panels', 'segments'] as const;
 export type AreaScene = (typeof SCENES)[number];
 
 export interface AreaSnapshot {
   scene: AreaScene;
   positions: number;
-  /** React commits of the player's tree and their summed render time in ms. */
-  commits: number;
-  renderMs: number;
+  /** DOM changes inside the player (node lists, attributes, texts), counted as they land. */
+  mutations: number;
   renderStarted: boolean;
   current: string | null;
   shown: string[];
@@ -54,6 +53,8 @@ export interface AreaSnapshot {
 
 export interface AreaProbe {
   show(scene: AreaScene): Promise<void>;
+  /** Hides the control panels, as their timer does: the banner then shows. */
+  hidePanels(): void;
   snapshot(): AreaSnapshot;
   destroy(): void;
 }
@@ -71,8 +72,10 @@ function itemOf(scene: AreaScene, task: number, shown: string[]): EDUPlayerItem 
     w.onShown = (x) => shown.push(`shown ${x.id}`);
     return w;
   };
-  if (scene === 'watermark') {
-    item.overlayViewWrappers.push(wrap('Watermark', () => <CourseTaskPlayerWatermarkFullscreenView text={ACCOUNT} />), wrap('Watermark', () => <CourseTaskPlayerWatermarkMarqueeView duration={100} speed={40} text={ACCOUNT} />));
+  // "grid" and "marquees" split the watermark scene, to tell their costs apart.
+  if (scene === 'watermark' || scene === 'grid') item.overlayViewWrappers.push(wrap('Watermark', () => <CourseTaskPlayerWatermarkFullscreenView text={ACCOUNT} />));
+  if (scene === 'watermark' || scene === 'marquees') {
+    item.overlayViewWrappers.push(wrap('Watermark', () => <CourseTaskPlayerWatermarkMarqueeView duration={100} speed={40} text={ACCOUNT} />));
     item.bannerViewWrappers.push(wrap('Copyright', () => <CourseTaskPlayerCopyrightMarqueeView duration={100} speed={40} text={COPYRIGHT} />));
   } else if (scene === 'copyright') item.beforePlayViewWrappers.push(wrap('Copyright', (w) => <CourseTaskPlayerFullscreenCopyrightView wrapper={w} copyright={COPYRIGHT} duration={3000} />));
   else if (scene === 'guide') item.playingViewWrappers.push(wrap('Guide', (w) => <CourseTaskPlayerGestureGuideView wrapper={w} />));
@@ -121,9 +124,17 @@ function useWindowSize() {
   );
 }
 
-function Page({ stage, controller, onRender }: { stage: Stage; controller: EDUPlayerController; onRender: (ms: number) => void }) {
+function Page({ stage, controller, onMutations }: { stage: Stage; controller: EDUPlayerController; onMutations: (n: number) => void }) {
   useListenable(stage);
   useWindowSize();
+  const player = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = player.current;
+    if (!el) return;
+    const mo = new MutationObserver((records) => onMutations(records.length));
+    mo.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
+    return () => mo.disconnect();
+  });
   const cover = stage.cover;
   if (cover) {
     const rebuild = () => stage.notifyListeners();
@@ -140,10 +151,8 @@ function Page({ stage, controller, onRender }: { stage: Stage; controller: EDUPl
   const size = EDUPlayerUtils.calculatePlayerViewSize();
   return (
     <div style={{ position: 'absolute', inset: 0, background: landscape ? '#000' : '#f5f6f8' }}>
-      <div data-testid="area-player" style={{ width: landscape ? '100%' : size.width, height: landscape ? '100%' : size.height, background: '#000', paddingTop: landscape ? 0 : screenMetrics.current.safeArea.top, boxSizing: 'content-box' }}>
-        <Profiler id="player" onRender={(_id, _phase, actual) => onRender(actual)}>
-          <EDUPlayerView controller={controller} />
-        </Profiler>
+      <div ref={player} data-testid="area-player" style={{ width: landscape ? '100%' : size.width, height: landscape ? '100%' : size.height, background: '#000', paddingTop: landscape ? 0 : screenMetrics.current.safeArea.top, boxSizing: 'content-box' }}>
+        <EDUPlayerView controller={controller} />
       </div>
     </div>
   );
@@ -160,8 +169,7 @@ async function main() {
   const stage = new Stage();
   const shown: string[] = [];
   let positions = 0;
-  let commits = 0;
-  let renderMs = 0;
+  let mutations = 0;
   let task = 0;
   controller.itemDelegate = {
     playerItemEvent: (event) => {
@@ -173,10 +181,7 @@ async function main() {
     <Page
       stage={stage}
       controller={controller}
-      onRender={(ms) => {
-        commits++;
-        renderMs += ms;
-      }}
+      onMutations={(n) => (mutations += n)}
     />,
   );
 
@@ -193,7 +198,11 @@ async function main() {
       stage.notifyListeners();
       await controller.start(itemOf(scene, ++task, shown));
     },
-    snapshot: () => ({ scene: stage.scene, positions, commits, renderMs, renderStarted: controller.controllerContext.isRenderStarted, current: controller.item.currentViewWrapper?.id ?? null, shown: [...shown] }),
+    hidePanels() {
+      controller.controllerContext.isControlPanelVisible = false;
+      controller.playerView.onPlayerViewEvent?.('updateSubviews', null);
+    },
+    snapshot: () => ({ scene: stage.scene, positions, mutations, renderStarted: controller.controllerContext.isRenderStarted, current: controller.item.currentViewWrapper?.id ?? null, shown: [...shown] }),
     destroy: () => void controller.onDestroy(),
   };
   (window as unknown as { __taskArea: AreaProbe }).__taskArea = probe;
