@@ -83,12 +83,13 @@ abstract class MetricsObservingState<P> extends ViewState<P> {
   }
 }
 
-// ---- full-screen copyright --------------------------------------------------------------------
-
-export class _CourseTaskPlayerFullscreenCopyrightViewState extends ViewState<CourseTaskPlayerFullscreenCopyrightViewProps> {
+/** A view shown for its display time: the timer or the disposal, whichever comes first, ends it. */
+abstract class DisplayTimeState<P extends { wrapper: EDUPlayerExternalViewWrapper; duration: number }> extends MetricsObservingState<P> {
   timer: ReturnType<typeof setTimeout> | null = null;
+  protected readonly followsMetrics: boolean = false;
 
   override initState(): void {
+    if (this.followsMetrics) this.observeMetrics();
     this.timer = setTimeout(() => {
       this.timer = null;
       this.props.wrapper.finish();
@@ -99,8 +100,13 @@ export class _CourseTaskPlayerFullscreenCopyrightViewState extends ViewState<Cou
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.props.wrapper.finish();
+    if (this.followsMetrics) this.stopObservingMetrics();
   }
 }
+
+// ---- full-screen copyright --------------------------------------------------------------------
+
+export class _CourseTaskPlayerFullscreenCopyrightViewState extends DisplayTimeState<CourseTaskPlayerFullscreenCopyrightViewProps> {}
 
 export function CourseTaskPlayerFullscreenCopyrightView(props: CourseTaskPlayerFullscreenCopyrightViewProps): ReactNode {
   useViewState(() => new _CourseTaskPlayerFullscreenCopyrightViewState(), props);
@@ -117,23 +123,9 @@ export function CourseTaskPlayerFullscreenCopyrightView(props: CourseTaskPlayerF
 
 // ---- lower-left line --------------------------------------------------------------------------
 
-export class _CourseTaskPlayerLeftbottomDescriptionViewState extends MetricsObservingState<CourseTaskPlayerLeftbottomDescriptionViewProps> {
-  timer: ReturnType<typeof setTimeout> | null = null;
-
-  override initState(): void {
-    this.observeMetrics();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.props.wrapper.finish();
-    }, this.props.duration);
-  }
-
-  override dispose(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    this.props.wrapper.finish();
-    this.stopObservingMetrics();
-  }
+/** Follows rotation: the bottom inset counts only in landscape. */
+export class _CourseTaskPlayerLeftbottomDescriptionViewState extends DisplayTimeState<CourseTaskPlayerLeftbottomDescriptionViewProps> {
+  protected override readonly followsMetrics = true;
 }
 
 /** Room below the line: the bottom bar, and in landscape the window's bottom inset. */
