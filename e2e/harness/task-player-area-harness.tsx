@@ -105,7 +105,8 @@ function coverController(scene: AreaScene): CourseTaskDataController {
     c.isCatalogVisible = true;
   }
   if (scene === 'segments') c.isSegmentVisible = true;
-  c.didSelectTask = (task, method, video) => void (c.args.selected = `${task.id ?? ''} ${method} ${video?.vid ?? ''}`);
+  // Nothing plays here: a choice is only noted.
+  c.didSelectTask = async (task, method) => void (c.args.selected = `${task.id ?? ''} ${method}`);
   return c;
 }
 

@@ -11,7 +11,6 @@ import { useViewState, ViewState } from '../../../../platform/view-state';
 import { GestureDetectorMutex } from '../../../widgets/GestureDetectorMutex';
 import { AssetImage } from '../../../widgets/image/AssetImage';
 import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
-import type { CourseTaskPlayerViewWrapper } from '../data/course-task-player';
 import { PANEL_ROW_HEIGHT } from '../eduplayer/EDUControlPanelTopWidget';
 import { APNGView, hasNativeAnimations } from '../eduplayer/edu-platform-view';
 import { TASK_ASSET } from '../eduplayer/edu-player-icons';
@@ -66,9 +65,6 @@ export function cssColor(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
 }
-
-/** Bridges the player's wrapper to the page's wrapper type; both carry the same fields. */
-const asPageWrapper = (w: EDUPlayerExternalViewWrapper): CourseTaskPlayerViewWrapper => w as unknown as CourseTaskPlayerViewWrapper;
 
 /** Follows the window's metrics (rotation, resize) with a guarded rebuild while the view lives. */
 abstract class MetricsObservingState<P> extends ViewState<P> {
@@ -330,7 +326,7 @@ export function CourseTaskPlayerWatermarkFullscreenView(props: CourseTaskPlayerW
 export function CourseTaskPlayerSignFullscreenView(props: CourseTaskPlayerWrapperViewProps): ReactNode {
   const controller = CourseTaskDataControllerProvider.useMaybe();
   const onTap = () => {
-    if (controller) void controller.didTapSignWidget(asPageWrapper(props.wrapper));
+    if (controller) void controller.didTapSignWidget(props.wrapper);
   };
   return (
     <GestureDetectorMutex behavior="opaque" onTap={onTap}>

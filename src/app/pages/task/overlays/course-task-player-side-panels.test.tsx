@@ -1,19 +1,23 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTaskTestHost, uninstallTaskTestHost } from '../../../../../test/support/course-task-test-host';
 import { ClickUtil } from '../../../widgets/click-util';
 import { LiveLessonTask } from '../../../share/provider/live-lesson-task';
-import { NoLessonPlayer } from '../data/course-task-player';
+import { EDUPlayerController } from '../eduplayer/edu-player-controller';
+import { EDUPlayerItem } from '../eduplayer/edu-player-item';
 import { catalogLessons, CourseTaskPlayerCatalogsWidget, CourseTaskPlayerSegmentsWidget, lessonHeaderText, segmentVideos, sidePanelWidth } from './CourseTaskPlayerSidePanels';
 import { areaController, taskOf, type LessonSpec } from './testing/player-area-fixtures';
 
 beforeEach(() => {
+  installTaskTestHost();
   vi.useFakeTimers();
   ClickUtil.resetForTest();
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  uninstallTaskTestHost();
 });
 
 /** Taps are 500 ms apart, so the app-wide tap window never swallows one. */
@@ -119,14 +123,14 @@ describe('the catalogue panel', () => {
 
 describe('the segment panel', () => {
   /** A player whose item plays the given cloud file and video ids. */
-  const playing = (cloudId: string, videoId: string) => Object.assign(new NoLessonPlayer(), { item: { ...new NoLessonPlayer().item, stringVideoCloudId: cloudId, stringVideoId: videoId } });
+  const playing = (cloudId: string, videoId: string) => Object.assign(new EDUPlayerController(), { item: Object.assign(new EDUPlayerItem(), { stringVideoCloudId: cloudId, stringVideoId: videoId }) });
 
   it.each([
-    ['the cloud file id', playing('v2', 'v1'), ['1.上:0', '2.下:1']],
-    ['the video id when the cloud id is empty', playing('', 'v1'), ['1.上:1', '2.下:0']],
-    ['nothing without a match', playing('', 'x'), ['1.上:0', '2.下:0']],
-  ])('marks the segment the player plays by %s', (_name, player, marks) => {
-    const c = areaController({ lessons: [{ id: 0, lives: [{ id: 'l1', playback: 1, videos: ['上', '下'] }] }], player });
+    ['the cloud file id', ['v2', 'v1'], ['1.上:0', '2.下:1']],
+    ['the video id when the cloud id is empty', ['', 'v1'], ['1.上:1', '2.下:0']],
+    ['nothing without a match', ['', 'x'], ['1.上:0', '2.下:0']],
+  ] as const)('marks the segment the player plays by %s', (_name, [cloudId, videoId], marks) => {
+    const c = areaController({ lessons: [{ id: 0, lives: [{ id: 'l1', playback: 1, videos: ['上', '下'] }] }], player: playing(cloudId, videoId) });
     const r = render(<CourseTaskPlayerSegmentsWidget courseController={c} task={taskOf(c, 'l1') as LiveLessonTask} onSelect={() => undefined} />);
     expect(r.getAllByTestId('task-segment-video').map((row) => `${row.textContent}:${row.dataset.selected}`)).toEqual(marks);
   });

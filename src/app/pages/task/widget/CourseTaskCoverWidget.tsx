@@ -3,7 +3,7 @@
 // player once an item is valid; and in landscape the catalogue and segment panels. A tap in the
 // central fifth of the overlay plays a playable cover task; any other tap shows or hides the
 // overlay, whose state lives in the data controller so it survives rebuilds and rotation.
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { eduSetState } from '../../../../common/kernel/utils';
 import type { TapUpDetails, Offset } from '../../../../platform/gesture-detector';
 import { useViewState, ViewState } from '../../../../platform/view-state';
@@ -21,7 +21,6 @@ import { AssetImage } from '../../../widgets/image/AssetImage';
 import { EduImageWidget } from '../../../widgets/image/EduImageWidget';
 import type { CourseTaskDataController } from '../data/course-task-data-controller';
 import type { EduSize } from '../data/edu-global-key-generator';
-import { EDUPlayerController } from '../eduplayer/edu-player-controller';
 import { TASK_ASSET } from '../eduplayer/edu-player-icons';
 import { EDUPlayerItemSelectMethod } from '../eduplayer/edu-player-types';
 import { EDUPlayerView } from '../eduplayer/EDUPlayerView';
@@ -106,14 +105,14 @@ export class _CourseTaskCoverWidgetState extends ViewState<{ courseController: C
 
   /** Given to both side panels: a chosen task (and segment) plays as a tap on the video would. */
   readonly onSelect = (task: LessonTask, video: VideoInfo | null) => {
-    this.props.courseController.didSelectTask(task, EDUPlayerItemSelectMethod.clickVideo, video);
+    void this.props.courseController.didSelectTask(task, EDUPlayerItemSelectMethod.clickVideo, video);
   };
 
   _onTap(fromOverlay: boolean, details: TapUpDetails | null): void {
     const c = this.props.courseController;
     const task = c.coverTask;
     if (c.course.currentTerm && task && fromOverlay && details && isCoverTaskPlayedBy(c.course, task, c.playerSize, details.localPosition, CourseModelClock.now())) {
-      c.didSelectTask(task, EDUPlayerItemSelectMethod.clickVideo);
+      void c.didSelectTask(task, EDUPlayerItemSelectMethod.clickVideo);
       return;
     }
     eduSetState(this, () => (c.isCoverOverlayVisible = !c.isCoverOverlayVisible));
@@ -171,10 +170,6 @@ function TaskOverlay({ state, overlay, width, height, topInset }: { state: _Cour
   );
 }
 
-function playerViewOf(player: CourseTaskDataController['playerController']): ReactNode {
-  return player instanceof EDUPlayerController ? <EDUPlayerView controller={player} /> : null;
-}
-
 export function CourseTaskCoverWidget({ courseController }: { courseController: CourseTaskDataController }) {
   const s = useViewState(() => new _CourseTaskCoverWidgetState(), { courseController });
   const c = courseController;
@@ -199,7 +194,7 @@ export function CourseTaskCoverWidget({ courseController }: { courseController: 
       {shown && task ? <TaskOverlay state={s} overlay={coverOverlayOf(c.course, task, CourseModelClock.now())} width={screenWidth} height={height} topInset={topInset} /> : null}
       {s.playerController.item.isVaild ? (
         <div data-testid="task-cover-player" style={{ position: 'absolute', left: 0, top: 0, width: playerBox.width, height: playerBox.height, boxSizing: 'border-box', paddingTop: topInset, background: '#000' }}>
-          <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{playerViewOf(s.playerController)}</div>
+          <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><EDUPlayerView controller={s.playerController} /></div>
         </div>
       ) : null}
       {task && landscape && c.isCatalogVisible ? <CourseTaskPlayerCatalogsWidget courseController={c} onSelect={s.onSelect} /> : null}

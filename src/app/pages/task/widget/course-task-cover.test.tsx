@@ -1,20 +1,26 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTaskTestHost, uninstallTaskTestHost } from '../../../../../test/support/course-task-test-host';
 import { CourseModelClock } from '../../../share/provider/course-model-clock';
 import type { LiveLessonTask } from '../../../share/provider/live-lesson-task';
 import { ClickUtil } from '../../../widgets/click-util';
 import { EduImageWidget } from '../../../widgets/image/EduImageWidget';
-import { NoLessonPlayer } from '../data/course-task-player';
+import { EDUPlayerController } from '../eduplayer/edu-player-controller';
+import { EDUPlayerItem } from '../eduplayer/edu-player-item';
 import { EDUPlayerItemSelectMethod } from '../eduplayer/edu-player-types';
 import { areaController, beijing, taskOf, type AreaSpec } from '../overlays/testing/player-area-fixtures';
 import { coverOverlayOf, CourseTaskCoverWidget, isCentralTap, isCoverTaskPlayedBy } from './CourseTaskCoverWidget';
+
+// The player view itself is the lesson player's business; here only where the cover puts it.
+vi.mock('../eduplayer/EDUPlayerView', () => ({ EDUPlayerView: () => <div data-testid="player-view" /> }));
 
 const NOW = beijing(2026, 12, 27, 20) * 1000;
 const LIVE_BEGIN = beijing(2026, 12, 27, 19, 30);
 const LIVE_END = beijing(2026, 12, 27, 21);
 
 beforeEach(() => {
+  installTaskTestHost();
   vi.useFakeTimers();
   CourseModelClock.setForTest(() => NOW);
   ClickUtil.resetForTest();
@@ -24,6 +30,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   CourseModelClock.setForTest(null);
+  uninstallTaskTestHost();
 });
 
 /** One lesson (id 4) with one task of each kind; the live task's times and states as given. */
@@ -91,7 +98,7 @@ describe('the tap rule', () => {
 
 describe('the cover', () => {
   function shown(c: ReturnType<typeof course>) {
-    const select = vi.spyOn(c, 'didSelectTask').mockImplementation(() => undefined);
+    const select = vi.spyOn(c, 'didSelectTask').mockResolvedValue(undefined);
     const r = render(<CourseTaskCoverWidget courseController={c} />);
     const tap = (testId: string, x = 0, y = 0) => {
       act(() => vi.advanceTimersByTime(501));
@@ -150,7 +157,7 @@ describe('the cover', () => {
   });
 
   it('shows the player once its item is valid, and the side panels only in landscape', () => {
-    const valid = Object.assign(new NoLessonPlayer(), { item: { ...new NoLessonPlayer().item, isVaild: true } });
+    const valid = Object.assign(new EDUPlayerController(), { item: Object.assign(new EDUPlayerItem(), { courseId: '100451', taskId: 'v', stringVideoId: 'vid' }) });
     const c = areaController({ player: valid, lessons: [{ id: 0, lives: [{ id: 'l', playback: 1, videos: ['上'] }] }] });
     c.coverTask = taskOf(c, 'l');
     c.isCatalogVisible = true;
@@ -158,6 +165,7 @@ describe('the cover', () => {
     const r = render(<CourseTaskCoverWidget courseController={c} />);
     const p = r.getByTestId('task-cover-player');
     expect([p.style.width, p.style.height]).toEqual(['812px', '375px']);
+    expect(p.querySelector('[data-testid="player-view"]')).not.toBeNull();
     expect(r.queryByTestId('task-catalog-panel')).not.toBeNull();
     expect(r.queryByTestId('task-segment-panel')).not.toBeNull();
     c.orientation = 'portrait';
@@ -170,7 +178,7 @@ describe('the cover', () => {
     const c = areaController({ lessons: [{ id: 0, lives: [{ id: 'l', playback: 1, videos: ['上'] }] }] });
     c.coverTask = taskOf(c, 'l');
     c.isSegmentVisible = true;
-    const select = vi.spyOn(c, 'didSelectTask').mockImplementation(() => undefined);
+    const select = vi.spyOn(c, 'didSelectTask').mockResolvedValue(undefined);
     const r = render(<CourseTaskCoverWidget courseController={c} />);
     act(() => vi.advanceTimersByTime(501));
     fireEvent.click(r.getByTestId('task-segment-video'));

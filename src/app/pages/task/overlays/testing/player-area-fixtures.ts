@@ -11,7 +11,7 @@ import {
 import { LessonInfo } from '../../../../share/provider/lesson-info';
 import { TermInfoBean } from '../../../../share/provider/term-info-bean';
 import { CourseTaskDataController } from '../../data/course-task-data-controller';
-import { NoLessonPlayer, type CourseTaskPlayer } from '../../data/course-task-player';
+import { EDUPlayerController } from '../../eduplayer/edu-player-controller';
 
 /** Epoch seconds of a Beijing wall-clock time. */
 export const beijing = (y: number, m: number, d: number, h = 0, min = 0) => Date.UTC(y, m - 1, d, h - 8, min) / 1000;
@@ -66,14 +66,14 @@ export interface AreaSpec {
   noTerm?: boolean;
   screenSize?: { width: number; height: number };
   padding?: { top: number; right: number; bottom: number; left: number };
-  player?: CourseTaskPlayer;
+  player?: EDUPlayerController;
   term?: Partial<Pick<TermInfoBean, 'myProgress' | 'endTimeMs' | 'recentLiveTaskId' | 'transcodeFlag'>>;
 }
 
 export function areaController(spec: AreaSpec = {}): CourseTaskDataController {
   const c = new CourseTaskDataController(
     { courseid: '100451', termid: '204511', channelname: 'CourseTask_area' },
-    { player: spec.player ?? new NoLessonPlayer(), screenSize: spec.screenSize ?? { width: 812, height: 375 }, padding: spec.padding ?? { top: 0, right: 0, bottom: 0, left: 0 } },
+    { player: spec.player ?? new EDUPlayerController(), screenSize: spec.screenSize ?? { width: 812, height: 375 }, padding: spec.padding ?? { top: 0, right: 0, bottom: 0, left: 0 } },
   );
   if (!spec.noTerm) {
     const term = Object.assign(new TermInfoBean(), { termId: '204511', ...spec.term });
