@@ -1,5 +1,6 @@
 // What the host's animated-image views draw, done with the browser: the long-press banner's
-// arrows ("forward" / "backward"), animated once "startAnimating" arrives, and the lock control's
+// arrows ("forward" / "backward") and the gesture guide's hints ("pause", "fast", "brightness",
+// "volume"), animated once "startAnimating" arrives, as often as it asks, and the lock control's
 // padlock, which closes on "lockAnimating" and opens on "unlockAnimating". Each call answers when
 // its animation has run, as the native views do.
 
@@ -26,6 +27,17 @@ const CSS = `
 .edu-apng[data-animating="1"][data-type="backward"] > span { animation: edu-apng-backward .9s ease-in-out infinite; }
 .edu-apng > span:nth-child(2) { animation-delay: .15s !important; }
 .edu-apng > span:nth-child(3) { animation-delay: .3s !important; }
+/* The gesture guide's hints: a fingertip that taps twice, swipes sideways or slides up and down. */
+@keyframes edu-apng-pause { 0%, 40%, 80%, 100% { transform: scale(1); opacity: .9 } 20%, 60% { transform: scale(.7); opacity: 1 } }
+@keyframes edu-apng-fast { 0%, 100% { transform: translateX(-18px) } 50% { transform: translateX(18px) } }
+@keyframes edu-apng-slide { 0%, 100% { transform: translateY(16px) } 50% { transform: translateY(-16px) } }
+.edu-apng.edu-apng-hint > span { width: 22px; height: 22px; border: 2px solid #fff; border-radius: 50%; box-sizing: border-box; background: rgba(255,255,255,.35); }
+.edu-apng.edu-apng-hint > span ~ span { display: none; }
+.edu-apng.edu-apng-hint[data-animating="1"] > span { animation-duration: 1.2s; animation-timing-function: ease-in-out; animation-iteration-count: var(--edu-apng-repeat, 1); }
+.edu-apng[data-animating="1"][data-type="pause"] > span { animation-name: edu-apng-pause; }
+.edu-apng[data-animating="1"][data-type="fast"] > span { animation-name: edu-apng-fast; }
+.edu-apng[data-animating="1"][data-type="brightness"] > span,
+.edu-apng[data-animating="1"][data-type="volume"] > span { animation-name: edu-apng-slide; }
 .edu-lock { width: 100%; height: 100%; }
 .edu-lock path.shackle { transition: transform ${LOCK_ANIMATION_MS}ms ease-out; }
 .edu-lock[data-locked="0"] path.shackle { transform: translate(5px, -2px); }
@@ -47,6 +59,7 @@ function apngView(element: HTMLElement, creation: Record<string, StandardValue>)
   const box = element.ownerDocument.createElement('div');
   box.className = 'edu-apng';
   box.dataset.type = typeof creation.type === 'string' ? creation.type : '';
+  if (box.dataset.type !== 'forward' && box.dataset.type !== 'backward') box.classList.add('edu-apng-hint');
   box.dataset.animating = '0';
   box.dataset.testid = 'edu-apng-view';
   for (let i = 0; i < 3; i++) box.appendChild(element.ownerDocument.createElement('span'));
@@ -58,6 +71,7 @@ function apngView(element: HTMLElement, creation: Record<string, StandardValue>)
       if (typeof count !== 'number') throw new PlatformException('bad_args', 'startAnimating: "repeatCount" must be a number');
       box.dataset.animating = '1';
       box.dataset.repeatCount = String(count);
+      box.style.setProperty('--edu-apng-repeat', String(count));
       return null;
     },
     dispose: () => box.remove(),

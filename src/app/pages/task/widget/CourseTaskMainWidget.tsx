@@ -101,7 +101,7 @@ export function headerHeightOf(c: CourseTaskDataController): number {
 
 export function CourseTaskMainWidget({ controller }: { controller: CourseTaskDataController }) {
   useBodyKey(controller);
-  if (controller.orientation === 'landscape') return <CourseTaskCoverWidget controller={controller} />;
+  if (controller.orientation === 'landscape') return <CourseTaskCoverWidget courseController={controller} />;
   return <PortraitBody controller={controller} />;
 }
 
@@ -207,8 +207,7 @@ function PortraitBody({ controller: c }: { controller: CourseTaskDataController 
           data-pinned={pinned || undefined}
           style={{ position: pinned ? 'sticky' : 'relative', top: 0, zIndex: 2, height: headerHeight, overflow: 'hidden', background: c.contentOffset > 0 ? '#fff' : undefined }}
         >
-          {c.topInset > 0 ? <div style={{ height: c.topInset, background: '#000' }} /> : null}
-          <CourseTaskCoverWidget controller={c} />
+          <CourseTaskCoverWidget courseController={c} />
           <CourseTaskAbstractWidget controller={c} />
         </div>
         <div data-testid="task-rows" data-rows={rows.length} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>

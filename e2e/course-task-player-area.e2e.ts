@@ -1,0 +1,99 @@
+// The player area of the course task page on both platforms, through the demo host and an
+// emulator of its own: a tapped video row gives the cover over to the player, behind the course's
+// copyright notice the first time; in landscape the catalogue panel plays a chosen task and a
+// two-part live playback lists its segments, which close their panel when one is chosen.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite();
+/** Taps on the player and its panels share one app-wide 500 ms window. */
+const TAP_WINDOW_MS = 550;
+
+async function openPage(page: Page, frame: FrameLocator, view: string): Promise<{ root: Locator; channel: string }> {
+  const channel = await page.evaluate(() => window.devhostCourseTask.freshChannel());
+  await page.evaluate(
+    async ([hv, a]) => {
+      await window.devhost.addHostView(hv, [{ routeName: 'course_task', args: a }]);
+      await window.devhost.selectHostView(hv);
+    },
+    [view, { routeName: 'course_task', channelname: channel, courseid: '100456', termid: '204561' }] as const,
+  );
+  const root = frame.locator(`[data-host-view="${view}"] [data-testid="course-task-page"]`);
+  await expect.poll(() => root.locator('[data-testid="task-row"]').count(), { timeout: 15_000 }).toBeGreaterThan(1);
+  return { root, channel };
+}
+
+const row = (root: Locator, taskId: string) => root.locator(`[data-testid="task-row"][data-task-id="${taskId}"]`);
+const asked = (page: Page, channel: string) =>
+  page.evaluate((c) => (window.devhostCourseTask.pages().find((p) => p.channel === c)?.calls ?? []).filter((x) => x.startsWith('getLastPlaybackRecord ')).map((x) => (JSON.parse(x.slice(x.indexOf(' ') + 1)) as { task: { id: string } }).task.id), channel);
+
+/** Shows the panels with a tap on the video when they are hidden, then taps the control. */
+async function tapControl(root: Locator, page: Page, control: Locator): Promise<void> {
+  if (!(await control.isVisible())) {
+    await root.getByTestId('edu-gesture-layer').click();
+    await expect.poll(() => control.isVisible()).toBe(true);
+  }
+  await page.waitForTimeout(TAP_WINDOW_MS);
+  await control.click();
+  await page.waitForTimeout(TAP_WINDOW_MS);
+}
+
+describe.each(['android', 'ios'] as const)('the task page player area on %s', (platform) => {
+  let page: Page;
+  let frame: FrameLocator;
+  let n = 0;
+  const view = () => `area-${platform}-${++n}`;
+
+  beforeAll(async () => {
+    page = await suite.openDevhost(platform);
+    frame = moduleFrame(page);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate(() => window.devhost.waitIdle());
+  });
+  afterAll(async () => page.context().close());
+
+  it('a video row gives the cover over to the player, behind the copyright notice the first time only', async () => {
+    const { root } = await openPage(page, frame, view());
+    expect(await root.getByTestId('task-cover-player').count()).toBe(0);
+    await row(root, '7456001').click();
+    await expect.poll(() => root.getByTestId('task-cover-player').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => root.getByTestId('task-overlay-copyright').textContent(), { timeout: 10_000 }).toContain('版权声明');
+    await expect.poll(() => root.getByTestId('task-overlay-copyright').count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: 10_000 }).toBe('1');
+    await page.waitForTimeout(TAP_WINDOW_MS);
+    await row(root, '7456002').click();
+    await expect.poll(() => row(root, '7456002').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: 10_000 }).toBe('1');
+    expect(await root.getByTestId('task-overlay-copyright').count()).toBe(0);
+  });
+
+  it('in landscape the catalogue panel plays a chosen task and stays open; a two-part playback lists its segments', async () => {
+    const { root, channel } = await openPage(page, frame, view());
+    await row(root, '7456001').click();
+    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: 15_000 }).toBe('1');
+    await tapControl(root, page, root.getByTestId('edu-fullscreen'));
+    await expect.poll(() => page.evaluate((c) => window.devhostCourseTask.pages().find((p) => p.channel === c)?.orientation, channel)).toBe('landscape');
+    await tapControl(root, page, root.getByText('目录', { exact: true }));
+    const panel = root.getByTestId('task-catalog-panel');
+    await expect.poll(() => panel.count()).toBe(1);
+    const tasks = panel.getByTestId('task-catalog-task');
+    await expect.poll(() => tasks.evaluateAll((els) => els.map((e) => `${e.textContent}:${(e as HTMLElement).dataset.selected}`))).toContain('训练营导学:1');
+    expect(await panel.getByTestId('task-catalog-lesson').first().textContent()).toMatch(/^第\d+节：/);
+    await tasks.filter({ hasText: '直播复盘：爆款拆解' }).click();
+    await expect.poll(() => asked(page, channel), { timeout: 10_000 }).toEqual(['7456001', '7456011']);
+    await expect.poll(() => tasks.filter({ hasText: '直播复盘：爆款拆解' }).getAttribute('data-selected'), { timeout: 10_000 }).toBe('1');
+    // Outside the rows the panel slides out and its flag is cleared.
+    await page.waitForTimeout(TAP_WINDOW_MS);
+    await root.getByTestId('task-catalog-panel-area').click({ position: { x: 20, y: 20 } });
+    await expect.poll(() => panel.count()).toBe(0);
+    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: 15_000 }).toBe('1');
+    await tapControl(root, page, root.getByText('选段', { exact: true }));
+    const segments = root.getByTestId('task-segment-video');
+    await expect.poll(() => segments.allTextContents()).toEqual(['1.直播回放（上）', '2.直播回放（下）']);
+    await segments.nth(1).click();
+    await expect.poll(() => root.getByTestId('task-segment-panel').count()).toBe(0);
+    await expect.poll(() => asked(page, channel), { timeout: 10_000 }).toHaveLength(3);
+  });
+});

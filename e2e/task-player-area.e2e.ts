@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { launch, openDemoHost } from './support/browser';
+import { buildEmulatorHarness } from './support/harness';
+import type { AreaProbe, AreaScene, AreaSnapshot } from './harness/task-player-area-harness';
+
+// The task page's player overlays over the real lesson player and its controller, on the
+// player-area harness in the demo host (the course task page does not play lessons yet): the
+// copyright notice holds playback back for its 3 s, the gesture guide starts each native
+// animation once and goes after 5 s.
+
+let browser: Browser;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  await buildEmulatorHarness('task-area', 'task-player-area.html');
+  ({ browser, close } = await launch());
+}, 120_000);
+afterAll(async () => close());
+
+type ModuleWindow = Window & { __taskArea: AreaProbe };
+
+const frame = (page: Page): FrameLocator => page.frameLocator('iframe.module-frame');
+const snapshot = (page: Page): Promise<AreaSnapshot> => page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__taskArea.snapshot());
+const show = (page: Page, scene: AreaScene) => page.evaluate((s) => (window.devhost.moduleWindow() as ModuleWindow).__taskArea.show(s), scene);
+
+async function until(page: Page, test: (s: AreaSnapshot) => boolean, what: string, ms = 15_000): Promise<{ s: AreaSnapshot; at: number }> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const s = await snapshot(page);
+    if (test(s)) return { s, at: Date.now() };
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(s)}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+describe.each(['android', 'ios'])('the player overlays on %s', (platform) => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await openDemoHost(browser, `?platform=${platform}&module=/e2e-harness/task-area/task-player-area.html`);
+    await frame(page).locator('#root[data-ready="1"]').waitFor();
+  });
+  afterAll(async () => page.context().close());
+
+  it('the copyright notice covers the player for 3 s, then playback starts', async () => {
+    await show(page, 'copyright');
+    const shown = await until(page, (s) => s.current === 'Copyright', 'the notice');
+    await expect.poll(() => frame(page).getByTestId('task-overlay-copyright').textContent()).toContain('版权声明');
+    expect(shown.s.renderStarted).toBe(false);
+    const started = await until(page, (s) => s.current === null && s.renderStarted, 'playback after the notice');
+    expect(started.at - shown.at).toBeGreaterThanOrEqual(2500);
+    await expect.poll(() => frame(page).getByTestId('task-overlay-copyright').count()).toBe(0);
+  });
+
+  it('the gesture guide starts its animations once, playing once, and goes after 5 s', async () => {
+    await show(page, 'guide');
+    const shown = await until(page, (s) => s.current === 'Guide', 'the guide');
+    const views = frame(page).getByTestId('edu-apng-view');
+    await expect.poll(() => views.count()).toBe(1);
+    await expect.poll(() => views.first().getAttribute('data-repeat-count')).toBe('1');
+    expect(await views.first().getAttribute('data-type')).toBe('pause');
+    await expect.poll(() => views.count(), { timeout: 3000 }).toBe(2);
+    expect(await views.evaluateAll((els) => els.map((e) => `${(e as HTMLElement).dataset.type}:${(e as HTMLElement).dataset.animating}`))).toEqual(['pause:1', 'fast:1']);
+    const gone = await until(page, (s) => s.current === null, 'the guide to go', 10_000);
+    expect(gone.at - shown.at).toBeGreaterThanOrEqual(4500);
+    await expect.poll(() => frame(page).getByTestId('task-overlay-guide').count()).toBe(0);
+  });
+});
