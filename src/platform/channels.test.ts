@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectedPair, MissingPluginException, PlatformException } from './bridge';
 import { BasicMessageChannel, channelRegistry, EventChannel, MethodChannel } from './channels';
 import { idle } from './idle';
@@ -65,12 +65,14 @@ describe('method channel over the bridge', () => {
 
   it('counts calls in flight for the idle signal', async () => {
     const { host } = setup();
-    let release!: (v: number) => void;
+    let release: ((v: number) => void) | undefined;
     host.setMethodHandler('slow', () => new Promise<number>((r) => (release = r)));
     const call = new MethodChannel('slow').invokeMethod('x');
     expect(idle.isIdle).toBe(false);
-    await new Promise((r) => setTimeout(r, 5));
-    release(1);
+    // The host gets the call a little later; the call stays in flight until it answers.
+    await vi.waitFor(() => expect(release).toBeDefined());
+    expect(idle.isIdle).toBe(false);
+    release!(1);
     await call;
     await idle.whenIdle();
     expect(idle.isIdle).toBe(true);

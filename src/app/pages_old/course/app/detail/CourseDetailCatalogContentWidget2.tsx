@@ -32,7 +32,6 @@ import { CourseDetailCatalogModelProvider, type CourseDetailCatalogModel } from 
 import type { CourseController } from './course-controller';
 import { DailyActWidget } from './dailyact/DailyActWidget';
 import { ScrollCacheExtendEvent } from './detail-page-events';
-import { detailSection } from './detail-section-slot';
 import type { DetailScrollController, ElementKey, StateKey } from './detail-scroll';
 import { DetailTopWidget } from './top/DetailTopWidget';
 
