@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EduKernel } from '../../../../../../common/kernel/edu-kernel';
 import { ServiceHosts } from '../../../../../../common/network/service-hosts';
 import type { StandardMap } from '../../../../../../platform/codec';
+import type { CourseInfo } from '../../../../../share/provider/course-info';
 import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from '../catalog/catalog-test-host';
 import { stateKey } from '../detail-scroll';
 import { Certificate } from '../../../../../share/provider/certificate';
@@ -30,7 +31,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function header(courseId: number, termId: string, setup?: Parameters<CatalogTestHost['controllerOf']>[1]['setup']) {
+function header(courseId: number, termId: string, setup?: (info: CourseInfo) => void) {
   const controller = host.controllerOf(courseId, { termId, setup });
   controller.courseInfo.setCurrentTerm(termId);
   controller.initWidgetFactory();
@@ -120,7 +121,7 @@ describe('the training camp header', () => {
 });
 
 describe('the service promise tooltips', () => {
-  it.each([
+  it.each<[string, number, number | undefined, string[]]>([
     ['a certification term with employment rights', 1, 1, ['employ_tooltip', 'cert_tooltip']],
     ['a certification term only', 1, 0, ['cert_tooltip']],
     ['neither', 0, undefined, []],
