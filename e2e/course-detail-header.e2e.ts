@@ -7,32 +7,16 @@
 // the emulator's, so the file runs its own emulator.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { startEmulator, type Emulator } from '../emulator/server';
+import type { Locator, Page } from 'playwright-core';
 import type { Fault } from '../emulator/faults';
-import { launch, moduleFrame, watchPage } from './support/browser';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
 
-let browser: Browser;
-let close: () => Promise<void>;
-let emu: Emulator;
-
-beforeAll(async () => {
-  ({ browser, close } = await launch());
-  emu = await startEmulator({ port: 0 });
-});
-afterAll(async () => {
-  await close();
-  await emu.close();
-});
+const suite = ownEmulatorSuite();
 
 const NOW = Date.parse('2027-01-10T10:00:00+08:00');
 const LABEL_PATH = '/cgi-proxy/davrin/get_label_by_course';
 const EMPLOYMENT_PATH = '/cgi-node/vo/employment/data';
-
-async function post(path: string, body: unknown = {}): Promise<void> {
-  const r = await fetch(`${emu.url}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  expect(r.ok).toBe(true);
-}
 
 const fromBase64 = (t: unknown) => Buffer.from(String(t), 'base64url').toString('utf8');
 
@@ -42,14 +26,8 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
   let now = NOW;
 
   beforeAll(async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    page = await context.newPage();
+    page = await suite.openDevhost(platform);
     await page.clock.setFixedTime(NOW);
-    await watchPage(page);
-    await page.goto(`${emu.url}/devhost/?platform=${platform}`);
-    await page.waitForFunction(() => 'devhost' in window);
-    await page.evaluate(() => window.devhost.ready());
-    await page.evaluate(() => window.devhost.waitIdle());
   });
   afterAll(async () => page.context().close());
 
@@ -57,8 +35,8 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
   async function open(args: Record<string, string>, faults: Array<[string, Fault]> = []): Promise<Locator> {
     const views = await page.evaluate(() => window.devhost.hostViews());
     for (const hv of views.names) await page.evaluate((name) => window.devhost.removeHostView(name), hv);
-    await post('reset');
-    for (const [target, fault] of faults) await post('faults', { target, fault });
+    await suite.reset();
+    for (const [target, fault] of faults) await suite.fault(target, fault);
     await page.evaluate(() => window.devhost.host.recorded.splice(0));
     const name = `hd-${platform}-${++n}`;
     await page.evaluate(
@@ -119,7 +97,7 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
     expect(await root.getByTestId('detail-channel-separator').count()).toBe(1);
     await tap(root.getByTestId('channel-label-row').last());
     const url = await promiseUrl();
-    expect(`${url.origin}${url.pathname}`).toBe(`${emu.url}/m-core/popup.html`);
+    expect(`${url.origin}${url.pathname}`).toBe(`${suite.url}/m-core/popup.html`);
     expect([url.searchParams.get('type'), url.searchParams.get('ispay'), url.searchParams.get('refund_type')]).toEqual(['16', '1', '2']);
   });
 
@@ -167,7 +145,7 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
     expect(fromBase64(args!.courseName)).toBe('大厂数据分析师就业班');
     const rights = (JSON.parse(String(args!.brandExclusiveInfo)) as string[]).map((r) => JSON.parse(r) as Record<string, string>);
     expect(rights.map((r) => fromBase64(r.exclusiveTitle))).toEqual(['课程答疑', '简历辅导']);
-    expect(decodeURIComponent(rights[0]!.iconUrl!)).toBe(`${emu.url}/media/right-qa.png?size=48&fmt=png`);
+    expect(decodeURIComponent(rights[0]!.iconUrl!)).toBe(`${suite.url}/media/right-qa.png?size=48&fmt=png`);
   });
 
   it('the training header: the term period and figures, the strip, the camp rows, and the term and honour dialog routes', async () => {
