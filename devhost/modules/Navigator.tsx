@@ -93,7 +93,7 @@ class HostNavigator {
 
   /** An Android web dialog ("webDialog" / "showDialog") stands in as a popup card over the page. */
   showWebDialog(args: StandardMap): void {
-    this.show({ target: 'webDialog', query: Object.entries(args).map(([k, v]) => [k, text(v)]), note: '网页弹窗' });
+    this.show({ target: 'webDialog', query: Object.entries(args).map(([k, v]) => [k, text(v)]) });
   }
 
   /** Opens a link as the host does when the module pushes it (the browser tests' way in). */
