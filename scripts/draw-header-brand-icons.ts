@@ -4,11 +4,10 @@
 // ratings, certification, study card, the two rankings, training camp, instalment, service
 // promise), from 72 × 72 pictures on a 24 grid. The term's icon and the rows' arrow are drawn
 // with the brand sections' icons.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Rgb } from '../emulator/picture-drawing';
-import { circle, draw, line, minus, polygon, rect, roundRect, star, union } from './icon-shapes';
+import { circle, draw, line, minus, polygon, rect, roundRect, star, union, writeIcons } from './icon-shapes';
 
 const OUT = join(fileURLToPath(new URL('..', import.meta.url)), 'src/assets/images/app/course');
 const SIZE = 72;
@@ -81,9 +80,4 @@ const files: Record<string, Buffer> = {
   'ic_pay_safeguard.png': draw(minus(shield, check), SIZE, [32, 128, 247]),
 };
 
-for (const [name, bytes] of Object.entries(files)) {
-  const path = join(OUT, name);
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, bytes);
-  process.stdout.write(`${name}: ${bytes.length} bytes\n`);
-}
+writeIcons(OUT, files);
