@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Fault } from '../emulator/faults';
 import { moduleFrame } from './support/browser';
-import { ownEmulatorSuite } from './support/own-emulator';
+import { ownEmulatorSuite, showCourseDetail } from './support/own-emulator';
 
 const suite = ownEmulatorSuite();
 
@@ -38,16 +38,7 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
     await suite.reset();
     for (const [target, fault] of faults) await suite.fault(target, fault);
     await page.evaluate(() => window.devhost.host.recorded.splice(0));
-    const name = `hd-${platform}-${++n}`;
-    await page.evaluate(
-      async ([hv, a]) => {
-        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: a }]);
-        await window.devhost.selectHostView(hv);
-      },
-      [name, args] as const,
-    );
-    const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
-    await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
+    const root = await showCourseDetail(page, `hd-${platform}-${++n}`, args);
     await page.evaluate(() => window.devhost.waitIdle());
     return root;
   }
