@@ -7,7 +7,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { moduleFrame } from './support/browser';
-import { ownEmulatorSuite, showCourseDetail } from './support/own-emulator';
+import { showCourseDetail } from './support/course-detail-view';
+import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite();
 

@@ -2,10 +2,10 @@
 // scenarios and faults touch no other file. Call at the top level of a test file: it registers the
 // suite's start and end.
 import { afterAll, beforeAll, expect } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator, type RecordedRequest } from '../../emulator/server';
 import type { Fault } from '../../emulator/faults';
-import { launch, moduleFrame, watchPage } from './browser';
+import { launch, watchPage } from './browser';
 
 export interface OwnEmulator {
   readonly browser: Browser;
@@ -73,21 +73,4 @@ export function ownEmulatorSuite(options: { quiet?: boolean } = {}): OwnEmulator
     },
   };
   return suite;
-}
-
-/**
- * Shows the course detail route in a new selected host view of that name; the page's root once
- * it shows its course.
- */
-export async function showCourseDetail(page: Page, name: string, args: Record<string, string | number>): Promise<Locator> {
-  await page.evaluate(
-    async ([hv, a]) => {
-      await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: a }]);
-      await window.devhost.selectHostView(hv);
-    },
-    [name, args] as const,
-  );
-  const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
-  await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
-  return root;
 }
