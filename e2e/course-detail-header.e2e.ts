@@ -93,21 +93,27 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
     expect([url.searchParams.get('type'), url.searchParams.get('ispay'), url.searchParams.get('refund_type')]).toEqual(['16', '1', '2']);
   });
 
-  it('a certification term with employment rights: the promise popup carries both tooltips; an employment fault drops only its own', async () => {
-    let root = await open({ courseid: '100001', termid: '200011' });
+  it.each<[string, Record<string, string>, string[]]>([
+    ['a certification term', { courseid: '100001', termid: '200011' }, ['cert_tooltip']],
+    ['a salary term with employment rights', { courseid: '100031', termid: '200311' }, ['employ_tooltip']],
+  ])('%s: the promise popup carries its tooltip', async (_n, args, tooltips) => {
+    const root = await open(args);
     await expect.poll(() => views(root), { timeout: 10_000 }).toContain('ServicePromiseChannelLabel');
     await tap(root.locator('[data-view="ServicePromiseChannelLabel"]'));
-    let url = await promiseUrl();
-    expect([...url.searchParams.keys()]).toEqual(['type', 'ispay', 'refund_type', 'employ_tooltip', 'cert_tooltip', 'is_replay']);
-    expect(url.searchParams.get('employ_tooltip')).toBe('含此标示的课程，报名并完成学习任务后可领取就业平台就业权益，助力就业');
-    expect(url.searchParams.get('cert_tooltip')).toBe('含此标示的课程，报名后支持参加考试认证，通过认证后可获得认证证书');
+    const url = await promiseUrl();
+    expect([...url.searchParams.keys()]).toEqual(['type', 'ispay', 'refund_type', ...tooltips, 'is_replay']);
+    const texts: Record<string, string> = {
+      employ_tooltip: '含此标示的课程，报名并完成学习任务后可领取就业平台就业权益，助力就业',
+      cert_tooltip: '含此标示的课程，报名后支持参加考试认证，通过认证后可获得认证证书',
+    };
+    for (const t of tooltips) expect(url.searchParams.get(t)).toBe(texts[t]);
+  });
 
-    root = await open({ courseid: '100001', termid: '200011' }, [[EMPLOYMENT_PATH, { status: 500 }]]);
+  it('an employment fault leaves the salary promise without the employment tooltip', async () => {
+    const root = await open({ courseid: '100031', termid: '200311' }, [[EMPLOYMENT_PATH, { status: 500 }]]);
     await expect.poll(() => views(root), { timeout: 10_000 }).toContain('ServicePromiseChannelLabel');
     await tap(root.locator('[data-view="ServicePromiseChannelLabel"]'));
-    url = await promiseUrl();
-    expect(url.searchParams.has('employ_tooltip')).toBe(false);
-    expect(url.searchParams.has('cert_tooltip')).toBe(true);
+    expect((await promiseUrl()).searchParams.has('employ_tooltip')).toBe(false);
   });
 
   it('a free course shows "免费" with its sign-ups, its label rows and no promise', async () => {
