@@ -17,7 +17,6 @@ import { DetailContentExperienceCourseWidget } from './content/DetailContentExpe
 import { DetailContentSalaryTeacherWidget } from './content/DetailContentSalaryTeacherWidget';
 import { DetailContentTeacherWidget } from './content/DetailContentTeacherWidget';
 import type { CourseController } from './course-controller';
-import { detailSection as section } from './detail-section-slot';
 import { DetailContentBrandAboutInfoWidget, DetailContentTrainingCharacteristicWidget } from './content/brand/DetailContentBrandSections';
 import { DetailContentFAQWidget } from './content/brand/DetailContentFAQWidget';
 import { DetailContentCategoryObtainWidget, DetailContentObtainWidget } from './content/brand/DetailContentObtainWidget';
