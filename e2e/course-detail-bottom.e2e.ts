@@ -8,7 +8,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
-import { moduleFrame } from './support/browser';
+import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite();
@@ -44,16 +44,7 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     else await page.evaluate(() => window.devhost.logout());
     await post('reset');
     await page.evaluate(() => window.devhost.host.recorded.splice(0));
-    const name = `bar-${platform}-${++n}`;
-    await page.evaluate(
-      async ([hv, a]) => {
-        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: a }]);
-        await window.devhost.selectHostView(hv);
-      },
-      [name, args] as const,
-    );
-    const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
-    await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
+    const root = await showCourseDetail(page, `bar-${platform}-${++n}`, args);
     return root;
   }
 

@@ -7,6 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { moduleFrame } from './support/browser';
+import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite();
@@ -33,16 +34,7 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
     await page.evaluate(() => window.devhost.login('student-a'));
     await suite.reset();
     await page.evaluate(() => window.devhost.host.recorded.splice(0));
-    const name = `side-${platform}-${++n}`;
-    await page.evaluate(
-      async ([hv, a]) => {
-        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: a }]);
-        await window.devhost.selectHostView(hv);
-      },
-      [name, args] as const,
-    );
-    const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
-    await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
+    const root = await showCourseDetail(page, `side-${platform}-${++n}`, args);
     await page.evaluate(() => window.devhost.waitIdle());
     return root;
   }

@@ -1,5 +1,7 @@
 // Shapes on a 24-unit icon grid and their drawing into PNG pictures, shared by the icon scripts.
 // Shapes are filled with 4 × 4 samples per pixel, so edges are smooth at any size they are drawn.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { encodePng, type Rgb } from '../emulator/picture-drawing';
 
 export type Pt = [number, number];
@@ -83,4 +85,14 @@ export function star(cx: number, cy: number, outer: number, inner: number): Shap
     points.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
   }
   return polygon(points);
+}
+
+/** Writes the pictures under their names below `dir`, creating folders, and lists their sizes. */
+export function writeIcons(dir: string, files: Record<string, Buffer>): void {
+  for (const [name, bytes] of Object.entries(files)) {
+    const path = join(dir, name);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, bytes);
+    process.stdout.write(`${name}: ${bytes.length} bytes\n`);
+  }
 }

@@ -6,7 +6,8 @@
 // route "course_detail" with the link's query as its arguments, "coursetask" the route
 // "course_task" with its query and a fresh page channel ("channelname"), as a native host names
 // each task page's channel. Back, "pop" and "dismiss" close the page on top and return to the
-// one below.
+// one below. The Android web dialog ("webDialog" / "showDialog") shows as a card too; on iOS the
+// module pushes the "showwebdialog" link instead, which becomes a card like any native target.
 
 import { useEffect, useState, type ComponentType } from 'react';
 import type { StandardMap, StandardValue } from '../../src/platform/codec';
@@ -88,6 +89,11 @@ class HostNavigator {
     const [entry] = this.stack.splice(i, 1);
     if (entry?.kind === 'hostView' && entry.restoreFrame) this.host.setFrameSize(entry.restoreFrame);
     return false;
+  }
+
+  /** An Android web dialog ("webDialog" / "showDialog") stands in as a popup card over the page. */
+  showWebDialog(args: StandardMap): void {
+    this.show({ target: 'webDialog', query: Object.entries(args).map(([k, v]) => [k, text(v)]) });
   }
 
   /** Opens a link as the host does when the module pushes it (the browser tests' way in). */
@@ -213,6 +219,16 @@ export function install(host: DemoHost): void {
           return null;
         },
         dismiss: async () => nav.close(),
+      },
+    },
+    {
+      name: 'webDialog',
+      methods: {
+        showDialog: (a, h) => {
+          h.recorded.push({ module: 'webDialog', method: 'showDialog', args: a });
+          nav.showWebDialog(a);
+          return true;
+        },
       },
     },
   ]);

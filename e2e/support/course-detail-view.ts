@@ -1,6 +1,6 @@
-// Opens the course detail route alone in a new, selected host view of the demo host, logged in
-// as `account` (or logged out), and answers the page root once it shows its content and the
-// module is idle.
+// Opens the course detail route in a new, selected host view of the demo host and answers the
+// page root once it shows its content: alone, logged in as `account` (or logged out) and with
+// the module idle (`openCourseDetail`), or beside the views there are (`showCourseDetail`).
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { moduleFrame } from './browser';
@@ -10,6 +10,16 @@ export async function openCourseDetail(page: Page, name: string, account: string
   for (const hv of views.names) await page.evaluate((v) => window.devhost.removeHostView(v), hv);
   if (account) await page.evaluate((id) => window.devhost.login(id), account);
   else await page.evaluate(() => window.devhost.logout());
+  const root = await showCourseDetail(page, name, args);
+  await page.evaluate(() => window.devhost.waitIdle());
+  return root;
+}
+
+/**
+ * Shows the course detail route in a new selected host view of that name, beside the views there
+ * are; the page's root once it shows its course.
+ */
+export async function showCourseDetail(page: Page, name: string, args: Record<string, string | number>): Promise<Locator> {
   await page.evaluate(
     async ([hv, a]) => {
       await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: a }]);
@@ -19,6 +29,5 @@ export async function openCourseDetail(page: Page, name: string, account: string
   );
   const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
   await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
-  await page.evaluate(() => window.devhost.waitIdle());
   return root;
 }

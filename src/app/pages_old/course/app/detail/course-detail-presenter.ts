@@ -415,6 +415,8 @@ export class CourseDetailPresenter {
     const term = this.course.currentTerm;
     const certificate = await CertificateRequester.request(this.course.courseId ?? '', this.course.currentTermId ?? '');
     if (term) term.certificate = certificate;
+    // The header's service promise carries the certificate tooltip: it must see the answer.
+    if (term && !this.released) this.callback.refreshDetailInfoWidget();
   }
 
   async _fetchFreeLearnDetail(): Promise<void> {
@@ -455,6 +457,8 @@ export class CourseDetailPresenter {
     const term = this.course.currentTerm;
     const rights = await this._extDetailPresenter.fetchEmploymentRightsInfo();
     if (term) term.employmentRightsInfo = rights;
+    // Likewise the employment tooltip and its "job_tag" exposure.
+    if (term && rights && !this.released) this.callback.refreshDetailInfoWidget();
   }
 
   async _loadABTest(): Promise<void> {

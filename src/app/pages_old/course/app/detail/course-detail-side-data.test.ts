@@ -367,3 +367,11 @@ describe('distribution', () => {
   });
 });
 
+
+describe('the information header after side answers', () => {
+  it('the certificate answer refreshes the header, whose service promise carries its tooltip', async () => {
+    const p = presenterWith(courseDetailRsp(100001));
+    await p._fetchCertificate();
+    expect(events).toContain('refreshInfo');
+  });
+});

@@ -11,11 +11,12 @@ import { CourceDetailBrandToolPrice } from './content/CourceDetailBrandToolPrice
 import { CourceDetailBrandSaleTopCommentWidget, CourceDetailNormalSaleTopCommentWidget } from './content/CourceDetailSaleTopCommentWidget';
 import { CourseDetailBuyPriceWidget } from './content/CourseDetailBuyPriceWidget';
 import { CourseDetailTrainingCountDownBottomWidget } from './content/CourseDetailTrainingCountDownBottomWidget';
+import { CourseDetailBrandHourEnjoyWidget } from './content/CourseDetailBrandHourEnjoyWidget';
+import { CourseDetailTrainingTermWidget } from './content/CourseDetailTrainingTermWidget';
 import { DetailContentExperienceCourseWidget } from './content/DetailContentExperienceCourseWidget';
 import { DetailContentSalaryTeacherWidget } from './content/DetailContentSalaryTeacherWidget';
 import { DetailContentTeacherWidget } from './content/DetailContentTeacherWidget';
 import type { CourseController } from './course-controller';
-import { detailSection as section } from './detail-section-slot';
 import { DetailContentBrandAboutInfoWidget, DetailContentTrainingCharacteristicWidget } from './content/brand/DetailContentBrandSections';
 import { DetailContentFAQWidget } from './content/brand/DetailContentFAQWidget';
 import { DetailContentCategoryObtainWidget, DetailContentObtainWidget } from './content/brand/DetailContentObtainWidget';
@@ -221,7 +222,7 @@ export abstract class CourseDetailBrandFactory extends CourseDetailNormalFactory
     return createElement(DetailContentBrandAboutInfoWidget, { controller: this.controller, factory: this });
   }
   override createCategoryHonourEnjoyInfo(): ReactNode {
-    return section('CourseDetailBrandHourEnjoyWidget', this.controller, { factory: this.controller.widgetFactory });
+    return createElement(CourseDetailBrandHourEnjoyWidget, { controller: this.controller, factory: this });
   }
   override createPddingLineWidget(): ReactNode {
     return emptyPlaceholder();
@@ -305,7 +306,7 @@ export class CourseDetailTrainingFactory extends CourseDetailBrandFactory {
     return createElement(DetailContentTrainingCharacteristicWidget, { controller: this.controller, first });
   }
   override createTrainingTermInfo(): ReactNode {
-    return section('CourseDetailTrainingTermWidget', this.controller);
+    return createElement(CourseDetailTrainingTermWidget, { controller: this.controller });
   }
 
   override getCouponArrowColor(): number {

@@ -90,6 +90,11 @@ export function termTimeString(term: TermInfoBean, isTraining: boolean): string 
   return `${convertTimeString(begin)},${convertTimeString(end)}截止`;
 }
 
+/** One term of the term dialog's list: its own JSON text, the name URI-encoded. */
+export function termSelectEntry(term: TermInfoBean, isTraining: boolean): string {
+  return JSON.stringify({ tid: term.termId, name: encodeURIComponent(term.name), time: termTimeString(term, isTraining) });
+}
+
 /**
  * The term dialog's argument text, or none when no term is left: terms that ended count only
  * when the user bought them. The list holds each term's own JSON text, names URI-encoded.
@@ -98,7 +103,7 @@ export function termDialogArgs(course: CourseController['courseInfo'], now: numb
   const entries: string[] = [];
   for (const term of course.termMap.values()) {
     if (now >= term.endTimeMs && term.payStatus !== PAY_STATUS_BOUGHT) continue;
-    entries.push(JSON.stringify({ tid: term.termId, name: encodeURIComponent(term.name), time: termTimeString(term, course.isTrainingCourse()) }));
+    entries.push(termSelectEntry(term, course.isTrainingCourse()));
   }
   if (entries.length === 0) return undefined;
   return JSON.stringify({ cid: course.courseId ?? '', default_tid: course.currentTermId ?? '', terms: JSON.stringify(entries) });

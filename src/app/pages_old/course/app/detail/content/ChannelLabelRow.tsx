@@ -3,10 +3,12 @@
 import { NativeWebDialog } from '../../../../../../common/native/native-web-dialog';
 import { FENavigator } from '../../../../../../common/native/fe-navigator';
 import { logE } from '../../../../../../common/kernel/logger';
+import { assetUrl } from '../../../../../widgets/image/asset-images';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { CourseDetailReport } from '../course-detail-report';
 import { ChannelLabelRows, type ChannelRow, type ChannelTap } from './channel-label-rows';
 
+const ROW_ARROW = 'assets/images/app/course/ic_leftarrow.png';
 const argb = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
 
 export function openChannelTap(tap: ChannelTap): void {
@@ -35,9 +37,9 @@ export function ChannelLabelRow({ row, onTap }: ChannelLabelRowProps) {
       onExposure={() => CourseDetailReport.reportProtectionExposure(row.brandType, row.courseId, String(row.kind), { contentId: row.contentId })}
     >
       <div data-testid="channel-label-row" data-view={row.name} onClick={tap} style={{ display: 'flex', alignItems: 'center', padding: '6px 16px', cursor: 'pointer' }}>
-        <img src={row.icon} alt="" width={16} height={16} />
+        <img src={assetUrl(row.icon)} alt="" width={16} height={16} />
         <span style={{ marginLeft: 8, fontSize: 12, fontFamily: 'PingFang SC', color: argb(row.color), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', flex: 1 }}>{row.content}</span>
-        {row.hideArrow ? null : <img src="assets/images/app/course/ic_leftarrow.png" alt="" width={12} height={12} />}
+        {row.hideArrow ? null : <img src={assetUrl(ROW_ARROW)} alt="" width={12} height={12} />}
       </div>
     </ExposureDetector>
   );

@@ -21,7 +21,7 @@ import { ChannelLabelRow, openChannelTap } from './ChannelLabelRow';
 import { CourseDetailDiscountTopWidget } from './CourseDetailDiscountTopWidget';
 import { GroupByInfoWidget } from '../sale/groupby/GroupByInfoWidget';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
-import { employTooltip, isShowTitleLabel, PLAYBACK_TEXT, priceLineOf, promiseTexts, showTitleLabelList, signUpText } from './info-header';
+import { certTooltip, employTooltip, isShowTitleLabel, PLAYBACK_TEXT, priceLineOf, promiseTexts, showTitleLabelList, signUpText } from './info-header';
 
 const TAG = 'CourseDetail';
 export const ILLEGAL_DIALOG_ROUTE = 'detail_illegal_dialog';
@@ -155,8 +155,7 @@ function channelRows(state: CourseDetailInfoWidgetState, controller: CourseContr
           content,
           refundType: term?.refundType,
           brandType: course.basicInfo?.brandType,
-          // The certificate state carries no figures yet, so no course shows its tooltip.
-          certTooltip: undefined,
+          certTooltip: certTooltip(course),
           courseId: course.courseId,
           employTooltip: employ,
           isReplay: texts.includes(PLAYBACK_TEXT) ? 1 : 0,

@@ -61,3 +61,8 @@ export const CERT_TOOLTIP = '含此标示的课程，报名后支持参加考试
 export function employTooltip(course: CourseInfo): string | undefined {
   return course.currentTerm?.employmentRightsInfo?.employmentFlag === 1 ? EMPLOY_TOOLTIP : undefined;
 }
+
+/** Only a term whose certificate answer marks a certification course has the tooltip. */
+export function certTooltip(course: CourseInfo): string | undefined {
+  return course.currentTerm?.certificate?.isCertCourse === 1 ? CERT_TOOLTIP : undefined;
+}

@@ -1,0 +1,70 @@
+// The one-line strip of a branded course's exclusive rights under the title; a tap opens the
+// honour and enjoy-rights dialog with the brand's certificate and rights. It keeps no state: every
+// tap builds the dialog's arguments from the course model as it is then.
+import { logE } from '../../../../../../common/kernel/logger';
+import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
+import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
+import { assetUrl } from '../../../../../widgets/image/asset-images';
+import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
+import type { CourseController } from '../course-controller';
+import { CourseDetailReport } from '../course-detail-report';
+import { CourseDetailTrainingFactory, type CourseDetailBrandFactory } from '../course-detail-widget-factory';
+import { HONOUR_ENJOY_DIALOG_ROUTE, honourDialogArgs, protectionOf, SALARY_LOOK, TRAINING_LOOK, type HonourEnjoyLook } from './brand-honour-enjoy';
+
+export interface CourseDetailBrandHourEnjoyWidgetProps {
+  controller: CourseController;
+  factory: CourseDetailBrandFactory;
+}
+
+export function lookOf(factory: CourseDetailBrandFactory): HonourEnjoyLook {
+  return factory instanceof CourseDetailTrainingFactory ? TRAINING_LOOK : SALARY_LOOK;
+}
+
+function onTap(controller: CourseController, look: HonourEnjoyLook): void {
+  const course = controller.courseInfo;
+  try {
+    const args = honourDialogArgs(course, look);
+    if (args) EduRouteUtil.openMorvikDialog(HONOUR_ENJOY_DIALOG_ROUTE, { args: JSON.stringify(args) });
+  } catch (e) {
+    logE('CourseDetail', `honour dialog failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  CourseDetailReport.reportProtectionClick(course.basicInfo?.brandType, course.courseId, protectionOf(course));
+}
+
+function onExposure(controller: CourseController): void {
+  const course = controller.courseInfo;
+  CourseDetailReport.reportProtectionExposure(course.basicInfo?.brandType, '', protectionOf(course));
+}
+
+export function CourseDetailBrandHourEnjoyWidget({ controller, factory }: CourseDetailBrandHourEnjoyWidgetProps) {
+  const look = lookOf(factory);
+  const brand = controller.courseInfo.brandInfo;
+  const logoUrl = brand?.equityInfoImgUrl ?? '';
+  const ios = PlatformUtils.isIOS();
+  return (
+    <ExposureDetector exposureKey="salary_hour_enjoy_key" onExposure={() => onExposure(controller)}>
+      <GestureDetectorMutex behavior="opaque" onTap={() => onTap(controller, look)}>
+        <div
+          role="button"
+          data-testid="brand-honour-enjoy"
+          style={{ margin: '6px 16px', padding: '7px 8px', borderRadius: 6, background: look.stripBackground, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+        >
+          {logoUrl !== '' ? (
+            <img data-testid="brand-honour-enjoy-logo" src={logoUrl} alt="" style={{ height: 22, width: 'auto', marginBottom: ios ? 2 : 0 }} />
+          ) : (
+            <img data-testid="brand-honour-enjoy-logo" data-asset={look.logo} src={assetUrl(look.logo)} alt="" style={{ height: 22, width: 'auto', marginBottom: ios ? 2 : 0 }} />
+          )}
+          <span
+            data-testid="brand-honour-enjoy-text"
+            style={{ marginLeft: 8, paddingBottom: 2.5, fontSize: 12, color: look.textColor, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}
+          >
+            {brand?.courseBrandExclusiveInfo?.simpleDesc ?? ''}
+          </span>
+          <span style={{ flex: 1 }} />
+          <img src={assetUrl(look.arrow)} alt="" width={12} height={12} style={{ flex: 'none' }} />
+        </div>
+      </GestureDetectorMutex>
+    </ExposureDetector>
+  );
+}

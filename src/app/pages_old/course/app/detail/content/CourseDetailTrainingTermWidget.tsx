@@ -1,0 +1,79 @@
+// The training period of a training camp in the information header: the current term's period
+// with the arrow that opens the term dialog, and the term's four figures below it.
+import { edusPrint } from '../../../../../../common/kernel/print';
+import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { CourseModelClock } from '../../../../../share/provider/course-model-clock';
+import type { TermInfoBean } from '../../../../../share/provider/term-info-bean';
+import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
+import { assetUrl } from '../../../../../widgets/image/asset-images';
+import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
+import { CHANGE_CLASS_EVENT, TERM_SELECT_DIALOG_ROUTE } from '../catalog/course-detail-catalog-strategy';
+import type { CourseController } from '../course-controller';
+import { CourseDetailReport } from '../course-detail-report';
+import { currentTermTimeString, termFigures, termSelectList, trainingTermDialogArgs } from './training-term';
+
+export const TRAINING_TERM_ICON = 'assets/images/app/course/ic_course_detail_training_term.png';
+export const TRAINING_TERM_ARROW = 'assets/images/app/course/ic_course_detail_training_term_down_arrow.png';
+
+function showTermSelectDialog(controller: CourseController): void {
+  edusPrint('click termSelect');
+  const args = trainingTermDialogArgs(controller.courseInfo, CourseModelClock.now());
+  if (args !== undefined) EduRouteUtil.openMorvikDialog(TERM_SELECT_DIALOG_ROUTE, { args });
+}
+
+function TermRow({ controller, term }: { controller: CourseController; term: TermInfoBean }) {
+  const selectable = termSelectList(controller.courseInfo, CourseModelClock.now()).length > 0;
+  // Both reports go out even when there is no term to offer.
+  const tap = () => {
+    CourseDetailReport.reportTermSelectClick(controller);
+    showTermSelectDialog(controller);
+    controller.invoke('reportClick', { eventName: CHANGE_CLASS_EVENT });
+  };
+  return (
+    <ExposureDetector exposureKey="CourseTermWidget" onExposure={() => CourseDetailReport.reportTermSelectExposure(controller)}>
+      <GestureDetectorMutex onTap={tap}>
+        <div role="button" data-testid="training-term-row" style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+          <img src={assetUrl(TRAINING_TERM_ICON)} alt="" width={12} height={12} />
+          <span style={{ marginLeft: 4, fontSize: 12, color: '#3c464f', whiteSpace: 'nowrap' }}>训练周期：</span>
+          <span data-testid="training-term-period" style={{ fontSize: 12, color: '#3c464f', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {selectable ? currentTermTimeString(term) : ''}
+          </span>
+          {selectable ? <img data-testid="training-term-arrow" src={assetUrl(TRAINING_TERM_ARROW)} alt="" width={12} height={12} style={{ marginLeft: 4 }} /> : null}
+        </div>
+      </GestureDetectorMutex>
+    </ExposureDetector>
+  );
+}
+
+function TermFigures({ controller, term }: { controller: CourseController; term: TermInfoBean }) {
+  const course = controller.courseInfo;
+  const exposure = () =>
+    CourseDetailReport.reportExposure('training_data', { courseId: course.courseId, impressionId: controller.pageImpressionId(), brandType: course.basicInfo?.brandType });
+  return (
+    <ExposureDetector exposureKey="CourseTrainingData" onExposure={exposure}>
+      <div data-testid="training-term-figures" style={{ display: 'flex', justifyContent: 'space-evenly', padding: '10px 0', borderRadius: 6, background: '#f5f8fa' }}>
+        {termFigures(term).map((f) => (
+          <div key={f.label} data-testid="training-term-figure" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <span style={{ fontSize: 11, color: '#8797a1' }}>{f.label}</span>
+            <span style={{ marginTop: 2, whiteSpace: 'nowrap' }}>
+              <span style={{ fontFamily: 'DINAlternate', fontWeight: 700, fontSize: 14, color: '#3c464f' }}>{f.value}</span>
+              <span style={{ fontSize: 11, color: '#8797a1' }}>{` ${f.unit}`}</span>
+            </span>
+          </div>
+        ))}
+      </div>
+    </ExposureDetector>
+  );
+}
+
+export function CourseDetailTrainingTermWidget({ controller }: { controller: CourseController }) {
+  const term = controller.courseInfo?.currentTerm;
+  if (!term) return null;
+  return (
+    <div data-testid="training-term" style={{ padding: '8px 16px 0' }}>
+      <TermRow controller={controller} term={term} />
+      <div style={{ height: 8 }} />
+      <TermFigures controller={controller} term={term} />
+    </div>
+  );
+}
