@@ -64,7 +64,7 @@ describe.each(['android', 'ios'] as const)('the course details with 50 pictures 
     await list.evaluate((el) => (el.scrollTop = 0));
     await idle();
 
-    await frame.getByText('查看全部').click();
+    await frame.getByTestId('detail-rich-text').getByText('查看全部').click();
     await idle();
     let seen = await record('expanded', false);
     const counts = [seen.size];

@@ -102,7 +102,7 @@ describe.each(['android', 'ios'])('the player view on %s', (platform) => {
 
     // The system back leaves full screen: flag cleared, overlays back, portrait again.
     await page.evaluate(() => window.devhost.back());
-    s = await until(page, (x) => x.routes.length === 1 && x.deviceOrientation === 'portrait', 'leaving full screen');
+    s = await until(page, (x) => x.routes.length === 1 && x.deviceOrientation === 'portrait' && x.records.length >= 4, 'leaving full screen');
     expect(s.fullScreen).toBe(false);
     expect(s.overlays).toEqual(['top', 'bottom']);
     expect(s.preferredOrientations).toEqual(['portraitUp', 'portraitDown']);
