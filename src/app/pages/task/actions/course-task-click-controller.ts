@@ -331,7 +331,8 @@ export class CourseTaskClickController {
       account.logoutAndLogin().catch((e: unknown) => logE(TAG, `logoutAndLogin failed: ${errText(e)}`));
       return;
     }
-    const agencyId = orEmpty(course.agencyId);
+    // A detail answer without agency information parses as agency "0": no teacher either.
+    const agencyId = course.agencyId === '0' ? '' : orEmpty(course.agencyId);
     if (agencyId === '') {
       showDialog(c, GOT_IT, { title: NO_TEACHER_TITLE, content: NO_TEACHER_TEXT });
       return;
