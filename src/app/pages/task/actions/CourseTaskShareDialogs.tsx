@@ -75,30 +75,18 @@ function Sheet({ testId, title, body, action, onAction, onClosed }: { testId: st
   );
 }
 
-export function CourseQYPLXMiniProgramShareDialog({ args, onClosed }: DialogProps) {
-  return (
-    <Sheet
-      testId="qyplx-share-dialog"
-      title="添加老师企业微信"
-      body="添加老师后，可获取课程资料、学习答疑等服务"
-      action="去添加"
-      onAction={() => MiscUtils.launchPlxMiniProgram(miniProgramPath(args, AccountManager.instance.unum), { type: 2 })}
-      onClosed={onClosed}
-    />
-  );
+/** The chat apps' dialogs differ only in their texts and the kind of mini program they open. */
+function MiniProgramDialog({ args, onClosed, testId, title, body, type }: DialogProps & { testId: string; title: string; body: string; type?: number }) {
+  const open = () => MiscUtils.launchPlxMiniProgram(miniProgramPath(args, AccountManager.instance.unum), type === undefined ? {} : { type });
+  return <Sheet testId={testId} title={title} body={body} action="去添加" onAction={open} onClosed={onClosed} />;
 }
 
-export function CoursePLXMiniProgramShareDialog({ args, onClosed }: DialogProps) {
-  return (
-    <Sheet
-      testId="plx-share-dialog"
-      title="添加老师"
-      body="进入小程序添加老师，与老师同学交流"
-      action="去添加"
-      onAction={() => MiscUtils.launchPlxMiniProgram(miniProgramPath(args, AccountManager.instance.unum))}
-      onClosed={onClosed}
-    />
-  );
+export function CourseQYPLXMiniProgramShareDialog(props: DialogProps) {
+  return <MiniProgramDialog {...props} testId="qyplx-share-dialog" title="添加老师企业微信" body="添加老师后，可获取课程资料、学习答疑等服务" type={2} />;
+}
+
+export function CoursePLXMiniProgramShareDialog(props: DialogProps) {
+  return <MiniProgramDialog {...props} testId="plx-share-dialog" title="添加老师" body="进入小程序添加老师，与老师同学交流" />;
 }
 
 export function CourseMiboShareDialog({ args, onClosed }: DialogProps) {
