@@ -10,7 +10,9 @@
 // Playback: "setLastPlaybackRecord" is kept per task and "getLastPlaybackRecord" answers it (a
 // test may set one beforehand); a task marked downloaded answers "getPreplayStateOfTask" with
 // state 5 and a local clip address; "didSelectTask" opens a card in the panel, the live room for
-// a live lesson (its "extention" present), the file viewer for a material.
+// a live lesson (its "extention" present), the file viewer for a material. "shareCourse" opens a
+// share-sheet card; "onScreen" a projection card that sends "ostraScreenStateChanged" "start" and,
+// when it is ended, "end"; "openFeedback" is only recorded.
 
 import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../src/platform/codec';
@@ -50,14 +52,20 @@ export interface CourseTaskHostApi {
   /** Whether the host has a downloaded copy of the task; "getPreplayStateOfTask" then answers state 5. */
   setDownloaded(taskId: string, downloaded: boolean): void;
   /** The cards "didSelectTask" opened: a live room or a file viewer, by task. */
-  openedCards(): Array<{ channel: string; kind: 'live' | 'file'; taskId: string; name: string }>;
+  openedCards(): Array<{ channel: string; kind: CardKind; taskId: string; name: string; detail?: string }>;
 }
+
+/** What a card stands for: the live room, the file viewer, the share sheet, the projection. */
+export type CardKind = 'live' | 'file' | 'share' | 'screen';
+
+const CARD_TEST_IDS: Record<CardKind, string> = { live: 'course-task-live-room', file: 'course-task-file-viewer', share: 'course-task-share-sheet', screen: 'course-task-projection' };
+const CARD_TITLES: Record<CardKind, string> = { live: '直播间', file: '资料查看', share: '分享', screen: '投屏' };
 
 /** The host's question cards and answers. */
 interface TaskHostAnswers {
   records: Map<string, { position: number; duration: number }>;
   downloaded: Set<string>;
-  cards: Array<{ channel: string; kind: 'live' | 'file'; taskId: string; name: string }>;
+  cards: Array<{ channel: string; kind: CardKind; taskId: string; name: string; detail?: string }>;
   bindPhone: boolean | null;
   sign: boolean | null;
   states: Map<string, { state: number; progress: number }>;
@@ -157,6 +165,16 @@ function answerPageCall(host: DemoHost, channel: string, method: string, a: Stan
       host.changed();
       return null;
     }
+    case 'shareCourse':
+      an.cards.push({ channel, kind: 'share', taskId: '', name: typeof a.shareTitleFriendCircle === 'string' ? a.shareTitleFriendCircle : '', detail: typeof a.shareUrl === 'string' ? a.shareUrl : '' });
+      host.changed();
+      return null;
+    case 'onScreen':
+      an.cards.push({ channel, kind: 'screen', taskId: idOf(a.taskId), name: typeof a.courseName === 'string' ? a.courseName : '', detail: `${String(a.definition ?? '')} ${String(a.position ?? '')}/${String(a.duration ?? '')} 秒` });
+      host.changed();
+      // The host's player takes over the picture once the call is answered.
+      setTimeout(() => void host.invokeModule(channel, 'ostraScreenStateChanged', { state: 'start' }).catch(() => undefined), 0);
+      return null;
     case 'getStateOfTasks': {
       const tasks = Array.isArray(a.tasks) ? a.tasks : [];
       return {
@@ -192,6 +210,8 @@ function answerSign(host: DemoHost, channel: string, completed: boolean): boolea
 
 function closeCard(host: DemoHost, card: TaskHostAnswers['cards'][number]): void {
   const an = answers(host);
+  // Ending the projection gives the picture back to the page.
+  if (card.kind === 'screen') void host.invokeModule(card.channel, 'ostraScreenStateChanged', { state: 'end' }).catch(() => undefined);
   an.cards = an.cards.filter((c) => c !== card);
   host.changed();
 }
@@ -342,10 +362,12 @@ function CourseTaskPageControls({ host, page, run }: { host: DemoHost; page: Cou
       {answers(host)
         .cards.filter((c) => c.channel === page.channel)
         .map((c, i) => (
-          <div key={`open-${i}`} data-testid={c.kind === 'live' ? 'course-task-live-room' : 'course-task-file-viewer'} style={{ border: '1px solid #ccc', padding: 4, margin: '4px 0' }}>
-            {c.kind === 'live' ? '直播间' : '资料查看'}：任务 {c.taskId} {c.name}
+          <div key={`open-${i}`} data-testid={CARD_TEST_IDS[c.kind]} style={{ border: '1px solid #ccc', padding: 4, margin: '4px 0' }}>
+            {CARD_TITLES[c.kind]}：{c.taskId ? `任务 ${c.taskId} ` : ''}
+            {c.name}
+            {c.detail ? <div style={{ fontSize: 11, wordBreak: 'break-all' }}>{c.detail}</div> : null}
             <button type="button" onClick={() => closeCard(host, c)}>
-              关闭
+              {c.kind === 'screen' ? '结束投屏' : '关闭'}
             </button>
           </div>
         ))}

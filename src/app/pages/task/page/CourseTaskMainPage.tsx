@@ -31,6 +31,7 @@ import { EDUPlayerExternalViewWrapper, EDUPlayerItemPauseReason, EDUPlayerItemSt
 import { CourseTaskPlayerSignFullscreenView } from '../overlays/course-task-player-overlays';
 import { CourseTaskPlayerDelegate, createDownloadView } from './course-task-player-delegate';
 import { CourseTaskBottomWidget } from '../widget/CourseTaskBottomWidget';
+import { CourseTaskShareDialog } from '../actions/CourseTaskShareDialogs';
 import { CourseTaskMainWidget } from '../widget/CourseTaskMainWidget';
 import { CourseTaskNavigationWidget } from '../widget/CourseTaskNavigationWidget';
 
@@ -412,6 +413,16 @@ export class CourseTaskMainPageState
         <CourseTaskMainWidget controller={c} />
         <CourseTaskBottomWidget />
         <CourseTaskNavigationWidget />
+        {c.shareItem ? (
+          <CourseTaskShareDialog
+            route={c.shareItem.route}
+            args={c.shareItem.args}
+            onClosed={() => {
+              c.shareItem = null;
+              this.setState();
+            }}
+          />
+        ) : null}
       </div>
     );
   }

@@ -2,8 +2,9 @@
 // download button with its live state, what the page does with each item event (study records,
 // the playback record at the end, the next segment or task, a replay from a position) and the
 // player's analytics.
+import { CourseTaskClickController } from '../actions/course-task-click-controller';
 import type { ReactNode } from 'react';
-import { logE, logI } from '../../../../common/kernel/logger';
+import { logE } from '../../../../common/kernel/logger';
 import { FENavigator } from '../../../../common/native/fe-navigator';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../platform/codec';
 import type { LessonTask } from '../../../share/provider/lesson-task';
@@ -145,11 +146,16 @@ export class CourseTaskPlayerDelegate implements EDUPlayerButtonMixins, EDUPlaye
         this.onDownloadTap();
         return;
       case 'screen':
+        CourseTaskClickController.onScreen(c);
+        return;
       case 'more-share':
+        void CourseTaskClickController.share(c);
+        return;
       case 'more-detail':
+        CourseTaskClickController.toDetail(c);
+        return;
       case 'more-feedback':
-        // Projection, share, the course detail and feedback are the page actions' to carry out.
-        logI(TAG, `player button ${key}`);
+        CourseTaskClickController.feedback(c);
         return;
       default:
         return;

@@ -12,6 +12,7 @@ import { AssetImage } from '../../../widgets/image/AssetImage';
 import { EduCircleProgressWidget } from '../../../widgets/loading/EduCircleProgressWidget';
 import { DateUtil } from '../../../utils/string-util';
 import type { CourseTaskDataController } from '../data/course-task-data-controller';
+import { CourseTaskClickController } from '../actions/course-task-click-controller';
 import { CourseTaskDataReporter } from '../report/course-task-data-reporter';
 import { BLUE } from './course-task-cell-properties';
 
@@ -175,11 +176,14 @@ export function CourseTaskAbstractWidget({ controller }: { controller: CourseTas
         icon={row.icon}
         text={row.text}
         right={<span style={{ color: '#2080f7' }}>联系老师 ›</span>}
-        onTap={() => reportContactTeacher(controller, contact, 'click')}
+        onTap={() => {
+          reportContactTeacher(controller, contact, 'click');
+          void CourseTaskClickController.addGroup(controller, contact);
+        }}
       />,
     );
   }
-  if (homework) rows.push(<Row key="homework" testId="task-homework-row" icon={HOMEWORK_ICON} text={`作业本【${homework.title}】`} right={homework.showType} onTap={() => undefined} />);
+  if (homework) rows.push(<Row key="homework" testId="task-homework-row" icon={HOMEWORK_ICON} text={`作业本【${homework.title}】`} right={homework.showType} onTap={() => void CourseTaskClickController.onHomework(controller)} />);
   if (cert) {
     const p = getProperty(cert);
     rows.push(
@@ -189,7 +193,7 @@ export function CourseTaskAbstractWidget({ controller }: { controller: CourseTas
         icon={p.image}
         text={p.status}
         right={<span style={{ border: '1px solid #2080f7', color: '#2080f7', borderRadius: 10, padding: '1px 8px' }}>{p.access}</span>}
-        onTap={() => undefined}
+        onTap={() => CourseTaskClickController.onCert(cert)}
       />,
     );
   }

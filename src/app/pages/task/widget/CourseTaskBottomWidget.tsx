@@ -1,6 +1,7 @@
 // The bar along the bottom of the page, in portrait: courseware, download, contact, comment and the
 // course reminder, each shown by its own rule, sharing the width equally.
 import { logI } from '../../../../common/kernel/logger';
+import { CourseTaskClickController, type CourseTaskBarHandle } from '../actions/course-task-click-controller';
 import { useListenable } from '../../../../platform/change-notifier';
 import { GestureDetectorMutex } from '../../../widgets/GestureDetectorMutex';
 import { AssetImage } from '../../../widgets/image/AssetImage';
@@ -46,10 +47,26 @@ export function CourseTaskBottomWidget() {
   const c = useListenable(CourseTaskDataControllerProvider.use());
   if (c.orientation !== 'portrait') return null;
   const entries = _createOperationWidgets(c);
+  const bar: CourseTaskBarHandle = { rebuild: () => c.notifyListeners() };
   const onEvent = (entry: BottomEntry) => {
-    // The entries' actions (course files, downloads, contact, rating, reminder) are the page's
-    // action handlers'; the bar hands them the entry.
     logI(TAG, `onEvent ${entry.event}`);
+    switch (entry.event) {
+      case 'courseware':
+        CourseTaskClickController.courseware(bar, c);
+        break;
+      case 'download':
+        CourseTaskClickController.download(bar, c);
+        break;
+      case 'contact':
+        void CourseTaskClickController.contact(bar, c);
+        break;
+      case 'comment':
+        void CourseTaskClickController.comment(bar, c);
+        break;
+      case 'remind':
+        CourseTaskClickController.remind(bar, c);
+        break;
+    }
   };
   return (
     <div data-testid="task-bottom-bar" style={{ position: 'absolute', left: 0, bottom: 0, width: c.screenSize.width, background: '#fff', borderTop: '1px solid #eee', zIndex: 3 }}>

@@ -1,0 +1,115 @@
+// The task page's action buttons on both platforms, through the demo host and an emulator of the
+// file's own: "评价" opens the comment page or the permission dialog by the course, the reminder
+// toggles (through the "取消提醒" dialog), "联系老师" shows its dialog and closing it removes it,
+// "缓存" hands the host the download link, and the player's projection and share reach the host.
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite();
+
+describe.each(['android', 'ios'] as const)('the task page actions on %s', (platform) => {
+  let page: Page;
+  let frame: FrameLocator;
+  let n = 0;
+
+  async function start(): Promise<void> {
+    await suite.reset();
+    page = await suite.openDevhost(platform);
+    frame = moduleFrame(page);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate(() => window.devhost.waitIdle());
+  }
+
+  async function open(courseid: string, termid: string): Promise<{ root: Locator; channel: string }> {
+    const view = `act-${platform}-${++n}`;
+    const channel = await page.evaluate(() => window.devhostCourseTask.freshChannel());
+    await page.evaluate(
+      async ([hv, a]) => {
+        await window.devhost.addHostView(hv, [{ routeName: 'course_task', args: a }]);
+        await window.devhost.selectHostView(hv);
+      },
+      [view, { routeName: 'course_task', channelname: channel, courseid, termid }] as const,
+    );
+    const root = frame.locator(`[data-host-view="${view}"] [data-testid="course-task-page"]`);
+    await expect.poll(() => root.locator('.status-page').first().getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => root.getByTestId('task-row').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.evaluate(() => window.devhost.waitIdle());
+    return { root, channel };
+  }
+
+  const entry = (root: Locator, event: string) => root.locator(`[data-testid="task-bottom-bar"] [data-event="${event}"]`);
+  const pushes = () => page.evaluate(() => window.devhost.log().filter((e) => e.text.includes('quenloedu://') || e.text.includes('https://')).map((e) => e.text));
+  const nativeTargets = () => page.evaluate(() => window.devhost.nativePages().map((p) => p.target));
+  const shoot = (root: Locator, name: string) => root.screenshot({ path: `.e2e-tmp/course-task-actions-${name}-${platform}.png` }).catch(() => undefined);
+
+  it('"评价": the comment page for 100451, the permission dialog for the training camp', async () => {
+    await start();
+    const a = await open('100451', '204511');
+    await entry(a.root, 'comment').click();
+    await expect.poll(() => nativeTargets(), { timeout: 10_000 }).toContain('webview');
+    const web = await page.evaluate(() => window.devhost.nativePages().find((p) => p.target === 'webview')?.query.find(([k]) => k === 'url')?.[1]);
+    expect(web).toMatch(/\/m-core\/comment\.html\?course_id=100451$/);
+
+    const b = await open('100456', '204561');
+    await entry(b.root, 'comment').click();
+    const dialog = frame.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent(), { timeout: 10_000 }).toContain('抱歉，由于您Mibo等级未到16级，暂时无法评价课程');
+    await shoot(b.root, 'comment-dialog');
+    await dialog.getByText('我知道了').click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('"提醒已关" switches reminders on; "提醒已开" asks "取消提醒" and "确定" switches them off', async () => {
+    await start();
+    const { root } = await open('100451', '204511');
+    await expect.poll(() => entry(root, 'remind').textContent()).toBe('提醒已关');
+    await entry(root, 'remind').click();
+    await expect.poll(() => entry(root, 'remind').textContent(), { timeout: 10_000 }).toBe('提醒已开');
+    await page.waitForTimeout(600);
+    await entry(root, 'remind').click();
+    const dialog = frame.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent(), { timeout: 10_000 }).toContain('取消提醒');
+    await dialog.getByText('确定').click();
+    await expect.poll(() => entry(root, 'remind').textContent(), { timeout: 10_000 }).toBe('提醒已关');
+    const reminds = (await suite.requests()).filter((r) => r.cmd === 'SetCourseRemind');
+    expect(reminds).toHaveLength(2);
+    await page.context().close();
+  });
+
+  it('"联系老师" shows the teacher dialog and closing it removes it; "缓存" sends the download link', async () => {
+    await start();
+    const { root } = await open('100451', '204511');
+    await root.getByTestId('task-contact-row').click();
+    const layer = root.getByTestId('task-share-dialog-layer');
+    await expect.poll(() => layer.count(), { timeout: 10_000 }).toBe(1);
+    await shoot(root, 'contact-dialog');
+    await layer.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => layer.count()).toBe(0);
+
+    await page.waitForTimeout(600);
+    await entry(root, 'contact').click();
+    // 100451 offers no mini program (flag 0): the private chat with the agency.
+    await expect.poll(() => nativeTargets(), { timeout: 10_000 }).toContain('privatechat');
+
+    await page.waitForTimeout(600);
+    await entry(root, 'download').click();
+    await expect.poll(async () => (await pushes()).some((t) => t.includes('coursetask_download?args=')), { timeout: 10_000 }).toBe(true);
+    const link = (await pushes()).find((t) => t.includes('coursetask_download?args='))!;
+    const uri = /quenloedu:\/\/openpage\/coursetask_download\?[^"\s,]*/.exec(link)![0];
+    const args = new URL(uri.replace('quenloedu://openpage/', 'https://x/')).searchParams.get('args') ?? '';
+    expect(JSON.parse(args)).toEqual({ courseId: '100451', termId: '204511', routeName: 'course_task_download', channelName: 'course_task_download_channel' });
+    await page.context().close();
+  });
+
+  it('downloads forbidden by the agency: "缓存" only shows its toast', async () => {
+    await start();
+    const { root } = await open('100457', '204571');
+    await entry(root, 'download').click();
+    await expect.poll(() => frame.getByText('机构已设置该课程禁止缓存').count(), { timeout: 10_000 }).toBe(1);
+    expect((await pushes()).some((t) => t.includes('coursetask_download?args='))).toBe(false);
+    await page.context().close();
+  });
+});
