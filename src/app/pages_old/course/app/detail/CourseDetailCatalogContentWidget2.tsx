@@ -1,7 +1,7 @@
 // The scrolling body of the detail page: the rows of the section plan, each in its own wrapper
 // named after its section. Sections of other blocks plug in through the page's factory. The body
 // owns the catalogue strategy and follows the extended detail, term changes and tab scrolls.
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { FEEventBus, type FEEventSubscription } from '../../../../../common/kernel/fe-event-bus';
 import { logD, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
@@ -120,12 +120,13 @@ export class CourseDetailCatalogContentWidget2State extends ViewState<BodyProps>
       this.showSectionsTimer = setTimeout(() => {
         this.showSectionsTimer = undefined;
         if (this.mounted) this.setState(() => void (this.sectionsShown = true));
-        this.endShowSections();
+        else this.endShowSections();
       }, 0);
     });
   }
 
-  private endShowSections(): void {
+  /** Ends the work in flight once the sections' commit is done (the page may wait for it). */
+  endShowSections(): void {
     const done = this.showSectionsDone;
     this.showSectionsDone = null;
     done?.();
@@ -202,6 +203,9 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
   const catalogModel = CourseDetailCatalogModelProvider.useMaybe();
   const state = useViewState(() => new CourseDetailCatalogContentWidget2State(), { ...props, catalogModel });
   const { controller, infoHeaderKey, coverScale, scrollController, onScrollNotification } = props;
+  useEffect(() => {
+    if (state.sectionsShown) state.endShowSections();
+  });
   const strategy = state.strategy();
   const course = controller.courseInfo;
   const plan = planDetailSections(course);
