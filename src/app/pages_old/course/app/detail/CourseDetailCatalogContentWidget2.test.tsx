@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FEEventBus } from '../../../../../common/kernel/fe-event-bus';
 import { PerformanceMonitor } from '../../../../../common/monitor/performance-monitor';
 import { CourseExtInfo } from '../../../../share/provider/course-ext-info';
+import { idle } from '../../../../../platform/idle';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
 import { CourseDetailCatalogStrategy } from './catalog/course-detail-catalog-strategy';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
@@ -135,6 +136,27 @@ describe('the body with the extended detail', () => {
     const c = withExt();
     const { view } = mount(c, async () => true);
     expect(c.moduleHandlers.has('playState')).toBe(true);
-    expect(view.getByTestId('detail-row-catalog').querySelector('[data-testid="course-detail-catalog"]')).not.toBeNull();
+    expect((await view.findByTestId('detail-row-catalog')).querySelector('[data-testid="course-detail-catalog"]')).not.toBeNull();
+  });
+
+  it('draws the cover, title and tab bar first and the sections once, in the task after that frame, counted as work in flight', async () => {
+    const c = withExt();
+    const renders = vi.spyOn(CourseDetailCatalogStrategy.prototype, 'buildCourseDetailCatalog');
+    const { view } = mount(c, async () => true);
+    expect(view.queryByTestId('detail-row-infoHeader')).not.toBeNull();
+    expect(view.queryByTestId('detail-row-catalog')).toBeNull();
+    expect(view.queryByTestId('course-detail-sections-pending')).not.toBeNull();
+    expect(idle.pendingLabels()).toContain('detail sections after first paint');
+    await view.findByTestId('detail-row-catalog');
+    expect(view.queryByTestId('course-detail-sections-pending')).toBeNull();
+    expect(idle.pendingLabels()).not.toContain('detail sections after first paint');
+    expect(renders).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unmount before the sections are drawn leaves no work in flight', async () => {
+    const { view } = mount(withExt(), async () => true);
+    expect(idle.pendingLabels()).toContain('detail sections after first paint');
+    view.unmount();
+    expect(idle.pendingLabels()).not.toContain('detail sections after first paint');
   });
 });

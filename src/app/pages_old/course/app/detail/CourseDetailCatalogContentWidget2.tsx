@@ -1,12 +1,13 @@
 // The scrolling body of the detail page: the rows of the section plan, each in its own wrapper
 // named after its section. Sections of other blocks plug in through the page's factory. The body
 // owns the catalogue strategy and follows the extended detail, term changes and tab scrolls.
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { FEEventBus, type FEEventSubscription } from '../../../../../common/kernel/fe-event-bus';
 import { logD, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { PerformanceMonitor } from '../../../../../common/monitor/performance-monitor';
 import { AppUtil } from '../../../../../common/native/app-util';
+import { idle } from '../../../../../platform/idle';
 import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
 import { CustomBehavior } from '../../../../widgets/custom-behavior';
@@ -56,6 +57,9 @@ export interface CourseDetailCatalogContentProps {
   onScrollNotification?: () => void;
 }
 
+/** The rows drawn in the body's first frame: the cover, the title block and the tab bar. */
+const HEAD_ROWS: ReadonlySet<R> = new Set([R.top, R.infoHeader, R.loadRow, R.catalogTabBar]);
+
 interface BodyProps extends CourseDetailCatalogContentProps {
   catalogModel: CourseDetailCatalogModel | null;
 }
@@ -69,12 +73,22 @@ export class CourseDetailCatalogContentWidget2State extends ViewState<BodyProps>
   private termChangedSubscription: FEEventSubscription | null = null;
   private cacheExtendSubscription: (() => void) | null = null;
   listElement: HTMLElement | null = null;
+  /**
+   * Until the first frame with the cover and title has been painted, the sections below stay
+   * unbuilt: they are below the screen's first view, and building and laying them out first would
+   * hold back the title. They are built once, in the task after that paint.
+   */
+  sectionsShown = false;
+  private showSectionsDone: (() => void) | null = null;
+  private showSectionsFrame = 0;
+  private showSectionsTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   override initState(): void {
     const { controller, presenter, contentKey } = this.props;
     if (contentKey) contentKey.state = this;
     this._extDetailPresenter = new CourseExtDetailPresenter(controller);
     void presenter.fetchExtDetailInfo();
+    this.showSectionsAfterPaint();
     this.cacheExtendSubscription = controller.eventBus.on(ScrollCacheExtendEvent, (e) => {
       if (!this.mounted) return;
       // Every row is laid out already, so a wider cache extent changes nothing to draw: the value
@@ -93,7 +107,35 @@ export class CourseDetailCatalogContentWidget2State extends ViewState<BodyProps>
     });
   }
 
+  /** The sections in the task after the next frame (a frame's callbacks run before its paint). */
+  private showSectionsAfterPaint(): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.sectionsShown = true;
+      return;
+    }
+    // Counted as work in flight, so whoever waits for the page to settle sees the sections.
+    this.showSectionsDone = idle.begin('detail sections after first paint');
+    this.showSectionsFrame = requestAnimationFrame(() => {
+      this.showSectionsFrame = 0;
+      this.showSectionsTimer = setTimeout(() => {
+        this.showSectionsTimer = undefined;
+        if (this.mounted) this.setState(() => void (this.sectionsShown = true));
+        else this.endShowSections();
+      }, 0);
+    });
+  }
+
+  /** Ends the work in flight once the sections' commit is done (the page may wait for it). */
+  endShowSections(): void {
+    const done = this.showSectionsDone;
+    this.showSectionsDone = null;
+    done?.();
+  }
+
   override dispose(): void {
+    if (this.showSectionsFrame) cancelAnimationFrame(this.showSectionsFrame);
+    clearTimeout(this.showSectionsTimer);
+    this.endShowSections();
     this.termChangedSubscription?.cancel();
     this.termChangedSubscription = null;
     this.cacheExtendSubscription?.();
@@ -161,6 +203,9 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
   const catalogModel = CourseDetailCatalogModelProvider.useMaybe();
   const state = useViewState(() => new CourseDetailCatalogContentWidget2State(), { ...props, catalogModel });
   const { controller, infoHeaderKey, coverScale, scrollController, onScrollNotification } = props;
+  useEffect(() => {
+    if (state.sectionsShown) state.endShowSections();
+  });
   const strategy = state.strategy();
   const course = controller.courseInfo;
   const plan = planDetailSections(course);
@@ -258,7 +303,7 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
         }}
       >
         <div data-testid="course-detail-content">
-          {plan.rows.map((spec) => (
+          {(state.sectionsShown ? plan.rows : plan.rows.filter((spec) => HEAD_ROWS.has(spec.row))).map((spec) => (
             <div
               key={spec.row}
               ref={sectionKeyRef(controller, spec)}
@@ -268,6 +313,8 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
               {build(spec)}
             </div>
           ))}
+          {/* The room of the sections still to come, so the list's scroll range does not start at the tab bar. */}
+          {state.sectionsShown ? null : <div data-testid="course-detail-sections-pending" style={{ height: AppUtil.screenHeight }} />}
         </div>
       </div>
       {state.isFirstShow ? (

@@ -14,7 +14,7 @@ import { CourseDetailReport } from '../course-detail-report';
 import { CourseDetailUtil } from '../course-detail-util';
 import { CourseFreeLearnWidget } from '../freelearn/CourseFreeLearnWidget';
 import type { StateKey } from '../detail-scroll';
-import { copyText } from '../rich_text/lib/HtmlParser';
+import { copyText } from '../rich_text/lib/copy-text';
 import { ChannelLabelFactory } from './channel-label-factory';
 import { servicePromiseRow, servicePromiseUrl, type ServicePromiseArgs } from './channel-label-rows';
 import { ChannelLabelRow, openChannelTap } from './ChannelLabelRow';

@@ -13,7 +13,7 @@ import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { CourseDetailAsyncRenderedPart, type CourseController } from '../course-controller';
 import { CourseDetailReport } from '../course-detail-report';
-import { copyText } from '../rich_text/lib/HtmlParser';
+import { copyText } from '../rich_text/lib/copy-text';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { DetailRoundImage } from './DetailRoundImage';
 import { commentPageUrl, commentStudyTimeText, commentTimeText, DetailCommentLoader } from './detail-comment-data';

@@ -13,7 +13,7 @@ import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-
 import { TextureShadowImage } from '../../../../texture_image/TextureShadowImage';
 import type { CourseController } from '../course-controller';
 import { CourseDetailReport } from '../course-detail-report';
-import { copyText } from '../rich_text/lib/HtmlParser';
+import { copyText } from '../rich_text/lib/copy-text';
 import { CoursePriceWidget } from '../sale/CoursePriceWidget';
 import { CardDivider } from './CardDivider';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';

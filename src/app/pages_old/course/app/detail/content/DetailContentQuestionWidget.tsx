@@ -8,7 +8,7 @@ import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { ContactUtil } from '../course_helper/contact-util';
-import { copyText } from '../rich_text/lib/HtmlParser';
+import { copyText } from '../rich_text/lib/copy-text';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { startContact } from './detail-contact';
 

@@ -20,7 +20,7 @@ import type { CourseController } from '../course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { CourseDetailUtil } from '../course-detail-util';
 import { ContactUtil } from '../course_helper/contact-util';
-import { copyText } from '../rich_text/lib/HtmlParser';
+import { copyText } from '../rich_text/lib/copy-text';
 import { CoursePriceWidget } from '../sale/CoursePriceWidget';
 import { CardDivider } from './CardDivider';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';

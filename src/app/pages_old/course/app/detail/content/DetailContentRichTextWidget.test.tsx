@@ -334,7 +334,7 @@ describe('links and picture taps', () => {
 });
 
 describe('the section view', () => {
-  function draw(details: string | null, platform: 'ios' | 'android' = 'ios') {
+  async function draw(details: string | null, platform: 'ios' | 'android' = 'ios') {
     PlatformUtils.setPlatformForTest(platform);
     const controller = testDetailController();
     const model = new CourseDetailModel();
@@ -347,20 +347,22 @@ describe('the section view', () => {
         </ExpandableWidgetModelProvider.Provider>
       </CourseDetailModelProvider.Provider>,
     );
+    // The HTML renderer loads on its own: its room is kept until it is there.
+    await vi.waitFor(() => expect(view.queryByTestId('detail-rich-text-loading')).toBeNull(), { timeout: 10_000 });
     return { view, model };
   }
 
   it.each([
     ['no extended detail', null],
     ['empty details', ''],
-  ])('%s: nothing is drawn', (_name, details) => {
-    const { view } = draw(details);
+  ])('%s: nothing is drawn', async (_name, details) => {
+    const { view } = await draw(details);
     expect(view.container.innerHTML).toBe('');
   });
 
-  it('before layout only the first picture shows; the rest are 200-high boxes; a failed one shows its alternative text', () => {
+  it('before layout only the first picture shows; the rest are 200-high boxes; a failed one shows its alternative text', async () => {
     const img = (n: number, alt = '') => `<p><img src="https://p.example.com/pic-${n}.png"${alt}></p>`;
-    const { view, model } = draw(`<p>说明</p>${img(1)}${img(2)}${img(3, ' alt="路线图"')}`);
+    const { view, model } = await draw(`<p>说明</p>${img(1)}${img(2)}${img(3, ' alt="路线图"')}`);
     const c = view.container;
     expect(c.textContent).toContain('课程详情');
     expect(c.querySelectorAll('[data-shown="true"]')).toHaveLength(1);
@@ -371,7 +373,7 @@ describe('the section view', () => {
   });
 
   it('a picture tap opens the photo gallery at that picture, once', async () => {
-    const { view } = draw('<p><img src="https://p.example.com/pic-1.png"></p>');
+    const { view } = await draw('<p><img src="https://p.example.com/pic-1.png"></p>');
     const shown = view.container.querySelector('[data-shown="true"]')!;
     fireEvent.click(shown);
     await vi.waitFor(() => expect(fake.callsOf('Navigator', 'push')).toHaveLength(1));

@@ -3,7 +3,7 @@
 // learns its place in the page's scroll content at the next refresh, and becomes a picture only
 // near the screen (iOS: our own views; Android: the texture image with the offset given here).
 // While the text is collapsed, pictures below its visible 420 are never loaded.
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, type CSSProperties, type ReactNode } from 'react';
 import { logI } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AppUtil } from '../../../../../../common/native/app-util';
@@ -26,7 +26,6 @@ import type { DetailScrollController } from '../detail-scroll';
 import { CourseDetailImageCenter } from '../rich_text/lib/course-detail-image-center';
 import { textStyleCss } from '../rich_text/lib/css-of-style';
 import type { ExtraData } from '../rich_text/lib/extra-data';
-import { Html } from '../rich_text/lib/Html';
 import type { TextStyle } from '../rich_text/lib/src/painting';
 import { DetailImageWidget } from './DetailImageWidget';
 import { scrollBridgeOf } from './detail-scroll-bridge';
@@ -44,6 +43,11 @@ export const REFRESH_NOW_KEY = 'notifyUIRefreshNow';
 export const HEIGHT_FAILED = -1;
 /** The recorded offset read when none is recorded (never equal to a real one). */
 const NO_RECORDED_OFFSET = -100;
+/**
+ * The HTML renderer (its parser and style engine) is the largest part of the page's code and only
+ * this section below the first screen uses it: it loads on its own, counted as work in flight.
+ */
+const Html = lazy(() => idle.track('rich text renderer', import('../rich_text/lib/Html')).then((m) => ({ default: m.Html })));
 const COURSE_BIT_REN_SHE = 0x20000000;
 const COURSE_BIT_CORPORATE_TRAINING = 0x4;
 
@@ -293,6 +297,7 @@ export function DetailContentRichTextWidget(props: DetailContentRichTextWidgetPr
           <div style={titleLine} />
         </div>
         <ExposureDetector exposureKey="details" onExposure={() => CourseDetailReport.reportExposure('details')}>
+          <Suspense fallback={<div data-testid="detail-rich-text-loading" style={{ height: COLLAPSED_IMAGE_LIMIT }} />}>
           <Html
             key={state.htmlKey}
             data={extInfo.details}
@@ -303,6 +308,7 @@ export function DetailContentRichTextWidget(props: DetailContentRichTextWidgetPr
             onLinkTap={(url) => state.onLinkTap(url)}
             onExpandChanged={(isOverflow, isExpanded) => state.onExpandChanged(isOverflow, isExpanded)}
           />
+          </Suspense>
         </ExposureDetector>
         <div style={{ height: 16 }} />
       </div>

@@ -2,8 +2,7 @@
 // result is kept per (document, course context); a rebuild of the page with the same details runs
 // nothing again.
 import { useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
-import { logD } from '../../../../../../../common/kernel/logger';
-import { Toast } from '../../../../../../../common/native/toast';
+import { copyText } from './copy-text';
 import { AnchorKey, AnchorRegistry } from './src/anchor-key';
 import { parseHTML, type Document } from './src/html-dom';
 import { lexDomTree, type ElementMakers } from './src/lexer';
@@ -17,8 +16,6 @@ import type { ImageBuilder, ImageTapCallback, LinkTapCallback, ParserHandle, Ren
 import { ContainerSpan, MultipleTapGestureDetector, StyledText, type InlineSpan, type TextSpan, type ViewSpan } from './spans';
 import { _getExternalCssDeclarations, processTree } from './tree-passes';
 
-const TAG = 'HtmlParser';
-const COPIED_TOAST = '复制成功';
 /** As long as the toolkit's long press. */
 export const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
@@ -203,17 +200,7 @@ function padCss(p: { left: number; top: number; right: number; bottom: number })
   return { padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px` };
 }
 
-/** Copies a text: the toast says so only once the clipboard has taken it. */
-export async function copyText(text: string): Promise<boolean> {
-  try {
-    await navigator.clipboard.writeText(text);
-  } catch (e) {
-    logD(TAG, `copy failed: ${e instanceof Error ? e.name : 'error'}`);
-    return false;
-  }
-  void Toast.show(COPIED_TOAST).catch(() => undefined);
-  return true;
-}
+export { copyText };
 
 /**
  * The link handler of a parser view: "#id" scrolls its target to the top of the viewport at once;
