@@ -40,7 +40,7 @@ function CourseTaskCellLessonWidgetView({ lesson, isExpanded, onTap }: CourseTas
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
         {lesson.isDownloadMode ? (
           <GestureDetectorMutex onTap={() => onTap?.('icon', lesson)}>
-            <div style={{ width: 24, height: 24, flex: 'none' }}>
+            <div data-testid="lesson-download-control" data-downloading={g.downloadingCount >= 1 || undefined} style={{ width: 24, height: 24, flex: 'none' }}>
               {g.downloadingCount >= 1 ? <DownloadProgressRing progress={g.averageProgress} /> : <AssetImage name={lessonDownloadIcon(lesson)} width={24} height={24} />}
             </div>
           </GestureDetectorMutex>
