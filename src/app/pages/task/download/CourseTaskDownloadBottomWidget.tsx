@@ -1,6 +1,6 @@
 // The download page's bottom bar: select all, the free disk space and the "下载" button. The bar
 // asks the host for the free space each time it is built.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppUtil } from '../../../../common/native/app-util';
 import { logE } from '../../../../common/kernel/logger';
 import type { StandardValue } from '../../../../platform/codec';
@@ -37,17 +37,21 @@ export interface CourseTaskDownloadBottomWidgetProps {
 
 export function CourseTaskDownloadBottomWidget({ selectableCount, selectedCount, onSelectAll, onDownload, bottomInset }: CourseTaskDownloadBottomWidgetProps) {
   const [freeSpace, setFreeSpace] = useState(FREE_SPACE_UNKNOWN);
-  // At every build, as the host's free space changes while downloads run.
+  const mounted = useRef(true);
   useEffect(() => {
-    let live = true;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // At every build, as the host's free space changes while downloads run; an answer that comes
+  // after the next build still counts.
+  useEffect(() => {
     AppUtil.getDiskFreeSpace()
       .then((answer) => {
-        if (live) setFreeSpace(FREE_SPACE_PREFIX + LessonTask.sizeDescription(freeBytesOf(answer)));
+        if (mounted.current) setFreeSpace(FREE_SPACE_PREFIX + LessonTask.sizeDescription(freeBytesOf(answer)));
       })
       .catch((e: unknown) => logE('CourseTaskDownloadBottomWidget', `getDiskFreeSpace failed: ${e instanceof Error ? e.message : String(e)}`));
-    return () => {
-      live = false;
-    };
   });
   const canSelect = selectableCount >= 1;
   const allSelected = canSelect && selectableCount === selectedCount;
