@@ -6,7 +6,7 @@
 // Local actions rebuild at once and then hold back rebuilds caused by host reports for 500 ms, so
 // a tap is not undone on screen by a report that was under way before the host saw it; the model
 // takes every report at once, and one rebuild at the end of the hold shows the latest states.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { BaseState } from '../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-stateful-widget';
 import { logD, logE, logI } from '../../../../common/kernel/logger';
@@ -28,7 +28,7 @@ import { StatusPage } from '../../../widgets/status/StatusPage';
 import { EduLoadingIndicator, EmptyStatusIndicator, ErrorStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { CourseTaskRequester } from '../data/course-task-requester';
 import { CourseTaskCellLessonWidget } from '../widget/CourseTaskCellLessonWidget';
-import { CourseTaskCellTaskWidget } from '../widget/CourseTaskCellTaskWidget';
+import { CourseTaskCellTaskWidget, type TaskTapOrigin } from '../widget/CourseTaskCellTaskWidget';
 import { applyTaskStates, DownloadState, isDownloading, updateAll, updateGroup } from './course-task-download-counts';
 import { CourseTaskDownloadBottomWidget } from './CourseTaskDownloadBottomWidget';
 
@@ -402,35 +402,18 @@ export class CourseTaskDownloadPageState extends BaseState<CourseTaskDownloadPag
 
   private _buildListWidgets(): ReactNode[] {
     if (this.displayedLessons.length === 0) return [];
-    const groups: ReactNode[] = this.displayedLessons.map((lesson, li) => {
-      const version = this.lessonVersion(lesson);
-      return (
-        <ExpandableGroupView
-          key={`lesson-${lesson.id ?? `#${li}`}`}
-          controller={lesson.expandController}
-          headerBuilder={(expanded) => <CourseTaskCellLessonWidget lesson={lesson} isExpanded={expanded} onTap={this.didSelectGroup} version={version} />}
-          items={[
-            <div key="spacer" style={{ height: 4 }} />,
-            ...lesson.tasks.map((task, i) => (
-              <CourseTaskCellTaskWidget
-                key={task.id ?? `#${i}`}
-                channel={this._channel}
-                course={this._course}
-                index={i + 1}
-                isSelected={false}
-                showDivider={i < lesson.tasks.length - 1}
-                onTap={this.didSelectTask}
-                task={task}
-                version={taskVersion(task)}
-              />
-            )),
-          ]}
-          onTap={(expanded) => {
-            lesson.isExpanded = expanded;
-          }}
-        />
-      );
-    });
+    const groups: ReactNode[] = this.displayedLessons.map((lesson, li) => (
+      <DownloadLessonGroup
+        key={`lesson-${lesson.id ?? `#${li}`}`}
+        lesson={lesson}
+        version={this.lessonVersion(lesson)}
+        taskVersions={lesson.tasks.map(taskVersion).join(',')}
+        channel={this._channel}
+        course={this._course}
+        onGroupTap={this.didSelectGroup}
+        onTaskTap={this.didSelectTask}
+      />
+    ));
     groups.push(<div key="end" style={{ height: LIST_END_SPACER, background: '#fff' }} />);
     return groups;
   }
@@ -477,6 +460,50 @@ export class CourseTaskDownloadPageState extends BaseState<CourseTaskDownloadPag
     );
   }
 }
+
+interface DownloadLessonGroupProps {
+  lesson: LessonInfo;
+  /** Changes with what the lesson's header shows. */
+  version: number;
+  /** Changes with what any of its rows shows. */
+  taskVersions: string;
+  channel: MethodChannel | null;
+  course: CourseInfo;
+  onGroupTap: (from: 'icon', lesson: LessonInfo) => void;
+  onTaskTap: (from: TaskTapOrigin, task: LessonTask) => void;
+}
+
+/**
+ * One lesson: its header with the group control over its task rows. A host report touches a few
+ * tasks; the other lessons are not drawn again.
+ */
+const DownloadLessonGroup = memo(function DownloadLessonGroup({ lesson, version, channel, course, onGroupTap, onTaskTap }: DownloadLessonGroupProps) {
+  return (
+    <ExpandableGroupView
+      controller={lesson.expandController}
+      headerBuilder={(expanded) => <CourseTaskCellLessonWidget lesson={lesson} isExpanded={expanded} onTap={onGroupTap} version={version} />}
+      items={[
+        <div key="spacer" style={{ height: 4 }} />,
+        ...lesson.tasks.map((task, i) => (
+          <CourseTaskCellTaskWidget
+            key={task.id ?? `#${i}`}
+            channel={channel}
+            course={course}
+            index={i + 1}
+            isSelected={false}
+            showDivider={i < lesson.tasks.length - 1}
+            onTap={onTaskTap}
+            task={task}
+            version={taskVersion(task)}
+          />
+        )),
+      ]}
+      onTap={(expanded) => {
+        lesson.isExpanded = expanded;
+      }}
+    />
+  );
+});
 
 /** The default error view; its tap loads the page again. */
 function RetryErrorView({ onTap }: { onTap: () => void }) {
