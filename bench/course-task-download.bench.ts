@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { startEmulator } from '../emulator/server';
 import { launchChromium } from '../e2e/support/chromium';
 import type { ArmFigure } from './support/pairs';
+import { quantile } from './support/demo-host-page';
 import { record } from './support/record';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -70,9 +71,8 @@ interface Round {
   replyMs: number[];
 }
 
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)]!;
-const p99 = (xs: number[]) => sorted(xs)[Math.min(xs.length - 1, Math.ceil(0.99 * xs.length) - 1)]!;
+const median = (xs: number[]) => quantile(xs, 0.5);
+const p99 = (xs: number[]) => quantile(xs, 0.99);
 
 await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
 const emu = await startEmulator({ port: 0, distDir: OUT });

@@ -278,19 +278,25 @@ export class CourseTaskDownloadPageState extends BaseState<CourseTaskDownloadPag
     }
   };
 
+  /** Moves every task of the lesson in one of the `from` states to `to`; their maps for the host. */
+  private moveTasks(lesson: LessonInfo, from: (state: number) => boolean, to: number): StandardMap[] {
+    const maps: StandardMap[] = [];
+    for (const task of lesson.tasks) {
+      const d = task.download;
+      if (!from(d.state)) continue;
+      d.state = to;
+      d.progress = 0;
+      d.isSelected = false;
+      maps.push(task.toMap());
+    }
+    return maps;
+  }
+
   readonly didSelectGroup = (_from: string, lesson: LessonInfo): void => {
     const g = lesson.groupDownload;
     if (g.downloadingCount >= 1) {
-      const maps: StandardMap[] = [];
-      for (const task of lesson.tasks) {
-        const d = task.download;
-        if (!isDownloading(d.state)) continue;
-        d.state = DownloadState.paused;
-        d.progress = 0;
-        d.isSelected = false;
-        maps.push(task.toMap());
-      }
       const downloading = g.downloadingCount;
+      const maps = this.moveTasks(lesson, isDownloading, DownloadState.paused);
       this.afterLocalChange();
       this.send('cancelDownloadTasks', maps);
       logD(TAG, `didSelectGroup cancel:numberOfDownloadingTasks=${downloading},tasks=${maps.length}`);
@@ -301,16 +307,8 @@ export class CourseTaskDownloadPageState extends BaseState<CourseTaskDownloadPag
         this.refresh();
       }
     } else {
-      const maps: StandardMap[] = [];
-      for (const task of lesson.tasks) {
-        const d = task.download;
-        if (d.state !== DownloadState.paused) continue;
-        d.state = DownloadState.downloading;
-        d.progress = 0;
-        d.isSelected = false;
-        maps.push(task.toMap());
-      }
       const paused = g.pausedCount;
+      const maps = this.moveTasks(lesson, (state) => state === DownloadState.paused, DownloadState.downloading);
       this.afterLocalChange();
       this.send('downloadTasks', maps);
       logD(TAG, `didSelectGroup resume:numberOfPausedTasks=${paused},tasks=${maps.length}`);
