@@ -128,6 +128,20 @@ describe('the download page', () => {
     expect(NativeUIcalls()).toEqual([true]);
   });
 
+  it('without a usable state answer every task counts as not downloaded: the lessons show unticked and "全选" works', async () => {
+    host = installTaskTestHost({ unum: STUDENT_A });
+    host.servePage(CHANNEL);
+    host.pageAnswers.getStateOfTasks = { tasks: 'x' };
+    render(<Navigator controller={new NavigatorController([{ name: 'course_task_download', build: () => new CourseTaskDownloadPage(ARGS).view() }])} />);
+    await act(async () => settle(80));
+    const icons = controls().map((c) => c.querySelector('img')?.getAttribute('src') ?? '');
+    expect(icons).toHaveLength(4);
+    expect(icons.filter((src) => !src.includes('task_download_unselected'))).toEqual([]);
+    await tap(button('全选'));
+    await tap(button('下载'));
+    expect(sentOf('downloadTasks').map(idsOf)).toEqual([['7451001', '7451002', '7451011', '7451021', '7451022', '7451041']]);
+  });
+
   it('"下载" with nothing selected still hands the host an empty list', async () => {
     await open();
     await tap(button('下载'));
