@@ -1,5 +1,5 @@
 // The download selection page on both platforms, opened as the task page opens it (the host link
-// "coursetask_download?args=…"), against the demo host's download engine: loading and the
+// "coursetask_download?args=…", also from the task page's "缓存"), against the demo host's download engine: loading and the
 // listed tasks with the free space, "全选" then "下载" running to "已缓存" on the host's reports,
 // the lesson control pausing and resuming a lesson, the error view and its retry, and "下载管理"
 // opening the management page.
@@ -87,6 +87,28 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
     await expect.poll(hostStates).toMatchObject({ '7451001': 3, '7451002': 3 });
     await expect.poll(() => control.getAttribute('data-downloading')).toBe('true');
     await page.evaluate(() => window.devhostDownloads.setPace({ running: false }));
+  });
+
+  it('"缓存" on the task page opens the download page of its course and term', async () => {
+    await suite.reset();
+    await open();
+    const view = `ct-dl-${platform}`;
+    const channel = await page.evaluate(() => window.devhostCourseTask.freshChannel());
+    await page.evaluate(
+      async ([hv, a]) => {
+        await window.devhost.addHostView(hv, [{ routeName: 'course_task', args: a }]);
+        await window.devhost.selectHostView(hv);
+      },
+      [view, { routeName: 'course_task', channelname: channel, courseid: '100451', termid: '204511' }] as const,
+    );
+    const task = frame.locator(`[data-host-view="${view}"] [data-testid="course-task-page"]`);
+    await expect.poll(() => task.getByTestId('task-bottom-bar').getByText('缓存').count(), { timeout: 10_000 }).toBe(1);
+    const before = await frame.locator('[data-host-view$="-course_task_download"]').count();
+    await task.getByTestId('task-bottom-bar').getByText('缓存').click();
+    await expect.poll(() => frame.locator('[data-host-view$="-course_task_download"]').count(), { timeout: 10_000 }).toBe(before + 1);
+    const root = frame.locator('[data-host-view$="-course_task_download"]').last().getByTestId('course-task-download-page');
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect(root.getByTestId('task-row').count()).resolves.toBe(6);
   });
 
   it('a failed course detail shows "加载出错"; a tap loads again', async () => {
