@@ -6,6 +6,7 @@ import type { DemoHost } from '../host';
 import { accountMapOf } from './host-views';
 import type { HostModule } from './types';
 import { hostCredentials } from '../credentials';
+import { diskFreeSpaceOf } from './task-downloads';
 
 export const DEMO_VERSION_CODE = 4060;
 export const DEMO_VERSION_NAME = '4.6.0';
@@ -42,7 +43,7 @@ export const hostModule: HostModule = {
     getDeviceType: (_a, host) => (host.platform === 'ios' ? 'iPhone14,2' : 'Pixel 7'),
     getZemi: () => 'devhost-zemi-0001',
     getIsTabletDevice: (_a, host) => host.frameSize.width >= 768,
-    getDiskFreeSpace: () => 12_884_901_888,
+    getDiskFreeSpace: (_a, host) => diskFreeSpaceOf(host),
     getScreenSize: (_a, host) => ({ width: Math.round(host.frameSize.width * dpr()), height: Math.round(host.frameSize.height * dpr()) }),
     getReportParams: (_a, host): StandardMap => ({
       platform: host.platform,

@@ -5,9 +5,11 @@
 // parameter map stands in as a "native page" card of the panel; "coursedetail" opens the module's
 // route "course_detail" with the link's query as its arguments, "coursetask" the route
 // "course_task" with its query and a fresh page channel ("channelname"), as a native host names
-// each task page's channel. Back, "pop" and "dismiss" close the page on top and return to the
-// one below. The Android web dialog ("webDialog" / "showDialog") shows as a card too; on iOS the
-// module pushes the "showwebdialog" link instead, which becomes a card like any native target.
+// each task page's channel; "coursetask_download" and "offlinecachepage" open the download pages'
+// routes with the JSON arguments of "args". Back, "pop" and "dismiss" close the page on top and
+// return to the one below. The Android web dialog ("webDialog" / "showDialog") shows as a card
+// too; on iOS the module pushes the "showwebdialog" link instead, which becomes a card like any
+// native target.
 
 import { useEffect, useState, type ComponentType } from 'react';
 import type { StandardMap, StandardValue } from '../../src/platform/codec';
@@ -22,6 +24,8 @@ const MODULE_ROUTE_TARGETS = new Set(['morvik', 'morvik_dialog', 'morvik_detail_
 const LANDSCAPE_TARGETS = new Set(['morvik_detail_play']);
 /** Native targets that this host shows with a route of the module, the link's query as the arguments. */
 const TARGET_ROUTES: Record<string, string> = { coursedetail: 'course_detail', coursetask: 'course_task' };
+/** Native targets that this host shows with a route of the module, the JSON of "args" as the arguments. */
+const JSON_ARGS_TARGET_ROUTES: Record<string, string> = { coursetask_download: 'course_task_download', offlinecachepage: 'course_task_download_manage' };
 /** Parameters the host consumes itself rather than handing to the page. */
 const HOST_PARAMS = new Set(['route', 'args', 'cpySarnReportParam']);
 
@@ -128,6 +132,13 @@ class HostNavigator {
         return;
       }
       this.show({ target, query, reportParams, note: route ? 'args 不是 JSON 对象' : '缺少 route' });
+      return;
+    }
+    const routeOfJsonTarget = JSON_ARGS_TARGET_ROUTES[target];
+    if (routeOfJsonTarget) {
+      const args = routeArgs(url.searchParams);
+      if (args) await this.openRoute('morvik', routeOfJsonTarget, args);
+      else this.show({ target, query, reportParams, note: 'args 不是 JSON 对象' });
       return;
     }
     const routeOfTarget = TARGET_ROUTES[target];

@@ -2,8 +2,8 @@
 // passes the name as the route argument "channelname"; this host uses "CourseTask_" and a number.
 // Every call is recorded; "setOrientation" turns the phone frame (the module then lays out for
 // the new size) and "setLocked" is kept per page. The page's questions get the host's answers:
-// "getStateOfTasks" the download states set per task, "bindPhoneForBook" the answer set in the
-// panel (true, false or none), "taskSign" a card in the panel answered "完成" or "未完成" (or an
+// the download calls ("getStateOfTasks" too) the host's download engine (task-downloads.tsx),
+// "bindPhoneForBook" the answer set in the panel (true, false or none), "taskSign" a card in the panel answered "完成" or "未完成" (or an
 // answer set beforehand). The panel and the test API send the host's calls: lifecycle events
 // (on the channel on Android, the "appLifeCycleState" broadcast on iOS), sign pushes,
 // "taskStateChanged" and the "bindPhoneResult" broadcast.
@@ -18,6 +18,7 @@ import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
 import { addPanel, panelErrorText } from '../panels';
+import { downloadEngineOf } from './task-downloads';
 
 export const COURSE_TASK_CHANNEL_PREFIX = 'CourseTask_';
 
@@ -68,7 +69,6 @@ interface TaskHostAnswers {
   cards: Array<{ channel: string; kind: CardKind; taskId: string; name: string; detail?: string }>;
   bindPhone: boolean | null;
   sign: boolean | null;
-  states: Map<string, { state: number; progress: number }>;
   signCards: Map<string, Array<{ args: StandardMap; answer: (completed: boolean) => void }>>;
 }
 
@@ -76,7 +76,7 @@ const answersOf = new WeakMap<DemoHost, TaskHostAnswers>();
 
 function answers(host: DemoHost): TaskHostAnswers {
   let a = answersOf.get(host);
-  if (!a) answersOf.set(host, (a = { records: new Map(), downloaded: new Set(), cards: [], bindPhone: false, sign: null, states: new Map(), signCards: new Map() }));
+  if (!a) answersOf.set(host, (a = { records: new Map(), downloaded: new Set(), cards: [], bindPhone: false, sign: null, signCards: new Map() }));
   return a;
 }
 
@@ -142,6 +142,9 @@ const intOf = (v: StandardValue | undefined): number | null => (typeof v === 'nu
 /** The answers the page waits for; notices get none. */
 function answerPageCall(host: DemoHost, channel: string, method: string, a: StandardMap): StandardValue | Promise<StandardValue> {
   const an = answers(host);
+  // The downloads of the page's tasks are the host's download engine's.
+  const download = downloadEngineOf(host).handle(channel, method, a);
+  if (download !== undefined) return download;
   switch (method) {
     case 'setLastPlaybackRecord': {
       const id = idOf(taskOf(a).id);
@@ -175,16 +178,6 @@ function answerPageCall(host: DemoHost, channel: string, method: string, a: Stan
       // The host's player takes over the picture once the call is answered.
       setTimeout(() => void host.invokeModule(channel, 'ostraScreenStateChanged', { state: 'start' }).catch(() => undefined), 0);
       return null;
-    case 'getStateOfTasks': {
-      const tasks = Array.isArray(a.tasks) ? a.tasks : [];
-      return {
-        tasks: tasks.flatMap((t) => {
-          if (!isStandardMap(t) || typeof t.id !== 'string') return [];
-          const s = an.states.get(t.id);
-          return [{ id: t.id, state: s?.state ?? 1, progress: s?.progress ?? 0 }];
-        }),
-      };
-    }
     case 'bindPhoneForBook':
       return an.bindPhone;
     case 'taskSign': {
@@ -233,7 +226,7 @@ function courseTaskApi(host: DemoHost): CourseTaskHostApi {
     },
     answerSign: (channel, completed) => answerSign(host, channel, completed),
     setTaskState: (taskId, state, progress) => {
-      answers(host).states.set(taskId, { state, progress });
+      downloadEngineOf(host).setTaskState(taskId, state, progress);
     },
     sendLifecycle: (channel, state, route) => sendLifecycle(host, channel, state, route),
     signPush: (channel, push) => host.invokeModule(channel, 'signPushReceived', push),

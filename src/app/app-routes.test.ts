@@ -56,8 +56,6 @@ const STILL_PLACEHOLDER = [
   'brand_service_standard_dialog',
   'course_cert_look_dialog',
   'course_cert_share_dialog',
-  'course_task_download',
-  'course_task_download_manage',
   'course_user_center_page',
   'course_delete_dialog',
   'course_confirm_delete_dialog',

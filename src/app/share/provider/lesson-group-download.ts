@@ -6,11 +6,11 @@ export class LessonGroupDownload {
   /** State 4. */
   pausedCount = 0;
   /** State 5. */
-  finishedCount = 0;
+  downloadedCount = 0;
   /** States 1 and 6. */
   selectableCount = 0;
   /** Selectable and selected. */
   selectedCount = 0;
   /** Mean downloaded fraction of the lesson, a downloaded task counting as 1. */
-  progress = 0.0;
+  averageProgress = 0.0;
 }

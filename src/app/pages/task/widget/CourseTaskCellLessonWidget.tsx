@@ -19,7 +19,7 @@ export function lessonNumberText(id: number | undefined): string {
 export function lessonDownloadIcon(lesson: LessonInfo): string {
   const g = lesson.groupDownload;
   if (g.pausedCount >= 1) return ICON.downloadPause;
-  if (g.taskCount === g.finishedCount) return ICON.downloadFinished;
+  if (g.taskCount === g.downloadedCount) return ICON.downloadFinished;
   if (g.selectableCount === g.selectedCount) return ICON.downloadSelected;
   return ICON.downloadUnselected;
 }
@@ -40,8 +40,8 @@ function CourseTaskCellLessonWidgetView({ lesson, isExpanded, onTap }: CourseTas
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
         {lesson.isDownloadMode ? (
           <GestureDetectorMutex onTap={() => onTap?.('icon', lesson)}>
-            <div style={{ width: 24, height: 24, flex: 'none' }}>
-              {g.downloadingCount >= 1 ? <DownloadProgressRing progress={g.progress} /> : <AssetImage name={lessonDownloadIcon(lesson)} width={24} height={24} />}
+            <div data-testid="lesson-download-control" data-downloading={g.downloadingCount >= 1 || undefined} style={{ width: 24, height: 24, flex: 'none' }}>
+              {g.downloadingCount >= 1 ? <DownloadProgressRing progress={g.averageProgress} /> : <AssetImage name={lessonDownloadIcon(lesson)} width={24} height={24} />}
             </div>
           </GestureDetectorMutex>
         ) : null}

@@ -195,9 +195,9 @@ describe('download mode', () => {
 
   it.each([
     [{ pausedCount: 1, downloadingCount: 0 }, ICON.downloadPause],
-    [{ taskCount: 2, finishedCount: 2 }, ICON.downloadFinished],
-    [{ taskCount: 2, finishedCount: 1, selectableCount: 1, selectedCount: 1 }, ICON.downloadSelected],
-    [{ taskCount: 2, finishedCount: 0, selectableCount: 2, selectedCount: 1 }, ICON.downloadUnselected],
+    [{ taskCount: 2, downloadedCount: 2 }, ICON.downloadFinished],
+    [{ taskCount: 2, downloadedCount: 1, selectableCount: 1, selectedCount: 1 }, ICON.downloadSelected],
+    [{ taskCount: 2, downloadedCount: 0, selectableCount: 2, selectedCount: 1 }, ICON.downloadUnselected],
   ])('a lesson with %j shows %s', (counts, icon) => {
     const lesson = lessonOf({});
     Object.assign(lesson.groupDownload, counts);

@@ -1,0 +1,134 @@
+// The download selection page on both platforms, opened as the task page opens it (the host link
+// "coursetask_download?args=…", also from the task page's "缓存"), against the demo host's download engine: loading and the
+// listed tasks with the free space, "全选" then "下载" running to "已缓存" on the host's reports,
+// the lesson control pausing and resuming a lesson, the error view and its retry, and "下载管理"
+// opening the management page.
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite();
+
+/** A lesson header is drawn twice, open and folded; the folded one is hidden while the lesson is open. */
+const SHOWN = '[data-expandable="expanded"]';
+/** The mutex taps of the page share one window of 500 ms. */
+const MUTEX_GAP_MS = 550;
+
+const downloadLink = (courseId: string, termId: string) =>
+  'quenloedu://openpage/coursetask_download?args=' + encodeURIComponent(JSON.stringify({ courseId, termId, routeName: 'course_task_download', channelName: 'course_task_download_channel' }));
+
+describe.each(['android', 'ios'] as const)('the download page on %s', (platform) => {
+  let page: Page;
+  let frame: FrameLocator;
+
+  async function open(courseId = '100451', termId = '204511'): Promise<Locator> {
+    if (!page) {
+      page = await suite.openDevhost(platform);
+      frame = moduleFrame(page);
+      await page.evaluate(() => window.devhost.login('student-a'));
+    }
+    await page.evaluate((link) => window.devhost.openLink(link), downloadLink(courseId, termId));
+    return frame.locator('[data-host-view$="-course_task_download"]').last().getByTestId('course-task-download-page');
+  }
+
+  const statusOf = (root: Locator) => root.locator('.status-page').first().getAttribute('data-status');
+  const engineCalls = (method: string) => page.evaluate((m) => window.devhostDownloads.calls().filter((c) => c.split(' ')[1] === m), method);
+  const hostStates = () => page.evaluate(() => Object.fromEntries(window.devhostDownloads.tasks().map((t) => [t.id, t.state])));
+  const tasksOf = (call: string) => (JSON.parse(call.slice(call.indexOf('{'))) as { tasks: Array<{ id: string }> }).tasks.map((t) => t.id);
+
+  it('shows its loading view, then the downloadable tasks by lesson and the free space', async () => {
+    await suite.reset();
+    await suite.fault('CourseTaskList', { delayMs: 800 });
+    const root = await open();
+    await expect.poll(() => root.getByText('正在加载中...').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    // Four lessons: the one holding only a live lesson not yet given is left out, as is the exam.
+    await expect(root.locator(SHOWN + ' [data-testid="lesson-row"]').count()).resolves.toBe(4);
+    await expect(root.getByTestId('task-row').count()).resolves.toBe(6);
+    await expect(root.getByTestId('task-row').first().textContent()).resolves.toContain('开课直播：认识数据透视表');
+    await expect.poll(() => root.getByTestId('download-free-space').textContent()).toBe('可用空间12.0GB');
+    await expect(root.getByText('选择下载任务').count()).resolves.toBe(1);
+    await expect((await engineCalls('getStateOfTasks')).length).toBeGreaterThan(0);
+  });
+
+  it('"全选" then "下载" hands every task to the host and follows its progress to "已缓存"', async () => {
+    await suite.reset();
+    await page.evaluate(() => window.devhostDownloads.setPace({ step: 20, tickMs: 120, running: true }));
+    const root = await open('100454', '204541');
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await root.getByRole('button', { name: '全选' }).click();
+    await expect.poll(() => root.getByTestId('download-start').getAttribute('data-enabled')).toBe('true');
+    await root.getByRole('button', { name: '下载', exact: true }).click();
+    await expect.poll(async () => (await engineCalls('downloadTasks')).map(tasksOf).at(-1)).toEqual(['7454001', '7454002']);
+    await expect.poll(() => root.getByText('已缓存').count(), { timeout: 10_000 }).toBe(2);
+    await expect(hostStates()).resolves.toMatchObject({ '7454001': 5, '7454002': 5 });
+    // Nothing is left to select: the button is pale again.
+    await expect(root.getByTestId('download-start').getAttribute('data-enabled')).resolves.toBe(null);
+  });
+
+  it('the lesson control pauses a running lesson and resumes it', async () => {
+    await suite.reset();
+    await page.evaluate(() => window.devhostDownloads.setPace({ step: 1, tickMs: 300, running: true }));
+    const root = await open();
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    const control = root.locator(SHOWN + ' [data-testid="lesson-download-control"]').first();
+    await control.click();
+    await root.getByRole('button', { name: '下载', exact: true }).click();
+    await expect.poll(() => control.getAttribute('data-downloading')).toBe('true');
+    await page.waitForTimeout(MUTEX_GAP_MS);
+    await control.click();
+    await expect.poll(async () => (await engineCalls('cancelDownloadTasks')).map(tasksOf).at(-1)).toEqual(['7451001', '7451002']);
+    await expect.poll(hostStates).toMatchObject({ '7451001': 4, '7451002': 4 });
+    await expect.poll(() => control.getAttribute('data-downloading')).toBe(null);
+    await page.waitForTimeout(MUTEX_GAP_MS);
+    await control.click();
+    await expect.poll(async () => (await engineCalls('downloadTasks')).map(tasksOf).at(-1)).toEqual(['7451001', '7451002']);
+    await expect.poll(hostStates).toMatchObject({ '7451001': 3, '7451002': 3 });
+    await expect.poll(() => control.getAttribute('data-downloading')).toBe('true');
+    await page.evaluate(() => window.devhostDownloads.setPace({ running: false }));
+  });
+
+  it('"缓存" on the task page opens the download page of its course and term', async () => {
+    await suite.reset();
+    await open();
+    const view = `ct-dl-${platform}`;
+    const channel = await page.evaluate(() => window.devhostCourseTask.freshChannel());
+    await page.evaluate(
+      async ([hv, a]) => {
+        await window.devhost.addHostView(hv, [{ routeName: 'course_task', args: a }]);
+        await window.devhost.selectHostView(hv);
+      },
+      [view, { routeName: 'course_task', channelname: channel, courseid: '100451', termid: '204511' }] as const,
+    );
+    const task = frame.locator(`[data-host-view="${view}"] [data-testid="course-task-page"]`);
+    await expect.poll(() => task.getByTestId('task-bottom-bar').getByText('缓存').count(), { timeout: 10_000 }).toBe(1);
+    const before = await frame.locator('[data-host-view$="-course_task_download"]').count();
+    await task.getByTestId('task-bottom-bar').getByText('缓存').click();
+    await expect.poll(() => frame.locator('[data-host-view$="-course_task_download"]').count(), { timeout: 10_000 }).toBe(before + 1);
+    const root = frame.locator('[data-host-view$="-course_task_download"]').last().getByTestId('course-task-download-page');
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect(root.getByTestId('task-row').count()).resolves.toBe(6);
+  });
+
+  it('a failed course detail shows "加载出错"; a tap loads again', async () => {
+    await suite.reset();
+    await suite.fault('GetCourseDetail', { status: 500 });
+    const root = await open();
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Error');
+    await expect(root.getByText('加载出错').count()).resolves.toBe(1);
+    await suite.reset();
+    await root.getByText('加载出错').click();
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect(root.getByTestId('task-row').count()).resolves.toBe(6);
+  });
+
+  it('"下载管理" opens the management page through the host', async () => {
+    const root = await open();
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await root.getByRole('button', { name: '下载管理' }).click();
+    const manage = frame.locator('[data-host-view$="-course_task_download_manage"]').last().getByTestId('course-task-download-manage-page');
+    await expect.poll(() => manage.getByText('123456').count(), { timeout: 10_000 }).toBe(1);
+    await page.evaluate(() => window.devhost.waitIdle());
+  });
+});
