@@ -184,7 +184,7 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     await page.waitForTimeout(TAP_WINDOW_MS);
     await frame(page).getByTestId('edu-lock').click();
     s = await until(page, (x) => x.locked, 'the lock');
-    expect((await page.evaluate(() => window.devhostCourseTask.pages()))[0]!.locked).toBe(true);
+    await expect.poll(async () => (await page.evaluate(() => window.devhostCourseTask.pages()))[0]?.locked).toBe(true);
     await expect.poll(() => frame(page).getByTestId('edu-top-bar').count()).toBe(0);
     // Native animations exist on both mobile hosts: the lock's view was asked to close.
     await expect.poll(() => frame(page).getByTestId('edu-lock-view').getAttribute('data-locked')).toBe('1');
