@@ -7,6 +7,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
 import { arcPath } from '../src/app/widgets/loading/EduCircleProgressWidget';
 import { moduleFrame } from './support/browser';
+import { openCourseTaskPage } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite();
@@ -23,19 +24,7 @@ const records = (task: string) =>
     .filter((b) => b.string_task_id === task)
     .map((b) => ({ type: b.uint32_type, duration: b.uint32_duration, position: b.uint32_video_time }));
 
-async function openPage(page: Page, frame: FrameLocator, view: string, args: Record<string, string>): Promise<{ root: Locator; channel: string }> {
-  const channel = await page.evaluate(() => window.devhostCourseTask.freshChannel());
-  await page.evaluate(
-    async ([hv, a]) => {
-      await window.devhost.addHostView(hv, [{ routeName: 'course_task', args: a }]);
-      await window.devhost.selectHostView(hv);
-    },
-    [view, { routeName: 'course_task', channelname: channel, ...args }] as const,
-  );
-  const root = frame.locator(`[data-host-view="${view}"] [data-testid="course-task-page"]`);
-  await expect.poll(() => root.locator('[data-testid="task-row"]').count(), { timeout: 15_000 }).toBeGreaterThan(1);
-  return { root, channel };
-}
+const openPage = openCourseTaskPage;
 
 const row = (root: Locator, taskId: string) => root.locator(`[data-testid="task-row"][data-task-id="${taskId}"]`);
 const callsOf = (page: Page, channel: string, method: string) =>
