@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
 import { moduleFrame, watchPage } from './support/browser';
+import { openCourseTaskPage } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite();
@@ -20,19 +21,7 @@ async function copyrightSeen(page: Page, courses: string[]): Promise<void> {
   await page.evaluate((ids) => ids.forEach((id) => localStorage.setItem(`devhost.storage.copyright.${id}`, 'true')), courses);
 }
 
-async function openPage(page: Page, frame: FrameLocator, view: string, args: Record<string, string>): Promise<{ root: Locator; channel: string }> {
-  const channel = await page.evaluate(() => window.devhostCourseTask.freshChannel());
-  await page.evaluate(
-    async ([hv, a]) => {
-      await window.devhost.addHostView(hv, [{ routeName: 'course_task', args: a }]);
-      await window.devhost.selectHostView(hv);
-    },
-    [view, { routeName: 'course_task', channelname: channel, ...args }] as const,
-  );
-  const root = frame.locator(`[data-host-view="${view}"] [data-testid="course-task-page"]`);
-  await expect.poll(() => root.locator('[data-testid="task-row"]').count(), { timeout: 15_000 }).toBeGreaterThan(1);
-  return { root, channel };
-}
+const openPage = openCourseTaskPage;
 
 const callsOf = (page: Page, channel: string, method: string) =>
   page.evaluate(([c, m]) => (window.devhostCourseTask.pages().find((p) => p.channel === c)?.calls ?? []).filter((x) => x.startsWith(`${m} `)), [channel, method] as const);

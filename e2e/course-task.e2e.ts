@@ -7,6 +7,7 @@ import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
 import type { Fault } from '../emulator/faults';
 import { launch, moduleFrame, openDemoHost } from './support/browser';
+import { openCourseTaskView } from './support/course-task-page';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -51,15 +52,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
   /** Opens the route in a new selected host view with a fresh page channel. */
   async function open(args: Record<string, string>): Promise<{ root: Locator; channel: string; view: string }> {
     const view = `ct-${platform}-${++n}`;
-    const channel = await page.evaluate(() => window.devhostCourseTask.freshChannel());
-    await page.evaluate(
-      async ([hv, a]) => {
-        await window.devhost.addHostView(hv, [{ routeName: 'course_task', args: a }]);
-        await window.devhost.selectHostView(hv);
-      },
-      [view, { routeName: 'course_task', channelname: channel, ...args }] as const,
-    );
-    return { root: frame.locator(`[data-host-view="${view}"] [data-testid="course-task-page"]`), channel, view };
+    return { ...(await openCourseTaskView(page, frame, view, args)), view };
   }
 
   const statusOf = (root: Locator) => root.locator('.status-page').first().getAttribute('data-status');

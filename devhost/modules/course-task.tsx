@@ -13,6 +13,8 @@
 // a live lesson (its "extention" present), the file viewer for a material. "shareCourse" opens a
 // share-sheet card; "onScreen" a projection card that sends "ostraScreenStateChanged" "start" and,
 // when it is ended, "end"; "openFeedback" is only recorded.
+// Downloads are the download engine's (task-downloads.tsx); `downloadProgress` sets a task's
+// progress there at once (3 with its percent, 5 at 100) and reports it by "taskStateChanged".
 
 import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../src/platform/codec';
@@ -44,6 +46,8 @@ export interface CourseTaskHostApi {
   sendLifecycle(channel: string, state: string, route?: string): Promise<StandardValue>;
   signPush(channel: string, push: StandardMap): Promise<StandardValue>;
   taskStateChanged(channel: string, tasks: StandardMap[]): Promise<StandardValue>;
+  /** A download under way at `percent` (finished at 100): kept for "getStateOfTasks" and sent by "taskStateChanged". */
+  downloadProgress(channel: string, taskId: string, percent: number): Promise<StandardValue>;
   bindPhoneResult(data: StandardMap): Promise<StandardValue>;
   /** A channel name for a new task page: "CourseTask_" and a number. */
   freshChannel(): string;
@@ -139,6 +143,16 @@ const taskOf = (a: StandardMap): StandardMap => (isStandardMap(a.task) ? a.task 
 const idOf = (v: StandardValue | undefined): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '');
 const intOf = (v: StandardValue | undefined): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'bigint' ? Number(v) : null);
 
+const DOWNLOAD_RUNNING = 3;
+const DOWNLOAD_DONE = 5;
+
+function downloadProgress(host: DemoHost, channel: string, taskId: string, percent: number): Promise<StandardValue> {
+  const progress = Math.max(0, Math.min(100, Math.round(percent)));
+  const state = progress >= 100 ? DOWNLOAD_DONE : DOWNLOAD_RUNNING;
+  downloadEngineOf(host).setTaskState(taskId, state, progress);
+  return host.invokeModule(channel, 'taskStateChanged', { tasks: [{ id: taskId, state, progress }] });
+}
+
 /** The answers the page waits for; notices get none. */
 function answerPageCall(host: DemoHost, channel: string, method: string, a: StandardMap): StandardValue | Promise<StandardValue> {
   const an = answers(host);
@@ -231,6 +245,7 @@ function courseTaskApi(host: DemoHost): CourseTaskHostApi {
     sendLifecycle: (channel, state, route) => sendLifecycle(host, channel, state, route),
     signPush: (channel, push) => host.invokeModule(channel, 'signPushReceived', push),
     taskStateChanged: (channel, tasks) => host.invokeModule(channel, 'taskStateChanged', { tasks }),
+    downloadProgress: (channel, taskId, percent) => downloadProgress(host, channel, taskId, percent),
     bindPhoneResult: (data) => host.broadcast('bindPhoneResult', data),
     freshChannel: () => freshCourseTaskChannel(host),
     playbackRecord: (taskId) => answers(host).records.get(taskId) ?? null,

@@ -594,6 +594,10 @@ export class CourseTaskDataController extends ChangeNotifier {
     logI('CourseTaskDataController', 'dispose');
     if (this.rebuildTimer !== null) clearTimeout(this.rebuildTimer);
     this.rebuildTimer = null;
+    // The item still in the player keeps its minute timer until deselected, which a page that
+    // goes never does.
+    const context = this.playerController.item.playContext;
+    if (context instanceof CourseTaskPlayContext) context.clear();
     this.playerController.onDestroy();
     this.removeListeners();
     this.refreshController.refreshFailed();

@@ -336,6 +336,15 @@ describe('the minute timer', () => {
     vi.advanceTimersByTime(MINUTE_MS * 3);
     expect(context.tickCount).toBe(0);
   });
+
+  it('stops when the page goes with the task still playing', async () => {
+    const p = await load('100451', '204511');
+    await select(p, '7451011');
+    const context = p.player.started[0]!.playContext as CourseTaskPlayContext;
+    p.c.onDestroy();
+    vi.advanceTimersByTime(MINUTE_MS * 3);
+    expect([context.tickCount, context.timer, vi.getTimerCount()]).toEqual([0, null, 0]);
+  });
 });
 
 describe('two selections at once', () => {

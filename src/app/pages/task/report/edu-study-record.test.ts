@@ -124,6 +124,22 @@ describe('counting study time', () => {
     expect(kinds()).toEqual([[0, 0], [3, 12], [3, 18], [1, 0]]);
     expect(report.timer).toBeNull();
   });
+
+  it.each<[string, Step[], Array<[number, number]>]>([
+    ['paused, nothing counts in the background', ['prepared', 10, 'paused', 40], [[0, 0], [3, 10], [3, 0], [3, 0]]],
+    ['after the end nothing counts', ['prepared', 4, 'end', 60], [[0, 0], [1, 4], [3, 0], [3, 0]]],
+    ['playing on in the background', ['prepared', 10], [[0, 0], [3, 10], [3, 15]]],
+  ])('lifecycle records: %s', async (_what, steps, expected) => {
+    const report = newReport();
+    const item = makeItem();
+    await run(report, item, steps);
+    report.enterBackground(item);
+    await settle();
+    vi.advanceTimersByTime(15_000);
+    report.enterForeground(item);
+    await settle();
+    expect(kinds()).toEqual(expected);
+  });
 });
 
 describe('the period the service answers', () => {

@@ -277,7 +277,11 @@ export class EduStudyRecordReport {
   }
 
   _addTimerReport(item: StudyRecordItem): void {
-    const d = this.count(nowSeconds(), item, true);
+    const now = nowSeconds();
+    // Lifecycle changes record while paused or after the end too: that time was not spent
+    // studying, so it adds nothing (the timer itself is stopped then).
+    const d = this.isPaused || !this.isStarted ? 0 : this.count(now, item, true);
+    this.lastTime = now;
     this.send(this._createRecord(d, item, wholeSeconds(item.position), RECORD_TICK), true);
   }
 

@@ -1,0 +1,24 @@
+// Opening the course task route in a new, selected host view of the demo host, with a fresh page
+// channel, as the host does for every task page.
+import { expect } from 'vitest';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+
+/** The page's root in the module frame and its channel; the page may still be loading. */
+export async function openCourseTaskView(page: Page, frame: FrameLocator, view: string, args: Record<string, string>): Promise<{ root: Locator; channel: string }> {
+  const channel = await page.evaluate(() => window.devhostCourseTask.freshChannel());
+  await page.evaluate(
+    async ([hv, a]) => {
+      await window.devhost.addHostView(hv, [{ routeName: 'course_task', args: a }]);
+      await window.devhost.selectHostView(hv);
+    },
+    [view, { routeName: 'course_task', channelname: channel, ...args }] as const,
+  );
+  return { root: frame.locator(`[data-host-view="${view}"] [data-testid="course-task-page"]`), channel };
+}
+
+/** As `openCourseTaskView`, once the page shows its task rows. */
+export async function openCourseTaskPage(page: Page, frame: FrameLocator, view: string, args: Record<string, string>): Promise<{ root: Locator; channel: string }> {
+  const opened = await openCourseTaskView(page, frame, view, args);
+  await expect.poll(() => opened.root.locator('[data-testid="task-row"]').count(), { timeout: 15_000 }).toBeGreaterThan(1);
+  return opened;
+}
