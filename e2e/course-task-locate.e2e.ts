@@ -77,6 +77,10 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
     await expect
       .poll(() => page.evaluate(() => window.devhost.log().some((e) => e.text.includes('CourseTaskPlayerLeftbottomDescriptionView id:Seeked'))), { timeout: 10_000 })
       .toBe(true);
+    // Once the player's view is in the cover, the line is on screen too.
+    const player = root.getByTestId('edu-player-box');
+    await player.waitFor({ timeout: 5_000 }).catch(() => undefined);
+    if ((await player.count()) > 0) await expect.poll(() => root.getByText('已为您定位上次观看位置').count(), { timeout: 5_000 }).toBe(1);
   });
 
   it('the speed menu opens above the speed label and sets 1.5X', async (ctx) => {
