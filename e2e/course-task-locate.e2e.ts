@@ -4,32 +4,15 @@
 // record tells the learner where it resumed, the speed menu sets 1.5X and the more menu opens and
 // closes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FrameLocator, Locator, Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 import { moduleFrame } from './support/browser';
+import { courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite();
 /** Taps share one app-wide window of 500 ms: the next tap waits it out. */
 const TAP_WINDOW_MS = 550;
 
-async function openPage(page: Page, frame: FrameLocator, view: string, args: Record<string, string>): Promise<{ root: Locator; channel: string }> {
-  const channel = await page.evaluate(() => window.devhostCourseTask.freshChannel());
-  await page.evaluate(
-    async ([hv, a]) => {
-      await window.devhost.addHostView(hv, [{ routeName: 'course_task', args: a }]);
-      await window.devhost.selectHostView(hv);
-    },
-    [view, { routeName: 'course_task', channelname: channel, ...args }] as const,
-  );
-  const root = frame.locator(`[data-host-view="${view}"] [data-testid="course-task-page"]`);
-  await expect.poll(() => root.locator('[data-testid="task-row"]').count(), { timeout: 15_000 }).toBeGreaterThan(1);
-  return { root, channel };
-}
-
-const callsOf = (page: Page, channel: string, method: string) =>
-  page.evaluate(([c, m]) => (window.devhostCourseTask.pages().find((p) => p.channel === c)?.calls ?? []).filter((x) => x.startsWith(`${m} `)), [channel, method] as const);
-
-const row = (root: Locator, taskId: string) => root.locator(`[data-testid="task-row"][data-task-id="${taskId}"]`);
 
 describe.each(['android', 'ios'] as const)('task page locating and menus on %s', (platform) => {
   let page: Page;
@@ -48,31 +31,31 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
   afterAll(async () => page.context().close());
 
   it('"locatetask" scrolls the list to the row below the bottom bar and plays it', async () => {
-    const { root } = await openPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456021' });
-    await expect.poll(() => row(root, '7456021').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
+    const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456021' });
+    await expect.poll(() => taskRow(root, '7456021').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
     await expect.poll(() => root.getByTestId('task-list').evaluate((el) => el.scrollTop), { timeout: 10_000 }).toBeGreaterThan(0);
     // Scrolled, the row lies above the bottom bar.
     const list = (await root.getByTestId('task-list').boundingBox())!;
     await expect
       .poll(async () => {
-        const box = (await row(root, '7456021').boundingBox())!;
+        const box = (await taskRow(root, '7456021').boundingBox())!;
         return box.y + box.height <= list.y + list.height - 52;
       })
       .toBe(true);
   });
 
   it('"lowerpath" "download" sends the named task with "downloadTasks" once', async () => {
-    const { channel } = await openPage(page, frame, view(), { courseid: '100456', termid: '204561', lowerpath: 'download', taskid: '7456002' });
-    await expect.poll(() => callsOf(page, channel, 'downloadTasks'), { timeout: 10_000 }).toHaveLength(1);
-    const [call] = await callsOf(page, channel, 'downloadTasks');
+    const { channel } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', lowerpath: 'download', taskid: '7456002' });
+    await expect.poll(() => courseTaskCallsOf(page, channel, 'downloadTasks'), { timeout: 10_000 }).toHaveLength(1);
+    const [call] = await courseTaskCallsOf(page, channel, 'downloadTasks');
     const args = JSON.parse(call!.slice(call!.indexOf(' ') + 1)) as { courseId: string; termId: string; tasks: Array<{ id: string }> };
     expect([args.courseId, args.termId, args.tasks.map((t) => t.id)]).toEqual(['100456', '204561', ['7456002']]);
   });
 
   it('an autoplay from the host record says where it resumed', async () => {
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456002', 4, 12));
-    const { root } = await openPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456002' });
-    await expect.poll(() => row(root, '7456002').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
+    const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456002' });
+    await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
     // The selection queues the "Seeked" line (已为您定位上次观看位置) only for an autoplay from a record.
     await expect
       .poll(() => page.evaluate(() => window.devhost.log().some((e) => e.text.includes('CourseTaskPlayerLeftbottomDescriptionView id:Seeked'))), { timeout: 10_000 })
@@ -84,8 +67,8 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
   });
 
   it('the speed menu opens above the speed label and sets 1.5X', async (ctx) => {
-    const { root } = await openPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456002' });
-    await expect.poll(() => row(root, '7456002').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
+    const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456002' });
+    await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
     const player = root.getByTestId('edu-player-box');
     // The lesson player's view comes into the page with the cover; until then there is no label to tap.
     await player.waitFor({ timeout: 5_000 }).catch(() => undefined);
@@ -113,7 +96,7 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
   });
 
   it('the navigation bar\'s more menu opens below its icon with its entries and closes on an outside tap', async () => {
-    const { root } = await openPage(page, frame, view(), { courseid: '100456', termid: '204561' });
+    const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
     await page.waitForTimeout(TAP_WINDOW_MS);
     await root.getByTestId('task-navigation').getByRole('button', { name: '更多' }).click();
     const menu = root.getByTestId('edu-dropdown');

@@ -1,0 +1,25 @@
+// The course task page in the demo host for browser tests: opening the route in a new host view
+// with a fresh page channel, the page channel's recorded calls and the list's task rows.
+import { expect } from 'vitest';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+
+/** Opens "course_task" in the selected host view `view` and waits for its rows. */
+export async function openCourseTaskPage(page: Page, frame: FrameLocator, view: string, args: Record<string, string>): Promise<{ root: Locator; channel: string }> {
+  const channel = await page.evaluate(() => window.devhostCourseTask.freshChannel());
+  await page.evaluate(
+    async ([hv, a]) => {
+      await window.devhost.addHostView(hv, [{ routeName: 'course_task', args: a }]);
+      await window.devhost.selectHostView(hv);
+    },
+    [view, { routeName: 'course_task', channelname: channel, ...args }] as const,
+  );
+  const root = frame.locator(`[data-host-view="${view}"] [data-testid="course-task-page"]`);
+  await expect.poll(() => root.locator('[data-testid="task-row"]').count(), { timeout: 15_000 }).toBeGreaterThan(1);
+  return { root, channel };
+}
+
+/** The page's calls of `method` on its channel, as the demo host recorded them ("method {json}"). */
+export const courseTaskCallsOf = (page: Page, channel: string, method: string) =>
+  page.evaluate(([c, m]) => (window.devhostCourseTask.pages().find((p) => p.channel === c)?.calls ?? []).filter((x) => x.startsWith(`${m} `)), [channel, method] as const);
+
+export const taskRow = (root: Locator, taskId: string) => root.locator(`[data-testid="task-row"][data-task-id="${taskId}"]`);
