@@ -60,19 +60,14 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
     await expect
       .poll(() => page.evaluate(() => window.devhost.log().some((e) => e.text.includes('CourseTaskPlayerLeftbottomDescriptionView id:Seeked'))), { timeout: 10_000 })
       .toBe(true);
-    // Once the player's view is in the cover, the line is on screen too.
-    const player = root.getByTestId('edu-player-box');
-    await player.waitFor({ timeout: 5_000 }).catch(() => undefined);
-    if ((await player.count()) > 0) await expect.poll(() => root.getByText('已为您定位上次观看位置').count(), { timeout: 5_000 }).toBe(1);
+    await expect.poll(() => root.getByText('已为您定位上次观看位置').count(), { timeout: 10_000 }).toBe(1);
   });
 
-  it('the speed menu opens above the speed label and sets 1.5X', async (ctx) => {
+  it('the speed menu opens above the speed label and sets 1.5X', async () => {
     const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456002' });
     await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
     const player = root.getByTestId('edu-player-box');
-    // The lesson player's view comes into the page with the cover; until then there is no label to tap.
-    await player.waitFor({ timeout: 5_000 }).catch(() => undefined);
-    if ((await player.count()) === 0) ctx.skip();
+    await expect.poll(() => player.count(), { timeout: 10_000 }).toBe(1);
     await page.waitForTimeout(TAP_WINDOW_MS);
     const speed = root.getByTestId('edu-speed');
     // A tap on the video shows the bars with the speed label.
