@@ -295,6 +295,6 @@ describe('autoscroll', () => {
     expect(lines.at(-1)).toBe('autoscrollToPreferedTask:taskid=');
     vi.advanceTimersByTime(1000);
     expect(none.handedOver).toEqual([0]);
-    expect(none.rebuilds).toBe(1);
+    expect(none.rebuilds).toBe(0);
   });
 });

@@ -151,7 +151,6 @@ export class CourseTaskLocator {
   private endScroll(): void {
     const c = this.c;
     c.useScrollController(new ScrollController(c.innerScrollController?.offset ?? 0));
-    c.state?.rebuildPage();
   }
 
   autodownloadPreferedTask(term: TermInfoBean): void {
