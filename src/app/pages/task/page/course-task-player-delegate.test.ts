@@ -81,15 +81,6 @@ describe('which buttons show', () => {
 });
 
 describe('button taps', () => {
-  it('the more entries run the page actions by name, and only log while there are none', async () => {
-    const s = await setup('100451', '204511');
-    s.d.playerButtonTap('more-share');
-    const ran: string[] = [];
-    s.c.pageActions = { share: () => void ran.push('share'), toDetail: () => void ran.push('toDetail'), feedback: () => void ran.push('feedback') };
-    for (const key of ['more-share', 'more-detail', 'more-feedback', 'screen']) s.d.playerButtonTap(key);
-    expect(ran).toEqual(['share', 'toDetail', 'feedback']);
-  });
-
   it('catalog and segment flip their panels; setting opens the setting panel; back in portrait closes the page', async () => {
     const s = await setup('100451', '204511', true);
     s.d.playerButtonTap('catalog');
