@@ -1,8 +1,8 @@
 // What the course task page does by itself after its load, and its drop-down menus, on both
 // platforms through the demo host and an emulator of its own: a located row is scrolled to and
 // played, "lowerpath" "download" sends the task to the host's downloads, an autoplay from the host's
-// record tells the learner where it resumed, the speed menu sets 1.5X and the more menu opens and
-// closes.
+// record tells the learner where it resumed, the speed menu sets 1.5X and the more menu opens,
+// closes and shares.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { moduleFrame } from './support/browser';
@@ -90,8 +90,8 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
     await expect.poll(() => speed.textContent(), { timeout: 5_000 }).toBe('1.5X');
   });
 
-  it('the navigation bar\'s more menu opens below its icon with its entries and closes on an outside tap', async () => {
-    const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
+  it('the navigation bar\'s more menu opens below its icon, closes on an outside tap, and "分享" shares through the host', async () => {
+    const { root, channel } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
     await page.waitForTimeout(TAP_WINDOW_MS);
     await root.getByTestId('task-navigation').getByRole('button', { name: '更多' }).click();
     const menu = root.getByTestId('edu-dropdown');
@@ -104,5 +104,12 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
     await page.waitForTimeout(TAP_WINDOW_MS);
     await root.getByTestId('edu-popup-barrier').click({ position: { x: 20, y: 600 } });
     await expect.poll(() => root.getByTestId('edu-dropdown').count()).toBe(0);
+    // "分享" closes the menu and hands the share sheet's content to the host.
+    await page.waitForTimeout(TAP_WINDOW_MS);
+    await root.getByTestId('task-navigation').getByRole('button', { name: '更多' }).click();
+    await page.waitForTimeout(TAP_WINDOW_MS);
+    await root.getByRole('menuitem', { name: '分享' }).click();
+    await expect.poll(() => root.getByTestId('edu-dropdown').count()).toBe(0);
+    await expect.poll(() => courseTaskCallsOf(page, channel, 'shareCourse'), { timeout: 10_000 }).toHaveLength(1);
   });
 });
