@@ -3,10 +3,10 @@
 // end of a video starts the next one, live lessons and materials go to the host's cards, and the
 // study records of a viewing reach the service (ticks timed by Playwright's clock).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FrameLocator, Locator, Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
 import { moduleFrame, watchPage } from './support/browser';
-import { openCourseTaskPage } from './support/course-task-page';
+import { courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite();
@@ -21,12 +21,6 @@ async function copyrightSeen(page: Page, courses: string[]): Promise<void> {
   await page.evaluate((ids) => ids.forEach((id) => localStorage.setItem(`devhost.storage.copyright.${id}`, 'true')), courses);
 }
 
-const openPage = openCourseTaskPage;
-
-const callsOf = (page: Page, channel: string, method: string) =>
-  page.evaluate(([c, m]) => (window.devhostCourseTask.pages().find((p) => p.channel === c)?.calls ?? []).filter((x) => x.startsWith(`${m} `)), [channel, method] as const);
-
-const row = (root: Locator, taskId: string) => root.locator(`[data-testid="task-row"][data-task-id="${taskId}"]`);
 
 describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => {
   let page: Page;
@@ -45,10 +39,10 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
 
   it('a video row plays from the host record, and the record follows the player', async () => {
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 4, 12));
-    const { root, channel } = await openPage(page, frame, view(), { courseid: '100456', termid: '204561' });
-    await row(root, '7456001').click();
-    await expect.poll(() => callsOf(page, channel, 'getLastPlaybackRecord'), { timeout: 10_000 }).toHaveLength(1);
-    await expect.poll(() => row(root, '7456001').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
+    const { root, channel } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
+    await taskRow(root, '7456001').click();
+    await expect.poll(() => courseTaskCallsOf(page, channel, 'getLastPlaybackRecord'), { timeout: 10_000 }).toHaveLength(1);
+    await expect.poll(() => taskRow(root, '7456001').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
     // Playing from 4 s: a while later the page leaves it further on, and the host keeps that.
     await page.waitForTimeout(1500);
     await page.evaluate(([c, state]) => window.devhostCourseTask.sendLifecycle(c, state), [channel, platform === 'ios' ? 'viewWillDisappear' : 'onStop'] as const);
@@ -61,25 +55,25 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
 
   it('the end of a video starts the next playable one and leaves the finished one to start over', async () => {
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 9, 12));
-    const { root, channel } = await openPage(page, frame, view(), { courseid: '100456', termid: '204561' });
-    await row(root, '7456001').click();
-    await expect.poll(() => row(root, '7456002').getAttribute('data-selected'), { timeout: 20_000 }).toBe('true');
-    const asked = await callsOf(page, channel, 'getLastPlaybackRecord');
+    const { root, channel } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
+    await taskRow(root, '7456001').click();
+    await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: 20_000 }).toBe('true');
+    const asked = await courseTaskCallsOf(page, channel, 'getLastPlaybackRecord');
     expect(asked.map((c) => (JSON.parse(c.slice(c.indexOf(' ') + 1)) as { task: { id: string } }).task.id)).toEqual(['7456001', '7456002']);
     // Played to its end, the first video is to start from the beginning next time.
     expect((await page.evaluate(() => window.devhostCourseTask.playbackRecord('7456001')))?.position).toBe(0);
   });
 
   it('a live lesson opens the host live room, a material its file viewer', async () => {
-    const { root } = await openPage(page, frame, view(), { courseid: '100451', termid: '204511' });
+    const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100451', termid: '204511' });
     // The list draws only the rows near the screen: the live lesson is further down.
     await root.getByTestId('task-list').evaluate((el) => el.scrollTo({ top: 700 }));
-    await row(root, '7451031').click();
+    await taskRow(root, '7451031').click();
     await expect.poll(() => page.getByTestId('course-task-live-room').count(), { timeout: 10_000 }).toBe(1);
     await expect(page.getByTestId('course-task-live-room').textContent()).resolves.toContain('答疑直播：透视表进阶');
     await page.waitForTimeout(600);
     await root.getByTestId('task-list').evaluate((el) => el.scrollTo({ top: 0 }));
-    await row(root, '7451002').click();
+    await taskRow(root, '7451002').click();
     await expect.poll(() => page.getByTestId('course-task-file-viewer').count(), { timeout: 10_000 }).toBe(1);
     const cards = await page.evaluate(() => window.devhostCourseTask.openedCards());
     expect(cards.map((c) => [c.kind, c.taskId])).toEqual([
@@ -104,8 +98,8 @@ describe.each(['android', 'ios'] as const)('study records of a viewing on %s', (
     resetStudyRecords();
     const frame = moduleFrame(page);
     // The term's last playable video: nothing follows its end.
-    const { root } = await openPage(page, frame, `rec-${platform}`, { courseid: '100456', termid: '204561' });
-    await row(root, '7456021').click();
+    const { root } = await openCourseTaskPage(page, frame, `rec-${platform}`, { courseid: '100456', termid: '204561' });
+    await taskRow(root, '7456021').click();
     await expect.poll(() => records().map((r) => r.type), { timeout: 10_000 }).toContain(0);
     await page.clock.runFor(65_000);
     await expect.poll(() => records().filter((r) => r.type === 3).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);

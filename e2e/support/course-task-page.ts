@@ -1,5 +1,6 @@
-// Opening the course task route in a new, selected host view of the demo host, with a fresh page
-// channel, as the host does for every task page.
+// The course task page in the demo host for browser tests: opening the route in a new, selected
+// host view with a fresh page channel (as the host does for every task page), the page channel's
+// recorded calls and the list's task rows.
 import { expect } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
@@ -22,3 +23,9 @@ export async function openCourseTaskPage(page: Page, frame: FrameLocator, view: 
   await expect.poll(() => opened.root.locator('[data-testid="task-row"]').count(), { timeout: 15_000 }).toBeGreaterThan(1);
   return opened;
 }
+
+/** The page's calls of `method` on its channel, as the demo host recorded them ("method {json}"). */
+export const courseTaskCallsOf = (page: Page, channel: string, method: string) =>
+  page.evaluate(([c, m]) => (window.devhostCourseTask.pages().find((p) => p.channel === c)?.calls ?? []).filter((x) => x.startsWith(`${m} `)), [channel, method] as const);
+
+export const taskRow = (root: Locator, taskId: string) => root.locator(`[data-testid="task-row"][data-task-id="${taskId}"]`);

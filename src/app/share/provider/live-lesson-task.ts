@@ -38,6 +38,8 @@ export class LiveLessonTask extends LessonTask {
   playBackNubraVideos: VideoInfo[] = [];
   /** Total length of all playback videos, seconds. */
   playbackDuration = 0;
+  /** How far the learner has watched the playback; 0 when the list gives nothing. */
+  playbackWatchProgress = 0;
 
   /**
    * From a course-detail live task. Its playbacks only need counting, so each appears in both
@@ -70,6 +72,7 @@ export class LiveLessonTask extends LessonTask {
     task.endTimeMs = Number(item.msgTimeplan?.uint64TimeEnd ?? 0n) * 1000;
     task.taskBitFlag = item.taskBitFlag;
     task.lastWatchPos = item.uint32LastWatchPos;
+    task.playbackWatchProgress = item.uint32PlaybackWatchProgress;
     // A class with a playback is studied through the playback until the class itself is done.
     task.progress =
       item.playBackVideo.length > 0 && item.uint32TaskProgress !== COMPLETE ? item.uint32PlaybackWatchProgress : item.uint32TaskProgress;

@@ -218,9 +218,10 @@ describe('reloads', () => {
     c.didAutoscroll = true;
     host.sent.length = 0;
     c.didSelectTerm(c.course.termMap.get('200012')!);
+    // Cleared by the change; the new term's load then runs its autoplay and sets it again.
+    expect([c.didAutoplay, c.didAutoscroll]).toEqual([false, true]);
     await settle(30);
     expect(c.course.currentTermId).toBe('200012');
-    expect([c.didAutoplay, c.didAutoscroll]).toEqual([false, true]);
     expect(host.requests('CourseTaskList', CourseTaskListReqSchema).map((r) => r.stringTermId)).toEqual(['200012']);
     expect(c.lessons.every((l) => l.tasks.every((t) => t.id?.startsWith('52')))).toBe(true);
   });

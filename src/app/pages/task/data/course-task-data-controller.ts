@@ -36,6 +36,11 @@ import { EDUPlayerController } from '../eduplayer/edu-player-controller';
 import type { EDUPlayerItem } from '../eduplayer/edu-player-item';
 import type { EDUPlayerExternalViewWrapper, EDUPlayerItemSelectMethod } from '../eduplayer/edu-player-types';
 import { CourseTaskSelection, type SelectOptions } from './course-task-selection';
+import { CourseTaskLocator, queryTaskWhere } from '../locate/course-task-locate';
+import { createMoreItem, createSpeedItem, dropdownAttributesFor } from '../dropdown/course-task-dropdown';
+import type { EDUDropdownItem, EDUDropdownViewAttributes } from '../dropdown/edu-dropdown-view-attributes';
+import type { EDUPoint } from '../eduplayer/edu-player-controller-context';
+import type { EDUPlayerButton, EDUPlayerSpeed } from '../eduplayer/edu-player-types';
 import { CourseTaskRefreshController } from './course-task-refresh-controller';
 import { CourseTaskRequester } from './course-task-requester';
 import { EduGlobalKeyGenerator, type EduGlobalKeyDescriptor, type EduSize } from './edu-global-key-generator';
@@ -111,7 +116,7 @@ export class CourseTaskDataController extends ChangeNotifier {
   didDownloadPreferredTask = false;
   didAutoplay = false;
   didPullToRefresh = false;
-  dropdownAttributes: unknown = null;
+  dropdownAttributes: EDUDropdownViewAttributes | null = null;
   shareItem: EDUShareItem | null = null;
   scrollController: ScrollController | null = null;
   innerScrollController: ScrollController | null;
@@ -139,6 +144,7 @@ export class CourseTaskDataController extends ChangeNotifier {
   isLoadCompleted = false;
 
   private readonly selection = new CourseTaskSelection(this);
+  private readonly locator = new CourseTaskLocator(this);
   private lastStatusBarValue: boolean | null = null;
   private rebuildTimer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
@@ -358,6 +364,25 @@ export class CourseTaskDataController extends ChangeNotifier {
     this.isLoadCompleted = true;
     this.notify(true);
     this.statusCallback?.onNormalStatus();
+    this.locator.run();
+  }
+
+  // ---- locating and automatic actions --------------------------------------------------------
+
+  queryTaskWhere(term: TermInfoBean | null | undefined, test: (lesson: LessonInfo, task: LessonTask) => boolean): LessonTask | null {
+    return queryTaskWhere(term, test);
+  }
+
+  autoscrollToPreferedTask(located: LessonTask | null, liveNow: LessonTask | null, lastLearned: LessonTask | null, notStartedLive: LessonTask | null): void {
+    this.locator.autoscrollToPreferedTask(located, liveNow, lastLearned, notStartedLive);
+  }
+
+  autodownloadPreferedTask(term: TermInfoBean): void {
+    this.locator.autodownloadPreferedTask(term);
+  }
+
+  autoplayPreferedTask(located: LessonTask | null, liveNow: LessonTask | null, lastLearned: LessonTask | null, term: TermInfoBean): void {
+    this.locator.autoplayPreferedTask(located, liveNow, lastLearned, term);
   }
 
   afterFetchedBasicInfo(info: ContractTeacherInfo): void {
@@ -516,6 +541,31 @@ export class CourseTaskDataController extends ChangeNotifier {
     this.state?.rebuildPage();
   }
 
+  // ---- drop-down menus ----------------------------------------------------------------------
+
+  /** Opens the speed or the more menu beside its button; a new request replaces an open menu. */
+  showDropdownView<T>(entries: T[], onSelect: (entry: T) => void, kind: string, corner: EDUPoint, size: EduSize): void {
+    const host = {
+      close: () => {
+        this.dropdownAttributes = null;
+      },
+      rebuildPage: () => this.state?.rebuildPage(),
+      currentSpeed: this.playerController.item.speed,
+    };
+    const attributes = dropdownAttributesFor(host, entries, onSelect, kind, corner, size);
+    if (!attributes) return;
+    this.dropdownAttributes = attributes;
+    this.state?.rebuildPage();
+  }
+
+  createSpeedItem(speed: EDUPlayerSpeed, size: EduSize, onTap: (item: EDUDropdownItem) => void): EDUDropdownItem {
+    return createSpeedItem(speed, size, onTap, this.playerController.item.speed);
+  }
+
+  createMoreItem(button: EDUPlayerButton, size: EduSize, onTap: (item: EDUDropdownItem) => void): EDUDropdownItem {
+    return createMoreItem(button, size, onTap);
+  }
+
   // ---- layout and scrolling ------------------------------------------------------------------
 
   /** Rebuilds now and once more when late layout has settled. */
@@ -564,10 +614,14 @@ export class CourseTaskDataController extends ChangeNotifier {
 
   /** The list's scroll controller hands over to the page's own (when the autoscroll ends). */
   useScrollController(controller: ScrollController): void {
-    this.innerScrollController?.removeListener(this.innerScrollListener);
+    const inner = this.innerScrollController;
+    const element = inner?.attachedElement ?? null;
+    inner?.removeListener(this.innerScrollListener);
+    inner?.attach(null);
     this.innerScrollController = null;
     this.scrollController = controller;
     controller.addListener(this.scrollListener);
+    if (element) controller.attach(element);
   }
 
   removeListeners(): void {
@@ -598,6 +652,7 @@ export class CourseTaskDataController extends ChangeNotifier {
     // goes never does.
     const context = this.playerController.item.playContext;
     if (context instanceof CourseTaskPlayContext) context.clear();
+    this.locator.dispose();
     this.playerController.onDestroy();
     this.removeListeners();
     this.refreshController.refreshFailed();

@@ -180,9 +180,11 @@ describe('a video task', () => {
 describe('refusals', () => {
   it('a training camp video that has not begun: the toast, and nothing changes', async () => {
     const p = await load('100456', '204561');
+    // The load itself puts the term's current task on the cover.
+    const cover = p.c.coverTask;
     await select(p, '7456003');
     expect(logLines()).toContain(`show text toast: ${NOT_BEGUN_TOAST}`);
-    expect([p.player.started.length, p.c.coverTask, host.pageCalls.length]).toEqual([0, null, 0]);
+    expect([p.player.started.length, p.c.coverTask, host.pageCalls.length]).toEqual([0, cover, 0]);
   });
 
   it('an ended term: the expired dialog for every task', async () => {

@@ -12,7 +12,7 @@ import { TaskIcon, TASK_ASSET } from './edu-player-icons';
 import type { EDUPlayerButton } from './edu-player-types';
 
 export const PANEL_ROW_HEIGHT = 48;
-const MORE_KEYS = ['more-share', 'more-detail', 'more-feedback'] as const;
+export const MORE_KEYS = ['more-share', 'more-detail', 'more-feedback'] as const;
 const TOP_KEYS = ['back', 'title', 'segment', 'screen', 'more', 'download', 'setting'] as const;
 
 /** Where an anchor lies in the window, the origin and 44 × 44 when it has not been laid out. */

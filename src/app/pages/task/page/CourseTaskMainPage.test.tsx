@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EduKernel } from '../../../../common/kernel/edu-kernel';
 import { FakeLessonPlayer, installTaskTestHost, settle, uninstallTaskTestHost, STUDENT_A, type TaskTestHost } from '../../../../../test/support/course-task-test-host';
 import { Navigator, NavigatorController } from '../../../../platform/navigator';
 import type { StandardMap } from '../../../../platform/codec';
@@ -10,7 +11,7 @@ import { LessonTask } from '../../../share/provider/lesson-task';
 import { TaskSignDescriptor } from '../../../share/provider/task-sign-descriptor';
 import { LessonTaskType } from '../../../share/provider/lesson-task-type';
 import { CourseTaskPlayContext } from '../data/course-task-play-context';
-import { EDUPlayerButton, EDUPlayerExternalViewWrapper, EDUPlayerItemStatus } from '../eduplayer/edu-player-types';
+import { EDUPlayerButton, EDUPlayerExternalViewWrapper, EDUPlayerItemStatus, offeredSpeeds } from '../eduplayer/edu-player-types';
 import { CourseTaskDataController } from '../data/course-task-data-controller';
 import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
 import { CourseTaskMainPage, STUDY_LIMIT_TITLE } from './CourseTaskMainPage';
@@ -269,5 +270,46 @@ describe('the lesson player and its study records', () => {
     view.unmount();
     await settle();
     expect(events).toEqual(['tick', 'quick']);
+  });
+});
+
+describe('drop-down menus', () => {
+  it("the navigation bar's more menu lists the visible entries; an entry runs its page action and a turn of the screen closes the menu", async () => {
+    const player = new FakeLessonPlayer();
+    const actions: string[] = [];
+    for (const key of ['more-share', 'more-detail', 'more-feedback']) {
+      const b = new EDUPlayerButton(key);
+      b.isVisible = () => key !== 'more-feedback';
+      b.tap = (k) => void actions.push(k);
+      player.buttons.set(key, b);
+    }
+    await open({ courseid: '100451', termid: '204511' }, player);
+    expect(player.dropdownDelegate).not.toBeNull();
+    // Taps share one window of 500 ms across the app: each tap here comes a second later.
+    let now = EduKernel.instance.currentTimeMillis;
+    vi.spyOn(EduKernel.instance, 'currentTimeMillis', 'get').mockImplementation(() => (now += 1000));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '更多' }));
+      await settle();
+    });
+    expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['分享', '课程详情']);
+    await act(async () => {
+      fireEvent.click(screen.getAllByRole('menuitem')[1]!);
+      await settle();
+    });
+    expect(actions).toEqual(['more-detail']);
+    expect(screen.queryByTestId('edu-popup')).toBeNull();
+
+    // A speed menu through the player, then the screen turns.
+    act(() => player.dropdownDelegate!.showDropdownView(offeredSpeeds(), () => undefined, 'speed', { x: 300, y: 300 }, { width: 44, height: 48 }));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(5);
+    await act(async () => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: 812 });
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: 375 });
+      window.dispatchEvent(new Event('resize'));
+      await settle();
+    });
+    expect(screen.queryByTestId('edu-popup')).toBeNull();
+    expect(controller!.dropdownAttributes).toBeNull();
   });
 });

@@ -24,7 +24,9 @@ import { EDUPlatform } from '../components/edu-platform';
 import { CourseTaskDataController, type CourseTaskDataControllerOptions, type CourseTaskDialogOptions, type CourseTaskPageHost, type CourseTaskStatusCallback } from '../data/course-task-data-controller';
 import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
 import { CourseTaskPlayContext } from '../data/course-task-play-context';
-import type { EDUPlayerButtonMixins, EDUPlayerItemMixins, EDUPlayerReportMixins } from '../eduplayer/edu-player-controller';
+import type { EDUDropdownViewMixins, EDUPlayerButtonMixins, EDUPlayerItemMixins, EDUPlayerReportMixins, EDUSize } from '../eduplayer/edu-player-controller';
+import type { EDUPoint } from '../eduplayer/edu-player-controller-context';
+import { EDUPopupView } from '../dropdown/EDUPopupView';
 import type { EDUPlayerItem } from '../eduplayer/edu-player-item';
 import { EDUPlayerManager } from '../eduplayer/edu-player-manager';
 import { EDUPlayerExternalViewWrapper, EDUPlayerItemPauseReason, EDUPlayerItemStatus, type EDUPlayerItemEvent } from '../eduplayer/edu-player-types';
@@ -104,7 +106,7 @@ function CourseTaskErrorStatusIndicator({ controller }: { controller: CourseTask
 
 export class CourseTaskMainPageState
   extends BaseState<CourseTaskMainPage>
-  implements CourseTaskStatusCallback, CourseTaskPageHost, EDUPlayerButtonMixins, EDUPlayerItemMixins, EDUPlayerReportMixins
+  implements CourseTaskStatusCallback, CourseTaskPageHost, EDUPlayerButtonMixins, EDUPlayerItemMixins, EDUPlayerReportMixins, EDUDropdownViewMixins
 {
   private _courseController: CourseTaskDataController | null = null;
   private _delegate: CourseTaskPlayerDelegate | null = null;
@@ -135,6 +137,7 @@ export class CourseTaskMainPageState
     player.buttonDelegate = this;
     player.itemDelegate = this;
     player.reportDelegate = this;
+    player.dropdownDelegate = this;
     c.request(true);
     if (typeof window !== 'undefined') window.addEventListener('resize', this.metricsListener);
   }
@@ -216,6 +219,10 @@ export class CourseTaskMainPageState
 
   reportEvent(elapse: number, eventCode: string, flag1: boolean, flag2: boolean, params: Record<string, unknown>): Promise<boolean> {
     return this.delegate.reportEvent(elapse, eventCode, flag1, flag2, params);
+  }
+
+  showDropdownView<T>(entries: T[], onSelect: (entry: T) => void, kind: string, corner: EDUPoint, size: EDUSize): void {
+    this.controller.showDropdownView(entries, onSelect, kind, corner, size);
   }
 
   // ---- the page channel ----------------------------------------------------------------------
@@ -413,6 +420,15 @@ export class CourseTaskMainPageState
         <CourseTaskMainWidget controller={c} />
         <CourseTaskBottomWidget />
         <CourseTaskNavigationWidget />
+        {c.dropdownAttributes ? (
+          <EDUPopupView
+            attributes={c.dropdownAttributes}
+            callback={() => {
+              c.dropdownAttributes = null;
+              this.setState();
+            }}
+          />
+        ) : null}
         {c.shareItem ? (
           <CourseTaskShareDialog
             route={c.shareItem.route}

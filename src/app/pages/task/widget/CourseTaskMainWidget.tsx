@@ -118,6 +118,11 @@ function PortraitBody({ controller: c }: { controller: CourseTaskDataController 
     [c],
   );
 
+  // After the autoscroll the page's scroll controller takes the list over from the inner one.
+  useLayoutEffect(() => {
+    (c.scrollController ?? c.innerScrollController)?.attach(scrollRef.current);
+  });
+
   // The title row's real height, once it has laid out (and whenever it changes).
   useLayoutEffect(() => {
     const before = c.nameDescriptor.size.height;

@@ -1,7 +1,10 @@
 // The top bar over the player area, in portrait while no lesson plays: back and more. It stays
 // see-through with white icons until the learner has pulled the list once and scrolled past half
 // the player; then it is white with the course name.
+import { useRef } from 'react';
 import { useListenable } from '../../../../platform/change-notifier';
+import type { EDUPlayerButton } from '../eduplayer/edu-player-types';
+import { anchorOf, MORE_KEYS } from '../eduplayer/EDUControlPanelTopWidget';
 import { GestureDetectorMutex } from '../../../widgets/GestureDetectorMutex';
 import { AssetImage } from '../../../widgets/image/AssetImage';
 import { useMaybeNavigator } from '../../../widgets/use-maybe-navigator';
@@ -23,6 +26,7 @@ export function isNavigationOpaque(c: CourseTaskDataController): boolean {
 export function CourseTaskNavigationWidget() {
   const c = useListenable(CourseTaskDataControllerProvider.use());
   const navigator = useMaybeNavigator();
+  const moreRef = useRef<HTMLButtonElement>(null);
   if (c.orientation !== 'portrait' || c.currentTask) return null;
   const opaque = isNavigationOpaque(c);
   // The icons are drawn dark; white is their inverse.
@@ -38,6 +42,10 @@ export function CourseTaskNavigationWidget() {
   const more = () => {
     CourseTaskDataReporter.reportEvent(-1, 'tasklist_moreclk', {});
     CourseTaskDataReporter.reportData('click', 'settings', {}, '');
+    const player = c.playerController;
+    const buttons = MORE_KEYS.map((k) => player.button(k)).filter((b): b is EDUPlayerButton => b !== null && b.visible());
+    const { corner, size } = anchorOf(moreRef.current);
+    c.showDropdownView(buttons, (b: EDUPlayerButton) => b.tap?.(b.key, null), 'more', corner, size);
   };
   return (
     <div
@@ -66,7 +74,7 @@ export function CourseTaskNavigationWidget() {
           {opaque ? (c.course.name ?? '') : ''}
         </div>
         <GestureDetectorMutex onTap={more}>
-          <button type="button" aria-label="更多" style={{ width: 44, height: 44, padding: 12, border: 0, background: 'none', filter: tint }}>
+          <button ref={moreRef} type="button" aria-label="更多" style={{ width: 44, height: 44, padding: 12, border: 0, background: 'none', filter: tint }}>
             <AssetImage name={MORE_ICON} width={20} height={20} />
           </button>
         </GestureDetectorMutex>

@@ -1,0 +1,115 @@
+// What the course task page does by itself after its load, and its drop-down menus, on both
+// platforms through the demo host and an emulator of its own: a located row is scrolled to and
+// played, "lowerpath" "download" sends the task to the host's downloads, an autoplay from the host's
+// record tells the learner where it resumed, the speed menu sets 1.5X and the more menu opens,
+// closes and shares.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { moduleFrame } from './support/browser';
+import { courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite();
+/** Taps share one app-wide window of 500 ms: the next tap waits it out. */
+const TAP_WINDOW_MS = 550;
+
+
+describe.each(['android', 'ios'] as const)('task page locating and menus on %s', (platform) => {
+  let page: Page;
+  let frame: FrameLocator;
+  let n = 0;
+  const view = () => `locate-${platform}-${++n}`;
+
+  beforeAll(async () => {
+    page = await suite.openDevhost(platform);
+    frame = moduleFrame(page);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate(() => window.devhost.waitIdle());
+    // The training camp's copyright notice has been seen: the videos start at once.
+    await page.evaluate(() => localStorage.setItem('devhost.storage.copyright.100456', 'true'));
+  });
+  afterAll(async () => page.context().close());
+
+  it('"locatetask" scrolls the list to the row below the bottom bar and plays it', async () => {
+    const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456021' });
+    await expect.poll(() => taskRow(root, '7456021').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => root.getByTestId('task-list').evaluate((el) => el.scrollTop), { timeout: 10_000 }).toBeGreaterThan(0);
+    // Scrolled, the row lies above the bottom bar.
+    const list = (await root.getByTestId('task-list').boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = (await taskRow(root, '7456021').boundingBox())!;
+        return box.y + box.height <= list.y + list.height - 52;
+      })
+      .toBe(true);
+  });
+
+  it('"lowerpath" "download" sends the named task with "downloadTasks" once', async () => {
+    const { channel } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', lowerpath: 'download', taskid: '7456002' });
+    await expect.poll(() => courseTaskCallsOf(page, channel, 'downloadTasks'), { timeout: 10_000 }).toHaveLength(1);
+    const [call] = await courseTaskCallsOf(page, channel, 'downloadTasks');
+    const args = JSON.parse(call!.slice(call!.indexOf(' ') + 1)) as { courseId: string; termId: string; tasks: Array<{ id: string }> };
+    expect([args.courseId, args.termId, args.tasks.map((t) => t.id)]).toEqual(['100456', '204561', ['7456002']]);
+  });
+
+  it('an autoplay from the host record says where it resumed', async () => {
+    await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456002', 4, 12));
+    const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456002' });
+    await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
+    // The selection queues the "Seeked" line (已为您定位上次观看位置) only for an autoplay from a record.
+    await expect
+      .poll(() => page.evaluate(() => window.devhost.log().some((e) => e.text.includes('CourseTaskPlayerLeftbottomDescriptionView id:Seeked'))), { timeout: 10_000 })
+      .toBe(true);
+    await expect.poll(() => root.getByText('已为您定位上次观看位置').count(), { timeout: 10_000 }).toBe(1);
+  });
+
+  it('the speed menu opens above the speed label and sets 1.5X', async () => {
+    const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456002' });
+    await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
+    const player = root.getByTestId('edu-player-box');
+    await expect.poll(() => player.count(), { timeout: 10_000 }).toBe(1);
+    await page.waitForTimeout(TAP_WINDOW_MS);
+    const speed = root.getByTestId('edu-speed');
+    // A tap on the video shows the bars with the speed label.
+    for (let i = 0; i < 3 && !(await speed.isVisible()); i++) {
+      await player.click();
+      await page.waitForTimeout(TAP_WINDOW_MS);
+    }
+    await speed.click();
+    const menu = root.getByTestId('edu-dropdown');
+    await expect.poll(() => menu.getAttribute('data-orientation')).toBe('up');
+    const labels = await menu.getByRole('menuitem').allTextContents();
+    expect(labels).toEqual(['0.8X', '1.0X', '1.25X', '1.5X', '2.0X']);
+    // Directly above the label.
+    const m = (await menu.boundingBox())!;
+    const s = (await speed.boundingBox())!;
+    expect(Math.round(m.y + m.height)).toBe(Math.round(s.y));
+    await page.waitForTimeout(TAP_WINDOW_MS);
+    await menu.getByRole('menuitem', { name: '1.5X' }).click();
+    await expect.poll(() => root.getByTestId('edu-dropdown').count()).toBe(0);
+    await expect.poll(() => speed.textContent(), { timeout: 5_000 }).toBe('1.5X');
+  });
+
+  it('the navigation bar\'s more menu opens below its icon, closes on an outside tap, and "分享" shares through the host', async () => {
+    const { root, channel } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
+    await page.waitForTimeout(TAP_WINDOW_MS);
+    await root.getByTestId('task-navigation').getByRole('button', { name: '更多' }).click();
+    const menu = root.getByTestId('edu-dropdown');
+    await expect.poll(() => menu.getAttribute('data-orientation')).toBe('down');
+    expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['分享', '课程详情', '问题反馈']);
+    const b = (await menu.boundingBox())!;
+    // Kept 30 from the right edge of the 375 wide screen.
+    const pageBox = (await root.boundingBox())!;
+    expect(Math.round(pageBox.x + pageBox.width - (b.x + b.width))).toBe(30);
+    await page.waitForTimeout(TAP_WINDOW_MS);
+    await root.getByTestId('edu-popup-barrier').click({ position: { x: 20, y: 600 } });
+    await expect.poll(() => root.getByTestId('edu-dropdown').count()).toBe(0);
+    // "分享" closes the menu and hands the share sheet's content to the host.
+    await page.waitForTimeout(TAP_WINDOW_MS);
+    await root.getByTestId('task-navigation').getByRole('button', { name: '更多' }).click();
+    await page.waitForTimeout(TAP_WINDOW_MS);
+    await root.getByRole('menuitem', { name: '分享' }).click();
+    await expect.poll(() => root.getByTestId('edu-dropdown').count()).toBe(0);
+    await expect.poll(() => courseTaskCallsOf(page, channel, 'shareCourse'), { timeout: 10_000 }).toHaveLength(1);
+  });
+});
