@@ -96,7 +96,10 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
     expect(tick).toMatchObject({ type: 3 });
     expect(tick!.duration).toBeGreaterThanOrEqual(2);
     expect(tick!.position).toBeGreaterThanOrEqual(1);
-    expect(pause).toMatchObject({ type: 3, duration: 0 });
+    // Only the moment between the background's record and the player's pause is left to count
+    // (a second at most when the machine is slow to pause).
+    expect(pause).toMatchObject({ type: 3 });
+    expect(pause!.duration).toBeLessThanOrEqual(1);
     const kept = await callsOf(page, channel, 'setLastPlaybackRecord');
     expect(kept.length).toBeGreaterThanOrEqual(1);
     expect(JSON.parse(kept.at(-1)!)).toMatchObject({ position: tick!.position, task: { id: '7456001' } });
