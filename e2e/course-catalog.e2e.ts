@@ -8,6 +8,7 @@ import { fromBinary } from '@bufbuild/protobuf';
 import type { Locator, Page } from 'playwright-core';
 import { CourseTaskListReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbcoursetasklist_pb';
 import { moduleFrame } from './support/browser';
+import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite();
@@ -36,16 +37,7 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
   async function open(args: Record<string, string>): Promise<Locator> {
     if (view) await page.evaluate((name) => window.devhost.removeHostView(name), view);
     view = `cat-${platform}-${++n}`;
-    await page.evaluate(
-      async ([hv, a]) => {
-        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: a }]);
-        await window.devhost.selectHostView(hv);
-      },
-      [view, args] as const,
-    );
-    const root = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`);
-    await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
-    return root;
+    return showCourseDetail(page, view, args);
   }
 
   /** The catalogue section, scrolled to the top of the page's list. */

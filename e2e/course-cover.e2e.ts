@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CliQosCtlReqSchema, VoCliQosCtlReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbquicklivecourse_pb';
 import { moduleFrame } from './support/browser';
+import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite({ quiet: true });
@@ -41,15 +42,7 @@ describe.each(['android', 'ios'] as const)('the detail cover on %s', (platform) 
     await page.evaluate((id) => window.devhost.login(id), account);
     if (view) await page.evaluate((name) => window.devhost.removeHostView(name), view);
     view = `cover-${platform}-${++n}`;
-    await page.evaluate(
-      async ([hv, a]) => {
-        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: a }]);
-        await window.devhost.selectHostView(hv);
-      },
-      [view, args] as const,
-    );
-    const root = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`);
-    await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
+    const root = await showCourseDetail(page, view, args);
     await page.evaluate(() => window.devhost.waitIdle());
     return root;
   }
