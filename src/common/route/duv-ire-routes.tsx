@@ -3,6 +3,7 @@
 // page (`DuvIreRouteTable.registerPage`), so every page is a chunk of its own, loaded when its
 // route is first built. A name whose page is not registered opens the development page.
 
+import { idle } from '../../platform/idle';
 import { lazyModule } from '../kernel/lazy-module';
 import type { RouteBuilder, RouteTable } from './route-table';
 import { DevelopmentPlaceholderPage } from './development-placeholder-page';
@@ -39,7 +40,9 @@ export const DuvIreRouteTable = {
     const code = lazyModule(load);
     DuvIreRouteTable.register(name, (routeName, args) => <LazyRoutePage code={code} routeName={routeName} args={args} loading={options.loading} />);
     // A failed preload is tried again when the route is built.
-    if (options.preload) code.load().catch(() => undefined);
+    // It counts as work in flight: a host that waits for the module to settle after start finds
+    // the page's code ready.
+    if (options.preload) idle.track(`page chunk ${name}`, code.load()).catch(() => undefined);
   },
 
   /** Route names whose page is not registered yet (they open the development page). */

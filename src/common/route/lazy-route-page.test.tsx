@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../platform/idle';
 import { Logger } from '../kernel/logger';
 import { DuvIreRouteTable } from './duv-ire-routes';
 import { PAGE_LOAD_FAILED_TEXT, PAGE_LOADING_TEXT, type PageModule } from './lazy-route-page';
@@ -69,6 +70,15 @@ describe('a route whose page is its own chunk', () => {
     await act(async () => undefined);
     expect(build('home', { course_id: '1' }).getByTestId('page').textContent).toBe('home:1');
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a preload as work in flight until the chunk is there, so a host waiting for the module to settle finds it loaded', async () => {
+    const chunk = deferred<PageModule>();
+    DuvIreRouteTable.registerPage('home', () => chunk.promise, { preload: true });
+    expect(idle.pendingLabels()).toContain('page chunk home');
+    chunk.resolve(page);
+    await act(async () => undefined);
+    expect(idle.pendingLabels()).not.toContain('page chunk home');
   });
 
   it('refuses a name outside the table', () => {

@@ -133,11 +133,15 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
       forceRefresh.current = force;
       if (!alive.current) return;
       const current = isCurrentTab();
-      timer = setTimeout(() => {
+      const start = () => {
         if (!alive.current) return;
         logD(tag, current ? 'initState fetchData' : 'delayed 600ms and then fetchData');
         startFirstLoad(isRecommend ? (current ? 'recommend init state' : 'recommend init state delay') : current ? 'label init state' : 'label init state delay');
-      }, firstLoadDelayMs(current));
+      };
+      // The shown tab loads in this task: a zero timer would wait behind whatever the page is
+      // rendering meanwhile, and the first cards with it.
+      if (current) start();
+      else timer = setTimeout(start, firstLoadDelayMs(current));
     });
     return () => {
       alive.current = false;

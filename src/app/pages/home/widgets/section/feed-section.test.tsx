@@ -77,6 +77,27 @@ describe('the first load of a section', () => {
     expect(requests).toEqual([{ page: 1, tabNumber }]);
   });
 
+  it.each([
+    ['the recommend tab', 1],
+    ['a label tab', 2],
+  ])('%s on screen asks for its first page with the data-cache answer, before any timer runs', async (_name, tabNumber) => {
+    const model = new HomePageModel();
+    model.currentTabIndex = tabNumber - 1;
+    const mgr = homeDataMgr();
+    render(
+      tabNumber === 1 ? (
+        <RecommendSectionContainer model={model} homeDataMgr={mgr} tabNumber={1} shownIndex={0} />
+      ) : (
+        <LabelSectionContainer model={model} homeDataMgr={mgr} tabNumber={tabNumber} tab={tab('IT·互联网', 1001)} interestIds={[]} shownIndex={tabNumber - 1} />
+      ),
+    );
+    // Only promise turns: a render of the page in between would otherwise hold a zero timer back.
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(requests).toEqual([{ page: 1, tabNumber }]);
+  });
+
   it('a label tab whose first page brings nothing shows 暂无内容 and no list', async () => {
     answer = () => Promise.resolve(undefined);
     const model = new HomePageModel();
