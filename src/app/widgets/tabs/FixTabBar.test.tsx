@@ -187,3 +187,68 @@ describe('FixTabBar in a page', () => {
     expect(renders.n).toBe(n);
   });
 });
+
+describe('FixTabBar measuring its tabs', () => {
+  /** A resize observer whose reports the test delivers; the tabs' edges are read through `offsetLeft`. */
+  function watchMeasuring() {
+    const observers: Array<() => void> = [];
+    const Original = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      constructor(private readonly cb: () => void) {
+        observers.push(() => this.cb());
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    let reads = 0;
+    const desc = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetLeft')!;
+    Object.defineProperty(HTMLElement.prototype, 'offsetLeft', {
+      configurable: true,
+      get() {
+        reads++;
+        return desc.get!.call(this);
+      },
+    });
+    return {
+      observers,
+      reads: () => reads,
+      restore() {
+        globalThis.ResizeObserver = Original;
+        Object.defineProperty(HTMLElement.prototype, 'offsetLeft', desc);
+      },
+    };
+  }
+  const props = { indicator, onTap: () => undefined, labelColor: SELECTED, unselectedLabelColor: UNSELECTED, labelStyle: styles.labelStyle, unselectedLabelStyle: styles.unselectedLabelStyle };
+  const tabs = (n: number) => ['a', 'b', 'c', 'd'].slice(0, n).map((t) => <b key={t}>{t}</b>);
+
+  it('reads the edges of a new bar at its observer first report, not in the commit that mounts it; later renders read them at once', () => {
+    const m = watchMeasuring();
+    try {
+      const controller = new TabController({ length: 4 });
+      const { rerender } = render(<FixTabBar {...props} controller={controller} tabs={tabs(4)} />);
+      expect(m.reads()).toBe(0);
+      act(() => m.observers.forEach((report) => report()));
+      expect(m.reads()).toBe(4);
+      rerender(<FixTabBar {...props} controller={controller} tabs={tabs(4)} />);
+      expect(m.reads()).toBe(8);
+    } finally {
+      m.restore();
+    }
+  });
+
+  it('starts watching when a bar that had no tabs gets its first ones', () => {
+    const m = watchMeasuring();
+    try {
+      const { rerender } = render(<FixTabBar {...props} controller={new TabController({ length: 0 })} tabs={[]} />);
+      expect(m.observers).toHaveLength(0);
+      rerender(<FixTabBar {...props} controller={new TabController({ length: 3 })} tabs={tabs(3)} />);
+      expect(m.observers).toHaveLength(1);
+      expect(m.reads()).toBe(0);
+      act(() => m.observers[0]!());
+      expect(m.reads()).toBe(3);
+    } finally {
+      m.restore();
+    }
+  });
+});

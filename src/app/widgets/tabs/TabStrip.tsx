@@ -49,6 +49,8 @@ export class TabStripState extends ViewState<TabStripProps> {
   /** The strip's offset from its start (right under right-to-left). */
   readonly stripOffset = new AnimationValue(0);
   hadViewport = false;
+  /** Its resize observer is watching and has not reported yet (the first measurement is its). */
+  awaitingFirstResize = false;
   scroller: HTMLDivElement | null = null;
   row: HTMLDivElement | null = null;
   canvas: HTMLCanvasElement | null = null;
@@ -252,24 +254,36 @@ export function TabStrip(props: TabStripProps) {
   const state = useViewState(() => new TabStripState(), props);
   props.onRender?.();
   const { tabs, controller, isScrollable, labelPadding, indicatorWeight, textDirection = 'ltr', testId } = props;
-
-  useLayoutEffect(() => {
-    state.restyleAll();
-    state.measure();
-  });
+  const hasTabs = controller.length !== 0;
 
   useLayoutEffect(() => {
     const row = state.row;
     if (!row || typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(() => state.measure());
+    state.awaitingFirstResize = true;
+    const ro = new ResizeObserver(() => {
+      state.awaitingFirstResize = false;
+      state.measure();
+    });
     ro.observe(row);
     if (state.scroller) ro.observe(state.scroller);
-    return () => ro.disconnect();
-  }, [state]);
+    return () => {
+      state.awaitingFirstResize = false;
+      ro.disconnect();
+    };
+    // A bar without tabs draws no row: the observer starts with the first tabs.
+  }, [state, hasTabs]);
+
+  useLayoutEffect(() => {
+    state.restyleAll();
+    // A bar that has just mounted is measured by its resize observer's first report, which comes
+    // after the frame's own layout and before its paint: reading the tabs' edges here would force
+    // a layout of the whole new page in the middle of the commit.
+    if (!state.awaitingFirstResize) state.measure();
+  });
 
   state.labels.length = tabs.length;
 
-  if (controller.length === 0) return <div data-testid={testId} style={{ height: TAB_HEIGHT + indicatorWeight }} />;
+  if (!hasTabs) return <div data-testid={testId} style={{ height: TAB_HEIGHT + indicatorWeight }} />;
 
   return (
     <div
