@@ -2,11 +2,12 @@
 // Row heights come from the shared card sizes (no measuring); only rows near the viewport are
 // mounted, and a tab far from the shown one mounts none while keeping its items and offset.
 
-import { memo, useMemo, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { showToast } from '../../../../widgets/toast';
 import { AppUtil } from '../../../../../common/native/app-util';
+import { idle } from '../../../../../platform/idle';
 import { SliverGridCardSizeV7 } from '../../../../share/home/sliver-grid-card-size-v7';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
@@ -201,16 +202,44 @@ const FeedRowView = memo(function FeedRowView({ row, items, tabCategoryId, top, 
   );
 }, sameRow);
 
+/**
+ * The rows beyond the viewport join once the first rows with cards have been painted: the first
+ * frame of a feed holds only what can be seen, which is what the user waits for.
+ */
+function useOverscanAfterFirstPaint(hasRows: boolean): number {
+  const [overscan, setOverscan] = useState(0);
+  const grow = hasRows && overscan === 0;
+  useEffect(() => {
+    if (!grow) return;
+    // Counted as work in flight, so whoever waits for the page to settle sees every row.
+    const done = idle.begin('feed rows beyond the viewport');
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        done();
+        setOverscan(FEED_OVERSCAN);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+      done();
+    };
+  }, [grow]);
+  return overscan;
+}
+
 export function FeedFlowSliverGrid({ items, version, hasTopGap, tabCategoryId, scrollRef, active, onBannerRemoved }: FeedFlowSliverGridProps) {
   const columns = SliverGridCardSizeV7.itemCardColumnNum;
   // `items` may grow in place; `version` says it did.
   const rows = useMemo(() => buildFeedRows(items, columns), [items, version, columns]); // eslint-disable-line react-hooks/exhaustive-deps
   const top = hasTopGap ? TOP_GAP : 0;
+  const overscan = useOverscanAfterFirstPaint(rows.length > 0 && active);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => feedRowHeight(rows[i]!, items),
-    overscan: FEED_OVERSCAN,
+    overscan,
     scrollMargin: top,
     enabled: active,
     initialRect: { width: AppUtil.screenWidth, height: 812 },

@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+// The feed grid's first frame: only the rows the viewport can show are mounted; the rows beyond
+// it join after that frame, and until then the grid counts as work in flight.
+import { create } from '@bufbuild/protobuf';
+import { act, cleanup, render } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeFakeHosts, fakeHost } from '../../../../../common/native/testing/fake-host';
+import { ReportCgi } from '../../../../../common/report/report-cgi';
+import { idle } from '../../../../../platform/idle';
+import { NavigatorController, Navigator } from '../../../../../platform/navigator';
+import { PositionSchema } from '../../../../share/protocol/gen/com.quenlo.pbfeedflow_pb';
+import { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
+import { FeedFlowSliverGrid } from './FeedFlowSliverGrid';
+
+beforeEach(() => {
+  fakeHost({});
+  vi.spyOn(ReportCgi, 'report').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  closeFakeHosts();
+});
+
+const items = Array.from({ length: 40 }, (_, i) => HomeFeedRespPosition.parse(create(PositionSchema, { type: 4, course: { courseId: 100001 + i, courseName: `课程 ${i}` } }), '推荐', 1));
+
+function show(active: boolean) {
+  const scrollRef = createRef<HTMLDivElement>();
+  const grid = <FeedFlowSliverGrid items={items} version={0} hasTopGap tabCategoryId={0} scrollRef={scrollRef} active={active} />;
+  const controller = new NavigatorController([{ name: '/home', build: () => <div ref={scrollRef}>{grid}</div> }]);
+  return render(<Navigator controller={controller} />);
+}
+
+const cards = (c: HTMLElement) => c.querySelectorAll('[data-testid="feed-card"]').length;
+
+describe('the feed grid', () => {
+  it('mounts the rows of the viewport first and the rows beyond it after that frame', async () => {
+    const view = show(true);
+    const first = cards(view.container);
+    expect(first).toBeGreaterThan(0);
+    expect(idle.pendingLabels()).toContain('feed rows beyond the viewport');
+    await act(async () => {
+      await idle.whenIdle();
+    });
+    const settled = cards(view.container);
+    expect(settled).toBeGreaterThan(first);
+    expect(settled).toBeLessThan(items.length);
+  });
+
+  it('leaves nothing in flight for a tab that mounts no rows', () => {
+    show(false);
+    expect(idle.pendingLabels()).not.toContain('feed rows beyond the viewport');
+  });
+});
