@@ -43,7 +43,13 @@ export function releaseHostCalls(): void {
 }
 
 export async function bootPlatform(win: Window = window, opts: BootOptions = {}): Promise<BootSettings> {
-  const { endpoint, boot } = await connectToHost(win);
+  // Offered before the host hears from the module: a host that waits for the module to settle
+  // right after the hello must find the signal there, and the start-up in flight behind it.
+  const starting = idle.begin('platform start-up');
+  (win as Window & { __morvikIdle?: () => Promise<void>; __morvikPending?: () => string[] }).__morvikIdle = () =>
+    idle.whenIdle();
+  (win as Window & { __morvikPending?: () => string[] }).__morvikPending = () => idle.pendingLabels();
+  const { endpoint, boot } = await connectToHost(win).finally(starting);
   if (opts.holdHostCallsUntilReady) endpoint.holdIncoming();
   hostEndpoint = endpoint;
   bootSettings = boot;
@@ -69,8 +75,5 @@ export async function bootPlatform(win: Window = window, opts: BootOptions = {})
     }
     throw new MissingPluginException(PLATFORM_CHANNEL, method);
   });
-  (win as Window & { __morvikIdle?: () => Promise<void>; __morvikPending?: () => string[] }).__morvikIdle = () =>
-    idle.whenIdle();
-  (win as Window & { __morvikPending?: () => string[] }).__morvikPending = () => idle.pendingLabels();
   return boot;
 }
