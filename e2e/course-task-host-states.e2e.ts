@@ -163,8 +163,9 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
     // The next tap asks for it again; the host resumes it where it stopped.
     await tapControl(root, page, button);
     await toastShown(frame, '开始缓存');
+    // The toast can show before the demo host has recorded the call that follows it.
+    await expect.poll(async () => (await callsOf(page, channel, 'downloadTasks')).length).toBe(1);
     const asked = await callsOf(page, channel, 'downloadTasks');
-    expect(asked).toHaveLength(1);
     expect(JSON.parse(asked[0]!)).toMatchObject({ courseId: '100451', termId: '204511', tasks: [{ id: task }] });
     await expect.poll(() => button.getAttribute('data-state')).toBe('3');
     await expect.poll(() => arc.getAttribute('d')).toBe(arcPath(RING_INNER, 0.7));
