@@ -8,7 +8,8 @@ import { watchPage } from './support/browser';
 describe('the page benchmarks', () => {
   it('run each part with two pairs and give a number for every arm', async () => {
     // The scroll to the end of the feed is left to the browser test of the long feed.
-    const { figures } = await runPageSuite({ pairs: 2, warmUp: false, scrollMs: 1000, parts: ['warm', 'cold', 'tap', 'scroll'], onPage: watchPage });
+    // One stall of 120 ms in the module during each home scroll: the long frames it makes must be seen.
+    const { figures } = await runPageSuite({ pairs: 2, warmUp: false, scrollMs: 1000, stallMs: 120, parts: ['warm', 'cold', 'tap', 'scroll'], onPage: watchPage });
     const named = (part: string) => figures.filter((f) => f.name.includes(part));
     for (const part of ['warm start', 'cold start', 'tap on a home card', '4× CPU throttling', 'frame interval', 'long animation frames', 'DOM nodes', 'host bridge', 'React component renders', 'React commits']) {
       expect(named(part), part).not.toHaveLength(0);
@@ -18,6 +19,8 @@ describe('the page benchmarks', () => {
     for (const part of ['warm start', 'cold start', 'tap on a home card', 'frame interval', 'DOM nodes']) {
       for (const a of named(part)[0]!.arms) expect(a.p50, `${part}: ${a.label}`).toBeGreaterThan(0);
     }
+    const long = named('long animation frames')[0]!;
+    expect(long.arms[0]!.p50, 'long frames of the stalled home scroll').toBeGreaterThanOrEqual(1);
     const moved = named('distance the list moved')[0]!;
     for (const a of moved.arms) expect(a.p50, `scrolled: ${a.label}`).toBeGreaterThan(0);
   }, 240_000);

@@ -42,6 +42,8 @@ export interface PageSuiteOptions {
   /** Length and speed of the scroll gesture. */
   scrollMs?: number;
   scrollSpeed?: number;
+  /** A busy stretch of this many ms in the module during each home scroll (the browser test's check that long frames are seen). */
+  stallMs?: number;
   /** Called with the page before it opens the demo host (the browser tests watch it). */
   onPage?(page: Page): Promise<void>;
   log?(line: string): void;
@@ -105,7 +107,12 @@ globalThis.__name = (f) => f;
     const t1 = performance.now();
     const r = b.countRenders(false);
     const seconds = Math.max(r.at - s.react0.at, 1) / 1000;
-    return { frames: s.frames, maxNodes: s.maxNodes, scrolled: s.scroller.scrollTop - s.top0, loafs: b.loafs.filter((l) => l.start >= s.t0 && l.start <= t1),
+    // Chromium reports long animation frames only to the top-level page, also those a frame below
+    // it caused: they are read there, on this frame's clock.
+    const top = window.top !== window ? window.top : null;
+    const shift = top ? top.performance.timeOrigin - performance.timeOrigin : 0;
+    const seen = (top && top.__bench ? top.__bench.loafs : b.loafs).map((l) => ({ ...l, start: l.start + shift }));
+    return { frames: s.frames, maxNodes: s.maxNodes, scrolled: s.scroller.scrollTop - s.top0, loafs: seen.filter((l) => l.start >= s.t0 && l.start <= t1),
       rendersPerSecond: (r.renders - s.react0.renders) / seconds, commitsPerSecond: (r.commits - s.react0.commits) / seconds };
   };
   if (!/\\/module\\.html$/.test(location.pathname)) return;
@@ -520,6 +527,17 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
           }
           return { x: fr.left + r.left + r.width / 2, y: fr.top + r.top + r.height * 0.75 };
         }, view);
+        if (options.stallMs) {
+          await suite((w, ms: number) => {
+            const win = w.devhost.moduleWindow()!;
+            win.setTimeout(() => {
+              const t = win.performance.now();
+              while (win.performance.now() - t < ms) {
+                // the stall itself
+              }
+            }, 200);
+          }, options.stallMs);
+        }
         await gesture(at);
         const s = await suite(async (w, v: string) => {
           const win = w.devhost.moduleWindow()!;
