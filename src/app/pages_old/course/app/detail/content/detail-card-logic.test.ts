@@ -34,7 +34,9 @@ describe('experience card price line', () => {
     [0, '免费'],
     [1990, '19.90'],
     [1, '0.01'],
-    [10050, '100'],
+    [10050, '101'],
+    [10001, '100'],
+    [19999, '200'],
     [20000, '200'],
   ])('getPriceCentString(%i) is %s', (fen, text) => {
     expect(getPriceCentString(fen)).toBe(text);
