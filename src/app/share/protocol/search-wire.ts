@@ -65,7 +65,8 @@ export interface SelectedLabelGroup {
 
 /** The course part's filters and paging, shared by the mixed and the course tab. */
 export interface CourseSearchState {
-  sortType: number;
+  /** Unset when the filters hold no sort. */
+  sortType?: number;
   /** Price filter in yuan; an upper bound of -1 means no limit. */
   minPriceYuan?: number;
   maxPriceYuan?: number;
@@ -77,6 +78,12 @@ export interface CourseSearchState {
   cursor?: number;
   /** Mixed tab: 1 plus the merged positions of the answers so far; ignored on the first page. */
   startIndex?: number;
+  /** Asks for the label statistics on any page; when unset, only a first page without strip labels asks. */
+  needFilterContactLabels?: boolean;
+  /** The content, time and package filters; each unset when the filters hold none. */
+  taskFilter?: number;
+  timeTab?: number;
+  coursePkgFilter?: number;
 }
 
 export interface SearchTabQuery {
@@ -120,12 +127,15 @@ function courseReq(q: SearchTabQuery, industry: number[]) {
     count: COURSE_PAGE_SIZE,
     industryList: industry,
     sortType: s.sortType,
+    taskFilter: s.taskFilter,
+    timeTab: s.timeTab,
+    coursePkgFilter: s.coursePkgFilter,
     minPrice: s.minPriceYuan === undefined ? undefined : Math.round(s.minPriceYuan * 100),
     maxPrice: maxYuan === undefined || maxYuan === -1 ? undefined : Math.round(maxYuan * 100),
     labelFilter: s.labelFilter ?? [],
     labelFilterNew: (s.labelFilterNew ?? []).map((g) => ({ groupId: g.groupId, labelId: g.labelIds })),
     // Always written: 0 tells the service to skip the label statistics.
-    needFilterContactLabels: first && !s.stripLabelsSelected ? 1 : 0,
+    needFilterContactLabels: (s.needFilterContactLabels ?? (first && !s.stripLabelsSelected)) ? 1 : 0,
     cursor: first ? 0 : (s.cursor ?? 0),
     startIndex: first || q.reqType === 'course' ? 1 : (s.startIndex ?? 1),
   };

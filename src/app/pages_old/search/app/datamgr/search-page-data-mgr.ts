@@ -1,0 +1,110 @@
+// One "CourseList.MixSearch" per result tab: the tab's part from its page and filter map, then the
+// device, login and client data of every search, sent through the request road and read. A failed
+// search is a value with its code; the tab data managers decide what the user sees.
+
+import { logE, logI } from '../../../../../common/kernel/logger';
+import { Utils } from '../../../../../common/kernel/utils';
+import { Sorel, pb } from '../../../../../common/network/sorel';
+import { ServiceHosts } from '../../../../../common/network/service-hosts';
+import { AccountManager } from '../../../../../common/native/account-manager';
+import { AppUtil } from '../../../../../common/native/app-util';
+import { PexaAdUtil } from '../../../../../common/native/pexa-ad-util';
+import { MixSearchRequestSchema, MixSearchRespSchema, type MixSearchRequest, type MixSearchResp } from '../../../../share/protocol/gen/com.quenlo.pbsearchapp_pb';
+import { CODE_TRANSPORT_FAILURE, errorText, type ProtocolResult } from '../../../../share/protocol/protocol-result';
+import { applySearchContext, MIX_SEARCH_CMD } from '../../../../share/protocol/search-wire';
+import { CODE_OTHER_FAILURE, readReply, roadReplyOf } from '../../../../share/protocol/wire-reply';
+import { SearchRequest, SearchRequestType, type SearchFilterMap, type SearchFilters } from './search-request';
+
+const TAG = 'SearchPageDataMgr';
+
+/** The answer of one search, or its failure code and text. */
+export type SearchAnswer = ProtocolResult<MixSearchResp>;
+
+/** The product's web origin, which the service reads as the referer of a search. */
+export function searchReferer(): string {
+  return `https://${ServiceHosts.get().web}`;
+}
+
+export class SearchPageDataMgr {
+  requestAllSearchData(keyword: string, cursor: number, params: SearchFilterMap | null, needFilterLabels: boolean, page: number, startIndex: number): Promise<SearchAnswer> {
+    return this.requestTab(SearchRequestType.all, keyword, params, page, { cursor, needFilterLabels, startIndex });
+  }
+
+  requestCourseSearchData(keyword: string | null | undefined, cursor: number, params: SearchFilterMap | null, needFilterLabels: boolean, page: number): Promise<SearchAnswer> {
+    return this.requestTab(SearchRequestType.course, keyword, params, page, { cursor, needFilterLabels, startIndex: 1 });
+  }
+
+  requestVideoSearchData(keyword: string | null | undefined, params: SearchFilterMap | null, page: number): Promise<SearchAnswer> {
+    return this.requestTab(SearchRequestType.video, keyword, params, page);
+  }
+
+  requestContentSearchData(keyword: string | null | undefined, params: SearchFilterMap | null, page: number): Promise<SearchAnswer> {
+    return this.requestTab(SearchRequestType.content, keyword, params, page);
+  }
+
+  requestAgencySearchData(keyword: string | null | undefined, params: SearchFilterMap | null, page: number): Promise<SearchAnswer> {
+    return this.requestTab(SearchRequestType.agency, keyword, params, page);
+  }
+
+  /** The creator tab sends no filters, so no categories either. */
+  requestCreatorSearchData(keyword: string | null | undefined, page: number): Promise<SearchAnswer> {
+    return this.requestTab(SearchRequestType.author, keyword, null, page);
+  }
+
+  private async requestTab(
+    type: SearchRequestType,
+    keyword: string | null | undefined,
+    params: SearchFilterMap | null,
+    page: number,
+    paging: { cursor?: number; needFilterLabels?: boolean; startIndex?: number } = {},
+  ): Promise<SearchAnswer> {
+    let filters: SearchFilters | null = null;
+    try {
+      if (type !== SearchRequestType.author) filters = SearchRequest.readFilterMap(params);
+    } catch (e) {
+      logE(TAG, `requestMixSearchData error:${errorText(e)}`);
+      return { ok: false, code: CODE_OTHER_FAILURE, msg: errorText(e) };
+    }
+    try {
+      const base = {
+        key: keyword ?? '',
+        accountType: AccountManager.instance.accountIntType(),
+        platform: Utils.getPlatform(),
+        appVersion: (await AppUtil.getVersionCode()) ?? 0,
+        page,
+      };
+      return await this.requestMixSearchDataNew(SearchRequest.createTabRequest(type, base, filters, paging));
+    } catch (e) {
+      logE(TAG, `requestMixSearchData error:${errorText(e)}`);
+      return { ok: false, code: CODE_TRANSPORT_FAILURE, msg: errorText(e) };
+    }
+  }
+
+  /** Completes the request with the data every search carries, sends it and reads the answer. */
+  async requestMixSearchDataNew(req: MixSearchRequest): Promise<SearchAnswer> {
+    logI(TAG, '');
+    try {
+      // The host is asked in turn, each answer awaited before the next question.
+      const zemiParams = await AppUtil.getReportParams();
+      const account = AccountManager.instance;
+      const adDeviceInfo = (await PexaAdUtil.getDeviceInfo()) ?? '';
+      const uaParams = await AppUtil.getReportParams();
+      const ipParams = await AppUtil.getReportParams();
+      // A host without "useragent" or "clientip" still gets its results: those go out empty.
+      applySearchContext(req, {
+        reportParams: { a3: zemiParams?.a3, useragent: uaParams?.useragent, clientip: ipParams?.clientip },
+        adDeviceInfo,
+        loginType: account.accountIntType(),
+        loginOpenid: account.openId,
+        referer: searchReferer(),
+      });
+      const reply = await Sorel.send(MIX_SEARCH_CMD, pb(MixSearchRequestSchema, req), pb(MixSearchRespSchema));
+      const read = readReply(roadReplyOf(reply), MixSearchRespSchema);
+      if (!read.ok) logE(TAG, `requestMixSearchData error:${read.code} ${read.msg}`);
+      return read;
+    } catch (e) {
+      logE(TAG, `requestMixSearchData error:${errorText(e)}`);
+      return { ok: false, code: CODE_TRANSPORT_FAILURE, msg: errorText(e) };
+    }
+  }
+}

@@ -1,0 +1,82 @@
+// The search page's bus: the result page, its tabs, their filter views and the entry page talk
+// through these events. Each event names itself with a literal, never its class name, which a
+// minified build may share between classes.
+
+import { EventBus } from '../../../../../platform/event-bus';
+import type { FilterBundleApp } from '../course/filter/filter-bundle-app';
+
+/** Whether the entry page's course-platform tip may show. */
+export class CourseTipsEvent {
+  readonly type = 'CourseTipsEvent';
+  constructor(readonly show: boolean) {}
+}
+
+/** The result list is to be searched again, from its first page, with this bundle. */
+export class FixedFilterEvent {
+  readonly type = 'FixedFilterEvent';
+  constructor(readonly bundle: FilterBundleApp) {}
+}
+
+/** A new count of panel filters; `closePanel` also asks to close the panel and any drop-down. */
+export class PanelFilterEvent {
+  readonly type = 'PanelFilterEvent';
+  constructor(
+    readonly selectedCount: number,
+    readonly closePanel = false,
+  ) {}
+}
+
+/** A section's "更多": the result page switches to that tab. */
+export class ClickMoreEvent {
+  readonly type = 'ClickMoreEvent';
+  constructor(readonly tabIndex: number) {}
+}
+
+/** A suggested word was tapped in the all tab: the fresh bundle it searches with. */
+export class SearchWordClickEvent {
+  readonly type = 'SearchWordClickEvent';
+  constructor(readonly bundle: FilterBundleApp) {}
+}
+
+/** The result page's nested scroll view scrolls: open drop-downs close. */
+export class NestedScrollViewScrollingEvent {
+  readonly type = 'NestedScrollViewScrollingEvent';
+}
+
+/** The filter panel opened (false) or closed (true) while accessibility is on. */
+export class SearchResultPageSemanticsEvent {
+  readonly type = 'SearchResultPageSemanticsEvent';
+  constructor(readonly semantics: boolean) {}
+}
+
+export type SearchPageEvent =
+  | CourseTipsEvent
+  | FixedFilterEvent
+  | PanelFilterEvent
+  | ClickMoreEvent
+  | SearchWordClickEvent
+  | NestedScrollViewScrollingEvent
+  | SearchResultPageSemanticsEvent;
+
+type SearchPageEvents = { [E in SearchPageEvent as E['type']]: E };
+
+class SearchPageEventBus {
+  private readonly bus = new EventBus<SearchPageEvents>();
+
+  /** Answers the cancel of the subscription. */
+  on<K extends keyof SearchPageEvents>(type: K, handler: (event: SearchPageEvents[K]) => void): () => void {
+    return this.bus.on(type, handler);
+  }
+
+  fire(event: SearchPageEvent): void {
+    this.bus.emit(event.type, event as never);
+  }
+
+  /** For tests. */
+  clear(): void {
+    this.bus.clear();
+  }
+}
+
+/** One per process, as the search page is. */
+export const searchPageEventBus = new SearchPageEventBus();
