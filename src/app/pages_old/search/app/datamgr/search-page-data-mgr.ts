@@ -10,7 +10,7 @@ import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { PexaAdUtil } from '../../../../../common/native/pexa-ad-util';
 import { MixSearchRequestSchema, MixSearchRespSchema, type MixSearchRequest, type MixSearchResp } from '../../../../share/protocol/gen/com.quenlo.pbsearchapp_pb';
-import { CODE_TRANSPORT_FAILURE, errorText, type ProtocolResult } from '../../../../share/protocol/protocol-result';
+import { CODE_TRANSPORT_FAILURE, errorText, type ProtocolFailure, type ProtocolResult } from '../../../../share/protocol/protocol-result';
 import { applySearchContext, MIX_SEARCH_CMD } from '../../../../share/protocol/search-wire';
 import { CODE_OTHER_FAILURE, readReply, roadReplyOf } from '../../../../share/protocol/wire-reply';
 import { SearchRequest, SearchRequestType, type SearchFilterMap, type SearchFilters } from './search-request';
@@ -19,6 +19,14 @@ const TAG = 'SearchPageDataMgr';
 
 /** The answer of one search, or its failure code and text. */
 export type SearchAnswer = ProtocolResult<MixSearchResp>;
+
+/** How a tab's load ended: stored (or dropped on purpose), or failed with the search's code. */
+export type SearchLoadResult = { ok: true } | ProtocolFailure;
+
+export const LOAD_DONE: SearchLoadResult = { ok: true };
+
+/** A tab's failure to turn an answer into its rows. */
+export const CODE_READ_FAILURE = -1;
 
 /** The product's web origin, which the service reads as the referer of a search. */
 export function searchReferer(): string {
