@@ -12,6 +12,27 @@ export const DEMO_VERSION_CODE = 4060;
 export const DEMO_VERSION_NAME = '4.6.0';
 export const DEMO_CHANNEL = 'devhost';
 const DEMO_DEVICE_ID = 'devhost-device-0001';
+const DEMO_ZEMI = 'devhost-zemi-0001';
+/** The client address the host saw last; the demo host sits on the loopback. */
+const DEMO_CLIENT_IP = '127.0.0.1';
+
+const withoutClientInfo = new WeakMap<DemoHost, boolean>();
+
+/** A host that leaves "useragent" and "clientip" out of its report parameters (panel switch). */
+export function isReportClientInfoOff(host: DemoHost): boolean {
+  return withoutClientInfo.get(host) ?? false;
+}
+
+export function setReportClientInfoOff(host: DemoHost, value: boolean): void {
+  withoutClientInfo.set(host, value);
+  host.addLog({ direction: 'host', channel: 'AppUtil', title: value ? 'report params without useragent, clientip' : 'report params with useragent, clientip', text: '' });
+  host.changed();
+}
+
+function demoUserAgent(host: DemoHost): string {
+  const os = host.platform === 'ios' ? 'iPhone; CPU iPhone OS 17_0 like Mac OS X' : 'Linux; Android 13; Pixel 7';
+  return `Mozilla/5.0 (${os}) QuenloEdu/${DEMO_VERSION_NAME} devhost`;
+}
 const VISITOR_ACCOUNT: StandardValue = { unum: '', account_type: 1001, origin_account_type: 1001, origin: 'devhost' };
 
 function cookieJar(): Record<string, string> {
@@ -41,7 +62,7 @@ export const hostModule: HostModule = {
     getVersionName: () => DEMO_VERSION_NAME,
     getChannelId: () => DEMO_CHANNEL,
     getDeviceType: (_a, host) => (host.platform === 'ios' ? 'iPhone14,2' : 'Pixel 7'),
-    getZemi: () => 'devhost-zemi-0001',
+    getZemi: () => DEMO_ZEMI,
     getIsTabletDevice: (_a, host) => host.frameSize.width >= 768,
     getDiskFreeSpace: (_a, host) => diskFreeSpaceOf(host),
     getScreenSize: (_a, host) => ({ width: Math.round(host.frameSize.width * dpr()), height: Math.round(host.frameSize.height * dpr()) }),
@@ -50,6 +71,8 @@ export const hostModule: HostModule = {
       app_version: DEMO_VERSION_NAME,
       channel: DEMO_CHANNEL,
       device_id: DEMO_DEVICE_ID,
+      a3: DEMO_ZEMI,
+      ...(isReportClientInfoOff(host) ? {} : { useragent: demoUserAgent(host), clientip: DEMO_CLIENT_IP }),
     }),
     getImageCompressParam: () => ({ isShowGif: 1, quality: 80 }),
     // A host app gives a guest a visitor account (type 1001), so pages that serve visitors load.

@@ -1,0 +1,24 @@
+// The panel switch of the host's report parameters: a host that leaves out "useragent" and
+// "clientip" (searches then send them empty).
+
+import { useEffect, useState } from 'react';
+import { addPanel } from '../panels';
+import type { DemoHost } from '../host';
+import { isReportClientInfoOff, setReportClientInfoOff } from './AppUtil';
+
+export function install(): void {
+  addPanel(ReportParamsPanel);
+}
+
+function ReportParamsPanel({ host }: { host: DemoHost }) {
+  const [, setN] = useState(0);
+  useEffect(() => host.subscribe(() => setN((n) => n + 1)), [host]);
+  return (
+    <section className="panel-section">
+      <h3>上报参数</h3>
+      <label>
+        <input type="checkbox" checked={!isReportClientInfoOff(host)} onChange={(e) => setReportClientInfoOff(host, !e.target.checked)} /> 带 useragent、clientip
+      </label>
+    </section>
+  );
+}
