@@ -107,6 +107,14 @@ describe('buildMixSearchRequest', () => {
     expect(next.startIndex).toBe(1);
   });
 
+  it('an explicit label-statistics flag holds on any page; content, time and package filters only when given', () => {
+    const asked = wire(buildMixSearchRequest({ ...base, reqType: 'page', page: 2, course: { needFilterContactLabels: true, taskFilter: 3, timeTab: 4, coursePkgFilter: 1 } })).courseReq!;
+    const notAsked = wire(buildMixSearchRequest({ ...base, reqType: 'course', course: { needFilterContactLabels: false } })).courseReq!;
+    expect([asked.needFilterContactLabels, asked.taskFilter, asked.timeTab, asked.coursePkgFilter, notAsked.needFilterContactLabels]).toEqual([1, 3, 4, 1, 0]);
+    const F = MixSearchRequest_CourseSearchReqSchema.field;
+    expect([F.taskFilter, F.timeTab, F.coursePkgFilter, F.sortType].map((f) => isFieldSet(notAsked, f))).toEqual([false, false, false, false]);
+  });
+
   it.each([
     [{ minPriceYuan: 30, maxPriceYuan: 200 }, 3000, 20000],
     [{ minPriceYuan: 30, maxPriceYuan: -1 }, 3000, undefined],
