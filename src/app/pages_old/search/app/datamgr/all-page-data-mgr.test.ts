@@ -80,9 +80,9 @@ describe('paging of the all tab', () => {
 
   it('recommended blocks of a further page join those shown; labels only when asked', async () => {
     const m = new AllPageDataMgr(PageType.SearchResultPage);
-    next = { ...next, recommendItems: blocks(2, 90), filterContactLabels: [{ contactId: 4001 }] };
+    next = { mergedPageItems: blocks(12), recommendItems: blocks(2, 90), filterContactLabels: [{ contactId: 4001 }] };
     await m.requestAllSearchData(params, true, { needFilterLabels: true });
-    next = { ...next, recommendItems: blocks(1, 95), filterContactLabels: [{ contactId: 4004 }] };
+    next = { mergedPageItems: blocks(10, 13), recommendItems: blocks(1, 95), filterContactLabels: [{ contactId: 4004 }] };
     await m.requestAllSearchData(params, false, { page: 2 });
     expect(m.recommendPositions.map((p) => p.courseModel.courseId)).toEqual(['90', '91', '95']);
     expect(m.filterLabels.map((l) => l.contactId)).toEqual([4001]);
