@@ -427,6 +427,24 @@ describe('the live playback tip', () => {
 });
 
 describe('the study records of the page', () => {
+  it('choosing another video ends the viewing of the playing one quickly, once', async () => {
+    const player = new FakeLessonPlayer({ position: 30_400, duration: 60_900 });
+    const p = await load('100451', '204511', player);
+    const playing = player.item;
+    void p.c.studyReport.event('prepared', playing);
+    await settle();
+    const events: string[] = [];
+    const real = p.c.studyReport.event.bind(p.c.studyReport);
+    vi.spyOn(p.c.studyReport, 'event').mockImplementation(async (e, item) => {
+      events.push(`${e}:${item.taskId}`);
+      return real(e, item);
+    });
+    await select(p, '7451021');
+    await select(p, '7451002');
+    expect(events).toEqual(['quick:7451011']);
+    expect(p.c.studyReport.isStarted).toBe(false);
+  });
+
   it('a term change ends the viewing quickly, keeps its record and pauses', async () => {
     const player = new FakeLessonPlayer({ position: 30_400, duration: 60_900 });
     const p = await load('100451', '204511', player);

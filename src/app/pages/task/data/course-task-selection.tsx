@@ -403,6 +403,7 @@ export class CourseTaskSelection {
 
   /** The item is being replaced: its overlays go, its timer stops and the host keeps its position. */
   didDeselectTask(item: EDUPlayerItem): void {
+    void this.c.studyReport.leave(item);
     item.beforePlayViewWrappers = [];
     item.afterPlayViewWrappers = [];
     item.overlayViewWrappers = [];
