@@ -77,7 +77,7 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     expect(await root.getByTestId('task-overlay-copyright').count()).toBe(0);
   });
 
-  it('turning to full screen and back keeps the video playing', async () => {
+  it('turning to full screen and back keeps the video playing; in landscape the player fills the screen', async () => {
     const { root, channel } = await openPage(page, frame, view());
     await row(root, '7456002').click();
     await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: 15_000 }).toBe('1');
@@ -85,6 +85,12 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     const orientation = () => page.evaluate((c) => window.devhostCourseTask.pages().find((p) => p.channel === c)?.orientation, channel);
     await tapControl(root, page, root.getByTestId('edu-fullscreen'));
     await expect.poll(orientation).toBe('landscape');
+    // A phone has no top inset in landscape: no band above the player, which covers the frame.
+    const player = root.getByTestId('task-cover-player');
+    await expect.poll(() => player.evaluate((el) => getComputedStyle(el).paddingTop)).toBe('0px');
+    const screen = (await page.locator('iframe.module-frame').boundingBox())!;
+    const box = (await player.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([Math.round(screen.width), Math.round(screen.height)]);
     await keepsPlaying(root);
     await tapControl(root, page, root.getByTestId('edu-fullscreen'));
     await expect.poll(orientation).toBe('portrait');
