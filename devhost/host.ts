@@ -271,6 +271,8 @@ export class DemoHost {
       production: false,
       statusBarHeight: this.platform === 'ios' ? 44 : 24,
       safeArea: { top: this.platform === 'ios' ? 44 : 24, right: 0, bottom: this.platform === 'ios' ? 34 : 0, left: 0 },
+      // Turned to landscape a phone shows no status bar: there is no top inset.
+      landscapeSafeArea: { top: 0, right: 0, bottom: this.platform === 'ios' ? 34 : 0, left: 0 },
       serviceHosts: {
         mobileWeb: location.host,
         web: location.host,

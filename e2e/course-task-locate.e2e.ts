@@ -44,6 +44,19 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
       .toBe(true);
   });
 
+  it('"locatetask" far down a long list brings the row the virtualised list had not mounted into view', async () => {
+    const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100455', termid: '204551', locatetask: '7455303' });
+    // The row exists only once the list has scrolled to it.
+    await expect.poll(() => taskRow(root, '7455303').getAttribute('data-selected'), { timeout: 15_000 }).toBe('true');
+    const list = (await root.getByTestId('task-list').boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = await taskRow(root, '7455303').boundingBox();
+        return box !== null && box.y >= list.y && box.y + box.height <= list.y + list.height - 52;
+      })
+      .toBe(true);
+  });
+
   it('"lowerpath" "download" sends the named task with "downloadTasks" once', async () => {
     const { channel } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', lowerpath: 'download', taskid: '7456002' });
     await expect.poll(() => courseTaskCallsOf(page, channel, 'downloadTasks'), { timeout: 10_000 }).toHaveLength(1);

@@ -40,6 +40,14 @@ async function tapControl(root: Locator, page: Page, control: Locator): Promise<
   await page.waitForTimeout(TAP_WINDOW_MS);
 }
 
+/** The page's media element plays on: its time moves a second past where it was, and it is not paused. */
+async function keepsPlaying(root: Locator): Promise<void> {
+  const video = root.locator('video');
+  await expect.poll(() => video.count(), { timeout: 10_000 }).toBe(1);
+  const from = await video.evaluate((v) => (v as HTMLVideoElement).currentTime);
+  await expect.poll(() => video.evaluate((v, t) => (v as HTMLVideoElement).currentTime >= t + 1 && !(v as HTMLVideoElement).paused, from), { timeout: 10_000 }).toBe(true);
+}
+
 describe.each(['android', 'ios'] as const)('the task page player area on %s', (platform) => {
   let page: Page;
   let frame: FrameLocator;
@@ -69,6 +77,26 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     expect(await root.getByTestId('task-overlay-copyright').count()).toBe(0);
   });
 
+  it('turning to full screen and back keeps the video playing; in landscape the player fills the screen', async () => {
+    const { root, channel } = await openPage(page, frame, view());
+    await row(root, '7456002').click();
+    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: 15_000 }).toBe('1');
+    await keepsPlaying(root);
+    const orientation = () => page.evaluate((c) => window.devhostCourseTask.pages().find((p) => p.channel === c)?.orientation, channel);
+    await tapControl(root, page, root.getByTestId('edu-fullscreen'));
+    await expect.poll(orientation).toBe('landscape');
+    // A phone has no top inset in landscape: no band above the player, which covers the frame.
+    const player = root.getByTestId('task-cover-player');
+    await expect.poll(() => player.evaluate((el) => getComputedStyle(el).paddingTop)).toBe('0px');
+    const screen = (await page.locator('iframe.module-frame').boundingBox())!;
+    const box = (await player.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([Math.round(screen.width), Math.round(screen.height)]);
+    await keepsPlaying(root);
+    await tapControl(root, page, root.getByTestId('edu-fullscreen'));
+    await expect.poll(orientation).toBe('portrait');
+    await keepsPlaying(root);
+  });
+
   it('in landscape the catalogue panel plays a chosen task and stays open; a two-part playback lists its segments', async () => {
     const { root, channel } = await openPage(page, frame, view());
     await row(root, '7456001').click();
@@ -92,6 +120,8 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     await tapControl(root, page, root.getByText('选段', { exact: true }));
     const segments = root.getByTestId('task-segment-video');
     await expect.poll(() => segments.allTextContents()).toEqual(['1.直播回放（上）', '2.直播回放（下）']);
+    // The segment in the player is marked.
+    await expect.poll(() => segments.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.selected))).toEqual(['1', '0']);
     await segments.nth(1).click();
     await expect.poll(() => root.getByTestId('task-segment-panel').count()).toBe(0);
     await expect.poll(() => asked(page, channel), { timeout: 10_000 }).toHaveLength(3);

@@ -49,6 +49,13 @@ async function until(page: Page, test: (s: PlayerViewSnapshot) => boolean, what:
 const probe = <T>(page: Page, fn: (p: PlayerViewProbe) => T | Promise<T>) =>
   page.evaluate(`(${fn.toString()})(window.devhost.moduleWindow().__playerView)`) as Promise<T>;
 
+/** The media element plays on: its time moves a second past where it was, and it is not paused. */
+async function keepsPlaying(page: Page): Promise<void> {
+  const video = frame(page).locator('video');
+  const from = await video.evaluate((v) => (v as HTMLVideoElement).currentTime);
+  await expect.poll(() => video.evaluate((v, t) => (v as HTMLVideoElement).currentTime >= t + 1 && !(v as HTMLVideoElement).paused, from), { timeout: 10_000 }).toBe(true);
+}
+
 async function shoot(page: Page, name: string): Promise<void> {
   // For the picture only: the panel's 400 ms fade has ended.
   await page.waitForTimeout(450);
@@ -99,6 +106,9 @@ describe.each(['android', 'ios'])('the player view on %s', (platform) => {
     expect((await fullPanel.boundingBox())!.height).toBeCloseTo(full.height, 0);
     await fullPanel.click();
     await shoot(page, `${platform}-full-screen`);
+    // Moving to the full-screen view did not stop the playback.
+    await keepsPlaying(page);
+    expect((await snapshot(page)).state).toBe('FostraState.started');
 
     // The system back leaves full screen: flag cleared, overlays back, portrait again.
     await page.evaluate(() => window.devhost.back());
@@ -109,6 +119,7 @@ describe.each(['android', 'ios'])('the player view on %s', (platform) => {
     expect(s.deviceRequests.filter((m) => m.startsWith('setOrientation'))).toEqual(['setOrientationLandscape', 'setOrientationPortrait']);
     expect(s.records.map((r) => r.kind)).toEqual(['overlays', 'orientations', 'overlays', 'orientations']);
     await expect.poll(() => f.getByTestId('fostra-inner').isVisible()).toBe(true);
+    await keepsPlaying(page);
     await probe(page, (p) => p.release());
     await page.context().close();
   });

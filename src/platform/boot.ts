@@ -58,6 +58,7 @@ export async function bootPlatform(win: Window = window, opts: BootOptions = {})
   screenMetrics.attach(win, {
     statusBarHeight: boot.statusBarHeight,
     safeArea: (boot.safeArea ?? undefined) as Record<string, unknown> | undefined,
+    landscapeSafeArea: (boot.landscapeSafeArea ?? undefined) as Record<string, unknown> | undefined,
   });
   // The platform's own diagnostics: the host checks the bridge both ways with these.
   endpoint.setMethodHandler(PLATFORM_CHANNEL, async (method, args) => {

@@ -16,6 +16,8 @@ export interface PageRoute {
   build: () => ReactNode;
   /** False for pop-up routes: the routes beneath stay visible (and inert). True when absent. */
   opaque?: boolean;
+  /** A dialog over a page rather than a page: what it shows is counted as the dialog's. */
+  isDialog?: boolean;
   /** Milliseconds of the entry and of the exit; 0 or absent: the route comes and goes at once. */
   transitionDuration?: number;
   /** A pop-up route fades in and out over its duration unless it animates its content itself. */

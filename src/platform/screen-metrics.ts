@@ -20,7 +20,17 @@ function num(v: unknown, d: number): number {
   return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : d;
 }
 
-/** The window's metrics; the host gives the status bar and safe-area insets at boot. */
+type HostInsets = Partial<Record<keyof Insets, unknown>>;
+
+function insetsOf(sa: HostInsets, top: number): Insets {
+  return { top: num(sa.top, top), right: num(sa.right, 0), bottom: num(sa.bottom, 0), left: num(sa.left, 0) };
+}
+
+/**
+ * The window's metrics; the host gives the status bar and safe-area insets at boot, and may give
+ * other insets for a window wider than high (a phone shows no status bar and no top inset in
+ * landscape). Without them the same insets hold in both orientations.
+ */
 class ScreenMetrics extends ChangeNotifier {
   private value: Metrics = {
     width: 0,
@@ -30,28 +40,33 @@ class ScreenMetrics extends ChangeNotifier {
     safeArea: { top: 0, right: 0, bottom: 0, left: 0 },
   };
   private attached = false;
+  private portraitInsets: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+  private landscapeInsets: Insets | null = null;
 
   get current(): Metrics {
     return this.value;
   }
 
   /** Reads the window now and follows its resizes. */
-  attach(win: Window, hostInsets?: { statusBarHeight?: unknown; safeArea?: Partial<Record<keyof Insets, unknown>> }): void {
-    const sa = hostInsets?.safeArea ?? {};
+  attach(win: Window, hostInsets?: { statusBarHeight?: unknown; safeArea?: HostInsets; landscapeSafeArea?: HostInsets }): void {
     const status = num(hostInsets?.statusBarHeight, 0);
-    this.value = {
-      ...this.read(win),
-      statusBarHeight: status,
-      safeArea: { top: num(sa.top, status), right: num(sa.right, 0), bottom: num(sa.bottom, 0), left: num(sa.left, 0) },
-    };
+    this.portraitInsets = insetsOf(hostInsets?.safeArea ?? {}, status);
+    const landscape = hostInsets?.landscapeSafeArea;
+    this.landscapeInsets = landscape && typeof landscape === 'object' ? insetsOf(landscape, 0) : null;
+    const size = this.read(win);
+    this.value = { ...size, statusBarHeight: status, safeArea: this.insetsFor(size) };
     if (this.attached) return;
     this.attached = true;
     win.addEventListener('resize', () => {
       const next = this.read(win);
       if (next.width === this.value.width && next.height === this.value.height && next.devicePixelRatio === this.value.devicePixelRatio) return;
-      this.value = { ...this.value, ...next };
+      this.value = { ...this.value, ...next, safeArea: this.insetsFor(next) };
       this.notifyListeners();
     });
+  }
+
+  private insetsFor(size: { width: number; height: number }): Insets {
+    return this.landscapeInsets && size.width > size.height ? this.landscapeInsets : this.portraitInsets;
   }
 
   /** Resolves once the window has a non-empty size. */

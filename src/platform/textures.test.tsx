@@ -56,6 +56,23 @@ describe('Texture', () => {
   });
 });
 
+describe('a video that no view shows', () => {
+  it('waits in the document while one view goes before the next comes, and moves into that one', () => {
+    const video = document.createElement('video');
+    const id = textureRegistry.register({ kind: 'video', element: video });
+    const portrait = render(<Texture textureId={id} />);
+    expect(portrait.container.contains(video)).toBe(true);
+    // The old view goes first (the page turns), the full-screen view comes in a later commit.
+    portrait.unmount();
+    expect(video.isConnected).toBe(true);
+    expect(video.closest('[data-texture-holder]')).not.toBeNull();
+    const fullScreen = render(<Texture textureId={id} />);
+    expect(fullScreen.container.contains(video)).toBe(true);
+    act(() => textureRegistry.unregister(id));
+    expect(video.isConnected).toBe(false);
+  });
+});
+
 describe('PlatformView', () => {
   it('mounts the plugin element of a new view id with its creation parameters, and disposes it on unmount', () => {
     const dispose = vi.fn();

@@ -4,7 +4,9 @@
 // A picture (image, canvas, bitmap) can be shown by any number of views: each draws its own
 // copy, again whenever the plugin marks a new frame. A video element is one element and can be
 // in one place only: it moves to the latest view that shows its id, and back to the previous one
-// when that view goes.
+// when that view goes. A video that no view shows waits in a hidden holder that stays in the
+// document: browsers pause a media element taken out of the document, and a view that goes
+// before the next one comes (entering full screen) must not stop the playback.
 
 import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 
@@ -21,6 +23,19 @@ interface Entry {
 }
 
 const NO_FRAME = -1;
+
+let holder: HTMLElement | null = null;
+
+/** The hidden place of videos that no view shows; in the document, so they play on. */
+function videoHolder(doc: Document): HTMLElement {
+  if (holder && holder.ownerDocument === doc && holder.isConnected) return holder;
+  holder = doc.createElement('div');
+  holder.dataset.textureHolder = '';
+  holder.setAttribute('aria-hidden', 'true');
+  Object.assign(holder.style, { position: 'fixed', left: '0', top: '0', width: '1px', height: '1px', overflow: 'hidden', opacity: '0', pointerEvents: 'none' });
+  doc.body.appendChild(holder);
+  return holder;
+}
 
 class TextureRegistry {
   private nextId = 1;
@@ -100,10 +115,13 @@ class TextureRegistry {
     if (el.parentNode !== host) return;
     const previous = e.videoHosts.at(-1);
     if (previous) previous.appendChild(el);
+    else if (host.ownerDocument.body) videoHolder(host.ownerDocument).appendChild(el);
     else el.remove();
   }
 
   resetForTest(): void {
+    holder?.remove();
+    holder = null;
     this.entries.clear();
     this.listeners.clear();
     this.nextId = 1;

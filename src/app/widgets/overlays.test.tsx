@@ -125,11 +125,31 @@ describe('right-side page event bus', () => {
 
 describe('circular progress', () => {
   it.each([
-    [0.5, 'M 24 1 A 23 23 0 0 1 24 47'],
-    [0.25, 'M 24 1 A 23 23 0 0 1 47 24'],
-    [0.75, 'M 24 1 A 23 23 0 1 1 1 24'],
+    [0.5, 'M 24 0 A 24 24 0 0 1 24 48'],
+    [0.25, 'M 24 0 A 24 24 0 0 1 48 24'],
+    [0.75, 'M 24 0 A 24 24 0 1 1 0 24'],
   ])('an arc of %f starts at the top and runs clockwise', (v, d) => {
     expect(arcPath(48, v)).toBe(d);
+  });
+
+  it.each([20, 50, 64])('at size %i the 2-wide arc lies exactly on the ring\'s border, not inside it', (size) => {
+    const { container } = render(<EduCircleProgressWidget size={size} backgroundColor={0xffffffff} borderColor={0xffeeeeee} progressColor={0xff2080f7} begin={1} end={1} durationMs={0} />);
+    const ring = container.querySelector('.edu-circle-progress > div') as HTMLElement;
+    const svg = screen.getByTestId('progress-arc').closest('svg')!;
+    const area = svg.parentElement!;
+    const ringRadius = parseFloat(ring.style.width) / 2;
+    const border = parseFloat(ring.style.borderWidth || ring.style.border);
+    const arc = screen.getByTestId('progress-arc');
+    const stroke = Number(arc.getAttribute('stroke-width'));
+    const box = parseFloat(area.style.width);
+    // The full arc starts at the top of its circle: "M cx top A r r ...".
+    const [mx, my, rx] = /^M ([\d.]+) ([\d.]+) A ([\d.]+)/.exec(arc.getAttribute('d')!)!.slice(1).map(Number) as [number, number, number];
+    const [cx, cy, r] = [mx, my + rx, rx];
+    // The arc area is centred in the ring, so the arc's centre is the ring's centre.
+    expect([cx + (size - box) / 2, cy + (size - box) / 2]).toEqual([ringRadius, ringRadius]);
+    expect({ outer: r + stroke / 2, inner: r - stroke / 2 }).toEqual({ outer: ringRadius, inner: ringRadius - border });
+    // The stroke's outer half reaches past the arc area, so the drawing must not be clipped to it.
+    expect(svg.style.overflow).toBe('visible');
   });
 
   it('draws the end value at once when begin equals end, and after the animation otherwise', () => {

@@ -18,6 +18,7 @@ class StandInVideo extends EventTarget {
   currentTime = 0;
   duration = Number.NaN;
   paused = true;
+  ended = false;
   playbackRate = 1;
   volume = 1;
   preservesPitch = true;
@@ -205,6 +206,27 @@ describe('players over <video>', () => {
     await flush();
     expect(p.state).toBe(FostraState.error);
     expect([p.value.exception.code, p.value.exception.message]).toEqual([3, '播放失败']);
+  });
+
+  it.each([
+    ['the browser pauses a playing element on its own', () => undefined, FostraState.started, FostraState.paused],
+    ['the element pauses at the end', (v: StandInVideo) => void (v.ended = true), FostraState.started, FostraState.started],
+    ['the module paused it itself', async (_v: StandInVideo, p: FostraPlayer) => p.pause(), FostraState.paused, FostraState.paused],
+  ])('a "pause" of the element when %s', async (_n, before, stateBefore, stateAfter) => {
+    const { p, v } = await prepared();
+    await before(v, p);
+    await flush();
+    expect(p.state).toBe(stateBefore);
+    v.paused = true;
+    v.fire('pause');
+    await flush();
+    expect(p.state).toBe(stateAfter);
+    // One start plays again.
+    if (stateAfter === FostraState.paused) {
+      await p.start();
+      await flush();
+      expect([p.state, v.paused]).toEqual([FostraState.started, false]);
+    }
   });
 
   it('reports positions and buffering while playing, and a stall when playback stops moving', async () => {

@@ -52,6 +52,48 @@ describe('the painter', () => {
   });
 });
 
+describe('the slider at its ends', () => {
+  /** Draws into a recording context in a track 100 × 20 and gives each circle's extent on the canvas. */
+  function circlesAt(value: number) {
+    const circles: Array<{ left: number; right: number }> = [];
+    let m = { a: 1, e: 0 };
+    const ctx = {
+      setTransform: (a: number, _b: number, _c: number, _d: number, e: number) => void (m = { a, e }),
+      clearRect: () => undefined,
+      beginPath: () => undefined,
+      roundRect: () => undefined,
+      fill: () => undefined,
+      arc: (x: number, _y: number, r: number) => void circles.push({ left: (x - r) * m.a + m.e, right: (x + r) * m.a + m.e }),
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(20);
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: () => void) {}
+        observe() {
+          this.cb();
+        }
+        disconnect() {}
+      },
+    );
+    const view = render(<FostraSlider value={value} bufferedValue={0} min={0} max={60_000} colors={defaultFostraSliderColors} onChanged={vi.fn()} onChangeEnd={vi.fn()} />);
+    const canvas = view.getByTestId('fostra-slider-canvas') as HTMLCanvasElement;
+    vi.unstubAllGlobals();
+    return { circles, canvasWidth: canvas.width };
+  }
+
+  it.each([0, 60_000])('at %i the thumb and its halo are drawn whole, inside the canvas', (value) => {
+    const { circles, canvasWidth } = circlesAt(value);
+    expect(circles).toHaveLength(2);
+    for (const c of circles) {
+      expect(c.left).toBeGreaterThanOrEqual(0);
+      expect(c.right).toBeLessThanOrEqual(canvasWidth);
+    }
+  });
+});
+
 describe('FostraSlider gestures', () => {
   function mount() {
     const onChanged = vi.fn();

@@ -61,6 +61,18 @@ export interface SliderPaint {
   thumb: SliderCircle;
 }
 
+/**
+ * How far the canvas reaches past each end of the track: the largest halo's radius. A canvas
+ * clips what it draws, so at 0 or the maximum a canvas the size of the track would cut the
+ * thumb and its halo in half.
+ */
+export const SLIDER_BLEED = 10;
+
+/** The canvas in track coordinates: the track's box widened by the bleed on both sides. */
+export function sliderCanvasBox(trackWidth: number): { left: number; width: number } {
+  return { left: -SLIDER_BLEED, width: trackWidth + 2 * SLIDER_BLEED };
+}
+
 /** Lowers a colour's alpha by `by`, not below 0. */
 function lowerAlpha(argb: number, by: number): number {
   const a = Math.max(0, ((argb >>> 24) & 0xff) - by);
@@ -116,20 +128,23 @@ const SliderPainter = memo(
     useEffect(() => {
       const c = canvas.current;
       if (!c || typeof ResizeObserver === 'undefined') return;
-      const ro = new ResizeObserver(() => setBox({ w: c.clientWidth, h: c.clientHeight }));
-      ro.observe(c);
+      const track = c.parentElement!;
+      const ro = new ResizeObserver(() => setBox({ w: track.clientWidth, h: track.clientHeight }));
+      ro.observe(track);
       return () => ro.disconnect();
     }, []);
     useEffect(() => {
       const c = canvas.current;
       if (!c || box.w === 0 || box.h === 0) return;
       const dpr = window.devicePixelRatio || 1;
-      c.width = Math.round(box.w * dpr);
+      const area = sliderCanvasBox(box.w);
+      c.width = Math.round(area.width * dpr);
       c.height = Math.round(box.h * dpr);
       const ctx = c.getContext('2d');
       if (!ctx) return;
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      ctx.clearRect(0, 0, box.w, box.h);
+      // Track coordinates: x 0 is the track's start, inside the canvas by the bleed.
+      ctx.setTransform(dpr, 0, 0, dpr, -area.left * dpr, 0);
+      ctx.clearRect(area.left, 0, area.width, box.h);
       const paint = sliderPaint(box.w, box.h, valueFraction, bufferedFraction, dragging, colors);
       drawRRect(ctx, paint.track);
       drawRRect(ctx, paint.played);
@@ -137,8 +152,8 @@ const SliderPainter = memo(
       drawCircle(ctx, paint.halo);
       drawCircle(ctx, paint.thumb);
     }, [box, valueFraction, bufferedFraction, dragging, colors]);
-    // Thumb and halo reach past the box: the canvas does not clip them away.
-    return <canvas ref={canvas} style={{ display: 'block', width: '100%', height: '100%', overflow: 'visible' }} />;
+    // Thumb and halo reach past the track's ends: the canvas is wider than the track.
+    return <canvas ref={canvas} data-testid="fostra-slider-canvas" style={{ display: 'block', position: 'absolute', top: 0, left: -SLIDER_BLEED, width: `calc(100% + ${2 * SLIDER_BLEED}px)`, height: '100%', pointerEvents: 'none' }} />;
   },
   (a, b) => a.valueFraction === b.valueFraction && a.bufferedFraction === b.bufferedFraction && a.dragging === b.dragging && a.colors.equals(b.colors),
 );
@@ -192,7 +207,7 @@ export function FostraSlider(props: FostraSliderProps) {
       }}
     >
       <div ref={box} data-testid="fostra-slider" style={{ flex: 1, alignSelf: 'stretch', minWidth: 0, background: 'transparent', touchAction: 'none', display: 'flex' }}>
-        <div style={{ flex: 1, margin: `0 ${SLIDER_MARGIN}px`, minWidth: 0 }}>
+        <div style={{ flex: 1, margin: `0 ${SLIDER_MARGIN}px`, minWidth: 0, position: 'relative' }}>
           <SliderPainter valueFraction={value / range} bufferedFraction={bufferedValue / range} dragging={dragging} colors={colors} />
         </div>
       </div>

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorController } from '../../../platform/navigator';
+import { Navigator, NavigatorController, usePageRoute } from '../../../platform/navigator';
+import { getRouteName } from '../image/vuvevi-config';
 import { LoadingDialog } from '../loading/LoadingDialog';
 import { CustomConfirmDialog } from './CustomConfirmDialog';
 import { DialogUtil } from './DialogUtil';
@@ -154,5 +155,31 @@ describe('loading dialog', () => {
     exit();
     act(() => LoadingDialog.dismiss());
     expect(names()).toEqual(['page']);
+  });
+});
+
+describe('the route name that views inside a dialog report', () => {
+  /** Shows what an image view inside would report as its page. */
+  function RouteProbe() {
+    return <span data-testid="route-probe">{getRouteName(usePageRoute()?.route)}</span>;
+  }
+
+  it.each([
+    ['a custom confirm dialog', () => ShowDialogUtil.showCustom(nav, <RouteProbe />)],
+    ['a confirm dialog', () => ShowDialogUtil.show(nav, '内容', null)],
+    ['an alert', () => DialogUtil.show(nav, '好的', { content: '内容' })],
+    ['the loading dialog', () => LoadingDialog.show(nav)],
+  ])('%s is a dialog route, so it reports "dialog"', (_n, show) => {
+    act(show);
+    const top = nav.stack[nav.stack.length - 1]!.route;
+    expect(top.name).not.toBe('page');
+    expect(getRouteName(top)).toBe('dialog');
+    const probe = screen.queryByTestId('route-probe');
+    if (probe) expect(probe.textContent).toBe('dialog');
+  });
+
+  it('a page keeps its own name', () => {
+    act(() => void nav.push({ name: '/course_detail', build: () => <RouteProbe /> }));
+    expect(screen.getByTestId('route-probe').textContent).toBe('course_detail');
   });
 });

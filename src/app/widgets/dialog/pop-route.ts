@@ -8,5 +8,6 @@ import type { PageRoute } from '../../../platform/navigator';
 export const POP_ROUTE_DURATION_MS = 300;
 
 export function popRoute({ name, child, durationMs = POP_ROUTE_DURATION_MS, onDispose }: { name: string; child: ReactNode; durationMs?: number; onDispose?: () => void }): PageRoute {
-  return { name, opaque: false, transitionDuration: durationMs, build: () => child, onDispose };
+  // A dialog route: views inside report "dialog", not the internal route name.
+  return { name, opaque: false, isDialog: true, transitionDuration: durationMs, build: () => child, onDispose };
 }

@@ -48,6 +48,12 @@ export class EduCachedNetworkImageState extends ViewState<EduCachedNetworkImageP
   attempt = 0;
   /** The plain loader's one reload is running (retry switch on). */
   plainRetryUrl: string | null = null;
+  /**
+   * The cached loader's error that started the plain reload. The plain loader cannot tell why it
+   * failed, so its failure is judged by this one: a 400 of a sized address still falls back to
+   * the full-size address.
+   */
+  private plainRetryCause: unknown = null;
   private listening = false;
 
   override initState(): void {
@@ -67,6 +73,7 @@ export class EduCachedNetworkImageState extends ViewState<EduCachedNetworkImageP
       this.imageUrl = this.props.imageUrl;
       this.retried = false;
       this.plainRetryUrl = null;
+      this.plainRetryCause = null;
     }
   }
 
@@ -86,6 +93,7 @@ export class EduCachedNetworkImageState extends ViewState<EduCachedNetworkImageP
       void CachedImageLoader.evict(url, this.props.cacheManager).catch(() => undefined);
       eduSetState(this, () => {
         this.plainRetryUrl = url;
+        this.plainRetryCause = error;
       }, true);
       return;
     }
@@ -95,7 +103,7 @@ export class EduCachedNetworkImageState extends ViewState<EduCachedNetworkImageP
 
   /** The plain loader's reload failed too. */
   onPlainRetryError(url: string): void {
-    const error = new Error('plain image load failed');
+    const error = this.plainRetryCause ?? new Error('plain image load failed');
     logE(TAG, `retry failed; url:${url} --- error:${String(error)}`);
     this.retryFailed(error, url);
   }

@@ -62,9 +62,16 @@ export class EduGifImageWidgetState extends ViewState<EduGifImageWidgetProps> {
   private loadTimer: ReturnType<typeof setTimeout> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
+  /** Frames were configured while the view counted as invisible and have not been drawn yet. */
+  private missedDraw = false;
+
   private readonly _listener = () => {
     if (!this.mounted) return;
-    if (this.controller.status === GifStatus.playing && this._invisible) return;
+    if (this.controller.status === GifStatus.playing && this._invisible) {
+      this.missedDraw = true;
+      return;
+    }
+    this.missedDraw = false;
     const frame = this.controller.currentFrame;
     // Changing from the place holder to frames needs a render; later frames are drawn directly.
     if (this.shownStatus === GifStatus.loading || !this.canvas || !frame) eduSetState(this, undefined, true);
@@ -94,6 +101,10 @@ export class EduGifImageWidgetState extends ViewState<EduGifImageWidgetProps> {
 
   onVisibilityChanged = (info: VisibilityInfo): void => {
     this._invisible = isEmptyRect(info.visibleBounds);
+    // A still picture is drawn once and has no later step that would draw it: when its only
+    // draw was dropped while the view counted as invisible, it is drawn now. Animations wait
+    // for their next step.
+    if (!this._invisible && this.missedDraw && this.controller.frames.length < 2) this._listener();
   };
 
   async _loadImage(updateFrames: boolean): Promise<void> {

@@ -6,7 +6,7 @@
 import { useEffect, useState } from 'react';
 import { assetUrl } from './asset-images';
 import { px, type BoxFit } from './box-fit';
-import { FrameDecoding, type PictureFrame } from './frame-decoding';
+import { FrameDecoding, REPEAT_FOREVER, repetitionCountOf, type PictureFrame } from './frame-decoding';
 import { RawImage } from './RawImage';
 
 export type FrameListener = (frame: PictureFrame) => void;
@@ -16,21 +16,29 @@ export function frameInterval(ownDurationMs: number, duration: number | null | u
   return Math.max(ownDurationMs, duration ?? 0);
 }
 
+/** A decoded animation: its frames and how many times it repeats after the first pass (−1: forever). */
+export interface AnimationCodec {
+  frames: PictureFrame[];
+  repetitionCount: number;
+}
+
 export class MyMultiFrameImageStreamCompleter {
   private frames: PictureFrame[] | null = null;
+  private repetitionCount = REPEAT_FOREVER;
   private readonly listeners = new Set<FrameListener>();
   private index = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private last: PictureFrame | null = null;
 
   constructor(
-    codec: Promise<PictureFrame[]>,
+    codec: Promise<AnimationCodec>,
     readonly scale: number,
     readonly duration: number | null,
   ) {
     codec.then(
-      (frames) => {
+      ({ frames, repetitionCount }) => {
         this.frames = frames;
+        this.repetitionCount = repetitionCount;
         if (this.listeners.size > 0) this.showNext();
       },
       // A codec failure is reported silently, as the toolkit does for image codecs.
@@ -62,6 +70,9 @@ export class MyMultiFrameImageStreamCompleter {
     for (const l of [...this.listeners]) l(frame);
     // A single-frame image is shown once.
     if (frames.length === 1) return;
+    // The file's repetition count ends the animation after that many passes beyond the first.
+    const passes = Math.floor(this.index / frames.length);
+    if (this.repetitionCount !== REPEAT_FOREVER && passes > this.repetitionCount) return;
     this.timer = setTimeout(() => {
       this.timer = null;
       this.showNext();
@@ -71,10 +82,11 @@ export class MyMultiFrameImageStreamCompleter {
 
 const streams = new Map<string, MyMultiFrameImageStreamCompleter>();
 
-async function loadAsync(name: string): Promise<PictureFrame[]> {
+async function loadAsync(name: string): Promise<AnimationCodec> {
   const r = await fetch(assetUrl(name));
   if (!r.ok) throw new Error(`asset ${name} not found`);
-  return FrameDecoding.decode(new Uint8Array(await r.arrayBuffer()));
+  const bytes = new Uint8Array(await r.arrayBuffer());
+  return { frames: await FrameDecoding.decode(bytes), repetitionCount: repetitionCountOf(bytes) };
 }
 
 export class GifSpeedImage {
@@ -82,7 +94,7 @@ export class GifSpeedImage {
     readonly name: string,
     /** Least milliseconds between one frame and the next; null for none. */
     readonly duration: number | null = null,
-    private readonly loader: (name: string) => Promise<PictureFrame[]> = loadAsync,
+    private readonly loader: (name: string) => Promise<AnimationCodec> = loadAsync,
   ) {}
 
   /** The cache key is the asset alone: the interval is not part of it. */

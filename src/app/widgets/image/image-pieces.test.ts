@@ -9,7 +9,8 @@ import { EduCachedNetworkImageState, REACHABILITY_CHANGED, type EduCachedNetwork
 import { EduGifImageState, DEFAULT_FRAME_MS } from './EduGifImage';
 import { EduGifImageWidgetState, frameDurationForRate } from './EduGifImageWidget';
 import { EduGifWidgetController, GifStatus, type EduGifWidgetFrame } from './edu-gif-widget-controller';
-import { FrameDecoding, playedFrameDuration, type PictureFrame } from './frame-decoding';
+import * as gifencModule from 'gifenc';
+import { FrameDecoding, playedFrameDuration, repetitionCountOf, type PictureFrame } from './frame-decoding';
 import { frameInterval, GifSpeedImage } from './gif-speed-image';
 import { ImageSettings } from './image-settings';
 import { ImageUtil } from './image-util';
@@ -258,7 +259,39 @@ describe('EduGifImage', () => {
   });
 });
 
+/** A GIF of `frames` frames written with gifenc's `repeat` (0 forever, −1 once, n: n more passes). */
+function gifBytes(frames: number, repeat: number): Uint8Array {
+  const lib = ((gifencModule as { GIFEncoder?: unknown }).GIFEncoder ? gifencModule : (gifencModule as unknown as { default: typeof gifencModule }).default) as typeof gifencModule;
+  const enc = lib.GIFEncoder();
+  const px = new Uint8Array(4 * 4 * 4).fill(255);
+  const palette = lib.quantize(px, 4);
+  for (let i = 0; i < frames; i++) enc.writeFrame(lib.applyPalette(px, palette), 4, 4, { palette, delay: 50, repeat });
+  enc.finish();
+  return enc.bytes();
+}
+
 describe('GifSpeedImage', () => {
+  it.each([
+    ['loops for ever', 0, -1],
+    ['plays once', -1, 0],
+    ['repeats twice', 2, 2],
+  ])('reads the repetition count of a GIF that %s', (_n, repeat, count) => {
+    expect(repetitionCountOf(gifBytes(3, repeat))).toBe(count);
+  });
+
+  it.each([
+    [0, 2],
+    [1, 4],
+    [-1, 13],
+  ])('with repetition count %i shows %i frames of a 2-frame animation in 600 ms', async (repetitionCount, shown) => {
+    const stream = new GifSpeedImage(`images/app/repeat-${repetitionCount}.gif`, null, async () => ({ frames: [frame(50), frame(50)], repetitionCount })).resolve();
+    let count = 0;
+    stream.addListener(() => count++);
+    await flush();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(count).toBe(shown);
+  });
+
   it.each([
     [50, 150, 150],
     [200, 150, 200],
@@ -268,7 +301,7 @@ describe('GifSpeedImage', () => {
   });
 
   it('shares one stream between providers of one asset; the first interval applies', async () => {
-    const loader = vi.fn(async () => [frame(50), frame(50)]);
+    const loader = vi.fn(async () => ({ frames: [frame(50), frame(50)], repetitionCount: -1 }));
     const slow = new GifSpeedImage('images/app/loading_gray_small.gif', 150, loader);
     const fast = new GifSpeedImage('images/app/loading_gray_small.gif', 30, loader);
     const stream = slow.resolve();

@@ -19,12 +19,20 @@ export interface EduCircleProgressWidgetProps {
 const STROKE = 2;
 
 /**
- * The arc's SVG path on a circle of diameter `d` in a box of `d`: from the top, clockwise over
- * the fraction `value` (a full circle at 1 or more).
+ * The circle the arc runs on in its box of `d`: the one inscribed in the rectangle (0, 0, d, d).
+ * The box is the ring less 2, so the arc, stroked 2 wide, covers the ring's border exactly; a
+ * smaller circle would leave a rim of the border colour outside the arc.
+ */
+function arcCircle(d: number): { cx: number; cy: number; r: number } {
+  return { cx: d / 2, cy: d / 2, r: d / 2 };
+}
+
+/**
+ * The arc's SVG path in a box of `d`: from the top, clockwise over the fraction `value` (a full
+ * circle at 1 or more).
  */
 export function arcPath(d: number, value: number): string {
-  const r = (d - STROKE) / 2;
-  const c = d / 2;
+  const { cx: c, r } = arcCircle(d);
   const v = Math.max(0, value);
   if (v === 0) return '';
   if (v >= 1) return `M ${c} ${c - r} A ${r} ${r} 0 1 1 ${c} ${c + r} A ${r} ${r} 0 1 1 ${c} ${c - r}`;
@@ -60,7 +68,7 @@ export function EduCircleProgressWidget(props: EduCircleProgressWidgetProps) {
     <div className="edu-circle-progress" style={{ width: size, height: size, background: bg, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
       <div style={{ position: 'absolute', width: size, height: size, boxSizing: 'border-box', background: bg, border: `${STROKE}px solid ${argbToCss(borderColor)}`, borderRadius: size / 2 }} />
       <div style={{ position: 'absolute', width: inner, height: inner, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <svg width={inner} height={inner} style={{ position: 'absolute', inset: 0 }} aria-hidden>
+        <svg width={inner} height={inner} style={{ position: 'absolute', inset: 0, overflow: 'visible' }} aria-hidden>
           <path data-testid="progress-arc" d={arcPath(inner, v)} fill="none" stroke={argbToCss(progressColor)} strokeWidth={STROKE} strokeLinecap="butt" />
         </svg>
         <div style={{ position: 'relative' }}>{props.centerBuilder?.(v) ?? null}</div>

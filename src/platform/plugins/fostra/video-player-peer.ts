@@ -93,6 +93,7 @@ export class VideoPlayerPeer {
     this.on('playing', () => this.onPlaying());
     this.on('waiting', () => this.setFrozen(true));
     this.on('seeked', () => this.onSeeked());
+    this.on('pause', () => this.onPause());
     this.on('ended', () => this.onEnded());
     this.on('error', () => this.onMediaError());
   }
@@ -305,6 +306,17 @@ export class VideoPlayerPeer {
       if (typeof this.element.requestVideoFrameCallback === 'function') this.element.requestVideoFrameCallback(first);
       else first();
     }
+  }
+
+  /**
+   * A pause the module did not ask for (the browser pauses a media element that leaves the
+   * document; the system's media controls pause it too) is reported as the paused state, so the
+   * player's value and its bars follow and one tap plays again. The module's own pause and stop
+   * have changed the state already; the end pauses the element before it reports the end.
+   */
+  private onPause(): void {
+    if (this._state !== NativeState.started || this.element.ended) return;
+    this.setState(NativeState.paused);
   }
 
   private onMediaError(): void {

@@ -56,8 +56,8 @@ interface Page {
   viewEvents: string[];
 }
 
-async function load(courseid: string, termid: string, player = new FakeLessonPlayer(null)): Promise<Page> {
-  const c = new CourseTaskDataController({ courseid, termid, channelname: CHANNEL }, { player, screenSize: { width: 375, height: 812 }, padding: { top: 44, bottom: 34, left: 0, right: 0 } });
+async function load(courseid: string, termid: string, player = new FakeLessonPlayer(null), args: Record<string, string> = {}): Promise<Page> {
+  const c = new CourseTaskDataController({ courseid, termid, channelname: CHANNEL, ...args }, { player, screenSize: { width: 375, height: 812 }, padding: { top: 44, bottom: 34, left: 0, right: 0 } });
   const dialogs: Page['dialogs'] = [];
   c.state = { rebuildPage: () => undefined, showDialog: (right, o) => dialogs.push({ right, ...o }) };
   c.statusCallback = { onNormalStatus: () => undefined, onErrorStatus: () => undefined };
@@ -368,6 +368,54 @@ describe('two selections at once', () => {
   });
 });
 
+describe('selections of different kinds at once', () => {
+  const outcome = (p: Page) => ({
+    started: p.player.started.map((i) => i.taskId),
+    host: calls('didSelectTask').map((a) => String(mapOf(a.task).id)),
+    web: host.calls('Navigator', 'push').length,
+    clicks: host.calls('Report', 'report').filter((r) => r.eventCode === 'click').map((r) => String(r.module)),
+  });
+
+  it.each([
+    ['a video, then a material', ['7451011', '7451002'], { started: ['7451011'], host: ['7451002'], web: 0, clicks: ['playvideo', 'file'] }],
+    ['a video, then an exam', ['7451011', '7451012'], { started: ['7451011'], host: [], web: 1, clicks: ['playvideo', 'exercise'] }],
+    ['a material, then a video', ['7451002', '7451011'], { started: ['7451011'], host: ['7451002'], web: 0, clicks: ['file', 'playvideo'] }],
+    ['a video, then another video', ['7451011', '7451021'], { started: ['7451021'], host: [], web: 0, clicks: ['playvideo', 'playvideo'] }],
+  ])('%s before the host answers: only a newer video replaces the video', async (_n, ids, want) => {
+    const p = await load('100451', '204511');
+    await Promise.all(ids.map((id) => p.c.didSelectTask(p.task(id), M.clickList)));
+    await settle(30);
+    expect(outcome(p)).toEqual(want);
+  });
+
+  it('a located material with the last learned video: the material opens and the video plays', async () => {
+    // The load runs the automatic actions: what reaches the host is noted as it comes.
+    const opened: string[] = [];
+    host.pageAnswers.didSelectTask = (args) => {
+      opened.push(String(mapOf(mapOf(args).task).id));
+      return null;
+    };
+    const p = await load('100451', '204511', new FakeLessonPlayer(null), { locatetask: '7451002', autoplaylastlearned: '1' });
+    await settle(30);
+    expect(opened).toEqual(['7451002']);
+    expect(p.player.started.map((i) => i.taskId)).toEqual(['7451021']);
+  });
+
+  it('an overtaken video leaves the copyright notice to the selection that shows it', async () => {
+    const p = await load('100451', '204511');
+    const held = gate<StandardValue>();
+    host.pageAnswers.getLastPlaybackRecord = (args) => (mapOf(mapOf(args).task).id === '7451011' ? held.promise : { position: 7 });
+    const first = p.c.didSelectTask(p.task('7451011'), M.clickList);
+    await settle();
+    await select(p, '7451021');
+    held.release({ position: 95 });
+    await first;
+    await settle(20);
+    expect(p.player.started.map((i) => [i.taskId, i.beforePlayViewWrappers.map((w) => w.id)])).toEqual([['7451021', ['Copyright']]]);
+    expect(flags['copyright:100451']).toBe(true);
+  });
+});
+
 describe('the live playback tip', () => {
   it('shows once, for a paid course whose term has playback', async () => {
     const p = await load('100451', '204511');
@@ -379,6 +427,24 @@ describe('the live playback tip', () => {
 });
 
 describe('the study records of the page', () => {
+  it('choosing another video ends the viewing of the playing one quickly, once', async () => {
+    const player = new FakeLessonPlayer({ position: 30_400, duration: 60_900 });
+    const p = await load('100451', '204511', player);
+    const playing = player.item;
+    void p.c.studyReport.event('prepared', playing);
+    await settle();
+    const events: string[] = [];
+    const real = p.c.studyReport.event.bind(p.c.studyReport);
+    vi.spyOn(p.c.studyReport, 'event').mockImplementation(async (e, item) => {
+      events.push(`${e}:${item.taskId}`);
+      return real(e, item);
+    });
+    await select(p, '7451021');
+    await select(p, '7451002');
+    expect(events).toEqual(['quick:7451011']);
+    expect(p.c.studyReport.isStarted).toBe(false);
+  });
+
   it('a term change ends the viewing quickly, keeps its record and pauses', async () => {
     const player = new FakeLessonPlayer({ position: 30_400, duration: 60_900 });
     const p = await load('100451', '204511', player);

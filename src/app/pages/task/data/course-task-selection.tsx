@@ -3,9 +3,11 @@
 // material to the host, an exercise to its web page), the player item of a video with its start
 // position and its overlays, the record of the item being left, and the cover and current task.
 //
-// Selections wait for the host several times before they start their item. Each one is numbered,
-// and one that a newer selection has overtaken stops before it starts anything, so an older item
-// never replaces a newer one in the player.
+// Selections wait for the host several times before they start their item. Only the start of a
+// video or playback item is guarded: each such selection is numbered, and one that a newer video
+// or playback selection has overtaken gives its item up just before `start`, so an older item
+// never replaces a newer one in the player. Materials, exams, live rooms, refusals and reports
+// always run: they replace nothing in the player.
 import { logE, logI } from '../../../../common/kernel/logger';
 import { AccountManager } from '../../../../common/native/account-manager';
 import { FENavigator } from '../../../../common/native/fe-navigator';
@@ -114,7 +116,7 @@ function wrapper(id: string, viewName: string, isVisible = true): EDUPlayerExter
 }
 
 export class CourseTaskSelection {
-  /** Numbers the selections; only the newest may start its item. */
+  /** Numbers the video and playback selections; only the newest may start its item. */
   private generation = 0;
 
   constructor(private readonly c: CourseTaskDataController) {}
@@ -128,7 +130,6 @@ export class CourseTaskSelection {
   }
 
   async didSelectTask(task: LessonTask, method: EDUPlayerItemSelectMethod, { position = null, video = null, videos = null }: SelectOptions = {}): Promise<void> {
-    const generation = ++this.generation;
     const course = this.course;
     const term = course.currentTermId !== undefined ? course.termMap.get(course.currentTermId) : undefined;
     if (!term) {
@@ -136,7 +137,7 @@ export class CourseTaskSelection {
       return;
     }
     const backgroundPlay = await flag(() => EduStorageModule.getBackgroundPlayIsSupported(), true, 'getBackgroundPlayIsSupported');
-    if (!this.isCurrent(generation)) return;
+    if (this.c.isDestroyed) return;
     void this.c.playerController.setIsBackgroundPlay(false, backgroundPlay);
     const now = Date.now();
     if (task instanceof VideoLessonTask && (task.beginTimeMs ?? 0) > now && course.basicInfo?.brandType === BRAND_TRAINING) {
@@ -153,11 +154,11 @@ export class CourseTaskSelection {
     const click = { course_id: course.courseId ?? '', term_id: course.currentTermId ?? '', task_id: task.id ?? '' };
     let kind = '';
     if (task instanceof LiveLessonTask) {
-      void this._didSelectLiveTask(generation, term, task, position, method, video, videos);
+      void this._didSelectLiveTask(term, task, position, method, video, videos);
       CourseTaskDataReporter.reportEvent(-1, 'tasklist_taskclk', click);
       kind = task.playbackState === 1 ? 'reply' : 'playlive';
     } else if (task instanceof VideoLessonTask) {
-      void this._didSelectVideoTask(generation, term, task, position, method, videos, null);
+      void this._didSelectVideoTask(term, task, position, method, videos, null);
       CourseTaskDataReporter.reportEvent(-1, 'tasklist_taskclk', click);
       kind = 'playvideo';
     } else if (task instanceof MaterialLessonTask) {
@@ -186,7 +187,6 @@ export class CourseTaskSelection {
   }
 
   private async _didSelectLiveTask(
-    generation: number,
     term: TermInfoBean,
     task: LiveLessonTask,
     position: number | null,
@@ -205,7 +205,7 @@ export class CourseTaskSelection {
       else this.enterLiveRoom(term, task);
     } else if (task.liveState === 2) {
       if (task.playbackState === 1 && list.length > 0) {
-        await this._didSelectVideoTask(generation, term, task, position, method, videos, video ?? list[0]!);
+        await this._didSelectVideoTask(term, task, position, method, videos, video ?? list[0]!);
       } else if (otherOnAir) {
         this.askToSwitch(term, SWITCH_ENDED, otherOnAir);
       }
@@ -226,7 +226,6 @@ export class CourseTaskSelection {
 
   /** Builds the item of a video or a live playback, asks the host what it needs and starts it. */
   private async _didSelectVideoTask(
-    generation: number,
     term: TermInfoBean,
     task: LessonTask,
     position: number | null,
@@ -238,6 +237,7 @@ export class CourseTaskSelection {
     if (task instanceof VideoLessonTask) ids = { vid: task.vid ?? '', cloud: task.nubraVid ?? '', resolution: task.resolution };
     else if (task instanceof LiveLessonTask && video) ids = { vid: video.vid, cloud: video.vidForNubra, resolution: video.resolution };
     else return;
+    const generation = ++this.generation;
     const c = this.c;
     const course = this.course;
     const previous = c.playerController.item;
@@ -266,11 +266,12 @@ export class CourseTaskSelection {
 
     const basic = course.basicInfo;
     const copyright = basic?.copyright ?? '';
+    let showsCopyrightNotice = false;
     if (basic?.copyrightSwitch === 1 && copyright !== '') {
       const courseId = item.courseId;
       const shown = await flag(() => EduStorageModule.getCopyrightIsShowed(courseId), false, 'getCopyrightIsShowed');
       if (isShowFullscreenCopyright(term, task) && !shown) {
-        EduStorageModule.setCopyrightIsShowed(courseId).catch((e: unknown) => logE(TAG, `setCopyrightIsShowed failed: ${errText(e)}`));
+        showsCopyrightNotice = true;
         const w = wrapper('Copyright', 'CourseTaskPlayerFullscreenCopyrightView');
         w.view = <CourseTaskPlayerFullscreenCopyrightView wrapper={w} copyright={copyright} duration={OVERLAY_DISPLAY_MS} />;
         item.beforePlayViewWrappers.push(w);
@@ -281,16 +282,7 @@ export class CourseTaskSelection {
       context.tickCount = 0;
       context.timer = setInterval(() => this.onMinute(context, marquee), MINUTE_MS);
     }
-    // From here on a selection that has been overtaken only gives its timer back.
-    const stale = () => {
-      if (this.isCurrent(generation)) return false;
-      context.clear();
-      return true;
-    };
-    if (stale()) return;
-
     const guideShown = await flag(() => EduStorageModule.getGestureGuideIsShowed(), false, 'getGestureGuideIsShowed');
-    if (stale()) return;
 
     let record: StandardValue = null;
     try {
@@ -298,7 +290,6 @@ export class CourseTaskSelection {
     } catch (e) {
       logE(TAG, `getLastPlaybackRecord failed: ${errText(e)}`);
     }
-    if (stale()) return;
     if (record !== null && !isStandardMap(record)) {
       logE(TAG, 'getLastPlaybackRecord answered no map');
       context.clear();
@@ -351,7 +342,6 @@ export class CourseTaskSelection {
     } catch (e) {
       logE(TAG, `getPreplayStateOfTask failed: ${errText(e)}`);
     }
-    if (stale()) return;
     if (preplay !== null && !isStandardMap(preplay)) {
       logE(TAG, 'getPreplayStateOfTask answered no map');
       context.clear();
@@ -368,7 +358,6 @@ export class CourseTaskSelection {
       } catch (e) {
         logE(TAG, `isNetAvailable failed: ${errText(e)}`);
       }
-      if (stale()) return;
       if (!online) {
         context.clear();
         UIUtils.showToast(OFFLINE_TOAST);
@@ -378,6 +367,13 @@ export class CourseTaskSelection {
       item.localDefinition = EDUVideo.definitionFromName(ids.resolution);
     }
     if (course.isRenSheCourse) item.isFastForwardEnabled = course.contractTeacherInfo?.enable_fast_forward ?? true;
+    // A newer video or playback selection has taken the player: this item gives its timer back.
+    if (!this.isCurrent(generation)) {
+      context.clear();
+      return;
+    }
+    // Only the selection whose item shows the notice marks it as shown.
+    if (showsCopyrightNotice) EduStorageModule.setCopyrightIsShowed(item.courseId).catch((e: unknown) => logE(TAG, `setCopyrightIsShowed failed: ${errText(e)}`));
     void c.playerController
       .start(item)
       .catch((e: unknown) => {
@@ -407,6 +403,7 @@ export class CourseTaskSelection {
 
   /** The item is being replaced: its overlays go, its timer stops and the host keeps its position. */
   didDeselectTask(item: EDUPlayerItem): void {
+    void this.c.studyReport.leave(item);
     item.beforePlayViewWrappers = [];
     item.afterPlayViewWrappers = [];
     item.overlayViewWrappers = [];

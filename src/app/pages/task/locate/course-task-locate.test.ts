@@ -279,6 +279,21 @@ describe('autoscroll', () => {
     expect(st.handedOver).toEqual([0]);
   });
 
+  it.each([
+    ['placed by the virtualised list, rows it has not mounted are scrolled to', true, [600], null],
+    ['without a placement they are not laid out', false, [], 'autoscrollToPreferedTask: listFirstElementDescriptor.updateRenderProperty() failed'],
+  ])('%s', (_n, placed, scrolled, line) => {
+    const term = termOf([v('1'), v('2')]);
+    const st = stub(term, { locatetask: '2' });
+    const tops: Record<string, [number, number]> = { 'list-first-key': [300, 1], '2': [900, 66], 'list-last-key': [5000, 86] };
+    if (placed) st.c.keyGenerator.placement = (name) => (tops[name] ? { offset: { dx: 0, dy: tops[name][0] }, size: { width: 375, height: tops[name][1] } } : null);
+    const p = preferredTasks(term, st.c.args, NOW);
+    new CourseTaskLocator(st.c).autoscrollToPreferedTask(p.located, p.liveNow, p.lastLearned, p.notStartedLive);
+    vi.advanceTimersByTime(1000);
+    expect(st.scrolledTo).toEqual(scrolled);
+    if (line) expect(lines).toContain(line);
+  });
+
   it('prefers located, then live now, last learned, the next class; without any it hands over after 1 s', () => {
     const term = termOf([l('1', 0), v('2'), l('3', 1)], { latest: '2' });
     const st = stub(term, {});

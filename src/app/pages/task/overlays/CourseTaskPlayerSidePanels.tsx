@@ -77,6 +77,15 @@ export function playingVideoId(c: Pick<CourseTaskDataController, 'playerControll
   return item.stringVideoCloudId !== '' ? item.stringVideoCloudId : item.stringVideoId;
 }
 
+/**
+ * Whether the segment is the video in the player. A segment of the cloud list plays by its cloud
+ * file id, which never equals its video id: it is matched by that id.
+ */
+export function isPlayingSegment(video: VideoInfo, c: Pick<CourseTaskDataController, 'playerController'>): boolean {
+  const cloud = c.playerController.item.stringVideoCloudId;
+  return video.vid === playingVideoId(c) || (cloud !== '' && video.vidForNubra === cloud);
+}
+
 /** Slide in, close with a delay, and clear the panel's flag whenever the panel goes. */
 abstract class SidePanelState<P extends { courseController: CourseTaskDataController }> extends ViewState<P> {
   readonly animationController = new AnimationController(SIDE_PANEL_SLIDE_MS);
@@ -232,14 +241,13 @@ export function CourseTaskPlayerSegmentsWidget(props: CourseTaskPlayerSegmentsWi
   useListenable(s.animationController);
   const c = props.courseController;
   const width = sidePanelWidth(c);
-  const playing = playingVideoId(c);
   const onTap = (video: VideoInfo) => {
     props.onSelect(props.task, video);
     s.onClosed();
   };
   const rows: ReactNode[] = [<div key="top" style={{ height: c.padding.top }} />];
   segmentVideos(props.task).forEach((video, i) => {
-    rows.push(<CourseTaskSegmentVideoWidget key={`${i}-${video.vid}`} video={video} isSelected={video.vid === playing} onTap={onTap} width={width} index={i + 1} />);
+    rows.push(<CourseTaskSegmentVideoWidget key={`${i}-${video.vid}`} video={video} isSelected={isPlayingSegment(video, c)} onTap={onTap} width={width} index={i + 1} />);
   });
   rows.push(<div key="bottom" style={{ height: c.padding.bottom }} />);
   return createCatalogWidget(s, 'task-segment-panel', rows);

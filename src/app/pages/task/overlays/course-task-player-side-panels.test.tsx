@@ -126,7 +126,8 @@ describe('the segment panel', () => {
   const playing = (cloudId: string, videoId: string) => Object.assign(new EDUPlayerController(), { item: Object.assign(new EDUPlayerItem(), { stringVideoCloudId: cloudId, stringVideoId: videoId }) });
 
   it.each([
-    ['the cloud file id', ['v2', 'v1'], ['1.上:0', '2.下:1']],
+    ['the cloud file id', ['cloud-v2', 'v2'], ['1.上:0', '2.下:1']],
+    ['the cloud file id, whatever the video id says', ['cloud-v2', 'v1'], ['1.上:0', '2.下:1']],
     ['the video id when the cloud id is empty', ['', 'v1'], ['1.上:1', '2.下:0']],
     ['nothing without a match', ['', 'x'], ['1.上:0', '2.下:0']],
   ] as const)('marks the segment the player plays by %s', (_name, [cloudId, videoId], marks) => {

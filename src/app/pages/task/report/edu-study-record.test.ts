@@ -142,6 +142,36 @@ describe('counting study time', () => {
   });
 });
 
+describe('time only while a viewing is open', () => {
+  const A = () => makeItem();
+  const B = () => makeItem({ taskId: 'k2', stringVideoId: 'v2', stringVideoCloudId: 'cloud2' });
+  type Act = [StudyRecordEvent | 'leave', 'A' | 'B'] | number;
+
+  it.each<[string, Act[], Array<[string, number, number]>, number]>([
+    ['an error before any start counts nothing', [['error', 'B']], [], 0],
+    ['a pause before any start counts nothing', [['paused', 'B']], [], 0],
+    ['an error of B after the end of A counts nothing', [['prepared', 'A'], 4, ['end', 'A'], 600, ['error', 'B']], [['k1', 0, 0], ['k1', 1, 4]], 2],
+    ['a pause after the end counts nothing', [['prepared', 'A'], 4, ['end', 'A'], 600, ['paused', 'A']], [['k1', 0, 0], ['k1', 1, 4]], 2],
+    ['leaving the item being viewed ends it as a quick end', [['prepared', 'A'], 25, ['leave', 'A']], [['k1', 0, 0], ['k1', 1, 25]], 2],
+    ['leaving then viewing another counts each on its own', [['prepared', 'A'], 25, ['leave', 'A'], ['prepared', 'B'], 9, ['end', 'B']], [['k1', 0, 0], ['k1', 1, 25], ['k2', 0, 0], ['k2', 1, 9]], 4],
+    ['leaving an item whose viewing has ended does nothing', [['prepared', 'A'], 4, ['end', 'A'], 30, ['leave', 'A']], [['k1', 0, 0], ['k1', 1, 4]], 2],
+    ['leaving an item that is not the one viewed does nothing', [['prepared', 'A'], 4, ['leave', 'B']], [['k1', 0, 0]], 0],
+  ])('%s', async (_what, acts, records, closed) => {
+    const report = newReport();
+    const items = { A: A(), B: B() };
+    for (const a of acts) {
+      if (typeof a === 'number') vi.advanceTimersByTime(a * 1000);
+      else if (a[0] === 'leave') void report.leave(items[a[1]]);
+      else void report.event(a[0], items[a[1]]);
+      await settle();
+    }
+    expect(uploads().map((b) => [b.string_task_id, b.uint32_type, b.uint32_duration])).toEqual(records);
+    expect(host.calls('Report', 'endElapseEvent')).toHaveLength(closed);
+    // "app_video_playLong" carries the same seconds as the records.
+    expect(reports('app_video_playLong').map((r) => r.cost_time)).toEqual(records.map((r) => r[2]));
+  });
+});
+
 describe('the period the service answers', () => {
   it('restarts the timer at once after a tick or opening record', async () => {
     answerAll(accepted(60));

@@ -325,8 +325,9 @@ export class EduStudyRecordReport {
         return this.prepared(now, item);
       case 'paused':
       case 'error': {
-        // An error stops the clock as a pause does, so a broken video gathers no study time.
-        if (this.isPaused) return;
+        // An error stops the clock as a pause does, so a broken video gathers no study time. Only
+        // an open viewing has time to count: before its start, or after its end, there is none.
+        if (!this.isStarted || this.isPaused) return;
         this.isPaused = true;
         this._cancelTimer();
         this.send(this._createRecord(this.count(now, item, true), item, wholeSeconds(item.position), RECORD_TICK), false);
@@ -356,6 +357,15 @@ export class EduStudyRecordReport {
       default:
         return;
     }
+  }
+
+  /**
+   * The page leaves an item without an end (another item is chosen): a viewing of it that is
+   * still open ends as a quick end, so its last seconds are counted and its host-timed events close.
+   */
+  leave(item: StudyRecordItem): Promise<void> {
+    if (!this.isStarted || this.currentItem !== item) return Promise.resolve();
+    return this.event('quick', item);
   }
 
   private async prepared(now: number, item: StudyRecordItem): Promise<void> {

@@ -8,6 +8,9 @@ import type { LessonTask } from '../../../share/provider/lesson-task';
 import { LessonRenderInfo } from '../../../pages_old/course/app/detail/catalog/lesson-render-info';
 import { TaskItemRightWidget } from '../../../pages_old/course/app/detail/catalog/TaskItemRightWidget';
 
+/** One accepted tap on a task row's booking label per click window, across the rows. */
+export const TASK_RIGHT_CLICK_KEY = 'task_right_widget_click';
+
 export interface CourseTaskCellTaskRightWidgetProps {
   channel: MethodChannel | null;
   course: CourseInfo;
@@ -19,5 +22,5 @@ export function CourseTaskCellTaskRightWidget({ channel, course, task, isTrial }
   const lesson = task.lesson;
   const [info] = useState(() => (lesson ? new LessonRenderInfo(course, lesson, channel ?? undefined, lesson.isExpanded) : null));
   if (!info) return null;
-  return <TaskItemRightWidget renderInfo={info} task={task} showTrialLabel={isTrial} />;
+  return <TaskItemRightWidget renderInfo={info} task={task} showTrialLabel={isTrial} bookTapThrottleKey={TASK_RIGHT_CLICK_KEY} />;
 }

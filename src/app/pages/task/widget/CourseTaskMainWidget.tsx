@@ -148,6 +148,22 @@ function PortraitBody({ controller: c }: { controller: CourseTaskDataController 
     initialRect: { width: c.screenSize.width, height: c.screenSize.height },
   });
 
+  // Rows the virtualised list has not mounted are placed by their index, so the autoscroll finds
+  // a located row far down the list (and the list's last block).
+  useLayoutEffect(() => {
+    c.keyGenerator.placement = (name) => {
+      const el = scrollRef.current;
+      const index = rows.findIndex((r) => r.key === name);
+      const m = index >= 0 ? virtualizer.measurementsCache[index] : undefined;
+      if (!el || !m) return null;
+      const box = el.getBoundingClientRect();
+      return { offset: { dx: box.left, dy: box.top + m.start - el.scrollTop }, size: { width: box.width, height: m.size } };
+    };
+    return () => {
+      c.keyGenerator.placement = null;
+    };
+  });
+
   const onTaskTap = useCallback(
     (from: TaskTapOrigin, task: LessonTask) => {
       logI(TAG, `task tapped (${from}): ${task.id ?? ''}`);

@@ -37,7 +37,8 @@ export interface LessonSpec {
   exams?: string[];
 }
 
-const playbacks = (names: string[] | undefined, prefix: string) => (names ?? []).map((n, i) => ({ stringVid: `${prefix}${i + 1}`, stringVideoName: n, uint32VideoLength: 600 }));
+// Real-shaped ids: a segment's cloud file id is never its video id.
+const playbacks = (names: string[] | undefined, prefix: string) => (names ?? []).map((n, i) => ({ stringVid: `${prefix}${i + 1}`, stringVidForNubra: `cloud-${prefix}${i + 1}`, stringVideoName: n, uint32VideoLength: 600 }));
 
 export function lessonOf(spec: LessonSpec): LessonInfo {
   return new LessonInfo(

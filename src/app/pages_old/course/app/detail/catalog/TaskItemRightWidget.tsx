@@ -6,6 +6,7 @@ import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { argbToCss } from '../../../../../../platform/color';
 import { GestureDetector } from '../../../../../../platform/gesture-detector';
 import type { LessonTask } from '../../../../../share/provider/lesson-task';
+import { ClickUtil } from '../../../../../widgets/click-util';
 import { ShowDialogUtil } from '../../../../../widgets/dialog/ShowDialogUtil';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { showToast } from '../../../../../widgets/toast';
@@ -25,7 +26,15 @@ function Label({ text, color, background, testId }: { text: string; color: numbe
   );
 }
 
-export function TaskItemRightWidget({ renderInfo, task, showTrialLabel }: { renderInfo: LessonRenderInfo; task: LessonTask; showTrialLabel: boolean }) {
+export interface TaskItemRightWidgetProps {
+  renderInfo: LessonRenderInfo;
+  task: LessonTask;
+  showTrialLabel: boolean;
+  /** The click throttle key of the booking label: a tap within its window is dropped. None: every tap counts. */
+  bookTapThrottleKey?: string;
+}
+
+export function TaskItemRightWidget({ renderInfo, task, showTrialLabel, bookTapThrottleKey }: TaskItemRightWidgetProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const navigator = useMaybeNavigator();
   const shown = useRef(true);
@@ -57,7 +66,12 @@ export function TaskItemRightWidget({ renderInfo, task, showTrialLabel }: { rend
     case 'book': {
       const booked = flow.current.isBooked;
       return (
-        <GestureDetector onTap={() => void flow.current?.onTap()}>
+        <GestureDetector
+          onTap={() => {
+            if (bookTapThrottleKey !== undefined && ClickUtil.isClickTooFast(bookTapThrottleKey)) return;
+            void flow.current?.onTap();
+          }}
+        >
           <span role="button" data-testid="catalog-book" style={{ cursor: 'pointer' }}>
             {booked ? (
               <Label testId="catalog-book-label" text="已预约" color={COLOR.bookedText} background={COLOR.bookedBg} />
