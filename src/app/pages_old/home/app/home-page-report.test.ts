@@ -23,7 +23,10 @@ beforeEach(() => {
   SharedPreferences.resetForTest();
   EduSharedPreferences.resetForTest();
   vi.spyOn(ReportCgi, 'report').mockImplementation((e) => void sent.push(e));
-  vi.spyOn(QAVDataMgr, 'resourceAckRequest').mockImplementation(async (m) => void acks.push(m.actionType) ?? true);
+  vi.spyOn(QAVDataMgr, 'resourceAckRequest').mockImplementation(async (m) => {
+    acks.push(m.actionType);
+    return true;
+  });
   vi.spyOn(ABTestUtil, 'getHomePageTestId').mockImplementation(() => homeExp);
   vi.spyOn(ABTestUtil, 'getSecondLevelCategoryTestVersionId').mockImplementation(() => 'SV');
   vi.spyOn(EduKernel.instance, 'currentTimeMillis', 'get').mockImplementation(() => now);
