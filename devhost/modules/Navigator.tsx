@@ -29,6 +29,16 @@ const JSON_ARGS_TARGET_ROUTES: Record<string, string> = { coursetask_download: '
 /** Parameters the host consumes itself rather than handing to the page. */
 const HOST_PARAMS = new Set(['route', 'args', 'cpySarnReportParam']);
 
+/**
+ * A native host reads the course id of a "coursedetail" link whatever its case ("CourseId" in
+ * the course-list links, "courseid" elsewhere); the detail page reads "courseid".
+ */
+function courseIdAnyCase(args: StandardMap): void {
+  if (args.courseid !== undefined) return;
+  const key = Object.keys(args).find((k) => k.toLowerCase() === 'courseid');
+  if (key !== undefined) args.courseid = args[key]!;
+}
+
 export interface NativePage {
   kind: 'native';
   id: number;
@@ -145,6 +155,7 @@ class HostNavigator {
     if (routeOfTarget) {
       const routeArgs: StandardMap = Object.fromEntries(query.filter(([k]) => !HOST_PARAMS.has(k)));
       if (routeOfTarget === 'course_task') routeArgs.channelname = freshCourseTaskChannel(this.host);
+      if (routeOfTarget === 'course_detail') courseIdAnyCase(routeArgs);
       await this.openRoute('morvik', routeOfTarget, routeArgs);
       return;
     }
