@@ -4,6 +4,7 @@
 // and reloads the home page below; the book dialog's buttons close it, report, and open the course.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { StandardMap } from '../src/platform/codec';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 
@@ -11,13 +12,14 @@ const suite = ownEmulatorSuite({ quiet: true });
 
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 
-async function openHostView(page: Page, name: string, routeName: string, args: Record<string, unknown> = {}): Promise<void> {
+async function openHostView(page: Page, name: string, routeName: string, args: StandardMap = {}): Promise<void> {
+  const routes = [{ routeName, args }];
   await page.evaluate(
-    async ([n, r, a]) => {
-      await window.devhost.addHostView(n, [{ routeName: r, args: a }]);
+    async ({ n, rs }) => {
+      await window.devhost.addHostView(n, rs);
       await window.devhost.selectHostView(n);
     },
-    [name, routeName, args] as const,
+    { n: name, rs: routes as never },
   );
 }
 
@@ -27,9 +29,16 @@ async function commandsSince(since: number, cmd: string): Promise<number> {
   return (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith(cmd)).length;
 }
 
+/** The rows of the analytics batches sent since then, each a map of its fields. */
 async function reportsSince(since: number, module: string): Promise<Array<Record<string, string>>> {
   const all = (await (await fetch(`${suite.url}/__test/reports`)).json()) as Array<{ at: number; query: Record<string, string> }>;
-  return all.filter((r) => r.at >= since && r.query.module === module).map((r) => r.query);
+  const rows = all
+    .filter((r) => r.at >= since && r.query.fields && r.query.datas)
+    .flatMap((r) => {
+      const fields = JSON.parse(r.query.fields!) as string[];
+      return (JSON.parse(r.query.datas!) as unknown[][]).map((d) => Object.fromEntries(fields.map((f, i) => [f, d[i] === null ? '' : String(d[i])])));
+    });
+  return rows.filter((r) => r.module === module);
 }
 
 // Six tags of the emulator's catalogue, across its three categories.

@@ -78,6 +78,14 @@ class HostNavigator {
     return null;
   }
 
+  /** Closes the selected host view and shows the one beneath; never the only one. */
+  async dismissPresentedHostView(): Promise<boolean> {
+    const hv = hostViewsOf(this.host);
+    if (hv.views.length < 2 || !hv.selected) return false;
+    await hv.platformGoBack();
+    return true;
+  }
+
   /** Closes the page on top; answers whether there was one. */
   async close(): Promise<boolean> {
     const top = this.stack.pop();
@@ -240,7 +248,10 @@ export function install(host: DemoHost): void {
           await nav.close();
           return null;
         },
-        dismiss: async () => nav.close(),
+        // With no page of its own on top, the host dismisses the module page it presented (a
+        // route the host opened as a host view of its own), as an iOS host dismisses its
+        // presented controller; the last host view stays.
+        dismiss: async () => (await nav.close()) || (await nav.dismissPresentedHostView()),
       },
     },
     {

@@ -1,0 +1,20 @@
+import type { Page } from 'playwright-core';
+import { it } from 'vitest';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+const suite = ownEmulatorSuite({ quiet: true });
+it('debug', async () => {
+  const page: Page = await suite.openDevhost('ios');
+  await page.evaluate(() => window.devhost.login('student-a'));
+  const since = Date.now();
+  await page.evaluate(async () => { await window.devhost.addHostView('BOOK', [{ routeName: 'bookdialog', args: { cid: 100001, termid: 200011, taskid: '300001', abtestid: 'ab-7', hasvideo: true } }]); await window.devhost.selectHostView('BOOK'); });
+  await new Promise((r) => setTimeout(r, 3000));
+  const d = moduleFrame(page).locator('[data-host-view="BOOK"] [data-testid="course-book-dialog"]');
+  console.log('count', await d.count());
+  await d.getByTestId('book-back').click();
+  await new Promise((r) => setTimeout(r, 2000));
+  const all = (await (await fetch(`${suite.url}/__test/reports`)).json()) as Array<{ at: number; query: Record<string, string> }>;
+  console.log(JSON.stringify(all.filter((r) => r.at >= since).map((r) => r.query)).slice(0, 3000));
+  console.log((await page.evaluate(() => window.devhost.log().map((e) => `${e.direction} ${e.channel} ${e.title} ${e.text.slice(0, 200)}`))).slice(-40).join('\n'));
+  console.log(await page.evaluate(() => JSON.stringify(window.devhost.hostViews())));
+}, 60000);
