@@ -68,7 +68,8 @@ describe.each(['android', 'ios'] as const)('the interest dialog on %s', (platfor
       // A seventh tag is refused: it stays unselected and dimmed.
       const seventh = dialog.getByRole('button', { name: '公务员', exact: true });
       expect(await seventh.getAttribute('aria-disabled')).toBe('true');
-      await seventh.click();
+      // A dimmed tag still takes the tap; the dialog refuses it.
+      await seventh.click({ force: true });
       expect(await selected()).toEqual(SIX_NAMES);
       await expect.poll(() => confirm.textContent()).toBe('确定 (已选6/6)');
 
