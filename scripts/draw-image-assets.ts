@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { placeholderPng, spinnerGif, type Rgb } from '../emulator/picture-drawing';
+import { encodePng, placeholderPng, spinnerGif, type Rgb } from '../emulator/picture-drawing';
 
 const OUT = join(fileURLToPath(new URL('..', import.meta.url)), 'src/assets');
 const FIELD: Rgb = [242, 243, 245];
@@ -12,6 +12,27 @@ const ERROR_SIGN: Rgb = [232, 190, 190];
 const BLUE: Rgb = [47, 124, 246];
 const GREY: Rgb = [170, 170, 170];
 const WHITE: Rgb = [255, 255, 255];
+
+/** The booking dialog's notice: a blue bell on a pale blue disc. */
+function noticePng(size: number): Buffer {
+  const px = new Uint8Array(size * size * 4);
+  const c = size / 2;
+  const u = size / 240;
+  const inDisc = (x: number, y: number, cx: number, cy: number, r: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const i = (y * size + x) * 4;
+      const bell =
+        (inDisc(x, y, c, 112 * u, 48 * u) && y <= 112 * u) ||
+        (y > 112 * u && y <= 152 * u && Math.abs(x - c) <= (48 + (y / u - 112) * 0.5) * u) ||
+        inDisc(x, y, c, 166 * u, 12 * u) ||
+        inDisc(x, y, c, 62 * u, 8 * u);
+      const rgb: Rgb = bell ? BLUE : inDisc(x, y, c, c, 112 * u) ? [232, 241, 255] : WHITE;
+      px.set([...rgb, bell || inDisc(x, y, c, c, 112 * u) ? 255 : 0], i);
+    }
+  }
+  return encodePng(size, size, px);
+}
 
 const files: Record<string, Buffer> = {
   'images/app/image_placeholder_small.png': placeholderPng(160, 90, FIELD, SIGN),
@@ -30,6 +51,9 @@ const files: Record<string, Buffer> = {
   // The empty view of a category tab's course list.
   'images/app/search/ic_search_result_empty.png': placeholderPng(160, 120, WHITE, SIGN),
   'images/app/loading_anim.gif': spinnerGif({ width: 48, height: 48, frames: 12, delayMs: 80, colour: BLUE }),
+  // The booking dialog's notice and the interest dialog's empty view.
+  'images/ic_homeplay_notice.png': noticePng(240),
+  'images/empty_fav.png': placeholderPng(160, 120, WHITE, SIGN),
   'images/ca_caidai.gif': spinnerGif({ width: 160, height: 90, frames: 60, delayMs: 20, colour: [242, 157, 56] }),
 };
 

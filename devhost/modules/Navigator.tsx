@@ -29,6 +29,16 @@ const JSON_ARGS_TARGET_ROUTES: Record<string, string> = { coursetask_download: '
 /** Parameters the host consumes itself rather than handing to the page. */
 const HOST_PARAMS = new Set(['route', 'args', 'cpySarnReportParam']);
 
+/**
+ * A native host reads the course id of a "coursedetail" link whatever its case ("CourseId" in
+ * the course-list links, "courseid" elsewhere); the detail page reads "courseid".
+ */
+function courseIdAnyCase(args: StandardMap): void {
+  if (args.courseid !== undefined) return;
+  const key = Object.keys(args).find((k) => k.toLowerCase() === 'courseid');
+  if (key !== undefined) args.courseid = args[key]!;
+}
+
 export interface NativePage {
   kind: 'native';
   id: number;
@@ -66,6 +76,14 @@ class HostNavigator {
     if (typeof uri === 'string') await this.open(uri);
     else this.show({ target: typeof args.claseName === 'string' ? args.claseName : '(参数)', query: Object.entries(args).map(([k, v]) => [k, text(v)]) });
     return null;
+  }
+
+  /** Closes the selected host view and shows the one beneath; never the only one. */
+  async dismissPresentedHostView(): Promise<boolean> {
+    const hv = hostViewsOf(this.host);
+    if (hv.views.length < 2 || !hv.selected) return false;
+    await hv.platformGoBack();
+    return true;
   }
 
   /** Closes the page on top; answers whether there was one. */
@@ -145,6 +163,7 @@ class HostNavigator {
     if (routeOfTarget) {
       const routeArgs: StandardMap = Object.fromEntries(query.filter(([k]) => !HOST_PARAMS.has(k)));
       if (routeOfTarget === 'course_task') routeArgs.channelname = freshCourseTaskChannel(this.host);
+      if (routeOfTarget === 'course_detail') courseIdAnyCase(routeArgs);
       await this.openRoute('morvik', routeOfTarget, routeArgs);
       return;
     }
@@ -229,7 +248,10 @@ export function install(host: DemoHost): void {
           await nav.close();
           return null;
         },
-        dismiss: async () => nav.close(),
+        // With no page of its own on top, the host dismisses the module page it presented (a
+        // route the host opened as a host view of its own), as an iOS host dismisses its
+        // presented controller; the last host view stays.
+        dismiss: async () => (await nav.close()) || (await nav.dismissPresentedHostView()),
       },
     },
     {

@@ -7,8 +7,6 @@ import './app-routes';
 const STILL_PLACEHOLDER = [
   'category',
   'courseware',
-  'bookdialog',
-  'courseInterestDialog',
   'filepreview',
   'zippreview',
   'mine_fav',

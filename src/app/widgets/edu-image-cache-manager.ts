@@ -21,14 +21,57 @@ export interface ImageFile {
   fromCache: boolean;
 }
 
-export type ImageFetcher = (url: string) => Promise<Uint8Array>;
+/** Bytes received so far and the announced length (null when the server gives none). */
+export type DownloadProgress = (downloaded: number, total: number | null) => void;
+
+export interface DownloadOptions {
+  /** Asks for a streamed read of the body that reports every chunk. */
+  onProgress?: DownloadProgress;
+}
+
+export type ImageFetcher = (url: string, options?: DownloadOptions) => Promise<Uint8Array>;
+
+function announcedLength(r: Response): number | null {
+  const text = r.headers.get('content-length');
+  if (text === null || !/^\d+$/.test(text.trim())) return null;
+  return Number(text.trim());
+}
+
+/** The body read chunk by chunk, each chunk reported against the announced length. */
+async function readWithProgress(r: Response, onProgress: DownloadProgress): Promise<Uint8Array> {
+  const total = announcedLength(r);
+  if (!r.body) {
+    const bytes = new Uint8Array(await r.arrayBuffer());
+    onProgress(bytes.length, total);
+    return bytes;
+  }
+  const reader = r.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let downloaded = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    downloaded += value.length;
+    onProgress(downloaded, total);
+  }
+  const bytes = new Uint8Array(downloaded);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.length;
+  }
+  return bytes;
+}
 
 /** Pictures are fetched without the app's credentials: picture hosts are not the service. */
-const download: ImageFetcher = async (url) => {
+export const downloadImageFile: ImageFetcher = async (url, options = {}) => {
   const r = await fetch(url, { mode: 'cors', credentials: 'omit' });
   if (!r.ok) throw new HttpImageError(r.status, url);
+  if (options.onProgress) return readWithProgress(r, options.onProgress);
   return new Uint8Array(await r.arrayBuffer());
 };
+const download = downloadImageFile;
 
 function cacheStorage(): CacheStorage | undefined {
   return (globalThis as { caches?: CacheStorage }).caches;
@@ -60,11 +103,11 @@ export class EduImageCacheManager {
     }
   }
 
-  /** The file of the address: from the store, else downloaded and kept. */
-  async getSingleFile(url: string): Promise<ImageFile> {
+  /** The file of the address: from the store, else downloaded (reporting progress when asked) and kept. */
+  async getSingleFile(url: string, options?: DownloadOptions): Promise<ImageFile> {
     const cached = await this.getFileFromCache(url);
     if (cached) return cached;
-    const bytes = await this.fetcher(url);
+    const bytes = await (options ? this.fetcher(url, options) : this.fetcher(url));
     const storage = cacheStorage();
     if (storage && bytes.length > 0) {
       try {

@@ -3,25 +3,27 @@
 // the button should fly in or land.
 
 import { NativeChannel } from '../channel/native-channel';
+import type { StandardValue } from '../../platform/codec';
 
 const MODULE = 'Rocket';
 
-function send(method: string, args: boolean | null): void {
-  NativeChannel.instance.callNative(MODULE, method, args).catch(() => undefined);
+/** The host's answer; a host without the module answers nothing, and the callers ignore it. */
+function send(method: string, args: boolean | null): Promise<StandardValue | undefined> {
+  return NativeChannel.instance.callNative(MODULE, method, args).catch(() => undefined);
 }
 
 export class RocketFlight {
-  static setIsBigPromotion(isBigPromotion: boolean): void {
-    send('setIsBigPromotion', isBigPromotion);
+  static setIsBigPromotion(isBigPromotion: boolean): Promise<StandardValue | undefined> {
+    return send('setIsBigPromotion', isBigPromotion);
   }
 
   /** The back-to-top button is shown. */
-  static startLaunchAnimation(): void {
-    send('startLaunchAnimation', null);
+  static startLaunchAnimation(): Promise<StandardValue | undefined> {
+    return send('startLaunchAnimation', null);
   }
 
   /** The back-to-top button goes. */
-  static startLandingAnimation(): void {
-    send('startLandingAnimation', null);
+  static startLandingAnimation(): Promise<StandardValue | undefined> {
+    return send('startLandingAnimation', null);
   }
 }

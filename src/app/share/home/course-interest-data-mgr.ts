@@ -1,10 +1,18 @@
 // The catalogue of interest tags (first-level categories with their second-level tags) that the
-// course interest dialog shows. It is loaded once per run; the home page starts the load after
-// each of its own loads, so the catalogue is usually in memory before the dialog opens.
+// course interest dialog shows, which of them are selected and which the learner changed. The
+// catalogue is loaded once per run; the home page starts the load after each of its own loads, so
+// it is usually in memory before the dialog opens. The changes go to the service with
+// "UserInterestUpdate", after the confirm-click report.
 
-import { logI } from '../../../common/kernel/logger';
+import { logE, logI } from '../../../common/kernel/logger';
 import { Cgi } from '../../../common/network/cgi';
 import { ServiceHosts } from '../../../common/network/service-hosts';
+import { pb, Sorel } from '../../../common/network/sorel';
+import { FeedFlowAbTestLogic } from '../../pages/home/ab-test-util';
+import { HomePageReport } from '../../pages_old/home/app/home-page-report';
+import { UserInterestUpdateReqSchema, UserInterestUpdateRspSchema } from '../protocol/gen/com.quenlo.pbuserinterest_pb';
+import { buildInterestChoiceUpdateReq, readInterestUpdateReply, USER_INTEREST_UPDATE_CMD, type InterestChoice } from '../protocol/interest-wire';
+import { roadReplyOf } from '../protocol/wire-reply';
 
 const TAG = 'CourseInterestDataMgr';
 export const SELECT_INTEREST_PATH = '/cgi-bin/vo_newindexrefactor_selectinterest';
@@ -29,6 +37,20 @@ export class InterestFetchError extends Error {
     super(`fetchUserInterest retcode ${retcode}`);
     this.name = 'InterestFetchError';
   }
+}
+
+/** A failed interest update: the answer's result (the road's, the head's or the retcode). */
+export class InterestUpdateError extends Error {
+  constructor(readonly result: number) {
+    super(`postUserInterest result ${result}`);
+    this.name = 'InterestUpdateError';
+  }
+}
+
+/** An id text of "catIds": a whole number, or nothing. */
+function wholeNumber(text: string): number | null {
+  const t = text.trim();
+  return /^\d+$/.test(t) ? Number(t) : null;
 }
 
 function isMap(v: unknown): v is Record<string, unknown> {
@@ -81,8 +103,34 @@ export class CourseInterestDataMgr {
     CourseInterestDataMgr._instance = null;
   }
 
+  /** Set while a catalogue fetch or an update is in flight; one flag serves both. */
   private busy = false;
+  /** What is in flight while busy, so that an update or a waiting dialog can follow it. */
+  private running: Promise<unknown> | null = null;
   interestData: UserInterestInfo | null = null;
+  /** Every tag changed in the run, in the order of its first change; never cleared. */
+  readonly changedTags = new Map<number, UserCategoryTag>();
+  selectedCount = 0;
+  /** The dialog's "catIds", selected once a fetch has brought the catalogue. */
+  preselectedIds: string[] | null = null;
+
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  /** Completes once nothing is in flight any more. */
+  async whenIdle(): Promise<void> {
+    while (this.busy) await (this.running ?? Promise.resolve()).catch(() => undefined);
+  }
+
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.busy = true;
+    this.running = work;
+    return work.finally(() => {
+      this.busy = false;
+      this.running = null;
+    });
+  }
 
   /**
    * The catalogue: the kept one, or loaded once; nothing while a load is under way. Fails with
@@ -91,28 +139,116 @@ export class CourseInterestDataMgr {
   async fetchUserInterest(): Promise<UserInterestInfo | undefined> {
     if (this.busy) return undefined;
     if (this.interestData) return this.interestData;
-    this.busy = true;
+    return this.track(this.loadCatalogue());
+  }
+
+  private async loadCatalogue(): Promise<UserInterestInfo> {
+    const rsp = await Cgi.get(`${ServiceHosts.scheme}://${ServiceHosts.get().web}${SELECT_INTEREST_PATH}`);
+    let json: unknown;
     try {
-      const rsp = await Cgi.get(`${ServiceHosts.scheme}://${ServiceHosts.get().web}${SELECT_INTEREST_PATH}`);
-      let json: unknown;
-      try {
-        json = JSON.parse(rsp.data ?? '');
-      } catch {
-        throw new InterestFetchError(-1);
-      }
-      const retcode = isMap(json) && typeof json.retcode === 'number' ? json.retcode : -1;
-      if (rsp.statusCode !== 200 || retcode !== 0 || !isMap(json)) throw new InterestFetchError(retcode);
-      const info = new UserInterestInfo();
-      try {
-        info.categories = parseUserCategoryTags(isMap(json.result) ? json.result.content : undefined);
-      } catch (e) {
-        logI(TAG, `fetchUserInterest parse error ${String(e)}`);
-        throw new InterestFetchError(-1);
-      }
-      this.interestData = info;
-      return info;
-    } finally {
-      this.busy = false;
+      json = JSON.parse(rsp.data ?? '');
+    } catch {
+      throw new InterestFetchError(-1);
+    }
+    const retcode = isMap(json) && typeof json.retcode === 'number' ? json.retcode : -1;
+    if (rsp.statusCode !== 200 || retcode !== 0 || !isMap(json)) throw new InterestFetchError(retcode);
+    const info = new UserInterestInfo();
+    try {
+      info.categories = parseUserCategoryTags(isMap(json.result) ? json.result.content : undefined);
+    } catch (e) {
+      logI(TAG, `fetchUserInterest parse error ${String(e)}`);
+      throw new InterestFetchError(-1);
+    }
+    this.interestData = info;
+    this.updateSelectedStatus(this.preselectedIds);
+    this.getSelectedCount();
+    return info;
+  }
+
+  private secondLevelTags(): UserCategoryTag[] {
+    return (this.interestData?.categories ?? []).flatMap((c) => c.secondCategory);
+  }
+
+  /** One change of a tag whose selected flag the caller has just flipped. */
+  updateCategoryTag(tag: UserCategoryTag): void {
+    this.selectedCount += tag.selected ? 1 : -1;
+    // A tag without an id cannot be sent: the service knows tags by id.
+    if (tag.id !== null && !this.changedTags.has(tag.id)) this.changedTags.set(tag.id, tag);
+  }
+
+  getSelectedCount(): number {
+    this.selectedCount = this.secondLevelTags().filter((t) => t.selected).length;
+    return this.selectedCount;
+  }
+
+  /** Selects the first tag of each id; texts that are no whole number and unknown ids are skipped. */
+  updateSelectedStatus(ids: readonly string[] | null | undefined): void {
+    this.resetInterestSelected();
+    if (!ids || ids.length === 0) return;
+    const tags = this.secondLevelTags();
+    for (const text of ids) {
+      const id = wholeNumber(text);
+      if (id === null) continue;
+      const tag = tags.find((t) => t.id === id);
+      if (tag) tag.selected = true;
     }
   }
+
+  resetInterestSelected(): void {
+    for (const t of this.secondLevelTags()) t.selected = false;
+  }
+
+  getSelectedInterestIds(): number[] {
+    return this.secondLevelTags()
+      .filter((t) => t.selected && t.id !== null)
+      .map((t) => t.id!);
+  }
+
+  /**
+   * Reports the confirm click and sends every changed tag, selected or not. An update that meets a
+   * fetch or an update in flight waits for it and then sends, so a confirmed choice is never
+   * dropped while reported as saved. Fails with `InterestUpdateError`.
+   */
+  async postUserInterest(testId: string | null | undefined): Promise<void> {
+    const tags = [...this.changedTags.values()];
+    this.reportSelectedInterestConfirmClick(testId, tags);
+    await this._postUserInterestInternal(this._translateUserCategoryTag(tags));
+  }
+
+  _translateUserCategoryTag(tags: readonly UserCategoryTag[] | null | undefined): InterestChoice[] {
+    return (tags ?? []).filter((t) => t.id !== null).map((t) => ({ id: t.id!, name: t.name, selected: t.selected }));
+  }
+
+  private async _postUserInterestInternal(choices: InterestChoice[]): Promise<void> {
+    // Checked and set with no wait in between, so two waiting updates go one after the other.
+    while (this.busy) await (this.running ?? Promise.resolve()).catch(() => undefined);
+    await this.track(
+      (async () => {
+        const req = buildInterestChoiceUpdateReq(choices);
+        const reply = await Sorel.sendLegacyWithMsgHead(USER_INTEREST_UPDATE_CMD, pb(UserInterestUpdateReqSchema, req), { response: pb(UserInterestUpdateRspSchema) });
+        const read = readInterestUpdateReply(roadReplyOf(reply), 'all');
+        if (!read.ok) {
+          logE(TAG, `postUserInterest failed:${read.code} ${read.msg}`);
+          throw new InterestUpdateError(read.code);
+        }
+      })(),
+    );
+  }
+
+  reportSelectedInterestConfirmClick(testId: string | null | undefined, tags: readonly UserCategoryTag[]): void {
+    FeedFlowReport.reportSelectInterestConfirmClick(testId, tags.map((t) => String(t.id)).join('_'));
+  }
 }
+
+/** The confirm click of the interest dialog, a row of the home page's editor's choice. */
+export const FeedFlowReport = {
+  reportSelectInterestConfirmClick(testId: string | null | undefined, contentId: string): void {
+    const map: Record<string, string | null> = {
+      testid: FeedFlowAbTestLogic.getMultiTestId(testId),
+      contentid: contentId,
+      contenttype: 'select_interest',
+    };
+    HomePageReport.addSessionParams(map);
+    HomePageReport.report('click', 'index', 'editor_choice', map);
+  },
+};

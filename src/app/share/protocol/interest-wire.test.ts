@@ -58,6 +58,10 @@ describe('UserInterestUpdate answers', () => {
     ['retcode', { result: -1, message: 'offline' }, false, -1],
     ['road', { result: 0 }, true, undefined],
     ['road', { result: 12 }, false, 12],
+    ['all', { result: 0, data: rsp(0, 0) }, true, undefined],
+    ['all', { result: 0, data: rsp(3, 0) }, false, 3],
+    ['all', { result: 0, data: rsp(0, 9) }, false, 9],
+    ['all', { result: -1, message: 'offline' }, false, -1],
   ])('judged by %s: %o gives %s', (reader, reply, ok, code) => {
     const r = readInterestUpdateReply(reply, reader);
     expect(r.ok).toBe(ok);

@@ -73,14 +73,22 @@ export function buildFirstRunInterestUpdateReq(chosen: readonly ChosenInterest[]
 
 /**
  * How a sender of "UserInterestUpdate" judges the answer: the manager pages by the head's
- * result, the first-run dialogs by `uint32Retcode`, the legacy home module by the road alone.
+ * result, the first-run dialogs by `uint32Retcode`, the road alone, or `all`: the road, the head
+ * and the retcode must all say 0 before a choice counts as saved.
  */
-export type InterestUpdateReader = 'head' | 'retcode' | 'road';
+export type InterestUpdateReader = 'head' | 'retcode' | 'road' | 'all';
 
 export function readInterestUpdateReply(reply: RoadReply, reader: InterestUpdateReader): ProtocolResult<void> {
   if (reader === 'road') return reply.result === 0 ? { ok: true, value: undefined } : roadFailure(reply);
   const r = readReply(reply, UserInterestUpdateRspSchema);
   if (!r.ok) return r;
+  if (reader === 'all') {
+    const head = r.value.head;
+    const headCode = head?.uint32Result ?? 0;
+    if (headCode !== 0) return { ok: false, code: headCode, msg: head?.stringErrMsg ?? '' };
+    const code = r.value.uint32Retcode;
+    return code === 0 ? { ok: true, value: undefined } : { ok: false, code, msg: '' };
+  }
   if (reader === 'head') {
     const head = r.value.head;
     const code = head?.uint32Result ?? 0;

@@ -22,6 +22,11 @@ export class SearchDataProvider {
     return SearchDataProvider.words[SearchDataProvider.index] ?? '';
   }
 
+  /** The word shown now; "" while there are none. */
+  static getCurWords(): string {
+    return SearchDataProvider.words[SearchDataProvider.index] ?? '';
+  }
+
   /** Moves on to the next word, after the last the first again. */
   static getNextWords(): string {
     const n = SearchDataProvider.words.length;

@@ -3,7 +3,7 @@
 // with their own durations and builds once per frame drawn, as the platform's loader does.
 
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { EduImageCacheManager } from '../edu-image-cache-manager';
+import { EduImageCacheManager, type DownloadProgress } from '../edu-image-cache-manager';
 import { CachedImageLoader, type DecodeSize } from './cached-image-loader';
 import type { PictureFrame } from './frame-decoding';
 import type { DecodedPicture } from './image-memory-cache';
@@ -20,6 +20,8 @@ export interface CachedNetworkImageViewProps {
   onError?: (error: unknown) => void;
   decodeSize?: DecodeSize | null;
   cacheManager?: EduImageCacheManager;
+  /** Told of every chunk of a download this view starts. */
+  onProgress?: DownloadProgress;
 }
 
 type Status = { kind: 'loading' } | { kind: 'done'; picture: DecodedPicture } | { kind: 'error'; error: unknown };
@@ -45,7 +47,9 @@ export function CachedNetworkImageView(props: CachedNetworkImageViewProps) {
   useEffect(() => {
     if (status.kind !== 'loading') return;
     let live = true;
-    CachedImageLoader.load(url, decodeSize, cacheManager).then(
+    const progress = props.onProgress;
+    const download = progress ? { onProgress: (d: number, t: number | null) => live && progress(d, t) } : undefined;
+    CachedImageLoader.load(url, decodeSize, cacheManager, download).then(
       (picture) => live && setStatus({ kind: 'done', picture }),
       (error: unknown) => {
         if (!live) return;

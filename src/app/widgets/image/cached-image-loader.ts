@@ -2,7 +2,7 @@
 // else the file from the file store (downloaded when missing) decoded at the asked size. Loads
 // of one key in flight are shared.
 
-import { EduImageCacheManager } from '../edu-image-cache-manager';
+import { EduImageCacheManager, type DownloadOptions } from '../edu-image-cache-manager';
 import { FrameDecoding } from './frame-decoding';
 import { decodedPicture, imageMemoryCache, type DecodedPicture } from './image-memory-cache';
 
@@ -23,14 +23,15 @@ export const CachedImageLoader = {
     return imageMemoryCache.get(pictureKey(url, size));
   },
 
-  load(url: string, size?: DecodeSize | null, cacheManager: EduImageCacheManager = EduImageCacheManager.defaultCacheManager): Promise<DecodedPicture> {
+  /** `download` reaches the file download of the load that starts here, not of one it joins. */
+  load(url: string, size?: DecodeSize | null, cacheManager: EduImageCacheManager = EduImageCacheManager.defaultCacheManager, download?: DownloadOptions): Promise<DecodedPicture> {
     const key = pictureKey(url, size);
     const hit = imageMemoryCache.get(key);
     if (hit) return Promise.resolve(hit);
     let p = inFlight.get(key);
     if (!p) {
       p = (async () => {
-        const file = await cacheManager.getSingleFile(url);
+        const file = await (download ? cacheManager.getSingleFile(url, download) : cacheManager.getSingleFile(url));
         let frames;
         try {
           frames = await FrameDecoding.decode(file.bytes, size ?? {});

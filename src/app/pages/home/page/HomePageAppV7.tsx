@@ -20,6 +20,7 @@ import { useListenable as useListenableModel } from '../../../../platform/change
 import { createProvider } from '../../../../platform/provider';
 import { ScrollConfiguration } from '../../../../platform/scroll-configuration';
 import { TabController } from '../../../../platform/tab-controller';
+import { homePageRefreshEventBus } from '../../../pages_old/home/app/components/feedflow/home-page-refresh-event-bus';
 import { SearchDataProvider } from '../../../share/search/search-data-provider';
 import { SliverGridCardSizeV7 } from '../../../share/home/sliver-grid-card-size-v7';
 import { ClickUtil } from '../../../widgets/click-util';
@@ -133,6 +134,8 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
         this.tabController?.animateTo(0);
         this.refreshData('searchRefreshEventBus', true);
       }),
+      // The interest dialog's confirm; no ids is a plain reload.
+      homePageRefreshEventBus.on('FireRefresh', (e) => this.onRefreshByInterestUpdate([...e.ids])),
     );
     this.requestSearchWords();
     FeedMultiFix.setIsFirst();

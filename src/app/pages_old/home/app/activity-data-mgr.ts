@@ -9,6 +9,9 @@ import { QAVDataMgr } from '../../qav/qav-data-mgr';
 const TAG = 'ActivityDataMgr';
 export const BIG_CAMPAIGN_TOUCH_POINT = 1240;
 export const BIG_CAMPAIGN_PAGE = 'training';
+/** The material whose image the category page draws as its campaign picture. */
+export const BIG_CAMPAIGN_IMAGE_KEY = 'cover_image';
+const IMAGE_MATERIAL_TYPE = 1;
 
 export class ActivityDataMgr {
   private static _instance: ActivityDataMgr | null = null;
@@ -29,6 +32,8 @@ export class ActivityDataMgr {
     const req = new MirelResourceRequest();
     req.touchpointId = BIG_CAMPAIGN_TOUCH_POINT;
     req.page = BIG_CAMPAIGN_PAGE;
+    req.imageKey = BIG_CAMPAIGN_IMAGE_KEY;
+    req.imageType = IMAGE_MATERIAL_TYPE;
     const list = await QAVDataMgr.requestGeneralResource(req);
     this.bigCampaignResource = list && list.length > 0 ? list[0]! : null;
     logI(TAG, `getBigCampaignResource: ${this.bigCampaignResource ? `hook ${this.bigCampaignResource.hookId}` : 'none'}`);

@@ -1,0 +1,164 @@
+// The course interest dialog ("courseInterestDialog") and the course book dialog ("bookdialog")
+// in the demo host, on both platforms: the host opens each as a host view. The interest dialog
+// starts with the host's "catIds" selected, refuses a seventh tag, and its 确定 saves the change
+// and reloads the home page below; the book dialog's buttons close it, report, and open the course.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { StandardMap } from '../src/platform/codec';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite({ quiet: true });
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+
+async function openHostView(page: Page, name: string, routeName: string, args: StandardMap = {}): Promise<void> {
+  const routes = [{ routeName, args }];
+  await page.evaluate(
+    async ({ n, rs }) => {
+      await window.devhost.addHostView(n, rs);
+      await window.devhost.selectHostView(n);
+    },
+    { n: name, rs: routes as never },
+  );
+}
+
+const hostViewNames = (page: Page) => page.evaluate(() => window.devhost.hostViews().names);
+
+async function commandsSince(since: number, cmd: string): Promise<number> {
+  return (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith(cmd)).length;
+}
+
+/** The rows of the analytics batches sent since then, each a map of its fields. */
+async function reportsSince(since: number, module: string): Promise<Array<Record<string, string>>> {
+  const all = (await (await fetch(`${suite.url}/__test/reports`)).json()) as Array<{ at: number; query: Record<string, string> }>;
+  const rows = all
+    .filter((r) => r.at >= since && r.query.fields && r.query.datas)
+    .flatMap((r) => {
+      const fields = JSON.parse(r.query.fields!) as string[];
+      return (JSON.parse(r.query.datas!) as unknown[][]).map((d) => Object.fromEntries(fields.map((f, i) => [f, d[i] === null ? '' : String(d[i])])));
+    });
+  return rows.filter((r) => r.module === module);
+}
+
+// Six tags of the emulator's catalogue, across its three categories.
+const SIX = ['1101', '1102', '1201', '1202', '1301', '1302'];
+const SIX_NAMES = ['数据分析', '编程语言', '考研', '教师资格证', '日语', '英语口语'];
+
+describe.each(['android', 'ios'] as const)('the interest dialog on %s', (platform) => {
+  it('opens with the host\'s "catIds" selected, refuses a seventh tag, and 确定 saves, closes and reloads the home page', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openHostView(page, 'HOME', 'home');
+      const home = moduleFrame(page).locator('[data-host-view="HOME"] [data-testid="home-page"]');
+      await expect.poll(() => home.locator('[data-card]').count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await idle(page);
+
+      await openHostView(page, 'INTEREST', 'courseInterestDialog', { catIds: SIX.join(','), testId: 'ab-1' });
+      const dialog = moduleFrame(page).locator('[data-host-view="INTEREST"] [data-testid="course-interest-dialog"]');
+      await expect.poll(() => dialog.getByTestId('interest-label').count(), { timeout: 15000 }).toBe(9);
+      const selected = () => dialog.locator('[data-testid="interest-label"][aria-pressed="true"]').allTextContents();
+      expect(await selected()).toEqual(SIX_NAMES);
+      const confirm = dialog.getByTestId('interest-confirm');
+      await expect.poll(() => confirm.textContent()).toBe('确定 (已选6/6)');
+      await expect.poll(() => dialog.getByTestId('interest-flow').getAttribute('data-measured')).toBe('true');
+
+      // A seventh tag is refused: it stays unselected and dimmed.
+      const seventh = dialog.getByRole('button', { name: '公务员', exact: true });
+      expect(await seventh.getAttribute('aria-disabled')).toBe('true');
+      // A dimmed tag still takes the tap; the dialog refuses it.
+      await seventh.click({ force: true });
+      expect(await selected()).toEqual(SIX_NAMES);
+      await expect.poll(() => confirm.textContent()).toBe('确定 (已选6/6)');
+
+      // Deselecting one frees a place; the freed tag is then sent with 0.
+      await dialog.getByRole('button', { name: '日语', exact: true }).click();
+      await seventh.click();
+      await expect.poll(() => confirm.textContent()).toBe('确定 (已选6/6)');
+      expect(await selected()).toEqual(['数据分析', '编程语言', '考研', '教师资格证', '公务员', '英语口语']);
+
+      const since = Date.now();
+      await confirm.click();
+      await expect.poll(() => commandsSince(since, 'UserInterestUpdate')).toBe(1);
+      await expect.poll(() => hostViewNames(page)).not.toContain('INTEREST');
+      // The home page heard the confirm and asks for its feed again.
+      await expect.poll(() => commandsSince(since, 'HomeFeeds'), { timeout: 15000 }).toBeGreaterThan(0);
+      await expect.poll(async () => (await reportsSince(since, 'editor_choice')).map((r) => [r.action, r.contenttype, r.contentid])).toEqual([['click', 'select_interest', '1301_1203']]);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('the dimmed area closes the dialog without sending anything', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openHostView(page, 'INTEREST2', 'courseInterestDialog', {});
+      const dialog = moduleFrame(page).locator('[data-host-view="INTEREST2"] [data-testid="course-interest-dialog"]');
+      await expect.poll(() => dialog.getByTestId('interest-label').count(), { timeout: 15000 }).toBe(9);
+      await expect.poll(() => dialog.getByTestId('interest-confirm').textContent()).toBe('确定 (已选0/6)');
+      const since = Date.now();
+      await dialog.getByTestId('interest-dim').click({ position: { x: 20, y: 20 } });
+      await expect.poll(() => hostViewNames(page)).not.toContain('INTEREST2');
+      await idle(page);
+      expect(await commandsSince(since, 'UserInterestUpdate')).toBe(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the book dialog on %s', (platform) => {
+  it.each([
+    [true, '观看往期直播回放', '0'],
+    [false, '查看课程详情', '1'],
+  ])('hasvideo %s: the main button reads %s, reports ver4 %s and opens the course with auto-play', async (hasvideo, label, ver4) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const since = Date.now();
+      await openHostView(page, 'BOOK', 'bookdialog', { cid: 100001, termid: 200011, taskid: '300001', abtestid: 'ab-7', hasvideo });
+      const dialog = moduleFrame(page).locator('[data-host-view="BOOK"] [data-testid="course-book-dialog"]');
+      await expect.poll(() => dialog.getByTestId('book-main').textContent(), { timeout: 15000 }).toBe(label);
+      expect(await dialog.getByText('预约直播提醒成功').count()).toBe(1);
+      await expect.poll(async () => (await reportsSince(since, 'live_reserve')).map((r) => [r.action, r.ver4, r.industry2, r.testid])).toEqual([['exposure', ver4, '0', 'ab-7']]);
+      await page.evaluate(() => window.devhost.clearLog());
+      await dialog.getByTestId('book-main').click();
+      await expect.poll(() => hostViewNames(page)).not.toContain('BOOK');
+      const pushed = await page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => e.text));
+      await expect
+        .poll(async () => (await page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`))).some((t) => t.includes('coursedetail') && t.includes('volume=2&auto_play=1')))
+        .toBe(true);
+      expect(pushed.join('\n')).toContain('CourseId=100001');
+      // The host opened the real detail page for the link's "CourseId".
+      await expect.poll(() => moduleFrame(page).locator('[data-testid="course-detail-page"]:visible').count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await expect.poll(async () => (await reportsSince(since, 'live_reserve')).filter((r) => r.action === 'click').map((r) => [r.ver4, r.ver5])).toEqual([[ver4, '0']]);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('返回首页 closes the dialog, reports ver5 "1" and opens nothing', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const since = Date.now();
+      await openHostView(page, 'BOOK2', 'bookdialog', { cid: 100001, termid: 200011, taskid: '300001', abtestid: 'ab-7' });
+      const dialog = moduleFrame(page).locator('[data-host-view="BOOK2"] [data-testid="course-book-dialog"]');
+      await expect.poll(() => dialog.getByTestId('book-main').textContent(), { timeout: 15000 }).toBe('查看课程详情');
+      await page.evaluate(() => window.devhost.clearLog());
+      await dialog.getByRole('button', { name: '返回首页' }).click();
+      await expect.poll(() => hostViewNames(page)).not.toContain('BOOK2');
+      await expect.poll(async () => (await reportsSince(since, 'live_reserve')).filter((r) => r.action === 'click').map((r) => [r.ver4, r.ver5])).toEqual([['1', '1']]);
+      const log = await page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`));
+      expect(log.some((t) => t.includes('coursedetail'))).toBe(false);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
