@@ -10,7 +10,7 @@ import { AppUtil } from '../native/app-util';
 import { PloviServerConfig } from '../native/plovi_server_config/plovi-server-config';
 import { EduRequestUtils } from '../network/edu-request-utils';
 import { pb, Sorel } from '../network/sorel';
-import { HOST_METHOD_TIMEOUT_MS, HOST_TUNNEL_TIMEOUT_MS, hostCallTimeLimit } from './host-call-limits';
+import { CODE_HOST_TIMEOUT, HOST_METHOD_TIMEOUT_MS, HOST_TUNNEL_TIMEOUT_MS, hostCallTimeLimit } from './host-call-limits';
 import { NativeChannel } from './native-channel';
 
 const never = () => new Promise<never>(() => undefined);
@@ -64,7 +64,7 @@ describe('small host methods that never answer', () => {
     expect(out.error).toBeInstanceOf(Error);
   });
 
-  it('the host tunnel fails after its own 20 s with -1', async () => {
+  it('the host tunnel fails after its own 20 s with its own code', async () => {
     installFakeHost({ Sorel: { send: never }, PloviServerConfig: { getConfigStringValueByKey: '{"enable":"0"}' } });
     const errors: Array<[unknown, string]> = [];
     const p = Sorel.send('GetCourseDetail', pb(GetCourseDetailReqSchema, create(GetCourseDetailReqSchema, { courseId: 1 })), pb(GetCourseDetailRspSchema), {
@@ -73,8 +73,8 @@ describe('small host methods that never answer', () => {
     expect((await settledWithin(p, HOST_TUNNEL_TIMEOUT_MS - 1000)).done).toBe(false);
     await vi.advanceTimersByTimeAsync(1500);
     await cross();
-    await expect(p).resolves.toMatchObject({ result: -1 });
-    expect(errors).toEqual([[-1, expect.stringMatching(/time-out/)]]);
+    await expect(p).resolves.toMatchObject({ result: CODE_HOST_TIMEOUT });
+    expect(errors).toEqual([[CODE_HOST_TIMEOUT, expect.stringMatching(/time-out/)]]);
   });
 });
 

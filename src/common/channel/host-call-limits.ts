@@ -11,6 +11,12 @@ export const HOST_TUNNEL_TIMEOUT_MS = 20_000;
 /** Every other host method that answers a value at once (cookies, config values, the token…). */
 export const HOST_METHOD_TIMEOUT_MS = 10_000;
 
+/**
+ * The result code of a host tunnel request that got no answer in time. Its own code, so a caller
+ * does not retry it at once: the host already had the whole limit to answer.
+ */
+export const CODE_HOST_TIMEOUT = -4;
+
 const GENERAL_CHANNEL = 'morvik_ex:NativeChannel';
 
 /**
