@@ -12,6 +12,12 @@ export const HOST_TUNNEL_TIMEOUT_MS = 20_000;
 export const HOST_METHOD_TIMEOUT_MS = 10_000;
 
 /**
+ * A page's first load may chain several host calls; when it has shown nothing this long after
+ * opening (a silent host), the page shows its error state with retry, within 30 s of opening.
+ */
+export const FIRST_LOAD_LIMIT_MS = 25_000;
+
+/**
  * The result code of a host tunnel request that got no answer in time. Its own code, so a caller
  * does not retry it at once: the host already had the whole limit to answer.
  */
