@@ -156,6 +156,11 @@ export class CourseTaskDownloadPageState extends BaseState<CourseTaskDownloadPag
   // ---- loading -------------------------------------------------------------------------------
 
   async requestAllData(): Promise<void> {
+    // Without its channel the page could list tasks but never learn or change their downloads.
+    if (!this._channel) {
+      this.onErrorStatus();
+      return;
+    }
     const courseId = this._course.courseId ?? '';
     const termId = this._course.currentTermId ?? '';
     let detail = null;
@@ -188,7 +193,10 @@ export class CourseTaskDownloadPageState extends BaseState<CourseTaskDownloadPag
       term.taskList.parseCourseTaskListRsp(list);
     }
     this.cerateDisplayedItem();
-    this.onNormalStatus();
+    // An unknown term, or a term without a downloadable task: the empty view, not an empty list
+    // with an active "全选".
+    if (this.displayedLessons.length === 0) this.statusController.empty();
+    else this.onNormalStatus();
   }
 
   cerateDisplayedItem(): void {
