@@ -217,6 +217,13 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
       () => {
         if (!this.mounted) return;
         logI(TAG, 'refreshData then');
+        // An answer without a single tab ("result 0" with empty data) would leave a bare search
+        // bar: it is a failed load, shown with retry.
+        if ((this.homeDataMgr.feedFlowRsp?.tabs ?? []).length === 0) {
+          logE(TAG, 'refreshData: home answer without tabs');
+          this.statusController.error();
+          return;
+        }
         this.initTabController();
         if (forceRefresh) ReportPitMixin.clean('index');
         prefetchNeighbourData();
