@@ -30,7 +30,7 @@ const GENERAL_CHANNEL = 'morvik_ex:NativeChannel';
  * log lines are never awaited, and these wait for the user (a dialog, a login, a permission
  * prompt, a share sheet) or for slow work the user started (unpacking an archive).
  */
-const UNLIMITED = new Set([
+export const UNLIMITED = new Set([
   'Sorel/send',
   'Login/switchLogin',
   'Login/logoutAndLogin',
@@ -47,7 +47,7 @@ const UNLIMITED = new Set([
  * answer a page waits for before it shows or plays something. The others are notices, or wait
  * for the user (phone binding, sign-in, the host's live room).
  */
-const PAGE_ANSWERS = new Set(['getReqVideoDefinition', 'isCanAutoPlay', 'getABTest', 'getStateOfTasks', 'getLastPlaybackRecord', 'getPreplayStateOfTask']);
+export const PAGE_ANSWERS = new Set(['getReqVideoDefinition', 'isCanAutoPlay', 'getABTest', 'getStateOfTasks', 'getLastPlaybackRecord', 'getPreplayStateOfTask']);
 
 export const hostCallTimeLimit: CallTimeLimit = (channel: string, method: string, args: StandardValue) => {
   if (channel === GENERAL_CHANNEL) {
