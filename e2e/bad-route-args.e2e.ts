@@ -57,6 +57,15 @@ describe.each(['android', 'ios'] as const)('bad route arguments on %s', (platfor
     expect(await root.getByTestId('task-row').count()).toBeGreaterThan(0);
   });
 
+  it.each<[string, string, StandardMap]>([
+    ['course_task', 'no "courseid"', { termid: '204511', channelname: 'CourseTask_bad' }],
+    ['course_task', 'a "courseid" that is not a number', { courseid: 'abc', termid: '204511', channelname: 'CourseTask_bad' }],
+    ['course_detail', 'no "courseid"', {}],
+  ])('%s with %s shows its error view', async (route, _name, args) => {
+    const root = await show(route, args);
+    await expect.poll(() => root.locator('.status-page[data-status="Error"]').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  });
+
   it.each<[string, StandardMap]>([
     ['no "imgs"', { index: 1 }],
     ['"imgs" empty', { imgs: '' }],
