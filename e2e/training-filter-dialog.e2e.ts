@@ -93,13 +93,18 @@ describe.each(['android', 'ios'] as const)('the filter dialog on %s', (platform)
 });
 
 describe.each(['android', 'ios'] as const)('with "GetCategoryLabel" failing on %s', (platform) => {
-  it('shows only the built-in sections', async () => {
+  it('shows its error view; a tap after the service is back shows every section', async () => {
     await setFault('GetCategoryLabel', { retcode: 500, msg: 'label service down' });
     const page = await openDemoHost(browser, `?platform=${platform}`);
     try {
       await idle(page);
       await openDialog(page);
-      await expect.poll(() => sectionNames(page)).toEqual(['课程类型', '价格区间', '课程内容包含(可多选)']);
+      const error = dialog(page).getByTestId('filter-error');
+      await expect.poll(() => error.textContent()).toContain('请点击屏幕重新加载');
+      expect(await dialog(page).getByTestId('filter-section').count()).toBe(0);
+      await setFault('GetCategoryLabel', {});
+      await error.getByText('请点击屏幕重新加载').click();
+      await expect.poll(() => sectionNames(page)).toEqual(['授课方式', '课程特色', '难度', '课程类型', '价格区间', '课程内容包含(可多选)']);
     } finally {
       await setFault('GetCategoryLabel', {});
       await page.context().close();

@@ -64,12 +64,14 @@ export async function bootPlatform(win: Window = window, opts: BootOptions = {})
   endpoint.setMethodHandler(PLATFORM_CHANNEL, async (method, args) => {
     if (method === 'ping') return args;
     if (method === 'roundTrip') {
-      const back: StandardValue = await endpoint.invoke(PLATFORM_CHANNEL, 'echo', args);
+      // A host whose echo never comes back (or comes back unreadable) fails the check in time.
+      const back: StandardValue = await endpoint.invoke(PLATFORM_CHANNEL, 'echo', args, channelRegistry.timeLimitFor(PLATFORM_CHANNEL, 'echo', args));
       return { sent: args, received: back };
     }
     if (method === 'callHost' && isStandardMap(args) && typeof args.channel === 'string' && typeof args.method === 'string') {
       try {
-        return { ok: true, value: await endpoint.invoke(args.channel, args.method, args.args ?? null) };
+        const callArgs = args.args ?? null;
+        return { ok: true, value: await endpoint.invoke(args.channel, args.method, callArgs, channelRegistry.timeLimitFor(args.channel, args.method, callArgs)) };
       } catch (e) {
         return { ok: false, error: e instanceof Error ? e.name : 'Error' };
       }

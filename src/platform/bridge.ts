@@ -87,12 +87,26 @@ interface Pending {
   channel: string;
   method: string;
   done(): void;
+  /** Sweeps of the time-limit clock left before the call fails; absent: no limit. */
+  sweepsLeft?: number;
+  limitMs?: number;
 }
+
+/** The code of a call that got no answer within its time limit. */
+export const HOST_TIMEOUT = 'host-timeout';
+
+/**
+ * The time limits of calls are counted by one clock per endpoint that ticks this often while a
+ * limited call waits (not one timer per call: the bridge is a hot path). A call fails between
+ * its limit and one tick later.
+ */
+export const TIME_LIMIT_SWEEP_MS = 500;
 
 type Envelope = StandardMap & { id: number | bigint; ch: string };
 
 export interface Messenger {
-  invoke(channel: string, method: string, args?: StandardValue): Promise<StandardValue>;
+  /** `timeLimitMs`: the call fails with `HOST_TIMEOUT` when no answer came in that time. */
+  invoke(channel: string, method: string, args?: StandardValue, timeLimitMs?: number | null): Promise<StandardValue>;
   setMethodHandler(channel: string, handler: MethodHandler | null): void;
   send(channel: string, data: StandardValue): Promise<StandardValue>;
   setMessageHandler(channel: string, handler: MessageHandler | null): void;
@@ -121,6 +135,9 @@ export class BridgeEndpoint implements Messenger {
   private unreadableWindowStart = -Infinity;
   private unreadableInWindow = 0;
   private unreadableSuppressed = 0;
+  /** Pending calls with a time limit, and the clock that counts them down while there are any. */
+  private limited = 0;
+  private sweeper: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly transport: Transport, private readonly name = 'bridge') {
     transport.onMessage((bytes) => this.receive(bytes));
@@ -130,30 +147,62 @@ export class BridgeEndpoint implements Messenger {
     return this.pending.size;
   }
 
+  private startSweeping(): void {
+    if (this.sweeper !== null) return;
+    this.sweeper = setInterval(() => this.sweep(), TIME_LIMIT_SWEEP_MS);
+  }
+
+  /** One tick of the time-limit clock: calls whose time is up fail; a late answer is dropped. */
+  private sweep(): void {
+    for (const [id, p] of this.pending) {
+      if (p.sweepsLeft === undefined) continue;
+      p.sweepsLeft--;
+      if (p.sweepsLeft > 0) continue;
+      this.pending.delete(id);
+      this.limited--;
+      p.done();
+      p.reject(new PlatformException(HOST_TIMEOUT, `no answer to ${p.channel}/${p.method} in ${p.limitMs} ms`));
+    }
+    if (this.limited <= 0) this.stopSweeping();
+  }
+
+  private stopSweeping(): void {
+    this.limited = 0;
+    if (this.sweeper !== null) clearInterval(this.sweeper);
+    this.sweeper = null;
+  }
+
   onTraffic(listener: TrafficListener): () => void {
     this.trafficListeners.add(listener);
     return () => this.trafficListeners.delete(listener);
   }
 
-  invoke(channel: string, method: string, args: StandardValue = null): Promise<StandardValue> {
-    return this.request({ k: 'call', id: 0, ch: channel, m: method, a: args }, channel, method);
+  invoke(channel: string, method: string, args: StandardValue = null, timeLimitMs: number | null = null): Promise<StandardValue> {
+    return this.request({ k: 'call', id: 0, ch: channel, m: method, a: args }, channel, method, timeLimitMs);
   }
 
   send(channel: string, data: StandardValue): Promise<StandardValue> {
     return this.request({ k: 'msg', id: 0, ch: channel, d: data }, channel, '');
   }
 
-  private request(envelope: StandardMap, channel: string, method: string): Promise<StandardValue> {
+  private request(envelope: StandardMap, channel: string, method: string, timeLimitMs: number | null = null): Promise<StandardValue> {
     const id = this.nextId++;
     envelope.id = id;
     return new Promise<StandardValue>((resolve, reject) => {
       const done = idle.begin(method === '' ? `${this.name}:${channel}` : `${this.name}:${channel}/${method}`);
-      this.pending.set(id, { resolve, reject, channel, method, done });
+      const pending: Pending = { resolve, reject, channel, method, done };
+      if (timeLimitMs !== null && timeLimitMs > 0) {
+        pending.limitMs = timeLimitMs;
+        // The clock may be mid-tick: one tick more, so the call never fails before its limit.
+        pending.sweepsLeft = Math.ceil(timeLimitMs / TIME_LIMIT_SWEEP_MS) + 1;
+        this.limited++;
+        this.startSweeping();
+      }
+      this.pending.set(id, pending);
       try {
         this.post(envelope);
       } catch (e) {
-        this.pending.delete(id);
-        done();
+        this.takePending(id);
         reject(e);
       }
     });
@@ -233,6 +282,7 @@ export class BridgeEndpoint implements Messenger {
       p.reject(new PlatformException('channel-closed', 'bridge closed'));
     }
     this.pending.clear();
+    this.stopSweeping();
     this.transport.close?.();
   }
 
@@ -388,6 +438,7 @@ export class BridgeEndpoint implements Messenger {
     const p = this.pending.get(id);
     if (!p) return undefined;
     this.pending.delete(id);
+    if (p.sweepsLeft !== undefined && --this.limited <= 0) this.stopSweeping();
     p.done();
     return p;
   }

@@ -8,9 +8,22 @@ export { MissingPluginException, PlatformException };
 
 type Matcher = (channel: string) => boolean;
 
+/** How long a call to the host may wait for its answer; null: as long as it takes. */
+export type CallTimeLimit = (channel: string, method: string, args: StandardValue) => number | null;
+
 class ChannelRegistry {
   private host: Messenger | null = null;
   private readonly plugins: Array<{ match: Matcher; messenger: Messenger }> = [];
+  private timeLimit: CallTimeLimit = () => null;
+
+  /** The app's rule for time limits of calls to the host (kept across `reset`). */
+  setCallTimeLimit(rule: CallTimeLimit): void {
+    this.timeLimit = rule;
+  }
+
+  timeLimitFor(channel: string, method: string, args: StandardValue): number | null {
+    return this.timeLimit(channel, method, args);
+  }
 
   setHostMessenger(messenger: Messenger | null): void {
     this.host = messenger;
@@ -68,7 +81,10 @@ export class MethodChannel {
    * `MissingPluginException` when it has no handler for the channel or method.
    */
   async invokeMethod(method: string, args: StandardValue = null): Promise<StandardValue> {
-    return messengerOrThrow(this.name, method).invoke(this.name, method, args);
+    const m = messengerOrThrow(this.name, method);
+    // Only the host can stay silent; the page's own plugins answer or fail by themselves.
+    const limit = m === channelRegistry.hostMessenger ? channelRegistry.timeLimitFor(this.name, method, args) : null;
+    return m.invoke(this.name, method, args, limit);
   }
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {

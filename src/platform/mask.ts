@@ -39,7 +39,8 @@ const SECRET_PARTS = [
   'phone',
   'mobile',
 ];
-const SECRET_NAMES = new Set(['a2', 'tel', 'tels', 'telno', 'telnum', 'telephone']);
+// Signatures of signed addresses and pushes: whoever holds one can replay what it signs.
+const SECRET_NAMES = new Set(['a2', 'tel', 'tels', 'telno', 'telnum', 'telephone', 'sig', 'sign', 'signature']);
 
 /** True when a key or field of this name may hold a credential or a phone number. */
 export function isSecretKey(key: string): boolean {
@@ -138,3 +139,4 @@ export function maskValue(value: unknown, depth = 0): unknown {
   }
   return value;
 }
+

@@ -7,6 +7,11 @@ import type { StandardValue } from '../../platform/codec';
 import { isStandardMap } from '../../platform/codec';
 import { edusPrint } from '../kernel/print';
 import { logText } from './host-args';
+import { installHostCallTimeLimits } from './host-call-limits';
+
+// Every host call the module makes passes this file's channel or the registry it sits on: the
+// time limits are in force before the first call.
+installHostCallTimeLimits();
 
 export const NATIVE_CHANNEL_NAME = 'morvik_ex:NativeChannel';
 

@@ -100,6 +100,16 @@ describe('push on iOS', () => {
     expect(FENavigator.tmpMap).toEqual({ action: 'exposure', page: 'search' });
   });
 
+  it.each([
+    ['a link with a query and a fragment', 'quenloedu://openpage/coursedetail?courseid=1#tab2', 'quenloedu://openpage/coursedetail?courseid=1&cpySarnReportParam=e30%3D#tab2'],
+    ['a link with only a fragment', 'quenloedu://openpage/coursedetail#tab2', 'quenloedu://openpage/coursedetail?cpySarnReportParam=e30%3D#tab2'],
+  ])('puts the report parameter of %s before the fragment, where the host reads it', async (_case, link, sent) => {
+    await FENavigator.push(link);
+    await host.settle();
+    expect(uris()).toEqual([sent]);
+    expect(reportParam(uris()[0]!)).toEqual({});
+  });
+
   it('sends a web address unchanged', async () => {
     await FENavigator.push('https://m.quenlo.com/m/act.html?a=1');
     await host.settle();

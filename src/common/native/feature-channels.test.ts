@@ -122,6 +122,24 @@ describe('"EduSearch" "clearHistory" and "Push"', () => {
     await expect(callSarn('Push', method, ['x'])).rejects.toMatchObject({ name: 'PlatformException' });
   });
 
+  it('prints a push with its credentials masked, also inside JSON texts and addresses of its fields', async () => {
+    PushChannel.instance.init();
+    const printed: string[] = [];
+    const stop = addPrintSink((l) => printed.push(l));
+    await callSarn('Push', 'receiveData', {
+      pushtype: 'course',
+      sig: 'S1G-VALUE',
+      ext: JSON.stringify({ ticket: 'T1CKET', sign: 'SIGN-2' }),
+      url: 'https://m.quenlo.com/p?skey=SK3Y&id=7',
+      nested: { Signature: 'SIG-3' },
+    });
+    stop();
+    expect(printed).toHaveLength(1);
+    for (const secret of ['S1G-VALUE', 'T1CKET', 'SIGN-2', 'SK3Y', 'SIG-3']) expect(printed[0]).not.toContain(secret);
+    expect(printed[0]).toContain('"pushtype":"course"');
+    expect(printed[0]).toContain('id=7');
+  });
+
   it('a handler registered under the push type receives the data', async () => {
     PushChannel.instance.init();
     const handler = vi.fn();

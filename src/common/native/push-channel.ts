@@ -6,6 +6,7 @@ import type { StandardMap, StandardValue } from '../../platform/codec';
 import { isStandardMap } from '../../platform/codec';
 import { logText } from '../channel/host-args';
 import { NativeChannel } from '../channel/native-channel';
+import { maskValue } from '../../platform/mask';
 import { edusPrint } from '../kernel/print';
 
 export const PUSH_MODULE = 'Push';
@@ -42,7 +43,9 @@ export class PushChannel {
 
   private receive(kind: string, data: StandardValue | undefined): null {
     if (!isStandardMap(data)) throw new TypeError(`${kind}: push data is not a map`);
-    edusPrint(`${kind} data: ${logText(data)}`);
+    // Masked entry by entry before printing: a push carries whatever its sender put in it, also
+    // inside JSON texts of its fields, where the printed line's own mask cannot see the names.
+    edusPrint(`${kind} data: ${logText(maskValue(data))}`);
     const type = data.pushtype;
     const handler = typeof type === 'string' || typeof type === 'number' ? this.pushHandlers.get(String(type)) : undefined;
     handler?.(data);

@@ -147,19 +147,23 @@ describe('what a call sends', () => {
     expect(received[0]!.contentType).toBeUndefined();
   });
 
-  it.each<[string, StandardValue | undefined]>([
-    ['no cookie text', undefined],
-    ['empty text', ''],
-    ['a JSON list', '[1,2]'],
-    ['not JSON', 'a=1'],
-    ['a name with a blank', '{"a b":"1"}'],
-    ['a value with a semicolon', '{"a":"1;b=2"}'],
-  ])('%s: fails before anything is sent', async (_name, cookieText) => {
-    host.handlers['AppUtil.getCookie'] = () => cookieText;
+  it.each<[string, StandardValue | undefined, string | undefined]>([
+    ['no cookie text (not implemented)', undefined, undefined],
+    ['null (logged out)', null, undefined],
+    ['empty text', '', undefined],
+    ['no cookies', '{}', undefined],
+    ['a JSON list', '[1,2]', undefined],
+    ['not JSON', 'a=1', undefined],
+    ['not text', 7, undefined],
+    ['a name with a blank', '{"a b":"1","c":"3"}', 'c=3'],
+    ['a value with a semicolon', '{"a":"1;b=2","c":"3"}', 'c=3'],
+  ])('%s: sent without the unusable cookies, and the service answers', async (_name, cookieText, sent) => {
+    if (cookieText === undefined) delete host.handlers['AppUtil.getCookie'];
+    else host.handlers['AppUtil.getCookie'] = () => cookieText;
     const r = await Cgi.get(service('/cgi-bin/ok'));
-    expect(r.statusCode).toBe(-1);
-    expect(r.data).toBe('{"retcode": -1}');
-    expect(received).toEqual([]);
+    expect(r.statusCode).toBe(200);
+    expect(received).toHaveLength(1);
+    expect(received[0]!.cookie).toBe(sent);
   });
 
   it('accepts quoted cookie values and takes numbers as text', () => {

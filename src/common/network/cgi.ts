@@ -197,10 +197,57 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message || e.name : String(e);
 }
 
-async function hostCookies(): Promise<Cookie[]> {
-  const text = (await AppUtil.getCookie()) ?? '';
-  return parseCookieJson(text);
+// Each kind of unusable cookie answer is logged once per run: a host that answers badly does so
+// on every request.
+const loggedCookieFaults = new Set<string>();
+
+function cookieFault(reason: string): void {
+  if (loggedCookieFaults.has(reason)) return;
+  loggedCookieFaults.add(reason);
+  logE(TAG, `host cookies not usable (${reason}): sent without them`);
 }
+
+/**
+ * The host's login cookies for one request. No usable answer (logged out, null, "not
+ * implemented", an error, text that is not a JSON object) means the request goes without
+ * cookies and the service's answer decides; a pair that breaks the cookie grammar is left out
+ * (it could add or cut cookies of the header). Never fails.
+ */
+export async function readHostCookies(): Promise<Cookie[]> {
+  let text: string | undefined;
+  try {
+    text = await AppUtil.getCookie();
+  } catch (e) {
+    cookieFault(`host error: ${errorText(e)}`);
+    return [];
+  }
+  if (text === undefined || text === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    cookieFault('not JSON');
+    return [];
+  }
+  if (parsed === null) return [];
+  if (typeof parsed !== 'object' || Array.isArray(parsed)) {
+    cookieFault('not a JSON object');
+    return [];
+  }
+  const cookies: Cookie[] = [];
+  for (const [name, v] of Object.entries(parsed as Record<string, unknown>)) {
+    const value = cookieValueText(v);
+    if (!TOKEN.test(name) || !COOKIE_VALUE.test(value)) cookieFault('a pair breaks the cookie grammar');
+    else cookies.push({ name, value });
+  }
+  return cookies;
+}
+
+export function resetCookieFaultsForTest(): void {
+  loggedCookieFaults.clear();
+}
+
+const hostCookies = readHostCookies;
 
 export class Cgi {
   /**

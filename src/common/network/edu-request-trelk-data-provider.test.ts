@@ -217,13 +217,12 @@ describe('send', () => {
     ['a cookie answer that is not a JSON object', '[1]'],
     ['no cookie answer', null],
     ['a cookie that breaks the grammar', '{"uin":"a b"}'],
-  ])('fails with -1 and sends nothing on %s', async (_n, cookie) => {
+  ])('sends without the host cookies on %s', async (_n, cookie) => {
     fake.modules.AppUtil!.getCookie = cookie;
     const c = fakeClient();
-    const out = await run(new EduRequestTrelkDataProvider(c.port));
-    expect(out.errors).toHaveLength(1);
-    expect(out.errors[0]![0]).toBe(-1);
-    expect(c.sent).toHaveLength(0);
+    await run(new EduRequestTrelkDataProvider(c.port));
+    expect(c.sent).toHaveLength(1);
+    expect(c.sent[0]!.headers.cookie).toBe('token_type=wx');
   });
 
   it('refuses an address outside the service hosts, without sending', async () => {

@@ -1,7 +1,8 @@
 import { AppUtil } from '../native/app-util';
 import { AccountManager } from '../native/account-manager';
 import { PlatformUtils } from '../kernel/platform-utils';
-import { logI } from '../kernel/logger';
+import { logE, logI } from '../kernel/logger';
+import { readHostCookies } from './cgi';
 import { ServiceHosts } from './service-hosts';
 import { EduRequestConstants } from './edu-request';
 
@@ -22,6 +23,7 @@ export function checkCookie(c: Cookie): void {
 }
 
 let customHeaders: { headers: Record<string, string>; revision: number } | null = null;
+let tokenFaultLogged = false;
 
 export const EduRequestUtils = {
   /** Command to its URL under "/cgi-proxy" on the mobile web host. */
@@ -60,40 +62,40 @@ export const EduRequestUtils = {
 
   resetForTest(): void {
     customHeaders = null;
+    tokenFaultLogged = false;
   },
 
   async getUserTokenCookies(): Promise<Cookie[]> {
-    const token = await AccountManager.getToken();
+    let token: Awaited<ReturnType<typeof AccountManager.getToken>>;
+    try {
+      token = await AccountManager.getToken();
+    } catch (e) {
+      // No token ("not implemented", an unreadable answer): the request goes without one and
+      // the service's answer decides.
+      if (!tokenFaultLogged) logE(TAG, `no usable token: sent without it (${e instanceof Error ? e.message : String(e)})`);
+      tokenFaultLogged = true;
+      return [];
+    }
     const type = token?.token_type;
     if (type === undefined || type === null) return [];
-    return [{ name: 'token_type', value: String(type) }];
+    const cookie = { name: 'token_type', value: String(type) };
+    try {
+      checkCookie(cookie);
+    } catch {
+      return [];
+    }
+    return [cookie];
   },
 
   /**
    * The cookie text of one request: the host's cookies (a JSON object text) then the token
-   * cookie, each checked against the cookie grammar. Fails when the host gives no object.
-   * Both are read from the host at once (neither answer depends on the other), so a request
-   * waits for one round trip here, not two; the text keeps its order.
+   * cookie. Neither answer failing fails the request: without usable cookies or a token it is
+   * sent without them. Both are read from the host at once (neither answer depends on the
+   * other), so a request waits for one round trip here, not two; the text keeps its order.
    */
   async cookieText(): Promise<string> {
-    const hostCookies = AppUtil.getCookie();
-    const tokenCookies = EduRequestUtils.getUserTokenCookies();
-    // Read only after the host's cookies passed; a failure before that is not left unhandled.
-    tokenCookies.catch(() => undefined);
-    const raw = (await hostCookies) ?? '';
-    const decoded: unknown = JSON.parse(raw);
-    if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) throw new Error('cookie text is not a JSON object');
-    const pairs: Cookie[] = Object.entries(decoded as Record<string, unknown>).map(([name, value]) => ({
-      name,
-      value: typeof value === 'string' ? value : JSON.stringify(value),
-    }));
-    for (const c of pairs) checkCookie(c);
-    let text = pairs.map((c) => `${c.name}=${c.value}`).join(';');
-    for (const c of await tokenCookies) {
-      checkCookie(c);
-      text += `${text ? ';' : ''}${c.name}=${c.value}`;
-    }
-    return text;
+    const [hostCookies, tokenCookies] = await Promise.all([readHostCookies(), EduRequestUtils.getUserTokenCookies()]);
+    return [...hostCookies, ...tokenCookies].map((c) => `${c.name}=${c.value}`).join(';');
   },
 
   /**

@@ -256,10 +256,42 @@ describe('own road utilities', () => {
     await expect(text).resolves.toBe('a=1;token_type=x');
   });
 
-  it('fails on bad host cookies even when the token read fails too, without an unhandled rejection', async () => {
-    fake.modules.AppUtil!.getCookie = '[1]';
-    fake.modules.Login!.getToken = 7;
-    await expect(EduRequestUtils.cookieText()).rejects.toThrow('cookie text is not a JSON object');
+  // A cookie or token answer the request cannot use sends it without them: the service's answer
+  // decides (a logged-out user is served as a guest), never a failure before anything is sent.
+  const NI = Symbol('not implemented');
+  const ERR = Symbol('host error');
+  const answerOf = (v: unknown) =>
+    v === NI ? undefined : v === ERR ? () => Promise.reject(new Error('host broke')) : (v as StandardMap);
+  it.each<[string, unknown, unknown, string]>([
+    ['null cookies (logged out)', null, '{"token_type":"1"}', 'token_type=1'],
+    ['no cookies ({})', '{}', '{"token_type":"1"}', 'token_type=1'],
+    ['cookies not implemented', NI, '{"token_type":"1"}', 'token_type=1'],
+    ['a host error for the cookies', ERR, '{"token_type":"1"}', 'token_type=1'],
+    ['cookie text that is not JSON', 'uin=1', '{"token_type":"1"}', 'token_type=1'],
+    ['cookie text that is a JSON list', '[1]', '{"token_type":"1"}', 'token_type=1'],
+    ['cookies that are not text', 7, '{"token_type":"1"}', 'token_type=1'],
+    ['a pair that would add a cookie', '{"a":"1;skey=x","b":"2"}', '', 'b=2'],
+    ['the token not implemented', '{"a":"1"}', NI, 'a=1'],
+    ['a token that is not JSON', '{"a":"1"}', '{token', 'a=1'],
+    ['a token that is a number', '{"a":"1"}', 7, 'a=1'],
+    ['neither usable', '[1]', 7, ''],
+  ])('%s: the request is sent with %#', async (_name, cookies, token, expected) => {
+    const c = answerOf(cookies);
+    const t = answerOf(token);
+    if (c === undefined) delete fake.modules.AppUtil!.getCookie;
+    else fake.modules.AppUtil!.getCookie = c as StandardMap;
+    if (t === undefined) delete fake.modules.Login!.getToken;
+    else fake.modules.Login!.getToken = t as StandardMap;
+    await expect(EduRequestUtils.cookieText()).resolves.toBe(expected);
+  });
+
+  it('sends an own-road request whose host has no cookie or token answer, and the service answers it', async () => {
+    delete fake.modules.AppUtil!.getCookie;
+    delete fake.modules.Login!.getToken;
+    const rsp = pb(GetCourseDetailRspSchema);
+    const r = await Sorel.send('GetCourseDetail', detailReq(), rsp);
+    expect(r?.result).toBe(0);
+    expect(emu.requests.at(-1)!.headers.cookie ?? '').toBe('');
   });
 });
 
@@ -295,15 +327,6 @@ describe('Sorel on the own road (against the emulator)', () => {
     expect(errors[0]![0]).toBe(code);
     expect(errors[0]![1]).toMatch(text);
     expect(r).toMatchObject({ result: code, msg: errors[0]![1], message: errors[0]![1], errorMsg: errors[0]![1] });
-  });
-
-  it('fails with -1 and sends nothing when the host gives no cookie text', async () => {
-    fake.modules.AppUtil!.getCookie = null;
-    const before = emu.requests.length;
-    const codes: unknown[] = [];
-    await Sorel.send('GetCourseDetail', detailReq(), null, { onError: (c) => codes.push(c) });
-    expect(codes).toEqual([-1]);
-    expect(emu.requests.length).toBe(before);
   });
 
   it('refuses a command that is an address outside the service hosts, without sending', async () => {

@@ -7,6 +7,7 @@ import type { StandardValue } from '../../platform/codec';
 import { installFakeHost, type FakeHost } from '../../../test/support/fake-host';
 import { EduRequestGrayControlManager } from './edu-request-gray-control-manager';
 import { HOST_TUNNEL_TIMEOUT_MS, pb, Sorel } from './sorel';
+import { CODE_HOST_TIMEOUT } from '../channel/host-call-limits';
 
 let fake: FakeHost;
 
@@ -65,7 +66,7 @@ describe('the host tunnel', () => {
     expect(rsp.message.courseId).toBe(100001);
   });
 
-  it('ends a call the host never answers after 20 s with -1 and drops the late answer', async () => {
+  it('ends a call the host never answers after 20 s with the time-out code and drops the late answer', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let answerLate: (v: StandardValue) => void = () => undefined;
     const pending = send(() => new Promise<StandardValue>((r) => (answerLate = r)));
@@ -77,8 +78,8 @@ describe('the host tunnel', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(100);
     const { result, callbacks, rsp } = await pending;
-    expect(callbacks).toEqual([[-1, `host tunnel time-out: no answer in ${HOST_TUNNEL_TIMEOUT_MS} ms`]]);
-    expect(result).toMatchObject({ result: -1, msg: callbacks[0]![1] });
+    expect(callbacks).toEqual([[CODE_HOST_TIMEOUT, `host tunnel time-out: no answer in ${HOST_TUNNEL_TIMEOUT_MS} ms`]]);
+    expect(result).toMatchObject({ result: CODE_HOST_TIMEOUT, msg: callbacks[0]![1] });
     answerLate({ result: 0, data: goodData() });
     vi.useRealTimers();
     await new Promise((r) => setTimeout(r, 20));

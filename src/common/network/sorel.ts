@@ -13,6 +13,7 @@ import { logText } from '../channel/host-args';
 import { wrapOwnRoadAnswer, proxyBodyForOwnRoad } from '../../app/share/protocol/sorel-proxy';
 import type { PbReqMsgHead } from '../../app/share/protocol/gen/com.quenlo.pbmsghead_pb';
 import { NativeChannel } from '../channel/native-channel';
+import { CODE_HOST_TIMEOUT, HOST_TUNNEL_TIMEOUT_MS } from '../channel/host-call-limits';
 import { logE, logI } from '../kernel/logger';
 import { Utils } from '../kernel/utils';
 import { PlatformUtils } from '../kernel/platform-utils';
@@ -39,8 +40,7 @@ export interface SorelResult {
 export type SorelErrorCallback = (code: number | null | undefined, message: string) => void;
 
 export const LOG_CUT = LOG_TEXT_MAX;
-/** The host tunnel gets as long as the own road's connect and receive limits together. */
-export const HOST_TUNNEL_TIMEOUT_MS = 20_000;
+export { HOST_TUNNEL_TIMEOUT_MS };
 
 const TIMED_OUT = Symbol('timed out');
 
@@ -163,7 +163,7 @@ export class Sorel {
         // A late answer finds nobody waiting and is dropped.
         const text = `host tunnel time-out: no answer in ${HOST_TUNNEL_TIMEOUT_MS} ms`;
         logE(TAG_PB, `${cmd}: ${text}`);
-        return fail(-1, text);
+        return fail(CODE_HOST_TIMEOUT, text);
       }
       if (!isStandardMap(reply)) throw new Error('empty answer from the host tunnel');
       answer = reply;

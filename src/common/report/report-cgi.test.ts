@@ -166,6 +166,24 @@ describe('page view row', () => {
   });
 });
 
+describe('texts from the host and route arguments', () => {
+  it('are masked before they travel: a session key in a page argument, a signature in an address', async () => {
+    ReportCgi.report({
+      action: 'click',
+      page: 'course',
+      urlPage: 'list?skey=@abc123&x=1',
+      extraParams: { cmd: 'GetCourse?skey=secret-1', url: 'https://m.quenlo.com/a?sig=s1&id=7', title: '开课提醒' },
+    });
+    const [row] = await rows(1);
+    expect([row!.get('url_page'), row!.get('cmd'), row!.get('url'), row!.get('title')]).toEqual([
+      'list?skey=***&x=1',
+      'GetCourse?skey=***',
+      'https://m.quenlo.com/a?sig=***&id=7',
+      '开课提醒',
+    ]);
+  });
+});
+
 describe('values that could break the row', () => {
   it('escapes quotes and backslashes, so no text ends its value or adds fields', async () => {
     ReportCgi.report({

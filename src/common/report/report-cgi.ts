@@ -4,6 +4,7 @@
 // that links a page to the one the user came from (ReportParamMgr).
 
 import type { StandardMap, StandardValue } from '../../platform/codec';
+import { maskText } from '../../platform/mask';
 import { logI } from '../kernel/logger';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { AccountManager, AccountType } from '../native/account-manager';
@@ -252,7 +253,9 @@ export class ReportCgi {
     }
   }
 
-  private static async request(map: ReadonlyMap<string, FieldValue>, cookie: string, noHost: number | null): Promise<void> {
+  private static async request(fields: ReadonlyMap<string, FieldValue>, cookie: string, noHost: number | null): Promise<void> {
+    // Fields carry texts from the host and from route arguments: masked before they travel.
+    const map = new Map([...fields].map(([k, v]) => [k, typeof v === 'string' ? maskText(v) : v] as const));
     let logText = '';
     for (const [k, v] of map) logText += `${k} : ${v === null ? 'null' : String(v)}, `;
     logI(TAG, `ReportCgi: ${logText}`);

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setBootSettingsForTest } from '../../platform/boot';
 import { ServiceHosts } from '../network/service-hosts';
-import { LinkGate } from './link-gate';
+import { EduRouteUtil } from './edu-route-util';
+import { FENavigator } from '../native/fe-navigator';
+import { LinkGate, parserView } from './link-gate';
 
 afterEach(() => {
   ServiceHosts.setForTest(null);
@@ -61,6 +63,47 @@ describe('link gate', () => {
     expect(LinkGate.allows(web('http://localhost:5173/m?a=1'))).toBe(true);
     expect(LinkGate.allows('http://10.0.0.9/m/a.html')).toBe(false);
     expect(LinkGate.allows('http://127.0.0.1:5174/')).toBe(false);
+  });
+
+  // What a web view's URL parser strips or removes before it reads the scheme, nested in a link
+  // (percent-encoded, as a host decodes it once) and as the whole link.
+  describe.each(['android', 'ios'] as const)('hidden schemes on %s', (platform) => {
+    it.each([
+      ['a newline inside the scheme', 'quenloedu://openpage/webview?url=java%0Ascript:alert(1)', false],
+      ['a tab inside the scheme', 'quenloedu://openpage/webview?url=java%09script:alert(1)', false],
+      ['a carriage return inside the scheme', 'quenloedu://openpage/webview?url=java%0Dscript:alert(1)', false],
+      ['a leading control character', 'quenloedu://openpage/webview?url=%01javascript:alert(1)', false],
+      ['a leading NUL', 'quenloedu://openpage/webview?url=%00javascript:alert(1)', false],
+      ['a trailing control after a web address', 'quenloedu://openpage/webview?url=https%3A%2F%2Fm.quenlo.com%2F%1F', false],
+      ['a control inside a plain text value', 'quenloedu://openpage/search?keyword=a%07b', false],
+      ['a hidden scheme two links deep', `quenloedu://openpage/morvik?route=x&next=${encodeURIComponent('quenloedu://openpage/webview?url=java%0Ascript:1')}`, false],
+      ['a whole link with a leading control', '\u0001javascript:alert(1)', false],
+      ['a whole link with a newline in the scheme', 'java\nscript:alert(1)', false],
+      ['a whole app link with a leading blank', ' quenloedu://openpage/coursedetail?courseid=1', false],
+      ['a clean web view link still passes', web('https://m.quenlo.com/a?b=1'), true],
+    ])('%s: %s passes %s', (_name, address, allowed) => {
+      setBootSettingsForTest({ platform });
+      expect(LinkGate.allows(address)).toBe(allowed);
+    });
+
+    it('refuses a web page opened with a control character before its script scheme', () => {
+      setBootSettingsForTest({ platform });
+      const push = vi.spyOn(FENavigator, 'push');
+      EduRouteUtil.openWebPage('\u0001javascript:alert(1)');
+      const link = push.mock.calls.at(-1)?.[0];
+      expect(link).toBe('quenloedu://openpage/webview?url=%01javascript%3Aalert(1)');
+      expect(LinkGate.allows(link!)).toBe(false);
+      push.mockRestore();
+    });
+  });
+
+  it.each([
+    ['  https://a.example/ ', 'https://a.example/'],
+    ['\u0000\u001fjava\tscr\nipt:1\r\n', 'javascript:1'],
+    ['a\u0007b', null],
+    ['plain text', 'plain text'],
+  ])('reads %j as the web view does: %j', (text, view) => {
+    expect(parserView(text)).toBe(view);
   });
 
   it('refuses plain http to the service hosts when they are not local (https service)', () => {

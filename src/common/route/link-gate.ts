@@ -19,6 +19,22 @@ const LOG_CUT = 200;
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 const WEB_ADDRESS = /^(https?):\/\/([^/?#]*)/i;
+/**
+ * The text as a web view's URL parser reads it: leading and trailing C0 controls and spaces
+ * stripped, tab and newline removed anywhere. Without this, "java%0Ascript:" or "%01javascript:"
+ * looks like plain text to the gate and like a script address to the web view. Null when a C0
+ * control the parser keeps remains: no reading of such a value is safe to judge.
+ */
+export function parserView(text: string): string | null {
+  let start = 0;
+  let end = text.length;
+  while (start < end && text.charCodeAt(start) <= 0x20) start++;
+  while (end > start && text.charCodeAt(end - 1) <= 0x20) end--;
+  const view = text.slice(start, end).replace(/[\t\n\r]/g, '');
+  for (let i = 0; i < view.length; i++) if (view.charCodeAt(i) < 0x20) return null;
+  return view;
+}
+
 // Whitespace and control characters: one platform's parser drops them, the other's refuses the
 // address, so what the host would open is not what was checked.
 function isMalformed(address: string): boolean {
@@ -63,14 +79,20 @@ function openPageAllowed(link: string, depth: number): boolean {
   const parsed = parseOpenPageLink(link);
   if (!parsed) return false;
   for (const [, value] of parsed.query) {
-    if (SCHEME.test(value.trimStart()) && !allowed(value, depth + 1)) return false;
+    const view = parserView(value);
+    if (view === null) return false;
+    if (SCHEME.test(view) && !allowed(value, depth + 1)) return false;
   }
   return true;
 }
 
 function allowed(address: string, depth: number): boolean {
   if (depth > MAX_DEPTH) return false;
-  if (address.startsWith(OPEN_PAGE_PREFIX)) return openPageAllowed(address, depth);
+  const view = parserView(address);
+  if (view === null) return false;
+  // The scheme is judged on what the web view would read; the text itself must still be clean
+  // (an app link or web address with blanks or controls around it is not what was checked).
+  if (view.startsWith(OPEN_PAGE_PREFIX)) return view === address && openPageAllowed(address, depth);
   return webAddressAllowed(address);
 }
 

@@ -16,9 +16,15 @@ export function encodeQueryValue(value: unknown): string {
   return encodeURIComponent(queryText(value));
 }
 
-/** Appends "key=value" with "&" when the url already has a query, else with "?". */
+/**
+ * Adds "key=value" to the url's query ("&" when it has one, else "?"), before any "#fragment":
+ * a parameter after the "#" is part of the fragment and never reaches the host's query reader.
+ */
 export function addQueryParam(url: string, key: string, value: unknown): string {
-  return `${url}${url.includes('?') ? '&' : '?'}${key}=${encodeQueryValue(value)}`;
+  const hash = url.indexOf('#');
+  const head = hash < 0 ? url : url.slice(0, hash);
+  const fragment = hash < 0 ? '' : url.slice(hash);
+  return `${head}${head.includes('?') ? '&' : '?'}${key}=${encodeQueryValue(value)}${fragment}`;
 }
 
 function decode(part: string): string {

@@ -65,7 +65,10 @@ export function TitleContentDialog({ args }: { args: RouteArguments }) {
   const own = useRouteEntry();
   const title = textArg(args, 'title', '');
   const content = textArg(args, 'content', '');
-  const button = textArg(args, 'button', DEFAULT_BUTTON);
+  // An empty label would leave a button nobody can read: it reads as the default.
+  const given = textArg(args, 'button', DEFAULT_BUTTON);
+  const button = given.trim() === '' ? DEFAULT_BUTTON : given;
+  const hasTitle = title.trim() !== '';
   const buttonColors = parseButtonColors(args.button_colors);
   const lines = contentLineLimit(content);
 
@@ -78,7 +81,7 @@ export function TitleContentDialog({ args }: { args: RouteArguments }) {
   };
 
   return (
-    <div className="title-content-dialog" role="dialog" aria-label={title} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className="title-content-dialog" role="dialog" aria-label={hasTitle ? title : undefined} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div data-testid="title-content-dim" onClick={close} style={{ flex: 1, background: DIM }} />
       <div style={{ background: DIM }}>
         <div
@@ -97,10 +100,14 @@ export function TitleContentDialog({ args }: { args: RouteArguments }) {
           }}
         >
           <div style={{ height: 20, flex: 'none' }} />
-          <div data-testid="title-content-title" style={{ color: '#14171a', fontSize: 16, fontWeight: 700, fontFamily: PING_FANG }}>
-            {title}
-          </div>
-          <div style={{ height: 20, flex: 'none' }} />
+          {hasTitle && (
+            <>
+              <div data-testid="title-content-title" style={{ color: '#14171a', fontSize: 16, fontWeight: 700, fontFamily: PING_FANG }}>
+                {title}
+              </div>
+              <div style={{ height: 20, flex: 'none' }} />
+            </>
+          )}
           <div style={{ minHeight: 72, maxHeight: CONTENT_MAX_HEIGHT, width: '100%', overflow: 'hidden' }}>
             <div
               data-testid="title-content-text"

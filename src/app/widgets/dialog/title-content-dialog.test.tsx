@@ -55,12 +55,23 @@ describe('the route dialog', () => {
     return nav;
   }
 
-  it('without arguments shows "知道了" on blue', () => {
+  it('without arguments shows "知道了" on blue, and no empty title', () => {
     open();
     const button = screen.getByTestId('title-content-button');
     expect(button.textContent).toBe('知道了');
     expect(button.style.background).toContain('rgb(32, 128, 247)');
-    expect(screen.getByTestId('title-content-title').textContent).toBe('');
+    expect(screen.queryByTestId('title-content-title')).toBeNull();
+  });
+
+  it.each([
+    ['empty texts', { title: '', content: '', button: '' }, '知道了', null],
+    ['blank texts', { title: '  ', content: ' ', button: ' \n' }, '知道了', null],
+    ['a title and an empty button', { title: '提示', content: '内容', button: '' }, '知道了', '提示'],
+    ['its own label', { title: '提示', button: '好的' }, '好的', '提示'],
+  ])('with %s the button reads %j and the title shows as %j', (_name, args, label, title) => {
+    open(args);
+    expect(screen.getByTestId('title-content-button').textContent).toBe(label);
+    expect(screen.queryByTestId('title-content-title')?.textContent ?? null).toBe(title);
   });
 
   it('fills the button with a left-to-right gradient through its colours and cuts the content at its limit', () => {

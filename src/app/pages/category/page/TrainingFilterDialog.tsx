@@ -8,6 +8,7 @@ import type { RouteArguments } from '../../../../common/route/route-table';
 import { useListenable } from '../../../../platform/change-notifier';
 import { useNavigator } from '../../../../platform/navigator';
 import { ExposureDetector } from '../../../pages_old/home/app/track/ExposureDetector';
+import { ErrorStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { TrainingRouteHelper } from '../controller/training-route-helper';
 import { PRICE_SECTION, TrainingFilterDataMgr, type FilterLabelSectionData, type Label } from '../model/training_filter_module/filter-label-data-mgr';
 import { TrainingFilterBundleMgr, type TrainingFilterBundle } from '../model/training_filter_module/training-filter-bundle';
@@ -208,6 +209,19 @@ export function TrainingFilterLabelPage({
   );
 }
 
+/** The label page, or the error view (a tap asks for the labels again) when they could not be had. */
+function FilterBody(props: { model: TrainingFilterLabelPageModel; onConfirm: () => void; height: number; ctx: TrainingReportBean }) {
+  useListenable(props.model);
+  if (props.model.labelsFailed) {
+    return (
+      <div data-testid="filter-error" style={{ position: 'relative', height: props.height }}>
+        <ErrorStatusIndicator onTap={() => void props.model.loadLabels()} paddingTop={80} />
+      </div>
+    );
+  }
+  return <TrainingFilterLabelPage {...props} />;
+}
+
 export function TrainingFilterDialog({ args }: { args: RouteArguments }) {
   const navigator = useNavigator();
   const [state] = useState(() => {
@@ -241,7 +255,7 @@ export function TrainingFilterDialog({ args }: { args: RouteArguments }) {
             <CloseIcon />
           </button>
         </div>
-        <TrainingFilterLabelPage model={state.model} onConfirm={confirm} height={height - 48} ctx={state.ctx} />
+        <FilterBody model={state.model} onConfirm={confirm} height={height - 48} ctx={state.ctx} />
       </ExposureDetector>
     </div>
   );

@@ -109,10 +109,14 @@ describe('sections', () => {
     ]);
   });
 
-  it('a failed label request is logged and the dialog keeps the built-in sections', async () => {
-    vi.spyOn(data, 'getCategoryLabel').mockRejectedValue(new Error('GetCategoryLabel failed: -1'));
+  it('a failed label request is logged and marks the labels failed (the error view); a category without labels is no failure', async () => {
+    const get = vi.spyOn(data, 'getCategoryLabel').mockRejectedValue(new Error('GetCategoryLabel failed: -1'));
     const m = open();
     await expect(m.loadLabels()).resolves.toBeUndefined();
+    expect(m.labelsFailed).toBe(true);
+    get.mockResolvedValue([]);
+    await m.loadLabels();
+    expect(m.labelsFailed).toBe(false);
     expect(m.shownSections().map((s) => s.section.name)).toEqual(['课程类型', '价格区间', '课程内容包含(可多选)']);
   });
 });

@@ -59,8 +59,19 @@ export class TrainingFilterLabelPageModel extends ChangeNotifier {
     this.initSelectState();
   }
 
-  /** Starts the label request; a failure is logged and the dialog keeps the sections it has. */
+  /**
+   * The service's sections could not be had (a refused request, a tunnel fault, an answer that
+   * does not read): the dialog shows its error view with retry instead of a list that silently
+   * lacks them. A category without service labels is no failure.
+   */
+  labelsFailed = false;
+
+  /** Starts the label request; a failure is logged and shown as the dialog's error view. */
   async loadLabels(): Promise<void> {
+    if (this.labelsFailed) {
+      this.labelsFailed = false;
+      this.notifyListeners();
+    }
     try {
       const sections = await this.labelData.getCategoryLabel(this.bundle);
       if (sections.length === 0 || this.isDisposed) return;
@@ -69,6 +80,9 @@ export class TrainingFilterLabelPageModel extends ChangeNotifier {
       this.notifyListeners();
     } catch (e) {
       logE(TAG, `getCategoryLabel failed: ${e instanceof Error ? e.message : String(e)}`);
+      if (this.isDisposed) return;
+      this.labelsFailed = true;
+      this.notifyListeners();
     }
   }
 

@@ -28,6 +28,7 @@ import { CustomBehavior } from '../../../widgets/custom-behavior';
 import { StatusPage } from '../../../widgets/status/StatusPage';
 import { ErrorStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
+import { limitFirstLoad } from '../../../widgets/status/first-load-limit';
 import { CategoryTabBarView } from '../../../widgets/tabs/CategoryTabBarView';
 import { DataCacheMgr } from '../../../utils/data-cache-mgr';
 import { FitInterestStore } from '../../fit/fit-interest-store';
@@ -126,6 +127,8 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
     });
     this.registerBroadcasts();
     this.generateSessionPath();
+    // Also a page that waits for a login (no account from a silent host) gets its error state.
+    this.subscriptions.push(limitFirstLoad('home', this.statusController));
     this.subscriptions.push(
       homePageEventBus.on(RefeshDataEvent, () => {
         if (this.mounted) this.refreshData('homePageEventBus', true);
@@ -217,6 +220,13 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
       () => {
         if (!this.mounted) return;
         logI(TAG, 'refreshData then');
+        // An answer without a single tab ("result 0" with empty data) would leave a bare search
+        // bar: it is a failed load, shown with retry.
+        if ((this.homeDataMgr.feedFlowRsp?.tabs ?? []).length === 0) {
+          logE(TAG, 'refreshData: home answer without tabs');
+          this.statusController.error();
+          return;
+        }
         this.initTabController();
         if (forceRefresh) ReportPitMixin.clean('index');
         prefetchNeighbourData();

@@ -168,6 +168,30 @@ describe('the home loads', () => {
     expect(FitInterestStore.getInterestIds()).toEqual(stored);
   });
 
+  it.each([
+    ['an answer without tabs ("result 0" with empty data)', () => new FeedFlowRspV7(), 'Error'],
+    ['a failed load', null, 'Error'],
+  ] as const)('%s shows the error view with retry, not a bare search bar; a good retry shows the tabs', async (_name, answer, status) => {
+    const load = vi.mocked(HomePageDataMgrV7.prototype.getHomePageDataWithNet);
+    load.mockImplementationOnce(function (this: HomePageDataMgrV7, callFrom: string) {
+      homeLoads.push({ callFrom });
+      if (!answer) return Promise.reject(new Error('tunnel fault'));
+      this.feedFlowRsp = answer();
+      return Promise.resolve(this.feedFlowRsp);
+    });
+    const controller = new NavigatorController([{ name: '/home', build: () => HomePageAppV7.createWithProvider({}).view() }]);
+    render(<Navigator controller={controller} />);
+    await settle();
+    expect(document.querySelector('.status-page')?.getAttribute('data-status')).toBe(status);
+    expect(screen.queryByTestId('home-tab-header')).toBeNull();
+    await act(async () => {
+      screen.getByText('请点击屏幕重新加载').click();
+      await idle.whenIdle();
+    });
+    await screen.findByTestId('home-tab-header');
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['initState', 'errorRetry']);
+  });
+
   it('an interest update of another kind is ignored', async () => {
     await showHome();
     await act(async () => {

@@ -4,6 +4,7 @@
 // do not decode or a body that is not JSON fail the returned promise instead, and nothing is
 // retried after such an error. The three requests the load depends on first retry once.
 import { create, fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { CODE_HOST_TIMEOUT } from '../../../../common/channel/host-call-limits';
 import { logE } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../common/native/account-manager';
@@ -100,12 +101,16 @@ function decode<D extends DescMessage>(cmd: string, schema: D, reply: SorelResul
   }
 }
 
-/** Runs a request and retries failed replies right away while retries are left. */
+/**
+ * Runs a request and retries failed replies right away while retries are left. A host tunnel
+ * that stayed silent for its whole limit is not asked again: the page shows its error (with
+ * retry) instead of waiting as long once more.
+ */
 async function withRetry<T>(retryCount: number, attempt: () => Promise<SorelResult | undefined>, read: (reply: SorelResult | undefined) => T | null): Promise<T | null> {
   for (let left = retryCount; ; left--) {
     const reply = await attempt();
     const value = read(reply);
-    if (value !== null || left < 1) return value;
+    if (value !== null || left < 1 || reply?.result === CODE_HOST_TIMEOUT) return value;
   }
 }
 

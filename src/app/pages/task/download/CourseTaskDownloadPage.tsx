@@ -25,6 +25,7 @@ import { ExpandableListView } from '../../../widgets/expandable_list_view/Expand
 import { AssetImage } from '../../../widgets/image/AssetImage';
 import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
 import { StatusPage } from '../../../widgets/status/StatusPage';
+import { limitFirstLoad } from '../../../widgets/status/first-load-limit';
 import { EduLoadingIndicator, EmptyStatusIndicator, ErrorStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { CourseTaskRequester } from '../data/course-task-requester';
 import { CourseTaskCellLessonWidget } from '../widget/CourseTaskCellLessonWidget';
@@ -113,6 +114,7 @@ export class CourseTaskDownloadPageState extends BaseState<CourseTaskDownloadPag
   /** How many times the page was built (tests and the benchmark read it). */
   buildCount = 0;
   private disposed = false;
+  private cancelFirstLoadLimit: () => void = () => undefined;
   private readonly lessonVersions = new Map<LessonInfo, { key: string; version: number }>();
 
   private arg(name: string): string {
@@ -133,12 +135,14 @@ export class CourseTaskDownloadPageState extends BaseState<CourseTaskDownloadPag
     } else {
       logE(TAG, 'course_task_download opened without "channelName": no download states');
     }
+    this.cancelFirstLoadLimit = limitFirstLoad('course_task_download', this.statusController);
     void this.requestAllData();
     super.initState();
   }
 
   override dispose(): void {
     this.disposed = true;
+    this.cancelFirstLoadLimit();
     if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
     this.refreshTimer = null;
     this._channel?.setMethodCallHandler(null);
@@ -152,6 +156,11 @@ export class CourseTaskDownloadPageState extends BaseState<CourseTaskDownloadPag
   // ---- loading -------------------------------------------------------------------------------
 
   async requestAllData(): Promise<void> {
+    // Without its channel the page could list tasks but never learn or change their downloads.
+    if (!this._channel) {
+      this.onErrorStatus();
+      return;
+    }
     const courseId = this._course.courseId ?? '';
     const termId = this._course.currentTermId ?? '';
     let detail = null;
@@ -184,7 +193,10 @@ export class CourseTaskDownloadPageState extends BaseState<CourseTaskDownloadPag
       term.taskList.parseCourseTaskListRsp(list);
     }
     this.cerateDisplayedItem();
-    this.onNormalStatus();
+    // An unknown term, or a term without a downloadable task: the empty view, not an empty list
+    // with an active "全选".
+    if (this.displayedLessons.length === 0) this.statusController.empty();
+    else this.onNormalStatus();
   }
 
   cerateDisplayedItem(): void {

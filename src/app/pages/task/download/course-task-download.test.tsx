@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { create } from '@bufbuild/protobuf';
+import { create, toBinary } from '@bufbuild/protobuf';
+import { CourseTaskListRspSchema } from '../../../share/protocol/gen/com.quenlo.pbcoursetasklist_pb';
 import { installTaskTestHost, settle, STUDENT_A, uninstallTaskTestHost, type TaskTestHost } from '../../../../../test/support/course-task-test-host';
 import { Navigator, NavigatorController } from '../../../../platform/navigator';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../platform/codec';
@@ -295,3 +296,40 @@ function selected(id: string): boolean {
 function NativeUIcalls(): StandardValue[] {
   return host.fake.calls.filter((c) => c.module === 'NATIVE_UI').map((c) => c.raw);
 }
+
+describe('bad route arguments and tunnel faults', () => {
+  async function openWith(args: StandardMap, answers: TaskTestHost['answers'] = {}) {
+    host = installTaskTestHost({ unum: STUDENT_A });
+    host.servePage(CHANNEL);
+    host.pageAnswers.getStateOfTasks = { tasks: [] };
+    Object.assign(host.answers, answers);
+    render(<Navigator controller={new NavigatorController([{ name: 'course_task_download', build: () => new CourseTaskDownloadPage(args).view() }])} />);
+    await act(async () => settle(80));
+  }
+  const shown = () => document.querySelector('.status-page')?.getAttribute('data-status');
+  const emptyList = { result: 0, data: toBinary(CourseTaskListRspSchema, create(CourseTaskListRspSchema, {})) };
+
+  it.each<[string, StandardMap, string]>([
+    ['an unknown term', { ...ARGS, termId: '999999' }, 'Empty'],
+    ['no term', { ...ARGS, termId: '' }, 'Empty'],
+    ['no course', { ...ARGS, courseId: '' }, 'Error'],
+    ['a course id that is not a number', { ...ARGS, courseId: 'abc' }, 'Error'],
+    ['no "channelName"', { courseId: '100451', termId: '204511' }, 'Error'],
+  ])('%s shows the %s view', async (_name, args, status) => {
+    await openWith(args);
+    expect(shown()).toBe(status);
+    if (status === 'Empty') expect(document.body.textContent).toContain('空空如也');
+  });
+
+  it.each<[string, TaskTestHost['answers'], string]>([
+    ['the task list refused', { CourseTaskList: { result: -1, message: 'down' } }, 'Error'],
+    ['the task list "result 0" without data', { CourseTaskList: { result: 0 } }, 'Error'],
+    ['the task list bytes that do not decode', { CourseTaskList: { result: 0, data: new Uint8Array([0xff, 0xff, 0xff]) } }, 'Error'],
+    ['an empty task list', { CourseTaskList: emptyList }, 'Empty'],
+    ['the course detail refused', { GetCourseDetail: { result: -1, message: 'down' } }, 'Error'],
+  ])('host tunnel: %s shows the %s view', async (_name, answers, status) => {
+    await openWith(ARGS, answers);
+    expect(shown()).toBe(status);
+    expect(document.querySelector('[role="button"][aria-label="全选"]')).toBeNull();
+  });
+});

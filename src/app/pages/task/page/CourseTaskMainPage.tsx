@@ -17,6 +17,7 @@ import type { NavigatorController } from '../../../../platform/navigator';
 import { SIGN_FROM_PUSH, SIGN_STATE_NONE, SIGN_TYPE_STUDY_LIMIT, TaskSignDescriptor } from '../../../share/provider/task-sign-descriptor';
 import { DialogUtil } from '../../../widgets/dialog/DialogUtil';
 import { StatusPage } from '../../../widgets/status/StatusPage';
+import { limitFirstLoad } from '../../../widgets/status/first-load-limit';
 import { EduLoadingIndicator, EmptyStatusIndicator, ErrorStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { useMaybeNavigator } from '../../../widgets/use-maybe-navigator';
 import { EDULifestate } from '../components/edu-lifecycle-controller';
@@ -111,6 +112,7 @@ export class CourseTaskMainPageState
   private _courseController: CourseTaskDataController | null = null;
   private _delegate: CourseTaskPlayerDelegate | null = null;
   isDestroyed = false;
+  private cancelFirstLoadLimit: () => void = () => undefined;
   private readonly appLifecycleListener: BroadcastListener = (data) => this.onLifecycleChanged(isStandardMap(data) ? data : {}, false);
   private readonly metricsListener = () => this.didChangeMetrics();
 
@@ -138,6 +140,7 @@ export class CourseTaskMainPageState
     player.itemDelegate = this;
     player.reportDelegate = this;
     player.dropdownDelegate = this;
+    this.cancelFirstLoadLimit = limitFirstLoad('course_task', c.statusController, () => this.onErrorStatus());
     c.request(true);
     if (typeof window !== 'undefined') window.addEventListener('resize', this.metricsListener);
   }
@@ -152,6 +155,7 @@ export class CourseTaskMainPageState
   onDestroy(): void {
     if (this.isDestroyed) return;
     this.isDestroyed = true;
+    this.cancelFirstLoadLimit();
     logI(TAG, 'onDestroy>>>');
     if (EDUPlatform.isIOS) Broadcast.instance.removeBroadcast(APP_LIFE_CYCLE_STATE, this.appLifecycleListener);
     if (typeof window !== 'undefined') window.removeEventListener('resize', this.metricsListener);

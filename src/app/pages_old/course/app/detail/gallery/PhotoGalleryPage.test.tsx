@@ -41,6 +41,9 @@ describe('the gallery\'s arguments', () => {
     ['one address', { imgs: 'https://img.emu.test/a.png' }, 1, 0],
     ['a trailing comma', { imgs: 'https://img.emu.test/a.png,', index: 1 }, 2, 1],
     ['no "imgs"', { index: 2 }, 0, 0],
+    ['"imgs" empty', { imgs: '' }, 0, 0],
+    ['"imgs" of commas and blanks only', { imgs: ' , ,' }, 0, 0],
+    ['"imgs" a number', { imgs: 7 }, 0, 0],
     ['"imgs" of another type', { imgs: ['a'], index: 1 }, 0, 0],
   ])('%s: %i pages from %i', (_n, args, pages, index) => {
     const g = parseGalleryArgs(args as RouteArguments);
@@ -57,17 +60,42 @@ describe('the gallery', () => {
   }
   const dots = () => screen.getAllByTestId('gallery-dot').map((d) => d.style.background);
 
-  it('starts at "index" with that dot green and the others grey', () => {
+  it('starts at "index" with that dot green and the others grey, building only the pages a swipe reaches', () => {
     open({ imgs: five, index: 2 });
-    expect(screen.getAllByTestId('gallery-page')).toHaveLength(5);
+    expect(screen.getAllByTestId('gallery-page')).toHaveLength(3);
     expect(dots()).toEqual(['rgb(104, 104, 104)', 'rgb(104, 104, 104)', 'rgb(28, 201, 3)', 'rgb(104, 104, 104)', 'rgb(104, 104, 104)']);
   });
 
-  it('without "imgs" shows the bar over an empty page', () => {
-    open({});
+  it.each([
+    ['no "imgs"', {}],
+    ['"imgs" empty', { imgs: '' }],
+    ['"imgs" a list', { imgs: ['a'] }],
+    ['"imgs" a number', { imgs: 3 }],
+  ])('with %s shows the bar over the error view, not a white page', (_n, args) => {
+    open(args as StandardMap);
     expect(screen.getByText('图片浏览')).toBeTruthy();
+    expect(screen.getByTestId('gallery-error').textContent).toContain('请点击屏幕重新加载');
     expect(screen.queryAllByTestId('gallery-page')).toEqual([]);
     expect(screen.queryAllByTestId('gallery-dot')).toEqual([]);
+  });
+
+  it('with 10,000 addresses builds three pages, asks for three pictures and shows a compact counter', () => {
+    const probes: string[] = [];
+    const RealImage = globalThis.Image;
+    vi.stubGlobal(
+      'Image',
+      class extends RealImage {
+        override set src(v: string) {
+          probes.push(v);
+        }
+      },
+    );
+    const many = Array.from({ length: 10_000 }, (_, i) => `https://img.emu.test/${i}.png`).join(',');
+    open({ imgs: many, index: 5000 });
+    expect(screen.getAllByTestId('gallery-page')).toHaveLength(3);
+    expect(probes.sort()).toEqual(['https://img.emu.test/4999.png', 'https://img.emu.test/5000.png', 'https://img.emu.test/5001.png']);
+    expect(screen.queryAllByTestId('gallery-dot')).toEqual([]);
+    expect(screen.getByTestId('gallery-counter').textContent).toBe('5001/10000');
   });
 
   it('on Android the back reports "details_back" and pops the page', async () => {

@@ -13,6 +13,7 @@ import { BackIosIcon } from '../../../../../widgets/app-icons';
 import { PING_FANG } from '../../../../../widgets/dialog/dialog-styles';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
+import { ErrorStatusIndicator } from '../../../../../widgets/status/StatusIndicator';
 import { CourseDetailReport } from '../course-detail-report';
 import { parseGalleryArgs } from './gallery-args';
 
@@ -20,6 +21,13 @@ export const GALLERY_TITLE = '图片浏览';
 export const DOT_CURRENT = 0xff1cc903;
 export const DOT_OTHER = 0xff686868;
 const IOS_BACK_ICON = 'images/left_back.png';
+/**
+ * Pages built on each side of the shown one (what a swipe can reach); farther pages are empty
+ * boxes and request no picture until they come this near. A link may name thousands of images.
+ */
+export const GALLERY_REACH = 1;
+/** Up to this many images one dot each; past it a compact "n/total" indicator. */
+export const MAX_DOTS = 30;
 const TOOLBAR_HEIGHT = 56;
 
 function IosGalleryAppBar({ onBack }: { onBack: () => void }) {
@@ -100,20 +108,37 @@ export function PhotoGalleryPage({ args }: { args: RouteArguments }) {
   return (
     <div data-testid="photo-gallery" data-index={index} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
       {isIOS ? <IosGalleryAppBar onBack={iosBack} /> : <AlphaStatusAppBar title={GALLERY_TITLE} backIcon={<BackIosIcon color="#000" />} backCallback={androidBack} />}
+      {imgPaths.length === 0 ? (
+        <div data-testid="gallery-error" style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+          <ErrorStatusIndicator />
+        </div>
+      ) : (
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', background: '#fff', overflow: 'hidden' }}>
         <PageView controller={controller} onNotification={onNotification} style={{ position: 'absolute', inset: 0 }}>
-          {imgPaths.map((url, i) => (
-            <div key={i} data-testid="gallery-page" style={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain' }}>
-              <GalleryImage url={url} width={width} pageHeight={pageHeight} />
-            </div>
-          ))}
+          {imgPaths.map((url, i) =>
+            Math.abs(i - index) <= GALLERY_REACH ? (
+              <div key={i} data-testid="gallery-page" style={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain' }}>
+                <GalleryImage url={url} width={width} pageHeight={pageHeight} />
+              </div>
+            ) : null,
+          )}
         </PageView>
-        <div data-testid="gallery-dots" style={{ position: 'absolute', bottom: 30, left: '50%', transform: 'translateX(-50%)', display: 'flex', pointerEvents: 'none' }}>
-          {imgPaths.map((_, i) => (
-            <div key={i} data-testid="gallery-dot" data-current={i === index} style={{ width: 8, height: 8, marginLeft: 5, borderRadius: 8, flex: 'none', background: argbToCss(i === index ? DOT_CURRENT : DOT_OTHER) }} />
-          ))}
-        </div>
+        {imgPaths.length <= MAX_DOTS ? (
+          <div data-testid="gallery-dots" style={{ position: 'absolute', bottom: 30, left: '50%', transform: 'translateX(-50%)', display: 'flex', pointerEvents: 'none' }}>
+            {imgPaths.map((_, i) => (
+              <div key={i} data-testid="gallery-dot" data-current={i === index} style={{ width: 8, height: 8, marginLeft: 5, borderRadius: 8, flex: 'none', background: argbToCss(i === index ? DOT_CURRENT : DOT_OTHER) }} />
+            ))}
+          </div>
+        ) : (
+          <div
+            data-testid="gallery-counter"
+            style={{ position: 'absolute', bottom: 30, left: '50%', transform: 'translateX(-50%)', pointerEvents: 'none', padding: '2px 10px', borderRadius: 10, background: 'rgba(0, 0, 0, 0.4)', color: '#fff', fontSize: 12, fontFamily: PING_FANG }}
+          >
+            <span style={{ color: argbToCss(DOT_CURRENT) }}>{index + 1}</span>/{imgPaths.length}
+          </div>
+        )}
       </div>
+      )}
     </div>
   );
 }

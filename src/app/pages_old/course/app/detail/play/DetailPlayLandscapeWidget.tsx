@@ -18,7 +18,8 @@ import { assetUrl } from '../../../../../widgets/image/asset-images';
 import { useMaybeNavigator } from '../../../../../widgets/use-maybe-navigator';
 import { parseLandscapeArgs } from './detail-play-args';
 import { UpdatePlayPositionEvent } from './detail-play-events';
-import { BACK_ARROW, FILL, LoadingCoverView, failedToOpen, pauseThroughBar, PlayCoverView, PlayerView, releaseQuietly, startPlayer } from './detail-play-views';
+import { PLAY_FAIL_TOAST } from './DetailPlayWidget';
+import { BACK_ARROW, DarkCover, FILL, LoadingCoverView, failedToOpen, pauseThroughBar, PLAY_ICON, PlayCoverView, PlayerView, releaseQuietly, startPlayer } from './detail-play-views';
 
 const TAG = 'DetailPlay';
 const INDICATOR_SIZE = 40;
@@ -39,8 +40,10 @@ export class DetailPlayLandscapeState extends ViewState<DetailPlayLandscapeWidge
   courseName: string | null = null;
   needSeek = true;
   showControls = true;
-  /** False when "url" or "cover" is missing: the page shows its cover and plays nothing. */
+  /** False when "url" or "cover" is missing or unreadable: the page shows its failure text. */
   valid = false;
+  /** The last start failed (a stream that is not video, a missing file, a refused address). */
+  failed = false;
   navigator: NavigatorController | null = null;
 
   override initState(): void {
@@ -72,11 +75,22 @@ export class DetailPlayLandscapeState extends ViewState<DetailPlayLandscapeWidge
     if (!this.valid) return;
     this.player?.removeListener(this.update);
     this.toReleasePlayer();
+    if (this.failed) this.setState(() => (this.failed = false));
+    this._setPlayState(1);
     const player: FostraPlayer = startPlayer(this.url, this.update, () => {
-      if (this.player === player) this._setPlayState(0);
+      if (this.player === player) this._fail();
     });
     this.player = player;
   };
+
+  /** Back on the cover with the embedded player's failure text; a tap on it starts again. */
+  _fail(): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.failed = true;
+      this.playState = 0;
+    });
+  }
 
   readonly update = (): void => {
     const player = this.player;
@@ -93,7 +107,7 @@ export class DetailPlayLandscapeState extends ViewState<DetailPlayLandscapeWidge
     // A stream the player cannot open ends in an error value, not in a failed call.
     if (this.playState === 1 && failedToOpen(v)) {
       logI(TAG, 'play catch error');
-      this._setPlayState(0);
+      this._fail();
     }
   };
 
@@ -129,7 +143,8 @@ export function DetailPlayLandscapeWidget(props: DetailPlayLandscapeWidgetProps)
 
 function buildBody(state: DetailPlayLandscapeState) {
   const player = state.player;
-  if (!state.valid) return null;
+  if (!state.valid) return <PlayFailedView cover={null} />;
+  if (state.failed) return <PlayFailedView cover={state.cover} onRetry={state._startPlay} />;
   if (state.playState === 0 || (state.playState === 2 && !player)) return <PlayCoverView cover={state.cover} onTap={state._startPlay} />;
   if (state.playState === 1) return <LoadingCoverView cover={state.cover} size={INDICATOR_SIZE} ring={CENTRED} />;
   return (
@@ -145,6 +160,21 @@ function buildBody(state: DetailPlayLandscapeState) {
       ) : null}
     </>
   );
+}
+
+/** The failure text on the cover; with a retry when there is something to start again. */
+function PlayFailedView({ cover, onRetry }: { cover: string | null; onRetry?: () => void }) {
+  const body = (
+    <div style={FILL} data-testid="detail-play-failed" role={onRetry ? 'button' : undefined} aria-label={onRetry ? PLAY_FAIL_TOAST : undefined}>
+      <DarkCover cover={cover}>
+        <div style={{ position: 'absolute', ...CENTRED, display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff', fontSize: 14, whiteSpace: 'nowrap' }}>
+          {onRetry ? <img src={assetUrl(PLAY_ICON)} alt="" draggable={false} style={{ marginBottom: 8 }} /> : null}
+          <span>{PLAY_FAIL_TOAST}</span>
+        </div>
+      </DarkCover>
+    </div>
+  );
+  return onRetry ? <GestureDetector onTap={onRetry}>{body}</GestureDetector> : body;
 }
 
 function ActionBar({ state }: { state: DetailPlayLandscapeState }) {

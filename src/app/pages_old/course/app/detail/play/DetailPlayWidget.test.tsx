@@ -301,7 +301,7 @@ describe('DetailPlayLandscapeWidget', () => {
     expect(events.map((e) => e.position)).toEqual([null]);
   });
 
-  it('a refused data source shows the cover; a tap makes a new player and keeps the cover until its first frame', async () => {
+  it('a refused data source shows the cover with the failure text; a tap makes a new player and keeps the cover until its first frame', async () => {
     let refuse = true;
     fostra.answers.setDataSource = (_a, channel) => {
       if (refuse) throw new Error('refused');
@@ -311,19 +311,35 @@ describe('DetailPlayLandscapeWidget', () => {
     show(args(0));
     await settle();
     expect(landscapeState()).toBe('0');
+    expect(screen.getByTestId('detail-play-failed').textContent).toBe('播放失败，请重试');
     refuse = false;
-    fireEvent.click(screen.getByTestId('detail-play-start'));
+    fireEvent.click(screen.getByRole('button', { name: '播放失败，请重试' }));
     await settle();
     expect(playerIds()).toBe(2);
-    expect(landscapeState()).toBe('0');
+    expect(screen.queryByTestId('detail-play-failed')).toBeNull();
+    expect(screen.getByTestId('detail-play-loading').querySelector('[data-testid="detail-play-cover"]')).not.toBeNull();
     await firstFrame(8);
     expect(landscapeState()).toBe('2');
   });
 
-  it('without url or cover plays nothing', async () => {
-    show({ url: encodeURIComponent(URL_A) });
+  it('a stream the player cannot open (not video, missing) shows the failure text with its retry', async () => {
+    show(args(0));
+    await settle();
+    fostra.report(7, { event: 'state_change', new: FostraState.error, old: FostraState.initialized });
+    await settle();
+    expect(screen.getByRole('button', { name: '播放失败，请重试' })).toBeTruthy();
+  });
+
+  it.each<[string, StandardMap]>([
+    ['no url', { cover: encodeURIComponent('https://p.example/c.jpg') }],
+    ['no cover', { url: encodeURIComponent(URL_A) }],
+    ['a url that does not decode', { url: '%E0%A4%A', cover: '' }],
+    ['a url that is not text', { url: 7, cover: '' }],
+  ])('with %s plays nothing and says so', async (_name, a) => {
+    show(a);
     await settle();
     expect(playerIds()).toBe(0);
+    expect(screen.getByTestId('detail-play-failed').textContent).toBe('播放失败，请重试');
     expect(screen.getByLabelText('返回')).toBeTruthy();
   });
 });

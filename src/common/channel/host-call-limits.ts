@@ -1,0 +1,65 @@
+// How long the module waits for the host. A host that never answers must not leave a page
+// spinning: every call the module awaits fails after its limit with the bridge's time-out code,
+// and the caller goes on with its failure path (a default, an error state with retry). The values
+// are part of the host contract (docs/host-bridge.md, "Time limits").
+
+import { channelRegistry, type CallTimeLimit } from '../../platform/channels';
+import { isStandardMap, type StandardValue } from '../../platform/codec';
+
+/** The host tunnel ("Sorel" / "send"): as long as the own road's connect and receive limits together. */
+export const HOST_TUNNEL_TIMEOUT_MS = 20_000;
+/** Every other host method that answers a value at once (cookies, config values, the token…). */
+export const HOST_METHOD_TIMEOUT_MS = 10_000;
+
+/**
+ * A page's first load may chain several host calls; when it has shown nothing this long after
+ * opening (a silent host), the page shows its error state with retry, within 30 s of opening.
+ */
+export const FIRST_LOAD_LIMIT_MS = 25_000;
+
+/**
+ * The result code of a host tunnel request that got no answer in time. Its own code, so a caller
+ * does not retry it at once: the host already had the whole limit to answer.
+ */
+export const CODE_HOST_TIMEOUT = -4;
+
+const GENERAL_CHANNEL = 'morvik_ex:NativeChannel';
+
+/**
+ * General-channel calls without a limit: the tunnel keeps its own (its failure has its own text),
+ * log lines are never awaited, and these wait for the user (a dialog, a login, a permission
+ * prompt, a share sheet) or for slow work the user started (unpacking an archive).
+ */
+export const UNLIMITED = new Set([
+  'Sorel/send',
+  'Login/switchLogin',
+  'Login/logoutAndLogin',
+  'AppUtil/showNationCodeDialog',
+  'Share/showShareDialog',
+  'webDialog/showDialog',
+  'FILE_PREVIEW/unzip',
+  'Permission/checkPermission',
+  'MISC_UTIL/getMobileNumber',
+]);
+
+/**
+ * Calls on a page's own channel ("CourseDetail_…", "CourseTask_…", the download channel) whose
+ * answer a page waits for before it shows or plays something. The others are notices, or wait
+ * for the user (phone binding, sign-in, the host's live room).
+ */
+export const PAGE_ANSWERS = new Set(['getReqVideoDefinition', 'isCanAutoPlay', 'getABTest', 'getStateOfTasks', 'getLastPlaybackRecord', 'getPreplayStateOfTask']);
+
+export const hostCallTimeLimit: CallTimeLimit = (channel: string, method: string, args: StandardValue) => {
+  if (channel === GENERAL_CHANNEL) {
+    if (method !== 'callNative' || !isStandardMap(args)) return HOST_METHOD_TIMEOUT_MS;
+    if (args.module === 'Log') return null;
+    return UNLIMITED.has(`${String(args.module)}/${String(args.method)}`) ? null : HOST_METHOD_TIMEOUT_MS;
+  }
+  // The bridge checks ("echo" of "roundTrip", the development call-through) are awaited too.
+  if (channel === 'morvik_platform') return HOST_METHOD_TIMEOUT_MS;
+  return PAGE_ANSWERS.has(method) ? HOST_METHOD_TIMEOUT_MS : null;
+};
+
+export function installHostCallTimeLimits(): void {
+  channelRegistry.setCallTimeLimit(hostCallTimeLimit);
+}

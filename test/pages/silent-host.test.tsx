@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+// Each page's first load with a host that never answers anything (not the tunnel, not a small
+// host method, not the page's channel): within 30 s of opening the page shows its error view with
+// retry, on a fake clock.
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NATIVE_CHANNEL_NAME } from '../../src/common/channel/native-channel';
+import { AccountManager } from '../../src/common/native/account-manager';
+import { Navigator, NavigatorController } from '../../src/platform/navigator';
+import { FakeFrameDriver, setFrameDriverForTest } from '../../src/platform/animation';
+import { HomePageAppV7 } from '../../src/app/pages/home/page/HomePageAppV7';
+import { CourseTaskMainPage } from '../../src/app/pages/task/page/CourseTaskMainPage';
+import { CourseTaskDownloadPage } from '../../src/app/pages/task/download/CourseTaskDownloadPage';
+import { installTaskTestHost, STUDENT_A, uninstallTaskTestHost } from '../support/course-task-test-host';
+import type { ReactNode } from 'react';
+import { ERROR_BODY } from '../../src/app/widgets/status/StatusIndicator';
+
+const never = () => new Promise<never>(() => undefined);
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  setFrameDriverForTest(null);
+  uninstallTaskTestHost();
+  AccountManager.resetForTest();
+});
+
+const status = () => document.querySelector('.status-page')?.getAttribute('data-status');
+const retryShown = () => (document.querySelector('.status-page')?.textContent ?? '').includes(ERROR_BODY);
+
+const PAGES: Array<[string, () => ReactNode]> = [
+  ['home', () => HomePageAppV7.createWithProvider({}).view()],
+  ['course_task', () => CourseTaskMainPage.createWithProvider({ courseid: '100451', termid: '204511', channelname: 'CourseTask_1', routeName: 'course_task' })],
+  ['course_task_download', () => new CourseTaskDownloadPage({ courseId: '100451', termId: '204511', routeName: 'course_task_download', channelName: 'course_task_download_channel' }).view()],
+];
+
+describe.each(['android', 'ios'] as const)('a silent host on %s', (platform) => {
+  it.each(PAGES)('%s shows its error view with retry within 30 s of opening', async (name, build) => {
+    const host = installTaskTestHost({ unum: STUDENT_A, platform });
+    // Nothing the module asks is ever answered.
+    host.fake.host.setMethodHandler(NATIVE_CHANNEL_NAME, () => never());
+    host.fake.host.setPrefixMethodHandler('', () => never());
+    setFrameDriverForTest(new FakeFrameDriver());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    render(<Navigator controller={new NavigatorController([{ name, build }])} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20_000);
+    });
+    expect(status()).toBe('Loading');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10_000);
+    });
+    expect(status()).toBe('Error');
+    expect(retryShown()).toBe(true);
+  });
+});
