@@ -79,6 +79,30 @@ describe('the shared mask', () => {
     expect(maskText('https://h/p?skey=abc&x=1 tel 13912345678')).toBe('https://h/p?skey=***&x=1 tel 139***5678');
   });
 
+  const enc = encodeURIComponent;
+  it.each([
+    ['a route link whose "args" JSON holds the login key', `quenloedu://openpage/morvik?route=course_detail&args=${enc(JSON.stringify({ courseid: '100001', uid_lt: SECRET }))}`, ['courseid', '100001', 'route=course_detail']],
+    ['a web page address inside a route argument', `https://h/web?url=${enc(`https://m.h/pay?skey=${SECRET}&id=7`)}&x=1`, ['id%3D7', '&x=1']],
+    ['an address encoded twice inside a link', `quenloedu://openpage/web?args=${enc(JSON.stringify({ url: enc(`https://m.h/p?token=${SECRET}`) }))}`, ['m.h%2Fp']],
+    ['an address in a JSON log line', JSON.stringify({ cmd: `https://h/cgi?next=${enc(`http://x/y?ticket=${SECRET}`)}` }), ['"cmd":"https://h/cgi?next=']],
+    ['an encoded cookie text', `https://h/p?c=${enc(`uin=1; p_skey=${SECRET}`)}`, ['uin%3D1']],
+    ['an upper-case scheme', `HTTPS://h/p?a=${enc(`{"sig":"${SECRET}"}`)}`, ['HTTPS://h/p?a=']],
+  ])('masks the credential in the encoded query value of %s', (_name, text, kept) => {
+    const masked = maskText(text);
+    expect(masked).not.toContain(SECRET);
+    expect(masked).toContain('***');
+    for (const k of kept) expect(masked).toContain(k);
+  });
+
+  it.each([
+    ['a report address', 'https://h/report?fields=%5B%22page%22%2C%20%22module%22%5D&sign_type=md5'],
+    ['plain query values', 'https://localhost:8443/act/year-end?zone=1&url_module=wangpai&title=%E8%AF%BE'],
+    ['a value that is not decodable', 'https://h/p?args=%E0%A4%A&phone_model=x'],
+    ['a value after the fragment', 'https://h/p?x=1#skey%3Dabc'],
+  ])('leaves %s as it was sent', (_name, text) => {
+    expect(maskText(text)).toBe(text.replace('phone_model=x', 'phone_model=***'));
+  });
+
   it('cuts host text at the log limit with a mark', () => {
     expect(cutForLog('x'.repeat(LOG_TEXT_MAX))).toHaveLength(LOG_TEXT_MAX);
     expect(cutForLog('x'.repeat(LOG_TEXT_MAX + 1))).toBe(`${'x'.repeat(LOG_TEXT_MAX)} ... (过长截断)`);
@@ -92,6 +116,7 @@ describe('the shared mask', () => {
     'course detail.cid:100001,tid:200011 {"courseId":"100001","title":"课程","price":1990}',
     'requestData statusCode: 200 statusMessage: OK data: <3041 bytes> 1234567890',
     'x-request-id: 42; edu-vercode=1090 token_type? no',
+    'open https://h/p?fields=%5B%22page%22%5D&args=%7B%22courseid%22%3A%221%22%7D',
     '',
   ];
   const MASKED = [
@@ -103,6 +128,7 @@ describe('the shared mask', () => {
     '{"a2":"x","A_2":"y","Tel-No":"z","telephone":1}',
     '{"ext":"{\\"Login-Key\\":\\"abc\\"}"}',
     'AUTHORIZATION: Bearer abc and P_SKEY=abc and Phone_Num: 13812345678',
+    `quenloedu://openpage/morvik?route=x&args=${encodeURIComponent('{"courseid":"1","uid_lt":"lt-9"}')}`,
   ];
   it.each([...CLEAN.map((t) => ['clean', t] as const), ...MASKED.map((t) => ['masked', t] as const)])('gives the same as the full pass for a %s text: %s', (kind, text) => {
     expect(maskText(text)).toBe(maskEveryForm(text));
@@ -111,7 +137,7 @@ describe('the shared mask', () => {
   });
 
   it('gives the same as the full pass for texts mixed from pieces of secret and clean ones', () => {
-    const pieces = ['skey', 'S_KEY', '=', ':', ' ', '"', '\\"', '{', '}', 'abc', '1381234', '5678', 'vodsec.token.', 'x.', '&', ';', 'Cookie', 'a', '2', 'tel', '\n', '-', '_', '课'];
+    const pieces = ['skey', 'S_KEY', '=', ':', ' ', '"', '\\"', '{', '}', 'abc', '1381234', '5678', 'vodsec.token.', 'x.', '&', ';', 'Cookie', 'a', '2', 'tel', '\n', '-', '_', '课', 'https://h/p?', 'quenloedu://o?', '%22', '%7B', '%3D', '%25', '%E0'];
     let seed = 7;
     const next = () => (seed = (seed * 48271) % 2147483647);
     for (let i = 0; i < 3000; i++) {

@@ -1,7 +1,8 @@
 // Masks credentials before a value reaches a log line, a printed line or the demo host's traffic
 // log: session keys, login keys, cookies, tokens, tickets, verification codes and phone numbers.
 // One key test for every form a credential travels in: map entries, JSON texts (also JSON
-// written inside another JSON text), "key=value" pairs and "key: value" header lines.
+// written inside another JSON text), "key=value" pairs, "key: value" header lines and the
+// percent-encoded values in the query of an address.
 
 export const MASK = '***';
 
@@ -65,6 +66,52 @@ const PHONE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
 // "vodsec.token.<token>.", also inside a percent-encoded address.
 const VOD_TOKEN_SEGMENT = /vodsec\.token\.[^./?#]+\./g;
 
+// An address with a query: web addresses and the host's own links. Its end is where a blank, a
+// quote, a backslash (an escaped quote of a JSON text) or the fragment starts.
+const ADDRESS_QUERY = /\b(?:https?|quenloedu):\/\/[^\s?#"'<>\\]*\?([^\s#"'<>\\]*)/gi;
+// A nested link argument is seldom encoded more than twice; a value encoded deeper stays as it is.
+const MAX_DECODINGS = 4;
+
+function decodeFully(value: string): string {
+  let text = value;
+  for (let i = 0; i < MAX_DECODINGS && text.includes('%'); i++) {
+    let next: string;
+    try {
+      next = decodeURIComponent(text);
+    } catch {
+      break;
+    }
+    if (next === text) break;
+    text = next;
+  }
+  return text;
+}
+
+// A query value that is percent-encoded can carry a whole JSON text or another address (a route's
+// "args", a web page's "url"), whose credentials the plain "key=value" form cannot see. Such a value
+// is read decoded, masked as any text, and written back encoded once; a value holding nothing to
+// mask keeps its encoding, so a log line reads as it was sent.
+function maskQueryValues(query: string): string {
+  return query
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      const value = pair.slice(eq + 1);
+      if (!value.includes('%') || !mayHoldSecret(value)) return pair;
+      const decoded = decodeFully(value);
+      if (decoded === value) return pair;
+      const masked = maskEveryForm(decoded);
+      return masked === decoded ? pair : `${pair.slice(0, eq + 1)}${encodeURIComponent(masked)}`;
+    })
+    .join('&');
+}
+
+/** The text with the encoded query values of every address masked as `maskQueryValues` masks them. */
+export function maskAddressQueries(text: string): string {
+  return text.replace(ADDRESS_QUERY, (m, query: string) => `${m.slice(0, m.length - query.length)}${maskQueryValues(query)}`);
+}
+
 /** The text with the token of every "vodsec.token.<token>." segment shown as ***. */
 export function maskVodTokens(text: string): string {
   return text.replace(VOD_TOKEN_SEGMENT, `vodsec.token.${MASK}.`);
@@ -90,7 +137,7 @@ export function maskText(text: string): string {
 
 /** Every replacement of `maskText`, run without its pre-check (the tests hold the two equal). */
 export function maskEveryForm(text: string): string {
-  return maskVodTokens(text)
+  return maskAddressQueries(maskVodTokens(text))
     .replace(ESCAPED_JSON_ENTRY, (m, k: string, sep: string) => (isSecretKey(k) ? `\\"${k}\\"${sep}\\"${MASK}\\"` : m))
     .replace(JSON_ENTRY, (m, k: string, sep: string) => (isSecretKey(k) ? `"${k}"${sep}"${MASK}"` : m))
     .replace(CREDENTIAL_HEADER, (_m, before: string, k: string, sep: string, v: string) => `${before}${k}${sep}${v.startsWith('"') ? `"${MASK}"` : MASK}`)
