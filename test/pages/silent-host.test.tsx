@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // Each page's first load with a host that never answers anything (not the tunnel, not a small
 // host method, not the page's channel): within 30 s of opening the page shows its error view with
-// retry, on a fake clock.
-import { act, cleanup, render } from '@testing-library/react';
+// retry, and a retry that the host leaves unanswered too ends in it again as soon; on a fake clock.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NATIVE_CHANNEL_NAME } from '../../src/common/channel/native-channel';
 import { AccountManager } from '../../src/common/native/account-manager';
@@ -35,7 +35,7 @@ const PAGES: Array<[string, () => ReactNode]> = [
 ];
 
 describe.each(['android', 'ios'] as const)('a silent host on %s', (platform) => {
-  it.each(PAGES)('%s shows its error view with retry within 30 s of opening', async (name, build) => {
+  it.each(PAGES)('%s shows its error view with retry within 30 s of opening, and again within 30 s of each retry', async (name, build) => {
     const host = installTaskTestHost({ unum: STUDENT_A, platform });
     // Nothing the module asks is ever answered.
     host.fake.host.setMethodHandler(NATIVE_CHANNEL_NAME, () => never());
@@ -52,5 +52,21 @@ describe.each(['android', 'ios'] as const)('a silent host on %s', (platform) => 
     });
     expect(status()).toBe('Error');
     expect(retryShown()).toBe(true);
+    for (let retry = 1; retry <= 2; retry++) {
+      // Each retry waits longer than the last one's clock, so only a clock started by the retry ends it.
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(retry * 15_000);
+      });
+      await act(async () => {
+        fireEvent.click(screen.getByText(ERROR_BODY));
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect([retry, status()]).toEqual([retry, 'Loading']);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(30_000);
+      });
+      expect([retry, status()]).toEqual([retry, 'Error']);
+      expect(retryShown()).toBe(true);
+    }
   });
 });

@@ -12,8 +12,9 @@ export const HOST_TUNNEL_TIMEOUT_MS = 20_000;
 export const HOST_METHOD_TIMEOUT_MS = 10_000;
 
 /**
- * A page's first load may chain several host calls; when it has shown nothing this long after
- * opening (a silent host), the page shows its error state with retry, within 30 s of opening.
+ * A page's load may chain several host calls; when it has shown nothing this long after its
+ * loading view showed (a silent host), the page shows its error state with retry: within 30 s of
+ * opening, and within 30 s of each retry.
  */
 export const FIRST_LOAD_LIMIT_MS = 25_000;
 

@@ -35,7 +35,7 @@ describe('the contract tables', () => {
     const limits = Object.fromEntries(rows(text).slice(1).map(([call, limit]) => [call!, limit!]));
     expect(limits['"Sorel" / "send" (the host tunnel)']).toBe(`${HOST_TUNNEL_TIMEOUT_MS / 1000} s`);
     expect(limits['every other general-channel call that answers a value']).toBe(`${HOST_METHOD_TIMEOUT_MS / 1000} s`);
-    expect(Object.entries(limits).find(([k]) => k.startsWith('a page'))?.[1]).toBe(`${FIRST_LOAD_LIMIT_MS / 1000} s after opening`);
+    expect(Object.entries(limits).find(([k]) => k.startsWith('a page'))?.[1]).toBe(`${FIRST_LOAD_LIMIT_MS / 1000} s after the loading view shows`);
     expect(text).toContain(`"${HOST_TIMEOUT}"`);
     expect(text).toContain(`result ${CODE_HOST_TIMEOUT}`);
     expect(TIME_LIMIT_SWEEP_MS).toBe(500);

@@ -28,7 +28,7 @@ import { CustomBehavior } from '../../../widgets/custom-behavior';
 import { StatusPage } from '../../../widgets/status/StatusPage';
 import { ErrorStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
-import { limitFirstLoad } from '../../../widgets/status/first-load-limit';
+import { limitLoading } from '../../../widgets/status/first-load-limit';
 import { CategoryTabBarView } from '../../../widgets/tabs/CategoryTabBarView';
 import { DataCacheMgr } from '../../../utils/data-cache-mgr';
 import { FitInterestStore } from '../../fit/fit-interest-store';
@@ -127,8 +127,9 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
     });
     this.registerBroadcasts();
     this.generateSessionPath();
-    // Also a page that waits for a login (no account from a silent host) gets its error state.
-    this.subscriptions.push(limitFirstLoad('home', this.statusController));
+    // Also a page that waits for a login (no account from a silent host) gets its error state,
+    // and so does each retry of a load the host leaves unanswered.
+    this.subscriptions.push(limitLoading('home', this.statusController));
     this.subscriptions.push(
       homePageEventBus.on(RefeshDataEvent, () => {
         if (this.mounted) this.refreshData('homePageEventBus', true);

@@ -25,7 +25,7 @@ import { ExpandableListView } from '../../../widgets/expandable_list_view/Expand
 import { AssetImage } from '../../../widgets/image/AssetImage';
 import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
 import { StatusPage } from '../../../widgets/status/StatusPage';
-import { limitFirstLoad } from '../../../widgets/status/first-load-limit';
+import { limitLoading } from '../../../widgets/status/first-load-limit';
 import { EduLoadingIndicator, EmptyStatusIndicator, ErrorStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { CourseTaskRequester } from '../data/course-task-requester';
 import { CourseTaskCellLessonWidget } from '../widget/CourseTaskCellLessonWidget';
@@ -135,7 +135,7 @@ export class CourseTaskDownloadPageState extends BaseState<CourseTaskDownloadPag
     } else {
       logE(TAG, 'course_task_download opened without "channelName": no download states');
     }
-    this.cancelFirstLoadLimit = limitFirstLoad('course_task_download', this.statusController);
+    this.cancelFirstLoadLimit = limitLoading('course_task_download', this.statusController);
     void this.requestAllData();
     super.initState();
   }

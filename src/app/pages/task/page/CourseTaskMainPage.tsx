@@ -17,7 +17,7 @@ import type { NavigatorController } from '../../../../platform/navigator';
 import { SIGN_FROM_PUSH, SIGN_STATE_NONE, SIGN_TYPE_STUDY_LIMIT, TaskSignDescriptor } from '../../../share/provider/task-sign-descriptor';
 import { DialogUtil } from '../../../widgets/dialog/DialogUtil';
 import { StatusPage } from '../../../widgets/status/StatusPage';
-import { limitFirstLoad } from '../../../widgets/status/first-load-limit';
+import { limitLoading } from '../../../widgets/status/first-load-limit';
 import { EduLoadingIndicator, EmptyStatusIndicator, ErrorStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { useMaybeNavigator } from '../../../widgets/use-maybe-navigator';
 import { EDULifestate } from '../components/edu-lifecycle-controller';
@@ -140,7 +140,7 @@ export class CourseTaskMainPageState
     player.itemDelegate = this;
     player.reportDelegate = this;
     player.dropdownDelegate = this;
-    this.cancelFirstLoadLimit = limitFirstLoad('course_task', c.statusController, () => this.onErrorStatus());
+    this.cancelFirstLoadLimit = limitLoading('course_task', c.statusController, () => this.onErrorStatus());
     c.request(true);
     if (typeof window !== 'undefined') window.addEventListener('resize', this.metricsListener);
   }
