@@ -1,12 +1,17 @@
 // The contract's tables of time limits, the link gate, route arguments and page states say what
-// the code does: the numbers, the lists of calls, the gate's examples and the route names.
-import { readFileSync } from 'node:fs';
+// the code does: the numbers, the lists of calls, the gate's examples, the route names, a row of
+// arguments for every built page and argument keys its code reads.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FIRST_LOAD_LIMIT_MS, HOST_METHOD_TIMEOUT_MS, HOST_TUNNEL_TIMEOUT_MS, PAGE_ANSWERS, UNLIMITED, CODE_HOST_TIMEOUT } from './host-call-limits';
 import { DUV_IRE_ROUTE_NAMES } from '../route/duv-ire-route-names';
 import { LinkGate } from '../route/link-gate';
 import { setBootSettingsForTest } from '../../platform/boot';
 import { HOST_TIMEOUT, TIME_LIMIT_SWEEP_MS } from '../../platform/bridge';
+import { DuvIreRouteTable } from '../route/duv-ire-routes';
+import '../../app/app-routes';
 
 const doc = readFileSync(new URL('../../../docs/host-bridge.md', import.meta.url), 'utf8');
 
@@ -66,4 +71,64 @@ describe('the contract tables', () => {
     expect(routes.length).toBeGreaterThan(5);
     for (const r of routes) expect(DUV_IRE_ROUTE_NAMES).toContain(r);
   });
+
+  it('have a route argument row for every route with a built page, and for no other', () => {
+    const documented = new Set(rows(section('Route arguments of the built pages')).slice(1).map(([route]) => route!));
+    const placeholders = new Set(DuvIreRouteTable.placeholderRoutes());
+    const built = DUV_IRE_ROUTE_NAMES.filter((n) => !placeholders.has(n));
+    expect([...documented].sort()).toEqual([...built].sort());
+  });
+
+  it.each(routeArgumentKeys())('names keys of %s its code reads', (route, keys) => {
+    const source = pageSource(route);
+    // A key is read as a property (`args.courseid`) or by its quoted name (`arg('courseId')`).
+    const missing = keys.filter((k) => !/^\w+$/.test(k) || !new RegExp(String.raw`[.'"]${k}(?![\w$])`).test(source));
+    expect(missing).toEqual([]);
+  });
 });
+
+/** Every route of the argument table with the keys its rows name in the key column. */
+function routeArgumentKeys(): Array<[string, string[]]> {
+  const byRoute = new Map<string, string[]>();
+  for (const [route, key] of rows(section('Route arguments of the built pages')).slice(1)) {
+    byRoute.set(route!, [...(byRoute.get(route!) ?? []), ...quoted(key!)]);
+  }
+  return [...byRoute].filter(([, keys]) => keys.length > 0);
+}
+
+const SRC = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+// Argument keys are read in the page's own code or in the page base; a closure through the shared
+// platform code would find every key somewhere.
+const READERS = [join(SRC, 'app'), join(SRC, 'common', 'base')];
+
+function routeFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return routeFiles(path);
+    return /\.route\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+function resolveImport(from: string, spec: string): string | undefined {
+  const base = resolve(dirname(from), spec);
+  return ['', '.ts', '.tsx', '/index.ts', '/index.tsx'].map((e) => base + e).find((f) => existsSync(f) && statSync(f).isFile());
+}
+
+/** The code of the route's files and everything of the page's own they import, tests left out. */
+function pageSource(route: string): string {
+  const starts = routeFiles(join(SRC, 'app')).filter((f) => readFileSync(f, 'utf8').includes(`'${route}'`));
+  expect(starts.map((f) => relative(SRC, f))).not.toEqual([]);
+  const seen = new Set<string>();
+  const queue = [...starts];
+  while (queue.length > 0) {
+    const file = queue.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(/(?:from|import)\s*\(?\s*'(\.[^']+)'/g)) {
+      const next = resolveImport(file, m[1]!);
+      if (next && !/\.test\.tsx?$/.test(next) && READERS.some((r) => next.startsWith(r + '/'))) queue.push(next);
+    }
+  }
+  return [...seen].map((f) => readFileSync(f, 'utf8')).join('\n');
+}
