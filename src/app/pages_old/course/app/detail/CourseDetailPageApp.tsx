@@ -22,7 +22,7 @@ import { ShowDialogUtil } from '../../../../widgets/dialog/ShowDialogUtil';
 import { StatusPage } from '../../../../widgets/status/StatusPage';
 import { EduLoadingIndicator, EmptyStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { PageStatus, StatusController, type StatusCallback } from '../../../../widgets/status/status-controller';
-import { CourseGroupState, CourseGroupTool } from '../../details/sale/course-group-tool';
+import { CourseGroupState, CourseGroupTool } from './sale/course-group-tool';
 import { ContactUtil } from './course_helper/contact-util';
 import { ExpandableWidgetModel, ExpandableWidgetModelProvider } from './content/expandable-widget-model';
 import { CourseController } from './course-controller';
