@@ -25,7 +25,7 @@ import { PageStatus, StatusController, type StatusCallback } from '../../../../w
 import { CourseGroupState, CourseGroupTool } from './sale/course-group-tool';
 import { ContactUtil } from './course_helper/contact-util';
 import { ExpandableWidgetModel, ExpandableWidgetModelProvider } from './content/expandable-widget-model';
-import { CourseController } from './course-controller';
+import { CourseController } from '../model/course-controller';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailCatalogModel, CourseDetailCatalogModelProvider, CourseDetailModel, CourseDetailModelProvider } from './course-detail-model';
 import { CourseDetailPresenter, type DetailPageContext } from './course-detail-presenter';

@@ -11,7 +11,7 @@ import { ServiceHosts } from '../../../../../common/network/service-hosts';
 import { LinkGate } from '../../../../../common/route/link-gate';
 import { withoutQuery } from '../../../../../common/route/link-query';
 import type { StandardMap, StandardValue } from '../../../../../platform/codec';
-import type { CourseController } from './course-controller';
+import type { CourseController } from '../model/course-controller';
 
 const TAG = 'CourseAuthPresenter';
 export const CHECK_SMART_CAMPUS_PATH = '/cgi-proxy/open_platform/check_smart_campus_class_relation';

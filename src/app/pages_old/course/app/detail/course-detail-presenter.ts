@@ -48,7 +48,7 @@ import { RepaintBoundaryUtils } from '../../../../utils/repaint-boundary-utils';
 import { DialogUtil } from '../../../../widgets/dialog/DialogUtil';
 import { showToast } from '../../../../widgets/toast';
 import { UpdateCatalogEvent } from './catalog/catalog-events';
-import type { CourseController } from './course-controller';
+import type { CourseController } from '../model/course-controller';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
 import { CertificateRequester } from './certificate/certificate-requester';

@@ -17,7 +17,7 @@ import { GetCourseDetailReqSchema, GetCourseDetailRspSchema } from '../../../../
 import { AppUtil } from '../../../../../common/native/app-util';
 import { ContractTeacherInfo } from '../../../../share/provider/contract-teacher-info';
 import { TrainingCourseApplyPresenter, UNKNOWN_ERROR } from '../../../../pages/category/controller/training-course-apply-presenter';
-import type { CourseController } from './course-controller';
+import type { CourseController } from '../model/course-controller';
 import { GET_COURSE_DETAIL, parseCourseIdForRequest } from './course-detail-presenter';
 
 const TAG = 'CourseDetailRequester';

@@ -2,7 +2,7 @@
 // the views so the visibility rules can be checked without rendering anything.
 import { COURSE_BIT_CORPORATE_TRAINING, COURSE_BIT_NEXT_DEGREE, type CourseInfo } from '../../../../share/provider/course-info';
 import { ContactUtil } from './course_helper/contact-util';
-import { CourseIntroducePinnedPart } from './course-controller';
+import { CourseIntroducePinnedPart } from '../model/course-controller';
 
 /** The fast-course bit of a term's flag word: such terms have no comment group. */
 export const TERM_BIT_FAST_COURSE = 0x80000;

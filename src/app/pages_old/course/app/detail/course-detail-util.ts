@@ -10,7 +10,7 @@ import type { LessonTask } from '../../../../share/provider/lesson-task';
 import { LessonTaskType } from '../../../../share/provider/lesson-task-type';
 import { LiveLessonTask } from '../../../../share/provider/live-lesson-task';
 import { PAY_STATUS_BOUGHT, TERM_END_GRACE_MS, type TermInfoBean } from '../../../../share/provider/term-info-bean';
-import type { CourseController } from './course-controller';
+import type { CourseController } from '../model/course-controller';
 import { CourseTaskExtraInfo } from './course-task-extra-info';
 import { PriceUtils } from '../../../../utils/price-utils';
 

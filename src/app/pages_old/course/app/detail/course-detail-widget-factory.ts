@@ -16,7 +16,7 @@ import { CourseDetailTrainingTermWidget } from './content/CourseDetailTrainingTe
 import { DetailContentExperienceCourseWidget } from './content/DetailContentExperienceCourseWidget';
 import { DetailContentSalaryTeacherWidget } from './content/DetailContentSalaryTeacherWidget';
 import { DetailContentTeacherWidget } from './content/DetailContentTeacherWidget';
-import type { CourseController } from './course-controller';
+import type { CourseController } from '../model/course-controller';
 import { DetailContentBrandAboutInfoWidget, DetailContentTrainingCharacteristicWidget } from './content/brand/DetailContentBrandSections';
 import { DetailContentFAQWidget } from './content/brand/DetailContentFAQWidget';
 import { DetailContentCategoryObtainWidget, DetailContentObtainWidget } from './content/brand/DetailContentObtainWidget';

@@ -15,7 +15,7 @@ import type { PricingPlanEntry } from '../../../../../share/provider/pricing-inf
 import { FEButton } from '../../../../../utils/FEButton';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { PING_FANG } from '../../../../../widgets/dialog/dialog-styles';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { ApplyBtnType } from './apply-btn-type';
 import { applyLabelModule, applyLoginTitle, buildApplyButtonLook, type ApplyButtonLook } from './apply-button-look';

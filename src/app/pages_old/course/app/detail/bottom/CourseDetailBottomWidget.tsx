@@ -2,7 +2,7 @@
 // Every entry reads the course model at each build, so a refresh of the page shows the bar anew.
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AppUtil } from '../../../../../../common/native/app-util';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { AgencyWidget } from './AgencyWidget';
 import { ConsultWidget } from './ConsultWidget';
 import { CourseDetailApplyWidget } from './CourseDetailApplyWidget';

@@ -21,7 +21,7 @@ import type { TermInfoBean } from '../../../../../share/provider/term-info-bean'
 import { APPLY_SUCCESS_TOAST } from '../../../../../pages/category/controller/training-course-apply-presenter';
 import { ShowDialogUtil } from '../../../../../widgets/dialog/ShowDialogUtil';
 import { CourseAuthPresenter, TERM_BIT_NEED_STUDY_RIGHT } from '../course-auth-presenter';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { PAY_CONFIRMING_TOAST } from '../course-detail-presenter';
 import { ApplySuccessEvent, CourseDetailRequester } from '../course-detail-requester';
 import { CourseDetailUtil, MUST_BIND_PHONE_VARIANT } from '../course-detail-util';

@@ -15,7 +15,7 @@ import { ClickUtil } from '../../../../../widgets/click-util';
 import { NextDataMgr } from '../../../next/logic/next-data-mgr';
 import type { StandardMap, StandardValue } from '../../../../../../platform/codec';
 import { CourseInfo } from '../../../../../share/provider/course-info';
-import { CourseController } from '../course-controller';
+import { CourseController } from '../../model/course-controller';
 import { DetailScrollController, DetailTabController } from '../detail-scroll';
 
 export type CommandAnswer = StandardMap | ((req: Uint8Array) => StandardMap | Promise<StandardMap>);

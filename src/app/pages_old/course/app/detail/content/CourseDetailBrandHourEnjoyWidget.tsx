@@ -7,7 +7,7 @@ import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
 import { assetUrl } from '../../../../../../common/kernel/asset-images';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { CourseDetailTrainingFactory, type CourseDetailBrandFactory } from '../course-detail-widget-factory';
 import { HONOUR_ENJOY_DIALOG_ROUTE, honourDialogArgs, protectionOf, SALARY_LOOK, TRAINING_LOOK, type HonourEnjoyLook } from './brand-honour-enjoy';

@@ -8,7 +8,7 @@ import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMute
 import { assetUrl } from '../../../../../../common/kernel/asset-images';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { CHANGE_CLASS_EVENT, TERM_SELECT_DIALOG_ROUTE } from '../catalog/course-detail-catalog-strategy';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { currentTermTimeString, termFigures, termSelectList, trainingTermDialogArgs } from './training-term';
 

@@ -11,7 +11,7 @@ import { EduCachedNetworkImage } from '../../../../../widgets/image/EduCachedNet
 import { TextureShadowImage } from '../../../../texture_image/TextureShadowImage';
 import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-csc-adapter';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { TERM_BIT_FAST_COURSE } from '../course-detail-sections';
 import { ContactUtil } from '../course_helper/contact-util';

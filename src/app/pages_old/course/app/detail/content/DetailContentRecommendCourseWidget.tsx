@@ -16,7 +16,7 @@ import { hasAsset } from '../../../../../../common/kernel/asset-images';
 import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
 import { ImageUtil } from '../../../../../widgets/image/image-util';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { CourseDetailUtil } from '../course-detail-util';
 import { ContactUtil } from '../course_helper/contact-util';

@@ -18,7 +18,7 @@ import { ClickUtil } from '../../../../../widgets/click-util';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { TextureShadowImage } from '../../../../texture_image/TextureShadowImage';
-import { CourseDetailAsyncRenderedPart, type CourseController } from '../course-controller';
+import { CourseDetailAsyncRenderedPart, type CourseController } from '../../model/course-controller';
 import { CourseDetailModelProvider, type CourseDetailModel } from '../course-detail-model';
 import { CourseDetailReport } from '../course-detail-report';
 import { CourseDetailHeightChanged } from '../detail-page-events';

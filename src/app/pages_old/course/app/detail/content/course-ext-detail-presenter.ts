@@ -13,7 +13,7 @@ import { EmploymentRightsModuleInfo } from '../../../../../share/provider/employ
 import { Wordings } from '../../../../../share/provider/wordings';
 import { StringUtil } from '../../../../../utils/string-util';
 import { covertHtml } from '../rich_text/lib/response-parser';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 
 const TAG = 'CourseDetail';
 export const COURSE_DETAILS_PATH = '/cgi-bin/h5/course_details';

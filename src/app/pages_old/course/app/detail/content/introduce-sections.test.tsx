@@ -15,7 +15,7 @@ import { CoursePackage } from '../../../../../share/provider/course-package';
 import { LONG_PRESS_TIMEOUT_MS } from '../../../../../../platform/gesture-detector';
 import { ClickUtil } from '../../../../../widgets/click-util';
 import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-csc-adapter';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { testDetailController } from '../detail-test-controller';
 import { DetailContentDisclaimersWidget } from './DetailContentDisclaimersWidget';
 import { DetailContentFreeMaterialWidget } from './DetailContentFreeMaterialWidget';

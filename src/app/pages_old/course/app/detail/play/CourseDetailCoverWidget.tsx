@@ -24,7 +24,7 @@ import type { ApplyTapContext } from '../bottom/apply-presenter';
 import { ApplyNormalWidget } from '../bottom/ApplyNormalWidget';
 import { CatalogItemEvent, FetchCourseTaskListSuccess } from '../catalog/catalog-events';
 import type { LessonRenderInfo } from '../catalog/lesson-render-info';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { CourseDetailUtil } from '../course-detail-util';
 import { FloatPlayEvent } from '../detail-page-events';

@@ -23,7 +23,7 @@ import { StringUtil } from '../../../../../utils/string-util';
 import { hostReportsNetwork } from '../../../../../widgets/image/net-available';
 import { canApplyPrivateSpeedTerm, isApplyDeadlinePassed, isNeedCheckStudyRight, loginTitleOf, type ApplyTapContext } from '../bottom/apply-presenter';
 import type { LessonRenderInfo } from '../catalog/lesson-render-info';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailUtil } from '../course-detail-util';
 import { CourseApplyEvent } from './course-apply-event';
 import { GOT_IT, showConfirmDialog, showNoticeDialog } from './course-task-dialogs';

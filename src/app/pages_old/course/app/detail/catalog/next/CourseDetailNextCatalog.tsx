@@ -25,7 +25,7 @@ import { ListItem } from '../../../../../../widgets/ListItem';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
 import { NextDataMgr } from '../../../../next/logic/next-data-mgr';
 import { NextDataParse } from '../../../../next/logic/next-data-parse';
-import type { CourseController } from '../../course-controller';
+import type { CourseController } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { CATALOG_LOAD_FAIL } from '../CourseDetailCatalog';
 import { PLAY_STATE_MODULE } from '../course-detail-catalog-strategy';
