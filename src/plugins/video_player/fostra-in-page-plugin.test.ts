@@ -7,7 +7,7 @@ import { addPrintSink } from '../../common/kernel/print';
 import { channelRegistry, PlatformException } from '../../platform/channels';
 import { FostraPlayer } from './fostra-player';
 import { FostraPlugin, FostraVolume } from './fostra-plugin';
-import { FostraState } from './fostra-state';
+import { FostraState } from '../../platform/plugins/fostra/fostra-state';
 import { flush } from './testing/fake-fostra-host';
 import { installFostraPlayerPlugin, type FostraPlayerPlugin } from '../../platform/plugins/fostra/fostra-player-plugin';
 import { installFostraPlayerPluginOnDemand } from '../../platform/plugins/fostra/fostra-player-plugin.slot';

@@ -5,7 +5,7 @@ import { addPrintSink } from '../../common/kernel/print';
 import { defaultFostraPanelBuilder, FOSTRA_PANEL_HIDE_MS, fostraPanelRect } from './fostra-panel';
 import { FostraData } from './fostra-data';
 import { FostraPlayer } from './fostra-player';
-import { FostraState } from './fostra-state';
+import { FostraState } from '../../platform/plugins/fostra/fostra-state';
 import { flush, installFakeFostraHost, type FakeFostraHost } from './testing/fake-fostra-host';
 
 let fake: FakeFostraHost;

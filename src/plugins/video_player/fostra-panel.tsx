@@ -17,7 +17,7 @@ import type { FostraPlayer } from './fostra-player';
 import { FostraPositionModel } from './fostra-position-model';
 import { FostraProgressRing } from './fostra-progress-ring';
 import { defaultFostraSliderColors, FostraSlider } from './fostra-slider';
-import { FostraState } from './fostra-state';
+import { FostraState } from '../../platform/plugins/fostra/fostra-state';
 import type { FostraPanelBuilder } from './fostra-view';
 
 export const FOSTRA_PANEL_HIDE_MS = 3000;

@@ -10,7 +10,7 @@ import { Completer } from '../task_channel/completer';
 import { FostraData, FOSTRA_PANEL_INIT_BRIGHTNESS, FOSTRA_PANEL_INIT_VOLUME } from './fostra-data';
 import { FostraFit, type FostraRect, type FostraSizeValue } from './fostra-fit';
 import { FostraPlayer } from './fostra-player';
-import { FostraState } from './fostra-state';
+import { FostraState } from '../../platform/plugins/fostra/fostra-state';
 import { FostraView, type FostraPanelBuilder } from './fostra-view';
 import { flush, installFakeFostraHost, type FakeFostraHost } from './testing/fake-fostra-host';
 

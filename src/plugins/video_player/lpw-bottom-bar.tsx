@@ -14,7 +14,7 @@ import { _duration2String } from './fostra-duration';
 import type { FostraPlayer } from './fostra-player';
 import { FostraPositionModel } from './fostra-position-model';
 import { FostraSlider, FostraSliderColors } from './fostra-slider';
-import { FostraState } from './fostra-state';
+import { FostraState } from '../../platform/plugins/fostra/fostra-state';
 import type { FostraStreamSubscription } from './fostra-stream';
 
 /** Fired on the home page bus when the position reaches the end. */

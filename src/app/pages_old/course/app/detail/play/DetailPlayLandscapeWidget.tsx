@@ -11,7 +11,7 @@ import { GestureDetector } from '../../../../../../platform/gesture-detector';
 import type { StandardMap } from '../../../../../../platform/codec';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import type { FostraPlayer } from '../../../../../../plugins/video_player/fostra-player';
-import { FostraState } from '../../../../../../plugins/video_player/fostra-state';
+import { FostraState } from '../../../../../../platform/plugins/fostra/fostra-state';
 import { LPWBottomBar, LPWBottomBarKey } from '../../../../../../plugins/video_player/lpw-bottom-bar';
 import { LPWBuffering } from '../../../../../../plugins/video_player/lpw-buffering';
 import { assetUrl } from '../../../../../../common/kernel/asset-images';

@@ -8,7 +8,7 @@ import { FEEventBus } from '../../../../../../common/kernel/fe-event-bus';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import type { StandardMap } from '../../../../../../platform/codec';
 import { Navigator, NavigatorController } from '../../../../../../platform/navigator';
-import { FostraState } from '../../../../../../plugins/video_player/fostra-state';
+import { FostraState } from '../../../../../../platform/plugins/fostra/fostra-state';
 import { flush, installFakeFostraHost, type FakeFostraHost } from '../../../../../../plugins/video_player/testing/fake-fostra-host';
 import { parseLandscapeArgs } from './detail-play-args';
 import { PausePlayEvent, StopPlayVodDetailEvent, UpdatePlayPositionEvent } from './detail-play-events';
