@@ -58,7 +58,8 @@ import { CourseAuthPresenter } from './course-auth-presenter';
 import { homeworkDetailUrl, homeworkDialogTexts, HOMEWORK_REFUSE, HOMEWORK_SOURCE, reportHomeWork } from './course-detail-homework';
 import { groupIdOf, payFailText, readPayResult } from './course-detail-pay-result';
 import { CourseDetailReport } from './course-detail-report';
-import { ApplySuccessEvent, CourseDetailRequester } from './course-detail-requester';
+import { ApplySuccessEvent, CourseDetailRequester, GET_COURSE_DETAIL } from './course-detail-requester';
+import { parseDecimalUint32 } from '../../../../share/protocol/decimal-id';
 import { CourseDetailTermPresenter } from './course-detail-term-presenter';
 import { CourseDetailUtil } from './course-detail-util';
 import { ContactUtil } from './course_helper/contact-util';
@@ -72,7 +73,6 @@ import { GroupByPresenter } from './sale/groupby/group-by-presenter';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
 
 const TAG = 'CourseDetail';
-export const GET_COURSE_DETAIL = 'GetCourseDetail';
 export const CURRENT_LESSON = 'MixCourseCurrentLessonOfTerm';
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
 export const PAY_RESULT = 'payResult';
@@ -98,17 +98,6 @@ const TERM_BIT_SPEED_CLASS = 0x80000;
 const TRAINING_LIST_PAGES = new Set(['list', 'training', 'index', 'search', 'cate_index']);
 const BRAND_TRAINING = 3;
 const ORDER_SOURCE_GROUP_BUY = 50;
-/** The request's course id is a uint32: only decimal integers that fit are sent. */
-const UINT32_TEXT = /^\d{1,10}$/;
-const UINT32_MAX = 0xffff_ffff;
-
-/** The course id as the request's uint32, or none when the text is not one. */
-export function parseCourseIdForRequest(id: string | undefined): number | undefined {
-  if (id === undefined || !UINT32_TEXT.test(id)) return undefined;
-  const n = Number(id);
-  return n <= UINT32_MAX ? n : undefined;
-}
-
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -194,7 +183,7 @@ export class CourseDetailPresenter {
   }
 
   async _fetchCourseInfoSorel(): Promise<void> {
-    const courseId = parseCourseIdForRequest(this.course.courseId);
+    const courseId = parseDecimalUint32(this.course.courseId);
     if (courseId === undefined) {
       // Nothing can be asked for such an id; the page shows the error it shows for a missing one.
       logE(TAG, 'course id is not a request id');
