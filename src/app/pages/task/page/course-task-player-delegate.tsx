@@ -13,7 +13,7 @@ import type { VideoInfo } from '../../../share/provider/video-info';
 import { VideoLessonTask } from '../../../share/provider/video-lesson-task';
 import { showToast } from '../../../widgets/toast';
 import { EduCircleProgressWidget } from '../../../widgets/loading/EduCircleProgressWidget';
-import { TERM_BIT_FAST_VERSION, type CourseTaskDataController } from '../data/course-task-data-controller';
+import { type CourseTaskDataController } from '../data/course-task-data-controller';
 import { CourseTaskPlayContext } from '../data/course-task-play-context';
 import { playbackList } from '../data/course-task-selection';
 import type { EDUPlayerButtonMixins, EDUPlayerItemMixins, EDUPlayerReportMixins } from '../eduplayer/edu-player-controller';
@@ -21,6 +21,7 @@ import { TaskIcon, TASK_ASSET } from '../eduplayer/edu-player-icons';
 import type { EDUPlayerItem } from '../eduplayer/edu-player-item';
 import { EDUPlayerItemEvent, EDUPlayerItemSelectMethod } from '../eduplayer/edu-player-types';
 import { CourseTaskDataReporter, type ReportParams } from '../report/course-task-data-reporter';
+import { TERM_BIT_SPEED_CLASS } from '../../../share/provider/term-info-bean';
 
 const TAG = 'CourseTaskPlayerDelegate';
 
@@ -114,7 +115,7 @@ export class CourseTaskPlayerDelegate implements EDUPlayerButtonMixins, EDUPlaye
       case 'download': {
         if (!landscape || (c.course.basicInfo?.brandType ?? 0) === BRAND_TRAINING) return false;
         if (c.course.isRenSheCourse) return c.course.contractTeacherInfo?.enable_download ?? false;
-        return ((c.course.currentTerm?.termBitFlag ?? 0) & TERM_BIT_FAST_VERSION) === 0;
+        return ((c.course.currentTerm?.termBitFlag ?? 0) & TERM_BIT_SPEED_CLASS) === 0;
       }
       default:
         return false;

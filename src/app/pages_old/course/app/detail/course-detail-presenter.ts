@@ -43,7 +43,7 @@ import { PricingInfo } from '../../../../share/provider/pricing-info';
 import { isJsonObject, typeFailure } from '../../../../share/provider/strict-json';
 import type { CourseInfo } from '../../../../share/provider/course-info';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
-import { PAY_STATUS_BOUGHT } from '../../../../share/provider/term-info-bean';
+import { PAY_STATUS_BOUGHT, TERM_BIT_SPEED_CLASS } from '../../../../share/provider/term-info-bean';
 import { RepaintBoundaryUtils } from '../../../../utils/repaint-boundary-utils';
 import { DialogUtil } from '../../../../widgets/dialog/DialogUtil';
 import { showToast } from '../../../../widgets/toast';
@@ -94,7 +94,6 @@ export const SIGN_UP_ENDED_TOAST = '该班级报名已截止，报名失败';
 /** The touch point of the contact flow after a successful apply or payment. */
 const CONTACT_POINT_SIGN_UP_SUCCESS = 7;
 const CONTACT_SCENE_COURSE_DETAIL = 1;
-const TERM_BIT_SPEED_CLASS = 0x80000;
 const TRAINING_LIST_PAGES = new Set(['list', 'training', 'index', 'search', 'cate_index']);
 const BRAND_TRAINING = 3;
 const ORDER_SOURCE_GROUP_BUY = 50;

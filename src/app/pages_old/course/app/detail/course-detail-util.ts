@@ -9,14 +9,13 @@ import { COURSE_BIT_NEXT_DEGREE, type CourseInfo } from '../../../../share/provi
 import type { LessonTask } from '../../../../share/provider/lesson-task';
 import { LessonTaskType } from '../../../../share/provider/lesson-task-type';
 import { LiveLessonTask } from '../../../../share/provider/live-lesson-task';
-import { PAY_STATUS_BOUGHT, TERM_END_GRACE_MS, type TermInfoBean } from '../../../../share/provider/term-info-bean';
+import { PAY_STATUS_BOUGHT, TERM_END_GRACE_MS, type TermInfoBean, TERM_BIT_SPEED_CLASS } from '../../../../share/provider/term-info-bean';
 import type { CourseController } from '../model/course-controller';
 import { CourseTaskExtraInfo } from './course-task-extra-info';
 import { PriceUtils } from '../../../../utils/price-utils';
 
 /** The variant of the phone-binding experiment that forces binding. */
 export const MUST_BIND_PHONE_VARIANT = 'exp_coursedetail_phonenumber_mustbinding_B';
-const TERM_BIT_SPEED_CLASS = 0x80000;
 const TERM_BIT_PRIVATE_SPEED_CLASS = 0x800000;
 const COURSE_BIT_CORPORATE_TRAINING = 0x4;
 const TERM_STATE_ENDED = 4;
