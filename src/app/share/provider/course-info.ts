@@ -59,7 +59,8 @@ export const COURSE_BIT_REN_SHE = 0x20000000;
 
 const PAY_TYPE_FREE = 1;
 const BRAND_TYPE_SALARY = 2;
-const BRAND_TYPE_TRAINING = 3;
+/** Brand type of a training (camp) course. */
+export const BRAND_TYPE_TRAINING = 3;
 const TERM_TASK_VIDEO = 1;
 const TERM_TASK_LIVE = 2;
 const ORDER_SOURCE_UNPAID_MARK = 2;

@@ -22,6 +22,7 @@ import type { EDUPlayerItem } from '../eduplayer/edu-player-item';
 import { EDUPlayerItemEvent, EDUPlayerItemSelectMethod } from '../eduplayer/edu-player-types';
 import { CourseTaskDataReporter, type ReportParams } from '../report/course-task-data-reporter';
 import { TERM_BIT_SPEED_CLASS } from '../../../share/provider/term-info-bean';
+import { BRAND_TYPE_TRAINING } from '../../../share/provider/course-info';
 
 const TAG = 'CourseTaskPlayerDelegate';
 
@@ -34,7 +35,6 @@ const NOT_DOWNLOADED = 1;
 const REQUESTED = 2;
 const DOWNLOADING = 3;
 const DOWNLOADED = 5;
-const BRAND_TRAINING = 3;
 
 const ALWAYS = new Set(['pause', 'speed', 'fullscreen', 'back', 'screen', 'more-share', 'more-detail', 'more-feedback']);
 
@@ -113,7 +113,7 @@ export class CourseTaskPlayerDelegate implements EDUPlayerButtonMixins, EDUPlaye
       case 'more':
         return !landscape;
       case 'download': {
-        if (!landscape || (c.course.basicInfo?.brandType ?? 0) === BRAND_TRAINING) return false;
+        if (!landscape || (c.course.basicInfo?.brandType ?? 0) === BRAND_TYPE_TRAINING) return false;
         if (c.course.isRenSheCourse) return c.course.contractTeacherInfo?.enable_download ?? false;
         return ((c.course.currentTerm?.termBitFlag ?? 0) & TERM_BIT_SPEED_CLASS) === 0;
       }

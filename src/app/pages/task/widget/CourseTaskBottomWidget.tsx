@@ -8,10 +8,10 @@ import { AssetImage } from '../../../widgets/image/AssetImage';
 import { type CourseTaskDataController } from '../data/course-task-data-controller';
 import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
 import { TERM_BIT_SPEED_CLASS } from '../../../share/provider/term-info-bean';
+import { BRAND_TYPE_TRAINING } from '../../../share/provider/course-info';
 
 const TAG = 'CourseTaskBottomWidget';
 export const ENTRY_HEIGHT = 52;
-const BRAND_TYPE_TRAINING = 3;
 const FALLBACK_IMAGE = 'assets/images/app/task/icon_course_task_contact.png';
 
 export interface BottomEntry {

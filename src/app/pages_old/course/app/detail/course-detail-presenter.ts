@@ -71,6 +71,7 @@ import { PricingRequester } from './pricing-requester';
 import { DetailOperatePresenter } from './sale/operate/detail-operate-presenter';
 import { GroupByPresenter } from './sale/groupby/group-by-presenter';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
+import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
 
 const TAG = 'CourseDetail';
 export const CURRENT_LESSON = 'MixCourseCurrentLessonOfTerm';
@@ -95,7 +96,6 @@ export const SIGN_UP_ENDED_TOAST = '该班级报名已截止，报名失败';
 const CONTACT_POINT_SIGN_UP_SUCCESS = 7;
 const CONTACT_SCENE_COURSE_DETAIL = 1;
 const TRAINING_LIST_PAGES = new Set(['list', 'training', 'index', 'search', 'cate_index']);
-const BRAND_TRAINING = 3;
 const ORDER_SOURCE_GROUP_BUY = 50;
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -245,7 +245,7 @@ export class CourseDetailPresenter {
       course.setCurrentTerm(this.selectedTermId);
       return;
     }
-    const training = course.basicInfo?.brandType === BRAND_TRAINING;
+    const training = course.basicInfo?.brandType === BRAND_TYPE_TRAINING;
     const linkTermCounts = !training || !TRAINING_LIST_PAGES.has(this.urlPage);
     if (linkTermCounts && this.argTermId) {
       course.setCurrentTerm(this.argTermId);
@@ -478,7 +478,7 @@ export class CourseDetailPresenter {
 
   /** Training camps that have begun sell nothing more: no discounts and no pricing are asked. */
   private _isBegunTraining(): boolean {
-    return this.course.basicInfo?.brandType === BRAND_TRAINING && this.course.currentTerm?.isTermBegin() === true;
+    return this.course.basicInfo?.brandType === BRAND_TYPE_TRAINING && this.course.currentTerm?.isTermBegin() === true;
   }
 
   async _fetchDiscountInfoApp(): Promise<void> {
@@ -787,7 +787,7 @@ export class CourseDetailPresenter {
       void Toast.show(SIGN_UP_ENDED_TOAST);
       return false;
     }
-    const signEnded = course.basicInfo?.brandType === BRAND_TRAINING ? term.isTrainSignEnd() : term.isSignEnd();
+    const signEnded = course.basicInfo?.brandType === BRAND_TYPE_TRAINING ? term.isTrainSignEnd() : term.isSignEnd();
     if (signEnded) {
       void Toast.show(SIGN_UP_ENDED_TOAST);
       return false;

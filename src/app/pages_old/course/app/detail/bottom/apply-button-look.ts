@@ -10,6 +10,7 @@ import type { CourseDetailWidgetFactory } from '../course-detail-widget-factory'
 import { textArg } from '../detail-args';
 import { ApplyBtnType } from './apply-btn-type';
 import { isApplyDeadlinePassed, loginTitleOf } from './apply-presenter';
+import { BRAND_TYPE_TRAINING } from '../../../../../share/provider/course-info';
 
 export const LABEL_START_CLASS = '开始上课';
 export const LABEL_BUY = '立即购买';
@@ -28,7 +29,6 @@ const GREY_BG = [0xffeaeaea, 0xffeaeaea];
 const BLUE_TEXT = 0xffffffff;
 const BLUE_BG = [0x332196f3, 0x332196f3];
 const PAY_TYPE_PAID = 2;
-const BRAND_TYPE_TRAINING = 3;
 const ORDER_SOURCE_RELEARN = 31;
 const PAY_STATUS_BOUGHT = 5;
 const PAY_STATUS_REFUND = 8;

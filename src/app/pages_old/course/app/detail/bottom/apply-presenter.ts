@@ -29,6 +29,7 @@ import { PayControl } from '../pay-control';
 import { CourseApplyEvent } from '../play/course-apply-event';
 import { ApplyBtnType, applyBtnTypeText } from './apply-btn-type';
 import { TERM_BIT_SPEED_CLASS } from '../../../../../share/provider/term-info-bean';
+import { BRAND_TYPE_TRAINING } from '../../../../../share/provider/course-info';
 
 const TAG = 'ApplyPresenter';
 export const WAIT_FOR_TRANSACTION_MS = 3000;
@@ -49,7 +50,6 @@ export const LOGIN_TITLE_BUY = '登录后可购买课程';
 export const LOGIN_TITLE_APPLY = '登录后可免费报名';
 const PAY_STATUS_BOUGHT = 5;
 const PAY_TYPE_PAID = 2;
-const BRAND_TYPE_TRAINING = 3;
 const CAN_APPLY_OPEN = 4;
 const LOGIN_STYLE = 2;
 const CALL_BY_APPLY = 1;
