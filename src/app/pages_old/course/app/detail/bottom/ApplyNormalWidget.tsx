@@ -20,10 +20,10 @@ import { CourseDetailReport } from '../course-detail-report';
 import { ApplyBtnType } from './apply-btn-type';
 import { applyLabelModule, applyLoginTitle, buildApplyButtonLook, type ApplyButtonLook } from './apply-button-look';
 import { EDU_COURSE_APPLY, type ApplyPresenter } from './apply-presenter';
+import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';
 
 const PAGE = 'course';
 const BAR_BUY = 'bar_buy';
-const PAY_STATUS_BOUGHT = 5;
 /** iOS shows the button's label in the app's own face; the others in PingFang. */
 export const VO_DIAN = '"VoDian", "PingFang SC", "Noto Sans CJK SC", sans-serif';
 

@@ -11,6 +11,7 @@ import { textArg } from '../detail-args';
 import { ApplyBtnType } from './apply-btn-type';
 import { isApplyDeadlinePassed, loginTitleOf } from './apply-presenter';
 import { BRAND_TYPE_TRAINING } from '../../../../../share/provider/course-info';
+import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';
 
 export const LABEL_START_CLASS = '开始上课';
 export const LABEL_BUY = '立即购买';
@@ -30,7 +31,6 @@ const BLUE_TEXT = 0xffffffff;
 const BLUE_BG = [0x332196f3, 0x332196f3];
 const PAY_TYPE_PAID = 2;
 const ORDER_SOURCE_RELEARN = 31;
-const PAY_STATUS_BOUGHT = 5;
 const PAY_STATUS_REFUND = 8;
 
 export interface ApplyButtonOptions {

@@ -30,6 +30,7 @@ import { CourseApplyEvent } from '../play/course-apply-event';
 import { ApplyBtnType, applyBtnTypeText } from './apply-btn-type';
 import { TERM_BIT_SPEED_CLASS } from '../../../../../share/provider/term-info-bean';
 import { BRAND_TYPE_TRAINING } from '../../../../../share/provider/course-info';
+import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';
 
 const TAG = 'ApplyPresenter';
 export const WAIT_FOR_TRANSACTION_MS = 3000;
@@ -48,7 +49,6 @@ export const SIGN_END_TOAST = '该班级报名已截止，报名失败';
 export const WELFARE_DIALOG_CONTENT = '即将返回礼包页面，在礼包页面点击"0元领课"即可领取';
 export const LOGIN_TITLE_BUY = '登录后可购买课程';
 export const LOGIN_TITLE_APPLY = '登录后可免费报名';
-const PAY_STATUS_BOUGHT = 5;
 const PAY_TYPE_PAID = 2;
 const CAN_APPLY_OPEN = 4;
 const LOGIN_STYLE = 2;
