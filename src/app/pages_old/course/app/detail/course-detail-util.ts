@@ -5,7 +5,7 @@ import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
 import { CourseModelClock } from '../../../../share/provider/course-model-clock';
-import { COURSE_BIT_NEXT_DEGREE, type CourseInfo } from '../../../../share/provider/course-info';
+import { COURSE_BIT_NEXT_DEGREE, type CourseInfo, COURSE_BIT_CORPORATE_TRAINING } from '../../../../share/provider/course-info';
 import type { LessonTask } from '../../../../share/provider/lesson-task';
 import { LessonTaskType } from '../../../../share/provider/lesson-task-type';
 import { LiveLessonTask } from '../../../../share/provider/live-lesson-task';
@@ -17,7 +17,6 @@ import { PriceUtils } from '../../../../utils/price-utils';
 /** The variant of the phone-binding experiment that forces binding. */
 export const MUST_BIND_PHONE_VARIANT = 'exp_coursedetail_phonenumber_mustbinding_B';
 const TERM_BIT_PRIVATE_SPEED_CLASS = 0x800000;
-const COURSE_BIT_CORPORATE_TRAINING = 0x4;
 const TERM_STATE_ENDED = 4;
 
 function convert(n: number | null | undefined, unit: string, none: string): string {
