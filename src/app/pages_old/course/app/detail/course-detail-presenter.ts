@@ -72,6 +72,7 @@ import { DetailOperatePresenter } from './sale/operate/detail-operate-presenter'
 import { GroupByPresenter } from './sale/groupby/group-by-presenter';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
 import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
+import { APPLY_SUCCESS_TOAST } from '../../../../share/category/training-course-apply-presenter';
 
 const TAG = 'CourseDetail';
 export const CURRENT_LESSON = 'MixCourseCurrentLessonOfTerm';
@@ -88,7 +89,6 @@ export const GET_AB_TEST = 'getABTest';
 export const PHONE_BINDING_EXPERIMENT = 'exp_coursedetail_phonenumber_mustbinding';
 export const BROWSING_RECORD_PATH = '/cgi-proxy/course/add_user_browsing_record';
 export const PAY_CONFIRMING_TOAST = '交易确认中，请稍后再试';
-export const APPLY_SUCCESS_TOAST = '报名成功';
 export const GROUP_PAY_SUCCESS_TOAST = '拼团支付成功';
 export const APPLIED_TOAST = '您已报名该班级';
 export const SIGN_UP_ENDED_TOAST = '该班级报名已截止，报名失败';

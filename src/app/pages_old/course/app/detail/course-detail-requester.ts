@@ -16,7 +16,7 @@ import { CourseTaskOptReqSchema, CourseTaskOptRspSchema } from '../../../../shar
 import { GetCourseDetailReqSchema, GetCourseDetailRspSchema } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { ContractTeacherInfo } from '../../../../share/provider/contract-teacher-info';
-import { TrainingCourseApplyPresenter, UNKNOWN_ERROR } from '../../../../pages/category/controller/training-course-apply-presenter';
+import { TrainingCourseApplyPresenter, UNKNOWN_ERROR } from '../../../../share/category/training-course-apply-presenter';
 import type { CourseController } from '../model/course-controller';
 import { parseDecimalUint32 } from '../../../../share/protocol/decimal-id';
 

@@ -18,7 +18,7 @@ import type { NavigatorController } from '../../../../../../platform/navigator';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import type { PricingPlanEntry } from '../../../../../share/provider/pricing-info';
 import type { TermInfoBean } from '../../../../../share/provider/term-info-bean';
-import { APPLY_SUCCESS_TOAST } from '../../../../../pages/category/controller/training-course-apply-presenter';
+import { APPLY_SUCCESS_TOAST } from '../../../../../share/category/training-course-apply-presenter';
 import { ShowDialogUtil } from '../../../../../widgets/dialog/ShowDialogUtil';
 import { CourseAuthPresenter, TERM_BIT_NEED_STUDY_RIGHT } from '../course-auth-presenter';
 import type { CourseController } from '../../model/course-controller';
