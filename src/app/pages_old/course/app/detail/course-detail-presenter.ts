@@ -59,6 +59,7 @@ import { homeworkDetailUrl, homeworkDialogTexts, HOMEWORK_REFUSE, HOMEWORK_SOURC
 import { groupIdOf, payFailText, readPayResult } from './course-detail-pay-result';
 import { CourseDetailReport } from './course-detail-report';
 import { ApplySuccessEvent, CourseDetailRequester, GET_COURSE_DETAIL } from './course-detail-requester';
+import { applyCourseIfNotEnd } from './bottom/apply-if-not-end';
 import { parseDecimalUint32 } from '../../../../share/protocol/decimal-id';
 import { CourseDetailTermPresenter } from './course-detail-term-presenter';
 import { CourseDetailUtil } from './course-detail-util';
@@ -90,8 +91,6 @@ export const PHONE_BINDING_EXPERIMENT = 'exp_coursedetail_phonenumber_mustbindin
 export const BROWSING_RECORD_PATH = '/cgi-proxy/course/add_user_browsing_record';
 export const PAY_CONFIRMING_TOAST = '交易确认中，请稍后再试';
 export const GROUP_PAY_SUCCESS_TOAST = '拼团支付成功';
-export const APPLIED_TOAST = '您已报名该班级';
-export const SIGN_UP_ENDED_TOAST = '该班级报名已截止，报名失败';
 /** The touch point of the contact flow after a successful apply or payment. */
 const CONTACT_POINT_SIGN_UP_SUCCESS = 7;
 const CONTACT_SCENE_COURSE_DETAIL = 1;
@@ -776,23 +775,8 @@ export class CourseDetailPresenter {
   }
 
   async _applyCourseIfNotEnd(): Promise<boolean> {
-    const course = this.course;
-    const term = course.currentTerm;
-    if (!term) return false;
-    if (term.isTermEnd()) {
-      if (term.payStatus === PAY_STATUS_BOUGHT) {
-        void Toast.show(APPLIED_TOAST);
-        return true;
-      }
-      void Toast.show(SIGN_UP_ENDED_TOAST);
-      return false;
-    }
-    const signEnded = course.basicInfo?.brandType === BRAND_TYPE_TRAINING ? term.isTrainSignEnd() : term.isSignEnd();
-    if (signEnded) {
-      void Toast.show(SIGN_UP_ENDED_TOAST);
-      return false;
-    }
-    return CourseDetailRequester.applyCourse(this.controller);
+    return applyCourseIfNotEnd(this.controller);
   }
+
 
 }

@@ -9,7 +9,8 @@ import { CourseDetailUtil } from '../course-detail-util';
 import type { CourseDetailWidgetFactory } from '../course-detail-widget-factory';
 import { textArg } from '../detail-args';
 import { ApplyBtnType } from './apply-btn-type';
-import { isApplyDeadlinePassed, loginTitleOf } from './apply-presenter';
+import { isApplyDeadlinePassed } from './apply-if-not-end';
+import { loginTitleOf } from './apply-presenter';
 import { BRAND_TYPE_TRAINING } from '../../../../../share/provider/course-info';
 import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';
 

@@ -28,8 +28,8 @@ import { CourseDetailUtil, MUST_BIND_PHONE_VARIANT } from '../course-detail-util
 import { PayControl } from '../pay-control';
 import { CourseApplyEvent } from '../play/course-apply-event';
 import { ApplyBtnType, applyBtnTypeText } from './apply-btn-type';
+import { applyCourseIfNotEnd } from './apply-if-not-end';
 import { TERM_BIT_SPEED_CLASS } from '../../../../../share/provider/term-info-bean';
-import { BRAND_TYPE_TRAINING } from '../../../../../share/provider/course-info';
 import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';
 
 const TAG = 'ApplyPresenter';
@@ -44,8 +44,6 @@ export const EDU_COURSE_APPLY = 'EduCourseApply';
 export const ACCEPT_PRESENT_COURSE_PATH = '/cgi-bin/user/accept_present_course';
 export const NEED_BIND_PHONE_TOAST = '需要先绑定手机号';
 export const NET_DISCONNECTED_TOAST = '网络连接已断开';
-export const ALREADY_APPLIED_TOAST = '您已报名该班级';
-export const SIGN_END_TOAST = '该班级报名已截止，报名失败';
 export const WELFARE_DIALOG_CONTENT = '即将返回礼包页面，在礼包页面点击"0元领课"即可领取';
 export const LOGIN_TITLE_BUY = '登录后可购买课程';
 export const LOGIN_TITLE_APPLY = '登录后可免费报名';
@@ -79,10 +77,6 @@ export async function canApplyPrivateSpeedTerm(termId: string): Promise<boolean>
 }
 
 /** The sign-up deadline of the course's kind of term has passed. */
-export function isApplyDeadlinePassed(course: CourseInfo, term: TermInfoBean): boolean {
-  return course.basicInfo?.brandType === BRAND_TYPE_TRAINING ? term.isTrainSignEnd() : term.isSignEnd();
-}
-
 export function loginTitleOf(course: CourseInfo): string {
   return course.payType === PAY_TYPE_PAID ? LOGIN_TITLE_BUY : LOGIN_TITLE_APPLY;
 }
@@ -271,21 +265,11 @@ export class ApplyPresenter {
   }
 
   async applyCourseIfNotEnd(): Promise<void> {
-    const course = this.course;
-    const term = course.currentTerm;
-    if (!term) {
+    if (!this.course.currentTerm) {
       logE(TAG, 'applyCourseIfNotEnd without a term');
       return;
     }
-    if (term.isTermEnd()) {
-      void Toast.show(term.payStatus === PAY_STATUS_BOUGHT ? ALREADY_APPLIED_TOAST : SIGN_END_TOAST);
-      return;
-    }
-    if (isApplyDeadlinePassed(course, term)) {
-      void Toast.show(SIGN_END_TOAST);
-      return;
-    }
-    await CourseDetailRequester.applyCourse(this.controller);
+    await applyCourseIfNotEnd(this.controller);
   }
 
   _gotoPayPage(impressionId: string): void {
