@@ -15,7 +15,7 @@ import { MiscUtils } from '../../../../../common/native/misc-utils';
 import { Report } from '../../../../../common/native/report';
 import { Toast } from '../../../../../common/native/toast';
 import { Cgi } from '../../../../../common/network/cgi';
-import { ServiceHosts } from '../../../../../common/network/service-hosts';
+import { webOrigin } from '../../../../../common/network/service-hosts';
 import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
 import { pb, Sorel, type SorelResult } from '../../../../../common/network/sorel';
 import { BasicMessageChannel } from '../../../../../platform/channels';
@@ -335,7 +335,7 @@ export class CourseDetailPresenter {
   /** The operations disclaimer texts; the disclaimer section shows them at its next build. */
   async getDisclaimersData(): Promise<void> {
     try {
-      const answer = await Cgi.get(`${ServiceHosts.scheme}://${ServiceHosts.get().web}${DISCLAIMER_PATH}`);
+      const answer = await Cgi.get(`${webOrigin()}${DISCLAIMER_PATH}`);
       const body: unknown = JSON.parse(typeof answer.data === 'string' ? answer.data : '');
       if (!isJsonObject(body) || body.retcode !== 0 || !isJsonObject(body.result)) return;
       const config = body.result.disclaimerConfig;
@@ -408,7 +408,7 @@ export class CourseDetailPresenter {
 
   async _fetchFreeLearnDetail(): Promise<void> {
     if (!this.course.isFreeLearn) return;
-    const web = `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
+    const web = webOrigin();
     const url = `${web}${FREE_LEARN_PATH}?term_id=${encodeURIComponent(this.course.currentTermId ?? '')}`;
     logI(TAG, `FreeLearn detail url:${url}`);
     try {
@@ -526,7 +526,7 @@ export class CourseDetailPresenter {
 
   /** Tells the service the user looked at the course; the page does not wait for it. */
   async addCourseDetailBrowsingRecord(courseId: string | undefined): Promise<number | undefined> {
-    const origin = `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
+    const origin = webOrigin();
     const answer = await Cgi.get(`${origin}${BROWSING_RECORD_PATH}?course_id=${encodeURIComponent(courseId ?? '')}`, { referer: origin });
     let body: unknown;
     try {

@@ -10,7 +10,7 @@ import { AccountManager } from '../../../../../../common/native/account-manager'
 import { NetworkUtil } from '../../../../../../common/native/network-util';
 import { Toast } from '../../../../../../common/native/toast';
 import { Cgi } from '../../../../../../common/network/cgi';
-import { ServiceHosts } from '../../../../../../common/network/service-hosts';
+import { webOrigin } from '../../../../../../common/network/service-hosts';
 import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { LoginRouter } from '../../../../../../common/route/login-router';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../../../platform/codec';
@@ -79,10 +79,6 @@ export async function canApplyPrivateSpeedTerm(termId: string): Promise<boolean>
 /** The sign-up deadline of the course's kind of term has passed. */
 export function loginTitleOf(course: CourseInfo): string {
   return course.payType === PAY_TYPE_PAID ? LOGIN_TITLE_BUY : LOGIN_TITLE_APPLY;
-}
-
-function webOrigin(): string {
-  return `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
 }
 
 export class ApplyPresenter {

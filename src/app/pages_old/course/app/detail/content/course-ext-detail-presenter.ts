@@ -7,7 +7,7 @@ import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../../common/native/app-util';
 import { Cgi } from '../../../../../../common/network/cgi';
-import { ServiceHosts } from '../../../../../../common/network/service-hosts';
+import { webOrigin } from '../../../../../../common/network/service-hosts';
 import { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
 import { EmploymentRightsModuleInfo } from '../../../../../share/provider/employment-rights-module-info';
 import { Wordings } from '../../../../../share/provider/wordings';
@@ -75,7 +75,7 @@ export class CourseExtDetailPresenter {
   constructor(readonly controller: CourseController) {}
 
   static extDetailUrl(courseId: string): string {
-    const origin = `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
+    const origin = webOrigin();
     return `${origin}${COURSE_DETAILS_PATH}?course_id=${encodeURIComponent(courseId)}&need_pkg=1&platform=${PlatformUtils.isIOS() ? 'ios' : 'android'}`;
   }
 
@@ -85,7 +85,7 @@ export class CourseExtDetailPresenter {
     const url = CourseExtDetailPresenter.extDetailUrl(course.courseId ?? '');
     LogUtils.i(TAG, `fetchExtDetail url:${url}`);
     try {
-      const answer = await Cgi.get(url, { referer: `${ServiceHosts.scheme}://${ServiceHosts.get().web}` });
+      const answer = await Cgi.get(url, { referer: webOrigin() });
       const body: unknown = JSON.parse(typeof answer.data === 'string' ? answer.data : '');
       if (!isObject(body)) throw new ExtDetailFormatError('the answer is not an object');
       LogUtils.i(TAG, `fetExtDetail retcode:${String(body.retcode)}`);
@@ -139,7 +139,7 @@ export class CourseExtDetailPresenter {
       const query = this.employmentQuery();
       const key = await AppUtil.getVoDsKey();
       if (AccountManager.instance.originAccountType === AccountType.mibo && !key) return undefined;
-      const origin = `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
+      const origin = webOrigin();
       const answer = await Cgi.GetWithParam(query, `${origin}${EMPLOYMENT_DATA_PATH}`, { needSaveCookie: true, referer: origin });
       const body: unknown = JSON.parse(typeof answer.data === 'string' ? answer.data : '');
       if (!isObject(body)) throw new ExtDetailFormatError('the answer is not an object');
