@@ -179,6 +179,11 @@ export const StringUtil = {
     return `https:${url}` as T;
   },
 
+  /** A scheme-relative address ("//host/x") is opened over https; any other text stays as it is. */
+  httpsForSchemeRelative(url: string): string {
+    return url.startsWith('//') ? `https:${url}` : url;
+  },
+
   /** An ARGB colour value from "0xRRGGBB", "RRGGBB" or "AARRGGBB"; 0 for text that is not hex. */
   string2Color(text: string | null | undefined): number {
     if (!text) return 0;
