@@ -10,6 +10,7 @@ import { Cgi } from '../../../../../../common/network/cgi';
 import { webOrigin } from '../../../../../../common/network/service-hosts';
 import { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
 import { EmploymentRightsModuleInfo } from '../../../../../share/provider/employment-rights-module-info';
+import { isJsonObject as isObject, optInt as intOf, optText as textOf, type JsonObject as Json } from '../../../../../share/provider/strict-json';
 import { Wordings } from '../../../../../share/provider/wordings';
 import { StringUtil } from '../../../../../utils/string-util';
 import { covertHtml } from '../rich_text/lib/response-parser';
@@ -19,26 +20,8 @@ const TAG = 'CourseDetail';
 export const COURSE_DETAILS_PATH = '/cgi-bin/h5/course_details';
 export const EMPLOYMENT_DATA_PATH = '/cgi-node/vo/employment/data';
 
-type Json = Record<string, unknown>;
-
 /** A wrong-typed field: the answer is not used. */
 class ExtDetailFormatError extends Error {}
-
-const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
-
-function intOf(o: Json, key: string): number | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ExtDetailFormatError(`${key} is not a whole number`);
-  return v;
-}
-
-function textOf(o: Json, key: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new ExtDetailFormatError(`${key} is not text`);
-  return v;
-}
 
 function requiredText(o: Json, key: string): string {
   const v = textOf(o, key);
