@@ -5,6 +5,11 @@ import { ImageSettings } from '../../../common/kernel/image-settings';
 
 export type ImageSource = { kind: 'network'; url: string; scale: number } | { kind: 'asset'; name: string };
 
+/** Whether an address already names one of the picture host's sized renditions. */
+export function hasSizeSuffix(url: string): boolean {
+  return (url.includes('/600') || url.includes('/356')) && url.lastIndexOf('/') > 0;
+}
+
 export const ImageUtil = {
   getFitSizeUrl(url: string, size: number): string {
     if (!url.includes(ImageSettings.get().pictureHost)) return url;

@@ -9,6 +9,8 @@ import type { ReactNode } from 'react';
 import { EduImageCacheManager } from '../edu-image-cache-manager';
 import { EduImageWidgetDebugSwitch } from '../edu-image-widget-debug-switch';
 import type { BoxFit } from '../../../platform/box-fit';
+import { afterFrame } from '../../../platform/animation';
+import { hasSizeSuffix } from './image-util';
 import { CachedImageLoader, type DecodeSize } from './cached-image-loader';
 import { FrameDecoding } from './frame-decoding';
 import { ImageSettings } from '../../../common/kernel/image-settings';
@@ -72,10 +74,6 @@ export type LoaderPlan =
   | { kind: 'plain'; url: string; key: string; fit: BoxFit }
   | { kind: 'cached'; url: string; decodeSize: DecodeSize | null }
   | { kind: 'gif'; url: string };
-
-function hasSizeSuffix(url: string): boolean {
-  return (url.includes('/600') || url.includes('/356')) && url.lastIndexOf('/') > 0;
-}
 
 export class VUveviBaseState extends ViewState<VUveviBaseProps> {
   readonly _imageId = ++_globalImageIDCounter;
@@ -354,9 +352,4 @@ export class VUveviBaseState extends ViewState<VUveviBaseProps> {
     }
     if (this._debugInfoText !== null) eduSetStateAsync(this);
   }
-}
-
-function afterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else setTimeout(fn, 16);
 }
