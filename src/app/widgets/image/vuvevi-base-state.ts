@@ -94,6 +94,8 @@ export class VUveviBaseState extends ViewState<VUveviBaseProps> {
   element: HTMLElement | null = null;
   private plainBuild = 0;
   private watched = new Set<string>();
+  /** The load whose time-out was last started. */
+  private armedFor: string | null = null;
 
   private get id(): string {
     return `[ID:${this._imageId}]`;
@@ -126,6 +128,7 @@ export class VUveviBaseState extends ViewState<VUveviBaseProps> {
     this.watched.clear();
     if (this._timeoutTimer !== null) clearTimeout(this._timeoutTimer);
     this._timeoutTimer = null;
+    this.armedFor = null;
   }
 
   /** The placeholder for the requested width: the view's own, else large above 160, else small. */
@@ -144,7 +147,7 @@ export class VUveviBaseState extends ViewState<VUveviBaseProps> {
     return this.props.errorWidget ?? this.props.placeholder ?? VUveviConfig.instance.errorPlaceholder;
   }
 
-  /** Chooses the loader for this build and restarts the time-out. */
+  /** Chooses the loader for this build; the view arms its time-out after the render (`armTimeOut`). */
   buildImage(width?: number | null, height?: number | null): LoaderPlan {
     const w = width ?? this.props.width ?? null;
     const h = height ?? this.props.height ?? null;
@@ -163,8 +166,18 @@ export class VUveviBaseState extends ViewState<VUveviBaseProps> {
     } else {
       plan = { kind: 'gif', url: this._imgUrl };
     }
-    this.startTimeOutRetryTimer();
     return plan;
+  }
+
+  /**
+   * Starts the time-out of the load the last build chose. A build that chose the same load (a
+   * parent's re-render) keeps the running time-out instead of starting it again.
+   */
+  armTimeOut(): void {
+    const attempt = `${this._imgUrl}\n${this._loadMode}\n${String(this._loadResult)}\n${this.plainBuild}`;
+    if (attempt === this.armedFor) return;
+    this.armedFor = attempt;
+    this.startTimeOutRetryTimer();
   }
 
   /**
