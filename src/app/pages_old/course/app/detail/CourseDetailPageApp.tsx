@@ -462,9 +462,12 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     );
   }
 
-  build(): ReactNode {
+  override didBuild(): void {
     if (PlatformUtils.isAndroid()) setBrightness({ color: '#ffffff' });
     else if (PlatformUtils.isIOS()) NativeUI.commonChangeStatusBarTextColor(true).catch(() => undefined);
+  }
+
+  build(): ReactNode {
     logD(TAG, 'course detail build');
     this.presenter.context = this;
     const status = this._statusController.getCurrentStatus();
