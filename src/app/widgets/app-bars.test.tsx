@@ -5,7 +5,7 @@ import { Navigator, NavigatorController } from '../../platform/navigator';
 import { PlatformUtils } from '../../common/kernel/platform-utils';
 import { AppUtil } from '../../common/native/app-util';
 import { SystemStatusBar } from '../../common/native/set-brightness';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../../common/native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 import { decodeLinkAsHost } from '../../common/route/testing/decode-link';
 import { AlphaStatusAppBar, alphaStatusAppBarPreferredHeight } from './AlphaStatusAppBar';
 import { CategoryTopLabel } from './CategoryTopLabel';

@@ -9,7 +9,7 @@ import { PlatformUtils } from '../kernel/platform-utils';
 import { ReportParamMgr } from '../route/report-param-mgr';
 import { decodeLinkAsHost } from '../route/testing/decode-link';
 import { dismiss, dismissCallback, FENavigator, LIVE_ROOM_ERROR_TOAST, pop } from './fe-navigator';
-import { closeFakeHosts, fakeHost, type FakeHost } from './testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 import { EduRouteUtil } from '../route/edu-route-util';
 import { NativeWebDialog } from './native-web-dialog';
 import { MiscUtils } from './misc-utils';

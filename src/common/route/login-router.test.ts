@@ -3,7 +3,7 @@ import { channelRegistry } from '../../platform/channels';
 import type { StandardMap } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
 import { PlatformUtils } from '../kernel/platform-utils';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 import { LoginRouter, type LoginOptions } from './login-router';
 import { decodeLinkAsHost } from './testing/decode-link';
 

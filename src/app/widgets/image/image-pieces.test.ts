@@ -3,7 +3,7 @@ import type { StandardValue } from '../../../platform/codec';
 import { Broadcast } from '../../../common/kernel/broadcast';
 import { ABTestUtil } from '../../../common/native/ab-test-util';
 import { PloviServerConfig } from '../../../common/native/plovi_server_config/plovi-server-config';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../../../common/native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../test/support/native/fake-host';
 import { EduImageCacheManager, HttpImageError } from '../edu-image-cache-manager';
 import { EduCachedNetworkImageState, REACHABILITY_CHANGED, type EduCachedNetworkImageProps } from './EduCachedNetworkImage';
 import { EduGifImageState, DEFAULT_FRAME_MS } from './EduGifImage';

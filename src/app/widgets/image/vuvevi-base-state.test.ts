@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandardValue } from '../../../platform/codec';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../../../common/native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../test/support/native/fake-host';
 import { PloviServerConfig } from '../../../common/native/plovi_server_config/plovi-server-config';
 import { EduImageWidgetDebugSwitch } from '../edu-image-widget-debug-switch';
 import { CachedImageLoader } from './cached-image-loader';

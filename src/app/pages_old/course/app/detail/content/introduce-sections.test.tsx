@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
 import { Logger } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../common/native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../../test/support/native/fake-host';
 import { channelRegistry } from '../../../../../../platform/channels';
 import type { StandardMap } from '../../../../../../platform/codec';
 import { ConnectContactSchema, CourseIntroduceInfoSchema } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
