@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../../../../common/channel/testing/fake-native-host';
+import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../../../../../test/support/channel/fake-native-host';
 import { FostraException } from '../../../../plugins/video_player/fostra-exception';
 import { FostraState } from '../../../../platform/plugins/fostra/fostra-state';
 import { FostraValue } from '../../../../plugins/video_player/fostra-value';

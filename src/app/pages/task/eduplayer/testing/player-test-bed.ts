@@ -3,7 +3,7 @@
 // A test delegate records the item events; `native` plays the part of the native player.
 
 import type { StandardValue } from '../../../../../platform/codec';
-import { fakeNativeHost, type FakeNativeHost } from '../../../../../common/channel/testing/fake-native-host';
+import { fakeNativeHost, type FakeNativeHost } from '../../../../../../test/support/channel/fake-native-host';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { flush, installFakeFostraHost, type FakeFostraHost } from '../../../../../plugins/video_player/testing/fake-fostra-host';
 import { FOSTRA_PLAYER_CHANNEL_PREFIX } from '../../../../../plugins/video_player/fostra-player';
