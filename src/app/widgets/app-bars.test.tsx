@@ -6,7 +6,7 @@ import { PlatformUtils } from '../../common/kernel/platform-utils';
 import { AppUtil } from '../../common/native/app-util';
 import { SystemStatusBar } from '../../common/native/set-brightness';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
-import { decodeLinkAsHost } from '../../common/route/testing/decode-link';
+import { decodeLinkAsHost } from '../../../test/support/route/decode-link';
 import { AlphaStatusAppBar, alphaStatusAppBarPreferredHeight } from './AlphaStatusAppBar';
 import { CategoryTopLabel } from './CategoryTopLabel';
 import { CommonAppBarUtils } from './common-app-bar-utils';

@@ -7,7 +7,7 @@ import { NativeChannel } from '../channel/native-channel';
 import { Broadcast } from '../kernel/broadcast';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { ReportParamMgr } from '../route/report-param-mgr';
-import { decodeLinkAsHost } from '../route/testing/decode-link';
+import { decodeLinkAsHost } from '../../../test/support/route/decode-link';
 import { dismiss, dismissCallback, FENavigator, LIVE_ROOM_ERROR_TOAST, pop } from './fe-navigator';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 import { EduRouteUtil } from '../route/edu-route-util';

@@ -5,7 +5,7 @@ import { NativeChannel } from '../channel/native-channel';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 import { LoginRouter, type LoginOptions } from './login-router';
-import { decodeLinkAsHost } from './testing/decode-link';
+import { decodeLinkAsHost } from '../../../test/support/route/decode-link';
 
 let host: FakeHost;
 
