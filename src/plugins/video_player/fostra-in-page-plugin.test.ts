@@ -8,7 +8,7 @@ import { channelRegistry, PlatformException } from '../../platform/channels';
 import { FostraPlayer } from './fostra-player';
 import { FostraPlugin, FostraVolume } from './fostra-plugin';
 import { FostraState } from '../../platform/plugins/fostra/fostra-state';
-import { flush } from './testing/fake-fostra-host';
+import { flush } from '../../../test/support/video_player/fake-fostra-host';
 import { installFostraPlayerPlugin, type FostraPlayerPlugin } from '../../platform/plugins/fostra/fostra-player-plugin';
 import { installFostraPlayerPluginOnDemand } from '../../platform/plugins/fostra/fostra-player-plugin.slot';
 import { POSITION_INTERVAL_MS, STALL_AFTER_MS } from '../../platform/plugins/fostra/video-player-peer';

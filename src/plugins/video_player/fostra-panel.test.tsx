@@ -6,7 +6,7 @@ import { defaultFostraPanelBuilder, FOSTRA_PANEL_HIDE_MS, fostraPanelRect } from
 import { FostraData } from './fostra-data';
 import { FostraPlayer } from './fostra-player';
 import { FostraState } from '../../platform/plugins/fostra/fostra-state';
-import { flush, installFakeFostraHost, type FakeFostraHost } from './testing/fake-fostra-host';
+import { flush, installFakeFostraHost, type FakeFostraHost } from '../../../test/support/video_player/fake-fostra-host';
 
 let fake: FakeFostraHost;
 beforeEach(() => {

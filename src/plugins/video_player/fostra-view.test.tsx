@@ -12,7 +12,7 @@ import { FostraFit, type FostraRect, type FostraSizeValue } from './fostra-fit';
 import { FostraPlayer } from './fostra-player';
 import { FostraState } from '../../platform/plugins/fostra/fostra-state';
 import { FostraView, type FostraPanelBuilder } from './fostra-view';
-import { flush, installFakeFostraHost, type FakeFostraHost } from './testing/fake-fostra-host';
+import { flush, installFakeFostraHost, type FakeFostraHost } from '../../../test/support/video_player/fake-fostra-host';
 
 // The view lays out by its box; happy-dom has no layout, so the views' boxes are 400 × 300.
 beforeAll(() => {

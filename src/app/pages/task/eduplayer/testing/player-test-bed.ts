@@ -5,7 +5,7 @@
 import type { StandardValue } from '../../../../../platform/codec';
 import { fakeNativeHost, type FakeNativeHost } from '../../../../../../test/support/channel/fake-native-host';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { flush, installFakeFostraHost, type FakeFostraHost } from '../../../../../plugins/video_player/testing/fake-fostra-host';
+import { flush, installFakeFostraHost, type FakeFostraHost } from '../../../../../../test/support/video_player/fake-fostra-host';
 import { FOSTRA_PLAYER_CHANNEL_PREFIX } from '../../../../../plugins/video_player/fostra-player';
 import { MethodChannel } from '../../../../../platform/channels';
 import { ClickUtil } from '../../../../widgets/click-util';

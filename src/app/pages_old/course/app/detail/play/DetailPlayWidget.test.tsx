@@ -9,7 +9,7 @@ import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import type { StandardMap } from '../../../../../../platform/codec';
 import { Navigator, NavigatorController } from '../../../../../../platform/navigator';
 import { FostraState } from '../../../../../../platform/plugins/fostra/fostra-state';
-import { flush, installFakeFostraHost, type FakeFostraHost } from '../../../../../../plugins/video_player/testing/fake-fostra-host';
+import { flush, installFakeFostraHost, type FakeFostraHost } from '../../../../../../../test/support/video_player/fake-fostra-host';
 import { parseLandscapeArgs } from './detail-play-args';
 import { PausePlayEvent, StopPlayVodDetailEvent, UpdatePlayPositionEvent } from './detail-play-events';
 import { DetailPlayLandscapeWidget } from './DetailPlayLandscapeWidget';
