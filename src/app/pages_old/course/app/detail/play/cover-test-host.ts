@@ -14,7 +14,7 @@ import { CourseModelClock } from '../../../../../share/provider/course-model-clo
 import { GroupSuccessMgr } from '../../../../../share/provider/group-success-mgr';
 import type { CustomConfirmDialogProps } from '../../../../../widgets/dialog/CustomConfirmDialog';
 import { ShowDialogUtil, type ShowDialogOptions } from '../../../../../widgets/dialog/ShowDialogUtil';
-import { installCatalogTestHost, uninstallCatalogTestHost, type CatalogTestHost } from '../catalog/catalog-test-host';
+import { installCatalogTestHost, uninstallCatalogTestHost, type CatalogTestHost } from '../../../../../../../test/support/detail/catalog-test-host';
 import { CourseAuthPresenter } from '../course-auth-presenter';
 
 /** 2026-12-27 12:00 in Asia/Shanghai. */
