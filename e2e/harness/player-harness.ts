@@ -4,7 +4,7 @@
 import { bootPlatform } from '../../src/platform/boot';
 import { installFostraPlayerPlugin } from '../../src/platform/plugins/fostra/fostra-player-plugin';
 import { FostraPlayer } from '../../src/plugins/video_player/fostra-player';
-import { FostraState, fostraStateText } from '../../src/plugins/video_player/fostra-state';
+import { FostraState, fostraStateText } from '../../src/platform/plugins/fostra/fostra-state';
 import { textureRegistry } from '../../src/platform/textures';
 
 export interface PlayerProbeSnapshot {

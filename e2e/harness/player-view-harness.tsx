@@ -14,7 +14,7 @@ import { SystemOverlays, type SystemUiRecord } from '../../src/platform/system-o
 import { FostraFit } from '../../src/plugins/video_player/fostra-fit';
 import { defaultFostraPanelBuilder } from '../../src/plugins/video_player/fostra-panel';
 import { FostraPlayer } from '../../src/plugins/video_player/fostra-player';
-import { fostraStateText } from '../../src/plugins/video_player/fostra-state';
+import { fostraStateText } from '../../src/platform/plugins/fostra/fostra-state';
 import { FostraView } from '../../src/plugins/video_player/fostra-view';
 import { LPWBottomBar } from '../../src/plugins/video_player/lpw-bottom-bar';
 import { LPWBuffering } from '../../src/plugins/video_player/lpw-buffering';

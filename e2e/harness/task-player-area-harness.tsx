@@ -29,7 +29,7 @@ import {
   CourseTaskPlayerWatermarkFullscreenView,
   CourseTaskPlayerWatermarkMarqueeView,
 } from '../../src/app/pages/task/overlays/course-task-player-overlays';
-import { areaController, beijing, taskOf } from '../../src/app/pages/task/overlays/testing/player-area-fixtures';
+import { areaController, beijing, taskOf } from '../../test/support/task/player-area-fixtures';
 import { CourseTaskCoverWidget } from '../../src/app/pages/task/widget/CourseTaskCoverWidget';
 
 export const AREA_CHANNEL = 'CourseTask_area';

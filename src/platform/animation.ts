@@ -294,3 +294,9 @@ export class AnimationController extends ChangeNotifier {
 export function fastOutSlowIn(t: number): number {
   return Curves.fastOutSlowIn(t);
 }
+
+/** Runs `fn` after the next frame (a timer where the environment draws no frames). */
+export function afterFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else setTimeout(fn, 16);
+}

@@ -8,7 +8,7 @@ import { EduKernel } from '../../common/kernel/edu-kernel';
 import { AccountManager, LOGIN_SUCCESS } from '../../common/native/account-manager';
 import { EduSharedPreferences } from '../../common/native/edu-shared-preferences';
 import { PloviServerConfig } from '../../common/native/plovi_server_config/plovi-server-config';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../../common/native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 import { DataCacheMgr } from './data-cache-mgr';
 
 let now = 1_700_000_000_000;

@@ -6,6 +6,8 @@ import { EduRouteUtil } from '../../common/route/edu-route-util';
 import { decodeQuery, encodeQueryValue, OPEN_PAGE } from '../../common/route/link-query';
 
 export const SEARCH_PAGE_LINK = `${OPEN_PAGE}/search?route=searchPageApp`;
+/** The search box's hint when the service gives no search word. */
+export const DEFAULT_SEARCH_HINT = '找知识、培训和老师';
 
 export interface JumpToSearchPageOptions {
   urlModule?: string | null;

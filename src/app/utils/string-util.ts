@@ -3,7 +3,7 @@
 
 import { EduKernel } from '../../common/kernel/edu-kernel';
 import { encodeQueryValue } from '../../common/route/link-query';
-import { AbTestUtil } from '../pages/home/ab-test-util';
+import { AbTestUtil } from '../share/home/ab-test-util';
 
 const DIGITS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
 /** Units of the powers of ten from 10^1 to 10^11. */
@@ -177,6 +177,11 @@ export const StringUtil = {
   convertHttp<T extends string | null | undefined>(url: T): T {
     if (url === null || url === undefined || url.startsWith('http')) return url;
     return `https:${url}` as T;
+  },
+
+  /** A scheme-relative address ("//host/x") is opened over https; any other text stays as it is. */
+  httpsForSchemeRelative(url: string): string {
+    return url.startsWith('//') ? `https:${url}` : url;
   },
 
   /** An ARGB colour value from "0xRRGGBB", "RRGGBB" or "AARRGGBB"; 0 for text that is not hex. */

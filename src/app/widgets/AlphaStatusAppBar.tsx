@@ -6,8 +6,7 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { argbToCss } from '../../platform/color';
 import { useMaybeNavigator } from './use-maybe-navigator';
 import { AppUtil } from '../../common/native/app-util';
-import { PlatformUtils } from '../../common/kernel/platform-utils';
-import { SystemStatusBar, type Brightness } from '../../common/native/set-brightness';
+import { setStatusBarStyle } from '../../common/native/set-brightness';
 import { VisibilityFlag, VisibilityWidget } from './detectors/visibility/VisibilityWidget';
 import { BackIosIcon, MoreVertIcon } from './app-icons';
 
@@ -18,16 +17,6 @@ const GREY = '#9e9e9e';
 export interface PreferredSizeChild {
   view: ReactNode;
   preferredHeight: number;
-}
-
-/** On Android: a transparent status bar with icons of the given brightness; elsewhere nothing. */
-export function applyStatusBarStyle(iconBrightness: Brightness): void {
-  if (!PlatformUtils.isAndroid()) return;
-  SystemStatusBar.style = {
-    statusBarColor: 'transparent',
-    statusBarIconBrightness: iconBrightness,
-    statusBarBrightness: SystemStatusBar.style?.statusBarBrightness ?? 'light',
-  };
 }
 
 /** The bar's own height: 56 plus the status bar. */
@@ -66,7 +55,7 @@ export interface AlphaStatusAppBarProps {
 
 function AlphaStatusAppBarContent({ title, titleColor, backIcon, backCallback, isShowRight = false, rightCallback, height }: AlphaStatusAppBarProps & { height: number }) {
   const navigator = useMaybeNavigator();
-  useLayoutEffect(() => applyStatusBarStyle('dark'));
+  useLayoutEffect(() => setStatusBarStyle({ iconBrightness: 'dark' }));
   const back = backCallback ?? (() => navigator?.pop());
   return (
     <div style={{ background: '#fff', height, boxSizing: 'border-box', paddingTop: AppUtil.getStatusBarHeight(), display: 'flex', alignItems: 'center' }}>

@@ -6,7 +6,7 @@ import type { StandardMap } from '../../platform/codec';
 import { Alignment } from '../../platform/alignment';
 import { toast, ToastLayer } from '../../platform/toast';
 import { NativeChannel } from '../../common/channel/native-channel';
-import { closeFakeHosts, fakeHost } from '../../common/native/testing/fake-host';
+import { closeFakeHosts, fakeHost } from '../../../test/support/native/fake-host';
 import { showToast, showToastWidget, ToastPosition } from './toast';
 
 beforeEach(() => {

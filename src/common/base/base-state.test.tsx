@@ -11,7 +11,7 @@ import { DebugSetting } from '../kernel/debug-setting';
 import { ApmKitManager } from '../monitor/apm-kit-manager';
 import { PerformanceMonitor } from '../monitor/performance-monitor';
 import { ScrollUtil } from '../monitor/scroll-util';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 import { ReportCgi, type ReportEvent } from '../report/report-cgi';
 import { ReportBuilder } from '../report/report-extra-info';
 import { BaseState, getPageImpressionId, resetPageImpressionIdsForTest, resetPerfSampleForTest } from './base-state';

@@ -147,6 +147,9 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
   /** The page's view. */
   abstract build(): ReactNode;
 
+  /** After each committed `build`: what the page asks of the host whenever it is drawn. */
+  didBuild(): void {}
+
   // ---- lifecycle ---------------------------------------------------------------------------
 
   /** Subclasses that override it call `super.initState()` first. */

@@ -1,7 +1,7 @@
 // The view class of every page. A route builder makes it with the route's argument map and shows
 // `view()`; the page's state class (a `BaseState`) is created when the view is first mounted.
 
-import { createElement, useMemo, type ReactElement } from 'react';
+import { createElement, useLayoutEffect, useMemo, type ReactElement } from 'react';
 import type { StandardValue } from '../../platform/codec';
 import { usePageRoute, type PageRoute } from '../../platform/navigator';
 import { useViewState } from '../../platform/view-state';
@@ -54,5 +54,6 @@ export function StatefulPage<W extends BaseStatefulWidget>({ widget }: { widget:
   const route = usePageRoute()?.route ?? null;
   const props = useMemo<BaseStateProps<W>>(() => ({ widget, route }), [widget, route]);
   const state = useViewState(() => widget.createState() as BaseState<W>, props);
+  useLayoutEffect(() => state.didBuild());
   return <>{state.build()}</>;
 }

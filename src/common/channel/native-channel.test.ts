@@ -4,7 +4,7 @@ import { channelRegistry } from '../../platform/channels';
 import { addPrintSink } from '../kernel/print';
 import { mapHandler } from './map-handler';
 import { NATIVE_CHANNEL_NAME, NativeChannel } from './native-channel';
-import { fakeNativeHost, flushBridge } from './testing/fake-native-host';
+import { fakeNativeHost, flushBridge } from '../../../test/support/channel/fake-native-host';
 
 afterEach(() => {
   channelRegistry.reset();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { channelRegistry } from '../../platform/channels';
 import type { StandardValue } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
-import { fakeNativeHost } from '../channel/testing/fake-native-host';
+import { fakeNativeHost } from '../../../test/support/channel/fake-native-host';
 import { ABTEST_READY, Broadcast } from './broadcast';
 import { addPrintSink } from './print';
 

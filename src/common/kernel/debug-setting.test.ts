@@ -6,7 +6,7 @@ import { NativeChannel, NATIVE_CHANNEL_NAME } from '../channel/native-channel';
 import { Settings } from '../db/settings';
 import { SqliteEnv } from '../db/sqlite-env';
 import { EduSharedPreferences } from '../native/edu-shared-preferences';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 import { Cgi } from '../network/cgi';
 import { Broadcast } from './broadcast';
 import { DebugConfig, DebugPersonality, DebugSwitches } from './debug-config';

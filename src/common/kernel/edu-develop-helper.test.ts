@@ -8,7 +8,7 @@ import { channelRegistry } from '../../platform/channels';
 import type { StandardValue } from '../../platform/codec';
 import { NATIVE_CHANNEL_NAME, NativeChannel } from '../channel/native-channel';
 import { ABTestUtil } from '../native/ab-test-util';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 import { ABTEST_READY, Broadcast } from './broadcast';
 import { EduDevelopHelper } from './edu-develop-helper';
 import { EduUnitTest } from './edu-unit-test';

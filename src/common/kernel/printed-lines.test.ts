@@ -3,7 +3,7 @@ import { PlatformException } from '../../platform/bridge';
 import { channelRegistry } from '../../platform/channels';
 import { LOG_TEXT_MAX } from '../../platform/mask';
 import { NativeChannel } from '../channel/native-channel';
-import { fakeNativeHost, flushBridge } from '../channel/testing/fake-native-host';
+import { fakeNativeHost, flushBridge } from '../../../test/support/channel/fake-native-host';
 import { PushChannel } from '../native/push-channel';
 import { onMorvikPrint } from './morvik-callbacks';
 import { MorvikExBoot } from './morvik-ex-boot';

@@ -3,7 +3,7 @@ import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { channelRegistry } from '../../platform/channels';
 import { NativeChannel } from '../channel/native-channel';
-import { fakeNativeHost } from '../channel/testing/fake-native-host';
+import { fakeNativeHost } from '../../../test/support/channel/fake-native-host';
 import { MULTI_HOST_VIEW_CHANNEL } from '../route/multi-host-view';
 import { Broadcast } from './broadcast';
 import { QuenloDuvIre } from './quenlo-duv-ire';

@@ -4,7 +4,7 @@ import type { StandardMap } from '../../platform/codec';
 import { NavigatorController } from '../../platform/navigator';
 import { NativeChannel } from '../channel/native-channel';
 import { Broadcast } from '../kernel/broadcast';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 import { reportError } from './crash-report-hook';
 import { EduNavigatorObserver } from './edu-navigator-observer';
 import { FRAME_PERIOD_US, type FrameTiming } from './fps-util';

@@ -4,7 +4,7 @@ import type { StandardValue } from '../../platform/codec';
 import { NativeChannel, NATIVE_CHANNEL_NAME } from '../channel/native-channel';
 import { ABTEST_READY, Broadcast } from '../kernel/broadcast';
 import { ABTestUtil } from './ab-test-util';
-import { closeFakeHosts, fakeHost, type FakeHost } from './testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 
 let host: FakeHost;
 let ready: number;

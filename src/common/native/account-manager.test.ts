@@ -6,7 +6,7 @@ import { Broadcast } from '../kernel/broadcast';
 import { PlatformUtils, type HostPlatform } from '../kernel/platform-utils';
 import { AccountManager, AccountType, RoleType, loggableAccountMap } from './account-manager';
 import { AppUtil } from './app-util';
-import { closeFakeHosts, fakeHost, type FakeHost } from './testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 
 const ACCOUNT: StandardMap = {
   unum: '3184620157',

@@ -6,7 +6,7 @@ import { NativeChannel } from '../channel/native-channel';
 import { Broadcast } from '../kernel/broadcast';
 import { PlatformUtils, type HostPlatform } from '../kernel/platform-utils';
 import { AppUtil } from './app-util';
-import { closeFakeHosts, fakeHost } from './testing/fake-host';
+import { closeFakeHosts, fakeHost } from '../../../test/support/native/fake-host';
 
 /** The window as the platform layer reads it, with the host's top inset. */
 function setWindow(m: { width: number; height: number; dpr?: number; top?: number }): void {

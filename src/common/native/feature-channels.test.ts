@@ -15,7 +15,7 @@ import { PexaAdUtil } from './pexa-ad-util';
 import { PushChannel } from './push-channel';
 import { SearchChannel } from './search-channel';
 import { SearchChnnel } from './search-chnnel';
-import { closeFakeHosts, fakeHost, type FakeHost } from './testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 import { TrainingFloatView } from './training-float-view';
 
 let host: FakeHost;

@@ -6,7 +6,7 @@ import type { StandardValue } from '../../platform/codec';
 import { NATIVE_CHANNEL_NAME, NativeChannel } from '../channel/native-channel';
 import { FileNativePreview } from './file-native-preview';
 import { FilePreview } from './file-preview';
-import { closeFakeHosts, fakeHost, type FakeHost } from './testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 
 let host: FakeHost;
 

@@ -9,7 +9,7 @@ import { addPrintSink } from '../kernel/print';
 import { EduSharedPreferences } from './edu-shared-preferences';
 import { LiveContactChannel } from './live-contact-channel';
 import { LiveExitMgr } from './live-exit-mgr';
-import { closeFakeHosts, fakeHost, type FakeHost } from './testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 
 let host: FakeHost;
 const requestContactInfo = vi.fn<(...a: unknown[]) => Promise<void>>(() => Promise.resolve());

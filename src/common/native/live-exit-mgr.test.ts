@@ -4,10 +4,10 @@ import { SharedPreferences } from '../../platform/shared-preferences';
 import { NativeChannel } from '../channel/native-channel';
 import { FeatureServices } from '../kernel/feature-services';
 import { PlatformUtils } from '../kernel/platform-utils';
-import { decodeLinkAsHost } from '../route/testing/decode-link';
+import { decodeLinkAsHost } from '../../../test/support/route/decode-link';
 import { EduSharedPreferences } from './edu-shared-preferences';
 import { dayKey, LiveExitMgr, roomKey } from './live-exit-mgr';
-import { closeFakeHosts, fakeHost, type FakeHost } from './testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 
 let host: FakeHost;
 let now: number;

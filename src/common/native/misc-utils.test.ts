@@ -4,7 +4,7 @@ import type { StandardValue } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
 import { FeatureServices, type CouponResult } from '../kernel/feature-services';
 import { AUTH_MOBILE_FAILED, AUTH_MOBILE_SUCCESS, MiscUtils } from './misc-utils';
-import { closeFakeHosts, fakeHost, type FakeHost } from './testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 
 let host: FakeHost;
 const shop = vi.fn<(id: string | null) => Promise<CouponResult>>();

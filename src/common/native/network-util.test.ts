@@ -3,7 +3,7 @@ import { channelRegistry } from '../../platform/channels';
 import { connectivity } from '../../platform/connectivity';
 import { NativeChannel } from '../channel/native-channel';
 import { NetworkUtil } from './network-util';
-import { closeFakeHosts, fakeHost } from './testing/fake-host';
+import { closeFakeHosts, fakeHost } from '../../../test/support/native/fake-host';
 
 afterEach(() => {
   closeFakeHosts();

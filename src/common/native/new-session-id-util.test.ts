@@ -4,7 +4,7 @@ import type { StandardValue } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
 import { Broadcast } from '../kernel/broadcast';
 import { NewSessionIdUtil } from './new-session-id-util';
-import { closeFakeHosts, fakeHost } from './testing/fake-host';
+import { closeFakeHosts, fakeHost } from '../../../test/support/native/fake-host';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

@@ -3,7 +3,7 @@ import { channelRegistry } from '../../platform/channels';
 import type { StandardMap } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
 import { Report } from './report';
-import { closeFakeHosts, fakeHost } from './testing/fake-host';
+import { closeFakeHosts, fakeHost } from '../../../test/support/native/fake-host';
 
 afterEach(() => {
   closeFakeHosts();

@@ -14,12 +14,18 @@ export interface StatusBarStyle {
 
 export const SystemStatusBar: { style: StatusBarStyle | null } = { style: null };
 
-export function setBrightness({ color = 'transparent' }: { color?: string } = {}): void {
+/** On Android: the status bar in `color` with icons of `iconBrightness`; elsewhere nothing. */
+export function setStatusBarStyle({ color = 'transparent', iconBrightness = 'dark' }: { color?: string; iconBrightness?: Brightness } = {}): void {
   if (!PlatformUtils.isAndroid()) return;
   SystemStatusBar.style = {
     statusBarColor: color,
-    statusBarIconBrightness: 'dark',
+    statusBarIconBrightness: iconBrightness,
     // Light only when no earlier style chose a brightness.
     statusBarBrightness: SystemStatusBar.style?.statusBarBrightness ?? 'light',
   };
+}
+
+/** The status bar in `color` (transparent when none) with dark icons, on Android. */
+export function setBrightness({ color = 'transparent' }: { color?: string } = {}): void {
+  setStatusBarStyle({ color });
 }

@@ -11,7 +11,7 @@ import { NativeWebDialog } from './native-web-dialog';
 import { PermissionUtil } from './permission-util';
 import { setBrightness, SystemStatusBar } from './set-brightness';
 import { Share } from './share';
-import { closeFakeHosts, fakeHost } from './testing/fake-host';
+import { closeFakeHosts, fakeHost } from '../../../test/support/native/fake-host';
 import { Toast } from './toast';
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { channelRegistry } from '../../platform/channels';
 import { NativeChannel } from '../channel/native-channel';
 import { EduStorageModule } from './storage';
-import { closeFakeHosts, fakeHost } from './testing/fake-host';
+import { closeFakeHosts, fakeHost } from '../../../test/support/native/fake-host';
 
 afterEach(() => {
   closeFakeHosts();

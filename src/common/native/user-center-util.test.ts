@@ -7,7 +7,7 @@ import { NativeChannel } from '../channel/native-channel';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { AppUtil } from './app-util';
 import { EduSharedPreferences } from './edu-shared-preferences';
-import { closeFakeHosts, fakeHost } from './testing/fake-host';
+import { closeFakeHosts, fakeHost } from '../../../test/support/native/fake-host';
 import { KEY_CERT_ACHIEVE_CLICK, UserCenterUtil } from './user-center-util';
 
 beforeEach(() => {

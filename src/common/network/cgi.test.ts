@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { channelRegistry } from '../../platform/channels';
 import type { StandardMap, StandardValue } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 import { CGI_CONNECT_TIMEOUT_MS, CGI_RECEIVE_TIMEOUT_MS, Cgi, parseCookieJson } from './cgi';
 import { ServiceHosts } from './service-hosts';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setBootSettingsForTest } from '../../platform/boot';
 import { channelRegistry } from '../../platform/channels';
 import { NativeChannel } from '../channel/native-channel';
-import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../channel/testing/fake-native-host';
+import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../../../test/support/channel/fake-native-host';
 import { MorvikExBoot } from '../kernel/morvik-ex-boot';
 import { parseServiceHost, ServiceHosts } from './service-hosts';
 

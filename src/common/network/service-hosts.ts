@@ -115,3 +115,8 @@ export const ServiceHosts = {
     badLogged.clear();
   },
 };
+
+/** The origin of the service's web host, where its JSON endpoints live. */
+export function webOrigin(): string {
+  return `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
+}

@@ -8,7 +8,7 @@ import { PlatformUtils } from '../kernel/platform-utils';
 import { AccountManager } from '../native/account-manager';
 import { AppUtil } from '../native/app-util';
 import { NewSessionIdUtil } from '../native/new-session-id-util';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 import { ServiceHosts } from '../network/service-hosts';
 import { ReportParamMgr } from '../route/report-param-mgr';
 import { AutoReportMgr } from './auto-report-mgr';

@@ -4,10 +4,10 @@ import type { StandardMap } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
 import { Broadcast } from '../kernel/broadcast';
 import { PlatformUtils, type HostPlatform } from '../kernel/platform-utils';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 import { EduRouteUtil } from './edu-route-util';
 import { ReportParamMgr } from './report-param-mgr';
-import { decodeLinkAsHost } from './testing/decode-link';
+import { decodeLinkAsHost } from '../../../test/support/route/decode-link';
 
 let host: FakeHost;
 

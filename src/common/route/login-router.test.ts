@@ -3,9 +3,9 @@ import { channelRegistry } from '../../platform/channels';
 import type { StandardMap } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
 import { PlatformUtils } from '../kernel/platform-utils';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 import { LoginRouter, type LoginOptions } from './login-router';
-import { decodeLinkAsHost } from './testing/decode-link';
+import { decodeLinkAsHost } from '../../../test/support/route/decode-link';
 
 let host: FakeHost;
 

@@ -10,7 +10,7 @@ import { screenMetrics } from '../../platform/screen-metrics';
 import { listenForSystemNavigation, NAVIGATION_CHANNEL } from '../../platform/system-navigation';
 import { EduChangeNotifier } from '../base/edu-change-notifier';
 import { NativeChannel } from '../channel/native-channel';
-import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../channel/testing/fake-native-host';
+import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../../../test/support/channel/fake-native-host';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { addPrintSink } from '../kernel/print';
 import { EduUnitTest } from '../kernel/edu-unit-test';

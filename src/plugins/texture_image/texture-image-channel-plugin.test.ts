@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TextureImageChannelPlugin as P, type RenderResult, type TextureParams } from './texture-image-channel-plugin';
-import { flush, installFakeTextureHost, type FakeTextureHost } from './testing/fake-texture-host';
+import { flush, installFakeTextureHost, type FakeTextureHost } from '../../../test/support/texture_image/fake-texture-host';
 
 let host: FakeTextureHost;
 let printed: string[];

@@ -7,7 +7,7 @@ import { textureRegistry } from '../../platform/textures';
 import { installTextureImagePluginOnDemand } from '../../platform/plugins/texture_image/texture-image-plugin.slot';
 import type { LoadedPicture, TextureImageTestSurface } from '../../platform/plugins/texture_image/texture-image-plugin';
 import { TextureImageChannelPlugin as P, type RenderResult } from './texture-image-channel-plugin';
-import { flush } from './testing/fake-texture-host';
+import { flush } from '../../../test/support/texture_image/fake-texture-host';
 
 /** Pictures by address: their size, or missing (fails to load). */
 let pictures: Record<string, [number, number]>;

@@ -6,7 +6,7 @@ import { _ScrollHelper, type ShowReason } from './scroll-helper';
 import { TextureImage, type TextureImageProps } from './TextureImage';
 import { TextureImageChannelPlugin as P } from './texture-image-channel-plugin';
 import { getItemOffset, parseItemHeights, TextureUnknownHeightImage, type TextureUnknownHeightImageProps } from './TextureUnknownHeightImage';
-import { flush, installFakeTextureHost, type FakeTextureHost } from './testing/fake-texture-host';
+import { flush, installFakeTextureHost, type FakeTextureHost } from '../../../test/support/texture_image/fake-texture-host';
 
 /** A scroll view's position that the test moves. */
 class TestScroll extends ScrollController {

@@ -5,8 +5,8 @@ import { addPrintSink } from '../../common/kernel/print';
 import { defaultFostraPanelBuilder, FOSTRA_PANEL_HIDE_MS, fostraPanelRect } from './fostra-panel';
 import { FostraData } from './fostra-data';
 import { FostraPlayer } from './fostra-player';
-import { FostraState } from './fostra-state';
-import { flush, installFakeFostraHost, type FakeFostraHost } from './testing/fake-fostra-host';
+import { FostraState } from '../../platform/plugins/fostra/fostra-state';
+import { flush, installFakeFostraHost, type FakeFostraHost } from '../../../test/support/video_player/fake-fostra-host';
 
 let fake: FakeFostraHost;
 beforeEach(() => {

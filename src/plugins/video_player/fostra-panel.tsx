@@ -5,7 +5,7 @@
 // of their own, so playback never re-renders the panel or the video under it.
 
 import { memo, type CSSProperties, type MouseEvent } from 'react';
-import { assetUrl } from '../../app/widgets/image/asset-images';
+import { assetUrl } from '../../common/kernel/asset-images';
 import { useListenable } from '../../platform/change-notifier';
 import { GestureDetector } from '../../platform/gesture-detector';
 import { useViewState, ViewState } from '../../platform/view-state';
@@ -17,7 +17,7 @@ import type { FostraPlayer } from './fostra-player';
 import { FostraPositionModel } from './fostra-position-model';
 import { FostraProgressRing } from './fostra-progress-ring';
 import { defaultFostraSliderColors, FostraSlider } from './fostra-slider';
-import { FostraState } from './fostra-state';
+import { FostraState } from '../../platform/plugins/fostra/fostra-state';
 import type { FostraPanelBuilder } from './fostra-view';
 
 export const FOSTRA_PANEL_HIDE_MS = 3000;

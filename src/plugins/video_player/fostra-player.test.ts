@@ -5,8 +5,8 @@ import { Completer } from '../task_channel/completer';
 import { ArgumentError, FostraSetupError, StateError } from './fostra-errors';
 import { FostraException } from './fostra-exception';
 import { FostraPlayer, FOSTRA_PLAYER_CHANNEL_PREFIX, FOSTRA_PLAYER_EVENT_CHANNEL_PREFIX, SHOW_COVER_IGNORED_WARNING } from './fostra-player';
-import { FostraState } from './fostra-state';
-import { flush, installFakeFostraHost, type FakeFostraHost } from './testing/fake-fostra-host';
+import { FostraState } from '../../platform/plugins/fostra/fostra-state';
+import { flush, installFakeFostraHost, type FakeFostraHost } from '../../../test/support/video_player/fake-fostra-host';
 
 const URL = 'https://cdn.example.com/course/intro.mp4';
 const PLAYER_CHANNEL = `${FOSTRA_PLAYER_CHANNEL_PREFIX}7`;

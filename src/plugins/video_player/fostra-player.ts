@@ -12,7 +12,7 @@ import { asInt, FostraEventTypeError, parseFostraEvent, reportText, type FostraP
 import { FostraException, FOSTRA_UNKNOWN_ERROR_CODE } from './fostra-exception';
 import { FostraLog } from './fostra-log';
 import { FostraPlugin } from './fostra-plugin';
-import { FostraState, fostraStateOf, fostraStateText } from './fostra-state';
+import { FostraState, fostraStateOf, fostraStateText } from '../../platform/plugins/fostra/fostra-state';
 import { FostraStream } from './fostra-stream';
 import { FostraValue, type FostraValueFields } from './fostra-value';
 import { loggablePlayUrl } from './play-url-log';

@@ -5,7 +5,7 @@ import { SystemChrome } from '../../platform/system-chrome';
 import { ArgumentError } from './fostra-errors';
 import { FostraLog } from './fostra-log';
 import { FOSTRA_CHANNEL, FOSTRA_EVENT_CHANNEL, FostraPlugin, FostraVolume, FostraVolumeEvent } from './fostra-plugin';
-import { flush, installFakeFostraHost, type FakeFostraHost } from './testing/fake-fostra-host';
+import { flush, installFakeFostraHost, type FakeFostraHost } from '../../../test/support/video_player/fake-fostra-host';
 
 let fake: FakeFostraHost;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../../platform/channels';
 import { FostraException, FOSTRA_UNKNOWN_ERROR_CODE } from './fostra-exception';
-import { FostraState, fostraStateText } from './fostra-state';
+import { FostraState, fostraStateText } from '../../platform/plugins/fostra/fostra-state';
 import { FostraValue } from './fostra-value';
 import { loggablePlayUrl, maskPlayToken } from './play-url-log';
 

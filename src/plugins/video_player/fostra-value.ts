@@ -2,7 +2,7 @@
 
 import { FostraException } from './fostra-exception';
 import { combineHash } from './fostra-hash';
-import { FostraState, fostraStateText } from './fostra-state';
+import { FostraState, fostraStateText } from '../../platform/plugins/fostra/fostra-state';
 
 export interface FostraSize {
   readonly width: number;

@@ -10,9 +10,9 @@ import { Completer } from '../task_channel/completer';
 import { FostraData, FOSTRA_PANEL_INIT_BRIGHTNESS, FOSTRA_PANEL_INIT_VOLUME } from './fostra-data';
 import { FostraFit, type FostraRect, type FostraSizeValue } from './fostra-fit';
 import { FostraPlayer } from './fostra-player';
-import { FostraState } from './fostra-state';
+import { FostraState } from '../../platform/plugins/fostra/fostra-state';
 import { FostraView, type FostraPanelBuilder } from './fostra-view';
-import { flush, installFakeFostraHost, type FakeFostraHost } from './testing/fake-fostra-host';
+import { flush, installFakeFostraHost, type FakeFostraHost } from '../../../test/support/video_player/fake-fostra-host';
 
 // The view lays out by its box; happy-dom has no layout, so the views' boxes are 400 × 300.
 beforeAll(() => {

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { homePageEventBus } from '../../common/kernel/home-page-event-bus';
 import { addPrintSink } from '../../common/kernel/print';
 import { FostraPlayer } from './fostra-player';
-import { FostraState } from './fostra-state';
+import { FostraState } from '../../platform/plugins/fostra/fostra-state';
 import { LPWBottomBar, LPWBottomBarKey, LPWReplayEvent } from './lpw-bottom-bar';
 import { LPWBuffering } from './lpw-buffering';
-import { flush, installFakeFostraHost, type FakeFostraHost } from './testing/fake-fostra-host';
+import { flush, installFakeFostraHost, type FakeFostraHost } from '../../../test/support/video_player/fake-fostra-host';
 
 let fake: FakeFostraHost;
 let printed: string[];

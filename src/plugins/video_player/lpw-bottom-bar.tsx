@@ -4,7 +4,7 @@
 // what the player does. Position reports reach only the time text and the slider.
 
 import { memo } from 'react';
-import { assetUrl } from '../../app/widgets/image/asset-images';
+import { assetUrl } from '../../common/kernel/asset-images';
 import { homePageEventBus } from '../../common/kernel/home-page-event-bus';
 import { edusPrint } from '../../common/kernel/print';
 import { useListenable } from '../../platform/change-notifier';
@@ -14,7 +14,7 @@ import { _duration2String } from './fostra-duration';
 import type { FostraPlayer } from './fostra-player';
 import { FostraPositionModel } from './fostra-position-model';
 import { FostraSlider, FostraSliderColors } from './fostra-slider';
-import { FostraState } from './fostra-state';
+import { FostraState } from '../../platform/plugins/fostra/fostra-state';
 import type { FostraStreamSubscription } from './fostra-stream';
 
 /** Fired on the home page bus when the position reaches the end. */

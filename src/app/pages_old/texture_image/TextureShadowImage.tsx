@@ -5,6 +5,7 @@
 import { type ReactNode } from 'react';
 import type { ScrollController } from '../../../platform/scroll-controller';
 import { useViewState, ViewState } from '../../../platform/view-state';
+import { afterFrame } from '../../../platform/animation';
 import { eduSetState } from '../../../common/kernel/utils';
 import { AssetImage } from '../../widgets/image/AssetImage';
 import { MIDDLE_PLACEHOLDER } from '../../widgets/image/EduCachedNetworkImage';
@@ -42,11 +43,6 @@ export interface TextureShadowImageProps {
 export function withScheme(url: string | null | undefined): string {
   const u = url ?? '';
   return u.startsWith('//') ? `http:${u}` : u;
-}
-
-function afterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else setTimeout(fn, 16);
 }
 
 interface Common {

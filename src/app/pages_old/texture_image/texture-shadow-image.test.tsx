@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeHost, type FakeHost } from '../../../../test/support/fake-host';
 import { NativeChannel } from '../../../common/channel/native-channel';
 import { TextureImageChannelPlugin as P } from '../../../plugins/texture_image/texture-image-channel-plugin';
-import { flush, installFakeTextureHost, type FakeTextureHost } from '../../../plugins/texture_image/testing/fake-texture-host';
+import { flush, installFakeTextureHost, type FakeTextureHost } from '../../../../test/support/texture_image/fake-texture-host';
 import { TextureImageCscAdapter } from './texture-image-csc-adapter';
 import { TextureShadowImage, withScheme } from './TextureShadowImage';
 

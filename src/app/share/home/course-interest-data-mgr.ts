@@ -8,7 +8,7 @@ import { logE, logI } from '../../../common/kernel/logger';
 import { Cgi } from '../../../common/network/cgi';
 import { ServiceHosts } from '../../../common/network/service-hosts';
 import { pb, Sorel } from '../../../common/network/sorel';
-import { FeedFlowAbTestLogic } from '../../pages/home/ab-test-util';
+import { FeedFlowAbTestLogic } from './ab-test-util';
 import { HomePageReport } from '../../pages_old/home/app/home-page-report';
 import { UserInterestUpdateReqSchema, UserInterestUpdateRspSchema } from '../protocol/gen/com.quenlo.pbuserinterest_pb';
 import { buildInterestChoiceUpdateReq, readInterestUpdateReply, USER_INTEREST_UPDATE_CMD, type InterestChoice } from '../protocol/interest-wire';

@@ -14,6 +14,7 @@ import { GetUserStudyStatsReqSchema, type GetUserStudyStatsReq } from './gen/com
 import { WebTransferReqSchema, WebTransferRspSchema, type WebTransferReq } from './gen/com.quenlo.pbwebtransfer_pb';
 import { DelWorkScheduleReqSchema, type DelWorkScheduleReq } from './gen/com.quenlo.pbworkschedule_pb';
 import type { RoadReply } from './wire-reply';
+import { parseDecimalUint32 } from './decimal-id';
 
 export const GET_USER_SCHEDULE_LIST_CMD = 'GetUserScheduleList';
 export const DEL_WORK_SCHEDULE_CMD = 'DelWorkSchedule';
@@ -71,10 +72,7 @@ export function buildDelWorkScheduleReq(workId: string, authorId: string): DelWo
 const MASK_OP_HIDE = 1;
 
 function uint32Of(text: string): number | undefined {
-  const t = text.trim();
-  if (!/^\d+$/.test(t)) return undefined;
-  const n = Number(t);
-  return n <= 0xffffffff ? n : undefined;
+  return parseDecimalUint32(text.trim());
 }
 
 /**

@@ -4,7 +4,7 @@
 import { LogUtils } from '../../../common/kernel/log-utils';
 import { logE } from '../../../common/kernel/logger';
 import { Cgi } from '../../../common/network/cgi';
-import { ServiceHosts } from '../../../common/network/service-hosts';
+import { webOrigin } from '../../../common/network/service-hosts';
 import { isJsonObject as isObject, optInt as intOf, optText as textOf, type JsonObject as Json } from './strict-json';
 
 const TAG = 'CourseChannelLabel';
@@ -50,13 +50,13 @@ export class CourseChannelLabel {
 
   static requestUrl(courseId: string | undefined, agencyId: string | undefined): string {
     const q = (v: string | undefined) => encodeURIComponent(v ?? '');
-    return `${ServiceHosts.scheme}://${ServiceHosts.get().web}${CHANNEL_LABEL_PATH}?cid=${q(courseId)}&aid=${q(agencyId)}&get_salary=1`;
+    return `${webOrigin()}${CHANNEL_LABEL_PATH}?cid=${q(courseId)}&aid=${q(agencyId)}&get_salary=1`;
   }
 
   /** The course's channel label; nothing on any failure. Never fails. */
   static async request(courseId: string | undefined, agencyId: string | undefined): Promise<CourseChannelLabel | undefined> {
     try {
-      const answer = await Cgi.get(CourseChannelLabel.requestUrl(courseId, agencyId), { referer: `${ServiceHosts.scheme}://${ServiceHosts.get().web}` });
+      const answer = await Cgi.get(CourseChannelLabel.requestUrl(courseId, agencyId), { referer: webOrigin() });
       const data = typeof answer.data === 'string' ? answer.data : '';
       LogUtils.i(TAG, `fetch channel info result data=${data}`);
       const body: unknown = JSON.parse(data);

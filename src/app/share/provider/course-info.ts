@@ -46,6 +46,7 @@ import type { NextCourseInfo } from './next-course-info';
 import type { TaskSignDescriptor } from './task-sign-descriptor';
 import { TermInfoBean } from './term-info-bean';
 import { VideoLessonTask } from './video-lesson-task';
+import { StringUtil } from '../../utils/string-util';
 
 /** The host monitor's id for a course model made without a usable course or term id. */
 const MONITOR_ID_EMPTY_ID = '35052042';
@@ -59,7 +60,8 @@ export const COURSE_BIT_REN_SHE = 0x20000000;
 
 const PAY_TYPE_FREE = 1;
 const BRAND_TYPE_SALARY = 2;
-const BRAND_TYPE_TRAINING = 3;
+/** Brand type of a training (camp) course. */
+export const BRAND_TYPE_TRAINING = 3;
 const TERM_TASK_VIDEO = 1;
 const TERM_TASK_LIVE = 2;
 const ORDER_SOURCE_UNPAID_MARK = 2;
@@ -97,7 +99,7 @@ const isBitSet = (flags: number, bit: number) => (flags & bit) !== 0;
 
 /** A package cover as the card needs it: with the secure scheme when it has none, entities undone. */
 function packageCoverUrl(url: string): string {
-  const withScheme = url.startsWith('http') ? url : `https:${url}`;
+  const withScheme = StringUtil.convertHttp(url);
   return withScheme.replaceAll('&amp;', '&');
 }
 

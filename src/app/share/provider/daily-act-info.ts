@@ -3,7 +3,7 @@
 // logged and gives none.
 import { logE, logI } from '../../../common/kernel/logger';
 import { Cgi } from '../../../common/network/cgi';
-import { ServiceHosts } from '../../../common/network/service-hosts';
+import { webOrigin } from '../../../common/network/service-hosts';
 import { isJsonObject, optInt, optText, typeFailure, type JsonObject } from './strict-json';
 
 const TAG = 'CourseDetail';
@@ -33,7 +33,7 @@ export class DailyActInfo {
   /** The term's open activities (status 0), possibly none of them; undefined on every failure. */
   static async request(termId: string | undefined): Promise<DailyActInfo[] | undefined> {
     try {
-      const web = `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
+      const web = webOrigin();
       const url = `${web}${DAILY_ACT_PATH}?term_id=${encodeURIComponent(termId ?? '')}`;
       const answer = await Cgi.get(url, { referer: web });
       const text = typeof answer.data === 'string' ? answer.data : '';

@@ -1,20 +1,11 @@
 // The video resource extension of a node-tree task: whether its id is a cloud-video id
 // ("nubra" 1) and that id. Its JSON form is {"times", "nubra", "vid"}; "times" is read and not kept.
 
+import { isJsonObject, optInt, optText } from './strict-json';
+
 /** The extension's JSON does not have the expected shape. */
 export class ResidExtShapeError extends Error {}
 
-function intOrNull(v: unknown, key: string): number | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  throw new ResidExtShapeError(`"${key}" is not an integer`);
-}
-
-function textOrNull(v: unknown, key: string): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'string') return v;
-  throw new ResidExtShapeError(`"${key}" is not a text`);
-}
 
 export class NextVodResidExt {
   nubra: number | null = null;
@@ -22,12 +13,12 @@ export class NextVodResidExt {
 
   /** From a decoded JSON object; anything else, or a key of the wrong type, is an error. */
   static parse(json: unknown): NextVodResidExt {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new ResidExtShapeError('not a JSON object');
-    const o = json as Record<string, unknown>;
-    intOrNull(o.times, 'times');
+    if (!isJsonObject(json)) throw new ResidExtShapeError('not a JSON object');
+    const o = json;
+    optInt(o, 'times');
     const ext = new NextVodResidExt();
-    ext.nubra = intOrNull(o.nubra, 'nubra');
-    ext.vid = textOrNull(o.vid, 'vid');
+    ext.nubra = optInt(o, 'nubra') ?? null;
+    ext.vid = optText(o, 'vid') ?? null;
     return ext;
   }
 

@@ -7,8 +7,11 @@ export function isJsonObject(v: unknown): v is JsonObject {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** A key present with another type than the reader expects. */
+export class JsonTypeError extends TypeError {}
+
 export function typeFailure(key: string, want: string): never {
-  throw new TypeError(`"${key}" is not ${want}`);
+  throw new JsonTypeError(`"${key}" is not ${want}`);
 }
 
 export function optText(o: JsonObject, key: string): string | undefined {

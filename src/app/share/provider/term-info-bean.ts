@@ -15,6 +15,8 @@ import type { PricingInfo } from './pricing-info';
 
 /** Pay status of a bought or enrolled term. */
 export const PAY_STATUS_BOUGHT = 5;
+/** Term bit of a speed class (a fast-track course term). */
+export const TERM_BIT_SPEED_CLASS = 0x80000;
 /** Order source of a group-buy order. */
 export const ORDER_SOURCE_GROUP_BUY = 50;
 /** Term state of a term whose training has begun whatever its start time says. */

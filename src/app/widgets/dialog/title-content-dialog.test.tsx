@@ -5,7 +5,7 @@ import { channelRegistry } from '../../../platform/channels';
 import { Navigator, NavigatorController } from '../../../platform/navigator';
 import { NativeChannel } from '../../../common/channel/native-channel';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../../../common/native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../test/support/native/fake-host';
 import { TextUtil } from '../../utils/text-util';
 import { ClickUtil } from '../click-util';
 import { contentLineLimit, parseButtonColors, TitleContentDialog } from './TitleContentDialog';

@@ -12,7 +12,8 @@ import { eduSetState } from '../../../common/kernel/utils';
 import { IMAGE_RETRY_STRATEGY_KEY, PloviServerConfig } from '../../../common/native/plovi_server_config/plovi-server-config';
 import { HttpImageError, type EduImageCacheManager } from '../edu-image-cache-manager';
 import { AssetImage } from './AssetImage';
-import { px, type BoxFit } from './box-fit';
+import { px, type BoxFit } from '../../../platform/box-fit';
+import { hasSizeSuffix } from './image-util';
 import { CachedImageLoader } from './cached-image-loader';
 import { CachedNetworkImageView } from './CachedNetworkImageView';
 import { PlainNetworkImage } from './PlainNetworkImage';
@@ -33,10 +34,6 @@ export interface EduCachedNetworkImageProps {
   cacheManager?: EduImageCacheManager;
   gaplessPlayback?: boolean;
   excludeFromSemantics?: boolean;
-}
-
-function hasSizeSuffix(url: string): boolean {
-  return (url.includes('/600') || url.includes('/356')) && url.lastIndexOf('/') > 0;
 }
 
 export class EduCachedNetworkImageState extends ViewState<EduCachedNetworkImageProps> {

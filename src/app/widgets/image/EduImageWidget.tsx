@@ -3,11 +3,11 @@
 // error image when all failed, rounded corners, the animated view for addresses that behave
 // like animations, and the image-info overlay of the developer switch.
 
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { usePageRoute } from '../../../platform/navigator';
 import { useViewState } from '../../../platform/view-state';
 import { EduImageWidgetDebugSwitch } from '../edu-image-widget-debug-switch';
-import { px, type BoxFit } from './box-fit';
+import { px, type BoxFit } from '../../../platform/box-fit';
 import { CachedNetworkImageView } from './CachedNetworkImageView';
 import { EduGifImageWidget } from './EduGifImageWidget';
 import { PlainNetworkImage } from './PlainNetworkImage';
@@ -74,6 +74,12 @@ export function VUveviBase(props: VUveviBaseProps) {
     if (sized || !props.url || measured !== undefined) return;
     setMeasured(sizeOf(boxRef.current));
   }, [sized, props.url, measured]);
+
+  // The load's time-out starts after the render that chose the load, not during it.
+  const builds = !!props.url && (sized || measured !== undefined);
+  useEffect(() => {
+    if (builds) state.armTimeOut();
+  });
 
   const w = props.width ?? null;
   const h = props.height ?? null;

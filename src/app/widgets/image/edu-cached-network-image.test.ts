@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startEmulator, type Emulator } from '../../../../emulator/server';
 import type { StandardValue } from '../../../platform/codec';
 import { PloviServerConfig } from '../../../common/native/plovi_server_config/plovi-server-config';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../../../common/native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../test/support/native/fake-host';
 import { HttpImageError } from '../edu-image-cache-manager';
 import { CachedImageLoader } from './cached-image-loader';
 import { EduCachedNetworkImageState } from './EduCachedNetworkImage';

@@ -3,7 +3,7 @@ import type { StandardValue } from '../../../platform/codec';
 import { Broadcast } from '../../../common/kernel/broadcast';
 import { ABTestUtil } from '../../../common/native/ab-test-util';
 import { PloviServerConfig } from '../../../common/native/plovi_server_config/plovi-server-config';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../../../common/native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../test/support/native/fake-host';
 import { EduImageCacheManager, HttpImageError } from '../edu-image-cache-manager';
 import { EduCachedNetworkImageState, REACHABILITY_CHANGED, type EduCachedNetworkImageProps } from './EduCachedNetworkImage';
 import { EduGifImageState, DEFAULT_FRAME_MS } from './EduGifImage';
@@ -12,7 +12,7 @@ import { EduGifWidgetController, GifStatus, type EduGifWidgetFrame } from './edu
 import * as gifencModule from 'gifenc';
 import { FrameDecoding, playedFrameDuration, repetitionCountOf, type PictureFrame } from './frame-decoding';
 import { frameInterval, GifSpeedImage } from './gif-speed-image';
-import { ImageSettings } from './image-settings';
+import { ImageSettings } from '../../../common/kernel/image-settings';
 import { ImageUtil } from './image-util';
 import { shadowImageCorners } from './ShadowImage';
 import { getRouteName, VUveviConfig } from './vuvevi-config';

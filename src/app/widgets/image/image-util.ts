@@ -1,9 +1,14 @@
 // Address helpers of the older image pieces: the picture host's sized WebP rendition, and a
 // string turned into a network or asset image source.
 
-import { ImageSettings } from './image-settings';
+import { ImageSettings } from '../../../common/kernel/image-settings';
 
 export type ImageSource = { kind: 'network'; url: string; scale: number } | { kind: 'asset'; name: string };
+
+/** Whether an address already names one of the picture host's sized renditions. */
+export function hasSizeSuffix(url: string): boolean {
+  return (url.includes('/600') || url.includes('/356')) && url.lastIndexOf('/') > 0;
+}
 
 export const ImageUtil = {
   getFitSizeUrl(url: string, size: number): string {

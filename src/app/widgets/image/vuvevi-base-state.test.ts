@@ -1,16 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandardValue } from '../../../platform/codec';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../../../common/native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../test/support/native/fake-host';
 import { PloviServerConfig } from '../../../common/native/plovi_server_config/plovi-server-config';
 import { EduImageWidgetDebugSwitch } from '../edu-image-widget-debug-switch';
 import { CachedImageLoader } from './cached-image-loader';
-import { ImageSettings } from './image-settings';
+import { ImageSettings } from '../../../common/kernel/image-settings';
 import { globalImageLookLikeGifTypeUrl, resetImageGlobalsForTest, VUveviBaseState, _ImgLoadMode, type VUveviBaseProps } from './vuvevi-base-state';
 import { VUveviConfig } from './vuvevi-config';
 
 let host: FakeHost;
 let net: boolean | null;
 let load: ReturnType<typeof vi.fn>;
+
+/** A build as the view makes it: the load chosen in the render, its time-out armed after it. */
+function built(s: VUveviBaseState) {
+  const plan = s.buildImage();
+  s.armTimeOut();
+  return plan;
+}
 
 function logs(): string[] {
   return host.calls
@@ -94,7 +101,7 @@ describe('load modes', () => {
     },
   ])('$name', async ({ url, event, mode, imgUrl, org, lines }) => {
     const { s, rebuild } = view({ url });
-    expect(s.buildImage()).toMatchObject({ kind: 'cached', url });
+    expect(built(s)).toMatchObject({ kind: 'cached', url });
     if (event === 'failure') s.onCachedImageError(new Error('boom'));
     else await advance(5000);
     await flush();
@@ -106,14 +113,14 @@ describe('load modes', () => {
 
   it('goes from the full-size form to the plain loader, which loads the whole address; the last mode stays', async () => {
     const { s } = view({ url: 'http://pic.test/card/600' });
-    s.buildImage();
+    built(s);
     s.onCachedImageError('404');
     await flush();
-    expect(s.buildImage()).toMatchObject({ kind: 'cached', url: 'http://pic.test/card/' });
+    expect(built(s)).toMatchObject({ kind: 'cached', url: 'http://pic.test/card/' });
     s.onCachedImageError('404');
     await flush();
     expect(s._loadMode).toBe(_ImgLoadMode.Downgrading_UserRawImgLib);
-    expect(s.buildImage()).toMatchObject({ kind: 'plain', url: 'http://pic.test/card/600', fit: 'fill' });
+    expect(built(s)).toMatchObject({ kind: 'plain', url: 'http://pic.test/card/600', fit: 'fill' });
     s.onPlainImageError();
     await flush();
     expect(s._loadMode).toBe(_ImgLoadMode.Downgrading_UserRawImgLib);
@@ -123,7 +130,7 @@ describe('load modes', () => {
   it('without network keeps its mode and decides again after 2 s', async () => {
     net = false;
     const { s } = view({ url: 'http://pic.test/a.png' });
-    s.buildImage();
+    built(s);
     s.onCachedImageError('x');
     await flush();
     expect(s._loadMode).toBe(_ImgLoadMode.Normal);
@@ -141,10 +148,10 @@ describe('load modes', () => {
     let finish: (v: unknown) => void = () => undefined;
     load.mockImplementation(() => new Promise((r) => (finish = r)));
     const { s, rebuild } = view({ url: 'http://pic.test/slow.png' });
-    s.buildImage();
+    built(s);
     await advance(5000);
     expect(s._loadMode).toBe(_ImgLoadMode.Downgrading_UserRawImgLib);
-    s.buildImage();
+    built(s);
     finish({ frames: [], bytes: 0 });
     await advance(20);
     expect([s._loadMode, s._loadResult]).toEqual([_ImgLoadMode.Normal, true]);
@@ -164,17 +171,29 @@ describe('time-outs', () => {
     host.handlers['PloviServerConfig.getConfigIntValueByKey'] = () => remote;
     await VUveviConfig.instance.init();
     const { s } = view({ url: 'http://pic.test/a.png' });
-    s.buildImage();
+    built(s);
     await advance(first - 1);
     expect(s._loadMode).toBe(_ImgLoadMode.Normal);
     await advance(1);
     expect(s._loadMode).toBe(_ImgLoadMode.Downgrading_UserRawImgLib);
-    s.buildImage();
+    built(s);
     const before = logs().length;
     await advance(last - 1);
     expect(logs().length).toBe(before);
     await advance(1);
     expect(logs().slice(before)[0]).toBe('E [ID:1] Load Timeout! mode:_ImgLoadMode.Downgrading_UserRawImgLib');
+  });
+});
+
+describe('time-out and re-renders', () => {
+  it('a build that chose the same load (a parent re-rendering) keeps the running time-out', async () => {
+    await VUveviConfig.instance.init();
+    const { s } = view({ url: 'http://pic.test/a.png' });
+    built(s);
+    await advance(4000);
+    built(s);
+    await advance(1000);
+    expect(s._loadMode).toBe(_ImgLoadMode.Downgrading_UserRawImgLib);
   });
 });
 
@@ -184,7 +203,7 @@ describe('slow-load report', () => {
     [401, 1],
   ])('a load of %i ms gives %i reports', async (ms, n) => {
     const { s } = view({ url: 'http://pic.test/a.png' });
-    s.buildImage();
+    built(s);
     await advance(ms);
     s.onCachedImageBuilt();
     await flush();
@@ -223,7 +242,7 @@ describe('addresses and placeholders', () => {
     expect(view({ url: '//img.quenlo.com/a.png' }).s._imgUrl).toBe('https://img.quenlo.com/a.png');
     const { s } = view({ url: '//cdn.quenlo.net/a.png' });
     expect(s._imgUrl).toBe('//cdn.quenlo.net/a.png');
-    s.buildImage();
+    built(s);
     await advance(60_000);
     expect(logs().some((l) => l.includes('Timeout'))).toBe(false);
     s.onCachedImageError('x');
@@ -234,7 +253,7 @@ describe('addresses and placeholders', () => {
 
   it('joins the animated set after 51 image-builder calls, not after 50', async () => {
     const { s, rebuild } = view({ url: 'http://pic.test/moving.png' });
-    s.buildImage();
+    built(s);
     for (let i = 0; i < 50; i++) s.onCachedImageBuilt();
     expect(globalImageLookLikeGifTypeUrl().has('http://pic.test/moving.png')).toBe(false);
     s.onCachedImageBuilt();
@@ -243,10 +262,10 @@ describe('addresses and placeholders', () => {
     expect(logs()).toContain('I image look like gif, smart change to gif type render');
     await advance(20);
     expect(rebuild).toHaveBeenCalled();
-    expect(s.buildImage()).toEqual({ kind: 'gif', url: 'http://pic.test/moving.png' });
+    expect(built(s)).toEqual({ kind: 'gif', url: 'http://pic.test/moving.png' });
     // Every later view of the address starts animated, and animated views have no time-out.
     const later = view({ url: 'http://pic.test/moving.png' }).s;
-    expect(later.buildImage().kind).toBe('gif');
+    expect(built(later).kind).toBe('gif');
     await advance(60_000);
     expect(logs().some((l) => l.includes('Timeout'))).toBe(false);
   });
@@ -255,7 +274,7 @@ describe('addresses and placeholders', () => {
 describe('the last mode', () => {
   async function inLastMode() {
     const v = view({ url: 'http://pic.test/a.png' });
-    v.s.buildImage();
+    built(v.s);
     await advance(5000);
     expect(v.s._loadMode).toBe(_ImgLoadMode.Downgrading_UserRawImgLib);
     return v;
@@ -263,13 +282,13 @@ describe('the last mode', () => {
 
   it('records success only when the picture has really loaded; then no timer acts and rebuilds keep the load', async () => {
     const { s, rebuild } = await inLastMode();
-    const first = s.buildImage();
+    const first = built(s);
     expect(s._loadResult).toBe(null);
     s.onPlainImageLoaded();
     expect(s._loadResult).toBe(true);
     await flush();
     const calls = rebuild.mock.calls.length;
-    const again = s.buildImage();
+    const again = built(s);
     expect(again).toEqual({ ...first });
     const lines = logs().length;
     await advance(60_000);
@@ -279,15 +298,15 @@ describe('the last mode', () => {
 
   it('keeps retrying after a failure with a fresh load each time, until a real success ends it', async () => {
     const { s } = await inLastMode();
-    const first = s.buildImage();
+    const first = built(s);
     s.onPlainImageError();
     await flush();
-    const second = s.buildImage();
+    const second = built(s);
     expect(second.kind === 'plain' && first.kind === 'plain' && second.key !== first.key).toBe(true);
     s.onPlainImageError();
     await advance(9000);
     expect(logs().filter((l) => l.includes('Load Timeout! mode:_ImgLoadMode.Downgrading_UserRawImgLib'))).toHaveLength(1);
-    s.buildImage();
+    built(s);
     s.onPlainImageLoaded();
     expect(s._loadResult).toBe(true);
     await flush();

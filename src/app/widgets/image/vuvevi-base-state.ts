@@ -8,10 +8,12 @@ import { eduSetState, eduSetStateAsync } from '../../../common/kernel/utils';
 import type { ReactNode } from 'react';
 import { EduImageCacheManager } from '../edu-image-cache-manager';
 import { EduImageWidgetDebugSwitch } from '../edu-image-widget-debug-switch';
-import type { BoxFit } from './box-fit';
+import type { BoxFit } from '../../../platform/box-fit';
+import { afterFrame } from '../../../platform/animation';
+import { hasSizeSuffix } from './image-util';
 import { CachedImageLoader, type DecodeSize } from './cached-image-loader';
 import { FrameDecoding } from './frame-decoding';
-import { ImageSettings } from './image-settings';
+import { ImageSettings } from '../../../common/kernel/image-settings';
 import { hostReportsNetwork } from './net-available';
 import { VUveviConfig, VUveviReporter, type RouteContext } from './vuvevi-config';
 
@@ -73,10 +75,6 @@ export type LoaderPlan =
   | { kind: 'cached'; url: string; decodeSize: DecodeSize | null }
   | { kind: 'gif'; url: string };
 
-function hasSizeSuffix(url: string): boolean {
-  return (url.includes('/600') || url.includes('/356')) && url.lastIndexOf('/') > 0;
-}
-
 export class VUveviBaseState extends ViewState<VUveviBaseProps> {
   readonly _imageId = ++_globalImageIDCounter;
   _imgUrl = '';
@@ -96,6 +94,8 @@ export class VUveviBaseState extends ViewState<VUveviBaseProps> {
   element: HTMLElement | null = null;
   private plainBuild = 0;
   private watched = new Set<string>();
+  /** The load whose time-out was last started. */
+  private armedFor: string | null = null;
 
   private get id(): string {
     return `[ID:${this._imageId}]`;
@@ -128,6 +128,7 @@ export class VUveviBaseState extends ViewState<VUveviBaseProps> {
     this.watched.clear();
     if (this._timeoutTimer !== null) clearTimeout(this._timeoutTimer);
     this._timeoutTimer = null;
+    this.armedFor = null;
   }
 
   /** The placeholder for the requested width: the view's own, else large above 160, else small. */
@@ -146,7 +147,7 @@ export class VUveviBaseState extends ViewState<VUveviBaseProps> {
     return this.props.errorWidget ?? this.props.placeholder ?? VUveviConfig.instance.errorPlaceholder;
   }
 
-  /** Chooses the loader for this build and restarts the time-out. */
+  /** Chooses the loader for this build; the view arms its time-out after the render (`armTimeOut`). */
   buildImage(width?: number | null, height?: number | null): LoaderPlan {
     const w = width ?? this.props.width ?? null;
     const h = height ?? this.props.height ?? null;
@@ -165,8 +166,18 @@ export class VUveviBaseState extends ViewState<VUveviBaseProps> {
     } else {
       plan = { kind: 'gif', url: this._imgUrl };
     }
-    this.startTimeOutRetryTimer();
     return plan;
+  }
+
+  /**
+   * Starts the time-out of the load the last build chose. A build that chose the same load (a
+   * parent's re-render) keeps the running time-out instead of starting it again.
+   */
+  armTimeOut(): void {
+    const attempt = `${this._imgUrl}\n${this._loadMode}\n${String(this._loadResult)}\n${this.plainBuild}`;
+    if (attempt === this.armedFor) return;
+    this.armedFor = attempt;
+    this.startTimeOutRetryTimer();
   }
 
   /**
@@ -354,9 +365,4 @@ export class VUveviBaseState extends ViewState<VUveviBaseProps> {
     }
     if (this._debugInfoText !== null) eduSetStateAsync(this);
   }
-}
-
-function afterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else setTimeout(fn, 16);
 }

@@ -1,11 +1,11 @@
 // A semi-transparent loading veil with the loading animation over a page's content: shown at
 // full opacity while loading, faded out over 150 ms when loading ends, then taken out of the tree.
 
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { useViewState, ViewState } from '../../../platform/view-state';
 import { eduSetState } from '../../../common/kernel/utils';
 import { setBrightness } from '../../../common/native/set-brightness';
-import { assetUrl } from '../image/asset-images';
+import { assetUrl } from '../../../common/kernel/asset-images';
 import { LOADING_ANIMATION } from '../status/StatusIndicator';
 
 export const COVER_FADE_MS = 150;
@@ -19,7 +19,7 @@ class LoadingCoverState extends ViewState<LoadingCoverProps> {
   _coverRemoved = true;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  /** What a build decides: whether the cover is still part of the tree. */
+  /** After each render: whether the cover stays part of the tree, and when it fades out. */
   update(isLoading: boolean): void {
     if (isLoading) {
       this._coverRemoved = false;
@@ -48,9 +48,9 @@ class LoadingCoverState extends ViewState<LoadingCoverProps> {
 export function LoadingCover(props: LoadingCoverProps) {
   const state = useViewState(() => new LoadingCoverState(), props);
   // The app bars' status-bar style (Android: transparent, dark icons).
-  setBrightness();
-  state.update(props.isLoading);
-  if (state._coverRemoved) return <>{props.child}</>;
+  useLayoutEffect(() => setBrightness());
+  useLayoutEffect(() => state.update(props.isLoading));
+  if (!props.isLoading && state._coverRemoved) return <>{props.child}</>;
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       {props.child}

@@ -2,10 +2,10 @@
 // title of a chosen size, and on the right either the given actions or one image button.
 
 import { useLayoutEffect, type ReactNode } from 'react';
-import type { Brightness } from '../../../common/native/set-brightness';
+import { setStatusBarStyle, type Brightness } from '../../../common/native/set-brightness';
 import { AppUtil } from '../../../common/native/app-util';
 import { VisibilityFlag, VisibilityWidget } from '../detectors/visibility/VisibilityWidget';
-import { alphaStatusAppBarHeight, applyStatusBarStyle, IconButton } from '../AlphaStatusAppBar';
+import { alphaStatusAppBarHeight, IconButton } from '../AlphaStatusAppBar';
 
 export interface SecondCategoryAlphaStatusAppBarProps {
   title: string;
@@ -22,7 +22,7 @@ export interface SecondCategoryAlphaStatusAppBarProps {
 
 export function AlphaStatusAppBar({ title, backCallback, backIcon, brightness, isShowRight = false, rightActions, rightCallback, rightIcon, titleSize = 20 }: SecondCategoryAlphaStatusAppBarProps) {
   const height = alphaStatusAppBarHeight();
-  useLayoutEffect(() => applyStatusBarStyle(brightness === 'light' ? 'dark' : 'light'));
+  useLayoutEffect(() => setStatusBarStyle({ iconBrightness: brightness === 'light' ? 'dark' : 'light' }));
   return (
     <div data-testid="alpha-status-app-bar" style={{ background: '#fff', height }}>
       <div style={{ height, boxSizing: 'border-box', paddingTop: AppUtil.getStatusBarHeight(), display: 'flex', alignItems: 'center' }}>

@@ -2,8 +2,8 @@
 
 import { argbToCss } from '../../../platform/color';
 import { SearchIcon } from '../app-icons';
+import { DEFAULT_SEARCH_HINT } from '../../utils/search-route-util';
 
-export const DEFAULT_SEARCH_HINT = '找知识、培训和老师';
 
 export interface SecondCategorySearchBarAppProps {
   /** ARGB. */

@@ -1,6 +1,7 @@
 // Shows the view of the page's current state: the content, or the loading, empty, error or
 // no-network view. A tap on the error or no-network view puts the page back into loading, and
-// every render that finds the page loading runs its `onLoad`.
+// every time the page is put into loading (and when it starts so) its `onLoad` runs once, after
+// the render that shows the loading view; a parent's re-render starts no load again.
 
 import { cloneElement, useEffect, type ReactNode } from 'react';
 import { useViewState, ViewState } from '../../../platform/view-state';
@@ -29,8 +30,11 @@ export interface StatusPageProps {
 
 export class StatusPageState extends ViewState<StatusPageProps> {
   private initializing = false;
+  /** The controller was put into loading since the last load started. */
+  private loadRequested = false;
 
   readonly _statusListener = (): void => {
+    if (this.props.controller.getCurrentStatus() === PageStatus.Loading) this.loadRequested = true;
     if (this.initializing || !this.mounted) return;
     eduSetState(this, undefined, true);
   };
@@ -60,6 +64,13 @@ export class StatusPageState extends ViewState<StatusPageProps> {
     } finally {
       this.initializing = false;
     }
+  }
+
+  /** Runs the page's load once for each time the page was put into loading. */
+  runRequestedLoad(): void {
+    if (!this.loadRequested) return;
+    this.loadRequested = false;
+    if (this.props.controller.getCurrentStatus() === PageStatus.Loading) this.runOnLoad();
   }
 
   /** Runs the page's load and moves the controller by its outcome. */
@@ -99,9 +110,9 @@ export function StatusPage(props: StatusPageProps) {
   const status = controller.getCurrentStatus();
   const retry = () => controller.loading();
 
-  // After every render that found the page loading, as a build would.
+  // After the render that shows the loading view; a render for any other reason loads nothing.
   useEffect(() => {
-    if (status === PageStatus.Loading) state.runOnLoad();
+    state.runRequestedLoad();
   });
 
   let body: ReactNode;

@@ -80,7 +80,7 @@ describe('status page', () => {
     if (shown === 'Error') expect(screen.getByText('加载出错')).toBeTruthy();
   });
 
-  it('runs onLoad on every render that finds the page loading, and tells the callback each time', async () => {
+  it('runs onLoad each time the page is put into loading, and tells the callback each time', async () => {
     const onLoad = vi.fn(() => new Promise<void>(() => undefined));
     const cb = callback();
     const c = new StatusController(PageStatus.Loading);
@@ -90,6 +90,15 @@ describe('status page', () => {
     act(() => c.loading());
     expect(cb.calls).toEqual(['load:null:null', 'load:null:null']);
     expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('a parent re-rendering a loading page starts no second load', () => {
+    const onLoad = vi.fn(() => new Promise<void>(() => undefined));
+    const c = new StatusController(PageStatus.Loading);
+    const { rerender } = render(<StatusPage builder={content} controller={c} onLoad={onLoad} />);
+    rerender(<StatusPage builder={content} controller={c} onLoad={onLoad} />);
+    rerender(<StatusPage builder={content} controller={c} onLoad={onLoad} />);
+    expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
   it('shows the content of a controller created normal and tells the callback once', () => {

@@ -12,7 +12,7 @@ import { Navigator, NavigatorController } from '../../../platform/navigator';
 import { platformViewRegistry } from '../../../platform/platform-views';
 import { NativeChannel } from '../../../common/channel/native-channel';
 import { PlatformUtils, type HostPlatform } from '../../../common/kernel/platform-utils';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../../../common/native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../test/support/native/fake-host';
 import { SlideWindow } from '../SlideWindow';
 import { JsBridge } from './js-bridge';
 import { WebView, _WebViewState, type WebViewProps } from './WebView';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { channelRegistry } from '../../../platform/channels';
 import { isStandardMap, type StandardValue } from '../../../platform/codec';
 import { NativeChannel } from '../../channel/native-channel';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../test/support/native/fake-host';
 import { PloviServerConfig } from './plovi-server-config';
 
 /** A host whose configuration answers from a table by name; missing names answer null. */

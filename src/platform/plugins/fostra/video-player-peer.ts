@@ -7,21 +7,9 @@ import { PlatformException } from '../../bridge';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../codec';
 import { idle } from '../../idle';
 import { PLAYER_CHANNEL_PREFIX, PLAYER_EVENT_CHANNEL_PREFIX } from './fostra-channels';
+import { FostraState } from './fostra-state';
 import { registerVideoTexture, releaseVideoTexture } from './video-texture';
 
-
-export const enum NativeState {
-  idle = 0,
-  initialized = 1,
-  asyncPreparing = 2,
-  prepared = 3,
-  started = 4,
-  paused = 5,
-  completed = 6,
-  stopped = 7,
-  error = 8,
-  end = 9,
-}
 
 /** How often positions and buffering are reported, and the stall watch looks. */
 export const POSITION_INTERVAL_MS = 250;
@@ -48,7 +36,7 @@ export class VideoPlayerPeer {
   /** Reports sent to the module so far. */
   reportCount = 0;
 
-  private _state: NativeState = NativeState.idle;
+  private _state: FostraState = FostraState.idle;
   private listening = false;
   private url: string | null = null;
   private startOnPrepared = false;
@@ -98,7 +86,7 @@ export class VideoPlayerPeer {
     this.on('error', () => this.onMediaError());
   }
 
-  get state(): NativeState {
+  get state(): FostraState {
     return this._state;
   }
 
@@ -113,7 +101,7 @@ export class VideoPlayerPeer {
   fail(errorCode: number): void {
     this.stopWork();
     this.emit({ event: 'media_error', error_code: errorCode });
-    this.setState(NativeState.error);
+    this.setState(FostraState.error);
   }
 
   /** The device's volume, which every player follows. */
@@ -133,7 +121,7 @@ export class VideoPlayerPeer {
     this.element.load();
     if (this.textureId !== null) releaseVideoTexture(this.textureId);
     this.textureId = null;
-    this.setState(NativeState.end);
+    this.setState(FostraState.end);
     if (this.listening) this.side.emitEvent(this.eventChannel, { type: 'end' });
     this.listening = false;
     for (const off of this.offs) off();
@@ -146,12 +134,12 @@ export class VideoPlayerPeer {
     this.offs.push(() => this.element.removeEventListener(type, listener));
   }
 
-  private setState(next: NativeState): void {
+  private setState(next: FostraState): void {
     if (next === this._state) return;
     const old = this._state;
     this._state = next;
     this.emit({ event: 'state_change', new: next, old });
-    if (next === NativeState.started) this.startTimer();
+    if (next === FostraState.started) this.startTimer();
     else this.stopTimer();
   }
 
@@ -162,10 +150,10 @@ export class VideoPlayerPeer {
       case 'setDataSource': {
         const url = isStandardMap(args) ? args.url : undefined;
         if (typeof url !== 'string') throw badArgs(method);
-        if (this._state !== NativeState.idle && this._state !== NativeState.initialized) throw new PlatformException('invalid_state', `setDataSource in state ${this._state}`);
+        if (this._state !== FostraState.idle && this._state !== FostraState.initialized) throw new PlatformException('invalid_state', `setDataSource in state ${this._state}`);
         this.url = url;
         // Reported before the answer: the module tests for it right after the call.
-        this.setState(NativeState.initialized);
+        this.setState(FostraState.initialized);
         return null;
       }
       case 'prepareAsync':
@@ -175,13 +163,13 @@ export class VideoPlayerPeer {
       case 'pause':
         this.startWhenPrepared = false;
         this.element.pause();
-        if (this.isPlayable()) this.setState(NativeState.paused);
+        if (this.isPlayable()) this.setState(FostraState.paused);
         return null;
       case 'stop':
         this.startWhenPrepared = false;
         this.element.pause();
         this.stopWork();
-        this.setState(NativeState.stopped);
+        this.setState(FostraState.stopped);
         return null;
       case 'seekTo':
         return this.seek(numberArg(args, 'msec', method));
@@ -211,24 +199,24 @@ export class VideoPlayerPeer {
   }
 
   private prepare(): null {
-    if (this._state !== NativeState.initialized || this.url === null) throw new PlatformException('invalid_state', `prepareAsync in state ${this._state}`);
+    if (this._state !== FostraState.initialized || this.url === null) throw new PlatformException('invalid_state', `prepareAsync in state ${this._state}`);
     this.endPrepare?.();
     this.endPrepare = idle.begin(`fostra prepare ${this.id}`);
     this.element.src = this.url;
     this.element.load();
-    this.setState(NativeState.asyncPreparing);
+    this.setState(FostraState.asyncPreparing);
     return null;
   }
 
   private start(): null {
     switch (this._state) {
-      case NativeState.asyncPreparing:
+      case FostraState.asyncPreparing:
         this.startWhenPrepared = true;
         return null;
-      case NativeState.prepared:
-      case NativeState.paused:
-      case NativeState.completed:
-      case NativeState.started:
+      case FostraState.prepared:
+      case FostraState.paused:
+      case FostraState.completed:
+      case FostraState.started:
         this.play();
         return null;
       default:
@@ -237,7 +225,7 @@ export class VideoPlayerPeer {
   }
 
   private play(): void {
-    this.setState(NativeState.started);
+    this.setState(FostraState.started);
     this.requestPlay(true);
   }
 
@@ -245,7 +233,7 @@ export class VideoPlayerPeer {
     this.element.play().catch((e: unknown) => {
       const name = e instanceof DOMException ? e.name : '';
       // A pause or release while the play request was pending aborts it: not a failure.
-      if (name === 'AbortError' || this._state !== NativeState.started) return;
+      if (name === 'AbortError' || this._state !== FostraState.started) return;
       // The browser refuses sound before the user has touched the page; a device would play, so
       // the picture plays on without sound rather than failing.
       if (name === 'NotAllowedError' && mayMute) {
@@ -273,11 +261,11 @@ export class VideoPlayerPeer {
   }
 
   private onMetadata(): void {
-    if (this._state !== NativeState.asyncPreparing) return;
+    if (this._state !== FostraState.asyncPreparing) return;
     const d = this.element.duration;
     this.emit({ event: 'prepared', duration: Number.isFinite(d) ? Math.round(d * 1000) : 0 });
     this.reportSize();
-    this.setState(NativeState.prepared);
+    this.setState(FostraState.prepared);
     this.endPrepare?.();
     this.endPrepare = null;
     if (this.startOnPrepared || this.startWhenPrepared) {
@@ -299,7 +287,7 @@ export class VideoPlayerPeer {
     }
     if (!this.renderedVideo && this.element.videoWidth > 0) {
       const first = () => {
-        if (this.renderedVideo || this._state === NativeState.end) return;
+        if (this.renderedVideo || this._state === FostraState.end) return;
         this.renderedVideo = true;
         this.emit({ event: 'rendering_start', type: 'video' });
       };
@@ -315,19 +303,19 @@ export class VideoPlayerPeer {
    * have changed the state already; the end pauses the element before it reports the end.
    */
   private onPause(): void {
-    if (this._state !== NativeState.started || this.element.ended) return;
-    this.setState(NativeState.paused);
+    if (this._state !== FostraState.started || this.element.ended) return;
+    this.setState(FostraState.paused);
   }
 
   private onMediaError(): void {
     // The element reports an error for an emptied source too (release); only a live player fails.
-    if (this._state === NativeState.end || this._state === NativeState.idle || this.element.getAttribute('src') === null) return;
+    if (this._state === FostraState.end || this._state === FostraState.idle || this.element.getAttribute('src') === null) return;
     this.fail(this.element.error?.code ?? -1);
   }
 
   private setFrozen(frozen: boolean): void {
     if (frozen === this.frozen) return;
-    if (frozen && this._state !== NativeState.started) return;
+    if (frozen && this._state !== FostraState.started) return;
     this.frozen = frozen;
     this.emit({ event: 'freeze', value: frozen });
   }
@@ -342,11 +330,11 @@ export class VideoPlayerPeer {
       this.lastPos = pos;
       this.emit({ event: 'pos', pos });
     }
-    this.setState(NativeState.completed);
+    this.setState(FostraState.completed);
   }
 
   private isPlayable(): boolean {
-    return this._state >= NativeState.prepared && this._state <= NativeState.completed;
+    return this._state >= FostraState.prepared && this._state <= FostraState.completed;
   }
 
   // The position timer and the stall watch are playback itself, not work the module waits for,

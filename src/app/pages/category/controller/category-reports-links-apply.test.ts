@@ -16,7 +16,7 @@ import { TrainCourseSchema } from '../../../share/protocol/gen/com.quenlo.pbgett
 import { TrainingCourse, TrainingCpaAdvertisementItem } from '../model/all_course_module/training-all-course-item';
 import { TrainingPageModel } from '../model/training-page-model';
 import { getCpaAdvertisementInfo, TrainingReport } from '../model/training-report';
-import { TrainingCourseApplyPresenter } from './training-course-apply-presenter';
+import { TrainingCourseApplyPresenter } from '../../../share/category/training-course-apply-presenter';
 import { TrainingRouteHelper } from './training-route-helper';
 
 let fake: FakeHost;

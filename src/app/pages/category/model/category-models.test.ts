@@ -11,7 +11,8 @@ import { SearchDataProvider } from '../../../share/search/search-data-provider';
 import { TrainingAllCourseItem, TrainingCourse, TrainingTavoAdvertisement } from './all_course_module/training-all-course-item';
 import { trainingEventBus, TrainingFilterEvent, TrainingTabChanged } from './training-event-bus';
 import { CategoryType, TrainingPageModel } from './training-page-model';
-import { DEFAULT_SEARCH_HINT, TrainingSearchModel, TrainingTabModel } from './training-tab-model';
+import { TrainingSearchModel, TrainingTabModel } from './training-tab-model';
+import { DEFAULT_SEARCH_HINT } from '../../../utils/search-route-util';
 
 const shown = (order: number, display = 1) => ({ displayInfo: { display, order } });
 

@@ -3,6 +3,7 @@
 
 import { EduChangeNotifier } from '../../../../common/base/edu-change-notifier';
 import { SearchDataProvider } from '../../../share/search/search-data-provider';
+import { DEFAULT_SEARCH_HINT } from '../../../utils/search-route-util';
 
 export class TrainingTabModel extends EduChangeNotifier {
   slide = false;
@@ -49,7 +50,6 @@ export class TrainingTabModel extends EduChangeNotifier {
   }
 }
 
-export const DEFAULT_SEARCH_HINT = '找知识、培训和老师';
 
 export class TrainingSearchModel extends EduChangeNotifier {
   searchWord = DEFAULT_SEARCH_HINT;

@@ -19,12 +19,11 @@ import { ExposureDetector } from '../../../pages_old/home/app/track/ExposureDete
 import { QAVReport } from '../../../pages_old/qav/qav-report';
 import type { Category } from '../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { SliverGridCardSizeV7 } from '../../../share/home/sliver-grid-card-size-v7';
-import { SearchRouteUtil } from '../../../utils/search-route-util';
+import { SearchRouteUtil, DEFAULT_SEARCH_HINT } from '../../../utils/search-route-util';
 import { StringUtil } from '../../../utils/string-util';
 import { CustomBehavior } from '../../../widgets/custom-behavior';
 import { EduImageWidget } from '../../../widgets/image/EduImageWidget';
 import { SearchBarApp } from '../../../widgets/second_category/SearchBarApp';
-import { DEFAULT_SEARCH_HINT } from '../../../widgets/second_category/SecondCategorySearchBarApp';
 import { EduTabBar } from '../../../widgets/tabs/EduTabBar';
 import { CategoryTabBarView } from '../../../widgets/tabs/CategoryTabBarView';
 import { VisibilityFlag, VisibilityWidget } from '../../../widgets/detectors/visibility/VisibilityWidget';

@@ -7,14 +7,14 @@ import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { AccountManager, LOGIN_SUCCESS } from '../../../../common/native/account-manager';
 import { EduSharedPreferences } from '../../../../common/native/edu-shared-preferences';
 import { PloviServerConfig } from '../../../../common/native/plovi_server_config/plovi-server-config';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../common/native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../test/support/native/fake-host';
 import { EduRequestGrayControlManager } from '../../../../common/network/edu-request-gray-control-manager';
 import type { StandardMap, StandardValue } from '../../../../platform/codec';
 import { SharedPreferences } from '../../../../platform/shared-preferences';
 import { HomeFeedsReqSchema, HomeFeedsRespSchema, type HomeFeedsReq } from '../../../share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { DataCacheMgr } from '../../../utils/data-cache-mgr';
 import { FitInterestStore } from '../../fit/fit-interest-store';
-import { AbTestUtil } from '../ab-test-util';
+import { AbTestUtil } from '../../../share/home/ab-test-util';
 import { TabLabel } from '../model/feed-flow-rsp-v7';
 import { HomeFeedError, HomePageDataMgrV7 } from './home-page-data-mgr-v7';
 

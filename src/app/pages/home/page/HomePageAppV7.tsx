@@ -39,8 +39,9 @@ import { HomePageModel } from '../model/home-page-model';
 import { homePageV7EventBus, HomeRefreshTabData } from '../model/home-page-v7-event-bus';
 import { HomePageReportV7 } from '../report/home-page-report-v7';
 import { HomeTransAnimation } from '../widgets/activity/HomeTransAnimation';
-import { DEFAULT_SEARCH_HINT, HomeAppBar, TabBarHeader } from '../widgets/app_bar/HomeAppBar';
+import { HomeAppBar, TabBarHeader } from '../widgets/app_bar/HomeAppBar';
 import { LabelSectionContainer, RecommendSectionContainer } from '../widgets/section/FeedSectionContainer';
+import { DEFAULT_SEARCH_HINT } from '../../../utils/search-route-util';
 
 const TAG = 'HomePageAppV7State';
 export const RENDER_CHECK_MS = 2000;

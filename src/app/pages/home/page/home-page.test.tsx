@@ -5,7 +5,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { AccountManager, AccountType } from '../../../../common/native/account-manager';
-import { closeFakeHosts, fakeHost } from '../../../../common/native/testing/fake-host';
+import { closeFakeHosts, fakeHost } from '../../../../../test/support/native/fake-host';
 import { ReportCgi } from '../../../../common/report/report-cgi';
 import { FakeFrameDriver, setFrameDriverForTest } from '../../../../platform/animation';
 import { idle } from '../../../../platform/idle';

@@ -45,11 +45,11 @@ import { CourseTaskRefreshController } from './course-task-refresh-controller';
 import { CourseTaskRequester } from './course-task-requester';
 import { EduGlobalKeyGenerator, type EduGlobalKeyDescriptor, type EduSize } from './edu-global-key-generator';
 import type { EDUShareItem } from './edu-share-item';
+import { TERM_BIT_SPEED_CLASS } from '../../../share/provider/term-info-bean';
 
 const TAG = 'courseTask';
 
 /** Bit of `termBitFlag`: the term shows the fast version of the task page. */
-export const TERM_BIT_FAST_VERSION = 0x80000;
 /** The page's own route name when the host gives none. */
 export const DEFAULT_ROUTE_NAME = 'course_task';
 /** Business requests of one load; the sign-in states are asked only for supervised courses. */
@@ -235,7 +235,7 @@ export class CourseTaskDataController extends ChangeNotifier {
   }
 
   private reportPageView(): void {
-    const fast = ((this.course.currentTerm?.termBitFlag ?? 0) & TERM_BIT_FAST_VERSION) !== 0;
+    const fast = ((this.course.currentTerm?.termBitFlag ?? 0) & TERM_BIT_SPEED_CLASS) !== 0;
     const m: Record<string, StandardValue> = { eventcode: 'pageview', url_page: fast ? 'task_list_fast' : 'course-list', module: '', position: '', courseid: this.course.courseId ?? '' };
     CourseTaskDataReporter.report({ ...m });
     m.pagepaint = 'pagepaint';

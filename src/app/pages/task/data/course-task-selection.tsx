@@ -41,6 +41,7 @@ import { lastPlaybackRecordArgs } from '../report/edu-study-record';
 import { CourseTaskDataReporter } from '../report/course-task-data-reporter';
 import type { CourseTaskDataController } from './course-task-data-controller';
 import { CourseTaskPlayContext } from './course-task-play-context';
+import { BRAND_TYPE_TRAINING } from '../../../share/provider/course-info';
 
 const TAG = 'coursetask';
 
@@ -66,7 +67,6 @@ export const MINUTE_MS = 60_000;
 const MARQUEE_PERIOD_TICKS = 15;
 
 /** Course brand of a training camp; its videos open at their begin time. */
-const BRAND_TRAINING = 3;
 const WATERMARK_MARQUEE = 1;
 const WATERMARK_FULLSCREEN = 2;
 const DOWNLOADED = 5;
@@ -140,7 +140,7 @@ export class CourseTaskSelection {
     if (this.c.isDestroyed) return;
     void this.c.playerController.setIsBackgroundPlay(false, backgroundPlay);
     const now = Date.now();
-    if (task instanceof VideoLessonTask && (task.beginTimeMs ?? 0) > now && course.basicInfo?.brandType === BRAND_TRAINING) {
+    if (task instanceof VideoLessonTask && (task.beginTimeMs ?? 0) > now && course.basicInfo?.brandType === BRAND_TYPE_TRAINING) {
       UIUtils.showToast(NOT_BEGUN_TOAST, { position: ToastPosition.center });
       return;
     }

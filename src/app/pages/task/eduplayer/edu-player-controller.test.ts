@@ -6,7 +6,7 @@ import { EDUPlayerItem } from './edu-player-item';
 import { EDUPlayerManager } from './edu-player-manager';
 import type { EDUPlayCourseResult } from './edu-media-resolver';
 import { EDUDefinition, EDUPlayerExternalViewWrapper, EDUPlayerItemPauseReason, EDUPlayerItemStatus, EDUPlayerSpeed, EDUPlayerVolumeChangeReason } from './edu-player-types';
-import { flush, installPlayerTestBed, lessonItem, nativePlays, nativeReport, video, type PlayerTestBed } from './testing/player-test-bed';
+import { flush, installPlayerTestBed, lessonItem, nativePlays, nativeReport, video, type PlayerTestBed } from '../../../../../test/support/task/player-test-bed';
 
 let bed: PlayerTestBed;
 beforeEach(() => {

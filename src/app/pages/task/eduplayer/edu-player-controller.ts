@@ -16,7 +16,7 @@ import { screenMetrics } from '../../../../platform/screen-metrics';
 import { FostraException } from '../../../../plugins/video_player/fostra-exception';
 import { FostraOption, FostraPlayer } from '../../../../plugins/video_player/fostra-player';
 import { FostraPlugin, FostraVolume } from '../../../../plugins/video_player/fostra-plugin';
-import { FostraState } from '../../../../plugins/video_player/fostra-state';
+import { FostraState } from '../../../../platform/plugins/fostra/fostra-state';
 import type { FostraStreamSubscription } from '../../../../plugins/video_player/fostra-stream';
 import { loggablePlayUrl } from '../../../../plugins/video_player/play-url-log';
 import { EDUPlayerControllerContext, EDUPlayerListener, EDUPlayerListeners, oneShot, type EDUPoint, type EDUTimer } from './edu-player-controller-context';

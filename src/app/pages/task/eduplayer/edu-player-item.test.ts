@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../../../../common/channel/testing/fake-native-host';
+import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../../../../../test/support/channel/fake-native-host';
 import { FostraException } from '../../../../plugins/video_player/fostra-exception';
-import { FostraState } from '../../../../plugins/video_player/fostra-state';
+import { FostraState } from '../../../../platform/plugins/fostra/fostra-state';
 import { FostraValue } from '../../../../plugins/video_player/fostra-value';
 import { setEduPlayCourseForTest, type EDUPlayCourseResult } from './edu-media-resolver';
 import { EDUPlayerItem } from './edu-player-item';

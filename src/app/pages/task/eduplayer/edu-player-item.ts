@@ -4,7 +4,7 @@
 
 import { logE, logI } from '../../../../common/kernel/logger';
 import { FostraException } from '../../../../plugins/video_player/fostra-exception';
-import type { FostraState } from '../../../../plugins/video_player/fostra-state';
+import type { FostraState } from '../../../../platform/plugins/fostra/fostra-state';
 import type { FostraValue } from '../../../../plugins/video_player/fostra-value';
 import { eduPlayCourse } from './edu-media-resolver';
 import {

@@ -9,7 +9,7 @@ import { GESTURESTATE_END, GESTURESTATE_START, GESTURESTATE_UPDATE } from './EDU
 import type { EDUPlayerReportMixins } from './edu-player-controller';
 import { FostraException } from '../../../../plugins/video_player/fostra-exception';
 import { EDUDefinition, EDUPlayerGestureOperation, EDUPlayerItemStatus, EDUPlayerSeekChangeReason, EDUPlayerSpeed, offeredSpeeds } from './edu-player-types';
-import { flush, installPlayerTestBed, lessonItem, nativePlays, video, type PlayerTestBed } from './testing/player-test-bed';
+import { flush, installPlayerTestBed, lessonItem, nativePlays, video, type PlayerTestBed } from '../../../../../test/support/task/player-test-bed';
 
 let bed: PlayerTestBed;
 let reports: string[];

@@ -7,7 +7,7 @@ import { LiveLessonTask } from '../../../share/provider/live-lesson-task';
 import { EDUPlayerController } from '../eduplayer/edu-player-controller';
 import { EDUPlayerItem } from '../eduplayer/edu-player-item';
 import { catalogLessons, CourseTaskPlayerCatalogsWidget, CourseTaskPlayerSegmentsWidget, lessonHeaderText, segmentVideos, sidePanelWidth } from './CourseTaskPlayerSidePanels';
-import { areaController, taskOf, type LessonSpec } from './testing/player-area-fixtures';
+import { areaController, taskOf, type LessonSpec } from '../../../../../test/support/task/player-area-fixtures';
 
 beforeEach(() => {
   installTaskTestHost();

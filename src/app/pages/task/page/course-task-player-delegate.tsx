@@ -13,7 +13,7 @@ import type { VideoInfo } from '../../../share/provider/video-info';
 import { VideoLessonTask } from '../../../share/provider/video-lesson-task';
 import { showToast } from '../../../widgets/toast';
 import { EduCircleProgressWidget } from '../../../widgets/loading/EduCircleProgressWidget';
-import { TERM_BIT_FAST_VERSION, type CourseTaskDataController } from '../data/course-task-data-controller';
+import { type CourseTaskDataController } from '../data/course-task-data-controller';
 import { CourseTaskPlayContext } from '../data/course-task-play-context';
 import { playbackList } from '../data/course-task-selection';
 import type { EDUPlayerButtonMixins, EDUPlayerItemMixins, EDUPlayerReportMixins } from '../eduplayer/edu-player-controller';
@@ -21,6 +21,8 @@ import { TaskIcon, TASK_ASSET } from '../eduplayer/edu-player-icons';
 import type { EDUPlayerItem } from '../eduplayer/edu-player-item';
 import { EDUPlayerItemEvent, EDUPlayerItemSelectMethod } from '../eduplayer/edu-player-types';
 import { CourseTaskDataReporter, type ReportParams } from '../report/course-task-data-reporter';
+import { TERM_BIT_SPEED_CLASS } from '../../../share/provider/term-info-bean';
+import { BRAND_TYPE_TRAINING } from '../../../share/provider/course-info';
 
 const TAG = 'CourseTaskPlayerDelegate';
 
@@ -33,7 +35,6 @@ const NOT_DOWNLOADED = 1;
 const REQUESTED = 2;
 const DOWNLOADING = 3;
 const DOWNLOADED = 5;
-const BRAND_TRAINING = 3;
 
 const ALWAYS = new Set(['pause', 'speed', 'fullscreen', 'back', 'screen', 'more-share', 'more-detail', 'more-feedback']);
 
@@ -112,9 +113,9 @@ export class CourseTaskPlayerDelegate implements EDUPlayerButtonMixins, EDUPlaye
       case 'more':
         return !landscape;
       case 'download': {
-        if (!landscape || (c.course.basicInfo?.brandType ?? 0) === BRAND_TRAINING) return false;
+        if (!landscape || (c.course.basicInfo?.brandType ?? 0) === BRAND_TYPE_TRAINING) return false;
         if (c.course.isRenSheCourse) return c.course.contractTeacherInfo?.enable_download ?? false;
-        return ((c.course.currentTerm?.termBitFlag ?? 0) & TERM_BIT_FAST_VERSION) === 0;
+        return ((c.course.currentTerm?.termBitFlag ?? 0) & TERM_BIT_SPEED_CLASS) === 0;
       }
       default:
         return false;

@@ -5,12 +5,13 @@ import { CourseTaskClickController, type CourseTaskBarHandle } from '../actions/
 import { useListenable } from '../../../../platform/change-notifier';
 import { GestureDetectorMutex } from '../../../widgets/GestureDetectorMutex';
 import { AssetImage } from '../../../widgets/image/AssetImage';
-import { TERM_BIT_FAST_VERSION, type CourseTaskDataController } from '../data/course-task-data-controller';
+import { type CourseTaskDataController } from '../data/course-task-data-controller';
 import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
+import { TERM_BIT_SPEED_CLASS } from '../../../share/provider/term-info-bean';
+import { BRAND_TYPE_TRAINING } from '../../../share/provider/course-info';
 
 const TAG = 'CourseTaskBottomWidget';
 export const ENTRY_HEIGHT = 52;
-const BRAND_TYPE_TRAINING = 3;
 const FALLBACK_IMAGE = 'assets/images/app/task/icon_course_task_contact.png';
 
 export interface BottomEntry {
@@ -24,7 +25,7 @@ export function _createOperationWidgets(c: CourseTaskDataController): BottomEntr
   const course = c.course;
   const renShe = course.isRenSheCourse;
   const termBits = course.currentTerm?.termBitFlag ?? 0;
-  const fast = (termBits & TERM_BIT_FAST_VERSION) !== 0;
+  const fast = (termBits & TERM_BIT_SPEED_CLASS) !== 0;
   const basic = course.basicInfo;
   const remindOff = (course.currentTerm?.isRemind ?? 0) === 1;
   const entries: BottomEntry[] = [];

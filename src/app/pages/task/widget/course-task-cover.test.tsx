@@ -9,7 +9,7 @@ import { EduImageWidget } from '../../../widgets/image/EduImageWidget';
 import { EDUPlayerController } from '../eduplayer/edu-player-controller';
 import { EDUPlayerItem } from '../eduplayer/edu-player-item';
 import { EDUPlayerItemSelectMethod } from '../eduplayer/edu-player-types';
-import { areaController, beijing, taskOf, type AreaSpec } from '../overlays/testing/player-area-fixtures';
+import { areaController, beijing, taskOf, type AreaSpec } from '../../../../../test/support/task/player-area-fixtures';
 import { coverOverlayOf, CourseTaskCoverWidget, isCentralTap, isCoverTaskPlayedBy } from './CourseTaskCoverWidget';
 
 // The player view itself is the lesson player's business; here only where the cover puts it.

@@ -5,7 +5,7 @@ import { AccountManager } from '../../../../common/native/account-manager';
 import { EduSharedPreferences } from '../../../../common/native/edu-shared-preferences';
 import { ReportCgi, type ReportEvent } from '../../../../common/report/report-cgi';
 import { SharedPreferences } from '../../../../platform/shared-preferences';
-import { AbTestUtil } from '../../../pages/home/ab-test-util';
+import { AbTestUtil } from '../../../share/home/ab-test-util';
 import { SearchDataProvider } from '../../../share/search/search-data-provider';
 import { MirelResourceModel } from '../../qav/mirel-resource-model';
 import { QAVDataMgr } from '../../qav/qav-data-mgr';

@@ -6,14 +6,13 @@ import { useListenable } from '../../../../../platform/change-notifier';
 import type { TabController } from '../../../../../platform/tab-controller';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
-import { SearchRouteUtil } from '../../../../utils/search-route-util';
+import { SearchRouteUtil, DEFAULT_SEARCH_HINT } from '../../../../utils/search-route-util';
 import { FixTabBar } from '../../../../widgets/tabs/FixTabBar';
 import { RoundUnderlineTabIndicator } from '../../../../widgets/tabs/tab-indicators';
-import { AbTestUtil } from '../../ab-test-util';
+import { AbTestUtil } from '../../../../share/home/ab-test-util';
 import type { HomePageModel } from '../../model/home-page-model';
 import { HomePageReportV7 } from '../../report/home-page-report-v7';
 
-export const DEFAULT_SEARCH_HINT = '找知识、培训和老师';
 export const SEARCH_BAR_HEIGHT = 48;
 export const TAB_HEADER_HEIGHT = 52;
 const MUTED_FILL = '#edeff2';

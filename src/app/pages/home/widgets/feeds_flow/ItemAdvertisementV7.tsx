@@ -28,11 +28,6 @@ const DISCOVER = 'assets/images/app/discover';
 export const AD_EXPOSURE_FRACTION = 0.5;
 export const AD_EXPOSURE_MS = 1000;
 
-/** A protocol-relative address ("//host/path") is opened over https, never http. */
-export function withHttps(url: string): string {
-  return url.startsWith('//') ? `https:${url}` : url;
-}
-
 export function adIdOf(position: HomeFeedRespPosition): string {
   const id = position.tavoAdvertisement.adInfo?.advertiserId;
   return id === null || id === undefined ? 'null' : String(id);
@@ -61,7 +56,7 @@ export function AdExposureDetector({ exposureKey, index, position, tabCategoryId
     void FeedFlowReportV7.reportExposure(position, index, feedImpressionId(index, tabCategoryId));
     const url = position.tavoAdvertisement.adInfo?.originalExposureUrl;
     // Sent without the app's cookies to any host that is not the service's.
-    if (url) void Cgi.get(withHttps(url)).catch(() => undefined);
+    if (url) void Cgi.get(StringUtil.httpsForSchemeRelative(url)).catch(() => undefined);
   };
   return (
     <ExposureDetector exposureKey={exposureKey} exposureFraction={AD_EXPOSURE_FRACTION} exposureDuration={AD_EXPOSURE_MS} onOriginExposure={onOrigin} onExposure={() => checkValidExposure(route, exposureKey, index, position, tabCategoryId)}>
@@ -99,7 +94,7 @@ export function ItemAdvertisementV7({ index, position, tabCategoryId, exposureKe
     if (NOT_INTERESTED_AD.isMarked(key) || !alive.current) return;
     void FeedFlowReportV7.reportClick(position, index, impressionId, { isBadFeedback: true });
     void advertisementAckRequest(ad.tavoPosId, adId, AD_ACK_NOT_INTERESTED);
-    if (info?.negativeFeedbackUrl) void Cgi.get(withHttps(info.negativeFeedbackUrl)).catch(() => undefined);
+    if (info?.negativeFeedbackUrl) void Cgi.get(StringUtil.httpsForSchemeRelative(info.negativeFeedbackUrl)).catch(() => undefined);
     NOT_INTERESTED_AD.mark(key);
     rebuild((n) => n + 1);
   };
@@ -157,7 +152,7 @@ export function ItemPromotionWidgetV7({ index, position, tabCategoryId, itemWidt
   const onTap = async () => {
     if (NOT_INTERESTED_AD.isMarked(key)) return;
     await FeedFlowReportV7.reportClick(position, index, impressionId);
-    const link = StringUtil.addUrlReportParam(withHttps(promo.landingUrl), 'index', 'recommendation', { urlTestId: position.testId, impressionId });
+    const link = StringUtil.addUrlReportParam(StringUtil.httpsForSchemeRelative(promo.landingUrl), 'index', 'recommendation', { urlTestId: position.testId, impressionId });
     if (link) await FENavigator.push(link);
   };
   const setMark = (on: boolean) => {

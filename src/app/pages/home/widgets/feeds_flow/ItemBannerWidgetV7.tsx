@@ -13,7 +13,8 @@ import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureD
 import { FeedbackReport } from '../../../../share/search/feedback-report';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
-import { AbTestUtil } from '../../ab-test-util';
+import { AbTestUtil } from '../../../../share/home/ab-test-util';
+import { StringUtil } from '../../../../utils/string-util';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import type { BannerItem } from '../../model/feed-items';
 import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
@@ -108,7 +109,7 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
       // Warms the image cache for the next page.
       try {
         const img = new Image();
-        img.src = next.picUrl.startsWith('//') ? `https:${next.picUrl}` : next.picUrl;
+        img.src = StringUtil.httpsForSchemeRelative(next.picUrl);
       } catch (e) {
         logE(TAG, `loadNextImg ${next.picUrl} failure:${String(e)}`);
       }

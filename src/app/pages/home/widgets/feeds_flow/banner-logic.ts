@@ -42,7 +42,7 @@ export function initialBannerPage(isLoop: boolean): number {
 
 /** The landing link with the report parameters it does not carry yet. */
 export function bannerLandingLink(banner: BannerItem, realIndex: number, testIds: string, impressionId: string): string {
-  let url = banner.landingUrl.startsWith('//') ? `https:${banner.landingUrl}` : banner.landingUrl;
+  let url = StringUtil.httpsForSchemeRelative(banner.landingUrl);
   if (url === '') return url;
   const add = (p: string) => (url = StringUtil.addParamsForUrl(url, p));
   add('url_page=index');

@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EduKernel } from '../../../../../common/kernel/edu-kernel';
 import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../common/native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../test/support/native/fake-host';
 import { ReportCgi, type ReportEvent } from '../../../../../common/report/report-cgi';
 import { idle } from '../../../../../platform/idle';
 import { NavigatorController, Navigator } from '../../../../../platform/navigator';

@@ -5,7 +5,7 @@ import { BannerAutoPlay, bannerLandingLink, bannerPages, loopJumpTarget, realInd
 import { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import { courseHighlightLine, cpaCourseLink, NOT_INTERESTED_AD } from './course-card-logic';
 import { buildFeedRows } from './feed-rows';
-import { withHttps } from './ItemAdvertisementV7';
+import { StringUtil } from '../../../../utils/string-util';
 import { biggieTarget } from './ItemSmallCards';
 import { shortVideoLink, type VideoLinkInput } from './video-card-logic';
 
@@ -136,7 +136,7 @@ describe('small helpers', () => {
     ['//cdn.test/a', 'https://cdn.test/a'],
     ['http://x.test/a', 'http://x.test/a'],
   ])('withHttps(%s)', (a, b) => {
-    expect(withHttps(a)).toBe(b);
+    expect(StringUtil.httpsForSchemeRelative(a)).toBe(b);
   });
 });
 

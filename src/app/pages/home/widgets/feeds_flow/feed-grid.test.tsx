@@ -5,7 +5,7 @@ import { create } from '@bufbuild/protobuf';
 import { act, cleanup, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeFakeHosts, fakeHost } from '../../../../../common/native/testing/fake-host';
+import { closeFakeHosts, fakeHost } from '../../../../../../test/support/native/fake-host';
 import { ReportCgi } from '../../../../../common/report/report-cgi';
 import { idle } from '../../../../../platform/idle';
 import { NavigatorController, Navigator } from '../../../../../platform/navigator';

@@ -4,7 +4,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApmKitManager } from '../../../../../common/monitor/apm-kit-manager';
-import { closeFakeHosts, fakeHost } from '../../../../../common/native/testing/fake-host';
+import { closeFakeHosts, fakeHost } from '../../../../../../test/support/native/fake-host';
 import { ReportCgi } from '../../../../../common/report/report-cgi';
 import { DataCacheMgr } from '../../../../utils/data-cache-mgr';
 import type { HomePageDataMgrV7 } from '../../controller/home-page-data-mgr-v7';

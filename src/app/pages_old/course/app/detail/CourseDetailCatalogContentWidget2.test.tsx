@@ -9,7 +9,7 @@ import { TermChangedEvent } from '../../../../share/provider/term-changed-event'
 import { CourseDetailCatalogStrategy } from './catalog/course-detail-catalog-strategy';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
 import type { CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
-import type { CourseController } from './course-controller';
+import type { CourseController } from '../model/course-controller';
 import {
   CourseDetailCatalogContentWidget2,
   LOAD_FAIL_TEXT,

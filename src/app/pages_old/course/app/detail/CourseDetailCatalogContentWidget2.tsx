@@ -30,7 +30,7 @@ import { CoursePinnedTabBar } from './CoursePinnedTabBar';
 import { CourseItemLoadMsgWidget, CourseItemLoadStatusWidget } from './course-item-load-widgets';
 import { DetailSectionRow as R, planDetailSections, type DetailSectionSpec } from './course-detail-sections';
 import { CourseDetailCatalogModelProvider, type CourseDetailCatalogModel } from './course-detail-model';
-import type { CourseController } from './course-controller';
+import type { CourseController } from '../model/course-controller';
 import { DailyActWidget } from './dailyact/DailyActWidget';
 import { ScrollCacheExtendEvent } from './detail-page-events';
 import type { DetailScrollController, ElementKey, StateKey } from './detail-scroll';

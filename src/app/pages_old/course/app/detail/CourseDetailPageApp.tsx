@@ -22,10 +22,10 @@ import { ShowDialogUtil } from '../../../../widgets/dialog/ShowDialogUtil';
 import { StatusPage } from '../../../../widgets/status/StatusPage';
 import { EduLoadingIndicator, EmptyStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { PageStatus, StatusController, type StatusCallback } from '../../../../widgets/status/status-controller';
-import { CourseGroupState, CourseGroupTool } from '../../details/sale/course-group-tool';
+import { CourseGroupState, CourseGroupTool } from './sale/course-group-tool';
 import { ContactUtil } from './course_helper/contact-util';
 import { ExpandableWidgetModel, ExpandableWidgetModelProvider } from './content/expandable-widget-model';
-import { CourseController } from './course-controller';
+import { CourseController } from '../model/course-controller';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailCatalogModel, CourseDetailCatalogModelProvider, CourseDetailModel, CourseDetailModelProvider } from './course-detail-model';
 import { CourseDetailPresenter, type DetailPageContext } from './course-detail-presenter';
@@ -462,9 +462,12 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     );
   }
 
-  build(): ReactNode {
+  override didBuild(): void {
     if (PlatformUtils.isAndroid()) setBrightness({ color: '#ffffff' });
     else if (PlatformUtils.isIOS()) NativeUI.commonChangeStatusBarTextColor(true).catch(() => undefined);
+  }
+
+  build(): ReactNode {
     logD(TAG, 'course detail build');
     this.presenter.context = this;
     const status = this._statusController.getCurrentStatus();

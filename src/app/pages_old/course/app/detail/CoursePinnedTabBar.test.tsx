@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CourseController } from './course-controller';
+import type { CourseController } from '../model/course-controller';
 import { CoursePinnedTabBarWidget, TabTapDebouncer, tabLabelOf } from './CoursePinnedTabBar';
 import { FloatPlayEvent } from './detail-page-events';
 import { testDetailController } from './detail-test-controller';

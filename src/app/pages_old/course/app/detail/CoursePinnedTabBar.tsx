@@ -6,7 +6,7 @@ import { EdgeInsets } from '../../../../../platform/geometry';
 import { ScrollConfiguration } from '../../../../../platform/scroll-configuration';
 import { CustomBehavior } from '../../../../widgets/custom-behavior';
 import { EduTabBar } from '../../../../widgets/tabs/EduTabBar';
-import type { CourseController } from './course-controller';
+import type { CourseController } from '../model/course-controller';
 import { FloatPlayEvent } from './detail-page-events';
 import type { ElementKey } from './detail-scroll';
 

@@ -7,7 +7,7 @@ import { ServiceHosts } from '../../../../../common/network/service-hosts';
 import { channelRegistry } from '../../../../../platform/channels';
 import type { StandardValue } from '../../../../../platform/codec';
 import { CHECK_FAILED_TOAST, CourseAuthPresenter, NO_STUDY_RIGHT_TIP } from './course-auth-presenter';
-import type { CourseController } from './course-controller';
+import type { CourseController } from '../model/course-controller';
 import { testDetailController } from './detail-test-controller';
 
 let fake: FakeHost;

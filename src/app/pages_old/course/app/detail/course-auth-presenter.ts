@@ -7,11 +7,11 @@ import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { Toast } from '../../../../../common/native/toast';
 import { Cgi } from '../../../../../common/network/cgi';
-import { ServiceHosts } from '../../../../../common/network/service-hosts';
+import { webOrigin } from '../../../../../common/network/service-hosts';
 import { LinkGate } from '../../../../../common/route/link-gate';
 import { withoutQuery } from '../../../../../common/route/link-query';
 import type { StandardMap, StandardValue } from '../../../../../platform/codec';
-import type { CourseController } from './course-controller';
+import type { CourseController } from '../model/course-controller';
 
 const TAG = 'CourseAuthPresenter';
 export const CHECK_SMART_CAMPUS_PATH = '/cgi-proxy/open_platform/check_smart_campus_class_relation';
@@ -71,10 +71,6 @@ function readAnswer(data: string | undefined): ClassRelation | number {
   for (const [k, v] of Object.entries(result)) shown[k] = asStandard(v);
   if ('redirect_login_url' in result) shown.redirect_login_url = redirectLoginUrl;
   return { classRight, redirectLoginUrl, type, result: shown };
-}
-
-function webOrigin(): string {
-  return `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
 }
 
 export class CourseAuthPresenter {

@@ -19,7 +19,7 @@ import {
 import { PbRspMsgHeadSchema } from '../../../../share/protocol/gen/com.quenlo.pbmsghead_pb';
 import { CourseInfo } from '../../../../share/provider/course-info';
 import { CourseModelClock } from '../../../../share/provider/course-model-clock';
-import { CourseController } from './course-controller';
+import { CourseController } from '../model/course-controller';
 import type { CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailPresenter, PAY_CONFIRMING_TOAST } from './course-detail-presenter';
 import { DetailScrollController, DetailTabController } from './detail-scroll';

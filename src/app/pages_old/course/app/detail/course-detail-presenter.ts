@@ -15,7 +15,7 @@ import { MiscUtils } from '../../../../../common/native/misc-utils';
 import { Report } from '../../../../../common/native/report';
 import { Toast } from '../../../../../common/native/toast';
 import { Cgi } from '../../../../../common/network/cgi';
-import { ServiceHosts } from '../../../../../common/network/service-hosts';
+import { webOrigin } from '../../../../../common/network/service-hosts';
 import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
 import { pb, Sorel, type SorelResult } from '../../../../../common/network/sorel';
 import { BasicMessageChannel } from '../../../../../platform/channels';
@@ -43,12 +43,12 @@ import { PricingInfo } from '../../../../share/provider/pricing-info';
 import { isJsonObject, typeFailure } from '../../../../share/provider/strict-json';
 import type { CourseInfo } from '../../../../share/provider/course-info';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
-import { PAY_STATUS_BOUGHT } from '../../../../share/provider/term-info-bean';
+import { PAY_STATUS_BOUGHT, TERM_BIT_SPEED_CLASS } from '../../../../share/provider/term-info-bean';
 import { RepaintBoundaryUtils } from '../../../../utils/repaint-boundary-utils';
 import { DialogUtil } from '../../../../widgets/dialog/DialogUtil';
 import { showToast } from '../../../../widgets/toast';
 import { UpdateCatalogEvent } from './catalog/catalog-events';
-import type { CourseController } from './course-controller';
+import type { CourseController } from '../model/course-controller';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
 import { CertificateRequester } from './certificate/certificate-requester';
@@ -58,7 +58,9 @@ import { CourseAuthPresenter } from './course-auth-presenter';
 import { homeworkDetailUrl, homeworkDialogTexts, HOMEWORK_REFUSE, HOMEWORK_SOURCE, reportHomeWork } from './course-detail-homework';
 import { groupIdOf, payFailText, readPayResult } from './course-detail-pay-result';
 import { CourseDetailReport } from './course-detail-report';
-import { ApplySuccessEvent, CourseDetailRequester } from './course-detail-requester';
+import { ApplySuccessEvent, CourseDetailRequester, GET_COURSE_DETAIL } from './course-detail-requester';
+import { applyCourseIfNotEnd } from './bottom/apply-if-not-end';
+import { parseDecimalUint32 } from '../../../../share/protocol/decimal-id';
 import { CourseDetailTermPresenter } from './course-detail-term-presenter';
 import { CourseDetailUtil } from './course-detail-util';
 import { ContactUtil } from './course_helper/contact-util';
@@ -70,9 +72,10 @@ import { PricingRequester } from './pricing-requester';
 import { DetailOperatePresenter } from './sale/operate/detail-operate-presenter';
 import { GroupByPresenter } from './sale/groupby/group-by-presenter';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
+import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
+import { APPLY_SUCCESS_TOAST } from '../../../../share/category/training-course-apply-presenter';
 
 const TAG = 'CourseDetail';
-export const GET_COURSE_DETAIL = 'GetCourseDetail';
 export const CURRENT_LESSON = 'MixCourseCurrentLessonOfTerm';
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
 export const PAY_RESULT = 'payResult';
@@ -87,28 +90,12 @@ export const GET_AB_TEST = 'getABTest';
 export const PHONE_BINDING_EXPERIMENT = 'exp_coursedetail_phonenumber_mustbinding';
 export const BROWSING_RECORD_PATH = '/cgi-proxy/course/add_user_browsing_record';
 export const PAY_CONFIRMING_TOAST = '交易确认中，请稍后再试';
-export const APPLY_SUCCESS_TOAST = '报名成功';
 export const GROUP_PAY_SUCCESS_TOAST = '拼团支付成功';
-export const APPLIED_TOAST = '您已报名该班级';
-export const SIGN_UP_ENDED_TOAST = '该班级报名已截止，报名失败';
 /** The touch point of the contact flow after a successful apply or payment. */
 const CONTACT_POINT_SIGN_UP_SUCCESS = 7;
 const CONTACT_SCENE_COURSE_DETAIL = 1;
-const TERM_BIT_SPEED_CLASS = 0x80000;
 const TRAINING_LIST_PAGES = new Set(['list', 'training', 'index', 'search', 'cate_index']);
-const BRAND_TRAINING = 3;
 const ORDER_SOURCE_GROUP_BUY = 50;
-/** The request's course id is a uint32: only decimal integers that fit are sent. */
-const UINT32_TEXT = /^\d{1,10}$/;
-const UINT32_MAX = 0xffff_ffff;
-
-/** The course id as the request's uint32, or none when the text is not one. */
-export function parseCourseIdForRequest(id: string | undefined): number | undefined {
-  if (id === undefined || !UINT32_TEXT.test(id)) return undefined;
-  const n = Number(id);
-  return n <= UINT32_MAX ? n : undefined;
-}
-
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -194,7 +181,7 @@ export class CourseDetailPresenter {
   }
 
   async _fetchCourseInfoSorel(): Promise<void> {
-    const courseId = parseCourseIdForRequest(this.course.courseId);
+    const courseId = parseDecimalUint32(this.course.courseId);
     if (courseId === undefined) {
       // Nothing can be asked for such an id; the page shows the error it shows for a missing one.
       logE(TAG, 'course id is not a request id');
@@ -257,7 +244,7 @@ export class CourseDetailPresenter {
       course.setCurrentTerm(this.selectedTermId);
       return;
     }
-    const training = course.basicInfo?.brandType === BRAND_TRAINING;
+    const training = course.basicInfo?.brandType === BRAND_TYPE_TRAINING;
     const linkTermCounts = !training || !TRAINING_LIST_PAGES.has(this.urlPage);
     if (linkTermCounts && this.argTermId) {
       course.setCurrentTerm(this.argTermId);
@@ -348,7 +335,7 @@ export class CourseDetailPresenter {
   /** The operations disclaimer texts; the disclaimer section shows them at its next build. */
   async getDisclaimersData(): Promise<void> {
     try {
-      const answer = await Cgi.get(`${ServiceHosts.scheme}://${ServiceHosts.get().web}${DISCLAIMER_PATH}`);
+      const answer = await Cgi.get(`${webOrigin()}${DISCLAIMER_PATH}`);
       const body: unknown = JSON.parse(typeof answer.data === 'string' ? answer.data : '');
       if (!isJsonObject(body) || body.retcode !== 0 || !isJsonObject(body.result)) return;
       const config = body.result.disclaimerConfig;
@@ -421,7 +408,7 @@ export class CourseDetailPresenter {
 
   async _fetchFreeLearnDetail(): Promise<void> {
     if (!this.course.isFreeLearn) return;
-    const web = `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
+    const web = webOrigin();
     const url = `${web}${FREE_LEARN_PATH}?term_id=${encodeURIComponent(this.course.currentTermId ?? '')}`;
     logI(TAG, `FreeLearn detail url:${url}`);
     try {
@@ -490,7 +477,7 @@ export class CourseDetailPresenter {
 
   /** Training camps that have begun sell nothing more: no discounts and no pricing are asked. */
   private _isBegunTraining(): boolean {
-    return this.course.basicInfo?.brandType === BRAND_TRAINING && this.course.currentTerm?.isTermBegin() === true;
+    return this.course.basicInfo?.brandType === BRAND_TYPE_TRAINING && this.course.currentTerm?.isTermBegin() === true;
   }
 
   async _fetchDiscountInfoApp(): Promise<void> {
@@ -539,7 +526,7 @@ export class CourseDetailPresenter {
 
   /** Tells the service the user looked at the course; the page does not wait for it. */
   async addCourseDetailBrowsingRecord(courseId: string | undefined): Promise<number | undefined> {
-    const origin = `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
+    const origin = webOrigin();
     const answer = await Cgi.get(`${origin}${BROWSING_RECORD_PATH}?course_id=${encodeURIComponent(courseId ?? '')}`, { referer: origin });
     let body: unknown;
     try {
@@ -788,23 +775,8 @@ export class CourseDetailPresenter {
   }
 
   async _applyCourseIfNotEnd(): Promise<boolean> {
-    const course = this.course;
-    const term = course.currentTerm;
-    if (!term) return false;
-    if (term.isTermEnd()) {
-      if (term.payStatus === PAY_STATUS_BOUGHT) {
-        void Toast.show(APPLIED_TOAST);
-        return true;
-      }
-      void Toast.show(SIGN_UP_ENDED_TOAST);
-      return false;
-    }
-    const signEnded = course.basicInfo?.brandType === BRAND_TRAINING ? term.isTrainSignEnd() : term.isSignEnd();
-    if (signEnded) {
-      void Toast.show(SIGN_UP_ENDED_TOAST);
-      return false;
-    }
-    return CourseDetailRequester.applyCourse(this.controller);
+    return applyCourseIfNotEnd(this.controller);
   }
+
 
 }

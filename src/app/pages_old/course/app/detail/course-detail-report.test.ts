@@ -5,7 +5,7 @@ import { Report } from '../../../../../common/native/report';
 import type { StandardMap } from '../../../../../platform/codec';
 import { CourseBasicInfoSchema } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { CourseInfo } from '../../../../share/provider/course-info';
-import type { CourseController } from './course-controller';
+import type { CourseController } from '../model/course-controller';
 import { CourseDetailReport as R, type NewContactInfo } from './course-detail-report';
 
 let sent: StandardMap[] = [];

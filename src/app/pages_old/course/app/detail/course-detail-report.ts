@@ -5,7 +5,7 @@ import type { StandardMap, StandardValue } from '../../../../../platform/codec';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { Report } from '../../../../../common/native/report';
 import type { CourseInfo } from '../../../../share/provider/course-info';
-import type { CourseController } from './course-controller';
+import type { CourseController } from '../model/course-controller';
 import { ContactUtil } from './course_helper/contact-util';
 
 const PAGE = 'course';

@@ -19,7 +19,7 @@ import { CourseTaskOptRspSchema } from '../../../../share/protocol/gen/com.quenl
 import { ContractTeacherInfo } from '../../../../share/provider/contract-teacher-info';
 import { CourseInfo } from '../../../../share/provider/course-info';
 import { TermInfoBean } from '../../../../share/provider/term-info-bean';
-import { CourseController } from './course-controller';
+import { CourseController } from '../model/course-controller';
 import { ApplySuccessEvent, CourseDetailRequester } from './course-detail-requester';
 import { DetailScrollController, DetailTabController } from './detail-scroll';
 

@@ -16,11 +16,12 @@ import { CourseTaskOptReqSchema, CourseTaskOptRspSchema } from '../../../../shar
 import { GetCourseDetailReqSchema, GetCourseDetailRspSchema } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { ContractTeacherInfo } from '../../../../share/provider/contract-teacher-info';
-import { TrainingCourseApplyPresenter, UNKNOWN_ERROR } from '../../../../pages/category/controller/training-course-apply-presenter';
-import type { CourseController } from './course-controller';
-import { GET_COURSE_DETAIL, parseCourseIdForRequest } from './course-detail-presenter';
+import { TrainingCourseApplyPresenter, UNKNOWN_ERROR } from '../../../../share/category/training-course-apply-presenter';
+import type { CourseController } from '../model/course-controller';
+import { parseDecimalUint32 } from '../../../../share/protocol/decimal-id';
 
 const TAG = 'CourseDetailRequester';
+export const GET_COURSE_DETAIL = 'GetCourseDetail';
 export const ACCEPT_FAIL = '免费接受失败';
 export const ACCEPT_SUCCESS = '免费接受成功';
 export const ACCEPT_IN_PACKAGE_CMD = 'AcceptCourseInPackage';
@@ -28,9 +29,6 @@ export const ACCEPT_PRESENT_CMD = 'AcceptCourse';
 export const COURSE_TASK_OPT_CMD = 'CourseTaskOpt';
 export const TERM_CAN_APPLY_PATH = '/cgi-proxy/jisu/get_term_can_apply';
 export const CONTACT_PATH = '/cgi-proxy/basic_info/get_course_detail';
-
-const DECIMAL = /^\d+$/;
-const UINT32_MAX = 0xffffffff;
 
 /** Fired on the page bus after a successful apply or accept. */
 export class ApplySuccessEvent {}
@@ -70,12 +68,6 @@ function jsonObject(text: unknown): Record<string, unknown> | undefined {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
 }
 
-function uint32Of(text: string | null | undefined): number | undefined {
-  if (!text || !DECIMAL.test(text)) return undefined;
-  const n = Number(text);
-  return n <= UINT32_MAX ? n : undefined;
-}
-
 export class CourseDetailRequester {
   static async applyCourse(controller: CourseController): Promise<boolean> {
     const course = controller.courseInfo;
@@ -87,8 +79,8 @@ export class CourseDetailRequester {
   static async acceptCourseInPackage(controller: CourseController): Promise<void> {
     const course = controller.courseInfo;
     const term = course.currentTerm;
-    const courseId = uint32Of(course.courseId);
-    const termId = uint32Of(term?.termId);
+    const courseId = parseDecimalUint32(course.courseId);
+    const termId = parseDecimalUint32(term?.termId);
     if (courseId === undefined || termId === undefined) {
       // Ids that are not decimal cannot be sent; told like a failed request instead of a thrown tap.
       LogUtils.e(TAG, `AcceptCourseInPackage not sent: cid:${String(course.courseId)},tid:${String(term?.termId)}`);
@@ -140,7 +132,7 @@ export class CourseDetailRequester {
    * the term); undefined when it cannot be asked or the answer cannot be read.
    */
   static async fetchTermPayStatus(courseId: string | undefined, termId: string): Promise<number | undefined> {
-    const id = parseCourseIdForRequest(courseId);
+    const id = parseDecimalUint32(courseId);
     if (id === undefined) return undefined;
     const req = create(GetCourseDetailReqSchema, { courseId: id, platform: PlatformUtils.isIOS() ? 2 : 1, source: 1 });
     req.version = (await AppUtil.getVersionCode()) ?? 0;

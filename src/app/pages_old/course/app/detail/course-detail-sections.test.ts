@@ -11,7 +11,7 @@ import { CourseExtInfo } from '../../../../share/provider/course-ext-info';
 import { CourseInfo } from '../../../../share/provider/course-info';
 import { CoursePackage } from '../../../../share/provider/course-package';
 import { TermInfoBean } from '../../../../share/provider/term-info-bean';
-import { CourseIntroducePinnedPart } from './course-controller';
+import { CourseIntroducePinnedPart } from '../model/course-controller';
 import { ContactUtil } from './course_helper/contact-util';
 import { DetailSectionRow as R, planDetailSections } from './course-detail-sections';
 

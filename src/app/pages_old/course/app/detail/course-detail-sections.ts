@@ -2,10 +2,10 @@
 // the views so the visibility rules can be checked without rendering anything.
 import { COURSE_BIT_CORPORATE_TRAINING, COURSE_BIT_NEXT_DEGREE, type CourseInfo } from '../../../../share/provider/course-info';
 import { ContactUtil } from './course_helper/contact-util';
-import { CourseIntroducePinnedPart } from './course-controller';
+import { CourseIntroducePinnedPart } from '../model/course-controller';
+import { TERM_BIT_SPEED_CLASS } from '../../../../share/provider/term-info-bean';
 
 /** The fast-course bit of a term's flag word: such terms have no comment group. */
-export const TERM_BIT_FAST_COURSE = 0x80000;
 const TOUCH_POINT_FREE_MATERIAL = 2;
 const TOUCH_POINT_LOWER_HEADER = 9;
 
@@ -74,7 +74,7 @@ export function planDetailSections(course: CourseInfo): DetailSectionPlan {
   const intro = course.introduceInfo;
   const module = (n: number): boolean => ContactUtil.canShowModule(intro, n);
   const flagWord = course.basicInfo?.courseBitFlag ?? 0;
-  const termBitClear = ((course.currentTerm?.termBitFlag ?? 0) & TERM_BIT_FAST_COURSE) === 0;
+  const termBitClear = ((course.currentTerm?.termBitFlag ?? 0) & TERM_BIT_SPEED_CLASS) === 0;
   rows.push({ row: DetailSectionRow.catalogTabBar });
 
   let pinned = CourseIntroducePinnedPart.none;

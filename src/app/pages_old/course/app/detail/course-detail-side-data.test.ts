@@ -23,7 +23,7 @@ import { DiscountLimitCoupon } from '../../../../share/provider/discount-limit-c
 import { Distribution } from '../../../../share/provider/distribution';
 import { EmploymentRightsModuleInfo } from '../../../../share/provider/employment-rights-module-info';
 import { FreeLearn } from '../../../../share/provider/free-learn';
-import { CourseController } from './course-controller';
+import { CourseController } from '../model/course-controller';
 import type { CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailPresenter, DISCLAIMER_PATH, FREE_LEARN_PATH } from './course-detail-presenter';
 import { DetailScrollController, DetailTabController } from './detail-scroll';

@@ -5,10 +5,10 @@ import { CourseModelClock } from '../../../../share/provider/course-model-clock'
 import type { CourseInfo } from '../../../../share/provider/course-info';
 import { PAY_STATUS_BOUGHT, type TermInfoBean } from '../../../../share/provider/term-info-bean';
 import { CourseDetailUtil } from './course-detail-util';
+import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
 
 const TERM_STATE_ENDED = 4;
 const ORDER_SOURCE_PRESENT = 2;
-const BRAND_TRAINING = 3;
 
 export class CourseDetailTermPresenter {
   constructor(private readonly controller: { courseInfo: CourseInfo }) {}
@@ -18,7 +18,7 @@ export class CourseDetailTermPresenter {
   }
 
   private get isTraining(): boolean {
-    return this.course.basicInfo?.brandType === BRAND_TRAINING;
+    return this.course.basicInfo?.brandType === BRAND_TYPE_TRAINING;
   }
 
   updateDefaultTermInfoByPriority(): void {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CourseBasicInfoSchema, CourseIntroduceInfoSchema, TechServiceNewSchema } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { CourseChannelLabel } from '../../../../share/provider/course-channel-label';
 import type { CourseInfo } from '../../../../share/provider/course-info';
-import type { CourseController } from './course-controller';
+import type { CourseController } from '../model/course-controller';
 import {
   CourseDetailNormalFactory,
   CourseDetailSalaryFactory,

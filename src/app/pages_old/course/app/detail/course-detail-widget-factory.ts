@@ -16,7 +16,7 @@ import { CourseDetailTrainingTermWidget } from './content/CourseDetailTrainingTe
 import { DetailContentExperienceCourseWidget } from './content/DetailContentExperienceCourseWidget';
 import { DetailContentSalaryTeacherWidget } from './content/DetailContentSalaryTeacherWidget';
 import { DetailContentTeacherWidget } from './content/DetailContentTeacherWidget';
-import type { CourseController } from './course-controller';
+import type { CourseController } from '../model/course-controller';
 import { DetailContentBrandAboutInfoWidget, DetailContentTrainingCharacteristicWidget } from './content/brand/DetailContentBrandSections';
 import { DetailContentFAQWidget } from './content/brand/DetailContentFAQWidget';
 import { DetailContentCategoryObtainWidget, DetailContentObtainWidget } from './content/brand/DetailContentObtainWidget';
@@ -25,11 +25,11 @@ import {
   DetailContentTeachingServiceV2Widget,
   DetailContentTeachingServiceWidget,
 } from './content/brand/DetailContentServiceWidgets';
+import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
 
 export type { DetailSectionProps } from './detail-section-slot';
 
 export const BRAND_TYPE_SALARY = 2;
-export const BRAND_TYPE_TRAINING = 3;
 export const DEFAULT_ATMOSPHERE_BG = 'images/app/course_sale_bg.png';
 
 /** A view that shows nothing and takes no space. */

@@ -1,7 +1,7 @@
 // The place of a section view of the detail content that its own block has not built yet: it
 // carries the view's name and arguments, and renders nothing.
 import { createElement, type ReactNode } from 'react';
-import type { CourseController } from './course-controller';
+import type { CourseController } from '../model/course-controller';
 
 /** A section view of the detail content; each renders nothing until its own block is built. */
 export interface DetailSectionProps {

@@ -1,7 +1,7 @@
 // A page controller over a given course for tests of the detail frame.
 import type { PageArgs } from '../../../../../common/base/base-stateful-widget';
 import { CourseInfo } from '../../../../share/provider/course-info';
-import { CourseController } from './course-controller';
+import { CourseController } from '../model/course-controller';
 import { DetailScrollController, DetailTabController } from './detail-scroll';
 
 export function testDetailController(

@@ -5,7 +5,7 @@ import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { EduSharedPreferences } from '../../../../../common/native/edu-shared-preferences';
 import { SharedPreferences } from '../../../../../platform/shared-preferences';
-import { AbTestUtil } from '../../../../pages/home/ab-test-util';
+import { AbTestUtil } from '../../../../share/home/ab-test-util';
 import { HomePageRespSchema } from '../../../../share/protocol/gen/com.quenlo.pbhomepage_pb';
 import { HomeRecommendData, Optimization } from './home-recommend-data';
 

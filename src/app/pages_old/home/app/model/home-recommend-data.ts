@@ -5,7 +5,7 @@ import { create } from '@bufbuild/protobuf';
 import { DebugPersonality } from '../../../../../common/kernel/debug-config';
 import { logE } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { AbTestUtil } from '../../../../pages/home/ab-test-util';
+import { AbTestUtil } from '../../../../share/home/ab-test-util';
 import { HomePageRespSchema, type HomePageResp, type HomePageResp_Optimization } from '../../../../share/protocol/gen/com.quenlo.pbhomepage_pb';
 import { editorsPickPage, homePageTestIds } from '../../../../share/protocol/home-page-wire';
 import { OptItem } from './opt-item';

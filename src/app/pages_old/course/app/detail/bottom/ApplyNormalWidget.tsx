@@ -15,15 +15,15 @@ import type { PricingPlanEntry } from '../../../../../share/provider/pricing-inf
 import { FEButton } from '../../../../../utils/FEButton';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { PING_FANG } from '../../../../../widgets/dialog/dialog-styles';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { ApplyBtnType } from './apply-btn-type';
 import { applyLabelModule, applyLoginTitle, buildApplyButtonLook, type ApplyButtonLook } from './apply-button-look';
 import { EDU_COURSE_APPLY, type ApplyPresenter } from './apply-presenter';
+import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';
 
 const PAGE = 'course';
 const BAR_BUY = 'bar_buy';
-const PAY_STATUS_BOUGHT = 5;
 /** iOS shows the button's label in the app's own face; the others in PingFang. */
 export const VO_DIAN = '"VoDian", "PingFang SC", "Noto Sans CJK SC", sans-serif';
 

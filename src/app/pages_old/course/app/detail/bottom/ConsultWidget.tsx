@@ -5,7 +5,7 @@ import { Toast } from '../../../../../../common/native/toast';
 import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { OPEN_PAGE } from '../../../../../../common/route/link-query';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { ContactUtil } from '../course_helper/contact-util';
 import { BottomBarEntry } from './BottomBarEntry';

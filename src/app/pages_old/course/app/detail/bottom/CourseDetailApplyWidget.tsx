@@ -1,7 +1,7 @@
 // The apply area of the bottom bar: one of the sale bars of a discounted course, or the plain
 // apply button.
 import type { ReactNode } from 'react';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailUtil } from '../course-detail-util';
 import { BargainWidget, CouponWidget, GroupByWidget, LimitCouponWidget, PartnerWidget } from '../sale/SaleBars';
 import { ApplyNormalWidget } from './ApplyNormalWidget';

@@ -18,7 +18,7 @@ import { SetCourseFavReqSchema } from '../../../../../share/protocol/gen/com.que
 import { SetCourseRemindRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcourseremind_pb';
 import { CourseInfo } from '../../../../../share/provider/course-info';
 import { ClickUtil } from '../../../../../widgets/click-util';
-import { CourseController } from '../course-controller';
+import { CourseController } from '../../model/course-controller';
 import { DetailTabController } from '../detail-scroll';
 import { CourseDetailBottomWidget } from './CourseDetailBottomWidget';
 import { privateChatLink } from './ConsultWidget';

@@ -2,13 +2,13 @@
 // Every entry reads the course model at each build, so a refresh of the page shows the bar anew.
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AppUtil } from '../../../../../../common/native/app-util';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { AgencyWidget } from './AgencyWidget';
 import { ConsultWidget } from './ConsultWidget';
 import { CourseDetailApplyWidget } from './CourseDetailApplyWidget';
 import { CourseDetailBtnFavWidget } from './CourseDetailBtnFavWidget';
+import { TERM_BIT_SPEED_CLASS } from '../../../../../share/provider/term-info-bean';
 
-const TERM_BIT_SPEED_CLASS = 0x80000;
 /** An iPhone whose top inset is larger than this has a home indicator under the bar. */
 const IOS_NOTCH_TOP_INSET = 20;
 const IOS_HOME_STRIP = 34;

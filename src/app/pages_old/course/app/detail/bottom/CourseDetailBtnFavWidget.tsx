@@ -7,7 +7,7 @@ import { Toast } from '../../../../../../common/native/toast';
 import { LoginRouter } from '../../../../../../common/route/login-router';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { BottomBarEntry } from './BottomBarEntry';
 import { CourseFav } from './course-fav';

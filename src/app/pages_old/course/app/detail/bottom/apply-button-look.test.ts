@@ -8,7 +8,7 @@ import { CourseInfo } from '../../../../../share/provider/course-info';
 import { CourseModelClock } from '../../../../../share/provider/course-model-clock';
 import { DiscountLimitCoupon } from '../../../../../share/provider/discount-limit-coupon';
 import { TermInfoBean } from '../../../../../share/provider/term-info-bean';
-import { CourseController } from '../course-controller';
+import { CourseController } from '../../model/course-controller';
 import { CourseDetailNormalFactory } from '../course-detail-widget-factory';
 import { DetailScrollController, DetailTabController } from '../detail-scroll';
 import { ApplyBtnType } from './apply-btn-type';

@@ -9,7 +9,10 @@ import { CourseDetailUtil } from '../course-detail-util';
 import type { CourseDetailWidgetFactory } from '../course-detail-widget-factory';
 import { textArg } from '../detail-args';
 import { ApplyBtnType } from './apply-btn-type';
-import { isApplyDeadlinePassed, loginTitleOf } from './apply-presenter';
+import { isApplyDeadlinePassed } from './apply-if-not-end';
+import { loginTitleOf } from './apply-presenter';
+import { BRAND_TYPE_TRAINING } from '../../../../../share/provider/course-info';
+import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';
 
 export const LABEL_START_CLASS = '开始上课';
 export const LABEL_BUY = '立即购买';
@@ -28,9 +31,7 @@ const GREY_BG = [0xffeaeaea, 0xffeaeaea];
 const BLUE_TEXT = 0xffffffff;
 const BLUE_BG = [0x332196f3, 0x332196f3];
 const PAY_TYPE_PAID = 2;
-const BRAND_TYPE_TRAINING = 3;
 const ORDER_SOURCE_RELEARN = 31;
-const PAY_STATUS_BOUGHT = 5;
 const PAY_STATUS_REFUND = 8;
 
 export interface ApplyButtonOptions {

@@ -20,7 +20,7 @@ import { DiscountPartnerPlan } from '../../../../../share/provider/discount-part
 import { TermInfoBean } from '../../../../../share/provider/term-info-bean';
 import { ShowDialogUtil } from '../../../../../widgets/dialog/ShowDialogUtil';
 import { CourseAuthPresenter } from '../course-auth-presenter';
-import { CourseController } from '../course-controller';
+import { CourseController } from '../../model/course-controller';
 import { ApplySuccessEvent } from '../course-detail-requester';
 import { MUST_BIND_PHONE_VARIANT } from '../course-detail-util';
 import { DetailTabController } from '../detail-scroll';

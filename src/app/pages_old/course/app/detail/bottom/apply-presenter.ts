@@ -10,7 +10,7 @@ import { AccountManager } from '../../../../../../common/native/account-manager'
 import { NetworkUtil } from '../../../../../../common/native/network-util';
 import { Toast } from '../../../../../../common/native/toast';
 import { Cgi } from '../../../../../../common/network/cgi';
-import { ServiceHosts } from '../../../../../../common/network/service-hosts';
+import { webOrigin } from '../../../../../../common/network/service-hosts';
 import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { LoginRouter } from '../../../../../../common/route/login-router';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../../../platform/codec';
@@ -18,16 +18,19 @@ import type { NavigatorController } from '../../../../../../platform/navigator';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import type { PricingPlanEntry } from '../../../../../share/provider/pricing-info';
 import type { TermInfoBean } from '../../../../../share/provider/term-info-bean';
-import { APPLY_SUCCESS_TOAST } from '../../../../../pages/category/controller/training-course-apply-presenter';
+import { APPLY_SUCCESS_TOAST } from '../../../../../share/category/training-course-apply-presenter';
 import { ShowDialogUtil } from '../../../../../widgets/dialog/ShowDialogUtil';
 import { CourseAuthPresenter, TERM_BIT_NEED_STUDY_RIGHT } from '../course-auth-presenter';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { PAY_CONFIRMING_TOAST } from '../course-detail-presenter';
 import { ApplySuccessEvent, CourseDetailRequester } from '../course-detail-requester';
 import { CourseDetailUtil, MUST_BIND_PHONE_VARIANT } from '../course-detail-util';
 import { PayControl } from '../pay-control';
 import { CourseApplyEvent } from '../play/course-apply-event';
 import { ApplyBtnType, applyBtnTypeText } from './apply-btn-type';
+import { applyCourseIfNotEnd } from './apply-if-not-end';
+import { TERM_BIT_SPEED_CLASS } from '../../../../../share/provider/term-info-bean';
+import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';
 
 const TAG = 'ApplyPresenter';
 export const WAIT_FOR_TRANSACTION_MS = 3000;
@@ -41,15 +44,10 @@ export const EDU_COURSE_APPLY = 'EduCourseApply';
 export const ACCEPT_PRESENT_COURSE_PATH = '/cgi-bin/user/accept_present_course';
 export const NEED_BIND_PHONE_TOAST = '需要先绑定手机号';
 export const NET_DISCONNECTED_TOAST = '网络连接已断开';
-export const ALREADY_APPLIED_TOAST = '您已报名该班级';
-export const SIGN_END_TOAST = '该班级报名已截止，报名失败';
 export const WELFARE_DIALOG_CONTENT = '即将返回礼包页面，在礼包页面点击"0元领课"即可领取';
 export const LOGIN_TITLE_BUY = '登录后可购买课程';
 export const LOGIN_TITLE_APPLY = '登录后可免费报名';
-const TERM_BIT_SPEED_CLASS = 0x80000;
-const PAY_STATUS_BOUGHT = 5;
 const PAY_TYPE_PAID = 2;
-const BRAND_TYPE_TRAINING = 3;
 const CAN_APPLY_OPEN = 4;
 const LOGIN_STYLE = 2;
 const CALL_BY_APPLY = 1;
@@ -79,16 +77,8 @@ export async function canApplyPrivateSpeedTerm(termId: string): Promise<boolean>
 }
 
 /** The sign-up deadline of the course's kind of term has passed. */
-export function isApplyDeadlinePassed(course: CourseInfo, term: TermInfoBean): boolean {
-  return course.basicInfo?.brandType === BRAND_TYPE_TRAINING ? term.isTrainSignEnd() : term.isSignEnd();
-}
-
 export function loginTitleOf(course: CourseInfo): string {
   return course.payType === PAY_TYPE_PAID ? LOGIN_TITLE_BUY : LOGIN_TITLE_APPLY;
-}
-
-function webOrigin(): string {
-  return `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
 }
 
 export class ApplyPresenter {
@@ -271,21 +261,11 @@ export class ApplyPresenter {
   }
 
   async applyCourseIfNotEnd(): Promise<void> {
-    const course = this.course;
-    const term = course.currentTerm;
-    if (!term) {
+    if (!this.course.currentTerm) {
       logE(TAG, 'applyCourseIfNotEnd without a term');
       return;
     }
-    if (term.isTermEnd()) {
-      void Toast.show(term.payStatus === PAY_STATUS_BOUGHT ? ALREADY_APPLIED_TOAST : SIGN_END_TOAST);
-      return;
-    }
-    if (isApplyDeadlinePassed(course, term)) {
-      void Toast.show(SIGN_END_TOAST);
-      return;
-    }
-    await CourseDetailRequester.applyCourse(this.controller);
+    await applyCourseIfNotEnd(this.controller);
   }
 
   _gotoPayPage(impressionId: string): void {

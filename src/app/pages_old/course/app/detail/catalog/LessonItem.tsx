@@ -8,7 +8,7 @@ import { ExpandableController } from '../../../../../widgets/expandable-controll
 import { ExpandableNotifier } from '../../../../../widgets/expandable_list_view/Expandable';
 import { ScrollOnExpand } from '../../../../../widgets/expandable_list_view/ScrollOnExpand';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailUtil } from '../course-detail-util';
 import type { LessonRenderInfo } from './lesson-render-info';
 import { LessonTitleBuilder } from './LessonTitleBuilder';

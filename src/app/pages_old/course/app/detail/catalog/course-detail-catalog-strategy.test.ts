@@ -6,9 +6,9 @@ import { encodeMessage } from '../../../../../share/protocol/encode-message';
 import { LiveTaskSchema } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { CourseTaskListReqSchema, CourseTaskListRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursetasklist_pb';
 import { LiveLessonTask } from '../../../../../share/provider/live-lesson-task';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CatalogItemEvent, FetchCourseTaskListSuccess, UpdateCatalogEvent } from './catalog-events';
-import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from './catalog-test-host';
+import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from '../../../../../../../test/support/detail/catalog-test-host';
 import { CourseDetailCatalogModel } from './course-detail-catalog-model';
 import { CourseDetailCatalogStrategy, firstPageCount, parseCatalogIntent, termDialogArgs, termTimeString } from './course-detail-catalog-strategy';
 

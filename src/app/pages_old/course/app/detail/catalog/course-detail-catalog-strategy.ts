@@ -21,7 +21,7 @@ import { PAY_STATUS_BOUGHT, type TermInfoBean } from '../../../../../share/provi
 import { VideoLessonTask } from '../../../../../share/provider/video-lesson-task';
 import { ClickUtil } from '../../../../../widgets/click-util';
 import { DateUtil } from '../../../../../utils/string-util';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { textArg } from '../detail-args';
 import { CatalogItemEvent, FetchCourseTaskListSuccess, UpdateCatalogEvent } from './catalog-events';

@@ -37,7 +37,7 @@ import {
   type MixSingleCourseInfoRsp,
 } from '../../../../../share/protocol/gen/com.quenlo.pbcourseinfo_pb';
 import { CourseTaskListRspSchema, type CourseTaskListRsp } from '../../../../../share/protocol/gen/com.quenlo.pbcoursetasklist_pb';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 
 const TAG = 'CourseMgr';
 /** The host's cache keeps this agency flag for every course the detail page hands over. */

@@ -7,8 +7,8 @@ import { encodeMessage } from '../../../../../share/protocol/encode-message';
 import { CourseTaskOptReqSchema, CourseTaskOptRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursetaskopt_pb';
 import { MixCourseLessonItemSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursegeneral_pb';
 import { LessonInfo } from '../../../../../share/provider/lesson-info';
-import type { CourseController } from '../course-controller';
-import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from './catalog-test-host';
+import type { CourseController } from '../../model/course-controller';
+import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from '../../../../../../../test/support/detail/catalog-test-host';
 import { LessonRenderInfo } from './lesson-render-info';
 import { BOOK_FAILED, CANCEL_DONE, CANCEL_FAILED, TaskBookingFlow, type BookingRowHost } from './task-booking-flow';
 

@@ -10,6 +10,7 @@ import { LiveLessonTask } from '../../../../../share/provider/live-lesson-task';
 import { MaterialLessonTask } from '../../../../../share/provider/material-lesson-task';
 import { VideoLessonTask } from '../../../../../share/provider/video-lesson-task';
 import { DateUtil, StringUtil } from '../../../../../utils/string-util';
+import { TERM_BIT_SPEED_CLASS } from '../../../../../share/provider/term-info-bean';
 
 export const IMG = {
   liveNormal: 'images/app/cataloglist_live_normal.png',
@@ -38,7 +39,6 @@ export const COLOR = {
 } as const;
 
 /** Term bits of the speed class: the class itself, and its "teacher still in class" companion. */
-export const TERM_BIT_SPEED_CLASS = 0x80000;
 export const TERM_BIT_SPEED_CLASS_ON = 0x100000;
 const LIVE_ENDED = 2;
 const LIVE_NOT_STARTED = 0;

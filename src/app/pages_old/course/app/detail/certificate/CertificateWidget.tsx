@@ -4,7 +4,7 @@ import { FENavigator } from '../../../../../../common/native/fe-navigator';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import type { Certificate } from '../../../../../share/provider/certificate';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { certificateRow, isCertificateShown } from './certificate-row';
 
 export interface CertificateWidgetProps {

@@ -4,15 +4,14 @@ import { logE, logI } from '../../../../../../common/kernel/logger';
 import { pb, Sorel } from '../../../../../../common/network/sorel';
 import { GetCertStatusByCourseReqSchema, GetCertStatusByCourseRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcertificate_pb';
 import { Certificate } from '../../../../../share/provider/certificate';
+import { parseDecimalUint32 } from '../../../../../share/protocol/decimal-id';
 
 const TAG = 'CourseDetail';
 export const GET_CERT_STATUS_BY_COURSE = 'GetCertStatusByCourse';
 /** The request's ids are uint32. */
-const UINT32_TEXT = /^\d{1,10}$/;
-
 function uint32Of(name: string, id: string): number {
-  const n = Number(id);
-  if (!UINT32_TEXT.test(id) || n > 0xffff_ffff) throw new RangeError(`${name} is not a decimal id: ${id}`);
+  const n = parseDecimalUint32(id);
+  if (n === undefined) throw new RangeError(`${name} is not a decimal id: ${id}`);
   return n;
 }
 

@@ -2,7 +2,7 @@
 // for good once a promotion banner shows its own price; a study-card course shows its price
 // struck through instead.
 import { useViewState } from '../../../../../../platform/view-state';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailUtil } from '../course-detail-util';
 import { signUpText } from './info-header';
 import { ordinaryPriceVisible } from './price-blocks';

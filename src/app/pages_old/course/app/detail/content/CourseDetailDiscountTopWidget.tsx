@@ -1,5 +1,5 @@
 // The promotion banner at the top of the header: the strongest offer of the current term.
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { BargainTopWidget, CouponTopWidget, GroupByTopWidget, LimitCouponTopWidget, PartnerTopWidget } from '../sale/DiscountTopWidgets';
 import { discountTopOf } from './price-blocks';
 

@@ -13,7 +13,7 @@ import { idle } from '../../../../../../platform/idle';
 import { CourseHighlightLabelSchema } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { CourseChannelLabel } from '../../../../../share/provider/course-channel-label';
 import { CourseInfo } from '../../../../../share/provider/course-info';
-import { CourseController } from '../course-controller';
+import { CourseController } from '../../model/course-controller';
 import { DetailTabController, stateKey } from '../detail-scroll';
 import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './CourseDetailInfoWidget';
 

@@ -9,7 +9,7 @@ import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import { CertificateWidget } from '../certificate/CertificateWidget';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { CourseDetailUtil } from '../course-detail-util';
 import { CourseFreeLearnWidget } from '../freelearn/CourseFreeLearnWidget';

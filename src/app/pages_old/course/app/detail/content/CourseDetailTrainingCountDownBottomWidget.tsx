@@ -3,7 +3,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { argbToCss } from '../../../../../../platform/color';
 import { ViewState, useViewState } from '../../../../../../platform/view-state';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { TermBeginEvent } from '../detail-page-events';
 import { countDownParts } from './price-blocks';
 import { TrainingCountDownRun } from './training-count-down';

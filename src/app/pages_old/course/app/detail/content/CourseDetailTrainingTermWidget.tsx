@@ -5,10 +5,10 @@ import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { CourseModelClock } from '../../../../../share/provider/course-model-clock';
 import type { TermInfoBean } from '../../../../../share/provider/term-info-bean';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
-import { assetUrl } from '../../../../../widgets/image/asset-images';
+import { assetUrl } from '../../../../../../common/kernel/asset-images';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { CHANGE_CLASS_EVENT, TERM_SELECT_DIALOG_ROUTE } from '../catalog/course-detail-catalog-strategy';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { currentTermTimeString, termFigures, termSelectList, trainingTermDialogArgs } from './training-term';
 

@@ -1,7 +1,7 @@
 // The introduce area's placeholder when the course has no introduce section at all.
 import { argbToCss } from '../../../../../../platform/color';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 
 export const INTRODUCE_EMPTY_TEXT = '～ 暂无课程介绍 ～';
 export const INTRODUCE_EMPTY_IMAGE = 'assets/images/app/course/ic_course_introduce_empty.png';

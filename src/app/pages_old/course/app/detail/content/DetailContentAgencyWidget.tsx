@@ -11,13 +11,13 @@ import { EduCachedNetworkImage } from '../../../../../widgets/image/EduCachedNet
 import { TextureShadowImage } from '../../../../texture_image/TextureShadowImage';
 import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-csc-adapter';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
-import { TERM_BIT_FAST_COURSE } from '../course-detail-sections';
 import { ContactUtil } from '../course_helper/contact-util';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { agencyFigures, agencyTitle, CERTIFICATION_ICON } from './agency-title';
 import { startContact } from './detail-contact';
+import { TERM_BIT_SPEED_CLASS } from '../../../../../share/provider/term-info-bean';
 
 export const AGENCY_TITLE = '授课机构';
 export const WELFARE_GROUP_TOUCH_POINT = 5;
@@ -123,7 +123,7 @@ function WelfareGroupRow({ controller }: { controller: CourseController }) {
 export function DetailContentAgencyWidget({ controller, extInfo }: { controller: CourseController; extInfo: CourseExtInfo | undefined }) {
   if (!extInfo?.agencyInfo) return null;
   const course = controller.courseInfo;
-  const fast = ((course.currentTerm?.termBitFlag ?? 0) & TERM_BIT_FAST_COURSE) !== 0;
+  const fast = ((course.currentTerm?.termBitFlag ?? 0) & TERM_BIT_SPEED_CLASS) !== 0;
   const welfare = ContactUtil.canShowContact(course.introduceInfo?.connectContactList, WELFARE_GROUP_TOUCH_POINT);
   const body = (
     <ExposureDetector exposureKey={`agency_${course.agencyId ?? ''}`} onExposure={() => CourseDetailReport.reportAgencyExposure(course)}>

@@ -11,7 +11,7 @@ import type { CourseExtInfo } from '../../../../../share/provider/course-ext-inf
 import { CupertinoActivityIndicator } from '../../../../../widgets/ActivityIndicator';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
-import { CourseDetailAsyncRenderedPart, type CourseController } from '../course-controller';
+import { CourseDetailAsyncRenderedPart, type CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { copyText } from '../rich_text/lib/copy-text';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';

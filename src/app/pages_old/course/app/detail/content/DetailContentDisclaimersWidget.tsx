@@ -14,7 +14,7 @@ import { argbToCss } from '../../../../../../platform/color';
 import { AppUtil } from '../../../../../../common/native/app-util';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 
 export const DISCLAIMER_ICON = 'images/app/course_detail_disclaimers.png';
 

@@ -15,7 +15,7 @@ import { SearchContactIdEnum } from '../../../../search/search-contact-id';
 import { TextHighlightWidget } from '../../../../search/TextHighlightWidget';
 import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-csc-adapter';
 import { TextureShadowImage } from '../../../../texture_image/TextureShadowImage';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { CardDivider } from './CardDivider';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';

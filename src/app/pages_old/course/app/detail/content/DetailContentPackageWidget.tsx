@@ -11,7 +11,7 @@ import { ImageUtil } from '../../../../../widgets/image/image-util';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-csc-adapter';
 import { TextureShadowImage } from '../../../../texture_image/TextureShadowImage';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { copyText } from '../rich_text/lib/copy-text';
 import { CoursePriceWidget } from '../sale/CoursePriceWidget';

@@ -5,7 +5,7 @@ import { AppUtil } from '../../../../../../common/native/app-util';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { ContactUtil } from '../course_helper/contact-util';
 import { copyText } from '../rich_text/lib/copy-text';

@@ -11,7 +11,7 @@ import { screenMetrics } from '../../../../../../platform/screen-metrics';
 import { _ScrollHelper, type ShowReason } from '../../../../../../plugins/texture_image/scroll-helper';
 import { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
 import { ClickUtil } from '../../../../../widgets/click-util';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailModel, CourseDetailModelProvider } from '../course-detail-model';
 import { CourseDetailHeightChanged } from '../detail-page-events';
 import { DetailScrollController } from '../detail-scroll';

@@ -18,7 +18,7 @@ import { ClickUtil } from '../../../../../widgets/click-util';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { TextureShadowImage } from '../../../../texture_image/TextureShadowImage';
-import { CourseDetailAsyncRenderedPart, type CourseController } from '../course-controller';
+import { CourseDetailAsyncRenderedPart, type CourseController } from '../../model/course-controller';
 import { CourseDetailModelProvider, type CourseDetailModel } from '../course-detail-model';
 import { CourseDetailReport } from '../course-detail-report';
 import { CourseDetailHeightChanged } from '../detail-page-events';
@@ -30,6 +30,7 @@ import type { TextStyle } from '../rich_text/lib/src/painting';
 import { DetailImageWidget } from './DetailImageWidget';
 import { scrollBridgeOf } from './detail-scroll-bridge';
 import { ExpandableWidgetModelProvider, type ExpandableWidgetModel } from './expandable-widget-model';
+import { COURSE_BIT_REN_SHE, COURSE_BIT_CORPORATE_TRAINING } from '../../../../../share/provider/course-info';
 
 const TAG = 'CourseDetailRich';
 export const SECTION_TITLE = '课程详情';
@@ -48,8 +49,6 @@ const NO_RECORDED_OFFSET = -100;
  * this section below the first screen uses it: it loads on its own, counted as work in flight.
  */
 const Html = lazy(() => idle.track('rich text renderer', import('../rich_text/lib/Html')).then((m) => ({ default: m.Html })));
-const COURSE_BIT_REN_SHE = 0x20000000;
-const COURSE_BIT_CORPORATE_TRAINING = 0x4;
 
 export interface DetailContentRichTextWidgetProps {
   /** The first introduce section of the page (the row above carries the introduce anchor). */

@@ -1,6 +1,6 @@
 // "讲师介绍" of salary-brand courses: tall warm cards with the teacher's cover, name, badge,
 // title and a two-line introduction; a tap opens "salary_teacher_intro_dialog".
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { SALARY_TEACHER_INTRO_DIALOG, teacherSubtitle } from './teacher-intro';
 import { buildTeacherSection, TeacherCoverImage, type TeacherCardProps } from './teacher-section';

@@ -25,7 +25,7 @@ import { CourseChannelLabel } from '../../../../../share/provider/course-channel
 import { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
 import { CourseInfo } from '../../../../../share/provider/course-info';
 import { ClickUtil } from '../../../../../widgets/click-util';
-import { CourseController } from '../course-controller';
+import { CourseController } from '../../model/course-controller';
 import { DetailTabController } from '../detail-scroll';
 import { brandServiceStandardArgs } from './brand/brand-look';
 import { DetailContentFAQWidget } from './brand/DetailContentFAQWidget';

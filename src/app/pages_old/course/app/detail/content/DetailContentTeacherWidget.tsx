@@ -1,6 +1,6 @@
 // "讲师介绍" of ordinary and training-camp courses: light grey cards of the teacher's cover,
 // name and title; a tap opens "teacher_intro_dialog".
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { teacherSubtitle, TEACHER_INTRO_DIALOG } from './teacher-intro';
 import { buildTeacherSection, TeacherCoverImage, type TeacherCardProps } from './teacher-section';

@@ -21,7 +21,7 @@ import { DiscountGroupBuy } from '../../../../../share/provider/discount-group-b
 import { DiscountLimitCoupon } from '../../../../../share/provider/discount-limit-coupon';
 import { FreeLearn } from '../../../../../share/provider/free-learn';
 import { PricingInfo, PricingPlanEntry } from '../../../../../share/provider/pricing-info';
-import { CourseController } from '../course-controller';
+import { CourseController } from '../../model/course-controller';
 import { TermBeginEvent } from '../detail-page-events';
 import { DetailTabController, stateKey } from '../detail-scroll';
 import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './CourseDetailInfoWidget';

@@ -7,38 +7,21 @@ import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../../common/native/app-util';
 import { Cgi } from '../../../../../../common/network/cgi';
-import { ServiceHosts } from '../../../../../../common/network/service-hosts';
+import { webOrigin } from '../../../../../../common/network/service-hosts';
 import { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
 import { EmploymentRightsModuleInfo } from '../../../../../share/provider/employment-rights-module-info';
+import { isJsonObject as isObject, optInt as intOf, optText as textOf, type JsonObject as Json } from '../../../../../share/provider/strict-json';
 import { Wordings } from '../../../../../share/provider/wordings';
 import { StringUtil } from '../../../../../utils/string-util';
 import { covertHtml } from '../rich_text/lib/response-parser';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 
 const TAG = 'CourseDetail';
 export const COURSE_DETAILS_PATH = '/cgi-bin/h5/course_details';
 export const EMPLOYMENT_DATA_PATH = '/cgi-node/vo/employment/data';
 
-type Json = Record<string, unknown>;
-
 /** A wrong-typed field: the answer is not used. */
 class ExtDetailFormatError extends Error {}
-
-const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
-
-function intOf(o: Json, key: string): number | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ExtDetailFormatError(`${key} is not a whole number`);
-  return v;
-}
-
-function textOf(o: Json, key: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new ExtDetailFormatError(`${key} is not text`);
-  return v;
-}
 
 function requiredText(o: Json, key: string): string {
   const v = textOf(o, key);
@@ -75,7 +58,7 @@ export class CourseExtDetailPresenter {
   constructor(readonly controller: CourseController) {}
 
   static extDetailUrl(courseId: string): string {
-    const origin = `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
+    const origin = webOrigin();
     return `${origin}${COURSE_DETAILS_PATH}?course_id=${encodeURIComponent(courseId)}&need_pkg=1&platform=${PlatformUtils.isIOS() ? 'ios' : 'android'}`;
   }
 
@@ -85,7 +68,7 @@ export class CourseExtDetailPresenter {
     const url = CourseExtDetailPresenter.extDetailUrl(course.courseId ?? '');
     LogUtils.i(TAG, `fetchExtDetail url:${url}`);
     try {
-      const answer = await Cgi.get(url, { referer: `${ServiceHosts.scheme}://${ServiceHosts.get().web}` });
+      const answer = await Cgi.get(url, { referer: webOrigin() });
       const body: unknown = JSON.parse(typeof answer.data === 'string' ? answer.data : '');
       if (!isObject(body)) throw new ExtDetailFormatError('the answer is not an object');
       LogUtils.i(TAG, `fetExtDetail retcode:${String(body.retcode)}`);
@@ -139,7 +122,7 @@ export class CourseExtDetailPresenter {
       const query = this.employmentQuery();
       const key = await AppUtil.getVoDsKey();
       if (AccountManager.instance.originAccountType === AccountType.mibo && !key) return undefined;
-      const origin = `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
+      const origin = webOrigin();
       const answer = await Cgi.GetWithParam(query, `${origin}${EMPLOYMENT_DATA_PATH}`, { needSaveCookie: true, referer: origin });
       const body: unknown = JSON.parse(typeof answer.data === 'string' ? answer.data : '');
       if (!isObject(body)) throw new ExtDetailFormatError('the answer is not an object');

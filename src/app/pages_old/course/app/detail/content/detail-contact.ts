@@ -3,7 +3,7 @@
 import { logE } from '../../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../../common/native/account-manager';
 import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { ContactUtil } from '../course_helper/contact-util';
 
 const TAG = 'DetailContact';

@@ -1,7 +1,7 @@
 // What both header price blocks share: the price-visible flag, which the promotion banner's sale
 // event clears while the block is mounted, and the rule each block reapplies before it builds.
 import { ViewState } from '../../../../../../platform/view-state';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { SaleEvent } from '../detail-page-events';
 
 export abstract class SalePriceState<P extends { controller: CourseController }> extends ViewState<P> {

@@ -8,7 +8,7 @@ import { GestureDetector } from '../../../../../../platform/gesture-detector';
 import type { TeacherBasicInfo } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { DetailRoundImage } from './DetailRoundImage';

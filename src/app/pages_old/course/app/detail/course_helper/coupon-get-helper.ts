@@ -3,23 +3,19 @@
 
 import { logE, logI } from '../../../../../../common/kernel/logger';
 import { Cgi } from '../../../../../../common/network/cgi';
-import { ServiceHosts } from '../../../../../../common/network/service-hosts';
+import { webOrigin } from '../../../../../../common/network/service-hosts';
 import { CouponResults, type CouponResult } from './coupon-result';
 
 const TAG = 'CouponGetHelper';
 export const SHOPPING_CART_COUPON_PATH = '/cgi-proxy/coupon/recv_coupon';
 export const CONTACT_COUPON_PATH = '/cgi-proxy/live/recv_sent_coupons';
 
-function webRoot(): string {
-  return `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
-}
-
 export class CouponGetHelper {
   static async getCouponForContact(couponId: string | null, termId: string | null, useRestriction: number | null): Promise<CouponResult> {
     try {
-      const url = `${webRoot()}${CONTACT_COUPON_PATH}`;
+      const url = `${webOrigin()}${CONTACT_COUPON_PATH}`;
       logI(TAG, `getCouponForContact url:${url}`);
-      const r = await Cgi.GetWithParam({ coupon_id: couponId, term_id: termId, use_restriction: useRestriction }, url, { referer: webRoot() });
+      const r = await Cgi.GetWithParam({ coupon_id: couponId, term_id: termId, use_restriction: useRestriction }, url, { referer: webOrigin() });
       if (typeof r.data !== 'string') throw new TypeError('the answer has no text');
       logI(TAG, `getCouponForContact result:${r.data}`);
       return CouponResults.buildByServerResult(r.data);
@@ -31,9 +27,9 @@ export class CouponGetHelper {
 
   static async getCouponForShoppingCart(couponId: string | null): Promise<CouponResult> {
     try {
-      const url = `${webRoot()}${SHOPPING_CART_COUPON_PATH}`;
+      const url = `${webOrigin()}${SHOPPING_CART_COUPON_PATH}`;
       logI(TAG, `getCouponForShoppingCart url:${url}`);
-      const r = await Cgi.GetWithParam({ cou_id: couponId }, url, { referer: webRoot() });
+      const r = await Cgi.GetWithParam({ cou_id: couponId }, url, { referer: webOrigin() });
       if (typeof r.data !== 'string') throw new TypeError('the answer has no text');
       logI(TAG, `getCouponForShoppingCart result:${r.data}`);
       return CouponResults.buildByShoppingResult(r.data);

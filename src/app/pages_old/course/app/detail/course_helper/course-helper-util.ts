@@ -9,7 +9,7 @@ import { logE, logI } from '../../../../../../common/kernel/logger';
 import { edusPrint } from '../../../../../../common/kernel/print';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { Cgi } from '../../../../../../common/network/cgi';
-import { ServiceHosts } from '../../../../../../common/network/service-hosts';
+import { webOrigin } from '../../../../../../common/network/service-hosts';
 import { addQueryParam, encodeQueryValue, OPEN_PAGE } from '../../../../../../common/route/link-query';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 
@@ -54,7 +54,7 @@ export const CourseHelperUtil = {
   /** The address of the service's answer for the course; every value percent-encoded. */
   requestUrl(course: CourseInfo, isPkg: boolean, scene: number): string {
     const unum = AccountManager.instance.unum ?? '';
-    const base = `${ServiceHosts.scheme}://${ServiceHosts.get().web}${COMPONENT_INFO_PATH}`;
+    const base = `${webOrigin()}${COMPONENT_INFO_PATH}`;
     if (course.courseId === '0') return `${base}?login_unum=${encodeQueryValue(unum)}&robot_scene_id=${encodeQueryValue(scene)}`;
     const q: Array<[string, unknown]> = [
       ['course_id', course.courseId ?? ''],

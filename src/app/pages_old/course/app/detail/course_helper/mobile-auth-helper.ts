@@ -4,7 +4,7 @@
 import { logE, logI } from '../../../../../../common/kernel/logger';
 import { AppUtil } from '../../../../../../common/native/app-util';
 import { Cgi } from '../../../../../../common/network/cgi';
-import { ServiceHosts } from '../../../../../../common/network/service-hosts';
+import { webOrigin } from '../../../../../../common/network/service-hosts';
 
 const TAG = 'MobileAuthHelper';
 export const SET_USER_INFO_PATH = '/cgi-bin/user/set_user_info';
@@ -19,7 +19,7 @@ export class MobileAuthHelper {
   static async setUserInfoToAgency(courseId: string | null, agencyId: string | null, sceneId: number | null, touchPointId: number | null): Promise<boolean> {
     try {
       const ltKey = await AppUtil.getLtKey();
-      const root = `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
+      const root = webOrigin();
       const url = `${root}${SET_USER_INFO_PATH}`;
       const param = {
         auth_flag: decimal(agencyId),

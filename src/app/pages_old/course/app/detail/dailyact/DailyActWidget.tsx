@@ -3,7 +3,7 @@
 import { CourseDetailContentCommon } from '../content/CourseDetailContentCommon';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import type { DailyActInfo } from '../../../../../share/provider/daily-act-info';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { openDailyAct } from './daily-act-launch';
 
 export const DAILY_ACT_TITLE = '打卡活动';

@@ -7,7 +7,7 @@ import { Navigator, NavigatorController } from '../../../../../../platform/navig
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
 import { FEEventBus, type FEEventSubscription } from '../../../../../../common/kernel/fe-event-bus';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../common/native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../../test/support/native/fake-host';
 import type { RouteArguments } from '../../../../../../common/route/route-table';
 import { TermChangedEvent } from '../../../../../share/provider/term-changed-event';
 import build from './detail-dialogs-page';

@@ -3,7 +3,7 @@
 import { logE, logI } from '../../../../../../common/kernel/logger';
 import { CourseModelClock } from '../../../../../share/provider/course-model-clock';
 import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 
 const TAG = 'Distribution';
 export const UPDATE_DISTRIBUTION = 'updateDistribution';

@@ -12,7 +12,7 @@ import { REWARD_TYPE_COUPON, REWARD_TYPE_MATERIAL, REWARD_TYPE_TRAINING, type Fr
 import { StringUtil } from '../../../../../utils/string-util';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CoursePriceWidget } from '../sale/CoursePriceWidget';
 import {
   applyWatchDuration,

@@ -14,7 +14,7 @@ import { CourseInfo } from '../../../../../share/provider/course-info';
 import { DailyActInfo } from '../../../../../share/provider/daily-act-info';
 import { FreeLearn } from '../../../../../share/provider/free-learn';
 import { CertificateWidget } from '../certificate/CertificateWidget';
-import { CourseController } from '../course-controller';
+import { CourseController } from '../../model/course-controller';
 import { DailyActWidget } from '../dailyact/DailyActWidget';
 import { DetailTabController } from '../detail-scroll';
 import { CourseFreeLearnWidget } from './CourseFreeLearnWidget';

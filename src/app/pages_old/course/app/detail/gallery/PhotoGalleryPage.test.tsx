@@ -6,7 +6,7 @@ import type { StandardMap } from '../../../../../../platform/codec';
 import { Navigator, NavigatorController } from '../../../../../../platform/navigator';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../common/native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../../test/support/native/fake-host';
 import type { RouteArguments } from '../../../../../../common/route/route-table';
 import { parseGalleryArgs } from './gallery-args';
 import { PhotoGalleryPage } from './PhotoGalleryPage';

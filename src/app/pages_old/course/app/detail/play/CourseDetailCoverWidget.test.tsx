@@ -18,10 +18,10 @@ import { NEXT_TASK_VIDEO, NextTaskInfo } from '../../../../../share/provider/nex
 import { ClickUtil } from '../../../../../widgets/click-util';
 import { CatalogItemEvent, FetchCourseTaskListSuccess } from '../catalog/catalog-events';
 import { LessonRenderInfo } from '../catalog/lesson-render-info';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { FloatPlayEvent } from '../detail-page-events';
 import { CourseDetailCoverWidget } from './CourseDetailCoverWidget';
-import { installCoverTestHost, NOW, STUDENT_A, uninstallCoverTestHost, type CoverTestHost } from './cover-test-host';
+import { installCoverTestHost, NOW, STUDENT_A, uninstallCoverTestHost, type CoverTestHost } from '../../../../../../../test/support/detail/cover-test-host';
 import { PausePlayEvent, StopPlayVodDetailEvent } from './detail-play-events';
 
 let host: CoverTestHost;

@@ -15,7 +15,7 @@ import { isStandardMap } from '../../../../../../platform/codec';
 import { idle } from '../../../../../../platform/idle';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import type { FostraPlayer } from '../../../../../../plugins/video_player/fostra-player';
-import { FostraState } from '../../../../../../plugins/video_player/fostra-state';
+import { FostraState } from '../../../../../../platform/plugins/fostra/fostra-state';
 import { LPWBottomBar, LPWBottomBarKey } from '../../../../../../plugins/video_player/lpw-bottom-bar';
 import { LPWBuffering } from '../../../../../../plugins/video_player/lpw-buffering';
 import { fullScreenLink } from './detail-play-args';

@@ -10,10 +10,10 @@ import type { LessonTask } from '../../../../../share/provider/lesson-task';
 import { LiveLessonTask } from '../../../../../share/provider/live-lesson-task';
 import { VideoInfo } from '../../../../../share/provider/video-info';
 import { LessonRenderInfo } from '../catalog/lesson-render-info';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseApplyEvent } from './course-apply-event';
 import { CourseTaskLogic, FROM_CATALOG, FROM_COVER } from './course-task-logic';
-import { DAY, installCoverTestHost, MIN, NOW, STUDENT_A, uninstallCoverTestHost, type CoverTestHost } from './cover-test-host';
+import { DAY, installCoverTestHost, MIN, NOW, STUDENT_A, uninstallCoverTestHost, type CoverTestHost } from '../../../../../../../test/support/detail/cover-test-host';
 
 let host: CoverTestHost;
 afterEach(() => uninstallCoverTestHost());

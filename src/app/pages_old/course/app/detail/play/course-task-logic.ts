@@ -21,9 +21,10 @@ import { PAY_STATUS_BOUGHT, type TermInfoBean } from '../../../../../share/provi
 import { VideoLessonTask } from '../../../../../share/provider/video-lesson-task';
 import { StringUtil } from '../../../../../utils/string-util';
 import { hostReportsNetwork } from '../../../../../widgets/image/net-available';
-import { canApplyPrivateSpeedTerm, isApplyDeadlinePassed, isNeedCheckStudyRight, loginTitleOf, type ApplyTapContext } from '../bottom/apply-presenter';
+import { isApplyDeadlinePassed } from '../bottom/apply-if-not-end';
+import { canApplyPrivateSpeedTerm, isNeedCheckStudyRight, loginTitleOf, type ApplyTapContext } from '../bottom/apply-presenter';
 import type { LessonRenderInfo } from '../catalog/lesson-render-info';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailUtil } from '../course-detail-util';
 import { CourseApplyEvent } from './course-apply-event';
 import { GOT_IT, showConfirmDialog, showNoticeDialog } from './course-task-dialogs';

@@ -4,9 +4,9 @@ import type { CourseInfo } from '../../../../../share/provider/course-info';
 import type { LessonTask } from '../../../../../share/provider/lesson-task';
 import { LessonTaskType } from '../../../../../share/provider/lesson-task-type';
 import { LiveLessonTask } from '../../../../../share/provider/live-lesson-task';
-import { ORDER_SOURCE_GROUP_BUY, PAY_STATUS_BOUGHT, type TermInfoBean } from '../../../../../share/provider/term-info-bean';
+import { ORDER_SOURCE_GROUP_BUY, PAY_STATUS_BOUGHT, type TermInfoBean, TERM_BIT_SPEED_CLASS } from '../../../../../share/provider/term-info-bean';
 import { GroupSuccessMgr } from '../../../../../share/provider/group-success-mgr';
-import { isApplyDeadlinePassed } from '../bottom/apply-presenter';
+import { isApplyDeadlinePassed } from '../bottom/apply-if-not-end';
 
 export const STAMP_PAY_PENDING = 'images/app/course_state_flag_paypending.png';
 export const STAMP_REFUND = 'images/app/course_state_flag_refund.png';
@@ -17,7 +17,6 @@ export const STAMP_SIGN_CLOSED = 'images/app/course_state_flag_stop_ally.png';
 const LIVE_NOW = 1;
 const LIVE_OVER = 2;
 const PAY_STATUS_PENDING = 1;
-const TERM_BIT_SPEED_CLASS = 0x80000;
 const TERM_BIT_SPEED_CLASS_OPEN = 0x100000;
 
 export type PlayLayerKind = 'living' | 'replayable' | 'none';

@@ -1,6 +1,6 @@
 // Events of the application-wide bus between the detail page's cover area and the players of
 // videos inside the course details.
-import type { FostraState } from '../../../../../../plugins/video_player/fostra-state';
+import type { FostraState } from '../../../../../../platform/plugins/fostra/fostra-state';
 
 /** An embedded player started a stream: the cover area asks the host for the default cover. */
 export class PausePlayEvent {}

@@ -11,11 +11,11 @@ import { FostraFit } from '../../../../../../plugins/video_player/fostra-fit';
 import { defaultFostraPanelBuilder } from '../../../../../../plugins/video_player/fostra-panel';
 import { FostraPlayer } from '../../../../../../plugins/video_player/fostra-player';
 import { FostraProgressRing } from '../../../../../../plugins/video_player/fostra-progress-ring';
-import { FostraState } from '../../../../../../plugins/video_player/fostra-state';
+import { FostraState } from '../../../../../../platform/plugins/fostra/fostra-state';
 import type { FostraValue } from '../../../../../../plugins/video_player/fostra-value';
 import { FostraView } from '../../../../../../plugins/video_player/fostra-view';
 import type { LPWBottomBarKey } from '../../../../../../plugins/video_player/lpw-bottom-bar';
-import { assetUrl } from '../../../../../widgets/image/asset-images';
+import { assetUrl } from '../../../../../../common/kernel/asset-images';
 import { ShadowImage } from '../../../../../widgets/image/ShadowImage';
 
 const TAG = 'DetailPlay';

@@ -7,8 +7,8 @@ import { NextPart } from '../../../../../share/provider/next-part';
 import { NEXT_TASK_EXAM, NEXT_TASK_LIVE, NEXT_TASK_MATERIAL, NEXT_TASK_VIDEO, NextTaskInfo } from '../../../../../share/provider/next-task-info';
 import { NextDataMgr } from '../../../next/logic/next-data-mgr';
 import { PlayNextVideoEvent } from '../catalog/next/next-catalog-events';
-import type { CourseController } from '../course-controller';
-import { installCoverTestHost, NOW, uninstallCoverTestHost, type CoverTestHost } from './cover-test-host';
+import type { CourseController } from '../../model/course-controller';
+import { installCoverTestHost, NOW, uninstallCoverTestHost, type CoverTestHost } from '../../../../../../../test/support/detail/cover-test-host';
 import { NextPlayPresenter } from './next-play-presenter';
 
 let host: CoverTestHost;

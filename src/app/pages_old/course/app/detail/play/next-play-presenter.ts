@@ -11,7 +11,7 @@ import { CourseModelClock } from '../../../../../share/provider/course-model-clo
 import type { NextTaskInfo } from '../../../../../share/provider/next-task-info';
 import { NextDataMgr } from '../../../next/logic/next-data-mgr';
 import { PlayNextVideoEvent } from '../catalog/next/next-catalog-events';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { BUY_FIRST_TOAST } from './course-task-logic';
 
 const TAG = 'NextPlay';

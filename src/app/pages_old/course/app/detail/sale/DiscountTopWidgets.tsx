@@ -4,7 +4,7 @@
 // actions belong to the sale promotions; a banner without an offer shows nothing.
 import { useEffect } from 'react';
 import { argbToCss } from '../../../../../../platform/color';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { SaleEvent } from '../detail-page-events';
 import { termCouponCount } from '../content/price-blocks';
 import { CoursePriceWidget } from './CoursePriceWidget';

@@ -1,6 +1,6 @@
 // The bottom-right sale bars of a discounted course (limited coupon, bargain, group buy, partner
 // plan, coupon). Their offers are not drawn yet: each shows the plain apply button of the page.
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { ApplyNormalWidget } from '../bottom/ApplyNormalWidget';
 
 interface SaleBarProps {

@@ -11,7 +11,7 @@ import type { StandardValue } from '../../../../../../platform/codec';
 import { screenMetrics } from '../../../../../../platform/screen-metrics';
 import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
 import { CourseBasicInfoSchema } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
-import { CourseController } from '../course-controller';
+import { CourseController } from '../../model/course-controller';
 import { testDetailController } from '../detail-test-controller';
 import { DetailTopWidget } from './DetailTopWidget';
 

@@ -9,7 +9,7 @@ import { isStandardMap, type StandardValue } from '../../../../../../platform/co
 import { screenMetrics } from '../../../../../../platform/screen-metrics';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
-import type { CourseController } from '../course-controller';
+import type { CourseController } from '../../model/course-controller';
 import { factoryColor } from '../course-detail-widget-factory';
 import { CourseDetailCoverWidget, type LessonRenderInfo } from '../play/CourseDetailCoverWidget';
 

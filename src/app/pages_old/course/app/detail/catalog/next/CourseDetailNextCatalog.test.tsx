@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountManager, AccountType } from '../../../../../../../common/native/account-manager';
 import { GetCodingNodeTreeRequestSchema } from '../../../../../../share/protocol/gen/com.quenlo.pbcodingcollege_pb';
 import { NextDataMgr } from '../../../../next/logic/next-data-mgr';
-import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from '../catalog-test-host';
-import { CourseDetailNextCatalog, uidOf, uint32Id } from './CourseDetailNextCatalog';
+import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from '../../../../../../../../test/support/detail/catalog-test-host';
+import { parseDecimalUint32 } from '../../../../../../share/protocol/decimal-id';
+import { CourseDetailNextCatalog, uidOf } from './CourseDetailNextCatalog';
 import { PlayNextVideoEvent } from './next-catalog-events';
 
 let host: CatalogTestHost;
@@ -126,7 +127,7 @@ describe('request values', () => {
     ['4294967296', undefined],
     ['-1', undefined],
     ['', undefined],
-  ])('id %j is %s', (text, id) => expect(uint32Id(text)).toBe(id));
+  ])('id %j is %s', (text, id) => expect(parseDecimalUint32(text)).toBe(id));
 
   it.each([
     [null, 0n],

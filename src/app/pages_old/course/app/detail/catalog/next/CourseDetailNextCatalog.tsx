@@ -25,11 +25,12 @@ import { ListItem } from '../../../../../../widgets/ListItem';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
 import { NextDataMgr } from '../../../../next/logic/next-data-mgr';
 import { NextDataParse } from '../../../../next/logic/next-data-parse';
-import type { CourseController } from '../../course-controller';
+import type { CourseController } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { CATALOG_LOAD_FAIL } from '../CourseDetailCatalog';
 import { PLAY_STATE_MODULE } from '../course-detail-catalog-strategy';
 import { IMG } from '../task-item-display';
+import { parseDecimalUint32 } from '../../../../../../share/protocol/decimal-id';
 import { PlayNextVideoEvent } from './next-catalog-events';
 import { expandDefaultItem, nextRowDisplay } from './next-task-row';
 
@@ -40,19 +41,11 @@ const GREY = 0xff999999;
 /** Milliseconds a frame of the loading and living animations. */
 const GIF_FRAME_MS = 150;
 const DECIMAL = /^\d+$/;
-const UINT32_MAX = 0xffff_ffff;
 const UINT64_MAX = 2n ** 64n - 1n;
 
 const loadingGif = new GifSpeedImage('images/app/loading_gray_small.gif', GIF_FRAME_MS);
 const livingGif = new GifSpeedImage(IMG.living, GIF_FRAME_MS);
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
-/** The request's uint32 ids: decimal text within range, or none. */
-export function uint32Id(text: string | undefined): number | undefined {
-  if (text === undefined || !DECIMAL.test(text)) return undefined;
-  const n = Number(text);
-  return n <= UINT32_MAX ? n : undefined;
-}
 
 /** The user number as the request's uint64: a guest, or a number that does not fit, sends 0. */
 export function uidOf(unum: string | null | undefined): bigint {
@@ -96,8 +89,8 @@ export class CourseDetailNextCatalogState extends ViewState<CourseDetailNextCata
     if (!this.isLoading) this.setState(() => void (this.isLoading = true));
     // The first fetch starts while the view builds; its outcome is applied after that build.
     await Promise.resolve();
-    const courseId = uint32Id(this.courseId);
-    const termId = uint32Id(this.termId);
+    const courseId = parseDecimalUint32(this.courseId);
+    const termId = parseDecimalUint32(this.termId);
     // Nothing can be asked without usable ids: the failure row offers the retry.
     if (courseId === undefined || termId === undefined) return this.fail('next.GetCodingNodeTree bad ids');
     let definition: StandardValue;

@@ -4,7 +4,7 @@ import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils
 import { GestureDetectorMutex } from '../../../../../../widgets/GestureDetectorMutex';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
-import type { CourseController } from '../../course-controller';
+import type { CourseController } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { ContactUtil } from '../../course_helper/contact-util';
 import { startContact } from '../detail-contact';

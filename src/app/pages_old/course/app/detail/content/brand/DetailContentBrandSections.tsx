@@ -7,7 +7,7 @@ import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { EduCachedNetworkImage } from '../../../../../../widgets/image/EduCachedNetworkImage';
 import { EduImageWidget } from '../../../../../../widgets/image/EduImageWidget';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
-import type { CourseController } from '../../course-controller';
+import type { CourseController } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { argbToCss as factoryColor } from '../../../../../../../platform/color';
 import type { CourseDetailBrandFactory } from '../../course-detail-widget-factory';

@@ -9,7 +9,7 @@ import { ScrollOnExpand } from '../../../../../../widgets/expandable_list_view/S
 import { GestureDetectorMutex } from '../../../../../../widgets/GestureDetectorMutex';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
-import type { CourseController } from '../../course-controller';
+import type { CourseController } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { argbToCss as factoryColor } from '../../../../../../../platform/color';
 import { CourseDetailContentCommon } from '../CourseDetailContentCommon';

@@ -6,7 +6,7 @@ import type { CourseDetailBrandFactory } from '../../course-detail-widget-factor
 import type { CourseIntroduceInfo } from '../../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
-import type { CourseController } from '../../course-controller';
+import type { CourseController } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { ContactUtil } from '../../course_helper/contact-util';
 import { CourseDetailContentCommon } from '../CourseDetailContentCommon';

@@ -10,7 +10,7 @@ import { EduCachedNetworkImage } from '../../../../../../widgets/image/EduCached
 import { EduImageWidget } from '../../../../../../widgets/image/EduImageWidget';
 import { PlainNetworkImage } from '../../../../../../widgets/image/PlainNetworkImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
-import type { CourseController } from '../../course-controller';
+import type { CourseController } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { argbToCss as factoryColor } from '../../../../../../../platform/color';
 import type { CourseDetailBrandFactory } from '../../course-detail-widget-factory';

@@ -4,30 +4,12 @@
 
 import { logI } from '../../../../../../../common/kernel/logger';
 import { TranscodeItem } from './transcode-item';
+import { isJsonObject as isObject, JsonTypeError, optInt, optText, type JsonObject } from '../../../../../../share/provider/strict-json';
 
 const TAG = 'NubraResult';
 
-type JsonObject = Record<string, unknown>;
-
-class FieldTypeError extends Error {}
-
-function isObject(v: unknown): v is JsonObject {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function text(o: JsonObject, key: string): string | null {
-  const v = o[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new FieldTypeError(`${key} is not text`);
-  return v;
-}
-
-function integer(o: JsonObject, key: string): number | null {
-  const v = o[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new FieldTypeError(`${key} is not an integer`);
-  return v;
-}
+const text = (o: JsonObject, key: string): string | null => optText(o, key) ?? null;
+const integer = (o: JsonObject, key: string): number | null => optInt(o, key) ?? null;
 
 function stream(o: JsonObject, withDefinition: boolean): TranscodeItem {
   integer(o, 'duration');
@@ -54,7 +36,7 @@ export class NubraResult {
     try {
       return build();
     } catch (e) {
-      if (!(e instanceof FieldTypeError)) throw e;
+      if (!(e instanceof JsonTypeError)) throw e;
       logI(TAG, `${what} ignored: ${e.message}`);
       return undefined;
     }
@@ -80,7 +62,7 @@ export class NubraResult {
       const v = this.videoInfo?.transcodeList;
       if (!Array.isArray(v)) return undefined;
       return v.map((entry, i) => {
-        if (!isObject(entry)) throw new FieldTypeError(`entry ${i} is not an object`);
+        if (!isObject(entry)) throw new JsonTypeError(`entry ${i} is not an object`);
         return stream(entry, true);
       });
     });

@@ -10,7 +10,7 @@ import { logE, logI } from '../../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
 import { AppUtil } from '../../../../../../../common/native/app-util';
 import { Cgi, parseCookieJson, type CgiResponse, type Cookie } from '../../../../../../../common/network/cgi';
-import { ServiceHosts } from '../../../../../../../common/network/service-hosts';
+import { webOrigin } from '../../../../../../../common/network/service-hosts';
 import { AccountMgr } from './account-mgr';
 import { NubraApi } from './nubra-api';
 import { Nubra_APP_ID, Nubra_TEST_APP_ID } from './nubra-settings';
@@ -71,10 +71,6 @@ function base64OfText(text: string): string {
 /** The "platform=" value of the signature request: 1 Android, 2 iOS, 0 otherwise. */
 function platformRequestValue(): number {
   return PlatformUtils.isAndroid() ? 1 : PlatformUtils.isIOS() ? 2 : 0;
-}
-
-function serviceWebOrigin(): string {
-  return `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
 }
 
 function parseCookieMap(text: string | undefined): CookieMap {
@@ -145,7 +141,7 @@ export class NubraVodAuthInfo {
       return { code: SIGN_NO_RESPONSE, msg: SIGN_NO_RESPONSE_MSG };
     }
     const url =
-      `${serviceWebOrigin()}${GET_TOKEN_PATH}?term_id=${encodeURIComponent(termId)}` +
+      `${webOrigin()}${GET_TOKEN_PATH}?term_id=${encodeURIComponent(termId)}` +
       `&fileId=${encodeURIComponent(fileId)}&token=${encodeURIComponent(token)}`;
     return NubraVodAuthInfo.readAnswer(await NubraVodAuthInfo.getWithCookie(termId, url));
   }
@@ -153,7 +149,7 @@ export class NubraVodAuthInfo {
   /** The signature for videos inside course-detail rich text: course, term, file and type name it. */
   static async getNubraSafeSignForH5(cid: string, termId: string, fileId: string): Promise<NubraSafeSignResult> {
     const url =
-      `${serviceWebOrigin()}${GET_TOKEN_PATH}?cid=${encodeURIComponent(cid)}&term_id=${encodeURIComponent(termId)}` +
+      `${webOrigin()}${GET_TOKEN_PATH}?cid=${encodeURIComponent(cid)}&term_id=${encodeURIComponent(termId)}` +
       `&fileId=${encodeURIComponent(fileId)}&vod_type=2`;
     return NubraVodAuthInfo.readAnswer(await NubraVodAuthInfo.getWithCookie(termId, url));
   }
@@ -172,7 +168,7 @@ export class NubraVodAuthInfo {
       logE(TAG, `getWithCookie: cookies unreadable: ${e instanceof Error ? e.message : String(e)}`);
       return null;
     }
-    return Cgi.getWithCookieList(full, cookies, { referer: serviceWebOrigin() });
+    return Cgi.getWithCookieList(full, cookies, { referer: webOrigin() });
   }
 
   /** The jar's cookies and the term; fails on a missing or malformed cookie map. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../../../../../../../common/channel/testing/fake-native-host';
+import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../../../../../../../../test/support/channel/fake-native-host';
 import { Html } from './Html';
 import { buildSpans, createParserHandle, LONG_PRESS_MS } from './HtmlParser';
 import { EMPTY_EXTRA_DATA } from './extra-data';

@@ -3,6 +3,7 @@
 // else matches nothing, so no other scheme is ever loaded.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { CircularProgressIndicator } from '../../../../../../widgets/ActivityIndicator';
+import { StringUtil } from '../../../../../../utils/string-util';
 import { textStyleCss } from './css-of-style';
 import { parseNumber } from './src/expression-mapping';
 import type { Element } from './src/html-dom';
@@ -13,14 +14,10 @@ export type ImageSourceMatcher = (attributes: Map<string, string>, element: Elem
 export type ImageRender = (context: RenderContext, attributes: Map<string, string>, element: Element | null) => ReactNode;
 export type ImageRenders = Map<ImageSourceMatcher, ImageRender>;
 
-/** A source not beginning with "http" gets "https:" in front ("//host/a.png", and any other text too). */
-export function convertHttp(src: string): string {
-  return src.startsWith('http') ? src : `https:${src}`;
-}
 
 export function _src(attributes: Map<string, string>): string | null {
   const src = attributes.get('src');
-  return src === undefined ? null : convertHttp(src);
+  return src === undefined ? null : StringUtil.convertHttp(src);
 }
 
 export function _alt(attributes: Map<string, string>): string | null {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNativeHost } from '../../../../../../../../common/channel/testing/fake-native-host';
+import { fakeNativeHost } from '../../../../../../../../../test/support/channel/fake-native-host';
 import { AppUtil } from '../../../../../../../../common/native/app-util';
 import { ELEMENT_MAKERS } from '../element-makers';
 import { EMPTY_EXTRA_DATA } from '../extra-data';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../../../../../../../../common/channel/testing/fake-native-host';
+import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../../../../../../../../../test/support/channel/fake-native-host';
 import { PlatformUtils } from '../../../../../../../../common/kernel/platform-utils';
 import { AppUtil } from '../../../../../../../../common/native/app-util';
 import { ClickUtil } from '../../../../../../../widgets/click-util';

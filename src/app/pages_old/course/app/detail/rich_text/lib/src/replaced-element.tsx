@@ -14,7 +14,7 @@ import { DetailPlayWidget } from '../../../play/DetailPlayWidget';
 import { CourseDetailImageCenter } from '../course-detail-image-center';
 import { textStyleCss } from '../css-of-style';
 import type { ExtraData } from '../extra-data';
-import { convertHttp } from '../image-renders';
+import { StringUtil } from '../../../../../../../utils/string-util';
 import type { ImageBuilder, RenderContext } from '../render-context';
 import { ContainerSpan, MultipleTapGestureDetector } from '../spans';
 import { parseNumber } from './expression-mapping';
@@ -80,7 +80,7 @@ export class ImageContentElement extends ReplacedElement {
   }
 
   toWidget(context: RenderContext): ReactNode {
-    if (this.src !== null) this.src = convertHttp(this.src);
+    if (this.src !== null) this.src = StringUtil.convertHttp(this.src);
     const attributes = this.attributes;
     const element = this.element;
     const parser = context.parser;

@@ -1,11 +1,11 @@
 // Enrolment in a free live course from a live-course card of the category pages.
 
-import { LogUtils } from '../../../../common/kernel/log-utils';
-import { PlatformUtils } from '../../../../common/kernel/platform-utils';
-import { Sorel, pb } from '../../../../common/network/sorel';
-import { AppUtil } from '../../../../common/native/app-util';
-import { Toast } from '../../../../common/native/toast';
-import { ApplyCourseSectReqSchema, ApplyCourseSectRspSchema } from '../../../share/protocol/gen/com.quenlo.pbcourseapply_pb';
+import { LogUtils } from '../../../common/kernel/log-utils';
+import { PlatformUtils } from '../../../common/kernel/platform-utils';
+import { Sorel, pb } from '../../../common/network/sorel';
+import { AppUtil } from '../../../common/native/app-util';
+import { Toast } from '../../../common/native/toast';
+import { ApplyCourseSectReqSchema, ApplyCourseSectRspSchema } from '../protocol/gen/com.quenlo.pbcourseapply_pb';
 import { create, fromBinary } from '@bufbuild/protobuf';
 
 const TAG = 'mini_course-CourseApplyPresenter';

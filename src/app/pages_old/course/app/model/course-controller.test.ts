@@ -7,10 +7,10 @@ import { CourseInfo } from '../../../../share/provider/course-info';
 import type { LessonTask } from '../../../../share/provider/lesson-task';
 import { TermInfoBean } from '../../../../share/provider/term-info-bean';
 import { CourseController, CourseDetailAsyncRenderedPart, CourseIntroducePinnedPart, courseChannelName } from './course-controller';
-import { ScrollCacheExtendEvent } from './detail-page-events';
-import { DetailScrollController, DetailTabController, setFrameSchedulerForTest } from './detail-scroll';
-import { MediaPlugin } from './media-plugin';
-import { CourseDetailNormalFactory } from './course-detail-widget-factory';
+import { ScrollCacheExtendEvent } from '../detail/detail-page-events';
+import { DetailScrollController, DetailTabController, setFrameSchedulerForTest } from '../detail/detail-scroll';
+import { MediaPlugin } from '../detail/media-plugin';
+import { CourseDetailNormalFactory } from '../detail/course-detail-widget-factory';
 
 let fake: FakeHost;
 

@@ -1,12 +1,12 @@
 // A fake host side of the texture image plugin at the channel seam: records every message the
 // module sends, answers from a table, and sends render reports back.
 
-import { connectedPair, type BridgeEndpoint } from '../../../platform/bridge';
-import { channelRegistry } from '../../../platform/channels';
-import { addPrintSink } from '../../../common/kernel/print';
-import type { StandardValue } from '../../../platform/codec';
-import { isTextureImageChannel, TEXTURE_IMAGE_BACK_CHANNEL, TEXTURE_IMAGE_CHANNEL } from '../../../platform/plugins/texture_image/texture-image-channels';
-import { TextureImageChannelPlugin } from '../texture-image-channel-plugin';
+import { connectedPair, type BridgeEndpoint } from '../../../src/platform/bridge';
+import { channelRegistry } from '../../../src/platform/channels';
+import { addPrintSink } from '../../../src/common/kernel/print';
+import type { StandardValue } from '../../../src/platform/codec';
+import { isTextureImageChannel, TEXTURE_IMAGE_BACK_CHANNEL, TEXTURE_IMAGE_CHANNEL } from '../../../src/platform/plugins/texture_image/texture-image-channels';
+import { TextureImageChannelPlugin } from '../../../src/plugins/texture_image/texture-image-channel-plugin';
 
 export type FakeAnswer = (args: StandardValue) => StandardValue | Promise<StandardValue>;
 

@@ -2,10 +2,10 @@
 // table of "Module.method" handlers, records every call as sent, and delivers broadcasts.
 // Modules it lacks answer "not implemented", as a host without them does.
 
-import type { BridgeEndpoint } from '../../../platform/bridge';
-import type { StandardValue } from '../../../platform/codec';
-import { idle } from '../../../platform/idle';
-import { installFakeHost } from '../../../../test/support/fake-host';
+import type { BridgeEndpoint } from '../../../src/platform/bridge';
+import type { StandardValue } from '../../../src/platform/codec';
+import { idle } from '../../../src/platform/idle';
+import { installFakeHost } from '../fake-host';
 
 export type FakeHandler = (args: StandardValue) => StandardValue | undefined | Promise<StandardValue | undefined>;
 

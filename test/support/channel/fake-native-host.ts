@@ -1,9 +1,9 @@
 // The app shell's view of the shared fake host (test/support/fake-host.ts): host modules by name,
 // then method; every "callNative" recorded as sent; the host log lines.
 
-import type { BridgeEndpoint } from '../../../platform/bridge';
-import type { StandardMap, StandardValue } from '../../../platform/codec';
-import { installFakeHost } from '../../../../test/support/fake-host';
+import type { BridgeEndpoint } from '../../../src/platform/bridge';
+import type { StandardMap, StandardValue } from '../../../src/platform/codec';
+import { installFakeHost } from '../fake-host';
 
 export type FakeHostMethod = (args: StandardValue) => StandardValue | Promise<StandardValue>;
 

@@ -1,12 +1,12 @@
 // A fake native side of the player plugin at the channel seam: records every call on the plugin
 // and player channels, answers from a table, and sends reports on the event channels.
 
-import { connectedPair, PlatformException, type BridgeEndpoint } from '../../../platform/bridge';
-import { channelRegistry } from '../../../platform/channels';
-import type { StandardValue } from '../../../platform/codec';
-import { addPrintSink } from '../../../common/kernel/print';
-import { FOSTRA_CHANNEL, FOSTRA_EVENT_CHANNEL, FostraPlugin } from '../fostra-plugin';
-import { FostraPlayer, FOSTRA_PLAYER_CHANNEL_PREFIX, FOSTRA_PLAYER_EVENT_CHANNEL_PREFIX } from '../fostra-player';
+import { connectedPair, PlatformException, type BridgeEndpoint } from '../../../src/platform/bridge';
+import { channelRegistry } from '../../../src/platform/channels';
+import type { StandardValue } from '../../../src/platform/codec';
+import { addPrintSink } from '../../../src/common/kernel/print';
+import { FOSTRA_CHANNEL, FOSTRA_EVENT_CHANNEL, FostraPlugin } from '../../../src/plugins/video_player/fostra-plugin';
+import { FostraPlayer, FOSTRA_PLAYER_CHANNEL_PREFIX, FOSTRA_PLAYER_EVENT_CHANNEL_PREFIX } from '../../../src/plugins/video_player/fostra-player';
 
 export interface FakeFostraCall {
   channel: string;

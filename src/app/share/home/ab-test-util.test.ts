@@ -3,10 +3,10 @@ import { SharedPreferences } from '../../../platform/shared-preferences';
 import { Broadcast } from '../../../common/kernel/broadcast';
 import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS } from '../../../common/native/account-manager';
 import { EduSharedPreferences } from '../../../common/native/edu-shared-preferences';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../../../common/native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../test/support/native/fake-host';
 import type { StandardValue } from '../../../platform/codec';
 import { AbTestUtil, FeedFlowAbTestLogic } from './ab-test-util';
-import { AbtestArg } from './model/abtest-arg';
+import { AbtestArg } from '../../pages/home/model/abtest-arg';
 
 let host: FakeHost;
 

@@ -9,12 +9,12 @@ import type { PageArgs } from '../../../../../common/base/base-stateful-widget';
 import { getPageImpressionId } from '../../../../../common/base/base-state';
 import type { PageRoute } from '../../../../../platform/navigator';
 import type { CourseInfo } from '../../../../share/provider/course-info';
-import { ApplyPresenter } from './bottom/apply-presenter';
-import { CourseDetailModel } from './course-detail-model';
-import { CourseDetailReport } from './course-detail-report';
-import { CourseDetailWidgetFactory } from './course-detail-widget-factory';
-import { DetailEventBus, ScrollCacheExtendEvent } from './detail-page-events';
-import { addPostFrameCallback, DetailTimers, elementKey, type DetailScrollController, type DetailTabController, type ElementKey } from './detail-scroll';
+import { ApplyPresenter } from '../detail/bottom/apply-presenter';
+import { CourseDetailModel } from '../detail/course-detail-model';
+import { CourseDetailReport } from '../detail/course-detail-report';
+import { CourseDetailWidgetFactory } from '../detail/course-detail-widget-factory';
+import { DetailEventBus, ScrollCacheExtendEvent } from '../detail/detail-page-events';
+import { addPostFrameCallback, DetailTimers, elementKey, type DetailScrollController, type DetailTabController, type ElementKey } from '../detail/detail-scroll';
 
 const TAG = 'CourseController';
 export const CHANNEL_PREFIX = 'CourseDetail_';

@@ -7,11 +7,11 @@ import {
   MixCourseLessonItem_LiveTaskSchema,
   MixCourseLessonItem_MaterialTaskSchema,
   MixCourseLessonItem_VideoRecordTaskSchema,
-} from '../../../../share/protocol/gen/com.quenlo.pbcoursegeneral_pb';
-import { LessonInfo } from '../../../../share/provider/lesson-info';
-import { TermInfoBean } from '../../../../share/provider/term-info-bean';
-import { CourseTaskDataController } from '../../data/course-task-data-controller';
-import { EDUPlayerController } from '../../eduplayer/edu-player-controller';
+} from '../../../src/app/share/protocol/gen/com.quenlo.pbcoursegeneral_pb';
+import { LessonInfo } from '../../../src/app/share/provider/lesson-info';
+import { TermInfoBean } from '../../../src/app/share/provider/term-info-bean';
+import { CourseTaskDataController } from '../../../src/app/pages/task/data/course-task-data-controller';
+import { EDUPlayerController } from '../../../src/app/pages/task/eduplayer/edu-player-controller';
 
 /** Epoch seconds of a Beijing wall-clock time. */
 export const beijing = (y: number, m: number, d: number, h = 0, min = 0) => Date.UTC(y, m - 1, d, h - 8, min) / 1000;

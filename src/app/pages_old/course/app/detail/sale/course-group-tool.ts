@@ -1,7 +1,7 @@
 // The learner's group-buy state in the current term, from the term's first group-buy offer.
-import { CourseModelClock } from '../../../../share/provider/course-model-clock';
-import type { CourseInfo } from '../../../../share/provider/course-info';
-import { GroupSuccessMgr } from '../../../../share/provider/group-success-mgr';
+import { CourseModelClock } from '../../../../../share/provider/course-model-clock';
+import type { CourseInfo } from '../../../../../share/provider/course-info';
+import { GroupSuccessMgr } from '../../../../../share/provider/group-success-mgr';
 
 export enum CourseGroupState {
   GROUP_ENDED = 'GROUP_ENDED',

@@ -2,18 +2,18 @@
 // the host modules "Storage" and "Network", the address resolver seam and the page channel.
 // A test delegate records the item events; `native` plays the part of the native player.
 
-import type { StandardValue } from '../../../../../platform/codec';
-import { fakeNativeHost, type FakeNativeHost } from '../../../../../common/channel/testing/fake-native-host';
-import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { flush, installFakeFostraHost, type FakeFostraHost } from '../../../../../plugins/video_player/testing/fake-fostra-host';
-import { FOSTRA_PLAYER_CHANNEL_PREFIX } from '../../../../../plugins/video_player/fostra-player';
-import { MethodChannel } from '../../../../../platform/channels';
-import { ClickUtil } from '../../../../widgets/click-util';
-import { EDUPlayerController, type EDUPlayerItemMixins } from '../edu-player-controller';
-import { EDUPlayerItem } from '../edu-player-item';
-import { EDUPlayerManager } from '../edu-player-manager';
-import { setEduPlayCourseForTest, type EDUPlayCourseResult } from '../edu-media-resolver';
-import { EDUDefinition, EDUVideo, EDU_DEFINITION_LABELS, type EDUPlayerItemEvent } from '../edu-player-types';
+import type { StandardValue } from '../../../src/platform/codec';
+import { fakeNativeHost, type FakeNativeHost } from '../channel/fake-native-host';
+import { PlatformUtils } from '../../../src/common/kernel/platform-utils';
+import { flush, installFakeFostraHost, type FakeFostraHost } from '../video_player/fake-fostra-host';
+import { FOSTRA_PLAYER_CHANNEL_PREFIX } from '../../../src/plugins/video_player/fostra-player';
+import { MethodChannel } from '../../../src/platform/channels';
+import { ClickUtil } from '../../../src/app/widgets/click-util';
+import { EDUPlayerController, type EDUPlayerItemMixins } from '../../../src/app/pages/task/eduplayer/edu-player-controller';
+import { EDUPlayerItem } from '../../../src/app/pages/task/eduplayer/edu-player-item';
+import { EDUPlayerManager } from '../../../src/app/pages/task/eduplayer/edu-player-manager';
+import { setEduPlayCourseForTest, type EDUPlayCourseResult } from '../../../src/app/pages/task/eduplayer/edu-media-resolver';
+import { EDUDefinition, EDUVideo, EDU_DEFINITION_LABELS, type EDUPlayerItemEvent } from '../../../src/app/pages/task/eduplayer/edu-player-types';
 
 export const PAGE_CHANNEL = 'CourseTask_test';
 
