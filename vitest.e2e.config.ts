@@ -7,6 +7,7 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/support/global-setup.ts'],
+    setupFiles: ['e2e/support/page-errors.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     // One browser per file; files run side by side in a few workers.
