@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 process.env.TZ = 'Asia/Shanghai';
@@ -10,8 +11,8 @@ export default defineConfig({
     setupFiles: ['e2e/support/page-errors.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // One browser per file; files run side by side in a few workers.
+    // One browser per file; files run side by side, a worker per core (at least 4).
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: Math.max(4, availableParallelism()),
   },
 });
