@@ -1,6 +1,7 @@
 // npm test: typecheck, lint, unit tests and the production build side by side (each one's output
 // printed whole when it ends), then the bundle-size check and the browser tests, which need the
 // build. Exits non-zero when any step fails; prints how long each step took.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
