@@ -256,7 +256,7 @@ export function install(host: DemoHost): void {
     },
   ]);
   hostViewsOf(host).onPlatformGoBack((name) => nav.closeHostView(name));
-  addPanel(NativePagesPanel);
+  addPanel(NativePagesPanel, { open: true });
 }
 
 function NativePagesPanel({ host }: { host: DemoHost }) {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { threadId } from 'node:worker_threads';
 import { inject } from 'vitest';
 import type { DevhostTestApi, TrailRecord } from '../../devhost/test-api';
+import { PANELS_OPEN_KEY } from '../../devhost/panels';
 import { TRAIL_DIR } from './trail';
 
 export { findChromium, launchChromium as launch } from './chromium';
@@ -58,6 +59,14 @@ export async function watchPage(page: Page): Promise<void> {
     if (!onPurpose) unprovoked.push(e.message);
   });
   page.on('console', (m) => writeTrail([{ k: 'text', t: m.text() }]));
+  // Every panel of the demo host starts open, so that tests can use their controls.
+  await page.addInitScript((key) => {
+    try {
+      localStorage.setItem(key, '1');
+    } catch {
+      // a page without storage (an opaque origin) has no panels either
+    }
+  }, PANELS_OPEN_KEY);
   await page.exposeBinding('__e2eTrail', (_source, records: TrailRecord[]) => writeTrail(records));
 }
 
