@@ -1,14 +1,17 @@
 import { readFileSync } from 'node:fs';
 import type { Express, Request, Response } from 'express';
-import { pictureNameOf } from './picture-catalogue';
+import { pictureInfoOf, pictureNameOf } from './picture-catalogue';
 import { pictureSvg } from './picture-svg';
 
 // Local images: SVG pictures drawn from what the fixtures say of them, so every list has real
 // pictures without any file leaving the machine.
 
 /** The named picture as the service's would look (see picture-svg.ts); never its file name. */
-export function posterSvg(name: string, w = 320, h = 180): string {
-  return pictureSvg(pictureNameOf(`/media/${name}`) ?? name, w, h);
+export function posterSvg(name: string, w = 320, h?: number): string {
+  const picture = pictureNameOf(`/media/${name}`) ?? name;
+  // Avatars and icons are square unless a height is asked for; other pictures 16:9.
+  const square = ['avatar', 'icon'].includes(pictureInfoOf(picture).kind);
+  return pictureSvg(picture, w, h ?? (square ? w : Math.round((w * 9) / 16)));
 }
 
 /** A short mono WAV clip (a soft tone), so players have real media to open. */
@@ -100,7 +103,7 @@ export function registerMedia(app: Express): void {
       return;
     }
     const w = Math.min(Math.max(Number(req.query.w) || 320, 16), 2000);
-    const h = Math.min(Math.max(Number(req.query.h) || 180, 16), 2000);
+    const h = req.query.h === undefined ? undefined : Math.min(Math.max(Number(req.query.h) || 180, 16), 2000);
     res.type('image/svg+xml').setHeader('Cache-Control', 'max-age=3600');
     res.end(posterSvg(name, w, h));
   });
