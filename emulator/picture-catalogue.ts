@@ -36,6 +36,7 @@ const CAMPAIGNS: Record<string, PictureInfo> = {
   'guide-kaoyan': { kind: 'banner', title: '考研备考指南', note: '择校 · 规划 · 复习' },
   'interest-picker': { kind: 'banner', title: '选择感兴趣的方向', note: '为你推荐好课' },
   'fenli-it': { kind: 'banner', title: 'IT 互联网好课', note: '热门方向 一站学习' },
+  'mirel-training-strip': { kind: 'banner', title: '训练营 实战带练', note: '限时报名中' },
 };
 
 /** Icons by the word after "icon-": the word shown and, where one fits, a glyph. */
