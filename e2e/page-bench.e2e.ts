@@ -1,15 +1,15 @@
 // The page benchmarks keep working: their pages and static baselines load in the demo host and
-// every arm gives a number, in a quick run with one pair and a short scroll. The figures come
+// every arm gives a number, in a quick run with two pairs and a short scroll. The figures come
 // from `npm run bench`; this test asserts no timing.
 import { describe, expect, it } from 'vitest';
 import { runPageSuite } from '../bench/support/page-suite';
 import { watchPage } from './support/browser';
 
 describe('the page benchmarks', () => {
-  it('run each part with one pair and give a number for every arm', async () => {
+  it('run each part with two pairs and give a number for every arm', async () => {
     // The scroll to the end of the feed is left to the browser test of the long feed.
     // One stall of 120 ms in the module during each home scroll: the long frames it makes must be seen.
-    const { figures } = await runPageSuite({ pairs: 1, warmUp: false, scrollMs: 1000, stallMs: 120, parts: ['warm', 'cold', 'tap', 'scroll'], onPage: watchPage });
+    const { figures } = await runPageSuite({ pairs: 2, warmUp: false, scrollMs: 1000, stallMs: 120, parts: ['warm', 'cold', 'tap', 'scroll'], onPage: watchPage });
     const named = (part: string) => figures.filter((f) => f.name.includes(part));
     for (const part of ['warm start', 'cold start', 'tap on a home card', '4× CPU throttling', 'frame interval', 'long animation frames', 'DOM nodes', 'host bridge', 'React component renders', 'React commits']) {
       expect(named(part), part).not.toHaveLength(0);

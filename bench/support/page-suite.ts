@@ -10,7 +10,7 @@
 //                      swaps in static detail markup; also under 4x CPU throttling
 //   feed scroll        a steady scroll gesture over the feed for a few seconds: frame intervals,
 //                      long animation frames, the most DOM nodes, bytes over the host bridge
-// Figures only: `npm run bench` runs it in full, one browser test runs it with one pair.
+// Figures only: `npm run bench` runs it in full, one browser test runs it with two pairs.
 
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { mkdtempSync, rmSync } from 'node:fs';
