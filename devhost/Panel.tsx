@@ -142,7 +142,7 @@ export function Panel({
     <div className="devhost">
       <div className="phone" data-testid="phone" ref={phone} style={{ width: (host.frameSize.width + PHONE_BORDER * 2) * scale }}>
         <div className="phone-frame" ref={slot} style={{ transform: scale < 1 ? `scale(${scale})` : undefined }} />
-        {views.started && views.views.length === 0 && (
+        {views.leftByBack && views.views.length === 0 && (
           <div className="phone-empty" data-testid="phone-empty" style={{ width: host.frameSize.width * scale, height: host.frameSize.height * scale, left: PHONE_BORDER * scale, top: PHONE_BORDER * scale }}>
             <p>所有宿主视图都已关闭</p>
             <p className="phone-empty-note">在第一页按系统返回会关闭该宿主视图，就像离开了应用。</p>

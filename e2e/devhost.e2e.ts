@@ -124,7 +124,8 @@ describe('demo host', () => {
       await new Promise((ok) => setTimeout(ok, 50));
       for (let i = 400; i < 800; i++) window.devhost.host.addLog({ direction: 'host', channel: 'burst', title: `entry ${i}`, text: '' });
     });
-    await expect.poll(() => list.locator('.log-entry').last().textContent(), { timeout: 5000 }).toContain('entry 799');
+    // The module may log more meanwhile: the burst's last entry is in view at the end of the list.
+    await expect.poll(() => list.getByText('entry 799', { exact: true }).isVisible(), { timeout: 5000 }).toBe(true);
     // Scrolled up by the person, it stays where they left it.
     await list.hover();
     await page.mouse.wheel(0, -2000);
@@ -136,7 +137,8 @@ describe('demo host', () => {
 
   it('shows a hint and a way back when the last host view closes, and has a Chinese title', async () => {
     await expect(page.title()).resolves.toBe('演示宿主');
-    await page.evaluate(() => window.devhost.removeHostView('H1'));
+    // The system back press on the home page, the first page of the last host view.
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
     const empty = page.getByTestId('phone-empty');
     await empty.waitFor({ state: 'visible' });
     await expect(empty.textContent()).resolves.toContain('所有宿主视图都已关闭');

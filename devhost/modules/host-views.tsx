@@ -57,12 +57,14 @@ export class HostViews {
 
   constructor(private readonly host: DemoHost) {}
 
-  /** Whether the host opened its start view (a harness page as the module gets none). */
-  started = false;
+  /**
+   * The system back press closed the last host view, as leaving the app does: the phone then
+   * offers to open the home again (a view removed by a test or the panel is not that).
+   */
+  leftByBack = false;
 
   /** Host views the module gets once it has said "onInit" (and again after every reload). */
   startWith(view: DemoHostView): void {
-    this.started = true;
     this.views = [view];
     this.setSelected(view.name);
   }
@@ -74,6 +76,7 @@ export class HostViews {
   }
 
   async add(name: string, routes: DemoHostRoute[]): Promise<void> {
+    this.leftByBack = false;
     if (!this.views.some((v) => v.name === name)) this.views.push({ name, routes });
     this.host.changed();
     await this.send('addHostView', { hostViewName: name, routes: routes.map(routeMap) });
@@ -114,6 +117,10 @@ export class HostViews {
     await this.remove(name);
     const beneath = this.history.at(-1);
     if (beneath) await this.select(beneath);
+    else if (this.views.length === 0) {
+      this.leftByBack = true;
+      this.host.changed();
+    }
   }
 
   /** A (re)started module has no host views: give it ours again. */
