@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 process.env.TZ = 'Asia/Shanghai';
@@ -7,10 +8,12 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/support/global-setup.ts'],
+    setupFiles: ['e2e/support/page-errors.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // One browser per file; files run side by side in a few workers.
+    // One browser per file; files run side by side, a worker per core (at least 4). E2E_WORKERS
+    // sets another number, for a machine that other work keeps busy.
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: Number(process.env.E2E_WORKERS) > 0 ? Number(process.env.E2E_WORKERS) : Math.max(4, availableParallelism()),
   },
 });

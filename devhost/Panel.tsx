@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { FRAME_SIZES, type DemoHost } from './host';
-import { hostViewPanel, panelErrorText } from './panels';
+import { PANEL_FOLD_KEY, PANELS_OPEN_KEY, hostViewPanel, panelErrorText } from './panels';
 import { TrafficLogView } from './TrafficLogView';
+import { START_HOST_VIEW, freeHostViewName, hostViewsOf } from './modules/host-views';
 
 function useHost(host: DemoHost): number {
   const [, setN] = useState(0);
@@ -27,6 +28,43 @@ function usePhoneScale(ref: RefObject<HTMLDivElement | null>, height: number): n
     return () => ro.disconnect();
   }, [ref]);
   return available > 0 ? Math.min(1, available / height) : 1;
+}
+
+function readFolds(): Record<string, string> {
+  try {
+    const v: unknown = JSON.parse(localStorage.getItem(PANEL_FOLD_KEY) ?? '{}');
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, string>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * A panel that folds to its title: a tap on the title folds or opens it, and the choice is kept
+ * for the next visit. Panels a newcomer rarely needs start folded.
+ */
+function Foldable({ open, children }: { open: boolean; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [title, setTitle] = useState('');
+  const [folded, setFolded] = useState(false);
+  useLayoutEffect(() => {
+    const t = box.current?.querySelector('h3')?.textContent?.trim() ?? '';
+    setTitle(t);
+    const kept = readFolds()[t];
+    setFolded(localStorage.getItem(PANELS_OPEN_KEY) === '1' ? false : kept !== undefined ? kept === '1' : !open);
+  }, [open]);
+  const toggle = (e: MouseEvent) => {
+    // Only the title itself, not the buttons some panels put beside it.
+    if (!(e.target instanceof HTMLElement) || e.target.tagName !== 'H3') return;
+    const next = !folded;
+    setFolded(next);
+    if (title) localStorage.setItem(PANEL_FOLD_KEY, JSON.stringify({ ...readFolds(), [title]: next ? '1' : '0' }));
+  };
+  return (
+    <div ref={box} className="panel-fold" data-folded={folded} data-testid="panel-fold" data-title={title} onClick={toggle} title={folded ? '点标题展开' : undefined}>
+      {children}
+    </div>
+  );
 }
 
 function JsonEditor({ label, value, onSave }: { label: string; value: Record<string, unknown>; onSave: (v: Record<string, unknown>) => void }) {
@@ -86,13 +124,39 @@ export function Panel({
       .catch(() => setAccounts([]));
   }, []);
   const ExtraPanels = hostViewPanel.list;
+  const views = hostViewsOf(host);
+  const [reopenError, setReopenError] = useState('');
+  const reopenHome = async () => {
+    // The start view's routes under a name no host view has (the module may still know the old one).
+    const name = freeHostViewName(views.views);
+    try {
+      await views.add(name, START_HOST_VIEW.routes);
+      await views.select(name);
+      setReopenError('');
+    } catch (e) {
+      setReopenError(panelErrorText(e));
+    }
+  };
 
   return (
     <div className="devhost">
       <div className="phone" data-testid="phone" ref={phone} style={{ width: (host.frameSize.width + PHONE_BORDER * 2) * scale }}>
         <div className="phone-frame" ref={slot} style={{ transform: scale < 1 ? `scale(${scale})` : undefined }} />
+        {views.leftByBack && views.views.length === 0 && (
+          <div className="phone-empty" data-testid="phone-empty" style={{ width: host.frameSize.width * scale, height: host.frameSize.height * scale, left: PHONE_BORDER * scale, top: PHONE_BORDER * scale }}>
+            <p>所有宿主视图都已关闭</p>
+            <p className="phone-empty-note">在第一页按系统返回会关闭该宿主视图，就像离开了应用。</p>
+            <button onClick={() => void reopenHome()}>重新打开首页</button>
+            {reopenError && <div className="error">{reopenError}</div>}
+          </div>
+        )}
       </div>
       <aside className="side">
+        {ExtraPanels.filter((p) => p.options.first).map(({ component: P }, i) => (
+          <Foldable key={`first-${i}`} open>
+            <P host={host} />
+          </Foldable>
+        ))}
         <section className="panel-section">
           <h3>平台</h3>
           <label>
@@ -121,11 +185,17 @@ export function Panel({
           </button>
           {accountError && <div className="error">{accountError}</div>}
         </section>
-        {ExtraPanels.map((P, i) => (
-          <P key={i} host={host} />
+        {ExtraPanels.filter((p) => !p.options.first).map(({ component: P, options }, i) => (
+          <Foldable key={i} open={options.open === true}>
+            <P host={host} />
+          </Foldable>
         ))}
-        <JsonEditor label="远程配置" value={host.remoteConfig} onSave={(v) => ((host.remoteConfig = v), host.changed())} />
-        <JsonEditor label="A/B 实验值" value={host.abValues} onSave={(v) => ((host.abValues = v), host.changed())} />
+        <Foldable open={false}>
+          <JsonEditor label="远程配置" value={host.remoteConfig} onSave={(v) => ((host.remoteConfig = v), host.changed())} />
+        </Foldable>
+        <Foldable open={false}>
+          <JsonEditor label="A/B 实验值" value={host.abValues} onSave={(v) => ((host.abValues = v), host.changed())} />
+        </Foldable>
       </aside>
       <TrafficLogView log={host.traffic} />
     </div>

@@ -18,7 +18,7 @@ function Row({ e }: { e: LogEntry }) {
 
 /**
  * The traffic log as a virtualised list: only the rows in view are in the page, so adding entries
- * costs the same with 20 or 20,000 of them. It follows its end while scrolled to the end; "暂停"
+ * costs the same with 20 or 20,000 of them. It follows its end unless the person scrolled up; "暂停"
  * freezes what is shown while entries keep being recorded.
  */
 export const TrafficLogView = memo(function TrafficLogView({ log }: { log: TrafficLog }) {
@@ -32,7 +32,11 @@ export const TrafficLogView = memo(function TrafficLogView({ log }: { log: Traff
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the log mutates in place; its version says when
   const shown = useMemo(() => filterEntries(entries, filter), [entries, filter, version]);
   const list = useRef<HTMLDivElement>(null);
+  // Follows the newest entry until the person scrolls up (wheel, keys, touch or the scroll bar),
+  // and again once they are back at the end. Scroll events alone do not stop it: a burst of
+  // entries grows the list faster than the follow-up scroll, which is no one scrolling away.
   const atEnd = useRef(true);
+  const dragging = useRef(false);
   // A stable key function keeps the list's measurements: a new one would remeasure every row.
   const itemKey = useCallback((i: number) => shown[i]!.seq, [shown]);
   const rows = useVirtualizer({
@@ -70,9 +74,33 @@ export const TrafficLogView = memo(function TrafficLogView({ log }: { log: Traff
         className="log-list"
         data-testid="traffic-log"
         ref={list}
+        tabIndex={0}
         onScroll={(ev) => {
           const el = ev.currentTarget;
-          atEnd.current = el.scrollHeight - el.scrollTop - el.clientHeight < 40;
+          const nearEnd = el.scrollHeight - el.scrollTop - el.clientHeight < 40;
+          if (nearEnd) atEnd.current = true;
+          else if (dragging.current) atEnd.current = false;
+        }}
+        onWheel={(ev) => {
+          if (ev.deltaY < 0) atEnd.current = false;
+        }}
+        onKeyDown={(ev) => {
+          if (['ArrowUp', 'PageUp', 'Home'].includes(ev.key)) atEnd.current = false;
+        }}
+        onPointerDown={() => {
+          dragging.current = true;
+        }}
+        onPointerUp={() => {
+          dragging.current = false;
+        }}
+        onPointerCancel={() => {
+          dragging.current = false;
+        }}
+        onTouchStart={() => {
+          dragging.current = true;
+        }}
+        onTouchEnd={() => {
+          dragging.current = false;
         }}
       >
         <div style={{ height: rows.getTotalSize(), position: 'relative' }}>

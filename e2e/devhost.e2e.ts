@@ -99,6 +99,77 @@ describe('demo host', () => {
     await expect.poll(() => rows.count()).toBeGreaterThan(5);
   });
 
+  it('proposes a free host-view name, and says so when the name is taken', async () => {
+    const nameBox = page.getByLabel('宿主视图名称');
+    await expect(nameBox.inputValue()).resolves.toBe('H2');
+    await nameBox.fill('H1');
+    await page.getByRole('button', { name: '添加并选中' }).click();
+    await expect(page.getByTestId('host-views-panel').locator('.error').textContent()).resolves.toBe('宿主视图“H1”已存在：换一个名称，或在下面的列表里选中它');
+    expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['H1'], selected: 'H1' });
+    await nameBox.fill('');
+    await expect(nameBox.inputValue()).resolves.toBe('');
+    await nameBox.fill('H2');
+    await page.getByRole('button', { name: '添加并选中' }).click();
+    await page.waitForFunction(() => window.devhost.hostViews().selected === 'H2');
+    await expect.poll(() => nameBox.inputValue()).toBe('H3');
+    await expect(page.getByTestId('host-views-panel').locator('.error').count()).resolves.toBe(0);
+    await page.evaluate(() => window.devhost.removeHostView('H2'));
+    await page.evaluate(() => window.devhost.selectHostView('H1'));
+  });
+
+  it('keeps the traffic log on its newest entry through a burst of entries', async () => {
+    const list = page.getByTestId('traffic-log');
+    await page.evaluate(async () => {
+      for (let i = 0; i < 400; i++) window.devhost.host.addLog({ direction: 'host', channel: 'burst', title: `entry ${i}`, text: i % 3 ? 'a\nb\nc' : '' });
+      await new Promise((ok) => setTimeout(ok, 50));
+      for (let i = 400; i < 800; i++) window.devhost.host.addLog({ direction: 'host', channel: 'burst', title: `entry ${i}`, text: '' });
+    });
+    // The module may log more meanwhile: the burst's last entry is in view at the end of the list.
+    await expect.poll(() => list.getByText('entry 799', { exact: true }).isVisible(), { timeout: 5000 }).toBe(true);
+    // Scrolled up by the person, it stays where they left it.
+    await list.hover();
+    await page.mouse.wheel(0, -2000);
+    await page.waitForTimeout(200);
+    await page.evaluate(() => window.devhost.host.addLog({ direction: 'host', channel: 'burst', title: 'entry after scrolling up', text: '' }));
+    await page.waitForTimeout(200);
+    expect(await list.getByText('entry after scrolling up').count()).toBe(0);
+  });
+
+  it('shows a hint and a way back when the last host view closes, and has a Chinese title', async () => {
+    await expect(page.title()).resolves.toBe('演示宿主');
+    // The system back press on the home page, the first page of the last host view.
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    const empty = page.getByTestId('phone-empty');
+    await empty.waitFor({ state: 'visible' });
+    await expect(empty.textContent()).resolves.toContain('所有宿主视图都已关闭');
+    await empty.getByRole('button', { name: '重新打开首页' }).click();
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names)).toEqual(['H1']);
+    await moduleFrame(page).locator('[data-host-view="H1"] [data-route="/home"]').waitFor({ state: 'visible' });
+    await expect(empty.count()).resolves.toBe(0);
+  });
+
+  it('shows the host-view panel first and folds the panels a newcomer rarely needs, remembering a fold', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const fresh = await context.newPage();
+    // Not watched: the suite's watch opens every panel for the tests.
+    await fresh.goto(`${emulatorUrl()}/devhost/`);
+    await fresh.waitForFunction(() => 'devhost' in window);
+    const titles = () => fresh.locator('aside.side > .panel-fold, aside.side > .panel-section').evaluateAll((els) => els.map((e) => [e.querySelector('h3')?.textContent ?? '', e.getAttribute('data-folded') ?? 'open']));
+    await expect.poll(async () => (await titles())[0]).toEqual(['宿主视图', 'false']);
+    const all = Object.fromEntries(await titles());
+    expect([all['平台'], all['账号'], all['原生页面']]).toEqual(['open', 'open', 'false']);
+    expect([all['远程配置'], all['开发者控制台']]).toEqual(['true', 'true']);
+    // The host-view panel sits in the window's first screen.
+    const box = (await fresh.getByTestId('host-views-panel').boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(720);
+    await fresh.getByRole('heading', { name: '远程配置' }).click();
+    await expect(fresh.getByLabel('远程配置', { exact: true }).isVisible()).resolves.toBe(true);
+    await fresh.reload();
+    await fresh.waitForFunction(() => 'devhost' in window);
+    await expect(fresh.getByLabel('远程配置', { exact: true }).isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
   it('shows panel errors in Chinese, a JSON parse error included', async () => {
     const editor = page.getByLabel('远程配置', { exact: true });
     await editor.fill('{"a": ');

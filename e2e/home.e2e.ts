@@ -95,6 +95,10 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
     await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => `${e.title} ${e.text}`.includes('minicoursedetail')))).toBe(true);
     const reports = (await (await fetch(`${emulatorUrl()}/__test/reports`)).json()) as Array<{ at?: number; rows?: Array<Record<string, unknown>> } & Record<string, unknown>>;
     expect(JSON.stringify(reports.filter((r) => (r.at ?? since) >= since))).toContain('click');
+    // The host opened the course's page in a view of its own; the back press brings the home back.
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? '')).toMatch(/-mini_course_detail$/);
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 10_000 }).toBe('HOME1');
     // The related courses come right after the tapped card.
     await expect.poll(() => home(page).locator(`[data-card][data-index="${index + 1}"]`).first().textContent()).toContain('看过的人也在学');
   });

@@ -29,6 +29,9 @@ export function registerAdTracking(app: Express, record: (r: TrackingRecord) => 
       hasCookies: (req.headers.cookie ?? '') !== '',
       query: req.originalUrl.includes('?') ? req.originalUrl.slice(req.originalUrl.indexOf('?') + 1) : '',
     });
+    // The module sends these from its page without reading the answer; an allow-origin header
+    // keeps the browser from reporting each one as a blocked cross-origin read.
+    res.setHeader('Access-Control-Allow-Origin', '*');
     res.status(204).end();
   });
 }

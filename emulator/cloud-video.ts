@@ -11,6 +11,7 @@ import type { Express, Request, Response } from 'express';
 import type { Fault } from './faults';
 import type { RecordedRequest } from './server';
 import { sendRanged } from './media';
+import { allCourses, allTasks } from './fixtures/course-data';
 
 /**
  * The picture every cloud stream plays: 12 s of a moving test pattern, VP8 in WebM, 192 × 108
@@ -76,9 +77,23 @@ export const CLOUD_VIDEOS: Record<string, CloudVideo> = {
 /** The task page's lessons ("emu-vod-" and the task id, a live playback's segment number after a dash): two streams each. */
 const TASK_FILE = /^emu-vod-\d{7}(-\d)?$/;
 
-/** A known cloud file by id: the fixtures' own, or a lesson of the task page's cases. */
+let fixtureFiles: Set<string> | null = null;
+
+/**
+ * The cloud files of every fixture course's video tasks and live playbacks, whatever their ids
+ * look like, so that every lesson a user can open plays. Made on first use: the course fixtures
+ * are large and load after this file.
+ */
+function fixtureVideoFiles(): Set<string> {
+  fixtureFiles ??= new Set(
+    allCourses().flatMap((c) => c.terms.flatMap((t) => allTasks(t).flatMap((task) => (task.kind === 'video' ? [task.nubraFileId] : task.kind === 'live' ? task.playbacks.map((p) => p.nubraVid) : [])))),
+  );
+  return fixtureFiles;
+}
+
+/** A known cloud file by id: the fixtures' own, a lesson of the task page's cases or of any fixture course. */
 export function cloudVideoOf(fileId: string): CloudVideo | undefined {
-  return CLOUD_VIDEOS[fileId] ?? (TASK_FILE.test(fileId) ? { transcode: [LADDER[1]!, LADDER[2]!] } : undefined);
+  return CLOUD_VIDEOS[fileId] ?? (TASK_FILE.test(fileId) || fixtureVideoFiles().has(fileId) ? { transcode: [LADDER[1]!, LADDER[2]!] } : undefined);
 }
 
 const SIGN_SALT = 'emu-nubra-sign';

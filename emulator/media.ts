@@ -1,24 +1,17 @@
 import { readFileSync } from 'node:fs';
 import type { Express, Request, Response } from 'express';
+import { pictureInfoOf, pictureNameOf } from './picture-catalogue';
+import { pictureSvg } from './picture-svg';
 
-// Local images: simple SVG posters drawn from the name, so every list has real pictures without
-// any file leaving the machine.
-const PALETTE = ['#2f7cf6', '#17a673', '#f29d38', '#e8575a', '#7a5af8', '#0fa3b1'];
+// Local images: SVG pictures drawn from what the fixtures say of them, so every list has real
+// pictures without any file leaving the machine.
 
-function hash(s: string): number {
-  let h = 0;
-  for (const c of s) h = (h * 31 + c.charCodeAt(0)) >>> 0;
-  return h;
-}
-
-function escapeXml(s: string): string {
-  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-export function posterSvg(name: string, w = 320, h = 180): string {
-  const color = PALETTE[hash(name) % PALETTE.length];
-  const label = escapeXml(name.replace(/\.[a-z]+$/, '').slice(0, 24));
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="100%" height="100%" fill="${color}"/><text x="50%" y="50%" fill="#fff" font-size="${Math.round(h / 8)}" font-family="sans-serif" text-anchor="middle" dominant-baseline="middle">${label}</text></svg>`;
+/** The named picture as the service's would look (see picture-svg.ts); never its file name. */
+export function posterSvg(name: string, w = 320, h?: number): string {
+  const picture = pictureNameOf(`/media/${name}`) ?? name;
+  // Avatars and icons are square unless a height is asked for; other pictures 16:9.
+  const square = ['avatar', 'icon'].includes(pictureInfoOf(picture).kind);
+  return pictureSvg(picture, w, h ?? (square ? w : Math.round((w * 9) / 16)));
 }
 
 /** A short mono WAV clip (a soft tone), so players have real media to open. */
@@ -110,7 +103,7 @@ export function registerMedia(app: Express): void {
       return;
     }
     const w = Math.min(Math.max(Number(req.query.w) || 320, 16), 2000);
-    const h = Math.min(Math.max(Number(req.query.h) || 180, 16), 2000);
+    const h = req.query.h === undefined ? undefined : Math.min(Math.max(Number(req.query.h) || 180, 16), 2000);
     res.type('image/svg+xml').setHeader('Cache-Control', 'max-age=3600');
     res.end(posterSvg(name, w, h));
   });

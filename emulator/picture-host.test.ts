@@ -26,7 +26,8 @@ describe('image routes', () => {
     expect((await get('still/x.gif')).status).toBe(200);
     const long = PNG.sync.read(Buffer.from(await (await get('long/x.png')).arrayBuffer()));
     expect([long.width, long.height]).toEqual([750, 6000]);
-  });
+    // Drawing and encoding the long picture takes seconds on a machine busy with the other checks.
+  }, 30_000);
 
   it.each([
     ['f/404/card/600', 404],

@@ -6,7 +6,9 @@
 // with <fault> one of delay-<ms>, 400, 404, 500, empty, garbage.
 
 import express, { type Express, type Request, type Response } from 'express';
+import { isFixturePicture, pictureInfoOf } from './picture-catalogue';
 import { cardPng, colourOf, spinnerGif, stillGif } from './picture-drawing';
+import { pictureSvg } from './picture-svg';
 
 export interface ImageRequest {
   at: number;
@@ -48,10 +50,16 @@ function pictureOf(rest: string): Picture | null {
   const parts = rest.split('/');
   if (parts.length !== 2 || !NAME.test(parts[0]!)) return null;
   const [name, size] = parts as [string, string];
-  if (size === '') return { type: 'image/png', body: cardPng(name, FULL_WIDTH, Math.round((FULL_WIDTH * 9) / 16)), sized: false };
-  if (!/^\d{2,4}$/.test(size)) return null;
-  const w = Math.min(Math.max(Number(size), 16), MAX_SIDE);
-  return { type: 'image/png', body: cardPng(name, w, Math.round((w * 9) / 16)), sized: true };
+  if (size !== '' && !/^\d{2,4}$/.test(size)) return null;
+  const w = size === '' ? FULL_WIDTH : Math.min(Math.max(Number(size), 16), MAX_SIDE);
+  const sized = size !== '';
+  // A picture the fixtures name (a course cover, a banner, an avatar) is drawn as it would look;
+  // other names are the image tests' plain cards.
+  if (isFixturePicture(name)) {
+    const square = ['avatar', 'icon'].includes(pictureInfoOf(name).kind);
+    return { type: 'image/svg+xml', body: Buffer.from(pictureSvg(name, w, square ? w : Math.round((w * 9) / 16))), sized };
+  }
+  return { type: 'image/png', body: cardPng(name, w, Math.round((w * 9) / 16)), sized };
 }
 
 function sleep(ms: number): Promise<void> {

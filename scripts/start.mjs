@@ -1,11 +1,35 @@
-// npm start: builds the module and the demo host from the current sources (into .start-dist, so
-// the tests' production build in dist/ is left alone), then serves them with the service
-// emulator (PORT changes the port, 5180 by default). SIGINT or SIGTERM stops every child.
+// npm start: builds the module and the demo host from the current sources (into
+// .start-dist/<port>, so the tests' production build in dist/ and a host running on another port
+// are left alone), then serves them with the service emulator (PORT changes the port, 5180 by
+// default). A port in use stops it before anything is built. SIGINT or SIGTERM stops every child.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const out = join(root, '.start-dist');
+const port = Number(process.env.PORT ?? 5180);
+const out = join(root, '.start-dist', String(port));
+
+/** Whether the emulator could listen on the port (it listens on 127.0.0.1, as here). */
+function portFree(p) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(p, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+  process.stderr.write(`PORT must be a port number, not "${process.env.PORT}"\n`);
+  process.exit(1);
+}
+if (!(await portFree(port))) {
+  // A host may be running there: its build folder must not be emptied under it.
+  process.stderr.write(`Port ${port} is in use: start on a free port with PORT=<port> npm start\n`);
+  process.exit(1);
+}
+// "prestart" asks only this, before the generated sources are made again.
+if (process.argv.includes('--port-check')) process.exit(0);
 let child = null;
 let stopping = false;
 

@@ -1,8 +1,10 @@
 // The host's navigator ("Navigator"): reads each pushed link as a native host does. A module
 // route ("morvik?route=…" or "morvik_dialog?route=…") becomes a new host view of this module,
 // added and selected, with the JSON arguments of the link ("morvik_detail_play?route=…" too, with
-// the frame turned landscape until that view closes); any other target, web address or
-// parameter map stands in as a "native page" card of the panel; "coursedetail" opens the module's
+// the frame turned landscape until that view closes); so does a link to any other target whose
+// "route" names a route of the module's table ("minicoursedetail?route=mini_course_detail",
+// "search?route=searchPageApp"), as the app's native pages that host the module do; any other
+// target, web address or parameter map stands in as a "native page" card of the panel; "coursedetail" opens the module's
 // route "course_detail" with the link's query as its arguments, "coursetask" the route
 // "course_task" with its query and a fresh page channel ("channelname"), as a native host names
 // each task page's channel; "coursetask_download" and "offlinecachepage" open the download pages'
@@ -15,6 +17,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import type { StandardMap, StandardValue } from '../../src/platform/codec';
 import type { DemoHost, FrameSize } from '../host';
 import { addPanel } from '../panels';
+import { DUV_IRE_ROUTE_NAMES } from '../../src/common/route/duv-ire-route-names';
 import { freshCourseTaskChannel } from './course-task';
 import { hostViewsOf } from './host-views';
 
@@ -26,6 +29,8 @@ const LANDSCAPE_TARGETS = new Set(['morvik_detail_play']);
 const TARGET_ROUTES: Record<string, string> = { coursedetail: 'course_detail', coursetask: 'course_task' };
 /** Native targets that this host shows with a route of the module, the JSON of "args" as the arguments. */
 const JSON_ARGS_TARGET_ROUTES: Record<string, string> = { coursetask_download: 'course_task_download', offlinecachepage: 'course_task_download_manage' };
+/** The module's routes: a link of any target naming one of these in "route" opens it. */
+const MODULE_ROUTES = new Set(DUV_IRE_ROUTE_NAMES);
 /** Parameters the host consumes itself rather than handing to the page. */
 const HOST_PARAMS = new Set(['route', 'args', 'cpySarnReportParam']);
 
@@ -167,6 +172,13 @@ class HostNavigator {
       await this.openRoute('morvik', routeOfTarget, routeArgs);
       return;
     }
+    const route = url.searchParams.get('route');
+    if (route !== null && MODULE_ROUTES.has(route)) {
+      const args = routeArgs(url.searchParams);
+      if (args) await this.openRoute(target, route, args);
+      else this.show({ target, query, reportParams, note: 'args 不是 JSON 对象' });
+      return;
+    }
     this.show({ target, query, reportParams });
   }
 
@@ -266,7 +278,7 @@ export function install(host: DemoHost): void {
     },
   ]);
   hostViewsOf(host).onPlatformGoBack((name) => nav.closeHostView(name));
-  addPanel(NativePagesPanel);
+  addPanel(NativePagesPanel, { open: true });
 }
 
 function NativePagesPanel({ host }: { host: DemoHost }) {

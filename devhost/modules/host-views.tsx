@@ -57,6 +57,12 @@ export class HostViews {
 
   constructor(private readonly host: DemoHost) {}
 
+  /**
+   * The system back press closed the last host view, as leaving the app does: the phone then
+   * offers to open the home again (a view removed by a test or the panel is not that).
+   */
+  leftByBack = false;
+
   /** Host views the module gets once it has said "onInit" (and again after every reload). */
   startWith(view: DemoHostView): void {
     this.views = [view];
@@ -70,6 +76,7 @@ export class HostViews {
   }
 
   async add(name: string, routes: DemoHostRoute[]): Promise<void> {
+    this.leftByBack = false;
     if (!this.views.some((v) => v.name === name)) this.views.push({ name, routes });
     this.host.changed();
     await this.send('addHostView', { hostViewName: name, routes: routes.map(routeMap) });
@@ -110,6 +117,10 @@ export class HostViews {
     await this.remove(name);
     const beneath = this.history.at(-1);
     if (beneath) await this.select(beneath);
+    else if (this.views.length === 0) {
+      this.leftByBack = true;
+      this.host.changed();
+    }
   }
 
   /** A (re)started module has no host views: give it ours again. */
@@ -165,7 +176,12 @@ export function install(host: DemoHost): void {
       logHost(host, 'broadcast failed', String(e));
     }
   });
-  addPanel(HostViewsPanel);
+  addPanel(HostViewsPanel, { first: true });
+}
+
+/** The first of H1, H2, … that no host view has. */
+export function freeHostViewName(views: readonly DemoHostView[]): string {
+  for (let i = 1; ; i++) if (!views.some((v) => v.name === `H${i}`)) return `H${i}`;
 }
 
 const DEFAULT_ROUTES = '[\n  {"routeName": "home", "args": {}}\n]';
@@ -191,7 +207,9 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
   const [, setN] = useState(0);
   useEffect(() => host.subscribe(() => setN((n) => n + 1)), [host]);
   const hv = hostViewsOf(host);
-  const [name, setName] = useState('H1');
+  // Until the person types a name of their own, the box proposes the first free one.
+  const [typedName, setTypedName] = useState<string | null>(null);
+  const name = typedName ?? freeHostViewName(hv.views);
   const [routes, setRoutes] = useState(DEFAULT_ROUTES);
   const [pick, setPick] = useState(DUV_IRE_ROUTE_NAMES[0]!);
   const [error, setError] = useState('');
@@ -201,7 +219,7 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
     <section className="panel-section" data-testid="host-views-panel">
       <h3>宿主视图</h3>
       <label>
-        名称 <input aria-label="宿主视图名称" value={name} onChange={(e) => setName(e.target.value)} size={10} />
+        名称 <input aria-label="宿主视图名称" value={name} onChange={(e) => setTypedName(e.target.value)} size={10} />
       </label>
       <div>
         <select aria-label="路由" value={pick} onChange={(e) => setPick(e.target.value)}>
@@ -227,7 +245,9 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
         onClick={() => {
           try {
             const list = parseRoutes(routes);
-            void run(hv.add(name, list).then(() => hv.select(name)));
+            if (!name.trim()) throw new PanelInputError('请填写宿主视图名称');
+            if (hv.views.some((v) => v.name === name)) throw new PanelInputError(`宿主视图“${name}”已存在：换一个名称，或在下面的列表里选中它`);
+            void run(hv.add(name, list).then(() => hv.select(name)).then(() => setTypedName(null)));
           } catch (e) {
             setError(panelErrorText(e));
           }

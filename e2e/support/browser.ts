@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { threadId } from 'node:worker_threads';
 import { inject } from 'vitest';
 import type { DevhostTestApi, TrailRecord } from '../../devhost/test-api';
+import { PANELS_OPEN_KEY } from '../../devhost/panels';
 import { TRAIL_DIR } from './trail';
 
 export { findChromium, launchChromium as launch } from './chromium';
@@ -30,6 +31,13 @@ function writeTrail(records: TrailRecord[]): void {
 }
 
 const provoked = new WeakMap<Page, RegExp[]>();
+/** Page errors no test asked for, since the last look (e2e/support/page-errors.ts fails the test). */
+const unprovoked: string[] = [];
+
+/** Takes the page errors that no test provoked, seen since the last call. */
+export function takeUnprovokedPageErrors(): string[] {
+  return unprovoked.splice(0);
+}
 
 /**
  * Marks page errors that the test provokes on purpose, so that the test output says so instead
@@ -48,8 +56,17 @@ export async function watchPage(page: Page): Promise<void> {
   page.on('pageerror', (e) => {
     const onPurpose = (provoked.get(page) ?? []).some((p) => p.test(e.message));
     process.stderr.write(`${onPurpose ? '[page error, provoked by the test on purpose]' : '[page error]'} ${e.message}\n`);
+    if (!onPurpose) unprovoked.push(e.message);
   });
   page.on('console', (m) => writeTrail([{ k: 'text', t: m.text() }]));
+  // Every panel of the demo host starts open, so that tests can use their controls.
+  await page.addInitScript((key) => {
+    try {
+      localStorage.setItem(key, '1');
+    } catch {
+      // a page without storage (an opaque origin) has no panels either
+    }
+  }, PANELS_OPEN_KEY);
   await page.exposeBinding('__e2eTrail', (_source, records: TrailRecord[]) => writeTrail(records));
 }
 

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StandardValue } from '../../../../platform/codec';
 import { Completer } from '../../../../plugins/task_channel/completer';
+import { FOSTRA_PLAYER_CHANNEL_PREFIX } from '../../../../plugins/video_player/fostra-player';
 import { EDUPlayerController } from './edu-player-controller';
 import { EDUPlayerItem } from './edu-player-item';
 import { EDUPlayerManager } from './edu-player-manager';
@@ -167,6 +169,31 @@ describe('play', () => {
     await started(lessonItem({ taskId: 'next', videos: [video(EDUDefinition.fhd)] }));
     expect(c().item.speed.key).toBe('1.5');
     expect(bed.sent()[0]).toBe('setSpeed {"speed":1.5}');
+  });
+
+  it('a player released while its set-up is on the way ends it quietly; the next item plays', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const pending = new Completer<StandardValue>();
+      let first = true;
+      bed.fake.answers.setOption = () => (first ? ((first = false), pending.future) : null);
+      await started(lessonItem({ taskId: 'old', videos: [video(EDUDefinition.fhd, 'old')] }));
+      const old = bed.playerId();
+      await started(lessonItem({ taskId: 'new', videos: [video(EDUDefinition.fhd, 'new')] }));
+      // The plugin has forgotten the released player when its pending call answers.
+      pending.completeError(new Error(`No implementation found for method setOption on channel ${FOSTRA_PLAYER_CHANNEL_PREFIX}${old}`));
+      await flush(12);
+      await new Promise((ok) => setTimeout(ok, 0));
+      expect(unhandled).toEqual([]);
+      expect(bed.fake.sent(`${FOSTRA_PLAYER_CHANNEL_PREFIX}${old}`).filter((x) => x.startsWith('setDataSource'))).toEqual([]);
+      expect(c().item.taskId).toBe('new');
+      expect(c().item.status).toBe(EDUPlayerItemStatus.playing);
+      expect(infoLines().some((l) => l.startsWith('drop the set-up of a released player'))).toBe(true);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('releases the previous player on every start, with the item and address it played', async () => {

@@ -242,10 +242,22 @@ export class EDUPlayerController implements EDUPlayerControllerMixins {
     await this._initPlayer();
     const player = this.player!;
     FostraPlugin.preloadM3u8(address).catch((e: unknown) => logE(TAG, `preloadM3u8 failed: ${errorText(e)}`));
-    await player.setSpeed(this.item.speed.value);
-    await player.setOption(FostraOption.formatCategory, FostraOption.requestScreenOn, 1);
-    await player.setOption(FostraOption.formatCategory, FostraOption.requestAudioFocus, 1);
-    await player.setOption(FostraOption.playerCategory, FostraOption.pitchKeep, 1);
+    try {
+      await player.setSpeed(this.item.speed.value);
+      await player.setOption(FostraOption.formatCategory, FostraOption.requestScreenOn, 1);
+      await player.setOption(FostraOption.formatCategory, FostraOption.requestAudioFocus, 1);
+      await player.setOption(FostraOption.playerCategory, FostraOption.pitchKeep, 1);
+    } catch (e) {
+      // A lesson switch released this player while its set-up was on the way: the plugin no
+      // longer knows it, and the next item has its own player.
+      if (this.player !== player) {
+        logI(TAG, `drop the set-up of a released player: ${errorText(e)}`);
+        return false;
+      }
+      this._dataSourceFailed(e);
+      return false;
+    }
+    if (this.player !== player) return false;
     player.setDataSource(address, { showCover: false, autoPlay: false }).then(
       () => {
         if (this.player !== player) return;

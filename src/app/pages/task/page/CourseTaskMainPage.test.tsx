@@ -18,6 +18,14 @@ import { CourseTaskMainPage, STUDY_LIMIT_TITLE } from './CourseTaskMainPage';
 import { useMaybeNavigator } from '../../../widgets/use-maybe-navigator';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 
+// The progress rings tween for a second on every page load, and React's act waits for that
+// whole animation before a test goes on (about a second a test). No test here looks at a ring:
+// the rings show their end value at once.
+vi.mock('../../../widgets/loading/EduCircleProgressWidget', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../widgets/loading/EduCircleProgressWidget')>();
+  return { ...actual, EduCircleProgressWidget: (p: import('../../../widgets/loading/EduCircleProgressWidget').EduCircleProgressWidgetProps) => actual.EduCircleProgressWidget({ ...p, begin: p.end }) };
+});
+
 const CHANNEL = 'CourseTask_p';
 let host: TaskTestHost;
 

@@ -1,0 +1,63 @@
+// Every fixture course plays: for each course with a video task in a term that has not ended, the
+// first such task is opened on the course task page by a learner who holds the term, and its
+// player reaches playing. (An ended term tells the learner it can no longer be studied: its videos
+// are signed like every other, as the emulator's own tests show.)
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { TEST_ACCOUNTS } from '../emulator/accounts';
+import { allCourses, allTasks } from '../emulator/fixtures/course-data';
+import { moduleFrame } from './support/browser';
+import { openCourseTaskView, taskRow } from './support/course-task-page';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite({ quiet: true });
+const learner = TEST_ACCOUNTS[0]!;
+const now = Date.now();
+
+const firstVideos = allCourses().flatMap((c) => {
+  for (const term of c.terms.filter((t) => t.endSec * 1000 > now)) {
+    const video = allTasks(term).find((t) => t.kind === 'video');
+    if (video) return [{ courseId: String(c.courseId), termId: String(term.termId), taskId: video.taskId, name: c.name }];
+  }
+  return [];
+});
+
+describe('every fixture course', () => {
+  let page: Page;
+  let frame: FrameLocator;
+
+  beforeAll(async () => {
+    page = await suite.openDevhost('android');
+    frame = moduleFrame(page);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate(() => window.devhost.waitIdle());
+    // The one-time notices before a course's first video and the player's guides are seen.
+    await page.evaluate(
+      (ids) => ['gestureGuideIsShowed', 'playbackIsShowed', ...ids.map((id) => `copyright.${id}`)].forEach((k) => localStorage.setItem(`devhost.storage.${k}`, 'true')),
+      firstVideos.map((v) => v.courseId),
+    );
+    for (const v of firstVideos) await suite.post('pay-status', { unum: learner.unum, termId: Number(v.termId), payStatus: 5 });
+  });
+
+  it('has video courses among the shared ones and the pages\' cases', () => {
+    expect(firstVideos.map((v) => v.courseId)).toEqual(expect.arrayContaining(['100001', '100002', '100003', '100061', '100451']));
+  });
+
+  it.each(firstVideos)('$courseId $name plays its first video task $taskId', async ({ courseId, termId, taskId }) => {
+    const view = `play-${courseId}`;
+    const { root } = await openCourseTaskView(page, frame, view, { courseid: courseId, termid: termId });
+    const row = taskRow(root, taskId);
+    await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
+    // A pinned header may cover the upper part of the list: the row is brought below it first.
+    await root.getByTestId('task-list').evaluate((list, id) => {
+      const r = list.querySelector(`[data-task-id="${id}"]`);
+      const header = list.closest('[data-testid="course-task-page"]')?.querySelector('[data-testid="task-header"]');
+      if (r && header) list.scrollTop += r.getBoundingClientRect().top - header.getBoundingClientRect().bottom - 80;
+    }, taskId);
+    await page.waitForTimeout(300);
+    await row.click();
+    const box = root.getByTestId('edu-player-box');
+    await expect.poll(async () => ((await box.count()) ? box.getAttribute('data-status') : null), { timeout: 15_000 }).toBe('playing');
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+  });
+});
