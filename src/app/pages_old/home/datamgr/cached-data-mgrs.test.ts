@@ -147,6 +147,16 @@ describe('the four cached loads', () => {
     expect(writes).toEqual([]);
   });
 
+  it('leave the field absent after a load that fails on both sources, though an earlier load had filled it', async () => {
+    answers = { HomePageCustomModule: ['{"customList":{"custom":[]}}', '{"errCode":5}'] };
+    const m = new CourseCustomDataMgr(sources);
+    await m.getCatCustomDataWithCache(1101);
+    expect(m.customModuleList).toEqual([]);
+    stored.clear();
+    await m.getCatCustomDataWithCache(1101);
+    expect(m.customModuleList).toBeUndefined();
+  });
+
   it('fail the load on a stored text that does not parse', async () => {
     stored.set('CatCommonHomepage_1_1101', '{oops');
     await expect(new CatCommonDataMgr(sources).getCatCommonDataWithCache(1101)).rejects.toThrow(SyntaxError);

@@ -79,6 +79,8 @@ export interface FallbackLoad<T> {
   fetch(): Promise<string>;
   /** Parses a text, writing it under the key when `store` is true and it held data. */
   parse(text: string, store: boolean): T | undefined;
+  /** Puts the network step's data (or its absence) into the manager's field before the cache is tried. */
+  assign(data: T | undefined): void;
   /** What the network step gives when its text did not parse. */
   onBadNetworkText?(): T | undefined;
   logTag: string;
@@ -98,6 +100,7 @@ export async function loadWithFallback<T>(l: FallbackLoad<T>): Promise<T | undef
     logE(l.logTag, `${l.key} network answer unreadable: ${errText(e)}`);
     data = l.onBadNetworkText?.();
   }
+  l.assign(data);
   if (data !== undefined) return data;
   const stored = await l.cache.get(l.key);
   if (!stored) return undefined;

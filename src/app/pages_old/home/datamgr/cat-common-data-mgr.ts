@@ -38,6 +38,9 @@ export class CatCommonDataMgr {
     return loadWithFallback({
       cache: this.src.cache,
       key,
+      assign: (d) => {
+        this.categoryData = d;
+      },
       logTag: TAG,
       fetch: () => this.src.tunnel.webTransferResult(CAT_COMMON_CGI, { flag: 1, cat }),
       parse: (text, store) => this.parseCatCommonHomePageData(key, text, store),

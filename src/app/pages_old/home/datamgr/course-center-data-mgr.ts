@@ -49,6 +49,9 @@ export class CourseCenterDataMgr {
     return loadWithFallback({
       cache: this.src.cache,
       key,
+      assign: (d) => {
+        this.courseOnlineList = d;
+      },
       logTag: TAG,
       fetch: () => this.src.tunnel.webTransferResult(COURSE_CENTER_CGI, params),
       parse: (text, store) => this.parseResponseData(key, text, store),

@@ -27,6 +27,9 @@ export class CourseCustomDataMgr {
     return loadWithFallback({
       cache: this.src.cache,
       key,
+      assign: (d) => {
+        this.customModuleList = d;
+      },
       logTag: TAG,
       fetch: () => this.src.tunnel.webTransferResult(COURSE_CUSTOM_CGI, { flag: 1, cat }),
       parse: (text, store) => this.parseCatCustomData(key, text, store),

@@ -35,6 +35,9 @@ export class HomePageDataMgr {
     return loadWithFallback({
       cache: this.src.cache,
       key,
+      assign: (d) => {
+        this.homePageData = d;
+      },
       logTag: HOMEPAGE_TAG,
       fetch: async () => {
         const text = await this.src.tunnel.webTransferResult(HOME_PAGE_DATA_CGI, { cat, type: HOME_DATA_TYPE, from, size: this.size });
