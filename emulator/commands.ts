@@ -1,6 +1,8 @@
 // The emulator's table of service commands. Fixture modules under emulator/fixtures/ add
 // their handlers here; the own road (POST /cgi-proxy/...) and the host tunnel share it.
 
+import type { Fault } from './faults';
+
 export interface CommandContext {
   /** The command as the module named it ("duvire.auth.MyHomePageV2", "GetCourseDetail"). */
   cmd: string;
@@ -10,6 +12,8 @@ export interface CommandContext {
   cookies: Record<string, string>;
   /** The named scenarios a test switched on (test API "/__test/scenario"). */
   scenarios?: ReadonlySet<string>;
+  /** The fault a test set under a key of the command's own ("WebTransfer:IndexNew"). */
+  fault?: (key: string) => Fault | undefined;
 }
 
 /** A handler answers with the written response message, or a service failure. */

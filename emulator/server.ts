@@ -129,7 +129,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     const handler = commands.get(cmd);
     if (!handler) return { retcode: 404, msg: `emulator: no fixture for ${commandKey(cmd)}` };
     try {
-      return await withOrigins(origins, () => handler(body, { cmd, road, cookies, scenarios }));
+      return await withOrigins(origins, () => handler(body, { cmd, road, cookies, scenarios, fault: (key) => faults.get(key) }));
     } catch (e) {
       return { retcode: 500, msg: `emulator: fixture failed: ${e instanceof Error ? e.message : String(e)}` };
     }

@@ -31,3 +31,15 @@ export function optObject(o: JsonObject, key: string): JsonObject | undefined {
   if (v === undefined || v === null) return undefined;
   return isJsonObject(v) ? v : typeFailure(key, 'an object');
 }
+
+export function optArray(o: JsonObject, key: string): unknown[] | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  return Array.isArray(v) ? v : typeFailure(key, 'an array');
+}
+
+/** An array whose every element must be an object. */
+export function optObjectList(o: JsonObject, key: string): JsonObject[] | undefined {
+  const list = optArray(o, key);
+  return list?.map((e) => (isJsonObject(e) ? e : typeFailure(`${key}[]`, 'an object')));
+}

@@ -3,7 +3,7 @@
 // whether more pages can come and stops growing at 600 cards.
 
 import { logD, logI } from '../../../../common/kernel/logger';
-import { idle } from '../../../../platform/idle';
+import { pagerClock, type PagerClock, type PagerScrollNotification } from '../../../share/home/pager-seams';
 import { insertRelatedCards, MAX_HOME_FEED_CARDS } from '../../../share/protocol/home-feed-wire';
 import type { FeedFlowRspV7, HomeFeedRespPosition, TabLabel } from '../model/feed-flow-rsp-v7';
 import { HomePageDataMgrV7 } from './home-page-data-mgr-v7';
@@ -21,36 +21,12 @@ export const APPEND_DELAY_MS = 500;
 export type FeedLoadState = 0 | 1 | -1;
 
 /** What the controller reads of a scroll notification of the tab's list. */
-export interface FeedScrollNotification {
-  /** Only the vertical feed itself ("down") counts, not a carousel inside it. */
-  axisDirection: 'down' | 'up' | 'left' | 'right';
-  pixels: number;
-  maxScrollExtent: number;
-  /** The scroll came to rest. */
-  isScrollEnd: boolean;
-}
+export type FeedScrollNotification = PagerScrollNotification;
 
 /** The timers of the controller, behind a seam so that tests run them on a clock of their own. */
-export interface FeedFlowClock {
-  setTimeout(fn: () => void, ms: number): { clear(): void };
-  /** Runs after the current frame has been drawn. */
-  afterFrame(fn: () => void): void;
-}
+export type FeedFlowClock = PagerClock;
 
-export const FEED_FLOW_CLOCK: FeedFlowClock = {
-  setTimeout: (fn, ms) => idle.setTimeout(TAG, fn, ms),
-  afterFrame: (fn) => {
-    if (typeof requestAnimationFrame === 'function') {
-      const done = idle.begin(`${TAG}.afterFrame`);
-      requestAnimationFrame(() => {
-        done();
-        fn();
-      });
-    } else {
-      idle.setTimeout(`${TAG}.afterFrame`, fn, 0);
-    }
-  },
-};
+export const FEED_FLOW_CLOCK: FeedFlowClock = pagerClock(TAG);
 
 type Listener = () => void;
 
