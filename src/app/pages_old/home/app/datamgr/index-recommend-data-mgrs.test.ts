@@ -5,7 +5,7 @@ import { Logger } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager, LOGIN_SUCCESS } from '../../../../../common/native/account-manager';
 import { PloviServerConfig } from '../../../../../common/native/plovi_server_config/plovi-server-config';
-import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../common/native/testing/fake-host';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../test/support/native/fake-host';
 import { EduRequestGrayControlManager } from '../../../../../common/network/edu-request-gray-control-manager';
 import type { StandardMap, StandardValue } from '../../../../../platform/codec';
 import { SorelProxyReqSchema, SorelProxyRspSchema } from '../../../../share/protocol/gen/com.quenlo.pbgetcoupon_pb';
