@@ -110,6 +110,7 @@ describe('the checks before a task starts, in order', () => {
       { answer: false, calls: [], toasts: ['暂无学习权限，可能是您非本校/本企业用户或您不在本课程权限名单中,请更换登录帐号'] },
     ],
     ['an unpaid private speed class that takes no more applications opens its apply page', { course: 100075, task: '7750001', cgi: { [CAN_APPLY_PATH]: JSON.stringify({ retcode: 0, result: { can_apply: 2 } }) } }, { answer: false, calls: [], pushed: ['quenloedu://openpage/morvik'] }],
+    ['an unpaid private speed class whose can-apply check fails opens its apply page', { course: 100075, task: '7750001' }, { answer: false, calls: [], pushed: ['quenloedu://openpage/morvik'] }],
     ['a package-only term not paid: a lesson that is no trial stops silently', { course: 100076, task: '7760002' }, { answer: false, calls: [], toasts: [], pushed: [] }],
     ['a package-only term not paid: a trial goes on', { course: 100076, task: '7760001' }, { answer: true, calls: ['vodPlay'] }],
     ['a confined course', { course: 100071, setup: (c) => void (c.isConfineCourse = true), task: '7710001' }, { answer: false, toasts: ['课程违反平台规定，暂时无法上课'] }],
