@@ -4,6 +4,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 // The layers' direction is kept here, by the tool, not by memory.
 const layer = (group, message) => ({ group, message });
+// The protocol messages and their wire helpers are the one part of src/app that the layers below
+// it share with it.
+const appFromBelow = (from) =>
+  ({
+    regex: '(^|/)app/(?!share/protocol/)',
+    message: `${from} is below src/app: move what both need down; only the protocol messages under src/app/share/protocol are shared.`,
+  });
+const noHost = layer(['**/devhost/**', '**/emulator/**'], 'module code never imports the demo host or the emulator.');
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'src/app/share/protocol/gen/**', '.e2e-tmp/**', '.start-dist/**', 'test-results/**'] },
@@ -50,7 +58,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            layer(['**/app/pages/**', '**/app/pages_old/**', '**/app/widgets/**', '**/app/utils/**'], 'src/common is below the pages and widgets; they import it, not the other way round.'),
+            appFromBelow('src/common'),
             layer(['**/plugins/**'], 'src/common does not depend on the plugins.'),
             layer(['**/devhost/**', '**/emulator/**'], 'module code never imports the demo host or the emulator.'),
           ],
@@ -106,12 +114,32 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/app/**/*.{ts,tsx}', 'src/plugins/**/*.{ts,tsx}', 'src/main.tsx'],
-    ignores: ['src/app/pages/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['src/app/**/*.{ts,tsx}', 'src/main.tsx'],
+    ignores: ['src/app/pages/**', 'src/app/share/**', 'src/app/widgets/**', 'src/app/utils/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noHost] }],
+    },
+  },
+  {
+    files: ['src/plugins/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [appFromBelow('src/plugins'), noHost] }],
+    },
+  },
+  {
+    // What pages share lives here, so it cannot lean on any page.
+    files: ['src/app/share/**/*.{ts,tsx}', 'src/app/widgets/**/*.{ts,tsx}', 'src/app/utils/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [layer(['**/devhost/**', '**/emulator/**'], 'module code never imports the demo host or the emulator.')] },
+        {
+          patterns: [
+            layer(['**/pages/**', '**/pages_old/**'], 'shared layers (share, widgets, utils) never import a page: move what both need down to them.'),
+            noHost,
+          ],
+        },
       ],
     },
   },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EduKernel } from '../../common/kernel/edu-kernel';
 import { parseOpenPageLink } from '../../common/route/link-query';
-import { AbTestUtil } from '../pages/home/ab-test-util';
+import { AbTestUtil } from '../share/home/ab-test-util';
 import { DateUtil, fixAutoLines, NumUtil, StringUtil } from './string-util';
 
 /** Local (Asia/Shanghai) wall time as epoch milliseconds. */

@@ -3,7 +3,7 @@
 
 import { EduKernel } from '../../common/kernel/edu-kernel';
 import { encodeQueryValue } from '../../common/route/link-query';
-import { AbTestUtil } from '../pages/home/ab-test-util';
+import { AbTestUtil } from '../share/home/ab-test-util';
 
 const DIGITS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
 /** Units of the powers of ten from 10^1 to 10^11. */

@@ -3,7 +3,7 @@
 // (whatever its outcome), then its completed state for 100 ms.
 
 import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { assetUrl } from './image/asset-images';
+import { assetUrl } from '../../common/kernel/asset-images';
 
 export const REFRESH_HEADER_HEIGHT = 60;
 export const COMPLETED_SHOW_MS = 100;

@@ -3,7 +3,7 @@ import { Logger } from '../kernel/logger';
 import { addPrintSink } from '../kernel/print';
 import { CACHE_DB_NAME, CacheDataProvider, CacheManger, CacheObject } from './cache-manger';
 import { DATABASES_DIRECTORY, SqliteEnv } from './sqlite-env';
-import { MemoryStorage, TestFactory } from './test-support';
+import { MemoryStorage, TestFactory } from '../../../test/support/db-test-support';
 import { WriteJournal } from './write-journal';
 
 const PATH = `${DATABASES_DIRECTORY}/${CACHE_DB_NAME}`;

@@ -5,7 +5,7 @@ import { AsyncLock } from './async-lock';
 import { KEY_VALUE_DB_NAME, KeyValueDb, type KeyValueNote } from './key-value-db';
 import { Settings } from './settings';
 import { DATABASES_DIRECTORY, SqliteEnv } from './sqlite-env';
-import { MemoryStorage, recordEngineCalls, TestFactory } from './test-support';
+import { MemoryStorage, recordEngineCalls, TestFactory } from '../../../test/support/db-test-support';
 import { WriteJournal } from './write-journal';
 
 const PATH = `${DATABASES_DIRECTORY}/${KEY_VALUE_DB_NAME}`;

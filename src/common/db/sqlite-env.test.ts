@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../kernel/logger';
 import { SqliteEnv, SqliteError, type SqliteDatabase } from './sqlite-env';
-import { recordEngineCalls } from './test-support';
+import { recordEngineCalls } from '../../../test/support/db-test-support';
 
 const CREATE = 'CREATE TABLE t (k TEXT PRIMARY KEY, v)';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from './test-support';
+import { MemoryStorage } from '../../../test/support/db-test-support';
 import { WriteJournal } from './write-journal';
 
 const parse = (raw: unknown) => (typeof raw === 'string' ? raw : null);

@@ -4,8 +4,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Texture } from '../../platform/textures';
 import { useViewState, ViewState } from '../../platform/view-state';
-import type { BoxFit } from '../../app/widgets/image/box-fit';
-import { ImageSettings } from '../../app/widgets/image/image-settings';
+import type { BoxFit } from '../../platform/box-fit';
+import { ImageSettings } from '../../common/kernel/image-settings';
 import { LumioImageModel, TextureState } from './lumio-image-model';
 import { LumioImageParam, type ImageRepeat } from './lumio-image-param';
 import { QuenloLumioImage } from './quenlo-lumio-image';

@@ -1,6 +1,6 @@
 // What the host draws into a texture, and the key under which views share that texture.
 
-import type { BoxFit } from '../../app/widgets/image/box-fit';
+import type { BoxFit } from '../../platform/box-fit';
 
 /** Index order of the fit modes as the host reads them. */
 export const BOX_FIT_INDEX: Readonly<Record<BoxFit, number>> = {

@@ -9,7 +9,7 @@ import { channelRegistry } from '../../platform/channels';
 import type { StandardMap, StandardValue } from '../../platform/codec';
 import { SuperScheduler } from '../task_channel/super-scheduler';
 import { SuperTask } from '../task_channel/super-task';
-import { ImageSettings } from '../../app/widgets/image/image-settings';
+import { ImageSettings } from '../../common/kernel/image-settings';
 import { LumioFailView, LumioImage } from './LumioImage';
 import { GC_DELAY_MS, LumioImagePool } from './lumio-image-pool';
 import { LumioImageModel, TextureState, textureStateText } from './lumio-image-model';

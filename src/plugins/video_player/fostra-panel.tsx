@@ -5,7 +5,7 @@
 // of their own, so playback never re-renders the panel or the video under it.
 
 import { memo, type CSSProperties, type MouseEvent } from 'react';
-import { assetUrl } from '../../app/widgets/image/asset-images';
+import { assetUrl } from '../../common/kernel/asset-images';
 import { useListenable } from '../../platform/change-notifier';
 import { GestureDetector } from '../../platform/gesture-detector';
 import { useViewState, ViewState } from '../../platform/view-state';

@@ -4,7 +4,7 @@
 // what the player does. Position reports reach only the time text and the slider.
 
 import { memo } from 'react';
-import { assetUrl } from '../../app/widgets/image/asset-images';
+import { assetUrl } from '../../common/kernel/asset-images';
 import { homePageEventBus } from '../../common/kernel/home-page-event-bus';
 import { edusPrint } from '../../common/kernel/print';
 import { useListenable } from '../../platform/change-notifier';

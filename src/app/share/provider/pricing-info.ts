@@ -2,7 +2,7 @@
 // apply and the interest-free instalment offer, with the price texts of the page. Built once per
 // answer and never changed.
 import type { Discounter, PricingPlan, PricingRsp, VoExt } from '../protocol/gen/com.quenlo.pbcoursepricing_pb';
-import { CourseDetailUtil } from '../../pages_old/course/app/detail/course-detail-util';
+import { PriceUtils } from '../../utils/price-utils';
 import { LogUtils } from '../../../common/kernel/log-utils';
 import { isJsonObject as isObject, optInt, optText, type JsonObject as Json } from './strict-json';
 
@@ -163,7 +163,7 @@ export class PricingInfo {
   }
 
   static convertPrice(fen: number): string {
-    return CourseDetailUtil.formatPrice(fen);
+    return PriceUtils.formatPrice(fen);
   }
 
   static getPricingPlanPrice(entry: PricingPlanEntry | undefined): string {

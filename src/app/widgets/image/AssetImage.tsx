@@ -1,6 +1,6 @@
 // A picture of the module's own assets, drawn to its box.
-import { assetUrl } from './asset-images';
-import { objectFit, type BoxFit } from './box-fit';
+import { assetUrl } from '../../../common/kernel/asset-images';
+import { objectFit, type BoxFit } from '../../../platform/box-fit';
 
 export function AssetImage({ name, fit, width, height, excludeFromSemantics = true }: { name: string; fit?: BoxFit; width?: number; height?: number; excludeFromSemantics?: boolean }) {
   return (

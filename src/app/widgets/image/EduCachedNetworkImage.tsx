@@ -12,7 +12,7 @@ import { eduSetState } from '../../../common/kernel/utils';
 import { IMAGE_RETRY_STRATEGY_KEY, PloviServerConfig } from '../../../common/native/plovi_server_config/plovi-server-config';
 import { HttpImageError, type EduImageCacheManager } from '../edu-image-cache-manager';
 import { AssetImage } from './AssetImage';
-import { px, type BoxFit } from './box-fit';
+import { px, type BoxFit } from '../../../platform/box-fit';
 import { CachedImageLoader } from './cached-image-loader';
 import { CachedNetworkImageView } from './CachedNetworkImageView';
 import { PlainNetworkImage } from './PlainNetworkImage';

@@ -7,7 +7,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { usePageRoute } from '../../../platform/navigator';
 import { useViewState } from '../../../platform/view-state';
 import { EduImageWidgetDebugSwitch } from '../edu-image-widget-debug-switch';
-import { px, type BoxFit } from './box-fit';
+import { px, type BoxFit } from '../../../platform/box-fit';
 import { CachedNetworkImageView } from './CachedNetworkImageView';
 import { EduGifImageWidget } from './EduGifImageWidget';
 import { PlainNetworkImage } from './PlainNetworkImage';

@@ -2,7 +2,7 @@
 // an error view when it fails. It reports only what really happened: loaded or failed.
 
 import { useState, type ReactNode } from 'react';
-import { objectFit, px, type BoxFit } from './box-fit';
+import { objectFit, px, type BoxFit } from '../../../platform/box-fit';
 
 export interface PlainNetworkImageProps {
   url: string;

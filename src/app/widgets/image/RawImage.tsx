@@ -2,7 +2,7 @@
 // owner draw later frames without a render of its own.
 
 import { useLayoutEffect, useRef, type CSSProperties, type Ref } from 'react';
-import { objectFit, px, type BoxFit } from './box-fit';
+import { objectFit, px, type BoxFit } from '../../../platform/box-fit';
 import type { PictureFrame } from './frame-decoding';
 import './image.css';
 

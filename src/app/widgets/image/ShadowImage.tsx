@@ -3,7 +3,7 @@
 
 import type { EduImageCacheManager } from '../edu-image-cache-manager';
 import { AssetImage } from './AssetImage';
-import { px } from './box-fit';
+import { px } from '../../../platform/box-fit';
 import { EduCachedNetworkImage, MIDDLE_PLACEHOLDER } from './EduCachedNetworkImage';
 
 export interface ShadowImageProps {

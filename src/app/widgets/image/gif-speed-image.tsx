@@ -4,8 +4,8 @@
 // are cached, so the interval of the provider that made the stream applies to all of it.
 
 import { useEffect, useState } from 'react';
-import { assetUrl } from './asset-images';
-import { px, type BoxFit } from './box-fit';
+import { assetUrl } from '../../../common/kernel/asset-images';
+import { px, type BoxFit } from '../../../platform/box-fit';
 import { FrameDecoding, type PictureFrame } from './frame-decoding';
 import { RawImage } from './RawImage';
 

@@ -11,7 +11,7 @@ import { EduGifImageWidgetState, frameDurationForRate } from './EduGifImageWidge
 import { EduGifWidgetController, GifStatus, type EduGifWidgetFrame } from './edu-gif-widget-controller';
 import { FrameDecoding, playedFrameDuration, type PictureFrame } from './frame-decoding';
 import { frameInterval, GifSpeedImage } from './gif-speed-image';
-import { ImageSettings } from './image-settings';
+import { ImageSettings } from '../../../common/kernel/image-settings';
 import { ImageUtil } from './image-util';
 import { shadowImageCorners } from './ShadowImage';
 import { getRouteName, VUveviConfig } from './vuvevi-config';

@@ -1,7 +1,7 @@
 // Address helpers of the older image pieces: the picture host's sized WebP rendition, and a
 // string turned into a network or asset image source.
 
-import { ImageSettings } from './image-settings';
+import { ImageSettings } from '../../../common/kernel/image-settings';
 
 export type ImageSource = { kind: 'network'; url: string; scale: number } | { kind: 'asset'; name: string };
 

@@ -4,7 +4,7 @@ import { closeFakeHosts, fakeHost, type FakeHost } from '../../../common/native/
 import { PloviServerConfig } from '../../../common/native/plovi_server_config/plovi-server-config';
 import { EduImageWidgetDebugSwitch } from '../edu-image-widget-debug-switch';
 import { CachedImageLoader } from './cached-image-loader';
-import { ImageSettings } from './image-settings';
+import { ImageSettings } from '../../../common/kernel/image-settings';
 import { globalImageLookLikeGifTypeUrl, resetImageGlobalsForTest, VUveviBaseState, _ImgLoadMode, type VUveviBaseProps } from './vuvevi-base-state';
 import { VUveviConfig } from './vuvevi-config';
 

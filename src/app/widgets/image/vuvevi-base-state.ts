@@ -8,10 +8,10 @@ import { eduSetState, eduSetStateAsync } from '../../../common/kernel/utils';
 import type { ReactNode } from 'react';
 import { EduImageCacheManager } from '../edu-image-cache-manager';
 import { EduImageWidgetDebugSwitch } from '../edu-image-widget-debug-switch';
-import type { BoxFit } from './box-fit';
+import type { BoxFit } from '../../../platform/box-fit';
 import { CachedImageLoader, type DecodeSize } from './cached-image-loader';
 import { FrameDecoding } from './frame-decoding';
-import { ImageSettings } from './image-settings';
+import { ImageSettings } from '../../../common/kernel/image-settings';
 import { hostReportsNetwork } from './net-available';
 import { VUveviConfig, VUveviReporter, type RouteContext } from './vuvevi-config';
 

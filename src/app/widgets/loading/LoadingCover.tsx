@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { useViewState, ViewState } from '../../../platform/view-state';
 import { eduSetState } from '../../../common/kernel/utils';
 import { setBrightness } from '../../../common/native/set-brightness';
-import { assetUrl } from '../image/asset-images';
+import { assetUrl } from '../../../common/kernel/asset-images';
 import { LOADING_ANIMATION } from '../status/StatusIndicator';
 
 export const COVER_FADE_MS = 150;

@@ -6,7 +6,7 @@ import { isValidElement, type ComponentType, type CSSProperties, type ReactEleme
 import { argbToCss } from '../../../platform/color';
 import { GestureDetector } from '../../../platform/gesture-detector';
 import { CircularProgressIndicator, CupertinoActivityIndicator } from '../ActivityIndicator';
-import { assetUrl } from '../image/asset-images';
+import { assetUrl } from '../../../common/kernel/asset-images';
 import { EduCachedNetworkImage } from '../image/EduCachedNetworkImage';
 import { EduGifImageWidget } from '../image/EduGifImageWidget';
 import { ImageUtil } from '../image/image-util';

@@ -8,7 +8,7 @@ import { edusPrint } from '../../../common/kernel/print';
 import { DownloadMgr } from '../../../common/native/download-mgr';
 import { FileMgr } from '../../../common/native/file-mgr';
 import { LinkGate } from '../../../common/route/link-gate';
-import { AssetAccountDialogPage } from '../../pages_old/mine/asset-account-dialog-page';
+import { AssetAccountDialogPage } from '../asset-account-dialog-page';
 import { WEB_VIEW_CHANNEL_PREFIX } from '../../../platform/plugins/webview/web-view-wire';
 import { JsBridge } from './js-bridge';
 import { _WebSettings, JavascriptChannel, NavigationRequest, type WebViewWidget } from './web-view-types';

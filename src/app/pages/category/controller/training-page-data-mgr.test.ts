@@ -8,7 +8,7 @@ import { AsyncLock } from '../../../../common/db/async-lock';
 import { KEY_VALUE_DB_NAME, KeyValueDb } from '../../../../common/db/key-value-db';
 import { Settings } from '../../../../common/db/settings';
 import { SqliteEnv } from '../../../../common/db/sqlite-env';
-import { MemoryStorage, TestFactory } from '../../../../common/db/test-support';
+import { MemoryStorage, TestFactory } from '../../../../../test/support/db-test-support';
 import { WriteJournal } from '../../../../common/db/write-journal';
 import { EduRequestGrayControlManager } from '../../../../common/network/edu-request-gray-control-manager';
 import { AccountManager, AccountType } from '../../../../common/native/account-manager';

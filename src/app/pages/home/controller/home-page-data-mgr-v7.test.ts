@@ -14,7 +14,7 @@ import { SharedPreferences } from '../../../../platform/shared-preferences';
 import { HomeFeedsReqSchema, HomeFeedsRespSchema, type HomeFeedsReq } from '../../../share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { DataCacheMgr } from '../../../utils/data-cache-mgr';
 import { FitInterestStore } from '../../fit/fit-interest-store';
-import { AbTestUtil } from '../ab-test-util';
+import { AbTestUtil } from '../../../share/home/ab-test-util';
 import { TabLabel } from '../model/feed-flow-rsp-v7';
 import { HomeFeedError, HomePageDataMgrV7 } from './home-page-data-mgr-v7';
 

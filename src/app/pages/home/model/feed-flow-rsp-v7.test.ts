@@ -2,7 +2,7 @@ import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../../../common/kernel/logger';
 import { HomeFeedsRespSchema, PositionSchema } from '../../../share/protocol/gen/com.quenlo.pbfeedflow_pb';
-import { AbTestUtil } from '../ab-test-util';
+import { AbTestUtil } from '../../../share/home/ab-test-util';
 import { FeedFlowRspV7, HomeFeedRespPosition } from './feed-flow-rsp-v7';
 
 type RespInit = MessageInitShape<typeof HomeFeedsRespSchema>;

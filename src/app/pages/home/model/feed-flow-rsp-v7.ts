@@ -11,7 +11,7 @@ import {
   reportedModuleType,
   visibleTabs,
 } from '../../../share/protocol/home-feed-wire';
-import { AbTestUtil } from '../ab-test-util';
+import { AbTestUtil } from '../../../share/home/ab-test-util';
 import {
   BannerItem,
   BiggieItem,

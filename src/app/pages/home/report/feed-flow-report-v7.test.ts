@@ -9,7 +9,7 @@ import { SharedPreferences } from '../../../../platform/shared-preferences';
 import { QAVReport } from '../../../pages_old/qav/qav-report';
 import { PositionSchema, type Position } from '../../../share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { TraceIdGenerator } from '../../../utils/trace-id-generator';
-import { AbTestUtil } from '../ab-test-util';
+import { AbTestUtil } from '../../../share/home/ab-test-util';
 import { HomeFeedRespPosition } from '../model/feed-flow-rsp-v7';
 import { FeedFlowReportV7 } from './feed-flow-report-v7';
 import { HomePageReportV7 } from './home-page-report-v7';

@@ -7,7 +7,7 @@ import { ABTestUtil } from '../../../../common/native/ab-test-util';
 import { QAVReport } from '../../../pages_old/qav/qav-report';
 import { POSITION_TYPE } from '../../../share/protocol/home-feed-wire';
 import { TraceIdGenerator } from '../../../utils/trace-id-generator';
-import { AbTestUtil, FeedFlowAbTestLogic } from '../ab-test-util';
+import { AbTestUtil, FeedFlowAbTestLogic } from '../../../share/home/ab-test-util';
 import type { HomeFeedRespPosition } from '../model/feed-flow-rsp-v7';
 import type { BannerItem, CourseItem, GuessStudyItem } from '../model/feed-items';
 import { HomePageReportV7, type ReportRow } from './home-page-report-v7';

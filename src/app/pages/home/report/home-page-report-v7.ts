@@ -8,7 +8,7 @@ import { ABTestUtil } from '../../../../common/native/ab-test-util';
 import { AccountManager } from '../../../../common/native/account-manager';
 import { ReportCgi } from '../../../../common/report/report-cgi';
 import { QAVReport } from '../../../pages_old/qav/qav-report';
-import { AbTestUtil, FeedFlowAbTestLogic } from '../ab-test-util';
+import { AbTestUtil, FeedFlowAbTestLogic } from '../../../share/home/ab-test-util';
 
 const TAG = 'HomePageReportV7';
 /** The resource-slot touch point of the big promotion. */

@@ -1,7 +1,7 @@
 // The full-page view of a page's refresh loading: its background picture, and a band of light
 // that sweeps from above the top to the bottom once a second until the view goes away.
 
-import { assetUrl, hasAsset } from '../../../../widgets/image/asset-images';
+import { assetUrl, hasAsset } from '../../../../../common/kernel/asset-images';
 
 export const SWEEP_MS = 1000;
 const DOWNLIGHT_HEIGHT = 239;

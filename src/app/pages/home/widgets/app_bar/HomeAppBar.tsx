@@ -9,7 +9,7 @@ import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureD
 import { SearchRouteUtil } from '../../../../utils/search-route-util';
 import { FixTabBar } from '../../../../widgets/tabs/FixTabBar';
 import { RoundUnderlineTabIndicator } from '../../../../widgets/tabs/tab-indicators';
-import { AbTestUtil } from '../../ab-test-util';
+import { AbTestUtil } from '../../../../share/home/ab-test-util';
 import type { HomePageModel } from '../../model/home-page-model';
 import { HomePageReportV7 } from '../../report/home-page-report-v7';
 

@@ -3,7 +3,7 @@
 
 import type { CSSProperties } from 'react';
 import { AssetImage } from '../../../../widgets/image/AssetImage';
-import { hasAsset } from '../../../../widgets/image/asset-images';
+import { hasAsset } from '../../../../../common/kernel/asset-images';
 
 export function FeedAsset({ name, width, height, style }: { name: string; width: number; height: number; style?: CSSProperties }) {
   const asset = name.replace(/^assets\//, '');

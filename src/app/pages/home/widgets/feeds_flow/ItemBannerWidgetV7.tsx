@@ -13,7 +13,7 @@ import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureD
 import { FeedbackReport } from '../../../../share/search/feedback-report';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
-import { AbTestUtil } from '../../ab-test-util';
+import { AbTestUtil } from '../../../../share/home/ab-test-util';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import type { BannerItem } from '../../model/feed-items';
 import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';

@@ -2,7 +2,7 @@
 
 import { useEffect, useState } from 'react';
 import type { FeedFlowDataMgrV7 } from '../../controller/feed-flow-data-mgr-v7';
-import { assetUrl } from '../../../../widgets/image/asset-images';
+import { assetUrl } from '../../../../../common/kernel/asset-images';
 
 export const LOAD_MORE_HEIGHT = 52;
 

@@ -9,7 +9,7 @@ import { encodeQueryValue, loggableLink, OPEN_PAGE } from '../../../../../common
 import type { TopAreaRsp, TopAreaRsp_Position } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { SearchRouteUtil } from '../../../../utils/search-route-util';
 import { StringUtil } from '../../../../utils/string-util';
-import { AbTestUtil } from '../../ab-test-util';
+import { AbTestUtil } from '../../../../share/home/ab-test-util';
 import type { KingkongConfigItem } from '../../model/big-promotion-qav-v7';
 
 const TAG = 'KingKongGridView';

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CourseController } from './course-controller';
 import { CoursePinnedTabBarWidget, TabTapDebouncer, tabLabelOf } from './CoursePinnedTabBar';
 import { FloatPlayEvent } from './detail-page-events';
-import { testDetailController } from './detail-test-controller';
+import { testDetailController } from '../../../../../../test/support/detail-test-controller';
 
 afterEach(() => {
   cleanup();

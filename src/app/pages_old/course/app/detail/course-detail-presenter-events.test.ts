@@ -31,7 +31,7 @@ import { UpdateCatalogEvent } from './catalog/catalog-events';
 import type { CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailPresenter } from './course-detail-presenter';
 import { ApplySuccessEvent } from './course-detail-requester';
-import { testDetailController } from './detail-test-controller';
+import { testDetailController } from '../../../../../../test/support/detail-test-controller';
 import { CoursePayParam, PayControl } from './pay-control';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
 

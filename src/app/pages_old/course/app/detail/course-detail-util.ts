@@ -12,6 +12,7 @@ import { LiveLessonTask } from '../../../../share/provider/live-lesson-task';
 import { PAY_STATUS_BOUGHT, TERM_END_GRACE_MS, type TermInfoBean } from '../../../../share/provider/term-info-bean';
 import type { CourseController } from './course-controller';
 import { CourseTaskExtraInfo } from './course-task-extra-info';
+import { PriceUtils } from '../../../../utils/price-utils';
 
 /** The variant of the phone-binding experiment that forces binding. */
 export const MUST_BIND_PHONE_VARIANT = 'exp_coursedetail_phonenumber_mustbinding_B';
@@ -19,10 +20,6 @@ const TERM_BIT_SPEED_CLASS = 0x80000;
 const TERM_BIT_PRIVATE_SPEED_CLASS = 0x800000;
 const COURSE_BIT_CORPORATE_TRAINING = 0x4;
 const TERM_STATE_ENDED = 4;
-
-const remainder = (fen: number) => ((fen % 100) + 100) % 100;
-const wholeYuan = (fen: number) => Math.trunc(fen / 100);
-const twoDecimals = (fen: number) => (fen / 100).toFixed(2);
 
 function convert(n: number | null | undefined, unit: string, none: string): string {
   if (n === null || n === undefined) return none;
@@ -52,17 +49,9 @@ function taskPageRecord(course: CourseInfo, term: TermInfoBean): CourseTaskExtra
 }
 
 export const CourseDetailUtil = {
-  /** "¥" and yuan: two decimals below 100 yuan or with cents, else whole yuan. */
-  formatPrice(fen: number): string {
-    if (fen < 10000 || remainder(fen) !== 0) return `¥${twoDecimals(fen)}`;
-    return `¥${wholeYuan(fen)}`;
-  },
+  formatPrice: PriceUtils.formatPrice,
 
-  formatPrice2(fen: number | null | undefined): string {
-    if (fen === null || fen === undefined) return '0';
-    if (remainder(fen) === 0) return String(wholeYuan(fen));
-    return twoDecimals(fen);
-  },
+  formatPrice2: PriceUtils.formatPrice2,
 
   convertNum(n: number | null | undefined): string {
     return convert(n, '万', '0');

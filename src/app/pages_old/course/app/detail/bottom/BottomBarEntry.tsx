@@ -1,6 +1,6 @@
 // The look the bar's small entries share: a 24 × 24 icon above a small label, reported once when
 // seen, taps through the app-wide tap guard.
-import { assetUrl } from '../../../../../widgets/image/asset-images';
+import { assetUrl } from '../../../../../../common/kernel/asset-images';
 import { PING_FANG } from '../../../../../widgets/dialog/dialog-styles';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';

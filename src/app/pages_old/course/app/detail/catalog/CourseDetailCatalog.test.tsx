@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClickUtil } from '../../../../../widgets/click-util';
 import { CatalogItemEvent } from './catalog-events';
-import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from './catalog-test-host';
+import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from '../../../../../../../test/support/catalog-test-host';
 import { CourseDetailCatalog, CATALOG_EMPTY, CATALOG_LOAD_FAIL, LOAD_MORE_TEXT } from './CourseDetailCatalog';
 import { CourseDetailCatalogModel } from './course-detail-catalog-model';
 import { CourseDetailCatalogStrategy } from './course-detail-catalog-strategy';

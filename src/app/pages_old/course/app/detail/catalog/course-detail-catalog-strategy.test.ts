@@ -8,7 +8,7 @@ import { CourseTaskListReqSchema, CourseTaskListRspSchema } from '../../../../..
 import { LiveLessonTask } from '../../../../../share/provider/live-lesson-task';
 import type { CourseController } from '../course-controller';
 import { CatalogItemEvent, FetchCourseTaskListSuccess, UpdateCatalogEvent } from './catalog-events';
-import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from './catalog-test-host';
+import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from '../../../../../../../test/support/catalog-test-host';
 import { CourseDetailCatalogModel } from './course-detail-catalog-model';
 import { CourseDetailCatalogStrategy, firstPageCount, parseCatalogIntent, termDialogArgs, termTimeString } from './course-detail-catalog-strategy';
 

@@ -8,7 +8,7 @@ import { CourseTaskOptReqSchema, CourseTaskOptRspSchema } from '../../../../../s
 import { MixCourseLessonItemSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursegeneral_pb';
 import { LessonInfo } from '../../../../../share/provider/lesson-info';
 import type { CourseController } from '../course-controller';
-import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from './catalog-test-host';
+import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from '../../../../../../../test/support/catalog-test-host';
 import { LessonRenderInfo } from './lesson-render-info';
 import { BOOK_FAILED, CANCEL_DONE, CANCEL_FAILED, TaskBookingFlow, type BookingRowHost } from './task-booking-flow';
 

@@ -3,7 +3,7 @@
 import { NativeWebDialog } from '../../../../../../common/native/native-web-dialog';
 import { FENavigator } from '../../../../../../common/native/fe-navigator';
 import { logE } from '../../../../../../common/kernel/logger';
-import { assetUrl } from '../../../../../widgets/image/asset-images';
+import { assetUrl } from '../../../../../../common/kernel/asset-images';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { CourseDetailReport } from '../course-detail-report';
 import { ChannelLabelRows, type ChannelRow, type ChannelTap } from './channel-label-rows';

@@ -4,7 +4,7 @@
 import { FENavigator } from '../../../../../../common/native/fe-navigator';
 import { argbToCss } from '../../../../../../platform/color';
 import { useViewState } from '../../../../../../platform/view-state';
-import { assetUrl } from '../../../../../widgets/image/asset-images';
+import { assetUrl } from '../../../../../../common/kernel/asset-images';
 import type { CourseController } from '../course-controller';
 import { CourseDetailUtil } from '../course-detail-util';
 import { CourseDetailTrainingFactory, type CourseDetailWidgetFactory } from '../course-detail-widget-factory';

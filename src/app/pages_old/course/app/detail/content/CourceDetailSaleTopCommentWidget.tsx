@@ -2,7 +2,7 @@
 // background picture; the brand form ends in a rounded white strip the card below starts on.
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { ImageUtil } from '../../../../../widgets/image/image-util';
-import { assetUrl } from '../../../../../widgets/image/asset-images';
+import { assetUrl } from '../../../../../../common/kernel/asset-images';
 
 export interface SaleTopCommentProps {
   view?: string;

@@ -5,7 +5,7 @@ import { logE } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
-import { assetUrl } from '../../../../../widgets/image/asset-images';
+import { assetUrl } from '../../../../../../common/kernel/asset-images';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../course-controller';
 import { CourseDetailReport } from '../course-detail-report';

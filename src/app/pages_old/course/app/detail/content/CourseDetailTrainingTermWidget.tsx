@@ -5,7 +5,7 @@ import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { CourseModelClock } from '../../../../../share/provider/course-model-clock';
 import type { TermInfoBean } from '../../../../../share/provider/term-info-bean';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
-import { assetUrl } from '../../../../../widgets/image/asset-images';
+import { assetUrl } from '../../../../../../common/kernel/asset-images';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { CHANGE_CLASS_EVENT, TERM_SELECT_DIALOG_ROUTE } from '../catalog/course-detail-catalog-strategy';
 import type { CourseController } from '../course-controller';

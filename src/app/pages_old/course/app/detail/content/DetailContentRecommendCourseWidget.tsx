@@ -12,7 +12,7 @@ import type { Course } from '../../../../../share/provider/course';
 import type { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
-import { hasAsset } from '../../../../../widgets/image/asset-images';
+import { hasAsset } from '../../../../../../common/kernel/asset-images';
 import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
 import { ImageUtil } from '../../../../../widgets/image/image-util';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';

@@ -5,7 +5,7 @@ import { EduKernel } from '../../../../../../common/kernel/edu-kernel';
 import { ServiceHosts } from '../../../../../../common/network/service-hosts';
 import type { StandardMap } from '../../../../../../platform/codec';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
-import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from '../catalog/catalog-test-host';
+import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from '../../../../../../../test/support/catalog-test-host';
 import { stateKey } from '../detail-scroll';
 import { Certificate } from '../../../../../share/provider/certificate';
 import { EmploymentRightsModuleInfo } from '../../../../../share/provider/employment-rights-module-info';

@@ -12,7 +12,7 @@ import { EmploymentRightsModuleInfo } from '../../../../../share/provider/employ
 import { TermInfoBean } from '../../../../../share/provider/term-info-bean';
 import { LogUtils } from '../../../../../../common/kernel/log-utils';
 import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
-import { testDetailController } from '../detail-test-controller';
+import { testDetailController } from '../../../../../../../test/support/detail-test-controller';
 import { CourseExtDetailPresenter } from './course-ext-detail-presenter';
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { Logger } from '../../../../../../common/kernel/logger';
 import { ConnectContactSchema, CourseIntroduceInfoSchema, TeacherBasicInfoSchema } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { CourseInfo } from '../../../../../share/provider/course-info';
 import { StringConvertUtil } from '../../../../../utils/string-convert-util';
-import { ImageSettings } from '../../../../../widgets/image/image-settings';
+import { ImageSettings } from '../../../../../../common/kernel/image-settings';
 import { teacherCover, teacherDialogArgs, teacherSubtitle } from './teacher-intro';
 
 afterEach(() => ImageSettings.setForTest(null));

@@ -21,7 +21,7 @@ import { LessonRenderInfo } from '../catalog/lesson-render-info';
 import type { CourseController } from '../course-controller';
 import { FloatPlayEvent } from '../detail-page-events';
 import { CourseDetailCoverWidget } from './CourseDetailCoverWidget';
-import { installCoverTestHost, NOW, STUDENT_A, uninstallCoverTestHost, type CoverTestHost } from './cover-test-host';
+import { installCoverTestHost, NOW, STUDENT_A, uninstallCoverTestHost, type CoverTestHost } from '../../../../../../../test/support/cover-test-host';
 import { PausePlayEvent, StopPlayVodDetailEvent } from './detail-play-events';
 
 let host: CoverTestHost;

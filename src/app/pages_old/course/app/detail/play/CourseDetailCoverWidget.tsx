@@ -17,7 +17,7 @@ import type { LessonTask } from '../../../../../share/provider/lesson-task';
 import type { TermInfoBean } from '../../../../../share/provider/term-info-bean';
 import { DateUtil } from '../../../../../utils/string-util';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
-import { assetUrl } from '../../../../../widgets/image/asset-images';
+import { assetUrl } from '../../../../../../common/kernel/asset-images';
 import { EduGifImageWidget } from '../../../../../widgets/image/EduGifImageWidget';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { ApplyTapContext } from '../bottom/apply-presenter';

@@ -14,7 +14,7 @@ import type { FostraPlayer } from '../../../../../../plugins/video_player/fostra
 import { FostraState } from '../../../../../../plugins/video_player/fostra-state';
 import { LPWBottomBar, LPWBottomBarKey } from '../../../../../../plugins/video_player/lpw-bottom-bar';
 import { LPWBuffering } from '../../../../../../plugins/video_player/lpw-buffering';
-import { assetUrl } from '../../../../../widgets/image/asset-images';
+import { assetUrl } from '../../../../../../common/kernel/asset-images';
 import { useMaybeNavigator } from '../../../../../widgets/use-maybe-navigator';
 import { parseLandscapeArgs } from './detail-play-args';
 import { UpdatePlayPositionEvent } from './detail-play-events';

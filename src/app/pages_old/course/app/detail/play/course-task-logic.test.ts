@@ -13,7 +13,7 @@ import { LessonRenderInfo } from '../catalog/lesson-render-info';
 import type { CourseController } from '../course-controller';
 import { CourseApplyEvent } from './course-apply-event';
 import { CourseTaskLogic, FROM_CATALOG, FROM_COVER } from './course-task-logic';
-import { DAY, installCoverTestHost, MIN, NOW, STUDENT_A, uninstallCoverTestHost, type CoverTestHost } from './cover-test-host';
+import { DAY, installCoverTestHost, MIN, NOW, STUDENT_A, uninstallCoverTestHost, type CoverTestHost } from '../../../../../../../test/support/cover-test-host';
 
 let host: CoverTestHost;
 afterEach(() => uninstallCoverTestHost());

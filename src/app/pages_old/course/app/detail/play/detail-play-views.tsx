@@ -15,7 +15,7 @@ import { FostraState } from '../../../../../../plugins/video_player/fostra-state
 import type { FostraValue } from '../../../../../../plugins/video_player/fostra-value';
 import { FostraView } from '../../../../../../plugins/video_player/fostra-view';
 import type { LPWBottomBarKey } from '../../../../../../plugins/video_player/lpw-bottom-bar';
-import { assetUrl } from '../../../../../widgets/image/asset-images';
+import { assetUrl } from '../../../../../../common/kernel/asset-images';
 import { ShadowImage } from '../../../../../widgets/image/ShadowImage';
 
 const TAG = 'DetailPlay';

@@ -8,7 +8,7 @@ import { NEXT_TASK_EXAM, NEXT_TASK_LIVE, NEXT_TASK_MATERIAL, NEXT_TASK_VIDEO, Ne
 import { NextDataMgr } from '../../../next/logic/next-data-mgr';
 import { PlayNextVideoEvent } from '../catalog/next/next-catalog-events';
 import type { CourseController } from '../course-controller';
-import { installCoverTestHost, NOW, uninstallCoverTestHost, type CoverTestHost } from './cover-test-host';
+import { installCoverTestHost, NOW, uninstallCoverTestHost, type CoverTestHost } from '../../../../../../../test/support/cover-test-host';
 import { NextPlayPresenter } from './next-play-presenter';
 
 let host: CoverTestHost;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountManager, AccountType } from '../../../../../../../common/native/account-manager';
 import { GetCodingNodeTreeRequestSchema } from '../../../../../../share/protocol/gen/com.quenlo.pbcodingcollege_pb';
 import { NextDataMgr } from '../../../../next/logic/next-data-mgr';
-import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from '../catalog-test-host';
+import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from '../../../../../../../../test/support/catalog-test-host';
 import { CourseDetailNextCatalog, uidOf, uint32Id } from './CourseDetailNextCatalog';
 import { PlayNextVideoEvent } from './next-catalog-events';
 

@@ -1,10 +1,10 @@
 // The account-switch window that slides in from the right. Until the account pages exist it lists
 // the account the app is logged in with.
 
-import { AccountManager } from '../../../common/native/account-manager';
-import { logE } from '../../../common/kernel/logger';
-import { screenMetrics } from '../../../platform/screen-metrics';
-import { ContextStore, SlideWindow, type OpenerContext } from '../../widgets/SlideWindow';
+import { AccountManager } from '../../common/native/account-manager';
+import { logE } from '../../common/kernel/logger';
+import { screenMetrics } from '../../platform/screen-metrics';
+import { ContextStore, SlideWindow, type OpenerContext } from './SlideWindow';
 
 const TAG = 'AssetAccountDialogPage';
 /** The window leaves this much of the page beneath uncovered. */

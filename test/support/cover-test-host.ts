@@ -5,17 +5,17 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
-import { ServiceHosts } from '../../../../../../common/network/service-hosts';
-import type { StandardMap } from '../../../../../../platform/codec';
-import { idle } from '../../../../../../platform/idle';
-import { VoCliQosCtlReqSchema, VoCliQosCtlRspSchema, type CliQosCtlReq } from '../../../../../share/protocol/gen/com.quenlo.pbquicklivecourse_pb';
-import { CourseModelClock } from '../../../../../share/provider/course-model-clock';
-import { GroupSuccessMgr } from '../../../../../share/provider/group-success-mgr';
-import type { CustomConfirmDialogProps } from '../../../../../widgets/dialog/CustomConfirmDialog';
-import { ShowDialogUtil, type ShowDialogOptions } from '../../../../../widgets/dialog/ShowDialogUtil';
-import { installCatalogTestHost, uninstallCatalogTestHost, type CatalogTestHost } from '../catalog/catalog-test-host';
-import { CourseAuthPresenter } from '../course-auth-presenter';
+import { AccountManager, AccountType } from '../../src/common/native/account-manager';
+import { ServiceHosts } from '../../src/common/network/service-hosts';
+import type { StandardMap } from '../../src/platform/codec';
+import { idle } from '../../src/platform/idle';
+import { VoCliQosCtlReqSchema, VoCliQosCtlRspSchema, type CliQosCtlReq } from '../../src/app/share/protocol/gen/com.quenlo.pbquicklivecourse_pb';
+import { CourseModelClock } from '../../src/app/share/provider/course-model-clock';
+import { GroupSuccessMgr } from '../../src/app/share/provider/group-success-mgr';
+import type { CustomConfirmDialogProps } from '../../src/app/widgets/dialog/CustomConfirmDialog';
+import { ShowDialogUtil, type ShowDialogOptions } from '../../src/app/widgets/dialog/ShowDialogUtil';
+import { installCatalogTestHost, uninstallCatalogTestHost, type CatalogTestHost } from './catalog-test-host';
+import { CourseAuthPresenter } from '../../src/app/pages_old/course/app/detail/course-auth-presenter';
 
 /** 2026-12-27 12:00 in Asia/Shanghai. */
 export const NOW = Date.UTC(2026, 11, 27, 4, 0);

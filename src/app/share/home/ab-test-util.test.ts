@@ -6,7 +6,7 @@ import { EduSharedPreferences } from '../../../common/native/edu-shared-preferen
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../common/native/testing/fake-host';
 import type { StandardValue } from '../../../platform/codec';
 import { AbTestUtil, FeedFlowAbTestLogic } from './ab-test-util';
-import { AbtestArg } from './model/abtest-arg';
+import { AbtestArg } from '../../pages/home/model/abtest-arg';
 
 let host: FakeHost;
 

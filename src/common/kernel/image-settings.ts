@@ -3,7 +3,7 @@
 // address the developer switch loads to force a failure. They are settings the host gives at
 // boot ("imageSettings"), beside the service hosts; a host that gives none gets these defaults.
 
-import { getBootSettings } from '../../../platform/boot';
+import { getBootSettings } from '../../platform/boot';
 
 export interface ImageSettings {
   /** Host name (with port where there is one) of the picture host. */

@@ -3,9 +3,9 @@
 // engine's requests.
 
 import { vi } from 'vitest';
-import { SqliteEngine, type EngineRequest } from './sqlite-engine';
-import { SqliteEnv, type DatabaseFactory, type OpenOptions, type SqliteDatabase } from './sqlite-env';
-import type { JournalStorage } from './write-journal';
+import { SqliteEngine, type EngineRequest } from '../../src/common/db/sqlite-engine';
+import { SqliteEnv, type DatabaseFactory, type OpenOptions, type SqliteDatabase } from '../../src/common/db/sqlite-env';
+import type { JournalStorage } from '../../src/common/db/write-journal';
 
 export class TestFactory implements DatabaseFactory {
   opens = 0;

@@ -3,20 +3,20 @@
 // channel's calls with a table of answers, and a controller over a fixture course.
 import { fromBinary, type DescMessage } from '@bufbuild/protobuf';
 import { vi } from 'vitest';
-import { courseDetailRsp, fixtureAnswer } from '../../../../../../../test/support/course-fixtures';
-import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
-import { NativeChannel } from '../../../../../../common/channel/native-channel';
-import { Broadcast } from '../../../../../../common/kernel/broadcast';
-import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
-import { AccountManager } from '../../../../../../common/native/account-manager';
-import { EduRequestGrayControlManager } from '../../../../../../common/network/edu-request-gray-control-manager';
-import { channelRegistry } from '../../../../../../platform/channels';
-import { ClickUtil } from '../../../../../widgets/click-util';
-import { NextDataMgr } from '../../../next/logic/next-data-mgr';
-import type { StandardMap, StandardValue } from '../../../../../../platform/codec';
-import { CourseInfo } from '../../../../../share/provider/course-info';
-import { CourseController } from '../course-controller';
-import { DetailScrollController, DetailTabController } from '../detail-scroll';
+import { courseDetailRsp, fixtureAnswer } from './course-fixtures';
+import { installFakeHost, type FakeHost } from './fake-host';
+import { NativeChannel } from '../../src/common/channel/native-channel';
+import { Broadcast } from '../../src/common/kernel/broadcast';
+import { PlatformUtils } from '../../src/common/kernel/platform-utils';
+import { AccountManager } from '../../src/common/native/account-manager';
+import { EduRequestGrayControlManager } from '../../src/common/network/edu-request-gray-control-manager';
+import { channelRegistry } from '../../src/platform/channels';
+import { ClickUtil } from '../../src/app/widgets/click-util';
+import { NextDataMgr } from '../../src/app/pages_old/course/next/logic/next-data-mgr';
+import type { StandardMap, StandardValue } from '../../src/platform/codec';
+import { CourseInfo } from '../../src/app/share/provider/course-info';
+import { CourseController } from '../../src/app/pages_old/course/app/detail/course-controller';
+import { DetailScrollController, DetailTabController } from '../../src/app/pages_old/course/app/detail/detail-scroll';
 
 export type CommandAnswer = StandardMap | ((req: Uint8Array) => StandardMap | Promise<StandardMap>);
 export type PageAnswer = StandardValue | ((args: StandardValue) => StandardValue | Promise<StandardValue>);
