@@ -92,6 +92,8 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
   it.each([
     ['without "courseid"', {}],
     ['with a "courseid" that is no request id', { courseid: '100001abc' }],
+    ['with a "courseid" of letters', { courseid: 'abc' }],
+    ['with a "courseid" past the request id range', { courseid: '4294967296' }],
   ])('a page %s shows "加载出错" at every attempt and sends nothing', async (_n, args) => {
     await resetEmulator();
     const root = await open(args);
@@ -99,6 +101,20 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     await root.getByText('加载出错').first().click();
     await expect.poll(() => statusOf(root)).toBe('Error');
     expect(await commandsSent()).toEqual([]);
+    // No side request either: the browsing record and the disclaimers stay unasked.
+    const sent = (await suite.requests()) as Array<{ road: string; path: string }>;
+    expect(sent.filter((r) => r.road === 'json').map((r) => r.path)).toEqual([]);
+  });
+
+  it('a "courseid" with leading zeros is read as its number and every request carries that id', async () => {
+    await resetEmulator();
+    const root = await open({ courseid: '00100001' });
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    expect(await commandsSent()).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm']);
+    const sent = (await suite.requests()) as Array<{ road: string; path: string; query?: string }>;
+    const ids = sent.flatMap((r) => [...(r.query ?? '').matchAll(/(?:^|&)(?:course_id|cid|courseid)=([^&]*)/g)].map((m) => m[1]));
+    expect(ids.length).toBeGreaterThan(0);
+    expect(new Set(ids)).toEqual(new Set(['100001']));
   });
 
   it('logging in as another account reloads the whole course', async () => {

@@ -28,8 +28,9 @@ import { ExpandableWidgetModel, ExpandableWidgetModelProvider } from './content/
 import { CourseController } from './course-controller';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailCatalogModel, CourseDetailCatalogModelProvider, CourseDetailModel, CourseDetailModelProvider } from './course-detail-model';
-import { CourseDetailPresenter, type DetailPageContext } from './course-detail-presenter';
+import { canonicalCourseId, CourseDetailPresenter, type DetailPageContext } from './course-detail-presenter';
 import { FloatPlayEvent } from './detail-page-events';
+import { imageMemoryCache } from '../../../../widgets/image/image-memory-cache';
 import { textArg } from './detail-args';
 import { DetailScrollController, DetailTabController, DetailTimers, elementKey, stateKey } from './detail-scroll';
 import type { CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
@@ -143,7 +144,10 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
   override initState(): void {
     super.initState();
     const args = this.args ?? {};
-    this.courseId = textArg(args.courseid);
+    const argCourseId = textArg(args.courseid);
+    // An id no request can carry asks for nothing: the page shows "加载出错" as for a missing one.
+    this.courseId = canonicalCourseId(argCourseId);
+    if (argCourseId && !this.courseId) logE(TAG, `course id is not a request id: ${argCourseId}`);
     const termId = textArg(args.termid);
     const nativeHashcode = textArg(args.native_hashcode);
     this.safeArea = typeof args.safeArea === 'number' && Number.isFinite(args.safeArea) ? args.safeArea : 0.0;
@@ -164,7 +168,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     });
     this._courseCtrl.pageRoute = this.props.route;
     this.presenter = new CourseDetailPresenter(this._courseCtrl, this);
-    void this.presenter.addCourseDetailBrowsingRecord(this.courseId);
+    if (this.courseId) void this.presenter.addCourseDetailBrowsingRecord(this.courseId);
     logI(TAG, `course detail.cid:${this.courseId ?? 'null'},tid:${termId ?? 'null'}`);
     this._statusController = new StatusController(PageStatus.Loading);
     // Not laid out yet: positions are measured against the screen.
@@ -495,6 +499,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     Broadcast.instance.removeBroadcast(COURSE_TASK_SCROLL_TO_TOP, this.scrollToTopListener);
     Broadcast.instance.removeBroadcast(LOGIN_SUCCESS, this.loginListener);
     if (typeof window !== 'undefined') window.removeEventListener('resize', this.resizeListener);
+    imageMemoryCache.clear();
     this.timers.cancelAll();
     this.scrollController?.removeListener(this.scrollListener);
     this.scrollController?.dispose();

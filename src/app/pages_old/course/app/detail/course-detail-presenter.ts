@@ -109,6 +109,15 @@ export function parseCourseIdForRequest(id: string | undefined): number | undefi
   return n <= UINT32_MAX ? n : undefined;
 }
 
+/**
+ * The course id every request of the page carries: the decimal text of the request id
+ * ("00100001" is "100001"), or none for a text that no request can carry ("abc", "4294967296").
+ */
+export function canonicalCourseId(id: string | undefined): string | undefined {
+  const n = parseCourseIdForRequest(id);
+  return n === undefined ? undefined : String(n);
+}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
