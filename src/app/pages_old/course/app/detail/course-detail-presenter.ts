@@ -46,7 +46,6 @@ import { TermChangedEvent } from '../../../../share/provider/term-changed-event'
 import { PAY_STATUS_BOUGHT } from '../../../../share/provider/term-info-bean';
 import { RepaintBoundaryUtils } from '../../../../utils/repaint-boundary-utils';
 import { DialogUtil } from '../../../../widgets/dialog/DialogUtil';
-import { showToast } from '../../../../widgets/toast';
 import { UpdateCatalogEvent } from './catalog/catalog-events';
 import type { CourseController } from './course-controller';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
@@ -258,7 +257,7 @@ export class CourseDetailPresenter {
     const paidTermId = PayControl.curPayTermIdOf(course.courseId);
     if (paidTermId) {
       course.setCurrentTerm(paidTermId);
-      if (course.currentTerm?.payStatus !== PAY_STATUS_BOUGHT) showToast(PAY_CONFIRMING_TOAST);
+      if (course.currentTerm?.payStatus !== PAY_STATUS_BOUGHT) void Toast.show(PAY_CONFIRMING_TOAST);
       PayControl.clearFor(course.courseId);
       return;
     }
