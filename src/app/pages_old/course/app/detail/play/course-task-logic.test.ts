@@ -251,7 +251,7 @@ describe('the live room', () => {
     ['false pushes the classroom link', false, true],
     ['a failed call counts as false', new Error('no room'), true],
     ['true opens nothing more', true, false],
-    ['an answer that is no bool opens nothing more', null, false],
+    ['an answer that is no bool counts as false', null, true],
   ])('"startLive" answering %s', async (_name, answer, link) => {
     host = installCoverTestHost();
     host.pageAnswers.startLive = () => {
@@ -261,6 +261,35 @@ describe('the live room', () => {
     // The cover address as the service sends it (the fixture's is a development address the gate refuses here).
     const r = await dispatchOn(host, { course: 100072, task: '7720001', setup: (c) => void (c.coverUrl = 'https://img.quenlo.test/c.png') });
     expect(r.pushed.map(target)).toEqual(link ? ['quenloedu://openpage/classroom'] : []);
+  });
+
+  it.each([
+    ['an http cover is upgraded to https', 'http://img.quenlo.test/c.png', 'https://img.quenlo.test/c.png'],
+    ['a scheme-relative cover gets https', '//img.quenlo.test/c.png', 'https://img.quenlo.test/c.png'],
+    ['an https cover stays', 'https://img.quenlo.test/c.png', 'https://img.quenlo.test/c.png'],
+  ])('the classroom link opens: %s', async (_n, cover, shared) => {
+    host = installCoverTestHost();
+    host.pageAnswers.startLive = false;
+    const r = await dispatchOn(host, { course: 100072, task: '7720001', setup: (c) => void (c.coverUrl = cover) });
+    expect([r.answer, r.toasts]).toEqual([true, []]);
+    const link = host.pushed()[0]!;
+    expect(new URL(link.replace('quenloedu://openpage/', 'https://h/')).searchParams.get('share_image_url')).toBe(shared);
+  });
+
+  it('a classroom link the gate refuses fails the dispatch and tells the learner', async () => {
+    host = installCoverTestHost();
+    host.pageAnswers.startLive = false;
+    const r = await dispatchOn(host, { course: 100072, task: '7720001', setup: (c) => void (c.coverUrl = 'javascript:alert(1)') });
+    expect([r.answer, r.pushed, r.toasts]).toEqual([false, [], ['课程信息错误，请重试']]);
+  });
+
+  it("the term's live task from the detail answer carries its own task flags into the link", async () => {
+    host = installCoverTestHost();
+    host.pageAnswers.startLive = false;
+    const r = await dispatchOn(host, { course: 100072, task: (c) => c.currentTerm!.termTask!, setup: (c) => void (c.coverUrl = 'https://img.quenlo.test/c.png') });
+    expect(r.answer).toBe(true);
+    const flag = new URL(host.pushed()[0]!.replace('quenloedu://openpage/', 'https://h/')).searchParams.get('taskBitFlag');
+    expect(flag).toBe('0');
   });
 
   it('the classroom link carries every value percent-encoded, in its order', async () => {
