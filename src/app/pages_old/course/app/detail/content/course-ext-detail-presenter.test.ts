@@ -77,6 +77,20 @@ describe('the extended course detail', () => {
     expect(c.courseInfo.extInfo).toBeUndefined();
   });
 
+  it.each([
+    ['no agency level', good({ new_agency_level: undefined })],
+    ['a comment count that is text', good({ comment_num: '12' })],
+  ])('%s leaves the record the course parse made as it was', async (_n, body) => {
+    const c = testDetailController();
+    const made = new CourseExtInfo();
+    made.details = 'old';
+    made.courseId = 'before';
+    c.courseInfo.extInfo = made;
+    serve(body);
+    expect(await new CourseExtDetailPresenter(c).fetchExtDetailInfo()).toBe(false);
+    expect([made.details, made.courseId, made.agencyInfo]).toEqual(['old', 'before', undefined]);
+  });
+
   it('reads the emulator\'s answer', async () => {
     const json = new JsonRegistry();
     registerFixtures(new CommandRegistry(), json);
