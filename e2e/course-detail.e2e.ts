@@ -301,6 +301,27 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     expect([state.actionBarTitleVisible, state.calls.filter((c) => c === 'setActionBarTitle').length]).toEqual([false, 2]);
   });
 
+  it.each([
+    ['step by step', 'steps'],
+    ['in one fling', 'fling'],
+  ])('the marked tab follows the reader down to 推荐 and back up %s', async (_n, how) => {
+    const { root, list, scrollTo } = await openScrollable(`m${how}${platform}`);
+    const marked = () => root.locator('[role="tab"][aria-selected="true"]').first().getAttribute('aria-posinset');
+    const recommendTop = await root
+      .getByTestId('detail-row-recommend')
+      .evaluate((el) => Math.round(el.getBoundingClientRect().top - el.closest('[data-testid="course-detail-list"]')!.getBoundingClientRect().top));
+    const bottom = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+    const down = Math.min(bottom, (await list.evaluate((el) => el.scrollTop)) + recommendTop);
+    await scrollTo(down);
+    await expect.poll(marked, { timeout: 5000 }).toBe('4');
+    if (how === 'steps') {
+      for (let y = down; y > 0; y -= 150) await scrollTo(y);
+    }
+    // Just below the floating bar's appearance: 介绍 fills the screen, and its tab is marked.
+    await scrollTo(700);
+    await expect.poll(marked, { timeout: 5000 }).toBe('1');
+  });
+
   it('a tab tap scrolls its section under the bar, selects its tab and reports "position_tab"', async () => {
     const { root, list } = await openScrollable(`t${platform}`);
     const reportsBefore = await page.evaluate(() => window.devhost.host.recorded.filter((e) => e.module === 'Report' && (e.args as { module?: string }).module === 'position_tab').length);

@@ -349,19 +349,21 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     this.lastTabCheckPixels = pixels;
     const model = this.widget.models.detail;
     const bar = CourseController.actionBarHeight + (PlatformUtils.isIOS() ? this.safeArea : 0);
-    const statusBar = AppUtil.getStatusBarHeight();
+    // The marked tab is that of the last section whose top has passed the threshold, and the
+    // first tab above them all. Sections wholly above the bar are not skipped: a reader scrolling
+    // back up (or flinging) would otherwise match none and keep a tab further down marked.
+    let target = 0;
     // One box read per section (at most four per pass): its list position comes from the same box.
     this._courseCtrl.sectionKeys.forEach((key, i) => {
       const el = key.current;
       if (!el || !el.isConnected) return;
-      const box = el.getBoundingClientRect();
-      if (box.top - bar + statusBar + box.height < 0) return;
-      const position = model.listPositionOfTop(box.top);
-      if (pixels >= position - bar - 44 - 100 && i !== this.currentTabIndex && this.mounted) {
-        this.currentTabIndex = i;
-        this.tabController?.animateTo(i);
-      }
+      const position = model.listPositionOfTop(el.getBoundingClientRect().top);
+      if (pixels >= position - bar - 44 - 100) target = i;
     });
+    if (target !== this.currentTabIndex && this.mounted) {
+      this.currentTabIndex = target;
+      this.tabController?.animateTo(target);
+    }
   }
 
   _resizeCover(method: string, args: StandardValue): void {
