@@ -315,10 +315,13 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     await scrollTo(down);
     await expect.poll(marked, { timeout: 5000 }).toBe('4');
     if (how === 'steps') {
+      // Back to the very top in small steps: 介绍 fills the screen, and the first tab is marked.
       for (let y = down; y > 0; y -= 150) await scrollTo(y);
+      await scrollTo(0);
+    } else {
+      // One jump to just below the floating bar's appearance: 介绍 fills the screen.
+      await scrollTo(700);
     }
-    // Just below the floating bar's appearance: 介绍 fills the screen, and its tab is marked.
-    await scrollTo(700);
     await expect.poll(marked, { timeout: 5000 }).toBe('1');
   });
 
