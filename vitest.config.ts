@@ -9,5 +9,11 @@ export default defineConfig({
     environment: 'node',
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
+    // No unit test reaches a name outside this machine (see the file).
+    setupFiles: ['test/support/offline-network.ts'],
+    // The DOM library loads no scripts, style sheets or frames of its own.
+    environmentOptions: {
+      happyDOM: { settings: { disableJavaScriptFileLoading: true, disableCSSFileLoading: true, disableIframePageLoading: true, handleDisabledFileLoadingAsSuccess: true } },
+    },
   },
 });
