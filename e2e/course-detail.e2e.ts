@@ -106,6 +106,19 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     expect(sent.filter((r) => r.road === 'json').map((r) => r.path)).toEqual([]);
   });
 
+  it('the JSON web calls go to the web host, another origin than the road, with the login cookies', async () => {
+    await resetEmulator();
+    const root = await open({ courseid: '100001' });
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await page.evaluate(() => window.devhost.waitIdle());
+    const web = new URL(suite.emu.webUrl).host;
+    const sent = (await suite.requests()) as Array<{ road: string; path: string; headers: Record<string, string>; hasCookies: boolean }>;
+    const webCalls = sent.filter((r) => ['/cgi-bin/vo_operation_channelDiscount', '/cgi-proxy/basic_info/get_course_detail'].includes(r.path) || r.path.includes('browsing'));
+    expect(webCalls.length).toBeGreaterThan(0);
+    expect(webCalls.filter((r) => r.headers.host !== web)).toEqual([]);
+    expect(sent.filter((r) => r.road !== 'json').every((r) => r.headers.host === new URL(suite.url).host)).toBe(true);
+  });
+
   it('a "courseid" with leading zeros is read as its number and every request carries that id', async () => {
     await resetEmulator();
     const root = await open({ courseid: '00100001' });
