@@ -4,6 +4,8 @@
 
 import type { ReactNode } from 'react';
 import { BaseState } from '../../../../common/base/base-state';
+import { listenForScrollNotifications } from '../../../../common/kernel/quenlo-duv-ire';
+import { FireRefresh, homePageRefreshEventBus } from '../../../pages_old/home/app/interest/home-page-refresh-event-bus';
 import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-stateful-widget';
 import { ReportPitMixin } from '../../../../common/base/report-pit-mixin';
 import { Broadcast, type BroadcastListener } from '../../../../common/kernel/broadcast';
@@ -134,6 +136,9 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
         this.refreshData('searchRefreshEventBus', true);
       }),
     );
+    // The legacy interest dialog's choice: the same interest update as the broadcast's.
+    const fireRefresh = homePageRefreshEventBus.on(FireRefresh, (e) => this.onRefreshByInterestUpdate([...e.interestIds]));
+    this.subscriptions.push(() => fireRefresh.cancel());
     this.requestSearchWords();
     FeedMultiFix.setIsFirst();
     const account = AccountManager.instance;
@@ -286,7 +291,9 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
     const model = this.model;
     this.sectionViews = this.tabList.map((tab, i) => {
       const n = i + 1;
-      const key = `${this.tabGeneration}-${tab.name}-${tab.isNeedContainer ? 1 : 0}`;
+      // Only a toggle renews a section: a new load renews the shown tab that way, and the other
+      // tabs keep their pages and scroll offsets.
+      const key = `${tab.name}-${tab.isNeedContainer ? 1 : 0}`;
       return tab.isRecommend ? (
         <ShownIndexSection key={key} model={model} render={(shown) => <RecommendSectionContainer model={model} homeDataMgr={this.homeDataMgr} tabNumber={n} shownIndex={shown} />} />
       ) : (
@@ -306,7 +313,16 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
     homePageEventBus.fire(new LifeCycleEvent());
   }
 
+  private stopScrollPerf: (() => void) | null = null;
+  /** Every scroll of the tab pages goes to the page's scroll monitoring. */
+  private readonly attachScrollPerf = (el: HTMLDivElement | null) => {
+    this.stopScrollPerf?.();
+    this.stopScrollPerf = el ? listenForScrollNotifications(el, (n) => this.checkScrollPerf(n)) : null;
+  };
+
   override dispose(): void {
+    this.stopScrollPerf?.();
+    this.stopScrollPerf = null;
     for (const [name, l] of this.listeners) Broadcast.instance.removeBroadcast(name, l);
     this.listeners.length = 0;
     for (const off of this.subscriptions) off();
@@ -352,9 +368,11 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
         <div style={{ position: 'relative', flex: 1, minHeight: 0, background: PAGE_BACKGROUND }}>
           <ScrollConfiguration behavior={CustomBehavior}>
             {ctl ? (
-              <CategoryTabBarView key={this.tabGeneration} testId="home-tab-pages" controller={ctl} dragStartBehavior="start">
-                {this.sectionViews}
-              </CategoryTabBarView>
+              <div ref={this.attachScrollPerf} style={{ height: '100%' }}>
+                <CategoryTabBarView testId="home-tab-pages" controller={ctl} dragStartBehavior="start">
+                  {this.sectionViews}
+                </CategoryTabBarView>
+              </div>
             ) : null}
           </ScrollConfiguration>
         </div>

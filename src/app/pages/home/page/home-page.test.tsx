@@ -3,6 +3,8 @@
 // its seam: the pager's warp over several tabs, the interest update and the loads it starts.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseState } from '../../../../common/base/base-state';
+import { FireRefresh, homePageRefreshEventBus } from '../../../pages_old/home/app/interest/home-page-refresh-event-bus';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { AccountManager, AccountType } from '../../../../common/native/account-manager';
 import { closeFakeHosts, fakeHost } from '../../../../common/native/testing/fake-host';
@@ -175,5 +177,52 @@ describe('the home loads', () => {
       await idle.whenIdle();
     });
     expect(homeLoads).toHaveLength(1);
+  });
+});
+
+describe('the legacy interest dialog, renewal and scroll monitoring', () => {
+  it.each([
+    ['ids', [7, 9], [7, 9]],
+    ['no ids', [], []],
+  ])('"FireRefresh" with %s reloads the feed; its ids are kept for the next recommend request', async (_n, ids, stored) => {
+    await showHome();
+    await act(async () => {
+      homePageRefreshEventBus.fire(new FireRefresh(ids));
+      await Promise.resolve();
+      await idle.whenIdle();
+    });
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['initState', '_onRefreshByInterestUpdate']);
+    expect(FitInterestStore.getInterestIds()).toEqual(stored);
+  });
+
+  it('a new load renews only the shown tab: another tab keeps its section', async () => {
+    await showHome();
+    const other = section(2);
+    expect(other).not.toBeNull();
+    await act(async () => {
+      Broadcast.instance.broadcastInternal('EduRefreshHomePageForce', null);
+      await idle.whenIdle();
+    });
+    await act(async () => {
+      await new Promise<void>((ok) => requestAnimationFrame(() => ok()));
+      await new Promise((ok) => setTimeout(ok, 20));
+      await idle.whenIdle();
+    });
+    await settle();
+    expect(homeLoads.length).toBe(2);
+    expect(section(2)).toBe(other);
+  });
+
+  it('hands the tab pages\' scroll starts and ends to the page\'s scroll monitoring', async () => {
+    const seen: string[] = [];
+    vi.spyOn(BaseState.prototype, 'checkScrollPerf').mockImplementation((n) => void seen.push(n.kind));
+    await showHome();
+    const scroller = section(1).querySelector<HTMLElement>('[data-testid="feed-scroll"]') ?? section(1);
+    act(() => {
+      scroller.dispatchEvent(new Event('scroll'));
+      scroller.dispatchEvent(new Event('scroll'));
+      scroller.dispatchEvent(new Event('scrollend'));
+    });
+    expect(seen).toEqual(['start', 'update', 'end']);
   });
 });
