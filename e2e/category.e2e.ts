@@ -184,10 +184,18 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     await expect(zones.count()).resolves.toBe(2);
     await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('Rocket.setIsBigPromotion'))).toBe(true);
     await page.evaluate(() => window.devhost.clearLog());
+    // The strip stays in its slot at the bottom of the header.
+    const slot = (await root.getByTestId('promotion-strip-slot').boundingBox())!;
+    const strip = (await root.getByTestId('home-activity-strip').boundingBox())!;
+    expect([Math.round(strip.y), Math.round(strip.height)]).toEqual([Math.round(slot.y), Math.round(slot.height)]);
     await zones.first().click();
     await expect
       .poll(async () => (await hostLog(page)).find((l) => l.includes('Navigator') && l.includes('/act/year-end')) ?? '')
       .toMatch(/https:\/\/localhost:\d+\/act\/year-end\?zone=1.*url_module=wangpai/);
+    // The background band just above the strip takes its own tap: the background's link opens.
+    await page.evaluate(() => window.devhost.clearLog());
+    await page.mouse.click(slot.x + slot.width / 2, slot.y - 6);
+    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('Navigator') && l.includes('from=bg'))).toBe(true);
     await setFault(NO_CAMPAIGN, { status: 500 });
   });
 
