@@ -92,6 +92,12 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     await expect(tabs.nth(0).getAttribute('aria-selected')).resolves.toBe('true');
     await expect.poll(() => courseTab(root, 0).tab.locator('[data-card="course"]').count()).toBeGreaterThan(0);
     expect(await frame.locator('[data-testid="king-kong-item"]').count()).toBeGreaterThanOrEqual(10);
+    // The shortcut grid is not cut to a fixed height: its bottom margin shows in full.
+    const grid = courseTab(root, 0).tab.getByTestId('king-kong').first();
+    const [box, margin] = await grid.evaluate((el) => [el.getBoundingClientRect().height, parseFloat(getComputedStyle(el).paddingBottom)]);
+    const holder = (await courseTab(root, 0).tab.getByTestId('training-shortcut-grid').first().boundingBox())!;
+    expect(margin).toBeGreaterThan(0);
+    expect(Math.round(holder.height)).toBe(Math.round(box));
   });
 
   it('a tab tap sends the "cate_tab" click and shows the host floating view of its category', async () => {
