@@ -181,7 +181,8 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
       const account = typeof data.account === 'string' ? data.account : '';
       logI(TAG, `currentUnum = ${this.currentUnum},account = ${account}`);
       if (account === this.currentUnum) return;
-      logI(TAG, 'LoginSuccessAndMorvikHadUpdateNotification');
+      // The broadcast's data may carry the session's keys: only the account goes to the log.
+      logI(TAG, `LoginSuccessAndMorvikHadUpdateNotification arg=${JSON.stringify({ account })}`);
       if (PlatformUtils.isIOS() && this.statusController.getCurrentStatus() === PageStatus.Error) this.statusController.loading();
       this.generateSessionPath();
       if (this.tabController) this.tabController.index = 0;
