@@ -4,7 +4,7 @@
 
 import type { ReactNode } from 'react';
 import { BaseState } from '../../../../common/base/base-state';
-import { listenForScrollNotifications } from '../../../../common/kernel/quenlo-duv-ire';
+import { scrollPerfFeed } from '../../../../common/base/scroll-perf-feed';
 import { FireRefresh, homePageRefreshEventBus } from '../../../pages_old/home/app/interest/home-page-refresh-event-bus';
 import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-stateful-widget';
 import { ReportPitMixin } from '../../../../common/base/report-pit-mixin';
@@ -314,16 +314,10 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
     homePageEventBus.fire(new LifeCycleEvent());
   }
 
-  private stopScrollPerf: (() => void) | null = null;
   /** Every scroll of the tab pages goes to the page's scroll monitoring. */
-  private readonly attachScrollPerf = (el: HTMLDivElement | null) => {
-    this.stopScrollPerf?.();
-    this.stopScrollPerf = el ? listenForScrollNotifications(el, (n) => this.checkScrollPerf(n)) : null;
-  };
+  private readonly attachScrollPerf = scrollPerfFeed((n) => this.checkScrollPerf(n));
 
   override dispose(): void {
-    this.stopScrollPerf?.();
-    this.stopScrollPerf = null;
     for (const [name, l] of this.listeners) Broadcast.instance.removeBroadcast(name, l);
     this.listeners.length = 0;
     for (const off of this.subscriptions) off();
