@@ -121,8 +121,10 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
       const s = el.closest('[data-testid="training-tab-scroll"]')!;
       return el.getBoundingClientRect().top - s.getBoundingClientRect().top + s.scrollTop;
     });
-    // The band begins where the all-course header does.
-    expect(Math.abs(header - start)).toBeLessThan(1);
+    // The band begins at the height the tab counts: the shortcut grid counts 164 whatever its
+    // own height (margins and row spacing included), the other blocks their own.
+    const grid = await tab.getByTestId('king-kong').first().evaluate((el) => el.getBoundingClientRect().height);
+    expect(Math.abs(header - start - (grid - 164))).toBeLessThan(1);
     const alpha = () => root.getByTestId('training-header').getAttribute('data-tab-alpha');
     const offset = () => scroll.evaluate((el) => Math.round(el.scrollTop));
     // Half way into the band (past 0.35): on to its end, the strip gone, the header pinned.
