@@ -123,7 +123,7 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     });
     // The band begins at the height the tab counts: the shortcut grid counts 164 whatever its
     // own height (margins and row spacing included), the other blocks their own.
-    const grid = await tab.getByTestId('king-kong').first().evaluate((el) => el.getBoundingClientRect().height);
+    const grid = await tab.getByTestId('training-shortcut-grid').first().evaluate((el) => el.getBoundingClientRect().height);
     expect(Math.abs(header - start - (grid - 164))).toBeLessThan(1);
     const alpha = () => root.getByTestId('training-header').getAttribute('data-tab-alpha');
     const offset = () => scroll.evaluate((el) => Math.round(el.scrollTop));

@@ -1,15 +1,18 @@
-// Unit tests stay on this machine: a request to a name outside it, or to the port fixture
-// addresses are filled with (nothing listens there in unit tests), fails at once, without a
-// DNS lookup or a connection attempt. A test that needs answers stubs `fetch` itself, and a
+// Unit tests stay on this machine: a request to a name outside it, to the port fixture
+// addresses are filled with (nothing listens there in unit tests), or to a relative address (the
+// DOM library's page has no server) fails at once, without a DNS lookup or a connection attempt. A test that needs answers stubs `fetch` itself, and a
 // test that starts a server on loopback reaches it as before.
 import { FIXTURE_PORT } from './fixture-origins';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 const real = globalThis.fetch;
 
+/** The DOM library's own page address: a relative request would go there, and nothing serves it. */
+const PAGE_ORIGIN = 'http://unit-test.invalid/';
+
 function target(input: unknown): URL | undefined {
   try {
-    if (typeof input === 'string') return new URL(input, 'http://localhost/');
+    if (typeof input === 'string') return new URL(input, PAGE_ORIGIN);
     if (input instanceof URL) return input;
     if (input && typeof (input as { url?: unknown }).url === 'string') return new URL((input as { url: string }).url);
   } catch {

@@ -506,7 +506,7 @@ function TabScrollContent({ state, scrollRef }: { state: TrainingTabBarViewState
       <div data-testid="training-tab-head">
         {/* The grid takes its own height, bottom margin and row spacing included; the 164 the
             model holds is a figure for the scrolling rules, not the grid's box. */}
-        <div data-testid="training-shortcut-grid">
+        <div data-testid="training-shortcut-grid" style={{ display: 'flow-root' }}>
           <KingKongWidgetV7 topArea={topArea} bigPromotion={state.props.bigPromotion} isBigPromotion={state.props.isBigPromotion} tab={state.categoryId} tabPosition={state.tabIndex + 1} />
         </div>
         {blocks.map((b) => b.node)}
