@@ -7,7 +7,14 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'emulator/**/*.test.ts', 'devhost/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
     environment: 'node',
-    env: { TZ: 'Asia/Shanghai' },
+    // Unit tests run on fixed clocks: the fixtures keep the dates they are written with.
+    env: { TZ: 'Asia/Shanghai', FIXTURE_DATES: 'fixed' },
     restoreMocks: true,
+    // No unit test reaches a name outside this machine (see the file).
+    setupFiles: ['test/support/offline-network.ts'],
+    // The DOM library loads no scripts, style sheets or frames of its own.
+    environmentOptions: {
+      happyDOM: { settings: { disableJavaScriptFileLoading: true, disableCSSFileLoading: true, disableIframePageLoading: true, handleDisabledFileLoadingAsSuccess: true } },
+    },
   },
 });

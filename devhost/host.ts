@@ -275,7 +275,9 @@ export class DemoHost {
       landscapeSafeArea: { top: 0, right: 0, bottom: this.platform === 'ios' ? 34 : 0, left: 0 },
       serviceHosts: {
         mobileWeb: location.host,
-        web: location.host,
+        // The emulator's second port when it names one: the web host is another origin than the
+        // mobile web host, as in the app.
+        web: webHostOfPage() ?? location.host,
         activity: location.host,
         cloudStorage: location.host,
       },
@@ -377,4 +379,10 @@ export class DemoHost {
     const name = e.title.replace(/^callNative /, '');
     this.traffic.answer(e, text, { failed: !env.ni && !env.ok, notImplemented: !!env.ni, title: env.ni ? `not implemented: ${name}` : undefined });
   }
+}
+
+/** The web host the emulator wrote into the demo host's page, if any. */
+function webHostOfPage(): string | undefined {
+  const v = document.querySelector('meta[name="quenlo-web-host"]')?.getAttribute('content');
+  return v && /^[\w.-]+:\d+$/.test(v) ? v : undefined;
 }

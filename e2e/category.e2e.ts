@@ -92,6 +92,14 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     await expect(tabs.nth(0).getAttribute('aria-selected')).resolves.toBe('true');
     await expect.poll(() => courseTab(root, 0).tab.locator('[data-card="course"]').count()).toBeGreaterThan(0);
     expect(await frame.locator('[data-testid="king-kong-item"]').count()).toBeGreaterThanOrEqual(10);
+    // The shortcut grid is not cut to a fixed height: its bottom margin shows in full.
+    const grid = courseTab(root, 0).tab.getByTestId('king-kong').first();
+    const [box, margin] = await grid.evaluate((el) => [el.getBoundingClientRect().height, parseFloat(getComputedStyle(el).paddingBottom)]);
+    const holder = (await courseTab(root, 0).tab.getByTestId('training-shortcut-grid').first().boundingBox())!;
+    expect(margin).toBeGreaterThan(0);
+    // Two rows of 65 with 20 between them and 12 of margin above and below, and the bottom padding.
+    expect(holder.height).toBeGreaterThan(164);
+    expect(holder.height).toBeGreaterThanOrEqual(box);
   });
 
   it('a tab tap sends the "cate_tab" click and shows the host floating view of its category', async () => {
@@ -115,8 +123,10 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
       const s = el.closest('[data-testid="training-tab-scroll"]')!;
       return el.getBoundingClientRect().top - s.getBoundingClientRect().top + s.scrollTop;
     });
-    // The band begins where the all-course header does.
-    expect(Math.abs(header - start)).toBeLessThan(1);
+    // The band begins at the height the tab counts: the shortcut grid counts 164 whatever its
+    // own height (margins and row spacing included), the other blocks their own.
+    const grid = await tab.getByTestId('training-shortcut-grid').first().evaluate((el) => el.getBoundingClientRect().height);
+    expect(Math.abs(header - start - (grid - 164))).toBeLessThan(1);
     const alpha = () => root.getByTestId('training-header').getAttribute('data-tab-alpha');
     const offset = () => scroll.evaluate((el) => Math.round(el.scrollTop));
     // Half way into the band (past 0.35): on to its end, the strip gone, the header pinned.
@@ -184,10 +194,18 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     await expect(zones.count()).resolves.toBe(2);
     await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('Rocket.setIsBigPromotion'))).toBe(true);
     await page.evaluate(() => window.devhost.clearLog());
+    // The strip stays in its slot at the bottom of the header.
+    const slot = (await root.getByTestId('promotion-strip-slot').boundingBox())!;
+    const strip = (await root.getByTestId('home-activity-strip').boundingBox())!;
+    expect([Math.round(strip.y), Math.round(strip.height)]).toEqual([Math.round(slot.y), Math.round(slot.height)]);
     await zones.first().click();
     await expect
       .poll(async () => (await hostLog(page)).find((l) => l.includes('Navigator') && l.includes('/act/year-end')) ?? '')
       .toMatch(/https:\/\/localhost:\d+\/act\/year-end\?zone=1.*url_module=wangpai/);
+    // The background band just above the strip takes its own tap: the background's link opens.
+    await page.evaluate(() => window.devhost.clearLog());
+    await page.mouse.click(slot.x + slot.width / 2, slot.y - 6);
+    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('Navigator') && l.includes('from=bg'))).toBe(true);
     await setFault(NO_CAMPAIGN, { status: 500 });
   });
 

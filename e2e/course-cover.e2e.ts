@@ -67,6 +67,31 @@ describe.each(['android', 'ios'] as const)('the detail cover on %s', (platform) 
     return JSON.parse((await card(courseId).getByTestId('host-player-stop-answer').textContent())!.replace('vodStop 回答：', ''));
   }
 
+  it('the details\' embedded cloud video plays on the page, goes landscape and back, and a cover tap stops it', { timeout: 90_000 }, async () => {
+    const root = await open('student-b', { courseid: '100078' });
+    const start = root.getByTestId('detail-play-start');
+    await start.scrollIntoViewIfNeeded();
+    await page.evaluate(() => window.devhost.waitIdle());
+    await shot('embedded-cover');
+    await start.click();
+    const state = (testId = 'detail-play') => root.getByTestId(testId).getAttribute('data-play-state');
+    await expect.poll(() => state(), { timeout: 15_000 }).toBe('2');
+    await shot('embedded-playing');
+    const sign = (await requests()).filter((r) => r.path === '/cgi-bin/nubra/get_token');
+    expect(sign.map((r) => r.query)).toEqual([expect.stringContaining('cid=100078&term_id=200781&fileId=emu-vod-detail-1&vod_type=2')]);
+    // The landscape player is a page of its own above the detail page.
+    const f = moduleFrame(page);
+    await root.getByTestId('detail-play').getByTestId('lpw-bottom-bar').getByLabel('fullscreen').click();
+    await expect.poll(() => f.getByTestId('detail-play-landscape').getAttribute('data-play-state'), { timeout: 15_000 }).toBe('2');
+    await shot('embedded-landscape');
+    await f.getByTestId('detail-play-landscape').getByLabel('返回').click();
+    await f.getByTestId('detail-play-landscape').waitFor({ state: 'detached' });
+    // The cover takes a task: the embedded player goes back to its cover.
+    await root.getByTestId('course-detail-cover').getByRole('button', { name: '播放', exact: true }).click();
+    await expect.poll(() => vodPlays('100078')).toEqual([['7780001', 1]]);
+    await expect.poll(() => state()).toBe('0');
+  });
+
   it('a trial run: the cover plays from 1, the end offers the next trial, the last one "重播"', async () => {
     const root = await open('student-b', { courseid: '100071' });
     const cover = root.getByTestId('course-detail-cover');

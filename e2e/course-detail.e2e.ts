@@ -92,6 +92,8 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
   it.each([
     ['without "courseid"', {}],
     ['with a "courseid" that is no request id', { courseid: '100001abc' }],
+    ['with a "courseid" of letters', { courseid: 'abc' }],
+    ['with a "courseid" past the request id range', { courseid: '4294967296' }],
   ])('a page %s shows "加载出错" at every attempt and sends nothing', async (_n, args) => {
     await resetEmulator();
     const root = await open(args);
@@ -99,6 +101,33 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     await root.getByText('加载出错').first().click();
     await expect.poll(() => statusOf(root)).toBe('Error');
     expect(await commandsSent()).toEqual([]);
+    // No side request either: the browsing record and the disclaimers stay unasked.
+    const sent = (await suite.requests()) as Array<{ road: string; path: string }>;
+    expect(sent.filter((r) => r.road === 'json').map((r) => r.path)).toEqual([]);
+  });
+
+  it('the JSON web calls go to the web host, another origin than the road, with the login cookies', async () => {
+    await resetEmulator();
+    const root = await open({ courseid: '100001' });
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await page.evaluate(() => window.devhost.waitIdle());
+    const web = new URL(suite.emu.webUrl).host;
+    const sent = (await suite.requests()) as Array<{ road: string; path: string; headers: Record<string, string>; hasCookies: boolean }>;
+    const webCalls = sent.filter((r) => ['/cgi-bin/vo_operation_channelDiscount', '/cgi-proxy/basic_info/get_course_detail'].includes(r.path) || r.path.includes('browsing'));
+    expect(webCalls.length).toBeGreaterThan(0);
+    expect(webCalls.filter((r) => r.headers.host !== web)).toEqual([]);
+    expect(sent.filter((r) => r.road !== 'json').every((r) => r.headers.host === new URL(suite.url).host)).toBe(true);
+  });
+
+  it('a "courseid" with leading zeros is read as its number and every request carries that id', async () => {
+    await resetEmulator();
+    const root = await open({ courseid: '00100001' });
+    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    expect(await commandsSent()).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm']);
+    const sent = (await suite.requests()) as Array<{ road: string; path: string; query?: string }>;
+    const ids = sent.flatMap((r) => [...(r.query ?? '').matchAll(/(?:^|&)(?:course_id|cid|courseid)=([^&]*)/g)].map((m) => m[1]));
+    expect(ids.length).toBeGreaterThan(0);
+    expect(new Set(ids)).toEqual(new Set(['100001']));
   });
 
   it('logging in as another account reloads the whole course', async () => {
@@ -283,6 +312,30 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     await expect.poll(() => pinned.count()).toBe(0);
     state = await host();
     expect([state.actionBarTitleVisible, state.calls.filter((c) => c === 'setActionBarTitle').length]).toEqual([false, 2]);
+  });
+
+  it.each([
+    ['step by step', 'steps'],
+    ['in one fling', 'fling'],
+  ])('the marked tab follows the reader down to 推荐 and back up %s', async (_n, how) => {
+    const { root, list, scrollTo } = await openScrollable(`m${how}${platform}`);
+    const marked = () => root.locator('[role="tab"][aria-selected="true"]').first().getAttribute('aria-posinset');
+    const recommendTop = await root
+      .getByTestId('detail-row-recommend')
+      .evaluate((el) => Math.round(el.getBoundingClientRect().top - el.closest('[data-testid="course-detail-list"]')!.getBoundingClientRect().top));
+    const bottom = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+    const down = Math.min(bottom, (await list.evaluate((el) => el.scrollTop)) + recommendTop);
+    await scrollTo(down);
+    await expect.poll(marked, { timeout: 5000 }).toBe('4');
+    if (how === 'steps') {
+      // Back to the very top in small steps: 介绍 fills the screen, and the first tab is marked.
+      for (let y = down; y > 0; y -= 150) await scrollTo(y);
+      await scrollTo(0);
+    } else {
+      // One jump to just below the floating bar's appearance: 介绍 fills the screen.
+      await scrollTo(700);
+    }
+    await expect.poll(marked, { timeout: 5000 }).toBe('1');
   });
 
   it('a tab tap scrolls its section under the bar, selects its tab and reports "position_tab"', async () => {

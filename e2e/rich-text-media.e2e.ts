@@ -66,7 +66,7 @@ describe.each(['android', 'ios'])('rich-text media on %s', (platform) => {
     await page.context().close();
   });
 
-  it('shows a table image as progress, then 300 wide and half as high; a data: source shows its alt text', async () => {
+  it('shows a table image as progress, then 300 wide and half as high; a data: source asks for nothing', async () => {
     const { page, releaseSlow } = await open(platform);
     const tableImage = page.locator('[data-rt-table]').nth(2).locator('[data-rt-image]').first();
     await expect(tableImage.getAttribute('data-rt-image')).resolves.toBe('pending');
@@ -76,7 +76,8 @@ describe.each(['android', 'ios'])('rich-text media on %s', (platform) => {
     await page.waitForFunction(() => (document.querySelector('[data-rt-image="sized"] img') as HTMLImageElement | null)?.complete === true);
     const box = (await img.boundingBox())!;
     expect([box.width, box.height]).toEqual([300, 150]);
-    await page.getByText('坏图').waitFor();
+    // A data: source names no host: no picture element is given it, so nothing is asked for.
+    expect(await page.locator('img[src*="base64,AAAA"]').count()).toBe(0);
     await page.context().close();
   });
 

@@ -74,6 +74,23 @@ describe('emulator', () => {
   });
 });
 
+describe('the web host', () => {
+  it('is the same service under another origin, open to the demo host page with credentials and to nobody else', async () => {
+    expect(new URL(emu.webUrl).origin).not.toBe(new URL(emu.url).origin);
+    const page = emu.url;
+    const pre = await fetch(`${emu.webUrl}/cgi-bin/vo_operation_channelDiscount`, { method: 'OPTIONS', headers: { origin: page, 'access-control-request-method': 'GET', 'access-control-request-headers': 'content-type' } });
+    expect([pre.status, pre.headers.get('access-control-allow-origin'), pre.headers.get('access-control-allow-credentials'), pre.headers.get('access-control-allow-headers')]).toEqual([204, page, 'true', 'content-type']);
+    const answer = await fetch(`${emu.webUrl}/cgi-bin/vo_operation_channelDiscount`, { headers: { origin: page } });
+    expect([answer.status, answer.headers.get('access-control-allow-origin')]).toEqual([200, page]);
+    expect(emu.requests.at(-1)?.headers.host).toBe(new URL(emu.webUrl).host);
+    const stranger = await fetch(`${emu.webUrl}/cgi-bin/vo_operation_channelDiscount`, { headers: { origin: 'http://127.0.0.1:1' } });
+    expect(stranger.headers.get('access-control-allow-origin')).toBeNull();
+    // The mobile web host answers its own page without cross-origin headers.
+    const own = await fetch(`${emu.url}/cgi-bin/vo_operation_channelDiscount`, { headers: { origin: page } });
+    expect(own.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
 describe('media', () => {
   it('serves posters and short clips', async () => {
     const img = await fetch(`${emu.url}/media/python-cover.svg`);

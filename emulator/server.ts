@@ -3,7 +3,7 @@
 // received and to set faults. No request leaves the machine.
 
 import express, { type Request, type Response } from 'express';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -57,6 +57,8 @@ export interface Emulator {
   server: Server;
   port: number;
   url: string;
+  /** The service's web host (JSON web calls): the same emulator under a second port. */
+  webUrl: string;
   commands: CommandRegistry;
   json: JsonRegistry;
   faults: FaultTable;
@@ -124,6 +126,21 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
+  // The service's web host is this emulator under a second port: the demo host's page (on the
+  // first) calls it across origins, with its login cookies (cookies do not tell ports apart).
+  let webHost = '';
+  app.use((req, res, next) => {
+    const from = req.headers.origin;
+    const page = `http://localhost:${origins.service.slice(origins.service.lastIndexOf(':') + 1)}`;
+    if (from !== page || webHost === '' || req.headers.host !== webHost) return next();
+    res.setHeader('Access-Control-Allow-Origin', from);
+    res.setHeader('Access-Control-Allow-Credentials', 'true');
+    res.setHeader('Vary', 'Origin');
+    if (req.method !== 'OPTIONS') return next();
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
+    res.setHeader('Access-Control-Allow-Headers', String(req.headers['access-control-request-headers'] ?? 'content-type'));
+    res.status(204).end();
+  });
 
   const answerCommand = async (cmd: string, body: Uint8Array, road: 'own' | 'tunnel', cookies: Record<string, string>): Promise<CommandAnswer> => {
     const handler = commands.get(cmd);
@@ -332,6 +349,13 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     const q = req.originalUrl.indexOf('?');
     res.redirect(`/devhost/${q >= 0 ? req.originalUrl.slice(q) : ''}`);
   });
+  // The demo host learns the web host from its page, before it boots the module.
+  app.get(['/devhost/', '/devhost/index.html'], (_req, res, next) => {
+    const page = join(dist, 'devhost', 'index.html');
+    if (!existsSync(page) || webHost === '') return next();
+    const html = readFileSync(page, 'utf8').replace('<head>', `<head><meta name="quenlo-web-host" content="${webHost}">`);
+    res.type('html').send(html);
+  });
   if (existsSync(dist)) {
     app.use(express.static(dist, { index: 'index.html' }));
   }
@@ -353,11 +377,19 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     });
     backupServer.listen(port, CLOUD_BACKUP_ADDRESS, () => ok(true));
   });
+  const webServer = createServer(app);
+  await new Promise<void>((ok, fail) => {
+    webServer.once('error', fail);
+    webServer.listen(0, '127.0.0.1', () => ok());
+  });
+  const webAddress = webServer.address();
+  webHost = `localhost:${typeof webAddress === 'object' && webAddress ? webAddress.port : 0}`;
   const url = `http://localhost:${port}`;
   return {
     server,
     port,
     url,
+    webUrl: `http://${webHost}`,
     commands,
     json,
     faults,
@@ -366,6 +398,8 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     reports,
     origins,
     close: async () => {
+      webServer.closeAllConnections();
+      await new Promise<void>((ok) => webServer.close(() => ok()));
       if (backupUp) {
         backupServer.closeAllConnections();
         await new Promise<void>((ok) => backupServer.close(() => ok()));

@@ -7,7 +7,8 @@ import { buildCourseDetail, buildLessonItem, registerFixtures } from '../../emul
 import { registerFixtures as registerCodingFixtures } from '../../emulator/fixtures/coding-course';
 import { registerFixtures as registerApplyFixtures } from '../../emulator/fixtures/course-apply';
 import { findCourse, findTerm } from '../../emulator/fixtures/course-data';
-import { encodeAnswer, originsFor, withOrigins } from '../../emulator/addresses';
+import { encodeAnswer, withOrigins } from '../../emulator/addresses';
+import { fixtureOrigins } from './fixture-origins';
 import { encodeMessage } from '../../src/app/share/protocol/encode-message';
 import { GetCourseDetailRspSchema, type GetCourseDetailRsp } from '../../src/app/share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import type { MixCourseLessonItem } from '../../src/app/share/protocol/gen/com.quenlo.pbcoursegeneral_pb';
@@ -28,7 +29,7 @@ export const STUDENT_A = '3184620157';
 
 /** Decoded from written bytes, as a page gets it from the road of an emulator on its default port. */
 function roundTrip<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): MessageShape<Desc> {
-  return fromBinary(schema, withOrigins(originsFor(5180), () => encodeAnswer(schema, message)));
+  return fromBinary(schema, withOrigins(fixtureOrigins(), () => encodeAnswer(schema, message)));
 }
 
 export function courseDetailRsp(courseId: number, unum?: string): GetCourseDetailRsp {
@@ -61,7 +62,7 @@ function ctxOf(cmd: string, unum?: string): CommandContext {
 export function fixtureAnswer(cmd: string, reqBytes: Uint8Array, unum?: string): Uint8Array {
   const handler = registry.get(cmd);
   if (!handler) throw new Error(`${cmd} fixture missing`);
-  const answer = withOrigins(originsFor(5180), () => handler(reqBytes, ctxOf(cmd, unum)));
+  const answer = withOrigins(fixtureOrigins(), () => handler(reqBytes, ctxOf(cmd, unum)));
   if (!(answer instanceof Uint8Array)) throw new Error(`${cmd} fixture failed: ${JSON.stringify(answer)}`);
   return answer;
 }

@@ -6,7 +6,8 @@ import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/proto
 import { vi } from 'vitest';
 import { TEST_ACCOUNTS } from '../../emulator/accounts';
 import { CommandRegistry, JsonRegistry, type CommandContext } from '../../emulator/commands';
-import { originsFor, withOrigins } from '../../emulator/addresses';
+import { withOrigins } from '../../emulator/addresses';
+import { fixtureOrigins } from './fixture-origins';
 import { registerFixtures as registerCourse } from '../../emulator/fixtures/course';
 import { registerFixtures as registerApply } from '../../emulator/fixtures/course-apply';
 import { registerFixtures as registerTaskCases } from '../../emulator/fixtures/course-task-cases';
@@ -76,7 +77,7 @@ function ctxOf(cmd: string, unum: string | undefined): CommandContext {
 async function emulatorAnswer(cmd: string, data: Uint8Array, unum: string | undefined): Promise<StandardMap> {
   const handler = registry.get(cmd);
   if (!handler) return { result: -1, message: `no fixture for ${cmd}` };
-  const answer = await withOrigins(originsFor(5180), () => handler(data, ctxOf(cmd, unum)));
+  const answer = await withOrigins(fixtureOrigins(), () => handler(data, ctxOf(cmd, unum)));
   if (answer instanceof Uint8Array) return { result: 0, data: answer };
   return { result: answer.retcode, message: answer.msg ?? '' };
 }
@@ -151,7 +152,7 @@ export function installTaskTestHost(opts: { unum?: string; platform?: HostPlatfo
   async function webFixture(path: string, req: { query: Record<string, string>; body: unknown }, method = req.body === undefined ? 'GET' : 'POST'): Promise<WebAnswer> {
     const handler = json.get(path);
     if (!handler) return { status: 404, body: null };
-    const body = await withOrigins(originsFor(5180), () => handler({ method, path, query: req.query, body: req.body, cookies: account ? { uin: account.unum, skey: account.skey } : {} }));
+    const body = await withOrigins(fixtureOrigins(), () => handler({ method, path, query: req.query, body: req.body, cookies: account ? { uin: account.unum, skey: account.skey } : {} }));
     return { status: 200, body };
   }
   const host: TaskTestHost = {

@@ -184,6 +184,16 @@ export const StringUtil = {
     return url.startsWith('//') ? `https:${url}` : url;
   },
 
+  /**
+   * A picture address as it may be put into a link: "//host/x" and "http://host/x" become https.
+   * The link gate refuses a link that nests plain http, and the picture host serves both.
+   */
+  httpsPictureUrl<T extends string | null | undefined>(url: T): T {
+    if (url === null || url === undefined) return url;
+    if (url.startsWith('//')) return `https:${url}` as T;
+    return (/^http:\/\//i.test(url) ? `https://${url.slice(7)}` : url) as T;
+  },
+
   /** An ARGB colour value from "0xRRGGBB", "RRGGBB" or "AARRGGBB"; 0 for text that is not hex. */
   string2Color(text: string | null | undefined): number {
     if (!text) return 0;

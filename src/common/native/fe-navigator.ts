@@ -81,11 +81,12 @@ export class FENavigator {
   static tmpMap: Record<string, StandardValue> = {};
 
   /** Hands a link to the host; completes before the host has answered. */
-  static async push(link: string): Promise<void> {
-    if (!LinkGate.check(link)) return;
+  /** False when the link gate refused the link: nothing was handed to the host. */
+  static async push(link: string): Promise<boolean> {
+    if (!LinkGate.check(link)) return false;
     if (!PlatformUtils.isIOS()) {
       send({ uri: link });
-      return;
+      return true;
     }
     const mgr = ReportParamMgr.instance;
     FENavigator.tmpMap = { ...(mgr.lastReportParams ?? {}) };
@@ -102,6 +103,7 @@ export class FENavigator {
       },
       IOS_PUSH_DELAY_MS,
     );
+    return true;
   }
 
   /** Pushes a parameter map (a native screen by class name); the live room needs both ids. */

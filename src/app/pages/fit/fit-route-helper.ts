@@ -6,7 +6,7 @@ import { OPEN_PAGE } from '../../../common/route/link-query';
 export const FIT_INTEREST_DISPATCH_LINK = `${OPEN_PAGE}/morvik_dialog?route=fit_interest_dispatch_page`;
 
 export const FitRouteHelper = {
-  openFitInterestMainDialog(): Promise<void> {
+  openFitInterestMainDialog(): Promise<boolean> {
     return FENavigator.push(FIT_INTEREST_DISPATCH_LINK);
   },
 };

@@ -30,8 +30,8 @@ export const TrainingCourseApplyPresenter = {
     try {
       rsp = fromBinary(ApplyCourseSectRspSchema, reply.data);
     } catch {
-      // Bytes that are not the answer: a failure like any other, not a thrown tap.
-      void Toast.show(`${UNKNOWN_ERROR}(-1)`);
+      // Bytes that are not the answer: told as a reply without an answer, with the reply's own code.
+      void Toast.show(`${reply.message || UNKNOWN_ERROR}(${result})`);
       LogUtils.i(TAG, 'applyCourse answer does not decode');
       return false;
     }

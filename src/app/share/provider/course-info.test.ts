@@ -92,7 +92,7 @@ describe('parse of the fixture course', () => {
       hasPunishedTerm: course.hasPunishedTerm,
     }).toEqual({
       name: 'Python 数据分析实战',
-      coverUrl: 'http://localhost:5180/media/course-100001.png',
+      coverUrl: 'http://localhost:5180/img/course-100001/',
       payType: 2,
       price: 29900,
       courseScore: 96,
@@ -128,7 +128,7 @@ describe('parse of the fixture course', () => {
       price: 29900,
       payStatus: 5,
       taskTotalCount: 9,
-      taskTotalTime: '共12小时30分',
+      taskTotalTime: '12.5',
       hasPlayback: true,
       refundType: 1,
     });

@@ -214,7 +214,7 @@ describe('toMap, the map the host reads', () => {
 });
 
 describe('builders from the course detail', () => {
-  const detailInfo = create(TaskInfoSchema, { taskId: '5300001', taskName: 'Intro', index: 1, bgtime: BEGIN, endtime: END, exprFlag: 1, exprRange: 900 });
+  const detailInfo = create(TaskInfoSchema, { taskId: '5300001', taskName: 'Intro', index: 1, bgtime: BEGIN, endtime: END, exprFlag: 1, exprRange: 900, taskBitFlag: 6 });
 
   it('a live task counts its playbacks; its progress and watch position stay unset', () => {
     const task = new LiveLessonTask(
@@ -238,6 +238,8 @@ describe('builders from the course detail', () => {
     expect(task.playBackVideos.map((v) => v.videoName)).toEqual(['Intro(一)', 'Intro(二)', 'Intro(三)']);
     expect(task.playBackVideos[0]).not.toBe(task.playBackNubraVideos[0]);
     expect([task.progress, task.lastWatchPos, task.playbackDuration, task.taskFileSize]).toEqual([0, undefined, 0, 0]);
+    // The classroom link carries it.
+    expect(task.taskBitFlag).toBe(6);
   });
 
   it('a video task takes vid, cloud file id and duration; its resolution stays empty', () => {

@@ -50,6 +50,7 @@ export class LiveLessonTask extends LessonTask {
     this.liveState = liveTask.liveState;
     this.abstractId = liveTask.roomId.toString();
     this.playbackState = liveTask.playbackState;
+    this.taskBitFlag = liveTask.taskInfo?.taskBitFlag ?? 0;
     const taskName = liveTask.taskInfo?.taskName ?? '';
     liveTask.playBackNubraVideo.forEach((p, i) => {
       for (const list of [this.playBackVideos, this.playBackNubraVideos]) {

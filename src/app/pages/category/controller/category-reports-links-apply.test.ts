@@ -170,6 +170,12 @@ describe('applyCourse', () => {
     await vi.waitFor(() => expect(toasts()).toEqual(['未知错误(0)']));
   });
 
+  it('an answer that does not decode toasts as one without an answer, with the reply\'s code', async () => {
+    vi.spyOn(Sorel, 'sendLegacyWithMsgHead').mockResolvedValue({ result: 0, data: new Uint8Array([0xff, 0xff, 0xff]) });
+    expect(await TrainingCourseApplyPresenter.applyCourse('100001', '200011')).toBe(false);
+    await vi.waitFor(() => expect(toasts()).toEqual(['未知错误(0)']));
+  });
+
   it('sends course, term and, on Android, the channel id, with a head', async () => {
     await TrainingCourseApplyPresenter.applyCourse('100001', '200011');
     const req = fromBinary(ApplyCourseSectReqSchema, fake.callsOf('Sorel', 'send')[0]!.data as Uint8Array);

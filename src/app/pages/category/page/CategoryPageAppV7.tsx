@@ -4,6 +4,7 @@
 // tab after a tab change and on resume, hears the host's login, interest, rocket, robot and
 // refresh broadcasts, and drives the host's back-to-top rocket in the campaign layout.
 
+import { scrollPerfFeed } from '../../../../common/base/scroll-perf-feed';
 import { createRef, useEffect, useState, type ReactNode } from 'react';
 import { BaseState } from '../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-stateful-widget';
@@ -470,6 +471,9 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
     );
   }
 
+  /** Every scroll of the page's views goes to the page's scroll monitoring. */
+  private readonly attachScrollPerf = scrollPerfFeed((n) => this.checkScrollPerf(n));
+
   override dispose(): void {
     ReportPitMixin.clean('training');
     // Every listener goes with the page, the robot dialog's too: a page gone shows no dialog.
@@ -491,7 +495,7 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
     return (
       <TrainingTabModelProvider.Provider value={this.tabModel}>
         <TrainingSearchModelProvider.Provider value={this.searchModel}>
-          <div data-testid="category-page" data-mode={this.isBigPromotion ? 'campaign' : 'normal'} style={{ position: 'relative', height: '100%', overflow: 'hidden', background: PAGE_BACKGROUND }}>
+          <div ref={this.attachScrollPerf} data-testid="category-page" data-mode={this.isBigPromotion ? 'campaign' : 'normal'} style={{ position: 'relative', height: '100%', overflow: 'hidden', background: PAGE_BACKGROUND }}>
             <StatusPage
               controller={this.statusController}
               refreshLoading={() => <HomeTransAnimation />}

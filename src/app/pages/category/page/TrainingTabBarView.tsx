@@ -504,8 +504,9 @@ function TabScrollContent({ state, scrollRef }: { state: TrainingTabBarViewState
   return (
     <>
       <div data-testid="training-tab-head">
-        {/* Two rows fit the height the tab counts; a third makes the grid grow. */}
-        <div style={{ height: (topArea?.items.length ?? 0) <= 10 ? model.shortcutHeight : undefined, overflow: 'hidden' }}>
+        {/* The grid takes its own height, bottom margin and row spacing included; the 164 the
+            model holds is a figure for the scrolling rules, not the grid's box. */}
+        <div data-testid="training-shortcut-grid" style={{ display: 'flow-root' }}>
           <KingKongWidgetV7 topArea={topArea} bigPromotion={state.props.bigPromotion} isBigPromotion={state.props.isBigPromotion} tab={state.categoryId} tabPosition={state.tabIndex + 1} />
         </div>
         {blocks.map((b) => b.node)}

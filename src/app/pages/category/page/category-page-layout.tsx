@@ -212,6 +212,7 @@ export function PromotionWidgetV7({ model }: { model: BigPromotionQavV7 }) {
     if (link) void FENavigator.push(link);
   };
   const operateW = SliverGridCardSizeV7.itemBigPromotionOperateImageBigWidth;
+  const operateH = SliverGridCardSizeV7.itemBigPromotionOperateImageBigHeight;
   return (
     <div data-testid="promotion-widget" style={{ position: 'relative', width: '100%', height, overflow: 'hidden' }}>
       <VisibilityWidget
@@ -236,8 +237,10 @@ export function PromotionWidgetV7({ model }: { model: BigPromotionQavV7 }) {
         visibility={VisibilityFlag.visible}
         removedChild={null}
         child={
-        <div style={{ position: 'absolute', bottom: 0, left: (width - operateW) / 2, width: operateW, height: SliverGridCardSizeV7.itemBigPromotionOperateImageBigHeight, display: 'flex', alignItems: 'flex-end' }}>
-          <HomeActivityAppV7 model={model} isTraining />
+        // The strip is held to its slot: drawn taller, it would cover the background band above it
+        // and take that band's taps.
+        <div data-testid="promotion-strip-slot" style={{ position: 'absolute', bottom: 0, left: (width - operateW) / 2, width: operateW, height: operateH, overflow: 'hidden' }}>
+          <HomeActivityAppV7 model={model} isTraining slot={{ width: operateW, height: operateH }} />
         </div>
         }
       />

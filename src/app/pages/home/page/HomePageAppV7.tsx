@@ -4,6 +4,7 @@
 
 import type { ReactNode } from 'react';
 import { BaseState } from '../../../../common/base/base-state';
+import { scrollPerfFeed } from '../../../../common/base/scroll-perf-feed';
 import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-stateful-widget';
 import { ReportPitMixin } from '../../../../common/base/report-pit-mixin';
 import { Broadcast, type BroadcastListener } from '../../../../common/kernel/broadcast';
@@ -184,7 +185,8 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
       const account = typeof data.account === 'string' ? data.account : '';
       logI(TAG, `currentUnum = ${this.currentUnum},account = ${account}`);
       if (account === this.currentUnum) return;
-      logI(TAG, 'LoginSuccessAndMorvikHadUpdateNotification');
+      // The broadcast's data may carry the session's keys: only the account goes to the log.
+      logI(TAG, `LoginSuccessAndMorvikHadUpdateNotification arg=${JSON.stringify({ account })}`);
       if (PlatformUtils.isIOS() && this.statusController.getCurrentStatus() === PageStatus.Error) this.statusController.loading();
       this.generateSessionPath();
       if (this.tabController) this.tabController.index = 0;
@@ -301,7 +303,9 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
     const model = this.model;
     this.sectionViews = this.tabList.map((tab, i) => {
       const n = i + 1;
-      const key = `${this.tabGeneration}-${tab.name}-${tab.isNeedContainer ? 1 : 0}`;
+      // Only a toggle renews a section: a new load renews the shown tab that way, and the other
+      // tabs keep their pages and scroll offsets.
+      const key = `${tab.name}-${tab.isNeedContainer ? 1 : 0}`;
       return tab.isRecommend ? (
         <ShownIndexSection key={key} model={model} render={(shown) => <RecommendSectionContainer model={model} homeDataMgr={this.homeDataMgr} tabNumber={n} shownIndex={shown} />} />
       ) : (
@@ -320,6 +324,9 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
   override onInActive(): void {
     homePageEventBus.fire(new LifeCycleEvent());
   }
+
+  /** Every scroll of the tab pages goes to the page's scroll monitoring. */
+  private readonly attachScrollPerf = scrollPerfFeed((n) => this.checkScrollPerf(n));
 
   override dispose(): void {
     for (const [name, l] of this.listeners) Broadcast.instance.removeBroadcast(name, l);
@@ -367,9 +374,11 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
         <div style={{ position: 'relative', flex: 1, minHeight: 0, background: PAGE_BACKGROUND }}>
           <ScrollConfiguration behavior={CustomBehavior}>
             {ctl ? (
-              <CategoryTabBarView key={this.tabGeneration} testId="home-tab-pages" controller={ctl} dragStartBehavior="start">
-                {this.sectionViews}
-              </CategoryTabBarView>
+              <div ref={this.attachScrollPerf} style={{ height: '100%' }}>
+                <CategoryTabBarView testId="home-tab-pages" controller={ctl} dragStartBehavior="start">
+                  {this.sectionViews}
+                </CategoryTabBarView>
+              </div>
             ) : null}
           </ScrollConfiguration>
         </div>

@@ -3,6 +3,8 @@
 // its seam: the pager's warp over several tabs, the interest update and the loads it starts.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseState } from '../../../../common/base/base-state';
+import { FireRefresh, homePageRefreshEventBus } from '../../../pages_old/home/app/components/feedflow/home-page-refresh-event-bus';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { AccountManager, AccountType } from '../../../../common/native/account-manager';
 import { closeFakeHosts, fakeHost } from '../../../../../test/support/native/fake-host';
@@ -16,7 +18,12 @@ import { DataCacheMgr } from '../../../utils/data-cache-mgr';
 import { FitInterestStore } from '../../fit/fit-interest-store';
 import { HomePageDataMgrV7 } from '../controller/home-page-data-mgr-v7';
 import { FeedFlowRspV7, HomeFeedRespPosition, TabLabel } from '../model/feed-flow-rsp-v7';
-import { HomePageAppV7 } from './HomePageAppV7';
+import { AUTO_REFRESH_CHECK_DELAY_MS, HomePageAppV7, RENDER_CHECK_MS } from './HomePageAppV7';
+import { Logger } from '../../../../common/kernel/logger';
+import { Monitor } from '../../../../common/native/monitor';
+import { homePageEventBus, RefeshDataEvent } from '../../../../common/kernel/home-page-event-bus';
+import { homePageV7EventBus, SearchRefreshEvent } from '../model/home-page-v7-event-bus';
+import { ClickUtil } from '../../../widgets/click-util';
 
 const TAB_NAMES = ['推荐', 'IT·互联网', '考研·升学', '语言·留学', '职场·考证'];
 
@@ -78,8 +85,8 @@ async function settle(): Promise<void> {
   });
 }
 
-async function showHome(): Promise<void> {
-  const controller = new NavigatorController([{ name: '/home', build: () => HomePageAppV7.createWithProvider({}).view() }]);
+async function showHome(args: Record<string, string> = {}): Promise<void> {
+  const controller = new NavigatorController([{ name: '/home', build: () => HomePageAppV7.createWithProvider(args).view() }]);
   render(<Navigator controller={controller} />);
   await settle();
   await screen.findByTestId('home-tab-header');
@@ -199,5 +206,148 @@ describe('the home loads', () => {
       await idle.whenIdle();
     });
     expect(homeLoads).toHaveLength(1);
+  });
+});
+
+describe('the legacy interest dialog, renewal and scroll monitoring', () => {
+  it.each([
+    ['ids', [7, 9], [7, 9]],
+    ['no ids', [], []],
+  ])('"FireRefresh" with %s reloads the feed; its ids are kept for the next recommend request', async (_n, ids, stored) => {
+    await showHome();
+    await act(async () => {
+      homePageRefreshEventBus.emit('FireRefresh', new FireRefresh(ids));
+      await Promise.resolve();
+      await idle.whenIdle();
+    });
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['initState', '_onRefreshByInterestUpdate']);
+    expect(FitInterestStore.getInterestIds()).toEqual(stored);
+  });
+
+  it('a new load renews only the shown tab: another tab keeps its section', async () => {
+    await showHome();
+    const other = section(2);
+    expect(other).not.toBeNull();
+    await act(async () => {
+      Broadcast.instance.broadcastInternal('EduRefreshHomePageForce', null);
+      await idle.whenIdle();
+    });
+    await act(async () => {
+      await new Promise<void>((ok) => requestAnimationFrame(() => ok()));
+      await new Promise((ok) => setTimeout(ok, 20));
+      await idle.whenIdle();
+    });
+    await settle();
+    expect(homeLoads.length).toBe(2);
+    expect(section(2)).toBe(other);
+  });
+
+  it('hands the tab pages\' scroll starts and ends to the page\'s scroll monitoring', async () => {
+    const seen: string[] = [];
+    vi.spyOn(BaseState.prototype, 'checkScrollPerf').mockImplementation((n) => void seen.push(n.kind));
+    await showHome();
+    const scroller = section(1).querySelector<HTMLElement>('[data-testid="feed-scroll"]') ?? section(1);
+    act(() => {
+      scroller.dispatchEvent(new Event('scroll'));
+      scroller.dispatchEvent(new Event('scroll'));
+      scroller.dispatchEvent(new Event('scrollend'));
+    });
+    expect(seen).toEqual(['start', 'update', 'end']);
+  });
+});
+
+describe('HomePageAppV7: its broadcasts and events', () => {
+  const lines: string[] = [];
+  beforeEach(() => {
+    lines.length = 0;
+    vi.spyOn(Logger, 'logI').mockImplementation((tag, message) => void lines.push(`${tag}: ${message}`));
+  });
+
+  it.each<[string, () => void, string[], string[]]>([
+    ['the force-refresh broadcast', () => Broadcast.instance.broadcastInternal('EduRefreshHomePageForce', null), ['refreshForce'], []],
+    ['a login of another account', () => Broadcast.instance.broadcastInternal('EduLoginSuccessAndMorvikHadUpdateNotification', { account: '2077153408', skey: 'secret-skey' }), ['login'], ['currentUnum = ,account = 2077153408', 'LoginSuccessAndMorvikHadUpdateNotification arg={"account":"2077153408"}']],
+    ['a login of the same account', () => Broadcast.instance.broadcastInternal('EduLoginSuccessAndMorvikHadUpdateNotification', { account: '' }), [], ['currentUnum = ,account = ']],
+    ['a login broadcast without data', () => Broadcast.instance.broadcastInternal('EduLoginSuccessAndMorvikHadUpdateNotification', null), [], []],
+    ['a login failure', () => Broadcast.instance.broadcastInternal('EduLoginMgrLoginFailureNotification', null), ['loginFail'], []],
+    ['a login state change', () => Broadcast.instance.broadcastInternal('EduLoginStateChange', null), [], ['LoginStateChangeNotification']],
+    ['a logout', () => Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', null), [], ['LogoutNotification']],
+    ['the legacy refresh event', () => homePageEventBus.fire(new RefeshDataEvent()), ['homePageEventBus'], []],
+    ['the search refresh event', () => homePageV7EventBus.emit('SearchRefreshEvent', new SearchRefreshEvent()), ['searchRefreshEventBus'], []],
+    ['the legacy interest dialog', () => homePageRefreshEventBus.emit('FireRefresh', new FireRefresh([3])), ['_onRefreshByInterestUpdate'], ['_onRefreshByInterestUpdate']],
+  ])('%s', async (_n, trigger, loads, logged) => {
+    await showHome();
+    lines.length = 0;
+    await act(async () => {
+      trigger();
+      await Promise.resolve();
+      await idle.whenIdle();
+    });
+    expect(homeLoads.map((l) => l.callFrom).slice(1)).toEqual(loads);
+    const mine = lines.filter((l) => l.startsWith('HomePageAppV7State: ')).map((l) => l.slice('HomePageAppV7State: '.length));
+    for (const text of logged) expect(mine).toContain(text);
+    expect(lines.join('\n')).not.toContain('secret-skey');
+    if (loads.length > 0) expect(mine.some((l) => l.startsWith('refreshData: '))).toBe(true);
+  });
+
+  it.each([
+    ['the force-refresh broadcast', () => Broadcast.instance.broadcastInternal('EduRefreshHomePageForce', null)],
+    ['the legacy refresh event', () => homePageEventBus.fire(new RefeshDataEvent())],
+    ['the legacy interest dialog', () => homePageRefreshEventBus.emit('FireRefresh', new FireRefresh([3]))],
+    ['the search refresh event', () => homePageV7EventBus.emit('SearchRefreshEvent', new SearchRefreshEvent())],
+  ])('after disposal %s starts no load', async (_n, trigger) => {
+    await showHome();
+    cleanup();
+    await act(async () => {
+      trigger();
+      await Promise.resolve();
+      await idle.whenIdle();
+    });
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['initState']);
+  });
+});
+
+describe('HomePageAppV7: staleness and the render check', () => {
+  it.each([
+    ['a stale tab after a tab change is renewed', true, 'tab'],
+    ['a fresh tab after a tab change stays', false, 'tab'],
+    ['a stale tab on resume is renewed', true, 'resume'],
+  ] as const)('%s', async (_n, stale, how) => {
+    vi.mocked(DataCacheMgr.instance.checkNeedForceRefresh).mockResolvedValue(stale);
+    vi.spyOn(ClickUtil, 'isClickTooFast').mockReturnValue(false);
+    await showHome({ routeName: '/home' });
+    const before = section(2);
+    vi.mocked(DataCacheMgr.instance.checkNeedForceRefresh).mockClear();
+    if (how === 'tab') {
+      act(() => screen.getAllByRole('tab')[1]!.click());
+      await act(async () => {
+        driver.advance(400);
+        await new Promise((ok) => setTimeout(ok, AUTO_REFRESH_CHECK_DELAY_MS + 50));
+        await idle.whenIdle();
+      });
+    } else {
+      act(() => screen.getAllByRole('tab')[1]!.click());
+      await act(async () => {
+        driver.advance(400);
+        await new Promise((ok) => setTimeout(ok, AUTO_REFRESH_CHECK_DELAY_MS + 50));
+        await idle.whenIdle();
+      });
+      vi.mocked(DataCacheMgr.instance.checkNeedForceRefresh).mockClear();
+      await act(async () => {
+        Broadcast.instance.broadcastInternal('appLifeCycleState', { route: '/home', state: 'resumed' });
+        await idle.whenIdle();
+      });
+    }
+    await settle();
+    expect(vi.mocked(DataCacheMgr.instance.checkNeedForceRefresh).mock.calls.map((c) => c[0])).toContain('home_IT·互联网');
+    if (stale) expect(section(2)).not.toBe(before);
+    else expect(section(2)).toBe(before);
+  });
+
+  it.each([
+    ['a page that was drawn', { state: 'success', resultCode: 0 }],
+  ])('reports %s to the host monitor after the render check delay', async (_n, args) => {
+    const report = vi.spyOn(Monitor, 'report').mockResolvedValue(undefined as never);
+    await showHome();
+    await vi.waitFor(() => expect(report).toHaveBeenCalledWith('PageRender', 'Home', args), { timeout: RENDER_CHECK_MS + 1500 });
   });
 });

@@ -70,15 +70,19 @@ export function HomeActivityItemV7({ hookId, materialId, width, height, links, l
   );
 }
 
-export function HomeActivityAppV7({ model }: { model: BigPromotionQavV7 | null | undefined; isTraining?: boolean }) {
+/**
+ * The strip of a campaign; 375 × 96 design units unless the slot it is placed in gives it a size
+ * (the category page's operate-image slot), which it then fills exactly, hot zones included.
+ */
+export function HomeActivityAppV7({ model, slot }: { model: BigPromotionQavV7 | null | undefined; isTraining?: boolean; slot?: { width: number; height: number } }) {
   const partitions = model?.partitionsOperate;
   if (!model || !partitions || !partitions.imageUrl) return <div hidden />;
   const url = campaignPictureUrl(partitions.imageUrl);
-  const width = AppUtil.getFitSizeWithWidth(375);
-  const height = AppUtil.getFitSizeWithWidth(STRIP_DESIGN_HEIGHT);
+  const width = slot?.width ?? AppUtil.getFitSizeWithWidth(375);
+  const height = slot?.height ?? AppUtil.getFitSizeWithWidth(STRIP_DESIGN_HEIGHT);
   const zones = hotZonesOf(partitions.hotAreaLinks, width);
   return (
-    <div data-testid="home-activity-strip" style={{ position: 'relative', width, height }}>
+    <div data-testid="home-activity-strip" style={{ position: 'relative', width, height, overflow: 'hidden' }}>
       <div aria-hidden="true" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <EduCachedNetworkImage imageUrl={url} width={width} height={height} fit="fill" excludeFromSemantics />
       </div>

@@ -7,6 +7,9 @@ import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { showToast } from '../../../../widgets/toast';
 import { AppUtil } from '../../../../../common/native/app-util';
+import { NetworkUtil } from '../../../../../common/native/network-util';
+import { logE } from '../../../../../common/kernel/logger';
+import { FeedFlowAbTestLogic } from '../../../../share/home/ab-test-util';
 import { idle } from '../../../../../platform/idle';
 import { SliverGridCardSizeV7 } from '../../../../share/home/sliver-grid-card-size-v7';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
@@ -39,6 +42,15 @@ function exposureOf(position: HomeFeedRespPosition, index: number, tabCategoryId
   return () => void FeedFlowReportV7.reportExposure(position, index, feedImpressionId(index, tabCategoryId));
 }
 
+/** A short video that was seen: reported, then the host starts caching it. */
+export function shortVideoExposureOf(position: HomeFeedRespPosition, index: number, tabCategoryId: number) {
+  const report = exposureOf(position, index, tabCategoryId);
+  return () => {
+    report();
+    NetworkUtil.cacheShortVideoList({ fileId: position.video.id, count: '0' }).catch((e: unknown) => logE('cacheShortVideoList', e instanceof Error ? e.message : String(e)));
+  };
+}
+
 export const BANNER_REMOVED_TOAST = '将减少此类内容推荐';
 
 /** The card of one position with its exposure wrapper; a type the feed does not know is an empty cell. */
@@ -46,7 +58,7 @@ export function feedCard(position: HomeFeedRespPosition, index: number, tabCateg
   const w = SliverGridCardSizeV7.itemWidth;
   const h = SliverGridCardSizeV7.itemHeight;
   const ih = SliverGridCardSizeV7.itemImageHeight;
-  const testId = position.testId;
+  const testId = FeedFlowAbTestLogic.getTestId(position);
   switch (position.type) {
     case 4: {
       const course = position.course;
@@ -74,7 +86,7 @@ export function feedCard(position: HomeFeedRespPosition, index: number, tabCateg
       const series = position.type === 9;
       const key = series ? `item_series_video_${index}_${position.video.id}` : `item_shortvideo_${index}_${position.video.id}`;
       return (
-        <ExposureDetector key={key} exposureKey={key} onExposure={exposureOf(position, index, tabCategoryId)}>
+        <ExposureDetector key={key} exposureKey={key} onExposure={series ? exposureOf(position, index, tabCategoryId) : shortVideoExposureOf(position, index, tabCategoryId)}>
           <ItemShortVideoWidgetV7 index={index} position={position} video={series ? position.seriesVideo : position.video} isSeries={series} itemWidth={w} itemHeight={h} imageHeight={ih} testId={testId} tabCategoryId={tabCategoryId} />
         </ExposureDetector>
       );

@@ -11,6 +11,11 @@ import { secondToDuration } from '../../../../share/home/course-logic';
 import { StringUtil } from '../../../../utils/string-util';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
+import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { EduCachedNetworkImage } from '../../../../widgets/image/EduCachedNetworkImage';
+import { ShadowImage } from '../../../../widgets/image/ShadowImage';
+import { TextureShadowImage } from '../../../../pages_old/texture_image/TextureShadowImage';
+import { TextureImageCscAdapter } from '../../../../pages_old/texture_image/texture-image-csc-adapter';
 import type { SeriesVideoItem, VideoItem } from '../../model/feed-items';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import { ClickRecommendEvent, homePageV7EventBus } from '../../model/home-page-v7-event-bus';
@@ -116,6 +121,36 @@ function Counters({ video, isSeries }: { video: VideoItem | SeriesVideoItem; isS
   );
 }
 
+/**
+ * The series card's cover, as the other texture-capable cards draw theirs: the host's texture
+ * picture when it offers one; else on iOS the cached image whose retry after a 400 keeps the
+ * address that worked (longer than 5 characters) as the item's cover, elsewhere the plain picture.
+ */
+export function SeriesCover({ video, width, height }: { video: { staticUrl: string }; width: number; height: number }) {
+  const url = video.staticUrl ?? '';
+  return (
+    <>
+      {TextureImageCscAdapter.createTextureImageOr(
+        () =>
+          PlatformUtils.isIOS() ? (
+            <EduCachedNetworkImage
+              imageUrl={url}
+              width={width}
+              height={height}
+              fit="cover"
+              url400CallBack={(retried) => {
+                if (retried.length > 5) video.staticUrl = retried;
+              }}
+            />
+          ) : (
+            <ShadowImage url={url} width={width} height={height} shadowLayerHeight={0} />
+          ),
+        () => <TextureShadowImage url={url} width={width} height={height} />,
+      )}
+    </>
+  );
+}
+
 export function ItemShortVideoWidgetV7(props: ItemShortVideoWidgetV7Props) {
   const { index, position, video, itemWidth, itemHeight, imageHeight, isSeries } = props;
   const onTap = async () => {
@@ -144,7 +179,7 @@ export function ItemShortVideoWidgetV7(props: ItemShortVideoWidgetV7Props) {
   const body = (
     <div role="button" aria-label={video.title} style={{ width: itemWidth, height: itemHeight }}>
       <div style={{ position: 'relative', width: itemWidth, height: imageHeight }}>
-        <EduImageWidget url={video.staticUrl} width={itemWidth} height={imageHeight} fit="cover" />
+        {isSeries ? <SeriesCover video={video} width={itemWidth} height={imageHeight} /> : <EduImageWidget url={video.staticUrl} width={itemWidth} height={imageHeight} fit="cover" />}
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 32, background: 'linear-gradient(rgba(0,0,0,0), rgba(0,0,0,0.3))' }} />
         {position.isSeriesFlowGroup ? null : <FeedAsset name={`${DISCOVER}/ic_discover_video.png`} width={30} height={16} style={{ position: 'absolute', left: 0, top: 0 }} />}
         <span style={{ ...counterText, position: 'absolute', right: isSeries ? 8 : 10, bottom: 8, lineHeight: 'normal' }}>{secondToDuration(video.duration)}</span>

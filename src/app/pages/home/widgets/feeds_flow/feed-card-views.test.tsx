@@ -18,6 +18,9 @@ import { ItemBannerWidgetV7 } from './ItemBannerWidgetV7';
 import { ItemShortVideoWidgetV7, LABEL_TINTS } from './ItemShortVideoWidgetV7';
 import { ItemSelectInterestV7 } from './ItemSmallCards';
 import { videoBottomLine } from './video-card-logic';
+import { feedCard, shortVideoExposureOf } from './FeedFlowSliverGrid';
+import { AbTestUtil } from '../../../../share/home/ab-test-util';
+import { CourseItem } from '../../model/feed-items';
 
 let host: FakeHost;
 let rows: ReportEvent[];
@@ -197,5 +200,48 @@ describe('the video cards’ bottom line', () => {
     expect(label.textContent).toBe('已关注');
     expect(label.style.color).toBe(colour);
     expect(screen.getByTestId('video-author').style.maxWidth).toBe('102px');
+  });
+});
+
+describe('the feed card of a position', () => {
+  afterEach(() => AbTestUtil.resetForTest());
+
+  function position(type: number): HomeFeedRespPosition {
+    const p = new HomeFeedRespPosition();
+    p.type = type;
+    p.testId = 'CARD7';
+    p.video = Object.assign(new VideoItem(), { id: 'sv-9', title: '视频', author: '数析学堂·王磊', playCount: 100 });
+    p.course = Object.assign(new CourseItem(), { courseId: 100001, name: 'Python 数据分析实战' });
+    return p;
+  }
+
+  it.each([
+    ['a mini course', 4],
+    ['a short video', 5],
+  ])('%s links with the card id merged with the page and tab ids', async (_n, type) => {
+    AbTestUtil.pageTestId = 'PAGE1';
+    AbTestUtil.tabTestArgId = 'TAB2';
+    AccountManager.instance.accountType = AccountType.mobile;
+    AccountManager.instance.unum = '42';
+    show(<>{feedCard(position(type), 0, 0)}</>);
+    await tap(screen.getByTestId('feed-card').querySelector<HTMLElement>('[role="button"]')!);
+    expect(pushed()).toHaveLength(1);
+    expect(new URL(pushed()[0]!.replace('quenloedu://openpage/', 'https://h/')).searchParams.getAll('url_testid')).toEqual(['CARD7;PAGE1;TAB2']);
+    expect(pushed()[0]).toContain('url_testid=CARD7%3BPAGE1%3BTAB2');
+  });
+
+  it('a short video seen is reported, then handed to the host to cache; a failure is only logged', async () => {
+    host.handlers['Network.cacheShortVideo'] = () => true;
+    const reports = vi.spyOn(FeedFlowReportV7, 'reportExposure').mockResolvedValue(undefined);
+    shortVideoExposureOf(position(5), 3, 0)();
+    await host.settle();
+    expect(reports).toHaveBeenCalledTimes(1);
+    expect(host.callsTo('Network.cacheShortVideo').map((c) => c.args)).toEqual([{ fileId: 'sv-9', count: '0' }]);
+    host.handlers['Network.cacheShortVideo'] = () => {
+      throw new Error('no cache');
+    };
+    shortVideoExposureOf(position(5), 3, 0)();
+    await host.settle();
+    expect(host.callsTo('Network.cacheShortVideo')).toHaveLength(2);
   });
 });

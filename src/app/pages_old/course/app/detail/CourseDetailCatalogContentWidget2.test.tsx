@@ -19,7 +19,7 @@ import {
 import { CourseDetailCatalogModel, CourseDetailCatalogModelProvider } from './course-detail-model';
 import { ScrollCacheExtendEvent } from './detail-page-events';
 import { stateKey } from './detail-scroll';
-import { testDetailController } from './detail-test-controller';
+import { testDetailController } from '../../../../../../test/support/detail-test-controller';
 
 afterEach(() => {
   cleanup();

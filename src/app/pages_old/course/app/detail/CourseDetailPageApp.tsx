@@ -28,8 +28,9 @@ import { ExpandableWidgetModel, ExpandableWidgetModelProvider } from './content/
 import { CourseController } from '../model/course-controller';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailCatalogModel, CourseDetailCatalogModelProvider, CourseDetailModel, CourseDetailModelProvider } from './course-detail-model';
-import { CourseDetailPresenter, type DetailPageContext } from './course-detail-presenter';
+import { canonicalCourseId, CourseDetailPresenter, type DetailPageContext } from './course-detail-presenter';
 import { FloatPlayEvent } from './detail-page-events';
+import { imageMemoryCache } from '../../../../widgets/image/image-memory-cache';
 import { textArg } from './detail-args';
 import { DetailScrollController, DetailTabController, DetailTimers, elementKey, stateKey } from './detail-scroll';
 import type { CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
@@ -143,7 +144,10 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
   override initState(): void {
     super.initState();
     const args = this.args ?? {};
-    this.courseId = textArg(args.courseid);
+    const argCourseId = textArg(args.courseid);
+    // An id no request can carry asks for nothing: the page shows "加载出错" as for a missing one.
+    this.courseId = canonicalCourseId(argCourseId);
+    if (argCourseId && !this.courseId) logE(TAG, `course id is not a request id: ${argCourseId}`);
     const termId = textArg(args.termid);
     const nativeHashcode = textArg(args.native_hashcode);
     this.safeArea = typeof args.safeArea === 'number' && Number.isFinite(args.safeArea) ? args.safeArea : 0.0;
@@ -164,7 +168,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     });
     this._courseCtrl.pageRoute = this.props.route;
     this.presenter = new CourseDetailPresenter(this._courseCtrl, this);
-    void this.presenter.addCourseDetailBrowsingRecord(this.courseId);
+    if (this.courseId) void this.presenter.addCourseDetailBrowsingRecord(this.courseId);
     logI(TAG, `course detail.cid:${this.courseId ?? 'null'},tid:${termId ?? 'null'}`);
     this._statusController = new StatusController(PageStatus.Loading);
     // Not laid out yet: positions are measured against the screen.
@@ -345,19 +349,21 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     this.lastTabCheckPixels = pixels;
     const model = this.widget.models.detail;
     const bar = CourseController.actionBarHeight + (PlatformUtils.isIOS() ? this.safeArea : 0);
-    const statusBar = AppUtil.getStatusBarHeight();
+    // The marked tab is that of the last section whose top has passed the threshold, and the
+    // first tab above them all. Sections wholly above the bar are not skipped: a reader scrolling
+    // back up (or flinging) would otherwise match none and keep a tab further down marked.
+    let target = 0;
     // One box read per section (at most four per pass): its list position comes from the same box.
     this._courseCtrl.sectionKeys.forEach((key, i) => {
       const el = key.current;
       if (!el || !el.isConnected) return;
-      const box = el.getBoundingClientRect();
-      if (box.top - bar + statusBar + box.height < 0) return;
-      const position = model.listPositionOfTop(box.top);
-      if (pixels >= position - bar - 44 - 100 && i !== this.currentTabIndex && this.mounted) {
-        this.currentTabIndex = i;
-        this.tabController?.animateTo(i);
-      }
+      const position = model.listPositionOfTop(el.getBoundingClientRect().top);
+      if (pixels >= position - bar - 44 - 100) target = i;
     });
+    if (target !== this.currentTabIndex && this.mounted) {
+      this.currentTabIndex = target;
+      this.tabController?.animateTo(target);
+    }
   }
 
   _resizeCover(method: string, args: StandardValue): void {
@@ -498,6 +504,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     Broadcast.instance.removeBroadcast(COURSE_TASK_SCROLL_TO_TOP, this.scrollToTopListener);
     Broadcast.instance.removeBroadcast(LOGIN_SUCCESS, this.loginListener);
     if (typeof window !== 'undefined') window.removeEventListener('resize', this.resizeListener);
+    imageMemoryCache.clear();
     this.timers.cancelAll();
     this.scrollController?.removeListener(this.scrollListener);
     this.scrollController?.dispose();

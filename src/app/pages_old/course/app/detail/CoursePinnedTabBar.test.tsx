@@ -2,10 +2,11 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CourseController } from '../model/course-controller';
+import { CourseController } from '../model/course-controller';
+import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { CoursePinnedTabBarWidget, TabTapDebouncer, tabLabelOf } from './CoursePinnedTabBar';
 import { FloatPlayEvent } from './detail-page-events';
-import { testDetailController } from './detail-test-controller';
+import { testDetailController } from '../../../../../../test/support/detail-test-controller';
 
 afterEach(() => {
   cleanup();
@@ -63,6 +64,21 @@ describe('floating taps', () => {
     expect(shown()).toBe(true);
     await act(async () => c.eventBus.fire(new FloatPlayEvent(0)));
     expect(shown()).toBe(false);
+  });
+
+  it.each([
+    ['android', '0px'],
+    ['ios', '44px'],
+  ] as const)('on %s the floating bar and the strip above it are one white box from the top', async (platform, strip) => {
+    PlatformUtils.setPlatformForTest(platform);
+    CourseController.resetForTest();
+    const c = controller('0');
+    const view = render(<CoursePinnedTabBarWidget controller={c} />);
+    await act(async () => c.eventBus.fire(new FloatPlayEvent(1)));
+    const bar = view.getByTestId('course-detail-pinned-bar');
+    expect([bar.style.top, bar.style.paddingTop, bar.style.background]).toEqual(['0px', strip, '#fff']);
+    PlatformUtils.setPlatformForTest(null);
+    CourseController.resetForTest();
   });
 
   it('a repeated 1 does not rebuild the floating bar', async () => {

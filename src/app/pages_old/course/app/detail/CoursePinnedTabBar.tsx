@@ -123,7 +123,9 @@ export function CoursePinnedTabBarWidget({ controller }: { controller: CourseCon
   }, [controller]);
   if (!shown) return null;
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, top: PlatformUtils.isIOS() ? controller.getActionBarHeight() : 0, height: 44, background: '#fff', zIndex: 2 }}>
+    // On iOS the bar sits below the action bar's strip; the strip is drawn in the bar's colour
+    // too, or the scrolled content would show through it.
+    <div data-testid="course-detail-pinned-bar" style={{ position: 'absolute', left: 0, right: 0, top: 0, paddingTop: PlatformUtils.isIOS() ? controller.getActionBarHeight() : 0, height: 44, boxSizing: 'content-box', background: '#fff', zIndex: 2 }}>
       <CoursePinnedTabBar controller={controller} isPinned tabBarKey={controller.pinnedTabBarKey} onTap={(i) => debouncer.current?.tap(i)} />
     </div>
   );

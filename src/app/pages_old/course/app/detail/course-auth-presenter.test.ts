@@ -8,7 +8,7 @@ import { channelRegistry } from '../../../../../platform/channels';
 import type { StandardValue } from '../../../../../platform/codec';
 import { CHECK_FAILED_TOAST, CourseAuthPresenter, NO_STUDY_RIGHT_TIP } from './course-auth-presenter';
 import type { CourseController } from '../model/course-controller';
-import { testDetailController } from './detail-test-controller';
+import { testDetailController } from '../../../../../../test/support/detail-test-controller';
 
 let fake: FakeHost;
 let controller: CourseController;

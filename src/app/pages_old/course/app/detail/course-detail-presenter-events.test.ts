@@ -31,7 +31,7 @@ import { UpdateCatalogEvent } from './catalog/catalog-events';
 import type { CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailPresenter } from './course-detail-presenter';
 import { ApplySuccessEvent } from './course-detail-requester';
-import { testDetailController } from './detail-test-controller';
+import { testDetailController } from '../../../../../../test/support/detail-test-controller';
 import { CoursePayParam, PayControl } from './pay-control';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
 
@@ -199,14 +199,17 @@ describe('"payResult"', () => {
     const succeeded = shown === '报名成功' || shown === '拼团支付成功';
     // Read before the reload's default-term choice takes it.
     expect(PayControl.curPayTermIdOf('100001')).toBe(succeeded ? '200012' : undefined);
+    // A reload finds the paid term not yet bought in the fixture: the host also shows that the
+    // payment is being confirmed.
+    const told = shown === null ? [] : reload ? [shown, '交易确认中，请稍后再试'] : [shown];
     // What the case expects is waited for; then nothing more may have come.
     await vi.waitFor(() => {
-      expect(toasts()).toEqual(shown === null ? [] : [shown]);
+      expect(toasts()).toEqual(told);
       expect(sentCmds().includes('GetCourseDetail')).toBe(reload);
       expect(heard).toEqual(catalog ? ['catalog'] : []);
     });
     await flush();
-    expect(toasts()).toEqual(shown === null ? [] : [shown]);
+    expect(toasts()).toEqual(told);
     expect(sentCmds().includes('GetCourseDetail')).toBe(reload);
     const groupPage = pushed().find((u) => u.includes('webview?url='));
     expect(groupPage !== undefined).toBe(group);
@@ -237,7 +240,8 @@ describe('"payResult"', () => {
     forget();
     payResult('payCallback', { result: { code: 1 } });
     await flush();
-    expect(toasts()).toEqual(['报名成功']);
+    // Only the paying page tells, and its reload finds the term still being confirmed.
+    expect(toasts()).toEqual(['报名成功', '交易确认中，请稍后再试']);
     const asked = fake.callsOf('Sorel', 'send').filter((a) => a.cmd === 'GetCourseDetail').map((a) => fromBinary(GetCourseDetailReqSchema, a.data as Uint8Array).courseId);
     expect(asked).toEqual([100001]);
   });

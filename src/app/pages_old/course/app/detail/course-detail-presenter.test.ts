@@ -45,6 +45,7 @@ beforeEach(() => {
   answers = { GetCourseDetail: (a) => detailOf(courseDetailRsp(fromBinary(GetCourseDetailReqSchema, a.data as Uint8Array).courseId)), MixCourseCurrentLessonOfTerm: lessonOk() };
   fake = installFakeHost({
     PloviServerConfig: { getConfigStringValueByKey: '{"enable":"0"}' },
+    Toast: { show: null },
     AppUtil: { getCookie: '{"uin":"3184620157","skey":"emu-skey-a-7f3c9d"}', getVersionCode: 1090, getDeviceUUID: 'dev-uuid-1' },
     Sorel: {
       send: (args: StandardMap) => {
@@ -238,7 +239,9 @@ describe('the paid term', () => {
     const p = await load('100001', { termid: terms[0]! });
     expect(p.controller.courseInfo.currentTermId).toBe(last);
     const paid = p.controller.courseInfo.currentTerm!.payStatus === 5;
-    expect(vi.mocked(toast.show).mock.calls.some(([t]) => t === PAY_CONFIRMING_TOAST)).toBe(!paid);
+    // The host's toast, as every other toast of the page; not the module's own.
+    expect(fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw)).toEqual(paid ? [] : [PAY_CONFIRMING_TOAST]);
+    expect(vi.mocked(toast.show).mock.calls.some(([t]) => t === PAY_CONFIRMING_TOAST)).toBe(false);
     expect(PayControl.curPayTermId).toBeUndefined();
   });
 

@@ -46,7 +46,6 @@ import { TermChangedEvent } from '../../../../share/provider/term-changed-event'
 import { PAY_STATUS_BOUGHT, TERM_BIT_SPEED_CLASS } from '../../../../share/provider/term-info-bean';
 import { RepaintBoundaryUtils } from '../../../../utils/repaint-boundary-utils';
 import { DialogUtil } from '../../../../widgets/dialog/DialogUtil';
-import { showToast } from '../../../../widgets/toast';
 import { UpdateCatalogEvent } from './catalog/catalog-events';
 import type { CourseController } from '../model/course-controller';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
@@ -96,6 +95,15 @@ const CONTACT_POINT_SIGN_UP_SUCCESS = 7;
 const CONTACT_SCENE_COURSE_DETAIL = 1;
 const TRAINING_LIST_PAGES = new Set(['list', 'training', 'index', 'search', 'cate_index']);
 const ORDER_SOURCE_GROUP_BUY = 50;
+/**
+ * The course id every request of the page carries: the decimal text of the request id
+ * ("00100001" is "100001"), or none for a text that no request can carry ("abc", "4294967296").
+ */
+export function canonicalCourseId(id: string | undefined): string | undefined {
+  const n = parseDecimalUint32(id);
+  return n === undefined ? undefined : String(n);
+}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -236,7 +244,7 @@ export class CourseDetailPresenter {
     const paidTermId = PayControl.curPayTermIdOf(course.courseId);
     if (paidTermId) {
       course.setCurrentTerm(paidTermId);
-      if (course.currentTerm?.payStatus !== PAY_STATUS_BOUGHT) showToast(PAY_CONFIRMING_TOAST);
+      if (course.currentTerm?.payStatus !== PAY_STATUS_BOUGHT) void Toast.show(PAY_CONFIRMING_TOAST);
       PayControl.clearFor(course.courseId);
       return;
     }

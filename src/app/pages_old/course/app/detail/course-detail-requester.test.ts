@@ -192,13 +192,13 @@ describe('the JSON calls', () => {
   ])('getTermCanApply: %s', async (_n, body, value) => {
     const fetchMock = serve(body);
     expect(await CourseDetailRequester.getTermCanApply('2&x')).toBe(value);
-    expect(fetchMock.mock.calls[0]![0]).toBe('https://m.quenlo.com/cgi-proxy/jisu/get_term_can_apply?tid=2%26x');
+    expect(fetchMock.mock.calls[0]![0]).toBe('https://edu.quenlo.com/cgi-proxy/jisu/get_term_can_apply?tid=2%26x');
   });
 
   it('the contact URL encodes each value and ends with "&impression_id="', () => {
     NewSessionIdUtil.instance.newSessionId = 's/1';
     expect(CourseDetailRequester.contractTeacherInfoUrl('1 2', 3)).toBe(
-      'https://m.quenlo.com/cgi-proxy/basic_info/get_course_detail?course_id=1%202&scene_id=3&new_session_id=s%2F1&impression_id=',
+      'https://edu.quenlo.com/cgi-proxy/basic_info/get_course_detail?course_id=1%202&scene_id=3&new_session_id=s%2F1&impression_id=',
     );
     NewSessionIdUtil.instance.newSessionId = null;
     expect(CourseDetailRequester.contractTeacherInfoUrl('100001', 1)).toMatch(/\?course_id=100001&scene_id=1&new_session_id=&impression_id=$/);

@@ -58,8 +58,9 @@ function transportCode(reply: SorelResult | undefined): number {
   return reply.result === 0 && reply.data instanceof Uint8Array ? -1 : reply.result;
 }
 
+// The JSON web calls of the page go to the web host; the mobile web host carries the road.
 function webOrigin(): string {
-  return `${ServiceHosts.scheme}://${ServiceHosts.mobileWeb}`;
+  return `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
 }
 
 function jsonObject(text: unknown): Record<string, unknown> | undefined {

@@ -160,7 +160,7 @@ describe('task page links', () => {
     const pushed: string[] = [];
     const invoked: string[] = [];
     const controller = { courseInfo: c, invoke: (m: string) => invoked.push(m) };
-    const push = vi.spyOn(FENavigator, 'push').mockImplementation(async (l) => void pushed.push(l));
+    const push = vi.spyOn(FENavigator, 'push').mockImplementation(async (l) => (pushed.push(l), true));
     CourseDetailUtil.gotoCourseTaskPage(controller as never, false, fromApply, { impressionId: 'abc' });
     push.mockRestore();
     expect(pushed).toEqual([`quenloedu://openpage/coursetask?${query}`]);

@@ -15,7 +15,7 @@ import {
   withOpacity,
   type DetailSectionProps,
 } from './course-detail-widget-factory';
-import { testDetailController } from './detail-test-controller';
+import { testDetailController } from '../../../../../../test/support/detail-test-controller';
 
 function controllerOf(brandType: number | null, setup: (c: CourseInfo) => void = () => undefined): CourseController {
   const c = testDetailController((info) => {

@@ -15,6 +15,7 @@ import { CourseDetailReport } from '../detail/course-detail-report';
 import { CourseDetailWidgetFactory } from '../detail/course-detail-widget-factory';
 import { DetailEventBus, ScrollCacheExtendEvent } from '../detail/detail-page-events';
 import { addPostFrameCallback, DetailTimers, elementKey, type DetailScrollController, type DetailTabController, type ElementKey } from '../detail/detail-scroll';
+import { textArg } from '../detail/detail-args';
 
 const TAG = 'CourseController';
 export const CHANNEL_PREFIX = 'CourseDetail_';
@@ -120,7 +121,9 @@ export class CourseController {
     this.tabTitles = o.tabTitles;
     this.model = o.model ?? new CourseDetailModel();
     this.sectionKeys = [this.introduceSectionKey, this.catalogSectionKey, this.commentSectionKey, this.recommendSectionKey];
-    this.channel = new MethodChannel(courseChannelName(this.courseInfo.courseId, this.nativeHashcode));
+    // The host named the channel after the id text it opened the page with.
+    const argCourseId = textArg(o.args.courseid) ?? this.courseInfo.courseId;
+    this.channel = new MethodChannel(courseChannelName(argCourseId, this.nativeHashcode));
     this.channel.setMethodCallHandler(this._methodCallHandler);
   }
 

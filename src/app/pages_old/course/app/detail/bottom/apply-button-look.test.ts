@@ -77,6 +77,8 @@ describe('the apply button', () => {
     ['an open paid term', {}, { label: '立即购买', type: ApplyBtnType.BuyCourse, enabled: true, bgColors: NORMAL, textColor: WHITE }],
     ['the buy description replaces the label', { options: { buyDesc: '¥199 立即抢' } }, { label: '¥199 立即抢', type: ApplyBtnType.BuyCourse }],
     ['a free course', { course: { payType: 1 } }, { label: '免费报名', type: ApplyBtnType.ApplyCourse, bgColors: NORMAL }],
+    // The cover panel's dark button with blue text: the free-course gradient would hide its text.
+    ['a free course keeps the view\'s own colours', { course: { payType: 1 }, options: { btnBgColor: [1, 2], btnTextColor: 3 } }, { label: '免费报名', type: ApplyBtnType.ApplyCourse, bgColors: [1, 2], textColor: 3 }],
     ['pay status 1 buys even a free course', { course: { payType: 1 }, term: { payStatus: 1 } }, { label: '立即购买', type: ApplyBtnType.BuyCourse }],
     ['an applied term of an ended course', { term: { ...endedAgo(DAY), payStatus: 5 }, options: { btnBgColor: [1, 2] } }, { label: '开始上课', type: ApplyBtnType.CheckTask, enabled: true, bgColors: NORMAL }],
     ['an ended paid term not bought', { term: endedAgo(DAY) }, { label: '立即购买', type: ApplyBtnType.CheckTask, enabled: false, bgColors: GREY, textColor: GREY_TEXT }],

@@ -114,7 +114,7 @@ export function buildApplyButtonLook(
   } else if (!paid) {
     label = LABEL_FREE_APPLY;
     type = ApplyBtnType.ApplyCourse;
-    bg = normalBg();
+    bg = btnBgColor ?? normalBg();
   } else if (term.canAcceptPkgid > 0) {
     label = LABEL_ACCEPT;
     type = ApplyBtnType.AcceptCourse;

@@ -176,7 +176,7 @@ describe('checks before applying', () => {
 
   it.each([
     ['can_apply 4 applies', 4, ['ApplyCourseSect'], []],
-    ['no answer applies', undefined, ['ApplyCourseSect'], []],
+    ['no answer opens the speed-class apply page', undefined, [], ['quenloedu://openpage/morvik']],
     ['can_apply 2 opens the speed-class apply page', 2, [], ['quenloedu://openpage/morvik']],
   ])('a private speed-class term: %s', async (_n, canApply, cmds, links) => {
     if (canApply !== undefined) cgi['/cgi-proxy/jisu/get_term_can_apply'] = JSON.stringify({ retcode: 0, result: { can_apply: canApply } });

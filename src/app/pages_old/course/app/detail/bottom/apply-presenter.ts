@@ -70,10 +70,13 @@ export function isNeedCheckStudyRight(controller: CourseController, term: TermIn
   return CourseAuthPresenter.isNeedCheckRight(controller, term.termId);
 }
 
-/** Whether a private speed-class term still takes applications here ("can_apply" 4, or no answer). */
+/**
+ * Whether a private speed-class term still takes applications here ("can_apply" 4). A check that
+ * could not be made does not count as an open term: the speed-class apply page decides then.
+ */
 export async function canApplyPrivateSpeedTerm(termId: string): Promise<boolean> {
   const canApply = await CourseDetailRequester.getTermCanApply(termId);
-  return canApply === undefined || canApply === CAN_APPLY_OPEN;
+  return canApply === CAN_APPLY_OPEN;
 }
 
 /** The sign-up deadline of the course's kind of term has passed. */

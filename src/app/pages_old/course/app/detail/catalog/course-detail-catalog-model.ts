@@ -28,6 +28,18 @@ export class CourseDetailCatalogModel extends EduChangeNotifier {
   }
 
   /**
+   * The held lessons were dropped and the first page is asked for again: a rebuild meanwhile
+   * shows the loading row, not an empty term with "查看全部". The playing mark stays.
+   */
+  reload(): void {
+    this.isLoading = true;
+    this.isLoadFailed = false;
+    this.hasMore = true;
+    this.start = 0;
+    this.notifyListeners();
+  }
+
+  /**
    * A page arrived. Unlike a failure it also clears `isLoadFailed`: otherwise a reload that
    * succeeds after a failure would keep the lessons hidden behind the failure row.
    */

@@ -133,6 +133,21 @@ describe('the first page and paging', () => {
   });
 });
 
+describe('the reload after a payment', () => {
+  it('marks the catalogue loading while its lessons are gone, so no empty term with "查看全部" shows', async () => {
+    const m = await make(100061);
+    let release!: () => void;
+    host.answers.CourseTaskList = () => new Promise((ok) => (release = () => ok({ result: -1, message: 'late' })));
+    m.controller.eventBus.fire(new UpdateCatalogEvent());
+    await settle();
+    expect(m.strategy.lessonRenderInfos).toHaveLength(0);
+    expect([m.model.isLoading, m.model.isLoadFailed]).toEqual([true, false]);
+    release();
+    await settle();
+    expect([m.model.isLoading, m.model.isLoadFailed]).toEqual([false, true]);
+  });
+});
+
 describe('failures', () => {
   it('a failure with nothing held shows the failure row; its retry loads the first page and clears it', async () => {
     host.answers.CourseTaskList = { result: -1, message: 'down' };

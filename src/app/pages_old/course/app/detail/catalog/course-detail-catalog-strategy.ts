@@ -215,7 +215,7 @@ export class CourseDetailCatalogStrategy {
     if (list && list.lessons.length > 0) list.clear();
     const count = firstPageCount(this.lessonId, this.locateTaskId);
     edusPrint(`Course Detail Category fetchList count:${count}`);
-    this.catalogModel.start = 0;
+    this.catalogModel.reload();
     void this._fetchTaskList(count);
   }
 

@@ -9,7 +9,7 @@ import * as detail from '../../../../../share/protocol/gen/com.quenlo.edu.course
 import { MixCourseTermInfoSchema, PlayBackVideoSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursegeneral_pb';
 import { MixSingleCourseInfoRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcourseinfo_pb';
 import { CourseTaskListRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursetasklist_pb';
-import { testDetailController } from '../detail-test-controller';
+import { testDetailController } from '../../../../../../../test/support/detail-test-controller';
 import { CourseMgr } from './course-mgr';
 
 const taskInfo = (taskId: string, init: MessageInitShape<typeof detail.TaskInfoSchema> = {}) => create(detail.TaskInfoSchema, { taskId, taskName: `任务${taskId}`, bgtime: 1000, endtime: 2000, ...init });

@@ -130,6 +130,15 @@ describe('live tasks', () => {
     expect(taskDisplay(course(), live({ id: 'x', uint32LiveState: 2 }), false).spans).toEqual([{ text: ' | 已结束', color: COLOR.disabled }]);
   });
 
+  it('a living class without a time range text shows only "直播中", no dangling divider', () => {
+    // Neither side of the range in the current year: the range has no text.
+    const year = new Date(nowSec * 1000).getFullYear();
+    const begin = Date.UTC(year - 2, 5, 1) / 1000;
+    const end = Date.UTC(year - 1, 5, 1) / 1000;
+    const d = taskDisplay(course(), live({ id: '7230001', begin, end }), false);
+    expect([d.info, d.spans]).toEqual(['', [{ text: '直播中', color: COLOR.blue }]]);
+  });
+
   it('a speed class that is still on (0x100000) shows an ended class as usual', () => {
     expect(taskDisplay(course(speed(0x180000)), live({ id: 'x', uint32LiveState: 2 }), false).logo).toBe(IMG.liveDisable);
   });

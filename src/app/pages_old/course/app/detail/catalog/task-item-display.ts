@@ -112,7 +112,9 @@ function liveDisplay(course: CourseInfo, task: LiveLessonTask, isSelected: boole
     return { ...d, logo: IMG.living, titleColor: COLOR.speedTitle, infoColor: COLOR.speedInfo, info: '老师正在上课', showTrialLabel: trialRule(course, task) };
   }
   if (d.isLiving) {
-    return { ...d, logo: IMG.living, spans: [{ text: ' | ', color: d.infoColor }, { text: '直播中', color: COLOR.blue }], showTrialLabel: trialRule(course, task) };
+    // Without a time range the divider would dangle in front of the label.
+    const spans = d.info === '' ? [{ text: '直播中', color: COLOR.blue }] : [{ text: ' | ', color: d.infoColor }, { text: '直播中', color: COLOR.blue }];
+    return { ...d, logo: IMG.living, spans, showTrialLabel: trialRule(course, task) };
   }
   if (speed && (flags & TERM_BIT_SPEED_CLASS_ON) === 0) {
     return { ...d, logo: IMG.vodJs, titleColor: COLOR.speedInfo, infoColor: COLOR.speedInfo, info: '老师已下课' };

@@ -10,7 +10,7 @@ import { channelRegistry } from '../../../../../../platform/channels';
 import { idle } from '../../../../../../platform/idle';
 import { Comment } from '../../../../../share/provider/course-comment';
 import { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
-import { testDetailController } from '../detail-test-controller';
+import { testDetailController } from '../../../../../../../test/support/detail-test-controller';
 import { COMMENT_EMPTY_TEXT, COMMENT_RETRY_TEXT, DetailContentCommentWidget, ShapesPainter } from './DetailContentCommentWidget';
 
 let fake: FakeHost;

@@ -15,7 +15,7 @@ import type { CourseController } from '../../model/course-controller';
 import { CourseDetailModel, CourseDetailModelProvider } from '../course-detail-model';
 import { CourseDetailHeightChanged } from '../detail-page-events';
 import { DetailScrollController } from '../detail-scroll';
-import { testDetailController } from '../detail-test-controller';
+import { testDetailController } from '../../../../../../../test/support/detail-test-controller';
 import { CourseDetailImageCenter } from '../rich_text/lib/course-detail-image-center';
 import { buildImageView, DetailContentRichTextWidget, DetailContentRichTextWidgetState, REFRESH_DELAY_MS } from './DetailContentRichTextWidget';
 import { DetailImageWidgetState, RealImageWidgetState, type DetailImageWidgetProps } from './DetailImageWidget';

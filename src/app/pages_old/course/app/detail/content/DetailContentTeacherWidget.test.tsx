@@ -12,7 +12,7 @@ import { idle } from '../../../../../../platform/idle';
 import { CourseIntroduceInfoSchema, TeacherBasicInfoSchema } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { StringConvertUtil } from '../../../../../utils/string-convert-util';
 import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-csc-adapter';
-import { testDetailController } from '../detail-test-controller';
+import { testDetailController } from '../../../../../../../test/support/detail-test-controller';
 import { DetailContentSalaryTeacherWidget } from './DetailContentSalaryTeacherWidget';
 import { DetailContentTeacherWidget } from './DetailContentTeacherWidget';
 import { TEACHER_EMPTY_TEXT } from './teacher-section';

@@ -12,7 +12,7 @@ import { EmploymentRightsModuleInfo } from '../../../../../share/provider/employ
 import { TermInfoBean } from '../../../../../share/provider/term-info-bean';
 import { LogUtils } from '../../../../../../common/kernel/log-utils';
 import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
-import { testDetailController } from '../detail-test-controller';
+import { testDetailController } from '../../../../../../../test/support/detail-test-controller';
 import { CourseExtDetailPresenter } from './course-ext-detail-presenter';
 
 beforeEach(() => {
@@ -75,6 +75,20 @@ describe('the extended course detail', () => {
     serve(body);
     expect(await new CourseExtDetailPresenter(c).fetchExtDetailInfo()).toBe(false);
     expect(c.courseInfo.extInfo).toBeUndefined();
+  });
+
+  it.each([
+    ['no agency level', good({ new_agency_level: undefined })],
+    ['a comment count that is text', good({ comment_num: '12' })],
+  ])('%s leaves the record the course parse made as it was', async (_n, body) => {
+    const c = testDetailController();
+    const made = new CourseExtInfo();
+    made.details = 'old';
+    made.courseId = 'before';
+    c.courseInfo.extInfo = made;
+    serve(body);
+    expect(await new CourseExtDetailPresenter(c).fetchExtDetailInfo()).toBe(false);
+    expect([made.details, made.courseId, made.agencyInfo]).toEqual(['old', 'before', undefined]);
   });
 
   it('reads the emulator\'s answer', async () => {

@@ -78,12 +78,16 @@ export class CourseExtDetailPresenter {
       }
       const result = body.result;
       if (!isObject(result)) return false;
+      // Every field is read before anything is stored: a bad later field leaves the record as it was.
+      const details = covertHtml(requiredText(result, 'details'));
+      const agencyInfo = parseAgencyInfo(result);
+      const commentNum = intOf(result, 'comment_num');
       // The record may already hold the packages and recommendations of the course's parse.
       const ext = course.extInfo ?? new CourseExtInfo();
       ext.courseId = course.courseId ?? '';
-      ext.details = covertHtml(requiredText(result, 'details'));
-      ext.agencyInfo = parseAgencyInfo(result);
-      ext.commentNum = intOf(result, 'comment_num');
+      ext.details = details;
+      ext.agencyInfo = agencyInfo;
+      ext.commentNum = commentNum;
       course.extInfo = ext;
       return true;
     } catch (e) {

@@ -16,7 +16,7 @@ import { LONG_PRESS_TIMEOUT_MS } from '../../../../../../platform/gesture-detect
 import { ClickUtil } from '../../../../../widgets/click-util';
 import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-csc-adapter';
 import type { CourseController } from '../../model/course-controller';
-import { testDetailController } from '../detail-test-controller';
+import { testDetailController } from '../../../../../../../test/support/detail-test-controller';
 import { DetailContentDisclaimersWidget } from './DetailContentDisclaimersWidget';
 import { DetailContentFreeMaterialWidget } from './DetailContentFreeMaterialWidget';
 import { DetailContentPackageWidget, MAX_PACKAGES } from './DetailContentPackageWidget';

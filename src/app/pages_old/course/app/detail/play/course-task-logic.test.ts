@@ -110,6 +110,7 @@ describe('the checks before a task starts, in order', () => {
       { answer: false, calls: [], toasts: ['暂无学习权限，可能是您非本校/本企业用户或您不在本课程权限名单中,请更换登录帐号'] },
     ],
     ['an unpaid private speed class that takes no more applications opens its apply page', { course: 100075, task: '7750001', cgi: { [CAN_APPLY_PATH]: JSON.stringify({ retcode: 0, result: { can_apply: 2 } }) } }, { answer: false, calls: [], pushed: ['quenloedu://openpage/morvik'] }],
+    ['an unpaid private speed class whose can-apply check fails opens its apply page', { course: 100075, task: '7750001' }, { answer: false, calls: [], pushed: ['quenloedu://openpage/morvik'] }],
     ['a package-only term not paid: a lesson that is no trial stops silently', { course: 100076, task: '7760002' }, { answer: false, calls: [], toasts: [], pushed: [] }],
     ['a package-only term not paid: a trial goes on', { course: 100076, task: '7760001' }, { answer: true, calls: ['vodPlay'] }],
     ['a confined course', { course: 100071, setup: (c) => void (c.isConfineCourse = true), task: '7710001' }, { answer: false, toasts: ['课程违反平台规定，暂时无法上课'] }],
@@ -250,7 +251,7 @@ describe('the live room', () => {
     ['false pushes the classroom link', false, true],
     ['a failed call counts as false', new Error('no room'), true],
     ['true opens nothing more', true, false],
-    ['an answer that is no bool opens nothing more', null, false],
+    ['an answer that is no bool counts as false', null, true],
   ])('"startLive" answering %s', async (_name, answer, link) => {
     host = installCoverTestHost();
     host.pageAnswers.startLive = () => {
@@ -260,6 +261,35 @@ describe('the live room', () => {
     // The cover address as the service sends it (the fixture's is a development address the gate refuses here).
     const r = await dispatchOn(host, { course: 100072, task: '7720001', setup: (c) => void (c.coverUrl = 'https://img.quenlo.test/c.png') });
     expect(r.pushed.map(target)).toEqual(link ? ['quenloedu://openpage/classroom'] : []);
+  });
+
+  it.each([
+    ['an http cover is upgraded to https', 'http://img.quenlo.test/c.png', 'https://img.quenlo.test/c.png'],
+    ['a scheme-relative cover gets https', '//img.quenlo.test/c.png', 'https://img.quenlo.test/c.png'],
+    ['an https cover stays', 'https://img.quenlo.test/c.png', 'https://img.quenlo.test/c.png'],
+  ])('the classroom link opens: %s', async (_n, cover, shared) => {
+    host = installCoverTestHost();
+    host.pageAnswers.startLive = false;
+    const r = await dispatchOn(host, { course: 100072, task: '7720001', setup: (c) => void (c.coverUrl = cover) });
+    expect([r.answer, r.toasts]).toEqual([true, []]);
+    const link = host.pushed()[0]!;
+    expect(new URL(link.replace('quenloedu://openpage/', 'https://h/')).searchParams.get('share_image_url')).toBe(shared);
+  });
+
+  it('a classroom link the gate refuses fails the dispatch and tells the learner', async () => {
+    host = installCoverTestHost();
+    host.pageAnswers.startLive = false;
+    const r = await dispatchOn(host, { course: 100072, task: '7720001', setup: (c) => void (c.coverUrl = 'javascript:alert(1)') });
+    expect([r.answer, r.pushed, r.toasts]).toEqual([false, [], ['课程信息错误，请重试']]);
+  });
+
+  it("the term's live task from the detail answer carries its own task flags into the link", async () => {
+    host = installCoverTestHost();
+    host.pageAnswers.startLive = false;
+    const r = await dispatchOn(host, { course: 100072, task: (c) => c.currentTerm!.termTask!, setup: (c) => void (c.coverUrl = 'https://img.quenlo.test/c.png') });
+    expect(r.answer).toBe(true);
+    const flag = new URL(host.pushed()[0]!.replace('quenloedu://openpage/', 'https://h/')).searchParams.get('taskBitFlag');
+    expect(flag).toBe('0');
   });
 
   it('the classroom link carries every value percent-encoded, in its order', async () => {

@@ -5,7 +5,7 @@
 // lesson was started, so that the cover marks the task current.
 import { logE, logI } from '../../../../../../common/kernel/logger';
 import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
-import { FENavigator } from '../../../../../../common/native/fe-navigator';
+import { FENavigator, LIVE_ROOM_ERROR_TOAST } from '../../../../../../common/native/fe-navigator';
 import { Toast } from '../../../../../../common/native/toast';
 import { ServiceHosts } from '../../../../../../common/network/service-hosts';
 import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
@@ -153,21 +153,18 @@ export class CourseTaskLogic {
       return true;
     }
     if (call.term?.isLivingTask(task.id)) {
-      await this._enterLiveCourse(call, task);
-      return true;
+      return this._enterLiveCourse(call, task);
     }
     if ((task.liveState ?? 0) !== 0) {
       if (!task.hasStart() && this._showLiveApplyDlg(call, task)) return false;
-      await this._enterLiveCourse(call, task);
-      return true;
+      return this._enterLiveCourse(call, task);
     }
     if (this._showApplyDlgIfNotApply(call, task, LIVE_NO_PLAYBACK_TEXT)) return false;
     if (task.hasEnd()) {
       logI(TAG, '直播已经结束了');
       return false;
     }
-    await this._enterLiveCourse(call, task);
-    return true;
+    return this._enterLiveCourse(call, task);
   }
 
   /** True when the live room must not open (a prompt was shown, or an earlier live lesson is not over). */
@@ -202,20 +199,28 @@ export class CourseTaskLogic {
     return true;
   }
 
-  private async _enterLiveCourse(call: DealCall, task: LiveLessonTask): Promise<void> {
+  /** False when the live room could not be opened (the learner has been told). */
+  private async _enterLiveCourse(call: DealCall, task: LiveLessonTask): Promise<boolean> {
     const { course, term } = call;
     const strategy = await LiveCourseStrategyRequester.fetchLiveDowngradeStrategy(course.agencyId, course.courseId, term?.termId);
     const url = strategy?.h5RoomUrl ?? '';
     if (strategy?.canJumpH5Room === true && url !== '') {
       EduRouteUtil.openWebPage(StringUtil.addParamsForUrl(url, `impressionId=${encodeQueryValue(call.impressionId)}`));
-      return;
+      return true;
     }
-    void this._startLiveInternal(call, task);
+    const opened = this._startLiveInternal(call, task);
     CourseDetailUtil.notifyNativeRecoverDefaultCover(this.controller);
+    // The dispatch answers only once it knows the room opened: a refused classroom link is a failure.
+    if (await opened) return true;
+    void Toast.show(LIVE_ROOM_ERROR_TOAST);
+    return false;
   }
 
-  /** The host's live room; when the host says it did not open one (or the call fails), the classroom link. */
-  private async _startLiveInternal(call: DealCall, task: LiveLessonTask): Promise<void> {
+  /**
+   * The host's live room; when the host says it did not open one (false, no bool, or a failed
+   * call), the classroom link. False when that link was refused.
+   */
+  private async _startLiveInternal(call: DealCall, task: LiveLessonTask): Promise<boolean> {
     const { course, term } = call;
     const args: StandardMap = {
       courseId: course.courseId ?? null,
@@ -231,12 +236,9 @@ export class CourseTaskLogic {
       logE(TAG, `startLive failed: ${errText(e)}`);
       answer = false;
     }
-    if (answer === true) return;
-    if (answer !== false) {
-      logE(TAG, `startLive answered no bool: ${typeof answer}`);
-      return;
-    }
-    void FENavigator.push(this.classroomLink(call, task));
+    if (answer === true) return true;
+    if (answer !== false) logE(TAG, `startLive answered no bool: ${typeof answer}`);
+    return FENavigator.push(this.classroomLink(call, task));
   }
 
   /** The classroom link; every value is percent-encoded, so a name with "&" cannot cut the query. */
@@ -254,7 +256,7 @@ export class CourseTaskLogic {
       ['&paytye=', course.payType],
       ['&paystatus=', term?.payStatus],
       ['&taskBitFlag=', task.taskBitFlag],
-      ['&share_image_url=', course.coverUrl],
+      ['&share_image_url=', StringUtil.httpsPictureUrl(course.coverUrl)],
       ['&ClassTime=', task.beginTimeMs],
       ['&class_end_time=', task.endTimeMs],
       ['&impressionid=', call.impressionId],

@@ -12,7 +12,7 @@ import { screenMetrics } from '../../../../../../platform/screen-metrics';
 import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
 import { CourseBasicInfoSchema } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { CourseController } from '../../model/course-controller';
-import { testDetailController } from '../detail-test-controller';
+import { testDetailController } from '../../../../../../../test/support/detail-test-controller';
 import { DetailTopWidget } from './DetailTopWidget';
 
 let fake: FakeHost;

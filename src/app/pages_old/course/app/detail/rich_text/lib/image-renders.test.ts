@@ -12,8 +12,11 @@ describe('image matchers', () => {
     ['//h/pic/a.svg', true, true],
     ['https://h/a.svg?x=1', true, true],
     ['http://h/a.png', false, true],
-    // "https:" goes in front: a data: source is read as a network image, whose load fails to the alt text.
-    ['data:image/png;base64,AAAA', false, true],
+    // "https:" goes in front, but what follows names no host: nothing is asked for.
+    ['data:image/png;base64,AAAA', false, false],
+    ['x', false, false],
+    ['a.svg', false, false],
+    ['https:x', false, false],
     ['https://h /a.png', false, false],
   ])('%s: svg %s, network %s', (src, isSvg, isNetwork) => {
     expect([svg(attrs({ src }), null), network(attrs({ src }), null)]).toEqual([isSvg, isNetwork]);

@@ -60,11 +60,22 @@ export function uriParts(text: string): { scheme: string; path: string } | null 
   return { scheme: m[1]!.toLowerCase(), path: cut < 0 ? rest : rest.slice(0, cut) };
 }
 
+const ABSOLUTE_WEB_ADDRESS = /^https?:\/\/[^/?#]/i;
+
+/**
+ * Whether a source (after `convertHttp`) is an absolute http(s) address with a host. Anything
+ * else ("x", "a.png", "data:...") would make the browser ask a host made up from the text
+ * ("https:x" is read as https://x/), so it loads nothing and keeps its placeholder.
+ */
+export function isAbsoluteWebAddress(src: string): boolean {
+  return ABSOLUTE_WEB_ADDRESS.test(src);
+}
+
 /** An http(s) source; with an extension, one whose path ends with it (case-sensitive). */
 export function networkSourceMatcher(extension: string | null = null): ImageSourceMatcher {
   return (attributes) => {
     const src = _src(attributes);
-    if (src === null) return false;
+    if (src === null || !isAbsoluteWebAddress(src)) return false;
     const uri = uriParts(src);
     if (uri === null || (uri.scheme !== 'https' && uri.scheme !== 'http')) return false;
     return extension === null || uri.path.endsWith(`.${extension}`);

@@ -161,6 +161,15 @@ describe('views', () => {
     expect(taps).toEqual(['https://p.qpic.quenlo.com/course/a']);
   });
 
+  it.each(['x', 'a.png', 'https:x', 'data:image/png;base64,AAAA'])('an image source %s that names no host asks for nothing, in text and in tables', (src) => {
+    const builder = vi.fn((url: string) => <img data-testid="built" src={url} alt="" />);
+    render(<Html data={`<p><img src="${src}"></p><table><tr><td><img src="${src}"></td></tr></table>`} extraData={EXTRA} imageBuilder={builder} />);
+    // The builder keeps its placeholder for an empty address; no picture element gets a source.
+    expect(builder).toHaveBeenCalled();
+    expect(new Set(builder.mock.calls.map((c) => c[0]))).toEqual(new Set(['']));
+    expect([...document.querySelectorAll('img')].map((i) => i.getAttribute('src')).filter((v) => v !== null && v !== '')).toEqual([]);
+  });
+
   it('runs only the image tap outside tables, and the link first, then the image, inside one', () => {
     const events: string[] = [];
     const props = {
@@ -186,7 +195,9 @@ describe('views', () => {
   it('hands the builder only web addresses', () => {
     const builder = vi.fn((url: string) => <span>{url}</span>);
     render(<Html data={'<p><img src="javascript:alert(1)"><img src="data:image/png;base64,AAAA"></p>'} extraData={EXTRA} imageBuilder={builder} />);
-    for (const [url] of builder.mock.calls) expect(url.startsWith('https:')).toBe(true);
+    expect(builder).toHaveBeenCalled();
+    // An address naming no host is handed on empty: the builder's placeholder stays.
+    for (const [url] of builder.mock.calls) expect(url === '' || /^https:\/\/[^/]/.test(url)).toBe(true);
   });
 
   it('logs a video and shows the fixed text unless it is a Nubra video, which gets the player', async () => {

@@ -15,6 +15,7 @@ import { CourseDetailImageCenter } from '../course-detail-image-center';
 import { textStyleCss } from '../css-of-style';
 import type { ExtraData } from '../extra-data';
 import { StringUtil } from '../../../../../../../utils/string-util';
+import { isAbsoluteWebAddress } from '../image-renders';
 import type { ImageBuilder, RenderContext } from '../render-context';
 import { ContainerSpan, MultipleTapGestureDetector } from '../spans';
 import { parseNumber } from './expression-mapping';
@@ -24,7 +25,6 @@ import { Display, Style, WhiteSpace } from './style';
 import { EmptyContentElement, PlaceholderAlignment, ReplacedElement, TextContentElement, type StyledElement } from './styled-element';
 
 const NO_TAG_NAME = '[[No Name]]';
-const WEB_ADDRESS = /^https?:/i;
 export const NON_NUBRA_TEXT = '只支持Nubra视频源,请联系我们';
 /** The width of the picture host's rendition that course images are shown at. */
 export const IMAGE_FIT_WIDTH = 640;
@@ -99,7 +99,7 @@ export class ImageContentElement extends ReplacedElement {
       return <TableImageTap onImageTap={tap}>{view}</TableImageTap>;
     }
     // Only web addresses load; any other text is shown (and registered) as no address.
-    const src = this.src !== null && WEB_ADDRESS.test(this.src) ? this.src : '';
+    const src = this.src !== null && isAbsoluteWebAddress(this.src) ? this.src : '';
     const display = ImageUtil.getFitSizeUrl(src, IMAGE_FIT_WIDTH);
     CourseDetailImageCenter.put(this.extraData.courseId, display);
     const style: TextStyle = (context.style ?? new Style()).generateTextStyle();

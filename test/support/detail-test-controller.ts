@@ -1,8 +1,8 @@
 // A page controller over a given course for tests of the detail frame.
-import type { PageArgs } from '../../../../../common/base/base-stateful-widget';
-import { CourseInfo } from '../../../../share/provider/course-info';
-import { CourseController } from '../model/course-controller';
-import { DetailScrollController, DetailTabController } from './detail-scroll';
+import type { PageArgs } from '../../src/common/base/base-stateful-widget';
+import { CourseInfo } from '../../src/app/share/provider/course-info';
+import { CourseController } from '../../src/app/pages_old/course/app/model/course-controller';
+import { DetailScrollController, DetailTabController } from '../../src/app/pages_old/course/app/detail/detail-scroll';
 
 export function testDetailController(
   setup: (info: CourseInfo) => void = () => undefined,

@@ -1,0 +1,61 @@
+// @vitest-environment happy-dom
+// The detail page as the route builds it, in a navigator over a fake host: what it asks for with
+// the course id it was given, and what closing it leaves behind.
+import { act, cleanup, render } from '@testing-library/react';
+import { fromBinary } from '@bufbuild/protobuf';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from '../../../../../../test/support/detail/catalog-test-host';
+import { Navigator, NavigatorController } from '../../../../../platform/navigator';
+import { GetCourseDetailReqSchema } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
+import { MixCourseCurrentLessonOfTermReqSchema } from '../../../../share/protocol/gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
+import { decodedPicture, imageMemoryCache } from '../../../../widgets/image/image-memory-cache';
+import { CourseDetailPageApp } from './CourseDetailPageApp';
+
+let host: CatalogTestHost;
+let fetched: string[] = [];
+
+afterEach(() => {
+  cleanup();
+  uninstallCatalogTestHost();
+});
+
+async function open(args: Record<string, string>): Promise<() => void> {
+  host = installCatalogTestHost({ dom: true, modules: { AppUtil: { getVersionCode: 1090, getDeviceUUID: 'dev-uuid-1', getCookie: '{"uin":"1","skey":"k"}' }, Toast: { show: null }, Report: { report: null }, Navigator: { push: null } } });
+  fetched = [];
+  vi.stubGlobal('fetch', vi.fn(async (url: string) => (fetched.push(String(url)), new Response('{}', { status: 200 }))));
+  const nav = new NavigatorController([{ name: 'course_detail', build: () => CourseDetailPageApp.createWithProvider({ routeName: 'course_detail', ...args }) }]);
+  const { unmount } = render(<Navigator controller={nav} />);
+  await act(async () => settle(40));
+  return unmount;
+}
+
+describe('the course id of the page', () => {
+  it.each(['abc', '4294967296', '12a'])('"%s" asks for nothing at all', async (courseid) => {
+    await open({ courseid });
+    expect(document.querySelector('.status-page')?.getAttribute('data-status')).toBe('Error');
+    expect([host.sent.map((s) => s.cmd), fetched.filter((u) => /^https?:/.test(u))]).toEqual([[], []]);
+  });
+
+  it('"00100001" is read as 100001 and every request carries that id', async () => {
+    await open({ courseid: '00100001' });
+    expect(host.requests('GetCourseDetail', GetCourseDetailReqSchema).map((r) => r.courseId)).toEqual([100001]);
+    const lessons = host.sent.filter((s) => s.cmd === 'MixCourseCurrentLessonOfTerm').map((s) => fromBinary(MixCourseCurrentLessonOfTermReqSchema, s.data).stringCourseId);
+    expect(lessons).toEqual(['100001']);
+    const ids = fetched.filter((u) => /^https?:/.test(u)).flatMap((u) => [...new URL(u).searchParams.entries()].filter(([k]) => ['course_id', 'cid', 'courseid'].includes(k)).map(([, v]) => v));
+    expect(ids.length).toBeGreaterThan(0);
+    expect(new Set(ids)).toEqual(new Set(['100001']));
+  });
+});
+
+describe('closing the page', () => {
+  it('clears the decoded-picture cache', async () => {
+    const close = await open({ courseid: '100001' });
+    imageMemoryCache.set('http://localhost/img/x.png#1', decodedPicture([]));
+    expect(imageMemoryCache.stats.count).toBe(1);
+    await act(async () => {
+      close();
+      await settle(4);
+    });
+    expect(imageMemoryCache.stats.count).toBe(0);
+  });
+});
