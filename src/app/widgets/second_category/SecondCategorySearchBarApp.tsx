@@ -1,9 +1,10 @@
 // The 180 × 32 search box of the second-level category bars.
 
+import { DEFAULT_SEARCH_HINT } from '../../share/search/search-data-provider';
 import { argbToCss } from '../../../platform/color';
 import { SearchIcon } from '../app-icons';
 
-export const DEFAULT_SEARCH_HINT = '找知识、培训和老师';
+export { DEFAULT_SEARCH_HINT } from '../../share/search/search-data-provider';
 
 export interface SecondCategorySearchBarAppProps {
   /** ARGB. */

@@ -2,7 +2,7 @@
 // scrolling, cross-tab swiping) and the hint word of its search bar.
 
 import { EduChangeNotifier } from '../../../../common/base/edu-change-notifier';
-import { SearchDataProvider } from '../../../share/search/search-data-provider';
+import { DEFAULT_SEARCH_HINT, SearchDataProvider } from '../../../share/search/search-data-provider';
 
 export class TrainingTabModel extends EduChangeNotifier {
   slide = false;
@@ -49,7 +49,7 @@ export class TrainingTabModel extends EduChangeNotifier {
   }
 }
 
-export const DEFAULT_SEARCH_HINT = '找知识、培训和老师';
+export { DEFAULT_SEARCH_HINT } from '../../../share/search/search-data-provider';
 
 export class TrainingSearchModel extends EduChangeNotifier {
   searchWord = DEFAULT_SEARCH_HINT;

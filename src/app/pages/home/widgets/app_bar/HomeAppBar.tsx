@@ -1,5 +1,6 @@
 // The top of the home page: the search bar that opens the search page, and the tab header.
 
+import { DEFAULT_SEARCH_HINT } from '../../../../share/search/search-data-provider';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { EdgeInsets } from '../../../../../platform/geometry';
 import { useListenable } from '../../../../../platform/change-notifier';
@@ -13,7 +14,7 @@ import { AbTestUtil } from '../../ab-test-util';
 import type { HomePageModel } from '../../model/home-page-model';
 import { HomePageReportV7 } from '../../report/home-page-report-v7';
 
-export const DEFAULT_SEARCH_HINT = '找知识、培训和老师';
+export { DEFAULT_SEARCH_HINT } from '../../../../share/search/search-data-provider';
 export const SEARCH_BAR_HEIGHT = 48;
 export const TAB_HEADER_HEIGHT = 52;
 const MUTED_FILL = '#edeff2';
