@@ -22,7 +22,6 @@ const STILL_PLACEHOLDER = [
   'interestManagerPage',
   'coursehelperdialog',
   'detail_distribution_dialog',
-  'searchPageApp',
   'switchLoginPage',
   'changeBindingMobilePage',
   'morvikErrorTest',
