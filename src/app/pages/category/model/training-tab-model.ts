@@ -60,9 +60,10 @@ export class TrainingSearchModel extends EduChangeNotifier {
   }
 
   getSearchWords(): void {
-    void SearchDataProvider.getSearchWords().then((w) => {
+    // A failed request leaves the bar's word as it is.
+    SearchDataProvider.getSearchWords().then((w) => {
       if (!this.isDisposed) this.setDefaultSearchWord(w);
-    });
+    }, () => undefined);
   }
 
   getNextWords(): void {
