@@ -148,16 +148,15 @@ export const SearchRouteUtil = {
     });
   },
 
-  /** The creator's web page; the Android host takes it encoded once as a whole. */
+  /** The creator's web page (the Android host takes it encoded once as a whole). */
   creatorLink(creatorId: string, impressionId: string | null | undefined, r: ResultReport): string {
     const link = `https://${ServiceHosts.mobileWeb}/m-core/creator.html?crid=${encodeQueryValue(creatorId)}&impressionid=${encodeQueryValue(impressionId ?? '')}`;
-    const withReport = StringUtil.addUrlReportParam(link, r.urlPage, r.urlModule, { urlTestId: r.urlTestId, urlSessionFlowId: r.sessionFlowId }) ?? link;
-    return PlatformUtils.isAndroid() ? encodeURIComponent(withReport) : withReport;
+    return StringUtil.addUrlReportParam(link, r.urlPage, r.urlModule, { urlTestId: r.urlTestId, urlSessionFlowId: r.sessionFlowId }) ?? link;
   },
 
   jumpToCreator(creatorId: string | null | undefined, impressionId: string | null | undefined, r: ResultReport): void {
     if (!creatorId) return;
-    void FENavigator.push(SearchRouteUtil.creatorLink(creatorId, impressionId, r));
+    void FENavigator.pushWebAddress(SearchRouteUtil.creatorLink(creatorId, impressionId, r));
   },
 
   /**

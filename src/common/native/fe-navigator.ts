@@ -104,6 +104,16 @@ export class FENavigator {
     );
   }
 
+  /**
+   * A web address that the Android host takes percent-encoded as one value (the creator page).
+   * The gate judges the address itself, which the encoded text would hide from it.
+   */
+  static async pushWebAddress(address: string): Promise<void> {
+    if (!PlatformUtils.isAndroid()) return FENavigator.push(address);
+    if (!LinkGate.check(address)) return;
+    send({ uri: encodeURIComponent(address) });
+  }
+
   /** Pushes a parameter map (a native screen by class name); the live room needs both ids. */
   static async push2(map: StandardMap): Promise<void> {
     if (map.claseName === LIVE_ROOM_SCREEN) {
