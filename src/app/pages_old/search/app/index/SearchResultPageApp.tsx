@@ -43,7 +43,7 @@ export function SearchResultPageApp({ presenter, keyword, pageType }: SearchResu
       {banners
         .filter((b) => b.imageModel)
         .map((b) => (
-          <div key={b.uuid} role="button" aria-label="活动" onClick={() => b.imageModel?.jumpUrl && EduRouteUtil.openPage(b.imageModel.jumpUrl)} style={{ padding: '8px 16px 0', cursor: 'pointer' }}>
+          <div key={b.uuid} role="button" aria-label="活动" onClick={() => b.imageModel?.app && EduRouteUtil.openPage(b.imageModel.app)} style={{ padding: '8px 16px 0', cursor: 'pointer' }}>
             {EduImageWidget.network(b.imageModel!.imgUrl, 80, null, { radius: 6 })}
           </div>
         ))}
