@@ -58,7 +58,7 @@ async function main() {
       ['static page', staticPage],
     ]);
 
-    const field = f.locator('[data-host-view="WARM"] [data-testid="search-page"] input[type="search"]');
+    const field = f.locator('[data-host-view="WARM"] [data-testid="search-page"] input[role="searchbox"]');
     await field.focus();
     await watchLongFrames(f);
     const since = Date.now();

@@ -82,7 +82,7 @@ function StatusBarTextColor() {
 function CourseTipBar({ onClose, onWhy }: { onClose: () => void; onWhy: () => void }) {
   const [bottom] = useState(() => screenMetrics.current.safeArea.bottom);
   return (
-    <div data-testid="search-course-tip" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3 }}>
+    <div data-testid="search-course-tip" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 4 }}>
       <div style={{ height: 48, background: '#fff', boxShadow: '0 -1px 4px rgba(0,0,0,0.06)', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
         <PlatformInfoIcon />
         <span style={{ fontSize: 13, color: '#5d656d', marginLeft: 4 }}>部分课程未显示，</span>

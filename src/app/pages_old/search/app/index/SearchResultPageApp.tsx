@@ -39,7 +39,7 @@ export function SearchResultPageApp({ presenter, keyword, pageType }: SearchResu
 
   const tabs = pageType === PageType.SearchResultPage ? ['全部', '课程', '视频', '文章', '机构', '用户'] : ['全部'];
   return (
-    <div data-testid="search-result-page" data-keyword={keyword} style={{ position: 'absolute', left: 0, right: 0, top: 43, bottom: 0, background: '#fff', overflowY: 'auto' }}>
+    <div data-testid="search-result-page" data-keyword={keyword} style={{ position: 'absolute', left: 0, right: 0, top: 43, bottom: 0, background: '#fff', overflowY: 'auto', zIndex: 3 }}>
       {banners
         .filter((b) => b.imageModel)
         .map((b) => (

@@ -83,14 +83,15 @@ export function SearchTextField({ presenter, needAutoFocus, pageImpressionId }: 
       <SearchIcon size={16} color="#8a939c" style={{ flex: '0 0 auto', marginRight: 6 }} />
       <input
         ref={input}
-        type="search"
+        type="text"
+        role="searchbox"
         enterKeyHint="search"
         aria-label="搜索"
         value={text}
         placeholder={hint}
         onChange={(e) => onChange(e.target.value)}
         onFocus={() => presenter.shouldBeginEditing()}
-        style={{ flex: '1 1 auto', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: 14, fontWeight: 600, color: '#14171a', padding: 0 }}
+        style={{ flex: '1 1 auto', minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: 14, fontWeight: text === '' ? 400 : 600, color: '#14171a', padding: 0 }}
       />
       {text !== '' ? (
         <button type="button" aria-label="清除" onClick={clear} style={{ border: 'none', background: 'transparent', padding: 4, display: 'flex', cursor: 'pointer' }}>
