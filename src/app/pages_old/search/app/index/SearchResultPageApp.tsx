@@ -54,7 +54,7 @@ export function SearchResultPageApp({ presenter, keyword, pageType }: SearchResu
           </span>
         ))}
       </div>
-      <div style={{ padding: 16, fontSize: 14, color: '#5d656d' }}>“{keyword}”的搜索结果</div>
+      {keyword !== '' ? <div style={{ padding: 16, fontSize: 14, color: '#5d656d' }}>“{keyword}”的搜索结果</div> : null}
     </div>
   );
 }
