@@ -202,6 +202,9 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     await expect
       .poll(async () => (await hostLog(page)).find((l) => l.includes('Navigator') && l.includes('/act/year-end')) ?? '')
       .toMatch(/https:\/\/localhost:\d+\/act\/year-end\?zone=1.*url_module=wangpai/);
+    // The picture model gave the link the hook's ids; the report parameters add no second one.
+    const pushedZone = (await hostLog(page)).find((l) => l.includes('Navigator') && l.includes('/act/year-end'))!;
+    expect(pushedZone.match(/url_hookid=/g)).toHaveLength(1);
     // The background band just above the strip takes its own tap: the background's link opens.
     await page.evaluate(() => window.devhost.clearLog());
     await page.mouse.click(slot.x + slot.width / 2, slot.y - 6);

@@ -8,7 +8,7 @@
 // route "course_detail" with the link's query as its arguments, "coursetask" the route
 // "course_task" with its query and a fresh page channel ("channelname"), as a native host names
 // each task page's channel; "coursetask_download" and "offlinecachepage" open the download pages'
-// routes with the JSON arguments of "args". Back, "pop" and "dismiss" close the page on top and
+// routes, and "search" the search page ("searchPageApp"), with the JSON arguments of "args". Back, "pop" and "dismiss" close the page on top and
 // return to the one below. The Android web dialog ("webDialog" / "showDialog") shows as a card
 // too; on iOS the module pushes the "showwebdialog" link instead, which becomes a card like any
 // native target.
@@ -28,7 +28,11 @@ const LANDSCAPE_TARGETS = new Set(['morvik_detail_play']);
 /** Native targets that this host shows with a route of the module, the link's query as the arguments. */
 const TARGET_ROUTES: Record<string, string> = { coursedetail: 'course_detail', coursetask: 'course_task' };
 /** Native targets that this host shows with a route of the module, the JSON of "args" as the arguments. */
-const JSON_ARGS_TARGET_ROUTES: Record<string, string> = { coursetask_download: 'course_task_download', offlinecachepage: 'course_task_download_manage' };
+const JSON_ARGS_TARGET_ROUTES: Record<string, string> = {
+  coursetask_download: 'course_task_download',
+  offlinecachepage: 'course_task_download_manage',
+  search: 'searchPageApp',
+};
 /** The module's routes: a link of any target naming one of these in "route" opens it. */
 const MODULE_ROUTES = new Set(DUV_IRE_ROUTE_NAMES);
 /** Parameters the host consumes itself rather than handing to the page. */

@@ -1,5 +1,5 @@
 // The host side of the small feature modules: the search page's course tip ("MainSearch"), the
-// advertising network ("PexaAd"), the first-run interest decision ("Interest"), the category
+// short-video page opened from search ("ShortVideo"), the advertising network ("PexaAd"), the first-run interest decision ("Interest"), the category
 // page's floating view ("TrainingFloatView") and the course files ("FILE_PREVIEW"). Calls are
 // recorded (traffic log, `host.recorded`) and answered as a host without native screens would.
 
@@ -31,6 +31,7 @@ export const hostModules: HostModule[] = [
       return null;
     },
   }),
+  recording('ShortVideo', { finishLastShortVideoSearchPage: null }),
   recording('PexaAd', {
     getDeviceInfo: (_a, host) => JSON.stringify({ os: host.platform, model: host.platform === 'ios' ? 'iPhone15,2' : 'Pixel 7', network: 'wifi' }),
     onExposure: true,

@@ -20,7 +20,6 @@ const STILL_PLACEHOLDER = [
   'interestManagerPage',
   'coursehelperdialog',
   'detail_distribution_dialog',
-  'searchPageApp',
   'switchLoginPage',
   'changeBindingMobilePage',
   'morvikErrorTest',

@@ -1,13 +1,17 @@
 // Opens the search page: the module link of the search route, with the report module and page
 // and the entry's arguments, pushed to the host.
 
+import type { StandardMap } from '../../platform/codec';
+import { PlatformUtils } from '../../common/kernel/platform-utils';
+import { ServiceHosts } from '../../common/network/service-hosts';
 import { FENavigator } from '../../common/native/fe-navigator';
+import { ShortVideo } from '../../common/native/short-video';
 import { EduRouteUtil } from '../../common/route/edu-route-util';
 import { decodeQuery, encodeQueryValue, OPEN_PAGE } from '../../common/route/link-query';
+import { shortVideoDetailLink } from './short-video-link';
+import { StringUtil } from './string-util';
 
 export const SEARCH_PAGE_LINK = `${OPEN_PAGE}/search?route=searchPageApp`;
-/** The search box's hint when the service gives no search word. */
-export const DEFAULT_SEARCH_HINT = '找知识、培训和老师';
 
 export interface JumpToSearchPageOptions {
   urlModule?: string | null;
@@ -15,9 +19,10 @@ export interface JumpToSearchPageOptions {
   categoryString?: string | null;
   defaultSearchWord?: string | null;
   impressionId?: string | null;
-  mt?: number | null;
-  st?: number | null;
-  tt?: number | null;
+  /** Category ids as decimal texts; the text "null" stands for none. */
+  mt?: string | null;
+  st?: string | null;
+  tt?: string | null;
   urlTestId?: string | null;
   /** Filter values the link passes on ("price_min", "name", "label_id", "page_type"). */
   params?: Readonly<Record<string, unknown>> | null;
@@ -27,6 +32,33 @@ export interface JumpToSearchPageOptions {
 const PASSED_PARAMS = ['price_min', 'name', 'label_id', 'page_type'] as const;
 
 const WHOLE_NUMBER = /^-?\d+$/;
+
+export const COURSE_TIPS_LINK = `${OPEN_PAGE}/feedbackPage?source=EduWhyFilter`;
+
+/** The report values of a result tab that its links carry. */
+export interface ResultReport {
+  urlModule: string | null | undefined;
+  urlPage: string | null | undefined;
+  sessionFlowId: string | null | undefined;
+  urlTestId: string | null | undefined;
+}
+
+/** Where a short video stands in its result list. */
+export interface VideoListPlace {
+  page: number | null | undefined;
+  keyword: string | null | undefined;
+  scene: number | null | undefined;
+  position: number | null | undefined;
+}
+
+export interface ArticleResult {
+  id: string;
+  origin: number;
+  title: string;
+  contentUrl: string;
+  coverUrl: string;
+  contentText: string;
+}
 
 function queryOf(link: string): Map<string, string> {
   const q = link.indexOf('?');
@@ -50,7 +82,11 @@ export const SearchRouteUtil = {
       const v = o.params?.[k];
       if (v !== undefined && v !== null) args[k] = v;
     }
-    return EduRouteUtil.generateUri(SEARCH_PAGE_LINK, o.urlModule, o.urlPage, { args, urlTestId: o.urlTestId });
+    const link = EduRouteUtil.generateUri(SEARCH_PAGE_LINK, o.urlModule, o.urlPage, { args, urlTestId: o.urlTestId });
+    // The host looks the word up under its own key too. Both platforms join it with "&": a
+    // second "?" would make the host read it as part of the value before it.
+    if (!o.defaultSearchWord || !(PlatformUtils.isAndroid() || PlatformUtils.isIOS())) return link;
+    return `${link}&index_key=${encodeQueryValue(o.defaultSearchWord)}`;
   },
 
   jumpToSearchPage(enterFrom: number, showResult: number, o: JumpToSearchPageOptions = {}): void {
@@ -85,14 +121,106 @@ export const SearchRouteUtil = {
     if (enterFrom === undefined || mt === undefined || st === undefined || tt === undefined) return;
     if (!link.includes('searchPageApp')) return;
     SearchRouteUtil.jumpToSearchPage(enterFrom, 1, {
-      mt,
-      st,
-      tt,
+      mt: String(mt),
+      st: String(st),
+      // The search request reads the text "null" as no third level.
+      tt: tt === null ? 'null' : String(tt),
       urlPage: page,
       urlModule: module,
       urlTestId: testId ?? '',
       impressionId: impressionId ?? null,
       params: args,
     });
+  },
+
+  /** A category entry given as a map: the search page as a category listing of its mt, st, tt. */
+  categoryJumpLogicV7(map: Readonly<Record<string, unknown>>, testId: string | null | undefined): void {
+    const text = (k: string) => (map[k] === undefined || map[k] === null ? 'null' : String(map[k]));
+    SearchRouteUtil.jumpToSearchPage(0, 1, {
+      mt: text('mt'),
+      st: text('st'),
+      tt: text('tt'),
+      categoryString: '',
+      urlPage: 'index',
+      urlModule: 'cate_info',
+      urlTestId: testId,
+      params: map,
+    });
+  },
+
+  /** The creator's web page (the Android host takes it encoded once as a whole). */
+  creatorLink(creatorId: string, impressionId: string | null | undefined, r: ResultReport): string {
+    const link = `https://${ServiceHosts.mobileWeb}/m-core/creator.html?crid=${encodeQueryValue(creatorId)}&impressionid=${encodeQueryValue(impressionId ?? '')}`;
+    return StringUtil.addUrlReportParam(link, r.urlPage, r.urlModule, { urlTestId: r.urlTestId, urlSessionFlowId: r.sessionFlowId }) ?? link;
+  },
+
+  jumpToCreator(creatorId: string | null | undefined, impressionId: string | null | undefined, r: ResultReport): void {
+    if (!creatorId) return;
+    void FENavigator.pushWebAddress(SearchRouteUtil.creatorLink(creatorId, impressionId, r));
+  },
+
+  /**
+   * The organisation's home inside the introduce page. The inner address is one encoded value on
+   * both platforms, so its own "&aid=" and report parameters stay inside it.
+   */
+  agencyLink(agencyId: string, r: ResultReport, { impressionId }: { impressionId?: string | null } = {}): string {
+    const inner = `https://${ServiceHosts.mobileWeb}/agencyHome.html?_bid=167&aid=${encodeQueryValue(agencyId)}&impressionid=${encodeQueryValue(impressionId ?? '')}`;
+    const withReport = StringUtil.addUrlReportParam(inner, r.urlPage, r.urlModule, { urlTestId: r.urlTestId, urlSessionFlowId: r.sessionFlowId }) ?? inner;
+    return `${OPEN_PAGE}/introducepage?url=${encodeURIComponent(withReport)}`;
+  },
+
+  jumpToAgency(agencyId: string | null | undefined, r: ResultReport, o: { impressionId?: string | null } = {}): void {
+    if (!agencyId) return;
+    void FENavigator.push(SearchRouteUtil.agencyLink(agencyId, r, o));
+  },
+
+  /** The extra query of a short video opened from the results; absent values read "null". */
+  videoExtraQuery(wifi: boolean, impressionId: string | null | undefined, list: VideoListPlace, r: ResultReport): string {
+    const q = (k: string, v: unknown) => `&${k}=${encodeQueryValue(v)}`;
+    return (
+      (wifi ? '&volume=2' : '') +
+      q('url_page', r.urlPage) +
+      q('url_module', r.urlModule) +
+      q('url_testid', r.urlTestId) +
+      q('url_session_flowid', r.sessionFlowId) +
+      q('impressionid', impressionId) +
+      q('page', list.page) +
+      q('keyword', list.keyword) +
+      q('scene', list.scene) +
+      q('position', list.position)
+    );
+  },
+
+  jumpToVideo(video: { id: string; isSeries: number; wifi: boolean }, impressionId: string | null | undefined, list: VideoListPlace, r: ResultReport): void {
+    if (PlatformUtils.isAndroid()) ShortVideo.finishLastShortVideoSearchPage();
+    const link = shortVideoDetailLink(video.id, video.isSeries === 1, 0, { urlStr: SearchRouteUtil.videoExtraQuery(video.wifi, impressionId, list, r) });
+    if (link) void FENavigator.push(link);
+  },
+
+  /** The host's article page: a parameter map, with the report parameters on the address. */
+  contentDetailMap(article: ArticleResult, impressionId: string | null | undefined, r: ResultReport): StandardMap {
+    const link = article.contentUrl ? (StringUtil.addUrlReportParam(article.contentUrl, r.urlPage, r.urlModule, { urlTestId: r.urlTestId, urlSessionFlowId: r.sessionFlowId }) ?? '') : '';
+    return {
+      preview: 0,
+      contentId: article.id,
+      externalFlag: article.origin === 0 ? 1 : 0,
+      scene_id: 1,
+      uri: link,
+      impressionid: impressionId ?? '',
+      route: 'webViewFromMorvik',
+      title: article.title,
+      url: link,
+      coverImageUrl: article.coverUrl.startsWith('http') ? article.coverUrl : '',
+      summary: article.contentText,
+      type: 3,
+    };
+  },
+
+  jumpToContentDetail(article: ArticleResult, impressionId: string | null | undefined, r: ResultReport): void {
+    void FENavigator.push2(SearchRouteUtil.contentDetailMap(article, impressionId, r));
+  },
+
+  jumpCourseTips(): void {
+    void FENavigator.push(COURSE_TIPS_LINK);
   },
 };

@@ -106,6 +106,17 @@ export class FENavigator {
     return true;
   }
 
+  /**
+   * A web address that the Android host takes percent-encoded as one value (the creator page).
+   * The gate judges the address itself, which the encoded text would hide from it.
+   */
+  static async pushWebAddress(address: string): Promise<boolean> {
+    if (!PlatformUtils.isAndroid()) return FENavigator.push(address);
+    if (!LinkGate.check(address)) return false;
+    send({ uri: encodeURIComponent(address) });
+    return true;
+  }
+
   /** Pushes a parameter map (a native screen by class name); the live room needs both ids. */
   static async push2(map: StandardMap): Promise<void> {
     if (map.claseName === LIVE_ROOM_SCREEN) {

@@ -75,7 +75,7 @@ export class MirelResourceModel {
       operationType: optInt(hook, 'operation_type'),
     });
     if (imageKey && imageType === 1) {
-      const image = MirelResourceImageModel.getImageModel(imageKey, model.materialContents);
+      const image = MirelResourceImageModel.getImageModel(imageKey, model.materialContents, { hookId: model.hookId, materialId: model.materialId });
       if (image) model.imageModel = image;
     }
     return model;

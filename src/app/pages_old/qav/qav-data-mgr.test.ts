@@ -90,7 +90,7 @@ describe('QAVDataMgr against the resource delivery system', () => {
       [1195, 51195, 61195, 'cate_banner', 1, `${emu.origins.service}/media/mirel-cate-home-1.png`],
       [1195, 51196, 61196, 'cate_banner', 1, undefined],
     ]);
-    expect(models![0]!.imageModel?.jumpUrl).toBe('quenloedu://openpage/coursedetail?course_id=100002');
+    expect(models![0]!.imageModel?.app).toBe('quenloedu://openpage/coursedetail?course_id=100002');
     expect(models![0]!.uuid).toMatch(/^[0-9a-f-]{36}$/);
     expect(models![0]!.uuid).not.toBe(models![1]!.uuid);
     expect(fetches[0]).toMatchObject({ touchpoint_id: '1195', page: 'cate_home', resource_filter: '{"category_id":[1009]}' });
@@ -127,7 +127,7 @@ describe('QAVDataMgr against the resource delivery system', () => {
     const mocked = await QAVDataMgr.requestGeneralResource(request(1240, 'training', { imageKey: 'king_kong_image_3', imageType: 1 }));
     expect(mocked?.map((m) => [m.hookId, m.materialId, m.module, m.operationType])).toEqual([[2147472251, 2147472251, '', 3]]);
     expect(Object.keys(mocked![0]!.materialContents!)).toHaveLength(13);
-    expect(mocked![0]!.imageModel?.jumpUrl).toContain('keyword=');
+    expect(mocked![0]!.imageModel?.app).toContain('keyword=');
     expect(fetches).toHaveLength(1);
     expect(QAVDataMgr.runUnitTestByTouchPointID(0)).toBe('成功');
     const real = await QAVDataMgr.requestGeneralResource(request(1240, 'training'));

@@ -18,11 +18,9 @@ function materialContents(): Record<string, string> {
     contents[`king_kong_image_${i + 1}`] = image(`king_kong_${i + 1}`, `quenloedu://openpage/search?keyword=${encodeURIComponent(label)}`);
   });
   contents.partition_image = image('partition_image', '', {
-    hotAreaLinks: [
-      { app: 'quenloedu://openpage/coursedetail?course_id=100001' },
-      { app: 'quenloedu://openpage/coursedetail?course_id=100002' },
-      { app: 'quenloedu://openpage/coursedetail?course_id=100003' },
-    ],
+    hotAreaLinks: {
+      app: ['quenloedu://openpage/coursedetail?course_id=100001', 'quenloedu://openpage/coursedetail?course_id=100002', 'quenloedu://openpage/coursedetail?course_id=100003'],
+    },
   });
   return contents;
 }

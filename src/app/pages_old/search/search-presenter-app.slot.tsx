@@ -4,4 +4,4 @@ import { lazyModule } from '../../../common/kernel/lazy-module';
 
 const code = lazyModule(() => import('./search-presenter-app'));
 
-FeatureServices.fill('SearchPresenterApp', { clearAllSearchRecord: async () => (await code.load()).SearchPresenterApp.clearAllSearchRecord() });
+FeatureServices.fill('SearchPresenterApp', { clearAllSearchRecord: async () => (await code.load()).SearchPresenterApp.clearHistoryFromHost() });

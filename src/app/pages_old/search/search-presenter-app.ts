@@ -1,12 +1,223 @@
-// The search page's history: eight remembered words in the shared preferences.
+// The presenter of the search entry page: the eight-slot history in the shared preferences, the
+// suggestion request of every edit, the hot-word and ranking requests, and the callbacks through
+// which the page's parts hear of each other (a part never calls another part).
 
+import { edusPrint } from '../../../common/kernel/print';
+import { Utils } from '../../../common/kernel/utils';
+import { pb, Sorel } from '../../../common/network/sorel';
 import { EduSharedPreferences } from '../../../common/native/edu-shared-preferences';
+import { QuerySearchSuggestReqSchema, QuerySearchSuggestRspSchema, type QuerySearchSuggestRsp_SuggestItem } from '../../share/protocol/gen/com.quenlo.pbsearchlist_pb';
+import { HomeRankingListReqSchema, HomeRankingListRspSchema, type HomeRankingListRsp } from '../../share/protocol/gen/com.quenlo.pbsearchranking_pb';
+import { buildHomeRankingListReq, buildQuerySearchSuggestReq, HOME_RANKING_LIST_CMD, QUERY_SEARCH_SUGGEST_CMD } from '../../share/protocol/search-side-wire';
+import { readReply, roadReplyOf } from '../../share/protocol/wire-reply';
+import type { HotSearchInfo } from '../../share/search/hot-search-info';
+import { SearchDataProvider } from '../../share/search/search-data-provider';
 
 export const SEARCH_HISTORY_KEYS: readonly string[] = Array.from({ length: 8 }, (_v, i) => `search_keyword_${i + 1}`);
+export const SEARCH_HISTORY_MAX = 8;
+
+/** One suggestion answer; `searchText` is "" when the request failed. */
+export class SearchTipsInfo {
+  items: QuerySearchSuggestRsp_SuggestItem[] = [];
+  searchText = '';
+}
+
+/** A failed ranking request, with the road's result code. */
+export class RankingListFailure extends Error {
+  constructor(readonly code: number) {
+    super(`HomeRankingList failed: ${code}`);
+  }
+}
+
+export type HistoryCallback = (list: readonly string[]) => void;
+
+function now(): string {
+  return new Date().toISOString();
+}
 
 export class SearchPresenterApp {
+  /** The presenters of the open search pages, so that the host's clear reaches their lists too. */
+  private static readonly open = new Set<SearchPresenterApp>();
+
+  searchTipsInfo: SearchTipsInfo | undefined;
+  rankingListRsp: HomeRankingListRsp | undefined;
+  searchWord: string | null | undefined;
+  selectedTabIndex: number | undefined;
+  isSearchEntryShown = true;
+  onSearchInputTipsChanged: ((info: SearchTipsInfo | undefined) => void) | undefined;
+  onSearchResult: ((entryShown: boolean, keyword: string | null | undefined) => void) | undefined;
+  onKeywordChanged: ((keyword: string) => void) | undefined;
+  onKeywordClear: ((ignored: unknown) => void) | undefined;
+  onInputFocus: ((text: string) => void) | undefined;
+  readonly historyCallbacks: HistoryCallback[] = [];
+  historyList: string[] = [];
+  onClearHistorySearch: (() => void) | undefined;
+  /** The text now in the field: a suggestion answer for any other text is stale. */
+  private inputText = '';
+
+  constructor() {
+    SearchPresenterApp.open.add(this);
+  }
+
+  /** The page is gone: the host's clear no longer reaches this presenter. */
+  dispose(): void {
+    SearchPresenterApp.open.delete(this);
+  }
+
+  registerSearchInputTipsChanged(cb: (info: SearchTipsInfo | undefined) => void): void {
+    this.onSearchInputTipsChanged = cb;
+  }
+  registerSearchResult(cb: (entryShown: boolean, keyword: string | null | undefined) => void): void {
+    this.onSearchResult = cb;
+  }
+  registerKeywordChanged(cb: (keyword: string) => void): void {
+    this.onKeywordChanged = cb;
+  }
+  registerKeywordClear(cb: (ignored: unknown) => void): void {
+    this.onKeywordClear = cb;
+  }
+  registerInputFocus(cb: (text: string) => void): void {
+    this.onInputFocus = cb;
+  }
+  registerClearHistorySearch(cb: () => void): void {
+    this.onClearHistorySearch = cb;
+  }
+  registerHistorySearchCallback(cb: HistoryCallback): void {
+    this.historyCallbacks.push(cb);
+  }
+
+  // ---- events ----
+
+  onSearchInputChanged(text: string | null | undefined): void {
+    edusPrint(`${now()} notifySearchInputChanged text=${text ?? ''}`);
+    this.inputText = text ?? '';
+    if (text) {
+      void this._fetchSearchInputTips(text);
+      return;
+    }
+    this.onSearchInputTipsChanged?.(undefined);
+    if (this.onSearchResult) {
+      this.isSearchEntryShown = true;
+      this.onSearchResult(true, undefined);
+    }
+    if (this.onKeywordClear) {
+      this.searchWord = undefined;
+      this.onKeywordClear(undefined);
+    }
+  }
+
+  onSearchNewKeyword(word: string | null | undefined): void {
+    this.searchWord = word ?? '';
+    // The field now shows this word; suggestions still on their way are for an older text.
+    this.inputText = word ?? '';
+    if (this.onSearchResult) {
+      this.isSearchEntryShown = false;
+      this.onSearchResult(false, word);
+    }
+    this.onKeywordChanged?.(word ?? '');
+    this.handleHistorySearchInfo(word);
+  }
+
+  shouldBeginEditing(): void {
+    if (!this.onInputFocus) throw new Error('SearchPresenterApp: the input focus callback is not registered');
+    this.onInputFocus('');
+  }
+
+  // ---- history ----
+
+  async fetchHistorySearchInfo(cb: HistoryCallback): Promise<void> {
+    const sp = await EduSharedPreferences.getInstance();
+    for (const key of SEARCH_HISTORY_KEYS) {
+      let word: string | undefined;
+      try {
+        word = sp.getString(key);
+      } catch {
+        word = undefined; // a slot of another kind reads as empty
+      }
+      if (!word || this.historyList.includes(word)) continue;
+      this.historyList.push(word);
+    }
+    cb(this.historyList);
+  }
+
+  handleHistorySearchInfo(word: string | null | undefined): void {
+    if (!word) return;
+    this.historyList = [word, ...this.historyList.filter((w) => w !== word)].slice(0, SEARCH_HISTORY_MAX);
+    void this._saveHistorySearchToDB();
+    this.tellHistoryListeners();
+  }
+
+  private async _saveHistorySearchToDB(): Promise<void> {
+    const sp = await EduSharedPreferences.getInstance();
+    // The list as it is when the store is ready: of two quick saves the last order wins.
+    const list = this.historyList;
+    await Promise.all(SEARCH_HISTORY_KEYS.map((key, i) => (i < list.length ? sp.putString(key, list[i]!) : sp.remove(key)))).catch(() => undefined);
+  }
+
+  async clearHistorySearchInfo(): Promise<void> {
+    this.historyList = [];
+    void SearchPresenterApp.clearAllSearchRecord().catch(() => undefined);
+    this.tellHistoryListeners();
+    if (!this.onClearHistorySearch) throw new Error('SearchPresenterApp: the history cleared callback is not registered');
+    this.onClearHistorySearch();
+  }
+
+  private tellHistoryListeners(): void {
+    for (const cb of this.historyCallbacks) cb(this.historyList);
+  }
+
+  /** Removes the eight stored words only. */
   static async clearAllSearchRecord(): Promise<void> {
     const sp = await EduSharedPreferences.getInstance();
     await Promise.all(SEARCH_HISTORY_KEYS.map((k) => sp.remove(k)));
+  }
+
+  /**
+   * The host's clear: the stored words, and the lists of the open pages too, whose listeners
+   * hide their areas; otherwise the next search there would write the old words back.
+   */
+  static async clearHistoryFromHost(): Promise<void> {
+    for (const p of SearchPresenterApp.open) {
+      if (p.historyList.length === 0) continue;
+      p.historyList = [];
+      p.tellHistoryListeners();
+    }
+    await SearchPresenterApp.clearAllSearchRecord();
+  }
+
+  getSearchHistoryReportString(): string {
+    return this.historyList.join(';');
+  }
+
+  // ---- requests ----
+
+  async _fetchSearchInputTips(text: string): Promise<void> {
+    const info = new SearchTipsInfo();
+    edusPrint(`${now()} fetchSearchInputTips begin`);
+    const raw = await Sorel.sendLegacyWithMsgHead(QUERY_SEARCH_SUGGEST_CMD, pb(QuerySearchSuggestReqSchema, buildQuerySearchSuggestReq(text)), {
+      response: pb(QuerySearchSuggestRspSchema),
+    });
+    edusPrint(`${now()} fetchSearchInputTips end`);
+    // Answers come back in any order: only the one for the text now in the field is shown.
+    if (text !== this.inputText) return;
+    const read = readReply(roadReplyOf(raw), QuerySearchSuggestRspSchema);
+    if (read.ok) {
+      info.searchText = text;
+      info.items.push(...read.value.items);
+    }
+    this.searchTipsInfo = info;
+    this.onSearchInputTipsChanged?.(info);
+  }
+
+  fetchHotSearchInfo(): Promise<HotSearchInfo | undefined> {
+    return SearchDataProvider.fetchHotSearchInfo();
+  }
+
+  async fetchHomeRankingList(): Promise<HomeRankingListRsp> {
+    const raw = await Sorel.send(HOME_RANKING_LIST_CMD, pb(HomeRankingListReqSchema, buildHomeRankingListReq(Utils.getPlatform())), pb(HomeRankingListRspSchema));
+    const read = readReply(roadReplyOf(raw), HomeRankingListRspSchema);
+    if (!read.ok) throw new RankingListFailure(read.code);
+    this.rankingListRsp = read.value;
+    return read.value;
   }
 }

@@ -3,7 +3,7 @@
 
 import { argbToCss } from '../../../platform/color';
 import { SearchIcon } from '../app-icons';
-import { DEFAULT_SEARCH_HINT } from '../../utils/search-route-util';
+import { DEFAULT_SEARCH_HINT } from '../../share/search/search-data-provider';
 
 export const SEARCH_BAR_APP_HEIGHT = 32;
 

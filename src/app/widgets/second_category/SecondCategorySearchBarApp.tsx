@@ -1,8 +1,8 @@
 // The 180 × 32 search box of the second-level category bars.
 
+import { DEFAULT_SEARCH_HINT } from '../../share/search/search-data-provider';
 import { argbToCss } from '../../../platform/color';
 import { SearchIcon } from '../app-icons';
-import { DEFAULT_SEARCH_HINT } from '../../utils/search-route-util';
 
 
 export interface SecondCategorySearchBarAppProps {

@@ -12,7 +12,7 @@ import { TrainingAllCourseItem, TrainingCourse, TrainingTavoAdvertisement } from
 import { trainingEventBus, TrainingFilterEvent, TrainingTabChanged } from './training-event-bus';
 import { CategoryType, TrainingPageModel } from './training-page-model';
 import { TrainingSearchModel, TrainingTabModel } from './training-tab-model';
-import { DEFAULT_SEARCH_HINT } from '../../../utils/search-route-util';
+import { DEFAULT_SEARCH_HINT } from '../../../share/search/search-data-provider';
 
 const shown = (order: number, display = 1) => ({ displayInfo: { display, order } });
 

@@ -2,8 +2,7 @@
 // scrolling, cross-tab swiping) and the hint word of its search bar.
 
 import { EduChangeNotifier } from '../../../../common/base/edu-change-notifier';
-import { SearchDataProvider } from '../../../share/search/search-data-provider';
-import { DEFAULT_SEARCH_HINT } from '../../../utils/search-route-util';
+import { DEFAULT_SEARCH_HINT, SearchDataProvider } from '../../../share/search/search-data-provider';
 
 export class TrainingTabModel extends EduChangeNotifier {
   slide = false;
@@ -60,9 +59,10 @@ export class TrainingSearchModel extends EduChangeNotifier {
   }
 
   getSearchWords(): void {
-    void SearchDataProvider.getSearchWords().then((w) => {
+    // A failed request leaves the bar's word as it is.
+    SearchDataProvider.getSearchWords().then((w) => {
       if (!this.isDisposed) this.setDefaultSearchWord(w);
-    });
+    }, () => undefined);
   }
 
   getNextWords(): void {

@@ -19,7 +19,8 @@ import { ExposureDetector } from '../../../pages_old/home/app/track/ExposureDete
 import { QAVReport } from '../../../pages_old/qav/qav-report';
 import type { Category } from '../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { SliverGridCardSizeV7 } from '../../../share/home/sliver-grid-card-size-v7';
-import { SearchRouteUtil, DEFAULT_SEARCH_HINT } from '../../../utils/search-route-util';
+import { SearchRouteUtil } from '../../../utils/search-route-util';
+import { DEFAULT_SEARCH_HINT } from '../../../share/search/search-data-provider';
 import { StringUtil } from '../../../utils/string-util';
 import { CustomBehavior } from '../../../widgets/custom-behavior';
 import { EduImageWidget } from '../../../widgets/image/EduImageWidget';

@@ -16,14 +16,14 @@ describe('the campaign model', () => {
         bg_color: '#ff6b3d',
         bg_pic_url: pic('https://p/bg.png', 'https://m/act'),
         cover_image: pic('https://p/cover.png', 'quenloedu://openpage/coursedetail?courseid=1'),
-        partitions_operate: pic('https://p/strip.png', '', { hotAreaLinks: [{ app: 'https://m/1' }, { app: 'quenloedu://openpage/x' }] }),
+        partitions_operate: pic('https://p/strip.png', '', { hotAreaLinks: { app: ['https://m/1', 'quenloedu://openpage/x'] } }),
         king_kong_image_1: pic('https://p/k1.png'),
         king_kong_image_3: pic('https://p/k3.png'),
       }),
     );
     expect(m.background).toMatchObject({ bgColor: '#ff6b3d', bgImageUrl: 'https://p/bg.png', bgJumpUrl: 'https://m/act' });
     expect(m.configMain.coverJumpUrl).toBe('quenloedu://openpage/coursedetail?courseid=1');
-    expect(m.partitionsOperate).toMatchObject({ imageUrl: 'https://p/strip.png', hotAreaLinks: ['https://m/1', 'quenloedu://openpage/x'] });
+    expect(m.partitionsOperate).toMatchObject({ imageUrl: 'https://p/strip.png', hotAreaLinks: ['https://m/1?url_hookid=51240&url_materialid=61240', 'quenloedu://openpage/x?url_hookid=51240&url_materialid=61240'] });
     expect(m.kingKongConfig.items.map((i) => [i.index, i.imageUrl])).toEqual([
       [1, 'https://p/k1.png'],
       [null, null],

@@ -8,7 +8,7 @@ import type { MirelResourceModel } from '../../../pages_old/qav/mirel-resource-m
 export const KING_KONG_ICON_COUNT = 10;
 
 function imageOf(resource: MirelResourceModel, key: string): MirelResourceImageModel | undefined {
-  return MirelResourceImageModel.getImageModel(key, resource.materialContents);
+  return MirelResourceImageModel.getImageModel(key, resource.materialContents, { hookId: resource.hookId, materialId: resource.materialId });
 }
 
 export class Background {
@@ -24,7 +24,7 @@ export class Background {
     const color = resource.materialContents?.bg_color;
     b.bgColor = typeof color === 'string' ? color : null;
     b.bgImageUrl = image.imgUrl;
-    b.bgJumpUrl = image.jumpUrl;
+    b.bgJumpUrl = image.app ?? null;
     return b;
   }
 }
@@ -35,7 +35,7 @@ export class ConfigMain {
   static parse(resource: MirelResourceModel): ConfigMain {
     const c = new ConfigMain();
     const image = imageOf(resource, 'cover_image');
-    if (image) c.coverJumpUrl = image.jumpUrl;
+    if (image) c.coverJumpUrl = image.app ?? null;
     return c;
   }
 }

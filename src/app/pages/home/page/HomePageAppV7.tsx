@@ -42,7 +42,7 @@ import { HomePageReportV7 } from '../report/home-page-report-v7';
 import { HomeTransAnimation } from '../widgets/activity/HomeTransAnimation';
 import { HomeAppBar, TabBarHeader } from '../widgets/app_bar/HomeAppBar';
 import { LabelSectionContainer, RecommendSectionContainer } from '../widgets/section/FeedSectionContainer';
-import { DEFAULT_SEARCH_HINT } from '../../../utils/search-route-util';
+import { DEFAULT_SEARCH_HINT } from '../../../share/search/search-data-provider';
 
 const TAG = 'HomePageAppV7State';
 export const RENDER_CHECK_MS = 2000;

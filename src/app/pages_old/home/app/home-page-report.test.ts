@@ -75,7 +75,8 @@ describe('HomePageReport.report', () => {
   });
 
   it('the search bar exposure carries "industry2" "0", the current word and the session', async () => {
-    SearchDataProvider.setWords(['Java', 'Python']);
+    SearchDataProvider.setHotWordLoader(async () => ['Java', 'Python']);
+    await SearchDataProvider.getSearchWords();
     SearchDataProvider.getNextWords();
     await HomePageReport.reportSearchExposure();
     expect(last()).toMatchObject({ action: 'exposure', page: 'cate_index', module: 'searchbar' });
@@ -110,9 +111,10 @@ describe('HomePageReport.report', () => {
 });
 
 describe('SearchDataProvider.getCurWords', () => {
-  it('is "" without words and the word at the current index with them', () => {
+  it('is "" without words and the word at the current index with them', async () => {
     expect(SearchDataProvider.getCurWords()).toBe('');
-    SearchDataProvider.setWords(['a', 'b']);
+    SearchDataProvider.setHotWordLoader(async () => ['a', 'b']);
+    await SearchDataProvider.getSearchWords();
     expect(SearchDataProvider.getCurWords()).toBe('a');
     SearchDataProvider.getNextWords();
     expect(SearchDataProvider.getCurWords()).toBe('b');

@@ -1,12 +1,13 @@
 // The top of the home page: the search bar that opens the search page, and the tab header.
 
+import { DEFAULT_SEARCH_HINT } from '../../../../share/search/search-data-provider';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { EdgeInsets } from '../../../../../platform/geometry';
 import { useListenable } from '../../../../../platform/change-notifier';
 import type { TabController } from '../../../../../platform/tab-controller';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
-import { SearchRouteUtil, DEFAULT_SEARCH_HINT } from '../../../../utils/search-route-util';
+import { SearchRouteUtil } from '../../../../utils/search-route-util';
 import { FixTabBar } from '../../../../widgets/tabs/FixTabBar';
 import { RoundUnderlineTabIndicator } from '../../../../widgets/tabs/tab-indicators';
 import { AbTestUtil } from '../../../../share/home/ab-test-util';

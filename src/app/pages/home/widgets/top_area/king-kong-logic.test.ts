@@ -107,6 +107,6 @@ describe('where a tap leads', () => {
     await KingKongLogic.open(pos({ id: 1301, type: 1, name: '日语', landingUrl }), 'imp-4');
     await settle();
     expect(pushed()).toHaveLength(count);
-    if (count) expect(JSON.parse(new URL(pushed()[0]!.replace('quenloedu://openpage/', 'https://h/')).searchParams.get('args')!)).toMatchObject({ enterFrom: 0, showResult: 1, mt: 1003, st: 1301, tt: null, impressionid: 'imp-4', name: '日语' });
+    if (count) expect(JSON.parse(new URL(pushed()[0]!.replace('quenloedu://openpage/', 'https://h/')).searchParams.get('args')!)).toMatchObject({ enterFrom: 0, showResult: 1, mt: '1003', st: '1301', tt: 'null', impressionid: 'imp-4', name: '日语' });
   });
 });

@@ -1,0 +1,131 @@
+// The search entry page (route "searchPageApp") in the demo host on both platforms, reached from
+// the home search bar as a user does: the delayed focus with the hot-word placeholder, the
+// highlighted suggestions, a search with the result area, the history across a reload, hot-word,
+// ranking and redirect taps, the host's clear, the home feed's refresh after a search and the
+// drop-list reports.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+let emu: Emulator;
+const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
+
+beforeAll(async () => {
+  emu = await startEmulator({ port: 0, quiet: true });
+  ({ browser, close } = await launch());
+});
+
+afterAll(async () => {
+  await close?.();
+  await emu?.close();
+});
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+
+async function requestsSince(since: number): Promise<Array<{ cmd: string }>> {
+  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; cmd: string }>;
+  return all.filter((r) => r.at >= since && typeof r.cmd === 'string');
+}
+
+async function reportsSince(since: number): Promise<string> {
+  const all = (await (await fetch(`${emu.url}/__test/reports`)).json()) as Array<{ at: number; query: Record<string, string> }>;
+  return JSON.stringify(all.filter((r) => r.at >= since).map((r) => r.query));
+}
+
+/** The search page on screen (the selected host view). */
+const searchPage = (page: Page) => moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="search-page"]');
+const field = (page: Page) => searchPage(page).getByRole('searchbox', { name: '搜索' });
+const navigatorPushes = (page: Page) => page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => e.text).join('\n'));
+
+describe.each(['android', 'ios'] as const)('the search entry page on %s', (platform) => {
+  let page: Page;
+  let opened = 0;
+
+  beforeAll(async () => {
+    opened = Date.now();
+    page = await openDemoHost(browser, `?platform=${platform}`);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+    await page.evaluate(async () => {
+      await window.devhost.addHostView('HOME', [{ routeName: 'home' }]);
+      await window.devhost.selectHostView('HOME');
+    });
+    await moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="home-search-bar"]').first().waitFor({ state: 'visible' });
+    await idle(page);
+  });
+
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it('the home search bar opens the page; the field takes the focus with the hot word as its hint', async () => {
+    await moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="home-search-bar"]').first().click();
+    await searchPage(page).waitFor({ state: 'visible' });
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.some((n) => n.endsWith('searchPageApp')))).toBe(true);
+    await expect.poll(() => field(page).evaluate((el) => el === el.ownerDocument.activeElement)).toBe(true);
+    await expect(field(page).getAttribute('placeholder')).resolves.toBe('Python');
+    await searchPage(page).getByText('热门搜索').waitFor();
+    await searchPage(page).getByTestId('ranking-card').first().waitFor();
+    await idle(page);
+    // The drop list's page view, with 100 for an entry that did not come from enterFrom 2.
+    await expect.poll(() => reportsSince(opened)).toMatch(/search-drop-list.*pageview|pageview.*search-drop-list/);
+  });
+
+  it('"python" shows the suggestions with the typed text in blue; a tap searches it', async () => {
+    await field(page).fill('python');
+    const tips = searchPage(page).getByTestId('search-tips');
+    await tips.getByText('python 数据分析').waitFor();
+    const blue = await tips.locator('span', { hasText: /^python$/ }).first().evaluate((el) => getComputedStyle(el).color);
+    expect(blue).toBe('rgb(32, 128, 247)');
+    const before = Date.now();
+    await tips.getByRole('listitem').filter({ hasText: 'python 入门' }).click();
+    const result = searchPage(page).getByTestId('search-result-page');
+    await result.waitFor({ state: 'visible' });
+    await expect(result.getAttribute('data-keyword')).resolves.toBe('python 入门');
+    await expect(field(page).inputValue()).resolves.toBe('python 入门');
+    // The home feed refreshes 2 s after a search, while the search page is on top.
+    await expect.poll(async () => (await requestsSince(before)).filter((r) => r.cmd === 'HomeFeeds').length, { timeout: 6000 }).toBeGreaterThan(0);
+  });
+
+  it('"考研" opens its landing page with the search report values', async () => {
+    await field(page).fill('考研');
+    await field(page).press('Enter');
+    await expect
+      .poll(() => page.evaluate(() => window.devhost.nativePages().at(-1)?.query.find(([k]) => k === 'url')?.[1] ?? ''))
+      .toMatch(/kaoyan-2026\?url_page=search&url_module=search_keyword/);
+  });
+
+  it('a hot word searches; a ranking course pushes its detail link with the row impression id', async () => {
+    await page.evaluate(async () => {
+      await window.devhost.addHostView('S2', [{ routeName: 'searchPageApp', args: { enterFrom: 2, showResult: 0 } }]);
+      await window.devhost.selectHostView('S2');
+    });
+    await searchPage(page).getByText('热门搜索').waitFor();
+    await searchPage(page).getByTestId('ranking-card').first().getByRole('button', { name: '考研英语全程班' }).click();
+    await expect.poll(() => navigatorPushes(page)).toMatch(/coursedetail\?courseid=100002&impressionid=/);
+    await page.evaluate(() => window.devhost.selectHostView('S2'));
+    await searchPage(page).getByTestId('search-hot-words').getByRole('button', { name: /日语五十音/ }).click();
+    await expect(searchPage(page).getByTestId('search-result-page').getAttribute('data-keyword')).resolves.toBe('日语五十音');
+    await field(page).fill('');
+    await searchPage(page).getByTestId('search-history').getByRole('button', { name: '日语五十音' }).waitFor();
+  });
+
+  it('the history survives a reload; the host\'s clear empties the area', async () => {
+    await page.reload();
+    await page.waitForFunction(() => 'devhost' in window);
+    await page.evaluate(() => window.devhost.ready());
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate(async () => {
+      await window.devhost.addHostView('S3', [{ routeName: 'searchPageApp', args: {} }]);
+      await window.devhost.selectHostView('S3');
+    });
+    const history = searchPage(page).getByTestId('search-history');
+    await history.getByRole('button', { name: 'python 入门' }).waitFor();
+    await expect(history.getByRole('button', { name: '日语五十音' }).count()).resolves.toBe(1);
+    await page.evaluate(() => window.devhost.callSarn('EduSearch', 'clearHistory'));
+    await expect.poll(() => history.count()).toBe(0);
+  });
+});

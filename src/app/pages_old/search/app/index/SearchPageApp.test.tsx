@@ -1,0 +1,103 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
+import { channelRegistry } from '../../../../../platform/channels';
+import { SharedPreferences } from '../../../../../platform/shared-preferences';
+import { NativeChannel } from '../../../../../common/channel/native-channel';
+import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { EduRequestGrayControlManager } from '../../../../../common/network/edu-request-gray-control-manager';
+import { EduSharedPreferences } from '../../../../../common/native/edu-shared-preferences';
+import { CourseTipsEvent, searchPageEventBus } from '../model/search-page-event-bus';
+import { SearchPageApp } from './SearchPageApp';
+
+let fake: FakeHost;
+
+beforeEach(() => {
+  SharedPreferences.resetForTest();
+  EduSharedPreferences.resetForTest();
+  EduRequestGrayControlManager.resetForTest();
+  fake = installFakeHost({
+    PloviServerConfig: { getConfigStringValueByKey: '{"enable":"0"}' },
+    AppUtil: { getVersionCode: 1090, getDeviceUUID: 'dev-1' },
+    // Every service request fails: the areas stay hidden, the page itself is what is tested.
+    Sorel: { send: { result: 1001, msg: 'busy' } },
+    MainSearch: { checkSearchCourseTip: false, closeSearchCourseTip: null },
+    NATIVE_UI: { commonChangeStatusBarTextColor: true },
+    Navigator: { push: null, pop: null },
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  searchPageEventBus.clear();
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
+});
+
+async function open(args: Record<string, string | number>) {
+  const args_ = { ...args };
+  render(new SearchPageApp(args_).view());
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+  return args_;
+}
+
+const tip = () => screen.queryByTestId('search-course-tip');
+const result = () => screen.queryByTestId('search-result-page');
+const fire = (show: boolean) => act(() => searchPageEventBus.fire(new CourseTipsEvent(show)));
+
+describe('the course-platform tip', () => {
+  it('on iOS follows the course-tip events; the close button hides it for good and tells the host', async () => {
+    PlatformUtils.setPlatformForTest('ios');
+    await open({});
+    expect(tip()).toBeNull();
+    fire(true);
+    expect(tip()).not.toBeNull();
+    fire(false);
+    expect(tip()).toBeNull();
+    fire(true);
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(tip()).toBeNull();
+    fire(true);
+    expect(tip()).toBeNull();
+    await vi.waitFor(() => expect(fake.callsOf('MainSearch', 'closeSearchCourseTip')).toHaveLength(1));
+  });
+
+  it('on Android is never drawn', async () => {
+    PlatformUtils.setPlatformForTest('android');
+    await open({});
+    fire(true);
+    expect(tip()).toBeNull();
+  });
+});
+
+describe('modes', () => {
+  beforeEach(() => PlatformUtils.setPlatformForTest('android'));
+
+  it('"showResult" 2 with a word: results at once; the first focus is ignored, the second returns to entry and blanks the category', async () => {
+    const args = await open({ showResult: 2, defaultSearchWord: '会计', mt: '1', st: '2', categoryString: '财会' });
+    expect(result()?.getAttribute('data-keyword')).toBe('会计');
+    const field = screen.getByRole('searchbox', { name: '搜索' });
+    act(() => field.focus());
+    expect(result()).not.toBeNull();
+    act(() => field.blur());
+    act(() => field.focus());
+    expect(result()).toBeNull();
+    expect([args.mt, args.st, args.categoryString]).toEqual(['', '', '']);
+  });
+
+  it('"showResult" 1: the first focus already returns to entry mode', async () => {
+    await open({ showResult: 1, defaultSearchWord: '会计' });
+    expect(result()).not.toBeNull();
+    act(() => screen.getByRole('searchbox', { name: '搜索' }).focus());
+    expect(result()).toBeNull();
+  });
+
+  it('a category page type shows the category top label and no field', async () => {
+    await open({ page_type: 'AttributeListPage', name: '会计实务', showResult: 1 });
+    expect(screen.getByTestId('category-top-label').textContent).toContain('会计实务');
+    expect(screen.queryByRole('searchbox')).toBeNull();
+  });
+});
