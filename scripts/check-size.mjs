@@ -1,6 +1,6 @@
 // npm test: the module page's initial JS must stay within its budget (gzip); every lazily loaded
 // chunk's size is printed, so a page that grows shows up in the test output.
-import { INITIAL_JS_BUDGET_BYTES, moduleBundleSizes, renamedClasses } from './bundle-size.mjs';
+import { INITIAL_JS_BUDGET_BYTES, ROUTE_FIRST_CONTENT_BUDGETS, moduleBundleSizes, renamedClasses, routeFirstContentSizes } from './bundle-size.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const sizes = moduleBundleSizes(root);
@@ -14,8 +14,20 @@ if (renamed.length > 0) {
 const kb = (n) => `${(n / 1000).toFixed(1)} KB`;
 for (const c of sizes.lazy) process.stdout.write(`chunk ${c.src.padEnd(70)} ${kb(c.gzip).padStart(9)} gzip\n`);
 const line = `initial JS of module.html: ${kb(sizes.initialGzip)} gzip (budget ${kb(INITIAL_JS_BUDGET_BYTES)}) in ${sizes.initialFiles.join(', ')}\n`;
+let over = false;
 if (sizes.initialGzip > INITIAL_JS_BUDGET_BYTES) {
   process.stderr.write(`over budget: ${line}`);
-  process.exit(1);
+  over = true;
+} else process.stdout.write(line);
+// What the home route loads before its first card: the start-up chunk, its page chunk and the
+// chunks that one imports statically (the benchmark reads the same from a cold start's network log,
+// for the other routes too).
+for (const r of ROUTE_FIRST_CONTENT_BUDGETS.filter((x) => x.route === 'home')) {
+  const s = routeFirstContentSizes(root, r.pageSrc);
+  const routeLine = `first-content JS of route "${r.route}": ${kb(s.gzip)} gzip (budget ${kb(r.budget)}) in ${s.files.length} files\n`;
+  if (s.gzip > r.budget) {
+    process.stderr.write(`over budget: ${routeLine}`);
+    over = true;
+  } else process.stdout.write(routeLine);
 }
-process.stdout.write(line);
+if (over) process.exit(1);

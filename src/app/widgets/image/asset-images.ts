@@ -1,7 +1,7 @@
 // The module's own pictures by asset name ("images/app/..."), as the bundler serves them. They
 // are drawn by scripts/draw-image-assets.ts.
 
-const urls = import.meta.glob('../../../assets/images/**/*.{png,gif}', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
+const urls = import.meta.glob('../../../assets/images/**/*.{png,gif}', { eager: true, query: '?url&no-inline', import: 'default' }) as Record<string, string>;
 
 const byName = new Map<string, string>();
 for (const [path, url] of Object.entries(urls)) byName.set(path.slice(path.indexOf('images/')), url);
