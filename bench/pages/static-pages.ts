@@ -6,11 +6,15 @@
 //                   card swaps in the static detail markup (window.benchRestore() swaps back)
 //   home-cold.html  the same, its cards shown only after one request of ?d=<ms> delay
 //   feed.html       the search bar over all 600 cards, each with `content-visibility: auto`
+//   detail.html     the detail page's cover and title block alone
+//   category.html   a search bar over one course row (the category page's first content)
+//   home-net.html, tap-net.html  written later, with the module's own requests (writeNetPage)
 // The paint marks are element timings: "card-title" and "card-image" on the first card,
 // "detail-title" on the detail title; the benchmark's page script collects them.
 
 import { create, fromBinary } from '@bufbuild/protobuf';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -112,13 +116,25 @@ export interface StaticPages {
   cards: number;
 }
 
+/** Where the emulator serves the baseline pages (startEmulator's `extraStatic`). */
+export const STATIC_PREFIX = '/bench-static';
+
+/** Writes the baseline pages into a new temporary directory; `remove` deletes it. */
+export function staticPagesDir(): { dir: string; extraStatic: Record<string, string>; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-static-'));
+  writeStaticPages(dir);
+  return { dir, extraStatic: { [STATIC_PREFIX]: dir }, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
 /** Writes the baseline pages into `dir` (served by the emulator under one prefix). */
 export function writeStaticPages(dir: string): StaticPages {
   mkdirSync(dir, { recursive: true });
   const positions = longFeedPositions();
   const fold = rowsHtml(positions, ABOVE_THE_FOLD_ROWS, false, local);
   const c = courseById(FIRST_COURSE_ID);
-  writeFileSync(join(dir, 'home.html'), page('home (static)', homeBody(fold), TAP_SCRIPT(detailHtml({ name: c.name, summary: c.summary, agencyName: c.agency.name, coverUrl: c.coverUrl }, local))));
+  const detail = detailHtml({ name: c.name, summary: c.summary, agencyName: c.agency.name, coverUrl: c.coverUrl }, local);
+  writeFileSync(join(dir, 'home.html'), page('home (static)', homeBody(fold), TAP_SCRIPT(detail)));
+  writeFileSync(join(dir, 'detail.html'), page('detail (static)', detail));
   writeFileSync(join(dir, 'home-cold.html'), page('home cold (static)', `${homeBody('')}<template id="cards">${fold}</template>`, COLD_SCRIPT));
   writeFileSync(join(dir, 'feed.html'), page('feed (static)', homeBody(rowsHtml(positions, Math.ceil(positions.length / 2), true, local), 'feed lazy')));
   writeFileSync(join(dir, 'category.html'), page('category (static)', CATEGORY_BODY));

@@ -5,6 +5,9 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { record } from './record';
 
+/** A loaded machine may take long for a first start; past this the script fails (and the run goes on with the next). */
+const SHOWN_TIMEOUT_MS = 90_000;
+
 export function quantile(xs: number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(s.length * q))] ?? NaN;
@@ -30,8 +33,33 @@ export async function timeToShown(page: Page, view: string, route: string, selec
     },
     [view, route],
   );
-  await moduleFrame(page).locator(`[data-host-view="${view}"] ${selector}`).first().waitFor({ state: 'visible' });
+  await moduleFrame(page).locator(`[data-host-view="${view}"] ${selector}`).first().waitFor({ state: 'visible', timeout: SHOWN_TIMEOUT_MS });
   return Date.now() - t0;
+}
+
+/**
+ * Milliseconds from a static page's frame being put over the module's frame (same size, same
+ * place) to `selector` being shown in it; the frame is removed again.
+ */
+export async function staticTimeToShown(page: Page, path: string, selector: string): Promise<number> {
+  const t0 = Date.now();
+  await page.evaluate((src) => {
+    const mf = document.querySelector('iframe.module-frame') as HTMLIFrameElement;
+    const holder = mf.parentElement!;
+    holder.style.position = 'relative';
+    const f = document.createElement('iframe');
+    f.id = 'bench-static-shown';
+    f.name = 'bench-static-shown';
+    Object.assign(f.style, { position: 'absolute', left: `${mf.offsetLeft}px`, top: `${mf.offsetTop}px`, width: `${mf.offsetWidth}px`, height: `${mf.offsetHeight}px`, border: '0', background: '#fff' });
+    f.src = src;
+    holder.appendChild(f);
+  }, path);
+  let frame: Frame | undefined;
+  while (!(frame = page.frames().find((f) => f.name() === 'bench-static-shown'))) await new Promise((r) => setTimeout(r, 5));
+  await frame.locator(selector).first().waitFor({ state: 'visible', timeout: SHOWN_TIMEOUT_MS });
+  const took = Date.now() - t0;
+  await page.evaluate(() => document.getElementById('bench-static-shown')?.remove());
+  return took;
 }
 
 /** Frame intervals while the view scrolls 40 px a frame for 5 s, then of 1 s at rest. */
@@ -57,5 +85,35 @@ export function scriptedScroll(scroller: Locator): Promise<{ scroll: number[]; i
         };
         requestAnimationFrame(step);
       }),
+  );
+}
+
+/**
+ * Milliseconds from a static page's frame being put over the module's frame to the frame that
+ * shows `selector` in it, per round (the page's clock, as the route benchmarks time "addHostView").
+ */
+export function staticPageTimes(page: Page, path: string, selector: string, rounds: number): Promise<number[]> {
+  return page.evaluate(
+    async ([src, sel, n]) => {
+      const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+      const out: number[] = [];
+      for (let i = 0; i < n; i++) {
+        await frame();
+        const mf = document.querySelector('iframe.module-frame') as HTMLIFrameElement;
+        const holder = mf.parentElement!;
+        holder.style.position = 'relative';
+        const f = document.createElement('iframe');
+        Object.assign(f.style, { position: 'absolute', left: `${mf.offsetLeft}px`, top: `${mf.offsetTop}px`, width: `${mf.offsetWidth}px`, height: `${mf.offsetHeight}px`, border: '0', background: '#fff' });
+        const t = performance.now();
+        f.src = src;
+        holder.appendChild(f);
+        while (!f.contentDocument?.querySelector(sel)) await frame();
+        await frame();
+        out.push(performance.now() - t);
+        f.remove();
+      }
+      return out;
+    },
+    [path, selector, rounds] as const,
   );
 }
