@@ -37,23 +37,27 @@ export async function timeToShown(page: Page, view: string, route: string, selec
   return Date.now() - t0;
 }
 
+/** Page source: a frame `f` of the module frame's size at its place in `holder`, not added yet. */
+const OVER_MODULE_FRAME = `
+  const mf = document.querySelector('iframe.module-frame');
+  const holder = mf.parentElement;
+  holder.style.position = 'relative';
+  const f = document.createElement('iframe');
+  Object.assign(f.style, { position: 'absolute', left: mf.offsetLeft + 'px', top: mf.offsetTop + 'px', width: mf.offsetWidth + 'px', height: mf.offsetHeight + 'px', border: '0', background: '#fff' });`;
+
 /**
  * Milliseconds from a static page's frame being put over the module's frame (same size, same
  * place) to `selector` being shown in it; the frame is removed again.
  */
 export async function staticTimeToShown(page: Page, path: string, selector: string): Promise<number> {
   const t0 = Date.now();
-  await page.evaluate((src) => {
-    const mf = document.querySelector('iframe.module-frame') as HTMLIFrameElement;
-    const holder = mf.parentElement!;
-    holder.style.position = 'relative';
-    const f = document.createElement('iframe');
+  await page.evaluate(`(() => {
+    ${OVER_MODULE_FRAME}
     f.id = 'bench-static-shown';
     f.name = 'bench-static-shown';
-    Object.assign(f.style, { position: 'absolute', left: `${mf.offsetLeft}px`, top: `${mf.offsetTop}px`, width: `${mf.offsetWidth}px`, height: `${mf.offsetHeight}px`, border: '0', background: '#fff' });
-    f.src = src;
+    f.src = ${JSON.stringify(path)};
     holder.appendChild(f);
-  }, path);
+  })()`);
   let frame: Frame | undefined;
   while (!(frame = page.frames().find((f) => f.name() === 'bench-static-shown'))) await new Promise((r) => setTimeout(r, 5));
   await frame.locator(selector).first().waitFor({ state: 'visible', timeout: SHOWN_TIMEOUT_MS });
@@ -93,27 +97,21 @@ export function scriptedScroll(scroller: Locator): Promise<{ scroll: number[]; i
  * shows `selector` in it, per round (the page's clock, as the route benchmarks time "addHostView").
  */
 export function staticPageTimes(page: Page, path: string, selector: string, rounds: number): Promise<number[]> {
-  return page.evaluate(
-    async ([src, sel, n]) => {
-      const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-      const out: number[] = [];
-      for (let i = 0; i < n; i++) {
-        await frame();
-        const mf = document.querySelector('iframe.module-frame') as HTMLIFrameElement;
-        const holder = mf.parentElement!;
-        holder.style.position = 'relative';
-        const f = document.createElement('iframe');
-        Object.assign(f.style, { position: 'absolute', left: `${mf.offsetLeft}px`, top: `${mf.offsetTop}px`, width: `${mf.offsetWidth}px`, height: `${mf.offsetHeight}px`, border: '0', background: '#fff' });
-        const t = performance.now();
-        f.src = src;
-        holder.appendChild(f);
-        while (!f.contentDocument?.querySelector(sel)) await frame();
-        await frame();
-        out.push(performance.now() - t);
-        f.remove();
-      }
-      return out;
-    },
-    [path, selector, rounds] as const,
-  );
+  // Source text: the benchmarks' compiler would name its functions with a helper the page lacks.
+  return page.evaluate(`(async (src, sel, n) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+    const out = [];
+    for (let i = 0; i < n; i++) {
+      await frame();
+      ${OVER_MODULE_FRAME}
+      const t = performance.now();
+      f.src = src;
+      holder.appendChild(f);
+      while (!(f.contentDocument && f.contentDocument.querySelector(sel))) await frame();
+      await frame();
+      out.push(performance.now() - t);
+      f.remove();
+    }
+    return out;
+  })(${JSON.stringify(path)}, ${JSON.stringify(selector)}, ${rounds})`) as Promise<number[]>;
 }

@@ -20,7 +20,7 @@
 // Figures only: `npm run bench` runs it in full, one browser test runs it with two pairs.
 
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,6 +54,8 @@ export interface PageSuiteOptions {
   scrollSpeed?: number;
   /** A busy stretch of this many ms in the module during each home scroll (the browser test's check that long frames are seen). */
   stallMs?: number;
+  /** A CPU profile of the page over one part, written to `file` (Chrome's .cpuprofile format). */
+  profile?: { part: PagePart; file: string };
   /** Called with the page before it opens the demo host (the browser tests watch it). */
   onPage?(page: Page): Promise<void>;
   log?(line: string): void;
@@ -380,6 +382,24 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       await w.devhost.waitIdle();
     });
     const cdp = await page.context().newCDPSession(page);
+    // Every part starts here: the profile of the part asked for starts with it and stops when the
+    // next part (or the end) comes.
+    let profiling = false;
+    const enter = async (p: PagePart | null): Promise<boolean> => {
+      if (profiling) {
+        profiling = false;
+        const { profile } = await cdp.send('Profiler.stop');
+        writeFileSync(options.profile!.file, JSON.stringify(profile));
+      }
+      if (p === null || !runs(p)) return false;
+      if (options.profile?.part === p) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+        profiling = true;
+      }
+      return true;
+    };
     let round = 0;
     const pair = (name: string, unit: string, labels: string[], r: Rounds, target?: { text: string; met: (f: Figure) => boolean }): Figure => {
       const f: Figure = { name, unit, tail: false, arms: labels.map((l, k) => armOf(l, r.samples[k]!)), pairRatio: median(r.ratios) };
@@ -388,7 +408,7 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       return f;
     };
 
-    if (runs('warm')) {
+    if (await enter('warm')) {
       // First card, warm: the store holds the first page (the warm-up pair, always run here, fills it).
       log('first card, warm');
       const homeWarm = () => suite(async (w, view: string) => (await w.__suite.restartModule(), w.__suite.firstCard(view)), `W${round++}`);
@@ -403,7 +423,7 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       });
     }
 
-    if (runs('cold')) {
+    if (await enter('cold')) {
       // First card, cold: empty storage, "HomeFeeds" late.
       log('first card, cold');
       emu.faults.set('HomeFeeds', { delayMs: coldDelay });
@@ -420,7 +440,7 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       });
     }
 
-    if (runs('js')) {
+    if (await enter('js')) {
       // First-content JS: the scripts of the module frame's network log that started before the
       // first card (home) or the title (course detail) painted, after a cold start of that route.
       log('first-content JS');
@@ -461,7 +481,7 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       }
     }
 
-    if (runs('tap')) {
+    if (await enter('tap')) {
       // Tap to detail: the home page stays; each tap opens a detail host view, the back press closes it.
       // A course card opens the mini course page; a paid-placement course card opens its advertiser's
       // link, here the course's detail page, so the first card becomes one for this part.
@@ -568,7 +588,7 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       paidFirstCard = false;
     }
 
-    if (runs('scroll')) {
+    if (await enter('scroll')) {
       // Feed scroll: a steady scroll gesture from the top of a fresh feed (the protocol's synthetic
       // touch gestures do not reach a frame's scroller; its wheel gestures do, at an even speed).
       log('feed scroll');
@@ -733,7 +753,7 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       });
     }
 
-    if (runs('end')) {
+    if (await enter('end')) {
       // To the end of the feed in screen-sized jumps: what stays mounted, and how often it asked.
       log('end of feed');
       const since = Date.now();
@@ -759,6 +779,7 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       figures.push(one(`home page body nodes at the end of ${end.cards} cards`, 'nodes', 'home', end.nodes));
       figures.push(one('"HomeFeeds" requests per 100 cards while scrolling to the end', 'requests', 'home', (asked / end.cards) * 100));
     }
+    await enter(null);
     await cdp.detach();
   } finally {
     await close();
