@@ -1,14 +1,17 @@
 // The category page (route "training") in real Chromium through the demo host, in its normal
 // layout, over the 240-course list of the scenario "training_long_list": time to the first course
-// row cold and warm beside a static page, body nodes once 200 courses are loaded, and the frame
-// interval p95 of a scripted 5 s scroll of the first tab beside idle frames. Figures only.
+// row cold and warm beside a static page of the benchmark's own (bench/pages, loaded in a frame over
+// the module's), body nodes once 200 courses are loaded, and the frame interval p95 of a scripted
+// 5 s scroll of the first tab beside idle frames. Figures only.
 
 import { startEmulator } from '../emulator/server';
 import { launchChromium } from '../e2e/support/chromium';
-import { moduleFrame, quantile, scriptedScroll, single, timeToShown } from './support/demo-host-page';
+import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
+import { moduleFrame, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
 
 async function main() {
-  const emu = await startEmulator({ port: 0, quiet: true });
+  const pages = staticPagesDir();
+  const emu = await startEmulator({ port: 0, quiet: true, extraStatic: pages.extraStatic });
   emu.scenarios.add('training_long_list');
   // The normal layout: no campaign resource.
   emu.faults.set('/cgi-proxy/mirel/get_resource', { status: 500 });
@@ -24,7 +27,7 @@ async function main() {
     await devhost('waitIdle');
 
     const row = '[data-testid="training-tab"][data-tab-index="0"] [data-card="course"]';
-    const staticPage = await timeToShown(page, 'STATIC', 'acountsafe', '[data-testid="route-placeholder"]');
+    const staticPage = await staticTimeToShown(page, `${STATIC_PREFIX}/category.html`, '[data-card="course"]');
     const cold = await timeToShown(page, 'COLD', 'training', row);
     const warm = await timeToShown(page, 'WARM', 'training', row);
     single('Chromium: category page first course row (ms)', 'ms', [
@@ -33,7 +36,6 @@ async function main() {
       ['static page', staticPage],
     ]);
     await devhost('removeHostView', 'COLD');
-    await devhost('removeHostView', 'STATIC');
     await devhost('waitIdle');
 
     const f = moduleFrame(page);
@@ -59,6 +61,7 @@ async function main() {
   } finally {
     await close();
     await emu.close();
+    pages.remove();
   }
 }
 

@@ -1,7 +1,7 @@
 // The lesson catalogue of the course detail page, in Chromium against a fresh production build:
 // from "addHostView" to the painted catalogue of the 500 × 5 term asked for whole (count
-// 9999999, a task to locate), beside the first page of 5 lessons and the development page of a
-// route (the static baseline); the "查看全部" tap on the 500-lesson term to the painted rest; and
+// 9999999, a task to locate), beside the first page of 5 lessons and a static page of the
+// benchmark's own (the static baseline); the "查看全部" tap on the 500-lesson term to the painted rest; and
 // the DOM nodes of the catalogue with all 500 lessons held. Run: npm run bench
 import { build } from 'vite';
 import { join } from 'node:path';
@@ -11,6 +11,8 @@ import { launchChromium } from '../e2e/support/chromium';
 import type { DevhostTestApi } from '../devhost/test-api';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
+import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
+import { staticPageTimes } from './support/demo-host-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
@@ -55,7 +57,8 @@ const worst = (xs: number[]) => Math.max(...xs);
 const arm = (label: string, xs: number[]): ArmFigure => ({ label, p50: median(xs), p99: worst(xs) });
 
 await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
-const emu = await startEmulator({ port: 0, distDir: OUT });
+const pages = staticPagesDir();
+const emu = await startEmulator({ port: 0, distDir: OUT, extraStatic: pages.extraStatic });
 const { browser, close } = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
@@ -66,7 +69,8 @@ try {
   const run = (route: string, args: object, shown: string, tap: string | null = null, afterTap: string | null = null) =>
     page.evaluate(`(${MEASURE})(${JSON.stringify(route)}, ${JSON.stringify(args)}, ${JSON.stringify(shown)}, ${JSON.stringify(tap)}, ${JSON.stringify(afterTap)}, ${ROUNDS})`) as Promise<Run>;
 
-  const baseline = await run('mini_course_detail', {}, '[data-testid="route-placeholder"]');
+  // The benchmark's static page of the detail title block, in a frame over the module's.
+  const baseline = { open: await staticPageTimes(page, `${STATIC_PREFIX}/detail.html`, 'h1', ROUNDS) };
   const lessonShown = '[data-testid="course-detail-catalog"][data-loading="false"] [data-testid="catalog-lesson-0"]';
   const whole = await run('course_detail', { courseid: '100066', locatetask: '7300001' }, lessonShown);
   const firstPage = await run('course_detail', { courseid: '100061' }, lessonShown);
@@ -75,7 +79,7 @@ try {
   record({
     name: 'course catalogue: add host view to the painted catalogue',
     unit: 'ms',
-    arms: [arm('500 × 5 term, count 9999999', whole.open), arm('first page of 5 lessons', firstPage.open), arm('development page (baseline)', baseline.open)],
+    arms: [arm('500 × 5 term, count 9999999', whole.open), arm('first page of 5 lessons', firstPage.open), arm('static page (baseline)', baseline.open)],
     tail: true,
   });
   record({ name: 'course catalogue: "查看全部" tap to the painted 500-lesson term', unit: 'ms', arms: [arm('495 more lessons', more.tapped)], tail: true });
@@ -88,4 +92,5 @@ try {
 } finally {
   await close();
   await emu.close();
+  pages.remove();
 }

@@ -1,6 +1,6 @@
 // The course detail route, in Chromium against a fresh production build: from "addHostView" to
 // the painted loading state and to the painted normal state, with the emulator answering at once
-// and 100 ms late, beside the development page of a route (the static baseline); and the protocol
+// and 100 ms late, beside a static page of the benchmark's own (the static baseline); and the protocol
 // requests one load sends. Run: npm run bench
 import { build } from 'vite';
 import { join } from 'node:path';
@@ -10,6 +10,8 @@ import { launchChromium } from '../e2e/support/chromium';
 import type { DevhostTestApi } from '../devhost/test-api';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
+import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
+import { staticPageTimes } from './support/demo-host-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
@@ -44,7 +46,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const worst = (xs: number[]) => Math.max(...xs);
 
 await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
-const emu = await startEmulator({ port: 0, distDir: OUT });
+const pages = staticPagesDir();
+const emu = await startEmulator({ port: 0, distDir: OUT, extraStatic: pages.extraStatic });
 const { browser, close } = await launchChromium();
 const post = (path: string, body: unknown) => fetch(`${emu.url}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 try {
@@ -55,9 +58,9 @@ try {
 
   const run = (route: string, args: object, selectors: string[]) =>
     page.evaluate(`(${MEASURE})(${JSON.stringify(route)}, ${JSON.stringify(args)}, ${JSON.stringify(selectors)}, ${ROUNDS})`) as Promise<number[][]>;
-  // The development page of a route not built yet: one chunk, no request.
-  const [baseline] = await run('mini_course_detail', {}, ['[data-testid="route-placeholder"]']);
-  const baseArm: ArmFigure = { label: 'development page (baseline)', p50: median(baseline!), p99: worst(baseline!) };
+  // The benchmark's static page of the detail title block, in a frame over the module's.
+  const baseline = await staticPageTimes(page, `${STATIC_PREFIX}/detail.html`, 'h1', ROUNDS);
+  const baseArm: ArmFigure = { label: 'static page (baseline)', p50: median(baseline), p99: worst(baseline) };
 
   const loadingArms: ArmFigure[] = [];
   const normalArms: ArmFigure[] = [];
@@ -88,4 +91,5 @@ try {
 } finally {
   await close();
   await emu.close();
+  pages.remove();
 }

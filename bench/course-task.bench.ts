@@ -1,6 +1,6 @@
 // The course task page, in Chromium against a fresh production build: from "addHostView" to the
 // page in its normal state with its first task rows painted, for a course of 8 tasks and for the
-// term of 500 tasks, beside the development page of a route (the static baseline); and a fling
+// term of 500 tasks, beside a static page of the benchmark's own (the static baseline); and a fling
 // over the 500-task list (one scroll step per frame, slowing down, down and back up): the frame
 // intervals, beside the same fling over a plain list of the same height in the same document, and
 // the DOM nodes of the list. Run: npm run bench
@@ -11,6 +11,8 @@ import { startEmulator } from '../emulator/server';
 import { launchChromium } from '../e2e/support/chromium';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
+import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
+import { staticPageTimes } from './support/demo-host-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
@@ -66,7 +68,8 @@ const p95 = (xs: number[]) => sorted(xs)[Math.min(xs.length - 1, Math.ceil(0.95 
 const arm = (label: string, xs: number[]): ArmFigure => ({ label, p50: median(xs), p99: Math.max(...xs) });
 
 await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
-const emu = await startEmulator({ port: 0, distDir: OUT });
+const pages = staticPagesDir();
+const emu = await startEmulator({ port: 0, distDir: OUT, extraStatic: pages.extraStatic });
 const { browser, close } = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
@@ -75,13 +78,14 @@ try {
   await page.evaluate(`window.devhost.ready().then(() => window.devhost.login('student-a')).then(() => window.devhost.waitIdle())`);
   const open = (route: string, args: object, shown: string) => page.evaluate(`(${OPEN})(${JSON.stringify(route)}, ${JSON.stringify(args)}, ${JSON.stringify(shown)}, ${ROUNDS})`) as Promise<number[]>;
   const shown = '.status-page[data-status="Normal"] [data-testid="task-row"]';
-  const baseline = await open('mini_course_detail', {}, '[data-testid="route-placeholder"]');
+  // The benchmark's static page of the detail title block, in a frame over the module's.
+  const baseline = await staticPageTimes(page, `${STATIC_PREFIX}/detail.html`, 'h1', ROUNDS);
   const small = await open('course_task', { courseid: '100451', termid: '204511' }, shown);
   const long = await open('course_task', { courseid: '100455', termid: '204551' }, shown);
   record({
     name: 'course task page: add host view to the normal page with its first rows',
     unit: 'ms',
-    arms: [arm('8 tasks', small), arm('500 tasks', long), arm('development page (baseline)', baseline)],
+    arms: [arm('8 tasks', small), arm('500 tasks', long), arm('static page (baseline)', baseline)],
     tail: true,
   });
 
@@ -130,4 +134,5 @@ try {
 } finally {
   await close();
   await emu.close();
+  pages.remove();
 }

@@ -4,7 +4,7 @@
 // second), each against a static page of the same content in the same run
 // (bench/support/page-suite.ts). Figures only.
 // Run: npm run bench home-page   (BENCH_PAIRS: pairs per figure, 15 by default; BENCH_PARTS: some
-// of warm,cold,tap,scroll,end)
+// of warm,cold,js,tap,scroll,end; BENCH_PROFILE=part:file writes a CPU profile of that part)
 
 import { build } from 'vite';
 import { join } from 'node:path';
@@ -18,7 +18,9 @@ const pairs = Math.max(2, Number(process.env.BENCH_PAIRS ?? '15') || 15);
 const parts = process.env.BENCH_PARTS ? (process.env.BENCH_PARTS.split(',') as PagePart[]) : undefined;
 
 await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
-const { figures, longFrames } = await runPageSuite({ pairs, parts, distDir: OUT, log: (l) => process.stdout.write(`[pages] ${l}, ${pairs} pairs\n`) });
+const [profilePart, profileFile] = (process.env.BENCH_PROFILE ?? '').split(':');
+const profile = profilePart && profileFile ? { part: profilePart as PagePart, file: profileFile } : undefined;
+const { figures, longFrames } = await runPageSuite({ pairs, parts, distDir: OUT, profile, log: (l) => process.stdout.write(`[pages] ${l}, ${pairs} pairs\n`) });
 for (const f of figures) record(f);
 // Where the long animation frames of the home feed's scrolls went: the scripts of the worst ones.
 for (const lf of [...longFrames].sort((a, b) => b.duration - a.duration).slice(0, 5)) {

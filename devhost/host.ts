@@ -81,8 +81,15 @@ export class DemoHost {
   endpoint: BridgeEndpoint | null = null;
   /** The selected host view, shown with the module's host-view calls in the traffic log. */
   selectedHostView: string | null = null;
-  /** Bytes that crossed the bridge each way since the page opened (the benchmark reads them). */
-  readonly bridgeBytes = { toModule: 0, fromModule: 0 };
+  /**
+   * Bytes that crossed the bridge each way since the page opened (the benchmark reads them), and
+   * of those the bytes of the module's log-line calls ("Log") and their replies, both ways.
+   */
+  readonly bridgeBytes = { toModule: 0, fromModule: 0, logLines: 0 };
+  /** Log-line calls not answered yet, and whether the message being posted is one's reply. */
+  private readonly logCallIds = new Set<StandardValue>();
+  private postingLogReply = false;
+  private lastMessageBytes = 0;
   private modules = new Map<string, HostModule>();
   private listeners = new Set<Listener>();
   private frame: HTMLIFrameElement | null = null;
@@ -221,6 +228,7 @@ export class DemoHost {
     const generation = this.generation;
     const channel = new MessageChannel();
     const endpoint = new BridgeEndpoint(this.countedTransport(portTransport(channel.port1)), 'devhost');
+    endpoint.onTraffic((dir, env) => this.countLogLine(dir, env));
     endpoint.onTraffic((dir, env) => this.logTraffic(dir, env));
     endpoint.setMethodHandler(NATIVE_CHANNEL, (method, args) => this.onNativeCall(method, args));
     endpoint.setMethodHandler('morvik_platform', (method, args) => {
@@ -241,17 +249,34 @@ export class DemoHost {
     this.changed();
   }
 
+  /**
+   * Told of every envelope as it is read or about to be posted, in the same turn as the
+   * transport's byte count below: a log-line call and its reply add their bytes to `logLines`.
+   */
+  private countLogLine(direction: TrafficDirection, env: StandardMap): void {
+    if (direction === 'in') {
+      const a = env.a;
+      if (env.k === 'call' && env.ch === NATIVE_CHANNEL && isStandardMap(a) && a.module === 'Log') {
+        this.bridgeBytes.logLines += this.lastMessageBytes;
+        this.logCallIds.add(env.id ?? null);
+      }
+    } else if (env.k === 'reply' && this.logCallIds.delete(env.id ?? null)) this.postingLogReply = true;
+  }
+
   /** Counts the bytes of every message; a posted buffer is transferred, so it is counted first. */
   private countedTransport(t: Transport): Transport {
     const counts = this.bridgeBytes;
     return {
-      post(bytes) {
+      post: (bytes) => {
         counts.toModule += bytes.byteLength;
+        if (this.postingLogReply) counts.logLines += bytes.byteLength;
+        this.postingLogReply = false;
         t.post(bytes);
       },
-      onMessage(listener) {
+      onMessage: (listener) => {
         t.onMessage((bytes) => {
           counts.fromModule += bytes.byteLength;
+          this.lastMessageBytes = bytes.byteLength;
           listener(bytes);
         });
       },

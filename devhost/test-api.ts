@@ -44,8 +44,8 @@ export interface DevhostTestApi {
   openLink(uri: string): Promise<void>;
   /** The native pages the host's navigator has shown for pushed links, oldest first. */
   nativePages(): Array<{ target: string; query: Array<[string, string]> }>;
-  /** Bytes that crossed the host bridge each way since the page opened. */
-  bridgeBytes(): { toModule: number; fromModule: number };
+  /** Bytes that crossed the host bridge each way since the page opened; `logLines`: those of log-line calls and their replies. */
+  bridgeBytes(): { toModule: number; fromModule: number; logLines: number };
 }
 
 /** What the browser tests record for the whole suite's contract and credential checks. */

@@ -9,16 +9,23 @@ describe('the page benchmarks', () => {
   it('run each part with two pairs and give a number for every arm', async () => {
     // The scroll to the end of the feed is left to the browser test of the long feed.
     // One stall of 120 ms in the module during each home scroll: the long frames it makes must be seen.
-    const { figures } = await runPageSuite({ pairs: 2, warmUp: false, scrollMs: 1000, stallMs: 120, parts: ['warm', 'cold', 'tap', 'scroll'], onPage: watchPage });
+    const { figures } = await runPageSuite({ pairs: 2, warmUp: false, scrollMs: 1000, stallMs: 120, parts: ['warm', 'cold', 'js', 'tap', 'scroll'], onPage: watchPage });
     const named = (part: string) => figures.filter((f) => f.name.includes(part));
-    for (const part of ['warm start', 'cold start', 'tap on a home card', '4× CPU throttling', 'frame interval', 'long animation frames', 'DOM nodes', 'host bridge', 'React component renders', 'React commits']) {
+    for (const part of ['warm start', 'cold start', 'cold start of "home"', 'cold start of "course_detail"', 'tap on a home card', '4× CPU throttling', 'frame interval', 'over the distance both arms', 'long animation frames', 'DOM nodes', 'host bridge', 'log-line calls and their replies', 'React component renders', 'React commits']) {
       expect(named(part), part).not.toHaveLength(0);
     }
     for (const f of figures) for (const a of f.arms) expect(Number.isFinite(a.p50), `${f.name}: ${a.label}`).toBe(true);
     // Paint marks, frames and nodes were seen in both arms.
-    for (const part of ['warm start', 'cold start', 'tap on a home card', 'frame interval', 'DOM nodes']) {
-      for (const a of named(part)[0]!.arms) expect(a.p50, `${part}: ${a.label}`).toBeGreaterThan(0);
+    for (const part of ['warm start', 'cold start', 'tap on a home card', '4× CPU throttling', 'frame interval', 'over the distance both arms', 'DOM nodes', 'JS loaded before']) {
+      for (const f of named(part)) for (const a of f.arms) expect(a.p50, `${f.name}: ${a.label}`).toBeGreaterThan(0);
     }
+    // The arms that send the module's own requests are the targets' baselines, third beside the plain static page.
+    for (const part of ['warm start', 'tap on a home card', '4× CPU throttling']) {
+      expect(named(part)[0]!.arms.map((a) => a.label).join(' | '), part).toMatch(/\+ ("HomeFeeds"|2 requests)/);
+    }
+    // A scroll of the module's feed sends log lines and other traffic over the bridge.
+    const bytes = named('log-line calls and their replies')[0]!;
+    expect(bytes.arms[0]!.p50 + bytes.arms[1]!.p50, 'bridge bytes of a scroll').toBeGreaterThan(0);
     const long = named('long animation frames')[0]!;
     expect(long.arms[0]!.p50, 'long frames of the stalled home scroll').toBeGreaterThanOrEqual(1);
     const moved = named('distance the list moved')[0]!;

@@ -52,3 +52,32 @@ export function renamedClasses(root) {
   }
   return [...found].sort();
 }
+
+/**
+ * The JS a route loads before its first content: the module page's initial JS and the route's
+ * page chunk with every chunk it imports statically (gzip). Chunks the page imports lazily come
+ * after its first content and are not counted. `pageSrc` is the page's source file, as the
+ * manifest names it.
+ */
+export function routeFirstContentSizes(root, pageSrc) {
+  const dist = join(root, 'dist');
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+  if (!manifest[pageSrc]) throw new Error(`${pageSrc} is missing from the build manifest`);
+  const files = new Set();
+  const walk = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const dep of chunk.imports ?? []) walk(dep);
+  };
+  walk('module.html');
+  walk(pageSrc);
+  const js = [...files].filter((f) => f.endsWith('.js'));
+  return { files: js, gzip: js.reduce((sum, f) => sum + gzipSize(join(dist, f)), 0) };
+}
+
+/** The routes whose first-content JS the size check holds to a budget (gzip bytes). */
+export const ROUTE_FIRST_CONTENT_BUDGETS = [
+  { route: 'home', pageSrc: 'src/app/pages/home/page/HomePageAppV7.tsx', budget: 170_000 },
+  { route: 'course_detail', pageSrc: 'src/app/pages_old/course/app/detail/course-detail-page.tsx', budget: 200_000 },
+];

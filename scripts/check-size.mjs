@@ -1,6 +1,6 @@
 // npm test: the module page's initial JS must stay within its budget (gzip); every lazily loaded
 // chunk's size is printed, so a page that grows shows up in the test output.
-import { INITIAL_JS_BUDGET_BYTES, moduleBundleSizes, renamedClasses } from './bundle-size.mjs';
+import { INITIAL_JS_BUDGET_BYTES, ROUTE_FIRST_CONTENT_BUDGETS, moduleBundleSizes, renamedClasses, routeFirstContentSizes } from './bundle-size.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const sizes = moduleBundleSizes(root);
@@ -14,8 +14,18 @@ if (renamed.length > 0) {
 const kb = (n) => `${(n / 1000).toFixed(1)} KB`;
 for (const c of sizes.lazy) process.stdout.write(`chunk ${c.src.padEnd(70)} ${kb(c.gzip).padStart(9)} gzip\n`);
 const line = `initial JS of module.html: ${kb(sizes.initialGzip)} gzip (budget ${kb(INITIAL_JS_BUDGET_BYTES)}) in ${sizes.initialFiles.join(', ')}\n`;
+let over = false;
 if (sizes.initialGzip > INITIAL_JS_BUDGET_BYTES) {
   process.stderr.write(`over budget: ${line}`);
-  process.exit(1);
+  over = true;
+} else process.stdout.write(line);
+// What a route loads before its first content: the start-up chunks, its page chunk and the
+// chunks that one imports statically (the benchmark reads the same from a cold start's network
+// log). A route over its target is printed as a figure with the bytes it misses by; it does not
+// fail the check while the bundle work on it is open (the benchmark holds the same targets).
+for (const r of ROUTE_FIRST_CONTENT_BUDGETS) {
+  const s = routeFirstContentSizes(root, r.pageSrc);
+  const miss = s.gzip > r.budget ? `, OVER TARGET by ${kb(s.gzip - r.budget)}` : '';
+  process.stdout.write(`first-content JS of route "${r.route}": ${kb(s.gzip)} gzip (target ${kb(r.budget)}${miss}) in ${s.files.length} files\n`);
 }
-process.stdout.write(line);
+if (over) process.exit(1);

@@ -12,8 +12,31 @@ import { interleaved, type Figure } from '../support/pairs';
 
 const CHANNEL = 'morvik_ex:NativeChannel';
 
-/** A bridge call and the bare echo of the same bytes over a MessagePort. */
-async function bridgeFigure(name: string, args: StandardValue, answer: StandardValue, rounds: number): Promise<Figure> {
+/**
+ * What a web developer would otherwise send over the port: the same call and answer as JSON text,
+ * stringified on one end and parsed on the other.
+ */
+function jsonPort(answer: StandardValue): { run(args: StandardValue): Promise<unknown>; close(): void } {
+  const port = new MessageChannel();
+  port.port2.onmessage = (e: MessageEvent<string>) => {
+    const call = JSON.parse(e.data) as { id: number };
+    port.port2.postMessage(JSON.stringify({ k: 'reply', id: call.id, ok: true, r: answer }));
+  };
+  let answered: ((v: unknown) => void) | null = null;
+  port.port1.onmessage = (e: MessageEvent<string>) => answered?.(JSON.parse(e.data));
+  let id = 0;
+  return {
+    run: (args) =>
+      new Promise((resolve) => {
+        answered = resolve;
+        port.port1.postMessage(JSON.stringify({ k: 'call', id: ++id, ch: CHANNEL, m: 'callNative', a: args }));
+      }),
+    close: () => port.port1.close(),
+  };
+}
+
+/** A bridge call and the bare echo of the same bytes over a MessagePort (and, when asked, the same value as JSON text). */
+async function bridgeFigure(name: string, args: StandardValue, answer: StandardValue, rounds: number, withJson = false): Promise<Figure> {
   const [moduleEnd, hostEnd] = connectedPair(['module', 'host']);
   hostEnd.setMethodHandler(CHANNEL, () => answer);
   const callBytes = encodeValue({ k: 'call', id: 1, ch: CHANNEL, m: 'callNative', a: args });
@@ -31,17 +54,24 @@ async function bridgeFigure(name: string, args: StandardValue, answer: StandardV
       const copy = callBytes.slice();
       echo.port1.postMessage(copy.buffer, [copy.buffer]);
     });
+  const json = withJson ? jsonPort(answer) : null;
   const figure = await interleaved(
     name,
     [
       { label: 'bridge call', run: () => moduleEnd.invoke(CHANNEL, 'callNative', args) },
       { label: 'bare echo', run: bare },
+      ...(json ? [{ label: 'JSON text', run: () => json.run(args) }] : []),
     ],
     { rounds, warmup: 300, tail: true },
   );
   moduleEnd.close();
   hostEnd.close();
   echo.port1.close();
+  json?.close();
+  if (json) {
+    const [call, , text] = figure.arms;
+    figure.target = { text: '≤ 2× JSON text at p50, ≤ 3× at p99', met: call!.p50 <= 2 * text!.p50 && call!.p99 <= 3 * text!.p99 };
+  }
   return { ...figure, name: `${name} (${callBytes.length} B out, ${replyBytes.length} B back)` };
 }
 
@@ -218,7 +248,7 @@ const page: BenchPage = {
       { result: 0, data: bytesOf(2900, 2) },
       3000,
     );
-    const large = await bridgeFigure('bridge call, answer 20 KB', { module: 'MiscUtils', method: 'getCourseList', arguments: { page: 1 } }, largeAnswer(), 2000);
+    const large = await bridgeFigure('bridge call, answer 20 KB', { module: 'MiscUtils', method: 'getCourseList', arguments: { page: 1 } }, largeAnswer(), 2000, true);
     return [small, host, large];
   },
   store: storeFigures,

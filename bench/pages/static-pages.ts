@@ -6,59 +6,31 @@
 //                   card swaps in the static detail markup (window.benchRestore() swaps back)
 //   home-cold.html  the same, its cards shown only after one request of ?d=<ms> delay
 //   feed.html       the search bar over all 600 cards, each with `content-visibility: auto`
+//   detail.html     the detail page's cover and title block alone
+//   category.html   a search bar over one course row (the category page's first content)
+//   home-net.html, tap-net.html  written later, with the module's own requests (writeNetPage)
 // The paint marks are element timings: "card-title" and "card-image" on the first card,
 // "detail-title" on the detail title; the benchmark's page script collects them.
 
 import { create, fromBinary } from '@bufbuild/protobuf';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import { HomeFeedsReqSchema, HomeFeedsRespSchema, type Position } from '../../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { SERVICE_ORIGIN } from '../../emulator/addresses';
 import { courseById } from '../../emulator/fixtures/category-data';
 import { LONG_FEED_PAGES, longFeedAnswer } from '../../emulator/fixtures/home-long-feed';
+import { ABOVE_THE_FOLD_ROWS, CARD_H, CARD_W, FIRST_COURSE_ID, IMAGE_H, ROW_GAP, STATUS_BAR, benchPicture, detailHtml, rowsHtml } from './markup';
+import type { NetPageConfig, SentRequest } from './net-page';
 
-/** The phone frame's width and the home page's grid at that width. */
-const SCREEN = 375;
-const CARD_W = 170;
-const CARD_H = 182;
-const IMAGE_H = 96;
-const ROW_GAP = 12;
-const STATUS_BAR = 24;
-/** Rows of two cards that reach into the 812-high frame under the 72-high bar. */
-export const ABOVE_THE_FOLD_ROWS = 4;
-
-/** The course the first card opens, as the detail page shows it. */
-export const FIRST_COURSE_ID = 100001;
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** The width of the card pictures the benchmark's feed shows (twice the card's). */
-export const PICTURE_WIDTH = 340;
-
-/**
- * The feed fixture's pictures are SVG drawings; a service's card pictures are raster images, which
- * decode by another way. The benchmark's feed, and so its static pages, show the picture host's
- * PNG of the same name instead.
- */
-export function benchPicture(url: string): string {
-  return url.replace(/\/media\/([\w-]+)\.(?:png|svg)$/, `/img/$1/${PICTURE_WIDTH}`);
-}
+export { ABOVE_THE_FOLD_ROWS, FIRST_COURSE_ID, PICTURE_WIDTH, benchPicture } from './markup';
+export type { SentRequest } from './net-page';
 
 /** Fixture addresses name the service's origin; the pages ask their own origin for the same pictures. */
 function local(url: string): string {
   return benchPicture(url.split(SERVICE_ORIGIN).join(''));
-}
-
-function wan(n: number): string {
-  return n >= 10000 ? `${(n / 10000).toFixed(1).replace(/\.0$/, '.0')}万` : String(Math.trunc(n));
-}
-
-function duration(sec: number): string {
-  const m = Math.floor(sec / 60);
-  const s = sec % 60;
-  return `${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}`;
 }
 
 /** Every card of the long feed, in order. */
@@ -69,44 +41,6 @@ export function longFeedPositions(): Position[] {
     out.push(...answer.items);
   }
   return out;
-}
-
-function cardHtml(p: Position, index: number, lazy: boolean): string {
-  const first = index === 0;
-  const mark = (id: string) => (first ? ` elementtiming="${id}"` : '');
-  const loading = lazy ? ' loading="lazy"' : '';
-  if (p.type === 5 && p.video) {
-    const v = p.video;
-    return (
-      `<div class="card" data-index="${index}"><div class="cover"><img src="${escapeHtml(local(v.staticUrl))}" width="${CARD_W}" height="${IMAGE_H}" alt=""${loading}${mark('card-image')}>` +
-      `<div class="shade"></div><span class="dur">${duration(v.duration)}</span><span class="plays">▶ ${wan(v.playCount)}</span></div>` +
-      `<div class="title video"${mark('card-title')}>${escapeHtml(v.title)}</div><div class="line">${escapeHtml(v.author)}</div></div>`
-    );
-  }
-  const c = p.course!;
-  const line = c.courseHighlight && c.courseHighlight.applyNum > 99 ? `${wan(c.courseHighlight.applyNum)} 人最近报名` : '';
-  return (
-    `<div class="card" data-index="${index}" data-course="${c.courseId}"><div class="cover"><img src="${escapeHtml(local(c.coverUrl))}" width="${CARD_W}" height="${IMAGE_H}" alt=""${loading}${mark('card-image')}>` +
-    `<i class="badge">课程</i></div><div class="title"${mark('card-title')}>${escapeHtml(c.courseName)}</div><div class="line"><span>${escapeHtml(line)}</span></div></div>`
-  );
-}
-
-function rowsHtml(positions: Position[], rows: number, lazy: boolean): string {
-  let html = '';
-  for (let r = 0; r < rows; r++) {
-    const pair = positions.slice(r * 2, r * 2 + 2);
-    html += `<div class="row">${pair.map((p, k) => cardHtml(p, r * 2 + k, lazy)).join('')}</div>`;
-  }
-  return html;
-}
-
-function detailHtml(): string {
-  const c = courseById(FIRST_COURSE_ID);
-  const coverH = Math.round(SCREEN * 0.5625);
-  return (
-    `<div class="detail"><div class="detail-cover" style="height:${coverH}px"><img src="${escapeHtml(local(c.coverUrl))}356?tp=webp" width="${SCREEN}" height="${coverH}" alt=""></div>` +
-    `<div class="detail-info"><h1 elementtiming="detail-title">${escapeHtml(c.name)}</h1><p>${escapeHtml(c.summary)}</p><p class="agency">${escapeHtml(c.agency.name)}</p></div></div>`
-  );
 }
 
 const STYLE = `
@@ -162,6 +96,11 @@ document.addEventListener('click', (e) => {
 window.benchRestore = () => { document.body.innerHTML = home; };
 `;
 
+/** The category page's first course row, a page of the benchmark's own. */
+const CATEGORY_BODY =
+  '<div class="page"><div class="bar"><div class="search">' + SEARCH_ICON + '<span>搜索课程</span></div></div>' +
+  '<div class="feed"><div class="course-row" data-card="course" elementtiming="course-row"><b>课程</b><span>IT·互联网入门课</span></div></div></div>';
+
 /** The cards wait for one request of the given delay, as the home page waits for its answer. */
 const COLD_SCRIPT = `
 const d = Number(new URLSearchParams(location.search).get('d') || '0');
@@ -177,14 +116,62 @@ export interface StaticPages {
   cards: number;
 }
 
+/** Where the emulator serves the baseline pages (startEmulator's `extraStatic`). */
+export const STATIC_PREFIX = '/bench-static';
+
+/** Writes the baseline pages into a new temporary directory; `remove` deletes it. */
+export function staticPagesDir(): { dir: string; extraStatic: Record<string, string>; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-static-'));
+  writeStaticPages(dir);
+  return { dir, extraStatic: { [STATIC_PREFIX]: dir }, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
 /** Writes the baseline pages into `dir` (served by the emulator under one prefix). */
 export function writeStaticPages(dir: string): StaticPages {
   mkdirSync(dir, { recursive: true });
   const positions = longFeedPositions();
-  const fold = rowsHtml(positions, ABOVE_THE_FOLD_ROWS, false);
-  writeFileSync(join(dir, 'home.html'), page('home (static)', homeBody(fold), TAP_SCRIPT(detailHtml())));
+  const fold = rowsHtml(positions, ABOVE_THE_FOLD_ROWS, false, local);
+  const c = courseById(FIRST_COURSE_ID);
+  const detail = detailHtml({ name: c.name, summary: c.summary, agencyName: c.agency.name, coverUrl: c.coverUrl }, local);
+  writeFileSync(join(dir, 'home.html'), page('home (static)', homeBody(fold), TAP_SCRIPT(detail)));
+  writeFileSync(join(dir, 'detail.html'), page('detail (static)', detail));
   writeFileSync(join(dir, 'home-cold.html'), page('home cold (static)', `${homeBody('')}<template id="cards">${fold}</template>`, COLD_SCRIPT));
-  writeFileSync(join(dir, 'feed.html'), page('feed (static)', homeBody(rowsHtml(positions, Math.ceil(positions.length / 2), true), 'feed lazy')));
+  writeFileSync(join(dir, 'feed.html'), page('feed (static)', homeBody(rowsHtml(positions, Math.ceil(positions.length / 2), true, local), 'feed lazy')));
+  writeFileSync(join(dir, 'category.html'), page('category (static)', CATEGORY_BODY));
   const first = positions[0]!;
   return { firstTitle: first.course?.courseName ?? first.video?.title ?? '', cards: positions.length };
+}
+
+let netScript: Promise<string> | undefined;
+
+/** net-page.ts bundled into one classic script, once per run. */
+function netPageScript(): Promise<string> {
+  netScript ??= (async () => {
+    const root = fileURLToPath(new URL('../..', import.meta.url));
+    const out = await build({
+      root,
+      configFile: false,
+      logLevel: 'warn',
+      build: { write: false, minify: true, lib: { entry: join(root, 'bench/pages/net-page.ts'), formats: ['iife'], name: 'benchNetPage' } },
+    });
+    const chunk = (Array.isArray(out) ? out[0]! : (out as { output: unknown[] })).output.find((o) => (o as { type: string }).type === 'chunk') as { code: string } | undefined;
+    if (!chunk) throw new Error('net page script: no chunk built');
+    return chunk.code;
+  })();
+  return netScript;
+}
+
+/**
+ * Writes the baselines that ask the service as the module does, once the module's own requests
+ * are known: home-net.html with its "HomeFeeds" request, tap-net.html with its two detail
+ * requests. The script is inlined, as the static pages' scripts are: no request of its own.
+ */
+export async function writeNetPage(dir: string, kind: NetPageConfig['page'], requests: SentRequest[]): Promise<string> {
+  const script = (await netPageScript()).split('</script').join('<\\/script');
+  const config = `window.benchNet = ${JSON.stringify({ page: kind, requests } satisfies NetPageConfig).split('</').join('<\\/')};\n`;
+  const positions = kind === 'tap' ? longFeedPositions() : [];
+  const body = kind === 'home' ? homeBody('') : homeBody(rowsHtml(positions, ABOVE_THE_FOLD_ROWS, false, local));
+  const file = `${kind}-net.html`;
+  writeFileSync(join(dir, file), page(`${kind} with requests (static)`, body, config + script));
+  return file;
 }

@@ -5,6 +5,9 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { record } from './record';
 
+/** A loaded machine may take long for a first start; past this the script fails (and the run goes on with the next). */
+const SHOWN_TIMEOUT_MS = 90_000;
+
 export function quantile(xs: number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(s.length * q))] ?? NaN;
@@ -30,8 +33,37 @@ export async function timeToShown(page: Page, view: string, route: string, selec
     },
     [view, route],
   );
-  await moduleFrame(page).locator(`[data-host-view="${view}"] ${selector}`).first().waitFor({ state: 'visible' });
+  await moduleFrame(page).locator(`[data-host-view="${view}"] ${selector}`).first().waitFor({ state: 'visible', timeout: SHOWN_TIMEOUT_MS });
   return Date.now() - t0;
+}
+
+/** Page source: a frame `f` of the module frame's size at its place in `holder`, not added yet. */
+const OVER_MODULE_FRAME = `
+  const mf = document.querySelector('iframe.module-frame');
+  const holder = mf.parentElement;
+  holder.style.position = 'relative';
+  const f = document.createElement('iframe');
+  Object.assign(f.style, { position: 'absolute', left: mf.offsetLeft + 'px', top: mf.offsetTop + 'px', width: mf.offsetWidth + 'px', height: mf.offsetHeight + 'px', border: '0', background: '#fff' });`;
+
+/**
+ * Milliseconds from a static page's frame being put over the module's frame (same size, same
+ * place) to `selector` being shown in it; the frame is removed again.
+ */
+export async function staticTimeToShown(page: Page, path: string, selector: string): Promise<number> {
+  const t0 = Date.now();
+  await page.evaluate(`(() => {
+    ${OVER_MODULE_FRAME}
+    f.id = 'bench-static-shown';
+    f.name = 'bench-static-shown';
+    f.src = ${JSON.stringify(path)};
+    holder.appendChild(f);
+  })()`);
+  let frame: Frame | undefined;
+  while (!(frame = page.frames().find((f) => f.name() === 'bench-static-shown'))) await new Promise((r) => setTimeout(r, 5));
+  await frame.locator(selector).first().waitFor({ state: 'visible', timeout: SHOWN_TIMEOUT_MS });
+  const took = Date.now() - t0;
+  await page.evaluate(() => document.getElementById('bench-static-shown')?.remove());
+  return took;
 }
 
 /** Frame intervals while the view scrolls 40 px a frame for 5 s, then of 1 s at rest. */
@@ -58,4 +90,28 @@ export function scriptedScroll(scroller: Locator): Promise<{ scroll: number[]; i
         requestAnimationFrame(step);
       }),
   );
+}
+
+/**
+ * Milliseconds from a static page's frame being put over the module's frame to the frame that
+ * shows `selector` in it, per round (the page's clock, as the route benchmarks time "addHostView").
+ */
+export function staticPageTimes(page: Page, path: string, selector: string, rounds: number): Promise<number[]> {
+  // Source text: the benchmarks' compiler would name its functions with a helper the page lacks.
+  return page.evaluate(`(async (src, sel, n) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+    const out = [];
+    for (let i = 0; i < n; i++) {
+      await frame();
+      ${OVER_MODULE_FRAME}
+      const t = performance.now();
+      f.src = src;
+      holder.appendChild(f);
+      while (!(f.contentDocument && f.contentDocument.querySelector(sel))) await frame();
+      await frame();
+      out.push(performance.now() - t);
+      f.remove();
+    }
+    return out;
+  })(${JSON.stringify(path)}, ${JSON.stringify(selector)}, ${rounds})`) as Promise<number[]>;
 }

@@ -2,7 +2,7 @@
 // page's own route turned into hooks, the page-view and page-time reports, and the performance
 // monitor's hooks for the pages sampled for it.
 
-import { LRUCache } from 'lru-cache';
+import { LruMap } from '../kernel/lru-map';
 import type { ReactNode } from 'react';
 import { isStandardMap, type StandardValue } from '../../platform/codec';
 import type { PageRoute } from '../../platform/navigator';
@@ -28,7 +28,7 @@ const RESUMED_STATES = new Set(['resumed', 'viewDidAppear', 'applicationWillEnte
 
 export const PAGE_IMPRESSION_CAPACITY = 20;
 
-let pageImpressionIds = new LRUCache<PageRoute, string>({ max: PAGE_IMPRESSION_CAPACITY });
+let pageImpressionIds = new LruMap<PageRoute, string>({ max: PAGE_IMPRESSION_CAPACITY });
 
 /**
  * The impression id remembered for the route a view is on; "" when there is no route or no id.
@@ -79,7 +79,7 @@ export function resetPerfSampleForTest(random: () => number = Math.random): void
 }
 
 export function resetPageImpressionIdsForTest(): void {
-  pageImpressionIds = new LRUCache<PageRoute, string>({ max: PAGE_IMPRESSION_CAPACITY });
+  pageImpressionIds = new LruMap<PageRoute, string>({ max: PAGE_IMPRESSION_CAPACITY });
 }
 
 function textForm(v: StandardValue | undefined): string {

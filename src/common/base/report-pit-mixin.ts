@@ -1,14 +1,14 @@
 // Report positions of list items: the same position on the same page keeps one random impression
 // id while it is remembered, so an exposure and the click after it carry the same id.
 
-import { LRUCache } from 'lru-cache';
+import { LruMap } from '../kernel/lru-map';
 import { v4 as uuidv4 } from 'uuid';
 import { logI } from '../kernel/logger';
 
 const TAG = 'ReportPitMixin';
 export const IMPRESSION_POOL_CAPACITY = 1000;
 
-let pool = new LRUCache<string, string>({ max: IMPRESSION_POOL_CAPACITY });
+let pool = new LruMap<string, string>({ max: IMPRESSION_POOL_CAPACITY });
 
 /** Pool access that reads like the index operation: a read makes the key most recently used. */
 function lookup(key: string): string | undefined {
@@ -70,6 +70,6 @@ export class ReportPitMixin {
   }
 
   static resetForTest(): void {
-    pool = new LRUCache<string, string>({ max: IMPRESSION_POOL_CAPACITY });
+    pool = new LruMap<string, string>({ max: IMPRESSION_POOL_CAPACITY });
   }
 }

@@ -1,7 +1,9 @@
 // The module's own pictures by asset name ("images/app/..."), as the bundler serves them. They
-// are drawn by scripts/draw-image-assets.ts.
+// are drawn by scripts/draw-image-assets.ts. The table holds addresses only: every picture stays a
+// file fetched when it is drawn, never inlined into the script (the pages that name any picture
+// would otherwise carry all of them as text before their first content).
 
-const urls = import.meta.glob('../../assets/images/**/*.{png,gif}', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
+const urls = import.meta.glob('../../assets/images/**/*.{png,gif}', { eager: true, query: '?url&no-inline', import: 'default' }) as Record<string, string>;
 
 const byName = new Map<string, string>();
 for (const [path, url] of Object.entries(urls)) byName.set(path.slice(path.indexOf('images/')), url);

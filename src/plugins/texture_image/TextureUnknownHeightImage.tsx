@@ -9,12 +9,10 @@ import { useViewState, ViewState } from '../../platform/view-state';
 import { edusPrint } from '../../common/kernel/print';
 import { _ScrollHelper, type ShowReason } from './scroll-helper';
 import { TextureImageChannelPlugin } from './texture-image-channel-plugin';
+import { OFFSET_AT_ONCE, OFFSET_NEVER } from './texture-offsets';
 
 const TAG = 'TextureUnknownHeightImage';
-/** The image is never prepared. */
-export const OFFSET_NEVER = -1;
-/** The image is prepared at once, without a visibility test. */
-export const OFFSET_AT_ONCE = -2;
+export { OFFSET_AT_ONCE, OFFSET_NEVER };
 
 function debugLine(line: string): void {
   edusPrint(`${TAG}${line}`);

@@ -3,6 +3,7 @@
 
 import { useEffect, useState, type ReactNode } from 'react';
 import { NativeChannel } from '../../../common/channel/native-channel';
+import { textureShadowImageCode } from './LazyTextureShadowImage';
 
 export enum TextureImageCscAdapterPolicy {
   /** The host's answer decides (both platforms). */
@@ -40,8 +41,10 @@ export class TextureImageCscAdapter {
    * counts as "no": the card builds its ordinary image, now and for the rest of the run.
    */
   static async checkEnabled(): Promise<boolean | null> {
+    // The texture views load before a "yes" counts, so a card builds its texture view at once;
+    // code that cannot be loaded means ordinary images.
     this._checker ??= NativeChannel.instance.callNative('TextureImage', 'checkEnabled').then(
-      (v) => (typeof v === 'boolean' ? v : false),
+      (v) => (v === true ? textureShadowImageCode.load().then(() => true, () => false) : false),
       () => false,
     );
     const answer = await this._checker;

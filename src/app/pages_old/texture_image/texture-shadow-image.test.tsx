@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '../../../../test/support/fake-host';
 import { NativeChannel } from '../../../common/channel/native-channel';
 import { TextureImageChannelPlugin as P } from '../../../plugins/texture_image/texture-image-channel-plugin';
 import { flush, installFakeTextureHost, type FakeTextureHost } from '../../../../test/support/texture_image/fake-texture-host';
 import { TextureImageCscAdapter } from './texture-image-csc-adapter';
+import { LazyTextureShadowImage, textureShadowImageCode } from './LazyTextureShadowImage';
 import { TextureShadowImage, withScheme } from './TextureShadowImage';
 
 let textures: FakeTextureHost;
@@ -66,6 +67,29 @@ describe('TextureImageCscAdapter', () => {
     expect(kinds(container)).toEqual(['ordinary', 'ordinary']);
     rerender(cards(3));
     expect(kinds(container)).toEqual(['ordinary', 'ordinary', 'ordinary']);
+  });
+
+  it('builds the ordinary image when the host says yes but the texture views cannot be loaded', async () => {
+    const load = vi.spyOn(textureShadowImageCode, 'load').mockRejectedValue(new Error('chunk gone'));
+    try {
+      const { container } = render(cards(2));
+      await settle();
+      expect(kinds(container)).toEqual(['ordinary', 'ordinary']);
+    } finally {
+      load.mockRestore();
+    }
+  });
+});
+
+describe('LazyTextureShadowImage', () => {
+  it('keeps the picture box while the texture view loads, then draws through the texture host', async () => {
+    const { container } = render(<LazyTextureShadowImage url="https://cdn.example/a.png" width={100} height={50} />);
+    const box = container.querySelector<HTMLElement>('[data-texture-image="loading"]');
+    if (!textureShadowImageCode.loaded) expect(box?.style.width).toBe('100px');
+    await settle();
+    await frame();
+    expect(container.querySelector('[data-texture-shadow-image]')).not.toBeNull();
+    expect(container.querySelector('[data-texture-image="loading"]')).toBeNull();
   });
 });
 

@@ -22,12 +22,37 @@ export interface RawImageProps {
   style?: CSSProperties;
 }
 
-function paint(canvas: HTMLCanvasElement, frame: PictureFrame): void {
-  if (canvas.width !== frame.width) canvas.width = frame.width;
-  if (canvas.height !== frame.height) canvas.height = frame.height;
+/** The box a frame is drawn into, in logical pixels, when its props give one. */
+interface DrawBox {
+  width: number | null | undefined;
+  height: number | null | undefined;
+  fit: BoxFit | undefined;
+}
+
+/** Fits under which the canvas is scaled to its box, so that a canvas of the same shape shows the same. */
+const SCALED_FITS = new Set<BoxFit | undefined>([undefined, 'fill', 'contain', 'cover', 'fitWidth', 'fitHeight']);
+
+/**
+ * The canvas size for a frame: the frame's own, or, in a known box smaller than the picture, the
+ * frame scaled by one factor to the box's device pixels (enough for "cover"). Drawing a 1200 px
+ * picture into a 170 px card costs as many pixels as the canvas holds, on the page's first frame.
+ */
+export function canvasSizeOf(frame: PictureFrame, box: DrawBox, devicePixelRatio: number): { width: number; height: number } {
+  const { width: w, height: h, fit } = box;
+  const known = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
+  if (!SCALED_FITS.has(fit) || !known(w) || !known(h) || frame.width <= 0 || frame.height <= 0) return { width: frame.width, height: frame.height };
+  const scale = Math.min(1, Math.max(1, devicePixelRatio) * Math.max(w / frame.width, h / frame.height));
+  return { width: Math.max(1, Math.round(frame.width * scale)), height: Math.max(1, Math.round(frame.height * scale)) };
+}
+
+function paint(canvas: HTMLCanvasElement, frame: PictureFrame, box: DrawBox): void {
+  const size = canvasSizeOf(frame, box, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+  if (canvas.width !== size.width) canvas.width = size.width;
+  if (canvas.height !== size.height) canvas.height = size.height;
   const g = canvas.getContext('2d');
   if (!g || !frame.image) return;
   g.clearRect(0, 0, canvas.width, canvas.height);
+  if (size.width !== frame.width) g.imageSmoothingQuality = 'medium';
   g.drawImage(frame.image, 0, 0, canvas.width, canvas.height);
   // How many times this canvas has drawn: tests and the benchmark read it.
   canvas.dataset.draws = String(Number(canvas.dataset.draws ?? '0') + 1);
@@ -35,12 +60,15 @@ function paint(canvas: HTMLCanvasElement, frame: PictureFrame): void {
 
 export function RawImage({ frame, width, height, fit, fadeInMs, excludeFromSemantics, handle, style }: RawImageProps) {
   const ref = useRef<HTMLCanvasElement>(null);
+  // Later frames of an animation are drawn through the handle, into the box of the last render.
+  const box = useRef<DrawBox>({ width, height, fit });
   useLayoutEffect(() => {
-    if (ref.current && frame) paint(ref.current, frame);
-  }, [frame]);
+    box.current = { width, height, fit };
+    if (ref.current && frame) paint(ref.current, frame, box.current);
+  }, [frame, width, height, fit]);
   useLayoutEffect(() => {
     if (!handle) return;
-    const h: RawImageHandle = { draw: (f) => ref.current && paint(ref.current, f) };
+    const h: RawImageHandle = { draw: (f) => ref.current && paint(ref.current, f, box.current) };
     if (typeof handle === 'function') handle(h);
     else (handle as { current: RawImageHandle | null }).current = h;
   }, [handle]);

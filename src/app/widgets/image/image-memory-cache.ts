@@ -1,7 +1,7 @@
 // Decoded pictures kept in memory, least recently used first out, within the budget the root
 // page sets (`imageCache`: at most that many pictures and that many decoded bytes).
 
-import { LRUCache } from 'lru-cache';
+import { LruMap } from '../../../common/kernel/lru-map';
 import { imageCache } from '../../../common/kernel/image-cache';
 import { FrameDecoding, type PictureFrame } from './frame-decoding';
 
@@ -19,17 +19,17 @@ export function decodedPicture(frames: PictureFrame[]): DecodedPicture {
 }
 
 class ImageMemoryCache {
-  private lru: LRUCache<string, DecodedPicture> | null = null;
+  private lru: LruMap<string, DecodedPicture> | null = null;
   private budget = { max: 0, bytes: 0 };
 
-  private cache(): LRUCache<string, DecodedPicture> {
+  private cache(): LruMap<string, DecodedPicture> {
     const { maximumSize, maximumSizeBytes } = imageCache;
     if (!this.lru || this.budget.max !== maximumSize || this.budget.bytes !== maximumSizeBytes) {
       const old = this.lru;
       this.budget = { max: maximumSize, bytes: maximumSizeBytes };
-      this.lru = new LRUCache<string, DecodedPicture>({ max: Math.max(1, maximumSize), maxSize: Math.max(1, maximumSizeBytes), sizeCalculation: sizeOf });
+      this.lru = new LruMap<string, DecodedPicture>({ max: Math.max(1, maximumSize), maxSize: Math.max(1, maximumSizeBytes), sizeOf });
       // The budget changed (the root page sets it once): keep what fits, most recent last.
-      if (old) for (const [k, v] of [...old.entries()].reverse()) this.lru.set(k, v);
+      if (old) for (const [k, v] of old.entries()) this.lru.set(k, v);
     }
     return this.lru;
   }

@@ -222,7 +222,7 @@ describe('FixTabBar measuring its tabs', () => {
   const props = { indicator, onTap: () => undefined, labelColor: SELECTED, unselectedLabelColor: UNSELECTED, labelStyle: styles.labelStyle, unselectedLabelStyle: styles.unselectedLabelStyle };
   const tabs = (n: number) => ['a', 'b', 'c', 'd'].slice(0, n).map((t) => <b key={t}>{t}</b>);
 
-  it('reads the edges of a new bar at its observer first report, not in the commit that mounts it; later renders read them at once', () => {
+  it('reads the edges at the observer report after a commit, never in the commit itself (a new bar and a later render alike)', () => {
     const m = watchMeasuring();
     try {
       const controller = new TabController({ length: 4 });
@@ -231,6 +231,9 @@ describe('FixTabBar measuring its tabs', () => {
       act(() => m.observers.forEach((report) => report()));
       expect(m.reads()).toBe(4);
       rerender(<FixTabBar {...props} controller={controller} tabs={tabs(4)} />);
+      // The row is watched afresh, so that the observer reports it after the next layout.
+      expect(m.reads()).toBe(4);
+      act(() => m.observers.forEach((report) => report()));
       expect(m.reads()).toBe(8);
     } finally {
       m.restore();

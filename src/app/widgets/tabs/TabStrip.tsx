@@ -51,6 +51,8 @@ export class TabStripState extends ViewState<TabStripProps> {
   hadViewport = false;
   /** Its resize observer is watching and has not reported yet (the first measurement is its). */
   awaitingFirstResize = false;
+  /** Watches the row and the viewport; measuring is left to its reports, which come after a layout. */
+  resizeObserver: ResizeObserver | null = null;
   scroller: HTMLDivElement | null = null;
   row: HTMLDivElement | null = null;
   canvas: HTMLCanvasElement | null = null;
@@ -266,8 +268,10 @@ export function TabStrip(props: TabStripProps) {
     });
     ro.observe(row);
     if (state.scroller) ro.observe(state.scroller);
+    state.resizeObserver = ro;
     return () => {
       state.awaitingFirstResize = false;
+      if (state.resizeObserver === ro) state.resizeObserver = null;
       ro.disconnect();
     };
     // A bar without tabs draws no row: the observer starts with the first tabs.
@@ -275,10 +279,16 @@ export function TabStrip(props: TabStripProps) {
 
   useLayoutEffect(() => {
     state.restyleAll();
-    // A bar that has just mounted is measured by its resize observer's first report, which comes
-    // after the frame's own layout and before its paint: reading the tabs' edges here would force
-    // a layout of the whole new page in the middle of the commit.
-    if (!state.awaitingFirstResize) state.measure();
+    // The tabs' edges are read in the resize observer's next report, which comes after the frame's
+    // own layout and before its paint: reading them here would force a layout of the whole page in
+    // the middle of every commit. A bar that has just mounted gets its first report anyway; for a
+    // later commit the row is watched afresh, which makes the observer report it once more.
+    if (state.awaitingFirstResize) return;
+    const ro = state.resizeObserver;
+    if (ro && state.row) {
+      ro.unobserve(state.row);
+      ro.observe(state.row);
+    } else state.measure();
   });
 
   state.labels.length = tabs.length;

@@ -7,7 +7,7 @@ import { logE } from '../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
-import { TextureShadowImage } from '../../../../pages_old/texture_image/TextureShadowImage';
+import { LazyTextureShadowImage } from '../../../../pages_old/texture_image/LazyTextureShadowImage';
 import { TextureImageCscAdapter } from '../../../../pages_old/texture_image/texture-image-csc-adapter';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { SearchRouteUtil } from '../../../../utils/search-route-util';
@@ -50,7 +50,7 @@ function CardPicture({ url, width, height }: { url: string; width: number; heigh
     <>
       {TextureImageCscAdapter.createTextureImageOr(
         () => <EduImageWidget url={url} width={width} height={height} fit="cover" />,
-        () => <TextureShadowImage url={url} width={width} height={height} />,
+        () => <LazyTextureShadowImage url={url} width={width} height={height} />,
       )}
     </>
   );

@@ -1,7 +1,7 @@
 // What a course card shows and where it leads, kept apart from the view so that the highlight
 // rules and the advertiser link can be checked in Node.
 
-import { LRUCache } from 'lru-cache';
+import { LruMap } from '../../../../../common/kernel/lru-map';
 import { addQueryParam } from '../../../../../common/route/link-query';
 import type { StandardMap } from '../../../../../platform/codec';
 import { StringUtil } from '../../../../utils/string-util';
@@ -15,7 +15,7 @@ export const NOT_INTERESTED_CAPACITY = 20;
  * promotion cards; the least recently used mark falls out when a 21st is written.
  */
 class NotInterestedAd {
-  private cache = new LRUCache<string, true>({ max: NOT_INTERESTED_CAPACITY });
+  private cache = new LruMap<string, true>({ max: NOT_INTERESTED_CAPACITY });
 
   /** A read counts as a use. */
   isMarked(key: string): boolean {

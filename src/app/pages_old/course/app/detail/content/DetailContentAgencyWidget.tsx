@@ -8,7 +8,7 @@ import type { CourseIntroduceInfo } from '../../../../../share/protocol/gen/com.
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { EduCachedNetworkImage } from '../../../../../widgets/image/EduCachedNetworkImage';
-import { TextureShadowImage } from '../../../../texture_image/TextureShadowImage';
+import { LazyTextureShadowImage } from '../../../../texture_image/LazyTextureShadowImage';
 import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-csc-adapter';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../../model/course-controller';
@@ -46,7 +46,7 @@ function AgencyLogo({ url }: { url: string }) {
     <div style={{ width: 36, height: 36, borderRadius: 18, overflow: 'hidden', flex: 'none' }}>
       {TextureImageCscAdapter.createTextureImageOr(
         () => <EduCachedNetworkImage imageUrl={url} width={36} height={36} fit="cover" gaplessPlayback />,
-        () => <TextureShadowImage url={url} width={36} height={36} radius={18} />,
+        () => <LazyTextureShadowImage url={url} width={36} height={36} radius={18} />,
       )}
     </div>
   );

@@ -14,7 +14,7 @@ import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { SearchContactIdEnum } from '../../../../search/search-contact-id';
 import { TextHighlightWidget } from '../../../../search/TextHighlightWidget';
 import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-csc-adapter';
-import { TextureShadowImage } from '../../../../texture_image/TextureShadowImage';
+import { LazyTextureShadowImage } from '../../../../texture_image/LazyTextureShadowImage';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { CardDivider } from './CardDivider';
@@ -109,7 +109,7 @@ export function DetailContentExperienceCourseItem({ card, brandType }: { card: C
           <div style={{ margin: '12px 0 0 12px', width: 124, height: 70, flex: 'none' }}>
             {TextureImageCscAdapter.createTextureImageOr(
               () => <ShadowImage url={card.coverUrl} width={124} height={70} radius={6} />,
-              () => <TextureShadowImage url={card.coverUrl} width={124} height={70} radius={6} bigImage={false} />,
+              () => <LazyTextureShadowImage url={card.coverUrl} width={124} height={70} radius={6} bigImage={false} />,
             )}
           </div>
           {/* The column is screen width − 160 at most; it gives way inside a narrower section. */}

@@ -10,7 +10,7 @@ import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
 import { ImageUtil } from '../../../../../widgets/image/image-util';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-csc-adapter';
-import { TextureShadowImage } from '../../../../texture_image/TextureShadowImage';
+import { LazyTextureShadowImage } from '../../../../texture_image/LazyTextureShadowImage';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { copyText } from '../rich_text/lib/copy-text';
@@ -45,7 +45,7 @@ function PackageCover({ url }: { url: string }) {
       <div style={{ position: 'absolute', left: 0, top: 0, width: 124, height: 70, borderRadius: 6, overflow: 'hidden' }}>
         {TextureImageCscAdapter.createTextureImageOr(
           () => <EduImageWidget url={fit} width={124} height={70} radius={6} fit="cover" />,
-          () => <TextureShadowImage url={fit} width={124} height={70} radius={6} />,
+          () => <LazyTextureShadowImage url={fit} width={124} height={70} radius={6} />,
         )}
       </div>
     </div>

@@ -12,12 +12,12 @@ import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { useListenable } from '../../../../../../platform/change-notifier';
 import { idle } from '../../../../../../platform/idle';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
-import { OFFSET_AT_ONCE, OFFSET_NEVER } from '../../../../../../plugins/texture_image/TextureUnknownHeightImage';
+import { OFFSET_AT_ONCE, OFFSET_NEVER } from '../../../../../../plugins/texture_image/texture-offsets';
 import type { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
 import { ClickUtil } from '../../../../../widgets/click-util';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
-import { TextureShadowImage } from '../../../../texture_image/TextureShadowImage';
+import { LazyTextureShadowImage } from '../../../../texture_image/LazyTextureShadowImage';
 import { CourseDetailAsyncRenderedPart, type CourseController } from '../../model/course-controller';
 import { CourseDetailModelProvider, type CourseDetailModel } from '../course-detail-model';
 import { CourseDetailReport } from '../course-detail-report';
@@ -227,7 +227,7 @@ export function buildImageView(state: DetailContentRichTextWidgetState, url: str
   }
   const view = (
     <GestureDetectorMutex onTap={() => state.openGallery(url)}>
-      <TextureShadowImage
+      <LazyTextureShadowImage
         height={height}
         url={url}
         width={AppUtil.screenWidth - 32}

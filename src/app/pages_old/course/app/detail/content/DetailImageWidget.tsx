@@ -7,12 +7,12 @@ import { logI } from '../../../../../../common/kernel/logger';
 import { eduSetState } from '../../../../../../common/kernel/utils';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import { _ScrollHelper } from '../../../../../../plugins/texture_image/scroll-helper';
-import { OFFSET_AT_ONCE, OFFSET_NEVER } from '../../../../../../plugins/texture_image/TextureUnknownHeightImage';
+import { OFFSET_AT_ONCE, OFFSET_NEVER } from '../../../../../../plugins/texture_image/texture-offsets';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { MIDDLE_PLACEHOLDER } from '../../../../../widgets/image/EduCachedNetworkImage';
 import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
 import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-csc-adapter';
-import { TextureShadowImage } from '../../../../texture_image/TextureShadowImage';
+import { LazyTextureShadowImage } from '../../../../texture_image/LazyTextureShadowImage';
 import { addPostFrameCallback, type DetailScrollController } from '../detail-scroll';
 import { scrollBridgeOf } from './detail-scroll-bridge';
 
@@ -170,7 +170,7 @@ export function RealImageWidget(props: RealImageWidgetProps) {
               }
             />
           ),
-          () => <TextureShadowImage url={url} width={width} height={0} />,
+          () => <LazyTextureShadowImage url={url} width={width} height={0} />,
         )}
       </div>
     </div>

@@ -2,7 +2,7 @@
 // texture where the host draws textures, else a cached network image clipped to the radius.
 import { EduCachedNetworkImage } from '../../../../../widgets/image/EduCachedNetworkImage';
 import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-csc-adapter';
-import { TextureShadowImage } from '../../../../texture_image/TextureShadowImage';
+import { LazyTextureShadowImage } from '../../../../texture_image/LazyTextureShadowImage';
 
 export function DetailRoundImage({ url, size, radius }: { url: string; size: number; radius: number }) {
   return (
@@ -11,7 +11,7 @@ export function DetailRoundImage({ url, size, radius }: { url: string; size: num
         ? null
         : TextureImageCscAdapter.createTextureImageOr(
             () => <EduCachedNetworkImage imageUrl={url} width={size} height={size} fit="cover" excludeFromSemantics />,
-            () => <TextureShadowImage url={url} width={size} height={size} radius={radius} excludeFromSemantics />,
+            () => <LazyTextureShadowImage url={url} width={size} height={size} radius={radius} excludeFromSemantics />,
           )}
     </div>
   );

@@ -2,7 +2,7 @@
 // sibling links), matched by css-select. Nothing here ever puts course HTML into a live page.
 import { compile } from 'css-select';
 import { isTag, isText, type AnyNode, type ChildNode, type Document, type Element, type Text } from 'domhandler';
-import { LRUCache } from 'lru-cache';
+import { LruMap } from '../../../../../../../../common/kernel/lru-map';
 import { parse, serializeOuter } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
 
@@ -33,7 +33,7 @@ type Matcher = (element: Element) => boolean;
 const NEVER: Matcher = () => false;
 
 // Style sheets repeat a handful of selectors over every element; compile each text once.
-const matchers = new LRUCache<string, Matcher>({ max: 512 });
+const matchers = new LruMap<string, Matcher>({ max: 512 });
 
 function matcherOf(selector: string): Matcher {
   let m = matchers.get(selector);
