@@ -48,7 +48,7 @@ describe.each(['android', 'ios'] as const)('the demo host road on %s', (platform
     await page.waitForTimeout(600);
     await frame.locator('[data-host-view="H1"] [data-testid="home-search-bar"]').click();
     await expect.poll(selected, { timeout: 10_000 }).toMatch(/-searchPageApp$/);
-    await frame.locator(`[data-host-view="${await selected()}"] [data-route-name="searchPageApp"]`).waitFor({ state: 'visible' });
+    await frame.locator(`[data-host-view="${await selected()}"] [data-testid="search-page"]`).waitFor({ state: 'visible' });
     await backToHome();
   });
 
