@@ -2,6 +2,7 @@
 // feedback icon, the label chips of the label strips and the price texts drawn from spans.
 
 import type { CSSProperties, ReactNode } from 'react';
+import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { EduGifImageWidget } from '../../../../widgets/image/EduGifImageWidget';
 import { AssetImage } from '../../../../widgets/image/AssetImage';
 import { hasAsset } from '../../../../widgets/image/asset-images';
@@ -43,7 +44,7 @@ export function SpanText({ spans, color, weight, style, testId }: { spans: reado
   return (
     <span data-testid={testId} style={{ color, fontWeight: weight, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontFamily: CARD_FONT, lineHeight: 1.2, flex: 'none', maxWidth: '100%', ...style }}>
       {spans.map((s, i) => (
-        <span key={i} style={{ fontSize: s.size, fontFamily: s.family === 'price' ? PRICE_FONT_IOS : CARD_FONT }}>
+        <span key={i} style={{ fontSize: s.size, fontFamily: s.family === 'price' && PlatformUtils.isIOS() ? PRICE_FONT_IOS : CARD_FONT }}>
           {s.text}
         </span>
       ))}

@@ -64,6 +64,7 @@ export function belowTipsString(c: TrainingCourse): string {
 
 export const mirelExposureKey = (c: TrainingCourse) => `course_cell_${c.id}`;
 
+/** Fire and forget: a failed acknowledgement changes nothing on the card. */
 export function ackMirel(mirel: Mirel | undefined, actionType: number): void {
   const m = new MirelResourceModel({ touchpointId: mirel?.touchpointId, hookId: mirel?.hookId, materialId: mirel?.materialId, module: mirel?.module });
   m.actionType = actionType;
