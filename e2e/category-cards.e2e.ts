@@ -157,6 +157,8 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
   });
 
   it('after a pull to refresh the advertisement reports both exposures again', async () => {
+    await page.evaluate(() => window.devhost.selectHostView('CARDS'));
+    await idle(page);
     await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
     await idle(page);
     const since = Date.now();
