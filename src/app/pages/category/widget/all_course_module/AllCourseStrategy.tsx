@@ -101,7 +101,7 @@ export function SectionFilter({ controller, reportBean }: { controller: Training
 }
 
 /** A course card's first guess; its rows are measured once drawn, as their label lines vary. */
-export const COURSE_CELL_ESTIMATE = 132;
+export const COURSE_CELL_ESTIMATE = 120;
 /** The gap under the cards that leave one between them. */
 const GAP = 1;
 
@@ -167,6 +167,24 @@ export function EmptyPage() {
   );
 }
 
+interface RowProps {
+  index: number;
+  /** Compared by the memo: a row is built again only when its own item changes. */
+  item: TrainingAllCourseItem | undefined;
+  items: readonly TrainingAllCourseItem[];
+  reportBean: TrainingReportBean;
+  chips: readonly TrainingCategoryLabel[];
+  screenHeight: number;
+}
+
+/** One position's card: a measured row or a moved window does not build the cards again. */
+const ListRow = memo(
+  function ListRow({ index, items, reportBean, chips, screenHeight }: RowProps) {
+    return <>{buildListItemByIndex(index, items, reportBean, chips, screenHeight)}</>;
+  },
+  (a, b) => a.index === b.index && a.item === b.item && a.reportBean === b.reportBean && a.chips === b.chips && a.screenHeight === b.screenHeight && (a.index < a.items.length) === (b.index < b.items.length),
+);
+
 interface ListProps {
   items: readonly TrainingAllCourseItem[];
   reportBean: TrainingReportBean;
@@ -217,7 +235,7 @@ function AllCoursesList({ items, reportBean, chips, scrollRef, active }: ListPro
         const measured = isMeasuredRow(items, v.index);
         return (
           <div key={v.key} data-index={v.index} ref={measured ? virtualizer.measureElement : undefined} style={{ position: 'absolute', left: 0, right: 0, top: v.start - margin, height: measured ? undefined : v.size }}>
-            {buildListItemByIndex(v.index, items, reportBean, chips, screenHeight)}
+            <ListRow index={v.index} item={items[v.index]} items={items} reportBean={reportBean} chips={chips} screenHeight={screenHeight} />
           </div>
         );
       })}

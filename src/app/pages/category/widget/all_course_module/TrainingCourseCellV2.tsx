@@ -68,6 +68,7 @@ function SectionBadge({ text, style }: { text: string; style: React.CSSPropertie
 }
 
 function Cover({ course }: { course: TrainingCourse }) {
+  const adTag = course.isCpaAdvertisement ? <CardAsset name={AD_TAG} width={30} height={16} style={{ position: 'absolute', left: 0, bottom: 0 }} /> : null;
   const url = ImageUtil.getFitSizeUrl(course.coverUrl ?? '', 356);
   const picture = <EduImageWidget url={url} width={COVER_W} height={COVER_H} radius={6} fit="cover" excludeFromSemantics />;
   if (course.infoType === 1) {
@@ -78,6 +79,7 @@ function Cover({ course }: { course: TrainingCourse }) {
           <div style={{ position: 'absolute', top: 60, left: 25, width: 92, height: 18, borderRadius: 6, background: 'rgba(102,114,128,0.08)' }} />
           <div style={{ position: 'absolute', top: 0, left: 0 }}>{picture}</div>
           <SectionBadge text={`${course.termNum ?? 0}门课`} style={{ right: 0, bottom: 12 }} />
+          {adTag}
         </div>
       </div>
     );
@@ -88,6 +90,7 @@ function Cover({ course }: { course: TrainingCourse }) {
         {picture}
         {course.transFlag === 1 ? <LiveMark width={51} background="#f23f4e" fontSize={10} /> : null}
         <SectionBadge text={`${course.totalTaskNum ?? 0}节`} style={{ right: 0, bottom: 0 }} />
+        {adTag}
       </div>
     </div>
   );
@@ -101,7 +104,7 @@ function LightSpot({ label }: { label: LightSpotLabel }) {
 
 function CourseName({ course }: { course: TrainingCourse }) {
   const icons = course.extDisplayInfos.map((e) => e.displayImageUrl).filter((u) => u !== '');
-  const style = twoLines({ fontSize: 15, fontWeight: 500, color: '#3e454d', lineHeight: '21px' });
+  const style = twoLines({ fontSize: 15, fontWeight: 500, color: '#3e454d', lineHeight: '21px', marginBottom: 4 });
   if (icons.length === 0) return <div data-testid="course-name" style={style}>{course.name ?? ''}</div>;
   return (
     <div data-testid="course-name" style={{ ...style, height: 42, background: '#fff' }}>
@@ -149,38 +152,29 @@ export function TrainingCourseCellV2({ chips, index, item, reportBean }: Props) 
     <ExposureDetector exposureKey={courseExposureKey(reportBean, course)} onExposure={() => TrainingReport.reportExposure(COURSE_CELL_MODULE, courseReportArgs(ctx()))}>
       <GestureDetector onTap={() => void onTap()} behavior="opaque">
         <div data-card="course" data-index={index} data-cpa={course.isCpaAdvertisement ? '1' : undefined} role="button" aria-label={course.name ?? ''} style={{ background: '#fff' }}>
-          <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-            <div style={{ position: 'relative', flex: 'none' }}>
-              <Cover course={course} />
-              {course.isCpaAdvertisement ? <CardAsset name={AD_TAG} width={30} height={16} style={{ position: 'absolute', left: 16, bottom: 0 }} /> : null}
-            </div>
-            <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
-              <div style={{ padding: '16px 16px 0 12px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-                <CourseName course={course} />
-                <div style={{ height: 4 }} />
-                {labels.spots.length > 0 ? <div data-testid="light-spot-line">{UIUtils.commonBuildAdaptiveWarpLabels(labels.spots.map((l, i) => <LightSpot key={i} label={l} />), W)}</div> : null}
-                {labels.long !== null ? (
-                  <>
-                    {labels.spots.length > 0 ? <div style={{ height: 2 }} /> : null}
-                    <div data-testid="long-text-line">{UIUtils.commonBuildAdaptiveWarpLabels([<OrdinaryLabel key="l" text={labels.long} />], W)}</div>
-                    <div style={{ height: 2 }} />
-                  </>
-                ) : null}
-                <div data-testid="price-line">
-                  {UIUtils.commonBuildAdaptiveWarpLabels(
-                    [
-                      <SpanText key="p" testId="course-price" spans={coursePriceSpans(course)} color="#ff7a38" />,
-                      origin !== null ? <span key="o" style={oneLine({ fontSize: 10, color: '#c0c5cc', textDecoration: 'line-through' })}>{origin}</span> : <span key="o" />,
-                      <span key="c" style={oneLine({ fontSize: 12, color: '#8493a6' })}>{courseCountText(course)}</span>,
-                    ],
-                    W - 16,
-                  )}
-                </div>
-              </div>
+          <div style={{ display: 'flex', alignItems: 'flex-start', paddingBottom: 16 }}>
+            <Cover course={course} />
+            <div style={{ position: 'relative', flex: 1, minWidth: 0, padding: '16px 16px 0 12px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+              <CourseName course={course} />
+              {labels.spots.length > 0 ? UIUtils.commonBuildAdaptiveWarpLabels(labels.spots.map((l, i) => <LightSpot key={i} label={l} />), W) : null}
+              {labels.long !== null ? (
+                <>
+                  {labels.spots.length > 0 ? <div style={{ height: 2 }} /> : null}
+                  {UIUtils.commonBuildAdaptiveWarpLabels([<OrdinaryLabel key="l" text={labels.long} />], W)}
+                  <div style={{ height: 2 }} />
+                </>
+              ) : null}
+              {UIUtils.commonBuildAdaptiveWarpLabels(
+                [
+                  <SpanText key="p" testId="course-price" spans={coursePriceSpans(course)} color="#ff7a38" />,
+                  origin !== null ? <span key="o" style={oneLine({ fontSize: 10, color: '#c0c5cc', textDecoration: 'line-through' })}>{origin}</span> : null,
+                  <span key="c" style={oneLine({ fontSize: 12, color: '#8493a6' })}>{courseCountText(course)}</span>,
+                ],
+                W - 16,
+              )}
               <FeedbackIcon mutex={false} onTap={onFeedback} style={{ position: 'absolute', right: 12, bottom: 4 }} />
             </div>
           </div>
-          <div style={{ height: 16 }} />
           {buildLine()}
         </div>
       </GestureDetector>

@@ -33,7 +33,7 @@ export function FeedbackIcon({ onTap, style, mutex = true }: { onTap: () => void
   return (
     <Tap onTap={onTap} behavior="opaque">
       <div role="button" aria-label="反馈" data-testid="card-feedback" style={{ width: 16, height: 16, flex: 'none', ...style }}>
-        <CardAsset name={FEEDBACK_ICON} width={16} height={16} />
+        {hasAsset(FEEDBACK_ICON) ? <AssetImage name={FEEDBACK_ICON} width={16} height={16} /> : null}
       </div>
     </Tap>
   );

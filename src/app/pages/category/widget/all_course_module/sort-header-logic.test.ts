@@ -134,7 +134,7 @@ describe('sizes of the list', () => {
     const item = (type?: number) => Object.assign(new TrainingAllCourseItem(), { type });
     const course = Object.assign(item(1), { course: new TrainingCourse() });
     const items = [course, item(9), item(), item(7), item(4), item(5), item(2)];
-    expect(items.map((_, i) => itemHeight(items, i, 800))).toEqual([132, 0, 0, 183, 97, 97, 0]);
+    expect(items.map((_, i) => itemHeight(items, i, 800))).toEqual([120, 0, 0, 183, 97, 97, 0]);
     expect(itemHeight(items, items.length, 800)).toBe(Math.max(0, 800 - 44 - 78 - 96 * items.length));
   });
 });
