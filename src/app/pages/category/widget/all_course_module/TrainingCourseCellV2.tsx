@@ -13,7 +13,9 @@ import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureD
 import { identityHashCode } from '../../../../share/search/feedback-event-bus';
 import { SearchReport } from '../../../../share/search/search-report';
 import { UIUtils } from '../../../../utils/UIUtils';
-import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
+import { AssetImage } from '../../../../widgets/image/AssetImage';
+import { MIDDLE_PLACEHOLDER } from '../../../../widgets/image/EduCachedNetworkImage';
+import { PlainNetworkImage } from '../../../../widgets/image/PlainNetworkImage';
 import { ImageUtil } from '../../../../widgets/image/image-util';
 import type { TrainingAllCourseItem, TrainingCategoryLabel, TrainingCourse } from '../../model/all_course_module/training-all-course-item';
 import type { TrainingReportBean } from '../../model/training-page-model';
@@ -67,10 +69,25 @@ function SectionBadge({ text, style }: { text: string; style: React.CSSPropertie
   return <div style={{ position: 'absolute', height: 14, padding: '0 3px', background: 'rgba(0,0,0,0.5)', borderRadius: '6px 0 6px 0', color: '#fff', fontSize: 10, lineHeight: '14px', fontFamily: CARD_FONT, ...style }}>{text}</div>;
 }
 
+const placeholder = <AssetImage name={MIDDLE_PLACEHOLDER} fit="cover" width={COVER_W} height={COVER_H} />;
+
+/**
+ * The cover as a plain lazily decoded picture over the middle placeholder: the list mounts a card
+ * every few frames while it scrolls, and the full image view's set-up per cover doubled the
+ * scroll's frame interval (see the category page bench).
+ */
+function CoverPicture({ url }: { url: string }) {
+  return (
+    <div style={{ width: COVER_W, height: COVER_H, borderRadius: 6, overflow: 'hidden' }}>
+      <PlainNetworkImage url={url} width={COVER_W} height={COVER_H} fit="cover" placeholder={placeholder} errorView={placeholder} excludeFromSemantics />
+    </div>
+  );
+}
+
 function Cover({ course }: { course: TrainingCourse }) {
   const adTag = course.isCpaAdvertisement ? <CardAsset name={AD_TAG} width={30} height={16} style={{ position: 'absolute', left: 0, bottom: 0 }} /> : null;
   const url = ImageUtil.getFitSizeUrl(course.coverUrl ?? '', 356);
-  const picture = <EduImageWidget url={url} width={COVER_W} height={COVER_H} radius={6} fit="cover" excludeFromSemantics />;
+  const picture = <CoverPicture url={url} />;
   if (course.infoType === 1) {
     return (
       <div style={{ padding: '16px 0 0 16px', flex: 'none' }}>
