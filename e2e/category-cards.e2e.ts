@@ -108,7 +108,8 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
           const rs = await requestsSince(opened);
           const tracking = rs.filter((r) => r.path === '/ad/exposure');
           const valid = (await reportsSince(opened)).filter((q) => q.action === 'valid_exposure' && q.contenttype === 'advertisment');
-          return { valid: valid.length, ack: adAcks(rs, 1), tracking: tracking.length > 0, cookies: tracking.some((r) => r.hasCookies) };
+          // A batch the analytics send again carries the same rows: count impressions, not rows.
+          return { valid: new Set(valid.map((q) => q.impressionid)).size, ack: adAcks(rs, 1), tracking: tracking.length > 0, cookies: tracking.some((r) => r.hasCookies) };
         },
         { timeout: 8000 },
       )
@@ -175,7 +176,8 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
     await expect
       .poll(async () => {
         const qs = (await reportsSince(since)).filter((q) => q.contenttype === 'advertisment');
-        return { first: qs.filter((q) => q.action === 'exposure').length, valid: qs.filter((q) => q.action === 'valid_exposure').length };
+        const count = (action: string) => new Set(qs.filter((q) => q.action === action).map((q) => q.impressionid)).size;
+        return { first: count('exposure'), valid: count('valid_exposure') };
       }, { timeout: 8000 })
       .toEqual({ first: 1, valid: 1 });
   });
