@@ -34,6 +34,39 @@ function noticePng(size: number): Buffer {
   return encodePng(size, size, px);
 }
 
+/** A filled box with rounded corners on a transparent field. */
+function roundRectPng(width: number, height: number, radius: number, rgb: Rgb, alpha = 255): Buffer {
+  const px = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const dx = Math.max(radius - x - 0.5, x + 0.5 - (width - radius), 0);
+      const dy = Math.max(radius - y - 0.5, y + 0.5 - (height - radius), 0);
+      const inside = dx * dx + dy * dy <= radius * radius;
+      px.set([...rgb, inside ? alpha : 0], (y * width + x) * 4);
+    }
+  }
+  return encodePng(width, height, px);
+}
+
+/** The cards' feedback icon: three grey dots in a grey ring. */
+function feedbackIconPng(size: number): Buffer {
+  const px = new Uint8Array(size * size * 4);
+  const c = size / 2;
+  const ring = (x: number, y: number) => Math.abs(Math.hypot(x - c, y - c) - size * 0.42) <= size * 0.045;
+  const dot = (x: number, y: number) => [-0.2, 0, 0.2].some((o) => Math.hypot(x - c - o * size, y - c) <= size * 0.06);
+  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) px.set([161, 169, 178, ring(x + 0.5, y + 0.5) || dot(x + 0.5, y + 0.5) ? 255 : 0], (y * size + x) * 4);
+  return encodePng(size, size, px);
+}
+
+/** The title separator of the resource-slot cards: a short slanted grey stroke. */
+function separatorPng(width: number, height: number): Buffer {
+  const px = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) px.set([193, 197, 204, Math.abs(x - (width - 1) * (1 - y / (height - 1))) <= 1.2 ? 255 : 0], (y * width + x) * 4);
+  return encodePng(width, height, px);
+}
+
+const LIVE_RED: Rgb = [242, 63, 78];
+
 const files: Record<string, Buffer> = {
   'images/app/image_placeholder_small.png': placeholderPng(160, 90, FIELD, SIGN),
   'images/app/image_placeholder_large.png': placeholderPng(640, 360, FIELD, SIGN),
@@ -54,6 +87,12 @@ const files: Record<string, Buffer> = {
   // The booking dialog's notice and the interest dialog's empty view.
   'images/ic_homeplay_notice.png': noticePng(240),
   'images/empty_fav.png': placeholderPng(160, 120, WHITE, SIGN),
+  // The category cards: feedback icon, live dot, promotion tag, live-mark background, title separator.
+  'images/app/search/ic_course_feedback.png': feedbackIconPng(48),
+  'images/course_live_onlive.gif': spinnerGif({ width: 36, height: 36, frames: 3, delayMs: 333, colour: LIVE_RED }),
+  'images/app/training/ic_training_promotion.png': roundRectPng(84, 48, 12, [255, 122, 56]),
+  'images/app/training/ic_training_bg_living.png': roundRectPng(141, 48, 6, LIVE_RED),
+  'images/app/training/ic_training_title_separate_line.png': separatorPng(18, 27),
   'images/ca_caidai.gif': spinnerGif({ width: 160, height: 90, frames: 60, delayMs: 20, colour: [242, 157, 56] }),
 };
 

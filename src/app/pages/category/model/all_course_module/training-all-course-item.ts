@@ -77,6 +77,8 @@ export class TrainingCourse {
   extDisplayInfos: ExtDisplayInfo[] = [];
   algInfo = '';
   cpaAdvertisementItem: TrainingCpaAdvertisementItem = new TrainingCpaAdvertisementItem();
+  /** Lines the name takes on a resource-slot card; −1 until the first card of the course measures it. */
+  nameLineCount = -1;
 
   static parseItem(m: TrainCourse): TrainingCourse {
     const c = new TrainingCourse();

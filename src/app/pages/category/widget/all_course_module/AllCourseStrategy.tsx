@@ -14,16 +14,13 @@ import type { TrainingAllCourseItem, TrainingCategoryLabel } from '../../model/a
 import type { TrainingReportBean } from '../../model/training-page-model';
 import { TrainingReport } from '../../model/training-report';
 import { AssistanceFilter } from '../../model/training_filter_module/assistance-filter';
-import {
-  ALL_COURSE_ROW_HEIGHT,
-  MirelExternalLinkWidget,
-  MirelInternalCourseCardItemWidget,
-  MirelInternalSingleCardItemWidget,
-  MirelTripleCardWholeWidget,
-  TrainingCourseCellV2,
-  TrainingMirelCourseCell,
-  TrainingTavoCell,
-} from '../cards/category-cards';
+import { MIREL_COURSE_CELL_HEIGHT, TrainingMirelCourseCell } from '../mirel_course_module/TrainingMirelCourseCell';
+import { MIREL_CARD_HEIGHT, SINGLE_CARD_HEIGHT, tripleSizesAtFirstUse } from '../mirel_internal_card_module/mirel-card-logic';
+import { MirelExternalLinkWidget } from '../mirel_internal_card_module/MirelExternalLinkWidget';
+import { MirelInternalCourseCardItemWidget, MirelInternalSingleCardItemWidget, MirelTripleCardWholeWidget } from '../mirel_internal_card_module/MirelInternalCards';
+import { TAVO_CELL_HEIGHT } from './tavo-cell-logic';
+import { TrainingCourseCellV2 } from './TrainingCourseCellV2';
+import { TrainingTavoCell } from './TrainingTavoCell';
 import { ArrowIcon } from '../ArrowIcon';
 import { AssistanceFilterHeader, CategoryLabelHeader } from './AssistanceFilterHeader';
 import { assistanceFilterClick, emptyPageHeight, pinnedHeaderHeight, placeholdHeight } from './sort-header-logic';
@@ -103,11 +100,38 @@ export function SectionFilter({ controller, reportBean }: { controller: Training
   );
 }
 
-/** The height of one position of the list: rows of a card kind are all alike. */
+/** A course card's first guess; its rows are measured once drawn, as their label lines vary. */
+export const COURSE_CELL_ESTIMATE = 120;
+/** The gap under the cards that leave one between them. */
+const GAP = 1;
+
+/** Whether the position's card is measured once drawn rather than sized from its parts. */
+export function isMeasuredRow(items: readonly TrainingAllCourseItem[], index: number): boolean {
+  const item = items[index];
+  return item?.type === 1 && item.course !== undefined;
+}
+
+/** The height of one position of the list, from its card's sizes; a course card's is a guess. */
 export function itemHeight(items: readonly TrainingAllCourseItem[], index: number, screenHeight: number): number {
   if (index === items.length) return placeholdHeight(screenHeight, index);
-  const t = items[index]?.type;
-  return t !== undefined && t >= 1 && t <= 7 ? ALL_COURSE_ROW_HEIGHT : 0;
+  const item = items[index];
+  switch (item?.type) {
+    case 1:
+      return item.course ? COURSE_CELL_ESTIMATE : placeholdHeight(screenHeight, index);
+    case 2:
+      return item.tavoAdvertisement?.adInfo ? TAVO_CELL_HEIGHT + GAP : 0;
+    case 3:
+      return item.mirelCourse ? MIREL_COURSE_CELL_HEIGHT : 0;
+    case 4:
+    case 5:
+      return MIREL_CARD_HEIGHT + GAP;
+    case 6:
+      return tripleSizesAtFirstUse(AppUtil.screenWidth).itemHeight + GAP;
+    case 7:
+      return SINGLE_CARD_HEIGHT + GAP;
+    default:
+      return 0;
+  }
 }
 
 /** The view of one position, by the item's type. */
@@ -142,6 +166,24 @@ export function EmptyPage() {
     </div>
   );
 }
+
+interface RowProps {
+  index: number;
+  /** Compared by the memo: a row is built again only when its own item changes. */
+  item: TrainingAllCourseItem | undefined;
+  items: readonly TrainingAllCourseItem[];
+  reportBean: TrainingReportBean;
+  chips: readonly TrainingCategoryLabel[];
+  screenHeight: number;
+}
+
+/** One position's card: a measured row or a moved window does not build the cards again. */
+const ListRow = memo(
+  function ListRow({ index, items, reportBean, chips, screenHeight }: RowProps) {
+    return <>{buildListItemByIndex(index, items, reportBean, chips, screenHeight)}</>;
+  },
+  (a, b) => a.index === b.index && a.item === b.item && a.reportBean === b.reportBean && a.chips === b.chips && a.screenHeight === b.screenHeight && (a.index < a.items.length) === (b.index < b.items.length),
+);
 
 interface ListProps {
   items: readonly TrainingAllCourseItem[];
@@ -189,11 +231,14 @@ function AllCoursesList({ items, reportBean, chips, scrollRef, active }: ListPro
   const shown = active ? virtualizer.getVirtualItems() : [];
   return (
     <div ref={box} data-testid="all-course-list" data-count={items.length} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {shown.map((v) => (
-        <div key={v.key} style={{ position: 'absolute', left: 0, right: 0, top: v.start - margin, height: v.size }}>
-          {buildListItemByIndex(v.index, items, reportBean, chips, screenHeight)}
-        </div>
-      ))}
+      {shown.map((v) => {
+        const measured = isMeasuredRow(items, v.index);
+        return (
+          <div key={v.key} data-index={v.index} ref={measured ? virtualizer.measureElement : undefined} style={{ position: 'absolute', left: 0, right: 0, top: v.start - margin, height: measured ? undefined : v.size }}>
+            <ListRow index={v.index} item={items[v.index]} items={items} reportBean={reportBean} chips={chips} screenHeight={screenHeight} />
+          </div>
+        );
+      })}
     </div>
   );
 }

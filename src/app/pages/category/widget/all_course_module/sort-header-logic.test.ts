@@ -5,7 +5,7 @@ import { AssistanceFilter as F } from '../../model/training_filter_module/assist
 import { TrainingFilterBundleMgr } from '../../model/training_filter_module/training-filter-bundle';
 import { itemHeight } from './AllCourseStrategy';
 import { assistanceFilterClick, AssistanceFilterHeaderLogic, CategoryLabelHeaderLogic, chipReportArgs, getLabelType, pinnedHeaderHeight, placeholdHeight, sortExposureArgs } from './sort-header-logic';
-import { TrainingAllCourseItem } from '../../model/all_course_module/training-all-course-item';
+import { TrainingAllCourseItem, TrainingCourse } from '../../model/all_course_module/training-all-course-item';
 
 beforeEach(() => TrainingFilterBundleMgr.resetForTest());
 
@@ -130,9 +130,11 @@ describe('sizes of the list', () => {
     expect(placeholdHeight(800, n)).toBe(h);
   });
 
-  it('rows of a card kind are 96 high; other types take no space; the last position is the filler', () => {
+  it("rows take their card's height; a course row starts from a guess; other types take no space; the last position is the filler", () => {
     const item = (type?: number) => Object.assign(new TrainingAllCourseItem(), { type });
-    const items = [item(1), item(9), item(), item(7)];
-    expect([0, 1, 2, 3, 4].map((i) => itemHeight(items, i, 800))).toEqual([96, 0, 0, 96, 800 - 44 - 78 - 96 * 4]);
+    const course = Object.assign(item(1), { course: new TrainingCourse() });
+    const items = [course, item(9), item(), item(7), item(4), item(5), item(2)];
+    expect(items.map((_, i) => itemHeight(items, i, 800))).toEqual([120, 0, 0, 183, 97, 97, 0]);
+    expect(itemHeight(items, items.length, 800)).toBe(Math.max(0, 800 - 44 - 78 - 96 * items.length));
   });
 });

@@ -1,4 +1,4 @@
-// The cards of the category tab and of its all-course list, as boxes of the size each card takes,
+// The modules of the category tab, as boxes of the size each card takes,
 // showing its main text. The modules' heights are the ones the tab reserves for them; the cards
 // have no taps and send no reports here.
 
@@ -16,12 +16,9 @@ import type {
   TrainingBannerData,
   TrainingCampData,
 } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
-import type { TrainingAllCourseItem, TrainingCategoryLabel } from '../../model/all_course_module/training-all-course-item';
 import type { TrainingReportBean } from '../../model/training-page-model';
 import { getCardShadow } from '../training_course_module/card-shadow';
 
-/** Every row of the all-course list is this high. */
-export const ALL_COURSE_ROW_HEIGHT = 96;
 export const AGENCY_MODULE_HEIGHT = 244;
 export const LIVE_CARD_WIDTH = 142;
 export const LIVE_CARD_HEIGHT = 186;
@@ -150,79 +147,5 @@ export function DiscountCourseMoreWidget(_: { reportBean: TrainingReportBean; in
     <div data-card="discount-more" style={{ height: 18, margin: '20px 0 12px', textAlign: 'center', fontSize: 12, color: '#a1a9b2' }}>
       查看更多秒杀课程
     </div>
-  );
-}
-
-// ---- cards of the all-course list ------------------------------------------------------------
-
-interface AllCourseCardProps {
-  index: number;
-  item: TrainingAllCourseItem;
-  reportBean: TrainingReportBean;
-}
-
-function Row({ card, index, children }: { card: string; index: number; children: ReactNode }) {
-  return (
-    <div data-card={card} data-index={index} style={{ height: ALL_COURSE_ROW_HEIGHT, padding: '4px 12px', boxSizing: 'border-box' }}>
-      <Box card={`${card}-body`} height={ALL_COURSE_ROW_HEIGHT - 8}>
-        {children}
-      </Box>
-    </div>
-  );
-}
-
-export function TrainingCourseCellV2({ index, item }: AllCourseCardProps & { chips: readonly TrainingCategoryLabel[] }) {
-  return (
-    <Row card="course" index={index}>
-      {item.course?.name ?? ''}
-    </Row>
-  );
-}
-
-export function TrainingTavoCell({ index, item }: AllCourseCardProps) {
-  return (
-    <Row card="tavo" index={index}>
-      {item.tavoAdvertisement?.adInfo?.txt ?? item.tavoAdvertisement?.tavoPosName ?? ''}
-    </Row>
-  );
-}
-
-export function TrainingMirelCourseCell({ index, item }: AllCourseCardProps) {
-  return (
-    <Row card="mirel-course" index={index}>
-      {item.mirelCourse?.trainingCourse.name ?? ''}
-    </Row>
-  );
-}
-
-export function MirelExternalLinkWidget({ index, item }: AllCourseCardProps) {
-  return (
-    <Row card="mirel-external" index={index}>
-      {item.mirelExternalLink?.title ?? ''}
-    </Row>
-  );
-}
-
-export function MirelInternalCourseCardItemWidget({ index, item }: AllCourseCardProps) {
-  return (
-    <Row card="mirel-internal" index={index}>
-      {item.mirelInternalCourseCard?.title ?? ''}
-    </Row>
-  );
-}
-
-export function MirelTripleCardWholeWidget({ index, item }: AllCourseCardProps) {
-  return (
-    <Row card="mirel-triple" index={index}>
-      {item.mirelInternalTripleCard?.title ?? ''}
-    </Row>
-  );
-}
-
-export function MirelInternalSingleCardItemWidget({ index, item }: AllCourseCardProps) {
-  return (
-    <Row card="mirel-single" index={index}>
-      {item.mirelInternalSingleCard?.title ?? ''}
-    </Row>
   );
 }

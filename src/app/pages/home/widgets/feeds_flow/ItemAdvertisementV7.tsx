@@ -8,6 +8,7 @@ import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { PexaAdUtil } from '../../../../../common/native/pexa-ad-util';
 import { Cgi } from '../../../../../common/network/cgi';
 import { usePageRoute, type PageRoute } from '../../../../../platform/navigator';
+import { AdExposureDetector as GenericAdExposureDetector } from '../../../../pages_old/home/app/track/AdExposureDetector';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { ExposureDetectorController } from '../../../../pages_old/home/app/track/exposure-detector-controller';
 import { secondToDuration } from '../../../../share/home/course-logic';
@@ -25,8 +26,7 @@ import { feedImpressionId, NotInterestedOverlay } from './ItemCourseWidgetV7';
 import { usePositionChangeClearsMarks } from './use-position-marks';
 
 const DISCOVER = 'assets/images/app/discover';
-export const AD_EXPOSURE_FRACTION = 0.5;
-export const AD_EXPOSURE_MS = 1000;
+export { AD_EXPOSURE_FRACTION, AD_EXPOSURE_MS } from '../../../../pages_old/home/app/track/AdExposureDetector';
 
 export function adIdOf(position: HomeFeedRespPosition): string {
   const id = position.tavoAdvertisement.adInfo?.advertiserId;
@@ -49,7 +49,7 @@ export function checkValidExposure(route: PageRoute | null, key: string, index: 
   void PexaAdUtil.onExposure(ad.adsInfoJson, ad.tavoPosId).catch((e: unknown) => logE('PexaAd', String(e)));
 }
 
-/** The exposure wrapper of an advertisement card. */
+/** The exposure wrapper of a feed advertisement: the shared detector with the feed's reports. */
 export function AdExposureDetector({ exposureKey, index, position, tabCategoryId, children }: { exposureKey: string; index: number; position: HomeFeedRespPosition; tabCategoryId: number; children: React.ReactNode }) {
   const route = usePageRoute()?.route ?? null;
   const onOrigin = () => {
@@ -59,9 +59,9 @@ export function AdExposureDetector({ exposureKey, index, position, tabCategoryId
     if (url) void Cgi.get(StringUtil.httpsForSchemeRelative(url)).catch(() => undefined);
   };
   return (
-    <ExposureDetector exposureKey={exposureKey} exposureFraction={AD_EXPOSURE_FRACTION} exposureDuration={AD_EXPOSURE_MS} onOriginExposure={onOrigin} onExposure={() => checkValidExposure(route, exposureKey, index, position, tabCategoryId)}>
+    <GenericAdExposureDetector exposureKey={exposureKey} onOriginExposure={onOrigin} onExposure={() => checkValidExposure(route, exposureKey, index, position, tabCategoryId)}>
       {children}
-    </ExposureDetector>
+    </GenericAdExposureDetector>
   );
 }
 

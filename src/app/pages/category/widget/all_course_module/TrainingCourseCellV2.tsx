@@ -1,0 +1,200 @@
+// The course card of the all-course list: an ordinary course, a course package, or a course an
+// advertiser bought per action (CPA), which adds an ad tag, advertising report values and its
+// landing link. It reports its exposure once and every click; every tap leaves through a link.
+
+import { useState } from 'react';
+import { logI } from '../../../../../common/kernel/logger';
+import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
+import { AppUtil } from '../../../../../common/native/app-util';
+import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
+import { GestureDetector } from '../../../../../platform/gesture-detector';
+import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
+import { identityHashCode } from '../../../../share/search/feedback-event-bus';
+import { SearchReport } from '../../../../share/search/search-report';
+import { UIUtils } from '../../../../utils/UIUtils';
+import { AssetImage } from '../../../../widgets/image/AssetImage';
+import { MIDDLE_PLACEHOLDER } from '../../../../widgets/image/EduCachedNetworkImage';
+import { PlainNetworkImage } from '../../../../widgets/image/PlainNetworkImage';
+import { ImageUtil } from '../../../../widgets/image/image-util';
+import type { TrainingAllCourseItem, TrainingCategoryLabel, TrainingCourse } from '../../model/all_course_module/training-all-course-item';
+import type { TrainingReportBean } from '../../model/training-page-model';
+import { TrainingReport } from '../../model/training-report';
+import { AD_TAG, BoardLabel, CardAsset, CARD_FONT, FeedbackIcon, IconLabel, LiveMark, oneLine, OrdinaryLabel, SpanText, twoLines } from './card-parts';
+import {
+  a3Of,
+  COURSE_CELL_LABEL_INSET,
+  COURSE_CELL_MODULE,
+  courseCountText,
+  courseDialogArgs,
+  courseExposureKey,
+  courseFeedbackReportArgs,
+  courseOriginPrice,
+  coursePriceSpans,
+  courseReportArgs,
+  cpaLandingLink,
+  isSasOf,
+  tabTag,
+  lightSpotLabels,
+  longLabelText,
+  type CourseCellContext,
+  type LightSpotLabel,
+} from './training-course-cell-logic';
+
+export const TRAINING_FEEDBACK_DIALOG = 'training_feedback_dialog';
+const COVER_W = 142;
+const COVER_H = 80;
+
+interface Props {
+  chips: readonly TrainingCategoryLabel[];
+  index: number;
+  item: TrainingAllCourseItem;
+  reportBean: TrainingReportBean;
+}
+
+/** The state made once per card: its report position and the label width W. */
+class CourseCellState extends ReportPitMixin {
+  readonly labelWidth = AppUtil.screenWidth - COURSE_CELL_LABEL_INSET;
+  constructor(index: number, bean: TrainingReportBean) {
+    super();
+    this.genImpressionId('training', 'CourseCell', index, tabTag(bean));
+  }
+}
+
+export function buildLine() {
+  return <div style={{ height: 0.5, background: '#edeff2' }} />;
+}
+
+function SectionBadge({ text, style }: { text: string; style: React.CSSProperties }) {
+  return <div style={{ position: 'absolute', height: 14, padding: '0 3px', background: 'rgba(0,0,0,0.5)', borderRadius: '6px 0 6px 0', color: '#fff', fontSize: 10, lineHeight: '14px', fontFamily: CARD_FONT, ...style }}>{text}</div>;
+}
+
+const placeholder = <AssetImage name={MIDDLE_PLACEHOLDER} fit="cover" width={COVER_W} height={COVER_H} />;
+
+/**
+ * The cover as a plain lazily decoded picture over the middle placeholder: the list mounts a card
+ * every few frames while it scrolls, and the full image view's set-up per cover doubled the
+ * scroll's frame interval (see the category page bench).
+ */
+function CoverPicture({ url }: { url: string }) {
+  return (
+    <div style={{ width: COVER_W, height: COVER_H, borderRadius: 6, overflow: 'hidden' }}>
+      <PlainNetworkImage url={url} width={COVER_W} height={COVER_H} fit="cover" placeholder={placeholder} errorView={placeholder} excludeFromSemantics />
+    </div>
+  );
+}
+
+function Cover({ course }: { course: TrainingCourse }) {
+  const adTag = course.isCpaAdvertisement ? <CardAsset name={AD_TAG} width={30} height={16} style={{ position: 'absolute', left: 0, bottom: 0 }} /> : null;
+  const url = ImageUtil.getFitSizeUrl(course.coverUrl ?? '', 356);
+  const picture = <CoverPicture url={url} />;
+  if (course.infoType === 1) {
+    return (
+      <div style={{ padding: '16px 0 0 16px', flex: 'none' }}>
+        <div style={{ position: 'relative', width: COVER_W, height: 88 }}>
+          <div style={{ position: 'absolute', top: 56, left: 17, width: 108, height: 18, borderRadius: 6, background: 'rgba(102,114,128,0.2)' }} />
+          <div style={{ position: 'absolute', top: 60, left: 25, width: 92, height: 18, borderRadius: 6, background: 'rgba(102,114,128,0.08)' }} />
+          <div style={{ position: 'absolute', top: 0, left: 0 }}>{picture}</div>
+          <SectionBadge text={`${course.termNum ?? 0}门课`} style={{ right: 0, bottom: 12 }} />
+          {adTag}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div style={{ padding: '18px 0 0 16px', flex: 'none' }}>
+      <div style={{ position: 'relative', width: COVER_W, height: COVER_H }}>
+        {picture}
+        {course.transFlag === 1 ? <LiveMark width={51} background="#f23f4e" fontSize={10} /> : null}
+        <SectionBadge text={`${course.totalTaskNum ?? 0}节`} style={{ right: 0, bottom: 0 }} />
+        {adTag}
+      </div>
+    </div>
+  );
+}
+
+function LightSpot({ label }: { label: LightSpotLabel }) {
+  if (label.kind === 'icon') return <IconLabel url={label.url} />;
+  if (label.kind === 'board') return <BoardLabel value={label.value} extInfo={label.extInfo} />;
+  return <OrdinaryLabel text={label.text} />;
+}
+
+function CourseName({ course }: { course: TrainingCourse }) {
+  const icons = course.extDisplayInfos.map((e) => e.displayImageUrl).filter((u) => u !== '');
+  const style = twoLines({ fontSize: 15, fontWeight: 500, color: '#3e454d', lineHeight: '21px', marginBottom: 4 });
+  if (icons.length === 0) return <div data-testid="course-name" style={style}>{course.name ?? ''}</div>;
+  return (
+    <div data-testid="course-name" style={{ ...style, height: 42, background: '#fff' }}>
+      {icons.map((u, i) => (
+        <img key={i} src={u} alt="" aria-hidden="true" loading="lazy" style={{ height: 16, width: 'auto', marginRight: 4, verticalAlign: -2 }} />
+      ))}
+      {course.name ?? ''}
+    </div>
+  );
+}
+
+export function TrainingCourseCellV2({ chips, index, item, reportBean }: Props) {
+  const [state] = useState(() => new CourseCellState(index, reportBean));
+  const course = item.course!;
+  const ctx = (): CourseCellContext => ({ index, item, course, bean: reportBean, isSas: isSasOf(chips), impressionId: state.getImpressionId() });
+  // Label choice and the measured long text depend on the course alone: worked out once per card.
+  const [labels] = useState(() => ({ spots: lightSpotLabels(course), long: longLabelText(course, state.labelWidth) }));
+  const W = state.labelWidth;
+
+  const onTap = async () => {
+    const c = ctx();
+    TrainingReport.reportClick(COURSE_CELL_MODULE, courseReportArgs(c));
+    const cpa = course.cpaAdvertisementItem;
+    if (course.isCpaAdvertisement && cpa.redirectUrl) {
+      const params = await AppUtil.getReportParams().catch(() => undefined);
+      const link = cpaLandingLink(c, a3Of(params));
+      logI('TrainingCourseCellV2', 'open the advertiser landing page');
+      void FENavigator.push(link);
+      return;
+    }
+    if (course.infoType === 1) {
+      EduRouteUtil.jumpCoursePackage(course.id, SearchReport.getCurrentPage(), SearchReport.getSearchPageTestId(), SearchReport.getSessionFlowId());
+      return;
+    }
+    EduRouteUtil.jumpCourseDetail(String(course.id), SearchReport.getCurrentPage(), course.marketTermId, { testId: SearchReport.getSearchPageTestId(), sessionFlowId: SearchReport.getSessionFlowId() });
+  };
+  const onFeedback = () => {
+    const c = ctx();
+    TrainingReport.reportClick(COURSE_CELL_MODULE, courseFeedbackReportArgs(c));
+    EduRouteUtil.openMorvikDialog(TRAINING_FEEDBACK_DIALOG, { args: courseDialogArgs(c, String(identityHashCode(course))) });
+  };
+
+  const origin = courseOriginPrice(course);
+  return (
+    <ExposureDetector exposureKey={courseExposureKey(reportBean, course)} onExposure={() => TrainingReport.reportExposure(COURSE_CELL_MODULE, courseReportArgs(ctx()))}>
+      <GestureDetector onTap={() => void onTap()} behavior="opaque">
+        <div data-card="course" data-index={index} data-cpa={course.isCpaAdvertisement ? '1' : undefined} role="button" aria-label={course.name ?? ''} style={{ background: '#fff' }}>
+          <div style={{ display: 'flex', alignItems: 'flex-start', paddingBottom: 16 }}>
+            <Cover course={course} />
+            <div style={{ position: 'relative', flex: 1, minWidth: 0, padding: '16px 16px 0 12px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+              <CourseName course={course} />
+              {labels.spots.length > 0 ? UIUtils.commonBuildAdaptiveWarpLabels(labels.spots.map((l, i) => <LightSpot key={i} label={l} />), W) : null}
+              {labels.long !== null ? (
+                <>
+                  {labels.spots.length > 0 ? <div style={{ height: 2 }} /> : null}
+                  {UIUtils.commonBuildAdaptiveWarpLabels([<OrdinaryLabel key="l" text={labels.long} />], W)}
+                  <div style={{ height: 2 }} />
+                </>
+              ) : null}
+              {UIUtils.commonBuildAdaptiveWarpLabels(
+                [
+                  <SpanText key="p" testId="course-price" spans={coursePriceSpans(course)} color="#ff7a38" />,
+                  origin !== null ? <span key="o" style={oneLine({ fontSize: 10, color: '#c0c5cc', textDecoration: 'line-through' })}>{origin}</span> : null,
+                  <span key="c" style={oneLine({ fontSize: 12, color: '#8493a6' })}>{courseCountText(course)}</span>,
+                ],
+                W - 16,
+              )}
+              <FeedbackIcon mutex={false} onTap={onFeedback} style={{ position: 'absolute', right: 12, bottom: 4 }} />
+            </div>
+          </div>
+          {buildLine()}
+        </div>
+      </GestureDetector>
+    </ExposureDetector>
+  );
+}

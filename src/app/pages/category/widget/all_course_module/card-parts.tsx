@@ -1,0 +1,93 @@
+// Small pieces the all-course cards share: their pictures of the module's own assets, the
+// feedback icon, the label chips of the label strips and the price texts drawn from spans.
+
+import type { CSSProperties, ReactNode } from 'react';
+import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { EduGifImageWidget } from '../../../../widgets/image/EduGifImageWidget';
+import { AssetImage } from '../../../../widgets/image/AssetImage';
+import { hasAsset } from '../../../../../common/kernel/asset-images';
+import { GestureDetector } from '../../../../../platform/gesture-detector';
+import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
+import type { TextSpan } from './card-text';
+
+export const CARD_FONT = '"PingFang SC", "Noto Sans CJK SC", sans-serif';
+/** The price font of iOS cards; the default family elsewhere. */
+export const PRICE_FONT_IOS = `"VoDian", ${CARD_FONT}`;
+export const FEEDBACK_ICON = 'images/app/search/ic_course_feedback.png';
+export const LIVE_GIF = 'images/course_live_onlive.gif';
+export const AD_TAG = 'assets/images/app/discover/ic_discover_ad.png';
+
+/** A picture of the module's own assets; a name the bundle does not carry draws an empty box. */
+export function CardAsset({ name, width, height, style }: { name: string; width: number; height: number; style?: CSSProperties }) {
+  const asset = name.replace(/^assets\//, '');
+  return (
+    <div data-asset={asset} style={{ width, height, flex: 'none', ...style }}>
+      {hasAsset(asset) ? <AssetImage name={asset} width={width} height={height} /> : null}
+    </div>
+  );
+}
+
+/** The feedback icon with its own tap area, app-wide rate-limited unless `mutex` is false. */
+export function FeedbackIcon({ onTap, style, mutex = true }: { onTap: () => void; style?: CSSProperties; mutex?: boolean }) {
+  const Tap = mutex ? GestureDetectorMutex : GestureDetector;
+  return (
+    <Tap onTap={onTap} behavior="opaque">
+      <div role="button" aria-label="反馈" data-testid="card-feedback" style={{ width: 16, height: 16, flex: 'none', ...style }}>
+        {hasAsset(FEEDBACK_ICON) ? <AssetImage name={FEEDBACK_ICON} width={16} height={16} /> : null}
+      </div>
+    </Tap>
+  );
+}
+
+/** The rich text of a price: spans on one line, an ellipsis when it does not fit. */
+export function SpanText({ spans, color, weight, style, testId }: { spans: readonly TextSpan[]; color: string; weight?: number; style?: CSSProperties; testId?: string }) {
+  return (
+    <span data-testid={testId} style={{ color, fontWeight: weight, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontFamily: CARD_FONT, lineHeight: 1.2, flex: 'none', maxWidth: '100%', ...style }}>
+      {spans.map((s, i) => (
+        <span key={i} style={{ fontSize: s.size, fontFamily: s.family === 'price' && PlatformUtils.isIOS() ? PRICE_FONT_IOS : CARD_FONT }}>
+          {s.text}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+const chipText: CSSProperties = { fontSize: 11, lineHeight: '18px', fontFamily: CARD_FONT, whiteSpace: 'nowrap' };
+
+export function OrdinaryLabel({ text }: { text: string }) {
+  if (text === '') return <div style={{ width: 0, height: 0 }} />;
+  return <div style={{ ...chipText, height: 18, padding: '0 4px', background: '#f5f7fa', borderRadius: 4, color: '#667280', flex: 'none' }}>{text}</div>;
+}
+
+export function BoardLabel({ value, extInfo }: { value: string; extInfo: string }) {
+  return (
+    <div style={{ display: 'flex', flex: 'none' }}>
+      <div style={{ ...chipText, fontWeight: 700, height: 18, padding: '0 4px', background: '#ecce9f', borderRadius: '4px 0 0 4px', color: '#9e651c' }}>{value}</div>
+      <div style={{ ...chipText, fontWeight: 700, height: 18, padding: '0 4px', background: 'rgba(255, 197, 82, 0.2)', borderRadius: '0 4px 4px 0', color: '#cb913b' }}>{extInfo}</div>
+    </div>
+  );
+}
+
+export function IconLabel({ url }: { url: string }) {
+  return <img src={url} alt="" aria-hidden="true" loading="lazy" style={{ height: 18, width: 'auto', flex: 'none' }} />;
+}
+
+/** The live mark's moving dot and "直播中". */
+export function LiveMark({ width, background, fontSize, fontWeight }: { width: number; background: string; fontSize: number; fontWeight?: number }) {
+  return (
+    <div data-testid="live-mark" style={{ position: 'absolute', left: 0, top: 0, width, height: 16, background, borderRadius: '6px 0 6px 0', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 3 }}>
+      <div style={{ width: 12, height: 12, contain: 'paint' }}>{EduGifImageWidget.asset(LIVE_GIF, { frameRate: 3, width: 12, height: 12 })}</div>
+      <span aria-label=" 直播中 " style={{ color: '#fff', fontSize, fontWeight, lineHeight: 1, fontFamily: CARD_FONT }}>直播中</span>
+    </div>
+  );
+}
+
+export function oneLine(extra?: CSSProperties): CSSProperties {
+  return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontFamily: CARD_FONT, ...extra };
+}
+
+export function twoLines(extra?: CSSProperties): CSSProperties {
+  return { overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, fontFamily: CARD_FONT, wordBreak: 'break-all', ...extra };
+}
+
+export type { ReactNode };

@@ -1,0 +1,177 @@
+// The internal resource-slot cards of the all-course list: a promoted course card (type 5), a
+// titled card of one big and two small pictures (type 6) and a titled wide picture (type 7).
+
+import { LogUtils } from '../../../../../common/kernel/log-utils';
+import { AppUtil } from '../../../../../common/native/app-util';
+import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
+import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
+import { MIREL_ACTION } from '../../../../pages_old/qav/mirel-resource-model';
+import { identityHashCode } from '../../../../share/search/feedback-event-bus';
+import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
+import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
+import type { TrainingAllCourseItem } from '../../model/all_course_module/training-all-course-item';
+import type { TrainingReportBean } from '../../model/training-page-model';
+import { TrainingReport } from '../../model/training-report';
+import { getCardShadow } from '../training_course_module/card-shadow';
+import { AD_TAG, CardAsset, CARD_FONT, FeedbackIcon, oneLine, SpanText, twoLines } from '../all_course_module/card-parts';
+import { TRAINING_FEEDBACK_DIALOG } from '../all_course_module/TrainingCourseCellV2';
+import { buildAdPrice, priceLabelOf } from './ad-price';
+import { ackDelivery, TextureOrShadowImage, useReportPit } from './mirel-card-parts';
+import { internalCourseDialogArgs, MIREL_CARD_HEIGHT, mirelCardKey, mirelCardReportArgs, openMirelLink, SINGLE_CARD_HEIGHT, tripleSizesAtFirstUse, type MirelCardContext } from './mirel-card-logic';
+import { PRICE_COLOR, titleStyle } from './MirelExternalLinkWidget';
+
+const MODULE = 'all_course';
+const SEPARATOR = 'assets/images/app/training/ic_training_title_separate_line.png';
+
+interface CardProps {
+  index: number;
+  item: TrainingAllCourseItem;
+  reportBean: TrainingReportBean;
+}
+
+export function MirelInternalCourseCardItemWidget({ index, item, reportBean }: CardProps) {
+  const TAG = 'MirelInternalCourseCardItemWidget';
+  const pit = useReportPit(TAG, index, reportBean);
+  const card = item.mirelInternalCourseCard;
+  if (!card) return <div style={{ height: 0 }} />;
+  const ctx = (): MirelCardContext => ({ index, item, mirel: card.mirel, bean: reportBean, impressionId: pit.getImpressionId() });
+  const onTap = () => {
+    LogUtils.i(TAG, 'onTap');
+    ackDelivery(card.mirel, MIREL_ACTION.click);
+    const c = ctx();
+    TrainingReport.reportClick(MODULE, mirelCardReportArgs(c));
+    openMirelLink(card.jumpUrl, c.impressionId, `${TAG}, jumpUrl: `);
+  };
+  const onExposure = () => {
+    ackDelivery(card.mirel, MIREL_ACTION.exposure);
+    TrainingReport.reportExposure(MODULE, mirelCardReportArgs(ctx()));
+  };
+  const onFeedback = () => {
+    LogUtils.i(TAG, 'AdFeedbackIcon onClick');
+    const c = ctx();
+    TrainingReport.reportClick(MODULE, mirelCardReportArgs(c, { feedback: true, noCourseId: true }));
+    EduRouteUtil.openMorvikDialog(TRAINING_FEEDBACK_DIALOG, { args: internalCourseDialogArgs(c, String(identityHashCode(item))) });
+  };
+  const isAd = item.operationType === 1 || item.operationType === 2;
+  return (
+    <ExposureDetector exposureKey={mirelCardKey(reportBean, 'mirel_internal_course_card', index)} onExposure={onExposure}>
+      <GestureDetectorMutex onTap={onTap} behavior="opaque">
+        <div data-card="mirel-internal" data-index={index} role="button" aria-label={card.title} style={{ height: MIREL_CARD_HEIGHT, margin: '0 12px 1px', padding: '0 12px', background: '#fff', display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
+          <div style={{ position: 'relative', width: 142, height: 80, borderRadius: 6, boxShadow: getCardShadow(), flex: 'none' }}>
+            <TextureOrShadowImage url={card.img} width={142} height={80} />
+            <CardAsset name="assets/images/app/training/ic_training_promotion.png" width={28} height={16} style={{ position: 'absolute', left: 0, top: 0 }} />
+            {isAd ? <CardAsset name={AD_TAG} width={30} height={16} style={{ position: 'absolute', left: 0, bottom: 0 }} /> : null}
+          </div>
+          <div style={{ marginLeft: 12, flex: 1, minWidth: 0, height: 80, display: 'flex', flexDirection: 'column' }}>
+            <div style={oneLine(titleStyle)}>{card.title}</div>
+            <div style={oneLine({ marginTop: 6, maxWidth: 191, height: 16, lineHeight: '16px', fontSize: 12, color: '#8493a6' })}>{card.subTitle}</div>
+            <div style={{ flex: 1 }} />
+            <div style={{ display: 'flex', alignItems: 'flex-end', minWidth: 0 }}>
+              <SpanText spans={buildAdPrice(priceLabelOf(card.label1))} color={PRICE_COLOR} weight={500} />
+              <div style={{ width: 9, flex: 'none' }} />
+              <span style={oneLine({ marginTop: 4, height: 16, lineHeight: '16px', fontSize: 12, color: '#a1a9b2', minWidth: 0 })}>{card.label2}</span>
+              <div style={{ flex: 1 }} />
+              <FeedbackIcon onTap={onFeedback} />
+            </div>
+          </div>
+        </div>
+      </GestureDetectorMutex>
+    </ExposureDetector>
+  );
+}
+
+function TitleRow({ title, subTitle }: { title: string; subTitle: string }) {
+  return (
+    <div style={{ width: 300, maxWidth: '100%', height: 20, display: 'flex', alignItems: 'flex-end' }}>
+      <span style={oneLine({ fontSize: 16, fontWeight: 600, color: '#3e414d', lineHeight: '20px', flex: 'none', maxWidth: 180 })}>{title}</span>
+      <div style={{ width: 6 }} />
+      <CardAsset name={SEPARATOR} width={6} height={9} style={{ marginBottom: 2 }} />
+      <div style={{ width: 6 }} />
+      <span style={oneLine({ marginTop: 4, fontSize: 12, color: '#8493a6', lineHeight: '16px', minWidth: 0 })}>{subTitle}</span>
+    </div>
+  );
+}
+
+export function MirelTripleCardWholeWidget({ index, item, reportBean }: CardProps) {
+  const pit = useReportPit('MirelTripleCardWholeWidget', index, reportBean);
+  const card = item.mirelInternalTripleCard;
+  if (!card) return <div style={{ height: 0 }} />;
+  const s = tripleSizesAtFirstUse(AppUtil.screenWidth);
+  const ctx = (): MirelCardContext => ({ index, item, mirel: card.mirel, bean: reportBean, impressionId: pit.getImpressionId() });
+  const onBig = () => {
+    LogUtils.i('MirelTripleCardBigItemWidget', 'onTap');
+    ackDelivery(card.mirel, MIREL_ACTION.click);
+    const c = ctx();
+    TrainingReport.reportClick(MODULE, mirelCardReportArgs(c, { bannerPosition: '1' }));
+    openMirelLink(card.jumpUrlLeft, c.impressionId, 'MirelSingleCardBigItemWidget, jumpUrl: ');
+  };
+  const onSmall = (position: '2' | '3', url: string) => {
+    LogUtils.i('MirelTripleCardSmallItemWidget', 'onTap');
+    const c = ctx();
+    TrainingReport.reportClick(MODULE, mirelCardReportArgs(c, { bannerPosition: position }));
+    openMirelLink(url, c.impressionId, 'MirelTripleCardSmallItemWidget, jumpUrl: ');
+  };
+  const onBigExposure = () => {
+    ackDelivery(card.mirel, MIREL_ACTION.exposure);
+    TrainingReport.reportExposure(MODULE, mirelCardReportArgs(ctx()));
+  };
+  const small = (position: '2' | '3', title: string, img: string, url: string) => (
+    <GestureDetectorMutex onTap={() => onSmall(position, url)} behavior="opaque">
+      <div role="button" aria-label={title} data-banner-position={position} style={{ marginLeft: 12, width: s.smallItemWidth, height: s.smallItemHeight, flex: 'none' }}>
+        <TextureOrShadowImage url={img} width={s.smallItemWidth} height={s.smallItemWidth} />
+        <div style={{ height: 4 }} />
+        <div style={twoLines({ height: 32, fontSize: 12, lineHeight: '16px', color: '#3e414d' })}>{title}</div>
+      </div>
+    </GestureDetectorMutex>
+  );
+  return (
+    <div data-card="mirel-triple" data-index={index} style={{ height: s.itemHeight, margin: '0 12px 1px', padding: '11px 12px 12px', background: '#fff', boxSizing: 'border-box', overflow: 'hidden' }}>
+      <TitleRow title={card.title} subTitle={card.subTitle} />
+      <div style={{ height: 12 }} />
+      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+        <ExposureDetector exposureKey={mirelCardKey(reportBean, 'triple_card_big', index)} onExposure={onBigExposure}>
+          <GestureDetectorMutex onTap={onBig} behavior="opaque">
+            <div role="button" aria-label={card.title} data-banner-position="1" style={{ width: s.bigItemWidth, height: s.bigItemWidth }}>
+              <TextureOrShadowImage url={card.imgLeft} width={s.bigItemWidth} height={s.bigItemWidth} />
+            </div>
+          </GestureDetectorMutex>
+        </ExposureDetector>
+        {small('2', card.midTitle, card.imgMid, card.jumpUrlMid)}
+        {small('3', card.rightTitle, card.imgRight, card.jumpUrlRight)}
+      </div>
+    </div>
+  );
+}
+
+export function MirelInternalSingleCardItemWidget({ index, item, reportBean }: CardProps) {
+  const TAG = 'MirelInternalSingleCardItemWidget';
+  const pit = useReportPit(TAG, index, reportBean);
+  const card = item.mirelInternalSingleCard;
+  if (!card) return <div style={{ height: 0 }} />;
+  const coverWidth = AppUtil.screenWidth - 32;
+  const ctx = (): MirelCardContext => ({ index, item, mirel: card.mirel, bean: reportBean, impressionId: pit.getImpressionId() });
+  const onTap = () => {
+    LogUtils.i(TAG, 'onTap');
+    ackDelivery(card.mirel, MIREL_ACTION.click);
+    const c = ctx();
+    TrainingReport.reportClick(MODULE, mirelCardReportArgs(c));
+    openMirelLink(card.jumpUrl, c.impressionId, `${TAG}, jumpUrl: `);
+  };
+  const onExposure = () => {
+    ackDelivery(card.mirel, MIREL_ACTION.exposure);
+    TrainingReport.reportExposure(MODULE, mirelCardReportArgs(ctx()));
+  };
+  return (
+    <ExposureDetector exposureKey={mirelCardKey(reportBean, 'mirel_internal_single_card', index)} onExposure={onExposure}>
+      <GestureDetectorMutex onTap={onTap} behavior="opaque">
+        <div data-card="mirel-single" data-index={index} role="button" aria-label={card.title} style={{ height: SINGLE_CARD_HEIGHT, marginBottom: 1, padding: '12px 16px', background: '#fff', boxSizing: 'border-box', fontFamily: CARD_FONT }}>
+          <TitleRow title={card.title} subTitle={card.subTitle} />
+          <div style={{ height: 12 }} />
+          <div style={{ width: coverWidth, height: 125, borderRadius: 6, boxShadow: getCardShadow(), borderBottom: '1px solid #f5f6fa', overflow: 'hidden' }}>
+            <EduImageWidget url={card.img ?? ''} width={coverWidth} height={125} radius={6} fit="fill" excludeFromSemantics />
+          </div>
+        </div>
+      </GestureDetectorMutex>
+    </ExposureDetector>
+  );
+}
