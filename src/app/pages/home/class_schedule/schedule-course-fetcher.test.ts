@@ -16,6 +16,8 @@ import {
   WorkRecordSchema,
   type GetUserScheduleListRsp,
 } from '../../../share/protocol/gen/com.quenlo.pbuserschedule.schedule_pb';
+import { MirelResourceModel } from '../../../pages_old/qav/mirel-resource-model';
+import { QAVDataMgr } from '../../../pages_old/qav/qav-data-mgr';
 import { ScheduleCourseEntity, SchedulePkgEntity, ScheduleVideoEntity } from './schedule-entities';
 import {
   KEY_HAS_USER_CLICK_APP_PUSH_GUIDE,
@@ -231,5 +233,23 @@ describe('removals wait for the service', () => {
     expect(await ScheduleCourseFetcher.deleteCourse(cid, tid)).toBe(false);
     await vi.waitFor(() => expect(host.callsTo('Toast.show').map((c) => c.args)).toEqual([REMOVE_FAILURE_TOAST]));
     expect(host.callsTo('Sorel.send')).toEqual([]);
+  });
+});
+
+describe('the header notice', () => {
+  const picture = JSON.stringify({ imgUrl: 'https://img/p.png' });
+  it.each<[string, Record<string, unknown>[] | undefined, object | null]>([
+    ['text and picture', [{ publication_text: '通知', publication_tips_picture: picture }], { publicationText: '通知', imgUrl: 'https://img/p.png' }],
+    ['an empty text', [{ publication_text: '', publication_tips_picture: picture }], null],
+    ['a picture without an address', [{ publication_text: '通知', publication_tips_picture: '{}' }], null],
+    ['a picture text that is no JSON object', [{ publication_text: '通知', publication_tips_picture: '[1]' }], null],
+    ['a missing text', [{ publication_tips_picture: picture }], null],
+    ['no hooks', [], null],
+    ['no answer', undefined, null],
+  ])('%s', async (_name, materials, expected) => {
+    const ask = vi.spyOn(QAVDataMgr, 'requestGeneralResource').mockResolvedValue(materials?.map((m) => new MirelResourceModel({ materialContents: m })));
+    const bean = await ScheduleCourseFetcher.getPushMessage();
+    expect(bean === null ? null : { ...bean }).toEqual(expected);
+    expect(ask.mock.calls[0]![0]).toMatchObject({ touchpointId: 1183, page: 'personalcenter' });
   });
 });

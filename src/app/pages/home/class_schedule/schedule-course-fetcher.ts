@@ -298,7 +298,7 @@ export class ScheduleCourseFetcher {
       const pictureJson: unknown = JSON.parse(picture);
       if (!isJsonObject(pictureJson)) throw new TypeError('"publication_tips_picture" is not a JSON object');
       const img = pictureJson.imgUrl;
-      const imgUrl = img === undefined || img === null ? '' : String(img);
+      const imgUrl = typeof img === 'string' ? img : typeof img === 'number' ? String(img) : '';
       if (text === '' || imgUrl === '') return null;
       return new PublicationBean(text, imgUrl);
     } catch (e) {
