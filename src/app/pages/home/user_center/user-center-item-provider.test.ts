@@ -16,6 +16,7 @@ import type { MirelResourceRequest } from '../../../pages_old/qav/mirel-resource
 import { MyBalanceAccountRspSchema } from '../../../share/protocol/gen/com.quenlo.pbMyVodianAccount_pb';
 import { MyHomePageRspSchema, type MyHomePageReq } from '../../../share/protocol/gen/com.quenlo.pbmyhomepage_pb';
 import { UserInterestGuideRspSchema } from '../../../share/protocol/gen/com.quenlo.pbuserinterest_pb';
+import { BROWSER_RES_TYPE, GetUserBrowserRecordListRspSchema } from '../../../share/protocol/gen/com.quenlo.pbbrowserecords_pb';
 import { MineFeedsNetCache } from '../../mine_feeds/mine-feeds-net-cache';
 import type { FeedFlowRspV7 } from '../../home/model/feed-flow-rsp-v7';
 import { UserCenterItemModel } from './provider/user-center-item-model';
@@ -367,3 +368,30 @@ describe('the banner gray rule answer', () => {
   });
 });
 
+
+describe('lately viewed', () => {
+  it('asks the mixed list for the platform, empties the old list in place, stores the new one and notifies', async () => {
+    PlatformUtils.setPlatformForTest('ios');
+    answers.GetUserBrowserRecordList = ok(GetUserBrowserRecordListRspSchema, {
+      list: [
+        { resType: BROWSER_RES_TYPE.COURSE_BROWSER, courseBroswerRecord: { cid: 123 } },
+        { resType: BROWSER_RES_TYPE.ARTICLE_BROWSER },
+      ],
+    });
+    const p = new UserCenterItemProvider();
+    await p.requestLatelyBrowseDataMgr();
+    const first = p.latelyBrowseList;
+    let heard = 0;
+    p.addListener(() => heard++);
+    await p.requestLatelyBrowseDataMgr();
+    expect(first).toEqual([]);
+    expect(p.latelyBrowseList.map((c) => c.courseInfo.jumpUrl)).toEqual(['quenloedu://openpage/coursedetail?courseid=123&source=25']);
+    expect(heard).toBe(1);
+    expect(sent[0].message).toMatchObject({ resType: BROWSER_RES_TYPE.MIXED_BROWSER, pageNum: 1, pageSize: 10, needStudyProgress: 2, platformType: 2 });
+
+    answers.GetUserBrowserRecordList = () => ({ result: 1 });
+    const kept = p.latelyBrowseList;
+    await p.requestLatelyBrowseDataMgr();
+    expect([p.latelyBrowseList, kept.length, heard]).toEqual([kept, 1, 1]);
+  });
+});
