@@ -107,7 +107,7 @@ describe('the user centre chain against the emulator', () => {
     login('student-a');
     const p = new UserCenterItemProvider();
     await p.requestBannerMgr();
-    expect(p.bannerList?.map((m) => [m.hookId, m.materialId, typeof m.materialContents.mine_banner])).toEqual([
+    expect(p.bannerList?.map((m) => [m.hookId, m.materialId, typeof m.materialContents?.mine_banner])).toEqual([
       [51188, 61188, 'string'],
       [51189, 61189, 'string'],
     ]);
