@@ -12,6 +12,8 @@ export interface TestAccount {
   openId: string;
   /** Wire code of the account type: 0, 2, 1001 (visitor), 1008, 1012. */
   accountType: number;
+  /** The host's account id ("assert_account_id"), which the user centre's banner gray rule matches. */
+  assertAccountId: string;
 }
 
 export const TEST_ACCOUNTS: TestAccount[] = [
@@ -23,6 +25,7 @@ export const TEST_ACCOUNTS: TestAccount[] = [
     headImg: `${SERVICE_ORIGIN}/media/avatar-a.svg`,
     openId: 'oEmuA1b2c3d4',
     accountType: 0,
+    assertAccountId: 'emu_acc_a_0157',
   },
   {
     id: 'student-b',
@@ -32,6 +35,7 @@ export const TEST_ACCOUNTS: TestAccount[] = [
     headImg: `${SERVICE_ORIGIN}/media/avatar-b.svg`,
     openId: 'oEmuB5e6f7g8',
     accountType: 1012,
+    assertAccountId: 'emu_acc_b_3408',
   },
 ];
 

@@ -41,6 +41,7 @@ export function accountMapOf(a: HostAccount): StandardMap {
     name: a.name,
     head_url: a.headImg,
     loginOpenid: a.openId,
+    assert_account_id: a.assertAccountId,
   };
 }
 

@@ -1,0 +1,68 @@
+// The user centre's unread-message counts: system and private messages, and comments on the
+// user's short videos. The total is what the header's message entry and the mine tab show.
+
+import { isFieldSet } from '@bufbuild/protobuf';
+import { ChangeNotifier } from '../../../../../platform/change-notifier';
+import { logE, logI } from '../../../../../common/kernel/logger';
+import { PloviServerConfig } from '../../../../../common/native/plovi_server_config/plovi-server-config';
+import { pb, readResultData, Sorel } from '../../../../../common/network/sorel';
+import { SorelProxyReqSchema } from '../../../../share/protocol/gen/com.quenlo.pbmessagecenter_pb';
+import { UserUnreadMessageReqSchema, UserUnreadMessageRspSchema } from '../../../../share/protocol/gen/com.quenlo.pbunreadmsg_pb';
+import {
+  GET_UNREAD_MESSAGE_COUNT_CMD,
+  readUnreadCount,
+  unreadCountProxyRequest,
+  USER_UNREAD_MESSAGE_CMD,
+} from '../../../../share/protocol/user-center-wire';
+import { roadReplyOf } from '../../../../share/protocol/wire-reply';
+
+const TAG = 'UserCenterMsgRedPointMgr';
+export const PRIVATE_CHAT_OPEN_ENABLE = 'private_chat_open_enable';
+
+export class CourseUserRedPointProvider extends ChangeNotifier {
+  systemUnreadCount = 0;
+  totalUnreadCount = 0;
+  privateUnreadCount = 0;
+  videoCommentUnreadCount = 0;
+
+  /** Refreshes the system and private counts, then starts the video-comment count. */
+  async requestUnreadMsgInfo(): Promise<void> {
+    try {
+      const result = await Sorel.send(USER_UNREAD_MESSAGE_CMD, pb(UserUnreadMessageReqSchema));
+      const rsp = readResultData(UserUnreadMessageRspSchema, result);
+      if (!rsp) return;
+      if (isFieldSet(rsp, UserUnreadMessageRspSchema.field.privateMailNum)) {
+        this.privateUnreadCount = rsp.privateMailNum;
+        logI(TAG, this.privateUnreadCount >= 1 ? '有私信未读消息。' : '无私信未读消息。');
+      }
+      if (isFieldSet(rsp, UserUnreadMessageRspSchema.field.userMailNum)) {
+        this.systemUnreadCount = rsp.userMailNum;
+        logI(TAG, '有系统未读消息。');
+      } else {
+        this.systemUnreadCount = 0;
+        logI(TAG, '无系统未读消息。');
+      }
+    } catch (e) {
+      logE(TAG, `requestUnreadMsgInfo error:${String(e)}`);
+      return;
+    }
+    void this.requestVideoCommentUnreadMsgInfo();
+  }
+
+  /** Refreshes the video-comment count, recomputes the total and notifies. */
+  async requestVideoCommentUnreadMsgInfo(): Promise<void> {
+    try {
+      const result = await Sorel.sendLegacyWithMsgHead(GET_UNREAD_MESSAGE_COUNT_CMD, pb(SorelProxyReqSchema, unreadCountProxyRequest()));
+      const count = readUnreadCount(roadReplyOf(result));
+      if (!count.ok) return;
+      this.videoCommentUnreadCount = count.value;
+      logI(TAG, this.videoCommentUnreadCount >= 1 ? '有短视频未读消息。' : '无短视频未读消息。');
+      const privateOn = await PloviServerConfig.getConfigBoolValueByKey(PRIVATE_CHAT_OPEN_ENABLE);
+      this.totalUnreadCount = this.systemUnreadCount + this.videoCommentUnreadCount + (privateOn ? this.privateUnreadCount : 0);
+    } catch (e) {
+      logE(TAG, `requestVideoCommentUnreadMsgInfo error:${String(e)}`);
+      return;
+    }
+    this.notifyListeners();
+  }
+}
