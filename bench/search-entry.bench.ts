@@ -194,13 +194,13 @@ async function main() {
     const field = f.locator('[data-host-view="WARM"] [data-testid="search-page"] input[role="searchbox"]');
     await field.focus();
     await watchLongFrames(f);
-    const since = Date.now();
+    const typed = Date.now();
     await field.pressSequentially('pythonabcd', { delay: 100 });
     await page.evaluate(() => (window as unknown as { devhost: { waitIdle(): Promise<void> } }).devhost.waitIdle());
-    const sent = emu.requests.filter((r) => r.at >= since && r.cmd === 'QuerySearchSuggest').length;
+    const suggests = emu.requests.filter((r) => r.at >= typed && r.cmd === 'QuerySearchSuggest').length;
     const laf = await f.evaluate(() => (window as unknown as { __laf: number[] }).__laf);
     single('Chromium: typing 10 characters at 10 a second into the search field', 'count', [
-      ['suggestion requests', sent],
+      ['suggestion requests', suggests],
       ['long animation frames', laf.length],
       ['longest frame (ms)', laf.length ? Math.max(...laf) : 0],
     ]);
