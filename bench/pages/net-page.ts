@@ -14,6 +14,7 @@ import { CgiRespSchema } from '../../src/app/share/protocol/gen/com.quenlo.brake
 import { GetCourseDetailRspSchema } from '../../src/app/share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { HomeFeedsRespSchema } from '../../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { readHotWordsReply } from '../../src/app/share/protocol/search-wire';
+import { wrapOwnRoadAnswer } from '../../src/app/share/protocol/sorel-proxy';
 import { ABOVE_THE_FOLD_ROWS, detailHtml, rowsHtml } from './markup';
 
 /** A request as the emulator recorded it from the module. */
@@ -100,9 +101,11 @@ const labels = (words: string[]) => words.map((w) => `<span class="label">${esca
 
 function search(config: NetPageConfig): void {
   const history = storedHistory();
-  send(config.requests[0]!)
+  const request = config.requests[0]!;
+  send(request)
     .then((bytes) => {
-      const r = readHotWordsReply({ result: 0, data: bytes });
+      // The own road carries only the proxied answer's body; the module wraps it as the host road delivers it.
+      const r = readHotWordsReply({ result: 0, data: request.road === 'own' ? wrapOwnRoadAnswer(bytes) : bytes });
       if (!r.ok) throw new Error(`HotWords: ${r.code} ${r.msg}`);
       const hot = r.value.hts.map((w) => w.name);
       document.getElementById('areas')!.innerHTML =
