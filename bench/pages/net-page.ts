@@ -6,11 +6,15 @@
 //   tap-net.html   the home cards; a tap on one sends "GetCourseDetail", then, once it is
 //                  answered, "MixCourseCurrentLessonOfTerm", and only then swaps in the detail
 //                  title block drawn from the first answer (window.benchRestore() swaps back)
+//   search-net.html  the search entry page: sends the module's "HotWords" request and draws the
+//                  stored history ("search_keyword_1" … "_8") and the hot words of the answer
 
 import { fromBinary } from '@bufbuild/protobuf';
 import { CgiRespSchema } from '../../src/app/share/protocol/gen/com.quenlo.brakel.vo.pb_pb';
 import { GetCourseDetailRspSchema } from '../../src/app/share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { HomeFeedsRespSchema } from '../../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
+import { readHotWordsReply } from '../../src/app/share/protocol/search-wire';
+import { wrapOwnRoadAnswer } from '../../src/app/share/protocol/sorel-proxy';
 import { ABOVE_THE_FOLD_ROWS, detailHtml, rowsHtml } from './markup';
 
 /** A request as the emulator recorded it from the module. */
@@ -24,8 +28,8 @@ export interface SentRequest {
 }
 
 export interface NetPageConfig {
-  page: 'home' | 'tap';
-  /** home: the "HomeFeeds" request; tap: "GetCourseDetail" and "MixCourseCurrentLessonOfTerm". */
+  page: 'home' | 'tap' | 'search';
+  /** home: the "HomeFeeds" request; tap: "GetCourseDetail" and "MixCourseCurrentLessonOfTerm"; search: "HotWords". */
   requests: SentRequest[];
 }
 
@@ -77,6 +81,41 @@ function tap(config: NetPageConfig): void {
   };
 }
 
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The words stored as the module stores them (JSON texts under the shared preferences' prefix). */
+function storedHistory(): string[] {
+  const out: string[] = [];
+  for (let i = 1; i <= 8; i++) {
+    try {
+      const v: unknown = JSON.parse(localStorage.getItem(`flutter.search_keyword_${i}`) ?? 'null');
+      if (typeof v === 'string' && v !== '') out.push(v);
+    } catch {
+      // not a stored word
+    }
+  }
+  return out;
+}
+
+const labels = (words: string[]) => words.map((w) => `<span class="label">${escapeHtml(w)}</span>`).join('');
+
+function search(config: NetPageConfig): void {
+  const history = storedHistory();
+  const request = config.requests[0]!;
+  send(request)
+    .then((bytes) => {
+      // The own road carries only the proxied answer's body; the module wraps it as the host road delivers it.
+      const r = readHotWordsReply({ result: 0, data: request.road === 'own' ? wrapOwnRoadAnswer(bytes) : bytes });
+      if (!r.ok) throw new Error(`HotWords: ${r.code} ${r.msg}`);
+      const hot = r.value.hts.map((w) => w.name);
+      document.getElementById('areas')!.innerHTML =
+        (history.length > 0 ? `<div class="area" id="search-history"><h2>最近搜索</h2><div class="labels">${labels(history)}</div></div>` : '') +
+        `<div class="area" id="search-hot-words"><h2>热门搜索</h2><div class="labels">${labels(hot)}</div></div>`;
+    })
+    .catch(showError);
+}
+
 const config = (window as unknown as { benchNet: NetPageConfig }).benchNet;
 if (config.page === 'home') home(config);
+else if (config.page === 'search') search(config);
 else tap(config);

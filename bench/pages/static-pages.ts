@@ -8,7 +8,7 @@
 //   feed.html       the search bar over all 600 cards, each with `content-visibility: auto`
 //   detail.html     the detail page's cover and title block alone
 //   category.html   a search bar over one course row (the category page's first content)
-//   home-net.html, tap-net.html  written later, with the module's own requests (writeNetPage)
+//   home-net.html, tap-net.html, search-net.html  written later, with the module's own requests (writeNetPage)
 // The paint marks are element timings: "card-title" and "card-image" on the first card,
 // "detail-title" on the detail title; the benchmark's page script collects them.
 
@@ -70,6 +70,14 @@ body { font-family: "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-s
 .detail-info { padding: 12px 16px 16px; }
 .detail-info h1 { margin: 0; font-size: 18px; line-height: 26px; font-weight: 600; color: #1d2129; }
 .detail-info p { color: #4e5969; line-height: 22px; }
+.search-top { padding-top: ${STATUS_BAR}px; height: 48px; display: flex; align-items: center; background: #fff; }
+.search-top .search { background: #f5f6f7; margin: 0 0 0 16px; }
+.search-top .cancel { padding: 0 16px; color: #1d2129; font-size: 16px; }
+.areas { flex: 1; min-height: 0; overflow-y: auto; background: #fff; }
+.area { padding: 16px 16px 6px; }
+.area h2 { margin: 0 0 12px; font-size: 16px; line-height: 22px; font-weight: 600; color: #1d2129; }
+.labels { display: flex; flex-wrap: wrap; gap: 10px; }
+.label { height: 28px; line-height: 28px; padding: 0 12px; border-radius: 14px; background: #f5f6f7; color: #4e5969; font-size: 13px; white-space: nowrap; }
 `;
 
 const SEARCH_ICON =
@@ -109,6 +117,11 @@ fetch('/img/f/delay-' + d + '/bench-round-trip/16', { cache: 'no-store' }).then(
   document.getElementById('feed').appendChild(t.content.cloneNode(true));
 });
 `;
+
+/** The search entry page's field over its (still empty) history and hot-word areas. */
+const SEARCH_BODY =
+  '<div class="page"><div class="search-top"><div class="search">' + SEARCH_ICON + '<span>找知识、培训和老师</span></div><span class="cancel">取消</span></div>' +
+  '<div class="areas" id="areas"></div></div>';
 
 export interface StaticPages {
   /** The first card's course name, as both the page and the baseline show it. */
@@ -164,13 +177,13 @@ function netPageScript(): Promise<string> {
 /**
  * Writes the baselines that ask the service as the module does, once the module's own requests
  * are known: home-net.html with its "HomeFeeds" request, tap-net.html with its two detail
- * requests. The script is inlined, as the static pages' scripts are: no request of its own.
+ * requests, search-net.html with its "HotWords" request. The script is inlined, as the static pages' scripts are: no request of its own.
  */
 export async function writeNetPage(dir: string, kind: NetPageConfig['page'], requests: SentRequest[]): Promise<string> {
   const script = (await netPageScript()).split('</script').join('<\\/script');
   const config = `window.benchNet = ${JSON.stringify({ page: kind, requests } satisfies NetPageConfig).split('</').join('<\\/')};\n`;
   const positions = kind === 'tap' ? longFeedPositions() : [];
-  const body = kind === 'home' ? homeBody('') : homeBody(rowsHtml(positions, ABOVE_THE_FOLD_ROWS, false, local));
+  const body = kind === 'home' ? homeBody('') : kind === 'search' ? SEARCH_BODY : homeBody(rowsHtml(positions, ABOVE_THE_FOLD_ROWS, false, local));
   const file = `${kind}-net.html`;
   writeFileSync(join(dir, file), page(`${kind} with requests (static)`, body, config + script));
   return file;
