@@ -1,10 +1,9 @@
 // The search entry page (route "searchPageApp") in real Chromium through the demo host, against a
 // fresh production build: time from the host view's selection to the history and the hot words
-// painted, cold (first open of the route's chunk) and warm, in rounds with two baselines of the
-// same run whose order turns every round (the page suite's form): the module's static placeholder
-// route, and a static page in a frame over the module's that sends the module's own "HotWords"
-// request (same bytes, road and emulator) and draws the stored history and the answer's hot words
-// (the target's baseline). Then typing ten characters a second into the field: suggestion
+// painted, cold (first open of the route's chunk) and warm, in rounds with a baseline of the same
+// run whose order turns every round (the page suite's form): a static page of the bench's own in a
+// frame over the module's that sends the module's own "HotWords" request (same bytes, road and
+// emulator) and draws the stored history and the answer's hot words. Then typing ten characters a second into the field: suggestion
 // requests sent and long animation frames seen. Figures only.
 // Run: npm run bench search-entry   (BENCH_PAIRS: rounds, 15 by default; BENCH_PROFILE=open:file
 // writes a CPU profile of the warm rounds)
@@ -145,10 +144,6 @@ async function main() {
 
     const arms: Array<() => Promise<number>> = [
       searchArm,
-      () => {
-        const view = `P${n++}`;
-        return arm({ kind: 'route', view, route: 'acountsafe', path: '', selectors: [`[data-host-view="${view}"] [data-testid="route-placeholder"]`] });
-      },
       () => arm({ kind: 'frame', view: '', route: '', path: netPage, selectors: ['#search-history', '#search-hot-words'] }),
     ];
     const cdp = profileOpen ? await page.context().newCDPSession(page) : undefined;
@@ -175,9 +170,9 @@ async function main() {
       await cdp.detach();
     }
     const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-    const labels = ['search warm', 'static page (placeholder route)', 'static + "HotWords"'];
+    const labels = ['search warm', 'static + "HotWords"'];
     const open: Figure = {
-      name: `search entry page, selection to history and hot words painted (warm, ${pairs} rounds) vs the module's static placeholder route, and vs a static page sending the same "HotWords" request and drawing the stored history and the answer's hot words`,
+      name: `search entry page, selection to history and hot words painted (warm, ${pairs} rounds) vs a static page sending the same "HotWords" request and drawing the stored history and the answer's hot words`,
       unit: 'ms',
       tail: false,
       arms: labels.map((label, k) => {
@@ -186,7 +181,7 @@ async function main() {
       }),
       pairRatio: quantile(sorted(ratios), 0.5),
     };
-    open.target = { text: '≤ 1.3× static + "HotWords"', met: open.arms[0]!.p50 <= 1.3 * open.arms[2]!.p50 };
+    open.target = { text: '≤ 1.3× static + "HotWords"', met: open.arms[0]!.p50 <= 1.3 * open.arms[1]!.p50 };
     record(open);
     single('Chromium: search entry page, first open (route chunk loaded), selection to history and hot words painted (ms)', 'ms', [['cold', cold]]);
 
