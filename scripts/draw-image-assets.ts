@@ -94,6 +94,9 @@ const files: Record<string, Buffer> = {
   'images/app/training/ic_training_bg_living.png': roundRectPng(141, 48, 6, LIVE_RED),
   'images/app/training/ic_training_title_separate_line.png': separatorPng(18, 27),
   'images/ca_caidai.gif': spinnerGif({ width: 160, height: 90, frames: 60, delayMs: 20, colour: [242, 157, 56] }),
+  // The right-hand marks of the user centre's built-in items: the gift and the virtual-coin rows.
+  'images/app/usercenter/gift.png': roundRectPng(48, 48, 12, [255, 122, 56]),
+  'images/app/usercenter/vodian.png': roundRectPng(48, 48, 24, [255, 190, 40]),
 };
 
 for (const [name, bytes] of Object.entries(files)) {
