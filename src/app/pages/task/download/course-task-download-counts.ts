@@ -1,8 +1,9 @@
 // The download page's arithmetic, kept free of views: the per-lesson counts the lesson row and the
-// bottom bar read, and the reading of the host's task-state reports.
-import { isStandardMap, type StandardValue } from '../../../../platform/codec';
+// bottom bar read, and the host's task-state reports applied to the tasks.
+import type { StandardValue } from '../../../../platform/codec';
 import type { LessonInfo } from '../../../share/provider/lesson-info';
 import type { LessonTask } from '../../../share/provider/lesson-task';
+import { readTaskStates } from '../data/task-state-report';
 
 /** The download state codes the host reports and the page sets. */
 export const DownloadState = {
@@ -70,34 +71,13 @@ export function updateAll(lessons: readonly LessonInfo[], selection?: boolean): 
   return counts;
 }
 
-export class TaskStateError extends Error {
-  override readonly name = 'TaskStateError';
-}
-
-function intOf(v: StandardValue | undefined, fallback: number, what: string): number {
-  if (v === undefined || v === null) return fallback;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(v);
-  throw new TaskStateError(`${what} is not an integer`);
-}
-
 /**
  * Applies a report {"tasks": [{"id", "state", "progress"}]} to the listed tasks; unknown ids are
  * skipped. A value of the wrong type ends the reading with a `TaskStateError`; the items read
  * before it stay applied. Calls `onApplied` for each task it changed.
  */
 export function applyTaskStates(report: StandardValue | undefined, tasksById: ReadonlyMap<string, LessonTask>, onApplied?: (task: LessonTask) => void): void {
-  if (report === undefined || report === null) return;
-  if (!isStandardMap(report)) throw new TaskStateError('the report is not a map');
-  const items = report.tasks;
-  if (items === undefined || items === null) return;
-  if (!Array.isArray(items)) throw new TaskStateError('"tasks" is not a list');
-  for (const item of items) {
-    if (!isStandardMap(item)) throw new TaskStateError('a task item is not a map');
-    const id = item.id ?? '';
-    if (typeof id !== 'string') throw new TaskStateError('"id" is not text');
-    const state = intOf(item.state, DownloadState.notDownloaded, '"state"');
-    const progress = intOf(item.progress, 0, '"progress"');
+  for (const { id, state, progress } of readTaskStates(report, { strict: true })) {
     const task = tasksById.get(id);
     if (!task) continue;
     task.download.state = state;

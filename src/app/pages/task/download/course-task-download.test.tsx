@@ -11,7 +11,8 @@ import { LessonTask } from '../../../share/provider/lesson-task';
 import { LessonTaskType } from '../../../share/provider/lesson-task-type';
 import type { LessonInfo } from '../../../share/provider/lesson-info';
 import { ClickUtil } from '../../../widgets/click-util';
-import { applyTaskStates, TaskStateError, updateAll, updateGroup } from './course-task-download-counts';
+import { applyTaskStates, updateAll, updateGroup } from './course-task-download-counts';
+import { TaskStateError } from '../data/task-state-report';
 import { CourseTaskDownloadPage, REFRESH_HOLD_MS } from './CourseTaskDownloadPage';
 
 const CHANNEL = 'course_task_download_channel';

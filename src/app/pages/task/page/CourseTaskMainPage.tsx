@@ -25,6 +25,7 @@ import { EDUPlatform } from '../components/edu-platform';
 import { CourseTaskDataController, type CourseTaskDataControllerOptions, type CourseTaskDialogOptions, type CourseTaskPageHost, type CourseTaskStatusCallback } from '../data/course-task-data-controller';
 import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
 import { CourseTaskPlayContext } from '../data/course-task-play-context';
+import { readTaskStates } from '../data/task-state-report';
 import type { EDUDropdownViewMixins, EDUPlayerButtonMixins, EDUPlayerItemMixins, EDUPlayerReportMixins, EDUSize } from '../eduplayer/edu-player-controller';
 import type { EDUPoint } from '../eduplayer/edu-player-controller-context';
 import { EDUPopupView } from '../dropdown/EDUPopupView';
@@ -261,13 +262,12 @@ export class CourseTaskMainPageState
     const context = this.item.playContext;
     if (!(context instanceof CourseTaskPlayContext)) return;
     const task = context.task;
-    const tasks = Array.isArray(map.tasks) ? map.tasks : [];
-    const entry = tasks.find((t) => isStandardMap(t) && textOf(t.id) === (task.id ?? ''));
-    if (!isStandardMap(entry)) return;
+    const entry = [...readTaskStates(map)].find((t) => t.id === (task.id ?? ''));
+    if (!entry) return;
     const button = this.controller.playerController.button('download');
     if (!button?.visible()) return;
-    task.download.state = intOf(entry.state, 1);
-    task.download.progress = intOf(entry.progress, 0) / 100;
+    task.download.state = entry.state;
+    task.download.progress = entry.progress / 100;
     button.update?.(createDownloadView(task.download.state, task.download.progress));
   }
 

@@ -6,7 +6,7 @@ import { CourseTaskClickController } from '../actions/course-task-click-controll
 import type { ReactNode } from 'react';
 import { logE } from '../../../../common/kernel/logger';
 import { FENavigator } from '../../../../common/native/fe-navigator';
-import { isStandardMap, type StandardMap, type StandardValue } from '../../../../platform/codec';
+import type { StandardMap, StandardValue } from '../../../../platform/codec';
 import type { LessonTask } from '../../../share/provider/lesson-task';
 import { LiveLessonTask } from '../../../share/provider/live-lesson-task';
 import type { VideoInfo } from '../../../share/provider/video-info';
@@ -16,6 +16,7 @@ import { EduCircleProgressWidget } from '../../../widgets/loading/EduCircleProgr
 import { type CourseTaskDataController } from '../data/course-task-data-controller';
 import { CourseTaskPlayContext } from '../data/course-task-play-context';
 import { playbackList } from '../data/course-task-selection';
+import { readTaskStates, TASK_STATE_NOT_DOWNLOADED } from '../data/task-state-report';
 import type { EDUPlayerButtonMixins, EDUPlayerItemMixins, EDUPlayerReportMixins } from '../eduplayer/edu-player-controller';
 import { TaskIcon, TASK_ASSET } from '../eduplayer/edu-player-icons';
 import type { EDUPlayerItem } from '../eduplayer/edu-player-item';
@@ -31,7 +32,6 @@ export const DOWNLOAD_PAUSED_TOAST = '缓存已暂停';
 export const DOWNLOAD_STARTED_TOAST = '开始缓存';
 
 /** Host download states the button knows. */
-const NOT_DOWNLOADED = 1;
 const REQUESTED = 2;
 const DOWNLOADING = 3;
 const DOWNLOADED = 5;
@@ -42,14 +42,6 @@ const ARC_BLUE = 0xff2d7cf6;
 const TRACK_GREY = 0xffe5e5e5;
 
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
-function intOf(v: StandardValue | undefined): number | undefined {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(v);
-  return undefined;
-}
-
-const textOf = (v: StandardValue | undefined): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '');
 
 /** The download button: finished, a ring while requested or under way, else the normal icon. */
 export function createDownloadView(state: number, progress: number): ReactNode {
@@ -179,7 +171,7 @@ export class CourseTaskPlayerDelegate implements EDUPlayerButtonMixins, EDUPlaye
     if (d.state === DOWNLOADING) {
       showToast(DOWNLOAD_PAUSED_TOAST);
       this.c.invoke('cancelDownloadTasks', this.downloadArgs(task));
-      d.state = NOT_DOWNLOADED;
+      d.state = TASK_STATE_NOT_DOWNLOADED;
     } else {
       showToast(DOWNLOAD_STARTED_TOAST);
       this.c.invoke('downloadTasks', this.downloadArgs(task));
@@ -205,12 +197,11 @@ export class CourseTaskPlayerDelegate implements EDUPlayerButtonMixins, EDUPlaye
   }
 
   private onTaskStates(task: LessonTask, answer: StandardValue): void {
-    const tasks = isStandardMap(answer) && Array.isArray(answer.tasks) ? answer.tasks : [];
     const itemTaskId = this.player.item.taskId;
-    for (const entry of tasks) {
-      if (!isStandardMap(entry) || textOf(entry.id) !== itemTaskId) continue;
-      task.download.state = intOf(entry.state) ?? NOT_DOWNLOADED;
-      task.download.progress = (intOf(entry.progress) ?? 0) / 100;
+    for (const entry of readTaskStates(answer)) {
+      if (entry.id !== itemTaskId) continue;
+      task.download.state = entry.state;
+      task.download.progress = entry.progress / 100;
       this.player.button('download')?.update?.(createDownloadView(task.download.state, task.download.progress));
     }
   }

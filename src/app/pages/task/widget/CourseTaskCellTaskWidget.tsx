@@ -11,6 +11,7 @@ import { ExposureDetector } from '../../../pages_old/home/app/track/ExposureDete
 import { CourseDetailReport } from '../../../pages_old/course/app/detail/course-detail-report';
 import { ClickUtil } from '../../../widgets/click-util';
 import { GestureDetectorMutex } from '../../../widgets/GestureDetectorMutex';
+import { LIST_ITEM_CLICK_KEY } from '../../../widgets/ListItem';
 import { EduImageWidget } from '../../../widgets/image/EduImageWidget';
 import { AssetImage } from '../../../widgets/image/AssetImage';
 import { EduCircleProgressWidget } from '../../../widgets/loading/EduCircleProgressWidget';
@@ -18,7 +19,6 @@ import type { EduGlobalKeyDescriptor } from '../data/edu-global-key-generator';
 import { CourseTaskCellProperties, BLUE } from './course-task-cell-properties';
 import { CourseTaskCellTaskRightWidget } from './CourseTaskCellTaskRightWidget';
 
-const ROW_CLICK_KEY = 'list_item';
 const REPORT_MODULE = 'list_task';
 const GIF_FRAME_RATE = 4;
 /** How a download under way is drawn in place of the row's icon. */
@@ -81,7 +81,7 @@ function CourseTaskCellTaskWidgetView(props: CourseTaskCellTaskWidgetProps) {
       <div ref={props.descriptor?.ref} data-testid="task-row" data-task-id={task.id ?? ''} data-selected={isSelected || undefined} style={{ background: '#fff' }}>
         <GestureDetector
           onTap={() => {
-            if (ClickUtil.isClickTooFast(ROW_CLICK_KEY)) return;
+            if (ClickUtil.isClickTooFast(LIST_ITEM_CLICK_KEY)) return;
             _didTapTask('content');
           }}
         >
