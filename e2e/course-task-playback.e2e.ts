@@ -37,20 +37,19 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
   });
   afterAll(async () => page.context().close());
 
-  // Skipped while an open fault is found: after the merge of this stop's work the host's record
-  // sometimes keeps the starting position (4 s) after the page leaves a clip that played past 5 s;
-  // the closing note of the stop describes it.
-  it.skip('a video row plays from the host record, and the record follows the player', async () => {
+  it('a video row plays from the host record, and the record follows the player', async () => {
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 4, 12));
     const { root, channel } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
     await taskRow(root, '7456001').click();
     await expect.poll(() => courseTaskCallsOf(page, channel, 'getLastPlaybackRecord'), { timeout: 10_000 }).toHaveLength(1);
     await expect.poll(() => taskRow(root, '7456001').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
-    // Playing from 4 s: once the clip has played past 5 s the page leaves it there, and the host
+    // Playing from 4 s: once the clip has played well past 5 s the page leaves it there, and the host
     // keeps that (waiting on the clip's own time, not a fixed pause: a busy machine starts it later).
+    // The player tells the page its position a few times a second, so the page's last known
+    // position trails the clip by up to one tick: the clip runs to 6.5 s to leave that tick room.
     const video = root.locator('video');
     await expect.poll(() => video.count(), { timeout: 10_000 }).toBe(1);
-    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThanOrEqual(5.2);
+    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThanOrEqual(6.5);
     await page.evaluate(([c, state]) => window.devhostCourseTask.sendLifecycle(c, state), [channel, platform === 'ios' ? 'viewWillDisappear' : 'onStop'] as const);
     await expect.poll(async () => (await page.evaluate(() => window.devhostCourseTask.playbackRecord('7456001')))?.position ?? 0, { timeout: 10_000 }).toBeGreaterThanOrEqual(5);
     const record = await page.evaluate(() => window.devhostCourseTask.playbackRecord('7456001'));
