@@ -106,6 +106,9 @@ describe.each(['android', 'ios'] as const)('the search entry page on %s', (platf
     await searchPage(page).getByText('热门搜索').waitFor();
     await searchPage(page).getByTestId('ranking-card').first().getByRole('button', { name: '考研英语全程班' }).click();
     await expect.poll(() => navigatorPushes(page)).toMatch(/coursedetail\?courseid=100002&impressionid=/);
+    // The host opens the detail in a view of its own a moment after it logs the push: back to the
+    // search page only once that view has come, or it would cover the search page again.
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected)).toMatch(/course_detail/);
     await page.evaluate(() => window.devhost.selectHostView('S2'));
     await searchPage(page).getByTestId('search-hot-words').getByRole('button', { name: /日语五十音/ }).click();
     await expect(searchPage(page).getByTestId('search-result-page').getAttribute('data-keyword')).resolves.toBe('日语五十音');
