@@ -339,6 +339,12 @@ export class DemoHost {
 
   /** The log entries of calls still waiting for their answer, by direction and id. */
   private readonly pendingCalls = new Map<string, { entry: LogEntry; secret: boolean }>();
+
+  /** Whether a call of the module whose log title matches still waits for the host's answer. */
+  hasPendingModuleCall(title: RegExp): boolean {
+    for (const [key, { entry }] of this.pendingCalls) if (key.startsWith('in:') && title.test(entry.title)) return true;
+    return false;
+  }
   /** The entry of the container's current build, while its per-view lines arrive. */
   private containerBuild: LogEntry | null = null;
 

@@ -28,6 +28,7 @@ export interface DevhostTestApi {
   moduleWindow(): Window | null;
   /** Host views: create one (not selected), select it, remove it; what the host has made. */
   addHostView(name: string, routes: DemoHostRoute[]): Promise<void>;
+  /** Selects a host view once the host has opened the pages of the module's pushes in flight. */
   selectHostView(name: string): Promise<void>;
   removeHostView(name: string): Promise<void>;
   hostViews(): { names: string[]; selected: string | null };
@@ -101,7 +102,12 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     back: () => host.invokeModule(NAVIGATION_CHANNEL, 'popRoute', null),
     moduleWindow: () => host.moduleWindow,
     addHostView: (name, routes) => hostViewsOf(host).add(name, routes),
-    selectHostView: (name) => hostViewsOf(host).select(name),
+    selectHostView: async (name) => {
+      // A push the module sent is answered once the host has opened its page: wait for that (at
+      // most 5 s), or the view chosen now is covered a moment later by the page a tap opened.
+      for (let waited = 0; waited < 5000 && host.hasPendingModuleCall(/\bNavigator\.push$/); waited += 20) await new Promise((r) => setTimeout(r, 20));
+      await hostViewsOf(host).select(name);
+    },
     removeHostView: (name) => hostViewsOf(host).remove(name),
     openLink: async (uri) => {
       await host.whenConnected();

@@ -46,6 +46,12 @@ async function reportsSince(since: number): Promise<Array<Record<string, unknown
 }
 
 const hostLog = (page: Page) => page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`));
+/**
+ * The links the host was asked to open, once it has opened them (answered). The module's own log
+ * line of a link comes before its push, and a case ending on that line would leave the page the
+ * push opens to cover the next case's view.
+ */
+const openedLinks = (page: Page) => page.evaluate(() => window.devhost.log().filter((e) => e.title.endsWith('Navigator.push') && e.answer !== undefined).map((e) => `${e.title} ${e.text}`));
 const acks = (rs: Recorded[], touchpoint: number, action: number) =>
   rs.filter((r) => r.path === '/cgi-proxy/mirel/ack_resource' && new URLSearchParams(r.query ?? '').get('touchpoint_id') === String(touchpoint) && new URLSearchParams(r.query ?? '').get('actiontype') === String(action)).length;
 const adAcks = (rs: Recorded[], action: number) =>
@@ -62,6 +68,12 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
     // A tap before may have opened a page over the category page: back to it.
     await page.evaluate(() => window.devhost.selectHostView('CARDS'));
     const card = tab.locator(selector).first();
+    // The list draws only the rows near the screen, and an earlier case may have left it below
+    // the card: search from the top down.
+    if ((await card.count()) === 0) {
+      await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+      await idle(page);
+    }
     for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
       await scroll.evaluate((el) => el.scrollBy({ top: 300 }));
       await idle(page);
@@ -107,7 +119,7 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
         async () => {
           const rs = await requestsSince(opened);
           const tracking = rs.filter((r) => r.path === '/ad/exposure');
-          const valid = (await reportsSince(opened)).filter((q) => q.action === 'valid_exposure' && q.contenttype === 'advertisment');
+          const valid = (await reportsSince(opened)).filter((q) => q.action === 'valid_exposure' && q.contenttype === 'advertisment' && q.module === 'all_course');
           // A batch the analytics send again carries the same rows: count impressions, not rows.
           return { valid: new Set(valid.map((q) => q.impressionid)).size, ack: adAcks(rs, 1), tracking: tracking.length > 0, cookies: tracking.some((r) => r.hasCookies) };
         },
@@ -124,7 +136,7 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
     const since = Date.now();
     await card.click();
     await expect.poll(async () => acks(await requestsSince(since), 1301, 2)).toBe(1);
-    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('coursedetail') && l.includes('100003'))).toBe(true);
+    await expect.poll(async () => (await openedLinks(page)).some((l) => l.includes('coursedetail') && l.includes('100003'))).toBe(true);
     expect(acks(await requestsSince(opened), 1301, 1)).toBe(1);
   });
 
@@ -133,7 +145,7 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
     const card = await reveal('[data-card="course"]:not([data-cpa])');
     await page.waitForTimeout(550);
     await card.click({ position: { x: 200, y: 20 } });
-    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('coursedetail') && l.includes('auto_play'))).toBe(true);
+    await expect.poll(async () => (await openedLinks(page)).some((l) => l.includes('coursedetail') && l.includes('auto_play'))).toBe(true);
   });
 
   it('the CPA course pushes its landing link, joined after its own query, with "a3"', async () => {
@@ -142,7 +154,7 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
     await page.waitForTimeout(550);
     await card.click({ position: { x: 200, y: 20 } });
     await expect
-      .poll(async () => (await hostLog(page)).find((l) => l.includes('campaign=train_cpa')) ?? '')
+      .poll(async () => (await openedLinks(page)).find((l) => l.includes('campaign=train_cpa')) ?? '')
       .toMatch(/campaign=train_cpa&src=list&url_page=cate_index&url_module=course_list.*&a3=/);
   });
 
