@@ -16,6 +16,7 @@ import { ContactUtil } from '../contact-util';
 import { NewContactInfo } from '../new-contact-info';
 import { BOLD_WEIGHT, NORMAL_WEIGHT, parseBoldWordFormat } from './bold-word-format';
 import build from './contact-dialogs-page';
+import { contactReportPage } from './NewContactDialog';
 
 let host: FakeHost;
 let mobileAnswer: StandardValue;
@@ -118,6 +119,32 @@ describe('the contact dialog', () => {
     expect(screen.getByTestId('contact-dialog-panel').style.width).toBe('375px');
     fireEvent.click(screen.getByTestId('contact-dialog-button'));
     expect(sent).toHaveBeenCalledWith(expect.objectContaining({ page: 'livecourse_horizen_play', extraParams: expect.objectContaining({ unum: '10086' }) }));
+  });
+
+  it.each<[number | null, boolean, string | null]>([
+    [1, true, 'course'],
+    [6, false, 'course'],
+    [9, true, 'course'],
+    [2, true, 'course-list'],
+    [8, true, 'course-list'],
+    [3, true, 'livecourse_vertical_play'],
+    [7, false, 'livecourse_horizen_play'],
+    [4, true, null],
+    [null, true, null],
+  ])('scene %s (portrait %s) reports the page %s', (scene, portrait, page) => {
+    expect(contactReportPage(scene, portrait)).toBe(page);
+  });
+
+  it('keeps the configuration it was built with when a later request replaces the current one', async () => {
+    const mine = infoOf(CONFIG_BY_TYPE[2]!);
+    ContactUtil.info = mine;
+    const contact = vi.spyOn(ContactUtil, 'doContact').mockResolvedValue(true);
+    open('new_contact_dialog');
+    ContactUtil.info = infoOf(CONFIG_BY_TYPE[3]!);
+    await flush();
+    fireEvent.click(screen.getByTestId('contact-dialog-button'));
+    await flush();
+    expect(contact).toHaveBeenCalledWith(mine);
   });
 
   it('opened without a configuration, it closes at once', async () => {
