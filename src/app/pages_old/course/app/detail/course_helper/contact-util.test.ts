@@ -27,14 +27,13 @@ beforeAll(async () => {
 });
 afterAll(() => emu.close());
 
-function host(extra: Record<string, Record<string, unknown>> = {}): void {
+function host(): void {
   fake = installFakeHost({
     AppUtil: { getCookie: '{}', getVersionCode: 4120 },
     Toast: { show: null },
     Navigator: { push: null, dismiss: null },
     Report: { report: null },
     MISC_UTIL: { getNewSessionId: null, launchPlxCustomerService: null, launchPlxMiniProgram: null, openMibo: null, storeUserPhone: true, notifyContactCouponResult: null, notifyGetCouponResult: null },
-    ...(extra as never),
   });
 }
 
@@ -67,7 +66,7 @@ function answer(config: Record<string, unknown> | null, { show = 1, retcode = 0 
 
 const pushed = () => fake.callsOf('Navigator', 'push').map((a) => String(a.uri));
 const toasts = () => fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw);
-const reports = () => fake.callsOf('Report').map((a) => ({ ...a, json: typeof a.json === 'string' ? (JSON.parse(a.json) as Record<string, unknown>) : a.json }));
+const reports = (): Array<Record<string, unknown>> => fake.callsOf('Report').map((a) => ({ ...a, json: typeof a.json === 'string' ? (JSON.parse(a.json) as Record<string, unknown>) : a.json }));
 
 async function request(contactId: number, opts: Parameters<typeof ContactUtil.requestContactInfo>[5] = {}, sceneId = 1): Promise<void> {
   await ContactUtil.requestContactInfo('imp-1', '100001', '30001', sceneId, contactId, opts);
