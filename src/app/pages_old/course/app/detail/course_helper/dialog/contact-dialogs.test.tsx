@@ -233,6 +233,24 @@ describe('the phone-authorisation dialog', () => {
     expect(host.callsTo('MISC_UTIL.storeUserPhone')).toHaveLength(0);
   });
 
+  it.each<['android' | 'ios', string]>([
+    ['android', 'MISC_UTIL.startCustomerService'],
+    ['ios', 'Navigator.push'],
+  ])('"点击这里" on %s leads to customer service with the "revise" report; the dialog stays', async (platform, call) => {
+    PlatformUtils.setPlatformForTest(platform);
+    host.handlers['MISC_UTIL.startCustomerService'] = () => null;
+    ContactUtil.info = infoOf(phoneWith('13912345678'));
+    const nav = open('new_contract_mobile_dialog');
+    await flush();
+    fireEvent.click(screen.getByTestId('mobile-dialog-details'));
+    fireEvent.click(screen.getByText('点击这里'));
+    await flush();
+    expect(host.callsTo(call)).toHaveLength(1);
+    if (platform === 'ios') expect(pushes()[0]).toMatch(/^quenloedu:\/\/openpage\/feedbackPage(\?|$)/);
+    expect(reports().map((r) => (r.args as StandardMap).eventCode)).toEqual(['revise']);
+    expect(nav.stack.length).toBe(2);
+  });
+
   it('a guest is sent to log in and the dialog closes, without any report', async () => {
     AccountManager.instance.accountType = AccountType.visitor;
     ContactUtil.info = infoOf(phoneWith('13912345678'));
