@@ -6,6 +6,7 @@
 import type { StandardMap, StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
 import type { HostModule } from './types';
+import { phoneRecordOf } from './connect';
 
 const sessionId = `devhost-${Date.now().toString(36)}`;
 
@@ -21,8 +22,8 @@ export const hostModule: HostModule = {
   methods: {
     getNewSessionId: () => ({ new_session_id: sessionId }),
     getModel: (_a, host) => (host.platform === 'ios' ? 'iPhone15,2' : 'Pixel 7'),
-    // The demo host keeps no phone record of its own: the module asks the service instead.
-    getMobileNumber: () => null,
+    // The phone record set in the "Connect" panel; none by default (the module asks the service).
+    getMobileNumber: (_a, host) => phoneRecordOf(host),
     storeUserPhone: recorded('storeUserPhone', true),
     launchPlxCustomerService: recorded('launchPlxCustomerService'),
     launchPlxMiniProgram: recorded('launchPlxMiniProgram'),

@@ -40,8 +40,20 @@ export interface ContactRequestContext {
   couponScene?: number | null;
 }
 
+/**
+ * Told only when no contact dialog opens: failed true when nothing can be offered, else false
+ * with the customer-service web link of that channel.
+ */
+export type ContactCallback = (failed: boolean, data: string | undefined) => void;
+
 /** The named values of a contact request, all optional. */
 export interface ContactRequestOptions {
+  callback?: ContactCallback | null;
+  /** What the user did at the touch point ("click_ask", "click"); carried by the click report. */
+  action?: string | null;
+  /** The caller's report type ("more" for the free material). */
+  type?: string | null;
+  brandType?: number | null;
   workId?: string | null;
   contentType?: string | null;
   epId?: string | null;

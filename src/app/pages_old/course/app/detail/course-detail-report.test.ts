@@ -6,7 +6,8 @@ import type { StandardMap } from '../../../../../platform/codec';
 import { CourseBasicInfoSchema } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { CourseInfo } from '../../../../share/provider/course-info';
 import type { CourseController } from '../model/course-controller';
-import { CourseDetailReport as R, type NewContactInfo } from './course-detail-report';
+import { CourseDetailReport as R } from './course-detail-report';
+import { ContactConsultMess, NewContactInfo } from './course_helper/new-contact-info';
 
 let sent: StandardMap[] = [];
 
@@ -94,9 +95,15 @@ describe('operations', () => {
 });
 
 describe('contact reports', () => {
-  const info = (o: NewContactInfo): NewContactInfo => ({ courseId: '1', impressionId: 'i', contentId: 'c', ...o });
+  type Fields = { sceneId?: number; touchPointId?: number; contactTypeId?: number; popoverChannel?: string; consultWording?: string };
+  const info = (o: Fields): NewContactInfo => {
+    const i = new NewContactInfo();
+    Object.assign(i, { courseId: '1', impressionId: 'i', workId: 'c', sceneId: o.sceneId ?? null, contactId: o.touchPointId ?? null, connectTypeId: o.contactTypeId ?? null, popoverchannel: o.popoverChannel ?? null });
+    if (o.consultWording !== undefined) i.contactConsultMess = new ContactConsultMess(null, null, null, null, o.consultWording);
+    return i;
+  };
 
-  it.each<[string, NewContactInfo, string, Record<string, unknown>]>([
+  it.each<[string, Fields, string, Record<string, unknown>]>([
     ['scene 1', { sceneId: 1, touchPointId: 6, contactTypeId: 6 }, 'course', { popoverchannel: 'bar_consult', popovertype: 'phone' }],
     ['scene 3', { sceneId: 3, touchPointId: 9, contactTypeId: 8 }, 'video', { popoverchannel: 'advice', popovertype: 'phone' }],
     ['other scene', { sceneId: 5, touchPointId: 99, contactTypeId: 42 }, 'live_play', { popoverchannel: '', popovertype: '' }],

@@ -7,6 +7,7 @@ import { Report } from '../../../../../common/native/report';
 import type { CourseInfo } from '../../../../share/provider/course-info';
 import type { CourseController } from '../model/course-controller';
 import { ContactUtil } from './course_helper/contact-util';
+import { connectTypeReportName, touchPointReportName, type NewContactInfo } from './course_helper/new-contact-info';
 
 const PAGE = 'course';
 type Opt<T> = T | null | undefined;
@@ -36,51 +37,6 @@ export interface CourseDetailReportValues {
   ver2?: Opt<string>;
 }
 
-/** What the contact reports read of a contact request and its configuration. */
-export interface NewContactInfo {
-  sceneId?: Opt<number>;
-  touchPointId?: Opt<number>;
-  /** The popover channel text given with the request; empty when none. */
-  popoverChannel?: Opt<string>;
-  courseId?: Opt<string>;
-  contentId?: Opt<string>;
-  contentType?: Opt<string>;
-  epId?: Opt<string>;
-  seqId?: Opt<string>;
-  impressionId?: Opt<string>;
-  contactTypeId?: Opt<number>;
-  consultWording?: Opt<string>;
-}
-
-const TOUCH_POINT_CHANNELS: Record<number, string> = {
-  1: 'gain_consult',
-  2: 'material',
-  3: 'teacher_float_consult',
-  4: 'ask_question',
-  5: 'welfare_group',
-  6: 'bar_consult',
-  7: 'sign_up_success',
-  8: 'get-coupons',
-  9: 'advice',
-  21: 'popcard',
-  23: 'liveshelf',
-  24: 'topcontact',
-  25: 'bottomcontact',
-  26: 'popcard',
-};
-
-const CONTACT_TYPES: Record<number, string> = {
-  1: 'corvelchat',
-  2: 'mibocontact',
-  3: 'mibogroup',
-  4: 'corvel',
-  5: 'person_plxcontact',
-  6: 'phone',
-  7: 'agency_plxcontact',
-  8: 'phone',
-  9: 'helvo',
-};
-
 function put(map: StandardMap, key: string, value: StandardValue | undefined): void {
   if (value !== null && value !== undefined) map[key] = value;
 }
@@ -101,19 +57,12 @@ function infoOf(controller: CourseController): CourseInfo | undefined {
   return controller.courseInfo ?? undefined;
 }
 
-function popoverChannelOf(info: NewContactInfo): string {
-  const point = info.touchPointId;
-  if (point === 22) return info.popoverChannel ?? '';
-  return (point !== null && point !== undefined && TOUCH_POINT_CHANNELS[point]) || '';
-}
-
 function contactValues(info: NewContactInfo): CourseDetailReportValues {
-  const type = info.contactTypeId;
   return {
-    popoverchannel: popoverChannelOf(info),
-    popovertype: (type !== null && type !== undefined && CONTACT_TYPES[type]) || '',
-    popovertxt: info.consultWording ?? null,
-    cardtype: ContactUtil.getPopCardTyper(info.touchPointId, info.popoverChannel),
+    popoverchannel: touchPointReportName(info.contactId, info.popoverchannel),
+    popovertype: connectTypeReportName(info.connectTypeId),
+    popovertxt: info.contactConsultMess?.wording ?? null,
+    cardtype: ContactUtil.getPopCardTyper(info.contactId, info.popoverchannel),
     impressionId: info.impressionId ?? null,
   };
 }
@@ -290,8 +239,8 @@ export class CourseDetailReport {
   }
 
   /** A contact request that offered nothing: its touch point, no channel, the caller's action. */
-  static reportContactPointFailed(info: NewContactInfo, action: Opt<string>, type?: Opt<string>): void {
-    CourseDetailReport.reportPointClick(info.courseId, popoverChannelOf(info), '', action, info.impressionId, { type });
+  static reportContactPointFailed(info: Pick<NewContactInfo, 'courseId' | 'contactId' | 'popoverchannel' | 'impressionId'>, action: Opt<string>): void {
+    CourseDetailReport.reportPointClick(info.courseId, touchPointReportName(info.contactId, info.popoverchannel), '', action, info.impressionId);
   }
 
   private static contactDialog(info: NewContactInfo, event: 'exposure' | 'click'): void {
@@ -299,7 +248,7 @@ export class CourseDetailReport {
     CourseDetailReport.reportCourseDetailBase(page, 'contactpopover', event, info.courseId ?? null, {
       ...contactValues(info),
       popoveraction: event,
-      contentId: info.contentId,
+      contentId: info.workId,
       contentType: info.contentType,
       epId: info.epId,
       seqId: info.seqId,

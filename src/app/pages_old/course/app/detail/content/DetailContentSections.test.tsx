@@ -114,12 +114,12 @@ describe('the question section', () => {
     tap(screen.getAllByTestId('question-chip')[1]!);
     await settle();
     expect(writeText).toHaveBeenCalledWith('就业班毕业后推荐哪些岗位？');
-    // The copy's toast, then the contact flow's (it has nothing to show yet).
+    // The copy's toast, then the contact flow's (the configuration request fails here).
     expect(toasts()).toEqual(['复制成功', '网络异常，稍后重试']);
     expect(contactReports()).toEqual([['course', 'ask_question', 'click_question', '100031']]);
     // The configuration it asks for names the touch point and the scene.
     const asked = fake.calls.filter((c) => c.module === 'Log').map((c) => JSON.stringify(c.raw)).find((t) => t.includes('requestContactInfo url:'));
-    expect(asked).toMatch(/get_course_connect_info\?course_id=100031&aid=30001&connect_scene_id=1&need_detail_contact_id=4&impression_id=test/);
+    expect(asked).toMatch(/get_course_connect_info\?course_id=100031&aid=30001&connect_scene_id=1&need_detail_contact_id=4&new_session_id=&impression_id=test/);
   });
 
   it('a refused copy shows no success toast, and the contact flow still starts', async () => {

@@ -1,30 +1,52 @@
-// The phone-authorisation dialog of the contact flow asks to be shown again when its page comes
-// back (it was closed by a page the host opened over it).
-import { logI } from '../../../../../../common/kernel/logger';
+// The contact-the-teacher service: fetches a touch point's contact configuration and decides
+// between nothing, a coupon claim, a contact dialog or a direct contact through the host. It also
+// answers the detail page's questions about which contact entries to show.
+import type { StandardValue } from '../../../../../../platform/codec';
+import { isStandardMap } from '../../../../../../platform/codec';
+import { Broadcast } from '../../../../../../common/kernel/broadcast';
+import type { ContactCallback, ContactRequestOptions } from '../../../../../../common/kernel/feature-services';
+import { logE, logI } from '../../../../../../common/kernel/logger';
+import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
+import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
+import { AppUtil } from '../../../../../../common/native/app-util';
+import { EduSharedPreferences } from '../../../../../../common/native/edu-shared-preferences';
+import { jsonText } from '../../../../../../common/native/host-value';
+import { LiveExitMgr } from '../../../../../../common/native/live-exit-mgr';
+import { MiscUtils } from '../../../../../../common/native/misc-utils';
+import { NewSessionIdUtil } from '../../../../../../common/native/new-session-id-util';
 import { Toast } from '../../../../../../common/native/toast';
-import { ServiceHosts } from '../../../../../../common/network/service-hosts';
+import { Cgi } from '../../../../../../common/network/cgi';
+import { webOrigin } from '../../../../../../common/network/service-hosts';
+import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { StringUtil } from '../../../../../utils/string-util';
+import { AccountMgr } from '../play/core/account-mgr';
 import { CourseDetailReport } from '../course-detail-report';
+import { connectTypeReportName, CouponParams, NewContactInfo, touchPointReportName } from './new-contact-info';
 
-type Rebuild = () => void;
-
-/** (failed or nothing to show, the customer-service link when that channel is configured). */
-export type ContactCallback = (failed: boolean, customerServiceLink: string | undefined) => void;
-
-export interface ContactRequestOptions {
-  callback?: ContactCallback;
-  /** What the user did at the touch point ("click_ask", "click_question"); carried by the report. */
-  action?: string | null;
-  type?: string | null;
-  termId?: string | null;
-  brandType?: number | null;
-  jumpUri?: string | null;
-}
+export type { ContactCallback, ContactRequestOptions };
 
 export const CONTACT_FAILED_TOAST = '网络异常，稍后重试';
+export const CONTACT_CONFIG_PATH = '/cgi-proxy/basic_info/get_course_connect_info';
+export const CONTACT_DIALOG_ROUTE = 'new_contact_dialog';
+export const CONTACT_APPLY_DIALOG_ROUTE = 'new_contact_apply_dialog';
+export const CONTACT_MOBILE_DIALOG_ROUTE = 'new_contract_mobile_dialog';
+export const USER_CHANGE_MOBILE_NUMBER = 'user_change_mobile_number';
+export const DEFAULT_MINI_PROGRAM_PATH = 'pages/robot-guide/robot-guide';
+/** The phone change is broadcast while the host's page is still closing: show the dialog after it. */
+export const MOBILE_DIALOG_RESHOW_DELAY_MS = 200;
+
+const TAG = 'ContactUtil';
+const SCENE_COURSE_DETAIL = 1;
 /** Touch points whose callers fall back on their own when nothing can be shown: no toast. */
 const SILENT_CONTACT_POINTS: readonly number[] = [6, 7, 8, 22];
-
-let pendingRebuild: Rebuild | null = null;
+const COUPON_POINTS: readonly number[] = [8, 22];
+const PHONE_TYPES: readonly number[] = [6, 8];
+const NORMAL_DIALOG_TYPES: readonly number[] = [1, 2, 3, 4, 5, 7];
+const TOUCH_POINT_SIGN_UP = 7;
+const TOUCH_POINT_LIVE_EXIT = 33;
+const TYPE_CUSTOMER_SERVICE_LINK = 9;
+/** An older introduce knows only these modules and always shows them. */
+const OLD_INTRODUCE_MODULES: readonly number[] = [3, 4, 5];
 
 interface IntroduceModules {
   isNeweditCourseIntro: number;
@@ -37,88 +59,463 @@ interface ContactPoint {
   contactEntranceWording?: string;
 }
 
-const TAG = 'ContactUtil';
-export const CONTACT_CONFIG_PATH = '/cgi-proxy/basic_info/get_course_connect_info';
-const SCENE_COURSE_DETAIL = 1;
+export interface DoContactOptions {
+  couponId?: string | null;
+  couponScene?: number | null;
+  phoneJson?: string | null;
+  termId?: string | null;
+}
+
+type Opt<T> = T | null | undefined;
+
+function nonEmpty(v: Opt<string>): v is string {
+  return v !== null && v !== undefined && v !== '';
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
 
 /** A decimal id as the configuration query sends it: absent counts as 0, anything else is left out. */
-function idParam(v: string | null | undefined): string | undefined {
+function idParam(v: Opt<string>): string | undefined {
   const t = v ?? '0';
   return /^\d+$/.test(t) ? t : undefined;
 }
 
-/** The address of a touch point's contact configuration, every value encoded. */
-export function contactConfigUrl(courseId: string | null | undefined, agencyId: string | null | undefined, sceneId: number, touchPointId: number): string {
-  const q = new URLSearchParams();
+/** The query of a touch point's contact configuration. */
+export function contactConfigQuery(courseId: Opt<string>, agencyId: Opt<string>, sceneId: Opt<number>, touchPointId: Opt<number>, workId?: Opt<string>): Record<string, string> {
+  const q: Record<string, string> = {};
   const cid = idParam(courseId);
   const aid = idParam(agencyId);
-  if (cid !== undefined) q.set('course_id', cid);
-  if (aid !== undefined) q.set('aid', aid);
-  q.set('connect_scene_id', String(sceneId));
-  q.set('need_detail_contact_id', String(touchPointId));
-  q.set('impression_id', 'test');
-  return `${ServiceHosts.scheme}://${ServiceHosts.get().web}${CONTACT_CONFIG_PATH}?${q.toString()}`;
+  if (cid !== undefined) q.course_id = cid;
+  if (aid !== undefined) q.aid = aid;
+  q.connect_scene_id = String(sceneId ?? '');
+  q.need_detail_contact_id = String(touchPointId ?? '');
+  q.new_session_id = NewSessionIdUtil.instance.newSessionId ?? '';
+  q.impression_id = 'test';
+  if (nonEmpty(workId)) q.work_id = workId;
+  return q;
 }
 
-/** An older introduce knows only these modules and always shows them. */
-const OLD_INTRODUCE_MODULES: readonly number[] = [3, 4, 5];
+/** The address of a touch point's contact configuration, every value encoded. */
+export function contactConfigUrl(courseId: Opt<string>, agencyId: Opt<string>, sceneId: Opt<number>, touchPointId: Opt<number>, workId?: Opt<string>): string {
+  return `${webOrigin()}${CONTACT_CONFIG_PATH}?${new URLSearchParams(contactConfigQuery(courseId, agencyId, sceneId, touchPointId, workId)).toString()}`;
+}
 
-export const ContactUtil = {
-  /** The dialog records how to show itself again. */
-  requestRebuildMobileDialog(rebuild: Rebuild): void {
-    pendingRebuild = rebuild;
-  },
+function firstOf<T>(list: readonly T[] | null | undefined): T | undefined {
+  return list && list.length > 0 ? list[0] : undefined;
+}
 
-  /** Shows the dialog again when that was requested, once. */
-  checkNeedRebuildMobileDialog(): void {
-    const rebuild = pendingRebuild;
-    pendingRebuild = null;
-    rebuild?.();
-  },
+function isVisitorOrGuest(): boolean {
+  const account = AccountManager.instance;
+  return !account.isLogin || account.accountType === AccountType.visitor;
+}
 
-  canShowModule(info: IntroduceModules | null | undefined, moduleId: number): boolean {
+export class ContactUtil {
+  /** The configuration of the latest request that reached its handling; never cleared. */
+  static info: NewContactInfo | null = null;
+  /** The coupon of the latest request, for the retry after a failed request. */
+  static couponParams: CouponParams | null = null;
+  /** True while the phone dialog is to be shown again after a number change. */
+  static isRebuildMobileDialog = false;
+
+  static resetForTest(): void {
+    ContactUtil.info = null;
+    ContactUtil.couponParams = null;
+    ContactUtil.isRebuildMobileDialog = false;
+    Broadcast.instance.removeBroadcast(USER_CHANGE_MOBILE_NUMBER, ContactUtil._handleChanged);
+  }
+
+  // ---- the request ---------------------------------------------------------------------------
+
+  /** Runs the whole contact flow of a touch point; never fails (failures reach the callback). */
+  static async requestContactInfo(
+    impressionId: Opt<string>,
+    courseId: Opt<string>,
+    agencyId: Opt<string>,
+    sceneId: Opt<number>,
+    contactId: Opt<number>,
+    options: ContactRequestOptions = {},
+  ): Promise<void> {
+    const { callback, action, type, brandType, couponId, couponPrice, couponScene, termId, workId, contentType, epId, seqId, jumpUri, popoverchannel } = options;
+    const isPortrait = options.isPortrait ?? true;
+    const cb = callback ?? undefined;
+    ContactUtil.couponParams = new CouponParams(couponId ?? null, termId ?? null, couponScene ?? null, courseId ?? null);
+    const failureReport = () => {
+      if (sceneId === SCENE_COURSE_DETAIL) {
+        CourseDetailReport.reportContactPointFailed({ courseId: courseId ?? null, contactId: contactId ?? null, popoverchannel: popoverchannel ?? null, impressionId: impressionId ?? null }, action);
+      }
+    };
+    try {
+      const query = contactConfigQuery(courseId, agencyId, sceneId, contactId, workId);
+      const root = webOrigin();
+      logI(TAG, `requestContactInfo url:${contactConfigUrl(courseId, agencyId, sceneId, contactId, workId)}`);
+      const r = await Cgi.GetWithParam(query, `${root}${CONTACT_CONFIG_PATH}`, { referer: root });
+      if (typeof r.data !== 'string') throw new TypeError('the answer has no text');
+      // The shared mask hides the phone numbers of a phone configuration.
+      logI(TAG, `requestContactInfo result:${r.data}`);
+      const answer: unknown = JSON.parse(r.data);
+      if (!isStandardMap(answer as StandardValue)) throw new TypeError('the answer is not a map');
+      const a = answer as Record<string, unknown>;
+      if (a.retcode !== 0) {
+        ContactUtil.doCallback(contactId, cb, true, undefined);
+        logE(TAG, `requestContactInfo fail,code:${String(a.retcode)}`);
+        failureReport();
+        return;
+      }
+      const result = a.result as Record<string, unknown> | null | undefined;
+      const list = result && typeof result === 'object' ? result.connect_contact_list : undefined;
+      if (!Array.isArray(list)) {
+        ContactUtil.doCallback(contactId, cb, true, undefined);
+        return;
+      }
+      // An empty list is no answer at all: it ends as a broken one does, with the failure report.
+      if (list.length === 0) throw new TypeError('"connect_contact_list" is empty');
+      const point = list[0] as Record<string, unknown> | null;
+      if (point === null || typeof point !== 'object') throw new TypeError('a contact entry is not a map');
+      if (point.is_show_contact !== 1) {
+        ContactUtil.doCallback(contactId, cb, true, undefined);
+        return;
+      }
+      const consult = point.contact_consult;
+      if (consult === undefined || consult === null) {
+        logE(TAG, 'requestContactInfo fail,data == null');
+        ContactUtil.doCallback(contactId, cb, true, undefined);
+        return;
+      }
+      if (!Array.isArray(consult)) throw new TypeError('"contact_consult" is not a list');
+      if (consult.length === 0) throw new TypeError('"contact_consult" is empty');
+      const first: unknown = consult[0];
+      if (first === null || typeof first !== 'object' || Array.isArray(first)) throw new TypeError('a configuration is not a map');
+      const info = NewContactInfo.fromJson(first as Record<string, unknown>);
+      info.termId = termId ?? null;
+      info.brandType = brandType ?? null;
+      info.couponId = couponId ?? null;
+      info.couponPrice = couponPrice ?? null;
+      info.couponScene = couponScene ?? null;
+      info.popoverchannel = popoverchannel ?? '';
+      info.workId = workId ?? null;
+      info.contentType = contentType ?? null;
+      info.epId = epId ?? null;
+      info.seqId = seqId ?? null;
+      info.impressionId = impressionId ?? null;
+      if (sceneId === SCENE_COURSE_DETAIL) {
+        CourseDetailReport.reportPointClick(courseId, touchPointReportName(contactId, info.popoverchannel), connectTypeReportName(info.connectTypeId), action, impressionId, { type });
+      }
+      void ContactUtil._manageData(info, courseId, agencyId, sceneId, contactId, jumpUri, isPortrait, termId, cb);
+    } catch (e) {
+      ContactUtil.doCallback(contactId, cb, true, undefined);
+      logE(TAG, `requestContactInfo exception,stack:${errorText(e)}`);
+      failureReport();
+    }
+  }
+
+  private static async _manageData(
+    info: NewContactInfo,
+    courseId: Opt<string>,
+    agencyId: Opt<string>,
+    sceneId: Opt<number>,
+    contactId: Opt<number>,
+    jumpUri: Opt<string>,
+    isPortrait: boolean,
+    termId: Opt<string>,
+    callback: ContactCallback | undefined,
+  ): Promise<void> {
+    try {
+      logI(TAG, `_manageData execute sceneId: ${sceneId} contactId: ${contactId} termId: ${termId}`);
+      info.courseId = courseId ?? null;
+      info.agencyId = agencyId ?? null;
+      info.sceneId = sceneId ?? null;
+      info.contactId = contactId ?? null;
+      info.jumpUri = nonEmpty(jumpUri) ? StringUtil.addParamsForUrl(jumpUri, `impressionid=${encodeURIComponent(info.impressionId ?? '')}`) : '';
+      info.isPortrait = isPortrait;
+      ContactUtil.info = info;
+      const type = info.connectTypeId;
+      const couponPoint = contactId !== null && contactId !== undefined && COUPON_POINTS.includes(contactId);
+      const phone = type !== null && PHONE_TYPES.includes(type);
+      if (couponPoint && phone) {
+        const record = firstOf(info.phoneConsult);
+        if (record) {
+          const skipDialog = record.authStatus === 1;
+          logI(TAG, `_manageData coupon touchPoint mobile skipDialog: ${skipDialog}`);
+          if (skipDialog) {
+            await ContactUtil.claimCoupon(info);
+            return;
+          }
+        }
+      } else if (couponPoint) {
+        logI(TAG, '_manageData coupon touchPoint not mobile get coupon at once');
+        void ContactUtil.claimCoupon(info);
+      }
+      if (!ContactUtil.checkInfoComplete(info)) {
+        logE(TAG, '_manageData checkInfoComplete err');
+        callback?.(true, undefined);
+        return;
+      }
+      if (contactId === TOUCH_POINT_SIGN_UP) ContactUtil._openApplyPage(contactId, callback);
+      else if (type === TYPE_CUSTOMER_SERVICE_LINK) ContactUtil.doCallback(contactId, callback, false, firstOf(info.helvoMibo)?.helvoUrl ?? undefined);
+      else if (contactId === TOUCH_POINT_LIVE_EXIT) LiveExitMgr.saveTermExitData(termId ?? null, info);
+      else await ContactUtil.showDialog(info, callback);
+    } catch (e) {
+      logE(TAG, `_manageData err ${errorText(e)}`);
+    }
+  }
+
+  private static claimCoupon(info: NewContactInfo): Promise<unknown> {
+    return MiscUtils.getCoupon(info.couponId, info.termId, info.couponScene, info.courseId, info.impressionId).catch((e: unknown) => logE(TAG, `getCoupon err ${errorText(e)}`));
+  }
+
+  // ---- completeness and dialogs ---------------------------------------------------------------
+
+  /** Whether the configuration carries everything its channel and dialog need. */
+  static checkInfoComplete(info: NewContactInfo): boolean {
+    const type = info.connectTypeId;
+    if (type === null) return false;
+    // The link is what a type-9 caller opens: a missing or empty list is as incomplete as an
+    // empty first link.
+    if (type === TYPE_CUSTOMER_SERVICE_LINK && !nonEmpty(firstOf(info.helvoMibo)?.helvoUrl)) return false;
+    const mess = info.contactConsultMess;
+    if (!mess || !nonEmpty(mess.title) || !nonEmpty(mess.buttonTxt) || !nonEmpty(mess.wording)) return false;
+    if (PHONE_TYPES.includes(type) && nonEmpty(mess.authPhoneNotice)) return true;
+    if (!nonEmpty(mess.imgUrl)) return false;
+    switch (type) {
+      case 1: {
+        const r = firstOf(info.parloCustom);
+        return !!r && nonEmpty(r.plxKfUrl) && nonEmpty(r.corpId);
+      }
+      case 2:
+        return firstOf(info.mibo)?.miboNum != null;
+      case 3:
+        return firstOf(info.miboGroup)?.miboGroupNum != null;
+      case 5:
+        return nonEmpty(firstOf(info.personalParlo)?.parloUrl);
+      case 4:
+        return nonEmpty(firstOf(info.corvel)?.corvelUrl);
+      case 7:
+        return nonEmpty(firstOf(info.agencyParlo)?.parloUrl);
+      default:
+        return true;
+    }
+  }
+
+  static async showDialog(info: NewContactInfo, callback?: ContactCallback): Promise<void> {
+    const type = info.connectTypeId;
+    logI(TAG, `showDialog connectId: ${type}`);
+    if (type !== null && NORMAL_DIALOG_TYPES.includes(type)) await ContactUtil._showNormalDialog(info, callback);
+    else if (type !== null && PHONE_TYPES.includes(type)) ContactUtil._showMobileDialog(info.contactId, callback);
+    else ContactUtil.doCallback(info.contactId, callback, true, undefined);
+  }
+
+  private static async _showNormalDialog(info: NewContactInfo, callback?: ContactCallback): Promise<void> {
+    if (!ContactUtil.info) {
+      callback?.(true, undefined);
+      return;
+    }
+    const contactId = info.contactId;
+    if (info.connectTypeId === 1) {
+      if (await ContactUtil.checkDialogShown(contactId)) {
+        CourseDetailReport.reportContactNoDialogAndSucc(info);
+        await ContactUtil.doContact(info);
+        return;
+      }
+      ContactUtil.setDialogShown(contactId).catch((e: unknown) => logE(TAG, `setDialogShown err ${errorText(e)}`));
+    }
+    EduRouteUtil.openMorvikDialog(CONTACT_DIALOG_ROUTE);
+    CourseDetailReport.reportContactDialogExposure(info);
+  }
+
+  private static _showMobileDialog(contactId: Opt<number>, callback?: ContactCallback): void {
+    const current = ContactUtil.info;
+    if (!current) {
+      void Toast.show(CONTACT_FAILED_TOAST);
+      callback?.(true, undefined);
+      return;
+    }
+    logI(TAG, `show mobile dialog contactId: ${contactId ?? current.contactId}`);
+    EduRouteUtil.openMorvikDialog(CONTACT_MOBILE_DIALOG_ROUTE, { args: jsonText({ needPush: 1 }) });
+    CourseDetailReport.reportContactDialogExposure(current);
+  }
+
+  private static _openApplyPage(_contactId: Opt<number>, callback?: ContactCallback): void {
+    if (!ContactUtil.info) {
+      void Toast.show(CONTACT_FAILED_TOAST);
+      callback?.(true, undefined);
+      return;
+    }
+    EduRouteUtil.openMorvikDialog(CONTACT_APPLY_DIALOG_ROUTE, { args: jsonText({ is_portrait: 1 }) });
+  }
+
+  // ---- the contact ---------------------------------------------------------------------------
+
+  /** Makes the configuration's contact through the host; the dialogs call it from their button. */
+  static async doContact(info: NewContactInfo | null | undefined, { couponId = null, couponScene = null, phoneJson = null, termId = null }: DoContactOptions = {}): Promise<unknown> {
+    if (!info) return undefined;
+    const type = info.connectTypeId;
+    if (type === 1) {
+      const r = firstOf(info.parloCustom);
+      MiscUtils.launchPlxCustomerService(r?.corpId ?? '', r?.plxKfUrl ?? '');
+    } else if (type !== null && PHONE_TYPES.includes(type)) {
+      return MiscUtils.authMobileNumber(info, phoneJson, termId, couponId, couponScene ?? info.couponScene);
+    } else if (type === 2 || type === 3) {
+      MiscUtils.openMibo(ContactUtil.getMibo(info), type === 3);
+    } else {
+      MiscUtils.launchPlxMiniProgram(await ContactUtil.getRealPath(info));
+    }
+    if (info.contactId !== TOUCH_POINT_SIGN_UP) CourseDetailReport.reportContactDialogClick(info);
+    return true;
+  }
+
+  static getMiniProgramUrl(info: NewContactInfo): string {
+    const type = info.connectTypeId;
+    const url = type === 5 ? firstOf(info.personalParlo)?.miniProgramUrl : type === 4 ? firstOf(info.corvel)?.miniProgramUrl : type === 7 ? firstOf(info.agencyParlo)?.miniProgramUrl : null;
+    return nonEmpty(url) ? url : DEFAULT_MINI_PROGRAM_PATH;
+  }
+
+  /** The encoded picture link of a mini-program channel; the other channels have none (""). */
+  static getContactImgUrl(info: NewContactInfo): string {
+    const type = info.connectTypeId;
+    const url = type === 5 ? firstOf(info.personalParlo)?.parloUrl : type === 7 ? firstOf(info.agencyParlo)?.parloUrl : type === 4 ? firstOf(info.corvel)?.corvelUrl : null;
+    return encodeURIComponent(url ?? '');
+  }
+
+  /** The mini-program page with who is asking and from where; every value encoded. */
+  static async getRealPath(info: NewContactInfo): Promise<string> {
+    let path = ContactUtil.getMiniProgramUrl(info);
+    if (!path.includes('?')) path += '?';
+    else if (!path.endsWith('&')) path += '&';
+    const e = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '' : String(v));
+    path += `${isVisitorOrGuest() ? 'visitor_id=' : 'unum='}${e(AccountMgr.getUnum())}&`;
+    const versionCode = await AppUtil.getVersionCode();
+    path +=
+      `platform=${ContactUtil.getPlatform()}&cid=${e(info.courseId)}&versionCode=${e(versionCode)}&agencyid=${e(info.agencyId)}` +
+      `&courseid=${e(info.courseId)}&scene_id=${e(info.sceneId)}&connect_contact_id=${e(info.contactId)}&parlo_img_url=${ContactUtil.getContactImgUrl(info)}`;
+    return path;
+  }
+
+  // ---- callbacks and the coupon retry ---------------------------------------------------------
+
+  static doCallback(contactId: Opt<number>, callback: ContactCallback | null | undefined, failed: boolean, data: string | undefined): void {
+    const point = contactId ?? -1;
+    if (failed && !SILENT_CONTACT_POINTS.includes(point)) void Toast.show(CONTACT_FAILED_TOAST);
+    if (failed && COUPON_POINTS.includes(point)) {
+      const p = ContactUtil.couponParams;
+      void ContactUtil.handleGetCouponOnServerError(p?.couponId, p?.termId, p?.couponScene, p?.courseId);
+    }
+    callback?.(failed, data);
+  }
+
+  static async handleGetCouponOnServerError(couponId: Opt<string>, termId: Opt<string>, couponScene: Opt<number>, courseId: Opt<string>): Promise<void> {
+    if (!nonEmpty(couponId)) return;
+    try {
+      await MiscUtils.getCoupon(couponId, termId ?? null, couponScene ?? null, courseId ?? null, ContactUtil.info?.impressionId ?? null);
+    } catch (e) {
+      logE(TAG, `handleGetCouponOnServerError err ${errorText(e)}`);
+    }
+    logI(TAG, 'handleGetCouponOnServerError');
+  }
+
+  // ---- the once-per-touch-point flag ---------------------------------------------------------
+
+  static getKey(contactId: Opt<number>): string {
+    return `CONTACT_ID_${contactId ?? ''}`;
+  }
+
+  static async setDialogShown(contactId: Opt<number>): Promise<void> {
+    const sp = await EduSharedPreferences.getInstance();
+    await sp.putInt(ContactUtil.getKey(contactId), 1);
+  }
+
+  static async checkDialogShown(contactId: Opt<number>): Promise<boolean> {
+    const sp = await EduSharedPreferences.getInstance();
+    return sp.getInt(ContactUtil.getKey(contactId)) === 1;
+  }
+
+  // ---- names -----------------------------------------------------------------------------------
+
+  static getPlatform(): number {
+    return PlatformUtils.isIOS() ? 4 : 3;
+  }
+
+  /** Whether the channel is the instant-messaging account or group (a configuration or its type). */
+  static isMibo(info: NewContactInfo | number | null | undefined): boolean {
+    const type = typeof info === 'number' ? info : info?.connectTypeId;
+    return type === 2 || type === 3;
+  }
+
+  static getMibo(info: NewContactInfo): string | null {
+    const n = info.connectTypeId === 3 ? firstOf(info.miboGroup)?.miboGroupNum : firstOf(info.mibo)?.miboNum;
+    return n === null || n === undefined ? null : String(n);
+  }
+
+  /** The "close" report of a contact dialog. */
+  static onDialogClose(info: NewContactInfo | null | undefined): void {
+    if (!info) return;
+    CourseDetailReport.reportCourseDetailBase(info.sceneId === SCENE_COURSE_DETAIL ? 'course' : 'live_play', 'contactpopover', 'close', info.courseId, {
+      popoverchannel: touchPointReportName(info.contactId, info.popoverchannel),
+      popoveraction: 'close',
+      popovertxt: info.contactConsultMess?.wording ?? null,
+      popovertype: connectTypeReportName(info.connectTypeId),
+      cardtype: ContactUtil.getPopCardTyper(info.contactId, info.popoverchannel),
+      impressionId: info.impressionId,
+    });
+  }
+
+  // ---- the phone dialog shown again after a number change --------------------------------------
+
+  /** The phone dialog sends the user to change the number: show it again afterwards. */
+  static rebuildMobileDialog(): void {
+    ContactUtil.isRebuildMobileDialog = true;
+    ContactUtil.registerMobileChange();
+  }
+
+  static registerMobileChange(): void {
+    Broadcast.instance.registerBroadcast(USER_CHANGE_MOBILE_NUMBER, ContactUtil._handleChanged);
+  }
+
+  private static readonly _handleChanged = (data: StandardValue | undefined): void => {
+    Broadcast.instance.removeBroadcast(USER_CHANGE_MOBILE_NUMBER, ContactUtil._handleChanged);
+    const mobile = isStandardMap(data) ? data.mobile_number : undefined;
+    if (typeof mobile === 'string' && mobile !== '' && ContactUtil.info) ContactUtil.info.mobileNumber = mobile;
+    setTimeout(() => {
+      // The page may have come back first and shown the dialog already: once is enough.
+      if (!ContactUtil.isRebuildMobileDialog) return;
+      ContactUtil.isRebuildMobileDialog = false;
+      ContactUtil._showMobileDialog(ContactUtil.info?.contactId);
+    }, MOBILE_DIALOG_RESHOW_DELAY_MS);
+  };
+
+  /** The course page came back: show the phone dialog again when that was asked for. */
+  static checkNeedRebuildMobileDialog(): void {
+    if (!ContactUtil.isRebuildMobileDialog) return;
+    ContactUtil.isRebuildMobileDialog = false;
+    ContactUtil._showMobileDialog(ContactUtil.info?.contactId);
+  }
+
+  // ---- what the detail page shows --------------------------------------------------------------
+
+  static canShowModule(info: IntroduceModules | null | undefined, moduleId: number): boolean {
     if (!info) return false;
     if (info.isNeweditCourseIntro !== 0) return info.checkModule.length > 0 && info.checkModule.includes(moduleId);
     return OLD_INTRODUCE_MODULES.includes(moduleId);
-  },
-
-  /**
-   * Asks for the contact configuration of a course. The contact channels and their dialogs are
-   * not built yet, so nothing can be shown: the flow logs the configuration address it would ask
-   * (touch point and scene) and ends as a failed request does, with the failure report carrying
-   * the caller's action, and the callback learns so.
-   */
-  requestContactInfo(
-    pageImpressionId: string | null | undefined,
-    courseId: string | null | undefined,
-    agencyId: string | null | undefined,
-    sceneId: number,
-    contactPointId: number,
-    { callback, action, type }: ContactRequestOptions = {},
-  ): void {
-    logI(TAG, `requestContactInfo url:${contactConfigUrl(courseId, agencyId, sceneId, contactPointId)}`);
-    if (!SILENT_CONTACT_POINTS.includes(contactPointId)) void Toast.show(CONTACT_FAILED_TOAST);
-    callback?.(true, undefined);
-    if (sceneId === SCENE_COURSE_DETAIL) CourseDetailReport.reportContactPointFailed({ courseId, touchPointId: contactPointId, impressionId: pageImpressionId }, action, type);
-  },
+  }
 
   /** The entrance wording of the course's last contact entry of the touch point; null when none. */
-  getContactEntranceWording(controller: { courseInfo?: { introduceInfo?: { connectContactList: readonly ContactPoint[] } } } | null | undefined, pointId: number): string | null {
+  static getContactEntranceWording(controller: { courseInfo?: { introduceInfo?: { connectContactList: readonly ContactPoint[] } } } | null | undefined, pointId: number): string | null {
     const matches = (controller?.courseInfo?.introduceInfo?.connectContactList ?? []).filter((c) => c.connectContactId === pointId);
     return matches.length > 0 ? (matches[matches.length - 1]!.contactEntranceWording ?? null) : null;
-  },
+  }
 
-  canShowContact(list: readonly ContactPoint[] | null | undefined, pointId: number): boolean {
+  static canShowContact(list: readonly ContactPoint[] | null | undefined, pointId: number): boolean {
     if (!list || list.length === 0) return false;
     // The first entry of the touch point decides, even when a later one would show.
     return list.find((c) => c.connectContactId === pointId)?.isShowContact === 1;
-  },
+  }
 
   /** The card type a contact report carries for the pop-card touch points. */
-  getPopCardTyper(touchPointId: number | null | undefined, popoverChannel: string | null | undefined): string | null {
+  static getPopCardTyper(touchPointId: number | null | undefined, popoverChannel: string | null | undefined): string | null {
     if (touchPointId === 26) return '3';
     if (touchPointId === 22 && popoverChannel === 'popcard') return '1';
     if (touchPointId === 21) return '2';
     return null;
-  },
-};
+  }
+}

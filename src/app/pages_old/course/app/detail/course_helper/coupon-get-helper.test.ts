@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLiveClaims } from '../../../../../../../emulator/fixtures/live';
 import { resetShopClaims } from '../../../../../../../emulator/fixtures/misc';
 import { startEmulator, type Emulator } from '../../../../../../../emulator/server';
 import { TEST_ACCOUNTS } from '../../../../../../../emulator/accounts';
 import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
 import { idle } from '../../../../../../platform/idle';
+import { Cgi } from '../../../../../../common/network/cgi';
 import { ServiceHosts } from '../../../../../../common/network/service-hosts';
 import { CouponGetHelper } from './coupon-get-helper';
 import { CouponResults } from './coupon-result';
@@ -46,6 +47,10 @@ describe('CouponResults', () => {
     expect(CouponResults.buildByShoppingResult(text)).toEqual({ data: text, success, msg });
   });
 
+  it('a contact answer with "retcode" given as the text "0" is no success', () => {
+    expect(CouponResults.buildByServerResult('{"retcode":"0","msg":"m"}')).toEqual({ data: '{"retcode":"0","msg":"m"}', success: false, msg: 'm' });
+  });
+
   it('a contact answer keeps its own message', () => {
     expect(CouponResults.buildByServerResult('{"retcode":3134,"msg":"x"}')).toEqual({ data: '{"retcode":3134,"msg":"x"}', success: false, msg: 'x' });
     expect(CouponResults.buildByServerResult('{"retcode":-1}').msg).toBeNull();
@@ -80,7 +85,27 @@ describe('the coupon claims against the service', () => {
   });
 });
 
+describe('answers without a text', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a shopping-cart claim', () => CouponGetHelper.getCouponForShoppingCart('CPN100001A')],
+    ['a contact claim', () => CouponGetHelper.getCouponForContact('CPN100002B', '200021', 2)],
+  ])('%s whose answer has no text gives the default result', async (_n, claim) => {
+    vi.spyOn(Cgi, 'GetWithParam').mockResolvedValue({ statusCode: 200, statusMessage: 'OK' });
+    await expect(claim()).resolves.toEqual({ data: '', success: false, msg: '领取失败' });
+  });
+});
+
 describe('MobileAuthHelper.setUserInfoToAgency', () => {
+  it('a course id "abc" sends no "course_id" value, and the request is still sent', async () => {
+    emu.requests.length = 0;
+    await MobileAuthHelper.setUserInfoToAgency('abc', '30001', 1, 8);
+    const sent = emu.requests.filter((r) => r.path === '/cgi-bin/user/set_user_info');
+    expect(sent).toHaveLength(1);
+    const query = new URLSearchParams(sent[0]!.query);
+    expect(query.has('course_id')).toBe(false);
+    expect(query.get('auth_flag')).toBe('30001');
+  });
+
   it('hands the phone to the course agency with the request token, which is never logged', async () => {
     await expect(MobileAuthHelper.setUserInfoToAgency('100001', '30001', 1, 8)).resolves.toBe(true);
     await idle.whenIdle();

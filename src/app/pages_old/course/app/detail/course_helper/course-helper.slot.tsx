@@ -1,14 +1,20 @@
-// The contact service's coupon claims, phone hand-off and course page report, lent to the host
-// modules of the shell ("MISC_UTIL" flows, the "Connect" handlers). The host may call them right
-// after start, so the slots are filled at start; their code loads on the first call.
+// The contact service, its coupon claims, phone hand-off and course page report, lent to the host
+// modules of the shell ("MISC_UTIL" flows, the "Connect" handlers, the live-room exit). The host
+// may call them right after start, so the slots are filled at start; their code loads on the
+// first call.
 import { FeatureServices } from '../../../../../../common/kernel/feature-services';
 import { lazyModule } from '../../../../../../common/kernel/lazy-module';
 import { logE } from '../../../../../../common/kernel/logger';
 
+const contact = lazyModule(() => import('./contact-util'));
 const coupons = lazyModule(() => import('./coupon-get-helper'));
 const mobileAuth = lazyModule(() => import('./mobile-auth-helper'));
 const report = lazyModule(() => import('../course-detail-report'));
 
+FeatureServices.fill('ContactUtil', {
+  requestContactInfo: async (impressionId, courseId, agencyId, sceneId, touchPointId, options) =>
+    (await contact.load()).ContactUtil.requestContactInfo(impressionId, courseId, agencyId, sceneId, touchPointId, options),
+});
 FeatureServices.fill('CouponGetHelper', {
   getCouponForShoppingCart: async (couponId) => (await coupons.load()).CouponGetHelper.getCouponForShoppingCart(couponId),
   getCouponForContact: async (couponId, termId, useRestriction) => (await coupons.load()).CouponGetHelper.getCouponForContact(couponId, termId, useRestriction),

@@ -1,0 +1,135 @@
+// The contact service through the demo host, on both platforms: the bottom bar's consult opens the
+// contact dialog once and then goes straight to the chat; a phone configuration hands over the
+// host's phone record, or asks the service to pass the account's number (its token masked in
+// every log); the phone dialog's form follows the request's portrait flag; the live-room exit
+// asks for the authorisation only after three minutes in the room (on Playwright's clock); and a
+// failing configuration request toasts only where the caller has no fallback. The file changes
+// the emulator's faults, so it runs its own emulator.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { TEST_ACCOUNTS } from '../emulator/accounts';
+import { bknOf } from '../emulator/fixtures/misc';
+import { moduleFrame } from './support/browser';
+import { openCourseDetail } from './support/course-detail-view';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite();
+const CONFIG_PATH = '/cgi-proxy/basic_info/get_course_connect_info';
+const STUDENT_A = TEST_ACCOUNTS[0]!.unum;
+
+describe.each(['android', 'ios'] as const)('the contact service on %s', (platform) => {
+  let page: Page;
+  let n = 0;
+
+  beforeAll(async () => {
+    page = await suite.openDevhost(platform);
+    // The page's clock flows as usual until a test moves it on.
+    await page.clock.install();
+    if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+  });
+  afterAll(async () => page.context().close());
+
+  async function open(courseid: string): Promise<Locator> {
+    await suite.reset();
+    await page.evaluate(() => {
+      window.devhost.host.recorded.splice(0);
+      window.devhostConnect.setPhoneRecord('');
+    });
+    return openCourseDetail(page, `contact-${platform}-${++n}`, 'student-a', { courseid });
+  }
+
+  const frame = () => moduleFrame(page);
+  const recorded = (module: string, method: string) =>
+    page.evaluate(([m, f]) => window.devhost.host.recorded.filter((r) => r.module === m && r.method === f).map((r) => r.args), [module, method] as const);
+  const toasts = async () => (await recorded('Toast', 'show')).map((a) => String(a.value));
+  const idle = () => page.evaluate(() => window.devhost.waitIdle());
+  const requestContact = (r: { courseId: string; agencyId: string; touchPointId: number; portrait?: boolean }) => page.evaluate((req) => window.devhostConnect.requestContact(req), r);
+
+  it('"咨询" with a type-1 configuration opens the contact dialog; its button opens the chat; the second consult goes straight to it with "contact_succ"', async () => {
+    const root = await open('100001');
+    await root.getByTestId('course-detail-bottom').getByRole('button', { name: '咨询' }).click();
+    const dialog = frame().getByTestId('new-contact-dialog');
+    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(1);
+    await expect(dialog.getByText('咨询课程顾问').count()).resolves.toBe(1);
+    await dialog.getByTestId('contact-dialog-button').click();
+    await expect.poll(async () => (await recorded('MISC_UTIL', 'launchPlxCustomerService')).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
+    await root.getByTestId('course-detail-bottom').getByRole('button', { name: '咨询' }).click();
+    await expect.poll(async () => (await recorded('MISC_UTIL', 'launchPlxCustomerService')).length, { timeout: 10_000 }).toBe(2);
+    await idle();
+    expect(await dialog.count()).toBe(0);
+    const modules = (await recorded('Report', 'report')).map((a) => a.module);
+    expect(modules).toContain('contact_succ');
+  });
+
+  it('a phone configuration with the host\'s record hands it to the host: "storeUserPhone" and "授权成功，稍后请注意来电"', async () => {
+    await open('100001');
+    await page.evaluate(() => window.devhostConnect.setPhoneRecord('13700001111'));
+    await requestContact({ courseId: '100001', agencyId: '30001', touchPointId: 1 });
+    const dialog = frame().getByTestId('new_contact_mobile_dialog');
+    await expect.poll(() => dialog.getByTestId('mobile-dialog-number').textContent(), { timeout: 10_000 }).toBe('13700001111');
+    await dialog.getByTestId('mobile-dialog-auth').click();
+    await expect.poll(async () => (await recorded('MISC_UTIL', 'storeUserPhone')).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(toasts, { timeout: 10_000 }).toContain('授权成功，稍后请注意来电');
+    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
+  });
+
+  it('a phone configuration without a host record asks the service to pass the number on, its token masked in every log', async () => {
+    await open('100002');
+    await requestContact({ courseId: '100002', agencyId: '30002', touchPointId: 6 });
+    const dialog = frame().getByTestId('new_contact_mobile_dialog');
+    await expect.poll(() => dialog.getByTestId('mobile-dialog-number').textContent(), { timeout: 10_000 }).toBe('13912345678');
+    await dialog.getByTestId('mobile-dialog-auth').click();
+    await expect.poll(toasts, { timeout: 10_000 }).toContain('授权成功，稍后请注意来电');
+    const sent = (await suite.requests()).filter((r) => r.path === '/cgi-bin/user/set_user_info');
+    expect(sent).toHaveLength(1);
+    const bkn = String(bknOf(STUDENT_A));
+    expect(new URLSearchParams(sent[0]!.query).get('bkn')).toBe(bkn);
+    const log = await page.evaluate(() => JSON.stringify(window.devhost.log()));
+    expect(log).toContain('set_user_info');
+    expect(log).not.toContain(bkn);
+    expect(log).not.toContain('13912345678');
+  });
+
+  it(`with portrait false the phone dialog is ${platform === 'android' ? 'landscape' : 'portrait'}`, async () => {
+    await open('100002');
+    await requestContact({ courseId: '100002', agencyId: '30002', touchPointId: 6, portrait: false });
+    const dialog = frame().getByTestId('new_contact_mobile_dialog');
+    await expect.poll(() => dialog.getAttribute('data-form'), { timeout: 10_000 }).toBe(platform === 'android' ? 'landscape' : 'portrait');
+    const box = await dialog.getByTestId(platform === 'android' ? 'mobile-dialog-panel' : 'mobile-dialog-auth').boundingBox();
+    expect(box?.width).toBe(platform === 'android' ? 375 : 343);
+  });
+
+  it('the live-room exit: may close before 3 minutes; after them the exit dialog, whose "直接退出" closes the room', async () => {
+    await open('100001');
+    const room = { courseId: '100001', agencyId: '30001', touchPointId: 33, termId: '200011' };
+    await page.evaluate((r) => window.devhostConnect.initExitContactInfo(r), room);
+    await idle();
+    await expect(page.evaluate(() => window.devhostConnect.canExitLive('200011'))).resolves.toBe(true);
+    await expect(page.getByTestId('connect-can-exit').textContent()).resolves.toBe('canExitLive：true');
+    // Back in the room, for longer this time.
+    await page.evaluate((r) => window.devhostConnect.initExitContactInfo(r), room);
+    await idle();
+    await page.clock.fastForward(181_000);
+    await expect(page.evaluate(() => window.devhostConnect.canExitLive('200011'))).resolves.toBe(false);
+    const dialog = frame().getByTestId('new_contact_exit_mobile_dialog');
+    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(1);
+    await expect(dialog.getByText('领取直播课资料').count()).resolves.toBe(1);
+    const closedBefore = (await recorded('MISC_UTIL', 'closeLiveRoom')).length;
+    await dialog.getByText('直接退出').click();
+    await expect.poll(async () => (await recorded('MISC_UTIL', 'closeLiveRoom')).length, { timeout: 10_000 }).toBe(closedBefore + 1);
+    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
+  });
+
+  it('a configuration fault toasts "网络异常，稍后重试" at touch point 1 and nothing at touch point 6', async () => {
+    await open('100001');
+    await suite.fault(CONFIG_PATH, { status: 500 });
+    await requestContact({ courseId: '100001', agencyId: '30001', touchPointId: 1 });
+    await expect.poll(toasts, { timeout: 10_000 }).toEqual(['网络异常，稍后重试']);
+    await requestContact({ courseId: '100001', agencyId: '30001', touchPointId: 6 });
+    await idle();
+    expect(await toasts()).toEqual(['网络异常，稍后重试']);
+    expect((await suite.requests()).filter((r) => r.path === CONFIG_PATH)).toHaveLength(2);
+  });
+});
