@@ -12,7 +12,7 @@ const recorded = (fileId: unknown, extra: Record<string, unknown> = {}) => ({
 });
 const live = (task: Record<string, unknown>) => ({ string_term_id: '810002', uint64_sign_time_begin: '0', uint64_sign_time_end: '0', uint32_task_type: 2, live_task: { uint64_abstract_id: '880001', uint64_vid: '0', ...task } });
 const card = (o: Record<string, unknown> = {}) => ({ string_course_id: '100001', string_content_desc: ['a'], ...o });
-const infoLogs = (spy: ReturnType<typeof vi.spyOn>) => spy.mock.calls.map((c) => String(c[1]));
+const infoLogs = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map((c) => String(c[1]));
 
 describe('the cloud-id rule and the term video', () => {
   it.each([
