@@ -379,7 +379,7 @@ function FeedList({ page }: { page: MiniCourseDetailPageAppState }) {
     else page.onScrollUpdate(el);
   };
   return (
-    <div ref={scrollRef} data-testid="mini-course-list" onScroll={onScroll} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}>
+    <div ref={scrollRef} data-testid="mini-course-list" data-entries={list.length} onScroll={onScroll} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}>
       <div style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
         {virtualizer.getVirtualItems().map((v) => {
           const item = list[v.index]!;
