@@ -112,6 +112,22 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     await page.evaluate(() => window.devhost.removeHostView('FEED2'));
   });
 
+  it('tells the cover of a card wholly in view to play on Wi-Fi only', async () => {
+    await openFeed(page, 'FEED8', { courseid: '100001' });
+    const cover = feed(page).getByTestId('mini-cover').first();
+    await expect.poll(() => cover.getAttribute('data-should-play')).toBe('true');
+    await page.evaluate(() => window.devhost.removeHostView('FEED8'));
+    await page.evaluate(() => window.devhost.setHostWifi(false));
+    await openFeed(page, 'FEED9', { courseid: '100001' });
+    await feed(page).getByTestId('mini-course-card').first().waitFor({ state: 'visible' });
+    // The check runs 500 ms after the page arrived.
+    await page.waitForTimeout(800);
+    await idle(page);
+    await expect(feed(page).getByTestId('mini-cover').first().getAttribute('data-should-play')).resolves.toBe('false');
+    await page.evaluate(() => window.devhost.setHostWifi(true));
+    await page.evaluate(() => window.devhost.removeHostView('FEED9'));
+  });
+
   it('a first-page fault shows the error view, and a tap loads again', async () => {
     await setFault(MINI_COURSE_LIST_PATH, { retcode: 500 });
     await openFeed(page, 'FEED3', { courseid: '100001' });
