@@ -31,6 +31,7 @@ import { MiniCourseDetailPresenter, type FetchType } from '../presenters/mini-co
 import { MiniCourseFeed } from '../presenters/mini-course-feed';
 import { MiniCourseManager } from '../presenters/mini-course-manager';
 import { MiniItemChangeEvent, MiniStopVodEvent } from '../presenters/mini-event';
+import { MiniItemCheck } from '../presenters/mini-item-check';
 import { MiniCourseUtils } from '../utils/mini-course-utils';
 import { courseIdArg, safeAreaArg } from './mini-course-args';
 import { coverSize } from './MiniCourseDetailCoverWidget';
@@ -42,7 +43,6 @@ const TAG = 'mini_course-page';
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
 export const END_TEXT = '暂时没有更多内容了';
 export const SEARCH_ICON = 'assets/images/app/search/app_ic_mini_search.png';
-export const ITEM_CHECK_DELAY_MS = 500;
 /** Cards mounted beyond the viewport: at most one, so only cards in view hold pictures and players. */
 export const LIST_OVERSCAN = 1;
 /** What a card's height is taken as until it is measured (cover and sections). */
@@ -96,8 +96,9 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
   showSlideTips = false;
   readonly pageBus = new FEEventBus();
   hasSlide = MiniCourseManager.instance.hasSlide;
-  isScrolling = false;
-  itemCheckTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly itemCheck = new MiniItemCheck(() => {
+    if (this.mounted) this.pageBus.fire(new MiniItemChangeEvent());
+  });
   private stopVodSubscription: FEEventSubscription | null = null;
   currentUnum = '';
   private readonly loginListener: BroadcastListener = (data) => this.onLoginSuccess(data);
@@ -222,17 +223,16 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
 
   // ---- the item check ------------------------------------------------------------------------
 
+  get isScrolling(): boolean {
+    return this.itemCheck.isScrolling;
+  }
+
   scheduleItemCheck(): void {
-    this.cancelItemCheck();
-    this.itemCheckTimer = setTimeout(() => {
-      this.itemCheckTimer = null;
-      if (!this.isScrolling && this.mounted) this.pageBus.fire(new MiniItemChangeEvent());
-    }, ITEM_CHECK_DELAY_MS);
+    this.itemCheck.schedule();
   }
 
   cancelItemCheck(): void {
-    if (this.itemCheckTimer !== null) clearTimeout(this.itemCheckTimer);
-    this.itemCheckTimer = null;
+    this.itemCheck.cancel();
   }
 
   onScrollStart(target: EventTarget | null): void {
@@ -245,7 +245,7 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
       this.showSlideTips = false;
       this.setState();
     }
-    this.isScrolling = true;
+    this.itemCheck.isScrolling = true;
   }
 
   onScrollUpdate(target: EventTarget | null): void {
@@ -254,7 +254,7 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
 
   onScrollEnd(target: EventTarget | null): void {
     this.checkScrollPerf({ kind: 'end', axisDirection: 'down', target });
-    this.isScrolling = false;
+    this.itemCheck.isScrolling = false;
     this.scheduleItemCheck();
   }
 
