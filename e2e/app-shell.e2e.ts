@@ -34,7 +34,7 @@ describe('app shell in the demo host', () => {
     await page.evaluate(() =>
       window.devhost.addHostView('HA', [
         { routeName: 'acountsafe', args: { tab: 'recommend' } },
-        { routeName: 'mini_course_detail', args: { course_id: '100001', term_id: '200011' } },
+        { routeName: 'mine_fav', args: { course_id: '100001', term_id: '200011' } },
       ]),
     );
     await idle();
@@ -43,7 +43,7 @@ describe('app shell in the demo host', () => {
 
     await page.evaluate(() => window.devhost.selectHostView('HA'));
     await idle();
-    const detail = view.locator('[data-route="/acountsafe/mini_course_detail"]');
+    const detail = view.locator('[data-route="/acountsafe/mine_fav"]');
     await detail.waitFor({ state: 'visible' });
     await expect(detail.getByTestId('route-arguments').textContent()).resolves.toContain('"course_id": "100001"');
     await expect(view.locator('[data-route="/acountsafe"]').isHidden()).resolves.toBe(true);
@@ -53,7 +53,7 @@ describe('app shell in the demo host', () => {
     const first = view.locator('[data-route="/acountsafe"]');
     await first.waitFor({ state: 'visible' });
     await expect(first.getByTestId('route-placeholder').getAttribute('data-route-name')).resolves.toBe('acountsafe');
-    await expect(view.locator('[data-route="/acountsafe/mini_course_detail"]').count()).resolves.toBe(0);
+    await expect(view.locator('[data-route="/acountsafe/mine_fav"]').count()).resolves.toBe(0);
 
     await page.evaluate(() => window.devhost.clearLog());
     await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);

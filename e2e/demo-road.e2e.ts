@@ -37,7 +37,7 @@ describe.each(['android', 'ios'] as const)('the demo host road on %s', (platform
     const route = await routeOf(view);
     expect(route?.routeName).toBe('mini_course_detail');
     expect(JSON.stringify(route?.args)).toMatch(/1000\d\d/);
-    await frame.locator(`[data-host-view="${view}"] [data-route-name="mini_course_detail"]`).waitFor({ state: 'visible' });
+    await frame.locator(`[data-host-view="${view}"] [data-testid="mini-course-page"]`).waitFor({ state: 'visible' });
     expect(await page.evaluate(() => window.devhost.nativePages())).toEqual([]);
     await backToHome();
     expect((await page.evaluate(() => window.devhost.hostViews())).names).toEqual(['H1']);

@@ -62,11 +62,11 @@ describe('demo host', () => {
 
   it('opens a module dialog link as the host does, and closes it on back', async () => {
     const args = encodeURIComponent(JSON.stringify({ course_id: '100001', title: '课程 & 试听' }));
-    await page.evaluate((uri) => window.devhost.openLink(uri), `quenloedu://openpage/morvik_dialog?route=mini_course_detail&args=${args}`);
+    await page.evaluate((uri) => window.devhost.openLink(uri), `quenloedu://openpage/morvik_dialog?route=mine_fav&args=${args}`);
     await idle(page);
     const selected = (await page.evaluate(() => window.devhost.hostViews().selected))!;
-    expect(selected).toMatch(/^dialog-\d+-mini_course_detail$/);
-    const shown = moduleFrame(page).locator(`[data-host-view="${selected}"] [data-route="/mini_course_detail"]`);
+    expect(selected).toMatch(/^dialog-\d+-mine_fav$/);
+    const shown = moduleFrame(page).locator(`[data-host-view="${selected}"] [data-route="/mine_fav"]`);
     await shown.waitFor({ state: 'visible' });
     await expect(shown.getByTestId('route-arguments').textContent()).resolves.toContain('"title": "课程 & 试听"');
     await page.evaluate(() => window.devhost.back());

@@ -8,6 +8,7 @@
 //   feed.html       the search bar over all 600 cards, each with `content-visibility: auto`
 //   detail.html     the detail page's cover and title block alone
 //   category.html   a search bar over one course row (the category page's first content)
+//   mini.html, mini-feed.html  the mini course feed's first card after its one request, and all its cards (mini-course-pages.ts)
 //   home-net.html, tap-net.html, search-net.html  written later, with the module's own requests (writeNetPage)
 // The paint marks are element timings: "card-title" and "card-image" on the first card,
 // "detail-title" on the detail title; the benchmark's page script collects them.
@@ -24,6 +25,7 @@ import { courseById } from '../../emulator/fixtures/category-data';
 import { LONG_FEED_PAGES, longFeedAnswer } from '../../emulator/fixtures/home-long-feed';
 import { ABOVE_THE_FOLD_ROWS, CARD_H, CARD_W, FIRST_COURSE_ID, IMAGE_H, ROW_GAP, STATUS_BAR, benchPicture, detailHtml, rowsHtml } from './markup';
 import type { NetPageConfig, SentRequest } from './net-page';
+import { writeMiniCoursePages } from './mini-course-pages';
 
 export { ABOVE_THE_FOLD_ROWS, FIRST_COURSE_ID, PICTURE_WIDTH, benchPicture } from './markup';
 export type { SentRequest } from './net-page';
@@ -151,6 +153,7 @@ export function writeStaticPages(dir: string): StaticPages {
   writeFileSync(join(dir, 'home-cold.html'), page('home cold (static)', `${homeBody('')}<template id="cards">${fold}</template>`, COLD_SCRIPT));
   writeFileSync(join(dir, 'feed.html'), page('feed (static)', homeBody(rowsHtml(positions, Math.ceil(positions.length / 2), true, local), 'feed lazy')));
   writeFileSync(join(dir, 'category.html'), page('category (static)', CATEGORY_BODY));
+  writeMiniCoursePages(dir);
   const first = positions[0]!;
   return { firstTitle: first.course?.courseName ?? first.video?.title ?? '', cards: positions.length };
 }

@@ -14,8 +14,6 @@ const STILL_PLACEHOLDER = [
   'acountsettingpage',
   'defaultacountsetting',
   'classroomApplyPage',
-  'mini_course_detail',
-  'mini_course_detail_dialog',
   'secondCategoryPage',
   'interestManagerPage',
   'coursehelperdialog',

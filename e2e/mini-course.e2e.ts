@@ -1,0 +1,215 @@
+// The mini course feed in the demo host, on both platforms: a home course card opens it as a user
+// would; paging by token to the end with the slide hint shown once; a failing first page and its
+// retry; an empty later page; a login as another user; the one-card dialog at 85 % with its
+// contents and label links.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { MINI_COURSE_LIST_PATH, MINI_EMPTY_LATER_COURSE } from '../emulator/fixtures/mini-course';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+// An emulator of this file's own: its faults reach no other test file.
+let emu: Emulator;
+const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
+
+beforeAll(async () => {
+  emu = await startEmulator({ port: 0, quiet: true });
+  ({ browser, close } = await launch());
+});
+
+afterAll(async () => {
+  await close?.();
+  await emu?.close();
+});
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+
+async function setFault(target: string, fault: Record<string, unknown>): Promise<void> {
+  await fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target, fault }) });
+}
+
+/** The feed's page requests since `since`, by page number. */
+async function pageRequests(since: number, courseId = '100001'): Promise<string[]> {
+  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; path: string; query?: string }>;
+  return all
+    .filter((r) => r.at >= since && r.path === MINI_COURSE_LIST_PATH && new URLSearchParams(r.query ?? '').get('resource_id') === courseId)
+    .map((r) => new URLSearchParams(r.query ?? '').get('page_num') ?? '');
+}
+
+const view = (page: Page) => moduleFrame(page).locator('.host-view:not([hidden])');
+const feed = (page: Page) => view(page).getByTestId('mini-course-page');
+
+async function openFeed(page: Page, name: string, args: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    async ([n, a]) => {
+      await window.devhost.addHostView(n, [{ routeName: 'mini_course_detail', args: a }]);
+      await window.devhost.selectHostView(n);
+    },
+    [name, args] as const,
+  );
+}
+
+/** Scrolls the list a screen at a time until `done` holds (or the list stops moving). */
+async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  const list = feed(page).getByTestId('mini-course-list');
+  for (let i = 0; i < 80 && !(await done()); i++) {
+    await list.evaluate((el) => el.scrollBy({ top: el.clientHeight * 0.8 }));
+    await page.waitForTimeout(120);
+    await idle(page);
+  }
+}
+
+describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platform) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await openDemoHost(browser, `?platform=${platform}`);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+  });
+
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it('a home course card opens the black feed page with its first card', async () => {
+    await page.evaluate(async () => {
+      await window.devhost.addHostView('HOME1', [{ routeName: 'home' }]);
+      await window.devhost.selectHostView('HOME1');
+    });
+    const card = view(page).locator('[data-card="course"]').first();
+    await card.waitFor({ state: 'visible' });
+    await card.getByRole('button').first().click();
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? '')).toMatch(/-mini_course_detail$/);
+    const first = feed(page).getByTestId('mini-course-card').first();
+    await first.waitFor({ state: 'visible' });
+    await expect(feed(page).evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(0, 0, 0)');
+    await expect(first.getByTestId('mini-course-title').textContent()).resolves.toBe('Python 数据分析实战');
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected)).toBe('HOME1');
+  });
+
+  it('pages by token to "暂时没有更多内容了", each page asked for once; the slide hint shows once', async () => {
+    const since = Date.now();
+    await openFeed(page, 'FEED1', { courseid: '100001' });
+    await feed(page).getByTestId('mini-course-card').first().waitFor({ state: 'visible' });
+    await feed(page).getByTestId('mini-slide-tip').waitFor({ state: 'visible' });
+    await scrollUntil(page, () => feed(page).getByTestId('mini-end-tail').isVisible());
+    await expect(feed(page).getByTestId('mini-end-tail').textContent()).resolves.toBe('暂时没有更多内容了');
+    await expect(feed(page).getByTestId('mini-slide-tip').count()).resolves.toBe(0);
+    // 23 cards and the end tail; only the cards in view (and one beyond) are mounted.
+    await expect(feed(page).getByTestId('mini-course-list').getAttribute('data-entries')).resolves.toBe('24');
+    expect(await feed(page).getByTestId('mini-course-card').count()).toBeLessThanOrEqual(4);
+    expect(await pageRequests(since)).toEqual(['1', '2', '3', '4', '5']);
+    await page.evaluate(() => window.devhost.removeHostView('FEED1'));
+    // A second visit of this run: no hint.
+    await openFeed(page, 'FEED2', { courseid: '100001' });
+    await feed(page).getByTestId('mini-course-card').first().waitFor({ state: 'visible' });
+    await idle(page);
+    await expect(feed(page).getByTestId('mini-slide-tip').count()).resolves.toBe(0);
+    await page.evaluate(() => window.devhost.removeHostView('FEED2'));
+  });
+
+  it('tells the cover of a card wholly in view to play on Wi-Fi only', async () => {
+    await openFeed(page, 'FEED8', { courseid: '100001' });
+    const cover = feed(page).getByTestId('mini-cover').first();
+    await expect.poll(() => cover.getAttribute('data-should-play')).toBe('true');
+    await page.evaluate(() => window.devhost.removeHostView('FEED8'));
+    await page.evaluate(() => window.devhost.setHostWifi(false));
+    await openFeed(page, 'FEED9', { courseid: '100001' });
+    await feed(page).getByTestId('mini-course-card').first().waitFor({ state: 'visible' });
+    // The check runs 500 ms after the page arrived.
+    await page.waitForTimeout(800);
+    await idle(page);
+    await expect(feed(page).getByTestId('mini-cover').first().getAttribute('data-should-play')).resolves.toBe('false');
+    await page.evaluate(() => window.devhost.setHostWifi(true));
+    await page.evaluate(() => window.devhost.removeHostView('FEED9'));
+  });
+
+  it('a first-page fault shows the error view, and a tap loads again', async () => {
+    await setFault(MINI_COURSE_LIST_PATH, { retcode: 500 });
+    await openFeed(page, 'FEED3', { courseid: '100001' });
+    const error = feed(page).getByText('加载出错');
+    await error.waitFor({ state: 'visible' });
+    await setFault(MINI_COURSE_LIST_PATH, {});
+    await error.click();
+    await feed(page).getByTestId('mini-course-card').first().waitFor({ state: 'visible' });
+    await page.evaluate(() => window.devhost.removeHostView('FEED3'));
+  });
+
+  it('a course id that is not a number shows the error view and asks for nothing', async () => {
+    const since = Date.now();
+    await openFeed(page, 'FEED4', { courseid: '1&x=2' });
+    await feed(page).getByText('加载出错').waitFor({ state: 'visible' });
+    await feed(page).getByText('加载出错').click();
+    await idle(page);
+    await expect(feed(page).getByText('加载出错').isVisible()).resolves.toBe(true);
+    expect(await pageRequests(since, '1&x=2')).toEqual([]);
+    const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; path: string }>;
+    expect(all.filter((r) => r.at >= since && r.path === MINI_COURSE_LIST_PATH)).toEqual([]);
+    await page.evaluate(() => window.devhost.removeHostView('FEED4'));
+  });
+
+  it('an empty later page toasts "加载失败，请重试!" and keeps the loading tail', async () => {
+    await openFeed(page, 'FEED5', { courseid: MINI_EMPTY_LATER_COURSE });
+    await feed(page).getByTestId('mini-course-card').first().waitFor({ state: 'visible' });
+    await scrollUntil(page, () => feed(page).getByTestId('mini-loading-tail').isVisible());
+    await expect.poll(() => moduleFrame(page).getByTestId('toast').filter({ hasText: '加载失败，请重试!' }).count(), { timeout: 5_000 }).toBeGreaterThan(0);
+    await expect(feed(page).getByTestId('mini-end-tail').count()).resolves.toBe(0);
+    await page.evaluate(() => window.devhost.removeHostView('FEED5'));
+  });
+
+  it('a login as another user loads page 1 again without the earlier cards', async () => {
+    await openFeed(page, 'FEED6', { courseid: '100001' });
+    await feed(page).getByTestId('mini-course-card').first().waitFor({ state: 'visible' });
+    const list = () => feed(page).getByTestId('mini-course-list');
+    await scrollUntil(page, async () => Number(await list().getAttribute('data-entries')) > 6);
+    expect(Number(await list().getAttribute('data-entries'))).toBeGreaterThan(6);
+    const since = Date.now();
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await expect.poll(async () => (await pageRequests(since)).join(',')).toBe('1');
+    await expect.poll(() => list().getAttribute('data-entries')).toBe('6');
+    await expect(feed(page).getByTestId('mini-course-title').first().textContent()).resolves.toBe('Python 数据分析实战');
+    // The same user again changes nothing.
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle(page);
+    expect(await pageRequests(since)).toEqual(['1']);
+    await page.evaluate(() => window.devhost.removeHostView('FEED6'));
+    await page.evaluate(() => window.devhost.login('student-a'));
+  });
+
+  it('a label opens its target', async () => {
+    await openFeed(page, 'FEED7', { courseid: '100001' });
+    const label = feed(page).getByTestId('mini-channel-label').first();
+    await label.waitFor({ state: 'visible' });
+    await label.click();
+    const target = platform === 'ios' ? 'showwebdialog' : 'webDialog';
+    await expect.poll(async () => (await page.evaluate(() => window.devhost.nativePages())).map((p) => p.target)).toContain(target);
+    await page.evaluate(() => window.devhost.removeHostView('FEED7'));
+  });
+
+  it('the dialog shows one card at 85 % of the screen; its contents open the detail page; the close button closes it', async () => {
+    await page.evaluate(() => window.devhost.clearLog());
+    const args = encodeURIComponent(JSON.stringify({ courseid: '100001', contentid: 'c-7' }));
+    await page.evaluate((a) => window.devhost.openLink(`quenloedu://openpage/morvik_dialog?route=mini_course_detail_dialog&args=${a}`), args);
+    const dialog = view(page).getByTestId('mini-course-dialog');
+    const sheet = dialog.getByTestId('mini-dialog-sheet');
+    await sheet.getByTestId('mini-course-card').waitFor({ state: 'visible' });
+    const [sheetBox, screenBox] = await Promise.all([sheet.boundingBox(), dialog.boundingBox()]);
+    expect(Math.abs(sheetBox!.height - screenBox!.height * 0.85)).toBeLessThan(1.5);
+    await expect(sheet.getByTestId('mini-course-card').count()).resolves.toBe(1);
+    await sheet.getByTestId('mini-contents').click();
+    await expect
+      .poll(() => page.evaluate(() => window.devhost.log().some((e) => e.channel.includes('NativeChannel') && e.text.includes('coursedetail?url_page=svedio&url_module=minicourse&url_position=1'))))
+      .toBe(true);
+    // The dialog closed first; the host opened the detail page.
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? '')).toMatch(/-course_detail$/);
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.some((n) => n.endsWith('mini_course_detail_dialog')))).toBe(false);
+    await page.evaluate(() => window.devhost.back());
+    await page.evaluate((a) => window.devhost.openLink(`quenloedu://openpage/morvik_dialog?route=mini_course_detail_dialog&args=${a}`), args);
+    await view(page).getByTestId('mini-dialog-close').click();
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? '')).not.toMatch(/mini_course_detail_dialog$/);
+  });
+});

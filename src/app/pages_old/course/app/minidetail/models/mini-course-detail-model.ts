@@ -1,0 +1,13 @@
+// The list one feed answer brought, and the page number it was asked for. A plain container:
+// nothing listens to it.
+import { MiniCourseInfo } from './mini-course-info';
+
+export class MiniCourseDetailModel {
+  list: MiniCourseInfo[] = [];
+  /** 0 in an empty model. */
+  pageNum = 0;
+
+  addCourseInfoList(items: readonly MiniCourseInfo[]): void {
+    this.list.push(...items);
+  }
+}

@@ -1,0 +1,130 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
+import { NativeChannel } from '../../../../../../common/channel/native-channel';
+import { Broadcast } from '../../../../../../common/kernel/broadcast';
+import { EduKernel } from '../../../../../../common/kernel/edu-kernel';
+import { FEEventBus } from '../../../../../../common/kernel/fe-event-bus';
+import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
+import { ReportCgi, type ReportEvent } from '../../../../../../common/report/report-cgi';
+import { channelRegistry } from '../../../../../../platform/channels';
+import { ApplySuccessEventForId } from '../../../../../share/provider/apply-success-event-for-id';
+import { MiniCourseInfo } from '../models/mini-course-info';
+import { MiniItemChangeEvent } from '../presenters/mini-event';
+import { MiniCourseItemWidget } from './MiniCourseItemWidget';
+
+let fake: FakeHost;
+let rows: ReportEvent[];
+let now: number;
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+
+const recordedTerm = {
+  string_term_id: '810001',
+  uint64_sign_time_begin: '0',
+  uint64_sign_time_end: '0',
+  uint32_task_type: 1,
+  video_record_task: { uint64_proposed_complete_time: '0', string_nubra_fileid: '-12', msg_taskInfo: { string_task_id: '91', uint64_download_file_size: '0', uint32_bgtime: 1, uint32_endtime: 2 } },
+};
+const card = (o: Record<string, unknown> = {}) => {
+  const c = MiniCourseInfo.fromJson({ string_course_id: '100001', string_course_name: '数据分析', string_content_desc: ['a'], uint32_course_oper_type: 3, uint32_is_fav: 0, term_info: recordedTerm, ...o }, 'exp_A');
+  c.position = 2;
+  return c;
+};
+
+beforeEach(() => {
+  rows = [];
+  now = 1_700_000_000_000;
+  vi.spyOn(EduKernel.instance, 'currentTimeMillis', 'get').mockImplementation(() => now);
+  vi.spyOn(ReportCgi, 'report').mockImplementation((e) => void rows.push(e));
+  PlatformUtils.setPlatformForTest('android');
+  Broadcast.resetForTest();
+  fake = installFakeHost({ Network: { isWifi: true }, Navigator: { push: null }, Toast: { show: null }, AppUtil: { getCookie: '{}' } });
+  vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ retcode: 10002 })));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  PlatformUtils.setPlatformForTest(null);
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
+});
+
+const exposures = () => rows.filter((r) => r.module === 'minicourse' && r.action === 'exposure');
+
+describe('MiniCourseItemWidget', () => {
+  it('follows "updateFavStatus" of its own course only', () => {
+    const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} />);
+    const fav = () => view.getByTestId('mini-course-card').getAttribute('data-fav');
+    act(() => Broadcast.instance.broadcastInternal('updateFavStatus', { cid: '999', isFav: true }));
+    expect(fav()).toBe('0');
+    act(() => Broadcast.instance.broadcastInternal('updateFavStatus', { cid: '100001', isFav: true }));
+    expect(fav()).toBe('1');
+  });
+
+  it('reports a viewing period once when it ends, and a new one after "resumed"', () => {
+    const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} />);
+    now += 3000;
+    act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'mini_course_detail', state: 'inactive' }));
+    act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'other', state: 'resumed' }));
+    act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'mini_course_detail', state: 'paused' }));
+    expect(exposures().map((r) => [r.extraParams?.ver1, r.position, r.testIdNew])).toEqual([['3000', '2', 'exp_A;vo_minicourse_202104_B']]);
+    act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'mini_course_detail', state: 'resumed' }));
+    now += 1500;
+    view.unmount();
+    expect(exposures().map((r) => r.extraParams?.ver1)).toEqual(['3000', '1500']);
+  });
+
+  it('reports no viewing time in the dialog', () => {
+    const item = card();
+    item.showType = 2;
+    const view = render(<MiniCourseItemWidget item={item} bus={new FEEventBus()} />);
+    now += 3000;
+    view.unmount();
+    expect(exposures()).toEqual([]);
+  });
+
+  it('checks its place only on its own bus, and tells the cover only on a change', async () => {
+    const bus = new FEEventBus();
+    const other = new FEEventBus();
+    const view = render(<MiniCourseItemWidget item={card()} bus={bus} />);
+    await settle();
+    const body = view.getByTestId('mini-course-card');
+    let top = 100;
+    body.getBoundingClientRect = () => ({ top, height: 400, bottom: top + 400, left: 0, right: 375, width: 375, x: 0, y: top, toJSON: () => ({}) }) as DOMRect;
+    const play = () => view.getByTestId('mini-cover').getAttribute('data-should-play');
+    other.fire(new MiniItemChangeEvent());
+    await settle();
+    expect(play()).toBe('false');
+    bus.fire(new MiniItemChangeEvent());
+    await settle();
+    expect(play()).toBe('true');
+    top = -10;
+    bus.fire(new MiniItemChangeEvent());
+    await settle();
+    expect(play()).toBe('false');
+  });
+
+  it('after leaving for the detail page, a payment of its course switches it to study; on iOS it toasts and opens the task page', async () => {
+    PlatformUtils.setPlatformForTest('ios');
+    const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} />);
+    fireEvent.click(view.getByTestId('mini-contents'));
+    act(() => Broadcast.instance.broadcastInternal('payResult', { type: 'payCallback', data: JSON.stringify({ cid: '777', result: { code: 1 } }) }));
+    expect(view.getByTestId('mini-course-card').getAttribute('data-oper-type')).toBe('3');
+    act(() => Broadcast.instance.broadcastInternal('payResult', { type: 'payCallback', data: JSON.stringify({ cid: '100001', result: { code: 1 } }) }));
+    expect(view.getByTestId('mini-course-card').getAttribute('data-oper-type')).toBe('4');
+    expect(view.getByTestId('mini-main-button').textContent).toBe('开始上课');
+    await settle();
+    expect(fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw)).toContain('报名成功');
+    expect(fake.callsOf('Navigator', 'push').map((a) => String(a.uri)).some((u) => u.includes('openpage/coursetask?'))).toBe(true);
+  });
+
+  it('an apply of its course made elsewhere switches it to study', async () => {
+    const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} />);
+    fireEvent.click(view.getByTestId('mini-contents'));
+    FEEventBus.global.fire(new ApplySuccessEventForId('100001'));
+    await settle();
+    expect(view.getByTestId('mini-course-card').getAttribute('data-oper-type')).toBe('4');
+  });
+});

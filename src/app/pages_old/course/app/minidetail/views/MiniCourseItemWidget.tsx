@@ -1,0 +1,200 @@
+// One card of the feed, in the page's list or alone in the dialog: its sections, when its cover
+// is told to play (the whole card on screen, on Wi-Fi), how long it was looked at, its favourite
+// flag kept in step with the app, its contact-teacher data, and its switch to the study action
+// once the course has been applied for or bought.
+import type { CSSProperties } from 'react';
+import { getPageImpressionId } from '../../../../../../common/base/base-state';
+import { Broadcast, type BroadcastListener } from '../../../../../../common/kernel/broadcast';
+import { APP_LIFE_CYCLE_STATE } from '../../../../../../common/kernel/edu-binding';
+import { EduKernel } from '../../../../../../common/kernel/edu-kernel';
+import type { FEEventBus, FEEventSubscription } from '../../../../../../common/kernel/fe-event-bus';
+import { logI } from '../../../../../../common/kernel/logger';
+import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
+import { AppUtil } from '../../../../../../common/native/app-util';
+import { NetworkUtil } from '../../../../../../common/native/network-util';
+import { Toast } from '../../../../../../common/native/toast';
+import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
+import { usePageRoute, type PageRoute } from '../../../../../../platform/navigator';
+import { useViewState, ViewState } from '../../../../../../platform/view-state';
+import { CoursePayPresenter } from '../../../../../pages/category/presenter/course-pay-presenter';
+import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
+import { MiniCourseDetailDialogReport } from '../models/mini-course-detail-dialog-report';
+import { MiniCourseDetailReport } from '../models/mini-course-detail-report';
+import { OPER_STUDY, SHOW_TYPE_DIALOG, type MiniCourseInfo } from '../models/mini-course-info';
+import { MiniCourseDetailPresenter } from '../presenters/mini-course-detail-presenter';
+import { MiniItemChangeEvent } from '../presenters/mini-event';
+import { MiniCourseUtils } from '../utils/mini-course-utils';
+import { CourseDetailButtonWidget } from './MiniCourseDetailButtonWidget';
+import { CourseDetailChannelWidget } from './MiniCourseDetailChannelWidget';
+import { CourseDetailContentsWidget } from './MiniCourseDetailContentsWidget';
+import { MiniCourseDetailCoverWidget, MiniCourseDetailCoverWidgetState } from './MiniCourseDetailCoverWidget';
+import { CourseDetailPriceWidget } from './MiniCourseDetailPriceWidget';
+import { CourseDetailTittleWidget } from './MiniCourseDetailTitleWidget';
+import { isFullyInView, ViewingPeriod } from './mini-course-item-logic';
+
+const TAG = 'mini_course-MiniCourseItemWidget';
+export const UPDATE_FAV_STATUS = 'updateFavStatus';
+export const MINI_COURSE_ROUTE = 'mini_course_detail';
+export const APPLY_SUCCESS_TOAST = '报名成功';
+
+export interface MiniCourseItemProps {
+  item: MiniCourseInfo;
+  bus: FEEventBus;
+  route: PageRoute | null;
+}
+
+export class MiniCourseItemWidgetState extends ViewState<MiniCourseItemProps> {
+  body: HTMLDivElement | null = null;
+  readonly cover = new MiniCourseDetailCoverWidgetState();
+  payPresenter: CoursePayPresenter | null = null;
+  changeSubscription: FEEventSubscription | null = null;
+  lastInView: boolean | undefined = undefined;
+  isWifi = true;
+  readonly viewing = new ViewingPeriod(EduKernel.instance.currentTimeMillis);
+  private readonly lifecycleListener: BroadcastListener = (data) => this.onLifecycle(data);
+  private readonly favListener: BroadcastListener = (data) => this._handlerUpdateFavStatus(data);
+
+  get item(): MiniCourseInfo {
+    return this.props.item;
+  }
+
+  get isDialog(): boolean {
+    return this.item.showType === SHOW_TYPE_DIALOG;
+  }
+
+  override initState(): void {
+    void this.startChangeListener();
+    Broadcast.instance.registerBroadcast(APP_LIFE_CYCLE_STATE, this.lifecycleListener);
+    if (!this.isDialog) void this._fetchConsultTeacherInfo();
+    Broadcast.instance.registerBroadcast(UPDATE_FAV_STATUS, this.favListener);
+  }
+
+  override dispose(): void {
+    this.payPresenter?.unInit();
+    this.payPresenter = null;
+    this.changeSubscription?.cancel();
+    this.changeSubscription = null;
+    Broadcast.instance.removeBroadcast(APP_LIFE_CYCLE_STATE, this.lifecycleListener);
+    this.exposure();
+    Broadcast.instance.removeBroadcast(UPDATE_FAV_STATUS, this.favListener);
+  }
+
+  /** Until the Wi-Fi answer is in, the card does not listen: no check runs on the start value. */
+  private async startChangeListener(): Promise<void> {
+    this.isWifi = (await NetworkUtil.isWifi().catch(() => undefined)) === true;
+    if (!this.mounted || !this.item.termInfo?.hasVod()) return;
+    this.changeSubscription = this.props.bus.on(MiniItemChangeEvent, () => this._judgeLocation());
+  }
+
+  _judgeLocation(): void {
+    const el = this.body;
+    if (!this.mounted || !el || !el.isConnected) return;
+    const box = el.getBoundingClientRect();
+    if (box.height === 0) return;
+    const inView = isFullyInView(box.top, box.height, AppUtil.screenHeight);
+    if (inView === this.lastInView) return;
+    this.lastInView = inView;
+    this.cover.play(inView ? this.isWifi : false, !this.isDialog);
+  }
+
+  /** Ends the viewing period and reports it (feed page only). */
+  exposure(): void {
+    if (this.isDialog) return;
+    const dwell = this.viewing.end(EduKernel.instance.currentTimeMillis);
+    if (dwell === undefined) return;
+    MiniCourseDetailReport.reportExposure('minicourse', this.item.courseId, { position: this.item.position, testId: this.item.reportTestId, ver1: String(dwell) });
+  }
+
+  private onLifecycle(data: StandardValue | undefined): void {
+    if (this.isDialog || !isStandardMap(data) || data.route !== MINI_COURSE_ROUTE) return;
+    if (data.state === 'inactive') this.exposure();
+    else if (data.state === 'resumed') this.viewing.restart(EduKernel.instance.currentTimeMillis);
+  }
+
+  _handlerUpdateFavStatus(data: StandardValue | undefined): void {
+    if (!isStandardMap(data) || typeof data.cid !== 'string' || data.cid !== this.item.courseId) return;
+    const fav = data.isFav === true ? 1 : 0;
+    if (fav === this.item.favFlag) return;
+    this.setState(() => {
+      this.item.favFlag = fav;
+    });
+  }
+
+  async _fetchConsultTeacherInfo(): Promise<void> {
+    if (this.item.contractTeacherInfo) return;
+    const info = await MiniCourseDetailPresenter.fetchContractTeacherInfo(this.item.courseId);
+    if (!this.mounted) return;
+    this.item.contractTeacherInfo = info;
+    if (info && info.plx_show_flag !== 0) this.setState();
+  }
+
+  private toStudy(): void {
+    this.setState(() => {
+      this.item.operType = OPER_STUDY;
+    });
+  }
+
+  /** The card sent the user elsewhere (true), or the course was just applied for on the card (false). */
+  readonly _handleGoToOther = (leaving: boolean): void => {
+    if (!leaving) {
+      this.toStudy();
+      return;
+    }
+    if (this.payPresenter) return;
+    logI(TAG, '_handleGoToOther click');
+    this.payPresenter = new CoursePayPresenter(
+      this.item.courseId ?? '',
+      () => {
+        logI(TAG, 'payCallback suc');
+        if (this.mounted) this.toStudy();
+        if (PlatformUtils.isIOS() && !this.isDialog) {
+          void Toast.show(APPLY_SUCCESS_TOAST).catch(() => undefined);
+          void MiniCourseUtils.gotoCourseTaskPage(this.item, { impressionId: getPageImpressionId(this.props.route) });
+        }
+      },
+      () => {
+        logI(TAG, 'apply suc');
+        if (this.mounted) this.toStudy();
+      },
+    );
+  };
+
+  readonly attachBody = (el: HTMLDivElement | null): void => {
+    this.body = el;
+  };
+
+  onDialogExposure = (): void => {
+    if (!this.isDialog) return;
+    const item = this.item;
+    MiniCourseDetailDialogReport.reportExposure(item.contentId, item.courseId, MiniCourseDetailDialogReport.getDialogVer1(item), String(item.payType ?? 0), {
+      impressionId: getPageImpressionId(this.props.route),
+    });
+  };
+}
+
+const pageCard: CSSProperties = { background: '#fff', borderRadius: 14, margin: '16px 16px 0', overflow: 'hidden', display: 'flex', flexDirection: 'column' };
+const dialogCard: CSSProperties = { background: '#fff', width: '100%', height: '100%', display: 'flex', flexDirection: 'column' };
+
+export function MiniCourseItemWidget({ item, bus }: { item: MiniCourseInfo; bus: FEEventBus }) {
+  const route = usePageRoute()?.route ?? null;
+  const state = useViewState(() => new MiniCourseItemWidgetState(), { item, bus, route });
+  const dialog = state.isDialog;
+  const label = item.courseLabel;
+  const card = (
+    <div ref={state.attachBody} data-testid="mini-course-card" data-course-id={item.courseId ?? ''} data-oper-type={item.operType ?? ''} data-fav={item.favFlag ?? 0} style={dialog ? dialogCard : pageCard}>
+      <MiniCourseDetailCoverWidget item={item} cover={state.cover} />
+      <CourseDetailTittleWidget item={item} isSalary={label?.labelType === 1} />
+      {label && <CourseDetailChannelWidget label={label} item={item} />}
+      <CourseDetailPriceWidget item={item} />
+      <CourseDetailContentsWidget item={item} onGoToOther={state._handleGoToOther} />
+      {dialog && <div style={{ flex: 1 }} />}
+      <CourseDetailButtonWidget item={item} onGoToOther={state._handleGoToOther} />
+    </div>
+  );
+  if (!dialog) return card;
+  return (
+    <ExposureDetector exposureKey={`mini_item_${item.courseId ?? ''}`} onExposure={state.onDialogExposure} style={{ height: '100%' }}>
+      {card}
+    </ExposureDetector>
+  );
+}
