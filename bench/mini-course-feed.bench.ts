@@ -7,7 +7,7 @@
 // Figures only: npm run bench mini-course
 
 import { startEmulator } from '../emulator/server';
-import { MINI_COURSE_LIST_PATH } from '../emulator/fixtures/mini-course';
+import { MINI_COURSE_LIST_PATH } from '../src/app/pages_old/course/app/minidetail/presenters/mini-course-detail-presenter';
 import { launchChromium } from '../e2e/support/chromium';
 import type { Frame, Page } from 'playwright-core';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';

@@ -5,7 +5,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { MINI_COURSE_LIST_PATH, MINI_EMPTY_LATER_COURSE } from '../emulator/fixtures/mini-course';
+import { MINI_EMPTY_LATER_COURSE } from '../emulator/fixtures/mini-course';
+import { MINI_COURSE_LIST_PATH } from '../src/app/pages_old/course/app/minidetail/presenters/mini-course-detail-presenter';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
 
 let browser: Browser;

@@ -8,7 +8,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SERVICE_ORIGIN } from '../../emulator/addresses';
-import { MINI_CARD_COUNT, MINI_COURSE_LIST_PATH, MINI_PAGE_SIZE, miniCoursePage } from '../../emulator/fixtures/mini-course';
+import { MINI_CARD_COUNT, MINI_PAGE_SIZE, miniCoursePage } from '../../emulator/fixtures/mini-course';
+import { MINI_COURSE_LIST_PATH } from '../../src/app/pages_old/course/app/minidetail/presenters/mini-course-detail-presenter';
 import { escapeHtml, SCREEN } from './markup';
 
 export const MINI_FIRST_QUERY = `${MINI_COURSE_LIST_PATH}?resource_type=1&resource_id=100001&page_num=1&page_size=5&platform=1&version=1`;

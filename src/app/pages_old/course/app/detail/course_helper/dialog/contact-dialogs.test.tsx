@@ -190,7 +190,8 @@ describe('the phone-authorisation dialog', () => {
     const nav = open('new_contract_mobile_dialog');
     await flush();
     fireEvent.click(screen.getByTestId('mobile-dialog-auth'));
-    await flush();
+    // The authorisation answers through the host: wait for its toast, not a fixed number of ticks.
+    await vi.waitFor(() => expect(toasts()).toHaveLength(1), { timeout: 5000 });
     expect(host.callsTo('MISC_UTIL.storeUserPhone')[0]!.args).toMatchObject({ phone_info: '{"phone_number":"13600001111"}', course_id: '100001', contact_id: 6 });
     expect(toasts()).toEqual(['授权成功，稍后请注意来电']);
     expect(nav.stack.length).toBe(1);
