@@ -335,6 +335,8 @@ function FileList({ state }: { state: CoursewarePageState }) {
     estimateSize: () => ROW_ESTIMATE,
     getItemKey: (i) => list[i]!.nanoid + ':' + i,
     overscan: 6,
+    // Until the list is measured it counts as a screen high, so the first rows show at once.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   useEffect(() => logI('ProviderTest', 'ListView Build'));
   const onScroll = () => {
