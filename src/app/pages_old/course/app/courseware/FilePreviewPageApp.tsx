@@ -48,7 +48,13 @@ export interface FilePreviewArgs {
 }
 
 export function readFilePreviewArgs(args: RouteArguments): FilePreviewArgs | undefined {
-  const { name, id, filetype, type, size, hasdownload, isRarEnable } = args;
+  const name = args.name;
+  const id = args.id;
+  const filetype = args.filetype;
+  const type = args.type;
+  const size = args.size;
+  const hasdownload = args.hasdownload;
+  const isRarEnable = args.isRarEnable;
   const whole = (v: StandardValue | undefined) => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
   const idText = typeof id === 'string' ? id : typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : undefined;
   if (typeof name !== 'string' || idText === undefined || idText === '' || !whole(filetype) || !whole(size) || typeof hasdownload !== 'boolean') return undefined;

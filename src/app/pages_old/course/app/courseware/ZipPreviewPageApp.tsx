@@ -97,7 +97,10 @@ export class ZipPreviewPageState extends ViewState<Props> {
   private readNumber = 0;
 
   override initState(): void {
-    const { id, name, size } = this.props.args;
+    const args = this.props.args;
+    const id = args.id;
+    const name = args.name;
+    const size = args.size;
     const idText = typeof id === 'string' ? id : typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : '';
     if (idText === '' || typeof name !== 'string' || typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) {
       logE(TAG, 'zippreview opened with arguments of the wrong kind: nothing is asked of the host');
