@@ -6,7 +6,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { FENavigator, pop } from '../../../../../common/native/fe-navigator';
 import { FileNativePreview } from '../../../../../common/native/file-native-preview';
 import { Report } from '../../../../../common/native/report';
 import type { RouteArguments } from '../../../../../common/route/route-table';
@@ -222,7 +222,7 @@ export class CoursewarePageState extends ViewState<PageProps> {
       (this.rootRef.current?.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
       void FENavigator.pop();
     } else {
-      void this.props.navigator.maybePop();
+      void pop(this.props.navigator);
     }
   };
 }

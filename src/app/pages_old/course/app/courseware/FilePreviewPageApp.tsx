@@ -5,10 +5,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
 import { logE } from '../../../../../common/kernel/logger';
+import { pop } from '../../../../../common/native/fe-navigator';
 import { FilePreview } from '../../../../../common/native/file-preview';
 import type { RouteArguments } from '../../../../../common/route/route-table';
 import { useListenable } from '../../../../../platform/change-notifier';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
+import { useNavigator } from '../../../../../platform/navigator';
 import { createProvider } from '../../../../../platform/provider';
 import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { AlphaStatusAppBar } from '../../../../widgets/AlphaStatusAppBar';
@@ -180,6 +182,8 @@ function BottomPart({ state }: { state: FilePreviewPageState }) {
 }
 
 function FilePreviewPage({ args }: { args: RouteArguments }) {
+  const navigator = useNavigator();
+  const back = () => void pop(navigator);
   const model = filePreviewProgressModel.use();
   const fileModel = coursewareFileModel.use();
   const [props] = useState(() => ({ args, model, fileModel }));
@@ -190,7 +194,7 @@ function FilePreviewPage({ args }: { args: RouteArguments }) {
   if (!file) {
     return (
       <div data-testid="file-preview-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        <AlphaStatusAppBar title="" />
+        <AlphaStatusAppBar title="" backCallback={back} />
         <div data-testid="file-preview-error" style={{ flex: 1 }}>
           <ErrorStatusIndicator onTap={() => logE(TAG, 'retry with arguments of the wrong kind')} />
         </div>
@@ -199,7 +203,7 @@ function FilePreviewPage({ args }: { args: RouteArguments }) {
   }
   return (
     <div data-testid="file-preview-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff', fontFamily: FONT }}>
-      <AlphaStatusAppBar title={nameWithoutExtension(file.name)} isShowRight={model.status === DownloadStatusEnum.FINISH} rightCallback={() => void FilePreview.share().catch(() => undefined)} />
+      <AlphaStatusAppBar title={nameWithoutExtension(file.name)} backCallback={back} isShowRight={model.status === DownloadStatusEnum.FINISH} rightCallback={() => void FilePreview.share().catch(() => undefined)} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 65, minHeight: 0 }}>
         <AssetImage name={fileIconAsset(FileCourseUtil.IconStrFromFileType(file.type))} width={72} height={72} />
         <div data-testid="preview-name" style={{ marginTop: 31.5, padding: '0 24px', textAlign: 'center', fontSize: 14, color: '#333', wordBreak: 'break-all' }}>

@@ -6,13 +6,12 @@ import { useEffect, useState } from 'react';
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
 import { EduKernel } from '../../../../../common/kernel/edu-kernel';
 import { logE, logI } from '../../../../../common/kernel/logger';
-import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { FENavigator, pop } from '../../../../../common/native/fe-navigator';
 import { FilePreview } from '../../../../../common/native/file-preview';
 import type { RouteArguments } from '../../../../../common/route/route-table';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
 import { baseName, DeviceFiles } from '../../../../../platform/device-files';
-import { useBackInterceptor, useNavigator, type NavigatorController } from '../../../../../platform/navigator';
+import { useNavigator, type NavigatorController } from '../../../../../platform/navigator';
 import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { AlphaStatusAppBar } from '../../../../widgets/AlphaStatusAppBar';
 import { AssetImage } from '../../../../widgets/image/AssetImage';
@@ -157,17 +156,8 @@ export class ZipPreviewPageState extends ViewState<Props> {
 
   back = (): void => {
     const outcome = this.stack.back(this.isUnzipping);
-    if (outcome === 'leave') {
-      if (PlatformUtils.isIOS()) void FENavigator.pop();
-      else void this.props.navigator.maybePop();
-    } else if (outcome === 'up') this.reload();
-  };
-
-  /** The system back: handled here while inside a folder. */
-  interceptBack = (): boolean => {
-    if (this.stack.folders.length === 0) return false;
-    this.back();
-    return true;
+    if (outcome === 'leave') void pop(this.props.navigator);
+    else if (outcome === 'up') this.reload();
   };
 
   tap(row: FolderRow): void {
@@ -270,11 +260,10 @@ function ZipPreviewPage({ args }: { args: RouteArguments }) {
   const [props] = useState(() => ({ args, navigator }));
   const state = useViewState(() => new ZipPreviewPageState(), props);
   useEffect(() => state.listen(), [state]);
-  useBackInterceptor(state.interceptBack);
   if (!state.argsOk) {
     return (
       <div data-testid="zip-preview-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        <AlphaStatusAppBar title="" />
+        <AlphaStatusAppBar title="" backCallback={() => void pop(navigator)} />
         <div data-testid="zip-preview-error" style={{ flex: 1 }}>
           <ErrorStatusIndicator onTap={() => logE(TAG, 'retry with arguments of the wrong kind')} />
         </div>
