@@ -53,6 +53,8 @@ export interface CourseFilesApi {
   failNextDownload(): void;
   /** The paths the file-system channel knows. */
   paths(): string[];
+  /** How long "fileIsExist" takes to answer (the benchmark's host latency). */
+  setFileIsExistDelay(ms: number): void;
 }
 
 class CourseFiles {
@@ -60,6 +62,7 @@ class CourseFiles {
   rarEnabled = true;
   deleteAnswer: DeleteAnswer = 'true';
   failNext = false;
+  fileIsExistDelayMs = 0;
   /** Path → node of every unpacked tree. */
   readonly nodes = new Map<string, VirtualNode>();
   private readonly running = new Map<string, { timer: ReturnType<typeof setInterval>; step: number }>();
@@ -122,6 +125,11 @@ class CourseFiles {
     const r = this.running.get(fileId);
     if (r) clearInterval(r.timer);
     this.running.delete(fileId);
+  }
+
+  async fileIsExist(fileId: string): Promise<StandardValue> {
+    if (this.fileIsExistDelayMs > 0) await new Promise((r) => setTimeout(r, this.fileIsExistDelayMs));
+    return this.downloaded.has(fileId);
   }
 
   deleteFile(fileId: string): StandardValue {
@@ -227,6 +235,9 @@ export function install(host: DemoHost): void {
       host.changed();
     },
     paths: () => [...files.nodes.keys()],
+    setFileIsExistDelay: (ms) => {
+      files.fileIsExistDelayMs = ms;
+    },
   };
   (window as unknown as { devhostFiles: CourseFilesApi }).devhostFiles = api;
   addPanel(CourseFilesPanel);

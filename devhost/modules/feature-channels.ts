@@ -8,7 +8,7 @@ import type { DemoHost } from '../host';
 import type { HostModule } from './types';
 import { courseFilesOf } from './course-files';
 
-function recording(name: string, methods: Record<string, StandardValue | ((args: StandardMap, host: DemoHost) => StandardValue)>): HostModule {
+function recording(name: string, methods: Record<string, StandardValue | ((args: StandardMap, host: DemoHost) => StandardValue | Promise<StandardValue>)>): HostModule {
   const m: HostModule = { name, methods: {} };
   for (const [method, answer] of Object.entries(methods)) {
     m.methods[method] = (args, host) => {
@@ -42,7 +42,7 @@ export const hostModules: HostModule[] = [
     unzip: (args, host) => courseFilesOf(host).unzip(args),
     isRarEnable: (_args, host) => (courseFilesOf(host).rarEnabled ? 1 : 0),
     deleteFile: (args, host) => courseFilesOf(host).deleteFile(String(args.fileId)),
-    fileIsExist: (args, host) => courseFilesOf(host).downloaded.has(String(args.fileId)),
+    fileIsExist: (args, host) => courseFilesOf(host).fileIsExist(String(args.fileId)),
     share: null,
     displayThirdParty: null,
     cancelDownload: (args, host) => {
