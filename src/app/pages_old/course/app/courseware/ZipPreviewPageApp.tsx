@@ -94,6 +94,7 @@ export class ZipPreviewPageState extends ViewState<Props> {
   /** The rows of the current folder; undefined while it is read, null when it cannot be. */
   rows: FolderRow[] | null | undefined = undefined;
   private readNumber = 0;
+  private initialised = false;
 
   override initState(): void {
     const args = this.props.args;
@@ -123,7 +124,10 @@ export class ZipPreviewPageState extends ViewState<Props> {
   }
 
   onInit: BroadcastListener = (data) => {
-    if (!this.mounted) return;
+    // The broadcast names no archive: once this page has its folder, a later one is meant for
+    // another archive page and would show that archive's files here.
+    if (!this.mounted || this.initialised) return;
+    this.initialised = true;
     const path = isStandardMap(data) && typeof data.path === 'string' ? data.path : '';
     if (path === '') showToast(UNZIP_FAILED);
     this.stack.root = path === '' ? undefined : path;

@@ -272,4 +272,14 @@ describe('the archive page', () => {
     expect(toasts()).toContain('解压失败');
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
+
+  it("takes the first init only: a later one is another archive page's", async () => {
+    open(() => ZipPreviewPageApp.build({ id: 'z1', name: '资料.zip', size: 4096 }));
+    await settle();
+    await broadcast('EduZipPreviewInit', { path: '/r/dir' });
+    await broadcast('EduZipPreviewInit', { path: '/r' });
+    await settle();
+    expect(screen.getAllByTestId('zip-row').map((r) => r.getAttribute('aria-label'))).toEqual(['a.txt', 'b', 'c.png']);
+    expect(screen.getAllByTestId('zip-row-size')[1]!.textContent).toBe('0个文件');
+  });
 });
