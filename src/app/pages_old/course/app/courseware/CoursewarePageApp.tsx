@@ -127,6 +127,10 @@ export class CoursewarePageState extends ViewState<PageProps> {
 
   override dispose(): void {
     for (const t of this.timers) t.clear();
+    // A page that goes takes its keyboard with it.
+    const root = this.rootRef.current;
+    const focused = root?.ownerDocument.activeElement as HTMLElement | null | undefined;
+    if (root && focused && root.contains(focused)) focused.blur();
     this.model.setHasShowFileType(false);
     const files = this.props.fileModel;
     if (files.fileLists) files.setFileLists([]);

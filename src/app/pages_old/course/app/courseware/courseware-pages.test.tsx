@@ -16,6 +16,8 @@ import { coursewareFileModel } from './courseware-file-model.slot';
 import { CoursewarePageApp } from './CoursewarePageApp';
 import { FilePreviewPageApp } from './FilePreviewPageApp';
 import { ZipPreviewPageApp } from './ZipPreviewPageApp';
+// The host's "isSupportType" reads the start-up slot.
+import './file-course-util.slot';
 
 const answers: Array<CgiResponse | (() => Promise<CgiResponse>)> = [];
 const urls: string[] = [];
@@ -160,6 +162,56 @@ describe('the course files page', () => {
     await settle();
     expect(new URL(urls.at(-1)!).searchParams.get('name')).toBe('Q&A');
     expect(screen.getAllByTestId('file-name').map((n) => n.textContent)).toEqual(['Q&A.pdf']);
+  });
+});
+
+describe('the course files page around its list', () => {
+  it('registers the host handlers, reports its exposure, shows the notice at 300 ms and hides it at 1600 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      answers.push(listOf(file(2)));
+      coursePage({ cid: '100451', tid: '204511', updateTitle: '课件已更新' });
+      const height = () => screen.getByTestId('courseware-notice').style.height;
+      await act(() => vi.advanceTimersByTimeAsync(290));
+      expect(height()).toBe('0px');
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(height()).toBe('32px');
+      await act(() => vi.advanceTimersByTimeAsync(1300));
+      expect(height()).toBe('0px');
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(fake.callsOf('Report', 'report')).toContainEqual({ eventCode: 'exposure', module: 'app_filepage', page: 'app_filepage' });
+    await expect(fake.callSarn('FileNativePreview', 'isSupportType', { type: 'mp4' })).resolves.toBe(true);
+    await expect(fake.callSarn('FileNativePreview', 'isSupportType', { type: 'PDF' })).resolves.toBe(false);
+  });
+
+  it('empties the shared list when it is left', async () => {
+    answers.push(listOf(file(1), file(2)));
+    coursePage();
+    await settle();
+    expect(files.fileLists).toHaveLength(2);
+    cleanup();
+    expect(files.fileLists).toEqual([]);
+  });
+
+  it('a failed pull-up ends with the failed footer, and the next one asks for the same page', async () => {
+    const twenty = Array.from({ length: 20 }, (_, i) => file(i + 1));
+    answers.push(ok({ total: 45, list: twenty }), { statusCode: 200, statusMessage: '', data: '{"retcode":7}' }, ok({ total: 45, list: [file(21)] }));
+    coursePage();
+    await settle();
+    const footer = () => screen.getByTestId('load-footer').getAttribute('data-status');
+    fireEvent.scroll(screen.getByTestId('courseware-list'));
+    await settle();
+    expect(footer()).toBe('failed');
+    expect(pageState()).toBe('Normal');
+    fireEvent.scroll(screen.getByTestId('courseware-list'));
+    await settle();
+    expect(footer()).toBe('idle');
+    const pages = urls.filter((u) => u.includes('list-client')).map((u) => new URL(u).searchParams.get('pageIndex'));
+    expect(pages).toEqual(['0', '1', '1']);
+    expect(files.fileLists).toHaveLength(21);
   });
 });
 
