@@ -159,4 +159,28 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
     await root.getByText('加载出错').click();
     await expect.poll(() => root.getAttribute('data-page-state'), { timeout: 15_000 }).toBe('Normal');
   });
+
+  it('route arguments of the wrong kind show the error view and ask the host nothing', async () => {
+    await start();
+    const recorded = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'FILE_PREVIEW').length);
+    const before = await recorded();
+    for (const [route, args, testId] of [
+      ['courseware', { tid: TID }, 'courseware-error'],
+      ['filepreview', { name: 'a.pdf', id: 'cw-001', filetype: 0, size: '2048', type: 'pdf', hasdownload: false }, 'file-preview-error'],
+      ['zippreview', { name: 'a.zip', size: 10 }, 'zip-preview-error'],
+    ] as const) {
+      const view = `bad-${route}`;
+      await page.evaluate(
+        async ({ v, r, a }) => {
+          await window.devhost.addHostView(v, [{ routeName: r, args: JSON.parse(a) as Record<string, never> }]);
+          await window.devhost.selectHostView(v);
+        },
+        { v: view, r: route, a: JSON.stringify(args) },
+      );
+      await expect.poll(() => frame.locator(`[data-host-view="${view}"] [data-testid="${testId}"]`).count(), { timeout: 10_000 }).toBe(1);
+      await expect(frame.locator(`[data-host-view="${view}"]`).getByText('加载出错').count()).resolves.toBe(1);
+    }
+    expect(await recorded()).toBe(before);
+    expect((await listQueries()).length).toBe(0);
+  });
 });
