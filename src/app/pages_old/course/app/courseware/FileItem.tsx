@@ -152,10 +152,7 @@ export function FileItem({ index, cid }: { index: number; cid: string }) {
       dragged.current = false;
       return;
     }
-    if (offset !== 0) {
-      close();
-      return;
-    }
+    if (offset !== 0) close();
     jump();
   };
 
