@@ -8,7 +8,10 @@
 // route "course_detail" with the link's query as its arguments, "coursetask" the route
 // "course_task" with its query and a fresh page channel ("channelname"), as a native host names
 // each task page's channel; "coursetask_download" and "offlinecachepage" open the download pages'
-// routes, and "search" the search page ("searchPageApp"), with the JSON arguments of "args". Back, "pop" and "dismiss" close the page on top and
+// routes, "coursetask_courseware" the course files page ("courseware") and "search" the search
+// page ("searchPageApp"), with the JSON arguments of "args"; "morvik_filepreview" and
+// "morvik_zippreview" are module routes like "morvik" (the host's own preview, "filepreview?id=…",
+// stays a native card). Back, "pop" and "dismiss" close the page on top and
 // return to the one below. The Android web dialog ("webDialog" / "showDialog") shows as a card
 // too; on iOS the module pushes the "showwebdialog" link instead, which becomes a card like any
 // native target.
@@ -22,7 +25,7 @@ import { freshCourseTaskChannel } from './course-task';
 import { hostViewsOf } from './host-views';
 
 const APP_LINK = 'quenloedu://openpage/';
-const MODULE_ROUTE_TARGETS = new Set(['morvik', 'morvik_dialog', 'morvik_detail_play']);
+const MODULE_ROUTE_TARGETS = new Set(['morvik', 'morvik_dialog', 'morvik_detail_play', 'morvik_filepreview', 'morvik_zippreview']);
 /** Module routes the host shows full screen, in landscape. */
 const LANDSCAPE_TARGETS = new Set(['morvik_detail_play']);
 /** Native targets that this host shows with a route of the module, the link's query as the arguments. */
@@ -30,6 +33,7 @@ const TARGET_ROUTES: Record<string, string> = { coursedetail: 'course_detail', c
 /** Native targets that this host shows with a route of the module, the JSON of "args" as the arguments. */
 const JSON_ARGS_TARGET_ROUTES: Record<string, string> = {
   coursetask_download: 'course_task_download',
+  coursetask_courseware: 'courseware',
   offlinecachepage: 'course_task_download_manage',
   search: 'searchPageApp',
 };

@@ -6,8 +6,9 @@
 import type { StandardMap, StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
 import type { HostModule } from './types';
+import { courseFilesOf } from './course-files';
 
-function recording(name: string, methods: Record<string, StandardValue | ((args: StandardMap, host: DemoHost) => StandardValue)>): HostModule {
+function recording(name: string, methods: Record<string, StandardValue | ((args: StandardMap, host: DemoHost) => StandardValue | Promise<StandardValue>)>): HostModule {
   const m: HostModule = { name, methods: {} };
   for (const [method, answer] of Object.entries(methods)) {
     m.methods[method] = (args, host) => {
@@ -19,9 +20,6 @@ function recording(name: string, methods: Record<string, StandardValue | ((args:
 }
 
 const tipClosed = new WeakSet<DemoHost>();
-
-/** Files the demo host has "downloaded": file id → name. */
-const downloaded = new Map<string, string>();
 
 export const hostModules: HostModule[] = [
   recording('MainSearch', {
@@ -39,16 +37,20 @@ export const hostModules: HostModule[] = [
   }),
   recording('Interest', { isCanShowFitDialog: null }),
   recording('TrainingFloatView', { getFloatViewAndShow: true }),
+  // The course files engine (course-files.tsx) downloads, stores and unpacks; calls are recorded here.
   recording('FILE_PREVIEW', {
-    unzip: (args) => (downloaded.has(String(args.fileId)) ? `/demo/files/${String(args.fileId)}/unpacked` : ''),
-    isRarEnable: (args) => (/\.(zip|rar)$/.test(String(args.fileName ?? '')) ? 1 : 0),
-    deleteFile: (args) => downloaded.delete(String(args.fileId)),
-    fileIsExist: (args) => downloaded.has(String(args.fileId)),
+    unzip: (args, host) => courseFilesOf(host).unzip(args),
+    isRarEnable: (_args, host) => (courseFilesOf(host).rarEnabled ? 1 : 0),
+    deleteFile: (args, host) => courseFilesOf(host).deleteFile(String(args.fileId)),
+    fileIsExist: (args, host) => courseFilesOf(host).fileIsExist(String(args.fileId)),
     share: null,
     displayThirdParty: null,
-    cancelDownload: null,
-    startDownload: (args) => {
-      downloaded.set(String(args.fileId), String(args.fileId));
+    cancelDownload: (args, host) => {
+      courseFilesOf(host).cancelDownload(String(args.fileId));
+      return null;
+    },
+    startDownload: (args, host) => {
+      courseFilesOf(host).startDownload(String(args.fileId));
       return null;
     },
   }),

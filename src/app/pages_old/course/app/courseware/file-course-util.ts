@@ -1,32 +1,72 @@
-// Which course files the native viewer can preview, by extension.
+// The extension table of course files: the icon of a file, its kind, and whether the app's own
+// previews can show it. The host asks the same question through "FileNativePreview"/"isSupportType".
 
-export type FileKind = 'document' | 'audio' | 'video' | 'image' | 'archive' | 'other';
+/** A kind's number is what the host and the preview pages get as "filetype". */
+export enum FileType {
+  docfile = 0,
+  audio = 1,
+  video = 2,
+  image = 3,
+  zip = 4,
+  other = 5,
+}
 
-const KINDS: Record<Exclude<FileKind, 'other'>, readonly string[]> = {
-  document: ['ppt', 'pptx', 'doc', 'docx', 'pdf', 'xls', 'xlsx', 'txt', 'wps', 'html', 'css', 'js'],
-  audio: ['mp3', 'wav', 'ogg', 'wma', 'asf', 'aac'],
-  video: ['mp4', 'avi', 'flv', 'mkv', 'rm', 'rmvb', 'mov', 'wmv'],
-  image: ['png', 'jpg', 'jpeg', 'psd', 'bmp', 'webp', 'gif', 'ilbm', 'lbm', 'iff', 'svg'],
-  archive: ['zip', 'rar'],
+/** Extension (matched exactly, so "PDF" is not "pdf") → icon key. */
+const ICON_KEYS: ReadonlyMap<string, string> = new Map(
+  (
+    [
+      [['ppt', 'pptx'], 'ppt'],
+      [['doc', 'docx'], 'doc'],
+      [['pdf'], 'pdf'],
+      [['xls', 'xlsx'], 'xls'],
+      [['txt'], 'txt'],
+      [['wps', 'html', 'css', 'js'], 'nomaldoc'],
+      [['mp3', 'aac', 'wav', 'ogg', 'wma', 'asf'], 'audio'],
+      [['mp4', 'avi', 'flv', 'mkv', 'rm', 'rmvb', 'mov', 'wmv'], 'video'],
+      [['png', 'jpg', 'jpeg', 'psd', 'bmp', 'webp', 'gif', 'ilbm', 'lbm', 'iff', 'svg'], 'img'],
+      [['zip', 'rar'], 'zip'],
+    ] as const
+  ).flatMap(([exts, key]) => exts.map((e) => [e, key] as [string, string])),
+);
+
+const KIND_OF_KEY: Readonly<Record<string, FileType>> = {
+  ppt: FileType.docfile,
+  doc: FileType.docfile,
+  pdf: FileType.docfile,
+  xls: FileType.docfile,
+  txt: FileType.docfile,
+  nomaldoc: FileType.docfile,
+  audio: FileType.audio,
+  video: FileType.video,
+  img: FileType.image,
+  zip: FileType.zip,
 };
 
 /** Of the media kinds, only these play in the viewer. */
 const PLAYABLE_MEDIA = new Set(['mp4', 'mp3', 'aac']);
 
+/** The asset of an icon key ("pdf", "dir", …). */
+export function fileIconAsset(iconKey: string): string {
+  return `images/app/file/ic_${iconKey}_m.png`;
+}
+
 export class FileCourseUtil {
-  /** Extensions are matched exactly against the lower-case names. */
-  static kindOf(extension: string | null | undefined): FileKind {
-    if (!extension) return 'other';
-    for (const [kind, list] of Object.entries(KINDS) as Array<[FileKind, readonly string[]]>) {
-      if (list.includes(extension)) return kind;
-    }
-    return 'other';
+  static IconStrFromFileType(extension: string | null | undefined): string {
+    return (extension ? ICON_KEYS.get(extension) : undefined) ?? 'other';
+  }
+
+  static TypeFromString(iconKey: string | null | undefined): FileType {
+    return (iconKey ? KIND_OF_KEY[iconKey] : undefined) ?? FileType.other;
+  }
+
+  static TypeFromFileType(extension: string | null | undefined): FileType {
+    return FileCourseUtil.TypeFromString(FileCourseUtil.IconStrFromFileType(extension));
   }
 
   static isSupportType(extension: string | null | undefined): boolean {
-    const kind = FileCourseUtil.kindOf(extension);
-    if (kind === 'other') return false;
-    if (kind === 'audio' || kind === 'video') return PLAYABLE_MEDIA.has(extension ?? '');
+    const kind = FileCourseUtil.TypeFromFileType(extension);
+    if (kind === FileType.other) return false;
+    if (kind === FileType.audio || kind === FileType.video) return PLAYABLE_MEDIA.has(extension ?? '');
     return true;
   }
 }

@@ -1,0 +1,186 @@
+// The course files on both platforms, against the demo host's file engine: the task page's "课件"
+// opening the list, the search with "&", a type, the time order and paging to the last page; a pdf
+// not on the device downloading on its download page and coming back marked; a zip browsed on the
+// archive page (a folder, the nested zip, back); the swipe "删除"; a list fault and its retry.
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { moduleFrame } from './support/browser';
+import { openCourseTaskPage } from './support/course-task-page';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite();
+const CID = '100452';
+const TID = '204521';
+const LIST_PATH = '/cgi-node/speed/cw/list-client';
+
+interface FilesApi {
+  markDownloaded(id: string, name?: string): void;
+  isDownloaded(id: string): boolean;
+}
+declare global {
+  interface Window {
+    devhostFiles: FilesApi;
+  }
+}
+
+describe.each(['android', 'ios'] as const)('the course files on %s', (platform) => {
+  let page: Page;
+  let frame: FrameLocator;
+
+  async function start(): Promise<void> {
+    await suite.reset();
+    page = await suite.openDevhost(platform);
+    frame = moduleFrame(page);
+    await page.evaluate(() => window.devhost.login('student-a'));
+  }
+
+  /** The course files page of the test's term, opened by the host as the task page's link does. */
+  async function openList(): Promise<Locator> {
+    const link = 'quenloedu://openpage/coursetask_courseware?args=' + encodeURIComponent(JSON.stringify({ cid: CID, tid: TID, updateTitle: '' }));
+    await page.evaluate((l) => window.devhost.openLink(l), link);
+    const root = frame.locator('[data-host-view$="-courseware"]').last().getByTestId('courseware-page');
+    await expect.poll(() => root.getAttribute('data-page-state'), { timeout: 15_000 }).toBe('Normal');
+    return root;
+  }
+
+  const listQueries = async () => (await suite.requests()).filter((r) => r.path === LIST_PATH).map((r) => new URLSearchParams(r.query));
+  const names = (root: Locator) => root.getByTestId('file-name').allTextContents();
+  const row = (root: Locator, name: string) => root.locator(`[data-testid="file-row"][aria-label="${name}"]`);
+
+  it('the task page\'s "课件" lists the term\'s files', async () => {
+    await start();
+    const task = await openCourseTaskPage(page, frame, 'task', { courseid: CID, termid: TID });
+    await task.root.getByText('课件', { exact: true }).click();
+    const root = frame.locator('[data-host-view$="-courseware"]').last().getByTestId('courseware-page');
+    await expect.poll(() => root.getAttribute('data-page-state'), { timeout: 15_000 }).toBe('Normal');
+    await expect(names(root)).resolves.toContain('第一讲 数据透视表.pdf');
+    const [first] = await listQueries();
+    expect(Object.fromEntries(first!)).toEqual({ sort: '0', cid: CID, tid: TID, pageSize: '20', pageIndex: '0' });
+  });
+
+  it('searches a name with "&", filters by a type, inverts the time order and pages to the last page', async () => {
+    await start();
+    const root = await openList();
+    const search = root.getByRole('searchbox', { name: '输入文件名' });
+    await search.fill('Q&A');
+    await search.press('Enter');
+    await expect.poll(() => names(root)).toEqual(['Q&A 答疑汇总.docx']);
+    expect((await listQueries()).at(-1)!.get('name')).toBe('Q&A');
+    await search.fill('');
+    await search.press('Enter');
+    await expect.poll(async () => (await names(root)).length).toBeGreaterThan(5);
+
+    await root.getByTestId('file-type-cell').click();
+    await root.getByRole('option', { name: '压缩包' }).click();
+    await expect.poll(() => names(root)).toEqual(['课程资料合集.zip', '整套视频素材.zip', '超大素材包.zip', '往期课件.rar']);
+    expect((await listQueries()).at(-1)!.get('type')).toBe('5');
+    await root.getByTestId('file-type-cell').click();
+    await root.getByRole('option', { name: '全部文件' }).click();
+    await expect.poll(async () => (await names(root)).length).toBeGreaterThan(5);
+    expect((await listQueries()).at(-1)!.has('type')).toBe(false);
+
+    await root.getByTestId('time-cell').click();
+    await expect.poll(() => root.locator('[data-testid="file-row"]').first().textContent()).toContain('2025年');
+    expect((await listQueries()).at(-1)!.get('sort')).toBe('1');
+
+    const list = root.getByTestId('courseware-list');
+    const footer = root.getByTestId('load-footer');
+    for (let i = 0; i < 10 && (await footer.getAttribute('data-status')) !== 'noMore'; i++) {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForTimeout(300);
+    }
+    await expect.poll(() => footer.getAttribute('data-status')).toBe('noMore');
+    const pages = (await listQueries()).filter((q) => q.get('sort') === '1').map((q) => q.get('pageIndex'));
+    expect(pages).toEqual(['0', '1', '2']);
+  });
+
+  it('a pdf not on the device downloads on its download page and comes back marked', async () => {
+    await start();
+    const root = await openList();
+    await row(root, '第一讲 数据透视表.pdf').click();
+    const preview = frame.locator('[data-host-view$="-filepreview"]').last().getByTestId('file-preview-page');
+    const button = preview.getByTestId('preview-button');
+    await expect.poll(() => button.textContent(), { timeout: 15_000 }).toBe('下载');
+    await expect(preview.getByTestId('preview-hint').textContent()).resolves.toBe('下载文件后预览');
+    await button.click();
+    await expect.poll(() => preview.getByTestId('preview-hint').textContent()).toMatch(/^下载中\.\.\.\(.+\/2\.3MB\)$/);
+    await expect.poll(() => button.textContent(), { timeout: 10_000 }).toBe('用其他应用打开');
+    await expect(preview.getByRole('button', { name: '更多' }).isVisible()).resolves.toBe(true);
+    await preview.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => row(root, '第一讲 数据透视表.pdf').getByTestId('downloaded-mark').count(), { timeout: 10_000 }).toBe(1);
+  });
+
+  it('a downloaded zip opens the archive page: a folder, the nested zip, back', async () => {
+    await start();
+    await page.evaluate(() => window.devhostFiles.markDownloaded('cw-002', '课程资料合集.zip'));
+    const root = await openList();
+    await row(root, '课程资料合集.zip').click();
+    const zip = frame.locator('[data-host-view$="-zippreview"]').last().getByTestId('zip-preview-page');
+    const rows = () => zip.getByTestId('zip-row').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    await expect.poll(rows, { timeout: 15_000 }).toEqual(['第一章', '附件.zip', '课件图片.png', '开课导读.mp4', '扫描件.PDF', 'README']);
+    await expect(zip.getByTestId('zip-row-size').first().textContent()).resolves.toBe('3个文件');
+    await zip.getByRole('listitem', { name: '第一章' }).click();
+    await expect.poll(rows).toEqual(['讲义.pdf', '练习.docx', '课堂录音.wav']);
+    await zip.getByRole('button', { name: '返回' }).click();
+    await expect.poll(rows).toContain('附件.zip');
+    await zip.getByRole('listitem', { name: '附件.zip' }).click();
+    await expect.poll(rows).toEqual(['说明.txt', '数据']);
+    await page.evaluate(() => window.devhost.broadcast('EduZipPreviewBackPress', {}));
+    await expect.poll(rows).toContain('第一章');
+  });
+
+  it('swiping a downloaded row reveals "删除"; confirming removes the mark', async () => {
+    await start();
+    await page.evaluate(() => window.devhostFiles.markDownloaded('cw-001', '第一讲 数据透视表.pdf'));
+    const root = await openList();
+    const target = row(root, '第一讲 数据透视表.pdf');
+    await expect(target.getByTestId('downloaded-mark').count()).resolves.toBe(1);
+    const box = (await target.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let dx = 10; dx <= 120; dx += 10) await page.mouse.move(box.x + box.width - 20 - dx, y);
+    await page.mouse.up();
+    await target.getByTestId('file-delete').click();
+    const dialog = frame.getByRole('alertdialog', { name: '确定要删除此文件吗？' });
+    await dialog.getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => target.getByTestId('downloaded-mark').count()).toBe(0);
+    await expect(page.evaluate(() => window.devhostFiles.isDownloaded('cw-001'))).resolves.toBe(false);
+  });
+
+  it('a list fault shows the error view, and a tap loads again', async () => {
+    await start();
+    await suite.fault(LIST_PATH, { retcode: 500 });
+    const link = 'quenloedu://openpage/coursetask_courseware?args=' + encodeURIComponent(JSON.stringify({ cid: CID, tid: TID, updateTitle: '' }));
+    await page.evaluate((l) => window.devhost.openLink(l), link);
+    const root = frame.locator('[data-host-view$="-courseware"]').last().getByTestId('courseware-page');
+    await expect.poll(() => root.getAttribute('data-page-state'), { timeout: 15_000 }).toBe('Error');
+    await suite.reset();
+    await root.getByText('加载出错').click();
+    await expect.poll(() => root.getAttribute('data-page-state'), { timeout: 15_000 }).toBe('Normal');
+  });
+
+  it('route arguments of the wrong kind show the error view and ask the host nothing', async () => {
+    await start();
+    const recorded = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'FILE_PREVIEW').length);
+    const before = await recorded();
+    for (const [route, args, testId] of [
+      ['courseware', { tid: TID }, 'courseware-error'],
+      ['filepreview', { name: 'a.pdf', id: 'cw-001', filetype: 0, size: '2048', type: 'pdf', hasdownload: false }, 'file-preview-error'],
+      ['zippreview', { name: 'a.zip', size: 10 }, 'zip-preview-error'],
+    ] as const) {
+      const view = `bad-${route}`;
+      await page.evaluate(
+        async ({ v, r, a }) => {
+          await window.devhost.addHostView(v, [{ routeName: r, args: JSON.parse(a) as Record<string, never> }]);
+          await window.devhost.selectHostView(v);
+        },
+        { v: view, r: route, a: JSON.stringify(args) },
+      );
+      await expect.poll(() => frame.locator(`[data-host-view="${view}"] [data-testid="${testId}"]`).count(), { timeout: 10_000 }).toBe(1);
+      await expect(frame.locator(`[data-host-view="${view}"]`).getByText('加载出错').count()).resolves.toBe(1);
+    }
+    expect(await recorded()).toBe(before);
+    expect((await listQueries()).length).toBe(0);
+  });
+});
