@@ -33,7 +33,8 @@ export class DetailOperateInfo {
     if (h5) {
       const detail = optObject(h5, 'detail');
       if (!detail) throw new TypeError('"h5" has no "detail"');
-      info.bgUrl = StringUtil.convertHttp(optText(detail, 'bg'));
+      // An empty address is no picture (the frame then shows its own background).
+      info.bgUrl = StringUtil.convertHttp(optText(detail, 'bg') || undefined);
     }
     return info;
   }
