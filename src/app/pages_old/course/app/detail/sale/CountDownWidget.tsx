@@ -50,7 +50,7 @@ const textStyle = { fontSize: 10, fontWeight: 500, fontFamily: PING_FANG, whiteS
 export function CountDownWidget(props: CountDownWidgetProps) {
   const state = useViewState(() => new CountDownState(), props);
   const run = state.run;
-  const seconds = useSyncExternalStore(run.subscribe, () => run.seconds);
+  const seconds = useSyncExternalStore(run.subscribe, () => run.seconds, () => run.seconds);
   const { duration, endKey } = props;
   useEffect(() => {
     run.run(duration);

@@ -27,6 +27,7 @@ import { PricingInfo, PricingPlanEntry } from '../../../../../share/provider/pri
 import { TermInfoBean } from '../../../../../share/provider/term-info-bean';
 import type { CourseController } from '../../model/course-controller';
 import { BargainWidget, GroupByWidget, PartnerWidget } from './SaleBars';
+import { SaleReportFlags } from './SaleCommonWidget';
 
 const NOW_SEC = 1_800_000_000;
 let fake: FakeHost;
@@ -175,6 +176,21 @@ describe('the partner bar', () => {
     expect(rows).toEqual([
       ['bar_buy', undefined, undefined],
       ['xueban', '29900', '5'],
+    ]);
+  });
+});
+
+describe('the once-only exposures of a bar', () => {
+  it('send the sale and the origin exposure once each while the bar lives', async () => {
+    const flags = new SaleReportFlags();
+    for (let i = 0; i < 3; i++) {
+      flags.reportSaleExposure('group_buy', 'imp-1');
+      flags.reportOriginExport('nogroup_buy', 'imp-1');
+    }
+    await settle();
+    expect(reports()).toEqual([
+      ['group_buy', 'exposure', null, 'imp-1'],
+      ['nogroup_buy', 'exposure', null, 'imp-1'],
     ]);
   });
 });
