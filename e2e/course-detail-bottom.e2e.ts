@@ -65,11 +65,12 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
 
   it('a guest\'s tap opens the login page titled for the purchase, and nothing is sent', async () => {
     const root = await open(null, { courseid: '100002', termid: '200022' });
-    await expect(applyButton(root).textContent()).resolves.toBe('立即购买');
+    // The term's limited coupon labels the buy button with its price.
+    await expect.poll(() => applyButton(root).textContent(), { timeout: 10_000 }).toBe('¥999 限时抢购');
     await applyButton(root).click();
     await expect.poll(async () => (await lastNativePage())?.target, { timeout: 5000 }).toBe('login');
     const query = new Map((await lastNativePage())!.query);
-    expect([query.get('key_page_title'), query.get('call_by'), query.get('course_id'), query.get('url_page')]).toEqual(['登录后可购买课程', '1', '100002', 'course']);
+    expect([query.get('key_page_title'), query.get('call_by'), query.get('course_id'), query.get('url_page')]).toEqual(['登录后可限时抢购', '1', '100002', 'course']);
     expect(await commands()).not.toContain('ApplyCourseSect');
   });
 

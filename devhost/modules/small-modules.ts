@@ -1,4 +1,4 @@
-// The host's small modules: toast, share sheet, status-bar text colour, the iOS note that the module's HTTP channel is ready ("EduHttpNative") and the category page's back-to-top button ("Rocket"). The demo host records each call (the traffic log shows it) and answers.
+// The host's small modules: toast, status-bar text colour, the iOS note that the module's HTTP channel is ready ("EduHttpNative") and the category page's back-to-top button ("Rocket"). The demo host records each call (the traffic log shows it) and answers.
 
 import { isStandardMap, type StandardMap, type StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
@@ -18,7 +18,6 @@ function recording(name: string, methods: Record<string, StandardValue>): HostMo
 
 export const hostModules: HostModule[] = [
   recording('Toast', { show: null }),
-  recording('Share', { showShareDialog: true }),
   recording('NATIVE_UI', { commonChangeStatusBarTextColor: true, changeStatusBarTextColor: true }),
   recording('EduHttpNative', { notifyMorvikHTTPChannelDidInit: null }),
   // The back-to-top button over the category page: whether the campaign header shows, fly in, land.

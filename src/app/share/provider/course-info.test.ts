@@ -316,8 +316,8 @@ describe('pay entries', () => {
     ['not a group-buy term', false, false, 5, true],
     ['group-buy term, success but not paid', true, true, 2, false],
   ])('group-buy order: %s', (_n, groupTerm, success, payStatus, applied) => {
-    if (groupTerm) GroupSuccessMgr.addGroupCourse('200011');
-    if (success) GroupSuccessMgr.setTermGroupSucc('200011', true);
+    if (groupTerm) GroupSuccessMgr.saveGroupTermId(true, '200011');
+    if (success) GroupSuccessMgr.saveTermGroupSucc('200011');
     const course = parsed(rspWith({ termInfo: terms(200011), payMarketInfo: payEntries({ termId: 200011, payStatus, orderSource: 50 }) }));
     expect(course.isApplied()).toBe(applied);
   });

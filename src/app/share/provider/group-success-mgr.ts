@@ -1,9 +1,24 @@
 // The process-wide record of group-buy terms and of the user's successful group buys. The sale
 // parts of the detail page write it; the course model reads it to decide whether a group-buy
-// order counts as bought.
+// order counts as bought. The records are the signed-in account's: a login or logout of the host
+// clears them, so the next account never inherits another's group successes.
+import { Broadcast, type BroadcastListener } from '../../../common/kernel/broadcast';
+import { LOGGED_OUT, LOGIN_SUCCESS } from '../../../common/native/account-manager';
+
 export class GroupSuccessMgr {
   private static readonly groupTerms = new Set<string>();
   private static readonly succeeded = new Map<string, boolean>();
+  /** The bus the account listeners sit on; a new bus (tests) gets them again. */
+  private static listeningOn: Broadcast | null = null;
+  private static readonly clearListener: BroadcastListener = () => GroupSuccessMgr.clear();
+
+  private static listen(): void {
+    const bus = Broadcast.instance;
+    if (GroupSuccessMgr.listeningOn === bus) return;
+    GroupSuccessMgr.listeningOn = bus;
+    bus.registerBroadcast(LOGIN_SUCCESS, GroupSuccessMgr.clearListener);
+    bus.registerBroadcast(LOGGED_OUT, GroupSuccessMgr.clearListener);
+  }
 
   /** True when the term id is not empty and the term is a group-buy term. */
   static isGroupCourse(termId: string | undefined | null): boolean {
@@ -15,16 +30,28 @@ export class GroupSuccessMgr {
     return !!termId && GroupSuccessMgr.succeeded.get(termId) === true;
   }
 
-  static addGroupCourse(termId: string): void {
-    if (termId) GroupSuccessMgr.groupTerms.add(termId);
+  /** True records the term as a group-buy term, false forgets it; an empty id changes nothing. */
+  static saveGroupTermId(isGroup: boolean, termId: string | undefined | null): void {
+    if (!termId) return;
+    GroupSuccessMgr.listen();
+    if (isGroup) GroupSuccessMgr.groupTerms.add(termId);
+    else GroupSuccessMgr.groupTerms.delete(termId);
   }
 
-  static setTermGroupSucc(termId: string, success: boolean): void {
-    if (termId) GroupSuccessMgr.succeeded.set(termId, success);
+  /** A success is recorded once and never withdrawn while the account stays signed in. */
+  static saveTermGroupSucc(termId: string | undefined | null): void {
+    if (!termId || GroupSuccessMgr.succeeded.has(termId)) return;
+    GroupSuccessMgr.listen();
+    GroupSuccessMgr.succeeded.set(termId, true);
+  }
+
+  private static clear(): void {
+    GroupSuccessMgr.groupTerms.clear();
+    GroupSuccessMgr.succeeded.clear();
   }
 
   static resetForTest(): void {
-    GroupSuccessMgr.groupTerms.clear();
-    GroupSuccessMgr.succeeded.clear();
+    GroupSuccessMgr.clear();
+    GroupSuccessMgr.listeningOn = null;
   }
 }

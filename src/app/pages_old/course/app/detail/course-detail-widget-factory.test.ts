@@ -5,6 +5,7 @@ import { CourseBasicInfoSchema, CourseIntroduceInfoSchema, TechServiceNewSchema 
 import { CourseChannelLabel } from '../../../../share/provider/course-channel-label';
 import type { CourseInfo } from '../../../../share/provider/course-info';
 import type { CourseController } from '../model/course-controller';
+import { DetailOperateInfo } from '../../../../share/provider/detail-operate-info';
 import {
   CourseDetailNormalFactory,
   CourseDetailSalaryFactory,
@@ -114,7 +115,7 @@ describe('colours and images', () => {
     ['split bar right', (f) => f.getBottomApplyBtnRightBackgroundColor(), 0xffff7a38, 0xff3c464f, 0xff2dd192],
     ['origin price', (f) => f.getBrandOriginPriceColor(), 0xccffffff, 0xccffebc2, 0xffffffff],
     ['bottom consult', (f) => f.getBottomConsultImg(), 'images/app/ic_inquiry.png', 'assets/images/app/course/ic_cource_detail_brand_inquiry.png', 'assets/images/app/course/ic_cource_detail_brand_inquiry.png'],
-    ['atmosphere', (f) => f.getBrandAtmosphereBgImg(true, { h5: { detail: { bg: 'https://x/bg.png' } } }), 'https://x/bg.png', 'assets/images/app/course/ic_course_detail_salary_atmosphere_bg.png', 'assets/images/app/course/ic_course_detail_training_atmosphere_bg.png'],
+    ['atmosphere', (f) => f.getBrandAtmosphereBgImg(true, DetailOperateInfo.fromJson({ h5: { detail: { bg: 'https://x/bg.png' } } })), 'https://x/bg.png', 'assets/images/app/course/ic_course_detail_salary_atmosphere_bg.png', 'assets/images/app/course/ic_course_detail_training_atmosphere_bg.png'],
   ])('%s', (_n, get, normal, salary, training) => {
     expect([0, 2, 3].map((b) => get(controllerOf(b).widgetFactory))).toEqual([normal, salary, training]);
   });
@@ -124,7 +125,8 @@ describe('colours and images', () => {
     [true, { h5: { detail: { bg: '' } } }],
     [true, null],
     [true, { h5: null }],
-  ])('ordinary atmosphere falls back (flag %s, %j)', (flag, info) => {
+  ])('ordinary atmosphere falls back (flag %s, %j)', (flag, json) => {
+    const info = json ? DetailOperateInfo.fromJson(json) : null;
     expect(controllerOf(0).widgetFactory.getBrandAtmosphereBgImg(flag, info)).toBe(DEFAULT_ATMOSPHERE_BG);
   });
 

@@ -26,6 +26,7 @@ import {
   DetailContentTeachingServiceWidget,
 } from './content/brand/DetailContentServiceWidgets';
 import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
+import type { DetailOperateInfo } from '../../../../share/provider/detail-operate-info';
 
 export type { DetailSectionProps } from './detail-section-slot';
 
@@ -34,11 +35,6 @@ export const DEFAULT_ATMOSPHERE_BG = 'images/app/course_sale_bg.png';
 
 /** A view that shows nothing and takes no space. */
 export const emptyPlaceholder = (): ReactNode => null;
-
-/** The operations configuration of a term: only the banner background is read here. */
-export interface DetailOperateInfo {
-  h5?: { detail?: { bg?: string | null } | null } | null;
-}
 
 /** The CSS colour of an ARGB getter's answer; the one place the two meet. */
 export const factoryColor = argbToCss;
@@ -196,8 +192,8 @@ export class CourseDetailNormalFactory extends CourseDetailWidgetFactory {
     return 'images/app/ic_inquiry.png';
   }
   getBrandAtmosphereBgImg(showOperate: boolean, operateInfo: DetailOperateInfo | null | undefined): string {
-    const bg = operateInfo?.h5?.detail?.bg;
-    return showOperate && typeof bg === 'string' && bg !== '' ? bg : DEFAULT_ATMOSPHERE_BG;
+    const bg = operateInfo?.bgUrl;
+    return showOperate && bg ? bg : DEFAULT_ATMOSPHERE_BG;
   }
 }
 

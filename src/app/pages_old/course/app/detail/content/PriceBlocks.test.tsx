@@ -20,7 +20,7 @@ import { DiscountCoupon } from '../../../../../share/provider/discount-coupon';
 import { DiscountGroupBuy } from '../../../../../share/provider/discount-group-buy';
 import { DiscountLimitCoupon } from '../../../../../share/provider/discount-limit-coupon';
 import { FreeLearn } from '../../../../../share/provider/free-learn';
-import { PricingInfo, PricingPlanEntry } from '../../../../../share/provider/pricing-info';
+import { PricingInfo, PricingPlanEntry, PricingPlanItemEntry } from '../../../../../share/provider/pricing-info';
 import { CourseController } from '../../model/course-controller';
 import { TermBeginEvent } from '../detail-page-events';
 import { DetailTabController, stateKey } from '../detail-scroll';
@@ -72,8 +72,13 @@ const settle = () => act(() => idle.whenIdle());
 const term = (c: CourseController) => c.courseInfo.currentTerm!;
 const limit = () => new DiscountLimitCoupon(create(LimitCouponSchema, { discountPrice: 19900 }));
 const coupon = () => new DiscountCoupon(create(CouponInfoSchema, { price: 5000 }));
-const group = () => new DiscountGroupBuy(create(GroupDetailSchema, { groupCourse: { price: 16900 } }));
-const plan = (couponIds: string | undefined) => Object.assign(new PricingInfo(), { pricingPlan: Object.assign(new PricingPlanEntry(), { finalPrice: 94900, couponIds }) });
+// A running offer: a group buy whose offer has ended shows no banner.
+const group = () => new DiscountGroupBuy(create(GroupDetailSchema, { groupCourse: { price: 16900, endtime: 4_000_000_000 } }));
+// A plan that lists coupons carries their items: the coupon banner shows nothing for a plan without items.
+const plan = (couponIds: string | undefined) =>
+  Object.assign(new PricingInfo(), {
+    pricingPlan: Object.assign(new PricingPlanEntry(), { finalPrice: 94900, couponIds, items: couponIds ? couponIds.split(',').map((id) => new PricingPlanItemEntry('AgencyCoupon', id)) : undefined }),
+  });
 const buyPrice = () => screen.getByTestId('buy-price');
 const banner = () => screen.queryByTestId('discount-top')?.getAttribute('data-kind') ?? null;
 

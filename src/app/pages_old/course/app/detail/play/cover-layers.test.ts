@@ -45,8 +45,8 @@ describe('the status stamp', () => {
   });
 
   it('a group buy that succeeded counts as bought', () => {
-    GroupSuccessMgr.addGroupCourse('200711');
-    GroupSuccessMgr.setTermGroupSucc('200711', true);
+    GroupSuccessMgr.saveGroupTermId(true, '200711');
+    GroupSuccessMgr.saveTermGroupSucc('200711');
     expect(courseStatusStampOf(course({ payStatus: 5, orderSource: 50, signEndtime: (NOW - DAY) / 1000 }))).toBe(STAMP_APPLIED);
   });
 

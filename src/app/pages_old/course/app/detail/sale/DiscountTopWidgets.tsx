@@ -1,61 +1,94 @@
-// The promotion banners over the detail header, one per kind of offer. Each shows the price its
-// offer sells at through the brand's banner body, and tells the header's price blocks (a sale
-// event at every build) that the price is shown here. The offers' own rows, count-downs and
-// actions belong to the sale promotions; a banner without an offer shows nothing.
-import { useEffect } from 'react';
+// The five discount banners over the detail header, one per kind of offer, on the shared base:
+// limited-time price, bargain, group buy, partner plan and price after coupon. Each reads its
+// offer and the clock at every build; a banner without an offer to show takes no space.
 import { argbToCss } from '../../../../../../platform/color';
+import { CourseModelClock } from '../../../../../share/provider/course-model-clock';
+import { PING_FANG } from '../../../../../widgets/dialog/dialog-styles';
 import type { CourseController } from '../../model/course-controller';
-import { SaleEvent } from '../detail-page-events';
-import { termCouponCount } from '../content/price-blocks';
-import { CoursePriceWidget } from './CoursePriceWidget';
+import { buildBubble, buildContentWidget, buildCountDownWidget, buildLargePrice, buildOriginPriceWidget, leftStyle, rowStyle, SaleTopBody } from './SaleTopCommonWidget';
+import { BARGAIN_SUCC_TEXT, bargainTopOf, couponTopOf, groupByTopOf, isShowOperate, limitCouponTopOf, partnerTopOf, type SaleTopContent } from './sale-top-data';
 
 interface DiscountTopProps {
   controller: CourseController;
 }
 
-function SaleTop({ controller, kind, price }: DiscountTopProps & { kind: string; price: number }) {
-  useEffect(() => {
-    controller.eventBus.fire(new SaleEvent(false));
-  });
-  const factory = controller.widgetFactory;
-  const priceRow = (
-    <span key="price" data-testid="sale-top-price">
-      <CoursePriceWidget price={price} largeSize={24} smallSize={14} color={argbToCss(factory.getBrandPriceColor())} />
-    </span>
-  );
-  return (
-    <div data-testid="discount-top" data-kind={kind}>
-      {factory.createDiscountTopInfo([priceRow], priceRow, factory.getBrandAtmosphereBgImg(false, null))}
-    </div>
-  );
-}
-
 const termOf = (c: CourseController) => c.courseInfo.currentTerm;
 
+function contentOf(c: SaleTopContent, controller: CourseController) {
+  const end = c.endTime ?? 0;
+  return buildContentWidget(c.price, c.label, c.originPrice, end - c.currentTime, end, controller);
+}
+
 export function LimitCouponTopWidget({ controller }: DiscountTopProps) {
-  const first = termOf(controller)?.discountInfo.limitCoupons[0];
-  return first ? <SaleTop controller={controller} kind="limitCoupon" price={first.limitCoupon.discountPrice} /> : null;
+  const term = termOf(controller);
+  const top = term && limitCouponTopOf(term, CourseModelClock.now());
+  if (!top) return null;
+  const end = top.endTime ?? 0;
+  const row = (
+    <div data-testid="sale-top-content" style={rowStyle}>
+      <span style={leftStyle}>
+        {buildLargePrice(top.price, controller)}
+        {buildBubble(top.label, controller)}
+        {top.originPrice !== undefined && buildOriginPriceWidget(top.originPrice, controller)}
+      </span>
+      {!isShowOperate(term) && (
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'center', gap: 4, flex: 'none' }}>
+          {top.placesLeft !== undefined && (
+            <span data-testid="sale-top-places" style={{ fontSize: 12, color: argbToCss(controller.widgetFactory.getBrandPriceColor()), fontFamily: PING_FANG, whiteSpace: 'nowrap' }}>
+              仅剩{top.placesLeft}个名额
+            </span>
+          )}
+          {buildCountDownWidget(end - top.currentTime, end, controller)}
+        </span>
+      )}
+    </div>
+  );
+  return <SaleTopBody controller={controller} kind="limitCoupon" priceRow={row} />;
 }
 
 export function BargainTopWidget({ controller }: DiscountTopProps) {
-  const first = termOf(controller)?.discountInfo.bargains[0];
-  return first ? <SaleTop controller={controller} kind="bargain" price={first.currPrice} /> : null;
+  const term = termOf(controller);
+  const top = term && bargainTopOf(term, CourseModelClock.now());
+  if (!top) return null;
+  if (!top.success) return <SaleTopBody controller={controller} kind="bargain" priceRow={contentOf(top, controller)} />;
+  const end = top.endTime ?? 0;
+  const row = (
+    <div data-testid="sale-top-content" style={rowStyle}>
+      <span style={leftStyle}>
+        <span data-testid="sale-top-succ" style={{ fontSize: 16, fontWeight: 500, color: argbToCss(controller.widgetFactory.getBrandPriceColor()), fontFamily: PING_FANG, whiteSpace: 'nowrap' }}>
+          {BARGAIN_SUCC_TEXT}
+        </span>
+        {buildLargePrice(top.price, controller)}
+        {top.originPrice !== undefined && buildOriginPriceWidget(top.originPrice, controller)}
+      </span>
+      {buildCountDownWidget(end - top.currentTime, end, controller)}
+    </div>
+  );
+  return <SaleTopBody controller={controller} kind="bargain" priceRow={row} />;
 }
 
 export function GroupByTopWidget({ controller }: DiscountTopProps) {
-  const first = termOf(controller)?.discountInfo.groupBuys[0];
-  return first ? <SaleTop controller={controller} kind="groupBuy" price={first.groupBuy.groupCourse?.price ?? 0} /> : null;
+  const top = groupByTopOf(controller.courseInfo, CourseModelClock.now());
+  if (!top) return null;
+  return <SaleTopBody controller={controller} kind="groupBuy" priceRow={contentOf(top, controller)} />;
 }
 
-/** A partner plan sells at the term's priced plan, or its list price before pricing answered. */
 export function PartnerTopWidget({ controller }: DiscountTopProps) {
   const term = termOf(controller);
-  if (!term || term.discountInfo.partnerPlans.length === 0) return null;
-  return <SaleTop controller={controller} kind="partner" price={term.pricingInfo?.pricingPlan?.finalPrice ?? term.price} />;
+  const top = term && partnerTopOf(term, CourseModelClock.now());
+  if (!top) return null;
+  return <SaleTopBody controller={controller} kind="partner" priceRow={contentOf(top, controller)} />;
 }
 
 export function CouponTopWidget({ controller }: DiscountTopProps) {
   const term = termOf(controller);
-  if (!term || termCouponCount(term) === 0) return null;
-  return <SaleTop controller={controller} kind="coupon" price={term.pricingInfo?.pricingPlan?.finalPrice ?? term.price} />;
+  const top = term && couponTopOf(term, CourseModelClock.now());
+  if (!top) return null;
+  const row = (
+    <div data-testid="sale-top-content" style={{ ...rowStyle, justifyContent: 'flex-start' }}>
+      {buildLargePrice(top.price, controller)}
+      {buildBubble(top.label, controller)}
+    </div>
+  );
+  return <SaleTopBody controller={controller} kind="coupon" priceRow={row} />;
 }

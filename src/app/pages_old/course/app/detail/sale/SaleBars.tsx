@@ -1,28 +1,7 @@
-// The bottom-right sale bars of a discounted course (limited coupon, bargain, group buy, partner
-// plan, coupon). Their offers are not drawn yet: each shows the plain apply button of the page.
-import type { CourseController } from '../../model/course-controller';
-import { ApplyNormalWidget } from '../bottom/ApplyNormalWidget';
-
-interface SaleBarProps {
-  controller: CourseController;
-}
-
-export function LimitCouponWidget({ controller }: SaleBarProps) {
-  return <ApplyNormalWidget controller={controller} />;
-}
-
-export function BargainWidget({ controller }: SaleBarProps) {
-  return <ApplyNormalWidget controller={controller} />;
-}
-
-export function GroupByWidget({ controller }: SaleBarProps) {
-  return <ApplyNormalWidget controller={controller} />;
-}
-
-export function PartnerWidget({ controller }: SaleBarProps) {
-  return <ApplyNormalWidget controller={controller} />;
-}
-
-export function CouponWidget({ controller }: SaleBarProps) {
-  return <ApplyNormalWidget controller={controller} />;
-}
+// The sale bars of a discounted course's bottom bar, one per kind of offer (limited coupon,
+// bargain, group buy, partner plan, coupon); each lives in its own folder.
+export { BargainWidget } from './bargain/BargainWidget';
+export { CouponWidget } from './coupon/CouponWidget';
+export { GroupByWidget } from './groupby/GroupByWidget';
+export { LimitCouponWidget } from './limit_coupon/LimitCouponWidget';
+export { PartnerWidget } from './partner/PartnerWidget';

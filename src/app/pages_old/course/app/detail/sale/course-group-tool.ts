@@ -13,7 +13,7 @@ export enum CourseGroupState {
 }
 
 /** End times above this are milliseconds, below it seconds. */
-const MS_THRESHOLD = 1_000_000_000_000;
+export const MS_THRESHOLD = 1_000_000_000_000;
 
 export const CourseGroupTool = {
   getGroupState(course: CourseInfo): CourseGroupState {
@@ -21,11 +21,11 @@ export const CourseGroupTool = {
     const first = term?.discountInfo.groupBuys[0]?.groupBuy;
     if (!term || !first) return CourseGroupState.GROUP_ENDED;
     const termId = course.currentTermId ?? '';
-    if (first.groupCourseFlag === 1) GroupSuccessMgr.addGroupCourse(termId);
+    GroupSuccessMgr.saveGroupTermId(first.groupCourseFlag === 1, termId);
     const nowMs = CourseModelClock.now();
     if (first.groupFlag === 1) {
       if (first.groupState === 1) {
-        if (!GroupSuccessMgr.isTermGroupSucc(termId)) GroupSuccessMgr.setTermGroupSucc(termId, true);
+        GroupSuccessMgr.saveTermGroupSucc(termId);
         return CourseGroupState.JOINED_SUCC;
       }
       const end = first.groupInfo?.groupInfo?.endtime ?? 0;

@@ -1,7 +1,112 @@
-// The group-buy block under the header. The open groups and their joining belong to the sale
-// promotions; until they are built the block takes no space.
+// The open-group entry under the course information: the first open group with its owner, the
+// members still missing, a count-down of one-second steps and the join button.
+import { useEffect, type ReactNode } from 'react';
+import { useViewState, ViewState } from '../../../../../../../platform/view-state';
+import type { GroupInfo } from '../../../../../../share/protocol/gen/com.quenlo.pbcoursediscountinfo_pb';
+import { CourseModelClock } from '../../../../../../share/provider/course-model-clock';
+import { PING_FANG } from '../../../../../../widgets/dialog/dialog-styles';
+import { EduCachedNetworkImage } from '../../../../../../widgets/image/EduCachedNetworkImage';
+import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../../../model/course-controller';
+import { CourseDetailReport } from '../../course-detail-report';
+import { passSaleLogin } from '../SaleCommonWidget';
+import { saleToast } from '../sale-toast';
+import { GROUP_LEFT_START, groupEntryOf, groupLeftText } from './group-by-info';
+import { GroupByPresenter } from './group-by-presenter';
 
-export function GroupByInfoWidget(_props: { controller: CourseController }) {
-  return null;
+export const GROUP_TICK_MS = 1000;
+export const JOIN_TITLE = '加入';
+export const PARAMS_ERROR_TOAST = '参数出错，请退出页面重试';
+
+class GroupByInfoState extends ViewState<{ controller: CourseController }> {
+  presenter!: GroupByPresenter;
+  shown: GroupInfo | undefined;
+  leftTime = GROUP_LEFT_START;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  override initState(): void {
+    this.presenter = new GroupByPresenter(this.props.controller);
+  }
+
+  /** Started after the first render that shows a group; one timer at most. */
+  startCountDown(): void {
+    if (this.timer !== undefined || !this.mounted) return;
+    this.timer = setInterval(this.tick, GROUP_TICK_MS);
+  }
+
+  private readonly tick = (): void => {
+    if (!this.mounted || !this.shown) return;
+    const left = this.shown.endtime - Math.trunc(CourseModelClock.now() / 1000);
+    if (left <= 0) {
+      this.cancel();
+      return;
+    }
+    this.setState(() => {
+      this.leftTime = groupLeftText(left);
+    });
+  };
+
+  private cancel(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  async join(): Promise<void> {
+    const controller = this.props.controller;
+    if (!(await passSaleLogin(controller, '登录后可参与拼团'))) return;
+    const group = this.shown;
+    if (!group) {
+      saleToast(PARAMS_ERROR_TOAST);
+      return;
+    }
+    const plan = controller.courseInfo.currentTerm?.pricingInfo?.pricingPlan;
+    this.presenter.buyCourse(group.price, plan, { groupId: String(group.id), impressionId: controller.pageImpressionId() });
+    CourseDetailReport.reportClick('group_join');
+  }
+
+  override dispose(): void {
+    this.cancel();
+  }
+}
+
+export function GroupByInfoWidget({ controller }: { controller: CourseController }): ReactNode {
+  const state = useViewState(() => new GroupByInfoState(), { controller });
+  const pkg = groupEntryOf(controller.courseInfo, CourseModelClock.now());
+  state.shown = pkg?.groupInfo;
+  if (!pkg || !pkg.groupInfo) return null;
+  return <GroupEntry state={state} head={pkg.ownerHead} remain={pkg.groupInfo.remainNum} />;
+}
+
+function GroupEntry({ state, head, remain }: { state: GroupByInfoState; head: string; remain: number }) {
+  // The count-down starts once the card is on screen, never during a render.
+  useEffect(() => state.startCountDown());
+  const text = { fontSize: 13, color: '#333', fontFamily: PING_FANG, whiteSpace: 'nowrap' } as const;
+  return (
+    <div data-testid="group-by-info" style={{ background: '#f5f6f7', paddingBottom: 10 }}>
+      <ExposureDetector exposureKey="group_by" onExposure={() => CourseDetailReport.reportExposure('group_by')}>
+        <div style={{ background: '#fff', display: 'flex', alignItems: 'center', gap: 8, padding: '10px 16px' }}>
+          <span style={{ width: 28, height: 28, borderRadius: 14, overflow: 'hidden', flex: 'none', background: '#eee' }}>
+            {head && <EduCachedNetworkImage imageUrl={head} width={28} height={28} />}
+          </span>
+          <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', gap: 4, overflow: 'hidden' }}>
+            <span data-testid="group-by-remain" style={text}>
+              还差{remain}人成团,
+            </span>
+            <span data-testid="group-by-left" style={{ ...text, color: '#ff5a36' }}>
+              剩余{state.leftTime}
+            </span>
+          </span>
+          <ExposureDetector exposureKey="group_join" onExposure={() => CourseDetailReport.reportExposure('group_join')}>
+            <button
+              type="button"
+              onClick={() => void state.join()}
+              style={{ width: 48, height: 24, border: 'none', borderRadius: 12, background: '#ff5a36', color: '#fff', fontSize: 13, fontFamily: PING_FANG, padding: 0 }}
+            >
+              {JOIN_TITLE}
+            </button>
+          </ExposureDetector>
+        </div>
+      </ExposureDetector>
+    </div>
+  );
 }

@@ -1,12 +1,93 @@
-// The group-buy side of the detail page. Only the invitation page is here so far: the page opens
-// it after a group purchase was paid.
+// The group-buy side of the detail page: buying with or without a group, opening a group
+// ("createGroup") and the invitation page a paid group purchase leads to. A group is opened one
+// request at a time; a tap while one is on its way is dropped, and nothing is bought before the
+// service has answered with the new group.
+import { create, fromBinary } from '@bufbuild/protobuf';
+import { logI } from '../../../../../../../common/kernel/logger';
 import { FENavigator } from '../../../../../../../common/native/fe-navigator';
+import { saleToast } from '../sale-toast';
 import { ServiceHosts } from '../../../../../../../common/network/service-hosts';
+import { pb, Sorel } from '../../../../../../../common/network/sorel';
 import { OPEN_PAGE } from '../../../../../../../common/route/link-query';
+import { CreateGroupReqSchema, CreateGroupRspSchema } from '../../../../../../share/protocol/gen/com.quenlo.pbcoursegroupbuy_pb';
+import type { PricingPlanEntry } from '../../../../../../share/provider/pricing-info';
+import type { CourseController } from '../../../model/course-controller';
+import { PayControl } from '../../pay-control';
 
+const TAG = 'GroupByPresenter';
 export const GROUP_RESULT_PATH = '/groupResult.html';
+export const CREATE_GROUP_CMD = 'createGroup';
+const DECIMAL_ID = /^\d{1,20}$/;
+
+/** The decimal text as an unsigned 64-bit integer; undefined when it is none. */
+function uint64Of(text: string | undefined): bigint | undefined {
+  if (!text || !DECIMAL_ID.test(text)) return undefined;
+  const v = BigInt(text);
+  return v <= 0xffffffffffffffffn ? v : undefined;
+}
 
 export class GroupByPresenter {
+  private creating = false;
+
+  constructor(private readonly controller: CourseController) {}
+
+  /** Whether a create-group request is on its way. */
+  get isCreating(): boolean {
+    return this.creating;
+  }
+
+  isValid(): boolean {
+    const course = this.controller.courseInfo;
+    if (course && course.currentTerm) return true;
+    logI(TAG, 'courseinfo or termInfo null');
+    return false;
+  }
+
+  /** With a group id the group purchase at the group price, else the plain purchase. */
+  buyCourse(groupPrice: number, plan: PricingPlanEntry | null | undefined, { groupId, impressionId }: { groupId?: string | null; impressionId?: string | null } = {}): void {
+    if (!this.isValid()) return;
+    const course = this.controller.courseInfo;
+    const courseId = course.courseId ?? '';
+    const termId = course.currentTermId;
+    if (groupId) PayControl.payGroupBuyCourse(courseId, termId, groupId, groupPrice, plan, impressionId);
+    else PayControl.payCourseSourceBuy(courseId, termId, plan, impressionId);
+  }
+
+  async createGroup(groupPrice: number, plan: PricingPlanEntry | null | undefined, impressionId: string | null | undefined): Promise<void> {
+    if (!this.isValid() || this.creating) return;
+    const course = this.controller.courseInfo;
+    const courseId = uint64Of(course.courseId);
+    const termId = uint64Of(course.currentTermId);
+    if (courseId === undefined || termId === undefined) {
+      saleToast('开团失败(params null)');
+      return;
+    }
+    this.creating = true;
+    try {
+      const req = create(CreateGroupReqSchema, { courseId, termId });
+      const result = await Sorel.sendLegacyWithMsgHead(CREATE_GROUP_CMD, pb(CreateGroupReqSchema, req), { response: pb(CreateGroupRspSchema) });
+      const code = result?.result ?? 0;
+      if (code !== 0 || !(result?.data instanceof Uint8Array)) {
+        saleToast(`开团失败(${code})`);
+        return;
+      }
+      let rsp;
+      try {
+        rsp = fromBinary(CreateGroupRspSchema, result.data);
+      } catch {
+        return;
+      }
+      const serviceCode = rsp.head?.uint32Result ?? 0;
+      if (serviceCode !== 0) {
+        saleToast(`开团失败(${serviceCode})`);
+        return;
+      }
+      this.buyCourse(groupPrice, plan, { groupId: rsp.groupId.toString(), impressionId });
+    } finally {
+      this.creating = false;
+    }
+  }
+
   /** The group's invitation page of the service's mobile web site, in the host's web view. */
   static inviteJoinGroup(groupId: number, impressionId: string | null | undefined): void {
     const q = encodeURIComponent;

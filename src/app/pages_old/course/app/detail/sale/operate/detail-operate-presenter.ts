@@ -1,10 +1,44 @@
-// The operations banner of the detail page. Its configuration request belongs to the sale
-// promotions; until they are built nothing is asked and no banner is valid.
-import type { DetailOperateInfo } from '../../../../../../share/provider/detail-operate-info';
+// The operations team's sale configuration of the detail page, read from the service's web host
+// like the other operation endpoints. Only a configuration valid now on this platform comes back.
+import { edusPrint } from '../../../../../../../common/kernel/print';
+import { logI } from '../../../../../../../common/kernel/logger';
+import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
+import { Cgi } from '../../../../../../../common/network/cgi';
+import { webOrigin } from '../../../../../../../common/network/service-hosts';
+import { CourseModelClock } from '../../../../../../share/provider/course-model-clock';
+import { DetailOperateInfo, OPERATE_PLATFORM_ANDROID, OPERATE_PLATFORM_IOS } from '../../../../../../share/provider/detail-operate-info';
+import { isJsonObject } from '../../../../../../share/provider/strict-json';
+
+const TAG = 'CourseDetail';
+export const DETAIL_OPERATE_PATH = '/cgi-bin/vo_operation_detailOperate';
 
 export class DetailOperatePresenter {
-  /** The banner valid now on this platform, or none; never fails. */
+  /** The configuration valid now on this platform, or none; never fails. */
   static async fetchOperateInfo(): Promise<DetailOperateInfo | undefined> {
-    return undefined;
+    try {
+      const web = webOrigin();
+      const answer = await Cgi.get(`${web}${DETAIL_OPERATE_PATH}`, { referer: web });
+      const text = typeof answer.data === 'string' ? answer.data : '';
+      logI(TAG, `operate:${text}`);
+      const json: unknown = JSON.parse(text);
+      if (!isJsonObject(json)) return undefined;
+      const retcode = json.retcode;
+      if (retcode !== 0) {
+        logI(TAG, `fetch operate fail, code:${String(retcode)}`);
+        return undefined;
+      }
+      if (!isJsonObject(json.result)) return undefined;
+      const info = DetailOperateInfo.fromJson(json.result);
+      const platform = PlatformUtils.isIOS() ? OPERATE_PLATFORM_IOS : OPERATE_PLATFORM_ANDROID;
+      if (info.validAt(CourseModelClock.now(), platform)) {
+        logI(TAG, 'operate valid');
+        return info;
+      }
+      logI(TAG, 'operate not valid');
+      return undefined;
+    } catch (e) {
+      edusPrint(`fetch operate error: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
   }
 }

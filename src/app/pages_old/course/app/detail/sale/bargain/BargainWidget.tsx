@@ -1,0 +1,144 @@
+// The bottom bar while the term has a bargain: full price and invite (not started), current price
+// and invite (bargaining), the bottom price (reached), or buy now (ended).
+import { PricingInfo } from '../../../../../../share/provider/pricing-info';
+import { BARGAIN_STATE_AT_FLOOR, BARGAIN_STATE_NONE, BARGAIN_STATE_RUNNING } from '../../../../../../share/provider/discount-bargain';
+import { useViewState, ViewState } from '../../../../../../../platform/view-state';
+import type { CourseController } from '../../../model/course-controller';
+import { CourseDetailReport } from '../../course-detail-report';
+import { CourseDetailUtil } from '../../course-detail-util';
+import { BUY_LOGIN_TITLE, passSaleLogin, reportBarBuy, SALE_BLUE, SALE_ORANGE, SaleBarRow, SaleFullBtn, SaleLeftBtn, SaleReportFlags, SaleRightBtn } from '../SaleCommonWidget';
+import { BargainPresenter } from './bargain-presenter';
+
+export const BARGAIN_TITLES = {
+  invite: '喊人砍价',
+  origin: '原价购买',
+  buyNow: '立即购买',
+  current: '当前价购买',
+  bottomSuffix: ' 底价购买',
+} as const;
+
+class BargainBarState extends ViewState<{ controller: CourseController }> {
+  presenter!: BargainPresenter;
+  readonly flags = new SaleReportFlags();
+
+  override initState(): void {
+    this.presenter = new BargainPresenter(this.props.controller);
+  }
+
+  override dispose(): void {
+    this.presenter.dispose();
+  }
+}
+
+export function BargainWidget({ controller }: { controller: CourseController }) {
+  const state = useViewState(() => new BargainBarState(), { controller });
+  const { presenter, flags } = state;
+  const term = controller.courseInfo.currentTerm;
+  const bargain = term?.discountInfo.bargains[0];
+  if (!term || !bargain) return null;
+  const pricing = term.pricingInfo;
+  const detail = bargain.bargainDetail;
+  const f = controller.widgetFactory;
+  const imp = () => controller.pageImpressionId();
+  const gate = (title: string, action: () => void) => () => void passSaleLogin(controller, title).then((ok) => ok && action());
+  const saleExposure = () => {
+    reportBarBuy(controller, 'exposure');
+    flags.reportSaleExposure('bargain_buy', imp());
+  };
+  const saleClick = () => {
+    reportBarBuy(controller, 'click');
+    CourseDetailReport.reportClick('bargin_buy', { impressionId: imp() });
+  };
+  const plan2Text = PricingInfo.getPricingPlan2PriceStr(pricing);
+
+  const invite = (ver1: 'start' | 'ing') => (
+    <SaleRightBtn
+      key="invite"
+      priceText={PricingInfo.getPricingExtraPlanPriceStr(pricing) || PricingInfo.getPricingPlanPriceStr(pricing) || CourseDetailUtil.formatPrice(detail.bottomPrice)}
+      title={BARGAIN_TITLES.invite}
+      textColor={f.getBrandPriceColor()}
+      bgColor={f.getBottomApplyBtnRightBackgroundColor()}
+      onExposure={() => CourseDetailReport.reportExposure('kanjia', { ver1, impressionId: imp() })}
+      onTap={gate('登录后可邀人砍价', () => {
+        CourseDetailReport.reportClick('kanjia', { ver1, impressionId: imp() });
+        void presenter.startBargain(detail.actId);
+      })}
+    />
+  );
+
+  let children;
+  switch (bargain.state) {
+    case BARGAIN_STATE_NONE: {
+      const coupons = !!pricing?.pricingPlan2?.couponIds;
+      children = [
+        <SaleLeftBtn
+          key="full"
+          priceText={plan2Text || CourseDetailUtil.formatPrice(detail.originPrice)}
+          title={coupons ? BARGAIN_TITLES.buyNow : BARGAIN_TITLES.origin}
+          color={f.getBottomApplyBtnLeftTextColor()}
+          onExposure={() => {
+            reportBarBuy(controller, 'exposure');
+            if (coupons) saleExposure();
+            else flags.reportOriginExport('nobargain_buy', imp());
+          }}
+          onTap={gate(BUY_LOGIN_TITLE, () => {
+            reportBarBuy(controller, 'click');
+            CourseDetailReport.reportClick(coupons ? 'bargain_buy' : 'nobargin_buy');
+            presenter.directBuy(detail.originPrice, pricing?.pricingPlan2, imp());
+          })}
+        />,
+        invite('start'),
+      ];
+      break;
+    }
+    case BARGAIN_STATE_RUNNING:
+      children = [
+        <SaleLeftBtn
+          key="current"
+          priceText={PricingInfo.getPricingPlanPriceStr(pricing) || CourseDetailUtil.formatPrice(bargain.currPrice)}
+          title={pricing?.pricingPlan?.couponIds ? BARGAIN_TITLES.buyNow : BARGAIN_TITLES.current}
+          color={f.getBottomApplyBtnLeftTextColor()}
+          onExposure={saleExposure}
+          onTap={gate(BUY_LOGIN_TITLE, () => {
+            saleClick();
+            CourseDetailReport.reportClick('kanjia_buy_direct');
+            presenter.directBuy(bargain.currPrice, pricing?.pricingPlan2, imp(), { bargainId: bargain.bargainId });
+          })}
+        />,
+        invite('ing'),
+      ];
+      break;
+    case BARGAIN_STATE_AT_FLOOR:
+      children = (
+        <SaleFullBtn
+          title={(PricingInfo.getPricingPlanPriceStr(pricing) || CourseDetailUtil.formatPrice(detail.bottomPrice)) + BARGAIN_TITLES.bottomSuffix}
+          bgColor={SALE_ORANGE}
+          onExposure={saleExposure}
+          onTap={gate(BUY_LOGIN_TITLE, () => {
+            saleClick();
+            CourseDetailReport.reportClick('kanjia_buy_bottom');
+            presenter.directBuy(detail.bottomPrice, pricing?.pricingPlan, imp(), { bargainId: bargain.bargainId });
+          })}
+        />
+      );
+      break;
+    default:
+      children = (
+        <SaleFullBtn
+          title={plan2Text ? `${plan2Text} ${BARGAIN_TITLES.buyNow}` : BARGAIN_TITLES.buyNow}
+          bgColor={SALE_BLUE}
+          onExposure={saleExposure}
+          onTap={gate(BUY_LOGIN_TITLE, () => {
+            saleClick();
+            CourseDetailReport.reportClick('kanjia_buy_direct');
+            presenter.directBuy(detail.originPrice, pricing?.pricingPlan2, imp());
+          })}
+        />
+      );
+  }
+  return (
+    <SaleBarRow kind="bargain" state={String(bargain.state)}>
+      {children}
+    </SaleBarRow>
+  );
+}

@@ -1,0 +1,111 @@
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeHost, type FakeHost } from '../../../../../../../../test/support/fake-host';
+import { testDetailController } from '../../../../../../../../test/support/detail-test-controller';
+import { NativeChannel } from '../../../../../../../common/channel/native-channel';
+import { Sorel, type PbMessage } from '../../../../../../../common/network/sorel';
+import { channelRegistry } from '../../../../../../../platform/channels';
+import { CreateGroupReqSchema, CreateGroupRspSchema } from '../../../../../../share/protocol/gen/com.quenlo.pbcoursegroupbuy_pb';
+import { PbRspMsgHeadSchema } from '../../../../../../share/protocol/gen/com.quenlo.pbmsghead_pb';
+import { TermInfoBean } from '../../../../../../share/provider/term-info-bean';
+import { PayControl } from '../../pay-control';
+import { GroupByPresenter } from './group-by-presenter';
+
+let fake: FakeHost;
+let requests: Array<{ courseId: bigint; termId: bigint }>;
+let answer: { result: number; data?: Uint8Array };
+
+const rsp = (uint32Result: number, groupId = 0n) => toBinary(CreateGroupRspSchema, create(CreateGroupRspSchema, { head: create(PbRspMsgHeadSchema, { uint32Result }), groupId }));
+
+beforeEach(() => {
+  fake = installFakeHost({ Toast: { show: null } });
+  requests = [];
+  answer = { result: 0, data: rsp(0, 9_500_001n) };
+  vi.spyOn(Sorel, 'sendLegacyWithMsgHead').mockImplementation(async (cmd, req: PbMessage) => {
+    expect(cmd).toBe('createGroup');
+    const r = fromBinary(CreateGroupReqSchema, toBinary(CreateGroupReqSchema, req.message as never));
+    requests.push({ courseId: r.courseId, termId: r.termId });
+    return answer;
+  });
+  vi.spyOn(PayControl, 'payGroupBuyCourse').mockImplementation(() => undefined);
+  vi.spyOn(PayControl, 'payCourseSourceBuy').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 5));
+const toasts = () => fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw);
+const presenterOf = (termId: string | null = '200011') =>
+  new GroupByPresenter(
+    testDetailController(
+      (info) => {
+        const t = new TermInfoBean();
+        t.termId = termId ?? '';
+        info.currentTerm = t;
+      },
+      { termId },
+    ),
+  );
+
+describe('opening a group', () => {
+  it('sends the ids as 64-bit integers and buys with the new group id', async () => {
+    await presenterOf().createGroup(16900, undefined, 'imp-1');
+    expect(requests).toEqual([{ courseId: 100001n, termId: 200011n }]);
+    expect(PayControl.payGroupBuyCourse).toHaveBeenCalledWith('100001', '200011', '9500001', 16900, undefined, 'imp-1');
+    await settle();
+    expect(toasts()).toEqual([]);
+  });
+
+  it('sends one request at a time: a tap while one is on its way is dropped', async () => {
+    const p = presenterOf();
+    const first = p.createGroup(16900, undefined, 'imp-1');
+    await p.createGroup(16900, undefined, 'imp-1');
+    await first;
+    expect(requests).toHaveLength(1);
+    expect(PayControl.payGroupBuyCourse).toHaveBeenCalledTimes(1);
+    await p.createGroup(16900, undefined, 'imp-1');
+    expect(requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['a transport failure', { result: -1 }, '开团失败(-1)'],
+    ['no data', { result: 0 }, '开团失败(0)'],
+    ['a service refusal', { result: 0, data: rsp(10003) }, '开团失败(10003)'],
+  ])('%s toasts %s and buys nothing', async (_n, a, toast) => {
+    answer = a;
+    await presenterOf().createGroup(16900, undefined, 'imp-1');
+    await settle();
+    expect(toasts()).toEqual([toast]);
+    expect(PayControl.payGroupBuyCourse).not.toHaveBeenCalled();
+  });
+
+  it('ends without a message on bytes that are no answer', async () => {
+    answer = { result: 0, data: new Uint8Array([0xff, 0xff, 0xff]) };
+    await presenterOf().createGroup(16900, undefined, 'imp-1');
+    await settle();
+    expect(toasts()).toEqual([]);
+    expect(PayControl.payGroupBuyCourse).not.toHaveBeenCalled();
+  });
+
+  it('toasts "开团失败(params null)" without a term id and sends nothing', async () => {
+    await presenterOf('').createGroup(16900, undefined, 'imp-1');
+    expect(requests).toEqual([]);
+    await settle();
+    expect(toasts()).toEqual(['开团失败(params null)']);
+  });
+});
+
+describe('buying', () => {
+  it('buys plainly without a group id, the group price playing no part', () => {
+    presenterOf().buyCourse(16900, undefined, { impressionId: 'imp-2' });
+    expect(PayControl.payCourseSourceBuy).toHaveBeenCalledWith('100001', '200011', undefined, 'imp-2');
+  });
+
+  it('does nothing without a current term', () => {
+    new GroupByPresenter(testDetailController()).buyCourse(16900, undefined, { groupId: '1' });
+    expect(PayControl.payGroupBuyCourse).not.toHaveBeenCalled();
+  });
+});
