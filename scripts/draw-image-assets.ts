@@ -83,6 +83,8 @@ const files: Record<string, Buffer> = {
   'images/no_network.png': placeholderPng(160, 120, WHITE, [190, 208, 236]),
   // The empty view of a category tab's course list.
   'images/app/search/ic_search_result_empty.png': placeholderPng(160, 120, WHITE, SIGN),
+  // The failed first load of a search result tab.
+  'images/app/search/ic_search_result_error.png': placeholderPng(160, 120, WHITE, ERROR_SIGN),
   'images/app/loading_anim.gif': spinnerGif({ width: 48, height: 48, frames: 12, delayMs: 80, colour: BLUE }),
   // The booking dialog's notice and the interest dialog's empty view.
   'images/ic_homeplay_notice.png': noticePng(240),
