@@ -191,7 +191,7 @@ export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps
 
   private updateTabs(): void {
     this.tabViews = this._buildTabs();
-    fixTabBarViewEventBus.fire(new UpdateChildrenEvent(this.tabViews));
+    fixTabBarViewEventBus.fire(new UpdateChildrenEvent(this.tabViews, this.controller));
   }
 
   _reportTabClick(index: number): void {
