@@ -172,7 +172,6 @@ function LoadMoreFooter({ status, enablePullUp, background, scrollRef, onVisible
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef(onVisible);
   latest.current = onVisible;
-  const inView = useRef(false);
   useEffect(() => {
     const el = ref.current;
     const root = scrollRef.current;
@@ -181,17 +180,20 @@ function LoadMoreFooter({ status, enablePullUp, background, scrollRef, onVisible
     // shorter than the screen.
     const observer = new IntersectionObserver(
       (entries) => {
-        inView.current = entries.some((e) => e.isIntersecting);
-        if (inView.current && root.scrollTop > 0) latest.current();
+        if (entries.some((e) => e.isIntersecting) && root.scrollTop > 0) latest.current();
       },
       { root, rootMargin: `0px 0px ${FOOTER_TRIGGER_MARGIN_PX}px 0px` },
     );
     observer.observe(el);
     return () => observer.disconnect();
   }, [scrollRef]);
-  // A page too short to push the footer out of view: the next one follows while more are expected.
+  // A page too short to push the footer out of view: the next one follows while more are
+  // expected. Read from the layout, as the observer reports the new place only later.
   useEffect(() => {
-    if (status === 'idle' && enablePullUp && inView.current && (scrollRef.current?.scrollTop ?? 0) > 0) latest.current();
+    const el = ref.current;
+    const root = scrollRef.current;
+    if (status !== 'idle' || !enablePullUp || !el || !root || root.scrollTop <= 0) return;
+    if (el.getBoundingClientRect().top < root.getBoundingClientRect().bottom + FOOTER_TRIGGER_MARGIN_PX) latest.current();
   }, [status, enablePullUp, scrollRef]);
   const content = footerContent(status, enablePullUp);
   return (
