@@ -83,6 +83,10 @@ const files: Record<string, Buffer> = {
   'images/no_network.png': placeholderPng(160, 120, WHITE, [190, 208, 236]),
   // The empty view of a category tab's course list.
   'images/app/search/ic_search_result_empty.png': placeholderPng(160, 120, WHITE, SIGN),
+  // The rating medals of the search course card's agency label: gold, silver and bronze.
+  'images/app/search/icon_label_davrin_level_gold.png': roundRectPng(42, 42, 21, [203, 145, 59]),
+  'images/app/search/icon_label_davrin_level_silver.png': roundRectPng(42, 42, 21, [123, 152, 173]),
+  'images/app/search/icon_label_davrin_level_bronze.png': roundRectPng(42, 42, 21, [185, 142, 119]),
   // The failed first load of a search result tab.
   'images/app/search/ic_search_result_error.png': placeholderPng(160, 120, WHITE, ERROR_SIGN),
   'images/app/loading_anim.gif': spinnerGif({ width: 48, height: 48, frames: 12, delayMs: 80, colour: BLUE }),
