@@ -10,7 +10,11 @@ import type { DiscountCourse, LiveCourse, TrainingCampCourse } from '../../../..
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { TrainingPageModel, type TrainingReportBean } from '../../model/training-page-model';
 import { TrainingReport } from '../../model/training-report';
-import { ADLiveCourseItemWidget, CAMP_CARD_HEIGHT, CAMP_CARD_WIDTH, DiscountCourseItemWidget, DiscountCourseMoreWidget, LiveCourseItemWidget, TrainingCampItemWidget } from '../cards/category-cards';
+import { ADLiveCourseItemWidget } from '../ad_live_course_module/ADLiveCourseItemWidget';
+import { DiscountCourseItemWidget } from '../discount_course_module/DiscountCourseItemWidget';
+import { DiscountCourseMoreWidget } from '../discount_course_module/DiscountCourseMoreWidget';
+import { LiveCourseItemWidget } from '../live_course_module/LiveCourseItemWidget';
+import { CAMP_CARD_HEIGHT, CAMP_CARD_WIDTH, TrainingCampItemWidget } from '../training_camp_module/TrainingCampItemWidget';
 import { ArrowIcon } from '../ArrowIcon';
 import { getCardShadow } from './card-shadow';
 
