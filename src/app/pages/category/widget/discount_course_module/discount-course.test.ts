@@ -109,14 +109,14 @@ describe('TimeCountDown', () => {
 });
 
 describe('CoursePayPresenter', () => {
-  let paid: ReturnType<typeof vi.fn>;
-  let applied: ReturnType<typeof vi.fn>;
+  let paid: ReturnType<typeof vi.fn<() => void>>;
+  let applied: ReturnType<typeof vi.fn<() => void>>;
   let presenter: CoursePayPresenter;
   beforeEach(() => {
     Broadcast.resetForTest();
     PayControl.resetForTest();
-    paid = vi.fn();
-    applied = vi.fn();
+    paid = vi.fn<() => void>();
+    applied = vi.fn<() => void>();
     presenter = new CoursePayPresenter('100001', paid, applied);
   });
   afterEach(() => presenter.unInit());

@@ -1,15 +1,15 @@
 // The live cards' reservation steps and the advertised card's links, decoded back to their inputs.
-import { create } from '@bufbuild/protobuf';
+import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceHosts } from '../../../../../common/network/service-hosts';
 import { AccountType } from '../../../../../common/native/account-manager';
-import { LiveCourseDataSchema, type LiveCourseData } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
+import { CpaAdvertisementSchema, LiveCourseDataSchema } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { TrainingReportBean } from '../../model/training-page-model';
 import { cpaFeedbackArgs, cpaLandingLink, cpaReportArgs, isCpaLoggedIn, leadFormLink, notifiesCourse } from '../ad_live_course_module/ad-live-course-logic';
 import { liveReportArgs, reserveLiveCourse, type ReserveSteps } from './live-course-logic';
 
 const bean = new TrainingReportBean(1001, 0);
-const record = (extra: Partial<LiveCourseData> = {}) => create(LiveCourseDataSchema, { courseId: 100001, termId: 200011, courseName: '数据分析 & SQL', isLive: 0, ...extra });
+const record = (extra: MessageInitShape<typeof LiveCourseDataSchema> = {}) => create(LiveCourseDataSchema, { courseId: 100001, termId: 200011, courseName: '数据分析 & SQL', isLive: 0, ...extra });
 
 function steps(o: { login?: boolean; apply?: boolean[]; notify?: unknown; mounted?: boolean } = {}) {
   const log: string[] = [];
@@ -91,7 +91,7 @@ describe('the advertised live card', () => {
     record({
       industry3Name: '数据 & 分析',
       aid: 5001n,
-      cpaAdvertisement: { requestId: 'req=1', clickId: 'clk&2', positionId: 'pos 3', adId: 91000031n, touchpointId: 2201n, redirectUrl: 'https://ad.test/land?x=1#top' },
+      cpaAdvertisement: create(CpaAdvertisementSchema, { requestId: 'req=1', clickId: 'clk&2', positionId: 'pos 3', adId: 91000031n, touchpointId: 2201n, redirectUrl: 'https://ad.test/land?x=1#top' }),
     });
 
   it('the lead form link decodes back to its inputs, every value encoded once', () => {
