@@ -88,7 +88,7 @@ export function ADLiveCourseItemWidget({ data, index, reportBean }: { data: Live
   const button = isLiveNow(data) ? <LiveActionButton text="马上看" enabled onPress={onWatch} /> : <LiveActionButton text={reserved ? '已预约' : '预约'} enabled={!reserved} onPress={() => void onReserve()} />;
   return (
     <ExposureDetector exposureKey={`ad_live_course_item_widget_${index}_${data.courseId}`} onExposure={() => TrainingReport.reportExposure(MODULE, args())}>
-      <div data-card="live-ad" data-index={index} style={{ position: 'relative', width: LIVE_CARD_WIDTH, height: LIVE_CARD_HEIGHT }}>
+      <div data-card="live-ad" data-index={index} data-course={data.courseId} style={{ position: 'relative', width: LIVE_CARD_WIDTH, height: LIVE_CARD_HEIGHT }}>
         <GestureDetectorMutex onTap={onBody} behavior="opaque">
           <div role="button" aria-label={data.courseName} style={{ width: LIVE_CARD_WIDTH, height: LIVE_CARD_HEIGHT, display: 'flex', flexDirection: 'column' }}>
             <div style={{ position: 'relative' }}>
