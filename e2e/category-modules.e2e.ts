@@ -27,7 +27,7 @@ const bannerAcks = (rs: Recorded[], action: number) =>
   rs.filter((r) => r.path === '/cgi-proxy/mirel/ack_resource' && new URLSearchParams(r.query ?? '').get('touchpoint_id') === '1204' && new URLSearchParams(r.query ?? '').get('actiontype') === String(action)).length;
 const pages = (page: Page) => page.evaluate(() => window.devhost.nativePages().map((p) => p.target));
 const hostLog = (page: Page) => page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`));
-const toasts = (page: Page) => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.text ?? r.args.msg ?? JSON.stringify(r.args))));
+const toasts = (page: Page) => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value ?? r.args.text ?? JSON.stringify(r.args))));
 
 describe.each(['android', 'ios'] as const)('the category modules on %s', (platform) => {
   let page: Page;
@@ -37,7 +37,7 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
   async function reveal(selector: string): Promise<Locator> {
     await page.evaluate(() => window.devhost.selectHostView('MODULES'));
     const el = tab.locator(selector).first();
-    await el.waitFor({ state: 'attached' });
+    await el.waitFor({ state: 'attached', timeout: 15_000 });
     await el.evaluate((e) => e.scrollIntoView({ block: 'center' }));
     await idle(page);
     return el;
@@ -118,15 +118,14 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
     });
 
     it('"预约" enrols, toasts "报名成功" and shows "预约成功" for 3 s when the host leaves the prompt to us', async () => {
-      const answerTrue = page.getByLabel(/showOpenNotification/);
-      if (!(await answerTrue.isVisible())) await page.getByText('上报参数', { exact: true }).click();
-      await answerTrue.uncheck();
-      const card = await reveal('[data-card="live"]:has([data-testid="live-button"]:text-is("预约"))');
-      await card.getByTestId('live-button').click();
+      await page.getByLabel(/showOpenNotification/).uncheck({ timeout: 5000 });
+      const open = await reveal('[data-card="live"]:has([data-testid="live-button"]:text-is("预约"))');
+      const card = tab.locator(`[data-card="live"][data-index="${await open.getAttribute('data-index')}"]`);
+      await card.getByTestId('live-button').click({ timeout: 5000 });
       await expect.poll(() => card.getByTestId('live-button').textContent()).toBe('已预约');
       expect(await toasts(page)).toContain('报名成功');
       const dialog = moduleFrame(page).getByTestId('live-apply-dialog');
-      await dialog.waitFor({ state: 'visible' });
+      await dialog.waitFor({ state: 'visible', timeout: 5000 });
       await dialog.waitFor({ state: 'detached', timeout: 6000 });
       expect((await hostLog(page)).some((l) => l.includes('ApplyCourseSect'))).toBe(true);
     });
@@ -149,7 +148,8 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
     afterAll(async () => page?.context().close());
 
     it('"预约" opens the login and sends nothing', async () => {
-      const card = await reveal('[data-card="live"]:has([data-testid="live-button"]:text-is("预约"))');
+      const open = await reveal('[data-card="live"]:has([data-testid="live-button"]:text-is("预约"))');
+      const card = tab.locator(`[data-card="live"][data-index="${await open.getAttribute('data-index')}"]`);
       // iOS lets a guest on while the app is in review; out of review it asks for the login too.
       if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
       await card.getByTestId('live-button').click();
