@@ -16,6 +16,9 @@ import { campDetailLink, campHighlightLabel, campReportArgs, convertCampPrice } 
 
 export const CAMP_CARD_WIDTH = 142;
 export const CAMP_CARD_HEIGHT = 176;
+/** The cover the camp row asks for. */
+export const CAMP_COVER_WIDTH = 142;
+export const CAMP_COVER_HEIGHT = 80;
 const ORANGE = '#ff7a38';
 
 export function TrainingCampItemWidget({ index, data, reportBean, width, height }: { index: number; data: TrainingCampData; reportBean: TrainingReportBean; width: number; height: number }) {
