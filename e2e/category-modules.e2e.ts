@@ -133,7 +133,7 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
     it('the advertised reserve opens the lead form and the broadcast shows "已预约"', async () => {
       const card = await reveal('[data-card="live-ad"]');
       const button = card.getByTestId('live-button');
-      if ((await button.textContent()) !== '预约') return;
+      expect(await button.textContent()).toBe('预约');
       await button.click();
       if (platform === 'ios') await expect.poll(() => pages(page)).toContain('showwebdialog');
       else await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('webDialog') && l.includes('popup.html'))).toBe(true);
