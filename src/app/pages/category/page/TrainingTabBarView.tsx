@@ -489,7 +489,7 @@ function ModuleBlock({ kind, state }: { kind: CategoryType; state: TrainingTabBa
     case CategoryType.agency: {
       const m = model.recommendAgencyModule;
       model.agencyHeight = AGENCY_MODULE_HEIGHT;
-      return <ModuleView module={m} same={sameAgency} render={() => <RecommendAgencyWidget module={m} reportBean={bean} />} />;
+      return <ModuleView module={m} same={sameAgency} render={() => <ReservedHeight height={AGENCY_MODULE_HEIGHT}><RecommendAgencyWidget module={m} reportBean={bean} /></ReservedHeight>} />;
     }
   }
 }
