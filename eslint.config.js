@@ -83,9 +83,13 @@ export default tseslint.config(
             // (pages_old/search/mirel-resource-image-model), the course assistant check
             // (pages_old/course/app/detail/course_helper/course-helper-util), and the course price
             // text and label display spots the category course cards share with the search rows
-            // (pages_old/search/search-price, pages_old/search/search-contact-id).
+            // (pages_old/search/search-price, pages_old/search/search-contact-id); the detail page's
+            // reading of the host's pay result and the course its pay page opened last, which the
+            // flash-sale cards follow too (pages_old/course/app/detail/course-detail-pay-result,
+            // pay-control), and the report-position view of the search results
+            // (pages_old/search/app/component/report-pit-container).
             {
-              regex: '(^|/)pages_old/(?!home/app/track/|home/app/components/feedflow/|qav/|texture_image/|course/app/detail/play/media_player_impl$|home/app/activity-data-mgr|course/app/detail/course_helper/course-helper-util|search/mirel-resource-image-model|search/search-price$|search/search-contact-id$)',
+              regex: '(^|/)pages_old/(?!home/app/track/|home/app/components/feedflow/|qav/|texture_image/|course/app/detail/play/media_player_impl$|home/app/activity-data-mgr|course/app/detail/course_helper/course-helper-util|search/mirel-resource-image-model|search/search-price$|search/search-contact-id$|course/app/detail/course-detail-pay-result$|course/app/detail/pay-control$|search/app/component/report-pit-container$)',
               message: 'pages never import pages_old; move what both need to src/app/share, widgets or utils.',
             },
             layer(['**/devhost/**', '**/emulator/**'], 'module code never imports the demo host or the emulator.'),

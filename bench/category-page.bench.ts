@@ -4,13 +4,58 @@
 // the module's), body nodes once 200 courses are loaded (and the most over a pass down the list),
 // the frame interval p95 of a scripted 5 s scroll of the first tab beside idle frames and beside
 // static cards of the same content, long animation frames over 50 ms during that scroll, and text
-// measurements per card. Figures only.
+// measurements per card; then the tab's modules: React commits per top-banner turn and per
+// flash-sale countdown tick, the frame interval p95 of a scroll up and down the modules while the
+// banner turns, beside static markup of the same modules, and long animation frames over 50 ms
+// during it. Figures only.
 
 import { startEmulator } from '../emulator/server';
 import { launchChromium } from '../e2e/support/chromium';
 import type { Frame, Locator } from 'playwright-core';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { moduleFrame, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
+
+/**
+ * Counts React's commits: the renderer reports each one to a devtools hook when one is present
+ * before it loads.
+ */
+const COUNT_COMMITS = `(() => {
+  globalThis.__commits = 0;
+  globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { return 1; },
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot() { globalThis.__commits++; },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+})();`;
+
+/** Frame intervals while the view scrolls 8 px a frame down to `depth` and back, for 5 s. */
+function bounceScroll(scroller: Locator, depth: number): Promise<number[]> {
+  return scroller.evaluate(
+    (el, d) =>
+      new Promise<number[]>((ok) => {
+        const out: number[] = [];
+        let last = performance.now();
+        const start = last;
+        let dir = 1;
+        const step = (now: number) => {
+          out.push(now - last);
+          last = now;
+          if (now - start >= 5000) return ok(out.slice(1));
+          if (el.scrollTop >= d) dir = -1;
+          else if (el.scrollTop <= 0) dir = 1;
+          el.scrollBy({ top: 8 * dir });
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    depth,
+  );
+}
 
 /** Counts every canvas text measurement of the page and its frames from their first script on. */
 const COUNT_MEASUREMENTS = `(() => {
@@ -97,6 +142,7 @@ async function main() {
     const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.addInitScript({ content: COUNT_MEASUREMENTS });
+    await page.addInitScript({ content: COUNT_COMMITS });
     await page.goto(`${emu.url}/devhost/?platform=android`);
     await page.waitForFunction(() => 'devhost' in window);
     const devhost = <T>(fn: string, ...a: unknown[]) => page.evaluate(([f, rest]) => (window as unknown as Record<string, Record<string, (...x: unknown[]) => Promise<T>>>).devhost[f as string]!(...(rest as unknown[])), [fn, a] as const);
@@ -153,6 +199,58 @@ async function main() {
     ]);
     single('Chromium: category tab scroll p95 against static cards of the same content', 'ratio', [['training / static', p95 / staticP95]]);
     single('Chromium: long animation frames over 50 ms during the scroll', 'frames', [['training', longFrames]]);
+
+    // The modules: a fresh tab at its top (the banner turning, the flash sale below the fold),
+    // then with the flash sale in view (its countdowns ticking, the banner out of view).
+    const MODULES = '[data-host-view="MODS"] [data-testid="training-tab"][data-tab-index="0"]';
+    await devhost('removeHostView', 'WARM');
+    emu.scenarios.delete('training_long_list');
+    await devhost('addHostView', 'MODS', [{ routeName: 'training' }]);
+    await devhost('selectHostView', 'MODS');
+    const tab = f.locator(MODULES);
+    await tab.locator('[data-card="discount"]').first().waitFor({ state: 'attached' });
+    await devhost('waitIdle');
+    const modScroller = tab.getByTestId('training-tab-scroll');
+    const commitsOver = async (ms: number) => {
+      const before = await f.evaluate(() => (globalThis as unknown as { __commits: number }).__commits);
+      await page.waitForTimeout(ms);
+      return (await f.evaluate(() => (globalThis as unknown as { __commits: number }).__commits)) - before;
+    };
+    await modScroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    const atTop = await commitsOver(9000);
+    await tab.locator('[data-card="discount"]').first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await page.waitForTimeout(500);
+    const visibleCountdowns = await tab.locator('[data-testid="discount-countdown"]').evaluateAll((els) => els.filter((e) => { const r = e.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight; }).length);
+    const atSale = await commitsOver(9000);
+    const perTurn = atTop / 3;
+    single('Chromium: category modules, React commits', 'commits', [
+      ['per banner turn (9 s at the top: 3 turns)', perTurn],
+      [`per countdown tick (9 s with ${visibleCountdowns} countdowns in view, turns taken off)`, (atSale - 3 * perTurn) / 9],
+    ]);
+    await modScroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await devhost('waitIdle');
+    const depth = await tab.getByTestId('training-tab-head').evaluate((el) => el.getBoundingClientRect().height);
+    let modFrames: number[] = [];
+    const modLong = await longFramesDuring(f, async () => (modFrames = await bounceScroll(modScroller, depth)));
+    // Static markup of the same modules in a scroll view of the tab's size.
+    await modScroller.evaluate((el) => {
+      const head = el.querySelector('[data-testid="training-tab-head"]')!;
+      const box = el.getBoundingClientRect();
+      const view = document.createElement('div');
+      view.id = 'bench-static-modules';
+      Object.assign(view.style, { position: 'fixed', left: `${box.left}px`, top: `${box.top}px`, width: `${box.width}px`, height: `${box.height}px`, overflowY: 'auto', background: '#f5f6fa', zIndex: '9999' });
+      view.innerHTML = head.outerHTML + '<div style="height:900px"></div>';
+      document.body.appendChild(view);
+    });
+    const staticModFrames = await bounceScroll(f.locator('#bench-static-modules'), depth);
+    const modP95 = quantile(modFrames, 0.95);
+    const staticModP95 = quantile(staticModFrames, 0.95);
+    single('Chromium: category modules frame interval p95, scrolling while the banner turns (ms)', 'ms', [
+      ['modules', modP95],
+      ['static modules', staticModP95],
+    ]);
+    single('Chromium: category modules scroll p95 against static modules of the same content', 'ratio', [['modules / static', modP95 / staticModP95]]);
+    single('Chromium: long animation frames over 50 ms during the modules scroll', 'frames', [['modules', modLong]]);
   } finally {
     await close();
     await emu.close();

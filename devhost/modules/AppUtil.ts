@@ -23,6 +23,19 @@ export function isReportClientInfoOff(host: DemoHost): boolean {
   return withoutClientInfo.get(host) ?? false;
 }
 
+const notificationAnswer = new WeakMap<DemoHost, boolean>();
+
+/** What "showOpenNotification" answers (panel switch): true, the host's prompt took over; false, the module shows its own. */
+export function openNotificationAnswer(host: DemoHost): boolean {
+  return notificationAnswer.get(host) ?? true;
+}
+
+export function setOpenNotificationAnswer(host: DemoHost, value: boolean): void {
+  notificationAnswer.set(host, value);
+  host.addLog({ direction: 'host', channel: 'AppUtil', title: `showOpenNotification answers ${String(value)}`, text: '' });
+  host.changed();
+}
+
 export function setReportClientInfoOff(host: DemoHost, value: boolean): void {
   withoutClientInfo.set(host, value);
   host.addLog({ direction: 'host', channel: 'AppUtil', title: value ? 'report params without useragent, clientip' : 'report params with useragent, clientip', text: '' });
@@ -93,7 +106,7 @@ export const hostModule: HostModule = {
     },
     showOpenNotification: (a, host) => {
       note(host, 'showOpenNotification', a);
-      return true;
+      return openNotificationAnswer(host);
     },
     setVolume: (a, host) => {
       note(host, 'setVolume', a);

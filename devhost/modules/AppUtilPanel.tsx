@@ -1,10 +1,11 @@
-// The panel switch of the host's report parameters: a host that leaves out "useragent" and
-// "clientip" (searches then send them empty).
+// The panel switches of "AppUtil": a host that leaves out "useragent" and "clientip" of its report
+// parameters (searches then send them empty), and the answer of "showOpenNotification" (false: the
+// live card shows its own "预约成功").
 
 import { useEffect, useState } from 'react';
 import { addPanel } from '../panels';
 import type { DemoHost } from '../host';
-import { isReportClientInfoOff, setReportClientInfoOff } from './AppUtil';
+import { isReportClientInfoOff, openNotificationAnswer, setOpenNotificationAnswer, setReportClientInfoOff } from './AppUtil';
 
 export function install(): void {
   addPanel(ReportParamsPanel);
@@ -18,6 +19,10 @@ function ReportParamsPanel({ host }: { host: DemoHost }) {
       <h3>上报参数</h3>
       <label>
         <input type="checkbox" checked={!isReportClientInfoOff(host)} onChange={(e) => setReportClientInfoOff(host, !e.target.checked)} /> 带 useragent、clientip
+      </label>
+      <h3>直播提醒</h3>
+      <label>
+        <input type="checkbox" checked={openNotificationAnswer(host)} onChange={(e) => setOpenNotificationAnswer(host, e.target.checked)} /> 开启通知提示由宿主接管（showOpenNotification 答 true）
       </label>
     </section>
   );

@@ -30,6 +30,7 @@ export const Curves = {
   linear: ((t: number) => t) as Curve,
   ease: cubic(0.25, 0.1, 0.25, 1.0),
   fastOutSlowIn: cubic(0.4, 0.0, 0.2, 1.0),
+  easeInOut: cubic(0.42, 0.0, 0.58, 1.0),
 };
 
 /** A curve with its CSS form, for transitions the browser runs. */
@@ -42,6 +43,7 @@ export const NamedCurves = {
   linear: { curve: Curves.linear, css: 'linear' } as NamedCurve,
   ease: { curve: Curves.ease, css: 'cubic-bezier(0.25, 0.1, 0.25, 1)' } as NamedCurve,
   fastOutSlowIn: { curve: Curves.fastOutSlowIn, css: 'cubic-bezier(0.4, 0, 0.2, 1)' } as NamedCurve,
+  easeInOut: { curve: Curves.easeInOut, css: 'cubic-bezier(0.42, 0, 0.58, 1)' } as NamedCurve,
 };
 
 export interface FrameDriver {
@@ -105,6 +107,60 @@ export class FakeFrameDriver implements FrameDriver {
       left -= d;
     }
   }
+}
+
+/**
+ * Moves a number from one value to another over the duration, one step per frame of the frame
+ * driver. `shift` moves both ends by the same amount while it runs (a pager that jumps to an
+ * identical copy of the page it is heading for keeps going from there). `stop` ends it where it is.
+ */
+export class FrameTween {
+  private frame: number | null = null;
+  private from: number;
+  private to: number;
+  private readonly start: number;
+
+  constructor(
+    from: number,
+    to: number,
+    private readonly options: { durationMs: number; curve?: Curve },
+    private readonly apply: (v: number) => void,
+    private readonly done: () => void = () => undefined,
+  ) {
+    this.from = from;
+    this.to = to;
+    const d = frameDriver();
+    this.start = d.now();
+    this.frame = d.requestFrame(this.step);
+  }
+
+  get running(): boolean {
+    return this.frame !== null;
+  }
+
+  shift(by: number): void {
+    this.from += by;
+    this.to += by;
+  }
+
+  stop(): void {
+    if (this.frame === null) return;
+    frameDriver().cancelFrame(this.frame);
+    this.frame = null;
+  }
+
+  private readonly step = (now: number): void => {
+    const { durationMs, curve = Curves.linear } = this.options;
+    const t = durationMs <= 0 ? 1 : Math.min(1, (now - this.start) / durationMs);
+    if (t >= 1) {
+      this.frame = null;
+      this.apply(this.to);
+      this.done();
+      return;
+    }
+    this.frame = frameDriver().requestFrame(this.step);
+    this.apply(this.from + (this.to - this.from) * curve(t));
+  };
 }
 
 export interface AnimateOptions {

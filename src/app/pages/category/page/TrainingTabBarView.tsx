@@ -49,7 +49,10 @@ import { TrainingReport } from '../model/training-report';
 import { trainingEventBus } from '../model/training-event-bus';
 import type { TrainingTabModel } from '../model/training-tab-model';
 import { AllCoursesSliverList, AnchorPoint, SectionFilter, SectionHeader } from '../widget/all_course_module/AllCourseStrategy';
-import { AGENCY_MODULE_HEIGHT, CategoryTopBannerWidget, ChannelWidget, RecommendAgencyWidget, StudyPlanWidget } from '../widget/cards/category-cards';
+import { ChannelWidget } from '../widget/channel_module/ChannelWidget';
+import { AGENCY_MODULE_HEIGHT, RecommendAgencyWidget } from '../widget/recommend_agency/RecommendAgencyWidget';
+import { StudyPlanWidget } from '../widget/study_plan_module/StudyPlanWidget';
+import { CategoryTopBannerWidget } from '../widget/top_banner_module/CategoryTopBannerWidget';
 import { DiscountCourseBlock, DiscountCourseStrategy, LiveCourseBlock, LiveCourseStrategy, TrainingCourseBlock, TrainingCourseStrategy } from '../widget/training_course_module/section-strategies';
 import { TrainingCourseControllerProvider, TrainingPageModelProvider, TrainingTabModelProvider } from './category-page-providers';
 import { animateScrollTop } from './scroll-animation';
@@ -454,7 +457,7 @@ function ModuleBlock({ kind, state }: { kind: CategoryType; state: TrainingTabBa
     case CategoryType.banner: {
       const m = model.bannerModule;
       model.bannerHeight = CategoryTopBannerWidget.calHeight();
-      return <ModuleView module={m} same={sameBanner} render={() => <CategoryTopBannerWidget tabIndex={state.tabIndex} cateId={state.categoryId} bannerData={m?.bannerData} />} />;
+      return <ModuleView module={m} same={sameBanner} render={() => <CategoryTopBannerWidget bannerData={m?.bannerData} tabPosition={state.tabIndex} tab={state.categoryId} />} />;
     }
     case CategoryType.studyPath: {
       const m = model.learningPathModule;
@@ -486,7 +489,7 @@ function ModuleBlock({ kind, state }: { kind: CategoryType; state: TrainingTabBa
     case CategoryType.agency: {
       const m = model.recommendAgencyModule;
       model.agencyHeight = AGENCY_MODULE_HEIGHT;
-      return <ModuleView module={m} same={sameAgency} render={() => <RecommendAgencyWidget module={m} reportBean={bean} />} />;
+      return <ModuleView module={m} same={sameAgency} render={() => <ReservedHeight height={AGENCY_MODULE_HEIGHT}><RecommendAgencyWidget module={m} reportBean={bean} /></ReservedHeight>} />;
     }
   }
 }

@@ -2,7 +2,9 @@ import { create } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { DiscountCourseSchema, LiveCourseSchema, TrainingCampCourseSchema } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
-import { CategoryTopBannerWidget, ChannelWidget, StudyPlanWidget } from '../cards/category-cards';
+import { ChannelWidget } from '../channel_module/ChannelWidget';
+import { StudyPlanWidget } from '../study_plan_module/StudyPlanWidget';
+import { CategoryTopBannerWidget } from '../top_banner_module/CategoryTopBannerWidget';
 import { DiscountCourseStrategy, LiveCourseStrategy, TrainingCourseStrategy } from './section-strategies';
 
 beforeEach(() => {

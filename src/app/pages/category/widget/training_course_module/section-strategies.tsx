@@ -10,7 +10,11 @@ import type { DiscountCourse, LiveCourse, TrainingCampCourse } from '../../../..
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { TrainingPageModel, type TrainingReportBean } from '../../model/training-page-model';
 import { TrainingReport } from '../../model/training-report';
-import { ADLiveCourseItemWidget, CAMP_CARD_HEIGHT, CAMP_CARD_WIDTH, DiscountCourseItemWidget, DiscountCourseMoreWidget, LiveCourseItemWidget, TrainingCampItemWidget } from '../cards/category-cards';
+import { ADLiveCourseItemWidget } from '../ad_live_course_module/ADLiveCourseItemWidget';
+import { DiscountCourseItemWidget } from '../discount_course_module/DiscountCourseItemWidget';
+import { DiscountCourseMoreWidget } from '../discount_course_module/DiscountCourseMoreWidget';
+import { LiveCourseItemWidget } from '../live_course_module/LiveCourseItemWidget';
+import { CAMP_COVER_HEIGHT, CAMP_COVER_WIDTH, TrainingCampItemWidget } from '../training_camp_module/TrainingCampItemWidget';
 import { ArrowIcon } from '../ArrowIcon';
 import { getCardShadow } from './card-shadow';
 
@@ -68,7 +72,7 @@ export function TrainingCourseBlock({ module, reportBean }: { module: TrainingCa
       <div style={{ ...ROW, height: 176, width, marginTop: 12 }}>
         {module.data.map((d, i) => (
           <div key={i} style={{ marginLeft: i === 0 ? 12 : 0, marginRight: 12, flex: 'none' }}>
-            <TrainingCampItemWidget index={i} data={d} reportBean={reportBean} width={CAMP_CARD_WIDTH} height={CAMP_CARD_HEIGHT} />
+            <TrainingCampItemWidget index={i} data={d} reportBean={reportBean} width={CAMP_COVER_WIDTH} height={CAMP_COVER_HEIGHT} />
           </div>
         ))}
       </div>

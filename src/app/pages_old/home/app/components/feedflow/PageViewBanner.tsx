@@ -1,7 +1,10 @@
 // A horizontal pager for banners: one full-width page per child, snapping, every page kept
 // built. The owner moves it (`animateToPage`, `jumpToPage`) and hears the page it settles on.
+// By default a page turn is the browser's smooth scroll; with `animation` it runs on the frame
+// driver with that duration and curve (and a jump while it runs carries it along).
 
-import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { FrameTween, type Curve } from '../../../../../../platform/animation';
 
 export const BANNER_ANIMATE_MS = 300;
 
@@ -19,16 +22,54 @@ export interface PageViewBannerProps {
   onPageChanged: (page: number) => void;
   /** False: the pager cannot be dragged. */
   canDrag?: boolean;
+  /** A page turn of this duration and curve instead of the browser's smooth scroll. */
+  animation?: { durationMs: number; curve: Curve };
 }
 
-export const PageViewBanner = forwardRef<PageViewBannerHandle, PageViewBannerProps>(function PageViewBanner({ initialPage, itemCount, itemBuilder, onPageChanged, canDrag = true }, ref) {
+const SNAP = 'x mandatory';
+
+export const PageViewBanner = forwardRef<PageViewBannerHandle, PageViewBannerProps>(function PageViewBanner({ initialPage, itemCount, itemBuilder, onPageChanged, canDrag = true, animation }, ref) {
   const box = useRef<HTMLDivElement>(null);
   const lastReported = useRef(initialPage);
   const placed = useRef(false);
+  const tween = useRef<FrameTween | null>(null);
+
+  useEffect(
+    () => () => {
+      tween.current?.stop();
+      tween.current = null;
+    },
+    [],
+  );
 
   const scrollTo = (page: number, smooth: boolean) => {
     const el = box.current;
     if (!el) return;
+    const running = tween.current?.running ? tween.current : null;
+    if (!smooth && running) {
+      // A jump to a copy of the page being turned to: the turn goes on from the copy, unseen.
+      const by = (page - lastReported.current) * el.clientWidth;
+      running.shift(by);
+      el.scrollLeft += by;
+      return;
+    }
+    if (smooth && animation) {
+      running?.stop();
+      // Snapping would pull every frame's offset back to a page.
+      el.style.scrollSnapType = 'none';
+      tween.current = new FrameTween(
+        el.scrollLeft,
+        page * el.clientWidth,
+        animation,
+        (v) => {
+          el.scrollLeft = v;
+        },
+        () => {
+          el.style.scrollSnapType = SNAP;
+        },
+      );
+      return;
+    }
     el.scrollTo({ left: page * el.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
   };
 
@@ -59,7 +100,7 @@ export const PageViewBanner = forwardRef<PageViewBannerHandle, PageViewBannerPro
       }}
       data-testid="page-view-banner"
       onScroll={onScroll}
-      style={{ display: 'flex', width: '100%', height: '100%', overflowX: canDrag ? 'auto' : 'hidden', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
+      style={{ display: 'flex', width: '100%', height: '100%', overflowX: canDrag ? 'auto' : 'hidden', overflowY: 'hidden', scrollSnapType: SNAP, scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
     >
       {Array.from({ length: itemCount }, (_, i) => (
         <div key={i} style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>

@@ -1,0 +1,160 @@
+// The category tab's modules in the demo host, on both platforms: their heights, the top banner
+// turning and acknowledging, the flash sale's buy button and pay result, its footer's next page,
+// the live card's reservation and the advertised live card's lead form.
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { launch, moduleFrame, openDemoHost } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+let emu: Emulator;
+
+beforeAll(async () => {
+  emu = await startEmulator({ port: 0, quiet: true });
+  ({ browser, close } = await launch());
+});
+
+afterAll(async () => {
+  await close?.();
+  await emu?.close();
+});
+
+type Recorded = { at: number; path: string; query?: string };
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+const requestsSince = async (since: number) => ((await (await fetch(`${emu.url}/__test/requests`)).json()) as Recorded[]).filter((r) => r.at >= since);
+const bannerAcks = (rs: Recorded[], action: number) =>
+  rs.filter((r) => r.path === '/cgi-proxy/mirel/ack_resource' && new URLSearchParams(r.query ?? '').get('touchpoint_id') === '1204' && new URLSearchParams(r.query ?? '').get('actiontype') === String(action)).length;
+const pages = (page: Page) => page.evaluate(() => window.devhost.nativePages().map((p) => p.target));
+const hostLog = (page: Page) => page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`));
+const toasts = (page: Page) => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value ?? r.args.text ?? JSON.stringify(r.args))));
+
+describe.each(['android', 'ios'] as const)('the category modules on %s', (platform) => {
+  let page: Page;
+  let tab: Locator;
+  let opened = 0;
+
+  async function reveal(selector: string): Promise<Locator> {
+    await page.evaluate(() => window.devhost.selectHostView('MODULES'));
+    const el = tab.locator(selector).first();
+    await el.waitFor({ state: 'attached', timeout: 15_000 });
+    await el.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    await idle(page);
+    return el;
+  }
+
+  async function open(login: boolean) {
+    page = await openDemoHost(browser, `?platform=${platform}`, emu.url);
+    if (login) await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+    opened = Date.now();
+    await page.evaluate(async () => {
+      await window.devhost.addHostView('MODULES', [{ routeName: 'training' }]);
+      await window.devhost.selectHostView('MODULES');
+    });
+    tab = moduleFrame(page).locator('[data-host-view="MODULES"] [data-testid="training-tab"][data-tab-index="0"]');
+    await tab.locator('[data-card="top-banner"]').waitFor({ state: 'attached' });
+    await idle(page);
+  }
+
+  describe('logged in', () => {
+    beforeAll(() => open(true));
+    afterAll(async () => page?.context().close());
+
+    it('lays the modules out at their heights', async () => {
+      const h = async (sel: string) => (await tab.locator(sel).first().boundingBox())?.height ?? 0;
+      expect(await h('[data-card="top-banner"]')).toBeCloseTo((351 * 100) / 350 + 32, 0);
+      expect(await h('[data-card="channel"]')).toBeCloseTo(56.5, 0);
+      expect(await h('[data-card="study-plan"]')).toBeCloseTo(119.49 - 24, 0);
+      expect(await h('[data-card="discount"]')).toBe(135);
+      expect(await h('[data-card="live"]')).toBe(186);
+      expect(await h('[data-card="camp"]')).toBe(176);
+      expect(await h('[data-testid="agency-item"]')).toBe(160);
+      await page.screenshot({ path: `/tmp/category-modules-${platform}-top.png` });
+      await reveal('[data-card="discount"]');
+      await page.screenshot({ path: `/tmp/category-modules-${platform}-sale.png` });
+      await reveal('[data-card="camp"]');
+      await page.screenshot({ path: `/tmp/category-modules-${platform}-camp.png` });
+    });
+
+    it('the banner turns by itself, shows a dot per banner and acknowledges what it shows', async () => {
+      await reveal('[data-card="top-banner"]');
+      const dots = tab.getByTestId('top-banner-dots').locator('span');
+      expect(await dots.count()).toBe(8);
+      const current = () => dots.evaluateAll((ds) => ds.findIndex((d) => d.hasAttribute('data-current')));
+      const first = await current();
+      await expect.poll(current, { timeout: 8000 }).not.toBe(first);
+      await expect.poll(async () => bannerAcks(await requestsSince(opened), 1), { timeout: 8000 }).toBeGreaterThanOrEqual(2);
+    });
+
+    it('"马上抢" opens the course detail and a pay result for the course turns it to "已购买"', async () => {
+      const card = await reveal('[data-card="discount"][data-index="1"]');
+      const button = card.getByTestId('discount-button');
+      expect(await button.textContent()).toBe('马上抢');
+      await page.waitForTimeout(550);
+      await button.click();
+      await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('coursedetail') && l.includes('100001'))).toBe(true);
+      await page.evaluate(() => window.devhost.selectHostView('MODULES'));
+      await page.evaluate(() => window.devhost.broadcast('payResult', { type: 'payCallback', data: JSON.stringify({ cid: '100002', result: { code: 1 } }) }));
+      await idle(page);
+      expect(await button.textContent()).toBe('马上抢');
+      await page.evaluate(() => window.devhost.broadcast('payResult', { type: 'payCallback', data: JSON.stringify({ cid: '100001', result: { code: 1 } }) }));
+      await expect.poll(() => button.textContent()).toBe('已购买');
+    });
+
+    it('the sale that ends moments after start shows "已结束"', async () => {
+      const card = await reveal('[data-card="discount"][data-index="3"]');
+      await expect.poll(() => card.getByTestId('discount-button').textContent(), { timeout: 30_000 }).toBe('已结束');
+    });
+
+    it('the footer loads the second page of the sale', async () => {
+      const since = Date.now();
+      const more = await reveal('[data-card="discount-more"]');
+      await page.waitForTimeout(550);
+      await more.click();
+      await expect.poll(() => tab.locator('[data-card="discount"]').count()).toBe(5);
+      expect(await tab.locator('[data-card="discount-more"]').count()).toBe(0);
+      expect((await requestsSince(since)).some((r) => r.path.includes('GetDiscountCourse'))).toBe(true);
+    });
+
+    it('"预约" enrols, toasts "报名成功" and shows "预约成功" for 3 s when the host leaves the prompt to us', async () => {
+      await page.getByLabel(/showOpenNotification/).uncheck({ timeout: 5000 });
+      const open = await reveal('[data-card="live"]:has([data-testid="live-button"]:text-is("预约"))');
+      const card = tab.locator(`[data-card="live"][data-index="${await open.getAttribute('data-index')}"]`);
+      await card.getByTestId('live-button').click({ timeout: 5000 });
+      await expect.poll(() => card.getByTestId('live-button').textContent()).toBe('已预约');
+      expect(await toasts(page)).toContain('报名成功');
+      const dialog = moduleFrame(page).getByTestId('live-apply-dialog');
+      await dialog.waitFor({ state: 'visible', timeout: 5000 });
+      await dialog.waitFor({ state: 'detached', timeout: 6000 });
+      expect((await hostLog(page)).some((l) => l.includes('ApplyCourseSect'))).toBe(true);
+    });
+
+    it('the advertised reserve opens the lead form and the broadcast shows "已预约"', async () => {
+      const card = await reveal('[data-card="live-ad"]');
+      const button = card.getByTestId('live-button');
+      expect(await button.textContent()).toBe('预约');
+      await button.click();
+      if (platform === 'ios') await expect.poll(() => pages(page)).toContain('showwebdialog');
+      else await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('webDialog') && l.includes('popup.html'))).toBe(true);
+      const courseId = (await card.getAttribute('data-course')) ?? '';
+      await page.evaluate((id) => window.devhost.broadcast('cpaLiveCourseSuccessNotify', { courseid: id }), courseId);
+      await expect.poll(() => button.textContent()).toBe('已预约');
+    });
+  });
+
+  describe('logged out', () => {
+    beforeAll(() => open(false));
+    afterAll(async () => page?.context().close());
+
+    it('"预约" opens the login and sends nothing', async () => {
+      const open = await reveal('[data-card="live"]:has([data-testid="live-button"]:text-is("预约"))');
+      const card = tab.locator(`[data-card="live"][data-index="${await open.getAttribute('data-index')}"]`);
+      // iOS lets a guest on while the app is in review; out of review it asks for the login too.
+      if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+      await card.getByTestId('live-button').click();
+      await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('openpage/login'))).toBe(true);
+      expect(await card.getByTestId('live-button').textContent()).toBe('预约');
+    });
+  });
+});

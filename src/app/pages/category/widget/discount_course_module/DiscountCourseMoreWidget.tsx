@@ -1,0 +1,34 @@
+// The flash sale's footer "查看更多秒杀课程": loads the next page of the sale into the tab's model.
+
+import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
+import { showToast } from '../../../../widgets/toast';
+import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
+import { TrainingPageDataMgr } from '../../controller/training-page-data-mgr';
+import type { TrainingReportBean } from '../../model/training-page-model';
+import { TrainingReport } from '../../model/training-report';
+import { TrainingPageModelProvider } from '../../page/category-page-providers';
+import { ArrowIcon } from '../ArrowIcon';
+import { CARD_FONT } from '../all_course_module/card-parts';
+import { getTabPosition, loadMoreDiscountCourses } from './discount-course-logic';
+
+export function DiscountCourseMoreWidget({ reportBean, interestIds }: { reportBean: TrainingReportBean; interestIds: readonly number[] | null | undefined }) {
+  const model = TrainingPageModelProvider.useMaybe();
+  const args = () => ({ tab: reportBean.tab === null || reportBean.tab === undefined ? undefined : String(reportBean.tab), tabPosition: getTabPosition(reportBean) });
+  const onTap = () => {
+    TrainingReport.reportClick('flash_sale_more', args());
+    if (!model) return;
+    void loadMoreDiscountCourses(model, interestIds, new TrainingPageDataMgr(), (t) => showToast(t));
+  };
+  return (
+    <ExposureDetector exposureKey="discount_course_more_widget" onExposure={() => TrainingReport.reportExposure('flash_sale_more', args())}>
+      <GestureDetectorMutex onTap={onTap} behavior="translucent">
+        <div data-card="discount-more" role="button" style={{ height: 18, margin: '20px 0 12px', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: '#a1a9b2', fontFamily: CARD_FONT }}>
+          查看更多秒杀课程
+          <span style={{ display: 'inline-flex', transform: 'rotate(90deg)' }}>
+            <ArrowIcon asset="assets/images/app/training/ic_index_arrow_down.png" size={12} />
+          </span>
+        </div>
+      </GestureDetectorMutex>
+    </ExposureDetector>
+  );
+}

@@ -1,0 +1,192 @@
+// The flash sale's logic on a fake clock and a fake broadcast: the countdown, the pay result that
+// turns a card to "已购买", and the footer's next page.
+import { create } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Broadcast } from '../../../../../common/kernel/broadcast';
+import { FEEventBus } from '../../../../../common/kernel/fe-event-bus';
+import { PayControl } from '../../../../pages_old/course/app/detail/pay-control';
+import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
+import { DiscountCourseSchema, GetDiscountCourseRspSchema } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
+import { TrainingPageModel, TrainingReportBean } from '../../model/training-page-model';
+import { CoursePayPresenter } from './course-pay-presenter';
+import { discountPriceTexts, discountReportArgs, loadMoreDiscountCourses, NO_MORE_TOAST } from './discount-course-logic';
+import { countDownSpans, TimeCountDown, type CountDownClock } from './time-count-down';
+
+class FakeClock implements CountDownClock {
+  ms = 1_800_000_000_000;
+  private ticks = new Map<number, () => void>();
+  private id = 0;
+  now() {
+    return this.ms;
+  }
+  every(_ms: number, tick: () => void) {
+    const id = ++this.id;
+    this.ticks.set(id, tick);
+    return { clear: () => void this.ticks.delete(id) };
+  }
+  get running() {
+    return this.ticks.size;
+  }
+  /** Seconds pass, one tick each. */
+  advance(seconds: number) {
+    for (let i = 0; i < seconds; i++) {
+      this.ms += 1000;
+      for (const t of [...this.ticks.values()]) t();
+    }
+  }
+}
+
+const text = (c: TimeCountDown) => countDownSpans(c.parts).map((s) => s.text).join('');
+
+describe('TimeCountDown', () => {
+  let clock: FakeClock;
+  beforeEach(() => (clock = new FakeClock()));
+  const make = (leftSec: number) => {
+    const ended = vi.fn();
+    const c = new TimeCountDown(clock.ms / 1000 + leftSec, ended, () => undefined, clock);
+    return { c, ended };
+  };
+
+  it.each([
+    ['five seconds', 5, ' 距结束   00  天  00  时  00  分  05  秒 '],
+    ['an hour and a minute', 3660, ' 距结束   00  天  01  时  01  分  00  秒 '],
+    ['100 days: every digit', 100 * 86400 + 1, ' 距结束   100  天  00  时  00  分  01  秒 '],
+    ['past the end: all 00', -30, ' 距结束   00  天  00  时  00  分  00  秒 '],
+  ])('shows %s', (_n, left, expected) => {
+    const { c } = make(left);
+    c.start();
+    expect(text(c)).toBe(expected);
+  });
+
+  it('ticks once per second while visible and ends at 0', () => {
+    const { c, ended } = make(3);
+    c.start();
+    c.setHidden(false);
+    clock.advance(2);
+    expect([c.remaining, ended.mock.calls.length]).toEqual([1, 0]);
+    clock.advance(1);
+    expect([c.remaining, ended.mock.calls.length, clock.running]).toEqual([0, 1, 0]);
+    clock.advance(5);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sale already over ends as soon as the countdown is first seen, not before', () => {
+    const { c, ended } = make(-10);
+    c.start();
+    clock.advance(3);
+    expect(ended).not.toHaveBeenCalled();
+    c.setHidden(false);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('hidden, it does not tick; seen again, it shows the time really left', () => {
+    const { c, ended } = make(100);
+    c.start();
+    c.setHidden(false);
+    clock.advance(10);
+    c.setHidden(true);
+    clock.advance(30);
+    expect(c.remaining).toBe(90);
+    c.setHidden(false);
+    expect(c.remaining).toBe(60);
+    c.setHidden(true);
+    clock.advance(100);
+    expect(ended).not.toHaveBeenCalled();
+    c.setHidden(false);
+    expect([c.remaining, ended.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('does nothing once disposed', () => {
+    const { c, ended } = make(2);
+    c.start();
+    c.setHidden(false);
+    c.dispose();
+    clock.advance(5);
+    c.setHidden(true);
+    c.setHidden(false);
+    expect([ended.mock.calls.length, clock.running, c.remaining]).toEqual([0, 0, 2]);
+  });
+});
+
+describe('CoursePayPresenter', () => {
+  let paid: ReturnType<typeof vi.fn<() => void>>;
+  let applied: ReturnType<typeof vi.fn<() => void>>;
+  let presenter: CoursePayPresenter;
+  beforeEach(() => {
+    Broadcast.resetForTest();
+    PayControl.resetForTest();
+    paid = vi.fn<() => void>();
+    applied = vi.fn<() => void>();
+    presenter = new CoursePayPresenter('100001', paid, applied);
+  });
+  afterEach(() => presenter.unInit());
+
+  const send = (data: unknown) => Broadcast.instance.broadcastInternal('payResult', data as never);
+  const result = (type: string, payload: unknown) => ({ type, data: typeof payload === 'string' ? payload : JSON.stringify(payload) });
+
+  it.each([
+    ['payCallback code 1', result('payCallback', { cid: '100001', result: { code: 1 } }), true],
+    ['payCallback code 0 (cancelled)', result('payCallback', { cid: '100001', result: { code: 0 } }), false],
+    ['businessPayCallBack code 0', result('businessPayCallBack', { cid: '100001', result: { code: 0 } }), true],
+    ['businessPayCallBack code 1', result('businessPayCallBack', { cid: '100001', result: { code: 1 } }), false],
+    ['another type', result('refund', { cid: '100001', result: { code: 1 } }), false],
+    ['no type', { data: JSON.stringify({ cid: '100001', result: { code: 1 } }) }, false],
+    ['another course', result('payCallback', { cid: '100002', result: { code: 1 } }), false],
+    ['no result', result('payCallback', { cid: '100001' }), false],
+    ['"data" not JSON', result('payCallback', '{not json'), false],
+    ['"data" a JSON list', result('payCallback', '[1]'), false],
+    ['no map at all', 'payCallback', false],
+    ['no cid, no pay page opened', result('payCallback', { result: { code: 1 } }), false],
+  ])('%s: bought %s', (_n, data, bought) => {
+    send(data);
+    expect(paid).toHaveBeenCalledTimes(bought ? 1 : 0);
+  });
+
+  it.each([
+    ['this course', '100001', true],
+    ['another course', '100002', false],
+  ])('a payload without cid counts for the pay page opened last: %s', async (_n, last, bought) => {
+    vi.spyOn(PayControl, 'lastPayCourseId', 'get').mockReturnValue(last);
+    send(result('payCallback', { result: { code: 1 } }));
+    expect(paid).toHaveBeenCalledTimes(bought ? 1 : 0);
+    vi.restoreAllMocks();
+  });
+
+  it('hears the apply success of its own course only, and nothing after unInit', async () => {
+    FEEventBus.global.fire(new ApplySuccessEventForId('100002'));
+    FEEventBus.global.fire(new ApplySuccessEventForId('100001'));
+    await Promise.resolve();
+    expect(applied).toHaveBeenCalledTimes(1);
+    presenter.unInit();
+    FEEventBus.global.fire(new ApplySuccessEventForId('100001'));
+    send(result('payCallback', { cid: '100001', result: { code: 1 } }));
+    await Promise.resolve();
+    expect([applied.mock.calls.length, paid.mock.calls.length]).toEqual([1, 0]);
+  });
+});
+
+describe('flash-sale card values and the footer', () => {
+  const bean = new TrainingReportBean(1001, 0);
+  const course = { courseId: 100001, weighted: 1, price: 29900, discountPrice: 19950 } as never;
+
+  it('reports the card at its index and the button one further; prices in yuan', () => {
+    expect(discountReportArgs(course, 1, bean, 'imp')).toEqual({ courseId: '100001', position: '1', tab: '1001', tabPosition: '1', isSas: true, impressionId: 'imp' });
+    expect(discountReportArgs(course, 1, bean, 'imp', { button: true }).position).toBe('2');
+    expect(discountPriceTexts(course)).toEqual({ sale: '¥ 199.50  ', normal: '¥299' });
+  });
+
+  const page = (pageNum: number, n: number, hasNext: boolean) => create(GetDiscountCourseRspSchema, { discountCourses: { pageNum, hasNext, data: Array.from({ length: n }, (_, i) => ({ courseId: 200 + i })) } });
+
+  it.each([
+    ['a page with courses is added', page(2, 2, false), [3, false], []],
+    ['a page without courses toasts', page(2, 0, false), [1, true], [NO_MORE_TOAST]],
+    ['a failed request changes nothing', -1, [1, true], []],
+  ])('%s', async (_n, answer, [len, hasNext], toasts) => {
+    const model = new TrainingPageModel(1001);
+    model.discountCourseModule = create(DiscountCourseSchema, { pageNum: 1, hasNext: true, data: [{ courseId: 100 }] });
+    const asked: number[] = [];
+    const shown: string[] = [];
+    await loadMoreDiscountCourses(model, [7], { getDiscountCourse: async (_c, _i, p) => (asked.push(p), answer) }, (t) => shown.push(t));
+    expect([asked, model.discountCourseModule.data.length, model.discountCourseModule.hasNext, shown]).toEqual([[2], len, hasNext, toasts]);
+  });
+});

@@ -1,0 +1,87 @@
+// The live-course card's report values and its reservation: login check, click report, free
+// enrolment, then the host's notification prompt or our own "预约成功" dialog. A successful
+// enrolment marks the shared record even when the card has gone meanwhile (a rebuilt card then
+// shows "已预约" instead of offering the reservation again), and presses while an enrolment of
+// the record is pending are dropped.
+
+import { logI } from '../../../../../common/kernel/logger';
+import type { LiveCourseData } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
+import { TrainingPageModel, type TrainingReportBean } from '../../model/training-page-model';
+import type { TrainingReportArgs } from '../../model/training-report';
+
+const TAG = 'LiveCourseItemWidget';
+export const APPLY_DIALOG_MS = 3000;
+
+export function isLiveNow(data: LiveCourseData): boolean {
+  return data.isLive === 1;
+}
+
+export function getTabPosition(bean: TrainingReportBean): string {
+  return String(bean.tabPosition + 1);
+}
+
+/** The plain card's values (the CPA card adds its own). */
+export function liveReportArgs(data: LiveCourseData, index: number, bean: TrainingReportBean, impressionId: string, { button = false } = {}): TrainingReportArgs {
+  return {
+    live_type: data.isLive === 0 ? 1 : 0,
+    courseId: String(data.courseId),
+    position: String(index + 1),
+    tab: bean.tab === null || bean.tab === undefined ? undefined : String(bean.tab),
+    isSas: data.weighted === 1,
+    operationType: '0',
+    contentType: 'course',
+    tabPosition: getTabPosition(bean),
+    courseTestId: TrainingPageModel.tabTestId,
+    impressionId,
+    ...(button ? { isButton: 1 } : {}),
+  };
+}
+
+export interface ReserveSteps {
+  mustShowLogin(): Promise<boolean>;
+  openLogin(): void;
+  reportClick(): void;
+  applyCourse(courseId: string, termId: string): Promise<boolean>;
+  showOpenNotification(): Promise<unknown>;
+  /** The card is still on screen. */
+  mounted(): boolean;
+  /** The record was marked reserved. */
+  marked(): void;
+  /** Shows "预约成功" and closes it after `APPLY_DIALOG_MS`. */
+  showAppliedDialog(): void;
+}
+
+const pending = new WeakSet<LiveCourseData>();
+
+export async function reserveLiveCourse(data: LiveCourseData, steps: ReserveSteps): Promise<void> {
+  if (data.isSubscribed === 1 || pending.has(data)) return;
+  pending.add(data);
+  try {
+    if (await steps.mustShowLogin()) {
+      steps.openLogin();
+      return;
+    }
+    logI(TAG, '_rightNotLiveBottomInfoWidget');
+    steps.reportClick();
+    const ok = await steps.applyCourse(String(data.courseId), String(data.termId));
+    logI(TAG, `_applyCourse ${String(ok)}`);
+    if (!ok) return;
+    data.isSubscribed = 1;
+    if (steps.mounted()) steps.marked();
+    void offerNotification(steps);
+  } finally {
+    pending.delete(data);
+  }
+}
+
+async function offerNotification(steps: ReserveSteps): Promise<void> {
+  let answer: unknown;
+  try {
+    answer = await steps.showOpenNotification();
+  } catch {
+    answer = false;
+  }
+  logI(TAG, `_showOpenNotification ${String(answer)}`);
+  if (answer === true) return;
+  if (steps.mounted()) steps.showAppliedDialog();
+}
