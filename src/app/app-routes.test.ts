@@ -16,7 +16,6 @@ const STILL_PLACEHOLDER = [
   'classroomApplyPage',
   'mini_course_detail',
   'mini_course_detail_dialog',
-  'secondCategoryPage',
   'interestManagerPage',
   'coursehelperdialog',
   'detail_distribution_dialog',
