@@ -95,13 +95,20 @@ describe('bundle levels', () => {
 });
 
 /** A host whose frames and turns run when the test says so. */
-function bandHost(pageHeight: number) {
+interface BandHost extends SecondCategoryScrollHost {
+  sticky: boolean;
+  at: number | null;
+  moves: Array<[string, number]>;
+  run(): void;
+}
+
+function bandHost(pageHeight: number): BandHost {
   const frames: Array<() => void> = [];
   const turns: Array<() => void> = [];
-  const host = {
+  const host: BandHost = {
     sticky: false,
-    at: 0 as number | null,
-    moves: [] as Array<[string, number]>,
+    at: 0,
+    moves: [],
     pageHeight: () => pageHeight,
     isSticky: () => host.sticky,
     setSticky: (s: boolean) => void (host.sticky = s),
@@ -114,7 +121,7 @@ function bandHost(pageHeight: number) {
     run: () => {
       for (const q of [frames, turns]) while (q.length) q.shift()!();
     },
-  } satisfies SecondCategoryScrollHost & Record<string, unknown>;
+  };
   return host;
 }
 
