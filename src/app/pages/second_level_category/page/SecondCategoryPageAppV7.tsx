@@ -151,7 +151,7 @@ export class SecondCategoryPageAppV7State extends BaseState<SecondCategoryPageAp
     setBrightness();
     return (
       <div ref={this.attachScrollPerf} data-testid="second-category-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: PAGE_BACKGROUND }}>
-        <StatusPage controller={this.statusController} loading={<HomeTransAnimation />} builder={() => <NormalLayout state={this} />} errorBuilder={() => <ErrorStatusIndicator onTap={this.retry} />} />
+        <StatusPage controller={this.statusController} loading={<HomeTransAnimation />} builder={() => <NormalLayout state={this} />} errorBuilder={() => <ErrorLayout state={this} />} />
       </div>
     );
   }
@@ -182,6 +182,20 @@ function SearchArea({ state }: { state: SecondCategoryPageAppV7State }) {
   return (
     <div style={{ height: 42, display: 'flex', alignItems: 'center', paddingRight: 16, flex: 'none' }}>
       <SecondCategorySearchBarApp backgroundColor={0xfff5f7fa} hintText={SEARCH_HINT} onTap={state.openSearch} />
+    </div>
+  );
+}
+
+/** The error view keeps the back area: a page that failed can still be left. */
+function ErrorLayout({ state }: { state: SecondCategoryPageAppV7State }) {
+  return (
+    <div data-testid="second-category-error" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <div style={{ marginTop: AppUtil.getStatusBarHeight({ ignoreAndroidVersion: true }), height: 44, display: 'flex', alignItems: 'center', flex: 'none' }}>
+        <BackArea state={state} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ErrorStatusIndicator onTap={state.retry} />
+      </div>
     </div>
   );
 }
