@@ -130,14 +130,20 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     expect((await hostLog(page)).some((l) => l.includes('coursedetail'))).toBe(false);
   });
 
-  it('the feedback icon opens "training_feedback_dialog" with the card\'s arguments, and not the course', async () => {
+  it('the feedback icon opens "training_feedback_dialog", not the course; a reason removes the card', async () => {
     const root = secondPage(page, 'SC');
     await page.evaluate(() => window.devhost.clearLog());
-    await root.locator('[data-card="second-course"]').nth(2).getByTestId('card-feedback').click();
+    const card = root.locator('[data-card="second-course"]').nth(2);
+    const name = (await card.getAttribute('aria-label'))!;
+    await card.getByTestId('card-feedback').click();
     await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('training_feedback_dialog'))).toBe(true);
-    const log = await hostLog(page);
-    expect(log.some((l) => l.includes('coursedetail'))).toBe(false);
+    expect((await hostLog(page)).some((l) => l.includes('coursedetail'))).toBe(false);
+    const dialog = frame.locator('[data-testid="training-feedback-dialog"]').last();
+    await dialog.waitFor({ state: 'visible' });
+    await dialog.getByRole('button', { name: '不感兴趣' }).click();
     await page.evaluate(() => window.devhost.selectHostView('SC'));
+    await expect.poll(() => root.locator(`[data-card="second-course"][aria-label="${name}"]`).count()).toBe(0);
+    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('将减少此类内容推荐'))).toBe(true);
   });
 
   it('another A/B group opens the older page with the same name', async () => {

@@ -45,7 +45,6 @@ const STILL_PLACEHOLDER = [
   'image_example',
   'plan',
   'course_feedback_dialog',
-  'training_feedback_dialog',
   'live_course_feedback_dialog',
   'corporate_training_dialog',
   'brand_honous_enjoy_right_dialog',
