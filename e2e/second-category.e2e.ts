@@ -120,6 +120,51 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     await expect.poll(async () => (await feedsSince(since)).map((r) => r.startIndex)).toContain(21);
   });
 
+  /** Drags the list down from its top, as a finger pulls to refresh. */
+  async function pull(scroll: ReturnType<FrameLocator['locator']>) {
+    const box = (await scroll.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 25);
+    await page.mouse.up();
+  }
+
+  /** The analytics rows sent since then; a batch carries its field names once and rows of values. */
+  async function reportsSince(since: number): Promise<Array<Record<string, unknown>>> {
+    const all = (await (await fetch(`${emu.url}/__test/reports`)).json()) as Array<{ at: number; query: Record<string, string> }>;
+    return all
+      .filter((r) => r.at >= since && r.query.fields && r.query.datas)
+      .flatMap((r) => {
+        const fields = JSON.parse(r.query.fields!) as string[];
+        return (JSON.parse(r.query.datas!) as unknown[][]).map((row) => Object.fromEntries(fields.map((f, i) => [f, row[i]])));
+      });
+  }
+
+  it('a pull-down reloads the modules, reports the refresh, restarts the feed and lets the cards report again; a failed one keeps the page', async () => {
+    const root = secondPage(page, 'SC');
+    const scroll = root.getByTestId('second-category-scroll');
+    await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+    await idle(page);
+    let since = Date.now();
+    await pull(scroll);
+    await expect.poll(async () => (await requestsSince(since, 'GetSecondCatIndex')).length).toBe(1);
+    await expect.poll(async () => (await feedsSince(since)).map((r) => r.startIndex)).toContain(1);
+    await idle(page);
+    const refreshes = async () => (await reportsSince(since)).filter((q) => q.page === 'cate_index' && (q.action === 'pagepaint' || q.action === 'pageview')).map((q) => [q.action, q.json]);
+    await expect.poll(refreshes).toEqual([['pagepaint', '{"pagerequest":"1"}'], ['pageview', '{"pagerequest":"1"}']]);
+    await expect.poll(async () => (await reportsSince(since)).some((q) => q.module === 'course_list' && q.action === 'exposure' && q.position === '0')).toBe(true);
+    await setFault('CourseList.GetSecondCatIndex', { status: 500 });
+    since = Date.now();
+    await pull(scroll);
+    await expect.poll(async () => (await requestsSince(since, 'GetSecondCatIndex')).length).toBe(1);
+    await idle(page);
+    await setFault('CourseList.GetSecondCatIndex', {});
+    await expect(root.getByTestId('king-kong-item').count()).resolves.toBe(11);
+    await expect(root.getByTestId('second-sort-bar').isVisible()).resolves.toBe(true);
+  });
+
   it('an advertiser card opens its landing link with the report values and "a3"', async () => {
     const root = secondPage(page, 'SC');
     await root.getByTestId('second-category-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
