@@ -100,6 +100,14 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     const bar = root.getByTestId('second-sort-bar');
     const start = await scroll.evaluate((el) => Number(el.dataset.stickyStart));
     expect(start).toBe(179);
+    // Let go past 0.35 of the 12-high band: on to its end, pinned; a quarter into it: back to its start.
+    const offset = () => scroll.evaluate((el) => Math.round(el.scrollTop));
+    await scroll.evaluate((el, top) => el.scrollTo({ top }), start + 7);
+    await expect.poll(offset).toBe(start + 12);
+    await expect.poll(() => bar.getAttribute('data-sticky')).toBe('1');
+    await scroll.evaluate((el, top) => el.scrollTo({ top }), start + 3);
+    await expect.poll(offset).toBe(start);
+    await expect.poll(() => bar.getAttribute('data-sticky')).toBe('0');
     await scroll.evaluate((el, top) => el.scrollTo({ top }), start + 200);
     await expect.poll(() => bar.getAttribute('data-sticky')).toBe('1');
     const pinned = await bar.evaluate((el) => el.getBoundingClientRect().top - el.closest('[data-testid="second-category-scroll"]')!.getBoundingClientRect().top);

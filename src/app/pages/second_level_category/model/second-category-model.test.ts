@@ -113,7 +113,6 @@ function bandHost(pageHeight: number): BandHost {
     isSticky: () => host.sticky,
     setSticky: (s: boolean) => void (host.sticky = s),
     offset: () => host.at,
-    animateTo: (o: number) => void host.moves.push(['animate', o]),
     jumpTo: (o: number) => void host.moves.push(['jump', o]),
     ensureBarVisible: () => undefined,
     afterFrame: (cb: () => void) => void frames.push(cb),
@@ -137,8 +136,8 @@ describe('the pinning band', () => {
   });
 
   it.each([
-    [755, [['animate', 762]], true],
-    [753, [['animate', 750]], false],
+    [755, [['jump', 762]], true],
+    [753, [['jump', 750]], false],
     [770, [], null],
   ] as const)('a scroll that stops at %i', (stop, moves, sticky) => {
     const host = bandHost(750);

@@ -5,8 +5,6 @@
 export const STICKY_BAND = 12;
 /** A stop past this fraction of the band snaps to its end and pins the bar. */
 export const SNAP_FRACTION = 0.35;
-/** The snap's duration: the jump reads as one, 250 microseconds. */
-export const SNAP_DURATION_MS = 0.25;
 
 export interface SecondCategoryScrollHost {
   pageHeight(): number;
@@ -14,7 +12,6 @@ export interface SecondCategoryScrollHost {
   setSticky(sticky: boolean): void;
   /** The list's offset, or null before the list has its controller. */
   offset(): number | null;
-  animateTo(offset: number, durationMs: number): void;
   jumpTo(offset: number): void;
   /** Brings the sort and filter bar into view. */
   ensureBarVisible(): void;
@@ -63,13 +60,16 @@ export class SecondCategoryScrollRules {
     });
   }
 
-  /** A scroll update before the next turn cancels the snap. */
+  /**
+   * A scroll update before the next turn cancels the snap. The snap lasts 250 microseconds, less
+   * than one frame: it is a jump.
+   */
   snap(target: number): void {
     this.snapPending = true;
     this.host.nextTurn(() => {
       if (!this.snapPending || this.host.offset() === null) return;
       this.snapPending = false;
-      this.host.animateTo(target, SNAP_DURATION_MS);
+      this.host.jumpTo(target);
     });
   }
 

@@ -162,10 +162,6 @@ export class SecondCategoryViewState extends ViewState<StateProps> implements Se
     return c && c.hasClients ? c.offset : null;
   }
 
-  animateTo(offset: number, durationMs: number): void {
-    void this.scrollController?.animateTo(offset, { durationMs, curve: Curves.linear });
-  }
-
   jumpTo(offset: number): void {
     if (this.scrollElement) this.scrollElement.scrollTop = offset;
   }

@@ -72,6 +72,8 @@ export const SecondAllCourseStrategy = {
   },
 };
 
+const reportFilterExposure = () => void SecondCategoryReport.reportCourseFilterExposure();
+
 /** The bar pinned to the top of the list: 32 high, 78 with the chip row. */
 export function SecondSectionFilter({ controller, cateId, reportBean, barRef }: { controller: TrainingCourseController; cateId: number; reportBean: TrainingReportBean; barRef: RefObject<HTMLDivElement | null> }) {
   useListenable(controller);
@@ -79,7 +81,7 @@ export function SecondSectionFilter({ controller, cateId, reportBean, barRef }: 
   return (
     <div ref={barRef} data-testid="second-sort-bar" data-sticky={controller.isSticky ? '1' : '0'} style={{ position: 'sticky', top: 0, zIndex: 2, height, background: '#fff', contain: 'layout paint', isolation: 'isolate' }}>
       <ExposureDetector exposureKey="second_category_course_sort_bar" onExposure={() => void SecondCategoryReport.reportCourseSortBarExposure()}>
-        <AssistanceFilterHeader controller={controller} reportBean={reportBean} isSecondCategory onSelected={(o) => SecondAllCourseStrategy.onOptionSelected(controller, reportBean, o)} />
+        <AssistanceFilterHeader controller={controller} reportBean={reportBean} isSecondCategory onFilterExposure={reportFilterExposure} onSelected={(o) => SecondAllCourseStrategy.onOptionSelected(controller, reportBean, o)} />
         {controller.categoryLabels.length > 0 ? <CategoryLabelHeader controller={controller} reportBean={reportBean} onSelected={(c) => SecondAllCourseStrategy.onChipSelected(controller, cateId, c)} /> : null}
       </ExposureDetector>
     </div>
