@@ -79,7 +79,7 @@ export function SecondSectionFilter({ controller, cateId, reportBean, barRef }: 
   useListenable(controller);
   const height = pinnedHeaderHeight(controller.categoryLabels.length);
   return (
-    <div ref={barRef} data-testid="second-sort-bar" data-sticky={controller.isSticky ? '1' : '0'} style={{ position: 'sticky', top: 0, zIndex: 2, height, background: '#fff', contain: 'layout paint', isolation: 'isolate' }}>
+    <div ref={barRef} data-testid="second-sort-bar" data-sticky={controller.isSticky ? '1' : '0'} style={{ position: 'sticky', top: 0, zIndex: 2, height, background: '#fff', contain: 'layout paint', willChange: 'transform', isolation: 'isolate' }}>
       <ExposureDetector exposureKey="second_category_course_sort_bar" onExposure={() => void SecondCategoryReport.reportCourseSortBarExposure()}>
         <AssistanceFilterHeader controller={controller} reportBean={reportBean} isSecondCategory onFilterExposure={reportFilterExposure} onSelected={(o) => SecondAllCourseStrategy.onOptionSelected(controller, reportBean, o)} />
         {controller.categoryLabels.length > 0 ? <CategoryLabelHeader controller={controller} reportBean={reportBean} onSelected={(c) => SecondAllCourseStrategy.onChipSelected(controller, cateId, c)} /> : null}
