@@ -3,7 +3,7 @@
 // a dot per hook, each hook's exposure once, and for an advertisement its mark, a close icon and
 // the "不感兴趣" box. The owner loads the hooks, reports taps and opens links.
 
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { edusPrint } from '../../../../../common/kernel/print';
 import { hasAsset } from '../../../../../common/kernel/asset-images';
 import { homePageEventBus } from '../../../../../common/kernel/home-page-event-bus';
@@ -43,7 +43,7 @@ export interface MirelBaseBannerProps {
   prefetch?: Prefetch;
 }
 
-function Asset({ name, width, height, style }: { name: string; width: number; height: number; style?: React.CSSProperties }) {
+function Asset({ name, width, height, style }: { name: string; width: number; height: number; style?: CSSProperties }) {
   if (!hasAsset(name)) return <div style={{ width, height, ...style }} />;
   return (
     <div style={{ width, height, flex: 'none', ...style }}>
