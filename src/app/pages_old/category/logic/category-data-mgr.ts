@@ -88,9 +88,10 @@ export class CategoryDataMgr {
         throw read.error;
       }
       void Monitor.report(CATEGORY_MONITOR_CMD, CATEGORY_MONITOR_MODULE, { state: 'success' }).catch(() => undefined);
+      // Read before it is kept: an answer that does not read never replaces a good stored one.
+      const model = isObject(read.result) ? CategoryFirstLevelListModel.fromJson(read.result.category_list) : null;
       if (save && text !== undefined) Settings.global.put(OLD_CATEGORY_STORE_KEY, text);
-      if (!isObject(read.result)) return undefined;
-      const model = CategoryFirstLevelListModel.fromJson(read.result.category_list);
+      if (!model) return undefined;
       this.listModel = model;
       this.firstLevelModels = [...model.items];
       return this.firstLevelModels;

@@ -18,7 +18,7 @@ import type { MirelResourceModel } from '../../../qav/mirel-resource-model';
 import { LazyTextureShadowImage } from '../../../texture_image/LazyTextureShadowImage';
 import { TextureImageCscAdapter } from '../../../texture_image/texture-image-csc-adapter';
 import { initialBannerPage } from '../../../../pages/home/widgets/feeds_flow/banner-logic';
-import { MirelBaseBannerState, OPERATION_AD, pictureAddress, type Clock, type Prefetch } from './mirel-base-banner-state';
+import { MirelBaseBannerState, OPERATION_AD, type Clock, type Prefetch } from './mirel-base-banner-state';
 import { UpdateMirelBannerEvent } from './update-mirel-banner-event';
 
 const DISCOVER = 'assets/images/app/discover';
@@ -110,7 +110,6 @@ export function MirelBaseBanner(p: MirelBaseBannerProps) {
     if (!hook || !image) return <div data-testid="mirel-banner-empty-page" />;
     const real = state.realIndexFromIndex(i);
     const isAd = hook.operationType === OPERATION_AD;
-    const url = pictureAddress(image.imgUrl);
     const tap = () => {
       if (!state.adCloseDialogVisible) p.onTap(real);
       else state.hideDialog();
@@ -120,8 +119,8 @@ export function MirelBaseBanner(p: MirelBaseBannerProps) {
         <div data-testid="mirel-banner-page" data-real-index={real} data-hook-id={hook.hookId ?? ''} style={{ position: 'relative', width, height: h }}>
           <div data-testid="mirel-banner-picture" onClick={tap} style={{ width, height: h, cursor: 'pointer' }} aria-hidden>
             {TextureImageCscAdapter.createTextureImageOr(
-              () => <ShadowImage url={url} width={width} height={h} radius={4} excludeFromSemantics />,
-              () => <LazyTextureShadowImage url={url} width={width} height={h} radius={4} placeholderFadeOutDuration={100} imageFadeInDuration={100} isGif={image.imgType === 1} excludeFromSemantics />,
+              () => <ShadowImage url={image.imgUrl} width={width} height={h} radius={4} excludeFromSemantics />,
+              () => <LazyTextureShadowImage url={image.imgUrl} width={width} height={h} radius={4} placeholderFadeOutDuration={100} imageFadeInDuration={100} isGif={image.imgType === 1} excludeFromSemantics />,
             )}
           </div>
           {isAd ? <Asset name={`${DISCOVER}/ic_discover_ad_small.png`} width={16} height={10} style={{ position: 'absolute', left: 4, top: 4, pointerEvents: 'none' }} /> : null}
