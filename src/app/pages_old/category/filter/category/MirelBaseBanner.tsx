@@ -73,9 +73,7 @@ export function MirelBaseBanner(p: MirelBaseBannerProps) {
       state.firstExposure(shownHooks.current);
     });
     const off = homePageEventBus.on(UpdateMirelBannerEvent, (e) => {
-      if (!alive.current || e.touchpointId !== p.touchpointId) return;
-      state.update(e.hooks);
-      setPagerGen((g) => g + 1);
+      if (alive.current && state.onUpdateEvent(e, p.touchpointId)) setPagerGen((g) => g + 1);
     });
     return () => {
       alive.current = false;

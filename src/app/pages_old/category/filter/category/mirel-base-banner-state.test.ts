@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MirelResourceModel } from '../../../qav/mirel-resource-model';
 import { QAVReport } from '../../../qav/qav-report';
 import { MirelResourceImageModel } from '../../../search/mirel-resource-image-model';
+import { UpdateMirelBannerEvent } from './update-mirel-banner-event';
 import { addImpressionIdReportMap, MirelBaseBannerState, pictureAddress, type BannerPager } from './mirel-base-banner-state';
 
 function hook(id: number, { ad = false, img = `https://pic/${id}.png` }: { ad?: boolean; img?: string | null } = {}): MirelResourceModel {
@@ -122,6 +123,14 @@ describe('the banner pages', () => {
     s.update([hook(9)]);
     expect([s.displayList.map((h) => h.hookId), s.isLoop, s.pager, c.live()]).toEqual([[9], false, null, 0]);
     expect(exposures).toEqual([[1, 9]]);
+  });
+
+  it('takes an update of its own touch point and ignores one of another', () => {
+    const { s } = make(3);
+    expect(s.onUpdateEvent(new UpdateMirelBannerEvent([hook(9)], 1197), 1195)).toBe(false);
+    expect(s.realList.map((h) => h.hookId)).toEqual([1, 2, 3]);
+    expect(s.onUpdateEvent(new UpdateMirelBannerEvent([hook(9)], 1195), 1195)).toBe(true);
+    expect(s.realList.map((h) => h.hookId)).toEqual([9]);
   });
 
   it('adds the impression id only when there is one', () => {

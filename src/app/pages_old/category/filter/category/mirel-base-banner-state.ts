@@ -8,6 +8,7 @@ import { edusPrint } from '../../../../../common/kernel/print';
 import { BannerAutoPlay, bannerPages, initialBannerPage, intervalClock, loopJumpTarget, realIndexFromIndex } from '../../../../pages/home/widgets/feeds_flow/banner-logic';
 import { MIREL_ACTION, type MirelResourceModel } from '../../../qav/mirel-resource-model';
 import { QAVReport } from '../../../qav/qav-report';
+import type { UpdateMirelBannerEvent } from './update-mirel-banner-event';
 
 const TAG = 'HomeBannerAppNew';
 export const MIREL_BANNER_MAX_HOOKS = 5;
@@ -185,6 +186,13 @@ export class MirelBaseBannerState {
   hideDialog(): void {
     this.adCloseDialogVisible = false;
     this.onChange();
+  }
+
+  /** An update for this banner's touch point replaces its hooks; one for another is ignored. */
+  onUpdateEvent(e: UpdateMirelBannerEvent, touchpointId: number): boolean {
+    if (e.touchpointId !== touchpointId) return false;
+    this.update(e.hooks);
+    return true;
   }
 
   /** New hooks from `UpdateMirelBannerEvent`: the pages are made anew. */
