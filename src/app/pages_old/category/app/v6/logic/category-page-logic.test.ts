@@ -9,7 +9,7 @@ import { buildSlivers, guessLikeReportId, priceCentString, priceText } from '../
 import { mustLearnApplicantsText } from '../../../../../share/protocol/category-personalize-wire';
 import { anchorOf, bannerReportMap, currentCategoryId, firstLevelEntries, firstLevelLabel, renderTimeState } from './category-page-logic';
 
-const answer = (over: Omit<MessageInitShape<typeof CategoryPersonalizeRespSchema>, 'categoryList'> = {}) =>
+const answer = (over: { recommendInfo?: MessageInitShape<typeof CategoryPersonalizeRespSchema>['recommendInfo'] } = {}) =>
   create(CategoryPersonalizeRespSchema, { categoryList: [{ catId: 1001, name: 'IT·互联网' }, { catId: 1002, name: '·考研' }, { catId: 1003, name: '语言' }], ...over });
 const model = CategoryPageModel.fromPb(answer());
 const noRecommend = new CategoryPageModel(model.categoryListModel, null);
