@@ -60,7 +60,15 @@ export function MirelBaseBanner(p: MirelBaseBannerProps) {
   const [pagerGen, setPagerGen] = useState(0);
   const pagerRef = useRef<PageViewBannerHandle>(null);
   state.reportMap = p.reportMap;
+  // New hooks from the owner (a hook removed, a late answer) lay the pages out again on a new
+  // pager: the old one's page may lie past the new pages.
+  const ownerGen = useRef(0);
   if (shownHooks.current !== p.hooks) {
+    if (shownHooks.current !== undefined) {
+      state.clearTimer();
+      state.dropPageController();
+      ownerGen.current += 1;
+    }
     shownHooks.current = p.hooks;
     state.initData(p.hooks);
   }
@@ -89,12 +97,6 @@ export function MirelBaseBanner(p: MirelBaseBannerProps) {
     const pager = pagerRef.current;
     if (pager && !state.pager) state.initPageController(pager);
   });
-
-  // New hooks from the owner restart the turn of a looping banner.
-  useEffect(() => {
-    if (state.pager && state.isLoop) state.resetTimer();
-    else if (!state.isLoop) state.clearTimer();
-  }, [p.hooks, state]);
 
   const width = p.width === 0 ? DEFAULT_BANNER_WIDTH : p.width;
   const imageWidth = p.imageWidth === 0 ? DEFAULT_BANNER_IMAGE_WIDTH : p.imageWidth;
@@ -142,7 +144,7 @@ export function MirelBaseBanner(p: MirelBaseBannerProps) {
 
   return (
     <div role="button" aria-label="滚动广告图" data-testid="mirel-banner" data-pages={state.displayList.length} data-page={state.currentIndex} data-real-index={state.realIndex} data-dialog={dialog ? '1' : '0'} style={{ position: 'relative', width: '100%', height: h }}>
-      <PageViewBanner key={pagerGen} ref={pagerRef} initialPage={initialBannerPage(state.isLoop)} itemCount={state.displayList.length} itemBuilder={page} onPageChanged={(i) => state.onPageChanged(i)} canDrag={!dialog} />
+      <PageViewBanner key={`${pagerGen}_${ownerGen.current}`} ref={pagerRef} initialPage={initialBannerPage(state.isLoop)} itemCount={state.displayList.length} itemBuilder={page} onPageChanged={(i) => state.onPageChanged(i)} canDrag={!dialog} />
       {state.displayList.length >= 2 ? (
         <div data-testid="mirel-banner-dots" style={{ position: 'absolute', left: 0, top: h - 16, width, display: 'flex', justifyContent: 'center', alignItems: 'flex-end', pointerEvents: 'none' }}>
           {state.realList.map((_, i) => (
