@@ -190,6 +190,7 @@ const DEFAULT_ROUTES = '[\n  {"routeName": "home", "args": {}}\n]';
 /** Arguments a picked route starts with: a bought course's task page gets a fresh page channel. */
 function presetArgs(host: DemoHost, route: string): StandardMap {
   if (route === 'course_task') return { courseid: '100451', termid: '204511', channelname: freshCourseTaskChannel(host) };
+  if (route === 'category') return { cateId: 1003, is_version_7: true };
   return {};
 }
 

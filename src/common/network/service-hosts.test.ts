@@ -40,7 +40,7 @@ describe('service hosts from the boot settings', () => {
 
   it('uses every form alike, and an http origin makes the scheme http', () => {
     setBootSettingsForTest({ serviceHosts: { mobileWeb: 'http://localhost:5311', web: 'localhost:5311', activity: 'act.example.com' } });
-    expect(ServiceHosts.get()).toEqual({ mobileWeb: 'localhost:5311', web: 'localhost:5311', activity: 'act.example.com', cloudStorage: 'cos.quenlo.com' });
+    expect(ServiceHosts.get()).toEqual({ mobileWeb: 'localhost:5311', web: 'localhost:5311', activity: 'act.example.com', cloudStorage: 'cos.quenlo.com', oldMobileWeb: 'localhost:5311' });
     expect(ServiceHosts.scheme).toBe('http');
     expect(ServiceHosts.isServiceUrl('http://localhost:5311/cgi-proxy/x')).toBe(true);
   });

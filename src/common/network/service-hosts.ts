@@ -11,9 +11,11 @@ export interface ServiceHostSet {
   web: string;
   activity: string;
   cloudStorage: string;
+  /** The older mobile web host of the JSON category list; the mobile web host unless set. */
+  oldMobileWeb: string;
 }
 
-const DEFAULTS: ServiceHostSet = {
+const DEFAULTS: Omit<ServiceHostSet, 'oldMobileWeb'> = {
   mobileWeb: 'm.quenlo.com',
   web: 'edu.quenlo.com',
   activity: 'act.quenlo.com',
@@ -77,8 +79,10 @@ function settingOf(boot: Record<string, unknown> | undefined, key: keyof Service
 export const ServiceHosts = {
   get(): ServiceHostSet {
     const boot = bootHosts();
-    const host = (key: keyof ServiceHostSet) => override?.[key] ?? settingOf(boot, key)?.host ?? DEFAULTS[key];
-    return { mobileWeb: host('mobileWeb'), web: host('web'), activity: host('activity'), cloudStorage: host('cloudStorage') };
+    const host = (key: keyof typeof DEFAULTS) => override?.[key] ?? settingOf(boot, key)?.host ?? DEFAULTS[key];
+    const mobileWeb = host('mobileWeb');
+    const oldMobileWeb = override?.oldMobileWeb ?? settingOf(boot, 'oldMobileWeb')?.host ?? mobileWeb;
+    return { mobileWeb, web: host('web'), activity: host('activity'), cloudStorage: host('cloudStorage'), oldMobileWeb };
   },
 
   get mobileWeb(): string {
@@ -104,7 +108,7 @@ export const ServiceHosts = {
     }
     if (u.protocol !== 'https:' && !(u.protocol === 'http:' && ServiceHosts.scheme === 'http')) return false;
     const hosts = ServiceHosts.get();
-    return [hosts.mobileWeb, hosts.web, hosts.activity, hosts.cloudStorage].includes(u.host);
+    return [hosts.mobileWeb, hosts.web, hosts.activity, hosts.cloudStorage, hosts.oldMobileWeb].includes(u.host);
   },
 
   /** For tests. */

@@ -77,7 +77,7 @@ export function categoryFailureText(code: number, headMsg: string, error?: unkno
 }
 
 /** The count line of a must-learn course: from 10000 on in units of ten thousand. */
-export function mustLearnApplicantsText(info: CategoryPersonalizeResp_RecommendMustLearnCourseInfo): string {
+export function mustLearnApplicantsText(info: Pick<CategoryPersonalizeResp_RecommendMustLearnCourseInfo, 'applicants' | 'isFree'>): string {
   const n = info.applicants;
   const count = n >= 10000 ? `${Math.floor(n / 10000)}万` : String(n);
   return `${count}${info.isFree ? '人已报名' : '人购买'}`;

@@ -8,14 +8,14 @@ import type { BannerItem } from '../../model/feed-items';
 export const MAX_BANNERS = 8;
 export const BANNER_ADVANCE_MS = 3000;
 
-export interface BannerPages {
-  bannerList: BannerItem[];
-  displayList: BannerItem[];
+export interface BannerPages<T = BannerItem> {
+  bannerList: T[];
+  displayList: T[];
   isLoop: boolean;
 }
 
-export function bannerPages(list: readonly BannerItem[]): BannerPages {
-  const bannerList = list.slice(0, MAX_BANNERS);
+export function bannerPages<T = BannerItem>(list: readonly T[], max = MAX_BANNERS): BannerPages<T> {
+  const bannerList = list.slice(0, max);
   if (bannerList.length < 2) return { bannerList, displayList: [...bannerList], isLoop: false };
   const n = bannerList.length;
   return { bannerList, displayList: [bannerList[n - 2]!, bannerList[n - 1]!, ...bannerList, bannerList[0]!, bannerList[1]!], isLoop: true };
@@ -53,15 +53,18 @@ export function bannerLandingLink(banner: BannerItem, realIndex: number, testIds
   return url;
 }
 
-/** The 3 s advance on a clock of the caller's choice. */
+/** The advance (3 s unless given) on a clock of the caller's choice. */
 export class BannerAutoPlay {
   private timer: { clear(): void } | null = null;
 
-  constructor(private readonly every: (ms: number, tick: () => void) => { clear(): void }) {}
+  constructor(
+    private readonly every: (ms: number, tick: () => void) => { clear(): void },
+    private readonly periodMs = BANNER_ADVANCE_MS,
+  ) {}
 
   start(tick: () => void): void {
     this.stop();
-    this.timer = this.every(BANNER_ADVANCE_MS, tick);
+    this.timer = this.every(this.periodMs, tick);
   }
 
   stop(): void {

@@ -1,0 +1,186 @@
+// The all-categories page (route "category") in the demo host, on both platforms: opened by the
+// category page's link for the third first-level category, a second visit painting from the
+// stored answer before the service's, a chip opening the search listing 200 ms later, the banner
+// turning every 5 s on the page's clock and "不感兴趣" removing a hook, the error view with its
+// retry, and the interest broadcast loading again.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { launch, moduleFrame, watchPage } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+// An emulator of this file's own: its faults reach no other test file.
+let emu: Emulator;
+
+beforeAll(async () => {
+  emu = await startEmulator({ port: 0, quiet: true });
+  ({ browser, close } = await launch());
+});
+
+afterAll(async () => {
+  await close?.();
+  await emu?.close();
+});
+
+const CMD = 'GetCategoryPersonalize';
+const LINK = `quenloedu://openpage/morvik?route=category&args=${encodeURIComponent(JSON.stringify({ all_category: 1, cateId: 1003, is_version_7: true }))}`;
+
+async function post(path: string, body: unknown): Promise<void> {
+  await fetch(`${emu.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+const setFault = (target: string, fault: Record<string, unknown>) => post('/__test/faults', { target, fault });
+
+async function asked(): Promise<number> {
+  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ cmd: string }>;
+  return all.filter((r) => r.cmd.endsWith(CMD)).length;
+}
+
+/** The analytics rows received since `since`, each as a map of its fields. */
+async function reportsSince(since: number): Promise<Array<Record<string, unknown>>> {
+  const all = (await (await fetch(`${emu.url}/__test/reports`)).json()) as Array<{ at: number; query: Record<string, string> }>;
+  return all
+    .filter((r) => r.at >= since && r.query.fields && r.query.datas)
+    .flatMap((r) => {
+      const fields = JSON.parse(r.query.fields!) as string[];
+      return (JSON.parse(r.query.datas!) as unknown[][]).map((row) => Object.fromEntries(fields.map((f, i) => [f, row[i]])));
+    });
+}
+
+/** The page's own time: its clock runs ahead of this process once a test moved it on. */
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+const hostLog = (page: Page) => page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`));
+
+/** A demo host on the page's own clock (flowing until a test moves it). */
+async function openHost(platform: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  await context.clock.install();
+  const page = await context.newPage();
+  await watchPage(page);
+  await page.goto(`${emu.url}/devhost/?platform=${platform}`);
+  await page.waitForFunction(() => 'devhost' in window);
+  await page.evaluate(() => window.devhost.ready());
+  await page.evaluate(() => window.devhost.login('student-a'));
+  await idle(page);
+  return page;
+}
+
+/** The all-categories page on top: the last host view the link added. */
+const pageRoot = (page: Page) => moduleFrame(page).locator('[data-testid="all-category-page"]').last();
+
+/** The page in a host view of the test's own naming, as the link would open it. */
+async function openView(page: Page, name: string) {
+  await page.evaluate(async (n) => {
+    await window.devhost.addHostView(n, [{ routeName: 'category', args: { all_category: 1, cateId: 1003, is_version_7: true } }]);
+    await window.devhost.selectHostView(n);
+  }, name);
+  return moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="all-category-page"]`);
+}
+
+describe.each(['android', 'ios'] as const)('the all-categories page on %s', (platform) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await setFault(CMD, {});
+    page = await openHost(platform);
+  });
+
+  afterAll(async () => {
+    await setFault(CMD, {});
+    await page?.context().close();
+  });
+
+  it('the category page’s link selects the third category, reports it once and shows its banner', async () => {
+    const since = Date.now();
+    await page.evaluate((l) => window.devhost.openLink(l), LINK);
+    const root = pageRoot(page);
+    await root.getByTestId('category-body').waitFor();
+    await expect.poll(() => root.getAttribute('data-selected')).toBe('3');
+    await expect(root.getByRole('tab', { selected: true }).getAttribute('aria-label')).resolves.toBe('已选中：语言');
+    await expect(root.getByTestId('category-back').count()).resolves.toBe(1);
+    await root.getByTestId('mirel-banner').waitFor();
+    await expect.poll(() => root.getByTestId('mirel-banner').getAttribute('data-pages')).toBe('6');
+    await idle(page);
+    // The category's own exposure, not the banner's (which names the category as its module too).
+    const exposures = () => reportsSince(since).then((rows) => rows.filter((q) => q.page === 'cate_home' && q.action === 'exposure' && q.module === '1003' && q.contenttype === undefined));
+    await expect.poll(async () => (await exposures()).length).toBe(1);
+  });
+
+  it('a chip opens the search listing 200 ms after the tap', async () => {
+    const root = pageRoot(page);
+    await page.evaluate(() => window.devhost.clearLog());
+    await page.clock.pauseAt((await pageNow(page)) + 1000);
+    await root.getByTestId('category-third-level-item').first().click();
+    await page.clock.runFor(150);
+    expect((await hostLog(page)).some((l) => l.includes('searchPageApp'))).toBe(false);
+    await page.clock.runFor(60);
+    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('searchPageApp') && l.includes('1311'))).toBe(true);
+    await page.clock.resume();
+    // The search page came on top: back to the all-categories page.
+    await page.evaluate(() => window.devhost.back());
+    await idle(page);
+  });
+
+  it('the banner turns every 5 s; "不感兴趣" removes the advertisement with the toast', async () => {
+    const root = pageRoot(page);
+    const banner = root.getByTestId('mirel-banner');
+    const real = () => banner.getAttribute('data-real-index');
+    await page.clock.pauseAt((await pageNow(page)) + 1000);
+    // Each 5 s the next hook: the plain picture and the advertisement take turns.
+    const start = await real();
+    await page.clock.runFor(5000);
+    await expect.poll(real).not.toBe(start);
+    if ((await real()) !== '1') {
+      await page.clock.runFor(5000);
+      await expect.poll(real).toBe('1');
+    }
+    await page.evaluate(() => window.devhost.clearLog());
+    const shown = Number(await banner.getAttribute('data-page'));
+    await banner.getByTestId('mirel-banner-page').nth(shown).getByTestId('mirel-banner-close').click();
+    await expect.poll(() => banner.getAttribute('data-dialog')).toBe('1');
+    // While the box shows the banner does not turn.
+    await page.clock.runFor(5000);
+    await expect(banner.getAttribute('data-real-index')).resolves.toBe('1');
+    await banner.getByTestId('mirel-banner-not-interested').first().click();
+    await expect.poll(() => banner.getAttribute('data-pages')).toBe('1');
+    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('将减少此类内容推荐'))).toBe(true);
+    await page.clock.resume();
+  });
+
+  it('a second visit paints from the stored answer, then asks the service', async () => {
+    const before = await asked();
+    await setFault(CMD, { delayMs: 3000 });
+    const root = await openView(page, 'SECOND');
+    // The stored categories are drawn while the service has not answered yet.
+    await root.getByTestId('category-body').waitFor();
+    expect(await root.getByTestId('category-first-level-item').count()).toBe(6);
+    await expect.poll(asked).toBe(before + 1);
+    await setFault(CMD, {});
+    await idle(page);
+  });
+
+  it('the interest broadcast loads again', async () => {
+    const before = await asked();
+    await page.evaluate(() => window.devhost.broadcast('EduInterestRefreshNotification', {}));
+    await expect.poll(asked).toBeGreaterThan(before);
+    await idle(page);
+  });
+
+  it('without a stored answer a failure shows the error view; a tap loads again', async () => {
+    // Another account has no stored answer: the page waits for the service. The fault comes
+    // first, so that the home page's load after the login keeps nothing for this account either.
+    await setFault(CMD, { retcode: 1003, msg: 'busy' });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle(page);
+    const root = await openView(page, 'FAILED');
+    const error = root.getByTestId('category-error');
+    await error.waitFor();
+    await expect(error.textContent()).resolves.toContain('加载出错');
+    await setFault(CMD, {});
+    await error.click();
+    await root.getByTestId('category-body').waitFor();
+    await expect.poll(() => root.getAttribute('data-selected')).toBe('3');
+  });
+});
