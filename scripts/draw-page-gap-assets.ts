@@ -1,11 +1,11 @@
 // Draws pictures the pages name that no other script draws into src/assets/images (run with
 // `npx tsx scripts/draw-page-gap-assets.ts`; the results are committed): the catalogue tab's trial
-// mark, the group-buy tip's icon, the label tab's empty picture, the sort row's price arrows and
-// the refresh view's background.
+// mark, the group-buy tip's icon, the label tab's empty picture, the sort row's price arrows, the
+// refresh view's background, the live card's "hot" flame and the second-level page's back arrow.
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { encodePng, placeholderPng, type Rgb } from '../emulator/picture-drawing';
-import { draw, minus, polygon, rect, roundRect, union, writeIcons } from './icon-shapes';
+import { circle, draw, line, minus, polygon, rect, roundRect, union, writeIcons } from './icon-shapes';
 
 const OUT = join(fileURLToPath(new URL('..', import.meta.url)), 'src/assets');
 const ORANGE: Rgb = [0xff, 0x7a, 0x1a];
@@ -13,6 +13,7 @@ const RED: Rgb = [0xf5, 0x4a, 0x45];
 const GREY: Rgb = [0xa1, 0xa5, 0xb2];
 const WHITE: Rgb = [255, 255, 255];
 const SIGN: Rgb = [214, 217, 222];
+const INK: Rgb = [0x14, 0x17, 0x1a];
 
 /** A wide pill "试" mark drawn as a badge with a play triangle: shown 14 high after "目录". */
 function trialBadge(width: number, height: number): Buffer {
@@ -65,6 +66,10 @@ const up = polygon([[8, 3], [12, 9], [4, 9]]);
 const down = polygon([[8, 13], [12, 7], [4, 7]]);
 const both = union(polygon([[8, 2], [11.5, 7], [4.5, 7]]), polygon([[8, 14], [11.5, 9], [4.5, 9]]));
 const scale = (s: (x: number, y: number) => boolean) => (x: number, y: number) => s(x / 1.5, y / 1.5);
+// A flame: a round base drawn up to a point, with a smaller tongue cut out of its foot.
+const flame = minus(union(circle(12, 15, 6.5), polygon([[5.8, 13.5], [12, 2], [18.2, 13.5]])), union(circle(12, 17.5, 2.6), polygon([[9.6, 16.8], [12, 11.5], [14.4, 16.8]])));
+// A back chevron.
+const back = union(line([15, 4], [7, 12], 1.4), line([7, 12], [15, 20], 1.4));
 
 writeIcons(OUT, {
   'images/app/course/ic_try_to_learn.png': trialBadge(56, 28),
@@ -74,4 +79,6 @@ writeIcons(OUT, {
   'images/app/training/ic_training_price_asc.png': draw(union(scale(up), scale(minus(down, rect(0, 0, 16, 9)))), 32, GREY),
   'images/app/training/ic_training_price_desc.png': draw(union(scale(down), scale(minus(up, rect(0, 7, 16, 16)))), 32, GREY),
   'images/homepage_background.png': refreshBackground(375, 812),
+  'images/app/training/ic_training_hot.png': draw(flame, 48, ORANGE),
+  'images/app/secondcategory/icon_back_top_appbar.png': draw(back, 72, INK),
 });
