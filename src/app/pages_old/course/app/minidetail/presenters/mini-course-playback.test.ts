@@ -47,7 +47,10 @@ let resolutions: Array<{ vid: string; answer: (r: MediaPlayerResult) => void }>;
 beforeEach(() => {
   preloads = [];
   resolutions = [];
-  vi.spyOn(FostraPlugin, 'preloadM3u8').mockImplementation(async (url) => void preloads.push(url));
+  vi.spyOn(FostraPlugin, 'preloadM3u8').mockImplementation(async (url) => {
+    preloads.push(url);
+    return null;
+  });
   MiniCoursePlayManager.createResolver = () => ({
     playCourse: (vid) => new Promise<MediaPlayerResult>((answer) => resolutions.push({ vid, answer })),
   });

@@ -12,6 +12,7 @@ import { FEEventBus } from '../../../../../../common/kernel/fe-event-bus';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { Sorel, type SorelResult } from '../../../../../../common/network/sorel';
 import { ReportCgi, type ReportEvent } from '../../../../../../common/report/report-cgi';
+import type { StandardMap } from '../../../../../../platform/codec';
 import { FostraState } from '../../../../../../platform/plugins/fostra/fostra-state';
 import type { MediaPlayerResult } from '../../detail/play/media_player_impl';
 import { MiniCourseInfo } from '../models/mini-course-info';
@@ -88,7 +89,7 @@ async function mountPlaying(item = card(), autoStart = true) {
   return { state, view };
 }
 
-async function report(event: Record<string, unknown>) {
+async function report(event: StandardMap) {
   await act(async () => {
     fostra.report(playerId(), event);
     await flush();
