@@ -12,6 +12,7 @@ import type { Fault } from './faults';
 import type { RecordedRequest } from './server';
 import { sendRanged } from './media';
 import { allCourses, allTasks } from './fixtures/course-data';
+import { MINI_BROKEN_FILE, MINI_CLOUD_FILE } from './fixtures/mini-course';
 
 /**
  * The picture every cloud stream plays: 12 s of a moving test pattern, VP8 in WebM, 192 × 108
@@ -49,6 +50,8 @@ interface CloudVideo {
   transcode?: Stream[];
   /** An adaptive play list. */
   master?: boolean;
+  /** Every stream plays this clip of the media paths instead ("broken": bytes no player decodes). */
+  clip?: string;
 }
 
 const LADDER: Stream[] = [
@@ -93,7 +96,8 @@ function fixtureVideoFiles(): Set<string> {
 
 /** A known cloud file by id: the fixtures' own, a lesson of the task page's cases or of any fixture course. */
 export function cloudVideoOf(fileId: string): CloudVideo | undefined {
-  return CLOUD_VIDEOS[fileId] ?? (TASK_FILE.test(fileId) || fixtureVideoFiles().has(fileId) ? { transcode: [LADDER[1]!, LADDER[2]!] } : undefined);
+  if (fileId === MINI_BROKEN_FILE) return { transcode: [LADDER[1]!, LADDER[2]!], clip: 'broken' };
+  return CLOUD_VIDEOS[fileId] ?? (TASK_FILE.test(fileId) || MINI_CLOUD_FILE.test(fileId) || fixtureVideoFiles().has(fileId) ? { transcode: [LADDER[1]!, LADDER[2]!] } : undefined);
 }
 
 const SIGN_SALT = 'emu-nubra-sign';
@@ -117,9 +121,9 @@ function hostKind(req: Request): 'primary' | 'backup' | null {
   return null;
 }
 
-function streamJson(origin: string, fileId: string, s: Stream, withDefinition: boolean): Record<string, unknown> {
+function streamJson(origin: string, fileId: string, s: Stream, withDefinition: boolean, clip?: string): Record<string, unknown> {
   const entry: Record<string, unknown> = {
-    url: `${origin}/media/clips/${fileId}-${s.height}p.webm`,
+    url: `${origin}/media/clips/${clip ?? `${fileId}-${s.height}p`}.webm`,
     duration: CLIP_SECONDS,
     width: s.width,
     height: s.height,
@@ -134,7 +138,7 @@ function streamJson(origin: string, fileId: string, s: Stream, withDefinition: b
 export function playInfoAnswer(origin: string, fileId: string, video: CloudVideo): Record<string, unknown> {
   const videoInfo: Record<string, unknown> = {};
   if (video.source) videoInfo.sourceVideo = streamJson(origin, `${fileId}-source`, video.source, false);
-  if (video.transcode) videoInfo.transcodeList = video.transcode.map((s) => streamJson(origin, fileId, s, true));
+  if (video.transcode) videoInfo.transcodeList = video.transcode.map((s) => streamJson(origin, fileId, s, true, video.clip));
   if (video.master) videoInfo.masterPlayList = { url: `${origin}/media/clips/${fileId}-master.webm` };
   return { code: 0, message: '', playerInfo: { playerId: 'emu', name: 'default' }, videoInfo };
 }
@@ -208,7 +212,7 @@ export function registerCloudVideo(app: Express, deps: CloudVideoDeps): void {
   });
 
   // Streams carry the viewer's token before the file name: ".../vodsec.token.<token>.<name>".
-  app.get(/^\/media\/clips\/vodsec\.token\.([^./]+)\.([\w-]{1,60}\.webm)$/, (req, res) => {
+  app.get(/^\/media\/clips\/vodsec\.token\.([^./]+)\.([\w-]{1,60}\.webm)$/, (req, res, next) => {
     deps.record({
       at: Date.now(),
       road: 'json',
@@ -228,6 +232,11 @@ export function registerCloudVideo(app: Express, deps: CloudVideoDeps): void {
     }
     if (!token) {
       res.status(403).end();
+      return;
+    }
+    // The undecodable clip is the media paths' own.
+    if (req.path.endsWith('.broken.webm')) {
+      next();
       return;
     }
     sendRanged(req, res, CLIP, 'video/webm');

@@ -1,6 +1,7 @@
 // The feed's requests: one page of five courses per request, paged by the answer's token, and
 // the contact-teacher configurations of its cards. Nothing here fails: every failure is an
 // answer without items, logged.
+import { MiniCoursePlayManager } from './mini-course-play-manager';
 import { LogUtils } from '../../../../../../common/kernel/log-utils';
 import { logE, logI } from '../../../../../../common/kernel/logger';
 import { Utils } from '../../../../../../common/kernel/utils';
@@ -85,7 +86,9 @@ export class MiniCourseDetailPresenter {
       list.forEach((element, i) => {
         // One element the models cannot read costs only its own card; the page and its token stand.
         try {
-          items.push(MiniCourseInfo.fromJson(element, testId));
+          const item = MiniCourseInfo.fromJson(element, testId);
+          items.push(item);
+          MiniCoursePlayManager.instance.preload(item);
         } catch (e) {
           logE(TAG, `get_mini_course_detail_list element ${i} skipped: ${errorText(e)}`);
         }

@@ -12,6 +12,7 @@ import { channelRegistry } from '../../../../../../platform/channels';
 import { MiniCourseDetailModel } from '../models/mini-course-detail-model';
 import { MiniCourseInfo } from '../models/mini-course-info';
 import { MiniCourseDetailPresenter } from './mini-course-detail-presenter';
+import { MiniCoursePlayManager } from './mini-course-play-manager';
 import { LOAD_FAILED_TOAST, MiniCourseFeed, type MiniCourseFeedHost } from './mini-course-feed';
 
 const json = new JsonRegistry();
@@ -19,9 +20,18 @@ registerFixtures(new CommandRegistry(), json);
 registerApplyFixtures(new CommandRegistry(), json);
 const origins = originsFor(1);
 let requested: string[];
+let resolved: string[];
 
 beforeEach(() => {
   requested = [];
+  resolved = [];
+  // Every parsed card is resolved ahead; here the addresses stay out of the feed's requests.
+  MiniCoursePlayManager.createResolver = () => ({
+    playCourse: async (videoId) => {
+      resolved.push(videoId);
+      return { code: -1 };
+    },
+  });
   ServiceHosts.setForTest(null);
   PlatformUtils.setPlatformForTest('android');
   installFakeHost({ AppUtil: { getVersionCode: 1090, getCookie: '{}' } });
@@ -35,6 +45,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  MiniCoursePlayManager.resetForTest();
   vi.unstubAllGlobals();
   PlatformUtils.setPlatformForTest(null);
   channelRegistry.reset();
@@ -48,6 +59,10 @@ describe('MiniCourseDetailPresenter against the emulator', () => {
     expect(new URL(requested[0]!).search).toBe('?resource_type=1&resource_id=100001&page_num=1&page_size=5&platform=1&version=1090');
     expect([first.pageNum, first.list.length, p.nextPageToken, p.pageNum]).toEqual([1, 5, 2, 2]);
     expect(first.list.every((c) => c.reportTestId === MINI_TEST_ID)).toBe(true);
+    // Each playable card of the page is resolved ahead, once.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(resolved).toEqual(first.list.filter((c) => c.isCanPlay() && c.termInfo?.hasVod()).map((c) => c.termInfo!.vodFileId));
+    expect(resolved.length).toBeGreaterThan(0);
   });
 
   it('skips the malformed element of page 2, keeps its five cards and follows its token', async () => {

@@ -1,51 +1,175 @@
-// The card's action row: here the main button with its label by the course's state.
+// The card's action row: the favourite, the consultation in the chat app and the main button,
+// whose label and action follow the course's state.
+import { useState } from 'react';
+import { getPageImpressionId } from '../../../../../../common/base/base-state';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
+import { AccountManager } from '../../../../../../common/native/account-manager';
+import { dismiss, dismissCallback } from '../../../../../../common/native/fe-navigator';
+import { MiscUtils } from '../../../../../../common/native/misc-utils';
+import { Toast } from '../../../../../../common/native/toast';
+import { LoginRouter } from '../../../../../../common/route/login-router';
+import { GestureDetector } from '../../../../../../platform/gesture-detector';
+import { usePageRoute, useRouteEntry } from '../../../../../../platform/navigator';
+import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
+import { CourseDetailUtil } from '../../detail/course-detail-util';
+import { CourseFav, FAV_ADD, FAV_REMOVE } from '../models/course-fav';
+import { MiniCourseDetailDialogReport } from '../models/mini-course-detail-dialog-report';
+import { MiniCourseDetailReport } from '../models/mini-course-detail-report';
 import { OPER_APPLY, OPER_BUY, OPER_STUDY, OPER_STUDY_CARD, SHOW_TYPE_DIALOG, type MiniCourseInfo } from '../models/mini-course-info';
+import { CourseApplyPresenter } from '../presenters/mini-course-apply-presenter';
+import { CollectIcon, CONTACT_TEXT, FAV_LOGIN_TITLE, FAV_TEXT, FAV_TOASTS, favFlagAfter, getRealPath, MiniCourseBtnBaseWidget, ParloIcon } from './mini-course-buttons';
 import { FONT_FAMILY } from './mini-course-layout';
 
-const MARKET_LABELS: Record<number, string> = { 1: '去详情页领券购买', 2: '去详情页邀人助力', 3: '去详情页拼团购买', 4: '去详情页喊人砍价' };
+export const CONTACT_DELAY_DIALOG_MS = 100;
 
-/** The main button's label. */
-export function mainButtonText(item: MiniCourseInfo): string {
+const MARKET_LABELS: Record<number, [string, string]> = {
+  1: ['去详情页领券购买', '登录后可领券购买'],
+  2: ['去详情页邀人助力', '登录后可邀人助力'],
+  3: ['去详情页拼团购买', '登录后可发起拼团'],
+  4: ['去详情页喊人砍价', '登录后可邀人砍价'],
+};
+
+/** The main button's label and the title of the login page it opens first when needed. */
+function mainTexts(item: MiniCourseInfo): [string, string] {
   switch (item.operType) {
     case OPER_APPLY:
-      return '免费报名';
+      return ['免费报名', '登录后可免费报名'];
     case OPER_STUDY_CARD:
-      return '免费Fenli';
+      return ['免费Fenli', '登录后可购买课程'];
     case OPER_BUY: {
       const type = item.marketInfo?.type;
-      if (type === undefined || type === 5) return '立即购买';
-      return MARKET_LABELS[type] ?? '去详情页优惠购买';
+      if (type === undefined || type === null || type === 5) return ['立即购买', '登录后可购买课程'];
+      return MARKET_LABELS[type] ?? ['去详情页优惠购买', '登录后可免费报名'];
     }
     case OPER_STUDY:
-      return '开始上课';
+      return ['开始上课', '登录后可开始上课'];
     default:
-      return '免费报名';
+      return ['免费报名', '登录后可免费报名'];
   }
 }
 
-export function CourseDetailButtonWidget({ item }: { item: MiniCourseInfo; onGoToOther: (leaving: boolean) => void }) {
+export const _getBtnDesc = (item: MiniCourseInfo): string => mainTexts(item)[0];
+export const _getLoginDesc = (item: MiniCourseInfo): string => mainTexts(item)[1];
+/** The feed's older name of the label. */
+export const mainButtonText = _getBtnDesc;
+
+/** Cards with a favourite request in flight: a tap meanwhile is dropped. */
+const favPending = new WeakSet<MiniCourseInfo>();
+
+function MiniCourseBtnFavWidget({ item }: { item: MiniCourseInfo }) {
+  const [, rebuild] = useState(0);
+  const route = usePageRoute()?.route;
   const dialog = item.showType === SHOW_TYPE_DIALOG;
+  const fav = item.favFlag === 1;
+  const ver2 = String(item.payType ?? 0);
+  const _buildClick = async () => {
+    if (favPending.has(item)) return;
+    favPending.add(item);
+    try {
+      if (await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true })) {
+        LoginRouter.login(1, { pageTitle: FAV_LOGIN_TITLE, callBy: 2, urlPage: 'minicourse' });
+        return;
+      }
+      const wasFav = item.favFlag === 1;
+      const pending = new CourseFav(item.courseId ?? '').fav(wasFav ? FAV_REMOVE : FAV_ADD);
+      if (dialog) MiniCourseDetailDialogReport.reportClick(item.contentId, item.courseId, '6', ver2, { impressionId: getPageImpressionId(route) });
+      else MiniCourseDetailReport.reportClick('fav', item.courseId, { position: item.position, testId: item.reportTestId, ver1: wasFav ? '0' : '1' });
+      const result = await pending;
+      const toast = FAV_TOASTS[result];
+      if (toast) void Toast.show(toast).catch(() => undefined);
+      const next = favFlagAfter(result, item.favFlag ?? 0);
+      if (next !== item.favFlag) {
+        item.favFlag = next;
+        rebuild((n) => n + 1);
+      }
+    } finally {
+      favPending.delete(item);
+    }
+  };
+  const onExposure = () => {
+    if (dialog) MiniCourseDetailDialogReport.reportExposure(item.contentId, item.courseId, '6', ver2, { impressionId: getPageImpressionId(route) });
+    else MiniCourseDetailReport.reportExposure('fav', item.courseId, { position: item.position, testId: item.reportTestId, ver1: String(item.favFlag ?? 0) });
+  };
   return (
-    <div style={{ display: 'flex', margin: dialog ? '0 16px 14px' : '12px 12px 14px' }}>
-      <div
-        data-testid="mini-main-button"
-        style={{
-          flex: 1,
-          height: 40,
-          borderRadius: 20,
-          background: '#2080F7',
-          color: '#fff',
-          fontSize: 16,
-          fontWeight: 400,
-          fontFamily: PlatformUtils.isIOS() ? `VoDian, ${FONT_FAMILY}` : FONT_FAMILY,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {mainButtonText(item)}
+    <ExposureDetector exposureKey={`mini_fav_${item.courseId ?? ''}`} onExposure={onExposure}>
+      <div data-testid="mini-fav" data-fav={fav ? '1' : '0'}>
+        <MiniCourseBtnBaseWidget dialog={dialog} onTap={() => void _buildClick()} icon={(size) => <CollectIcon filled={fav} size={size} />} text={FAV_TEXT} testId="mini-fav-button" />
       </div>
+    </ExposureDetector>
+  );
+}
+
+function MiniCourseBtnContractWidget({ item }: { item: MiniCourseInfo }) {
+  const route = usePageRoute()?.route;
+  const navigator = useRouteEntry()?.navigator ?? null;
+  const dialog = item.showType === SHOW_TYPE_DIALOG;
+  const ver2 = String(item.payType ?? 0);
+  const _buildClick = () => {
+    if (dialog && navigator) void dismiss(navigator);
+    // The dialog is closed first; the chat app opens once it has gone.
+    setTimeout(
+      () => {
+        void getRealPath(item).then((path) => MiscUtils.launchPlxMiniProgram(path));
+      },
+      dialog ? CONTACT_DELAY_DIALOG_MS : 0,
+    );
+    if (dialog) MiniCourseDetailDialogReport.reportClick(item.contentId, item.courseId, '5', ver2, { impressionId: getPageImpressionId(route) });
+    else MiniCourseDetailReport.reportClick('consult', item.courseId);
+  };
+  const onExposure = () => {
+    if (dialog) MiniCourseDetailDialogReport.reportExposure(item.contentId, item.courseId, '5', ver2, { impressionId: getPageImpressionId(route) });
+    else MiniCourseDetailReport.reportExposure('consult', item.courseId);
+  };
+  return (
+    <ExposureDetector exposureKey={`mini_contract_${item.courseId ?? ''}`} onExposure={onExposure}>
+      <MiniCourseBtnBaseWidget dialog={dialog} onTap={_buildClick} icon={(size) => <ParloIcon size={size} />} text={CONTACT_TEXT} testId="mini-contact-button" />
+    </ExposureDetector>
+  );
+}
+
+export function CourseDetailButtonWidget({ item, onGoToOther }: { item: MiniCourseInfo; onGoToOther: (leaving: boolean) => void }) {
+  const [presenter] = useState(() => new CourseApplyPresenter((leaving) => onGoToOther(leaving)));
+  const route = usePageRoute()?.route;
+  const navigator = useRouteEntry()?.navigator ?? null;
+  const dialog = item.showType === SHOW_TYPE_DIALOG;
+  const showFav = item.payType !== 1;
+  const showContact = CourseDetailUtil.isShowQyplxConsult(item.contractTeacherInfo);
+  const onMain = async () => {
+    if (await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true })) {
+      LoginRouter.login(1, { pageTitle: _getLoginDesc(item), callBy: 1, urlPage: 'minicourse' });
+      return;
+    }
+    const impressionId = getPageImpressionId(route);
+    if (dialog && navigator) void dismissCallback(navigator, () => void presenter.pressToAction(item, item.position, impressionId));
+    else void presenter.pressToAction(item, item.position, impressionId);
+  };
+  return (
+    <div data-testid="mini-action-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: dialog ? '0 16px 14px' : '12px 12px 14px' }}>
+      {showFav && <MiniCourseBtnFavWidget item={item} />}
+      {showContact && <MiniCourseBtnContractWidget item={item} />}
+      <ExposureDetector exposureKey={`mini_apply_${item.courseId ?? ''}`} style={{ flex: 1 }}>
+        <GestureDetector behavior="opaque" onTap={() => void onMain()}>
+          <div
+            role="button"
+            data-testid="mini-main-button"
+            style={{
+              height: 40,
+              borderRadius: 20,
+              background: '#2080F7',
+              color: '#fff',
+              fontSize: 16,
+              fontWeight: 400,
+              fontFamily: PlatformUtils.isIOS() ? `VoDian, ${FONT_FAMILY}` : FONT_FAMILY,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            {_getBtnDesc(item)}
+          </div>
+        </GestureDetector>
+      </ExposureDetector>
     </div>
   );
 }

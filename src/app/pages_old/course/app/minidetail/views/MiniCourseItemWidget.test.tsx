@@ -12,6 +12,7 @@ import { channelRegistry } from '../../../../../../platform/channels';
 import { ApplySuccessEventForId } from '../../../../../share/provider/apply-success-event-for-id';
 import { MiniCourseInfo } from '../models/mini-course-info';
 import { MiniItemChangeEvent } from '../presenters/mini-event';
+import { MiniCourseDetailCoverWidgetState } from './MiniCourseDetailCoverWidget';
 import { MiniCourseItemWidget } from './MiniCourseItemWidget';
 
 let fake: FakeHost;
@@ -93,17 +94,20 @@ describe('MiniCourseItemWidget', () => {
     const body = view.getByTestId('mini-course-card');
     let top = 100;
     body.getBoundingClientRect = () => ({ top, height: 400, bottom: top + 400, left: 0, right: 375, width: 375, x: 0, y: top, toJSON: () => ({}) }) as DOMRect;
-    const play = () => view.getByTestId('mini-cover').getAttribute('data-should-play');
+    // What the cover was told (its own player is the cover's business).
+    const told = vi.spyOn(MiniCourseDetailCoverWidgetState.prototype, 'play').mockImplementation(() => undefined);
+    const play = () => told.mock.calls.map(([shouldPlay]) => shouldPlay);
     other.fire(new MiniItemChangeEvent());
     await settle();
-    expect(play()).toBe('false');
+    expect(play()).toEqual([]);
+    bus.fire(new MiniItemChangeEvent());
     bus.fire(new MiniItemChangeEvent());
     await settle();
-    expect(play()).toBe('true');
+    expect(play()).toEqual([true]);
     top = -10;
     bus.fire(new MiniItemChangeEvent());
     await settle();
-    expect(play()).toBe('false');
+    expect(play()).toEqual([true, false]);
   });
 
   it('after leaving for the detail page, a payment of its course switches it to study; on iOS it toasts and opens the task page', async () => {

@@ -1,0 +1,188 @@
+// The mini course feed's cards playing in place and acting, in the demo host on both platforms:
+// a recorded card wholly in view on Wi-Fi plays the emulator's clip (preloaded, the host's
+// floating player closed, a study record sent); not on mobile data; a second card stops the
+// first, at most one <video> lives; "inactive" ends the play; a broken clip toasts and returns
+// to the cover; the main button's purchase and sign-up and the favourite.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { addStudyRecordRequests, resetAddStudyRecords } from '../emulator/fixtures/study-record';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
+
+let browser: Browser;
+let close: () => Promise<void>;
+let emu: Emulator;
+const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
+
+beforeAll(async () => {
+  emu = await startEmulator({ port: 0, quiet: true });
+  ({ browser, close } = await launch());
+});
+
+afterAll(async () => {
+  await close?.();
+  await emu?.close();
+});
+
+type ModuleWindow = Window & { __fostraTest?: FostraTestSurface };
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+const view = (page: Page) => moduleFrame(page).locator('.host-view:not([hidden])');
+const feed = (page: Page) => view(page).getByTestId('mini-course-page');
+const cardOf = (page: Page, id: string) => feed(page).locator(`[data-testid="mini-course-card"][data-course-id="${id}"]`);
+const coverOf = (page: Page, id: string) => cardOf(page, id).getByTestId('mini-cover');
+const recorded = (page: Page, module: string, method: string) =>
+  page.evaluate(([m, f]) => window.devhost.host.recorded.filter((r) => r.module === m && r.method === f).map((r) => r.args), [module, method] as const);
+/** How often the host was asked to toast the text. */
+const toasted = async (page: Page, text: string) => (await recorded(page, 'Toast', 'show')).filter((a) => a.value === text || a.text === text).length;
+const videos = (page: Page) => page.evaluate(() => window.devhost.moduleWindow()?.document.querySelectorAll('video').length ?? -1);
+
+async function openFeed(page: Page, name: string): Promise<void> {
+  await page.evaluate(async (n) => {
+    await window.devhost.addHostView(n, [{ routeName: 'mini_course_detail', args: { courseid: '100001' } }]);
+    await window.devhost.selectHostView(n);
+  }, name);
+  await feed(page).getByTestId('mini-course-card').first().waitFor({ state: 'visible' });
+}
+
+const closeFeed = (page: Page, name: string) => page.evaluate((n) => window.devhost.removeHostView(n), name);
+
+/** Scrolls the list until the card is wholly in view. */
+async function scrollToCard(page: Page, id: string): Promise<void> {
+  const list = feed(page).getByTestId('mini-course-list');
+  for (let i = 0; i < 60; i++) {
+    const card = cardOf(page, id);
+    if ((await card.count()) > 0) {
+      await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await page.waitForTimeout(700);
+      await idle(page);
+      return;
+    }
+    await list.evaluate((el) => el.scrollBy({ top: el.clientHeight * 0.7 }));
+    await page.waitForTimeout(150);
+  }
+  throw new Error(`card ${id} never came`);
+}
+
+/** The first card plays its video (the first frame is shown). */
+async function firstCardPlays(page: Page): Promise<void> {
+  await expect.poll(() => coverOf(page, '100001').getAttribute('data-playing'), { timeout: 10_000 }).toBe('true');
+  await expect.poll(() => coverOf(page, '100001').getByTestId('mini-vod-play').getAttribute('data-render-phase'), { timeout: 15_000 }).toBe('2');
+}
+
+describe.each(['android', 'ios'] as const)('mini course playback on %s', (platform) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await openDemoHost(browser, `?platform=${platform}`);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    // iOS keeps playing in the background by default; these tests want the Android rule.
+    await page.evaluate(() => window.devhost.callSarn('DebugSetting', 'setBackgroundPlay', { flag: 0 }));
+    await idle(page);
+  });
+
+  beforeEach(() => resetAddStudyRecords());
+
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it('on Wi-Fi a recorded card wholly in view plays the emulator clip: preloaded, floating player closed, study record type 0', async () => {
+    await page.evaluate(() => window.devhost.clearLog());
+    await openFeed(page, 'PLAY1');
+    await firstCardPlays(page);
+    const src = await page.evaluate(() => (window.devhost.moduleWindow()?.document.querySelector('video') as HTMLVideoElement | null)?.currentSrc ?? '');
+    expect(src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/clips\/vodsec\.token\./);
+    const preloads = await page.evaluate(() => ((window.devhost.moduleWindow() as ModuleWindow).__fostraTest?.device().requests ?? []).filter((r) => r.method === 'preloadM3u8').length);
+    expect(preloads).toBeGreaterThan(0);
+    await expect.poll(async () => (await recorded(page, 'Media', 'closeFloat')).length).toBeGreaterThan(0);
+    await expect.poll(() => addStudyRecordRequests().map((r) => [r.stringCourseId, r.uint32Type])).toContainEqual(['100001', 0]);
+    expect(await videos(page)).toBe(1);
+    await closeFeed(page, 'PLAY1');
+    // The page gone, its player went with it.
+    await expect.poll(() => videos(page)).toBe(0);
+  });
+
+  it('on mobile data the card does not start', async () => {
+    await page.evaluate(() => window.devhost.setHostWifi(false));
+    await openFeed(page, 'PLAY2');
+    await page.waitForTimeout(900);
+    await idle(page);
+    await expect(coverOf(page, '100001').getAttribute('data-playing')).resolves.toBe('false');
+    expect(await videos(page)).toBe(0);
+    await page.evaluate(() => window.devhost.setHostWifi(true));
+    await closeFeed(page, 'PLAY2');
+  });
+
+  it('a second card playing stops the first; one <video> at most', async () => {
+    await openFeed(page, 'PLAY3');
+    await firstCardPlays(page);
+    await scrollToCard(page, '710002');
+    await expect.poll(() => coverOf(page, '710002').getAttribute('data-playing'), { timeout: 10_000 }).toBe('true');
+    if ((await coverOf(page, '100001').count()) > 0) await expect(coverOf(page, '100001').getAttribute('data-playing')).resolves.toBe('false');
+    expect(await videos(page)).toBeLessThanOrEqual(1);
+    await closeFeed(page, 'PLAY3');
+  });
+
+  it('"inactive" ends the play and the cover returns', async () => {
+    await openFeed(page, 'PLAY4');
+    await firstCardPlays(page);
+    await page.evaluate(() => window.devhost.broadcast('appLifeCycleState', { route: 'mini_course_detail', state: 'inactive' }));
+    await expect.poll(() => coverOf(page, '100001').getAttribute('data-playing')).toBe('false');
+    await expect(coverOf(page, '100001').getByTestId('mini-cover-free-try').isVisible()).resolves.toBe(true);
+    await expect.poll(() => videos(page)).toBe(0);
+    await closeFeed(page, 'PLAY4');
+  });
+
+  it('a clip no player can decode toasts "视频播放失败" and returns to the cover', async () => {
+    await openFeed(page, 'PLAY5');
+    await scrollToCard(page, '710006');
+    await expect.poll(() => toasted(page, '视频播放失败'), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => coverOf(page, '710006').getAttribute('data-playing')).toBe('false');
+    await expect(coverOf(page, '710006').getByTestId('mini-cover-free-try').isVisible()).resolves.toBe(true);
+    await closeFeed(page, 'PLAY5');
+  });
+
+  it('"立即购买" pushes the pay link', async () => {
+    await openFeed(page, 'PLAY6');
+    const before = (await page.evaluate(() => window.devhost.nativePages())).length;
+    await cardOf(page, '100001').getByTestId('mini-main-button').click();
+    await expect.poll(async () => (await page.evaluate(() => window.devhost.nativePages())).slice(before).map((p) => p.target)).toContain('pay');
+    const pay = (await page.evaluate(() => window.devhost.nativePages())).slice(before).find((p) => p.target === 'pay')!;
+    const q = new Map(pay.query);
+    expect(q.get('uri')).toMatch(/^quenloedu:\/\/openpage\/coursetask\?/);
+    expect(new URL(q.get('url')!).searchParams.get('course_id')).toBe('100001');
+    await page.evaluate(() => window.devhost.back());
+    await closeFeed(page, 'PLAY6');
+  });
+
+  it('"收藏" toggles with its toast', async () => {
+    await openFeed(page, 'PLAY7');
+    const card = cardOf(page, '100001');
+    await card.getByTestId('mini-fav-button').click();
+    await expect.poll(() => card.getByTestId('mini-fav').getAttribute('data-fav')).toBe('1');
+    await expect.poll(() => toasted(page, '添加收藏成功')).toBeGreaterThan(0);
+    await card.getByTestId('mini-fav-button').click();
+    await expect.poll(() => card.getByTestId('mini-fav').getAttribute('data-fav')).toBe('0');
+    await expect.poll(() => toasted(page, '取消收藏成功')).toBeGreaterThan(0);
+    await closeFeed(page, 'PLAY7');
+  });
+
+  it('"免费报名" sends "ApplyCourseSect", toasts "报名成功" and opens the task page', async () => {
+    await openFeed(page, 'PLAY8');
+    await scrollToCard(page, '710001');
+    const since = Date.now();
+    const before = (await page.evaluate(() => window.devhost.nativePages())).length;
+    const button = cardOf(page, '710001').getByTestId('mini-main-button');
+    await expect(button.textContent()).resolves.toBe('免费报名');
+    await button.click();
+    await expect.poll(() => toasted(page, '报名成功'), { timeout: 10_000 }).toBeGreaterThan(0);
+    const sent = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; cmd: string }>;
+    expect(sent.filter((r) => r.at >= since && r.cmd.endsWith('ApplyCourseSect'))).toHaveLength(1);
+    // The task page is one of the module's own pages: the host shows it in a view of its own.
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? '')).toMatch(/course_task$/);
+    expect((await page.evaluate(() => window.devhost.nativePages())).length).toBe(before);
+    await closeFeed(page, 'PLAY8');
+  });
+});

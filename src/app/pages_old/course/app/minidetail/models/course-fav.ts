@@ -1,0 +1,36 @@
+// The mini course feed's own favourite request ("SetCourseFav"): the operation asked for comes
+// back on success, its negative on any failure. Nothing is broadcast; the card follows the host's
+// "updateFavStatus" on its own.
+import { create, fromBinary } from '@bufbuild/protobuf';
+import { logI } from '../../../../../../common/kernel/logger';
+import { pb, Sorel } from '../../../../../../common/network/sorel';
+import { SetCourseFavReqSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursefav_pb';
+import { SetCourseRemindRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcourseremind_pb';
+
+const TAG = 'mini_course-CourseFav';
+export const SET_COURSE_FAV = 'SetCourseFav';
+export const FAV_ADD = 1;
+export const FAV_REMOVE = 2;
+
+export class CourseFav {
+  constructor(readonly courseId: string) {}
+
+  fav(operation: number): Promise<number> {
+    return this._favRequest(operation);
+  }
+
+  async _favRequest(operation: number): Promise<number> {
+    const req = create(SetCourseFavReqSchema, { uint32IsFav: operation, stringCourseId: this.courseId, uint32Type: 0 });
+    logI(TAG, `fav courseId:${this.courseId}, favOperation : ${operation}, favType: 0`);
+    const reply = await Sorel.sendLegacyWithMsgHead(SET_COURSE_FAV, pb(SetCourseFavReqSchema, req), { response: pb(SetCourseRemindRspSchema) });
+    if (reply?.result !== 0 || !(reply.data instanceof Uint8Array)) return -operation;
+    try {
+      const rsp = fromBinary(SetCourseRemindRspSchema, reply.data);
+      logI(TAG, `fav response uint32Retcode:${String(rsp.uint32Retcode)}`);
+      return rsp.uint32Retcode === 0 ? operation : -operation;
+    } catch {
+      // An answer that is not the message counts as a failure.
+      return -operation;
+    }
+  }
+}

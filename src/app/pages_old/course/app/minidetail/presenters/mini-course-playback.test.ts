@@ -1,0 +1,301 @@
+// The feed's play addresses and study records, against fakes at the request and player seams.
+import { create, toBinary } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EduKernel } from '../../../../../../common/kernel/edu-kernel';
+import { Logger } from '../../../../../../common/kernel/logger';
+import { Sorel, type SorelResult } from '../../../../../../common/network/sorel';
+import type { MethodChannel } from '../../../../../../platform/channels';
+import { FostraState } from '../../../../../../platform/plugins/fostra/fostra-state';
+import { FostraPlugin } from '../../../../../../plugins/video_player/fostra-plugin';
+import { AddStudyRecordRspSchema, type AddStudyRecordReq } from '../../../../../share/protocol/gen/com.quenlo.pbcoursewatchreport_pb';
+import type { MediaPlayerResult } from '../../detail/play/media_player_impl';
+import { MiniCourseDetailReport } from '../models/mini-course-detail-report';
+import { MiniCourseInfo } from '../models/mini-course-info';
+import { MiniCoursePlayManager } from './mini-course-play-manager';
+import { MiniCourseVodPlayReportCtrl, type ReportedPlayer } from './mini-course-vod-play-report-ctrl';
+import { VodPlayerReport } from './vod-player-report';
+
+function course({ courseId = '100001', termId = '810001', vid = '5285890780000000000', taskId = '9100', operType = 1, exprFlag = 0 } = {}): MiniCourseInfo {
+  const c = MiniCourseInfo.fromJson(
+    {
+      string_course_id: courseId,
+      string_content_desc: [],
+      uint32_course_oper_type: operType,
+      term_info: {
+        string_term_id: termId,
+        uint64_sign_time_begin: '0',
+        uint64_sign_time_end: '0',
+        uint32_task_type: 1,
+        video_record_task: {
+          uint64_proposed_complete_time: '0',
+          string_nubra_fileid: vid,
+          msg_taskInfo: { string_task_id: taskId, uint64_download_file_size: '0', uint32_bgtime: 1, uint32_endtime: 2, uint32_expr_flag: exprFlag },
+        },
+      },
+    },
+    'exp_A',
+  );
+  c.position = 3;
+  return c;
+}
+
+const TOKEN_URL = 'http://127.0.0.1:9/media/clips/vodsec.token.U0VDUkVU.5285890780000000000-720p.webm?sign=abc';
+
+let preloads: string[];
+let resolutions: Array<{ vid: string; answer: (r: MediaPlayerResult) => void }>;
+
+beforeEach(() => {
+  preloads = [];
+  resolutions = [];
+  vi.spyOn(FostraPlugin, 'preloadM3u8').mockImplementation(async (url) => {
+    preloads.push(url);
+    return null;
+  });
+  MiniCoursePlayManager.createResolver = () => ({
+    playCourse: (vid) => new Promise<MediaPlayerResult>((answer) => resolutions.push({ vid, answer })),
+  });
+});
+
+afterEach(() => {
+  MiniCoursePlayManager.resetForTest();
+  VodPlayerReport.resetForTest();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('MiniCoursePlayManager', () => {
+  it.each([
+    ['no term', () => Object.assign(course(), { termInfo: undefined })],
+    ['a paid course without a trial', () => course({ operType: 3 })],
+    ['no video id', () => course({ vid: 'abc' })],
+  ])('yields nothing and asks nobody for %s', async (_name, make) => {
+    await expect(MiniCoursePlayManager.instance.getPlayUrl(make())).resolves.toBeUndefined();
+    expect(resolutions).toEqual([]);
+  });
+
+  it('a miss resolves once, caches and preloads; the hit after it asks and preloads nothing', async () => {
+    const m = MiniCoursePlayManager.instance;
+    const first = m.getPlayUrl(course());
+    await tick();
+    expect(resolutions.map((r) => r.vid)).toEqual(['5285890780000000000']);
+    resolutions[0]!.answer({ code: 0, url: TOKEN_URL });
+    await expect(first).resolves.toMatchObject({ code: 0, url: TOKEN_URL });
+    await expect(m.getPlayUrl(course())).resolves.toEqual({ code: 0, url: TOKEN_URL });
+    expect(resolutions).toHaveLength(1);
+    expect(preloads).toEqual([TOKEN_URL]);
+  });
+
+  it('a failure leaves no entry: the next play resolves anew; a dropped address too', async () => {
+    const m = MiniCoursePlayManager.instance;
+    const failed = m.getPlayUrl(course());
+    await tick();
+    resolutions[0]!.answer({ code: -2001, msg: '没有找到要播放的分辨率' });
+    await expect(failed).resolves.toMatchObject({ code: -2001 });
+    expect(m.get('5285890780000000000')).toBeUndefined();
+    const again = m.getPlayUrl(course());
+    await tick();
+    resolutions[1]!.answer({ code: 0, url: TOKEN_URL });
+    await again;
+    m.remove('5285890780000000000');
+    void m.getPlayUrl(course());
+    await tick();
+    expect(resolutions).toHaveLength(3);
+    expect(preloads).toEqual([TOKEN_URL]);
+  });
+
+  it('two resolutions at once both go out, one resolver each; the later success is kept', async () => {
+    const made = vi.fn();
+    const base = MiniCoursePlayManager.createResolver;
+    MiniCoursePlayManager.createResolver = () => (made(), base());
+    const m = MiniCoursePlayManager.instance;
+    const a = m.getPlayUrl(course());
+    const b = m.getPlayUrl(course());
+    await tick();
+    expect(made).toHaveBeenCalledTimes(2);
+    resolutions[0]!.answer({ code: 0, url: `${TOKEN_URL}&n=1` });
+    resolutions[1]!.answer({ code: 0, url: `${TOKEN_URL}&n=2` });
+    await Promise.all([a, b]);
+    expect(m.get('5285890780000000000')).toBe(`${TOKEN_URL}&n=2`);
+  });
+
+  it('logs play addresses masked and without their query', async () => {
+    const lines: string[] = [];
+    vi.spyOn(Logger, 'logI').mockImplementation((_t, m) => void lines.push(m));
+    MiniCoursePlayManager.instance.put('5285890780000000000', TOKEN_URL);
+    await MiniCoursePlayManager.instance.getPlayUrl(course());
+    const line = lines.find((l) => l.startsWith('getPlayUrl cache'))!;
+    expect(line).toContain('vodsec.token.***.');
+    expect(line).not.toContain('U0VDUkVU');
+    expect(line).not.toContain('sign=');
+  });
+});
+
+// ---- study records ------------------------------------------------------------------------
+
+let now: number;
+let sent: AddStudyRecordReq[];
+let latency: number;
+let browse: string[];
+
+function answerWith(nextLatency: number): SorelResult {
+  return { result: 0, data: toBinary(AddStudyRecordRspSchema, create(AddStudyRecordRspSchema, { head: { uint32Result: 0 }, uinit32NextLatency: nextLatency })) } as SorelResult;
+}
+
+function studySetup(): void {
+  now = 1_700_000_000_000;
+  sent = [];
+  latency = 30;
+  browse = [];
+  vi.spyOn(EduKernel.instance, 'currentTimeMillis', 'get').mockImplementation(() => now);
+  vi.spyOn(Sorel, 'sendLegacyWithMsgHead').mockImplementation(async (_cmd, req) => {
+    sent.push(req.message as AddStudyRecordReq);
+    return answerWith(latency);
+  });
+  vi.spyOn(MiniCourseDetailReport, 'reportBrowse').mockImplementation((_c, _p, _t, ver1) => void browse.push(String(ver1)));
+}
+
+class FakePlayer implements ReportedPlayer {
+  state = FostraState.started;
+  currentPos = 12_000;
+  value = { duration: 60_000 };
+}
+
+function ctrlFor(item: MiniCourseInfo, player: FakePlayer | null = new FakePlayer()) {
+  const calls: Array<[string, unknown]> = [];
+  const channel = { invokeMethod: async (m: string, a: unknown) => void calls.push([m, a]) } as unknown as MethodChannel;
+  return { ctrl: new MiniCourseVodPlayReportCtrl(item, player, channel), calls, player };
+}
+
+const records = () => sent.map((r) => [r.uint32Type, r.uint32Duration]);
+
+describe('study records', () => {
+  beforeEach(studySetup);
+
+  it('enter then resume sends one type 0 record; only one heartbeat runs', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { ctrl } = ctrlFor(course());
+    ctrl.reportPlayEnter();
+    ctrl.reportPlayResume();
+    await tick();
+    expect(records()).toEqual([[0, 0]]);
+    expect(sent[0]).toMatchObject({ stringCourseId: '100001', stringTermId: '810001', uint32LessonId: 0, stringVideoId: '5285890780000000000', uint32VideoTime: 12, uint32Source: 0, stringTaskId: '9100' });
+    now += 30_000;
+    vi.advanceTimersByTime(30_000);
+    await tick();
+    expect(records()).toEqual([
+      [0, 0],
+      [3, 30],
+    ]);
+    ctrl.unInit();
+    expect(ctrl.heartbeatRunning).toBe(false);
+  });
+
+  it('pause, resume, stop: the seconds watched, nothing at the resume, the rest at the stop; browse events in ms', async () => {
+    const { ctrl } = ctrlFor(course());
+    ctrl.reportPlayEnter();
+    now += 5_400;
+    ctrl.reportPlayPause();
+    now += 3_000;
+    ctrl.reportPlayResume();
+    now += 2_000;
+    ctrl.reportPlayStop();
+    await tick();
+    expect(records()).toEqual([
+      [0, 0],
+      [3, 5],
+      [1, 2],
+    ]);
+    expect(browse).toEqual(['5400', '2000']);
+    ctrl.unInit();
+  });
+
+  it.each([
+    ['with timing: nothing', true, []],
+    ['without timing: type 1 with duration 0', false, [[1, 0]]],
+  ])('a stop at position 0 %s', async (_n, timed, expected) => {
+    const { ctrl, player } = ctrlFor(course());
+    if (timed) {
+      ctrl.reportPlayEnter();
+      await tick();
+      sent.length = 0;
+      now += 4_000;
+    }
+    player!.currentPos = 0;
+    ctrl.reportPlayStop();
+    await tick();
+    expect(records()).toEqual(expected);
+  });
+
+  it.each([
+    [60, 60_000],
+    [20, 30_000],
+  ])('an answer of %i s sets the heartbeat period to %i ms', async (next, period) => {
+    latency = next;
+    const { ctrl } = ctrlFor(course());
+    ctrl.reportPlayEnter();
+    await tick();
+    expect(VodPlayerReport.mIntervalTime).toBe(period);
+    ctrl.unInit();
+  });
+
+  it("another card's stop sends duration 0 and leaves the timed card's interval running", async () => {
+    const a = ctrlFor(course({ courseId: '100001' })).ctrl;
+    const b = ctrlFor(course({ courseId: '710002', vid: '5285890780000000002' })).ctrl;
+    a.reportPlayEnter();
+    now += 3_000;
+    b.reportPlayEnter();
+    now += 4_000;
+    a.reportPlayStop();
+    now += 1_000;
+    b._reportWithHeartbeat();
+    await tick();
+    expect(sent.map((r) => [r.stringCourseId, r.uint32Type, r.uint32Duration])).toEqual([
+      ['100001', 0, 0],
+      ['710002', 0, 0],
+      ['100001', 1, 0],
+      ['710002', 3, 5],
+    ]);
+    a.unInit();
+    b.unInit();
+  });
+
+  it('a failing or refused answer changes nothing', async () => {
+    vi.mocked(Sorel.sendLegacyWithMsgHead).mockResolvedValueOnce({ result: -1, message: 'x' } as SorelResult);
+    await VodPlayerReport.reportStudyRecordInternal({ courseId: '1', termId: '2', taskId: '3', source: 0, videoId: 'v', positionMs: 1000, type: 0, duration: 0 });
+    expect(VodPlayerReport.mIntervalTime).toBe(30_000);
+  });
+});
+
+describe('the position record "vodRecord"', () => {
+  beforeEach(studySetup);
+
+  it('goes to the host at pause and stop only, with position and total in ms', async () => {
+    const { ctrl, calls } = ctrlFor(course());
+    ctrl.reportPlayEnter();
+    ctrl.reportPlayResume();
+    ctrl._reportWithHeartbeat();
+    expect(calls).toEqual([]);
+    ctrl.reportPlayPause();
+    ctrl.reportPlayStop();
+    await tick();
+    expect(calls).toEqual([
+      ['vodRecord', { taskId: '9100', vid: '5285890780000000000', pos: 12_000, totalTime: 60_000 }],
+      ['vodRecord', { taskId: '9100', vid: '5285890780000000000', pos: 12_000, totalTime: 60_000 }],
+    ]);
+    ctrl.unInit();
+  });
+
+  it('is not sent without a task id, and nothing is reported for an idle player', async () => {
+    const noTask = ctrlFor(course({ taskId: '' }));
+    noTask.ctrl.reportPlayPause();
+    const idle = new FakePlayer();
+    idle.state = FostraState.idle;
+    const quiet = ctrlFor(course(), idle);
+    quiet.ctrl.reportPlayStop();
+    await tick();
+    expect([noTask.calls, quiet.calls]).toEqual([[], []]);
+    expect(sent).toEqual([]);
+  });
+});
