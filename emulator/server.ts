@@ -270,7 +270,8 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
   });
 
   // ---- protocol commands on the module's own road -----------------------------------------
-  app.post(/^\/cgi-proxy\/.+/, express.raw({ type: () => true, limit: '20mb' }), async (req, res, next) => {
+  // Only protocol bodies are read raw here: a JSON body must reach the JSON parser below unread.
+  app.post(/^\/cgi-proxy\/.+/, express.raw({ type: (req) => String(req.headers['content-type'] ?? '').startsWith('application/duvire'), limit: '20mb' }), async (req, res, next) => {
     const type = String(req.headers['content-type'] ?? '');
     if (!type.startsWith('application/duvire')) {
       next();
@@ -309,7 +310,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
       path,
       method: req.method,
       headers: headersOf(req),
-      body: req.body === undefined ? '' : JSON.stringify(req.body),
+      body: (req as Request & { rawBody?: string }).rawBody ?? (req.body === undefined ? '' : JSON.stringify(req.body)),
       hasCookies: Object.keys(cookies).length > 0,
       query: req.originalUrl.includes('?') ? req.originalUrl.slice(req.originalUrl.indexOf('?') + 1) : '',
     });

@@ -257,7 +257,9 @@ function CertificateCard({ vm }: { vm: CAGenerateViewModel }) {
 
 function EditView({ state }: { state: GenerateCertificateState }) {
   const vm = state.vm;
-  const name = useListenableValue(vm, (m) => m.info.texts.stuName);
+  // The field keeps its own text, as a text controller does: the model's notices are coalesced
+  // and would hand a fast typist's field an older text.
+  const [name, setName] = useState(() => vm.info.texts.stuName);
   if (!vm.canRename) return <div style={{ width: 200, height: 40 }} />;
   return (
     <div style={{ width: 200, height: 40, borderRadius: 20, background: '#f5f7fa', display: 'flex', alignItems: 'center', padding: '0 14px', boxSizing: 'border-box' }}>
@@ -270,7 +272,11 @@ function EditView({ state }: { state: GenerateCertificateState }) {
         placeholder="请输入姓名"
         onFocus={() => void state.ensureTextFieldVisible()}
         onBlur={() => void state.ensureTextFieldVisible()}
-        onChange={(e) => vm.changeCertStuName(Array.from(e.target.value).slice(0, NAME_MAX_LENGTH).join(''))}
+        onChange={(e) => {
+          const text = Array.from(e.target.value).slice(0, NAME_MAX_LENGTH).join('');
+          setName(text);
+          vm.changeCertStuName(text);
+        }}
         style={{ flex: '1 1 auto', minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: 14, color: '#14171a', padding: 0, fontFamily: 'inherit' }}
       />
     </div>
