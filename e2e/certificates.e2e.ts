@@ -96,13 +96,11 @@ describe.each(['android', 'ios'] as const)('the certificate screens on %s', (pla
       await expect.poll(() => share.count(), { timeout: 15000 }).toBe(0);
 
       // The view dialog of a project certificate with an English picture.
-      await page.evaluate(
-        async (a) => {
-          await window.devhost.addHostView('LOOK', [{ routeName: 'course_cert_look_dialog', args: a as never }]);
-          await window.devhost.selectHostView('LOOK');
-        },
-        projectRecord(suite.url),
-      );
+      const lookArgs = JSON.stringify(projectRecord(suite.url));
+      await page.evaluate(async (text: string) => {
+        await window.devhost.addHostView('LOOK', [{ routeName: 'course_cert_look_dialog', args: JSON.parse(text) as never }]);
+        await window.devhost.selectHostView('LOOK');
+      }, lookArgs);
       const look = frame.getByRole('dialog', { name: '查看证书' });
       await expect.poll(() => look.getByTestId('look-row').count(), { timeout: 15000 }).toBe(3);
       expect(await look.getByTestId('look-row').allTextContents()).toEqual(['认证项目：数据分析师认证', '认证课程：数据分析师认证课程', '认证方：Vorsa']);
