@@ -270,8 +270,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
   });
 
   // ---- protocol commands on the module's own road -----------------------------------------
-  // Only protocol bodies are read raw here: a JSON body must reach the JSON parser below unread.
-  app.post(/^\/cgi-proxy\/.+/, express.raw({ type: (req) => String(req.headers['content-type'] ?? '').startsWith('application/duvire'), limit: '20mb' }), async (req, res, next) => {
+  app.post(/^\/cgi-proxy\/.+/, express.raw({ type: () => true, limit: '20mb' }), async (req, res, next) => {
     const type = String(req.headers['content-type'] ?? '');
     if (!type.startsWith('application/duvire')) {
       next();
@@ -300,6 +299,9 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
 
   // ---- JSON endpoints ----------------------------------------------------------------------
   const jsonRoute = async (req: Request, res: Response) => {
+    // A POST under /cgi-proxy arrives already read as bytes by the protocol road above; its text
+    // is handed on beside them.
+    if (Buffer.isBuffer(req.body)) (req as Request & { rawBody?: string }).rawBody = req.body.toString('utf8');
     // Mounted on a pattern, so the full path is the mount's part plus the rest.
     const path = (req.baseUrl + req.path).replace(/\/{2,}/g, '/');
     const cookies = parseCookies(req.headers.cookie);
