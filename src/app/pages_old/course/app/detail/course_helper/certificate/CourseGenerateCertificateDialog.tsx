@@ -305,7 +305,7 @@ function UnFinishFootView({ state }: { state: GenerateCertificateState }) {
 
 function GeneratedTip({ vm }: { vm: CAGenerateViewModel }) {
   const v = useListenableValue(vm, (m) => m.animateValue);
-  return <div style={{ textAlign: 'center', fontSize: 12, color: '#a1a9b2', opacity: generatedTipOpacity(v), lineHeight: '17px' }}>{GENERATED_TIP}</div>;
+  return <div data-testid="generated-tip" style={{ textAlign: 'center', fontSize: 12, color: '#a1a9b2', opacity: generatedTipOpacity(v), lineHeight: '17px' }}>{GENERATED_TIP}</div>;
 }
 
 function DownLoadAndShareView({ state }: { state: GenerateCertificateState }) {
