@@ -62,6 +62,8 @@ export type JsonHandler = (req: {
   path: string;
   query: Record<string, string>;
   body: unknown;
+  /** The JSON body's text, when it had one. */
+  rawBody?: string;
   cookies: Record<string, string>;
 }) => unknown | Promise<unknown>;
 

@@ -299,6 +299,9 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
 
   // ---- JSON endpoints ----------------------------------------------------------------------
   const jsonRoute = async (req: Request, res: Response) => {
+    // A POST under /cgi-proxy arrives already read as bytes by the protocol road above; its text
+    // is handed on beside them.
+    if (Buffer.isBuffer(req.body)) (req as Request & { rawBody?: string }).rawBody = req.body.toString('utf8');
     // Mounted on a pattern, so the full path is the mount's part plus the rest.
     const path = (req.baseUrl + req.path).replace(/\/{2,}/g, '/');
     const cookies = parseCookies(req.headers.cookie);
@@ -309,7 +312,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
       path,
       method: req.method,
       headers: headersOf(req),
-      body: req.body === undefined ? '' : JSON.stringify(req.body),
+      body: (req as Request & { rawBody?: string }).rawBody ?? (req.body === undefined ? '' : JSON.stringify(req.body)),
       hasCookies: Object.keys(cookies).length > 0,
       query: req.originalUrl.includes('?') ? req.originalUrl.slice(req.originalUrl.indexOf('?') + 1) : '',
     });
@@ -327,14 +330,19 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     const query: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.query)) if (typeof v === 'string') query[k] = v;
     try {
-      const result = await withOrigins(origins, () => handler({ method: req.method, path, query, body: req.body, cookies }));
+      const result = await withOrigins(origins, () => handler({ method: req.method, path, query, body: req.body, rawBody: (req as Request & { rawBody?: string }).rawBody, cookies }));
       res.json(fillJson(result, origins));
     } catch (e) {
       res.status(500).json({ retcode: 500, msg: e instanceof Error ? e.message : String(e), result: null });
     }
   };
   registerAdTracking(app, (r) => requests.push(r));
-  app.use(['/cgi-proxy', '/cgi-bin', '/cgi-node'], express.json({ limit: '5mb' }), express.urlencoded({ extended: false }), jsonRoute);
+  // The body text is kept beside the parsed body: numbers past 2^53 (certificate numbers) must be
+  // read from their digits.
+  const keepRawBody = (req: Request, _res: Response, buf: Buffer) => {
+    (req as Request & { rawBody?: string }).rawBody = buf.toString('utf8');
+  };
+  app.use(['/cgi-proxy', '/cgi-bin', '/cgi-node'], express.json({ limit: '5mb', verify: keepRawBody }), express.urlencoded({ extended: false }), jsonRoute);
 
   // ---- media and the built pages ------------------------------------------------------------
   registerCloudVideo(app, { record: (r) => requests.push(r), fault: (t) => faults.get(t), applyFault });

@@ -77,6 +77,39 @@ function separatorPng(width: number, height: number): Buffer {
   return encodePng(width, height, px);
 }
 
+
+/** A band fading from one colour to another, top to bottom (the certificate sheets' headers). */
+function fadePng(width: number, height: number, from: Rgb, to: Rgb): Buffer {
+  const px = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const t = y / (height - 1);
+    const rgb = from.map((c, i) => Math.round(c + (to[i]! - c) * t));
+    for (let x = 0; x < width; x++) px.set([...rgb, 255], (y * width + x) * 4);
+  }
+  return encodePng(width, height, px);
+}
+
+/** A thin cross (the certificate sheets' close mark). */
+function crossPng(size: number, rgb: Rgb): Buffer {
+  const px = new Uint8Array(size * size * 4);
+  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) px.set([...rgb, Math.abs(x - y) <= size * 0.06 || Math.abs(x + y - size + 1) <= size * 0.06 ? 255 : 0], (y * size + x) * 4);
+  return encodePng(size, size, px);
+}
+
+/** A laurel-like pair of slanted strokes beside the certificate title. */
+function sprigPng(width: number, height: number, rgb: Rgb, mirror: boolean): Buffer {
+  const px = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const xx = mirror ? width - 1 - x : x;
+      const stem = Math.abs(xx - (width * 0.7 - (y / height) * width * 0.4)) <= 1.5;
+      const leaf = [0.25, 0.5, 0.75].some((f) => Math.hypot(xx - width * (0.75 - f * 0.4) + 4, y - height * f) <= width * 0.14);
+      px.set([...rgb, stem || leaf ? 255 : 0], (y * width + x) * 4);
+    }
+  }
+  return encodePng(width, height, px);
+}
+
 const LIVE_RED: Rgb = [242, 63, 78];
 
 const files: Record<string, Buffer> = {
@@ -112,6 +145,21 @@ const files: Record<string, Buffer> = {
   'images/app/training/ic_training_promotion.png': roundRectPng(84, 48, 12, [255, 122, 56]),
   'images/app/training/ic_training_bg_living.png': roundRectPng(141, 48, 6, LIVE_RED),
   'images/app/training/ic_training_title_separate_line.png': separatorPng(18, 27),
+  // The certificate screens: headers and title sprigs of the two themes, the close mark, the
+  // loading animation and the share targets' icons.
+  'images/ca_normal_bg.png': fadePng(375, 200, [214, 246, 236], WHITE),
+  'images/ca_qvn_bg.png': fadePng(375, 200, [252, 236, 206], WHITE),
+  'images/ca_normal_left.png': sprigPng(48, 80, [45, 209, 146], false),
+  'images/ca_normal_right.png': sprigPng(48, 80, [45, 209, 146], true),
+  'images/ca_qvn_left.png': sprigPng(48, 80, [203, 145, 59], false),
+  'images/ca_qvn_right.png': sprigPng(48, 80, [203, 145, 59], true),
+  'images/app/course/course_certificate_close.png': crossPng(30, [161, 169, 178]),
+  'images/cert_info_loading.gif': spinnerGif({ width: 60, height: 60, frames: 12, delayMs: 80, colour: [203, 145, 59] }),
+  'images/share_bottom_download.png': roundRectPng(112, 112, 56, [47, 124, 246]),
+  'images/share_bottom_parlo.png': roundRectPng(112, 112, 56, [40, 196, 98]),
+  'images/share_bottom_parloq.png': roundRectPng(112, 112, 56, [255, 176, 32]),
+  'images/share_bottom_mibo.png': roundRectPng(112, 112, 56, [18, 150, 219]),
+  'images/share_bottom_zolva.png': roundRectPng(112, 112, 56, [232, 87, 90]),
   'images/ca_caidai.gif': spinnerGif({ width: 160, height: 90, frames: 60, delayMs: 20, colour: [242, 157, 56] }),
   // The right-hand marks of the user centre's built-in items: the gift and the virtual-coin rows.
   'images/app/usercenter/gift.png': roundRectPng(48, 48, 12, [255, 122, 56]),

@@ -1,12 +1,14 @@
 // The host's miscellaneous utilities ("MISC_UTIL"): the usage-session id (one per load of the
 // demo host, as a host keeps one per app session), the device model, the phone hand-over, and
 // the calls a host acts on with native screens (chat apps, sharing, closing the live room,
-// coupon results). Those are recorded and shown in the traffic log.
+// coupon results). Those are recorded and shown in the traffic log; the certificate pictures are
+// also shown as cards (certificates.tsx).
 
 import type { StandardMap, StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
 import type { HostModule } from './types';
 import { phoneRecordOf } from './connect';
+import { receivePicture } from './certificates';
 
 const sessionId = `devhost-${Date.now().toString(36)}`;
 
@@ -32,8 +34,16 @@ export const hostModule: HostModule = {
     startCustomerService: recorded('startCustomerService'),
     cancelFullSetting: recorded('cancelFullSetting'),
     shareFile: recorded('shareFile'),
-    shareWidgetToImage: recorded('shareWidgetToImage'),
-    getWidgetToImage: recorded('getWidgetToImage'),
+    shareWidgetToImage: (args, host) => {
+      host.recorded.push({ module: 'MISC_UTIL', method: 'shareWidgetToImage', args });
+      receivePicture(host, 'shareWidgetToImage', args);
+      return null;
+    },
+    getWidgetToImage: (args, host) => {
+      host.recorded.push({ module: 'MISC_UTIL', method: 'getWidgetToImage', args });
+      receivePicture(host, 'getWidgetToImage', args);
+      return null;
+    },
     notifyCopyrightResult: recorded('notifyCopyrightResult'),
     notifyContactCouponResult: recorded('notifyContactCouponResult'),
     notifyGetCouponResult: recorded('notifyGetCouponResult'),

@@ -12,6 +12,7 @@ import { registerFixtures as registerCourse } from '../../emulator/fixtures/cour
 import { registerFixtures as registerApply } from '../../emulator/fixtures/course-apply';
 import { registerFixtures as registerTaskCases } from '../../emulator/fixtures/course-task-cases';
 import { registerFixtures as registerStudyRecord } from '../../emulator/fixtures/study-record';
+import { registerFixtures as registerCertificates } from '../../emulator/fixtures/certificates';
 import { NativeChannel } from '../../src/common/channel/native-channel';
 import { Broadcast } from '../../src/common/kernel/broadcast';
 import { PlatformUtils, type HostPlatform } from '../../src/common/kernel/platform-utils';
@@ -35,6 +36,7 @@ registerCourse(registry, json);
 registerApply(registry, json);
 registerTaskCases(registry, json);
 registerStudyRecord(registry, json);
+registerCertificates(registry, json);
 
 export type CommandAnswer = StandardMap | ((req: Uint8Array) => StandardMap | Promise<StandardMap>);
 export interface WebAnswer {
@@ -152,7 +154,7 @@ export function installTaskTestHost(opts: { unum?: string; platform?: HostPlatfo
   async function webFixture(path: string, req: { query: Record<string, string>; body: unknown }, method = req.body === undefined ? 'GET' : 'POST'): Promise<WebAnswer> {
     const handler = json.get(path);
     if (!handler) return { status: 404, body: null };
-    const body = await withOrigins(fixtureOrigins(), () => handler({ method, path, query: req.query, body: req.body, cookies: account ? { uin: account.unum, skey: account.skey } : {} }));
+    const body = await withOrigins(fixtureOrigins(), () => handler({ method, path, query: req.query, body: req.body, rawBody: req.body === undefined ? undefined : JSON.stringify(req.body), cookies: account ? { uin: account.unum, skey: account.skey } : {} }));
     return { status: 200, body };
   }
   const host: TaskTestHost = {

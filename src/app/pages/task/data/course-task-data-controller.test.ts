@@ -5,6 +5,7 @@ import { AuthorizeUserPhoneReqSchema } from '../../../share/protocol/gen/com.que
 import { SIGN_STATE_DONE, SIGN_STATE_FAILED, SIGN_STATE_SIGNING, TaskSignDescriptor } from '../../../share/provider/task-sign-descriptor';
 import { VideoLessonTask } from '../../../share/provider/video-lesson-task';
 import { CourseTaskDataReporter } from '../report/course-task-data-reporter';
+import { StringConvertUtil } from '../../../utils/string-convert-util';
 import { AUTHORIZE_QUESTION, CourseTaskDataController, type CourseTaskDialogOptions } from './course-task-data-controller';
 import { CourseTaskPlayContext } from './course-task-play-context';
 import { EDUPlayerController } from '../eduplayer/edu-player-controller';
@@ -84,7 +85,8 @@ describe('the load', () => {
     ]);
     const link = String(host.calls('Navigator', 'push')[0]?.uri);
     expect(link.startsWith('quenloedu://openpage/morvik_dialog?route=certificate_generate_page&args=')).toBe(true);
-    expect(JSON.parse(decodeURIComponent(link.split('&args=')[1]!))).toMatchObject({ cert_method: 2, cert_num: 880451, cert_type: 1, course_name: '职场 Excel 数据分析' });
+    // The record's JSON form: names travel as URL-safe Base64 of their UTF-8 bytes.
+    expect(JSON.parse(decodeURIComponent(link.split('&args=')[1]!))).toMatchObject({ cert_method: 2, certNum: '880451', certType: 1, courseName: StringConvertUtil.convertBase64('职场 Excel 数据分析'), reNameFlag: '1', studyTime: '5400', courseId: '100451' });
     const pageviews = host.calls('Report', 'report').filter((r) => r.eventcode === 'pageview');
     expect(pageviews).toEqual([
       { eventcode: 'pageview', url_page: 'course-list', module: '', position: '', courseid: '100451' },

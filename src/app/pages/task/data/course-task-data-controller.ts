@@ -435,7 +435,13 @@ export class CourseTaskDataController extends ChangeNotifier {
     this.invoke('clickCertAchieve', { key: 'EduPCItemClick_cert_achieve', value: 0 });
     this.invoke('showCertAchieve', { key: 'EduPCItemShow_cert_achieve', value: true });
     logI(tag, 'showCert');
-    const json = CertificateAchievementResInfo.parseQuery(detail).toJson();
+    let json: StandardMap;
+    try {
+      json = CertificateAchievementResInfo.parseQuery(detail).toJson();
+    } catch (e) {
+      logE(tag, `certificate detail unreadable: ${errText(e)}`);
+      return;
+    }
     json.cert_method = 2;
     void FENavigator.push(CERT_DIALOG_LINK + encodeURIComponent(JSON.stringify(json)));
   }

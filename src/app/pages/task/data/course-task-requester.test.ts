@@ -185,7 +185,8 @@ describe('records', () => {
 
   it('the certificate detail gives its result, and null after a refusal', async () => {
     const detail = await CourseTaskRequester.requestCourseCertDetailData(880451);
-    expect(detail?.cert_num).toBe(880451);
+    expect((detail?.cert_info as Record<string, unknown> | undefined)?.cert_num).toBe(880451);
+    expect(detail?.study_time).toBe(5400);
     expect(host.web.at(-1)?.body).toEqual({ cert_num: 880451 });
     await expect(CourseTaskRequester.requestCourseCertDetailData(1)).resolves.toBeNull();
   });

@@ -1,0 +1,117 @@
+// The certificate screens in the demo host, on both platforms: a dialog link opens the generation
+// page (as the course task page does, "cert_method" 2); a typed name and "生成证书" show the
+// loading view, the ribbon and the pop-in; "下载证书" hands the host a PNG of the card; "分享"
+// closes the page and opens the share sheet, whose "下载海报" and "Parlo" hand pictures with their
+// keys; the view dialog on "英文版" downloads the English picture.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { StandardMap } from '../src/platform/codec';
+import { CertificateAchievementResInfo } from '../src/app/share/provider/certificate-achievement-res-info';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite({ quiet: true });
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+
+function courseRecord(origin: string, certNum: string, certType: number): StandardMap {
+  const r = new CertificateAchievementResInfo();
+  Object.assign(r.texts, { certUrl: `${origin}/img/cert-dravo/1024`, courseName: '职场 Excel 数据分析', stuName: '林晓雨', certNum, reNameFlag: '1', studyTime: '5400', numOfCerts: '128', courseId: '100451', termId: '204511', certThreshold: '80', endCourseTime: '1600000000' });
+  r.certType = certType;
+  return r.toJson();
+}
+
+function projectRecord(origin: string): StandardMap {
+  const r = new CertificateAchievementResInfo();
+  Object.assign(r.texts, { certUrl: `${origin}/img/cert-project-cn/1024`, englishCert: `${origin}/img/cert-project-en/1024`, courseName: '数据分析师认证课程', projName: '数据分析师认证', courseId: '100451', termId: '204511', endCourseTime: '1600000000' });
+  r.certType = 0;
+  return r.toJson();
+}
+
+/** The pictures the host was handed, as the demo host's cards show them. */
+async function pictures(page: Page): Promise<Array<{ method: string; shareType: string; size: number; png: boolean }>> {
+  return page.locator('[data-testid="received-picture"]').evaluateAll((els) =>
+    els.map((e) => ({ method: e.getAttribute('data-method') ?? '', shareType: e.getAttribute('data-share-type') ?? '', size: Number(e.getAttribute('data-size')), png: e.getAttribute('data-png') === '1' })),
+  );
+}
+
+async function imagePaths(): Promise<string[]> {
+  return ((await (await fetch(`${suite.url}/__test/images`)).json()) as Array<{ path: string }>).map((r) => r.path);
+}
+
+// Each platform renames its own certificate: the service lets a name be set once.
+const CASES = { android: { num: '880451', type: 1 }, ios: { num: '1234567890123456789', type: 2 } } as const;
+
+describe.each(['android', 'ios'] as const)('the certificate screens on %s', (platform) => {
+  it('generate with a typed name, download the card, share the poster; the view dialog downloads the English picture', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const { num, type } = CASES[platform];
+      const args = { ...courseRecord(suite.url, num, type), cert_method: 2 };
+      await page.evaluate((uri) => window.devhost.openLink(uri), `quenloedu://openpage/morvik_dialog?route=certificate_generate_page&args=${encodeURIComponent(JSON.stringify(args))}`);
+      const frame = moduleFrame(page);
+      const sheet = frame.getByRole('dialog', { name: '生成证书' });
+      await expect.poll(() => sheet.getByText('恭喜获得了个人证书').count(), { timeout: 15000 }).toBe(1);
+      expect(await sheet.getByTestId('generate-subtitle').textContent()).toBe('太优秀了，已完成90分钟的学习');
+
+      const name = sheet.getByLabel('姓名');
+      await name.fill('');
+      await name.pressSequentially('王小明同学');
+      expect(await name.inputValue()).toBe('王小明同学');
+      await expect.poll(() => sheet.getByTestId('certificate-name').textContent()).toBe('王小明同学');
+
+      const since = Date.now();
+      await sheet.getByRole('button', { name: '生成证书' }).click();
+      // Loading until the ribbon starts, then the card pops in and the buttons fade in.
+      await expect.poll(() => sheet.getByTestId('generate-ribbon').count(), { timeout: 10000 }).toBe(1);
+      await expect.poll(() => sheet.getByTestId('generate-buttons').evaluate((e) => getComputedStyle(e).opacity), { timeout: 10000 }).toBe('1');
+      await expect.poll(() => sheet.getByTestId('generate-card').getAttribute('data-value'), { timeout: 10000 }).toBe('1.000');
+      await expect.poll(() => sheet.getByTestId('generate-ribbon').count(), { timeout: 10000 }).toBe(0);
+      const rename = (await suite.requests()).filter((r) => r.at >= since && r.path === '/cgi-proxy/cert/modify_cert_name');
+      // The exact number went out: the body text holds all its digits.
+      expect(rename.map((r) => r.body)).toEqual([`{"cert_num":${num},"name":"王小明同学"}`]);
+
+      await sheet.getByRole('button', { name: '下载证书' }).click();
+      await expect.poll(async () => (await pictures(page)).length, { timeout: 15000 }).toBe(1);
+      const [saved] = await pictures(page);
+      expect(saved).toMatchObject({ method: 'getWidgetToImage', shareType: '', png: true });
+      expect(saved!.size).toBeGreaterThan(1000);
+
+      await sheet.getByRole('button', { name: '分享' }).click();
+      const share = frame.getByRole('dialog', { name: '分享证书' });
+      await expect.poll(() => share.count(), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => sheet.count(), { timeout: 15000 }).toBe(0);
+      await idle(page);
+      expect(await share.getByRole('button').allTextContents()).toEqual(['下载海报', 'Parlo', 'Tessa', 'Mibo', 'Zolva', '取消']);
+      await share.getByTestId('share-item-save_local').click();
+      await expect.poll(async () => (await pictures(page)).length, { timeout: 15000 }).toBe(2);
+      await share.getByTestId('share-item-Parlo').click();
+      await expect.poll(async () => (await pictures(page)).length, { timeout: 15000 }).toBe(3);
+      const [, poster, parlo] = await pictures(page);
+      expect(poster).toMatchObject({ method: 'getWidgetToImage', png: true });
+      expect(parlo).toMatchObject({ method: 'shareWidgetToImage', shareType: 'Parlo', png: true });
+      await share.getByRole('button', { name: '取消' }).click();
+      await expect.poll(() => share.count(), { timeout: 15000 }).toBe(0);
+
+      // The view dialog of a project certificate with an English picture.
+      const lookArgs = JSON.stringify(projectRecord(suite.url));
+      await page.evaluate(async (text: string) => {
+        await window.devhost.addHostView('LOOK', [{ routeName: 'course_cert_look_dialog', args: JSON.parse(text) as never }]);
+        await window.devhost.selectHostView('LOOK');
+      }, lookArgs);
+      const look = frame.getByRole('dialog', { name: '查看证书' });
+      await expect.poll(() => look.getByTestId('look-row').count(), { timeout: 15000 }).toBe(3);
+      expect(await look.getByTestId('look-row').allTextContents()).toEqual(['认证项目：数据分析师认证', '认证课程：数据分析师认证课程', '认证方：Vorsa']);
+      await look.getByRole('tab', { name: '英文版' }).click();
+      await expect.poll(() => look.getByRole('tab', { name: '英文版' }).getAttribute('aria-selected')).toBe('true');
+      await look.getByRole('button', { name: '下载证书' }).click();
+      await expect.poll(async () => (await pictures(page)).length, { timeout: 15000 }).toBe(4);
+      expect((await pictures(page))[3]).toMatchObject({ method: 'getWidgetToImage', png: true });
+      expect(await imagePaths()).toContain('/img/cert-project-en/1024');
+    } finally {
+      await page.context().close();
+    }
+  });
+});

@@ -1,0 +1,109 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../../../test/support/native/fake-host';
+import { channelRegistry } from '../../../../../../../platform/channels';
+import type { StandardMap } from '../../../../../../../platform/codec';
+import { Navigator, NavigatorController } from '../../../../../../../platform/navigator';
+import { NativeChannel } from '../../../../../../../common/channel/native-channel';
+import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
+import { ReportCgi } from '../../../../../../../common/report/report-cgi';
+import { CertificateAchievementResInfo } from '../../../../../../share/provider/certificate-achievement-res-info';
+import { CAInfoDataMgr } from '../controller/ca-info-data-mgr';
+import { GENERATE_FAILED, NAME_EMPTY } from './CourseGenerateCertificateDialog';
+import build from './generate-page';
+
+let host: FakeHost;
+
+beforeEach(() => {
+  host = fakeHost({ 'Navigator.dismiss': () => null, 'Navigator.push': () => null, 'Toast.show': () => null, 'MISC_UTIL.cancelFullSetting': () => null });
+  PlatformUtils.setPlatformForTest('android');
+  vi.spyOn(ReportCgi, 'report').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  closeFakeHosts();
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
+  PlatformUtils.setPlatformForTest(null);
+});
+
+function args(texts: Partial<CertificateAchievementResInfo['texts']> = {}): StandardMap {
+  const r = new CertificateAchievementResInfo();
+  Object.assign(r.texts, { certNum: '880451', stuName: '林晓雨', reNameFlag: '1', studyTime: '5400' }, texts);
+  r.certType = 1;
+  return { ...r.toJson(), cert_method: 2 };
+}
+
+function open(a: StandardMap): NavigatorController {
+  const nav = new NavigatorController([{ name: '/', build: () => <div /> }]);
+  render(<Navigator controller={nav} />);
+  act(() => void nav.push({ name: '/certificate_generate_page', opaque: false, build: () => build('certificate_generate_page', a) }));
+  return nav;
+}
+
+const settle = () => act(async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 5));
+});
+const toasts = () => host.callsTo('Toast.show').map((c) => c.args);
+
+describe('the generation page', () => {
+  it('cuts the eleventh character, and the drawing prints the first ten', async () => {
+    open(args());
+    const field = screen.getByLabelText('姓名');
+    fireEvent.change(field, { target: { value: '一二三四五六七八九十壹' } });
+    await settle();
+    expect((field as HTMLInputElement).value).toBe('一二三四五六七八九十');
+    expect(screen.getByTestId('certificate-name').textContent).toBe('一二三四五六七八九十');
+  });
+
+  it('a name of blanks toasts and sends nothing', async () => {
+    const rename = vi.spyOn(CAInfoDataMgr, 'modifyCertName');
+    open(args());
+    fireEvent.change(screen.getByLabelText('姓名'), { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('button', { name: '生成证书' }));
+    await settle();
+    expect(toasts()).toEqual([NAME_EMPTY]);
+    expect(rename).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('generate-loading')).toBeNull();
+  });
+
+  it('a failed generate toasts and returns to the name step with the typed name', async () => {
+    let answer!: (ok: boolean) => void;
+    vi.spyOn(CAInfoDataMgr, 'modifyCertName').mockImplementation(() => new Promise((r) => (answer = r)));
+    open(args());
+    fireEvent.change(screen.getByLabelText('姓名'), { target: { value: '王小明' } });
+    fireEvent.click(screen.getByRole('button', { name: '生成证书' }));
+    await settle();
+    expect(screen.getByTestId('generate-loading')).toBeTruthy();
+    await act(async () => answer(false));
+    await settle();
+    expect(toasts()).toEqual([GENERATE_FAILED]);
+    expect((screen.getByLabelText('姓名') as HTMLInputElement).value).toBe('王小明');
+    expect(screen.getByRole('button', { name: '生成证书' })).toBeTruthy();
+  });
+
+  it('without the right to rename there is no field and no tip, and it generates with the record\'s name', async () => {
+    const rename = vi.spyOn(CAInfoDataMgr, 'modifyCertName').mockResolvedValue(true);
+    open(args({ reNameFlag: '0' }));
+    expect(screen.queryByLabelText('姓名')).toBeNull();
+    expect(screen.getByTestId('generate-tip').textContent).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: '生成证书' }));
+    await settle();
+    expect(rename).toHaveBeenCalledWith('880451', '林晓雨');
+  });
+
+  it.each([
+    ['not a record', { cert_method: 2, stuName: 7 }],
+    ['no certType', { cert_method: 1 }],
+  ])('route arguments that are %s show the error sheet with a close button', async (_n, a) => {
+    const nav = open(a);
+    expect(screen.getByText('证书信息有误')).toBeTruthy();
+    expect(screen.queryByText('恭喜获得了个人证书')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await settle();
+    expect(nav.stack).toHaveLength(1);
+  });
+});
