@@ -36,7 +36,6 @@ const STILL_PLACEHOLDER = [
   'certificate_generate_page',
   'new_contact_apply_dialog',
   'image_example',
-  'plan',
   'course_feedback_dialog',
   'training_feedback_dialog',
   'live_course_feedback_dialog',
@@ -46,8 +45,6 @@ const STILL_PLACEHOLDER = [
   'course_cert_look_dialog',
   'course_cert_share_dialog',
   'course_user_center_page',
-  'course_delete_dialog',
-  'course_confirm_delete_dialog',
 ];
 
 describe('the route table', () => {
