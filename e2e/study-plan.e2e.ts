@@ -120,7 +120,8 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
     await suite.reset();
     const page = await suite.openDevhost(platform);
     try {
-      await page.evaluate(() => window.devhost.login('student-a'));
+      // The service remembers removals per user: each platform removes from an account of its own.
+      await page.evaluate((id) => window.devhost.login(id), platform === 'android' ? 'student-a' : 'student-b');
       const plan = await openPlan(page);
       const first = plan.getByTestId('schedule-pay-card').first();
       await expect.poll(() => first.textContent(), { timeout: 15000 }).toContain('考研英语全程班');
