@@ -74,11 +74,14 @@ async function main() {
     const path = `${STATIC_PREFIX}/${file}`;
     await staticTimeToShown(page, path, PLAN_FIRST_CARD);
 
+    // The timed arms do only their own work: the module's views stay (off stage) until the end,
+    // and the demo host's traffic log starts empty.
+    await page.evaluate(() => window.devhost.clearLog());
     let n = 0;
     const figure = await interleaved(
       `Chromium: "plan" from addHostView to the first paid card (ms, ${PAIRS} pairs, ${requests.length} requests each)`,
       [
-        { label: 'module', run: () => open(page, `P${n++}`) },
+        { label: 'module', run: () => timeToShown(page, `P${n++}`, 'plan', CARD) },
         { label: 'static page + the same requests', run: () => staticTimeToShown(page, path, PLAN_FIRST_CARD) },
       ],
       { rounds: PAIRS, warmup: 1, unit: 'ms', tail: true },
@@ -86,6 +89,8 @@ async function main() {
     const ratio = figure.arms[0]!.p50 / figure.arms[1]!.p50;
     figure.target = { text: '≤ 1.3×', met: ratio <= 1.3 };
     record(figure);
+    for (let i = 0; i < n; i++) await page.evaluate((v) => window.devhost.removeHostView(v), `P${i}`);
+    await page.evaluate(() => window.devhost.waitIdle());
 
     // The long plan: the most body nodes while the lists page to their ends.
     emu.scenarios.add(STUDY_PLAN_LONG);
