@@ -1,7 +1,7 @@
 // The study plan's five rows: paid cards (course, package), free rows (course, package) and the
 // video row. Each row has a fixed size, so the lists lay out without measuring.
 
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ReportPitMixin } from '../../../../common/base/report-pit-mixin';
 import { AppUtil } from '../../../../common/native/app-util';
 import { EduRouteUtil } from '../../../../common/route/edu-route-util';
@@ -30,10 +30,30 @@ const LONG_PRESS_MS = 500;
 const css = argbToCss;
 const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
+/** How far outside the screen a cover starts loading. */
+const COVER_PRELOAD_MARGIN = '200px';
+
+/** Whether the element is near the screen; once it was, it stays so. */
+function useNearScreen(): [(el: HTMLDivElement | null) => void, boolean] {
+  const [el, setEl] = useState<HTMLDivElement | null>(null);
+  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    if (!el || near) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setNear(true);
+    }, { rootMargin: COVER_PRELOAD_MARGIN });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [el, near]);
+  return [setEl, near];
+}
+
+/** The cover keeps its size while it waits; its picture loads once it comes near the screen. */
 function Cover({ url }: { url: string }) {
+  const [ref, near] = useNearScreen();
   return (
-    <div style={{ width: 124, height: 70, flex: 'none', borderRadius: 6, overflow: 'hidden', background: '#f2f3f5' }}>
-      {EduImageWidget.network(ImageUtil.getFitSizeUrl(url, COVER_SIZE), 70, 124, { fit: 'fill', radius: 6 })}
+    <div ref={ref} style={{ width: 124, height: 70, flex: 'none', borderRadius: 6, overflow: 'hidden', background: '#f2f3f5' }}>
+      {near ? EduImageWidget.network(ImageUtil.getFitSizeUrl(url, COVER_SIZE), 70, 124, { fit: 'fill', radius: 6 }) : null}
     </div>
   );
 }
