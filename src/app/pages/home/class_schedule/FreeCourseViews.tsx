@@ -141,7 +141,7 @@ function FreeRows({ list, scrollRef }: { list: ScheduleBaseEntity[]; scrollRef: 
   return (
     <div>
       {list.map((e, i) => (
-        <div key={`${e.contentId}_${i}`} style={{ background: '#fff', paddingBottom: getMargin(i, list.length) }}>
+        <div key={`${e.contentId}_${i}`} data-testid="schedule-free-item" style={{ background: '#fff', paddingBottom: getMargin(i, list.length) }}>
           {rowOf(e, i)}
         </div>
       ))}
