@@ -27,7 +27,7 @@ const MEASURE = `async (entries, rounds) => {
     await frame();
     const name = 'B' + entries + '-' + round;
     const t = performance.now();
-    await d.addHostView(name, [{ routeName: 'plan', args: {} }]);
+    await d.addHostView(name, [{ routeName: 'image_example', args: {} }]);
     await d.selectHostView(name);
     await d.waitIdle();
     await frame();

@@ -5,6 +5,7 @@ import type { CallRecord, DemoHost, LogEntry, Platform } from './host';
 import { NAVIGATION_CHANNEL } from '../src/platform/system-navigation';
 import { hostViewsOf, type DemoHostRoute } from './modules/host-views';
 import { setHostMobileData, setHostOffline } from './modules/Network';
+import { setNotificationGranted } from './modules/notification';
 import { navigatorOf } from './modules/Navigator';
 
 export interface DevhostTestApi {
@@ -38,6 +39,8 @@ export interface DevhostTestApi {
   setHostOffline(offline: boolean): void;
   /** Whether the host says it is on Wi-Fi (else mobile data). */
   setHostWifi(wifi: boolean): void;
+  /** Whether the host answers that the app may show notifications (not granted at start). */
+  setNotificationGranted(granted: boolean): void;
   /**
    * Opens a link as the host does when the module pushes it to "Navigator": a module link
    * ("quenloedu://openpage/morvik_dialog?route=…&args=…") becomes a selected host view.
@@ -118,6 +121,7 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     hostViewRoutes: (name) => hostViewsOf(host).views.find((v) => v.name === name)?.routes.map((r) => ({ ...r })) ?? [],
     setHostOffline: (offline) => setHostOffline(host, offline),
     setHostWifi: (wifi) => setHostMobileData(host, !wifi),
+    setNotificationGranted: (granted) => setNotificationGranted(host, granted),
     bridgeBytes: () => ({ ...host.bridgeBytes }),
   };
   const sink = (window as TrailWindow).__e2eTrail;

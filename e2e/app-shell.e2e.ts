@@ -71,11 +71,11 @@ describe('app shell in the demo host', () => {
   it('keeps a second host view off stage until the host selects it, and the first alive meanwhile', async () => {
     const frame = moduleFrame(page);
     await page.evaluate(async () => {
-      await window.devhost.addHostView('H2', [{ routeName: 'plan' }]);
+      await window.devhost.addHostView('H2', [{ routeName: 'image_example' }]);
       await window.devhost.selectHostView('H2');
     });
     await idle();
-    await frame.locator('[data-host-view="H2"] [data-route="/plan"]').waitFor({ state: 'visible' });
+    await frame.locator('[data-host-view="H2"] [data-route="/image_example"]').waitFor({ state: 'visible' });
     await expect(frame.locator('[data-host-view="H1"]').isHidden()).resolves.toBe(true);
     await expect(frame.locator('[data-host-view="H1"] [data-route="/home"]').count()).resolves.toBe(1);
   });

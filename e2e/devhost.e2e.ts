@@ -48,11 +48,11 @@ describe('demo host', () => {
 
   it('closes the selected host view on "platformGoBack" from its first page and shows the one beneath', async () => {
     await page.evaluate(async () => {
-      await window.devhost.addHostView('HB', [{ routeName: 'plan', args: {} }]);
+      await window.devhost.addHostView('HB', [{ routeName: 'image_example', args: {} }]);
       await window.devhost.selectHostView('HB');
     });
     await idle(page);
-    await moduleFrame(page).locator('[data-host-view="HB"] [data-route="/plan"]').waitFor({ state: 'visible' });
+    await moduleFrame(page).locator('[data-host-view="HB"] [data-route="/image_example"]').waitFor({ state: 'visible' });
     await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
     await page.waitForFunction(() => window.devhost.hostViews().selected === 'H1');
     await idle(page);

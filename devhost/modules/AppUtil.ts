@@ -71,6 +71,11 @@ export const hostModule: HostModule = {
   methods: {
     getAndroidVersion: () => 33,
     getDeviceUUID: () => DEMO_DEVICE_ID,
+    // The notification settings a real host opens; the demo host records the ask.
+    openPush: (_a, h) => {
+      note(h, 'openPush', {});
+      return null;
+    },
     getVersionCode: () => DEMO_VERSION_CODE,
     getVersionName: () => DEMO_VERSION_NAME,
     getChannelId: () => DEMO_CHANNEL,

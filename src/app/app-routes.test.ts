@@ -33,15 +33,12 @@ const STILL_PLACEHOLDER = [
   'certificate_achievement_page',
   'new_contact_apply_dialog',
   'image_example',
-  'plan',
   'course_feedback_dialog',
   'live_course_feedback_dialog',
   'corporate_training_dialog',
   'brand_honous_enjoy_right_dialog',
   'brand_service_standard_dialog',
   'course_user_center_page',
-  'course_delete_dialog',
-  'course_confirm_delete_dialog',
 ];
 
 describe('the route table', () => {

@@ -1,13 +1,21 @@
 // Pull-to-refresh over a scroll view, from pointer events of our own: pulled down at the top past
 // the trigger distance it refreshes, shows the spinning header until the refresh has settled
-// (whatever its outcome), then its completed state for 100 ms.
+// (whatever its outcome), then its completed state for 100 ms. A caller may give its own header
+// (height, completion time, a view per status) and a pull-up footer: scrolled to the end (or
+// dragged up when nothing scrolls) it runs the load callback and shows the footer's loading face
+// until the load has settled.
 
-import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { assetUrl } from '../../common/kernel/asset-images';
+import type { CustomFooter, LoadStatus } from '../../platform/refresh-footer';
 
 export const REFRESH_HEADER_HEIGHT = 60;
 export const COMPLETED_SHOW_MS = 100;
 const START_ANIMATION_MS = 300;
+/** How close to the end of the content a scroll starts the pull-up load. */
+export const FOOTER_TRIGGER_PX = 15;
+/** A drag up this far loads when the content does not scroll. */
+const PULL_UP_PX = 40;
 
 export type RefreshStatus = 'idle' | 'drag' | 'canRefresh' | 'refreshing' | 'completed';
 
@@ -18,14 +26,41 @@ export interface PullToRefreshHandle {
   refreshCompleted(): void;
 }
 
+export interface RefreshHeaderOptions {
+  /** The header's height, also the pull that triggers a refresh (60 by default). */
+  height?: number;
+  /** How long the completed state shows (100 ms by default). */
+  completedMs?: number;
+  /** The header's view for a status; by default the 24 × 24 spinner while ready or refreshing. */
+  builder?: (status: RefreshStatus) => ReactNode;
+}
+
+export interface PullUpFooter extends CustomFooter {
+  /** Settles when the load is over; the footer then returns to idle. Without it nothing loads. */
+  onLoading?: () => Promise<unknown> | void;
+}
+
 export interface PullToRefreshProps {
   scrollRef: RefObject<HTMLDivElement | null>;
   /** Settles when the refresh is over; a rejection ends it as well. */
   onRefresh: () => Promise<unknown> | void;
-  children?: ReactNode;
+  header?: RefreshHeaderOptions;
+  footer?: PullUpFooter;
+  /** With a footer, a function gets the footer's view to place at the end of its content. */
+  children?: ReactNode | ((footer: ReactNode) => ReactNode);
 }
 
-export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>(function PullToRefresh({ scrollRef, onRefresh, children }, ref) {
+function defaultHeader(status: RefreshStatus): ReactNode {
+  return status === 'canRefresh' || status === 'refreshing' ? <img src={assetUrl('images/app/index/ic_index_refreshing.gif')} alt="" width={24} height={24} /> : null;
+}
+
+export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>(function PullToRefresh({ scrollRef, onRefresh, header, footer, children }, ref) {
+  const headerHeight = header?.height ?? REFRESH_HEADER_HEIGHT;
+  const completedMs = header?.completedMs ?? COMPLETED_SHOW_MS;
+  const [loadStatus, setLoadStatus] = useState<LoadStatus>('idle');
+  const loadRef = useRef<LoadStatus>('idle');
+  const footerRef = useRef(footer);
+  footerRef.current = footer;
   const [status, setStatus] = useState<RefreshStatus>('idle');
   const [pull, setPull] = useState(0);
   const start = useRef<{ y: number; id: number } | null>(null);
@@ -38,13 +73,43 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
     setTimeout(() => {
       setStatus('idle');
       setPull(0);
-    }, COMPLETED_SHOW_MS);
+    }, completedMs);
   };
+
+  const load = () => {
+    const onLoading = footerRef.current?.onLoading;
+    if (!onLoading || loadRef.current !== 'idle' || statusRef.current === 'refreshing') return;
+    loadRef.current = 'loading';
+    setLoadStatus('loading');
+    let done: Promise<unknown>;
+    try {
+      done = Promise.resolve(onLoading());
+    } catch (e) {
+      done = Promise.reject(e);
+    }
+    const end = () => {
+      loadRef.current = 'idle';
+      setLoadStatus('idle');
+    };
+    done.then(end, end);
+  };
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el || !footer?.onLoading) return;
+    const onScroll = () => {
+      if (el.scrollHeight - el.scrollTop - el.clientHeight <= FOOTER_TRIGGER_PX && el.scrollHeight > el.clientHeight) load();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+    // The listener reads the latest callback through its ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scrollRef, !footer?.onLoading]);
 
   const run = () => {
     setStatus('refreshing');
     statusRef.current = 'refreshing';
-    setPull(REFRESH_HEADER_HEIGHT);
+    setPull(headerHeight);
     let done: Promise<unknown>;
     try {
       done = Promise.resolve(onRefresh());
@@ -73,11 +138,13 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
     const dy = e.clientY - s.y;
     if (dy <= 0) {
       setPull(0);
+      const el = scrollRef.current;
+      if (dy <= -PULL_UP_PX && el && el.scrollHeight <= el.clientHeight) load();
       return;
     }
-    const d = Math.min(dy / 2, REFRESH_HEADER_HEIGHT * 1.6);
+    const d = Math.min(dy / 2, headerHeight * 1.6);
     setPull(d);
-    setStatus(d >= REFRESH_HEADER_HEIGHT ? 'canRefresh' : 'drag');
+    setStatus(d >= headerHeight ? 'canRefresh' : 'drag');
   };
   const onPointerUp = () => {
     if (!start.current) return;
@@ -89,13 +156,19 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
     }
   };
 
-  const spinning = status === 'canRefresh' || status === 'refreshing';
+  const headerView = (header?.builder ?? defaultHeader)(status);
+  const footerView = footer ? (
+    <div data-testid="refresh-footer" data-load-status={loadStatus} style={{ height: footer.loadStyle === 'hideAlways' && loadStatus !== 'loading' ? 0 : undefined, minHeight: footer.loadStyle === 'showAlways' ? footer.height : undefined, overflow: 'hidden' }}>
+      {footer.builder(loadStatus)}
+    </div>
+  ) : null;
+  const content = typeof children === 'function' ? children(footerView) : children;
   return (
     <div data-testid="pull-to-refresh" data-refresh-status={status} style={{ position: 'relative', height: '100%' }} onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp}>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: pull, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#f5f8fa' }}>
-        {spinning ? <img src={assetUrl('images/app/index/ic_index_refreshing.gif')} alt="" width={24} height={24} /> : null}
+        {headerView}
       </div>
-      <div style={{ height: '100%', transform: pull ? `translateY(${pull}px)` : undefined }}>{children}</div>
+      <div style={{ height: '100%', transform: pull ? `translateY(${pull}px)` : undefined }}>{content}</div>
     </div>
   );
 });

@@ -6,6 +6,7 @@
 import { channelRegistry, type CallTimeLimit } from '../../platform/channels';
 import { isStandardMap, type StandardValue } from '../../platform/codec';
 import { DEVICE_FILES_CHANNEL } from '../../platform/device-files';
+import { NOTIFICATION_CHANNEL } from '../../platform/notification-permission';
 
 /** The host tunnel ("Sorel" / "send"): as long as the own road's connect and receive limits together. */
 export const HOST_TUNNEL_TIMEOUT_MS = 20_000;
@@ -59,7 +60,7 @@ export const hostCallTimeLimit: CallTimeLimit = (channel: string, method: string
   }
   // The bridge checks ("echo" of "roundTrip", the development call-through) are awaited too.
   if (channel === 'morvik_platform') return HOST_METHOD_TIMEOUT_MS;
-  if (channel === DEVICE_FILES_CHANNEL) return HOST_METHOD_TIMEOUT_MS;
+  if (channel === DEVICE_FILES_CHANNEL || channel === NOTIFICATION_CHANNEL) return HOST_METHOD_TIMEOUT_MS;
   return PAGE_ANSWERS.has(method) ? HOST_METHOD_TIMEOUT_MS : null;
 };
 

@@ -1,0 +1,128 @@
+// The study plan (route "plan") in real Chromium through the demo host, the module already
+// started and the page's chunk loaded once: "addHostView"/"selectHostView" to the first paid card
+// shown, in interleaved pairs with the static page of the same first screen that first sends the
+// same requests the module sent before that card (bench/pages/study-plan-pages.ts; the page waits
+// for the network, so the baseline does too); then, with "study_plan_long", the most body nodes
+// while the paid row and the free list are scrolled to their ends and paged.
+// Figures only: npm run bench study-plan
+
+import type { Page } from 'playwright-core';
+import { startEmulator, type RecordedRequest } from '../emulator/server';
+import { STUDY_PLAN_LONG } from '../emulator/fixtures/study-plan-long';
+import { launchChromium } from '../e2e/support/chromium';
+import { PUSH_NOTIFICATION_SETTING_PATH, SCHOLARSHIP_OFFLINE_SETTING_PATH } from '../src/app/pages/home/class_schedule/schedule-course-fetcher';
+import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
+import { PLAN_FIRST_CARD, writeStudyPlanPage, type PlanRequest } from './pages/study-plan-pages';
+import { moduleFrame, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
+import { interleaved } from './support/pairs';
+import { record } from './support/record';
+
+const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
+const CARD = '[data-testid="schedule-pay-card"]';
+const RESOURCE_PATH = '/cgi-proxy/mirel/get_resource';
+
+/** What the page asked before its first paid card: the settings, the notice, the statistics, the lists. */
+function planRequests(all: RecordedRequest[], since: number): PlanRequest[] {
+  const wanted = all
+    .filter((r) => r.at >= since)
+    .filter((r) => r.path.endsWith(PUSH_NOTIFICATION_SETTING_PATH) || r.path.endsWith(SCHOLARSHIP_OFFLINE_SETTING_PATH) || r.path.endsWith(RESOURCE_PATH) || r.cmd.endsWith('GetUserStudyStats') || r.cmd.endsWith('GetUserScheduleList'))
+    .sort((a, b) => a.at - b.at);
+  const out: PlanRequest[] = [];
+  let lists = 0;
+  for (const r of wanted) {
+    const isList = r.cmd.endsWith('GetUserScheduleList');
+    if (isList) lists++;
+    // The first list request is the free area's probe, which the page does not wait for.
+    out.push({ road: r.road, cmd: r.cmd, path: new URL(r.path, 'http://x').pathname, query: r.query, contentType: r.headers['content-type'] ?? 'application/octet-stream', body: r.body, detached: isList && lists === 1 });
+    if (lists === 2) break;
+  }
+  return out;
+}
+
+async function open(page: Page, view: string): Promise<number> {
+  const ms = await timeToShown(page, view, 'plan', CARD);
+  await page.evaluate((n) => window.devhost.removeHostView(n), view);
+  await page.evaluate(() => window.devhost.waitIdle());
+  return ms;
+}
+
+async function main() {
+  const pages = staticPagesDir();
+  const emu = await startEmulator({ port: 0, quiet: true, extraStatic: pages.extraStatic });
+  const { browser, close } = await launchChromium();
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await page.goto(`${emu.url}/devhost/?platform=android`);
+    await page.waitForFunction(() => 'devhost' in window);
+    await page.evaluate(() => window.devhost.ready());
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate(() => window.devhost.waitIdle());
+
+    // The chunk loads once; the next opening's requests make the baseline.
+    await open(page, 'WARMUP');
+    const since = Date.now();
+    const names = await (async () => {
+      await timeToShown(page, 'RECORD', 'plan', CARD);
+      const n = await moduleFrame(page).locator(`[data-host-view="RECORD"] ${CARD}`).allTextContents();
+      await page.evaluate(() => window.devhost.removeHostView('RECORD'));
+      await page.evaluate(() => window.devhost.waitIdle());
+      return n.slice(0, 3).map((t) => t.replace(/已学.*$/, ''));
+    })();
+    const requests = planRequests((await (await fetch(`${emu.url}/__test/requests`)).json()) as RecordedRequest[], since);
+    const file = writeStudyPlanPage(pages.dir, requests, names);
+    const path = `${STATIC_PREFIX}/${file}`;
+    await staticTimeToShown(page, path, PLAN_FIRST_CARD);
+
+    // The timed arms do only their own work: the module's views stay (off stage) until the end,
+    // and the demo host's traffic log starts empty.
+    await page.evaluate(() => window.devhost.clearLog());
+    let n = 0;
+    const figure = await interleaved(
+      `Chromium: "plan" from addHostView to the first paid card (ms, ${PAIRS} pairs, ${requests.length} requests each)`,
+      [
+        { label: 'module', run: () => timeToShown(page, `P${n++}`, 'plan', CARD) },
+        { label: 'static page + the same requests', run: () => staticTimeToShown(page, path, PLAN_FIRST_CARD) },
+      ],
+      { rounds: PAIRS, warmup: 1, unit: 'ms', tail: true },
+    );
+    const ratio = figure.arms[0]!.p50 / figure.arms[1]!.p50;
+    figure.target = { text: '≤ 1.3×', met: ratio <= 1.3 };
+    record(figure);
+    for (let i = 0; i < n; i++) await page.evaluate((v) => window.devhost.removeHostView(v), `P${i}`);
+    await page.evaluate(() => window.devhost.waitIdle());
+
+    // The long plan: the most body nodes while the lists page to their ends.
+    emu.scenarios.add(STUDY_PLAN_LONG);
+    await timeToShown(page, 'LONG', 'plan', CARD);
+    const f = moduleFrame(page);
+    const view = f.locator('[data-host-view="LONG"]');
+    let most = 0;
+    const sample = async () => {
+      most = Math.max(most, await f.evaluate(() => document.body.getElementsByTagName('*').length));
+    };
+    for (let i = 0; i < 3; i++) {
+      await view.getByTestId('schedule-pay-list').evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+      await page.evaluate(() => window.devhost.waitIdle());
+      await sample();
+    }
+    for (let i = 0; i < 3; i++) {
+      await view.getByTestId('schedule-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.evaluate(() => window.devhost.waitIdle());
+      await sample();
+      await view.getByTestId('schedule-scroll').evaluate((el) => el.scrollBy({ top: -400 }));
+      await sample();
+    }
+    const cards = await view.locator(CARD).count();
+    single('Chromium: "plan" with "study_plan_long", the lists paged to their ends', 'count', [
+      ['most body nodes (target ≤ 1400)', most],
+      ['paid cards loaded', cards],
+    ]);
+  } finally {
+    await close();
+    await emu.close();
+    pages.remove();
+  }
+}
+
+await main();

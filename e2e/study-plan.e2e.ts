@@ -1,0 +1,259 @@
+// The study plan ("plan") in the demo host, on both platforms: the header's figures, the paid
+// card and the free tabs, refresh and paging, removal through the two route dialogs, the offline
+// start from the host's downloads, logout and login, a failing list service and the push guide.
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite({ quiet: true });
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+
+async function openPlan(page: Page, name = 'PLAN'): Promise<Locator> {
+  await page.evaluate(async (n) => {
+    await window.devhost.addHostView(n, [{ routeName: 'plan', args: {} }]);
+    await window.devhost.selectHostView(n);
+  }, name);
+  const plan = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="schedule-page"]`);
+  await plan.waitFor({ state: 'visible', timeout: 15000 });
+  return plan;
+}
+
+async function listRequests(since: number): Promise<number> {
+  return (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('GetUserScheduleList')).length;
+}
+
+async function commands(since: number, cmd: string): Promise<number> {
+  return (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith(cmd)).length;
+}
+
+const recorded = (page: Page, module: string, method: string) =>
+  page.evaluate(([m, f]) => window.devhost.host.recorded.filter((r) => r.module === m && r.method === f).map((r) => JSON.stringify(r.args)), [module, method] as const);
+
+const toasts = async (page: Page) => (await recorded(page, 'Toast', 'show')).map((t) => (JSON.parse(t) as { value: string }).value);
+
+/** Holds the press until the host has opened the sheet, as a finger would. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await target.hover();
+  await page.mouse.down();
+  await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.some((n) => n.includes('course_delete_dialog'))), { timeout: 5000 }).toBe(true);
+  await page.mouse.up();
+}
+
+async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 25);
+  await page.mouse.up();
+}
+
+describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) => {
+  it('shows the header figures, the paid card and the free tabs; "视频" switches; a pull-down asks for the three lists again', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const plan = await openPlan(page);
+      await expect.poll(() => plan.getByTestId('schedule-stats').textContent(), { timeout: 15000 }).toContain('46分钟');
+      expect(await plan.getByText('课程表', { exact: true }).count()).toBe(1);
+      expect(await plan.getByTestId('schedule-stats').textContent()).toContain('86%学员');
+      await expect.poll(() => plan.getByText('付费课', { exact: true }).count()).toBe(1);
+      await expect.poll(() => plan.getByTestId('schedule-pay-card').count()).toBeGreaterThan(0);
+      expect(await plan.getByText('免费课', { exact: true }).count()).toBe(1);
+      await idle(page);
+
+      await plan.getByTestId('schedule-free-tabs').getByText('视频', { exact: true }).click();
+      await expect.poll(() => plan.getByTestId('schedule-free-row').first().textContent()).toMatch(/已学/);
+      await expect.poll(() => plan.locator('[data-testid="schedule-free-row"]').allTextContents()).toEqual(expect.arrayContaining([expect.stringMatching(/上次学到: |开始学习: /)]));
+
+      await idle(page);
+      const since = Date.now();
+      await pullDown(page, plan.getByTestId('schedule-scroll'));
+      await expect.poll(() => listRequests(since), { timeout: 15000 }).toBe(3);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('"study_plan_long": the paid row\'s end asks page 1, then page 2; a free pull-up loads, then "没有更多了"', async () => {
+    await suite.reset();
+    await suite.post('scenario', { name: 'study_plan_long', on: true });
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const plan = await openPlan(page);
+      const cards = plan.getByTestId('schedule-pay-card');
+      await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(20);
+      await idle(page);
+      const row = plan.getByTestId('schedule-pay-list');
+      for (const expected of [40, 45]) {
+        await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+        await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(expected);
+        await idle(page);
+      }
+      // The body stays small although every list is long.
+      const nodes = await plan.evaluate((el) => el.querySelectorAll('*').length);
+      expect(nodes).toBeLessThanOrEqual(1400);
+
+      const scroll = plan.getByTestId('schedule-scroll');
+      const since = Date.now();
+      await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(() => listRequests(since), { timeout: 15000 }).toBe(1);
+      await idle(page);
+      await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(() => plan.getByText('免费课程第 25 门', { exact: true }).count(), { timeout: 15000 }).toBe(1);
+      await idle(page);
+      // The second page held 5: nothing more to load.
+      await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+      await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(() => toasts(page), { timeout: 15000 }).toContain('没有更多了');
+      expect(await listRequests(since)).toBe(1);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('long press, "移除课程表", "是": "CourseMask" reaches the service and the card goes; with a fault it stays', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      // The service remembers removals per user: each platform removes from an account of its own.
+      await page.evaluate((id) => window.devhost.login(id), platform === 'android' ? 'student-a' : 'student-b');
+      const plan = await openPlan(page);
+      const first = plan.getByTestId('schedule-pay-card').first();
+      await expect.poll(() => first.textContent(), { timeout: 15000 }).toContain('考研英语全程班');
+      await idle(page);
+
+      const removeFirst = async () => {
+        await longPress(page, plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' }));
+        const sheet = moduleFrame(page).getByTestId('schedule-delete-sheet');
+        await sheet.getByText('移除课程表', { exact: true }).click();
+        const confirm = moduleFrame(page).getByTestId('schedule-confirm-dialog');
+        await expect.poll(() => confirm.getByText('是否移出课程表？').count(), { timeout: 15000 }).toBe(1);
+        await confirm.getByText('是', { exact: true }).click();
+        await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.some((n) => n.includes('delete_dialog')))).toBe(false);
+      };
+
+      await suite.fault('CourseMask', { retcode: 500, msg: 'down' });
+      let since = Date.now();
+      await removeFirst();
+      await expect.poll(() => commands(since, 'CourseMask'), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => toasts(page)).toContain('移出课程表失败，请稍后重试');
+      await idle(page);
+      expect(await plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' }).count()).toBe(1);
+
+      await suite.fault('CourseMask', {});
+      since = Date.now();
+      await page.evaluate(() => window.devhost.selectHostView('PLAN'));
+      await removeFirst();
+      await expect.poll(() => commands(since, 'CourseMask'), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => toasts(page)).toContain('移出课程表成功');
+      await page.evaluate(() => window.devhost.selectHostView('PLAN'));
+      await expect.poll(() => plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' }).count()).toBe(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('a package\'s "移除课程表" shows "系列课不能删除" and opens no confirmation', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const plan = await openPlan(page);
+      const pkg = plan.getByTestId('schedule-pay-card').filter({ hasText: '课程数量' });
+      await expect.poll(() => pkg.count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await idle(page);
+      await longPress(page, pkg.first());
+      await moduleFrame(page).getByTestId('schedule-delete-sheet').getByText('移除课程表', { exact: true }).click();
+      await expect.poll(() => toasts(page)).toContain('系列课不能删除');
+      await idle(page);
+      expect(await page.evaluate(() => window.devhost.hostViews().names.some((n) => n.includes('confirm_delete')))).toBe(false);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('an offline start shows the host\'s downloads; with none, "去发现更多课程"', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      // The page's code is loaded while online, as an installed app has it.
+      await openPlan(page, 'WARM');
+      await idle(page);
+      await page.evaluate(() => window.devhost.setHostOffline(true));
+      await page.context().setOffline(true);
+      const plan = await openPlan(page, 'OFF');
+      await expect.poll(() => recorded(page, 'Course', 'getDownloadCourse').then((r) => r.length), { timeout: 15000 }).toBeGreaterThan(0);
+      await expect.poll(() => plan.getByTestId('schedule-pay-card').count().then(async (n) => n + (await plan.getByTestId('schedule-free-row').count())), { timeout: 15000 }).toBeGreaterThan(0);
+
+      await page.getByLabel('没有已下载课程').check();
+      const empty = await openPlan(page, 'OFF2');
+      await expect.poll(() => empty.getByText('去发现更多课程', { exact: true }).count(), { timeout: 15000 }).toBe(1);
+      await page.context().setOffline(false);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('logout shows the no-data view; login brings the lists back', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const plan = await openPlan(page);
+      await expect.poll(() => plan.getByTestId('schedule-pay-card').count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await idle(page);
+      await page.evaluate(() => window.devhost.logout());
+      await expect.poll(() => plan.getByText('去发现更多课程', { exact: true }).count(), { timeout: 15000 }).toBe(1);
+      expect(await plan.getByTestId('schedule-pay-card').count()).toBe(0);
+      await expect.poll(() => plan.getByTestId('schedule-stats').textContent()).toContain('0分钟');
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await expect.poll(() => plan.getByTestId('schedule-pay-card').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('a failing "GetUserScheduleList" shows "加载出错"; a tap with the fault cleared loads the lists', async () => {
+    await suite.reset();
+    await suite.fault('GetUserScheduleList', { retcode: 500, msg: 'down' });
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const plan = await openPlan(page);
+      await expect.poll(() => plan.getByText('加载出错').count(), { timeout: 15000 }).toBe(1);
+      expect(await plan.getByText('请点击屏幕重新加载').count()).toBe(1);
+      await idle(page);
+      await suite.fault('GetUserScheduleList', {});
+      await plan.getByText('加载出错').click();
+      await expect.poll(() => plan.getByTestId('schedule-pay-card').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('without the notification permission the guide shows; "去开启" asks the host and the notice takes its place', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const plan = await openPlan(page);
+      const guide = plan.getByTestId('schedule-push-guide');
+      await expect.poll(() => guide.count(), { timeout: 15000 }).toBe(1);
+      expect(await guide.textContent()).toContain('不想错误更多课程消息？快打开通知吧');
+      await idle(page);
+      await guide.getByText('去开启', { exact: true }).click();
+      await expect.poll(() => recorded(page, 'AppUtil', 'openPush').then((r) => r.length)).toBe(1);
+      await expect.poll(() => plan.getByTestId('schedule-publication').textContent()).toContain('新人专享');
+      expect(await guide.count()).toBe(0);
+
+    } finally {
+      await page.context().close();
+    }
+  });
+});

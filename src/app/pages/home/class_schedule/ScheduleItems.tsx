@@ -1,0 +1,389 @@
+// The study plan's five rows: paid cards (course, package), free rows (course, package) and the
+// video row. Each row has a fixed size, so the lists lay out without measuring.
+
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { ReportPitMixin } from '../../../../common/base/report-pit-mixin';
+import { AppUtil } from '../../../../common/native/app-util';
+import { EduRouteUtil } from '../../../../common/route/edu-route-util';
+import { argbToCss } from '../../../../platform/color';
+import { ExposureDetector } from '../../../pages_old/home/app/track/ExposureDetector';
+import { AssetImage } from '../../../widgets/image/AssetImage';
+import { EduImageWidget } from '../../../widgets/image/EduImageWidget';
+import { ImageUtil } from '../../../widgets/image/image-util';
+import type { ScheduleCourseEntity, SchedulePkgEntity, ScheduleVideoEntity } from './schedule-entities';
+import { ScheduleReport } from './schedule-report';
+import { courseProgress, courseStatusLine, pkgStatusLine, ScheduleUtils, videoLastLearned } from './schedule-utils';
+
+export const BLUE = 0xff2080f7;
+export const GREY = 0xffaab7bf;
+const DARK = 0xff3c464f;
+const PKG_TEXT = 0xff82919e;
+const GREEN = 0xff2dd192;
+const DIVIDER = 0xffedeef2;
+const PKG_LIVE = 0xff009eef;
+export const LIVE_BADGE = 'images/app/cataloglist_living.gif';
+const ICON_DIR = 'images/app/schedule/';
+/** Covers are asked of the image service at this size. */
+export const COVER_SIZE = 356;
+const LONG_PRESS_MS = 500;
+
+const css = argbToCss;
+const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+/** How far outside the screen a cover starts loading. */
+const COVER_PRELOAD_MARGIN = '200px';
+
+/** Whether the element is near the screen; once it was, it stays so. */
+function useNearScreen(): [(el: HTMLDivElement | null) => void, boolean] {
+  const [el, setEl] = useState<HTMLDivElement | null>(null);
+  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    if (!el || near) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setNear(true);
+    }, { rootMargin: COVER_PRELOAD_MARGIN });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [el, near]);
+  return [setEl, near];
+}
+
+/** The cover keeps its size while it waits; its picture loads once it comes near the screen. */
+function Cover({ url }: { url: string }) {
+  const [ref, near] = useNearScreen();
+  return (
+    <div ref={ref} style={{ width: 124, height: 70, flex: 'none', borderRadius: 6, overflow: 'hidden', background: '#f2f3f5' }}>
+      {near ? EduImageWidget.network(ImageUtil.getFitSizeUrl(url, COVER_SIZE), 70, 124, { fit: 'fill', radius: 6 }) : null}
+    </div>
+  );
+}
+
+/** The animated live badge, a layer of its own so its frames repaint nothing else. */
+export function LiveIcon() {
+  return (
+    <div data-testid="schedule-live-badge" style={{ width: 16, height: 16, marginLeft: 4, flex: 'none', contain: 'paint' }}>
+      {EduImageWidget.gif(LIVE_BADGE, { width: 16, height: 16 })}
+    </div>
+  );
+}
+
+function Icon({ name, size = 16 }: { name: string; size?: number }) {
+  return (
+    <span style={{ width: size, height: size, flex: 'none', display: 'inline-flex' }}>
+      <AssetImage name={`${ICON_DIR}${name}`} width={size} height={size} />
+    </span>
+  );
+}
+
+function NewApply({ top }: { top: number }) {
+  return <div style={{ height: 18, marginTop: top, display: 'flex', alignItems: 'center', color: css(GREEN), fontSize: 12 }}>新报名</div>;
+}
+
+/** The row button: white, grey while pressed, a tap and a long press. */
+function RowButton({ onTap, onLongPress, style, children, testId }: { onTap: () => void; onLongPress: () => void; style?: CSSProperties; children: ReactNode; testId?: string }) {
+  const [pressed, setPressed] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longFired = useRef(false);
+  const clear = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    setPressed(false);
+  };
+  return (
+    <div
+      role="button"
+      data-testid={testId}
+      style={{ background: css(pressed ? ScheduleUtils.onPressedColor : ScheduleUtils.unPressedColor), cursor: 'pointer', userSelect: 'none', WebkitTouchCallout: 'none', ...style }}
+      onPointerDown={() => {
+        setPressed(true);
+        longFired.current = false;
+        timer.current = setTimeout(() => {
+          longFired.current = true;
+          timer.current = null;
+          setPressed(false);
+          onLongPress();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={clear}
+      onPointerLeave={clear}
+      onPointerCancel={clear}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (longFired.current) return;
+        onTap();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function openDeleteDialog(args: string): void {
+  EduRouteUtil.openMorvikDialog('course_delete_dialog', { args });
+}
+
+async function longPressWithNetwork(args: () => string): Promise<void> {
+  if (!(await ScheduleUtils.isConnectToNetWork())) return;
+  openDeleteDialog(args());
+}
+
+function courseDeleteArgs(e: ScheduleCourseEntity): string {
+  return ScheduleUtils.generateRouteParams(e.scheduleType, e.payType, { courseId: e.courseId, termId: e.termId, courseType: 0 });
+}
+
+function pkgDeleteArgs(e: SchedulePkgEntity): string {
+  return ScheduleUtils.generateRouteParams(e.scheduleType, e.payType, { courseId: e.packageId, courseType: 1 });
+}
+
+function openPackage(e: SchedulePkgEntity): void {
+  if (!/^\d+$/.test(e.packageId)) return;
+  EduRouteUtil.jumpPkgCourseTask(BigInt(e.packageId));
+}
+
+function CourseStatus({ entry, paid }: { entry: ScheduleCourseEntity; paid: boolean }) {
+  const line = courseStatusLine(entry);
+  const wide = paid ? 104 : ScheduleUtils.getTextMaxWidth() - 20;
+  const liveWidth = paid ? 100 : ScheduleUtils.getTextMaxWidth() - 20;
+  const grey = { color: css(GREY), fontSize: 12 };
+  const blue = { color: css(BLUE), fontSize: 12 };
+  let body: ReactNode;
+  switch (line.kind) {
+    case 'liveMarked':
+      body = (
+        <>
+          <Icon name="icon_studyplan_play.png" />
+          <LiveIcon />
+          <span style={grey}>直播中</span>
+        </>
+      );
+      break;
+    case 'liveNow':
+      body = (
+        <>
+          <LiveIcon />
+          <span style={{ ...blue, ...ellipsis, maxWidth: liveWidth }}>直播中{line.lesson}</span>
+        </>
+      );
+      break;
+    case 'liveToday':
+      body = (
+        <>
+          <Icon name="icon_studyplan_live_blue.png" />
+          <span style={{ ...blue, ...ellipsis, maxWidth: wide }}>{line.text}</span>
+        </>
+      );
+      break;
+    case 'classOver':
+      body = <span style={grey}>老师已下课</span>;
+      break;
+    case 'nextLive':
+      body = (
+        <>
+          <Icon name="icon_studyplan_live_gray.png" />
+          <span style={{ ...grey, ...ellipsis, maxWidth: paid ? 104 : undefined }}>{line.text}</span>
+        </>
+      );
+      break;
+    case 'lastStudied':
+    case 'startStudy':
+      body = <span style={{ ...grey, ...ellipsis }}>{line.text}</span>;
+      break;
+    default:
+      body = null;
+  }
+  return (
+    <div data-testid="schedule-status" style={{ height: 18, width: paid ? 124 : undefined, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+      {body}
+    </div>
+  );
+}
+
+function CourseProgress({ entry, top }: { entry: { applyState: number; complementDegree: number }; top: number }) {
+  const p = courseProgress(entry);
+  if (p.kind === 'new') return <NewApply top={top} />;
+  if (p.kind === 'done') return <div style={{ height: 18, marginTop: top, fontSize: 12, color: css(GREY), lineHeight: '18px' }}>已学完</div>;
+  return (
+    <div style={{ height: 18, marginTop: top, fontSize: 12, color: css(GREY), lineHeight: '18px', whiteSpace: 'nowrap' }}>
+      已学 <span style={{ fontSize: 14, fontWeight: 600, color: css(DARK) }}>{p.percent}%</span>
+    </div>
+  );
+}
+
+function PkgStatus({ entry, paid }: { entry: SchedulePkgEntity; paid: boolean }) {
+  const line = pkgStatusLine(entry);
+  const text = { color: css(PKG_TEXT), fontSize: 12, ...ellipsis };
+  let body: ReactNode = null;
+  if (line.kind === 'liveNow') {
+    body = (
+      <>
+        <LiveIcon />
+        <span style={{ ...text, color: css(PKG_LIVE) }}>{line.text}</span>
+      </>
+    );
+  } else if (line.kind === 'liveToday') {
+    body = (
+      <>
+        <Icon name="icon_studyplan_live_blue.png" />
+        <span style={{ ...text, color: css(BLUE), maxWidth: paid ? 104 : undefined }}>{line.text}</span>
+      </>
+    );
+  } else if (line.kind !== 'empty') {
+    body = <span style={text}>{line.text}</span>;
+  }
+  return <div style={{ height: 18, width: paid ? 124 : undefined, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>{body}</div>;
+}
+
+function PkgProgress({ entry, top }: { entry: SchedulePkgEntity; top: number }) {
+  if (entry.applyState === 2) return <NewApply top={top} />;
+  return <div style={{ height: 18, marginTop: top, fontSize: 12, lineHeight: '18px', color: css(PKG_TEXT) }}>课程数量: {entry.count}</div>;
+}
+
+function PayTitle({ text }: { text: string }) {
+  return (
+    <div style={{ width: 124, height: 36, marginTop: 8, fontSize: 12, fontWeight: 500, color: css(DARK), lineHeight: '18px', overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2 }}>
+      {text}
+    </div>
+  );
+}
+
+function FreeTitle({ text }: { text: string }) {
+  return <div style={{ height: 22, lineHeight: '22px', fontSize: 14, fontWeight: 500, color: css(DARK), ...ellipsis }}>{text}</div>;
+}
+
+/** One impression id per row position, made when the row is created. */
+function useImpression(module: string, position: number): ReportPitMixin {
+  const [pit] = useState(() => {
+    const p = new ReportPitMixin();
+    p.genImpressionId('plan', module, position);
+    return p;
+  });
+  return pit;
+}
+
+export function PayCourseItemWidget({ index, entry }: { index: number; entry: ScheduleCourseEntity }) {
+  const pit = useImpression('StudyPlan', index);
+  return (
+    <ExposureDetector exposureKey={`pay_course_${index}`} onExposure={() => ScheduleReport.exposureCourseItem(entry, index, pit.getImpressionId())}>
+      <RowButton
+        testId="schedule-pay-card"
+        style={{ width: 124 }}
+        onTap={() => {
+          ScheduleReport.reportClickCourseItem(entry, index, pit.getImpressionId());
+          EduRouteUtil.jumpCourseTask(entry.courseId, entry.termId);
+        }}
+        onLongPress={() => void longPressWithNetwork(() => courseDeleteArgs(entry))}
+      >
+        <Cover url={entry.courseCoverUrl} />
+        <PayTitle text={entry.courseName} />
+        <CourseProgress entry={entry} top={4} />
+        <div style={{ marginTop: 4 }}>
+          <CourseStatus entry={entry} paid />
+        </div>
+      </RowButton>
+    </ExposureDetector>
+  );
+}
+
+export function SeriesPayCourseItemWidget({ entry }: { entry: SchedulePkgEntity }) {
+  return (
+    <RowButton testId="schedule-pay-card" style={{ width: 124 }} onTap={() => openPackage(entry)} onLongPress={() => openDeleteDialog(pkgDeleteArgs(entry))}>
+      <Cover url={entry.packageCoverUrl} />
+      <PayTitle text={entry.packageName} />
+      <PkgProgress entry={entry} top={4} />
+      <div style={{ marginTop: 4 }}>
+        <PkgStatus entry={entry} paid />
+      </div>
+    </RowButton>
+  );
+}
+
+/** A free row's frame: the screen's width, 94 high, the cover and a column beside it. */
+function FreeRow({ cover, children, onTap, onLongPress }: { cover: ReactNode; children: ReactNode; onTap: () => void; onLongPress: () => void }) {
+  return (
+    <RowButton testId="schedule-free-row" style={{ width: AppUtil.screenWidth, height: 94, boxSizing: 'border-box', borderBottom: `0.5px solid ${css(DIVIDER)}`, padding: '0 16px', display: 'flex', alignItems: 'center' }} onTap={onTap} onLongPress={onLongPress}>
+      <div style={{ height: 70, display: 'flex', width: '100%' }}>
+        {cover}
+        <div style={{ marginLeft: 12, minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column' }}>{children}</div>
+      </div>
+    </RowButton>
+  );
+}
+
+export function FreeCourseItemWidget({ entry, index }: { entry: ScheduleCourseEntity; index: number }) {
+  const pit = useImpression('StudyPlan', index);
+  if (entry.courseCoverUrl === '') return null;
+  return (
+    <ExposureDetector exposureKey={`free_course_${index}`} onExposure={() => ScheduleReport.exposureCourseItem(entry, index, pit.getImpressionId())}>
+      <FreeRow
+        cover={<Cover url={entry.courseCoverUrl} />}
+        onTap={() => {
+          ScheduleReport.reportClickCourseItem(entry, index, pit.getImpressionId());
+          EduRouteUtil.jumpCourseTask(entry.courseId, entry.termId);
+        }}
+        onLongPress={() => void longPressWithNetwork(() => courseDeleteArgs(entry))}
+      >
+        <FreeTitle text={entry.courseName} />
+        <CourseProgress entry={entry} top={6} />
+        <div style={{ marginTop: 6 }}>
+          <CourseStatus entry={entry} paid={false} />
+        </div>
+      </FreeRow>
+    </ExposureDetector>
+  );
+}
+
+export function SeriesFreeCourseItemWidget({ entry }: { entry: SchedulePkgEntity }) {
+  if (entry.packageCoverUrl === '') return null;
+  return (
+    <FreeRow cover={<Cover url={entry.packageCoverUrl} />} onTap={() => openPackage(entry)} onLongPress={() => openDeleteDialog(pkgDeleteArgs(entry))}>
+      <FreeTitle text={entry.packageName} />
+      <PkgProgress entry={entry} top={6} />
+      <div style={{ marginTop: 6 }}>
+        <PkgStatus entry={entry} paid={false} />
+      </div>
+    </FreeRow>
+  );
+}
+
+export function FreeVideoItemWidget({ index, entry }: { index: number; entry: ScheduleVideoEntity }) {
+  const pit = useImpression('video_tab', index);
+  if (entry.coverUrl === '') return null;
+  const grey = { fontSize: 12, color: css(GREY) };
+  const cover = (
+    <div style={{ position: 'relative', width: 124, height: 70, flex: 'none' }}>
+      <Cover url={entry.coverUrl} />
+      <div style={{ position: 'absolute', left: 6, right: 6, bottom: 4, display: 'flex', alignItems: 'center' }}>
+        {entry.workResNum >= 1 ? (
+          <>
+            <Icon name="ic_series_video_white.png" />
+            <span style={{ marginLeft: 2, color: '#fff', fontSize: 10, fontWeight: 700 }}>{entry.workResNum}</span>
+          </>
+        ) : null}
+        {/* The entry keeps no length of the video, so the time text stays empty. */}
+        <span style={{ marginLeft: 'auto', color: '#fff', fontSize: 10, fontWeight: 700 }} />
+      </div>
+    </div>
+  );
+  return (
+    <ExposureDetector exposureKey={`schedule_video_${index}`} onExposure={() => ScheduleReport.exposureVideoItem(entry, index, pit.getImpressionId())}>
+      <FreeRow
+        cover={cover}
+        onTap={() => {
+          ScheduleReport.reportClickVideoItem(entry, index, pit.getImpressionId());
+          EduRouteUtil.jumpToVideoDetail(entry.contentId, entry.workResNum > 1, -1);
+        }}
+        onLongPress={() => void longPressWithNetwork(() => ScheduleUtils.generateRouteParams(entry.scheduleType, entry.payType, { workId: entry.contentId, authorId: entry.authorId }))}
+      >
+        <div style={{ height: 22, lineHeight: '22px', fontSize: 14, fontWeight: 700, color: css(DARK), ...ellipsis }}>{entry.workName}</div>
+        <div style={{ marginTop: 6, height: 18, lineHeight: '18px', fontSize: 12, color: css(DARK) }}>
+          {entry.studyProgress >= 100 ? '已学完' : (
+            <>
+              已学<span style={grey}>{entry.studyProgress}%</span>
+            </>
+          )}
+        </div>
+        <div style={{ marginTop: 6, height: 18, lineHeight: '18px', ...grey, ...ellipsis }}>{videoLastLearned(entry)}</div>
+      </FreeRow>
+    </ExposureDetector>
+  );
+}

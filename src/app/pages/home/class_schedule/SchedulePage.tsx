@@ -1,0 +1,185 @@
+// The study plan page (route "plan"): the header, then the paid card and the free section in one
+// scroll view with pull-down refresh and pull-up load; the no-data view when there is nothing to
+// show, the error view when the service failed.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { assetUrl } from '../../../../common/kernel/asset-images';
+import { logI } from '../../../../common/kernel/logger';
+import { useListenableValue } from '../../../../platform/change-notifier';
+import type { LoadStatus } from '../../../../platform/refresh-footer';
+import { ScrollConfiguration, useScrollViewportStyle } from '../../../../platform/scroll-configuration';
+import { CustomBehavior } from '../../../widgets/custom-behavior';
+import { GifSpeedImage, GifSpeedImageView } from '../../../widgets/image/gif-speed-image';
+import { PullToRefresh, type PullToRefreshHandle, type RefreshStatus } from '../../../widgets/PullToRefresh';
+import { ErrorStatusIndicator } from '../../../widgets/status/StatusIndicator';
+import { FreeCourseListWidget, FreeCourseTitleWidget, FreeVideoListView, NoNetworkWidget } from './FreeCourseViews';
+import { ScheduleHeader } from './ScheduleHeader';
+import { PayCourseItemWidget, SeriesPayCourseItemWidget } from './ScheduleItems';
+import { ScheduleCourseEntity, SchedulePkgEntity } from './schedule-entities';
+import { ScheduleModule } from './schedule-module';
+import { SchedulePageController } from './schedule-page-controller';
+import { ScheduleModuleProvider, SchedulePageControllerProvider } from './schedule-provider';
+import { ScheduleReport } from './schedule-report';
+
+const TAG = 'SchedulePage';
+export const REFRESH_GIF = 'images/app/index/ic_index_refreshing.gif';
+export const LOADING_GIF = 'images/loading.gif';
+export const LOADING_MORE_TEXT = '更多数据加载中…';
+const HEADER_HEIGHT = 60;
+const HEADER_COMPLETED_MS = 10;
+const FRAME_MS = 30;
+const FOOTER_HEIGHT = 60;
+
+const refreshingGif = new GifSpeedImage(REFRESH_GIF, FRAME_MS);
+
+function buildRefreshHeader(status: RefreshStatus) {
+  if (status !== 'canRefresh' && status !== 'refreshing') return null;
+  return (
+    <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <GifSpeedImageView image={refreshingGif} width={24} height={24} />
+    </div>
+  );
+}
+
+function buildRefreshFooter(status: LoadStatus) {
+  if (status === 'noMore' || status === 'failed') return <div style={{ height: 0 }} />;
+  if (status !== 'loading') return null;
+  return (
+    <div data-testid="schedule-loading-more" style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <img src={assetUrl(LOADING_GIF)} alt="" width={18} height={18} />
+      <span style={{ marginLeft: 5, fontSize: 12, color: '#999', fontFamily: 'PingFangSC-Regular' }}>{LOADING_MORE_TEXT}</span>
+    </div>
+  );
+}
+
+function PayCourseCard({ controller }: { controller: SchedulePageController }) {
+  const model = ScheduleModuleProvider.use();
+  const list = useListenableValue(model, (m) => m.payCourse);
+  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    // The end of the row: the next page.
+    if (Math.ceil(el.scrollLeft + el.clientWidth) >= el.scrollWidth) void controller.loadMorePay();
+  };
+  if (!list || list.length === 0) return null;
+  return (
+    <div data-testid="schedule-pay" style={{ background: '#fff', borderRadius: 12, marginBottom: 12, paddingBottom: 12 }}>
+      <div style={{ padding: '16px 0 0 16px', fontSize: 18, fontWeight: 600, color: '#000' }}>付费课</div>
+      <div data-testid="schedule-pay-list" onScroll={onScroll} style={{ marginTop: 12, height: 174, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
+        {list.map((e, i) => (
+          <div key={`${e.contentId}_${i}`} style={{ marginLeft: i === 0 ? 16 : 12, flex: 'none', paddingRight: i === list.length - 1 ? 16 : 0 }}>
+            {e.courseType === 1 && e instanceof SchedulePkgEntity ? (
+              <SeriesPayCourseItemWidget entry={e} />
+            ) : e.courseType === 0 && e instanceof ScheduleCourseEntity ? (
+              <PayCourseItemWidget index={i} entry={e} />
+            ) : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function FreeList({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement | null> }) {
+  const model = ScheduleModuleProvider.use();
+  const show = useListenableValue(model, (m) => m.showFreeHeader);
+  const tab = useListenableValue(model, (m) => m.tabIndex);
+  const videos = show && tab !== 0;
+  useEffect(() => {
+    if (!show) return;
+    if (videos) ScheduleReport.exposureVideoTab();
+    else ScheduleReport.exposureFreeCourseTab();
+  }, [show, videos]);
+  if (!show) return null;
+  return videos ? <FreeVideoListView scrollRef={scrollRef} /> : <FreeCourseListWidget scrollRef={scrollRef} />;
+}
+
+function PageBody({ controller }: { controller: SchedulePageController }) {
+  const model = ScheduleModuleProvider.use();
+  const showCourseLayout = useListenableValue(model, (m) => m.showCourseLayout);
+  const failed = useListenableValue(controller, (c) => c.loadFailed);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const refreshRef = useRef<PullToRefreshHandle>(null);
+  const viewport = useScrollViewportStyle();
+  const callback = useCallback((index: number) => controller.setTab(index), [controller]);
+  useEffect(() => {
+    controller.onRefreshEnded = () => refreshRef.current?.refreshCompleted();
+    return () => {
+      controller.onRefreshEnded = null;
+    };
+  }, [controller]);
+  useEffect(() => {
+    if (!showCourseLayout) logI(TAG, 'study plan no data show');
+  }, [showCourseLayout]);
+  if (failed) {
+    return (
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <ErrorStatusIndicator onTap={() => void controller.refreshData()} />
+      </div>
+    );
+  }
+  if (!showCourseLayout) {
+    return (
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <NoNetworkWidget />
+      </div>
+    );
+  }
+  return (
+    <div style={{ flex: 1, minHeight: 0 }}>
+      <PullToRefresh
+        ref={refreshRef}
+        scrollRef={scrollRef}
+        onRefresh={() => controller.refreshData()}
+        header={{ height: HEADER_HEIGHT, completedMs: HEADER_COMPLETED_MS, builder: buildRefreshHeader }}
+        footer={{ loadStyle: 'showAlways', height: FOOTER_HEIGHT, builder: buildRefreshFooter, onLoading: () => controller.loadMoreFree() }}
+      >
+        {(footer) => (
+          <div ref={scrollRef} data-testid="schedule-scroll" style={{ ...viewport, height: '100%', overflowY: 'auto' }}>
+            <div>
+              <PayCourseCard controller={controller} />
+              <FreeCourseTitleWidget callback={callback} />
+              <FreeList scrollRef={scrollRef} />
+              {footer}
+            </div>
+          </div>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function SchedulePageView() {
+  const model = ScheduleModuleProvider.use();
+  const [controller] = useState(() => new SchedulePageController(model));
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  return (
+    <SchedulePageControllerProvider.Provider value={controller}>
+      <div data-testid="schedule-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f8fa' }}>
+        <ScheduleHeader />
+        <ScrollConfiguration behavior={CustomBehavior}>
+          <PageBody controller={controller} />
+        </ScrollConfiguration>
+      </div>
+    </SchedulePageControllerProvider.Provider>
+  );
+}
+
+/** One model per opened page, disposed with it. */
+function ScheduleRoot() {
+  const [model] = useState(() => new ScheduleModule());
+  useEffect(() => () => model.dispose(), [model]);
+  return (
+    <ScheduleModuleProvider.Provider value={model}>
+      <SchedulePageView />
+    </ScheduleModuleProvider.Provider>
+  );
+}
+
+export const SchedulePage = Object.assign(SchedulePageView, {
+  createSchedulePage() {
+    return <ScheduleRoot />;
+  },
+});

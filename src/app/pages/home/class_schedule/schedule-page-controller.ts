@@ -1,0 +1,303 @@
+// What the study plan page does, apart from drawing: its start sequence, the refresh, paging of
+// the three lists, the removal broadcast and the account broadcasts. One per page, disposed with
+// it; framework-free so the rules run in Node.
+
+import { Broadcast, type BroadcastListener } from '../../../../common/kernel/broadcast';
+import { logE } from '../../../../common/kernel/logger';
+import { Toast } from '../../../../common/native/toast';
+import { ChangeNotifier } from '../../../../platform/change-notifier';
+import { isStandardMap, type StandardMap, type StandardValue } from '../../../../platform/codec';
+import { connectivity, type ConnectivityResult } from '../../../../platform/connectivity';
+import { NotificationPermission } from '../../../../platform/notification-permission';
+import { ScheduleCourseFetcher } from './schedule-course-fetcher';
+import type { ScheduleBaseEntity } from './schedule-entities';
+import type { ScheduleModule } from './schedule-module';
+import { ScheduleUtils } from './schedule-utils';
+
+const TAG = 'SchedulePage';
+
+export const PAGE_SIZE = 20;
+export const NO_MORE_TOAST = '没有更多了';
+/** How long the footer keeps its loading face after "没有更多了". */
+export const NO_MORE_WAIT_MS = 1000;
+
+export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
+export const LOGOUT = 'EduLoginMgrDidLogoutNotification';
+export const REFRESH_SCHEDULE_DATA = 'refreshScheduleData';
+export const DELETE_COURSE = 'delete_course';
+
+const TAB_PAID = 0;
+const TAB_FREE = 1;
+const TYPE_COURSES = 1;
+const TYPE_VIDEOS = 2;
+const PAY_TYPE_PAID = 2;
+
+/** The next page of a list of `count` entries: whole pages so far, or the first. */
+export function nextPage(count: number): number {
+  return count >= PAGE_SIZE ? Math.trunc(count / PAGE_SIZE) : 0;
+}
+
+type ListKey = 'pay' | 'freeCourse' | 'freeVideo';
+
+function errText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function intOf(map: StandardMap, key: string): number {
+  const v = map[key];
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'bigint') return Number(v);
+  throw new TypeError(`"${key}" is not an int`);
+}
+
+function textOf(map: StandardMap, key: string): string {
+  const v = map[key];
+  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return v;
+}
+
+export class SchedulePageController extends ChangeNotifier {
+  /** Every list request of an online refresh failed: the page shows the error view. */
+  loadFailed = false;
+  /** Raised by every refresh and logout; an answer of an older round is dropped. */
+  private generation = 0;
+  private readonly inFlight = new Set<ListKey>();
+  private readonly broadcastListeners: Array<[string, BroadcastListener]> = [];
+  private unsubscribeConnectivity: (() => void) | null = null;
+  private disposedPage = false;
+  /** The end of the pull-down refresh (the header's completion). */
+  onRefreshEnded: (() => void) | null = null;
+
+  constructor(readonly model: ScheduleModule) {
+    super();
+  }
+
+  /** The start sequence; none of its asynchronous steps is awaited. */
+  start(): void {
+    void this.checkNetwork();
+    void this.getCourseTab();
+    void this.refreshData();
+    this.registerBroadcast();
+    this.unsubscribeConnectivity = connectivity.onChange((r) => this.onConnectivity(r));
+  }
+
+  override dispose(): void {
+    this.disposedPage = true;
+    this.generation++;
+    this.unsubscribeConnectivity?.();
+    this.unsubscribeConnectivity = null;
+    this.removeBroadcast();
+    super.dispose();
+  }
+
+  private onConnectivity(r: ConnectivityResult): void {
+    if (r !== 'wifi' && r !== 'mobile') return;
+    this.model.setShowCourseLayout(true);
+    void this.refreshData();
+  }
+
+  async checkNetwork(): Promise<void> {
+    const online = await ScheduleUtils.isConnectToNetWork();
+    if (this.disposedPage) return;
+    this.model.setShowCourseLayout(online);
+  }
+
+  async getCourseTab(): Promise<void> {
+    await ScheduleCourseFetcher.getCourseTab(() => {
+      if (this.disposedPage) return;
+      this.model.tabIndex = 0;
+      this.model.notifyListeners();
+    });
+  }
+
+  setTab(index: number): void {
+    this.model.tabIndex = index;
+    this.model.notifyListeners();
+  }
+
+  private setLoadFailed(v: boolean): void {
+    if (this.loadFailed === v) return;
+    this.loadFailed = v;
+    this.notifyListeners();
+  }
+
+  async refreshData(): Promise<void> {
+    const round = ++this.generation;
+    // A refresh replaces the lists: a load-more of the round before it no longer counts.
+    this.inFlight.clear();
+    const live = () => round === this.generation && !this.disposedPage;
+    try {
+      const online = await ScheduleUtils.isConnectToNetWork();
+      if (!live()) return;
+      if (online) {
+        const voDian = await ScheduleCourseFetcher.getAppScholarshipOfflineSetting();
+        if (!live()) return;
+        this.model.setVoDianShow(voDian);
+        const granted = await NotificationPermission.isGranted();
+        const guide = granted ? false : await ScheduleCourseFetcher.getAppPushNotification();
+        if (!live()) return;
+        this.model.setNotificationShow(guide);
+        const pub = await ScheduleCourseFetcher.getPushMessage();
+        if (!live()) return;
+        if (pub) this.model.setPubContent(pub);
+        const stats = await ScheduleCourseFetcher.getUserStudyStats();
+        if (!live()) return;
+        if (stats) this.model.setUserStats(stats);
+      }
+      const m = this.model;
+      const pay = await ScheduleCourseFetcher.getCourseFromNet(0, TAB_PAID, TYPE_COURSES, { fromNet: online });
+      if (!live()) return;
+      m.payCourseCanLoadMore = this.storeFirstPage(pay, (l) => m.setPayCourse(l));
+      const free = await ScheduleCourseFetcher.getCourseFromNet(0, TAB_FREE, TYPE_COURSES, { fromNet: online });
+      if (!live()) return;
+      m.freeCourseCanLoadMore = this.storeFirstPage(free, (l) => m.setFreeCourse(l));
+      const video = await ScheduleCourseFetcher.getCourseFromNet(0, TAB_FREE, TYPE_VIDEOS, { fromNet: online });
+      if (!live()) return;
+      m.freeVideoCanLoadMore = this.storeFirstPage(video, (l) => m.setFreeVideo(l));
+      // Failed requests (not empty answers) all three: the service failed, the plan is not empty.
+      this.setLoadFailed(online && pay === null && free === null && video === null);
+      m.checkIfShowNoData();
+    } finally {
+      if (round === this.generation) this.onRefreshEnded?.();
+    }
+  }
+
+  /** Stores a first page; answers whether the list may load more. */
+  private storeFirstPage(list: ScheduleBaseEntity[] | null, set: (l: ScheduleBaseEntity[] | null) => void): boolean {
+    if (!list || list.length === 0) {
+      set(null);
+      return false;
+    }
+    set(list);
+    this.model.setShowCourseLayout(true);
+    return list.length >= PAGE_SIZE;
+  }
+
+  /** Runs one load of a list at a time; an answer of a round before the latest refresh is dropped. */
+  private async loadMore(key: ListKey, load: () => Promise<ScheduleBaseEntity[] | null>, apply: (l: ScheduleBaseEntity[] | null) => void): Promise<void> {
+    if (this.inFlight.has(key)) return;
+    this.inFlight.add(key);
+    const round = this.generation;
+    try {
+      const list = await load();
+      if (round !== this.generation || this.disposedPage) return;
+      apply(list);
+    } finally {
+      if (round === this.generation) this.inFlight.delete(key);
+    }
+  }
+
+  async loadMorePay(): Promise<void> {
+    const m = this.model;
+    if (!m.payCourseCanLoadMore || this.inFlight.has('pay')) return;
+    if (!(await ScheduleUtils.isConnectToNetWork())) return;
+    await this.loadMore(
+      'pay',
+      () => ScheduleCourseFetcher.getCourseFromNet(nextPage(m.payCourseNum), TAB_PAID, TYPE_COURSES),
+      (list) => {
+        // An empty page leaves the flag: the next scroll to the end asks again.
+        if (!list || list.length === 0) return;
+        m.payCourseCanLoadMore = list.length >= PAGE_SIZE;
+        m.addPayCourse(list);
+      },
+    );
+  }
+
+  /** The pull-up of the body; settles when the footer may return to idle. */
+  async loadMoreFree(): Promise<void> {
+    if (!(await ScheduleUtils.isConnectToNetWork())) return;
+    const m = this.model;
+    const videos = m.tabIndex !== 0;
+    const allowed = videos ? m.freeVideoCanLoadMore : m.freeCourseCanLoadMore;
+    if (allowed) {
+      const setAllowed = (v: boolean) => {
+        if (videos) m.freeVideoCanLoadMore = v;
+        else m.freeCourseCanLoadMore = v;
+      };
+      const count = videos ? m.freeVideoNum : m.freeCourseNum;
+      await this.loadMore(
+        videos ? 'freeVideo' : 'freeCourse',
+        () => ScheduleCourseFetcher.getCourseFromNet(nextPage(count), TAB_FREE, videos ? TYPE_VIDEOS : TYPE_COURSES),
+        (list) => {
+          if (!list || list.length === 0) {
+            setAllowed(false);
+            return;
+          }
+          setAllowed(list.length >= PAGE_SIZE);
+          if (videos) m.addFreeVideo(list);
+          else m.addFreeCourse(list);
+        },
+      );
+      return;
+    }
+    void Toast.show(NO_MORE_TOAST).catch((e: unknown) => logE(TAG, `toast failed: ${errText(e)}`));
+    await new Promise((r) => setTimeout(r, NO_MORE_WAIT_MS));
+  }
+
+  registerBroadcast(): void {
+    const add = (name: string, l: BroadcastListener) => {
+      Broadcast.instance.registerBroadcast(name, l);
+      this.broadcastListeners.push([name, l]);
+    };
+    add(LOGIN_SUCCESS, () => {
+      this.model.setShowCourseLayout(true);
+      void this.refreshData();
+    });
+    add(LOGOUT, () => this.onLogout());
+    add(REFRESH_SCHEDULE_DATA, () => void this.refreshData());
+    add(DELETE_COURSE, (data) => void this.handDeleteCourse(data));
+  }
+
+  removeBroadcast(): void {
+    for (const [name, l] of this.broadcastListeners) Broadcast.instance.removeBroadcast(name, l);
+    this.broadcastListeners.length = 0;
+  }
+
+  /**
+   * The lists and counts go with the account, and answers still under way are dropped, so a
+   * reconnect before the next answer never shows the previous account's plan.
+   */
+  private onLogout(): void {
+    this.generation++;
+    this.inFlight.clear();
+    const m = this.model;
+    m.setShowCourseLayout(false);
+    m.setUserStats(null);
+    m.setPayCourse(null);
+    m.setFreeCourse(null);
+    m.setFreeVideo(null);
+    m.payCourseCanLoadMore = false;
+    m.freeCourseCanLoadMore = false;
+    m.freeVideoCanLoadMore = false;
+    this.setLoadFailed(false);
+    this.onRefreshEnded?.();
+  }
+
+  async handDeleteCourse(data: StandardValue | undefined): Promise<void> {
+    if (data === undefined || data === null) return;
+    try {
+      if (!isStandardMap(data)) throw new TypeError('the data is not a map');
+      const scheduleType = intOf(data, 'scheduleType');
+      const payType = intOf(data, 'payType');
+      if (payType === PAY_TYPE_PAID || scheduleType === TYPE_COURSES) {
+        const courseType = intOf(data, 'courseType');
+        const courseId = textOf(data, 'courseId');
+        if (courseType !== 0) return;
+        const termId = textOf(data, 'termId');
+        if (!/^\d+$/.test(courseId) || !/^\d+$/.test(termId)) throw new TypeError(`ids are not decimal (${courseId}, ${termId})`);
+        const ok = await ScheduleCourseFetcher.deleteCourse(courseId, termId);
+        if (!ok || this.disposedPage) return;
+        if (payType === PAY_TYPE_PAID) this.model.delPayCourse(courseId);
+        else this.model.delFreeCourse(courseId);
+        return;
+      }
+      if (scheduleType === TYPE_VIDEOS) {
+        const workId = textOf(data, 'workId');
+        const ok = await ScheduleCourseFetcher.deleteVideo(workId, textOf(data, 'authorId'));
+        if (ok && !this.disposedPage) this.model.delFreeVideo(workId);
+      }
+    } catch (e) {
+      logE(TAG, `parse delete params error ${errText(e)}`);
+    }
+  }
+}

@@ -1,0 +1,92 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Broadcast } from '../../../../common/kernel/broadcast';
+import { Logger } from '../../../../common/kernel/logger';
+import { PlatformUtils } from '../../../../common/kernel/platform-utils';
+import { EduRouteUtil } from '../../../../common/route/edu-route-util';
+import { NotificationPermission } from '../../../../platform/notification-permission';
+import { ScheduleCourseFetcher } from './schedule-course-fetcher';
+import { ScheduleCourseEntity, ScheduleVideoEntity, type ScheduleBaseEntity } from './schedule-entities';
+import { ScheduleReport } from './schedule-report';
+import { SchedulePage } from './SchedulePage';
+import { ScheduleUtils } from './schedule-utils';
+
+const course = (id: string, payType: number) => Object.assign(new ScheduleCourseEntity(), { courseId: id, contentId: id, courseName: `课程${id}`, courseCoverUrl: `https://example.invalid/${id}.png`, payType, lessonName: '第1课' });
+
+let lists: { pay: ScheduleBaseEntity[] | null; free: ScheduleBaseEntity[] | null; video: ScheduleBaseEntity[] | null };
+
+beforeEach(() => {
+  Broadcast.resetForTest();
+  lists = { pay: [course('11', 2)], free: [course('21', 1), course('22', 1)], video: [] };
+  vi.spyOn(Logger, 'logI').mockImplementation(() => undefined);
+  vi.spyOn(Logger, 'logD').mockImplementation(() => undefined);
+  vi.spyOn(Logger, 'logE').mockImplementation(() => undefined);
+  for (const k of ['exposureFreeCourseTab', 'exposureVideoTab', 'exposureCourseItem', 'reportClickCalendar'] as const) vi.spyOn(ScheduleReport, k).mockImplementation(() => undefined);
+  vi.spyOn(ScheduleUtils, 'isConnectToNetWork').mockResolvedValue(true);
+  vi.spyOn(NotificationPermission, 'isGranted').mockResolvedValue(true);
+  vi.spyOn(ScheduleCourseFetcher, 'getCourseTab').mockResolvedValue();
+  vi.spyOn(ScheduleCourseFetcher, 'getAppScholarshipOfflineSetting').mockResolvedValue(false);
+  vi.spyOn(ScheduleCourseFetcher, 'getPushMessage').mockResolvedValue(null);
+  vi.spyOn(ScheduleCourseFetcher, 'getUserStudyStats').mockResolvedValue(null);
+  vi.spyOn(ScheduleCourseFetcher, 'getCourseFromNet').mockImplementation(async (_p, tab, type) => (tab === 0 ? lists.pay : type === 2 ? lists.video : lists.free));
+  vi.spyOn(EduRouteUtil, 'jumpToKnowledgePage').mockImplementation(() => undefined);
+  vi.spyOn(EduRouteUtil, 'jumpCalendarView').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  PlatformUtils.resetForTest();
+});
+
+async function renderPage() {
+  render(<div style={{ height: 812 }}>{SchedulePage.createSchedulePage()}</div>);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+describe('the study plan page', () => {
+  it('shows the paid card, the free tabs and the rows; with no statistics every figure reads 0', async () => {
+    await renderPage();
+    expect(screen.getByText('付费课')).toBeTruthy();
+    expect(screen.getByText('免费课')).toBeTruthy();
+    expect(screen.getAllByTestId('schedule-free-row')).toHaveLength(2);
+    expect(screen.getByTestId('schedule-stats').textContent).toBe('今日学习0分钟超过平台0%学员');
+  });
+
+  it('the video tab with an empty list offers "去发现更多视频", which opens the home page\'s tab 1', async () => {
+    await renderPage();
+    await act(async () => fireEvent.click(screen.getByText('视频')));
+    const link = await screen.findByText('去发现更多视频');
+    fireEvent.click(link);
+    expect(EduRouteUtil.jumpToKnowledgePage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['ios', ['0px', '40px']],
+    ['android', ['0px', '0px']],
+  ] as const)('on %s the last free row has the bottom margin %s', async (platform, margins) => {
+    PlatformUtils.setPlatformForTest(platform);
+    await renderPage();
+    const rows = screen.getAllByTestId('schedule-free-item').map((r) => r.style.paddingBottom || '0px');
+    expect(rows).toEqual(margins);
+  });
+
+  it('the calendar link is pushed before the click is reported', async () => {
+    const order: string[] = [];
+    vi.mocked(EduRouteUtil.jumpCalendarView).mockImplementation(() => void order.push('link'));
+    vi.mocked(ScheduleReport.reportClickCalendar).mockImplementation(() => void order.push('report'));
+    await renderPage();
+    fireEvent.click(screen.getByLabelText('日历'));
+    expect(order).toEqual(['link', 'report']);
+  });
+
+  it('a video entry shows in the video tab with its study state', async () => {
+    lists.video = [Object.assign(new ScheduleVideoEntity(), { contentId: 'w1', workName: '视频一', coverUrl: 'https://example.invalid/w.png', studyProgress: 35, workType: 1, latestResSeqId: 3, latestResName: '片段', scheduleType: 2 })];
+    await renderPage();
+    await act(async () => fireEvent.click(screen.getByText('视频')));
+    const row = await screen.findByText('视频一');
+    expect(row.parentElement!.textContent).toContain('已学35%');
+    expect(row.parentElement!.textContent).toContain('上次学到: 03片段');
+  });
+});
