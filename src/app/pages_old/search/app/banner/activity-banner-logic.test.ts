@@ -17,7 +17,10 @@ beforeEach(() => {
   pushed = [];
   clicks = [];
   vi.spyOn(Toast, 'show').mockImplementation(async (t) => void toasts.push(t));
-  vi.spyOn(FENavigator, 'push').mockImplementation(async (u) => void pushed.push(u as string));
+  vi.spyOn(FENavigator, 'push').mockImplementation(async (u) => {
+    pushed.push(u as string);
+    return true;
+  });
   vi.spyOn(QAVReport, 'reportMirel').mockImplementation((action, _op, position, extra) => void clicks.push({ action, position, extra: extra as Record<string, string> }));
 });
 afterEach(() => vi.restoreAllMocks());
