@@ -12,19 +12,26 @@ import { CATEGORY_LIST_ROUTE, SearchPresenter } from '../../src/app/pages_old/se
 import '../../src/platform/base.css';
 
 registerLegacyPage(CATEGORY_LIST_ROUTE, (args) => (
-  <div data-testid="category-list-stand-in" style={{ padding: 16, fontSize: 16 }}>
-    分类列表：{args.string_key}
+  <div style={{ padding: 16, fontSize: 16 }}>
+    <div data-testid="category-list-stand-in">分类列表：{args.string_key}</div>
+    <OpenSearch />
   </div>
 ));
+
+function OpenSearch() {
+  return (
+    <button type="button" onClick={() => void controller.push({ name: '/search_page', build: () => <SearchPage presenter={new SearchPresenter(false)} /> })}>
+      打开搜索
+    </button>
+  );
+}
 
 const controller = new NavigatorController([
   {
     name: '/second_level_category',
     build: () => (
       <div style={{ padding: 16 }}>
-        <button type="button" onClick={() => void controller.push({ name: '/search_page', build: () => <SearchPage presenter={new SearchPresenter(false)} /> })}>
-          打开搜索
-        </button>
+        <OpenSearch />
       </div>
     ),
   },
