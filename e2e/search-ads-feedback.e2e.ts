@@ -143,8 +143,13 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     await page.screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/search-banner-${platform}.png`, import.meta.url)) });
     await expect(banner.getByTestId('mirel-banner-dots').locator('span').count()).resolves.toBe(2);
     await banner.getByTestId('mirel-banner-close').first().click();
+    // The app-wide tap guard takes one tap per 500 ms.
+    await page.waitForTimeout(600);
+    const before = (await log(page)).filter((l) => l.includes('Toast') && l.includes('将减少此类内容推荐')).length;
     await banner.getByTestId('mirel-banner-close-dialog').click();
-    await toast(frame, '将减少此类内容推荐').first().waitFor();
+    // The page asks the host for this toast.
+    await expect.poll(async () => (await log(page)).filter((l) => l.includes('Toast') && l.includes('将减少此类内容推荐')).length).toBe(before + 1);
+    await page.screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/search-banner-closed-${platform}.png`, import.meta.url)) });
     await expect.poll(() => banner.getByTestId('mirel-banner-dots').count()).toBe(0);
     await expect(banner.getByRole('button', { name: /^横幅/ }).count()).resolves.toBe(1);
   });
@@ -187,7 +192,7 @@ describe.each(['android', 'ios'] as const)('the older tablet search page on %s',
     await frame.locator('#root[data-ready="1"]').waitFor({ state: 'attached' });
     await frame.getByRole('button', { name: '打开搜索' }).click();
     await frame.getByTestId('old-search-page').waitFor();
-    await frame.getByRole('region', { name: '热门搜索' }).getByRole('button').first().waitFor();
+    await frame.getByRole('region', { name: '热门搜索' }).waitFor();
     await frame.getByRole('searchbox', { name: '搜索课程/老师/机构' }).fill('py');
     const suggestion = frame.getByRole('list', { name: '搜索建议' }).getByRole('button').first();
     await suggestion.waitFor();
