@@ -81,7 +81,9 @@ function SearchTextField({ presenter }: { presenter: SearchPresenter }) {
       }}
     >
       <input
-        type="search"
+        type="text"
+        role="searchbox"
+        enterKeyHint="search"
         aria-label="搜索课程/老师/机构"
         placeholder="搜索课程/老师/机构"
         value={text}
