@@ -33,8 +33,8 @@ export function CourseFeedbackDialog({ type, onExposure, onChoice, testId }: Cou
   const choose = (code: string) => guard.clickFeedbackItem(code);
   const single = type === FEEDBACK_TYPE.singleAd;
   return (
-    <div data-testid={testId} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', fontFamily: FONT }}>
-      <div data-testid="feedback-dim" aria-hidden="true" onClick={() => choose(CHOICE_DISMISS)} style={{ flex: '1 1 auto', background: 'rgba(0,0,0,0.3)' }} />
+    <div data-testid={testId} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', fontFamily: FONT, background: 'rgba(0,0,0,0.3)' }}>
+      <div data-testid="feedback-dim" aria-hidden="true" onClick={() => choose(CHOICE_DISMISS)} style={{ flex: '1 1 auto' }} />
       <ExposureDetector exposureKey={FEEDBACK_DIALOG_EXPOSURE_KEY} onExposure={onExposure}>
         <div role="dialog" aria-label={single ? '不感兴趣' : '内容反馈'} style={{ background: '#fff', borderRadius: '12px 12px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }}>
           {single ? <SingleAdRow onTap={() => choose('1')} /> : <ReasonGrid options={optionTexts(type)} onTap={choose} />}
