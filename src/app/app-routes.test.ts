@@ -33,8 +33,6 @@ const STILL_PLACEHOLDER = [
   'certificate_achievement_page',
   'new_contact_apply_dialog',
   'image_example',
-  'course_feedback_dialog',
-  'live_course_feedback_dialog',
   'corporate_training_dialog',
   'brand_honous_enjoy_right_dialog',
   'brand_service_standard_dialog',

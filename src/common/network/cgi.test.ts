@@ -147,6 +147,17 @@ describe('what a call sends', () => {
     expect(received[0]!.contentType).toBeUndefined();
   });
 
+  it.each([
+    ['a service host', () => service('/cgi-bin/echo')],
+    ['another host', () => foreign('/track')],
+  ])('getWithoutCredentials to %s sends no cookies and asks the host for none', async (_name, url) => {
+    const r = await Cgi.getWithoutCredentials(url());
+    expect(r.statusCode).toBe(200);
+    expect(received).toHaveLength(1);
+    expect(received[0]!.cookie).toBeUndefined();
+    expect(host.callsTo('AppUtil.getCookie')).toHaveLength(0);
+  });
+
   it.each<[string, StandardValue | undefined, string | undefined]>([
     ['no cookie text (not implemented)', undefined, undefined],
     ['null (logged out)', null, undefined],

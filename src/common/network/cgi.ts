@@ -147,11 +147,13 @@ interface Exchange {
   body?: string;
   /** Hand back any status instead of failing outside 200-299. */
   anyStatus?: boolean;
+  /** Sent without the login cookies and the web view's credentials, whatever the host. */
+  noCredentials?: boolean;
 }
 
 /** Sends one request with the two time-outs; fails on a status outside 200-299 unless told not to. */
 async function send(x: Exchange): Promise<{ status: number; statusText: string; body: string }> {
-  const toService = ServiceHosts.isServiceUrl(x.url);
+  const toService = !x.noCredentials && ServiceHosts.isServiceUrl(x.url);
   const headers: Record<string, string> = { accept: '*', referer: x.referer };
   // A bodiless GET to a foreign host goes without a content type: the browser would otherwise
   // ask that host's permission first (a CORS preflight), which trackers do not answer.
@@ -267,6 +269,22 @@ export class Cgi {
       const cookies = await hostCookies();
       edusPrint(`url = ${maskUrl(logged)}`);
       const r = await send({ method: 'GET', url, cookieHeader: jarHeader(cookies), referer: referer || defaultReferer() });
+      Cgi.logResponse(r.body, logged);
+      return { statusCode: r.status, statusMessage: r.statusText, data: r.body };
+    } catch (e) {
+      return Cgi.failure(logged, ' get err : ', e);
+    }
+  }
+
+  /**
+   * A GET that carries no credentials to any host, the service's own included: for addresses
+   * that come from outside (a dialog's arguments), which anyone can point at the service.
+   */
+  static async getWithoutCredentials(url: string): Promise<CgiResponse> {
+    const logged = withoutQuery(url);
+    try {
+      edusPrint(`url = ${logged}`);
+      const r = await send({ method: 'GET', url, cookieHeader: '', referer: defaultReferer(), noCredentials: true });
       Cgi.logResponse(r.body, logged);
       return { statusCode: r.status, statusMessage: r.statusText, data: r.body };
     } catch (e) {

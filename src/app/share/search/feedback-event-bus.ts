@@ -3,12 +3,16 @@
 
 import { EventBus } from '../../../platform/event-bus';
 
-/** Feedback on a course card: its index in its list and the hash code of its item or course. */
+/**
+ * Feedback on a card: its index in its list, its id (the search card's uuid, or the hash code of
+ * a category item or course) and the tab that showed it, so two lists of one page each remove
+ * only their own card.
+ */
 export class FeedbackEvent {
   constructor(
     readonly index: number,
     readonly id: string,
-    readonly extra = '',
+    readonly tab = '',
   ) {}
 }
 

@@ -35,6 +35,7 @@ import type { PageType } from '../model/page-type';
 import type { MergedPositionModel } from '../model/search-models';
 import type { SearchResultModel } from '../model/search-result-model';
 import { searchPageEventBus, SearchWordClickEvent } from '../model/search-page-event-bus';
+import { SearchTavoWidget } from '../tavo/SearchTavoWidget';
 import { isAllContentEmpty, isNextCourseType, recommendHeaderText, relatedWordsOf } from './all-list-logic';
 
 const TAG = 'AllListPage';
@@ -44,6 +45,7 @@ const TABS_MODULE = 'Tabs';
 const FONT = '"PingFang SC", "Noto Sans CJK SC", sans-serif';
 const GREY_BAR = '#f5f7fa';
 const COURSE_ROW_ESTIMATE = 126;
+const TAVO_ROW_ESTIMATE = 113;
 
 export class SearchLoadError extends Error {
   constructor(readonly code: number) {
@@ -272,16 +274,23 @@ export class AllListPageState extends SearchResultPageState<StateProps> {
         return this.buildWordSection(p, r.index);
       case POSITION_KIND.survey:
         return this.buildSurveySection(p, r.index);
-      // Sections and advertisements are drawn by their own views.
+      case POSITION_KIND.tavoAdvertisement:
+        return this.buildTavoRow(p, r.index);
+      // Sections are drawn by their own views.
       case POSITION_KIND.content:
       case POSITION_KIND.video:
       case POSITION_KIND.agency:
       case POSITION_KIND.author:
-      case POSITION_KIND.tavoAdvertisement:
         return null;
       default:
         return this.buildCourseRow(p, r.index, false);
     }
+  }
+
+  buildTavoRow(p: MergedPositionModel, i: number): ReactNode {
+    if (!p.tavoModel) return null;
+    const b = this.bundle;
+    return <SearchTavoWidget model={p.tavoModel} tab={TAB} ver2={this.keyword} industry1={b.level0} industry2={b.level1} industry3={b.level2} filter={b.filterReportString} sort={this.sortText} index={i} scope={this.exposureScope} />;
   }
 
   buildCourseRow(p: MergedPositionModel, i: number, isRecommend: boolean): ReactNode {
@@ -411,8 +420,9 @@ function estimateRow(r: Row): number {
     case POSITION_KIND.video:
     case POSITION_KIND.agency:
     case POSITION_KIND.author:
-    case POSITION_KIND.tavoAdvertisement:
       return 0;
+    case POSITION_KIND.tavoAdvertisement:
+      return r.p.tavoModel ? TAVO_ROW_ESTIMATE : 0;
     default:
       return COURSE_ROW_ESTIMATE;
   }

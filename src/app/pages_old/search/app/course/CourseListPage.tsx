@@ -23,7 +23,8 @@ import { SearchVirtualList } from '../component/SearchVirtualList';
 import { FILTER_KEY, type SearchFilterMap } from '../datamgr/search-request';
 import { routeWholeNumber } from '../index/search-result-args';
 import type { CourseModel, SearchModel } from '../model/course-model';
-import type { MergedPositionModel } from '../model/search-models';
+import { TavoModel, type MergedPositionModel } from '../model/search-models';
+import { SearchTavoWidget } from '../tavo/SearchTavoWidget';
 import type { SearchResultModel } from '../model/search-result-model';
 import { searchPageEventBus } from '../model/search-page-event-bus';
 import { CoursePageDataMgr } from './course-page-data-mgr';
@@ -34,6 +35,7 @@ import type { FilterBundleApp } from './filter/filter-bundle-app';
 const TAB = 'course';
 export const COURSE_TAB_INDEX = 1;
 const COURSE_ROW_ESTIMATE = 126;
+const TAVO_ROW_ESTIMATE = 113;
 
 /** The course tab's request parameters from its bundle; a route's "price_min" stands in for a missing minimum. */
 export function buildCourseRequestParams(bundle: FilterBundleApp, params: SearchFilterMap): SearchFilterMap {
@@ -234,18 +236,22 @@ export class CourseListPageState extends SearchResultPageState<StateProps> {
         estimateSize={(i) => {
           const r = rows[i]!;
           if (r.kind === 'header') return 54;
-          return r.kind === 'main' && r.m.isTavoAd ? 0 : COURSE_ROW_ESTIMATE;
+          return r.kind === 'main' && r.m.isTavoAd ? TAVO_ROW_ESTIMATE : COURSE_ROW_ESTIMATE;
         }}
         renderRow={(i) => {
           const r = rows[i]!;
           if (r.kind === 'header') return <RecommendHeader text={r.text} />;
           if (r.kind === 'recommend') return this.buildCourseRow(r.p.courseModel, r.index, true);
-          // Advertisement rows are drawn by their own card.
-          if (r.m.isTavoAd) return null;
+          if (r.m instanceof TavoModel) return this.buildTavoRow(r.m, r.index);
           return this.buildCourseRow(r.m as CourseModel, r.index, false);
         }}
       />
     );
+  }
+
+  buildTavoRow(m: TavoModel, i: number): ReactNode {
+    const b = this.bundle;
+    return <SearchTavoWidget model={m} tab={TAB} ver2={this.keyword} industry1={b.level0} industry2={b.level1} industry3={b.level2} filter={b.filterReportString} sort={this.sortText} index={i} scope={this.exposureKey} />;
   }
 
   buildCourseRow(cm: CourseModel, i: number, isRecommend: boolean): ReactNode {

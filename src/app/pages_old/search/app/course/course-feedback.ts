@@ -97,9 +97,9 @@ export function reportCourseFeedbackIconClick(cm: CourseModel, index: number, im
   });
 }
 
-/** The tab a dialog's event names: the dialog passes it as the event's extra text. */
+/** The tab a dialog's event names. */
 export function feedbackTabOf(e: FeedbackEvent): string {
-  return e.extra;
+  return e.tab;
 }
 
 /**

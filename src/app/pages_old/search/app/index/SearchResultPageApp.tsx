@@ -28,6 +28,8 @@ import { SearchResultModelContext } from '../component/search-result-context';
 import { SearchHeaderHeightContext } from '../component/search-result-page-state';
 import { CourseListPage } from '../course/CourseListPage';
 import { FilterBundleApp } from '../course/filter/filter-bundle-app';
+import { ActivityBanner, SearchBannerHeader } from '../banner/ActivityBanner';
+import { activityBannerSize, removeBanner } from '../banner/activity-banner-logic';
 import { ActivityBannerDataMgr } from '../datamgr/activity-banner-data-mgr';
 import { PageType } from '../model/page-type';
 import { SearchResultModel } from '../model/search-result-model';
@@ -84,7 +86,7 @@ export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps
   readonly bundle = new FilterBundleApp();
   readonly model = new SearchResultModel();
   readonly bannerMgr = new ActivityBannerDataMgr();
-  /** Kept for the banner header; the header itself is not drawn here. */
+  /** The activity banners of the keyword; null until they arrive and after the keyword is cleared. */
   banners: MirelResourceModel[] | null = null;
   /** 1: reached by the tab bar (or at start); 2: by a section's "更多". */
   wayReached = 1;
@@ -116,7 +118,7 @@ export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps
     this.controller = new TabController({ length: this.tabTitles.length, initialIndex: initial });
     this.controller.addListener(this.onControllerChanged);
     p.presenter.registerKeywordClear(() => {
-      this.banners = null;
+      eduSetState(this, () => (this.banners = null));
     });
     this._handleSelectTabAction(initial);
     void this.bannerMgr.findActivityBanner(p.keyword).then((list) => {
@@ -238,8 +240,24 @@ export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps
 
   headerHeight(): number {
     if (!this.isSearchResultPage) return 0;
-    return TAB_BAR_HEIGHT + (this.isAllFilterSelected || this.isCourseFilterSelected ? DIVIDER_HEIGHT : 0);
+    return this.bannerHeaderHeight() + TAB_BAR_HEIGHT + (this.isAllFilterSelected || this.isCourseFilterSelected ? DIVIDER_HEIGHT : 0);
   }
+
+  private get hasBanners(): boolean {
+    return this.banners !== null && this.banners.length > 0;
+  }
+
+  private bannerHeaderHeight(): number {
+    return this.hasBanners ? activityBannerSize(AppUtil.screenWidth).header : 0;
+  }
+
+  /** A closed banner leaves the list, with the toast; an index outside the list changes nothing. */
+  readonly onBannerFeedback = (index: number): void => {
+    eduSetState(this, () => {
+      const left = this.banners ? removeBanner(this.banners, index) : null;
+      if (left) this.banners = left;
+    });
+  };
 
   private showHeader(): void {
     this.headerOffset = 0;
@@ -271,6 +289,7 @@ export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps
     const divider = this.isAllFilterSelected || this.isCourseFilterSelected;
     const header = this.isSearchResultPage ? (
       <>
+        {this.hasBanners ? <SearchBannerHeader height={this.bannerHeaderHeight()} child={<ActivityBanner banners={this.banners!} keyword={p.keyword} feedback={this.onBannerFeedback} />} /> : null}
         <div data-testid="search-tab-bar" style={{ height: TAB_BAR_HEIGHT, background: '#fff', overflow: 'hidden' }}>
           <div style={{ marginTop: -2 }}>
             <EduTabBarSearch titles={this.tabTitles} controller={this.controller} onTap={this.onTabTap} fontSize={fontSize} />

@@ -1,0 +1,209 @@
+// The search results' advertisement card, activity banner and negative-feedback dialogs in the demo
+// host on both platforms, the category card's ad dialog, and the older tablet search page from a
+// harness page that stands in for the second-level page which opens it.
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { fromBinary } from '@bufbuild/protobuf';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { SetNegativeCourseReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsetnegativecourse_pb';
+import { buildEmulatorHarness } from './support/harness';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+let emu: Emulator;
+const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
+
+beforeAll(async () => {
+  await buildEmulatorHarness('old-search', 'old-search.html');
+  emu = await startEmulator({ port: 0, quiet: true, extraStatic: { '/e2e-harness': fileURLToPath(new URL('../.e2e-tmp', import.meta.url)) } });
+  ({ browser, close } = await launch());
+}, 180_000);
+
+afterAll(async () => {
+  await close?.();
+  await emu?.close();
+});
+
+interface Recorded {
+  at: number;
+  cmd: string;
+  path: string;
+  body: string;
+  query?: string;
+  hasCookies: boolean;
+}
+
+async function requestsSince(since: number): Promise<Recorded[]> {
+  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Recorded[];
+  return all.filter((r) => r.at >= since);
+}
+
+const adAcks = async (since: number) =>
+  (await requestsSince(since))
+    .filter((r) => r.path.startsWith('/cgi-proxy/mirel/ack_resource') && (r.query ?? '').includes('ack_ad_resource_req'))
+    .map((r) => (JSON.parse(new URLSearchParams(r.query).get('ack_ad_resource_req') ?? '{}') as { action_type: number; tavo_pos_id: string }));
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+const log = (page: Page) => page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`));
+
+let views = 0;
+async function openResults(page: Page, word: string): Promise<string> {
+  const name = `R${++views}`;
+  await page.evaluate(
+    async ({ name, word }) => {
+      await window.devhost.addHostView(name, [{ routeName: 'searchPageApp', args: { defaultSearchWord: word, showResult: 1 } }]);
+      await window.devhost.selectHostView(name);
+    },
+    { name, word },
+  );
+  await results(page).waitFor({ state: 'visible' });
+  return name;
+}
+
+const results = (page: Page) => moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="search-result-page"]');
+const tabPage = (page: Page, i: number) => results(page).getByTestId(`search-tab-page-${i}`);
+const toast = (frame: FrameLocator, text: string) => frame.getByTestId('toast').filter({ hasText: text });
+
+describe.each(['android', 'ios'] as const)('search advertisements and feedback on %s', (platform) => {
+  let page: Page;
+  let frame: FrameLocator;
+
+  beforeAll(async () => {
+    page = await openDemoHost(browser, `?platform=${platform}`);
+    frame = moduleFrame(page);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+  });
+
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it('the course tab\'s ad row seen for a second: valid exposure, ack 1, "PexaAd"/"onExposure", and its GET without a cookie', async () => {
+    const since = Date.now();
+    await openResults(page, 'python');
+    await idle(page);
+    await results(page).getByRole('tab', { name: '课程' }).click();
+    const ad = tabPage(page, 1).locator('[data-card="search-tavo"]').first();
+    await ad.waitFor({ state: 'visible' });
+    await expect(ad.getAttribute('data-key')).resolves.toBe('search_tavo_course_1');
+    await expect(ad.getByTestId('tavo-name').locator('span', { hasText: /^$/ }).count()).resolves.toBe(0);
+    await expect.poll(async () => (await adAcks(since)).map((a) => a.action_type)).toContain(1);
+    await expect.poll(async () => (await log(page)).some((l) => l.includes('PexaAd') && l.includes('onExposure'))).toBe(true);
+    const gets = (await requestsSince(since)).filter((r) => r.path === '/ad/exposure');
+    expect(gets.length).toBeGreaterThan(0);
+    expect(gets.every((g) => !g.hasCookies)).toBe(true);
+    expect(gets[0]!.query).toContain('vp=50');
+    await page.screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/search-tavo-${platform}.png`, import.meta.url)) });
+  });
+
+  it('its icon opens the dialog; "不感兴趣" toasts, removes the row and closes the dialog', async () => {
+    const list = tabPage(page, 1);
+    const ad = list.locator('[data-card="search-tavo"]').first();
+    await ad.getByTestId('tavo-feedback').click();
+    const dialog = frame.locator('[data-testid="course-feedback-dialog"]').last();
+    await dialog.waitFor({ state: 'visible' });
+    // The ad card opens the single-ad sheet.
+    await dialog.getByRole('dialog', { name: '不感兴趣' }).waitFor();
+    await dialog.getByRole('button', { name: '不感兴趣' }).click();
+    await toast(frame, '将减少此类内容推荐').first().waitFor();
+    if (platform === 'ios') await expect.poll(async () => (await log(page)).some((l) => l.includes('Navigator') && l.includes('dismiss'))).toBe(true);
+    else await expect.poll(() => dialog.count()).toBe(0);
+    await page.evaluate((n) => window.devhost.selectHostView(n), `R${views}`);
+    await expect.poll(() => list.locator('[data-card="search-tavo"]').count()).toBe(0);
+  });
+
+  it('a CPA course\'s reason sends "SetNegativeCourse" with its ad id, course id and reason', async () => {
+    const since = Date.now();
+    await openResults(page, 'python');
+    await results(page).getByRole('tab', { name: '课程' }).click();
+    const card = tabPage(page, 1).locator('[data-testid="course-card"][data-course-id="100002"]').first();
+    await card.waitFor();
+    await idle(page);
+    await card.getByTestId('course-card-feedback').click();
+    const dialog = frame.locator('[data-testid="course-feedback-dialog"]').last();
+    await dialog.waitFor({ state: 'visible' });
+    await dialog.getByRole('button', { name: '不感兴趣' }).click();
+    await expect.poll(async () => (await requestsSince(since)).filter((r) => r.cmd === 'SetNegativeCourse').length).toBe(1);
+    const req = fromBinary(SetNegativeCourseReqSchema, Buffer.from((await requestsSince(since)).find((r) => r.cmd === 'SetNegativeCourse')!.body, 'base64'));
+    expect([req.cid, req.adId, req.negaType, req.positionId]).toEqual([100002, 9000123n, 1, 'pos_search_3']);
+    await page.evaluate((n) => window.devhost.selectHostView(n), `R${views}`);
+  });
+
+  it('the banner shows 343 by 96; closing one of its two banners removes it with one toast', async () => {
+    await openResults(page, 'python');
+    const banner = results(page).getByTestId('activity-banner');
+    await banner.waitFor({ state: 'visible' });
+    const box = (await banner.getByTestId('mirel-banner').boundingBox())!;
+    const scale = (await frame.locator('body').evaluate(() => window.innerWidth)) / 375;
+    expect(Math.round(box.width / scale)).toBe(343);
+    expect(Math.round(box.height / scale)).toBe(96);
+    await page.screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/search-banner-${platform}.png`, import.meta.url)) });
+    await expect(banner.getByTestId('mirel-banner-dots').locator('span').count()).resolves.toBe(2);
+    await banner.getByTestId('mirel-banner-close').first().click();
+    // The app-wide tap guard takes one tap per 500 ms.
+    await page.waitForTimeout(600);
+    const before = (await log(page)).filter((l) => l.includes('Toast') && l.includes('将减少此类内容推荐')).length;
+    await banner.getByTestId('mirel-banner-close-dialog').click();
+    // The page asks the host for this toast.
+    await expect.poll(async () => (await log(page)).filter((l) => l.includes('Toast') && l.includes('将减少此类内容推荐')).length).toBe(before + 1);
+    await page.screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/search-banner-closed-${platform}.png`, import.meta.url)) });
+    await expect.poll(() => banner.getByTestId('mirel-banner-dots').count()).toBe(0);
+    await expect(banner.getByRole('button', { name: /^横幅/ }).count()).resolves.toBe(1);
+  });
+
+  it('"training": an ad card\'s dialog "取消" acknowledges with action 3 and its feedback GET carries no cookie', async () => {
+    const since = Date.now();
+    const args = {
+      is_ad: 1,
+      index: 0,
+      uuid: '1',
+      tab: '全部',
+      tabposition: 0,
+      contenttype: 'advertisement',
+      adid: 'tavo_train_list_1',
+      adname: '分类页列表广告',
+      adinfoid: '620031',
+      adfeedbackurl: encodeURIComponent(`${emu.url.replace('localhost', '127.0.0.1')}/ad/feedback?id=620031`),
+      operation_type: '3',
+      impressionid: 'imp',
+    };
+    const name = `T${++views}`;
+    await page.evaluate(async ({ name, args }) => {
+      await window.devhost.addHostView(name, [{ routeName: 'training_feedback_dialog', args }]);
+      await window.devhost.selectHostView(name);
+    }, { name, args });
+    const dialog = frame.locator('.host-view:not([hidden]) [data-testid="training-feedback-dialog"]');
+    await dialog.waitFor({ state: 'visible' });
+    await page.screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/training-feedback-${platform}.png`, import.meta.url)) });
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect.poll(async () => (await adAcks(since)).filter((a) => a.tavo_pos_id === 'tavo_train_list_1').map((a) => a.action_type)).toEqual([3]);
+    await expect.poll(async () => (await requestsSince(since)).filter((r) => r.path === '/ad/feedback').length).toBe(1);
+    expect((await requestsSince(since)).find((r) => r.path === '/ad/feedback')!.hasCookies).toBe(false);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the older tablet search page on %s', (platform) => {
+  it('a picked suggestion leaves for the category list and enters the history', async () => {
+    const page = await openDemoHost(browser, `?platform=${platform}&module=/e2e-harness/old-search/old-search.html`);
+    const frame = moduleFrame(page);
+    await frame.locator('#root[data-ready="1"]').waitFor({ state: 'attached' });
+    await frame.getByRole('button', { name: '打开搜索' }).click();
+    await frame.getByTestId('old-search-page').waitFor();
+    await frame.getByRole('region', { name: '热门搜索' }).waitFor();
+    await frame.getByRole('searchbox', { name: '搜索课程/老师/机构' }).fill('py');
+    const suggestion = frame.getByRole('list', { name: '搜索建议' }).getByRole('button').first();
+    await suggestion.waitFor();
+    await page.screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/old-search-${platform}.png`, import.meta.url)) });
+    const picked = (await suggestion.textContent())!;
+    await suggestion.click();
+    await expect(frame.getByTestId('category-list-stand-in').textContent()).resolves.toBe(`分类列表：${picked}`);
+    await expect(frame.getByTestId('old-search-page').count()).resolves.toBe(0);
+    // Opened again, the page shows the keyword first in its history.
+    await frame.getByRole('button', { name: '打开搜索' }).click();
+    await expect(frame.getByRole('list', { name: '搜索历史' }).getByRole('button').first().textContent()).resolves.toBe(picked);
+    await page.context().close();
+  });
+});
