@@ -6,6 +6,7 @@ import { NAVIGATION_CHANNEL } from '../src/platform/system-navigation';
 import { hostViewsOf, type DemoHostRoute } from './modules/host-views';
 import { setHostMobileData, setHostOffline } from './modules/Network';
 import { navigatorOf } from './modules/Navigator';
+import { emitOrientation } from './modules/orientation-change';
 
 export interface DevhostTestApi {
   host: DemoHost;
@@ -45,6 +46,8 @@ export interface DevhostTestApi {
   openLink(uri: string): Promise<void>;
   /** The native pages the host's navigator has shown for pushed links, oldest first. */
   nativePages(): Array<{ target: string; query: Array<[string, string]> }>;
+  /** Sends an orientation event (0, 1 or another value); false while the module does not listen. */
+  emitOrientation(value: number): boolean;
   /** Bytes that crossed the host bridge each way since the page opened; `logLines`: those of log-line calls and their replies. */
   bridgeBytes(): { toModule: number; fromModule: number; logLines: number };
 }
@@ -118,6 +121,7 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     hostViewRoutes: (name) => hostViewsOf(host).views.find((v) => v.name === name)?.routes.map((r) => ({ ...r })) ?? [],
     setHostOffline: (offline) => setHostOffline(host, offline),
     setHostWifi: (wifi) => setHostMobileData(host, !wifi),
+    emitOrientation: (value) => emitOrientation(host, value),
     bridgeBytes: () => ({ ...host.bridgeBytes }),
   };
   const sink = (window as TrailWindow).__e2eTrail;
