@@ -10,10 +10,16 @@ import type { StandardMap } from '../../../../../platform/codec';
 import type { PageRoute } from '../../../../../platform/navigator';
 import { SearchReport } from '../../../../share/search/search-report';
 import { ExposureDetectorController } from '../../../home/app/track/exposure-detector-controller';
-import { SearchLoadError } from '../all/AllListPage';
 import type { FilterBundleApp } from '../course/filter/filter-bundle-app';
 import type { SearchTabDataMgr } from '../datamgr/search-tab-data-mgr';
 import { SearchResultPageState } from './search-result-page-state';
+
+/** A tab's failed load, with the search's code: the frame shows its error body with retry. */
+export class KindTabLoadError extends Error {
+  constructor(readonly code: number) {
+    super(`search failed: ${code}`);
+  }
+}
 
 /** What the result page hands to each of these tabs. */
 export interface KindTabProps {
@@ -76,7 +82,7 @@ export abstract class KindTabState<T, P extends KindTabStateProps = KindTabState
   async buildFuture(): Promise<void> {
     if (!this.rules.loadsAlways && !this.isTarget) return;
     const r = await this.mgr.request(this.keyword, this.params, { page: 1 });
-    if (!r.ok) throw new SearchLoadError(r.code);
+    if (!r.ok) throw new KindTabLoadError(r.code);
     if (this.rules.reportsOnlyAsTarget && (!this.mounted || !this.isTarget)) return;
     SearchReport.updateSessionFlowId();
     this._reportTabPageView();
@@ -113,7 +119,7 @@ export abstract class KindTabState<T, P extends KindTabStateProps = KindTabState
     this._reportCourseListCount();
     if (this.rules.newFlowIdAfterMore) SearchReport.updateSessionFlowId();
     this.redraw();
-    if (!r.ok) throw new SearchLoadError(r.code);
+    if (!r.ok) throw new KindTabLoadError(r.code);
   }
 
   redraw(): void {
