@@ -187,4 +187,23 @@ describe.each(['android', 'ios'] as const)('the kind tabs on %s', (platform) => 
     await tabPage(page, 2).getByTestId('search-result-error').click();
     await tabPage(page, 2).getByTestId('svideo-item').first().waitFor();
   });
+
+  it.runIf(platform === 'android')('视频 on a tablet: an orientation event lays the grid out for the new width', async () => {
+    await page.evaluate(() => window.devhost.host.setFrameSize({ width: 768, height: 1024, label: 'tablet' }));
+    try {
+      await openResults(page, 'python', 2);
+      const item = tabPage(page, 2).getByTestId('svideo-item').first();
+      await item.waitFor();
+      const tile = async () => (await item.boundingBox())?.width ?? 0;
+      await expect.poll(tile).toBeGreaterThan(0);
+      const before = await tile();
+      await expect.poll(() => page.evaluate(() => window.devhost.emitOrientation(2))).toBe(true);
+      await page.evaluate(() => window.devhost.host.setFrameSize({ width: 1024, height: 768, label: 'tablet landscape' }));
+      await page.evaluate(() => window.devhost.emitOrientation(1));
+      await idle(page);
+      await expect.poll(tile).toBeGreaterThan(before);
+    } finally {
+      await page.evaluate(() => window.devhost.host.setFrameSize({ width: 375, height: 812, label: '375×812' }));
+    }
+  });
 });
