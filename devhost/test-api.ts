@@ -7,6 +7,7 @@ import { hostViewsOf, type DemoHostRoute } from './modules/host-views';
 import { setHostMobileData, setHostOffline } from './modules/Network';
 import { setNotificationGranted } from './modules/notification';
 import { navigatorOf } from './modules/Navigator';
+import { emitOrientation } from './modules/orientation-change';
 
 export interface DevhostTestApi {
   host: DemoHost;
@@ -48,6 +49,8 @@ export interface DevhostTestApi {
   openLink(uri: string): Promise<void>;
   /** The native pages the host's navigator has shown for pushed links, oldest first. */
   nativePages(): Array<{ target: string; query: Array<[string, string]> }>;
+  /** Sends an orientation event (0, 1 or another value); false while the module does not listen. */
+  emitOrientation(value: number): boolean;
   /** Bytes that crossed the host bridge each way since the page opened; `logLines`: those of log-line calls and their replies. */
   bridgeBytes(): { toModule: number; fromModule: number; logLines: number };
 }
@@ -122,6 +125,7 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     setHostOffline: (offline) => setHostOffline(host, offline),
     setHostWifi: (wifi) => setHostMobileData(host, !wifi),
     setNotificationGranted: (granted) => setNotificationGranted(host, granted),
+    emitOrientation: (value) => emitOrientation(host, value),
     bridgeBytes: () => ({ ...host.bridgeBytes }),
   };
   const sink = (window as TrailWindow).__e2eTrail;

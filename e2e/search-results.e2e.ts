@@ -106,7 +106,9 @@ describe.each(['android', 'ios'] as const)('the search result page on %s', (plat
     await all.getByTestId('survey-banner').waitFor();
     await expect(all.getByTestId('related-word').count()).resolves.toBe(6);
     await all.getByTestId('recommend-header').getByText('搜索结果太少，为您推荐更多内容').waitFor();
-    // The survey acknowledges its exposure to the resource slot.
+    // The survey acknowledges its exposure to the resource slot once it is in view (the
+    // sections above it take room).
+    await all.getByTestId('survey-banner').scrollIntoViewIfNeeded();
     await expect.poll(async () => (await requestsSince(since)).some((r) => r.path.startsWith('/cgi-proxy/mirel/ack_resource') && (r.query ?? '').includes('77002'))).toBe(true);
   });
 

@@ -80,6 +80,20 @@ describe('other openers', () => {
     expect([m.externalFlag, m.coverImageUrl, m.route, m.type, String(m.uri).startsWith('https://x.test/a?url_page=search')]).toEqual([1, '', 'webViewFromMorvik', 3, true]);
   });
 
+  it.each([
+    ['https://x.test/a', true, 'https://x.test/a?url_page=search'],
+    ['javascript:alert(1)', false, null],
+    ['/relative/page', false, null],
+    ['', false, null],
+  ])('an article at %j opens: %s', async (contentUrl, opens, uriStart) => {
+    const done = SearchRouteUtil.jumpToContentDetail({ id: 'a1', origin: 0, title: 'T', contentUrl, coverUrl: 'http://img/x.png', contentText: 'S' }, 'imp', report);
+    await idle.whenIdle();
+    // The host gets a map through "push": the article's map carries its "route".
+    const maps = fake.callsOf('Navigator', 'push').filter((a) => a.route === 'webViewFromMorvik');
+    expect([done, maps.length]).toEqual([opens, opens ? 1 : 0]);
+    if (uriStart) expect([String(maps[0]!.uri).startsWith(uriStart), maps[0]!.coverImageUrl]).toEqual([true, 'http://img/x.png']);
+  });
+
   it('the recent pages open a short video with its sequence number, nothing without an id', async () => {
     RecentRouteHelper.jumpToVideoDetail('', false, 0);
     RecentRouteHelper.jumpToVideoDetail('f2', false, 4, { impressionId: 'i9' });

@@ -7,6 +7,7 @@ import { ServiceHosts } from '../../common/network/service-hosts';
 import { FENavigator } from '../../common/native/fe-navigator';
 import { ShortVideo } from '../../common/native/short-video';
 import { EduRouteUtil } from '../../common/route/edu-route-util';
+import { LinkGate } from '../../common/route/link-gate';
 import { decodeQuery, encodeQueryValue, OPEN_PAGE } from '../../common/route/link-query';
 import { shortVideoDetailLink } from './short-video-link';
 import { StringUtil } from './string-util';
@@ -216,8 +217,12 @@ export const SearchRouteUtil = {
     };
   },
 
-  jumpToContentDetail(article: ArticleResult, impressionId: string | null | undefined, r: ResultReport): void {
-    void FENavigator.push2(SearchRouteUtil.contentDetailMap(article, impressionId, r));
+  /** The host opens the map's "uri" and "url" unchecked, so both pass the link gate first. */
+  jumpToContentDetail(article: ArticleResult, impressionId: string | null | undefined, r: ResultReport): boolean {
+    const map = SearchRouteUtil.contentDetailMap(article, impressionId, r);
+    if (!LinkGate.check(String(map.uri)) || !LinkGate.check(String(map.url))) return false;
+    void FENavigator.push2(map);
+    return true;
   },
 
   jumpCourseTips(): void {

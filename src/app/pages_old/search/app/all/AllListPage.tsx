@@ -37,6 +37,7 @@ import type { SearchResultModel } from '../model/search-result-model';
 import { searchPageEventBus, SearchWordClickEvent } from '../model/search-page-event-bus';
 import { SearchTavoWidget } from '../tavo/SearchTavoWidget';
 import { isAllContentEmpty, isNextCourseType, recommendHeaderText, relatedWordsOf } from './all-list-logic';
+import { estimateSectionHeight, KindSection, sectionKindOf } from './section/KindSections';
 
 const TAG = 'AllListPage';
 const TAB = 'all';
@@ -255,7 +256,7 @@ export class AllListPageState extends SearchResultPageState<StateProps> {
           const r = rows[i]!;
           return r.kind === 'header' ? 'recommend_header' : `${r.kind}_${r.p.courseModel.uuid}`;
         }}
-        estimateSize={(i) => estimateRow(rows[i]!)}
+        estimateSize={(i) => estimateRow(rows[i]!, this.mgr.positions)}
         isGrowing={(i) => {
           const r = rows[i]!;
           return r.kind === 'main' && r.p.type === POSITION_KIND.survey;
@@ -276,12 +277,11 @@ export class AllListPageState extends SearchResultPageState<StateProps> {
         return this.buildSurveySection(p, r.index);
       case POSITION_KIND.tavoAdvertisement:
         return this.buildTavoRow(p, r.index);
-      // Sections are drawn by their own views.
       case POSITION_KIND.content:
       case POSITION_KIND.video:
       case POSITION_KIND.agency:
       case POSITION_KIND.author:
-        return null;
+        return this.buildSection(p, r.index);
       default:
         return this.buildCourseRow(p, r.index, false);
     }
@@ -317,6 +317,20 @@ export class AllListPageState extends SearchResultPageState<StateProps> {
           reportCourseFeedbackIconClick(cm, i, impressionId, c, { isRecommend, labels });
           openCourseFeedbackDialog(cm, i, impressionId, c, { isRecommend });
         }}
+      />
+    );
+  }
+
+  buildSection(p: MergedPositionModel, i: number): ReactNode {
+    return (
+      <KindSection
+        p={p}
+        index={i}
+        keyword={this.keyword}
+        testId={this.mgr.getModuleReportTestId(p.testId)}
+        nextIsCourse={isNextCourseType(this.mgr.positions, i)}
+        exposureScope={this.exposureScope}
+        onJumpTop={() => this.jumpToTop()}
       />
     );
   }
@@ -408,9 +422,11 @@ export class AllListPageState extends SearchResultPageState<StateProps> {
   }
 }
 
-function estimateRow(r: Row): number {
+function estimateRow(r: Row, positions: readonly MergedPositionModel[]): number {
   if (r.kind === 'header') return 54;
   if (r.kind === 'recommend') return COURSE_ROW_ESTIMATE;
+  const section = sectionKindOf(r.p.type);
+  if (section) return estimateSectionHeight(r.p, section, isNextCourseType(positions, r.index));
   switch (r.p.type) {
     case POSITION_KIND.words:
       return relatedWordsOf(r.p) ? 180 : 0;

@@ -27,6 +27,7 @@ import { ReportPitContainer } from '../component/report-pit-container';
 import { SearchResultModelContext } from '../component/search-result-context';
 import { SearchHeaderHeightContext } from '../component/search-result-page-state';
 import { CourseListPage } from '../course/CourseListPage';
+import { KindTabs } from '../component/kind-tabs';
 import { FilterBundleApp } from '../course/filter/filter-bundle-app';
 import { ActivityBanner, SearchBannerHeader } from '../banner/ActivityBanner';
 import { activityBannerSize, removeBanner } from '../banner/activity-banner-logic';
@@ -225,8 +226,9 @@ export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps
           );
         } else if (title === '课程') {
           view = <CourseListPage keyword={p.keyword} args={this.tabArgs} filterBundle={this.bundle} dropdownController={this.courseDropdown} targetTab={this.targetTab} isFirstEnter={p.isFirstBuild} />;
+        } else {
+          view = <KindTabs index={i} keyword={p.keyword} args={this.tabArgs} wayReached={this.wayReached} targetTab={this.targetTab} filterBundle={this.bundle} />;
         }
-        // The video, article, organisation and creator tabs have pages of their own.
       }
       return (
         <ReportPitContainer key={`tab_${i}`} pit={ReportPitContainer.pitFor(page, TABS_MODULE, i + 1)}>

@@ -1,0 +1,209 @@
+// The video, article, organisation and creator tabs of the search result page in the demo host on
+// both platforms, for "python": the video grid and its player link (with the Wi-Fi sound flag and
+// the host's video list), the article map, the organisation's introduce page, following and
+// unfollowing a creator, a section's "更多" in the all tab, and a failed first video load.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+// An emulator of this file's own: its faults reach no other test file.
+let emu: Emulator;
+const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
+const post = (path: string, body: unknown) => fetch(`${emu.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const failSearch = (on: boolean) => post('/__test/faults', { target: 'CourseList.MixSearch', fault: on ? { status: 500, retcode: 500 } : {} });
+
+beforeAll(async () => {
+  emu = await startEmulator({ port: 0, quiet: true });
+  ({ browser, close } = await launch());
+});
+
+afterAll(async () => {
+  await close?.();
+  await emu?.close();
+});
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+
+interface Recorded {
+  at: number;
+  path: string;
+  query?: string;
+}
+
+async function requestsSince(since: number): Promise<Recorded[]> {
+  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Recorded[];
+  return all.filter((r) => r.at >= since);
+}
+
+const pushes = (page: Page) => page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => e.text));
+
+let views = 0;
+
+/** A new search page showing the results of the word, with the given tab first. */
+async function openResults(page: Page, word: string, enterFrom = 0): Promise<void> {
+  const name = `K${++views}`;
+  await page.evaluate(
+    async ({ name, word, enterFrom }) => {
+      await window.devhost.addHostView(name, [{ routeName: 'searchPageApp', args: { defaultSearchWord: word, showResult: 1, enterFrom } }]);
+      await window.devhost.selectHostView(name);
+    },
+    { name, word, enterFrom },
+  );
+  await results(page).waitFor({ state: 'visible' });
+}
+
+const results = (page: Page) => moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="search-result-page"]');
+const tabPage = (page: Page, i: number) => results(page).getByTestId(`search-tab-page-${i}`);
+const selectTab = async (page: Page, name: string) => {
+  await results(page).getByRole('tab', { name }).click();
+  await idle(page);
+};
+
+describe.each(['android', 'ios'] as const)('the kind tabs on %s', (platform) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await openDemoHost(browser, `?platform=${platform}`);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+  });
+
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it('视频: the grid; a tap opens "shortvideo" at its page and position, with "volume=2" on Wi-Fi, and the host got the list', async () => {
+    await page.evaluate(() => window.devhost.setHostWifi(true));
+    await openResults(page, 'python');
+    await selectTab(page, '视频');
+    const item = tabPage(page, 2).getByTestId('svideo-item').first();
+    await item.waitFor();
+    await expect(item.getByTestId('svideo-name').locator('span', { hasText: /^Python$/ }).evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(32, 128, 247)');
+    const box = await item.boundingBox();
+    expect([box?.width, Math.round((box?.height ?? 0) * 1000) / 1000]).toEqual([165.5, 179.094]);
+    const cached = await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.method === 'cacheShortVideo').map((r) => r.args));
+    expect(cached.at(-1)).toEqual({ keyword: 'python', scene: 2, page: 1, fileId: '', count: '0' });
+    const before = (await pushes(page)).length;
+    await item.click();
+    let link = '';
+    await expect
+      .poll(async () => {
+        link = (await pushes(page)).slice(before).find((t) => t.includes('shortvideo')) ?? '';
+        return link;
+      })
+      .not.toBe('');
+    expect(link).toContain('file_id=v_91');
+    expect(link).toContain('volume=2');
+    expect(link).toMatch(/[?&]page=1[&"]/);
+    expect(link).toMatch(/[?&]position=0[&"]/);
+    expect(link).toContain('url_module=video');
+  });
+
+  it('文章: a tap pushes the article map with its checked address', async () => {
+    await openResults(page, 'python');
+    await selectTab(page, '文章');
+    const item = tabPage(page, 3).getByTestId('article-item').first();
+    await item.waitFor();
+    const before = (await pushes(page)).length;
+    await item.click();
+    let map = '';
+    await expect
+      .poll(async () => {
+        map = (await pushes(page)).slice(before).find((t) => t.includes('webViewFromMorvik')) ?? '';
+        return map;
+      })
+      .not.toBe('');
+    const m = JSON.parse(map) as Record<string, unknown>;
+    expect(m).toMatchObject({ contentId: 'art_8', route: 'webViewFromMorvik', type: 3 });
+    expect(String(m.uri)).toMatch(/\/m\/article\/art_8\?url_page=search&url_module=article/);
+  });
+
+  it('机构: a tap pushes "introducepage" whose url carries the organisation\'s "aid"', async () => {
+    await openResults(page, 'python');
+    await selectTab(page, '机构');
+    const item = tabPage(page, 4).getByTestId('organization-item').first();
+    await item.waitFor();
+    await expect(item.getByText('好评率', { exact: false }).count()).resolves.toBeGreaterThan(0);
+    const before = (await pushes(page)).length;
+    await item.click();
+    let link = '';
+    await expect
+      .poll(async () => {
+        link = (await pushes(page)).slice(before).find((t) => t.includes('introducepage')) ?? '';
+        return link;
+      })
+      .not.toBe('');
+    const url = decodeURIComponent(/introducepage\?url=([^"&\s]+)/.exec(link)?.[1] ?? '');
+    expect(url).toMatch(/agencyHome\.html\?_bid=167&aid=\d+&impressionid=/);
+  });
+
+  it('创作者: "关注" posts and shows "已关注" with the first-follow toast; "已关注" asks before it unfollows', async () => {
+    await openResults(page, 'python');
+    await selectTab(page, '创作者');
+    const row = tabPage(page, 5).getByTestId('creator-item').first();
+    await row.waitFor();
+    const since = Date.now();
+    const before = (await pushes(page)).length;
+    await row.getByRole('button', { name: '关注' }).click();
+    await row.getByRole('button', { name: '已关注' }).waitFor();
+    const follows = (await requestsSince(since)).filter((r) => r.path === '/cgi-proxy/creator/focus_on');
+    expect(follows.map((r) => r.query)).toEqual(['opt=1&creator_id=8051&is_fake=1']);
+    await moduleFrame(page).getByText('关注成功，可在"个人中心-关注"查看').first().waitFor();
+    // The button's press opened nothing.
+    expect((await pushes(page)).slice(before).some((t) => t.includes('creator.html'))).toBe(false);
+    await row.getByRole('button', { name: '已关注' }).click();
+    await moduleFrame(page).getByText('确定不再关注该创作者？').waitFor();
+    await moduleFrame(page).getByText('再想想').click();
+    await idle(page);
+    expect((await requestsSince(since)).filter((r) => r.path === '/cgi-proxy/creator/focus_on')).toHaveLength(1);
+    await row.getByRole('button', { name: '已关注' }).click();
+    await moduleFrame(page).getByText('确定', { exact: true }).click();
+    await row.getByRole('button', { name: '关注', exact: true }).waitFor();
+    const all = (await requestsSince(since)).filter((r) => r.path === '/cgi-proxy/creator/focus_on').map((r) => r.query);
+    expect(all).toEqual(['opt=1&creator_id=8051&is_fake=1', 'opt=2&creator_id=8051&is_fake=1']);
+  });
+
+  it('全部: a section\'s "更多" switches to its tab', async () => {
+    await openResults(page, 'python');
+    const section = tabPage(page, 0).getByTestId('section-organization');
+    await section.waitFor();
+    await expect(section.getByText('相关机构-').count()).resolves.toBe(1);
+    await section.getByRole('button', { name: '更多' }).click();
+    await expect.poll(() => results(page).getByRole('tab', { name: '机构' }).getAttribute('aria-selected')).toBe('true');
+    await tabPage(page, 4).getByTestId('organization-item').first().waitFor();
+  });
+
+  it('视频 with "CourseList.MixSearch" failing: "内容加载失败！", a tap loads the grid', async () => {
+    await failSearch(true);
+    try {
+      await openResults(page, 'python', 2);
+      await tabPage(page, 2).getByText('内容加载失败！').waitFor();
+    } finally {
+      await failSearch(false);
+    }
+    await tabPage(page, 2).getByTestId('search-result-error').click();
+    await tabPage(page, 2).getByTestId('svideo-item').first().waitFor();
+  });
+
+  it.runIf(platform === 'android')('视频 on a tablet: an orientation event lays the grid out for the new width', async () => {
+    await page.evaluate(() => window.devhost.host.setFrameSize({ width: 768, height: 1024, label: 'tablet' }));
+    try {
+      await openResults(page, 'python', 2);
+      const item = tabPage(page, 2).getByTestId('svideo-item').first();
+      await item.waitFor();
+      const tile = async () => (await item.boundingBox())?.width ?? 0;
+      await expect.poll(tile).toBeGreaterThan(0);
+      const before = await tile();
+      await expect.poll(() => page.evaluate(() => window.devhost.emitOrientation(2))).toBe(true);
+      await page.evaluate(() => window.devhost.host.setFrameSize({ width: 1024, height: 768, label: 'tablet landscape' }));
+      await page.evaluate(() => window.devhost.emitOrientation(1));
+      await idle(page);
+      await expect.poll(tile).toBeGreaterThan(before);
+    } finally {
+      await page.evaluate(() => window.devhost.host.setFrameSize({ width: 375, height: 812, label: '375×812' }));
+    }
+  });
+});
