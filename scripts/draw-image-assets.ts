@@ -58,6 +58,18 @@ function feedbackIconPng(size: number): Buffer {
   return encodePng(size, size, px);
 }
 
+/** The "更多" arrow of the search sections: a grey chevron pointing right. */
+function chevronPng(size: number): Buffer {
+  const px = new Uint8Array(size * size * 4);
+  const near = (x: number, y: number, ax: number, ay: number, bx: number, by: number) => {
+    const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)));
+    return Math.hypot(x - ax - t * (bx - ax), y - ay - t * (by - ay)) <= size * 0.07;
+  };
+  const [l, r, t, m, b] = [size * 0.35, size * 0.65, size * 0.2, size * 0.5, size * 0.8];
+  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) px.set([76, 76, 76, near(x + 0.5, y + 0.5, l, t, r, m) || near(x + 0.5, y + 0.5, r, m, l, b) ? 255 : 0], (y * size + x) * 4);
+  return encodePng(size, size, px);
+}
+
 /** The title separator of the resource-slot cards: a short slanted grey stroke. */
 function separatorPng(width: number, height: number): Buffer {
   const px = new Uint8Array(width * height * 4);
@@ -83,6 +95,13 @@ const files: Record<string, Buffer> = {
   'images/no_network.png': placeholderPng(160, 120, WHITE, [190, 208, 236]),
   // The empty view of a category tab's course list.
   'images/app/search/ic_search_result_empty.png': placeholderPng(160, 120, WHITE, SIGN),
+  'images/app/ic_series_right_arrow.png': chevronPng(36),
+  // The rating medals of the search course card's agency label: gold, silver and bronze.
+  'images/app/search/icon_label_davrin_level_gold.png': roundRectPng(42, 42, 21, [203, 145, 59]),
+  'images/app/search/icon_label_davrin_level_silver.png': roundRectPng(42, 42, 21, [123, 152, 173]),
+  'images/app/search/icon_label_davrin_level_bronze.png': roundRectPng(42, 42, 21, [185, 142, 119]),
+  // The failed first load of a search result tab.
+  'images/app/search/ic_search_result_error.png': placeholderPng(160, 120, WHITE, ERROR_SIGN),
   'images/app/loading_anim.gif': spinnerGif({ width: 48, height: 48, frames: 12, delayMs: 80, colour: BLUE }),
   // The booking dialog's notice and the interest dialog's empty view.
   'images/ic_homeplay_notice.png': noticePng(240),

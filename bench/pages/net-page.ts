@@ -8,6 +8,8 @@
 //                  title block drawn from the first answer (window.benchRestore() swaps back)
 //   search-net.html  the search entry page: sends the module's "HotWords" request and draws the
 //                  stored history ("search_keyword_1" … "_8") and the hot words of the answer
+//   results-net.html  the search result page: sends the module's "CourseList.MixSearch" request
+//                  and draws the answer's course cards
 
 import { fromBinary } from '@bufbuild/protobuf';
 import { CgiRespSchema } from '../../src/app/share/protocol/gen/com.quenlo.brakel.vo.pb_pb';
@@ -16,6 +18,8 @@ import { HomeFeedsRespSchema } from '../../src/app/share/protocol/gen/com.quenlo
 import { readHotWordsReply } from '../../src/app/share/protocol/search-wire';
 import { wrapOwnRoadAnswer } from '../../src/app/share/protocol/sorel-proxy';
 import { ABOVE_THE_FOLD_ROWS, detailHtml, rowsHtml } from './markup';
+import { MixSearchRespSchema } from '../../src/app/share/protocol/gen/com.quenlo.pbsearchapp_pb';
+import { searchCardsHtml } from './search-markup';
 
 /** A request as the emulator recorded it from the module. */
 export interface SentRequest {
@@ -28,7 +32,7 @@ export interface SentRequest {
 }
 
 export interface NetPageConfig {
-  page: 'home' | 'tap' | 'search';
+  page: 'home' | 'tap' | 'search' | 'results';
   /** home: the "HomeFeeds" request; tap: "GetCourseDetail" and "MixCourseCurrentLessonOfTerm"; search: "HotWords". */
   requests: SentRequest[];
 }
@@ -115,7 +119,18 @@ function search(config: NetPageConfig): void {
     .catch(showError);
 }
 
+function results(config: NetPageConfig): void {
+  send(config.requests[0]!)
+    .then((bytes) => {
+      const rsp = fromBinary(MixSearchRespSchema, bytes);
+      const cards = [...rsp.mergedPageItems, ...rsp.recommendItems].filter((p) => p.type === 1 && p.course).map((p) => ({ name: p.course!.name, coverUrl: p.course!.coverUrl, price: p.course!.price }));
+      document.getElementById('results')!.innerHTML = searchCardsHtml(cards, same);
+    })
+    .catch(showError);
+}
+
 const config = (window as unknown as { benchNet: NetPageConfig }).benchNet;
 if (config.page === 'home') home(config);
 else if (config.page === 'search') search(config);
+else if (config.page === 'results') results(config);
 else tap(config);

@@ -26,6 +26,7 @@ import { LONG_FEED_PAGES, longFeedAnswer } from '../../emulator/fixtures/home-lo
 import { ABOVE_THE_FOLD_ROWS, CARD_H, CARD_W, FIRST_COURSE_ID, IMAGE_H, ROW_GAP, STATUS_BAR, benchPicture, detailHtml, rowsHtml } from './markup';
 import type { NetPageConfig, SentRequest } from './net-page';
 import { writeMiniCoursePages } from './mini-course-pages';
+import { SEARCH_RESULTS_BODY, SEARCH_RESULTS_STYLE } from './search-markup';
 
 export { ABOVE_THE_FOLD_ROWS, FIRST_COURSE_ID, PICTURE_WIDTH, benchPicture } from './markup';
 export type { SentRequest } from './net-page';
@@ -87,7 +88,7 @@ const SEARCH_ICON =
 
 function page(title: string, body: string, script = ''): string {
   return (
-    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><style>${STYLE}</style></head>` +
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><style>${STYLE}${SEARCH_RESULTS_STYLE}</style></head>` +
     `<body>${body}${script ? `<script>${script}</script>` : ''}</body></html>`
   );
 }
@@ -182,11 +183,17 @@ function netPageScript(): Promise<string> {
  * are known: home-net.html with its "HomeFeeds" request, tap-net.html with its two detail
  * requests, search-net.html with its "HotWords" request. The script is inlined, as the static pages' scripts are: no request of its own.
  */
+/** A static page of the given search result cards (the result page's scroll baseline). */
+export function writeSearchCardsPage(dir: string, file: string, cards: string): string {
+  writeFileSync(join(dir, file), page('search results (static)', SEARCH_RESULTS_BODY(cards, 'lazy')));
+  return file;
+}
+
 export async function writeNetPage(dir: string, kind: NetPageConfig['page'], requests: SentRequest[]): Promise<string> {
   const script = (await netPageScript()).split('</script').join('<\\/script');
   const config = `window.benchNet = ${JSON.stringify({ page: kind, requests } satisfies NetPageConfig).split('</').join('<\\/')};\n`;
   const positions = kind === 'tap' ? longFeedPositions() : [];
-  const body = kind === 'home' ? homeBody('') : kind === 'search' ? SEARCH_BODY : homeBody(rowsHtml(positions, ABOVE_THE_FOLD_ROWS, false, local));
+  const body = kind === 'home' ? homeBody('') : kind === 'search' ? SEARCH_BODY : kind === 'results' ? SEARCH_RESULTS_BODY('') : homeBody(rowsHtml(positions, ABOVE_THE_FOLD_ROWS, false, local));
   const file = `${kind}-net.html`;
   writeFileSync(join(dir, file), page(`${kind} with requests (static)`, body, config + script));
   return file;

@@ -90,6 +90,26 @@ describe('FixedTabBarView follows its controller', () => {
     expect(screen.getByTestId('plain').textContent).not.toContain('新');
   });
 
+  it('an event naming a controller reaches only the view of that controller', async () => {
+    const a = new TabController({ length: 2 });
+    const b = new TabController({ length: 2 });
+    const ownedA = pages(2, 'A');
+    const ownedB = pages(2, 'B');
+    render(
+      <>
+        <FixedTabBarView controller={a} updateChildrenByEvent testId="a">{ownedA}</FixedTabBarView>
+        <FixedTabBarView controller={b} updateChildrenByEvent testId="b">{ownedB}</FixedTabBarView>
+      </>,
+    );
+    await act(async () => {
+      fixTabBarViewEventBus.fire(new UpdateChildrenEvent(pages(2, '新'), b));
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('b').textContent).toContain('新0');
+    expect(screen.getByTestId('a').textContent).toContain('A0');
+    expect((ownedA[0] as { key: string }).key).toBe('A0');
+  });
+
   it('ends its subscription with the view', async () => {
     const owned = pages(2, 'A');
     const { unmount } = render(<FixedTabBarView controller={new TabController({ length: 2 })} updateChildrenByEvent>{owned}</FixedTabBarView>);

@@ -12,7 +12,14 @@ import { ViewState, useViewState } from '../../../platform/view-state';
 import { eduSetState } from '../../../common/kernel/utils';
 
 export class UpdateChildrenEvent {
-  constructor(readonly children: ReactNode[]) {}
+  constructor(
+    readonly children: ReactNode[],
+    /**
+     * The tab controller of the view the pages are for. Several views can be alive at once (one
+     * per host view); a view takes an event that names another view's controller for none of it.
+     */
+    readonly controller?: TabController,
+  ) {}
 }
 
 type FixTabBarViewEvents = { UpdateChildrenEvent: UpdateChildrenEvent };
@@ -98,6 +105,7 @@ export class FixedTabBarViewState extends ViewState<FixedTabBarViewProps> {
 
   private readonly onUpdateChildren = (event: UpdateChildrenEvent): void => {
     if (!this.props.updateChildrenByEvent) return;
+    if (event.controller && event.controller !== this.props.controller) return;
     const list = this.props.children;
     list.splice(0, list.length, ...event.children);
     if (!this.mounted) return;

@@ -63,20 +63,30 @@ export class AllPageDataMgr {
   courseCursor = 0;
   /** 1 plus the merged positions received since the last refresh. */
   startIndex = 1;
+  isLoading = false;
+  /** Bumped by every accepted request; an answer of an older one is dropped. */
+  private _generation = 0;
 
   constructor(readonly pageType: PageType) {}
 
   /**
    * A failed search fails with its code and changes nothing; an answer that cannot be read fails
-   * with -1 and changes nothing either.
+   * with -1 and changes nothing either. A refresh supersedes a request in flight, whose answer is
+   * then dropped, so the lists always match the parameters last asked for; a next page asked for
+   * while a request runs is dropped.
    */
   async requestAllSearchData(params: SearchFilterMap, isRefresh: boolean, { needFilterLabels = false, page = 1 }: { needFilterLabels?: boolean; page?: number } = {}): Promise<SearchLoadResult> {
+    if (this.isLoading && !isRefresh) return LOAD_DONE;
+    const generation = ++this._generation;
+    this.isLoading = true;
     const startIndex = isRefresh ? 1 : this.startIndex;
     const cursor = isRefresh ? 0 : this.courseCursor;
     const key = params[FILTER_KEY.keyword];
     const keyword = typeof key === 'string' ? key : '';
     this.keyword = keyword;
     const answer = await this.pageDataMgr.requestAllSearchData(keyword, cursor, params, needFilterLabels, page, startIndex);
+    if (generation !== this._generation) return LOAD_DONE;
+    this.isLoading = false;
     if (!answer.ok) return answer;
     const rsp = answer.value;
     let read;

@@ -1,15 +1,67 @@
-// The result area of the search page as far as it is built here: the searched keyword and the
-// activity banner of the keyword, looked up once per keyword for the life of this result page.
-// The page builds a new one for every search.
+// The results of one searched keyword in up to six tabs. Above the tab contents sit the tab bar
+// (it scrolls away with the list and comes back as soon as the list scrolls back), an 8-high
+// divider while the all or the course tab is selected, and the filter header slot. The page owns
+// what the tabs share: the two filter bundles, the two drop-down controllers and the result model.
+// Pages change only by the tab bar or a section's "更多"; a tab's page is built when first shown.
 
-import { useEffect, useRef, useState } from 'react';
-import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
+import type { ReactNode } from 'react';
+import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
+import { eduSetState } from '../../../../../common/kernel/utils';
+import { AppUtil } from '../../../../../common/native/app-util';
 import type { StandardMap } from '../../../../../platform/codec';
-import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
+import { EdgeInsets } from '../../../../../platform/geometry';
+import { NeverScrollableScrollPhysics } from '../../../../../platform/page-controller';
+import { ScrollConfiguration } from '../../../../../platform/scroll-configuration';
+import { TabController } from '../../../../../platform/tab-controller';
+import { useViewState, ViewState } from '../../../../../platform/view-state';
+import { SearchReport } from '../../../../share/search/search-report';
+import { CustomBehavior } from '../../../../widgets/custom-behavior';
+import { StandardTabBar } from '../../../../widgets/tabs/EduTabBar';
+import { FixedTabBarView, fixTabBarViewEventBus, UpdateChildrenEvent } from '../../../../widgets/tabs/FixedTabBarView';
+import { RoundUnderlineTabIndicator } from '../../../../widgets/tabs/tab-indicators';
 import type { MirelResourceModel } from '../../../qav/mirel-resource-model';
 import type { SearchPresenterApp } from '../../search-presenter-app';
+import { AllListPage } from '../all/AllListPage';
+import { DropdownMenuController } from '../component/dropdown-menu-controller';
+import { ReportPitContainer } from '../component/report-pit-container';
+import { SearchResultModelContext } from '../component/search-result-context';
+import { SearchHeaderHeightContext } from '../component/search-result-page-state';
+import { CourseListPage } from '../course/CourseListPage';
+import { FilterBundleApp } from '../course/filter/filter-bundle-app';
 import { ActivityBannerDataMgr } from '../datamgr/activity-banner-data-mgr';
 import { PageType } from '../model/page-type';
+import { SearchResultModel } from '../model/search-result-model';
+import { CourseTipsEvent, NestedScrollViewScrollingEvent, searchPageEventBus } from '../model/search-page-event-bus';
+import { applyRouteArgs } from './search-result-args';
+
+export const SEARCH_TAB_TITLES = ['全部', '课程', '视频', '文章', '机构', '创作者'] as const;
+export const REPORT_TAB_NAMES = ['all', 'course', 'video', 'article', 'agency', 'user'] as const;
+const TABS_MODULE = 'Tabs';
+export const TAB_BAR_HEIGHT = 44;
+export const DIVIDER_HEIGHT = 8;
+/** A "更多" jump moves the tab bar this long after the pages know their target. */
+export const MORE_JUMP_DELAY_MS = 300;
+
+/** The report context of a filter header. */
+export interface SearchReportBean {
+  keyword: string;
+  tab: string;
+  tabPosition?: number;
+  testId: string;
+}
+
+export function searchReportBean(keyword: string, allSelected: boolean, courseSelected: boolean, testId: string): SearchReportBean {
+  if (allSelected) return { keyword, tab: 'all', tabPosition: 1, testId };
+  if (courseSelected) return { keyword, tab: 'course', tabPosition: 2, testId };
+  return { keyword, tab: '', testId };
+}
+
+/** The two selection flags for a tab, and which tab's drop-down closes. */
+export function selectionFor(index: number): { all: boolean; course: boolean; close: 'course' | 'all' | null } {
+  if (index === 0) return { all: true, course: false, close: 'course' };
+  if (index === 1) return { all: false, course: true, close: 'all' };
+  return { all: false, course: false, close: null };
+}
 
 export interface SearchResultPageAppProps {
   presenter: SearchPresenterApp;
@@ -20,41 +72,274 @@ export interface SearchResultPageAppProps {
   pageType: PageType;
 }
 
-export function SearchResultPageApp({ presenter, keyword, pageType }: SearchResultPageAppProps) {
-  const [mgr] = useState(() => new ActivityBannerDataMgr());
-  const [banners, setBanners] = useState<MirelResourceModel[]>([]);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    presenter.registerKeywordClear(() => {
-      if (mounted.current) setBanners([]);
-    });
-    void mgr.findActivityBanner(keyword).then((list) => {
-      if (mounted.current) setBanners(list ?? []);
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, [presenter, mgr, keyword]);
+export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps> {
+  tabTitles: readonly string[] = [];
+  controller!: TabController;
+  selectedIndex = 0;
+  isAllFilterSelected = true;
+  isCourseFilterSelected = false;
+  readonly allDropdown = new DropdownMenuController();
+  readonly courseDropdown = new DropdownMenuController();
+  allBundle = new FilterBundleApp();
+  readonly bundle = new FilterBundleApp();
+  readonly model = new SearchResultModel();
+  readonly bannerMgr = new ActivityBannerDataMgr();
+  /** Kept for the banner header; the header itself is not drawn here. */
+  banners: MirelResourceModel[] | null = null;
+  /** 1: reached by the tab bar (or at start); 2: by a section's "更多". */
+  wayReached = 1;
+  targetTab: number | null = null;
+  isAccessible = true;
+  tabArgs: StandardMap = {};
+  /** The pages built so far; the others stay empty until first shown. */
+  readonly shown = new Set<number>();
+  tabViews: ReactNode[] = [];
+  headerEl: HTMLDivElement | null = null;
+  private headerOffset = 0;
+  private readonly lastScrollTop = new WeakMap<EventTarget, number>();
+  private moreTimer: ReturnType<typeof setTimeout> | null = null;
+  private subscriptions: Array<() => void> = [];
 
-  const tabs = pageType === PageType.SearchResultPage ? ['全部', '课程', '视频', '文章', '机构', '用户'] : ['全部'];
-  return (
-    <div data-testid="search-result-page" data-keyword={keyword} style={{ position: 'absolute', left: 0, right: 0, top: 43, bottom: 0, background: '#fff', overflowY: 'auto', zIndex: 3 }}>
-      {banners
-        .filter((b) => b.imageModel)
-        .map((b) => (
-          <div key={b.uuid} role="button" aria-label="活动" onClick={() => b.imageModel?.app && EduRouteUtil.openPage(b.imageModel.app)} style={{ padding: '8px 16px 0', cursor: 'pointer' }}>
-            {EduImageWidget.network(b.imageModel!.imgUrl, 80, null, { radius: 6 })}
+  get isSearchResultPage(): boolean {
+    return this.props.pageType === PageType.SearchResultPage;
+  }
+
+  override initState(): void {
+    const p = this.props;
+    this.tabArgs = applyRouteArgs(p.args, p.pageType, this.allBundle, this.bundle);
+    SearchReport.setPageForKeyword(p.keyword);
+    this.tabTitles = this.isSearchResultPage ? SEARCH_TAB_TITLES : [SEARCH_TAB_TITLES[0]];
+    const wanted = p.presenter.selectedTabIndex ?? p.enterFrom;
+    const initial = Number.isInteger(wanted) && wanted >= 0 && wanted < this.tabTitles.length ? wanted : 0;
+    this.selectedIndex = initial;
+    this.shown.add(initial);
+    this.controller = new TabController({ length: this.tabTitles.length, initialIndex: initial });
+    this.controller.addListener(this.onControllerChanged);
+    p.presenter.registerKeywordClear(() => {
+      this.banners = null;
+    });
+    this._handleSelectTabAction(initial);
+    void this.bannerMgr.findActivityBanner(p.keyword).then((list) => {
+      if (this.mounted) eduSetState(this, () => (this.banners = list ?? []));
+    });
+    this.subscriptions.push(
+      searchPageEventBus.on('ClickMoreEvent', (e) => this.onClickMore(e.tabIndex)),
+      searchPageEventBus.on('SearchResultPageSemanticsEvent', (e) => eduSetState(this, () => (this.isAccessible = e.semantics))),
+      searchPageEventBus.on('SearchWordClickEvent', (e) => {
+        this.allBundle = e.bundle;
+      }),
+    );
+    this.tabViews = this._buildTabs();
+  }
+
+  override dispose(): void {
+    ReportPitMixin.clean(SearchReport.getCurrentPage());
+    this.controller.removeListener(this.onControllerChanged);
+    this.controller.dispose();
+    if (this.moreTimer !== null) clearTimeout(this.moreTimer);
+    for (const off of this.subscriptions) off();
+    this.subscriptions = [];
+  }
+
+  private readonly onControllerChanged = (): void => {
+    const index = this.controller.index;
+    if (index === this.selectedIndex && this.shown.has(index)) return;
+    this.props.presenter.selectedTabIndex = index;
+    this.selectedIndex = index;
+    this.showHeader();
+    if (!this.shown.has(index)) {
+      this.shown.add(index);
+      this.updateTabs();
+    }
+    this._handleSelectTabAction(index);
+  };
+
+  _handleSelectTabAction(index: number): void {
+    const s = selectionFor(index);
+    if (s.close === 'course') this.courseDropdown.hide();
+    else if (s.close === 'all') this.allDropdown.hide();
+    eduSetState(this, () => {
+      this.isAllFilterSelected = s.all;
+      this.isCourseFilterSelected = s.course;
+    });
+  }
+
+  readonly onTabTap = (index: number): void => {
+    searchPageEventBus.fire(new CourseTipsEvent(false));
+    this.wayReached = 1;
+    this.targetTab = index;
+    this.shown.add(index);
+    this.updateTabs();
+    this._reportTabClick(index);
+    this._handleSelectTabAction(index);
+  };
+
+  onClickMore(index: number): void {
+    if (index < 0 || index >= this.tabTitles.length) return;
+    eduSetState(this, () => {
+      this.targetTab = index;
+      this.wayReached = 2;
+      this.shown.add(index);
+      this.updateTabs();
+    });
+    if (this.moreTimer !== null) clearTimeout(this.moreTimer);
+    this.moreTimer = setTimeout(() => {
+      this.moreTimer = null;
+      if (this.mounted) this.controller.animateTo(index);
+    }, MORE_JUMP_DELAY_MS);
+  }
+
+  private updateTabs(): void {
+    this.tabViews = this._buildTabs();
+    fixTabBarViewEventBus.fire(new UpdateChildrenEvent(this.tabViews, this.controller));
+  }
+
+  _reportTabClick(index: number): void {
+    const name = REPORT_TAB_NAMES[index] ?? '';
+    const page = SearchReport.getCurrentPage();
+    SearchReport.reportSearchCategoryTabClick(name, this.props.keyword, ReportPitMixin.getImpressionId_(page, TABS_MODULE, index + 1), index + 1);
+  }
+
+  _getSearchReportBean(testId: string): SearchReportBean {
+    return searchReportBean(this.props.keyword, this.isAllFilterSelected, this.isCourseFilterSelected, testId);
+  }
+
+  _buildTabs(): ReactNode[] {
+    const p = this.props;
+    const page = SearchReport.getCurrentPage();
+    return this.tabTitles.map((title, i) => {
+      let view: ReactNode = null;
+      if (this.shown.has(i)) {
+        if (title === '全部') {
+          view = (
+            <AllListPage
+              keyword={p.keyword}
+              filterBundle={this.allBundle}
+              dropdownController={this.allDropdown}
+              isFirstEnter={p.isFirstBuild}
+              pageType={p.pageType}
+              onWordClick={(word) => p.presenter.onSearchNewKeyword(word)}
+            />
+          );
+        } else if (title === '课程') {
+          view = <CourseListPage keyword={p.keyword} args={this.tabArgs} filterBundle={this.bundle} dropdownController={this.courseDropdown} targetTab={this.targetTab} isFirstEnter={p.isFirstBuild} />;
+        }
+        // The video, article, organisation and creator tabs have pages of their own.
+      }
+      return (
+        <ReportPitContainer key={`tab_${i}`} pit={ReportPitContainer.pitFor(page, TABS_MODULE, i + 1)}>
+          <div data-testid={`search-tab-page-${i}`} style={{ height: '100%', background: '#fff' }}>
+            {view}
           </div>
-        ))}
-      <div role="tablist" style={{ display: 'flex', height: 44, alignItems: 'center', gap: 20, padding: '0 16px', borderBottom: '0.5px solid #eef0f3' }}>
-        {tabs.map((t, i) => (
-          <span key={t} role="tab" aria-selected={i === (presenter.selectedTabIndex ?? 0)} style={{ fontSize: 16, fontWeight: i === (presenter.selectedTabIndex ?? 0) ? 600 : 400, color: '#14171a' }}>
-            {t}
-          </span>
-        ))}
-      </div>
-      {keyword !== '' ? <div style={{ padding: 16, fontSize: 14, color: '#5d656d' }}>“{keyword}”的搜索结果</div> : null}
-    </div>
+        </ReportPitContainer>
+      );
+    });
+  }
+
+  headerHeight(): number {
+    if (!this.isSearchResultPage) return 0;
+    return TAB_BAR_HEIGHT + (this.isAllFilterSelected || this.isCourseFilterSelected ? DIVIDER_HEIGHT : 0);
+  }
+
+  private showHeader(): void {
+    this.headerOffset = 0;
+    if (this.headerEl) this.headerEl.style.transform = '';
+  }
+
+  /**
+   * One scroll event of a tab's list: the drop-downs hear it, and the tab bar follows the
+   * scroll away and back (written to its style directly, nothing is rendered for it).
+   */
+  readonly onListScroll = (e: { target: EventTarget }): void => {
+    const el = e.target as HTMLElement;
+    if (typeof el.scrollTop !== 'number') return;
+    const top = el.scrollTop;
+    const last = this.lastScrollTop.get(el) ?? 0;
+    this.lastScrollTop.set(el, top);
+    const h = this.headerHeight();
+    const next = top <= 0 ? 0 : Math.max(0, Math.min(h, this.headerOffset + (top - last)));
+    if (next !== this.headerOffset) {
+      this.headerOffset = next;
+      if (this.headerEl) this.headerEl.style.transform = next === 0 ? '' : `translateY(${-next}px)`;
+    }
+    searchPageEventBus.fire(new NestedScrollViewScrollingEvent());
+  };
+
+  build(): ReactNode {
+    const p = this.props;
+    const fontSize = AppUtil.screenWidth > 320 ? 16 : 15;
+    const divider = this.isAllFilterSelected || this.isCourseFilterSelected;
+    const header = this.isSearchResultPage ? (
+      <>
+        <div data-testid="search-tab-bar" style={{ height: TAB_BAR_HEIGHT, background: '#fff', overflow: 'hidden' }}>
+          <div style={{ marginTop: -2 }}>
+            <EduTabBarSearch titles={this.tabTitles} controller={this.controller} onTap={this.onTabTap} fontSize={fontSize} />
+          </div>
+        </div>
+        {divider ? <div data-testid="search-tab-divider" style={{ height: DIVIDER_HEIGHT, background: '#f5f7fa' }} /> : null}
+      </>
+    ) : null;
+    return (
+      <SearchResultModelContext.Provider value={this.model}>
+        <div
+          data-testid="search-result-page"
+          data-keyword={p.keyword}
+          aria-hidden={this.isAccessible ? undefined : true}
+          style={{ position: 'absolute', left: 0, right: 0, top: 43, bottom: 0, background: '#fff', zIndex: 3, overflow: 'hidden' }}
+        >
+          <ScrollConfiguration behavior={CustomBehavior}>
+            <SearchHeaderHeightContext.Provider value={this.headerHeight()}>
+              <div style={{ position: 'absolute', inset: 0 }} onScrollCapture={this.onListScroll}>
+                <FixedTabBarView controller={this.controller} physics={NeverScrollableScrollPhysics} updateChildrenByEvent testId="search-tab-view">
+                  {this.tabViews}
+                </FixedTabBarView>
+              </div>
+            </SearchHeaderHeightContext.Provider>
+          </ScrollConfiguration>
+          <div
+            ref={(el) => {
+              this.headerEl = el;
+            }}
+            data-testid="search-result-header"
+            style={{ position: 'absolute', left: 0, right: 0, top: 0, willChange: 'transform' }}
+          >
+            {header}
+            {/* The filter header of the all and course tabs fills this slot. */}
+            <div data-testid="search-filter-header" data-tab={this._getSearchReportBean(this.model.reportTestId).tab} />
+          </div>
+        </div>
+      </SearchResultModelContext.Provider>
+    );
+  }
+}
+
+/** The result page's tab bar: equal-width titles, bold black when selected, a short round line below. */
+export function EduTabBarSearch({ titles, controller, onTap, fontSize }: { titles: readonly string[]; controller: TabController; onTap: (i: number) => void; fontSize: number }) {
+  return (
+    <StandardTabBar
+      testId="search-tabs"
+      tabs={titles.map((t) => (
+        <span key={t} style={{ display: 'inline-flex', alignItems: 'center', height: 22 }}>
+          {t}
+        </span>
+      ))}
+      controller={controller}
+      isScrollable={false}
+      indicatorColor={0xff2080f7}
+      indicatorWeight={2}
+      indicatorPadding={EdgeInsets.only({ left: 16, right: 16 })}
+      indicator={new RoundUnderlineTabIndicator(16, { color: 0xff2080f7, width: 3 }, EdgeInsets.only({ bottom: 7 }))}
+      labelColor={0xff000000}
+      unselectedLabelColor={0xff4c4c4c}
+      labelStyle={{ fontSize, fontWeight: 600 }}
+      unselectedLabelStyle={{ fontSize, fontWeight: 400 }}
+      labelPadding={EdgeInsets.zero}
+      onTap={onTap}
+    />
   );
+}
+
+export function SearchResultPageApp(props: SearchResultPageAppProps) {
+  const state = useViewState(() => new SearchResultPageAppState(), props);
+  return <>{state.build()}</>;
 }

@@ -1,0 +1,239 @@
+// The search result page in the demo host on both platforms: the all tab of "python" with its
+// course rows, survey and related words; the pages that follow (cursor, start index); the course
+// tab with its pull-up; a card's detail link; the feedback dialog's arguments; a failed first load
+// with retry; no results; and a 200-position answer whose page stays small (a count, no timing).
+import { fromBinary } from '@bufbuild/protobuf';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { MixSearchRequestSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsearchapp_pb';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+// An emulator of this file's own: its faults and scenarios reach no other test file.
+let emu: Emulator;
+const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
+const post = (path: string, body: unknown) => fetch(`${emu.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const scenario = (name: string, on: boolean) => post('/__test/scenario', { name, on });
+// Both roads of a command: the tunnel answers the service failure, the own road the status.
+const failSearch = (on: boolean) => post('/__test/faults', { target: 'CourseList.MixSearch', fault: on ? { status: 500, retcode: 500 } : {} });
+
+beforeAll(async () => {
+  emu = await startEmulator({ port: 0, quiet: true });
+  ({ browser, close } = await launch());
+});
+
+afterAll(async () => {
+  await close?.();
+  await emu?.close();
+});
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+
+interface Recorded {
+  at: number;
+  cmd: string;
+  path: string;
+  body: string;
+  query?: string;
+}
+
+async function requestsSince(since: number): Promise<Recorded[]> {
+  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Recorded[];
+  return all.filter((r) => r.at >= since);
+}
+
+async function searchesSince(since: number) {
+  return (await requestsSince(since)).filter((r) => r.cmd === 'CourseList.MixSearch').map((r) => fromBinary(MixSearchRequestSchema, Buffer.from(r.body, 'base64')));
+}
+
+const pushes = (page: Page) => page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => e.text));
+
+let views = 0;
+
+/** A new search page showing the results of the word, as the host opens it from a search bar. */
+async function openResults(page: Page, word: string): Promise<string> {
+  const name = `R${++views}`;
+  await page.evaluate(
+    async ({ name, word }) => {
+      await window.devhost.addHostView(name, [{ routeName: 'searchPageApp', args: { defaultSearchWord: word, showResult: 1 } }]);
+      await window.devhost.selectHostView(name);
+    },
+    { name, word },
+  );
+  await results(page).waitFor({ state: 'visible' });
+  return name;
+}
+
+const results = (page: Page) => moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="search-result-page"]');
+const tabPage = (page: Page, i: number) => results(page).getByTestId(`search-tab-page-${i}`);
+
+/** Scrolls a tab's list to its end until the predicate holds. */
+async function scrollToEnd(page: Page, tab: number, until: () => Promise<boolean>): Promise<void> {
+  const list = tabPage(page, tab).getByTestId('search-result-list');
+  for (let i = 0; i < 40 && !(await until()); i++) {
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await idle(page);
+  }
+}
+
+describe.each(['android', 'ios'] as const)('the search result page on %s', (platform) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await openDemoHost(browser, `?platform=${platform}`);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+  });
+
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it('"python": 全部 selected, highlighted course rows with labels and prices, the survey and six related words', async () => {
+    const since = Date.now();
+    await openResults(page, 'python');
+    const all = tabPage(page, 0);
+    await all.getByTestId('course-card').first().waitFor();
+    await expect(results(page).getByRole('tab', { name: '全部' }).getAttribute('aria-selected')).resolves.toBe('true');
+    const card = all.getByTestId('course-card').first();
+    const blue = await card.getByTestId('card-title').locator('span', { hasText: /^Python$/ }).evaluate((el) => getComputedStyle(el).color);
+    expect(blue).toBe('rgb(32, 128, 247)');
+    await expect(card.getByTestId('card-title').innerHTML()).resolves.not.toContain('&lt;em');
+    expect(await card.getByTestId('card-label').count()).toBeGreaterThan(0);
+    await expect(card.getByTestId('card-price').textContent()).resolves.toMatch(/¥\s?299/);
+    await all.getByTestId('survey-banner').waitFor();
+    await expect(all.getByTestId('related-word').count()).resolves.toBe(6);
+    await all.getByTestId('recommend-header').getByText('搜索结果太少，为您推荐更多内容').waitFor();
+    // The survey acknowledges its exposure to the resource slot.
+    await expect.poll(async () => (await requestsSince(since)).some((r) => r.path.startsWith('/cgi-proxy/mirel/ack_resource') && (r.query ?? '').includes('77002'))).toBe(true);
+  });
+
+  it('a related word searches again', async () => {
+    await tabPage(page, 0).getByTestId('related-word').filter({ hasText: '机器学习' }).click();
+    await expect.poll(() => results(page).getAttribute('data-keyword')).toBe('机器学习');
+    await idle(page);
+  });
+
+  it('a card tap opens the course detail page with url_page "search"', async () => {
+    await openResults(page, 'python');
+    await tabPage(page, 0).getByTestId('course-card').first().waitFor();
+    await idle(page);
+    await tabPage(page, 0).getByTestId('course-card').first().click();
+    await expect.poll(async () => (await pushes(page)).join('\n')).toMatch(/coursedetail\?courseid=100001&source=11&url_page=search&url_module=all/);
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.some((n) => n.includes('course_detail')))).toBe(true);
+  });
+
+  it('the feedback icon pushes "course_feedback_dialog" with the row\'s arguments', async () => {
+    await openResults(page, 'python');
+    const card = tabPage(page, 0).getByTestId('course-card').first();
+    await card.waitFor();
+    await idle(page);
+    const before = (await pushes(page)).length;
+    await card.getByTestId('course-card-feedback').click();
+    let link = '';
+    await expect
+      .poll(async () => {
+        link = (await pushes(page)).slice(before).find((t) => t.includes('course_feedback_dialog')) ?? '';
+        return link;
+      })
+      .not.toBe('');
+    const encoded = /[?&]args=([^&"\s]+)/.exec(link)?.[1] ?? '';
+    const args = JSON.parse(decodeURIComponent(encoded)) as Record<string, unknown>;
+    expect(args).toMatchObject({ is_ad: 0, index: 0, tab: 'all', tab_position: '1', contenttype: 'course', ver2: 'python', page: 'search', isCpa: false, isRecommend: false, courseid: '100001' });
+    expect(typeof args.uuid).toBe('string');
+    // The card's own tap was not taken.
+    expect((await pushes(page)).slice(before).some((t) => t.includes('coursedetail'))).toBe(false);
+  });
+
+  it('the three pages: scrolling the all tab asks for page 2 with the cursor and start index', async () => {
+    await scenario('search_paged', true);
+    try {
+      const since = Date.now();
+      await openResults(page, 'python');
+      await tabPage(page, 0).getByTestId('course-card').first().waitFor();
+      await idle(page);
+      await scrollToEnd(page, 0, async () => (await searchesSince(since)).some((r) => r.reqType === 'page' && r.courseReq?.page === 2));
+      const second = (await searchesSince(since)).find((r) => r.reqType === 'page' && r.courseReq?.page === 2)!;
+      expect(second.courseReq!.cursor).toBeGreaterThan(0);
+      expect(second.courseReq!.startIndex).toBeGreaterThan(1);
+      await idle(page);
+      await expect.poll(() => tabPage(page, 0).locator('[data-testid="course-card"][data-course-id="102001"]').count()).toBeGreaterThan(0);
+
+    } finally {
+      await scenario('search_paged', false);
+    }
+  });
+
+  it('课程 loads on its first visit and pages in on pull-up', async () => {
+    await scenario('search_merged_200', true);
+    try {
+      await openResults(page, 'python');
+      await tabPage(page, 0).getByTestId('course-card').first().waitFor();
+      await idle(page);
+      const since = Date.now();
+      await results(page).getByRole('tab', { name: '课程' }).click();
+      await tabPage(page, 1).getByTestId('course-card').first().waitFor();
+      await idle(page);
+      await scrollToEnd(page, 1, async () => (await searchesSince(since)).some((r) => r.reqType === 'course' && r.courseReq?.page === 2));
+      const coursePages = (await searchesSince(since)).filter((r) => r.reqType === 'course').map((r) => r.courseReq?.page);
+      expect(coursePages.slice(0, 2)).toEqual([1, 2]);
+      await idle(page);
+      await expect.poll(() => tabPage(page, 1).getByTestId('course-list').getAttribute('data-count')).toBe('40');
+    } finally {
+      await scenario('search_merged_200', false);
+    }
+  });
+
+  it('a failed first load shows "内容加载失败！"; a tap loads the rows', async () => {
+    await failSearch(true);
+    try {
+      await openResults(page, 'python');
+      await tabPage(page, 0).getByText('内容加载失败！').waitFor();
+    } finally {
+      await failSearch(false);
+    }
+    await tabPage(page, 0).getByTestId('search-result-error').click();
+    await tabPage(page, 0).getByTestId('course-card').first().waitFor();
+  });
+
+  it('no results: the recommendations, or "暂无相关内容" when nothing is recommended', async () => {
+    await openResults(page, 'zzqqxx');
+    await tabPage(page, 0).getByText('没有找到你想要的内容，为您推荐更多内容').waitFor();
+    await expect(tabPage(page, 0).getByTestId('course-card').count()).resolves.toBeGreaterThan(0);
+    await scenario('search_nothing', true);
+    try {
+      await openResults(page, 'zzqqxx');
+      await tabPage(page, 0).getByText('暂无相关内容').waitFor();
+    } finally {
+      await scenario('search_nothing', false);
+    }
+  });
+
+  it('200 merged positions: the page stays within 1,400 body nodes to the end', async () => {
+    await scenario('search_merged_200', true);
+    try {
+      // Only this page's views count: the pages the earlier tests opened leave.
+      for (const name of await page.evaluate(() => window.devhost.hostViews().names)) await page.evaluate((n) => window.devhost.removeHostView(n), name);
+      await openResults(page, 'python');
+      const list = tabPage(page, 0).getByTestId('search-result-list');
+      await tabPage(page, 0).getByTestId('course-card').first().waitFor();
+      await idle(page);
+      await expect(tabPage(page, 0).getByTestId('all-list').getAttribute('data-count')).resolves.toBe('200');
+      let maxNodes = 0;
+      for (let i = 0; i < 200; i++) {
+        const m = await list.evaluate((el) => {
+          el.scrollBy({ top: el.clientHeight });
+          return { nodes: el.ownerDocument.body.getElementsByTagName('*').length, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
+        });
+        maxNodes = Math.max(maxNodes, m.nodes);
+        if (m.end) break;
+        await idle(page);
+      }
+      expect(maxNodes).toBeLessThanOrEqual(1400);
+    } finally {
+      await scenario('search_merged_200', false);
+    }
+  });
+});

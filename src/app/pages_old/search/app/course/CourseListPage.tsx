@@ -1,0 +1,283 @@
+// The "课程" tab of the search result page: the course results of the keyword under the shared
+// filter bundle, page after page, with recommended courses below when the results are few or
+// none. It loads when it is the tab the user went to (or when none was chosen), searches again
+// from the first page whenever a filter changes, and removes a card after negative feedback.
+
+import type { ReactNode } from 'react';
+import { getPageImpressionId } from '../../../../../common/base/base-state';
+import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
+import { logD } from '../../../../../common/kernel/logger';
+import { eduSetState } from '../../../../../common/kernel/utils';
+import type { StandardMap } from '../../../../../platform/codec';
+import { usePageRoute, type PageRoute } from '../../../../../platform/navigator';
+import { useViewState } from '../../../../../platform/view-state';
+import { feedbackEventBus } from '../../../../share/search/feedback-event-bus';
+import { SearchReport } from '../../../../share/search/search-report';
+import { ExposureDetectorController } from '../../../home/app/track/exposure-detector-controller';
+import { RecommendHeader, SearchLoadError } from '../all/AllListPage';
+import { recommendHeaderText } from '../all/all-list-logic';
+import type { DropdownMenuController } from '../component/dropdown-menu-controller';
+import { useSearchResultModel } from '../component/search-result-context';
+import { SearchResultPageState } from '../component/search-result-page-state';
+import { SearchVirtualList } from '../component/SearchVirtualList';
+import { FILTER_KEY, type SearchFilterMap } from '../datamgr/search-request';
+import { routeWholeNumber } from '../index/search-result-args';
+import type { CourseModel, SearchModel } from '../model/course-model';
+import type { MergedPositionModel } from '../model/search-models';
+import type { SearchResultModel } from '../model/search-result-model';
+import { searchPageEventBus } from '../model/search-page-event-bus';
+import { CoursePageDataMgr } from './course-page-data-mgr';
+import { COURSE_LIST_ITEM_MODULE, CourseListItemWidgetV2 } from './CourseListItemWidgetV2';
+import { openCourseFeedbackDialog, removeFeedbackRow, reportCourseFeedbackIconClick, singleRowUuids, type FeedbackContext } from './course-feedback';
+import type { FilterBundleApp } from './filter/filter-bundle-app';
+
+const TAB = 'course';
+export const COURSE_TAB_INDEX = 1;
+const COURSE_ROW_ESTIMATE = 126;
+
+/** The course tab's request parameters from its bundle; a route's "price_min" stands in for a missing minimum. */
+export function buildCourseRequestParams(bundle: FilterBundleApp, params: SearchFilterMap): SearchFilterMap {
+  params[FILTER_KEY.sort] = bundle.sort;
+  params[FILTER_KEY.mt] = bundle.level0;
+  params[FILTER_KEY.st] = bundle.level1;
+  params[FILTER_KEY.tt] = bundle.level2;
+  params[FILTER_KEY.maxPrice] = bundle.maxPrice;
+  let min: number | null = bundle.minPrice;
+  if (min === null && params.price_min !== null && params.price_min !== undefined) min = routeWholeNumber(params as StandardMap, 'price_min');
+  params[FILTER_KEY.minPrice] = min;
+  params[FILTER_KEY.timeTab] = null;
+  params[FILTER_KEY.coursePkgFilter] = null;
+  params[FILTER_KEY.contentTab] = null;
+  params[FILTER_KEY.labelFilter] = bundle.labelFilterStrings;
+  params[FILTER_KEY.page] = 1;
+  params[FILTER_KEY.labelFilterNew] = bundle.getServerLabelFilterData();
+  return params;
+}
+
+export interface CourseListPageProps {
+  keyword: string | null;
+  args: StandardMap;
+  filterBundle: FilterBundleApp;
+  dropdownController: DropdownMenuController;
+  targetTab: number | null;
+  isFirstEnter: boolean;
+}
+
+interface StateProps extends CourseListPageProps {
+  model: SearchResultModel;
+  route: PageRoute | null;
+}
+
+type Row = { kind: 'main'; index: number; m: SearchModel } | { kind: 'header'; text: string } | { kind: 'recommend'; index: number; p: MergedPositionModel };
+
+export class CourseListPageState extends SearchResultPageState<StateProps> {
+  mgr!: CoursePageDataMgr;
+  params: SearchFilterMap = {};
+  readonly exposureKey = {};
+  private loadToken = 0;
+  private subscriptions: Array<() => void> = [];
+  version = 0;
+
+  get keyword(): string {
+    return this.props.keyword ?? '';
+  }
+
+  get bundle(): FilterBundleApp {
+    return this.props.filterBundle;
+  }
+
+  get sortText(): string {
+    return this.bundle.sortString ?? '';
+  }
+
+  override initState(): void {
+    this.mgr = new CoursePageDataMgr();
+    this.params = { ...(this.props.args as SearchFilterMap) };
+    buildCourseRequestParams(this.bundle, this.params);
+    super.initState();
+    this.subscriptions.push(
+      searchPageEventBus.on('FixedFilterEvent', (e) => this._filterCallback(e.bundle)),
+      searchPageEventBus.on('NestedScrollViewScrollingEvent', () => {
+        if (this.props.dropdownController.isShow) this.props.dropdownController.hide();
+      }),
+      feedbackEventBus.on('FeedbackEvent', (e) => {
+        if (!this.mounted) return;
+        if (removeFeedbackRow(this.mgr.searchModelList, this.mgr.recommendPositions, e, TAB, singleRowUuids)) this.redraw();
+      }),
+    );
+  }
+
+  override dispose(): void {
+    ReportPitMixin.clean(SearchReport.getCurrentPage(), COURSE_LIST_ITEM_MODULE, TAB);
+    ExposureDetectorController.instance.evict(this.exposureKey);
+    for (const off of this.subscriptions) off();
+    this.subscriptions = [];
+    super.dispose();
+  }
+
+  redraw(): void {
+    eduSetState(this, () => this.version++);
+  }
+
+  async buildFuture(): Promise<void> {
+    const target = this.props.targetTab;
+    if (target !== null && target !== COURSE_TAB_INDEX) return;
+    this.params[FILTER_KEY.keyword] = this.keyword;
+    buildCourseRequestParams(this.bundle, this.params);
+    const need = this.bundle.getServerLabelFilterData().length === 0;
+    const token = ++this.loadToken;
+    const r = await this.mgr.requestCourseSearchData(this.params, true, { needFilterLabels: need, page: 1 });
+    if (!r.ok) throw new SearchLoadError(r.code);
+    if (token !== this.loadToken) return;
+    if (need) this.props.model.setSearchCourseModel(this.mgr.filterContactLabels ?? undefined, this.mgr.pageTestId);
+    else this.mgr.filterContactLabels = this.props.model.courseFilterLabels ?? [];
+    SearchReport.updateSessionFlowId();
+    this.reportTabPageView(false);
+    this.reportCourseListCount();
+    this.version++;
+  }
+
+  isContentDataEmpty(): boolean {
+    return this.mgr.searchModelList.length === 0 && this.mgr.recommendPositions.length === 0;
+  }
+
+  enablePullUp(): boolean {
+    return this.mgr.endFlag !== 1 && !this.isContentDataEmpty();
+  }
+
+  refresh(): Promise<void> {
+    if (this.bundle.getServerLabelFilterData().length > 0) this.bundle.needFilterLabels = false;
+    ExposureDetectorController.instance.evict(this.exposureKey);
+    const token = ++this.loadToken;
+    const chain = (async () => {
+      const r = await this.mgr.requestCourseSearchData(this.params, true, { needFilterLabels: this.bundle.needFilterLabels, page: 1 });
+      if (token !== this.loadToken) return;
+      if (r.ok) this.refreshCompleted();
+      if (this.bundle.needFilterLabels) this.props.model.setCourseFilterLabels(this.mgr.filterContactLabels ?? undefined);
+      this.reportCourseListCount();
+      this.reportTabPageView(true);
+      this.version++;
+      SearchReport.updateSessionFlowId();
+      ReportPitMixin.clean(SearchReport.getCurrentPage(), COURSE_LIST_ITEM_MODULE, TAB);
+      if (!r.ok) throw new SearchLoadError(r.code);
+      queueMicrotask(() => this.jumpToTop());
+    })();
+    eduSetState(this, () => {
+      this.loadStatus = 'idle';
+      this.setDataFuture(chain);
+    });
+    return chain.catch(() => undefined);
+  }
+
+  async loadMore(): Promise<void> {
+    const token = this.loadToken;
+    const r = await this.mgr.requestCourseSearchData(this.params, false, { page: this.mgr.currentPage + 1, needFilterLabels: false });
+    if (token !== this.loadToken) return;
+    if (r.ok) this.loadComplete();
+    this.reportCourseListCount();
+    this.redraw();
+    if (!r.ok) throw new SearchLoadError(r.code);
+  }
+
+  _filterCallback(bundle: FilterBundleApp): void {
+    if (!this.mounted) return;
+    logD('FilterCallback_CourseTab', `bundle:${bundle.toString()}`);
+    buildCourseRequestParams(bundle, this.params);
+    void this.refresh();
+  }
+
+  reportTabPageView(isRefresh: boolean): void {
+    if (!this.mounted) return;
+    const b = this.bundle;
+    SearchReport.reportCourseTabPageView(this.keyword, getPageImpressionId(this.props.route), this.mgr.searchModelList.length, {
+      filter: b.filterReportString,
+      isFirstEnter: isRefresh ? false : this.props.isFirstEnter,
+      mt: b.level0,
+      sort: this.sortText,
+      st: b.level1,
+      testId: this.mgr.getReportTestId(),
+      tt: b.level2,
+    });
+  }
+
+  reportCourseListCount(): void {
+    const b = this.bundle;
+    SearchReport.reportCourseListCount(this.keyword, this.mgr.searchModelList.length, b.filterReportString, b.level0, this.sortText, b.level1, b.level2);
+  }
+
+  feedbackContext(): FeedbackContext {
+    const b = this.bundle;
+    return { tab: TAB, keyword: this.keyword, level0: b.level0, level1: b.level1, level2: b.level2, filter: b.filterReportString, sort: this.sortText, page: SearchReport.getCurrentPage() };
+  }
+
+  rows(): Row[] {
+    const out: Row[] = this.mgr.searchModelList.map((m, index) => ({ kind: 'main' as const, index, m }));
+    const header = recommendHeaderText(this.mgr.searchModelList, this.mgr.recommendPositions);
+    if (header !== null) out.push({ kind: 'header', text: header });
+    this.mgr.recommendPositions.forEach((p, index) => out.push({ kind: 'recommend', index, p }));
+    return out;
+  }
+
+  buildBody(): ReactNode {
+    const rows = this.rows();
+    return (
+      <SearchVirtualList
+        testId="course-list"
+        count={rows.length}
+        version={this.version}
+        scrollRef={this.scrollRef}
+        rowKey={(i) => {
+          const r = rows[i]!;
+          if (r.kind === 'header') return 'recommend_header';
+          return r.kind === 'main' ? `main_${r.m.uuid}` : `recommend_${r.p.courseModel.uuid}`;
+        }}
+        estimateSize={(i) => {
+          const r = rows[i]!;
+          if (r.kind === 'header') return 54;
+          return r.kind === 'main' && r.m.isTavoAd ? 0 : COURSE_ROW_ESTIMATE;
+        }}
+        renderRow={(i) => {
+          const r = rows[i]!;
+          if (r.kind === 'header') return <RecommendHeader text={r.text} />;
+          if (r.kind === 'recommend') return this.buildCourseRow(r.p.courseModel, r.index, true);
+          // Advertisement rows are drawn by their own card.
+          if (r.m.isTavoAd) return null;
+          return this.buildCourseRow(r.m as CourseModel, r.index, false);
+        }}
+      />
+    );
+  }
+
+  buildCourseRow(cm: CourseModel, i: number, isRecommend: boolean): ReactNode {
+    const b = this.bundle;
+    return (
+      <CourseListItemWidgetV2
+        exposureKey={this.exposureKey}
+        courseModel={cm}
+        tab={TAB}
+        keyword={this.keyword}
+        industry1={b.level0}
+        industry2={b.level1}
+        industry3={b.level2}
+        position={i + 1}
+        filter={b.filterReportString}
+        sort={this.sortText}
+        testId={this.mgr.getReportTestId()}
+        isRecommend={isRecommend}
+        onFeedback={(impressionId, isShowCatalogue, titleLabel, highLabel, longLabel, priceLabel) => {
+          const c = this.feedbackContext();
+          const labels = isRecommend ? { isShowCatalogue, titleLabel, highLabel, longLabel, priceLabel } : {};
+          reportCourseFeedbackIconClick(cm, i, impressionId, c, { isRecommend, labels });
+          openCourseFeedbackDialog(cm, i, impressionId, c, { isRecommend });
+        }}
+      />
+    );
+  }
+}
+
+export function CourseListPage(props: CourseListPageProps) {
+  const model = useSearchResultModel();
+  const route = usePageRoute()?.route ?? null;
+  const state = useViewState(() => new CourseListPageState(), { ...props, model, route });
+  return <div data-testid="course-list-page" style={{ height: '100%' }}>{state.build()}</div>;
+}
