@@ -42,7 +42,7 @@ export function SlidePageWidget({ controller, content, height, onBarrierTap }: S
   if (controller.status === 'completed') shownRef.current = true;
   const shown = shownRef.current;
   return (
-    <div data-testid="slide-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}>
+    <div data-testid="slide-page" style={{ position: 'absolute', inset: 0, zIndex: 10, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}>
       <div data-testid="slide-page-barrier" aria-hidden onClick={onBarrierTap} style={{ position: 'absolute', inset: 0, background: `rgba(0, 0, 0, ${(BARRIER_ALPHA * t).toFixed(3)})` }} />
       <div style={{ position: 'relative', width: '100%', maxHeight: height }}>{shown ? content() : null}</div>
     </div>
