@@ -89,6 +89,8 @@ export class AllListPageState extends SearchResultPageState<StateProps> {
     super.initState();
     this.subscriptions.push(
       searchPageEventBus.on('FixedFilterEvent', (e) => {
+        // Another result page's or the course tab's bundle is not this tab's choice.
+        if (e.bundle !== this.bundle && e.bundle !== this.props.filterBundle) return;
         logI(TAG, '_listenFixedFilterEvent');
         this.bundle = e.bundle;
         this._filterCallback(e.bundle);

@@ -98,7 +98,11 @@ export class CourseListPageState extends SearchResultPageState<StateProps> {
     buildCourseRequestParams(this.bundle, this.params);
     super.initState();
     this.subscriptions.push(
-      searchPageEventBus.on('FixedFilterEvent', (e) => this._filterCallback(e.bundle)),
+      // The bus reaches every result page of the process and both tabs' headers: only a change
+      // of this tab's own bundle searches again here.
+      searchPageEventBus.on('FixedFilterEvent', (e) => {
+        if (e.bundle === this.bundle) this._filterCallback(e.bundle);
+      }),
       searchPageEventBus.on('NestedScrollViewScrollingEvent', () => {
         if (this.props.dropdownController.isShow) this.props.dropdownController.hide();
       }),
