@@ -111,7 +111,15 @@ describe.each(['android', 'ios'] as const)('the search filters on %s', (platform
     await openCourseTab(page);
     const since = Date.now();
     await header(page).getByTestId('strip-value-chip').filter({ hasText: '有证书' }).click();
-    await expect.poll(async () => (await courseSearchesSince(since)).map((r) => r.courseReq?.labelFilterNew.map((f) => [f.groupId, [...f.labelId]]))).toEqual([[[32, ['k_cert']]]]);
+    // Also a panel label: it joins the panel's list too, which is sent first (nothing merged).
+    await expect
+      .poll(async () => (await courseSearchesSince(since)).map((r) => r.courseReq?.labelFilterNew.map((f) => [f.groupId, [...f.labelId]])))
+      .toEqual([
+        [
+          [32, ['k_cert']],
+          [32, ['k_cert']],
+        ],
+      ]);
     await expect(header(page).getByTestId('strip-value-chip').filter({ hasText: '有证书' }).getAttribute('data-selected')).resolves.toBe('1');
     // The label is one of the panel's too: the filter entry counts it.
     await expect(header(page).getByTestId('filter-count-badge').textContent()).resolves.toBe('1');

@@ -112,7 +112,7 @@ export function DropDownMenu({ controller, builder }: { controller: DropdownMenu
     if (open && !wasOpen.current) setOpening((n) => n + 1);
     wasOpen.current = open;
   }, [open]);
-  const { width, height } = screenMetrics.current;
+  const { width } = screenMetrics.current;
   let overlay: ReactNode = null;
   if (open) {
     const values = openGroupValues(builder.contactLabels(), controller.menuIndex);
@@ -121,13 +121,14 @@ export function DropDownMenu({ controller, builder }: { controller: DropdownMenu
     const top = Math.max(0, (controller.dropDownTop ?? 0) - baseTop);
     const mask = `rgba(0, 0, 0, ${MASK_COLOR_ALPHA.toFixed(3)})`;
     overlay = (
-      <div data-testid="drop-down-menu" data-index={controller.menuIndex} style={{ position: 'absolute', left: 0, top, width: width || '100%', zIndex: 5 }}>
-        <div data-testid="drop-down-panel" style={{ width: width || '100%', height: panelHeight, background: mask, overflow: 'hidden' }}>
+      // Kept inside the tab's body (to its bottom), so nothing outside it has to scroll for the mask.
+      <div data-testid="drop-down-menu" data-index={controller.menuIndex} style={{ position: 'absolute', left: 0, top, bottom: 0, width: width || '100%', zIndex: 5, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        <div data-testid="drop-down-panel" style={{ width: width || '100%', height: panelHeight, flex: 'none', background: mask, overflow: 'hidden' }}>
           <div key={`${opening}_${controller.menuIndex}`} style={{ height: '100%' }}>
             {builder.content()}
           </div>
         </div>
-        <div data-testid="drop-down-mask" onClick={() => controller.hide()} style={{ width: width || '100%', height: height || '100vh', background: mask }} />
+        <div data-testid="drop-down-mask" onClick={() => controller.hide()} style={{ width: width || '100%', flex: 1, minHeight: 0, background: mask }} />
       </div>
     );
   }
