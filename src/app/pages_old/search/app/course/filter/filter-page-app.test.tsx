@@ -1,5 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setBootSettingsForTest } from '../../../../../../platform/boot';
 import { NavigatorController } from '../../../../../../platform/navigator';
 import { searchPageEventBus, type PanelFilterEvent } from '../../model/search-page-event-bus';
 import { FilterBundleApp } from './filter-bundle-app';
@@ -30,6 +31,7 @@ describe('the panel hands its result over once', () => {
 
   afterEach(() => {
     for (const off of offs) off();
+    setBootSettingsForTest({});
     vi.useRealTimers();
   });
 
@@ -79,5 +81,18 @@ describe('the panel hands its result over once', () => {
     await navigator.maybePop();
     await vi.advanceTimersByTimeAsync(1000);
     expect(panelEvents.map((e) => e.closePanel)).toEqual([true]);
+  });
+
+  it.each<[string, boolean, boolean[]]>([
+    ['with a screen reader the page hears false on opening and true after closing', true, [false, true]],
+    ['without one it hears nothing', false, []],
+  ])('%s', async (_n, on, expected) => {
+    setBootSettingsForTest({ accessibleNavigation: on });
+    const seen: boolean[] = [];
+    offs.push(searchPageEventBus.on('SearchResultPageSemanticsEvent', (e) => seen.push(e.semantics)));
+    const { app } = open();
+    app.hideLabelPage();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen).toEqual(expected);
   });
 });
