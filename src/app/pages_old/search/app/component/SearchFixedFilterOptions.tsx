@@ -99,6 +99,9 @@ export class SearchFixedFilterOptionsState extends ViewState<StateProps> {
     this.setState();
     p.controller.hide();
     if (action.kind === 'openPanel') {
+      // The word-click bus reaches every result page and both tabs: the panel works on this
+      // header's own bundle, which the page hands down.
+      this.filterPage.bundle = p.bundle;
       this.filterPage.showLabelPage(p.panelStatistics, p.exposedStatistics);
       return;
     }
