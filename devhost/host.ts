@@ -67,6 +67,8 @@ export class DemoHost {
   remoteConfig: Record<string, unknown> = {};
   abValues: Record<string, unknown> = {};
   frameSize: FrameSize = FRAME_SIZES[0]!;
+  /** The platform reports a screen reader as on (a boot setting: a change reloads the module). */
+  accessibleNavigation = false;
   /** The module page; tests may load a harness page of the same origin instead. */
   modulePath = '/module.html';
   readonly traffic = new TrafficLog();
@@ -294,6 +296,7 @@ export class DemoHost {
     return {
       platform: this.platform,
       production: false,
+      accessibleNavigation: this.accessibleNavigation,
       statusBarHeight: this.platform === 'ios' ? 44 : 24,
       safeArea: { top: this.platform === 'ios' ? 44 : 24, right: 0, bottom: this.platform === 'ios' ? 34 : 0, left: 0 },
       // Turned to landscape a phone shows no status bar: there is no top inset.

@@ -23,6 +23,8 @@ import { ExposureDetectorController } from '../../../home/app/track/exposure-det
 import { QAVDataMgr } from '../../../qav/qav-data-mgr';
 import { MirelResourceModel } from '../../../qav/mirel-resource-model';
 import type { DropdownMenuController } from '../component/dropdown-menu-controller';
+import { DropDownMenu } from '../component/DropDownMenu';
+import { SearchDynamicFilterLabelGroup } from '../component/SearchDynamicFilterLabelGroup';
 import { SearchResultPageState } from '../component/search-result-page-state';
 import { useSearchResultModel } from '../component/search-result-context';
 import { SearchVirtualList } from '../component/SearchVirtualList';
@@ -90,6 +92,8 @@ export class AllListPageState extends SearchResultPageState<StateProps> {
     super.initState();
     this.subscriptions.push(
       searchPageEventBus.on('FixedFilterEvent', (e) => {
+        // Another result page's or the course tab's bundle is not this tab's choice.
+        if (e.bundle !== this.bundle && e.bundle !== this.props.filterBundle) return;
         logI(TAG, '_listenFixedFilterEvent');
         this.bundle = e.bundle;
         this._filterCallback(e.bundle);
@@ -242,6 +246,18 @@ export class AllListPageState extends SearchResultPageState<StateProps> {
     setTimeout(() => {
       if (this.mounted) void this.refresh();
     }, 0);
+  }
+
+  /** The label group drop-down of the all tab's strip: a value closes it and searches again. */
+  override buildDropDownMenu(): ReactNode {
+    const c = this.props.dropdownController;
+    const labels = () => this.props.model.allFilterLabels;
+    const bean = { keyword: this.keyword, tab: TAB, tabPosition: 1, testId: this.props.model.reportTestId };
+    const onResult = (b: FilterBundleApp) => {
+      c.hide();
+      this._filterCallback(b);
+    };
+    return <DropDownMenu controller={c} builder={{ contactLabels: labels, content: () => <SearchDynamicFilterLabelGroup reportBean={bean} contactLabels={labels()} controller={c} bundle={this.bundle} onResult={onResult} /> }} />;
   }
 
   buildBody(): ReactNode {

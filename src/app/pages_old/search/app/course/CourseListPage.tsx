@@ -17,6 +17,8 @@ import { ExposureDetectorController } from '../../../home/app/track/exposure-det
 import { RecommendHeader, SearchLoadError } from '../all/AllListPage';
 import { recommendHeaderText } from '../all/all-list-logic';
 import type { DropdownMenuController } from '../component/dropdown-menu-controller';
+import { DropDownMenu } from '../component/DropDownMenu';
+import { SearchDynamicFilterLabelGroup } from '../component/SearchDynamicFilterLabelGroup';
 import { useSearchResultModel } from '../component/search-result-context';
 import { SearchResultPageState } from '../component/search-result-page-state';
 import { SearchVirtualList } from '../component/SearchVirtualList';
@@ -98,7 +100,11 @@ export class CourseListPageState extends SearchResultPageState<StateProps> {
     buildCourseRequestParams(this.bundle, this.params);
     super.initState();
     this.subscriptions.push(
-      searchPageEventBus.on('FixedFilterEvent', (e) => this._filterCallback(e.bundle)),
+      // The bus reaches every result page of the process and both tabs' headers: only a change
+      // of this tab's own bundle searches again here.
+      searchPageEventBus.on('FixedFilterEvent', (e) => {
+        if (e.bundle === this.bundle) this._filterCallback(e.bundle);
+      }),
       searchPageEventBus.on('NestedScrollViewScrollingEvent', () => {
         if (this.props.dropdownController.isShow) this.props.dropdownController.hide();
       }),
@@ -137,6 +143,18 @@ export class CourseListPageState extends SearchResultPageState<StateProps> {
     this.reportTabPageView(false);
     this.reportCourseListCount();
     this.version++;
+  }
+
+  /** The label group drop-down of the course tab's strip: a value closes it and searches again. */
+  override buildDropDownMenu(): ReactNode {
+    const c = this.props.dropdownController;
+    const labels = () => this.props.model.courseFilterLabels;
+    const bean = { keyword: this.keyword, tab: TAB, tabPosition: COURSE_TAB_INDEX + 1, testId: this.props.model.reportTestId };
+    const onResult = (b: FilterBundleApp) => {
+      c.hide();
+      this._filterCallback(b);
+    };
+    return <DropDownMenu controller={c} builder={{ contactLabels: labels, content: () => <SearchDynamicFilterLabelGroup reportBean={bean} contactLabels={labels()} controller={c} bundle={this.bundle} onResult={onResult} /> }} />;
   }
 
   isContentDataEmpty(): boolean {

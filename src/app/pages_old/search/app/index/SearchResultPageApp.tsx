@@ -25,6 +25,7 @@ import { AllListPage } from '../all/AllListPage';
 import { DropdownMenuController } from '../component/dropdown-menu-controller';
 import { ReportPitContainer } from '../component/report-pit-container';
 import { SearchResultModelContext } from '../component/search-result-context';
+import { pinnedHeaderExtent, SearchFilterPinnedCourseHeader, SearchFilterPinnedHeader } from '../component/SearchFilterPinnedHeader';
 import { SearchHeaderHeightContext } from '../component/search-result-page-state';
 import { CourseListPage } from '../course/CourseListPage';
 import { KindTabs } from '../component/kind-tabs';
@@ -133,9 +134,14 @@ export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps
       }),
     );
     this.tabViews = this._buildTabs();
+    this.model.addListener(this.onModelChanged);
   }
 
+  /** A tab's answer brings the filter header (and its height); the tab lists are not rebuilt. */
+  private readonly onModelChanged = (): void => eduSetState(this, undefined, true);
+
   override dispose(): void {
+    this.model.removeListener(this.onModelChanged);
     ReportPitMixin.clean(SearchReport.getCurrentPage());
     this.controller.removeListener(this.onControllerChanged);
     this.controller.dispose();
@@ -240,6 +246,7 @@ export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps
     });
   }
 
+  /** The part of the header that scrolls away: the banner, the tab bar and its divider. */
   headerHeight(): number {
     if (!this.isSearchResultPage) return 0;
     return this.bannerHeaderHeight() + TAB_BAR_HEIGHT + (this.isAllFilterSelected || this.isCourseFilterSelected ? DIVIDER_HEIGHT : 0);
@@ -260,6 +267,22 @@ export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps
       if (left) this.banners = left;
     });
   };
+
+  /** The filter header under the tab bar, once a tab has its first answer; it stays pinned. */
+  filterHeaderHeight(): number {
+    if (!this.model.resultLoaded) return 0;
+    if (this.isAllFilterSelected) return pinnedHeaderExtent(this.model.allFilterLabels);
+    if (this.isCourseFilterSelected) return pinnedHeaderExtent(this.model.courseFilterLabels);
+    return 0;
+  }
+
+  _buildFilterHeader(): ReactNode {
+    if (!this.model.resultLoaded) return null;
+    const bean = this._getSearchReportBean(this.model.reportTestId);
+    if (this.isAllFilterSelected) return <SearchFilterPinnedHeader controller={this.allDropdown} labels={this.model.allFilterLabels} bundle={this.allBundle} reportBean={bean} />;
+    if (this.isCourseFilterSelected) return <SearchFilterPinnedCourseHeader controller={this.courseDropdown} labels={this.model.courseFilterLabels} bundle={this.bundle} reportBean={bean} />;
+    return null;
+  }
 
   private showHeader(): void {
     this.headerOffset = 0;
@@ -309,7 +332,7 @@ export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps
           style={{ position: 'absolute', left: 0, right: 0, top: 43, bottom: 0, background: '#fff', zIndex: 3, overflow: 'hidden' }}
         >
           <ScrollConfiguration behavior={CustomBehavior}>
-            <SearchHeaderHeightContext.Provider value={this.headerHeight()}>
+            <SearchHeaderHeightContext.Provider value={this.headerHeight() + this.filterHeaderHeight()}>
               <div style={{ position: 'absolute', inset: 0 }} onScrollCapture={this.onListScroll}>
                 <FixedTabBarView controller={this.controller} physics={NeverScrollableScrollPhysics} updateChildrenByEvent testId="search-tab-view">
                   {this.tabViews}
@@ -326,7 +349,9 @@ export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps
           >
             {header}
             {/* The filter header of the all and course tabs fills this slot. */}
-            <div data-testid="search-filter-header" data-tab={this._getSearchReportBean(this.model.reportTestId).tab} />
+            <div data-testid="search-filter-header" data-tab={this._getSearchReportBean(this.model.reportTestId).tab}>
+              {this._buildFilterHeader()}
+            </div>
           </div>
         </div>
       </SearchResultModelContext.Provider>

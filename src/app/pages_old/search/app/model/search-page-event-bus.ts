@@ -49,6 +49,12 @@ export class SearchResultPageSemanticsEvent {
   constructor(readonly semantics: boolean) {}
 }
 
+/** The filter panel was confirmed: the label strip takes the new choice. */
+export class SearchLabelFilterEvent {
+  readonly type = 'SearchLabelFilterEvent';
+  constructor(readonly changed: boolean) {}
+}
+
 export type SearchPageEvent =
   | CourseTipsEvent
   | FixedFilterEvent
@@ -56,7 +62,8 @@ export type SearchPageEvent =
   | ClickMoreEvent
   | SearchWordClickEvent
   | NestedScrollViewScrollingEvent
-  | SearchResultPageSemanticsEvent;
+  | SearchResultPageSemanticsEvent
+  | SearchLabelFilterEvent;
 
 type SearchPageEvents = { [E in SearchPageEvent as E['type']]: E };
 

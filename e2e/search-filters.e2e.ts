@@ -1,0 +1,186 @@
+// The course tab's filters in the demo host on both platforms, searching "python": the pinned
+// header under the floating tab bar, the sort bar, a strip chip, a label group's drop-down and
+// the slide-in panel with its price labels, reset, close and barrier.
+import { fromBinary } from '@bufbuild/protobuf';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { MixSearchRequestSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsearchapp_pb';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+let emu: Emulator;
+const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
+const scenario = (name: string, on: boolean) => fetch(`${emu.url}/__test/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name, on }) });
+/** The sort bar's buttons take one tap per 500 ms across the app: a second tap waits that out. */
+const TAP_GUARD_MS = 550;
+
+beforeAll(async () => {
+  emu = await startEmulator({ port: 0, quiet: true });
+  ({ browser, close } = await launch());
+});
+
+afterAll(async () => {
+  await close?.();
+  await emu?.close();
+});
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+
+async function courseSearchesSince(since: number) {
+  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; cmd: string; body: string }>;
+  return all
+    .filter((r) => r.at >= since && r.cmd === 'CourseList.MixSearch')
+    .map((r) => fromBinary(MixSearchRequestSchema, Buffer.from(r.body, 'base64')))
+    .filter((r) => r.reqType === 'course');
+}
+
+let views = 0;
+const view = (page: Page) => moduleFrame(page).locator('.host-view:not([hidden])');
+const results = (page: Page) => view(page).locator('[data-testid="search-result-page"]');
+const header = (page: Page) => results(page).getByTestId('search-filter-pinned-course-header');
+const panel = (page: Page) => view(page).getByTestId('label-page');
+
+/** A new search page for "python" on its course tab, the filter header drawn. */
+async function openCourseTab(page: Page): Promise<void> {
+  const name = `F${++views}`;
+  await page.evaluate(
+    async ({ name }) => {
+      await window.devhost.addHostView(name, [{ routeName: 'searchPageApp', args: { defaultSearchWord: 'python', showResult: 1 } }]);
+      await window.devhost.selectHostView(name);
+    },
+    { name },
+  );
+  await results(page).waitFor({ state: 'visible' });
+  await idle(page);
+  await results(page).getByRole('tab', { name: '课程' }).click();
+  await header(page).waitFor();
+  await idle(page);
+}
+
+describe.each(['android', 'ios'] as const)('the search filters on %s', (platform) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await openDemoHost(browser, `?platform=${platform}`);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+  });
+
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it('the header stays under the tab bar while the list scrolls and comes back down with it', async () => {
+    await scenario('search_merged_200', true);
+    try {
+      await openCourseTab(page);
+      await expect(header(page).getAttribute('data-extent')).resolves.toBe('72');
+      const list = results(page).getByTestId('search-tab-page-1').getByTestId('search-result-list');
+      await list.locator('[data-testid="course-card"]').first().waitFor();
+      const top = async () => ((await header(page).boundingBox())!.y - (await results(page).boundingBox())!.y);
+      expect(await top()).toBe(52);
+      await list.evaluate((el) => el.scrollBy({ top: 600 }));
+      await idle(page);
+      expect(await top()).toBe(0);
+      await list.evaluate((el) => el.scrollBy({ top: 400 }));
+      await idle(page);
+      expect(await top()).toBe(0);
+      await list.evaluate((el) => el.scrollBy({ top: -200 }));
+      await idle(page);
+      expect(await top()).toBe(52);
+    } finally {
+      await scenario('search_merged_200', false);
+    }
+  });
+
+  it('价格 twice asks the sort 2, then 102', async () => {
+    await openCourseTab(page);
+    const since = Date.now();
+    await header(page).getByTestId('sort-option-price').click();
+    await expect.poll(async () => (await courseSearchesSince(since)).map((r) => r.courseReq?.sortType)).toEqual([2]);
+    await idle(page);
+    await page.waitForTimeout(TAP_GUARD_MS);
+    await header(page).getByTestId('sort-option-price').click();
+    await expect.poll(async () => (await courseSearchesSince(since)).map((r) => r.courseReq?.sortType)).toEqual([2, 102]);
+    await expect(header(page).getByTestId('ic-search-price-desc').count()).resolves.toBe(1);
+  });
+
+  it('a strip chip searches again with its label in labelFilterNew', async () => {
+    await openCourseTab(page);
+    const since = Date.now();
+    await header(page).getByTestId('strip-value-chip').filter({ hasText: '有证书' }).click();
+    // Also a panel label: it joins the panel's list too, which is sent first (nothing merged).
+    await expect
+      .poll(async () => (await courseSearchesSince(since)).map((r) => r.courseReq?.labelFilterNew.map((f) => [f.groupId, [...f.labelId]])))
+      .toEqual([
+        [
+          [32, ['k_cert']],
+          [32, ['k_cert']],
+        ],
+      ]);
+    await expect(header(page).getByTestId('strip-value-chip').filter({ hasText: '有证书' }).getAttribute('data-selected')).resolves.toBe('1');
+    // The label is one of the panel's too: the filter entry counts it.
+    await expect(header(page).getByTestId('filter-count-badge').textContent()).resolves.toBe('1');
+  });
+
+  it('a drop-down chip opens over the mask; a value titles the chip and searches again', async () => {
+    await openCourseTab(page);
+    const chip = header(page).getByTestId('drop-down-header').filter({ hasText: '课程形式' });
+    await chip.click();
+    const menu = results(page).getByTestId('drop-down-menu');
+    await menu.waitFor();
+    await expect(menu.getByTestId('drop-down-mask').isVisible()).resolves.toBe(true);
+    // Under the strip: the panel begins 8 below the strip's list.
+    const strip = (await header(page).getByTestId('search-label-strip').boundingBox())!;
+    expect((await menu.getByTestId('drop-down-panel').boundingBox())!.y).toBeCloseTo(strip.y + strip.height + 8, 0);
+    const since = Date.now();
+    await menu.getByTestId('label-group-value').filter({ hasText: '直播课' }).click();
+    await expect.poll(async () => (await courseSearchesSince(since)).map((r) => r.courseReq?.labelFilterNew.map((f) => [f.groupId, [...f.labelId]]))).toEqual([[[31, ['k_live']]]]);
+    await idle(page);
+    await expect(menu.count()).resolves.toBe(0);
+    await expect(header(page).getByTestId('drop-down-header').first().textContent()).resolves.toBe('直播课');
+    // The nine values of 学习目标 fill four rows, 160 high, and scroll inside.
+    await header(page).getByTestId('drop-down-header').filter({ hasText: '学习目标' }).click();
+    await expect.poll(async () => (await menu.getByTestId('drop-down-panel').boundingBox())?.height).toBe(160);
+    await menu.getByTestId('drop-down-mask').click();
+    await expect.poll(() => menu.count()).toBe(0);
+  });
+
+  it('the panel: "50-100" and 确定 ask 5000 to 10000 with badge 1; reopened it shows the choice; reset and close, or the barrier, apply nothing', async () => {
+    await openCourseTab(page);
+    await header(page).getByTestId('sort-option-filter').click();
+    await panel(page).waitFor();
+    await expect(panel(page).getByText('全部筛选').isVisible()).resolves.toBe(true);
+    let since = Date.now();
+    await panel(page).locator('[data-text="50-100"]').click();
+    await expect(panel(page).getByTestId('price-range-text').textContent()).resolves.toBe('50-100');
+    await panel(page).getByRole('button', { name: '确定' }).click();
+    await expect.poll(async () => (await courseSearchesSince(since)).map((r) => [r.courseReq?.minPrice, r.courseReq?.maxPrice])).toEqual([[5000, 10000]]);
+    await idle(page);
+    await expect(panel(page).count()).resolves.toBe(0);
+    await expect(header(page).getByTestId('filter-count-badge').textContent()).resolves.toBe('1');
+
+    await page.waitForTimeout(TAP_GUARD_MS);
+    await header(page).getByTestId('sort-option-filter').click();
+    await panel(page).waitFor();
+    await expect(panel(page).locator('[data-text="50-100"]').getAttribute('data-selected')).resolves.toBe('1');
+    since = Date.now();
+    await panel(page).getByRole('button', { name: '重置' }).click();
+    await expect(panel(page).locator('[data-text="50-100"]').getAttribute('data-selected')).resolves.toBe('0');
+    await panel(page).getByTestId('label-page-close').click();
+    await idle(page);
+    await expect(panel(page).count()).resolves.toBe(0);
+    await expect(header(page).getByTestId('filter-count-badge').textContent()).resolves.toBe('1');
+
+    await page.waitForTimeout(TAP_GUARD_MS);
+    await header(page).getByTestId('sort-option-filter').click();
+    await panel(page).waitFor();
+    await panel(page).locator('[data-text="免费"]').click();
+    await view(page).getByTestId('slide-page-barrier').click({ position: { x: 20, y: 20 } });
+    await idle(page);
+    await expect(panel(page).count()).resolves.toBe(0);
+    expect(await courseSearchesSince(since)).toEqual([]);
+  });
+});
