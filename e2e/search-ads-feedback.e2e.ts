@@ -146,12 +146,12 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     // The app-wide tap guard takes one tap per 500 ms.
     await page.waitForTimeout(600);
     const before = (await log(page)).filter((l) => l.includes('Toast') && l.includes('将减少此类内容推荐')).length;
-    await banner.getByTestId('mirel-banner-close-dialog').click();
+    await banner.getByTestId('mirel-banner-not-interested').click();
     // The page asks the host for this toast.
     await expect.poll(async () => (await log(page)).filter((l) => l.includes('Toast') && l.includes('将减少此类内容推荐')).length).toBe(before + 1);
     await page.screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/search-banner-closed-${platform}.png`, import.meta.url)) });
     await expect.poll(() => banner.getByTestId('mirel-banner-dots').count()).toBe(0);
-    await expect(banner.getByRole('button', { name: /^横幅/ }).count()).resolves.toBe(1);
+    await expect(banner.getByTestId('mirel-banner').getAttribute('data-pages')).resolves.toBe('1');
   });
 
   it('"training": an ad card\'s dialog "取消" acknowledges with action 3 and its feedback GET carries no cookie', async () => {

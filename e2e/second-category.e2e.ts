@@ -183,7 +183,7 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     expect((await hostLog(page)).some((l) => l.includes('coursedetail'))).toBe(false);
   });
 
-  it('the feedback icon opens "training_feedback_dialog", not the course; a reason removes the card', async () => {
+  it('the feedback icon opens "training_feedback_dialog", not the course; a reason on an ordinary card thanks and keeps it', async () => {
     const root = secondPage(page, 'SC');
     await page.evaluate(() => window.devhost.clearLog());
     const card = root.locator('[data-card="second-course"]').nth(2);
@@ -195,8 +195,9 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     await dialog.waitFor({ state: 'visible' });
     await dialog.getByRole('button', { name: '不感兴趣' }).click();
     await page.evaluate(() => window.devhost.selectHostView('SC'));
-    await expect.poll(() => root.locator(`[data-card="second-course"][aria-label="${name}"]`).count()).toBe(0);
-    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('将减少此类内容推荐'))).toBe(true);
+    // Only promoted and advertised cards leave the list on feedback; an ordinary one is thanked.
+    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('反馈成功'))).toBe(true);
+    await expect(root.locator(`[data-card="second-course"][aria-label="${name}"]`).count()).resolves.toBe(1);
   });
 
   it('another A/B group opens the older page with the same name', async () => {
