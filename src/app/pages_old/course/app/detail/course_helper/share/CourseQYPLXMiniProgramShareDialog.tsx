@@ -25,6 +25,7 @@ const GREEN = argbToCss(0xff00b578);
 /** Built anew on each press: the version code is asked of the host each time. */
 export async function getQyplxRealPath(a: QyplxShareArgs): Promise<string> {
   const versionCode = await AppUtil.getVersionCode();
+  if (versionCode === undefined) throw new Error('no version code');
   return qyplxRealPath(a, { key: userNumberKey(), unum: AccountMgr.getUnum(), platform: ContactUtil.getPlatform(), versionCode });
 }
 
