@@ -10,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { StandardMap } from '../src/platform/codec';
 import { SIGN_UP_SALARY_COURSE } from '../emulator/fixtures/contact';
 import { HELPER_COURSE } from '../emulator/fixtures/course-apply';
+import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { moduleFrame } from './support/browser';
 import { openCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
@@ -35,25 +36,25 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
 
   async function reset(): Promise<void> {
     await suite.reset();
-    await page.evaluate(() => {
+    await page.evaluate(async () => {
       window.devhost.host.recorded.splice(0);
       window.devhostChatApps.setDeviceModel('');
+      // The native pages earlier tests opened are closed, so a dismissal reaches the dialog.
+      for (let i = 0; i < 10 && window.devhost.nativePages().length > 0; i++) await window.devhost.back();
     });
   }
 
-  async function showRoute(routeName: string, args: StandardMap): Promise<void> {
-    const json = JSON.stringify(args);
-    await page.evaluate(
-      async ([hv, r, a]) => {
-        await window.devhost.addHostView(hv, [{ routeName: r, args: JSON.parse(a) as StandardMap }]);
-        await window.devhost.selectHostView(hv);
-      },
-      [view(routeName), routeName, json] as const,
-    );
+  /** The dialog route as the module's links present it (a "morvik_dialog" link); its host view's root. */
+  async function showRoute(routeName: string, args: StandardMap): Promise<Locator> {
+    const link = `quenloedu://openpage/morvik_dialog?route=${routeName}&args=${encodeURIComponent(JSON.stringify(args))}`;
+    await page.evaluate((l) => window.devhost.openLink(l), link);
+    const selected = await page.evaluate(() => window.devhost.hostViews().selected);
+    return frame().locator(`[data-host-view="${selected}"]`);
   }
 
   it('a sign-up on the salary brand\'s course: the page under the study card; a tap removes the card; "添加老师" closes, then the messenger opens', async () => {
     await reset();
+    await suite.post('pay-status', { unum: TEST_ACCOUNTS[0]!.unum, termId: 200361, payStatus: 0 });
     const root = await openCourseDetail(page, view('signup'), 'student-a', { courseid: SIGN_UP_SALARY_COURSE });
     const apply = root.getByTestId('apply-normal').locator('button');
     await expect.poll(() => apply.textContent(), { timeout: 10_000 }).toBe('免费报名');
@@ -74,6 +75,7 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
   it('a teacher card opens "teacher_intro_dialog": its consult opens the login page for a guest, the contact dialog for a learner', async () => {
     for (const account of [null, 'student-a'] as const) {
       await reset();
+      const logins = (await nativeTargets()).filter((t) => t === 'login').length;
       const root = await openCourseDetail(page, view('teacher'), account, { courseid: '100002' });
       const cards = root.getByTestId('teacher-card');
       await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(2);
@@ -87,10 +89,12 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
       await dialog.getByTestId('teacher-dialog-consult').click();
       await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
       if (account === null) {
-        await expect.poll(nativeTargets, { timeout: 10_000 }).toContain('login');
+        await expect.poll(async () => (await nativeTargets()).filter((t) => t === 'login').length, { timeout: 10_000 }).toBe(logins + 1);
       } else {
         await expect.poll(() => frame().getByTestId('new-contact-dialog').count(), { timeout: 10_000 }).toBe(1);
-        expect(await nativeTargets()).not.toContain('login');
+        expect((await nativeTargets()).filter((t) => t === 'login').length).toBe(logins);
+        await frame().getByTestId('contact-dialog-close').click();
+        await expect.poll(() => frame().getByTestId('new-contact-dialog').count(), { timeout: 10_000 }).toBe(0);
       }
     }
   });
@@ -102,10 +106,10 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
   ])('"%s" sends its chat-app call and closes', async (route, args, method, expected) => {
     await reset();
     await page.evaluate(() => window.devhost.login('student-a'));
-    await showRoute(route, args);
-    const button = frame().getByTestId('share-dialog-button');
+    const root = await showRoute(route, args);
+    const button = root.getByTestId('share-dialog-button');
     await expect.poll(() => button.count(), { timeout: 10_000 }).toBe(1);
-    await shoot(frame().locator('[role="dialog"]').last(), route);
+    await shoot(root.locator('[role="dialog"]'), route);
     await button.click();
     await expect.poll(async () => (await recorded(method)).length, { timeout: 10_000 }).toBe(1);
     expect((await recorded(method))[0]).toMatchObject(expected);
