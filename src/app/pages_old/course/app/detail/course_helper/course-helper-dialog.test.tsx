@@ -72,6 +72,7 @@ function open(args: StandardMap): NavigatorController {
   return nav;
 }
 
+const settle = () => act(() => host.settle());
 const hostArgs = (key: string) => host.callsTo(key).map((c) => c.args as StandardMap);
 const later = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const resume = () => act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'coursehelperdialog', state: 'resumed' }));
@@ -109,7 +110,7 @@ describe('the course assistant dialog', () => {
     const sent = vi.spyOn(ReportCgi, 'report').mockImplementation(() => undefined);
     const nav = open({ ...INVITATION, type: 2 });
     fireEvent.click(screen.getByTestId('course-helper-button'));
-    await later(20);
+    await settle();
     expect(hostArgs('MISC_UTIL.launchPlxMiniProgram')).toEqual([expect.objectContaining({ type: 2, path: expect.stringMatching(/^pages\/helper\?x=1&unum=10086&cid=100001&/) })]);
     expect(sent).toHaveBeenCalledWith(expect.objectContaining({ action: 'click', page: 'training', module: 'followxzs_click', extraParams: expect.objectContaining({ ver2: '14' }) }));
     expect(nav.stack.length).toBe(1);
@@ -132,7 +133,7 @@ describe('the course assistant dialog', () => {
     model = 'VOG-AL10';
     const nav = open(INVITATION);
     fireEvent.click(screen.getByTestId('course-helper-button'));
-    await later(20);
+    await settle();
     expect(host.callsTo('MISC_UTIL.launchPlxMiniProgram')).toHaveLength(1);
     expect(nav.stack.length).toBe(2);
     resume();
@@ -145,7 +146,7 @@ describe('the course assistant dialog', () => {
     model = 'VOG-AL10';
     open(INVITATION);
     fireEvent.click(screen.getByTestId('course-helper-button'));
-    await later(20);
+    await settle();
     expect(host.callsTo('Navigator.dismiss')).toHaveLength(1);
     expect(host.callsTo('MISC_UTIL.getModel')).toEqual([]);
   });
@@ -154,7 +155,7 @@ describe('the course assistant dialog', () => {
     DebugSwitches.COURSE_HELPER_TYPE = null;
     open({ ...INVITATION, type: 2 });
     fireEvent.click(screen.getByTestId('course-helper-button'));
-    await later(30);
+    await settle();
     expect(hostArgs('MISC_UTIL.launchPlxMiniProgram')[0]?.type).toBe(0);
     expect(DebugSwitches.COURSE_HELPER_TYPE).toBe(0);
   });

@@ -60,6 +60,7 @@ function open(): NavigatorController {
   return nav;
 }
 
+const settle = () => act(() => host.settle());
 const hostArgs = (key: string) => host.callsTo(key).map((c) => c.args as StandardMap);
 const later = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
@@ -149,7 +150,7 @@ describe('the sign-up contact page', () => {
     ContactUtil.info = infoOf(5);
     open();
     fireEvent.click(screen.getByTestId('apply-dialog-skip'));
-    await later(20);
+    await settle();
     expect(rows).toHaveBeenCalledWith('course', 'sign_up_success', 'ignore', '100001', expect.objectContaining({ connectChannel: 'person_plxcontact', popoveraction: 'ignore' }));
     expect(host.callsTo('Navigator.dismiss')).toHaveLength(1);
     expect(String(hostArgs('Navigator.push')[0]?.uri)).toMatch(/^quenloedu:\/\/openpage\/coursetask\?courseid=100001/);

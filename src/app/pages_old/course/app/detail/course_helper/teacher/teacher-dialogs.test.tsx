@@ -60,6 +60,7 @@ function open(route: string, args: StandardMap): NavigatorController {
   return nav;
 }
 
+const settle = () => act(() => host.settle());
 const hostArgs = (key: string) => host.callsTo(key).map((c) => c.args as StandardMap);
 const later = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
@@ -109,7 +110,7 @@ describe('the teacher introduction dialogs', () => {
     const request = vi.spyOn(ContactUtil, 'requestContactInfo').mockResolvedValue(undefined);
     const nav = open('teacher_intro_dialog', ARGS);
     fireEvent.click(screen.getByTestId('teacher-dialog-consult'));
-    await later(20);
+    await settle();
     expect(nav.stack.length).toBe(1);
     expect(String(hostArgs('Navigator.push')[0]?.uri)).toMatch(/^quenloedu:\/\/openpage\/login/);
     expect(request).not.toHaveBeenCalled();
@@ -119,7 +120,7 @@ describe('the teacher introduction dialogs', () => {
     const request = vi.spyOn(ContactUtil, 'requestContactInfo').mockResolvedValue(undefined);
     open(route, ARGS);
     fireEvent.click(screen.getByTestId('teacher-dialog-consult'));
-    await later(20);
+    await settle();
     expect(request).toHaveBeenCalledWith('imp', '100001', '3001', 1, 3);
   });
 
@@ -133,7 +134,7 @@ describe('the teacher introduction dialogs', () => {
     await later(20);
     expect(request).not.toHaveBeenCalled();
     done(null);
-    await later(20);
+    await settle();
     expect(request).toHaveBeenCalledTimes(1);
   });
 
