@@ -50,18 +50,21 @@ window.show = async () => {
 };
 </script></body></html>`;
 
-/** In a frame: ms from `start` to the frame after a loaded picture matches `picture`; then `close` is clicked. */
+/** In a frame: ms from `start` to the frame after `picture` is drawn; then `close` is clicked. */
 const START_TO_PAINTED = `async ({ picture, close, start }) => {
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-  const painted = () => { const i = document.querySelector(picture); return i && i.complete && i.naturalWidth > 0; };
+  // The module draws network pictures on a canvas; the static page in an <img>.
+  const painted = () => { const i = document.querySelector(picture); return !!i && (i.tagName === 'CANVAS' ? i.width > 0 : i.complete && i.naturalWidth > 0); };
+  // A step that never comes fails the run instead of holding it.
+  const until = async (ok, what) => { const end = performance.now() + 15000; while (!ok()) { if (performance.now() > end) throw new Error('no ' + what); await frame(); } };
   await frame();
   const t = performance.now();
   await start();
-  while (!painted()) await frame();
+  await until(painted, 'picture');
   await frame();
   const took = performance.now() - t;
   document.querySelector(close).click();
-  while (document.querySelector(picture)) await frame();
+  await until(() => !document.querySelector(picture), 'close');
   return took;
 }`;
 
@@ -102,8 +105,8 @@ try {
   const broadcast = JSON.stringify({ cid: Number(HELPER_COURSE), tid: 204011, aid: 30001, scene: 3, type: 2, isRemind: 1, page: 'training' });
   const moduleArm = async () => {
     // The broadcast is the host's; the module frame watches for the picture.
-    const took = (await moduleFrame(page).owner().contentFrame())!.evaluate(
-      `(${START_TO_PAINTED})({ picture: '[data-testid="course-helper-picture"] img', close: '[data-testid="course-helper-close"]', start: () => window.parent.devhost.broadcast('showRobotDialog', ${broadcast}) })`,
+    const took = moduleFrame(page).evaluate(
+      `(${START_TO_PAINTED})({ picture: '[data-testid="course-helper-picture"] canvas', close: '[data-testid="course-helper-close"]', start: () => window.parent.devhost.broadcast('showRobotDialog', ${broadcast}) })`,
     ) as Promise<number>;
     const ms = await took;
     await devhost(`await d.waitIdle(); await d.selectHostView('T'); await d.waitIdle();`);
