@@ -81,7 +81,8 @@ export default tseslint.config(
             // playback, which the lesson player asks too, the category page's campaign resource
             // (pages_old/home/app/activity-data-mgr), the resource-slot picture reader
             // (pages_old/search/mirel-resource-image-model), the course assistant check
-            // (pages_old/course/app/detail/course_helper/course-helper-util), and the course price
+            // (pages_old/course/app/detail/course_helper/course-helper-util), the chat-app contact dialogs
+            // the task page lays over itself (course_helper/share), and the course price
             // text and label display spots the category course cards share with the search rows
             // (pages_old/search/search-price, pages_old/search/search-contact-id); the detail page's
             // reading of the host's pay result and the course its pay page opened last, which the
@@ -89,7 +90,7 @@ export default tseslint.config(
             // pay-control), and the report-position view of the search results
             // (pages_old/search/app/component/report-pit-container).
             {
-              regex: '(^|/)pages_old/(?!home/app/track/|home/app/components/feedflow/|qav/|texture_image/|course/app/detail/play/media_player_impl$|home/app/activity-data-mgr|course/app/detail/course_helper/course-helper-util|search/mirel-resource-image-model|search/search-price$|search/search-contact-id$|course/app/detail/course-detail-pay-result$|course/app/detail/pay-control$|search/app/component/report-pit-container$)',
+              regex: '(^|/)pages_old/(?!home/app/track/|home/app/components/feedflow/|qav/|texture_image/|course/app/detail/play/media_player_impl$|home/app/activity-data-mgr|course/app/detail/course_helper/course-helper-util|course/app/detail/course_helper/share/Course[A-Za-z]+ShareDialog$|search/mirel-resource-image-model|search/search-price$|search/search-contact-id$|course/app/detail/course-detail-pay-result$|course/app/detail/pay-control$|search/app/component/report-pit-container$)',
               message: 'pages never import pages_old; move what both need to src/app/share, widgets or utils.',
             },
             layer(['**/devhost/**', '**/emulator/**'], 'module code never imports the demo host or the emulator.'),

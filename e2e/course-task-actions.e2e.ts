@@ -83,11 +83,20 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     await start();
     const { root } = await open('100451', '204511');
     await root.getByTestId('task-contact-row').click();
-    const layer = root.getByTestId('task-share-dialog-layer');
+    const layer = root.locator('[data-testid$="-share-dialog"]');
     await expect.poll(() => layer.count(), { timeout: 10_000 }).toBe(1);
     await shoot(root, 'contact-dialog');
     await layer.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => layer.count()).toBe(0);
+    // Opened again, its button sends the chat-app call (a mini program without a type) and closes it.
+    await page.waitForTimeout(600);
+    await root.getByTestId('task-contact-row').click();
+    await expect.poll(() => layer.count(), { timeout: 10_000 }).toBe(1);
+    await layer.getByTestId('share-dialog-button').click();
+    await expect.poll(() => layer.count(), { timeout: 10_000 }).toBe(0);
+    const sent = await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'MISC_UTIL' && (r.method === 'openMibo' || r.method === 'launchPlxMiniProgram')));
+    expect(sent).toHaveLength(1);
+    if (sent[0]!.method === 'launchPlxMiniProgram') expect(sent[0]!.args.type).toBeNull();
 
     await page.waitForTimeout(600);
     await entry(root, 'contact').click();

@@ -164,6 +164,19 @@ const files: Record<string, Buffer> = {
   // The right-hand marks of the user centre's built-in items: the gift and the virtual-coin rows.
   'images/app/usercenter/gift.png': roundRectPng(48, 48, 12, [255, 122, 56]),
   'images/app/usercenter/vodian.png': roundRectPng(48, 48, 24, [255, 190, 40]),
+  // The contact dialogs: the sign-up steps, the three service items, the messenger pictures,
+  // the study-card header and the assistant's fallback animations.
+  'images/app/icon_apply_contract_1.png': roundRectPng(48, 48, 24, [0, 181, 120]),
+  'images/app/icon_apply_contract_2.png': roundRectPng(48, 48, 24, [47, 124, 246]),
+  'images/app/icon_consultation.png': roundRectPng(160, 160, 32, [232, 241, 255]),
+  'images/app/icon_learn.png': roundRectPng(160, 160, 32, [255, 243, 224]),
+  'images/app/icon_question.png': roundRectPng(160, 160, 32, [228, 247, 238]),
+  'images/app/task/task_share_mibo.png': roundRectPng(240, 240, 120, [47, 124, 246]),
+  'images/app/task/task_share_mibogroup.png': roundRectPng(240, 240, 48, [47, 124, 246]),
+  'images/app/course/bg_salary_dialog_head.png': roundRectPng(558, 180, 24, [244, 204, 139]),
+  'images/app/course/ic_course_detail_salary_honour_enjoy_dialog_Icon.png': roundRectPng(160, 160, 80, [255, 226, 170], 200),
+  'images/app/course_helper/course_helper_default.gif': spinnerGif({ width: 295, height: 210, frames: 12, delayMs: 80, colour: [47, 124, 246] }),
+  'images/app/course_helper/plx_account_default.gif': spinnerGif({ width: 295, height: 210, frames: 12, delayMs: 80, colour: [0, 181, 120] }),
 };
 
 for (const [name, bytes] of Object.entries(files)) {

@@ -7,10 +7,20 @@
 import type { StandardMap, StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
 import type { HostModule } from './types';
+import { deviceModelOf } from './chat-apps';
 import { phoneRecordOf } from './connect';
 import { receivePicture } from './certificates';
 
 const sessionId = `devhost-${Date.now().toString(36)}`;
+
+/** A call the "聊天应用" panel shows as a card as soon as it arrives. */
+function shown(method: string) {
+  return (args: StandardMap, host: DemoHost): StandardValue => {
+    host.recorded.push({ module: 'MISC_UTIL', method, args });
+    host.changed();
+    return null;
+  };
+}
 
 function recorded(method: string, answer: StandardValue = null) {
   return (args: StandardMap, host: DemoHost): StandardValue => {
@@ -23,14 +33,16 @@ export const hostModule: HostModule = {
   name: 'MISC_UTIL',
   methods: {
     getNewSessionId: () => ({ new_session_id: sessionId }),
-    getModel: (_a, host) => (host.platform === 'ios' ? 'iPhone15,2' : 'Pixel 7'),
+    // The model set in the "聊天应用" panel, else the platform's demo phone.
+    getModel: (_a, host) => deviceModelOf(host),
     // The phone record set in the "Connect" panel; none by default (the module asks the service).
     getMobileNumber: (_a, host) => phoneRecordOf(host),
     storeUserPhone: recorded('storeUserPhone', true),
     launchPlxCustomerService: recorded('launchPlxCustomerService'),
-    launchPlxMiniProgram: recorded('launchPlxMiniProgram'),
+    // Shown as cards in the "聊天应用" panel.
+    launchPlxMiniProgram: shown('launchPlxMiniProgram'),
     launchMiniProgram: recorded('launchMiniProgram'),
-    openMibo: recorded('openMibo'),
+    openMibo: shown('openMibo'),
     startCustomerService: recorded('startCustomerService'),
     cancelFullSetting: recorded('cancelFullSetting'),
     shareFile: recorded('shareFile'),

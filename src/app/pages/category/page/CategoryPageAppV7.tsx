@@ -30,6 +30,7 @@ import { QAVReport } from '../../../pages_old/qav/qav-report';
 import { SliverGridCardSizeV7 } from '../../../share/home/sliver-grid-card-size-v7';
 import type { Category, GetTrainingInfoRsp } from '../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { CourseInfo } from '../../../share/provider/course-info';
+import { TermInfoBean } from '../../../share/provider/term-info-bean';
 import { DataCacheMgr } from '../../../utils/data-cache-mgr';
 import { ClickUtil } from '../../../widgets/click-util';
 import { StatusPage } from '../../../widgets/status/StatusPage';
@@ -456,6 +457,13 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
     const aid = intOf(map.aid);
     const course = new CourseInfo(cid === null ? null : String(cid), { currentTermId: tid === null ? null : String(tid) });
     course.agencyId = aid === null ? undefined : String(aid);
+    if (tid !== null) {
+      // The broadcast names the term: the invitation's task-page link is built from it.
+      const term = new TermInfoBean();
+      term.termId = String(tid);
+      course.termMap.set(term.termId, term);
+      course.setCurrentTerm(term.termId);
+    }
     const isRemind = intOf(map.isRemind);
     const page = typeof map.page === 'string' ? map.page : '';
     CourseHelperUtil.checkNeedShowApplyDialog(

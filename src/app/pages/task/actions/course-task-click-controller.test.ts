@@ -27,7 +27,7 @@ import {
   shareTitleFriendCircle,
   tunumOf,
 } from './course-task-click-controller';
-import { miniProgramPath } from './CourseTaskShareDialogs';
+import { plxRealPath } from '../../../pages_old/course/app/detail/course_helper/share/share-dialog-args';
 
 const CHANNEL = 'CourseTask_act';
 let host: TaskTestHost;
@@ -397,8 +397,8 @@ describe('the teacher group', () => {
   });
 
   it('the mini program path carries the learner and the course, encoded', () => {
-    expect(miniProgramPath({ course_id: '100451' }, '3184620157')).toBe('pages/contact-guide/contact-guide?unum=3184620157&cid=100451');
-    expect(miniProgramPath({ course_id: '1&x', mini_program_url: 'p/q?a=1' }, null)).toBe('p/q?a=1&unum=&cid=1%26x');
+    expect(plxRealPath({ courseId: '100451', miniProgramUrl: 'pages/contact-guide/contact-guide' }, '3184620157')).toBe('pages/contact-guide/contact-guide?unum=3184620157&cid=100451');
+    expect(plxRealPath({ courseId: '1&x', miniProgramUrl: 'p/q?a=1' }, null)).toBe('p/q?a=1&unum=&cid=1%26x');
   });
 });
 

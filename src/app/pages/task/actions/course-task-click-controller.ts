@@ -251,7 +251,7 @@ export function morvikDialogArgs(course: CourseInfo, info: ContractTeacherInfo, 
       mibo_num: mibo.mibo_num ?? [],
       teacher_mibo: mibo.teacher_mibo ?? [],
       title: orEmpty(mibo.title),
-      type: mibo.type ?? 0,
+      type: mibo.type ?? '0',
       url: orEmpty(mibo.url),
     });
   }

@@ -3,17 +3,17 @@
 // hears the outcome only when no dialog opens: true when no invitation is needed, false on every
 // failure.
 
-import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
 import { FENavigator } from '../../../../../../common/native/fe-navigator';
 import { logE, logI } from '../../../../../../common/kernel/logger';
 import { edusPrint } from '../../../../../../common/kernel/print';
-import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { Cgi } from '../../../../../../common/network/cgi';
 import { webOrigin } from '../../../../../../common/network/service-hosts';
-import { addQueryParam, encodeQueryValue, OPEN_PAGE } from '../../../../../../common/route/link-query';
+import { encodeQueryValue, OPEN_PAGE } from '../../../../../../common/route/link-query';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
+import { CourseDetailUtil } from '../course-detail-util';
+import { AccountMgr } from '../play/core/account-mgr';
 
-const TAG = 'CourseHelperUtil';
+const TAG = 'CourseHelperUtilMorvik';
 export const COMPONENT_INFO_PATH = '/cgi-proxy/basic_info/get_plx_account_component_info';
 /** The assistant scene that needs a chat-app login. */
 export const CHAT_APP_SCENE = 14;
@@ -53,7 +53,7 @@ function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
 export const CourseHelperUtil = {
   /** The address of the service's answer for the course; every value percent-encoded. */
   requestUrl(course: CourseInfo, isPkg: boolean, scene: number): string {
-    const unum = AccountManager.instance.unum ?? '';
+    const unum = AccountMgr.getUnum() ?? '';
     const base = `${webOrigin()}${COMPONENT_INFO_PATH}`;
     if (course.courseId === '0') return `${base}?login_unum=${encodeQueryValue(unum)}&robot_scene_id=${encodeQueryValue(scene)}`;
     const q: Array<[string, unknown]> = [
@@ -69,7 +69,7 @@ export const CourseHelperUtil = {
   },
 
   checkNeedShowApplyDialog(course: CourseInfo, isPkg: boolean, callback: (added: boolean) => void, page: string, scene: number, type: number | null | undefined): void {
-    if (scene === CHAT_APP_SCENE && AccountManager.instance.accountType !== AccountType.parlo) {
+    if (scene === CHAT_APP_SCENE && !AccountMgr.isPLXLogin()) {
       callback(false);
       return;
     }
@@ -124,25 +124,24 @@ export const CourseHelperUtil = {
     const isHelper = guide === 2;
     const raw = isHelper ? result.app_program_gif_info_v2 : result.gif_info;
     if (raw !== undefined && raw !== null && !isObject(raw)) throw new TypeError('the picture info is not an object');
-    const info: Json = {};
-    if (isObject(raw)) {
-      for (const [k, v] of Object.entries(raw)) info[k] = PlatformUtils.isAndroid() && typeof v === 'string' ? encodeURIComponent(v) : v;
-    }
+    // The picture values go in as the service sent them: the argument text is encoded once, whole.
+    const info: Json = isObject(raw) ? { ...raw } : {};
     if (!isObject(raw) || REQUIRED.some((k) => info[k] === undefined || info[k] === null)) {
       logE(TAG, 'getPlxAccountComponentInfo info null or unavailable');
       callback(false);
       return;
     }
-    info.componentId = result.component_id ?? null;
+    info.componentId = result.component_id ?? 1;
     info.isHelper = isHelper;
     info.courseId = course.courseId ?? null;
     if (type === 1) {
-      const uri = addQueryParam(`${OPEN_PAGE}/coursetask?courseid=${encodeQueryValue(course.courseId)}`, 'termid', course.currentTermId);
-      info.uri = PlatformUtils.isAndroid() ? encodeURIComponent(uri) : uri;
+      const uri = CourseDetailUtil.getCourseTaskPageUri(course);
+      if (uri === undefined) throw new TypeError('no course task page link');
+      // One encoded value, decoded once by the dialog when it closes.
+      info.uri = encodeURIComponent(uri);
     }
     Object.assign(info, { type: type ?? null, robot_scene_id: scene, page, agencyid: course.agencyId ?? null, consultation: consultationOf(page) });
     const json = JSON.stringify(info);
-    // The argument text is encoded once, whole, whatever the platform.
     const link = `${OPEN_PAGE}/morvik_dialog?route=coursehelperdialog&args=${encodeURIComponent(json)}`;
     setTimeout(() => void FENavigator.push(link), OPEN_DIALOG_DELAY_MS);
   },

@@ -1,0 +1,150 @@
+// The contact dialogs through the demo host, on both platforms: a sign-up on the salary brand's
+// free course opens the sign-up contact page under the study card, whose tap removes it, and
+// "添加老师" closes the page before the messenger opens; a teacher card's consult opens the login
+// page for a guest and the contact dialog for a learner; the three chat-app dialogs send their
+// chat-app calls (the mini programs without a type), the task page's "联系老师" among them; and
+// the category page's "showRobotDialog" opens the assistant dialog, whose button launches the
+// mini program (on Android with the model "VOG-AL10" the dialog goes only when the page resumes).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import type { StandardMap } from '../src/platform/codec';
+import { SIGN_UP_SALARY_COURSE } from '../emulator/fixtures/contact';
+import { HELPER_COURSE } from '../emulator/fixtures/course-apply';
+import { TEST_ACCOUNTS } from '../emulator/accounts';
+import { moduleFrame } from './support/browser';
+import { openCourseDetail } from './support/course-detail-view';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite();
+
+describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platform) => {
+  let page: Page;
+  let n = 0;
+
+  beforeAll(async () => {
+    page = await suite.openDevhost(platform);
+    if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+  });
+  afterAll(async () => page.context().close());
+
+  const frame = () => moduleFrame(page);
+  const view = (name: string) => `${name}-${platform}-${++n}`;
+  const recorded = (method: string) =>
+    page.evaluate((m) => window.devhost.host.recorded.filter((r) => r.module === 'MISC_UTIL' && r.method === m).map((r) => r.args), method);
+  const nativeTargets = () => page.evaluate(() => window.devhost.nativePages().map((p) => p.target));
+  const shoot = (l: Locator, name: string) => l.screenshot({ path: `.e2e-tmp/contact-dialogs-${name}-${platform}.png` }).catch(() => undefined);
+
+  async function reset(): Promise<void> {
+    await suite.reset();
+    await page.evaluate(async () => {
+      window.devhost.host.recorded.splice(0);
+      window.devhostChatApps.setDeviceModel('');
+      // The native pages earlier tests opened are closed, so a dismissal reaches the dialog.
+      for (let i = 0; i < 10 && window.devhost.nativePages().length > 0; i++) await window.devhost.back();
+    });
+  }
+
+  /** The dialog route as the module's links present it (a "morvik_dialog" link); its host view's root. */
+  async function showRoute(routeName: string, args: StandardMap): Promise<Locator> {
+    const link = `quenloedu://openpage/morvik_dialog?route=${routeName}&args=${encodeURIComponent(JSON.stringify(args))}`;
+    await page.evaluate((l) => window.devhost.openLink(l), link);
+    const selected = await page.evaluate(() => window.devhost.hostViews().selected);
+    return frame().locator(`[data-host-view="${selected}"]`);
+  }
+
+  it('a sign-up on the salary brand\'s course: the page under the study card; a tap removes the card; "添加老师" closes, then the messenger opens', async () => {
+    await reset();
+    await suite.post('pay-status', { unum: TEST_ACCOUNTS[0]!.unum, termId: 200361, payStatus: 0 });
+    const root = await openCourseDetail(page, view('signup'), 'student-a', { courseid: SIGN_UP_SALARY_COURSE });
+    const apply = root.getByTestId('apply-normal').locator('button');
+    await expect.poll(() => apply.textContent(), { timeout: 10_000 }).toBe('免费报名');
+    await apply.click();
+    const dialog = frame().getByTestId('new-contact-apply-dialog');
+    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => dialog.getByTestId('study-card-dialog').count(), { timeout: 10_000 }).toBe(1);
+    await shoot(dialog, 'study-card');
+    await dialog.getByTestId('study-card-shade').click({ position: { x: 20, y: 20 } });
+    await expect.poll(() => dialog.getByTestId('study-card-dialog').count(), { timeout: 5000 }).toBe(0);
+    expect(await dialog.getByTestId('apply-dialog-line').textContent()).toBe('添加老师Mibo获取更多专享服务');
+    await shoot(dialog, 'sign-up');
+    await dialog.getByTestId('apply-dialog-add').click();
+    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => recorded('openMibo'), { timeout: 10_000 }).toEqual([{ mibo: '800012345', isGroup: 0 }]);
+  });
+
+  it('a teacher card opens "teacher_intro_dialog": its consult opens the login page for a guest, the contact dialog for a learner', async () => {
+    for (const account of [null, 'student-a'] as const) {
+      await reset();
+      const logins = (await nativeTargets()).filter((t) => t === 'login').length;
+      const root = await openCourseDetail(page, view('teacher'), account, { courseid: '100002' });
+      const cards = root.getByTestId('teacher-card');
+      await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(2);
+      await cards.first().scrollIntoViewIfNeeded();
+      await cards.first().click();
+      const dialog = frame().getByTestId('teacher-intro-dialog');
+      await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(1);
+      await expect.poll(() => dialog.getByTestId('teacher-dialog-name').textContent(), { timeout: 5000 }).toBe('李晓峰');
+      expect(await dialog.getByTestId('teacher-dialog-consult').textContent()).toBe('咨询这位老师');
+      if (account === null) await shoot(dialog, 'teacher');
+      await dialog.getByTestId('teacher-dialog-consult').click();
+      await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
+      if (account === null) {
+        await expect.poll(async () => (await nativeTargets()).filter((t) => t === 'login').length, { timeout: 10_000 }).toBe(logins + 1);
+      } else {
+        await expect.poll(() => frame().getByTestId('new-contact-dialog').count(), { timeout: 10_000 }).toBe(1);
+        expect((await nativeTargets()).filter((t) => t === 'login').length).toBe(logins);
+        await frame().getByTestId('contact-dialog-close').click();
+        await expect.poll(() => frame().getByTestId('new-contact-dialog').count(), { timeout: 10_000 }).toBe(0);
+      }
+    }
+  });
+
+  it.each<[string, StandardMap, string, Record<string, unknown>]>([
+    ['mibo_share_dialog', { course_id: '100001', mibo: JSON.stringify({ type: '1', title: '学习群', content: '进群交流', mibo_num: [61234567] }) }, 'openMibo', { mibo: '61234567', isGroup: 1 }],
+    ['plx_mini_share_dialog', { course_id: '100001' }, 'launchPlxMiniProgram', { path: 'pages/contact-guide/contact-guide?unum=3184620157&cid=100001', type: null }],
+    ['qyplx_mini_share_dialog', { course_id: '100001', scene_id: 2 }, 'launchPlxMiniProgram', { type: null }],
+  ])('"%s" sends its chat-app call and closes', async (route, args, method, expected) => {
+    await reset();
+    await page.evaluate(() => window.devhost.login('student-a'));
+    const root = await showRoute(route, args);
+    const button = root.getByTestId('share-dialog-button');
+    await expect.poll(() => button.count(), { timeout: 10_000 }).toBe(1);
+    await shoot(root.locator('[role="dialog"]'), route);
+    await button.click();
+    await expect.poll(async () => (await recorded(method)).length, { timeout: 10_000 }).toBe(1);
+    expect((await recorded(method))[0]).toMatchObject(expected);
+    await expect.poll(() => button.count(), { timeout: 10_000 }).toBe(0);
+  });
+
+  it('the category page\'s "showRobotDialog" opens the assistant dialog; its button launches the mini program', async () => {
+    await reset();
+    await page.evaluate(() => window.devhost.login('student-a'));
+    const hv = view('training');
+    await page.evaluate(async (name) => {
+      await window.devhost.addHostView(name, [{ routeName: 'training' }]);
+      await window.devhost.selectHostView(name);
+    }, hv);
+    await expect.poll(() => frame().locator(`[data-host-view="${hv}"] [data-testid="category-page"]`).count(), { timeout: 10_000 }).toBe(1);
+    await page.evaluate(() => window.devhost.waitIdle());
+    const model = platform === 'android' ? 'VOG-AL10' : '';
+    await page.evaluate((m) => window.devhostChatApps.setDeviceModel(m), model);
+    await page.evaluate((cid) => window.devhost.broadcast('showRobotDialog', { cid: Number(cid), tid: 204011, aid: 30001, scene: 3, type: 1, isRemind: 1, page: 'training' }), HELPER_COURSE);
+    const dialog = frame().getByTestId('course-helper-dialog');
+    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(1);
+    expect(await dialog.getByTestId('course-helper-button').textContent()).toBe('添加课程小助手');
+    await shoot(dialog, 'assistant');
+    await dialog.getByTestId('course-helper-button').click();
+    await expect.poll(async () => (await recorded('launchPlxMiniProgram')).length, { timeout: 10_000 }).toBe(1);
+    const [launch] = await recorded('launchPlxMiniProgram');
+    expect(String(launch!.path)).toMatch(/^pages\/robot-guide\/robot-guide\?unum=3184620157&cid=990401&componentId=11&robotSceneId=3&/);
+    expect(launch!.type).toBe(0);
+    if (platform === 'android') {
+      // That phone's chat app hands the page back later: the dialog waits for the resume.
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await dialog.count()).toBe(1);
+      await page.evaluate(() => window.devhostChatApps.lifecycle('coursehelperdialog', 'resumed'));
+    }
+    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(async () => (await page.evaluate(() => window.devhost.log().map((e) => e.text))).some((t) => t.includes('coursetask?courseid=990401')), { timeout: 10_000 }).toBe(true);
+  });
+});

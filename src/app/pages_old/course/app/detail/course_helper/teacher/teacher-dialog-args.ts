@@ -1,0 +1,75 @@
+// The arguments of the two teacher introduction dialogs, read once when a dialog is made. The
+// ordinary dialog's texts come as URL-safe Base64 of UTF-8; the salary dialog's, the cover and
+// the consult wording as URI-component encoded text (see `teacherDialogArgs`).
+import { logE } from '../../../../../../../common/kernel/logger';
+import { ServiceHosts } from '../../../../../../../common/network/service-hosts';
+import { OPEN_PAGE } from '../../../../../../../common/route/link-query';
+import type { StandardValue } from '../../../../../../../platform/codec';
+import { isStandardMap } from '../../../../../../../platform/codec';
+import { StringConvertUtil } from '../../../../../../utils/string-convert-util';
+
+const TAG = 'CourseDetailContentTeacherDialog';
+
+export interface TeacherDialogArgs {
+  teacherId: string;
+  teacherName: string;
+  teacherTitle: string;
+  teacherIntroduce: string;
+  teacherCoverUrl: string;
+  courseId: string;
+  agencyId: string;
+  isTeacherIntroDialogShowContact: boolean;
+  contactEntranceWording: string;
+  pageImpressionId: string | null;
+}
+
+function text(v: StandardValue | undefined): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'bigint') return String(v);
+  return '';
+}
+
+/** The decoded Base64 text; an argument that is not Base64 of UTF-8 shows as empty (logged). */
+export function decodeBase64Arg(key: string, v: string): string {
+  if (v === '') return '';
+  try {
+    return StringConvertUtil.decodeBase64(v);
+  } catch (e) {
+    logE(TAG, `"${key}" is not Base64 of UTF-8: ${e instanceof Error ? e.message : String(e)}`);
+    return '';
+  }
+}
+
+/** The text once URI-component decoded; a text that is not an encoding stays as it is. */
+export function decodeUriArg(v: string): string {
+  try {
+    return decodeURIComponent(v);
+  } catch {
+    return v;
+  }
+}
+
+export function readTeacherDialogArgs(raw: StandardValue | undefined, salary: boolean): TeacherDialogArgs {
+  const args = isStandardMap(raw ?? null) ? (raw as Record<string, StandardValue>) : {};
+  const body = (key: string) => (salary ? decodeUriArg(text(args[key])) : decodeBase64Arg(key, text(args[key])));
+  const flag = args.isTeacherIntroDialogShowContact;
+  const impression = text(args.impressionid);
+  return {
+    teacherId: salary ? '' : text(args.teacherId),
+    teacherName: body('teacherName'),
+    teacherTitle: body('teacherTitle'),
+    teacherIntroduce: body('teacherIntroduce'),
+    teacherCoverUrl: decodeUriArg(text(args.teacherCoverUrl)),
+    courseId: text(args.courseId),
+    agencyId: text(args.agencyId),
+    isTeacherIntroDialogShowContact: flag === true || flag === 1,
+    contactEntranceWording: decodeUriArg(text(args.contactEntranceWording)),
+    pageImpressionId: impression === '' ? null : impression,
+  };
+}
+
+/** The teacher's page in the host's teacher view; the page address encoded as one value. */
+export function teacherPageLink(teacherId: string): string {
+  const page = `${ServiceHosts.scheme}://${ServiceHosts.get().mobileWeb}/m-core/teacher.html?_bid=167&tid=${encodeURIComponent(teacherId)}`;
+  return `${OPEN_PAGE}/teacheragencyoriginpage?_bid=167&url=${encodeURIComponent(page)}`;
+}

@@ -1,0 +1,146 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../../../test/support/native/fake-host';
+import { channelRegistry } from '../../../../../../../platform/channels';
+import type { StandardMap } from '../../../../../../../platform/codec';
+import { Navigator, NavigatorController } from '../../../../../../../platform/navigator';
+import { NativeChannel } from '../../../../../../../common/channel/native-channel';
+import * as logger from '../../../../../../../common/kernel/logger';
+import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
+import { AccountManager, AccountType } from '../../../../../../../common/native/account-manager';
+import { StringConvertUtil } from '../../../../../../utils/string-convert-util';
+import { ContactUtil } from '../contact-util';
+import build from '../course-helper-dialogs-page';
+import { readTeacherDialogArgs, teacherPageLink } from './teacher-dialog-args';
+
+let host: FakeHost;
+
+beforeEach(() => {
+  host = fakeHost({
+    'Navigator.dismiss': () => null,
+    'Navigator.push': () => null,
+    'Report.report': () => null,
+    'Login.isIgnoreLogin': () => false,
+  });
+  PlatformUtils.setPlatformForTest('android');
+  AccountManager.instance.accountType = AccountType.mobile;
+  AccountManager.instance.unum = '10086';
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  cleanup();
+  closeFakeHosts();
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
+  PlatformUtils.resetForTest();
+  AccountManager.instance.accountType = AccountType.invalid;
+});
+
+const b64 = (t: string) => StringConvertUtil.convertBase64(t);
+const ARGS: StandardMap = {
+  teacherId: '5001',
+  teacherName: b64('王老师'),
+  teacherTitle: b64('高级数据分析师'),
+  teacherIntroduce: b64('十年行业经验'),
+  teacherCoverUrl: encodeURIComponent('https://img.example/t.png?a=1&amp;b=2'),
+  courseId: '100001',
+  agencyId: '3001',
+  isTeacherIntroDialogShowContact: true,
+  contactEntranceWording: '',
+  impressionid: 'imp',
+};
+
+function open(route: string, args: StandardMap): NavigatorController {
+  const nav = new NavigatorController([{ name: '/', build: () => <div data-testid="page-below" /> }]);
+  render(<Navigator controller={nav} />);
+  act(() => void nav.push({ name: `/${route}`, opaque: false, build: () => build(route, args) }));
+  return nav;
+}
+
+const settle = () => act(() => host.settle());
+const hostArgs = (key: string) => host.callsTo(key).map((c) => c.args as StandardMap);
+const later = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+describe('the teacher introduction dialogs', () => {
+  it('the ordinary dialog decodes its Base64 texts; the cover with "&amp;" is shown with "&" and unresized', () => {
+    open('teacher_intro_dialog', ARGS);
+    expect(screen.getByTestId('teacher-dialog-name').textContent).toBe('王老师');
+    expect(screen.getByTestId('teacher-dialog-title').textContent).toBe('高级数据分析师');
+    expect(screen.getByTestId('teacher-dialog-intro').textContent).toBe('十年行业经验');
+    expect(screen.getByTestId('detail-round-image').dataset.url).toBe('https://img.example/t.png?a=1&b=2');
+    expect(screen.getByText('咨询老师详细情况')).toBeTruthy();
+  });
+
+  it.each<[string, string]>([
+    ['not Base64', '@@@'],
+    ['Base64 of bytes that are not UTF-8', 'gA'],
+  ])('an argument %s shows an empty text, logged', (_n, bad) => {
+    const logged = vi.spyOn(logger, 'logE');
+    expect(readTeacherDialogArgs({ teacherName: bad }, false).teacherName).toBe('');
+    expect(logged).toHaveBeenCalledWith('CourseDetailContentTeacherDialog', expect.stringContaining('teacherName'));
+  });
+
+  it('the salary dialog shows the same Base64 text undecoded and URI-encoded texts decoded', () => {
+    open('salary_teacher_intro_dialog', { ...ARGS, teacherTitle: encodeURIComponent('首席 讲师&顾问'), contactEntranceWording: encodeURIComponent('问问老师') });
+    expect(screen.getByTestId('teacher-dialog-name').textContent).toBe(b64('王老师'));
+    expect(screen.getByTestId('teacher-dialog-title').textContent).toBe('首席 讲师&顾问');
+    expect(screen.getByText('问问老师')).toBeTruthy();
+    expect(screen.getByText('讲师资质真实性已通过Vorsa审核确认')).toBeTruthy();
+  });
+
+  it('a tap on the title does nothing; a tap on the row closes and opens the teacher page, encoded', async () => {
+    const nav = open('teacher_intro_dialog', ARGS);
+    fireEvent.click(screen.getByTestId('teacher-dialog-title'));
+    await later(10);
+    expect(nav.stack.length).toBe(2);
+    expect(hostArgs('Navigator.push')).toEqual([]);
+    fireEvent.click(screen.getByTestId('teacher-dialog-name'));
+    await later(10);
+    expect(nav.stack.length).toBe(1);
+    const link = String(hostArgs('Navigator.push')[0]?.uri);
+    expect(link.startsWith(teacherPageLink('5001'))).toBe(true);
+    expect(new URL(link).searchParams.get('url')).toMatch(/\/m-core\/teacher\.html\?_bid=167&tid=5001$/);
+  });
+
+  it('the consult entry of a guest closes and opens the login page; no contact request', async () => {
+    AccountManager.instance.accountType = AccountType.visitor;
+    const request = vi.spyOn(ContactUtil, 'requestContactInfo').mockResolvedValue(undefined);
+    const nav = open('teacher_intro_dialog', ARGS);
+    fireEvent.click(screen.getByTestId('teacher-dialog-consult'));
+    await settle();
+    expect(nav.stack.length).toBe(1);
+    expect(String(hostArgs('Navigator.push')[0]?.uri)).toMatch(/^quenloedu:\/\/openpage\/login/);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it.each(['teacher_intro_dialog', 'salary_teacher_intro_dialog'])('%s: a learner\'s consult asks the contact flow of scene 1, touch point 3', async (route) => {
+    const request = vi.spyOn(ContactUtil, 'requestContactInfo').mockResolvedValue(undefined);
+    open(route, ARGS);
+    fireEvent.click(screen.getByTestId('teacher-dialog-consult'));
+    await settle();
+    expect(request).toHaveBeenCalledWith('imp', '100001', '3001', 1, 3);
+  });
+
+  it('on iOS the consult waits for the dismissal', async () => {
+    PlatformUtils.setPlatformForTest('ios');
+    let done: (v: null) => void = () => undefined;
+    host.handlers['Navigator.dismiss'] = () => new Promise((r) => (done = r));
+    const request = vi.spyOn(ContactUtil, 'requestContactInfo').mockResolvedValue(undefined);
+    open('teacher_intro_dialog', ARGS);
+    fireEvent.click(screen.getByTestId('teacher-dialog-consult'));
+    await later(20);
+    expect(request).not.toHaveBeenCalled();
+    done(null);
+    await settle();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('the consult flag false shows no entry; an empty title hides the title line', () => {
+    open('teacher_intro_dialog', { ...ARGS, isTeacherIntroDialogShowContact: false, teacherTitle: '' });
+    expect(screen.queryByTestId('teacher-dialog-consult')).toBeNull();
+    expect(screen.queryByTestId('teacher-dialog-title')).toBeNull();
+  });
+});
