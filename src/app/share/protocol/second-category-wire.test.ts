@@ -2,14 +2,10 @@ import { create, fromBinary, isFieldSet } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import {
   GetSecondCatIndexReqSchema,
-  GetSecondCatIndexRspSchema,
   SecondCatLiveCourse_LiveCourseDataSchema,
   SecondCatTopArea_Cat3rdSchema,
 } from './gen/com.quenlo.pbgetsecondcategory_pb';
-import { buildSecondCatIndexRequest, isAdvertisedLiveLesson, secondCatSections } from './second-category-wire';
-
-const lessons = (n: number) => Array.from({ length: n }, (_, i) => ({ courseId: 100001 + i, isLive: 1 }));
-const courses = (n: number) => Array.from({ length: n }, (_, i) => ({ courseId: 100001 + i }));
+import { buildSecondCatIndexRequest, isAdvertisedLiveLesson } from './second-category-wire';
 
 describe('"CourseList.GetSecondCatIndex"', () => {
   it('sets only the page fields, and the version once known', () => {
@@ -19,45 +15,6 @@ describe('"CourseList.GetSecondCatIndex"', () => {
     expect(set).toEqual(['category2nd', 'platform', 'accountType', 'a3', 'appVersion']);
     const unknown = buildSecondCatIndexRequest({ category2nd: 2035, platform: 2, accountType: 0 });
     expect(isFieldSet(unknown, GetSecondCatIndexReqSchema.field.appVersion)).toBe(false);
-  });
-
-  it.each([
-    [2, false, 0],
-    [3, true, 3],
-  ])('shows a live section of %i lessons: %s', (n, shown, count) => {
-    const rsp = create(GetSecondCatIndexRspSchema, { liveCourse: { displayInfo: { display: 1 }, data: lessons(n) } });
-    const s = secondCatSections(rsp);
-    expect(s.length > 0).toBe(shown);
-    expect(s[0]?.kind === 'liveCourse' ? s[0].items.length : 0).toBe(count);
-  });
-
-  it('shows at most maxDisplayNum entries', () => {
-    const rsp = create(GetSecondCatIndexRspSchema, { liveCourse: { displayInfo: { display: 1, maxDisplayNum: 2 }, data: lessons(3) } });
-    const [live] = secondCatSections(rsp);
-    expect(live?.kind === 'liveCourse' && live.items.length).toBe(2);
-  });
-
-  it('orders sections by display order and leaves out those with display 0', () => {
-    const rsp = create(GetSecondCatIndexRspSchema, {
-      liveCourse: { displayInfo: { display: 1, order: 4 }, data: lessons(3) },
-      ranking: { displayInfo: { display: 1, order: 1 }, rankingList: [{ courses: courses(3) }] },
-      channelCard: { displayInfo: { display: 1, order: 2, title: '热门频道' }, channelCardList: courses(3) },
-      secondCatTrainingCampCourse: { displayInfo: { display: 0, order: 0 }, data: courses(5) },
-    });
-    expect(secondCatSections(rsp).map((s) => s.kind)).toEqual(['ranking', 'channelCard', 'liveCourse']);
-  });
-
-  it('keeps only ranking lists of at least three courses, and drops the section without any', () => {
-    const rsp = create(GetSecondCatIndexRspSchema, {
-      ranking: {
-        displayInfo: { display: 1 },
-        rankingList: [courses(2), courses(5), courses(1)].map((c, i) => ({ rankingInfo: { id: i }, courses: c })),
-      },
-    });
-    const [ranking] = secondCatSections(rsp);
-    expect(ranking?.kind === 'ranking' && ranking.lists.map((l) => l.rankingInfo?.id)).toEqual([1]);
-    const none = create(GetSecondCatIndexRspSchema, { ranking: { displayInfo: { display: 1 }, rankingList: [{ courses: courses(2) }] } });
-    expect(secondCatSections(none)).toEqual([]);
   });
 
   it('treats a live lesson whose advertisement id is 0 as ordinary', () => {

@@ -167,7 +167,11 @@ export function EmptyPage() {
   );
 }
 
+/** Builds the view of one position; the second-level feed gives its own cards. */
+export type RowBuilder = (index: number, items: readonly TrainingAllCourseItem[], bean: TrainingReportBean, chips: readonly TrainingCategoryLabel[], screenHeight: number) => ReactNode;
+
 interface RowProps {
+  build: RowBuilder;
   index: number;
   /** Compared by the memo: a row is built again only when its own item changes. */
   item: TrainingAllCourseItem | undefined;
@@ -179,10 +183,10 @@ interface RowProps {
 
 /** One position's card: a measured row or a moved window does not build the cards again. */
 const ListRow = memo(
-  function ListRow({ index, items, reportBean, chips, screenHeight }: RowProps) {
-    return <>{buildListItemByIndex(index, items, reportBean, chips, screenHeight)}</>;
+  function ListRow({ build, index, items, reportBean, chips, screenHeight }: RowProps) {
+    return <>{build(index, items, reportBean, chips, screenHeight)}</>;
   },
-  (a, b) => a.index === b.index && a.item === b.item && a.reportBean === b.reportBean && a.chips === b.chips && a.screenHeight === b.screenHeight && (a.index < a.items.length) === (b.index < b.items.length),
+  (a, b) => a.build === b.build && a.index === b.index && a.item === b.item && a.reportBean === b.reportBean && a.chips === b.chips && a.screenHeight === b.screenHeight && (a.index < a.items.length) === (b.index < b.items.length),
 );
 
 interface ListProps {
@@ -192,21 +196,26 @@ interface ListProps {
   scrollRef: RefObject<HTMLDivElement | null>;
   /** False for a tab the pager keeps away from the shown one: it mounts no rows. */
   active: boolean;
+  /** Another list's cards: their views, first height guesses and which rows are measured. */
+  rows?: { build: RowBuilder; estimate: typeof itemHeight; measured: typeof isMeasuredRow };
 }
 
 function sameItems(a: ListProps, b: ListProps): boolean {
-  if (a.active !== b.active || a.chips !== b.chips || a.reportBean !== b.reportBean || a.items.length !== b.items.length) return false;
+  if (a.rows !== b.rows || a.active !== b.active || a.chips !== b.chips || a.reportBean !== b.reportBean || a.items.length !== b.items.length) return false;
   return a.items.every((x, i) => x === b.items[i]);
 }
 
-function AllCoursesList({ items, reportBean, chips, scrollRef, active }: ListProps) {
+function AllCoursesList({ items, reportBean, chips, scrollRef, active, rows }: ListProps) {
+  const build = rows?.build ?? buildListItemByIndex;
+  const estimate = rows?.estimate ?? itemHeight;
+  const isMeasured = rows?.measured ?? isMeasuredRow;
   const box = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   const screenHeight = AppUtil.screenHeight;
   const virtualizer = useVirtualizer({
     count: items.length + 1,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => itemHeight(items, i, screenHeight),
+    estimateSize: (i) => estimate(items, i, screenHeight),
     overscan: ALL_COURSE_OVERSCAN,
     scrollMargin: margin,
     enabled: active,
@@ -232,10 +241,10 @@ function AllCoursesList({ items, reportBean, chips, scrollRef, active }: ListPro
   return (
     <div ref={box} data-testid="all-course-list" data-count={items.length} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {shown.map((v) => {
-        const measured = isMeasuredRow(items, v.index);
+        const measured = isMeasured(items, v.index);
         return (
           <div key={v.key} data-index={v.index} ref={measured ? virtualizer.measureElement : undefined} style={{ position: 'absolute', left: 0, right: 0, top: v.start - margin, height: measured ? undefined : v.size }}>
-            <ListRow index={v.index} item={items[v.index]} items={items} reportBean={reportBean} chips={chips} screenHeight={screenHeight} />
+            <ListRow build={build} index={v.index} item={items[v.index]} items={items} reportBean={reportBean} chips={chips} screenHeight={screenHeight} />
           </div>
         );
       })}

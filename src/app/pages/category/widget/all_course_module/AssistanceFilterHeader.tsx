@@ -64,7 +64,20 @@ export function filterCountOf(controller: Pick<TrainingCourseController, 'cateId
   return TrainingFilterDataMgr.shared.getlabelDataMgr(controller.cateId).getSelectedCount(bundle);
 }
 
-export function AssistanceFilterHeader({ onSelected, reportBean, controller, isSecondCategory = false }: { onSelected: (o: AssistanceFilter) => void; reportBean: TrainingReportBean; controller: TrainingCourseController; isSecondCategory?: boolean }) {
+export function AssistanceFilterHeader({
+  onSelected,
+  reportBean,
+  controller,
+  isSecondCategory = false,
+  onFilterExposure,
+}: {
+  onSelected: (o: AssistanceFilter) => void;
+  reportBean: TrainingReportBean;
+  controller: TrainingCourseController;
+  isSecondCategory?: boolean;
+  /** The filter entry's exposure report of a page with its own analytics (the second-level page). */
+  onFilterExposure?: () => void;
+}) {
   const [logic] = useState(() => new AssistanceFilterHeaderLogic());
   const [, redraw] = useState(0);
   logic.checkResetStateIfNeed(controller);
@@ -88,7 +101,7 @@ export function AssistanceFilterHeader({ onSelected, reportBean, controller, isS
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {exposed(AssistanceFilter.price, <FilterButton option={AssistanceFilter.price} selected={logic.current === AssistanceFilter.price} trailing={<PriceIcon direction={logic.direction} />} onTap={tap} />)}
         <div style={{ width: 1, height: 12, background: '#e1e3e8', margin: '0 12px' }} />
-        <ExposureDetector exposureKey="assistance_filter" onExposure={() => TrainingReport.reportExposure('course_filter', reportBean.tabArgs)}>
+        <ExposureDetector exposureKey="assistance_filter" onExposure={onFilterExposure ?? (() => TrainingReport.reportExposure('course_filter', reportBean.tabArgs))}>
           <FilterButton
             option={AssistanceFilter.filter}
             selected={count >= 1}

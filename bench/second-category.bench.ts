@@ -1,0 +1,158 @@
+// The second-level category page (route "secondCategoryPage", showcase category 2111) in real
+// Chromium through the demo host: route to the first course card shown, in interleaved pairs with
+// the static cold page of the benchmark's own (its cards shown after one request, bench/pages);
+// over a scripted scroll of the list with 200 cards loaded (the scenario "second_category_long_list"), the frame interval p95 beside static
+// cards of the same content, long animation frames over 50 ms, and the most body nodes. Figures only.
+
+import type { Frame, Locator, Page } from 'playwright-core';
+import { startEmulator } from '../emulator/server';
+import { SECOND_CATEGORY_LONG_LIST } from '../emulator/fixtures/second-category';
+import { launchChromium } from '../e2e/support/chromium';
+import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
+import { moduleFrame, quantile, scriptedScroll, single, staticTimeToShown } from './support/demo-host-page';
+
+const PAIRS = 5;
+const ARGS = { id: '2111', name: 'IT认证', mt: '1001' };
+const CARD = '[data-card="second-course"]';
+
+async function routeToFirstCard(page: Page, view: string): Promise<number> {
+  const t0 = Date.now();
+  await page.evaluate(
+    async ([name, args]) => {
+      const d = (window as unknown as { devhost: { addHostView(n: string, r: unknown[]): Promise<void>; selectHostView(n: string): Promise<void> } }).devhost;
+      await d.addHostView(name as string, [{ routeName: 'secondCategoryPage', args }]);
+      await d.selectHostView(name as string);
+    },
+    [view, ARGS] as const,
+  );
+  await moduleFrame(page).locator(`[data-host-view="${view}"] ${CARD}`).first().waitFor({ state: 'visible', timeout: 30_000 });
+  return Date.now() - t0;
+}
+
+async function mostNodesOverList(scroller: Locator): Promise<number> {
+  return scroller.evaluate(
+    (el) =>
+      new Promise<number>((ok) => {
+        let most = 0;
+        el.scrollTo({ top: 0 });
+        const step = () => {
+          most = Math.max(most, document.body.getElementsByTagName('*').length);
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return ok(most);
+          el.scrollBy({ top: el.clientHeight });
+          requestAnimationFrame(() => requestAnimationFrame(step));
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+async function longFramesDuring(f: Frame, run: () => Promise<unknown>): Promise<number> {
+  await f.evaluate(() => {
+    const g = globalThis as unknown as { __longFrames: number[]; __loaf?: PerformanceObserver };
+    g.__longFrames = [];
+    try {
+      g.__loaf = new PerformanceObserver((l) => l.getEntries().forEach((e) => e.duration > 50 && g.__longFrames.push(e.duration)));
+      g.__loaf.observe({ type: 'long-animation-frame', buffered: false });
+    } catch {
+      // A browser without the entry type counts none.
+    }
+  });
+  await run();
+  return f.evaluate(() => {
+    const g = globalThis as unknown as { __longFrames: number[]; __loaf?: PerformanceObserver };
+    g.__loaf?.disconnect();
+    return g.__longFrames.length;
+  });
+}
+
+/** The rows the list shows now, copied as plain markup and repeated to `count` rows in a view of the list's size. */
+async function staticCopy(f: Frame, scroller: Locator, count: number): Promise<Locator> {
+  await scroller.evaluate((el, n) => {
+    const rows = [...el.querySelectorAll('[data-testid="all-course-list"] > div')].map((r) => {
+      const copy = r.cloneNode(true) as HTMLElement;
+      copy.style.position = 'relative';
+      copy.style.top = '0';
+      return copy.outerHTML;
+    });
+    const box = el.getBoundingClientRect();
+    const view = document.createElement('div');
+    view.id = 'bench-static-cards';
+    Object.assign(view.style, { position: 'fixed', left: `${box.left}px`, top: `${box.top}px`, width: `${box.width}px`, height: `${box.height}px`, overflowY: 'auto', background: '#fff', zIndex: '9999' });
+    const out: string[] = [];
+    for (let i = 0; i < n; i++) out.push(rows[i % rows.length]!);
+    view.innerHTML = out.join('');
+    document.body.appendChild(view);
+  }, count);
+  return f.locator('#bench-static-cards');
+}
+
+async function main() {
+  const pages = staticPagesDir();
+  const emu = await startEmulator({ port: 0, quiet: true, extraStatic: pages.extraStatic });
+  emu.scenarios.add(SECOND_CATEGORY_LONG_LIST);
+  const { browser, close } = await launchChromium();
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await page.goto(`${emu.url}/devhost/?platform=android`);
+    await page.waitForFunction(() => 'devhost' in window);
+    const devhost = <T>(fn: string, ...a: unknown[]) => page.evaluate(([f, rest]) => (window as unknown as Record<string, Record<string, (...x: unknown[]) => Promise<T>>>).devhost[f as string]!(...(rest as unknown[])), [fn, a] as const);
+    await devhost('ready');
+    await devhost('login', 'student-a');
+    await devhost('waitIdle');
+    // A warm-up open: the page's chunk is loaded, as for a module already started.
+    await routeToFirstCard(page, 'WARMUP');
+    await devhost('removeHostView', 'WARMUP');
+    await devhost('waitIdle');
+
+    const module: number[] = [];
+    const still: number[] = [];
+    for (let i = 0; i < PAIRS; i++) {
+      still.push(await staticTimeToShown(page, `${STATIC_PREFIX}/home-cold.html?d=0`, '.card'));
+      module.push(await routeToFirstCard(page, `SC${i}`));
+      await devhost('waitIdle');
+      if (i < PAIRS - 1) await devhost('removeHostView', `SC${i}`);
+    }
+    const m = quantile(module, 0.5);
+    const s = quantile(still, 0.5);
+    single('Chromium: second-level page route to first card, median of interleaved pairs (ms)', 'ms', [
+      ['second-level page', m],
+      ['static page + one request', s],
+    ]);
+    single('Chromium: second-level page first card against the static page', 'ratio', [['second-level / static', m / s]]);
+
+    const f = moduleFrame(page);
+    const view = `SC${PAIRS - 1}`;
+    const scroller = f.locator(`[data-host-view="${view}"] [data-testid="second-category-scroll"]`);
+    const list = f.locator(`[data-host-view="${view}"] [data-testid="all-course-list"]`);
+    let count = Number(await list.getAttribute('data-count'));
+    for (let i = 0; i < 20 && count < 200; i++) {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await devhost('waitIdle');
+      count = Number(await list.getAttribute('data-count'));
+    }
+    const most = await mostNodesOverList(scroller);
+    single(`Chromium: second-level page most body nodes over the list (${count} cards)`, 'nodes', [['most over the list', most]]);
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await devhost('waitIdle');
+    let frames = { scroll: [] as number[], idle: [] as number[] };
+    const longFrames = await longFramesDuring(f, async () => (frames = await scriptedScroll(scroller)));
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    const copy = await staticCopy(f, scroller, 200);
+    const plain = await scriptedScroll(copy);
+    const p95 = quantile(frames.scroll, 0.95);
+    const staticP95 = quantile(plain.scroll, 0.95);
+    single('Chromium: second-level list frame interval p95 over a 5 s scroll (ms)', 'ms', [
+      ['scroll', p95],
+      ['static cards', staticP95],
+    ]);
+    single('Chromium: second-level scroll p95 against static cards', 'ratio', [['second-level / static', p95 / staticP95]]);
+    single('Chromium: second-level long animation frames over 50 ms during the scroll', 'frames', [['second-level', longFrames]]);
+  } finally {
+    await close();
+    await emu.close();
+    pages.remove();
+  }
+}
+
+await main();

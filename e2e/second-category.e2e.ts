@@ -1,0 +1,246 @@
+// The second-level category page (route "secondCategoryPage") in the demo host, on both
+// platforms: opened by the host and from the category page's shortcut grid, the transition view,
+// the icon grid, the pinned sort bar, a price sort, paging, an advertiser's card, the feedback
+// dialog, the older page for another A/B group, and the error view with its retry.
+import { fromBinary } from '@bufbuild/protobuf';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { AllCoursesFeedsReqSchema, type AllCoursesFeedsReq } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+// An emulator of this file's own: its faults reach no other test file.
+let emu: Emulator;
+const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
+
+beforeAll(async () => {
+  emu = await startEmulator({ port: 0, quiet: true });
+  ({ browser, close } = await launch());
+});
+
+afterAll(async () => {
+  await close?.();
+  await emu?.close();
+});
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+const ARGS = { id: '2111', name: 'IT认证', mt: '1001' };
+
+async function post(path: string, body: unknown): Promise<void> {
+  await fetch(`${emu.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+const setFault = (target: string, fault: Record<string, unknown>) => post('/__test/faults', { target, fault });
+
+async function requestsSince(since: number, cmd: string): Promise<Array<{ cmd: string; body: string }>> {
+  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; cmd: string; body: string }>;
+  return all.filter((r) => r.at >= since && r.cmd.endsWith(cmd));
+}
+
+const feedsSince = async (since: number): Promise<AllCoursesFeedsReq[]> => (await requestsSince(since, 'AllCoursesFeeds')).map((r) => fromBinary(AllCoursesFeedsReqSchema, Buffer.from(r.body, 'base64')));
+
+const hostLog = (page: Page) => page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`));
+
+function secondPage(page: Page, view: string) {
+  return moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="second-category-page"]`);
+}
+
+async function openSecond(page: Page, view: string, args: Record<string, unknown> = ARGS): Promise<void> {
+  await page.evaluate(
+    async ([name, a]) => {
+      await window.devhost.addHostView(name as string, [{ routeName: 'secondCategoryPage', args: a as Record<string, string> }]);
+      await window.devhost.selectHostView(name as string);
+    },
+    [view, args] as const,
+  );
+}
+
+describe.each(['android', 'ios'] as const)('the second-level category page on %s', (platform) => {
+  let page: Page;
+  let frame: FrameLocator;
+
+  beforeAll(async () => {
+    page = await openDemoHost(browser, `?platform=${platform}`);
+    frame = moduleFrame(page);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+  });
+
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it('shows the transition view, then the icon grid, the sort bar and the cards; the body asks for the modules no second time', async () => {
+    await setFault('CourseList.GetSecondCatIndex', { delayMs: 600 });
+    const since = Date.now();
+    await openSecond(page, 'SC');
+    const root = secondPage(page, 'SC');
+    await root.getByTestId('home-trans-animation').waitFor({ state: 'visible' });
+    await setFault('CourseList.GetSecondCatIndex', {});
+    await root.getByTestId('second-sort-bar').waitFor({ state: 'visible' });
+    await expect(root.getByTestId('second-category-title').textContent()).resolves.toBe('IT认证');
+    await expect(root.getByTestId('king-kong').getAttribute('data-rows')).resolves.toBe('2');
+    await expect(root.getByTestId('king-kong-item').count()).resolves.toBe(11);
+    await root.getByTestId('king-kong-indicator').waitFor({ state: 'visible' });
+    await expect.poll(() => root.locator('[data-card="second-course"]').count()).toBeGreaterThan(2);
+    await idle(page);
+    expect(await requestsSince(since, 'GetSecondCatIndex')).toHaveLength(1);
+    const first = await feedsSince(since);
+    expect(first.map((r) => [r.industry1st, r.industry2nd, r.startIndex, r.sourceType])).toEqual([[1001, 2111, 1, 2]]);
+    // The advertisement and the card kind the page does not draw are left out of the shown list.
+    const types = await root.locator('[data-card="second-course"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-index')));
+    expect(types.slice(0, 3)).toEqual(['0', '1', '2']);
+  });
+
+  it('scrolling pins the bar; 价格 reloads sorted; the end of the list asks for the next page', async () => {
+    const root = secondPage(page, 'SC');
+    const scroll = root.getByTestId('second-category-scroll');
+    const bar = root.getByTestId('second-sort-bar');
+    const start = await scroll.evaluate((el) => Number(el.dataset.stickyStart));
+    expect(start).toBe(179);
+    // Let go past 0.35 of the 12-high band: on to its end, pinned; a quarter into it: back to its start.
+    const offset = () => scroll.evaluate((el) => Math.round(el.scrollTop));
+    await scroll.evaluate((el, top) => el.scrollTo({ top }), start + 7);
+    await expect.poll(offset).toBe(start + 12);
+    await expect.poll(() => bar.getAttribute('data-sticky')).toBe('1');
+    await scroll.evaluate((el, top) => el.scrollTo({ top }), start + 3);
+    await expect.poll(offset).toBe(start);
+    await expect.poll(() => bar.getAttribute('data-sticky')).toBe('0');
+    await scroll.evaluate((el, top) => el.scrollTo({ top }), start + 200);
+    await expect.poll(() => bar.getAttribute('data-sticky')).toBe('1');
+    const pinned = await bar.evaluate((el) => el.getBoundingClientRect().top - el.closest('[data-testid="second-category-scroll"]')!.getBoundingClientRect().top);
+    expect(Math.abs(pinned)).toBeLessThan(1);
+    await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => bar.getAttribute('data-sticky')).toBe('0');
+
+    let since = Date.now();
+    await bar.getByTestId('sort-price').click();
+    await expect.poll(async () => (await feedsSince(since)).map((r) => [r.sortType, r.startIndex])).toEqual([[4, 1]]);
+    await expect.poll(() => bar.getAttribute('data-sticky')).toBe('1');
+    await idle(page);
+    await bar.getByTestId('sort-comprehensive').click();
+    await idle(page);
+
+    since = Date.now();
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(async () => (await feedsSince(since)).map((r) => r.startIndex)).toContain(21);
+  });
+
+  /** Drags the list down from its top, as a finger pulls to refresh. */
+  async function pull(scroll: ReturnType<FrameLocator['locator']>) {
+    const box = (await scroll.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 25);
+    await page.mouse.up();
+  }
+
+  /** The analytics rows sent since then; a batch carries its field names once and rows of values. */
+  async function reportsSince(since: number): Promise<Array<Record<string, unknown>>> {
+    const all = (await (await fetch(`${emu.url}/__test/reports`)).json()) as Array<{ at: number; query: Record<string, string> }>;
+    return all
+      .filter((r) => r.at >= since && r.query.fields && r.query.datas)
+      .flatMap((r) => {
+        const fields = JSON.parse(r.query.fields!) as string[];
+        return (JSON.parse(r.query.datas!) as unknown[][]).map((row) => Object.fromEntries(fields.map((f, i) => [f, row[i]])));
+      });
+  }
+
+  it('a pull-down reloads the modules, reports the refresh, restarts the feed and lets the cards report again; a failed one keeps the page', async () => {
+    const root = secondPage(page, 'SC');
+    const scroll = root.getByTestId('second-category-scroll');
+    await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+    await idle(page);
+    let since = Date.now();
+    await pull(scroll);
+    await expect.poll(async () => (await requestsSince(since, 'GetSecondCatIndex')).length).toBe(1);
+    await expect.poll(async () => (await feedsSince(since)).map((r) => r.startIndex)).toContain(1);
+    await idle(page);
+    const refreshes = async () => (await reportsSince(since)).filter((q) => q.page === 'cate_index' && (q.action === 'pagepaint' || q.action === 'pageview')).map((q) => [q.action, q.json]);
+    await expect.poll(refreshes).toEqual([['pagepaint', '{"pagerequest":"1"}'], ['pageview', '{"pagerequest":"1"}']]);
+    await expect.poll(async () => (await reportsSince(since)).some((q) => q.module === 'course_list' && q.action === 'exposure' && q.position === '0')).toBe(true);
+    await setFault('CourseList.GetSecondCatIndex', { status: 500 });
+    since = Date.now();
+    await pull(scroll);
+    await expect.poll(async () => (await requestsSince(since, 'GetSecondCatIndex')).length).toBe(1);
+    await idle(page);
+    await setFault('CourseList.GetSecondCatIndex', {});
+    await expect(root.getByTestId('king-kong-item').count()).resolves.toBe(11);
+    await expect(root.getByTestId('second-sort-bar').isVisible()).resolves.toBe(true);
+  });
+
+  it('an advertiser card opens its landing link with the report values and "a3"', async () => {
+    const root = secondPage(page, 'SC');
+    await root.getByTestId('second-category-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.evaluate(() => window.devhost.clearLog());
+    await root.locator('[data-card="second-course"][data-cpa="1"]').first().getByTestId('course-name').click();
+    const pushedLanding = async () => (await hostLog(page)).find((l) => l.includes('Navigator') && l.includes('/ad/landing')) ?? '';
+    await expect.poll(pushedLanding).toMatch(/\/ad\/landing\?campaign=second_cpa&src=list&url_page=cate_index&url_module=course_list&url_position=2&.*&a3=/);
+    expect((await hostLog(page)).some((l) => l.includes('coursedetail'))).toBe(false);
+  });
+
+  it('the feedback icon opens "training_feedback_dialog", not the course; a reason removes the card', async () => {
+    const root = secondPage(page, 'SC');
+    await page.evaluate(() => window.devhost.clearLog());
+    const card = root.locator('[data-card="second-course"]').nth(2);
+    const name = (await card.getAttribute('aria-label'))!;
+    await card.getByTestId('card-feedback').click();
+    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('training_feedback_dialog'))).toBe(true);
+    expect((await hostLog(page)).some((l) => l.includes('coursedetail'))).toBe(false);
+    const dialog = frame.locator('[data-testid="training-feedback-dialog"]').last();
+    await dialog.waitFor({ state: 'visible' });
+    await dialog.getByRole('button', { name: '不感兴趣' }).click();
+    await page.evaluate(() => window.devhost.selectHostView('SC'));
+    await expect.poll(() => root.locator(`[data-card="second-course"][aria-label="${name}"]`).count()).toBe(0);
+    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('将减少此类内容推荐'))).toBe(true);
+  });
+
+  it('another A/B group opens the older page with the same name', async () => {
+    await page.evaluate(() => window.devhost.setAbValues({ edu_vorsa_cate_index_test: { testId: 'edu_vorsa_cate_index_course_A', testGrayId: 'g1' } }));
+    await idle(page);
+    await openSecond(page, 'OLD');
+    const old = frame.locator('[data-host-view="OLD"] [data-testid="second-level-category-page"]');
+    await old.waitFor({ state: 'visible' });
+    await expect(old.textContent()).resolves.toContain('IT认证');
+    // The B group shows the newer page again.
+    await page.evaluate(() => window.devhost.setAbValues({ edu_vorsa_cate_index_test: { testId: 'edu_vorsa_cate_index_course_B', testGrayId: 'g2' } }));
+    await idle(page);
+  });
+
+  it('a failing "CourseList.GetSecondCatIndex" shows 加载出错; the tap loads the page', async () => {
+    await setFault('CourseList.GetSecondCatIndex', { status: 500 });
+    await openSecond(page, 'ERR');
+    const root = secondPage(page, 'ERR');
+    const error = root.getByTestId('second-category-error');
+    await error.waitFor({ state: 'visible' });
+    await expect(error.textContent()).resolves.toContain('加载出错');
+    await setFault('CourseList.GetSecondCatIndex', {});
+    await error.getByText('加载出错').click();
+    await root.getByTestId('second-sort-bar').waitFor({ state: 'visible' });
+  });
+
+  it('route ids that are not whole numbers show 加载出错 without asking for category 0', async () => {
+    const since = Date.now();
+    await openSecond(page, 'BAD', { id: '21x1', name: '坏参数' });
+    await secondPage(page, 'BAD').getByTestId('second-category-error').waitFor({ state: 'visible' });
+    expect(await requestsSince(since, 'GetSecondCatIndex')).toHaveLength(0);
+  });
+
+  it('the category page\'s shortcut grid opens the page of its category', async () => {
+    await page.evaluate(async () => {
+      await window.devhost.addHostView('CAT', [{ routeName: 'training' }]);
+      await window.devhost.selectHostView('CAT');
+    });
+    const cat = frame.locator('[data-host-view="CAT"] [data-testid="category-page"]');
+    await cat.getByTestId('training-tab-strip').waitFor({ state: 'visible' });
+    await idle(page);
+    await cat.getByTestId('king-kong-item').filter({ hasText: '数据分析' }).first().click();
+    const opened = frame.locator('[data-testid="second-category-page"]').filter({ has: frame.getByText('数据分析', { exact: true }) });
+    await expect.poll(() => opened.count()).toBeGreaterThan(0);
+    await opened.last().getByTestId('second-sort-bar').waitFor({ state: 'visible' });
+  });
+});

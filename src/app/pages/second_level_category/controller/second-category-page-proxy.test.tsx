@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ABTestUtil } from '../../../../common/native/ab-test-util';
+import { routeIdOf } from '../page/SecondCategoryPageAppV7';
+import { SecondLevelCategoryPage } from '../page/SecondLevelCategoryPage';
+import { SecondCategoryPageProxy } from './second-category-page-proxy';
+
+afterEach(() => ABTestUtil.abTestConfigMap.clear());
+
+describe('the route', () => {
+  it.each([
+    ['no entry for the experiment', undefined, false],
+    ['the B group', { testId: 'edu_vorsa_cate_index_course_B' }, false],
+    ['another group', { testId: 'edu_vorsa_cate_index_course_A' }, true],
+    ['an entry without a test id', {}, true],
+  ])('%s: the older page %s', (_name, entry, older) => {
+    if (entry) ABTestUtil.abTestConfigMap.set('edu_vorsa_cate_index_test', entry);
+    const args = { id: '2111', name: 'IT认证' };
+    const page = SecondCategoryPageProxy.getPage(args);
+    expect(page.type === SecondLevelCategoryPage).toBe(older);
+    if (older) expect((page.props as { args: unknown }).args).toBe(args);
+  });
+
+  it.each([
+    ['2111', 2111],
+    [2111, 2111],
+    ['0', 0],
+    ['21x1', undefined],
+    ['-3', undefined],
+    ['1.5', undefined],
+    [1.5, undefined],
+    ['', undefined],
+    [true, undefined],
+    [null, undefined],
+  ])('id %j reads as %j', (v, id) => {
+    expect(routeIdOf({ id: v }, 'id')).toBe(id);
+  });
+});

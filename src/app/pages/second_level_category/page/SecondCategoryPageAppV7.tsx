@@ -1,0 +1,219 @@
+// The second-level category page (route "secondCategoryPage"): the back area with the category's
+// name, the search bar, and below them the body. The page loads the category's modules once, shows
+// the transition view meanwhile (its error view with a retry when the load fails), then hands the
+// answer to the body, whose first display needs no second request.
+
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { BaseState } from '../../../../common/base/base-state';
+import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-stateful-widget';
+import { scrollPerfFeed } from '../../../../common/base/scroll-perf-feed';
+import { hasAsset } from '../../../../common/kernel/asset-images';
+import { logE, logI } from '../../../../common/kernel/logger';
+import { PlatformUtils } from '../../../../common/kernel/platform-utils';
+import { eduSetState } from '../../../../common/kernel/utils';
+import { frameTimings } from '../../../../common/monitor/frame-timings';
+import { AccountManager, AccountType } from '../../../../common/native/account-manager';
+import { AppUtil } from '../../../../common/native/app-util';
+import { FENavigator } from '../../../../common/native/fe-navigator';
+import { setBrightness } from '../../../../common/native/set-brightness';
+import { useListenable } from '../../../../platform/change-notifier';
+import type { StandardValue } from '../../../../platform/codec';
+import { createProvider } from '../../../../platform/provider';
+import { SearchRouteUtil } from '../../../utils/search-route-util';
+import { BackIosIcon } from '../../../widgets/app-icons';
+import { useMaybeNavigator } from '../../../widgets/use-maybe-navigator';
+import { AssetImage } from '../../../widgets/image/AssetImage';
+import { SecondCategorySearchBarApp } from '../../../widgets/second_category/SecondCategorySearchBarApp';
+import { StatusPage } from '../../../widgets/status/StatusPage';
+import { ErrorStatusIndicator } from '../../../widgets/status/StatusIndicator';
+import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
+import { HomeTransAnimation } from '../../home/widgets/activity/HomeTransAnimation';
+import { SecondCategoryPageDataMgr } from '../controller/second-category-page-data-mgr';
+import { SecondCategorySearchModel } from '../model/second-category-search-model';
+import { SecondCategoryReport } from '../report/second-category-report';
+import { SecondCategoryView } from './SecondCategoryView';
+
+const TAG = 'SecondCategoryPageAppV7';
+export const SEARCH_HINT = '搜课程、机构';
+export const BACK_ICON = 'assets/images/app/secondcategory/icon_back_top_appbar.png';
+const PAGE_BACKGROUND = '#f5f7fa';
+
+export const SecondCategorySearchModelProvider = createProvider<SecondCategorySearchModel>('SecondCategorySearchModel');
+
+const WHOLE = /^\d+$/;
+
+/** A route id: a text of digits (or a whole number); anything else counts as absent, logged. */
+export function routeIdOf(args: PageArgs | null | undefined, key: string): number | undefined {
+  const v: StandardValue | undefined = args?.[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'string' && WHOLE.test(v) && Number.isSafeInteger(Number(v))) return Number(v);
+  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return v;
+  logE(TAG, `route argument "${key}" is not a whole number: left out`);
+  return undefined;
+}
+
+export class SecondCategoryPageAppV7 extends BaseStatefulWidget {
+  /** The page inside the scope that makes its search model. */
+  static createWithProvider(args: PageArgs | null | undefined): ReactElement {
+    return <SecondCategoryPageScope widget={new SecondCategoryPageAppV7(args)} />;
+  }
+
+  override get typeName(): string {
+    return 'SecondCategoryPageAppV7';
+  }
+
+  protected buildState(): SecondCategoryPageAppV7State {
+    return new SecondCategoryPageAppV7State();
+  }
+}
+
+function SecondCategoryPageScope({ widget }: { widget: SecondCategoryPageAppV7 }) {
+  const [model] = useState(() => new SecondCategorySearchModel());
+  useEffect(() => () => model.dispose(), [model]);
+  return <SecondCategorySearchModelProvider.Provider value={model}>{widget.view()}</SecondCategorySearchModelProvider.Provider>;
+}
+
+export class SecondCategoryPageAppV7State extends BaseState<SecondCategoryPageAppV7> {
+  readonly statusController = new StatusController(PageStatus.Loading);
+  readonly dataMgr = new SecondCategoryPageDataMgr();
+  id: number | undefined;
+  mt: number | undefined;
+  name = '';
+  /** Set by the view from the scope above the page. */
+  searchModel: SecondCategorySearchModel | null = null;
+
+  override getPage(): string {
+    return 'cate_index';
+  }
+
+  override initState(): void {
+    const args = this.args;
+    const name = args?.name;
+    this.name = typeof name === 'string' ? name : '';
+    this.id = routeIdOf(args, 'id');
+    if (args && 'mt' in args) this.mt = routeIdOf(args, 'mt');
+    SecondCategoryReport.init(args);
+    frameTimings.addPostFrameCallback(() => {
+      if (this.mounted) this.searchModel?.getSearchWords();
+    });
+    // Every account state loads: a guest without a visitor account sees the page too.
+    const account = AccountManager.instance;
+    if (!account.isLogin && account.accountType !== AccountType.visitor) logI(TAG, 'no account: the page loads as a guest');
+    void this.load('Init');
+    super.initState();
+  }
+
+  async load(from: string): Promise<void> {
+    logI(TAG, `refreshData: true, from: ${from}`);
+    this.setPerfLoadDataStart();
+    if (this.id === undefined) {
+      logE(TAG, 'no category id: nothing to load');
+      this.statusController.error();
+      return;
+    }
+    const read = await this.dataMgr.fetchSecondCategoryData(this.id);
+    if (!this.mounted) {
+      logI(TAG, 'refreshData not mounted');
+      return;
+    }
+    if (!read.ok) {
+      this.statusController.error({ errCode: read.code, msg: read.msg });
+      return;
+    }
+    logI(TAG, 'refreshData then');
+    eduSetState(this, () => undefined);
+    this.setPerfLoadDateComplete();
+    this.statusController.normal();
+  }
+
+  /** The error view's tap: the transition view, and the load again. */
+  readonly retry = (): void => {
+    this.statusController.loading();
+    void this.load('Retry');
+  };
+
+  override onResume(): void {
+    this.searchModel?.getNextWords();
+  }
+
+  readonly goBack = (pop: (() => void) | null): void => {
+    if (PlatformUtils.isIOS()) void FENavigator.pop();
+    else pop?.();
+  };
+
+  readonly openSearch = (): void => {
+    SearchRouteUtil.jumpToSearchPage(0, 0, { urlPage: 'cate_index', urlModule: 'searchbar' });
+  };
+
+  private readonly attachScrollPerf = scrollPerfFeed((n) => this.checkScrollPerf(n));
+
+  build(): ReactNode {
+    setBrightness();
+    return (
+      <div ref={this.attachScrollPerf} data-testid="second-category-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: PAGE_BACKGROUND }}>
+        <StatusPage controller={this.statusController} loading={<HomeTransAnimation />} builder={() => <NormalLayout state={this} />} errorBuilder={() => <ErrorLayout state={this} />} />
+      </div>
+    );
+  }
+}
+
+function BackArea({ state }: { state: SecondCategoryPageAppV7State }) {
+  const nav = useMaybeNavigator();
+  return (
+    <button
+      type="button"
+      data-testid="second-category-back"
+      aria-label={`返回 ${state.name}`}
+      onClick={() => state.goBack(nav ? () => void nav.maybePop() : null)}
+      style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: '0 1 auto', height: 44, border: 0, background: 'transparent', padding: '0 8px 0 16px', cursor: 'pointer' }}
+    >
+      {hasAsset(BACK_ICON) ? <AssetImage name={BACK_ICON.replace(/^assets\//, '')} width={16} height={16} /> : <BackIosIcon size={16} color="#3e414d" />}
+      <span data-testid="second-category-title" style={{ marginLeft: 4, fontSize: 18, fontWeight: 600, fontFamily: '"PingFang SC", "Noto Sans CJK SC", sans-serif', color: '#3e414d', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {state.name}
+      </span>
+    </button>
+  );
+}
+
+function SearchArea({ state }: { state: SecondCategoryPageAppV7State }) {
+  const model = SecondCategorySearchModelProvider.useMaybe();
+  state.searchModel = model ?? null;
+  useListenable(model ?? null);
+  return (
+    <div style={{ height: 42, display: 'flex', alignItems: 'center', paddingRight: 16, flex: 'none' }}>
+      <SecondCategorySearchBarApp backgroundColor={0xfff5f7fa} hintText={SEARCH_HINT} onTap={state.openSearch} />
+    </div>
+  );
+}
+
+/** The error view keeps the back area: a page that failed can still be left. */
+function ErrorLayout({ state }: { state: SecondCategoryPageAppV7State }) {
+  return (
+    <div data-testid="second-category-error" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <div style={{ marginTop: AppUtil.getStatusBarHeight({ ignoreAndroidVersion: true }), height: 44, display: 'flex', alignItems: 'center', flex: 'none' }}>
+        <BackArea state={state} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ErrorStatusIndicator onTap={state.retry} />
+      </div>
+    </div>
+  );
+}
+
+function NormalLayout({ state }: { state: SecondCategoryPageAppV7State }) {
+  const statusBar = AppUtil.getStatusBarHeight();
+  const top = AppUtil.getStatusBarHeight({ ignoreAndroidVersion: true });
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: statusBar + 44, background: '#fff' }} />
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div data-testid="second-category-top-row" style={{ marginTop: top, height: 44, display: 'flex', alignItems: 'center', flex: 'none' }}>
+          <BackArea state={state} />
+          <div style={{ flex: 1 }} />
+          <SearchArea state={state} />
+        </div>
+        <div style={{ flex: 1, minHeight: 0 }}>{SecondCategoryView.createWithProvider(state.id, state.mt, state.dataMgr.data)}</div>
+      </div>
+    </div>
+  );
+}
