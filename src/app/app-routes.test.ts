@@ -23,7 +23,6 @@ const STILL_PLACEHOLDER = [
   'teacher_intro_dialog',
   'salary_teacher_intro_dialog',
   'fit_interest_dispatch_page',
-  'second_category_filter_dialog',
   'check_identity_dialog',
   'recent_browse',
   'mine_feeds',
