@@ -19,6 +19,19 @@ const DEMO_CLIENT_IP = '127.0.0.1';
 const withoutClientInfo = new WeakMap<DemoHost, boolean>();
 
 /** A host that leaves "useragent" and "clientip" out of its report parameters (panel switch). */
+/** The host's answer to "showOpenNotification": true, false or none (the panel sets it). */
+export type OpenNotificationAnswer = 'true' | 'false' | 'none';
+const openNotificationAnswers = new WeakMap<DemoHost, OpenNotificationAnswer>();
+
+export function openNotificationAnswer(host: DemoHost): OpenNotificationAnswer {
+  return openNotificationAnswers.get(host) ?? 'true';
+}
+
+export function setOpenNotificationAnswer(host: DemoHost, answer: OpenNotificationAnswer): void {
+  openNotificationAnswers.set(host, answer);
+  host.changed();
+}
+
 export function isReportClientInfoOff(host: DemoHost): boolean {
   return withoutClientInfo.get(host) ?? false;
 }
@@ -93,7 +106,8 @@ export const hostModule: HostModule = {
     },
     showOpenNotification: (a, host) => {
       note(host, 'showOpenNotification', a);
-      return true;
+      const answer = openNotificationAnswer(host);
+      return answer === 'none' ? null : answer === 'true';
     },
     setVolume: (a, host) => {
       note(host, 'setVolume', a);

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { addPanel } from '../panels';
 import type { DemoHost } from '../host';
-import { isReportClientInfoOff, setReportClientInfoOff } from './AppUtil';
+import { isReportClientInfoOff, openNotificationAnswer, setOpenNotificationAnswer, setReportClientInfoOff, type OpenNotificationAnswer } from './AppUtil';
 
 export function install(): void {
   addPanel(ReportParamsPanel);
@@ -18,6 +18,14 @@ function ReportParamsPanel({ host }: { host: DemoHost }) {
       <h3>上报参数</h3>
       <label>
         <input type="checkbox" checked={!isReportClientInfoOff(host)} onChange={(e) => setReportClientInfoOff(host, !e.target.checked)} /> 带 useragent、clientip
+      </label>
+      <label>
+        开启通知的回答（showOpenNotification）{' '}
+        <select data-testid="open-notification-answer" value={openNotificationAnswer(host)} onChange={(e) => setOpenNotificationAnswer(host, e.target.value as OpenNotificationAnswer)}>
+          <option value="true">true</option>
+          <option value="false">false</option>
+          <option value="none">无回答</option>
+        </select>
       </label>
     </section>
   );
