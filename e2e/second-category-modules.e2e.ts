@@ -64,6 +64,8 @@ describe.each(['android', 'ios'] as const)('the second-level modules on %s', (pl
   });
 
   it('a guest\'s "预约" opens the login link and sends nothing', async () => {
+    // Out of the iOS store review: a guest is sent to the login page there too.
+    await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
     const since = Date.now();
     await page.evaluate(() => window.devhost.clearLog());
     const card = root().getByTestId('live-card').nth(1);
