@@ -72,12 +72,16 @@ describe.each(['android', 'ios'] as const)('the second-level modules on %s', (pl
     await card.getByRole('button', { name: '预约' }).click();
     await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('openpage/login'))).toBe(true);
     expect(await requestsSince(since, 'ApplyCourseSect')).toHaveLength(0);
+    // The host's login page is closed again.
+    await page.getByRole('button', { name: /^返回/ }).click();
   });
 
   it('a learner\'s "预约" sends "ApplyCourseSect", toasts "报名成功", shows the success card, then "已预约"', async () => {
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
     await page.locator('[data-testid="open-notification-answer"]').selectOption('false');
+    // The app-wide tap gate takes one tap per 500 ms: the guest's tap must be out of its window.
+    await page.waitForTimeout(550);
     const since = Date.now();
     const card = root().getByTestId('live-card').nth(1);
     await card.getByRole('button', { name: '预约' }).click();
@@ -155,7 +159,7 @@ describe.each(['android', 'ios'] as const)('the second-level modules on %s', (pl
     await idle(page);
     await page.evaluate(() => window.devhost.clearLog());
     await rank.getByTestId('rank-more').click();
-    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('/ranking/hot?st=1101'))).toBe(true);
+    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('Navigator') && decodeURIComponent(l).includes('/ranking/hot?st=1101'))).toBe(true);
   });
 
   it('a channel card with a course opens the course detail link', async () => {
