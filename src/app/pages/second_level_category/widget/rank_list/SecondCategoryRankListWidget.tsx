@@ -63,8 +63,9 @@ class RankListState extends ViewState<{ ranking: SecondCatRanking; mData: Second
     this.tabs = new RankTabs(this.props.mData.length);
   }
 
+  /** Runs in the render that brings the new lists: that render already takes the new controller. */
   override didUpdateProps(): void {
-    if (this.tabs.update(this.props.mData.length)) this.setState();
+    this.tabs.update(this.props.mData.length);
   }
 
   override dispose(): void {
