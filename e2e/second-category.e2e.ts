@@ -99,7 +99,8 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     const scroll = root.getByTestId('second-category-scroll');
     const bar = root.getByTestId('second-sort-bar');
     const start = await scroll.evaluate((el) => Number(el.dataset.stickyStart));
-    expect(start).toBe(179);
+    // The icon grid (179), the ranking lists (336) and the channel cards (48 + 144 + 16 + 8).
+    expect(start).toBe(731);
     // Let go past 0.35 of the 12-high band: on to its end, pinned; a quarter into it: back to its start.
     const offset = () => scroll.evaluate((el) => Math.round(el.scrollTop));
     await scroll.evaluate((el, top) => el.scrollTo({ top }), start + 7);
@@ -162,7 +163,10 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     await idle(page);
     const refreshes = async () => (await reportsSince(since)).filter((q) => q.page === 'cate_index' && (q.action === 'pagepaint' || q.action === 'pageview')).map((q) => [q.action, q.json]);
     await expect.poll(refreshes).toEqual([['pagepaint', '{"pagerequest":"1"}'], ['pageview', '{"pagerequest":"1"}']]);
+    // The cards sit under the modules: brought into view, they report again.
+    await scroll.evaluate((el) => el.scrollTo({ top: Number(el.dataset.stickyStart) }));
     await expect.poll(async () => (await reportsSince(since)).some((q) => q.module === 'course_list' && q.action === 'exposure' && q.position === '0')).toBe(true);
+    await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
     await setFault('CourseList.GetSecondCatIndex', { status: 500 });
     since = Date.now();
     await pull(scroll);

@@ -18,22 +18,22 @@ const DEMO_CLIENT_IP = '127.0.0.1';
 
 const withoutClientInfo = new WeakMap<DemoHost, boolean>();
 
+/** The host's answer to "showOpenNotification": true, false or none (the panel sets it). */
+export type OpenNotificationAnswer = 'true' | 'false' | 'none';
+const openNotificationAnswers = new WeakMap<DemoHost, OpenNotificationAnswer>();
+
+export function openNotificationAnswer(host: DemoHost): OpenNotificationAnswer {
+  return openNotificationAnswers.get(host) ?? 'true';
+}
+
+export function setOpenNotificationAnswer(host: DemoHost, answer: OpenNotificationAnswer): void {
+  openNotificationAnswers.set(host, answer);
+  host.changed();
+}
+
 /** A host that leaves "useragent" and "clientip" out of its report parameters (panel switch). */
 export function isReportClientInfoOff(host: DemoHost): boolean {
   return withoutClientInfo.get(host) ?? false;
-}
-
-const notificationAnswer = new WeakMap<DemoHost, boolean>();
-
-/** What "showOpenNotification" answers (panel switch): true, the host's prompt took over; false, the module shows its own. */
-export function openNotificationAnswer(host: DemoHost): boolean {
-  return notificationAnswer.get(host) ?? true;
-}
-
-export function setOpenNotificationAnswer(host: DemoHost, value: boolean): void {
-  notificationAnswer.set(host, value);
-  host.addLog({ direction: 'host', channel: 'AppUtil', title: `showOpenNotification answers ${String(value)}`, text: '' });
-  host.changed();
 }
 
 export function setReportClientInfoOff(host: DemoHost, value: boolean): void {
@@ -111,7 +111,8 @@ export const hostModule: HostModule = {
     },
     showOpenNotification: (a, host) => {
       note(host, 'showOpenNotification', a);
-      return openNotificationAnswer(host);
+      const answer = openNotificationAnswer(host);
+      return answer === 'none' ? null : answer === 'true';
     },
     setVolume: (a, host) => {
       note(host, 'setVolume', a);

@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { addPanel } from '../panels';
 import type { DemoHost } from '../host';
-import { isReportClientInfoOff, openNotificationAnswer, setOpenNotificationAnswer, setReportClientInfoOff } from './AppUtil';
+import { isReportClientInfoOff, openNotificationAnswer, setOpenNotificationAnswer, setReportClientInfoOff, type OpenNotificationAnswer } from './AppUtil';
 
 export function install(): void {
   addPanel(ReportParamsPanel);
@@ -20,9 +20,13 @@ function ReportParamsPanel({ host }: { host: DemoHost }) {
       <label>
         <input type="checkbox" checked={!isReportClientInfoOff(host)} onChange={(e) => setReportClientInfoOff(host, !e.target.checked)} /> 带 useragent、clientip
       </label>
-      <h3>直播提醒</h3>
       <label>
-        <input type="checkbox" checked={openNotificationAnswer(host)} onChange={(e) => setOpenNotificationAnswer(host, e.target.checked)} /> 开启通知提示由宿主接管（showOpenNotification 答 true）
+        开启通知的回答（showOpenNotification）{' '}
+        <select data-testid="open-notification-answer" value={openNotificationAnswer(host)} onChange={(e) => setOpenNotificationAnswer(host, e.target.value as OpenNotificationAnswer)}>
+          <option value="true">true</option>
+          <option value="false">false</option>
+          <option value="none">无回答</option>
+        </select>
       </label>
     </section>
   );

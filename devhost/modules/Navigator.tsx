@@ -286,7 +286,42 @@ export function install(host: DemoHost): void {
     },
   ]);
   hostViewsOf(host).onPlatformGoBack((name) => nav.closeHostView(name));
+  nativePageActions.set('webDialog', WebDialogActions);
+  nativePageActions.set('showwebdialog', WebDialogActions);
   addPanel(NativePagesPanel, { open: true });
+}
+
+/** The service's reservation pop-up of an advertised live course. */
+export const LIVE_POPUP_PATH = '/m-core/popup.html';
+export const CPA_LIVE_NOTIFY = 'cpaLiveCourseSuccessNotify';
+
+/**
+ * The service's pop-up page as the web dialog shows it: for the live reservation pop-up a "预约"
+ * button that, as the page does after a reservation, has the host fire "cpaLiveCourseSuccessNotify"
+ * with the course named in the address, and closes the dialog.
+ */
+function WebDialogActions({ host, page }: { host: DemoHost; page: NativePage }) {
+  const url = page.query.find(([k]) => k === 'url')?.[1];
+  let courseId: string | null = null;
+  try {
+    const u = url ? new URL(url) : null;
+    if (u && u.pathname === LIVE_POPUP_PATH) courseId = u.searchParams.get('course_id');
+  } catch {
+    courseId = null;
+  }
+  if (courseId === null) return null;
+  const reserve = async () => {
+    const nav = navigatorOf(host);
+    const i = nav.stack.findIndex((e) => e.kind === 'native' && e.id === page.id);
+    if (i >= 0) nav.stack.splice(i, 1);
+    host.changed();
+    await host.broadcast(CPA_LIVE_NOTIFY, { courseid: courseId });
+  };
+  return (
+    <button type="button" data-testid="web-dialog-reserve" onClick={() => void reserve()}>
+      预约
+    </button>
+  );
 }
 
 function NativePagesPanel({ host }: { host: DemoHost }) {

@@ -16,7 +16,6 @@ const STILL_PLACEHOLDER = [
   'changeBindingMobilePage',
   'morvikErrorTest',
   'fit_interest_dispatch_page',
-  'second_category_filter_dialog',
   'check_identity_dialog',
   'recent_browse',
   'mine_feeds',

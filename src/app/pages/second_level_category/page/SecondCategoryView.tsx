@@ -3,7 +3,7 @@
 // display comes from the page's answer; pull-down, paging, filter changes and the feedback,
 // filter and debug-refresh events are its own.
 
-import { createRef, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { createRef, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { homePageEventBus, RefeshDataEvent } from '../../../../common/kernel/home-page-event-bus';
 import { logE, logI } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
@@ -32,6 +32,10 @@ import { SecondCategoryScrollRules, type SecondCategoryScrollHost } from '../mod
 import { SecondCategoryReport } from '../report/second-category-report';
 import { displayItems, SecondAllCoursesSliverList, SecondSectionFilter } from '../widget/all_course/SecondAllCourseStrategy';
 import { secondCategoryEventBus } from '../widget/filter/second-category-event-bus';
+import { ChannelCardStrategy } from '../widget/channel_card/ChannelCard';
+import { SecondCategoryLiveCourseStrategy } from '../widget/live_course/SecondCategoryLiveCourseWidgets';
+import { SecondCategoryRankListStrategy } from '../widget/rank_list/SecondCategoryRankListWidget';
+import { SecondCategoryTrainingCampCourseStrategy } from '../widget/training_course/SecondCategoryTrainingCampCourse';
 import { SecondCategoryKingKongBlock, SecondCategoryKingKongWidget } from '../widget/king_kong/SecondCategoryKingKongWidget';
 
 const TAG = '_SecondCategoryViewState';
@@ -261,28 +265,31 @@ export class SecondCategoryViewState extends ViewState<StateProps> implements Se
 
 // ---- the list's parts ------------------------------------------------------------------------
 
-/**
- * A served module. The module kinds draw nothing yet and take no height; each build stores its
- * height and computes the band again after the frame.
- */
-function ModuleSlot({ kind, state }: { kind: CategoryType; state: SecondCategoryViewState }) {
+/** A served module: each build stores its drawn height and computes the band again after the frame. */
+function ModuleSlot({ kind, state, bean }: { kind: CategoryType; state: SecondCategoryViewState; bean: TrainingReportBean }) {
   const model = state.props.model;
+  const industry1 = state.props.mt === undefined ? '' : String(state.props.mt);
+  let body: ReactNode = null;
   switch (kind) {
     case CategoryType.liveCourse:
-      model.liveCourseHeight = 0;
+      model.liveCourseHeight = SecondCategoryLiveCourseStrategy.calHeight(model.liveCourse);
+      body = SecondCategoryLiveCourseStrategy.buildLiveCourseSliverList(model.liveCourse, bean, industry1);
       break;
     case CategoryType.rankList:
-      model.rankListHeight = 0;
+      model.rankListHeight = SecondCategoryRankListStrategy.calHeight(model.ranking);
+      body = SecondCategoryRankListStrategy.buildRankingListSliverList(model.ranking);
       break;
     case CategoryType.channelCard:
-      model.channelCardHeight = 0;
+      model.channelCardHeight = ChannelCardStrategy.calHeight(model.channelCard);
+      body = ChannelCardStrategy.buildChannelCardSliverList(model.channelCard);
       break;
     case CategoryType.trainingCampCourse:
-      model.trainingCampHeight = 0;
+      model.trainingCampHeight = SecondCategoryTrainingCampCourseStrategy.calHeight(model.trainingCampCourse);
+      body = SecondCategoryTrainingCampCourseStrategy.buildTrainingCampCourse(model.trainingCampCourse, bean);
       break;
   }
   useEffect(() => state.scheduleStickyUpdate());
-  return <div data-testid="second-module" data-kind={kind} style={{ height: 0 }} />;
+  return <>{body}</>;
 }
 
 function ListContent({ state, scrollRef }: { state: SecondCategoryViewState; scrollRef: RefObject<HTMLDivElement | null> }) {
@@ -298,7 +305,7 @@ function ListContent({ state, scrollRef }: { state: SecondCategoryViewState; scr
     <>
       <SecondCategoryKingKongBlock topArea={topArea} categoryId={state.id} />
       {(orderList ?? []).map((o) => (
-        <ModuleSlot key={o.categoryType} kind={o.categoryType} state={state} />
+        <ModuleSlot key={o.categoryType} kind={o.categoryType} state={state} bean={bean} />
       ))}
       <SecondSectionFilter controller={controller} cateId={id} reportBean={bean} barRef={state.filterHeaderKey} />
       <SecondAllCoursesSliverList mt={state.props.mt} cateId={id} items={items} reportBean={bean} chips={controller.categoryLabels} scrollRef={scrollRef} />

@@ -2,7 +2,8 @@
 // category and its filter dialog's link. The second-level page itself is built elsewhere.
 
 import { FENavigator } from '../../../../../common/native/fe-navigator';
-import { dialogRouteLink } from '../../controller/training-route-helper';
+import type { NavigatorController } from '../../../../../platform/navigator';
+import { dialogRouteLink, TrainingRouteHelper } from '../../controller/training-route-helper';
 import { TrainingFilterBundle } from './training-filter-bundle';
 
 /** A category id written with a leading 3 is a third-level id. */
@@ -36,5 +37,10 @@ export class SecondCategoryFilterBundleMgr {
 export const SecondCategoryRouter = {
   openFilterDialog(cateId: number, index: number): void {
     void FENavigator.push(dialogRouteLink('second_category_filter_dialog', { cateId, index }));
+  },
+
+  /** The filter dialog closes itself the house way: iOS dismisses, elsewhere the route pops. */
+  close(navigator: NavigatorController): void {
+    TrainingRouteHelper.close(navigator);
   },
 };

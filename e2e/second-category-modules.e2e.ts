@@ -1,0 +1,172 @@
+// The modules of the second-level page (route "secondCategoryPage") in the demo host, on both
+// platforms: the filter dialog and the reload it causes, the live cards' reservations (a guest, a
+// learner, the advertised card with the service's pop-up), the ranking tabs with 更多, and a
+// channel card that opens its course.
+import { fromBinary } from '@bufbuild/protobuf';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { AllCoursesFeedsReqSchema, type AllCoursesFeedsReq } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+
+let browser: Browser;
+let close: () => Promise<void>;
+let emu: Emulator;
+
+beforeAll(async () => {
+  emu = await startEmulator({ port: 0, quiet: true });
+  ({ browser, close } = await launch());
+});
+
+afterAll(async () => {
+  await close?.();
+  await emu?.close();
+});
+
+const ARGS = { id: '1101', name: '数据分析', mt: '1001' };
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+const hostLog = (page: Page) => page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`));
+const toasts = (page: Page) => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+const nativePages = (page: Page) => page.evaluate(() => window.devhost.nativePages());
+
+async function requestsSince(since: number, cmd: string): Promise<Array<{ cmd: string; body: string }>> {
+  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; cmd: string; body: string }>;
+  return all.filter((r) => r.at >= since && r.cmd.endsWith(cmd));
+}
+const feedsSince = async (since: number): Promise<AllCoursesFeedsReq[]> => (await requestsSince(since, 'AllCoursesFeeds')).map((r) => fromBinary(AllCoursesFeedsReqSchema, Buffer.from(r.body, 'base64')));
+
+async function openSecond(page: Page, view: string): Promise<void> {
+  await page.evaluate(
+    async ([name, a]) => {
+      await window.devhost.addHostView(name as string, [{ routeName: 'secondCategoryPage', args: a as Record<string, string> }]);
+      await window.devhost.selectHostView(name as string);
+    },
+    [view, ARGS] as const,
+  );
+}
+
+describe.each(['android', 'ios'] as const)('the second-level modules on %s', (platform) => {
+  let page: Page;
+  let frame: FrameLocator;
+  const root = () => frame.locator('[data-host-view="M"] [data-testid="second-category-page"]');
+
+  beforeAll(async () => {
+    page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url);
+    frame = moduleFrame(page);
+    await idle(page);
+    await openSecond(page, 'M');
+    await root().getByTestId('second-sort-bar').waitFor({ state: 'visible' });
+    await idle(page);
+  });
+
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it('a guest\'s "预约" opens the login link and sends nothing', async () => {
+    // Out of the iOS store review: a guest is sent to the login page there too.
+    await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+    const since = Date.now();
+    await page.evaluate(() => window.devhost.clearLog());
+    const card = root().getByTestId('live-card').nth(1);
+    await card.getByRole('button', { name: '预约' }).click();
+    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('openpage/login'))).toBe(true);
+    expect(await requestsSince(since, 'ApplyCourseSect')).toHaveLength(0);
+    // The host's login page is closed again.
+    await page.getByRole('button', { name: /^返回/ }).click();
+  });
+
+  it('a learner\'s "预约" sends "ApplyCourseSect", toasts "报名成功", shows the success card, then "已预约"', async () => {
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+    await page.locator('[data-testid="open-notification-answer"]').selectOption('false');
+    // The app-wide tap gate takes one tap per 500 ms: the guest's tap must be out of its window.
+    await page.waitForTimeout(550);
+    const since = Date.now();
+    const card = root().getByTestId('live-card').nth(1);
+    await card.getByRole('button', { name: '预约' }).click();
+    await expect.poll(async () => (await requestsSince(since, 'ApplyCourseSect')).length).toBe(1);
+    await expect.poll(() => toasts(page)).toContain('报名成功');
+    await frame.getByTestId('live-apply-success').waitFor({ state: 'visible' });
+    await expect(frame.getByTestId('live-apply-success').textContent()).resolves.toContain('预约成功');
+    await expect.poll(() => card.getByTestId('live-button').textContent()).toBe('已预约');
+    await expect(card.getByTestId('live-button').isDisabled()).resolves.toBe(true);
+    await frame.getByTestId('live-apply-success').waitFor({ state: 'detached', timeout: 6000 });
+    expect(await requestsSince(since, 'ApplyCourseSect')).toHaveLength(1);
+  });
+
+  it('the advertised card\'s "预约" opens the pop-up; its button turns the card "已预约"', async () => {
+    const card = root().getByTestId('live-card').nth(2);
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole('button', { name: '预约' }).click();
+    const popup = async () => (await nativePages(page)).find((p) => p.query.some(([k, v]) => k === 'url' && v.includes('/m-core/popup.html')));
+    await expect.poll(async () => (await popup())?.target).toBe(platform === 'ios' ? 'showwebdialog' : 'webDialog');
+    const url = new URL((await popup())!.query.find(([k]) => k === 'url')![1]);
+    // The course name with "&" and "#" arrives whole.
+    expect(url.searchParams.get('course_name')).toMatch(/ & 直播 #2$/);
+    expect(url.searchParams.get('zemi')).not.toBeNull();
+    expect(await card.getByTestId('live-button').textContent()).toBe('预约');
+    await page.getByTestId('web-dialog-reserve').click();
+    await expect.poll(() => card.getByTestId('live-button').textContent()).toBe('已预约');
+  });
+
+  it('"筛选" opens the dialog; a course type and a price range, then "确定": it closes and the feed reloads with the filter; reopening shows the choice', async () => {
+    const bar = root().getByTestId('second-sort-bar');
+    await bar.getByTestId('sort-filter').click();
+    const dialog = frame.getByTestId('second-category-filter-dialog').last();
+    await dialog.waitFor({ state: 'visible' });
+    await expect.poll(() => dialog.getByTestId('second-filter-section').evaluateAll((els) => els.map((e) => [e.getAttribute('aria-label'), e.getAttribute('data-number')]))).toEqual([
+      ['活动', '1'],
+      ['授课方式', '2'],
+      ['课程特色', '3'],
+      ['难度', '4'],
+      ['课程类型', '5'],
+      ['价格区间', '-1'],
+      ['课程内容包含(可多选)', '6'],
+    ]);
+    await dialog.getByRole('region', { name: '课程类型' }).getByRole('button', { name: '随到随学' }).click();
+    await dialog.getByRole('region', { name: '价格区间' }).getByRole('button', { name: ' 100 到 500 元 ' }).click();
+    const since = Date.now();
+    await dialog.getByTestId('second-filter-confirm').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await feedsSince(since)).map((r) => [r.startIndex, r.timeTab, r.minPrice, r.maxPrice])).toEqual([[1, 1, 10000, 50000]]);
+    await expect.poll(() => bar.getAttribute('data-sticky')).toBe('1');
+    await idle(page);
+
+    await bar.getByTestId('sort-filter').click();
+    const again = frame.getByTestId('second-category-filter-dialog').last();
+    await again.waitFor({ state: 'visible' });
+    await expect(again.getByRole('region', { name: '课程类型' }).getByRole('button', { name: '随到随学' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(again.getByRole('region', { name: '价格区间' }).getByRole('button', { name: ' 100 到 500 元 ' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await again.getByTestId('second-filter-close').click();
+    await again.waitFor({ state: 'detached' });
+  });
+
+  it('the ranking tabs swipe; "更多" opens the current list\'s page', async () => {
+    const scroll = root().getByTestId('second-category-scroll');
+    await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+    const rank = root().getByTestId('second-rank-list');
+    await rank.scrollIntoViewIfNeeded();
+    await expect(rank.getByRole('tab').count()).resolves.toBe(3);
+    const pages = rank.getByTestId('rank-tab-pages');
+    const box = (await pages.boundingBox())!;
+    const y = box.y + 60;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 28, y);
+    await page.mouse.up();
+    await expect.poll(() => rank.getByRole('tab', { selected: true }).textContent()).toBe('数据分析热销榜');
+    await idle(page);
+    await page.evaluate(() => window.devhost.clearLog());
+    await rank.getByTestId('rank-more').click();
+    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('Navigator') && decodeURIComponent(l).includes('/ranking/hot?st=1101'))).toBe(true);
+  });
+
+  it('a channel card with a course opens the course detail link', async () => {
+    await page.evaluate(() => window.devhost.clearLog());
+    const card = root().getByTestId('channel-card').first();
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await expect.poll(async () => (await hostLog(page)).some((l) => /coursedetail\?url_page=index&url_module=theme_class.*CourseId=\d+/.test(l))).toBe(true);
+  });
+});
