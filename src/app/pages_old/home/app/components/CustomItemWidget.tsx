@@ -11,8 +11,7 @@ import { LiveCoverWidget } from '../widget/LiveCoverWidget';
 
 /** The card's course info from a grid entry: the package id for a package, else the course id. */
 export function customCourseInfo(c: { infoType: number | null; id: number; cid: number; name: string | null; coverUrl: string | null; applyNum: number | null; price: number | null; termNum: number | null }): CourseInfo {
-  const info = new CourseInfo();
-  info.courseId = String(c.infoType === 1 ? c.id : c.cid);
+  const info = new CourseInfo(String(c.infoType === 1 ? c.id : c.cid));
   info.infoType = c.infoType ?? 0;
   info.name = c.name ?? undefined;
   info.coverUrl = c.coverUrl ?? undefined;
