@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { TextUtil } from '../../../../utils/text-util';
 import { ServiceHosts } from '../../../../../common/network/service-hosts';
 import { TeacherInfo, TeacherInfoItem } from '../../model/category-data';
 import { LiveTask } from '../../model/live-task';
@@ -17,6 +18,7 @@ import {
   sectionWebLink,
   sortLiveTasks,
   storyContentHeight,
+  storyTextSize,
   webListLink,
 } from './section-logic';
 
@@ -99,7 +101,15 @@ describe('live rows', () => {
 
 describe('story, news and teacher sections', () => {
   it('three stories of one, two and one lines give 256; none gives 0', () => {
-    expect(storyContentHeight([21, 41, 21])).toBe(256);
+    // Every character 15.4 wide (14 at scale 1.1): 20 characters fill one line of 375 − 92.
+    TextUtil.setMeasurerForTest((line) => ({ width: Array.from(line).length * 15.4, lineHeight: 20 }));
+    try {
+      const heights = ['短'.repeat(10), '长'.repeat(30), '短'.repeat(18)].map((t) => storyTextSize(t, 375 - 92).height);
+      expect(heights).toEqual([21, 41, 21]);
+      expect(storyContentHeight(heights)).toBe(256);
+    } finally {
+      TextUtil.setMeasurerForTest(null);
+    }
     expect(storyContentHeight([])).toBe(0);
   });
 

@@ -4,6 +4,7 @@
 import { ServiceHosts } from '../../../../../common/network/service-hosts';
 import { encodeQueryValue, OPEN_PAGE } from '../../../../../common/route/link-query';
 import { StringUtil } from '../../../../utils/string-util';
+import { TextUtil } from '../../../../utils/text-util';
 import type { CourseLabel, TeacherInfo } from '../../model/category-data';
 import type { Course } from '../../model/course-online';
 import type { LiveTask } from '../../model/live-task';
@@ -162,4 +163,15 @@ export function filterTeachers(model: TeacherInfo): void {
 
 export function teacherLink(cid: number | null, testId: string): string {
   return `${OPEN_PAGE}/coursedetail?url_page=index&url_module=famous_course&CourseId=${e(cid)}&${AUTO_PLAY}&url_testid=${e(testId)}`;
+}
+
+/** The story abstract's style as it is measured and drawn. */
+export const STORY_ABSTRACT_STYLE = { fontSize: 14, height: 1.3, fontFamily: 'PingFang SC' } as const;
+export const STORY_TEXT_SCALE = 1.1;
+
+/** The laid-out size of a story abstract: text scale 1.1, at most 2 lines in the given width. */
+export function storyTextSize(text: string, maxWidth: number): { width: number; height: number } {
+  const one = TextUtil.calculateTextHeight(STORY_TEXT_SCALE, text, STORY_ABSTRACT_STYLE, 1);
+  const lines = Math.min(2, Math.max(1, maxWidth > 0 ? TextUtil.calculateTextLins(STORY_TEXT_SCALE, text, STORY_ABSTRACT_STYLE, maxWidth) : 1));
+  return { width: Math.min(one.width, maxWidth), height: Math.ceil(one.height * lines) };
 }
