@@ -33,6 +33,11 @@ async function sections(): Promise<ReactNode[]> {
       <ImageSection entry={bad} />
     </div>,
   );
+  // The emulator sells two courses; the row repeats them so that a fling has somewhere to go.
+  if (d.hotMarketCourse && d.hotMarketCourse.items.length > 0) {
+    const two = d.hotMarketCourse.items;
+    d.hotMarketCourse.items = Array.from({ length: 6 }, (_, i) => two[i % two.length]!);
+  }
   if (d.hotMarketCourse) out.push(<HotMarketSection key="hot" model={d.hotMarketCourse} catId={CAT} />);
   if (d.liveCourse) out.push(<LiveSection key="live" model={d.liveCourse} catId={CAT} />);
   if (d.archievementExhibition) out.push(<AchievementSection key="ach" model={d.archievementExhibition} catId={CAT} />);
