@@ -75,9 +75,14 @@ describe.each(['android', 'ios'])('legacy sections on %s', (platform) => {
     // Exposure reports of the sections in view carry the category.
     await expect.poll(async () => (await reportsSince(since)).filter((r) => r.module === 'hot_sale' && r.action === 'exposure').map((r) => r.industry2), { timeout: 10_000 }).toContain('1101');
 
+    // Pictures of the page for review at the phone size, from the top down.
     mkdirSync('.e2e-tmp/shots', { recursive: true });
-    await f.locator('body').evaluate(() => undefined);
-    await page.screenshot({ path: `.e2e-tmp/shots/legacy-sections-${platform}.png` });
+    const list = f.getByTestId('legacy-sections');
+    for (const top of [0, 700, 1400, 2100, 2800]) {
+      await list.evaluate((el, t) => el.scrollTo(0, t), top);
+      await page.waitForTimeout(300);
+      await page.locator('iframe.module-frame').screenshot({ path: `.e2e-tmp/shots/legacy-sections-${platform}-${top}.png` });
+    }
   });
 
   it('the hot-market row settles on a card boundary after a fling', async () => {
