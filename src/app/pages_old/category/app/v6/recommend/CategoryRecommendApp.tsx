@@ -27,6 +27,7 @@ import { LazyTextureShadowImage } from '../../../../texture_image/LazyTextureSha
 import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-csc-adapter';
 import { CATEGORY_REPORT_PAGE, CategoryReport } from '../../../logic/category-report';
 import { CHIP_STYLE } from '../CategoryLevelApps';
+import { BaseSectionWidget } from './BaseSectionWidget';
 import { buildSlivers, guessLikeReportId, priceText } from './recommend-logic';
 
 const ORANGE = 0xffff7a38;
@@ -48,12 +49,9 @@ function Section({ model, headerHeight }: { model: AnyRecommendModel; headerHeig
   else if (model.kind === 'systemCourse') content = <SystemCourseSection model={model} />;
   else content = <MustLearnSection model={model} />;
   return (
-    <div data-testid="category-recommend-section" data-kind={model.kind} style={{ paddingRight: 16 }}>
-      <div style={{ height: headerHeight }} />
-      <div style={{ fontSize: 16, fontWeight: 700, fontFamily: 'PingFang SC', color: argbToCss(TITLE), textAlign: 'left', marginBottom: 12 }}>{model.name}</div>
+    <BaseSectionWidget testId="category-recommend-section" kind={model.kind} headerHeight={headerHeight} title={model.name} titleColor={TITLE}>
       <div style={{ background: '#fff', borderRadius: 12, padding: '16px 12px' }}>{content}</div>
-      <div style={{ height: 24 }} />
-    </div>
+    </BaseSectionWidget>
   );
 }
 
