@@ -92,7 +92,8 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
     await page.evaluate(() => window.devhost.clearLog());
     await openFeed(page, 'PLAY1');
     await firstCardPlays(page);
-    const src = await page.evaluate(() => (window.devhost.moduleWindow()?.document.querySelector('video') as HTMLVideoElement | null)?.currentSrc ?? '');
+    // The playing element: other host views' pages may keep video elements of their own.
+    const src = await page.evaluate(() => Array.from(window.devhost.moduleWindow()?.document.querySelectorAll('video') ?? []).find((v) => !v.paused)?.currentSrc ?? '');
     expect(src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/clips\/vodsec\.token\./);
     const preloads = await page.evaluate(() => ((window.devhost.moduleWindow() as ModuleWindow).__fostraTest?.device().requests ?? []).filter((r) => r.method === 'preloadM3u8').length);
     expect(preloads).toBeGreaterThan(0);
