@@ -164,6 +164,9 @@ const files: Record<string, Buffer> = {
   // The right-hand marks of the user centre's built-in items: the gift and the virtual-coin rows.
   'images/app/usercenter/gift.png': roundRectPng(48, 48, 12, [255, 122, 56]),
   'images/app/usercenter/vodian.png': roundRectPng(48, 48, 24, [255, 190, 40]),
+  // The selection marks of the recently viewed lists in manage mode.
+  'images/app/recent/ic_recent_selected.png': roundRectPng(40, 40, 20, BLUE),
+  'images/app/recent/ic_recent_unselected.png': roundRectPng(40, 40, 20, SIGN),
 };
 
 for (const [name, bytes] of Object.entries(files)) {

@@ -24,7 +24,6 @@ const STILL_PLACEHOLDER = [
   'fit_interest_dispatch_page',
   'second_category_filter_dialog',
   'check_identity_dialog',
-  'recent_browse',
   'mine_feeds',
   'developer_page',
   'dev_app_info_page',
