@@ -115,6 +115,7 @@ function RecentBrowsePageView(_: { args: StandardMap }) {
         </div>
       </div>
       <div style={{ height: 36, background: '#fff', flex: 'none', display: 'flex', alignItems: 'center' }}>
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>
         <EduTabBar
           testId="recent-tab-bar"
           controller={controller}
@@ -133,6 +134,7 @@ function RecentBrowsePageView(_: { args: StandardMap }) {
             </div>
           ))}
         />
+        </div>
       </div>
       <ScrollConfiguration behavior={CustomBehavior}>
         <div style={{ flex: '1 1 0', minHeight: 0 }}>
