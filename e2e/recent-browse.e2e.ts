@@ -35,7 +35,8 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
     await suite.reset();
     const page = await suite.openDevhost(platform);
     try {
-      await page.evaluate(() => window.devhost.login('student-a'));
+      // Deletions are kept per account for the whole run: each platform deletes as its own user.
+      await page.evaluate((who) => window.devhost.login(who), platform === 'android' ? 'student-a' : 'student-b');
       const root = await openRecent(page);
       for (const t of ['全部', '课程', '视频', '文章']) expect(await root.getByTestId('recent-tab-bar').getByText(t, { exact: true }).count()).toBe(1);
       await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBe(7);
@@ -85,7 +86,7 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
         await idle(page);
       }
       await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await expect.poll(() => root.getByText('文章 45', { exact: false }).count(), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => root.locator('[data-testid^="recent-cell-"][data-testid$="_45"]').count(), { timeout: 15000 }).toBe(1);
       await idle(page);
       const nodes = await root.evaluate((el) => el.querySelectorAll('*').length);
       expect(nodes).toBeLessThanOrEqual(1400);
@@ -102,16 +103,17 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openRecent(page);
-      await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBe(7);
+      // The deletion test may have removed the first two courses of this account.
+      await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBeGreaterThan(4);
       await idle(page);
-      await root.getByTestId('recent-cell-100002').click();
-      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/coursedetail\?url_page=last_visit.*CourseId=100002.*auto_play=1/)]));
+      await root.getByTestId('recent-cell-100003').click();
+      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/coursedetail\?url_page=last_visit.*CourseId=100003.*auto_play=1/)]));
       const root2 = await openRecent(page);
-      await expect.poll(() => cells(root2, 1).count(), { timeout: 15000 }).toBe(7);
+      await expect.poll(() => cells(root2, 1).count(), { timeout: 15000 }).toBeGreaterThan(4);
       await root2.getByTestId('recent-cell-v_88').click();
       await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/shortvideo\?file_id=v_88&series_scene=\d&url_page=last_visit&url_module=video&impressionid=/)]));
       const root3 = await openRecent(page);
-      await expect.poll(() => cells(root3, 1).count(), { timeout: 15000 }).toBe(7);
+      await expect.poll(() => cells(root3, 1).count(), { timeout: 15000 }).toBeGreaterThan(4);
       await root3.getByTestId('recent-cell-art_7').click();
       await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/webViewFromMorvik/)]));
     } finally {
