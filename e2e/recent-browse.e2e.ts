@@ -106,15 +106,15 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
       // The deletion test may have removed the first two courses of this account.
       await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBeGreaterThan(4);
       await idle(page);
-      await root.getByTestId('recent-cell-100003').click();
+      await tab(root, 1).getByTestId('recent-cell-100003').click();
       await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/coursedetail\?url_page=last_visit.*CourseId=100003.*auto_play=1/)]));
       const root2 = await openRecent(page);
       await expect.poll(() => cells(root2, 1).count(), { timeout: 15000 }).toBeGreaterThan(4);
-      await root2.getByTestId('recent-cell-v_88').click();
+      await tab(root2, 1).getByTestId('recent-cell-v_88').click();
       await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/shortvideo\?file_id=v_88&series_scene=\d&url_page=last_visit&url_module=video&impressionid=/)]));
       const root3 = await openRecent(page);
       await expect.poll(() => cells(root3, 1).count(), { timeout: 15000 }).toBeGreaterThan(4);
-      await root3.getByTestId('recent-cell-art_7').click();
+      await tab(root3, 1).getByTestId('recent-cell-art_7').click();
       await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/webViewFromMorvik/)]));
     } finally {
       await page.context().close();
