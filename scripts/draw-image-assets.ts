@@ -177,6 +177,9 @@ const files: Record<string, Buffer> = {
   'images/app/course/ic_course_detail_salary_honour_enjoy_dialog_Icon.png': roundRectPng(160, 160, 80, [255, 226, 170], 200),
   'images/app/course_helper/course_helper_default.gif': spinnerGif({ width: 295, height: 210, frames: 12, delayMs: 80, colour: [47, 124, 246] }),
   'images/app/course_helper/plx_account_default.gif': spinnerGif({ width: 295, height: 210, frames: 12, delayMs: 80, colour: [0, 181, 120] }),
+  // The selection marks of the recently viewed lists in manage mode.
+  'images/app/recent/ic_recent_selected.png': roundRectPng(40, 40, 20, BLUE),
+  'images/app/recent/ic_recent_unselected.png': roundRectPng(40, 40, 20, SIGN),
 };
 
 for (const [name, bytes] of Object.entries(files)) {

@@ -17,7 +17,6 @@ const STILL_PLACEHOLDER = [
   'morvikErrorTest',
   'fit_interest_dispatch_page',
   'check_identity_dialog',
-  'recent_browse',
   'mine_feeds',
   'developer_page',
   'dev_app_info_page',

@@ -6,7 +6,7 @@ import { NativeChannel } from '../../common/channel/native-channel';
 import { PlatformUtils } from '../../common/kernel/platform-utils';
 import { ServiceHosts } from '../../common/network/service-hosts';
 import { decodeLinkAsHost } from '../../../test/support/route/decode-link';
-import { RecentRouteHelper } from '../pages/recent/recent-route-helper';
+import { RecentRouteHelper } from '../pages/recent/controller/recent-route-helper';
 import { SearchRouteUtil, type ResultReport } from './search-route-util';
 
 let fake: FakeHost;

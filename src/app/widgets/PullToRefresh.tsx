@@ -45,6 +45,8 @@ export interface PullToRefreshProps {
   /** Settles when the refresh is over; a rejection ends it as well. */
   onRefresh: () => Promise<unknown> | void;
   header?: RefreshHeaderOptions;
+  /** False: a pull down does nothing (a list in a selection mode); true by default. */
+  enablePullDown?: boolean;
   footer?: PullUpFooter;
   /** With a footer, a function gets the footer's view to place at the end of its content. */
   children?: ReactNode | ((footer: ReactNode) => ReactNode);
@@ -54,7 +56,7 @@ function defaultHeader(status: RefreshStatus): ReactNode {
   return status === 'canRefresh' || status === 'refreshing' ? <img src={assetUrl('images/app/index/ic_index_refreshing.gif')} alt="" width={24} height={24} /> : null;
 }
 
-export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>(function PullToRefresh({ scrollRef, onRefresh, header, footer, children }, ref) {
+export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>(function PullToRefresh({ scrollRef, onRefresh, header, enablePullDown = true, footer, children }, ref) {
   const headerHeight = header?.height ?? REFRESH_HEADER_HEIGHT;
   const completedMs = header?.completedMs ?? COMPLETED_SHOW_MS;
   const [loadStatus, setLoadStatus] = useState<LoadStatus>('idle');
@@ -129,7 +131,7 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
   }));
 
   const onPointerDown = (e: React.PointerEvent) => {
-    if ((scrollRef.current?.scrollTop ?? 0) > 0 || statusRef.current === 'refreshing') return;
+    if (!enablePullDown || (scrollRef.current?.scrollTop ?? 0) > 0 || statusRef.current === 'refreshing') return;
     start.current = { y: e.clientY, id: e.pointerId };
   };
   const onPointerMove = (e: React.PointerEvent) => {

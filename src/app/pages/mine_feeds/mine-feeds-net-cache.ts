@@ -2,7 +2,9 @@
 // data manager of this feature's own, with a fixed type filter. The last first page fetched by any
 // caller is kept for the run, so that the host's mine tab and the user centre get it at once.
 
+import { Broadcast, type BroadcastListener } from '../../../common/kernel/broadcast';
 import { logE, logI } from '../../../common/kernel/logger';
+import { LOGGED_OUT, LOGIN_SUCCESS } from '../../../common/native/account-manager';
 import { HomePageDataMgrV7 } from '../home/controller/home-page-data-mgr-v7';
 import { FeedFlowRspV7 } from '../home/model/feed-flow-rsp-v7';
 
@@ -25,10 +27,30 @@ export class MineFeedsNetCache {
   private static _apiHelper: HomePageDataMgrV7 | null = null;
   /** The parsed first page of the last successful page-1 fetch of any caller. */
   static channelCache: FeedFlowRspV7 | null = null;
+  /** Moves on every clearing, so a fetch begun for the previous user does not refill the copy. */
+  private static generation = 0;
+  /** The bus the account listeners sit on; a new bus (tests) gets them again. */
+  private static listeningOn: Broadcast | null = null;
+  private static readonly clearListener: BroadcastListener = () => MineFeedsNetCache.clear();
 
   static resetForTest(): void {
     MineFeedsNetCache._apiHelper = null;
     MineFeedsNetCache.channelCache = null;
+    MineFeedsNetCache.listeningOn = null;
+  }
+
+  /** A login or logout drops the kept first page: it belongs to the previous user. */
+  static clear(): void {
+    MineFeedsNetCache.channelCache = null;
+    MineFeedsNetCache.generation++;
+  }
+
+  private static listen(): void {
+    const bus = Broadcast.instance;
+    if (MineFeedsNetCache.listeningOn === bus) return;
+    MineFeedsNetCache.listeningOn = bus;
+    bus.registerBroadcast(LOGIN_SUCCESS, MineFeedsNetCache.clearListener);
+    bus.registerBroadcast(LOGGED_OUT, MineFeedsNetCache.clearListener);
   }
 
   private static get apiHelper(): HomePageDataMgrV7 {
@@ -39,6 +61,8 @@ export class MineFeedsNetCache {
   /** The host's prefetch and the user centre (`fromChannel`) reuse the kept first page; the feed page always asks. */
   static async fetchData(filter: readonly number[], { fromChannel = false, page = 1 }: { fromChannel?: boolean; page?: number } = {}): Promise<FeedFlowRspV7> {
     logI(TAG, `fetchData filter : ${JSON.stringify(filter)}`);
+    MineFeedsNetCache.listen();
+    const generation = MineFeedsNetCache.generation;
     if (fromChannel && MineFeedsNetCache.channelCache) return MineFeedsNetCache.channelCache;
     const answer = await MineFeedsNetCache.apiHelper.requestFeedsData(MINE_FEEDS_CALLER, { page, typeFilter: filter, isSupportWorkVideo: MINE_FEEDS_WORK_VIDEO });
     if (!answer) {
@@ -53,7 +77,7 @@ export class MineFeedsNetCache {
       throw new MineFeedsFetchError();
     }
     logI(TAG, 'fetchData success parse');
-    if (page === 1) MineFeedsNetCache.channelCache = result;
+    if (page === 1 && generation === MineFeedsNetCache.generation) MineFeedsNetCache.channelCache = result;
     return result;
   }
 }

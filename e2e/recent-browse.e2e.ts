@@ -1,0 +1,138 @@
+// The recently viewed page ("recent_browse") in the demo host, on both platforms: the four tabs,
+// paging on "recent_many", manage mode and deletion with the reloads it causes, the taps that open
+// a course, a short video and an article, and a failing first load.
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite({ quiet: true });
+const LINK = 'quenloedu://openpage/morvik?route=recent_browse';
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+
+async function openRecent(page: Page): Promise<Locator> {
+  await page.evaluate((l) => window.devhost.openLink(l), LINK);
+  const root = moduleFrame(page).locator('[data-testid="recent-browse-page"]').last();
+  await root.waitFor({ state: 'visible', timeout: 15000 });
+  return root;
+}
+
+async function listRequests(since: number): Promise<number> {
+  return (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('GetUserBrowserRecordList')).length;
+}
+
+const recorded = (page: Page, module: string, method: string) =>
+  page.evaluate(([m, f]) => window.devhost.host.recorded.filter((r) => r.module === m && r.method === f).map((r) => JSON.stringify(r.args)), [module, method] as const);
+const toasts = async (page: Page) => (await recorded(page, 'Toast', 'show')).map((t) => (JSON.parse(t) as { value: string }).value);
+const pushes = (page: Page) => page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => `${e.title} ${e.text}`));
+
+const tab = (root: Locator, n: number) => root.getByTestId(`recent-tab-${n}`);
+const cells = (root: Locator, n: number) => tab(root, n).locator('[data-testid^="recent-cell-"]');
+
+describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (platform) => {
+  it('shows four tabs; manage, nothing selected, then two selected: "删除 (2)", "删除成功", its own tab and "全部" reload', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      // Deletions are kept per account for the whole run: each platform deletes as its own user.
+      await page.evaluate((who) => window.devhost.login(who), platform === 'android' ? 'student-a' : 'student-b');
+      const root = await openRecent(page);
+      for (const t of ['全部', '课程', '视频', '文章']) expect(await root.getByTestId('recent-tab-bar').getByText(t, { exact: true }).count()).toBe(1);
+      await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBe(7);
+      expect(await root.getByText('管理', { exact: true }).count()).toBe(1);
+      expect(await root.getByTestId('recent-delete-bar').count()).toBe(0);
+
+      await root.getByTestId('recent-tab-bar').getByText('课程', { exact: true }).click();
+      await expect.poll(() => cells(root, 2).count(), { timeout: 15000 }).toBe(3);
+      await idle(page);
+
+      await root.getByText('管理', { exact: true }).click();
+      await expect.poll(() => root.getByTestId('recent-delete-bar').textContent()).toBe('删除 (0)');
+      await root.getByTestId('recent-delete-bar').click();
+      await expect.poll(() => toasts(page)).toContain('请选择要删除的项');
+
+      await cells(root, 2).nth(0).click();
+      await cells(root, 2).nth(1).click();
+      await expect.poll(() => root.getByTestId('recent-delete-bar').textContent()).toBe('删除 (2)');
+      const since = Date.now();
+      await root.getByTestId('recent-delete-bar').click();
+      await expect.poll(() => toasts(page), { timeout: 15000 }).toContain('删除成功');
+      await expect.poll(() => cells(root, 2).count(), { timeout: 15000 }).toBe(1);
+      // The course tab itself and the all tab, nothing else.
+      await expect.poll(() => listRequests(since), { timeout: 15000 }).toBe(2);
+      expect(await root.getByText('管理', { exact: true }).count()).toBe(1);
+      expect(await root.getByTestId('recent-delete-bar').count()).toBe(0);
+      await root.getByTestId('recent-tab-bar').getByText('全部', { exact: true }).click();
+      await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBe(5);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('"recent_many": pages 2 and 3 come on scrolling; the DOM stays small and only visible cells are mounted', async () => {
+    await suite.reset();
+    await suite.post('scenario', { name: 'recent_many', on: true });
+    const page = await suite.openDevhost(platform);
+    try {
+      const root = await openRecent(page);
+      const scroll = root.getByTestId('recent-scroll-MIXED_BROWSER');
+      await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await idle(page);
+      for (let i = 0; i < 2; i++) {
+        const since = Date.now();
+        await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await expect.poll(() => listRequests(since), { timeout: 15000 }).toBe(1);
+        await idle(page);
+      }
+      await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(() => root.locator('[data-testid^="recent-cell-"][data-testid$="_45"]').count(), { timeout: 15000 }).toBe(1);
+      await idle(page);
+      const nodes = await root.evaluate((el) => el.querySelectorAll('*').length);
+      expect(nodes).toBeLessThanOrEqual(1400);
+      const { mounted, visible } = await scroll.evaluate((el) => ({ mounted: el.querySelectorAll('[data-testid="recent-row"]').length, visible: Math.ceil(el.clientHeight / 96) + 1 }));
+      expect(mounted).toBeLessThanOrEqual(visible + 2 * 4);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('taps push the course detail, the short video and the article page', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const root = await openRecent(page);
+      // The deletion test may have removed the first two courses of this account.
+      await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBeGreaterThan(4);
+      await idle(page);
+      await tab(root, 1).getByTestId('recent-cell-100003').click();
+      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/coursedetail\?url_page=last_visit.*CourseId=100003.*auto_play=1/)]));
+      const root2 = await openRecent(page);
+      await expect.poll(() => cells(root2, 1).count(), { timeout: 15000 }).toBeGreaterThan(4);
+      await tab(root2, 1).getByTestId('recent-cell-v_88').click();
+      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/shortvideo\?file_id=v_88&series_scene=\d&url_page=last_visit&url_module=video&impressionid=/)]));
+      const root3 = await openRecent(page);
+      await expect.poll(() => cells(root3, 1).count(), { timeout: 15000 }).toBeGreaterThan(4);
+      await tab(root3, 1).getByTestId('recent-cell-art_7').click();
+      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/webViewFromMorvik/)]));
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('"GetUserBrowserRecordList" failing first: "加载出错"; a tap after it recovers shows the records', async () => {
+    await suite.reset();
+    await suite.fault('GetUserBrowserRecordList', { status: 500 });
+    const page = await suite.openDevhost(platform);
+    try {
+      const root = await openRecent(page);
+      await expect.poll(() => tab(root, 1).getByText('加载出错').count(), { timeout: 30000 }).toBe(1);
+      await suite.fault('GetUserBrowserRecordList', {});
+      await tab(root, 1).getByText('加载出错').click();
+      await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBe(7);
+    } finally {
+      await page.context().close();
+    }
+  });
+});

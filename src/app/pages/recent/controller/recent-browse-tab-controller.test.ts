@@ -1,0 +1,139 @@
+import { create, toBinary } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from '../../../../common/native/toast';
+import { Sorel, type PbMessage, type SorelResult } from '../../../../common/network/sorel';
+import {
+  BROWSER_RES_TYPE,
+  DelUserBrowserRecordRspSchema,
+  GetUserBrowserRecordListRspSchema,
+  type DelUserBrowserRecordReq,
+  type GetUserBrowserRecordListReq,
+} from '../../../share/protocol/gen/qrpc.vorsa.go_edu_user_logic_svr_pb';
+import { RecentBrowseViewModel } from '../model/recent-browse-view-model';
+import { RecentProvider } from '../model/recent-provider';
+import { RecentBrowseTabController } from './recent-browse-tab-controller';
+import { EventDeleteRecord, EventDeleteSuccess, recentEventBus } from './recent-event-bus';
+
+const T = BROWSER_RES_TYPE;
+let toasts: string[];
+let lists: BROWSER_RES_TYPE[];
+let deletes: DelUserBrowserRecordReq[];
+let delResult: number;
+let listFails: boolean;
+const tabs: RecentBrowseTabController[] = [];
+
+function answerList(): SorelResult {
+  const list = [1, 2, 3].map((cid) => ({ resType: T.COURSE_BROWSER, courseBroswerRecord: { cid } }));
+  return { result: 0, data: toBinary(GetUserBrowserRecordListRspSchema, create(GetUserBrowserRecordListRspSchema, { list, endFlag: true })) };
+}
+
+beforeEach(() => {
+  toasts = [];
+  lists = [];
+  deletes = [];
+  delResult = 0;
+  listFails = false;
+  vi.spyOn(Toast, 'show').mockImplementation(async (t) => void toasts.push(t));
+  vi.spyOn(Sorel, 'send').mockImplementation(async (cmd: string, req: PbMessage) => {
+    if (cmd === 'GetUserBrowserRecordList') {
+      lists.push((req.message as GetUserBrowserRecordListReq).resType);
+      return listFails ? { result: 500 } : answerList();
+    }
+    deletes.push(req.message as DelUserBrowserRecordReq);
+    return { result: 0, data: toBinary(DelUserBrowserRecordRspSchema, create(DelUserBrowserRecordRspSchema, { result: delResult })) };
+  });
+});
+afterEach(() => {
+  for (const t of tabs.splice(0)) t.dispose();
+  vi.restoreAllMocks();
+});
+
+async function pageOfTabs(): Promise<{ provider: RecentProvider; byType: Map<BROWSER_RES_TYPE, RecentBrowseTabController> }> {
+  const provider = new RecentProvider();
+  const byType = new Map<BROWSER_RES_TYPE, RecentBrowseTabController>();
+  for (const t of [T.MIXED_BROWSER, T.COURSE_BROWSER, T.VIDEO_BROWSER, T.ARTICLE_BROWSER]) {
+    const c = new RecentBrowseTabController(t, new RecentBrowseViewModel(), provider);
+    c.start();
+    tabs.push(c);
+    byType.set(t, c);
+  }
+  await vi.waitFor(() => expect(lists).toHaveLength(4));
+  await vi.waitFor(() => expect([...byType.values()].every((c) => c.status === 'normal')).toBe(true));
+  lists = [];
+  return { provider, byType };
+}
+
+describe('deleting in a tab', () => {
+  it('with nothing selected toasts and sends nothing', async () => {
+    const { byType } = await pageOfTabs();
+    recentEventBus.fire(new EventDeleteRecord(T.COURSE_BROWSER));
+    await vi.waitFor(() => expect(toasts).toEqual(['请选择要删除的项']));
+    expect(deletes).toEqual([]);
+    expect(byType.get(T.COURSE_BROWSER)!.model.records).toHaveLength(3);
+  });
+
+  it.each([
+    [T.COURSE_BROWSER, [T.COURSE_BROWSER, T.MIXED_BROWSER]],
+    [T.MIXED_BROWSER, [T.MIXED_BROWSER, T.COURSE_BROWSER, T.VIDEO_BROWSER, T.ARTICLE_BROWSER]],
+  ])('a success in tab %i leaves manage mode and reloads %j', async (type, reloaded) => {
+    const { provider, byType } = await pageOfTabs();
+    provider.editMode = true;
+    const tab = byType.get(type)!;
+    tab.model.records[0]!.selected = true;
+    tab.model.records[2]!.selected = true;
+    const heard: number[] = [];
+    const off = recentEventBus.on('EventSelectedChange', (e) => heard.push(e.count));
+    tab.onSelectedChange();
+    await vi.waitFor(() => expect(heard).toEqual([2]));
+    off();
+    recentEventBus.fire(new EventDeleteRecord(type));
+    await vi.waitFor(() => expect(lists.sort()).toEqual([...reloaded].sort()));
+    expect(deletes[0]!.delList.map((d) => [d.resType, d.resId])).toEqual([
+      [T.COURSE_BROWSER, '1'],
+      [T.COURSE_BROWSER, '3'],
+    ]);
+    expect(toasts).toEqual(['删除成功']);
+    expect([provider.editMode, provider.selectedCount]).toEqual([false, 0]);
+  });
+
+  it('a failure toasts and keeps manage mode and the selection', async () => {
+    const { provider, byType } = await pageOfTabs();
+    provider.editMode = true;
+    delResult = 9;
+    const tab = byType.get(T.VIDEO_BROWSER)!;
+    tab.model.records[1]!.selected = true;
+    recentEventBus.fire(new EventDeleteRecord(T.VIDEO_BROWSER));
+    await vi.waitFor(() => expect(toasts).toEqual(['删除失败，请稍后重试！']));
+    expect([provider.editMode, tab.model.records[1]!.selected, lists]).toEqual([true, true, []]);
+  });
+
+  it('a delete success heard from another page instance of the same kind does not reload the deleting kind', async () => {
+    await pageOfTabs();
+    recentEventBus.fire(new EventDeleteSuccess(T.ARTICLE_BROWSER));
+    await vi.waitFor(() => expect(lists).toEqual([T.MIXED_BROWSER]));
+  });
+});
+
+describe('the first load', () => {
+  it('without an answer shows the error view; a retry that is answered shows the list', async () => {
+    listFails = true;
+    const c = new RecentBrowseTabController(T.MIXED_BROWSER, new RecentBrowseViewModel(), new RecentProvider());
+    tabs.push(c);
+    c.start();
+    await vi.waitFor(() => expect(c.status).toBe('error'));
+    listFails = false;
+    c.retry();
+    expect(c.status).toBe('loading');
+    await vi.waitFor(() => expect(c.status).toBe('normal'));
+    expect(c.model.records).toHaveLength(3);
+  });
+
+  it('pull-up is offered only with a next page and outside manage mode', async () => {
+    const provider = new RecentProvider();
+    const c = new RecentBrowseTabController(T.MIXED_BROWSER, new RecentBrowseViewModel(), provider);
+    c.model.hasNext = true;
+    expect(c.canPullUp()).toBe(true);
+    provider.editMode = true;
+    expect(c.canPullUp()).toBe(false);
+  });
+});

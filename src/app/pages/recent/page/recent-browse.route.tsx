@@ -1,0 +1,3 @@
+import { DuvIreRouteTable } from '../../../../common/route/duv-ire-routes';
+
+DuvIreRouteTable.registerPage('recent_browse', () => import('./recent-browse-page-chunk'));
