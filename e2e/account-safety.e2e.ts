@@ -52,7 +52,7 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     expect(await pageEl.getByText('切换帐号').count()).toBe(0);
     expect(await pageEl.getByTestId('acountsafe-phone').textContent()).toContain('无');
 
-    await pageEl.getByRole('button', { name: '复制' }).click();
+    await pageEl.getByRole('button', { name: '复制', exact: true }).click();
     await expect.poll(() => toasts(page)).toContain('复制成功');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('3184620157');
 
