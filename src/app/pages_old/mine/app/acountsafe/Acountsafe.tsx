@@ -12,16 +12,12 @@ import { CircleStatusIndicator, ErrorStatusIndicator } from '../../../../widgets
 import { AlphaStatusAppBar } from '../../../../widgets/AlphaStatusAppBar';
 import { AccountSafeReport, getExtInfo, getOrderNum, isInstitution, type BindAccounts } from './acount-relate-request';
 import { AcountsafeFlags, AcountsafeState, PAGE } from './acountsafe-state';
+import { NOTES } from './acountsafe-notes';
 import { UnbindDialog } from './UnbindDialog';
 
 export const ARROW = 'images/app/ic_right_arrow_gray.png';
 const LONG_PRESS_MS = 500;
 
-export const NOTES = [
-  '为方便您对课程内容的管理，登录任一已绑定的帐号都会访问默认帐号下的内容；您也可以取消默认帐号的设置。',
-  '2021年4月15日前报名过课程或有资产的Mibo和Parlo帐号暂不支持解绑；',
-  '已成为机构成员的Mibo暂不支持解绑，如需解绑请先退出机构。',
-];
 
 export function InstitutionBadge() {
   return <span style={{ marginLeft: 6, padding: '0 4px', border: '0.5px solid #2080f7', borderRadius: 2, fontSize: 10, color: '#2080f7', lineHeight: '14px', flex: 'none' }}>机构帐号</span>;
