@@ -5,8 +5,6 @@
 import type { ReactNode } from 'react';
 import type { StandardMap } from '../../../../../platform/codec';
 import { useRouteEntry } from '../../../../../platform/navigator';
-
-type RouteEntry = ReturnType<typeof useRouteEntry>;
 import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { logE } from '../../../../../common/kernel/logger';
@@ -18,6 +16,8 @@ import { CircleStatusIndicator, ErrorStatusIndicator } from '../../../../widgets
 import { AccountSafeReport, AcountRelateRequest, fireAccountSafe, getExtInfo, isInstitution, RefreshAccountSafeEvent, type AssetAccounts } from './acount-relate-request';
 import { InstitutionBadge } from './Acountsafe';
 import { applyDefault, DSC_TEXT, flag, getAccountType, institutionFlag, orderText, SELECTED_IMAGE, UNSELECTED_IMAGE } from './account-choice';
+
+type RouteEntry = ReturnType<typeof useRouteEntry>;
 
 const PAGE = 'setdefault_bind';
 export const SHEET_TOP = 162;
