@@ -38,7 +38,7 @@ const CONTAINER_BUILD = '[MorvikPrint]|MultiHostView build';
 const CONTAINER_VIEW_LINE = /^\[MorvikPrint\]\|MultiHostView (_buildOffstageNavigator\.hostView:|HostViewNavigator\.build hostViewName:)/;
 
 /** Host methods whose answer is itself a credential or a cookie text. */
-const SECRET_ANSWER = /cookie|token|ticket|skey|ltkey|vodskey|getLtKey|getVoDsKey|encrypt/i;
+const SECRET_ANSWER = /cookie|token|ticket|skey|ltkey|vodskey|getLtKey|getVoDsKey|encrypt|bindPlxMibo/i;
 
 function stringify(v: unknown): string {
   try {

@@ -6,6 +6,7 @@ import { NAVIGATION_CHANNEL } from '../src/platform/system-navigation';
 import { hostViewsOf, type DemoHostRoute } from './modules/host-views';
 import { setHostMobileData, setHostOffline } from './modules/Network';
 import { setNotificationGranted } from './modules/notification';
+import { setLoginChoices, type LoginChoices } from './modules/login-choices';
 import { navigatorOf } from './modules/Navigator';
 import { emitOrientation } from './modules/orientation-change';
 
@@ -42,6 +43,8 @@ export interface DevhostTestApi {
   setHostWifi(wifi: boolean): void;
   /** Whether the host answers that the app may show notifications (not granted at start). */
   setNotificationGranted(granted: boolean): void;
+  /** What "Login"/"bindPlxMibo" and "switchLogin" answer. */
+  setLoginChoices(choices: Partial<LoginChoices>): void;
   /**
    * Opens a link as the host does when the module pushes it to "Navigator": a module link
    * ("quenloedu://openpage/morvik_dialog?route=…&args=…") becomes a selected host view.
@@ -126,6 +129,7 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     setHostWifi: (wifi) => setHostMobileData(host, !wifi),
     setNotificationGranted: (granted) => setNotificationGranted(host, granted),
     emitOrientation: (value) => emitOrientation(host, value),
+    setLoginChoices: (choices) => setLoginChoices(host, choices),
     bridgeBytes: () => ({ ...host.bridgeBytes }),
   };
   const sink = (window as TrailWindow).__e2eTrail;

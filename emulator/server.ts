@@ -20,6 +20,7 @@ import { registerCourseEventPages } from './course-event-pages';
 import { TEST_ACCOUNTS, sessionCookies, parseCookies, accountForCookies } from './accounts';
 import { fillJson, originsFor, withOrigins, type Origins } from './addresses';
 import { setPayStatus } from './fixtures/course-data';
+import { resetAccountBind } from './fixtures/account-bind';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 const ROOT = resolve(HERE, '..');
@@ -194,6 +195,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     scenarios.clear();
     requests.length = 0;
     reports.length = 0;
+    resetAccountBind();
     res.json({ ok: true });
   });
   app.get('/__test/commands', (_req, res) => {

@@ -4,6 +4,7 @@
 import type { StandardMap } from '../../src/platform/codec';
 import type { HostModule } from './types';
 import { hostCredentials } from '../credentials';
+import { loginChoicesOf } from './login-choices';
 
 /** Role codes of the host: 3 is an ordinary student. */
 const ROLE_NORMAL = 3;
@@ -21,6 +22,8 @@ export const hostModule: HostModule = {
     switchLogin: async (a, host) => {
       host.recorded.push({ module: 'Login', method: 'switchLogin', args: a });
       const id = typeof a.switchTo === 'string' ? a.switchTo : '';
+      const code = loginChoicesOf(host).switchLogin;
+      if (code !== 0) return code;
       try {
         await host.login(id);
         return 0;
@@ -31,6 +34,19 @@ export const hostModule: HostModule = {
     logoutAndLogin: async (_a, host) => {
       await host.logout();
       return { result: true };
+    },
+    // The IM (type 0) or chat-app (type 2) platform's authorisation: its code is a credential.
+    bindPlxMibo: (a, host) => {
+      host.recorded.push({ module: 'Login', method: 'bindPlxMibo', args: a });
+      if (!host.account || loginChoicesOf(host).bind === 'cancel') return null;
+      const c = hostCredentials(host.account);
+      if (a.type === 0) return { code: c.miboAuthCode };
+      if (a.type === 2) return { code: c.plxAuthCode };
+      return null;
+    },
+    toBindPhone: (a, host) => {
+      host.recorded.push({ module: 'Login', method: 'toBindPhone', args: a });
+      return null;
     },
     notifyUpdateAssAcc: (a, host) => {
       host.recorded.push({ module: 'Login', method: 'notifyUpdateAssAcc', args: a });

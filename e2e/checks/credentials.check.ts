@@ -14,7 +14,7 @@ function secretsOf(a: (typeof TEST_ACCOUNTS)[number]): string[] {
     .filter(([k, v]) => /phone|mobile/i.test(k) && typeof v === 'string' && v.length > 0)
     .map(([, v]) => String(v));
   // An iOS host's token reaches the module Base64-encoded.
-  return [a.skey, ...cookies, c.ltKey, c.voDsKey, c.token, Buffer.from(c.token).toString('base64'), ...phones];
+  return [a.skey, ...cookies, c.ltKey, c.voDsKey, c.token, Buffer.from(c.token).toString('base64'), c.miboAuthCode, c.plxAuthCode, ...phones];
 }
 
 describe('credentials in the browser suite', () => {

@@ -6,9 +6,6 @@ import './app-routes';
 // its route from this list when it registers the page.
 const STILL_PLACEHOLDER = [
   'mine_fav',
-  'acountsafe',
-  'acountsettingpage',
-  'defaultacountsetting',
   'classroomApplyPage',
   'interestManagerPage',
   'detail_distribution_dialog',

@@ -88,8 +88,8 @@ function plainHeader(cookies: readonly Cookie[]): string {
 
 // ---- masking -------------------------------------------------------------------------------
 
-const MASKED_PARAMS = new Set(['bkn', 'auth_code', 'sign']);
-const MASKED_QUERY = /([?&](?:bkn|auth_code|sign)=)[^&#]*/gi;
+const MASKED_PARAMS = new Set(['bkn', 'auth_code', 'sign', 'bind_ext']);
+const MASKED_QUERY = /([?&](?:bkn|auth_code|sign|bind_ext)=)[^&#]*/gi;
 const MASK = '***';
 
 /** The address with the values of the credential parameters masked. */

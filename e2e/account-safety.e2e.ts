@@ -1,0 +1,139 @@
+// The account pages in the demo host, on both platforms: "acountsafe" shows its rows; "复制" puts
+// the id on the clipboard; binding the chat-app login (the host authorises) toasts "绑定成功" and
+// reloads; unbinding the IM login through "解除绑定" toasts "解绑成功"; 陈子航 sees "当前使用", the
+// arrow and "切换帐号"; the account row opens "acountsettingpage", where ticking the other account
+// sets the default and switches the login, and a refused set toasts and keeps the old tick; a
+// bind that leaves two asset logins opens "defaultacountsetting", which "跳过" closes; a failed
+// asset list shows "加载出错" and a tap loads the rows.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite({ quiet: true });
+const ASSETS = '/cgi-proxy/accbind/get_all_asset_accounts';
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+const recorded = (page: Page, module: string, method?: string) =>
+  page.evaluate(([m, f]) => window.devhost.host.recorded.filter((r) => r.module === m && (!f || r.method === f)).map((r) => r.args), [module, method] as const);
+const toasts = async (page: Page) => (await recorded(page, 'Toast')).map((a) => String(a.value ?? a.text ?? ''));
+const requestsTo = async (path: string) => (await suite.requests()).filter((r) => r.path === path);
+
+describe.each(['android', 'ios'] as const)('the account pages on %s', (platform) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await suite.openDevhost(platform);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.url });
+  });
+  afterAll(async () => page.context().close());
+
+  async function open(account: string): Promise<ReturnType<typeof moduleFrame>> {
+    await suite.reset();
+    await page.evaluate(async (id) => {
+      const d = window.devhost;
+      for (const name of d.hostViews().names) await d.removeHostView(name);
+      d.setLoginChoices({ bind: 'authorise', switchLogin: 0 });
+      await d.login(id);
+      d.host.recorded.splice(0);
+      await d.openLink('quenloedu://openpage/morvik?route=acountsafe');
+    }, account);
+    const frame = moduleFrame(page);
+    await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible', timeout: 15000 });
+    await idle(page);
+    return frame;
+  }
+
+  it('林晓雨: the rows, "复制", and binding the chat-app login', async () => {
+    const frame = await open('student-a');
+    const pageEl = frame.getByTestId('acountsafe-page').last();
+    expect(await pageEl.getByTestId('acountsafe-uid').textContent()).toBe('3184620157');
+    expect(await pageEl.getByText('当前使用').count()).toBe(0);
+    expect(await pageEl.getByText('切换帐号').count()).toBe(0);
+    expect(await pageEl.getByTestId('acountsafe-phone').textContent()).toContain('无');
+
+    await pageEl.getByRole('button', { name: '复制', exact: true }).click();
+    await expect.poll(() => toasts(page)).toContain('复制成功');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('3184620157');
+
+    const before = (await requestsTo(ASSETS)).length;
+    await pageEl.getByTestId('acountsafe-plx').click();
+    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('绑定成功');
+    await expect.poll(async () => (await requestsTo(ASSETS)).length).toBeGreaterThan(before);
+    await expect.poll(() => frame.getByTestId('acountsafe-plx').last().textContent()).toContain('已绑定');
+    expect(await recorded(page, 'Login', 'bindPlxMibo')).toEqual([{ type: 2 }]);
+    // The bind's asset is the current login: no switch.
+    expect(await recorded(page, 'Login', 'switchLogin')).toEqual([]);
+  });
+
+  it('陈子航: "当前使用", the arrow and "切换帐号"; unbinding the IM login', async () => {
+    const frame = await open('student-b');
+    const pageEl = frame.getByTestId('acountsafe-page').last();
+    expect(await pageEl.getByText('当前使用').isVisible()).toBe(true);
+    expect(await pageEl.getByText('切换帐号').isVisible()).toBe(true);
+    await pageEl.getByTestId('acountsafe-mibo').click();
+    const dialog = frame.getByRole('dialog', { name: '解绑Mibo帐号' });
+    await dialog.waitFor({ state: 'visible' });
+    await dialog.getByRole('button', { name: '解除绑定' }).click();
+    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('解绑成功');
+    await expect.poll(() => frame.getByTestId('acountsafe-mibo').last().textContent(), { timeout: 10000 }).toContain('去绑定');
+  });
+
+  it('陈子航: the account row opens the default-account page; a refused set keeps the tick, another sets and switches', async () => {
+    const frame = await open('student-b');
+    await frame.getByTestId('acountsafe-account').last().click();
+    const setting = frame.getByTestId('acount-setting-page').last();
+    await setting.waitFor({ state: 'visible', timeout: 15000 });
+    const rows = setting.getByTestId('acount-setting-row');
+    await expect.poll(() => rows.nth(0).getAttribute('aria-pressed')).toBe('true');
+
+    await suite.fault('/cgi-proxy/accbind/set_default_account', { retcode: 1 });
+    await rows.nth(1).click();
+    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('设置失败，请稍后重试');
+    await expect.poll(() => rows.nth(0).getAttribute('aria-pressed')).toBe('true');
+    expect(await rows.nth(1).getAttribute('aria-pressed')).toBe('false');
+    expect(await recorded(page, 'Login', 'switchLogin')).toEqual([]);
+
+    await suite.reset();
+    // The 1000 ms guard of the page lets the next tap through only after it.
+    await page.waitForTimeout(1100);
+    await rows.nth(1).click();
+    await expect.poll(async () => (await requestsTo('/cgi-proxy/accbind/set_default_account')).map((r) => r.query), { timeout: 10000 }).toEqual(['dft_tiny_id=3184620157']);
+    await expect.poll(() => recorded(page, 'Login', 'switchLogin'), { timeout: 10000 }).toEqual([{ switchTo: '3184620157', switchToType: 0 }]);
+    await expect.poll(() => rows.nth(1).getAttribute('aria-pressed')).toBe('true');
+
+    const before = (await requestsTo(ASSETS)).length;
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(async () => (await requestsTo(ASSETS)).length, { timeout: 10000 }).toBeGreaterThan(before);
+    await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible' });
+  });
+
+  it('陈子航: a bind that leaves two asset logins opens the default-account dialog; "跳过" closes it', async () => {
+    const frame = await open('student-b');
+    await frame.getByTestId('acountsafe-plx').last().click();
+    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('绑定成功');
+    const dialog = frame.getByRole('dialog', { name: '设置默认Vorsa帐号' });
+    await dialog.waitFor({ state: 'visible', timeout: 15000 });
+    expect(await dialog.getByTestId('default-setting-card').count()).toBe(3);
+    await dialog.getByRole('button', { name: '跳过' }).click();
+    await expect.poll(() => frame.getByRole('dialog', { name: '设置默认Vorsa帐号' }).count(), { timeout: 10000 }).toBe(0);
+  });
+
+  it('a failed asset list shows "加载出错"; a tap loads the rows', async () => {
+    await suite.reset();
+    await suite.fault(ASSETS, { status: 500 });
+    await page.evaluate(async () => {
+      const d = window.devhost;
+      for (const name of d.hostViews().names) await d.removeHostView(name);
+      await d.login('student-a');
+      await d.openLink('quenloedu://openpage/morvik?route=acountsafe');
+    });
+    const frame = moduleFrame(page);
+    const error = frame.getByText('加载出错').last();
+    await error.waitFor({ state: 'visible', timeout: 15000 });
+    await suite.reset();
+    await error.click();
+    await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible', timeout: 15000 });
+    expect(await frame.getByTestId('acountsafe-uid').last().textContent()).toBe('3184620157');
+  });
+});

@@ -1,0 +1,235 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Broadcast } from '../../../../../common/kernel/broadcast';
+import { Logger } from '../../../../../common/kernel/logger';
+import { AccountManager } from '../../../../../common/native/account-manager';
+import { Toast } from '../../../../../common/native/toast';
+import { ReportCgi } from '../../../../../common/report/report-cgi';
+import { ClickUtil, ToastUtil } from '../../../../widgets/click-util';
+import { AccountSafeReport, AcountRelateRequest, AssetAccounts, BindAccounts, GetAllAssAccs, GetAllBindAccs } from './acount-relate-request';
+import { Acountsafe } from './Acountsafe';
+import { AcountsafeFlags, ASSET_TOAST, BINDING_TOAST, DEFAULT_LOGIN_TOAST } from './acountsafe-state';
+import { AcountSettingPage } from './AcountSettingPage';
+import { DefaultAcountSetting, listHeight } from './DefaultAcountSetting';
+import { UnbindDialog } from './UnbindDialog';
+
+const asset = (uid: string, o: Partial<AssetAccounts> = {}) => Object.assign(AssetAccounts.fromJson({ uid, uid_type: 0, role_type: 0, is_default_asset: false, is_asset_account: true }), o);
+const bound = (uid: string, type: number, isAsset: boolean) => BindAccounts.fromJson({ uid, uid_type: type, is_asset_account: isAsset });
+
+let assets: AssetAccounts[];
+let logins: BindAccounts[];
+let toasts: string[];
+
+beforeEach(() => {
+  Broadcast.resetForTest();
+  ClickUtil.resetForTest();
+  ToastUtil.resetForTest();
+  AcountsafeFlags.isBinding = false;
+  AccountManager.instance.unum = '100';
+  AccountManager.instance.phoneNum = null;
+  assets = [asset('100', { isDefaultAsset: true })];
+  logins = [bound('100', 0, true)];
+  toasts = [];
+  for (const k of ['logI', 'logD', 'logE'] as const) vi.spyOn(Logger, k).mockImplementation(() => undefined);
+  vi.spyOn(ReportCgi, 'report').mockImplementation(() => undefined);
+  vi.spyOn(Toast, 'show').mockImplementation(async (t: string) => void toasts.push(t));
+  vi.spyOn(AcountRelateRequest, 'getAllAssAccsInfo').mockImplementation(async () => Object.assign(new GetAllAssAccs(), { assetAccounts: assets.map((a) => Object.assign(new AssetAccounts(), a, { isSlected: false })) }));
+  vi.spyOn(AcountRelateRequest, 'getAllBindAccsInfo').mockImplementation(async () => Object.assign(new GetAllBindAccs(), { bindAccounts: logins }));
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  AccountManager.resetForTest();
+});
+
+const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+
+describe('the account-and-safety page', () => {
+  async function open() {
+    render(<div style={{ height: 812 }}>{new Acountsafe({ routeName: 'acountsafe' }).view()}</div>);
+    await flush();
+  }
+
+  it('a bound non-asset login opens the overlay; a second tap while it answers toasts the in-progress text', async () => {
+    logins = [bound('100', 0, true), bound('200', 2, false)];
+    await open();
+    fireEvent.click(screen.getByTestId('acountsafe-plx'));
+    expect(screen.getByRole('dialog', { name: '解绑Parlo帐号' })).toBeTruthy();
+    expect(vi.mocked(ReportCgi.report).mock.calls.map((c) => c[0].module)).toContain('plxunbind');
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 600);
+    fireEvent.click(screen.getByTestId('acountsafe-mibo'));
+    expect(toasts).toEqual([BINDING_TOAST]);
+  });
+
+  it.each([
+    ['one asset account, the login is the user', [asset('100', { isDefaultAsset: true })], bound('100', 0, true), DEFAULT_LOGIN_TOAST],
+    ['one asset account, another login', [asset('100', { isDefaultAsset: true })], bound('300', 0, true), ASSET_TOAST],
+    ['several asset accounts', [asset('100', { isDefaultAsset: true }), asset('300')], bound('100', 0, true), ASSET_TOAST],
+  ])('an asset login is refused locally: %s; the same toast again within 1000 ms is dropped', async (_n, list, mibo, text) => {
+    assets = list;
+    logins = [mibo];
+    await open();
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now');
+    clock.mockReturnValue(now + 600);
+    fireEvent.click(screen.getByTestId('acountsafe-mibo'));
+    clock.mockReturnValue(now + 1200);
+    fireEvent.click(screen.getByTestId('acountsafe-mibo'));
+    clock.mockReturnValue(now + 2300);
+    fireEvent.click(screen.getByTestId('acountsafe-mibo'));
+    expect(toasts).toEqual([text, text]);
+  });
+
+  it('shows "当前使用", the arrow and "切换帐号" only with several asset accounts, recomputed on every load', async () => {
+    assets = [asset('100', { isDefaultAsset: true }), asset('300')];
+    await open();
+    expect(screen.getByText('切换帐号')).toBeTruthy();
+    assets = [asset('100', { isDefaultAsset: true })];
+    vi.useFakeTimers();
+    act(() => Broadcast.instance.broadcastInternal('refreshAccountSafe'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(150)));
+    expect(screen.queryByText('切换帐号')).toBeNull();
+  });
+
+  it('two broadcasts 200 ms apart reload once, 100 ms later; while paused the reload waits for the resume', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    render(<div>{new Acountsafe({ routeName: 'acountsafe' }).view()}</div>);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    const load = vi.mocked(AcountRelateRequest.getAllAssAccsInfo);
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => Broadcast.instance.broadcastInternal('refreshAccountSafe'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
+    act(() => Broadcast.instance.broadcastInternal('refreshAccountSafe'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(400)));
+    expect(load).toHaveBeenCalledTimes(2);
+
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'acountsafe', state: 'inactive' }));
+    act(() => Broadcast.instance.broadcastInternal('refreshAccountSafe'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    expect(load).toHaveBeenCalledTimes(2);
+    act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'acountsafe', state: 'resumed' }));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('an asset answer that fails shows "加载出错"; a tap loads again', async () => {
+    vi.mocked(AcountRelateRequest.getAllAssAccsInfo).mockRejectedValueOnce(new SyntaxError('bad json'));
+    await open();
+    expect(screen.getByText('加载出错')).toBeTruthy();
+    fireEvent.click(screen.getByText('加载出错'));
+    await flush();
+    expect(screen.getByText('帐号与安全')).toBeTruthy();
+  });
+});
+
+describe('the unbind overlay', () => {
+  it('no panel on a first hidden build; shown again within 150 ms it stays; confirm answers 0 then 1', async () => {
+    vi.useFakeTimers();
+    const onResult = vi.fn();
+    vi.spyOn(AcountRelateRequest, 'unBindAcc').mockResolvedValue(true);
+    const notify = vi.spyOn(AccountManager.instance, 'notifyUpdateAssAcc').mockImplementation(() => undefined);
+    const ui = (visible: boolean) => <UnbindDialog unbindUid="200" unbindType={0} isVisible={visible} onResult={onResult} child={<div>body</div>} />;
+    const { rerender } = render(ui(false));
+    expect(screen.queryByTestId('unbind-dialog')).toBeNull();
+    rerender(ui(true));
+    expect(screen.getByTestId('unbind-dialog')).toBeTruthy();
+    rerender(ui(false));
+    act(() => void vi.advanceTimersByTime(100));
+    rerender(ui(true));
+    act(() => void vi.advanceTimersByTime(200));
+    expect(screen.getByTestId('unbind-dialog')).toBeTruthy();
+    fireEvent.click(screen.getByText('解除绑定'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    expect(onResult.mock.calls).toEqual([[0], [1]]);
+    expect(notify).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the current login', '100', true, 2, '解绑成功'],
+    ['a refused unbind', '200', false, 3, '解绑失败'],
+  ])('%s: code %i', async (_n, uid, ok, code, text) => {
+    vi.spyOn(AcountRelateRequest, 'unBindAcc').mockResolvedValue(ok as boolean);
+    const onResult = vi.fn();
+    render(<UnbindDialog unbindUid={uid as string} unbindType={2} isVisible onResult={onResult} child={null} />);
+    fireEvent.click(screen.getByText('解除绑定'));
+    await flush();
+    expect(onResult.mock.calls).toEqual([[0], [code]]);
+    expect(toasts).toEqual([text]);
+  });
+});
+
+describe('the default-account page', () => {
+  beforeEach(() => {
+    assets = [asset('100', { isDefaultAsset: true, extInfo: '{"order_number":2}' }), asset('300', { uidType: 2 })];
+  });
+
+  it('ticking another account reports "setother", sets, switches and announces; a refused set toasts and keeps the old tick', async () => {
+    const set = vi.spyOn(AcountRelateRequest, 'setDefaultAccount').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const sw = vi.spyOn(AccountManager.instance, 'switchLogin').mockResolvedValue(0);
+    const click = vi.spyOn(AccountSafeReport, 'reportClick');
+    render(<AcountSettingPage args={{}} />);
+    await flush();
+    const rows = () => screen.getAllByTestId('acount-setting-row');
+    fireEvent.click(rows()[1]!);
+    await flush();
+    expect(toasts).toEqual(['设置失败，请稍后重试']);
+    expect(rows().map((r) => r.getAttribute('aria-pressed'))).toEqual(['true', 'false']);
+    expect(sw).not.toHaveBeenCalled();
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1100);
+    fireEvent.click(rows()[1]!);
+    await flush();
+    expect(set.mock.calls).toEqual([['300'], ['300']]);
+    expect(sw).toHaveBeenCalledWith('300', 2);
+    expect(rows().map((r) => r.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
+    expect(click.mock.calls[0]).toEqual(['setdefault', 'setother', { ver4: '1', ver5: '0', ver6: 'mibo', ver7: '2', ver8: '0', ver9: '0', ver10: 'plx', ver11: '0' }]);
+  });
+
+  it('without a current account "setother" sends no ver4 and ver5, ver6 "plx" and ver7 "0"; a second tap within 1000 ms is dropped', async () => {
+    AccountManager.instance.unum = '999';
+    vi.spyOn(AcountRelateRequest, 'setDefaultAccount').mockResolvedValue(true);
+    vi.spyOn(AccountManager.instance, 'switchLogin').mockResolvedValue(0);
+    const click = vi.spyOn(AccountSafeReport, 'reportClick');
+    render(<AcountSettingPage args={{}} />);
+    await flush();
+    fireEvent.click(screen.getAllByTestId('acount-setting-row')[1]!);
+    fireEvent.click(screen.getByTestId('acount-setting-none'));
+    await flush();
+    expect(click.mock.calls).toEqual([['setdefault', 'setother', { ver6: 'plx', ver7: '0', ver8: '0', ver9: '0', ver10: 'plx', ver11: '0' }]]);
+  });
+
+  it('an account without the default flag counts as not default', async () => {
+    assets = [asset('100', { isDefaultAsset: undefined })];
+    render(<AcountSettingPage args={{}} />);
+    await flush();
+    expect(screen.getByTestId('acount-setting-none').getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('the default-account dialog', () => {
+  it.each([
+    [812, 20, 518],
+    [812, 44, 474],
+  ])('screen %i with top inset %i: list box %i', (h, inset, want) => {
+    expect(listHeight(h, inset)).toBe(want);
+  });
+
+  it('ignores card taps while a set and its switch are pending; the last answered card stays ticked', async () => {
+    assets = [asset('100', { isDefaultAsset: true }), asset('300'), asset('400')];
+    let release: (ok: boolean) => void = () => undefined;
+    const set = vi.spyOn(AcountRelateRequest, 'setDefaultAccount').mockImplementation(() => new Promise((r) => (release = r)));
+    vi.spyOn(AccountManager.instance, 'switchLogin').mockResolvedValue(0);
+    render(<DefaultAcountSetting args={{}} />);
+    await flush();
+    const cards = () => screen.getAllByTestId('default-setting-card');
+    fireEvent.click(cards()[1]!);
+    fireEvent.click(cards()[2]!);
+    await act(async () => release(true));
+    await flush();
+    expect(set.mock.calls).toEqual([['300']]);
+    expect(cards().map((c) => c.getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false']);
+    expect(screen.getByText('推荐')).toBeTruthy();
+  });
+});
