@@ -140,19 +140,21 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     await openResults(page, 'python');
     const banner = results(page).getByTestId('activity-banner');
     await banner.waitFor({ state: 'visible' });
-    const box = (await banner.getByTestId('mirel-banner').boundingBox())!;
-    const scale = (await frame.locator('body').evaluate(() => window.innerWidth)) / 375;
-    expect(Math.round(box.width / scale)).toBe(343);
-    expect(Math.round(box.height / scale)).toBe(96);
-    await page.screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/search-banner-${platform}.png`, import.meta.url)) });
-    await expect(banner.getByTestId('mirel-banner-dots').locator('span').count()).resolves.toBe(2);
-    // The looping carousel keeps copies of its pages beside the one in view: the close icon and
-    // the box are the shown page's, which is the first banner, the advertisement.
+    // The looping carousel keeps copies of its pages beside the one in view: the picture, the
+    // close icon and the box are the shown page's, which is the first banner, the advertisement.
     const carousel = banner.getByTestId('mirel-banner');
     // It turns every 5 s: wait until the advertisement is in view.
     await expect.poll(() => carousel.getAttribute('data-real-index'), { timeout: 12_000 }).toBe('0');
     const shown = banner.getByTestId('mirel-banner-page').nth(Number(await carousel.getAttribute('data-page')));
     await expect(shown.getAttribute('data-hook-id')).resolves.toBe('51197');
+    const scale = (await frame.locator('body').evaluate(() => window.innerWidth)) / 375;
+    const area = (await banner.boundingBox())!;
+    const box = (await shown.getByTestId('mirel-banner-picture').boundingBox())!;
+    // The whole picture, its close icon in the top right corner included, lies inside the area
+    // that clips the carousel, 16 px from either edge.
+    expect([box.x - area.x, box.width, box.height, area.x + area.width - box.x - box.width].map((v) => Math.round(v / scale))).toEqual([16, 343, 96, 16]);
+    await page.screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/search-banner-${platform}.png`, import.meta.url)) });
+    await expect(banner.getByTestId('mirel-banner-dots').locator('span').count()).resolves.toBe(2);
     await shown.getByTestId('mirel-banner-close').click();
     await expect.poll(() => carousel.getAttribute('data-dialog')).toBe('1');
     // The app-wide tap guard takes one tap per 500 ms.
