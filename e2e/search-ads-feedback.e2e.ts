@@ -90,8 +90,9 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     await ad.waitFor({ state: 'visible' });
     await expect(ad.getAttribute('data-key')).resolves.toBe('search_tavo_course_1');
     await expect(ad.getByTestId('tavo-name').locator('span', { hasText: /^$/ }).count()).resolves.toBe(0);
-    await expect.poll(async () => (await adAcks(since)).map((a) => a.action_type)).toContain(1);
-    await expect.poll(async () => (await log(page)).some((l) => l.includes('PexaAd') && l.includes('onExposure'))).toBe(true);
+    // The exposure counts once the row has been in view for a second: the polls wait past that.
+    await expect.poll(async () => (await adAcks(since)).map((a) => a.action_type), { timeout: 5_000 }).toContain(1);
+    await expect.poll(async () => (await log(page)).some((l) => l.includes('PexaAd') && l.includes('onExposure')), { timeout: 5_000 }).toBe(true);
     const gets = (await requestsSince(since)).filter((r) => r.path === '/ad/exposure');
     expect(gets.length).toBeGreaterThan(0);
     expect(gets.every((g) => !g.hasCookies)).toBe(true);
@@ -129,6 +130,9 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     await expect.poll(async () => (await requestsSince(since)).filter((r) => r.cmd === 'SetNegativeCourse').length).toBe(1);
     const req = fromBinary(SetNegativeCourseReqSchema, Buffer.from((await requestsSince(since)).find((r) => r.cmd === 'SetNegativeCourse')!.body, 'base64'));
     expect([req.cid, req.adId, req.negaType, req.positionId]).toEqual([100002, 9000123n, 1, 'pos_search_3']);
+    // The sheet closes itself a moment after the choice, going back from the view then selected:
+    // the test waits for that before it shows another view.
+    await expect.poll(() => dialog.count(), { timeout: 5_000 }).toBe(0);
     await page.evaluate((n) => window.devhost.selectHostView(n), `R${views}`);
   });
 
@@ -136,22 +140,34 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     await openResults(page, 'python');
     const banner = results(page).getByTestId('activity-banner');
     await banner.waitFor({ state: 'visible' });
-    const box = (await banner.getByTestId('mirel-banner').boundingBox())!;
+    // The looping carousel keeps copies of its pages beside the one in view: the picture, the
+    // close icon and the box are the shown page's, which is the first banner, the advertisement.
+    const carousel = banner.getByTestId('mirel-banner');
+    // It turns every 5 s: wait until the advertisement is in view.
+    await expect.poll(() => carousel.getAttribute('data-real-index'), { timeout: 12_000 }).toBe('0');
+    const shown = banner.getByTestId('mirel-banner-page').nth(Number(await carousel.getAttribute('data-page')));
+    await expect(shown.getAttribute('data-hook-id')).resolves.toBe('51197');
     const scale = (await frame.locator('body').evaluate(() => window.innerWidth)) / 375;
-    expect(Math.round(box.width / scale)).toBe(343);
-    expect(Math.round(box.height / scale)).toBe(96);
+    const area = (await banner.boundingBox())!;
+    const box = (await shown.getByTestId('mirel-banner-picture').boundingBox())!;
+    // The whole picture, its close icon in the top right corner included, lies inside the area
+    // that clips the carousel, 16 px from either edge.
+    expect([box.x - area.x, box.width, box.height, area.x + area.width - box.x - box.width].map((v) => Math.round(v / scale))).toEqual([16, 343, 96, 16]);
     await page.screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/search-banner-${platform}.png`, import.meta.url)) });
     await expect(banner.getByTestId('mirel-banner-dots').locator('span').count()).resolves.toBe(2);
-    await banner.getByTestId('mirel-banner-close').first().click();
+    await shown.getByTestId('mirel-banner-close').click();
+    await expect.poll(() => carousel.getAttribute('data-dialog')).toBe('1');
     // The app-wide tap guard takes one tap per 500 ms.
     await page.waitForTimeout(600);
     const before = (await log(page)).filter((l) => l.includes('Toast') && l.includes('将减少此类内容推荐')).length;
-    await banner.getByTestId('mirel-banner-not-interested').click();
+    await shown.getByTestId('mirel-banner-not-interested').click();
     // The page asks the host for this toast.
     await expect.poll(async () => (await log(page)).filter((l) => l.includes('Toast') && l.includes('将减少此类内容推荐')).length).toBe(before + 1);
     await page.screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/search-banner-closed-${platform}.png`, import.meta.url)) });
     await expect.poll(() => banner.getByTestId('mirel-banner-dots').count()).toBe(0);
-    await expect(banner.getByTestId('mirel-banner').getAttribute('data-pages')).resolves.toBe('1');
+    await expect(carousel.getAttribute('data-pages')).resolves.toBe('1');
+    // The advertisement left; the ordinary banner stays.
+    await expect(banner.getByTestId('mirel-banner-page').getAttribute('data-hook-id')).resolves.toBe('51198');
   });
 
   it('"training": an ad card\'s dialog "取消" acknowledges with action 3 and its feedback GET carries no cookie', async () => {

@@ -198,6 +198,10 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     const dialog = frame.locator('[data-testid="training-feedback-dialog"]').last();
     await dialog.waitFor({ state: 'visible' });
     await dialog.getByRole('button', { name: '不感兴趣' }).click();
+    // The sheet closes itself a moment after the choice and the host shows the page again. Its
+    // close asks the host to go back from the view then selected, so the test waits for it
+    // rather than switching views first: a late close would shut the next test's page.
+    await expect.poll(() => frame.locator('[data-testid="training-feedback-dialog"]').count(), { timeout: 5_000 }).toBe(0);
     await page.evaluate(() => window.devhost.selectHostView('SC'));
     // Only promoted and advertised cards leave the list on feedback; an ordinary one is thanked.
     await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('反馈成功'))).toBe(true);
@@ -207,13 +211,16 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
   it('another A/B group opens the older page with the same name', async () => {
     await page.evaluate(() => window.devhost.setAbValues({ edu_vorsa_cate_index_test: { testId: 'edu_vorsa_cate_index_course_A', testGrayId: 'g1' } }));
     await idle(page);
-    await openSecond(page, 'OLD');
-    const old = frame.locator('[data-host-view="OLD"] [data-testid="second-level-category-page"]');
-    await old.waitFor({ state: 'visible' });
-    await expect(old.textContent()).resolves.toContain('IT认证');
-    // The B group shows the newer page again.
-    await page.evaluate(() => window.devhost.setAbValues({ edu_vorsa_cate_index_test: { testId: 'edu_vorsa_cate_index_course_B', testGrayId: 'g2' } }));
-    await idle(page);
+    try {
+      await openSecond(page, 'OLD');
+      const old = frame.locator('[data-host-view="OLD"] [data-testid="second-level-category-page"]');
+      await old.waitFor({ state: 'visible' });
+      await expect(old.textContent()).resolves.toContain('IT认证');
+    } finally {
+      // The B group shows the newer page again, for the cases after this one even if it failed.
+      await page.evaluate(() => window.devhost.setAbValues({ edu_vorsa_cate_index_test: { testId: 'edu_vorsa_cate_index_course_B', testGrayId: 'g2' } }));
+      await idle(page);
+    }
   });
 
   it('a failing "CourseList.GetSecondCatIndex" shows 加载出错; the tap loads the page', async () => {

@@ -146,7 +146,7 @@ export function MirelBaseBanner(p: MirelBaseBannerProps) {
     <div role="button" aria-label="滚动广告图" data-testid="mirel-banner" data-pages={state.displayList.length} data-page={state.currentIndex} data-real-index={state.realIndex} data-dialog={dialog ? '1' : '0'} style={{ position: 'relative', width: '100%', height: h }}>
       <PageViewBanner key={`${pagerGen}_${ownerGen.current}`} ref={pagerRef} initialPage={initialBannerPage(state.isLoop)} itemCount={state.displayList.length} itemBuilder={page} onPageChanged={(i) => state.onPageChanged(i)} canDrag={!dialog} />
       {state.displayList.length >= 2 ? (
-        <div data-testid="mirel-banner-dots" style={{ position: 'absolute', left: 0, top: h - 16, width, display: 'flex', justifyContent: 'center', alignItems: 'flex-end', pointerEvents: 'none' }}>
+        <div data-testid="mirel-banner-dots" style={{ position: 'absolute', left: p.unNeedLeft ? 0 : 16, top: h - 16, width, display: 'flex', justifyContent: 'center', alignItems: 'flex-end', pointerEvents: 'none' }}>
           {state.realList.map((_, i) => (
             <span key={i} data-current={i === state.realIndex ? '1' : undefined} style={{ width: 8, height: 8, margin: '0 4px', borderRadius: 5, background: i === state.realIndex ? '#fff' : argbToCss(0x80ffffff) }} />
           ))}

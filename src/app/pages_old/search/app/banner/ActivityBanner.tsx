@@ -16,9 +16,11 @@ export interface ActivityBannerProps {
 
 export function ActivityBanner({ banners, keyword, feedback }: ActivityBannerProps) {
   const { width, height } = activityBannerSize(AppUtil.screenWidth);
+  // The carousel's pages keep the 16 px margins themselves: it spans the screen, and a box of the
+  // picture's width would cut off the picture's right edge with the advertisement's close icon.
   return (
-    <div data-testid="activity-banner" style={{ background: '#fff', paddingTop: 16, display: 'flex', justifyContent: 'center' }}>
-      <div style={{ width, height, borderRadius: 4, overflow: 'hidden', background: '#fff' }}>
+    <div data-testid="activity-banner" style={{ background: '#fff', paddingTop: 16 }}>
+      <div style={{ height, overflow: 'hidden', background: '#fff' }}>
         <MirelBaseBanner
           hooks={banners}
           width={width}
