@@ -80,7 +80,17 @@ describe.each(['android', 'ios'] as const)('the search filters on %s', (platform
       const list = results(page).getByTestId('search-tab-page-1').getByTestId('search-result-list');
       await list.locator('[data-testid="course-card"]').first().waitFor();
       const top = async () => ((await header(page).boundingBox())!.y - (await results(page).boundingBox())!.y);
-      expect(await top()).toBe(52);
+      // Pinned right under the tab bar and its divider, below the activity banner "python" brings.
+      const divider = results(page).getByTestId('search-tab-divider');
+      const under = async () => {
+        const d = (await divider.boundingBox())!;
+        return d.y + d.height - (await results(page).boundingBox())!.y;
+      };
+      const banner = await results(page).getByTestId('search-banner-header').boundingBox();
+      expect(banner).not.toBeNull();
+      const resting = 52 + banner!.height;
+      expect(await under()).toBe(resting);
+      expect(await top()).toBe(resting);
       await list.evaluate((el) => el.scrollBy({ top: 600 }));
       await idle(page);
       expect(await top()).toBe(0);
@@ -89,7 +99,8 @@ describe.each(['android', 'ios'] as const)('the search filters on %s', (platform
       expect(await top()).toBe(0);
       await list.evaluate((el) => el.scrollBy({ top: -200 }));
       await idle(page);
-      expect(await top()).toBe(52);
+      expect(await top()).toBe(resting);
+      expect(await under()).toBe(resting);
     } finally {
       await scenario('search_merged_200', false);
     }

@@ -3,7 +3,7 @@
 // tab with its pull-up; a card's detail link; the feedback dialog's arguments; a failed first load
 // with retry; no results; and a 200-position answer whose page stays small (a count, no timing).
 import { fromBinary } from '@bufbuild/protobuf';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { MixSearchRequestSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsearchapp_pb';
@@ -78,6 +78,20 @@ async function scrollToEnd(page: Page, tab: number, until: () => Promise<boolean
   }
 }
 
+/** Scrolls a tab's list from its top down a step at a time until the locator's rows are drawn
+ * (the list keeps only rows near the screen, and the banner and the all tab's sections push the
+ * lower ones down). */
+async function scrollUntilDrawn(page: Page, tab: number, rows: Locator): Promise<void> {
+  const list = tabPage(page, tab).getByTestId('search-result-list');
+  if ((await rows.count()) > 0) return;
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await idle(page);
+  for (let i = 0; i < 40 && (await rows.count()) === 0; i++) {
+    await list.evaluate((el) => el.scrollBy({ top: 300 }));
+    await idle(page);
+  }
+}
+
 describe.each(['android', 'ios'] as const)('the search result page on %s', (platform) => {
   let page: Page;
 
@@ -104,16 +118,21 @@ describe.each(['android', 'ios'] as const)('the search result page on %s', (plat
     expect(await card.getByTestId('card-label').count()).toBeGreaterThan(0);
     await expect(card.getByTestId('card-price').textContent()).resolves.toMatch(/¥\s?299/);
     await all.getByTestId('survey-banner').waitFor();
-    await expect(all.getByTestId('related-word').count()).resolves.toBe(6);
-    await all.getByTestId('recommend-header').getByText('搜索结果太少，为您推荐更多内容').waitFor();
     // The survey acknowledges its exposure to the resource slot once it is in view (the
     // sections above it take room).
     await all.getByTestId('survey-banner').scrollIntoViewIfNeeded();
     await expect.poll(async () => (await requestsSince(since)).some((r) => r.path.startsWith('/cgi-proxy/mirel/ack_resource') && (r.query ?? '').includes('77002'))).toBe(true);
+    // The related words and the recommendation header come further down, below the survey.
+    await scrollUntilDrawn(page, 0, all.getByTestId('related-word'));
+    await expect(all.getByTestId('related-word').count()).resolves.toBe(6);
+    await scrollUntilDrawn(page, 0, all.getByTestId('recommend-header'));
+    await all.getByTestId('recommend-header').getByText('搜索结果太少，为您推荐更多内容').waitFor();
   });
 
   it('a related word searches again', async () => {
-    await tabPage(page, 0).getByTestId('related-word').filter({ hasText: '机器学习' }).click();
+    const word = tabPage(page, 0).getByTestId('related-word').filter({ hasText: '机器学习' });
+    await scrollUntilDrawn(page, 0, word);
+    await word.click();
     await expect.poll(() => results(page).getAttribute('data-keyword')).toBe('机器学习');
     await idle(page);
   });

@@ -10,7 +10,7 @@ import { AppUtil } from '../../../../../common/native/app-util';
 import type { EventSubscription } from '../../../../../platform/channels';
 import { useNavigator, type NavigatorController } from '../../../../../platform/navigator';
 import { useViewState, ViewState } from '../../../../../platform/view-state';
-import { listenOrientationChange } from '../../../../share/search/orientation-change-channel';
+import { isOrientationTurn, listenOrientationChange } from '../../../../../common/native/orientation-change';
 import { SearchReport } from '../../../../share/search/search-report';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { ExposureDetector } from '../../../home/app/track/ExposureDetector';
@@ -63,12 +63,12 @@ export class SearchFixedFilterOptionsState extends ViewState<StateProps> {
       void AppUtil.getIsTabletDevice()
         .then((tablet) => {
           if (!tablet || !this.mounted) return;
-          this.orientation = listenOrientationChange(
-            () => {
-              if (this.mounted) this.filterPage.hideLabelPage();
+          this.orientation = listenOrientationChange({
+            onData: (e) => {
+              if (isOrientationTurn(e) && this.mounted) this.filterPage.hideLabelPage();
             },
-            () => this.setState(),
-          );
+            onError: () => this.setState(),
+          });
         })
         .catch(() => undefined);
     }
