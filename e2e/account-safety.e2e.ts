@@ -71,6 +71,8 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     const pageEl = frame.getByTestId('acountsafe-page').last();
     expect(await pageEl.getByText('当前使用').isVisible()).toBe(true);
     expect(await pageEl.getByText('切换帐号').isVisible()).toBe(true);
+    // The login rows take one tap per 500 ms: the case before may have tapped a moment ago.
+    await page.waitForTimeout(550);
     await pageEl.getByTestId('acountsafe-mibo').click();
     const dialog = frame.getByRole('dialog', { name: '解绑Mibo帐号' });
     await dialog.waitFor({ state: 'visible' });
