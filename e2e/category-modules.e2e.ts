@@ -94,7 +94,15 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       await page.waitForTimeout(550);
       await button.click();
       await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('coursedetail') && l.includes('100001'))).toBe(true);
-      await page.evaluate(() => window.devhost.selectHostView('MODULES'));
+      // Back from the detail as a user goes back: the detail (and the task page it forwards a bought
+      // course to) must have opened first, or it comes up over the cards the next cases look at.
+      const detailShown = () => page.evaluate(() => window.devhost.hostViews().selected?.endsWith('-course_detail') ?? false);
+      await expect.poll(detailShown, { timeout: 10_000 }).toBe(true);
+      await idle(page);
+      await page.evaluate(async () => {
+        for (const name of window.devhost.hostViews().names) if (name.startsWith('page-')) await window.devhost.removeHostView(name);
+        await window.devhost.selectHostView('MODULES');
+      });
       await page.evaluate(() => window.devhost.broadcast('payResult', { type: 'payCallback', data: JSON.stringify({ cid: '100002', result: { code: 1 } }) }));
       await idle(page);
       expect(await button.textContent()).toBe('马上抢');
@@ -102,17 +110,12 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       await expect.poll(() => button.textContent()).toBe('已购买');
     });
 
-    // Skipped while an open fault is found: on Android, since the last merges, the card of the sale
-    // that ends 20 s after the emulator starts keeps "马上抢" when it is reached after its end (its
-    // count-down never reports the end); the note describes it.
-    it.skip('the sale that ends moments after start shows "已结束"', async () => {
+    it('the sale that ends moments after start shows "已结束"', async () => {
       const card = await reveal('[data-card="discount"][data-index="3"]');
       await expect.poll(() => card.getByTestId('discount-button').textContent(), { timeout: 30_000 }).toBe('已结束');
     });
 
-    // Skipped with the case above: the footer under that card is not visible either when the case
-    // above no longer waits for the sale's end; the same open fault, described in the note.
-    it.skip('the footer loads the second page of the sale', async () => {
+    it('the footer loads the second page of the sale', async () => {
       const since = Date.now();
       const more = await reveal('[data-card="discount-more"]');
       await page.waitForTimeout(550);
