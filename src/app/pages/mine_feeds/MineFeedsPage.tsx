@@ -125,7 +125,8 @@ export class MineFeedsPageState extends ViewState<PageProps> {
   }
 }
 
-function onExposure(index: number, p: HomeFeedRespPosition): void {
+/** What a tile reports when it has been seen. */
+export function onTileExposure(index: number, p: HomeFeedRespPosition): void {
   if (p.type === 4) MineFeedsReport.reportExposure(index, 1, { courseId: String(p.course.courseId) });
   else if (p.type === 5) {
     MineFeedsReport.reportExposure(index, 2);
@@ -157,7 +158,7 @@ function Tile({ index, position }: { index: number; position: HomeFeedRespPositi
     card = <MineFeedsItemShortVideo index={index} position={position} video={position.video} itemHeight={itemHeight} itemWidth={itemWidth} itemImageHeight={imageHeight} testId={testId} />;
   else card = <MineFeedsItemSeriesVideo index={index} position={position} video={position.seriesVideo} itemHeight={itemHeight} itemWidth={itemWidth} itemImageHeight={imageHeight} testId={testId} />;
   return (
-    <ExposureDetector exposureKey={key} onExposure={() => onExposure(index, position)} style={{ width: itemWidth, height: itemHeight }}>
+    <ExposureDetector exposureKey={key} onExposure={() => onTileExposure(index, position)} style={{ width: itemWidth, height: itemHeight }}>
       {card}
     </ExposureDetector>
   );

@@ -13,7 +13,8 @@ import { MineFeedsFetchError, MineFeedsNetCache } from './mine-feeds-net-cache';
 import { MineFeedsReport } from './mine-feeds-report';
 import { MineFeedsUtils } from './mine-feeds-utils';
 import { MineFeedsViewModel } from './mine-feeds-view-model';
-import { tileExposureKey } from './MineFeedsPage';
+import { onTileExposure, tileExposureKey } from './MineFeedsPage';
+import { Logger } from '../../../common/kernel/logger';
 import { videoCounters } from './MineFeedsItems';
 
 function course(id: number): HomeFeedRespPosition {
@@ -303,5 +304,32 @@ describe('tile exposure keys', () => {
     ['a banner', of(2, () => undefined), null],
   ])('%s', (_, p, key) => {
     expect(tileExposureKey(0, p)).toBe(key);
+  });
+});
+
+describe('tile exposures', () => {
+  it('reports each kind; a short video also asks the host to cache it, and a refusal is only logged', async () => {
+    const sent = vi.spyOn(ReportCgi, 'report').mockImplementation(() => undefined);
+    const cache = vi.spyOn(NetworkUtil, 'cacheShortVideoList').mockRejectedValue(new Error('no host'));
+    const errors = vi.spyOn(Logger, 'logE').mockImplementation(() => undefined);
+    const p = (type: number) => {
+      const x = new HomeFeedRespPosition();
+      x.type = type;
+      x.course.courseId = 7;
+      x.video.id = 'sv-7';
+      return x;
+    };
+    onTileExposure(0, p(4));
+    onTileExposure(1, p(5));
+    onTileExposure(2, p(9));
+    onTileExposure(3, p(2));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent.mock.calls.map(([e]) => [e.action, e.extraParams?.contenttype, e.extraParams?.position])).toEqual([
+      ['exposure', 'course', '0'],
+      ['exposure', 'video', '1'],
+      ['exposure', 'video_series', '2'],
+    ]);
+    expect(cache.mock.calls).toEqual([[{ fileId: 'sv-7', count: '0' }]]);
+    expect(errors).toHaveBeenCalledWith('cacheShortVideoList', expect.stringContaining('no host'));
   });
 });
