@@ -229,7 +229,8 @@ async function main() {
     await devhost('ready');
     await devhost('login', 'student-a');
     await devhost('waitIdle');
-    for (const t of TARGETS) await benchTarget(page, emu, pages.dir, t, devhost);
+    // BENCH_ROUTE=mine_feeds runs one page only.
+    for (const t of TARGETS.filter((x) => !process.env.BENCH_ROUTE || x.route === process.env.BENCH_ROUTE)) await benchTarget(page, emu, pages.dir, t, devhost);
   } finally {
     await close();
     await emu.close();
