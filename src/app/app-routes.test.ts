@@ -14,7 +14,6 @@ const STILL_PLACEHOLDER = [
   'morvikErrorTest',
   'fit_interest_dispatch_page',
   'check_identity_dialog',
-  'mine_feeds',
   'developer_page',
   'dev_app_info_page',
   'dev_app_router_page',

@@ -3,7 +3,8 @@
 // (whatever its outcome), then its completed state for 100 ms. A caller may give its own header
 // (height, completion time, a view per status) and a pull-up footer: scrolled to the end (or
 // dragged up when nothing scrolls) it runs the load callback and shows the footer's loading face
-// until the load has settled.
+// until the load has settled. The owner may also end a refresh as failed and set the footer's
+// end states itself (load complete, no more data, load failed).
 
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { assetUrl } from '../../common/kernel/asset-images';
@@ -17,13 +18,29 @@ export const FOOTER_TRIGGER_PX = 15;
 /** A drag up this far loads when the content does not scroll. */
 const PULL_UP_PX = 40;
 
-export type RefreshStatus = 'idle' | 'drag' | 'canRefresh' | 'refreshing' | 'completed';
+export type RefreshStatus = 'idle' | 'drag' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
+
+/**
+ * "follow": the header's content sits in the middle of the gap the pull opens; "followThenStay":
+ * the header moves down with the list until it is fully shown, then stays while the list goes on.
+ */
+export type RefreshHeaderStyle = 'follow' | 'followThenStay';
 
 export interface PullToRefreshHandle {
   /** Shows the header and runs the refresh, as a pull would. */
   requestRefresh(): void;
   /** Ends a refresh that the owner finished. */
   refreshCompleted(): void;
+  /** Ends a refresh that got no answer: the header shows its failed state, then goes back. */
+  refreshFailed(): void;
+  /** The footer back at rest after a load the owner finished. */
+  loadComplete(): void;
+  /** The footer in its no-more state: nothing loads until `resetNoData`. */
+  loadNoData(): void;
+  /** The footer in its failed state; the next pull up loads again. */
+  loadFailed(): void;
+  /** Leaves the no-more state. */
+  resetNoData(): void;
 }
 
 export interface RefreshHeaderOptions {
@@ -33,6 +50,8 @@ export interface RefreshHeaderOptions {
   completedMs?: number;
   /** The header's view for a status; by default the 24 × 24 spinner while ready or refreshing. */
   builder?: (status: RefreshStatus) => ReactNode;
+  /** "follow" by default. */
+  style?: RefreshHeaderStyle;
 }
 
 export interface PullUpFooter extends CustomFooter {
@@ -69,18 +88,25 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
   const statusRef = useRef(status);
   statusRef.current = status;
 
-  const finish = () => {
+  const finish = (end: 'completed' | 'failed' = 'completed') => {
     if (statusRef.current !== 'refreshing') return;
-    setStatus('completed');
+    statusRef.current = end;
+    setStatus(end);
     setTimeout(() => {
       setStatus('idle');
       setPull(0);
     }, completedMs);
   };
 
+  const setLoad = (next: LoadStatus) => {
+    loadRef.current = next;
+    setLoadStatus(next);
+  };
+
   const load = () => {
     const onLoading = footerRef.current?.onLoading;
-    if (!onLoading || loadRef.current !== 'idle' || statusRef.current === 'refreshing') return;
+    const from = loadRef.current;
+    if (!onLoading || (from !== 'idle' && from !== 'failed') || statusRef.current === 'refreshing') return;
     loadRef.current = 'loading';
     setLoadStatus('loading');
     let done: Promise<unknown>;
@@ -89,9 +115,9 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
     } catch (e) {
       done = Promise.reject(e);
     }
+    // An end state the owner set meanwhile (no more data, failed) stays.
     const end = () => {
-      loadRef.current = 'idle';
-      setLoadStatus('idle');
+      if (loadRef.current === 'loading') setLoad('idle');
     };
     done.then(end, end);
   };
@@ -118,7 +144,8 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
     } catch (e) {
       done = Promise.reject(e);
     }
-    done.then(finish, finish);
+    const ended = () => finish();
+    done.then(ended, ended);
   };
 
   useImperativeHandle(ref, () => ({
@@ -127,7 +154,16 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
       scrollRef.current?.scrollTo({ top: 0 });
       setTimeout(run, START_ANIMATION_MS);
     },
-    refreshCompleted: finish,
+    refreshCompleted: () => finish(),
+    refreshFailed: () => finish('failed'),
+    loadComplete: () => {
+      if (loadRef.current !== 'noMore') setLoad('idle');
+    },
+    loadNoData: () => setLoad('noMore'),
+    loadFailed: () => setLoad('failed'),
+    resetNoData: () => {
+      if (loadRef.current === 'noMore') setLoad('idle');
+    },
   }));
 
   const onPointerDown = (e: React.PointerEvent) => {
@@ -167,9 +203,17 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
   const content = typeof children === 'function' ? children(footerView) : children;
   return (
     <div data-testid="pull-to-refresh" data-refresh-status={status} style={{ position: 'relative', height: '100%' }} onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: pull, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#f5f8fa' }}>
-        {headerView}
-      </div>
+      {header?.style === 'followThenStay' ? (
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: pull, overflow: 'hidden', background: '#f5f8fa' }}>
+          <div data-testid="refresh-header" style={{ height: headerHeight, transform: `translateY(${Math.min(pull, headerHeight) - headerHeight}px)`, display: 'flex', justifyContent: 'center' }}>
+            {headerView}
+          </div>
+        </div>
+      ) : (
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: pull, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#f5f8fa' }}>
+          {headerView}
+        </div>
+      )}
       <div style={{ height: '100%', transform: pull ? `translateY(${pull}px)` : undefined }}>{content}</div>
     </div>
   );

@@ -119,4 +119,59 @@ describe('PullToRefresh footer', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('own-footer').textContent).toBe('idle');
   });
+
+  it.each([
+    ['loadNoData', 'noMore', false],
+    ['loadFailed', 'failed', true],
+  ] as const)('%s set during a load stays "%s" after it settles; a later pull up loads again: %s', async (method, shown, loadsAgain) => {
+    const handle = createRef<PullToRefreshHandle>();
+    const done = deferred();
+    const onLoading = vi.fn(() => done.promise);
+    render(<Harness handle={handle} onRefresh={() => undefined} footer={footerOf(onLoading)} />);
+    scrollToEnd();
+    act(() => handle.current![method]());
+    await act(async () => done.resolve());
+    expect(screen.getByTestId('own-footer').textContent).toBe(shown);
+    scrollToEnd();
+    expect(onLoading).toHaveBeenCalledTimes(loadsAgain ? 2 : 1);
+  });
+
+  it('resetNoData leaves the no-more state; loadComplete does not', async () => {
+    const handle = createRef<PullToRefreshHandle>();
+    const onLoading = vi.fn(() => Promise.resolve());
+    render(<Harness handle={handle} onRefresh={() => undefined} footer={footerOf(onLoading)} />);
+    act(() => handle.current!.loadNoData());
+    act(() => handle.current!.loadComplete());
+    expect(screen.getByTestId('own-footer').textContent).toBe('noMore');
+    act(() => handle.current!.resetNoData());
+    expect(screen.getByTestId('own-footer').textContent).toBe('idle');
+    scrollToEnd();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PullToRefresh end states and header style', () => {
+  it('refreshFailed shows the failed state for the completion time, then rests; a later settle changes nothing', async () => {
+    const handle = createRef<PullToRefreshHandle>();
+    const done = deferred();
+    render(<Harness handle={handle} onRefresh={() => done.promise} header={{ completedMs: 10, builder: (s) => <span data-testid="own-header">{s}</span> }} />);
+    pullDown(200);
+    fireEvent.pointerUp(screen.getByTestId('pull-to-refresh'));
+    act(() => handle.current!.refreshFailed());
+    expect(screen.getByTestId('own-header').textContent).toBe('failed');
+    await act(async () => done.resolve());
+    expect(screen.getByTestId('own-header').textContent).toBe('failed');
+    await act(async () => void vi.advanceTimersByTime(10));
+    expect(screen.getByTestId('own-header').textContent).toBe('idle');
+  });
+
+  it.each([
+    [30, 'translateY(-30px)'],
+    [60, 'translateY(0px)'],
+    [90, 'translateY(0px)'],
+  ])('"followThenStay": pulled %i, the 60-high header is moved by %s', (pulled, transform) => {
+    render(<Harness onRefresh={() => undefined} header={{ height: 60, style: 'followThenStay', builder: () => <span>h</span> }} />);
+    pullDown(pulled * 2);
+    expect(screen.getByTestId('refresh-header').style.transform).toBe(transform);
+  });
 });

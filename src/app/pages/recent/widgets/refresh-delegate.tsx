@@ -18,7 +18,7 @@ function headerFor(status: RefreshStatus) {
 }
 
 export function buildRefreshHeader(): RefreshHeaderOptions {
-  return { height: HEIGHT, completedMs: COMPLETED_MS, builder: headerFor };
+  return { height: HEIGHT, completedMs: COMPLETED_MS, style: 'followThenStay', builder: headerFor };
 }
 
 function footerFor(status: LoadStatus) {

@@ -1,0 +1,119 @@
+// The recommended-feed page ("mine_feeds") in the demo host, on both platforms: the service's
+// title and cards, paging to the end with a small DOM, a course tap, a failing first load, and
+// the host's prefetch that reuses the kept first page until the account changes.
+import { fromBinary } from '@bufbuild/protobuf';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { HomeFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite({ quiet: true });
+const LINK = `quenloedu://openpage/morvik?route=mine_feeds&args=${encodeURIComponent(JSON.stringify({ page_test_id: 'mine_tab_exp_1' }))}`;
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+
+async function openFeeds(page: Page): Promise<Locator> {
+  await page.evaluate((l) => window.devhost.openLink(l), LINK);
+  const root = moduleFrame(page).locator('[data-testid="mine-feeds-page"]').last();
+  await root.waitFor({ state: 'visible', timeout: 15000 });
+  return root;
+}
+
+/** The page numbers of the "HomeFeeds" requests since a time. */
+async function feedPages(since: number): Promise<number[]> {
+  return (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('HomeFeeds')).map((r) => fromBinary(HomeFeedsReqSchema, Buffer.from(r.body, 'base64')).pageNum);
+}
+
+const pushes = (page: Page) => page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => `${e.title} ${e.text}`));
+const cards = (root: Locator) => root.locator('[data-testid="mine-feeds-card"]');
+
+describe.each(['android', 'ios'] as const)('the recommended-feed page on %s', (platform) => {
+  it('shows the service title and cards, pages to the end, keeps the DOM small; a course tap opens its mini detail', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const start = Date.now();
+      const root = await openFeeds(page);
+      await expect.poll(() => cards(root).count(), { timeout: 15000 }).toBeGreaterThan(3);
+      expect(await root.getByRole('heading').textContent()).toBe('猜你喜欢的好课');
+      await idle(page);
+      expect(await feedPages(start)).toEqual([1]);
+      const scroll = root.getByTestId('mine-feeds-scroll');
+      for (const next of [2, 3]) {
+        await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await expect.poll(() => feedPages(start), { timeout: 15000 }).toContain(next);
+        await idle(page);
+      }
+      // Page 3 carries the end flag: pulling up asks nothing more.
+      await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(() => root.locator('[data-testid="mine-feeds-card"][data-index="59"]').count(), { timeout: 15000 }).toBe(1);
+      await idle(page);
+      await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+      await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await idle(page);
+      expect(await feedPages(start)).toEqual([1, 2, 3]);
+      const nodes = await root.evaluate((el) => el.querySelectorAll('*').length);
+      expect(nodes).toBeLessThanOrEqual(1400);
+      const { mounted, visible } = await scroll.evaluate((el) => {
+        const rows = el.querySelectorAll('[data-testid="mine-feeds-row"]');
+        const rowHeight = (rows[0] as HTMLElement).getBoundingClientRect().height + 12;
+        return { mounted: rows.length, visible: Math.ceil(el.clientHeight / rowHeight) + 1 };
+      });
+      expect(mounted).toBeLessThanOrEqual(visible + 2 * 2);
+
+      await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+      await idle(page);
+      await root.locator('[data-testid="mine-feeds-card"][data-index="2"]').click();
+      await expect
+        .poll(() => pushes(page), { timeout: 10000 })
+        .toEqual(expect.arrayContaining([expect.stringMatching(/minicoursedetail\?route=mini_course_detail.*url_module=editor_choice&url_position=3&url_testid=.*courseid=100003/)]));
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('"HomeFeeds" failing first: "加载出错"; a tap after it recovers shows the cards', async () => {
+    await suite.reset();
+    await suite.fault('HomeFeeds', { status: 500 });
+    const page = await suite.openDevhost(platform);
+    try {
+      const root = await openFeeds(page);
+      await expect.poll(() => root.getByText('加载出错').count(), { timeout: 30000 }).toBe(1);
+      expect(await root.getByText('暂无数据').count()).toBe(0);
+      await suite.fault('HomeFeeds', {});
+      await root.getByText('加载出错').click();
+      await expect.poll(() => cards(root).count(), { timeout: 15000 }).toBeGreaterThan(3);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('two prefetches send one "HomeFeeds" and answer two entity maps; after a login as another account a new one is sent', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      const start = Date.now();
+      // The first from the panel, as a person would, the second through the test API.
+      await page.getByRole('button', { name: '预取推荐 (prefetchFeeds)' }).click();
+      await expect.poll(() => page.getByTestId('mine-feeds-prefetch-answer').textContent(), { timeout: 15000 }).toContain('imageUrl');
+      const shown = JSON.parse((await page.getByTestId('mine-feeds-prefetch-answer').textContent())!) as Array<Record<string, unknown>>;
+      expect(shown).toHaveLength(2);
+      expect(shown.map((e) => Object.keys(e))).toEqual([['type', 'title', 'imageUrl'], ['type', 'title', 'imageUrl']]);
+      expect(shown.map((e) => [e.type, e.title])).toEqual([[4, null], [4, null]]);
+      const second = await page.evaluate(() => window.devhost.callSarn('MineFeeds', 'prefetchFeeds'));
+      expect(JSON.parse(second as string)).toEqual(shown);
+      expect(await feedPages(start)).toEqual([1]);
+
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await idle(page);
+      await page.evaluate(() => window.devhost.callSarn('MineFeeds', 'prefetchFeeds'));
+      expect(await feedPages(start)).toEqual([1, 1]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});

@@ -1,0 +1,282 @@
+// The recommended-feed page (route "mine_feeds"): the service's title, a pull-to-refresh grid of
+// cards in two columns of fixed extent, further pages on pulling up, and a report per card shown.
+
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { createRef, useEffect, useState, type ReactNode } from 'react';
+import { assetUrl } from '../../../common/kernel/asset-images';
+import { logD, logE, logI } from '../../../common/kernel/logger';
+import { PlatformUtils } from '../../../common/kernel/platform-utils';
+import { ApmKitManager, MEMORY_LEAK_KIT } from '../../../common/monitor/apm-kit-manager';
+import { AppUtil } from '../../../common/native/app-util';
+import { FENavigator } from '../../../common/native/fe-navigator';
+import { MineFeedsChannel } from '../../../common/native/mine-feeds-channel';
+import { NetworkUtil } from '../../../common/native/network-util';
+import { setStatusBarStyle } from '../../../common/native/set-brightness';
+import { useListenableValue } from '../../../platform/change-notifier';
+import type { StandardMap } from '../../../platform/codec';
+import { RepaintBoundary } from '../../../platform/repaint-boundary';
+import { useScrollViewportStyle } from '../../../platform/scroll-configuration';
+import { useViewState, ViewState } from '../../../platform/view-state';
+import { ExposureDetector } from '../../pages_old/home/app/track/ExposureDetector';
+import { FeedFlowAbTestLogic } from '../../share/home/ab-test-util';
+import { GifSpeedImage, GifSpeedImageView } from '../../widgets/image/gif-speed-image';
+import { imageMemoryCache } from '../../widgets/image/image-memory-cache';
+import { PullToRefresh, type PullToRefreshHandle, type RefreshHeaderOptions, type RefreshStatus } from '../../widgets/PullToRefresh';
+import { StatusPage } from '../../widgets/status/StatusPage';
+import { CircleStatusIndicator, EmptyStatusIndicator, ErrorStatusIndicator } from '../../widgets/status/StatusIndicator';
+import { PageStatus, StatusController } from '../../widgets/status/status-controller';
+import { useMaybeNavigator } from '../../widgets/use-maybe-navigator';
+import type { HomeFeedRespPosition } from '../home/model/feed-flow-rsp-v7';
+import { buildRefreshFooter, buildRefreshHeader, REFRESHING_GIF } from '../recent/widgets/refresh-delegate';
+import { MineFeedsItemCourse, MineFeedsItemSeriesVideo, MineFeedsItemShortVideo } from './MineFeedsItems';
+import { MineFeedsReport } from './mine-feeds-report';
+import { GRID_COLUMN_GAP, GRID_INSET, GRID_ROW_GAP, MineFeedsUtils } from './mine-feeds-utils';
+import { MineFeedsViewModel, MineFeedsViewModelProvider } from './mine-feeds-view-model';
+
+const TAG = 'MineFeedsPage';
+const DATA_TAG = 'MineFeeds.';
+export const MINE_FEEDS_DEFAULT_TITLE = '精选好课推荐';
+export const MINE_FEEDS_EMPTY_TITLE = '暂无数据';
+const BACK_IMAGE = 'images/app/ic_left_arrow_back.png';
+const APP_BAR_HEIGHT = 44;
+/** The header GIF's least time between frames. */
+const HEADER_FRAME_MS = 30;
+/** Rows mounted beyond the viewport on each side. */
+export const MINE_FEEDS_OVERSCAN = 2;
+
+const refreshingGif = new GifSpeedImage(REFRESHING_GIF, HEADER_FRAME_MS);
+
+function headerFor(status: RefreshStatus): ReactNode {
+  if (status !== 'canRefresh' && status !== 'refreshing') return null;
+  return (
+    <RepaintBoundary style={{ marginTop: 10 }}>
+      <GifSpeedImageView image={refreshingGif} width={24} height={24} />
+    </RepaintBoundary>
+  );
+}
+
+/** The shared header's settings with the page's own, slower animated image. */
+const header: RefreshHeaderOptions = { ...buildRefreshHeader(), builder: headerFor };
+const footer = buildRefreshFooter();
+
+/** The first load got no answer at all: shown as the error view with retry. */
+class NoAnswerError extends Error {
+  constructor() {
+    super('mine feeds: no answer');
+  }
+}
+
+interface PageProps {
+  args: StandardMap;
+  model: MineFeedsViewModel;
+}
+
+export class MineFeedsPageState extends ViewState<PageProps> {
+  readonly statusController = new StatusController(PageStatus.Loading);
+  readonly refreshController = createRef<PullToRefreshHandle>();
+  readonly scrollController = createRef<HTMLDivElement>();
+  model!: MineFeedsViewModel;
+
+  override initState(): void {
+    logD(TAG, 'initState');
+    this.model = this.props.model;
+    const raw = this.props.args.page_test_id;
+    const testId = raw === undefined || raw === null ? null : typeof raw === 'string' ? raw : JSON.stringify(raw);
+    logI(TAG, `mine_feeds_page testId ${String(testId)}`);
+    MineFeedsReport._grayId = testId;
+  }
+
+  /** Loads or reloads the first page and moves the page's status. */
+  readonly refreshData = async (): Promise<unknown> => {
+    logI(DATA_TAG, 'refreshData: true');
+    await this.model.fetchData(MineFeedsChannel.instance.mineFeedsFilter, true);
+    logI(DATA_TAG, 'refreshData result');
+    if (!this.mounted) return [];
+    if (this.model.isEmpty) {
+      // Nothing ever came: an error with retry, not the final empty view.
+      if (!this.model.answered) throw new NoAnswerError();
+      this.statusController.empty();
+      throw PageStatus.Empty;
+    }
+    this.statusController.normal();
+    MineFeedsUtils.computeItemSize();
+    this.refreshController.current?.refreshCompleted();
+    return this.model.items;
+  };
+
+  readonly loadMore = async (): Promise<void> => {
+    const model = this.model;
+    if (!model) return;
+    await model.fetchData(MineFeedsChannel.instance.mineFeedsFilter, false, { page: model.page + 1 });
+    this.refreshController.current?.loadComplete();
+  };
+
+  canPullUp(model: MineFeedsViewModel): boolean {
+    return model.hadNext;
+  }
+
+  override dispose(): void {
+    const kit = ApmKitManager.getKit(MEMORY_LEAK_KIT);
+    if (kit) {
+      kit.watch(this);
+      kit.checkMemLeak();
+    }
+    imageMemoryCache.clear();
+  }
+}
+
+/** What a tile reports when it has been seen. */
+export function onTileExposure(index: number, p: HomeFeedRespPosition): void {
+  if (p.type === 4) MineFeedsReport.reportExposure(index, 1, { courseId: String(p.course.courseId) });
+  else if (p.type === 5) {
+    MineFeedsReport.reportExposure(index, 2);
+    NetworkUtil.cacheShortVideoList({ fileId: p.video.id, count: '0' }).catch((e: unknown) => logE('cacheShortVideoList', String(e)));
+  } else if (p.type === 9) MineFeedsReport.reportExposure(index, 3);
+}
+
+/** The exposure key of a tile, or null for a kind the grid does not show. */
+export function tileExposureKey(index: number, p: HomeFeedRespPosition): string | null {
+  if (p.type === 4) return `item_course_${index}_${p.course.courseId}`;
+  if (p.type === 5) return `item_short_video_${index}_${p.video.id}`;
+  // A series position leaves its short-video record empty, so the key ends in "_".
+  if (p.type === 9) return `item_series_video_${index}_${p.video.id}`;
+  return null;
+}
+
+function Tile({ index, position }: { index: number; position: HomeFeedRespPosition }) {
+  const testId = FeedFlowAbTestLogic.getTestId(position);
+  const screenWidth = MineFeedsUtils._screenWidth ?? AppUtil.screenWidth;
+  const itemWidth = MineFeedsUtils._itemWidth ?? 0;
+  const itemHeight = MineFeedsUtils._itemHeight ?? 0;
+  const imageHeight = MineFeedsUtils._itemImageHeight ?? 0;
+  const key = tileExposureKey(index, position);
+  if (key === null) return null;
+  let card: ReactNode;
+  if (position.type === 4)
+    card = <MineFeedsItemCourse index={index} course={position.course} isTitleDoubleLine screenWidth={screenWidth} itemWidth={itemWidth} itemImageHeight={imageHeight} testId={testId} />;
+  else if (position.type === 5)
+    card = <MineFeedsItemShortVideo index={index} position={position} video={position.video} itemHeight={itemHeight} itemWidth={itemWidth} itemImageHeight={imageHeight} testId={testId} />;
+  else card = <MineFeedsItemSeriesVideo index={index} position={position} video={position.seriesVideo} itemHeight={itemHeight} itemWidth={itemWidth} itemImageHeight={imageHeight} testId={testId} />;
+  return (
+    <ExposureDetector exposureKey={key} onExposure={() => onTileExposure(index, position)} style={{ width: itemWidth, height: itemHeight }}>
+      {card}
+    </ExposureDetector>
+  );
+}
+
+function Grid({ model, scrollRef }: { model: MineFeedsViewModel; scrollRef: React.RefObject<HTMLDivElement | null> }) {
+  const items = useListenableValue(model, (m) => m.items);
+  const itemHeight = MineFeedsUtils._itemHeight ?? 0;
+  const rows = Math.ceil(items.length / 2);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => itemHeight + GRID_ROW_GAP,
+    overscan: MINE_FEEDS_OVERSCAN,
+    scrollMargin: GRID_INSET,
+    initialRect: { width: AppUtil.screenWidth, height: AppUtil.screenHeight },
+  });
+  return (
+    <div data-testid="mine-feeds-grid" style={{ position: 'relative', margin: `${GRID_INSET}px ${GRID_INSET}px 0`, height: Math.max(0, virtualizer.getTotalSize() - GRID_ROW_GAP) }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div key={row.key} data-testid="mine-feeds-row" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: itemHeight, transform: `translateY(${row.start - GRID_INSET}px)`, display: 'flex', columnGap: GRID_COLUMN_GAP }}>
+          {[row.index * 2, row.index * 2 + 1].map((i) =>
+            i < items.length ? (
+              <div key={i} data-testid="mine-feeds-tile" style={{ flex: 'none' }}>
+                <Tile index={i} position={items[i]!} />
+              </div>
+            ) : null,
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Feed({ state }: { state: MineFeedsPageState }) {
+  const hadNext = useListenableValue(state.model, (m) => state.canPullUp(m));
+  const viewport = useScrollViewportStyle();
+  return (
+    <PullToRefresh
+      ref={state.refreshController}
+      scrollRef={state.scrollController}
+      onRefresh={state.refreshData}
+      header={header}
+      footer={{ ...footer, onLoading: hadNext ? state.loadMore : undefined }}
+    >
+      {(footerView) => (
+        <div
+          ref={state.scrollController}
+          data-testid="mine-feeds-scroll"
+          // iOS stops at the edges; elsewhere a short grid can still be pulled.
+          style={{ ...viewport, height: '100%', overflowY: 'auto', overscrollBehavior: PlatformUtils.isIOS() ? 'none' : 'contain' }}
+        >
+          <Grid model={state.model} scrollRef={state.scrollController} />
+          {footerView}
+        </div>
+      )}
+    </PullToRefresh>
+  );
+}
+
+function AppBar({ model }: { model: MineFeedsViewModel }) {
+  const title = useListenableValue(model, (m) => m.title);
+  const navigator = useMaybeNavigator();
+  const back = () => {
+    if (PlatformUtils.isIOS()) {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      void FENavigator.pop();
+    } else if (navigator?.canPop) navigator.pop();
+  };
+  return (
+    <div style={{ paddingTop: AppUtil.getStatusBarHeight(), background: '#fff', flex: 'none' }}>
+      <div style={{ height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', position: 'relative' }}>
+        <button type="button" aria-label="返回" onClick={back} style={{ border: 0, background: 'none', padding: '0 12px', height: '100%', cursor: 'pointer' }}>
+          <img src={assetUrl(BACK_IMAGE)} alt="" width={24} height={24} />
+        </button>
+        <div role="heading" aria-level={1} style={{ position: 'absolute', left: 56, right: 56, textAlign: 'center', fontSize: 18, color: '#000', pointerEvents: 'none', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {title === '' ? MINE_FEEDS_DEFAULT_TITLE : title}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function MineFeedsPageView({ args }: { args: StandardMap }) {
+  const model = MineFeedsViewModelProvider.use();
+  const state = useViewState(() => new MineFeedsPageState(), { args, model });
+  useEffect(() => {
+    setStatusBarStyle({ iconBrightness: PlatformUtils.isIOS() ? 'dark' : 'light' });
+  }, []);
+  return (
+    <div data-testid="mine-feeds-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6fa' }}>
+      <AppBar model={model} />
+      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+        <StatusPage
+          controller={state.statusController}
+          loading={<CircleStatusIndicator />}
+          empty={<EmptyStatusIndicator title={MINE_FEEDS_EMPTY_TITLE} />}
+          errorBuilder={() => <ErrorStatusIndicator />}
+          onLoad={state.refreshData}
+          builder={() => <Feed state={state} />}
+        />
+      </div>
+    </div>
+  );
+}
+
+function MineFeedsRoot({ args }: { args: StandardMap }) {
+  const [model] = useState(() => new MineFeedsViewModel());
+  useEffect(() => () => model.dispose(), [model]);
+  return (
+    <MineFeedsViewModelProvider.Provider value={model}>
+      <MineFeedsPageView args={args} />
+    </MineFeedsViewModelProvider.Provider>
+  );
+}
+
+export const MineFeedsPage = Object.assign(MineFeedsPageView, {
+  createWithProvider(args: StandardMap) {
+    return <MineFeedsRoot args={args} />;
+  },
+});

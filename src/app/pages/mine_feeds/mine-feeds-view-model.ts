@@ -1,0 +1,54 @@
+// The paging model of the recommended-courses feed page: one per page, notifications coalesced.
+
+import { EduChangeNotifier } from '../../../common/base/edu-change-notifier';
+import { logI } from '../../../common/kernel/logger';
+import { createProvider } from '../../../platform/provider';
+import type { FeedFlowRspV7, HomeFeedRespPosition } from '../home/model/feed-flow-rsp-v7';
+import { MineFeedsNetCache } from './mine-feeds-net-cache';
+
+const TAG = 'MineFeeds.';
+/** What `fetchData` gives when nothing was added. */
+export const NOTHING_ADDED = -1;
+
+export class MineFeedsViewModel extends EduChangeNotifier {
+  /** A new list object on every change, never changed in place. */
+  items: readonly HomeFeedRespPosition[] = [];
+  /** The page title the service sent. */
+  title = '';
+  /** The page number of the last answer. */
+  page = 1;
+  hadNext = false;
+  /** Whether any answer has come: a first load without one is an error, not an empty feed. */
+  answered = false;
+
+  get isEmpty(): boolean {
+    return this.page === 1 && this.items.length === 0;
+  }
+
+  /** The answer when positions were added, -1 otherwise; never rejects. */
+  async fetchData(filter: readonly number[], isRefresh: boolean, { page = 1 }: { page?: number } = {}): Promise<FeedFlowRspV7 | typeof NOTHING_ADDED> {
+    let answer: FeedFlowRspV7;
+    try {
+      answer = await MineFeedsNetCache.fetchData(filter, { page });
+    } catch {
+      return NOTHING_ADDED;
+    }
+    this.answered = true;
+    if (isRefresh) this.items = [];
+    this.hadNext = answer.endFlag === 0;
+    this.page = page;
+    this.title = answer.title ?? '';
+    if (answer.positions.length > 0) {
+      this.items = [...this.items, ...answer.positions];
+      logI(TAG, `page: ${page} totalSize: ${this.items.length} hadNext: ${this.hadNext}`);
+      this.notifyListeners();
+      return answer;
+    }
+    this.hadNext = false;
+    logI(TAG, `data empty page: ${page} totalSize: ${this.items.length} hadNext: false`);
+    this.notifyListeners();
+    return NOTHING_ADDED;
+  }
+}
+
+export const MineFeedsViewModelProvider = createProvider<MineFeedsViewModel>('MineFeedsViewModel');
