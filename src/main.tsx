@@ -46,6 +46,8 @@ async function main() {
   pending.ExposureDetectorControllerSetRootContext = (context) => ExposureDetectorController.instance.setRootContext(context);
   pending.ExposureDetectorControllerSetFilterList = () => ExposureDetectorController.instance.setFilterList();
   EduUnitTest.initAllTestCase();
+  // The debug kit's tools are their own chunk, loaded only when the kit is switched on.
+  EduKit.setKitLoader(() => import('./plugins/debug_kit/quenlo-edu-kit').then((m) => m.loadEduKit()));
   const app = (
     <EduKitApp key={EduKitApp.rootKey}>
       <_EduKitWrapper key={EduKitApp.appKey}>

@@ -10,7 +10,7 @@ import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/n
 import { Cgi } from '../network/cgi';
 import { Broadcast } from './broadcast';
 import { DebugConfig, DebugPersonality, DebugSwitches } from './debug-config';
-import { DebugSetting, eduKitBridges, type LeakFileTools } from './debug-setting';
+import { DebugSetting, type LeakFileTools } from './debug-setting';
 import { EduKit } from './edu-kit';
 import { homePageEventBus, RefeshDataEvent } from './home-page-event-bus';
 import { MorvikExBoot } from './morvik-ex-boot';
@@ -186,9 +186,9 @@ describe('DebugSetting', () => {
     await vi.waitFor(() => expect(EduKit.hookEnable).toBe(true));
     expect(DebugSetting.isEduKitEnable).toBe(true);
     expect(EduKit.residentPageMarginBottom).toBe(0);
-    expect(eduKitBridges.route?.({ name: '/' })).toBe(false);
-    expect(eduKitBridges.route?.({ name: '/course_detail' })).toBe(true);
-    expect(eduKitBridges.memoryLeak).not.toBeNull();
+    expect(EduKit.routeKitBridge?.({ name: '/' })).toBe(false);
+    expect(EduKit.routeKitBridge?.({ name: '/course_detail' })).toBe(true);
+    expect(EduKit.memoryLeakKitBridge).not.toBeNull();
     expect(printed).toContain('EduKit ==== enable:1');
   });
 
