@@ -185,6 +185,9 @@ function stackOf(error: unknown): string {
 
 let pendingSizeHandler: { win: Window; handler: () => void } | null = null;
 
+/** Bumped by a test reset, so an entrance scheduled before it does nothing. */
+let entranceGeneration = 0;
+
 /** The app's error callback while the zone runs; errors before that reach only the store. */
 let zoneOnError: KitErrorCallback | null = null;
 
@@ -307,7 +310,9 @@ export class EduKit {
 
   /** After the next frame: loads the kit, inserts its button, starts the tools, loads the tabs. */
   static addEntrance(): void {
+    const generation = entranceGeneration;
     frameTimings.addPostFrameCallback(() => {
+      if (generation !== entranceGeneration) return;
       void EduKit._loadRuntime().then((rt) => {
         if (!rt) return;
         rt.addEntrance();
@@ -368,6 +373,7 @@ export class EduKit {
     EduKit._memoryLeakBridge = null;
     EduKit.residentPageMarginBottom = null;
     zoneOnError = null;
+    entranceGeneration++;
     LogManager.resetForTest();
     eduKitOverlay.resetForTest();
     if (pendingSizeHandler) pendingSizeHandler.win.removeEventListener('resize', pendingSizeHandler.handler);
