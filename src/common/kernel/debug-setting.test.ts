@@ -192,6 +192,31 @@ describe('DebugSetting', () => {
     expect(printed).toContain('EduKit ==== enable:1');
   });
 
+  it.each([
+    [
+      'the host call "setEduKitEnabled"',
+      () => {
+        DebugSetting.init();
+        return callSarn('DebugSetting', 'setEduKitEnabled', { flag: 1 });
+      },
+    ],
+    ['setEduKitEnable', async () => DebugSetting.setEduKitEnable(1)],
+  ])('in a production build %s changes nothing', async (_l, act) => {
+    MorvikExBoot.setInProductionForTest(true);
+    await act();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([DebugSetting.isEduKitEnable, EduKit.hookEnable, (await prefs()).getInt('key_dev_edu_kit', { defaultValue: -9 })]).toEqual([false, false, -9]);
+  });
+
+  it('in a production build the start-up check leaves the kit off whatever "key_dev_edu_kit" holds', async () => {
+    MorvikExBoot.setInProductionForTest(true);
+    await (await prefs()).putInt('key_dev_edu_kit', 1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    DebugSetting.init();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([DebugSetting.isEduKitEnable, EduKit.hookEnable, EduKit.routeKitBridge]).toEqual([false, false, null]);
+  });
+
   describe('memory-leak export', () => {
     let written: Array<{ name: string; text: string }>;
     let shared: string[];
