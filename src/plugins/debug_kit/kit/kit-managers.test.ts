@@ -42,7 +42,7 @@ describe('the tool registries', () => {
   });
 
   it('answer nothing for an unknown name and refuse a wrong type', () => {
-    expect(ApmKitManager.getKit('不存在')).toBeUndefined();
+    expect(ApmKitManager.getKit('不存在', ApmKit)).toBeUndefined();
     expect(getApmKit('没有这个工具')).toBeUndefined();
     expect(() => ApmKitManager.getKit('帧率', MethodChannelKit)).toThrow(TypeError);
     expect(ApmKitManager.getKit('帧率', FpsKit)).toBeInstanceOf(FpsKit);

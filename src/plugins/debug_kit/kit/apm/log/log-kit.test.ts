@@ -18,7 +18,7 @@ afterEach(() => {
 describe('the log tool', () => {
   it('shows the zone\'s own store, so lines from before the kit loaded are there', () => {
     LogManager.instance.addLog(3, 'early');
-    expect(new LogKit().getStorage().getAll().map((b) => (b as { text: string }).text)).toEqual(['early']);
+    expect(new LogKit().getStorage().getAll().map((b) => (b as unknown as { text: string }).text)).toEqual(['early']);
   });
 
   it('puts itself first in the toolkit\'s error hook within a second; a hook set later runs after it', async () => {
