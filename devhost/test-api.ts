@@ -54,6 +54,10 @@ export interface DevhostTestApi {
   nativePages(): Array<{ target: string; query: Array<[string, string]> }>;
   /** Sends an orientation event (0, 1 or another value); false while the module does not listen. */
   emitOrientation(value: number): boolean;
+  /** Prints a line inside the module (it reaches the module's log store). */
+  modulePrint(line: string): void;
+  /** Throws an uncaught error inside the module, in a task of its own. */
+  moduleThrow(message: string): void;
   /** Bytes that crossed the host bridge each way since the page opened; `logLines`: those of log-line calls and their replies. */
   bridgeBytes(): { toModule: number; fromModule: number; logLines: number };
 }
@@ -78,6 +82,12 @@ function recordTrail(host: DemoHost, sink: (records: TrailRecord[]) => Promise<v
   host.onCall = (c) => push({ k: 'call', ...c });
   host.traffic.onWrite = (t) => push({ k: 'text', t });
   host.onModuleLog = (t) => push({ k: 'text', t });
+}
+
+type KitTestWindow = Window & { __morvikKitTest?: { print(line: string): void; throwUncaught(message: string): void } };
+
+function kitTestOf(host: DemoHost) {
+  return (host.moduleWindow as KitTestWindow | null)?.__morvikKitTest;
 }
 
 export function installTestApi(host: DemoHost, extra: { login(id: string): Promise<void>; logout(): Promise<void> }): DevhostTestApi {
@@ -131,6 +141,8 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     emitOrientation: (value) => emitOrientation(host, value),
     setLoginChoices: (choices) => setLoginChoices(host, choices),
     bridgeBytes: () => ({ ...host.bridgeBytes }),
+    modulePrint: (line) => kitTestOf(host)?.print(line),
+    moduleThrow: (message) => kitTestOf(host)?.throwUncaught(message),
   };
   const sink = (window as TrailWindow).__e2eTrail;
   if (typeof sink === 'function') recordTrail(host, sink);

@@ -34,6 +34,22 @@ function noticePng(size: number): Buffer {
   return encodePng(size, size, px);
 }
 
+/** The debug kit's button: a blue "T" on a pale blue disc. */
+function kitLogoPng(size: number): Buffer {
+  const px = new Uint8Array(size * size * 4);
+  const c = size / 2;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const disc = Math.hypot(x + 0.5 - c, y + 0.5 - c) <= c;
+      const bar = y >= size * 0.28 && y < size * 0.38 && x >= size * 0.26 && x < size * 0.74;
+      const stem = y >= size * 0.28 && y < size * 0.74 && Math.abs(x + 0.5 - c) < size * 0.06;
+      const rgb: Rgb = bar || stem ? BLUE : [232, 241, 255];
+      px.set([...rgb, disc ? 255 : 0], (y * size + x) * 4);
+    }
+  }
+  return encodePng(size, size, px);
+}
+
 /** A filled box with rounded corners on a transparent field. */
 function roundRectPng(width: number, height: number, radius: number, rgb: Rgb, alpha = 255): Buffer {
   const px = new Uint8Array(width * height * 4);
@@ -180,6 +196,7 @@ const files: Record<string, Buffer> = {
   // The selection marks of the recently viewed lists in manage mode.
   'images/app/recent/ic_recent_selected.png': roundRectPng(40, 40, 20, BLUE),
   'images/app/recent/ic_recent_unselected.png': roundRectPng(40, 40, 20, SIGN),
+  'images/tarvik_logo.png': kitLogoPng(140),
 };
 
 for (const [name, bytes] of Object.entries(files)) {

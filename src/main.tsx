@@ -16,6 +16,7 @@ import { QuenloDuvIre } from './common/kernel/quenlo-duv-ire';
 import { pending } from './common/kernel/quenlo-duv-ire-startup';
 import { EduUnitTest } from './common/kernel/edu-unit-test';
 import { ToolkitErrors } from './common/kernel/toolkit-error-hook';
+import { edusPrint } from './common/kernel/print';
 import './app/app-routes';
 import { ExposureDetectorController } from './app/pages_old/home/app/track/exposure-detector-controller';
 import './platform/base.css';
@@ -46,6 +47,19 @@ async function main() {
   pending.ExposureDetectorControllerSetRootContext = (context) => ExposureDetectorController.instance.setRootContext(context);
   pending.ExposureDetectorControllerSetFilterList = () => ExposureDetectorController.instance.setFilterList();
   EduUnitTest.initAllTestCase();
+  if (!MorvikExBoot.inProduction) {
+    // The demo host's tests print a line and raise an uncaught error inside the module.
+    (window as Window & { __morvikKitTest?: unknown }).__morvikKitTest = {
+      print: (line: string) => edusPrint(String(line)),
+      throwUncaught: (message: string) => {
+        setTimeout(() => {
+          throw new Error(String(message));
+        }, 0);
+      },
+    };
+  }
+  // The debug kit's tools are their own chunk, loaded only when the kit is switched on.
+  EduKit.setKitLoader(() => import('./plugins/debug_kit/quenlo-edu-kit').then((m) => m.loadEduKit()));
   const app = (
     <EduKitApp key={EduKitApp.rootKey}>
       <_EduKitWrapper key={EduKitApp.appKey}>

@@ -10,7 +10,7 @@ import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/n
 import { Cgi } from '../network/cgi';
 import { Broadcast } from './broadcast';
 import { DebugConfig, DebugPersonality, DebugSwitches } from './debug-config';
-import { DebugSetting, eduKitBridges, type LeakFileTools } from './debug-setting';
+import { DebugSetting, type LeakFileTools } from './debug-setting';
 import { EduKit } from './edu-kit';
 import { homePageEventBus, RefeshDataEvent } from './home-page-event-bus';
 import { MorvikExBoot } from './morvik-ex-boot';
@@ -186,10 +186,35 @@ describe('DebugSetting', () => {
     await vi.waitFor(() => expect(EduKit.hookEnable).toBe(true));
     expect(DebugSetting.isEduKitEnable).toBe(true);
     expect(EduKit.residentPageMarginBottom).toBe(0);
-    expect(eduKitBridges.route?.({ name: '/' })).toBe(false);
-    expect(eduKitBridges.route?.({ name: '/course_detail' })).toBe(true);
-    expect(eduKitBridges.memoryLeak).not.toBeNull();
+    expect(EduKit.routeKitBridge?.({ name: '/' })).toBe(false);
+    expect(EduKit.routeKitBridge?.({ name: '/course_detail' })).toBe(true);
+    expect(EduKit.memoryLeakKitBridge).not.toBeNull();
     expect(printed).toContain('EduKit ==== enable:1');
+  });
+
+  it.each([
+    [
+      'the host call "setEduKitEnabled"',
+      () => {
+        DebugSetting.init();
+        return callSarn('DebugSetting', 'setEduKitEnabled', { flag: 1 });
+      },
+    ],
+    ['setEduKitEnable', async () => DebugSetting.setEduKitEnable(1)],
+  ])('in a production build %s changes nothing', async (_l, act) => {
+    MorvikExBoot.setInProductionForTest(true);
+    await act();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([DebugSetting.isEduKitEnable, EduKit.hookEnable, (await prefs()).getInt('key_dev_edu_kit', { defaultValue: -9 })]).toEqual([false, false, -9]);
+  });
+
+  it('in a production build the start-up check leaves the kit off whatever "key_dev_edu_kit" holds', async () => {
+    MorvikExBoot.setInProductionForTest(true);
+    await (await prefs()).putInt('key_dev_edu_kit', 1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    DebugSetting.init();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([DebugSetting.isEduKitEnable, EduKit.hookEnable, EduKit.routeKitBridge]).toEqual([false, false, null]);
   });
 
   describe('memory-leak export', () => {

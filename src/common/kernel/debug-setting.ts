@@ -13,7 +13,7 @@ import { Toast } from '../native/toast';
 import { Cgi } from '../network/cgi';
 import { DebugConfig, DebugPersonality, DebugSwitches } from './debug-config';
 import { DevConfig } from './dev-config';
-import { EduKit } from './edu-kit';
+import { EduKit, type LeakPathLike } from './edu-kit';
 import { homePageEventBus, RefeshDataEvent } from './home-page-event-bus';
 import { MorvikExBoot } from './morvik-ex-boot';
 import { PlatformUtils } from './platform-utils';
@@ -32,25 +32,13 @@ const EDU_KIT_CHECK_DELAY_MS = 1000;
 const SAVE_FILE_FAILED = '保存文件失败';
 
 /** One path found by the kit's memory-leak tool. */
-export interface LeakPath {
-  /** The path's full description (the kit's `LeakPathInfo.fullDesc`). */
-  readonly fullDesc: string;
-}
+export type LeakPath = LeakPathLike;
 
 /** What the memory-leak export needs to write and share its file; the kit supplies it. */
 export interface LeakFileTools {
   writeToFile(name: string, text: string): Promise<{ path: string } | null | undefined>;
   shareFile(path: string): void;
 }
-
-/**
- * The callbacks the start-up check hands to the kit's memory-leak and route tools, kept here for
- * the kit to take.
- */
-export const eduKitBridges: {
-  memoryLeak: ((paths: readonly LeakPath[]) => Promise<void>) | null;
-  route: ((route: { name?: string | null }) => boolean) | null;
-} = { memoryLeak: null, route: null };
 
 /** A whole number from the host (numbers, or bigints in the safe range), else undefined. */
 function intArg(v: StandardValue | undefined): number | undefined {
@@ -131,6 +119,8 @@ export class DebugSetting {
   }
 
   static setEduKitEnable(value: number): void {
+    // A production build has no kit: the switch changes nothing there.
+    if (MorvikExBoot.inProduction) return;
     edusPrint(`setEduKitEnabled flag=${value}`);
     DevConfig.putInt(KEY_DEV_EDU_KIT, value).catch(() => undefined);
     DebugSetting.isEduKitEnable = value === 1;
@@ -175,8 +165,6 @@ export class DebugSetting {
     DebugSwitches.DEBUG_ALL_LARGECARD = false;
     DebugSwitches.COURSE_HELPER_TYPE = null;
     Cgi.isCgiNoHost = 0;
-    eduKitBridges.memoryLeak = null;
-    eduKitBridges.route = null;
   }
 
   static async _initDebugSetting(): Promise<void> {
@@ -269,6 +257,7 @@ export class DebugSetting {
 
   private static _checkEduKitEnabled(): void {
     if (DebugSetting._kitTimer) clearTimeout(DebugSetting._kitTimer);
+    if (MorvikExBoot.inProduction) return;
     DebugSetting._kitTimer = setTimeout(() => {
       DebugSetting._kitTimer = null;
       void (async () => {
@@ -278,8 +267,8 @@ export class DebugSetting {
         EduKit.setHookEnable(DebugSetting.isEduKitEnable);
         if (!DebugSetting.isEduKitEnable) return;
         EduKit.residentPageMarginBottom = PlatformUtils.isIOS() ? screenMetrics.current.safeArea.bottom : 0;
-        eduKitBridges.memoryLeak = (paths) => DebugSetting.exportMemoryLeaks(paths);
-        eduKitBridges.route = (route) => DebugSetting.routeFilter(route);
+        EduKit.setMemoryLeakKitBridge((paths) => DebugSetting.exportMemoryLeaks(paths));
+        EduKit.setRouteKitBridge((route) => DebugSetting.routeFilter(route));
       })().catch(() => undefined);
     }, EDU_KIT_CHECK_DELAY_MS);
   }

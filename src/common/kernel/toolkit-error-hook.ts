@@ -11,7 +11,7 @@ export interface ToolkitErrorDetails {
   componentStack?: string;
 }
 
-type ToolkitErrorHandler = (details: ToolkitErrorDetails) => void;
+export type ToolkitErrorHandler = (details: ToolkitErrorDetails) => void;
 
 let handler: ToolkitErrorHandler = (d) => ToolkitErrors.dumpErrorToConsole(d);
 
@@ -19,6 +19,11 @@ export const ToolkitErrors = {
   /** Replaces the toolkit's error hook (the entry procedure sets it first thing). */
   setOnError(h: ToolkitErrorHandler): void {
     handler = h;
+  },
+
+  /** The hook in force (the kit's log tool keeps itself first in line). */
+  getOnError(): ToolkitErrorHandler {
+    return handler;
   },
 
   report(details: ToolkitErrorDetails): void {

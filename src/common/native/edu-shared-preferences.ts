@@ -82,6 +82,11 @@ export class EduSharedPreferences {
     return spf ? spf.setString(key, value) : Promise.resolve(undefined);
   }
 
+  /** Whether the key is stored (false while the store is not loaded). */
+  containsKey(key: string): boolean {
+    return EduSharedPreferences._spf?.containsKey(key) ?? false;
+  }
+
   remove(key: string): Promise<boolean | undefined> {
     const spf = EduSharedPreferences._spf;
     return spf ? spf.remove(key) : Promise.resolve(undefined);
