@@ -27,7 +27,7 @@ export class GetVerifyCodeWidgetState extends ViewState<GetVerifyCodeWidgetProps
   }
 
   startCountDownTimer(): void {
-    this.running = true;
+    this.setState(() => (this.running = true));
     this.timer = setInterval(() => {
       this.seconds--;
       if (this.seconds > 0) {
