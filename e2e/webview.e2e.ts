@@ -66,11 +66,15 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
 
   it('the account window of the study page switches the login; the same page from a third-party host opens nothing', async () => {
     const page = await openHarness(platform);
+    // Logged in before the harness starts: it reads the account once, at its start.
     await page.evaluate(async () => {
       window.devhost.setLoginChoices({ switchLogin: 0 });
       await window.devhost.login('student-b');
-      window.devhost.host.recorded.splice(0);
+      window.devhost.host.loadModule();
+      await window.devhost.ready();
     });
+    await moduleFrame(page).locator('#root[data-ready="1"]').waitFor();
+    await page.evaluate(() => window.devhost.host.recorded.splice(0));
     await openStudyPage(page);
     await webFrame(page).getByRole('button', { name: '切换账号' }).click();
     const windowEl = moduleFrame(page).getByTestId('asset-account-window');
