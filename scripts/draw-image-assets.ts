@@ -93,7 +93,7 @@ function chevronDownPng(size: number): Buffer {
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       const dx = Math.abs(x + 0.5 - size / 2);
-      const on = Math.abs(y + 0.5 - (size * 0.35 + dx)) <= size * 0.09 && dx <= size * 0.32;
+      const on = Math.abs(y + 0.5 - (size * 0.66 - dx)) <= size * 0.09 && dx <= size * 0.32;
       px.set([102, 102, 102, on ? 255 : 0], (y * size + x) * 4);
     }
   }

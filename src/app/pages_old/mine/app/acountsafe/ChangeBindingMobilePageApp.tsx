@@ -10,6 +10,7 @@ import { AlphaStatusAppBar } from '../../../../widgets/AlphaStatusAppBar';
 import { useMaybeNavigator } from '../../../../widgets/use-maybe-navigator';
 import { ChangeBindingMobileState, getHideMobileStr } from './change-binding-mobile-state';
 import { GetVerifyCodeWidget } from './GetVerifyCodeWidget';
+import './change-mobile.css';
 
 export const CHANGE_MOBILE_IMAGE = 'images/app/ic_change_mobile.png';
 export const ARROW_DOWN_IMAGE = 'images/app/ic_arrow_down.png';
@@ -30,7 +31,7 @@ function MainButton({ text, enabled, onTap }: { text: string; enabled: boolean; 
   );
 }
 
-const fieldStyle: CSSProperties = { flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: 16, color: '#000', padding: 0, height: 24 };
+const fieldStyle: CSSProperties = { flex: 1, minWidth: 0, fontFamily: 'inherit', border: 0, outline: 'none', background: 'transparent', fontSize: 16, color: '#000', padding: 0, height: 24 };
 
 function Row({ children }: { children: ReactNode }) {
   return <div className="change-mobile-row" style={{ display: 'flex', alignItems: 'center', height: 52, borderBottom: '1px solid #e5e5e5' }}>{children}</div>;
