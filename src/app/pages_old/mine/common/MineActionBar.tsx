@@ -22,7 +22,12 @@ export function MineActionBar({ leading, title }: { leading: ReactNode; title: R
 
 export function ActionBarTitle() {
   return (
-    <div role="heading" aria-level={1} style={{ margin: '0 40px 16px', fontSize: 18, fontWeight: 700, color: '#000', minWidth: 0, textAlign: 'center' }}>
+    // On a window too narrow for the margins (a phone) they shrink and the title is cut.
+    <div
+      role="heading"
+      aria-level={1}
+      style={{ margin: '0 min(40px, 6%) 16px', fontSize: 18, fontWeight: 700, color: '#000', minWidth: 0, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+    >
       {SWITCH_TITLE}
     </div>
   );

@@ -32,6 +32,7 @@ export const ITEM_WIDTH = 696;
 export const ITEM_HEIGHT = 76;
 const ITEM_MARGIN_LEFT = 34;
 const ITEM_MARGIN_RIGHT = 46;
+const COMPACT_MARGIN = 8;
 
 /** The window's width on a screen `screenWidth` wide. */
 export function assetWindowWidth(screenWidth: number): number {
@@ -111,15 +112,20 @@ export class AssetAccountPageState extends ViewState<PageProps> {
   }
 }
 
-function Badge() {
+function Badge({ compact }: { compact: boolean }) {
   return (
-    <span style={{ flex: 'none', width: 58, height: 18, boxSizing: 'border-box', marginLeft: 8, border: '0.5px solid #2080f7', borderRadius: 2, fontSize: 12, lineHeight: '17px', color: '#2080f7', textAlign: 'center' }}>
+    <span style={{ flex: 'none', width: 58, height: 18, boxSizing: 'border-box', marginLeft: compact ? 0 : 8, border: '0.5px solid #2080f7', borderRadius: 2, fontSize: 12, lineHeight: '17px', color: '#2080f7', textAlign: 'center' }}>
       机构帐号
     </span>
   );
 }
 
-function AccountItem({ s, a, index }: { s: AssetAccountPageState; a: AssetAccounts; index: number }) {
+/** A window narrower than one item and its margins (a phone): the items fill it and may grow. */
+function isCompact(): boolean {
+  return assetWindowWidth(AppUtil.screenWidth) < ITEM_WIDTH + ITEM_MARGIN_LEFT + ITEM_MARGIN_RIGHT;
+}
+
+function AccountItem({ s, a, index, compact }: { s: AssetAccountPageState; a: AssetAccounts; index: number; compact: boolean }) {
   const current = isCurrentAcc(a.uid);
   return (
     <div
@@ -129,32 +135,33 @@ function AccountItem({ s, a, index }: { s: AssetAccountPageState; a: AssetAccoun
       aria-current={current ? 'true' : undefined}
       onClick={() => void s.switchLogin(index)}
       style={{
-        width: ITEM_WIDTH,
-        maxWidth: `calc(100% - ${ITEM_MARGIN_LEFT + ITEM_MARGIN_RIGHT}px)`,
-        height: ITEM_HEIGHT,
+        width: compact ? 'auto' : ITEM_WIDTH,
+        height: compact ? 'auto' : ITEM_HEIGHT,
+        minHeight: compact ? ITEM_HEIGHT : undefined,
         boxSizing: 'border-box',
-        margin: `0 ${ITEM_MARGIN_RIGHT}px 0 ${ITEM_MARGIN_LEFT}px`,
+        margin: compact ? `0 ${COMPACT_MARGIN}px` : `0 ${ITEM_MARGIN_RIGHT}px 0 ${ITEM_MARGIN_LEFT}px`,
         borderRadius: 10,
         background: current ? '#f2f7fb' : '#fff',
         border: current ? 'none' : '0.5px solid #e0e0e0',
         display: 'flex',
+        flexWrap: compact ? 'wrap' : 'nowrap',
         alignItems: 'center',
-        padding: '0 16px',
+        padding: compact ? '8px' : '0 16px',
         cursor: 'pointer',
       }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span style={{ fontSize: 14, color: '#000', fontFamily: '"PingFang SC", sans-serif', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+      <div style={{ flex: compact ? '1 1 100%' : 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', flexWrap: compact ? 'wrap' : 'nowrap', alignItems: 'center', rowGap: 4 }}>
+          <span style={{ fontSize: 14, color: '#000', fontFamily: '"PingFang SC", sans-serif', whiteSpace: compact ? 'normal' : 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, wordBreak: 'break-all' }}>
             Vorsa帐号：{a.uid ?? ''}
           </span>
-          {isInstitution(a.roleType) && <Badge />}
+          {isInstitution(a.roleType) && <Badge compact={compact} />}
         </div>
-        <div data-testid="asset-account-subtitle" style={{ marginTop: 6, fontSize: 12, color: '#999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div data-testid="asset-account-subtitle" style={{ marginTop: 6, fontSize: 12, color: '#999', whiteSpace: compact ? 'normal' : 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {assetItemSubtitle(a)}
         </div>
       </div>
-      {current && <span style={{ flex: 'none', marginLeft: 8, fontSize: 12, color: '#00c865' }}>当前使用</span>}
+      {current && <span style={{ flex: 'none', marginLeft: compact ? 0 : 8, marginTop: compact ? 4 : 0, fontSize: 12, color: '#00c865' }}>当前使用</span>}
     </div>
   );
 }
@@ -168,12 +175,13 @@ function content(s: AssetAccountPageState): ReactNode {
       </div>
     );
   }
+  const compact = isCompact();
   return (
     <div data-testid="asset-account-list" style={{ paddingTop: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
       {s._allAccount.map((a, i) => (
-        <AccountItem key={`${a.uid ?? ''}_${i}`} s={s} a={a} index={i} />
+        <AccountItem key={`${a.uid ?? ''}_${i}`} s={s} a={a} index={i} compact={compact} />
       ))}
-      <div style={{ margin: `0 ${ITEM_MARGIN_RIGHT}px 0 ${ITEM_MARGIN_LEFT}px`, textAlign: 'center', fontSize: 13, color: 'rgba(0, 0, 0, 0.54)', lineHeight: '18px' }}>{SWITCH_EXPLANATION}</div>
+      <div style={{ margin: compact ? `0 ${COMPACT_MARGIN}px` : `0 ${ITEM_MARGIN_RIGHT}px 0 ${ITEM_MARGIN_LEFT}px`, textAlign: 'center', fontSize: 13, color: 'rgba(0, 0, 0, 0.54)', lineHeight: '18px' }}>{SWITCH_EXPLANATION}</div>
     </div>
   );
 }
