@@ -123,6 +123,8 @@ describe.each(['android', 'ios'] as const)('the phone change and the login switc
     expect(await cards.nth(0).textContent()).toContain('当前使用');
     const before = (await requestsTo(ASSETS)).length;
     await cards.nth(1).click();
+    // The cover lies over the page while the host switches, and fades out after it.
+    await frame.getByTestId('loading-cover').last().waitFor({ state: 'attached', timeout: 5000 });
     await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('切换帐号成功');
     expect(await recorded(page, 'Login', 'switchLogin')).toEqual([{ switchTo: '3184620157', switchToType: 0 }]);
     await expect.poll(() => frame.getByTestId('switch-login-page').count(), { timeout: 10000 }).toBe(0);
