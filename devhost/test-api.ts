@@ -7,6 +7,7 @@ import { hostViewsOf, type DemoHostRoute } from './modules/host-views';
 import { setHostMobileData, setHostOffline } from './modules/Network';
 import { setNotificationGranted } from './modules/notification';
 import { setLoginChoices, type LoginChoices } from './modules/login-choices';
+import { setKeyboardShown, setNationCodeAnswer, type NationCodeAnswer } from './modules/AppUtil';
 import { navigatorOf } from './modules/Navigator';
 import { emitOrientation } from './modules/orientation-change';
 
@@ -45,6 +46,10 @@ export interface DevhostTestApi {
   setNotificationGranted(granted: boolean): void;
   /** What "Login"/"bindPlxMibo" and "switchLogin" answer. */
   setLoginChoices(choices: Partial<LoginChoices>): void;
+  /** What "AppUtil"/"showNationCodeDialog" answers ("none": the user closed the picker). */
+  setNationCodeAnswer(answer: NationCodeAnswer): void;
+  /** Shows or hides the on-screen keyboard over the module (its visual viewport shrinks). */
+  setKeyboard(shown: boolean): void;
   /**
    * Opens a link as the host does when the module pushes it to "Navigator": a module link
    * ("quenloedu://openpage/morvik_dialog?route=…&args=…") becomes a selected host view.
@@ -140,6 +145,8 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     setNotificationGranted: (granted) => setNotificationGranted(host, granted),
     emitOrientation: (value) => emitOrientation(host, value),
     setLoginChoices: (choices) => setLoginChoices(host, choices),
+    setNationCodeAnswer: (answer) => setNationCodeAnswer(host, answer),
+    setKeyboard: (shown) => setKeyboardShown(host, shown),
     bridgeBytes: () => ({ ...host.bridgeBytes }),
     modulePrint: (line) => kitTestOf(host)?.print(line),
     moduleThrow: (message) => kitTestOf(host)?.throwUncaught(message),

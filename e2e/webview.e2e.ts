@@ -51,7 +51,7 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
     expect(await recorded(page, 'File')).toEqual([{ fileID: '70001', fileName: '第一章 讲义.pdf' }]);
 
     await frame.getByRole('button', { name: '切换账号' }).click();
-    await moduleFrame(page).getByTestId('asset-account-list').waitFor();
+    await moduleFrame(page).getByTestId('asset-account-window').waitFor();
     expect(await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.routes())).toEqual(['/', 'web_page', 'SlideWindow']);
     // The window leaves 248 of the screen's width uncovered, and the page beneath stays visible.
     const width = await moduleFrame(page).getByTestId('slide-window-sheet').evaluate((e) => e.getBoundingClientRect().width);
@@ -61,6 +61,44 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
     const events = (await views(page))[0]!.pageEvents;
     expect(events.slice(0, 2)).toEqual(['load', 'onPageFinished']);
     expect(view!.pullDownRefresh).toBe(false);
+    await page.context().close();
+  });
+
+  it('the account window of the study page switches the login; the same page from a third-party host opens nothing', async () => {
+    const page = await openHarness(platform);
+    // Logged in before the harness starts: it reads the account once, at its start.
+    await page.evaluate(async () => {
+      window.devhost.setLoginChoices({ switchLogin: 0 });
+      await window.devhost.login('student-b');
+      window.devhost.host.loadModule();
+      await window.devhost.ready();
+    });
+    await moduleFrame(page).locator('#root[data-ready="1"]').waitFor();
+    await page.evaluate(() => window.devhost.host.recorded.splice(0));
+    await openStudyPage(page);
+    await webFrame(page).getByRole('button', { name: '切换账号' }).click();
+    const windowEl = moduleFrame(page).getByTestId('asset-account-window');
+    await windowEl.waitFor();
+    const items = windowEl.getByTestId('asset-account-item');
+    await items.first().waitFor({ timeout: 15_000 });
+    expect(await items.count()).toBe(2);
+    expect(await items.nth(0).textContent()).toContain('当前使用');
+    expect(await items.nth(1).getByTestId('asset-account-subtitle').textContent()).toBe('Mibo帐号｜已有课程3门');
+    await items.nth(1).click();
+    await expect.poll(() => recorded(page, 'Login'), { timeout: 10_000 }).toEqual([{ switchTo: '3184620157', switchToType: 0 }]);
+    await expect.poll(async () => (await recorded(page, 'Toast')).map((a) => String(a.value ?? a.text ?? '')), { timeout: 10_000 }).toContain('切换帐号成功');
+    await expect.poll(() => page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.routes()), { timeout: 10_000 }).toEqual(['/', 'web_page']);
+
+    // The emulator under its second name is no service host.
+    const third = `${emulatorUrl().replace('localhost', '127.0.0.1')}/webview/study.html`;
+    await page.evaluate((u) => (window.devhost.moduleWindow() as ModuleWindow).__webview.setUrl(u), third);
+    await webFrame(page).locator('html[data-bridge="ready"]').waitFor();
+    await webFrame(page).getByText('版本号: "999"').waitFor();
+    await webFrame(page).getByRole('button', { name: '切换账号' }).click();
+    await page.evaluate(() => window.devhost.waitIdle());
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.routes())).toEqual(['/', 'web_page']);
+    expect(await moduleFrame(page).getByTestId('asset-account-window').count()).toBe(0);
     await page.context().close();
   });
 

@@ -14,6 +14,9 @@ export interface TestAccount {
   accountType: number;
   /** The host's account id ("assert_account_id"), which the user centre's banner gray rule matches. */
   assertAccountId: string;
+  /** The bound phone number (made up) that the host broadcasts after the login; none when absent. */
+  phone?: string;
+  nationCode?: string;
 }
 
 export const TEST_ACCOUNTS: TestAccount[] = [
@@ -36,6 +39,8 @@ export const TEST_ACCOUNTS: TestAccount[] = [
     openId: 'oEmuB5e6f7g8',
     accountType: 1012,
     assertAccountId: 'emu_acc_b_3408',
+    phone: '13800135678',
+    nationCode: '86',
   },
 ];
 

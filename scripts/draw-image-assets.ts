@@ -86,6 +86,36 @@ function chevronPng(size: number): Buffer {
   return encodePng(size, size, px);
 }
 
+/** The phone change's picture: a blue phone with a white screen on a pale blue disc. */
+function changeMobilePng(size: number): Buffer {
+  const px = new Uint8Array(size * size * 4);
+  const c = size / 2;
+  const u = size / 120;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const disc = (x + 0.5 - c) ** 2 + (y + 0.5 - c) ** 2 <= (56 * u) ** 2;
+      const body = Math.abs(x + 0.5 - c) <= 22 * u && Math.abs(y + 0.5 - c) <= 36 * u;
+      const screen = Math.abs(x + 0.5 - c) <= 17 * u && y + 0.5 >= c - 28 * u && y + 0.5 <= c + 22 * u;
+      const rgb: Rgb = screen ? WHITE : body ? BLUE : [232, 241, 255];
+      px.set([...rgb, disc ? 255 : 0], (y * size + x) * 4);
+    }
+  }
+  return encodePng(size, size, px);
+}
+
+/** A small grey chevron pointing down. */
+function chevronDownPng(size: number): Buffer {
+  const px = new Uint8Array(size * size * 4);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const dx = Math.abs(x + 0.5 - size / 2);
+      const on = Math.abs(y + 0.5 - (size * 0.66 - dx)) <= size * 0.09 && dx <= size * 0.32;
+      px.set([102, 102, 102, on ? 255 : 0], (y * size + x) * 4);
+    }
+  }
+  return encodePng(size, size, px);
+}
+
 /** The title separator of the resource-slot cards: a short slanted grey stroke. */
 function separatorPng(width: number, height: number): Buffer {
   const px = new Uint8Array(width * height * 4);
@@ -197,6 +227,8 @@ const files: Record<string, Buffer> = {
   'images/app/recent/ic_recent_selected.png': roundRectPng(40, 40, 20, BLUE),
   'images/app/recent/ic_recent_unselected.png': roundRectPng(40, 40, 20, SIGN),
   'images/tarvik_logo.png': kitLogoPng(140),
+  'images/app/ic_change_mobile.png': changeMobilePng(240),
+  'images/app/ic_arrow_down.png': chevronDownPng(36),
 };
 
 for (const [name, bytes] of Object.entries(files)) {

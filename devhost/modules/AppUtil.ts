@@ -31,6 +31,35 @@ export function setOpenNotificationAnswer(host: DemoHost, answer: OpenNotificati
   host.changed();
 }
 
+/** What the nation-code picker ("showNationCodeDialog") answers: a code, or the user closed it. */
+export type NationCodeAnswer = '86' | '852' | 'none';
+const nationCodeAnswers = new WeakMap<DemoHost, NationCodeAnswer>();
+
+export function nationCodeAnswer(host: DemoHost): NationCodeAnswer {
+  return nationCodeAnswers.get(host) ?? '86';
+}
+
+export function setNationCodeAnswer(host: DemoHost, answer: NationCodeAnswer): void {
+  nationCodeAnswers.set(host, answer);
+  host.changed();
+}
+
+/**
+ * The phone frame has no keyboard: the host shows one by taking its height off the module
+ * window's visual viewport and telling the viewport it resized, as a keyboard does.
+ */
+export const DEMO_KEYBOARD_HEIGHT = 300;
+
+export function setKeyboardShown(host: DemoHost, shown: boolean): void {
+  const win = host.moduleWindow;
+  const vv = win?.visualViewport;
+  if (!win || !vv) return;
+  if (shown) Object.defineProperty(vv, 'height', { configurable: true, get: () => Math.max(0, win.innerHeight - DEMO_KEYBOARD_HEIGHT) });
+  else delete (vv as unknown as Record<string, unknown>).height;
+  host.addLog({ direction: 'host', channel: 'AppUtil', title: shown ? 'keyboard shown' : 'keyboard hidden', text: '' });
+  vv.dispatchEvent(new Event('resize'));
+}
+
 /** A host that leaves "useragent" and "clientip" out of its report parameters (panel switch). */
 export function isReportClientInfoOff(host: DemoHost): boolean {
   return withoutClientInfo.get(host) ?? false;
@@ -104,7 +133,11 @@ export const hostModule: HostModule = {
       const v = typeof a.testName === 'string' ? host.abValues[a.testName] : undefined;
       return typeof v === 'string' ? v : 'A';
     },
-    showNationCodeDialog: () => '86',
+    showNationCodeDialog: (a, host) => {
+      note(host, 'showNationCodeDialog', a);
+      const answer = nationCodeAnswer(host);
+      return answer === 'none' ? null : answer;
+    },
     getMobileVerifyCode: (a, host) => {
       note(host, 'getMobileVerifyCode', a);
       return null;

@@ -25,7 +25,11 @@ export const hostModule: HostModule = {
       const code = loginChoicesOf(host).switchLogin;
       if (code !== 0) return code;
       try {
-        await host.login(id);
+        // The module names the account by its user number; the host logs in by its own id.
+        const accounts = (await (await fetch('/__host/accounts')).json()) as Array<{ id: string; unum: string }>;
+        const target = accounts.find((x) => x.unum === id || x.id === id);
+        if (!target) return -1;
+        await host.login(target.id);
         return 0;
       } catch {
         return -1;

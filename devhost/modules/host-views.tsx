@@ -15,6 +15,7 @@ import { freshCourseTaskChannel } from './course-task';
 
 export { MULTI_HOST_VIEW_CHANNEL };
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
+export const PHONE_UPDATED = 'EduUpdatePhoneNumAndTinyIdNotification';
 export const DID_LOGOUT = 'EduLoginMgrDidLogoutNotification';
 
 export interface DemoHostRoute {
@@ -170,8 +171,11 @@ export function install(host: DemoHost): void {
   });
   host.onAccountChange(async (a) => {
     try {
-      if (a) await host.broadcast(LOGIN_SUCCESS, accountMapOf(a));
-      else await host.broadcast(DID_LOGOUT, null);
+      if (a) {
+        await host.broadcast(LOGIN_SUCCESS, accountMapOf(a));
+        // The phone number reaches the module only by this broadcast, as from a native host.
+        if (a.phone) await host.broadcast(PHONE_UPDATED, { phoneNum: a.phone, nationCode: a.nationCode ?? '86' });
+      } else await host.broadcast(DID_LOGOUT, null);
     } catch (e) {
       // A module that is not up yet misses the broadcast, as on a device.
       logHost(host, 'broadcast failed', String(e));

@@ -9,8 +9,6 @@ const STILL_PLACEHOLDER = [
   'classroomApplyPage',
   'interestManagerPage',
   'detail_distribution_dialog',
-  'switchLoginPage',
-  'changeBindingMobilePage',
   'morvikErrorTest',
   'fit_interest_dispatch_page',
   'check_identity_dialog',

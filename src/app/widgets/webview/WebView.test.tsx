@@ -3,7 +3,7 @@
 // view's channel) and the fake host of the general channel.
 
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectedPair, MissingPluginException, PlatformException, type BridgeEndpoint } from '../../../platform/bridge';
 import { channelRegistry } from '../../../platform/channels';
 import type { StandardValue } from '../../../platform/codec';
@@ -17,6 +17,8 @@ import { SlideWindow } from '../SlideWindow';
 import { JsBridge } from './js-bridge';
 import { WebView, _WebViewState, type WebViewProps } from './WebView';
 import { WebViewController } from './web-view-controller';
+// Loaded ahead: the controller imports the account window on first use, a slow transform here.
+import '../../pages_old/mine/settings/asset_account/AssetAccountDialogPage';
 import { JavascriptMode, NavigationRequest } from './web-view-types';
 
 let host: FakeHost;
@@ -225,19 +227,30 @@ describe('calls of the host view', () => {
     expect(host.callsTo('File.openFlieWithFileDatile').map((c) => c.args)).toEqual(sent ? [{ fileID: args.fileId!, fileName: args.fileName! }] : []);
   });
 
-  it('slides in the account window on "switchLogin" over the page of the view, and nothing on another event', async () => {
+  it.each<[string, string | null, string | null, boolean]>([
+    ['a service page it opened with', 'https://m.quenlo.com/m/study.html', null, true],
+    ['a service page it loaded later', 'https://ads.example.com/p.html', 'https://edu.quenlo.com/m/study.html', true],
+    ['a page of another host', 'https://ads.example.com/p.html', null, false],
+    ['a service page left for another host', 'https://m.quenlo.com/m/study.html', 'https://ads.example.com/p.html', false],
+    ['no page', null, null, false],
+  ])('"switchLogin" from %s: the account window slides in over the page of the view only from a service host', async (_n, initialUrl, later, opens) => {
     PlatformUtils.setPlatformForTest('ios');
-    const nav = new NavigatorController([{ name: '/', build: () => <WebView {...props()} /> }]);
+    let controller: WebViewController | null = null;
+    const nav = new NavigatorController([{ name: '/', build: () => <WebView {...props({ initialUrl, onWebViewCreated: (c) => (controller = c) })} /> }]);
     const { findByTestId, queryByTestId } = render(<Navigator controller={nav} />);
     await host.settle();
     const id = created.at(-1)!.viewId;
+    if (later) await act(() => controller!.setUrl(later));
     await act(() => call(id, 'commonEvent', { name: 'closePage' }));
     expect(nav.stack).toHaveLength(1);
-    expect(queryByTestId('asset-account-dialog')).toBeNull();
     await act(() => call(id, 'commonEvent', { name: 'switchLogin' }));
-    expect(nav.stack.map((e) => e.route.name)).toEqual(['/', 'SlideWindow']);
+    // The window's chunk loads on first use.
+    if (opens) await vi.waitFor(() => expect(nav.stack).toHaveLength(2), { timeout: 5000 });
+    else await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(nav.stack.map((e) => e.route.name)).toEqual(opens ? ['/', 'SlideWindow'] : ['/']);
     // The content shows once the window has slid in.
-    expect(await findByTestId('asset-account-list')).toBeTruthy();
+    if (opens) expect(await findByTestId('asset-account-window')).toBeTruthy();
+    else expect(queryByTestId('asset-account-window')).toBeNull();
   });
 });
 

@@ -3,12 +3,12 @@
 
 import { MethodChannel, MissingPluginException, PlatformException } from '../../../platform/channels';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../platform/codec';
-import { logE } from '../../../common/kernel/logger';
+import { logE, logI } from '../../../common/kernel/logger';
 import { edusPrint } from '../../../common/kernel/print';
 import { DownloadMgr } from '../../../common/native/download-mgr';
 import { FileMgr } from '../../../common/native/file-mgr';
+import { ServiceHosts } from '../../../common/network/service-hosts';
 import { LinkGate } from '../../../common/route/link-gate';
-import { AssetAccountDialogPage } from '../asset-account-dialog-page';
 import { WEB_VIEW_CHANNEL_PREFIX } from '../../../platform/plugins/webview/web-view-wire';
 import { JsBridge } from './js-bridge';
 import { _WebSettings, JavascriptChannel, NavigationRequest, type WebViewWidget } from './web-view-types';
@@ -34,9 +34,14 @@ export class WebViewController {
   _settings: _WebSettings;
   _widget: WebViewWidget;
   readonly _javascriptChannels = new Map<string, JavascriptChannel>();
+  /** The address the module last had the view load; the view's own navigations do not count. */
+  private _loadedUrl: string | null;
+  private _accountWindowLoading = false;
 
   constructor(id: number, widget: WebViewWidget) {
     this._widget = widget;
+    const initial = widget.initialUrl ?? null;
+    this._loadedUrl = initial !== null && LinkGate.check(initial) ? initial : null;
     this._settings = _WebSettings.fromWidget(widget);
     this.channel = new MethodChannel(`${WEB_VIEW_CHANNEL_PREFIX}${id}`);
     this._jsBridge = JsBridge._getInstance();
@@ -47,6 +52,7 @@ export class WebViewController {
   /** Loads an address, when the link gate lets it through; a refused one is logged and not loaded. */
   setUrl(url: string): Promise<StandardValue> {
     if (!LinkGate.check(url)) return Promise.resolve(null);
+    this._loadedUrl = url;
     return this.channel.invokeMethod('setUrl', url);
   }
 
@@ -104,12 +110,33 @@ export class WebViewController {
         return null;
       case 'commonEvent': {
         const a = mapArgs(method, args);
-        if (a.name === 'switchLogin') AssetAccountDialogPage.show(this._widget.context.current);
+        if (a.name === 'switchLogin') this._showAccountWindow();
+        else logI(TAG, `common event dropped: ${String(a.name).slice(0, 64)}`);
         return null;
       }
       default:
         throw new MissingPluginException(this.channel.name, `${method} was invoked but has no handler`);
     }
+  }
+
+  /**
+   * Switching the login is for the service's own pages: a page from another host may not open
+   * the account window, even when the module loaded it.
+   */
+  private _showAccountWindow(): void {
+    const url = this._loadedUrl;
+    if (url === null || !ServiceHosts.isServiceUrl(url)) {
+      logE(TAG, 'switchLogin refused: the page is not on a service host');
+      return;
+    }
+    // The window is its own chunk, loaded the first time a page asks for it; a second ask
+    // while it loads opens nothing more.
+    if (this._accountWindowLoading) return;
+    this._accountWindowLoading = true;
+    void import('../../pages_old/mine/settings/asset_account/AssetAccountDialogPage')
+      .then((m) => m.AssetAccountDialogPage.show(this._widget.context.current))
+      .catch((e: unknown) => logE(TAG, `account window failed to load: ${e instanceof Error ? e.message : String(e)}`))
+      .finally(() => (this._accountWindowLoading = false));
   }
 
   // The ids come from a web page: only decimal ids reach the host's download.

@@ -1,0 +1,142 @@
+// The phone change and the login switch in the demo host, on both platforms: 陈子航 changes his
+// bound phone from "acountsafe" through the three step pages (the host records the code asks, a
+// wrong code toasts "验证码错误" and stays, the picture goes while the keyboard shows), and as a
+// phone login is asked to log in again; 林晓雨, opened with a number, picks "852" and the host is
+// told her new number; "切换帐号" opens "switchLoginPage", whose card switches the login (0) or
+// closes at once (−999); the study page's "切换账号" slides in the account window, whose item
+// switches, while the same page from a third-party host opens nothing.
+import type { FrameLocator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite({ quiet: true });
+const ASSETS = '/cgi-proxy/accbind/get_all_asset_accounts';
+const CHEN_PHONE = '13800135678';
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+const recorded = (page: Page, module: string, method?: string) =>
+  page.evaluate(([m, f]) => window.devhost.host.recorded.filter((r) => r.module === m && (!f || r.method === f)).map((r) => r.args), [module, method] as const);
+const toasts = async (page: Page) => (await recorded(page, 'Toast')).map((a) => String(a.value ?? a.text ?? ''));
+const requestsTo = async (path: string) => (await suite.requests()).filter((r) => r.path === path);
+const step = (frame: FrameLocator, n: number) => frame.locator(`[data-testid="change-mobile-page"][data-step="${n}"]`).last();
+
+describe.each(['android', 'ios'] as const)('the phone change and the login switch on %s', (platform) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await suite.openDevhost(platform);
+  });
+  afterAll(async () => page.context().close());
+
+  async function start(account: string, link: string): Promise<FrameLocator> {
+    await suite.reset();
+    await page.evaluate(
+      async ([id, uri]) => {
+        const d = window.devhost;
+        for (const name of d.hostViews().names) await d.removeHostView(name);
+        d.setLoginChoices({ bind: 'authorise', switchLogin: 0 });
+        d.setNationCodeAnswer('86');
+        await d.login(id!);
+        d.host.recorded.splice(0);
+        await d.openLink(uri!);
+      },
+      [account, link],
+    );
+    const frame = moduleFrame(page);
+    await idle(page);
+    return frame;
+  }
+
+  async function codeStep(frame: FrameLocator, n: number, code: string): Promise<void> {
+    const s = step(frame, n);
+    await s.getByRole('textbox', { name: '验证码' }).fill(code);
+    await s.getByTestId('change-mobile-main').click();
+  }
+
+  it('陈子航 changes his phone from "acountsafe": three steps, the code asks recorded, a wrong code stays, a relogin at the end', async () => {
+    const frame = await start('student-b', 'quenloedu://openpage/morvik?route=acountsafe');
+    await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible', timeout: 15000 });
+    await frame.getByTestId('acountsafe-phone').last().click();
+    const s0 = step(frame, 0);
+    await s0.waitFor({ state: 'visible', timeout: 15000 });
+    expect(await s0.getByTestId('change-mobile-number').textContent()).toBe('138****5678');
+    await s0.getByRole('button', { name: '更换手机号' }).click();
+
+    const s1 = step(frame, 1);
+    await s1.waitFor({ state: 'visible', timeout: 15000 });
+    expect(await s1.getByRole('textbox', { name: '手机号' }).inputValue()).toBe('138****5678');
+    await page.evaluate(() => window.devhost.setKeyboard(true));
+    await expect.poll(() => s1.getByTestId('change-mobile-picture').count()).toBe(0);
+    await page.evaluate(() => window.devhost.setKeyboard(false));
+    await s1.getByTestId('change-mobile-picture').waitFor({ state: 'visible' });
+    await s1.getByTestId('verify-code-button').click();
+    await expect.poll(() => s1.getByTestId('verify-code-button').textContent()).toMatch(/秒后重试$/);
+    expect(await recorded(page, 'AppUtil', 'getMobileVerifyCode')).toEqual([{ mobile: CHEN_PHONE, nationCode: '86', isVoice: false, page: 'mob_change_old' }]);
+
+    await codeStep(frame, 1, '000000');
+    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('验证码错误');
+    expect(await frame.locator('[data-testid="change-mobile-page"][data-step="2"]').count()).toBe(0);
+    await codeStep(frame, 1, '123456');
+
+    const s2 = step(frame, 2);
+    await s2.waitFor({ state: 'visible', timeout: 15000 });
+    await s2.getByRole('textbox', { name: '手机号' }).fill('13900001111');
+    await s2.getByTestId('verify-code-button').click();
+    await expect.poll(async () => (await recorded(page, 'AppUtil', 'getMobileVerifyCode')).length).toBe(2);
+    expect((await recorded(page, 'AppUtil', 'getMobileVerifyCode'))[1]).toEqual({ mobile: '13900001111', nationCode: '86', isVoice: false, page: 'mob_change_new' });
+    await codeStep(frame, 2, '246810');
+    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('更换手机号成功,请重新登录');
+    // Every step page closes; the account page has the host log the phone login in again.
+    await expect.poll(() => frame.locator('[data-testid="change-mobile-page"]').count(), { timeout: 10000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.devhost.host.account === null), { timeout: 10000 }).toBe(true);
+    expect(await recorded(page, 'Login', 'notifyUpdatePhoneNumber')).toEqual([]);
+  });
+
+  it('林晓雨, opened with a number, picks "852": "更换手机号成功" and the host is told the new number', async () => {
+    const args = encodeURIComponent(JSON.stringify({ mobile: '13700001234', nation_code: '86' }));
+    const frame = await start('student-a', `quenloedu://openpage/morvik?route=changeBindingMobilePage&args=${args}`);
+    await step(frame, 0).waitFor({ state: 'visible', timeout: 15000 });
+    await step(frame, 0).getByRole('button', { name: '更换手机号' }).click();
+    await step(frame, 1).waitFor({ state: 'visible', timeout: 15000 });
+    await codeStep(frame, 1, '123456');
+    const s2 = step(frame, 2);
+    await s2.waitFor({ state: 'visible', timeout: 15000 });
+    await page.evaluate(() => window.devhost.setNationCodeAnswer('852'));
+    await s2.getByTestId('nation-code').click();
+    await expect.poll(() => s2.getByTestId('nation-code').textContent()).toBe('+852');
+    await s2.getByRole('textbox', { name: '手机号' }).fill('61234567');
+    await codeStep(frame, 2, '1357');
+    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('更换手机号成功');
+    await expect.poll(() => recorded(page, 'Login', 'notifyUpdatePhoneNumber'), { timeout: 10000 }).toEqual([{ mobile: '61234567', code: '852' }]);
+    await expect.poll(() => frame.locator('[data-testid="change-mobile-page"]').count(), { timeout: 10000 }).toBe(0);
+  });
+
+  it('"切换帐号" opens "switchLoginPage": the host switches (0), the account page reloads and the page closes; with −999 it closes at once', async () => {
+    let frame = await start('student-b', 'quenloedu://openpage/morvik?route=acountsafe');
+    await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible', timeout: 15000 });
+    await frame.getByText('切换帐号').last().click();
+    const switchPage = frame.getByTestId('switch-login-page').last();
+    await switchPage.waitFor({ state: 'visible', timeout: 15000 });
+    const cards = switchPage.getByTestId('switch-login-card');
+    expect(await cards.count()).toBe(2);
+    expect(await cards.nth(0).textContent()).toContain('当前使用');
+    const before = (await requestsTo(ASSETS)).length;
+    await cards.nth(1).click();
+    // The cover lies over the page while the host switches, and fades out after it.
+    await frame.getByTestId('loading-cover').last().waitFor({ state: 'attached', timeout: 5000 });
+    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('切换帐号成功');
+    expect(await recorded(page, 'Login', 'switchLogin')).toEqual([{ switchTo: '3184620157', switchToType: 0 }]);
+    await expect.poll(() => frame.getByTestId('switch-login-page').count(), { timeout: 10000 }).toBe(0);
+    await expect.poll(async () => (await requestsTo(ASSETS)).length, { timeout: 10000 }).toBeGreaterThan(before);
+    await expect.poll(() => frame.getByTestId('acountsafe-uid').last().textContent(), { timeout: 10000 }).toBe('3184620157');
+
+    frame = await start('student-b', 'quenloedu://openpage/morvik?route=switchLoginPage');
+    await page.evaluate(() => window.devhost.setLoginChoices({ switchLogin: -999 }));
+    const again = frame.getByTestId('switch-login-page').last();
+    await again.waitFor({ state: 'visible', timeout: 15000 });
+    await again.getByTestId('switch-login-card').nth(1).click();
+    await expect.poll(() => frame.getByTestId('switch-login-page').count(), { timeout: 10000 }).toBe(0);
+    expect(await toasts(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,3 @@
+import { DuvIreRouteTable } from '../../../../../common/route/duv-ire-routes';
+
+DuvIreRouteTable.registerPage('switchLoginPage', () => import('./switch-login-pages'));
