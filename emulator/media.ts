@@ -98,8 +98,7 @@ export function registerMedia(app: Express): void {
   });
   // The sized form the image views ask the picture host for (".../avatar-a.svg/56?tp=webp").
   app.get(['/media/:name', '/media/:name/:size'], (req, res) => {
-    const name = req.params.name;
-    const size = (req.params as { size?: string }).size;
+    const { name, size } = req.params as { name: string; size?: string };
     if (!/^[\w.-]{1,80}$/.test(name) || (size !== undefined && !/^\d{1,4}$/.test(size))) {
       res.status(404).end();
       return;

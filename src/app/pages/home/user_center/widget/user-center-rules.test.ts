@@ -140,7 +140,7 @@ describe('the end of the list', () => {
   const rest: PullFlags = { isPulled: false, isReleased: false, hasJumpedToFeeds: false };
   const MAX = 1000;
 
-  it.each([
+  it.each<[number, boolean, { isReleased: boolean; animateTo?: { offset: number; ms: number } }]>([
     [MAX - 81, false, { isReleased: true }],
     [MAX - 79, false, { isReleased: false, animateTo: { offset: MAX - 80, ms: 500 } }],
     [MAX + 101, false, { isReleased: false, animateTo: { offset: MAX - 80, ms: 500 } }],
