@@ -136,7 +136,7 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
       await idle(page);
       const before = (await pushes(page)).length;
       await root.getByRole('button', { name: '余额', exact: true }).click();
-      await expect.poll(() => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Login' && r.method === 'logoutAndLogin').length)).toBe(1);
+      await expect.poll(() => page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('logoutAndLogin') && e.direction === 'in').length)).toBe(1);
       await expect.poll(() => recorded(page, 'UserCenter', 'reportEventUserCenter')).toHaveLength(1);
       await idle(page);
       expect((await pushes(page)).length).toBe(before);

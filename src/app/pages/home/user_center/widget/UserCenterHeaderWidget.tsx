@@ -162,7 +162,7 @@ export function UserCenterHeaderWidget({ user, redPoint }: { user: CurrentLoginU
     for (const s of HEADER_SHORTCUTS) void UserCenterReport.reportUserCenter(false, s.module);
   });
   return (
-    <div data-testid="user-center-header" style={{ height: HEADER_HEIGHT, boxSizing: 'border-box', padding: `${AppUtil.getStatusBarHeight() + 40}px 0 0`, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', paddingBottom: 16 }}>
+    <div data-testid="user-center-header" style={{ height: HEADER_HEIGHT, boxSizing: 'border-box', padding: `${AppUtil.getStatusBarHeight() + 20}px 0 0`, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', paddingBottom: 16 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '0 16px 0 24px' }}>
         <LeftView user={user} />
         <MessageView redPoint={redPoint} />
