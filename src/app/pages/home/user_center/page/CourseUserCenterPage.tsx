@@ -18,7 +18,7 @@ import { buildRefreshHeader } from '../../../recent/widgets/refresh-delegate';
 import { CourseUserRedPointProvider } from '../provider/course-user-red-point-provider';
 import { UserCenterItemProvider } from '../user-center-item-provider';
 import { UserCenterFootWidget, UserCenterRefreshFooter } from '../widget/UserCenterFootWidget';
-import { UserCenterHeaderWidget } from '../widget/UserCenterHeaderWidget';
+import { reportHeaderExposures, UserCenterHeaderWidget } from '../widget/UserCenterHeaderWidget';
 import { UserCenterItemListWidget } from '../widget/UserCenterItemListWidget';
 import { CourseUserCenterPageStateBase, userCenterVersion, type ListScrollController, type UserCenterProviders } from './course-user-center-page-state';
 
@@ -58,6 +58,9 @@ function UserCenterPageView({ state }: { state: _CourseUserCenterPageState }) {
   const [dragging, setDragging] = useState(false);
   const overRef = useRef(0);
   const drag = useRef<{ id: number; anchor: number | null } | null>(null);
+
+  // Every build of the page builds a fresh header in the original, which reports itself again.
+  useEffect(() => reportHeaderExposures());
 
   const setOverscroll = (v: number) => {
     overRef.current = v;

@@ -1,7 +1,7 @@
 // The foot that closes the list when recommendations are available: a white card with an up arrow
 // and the hint, bobbing gently, growing and lighting up while the list is pulled past its end.
 
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { useListenable } from '../../../../../platform/change-notifier';
@@ -16,7 +16,7 @@ export const FOOT_HINT = '上拉探索更多精彩';
 const BOB_SHARE = 0.15;
 const EASE_IN_CIRC = 'cubic-bezier(0.6, 0.04, 0.98, 0.335)';
 
-export function UserCenterFootWidget({ animations }: { animations: UserCenterFootAnimations }) {
+export const UserCenterFootWidget = memo(function UserCenterFootWidget({ animations }: { animations: UserCenterFootAnimations }) {
   useListenable(animations);
   const bob = useRef<HTMLDivElement>(null);
   const running = useRef<Animation | null>(null);
@@ -67,12 +67,12 @@ export function UserCenterFootWidget({ animations }: { animations: UserCenterFoo
       </div>
     </div>
   );
-}
+});
 
 export const PREVIEW_ROW_HEIGHT = 128;
 
 /** The prefetched recommendations, always dimmed: they only hint at what the pull opens. */
-export function UserCenterRefreshFooter({ list }: { list: readonly MineFeedsEntity[] }) {
+export const UserCenterRefreshFooter = memo(function UserCenterRefreshFooter({ list }: { list: readonly MineFeedsEntity[] }) {
   if (list.length === 0) return <div style={{ height: 0 }} />;
   const cellWidth = (AppUtil.screenWidth - 12 - 12 - 11) / 2;
   return (
@@ -86,4 +86,4 @@ export function UserCenterRefreshFooter({ list }: { list: readonly MineFeedsEnti
       ))}
     </div>
   );
-}
+});

@@ -2,7 +2,7 @@
 // the message entry with its unread badge, and the four shortcuts. A guest's taps start the
 // host's login instead of opening anything.
 
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { logE } from '../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../common/native/account-manager';
@@ -155,12 +155,14 @@ function ShortcutRow() {
   );
 }
 
-/** Each build sends the name's and the shortcuts' exposures again, as a fresh header does. */
-export function UserCenterHeaderWidget({ user, redPoint }: { user: CurrentLoginUserProvider | null; redPoint: CourseUserRedPointProvider }) {
-  useEffect(() => {
-    void UserCenterReport.reportUserCenter(false, 'nickname');
-    for (const s of HEADER_SHORTCUTS) void UserCenterReport.reportUserCenter(false, s.module);
-  });
+/** The name's and the shortcuts' exposures, sent at every build of the page as a fresh header does. */
+export function reportHeaderExposures(): void {
+  void UserCenterReport.reportUserCenter(false, 'nickname');
+  for (const s of HEADER_SHORTCUTS) void UserCenterReport.reportUserCenter(false, s.module);
+}
+
+/** Drawn again only when the current user or the unread counts change; its parts follow them. */
+export const UserCenterHeaderWidget = memo(function UserCenterHeaderWidget({ user, redPoint }: { user: CurrentLoginUserProvider | null; redPoint: CourseUserRedPointProvider }) {
   return (
     <div data-testid="user-center-header" style={{ height: HEADER_HEIGHT, boxSizing: 'border-box', padding: `${AppUtil.getStatusBarHeight() + 20}px 0 0`, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', paddingBottom: 16 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '0 16px 0 24px' }}>
@@ -170,4 +172,4 @@ export function UserCenterHeaderWidget({ user, redPoint }: { user: CurrentLoginU
       <ShortcutRow />
     </div>
   );
-}
+});

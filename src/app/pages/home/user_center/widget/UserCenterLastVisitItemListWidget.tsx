@@ -1,10 +1,10 @@
 // The strip of the courses and short videos the user opened last, under the "最近看过" row.
 // It follows the item provider: every notification draws it again and reports its entries.
 
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
-import { useListenable } from '../../../../../platform/change-notifier';
+import { useListenableValue } from '../../../../../platform/change-notifier';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import type { EduPCLatelyBrowseItemCellInfo } from '../provider/edu-pc-lately-browse-item-cell-info';
 import { UserCenterReport } from '../provider/user-center-report';
@@ -38,12 +38,19 @@ function Cover({ url, seriesCount, duration }: { url: string; seriesCount: strin
   );
 }
 
+/** Drawn again when the list changes; every notification of the provider reports the entries again. */
 export function UserCenterLastVisitItemListWidget({ items }: { items: UserCenterItemProvider }) {
-  useListenable(items);
-  const list = items.latelyBrowseList;
+  const list = useListenableValue(items, (p) => p.latelyBrowseList);
   useEffect(() => {
-    list.forEach((cell, i) => report(false, i, cell));
-  });
+    const reportAll = () => items.latelyBrowseList.forEach((cell, i) => report(false, i, cell));
+    reportAll();
+    items.addListener(reportAll);
+    return () => items.removeListener(reportAll);
+  }, [items]);
+  return <LastVisitRow list={list} />;
+}
+
+const LastVisitRow = memo(function LastVisitRow({ list }: { list: readonly EduPCLatelyBrowseItemCellInfo[] }) {
   if (list.length === 0) return null;
   return (
     <div data-testid="last-visit-row" style={{ height: 130, overflowX: 'auto', overflowY: 'hidden', display: 'flex', scrollbarWidth: 'none' }}>
@@ -63,4 +70,4 @@ export function UserCenterLastVisitItemListWidget({ items }: { items: UserCenter
       })}
     </div>
   );
-}
+});
