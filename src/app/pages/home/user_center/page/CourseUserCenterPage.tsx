@@ -59,7 +59,7 @@ function UserCenterPageView({ state }: { state: _CourseUserCenterPageState }) {
   const overRef = useRef(0);
   const drag = useRef<{ id: number; anchor: number | null } | null>(null);
 
-  // Every build of the page builds a fresh header in the original, which reports itself again.
+  // Each build of the page counts as a fresh header, which reports its name and shortcuts again.
   useEffect(() => reportHeaderExposures());
 
   const setOverscroll = (v: number) => {
