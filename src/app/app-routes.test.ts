@@ -21,7 +21,6 @@ const STILL_PLACEHOLDER = [
   'corporate_training_dialog',
   'brand_honous_enjoy_right_dialog',
   'brand_service_standard_dialog',
-  'course_user_center_page',
 ];
 
 describe('the route table', () => {
