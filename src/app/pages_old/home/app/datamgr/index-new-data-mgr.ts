@@ -41,8 +41,8 @@ export class IndexNewDataMgr {
 
   private constructor() {}
 
-  /** Fails with the tunnel's code; a later answer replaces only the banners of the held index. */
-  async getIndexNew(cat: number): Promise<void> {
+  /** Fails with the tunnel's code; a later answer replaces only the banners of the held index. No category sends "catid": null. */
+  async getIndexNew(cat: number | null): Promise<void> {
     const params = { flag: 1, localInterest: null, catid: cat, only_banner: 1 };
     logI(HOMEPAGE_TAG, `getIndexNew,${JSON.stringify(params)}`);
     const answer = await this.tunnel.webTransfer(INDEX_NEW_CGI, params);
