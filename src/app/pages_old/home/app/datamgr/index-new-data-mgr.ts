@@ -15,6 +15,8 @@ const TAG = 'getIndexNew';
 export const INDEX_NEW_CGI = 'IndexNew';
 export const CATEGORY_INDEX_TOUCH_POINT = 1194;
 export const CATEGORY_INDEX_PAGE = 'categoryindex';
+/** The material key of the slot's banner pictures, read as images. */
+export const CATEGORY_INDEX_IMAGE_KEY = 'banner';
 
 export type ResourceRequester = (req: MirelResourceRequest) => Promise<MirelResourceModel[] | undefined>;
 
@@ -70,6 +72,8 @@ export class IndexNewDataMgr {
     req.touchpointId = CATEGORY_INDEX_TOUCH_POINT;
     req.page = CATEGORY_INDEX_PAGE;
     req.categoryId = [...catIds];
+    req.imageKey = CATEGORY_INDEX_IMAGE_KEY;
+    req.imageType = 1;
     const list = await this.requestResources(req);
     if (!this.indexNew) throw new LegacyDataError(NO_DATA);
     this.indexNew.mirelResources = list ?? null;
