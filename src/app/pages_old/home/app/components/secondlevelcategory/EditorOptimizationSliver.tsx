@@ -94,7 +94,7 @@ function LabelRow({ item, width }: { item: OptItem; width: number }) {
   if (cells.length === 0) return null;
   const gap = cells[0]!.kind === 'image' ? 2 : 7;
   return (
-    <div data-testid="editor-label-row" style={{ position: 'absolute', left: 7, bottom: 24, width, height: 18, display: 'flex', alignItems: 'center', gap, overflow: 'hidden' }}>
+    <div data-testid="editor-label-row" style={{ position: 'absolute', left: 7, bottom: 12 + 24, width, height: 18, display: 'flex', alignItems: 'center', gap, overflow: 'hidden' }}>
       {cells.map((c, i) => {
         if (c.kind === 'image') {
           const asset = labelImageAsset(c.pic);
