@@ -101,8 +101,9 @@ describe.each(['android', 'ios'] as const)('the older second-level page on %s', 
     await card.scrollIntoViewIfNeeded();
     await card.click();
     await expect.poll(async () => (await pushed(page)).some((l) => l.includes('coursedetail') && l.includes('url_module=editor_choice') && l.includes('CourseId=') && l.includes('url_position=1'))).toBe(true);
-    await scrollBox(root).evaluate((el) => el.scrollTo({ top: 0 }));
-    await root.getByTestId('second-level-search-bar').click();
+    // The course page the host opened covers this one: the search bar is tapped on a page of its own.
+    const other = await openOld(page, 'SEARCH');
+    await other.getByTestId('second-level-search-bar').click();
     await expect.poll(async () => (await pushed(page)).some((l) => l.includes('openpage/search') && l.includes('url_module=searchbar'))).toBe(true);
   });
 
@@ -182,6 +183,7 @@ describe.each(['android', 'ios'] as const)('the older second-level page on %s', 
   });
 
   it('a route id that is not a number shows the error view and asks for no category data', async () => {
+    await idle(page);
     const since = Date.now();
     const root = await openOld(page, 'BADID', { id: '11x1', name: '坏参数' });
     await root.getByTestId('section-container-error').waitFor();
