@@ -5,7 +5,10 @@
 // cards loaded (the scenario "editors_pick_long"), the frame interval p95 beside static cards of the
 // same content, long animation frames over 50 ms, and the most body nodes. Figures only.
 
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Frame, Locator, Page } from 'playwright-core';
+import type { RecordedRequest } from '../emulator/server';
 import { startEmulator } from '../emulator/server';
 import { EDITORS_PICK_LONG } from '../emulator/fixtures/home';
 import { launchChromium } from '../e2e/support/chromium';
@@ -82,6 +85,27 @@ async function staticCopy(f: Frame, scroller: Locator, count: number): Promise<L
   return f.locator('#bench-static-cards');
 }
 
+/**
+ * A static page that sends the recorded requests again (the first alone, then the others together)
+ * and then shows the copied first screen, whose first section is the element waited for.
+ */
+function writeSameRequestsPage(dir: string, markup: string, requests: RecordedRequest[]): string {
+  const sent = requests.map((r) => ({ path: r.path, type: r.headers['content-type'] ?? 'application/duvire', body: r.body }));
+  const script = `
+    const reqs = ${JSON.stringify(sent)};
+    const bytes = (b) => Uint8Array.from(atob(b), (c) => c.charCodeAt(0));
+    const send = (r) => fetch(r.path, { method: 'POST', headers: { 'content-type': r.type }, body: bytes(r.body), credentials: 'same-origin' }).then((x) => x.arrayBuffer());
+    (async () => {
+      await send(reqs[0]);
+      await Promise.all(reqs.slice(1).map(send));
+      document.getElementById('root').innerHTML = document.getElementById('first-screen').innerHTML;
+    })();`;
+  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><style>body{margin:0;font-family:"Noto Sans CJK SC",sans-serif}</style></head><body><div id="root" style="height:100vh"></div><template id="first-screen">${markup}</template><script>${script.split('</').join('<\\/')}</script></body></html>`;
+  const file = 'second-level-legacy-net.html';
+  writeFileSync(join(dir, file), html);
+  return file;
+}
+
 async function main() {
   const pages = staticPagesDir();
   const emu = await startEmulator({ port: 0, quiet: true, extraStatic: pages.extraStatic });
@@ -97,15 +121,28 @@ async function main() {
     await devhost('login', 'student-a');
     await devhost('setAbValues', { edu_vorsa_cate_index_test: { testId: 'edu_vorsa_cate_index_course_A', testGrayId: 'g1' } });
     await devhost('waitIdle');
-    // A warm-up open: the page's chunk is loaded, as for a module already started.
+    // A warm-up open: the page's chunk is loaded, as for a module already started. Its requests
+    // and its first screen make the static page of the pairs.
+    const since = Date.now();
     await routeToFirstSection(page, 'WARMUP');
+    await devhost('waitIdle');
+    const sent = emu.requests.filter((r) => r.at >= since && r.cmd.endsWith('WebTransfer') && r.road === 'own').slice(0, 5);
+    if (sent.length < 5) throw new Error(`the page sent ${sent.length} "WebTransfer" requests, not 5`);
+    const markup = await moduleFrame(page)
+      .locator('[data-host-view="WARMUP"] [data-testid="second-level-category-page"]')
+      .evaluate((el) => {
+        const copy = el.cloneNode(true) as HTMLElement;
+        copy.querySelectorAll('[data-testid="editor-grid"]').forEach((g) => g.remove());
+        return copy.outerHTML;
+      });
+    const netPage = `${STATIC_PREFIX}/${writeSameRequestsPage(pages.dir, markup, sent)}`;
     await devhost('removeHostView', 'WARMUP');
     await devhost('waitIdle');
 
     const module: number[] = [];
     const still: number[] = [];
     for (let i = 0; i < PAIRS; i++) {
-      still.push(await staticTimeToShown(page, `${STATIC_PREFIX}/home-cold.html?d=0`, '.card'));
+      still.push(await staticTimeToShown(page, netPage, SECTION));
       module.push(await routeToFirstSection(page, `OLD${i}`));
       await devhost('waitIdle');
       if (i < PAIRS - 1) await devhost('removeHostView', `OLD${i}`);
@@ -114,7 +151,7 @@ async function main() {
     const s = quantile(still, 0.5);
     single('Chromium: older second-level page route to first section, median of interleaved pairs (ms)', 'ms', [
       ['older second-level page', m],
-      ['static page + one request', s],
+      ['static first screen + the same requests', s],
     ]);
     single('Chromium: older second-level page first section against the static page', 'ratio', [['older second-level / static', m / s]]);
 

@@ -83,6 +83,14 @@ describe.each(['android', 'ios'] as const)('the older second-level page on %s', 
     await expect(banner.getAttribute('data-real-index')).resolves.toBe('0');
     await expect.poll(() => banner.getAttribute('data-real-index'), { timeout: 9000 }).toBe('1');
     await expect(root.locator('[data-legacy-section]').count()).resolves.toBeGreaterThan(5);
+    // The app bar's search icon shows from an offset of 32.
+    const icon = root.getByRole('button', { name: '更多' });
+    await expect(icon.isVisible()).resolves.toBe(false);
+    await scrollBox(root).evaluate((el) => el.scrollTo({ top: 32 }));
+    await expect.poll(() => icon.isVisible()).toBe(true);
+    await scrollBox(root).evaluate((el) => el.scrollTo({ top: 20 }));
+    await expect.poll(() => icon.isVisible()).toBe(false);
+    await scrollBox(root).evaluate((el) => el.scrollTo({ top: 0 }));
 
     mkdirSync('.e2e-tmp/shots', { recursive: true });
     await root.screenshot({ path: `.e2e-tmp/shots/second-level-legacy-top-${platform}.png` });

@@ -127,3 +127,16 @@ describe('the container', () => {
     expect(ended.sort()).toEqual(['center', 'common', 'custom', 'home']);
   });
 });
+
+describe('the tablet search', () => {
+  it('gives way to the older search page in the module navigator', async () => {
+    const { SecondLevelCategoryPageState } = await import('./SecondLevelCategoryPage');
+    const calls: string[] = [];
+    const nav = {
+      pop: () => void calls.push('pop'),
+      push: async (r: { name: string }) => void calls.push(`push ${r.name}`),
+    };
+    new SecondLevelCategoryPageState()._jumpToSearchPageForIPad(nav as never);
+    await expect.poll(() => calls).toEqual(['pop', 'push SearchPage']);
+  });
+});
