@@ -3,7 +3,7 @@
 // that scrolls away with the content, and below it the category's section container. The index
 // data must be there before the page shows; the banners follow without being waited for.
 
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, type ReactNode } from 'react';
 import { BaseState } from '../../../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../../../common/base/base-stateful-widget';
 import { ReportPitMixin } from '../../../../../../common/base/report-pit-mixin';
@@ -108,6 +108,13 @@ export class SecondLevelCategoryPageState extends BaseState<SecondLevelCategoryP
   id: number | undefined;
   name = '';
   private renderTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Rises with every update of the page's own: a rebuild of the views around it leaves the page alone. */
+  private version = 0;
+
+  override setState(fn?: () => void): void {
+    this.version += 1;
+    super.setState(fn);
+  }
 
   override getPage(): string {
     return 'index';
@@ -224,7 +231,7 @@ export class SecondLevelCategoryPageState extends BaseState<SecondLevelCategoryP
 
   build(): ReactNode {
     logD(TAG, 'build');
-    return <PageView state={this} />;
+    return <MemoPageView state={this} version={this.version} />;
   }
 }
 
@@ -248,6 +255,10 @@ function PageView({ state }: { state: SecondLevelCategoryPageState }) {
     </div>
   );
 }
+
+const MemoPageView = memo(function MemoPageView({ state }: { state: SecondLevelCategoryPageState; version: number }) {
+  return <PageView state={state} />;
+});
 
 function NormalView({ state }: { state: SecondLevelCategoryPageState }) {
   const banners = state.banners;
