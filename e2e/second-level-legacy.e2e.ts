@@ -84,12 +84,13 @@ describe.each(['android', 'ios'] as const)('the older second-level page on %s', 
     await expect.poll(() => banner.getAttribute('data-real-index'), { timeout: 9000 }).toBe('1');
     await expect(root.locator('[data-legacy-section]').count()).resolves.toBeGreaterThan(5);
     // The app bar's search icon shows from an offset of 32.
-    const icon = root.getByRole('button', { name: '更多' });
-    await expect(icon.isVisible()).resolves.toBe(false);
+    // Hidden, it keeps its place, transparent.
+    const iconShown = () => root.getByRole('button', { name: '更多' }).evaluate((el) => el.parentElement!.style.opacity !== '0');
+    await expect(iconShown()).resolves.toBe(false);
     await scrollBox(root).evaluate((el) => el.scrollTo({ top: 32 }));
-    await expect.poll(() => icon.isVisible()).toBe(true);
+    await expect.poll(iconShown).toBe(true);
     await scrollBox(root).evaluate((el) => el.scrollTo({ top: 20 }));
-    await expect.poll(() => icon.isVisible()).toBe(false);
+    await expect.poll(iconShown).toBe(false);
     await scrollBox(root).evaluate((el) => el.scrollTo({ top: 0 }));
 
     mkdirSync('.e2e-tmp/shots', { recursive: true });
