@@ -30,7 +30,8 @@ export interface SecondLevelBannerProps {
   prefetch?: Prefetch;
 }
 
-function BannerItem({ model, position, width, height, margin, onTap }: { model: MirelResourceModel | undefined; position: number; width: number; height: number; margin: number; onTap: (p: number) => void }) {
+/** One page of the carousel (named apart from the index data's banner model, which shares this chunk). */
+function SecondLevelBannerItem({ model, position, width, height, margin, onTap }: { model: MirelResourceModel | undefined; position: number; width: number; height: number; margin: number; onTap: (p: number) => void }) {
   const image = model?.imageModel;
   if (!image) return <div data-testid="second-banner-empty-page" />;
   return (
@@ -107,7 +108,7 @@ export function SecondLevelBanner(p: SecondLevelBannerProps) {
         initialPage={state.isLoop ? 2 : 0}
         itemCount={n}
         animation={ANIMATION}
-        itemBuilder={(i) => <BannerItem model={state.displayList[i]} position={state.realIndexFromIndex(i)} width={p.width} height={p.height} margin={p.margin} onTap={onTap} />}
+        itemBuilder={(i) => <SecondLevelBannerItem model={state.displayList[i]} position={state.realIndexFromIndex(i)} width={p.width} height={p.height} margin={p.margin} onTap={onTap} />}
         onPageChanged={(i) => state.onPageChanged(i)}
       />
       {n >= 2 ? (
