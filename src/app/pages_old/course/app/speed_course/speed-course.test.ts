@@ -106,20 +106,18 @@ describe('SpeedCoursePresenter', () => {
 });
 
 describe('the apply page model', () => {
-  function deps(over: Partial<ClassRoomApplyDeps> = {}) {
-    const d = {
-      getTermCanApply: vi.fn(async (): Promise<TermCheck> => ({ kind: 'code', code: 0 })),
-      applyPrivateCourse: vi.fn(async (): Promise<boolean | undefined> => true),
-      readName: vi.fn(async () => ''),
-      saveName: vi.fn(async () => undefined),
-      toast: vi.fn(),
-      ...over,
-    };
-    return d;
+  function deps(over: { getTermCanApply?: () => Promise<TermCheck>; applyPrivateCourse?: () => Promise<boolean | undefined>; readName?: () => Promise<string> } = {}) {
+    return {
+      getTermCanApply: vi.fn(over.getTermCanApply ?? (async (): Promise<TermCheck> => ({ kind: 'code', code: 0 }))),
+      applyPrivateCourse: vi.fn<(t: string, n: string) => Promise<boolean | undefined>>(over.applyPrivateCourse ?? (async () => true)),
+      readName: vi.fn(over.readName ?? (async () => '')),
+      saveName: vi.fn<(n: string) => Promise<void>>(async () => undefined),
+      toast: vi.fn<(t: string) => void>(),
+    } satisfies ClassRoomApplyDeps;
   }
 
   it('a stored name pre-fills the field and makes the button valid before any key is pressed', async () => {
-    const d = deps({ readName: vi.fn(async () => '王小明') });
+    const d = deps({ readName: async () => '王小明' });
     const m = new ClassRoomApplyModel({ tid: '200811', courseId: '100081' }, d);
     m.start();
     await flush();
@@ -143,7 +141,7 @@ describe('the apply page model', () => {
   });
 
   it('a failed application toasts and leaves the view; the waiting view\'s link returns to the form with the name', async () => {
-    const d = deps({ getTermCanApply: vi.fn(async (): Promise<TermCheck> => ({ kind: 'code', code: 2 })), applyPrivateCourse: vi.fn(async () => false) });
+    const d = deps({ getTermCanApply: async () => ({ kind: 'code', code: 2 }), applyPrivateCourse: async () => false });
     const m = new ClassRoomApplyModel({ tid: '200812', courseId: '100081' }, d);
     m.start();
     await flush();
@@ -158,7 +156,7 @@ describe('the apply page model', () => {
   });
 
   it('a failed check shows the error phase until a retry answers; codes outside 0 to 4 leave the body empty', async () => {
-    const d = deps({ getTermCanApply: vi.fn(async (): Promise<TermCheck> => ({ kind: 'failed' })) });
+    const d = deps({ getTermCanApply: async () => ({ kind: 'failed' }) });
     const m = new ClassRoomApplyModel({ tid: '200811' }, d);
     m.start();
     await flush();
@@ -177,7 +175,7 @@ describe('the apply page model', () => {
 
   it('answers after the page has gone change nothing', async () => {
     let answer: (c: TermCheck) => void = () => undefined;
-    const d = deps({ getTermCanApply: vi.fn(() => new Promise<TermCheck>((r) => (answer = r))) });
+    const d = deps({ getTermCanApply: () => new Promise<TermCheck>((r) => (answer = r)) });
     const m = new ClassRoomApplyModel({ tid: '200811' }, d);
     m.start();
     m.dispose();

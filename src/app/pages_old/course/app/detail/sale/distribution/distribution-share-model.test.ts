@@ -108,7 +108,7 @@ describe('"GenerateUrl" against the emulator fixture', () => {
       PloviServerConfig: { getConfigStringValueByKey: '{"enable":"0"}' },
       AppUtil: { getVersionCode: 1090, getDeviceUUID: 'dev-uuid-1', getChannelId: 'huawei', getCookie: '{"uin":"1","skey":"k"}' },
       Sorel: {
-        send: (args: StandardMap) => {
+        send: (args: StandardMap): StandardMap => {
           const out = registry.get(String(args.cmd))!(args.data as Uint8Array, { cmd: String(args.cmd), road: 'own', cookies: {} });
           return out instanceof Uint8Array ? { result: 0, data: out } : { result: -1 };
         },
