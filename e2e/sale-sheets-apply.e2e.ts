@@ -101,6 +101,25 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     await expect.poll(() => dialog.count()).toBe(0);
   });
 
+  it('the service standard and the corporate-training notice open by dialog link; "知道了" closes, "复制网页链接" copies', async () => {
+    await fresh('student-a');
+    await openLink(dialogLink('brand_service_standard_dialog', { brandType: '3' }));
+    const service = moduleFrame(page).getByRole('dialog', { name: '训练营品质服务' });
+    await service.waitFor({ state: 'visible' });
+    expect(await service.getByTestId('brand-service-item-title').allTextContents()).toEqual(['课程答疑', '学习交流群', '作业讲解']);
+    await service.getByRole('button', { name: '知道了' }).click();
+    await expect.poll(() => service.count()).toBe(0);
+
+    await page.waitForTimeout(TAP_WINDOW_MS);
+    await openLink(dialogLink('corporate_training_dialog', { from: 'detail', course_id: '100033', term_id: '200331', task_id: '7' }));
+    const notice = moduleFrame(page).getByRole('dialog', { name: 'ios系统暂不支持购买企业培训课程' });
+    await notice.waitFor({ state: 'visible' });
+    await notice.getByRole('button', { name: '复制网页链接' }).click();
+    await expect.poll(toasts, { timeout: 10_000 }).toEqual(['链接已复制']);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^${suite.url}/course/100033\\?_bid=167&_wv=2147487745&term_id=200331&taid=7&from=share&tunum=[0-9a-f]{8}#from=iosapp$`));
+    await expect.poll(() => notice.count()).toBe(0);
+  });
+
   async function applyFromDetail(termid: string): Promise<Locator> {
     const root = await showCourseDetail(page, `apply-${platform}-${++n}`, { courseid: '100081', termid });
     await page.waitForTimeout(TAP_WINDOW_MS);
