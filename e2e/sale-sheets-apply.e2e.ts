@@ -120,6 +120,19 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     await expect.poll(() => notice.count()).toBe(0);
   });
 
+  it('the demo host panel opens a dialog with its edited arguments', async () => {
+    await fresh('student-a');
+    const panel = page.getByTestId('sale-dialogs-panel');
+    await panel.getByLabel('分销与品牌弹窗').selectOption({ label: '课程分销（未购学员，权限 1：990701）' });
+    const args = JSON.parse(await panel.getByLabel('弹窗参数').inputValue()) as Record<string, unknown>;
+    expect(args).toMatchObject({ courseId: '990701', payType: 2, payStatus: 1 });
+    await panel.getByLabel('弹窗参数').fill(JSON.stringify({ ...args, priceStr: '¥1.00' }));
+    await panel.getByRole('button', { name: '打开弹窗' }).click();
+    const sheet = moduleFrame(page).getByRole('dialog', { name: '课程分销' });
+    await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await sheet.getByTestId('distribution-price').textContent()).toBe('每单最多返现¥1.00');
+  });
+
   async function applyFromDetail(termid: string): Promise<Locator> {
     const root = await showCourseDetail(page, `apply-${platform}-${++n}`, { courseid: '100081', termid });
     await page.waitForTimeout(TAP_WINDOW_MS);
