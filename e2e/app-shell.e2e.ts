@@ -33,7 +33,7 @@ describe('app shell in the demo host', () => {
     const frame = moduleFrame(page);
     await page.evaluate(() =>
       window.devhost.addHostView('HA', [
-        { routeName: 'classroomApplyPage', args: { tab: 'recommend' } },
+        { routeName: 'dev_app_info_page', args: { tab: 'recommend' } },
         { routeName: 'mine_fav', args: { course_id: '100001', term_id: '200011' } },
       ]),
     );
@@ -43,17 +43,17 @@ describe('app shell in the demo host', () => {
 
     await page.evaluate(() => window.devhost.selectHostView('HA'));
     await idle();
-    const detail = view.locator('[data-route="/classroomApplyPage/mine_fav"]');
+    const detail = view.locator('[data-route="/dev_app_info_page/mine_fav"]');
     await detail.waitFor({ state: 'visible' });
     await expect(detail.getByTestId('route-arguments').textContent()).resolves.toContain('"course_id": "100001"');
-    await expect(view.locator('[data-route="/classroomApplyPage"]').isHidden()).resolves.toBe(true);
+    await expect(view.locator('[data-route="/dev_app_info_page"]').isHidden()).resolves.toBe(true);
 
     await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
     await idle();
-    const first = view.locator('[data-route="/classroomApplyPage"]');
+    const first = view.locator('[data-route="/dev_app_info_page"]');
     await first.waitFor({ state: 'visible' });
-    await expect(first.getByTestId('route-placeholder').getAttribute('data-route-name')).resolves.toBe('classroomApplyPage');
-    await expect(view.locator('[data-route="/classroomApplyPage/mine_fav"]').count()).resolves.toBe(0);
+    await expect(first.getByTestId('route-placeholder').getAttribute('data-route-name')).resolves.toBe('dev_app_info_page');
+    await expect(view.locator('[data-route="/dev_app_info_page/mine_fav"]').count()).resolves.toBe(0);
 
     await page.evaluate(() => window.devhost.clearLog());
     await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);

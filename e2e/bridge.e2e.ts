@@ -112,7 +112,7 @@ describe('host bridge in the demo host', () => {
       // At once, without waiting for the ready signal.
       const answers = await Promise.all([
         d.broadcast('EduLoginMgrLoginSuccessNotification', {}),
-        d.invokeModule('com.quenlo.edu.multi_host_view', 'addHostView', { hostViewName: 'EARLY', routes: [{ routeName: 'classroomApplyPage', args: { from: 'early' } }] }),
+        d.invokeModule('com.quenlo.edu.multi_host_view', 'addHostView', { hostViewName: 'EARLY', routes: [{ routeName: 'dev_app_info_page', args: { from: 'early' } }] }),
         d.invokeModule('com.quenlo.edu.multi_host_view', 'selectHostView', { hostViewName: 'EARLY' }),
       ]);
       await d.waitIdle();

@@ -33,17 +33,17 @@ async function shownArguments(route: string): Promise<Record<string, unknown>> {
 describe('links in the demo host', () => {
   it('a "morvik?route=" link opens that route in a new, selected host view with its arguments', async () => {
     const args = { tid: '200011', courseId: '100001', title: '春季班 & 秋季班 = 100%#1', n: 2 };
-    const link = EduRouteUtil.generateUri(EduRouteUtil.generateMorvikRouteUri('classroomApplyPage'), 'banner', 'index', { args, impressionId: 'imp-1' });
+    const link = EduRouteUtil.generateUri(EduRouteUtil.generateMorvikRouteUri('dev_app_info_page'), 'banner', 'index', { args, impressionId: 'imp-1' });
     await pushFromModule(page, link);
 
     const views = await page.evaluate(() => window.devhost.hostViews());
-    expect(views.selected).toMatch(/classroomApplyPage$/);
-    expect(await shownArguments('classroomApplyPage')).toEqual({
+    expect(views.selected).toMatch(/dev_app_info_page$/);
+    expect(await shownArguments('dev_app_info_page')).toEqual({
       ...args,
       impressionid: 'imp-1',
       url_page: 'index',
       url_module: 'banner',
-      routeName: 'classroomApplyPage',
+      routeName: 'dev_app_info_page',
     });
 
     await back();
@@ -53,17 +53,17 @@ describe('links in the demo host', () => {
 
   it('a "morvik_dialog?route=" link opens the dialog route with its JSON arguments', async () => {
     // A dialog route whose page is not built yet: the development page shows the arguments it got.
-    const link = EduRouteUtil.appendArgsParams('quenloedu://openpage/morvik_dialog?route=detail_distribution_dialog', {
+    const link = EduRouteUtil.appendArgsParams('quenloedu://openpage/morvik_dialog?route=dev_app_router_page', {
       cid: '100002',
       default_tid: '200021',
       terms: '["200021","200022"]',
     });
     await pushFromModule(page, link);
-    expect(await shownArguments('detail_distribution_dialog')).toEqual({
+    expect(await shownArguments('dev_app_router_page')).toEqual({
       cid: '100002',
       default_tid: '200021',
       terms: '["200021","200022"]',
-      routeName: 'detail_distribution_dialog',
+      routeName: 'dev_app_router_page',
     });
     await back();
   });

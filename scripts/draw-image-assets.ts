@@ -158,6 +158,17 @@ function sprigPng(width: number, height: number, rgb: Rgb, mirror: boolean): Buf
 
 const LIVE_RED: Rgb = [242, 63, 78];
 
+/** A chevron pointing right in a colour of its own (the honour dialog's "more" pill). */
+function arrowPng(size: number, rgb: Rgb): Buffer {
+  const px = new Uint8Array(size * size * 4);
+  const near = (x: number, y: number, ax: number, ay: number, bx: number, by: number) => {
+    const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)));
+    return Math.hypot(x - ax - t * (bx - ax), y - ay - t * (by - ay)) <= size * 0.08;
+  };
+  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) px.set([...rgb, near(x + 0.5, y + 0.5, size * 0.35, size * 0.2, size * 0.65, size * 0.5) || near(x + 0.5, y + 0.5, size * 0.65, size * 0.5, size * 0.35, size * 0.8) ? 255 : 0], (y * size + x) * 4);
+  return encodePng(size, size, px);
+}
+
 const files: Record<string, Buffer> = {
   'images/app/image_placeholder_small.png': placeholderPng(160, 90, FIELD, SIGN),
   'images/app/image_placeholder_large.png': placeholderPng(640, 360, FIELD, SIGN),
@@ -223,6 +234,17 @@ const files: Record<string, Buffer> = {
   'images/app/course/ic_course_detail_salary_honour_enjoy_dialog_Icon.png': roundRectPng(160, 160, 80, [255, 226, 170], 200),
   'images/app/course_helper/course_helper_default.gif': spinnerGif({ width: 295, height: 210, frames: 12, delayMs: 80, colour: [47, 124, 246] }),
   'images/app/course_helper/plx_account_default.gif': spinnerGif({ width: 295, height: 210, frames: 12, delayMs: 80, colour: [0, 181, 120] }),
+  // The brand dialogs (service items, honour titles and icons, the "more" arrow), the corporate
+  // training notice's warning and the speed-classroom page's refused and submitted pictures.
+  'images/app/course/ic_course_detail_salary_service_standard_item.png': roundRectPng(48, 48, 24, [203, 145, 59]),
+  'images/app/course/ic_course_detail_training_service_standard_item.png': roundRectPng(48, 48, 24, [45, 209, 146]),
+  'images/app/course/ic_course_detail_salary_honour_enjoy_dialog_title.png': roundRectPng(240, 60, 12, WHITE, 235),
+  'images/app/course/ic_course_detail_training_honour_enjoy_dialog_title.png': roundRectPng(240, 60, 12, WHITE, 235),
+  'images/app/course/ic_course_detail_training_honour_enjoy_dialog_icon.png': roundRectPng(160, 160, 80, [190, 240, 222], 200),
+  'images/app/course/ic_course_detail_brand_honour_enjoy_dialog_more_arrow.png': arrowPng(30, WHITE),
+  'images/app/dialog/dialog_warning.png': roundRectPng(144, 144, 72, [255, 159, 41]),
+  'images/app/speed_course/ic_alert_deny.png': roundRectPng(192, 192, 96, [242, 93, 78]),
+  'images/app/speed_course/ic_submit_success.png': roundRectPng(192, 192, 96, [0, 181, 120]),
   // The selection marks of the recently viewed lists in manage mode.
   'images/app/recent/ic_recent_selected.png': roundRectPng(40, 40, 20, BLUE),
   'images/app/recent/ic_recent_unselected.png': roundRectPng(40, 40, 20, SIGN),

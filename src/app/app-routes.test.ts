@@ -6,9 +6,7 @@ import './app-routes';
 // its route from this list when it registers the page.
 const STILL_PLACEHOLDER = [
   'mine_fav',
-  'classroomApplyPage',
   'interestManagerPage',
-  'detail_distribution_dialog',
   'morvikErrorTest',
   'fit_interest_dispatch_page',
   'check_identity_dialog',
@@ -18,9 +16,6 @@ const STILL_PLACEHOLDER = [
   'abtest_list',
   'certificate_achievement_page',
   'image_example',
-  'corporate_training_dialog',
-  'brand_honous_enjoy_right_dialog',
-  'brand_service_standard_dialog',
 ];
 
 describe('the route table', () => {
