@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeChannel } from '../../../common/channel/native-channel';
 import { Broadcast } from '../../../common/kernel/broadcast';
 import { Logger } from '../../../common/kernel/logger';
