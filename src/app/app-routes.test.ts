@@ -12,8 +12,6 @@ const STILL_PLACEHOLDER = [
   'switchLoginPage',
   'changeBindingMobilePage',
   'morvikErrorTest',
-  'fit_interest_dispatch_page',
-  'check_identity_dialog',
   'mine_feeds',
   'developer_page',
   'dev_app_info_page',
