@@ -90,6 +90,7 @@ describe('FitRouteHelper', () => {
     PlatformUtils.setPlatformForTest(platform);
     const push = vi.spyOn(FENavigator, 'push').mockResolvedValue(true);
     const dismiss = vi.spyOn(FENavigator, 'dismiss').mockResolvedValue(undefined);
+    vi.spyOn(FENavigator, 'pop').mockResolvedValue(undefined);
     const { navigator, ctx } = stack();
     FitRouteHelper.openFitLoadingPage(ctx);
     expect(navigator.stack.length).toBe(left);
@@ -109,10 +110,11 @@ describe('FitRouteHelper', () => {
     const b = stack();
     FitRouteHelper[op](b.ctx);
     expect([b.navigator.stack.length, dismiss.mock.calls.length]).toEqual([1, 1]);
-    // The last route of a host view is never popped: the host closes it.
+    // The first page of a host view is never popped in the module: the host closes it.
+    const hostPop = vi.spyOn(FENavigator, 'pop').mockResolvedValue(undefined);
     const lone = new NavigatorController([route('only')]);
     FitRouteHelper[op]({ navigator: lone, route: lone.stack[0]!.route });
-    expect(lone.stack.length).toBe(1);
+    expect([lone.stack.length, hostPop.mock.calls.length]).toEqual([1, 1]);
   });
 
   it("step changes reach the listeners after the sender's turn", async () => {

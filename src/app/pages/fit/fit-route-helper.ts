@@ -17,10 +17,14 @@ const TAG = 'FitRouteHelper';
 /** Where a dialog stands: its own route on its navigator (absent outside a navigator). */
 export type FitRouteContext = { navigator: NavigatorController; route: PageRoute } | null | undefined;
 
-/** Pops the dialog's own route when its navigator holds something beneath it. */
+/**
+ * Pops the dialog's own route. A dialog that is the first page of its host view has nothing
+ * beneath it in the module: the host closes that page instead.
+ */
 function popOwn(ctx: FitRouteContext): boolean {
-  if (!ctx || !ctx.navigator.canPop) return false;
-  return ctx.navigator.removeRoute(ctx.route);
+  if (ctx && ctx.navigator.canPop) return ctx.navigator.removeRoute(ctx.route);
+  FENavigator.pop().catch(() => undefined);
+  return true;
 }
 
 function close(ctx: FitRouteContext): void {
