@@ -13,7 +13,9 @@ const suite = ownEmulatorSuite({ quiet: true });
 const recorded = (page: Page, module: string, method?: string) =>
   page.evaluate(([m, f]) => window.devhost.host.recorded.filter((r) => r.module === m && (!f || r.method === f)).map((r) => r.args), [module, method] as const);
 const answers = async (page: Page) => (await recorded(page, 'Interest', 'isCanShowFitDialog')).map((a) => (a as { isCanShow?: unknown }).isCanShow);
-const nativeTargets = (page: Page) => page.evaluate(() => window.devhost.nativePages().map((p) => `${p.target}?${p.query.map(([k, v]) => `${k}=${v}`).join('&')}`));
+// The iOS host's links carry the report parameters too: only the link's own query counts.
+const nativeTargets = (page: Page) =>
+  page.evaluate(() => window.devhost.nativePages().map((p) => `${p.target}?${p.query.filter(([k]) => k !== 'cpySarnReportParam').map(([k, v]) => `${k}=${v}`).join('&')}`));
 const toasts = (page: Page) => moduleFrame(page).getByTestId('toast').allTextContents();
 
 async function updatesSince(since: number): Promise<number> {
@@ -127,10 +129,11 @@ describe.each(['android', 'ios'] as const)('the two-step interest dialog on %s',
         await window.devhost.selectHostView('HOME');
       });
       const card = moduleFrame(page).locator('[data-card="interest"]').first();
-      for (let k = 0; k < 30 && (await card.count()) === 0; k++) await page.mouse.wheel(0, 600).then(() => page.waitForTimeout(300));
-      await card.scrollIntoViewIfNeeded();
+      await expect.poll(() => card.count(), { timeout: 15000 }).toBe(1);
+      await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await page.waitForTimeout(500);
       const since = Date.now();
-      await card.click();
+      await card.click({ force: true });
       const dialog = moduleFrame(page).getByTestId('fit-interest-dispatch');
       await expect.poll(() => dialog.count(), { timeout: 10000 }).toBe(1);
       await expect.poll(() => moduleFrame(page).locator('[data-testid^="fit-interest-area-"]').count(), { timeout: 10000 }).toBe(5);

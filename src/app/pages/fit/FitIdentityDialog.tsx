@@ -314,6 +314,11 @@ function IdentityCarousel({ L, list, top, screenWidth, onLabel }: { L: FitIdenti
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
+    // A tap (no movement) is no drag: the label or tile under it takes it.
+    if (d.samples.length < 2) {
+      c.dragging = false;
+      return;
+    }
     const first = d.samples[0]!;
     const last = d.samples[d.samples.length - 1]!;
     const dt = (last.t - first.t) / 1000;
