@@ -128,7 +128,7 @@ describe.each(['android', 'ios'] as const)('the two-step interest dialog on %s',
         await window.devhost.addHostView('HOME', [{ routeName: 'home', args: {} }]);
         await window.devhost.selectHostView('HOME');
       });
-      const card = moduleFrame(page).locator('[data-card="interest"]').first();
+      const card = moduleFrame(page).locator('[data-host-view="HOME"] [data-card="interest"]').first();
       await expect.poll(() => card.count(), { timeout: 15000 }).toBe(1);
       await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
       await page.waitForTimeout(500);
@@ -157,7 +157,7 @@ describe.each(['android', 'ios'] as const)('the two-step interest dialog on %s',
       await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('已为您重新定制学习内容');
       expect(await updatesSince(since)).toBe(1);
       if (platform === 'android') await expect.poll(() => dialog.count(), { timeout: 5000 }).toBe(0);
-      else await expect.poll(async () => (await recorded(page, 'Navigator', 'dismiss')).length, { timeout: 5000 }).toBeGreaterThan(0);
+      else await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => e.title.includes('Navigator.dismiss'))), { timeout: 5000 }).toBe(true);
     } finally {
       await page.close();
     }
