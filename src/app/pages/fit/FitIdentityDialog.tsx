@@ -358,7 +358,7 @@ function IdentityCarousel({ L, list, top, screenWidth, onLabel }: { L: FitIdenti
           <SlideTipsLabel />
         )}
       </div>
-      <div style={{ position: 'absolute', left: 0, width: screenWidth, bottom: 62 + L.bottomInset, height: L.tileH + 50 }}>
+      <div style={{ position: 'absolute', left: 0, width: screenWidth, bottom: 62 + L.bottomInset, height: L.tileH }}>
         {tilePositions(i, n).map((p) => {
           const x = tileLeft(p, o, L);
           const { drop, lean } = tileArc(L.sideMargin + x + L.tileW / 2, screenWidth);
