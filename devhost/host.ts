@@ -27,6 +27,8 @@ export interface FrameSize {
 
 export const FRAME_SIZES: FrameSize[] = [
   { width: 375, height: 812, label: '375×812' },
+  { width: 375, height: 667, label: '375×667' },
+  { width: 812, height: 375, label: '812×375 (landscape)' },
   { width: 390, height: 844, label: '390×844' },
   { width: 360, height: 780, label: '360×780' },
   { width: 768, height: 1024, label: '768×1024 (tablet)' },

@@ -179,6 +179,18 @@ const files: Record<string, Buffer> = {
   'images/app/loading_gray_small.gif': spinnerGif({ width: 40, height: 40, frames: 8, delayMs: 100, colour: GREY }),
   'images/app/interest_loading.gif': spinnerGif({ width: 48, height: 48, frames: 12, delayMs: 80, colour: BLUE }),
   'images/app/live_badge.gif': spinnerGif({ width: 32, height: 32, frames: 6, delayMs: 160, colour: [232, 87, 90] }),
+  // The onboarding dialogs: page and tile backgrounds, the launch picture, the check mark, the
+  // slide-tip arrows, and the two-step dialog's back arrow and close cross.
+  'images/app/fit/ic_fit_center_bg.png': fadePng(375, 400, [232, 241, 255], WHITE),
+  'images/app/fit/ic_fit_bottom_bg.png': fadePng(110, 160, [238, 244, 255], WHITE),
+  'images/app/fit/ic_fit_launch_bg.png': fadePng(375, 812, [225, 237, 255], WHITE),
+  'images/app/fit/ic_fit_launch_title.png': roundRectPng(40, 327, 8, [47, 124, 246]),
+  'images/app/fit/ic_fit_launch_bottom.png': roundRectPng(150, 45, 8, [47, 124, 246]),
+  'images/app/fit/ic_fit_item_choose.png': roundRectPng(17, 17, 4, [32, 128, 247]),
+  'images/app/fit/ic_fit_center_left.gif': spinnerGif({ width: 36, height: 8, frames: 4, delayMs: 200, colour: GREY }),
+  'images/app/fit/ic_fit_center_right.gif': spinnerGif({ width: 36, height: 8, frames: 4, delayMs: 200, colour: GREY }),
+  'images/app/fit/ic_fit_back.png': chevronPng(36),
+  'images/app/fit/ic_fit_close.png': crossPng(36, [161, 169, 178]),
   // The state views of data pages: empty, failed and offline pictures, and the loading animation.
   'images/empty.png': placeholderPng(160, 120, WHITE, SIGN),
   'images/fail.png': placeholderPng(160, 120, WHITE, ERROR_SIGN),

@@ -8,8 +8,6 @@ const STILL_PLACEHOLDER = [
   'mine_fav',
   'interestManagerPage',
   'morvikErrorTest',
-  'fit_interest_dispatch_page',
-  'check_identity_dialog',
   'developer_page',
   'dev_app_info_page',
   'dev_app_router_page',
