@@ -48,7 +48,7 @@ function DeveloperList({ viewModel }: { viewModel: DevBaseViewModel }) {
     <div data-testid="developer-list" style={{ height: '100%', overflowY: 'auto' }}>
       {entities.map((e, i) => (
         <Fragment key={i}>
-          {i > 0 && <div role="separator" style={{ height: 0.5, marginLeft: 18, marginRight: 24, background: '#e0e0e0' }} />}
+          {i > 0 && <div role="separator" style={{ height: 1, transform: 'scaleY(0.5)', marginLeft: 18, marginRight: 24, background: '#d0d0d0' }} />}
           {buildItem(e, viewModel)}
         </Fragment>
       ))}
