@@ -9,7 +9,7 @@ import { ServiceHosts } from '../../../../common/network/service-hosts';
 import { DebugSetting } from '../../../../common/kernel/debug-setting';
 import { DevConfig } from '../../../../common/kernel/dev-config';
 import { EduKit } from '../../../../common/kernel/edu-kit';
-import { DeveloperType, SpinnerEntity, type DeveloperEntity, type DeveloperInputEntity, type DeveloperRouterEntity, type DeveloperSpinnerEntity, type DeveloperSwitchEntity } from '../model/developer-entity';
+import { DeveloperType, SpinnerEntity, type DeveloperDescEntity, type DeveloperEntity, type DeveloperInputEntity, type DeveloperRouterEntity, type DeveloperSpinnerEntity, type DeveloperSwitchEntity } from '../model/developer-entity';
 import { DevAppHomeViewModel, VESK_MENUS } from './dev-app-home-view-model';
 import { DevAppInfoViewModel } from './dev-app-info-view-model';
 import { DevAppRouterViewModel } from './dev-app-router-view-model';
@@ -211,7 +211,7 @@ describe('app information', () => {
     vi.spyOn(AccountManager.instance, 'unum', 'get').mockReturnValue('10086');
     const vm = new DevAppInfoViewModel();
     await vm.fetchData();
-    expect(vm.entities.map((e) => `${e.title}=${(e as { content: string }).content}`)).toEqual(['VersionName=4.6.0', 'VersionCode=4060', '用户标识 unum=10086', '设备标识Zemi=zemi-1']);
+    expect(vm.entities.map((e) => `${e.title}=${(e as DeveloperDescEntity).content}`)).toEqual(['VersionName=4.6.0', 'VersionCode=4060', '用户标识 unum=10086', '设备标识Zemi=zemi-1']);
     expect(vm.entities.every((e) => e.settingId === undefined)).toBe(true);
   });
 
@@ -220,7 +220,7 @@ describe('app information', () => {
     delete host.handlers['AppUtil.getZemi'];
     const vm = new DevAppInfoViewModel();
     await vm.fetchData();
-    const contents = vm.entities.map((e) => (e as { content: string }).content);
+    const contents = vm.entities.map((e) => (e as DeveloperDescEntity).content);
     expect([contents[0], contents[3]]).toEqual(['-', '-']);
     expect(contents).not.toContain('undefined');
   });
