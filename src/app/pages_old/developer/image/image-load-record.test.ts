@@ -31,8 +31,14 @@ function load(key: number, [start, decode, render, end]: number[], haveCache = f
   const got: ImageLoadResult[] = [];
   clock = start!;
   ImageLoadRecord.setLoadStartTime(key);
-  if (decode) ((clock = decode), ImageLoadRecord.setDecodeStartTime(key));
-  if (render) ((clock = render), ImageLoadRecord.setRenderStartTime(key));
+  if (decode) {
+    clock = decode;
+    ImageLoadRecord.setDecodeStartTime(key);
+  }
+  if (render) {
+    clock = render;
+    ImageLoadRecord.setRenderStartTime(key);
+  }
   clock = end!;
   ImageLoadRecord.setLoadEndTime(key, 'http://pic.test/a', (r) => got.push(r), haveCache);
   return got[0]!;
