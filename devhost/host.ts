@@ -324,6 +324,7 @@ export class DemoHost {
         seedAnimatedUrls: [`${location.origin}/img/anim/seed-live.gif`, `${location.origin}/img/anim/seed-loading.gif`],
         failingUrl: `${location.origin}/img/f/404/force-failed/`,
         lumioSampleUrl: `${location.origin}/img/lumio-sample/540`,
+        imageSampleUrl: `${location.origin}/img/image-sample/540`,
       },
     };
   }

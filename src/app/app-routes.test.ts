@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MorvikExBoot } from '../common/kernel/morvik-ex-boot';
 import { DUV_IRE_ROUTE_NAMES, DuvIreRouteTable } from '../common/route/duv-ire-routes';
 import './app-routes';
 
@@ -7,13 +8,7 @@ import './app-routes';
 const STILL_PLACEHOLDER = [
   'mine_fav',
   'interestManagerPage',
-  'morvikErrorTest',
-  'developer_page',
-  'dev_app_info_page',
-  'dev_app_router_page',
-  'abtest_list',
   'certificate_achievement_page',
-  'image_example',
 ];
 
 describe('the route table', () => {
@@ -25,6 +20,18 @@ describe('the route table', () => {
 
   it('lists exactly the routes whose page is still the development page', () => {
     expect(DuvIreRouteTable.placeholderRoutes()).toEqual(STILL_PLACEHOLDER);
+  });
+
+  describe('in production', () => {
+    afterEach(() => MorvikExBoot.setInProductionForTest(null));
+
+    it('leaves the developer routes unregistered: they open the development page', () => {
+      MorvikExBoot.setInProductionForTest(true);
+      const developer = ['developer_page', 'dev_app_info_page', 'dev_app_router_page', 'abtest_list', 'image_example', 'morvikErrorTest'];
+      const placeholders = DuvIreRouteTable.placeholderRoutes();
+      expect(developer.filter((n) => !placeholders.includes(n))).toEqual([]);
+      expect(placeholders.filter((n) => !developer.includes(n))).toEqual(STILL_PLACEHOLDER);
+    });
   });
 
   it('refuses a page for a name outside the table (names are case-sensitive)', () => {
