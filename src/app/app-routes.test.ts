@@ -5,7 +5,6 @@ import './app-routes';
 // Routes whose page is not built yet: they open the development page. Each page's issue removes
 // its route from this list when it registers the page.
 const STILL_PLACEHOLDER = [
-  'mine_fav',
   'classroomApplyPage',
   'interestManagerPage',
   'detail_distribution_dialog',
