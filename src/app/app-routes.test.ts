@@ -18,7 +18,6 @@ const STILL_PLACEHOLDER = [
   'dev_app_info_page',
   'dev_app_router_page',
   'abtest_list',
-  'certificate_achievement_page',
   'image_example',
   'corporate_training_dialog',
   'brand_honous_enjoy_right_dialog',
