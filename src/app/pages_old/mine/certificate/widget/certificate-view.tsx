@@ -1,11 +1,17 @@
-// The least certificate drawings: the record's picture and, for course certificates, the name
-// printed over it; a framed form under the capture key; and the upper part of the share poster.
-// They are drawn from the record's JSON form with "certificateWidth" and "certificateHeight".
-import { createRef, type RefObject } from 'react';
+// The certificate drawings: the record's picture and, for drawn kinds, the student, course, date,
+// agency, signature, number and QR code laid over it on a 2048 by 1400 design canvas; a framed
+// form under the capture key; and the upper part of the share poster. They are drawn from the
+// record's JSON form with "certificateWidth" and "certificateHeight".
+import { createRef, useMemo, type RefObject } from 'react';
 import type { StandardMap } from '../../../../../platform/codec';
 import { RepaintBoundary } from '../../../../../platform/repaint-boundary';
 import { CertificateAchievementResInfo } from '../../../../share/provider/certificate-achievement-res-info';
 import { PING_FANG } from '../../../../widgets/dialog/dialog-styles';
+import { assetUrl } from '../../../../../common/kernel/asset-images';
+import { ServiceHosts } from '../../../../../common/network/service-hosts';
+import { TextUtil } from '../../../../utils/text-util';
+import { dateTextOf } from '../controller/cert-cell-logic';
+import { qrMatrixOf } from './qr-matrix';
 
 /** The certificate's design size: a drawing is laid out on 2048 by 1400 units. */
 export const CERT_DESIGN_WIDTH = 2048;
@@ -32,22 +38,166 @@ export function certificatePictureUrl(map: StandardMap, r: CertificateAchievemen
   return map.quenloCertType === '1' && r.texts.englishCert !== '' ? r.texts.englishCert : r.texts.certUrl;
 }
 
-export function CourseCertificateView({ map }: { map: StandardMap }) {
+export const CERT_EMPTY_DATE = '2020年00月00日';
+export const PLACEHOLDER_IMAGE = 'images/app/image_placeholder_middle.png';
+const QR_ICON = 'images/app/course/share_certificate_icon.png';
+const TEXT_COLOR = '#3A4650';
+
+/** The background shown under the drawn texts while the certificate picture loads or when it fails. */
+export function certificateBackground(certType: number, signature: string): string {
+  const signed = signature !== '';
+  if (certType === 1) return signed ? 'images/app/course/certificate_dravo_bg.png' : 'images/app/course/certificate_dravo_two_bg.png';
+  if (certType === 2) return signed ? 'images/app/course/certificate_train_bg.png' : 'images/app/course/certificate_train_two_bg.png';
+  if (certType === 3) return 'images/app/course/certificate_company_bg.png';
+  return PLACEHOLDER_IMAGE;
+}
+
+/** The course page the QR code leads to. */
+export function courseQrAddress(courseId: string): string {
+  return `https://${ServiceHosts.get().web}/course/${encodeURIComponent(courseId)}`;
+}
+
+export interface CertificateDrawing {
+  record: CertificateAchievementResInfo | null;
+  width: number;
+  height: number;
+  viewRatioHeight: number;
+  viewRatioWidth: number;
+  qrSize: number;
+  endCourseTime: string;
+  background: string;
+  signatureLabels: string[];
+  signatureUrls: string[];
+  agencyLeft: number;
+  courseId: string;
+  termId: string;
+}
+
+/** Everything the drawing derives from its map, once: the design canvas is 2048 by 1400 units. */
+export function certificateDrawingOf(map: StandardMap): CertificateDrawing {
+  const r = recordOf(map);
   const width = sizeOf(map, 'certificateWidth');
   const height = sizeOf(map, 'certificateHeight');
-  const r = recordOf(map);
-  const h = height / CERT_DESIGN_HEIGHT;
-  const url = r ? certificatePictureUrl(map, r) : '';
+  const viewRatioHeight = height / CERT_DESIGN_HEIGHT;
+  const viewRatioWidth = width / CERT_DESIGN_WIDTH;
+  const t = r?.texts;
+  const signed = t !== undefined && t.signature !== '';
+  return {
+    record: r,
+    width,
+    height,
+    viewRatioHeight,
+    viewRatioWidth,
+    qrSize: 2 * Math.round(160 * viewRatioHeight),
+    endCourseTime: !t || t.endCourseTime === '' ? CERT_EMPTY_DATE : dateTextOf(t.endCourseTime),
+    background: certificateBackground(r?.certType ?? 0, t?.signature ?? ''),
+    signatureLabels: signed ? ['机构创始人'] : [],
+    signatureUrls: signed ? [t.signature] : [],
+    agencyLeft: viewRatioWidth * (r?.certType === 2 ? 776.57 : 637.71),
+    courseId: typeof map.courseId === 'string' ? map.courseId : '',
+    termId: typeof map.termId === 'string' ? map.termId : '',
+  };
+}
+
+/** The largest size from `start` down to 2, in steps of 1, at which the text fits one line. */
+export function shrinkToFit(text: string, start: number, width: number, style: { fontWeight: number; fontFamily: string }): number {
+  let size = start;
+  while (size > 2 && TextUtil.calculateTextHeight(1, text, { ...style, fontSize: size }).width > width) size -= 1;
+  return Math.max(2, size);
+}
+
+/** The QR code: dark modules as rectangles, no quiet margin, the icon in its middle. */
+function QrCode({ address, size, iconSize }: { address: string; size: number; iconSize: number }) {
+  const m = qrMatrixOf(address);
+  const n = m.length;
+  const rects = useMemo(() => {
+    const out: Array<[number, number, number]> = [];
+    for (let y = 0; y < n; y++) {
+      let x = 0;
+      while (x < n) {
+        if (!m[y]![x]) {
+          x++;
+          continue;
+        }
+        let run = 1;
+        while (x + run < n && m[y]![x + run]) run++;
+        out.push([x, y, run]);
+        x += run;
+      }
+    }
+    return out;
+  }, [m, n]);
   return (
-    <div data-testid="certificate-drawing" style={{ position: 'relative', width, height, background: '#f7f3ea', overflow: 'hidden' }}>
-      {url !== '' ? <img src={url} alt="" crossOrigin="anonymous" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} /> : null}
+    <div data-testid="certificate-qr" data-qr-address={address} style={{ position: 'relative', width: size, height: size, background: '#fff' }}>
+      <svg width={size} height={size} viewBox={`0 0 ${n} ${n}`} shapeRendering="crispEdges" aria-hidden="true">
+        {rects.map(([x, y, w]) => (
+          <rect key={`${x}_${y}`} x={x} y={y} width={w} height={1} fill="#000" />
+        ))}
+      </svg>
+      <img src={assetUrl(QR_ICON)} alt="" style={{ position: 'absolute', left: (size - iconSize) / 2, top: (size - iconSize) / 2, width: iconSize, height: iconSize }} />
+    </div>
+  );
+}
+
+export function CourseCertificateView({ map }: { map: StandardMap }) {
+  const d = useMemo(() => certificateDrawingOf(map), [map]);
+  const { width, height, viewRatioHeight: H, viewRatioWidth: W } = d;
+  const r = d.record;
+  const url = r ? certificatePictureUrl(map, r) : '';
+  const text = { position: 'absolute', color: TEXT_COLOR, fontFamily: PING_FANG, whiteSpace: 'nowrap', lineHeight: 1.2 } as const;
+  const courseText = r ? `《${r.texts.courseName}》` : '';
+  const courseSize = useMemo(() => (r ? shrinkToFit(courseText, 54 * H, width - 300 * W, { fontWeight: 400, fontFamily: PING_FANG }) : 0), [r, courseText, H, W, width]);
+  return (
+    <div data-testid="certificate-drawing" data-cert-type={r?.certType ?? ''} style={{ position: 'relative', width, height, overflow: 'hidden', background: '#fff' }}>
+      <img
+        src={assetUrl(d.background)}
+        alt=""
+        data-testid="certificate-placeholder"
+        style={r?.certType === 0 || !r ? { position: 'absolute', left: 0, right: 0, top: (height - 200) / 2, width: '100%', height: 200, objectFit: 'cover' } : { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      {url !== '' ? (
+        <img
+          src={url}
+          alt=""
+          crossOrigin="anonymous"
+          onError={(e) => {
+            e.currentTarget.style.visibility = 'hidden';
+          }}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+        />
+      ) : null}
       {r && r.certType !== 0 ? (
         <>
-          <div data-testid="certificate-name" style={{ position: 'absolute', top: 550 * h, left: 0, right: 0, textAlign: 'center', fontSize: 80 * h, lineHeight: 1.2, fontWeight: 500, color: '#3a4650', fontFamily: PING_FANG, whiteSpace: 'nowrap' }}>
+          {r.certType !== 3 ? (
+            <div data-testid="certificate-agency" style={{ position: 'absolute', left: d.agencyLeft, top: 145 * H }}>
+              {r.texts.agencyLogo !== '' ? (
+                <img src={r.texts.agencyLogo} alt="" aria-hidden="true" crossOrigin="anonymous" style={{ height: 60 * H, objectFit: 'cover' }} />
+              ) : (
+                <div style={{ ...text, position: 'static', fontSize: 44 * H, fontWeight: 700, fontFamily: 'quenlo_W7', textAlign: 'center' }}>{r.texts.agencyName}</div>
+              )}
+            </div>
+          ) : null}
+          <div data-testid="certificate-name" style={{ ...text, top: 550 * H, left: 0, right: 0, textAlign: 'center', fontSize: 80 * H, fontWeight: 500 }}>
             {r.texts.stuName !== '' ? r.texts.stuName : '学生名'}
           </div>
-          <div style={{ position: 'absolute', top: 720 * h, left: 0, right: 0, textAlign: 'center', fontSize: 48 * h, lineHeight: 1.2, color: '#3a4650', fontFamily: PING_FANG, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {r.texts.courseName}
+          <div data-testid="certificate-date" style={{ ...text, top: 770 * H, left: 0, right: 0, textAlign: 'center', fontSize: 36 * H, fontWeight: 400 }}>
+            {`通过不懈的坚持和努力，于${d.endCourseTime}完成了课程`}
+          </div>
+          <div data-testid="certificate-course" style={{ ...text, top: 840 * H, left: 150 * W, right: 150 * W, textAlign: 'center', fontSize: courseSize, fontWeight: 400, overflow: 'hidden' }}>
+            {courseText}
+          </div>
+          {r.certType !== 3 && d.signatureUrls.length > 0 ? (
+            <div data-testid="certificate-signature" style={{ position: 'absolute', top: 1008 * H, left: 0, right: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <img src={d.signatureUrls[0]} alt="" aria-hidden="true" crossOrigin="anonymous" style={{ width: 240 * W, height: 100 * H, objectFit: 'contain' }} />
+              <div style={{ ...text, position: 'static', marginTop: 10 * H, fontSize: 30 * H, fontWeight: 400 }}>{d.signatureLabels[0]}</div>
+            </div>
+          ) : null}
+          <div data-testid="certificate-number" style={{ ...text, left: 150 * W, bottom: 150 * H, fontSize: 30 * H, fontWeight: 400 }}>
+            {`证书编号：${r.texts.certNum !== '' ? r.texts.certNum : '000000000'}`}
+          </div>
+          {/* Laid out at full size and painted at half, about its bottom-right corner. */}
+          <div style={{ position: 'absolute', right: 150 * W, bottom: 150 * H, transform: 'scale(0.5)', transformOrigin: 'bottom right' }}>
+            <QrCode address={courseQrAddress(d.courseId)} size={d.qrSize} iconSize={60 * H} />
           </div>
         </>
       ) : null}
