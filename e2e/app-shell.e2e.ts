@@ -34,7 +34,7 @@ describe('app shell in the demo host', () => {
     await page.evaluate(() =>
       window.devhost.addHostView('HA', [
         { routeName: 'classroomApplyPage', args: { tab: 'recommend' } },
-        { routeName: 'mine_fav', args: { course_id: '100001', term_id: '200011' } },
+        { routeName: 'image_example', args: { course_id: '100001', term_id: '200011' } },
       ]),
     );
     await idle();
@@ -43,7 +43,7 @@ describe('app shell in the demo host', () => {
 
     await page.evaluate(() => window.devhost.selectHostView('HA'));
     await idle();
-    const detail = view.locator('[data-route="/classroomApplyPage/mine_fav"]');
+    const detail = view.locator('[data-route="/classroomApplyPage/image_example"]');
     await detail.waitFor({ state: 'visible' });
     await expect(detail.getByTestId('route-arguments').textContent()).resolves.toContain('"course_id": "100001"');
     await expect(view.locator('[data-route="/classroomApplyPage"]').isHidden()).resolves.toBe(true);
@@ -53,7 +53,7 @@ describe('app shell in the demo host', () => {
     const first = view.locator('[data-route="/classroomApplyPage"]');
     await first.waitFor({ state: 'visible' });
     await expect(first.getByTestId('route-placeholder').getAttribute('data-route-name')).resolves.toBe('classroomApplyPage');
-    await expect(view.locator('[data-route="/classroomApplyPage/mine_fav"]').count()).resolves.toBe(0);
+    await expect(view.locator('[data-route="/classroomApplyPage/image_example"]').count()).resolves.toBe(0);
 
     await page.evaluate(() => window.devhost.clearLog());
     await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
