@@ -163,7 +163,7 @@ function NormalBody({ controller, windowWidth }: { controller: FavTabController;
   );
 }
 
-export function FavTabBarView({ tabIndex, tabController }: { tabIndex: FavTab; tabController: TabController }) {
+function TabContent({ tabIndex, tabController }: { tabIndex: FavTab; tabController: TabController }) {
   const [controller] = useState(() => new FavTabController(tabIndex, () => tabController.index));
   const [windowWidth] = useState(() => AppUtil.screenWidth);
   useKeepAlive(true);
@@ -181,4 +181,21 @@ export function FavTabBarView({ tabIndex, tabController }: { tabIndex: FavTab; t
       {body}
     </div>
   );
+}
+
+/** A tab's content is made the first time the tab is shown (the pager may build it ahead). */
+export function FavTabBarView({ tabIndex, tabController }: { tabIndex: FavTab; tabController: TabController }) {
+  const [shown, setShown] = useState(() => tabController.index === tabIndex);
+  useKeepAlive(true);
+  useEffect(() => {
+    if (shown) return;
+    const onChange = () => {
+      if (tabController.index === tabIndex) setShown(true);
+    };
+    tabController.addListener(onChange);
+    onChange();
+    return () => tabController.removeListener(onChange);
+  }, [shown, tabController, tabIndex]);
+  if (!shown) return <div data-testid={`fav-tab-${tabIndex}`} data-status="unbuilt" style={{ height: '100%', background: '#fff' }} />;
+  return <TabContent tabIndex={tabIndex} tabController={tabController} />;
 }
