@@ -79,6 +79,7 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
       const empty = root.getByTestId('cert-tab-1').getByTestId('ca-empty');
       await empty.waitFor({ state: 'visible', timeout: 15000 });
       expect(await empty.textContent()).toContain('暂未获得证书');
+      await moduleFrame(page).locator('body').screenshot({ path: `/tmp/certificate-empty-${platform}.png` });
       await empty.getByText('认证中心', { exact: true }).click();
       await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/webview\?url=https?%3A%2F%2F[^ ]*%2Fcore%2Fcert%2Findex\.html/)]));
       await idle(page);
@@ -107,6 +108,7 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
       await expect.poll(() => tab.getAttribute('data-status'), { timeout: 15000 }).toBe('error');
       expect(await tab.getByText('加载出错').count()).toBe(1);
       expect(await tab.getByText('暂未获得证书').count()).toBe(0);
+      await moduleFrame(page).locator('body').screenshot({ path: `/tmp/certificate-error-${platform}.png` });
       await suite.fault(LIST_PATH, {});
       await tab.getByText('加载出错').click();
       await expect.poll(() => cells(root).count(), { timeout: 15000 }).toBe(6);

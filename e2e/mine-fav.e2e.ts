@@ -64,12 +64,16 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
       const box = (await tab(root, 1).getByTestId('svideo-item').first().boundingBox())!;
       expect([Math.round(box.width * 10) / 10, Math.round(box.height)]).toEqual([165.5, 179]);
       expect(await tab(root, 1).getByText('收藏的系列视频 1：五十音图速记').count()).toBe(1);
+      await idle(page);
+      await moduleFrame(page).locator('body').screenshot({ path: `/tmp/fav-video-${platform}.png` });
 
       await selectTab(root, '文章');
       await expect.poll(() => tab(root, 2).getByTestId('fav-zzs-row').count(), { timeout: 15000 }).toBeGreaterThan(3);
       for (const layout of ['imageText', 'seriesText', 'text']) expect(await tab(root, 2).locator(`[data-layout="${layout}"]`).count()).toBeGreaterThan(0);
       expect(await tab(root, 2).getByTestId('fav-series-title').first().textContent()).toContain('系列');
       expect(await tab(root, 2).getByTestId('fav-duration').first().textContent()).toBe('02:05');
+      await idle(page);
+      await moduleFrame(page).locator('body').screenshot({ path: `/tmp/fav-article-${platform}.png` });
       const articles = tab(root, 2).getByTestId('fav-scroll-2');
       for (let i = 0; i < 4; i++) {
         await articles.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

@@ -24,7 +24,11 @@ import { FavTabBarView } from './FavTabBarView';
 export const FAV_TITLE = '收藏';
 export const FAV_TAB_TITLES = ['课程', '视频', '文章'] as const;
 export const FAV_BACK_LABEL = '返回"我的"主界面';
-const TAB_BAR_HEIGHT = 36;
+/**
+ * The shared tab strip lays every tab out 46 high plus the indicator's room, so the bar is 48
+ * (the labels' own insets would push the line out of a 36-high bar).
+ */
+const TAB_BAR_HEIGHT = 48;
 const IOS_BAR_HEIGHT = 44;
 
 export function EduTabBarFav({ controller }: { controller: TabController }) {
@@ -41,9 +45,9 @@ export function EduTabBarFav({ controller }: { controller: TabController }) {
       unselectedLabelColor={0xff616161}
       labelStyle={{ fontSize: 14, fontWeight: 500 }}
       unselectedLabelStyle={{ fontSize: 14, fontWeight: 400 }}
-      labelPadding={EdgeInsets.only({ top: 8, bottom: 3 })}
+      labelPadding={EdgeInsets.zero}
       tabs={FAV_TAB_TITLES.map((t) => (
-        <div key={t} style={{ height: TAB_BAR_HEIGHT - 11, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div key={t} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {t}
         </div>
       ))}
