@@ -211,6 +211,10 @@ const files: Record<string, Buffer> = {
   'images/app/course/certificate_company_bg.png': certificateSheetPng(1024, 700, COMPANY_BLUE, false),
   'images/app/course/share_certificate_icon.png': roundRectPng(60, 60, 12, BLUE),
   'images/ca_empty.png': placeholderPng(304, 200, WHITE, SIGN),
+  // The share poster: its field, the white card under the certificate and the maker's seal.
+  'images/app/course/share_certificate_bg.png': fadePng(336, 490, [36, 92, 190], [88, 150, 240]),
+  'images/app/course/share_certificate_white_bg.png': roundRectPng(322, 373, 12, WHITE),
+  'images/app/course/certificate_quenlo_icon.png': roundRectPng(168, 88, 10, [232, 87, 90]),
   // The selection marks of the recently viewed lists in manage mode.
   'images/app/recent/ic_recent_selected.png': roundRectPng(40, 40, 20, BLUE),
   'images/app/recent/ic_recent_unselected.png': roundRectPng(40, 40, 20, SIGN),

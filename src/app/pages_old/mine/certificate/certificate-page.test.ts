@@ -12,7 +12,7 @@ import { certTabSizes } from './controller/cert-sizes';
 import { CertTabController } from './controller/cert-tab-controller';
 import { CARefreshEvent } from './event/ca-refresh-event';
 import { CAViewModel } from './model/ca-view-model';
-import { CERT_EMPTY_DATE, certificateBackground, certificateDrawingOf, courseQrAddress } from './widget/certificate-view';
+import { CERT_EMPTY_DATE, certificateBackground, certificateDrawingOf, courseQrAddress, downloadAppAddress, shareStudyText, shareTextColor } from './widget/certificate-view';
 import { qrMatrixOf } from './widget/qr-matrix';
 
 let reports: ReportEvent[];
@@ -69,6 +69,16 @@ describe('sizes and drawing values', () => {
     expect(certificateDrawingOf({ ...r.toJson(), certificateWidth: 100, certificateHeight: 68 }).endCourseTime).toBe('2025年12月20日');
     r.texts.endCourseTime = '';
     expect(certificateDrawingOf({ ...r.toJson(), certificateWidth: 100, certificateHeight: 68 }).endCourseTime).toBe(CERT_EMPTY_DATE);
+  });
+
+  it.each([
+    ['20', 1, '已完成1分钟的学习挑战，获得课程《课程 & "A"》证书', '#F3C477'],
+    ['90', 2, '已完成2分钟的学习挑战，获得课程《课程 & "A"》证书', '#2DD192'],
+  ])('the share poster: %s seconds of study and kind %s', (studyTime, kind, text, colour) => {
+    const r = record({ cert_type: kind });
+    r.texts.studyTime = studyTime;
+    expect([shareStudyText(r), shareTextColor(r.certType)]).toEqual([text, colour]);
+    expect(downloadAppAddress()).toBe('https://m.example.test/m-core/downloadapp.html');
   });
 
   it('the QR code leads to the course page and is made once per address', () => {

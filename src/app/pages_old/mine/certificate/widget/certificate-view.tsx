@@ -10,6 +10,9 @@ import { PING_FANG } from '../../../../widgets/dialog/dialog-styles';
 import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { ServiceHosts } from '../../../../../common/network/service-hosts';
 import { TextUtil } from '../../../../utils/text-util';
+import { TimeUtil } from '../../../../utils/time-util';
+import { fixAutoLines } from '../../../../utils/string-util';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import { dateTextOf } from '../controller/cert-cell-logic';
 import { qrMatrixOf } from './qr-matrix';
 
@@ -102,7 +105,12 @@ export function certificateDrawingOf(map: StandardMap): CertificateDrawing {
 /** The largest size from `start` down to 2, in steps of 1, at which the text fits one line. */
 export function shrinkToFit(text: string, start: number, width: number, style: { fontWeight: number; fontFamily: string }): number {
   let size = start;
-  while (size > 2 && TextUtil.calculateTextHeight(1, text, { ...style, fontSize: size }).width > width) size -= 1;
+  try {
+    while (size > 2 && TextUtil.calculateTextHeight(1, text, { ...style, fontSize: size }).width > width) size -= 1;
+  } catch {
+    // Nothing to measure with: the first size, cut by the line's own overflow.
+    return start;
+  }
   return Math.max(2, size);
 }
 
@@ -134,7 +142,7 @@ function QrCode({ address, size, iconSize }: { address: string; size: number; ic
           <rect key={`${x}_${y}`} x={x} y={y} width={w} height={1} fill="#000" />
         ))}
       </svg>
-      <img src={assetUrl(QR_ICON)} alt="" style={{ position: 'absolute', left: (size - iconSize) / 2, top: (size - iconSize) / 2, width: iconSize, height: iconSize }} />
+      {iconSize > 0 ? <img src={assetUrl(QR_ICON)} alt="" style={{ position: 'absolute', left: (size - iconSize) / 2, top: (size - iconSize) / 2, width: iconSize, height: iconSize }} /> : null}
     </div>
   );
 }
@@ -149,12 +157,7 @@ export function CourseCertificateView({ map }: { map: StandardMap }) {
   const courseSize = useMemo(() => (r ? shrinkToFit(courseText, 54 * H, width - 300 * W, { fontWeight: 400, fontFamily: PING_FANG }) : 0), [r, courseText, H, W, width]);
   return (
     <div data-testid="certificate-drawing" data-cert-type={r?.certType ?? ''} style={{ position: 'relative', width, height, overflow: 'hidden', background: '#fff' }}>
-      <img
-        src={assetUrl(d.background)}
-        alt=""
-        data-testid="certificate-placeholder"
-        style={r?.certType === 0 || !r ? { position: 'absolute', left: 0, right: 0, top: (height - 200) / 2, width: '100%', height: 200, objectFit: 'cover' } : { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-      />
+      {/* The picture first; the background stands behind it while it loads and when it fails. */}
       {url !== '' ? (
         <img
           src={url}
@@ -163,11 +166,17 @@ export function CourseCertificateView({ map }: { map: StandardMap }) {
           onError={(e) => {
             e.currentTarget.style.visibility = 'hidden';
           }}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', zIndex: 1 }}
         />
       ) : null}
+      <img
+        src={assetUrl(d.background)}
+        alt=""
+        data-testid="certificate-placeholder"
+        style={r?.certType === 0 || !r ? { position: 'absolute', left: 0, right: 0, top: (height - 200) / 2, width: '100%', height: 200, objectFit: 'cover' } : { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
       {r && r.certType !== 0 ? (
-        <>
+        <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>
           {r.certType !== 3 ? (
             <div data-testid="certificate-agency" style={{ position: 'absolute', left: d.agencyLeft, top: 145 * H }}>
               {r.texts.agencyLogo !== '' ? (
@@ -199,7 +208,7 @@ export function CourseCertificateView({ map }: { map: StandardMap }) {
           <div style={{ position: 'absolute', right: 150 * W, bottom: 150 * H, transform: 'scale(0.5)', transformOrigin: 'bottom right' }}>
             <QrCode address={courseQrAddress(d.courseId)} size={d.qrSize} iconSize={60 * H} />
           </div>
-        </>
+        </div>
       ) : null}
     </div>
   );
@@ -215,22 +224,76 @@ export function CourseCertificateDialogView({ map }: { map: StandardMap }) {
   );
 }
 
-/** The poster's upper part: a greeting, the study sentence and the certificate. */
+/** The study sentence of the share poster; a study time that is no whole number gives no minutes. */
+export function shareStudyText(r: CertificateAchievementResInfo): string {
+  let minutes = '';
+  try {
+    minutes = TimeUtil.getMinuteBySecondsRound(r.texts.studyTime);
+  } catch {
+    minutes = '';
+  }
+  return `已完成${minutes}分钟的学习挑战，获得课程《${r.texts.courseName}》证书`;
+}
+
+/** The highlight colour of the poster's rank: gold for the Dravo brand, green for the others. */
+export function shareTextColor(certType: number): string {
+  return certType === 1 ? '#F3C477' : '#2DD192';
+}
+
+/** The app's download page on the mobile web host, behind the poster's small QR code. */
+export function downloadAppAddress(): string {
+  return `https://${ServiceHosts.get().mobileWeb}/m-core/downloadapp.html`;
+}
+
+const SENTENCE = { fontSize: 13, fontWeight: 500, color: '#667280', fontFamily: PING_FANG } as const;
+
+/** The upper part of the share poster: the learner, the framed certificate, the study sentence, the seal and a QR code. */
 export function ShareCertUpView({ map }: { map: StandardMap }) {
   const r = recordOf(map);
   const width = sizeOf(map, 'certificateWidth');
   const height = sizeOf(map, 'certificateHeight');
-  const rank = r?.texts.numOfCerts ?? '';
+  const studyText = r ? shareStudyText(r) : '';
+  const textColor = shareTextColor(r?.certType ?? 0);
+  const avatar = AccountManager.instance.avatarUrl ?? '';
+  const studySize = useMemo(() => {
+    // Down in steps of 1 until the sentence takes at most 3 lines of the 249.5-wide box.
+    let size = 13;
+    try {
+      while (size > 2 && TextUtil.calculateTextLins(1, fixAutoLines(studyText), { ...SENTENCE, fontSize: size }, 321.5 - 72) > 3) size -= 1;
+    } catch {
+      return 13;
+    }
+    return size;
+  }, [studyText]);
   return (
-    <div style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: '40px 0 0', display: 'flex', flexDirection: 'column', alignItems: 'center', background: 'linear-gradient(180deg, #fdf3e1 0%, #ffffff 60%)', fontFamily: PING_FANG }}>
-      <div style={{ fontSize: 22, fontWeight: 700, color: '#14171a', lineHeight: '30px' }}>{r && r.texts.stuName !== '' ? r.texts.stuName : '学生名'}</div>
-      <div style={{ marginTop: 8, fontSize: 14, color: '#5c6166', lineHeight: '20px' }}>{/^\d+$/.test(rank) ? `第${rank}位获得该证书的学员` : '获得了结课证书'}</div>
-      <div style={{ marginTop: 28, padding: 6, background: '#fff', borderRadius: 8, boxShadow: '0 2px 12px rgba(0,0,0,0.08)' }}>
-        <div style={{ borderRadius: 4, overflow: 'hidden' }}>
-          <CourseCertificateView map={{ ...map, certificateWidth: width, certificateHeight: height }} />
+    <div data-testid="share-cert-up" style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', fontFamily: PING_FANG, overflow: 'hidden' }}>
+      <img src={assetUrl('images/app/course/share_certificate_bg.png')} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+      <div style={{ position: 'relative', alignSelf: 'stretch', height: 48, display: 'flex', alignItems: 'flex-start' }}>
+        <div style={{ marginLeft: 20, marginTop: 16, width: 32, height: 32, borderRadius: 16, overflow: 'hidden', background: '#ffffff33', flex: 'none' }}>
+          {avatar !== '' ? <img src={avatar} alt="" crossOrigin="anonymous" style={{ width: 32, height: 32, objectFit: 'cover' }} /> : null}
+        </div>
+        <div style={{ marginLeft: 12, marginTop: 15, color: '#fff', fontSize: 16, fontWeight: 500, lineHeight: '22px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{r?.texts.stuName ?? ''}</div>
+      </div>
+      <div style={{ position: 'relative', width: 321.5, height: 373.02, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <img src={assetUrl('images/app/course/share_certificate_white_bg.png')} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+        <div style={{ position: 'relative', marginTop: 27 }}>
+          <CourseCertificateDialogView map={{ ...map, certificateWidth: width, certificateHeight: height }} />
+        </div>
+        <div data-testid="share-study-text" style={{ ...SENTENCE, fontSize: studySize, position: 'relative', alignSelf: 'stretch', height: 66, margin: '10px 36px 0', lineHeight: 1.4, textAlign: 'center', overflow: 'hidden', wordBreak: 'break-all' }}>
+          {fixAutoLines(studyText)}
+        </div>
+        <div data-testid="share-rank" style={{ ...SENTENCE, position: 'relative', height: 18, margin: '20px 36px 0', lineHeight: '18px', whiteSpace: 'nowrap' }}>
+          {'# 第 '}
+          <span style={{ color: textColor }}>{`${r?.texts.numOfCerts ?? ''} `}</span>
+          {'位获得此证书的同学 # '}
         </div>
       </div>
-      <div style={{ marginTop: 'auto', marginBottom: 28, fontSize: 12, color: '#a1a9b2' }}>长按识别二维码，一起来学习</div>
+      <div style={{ position: 'relative', alignSelf: 'stretch', display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 'auto', marginBottom: 12 }}>
+        <img src={assetUrl('images/app/course/certificate_quenlo_icon.png')} alt="" style={{ marginLeft: 24, width: 84, height: 44, objectFit: 'cover' }} />
+        <div style={{ marginRight: 24, width: 50, height: 50, padding: 6.5, boxSizing: 'border-box', background: '#fff' }}>
+          <QrCode address={downloadAppAddress()} size={37} iconSize={0} />
+        </div>
+      </div>
     </div>
   );
 }
