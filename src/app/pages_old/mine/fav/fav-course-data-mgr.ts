@@ -20,13 +20,21 @@ export class FavCourseDataMgr {
   /** Reloads the first page; nothing is sent while a request is in flight. */
   async fetchCourseFavData(): Promise<void> {
     if (this.isLoading) return;
+    // A refresh replaces the list only with a good answer: a failed one keeps what was shown.
+    const kept = { list: this.courseList, page: this.lastPage, more: this.hasMore };
     this.courseList = undefined;
     this.lastPage = 0;
     this.isLoading = true;
+    let ok = false;
     try {
-      await this.request(1);
+      ok = await this.request(1);
     } finally {
       this.isLoading = false;
+      if (!ok) {
+        this.courseList = kept.list;
+        this.lastPage = kept.page;
+        this.hasMore = kept.more;
+      }
     }
   }
 

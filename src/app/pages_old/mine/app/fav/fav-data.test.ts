@@ -95,6 +95,14 @@ describe('course favourites', () => {
     expect([results, sentPages, m.courseList!.length, m.isLoading]).toEqual([[false, true], [1, 2, 2], 25, false]);
   });
 
+  it('a failed refresh keeps the courses shown', async () => {
+    const m = new FavCourseDataMgr();
+    sorelAnswers.push(coursePage(20, false), { result: -3 });
+    await m.fetchCourseFavData();
+    await m.fetchCourseFavData();
+    expect([m.courseList!.length, m.isLoading, sentPages]).toEqual([20, false, [1, 1]]);
+  });
+
   it('a failed first page leaves no list; undecodable data fails the load and clears the guard', async () => {
     const m = new FavCourseDataMgr();
     sorelAnswers.push({ result: 12 });
