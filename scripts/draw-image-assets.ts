@@ -156,7 +156,32 @@ function sprigPng(width: number, height: number, rgb: Rgb, mirror: boolean): Buf
   return encodePng(width, height, px);
 }
 
+/**
+ * A certificate sheet (the drawn certificates' background): a cream field inside a double frame
+ * of the kind's colour, a band behind the title and, with a signature, a line over its label.
+ */
+function certificateSheetPng(width: number, height: number, frame: Rgb, signed: boolean): Buffer {
+  const px = new Uint8Array(width * height * 4);
+  const u = width / 2048;
+  const cream: Rgb = [252, 249, 241];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const edge = Math.min(x, y, width - 1 - x, height - 1 - y) / u;
+      const outer = edge >= 40 && edge <= 64;
+      const inner = edge >= 84 && edge <= 92;
+      const band = y / u >= 300 && y / u <= 420 && Math.abs(x / u - 1024) <= 520 && (y / u <= 306 || y / u >= 414);
+      const line = signed && Math.abs(y / u - 1110) <= 3 && Math.abs(x / u - 1024) <= 150;
+      const rgb = outer || inner || band || line ? frame : cream;
+      px.set([...rgb, 255], (y * width + x) * 4);
+    }
+  }
+  return encodePng(width, height, px);
+}
+
 const LIVE_RED: Rgb = [242, 63, 78];
+const DRAVO_GOLD: Rgb = [203, 145, 59];
+const TRAIN_GREEN: Rgb = [45, 180, 130];
+const COMPANY_BLUE: Rgb = [47, 110, 200];
 
 /** A chevron pointing right in a colour of its own (the honour dialog's "more" pill). */
 function arrowPng(size: number, rgb: Rgb): Buffer {
@@ -257,6 +282,19 @@ const files: Record<string, Buffer> = {
   'images/app/dialog/dialog_warning.png': roundRectPng(144, 144, 72, [255, 159, 41]),
   'images/app/speed_course/ic_alert_deny.png': roundRectPng(192, 192, 96, [242, 93, 78]),
   'images/app/speed_course/ic_submit_success.png': roundRectPng(192, 192, 96, [0, 181, 120]),
+  // The drawn certificates' sheets by kind (the "two" ones without a signature), the icon in the
+  // middle of their QR codes, and the certificate list's empty picture.
+  'images/app/course/certificate_dravo_bg.png': certificateSheetPng(1024, 700, DRAVO_GOLD, true),
+  'images/app/course/certificate_dravo_two_bg.png': certificateSheetPng(1024, 700, DRAVO_GOLD, false),
+  'images/app/course/certificate_train_bg.png': certificateSheetPng(1024, 700, TRAIN_GREEN, true),
+  'images/app/course/certificate_train_two_bg.png': certificateSheetPng(1024, 700, TRAIN_GREEN, false),
+  'images/app/course/certificate_company_bg.png': certificateSheetPng(1024, 700, COMPANY_BLUE, false),
+  'images/app/course/share_certificate_icon.png': roundRectPng(60, 60, 12, BLUE),
+  'images/ca_empty.png': placeholderPng(304, 200, WHITE, SIGN),
+  // The share poster: its field, the white card under the certificate and the maker's seal.
+  'images/app/course/share_certificate_bg.png': fadePng(336, 490, [36, 92, 190], [88, 150, 240]),
+  'images/app/course/share_certificate_white_bg.png': roundRectPng(322, 373, 12, WHITE),
+  'images/app/course/certificate_quenlo_icon.png': roundRectPng(168, 88, 10, [232, 87, 90]),
   // The selection marks of the recently viewed lists in manage mode.
   'images/app/recent/ic_recent_selected.png': roundRectPng(40, 40, 20, BLUE),
   'images/app/recent/ic_recent_unselected.png': roundRectPng(40, 40, 20, SIGN),

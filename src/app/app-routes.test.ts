@@ -6,9 +6,7 @@ import './app-routes';
 // Routes whose page is not built yet: they open the development page. Each page's issue removes
 // its route from this list when it registers the page.
 const STILL_PLACEHOLDER = [
-  'mine_fav',
   'interestManagerPage',
-  'certificate_achievement_page',
 ];
 
 describe('the route table', () => {
