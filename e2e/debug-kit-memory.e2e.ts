@@ -78,6 +78,9 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
   beforeAll(async () => {
     await setRelay(debugPort);
     ({ page, frame } = await openWithKit(platform));
+    // The connection is made at switch-on; the isolate figures show once it stands.
+    await openTool(frame, '内存');
+    await frame.getByTestId('kit-memory-isolate').first().waitFor({ state: 'visible', timeout: 20000 });
   }, 60_000);
   afterAll(async () => page?.context().close());
 
@@ -121,6 +124,7 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
     });
     await page.evaluate(async () => {
       const d = window.devhost;
+      await d.login('student-a');
       await d.openLink('quenloedu://openpage/morvik?route=acountsafe');
     });
     await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible', timeout: 15000 });

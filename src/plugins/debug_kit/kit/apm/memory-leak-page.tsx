@@ -54,7 +54,7 @@ export const NOISE_EXACT = [
  * This runtime's own links: the view library's fibre links between its tree nodes and the
  * engine's system objects, which every retained page passes through.
  */
-export const RUNTIME_NOISE = /^(FiberNode|FiberRootNode|HTMLDivElement|Window|Object|Array|Map|Set|\(\w[\w ]*\))\.(return|child|sibling|alternate|stateNode|memoizedState|memoizedProps|pendingProps|updateQueue|dependencies|deletions|firstEffect|lastEffect|nextEffect|_owner|__reactFiber\$\w+|__reactProps\$\w+|__reactContainer\$\w+|current|containerInfo|\[\d+\]|\d+)$|^system \/ |^\(/;
+export const RUNTIME_NOISE = /^(FiberNode|FiberRootNode|HTMLDivElement|Window|Object|Array|Map|Set|\(\w[\w ]*\))\.(return|child|sibling|alternate|stateNode|memoizedState|memoizedProps|pendingProps|updateQueue|dependencies|deletions|firstEffect|lastEffect|nextEffect|_owner|__reactFiber\$\w+|__reactProps\$\w+|__reactContainer\$\w+|current|containerInfo|\[\d+\]|\d+)$|^system\b|^\(/;
 
 export function isNoise(desc: string): boolean {
   for (const t of NOISE_CONTAINED) if (desc.includes(t)) return true;

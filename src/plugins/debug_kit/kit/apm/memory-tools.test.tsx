@@ -120,6 +120,7 @@ describe('the leak tool', () => {
     ['FiberNode.stateNode', true],
     ['FiberNode.return', true],
     ['Window.__leakHook', false],
+    ['system.global_object', true],
     ['HomePageState', false],
   ])('%s is noise: %s', (desc, noise) => {
     const [cls, ...rest] = desc.split('.');

@@ -89,7 +89,8 @@ export class HeapSnapshot {
   /** The class name the memory table shows: the constructor's name, or the engine kind in brackets. */
   className(node: number): string {
     const type = this.type(node);
-    if (type === 'object' || type === 'native') return this.name(node).split(' / ')[0] || 'Object';
+    // "Window / <url>" and "Window [JSGlobalObject]" are both the page's window.
+    if (type === 'object' || type === 'native') return this.name(node).split(' / ')[0]!.replace(/ \[\w+\]$/, '') || 'Object';
     return `(${type})`;
   }
 
