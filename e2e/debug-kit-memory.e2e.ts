@@ -140,13 +140,15 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
     expect(shown.at(-1)).toBe('Window.leakTestHook');
 
     await page.evaluate(() => window.devhost.host.recorded.splice(0));
+    const logStart = await page.evaluate(() => window.devhost.log().length);
     await frame.getByText('保存文件').click();
     await expect.poll(() => page.evaluate(() => window.devhost.host.recorded.map((r) => `${r.module}/${r.method}`)), { timeout: 10000 }).toContain('MISC_UTIL/shareFile');
-    const calls = await page.evaluate(() => window.devhost.host.recorded.map((r) => ({ call: `${r.module}/${r.method}`, args: r.args })));
-    const names = calls.map((c) => c.call);
-    expect(names.indexOf('Permission/checkPermission')).toBeGreaterThanOrEqual(0);
-    expect(names.indexOf('Permission/checkPermission')).toBeLessThan(names.indexOf('MISC_UTIL/shareFile'));
-    const path = JSON.stringify(calls.find((c) => c.call === 'MISC_UTIL/shareFile')!.args);
+    const traffic = await page.evaluate((from) => window.devhost.log().slice(from).map((e) => `${e.title} ${e.text}`), logStart);
+    const asked = traffic.findIndex((t) => t.includes('Permission') && t.includes('checkPermission'));
+    const shared = traffic.findIndex((t) => t.includes('MISC_UTIL') && t.includes('shareFile'));
+    expect(asked).toBeGreaterThanOrEqual(0);
+    expect(asked).toBeLessThan(shared);
+    const path = JSON.stringify(await page.evaluate(() => window.devhost.host.recorded.find((r) => r.method === 'shareFile')!.args));
     expect(path).toMatch(/memory_leak_[A-Za-z0-9_-]*_\d+\.txt/);
   }, 90_000);
 
