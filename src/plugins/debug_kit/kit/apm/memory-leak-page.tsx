@@ -54,12 +54,20 @@ export const NOISE_EXACT = [
  * This runtime's own links: the view library's fibre links between its tree nodes and the
  * engine's system objects, which every retained page passes through.
  */
-export const RUNTIME_NOISE = /^(FiberNode|FiberRootNode|HTMLDivElement|Window|Object|Array|Map|Set|\(\w[\w ]*\))\.(return|child|sibling|alternate|stateNode|memoizedState|memoizedProps|pendingProps|updateQueue|dependencies|deletions|firstEffect|lastEffect|nextEffect|_owner|__reactFiber\$\w+|__reactProps\$\w+|__reactContainer\$\w+|current|containerInfo|\[\d+\]|\d+)$|^system\b|^\(/;
+export const RUNTIME_NOISE = [
+  // Fibre fields of the view library: its property names survive minification, its class names do not.
+  /\.(stateNode|memoizedState|memoizedProps|pendingProps|updateQueue|alternate|deletions|containerInfo|__reactFiber\$\w+|__reactProps\$\w+|__reactContainer\$\w+|__reactEvents\$\w+)$/,
+  /^(FiberNode|FiberRootNode)\.(return|child|sibling|current|dependencies|_owner)$/,
+  // Plain containers' slots and the engine's own objects.
+  /^(Object|Array|Map|Set)\.(\[\d+\]|\d+)$/,
+  /^system\b/,
+  /^\(/,
+];
 
 export function isNoise(desc: string): boolean {
   for (const t of NOISE_CONTAINED) if (desc.includes(t)) return true;
   for (const t of NOISE_EXACT) if (desc === t) return true;
-  return RUNTIME_NOISE.test(desc);
+  return RUNTIME_NOISE.some((r) => r.test(desc));
 }
 
 /** The entries shown: noise hidden when asked, then the keyword (case counts). */
