@@ -31,6 +31,7 @@ const MAIN_ISOLATE = 'isolates/main';
 const OBJECT_GROUP = 'edu-kit-vm';
 const REQUEST_TIMEOUT_MS = 60_000;
 const TOKEN_GLOBAL = '__eduKitVmToken';
+const SNAPSHOT_KEEP_MS = 10_000;
 
 interface RemoteObject {
   type: string;
@@ -132,6 +133,7 @@ function sentinel(id: string): ObjRef {
 /** The adapters: the kit's service operations answered from the DevTools protocol. */
 export class CdpVmService implements VmService {
   private snapshot: HeapSnapshot | null = null;
+  private snapshotDrop: ReturnType<typeof setTimeout> | null = null;
   private snapshotRun: Promise<HeapSnapshot> | null = null;
   private readonly scripts = new Map<string, string>();
   private readonly eventListeners = new Map<string, ((e: ServiceEvent) => void)[]>();
@@ -199,7 +201,7 @@ export class CdpVmService implements VmService {
           off();
         }
         const snap = new HeapSnapshot(JSON.parse(chunks.join('')) as SnapshotJson);
-        this.snapshot = snap;
+        this.keep(snap);
         return snap;
       });
     this.snapshotRun = run;
@@ -209,9 +211,14 @@ export class CdpVmService implements VmService {
     return run;
   }
 
-  /** The size of the last snapshot's text, for the bench. */
-  lastSnapshotNodes(): number {
-    return this.snapshot?.nodeCount ?? 0;
+  /** Keeps the snapshot for the requests of one check; a snapshot is large, so not for long. */
+  private keep(snap: HeapSnapshot): void {
+    this.snapshot = snap;
+    if (this.snapshotDrop) clearTimeout(this.snapshotDrop);
+    this.snapshotDrop = setTimeout(() => {
+      this.snapshot = null;
+      this.snapshotDrop = null;
+    }, SNAPSHOT_KEEP_MS);
   }
 
   async getAllocationProfile(_isolateId: string, opts: { gc?: boolean } = {}): Promise<AllocationProfile> {
@@ -286,7 +293,9 @@ export class CdpVmService implements VmService {
         node = snap.indexOfId(heapId);
       }
     }
-    return node === undefined ? null : { snap, node };
+    if (node === undefined) return null;
+    this.keep(snap);
+    return { snap, node };
   }
 
   private refOf(snap: HeapSnapshot, node: number): ObjRef | InstanceRef {

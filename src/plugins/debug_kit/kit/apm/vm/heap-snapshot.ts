@@ -33,8 +33,14 @@ export class HeapSnapshot {
   private readonly edgeNameOff: number;
   private readonly edgeToOff: number;
 
-  constructor(private readonly json: SnapshotJson) {
-    const meta = json.snapshot.meta;
+  private readonly json: { nodes: Uint32Array; edges: Uint32Array; strings: string[] };
+
+  constructor(raw: SnapshotJson) {
+    const meta = raw.snapshot.meta;
+    // Typed copies: the page keeps a snapshot while a check reads it, and plain number arrays
+    // of that size would swell the very heap the tools measure.
+    this.json = { nodes: Uint32Array.from(raw.nodes), edges: Uint32Array.from(raw.edges), strings: raw.strings };
+    const json = this.json;
     this.nodeFieldCount = meta.node_fields.length;
     this.edgeFieldCount = meta.edge_fields.length;
     this.nodeTypes = meta.node_types[0];
