@@ -71,6 +71,8 @@ export class DemoHost {
   frameSize: FrameSize = FRAME_SIZES[0]!;
   /** The platform reports a screen reader as on (a boot setting: a change reloads the module). */
   accessibleNavigation = false;
+  /** The kit's debugging-service address, when the emulator relays one to this page. */
+  vmServiceUrl: string | null = null;
   /** The module page; tests may load a harness page of the same origin instead. */
   modulePath = '/module.html';
   readonly traffic = new TrafficLog();
@@ -319,6 +321,7 @@ export class DemoHost {
       // that are no service host.
       cloudVideoHosts: { playInfo: `http://127.0.0.1:${location.port}`, backup: `http://127.0.0.2:${location.port}` },
       // The picture host and the image views' fixed addresses, served by the emulator.
+      ...(this.vmServiceUrl ? { vmServiceUrl: this.vmServiceUrl } : {}),
       imageSettings: {
         pictureHost: location.host,
         seedAnimatedUrls: [`${location.origin}/img/anim/seed-live.gif`, `${location.origin}/img/anim/seed-loading.gif`],
