@@ -6,7 +6,6 @@ import './app-routes';
 // its route from this list when it registers the page.
 const STILL_PLACEHOLDER = [
   'mine_fav',
-  'interestManagerPage',
   'morvikErrorTest',
   'developer_page',
   'dev_app_info_page',
