@@ -112,7 +112,8 @@ export function CategoryItemWidget<C extends BaseCategory>({ gen, category, isMi
     gen.openCategory(category, module, position, testId);
   };
   const icon = gen.isV7 ? EduImageWidget.network(category.iconUrl || '', 34, 34) : <EduCachedNetworkImage imageUrl={category.iconUrl} width={34} height={34} />;
-  const size: CSSProperties = gen.isV7 ? { width: 96, height: 86 } : { width: '100%', height: '100%' };
+  // The newer item asks for 96 by 86; a narrower grid cell wins, as the cell's constraints do.
+  const size: CSSProperties = gen.isV7 ? { width: '100%', maxWidth: 96, height: 86 } : { width: '100%', height: '100%' };
   return (
     <div data-testid="interest-item" data-id={category.id} data-selected={category.isSelected ? 'true' : 'false'} onClick={onItem} style={{ ...size, position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box', cursor: isEdit ? 'default' : 'pointer' }}>
       <div style={{ position: 'relative', width: 34, height: 34, margin: '8px 0' }}>
