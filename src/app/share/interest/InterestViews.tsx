@@ -458,6 +458,10 @@ export function InterestScreen<C extends BaseCategory>({ gen, controller, dialog
     logI('Interest', `category: tabChange:${i}`);
     if (alive.current) setTab(i);
   }, []);
+  const ready = controller.loadState === 'ready' && controller.info !== null;
+  useEffect(() => {
+    if (ready) controller.reportPageViewOnce();
+  }, [ready, controller]);
   // A new object per page rebuild: the list rebuilds with the page, not with the tab strip.
   const build = useMemo(() => ({}), [controller.isEdit, controller.info, controller.loadState, dialogOpen]); // eslint-disable-line react-hooks/exhaustive-deps
   if (!gen.isV7 && controller.showLoading) return <InterestSubmitLoadingWidget onStart={onClosingViewStart} />;
