@@ -30,11 +30,6 @@ export class InterestManagerPageState extends ViewState<Record<string, never>> {
       presenter: new InterestPresenter(),
       view: interestViewLegacy,
     });
-    this.binding.controller.start();
-  }
-
-  override dispose(): void {
-    this.binding?.controller.dispose();
   }
 
   build(): ReactNode {

@@ -486,7 +486,10 @@ export function InterestScreen<C extends BaseCategory>({ gen, controller, dialog
           selectedIndex={tab}
           onTabClick={(i) => {
             logI('Interest', `category click ddd :${i}`);
-            if (alive.current) listRef.current?.scrollTo(i);
+            if (!alive.current) return;
+            // The strip moves to the tapped tab itself; the list is silent while it scrolls there.
+            setTab(i);
+            listRef.current?.scrollTo(i);
           }}
         />
       </div>

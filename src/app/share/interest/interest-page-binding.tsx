@@ -1,7 +1,7 @@
 // Ties a page state (the newer page's `BaseState`, the older page's plain state) to the shared
 // controller: what only the view can do, and the route the page stands on.
 
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
 import { eduSetState } from '../../../common/kernel/utils';
 import { FENavigator } from '../../../common/native/fe-navigator';
@@ -112,5 +112,11 @@ function EntryProbe<C extends BaseCategory>({ binding, children }: { binding: In
   useLayoutEffect(() => {
     binding.entry = own ? { navigator: own.navigator, route: own.route } : null;
   });
+  // The load, the listeners and the back handler start once the page is committed: a render
+  // React throws away (a child that suspends) must not leave a back handler behind.
+  useEffect(() => {
+    binding.controller.start();
+    return () => binding.controller.dispose();
+  }, [binding]);
   return <>{children}</>;
 }

@@ -52,12 +52,6 @@ export class InterestManagerPageV7State extends BaseState<InterestManagerPageV7>
       impressionId: () => this.pageImpressionId,
       openFitLoading: (entry) => FitRouteHelper.openFitLoadingPage(entry),
     });
-    this.binding.controller.start();
-  }
-
-  override dispose(): void {
-    this.binding?.controller.dispose();
-    super.dispose();
   }
 
   build(): ReactNode {
