@@ -185,7 +185,7 @@ function EmptyMine({ isEdit, onAdd }: { isEdit: boolean; onAdd: () => void }) {
     });
   };
   return (
-    <div data-testid="interest-mine-empty" style={{ background: '#fff', height: 96, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="interest-mine-empty" style={{ background: '#fff', borderRadius: 'inherit', height: 96, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       {isEdit ? (
         <span style={{ fontSize: 14, color: '#666' }}>{EMPTY_EDIT_HINT}</span>
       ) : (
