@@ -5,9 +5,7 @@ import './app-routes';
 
 // Routes whose page is not built yet: they open the development page. Each page's issue removes
 // its route from this list when it registers the page.
-const STILL_PLACEHOLDER = [
-  'interestManagerPage',
-];
+const STILL_PLACEHOLDER: string[] = [];
 
 describe('the route table', () => {
   it('has the 68 route names, each once', () => {
