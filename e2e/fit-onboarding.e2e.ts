@@ -106,7 +106,7 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
 
       // 5000 px/s to the left: the drag turns it 1.7 areas (to the middle card 3), the 2 s glide
       // 3.5 more (to 6 or 7); a release without a glide would stop one card on, at 4.
-      await flingCarousel(module, { speed: -5000 });
+      await flingCarousel(carousel, { speed: -5000 });
       const settled = async () => {
         const a = await carousel.getAttribute('data-index');
         await page.waitForTimeout(400);

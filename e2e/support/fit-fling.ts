@@ -1,7 +1,7 @@
 // A scripted fling on the identity dialog's carousel: pointer events dispatched in the module's
 // frame at an even pace measured on the page's own clock, so the release carries the speed asked
 // whatever the machine's load (a moved mouse's events come as the test process gets to send them).
-import type { FrameLocator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 export interface FlingOptions {
   /** Finger speed, px/s; negative moves the content left (forward). */
@@ -11,9 +11,9 @@ export interface FlingOptions {
   stepMs?: number;
 }
 
-/** Flings on the carousel; resolves on the page clock's time of the release. */
-export function flingCarousel(module: FrameLocator, { speed, moves = 6, stepMs = 10 }: FlingOptions): Promise<number> {
-  return module.getByTestId('fit-identity-carousel').evaluate(
+/** Flings on the carousel (its "fit-identity-carousel" element); resolves on the page clock's time of the release. */
+export function flingCarousel(carousel: Locator, { speed, moves = 6, stepMs = 10 }: FlingOptions): Promise<number> {
+  return carousel.evaluate(
     (el, [v, n, ms]) => {
       const r = el.getBoundingClientRect();
       const y = r.top + r.height / 2;
