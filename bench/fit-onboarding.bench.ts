@@ -163,8 +163,10 @@ async function main() {
       await carousel.waitFor({ state: 'visible', timeout: 30_000 });
       // The intro's snap ends a second after it reached the second card.
       await page.waitForTimeout(1200);
-      const t0 = await topNow(page);
+      // The scripted fling holds the frame's thread for its 60 ms of touch (an even pace): the
+      // figures start at its release.
       await flingCarousel(carousel, { speed: SPEED });
+      const t0 = await topNow(page);
       const frames = await sampleFrames(mod, SAMPLE_MS);
       const t1 = await topNow(page);
       const longFrames = await longFramesBetween(page, t0, t1);

@@ -379,7 +379,8 @@ function IdentityCarousel({ L, list, top, screenWidth, version, onLabel }: { L: 
       onPointerCancel={up}
       style={{ position: 'absolute', inset: 0 }}
     >
-      <div style={{ position: 'absolute', top: cardsTop, left: L.sideMargin, width: L.W, height: L.cardH }}>
+      {/* The card row keeps to the content width (half the screen in wide mode); the cards' shadows still show above and below. */}
+      <div style={{ position: 'absolute', top: cardsTop, left: L.sideMargin, width: L.W, height: L.cardH, clipPath: 'inset(-48px 0 -48px 0)' }}>
         {shownCards.map((p) => (
           <IdentityCard key={`${gen}:${viewKeyOf(p, n)}`} viewKey={viewKeyOf(p, n)} n={n} start={{ position: p, offset: o }} item={list[categoryOf(p, n)]!} L={L} version={version} onLabel={onLabel} />
         ))}
