@@ -5,7 +5,7 @@
 // long animation frames over 50 ms (read in the top-level page, which Chromium reports them to,
 // also those the module's frame caused), in interleaved pairs with a static page that moves the
 // same four cards and nine tiles by the same glide and snap, in a frame of the same size at the
-// same place. Figures only.
+// same place; all of it also under 4× CPU throttling. Figures only.
 // Run: npm run bench fit-onboarding   (BENCH_PAIRS: pairs per figure, 8 by default)
 
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -28,17 +28,48 @@ const SPEED = -5000;
 /** From the release to the end of the 2 s glide and the 1 s snap, with a frame or two to spare. */
 const SAMPLE_MS = 3100;
 
-/** Long animation frames, seen by the top-level page. */
-const TOP_SCRIPT = `
+/**
+ * Long animation frames, seen by the top-level page; in the module's frame, React's commits and
+ * the components each one rendered, counted while asked, through the hook React offers its
+ * developer tools (production builds call it too), as the page suite counts them.
+ */
+const FRAME_SCRIPT = `
 globalThis.__name = (f) => f;
 (() => {
-  if (window.top !== window || window.__loafs) return;
-  const loafs = (window.__loafs = []);
-  try {
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => loafs.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'long-animation-frame', buffered: true });
-  } catch (e) {}
+  if (window.top === window && !window.__loafs) {
+    const loafs = (window.__loafs = []);
+    try {
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => loafs.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'long-animation-frame', buffered: true });
+    } catch (e) {}
+  }
+  if (!/\\/module\\.html$/.test(location.pathname)) return;
+  const react = (window.__react = { on: false, commits: 0, renders: 0 });
+  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+  let rendererId = 0;
+  globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true, isDisabled: false, renderers: new Map(),
+    inject(renderer) { this.renderers.set(++rendererId, renderer); return rendererId; },
+    checkDCE() {}, onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      if (!react.on) return;
+      react.commits++;
+      const stack = [root.current];
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        if (COMPONENT_TAGS.has(fiber.tag) && (fiber.flags & 1) !== 0) react.renders++;
+        if (fiber.alternate !== null && fiber.child === fiber.alternate.child) continue;
+        for (let c = fiber.child; c !== null; c = c.sibling) stack.push(c);
+      }
+    },
+  };
 })();
 `;
+
+interface ReactCount {
+  on: boolean;
+  commits: number;
+  renders: number;
+}
 
 /**
  * The static page: the carousel's first screen at 375 wide (four cards of eight labels, nine
@@ -119,6 +150,10 @@ interface Fling {
   p95: number;
   worst: number;
   longFrames: number;
+  /** The module's: frames sampled, React commits and component renders in them. */
+  frames?: number;
+  commits?: number;
+  renders?: number;
 }
 
 async function main() {
@@ -129,7 +164,7 @@ async function main() {
   const { browser, close } = await launchChromium();
   try {
     const page = await (await browser.newContext({ viewport: { width: 1280, height: 1000 } })).newPage();
-    await page.addInitScript({ content: TOP_SCRIPT });
+    await page.addInitScript({ content: FRAME_SCRIPT });
     await page.goto(`${emu.url}/devhost/?platform=android`);
     await page.waitForFunction(() => 'devhost' in window);
     await page.evaluate(async () => {
@@ -167,7 +202,13 @@ async function main() {
       // figures start at its release.
       await flingCarousel(carousel, { speed: SPEED });
       const t0 = await topNow(page);
+      await mod.evaluate(() => Object.assign((window as unknown as { __react: ReactCount }).__react, { on: true, commits: 0, renders: 0 }));
       const frames = await sampleFrames(mod, SAMPLE_MS);
+      const react = await mod.evaluate(() => {
+        const r = (window as unknown as { __react: ReactCount }).__react;
+        r.on = false;
+        return { commits: r.commits, renders: r.renders };
+      });
       const t1 = await topNow(page);
       const longFrames = await longFramesBetween(page, t0, t1);
       await page.evaluate(async () => {
@@ -176,7 +217,7 @@ async function main() {
         await d.waitIdle();
       });
       const sorted = [...frames].sort((a, b) => a - b);
-      return { p95: quantile(sorted, 0.95), worst: sorted[sorted.length - 1] ?? NaN, longFrames };
+      return { p95: quantile(sorted, 0.95), worst: sorted[sorted.length - 1] ?? NaN, longFrames, frames: frames.length, ...react };
     };
     const staticFling = async (): Promise<Fling> => {
       await page.evaluate((src) => {
@@ -204,60 +245,83 @@ async function main() {
       return { p95: quantile(sorted, 0.95), worst: sorted[sorted.length - 1] ?? NaN, longFrames };
     };
 
-    const mods: Fling[] = [];
-    const stats: Fling[] = [];
-    // One pair first whose figures are dropped (the route's chunk, caches); the order turns every pair.
-    for (let round = -1; round < PAIRS; round++) {
-      const first = round % 2 === 0;
-      const a = first ? await moduleFling() : await staticFling();
-      const b = first ? await staticFling() : await moduleFling();
-      const [m, s] = first ? [a, b] : [b, a];
-      if (round < 0) {
-        answers.splice(0);
-        toRequest.splice(0);
-        continue;
-      }
-      mods.push(m);
-      stats.push(s);
-    }
     const arm = (label: string, xs: number[]) => {
       const s = [...xs].sort((x, y) => x - y);
       return { label, p50: quantile(s, 0.5), p95: quantile(s, 0.95), p99: quantile(s, 0.99) };
     };
-    const p95s = (xs: Fling[]) => xs.map((x) => x.p95);
-    const ratios = mods.map((m, k) => m.p95 / stats[k]!.p95).sort((x, y) => x - y);
-    const fling = {
-      name: `identity carousel fling at ${Math.abs(SPEED)} px/s (2 s glide + 1 s snap), frame interval p95 from the release (median over ${PAIRS} pairs) vs a static page moving the same cards and tiles`,
-      unit: 'ms',
-      tail: true,
-      arms: [arm('identity dialog', p95s(mods)), arm('static carousel', p95s(stats))],
-      pairRatio: quantile(ratios, 0.5),
-      target: { text: '≤ 1.2× static', met: quantile(p95s(mods).sort((x, y) => x - y), 0.5) <= 1.2 * quantile(p95s(stats).sort((x, y) => x - y), 0.5) },
+    /** Interleaved pairs of flings (one pair first, dropped: the route's chunk, caches); `cpu` names the throttling. */
+    const flingPairs = async (cpu: string): Promise<void> => {
+      const mods: Fling[] = [];
+      const stats: Fling[] = [];
+      for (let round = -1; round < PAIRS; round++) {
+        const first = round % 2 === 0;
+        const a = first ? await moduleFling() : await staticFling();
+        const b = first ? await staticFling() : await moduleFling();
+        const [m, s] = first ? [a, b] : [b, a];
+        if (round < 0) continue;
+        mods.push(m);
+        stats.push(s);
+      }
+      const p95s = (xs: Fling[]) => xs.map((x) => x.p95).sort((x, y) => x - y);
+      const ratios = mods.map((m, k) => m.p95 / stats[k]!.p95).sort((x, y) => x - y);
+      record({
+        name: `identity carousel fling at ${Math.abs(SPEED)} px/s (2 s glide + 1 s snap)${cpu}, frame interval p95 from the release (median over ${PAIRS} pairs) vs a static page moving the same cards and tiles`,
+        unit: 'ms',
+        tail: true,
+        arms: [arm('identity dialog', p95s(mods)), arm('static carousel', p95s(stats))],
+        pairRatio: quantile(ratios, 0.5),
+        target: { text: '≤ 1.2× static', met: quantile(p95s(mods), 0.5) <= 1.2 * quantile(p95s(stats), 0.5) },
+      });
+      record({
+        name: `identity carousel fling${cpu}, the longest frame interval of each fling (p99 = the longest in any)`,
+        unit: 'ms',
+        tail: true,
+        arms: [arm('identity dialog', mods.map((x) => x.worst)), arm('static carousel', stats.map((x) => x.worst))],
+      });
+      const most = (xs: Fling[]) => Math.max(...xs.map((x) => x.longFrames));
+      record({
+        name: `identity carousel fling${cpu}, long animation frames over 50 ms per fling (p99 = the most in one)`,
+        unit: 'frames',
+        tail: false,
+        arms: [
+          { label: 'identity dialog', p50: quantile(mods.map((x) => x.longFrames).sort((x, y) => x - y), 0.5), p99: most(mods) },
+          { label: 'static carousel', p50: quantile(stats.map((x) => x.longFrames).sort((x, y) => x - y), 0.5), p99: most(stats) },
+        ],
+        target: { text: 'none', met: most(mods) === 0 },
+      });
+      const perFrame = (k: 'commits' | 'renders') => mods.map((x) => (x[k] ?? 0) / Math.max(1, x.frames ?? 1)).sort((x, y) => x - y);
+      record({
+        name: `identity carousel fling${cpu}, React commits and component renders per frame in the module from the release to the end of the snap (p99 = the most in one fling)`,
+        unit: 'per frame',
+        tail: false,
+        arms: [
+          { label: 'commits', p50: quantile(perFrame('commits'), 0.5), p99: quantile(perFrame('commits'), 0.99) },
+          { label: 'component renders', p50: quantile(perFrame('renders'), 0.5), p99: quantile(perFrame('renders'), 0.99) },
+        ],
+      });
     };
-    record(fling);
-    record({
-      name: 'identity carousel fling, the longest frame interval of each fling (p99 = the longest in any)',
-      unit: 'ms',
-      tail: true,
-      arms: [arm('identity dialog', mods.map((x) => x.worst)), arm('static carousel', stats.map((x) => x.worst))],
-    });
-    const most = (xs: Fling[]) => Math.max(...xs.map((x) => x.longFrames));
-    record({
-      name: 'identity carousel fling, long animation frames over 50 ms per fling (p99 = the most in one)',
-      unit: 'frames',
-      tail: false,
-      arms: [
-        { label: 'identity dialog', p50: quantile(mods.map((x) => x.longFrames).sort((x, y) => x - y), 0.5), p99: most(mods) },
-        { label: 'static carousel', p50: quantile(stats.map((x) => x.longFrames).sort((x, y) => x - y), 0.5), p99: most(stats) },
-      ],
-      target: { text: 'none', met: most(mods) === 0 },
-    });
-    record({
-      name: `"ShowFitDialog" to the module's "isCanShowFitDialog" answer, logged in, catalogue fetched (${answers.length} calls), and to its "UserIsShowInterestNew" request reaching the emulator`,
-      unit: 'ms',
-      tail: true,
-      arms: [arm('to the answer', answers), arm('to the request', toRequest)],
-    });
+    await flingPairs('');
+    // The answers of the first run: the first call pays for the route's chunk and the caches.
+    answers.splice(0, 1);
+    toRequest.splice(0, 1);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const [answersAt1, toRequestAt1] = [answers.splice(0), toRequest.splice(0)];
+    await flingPairs(', 4× CPU throttling');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // Its warm-up pair's answer left out, as the first run's.
+    const [answersAt4, toRequestAt4] = [answers.splice(0).slice(1), toRequest.splice(0).slice(1)];
+    for (const [cpu, got, req] of [
+      ['', answersAt1, toRequestAt1],
+      [', 4× CPU throttling', answersAt4, toRequestAt4],
+    ] as const) {
+      record({
+        name: `"ShowFitDialog" to the module's "isCanShowFitDialog" answer${cpu}, logged in, catalogue fetched (${got.length} calls), and to its "UserIsShowInterestNew" request reaching the emulator`,
+        unit: 'ms',
+        tail: true,
+        arms: [arm('to the answer', [...got]), arm('to the request', [...req])],
+      });
+    }
   } finally {
     await close();
     await emu.close();
