@@ -8,7 +8,7 @@
 // same place; all of it also under 4× CPU throttling. Figures only.
 // Run: npm run bench fit-onboarding   (BENCH_PAIRS: pairs per figure, 8 by default)
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -73,14 +73,16 @@ interface ReactCount {
 
 /**
  * The static page: the carousel's first screen at 375 wide (four cards of eight labels, nine
- * tiles) and, on "benchFling()", the same glide and snap as the module's, by transforms.
+ * tiles, with the module's page and tile pictures) and, on "benchFling()", the same glide and
+ * snap as the module's, by transforms.
  */
-function staticPage(): string {
+function staticPage(assets: { background: string; tile: string }): string {
   const labels = Array.from({ length: 8 }, (_, k) => `<div class="l">兴趣${k + 1}</div>`).join('');
   const cards = Array.from({ length: 4 }, (_, k) => `<div class="cb"><div class="c"><div class="t">类目·${k}</div><div class="g">${labels}</div></div></div>`).join('');
-  const tiles = Array.from({ length: 9 }, (_, k) => `<div class="tile"><div class="n">类目${k}</div></div>`).join('');
+  const tiles = Array.from({ length: 9 }, (_, k) => `<div class="tile"><img class="bg" src="${assets.tile}"><div class="n">类目${k}</div></div>`).join('');
   return `<!doctype html><html><head><meta charset="utf-8"><title>identity carousel (static)</title><style>
-body{margin:0;overflow:hidden;font-family:sans-serif;background:#fff}
+body{margin:0;overflow:hidden;font-family:sans-serif;background:#fff url(${assets.background}) 0 0/100% 100% no-repeat;height:100vh}
+.bg{position:absolute;inset:0;width:100%;height:100%}
 #cards{position:absolute;top:150px;left:0;width:375px;height:336px}
 .cb{position:absolute;top:0;left:0;width:375px;display:flex;justify-content:center;will-change:transform}
 .c{width:291px;height:336px;background:#fff;border-radius:10px;box-shadow:0 8px 30px 1px rgba(34,34,119,.08);overflow:hidden}
@@ -159,7 +161,10 @@ interface Fling {
 async function main() {
   await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
   const dir = mkdtempSync(join(tmpdir(), 'bench-fit-'));
-  writeFileSync(join(dir, 'carousel.html'), staticPage());
+  // The module's own pictures, from the build.
+  const built = readdirSync(join(OUT, 'assets'));
+  const asset = (prefix: string) => `/assets/${built.find((f) => f.startsWith(prefix))!}`;
+  writeFileSync(join(dir, 'carousel.html'), staticPage({ background: asset('ic_fit_center_bg-'), tile: asset('ic_fit_bottom_bg-') }));
   const emu = await startEmulator({ port: 0, quiet: true, distDir: OUT, extraStatic: { [STATIC_PREFIX]: dir } });
   const { browser, close } = await launchChromium();
   try {
