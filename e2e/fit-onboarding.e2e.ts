@@ -2,10 +2,15 @@
 // is told true and opens the identity dialog, which glides to the second card; a drag and the
 // tiles move the carousel; six picks, the seventh refused; "选好了" saves, toasts and leaves for the
 // home and loading pages; "跳过" leaves without a save. The home page's interest card opens the
-// two-step dialog. A failing catalogue answers false once and the page opened anyway leaves.
+// two-step dialog. A failing catalogue answers false once and the page opened anyway leaves. A
+// fling glides over several areas and settles on a card; the system back is refused; the home
+// page beneath hears the save a second later and sends the picked ids with its next feed request.
+import { fromBinary } from '@bufbuild/protobuf';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { HomeFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { moduleFrame } from './support/browser';
+import { flingCarousel } from './support/fit-fling';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite({ quiet: true });
@@ -74,6 +79,80 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
       await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('已为您重新定制学习内容');
       expect(await updatesSince(asked)).toBe(1);
       await expect.poll(() => nativeTargets(page), { timeout: 5000 }).toEqual(expect.arrayContaining(['homepage?tabindex=0', 'fit_loading?needlanchwindow=1']));
+      const updates = await recorded(page, 'Interest', 'update');
+      expect(updates.length).toBe(platform === 'android' ? 1 : 0);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('a fling glides over several areas and settles on a centred card; the system back is refused', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhost.showFitDialog(false));
+      const module = moduleFrame(page);
+      const dialog = module.getByTestId('fit-identity-dialog');
+      const carousel = module.getByTestId('fit-identity-carousel');
+      await expect.poll(() => dialog.count(), { timeout: 10000 }).toBe(1);
+      await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 5000 }).toBe('1');
+      await page.waitForTimeout(1100);
+
+      // The host's back press does not close the dialog.
+      await page.evaluate(() => window.devhost.back());
+      await page.waitForTimeout(300);
+      expect(await dialog.count()).toBe(1);
+
+      // 5000 px/s to the left: the drag turns it 1.7 areas (to the middle card 3), the 2 s glide
+      // 3.5 more (to 6 or 7); a release without a glide would stop one card on, at 4.
+      await flingCarousel(carousel, { speed: -5000 });
+      const settled = async () => {
+        const a = await carousel.getAttribute('data-index');
+        await page.waitForTimeout(400);
+        const b = await carousel.getAttribute('data-index');
+        return a === b ? Number(b) : NaN;
+      };
+      await expect.poll(settled, { timeout: 8000, interval: 200 }).toBeGreaterThanOrEqual(6);
+      await page.waitForTimeout(1200);
+      const index = Number(await carousel.getAttribute('data-index'));
+      // The service's order 1001 … 1005 with its first two swapped.
+      const ids = [1002, 1001, 1003, 1004, 1005];
+      const card = (await module.getByTestId(`fit-identity-card-${ids[index % 5]}`).boundingBox())!;
+      const box = (await dialog.boundingBox())!;
+      expect(Math.abs(card.x + card.width / 2 - (box.x + box.width / 2))).toBeLessThan(2);
+      const dots = await module.getByTestId('fit-identity-dots').locator('> div').evaluateAll((els) => els.map((e) => e.getAttribute('data-current')));
+      expect(dots.indexOf('1')).toBe(index % 5);
+      expect(await dialog.count()).toBe(1);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('the home page beneath hears the save a second later: its next feed request carries the picked ids', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhost.showFitDialog(false));
+      const module = moduleFrame(page);
+      const carousel = module.getByTestId('fit-identity-carousel');
+      await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 10000 }).toBe('1');
+      await page.waitForTimeout(1100);
+      await module.getByTestId('fit-identity-label-1102').click();
+      await module.getByTestId('fit-identity-label-1101').click();
+      const since = Date.now();
+      await module.getByTestId('fit-identity-submit').click();
+      await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('已为您重新定制学习内容');
+      const withIds = async () =>
+        (await suite.requests())
+          .filter((r) => r.at >= since && r.cmd.endsWith('HomeFeeds'))
+          .map((r) => ({ at: r.at, ids: fromBinary(HomeFeedsReqSchema, Buffer.from(r.body, 'base64')).selectInterests }))
+          .filter((r) => r.ids.length > 0);
+      await expect.poll(async () => (await withIds()).map((r) => r.ids), { timeout: 5000 }).toEqual([[1102, 1101]]);
+      const saved = (await suite.requests()).find((r) => r.at >= since && r.cmd.endsWith('UserInterestUpdate'))!;
+      // The broadcast waits a second after the answer, which came after the save was sent.
+      expect((await withIds())[0]!.at - saved.at).toBeGreaterThanOrEqual(950);
       const updates = await recorded(page, 'Interest', 'update');
       expect(updates.length).toBe(platform === 'android' ? 1 : 0);
     } finally {

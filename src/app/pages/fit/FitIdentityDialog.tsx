@@ -2,7 +2,7 @@
 // their interests, an arc of category tiles below it, and "跳过" / "选好了". The carousel keeps
 // its own offset so only it re-renders while it moves.
 
-import { useEffect, useMemo, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { Broadcast } from '../../../common/kernel/broadcast';
 import { logI } from '../../../common/kernel/logger';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
@@ -16,7 +16,7 @@ import { ExposureDetector } from '../../pages_old/home/app/track/ExposureDetecto
 import { AssetImage } from '../../widgets/image/AssetImage';
 import { ShadowImage } from '../../widgets/image/ShadowImage';
 import { INTEREST_REFRESH_NOTIFICATION } from './fit-broadcast';
-import { checkIdentityBtnEventBus, IdentityBtnEventBus } from './fit-events';
+import { checkIdentityBtnEventBus, checkIdentityEventBus, FitIdentityDialogEvent, IdentityBtnEventBus } from './fit-events';
 import { FitIdentityPresenter } from './fit-identity-presenter';
 import {
   cardLeft,
@@ -26,6 +26,7 @@ import {
   fitIdentityLayout,
   glideDistance,
   IdentityCarouselState,
+  IdentityViewCache,
   INTRO_DELAY_MS,
   SNAP_MS,
   tileArc,
@@ -91,8 +92,15 @@ export function FitIdentityDialog({ args }: { args: RouteArguments }) {
   const n = list.length;
   const screen = useScreen();
   const L = useMemo(() => fitIdentityLayout(screen), [screen.width, screen.height, screen.statusBarHeight, screen.ios]); // eslint-disable-line react-hooks/exhaustive-deps
-  const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  const [version, rebuild] = useReducer((x: number) => x + 1, 0);
   const shown = useRef(true);
+  const onLabel = useRef(() => rebuild()).current;
+
+  // Every build of the page (not the carousel's frames) sets the status bar's dark text again: a
+  // page the host showed above it meanwhile may have changed it.
+  useEffect(() => {
+    NativeUI.commonChangeStatusBarTextColor(false).catch(() => undefined);
+  });
 
   useEffect(() => {
     shown.current = true;
@@ -100,7 +108,6 @@ export function FitIdentityDialog({ args }: { args: RouteArguments }) {
       if (shown.current) rebuild();
     });
     PagePopManager.instance.registerHandler(CHECK_IDENTITY_ROUTE, () => false);
-    NativeUI.commonChangeStatusBarTextColor(false).catch(() => undefined);
     return () => {
       shown.current = false;
       sub.cancel();
@@ -157,7 +164,7 @@ export function FitIdentityDialog({ args }: { args: RouteArguments }) {
         <AssetImage name="assets/images/app/fit/ic_fit_center_bg.png" fit="fill" />
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 50, background: '#fff' }} />
-      <IdentityCarousel L={L} list={list} top={top} screenWidth={screen.width} onLabel={() => rebuild()} />
+      <IdentityCarousel L={L} list={list} top={top} screenWidth={screen.width} version={version} onLabel={onLabel} />
       <div style={{ position: 'absolute', top: top + 28 - cut, left: L.sideMargin + 16, width: L.W - 32, pointerEvents: 'none' }}>
         <div style={{ fontSize: L.titleSize, fontWeight: 'bold', color: '#222' }}>选择你感兴趣的知识</div>
         <div data-testid="fit-identity-counter" style={{ marginTop: 5, fontSize: 16, color: '#666C80' }}>
@@ -219,11 +226,17 @@ interface Anim {
   cancel(): void;
 }
 
-function IdentityCarousel({ L, list, top, screenWidth, onLabel }: { L: FitIdentityLayout; list: FitInterestItem[]; top: number; screenWidth: number; onLabel: () => void }) {
+function IdentityCarousel({ L, list, top, screenWidth, version, onLabel }: { L: FitIdentityLayout; list: FitInterestItem[]; top: number; screenWidth: number; version: number; onLabel: () => void }) {
   const n = list.length;
   const state = useRef<IdentityCarouselState | null>(null);
   if (!state.current) state.current = new IdentityCarouselState(L);
   const c = state.current;
+  const cards = useRef(new IdentityViewCache()).current;
+  const tiles = useRef(new IdentityViewCache()).current;
+  // Bumped when the window changes: every card and tile view is made afresh.
+  const generation = useRef(0);
+  const viewsFor = useRef(L);
+  const laidOut = useRef(L);
   const [, frame] = useReducer((x: number) => x + 1, 0);
   const anim = useRef<Anim | null>(null);
   const drag = useRef<{ x: number; samples: { x: number; t: number }[]; id: number } | null>(null);
@@ -274,12 +287,21 @@ function IdentityCarousel({ L, list, top, screenWidth, onLabel }: { L: FitIdenti
     );
   };
 
+  if (viewsFor.current !== L) {
+    // Before this build makes its views: the old ones are dropped with their keys.
+    viewsFor.current = L;
+    generation.current++;
+    cards.clear();
+    tiles.clear();
+  }
   useEffect(() => {
+    if (laidOut.current === L) return;
+    laidOut.current = L;
+    // A new window: the views were made again; the carousel starts over at the first position
+    // and glides there from where it stood.
     c.setLayout(L);
-    stop();
     c.index = 0;
-    c.offset = 0;
-    frame();
+    snap(0);
   }, [L]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
@@ -331,6 +353,21 @@ function IdentityCarousel({ L, list, top, screenWidth, onLabel }: { L: FitIdenti
   const o = c.offset;
   const cardsTop = top + 84 - L.cut + L.gap;
   const tipTop = cardsTop + L.cardH + L.gap;
+  const shownCards = cardPositions(i);
+  const shownTiles = tilePositions(i, n);
+  // Views made in an earlier build are told their new place after this one's commit; a view made
+  // now takes it from its first props.
+  const reusedCards = cards.reuse(shownCards, n);
+  const reusedTiles = tiles.reuse(shownTiles, n);
+  useLayoutEffect(() => {
+    // A card and a tile of one key stand at one position: one event moves both.
+    for (const p of new Set([...reusedCards, ...reusedTiles])) checkIdentityEventBus.fire(new FitIdentityDialogEvent(p, i, o));
+  });
+  const gen = generation.current;
+  const onTile = useRef((p: number) => {
+    c.touched = true;
+    snap(p);
+  }).current;
 
   return (
     <div
@@ -342,9 +379,10 @@ function IdentityCarousel({ L, list, top, screenWidth, onLabel }: { L: FitIdenti
       onPointerCancel={up}
       style={{ position: 'absolute', inset: 0 }}
     >
-      <div style={{ position: 'absolute', top: cardsTop, left: L.sideMargin, width: L.W, height: L.cardH }}>
-        {cardPositions(i).map((p) => (
-          <IdentityCard key={viewKeyOf(p, n)} item={list[categoryOf(p, n)]!} left={cardLeft(p, o, L)} L={L} onLabel={onLabel} />
+      {/* The card row keeps to the content width (half the screen in wide mode); the cards' shadows still show above and below. */}
+      <div style={{ position: 'absolute', top: cardsTop, left: L.sideMargin, width: L.W, height: L.cardH, clipPath: 'inset(-48px 0 -48px 0)' }}>
+        {shownCards.map((p) => (
+          <IdentityCard key={`${gen}:${viewKeyOf(p, n)}`} viewKey={viewKeyOf(p, n)} n={n} start={{ position: p, offset: o }} item={list[categoryOf(p, n)]!} L={L} version={version} onLabel={onLabel} />
         ))}
       </div>
       <div style={{ position: 'absolute', top: tipTop, left: L.sideMargin, width: L.W, height: 20, display: 'flex', justifyContent: 'center', alignItems: 'center', pointerEvents: 'none' }}>
@@ -359,48 +397,109 @@ function IdentityCarousel({ L, list, top, screenWidth, onLabel }: { L: FitIdenti
         )}
       </div>
       <div style={{ position: 'absolute', left: 0, width: screenWidth, bottom: 62 + L.bottomInset, height: L.tileH }}>
-        {tilePositions(i, n).map((p) => {
-          const x = tileLeft(p, o, L);
-          const { drop, lean } = tileArc(L.sideMargin + x + L.tileW / 2, screenWidth);
-          const item = list[categoryOf(p, n)]!;
-          return (
-            <div
-              key={viewKeyOf(p, n)}
-              role="button"
-              data-testid={`fit-identity-tile-${p - i}`}
-              onClick={() => {
-                c.touched = true;
-                snap(p);
-              }}
-              style={{
-                position: 'absolute',
-                left: L.sideMargin,
-                top: 0,
-                width: L.tileW,
-                height: L.tileH,
-                transform: `translate(${x}px, ${drop}px) rotate(${lean}rad)`,
-                transformOrigin: '50% 100%',
-                borderRadius: 10,
-                boxShadow: '0 6px 16px 1px rgba(0,36,153,0.1)',
-                overflow: 'hidden',
-                background: '#fff',
-                willChange: 'transform',
-              }}
-            >
-              <AssetImage name="assets/images/app/fit/ic_fit_bottom_bg.png" fit="fill" />
-              <div style={{ position: 'absolute', top: 16, left: 23, width: L.tileW - 46, height: L.tileW - 46 }}>
-                {item.iconUrl && <ShadowImage url={item.iconUrl} width={L.tileW - 46} height={L.tileW - 46} radius={0} />}
-              </div>
-              <div style={{ position: 'absolute', top: (64 / 375) * L.W + 30, width: L.tileW, textAlign: 'center', fontSize: 14, fontWeight: 500, color: '#666C80', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {item.name ?? ''}
-              </div>
-            </div>
-          );
-        })}
+        {shownTiles.map((p) => (
+          <IdentityTile key={`${gen}:${viewKeyOf(p, n)}`} viewKey={viewKeyOf(p, n)} n={n} start={{ position: p, offset: o, index: i }} item={list[categoryOf(p, n)]!} L={L} screenWidth={screenWidth} onTap={onTile} />
+        ))}
       </div>
     </div>
   );
 }
+
+interface ViewPlace {
+  position: number;
+  offset: number;
+}
+
+/**
+ * Listens for its own place: the event of a position congruent to its key modulo 2n. The place is
+ * written to the view's box at once, without a React build; `onPlace` hears every change.
+ */
+function useCarouselPlace(viewKey: number, n: number, start: ViewPlace & { index?: number }, write: (place: ViewPlace) => void, onPlace?: (e: FitIdentityDialogEvent) => void): RefObject<ViewPlace> {
+  const place = useRef<ViewPlace>({ position: start.position, offset: start.offset });
+  const writer = useRef(write);
+  writer.current = write;
+  const heard = useRef(onPlace);
+  heard.current = onPlace;
+  useLayoutEffect(() => {
+    writer.current(place.current);
+    const sub = checkIdentityEventBus.on(FitIdentityDialogEvent, (e) => {
+      if (viewKeyOf(e.position, n) !== viewKey) return;
+      place.current = { position: e.position, offset: e.offset };
+      writer.current(place.current);
+      heard.current?.(e);
+    });
+    return () => sub.cancel();
+  }, [viewKey, n]);
+  return place;
+}
+
+/** The per-frame place is not a prop: a card builds again only for its content. */
+const sameContent = <P extends { start: unknown }>(a: P, b: P): boolean => {
+  for (const k of Object.keys(a) as Array<keyof P>) if (k !== 'start' && a[k] !== b[k]) return false;
+  return true;
+};
+
+const IdentityTile = memo(function IdentityTile({
+  viewKey,
+  n,
+  start,
+  item,
+  L,
+  screenWidth,
+  onTap,
+}: {
+  viewKey: number;
+  n: number;
+  start: ViewPlace & { index: number };
+  item: FitInterestItem;
+  L: FitIdentityLayout;
+  screenWidth: number;
+  onTap: (p: number) => void;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  // Its place relative to the middle names it for tests and builds it again only when that changes.
+  const [rel, setRel] = useState(start.position - start.index);
+  const place = useCarouselPlace(
+    viewKey,
+    n,
+    start,
+    ({ position, offset }) => {
+      const x = tileLeft(position, offset, L);
+      const { drop, lean } = tileArc(L.sideMargin + x + L.tileW / 2, screenWidth);
+      if (box.current) box.current.style.transform = `translate(${x}px, ${drop}px) rotate(${lean}rad)`;
+    },
+    (e) => setRel(e.position - e.currentIndex),
+  );
+  return (
+    <div
+      ref={box}
+      role="button"
+      data-testid={`fit-identity-tile-${rel}`}
+      onClick={() => onTap(place.current.position)}
+      style={{
+        position: 'absolute',
+        left: L.sideMargin,
+        top: 0,
+        width: L.tileW,
+        height: L.tileH,
+        transformOrigin: '50% 100%',
+        borderRadius: 10,
+        boxShadow: '0 6px 16px 1px rgba(0,36,153,0.1)',
+        overflow: 'hidden',
+        background: '#fff',
+        willChange: 'transform',
+      }}
+    >
+      <AssetImage name="assets/images/app/fit/ic_fit_bottom_bg.png" fit="fill" />
+      <div style={{ position: 'absolute', top: 16, left: 23, width: L.tileW - 46, height: L.tileW - 46 }}>
+        {item.iconUrl && <ShadowImage url={item.iconUrl} width={L.tileW - 46} height={L.tileW - 46} radius={0} />}
+      </div>
+      <div style={{ position: 'absolute', top: (64 / 375) * L.W + 30, width: L.tileW, textAlign: 'center', fontSize: 14, fontWeight: 500, color: '#666C80', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {item.name ?? ''}
+      </div>
+    </div>
+  );
+}, sameContent);
 
 export function SlideTipsLabel() {
   return (
@@ -412,14 +511,34 @@ export function SlideTipsLabel() {
   );
 }
 
-function IdentityCard({ item, left, L, onLabel }: { item: FitInterestItem; left: number; L: FitIdentityLayout; onLabel: () => void }) {
+const IdentityCard = memo(function IdentityCard({
+  viewKey,
+  n,
+  start,
+  item,
+  L,
+  onLabel,
+}: {
+  viewKey: number;
+  n: number;
+  start: ViewPlace;
+  item: FitInterestItem;
+  L: FitIdentityLayout;
+  /** The selection's version: a card of the same category elsewhere in the row may have changed it. */
+  version: number;
+  onLabel: () => void;
+}) {
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  const box = useRef<HTMLDivElement>(null);
+  useCarouselPlace(viewKey, n, start, ({ position, offset }) => {
+    if (box.current) box.current.style.transform = `translateX(${cardLeft(position, offset, L)}px)`;
+  });
   const subs = (item.subItems ?? []).slice(0, 8);
   const columns = subs.length >= 5 ? 2 : 1;
   const id = item.id === null ? '' : String(item.id);
   const [l1, l2] = cardTitleLines(item.name ?? '');
   return (
-    <div style={{ position: 'absolute', top: 0, left: 0, width: L.W, minHeight: 50, transform: `translateX(${left}px)`, willChange: 'transform', display: 'flex', justifyContent: 'center' }}>
+    <div ref={box} style={{ position: 'absolute', top: 0, left: 0, width: L.W, minHeight: 50, willChange: 'transform', display: 'flex', justifyContent: 'center' }}>
       <ExposureDetector exposureKey={`FitIdentityCentreCard_${id}`} onExposure={() => FitReport.reportCentreCare(true, id)}>
         <div
           data-testid={`fit-identity-card-${id}`}
@@ -461,5 +580,4 @@ function IdentityCard({ item, left, L, onLabel }: { item: FitInterestItem; left:
       </ExposureDetector>
     </div>
   );
-}
-
+}, sameContent);

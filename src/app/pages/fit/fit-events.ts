@@ -10,6 +10,15 @@ export class EventFitPageChange {
   ) {}
 }
 
+/** Where a reused card or tile of the identity carousel now stands: its position, the middle position and the offset. */
+export class FitIdentityDialogEvent {
+  constructor(
+    readonly position: number,
+    readonly currentIndex: number,
+    readonly offset: number,
+  ) {}
+}
+
 /** The identity selection changed: the dialog rebuilds its counter and button. */
 export class IdentityBtnEventBus {}
 

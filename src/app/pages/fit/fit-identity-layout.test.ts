@@ -8,6 +8,7 @@ import {
   flingPlan,
   glideDistance,
   IdentityCarouselState,
+  IdentityViewCache,
   tileArc,
   tilePositions,
   viewKeyOf,
@@ -106,5 +107,21 @@ describe('carousel', () => {
 
   it('five categories at index 7: the third dot', () => {
     expect(categoryOf(7, 5)).toBe(2);
+  });
+
+  it('views are made once per key modulo 2n and reused as the carousel turns', () => {
+    const cards = new IdentityViewCache();
+    const tiles = new IdentityViewCache();
+    expect(cards.reuse(cardPositions(0), 5)).toEqual([]);
+    expect(tiles.reuse(tilePositions(0, 5), 5)).toEqual([]);
+    // One on: the new right-hand card and tile are made, the others move.
+    expect(cards.reuse(cardPositions(1), 5)).toEqual([-1, 0, 1]);
+    expect(tiles.reuse(tilePositions(1, 5), 5)).toEqual([-3, -2, -1, 0, 4, 3, 2, 1]);
+    // Ten on (2n): every key has its view already, at a position ten further.
+    expect(cards.reuse(cardPositions(10), 5)).toEqual([8, 9, 10, 11]);
+    expect(tiles.reuse(tilePositions(10, 5), 5)).toHaveLength(9);
+    // A new window drops them all.
+    cards.clear();
+    expect(cards.reuse(cardPositions(10), 5)).toEqual([]);
   });
 });

@@ -153,3 +153,26 @@ export class IdentityCarouselState {
     return flingPlan(v, this.index);
   }
 }
+
+/**
+ * The keys of the card or tile views made so far. A position whose key has a view already is not
+ * made again: that view is told where it now stands (its event), and only it moves.
+ */
+export class IdentityViewCache {
+  private readonly made = new Set<number>();
+
+  /** The positions whose views exist and must hear their new place; the others' views are made now. */
+  reuse(positions: readonly number[], n: number): number[] {
+    const reused: number[] = [];
+    for (const p of positions) {
+      const key = viewKeyOf(p, n);
+      if (this.made.has(key)) reused.push(p);
+      else this.made.add(key);
+    }
+    return reused;
+  }
+
+  clear(): void {
+    this.made.clear();
+  }
+}
