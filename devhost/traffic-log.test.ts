@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LOG_CAPACITY, TELL_DELAY_MS, TrafficLog, filterEntries } from './traffic-log';
+import { LOG_CAPACITY, TrafficLog, filterEntries } from './traffic-log';
 
 const entry = (title: string, text = '') => ({ direction: 'in' as const, channel: 'morvik_ex:NativeChannel', title, text });
 
@@ -26,25 +26,6 @@ describe('TrafficLog', () => {
     expect(viewer).toHaveBeenCalledTimes(1);
     expect(log.entries).toHaveLength(2);
     expect(log.entries[0]!.answer).toBe('"4.6.0"');
-    vi.useRealTimers();
-  });
-
-  it('leaves its viewers alone while calls keep coming, then tells them once', async () => {
-    vi.useFakeTimers();
-    const log = new TrafficLog();
-    const viewer = vi.fn();
-    log.subscribe(viewer);
-    log.add(entry('callNative AppUtil.getCookie'));
-    await vi.advanceTimersByTimeAsync(TELL_DELAY_MS / 2);
-    log.add(entry('D FPrint', 'line'));
-    await vi.advanceTimersByTimeAsync(TELL_DELAY_MS / 2 - 1);
-    expect(viewer).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(viewer).toHaveBeenCalledTimes(1);
-    // A change after the telling is told again.
-    log.add(entry('D FPrint', 'later'));
-    await vi.runAllTimersAsync();
-    expect(viewer).toHaveBeenCalledTimes(2);
     vi.useRealTimers();
   });
 

@@ -1,9 +1,6 @@
 // The demo host's traffic log: one entry per call (its answer is filled into the same entry), one
 // per host action, and a divider per module reload. It holds the newest LOG_CAPACITY entries and
-// tells its viewers TELL_DELAY_MS after the first change they have not seen, at a moment the page
-// is idle: the module runs in a frame of this page, on the same thread, and a log redrawn every
-// frame while a page of the module builds takes that thread from it (a native host logs on a
-// thread of its own). A burst of calls costs one render of the list.
+// tells its viewers at most once per frame, so a burst of calls costs one render of the list.
 
 export type LogDirection = 'in' | 'out' | 'host' | 'divider';
 
@@ -26,10 +23,6 @@ export interface LogEntry {
 export const LOG_CAPACITY = 20_000;
 /** Old entries are dropped in chunks of this size, so that trimming is not paid per entry. */
 const TRIM_CHUNK = 1_000;
-/** How long the viewers wait for changes: a page of the module builds meanwhile, a person sees no lag. */
-export const TELL_DELAY_MS = 250;
-/** Longest wait for an idle moment before the viewers are told anyway. */
-const IDLE_WAIT_MS = 250;
 
 type Listener = () => void;
 
@@ -91,11 +84,8 @@ export class TrafficLog {
       this.scheduled = false;
       for (const l of [...this.listeners]) l();
     };
-    const whenIdle = () => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(tell, { timeout: IDLE_WAIT_MS });
-      else tell();
-    };
-    setTimeout(whenIdle, TELL_DELAY_MS);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(tell);
+    else setTimeout(tell, 0);
   }
 }
 
