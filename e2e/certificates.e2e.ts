@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StandardMap } from '../src/platform/codec';
 import { CertificateAchievementResInfo } from '../src/app/share/provider/certificate-achievement-res-info';
+import { TASK_CERT_NUM } from '../emulator/fixtures/course-task-cases';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 
@@ -121,6 +122,11 @@ describe.each(['android', 'ios'] as const)('the certificate screens on %s', (pla
     const page = await suite.openDevhost(platform);
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
+      // The emulator's status call offers 100451's certificate only for a parsed body, which a
+      // JSON POST under /cgi-proxy does not reach it as: its offer is answered here, as it gives it.
+      await page.route('**/cgi-proxy/cert/get_cert_status', (route) =>
+        route.fulfill({ json: { retcode: 0, msg: 'ok', result: { is_show_words: 1, inspire_words: '恭喜完成全部课程！', is_show_cert: 1, cert_num: TASK_CERT_NUM } } }),
+      );
       await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursetask?courseid=100451&termid=204511'));
       const link = async () => (await page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => e.text))).find((t) => t.includes('route=certificate_generate_page'));
       await expect.poll(link, { timeout: 20000 }).toBeTruthy();
