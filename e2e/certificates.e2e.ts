@@ -2,11 +2,13 @@
 // page (as the course task page does, "cert_method" 2); a typed name and "生成证书" show the
 // loading view, the ribbon and the pop-in; "下载证书" hands the host a PNG of the card; "分享"
 // closes the page and opens the share sheet, whose "下载海报" and "Parlo" hand pictures with their
-// keys; the view dialog on "英文版" downloads the English picture.
+// keys; the view dialog on "英文版" downloads the English picture; the course task page's own
+// certificate link carries the record's JSON form into the generation page.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StandardMap } from '../src/platform/codec';
 import { CertificateAchievementResInfo } from '../src/app/share/provider/certificate-achievement-res-info';
+import { TASK_CERT_NUM } from '../emulator/fixtures/course-task-cases';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 
@@ -112,6 +114,37 @@ describe.each(['android', 'ios'] as const)('the certificate screens on %s', (pla
       expect(await imagePaths()).toContain('/img/cert-project-en/1024');
     } finally {
       await page.context().close();
+    }
+  });
+
+  it("the course task page's certificate link carries the record's JSON form and opens the generation page", async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      // The emulator's status call offers 100451's certificate only for a parsed body, which a
+      // JSON POST under /cgi-proxy does not reach it as: its offer is answered here, as it gives it.
+      await page.route('**/cgi-proxy/cert/get_cert_status', (route) =>
+        route.fulfill({ json: { retcode: 0, msg: 'ok', result: { is_show_words: 1, inspire_words: '恭喜完成全部课程！', is_show_cert: 1, cert_num: TASK_CERT_NUM } } }),
+      );
+      await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursetask?courseid=100451&termid=204511'));
+      const link = async () => (await page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => e.text))).find((t) => t.includes('route=certificate_generate_page'));
+      await expect.poll(link, { timeout: 20000 }).toBeTruthy();
+      const text = (await link())!;
+      const args = JSON.parse(decodeURIComponent(/[?&]args=([^&\s"]*)/.exec(text)![1]!)) as Record<string, unknown>;
+      expect(args.cert_method).toBe(2);
+      // The JSON form: the texts ride base64url-encoded and read back whole.
+      expect(args.courseName).not.toBe('职场 Excel 数据分析');
+      const record = CertificateAchievementResInfo.fromJson(args);
+      expect([record.texts.certNum, record.texts.courseName, record.texts.courseId, record.texts.termId, record.certType]).toEqual(['880451', '职场 Excel 数据分析', '100451', '204511', 1]);
+      // The name is the service's: the first case may have renamed this certificate already.
+      expect(['林晓雨', '王小明同学']).toContain(record.texts.stuName);
+      const sheet = moduleFrame(page).getByRole('dialog', { name: '生成证书' });
+      await expect.poll(() => sheet.getByTestId('certificate-name').textContent(), { timeout: 15000 }).toBe(record.texts.stuName);
+      await idle(page);
+      await moduleFrame(page).locator('body').screenshot({ path: `/tmp/task-certificate-link-${platform}.png` });
+    } finally {
+      await page.close();
     }
   });
 });

@@ -13,7 +13,8 @@ import { NeverScrollableScrollPhysics } from '../../../../../platform/page-contr
 import { TabController } from '../../../../../platform/tab-controller';
 import { AlphaStatusAppBar, IconButton } from '../../../../widgets/AlphaStatusAppBar';
 import { BackIosIcon } from '../../../../widgets/app-icons';
-import { CircleStatusIndicator } from '../../../../widgets/status/StatusIndicator';
+import { PageStatus, StatusController } from '../../../../widgets/status/status-controller';
+import { StatusPage } from '../../../../widgets/status/StatusPage';
 import { StandardTabBar } from '../../../../widgets/tabs/EduTabBar';
 import { FixedTabBarView } from '../../../../widgets/tabs/FixedTabBarView';
 import { UnderlineWidthTabIndicator } from '../../../../widgets/tabs/tab-indicators';
@@ -66,15 +67,16 @@ export function EduTabBarFavContainer({ controller }: { controller: TabControlle
 function FavPageView(_: { args: StandardMap }) {
   const navigator = useMaybeNavigator();
   const [controller] = useState(() => new TabController({ length: FAV_TAB_TITLES.length }));
-  const [normal, setNormal] = useState(false);
+  // Loading for the first frame only, then the tabs for the rest of the page's life.
+  const [status] = useState(() => new StatusController(PageStatus.Loading));
   const [tabs] = useState(() => [FavTab.course, FavTab.video, FavTab.zzs].map((i) => <FavTabBarView key={i} tabIndex={i} tabController={controller} />));
   useEffect(() => {
     const id = requestAnimationFrame(() => {
       edusPrint('FavPageApp render');
-      setNormal(true);
+      status.normal();
     });
     return () => cancelAnimationFrame(id);
-  }, []);
+  }, [status]);
   const back = () => {
     if (PlatformUtils.isIOS()) {
       (document.activeElement as HTMLElement | null)?.blur?.();
@@ -103,13 +105,14 @@ function FavPageView(_: { args: StandardMap }) {
     <div data-testid="fav-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       {appBar}
       <div style={{ flex: '1 1 0', minHeight: 0 }}>
-        {normal ? (
-          <FixedTabBarView controller={controller} physics={NeverScrollableScrollPhysics} testId="fav-tab-pages">
-            {tabs}
-          </FixedTabBarView>
-        ) : (
-          <CircleStatusIndicator />
-        )}
+        <StatusPage
+          controller={status}
+          builder={() => (
+            <FixedTabBarView controller={controller} physics={NeverScrollableScrollPhysics} testId="fav-tab-pages">
+              {tabs}
+            </FixedTabBarView>
+          )}
+        />
       </div>
     </div>
   );

@@ -2,6 +2,7 @@
 // (an empty cell in the grid).
 
 import { EduChangeNotifier } from '../../../../../common/base/edu-change-notifier';
+import { createProvider } from '../../../../../platform/provider';
 import { CertificateAchievementResInfo, CertificateRecordError } from '../../../../share/provider/certificate-achievement-res-info';
 import { CAInfoDataMgr } from '../../../course/app/detail/course_helper/controller/ca-info-data-mgr';
 
@@ -36,3 +37,6 @@ export class CAViewModel extends EduChangeNotifier {
     return 'ok';
   }
 }
+
+/** Each tab's model, made above the tab by the page and read by the tab. */
+export const CAViewModelProvider = createProvider<CAViewModel>('CAViewModel');

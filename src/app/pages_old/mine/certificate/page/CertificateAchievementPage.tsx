@@ -14,7 +14,7 @@ import { FixedTabBarView } from '../../../../widgets/tabs/FixedTabBarView';
 import { UnderlineWidthTabRoundIndicator } from '../../../../widgets/tabs/tab-indicators';
 import { useMaybeNavigator } from '../../../../widgets/use-maybe-navigator';
 import { CERT_TAB_TITLES, CertReport } from '../controller/cert-report';
-import { CetificateTabContainer } from './CetificateTabContainer';
+import { CAViewModelScope, CetificateTabContainer } from './CetificateTabContainer';
 import { GreyFilterDefs } from './CertificateCellView';
 
 const STRIP_HEIGHT = 48;
@@ -49,7 +49,11 @@ function TabStrip({ controller }: { controller: TabController }) {
 function CertificateAchievementPageView(_: { args: StandardMap }) {
   const navigator = useMaybeNavigator();
   const [controller] = useState(() => new TabController({ length: 2 }));
-  const [tabs] = useState(() => TAB_KINDS.map((k) => <CetificateTabContainer key={k} tabKind={k} />));
+  const [tabs] = useState(() => TAB_KINDS.map((k) => (
+      <CAViewModelScope key={k} tabKind={k}>
+        <CetificateTabContainer tabKind={k} />
+      </CAViewModelScope>
+    )));
   useEffect(() => {
     CertReport.pageView();
     CertReport.tabExposure(0);

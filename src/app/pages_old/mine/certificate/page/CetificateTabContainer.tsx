@@ -1,7 +1,7 @@
 // One tab of the certificate page: the status views, and in the normal state a pull-to-refresh
 // grid of all its certificates, built at once.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { useListenable } from '../../../../../platform/change-notifier';
 import { useKeepAlive } from '../../../../../platform/keep-alive';
@@ -12,7 +12,7 @@ import { cellMapOf } from '../controller/cert-cell-logic';
 import { CertReport } from '../controller/cert-report';
 import { certTabSizes } from '../controller/cert-sizes';
 import { CertTabController } from '../controller/cert-tab-controller';
-import { CAViewModel, type CertTabKind } from '../model/ca-view-model';
+import { CAViewModel, CAViewModelProvider, type CertTabKind } from '../model/ca-view-model';
 import { CAEmptyView } from './CAEmptyView';
 import { CertificateCellView } from './CertificateCellView';
 
@@ -49,7 +49,8 @@ function Grid({ controller, tabKind }: { controller: CertTabController; tabKind:
 }
 
 function TabBody({ tabKind }: { tabKind: CertTabKind }) {
-  const [controller] = useState(() => new CertTabController(new CAViewModel(tabKind)));
+  const vm = CAViewModelProvider.use();
+  const [controller] = useState(() => new CertTabController(vm));
   useKeepAlive(true);
   useListenable(controller);
   useEffect(() => {
@@ -66,6 +67,13 @@ function TabBody({ tabKind }: { tabKind: CertTabKind }) {
       {body}
     </div>
   );
+}
+
+/** Makes the tab's model for the views under it and releases it when the tab goes. */
+export function CAViewModelScope({ tabKind, children }: { tabKind: CertTabKind; children?: ReactNode }) {
+  const [vm] = useState(() => new CAViewModel(tabKind));
+  useEffect(() => () => vm.dispose(), [vm]);
+  return <CAViewModelProvider.Provider value={vm}>{children}</CAViewModelProvider.Provider>;
 }
 
 export function CetificateTabContainer({ tabKind }: { tabKind: CertTabKind }) {

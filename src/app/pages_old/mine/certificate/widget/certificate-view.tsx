@@ -114,12 +114,15 @@ export function shrinkToFit(text: string, start: number, width: number, style: {
   return Math.max(2, size);
 }
 
-/** The QR code: dark modules as rectangles, no quiet margin, the icon in its middle. */
+/**
+ * The QR code: the runs of dark modules of each row as one path (one element, not one per run: a
+ * grid of 30 certificates would otherwise hold thousands), no quiet margin, the icon in its middle.
+ */
 function QrCode({ address, size, iconSize }: { address: string; size: number; iconSize: number }) {
   const m = qrMatrixOf(address);
   const n = m.length;
-  const rects = useMemo(() => {
-    const out: Array<[number, number, number]> = [];
+  const path = useMemo(() => {
+    const out: string[] = [];
     for (let y = 0; y < n; y++) {
       let x = 0;
       while (x < n) {
@@ -129,18 +132,16 @@ function QrCode({ address, size, iconSize }: { address: string; size: number; ic
         }
         let run = 1;
         while (x + run < n && m[y]![x + run]) run++;
-        out.push([x, y, run]);
+        out.push(`M${x} ${y}h${run}v1h-${run}z`);
         x += run;
       }
     }
-    return out;
+    return out.join('');
   }, [m, n]);
   return (
     <div data-testid="certificate-qr" data-qr-address={address} style={{ position: 'relative', width: size, height: size, background: '#fff' }}>
       <svg width={size} height={size} viewBox={`0 0 ${n} ${n}`} shapeRendering="crispEdges" aria-hidden="true">
-        {rects.map(([x, y, w]) => (
-          <rect key={`${x}_${y}`} x={x} y={y} width={w} height={1} fill="#000" />
-        ))}
+        <path d={path} fill="#000" />
       </svg>
       {iconSize > 0 ? <img src={assetUrl(QR_ICON)} alt="" style={{ position: 'absolute', left: (size - iconSize) / 2, top: (size - iconSize) / 2, width: iconSize, height: iconSize }} /> : null}
     </div>
