@@ -21,8 +21,13 @@ async function openFeeds(page: Page): Promise<Locator> {
 }
 
 /** The page numbers of the "HomeFeeds" requests since a time. */
+/** The pages of the feed's own requests: typed ones (the home page behind it asks untyped ones at times of its own). */
 async function feedPages(since: number): Promise<number[]> {
-  return (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('HomeFeeds')).map((r) => fromBinary(HomeFeedsReqSchema, Buffer.from(r.body, 'base64')).pageNum);
+  return (await suite.requests())
+    .filter((r) => r.at >= since && r.cmd.endsWith('HomeFeeds'))
+    .map((r) => fromBinary(HomeFeedsReqSchema, Buffer.from(r.body, 'base64')))
+    .filter((req) => req.typeFilter.length > 0)
+    .map((req) => req.pageNum);
 }
 
 const pushes = (page: Page) => page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => `${e.title} ${e.text}`));
