@@ -44,7 +44,7 @@ describe('the kit channel', () => {
     EduKitAPIPlugin.instance;
     await vi.advanceTimersByTimeAsync(3000);
     expect(calls.map((c) => c.method)).toEqual(['syncTimeStamp', 'syncTimeStamp', 'syncTimeStamp']);
-    expect(typeof (calls[0]!.args as { timestamp: number }).timestamp).toBe('number');
+    expect(typeof (calls[0]!.args as { timestamp: bigint }).timestamp).toBe('bigint');
   });
 
   it('sends the monitor settings as float64 and keeps the second callback of two starts', async () => {

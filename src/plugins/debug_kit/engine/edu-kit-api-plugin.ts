@@ -53,7 +53,8 @@ export class EduKitAPIPlugin {
   }
 
   async syncTimeStamp(timestamp: number): Promise<void> {
-    await this.send(SYNC_TIME_STAMP, { timestamp });
+    // As int64: the host reads an integer, and the time is beyond int32.
+    await this.send(SYNC_TIME_STAMP, { timestamp: BigInt(Math.trunc(timestamp)) });
   }
 
   async startSlowFunctionMonitor(callback: StackCallback): Promise<void> {

@@ -1,0 +1,109 @@
+// The host's side of the debug kit's channel "quenlo_edu_kit": records the module's clock and the
+// start of the slow-function monitor, and after a start reports the long animation frames of the
+// module's page as stacks (their scripts' function and source names). A panel switch takes the
+// channel away, as a host without the kit's native side has none.
+
+import { useState } from 'react';
+import { MissingPluginException } from '../../src/platform/bridge';
+import { isStandardMap, type StandardValue } from '../../src/platform/codec';
+import type { DemoHost } from '../host';
+import { addPanel } from '../panels';
+
+export const KIT_CHANNEL = 'quenlo_edu_kit';
+
+interface KitChannelState {
+  enabled: boolean;
+  observer: PerformanceObserver | null;
+  threshold: number;
+}
+
+const states = new WeakMap<DemoHost, KitChannelState>();
+
+export function kitChannelOf(host: DemoHost): KitChannelState {
+  let s = states.get(host);
+  if (!s) {
+    s = { enabled: true, observer: null, threshold: 200 };
+    states.set(host, s);
+  }
+  return s;
+}
+
+interface LongFrameScript {
+  invoker?: string;
+  sourceFunctionName?: string;
+  sourceURL?: string;
+  sourceCharPosition?: number;
+}
+
+/** The stack lines of one long animation frame: one per script that ran in it. */
+export function framesOf(entry: { duration: number; scripts?: readonly LongFrameScript[] }): string[] {
+  const scripts = entry.scripts ?? [];
+  if (scripts.length === 0) return [`long animation frame ${Math.round(entry.duration)}ms`];
+  return scripts.map((s) => {
+    const where = s.sourceURL ? ` ${s.sourceURL.replace(/^https?:\/\/[^/]+/, '')}:${s.sourceCharPosition ?? -1}` : '';
+    return `${s.sourceFunctionName || '(anonymous)'} (${s.invoker ?? '?'})${where}`;
+  });
+}
+
+function watchLongFrames(host: DemoHost, state: KitChannelState): void {
+  state.observer?.disconnect();
+  state.observer = null;
+  const win = host.moduleWindow as (Window & { PerformanceObserver?: typeof PerformanceObserver }) | null;
+  const PO = win?.PerformanceObserver;
+  if (!PO || !PO.supportedEntryTypes?.includes('long-animation-frame')) return;
+  const observer = new PO((list) => {
+    for (const e of list.getEntries()) {
+      if (e.duration < state.threshold) continue;
+      const stack = framesOf(e as unknown as { duration: number; scripts?: LongFrameScript[] });
+      void host.invokeModule(KIT_CHANNEL, 'reportStack', { stack }).catch(() => undefined);
+    }
+  });
+  observer.observe({ type: 'long-animation-frame', buffered: false });
+  state.observer = observer;
+}
+
+export function install(host: DemoHost): void {
+  host.setChannelHandler(KIT_CHANNEL, (method: string, args: StandardValue) => {
+    const state = kitChannelOf(host);
+    if (!state.enabled) throw new MissingPluginException(KIT_CHANNEL, method);
+    const a = isStandardMap(args) ? args : {};
+    if (method === 'syncTimeStamp') {
+      host.recorded.push({ module: KIT_CHANNEL, method, args: a });
+      return null;
+    }
+    if (method === 'startSlowFunctionMonitor') {
+      host.recorded.push({ module: KIT_CHANNEL, method, args: a });
+      if (typeof a.threshold === 'number') state.threshold = a.threshold;
+      watchLongFrames(host, state);
+      return null;
+    }
+    throw new MissingPluginException(KIT_CHANNEL, method);
+  });
+  addPanel(KitChannelPanel);
+}
+
+function KitChannelPanel({ host }: { host: DemoHost }) {
+  const state = kitChannelOf(host);
+  const [on, setOn] = useState(state.enabled);
+  return (
+    <section className="panel-section">
+      <h3>调试工具通道</h3>
+      <label>
+        <input
+          type="checkbox"
+          aria-label="调试工具通道"
+          checked={on}
+          onChange={(e) => {
+            state.enabled = e.target.checked;
+            if (!state.enabled) {
+              state.observer?.disconnect();
+              state.observer = null;
+            }
+            setOn(state.enabled);
+          }}
+        />
+        宿主提供 quenlo_edu_kit 通道（慢函数）
+      </label>
+    </section>
+  );
+}
