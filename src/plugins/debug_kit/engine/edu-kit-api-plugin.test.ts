@@ -41,7 +41,7 @@ afterEach(() => {
 
 describe('the kit channel', () => {
   it('sends the clock every second once made', async () => {
-    EduKitAPIPlugin.instance;
+    expect(EduKitAPIPlugin.instance.clockRunning).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
     expect(calls.map((c) => c.method)).toEqual(['syncTimeStamp', 'syncTimeStamp', 'syncTimeStamp']);
     expect(typeof (calls[0]!.args as { timestamp: bigint }).timestamp).toBe('bigint');
