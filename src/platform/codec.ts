@@ -747,6 +747,21 @@ export function decodeValue(bytes: Uint8Array): StandardValue {
 }
 
 /**
+ * Reads the values of a message one after the other until it ends: a method call of the
+ * platform's standard method encoding is its name followed by its arguments.
+ */
+export function decodeValues(bytes: Uint8Array): StandardValue[] {
+  beginReading(bytes);
+  try {
+    const out: StandardValue[] = [];
+    while (rpos < rend) out.push(readValue(0));
+    return out;
+  } finally {
+    endReading();
+  }
+}
+
+/**
  * The value under `key` of a message that is a map, read as far as the message allows: what a
  * damaged message's sender can still be answered by. Undefined when the message is not a map or
  * breaks before the key.

@@ -53,9 +53,11 @@ export interface RecordListProps<T> {
   keyOf: (r: T) => number;
   item: (r: T) => ReactNode;
   testId: string;
+  /** A thin line under the header. */
+  divider?: boolean;
 }
 
-export function RecordListPage<T>({ kit, header, records, keyOf, item, testId }: RecordListProps<T>) {
+export function RecordListPage<T>({ kit, header, records, keyOf, item, testId, divider }: RecordListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const follow = useRef(false);
   const rebuild = useKitRefresh(kit, list, follow);
@@ -69,6 +71,7 @@ export function RecordListPage<T>({ kit, header, records, keyOf, item, testId }:
   return (
     <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#F5F6F7' }}>
       <div style={{ display: 'flex', alignItems: 'center', flex: 'none', minHeight: 44, background: '#fff', gap: 10, paddingLeft: 16 }}>{header(rebuild, toNewest)}</div>
+      {divider && <div style={{ height: 0.5, background: '#DDDDDD', flex: 'none' }} />}
       <div ref={list} data-testid={testId} style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}>
         {records().map((r) => (
           <div key={keyOf(r)} style={{ flex: 'none' }}>
