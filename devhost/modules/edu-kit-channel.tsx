@@ -45,20 +45,43 @@ export function framesOf(entry: { duration: number; scripts?: readonly LongFrame
   });
 }
 
+/** The stack lines of a long task: where the browser says it ran (it names no scripts). */
+export function framesOfLongTask(entry: { duration: number; attribution?: readonly { name?: string; containerType?: string; containerName?: string; containerSrc?: string }[] }): string[] {
+  const lines = (entry.attribution ?? []).map((a) => `${a.name ?? 'unknown'} (${a.containerType ?? 'window'}${a.containerSrc ? ` ${a.containerSrc.replace(/^https?:\/\/[^/]+/, '')}` : a.containerName ? ` ${a.containerName}` : ''})`);
+  return [`long task ${Math.round(entry.duration)}ms`, ...lines];
+}
+
+/** How long a long task waits for the long animation frame that names its scripts. */
+const LONG_TASK_GRACE_MS = 500;
+
 function watchLongFrames(host: DemoHost, state: KitChannelState): void {
   state.observer?.disconnect();
   state.observer = null;
   const win = host.moduleWindow as (Window & { PerformanceObserver?: typeof PerformanceObserver }) | null;
   const PO = win?.PerformanceObserver;
-  if (!PO || !PO.supportedEntryTypes?.includes('long-animation-frame')) return;
+  if (!PO) return;
+  const types = PO.supportedEntryTypes ?? [];
+  const report = (stack: string[]) => void host.invokeModule(KIT_CHANNEL, 'reportStack', { stack }).catch(() => undefined);
+  // Long animation frames name the scripts; where the browser gives none (no frame drawn), the
+  // long task it reports instead is sent.
+  const frames: Array<{ start: number; end: number }> = [];
   const observer = new PO((list) => {
     for (const e of list.getEntries()) {
       if (e.duration < state.threshold) continue;
-      const stack = framesOf(e as unknown as { duration: number; scripts?: LongFrameScript[] });
-      void host.invokeModule(KIT_CHANNEL, 'reportStack', { stack }).catch(() => undefined);
+      if (e.entryType === 'long-animation-frame') {
+        frames.push({ start: e.startTime, end: e.startTime + e.duration });
+        report(framesOf(e as unknown as { duration: number; scripts?: LongFrameScript[] }));
+        continue;
+      }
+      setTimeout(() => {
+        if (!state.enabled || frames.some((f) => f.start < e.startTime + e.duration && e.startTime < f.end)) return;
+        report(framesOfLongTask(e as unknown as Parameters<typeof framesOfLongTask>[0]));
+      }, LONG_TASK_GRACE_MS);
     }
   });
-  observer.observe({ type: 'long-animation-frame', buffered: false });
+  const wanted = ['long-animation-frame', 'longtask'].filter((t) => types.includes(t));
+  if (wanted.length === 0) return;
+  observer.observe({ entryTypes: wanted });
   state.observer = observer;
 }
 
