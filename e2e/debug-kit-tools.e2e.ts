@@ -42,17 +42,30 @@ describe.each(['android', 'ios'] as const)('the kit tools on %s', (platform) => 
     await page.mouse.click(c.x, c.y);
     await frame.getByTestId('edu-kit-panel').waitFor({ state: 'detached' });
   };
-  /** Scrolls the home feed by wheel for about `ms`. */
+  /**
+   * Scrolls the shown home feed for about `ms`, a little every frame and turning at its ends:
+   * driven inside the page, so a loaded machine does not split it into short scrolls.
+   */
   const scrollHome = async (ms: number) => {
-    const f = (await page.locator('iframe.module-frame').boundingBox())!;
-    await page.mouse.move(f.x + f.width / 2, f.y + f.height / 2);
-    const end = Date.now() + ms;
-    let dir = 1;
-    while (Date.now() < end) {
-      await page.mouse.wheel(0, 120 * dir);
-      dir = -dir * 1;
-      await page.waitForTimeout(60);
-    }
+    const scroller = frame.locator('[data-host-view="K2"] [data-testid="feed-scroll"]').first();
+    await scroller.evaluate(
+      (el, duration) =>
+        new Promise<void>((done) => {
+          const end = performance.now() + duration;
+          let dir = 1;
+          const step = () => {
+            if (el.scrollTop >= el.scrollHeight - el.clientHeight - 200) dir = -1;
+            else if (el.scrollTop <= 0) dir = 1;
+            el.scrollBy({ top: 24 * dir });
+            if (performance.now() < end) requestAnimationFrame(step);
+            else done();
+          };
+          step();
+        }),
+      ms,
+    );
+    // The scroll counts as ended 500 ms after its last move: the next one must not join it.
+    await page.waitForTimeout(900);
   };
 
   beforeAll(async () => {
@@ -96,7 +109,7 @@ describe.each(['android', 'ios'] as const)('the kit tools on %s', (platform) => 
     await closePanel();
     await scrollHome(3000);
     await openTool('帧率');
-    await expect.poll(() => frame.getByTestId('kit-fps-bar').count()).toBeGreaterThan(0);
+    await expect.poll(() => frame.getByTestId('kit-fps-bar').count(), { timeout: 10000 }).toBeGreaterThan(0);
     expect(await frame.getByTestId('kit-fps-figures').textContent()).toMatch(/^min:\d+, max:\d+, avg:\d+$/);
     expect(await frame.getByText('最近240s帧率').count()).toBe(1);
     await closePanel();
@@ -106,11 +119,9 @@ describe.each(['android', 'ios'] as const)('the kit tools on %s', (platform) => 
     await openTool('流畅度');
     await frame.getByRole('switch', { name: '流畅度开关' }).check();
     await closePanel();
-    await scrollHome(2200);
-    // The end comes 500 ms after the last scroll end.
-    await page.waitForTimeout(900);
+    await scrollHome(2600);
     await openTool('流畅度');
-    await expect.poll(() => frame.getByTestId('kit-fluency-item').count()).toBe(1);
+    await expect.poll(() => frame.getByTestId('kit-fluency-item').count(), { timeout: 10000 }).toBe(1);
     expect(await frame.getByTestId('kit-fluency-item').textContent()).toMatch(/Cost: \d+s:\d+ms[\s\S]*流畅度: \d+\.\d%  卡顿次数: \d+  严重卡顿: \d+/);
     await closePanel();
   });
@@ -129,6 +140,9 @@ describe.each(['android', 'ios'] as const)('the kit tools on %s', (platform) => 
     await openTool('控件检查');
     await frame.getByTestId('edu-kit-panel').waitFor({ state: 'detached' });
     expect(await frame.getByTestId('kit-view-checker-text').textContent()).toBe('移动屏幕中心焦点聚焦控件，查看控件信息');
+    // The feed back at its top, so its first card is on screen.
+    await frame.locator('[data-host-view="K2"] [data-testid="feed-scroll"]').first().evaluate((el) => el.scrollTo({ top: 0 }));
+    await idle(page);
     const target = frame.locator('[data-host-view="K2"] [data-testid="feed-card"]').first();
     const t = (await target.boundingBox())!;
     await drag(page, await centreOf(frame, 'kit-view-checker-focus'), { x: t.x + t.width / 2, y: t.y + t.height / 2 });
