@@ -119,10 +119,13 @@ describe.each(['android', 'ios'] as const)('the kit tools on %s', (platform) => 
     await openTool('流畅度');
     await frame.getByRole('switch', { name: '流畅度开关' }).check();
     await closePanel();
+    // A banner that advanced just before the switch went on is a scroll started while the tool
+    // was off: the feed's scroll must not join its tail.
+    await page.waitForTimeout(1500);
     await scrollHome(2600);
     await openTool('流畅度');
     await expect.poll(() => frame.getByTestId('kit-fluency-item').count(), { timeout: 10000 }).toBe(1);
-    expect(await frame.getByTestId('kit-fluency-item').textContent()).toMatch(/Cost: \d+s:\d+ms[\s\S]*流畅度: \d+\.\d%  卡顿次数: \d+  严重卡顿: \d+/);
+    expect(await frame.getByTestId('kit-fluency-item').textContent()).toMatch(/Cost: \d+s:\d+ms[\s\S]*流畅度: \d+\.\d% {2}卡顿次数: \d+ {2}严重卡顿: \d+/);
     await closePanel();
   });
 
