@@ -199,7 +199,7 @@ export function FluencyPage() {
           >
             清除历史数据
           </button>
-          <span style={{ fontSize: 14, fontFamily: 'PingFang SC', color: '#333333' }}>{`min:${Math.trunc(header.minFps)}, max:${Math.trunc(header.maxFps)}, avg:${Math.trunc(header.avgFps)}`}</span>
+          <span style={{ fontSize: 14, fontFamily: "'PingFang SC', sans-serif", color: '#333333' }}>{`min:${Math.trunc(header.minFps)}, max:${Math.trunc(header.maxFps)}, avg:${Math.trunc(header.avgFps)}`}</span>
         </div>
         <div data-testid="kit-fluency-header" style={{ fontSize: 12, color: '#333333' }}>{`流畅度:${header.fluency}%, 卡顿次数:${header.jankCounts[0]}, 严重卡顿:${header.jankCounts[1]}`}</div>
       </div>

@@ -1,7 +1,7 @@
 // The frame-rate tool ("帧率"): while switched on and its page closed, it samples the frame rate
 // of the page about once a second from the frame timings and keeps the last 240 values.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApmKitManager } from '../../../../common/monitor/apm-kit-manager';
 import { CommonStorage, type IInfo } from '../../../../common/monitor/common-storage';
 import { FPSUtil, type FrameTiming } from '../../../../common/monitor/fps-util';
@@ -133,9 +133,11 @@ export function chartBars(values: readonly number[], area: ChartArea): Bar[] {
   });
 }
 
-export function FpsBarChart({ data }: { data: readonly IInfo[] }) {
+export function FpsBarChart({ data, maxHeight }: { data: readonly IInfo[]; maxHeight?: number }) {
   const win = useKitWindow();
-  const area = chartArea(win.width, win.height);
+  const full = chartArea(win.width, win.height);
+  // Inside the panel the page is lower than the screen: the chart keeps its axis on the page.
+  const area = maxHeight !== undefined && maxHeight - 50 < full.height ? { width: full.width, height: Math.max(0, maxHeight - 50) } : full;
   if (area.width <= 0 || area.height <= 0) return null;
   const bars = chartBars(
     data.map((r) => Number(r.getValue())),
@@ -166,6 +168,17 @@ export function FpsPage() {
   });
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((v) => v + 1);
+  const chartBox = useRef<HTMLDivElement>(null);
+  const [boxHeight, setBoxHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = chartBox.current;
+    if (!el) return;
+    setBoxHeight(el.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setBoxHeight(el.clientHeight));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
   useEffect(() => {
     // Sampling pauses while the page is open.
     kit?.stop();
@@ -202,14 +215,14 @@ export function FpsPage() {
           清除本页数据
         </button>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '0 16px', height: 30, flex: 'none', fontSize: 14, fontFamily: 'PingFang SC', color: '#333333' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '0 16px', height: 30, flex: 'none', fontSize: 14, fontFamily: "'PingFang SC', sans-serif", color: '#333333' }}>
         <KitIcon name="computer" size={16} color="#333333" />
         <span>最近240s帧率</span>
         <span data-testid="kit-fps-figures">{`min:${t(figures.min)}, max:${t(figures.max)}, avg:${t(figures.avg)}`}</span>
       </div>
       <div style={{ height: 0.5, background: '#DDDDDD', margin: '0 16px', flex: 'none' }} />
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', minHeight: 0 }}>
-        <FpsBarChart data={state.records} />
+      <div ref={chartBox} style={{ flex: 1, display: 'flex', alignItems: 'center', minHeight: 0 }}>
+        <FpsBarChart data={state.records} maxHeight={boxHeight ?? undefined} />
       </div>
     </div>
   );

@@ -207,7 +207,7 @@ function InfoWidget({ kit }: { kit: ViewCheckerKit }) {
           <KitIcon name="close" size={22} color="#000" />
         </button>
       </div>
-      <div data-testid="kit-view-checker-text" style={{ fontSize: 12, fontWeight: 400, color: '#333333', fontFamily: 'PingFang SC', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
+      <div data-testid="kit-view-checker-text" style={{ fontSize: 12, fontWeight: 400, color: '#333333', fontFamily: "'PingFang SC', sans-serif", whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
         {kit.infoText}
       </div>
     </div>
