@@ -27,6 +27,8 @@ export interface FrameSize {
 
 export const FRAME_SIZES: FrameSize[] = [
   { width: 375, height: 812, label: '375×812' },
+  { width: 375, height: 667, label: '375×667' },
+  { width: 812, height: 375, label: '812×375 (landscape)' },
   { width: 390, height: 844, label: '390×844' },
   { width: 360, height: 780, label: '360×780' },
   { width: 768, height: 1024, label: '768×1024 (tablet)' },
@@ -69,6 +71,8 @@ export class DemoHost {
   frameSize: FrameSize = FRAME_SIZES[0]!;
   /** The platform reports a screen reader as on (a boot setting: a change reloads the module). */
   accessibleNavigation = false;
+  /** The kit's debugging-service address, when the emulator relays one to this page. */
+  vmServiceUrl: string | null = null;
   /** The module page; tests may load a harness page of the same origin instead. */
   modulePath = '/module.html';
   readonly traffic = new TrafficLog();
@@ -317,11 +321,13 @@ export class DemoHost {
       // that are no service host.
       cloudVideoHosts: { playInfo: `http://127.0.0.1:${location.port}`, backup: `http://127.0.0.2:${location.port}` },
       // The picture host and the image views' fixed addresses, served by the emulator.
+      ...(this.vmServiceUrl ? { vmServiceUrl: this.vmServiceUrl } : {}),
       imageSettings: {
         pictureHost: location.host,
         seedAnimatedUrls: [`${location.origin}/img/anim/seed-live.gif`, `${location.origin}/img/anim/seed-loading.gif`],
         failingUrl: `${location.origin}/img/f/404/force-failed/`,
         lumioSampleUrl: `${location.origin}/img/lumio-sample/540`,
+        imageSampleUrl: `${location.origin}/img/image-sample/540`,
       },
     };
   }

@@ -32,4 +32,11 @@ installTestApi(host, { login, logout });
 createRoot(document.getElementById('app')!).render(<Panel host={host} frameHolder={frameHolder} login={login} logout={logout} />);
 // A module page other than the bundle (a test harness) gets no host views of its own.
 if (!modulePath) hostViewsOf(host).startWith(START_HOST_VIEW);
-host.loadModule();
+// With the emulator's debugging-service relay on, the module gets its address at boot.
+void fetch('/__vm/status')
+  .then(async (r) => (r.ok ? ((await r.json()) as { relay?: boolean }) : {}))
+  .then((status) => {
+    if (status.relay === true) host.vmServiceUrl = `${location.origin}/__vm`;
+  })
+  .catch(() => undefined)
+  .finally(() => host.loadModule());

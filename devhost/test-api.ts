@@ -1,5 +1,6 @@
 // The typed surface the browser tests drive the demo host with (window.devhost).
 
+import { sendShowFitDialog, setFitDialogPageData } from './modules/FitDialog';
 import type { StandardValue } from '../src/platform/codec';
 import type { CallRecord, DemoHost, LogEntry, Platform } from './host';
 import { NAVIGATION_CHANNEL } from '../src/platform/system-navigation';
@@ -57,6 +58,10 @@ export interface DevhostTestApi {
   openLink(uri: string): Promise<void>;
   /** The native pages the host's navigator has shown for pushed links, oldest first. */
   nativePages(): Array<{ target: string; query: Array<[string, string]> }>;
+  /** Sends "Interest"/"ShowFitDialog"; a true answer opens "check_identity_dialog". */
+  showFitDialog(waitLogin: boolean): Promise<void>;
+  /** The "pageData" the host passes when it opens the identity dialog (null: none). */
+  setFitDialogPageData(text: string | null): void;
   /** Sends an orientation event (0, 1 or another value); false while the module does not listen. */
   emitOrientation(value: number): boolean;
   /** Prints a line inside the module (it reaches the module's log store). */
@@ -133,6 +138,11 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
       await hostViewsOf(host).select(name);
     },
     removeHostView: (name) => hostViewsOf(host).remove(name),
+    showFitDialog: async (waitLogin) => {
+      await host.whenConnected();
+      await sendShowFitDialog(host, waitLogin);
+    },
+    setFitDialogPageData: (text) => setFitDialogPageData(host, text),
     openLink: async (uri) => {
       await host.whenConnected();
       await navigatorOf(host).openLink(uri);

@@ -31,10 +31,12 @@ describe('app shell in the demo host', () => {
 
   it('shows a host view with two routes once selected, goes back to the first, then hands the back press to the host, which closes the view', async () => {
     const frame = moduleFrame(page);
+    // Two light pages: the developer page "App信息" and, on top, a dialog route whose texts are
+    // its arguments, so what it shows is what it got.
     await page.evaluate(() =>
       window.devhost.addHostView('HA', [
-        { routeName: 'classroomApplyPage', args: { tab: 'recommend' } },
-        { routeName: 'mine_fav', args: { course_id: '100001', term_id: '200011' } },
+        { routeName: 'dev_app_info_page', args: { tab: 'recommend' } },
+        { routeName: 'title_content_dialog', args: { title: '课程 100001', content: '班级 200011', button: '好的' } },
       ]),
     );
     await idle();
@@ -43,17 +45,19 @@ describe('app shell in the demo host', () => {
 
     await page.evaluate(() => window.devhost.selectHostView('HA'));
     await idle();
-    const detail = view.locator('[data-route="/classroomApplyPage/mine_fav"]');
+    const detail = view.locator('[data-route="/dev_app_info_page/title_content_dialog"]');
     await detail.waitFor({ state: 'visible' });
-    await expect(detail.getByTestId('route-arguments').textContent()).resolves.toContain('"course_id": "100001"');
-    await expect(view.locator('[data-route="/classroomApplyPage"]').isHidden()).resolves.toBe(true);
+    await expect(detail.getByTestId('title-content-title').textContent()).resolves.toBe('课程 100001');
+    await expect(detail.getByTestId('title-content-text').textContent()).resolves.toBe('班级 200011');
+    await expect(detail.getByTestId('title-content-button').textContent()).resolves.toBe('好的');
+    await expect(view.locator('[data-route="/dev_app_info_page"]').isHidden()).resolves.toBe(true);
 
     await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
     await idle();
-    const first = view.locator('[data-route="/classroomApplyPage"]');
+    const first = view.locator('[data-route="/dev_app_info_page"]');
     await first.waitFor({ state: 'visible' });
-    await expect(first.getByTestId('route-placeholder').getAttribute('data-route-name')).resolves.toBe('classroomApplyPage');
-    await expect(view.locator('[data-route="/classroomApplyPage/mine_fav"]').count()).resolves.toBe(0);
+    await first.getByTestId('developer-page').getByText('App信息', { exact: true }).waitFor({ state: 'visible' });
+    await expect(view.locator('[data-route="/dev_app_info_page/title_content_dialog"]').count()).resolves.toBe(0);
 
     await page.evaluate(() => window.devhost.clearLog());
     await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);

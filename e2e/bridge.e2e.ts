@@ -112,7 +112,7 @@ describe('host bridge in the demo host', () => {
       // At once, without waiting for the ready signal.
       const answers = await Promise.all([
         d.broadcast('EduLoginMgrLoginSuccessNotification', {}),
-        d.invokeModule('com.quenlo.edu.multi_host_view', 'addHostView', { hostViewName: 'EARLY', routes: [{ routeName: 'classroomApplyPage', args: { from: 'early' } }] }),
+        d.invokeModule('com.quenlo.edu.multi_host_view', 'addHostView', { hostViewName: 'EARLY', routes: [{ routeName: 'title_content_dialog', args: { title: '早到的宿主视图', content: 'from early' } }] }),
         d.invokeModule('com.quenlo.edu.multi_host_view', 'selectHostView', { hostViewName: 'EARLY' }),
       ]);
       await d.waitIdle();
@@ -124,6 +124,8 @@ describe('host bridge in the demo host', () => {
     expect(r).toEqual({ answers: [null, null, null], sentBeforeInit: true });
     const view = moduleFrame(page).locator('[data-host-view="EARLY"]');
     await expect(view.getAttribute('hidden')).resolves.toBeNull();
-    await expect(view.getByTestId('route-arguments').textContent()).resolves.toContain('early');
+    // The page shows the arguments the early call carried.
+    await expect(view.getByTestId('title-content-title').textContent()).resolves.toBe('早到的宿主视图');
+    await expect(view.getByTestId('title-content-text').textContent()).resolves.toBe('from early');
   });
 });

@@ -61,14 +61,15 @@ describe('demo host', () => {
   });
 
   it('opens a module dialog link as the host does, and closes it on back', async () => {
-    const args = encodeURIComponent(JSON.stringify({ course_id: '100001', title: '课程 & 试听' }));
-    await page.evaluate((uri) => window.devhost.openLink(uri), `quenloedu://openpage/morvik_dialog?route=mine_fav&args=${args}`);
+    const args = encodeURIComponent(JSON.stringify({ title: '课程 & 试听', content: 'course_id=100001' }));
+    await page.evaluate((uri) => window.devhost.openLink(uri), `quenloedu://openpage/morvik_dialog?route=title_content_dialog&args=${args}`);
     await idle(page);
     const selected = (await page.evaluate(() => window.devhost.hostViews().selected))!;
-    expect(selected).toMatch(/^dialog-\d+-mine_fav$/);
-    const shown = moduleFrame(page).locator(`[data-host-view="${selected}"] [data-route="/mine_fav"]`);
+    expect(selected).toMatch(/^dialog-\d+-title_content_dialog$/);
+    const shown = moduleFrame(page).locator(`[data-host-view="${selected}"] [data-route="/title_content_dialog"]`);
     await shown.waitFor({ state: 'visible' });
-    await expect(shown.getByTestId('route-arguments').textContent()).resolves.toContain('"title": "课程 & 试听"');
+    await expect(shown.getByTestId('title-content-title').textContent()).resolves.toBe('课程 & 试听');
+    await expect(shown.getByTestId('title-content-text').textContent()).resolves.toBe('course_id=100001');
     await page.evaluate(() => window.devhost.back());
     await page.waitForFunction(() => window.devhost.hostViews().selected === 'H1');
     await expect(page.evaluate(() => window.devhost.hostViews().names)).resolves.toEqual(['H1']);

@@ -24,27 +24,41 @@ async function back(): Promise<void> {
   await page.evaluate(() => window.devhost.waitIdle());
 }
 
-async function shownArguments(route: string): Promise<Record<string, unknown>> {
-  const shown = moduleFrame(page).locator(`[data-testid="route-placeholder"][data-route-name="${route}"]`);
+/** The dialog route "title_content_dialog" of the selected host view: the texts it shows are the arguments it got. */
+async function shownDialog(): Promise<{ title: string | null; content: string | null; button: string | null; buttonColour: string }> {
+  const selected = (await page.evaluate(() => window.devhost.hostViews().selected))!;
+  const shown = moduleFrame(page).locator(`[data-host-view="${selected}"] [data-route="/title_content_dialog"]`);
   await shown.waitFor({ state: 'visible' });
-  return JSON.parse((await shown.getByTestId('route-arguments').textContent()) ?? '{}') as Record<string, unknown>;
+  const button = shown.getByTestId('title-content-button');
+  return {
+    title: await shown.getByTestId('title-content-title').textContent(),
+    content: await shown.getByTestId('title-content-text').textContent(),
+    button: await button.textContent(),
+    buttonColour: await button.evaluate((e) => getComputedStyle(e).backgroundColor),
+  };
+}
+
+/** The route arguments the host handed the module for the first route of a host view. */
+async function handedArguments(hostView: string): Promise<unknown> {
+  return (await page.evaluate((v) => window.devhost.hostViewRoutes(v), hostView))[0]?.args;
 }
 
 describe('links in the demo host', () => {
   it('a "morvik?route=" link opens that route in a new, selected host view with its arguments', async () => {
-    const args = { tid: '200011', courseId: '100001', title: '春季班 & 秋季班 = 100%#1', n: 2 };
-    const link = EduRouteUtil.generateUri(EduRouteUtil.generateMorvikRouteUri('classroomApplyPage'), 'banner', 'index', { args, impressionId: 'imp-1' });
+    // A number among the JSON arguments: the button colour, 0xffff0000 (red).
+    const args = { title: '春季班 & 秋季班 = 100%#1', content: 'tid=200011&courseId=100001', button: '知道了 #2', button_colors: 4294901760 };
+    const link = EduRouteUtil.generateUri(EduRouteUtil.generateMorvikRouteUri('title_content_dialog'), 'banner', 'index', { args, impressionId: 'imp-1' });
     await pushFromModule(page, link);
 
     const views = await page.evaluate(() => window.devhost.hostViews());
-    expect(views.selected).toMatch(/classroomApplyPage$/);
-    expect(await shownArguments('classroomApplyPage')).toEqual({
+    expect(views.selected).toMatch(/^page-\d+-title_content_dialog$/);
+    expect(await handedArguments(views.selected!)).toEqual({
       ...args,
       impressionid: 'imp-1',
       url_page: 'index',
       url_module: 'banner',
-      routeName: 'classroomApplyPage',
     });
+    expect(await shownDialog()).toEqual({ title: args.title, content: args.content, button: args.button, buttonColour: 'rgb(255, 0, 0)' });
 
     await back();
     const after = await page.evaluate(() => window.devhost.hostViews());
@@ -52,20 +66,16 @@ describe('links in the demo host', () => {
   });
 
   it('a "morvik_dialog?route=" link opens the dialog route with its JSON arguments', async () => {
-    // A dialog route whose page is not built yet: the development page shows the arguments it got.
-    const link = EduRouteUtil.appendArgsParams('quenloedu://openpage/morvik_dialog?route=detail_distribution_dialog', {
-      cid: '100002',
-      default_tid: '200021',
-      terms: '["200021","200022"]',
-    });
+    const args = { title: '选择班级 100002', content: '["200021","200022"]', button: '确定 200021' };
+    const link = EduRouteUtil.appendArgsParams('quenloedu://openpage/morvik_dialog?route=title_content_dialog', args);
     await pushFromModule(page, link);
-    expect(await shownArguments('detail_distribution_dialog')).toEqual({
-      cid: '100002',
-      default_tid: '200021',
-      terms: '["200021","200022"]',
-      routeName: 'detail_distribution_dialog',
-    });
+    const views = await page.evaluate(() => window.devhost.hostViews());
+    expect(views.selected).toMatch(/^dialog-\d+-title_content_dialog$/);
+    expect(await handedArguments(views.selected!)).toEqual(args);
+    expect(await shownDialog()).toEqual({ ...args, buttonColour: 'rgb(32, 128, 247)' });
     await back();
+    const after = await page.evaluate(() => window.devhost.hostViews());
+    expect(after.names).not.toContain(views.selected);
   });
 
   it('a "coursedetail" link opens the route "course_detail" with the decoded query as its arguments', async () => {

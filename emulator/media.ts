@@ -96,13 +96,14 @@ export function registerMedia(app: Express): void {
     }
     sendClip(req, res);
   });
-  app.get('/media/:name', (req, res) => {
-    const name = req.params.name;
-    if (!/^[\w.-]{1,80}$/.test(name)) {
+  // The sized form the image views ask the picture host for (".../avatar-a.svg/56?tp=webp").
+  app.get(['/media/:name', '/media/:name/:size'], (req, res) => {
+    const { name, size } = req.params as { name: string; size?: string };
+    if (!/^[\w.-]{1,80}$/.test(name) || (size !== undefined && !/^\d{1,4}$/.test(size))) {
       res.status(404).end();
       return;
     }
-    const w = Math.min(Math.max(Number(req.query.w) || 320, 16), 2000);
+    const w = Math.min(Math.max(Number(size ?? req.query.w) || 320, 16), 2000);
     const h = req.query.h === undefined ? undefined : Math.min(Math.max(Number(req.query.h) || 180, 16), 2000);
     res.type('image/svg+xml').setHeader('Cache-Control', 'max-age=3600');
     res.end(posterSvg(name, w, h));

@@ -44,6 +44,9 @@ const CAMPAIGNS: Record<string, PictureInfo> = {
   'interest-picker': { kind: 'banner', title: '选择感兴趣的方向', note: '为你推荐好课' },
   'fenli-it': { kind: 'banner', title: 'IT 互联网好课', note: '热门方向 一站学习' },
   'mirel-training-strip': { kind: 'banner', title: '训练营 实战带练', note: '限时报名中' },
+  'mirel-categoryindex': { kind: 'banner', title: '数据分析 好课季', note: '精选好课 限时优惠' },
+  'mirel-categoryindex-2': { kind: 'banner', title: '零基础学 Python', note: '14 天 实战上手' },
+  'mirel-categoryindex-3': { kind: 'banner', title: 'Excel 高效办公', note: '名师直播 每周更新' },
 };
 
 /** Icons by the word after "icon-": the word shown and, where one fits, a glyph. */

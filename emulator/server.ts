@@ -5,6 +5,7 @@
 import express, { type Request, type Response } from 'express';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { VmRelay } from './vm-relay';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CommandRegistry, JsonRegistry, commandKey, commandKeyFromPath, type CommandAnswer, type RegisterFixtures } from './commands';
@@ -155,6 +156,18 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
 
   // ---- test API -------------------------------------------------------------------------
   app.use('/__test', express.json({ limit: '1mb' }));
+  // The kit's debugging-service relay: off until a debugging port is named.
+  const vmRelay = new VmRelay(() => {
+    const port = origins.service.slice(origins.service.lastIndexOf(':') + 1);
+    return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+  });
+  app.post('/__test/vm-debug-port', (req, res) => {
+    const ok = vmRelay.setDebugPort((req.body as { port?: unknown } | undefined)?.port ?? null);
+    res.status(ok ? 200 : 400).json({ ok, port: vmRelay.debugPort });
+  });
+  app.get('/__vm/status', (_req, res) => {
+    res.json({ relay: vmRelay.debugPort !== null });
+  });
   app.get('/__test/requests', (_req, res) => {
     res.json(requests);
   });
@@ -371,6 +384,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
   }
 
   const server = createServer(app);
+  vmRelay.attach(server);
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(opts.port ?? 5180, '127.0.0.1', () => ok());
@@ -408,6 +422,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     reports,
     origins,
     close: async () => {
+      vmRelay.close();
       webServer.closeAllConnections();
       await new Promise<void>((ok) => webServer.close(() => ok()));
       if (backupUp) {

@@ -156,7 +156,43 @@ function sprigPng(width: number, height: number, rgb: Rgb, mirror: boolean): Buf
   return encodePng(width, height, px);
 }
 
+/**
+ * A certificate sheet (the drawn certificates' background): a cream field inside a double frame
+ * of the kind's colour, a band behind the title and, with a signature, a line over its label.
+ */
+function certificateSheetPng(width: number, height: number, frame: Rgb, signed: boolean): Buffer {
+  const px = new Uint8Array(width * height * 4);
+  const u = width / 2048;
+  const cream: Rgb = [252, 249, 241];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const edge = Math.min(x, y, width - 1 - x, height - 1 - y) / u;
+      const outer = edge >= 40 && edge <= 64;
+      const inner = edge >= 84 && edge <= 92;
+      const band = y / u >= 300 && y / u <= 420 && Math.abs(x / u - 1024) <= 520 && (y / u <= 306 || y / u >= 414);
+      const line = signed && Math.abs(y / u - 1110) <= 3 && Math.abs(x / u - 1024) <= 150;
+      const rgb = outer || inner || band || line ? frame : cream;
+      px.set([...rgb, 255], (y * width + x) * 4);
+    }
+  }
+  return encodePng(width, height, px);
+}
+
 const LIVE_RED: Rgb = [242, 63, 78];
+const DRAVO_GOLD: Rgb = [203, 145, 59];
+const TRAIN_GREEN: Rgb = [45, 180, 130];
+const COMPANY_BLUE: Rgb = [47, 110, 200];
+
+/** A chevron pointing right in a colour of its own (the honour dialog's "more" pill). */
+function arrowPng(size: number, rgb: Rgb): Buffer {
+  const px = new Uint8Array(size * size * 4);
+  const near = (x: number, y: number, ax: number, ay: number, bx: number, by: number) => {
+    const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)));
+    return Math.hypot(x - ax - t * (bx - ax), y - ay - t * (by - ay)) <= size * 0.08;
+  };
+  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) px.set([...rgb, near(x + 0.5, y + 0.5, size * 0.35, size * 0.2, size * 0.65, size * 0.5) || near(x + 0.5, y + 0.5, size * 0.65, size * 0.5, size * 0.35, size * 0.8) ? 255 : 0], (y * size + x) * 4);
+  return encodePng(size, size, px);
+}
 
 const files: Record<string, Buffer> = {
   'images/app/image_placeholder_small.png': placeholderPng(160, 90, FIELD, SIGN),
@@ -168,6 +204,18 @@ const files: Record<string, Buffer> = {
   'images/app/loading_gray_small.gif': spinnerGif({ width: 40, height: 40, frames: 8, delayMs: 100, colour: GREY }),
   'images/app/interest_loading.gif': spinnerGif({ width: 48, height: 48, frames: 12, delayMs: 80, colour: BLUE }),
   'images/app/live_badge.gif': spinnerGif({ width: 32, height: 32, frames: 6, delayMs: 160, colour: [232, 87, 90] }),
+  // The onboarding dialogs: page and tile backgrounds, the launch picture, the check mark, the
+  // slide-tip arrows, and the two-step dialog's back arrow and close cross.
+  'images/app/fit/ic_fit_center_bg.png': fadePng(375, 400, [232, 241, 255], WHITE),
+  'images/app/fit/ic_fit_bottom_bg.png': fadePng(110, 160, [238, 244, 255], WHITE),
+  'images/app/fit/ic_fit_launch_bg.png': fadePng(375, 812, [225, 237, 255], WHITE),
+  'images/app/fit/ic_fit_launch_title.png': roundRectPng(40, 327, 8, [47, 124, 246]),
+  'images/app/fit/ic_fit_launch_bottom.png': roundRectPng(150, 45, 8, [47, 124, 246]),
+  'images/app/fit/ic_fit_item_choose.png': roundRectPng(17, 17, 4, [32, 128, 247]),
+  'images/app/fit/ic_fit_center_left.gif': spinnerGif({ width: 36, height: 8, frames: 4, delayMs: 200, colour: GREY }),
+  'images/app/fit/ic_fit_center_right.gif': spinnerGif({ width: 36, height: 8, frames: 4, delayMs: 200, colour: GREY }),
+  'images/app/fit/ic_fit_back.png': chevronPng(36),
+  'images/app/fit/ic_fit_close.png': crossPng(36, [161, 169, 178]),
   // The state views of data pages: empty, failed and offline pictures, and the loading animation.
   'images/empty.png': placeholderPng(160, 120, WHITE, SIGN),
   'images/fail.png': placeholderPng(160, 120, WHITE, ERROR_SIGN),
@@ -223,6 +271,30 @@ const files: Record<string, Buffer> = {
   'images/app/course/ic_course_detail_salary_honour_enjoy_dialog_Icon.png': roundRectPng(160, 160, 80, [255, 226, 170], 200),
   'images/app/course_helper/course_helper_default.gif': spinnerGif({ width: 295, height: 210, frames: 12, delayMs: 80, colour: [47, 124, 246] }),
   'images/app/course_helper/plx_account_default.gif': spinnerGif({ width: 295, height: 210, frames: 12, delayMs: 80, colour: [0, 181, 120] }),
+  // The brand dialogs (service items, honour titles and icons, the "more" arrow), the corporate
+  // training notice's warning and the speed-classroom page's refused and submitted pictures.
+  'images/app/course/ic_course_detail_salary_service_standard_item.png': roundRectPng(48, 48, 24, [203, 145, 59]),
+  'images/app/course/ic_course_detail_training_service_standard_item.png': roundRectPng(48, 48, 24, [45, 209, 146]),
+  'images/app/course/ic_course_detail_salary_honour_enjoy_dialog_title.png': roundRectPng(240, 60, 12, WHITE, 235),
+  'images/app/course/ic_course_detail_training_honour_enjoy_dialog_title.png': roundRectPng(240, 60, 12, WHITE, 235),
+  'images/app/course/ic_course_detail_training_honour_enjoy_dialog_icon.png': roundRectPng(160, 160, 80, [190, 240, 222], 200),
+  'images/app/course/ic_course_detail_brand_honour_enjoy_dialog_more_arrow.png': arrowPng(30, WHITE),
+  'images/app/dialog/dialog_warning.png': roundRectPng(144, 144, 72, [255, 159, 41]),
+  'images/app/speed_course/ic_alert_deny.png': roundRectPng(192, 192, 96, [242, 93, 78]),
+  'images/app/speed_course/ic_submit_success.png': roundRectPng(192, 192, 96, [0, 181, 120]),
+  // The drawn certificates' sheets by kind (the "two" ones without a signature), the icon in the
+  // middle of their QR codes, and the certificate list's empty picture.
+  'images/app/course/certificate_dravo_bg.png': certificateSheetPng(1024, 700, DRAVO_GOLD, true),
+  'images/app/course/certificate_dravo_two_bg.png': certificateSheetPng(1024, 700, DRAVO_GOLD, false),
+  'images/app/course/certificate_train_bg.png': certificateSheetPng(1024, 700, TRAIN_GREEN, true),
+  'images/app/course/certificate_train_two_bg.png': certificateSheetPng(1024, 700, TRAIN_GREEN, false),
+  'images/app/course/certificate_company_bg.png': certificateSheetPng(1024, 700, COMPANY_BLUE, false),
+  'images/app/course/share_certificate_icon.png': roundRectPng(60, 60, 12, BLUE),
+  'images/ca_empty.png': placeholderPng(304, 200, WHITE, SIGN),
+  // The share poster: its field, the white card under the certificate and the maker's seal.
+  'images/app/course/share_certificate_bg.png': fadePng(336, 490, [36, 92, 190], [88, 150, 240]),
+  'images/app/course/share_certificate_white_bg.png': roundRectPng(322, 373, 12, WHITE),
+  'images/app/course/certificate_quenlo_icon.png': roundRectPng(168, 88, 10, [232, 87, 90]),
   // The selection marks of the recently viewed lists in manage mode.
   'images/app/recent/ic_recent_selected.png': roundRectPng(40, 40, 20, BLUE),
   'images/app/recent/ic_recent_unselected.png': roundRectPng(40, 40, 20, SIGN),

@@ -4,6 +4,10 @@
 import { useState } from 'react';
 import { addPanel } from '../panels';
 import type { DemoHost } from '../host';
+import { navigatorOf } from './Navigator';
+
+/** The module's own developer settings page, as the host's entry opens it. */
+export const DEVELOPER_PAGE_LINK = 'quenloedu://openpage/morvik?route=developer_page';
 
 const HANDLERS: Array<{ module: string; method: string; key: string; label: string }> = [
   { module: 'DebugSetting', method: 'setEduKitEnabled', key: 'flag', label: '调试工具 (1 开)' },
@@ -36,6 +40,9 @@ function DebugSettingPanel({ host }: { host: DemoHost }) {
       </select>
       <input aria-label="开发者设置值" value={value} onChange={(e) => setValue(e.target.value)} size={6} />
       <button onClick={() => void host.callSarn(h.module, h.method, { [h.key]: Number.parseInt(value, 10) || 0 })}>发送</button>
+      <button data-testid="open-developer-page" onClick={() => void navigatorOf(host).openLink(DEVELOPER_PAGE_LINK)}>
+        开发者设置
+      </button>
     </section>
   );
 }

@@ -15,7 +15,8 @@ const states = new WeakMap<DemoHost, UserCenterState>();
 function state(host: DemoHost): UserCenterState {
   let s = states.get(host);
   if (!s) {
-    s = { certificateRedPoint: true, needRefreshLatelyBrowse: false };
+    // A host that has just started has never filled the lately-viewed row: it is stale.
+    s = { certificateRedPoint: true, needRefreshLatelyBrowse: true };
     states.set(host, s);
   }
   return s;

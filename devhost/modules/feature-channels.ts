@@ -7,6 +7,7 @@ import type { StandardMap, StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
 import type { HostModule } from './types';
 import { courseFilesOf } from './course-files';
+import { openIdentityDialog } from './FitDialog';
 
 function recording(name: string, methods: Record<string, StandardValue | ((args: StandardMap, host: DemoHost) => StandardValue | Promise<StandardValue>)>): HostModule {
   const m: HostModule = { name, methods: {} };
@@ -35,7 +36,14 @@ export const hostModules: HostModule[] = [
     onExposure: true,
     doClick: true,
   }),
-  recording('Interest', { isCanShowFitDialog: null }),
+  recording('Interest', {
+    // A true answer opens the identity dialog, as the host app does.
+    isCanShowFitDialog: (args, host) => {
+      if (args.isCanShow === true) void openIdentityDialog(host).catch(() => undefined);
+      return null;
+    },
+    update: null,
+  }),
   recording('TrainingFloatView', { getFloatViewAndShow: true }),
   // The course files engine (course-files.tsx) downloads, stores and unpacks; calls are recorded here.
   recording('FILE_PREVIEW', {

@@ -1,6 +1,7 @@
 // The whole module, as module.html starts it, with one more page: the course details of a course
-// holding a cloud video, shown under the route "image_example" (a developer route that no page
-// fills yet) until the detail page shows its rich-text details. The test opens the route in a
+// holding a cloud video, shown under the route "image_example" (a developer sample route: the
+// later `register` below replaces its page's builder) until the detail page shows its rich-text
+// details. The test opens the route in a
 // host view and stands in for the cover area, which fires StopPlayVodDetailEvent when it
 // accepts a task.
 import '../../src/main';

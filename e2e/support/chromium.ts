@@ -31,9 +31,15 @@ export function launchPersistentChromium(userDataDir: string): Promise<BrowserCo
   return chromium.launchPersistentContext(userDataDir, { executablePath: findChromium(), headless: true, args: chromiumArgs() });
 }
 
-export async function launchChromium(): Promise<{ browser: Browser; close(): Promise<void> }> {
+export interface LaunchOptions {
+  /** Opens the browser's DevTools endpoint on this port of 127.0.0.1 (0: any free port). */
+  remoteDebuggingPort?: number;
+}
+
+export async function launchChromium(options: LaunchOptions = {}): Promise<{ browser: Browser; close(): Promise<void> }> {
   // playwright-core gives every launch a fresh, temporary user-data folder of its own.
   const args = chromiumArgs();
+  if (options.remoteDebuggingPort !== undefined) args.push(`--remote-debugging-port=${options.remoteDebuggingPort}`, '--remote-debugging-address=127.0.0.1');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
   return {
     browser,

@@ -1,28 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MorvikExBoot } from '../common/kernel/morvik-ex-boot';
 import { DUV_IRE_ROUTE_NAMES, DuvIreRouteTable } from '../common/route/duv-ire-routes';
 import './app-routes';
 
 // Routes whose page is not built yet: they open the development page. Each page's issue removes
 // its route from this list when it registers the page.
-const STILL_PLACEHOLDER = [
-  'mine_fav',
-  'classroomApplyPage',
-  'interestManagerPage',
-  'detail_distribution_dialog',
-  'morvikErrorTest',
-  'fit_interest_dispatch_page',
-  'check_identity_dialog',
-  'developer_page',
-  'dev_app_info_page',
-  'dev_app_router_page',
-  'abtest_list',
-  'certificate_achievement_page',
-  'image_example',
-  'corporate_training_dialog',
-  'brand_honous_enjoy_right_dialog',
-  'brand_service_standard_dialog',
-  'course_user_center_page',
-];
+const STILL_PLACEHOLDER: string[] = [];
 
 describe('the route table', () => {
   it('has the 68 route names, each once', () => {
@@ -33,6 +16,18 @@ describe('the route table', () => {
 
   it('lists exactly the routes whose page is still the development page', () => {
     expect(DuvIreRouteTable.placeholderRoutes()).toEqual(STILL_PLACEHOLDER);
+  });
+
+  describe('in production', () => {
+    afterEach(() => MorvikExBoot.setInProductionForTest(null));
+
+    it('leaves the developer routes unregistered: they open the development page', () => {
+      MorvikExBoot.setInProductionForTest(true);
+      const developer = ['developer_page', 'dev_app_info_page', 'dev_app_router_page', 'abtest_list', 'image_example', 'morvikErrorTest'];
+      const placeholders = DuvIreRouteTable.placeholderRoutes();
+      expect(developer.filter((n) => !placeholders.includes(n))).toEqual([]);
+      expect(placeholders.filter((n) => !developer.includes(n))).toEqual(STILL_PLACEHOLDER);
+    });
   });
 
   it('refuses a page for a name outside the table (names are case-sensitive)', () => {

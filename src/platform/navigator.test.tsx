@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
-import { initialRouteNames, Navigator, NavigatorController, useBackInterceptor, type PageRoute } from './navigator';
+import { initialRouteNames, Navigator, NavigatorController, useBackInterceptor, usePageRoute, type PageRoute } from './navigator';
 
 afterEach(() => {
   cleanup();
@@ -66,6 +66,37 @@ describe('navigator stack', () => {
     expect(nav.stack).toHaveLength(1);
     // Nothing left to pop: the press is not used.
     await act(async () => expect(await nav.maybePop()).toBe(false));
+  });
+});
+
+describe('page context', () => {
+  /** Counts its renders and shows whether its page is on top. */
+  function RouteReader({ label, renders }: { label: string; renders: Record<string, number> }) {
+    const page = usePageRoute();
+    renders[label] = (renders[label] ?? 0) + 1;
+    return <span>{`${label}:${page?.isTop ? 'top' : 'covered'}`}</span>;
+  }
+
+  function Holder({ nav, bump }: { nav: NavigatorController; bump: { rebuild?: () => void } }) {
+    const [n, setN] = useState(0);
+    bump.rebuild = () => setN(n + 1);
+    return <Navigator controller={nav} className={`stack-${n}`} />;
+  }
+
+  it('leaves the pages alone when the navigator is rebuilt, and tells them when they are covered', () => {
+    const renders: Record<string, number> = {};
+    const bump: { rebuild?: () => void } = {};
+    const nav = new NavigatorController([{ name: 'a', build: () => <RouteReader label="a" renders={renders} /> }]);
+    render(<Holder nav={nav} bump={bump} />);
+    expect(renders.a).toBe(1);
+    act(() => bump.rebuild!());
+    act(() => bump.rebuild!());
+    expect(renders.a).toBe(1);
+    act(() => void nav.push({ name: 'b', build: () => <RouteReader label="b" renders={renders} /> }));
+    expect(screen.getByText('a:covered')).toBeTruthy();
+    expect(screen.getByText('b:top')).toBeTruthy();
+    act(() => void nav.pop());
+    expect(screen.getByText('a:top')).toBeTruthy();
   });
 });
 

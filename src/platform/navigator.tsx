@@ -3,7 +3,7 @@
 // sheets) are not opaque: the pages beneath them stay visible, though inert. A route with a
 // transition duration stays mounted through its exit and is disposed after it.
 
-import { createContext, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from './change-notifier';
 import { idle } from './idle';
 
@@ -291,9 +291,23 @@ export function pageRouteOfElement(el: Element): { route: PageRoute; controller:
   return pageElements.get(el);
 }
 
+/** A page's context value stays the same object while what it says stays the same. */
+type PageContextCache = WeakMap<PageEntry, PageContextValue>;
+
+function pageContextOf(cache: PageContextCache, controller: NavigatorController, entry: PageEntry, isTop: boolean): PageContextValue {
+  const held = cache.get(entry);
+  if (held && held.controller === controller && held.isTop === isTop && held.status === entry.status) return held;
+  const value = { controller, entry, isTop, status: entry.status };
+  cache.set(entry, value);
+  return value;
+}
+
 export function Navigator({ controller, className }: { controller: NavigatorController; className?: string }) {
   useListenable(controller);
   const root = useContext(RootNavigatorContext);
+  // A rebuild of the navigator (its host view added or selected beside it) leaves its pages alone:
+  // a new context value would render every view of every page that reads it, hidden ones too.
+  const [contexts] = useState<PageContextCache>(() => new WeakMap());
   const top = controller.top;
   const visible = visibleEntries(controller);
   const body = (
@@ -305,14 +319,18 @@ export function Navigator({ controller, className }: { controller: NavigatorCont
           const style: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
           if (entry.route.opaque === false && entry.route.transitionDuration) style.animationDuration = `${entry.route.transitionDuration}ms`;
           return (
-            <PageContext.Provider key={entry.key} value={{ controller, entry, isTop, status: entry.status }}>
+            <PageContext.Provider key={entry.key} value={pageContextOf(contexts, controller, entry, isTop)}>
               <div
                 ref={(el) => {
                   if (el) pageElements.set(el, { route: entry.route, controller });
                 }}
                 className={pageClass(entry, isTop)}
                 data-route={entry.route.name}
-                hidden={!shown} inert={!isTop} aria-hidden={!isTop} style={style}>
+                hidden={!shown}
+                inert={!isTop}
+                aria-hidden={!isTop}
+                style={style}
+              >
                 <PageBody entry={entry} />
               </div>
             </PageContext.Provider>

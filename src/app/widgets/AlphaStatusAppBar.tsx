@@ -48,18 +48,20 @@ export interface AlphaStatusAppBarProps {
   titleColor?: number;
   backIcon?: ReactNode;
   backCallback?: () => void;
+  /** The back button's accessible name; "返回" by default. */
+  backLabel?: string;
   isShowRight?: boolean;
   rightCallback?: () => void;
   bottom?: PreferredSizeChild | null;
 }
 
-function AlphaStatusAppBarContent({ title, titleColor, backIcon, backCallback, isShowRight = false, rightCallback, height }: AlphaStatusAppBarProps & { height: number }) {
+function AlphaStatusAppBarContent({ title, titleColor, backIcon, backCallback, backLabel = '返回', isShowRight = false, rightCallback, height }: AlphaStatusAppBarProps & { height: number }) {
   const navigator = useMaybeNavigator();
   useLayoutEffect(() => setStatusBarStyle({ iconBrightness: 'dark' }));
   const back = backCallback ?? (() => navigator?.pop());
   return (
     <div style={{ background: '#fff', height, boxSizing: 'border-box', paddingTop: AppUtil.getStatusBarHeight(), display: 'flex', alignItems: 'center' }}>
-      <IconButton label="返回" onPressed={back}>
+      <IconButton label={backLabel} onPressed={back}>
         {backIcon ?? <BackIosIcon color={GREY} />}
       </IconButton>
       <div role="heading" aria-level={1} style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 20, color: argbToCss(titleColor ?? 0xff000000) }}>

@@ -12,6 +12,8 @@ export interface ImageSettings {
   failingUrl: string;
   /** The picture the Lumio sample view draws through a host texture. */
   lumioSampleUrl: string;
+  /** The picture the developer image timing page loads. */
+  imageSampleUrl: string;
 }
 
 const DEFAULTS: ImageSettings = {
@@ -19,6 +21,7 @@ const DEFAULTS: ImageSettings = {
   seedAnimatedUrls: ['https://p.qpic.quenlo.com/edu_app/live_badge_anim/0', 'https://p.qpic.quenlo.com/edu_app/loading_anim/0'],
   failingUrl: 'https://p.qpic.quenlo.com/edu_app/force_failed_image/0',
   lumioSampleUrl: 'https://p.qpic.quenlo.com/edu_app/lumio_sample/0',
+  imageSampleUrl: 'https://p.qpic.quenlo.com/edu_app/image_sample/0',
 };
 
 let override: Partial<ImageSettings> | null = null;
@@ -36,6 +39,7 @@ export const ImageSettings = {
       seedAnimatedUrls: override?.seedAnimatedUrls ?? seeds ?? DEFAULTS.seedAnimatedUrls,
       failingUrl: override?.failingUrl ?? text(boot?.failingUrl) ?? DEFAULTS.failingUrl,
       lumioSampleUrl: override?.lumioSampleUrl ?? text(boot?.lumioSampleUrl) ?? DEFAULTS.lumioSampleUrl,
+      imageSampleUrl: override?.imageSampleUrl ?? text(boot?.imageSampleUrl) ?? DEFAULTS.imageSampleUrl,
     };
   },
 

@@ -180,7 +180,7 @@ describe('"Interest" "ShowFitDialog"', () => {
   it.each<[string, StandardValue]>([
     ['{}', {}],
     ['{"waitLogin": false}', { waitLogin: false }],
-  ])('%s refreshes now: an empty list sends false from the refresh and again from the check after 2 s', async (_n, args) => {
+  ])('%s refreshes now: an empty catalogue answers false once, the check after 2 s stays silent', async (_n, args) => {
     fetchUserInterest.mockImplementation(async () => {
       list = [];
     });
@@ -188,7 +188,56 @@ describe('"Interest" "ShowFitDialog"', () => {
     await advance(0);
     expect(sentValues()).toEqual([false]);
     await advance(FALLBACK_CHECK_NOW_MS);
-    expect(sentValues()).toEqual([false, false]);
+    expect(sentValues()).toEqual([false]);
+  });
+
+  it('a fetch that completes after the 2 s check: one false, the late catalogue answers nothing', async () => {
+    let finish: () => void = () => undefined;
+    fetchUserInterest.mockReturnValue(
+      new Promise<void>((r) => {
+        finish = () => {
+          list = [{ cateId: 1 }];
+          r();
+        };
+      }),
+    );
+    await callSarn('Interest', 'ShowFitDialog', {});
+    await advance(FALLBACK_CHECK_NOW_MS);
+    expect(sentValues()).toEqual([false]);
+    finish();
+    await advance(0);
+    expect(sentValues()).toEqual([false]);
+  });
+
+  it('a failed fetch answers false once; an absent list is no catalogue', async () => {
+    fetchUserInterest.mockRejectedValue(new Error('offline'));
+    await callSarn('Interest', 'ShowFitDialog', {});
+    await advance(FALLBACK_CHECK_NOW_MS * 2);
+    expect(sentValues()).toEqual([false]);
+  });
+
+  it('two calls get one answer each', async () => {
+    fetchUserInterest.mockImplementation(async () => {
+      list = [{ cateId: 1 }, { cateId: 2 }];
+    });
+    await callSarn('Interest', 'ShowFitDialog', {});
+    await callSarn('Interest', 'ShowFitDialog', {});
+    await advance(FALLBACK_CHECK_NOW_MS * 2);
+    expect(sentValues()).toEqual([true, true]);
+  });
+
+  it('a login wait that times out answers false and drops the login listener', async () => {
+    account('1');
+    fetchUserInterest.mockImplementation(async () => {
+      list = [{ cateId: 1 }];
+    });
+    await callSarn('Interest', 'ShowFitDialog', { waitLogin: true });
+    await advance(FALLBACK_CHECK_WAIT_LOGIN_MS);
+    expect(sentValues()).toEqual([false]);
+    await host.broadcast('EduLoginMgrLoginSuccessNotification', { unum: '3184620157', account_type: 0 });
+    await advance(0);
+    expect(fetchUserInterest).not.toHaveBeenCalled();
+    expect(sentValues()).toEqual([false]);
   });
 
   it('a refresh that finds interests sends true and the check stays silent', async () => {
@@ -221,11 +270,11 @@ describe('"Interest" "ShowFitDialog"', () => {
     expect(fetchUserInterest).not.toHaveBeenCalled();
     await host.broadcast('EduLoginMgrLoginSuccessNotification', { unum: '3184620157', account_type: 0 });
     await advance(0);
-    // One listener however often the request came.
+    // One listener however often the request came; each call answered once.
     expect(fetchUserInterest).toHaveBeenCalledTimes(1);
-    expect(sentValues()).toEqual([true]);
+    expect(sentValues()).toEqual([true, true]);
     await advance(FALLBACK_CHECK_WAIT_LOGIN_MS);
-    expect(sentValues()).toEqual([true]);
+    expect(sentValues()).toEqual([true, true]);
   });
 
   it.each<[string, StandardValue]>([

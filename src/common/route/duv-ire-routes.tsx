@@ -5,6 +5,7 @@
 
 import { idle } from '../../platform/idle';
 import { lazyModule } from '../kernel/lazy-module';
+import { MorvikExBoot } from '../kernel/morvik-ex-boot';
 import type { RouteBuilder, RouteTable } from './route-table';
 import { DevelopmentPlaceholderPage } from './development-placeholder-page';
 import { LazyRoutePage, type LoadingBuilder, type PageModule } from './lazy-route-page';
@@ -15,6 +16,15 @@ export { DUV_IRE_ROUTE_NAMES, DUV_IRE_ROUTES, type DuvIreRouteInfo } from './duv
 const KNOWN = new Set(DUV_IRE_ROUTE_NAMES);
 
 const builders = new Map<string, RouteBuilder>();
+/**
+ * Builders of the developer pages: they count only outside production, read when the table is
+ * built (route files run before the host's boot settings arrive).
+ */
+const devBuilders = new Map<string, RouteBuilder>();
+
+function builderOf(name: string): RouteBuilder | undefined {
+  return builders.get(name) ?? (MorvikExBoot.inProduction ? undefined : devBuilders.get(name));
+}
 
 const placeholderBuilder: RouteBuilder = (routeName, args) => <DevelopmentPlaceholderPage routeName={routeName} args={args} />;
 
@@ -23,12 +33,18 @@ export interface PageRouteOptions {
   loading?: LoadingBuilder;
   /** Load the chunk at start, before the route is first built (the home page). */
   preload?: boolean;
+  /**
+   * A developer page: a release build leaves the route unregistered (it opens the empty
+   * development page there) and never loads its chunk.
+   */
+  outsideProduction?: boolean;
 }
 
 export const DuvIreRouteTable = {
   /** A page registers its builder under its route name; a name outside the table is a wiring bug. */
   register(name: string, builder: RouteBuilder): void {
     if (!KNOWN.has(name)) throw new Error(`"${name}" is not a route of the route table`);
+    devBuilders.delete(name);
     builders.set(name, builder);
   },
 
@@ -38,7 +54,13 @@ export const DuvIreRouteTable = {
    */
   registerPage(name: string, load: () => Promise<PageModule>, options: PageRouteOptions = {}): void {
     const code = lazyModule(load);
-    DuvIreRouteTable.register(name, (routeName, args) => <LazyRoutePage code={code} routeName={routeName} args={args} loading={options.loading} />);
+    const builder: RouteBuilder = (routeName, args) => <LazyRoutePage code={code} routeName={routeName} args={args} loading={options.loading} />;
+    if (options.outsideProduction) {
+      if (!KNOWN.has(name)) throw new Error(`"${name}" is not a route of the route table`);
+      devBuilders.set(name, builder);
+      return;
+    }
+    DuvIreRouteTable.register(name, builder);
     // A failed preload is tried again when the route is built.
     // It counts as work in flight: a host that waits for the module to settle after start finds
     // the page's code ready.
@@ -47,15 +69,16 @@ export const DuvIreRouteTable = {
 
   /** Route names whose page is not registered yet (they open the development page). */
   placeholderRoutes(): string[] {
-    return DUV_IRE_ROUTE_NAMES.filter((n) => !builders.has(n));
+    return DUV_IRE_ROUTE_NAMES.filter((n) => !builderOf(n));
   },
 
   /** The table handed to the host-view container: every name, in table order. */
   build(): RouteTable {
-    return new Map(DUV_IRE_ROUTE_NAMES.map((n) => [n, builders.get(n) ?? placeholderBuilder] as const));
+    return new Map(DUV_IRE_ROUTE_NAMES.map((n) => [n, builderOf(n) ?? placeholderBuilder] as const));
   },
 
   resetForTest(): void {
     builders.clear();
+    devBuilders.clear();
   },
 };

@@ -1,18 +1,21 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { channelRegistry } from '../../platform/channels';
 import { imageCache } from '../kernel/image-cache';
 import { MorvikExBoot } from '../kernel/morvik-ex-boot';
 import { DevelopmentPlaceholderPage } from './development-placeholder-page';
 import { DuvIre, DuvIreSharedProviders } from './duv-ire';
+import { DuvIreRouteTable } from './duv-ire-routes';
+import type { PageModule } from './lazy-route-page';
 
 afterEach(() => {
   cleanup();
   channelRegistry.reset();
   DuvIreSharedProviders.resetForTest();
   MorvikExBoot.setInProductionForTest(null);
+  DuvIreRouteTable.resetForTest();
 });
 
 describe('DuvIre', () => {
@@ -45,5 +48,34 @@ describe('the development page', () => {
     MorvikExBoot.setInProductionForTest(true);
     const { container } = render(<DevelopmentPlaceholderPage routeName="home" args={{}} />);
     expect(container.textContent).toBe('');
+  });
+
+  // The table a host view is given: a route without a page of its own, and the developer routes
+  // in a release build, fall back to the development page.
+  function buildRoute(name: string, args: Record<string, string>) {
+    return render(<>{DuvIreRouteTable.build().get(name)!(name, { ...args, routeName: name })}</>);
+  }
+
+  it('is what the table builds for a route without a page, showing that route and its arguments', () => {
+    const { getByTestId } = buildRoute('course_detail', { course_id: '100001' });
+    expect(getByTestId('route-placeholder').getAttribute('data-route-name')).toBe('course_detail');
+    expect(JSON.parse(getByTestId('route-arguments').textContent!)).toEqual({ course_id: '100001', routeName: 'course_detail' });
+  });
+
+  it.each([
+    ['outside production', false, 1],
+    ['in production', true, 0],
+  ])('%s, a developer route builds its own page, else the empty development page without loading the page', async (_case, production, loads) => {
+    const page: PageModule = { default: () => <div data-testid="developer-page">App信息</div> };
+    const load = vi.fn(() => Promise.resolve(page));
+    DuvIreRouteTable.registerPage('dev_app_info_page', load, { outsideProduction: true });
+    MorvikExBoot.setInProductionForTest(production);
+    const { container, queryByTestId } = buildRoute('dev_app_info_page', { tab: 'recommend' });
+    await act(async () => {
+      await new Promise((ok) => setTimeout(ok, 0));
+    });
+    expect(load).toHaveBeenCalledTimes(loads);
+    expect(queryByTestId('developer-page') !== null).toBe(!production);
+    if (production) expect(container.textContent).toBe('');
   });
 });

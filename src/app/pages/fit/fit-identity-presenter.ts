@@ -1,13 +1,33 @@
-// The presenter of the first-run identity dialog: the interests the user may pick. One per run.
+// The presenter of the first-run identity dialog: the interests the user may pick, the taps
+// within six, and the commit. One per run: the host module asks it before the dialog exists.
 
-import type { FirstCate } from '../../share/protocol/gen/qrpc.vorsa.go_edu_user_interest_svr_pb';
+import { ActionType } from '../../share/protocol/gen/qrpc.vorsa.go_edu_user_interest_svr_pb';
+import { FitBroadcast } from './fit-broadcast';
+import { FitIdentityRepo, MAX_SELECTED_INTEREST } from './fit-identity-repo';
+import { FitInterestItem } from './fit-models';
 import { FitNetHelper } from './fit-net-helper';
+import { FitToast } from './fit-toast';
 
-/** What the dialog holds: the first-level interests and the user's choice so far. */
-export class FitIdentityRepository {
-  /** Absent until the first fetch has completed. */
-  interestItemList: FirstCate[] | null = null;
-  readonly selectedMap = new Map<number, boolean>();
+export const FIT_TOO_MANY = '最多只能选择6个兴趣哦～';
+export const FIT_COMMIT_OK = '已为您重新定制学习内容';
+export const FIT_COMMIT_FAILED = '系统繁忙稍后重试';
+
+/** The shared end of both dialogs' commits: a toast, the announcement on success, the callback always. */
+export function handleFitCommitResult(callback: () => void, code: number | null | undefined, fireIds?: number[]): void {
+  const ok = code === 0;
+  FitToast.toast(ok ? FIT_COMMIT_OK : FIT_COMMIT_FAILED);
+  if (ok && fireIds && fireIds.length > 0) FitBroadcast.fireInterestUpdate(fireIds);
+  callback();
+}
+
+/** Sends the chosen interests; a send that throws ends with neither toast nor callback. */
+export async function commitFitInterests(selected: readonly FitInterestItem[], callback: () => void): Promise<void> {
+  if (selected.length === 0) return;
+  const withId = selected.filter((i) => i.id !== null);
+  const fireIds = withId.map((i) => i.id!);
+  const answer = await FitNetHelper.updateFitInterest(FitInterestItem.convertServerBeanList(withId));
+  if (typeof answer === 'number') handleFitCommitResult(callback, answer);
+  else handleFitCommitResult(callback, answer.uint32Retcode, fireIds);
 }
 
 export class FitIdentityPresenter {
@@ -26,16 +46,31 @@ export class FitIdentityPresenter {
     FitIdentityPresenter._instance = null;
   }
 
-  readonly repository = new FitIdentityRepository();
+  readonly repository = new FitIdentityRepo();
 
-  get interestItemList(): FirstCate[] | null {
-    return this.repository.interestItemList;
+  /** What the host module reads: absent until a fetch has completed. */
+  get interestItemList(): FitInterestItem[] | null {
+    return this.repository.levelOneList;
   }
 
   /** After a completed fetch the list always exists: an answer that is not usable empties it. */
-  async fetchUserInterest(): Promise<FirstCate[]> {
-    const rsp = await FitNetHelper.fetchFitInterest('identityDialog');
-    this.repository.interestItemList = rsp ? [...rsp.firstCate] : [];
-    return this.repository.interestItemList;
+  async fetchUserInterest(): Promise<FitInterestItem[]> {
+    const rsp = await FitNetHelper.fetchFitInterest(ActionType.LOGIN);
+    if (typeof rsp === 'number') this.repository.reset();
+    else this.repository.parseServerData(rsp);
+    return this.repository.levelOneList ?? [];
+  }
+
+  onSecondLevelLabelClick(item: FitInterestItem): boolean {
+    const changed = this.repository.setSelect(item);
+    if (!changed && this.repository.selectData.length === MAX_SELECTED_INTEREST) {
+      FitToast.toast(FIT_TOO_MANY);
+      return false;
+    }
+    return changed;
+  }
+
+  doCommitInterestToSever(callback: () => void): Promise<void> {
+    return commitFitInterests(this.repository.selectData, callback);
   }
 }

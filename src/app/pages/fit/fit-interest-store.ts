@@ -1,18 +1,20 @@
 // The interest ids chosen in the onboarding dialogs, kept until the home feed sends them with its
 // next recommended-tab request.
 
-let interestIds: number[] = [];
+const interestIds: number[] = [];
 
 export const FitInterestStore = {
-  getInterestIds(): readonly number[] {
+  /** The store's own list: the home feed copies it before it clears the store. */
+  getInterestIds(): number[] {
     return interestIds;
   },
 
   clear(): void {
-    interestIds = [];
+    interestIds.length = 0;
   },
 
   storeInterest(ids: readonly number[]): void {
-    interestIds = [...ids];
+    interestIds.length = 0;
+    interestIds.push(...ids);
   },
 };

@@ -1,12 +1,74 @@
-// Opening the interest onboarding dialogs: a dialog host view of this module, through the host.
+// Opening and closing the interest onboarding dialogs, and leaving them for the home page and the
+// host's loading page once a choice is made.
 
+import { logI } from '../../../common/kernel/logger';
+import { PlatformUtils } from '../../../common/kernel/platform-utils';
 import { FENavigator } from '../../../common/native/fe-navigator';
 import { OPEN_PAGE } from '../../../common/route/link-query';
+import type { NavigatorController, PageRoute } from '../../../platform/navigator';
+import { EventFitPageChange, fitEventBus } from './fit-events';
 
 export const FIT_INTEREST_DISPATCH_LINK = `${OPEN_PAGE}/morvik_dialog?route=fit_interest_dispatch_page`;
+export const FIT_HOME_PAGE_LINK = `${OPEN_PAGE}/homepage?tabindex=0`;
+export const FIT_LOADING_PAGE_LINK = `${OPEN_PAGE}/fit_loading?needlanchwindow=1`;
+
+const TAG = 'FitRouteHelper';
+
+/** Where a dialog stands: its own route on its navigator (absent outside a navigator). */
+export type FitRouteContext = { navigator: NavigatorController; route: PageRoute } | null | undefined;
+
+/**
+ * Pops the dialog's own route. A dialog that is the first page of its host view has nothing
+ * beneath it in the module: the host closes that page instead.
+ */
+function popOwn(ctx: FitRouteContext): boolean {
+  if (ctx && ctx.navigator.canPop) return ctx.navigator.removeRoute(ctx.route);
+  FENavigator.pop().catch(() => undefined);
+  return true;
+}
+
+function close(ctx: FitRouteContext): void {
+  if (PlatformUtils.isIOS()) {
+    FENavigator.dismiss().catch(() => undefined);
+    return;
+  }
+  popOwn(ctx);
+}
 
 export const FitRouteHelper = {
   openFitInterestMainDialog(): Promise<boolean> {
     return FENavigator.push(FIT_INTEREST_DISPATCH_LINK);
+  },
+
+  openFitInterestSecondDialog(): void {
+    fitEventBus.fire(new EventFitPageChange(false, true));
+  },
+
+  back(): void {
+    fitEventBus.fire(new EventFitPageChange(true, false));
+  },
+
+  close,
+
+  closeAll(ctx: FitRouteContext): void {
+    close(ctx);
+  },
+
+  jumpToHomePage(): void {
+    void FENavigator.push(FIT_HOME_PAGE_LINK);
+  },
+
+  /** Leaves the dialog (not on iOS, where the host closes it) and pushes the home and loading links at once. */
+  openFitLoadingPage(ctx: FitRouteContext): void {
+    if (!PlatformUtils.isIOS()) {
+      const res = popOwn(ctx);
+      logI(TAG, `openFitLoadingPage close cur res : ${res}`);
+    }
+    FitRouteHelper.jumpToHomePage();
+    FitRouteHelper._nativeOpenFitLoadingPage();
+  },
+
+  _nativeOpenFitLoadingPage(): void {
+    void FENavigator.push(FIT_LOADING_PAGE_LINK);
   },
 };

@@ -1,7 +1,7 @@
 // Reads the interest-update broadcast ("EduInterestRefreshNotification"): the app sends the
 // submitted ids as a list, the host a map with "interestIds", a skipped dialog nothing.
 
-import { logE } from '../../../common/kernel/logger';
+import { logD, logE, logI } from '../../../common/kernel/logger';
 import { isStandardMap, type StandardValue } from '../../../platform/codec';
 
 const TAG = 'FitUpdateHelper';
@@ -13,20 +13,24 @@ function intList(v: readonly StandardValue[]): number[] {
 export const FitUpdateHelper = {
   /** Calls back with the ids; data of any other kind is logged and calls nothing. */
   parseBroadcast(data: StandardValue | undefined, callback: (ids: number[]) => void): void {
+    logD(TAG, 'parseBroadcast');
     if (data === undefined || data === null) {
+      logI(TAG, 'parseBroadcast args empty!');
       callback([]);
       return;
     }
     if (Array.isArray(data)) {
+      logD(TAG, 'parseBroadcast call by morvik params:list');
       callback(intList(data));
       return;
     }
     if (isStandardMap(data)) {
+      logD(TAG, 'parseBroadcast call by native params:map');
       const ids = data.interestIds;
       if (Array.isArray(ids)) callback(intList(ids));
       else logE(TAG, 'parseBroadcast: no interestIds list in the map');
       return;
     }
-    logE(TAG, `parseBroadcast: unexpected data of type ${typeof data}`);
+    logD(TAG, 'parseBroadcast not support args type');
   },
 };

@@ -13,28 +13,28 @@ const RECORD_TEXTS = [
   ['endCourseTime', false],
   ['signature', false],
   ['vorsaGreeting', false],
+  ['certNum', false],
   ['isReceived', false],
   ['courseId', false],
   ['isClosed', false],
   ['agencyLogo', false],
-  ['certThreshold', false],
   ['reNameFlag', false],
+  ['termId', false],
+  ['termName', true],
+  ['certThreshold', false],
   ['numOfCerts', false],
   ['studyTime', false],
-  ['certNum', false],
+  ['certText', true],
   ['englishCert', false],
   ['projName', true],
   ['projId', false],
   ['validDate', false],
   ['authenticator', true],
-  ['termId', false],
-  ['termName', true],
-  ['certText', true],
 ] as const;
 
 export type CertificateRecordText = (typeof RECORD_TEXTS)[number][0];
 
-/** "certType" stands between "agencyLogo" and "certThreshold" in the JSON form. */
+/** "certType" stands between "agencyLogo" and "reNameFlag" in the JSON form. */
 const CERT_TYPE_AFTER: CertificateRecordText = 'agencyLogo';
 
 /** Keys of a details answer's "cert_info" read into the record by their text form. */
@@ -68,10 +68,11 @@ function isMap(v: unknown): v is Record<string, unknown> {
 
 /**
  * The service's value as text: a text unchanged, a number (or a long number kept as bigint) as its
- * decimal digits, and a missing value as "null", as the service's other readers write it.
+ * decimal digits. A missing key gives the empty text, not "null": the drawings' stand-ins ("学生名",
+ * "000000000", the background without a signature) and the list cell's flags read empty as unset.
  */
 function textForm(v: unknown): string {
-  if (v === undefined || v === null) return 'null';
+  if (v === undefined || v === null) return '';
   if (typeof v === 'string') return v;
   if (typeof v === 'bigint') return v.toString();
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
@@ -80,11 +81,49 @@ function textForm(v: unknown): string {
 
 const DECIMAL = /^[+-]?\d+$/;
 
+/** Fills the course-form texts from one map (a list entry or a details answer's "cert_info"). */
+function readCourseForm(r: CertificateAchievementResInfo, m: Record<string, unknown>): void {
+  for (const [key, field] of ANSWER_TEXTS) r.texts[field] = textForm(key === 'is_received' ? (m[key] ?? 0) : m[key]);
+}
+
+/** A text that may be missing (then empty); any other kind fails the entry. */
+function optionalText(m: Record<string, unknown>, key: string): string {
+  const v = m[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new CertificateRecordError(`"${key}" is not a text`);
+  return v;
+}
+
 export class CertificateAchievementResInfo {
   /** The record's texts, all empty in a new record. */
   readonly texts: Record<CertificateRecordText, string> = Object.fromEntries(RECORD_TEXTS.map(([k]) => [k, ''])) as Record<CertificateRecordText, string>;
-  /** 0 project, 1 Dravo brand course, 2 training course, 3 company. */
+  /** 0 plain picture, 1 Dravo brand course, 2 training camp, 3 enterprise. */
   certType = 0;
+
+  /**
+   * One entry of the certificate list: `courseForm` true for "end_course_certs" (its "cert_type"
+   * must be a whole number), false for "vorsa_certs" (a certified certificate, kind 0).
+   */
+  static parseListRsp(entry: Record<string, unknown>, courseForm: boolean): CertificateAchievementResInfo {
+    const r = new CertificateAchievementResInfo();
+    if (courseForm) {
+      readCourseForm(r, entry);
+      const type = entry.cert_type;
+      if (typeof type !== 'number' || !Number.isInteger(type)) throw new CertificateRecordError('"cert_type" is not a whole number');
+      r.certType = type;
+      return r;
+    }
+    r.texts.certUrl = textForm(entry.chinese_cert);
+    r.texts.englishCert = optionalText(entry, 'english_cert');
+    r.texts.projName = textForm(entry.proj_name);
+    r.texts.projId = textForm(entry.proj_id);
+    r.texts.courseName = textForm(entry.course_name);
+    r.texts.courseId = textForm(entry.course_id);
+    r.texts.endCourseTime = textForm(entry.receive_time);
+    r.texts.validDate = textForm(entry.valid_date);
+    r.texts.authenticator = optionalText(entry, 'authenticator');
+    return r;
+  }
 
   /** Fills the record from a certificate details answer: its "cert_info" (an object or its JSON text) and the keys beside it. */
   static parseQuery(answer: Record<string, unknown>): CertificateAchievementResInfo {
@@ -99,27 +138,29 @@ export class CertificateAchievementResInfo {
       }
     }
     if (isMap(info)) {
-      for (const [key, field] of ANSWER_TEXTS) r.texts[field] = textForm(key === 'is_received' ? (info[key] ?? 0) : info[key]);
+      readCourseForm(r, info);
       const type = textForm(info.cert_type).trim();
       if (!DECIMAL.test(type)) throw new CertificateRecordError('"cert_type" is not a whole number');
       r.certType = Number(type);
     }
     r.texts.numOfCerts = textForm(answer.num_of_certs);
     r.texts.studyTime = textForm(answer.study_time);
-    r.texts.termId = textForm(answer.term_id);
-    r.texts.courseId = textForm(answer.course_id);
+    // The outer ids win only when the answer has them: a missing one would wipe the inner id.
+    if (answer.term_id !== undefined && answer.term_id !== null) r.texts.termId = textForm(answer.term_id);
+    if (answer.course_id !== undefined && answer.course_id !== null) r.texts.courseId = textForm(answer.course_id);
     return r;
   }
 
   /**
-   * Fills the record from its JSON form. A missing text reads as empty; a value of the wrong kind,
-   * a missing or fractional "certType" or Base64 that is no UTF-8 fails.
+   * Fills the record from its JSON form: all 25 keys, every value a text but "certType" (a whole
+   * number); the Base64 texts must decode to UTF-8.
    */
   static fromJson(map: StandardMap | Record<string, unknown>): CertificateAchievementResInfo {
     const r = new CertificateAchievementResInfo();
+    const m = map as Record<string, unknown>;
     for (const [key, encoded] of RECORD_TEXTS) {
-      const v = (map as Record<string, unknown>)[key];
-      if (v === undefined || v === null) continue;
+      const v = m[key];
+      if (v === undefined) throw new CertificateRecordError(`"${key}" is missing`);
       if (typeof v !== 'string') throw new CertificateRecordError(`"${key}" is not a text`);
       try {
         r.texts[key] = encoded ? StringConvertUtil.decodeBase64(v) : v;
@@ -127,7 +168,7 @@ export class CertificateAchievementResInfo {
         throw new CertificateRecordError(`"${key}" is not Base64 of UTF-8 text`);
       }
     }
-    const type = (map as Record<string, unknown>).certType;
+    const type = m.certType;
     if (typeof type !== 'number' || !Number.isInteger(type)) throw new CertificateRecordError('"certType" is not a whole number');
     r.certType = type;
     return r;

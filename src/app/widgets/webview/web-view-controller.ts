@@ -41,7 +41,8 @@ export class WebViewController {
   constructor(id: number, widget: WebViewWidget) {
     this._widget = widget;
     const initial = widget.initialUrl ?? null;
-    this._loadedUrl = initial !== null && LinkGate.check(initial) ? initial : null;
+    // Only remembered, not loaded here: the view loads it and logs a refusal once.
+    this._loadedUrl = initial !== null && LinkGate.allows(initial) ? initial : null;
     this._settings = _WebSettings.fromWidget(widget);
     this.channel = new MethodChannel(`${WEB_VIEW_CHANNEL_PREFIX}${id}`);
     this._jsBridge = JsBridge._getInstance();

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ABTestUtil } from '../../../../common/native/ab-test-util';
 import { routeIdOf } from '../page/SecondCategoryPageAppV7';
-import { SecondLevelCategoryPage } from '../page/SecondLevelCategoryPage';
-import { SecondCategoryPageProxy } from './second-category-page-proxy';
+import { SecondCategoryPageProxy, SecondLevelCategoryPage } from './second-category-page-proxy';
 
 afterEach(() => ABTestUtil.abTestConfigMap.clear());
 
@@ -16,8 +15,10 @@ describe('the route', () => {
     if (entry) ABTestUtil.abTestConfigMap.set('edu_vorsa_cate_index_test', entry);
     const args = { id: '2111', name: 'IT认证' };
     const page = SecondCategoryPageProxy.getPage(args);
-    expect(page.type === SecondLevelCategoryPage).toBe(older);
-    if (older) expect((page.props as { args: unknown }).args).toBe(args);
+    // The older page comes as a chunk of its own, inside a suspense boundary.
+    const inner = (page.props as { children?: { type: unknown; props: { args: unknown } } }).children;
+    expect(inner?.type === SecondLevelCategoryPage).toBe(older);
+    if (older) expect(inner!.props.args).toBe(args);
   });
 
   it.each([

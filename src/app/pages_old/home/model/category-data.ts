@@ -192,12 +192,17 @@ export class OptimizationCourse extends ScaleCover {
   }
 }
 
-/** The category form of the selected courses (the recommend form lives in app/model). */
-export class Optimization extends ItemModule<OptimizationCourse> {
+/**
+ * The category form of the selected courses (the recommend form lives in app/model). A class
+ * expression: where both forms share a chunk, the bundler renames only the binding, and the class
+ * keeps its name at run time.
+ */
+export const Optimization = class Optimization extends ItemModule<OptimizationCourse> {
   static fromJson(o: JsonObject): Optimization {
     return new Optimization().fill(o, BASE_KEYS, 'courses', OptimizationCourse.fromJson, true);
   }
-}
+};
+export type Optimization = InstanceType<typeof Optimization>;
 
 export class CourseLabel {
   unlimit: number | null = null;

@@ -1,7 +1,8 @@
-// The basic information tool: its page comes with the information tools.
+// The basic information tool "基本信息": what the kit's debugging-service connection knows about
+// the process and the module's package. It only reads; it starts nothing.
 
 import { BASIC_INFO_KIT, CommonKit } from '../kit';
-import { EmptyToolPage } from '../EmptyToolPage';
+import { BasicInfoPage } from './basic-info-page';
 
 export class BasicInfoKit extends CommonKit {
   getKitName(): string {
@@ -13,6 +14,6 @@ export class BasicInfoKit extends CommonKit {
   }
 
   createDisplayPage() {
-    return <EmptyToolPage name={BASIC_INFO_KIT} />;
+    return <BasicInfoPage />;
   }
 }

@@ -15,6 +15,8 @@ const TAG = 'getIndexNew';
 export const INDEX_NEW_CGI = 'IndexNew';
 export const CATEGORY_INDEX_TOUCH_POINT = 1194;
 export const CATEGORY_INDEX_PAGE = 'categoryindex';
+/** The material key of the slot's banner pictures, read as images. */
+export const CATEGORY_INDEX_IMAGE_KEY = 'banner';
 
 export type ResourceRequester = (req: MirelResourceRequest) => Promise<MirelResourceModel[] | undefined>;
 
@@ -41,8 +43,8 @@ export class IndexNewDataMgr {
 
   private constructor() {}
 
-  /** Fails with the tunnel's code; a later answer replaces only the banners of the held index. */
-  async getIndexNew(cat: number): Promise<void> {
+  /** Fails with the tunnel's code; a later answer replaces only the banners of the held index. No category sends "catid": null. */
+  async getIndexNew(cat: number | null): Promise<void> {
     const params = { flag: 1, localInterest: null, catid: cat, only_banner: 1 };
     logI(HOMEPAGE_TAG, `getIndexNew,${JSON.stringify(params)}`);
     const answer = await this.tunnel.webTransfer(INDEX_NEW_CGI, params);
@@ -70,6 +72,8 @@ export class IndexNewDataMgr {
     req.touchpointId = CATEGORY_INDEX_TOUCH_POINT;
     req.page = CATEGORY_INDEX_PAGE;
     req.categoryId = [...catIds];
+    req.imageKey = CATEGORY_INDEX_IMAGE_KEY;
+    req.imageType = 1;
     const list = await this.requestResources(req);
     if (!this.indexNew) throw new LegacyDataError(NO_DATA);
     this.indexNew.mirelResources = list ?? null;

@@ -64,7 +64,7 @@ describe('IndexNewDataMgr', () => {
     expect(idx.banners.map((b) => b.imageUrl)).toEqual(['b.png']);
     expect([idx.defaultSearchWord, idx.getInterestIds(), idx.mirelResources?.length]).toEqual(['Python', [12], 1]);
     expect(sentParams[1]).toEqual({ flag: 1, localInterest: null, catid: 2002, only_banner: 1 });
-    expect([slotAsked[0]!.touchpointId, slotAsked[0]!.page, slotAsked[0]!.categoryId]).toEqual([1194, 'categoryindex', [1001]]);
+    expect([slotAsked[0]!.touchpointId, slotAsked[0]!.page, slotAsked[0]!.categoryId, slotAsked[0]!.imageKey, slotAsked[0]!.imageType]).toEqual([1194, 'categoryindex', [1001], 'banner', 1]);
     expect(infoLines).toContain('getIndexNew|set banner length 1');
   });
 

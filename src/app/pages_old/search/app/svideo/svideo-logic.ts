@@ -59,7 +59,8 @@ export function videoPlace(index: number): { page: number; position: number } {
  */
 export function videoNameText(m: VideoSearchModel, itemWidth: number): string {
   const h = m.highlightTitle;
-  if (h.isEllipsized) return h.highLightText;
+  // Processed with no text: the plain title, as given (favourites hand their cells over this way).
+  if (h.isEllipsized) return h.highLightText !== '' ? h.highLightText : m.title;
   const marked = h.highLightText !== '' ? h.highLightText : m.title;
   const cut = ellipsisHighlightText({ style: VIDEO_NAME_STYLE, name: m.title, text: marked, width: itemWidth - NAME_INSETS });
   if (h.highLightText !== '') {

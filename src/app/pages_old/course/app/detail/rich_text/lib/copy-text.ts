@@ -6,14 +6,17 @@ import { Toast } from '../../../../../../../common/native/toast';
 const TAG = 'HtmlParser';
 const COPIED_TOAST = '复制成功';
 
-/** Copies a text: the toast says so only once the clipboard has taken it. */
-export async function copyText(text: string): Promise<boolean> {
+/**
+ * Copies a text: the toast says so only once the clipboard has taken it. A caller that tells the
+ * user itself (after closing its sheet) passes `toast: null`.
+ */
+export async function copyText(text: string, { toast = COPIED_TOAST }: { toast?: string | null } = {}): Promise<boolean> {
   try {
     await navigator.clipboard.writeText(text);
   } catch (e) {
     logD(TAG, `copy failed: ${e instanceof Error ? e.name : 'error'}`);
     return false;
   }
-  void Toast.show(COPIED_TOAST).catch(() => undefined);
+  if (toast !== null) void Toast.show(toast).catch(() => undefined);
   return true;
 }

@@ -1,0 +1,119 @@
+// The certificate page ("certificate_achievement_page") in the demo host, on both platforms: drawn
+// certificates with their QR codes, an unobtained one greyed with "继续学习", a received one whose
+// details lead to the generation page, the empty certified tab with "认证中心", the reload on a
+// generated certificate, and a failing list request with its retry.
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { CertificateAchievementResInfo } from '../src/app/share/provider/certificate-achievement-res-info';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite({ quiet: true });
+const LINK = 'quenloedu://openpage/morvik?route=certificate_achievement_page';
+const LIST_PATH = '/cgi-proxy/cert/get_stu_certs';
+const DETAIL_PATH = '/cgi-proxy/cert/query_end_course_certs_Info';
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+const pushes = (page: Page) => page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => `${e.title} ${e.text}`));
+
+async function openPage(page: Page): Promise<Locator> {
+  await page.evaluate((l) => window.devhost.openLink(l), LINK);
+  const root = moduleFrame(page).locator('[data-testid="certificate-page"]').last();
+  await root.waitFor({ state: 'visible', timeout: 15000 });
+  return root;
+}
+
+async function requestsTo(path: string, since: number) {
+  return (await suite.requests()).filter((r) => r.at >= since && r.path === path);
+}
+
+const cells = (root: Locator) => root.getByTestId('cert-tab-0').getByTestId('cert-cell');
+const cell = (root: Locator, num: string) => root.getByTestId('cert-tab-0').locator(`[data-testid="cert-cell"][data-cert-num="${num}"]`);
+
+describe.each(['android', 'ios'] as const)('the certificate page on %s', (platform) => {
+  it('draws certificates with QR codes; an unobtained one is grey and "继续学习" opens its course; a received one asks its details, then the generation page', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      let root = await openPage(page);
+      expect(await root.getByRole('heading', { name: '我的证书' }).count()).toBe(1);
+      for (const t of ['课程证书', 'Quenlo教育认证证书']) expect(await root.getByTestId('cert-tab-bar').getByText(t, { exact: true }).count()).toBe(1);
+      await expect.poll(() => cells(root).count(), { timeout: 15000 }).toBe(6);
+      await idle(page);
+      expect(await root.getByTestId('cert-tab-0').getByTestId('certificate-qr').count()).toBe(5);
+      expect(await cell(root, '880451').getByTestId('certificate-qr').getAttribute('data-qr-address')).toMatch(/^https:\/\/[^/]+\/course\/100451$/);
+      expect(await cell(root, '880451').getByTestId('certificate-name').textContent()).toBe('林晓雨');
+      const box = (await cells(root).first().boundingBox())!;
+      expect(Math.round(box.width)).toBe(170);
+      await moduleFrame(page).locator('body').screenshot({ path: `/tmp/certificate-page-${platform}.png` });
+
+      const grey = cell(root, '880470');
+      expect(await grey.getAttribute('data-received')).toBe('0');
+      expect(await grey.getByTestId('cert-grey').evaluate((el) => getComputedStyle(el).filter)).toContain('url(');
+      expect(await grey.getByTestId('cert-title').textContent()).toBe('《直播带货实战训练营》证书');
+      await grey.getByRole('button', { name: '继续学习' }).click();
+      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/coursetask\?courseid=100456&termid=204561/)]));
+
+      // The course task page the host opened covers the list: open it again.
+      root = await openPage(page);
+      await expect.poll(() => cells(root).count(), { timeout: 15000 }).toBe(6);
+      await idle(page);
+      const since = Date.now();
+      await cell(root, '880451').getByRole('button').first().click();
+      await expect.poll(async () => (await requestsTo(DETAIL_PATH, since)).length, { timeout: 15000 }).toBe(1);
+      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/morvik_dialog\?route=certificate_generate_page&args=.*cert_method%22%3A1/)]));
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('the certified tab is empty for student-b with "认证中心"; a generated certificate reloads the lists', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      const root = await openPage(page);
+      await expect.poll(() => cells(root).count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await root.getByTestId('cert-tab-bar').getByText('Quenlo教育认证证书', { exact: true }).click();
+      const empty = root.getByTestId('cert-tab-1').getByTestId('ca-empty');
+      await empty.waitFor({ state: 'visible', timeout: 15000 });
+      expect(await empty.textContent()).toContain('暂未获得证书');
+      await moduleFrame(page).locator('body').screenshot({ path: `/tmp/certificate-empty-${platform}.png` });
+      await empty.getByText('认证中心', { exact: true }).click();
+      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/webview\?url=https?%3A%2F%2F[^ ]*%2Fcore%2Fcert%2Findex\.html/)]));
+      await idle(page);
+
+      // The generation page opened from the course task page ("cert_method" 2) tells the lists to reload.
+      const since = Date.now();
+      const record = new CertificateAchievementResInfo();
+      record.certType = 1;
+      Object.assign(record.texts, { certNum: '880451', courseId: '100451', termId: '204511', courseName: '职场 Excel 数据分析', stuName: '陈子航', isReceived: '1', reNameFlag: '1', studyTime: '5400', numOfCerts: '128' });
+      const args = { ...record.toJson(), cert_method: 2 };
+      await page.evaluate((uri) => window.devhost.openLink(uri), `quenloedu://openpage/morvik_dialog?route=certificate_generate_page&args=${encodeURIComponent(JSON.stringify(args))}`);
+      await expect.poll(async () => (await requestsTo(LIST_PATH, since)).length, { timeout: 15000 }).toBe(2);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('"get_stu_certs" answering 500 shows "加载出错"; the retry shows the grid', async () => {
+    await suite.reset();
+    await suite.fault(LIST_PATH, { status: 500 });
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const root = await openPage(page);
+      const tab = root.getByTestId('cert-tab-0');
+      await expect.poll(() => tab.getAttribute('data-status'), { timeout: 15000 }).toBe('error');
+      expect(await tab.getByText('加载出错').count()).toBe(1);
+      expect(await tab.getByText('暂未获得证书').count()).toBe(0);
+      await moduleFrame(page).locator('body').screenshot({ path: `/tmp/certificate-error-${platform}.png` });
+      await suite.fault(LIST_PATH, {});
+      await tab.getByText('加载出错').click();
+      await expect.poll(() => cells(root).count(), { timeout: 15000 }).toBe(6);
+    } finally {
+      await page.context().close();
+    }
+  });
+});

@@ -1,0 +1,139 @@
+// The developer pages in the demo host, on both platforms: the host's "开发者设置" entry opens the
+// settings home with its eleven rows; "测试" switches the server environment; "EduKit辅助" shows
+// the kit's button; "App信息" shows the host's facts; the free jump opens a course and keeps its
+// text after a reload; "ABTest 列表" shows the host's text; the image sample times its picture;
+// the Lumio sample shows its picture; the error test throws an uncaught error that the kit logs.
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectPageErrors, moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+import { DEMO_VERSION_CODE, DEMO_VERSION_NAME } from '../devhost/modules/AppUtil';
+
+const suite = ownEmulatorSuite({ quiet: true });
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+const recorded = (page: Page, module: string, method: string) =>
+  page.evaluate(([m, f]) => window.devhost.host.recorded.filter((r) => r.module === m && r.method === f).map((r) => JSON.stringify(r.args)), [module, method] as const);
+const nativeTargets = (page: Page) => page.locator('[data-testid="native-page"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-target')));
+const stored = (frame: FrameLocator, key: string) => frame.locator('body').evaluate((_b, k) => localStorage.getItem(`flutter.${k}`), key);
+
+async function openFromHost(page: Page): Promise<Locator> {
+  await page.getByTestId('open-developer-page').click();
+  const root = moduleFrame(page).locator('[data-testid="developer-page"]:visible').last();
+  await root.waitFor({ state: 'visible', timeout: 15000 });
+  await expect.poll(() => root.getByTestId('developer-row').count(), { timeout: 15000 }).toBe(11);
+  return root;
+}
+
+async function openRoute(page: Page, route: string, testId: string): Promise<Locator> {
+  await page.evaluate((l) => window.devhost.openLink(l), `quenloedu://openpage/morvik?route=${route}`);
+  // Pages opened before stay in their (covered) host views: the one on top is the visible one.
+  const root = moduleFrame(page).locator(`[data-testid="${testId}"]:visible`).last();
+  await root.waitFor({ state: 'visible', timeout: 15000 });
+  return root;
+}
+
+describe.each(['android', 'ios'] as const)('the developer pages on %s', (platform) => {
+  let page: Page;
+  let frame: FrameLocator;
+
+  beforeAll(async () => {
+    page = await suite.openDevhost(platform);
+    frame = moduleFrame(page);
+  });
+  afterAll(async () => page.context().close());
+
+  it('opens the settings home from the host entry with its eleven rows', async () => {
+    const root = await openFromHost(page);
+    const titles = await root.getByTestId('developer-row').evaluateAll((els) => els.map((e) => e.querySelector('span')?.textContent ?? ''));
+    expect(titles).toEqual(['VESK设置（环境切换）', 'App信息', '🧭连接助手ID:', '自由门跳转', 'Pomex测试环境', 'ABTest 列表', 'Lunvar实时上报', 'EduKit辅助', 'Https通道Toast提示开启', 'Plovi环境', '原始开发者设置界面']);
+    expect(await root.getByRole('heading', { name: '开发者设置' }).count()).toBe(1);
+  });
+
+  it('"测试" stores 4, sets cgi_nohost, tells the host and opens the service web page', async () => {
+    const root = await openFromHost(page);
+    await root.getByTestId('developer-spinner').click();
+    await root.getByRole('option', { name: '测试' }).click();
+    await idle(page);
+    await expect.poll(() => recorded(page, 'EduDeveloper', 'setVeskEnv')).toEqual([JSON.stringify({ key_env_id: 4 })]);
+    expect(await stored(frame, 'key_dev_vesk')).toBe('4');
+    expect(await stored(frame, 'cgi_nohost')).toBe('1');
+    await expect.poll(() => nativeTargets(page)).toContain('webview');
+    // Back to "关闭" for the next test.
+    await root.getByTestId('developer-spinner').click();
+    await root.getByRole('option', { name: '关闭' }).click();
+    await idle(page);
+    expect(await stored(frame, 'key_dev_vesk')).toBe('0');
+  });
+
+  it('"EduKit辅助" switched on shows the kit\'s button', async () => {
+    const root = await openFromHost(page);
+    await root.getByRole('switch', { name: 'EduKit辅助' }).click();
+    await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: 15000 });
+    expect(await stored(frame, 'key_dev_edu_kit')).toBe('1');
+  });
+
+  it('"App信息" shows the host\'s version and device id', async () => {
+    const root = await openFromHost(page);
+    await root.getByText('App信息', { exact: true }).click();
+    const info = frame.locator('[data-testid="developer-page"]:visible').last();
+    await expect.poll(() => info.getByTestId('developer-desc-content').allTextContents(), { timeout: 15000 }).toHaveLength(4);
+    const contents = await info.getByTestId('developer-desc-content').allTextContents();
+    expect([contents[0], contents[1], contents[3]]).toEqual([DEMO_VERSION_NAME, String(DEMO_VERSION_CODE), 'devhost-zemi-0001']);
+    expect(contents).not.toContain('undefined');
+  });
+
+  it('the free jump opens the course and keeps the id after a reload', async () => {
+    let root = await openRoute(page, 'dev_app_router_page', 'developer-page');
+    await expect.poll(() => root.getByTestId('developer-row').count(), { timeout: 15000 }).toBe(4);
+    const field = root.getByPlaceholder('courseId');
+    await field.fill('100001');
+    await root.getByText('跳转课程详情页').click();
+    await idle(page);
+    const pushes = await page.evaluate(() => window.devhost.log().filter((e) => e.channel === 'Navigator' || e.title.includes('push')).map((e) => e.text));
+    expect(pushes.some((t) => t.includes('coursedetail?courseid=100001'))).toBe(true);
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await page.evaluate(() => window.devhost.ready());
+    root = await openRoute(page, 'dev_app_router_page', 'developer-page');
+    await expect.poll(() => root.getByPlaceholder('courseId').inputValue(), { timeout: 15000 }).toBe('100001');
+  });
+
+  it('"ABTest 列表" shows the host\'s text', async () => {
+    await page.evaluate(() => window.devhost.setAbValues({ exp_home_v7: 'B' }));
+    const root = await openRoute(page, 'abtest_list', 'abtest-list-page');
+    await expect.poll(() => root.getByTestId('abtest-list-text').textContent(), { timeout: 15000 }).toContain('exp_home_v7: B');
+  });
+
+  it('the image sample times its picture: "异步" and four times', async () => {
+    const root = await openRoute(page, 'image_example', 'image-example-page');
+    await root.getByText('Morvik原生图片').click();
+    const times = frame.getByTestId('image-times').last();
+    await expect.poll(() => times.textContent(), { timeout: 15000 }).toContain('加载方式:异步');
+    const text = (await times.textContent())!;
+    for (const label of ['图片下载耗时:', '图片解码耗时:', '图片渲染耗时:', '图片加载总耗时:']) expect(text).toMatch(new RegExp(`${label}(0ms|\\d+s\\d+ms)`));
+    expect(text).toContain('/img/image-sample/');
+  });
+
+  it('the Lumio sample shows its picture', async () => {
+    const root = await openRoute(page, 'image_example', 'image-example-page');
+    await root.getByText('Lumio（Mibo）').click();
+    const lumio = frame.getByTestId('lumio-image-page').last().getByTestId('lumio-image');
+    await expect.poll(() => lumio.getAttribute('data-state'), { timeout: 15000 }).toBe('success');
+  });
+
+  it('"抛出异常" toasts, the host logs "Morvik exception: " and the kit lists a red entry', async () => {
+    expectPageErrors(page, /测试异常-/);
+    const root = await openRoute(page, 'morvikErrorTest', 'morvik-error-test-page');
+    await root.getByText('抛出异常').click();
+    await frame.getByTestId('toast').filter({ hasText: '已抛出异常' }).first().waitFor({ state: 'visible', timeout: 10000 });
+    await page.waitForFunction(() => window.devhost.log().some((e) => e.channel === 'Log' && e.text.startsWith('Morvik exception: ') && e.text.includes('测试异常-')));
+    // The kit was switched on by an earlier test of this page: its log viewer shows the error.
+    const btn = frame.getByTestId('edu-kit-btn');
+    await btn.waitFor({ state: 'visible', timeout: 15000 });
+    await btn.click();
+    await frame.getByTestId('edu-kit-panel').waitFor({ state: 'visible' });
+    await frame.getByText('只显示异常').click();
+    const item = frame.locator('[data-testid="kit-log-item"][data-level="5"]').filter({ hasText: '测试异常-' }).first();
+    await item.waitFor({ state: 'visible', timeout: 10000 });
+    expect(await item.locator('div').first().evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)');
+  });
+});

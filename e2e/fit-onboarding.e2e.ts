@@ -1,0 +1,244 @@
+// The first-run interest road in the demo host, on both platforms: the host asks "ShowFitDialog",
+// is told true and opens the identity dialog, which glides to the second card; a drag and the
+// tiles move the carousel; six picks, the seventh refused; "选好了" saves, toasts and leaves for the
+// home and loading pages; "跳过" leaves without a save. The home page's interest card opens the
+// two-step dialog. A failing catalogue answers false once and the page opened anyway leaves. A
+// fling glides over several areas and settles on a card; the system back is refused; the home
+// page beneath hears the save a second later and sends the picked ids with its next feed request.
+import { fromBinary } from '@bufbuild/protobuf';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { HomeFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
+import { moduleFrame } from './support/browser';
+import { flingCarousel } from './support/fit-fling';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite({ quiet: true });
+
+const recorded = (page: Page, module: string, method?: string) =>
+  page.evaluate(([m, f]) => window.devhost.host.recorded.filter((r) => r.module === m && (!f || r.method === f)).map((r) => r.args), [module, method] as const);
+const answers = async (page: Page) => (await recorded(page, 'Interest', 'isCanShowFitDialog')).map((a) => (a as { isCanShow?: unknown }).isCanShow);
+// The iOS host's links carry the report parameters too: only the link's own query counts.
+const nativeTargets = (page: Page) =>
+  page.evaluate(() => window.devhost.nativePages().map((p) => `${p.target}?${p.query.filter(([k]) => k !== 'cpySarnReportParam').map(([k, v]) => `${k}=${v}`).join('&')}`));
+const toasts = (page: Page) => moduleFrame(page).getByTestId('toast').allTextContents();
+
+async function updatesSince(since: number): Promise<number> {
+  return (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('UserInterestUpdate')).length;
+}
+
+async function dragBy(page: Page, selector: string, dx: number, steps: number): Promise<void> {
+  const box = await moduleFrame(page).locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} not shown`);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let k = 1; k <= steps; k++) await page.mouse.move(x + (dx * k) / steps, y);
+  // A pause before lifting: the release carries no speed.
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platform) => {
+  it('opens on a true answer, glides, drags, refuses a seventh pick, and "选好了" saves and leaves', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhost.host.recorded.splice(0));
+      const asked = Date.now();
+      await page.evaluate(() => window.devhost.showFitDialog(false));
+      await expect.poll(() => answers(page), { timeout: 2000 }).toEqual([true]);
+      const dialog = moduleFrame(page).getByTestId('fit-identity-dialog');
+      const carousel = moduleFrame(page).getByTestId('fit-identity-carousel');
+      await expect.poll(() => dialog.count(), { timeout: 10000 }).toBe(1);
+      // The intro glides to the second entry: the service's first area.
+      await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 5000 }).toBe('1');
+      await expect.poll(() => moduleFrame(page).getByTestId('fit-identity-slide-tip').count()).toBe(1);
+      await page.waitForTimeout(1100);
+
+      await dragBy(page, '[data-testid="fit-identity-carousel"]', -60, 6);
+      await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 5000 }).toBe('2');
+      await expect.poll(() => moduleFrame(page).getByTestId('fit-identity-dots').count()).toBe(1);
+      await page.waitForTimeout(1100);
+      // The tile right of the middle brings the area of nine interests (eight shown, two columns).
+      await moduleFrame(page).getByTestId('fit-identity-tile-1').click();
+      await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 5000 }).toBe('3');
+      await page.waitForTimeout(1100);
+      const card = moduleFrame(page).getByTestId('fit-identity-card-1004');
+      await expect.poll(() => card.locator('[data-testid^="fit-identity-label-"]').count()).toBe(8);
+
+      for (const id of [1401, 1402, 1403, 1404, 1405, 1406]) await moduleFrame(page).getByTestId(`fit-identity-label-${id}`).click();
+      await expect.poll(() => moduleFrame(page).getByTestId('fit-identity-counter').textContent()).toBe('已选 6/6');
+      await moduleFrame(page).getByTestId('fit-identity-label-1407').click();
+      await expect.poll(() => toasts(page)).toContain('最多只能选择6个兴趣哦～');
+      expect(await moduleFrame(page).getByTestId('fit-identity-label-1407').getAttribute('data-selected')).toBe('0');
+
+      await moduleFrame(page).getByTestId('fit-identity-submit').click();
+      await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('已为您重新定制学习内容');
+      expect(await updatesSince(asked)).toBe(1);
+      await expect.poll(() => nativeTargets(page), { timeout: 5000 }).toEqual(expect.arrayContaining(['homepage?tabindex=0', 'fit_loading?needlanchwindow=1']));
+      const updates = await recorded(page, 'Interest', 'update');
+      expect(updates.length).toBe(platform === 'android' ? 1 : 0);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('a fling glides over several areas and settles on a centred card; the system back is refused', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhost.showFitDialog(false));
+      const module = moduleFrame(page);
+      const dialog = module.getByTestId('fit-identity-dialog');
+      const carousel = module.getByTestId('fit-identity-carousel');
+      await expect.poll(() => dialog.count(), { timeout: 10000 }).toBe(1);
+      await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 5000 }).toBe('1');
+      await page.waitForTimeout(1100);
+
+      // The host's back press does not close the dialog.
+      await page.evaluate(() => window.devhost.back());
+      await page.waitForTimeout(300);
+      expect(await dialog.count()).toBe(1);
+
+      // 5000 px/s to the left: the drag turns it 1.7 areas (to the middle card 3), the 2 s glide
+      // 3.5 more (to 6 or 7); a release without a glide would stop one card on, at 4.
+      await flingCarousel(carousel, { speed: -5000 });
+      const settled = async () => {
+        const a = await carousel.getAttribute('data-index');
+        await page.waitForTimeout(400);
+        const b = await carousel.getAttribute('data-index');
+        return a === b ? Number(b) : NaN;
+      };
+      await expect.poll(settled, { timeout: 8000, interval: 200 }).toBeGreaterThanOrEqual(6);
+      await page.waitForTimeout(1200);
+      const index = Number(await carousel.getAttribute('data-index'));
+      // The service's order 1001 … 1005 with its first two swapped.
+      const ids = [1002, 1001, 1003, 1004, 1005];
+      const card = (await module.getByTestId(`fit-identity-card-${ids[index % 5]}`).boundingBox())!;
+      const box = (await dialog.boundingBox())!;
+      expect(Math.abs(card.x + card.width / 2 - (box.x + box.width / 2))).toBeLessThan(2);
+      const dots = await module.getByTestId('fit-identity-dots').locator('> div').evaluateAll((els) => els.map((e) => e.getAttribute('data-current')));
+      expect(dots.indexOf('1')).toBe(index % 5);
+      expect(await dialog.count()).toBe(1);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('the home page beneath hears the save a second later: its next feed request carries the picked ids', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhost.showFitDialog(false));
+      const module = moduleFrame(page);
+      const carousel = module.getByTestId('fit-identity-carousel');
+      await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 10000 }).toBe('1');
+      await page.waitForTimeout(1100);
+      await module.getByTestId('fit-identity-label-1102').click();
+      await module.getByTestId('fit-identity-label-1101').click();
+      const since = Date.now();
+      await module.getByTestId('fit-identity-submit').click();
+      await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('已为您重新定制学习内容');
+      const withIds = async () =>
+        (await suite.requests())
+          .filter((r) => r.at >= since && r.cmd.endsWith('HomeFeeds'))
+          .map((r) => ({ at: r.at, ids: fromBinary(HomeFeedsReqSchema, Buffer.from(r.body, 'base64')).selectInterests }))
+          .filter((r) => r.ids.length > 0);
+      await expect.poll(async () => (await withIds()).map((r) => r.ids), { timeout: 5000 }).toEqual([[1102, 1101]]);
+      const saved = (await suite.requests()).find((r) => r.at >= since && r.cmd.endsWith('UserInterestUpdate'))!;
+      // The broadcast waits a second after the answer, which came after the save was sent.
+      expect((await withIds())[0]!.at - saved.at).toBeGreaterThanOrEqual(950);
+      const updates = await recorded(page, 'Interest', 'update');
+      expect(updates.length).toBe(platform === 'android' ? 1 : 0);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('"跳过" leaves for the home page without a save', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const asked = Date.now();
+      await page.evaluate(() => window.devhost.showFitDialog(false));
+      const dialog = moduleFrame(page).getByTestId('fit-identity-dialog');
+      await expect.poll(() => dialog.count(), { timeout: 10000 }).toBe(1);
+      await moduleFrame(page).getByTestId('fit-identity-skip').click();
+      if (platform === 'android') await expect.poll(() => dialog.count(), { timeout: 5000 }).toBe(0);
+      else await expect.poll(() => nativeTargets(page), { timeout: 5000 }).toContain('homepage?tabindex=0');
+      expect(await updatesSince(asked)).toBe(0);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('a failing catalogue tells the host false once; the page opened anyway leaves for the home link', async () => {
+    await suite.reset();
+    await suite.fault('UserIsShowInterestNew', { retcode: 500, msg: 'down' });
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhost.host.recorded.splice(0));
+      await page.evaluate(() => window.devhost.showFitDialog(false));
+      await expect.poll(() => answers(page), { timeout: 3000 }).toEqual([false]);
+      await page.waitForTimeout(2500);
+      expect(await answers(page)).toEqual([false]);
+      await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/morvik_dialog?route=check_identity_dialog'));
+      await expect.poll(() => nativeTargets(page), { timeout: 5000 }).toContain('homepage?tabindex=0');
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the two-step interest dialog on %s', (platform) => {
+  it('opens from the home page\'s interest card: two areas, "下一步", the 0.8 panel, interests, "开启个性化推荐"', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(async () => {
+        await window.devhost.addHostView('HOME', [{ routeName: 'home', args: {} }]);
+        await window.devhost.selectHostView('HOME');
+      });
+      const card = moduleFrame(page).locator('[data-host-view="HOME"] [data-card="interest"]').first();
+      await expect.poll(() => card.count(), { timeout: 15000 }).toBe(1);
+      await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await page.waitForTimeout(500);
+      const since = Date.now();
+      await card.click({ force: true });
+      const dialog = moduleFrame(page).getByTestId('fit-interest-dispatch');
+      await expect.poll(() => dialog.count(), { timeout: 10000 }).toBe(1);
+      await expect.poll(() => moduleFrame(page).locator('[data-testid^="fit-interest-area-"]').count(), { timeout: 10000 }).toBe(5);
+      const next = moduleFrame(page).getByTestId('fit-interest-next');
+      expect(await next.getAttribute('data-enabled')).toBe('0');
+      await moduleFrame(page).getByTestId('fit-interest-area-1001').click();
+      await moduleFrame(page).getByTestId('fit-interest-area-1004').click();
+      expect(await next.getAttribute('data-enabled')).toBe('1');
+      await next.click();
+      const two = moduleFrame(page).getByTestId('fit-interest-step-two');
+      await expect.poll(() => two.count()).toBe(1);
+      const frameH = await page.evaluate(() => window.devhost.host.frameSize.height);
+      const panel = two.locator('> div').nth(1);
+      const h = (await panel.boundingBox())!.height;
+      expect(Math.abs(h - frameH * 0.8)).toBeLessThan(4);
+      expect(await moduleFrame(page).getByTestId('fit-interest-header').allTextContents()).toEqual(['IT·互联网', '职场·技能']);
+      await moduleFrame(page).getByTestId('fit-interest-label-1101').click();
+      await moduleFrame(page).getByTestId('fit-interest-label-1402').click();
+      await expect.poll(() => moduleFrame(page).getByTestId('fit-interest-tip').textContent()).toBe('已选 2/6');
+      await moduleFrame(page).getByTestId('fit-interest-submit').click();
+      await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('已为您重新定制学习内容');
+      expect(await updatesSince(since)).toBe(1);
+      if (platform === 'android') await expect.poll(() => dialog.count(), { timeout: 5000 }).toBe(0);
+      else await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => e.title.includes('Navigator.dismiss'))), { timeout: 5000 }).toBe(true);
+    } finally {
+      await page.close();
+    }
+  });
+});

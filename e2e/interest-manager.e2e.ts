@@ -1,0 +1,183 @@
+// The interest manager in the demo host, on both platforms and in both generations: the newer
+// page from the home page's "全部分类" cell, the older one by its link. Sections load, scrolling
+// shows the tab strip and a tab scrolls to its section; "管理", picks up to the limit, a removal,
+// "完成" saves and hands over (newer: the home and loading links; older: "首页定制中..." and the
+// page closes); reopening shows the saved interests. The host's back while editing asks first,
+// a failing catalogue shows the error view, and a guest on Android is sent to log in.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite({ quiet: true });
+
+const LEGACY_LINK = 'quenloedu://openpage/morvik?route=interestManagerPage';
+const V7_LINK = `quenloedu://openpage/morvik?route=interestManagerPage&args=${encodeURIComponent(JSON.stringify({ is_version_7: true }))}`;
+
+const shown = (page: Page) => moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="interest-manager-page"]').last();
+const backPress = (page: Page) => page.evaluate(() => Promise.race([window.devhost.back(), new Promise((r) => setTimeout(() => r('no answer'), 3000))]));
+const nativeTargets = (page: Page) => page.evaluate(() => window.devhost.nativePages().map((p) => p.target));
+const toasts = (page: Page) => moduleFrame(page).getByTestId('toast').allTextContents();
+const updates = async (since: number) => (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('UserInterestUpdate')).length;
+const mineIds = (page: Page) => shown(page).getByTestId('interest-section-mine').getByTestId('interest-item').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))));
+
+async function openByLink(page: Page, link: string): Promise<void> {
+  await page.evaluate((l) => window.devhost.openLink(l), link);
+  await expect.poll(() => shown(page).getByTestId('interest-section-0').count(), { timeout: 10000 }).toBe(1);
+}
+
+async function openFromHome(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await window.devhost.addHostView('HOME1', [{ routeName: 'training' }]);
+    await window.devhost.selectHostView('HOME1');
+  });
+  const cell = moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="king-kong-item"][aria-label="全部分类"]:visible').first();
+  await cell.waitFor({ timeout: 15000 });
+  await cell.click({ timeout: 8000 });
+  await expect.poll(() => shown(page).getByTestId('interest-section-0').count(), { timeout: 10000 }).toBe(1);
+}
+
+/** Picks hot categories not yet chosen until the list holds six, then one more (refused). */
+async function fillUp(page: Page): Promise<void> {
+  const hot = shown(page).getByTestId('interest-section-0');
+  for (let n = (await mineIds(page)).length; n < 6; n++) {
+    await hot.getByTestId('interest-add').first().click({ timeout: 8000 });
+    await expect.poll(() => mineIds(page).then((l) => l.length)).toBe(n + 1);
+  }
+  await hot.getByTestId('interest-add').first().click({ timeout: 8000 });
+  await expect.poll(() => toasts(page)).toContain('已加满6个兴趣，不能再加了');
+  expect((await mineIds(page)).length).toBe(6);
+}
+
+async function tabsFollow(page: Page): Promise<void> {
+  const list = shown(page).getByTestId('interest-list');
+  expect(await shown(page).getByTestId('interest-tab-bar').count()).toBe(0);
+  await list.evaluate((el) => el.scrollBy(0, 700));
+  await expect.poll(() => shown(page).getByTestId('interest-tab-bar').count()).toBe(1);
+  await shown(page).getByRole('tab', { name: '考研·升学' }).click({ timeout: 8000 });
+  await expect.poll(() => shown(page).getByRole('tab', { name: '考研·升学' }).getAttribute('aria-selected'), { timeout: 3000 }).toBe('true');
+  // The section comes to rest 5 above the strip's bottom edge (the list's top line).
+  const offset = async () => {
+    const top = await shown(page).getByTestId('interest-section-2').evaluate((el) => el.getBoundingClientRect().top);
+    const listTop = await list.evaluate((el) => el.getBoundingClientRect().top);
+    return Math.round(top - listTop);
+  };
+  await expect.poll(offset, { timeout: 3000 }).toBe(31);
+}
+
+describe.each(['android', 'ios'] as const)('the interest manager on %s', (platform) => {
+  it('newer page from the home cell: tabs follow, picks to the limit, a removal, "完成" saves and hands over', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openFromHome(page);
+      await tabsFollow(page);
+      await shown(page).getByTestId('interest-list').evaluate((el) => el.scrollTo(0, 0));
+      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: 8000 });
+      await expect.poll(() => shown(page).getAttribute('data-edit')).toBe('true');
+      await fillUp(page);
+      await shown(page).getByTestId('interest-section-mine').getByTestId('interest-del').first().click({ timeout: 8000 });
+      await expect.poll(() => mineIds(page).then((l) => l.length)).toBe(5);
+      const saved = await mineIds(page);
+      const since = Date.now();
+      await shown(page).getByRole('button', { name: '完成' }).click({ timeout: 8000 });
+      await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('兴趣设置已完成');
+      expect(await updates(since)).toBe(1);
+      await expect.poll(() => nativeTargets(page), { timeout: 5000 }).toEqual(expect.arrayContaining(['homepage', 'fit_loading']));
+
+      await openByLink(page, V7_LINK);
+      await expect.poll(() => mineIds(page).then((l) => [...l].sort()), { timeout: 5000 }).toEqual([...saved].sort());
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('older page by its link: a pick, "完成", "首页定制中..." and the page closes; reopening shows the save', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openByLink(page, LEGACY_LINK);
+      await tabsFollow(page);
+      await shown(page).getByTestId('interest-list').evaluate((el) => el.scrollTo(0, 0));
+      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: 8000 });
+      // The account keeps what earlier tests saved: one out, one in keeps the count.
+      const before = (await mineIds(page)).length;
+      await shown(page).getByTestId('interest-section-mine').getByTestId('interest-del').first().click({ timeout: 8000 });
+      await expect.poll(() => mineIds(page).then((l) => l.length)).toBe(before - 1);
+      const hot = shown(page).getByTestId('interest-section-0');
+      await hot.getByTestId('interest-add').first().click({ timeout: 8000 });
+      await expect.poll(() => mineIds(page).then((l) => l.length)).toBe(before);
+      const saved = await mineIds(page);
+      const since = Date.now();
+      await shown(page).getByRole('button', { name: '完成' }).click({ timeout: 8000 });
+      await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('兴趣设置已完成');
+      await expect.poll(() => moduleFrame(page).getByText('首页定制中...').count(), { timeout: 3000 }).toBe(1);
+      expect(await updates(since)).toBe(1);
+      await expect.poll(() => moduleFrame(page).getByText('首页定制中...').count(), { timeout: 5000 }).toBe(0);
+
+      await openByLink(page, LEGACY_LINK);
+      await expect.poll(() => mineIds(page).then((l) => [...l].sort()), { timeout: 5000 }).toEqual([...saved].sort());
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('the host back while editing asks first; "保存并离开" saves', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openByLink(page, LEGACY_LINK);
+      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: 8000 });
+      await shown(page).getByTestId('interest-section-mine').getByTestId('interest-del').first().click({ timeout: 8000 });
+      await backPress(page);
+      const dialog = shown(page).getByRole('alertdialog');
+      await expect.poll(() => dialog.getAttribute('aria-label')).toBe('当前设置还未保存，确定要离开吗？');
+      await dialog.getByRole('button', { name: '取消' }).click({ timeout: 8000 });
+      await expect.poll(() => dialog.count()).toBe(0);
+      expect(await shown(page).getAttribute('data-edit')).toBe('true');
+      await backPress(page);
+      const since = Date.now();
+      await shown(page).getByRole('alertdialog').getByRole('button', { name: '保存并离开' }).click({ timeout: 8000 });
+      await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('兴趣设置已完成');
+      expect(await updates(since)).toBe(1);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('a failing catalogue shows "加载出错"; a tap loads the sections', async () => {
+    await suite.reset();
+    await suite.fault('GetAllCategory', { status: 500 });
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate((l) => window.devhost.openLink(l), V7_LINK);
+      const error = moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="interest-error"]');
+      await expect.poll(() => error.getByText('加载出错').count(), { timeout: 10000 }).toBe(1);
+      await suite.reset();
+      await error.click({ timeout: 8000 });
+      await expect.poll(() => shown(page).getByTestId('interest-section-0').count(), { timeout: 10000 }).toBe(1);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('a guest', () => {
+  it('on Android tapping "管理" is sent to the login page', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost('android');
+    try {
+      await page.evaluate(() => window.devhost.logout());
+      await openByLink(page, V7_LINK);
+      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: 8000 });
+      await expect.poll(() => nativeTargets(page), { timeout: 5000 }).toContain('login');
+      expect(await shown(page).getAttribute('data-edit')).toBe('false');
+    } finally {
+      await page.close();
+    }
+  });
+});

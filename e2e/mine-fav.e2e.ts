@@ -1,0 +1,157 @@
+// The favourites page ("mine_fav") in the demo host, on both platforms: course rows with a package,
+// the video grid, the article layouts and their pages past page 2, pull-down, the host's
+// "EduRefreshState" that reloads only the selected tab, and the taps that push links and maps.
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite({ quiet: true });
+const LINK = 'quenloedu://openpage/morvik?route=mine_fav';
+const VIDEO_PATH = '/cgi-proxy/creative_work/favorites_list';
+const ARTICLE_PATH = '/cgi-node/vo/uniformcontent/get_collect_list';
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+const pushes = (page: Page) => page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => `${e.title} ${e.text}`));
+
+async function openFav(page: Page): Promise<Locator> {
+  await page.evaluate((l) => window.devhost.openLink(l), LINK);
+  const root = moduleFrame(page).locator('[data-testid="fav-page"]').last();
+  await root.waitFor({ state: 'visible', timeout: 15000 });
+  return root;
+}
+
+async function requestsTo(path: string, since: number) {
+  return (await suite.requests()).filter((r) => r.at >= since && (r.path === path || r.cmd.endsWith(path)));
+}
+
+const tab = (root: Locator, i: number) => root.getByTestId(`fav-tab-${i}`);
+const selectTab = (root: Locator, title: string) => root.getByTestId('fav-tab-bar').getByText(title, { exact: true }).click();
+
+async function pullDown(scroll: Locator): Promise<void> {
+  const box = (await scroll.boundingBox())!;
+  const page = scroll.page();
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 220; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+  await page.mouse.up();
+}
+
+describe.each(['android', 'ios'] as const)('the favourites page on %s', (platform) => {
+  it('course rows with a package, paging to 45; the video grid; article layouts past page 2', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const since = Date.now();
+      const root = await openFav(page);
+      expect(await root.getByRole('button', { name: '返回"我的"主界面' }).count()).toBe(1);
+      for (const t of ['课程', '视频', '文章']) expect(await root.getByTestId('fav-tab-bar').getByText(t, { exact: true }).count()).toBe(1);
+      await expect.poll(() => tab(root, 0).getByTestId('fav-course-row').count(), { timeout: 15000 }).toBeGreaterThan(3);
+      // The other tabs load only when first shown.
+      expect(await requestsTo(VIDEO_PATH, since)).toHaveLength(0);
+      expect(await tab(root, 0).getByTestId('fav-cover-stacked').count()).toBeGreaterThan(0);
+      const scroll = tab(root, 0).getByTestId('fav-scroll-0');
+      for (let i = 0; i < 3; i++) {
+        await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await idle(page);
+      }
+      await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('MyFavMixCourseList')).length, { timeout: 15000 }).toBe(3);
+      await expect.poll(() => tab(root, 0).getByText('考研英语全程班（收藏 45）').count(), { timeout: 15000 }).toBe(1);
+
+      await selectTab(root, '视频');
+      await expect.poll(() => tab(root, 1).getByTestId('svideo-item').count(), { timeout: 15000 }).toBeGreaterThan(3);
+      const box = (await tab(root, 1).getByTestId('svideo-item').first().boundingBox())!;
+      expect([Math.round(box.width * 10) / 10, Math.round(box.height)]).toEqual([165.5, 179]);
+      expect(await tab(root, 1).getByText('收藏的系列视频 1：五十音图速记').count()).toBe(1);
+      await idle(page);
+      await moduleFrame(page).locator('body').screenshot({ path: `/tmp/fav-video-${platform}.png` });
+
+      await selectTab(root, '文章');
+      await expect.poll(() => tab(root, 2).getByTestId('fav-zzs-row').count(), { timeout: 15000 }).toBeGreaterThan(3);
+      for (const layout of ['imageText', 'seriesText', 'text']) expect(await tab(root, 2).locator(`[data-layout="${layout}"]`).count()).toBeGreaterThan(0);
+      expect(await tab(root, 2).getByTestId('fav-series-title').first().textContent()).toContain('系列');
+      expect(await tab(root, 2).getByTestId('fav-duration').first().textContent()).toBe('02:05');
+      await idle(page);
+      await moduleFrame(page).locator('body').screenshot({ path: `/tmp/fav-article-${platform}.png` });
+      const articles = tab(root, 2).getByTestId('fav-scroll-2');
+      for (let i = 0; i < 4; i++) {
+        await articles.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await idle(page);
+      }
+      await expect.poll(async () => (await requestsTo(ARTICLE_PATH, since)).map((r) => new URLSearchParams(r.query).get('page')), { timeout: 15000 }).toEqual(['1', '2', '3', '4']);
+      await expect.poll(() => tab(root, 2).getByText('收藏的文章 25：Python 数据分析学习路线').count(), { timeout: 15000 }).toBe(1);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('pull-down reloads; "EduRefreshState" reloads only the selected tab (videos only with FavChange)', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const root = await openFav(page);
+      await selectTab(root, '视频');
+      await expect.poll(() => tab(root, 1).getByTestId('svideo-item').count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await selectTab(root, '文章');
+      await expect.poll(() => tab(root, 2).getByTestId('fav-zzs-row').count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await idle(page);
+
+      let since = Date.now();
+      await pullDown(tab(root, 2).getByTestId('fav-scroll-2'));
+      await expect.poll(async () => (await requestsTo(ARTICLE_PATH, since)).length, { timeout: 15000 }).toBe(1);
+      await idle(page);
+
+      since = Date.now();
+      await page.evaluate(() => window.devhost.broadcast('EduRefreshState', { route: 'mine_fav', FavChange: false }));
+      await expect.poll(async () => (await requestsTo(ARTICLE_PATH, since)).length, { timeout: 15000 }).toBe(1);
+      await idle(page);
+      expect(await requestsTo(VIDEO_PATH, since)).toHaveLength(0);
+
+      await selectTab(root, '视频');
+      await idle(page);
+      since = Date.now();
+      await page.evaluate(() => window.devhost.broadcast('EduRefreshState', { route: 'mine_fav' }));
+      await page.evaluate(() => window.devhost.broadcast('EduRefreshState', { route: 'recent_browse', FavChange: true }));
+      await idle(page);
+      expect(await requestsTo(VIDEO_PATH, since)).toHaveLength(0);
+      await page.evaluate(() => window.devhost.broadcast('EduRefreshState', { route: 'mine_fav', FavChange: true }));
+      await expect.poll(async () => (await requestsTo(VIDEO_PATH, since)).map((r) => new URLSearchParams(r.query).get('page')), { timeout: 15000 }).toEqual(['0']);
+      await idle(page);
+      expect(await requestsTo(ARTICLE_PATH, since)).toHaveLength(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('taps push the package, the course, the short video and the article map', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      let root = await openFav(page);
+      await expect.poll(() => tab(root, 0).getByTestId('fav-course-row').count(), { timeout: 15000 }).toBeGreaterThan(3);
+      await tab(root, 0).getByTestId('fav-course-row').first().click();
+      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/coursedetail\?url_page=collectpage&url_module=class_collect&CourseId=100001/)]));
+      root = await openFav(page);
+      await expect.poll(() => tab(root, 0).getByTestId('fav-course-row').count(), { timeout: 15000 }).toBeGreaterThan(6);
+      await tab(root, 0).getByTestId('fav-course-row').nth(6).click();
+      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/coursepackage\?coursepkgId=7006&from=fav/)]));
+
+      root = await openFav(page);
+      await selectTab(root, '视频');
+      await expect.poll(() => tab(root, 1).getByTestId('svideo-item').count(), { timeout: 15000 }).toBeGreaterThan(1);
+      await tab(root, 1).getByTestId('svideo-item').nth(1).click();
+      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/shortvideo\?file_id=fav_v_2.*url_page=myfav.*position=1/)]));
+
+      root = await openFav(page);
+      await selectTab(root, '文章');
+      await expect.poll(() => tab(root, 2).getByTestId('fav-zzs-row').count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await tab(root, 2).getByTestId('fav-zzs-row').first().click();
+      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/webViewFromMorvik.*fav_a_1\.html\?from=fav&url_page=collectpage&url_module=zzs_collect/)]));
+    } finally {
+      await page.context().close();
+    }
+  });
+});

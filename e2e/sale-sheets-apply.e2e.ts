@@ -1,0 +1,180 @@
+// The detail page's sale sheet, brand dialog and speed-classroom apply page in the demo host, on
+// both platforms: the distribution sheet opened by a dialog link asks again after a failed token
+// request, then copies the course link (read back from the clipboard) and pushes the poster page;
+// the honour strip of a salary course opens the honour dialog, whose "more" opens its link; a
+// private speed-class term's apply button opens the apply page, whose form sends the name and
+// shows the waiting view; an admitted term leaves for the course detail page; a failed term check
+// shows the error view, and its retry loads the form. Faults stay in this file's own emulator.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { showCourseDetail } from './support/course-detail-view';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite({ quiet: true });
+const TERM_CHECK = '/cgi-proxy/jisu/get_term_can_apply';
+const APPLY = '/cgi-proxy/jisu/apply_private_course';
+// The app-wide tap guard lets one tap through per window.
+const TAP_WINDOW_MS = 700;
+
+describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s', (platform) => {
+  let page: Page;
+  let n = 0;
+
+  beforeAll(async () => {
+    page = await suite.openDevhost(platform);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.url });
+  });
+  afterAll(async () => page.context().close());
+
+  const idle = () => page.evaluate(() => window.devhost.waitIdle());
+  const toasts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+  const nativePages = () => page.evaluate(() => window.devhost.nativePages());
+  const requestsTo = async (path: string) => (await suite.requests()).filter((r) => r.path === path || (r as { cmd?: string }).cmd === path);
+  const selectedView = () => page.evaluate(() => window.devhost.hostViews().selected ?? '');
+
+  async function fresh(account: string): Promise<void> {
+    await suite.reset();
+    await page.evaluate(async (id) => {
+      const d = window.devhost;
+      for (const name of d.hostViews().names) await d.removeHostView(name);
+      await d.login(id);
+      d.host.recorded.splice(0);
+    }, account);
+  }
+
+  const openLink = async (link: string) => {
+    await page.evaluate((uri) => window.devhost.openLink(uri), link);
+    await idle();
+  };
+
+  const dialogLink = (route: string, args: Record<string, unknown>) => `quenloedu://openpage/morvik_dialog?route=${route}&args=${encodeURIComponent(JSON.stringify(args))}`;
+
+  it('the distribution sheet: a tap after a failed token request toasts and asks again; then it copies the link and pushes the poster', async () => {
+    await fresh('student-a');
+    await suite.fault('GenerateUrl', { retcode: 500, msg: 'down' });
+    const args = { priceStr: '¥29.90', rate: 10, count: 12, courseId: '990701', agencyId: '30001', payType: 2, payStatus: 5, goodPercent: 98 };
+    await openLink(dialogLink('detail_distribution_dialog', args));
+    const sheet = moduleFrame(page).getByRole('dialog', { name: '课程分销' });
+    await sheet.waitFor({ state: 'visible' });
+    expect(await sheet.getByTestId('distribution-rules').innerText()).toContain('2. 已有12人分销成功，');
+    await expect.poll(async () => (await requestsTo('GenerateUrl')).length, { timeout: 10_000 }).toBe(1);
+    await idle();
+    await suite.fault('GenerateUrl', {});
+
+    await sheet.getByRole('button', { name: '复制链接' }).click();
+    await expect.poll(toasts).toEqual(['网络异常，稍后重试']);
+    await expect.poll(async () => (await requestsTo('GenerateUrl')).length, { timeout: 10_000 }).toBe(2);
+    await idle();
+    await page.waitForTimeout(TAP_WINDOW_MS);
+
+    await sheet.getByRole('button', { name: '复制链接' }).click();
+    await expect.poll(toasts, { timeout: 10_000 }).toEqual(['网络异常，稍后重试', '已复制到剪帖板']);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${suite.url}/course/990701?_bid=167&_wv=2147487745&from=applink&saleToken=880001#from=androidapp`);
+    await expect.poll(() => sheet.count()).toBe(0);
+
+    await openLink(dialogLink('detail_distribution_dialog', { ...args, payStatus: 1 }));
+    const again = moduleFrame(page).getByRole('dialog', { name: '课程分销' });
+    await again.waitFor({ state: 'visible' });
+    await expect.poll(async () => (await requestsTo('GenerateUrl')).length, { timeout: 10_000 }).toBe(3);
+    await idle();
+    await again.getByRole('button', { name: '课程海报' }).click();
+    await expect.poll(async () => (await nativePages()).at(-1)?.target, { timeout: 10_000 }).toBe('webview');
+    const poster = (await nativePages()).at(-1)!.query.find(([k]) => k === 'url')?.[1];
+    // An unpaid learner under permission 1: no token in the poster link.
+    expect(poster).toBe(`${suite.url}/m-core/distributionPoster.html?id=990701&isPackage=0&goodRatio=98&from=8`);
+  });
+
+  it('the honour strip of a salary course opens the honour dialog, whose "more" opens its link', async () => {
+    await fresh('student-a');
+    const root = await showCourseDetail(page, `honour-${platform}-${++n}`, { courseid: '100031', termid: '200311' });
+    await page.waitForTimeout(TAP_WINDOW_MS);
+    await root.getByTestId('brand-honour-enjoy').click();
+    const dialog = moduleFrame(page).getByRole('dialog', { name: '荣誉与权益' });
+    await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await dialog.getByTestId('honour-right-title').allTextContents()).toEqual(['课程答疑', '简历辅导']);
+    expect(await dialog.getByTestId('honour-right-line').allTextContents()).toEqual(['•工作日 2 小时内回复', '•每周直播答疑']);
+    expect(await dialog.getByTestId('honour-certificate-drawn').count()).toBe(1);
+    await page.waitForTimeout(TAP_WINDOW_MS);
+    await dialog.getByRole('button', { name: '更多Dravo课' }).click();
+    await expect.poll(async () => (await nativePages()).at(-1)?.query, { timeout: 10_000 }).toEqual([['url', `${suite.url}/m-core/salaryCourses.html?from=detail`]]);
+    await expect.poll(() => dialog.count()).toBe(0);
+  });
+
+  it('the service standard and the corporate-training notice open by dialog link; "知道了" closes, "复制网页链接" copies', async () => {
+    await fresh('student-a');
+    await openLink(dialogLink('brand_service_standard_dialog', { brandType: '3' }));
+    const service = moduleFrame(page).getByRole('dialog', { name: '训练营品质服务' });
+    await service.waitFor({ state: 'visible' });
+    expect(await service.getByTestId('brand-service-item-title').allTextContents()).toEqual(['课程答疑', '学习交流群', '作业讲解']);
+    await service.getByRole('button', { name: '知道了' }).click();
+    await expect.poll(() => service.count()).toBe(0);
+
+    await page.waitForTimeout(TAP_WINDOW_MS);
+    await openLink(dialogLink('corporate_training_dialog', { from: 'detail', course_id: '100033', term_id: '200331', task_id: '7' }));
+    const notice = moduleFrame(page).getByRole('dialog', { name: 'ios系统暂不支持购买企业培训课程' });
+    await notice.waitFor({ state: 'visible' });
+    await notice.getByRole('button', { name: '复制网页链接' }).click();
+    await expect.poll(toasts, { timeout: 10_000 }).toEqual(['链接已复制']);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^${suite.url}/course/100033\\?_bid=167&_wv=2147487745&term_id=200331&taid=7&from=share&tunum=[0-9a-f]{8}#from=iosapp$`));
+    await expect.poll(() => notice.count()).toBe(0);
+  });
+
+  it('the demo host panel opens a dialog with its edited arguments', async () => {
+    await fresh('student-a');
+    const panel = page.getByTestId('sale-dialogs-panel');
+    await panel.getByLabel('分销与品牌弹窗').selectOption({ label: '课程分销（未购学员，权限 1：990701）' });
+    const args = JSON.parse(await panel.getByLabel('弹窗参数').inputValue()) as Record<string, unknown>;
+    expect(args).toMatchObject({ courseId: '990701', payType: 2, payStatus: 1 });
+    await panel.getByLabel('弹窗参数').fill(JSON.stringify({ ...args, priceStr: '¥1.00' }));
+    await panel.getByRole('button', { name: '打开弹窗' }).click();
+    const sheet = moduleFrame(page).getByRole('dialog', { name: '课程分销' });
+    await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await sheet.getByTestId('distribution-price').textContent()).toBe('每单最多返现¥1.00');
+  });
+
+  async function applyFromDetail(termid: string): Promise<Locator> {
+    const root = await showCourseDetail(page, `apply-${platform}-${++n}`, { courseid: '100081', termid });
+    await page.waitForTimeout(TAP_WINDOW_MS);
+    await root.getByTestId('apply-normal').locator('button').click();
+    await expect.poll(selectedView, { timeout: 10_000 }).toMatch(/classroomApplyPage$/);
+    const applyPage = moduleFrame(page).locator(`[data-host-view="${await selectedView()}"] [data-testid="classroom-apply-page"]`);
+    await applyPage.waitFor({ state: 'visible' });
+    return applyPage;
+  }
+
+  it('a private speed-class term opens the apply page: the form sends the name, and the waiting view shows', async () => {
+    await fresh('student-a');
+    const applyPage = await applyFromDetail('200811');
+    await expect.poll(() => applyPage.getAttribute('data-state'), { timeout: 10_000 }).toBe('ApplyState.CAN_APPLY');
+    await applyPage.getByLabel('您的真实姓名').fill('王小明');
+    await applyPage.getByRole('button', { name: '提交申请' }).click();
+    await expect.poll(() => applyPage.getAttribute('data-state'), { timeout: 10_000 }).toBe('ApplyState.APPLY_REQUEST');
+    expect(await applyPage.getByRole('heading', { name: '申请提交成功' }).count()).toBe(1);
+    expect((await requestsTo(APPLY)).map((r) => JSON.parse(String(r.body)) as unknown)).toEqual([{ tid: '200811', name: '王小明' }]);
+    await applyPage.getByRole('button', { name: '重新提交申请' }).click();
+    expect(await applyPage.getByLabel('您的真实姓名').inputValue()).toBe('王小明');
+  });
+
+  it('an admitted term leaves the apply page for the course detail page', async () => {
+    await fresh('student-a');
+    await openLink(`quenloedu://openpage/morvik?route=classroomApplyPage&args=${encodeURIComponent(JSON.stringify({ tid: '200012', courseId: '100001', impressionid: 'imp-1' }))}`);
+    await expect.poll(selectedView, { timeout: 10_000 }).toMatch(/course_detail$/);
+    const routes = await page.evaluate((v) => window.devhost.hostViewRoutes(v), await selectedView());
+    expect(routes[0]?.args).toMatchObject({ courseid: '100001', termid: '200012' });
+    const names = (await page.evaluate(() => window.devhost.hostViews())).names;
+    // The apply page is gone (Android pops it; on iOS the host was asked to).
+    if (platform === 'android') expect(names.filter((v) => v.endsWith('classroomApplyPage'))).toEqual([]);
+  });
+
+  it('a failed term check shows the error view; its retry loads the form', async () => {
+    await fresh('student-a');
+    await suite.fault(TERM_CHECK, { retcode: 500, msg: 'down' });
+    const applyPage = await applyFromDetail('200811');
+    await expect.poll(() => applyPage.getAttribute('data-phase'), { timeout: 10_000 }).toBe('failed');
+    expect(await applyPage.getByText('加载出错').count()).toBe(1);
+    await suite.fault(TERM_CHECK, {});
+    await applyPage.getByText('加载出错').click();
+    await expect.poll(() => applyPage.getAttribute('data-state'), { timeout: 10_000 }).toBe('ApplyState.CAN_APPLY');
+  });
+});

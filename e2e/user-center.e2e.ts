@@ -1,0 +1,179 @@
+// The user centre ("course_user_center_page") in the demo host, on both platforms: the header's
+// name and unread badge, the account's figures, the banner turning, the lately-viewed row, a row
+// tap, the pull past the end to the recommendation feed, the unread broadcast, a guest's taps and
+// the login broadcast's log line.
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite({ quiet: true });
+const ROUTE = 'course_user_center_page';
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+
+async function openUserCenter(page: Page, platform: 'android' | 'ios', name = 'UC'): Promise<Locator> {
+  // The demo host's account map has no review flag: the iOS mirror would stay "in review".
+  if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+  await page.evaluate(
+    async ([n, r]) => {
+      await window.devhost.addHostView(n, [{ routeName: r, args: {} }]);
+      await window.devhost.selectHostView(n);
+    },
+    [name, ROUTE] as const,
+  );
+  const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="user-center-page"]`);
+  await root.waitFor({ state: 'visible', timeout: 15000 });
+  return root;
+}
+
+const recorded = (page: Page, module: string, method: string) =>
+  page.evaluate(([m, f]) => window.devhost.host.recorded.filter((r) => r.module === m && r.method === f).map((r) => JSON.stringify(r.args)), [module, method] as const);
+const pushes = (page: Page) => page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => `${e.title} ${e.text}`));
+
+async function commands(since: number, cmd: string): Promise<number> {
+  return (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith(cmd)).length;
+}
+
+/** Scrolls to the end, then drags up with the button held, as a finger pulls the list. */
+async function pullPastEnd(page: Page, root: Locator): Promise<void> {
+  const scroll = root.getByTestId('user-center-scroll');
+  await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await idle(page);
+  const box = (await scroll.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y - i * 25);
+  await expect.poll(() => root.getByTestId('user-center-foot').getAttribute('data-pulled')).toBe('true');
+  await page.mouse.up();
+}
+
+describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) => {
+  it('shows the name, badge 8 without private messages, the figures, the banner turning and the lately-viewed row; "优惠券" opens the coupon list', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const root = await openUserCenter(page, platform);
+      await expect.poll(() => root.getByTestId('user-center-name').textContent(), { timeout: 15000 }).toBe('林晓雨');
+      await expect.poll(() => root.getByTestId('user-center-badge').textContent(), { timeout: 15000 }).toBe('8');
+      await expect.poll(() => root.getByTestId('user-center-item-coupon').textContent(), { timeout: 15000 }).toContain('2');
+      expect(await root.getByTestId('user-center-item-course_distribution').textContent()).toContain('¥12.80 可提');
+      await expect.poll(() => root.getByTestId('user-center-item-balance').textContent()).toMatch(/\d+\.\d\d/);
+      await expect.poll(() => root.getByTestId('user-center-item-card_zone').textContent()).toContain('有效期剩余12天');
+      await expect.poll(() => root.getByTestId('last-visit-item').count(), { timeout: 15000 }).toBeGreaterThan(2);
+      expect(await root.getByTestId('last-visit-item').first().textContent()).toContain('考研英语全程班');
+      const banner = root.getByTestId('user-center-banner');
+      await expect.poll(() => banner.getAttribute('data-page'), { timeout: 15000 }).toBe('1');
+      expect(await root.getByTestId('user-center-banner-dots').count()).toBe(1);
+      await expect.poll(() => recorded(page, 'UserCenter', 'isShowMineTabRedPoint'), { timeout: 15000 }).toHaveLength(1);
+      await idle(page);
+
+      await root.getByRole('button', { name: '优惠券', exact: true }).click();
+      await expect.poll(() => pushes(page)).toEqual(expect.arrayContaining([expect.stringContaining('quenloedu://openpage/couponlist')]));
+      expect(await recorded(page, 'UserCenter', 'reportPathUserCenter')).toContain(JSON.stringify({ pathAction: 'coupon' }));
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('badge 10 with "private_chat_open_enable" on; "unReadMessageNotify" asks for the counts again', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhost.setRemoteConfig({ private_chat_open_enable: true }));
+      const root = await openUserCenter(page, platform);
+      await expect.poll(() => root.getByTestId('user-center-badge').textContent(), { timeout: 15000 }).toBe('10');
+      await idle(page);
+      const since = Date.now();
+      await page.evaluate(() => window.devhost.broadcast('unReadMessageNotify', {}));
+      await expect.poll(() => commands(since, 'UserUnreadMessage'), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => commands(since, 'GetUnreadMessageCount'), { timeout: 15000 }).toBe(1);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('a pull past the end opens "mine_feeds" once, and again after a resume', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const root = await openUserCenter(page, platform);
+      await root.getByTestId('user-center-foot').waitFor({ state: 'visible', timeout: 15000 });
+      await expect.poll(() => root.getByTestId('user-center-preview').count(), { timeout: 15000 }).toBe(1);
+      await idle(page);
+      const feeds = async () => (await pushes(page)).filter((p) => p.includes('route=mine_feeds')).length;
+
+      await pullPastEnd(page, root);
+      await expect.poll(feeds, { timeout: 15000 }).toBe(1);
+      expect((await pushes(page)).find((p) => p.includes('route=mine_feeds'))).toContain(`args=${encodeURIComponent('{"page_test_id":""}')}`);
+      await page.evaluate(() => window.devhost.selectHostView('UC'));
+      await idle(page);
+      await pullPastEnd(page, root);
+      await idle(page);
+      expect(await feeds()).toBe(1);
+
+      await page.evaluate((r) => window.devhost.broadcast('appLifeCycleState', { route: r, state: 'resumed' }), ROUTE);
+      await idle(page);
+      await pullPastEnd(page, root);
+      await expect.poll(feeds, { timeout: 15000 }).toBe(2);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('as a guest: "登录/注册"; "余额" asks the host for the login and opens nothing', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      const root = await openUserCenter(page, platform);
+      await expect.poll(() => root.getByTestId('user-center-name').textContent(), { timeout: 15000 }).toBe('登录/注册');
+      expect(await root.getByTestId('user-center-item-card_zone').count()).toBe(0);
+      await idle(page);
+      const before = (await pushes(page)).length;
+      await root.getByRole('button', { name: '余额', exact: true }).click();
+      await expect.poll(() => page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('logoutAndLogin') && e.direction === 'in').length)).toBe(1);
+      await expect.poll(() => recorded(page, 'UserCenter', 'reportEventUserCenter')).toHaveLength(1);
+      await idle(page);
+      expect((await pushes(page)).length).toBe(before);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('the login broadcast refreshes the page; its log line holds no session key or cookie', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      const root = await openUserCenter(page, platform);
+      await expect.poll(() => root.getByTestId('user-center-name').textContent(), { timeout: 15000 }).toBe('登录/注册');
+      await idle(page);
+      await page.evaluate(() => {
+        const w = window as unknown as { __ucLines: string[] };
+        w.__ucLines = [];
+        const host = window.devhost.host;
+        const before = host.onModuleLog;
+        host.onModuleLog = (line) => {
+          w.__ucLines.push(line);
+          before?.(line);
+        };
+      });
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await expect.poll(() => root.getByTestId('user-center-name').textContent(), { timeout: 15000 }).toBe('林晓雨');
+      const lines = await page.evaluate(() => (window as unknown as { __ucLines: string[] }).__ucLines.filter((l) => l.includes('LoginSuccessNotification arg=')));
+      expect(lines.length).toBeGreaterThan(0);
+      const account = await page.evaluate(() => window.devhost.host.account);
+      for (const l of lines) {
+        expect(l).toContain('林晓雨');
+        expect(l).not.toContain(account!.skey);
+        expect(l).not.toMatch(/"cookie":"\{/);
+      }
+    } finally {
+      await page.context().close();
+    }
+  });
+});

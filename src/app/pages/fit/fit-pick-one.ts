@@ -1,0 +1,7 @@
+import { FIT_PICK_ONE } from './fit-interest-presenter';
+import { FitToast } from './fit-toast';
+
+/** A step pressed without the selection it needs. */
+export function FitPickOneToast(): void {
+  FitToast.toast(FIT_PICK_ONE);
+}

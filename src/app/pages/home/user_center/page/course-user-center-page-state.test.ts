@@ -1,0 +1,306 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeHost } from '../../../../../../test/support/fake-host';
+import { BaseStatefulWidget } from '../../../../../common/base/base-stateful-widget';
+import { Broadcast } from '../../../../../common/kernel/broadcast';
+import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
+import { AppUtil } from '../../../../../common/native/app-util';
+import { EduSharedPreferences } from '../../../../../common/native/edu-shared-preferences';
+import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { NetworkUtil } from '../../../../../common/native/network-util';
+import { PloviServerConfig } from '../../../../../common/native/plovi_server_config/plovi-server-config';
+import { UserCenterUtil } from '../../../../../common/native/user-center-util';
+import { SharedPreferences } from '../../../../../platform/shared-preferences';
+import type { CurrentLoginUserProvider } from '../../../../share/provider/current-login-user-provider';
+import type { CourseUserRedPointProvider } from '../provider/course-user-red-point-provider';
+import type { UserCenterItemProvider } from '../user-center-item-provider';
+import { CourseUserCenterPageStateBase, LOGIN_SUCCESS, mineTabRedPoint, userCenterVersion, type UserCenterProviders } from './course-user-center-page-state';
+
+let log: string[];
+let online: boolean;
+let stale: boolean | 'no answer';
+let grayId: string | 'no answer';
+let mineTab: boolean[];
+let pushed: string[];
+let hostLog: string[];
+
+const step = (name: string) => async () => {
+  log.push(name);
+};
+
+function fakeProviders(over: Partial<Record<string, unknown>> = {}): UserCenterProviders {
+  const items = {
+    getUserCenterItemListData: step('items.list'),
+    updateListRedPoint: step('items.redPoints'),
+    updateUserCenterListView: () => log.push('items.view'),
+    requestLatelyBrowseDataMgr: step('items.lately'),
+    fetchSasConfig: step('items.sas'),
+    requestBannerMgr: step('items.banner'),
+    receivePrefetchFeeds: step('items.feeds'),
+    requestCouponInfo: async (sent: boolean) => {
+      log.push(`items.coupon(${sent})`);
+    },
+    requestInterestGuideMgr: step('items.interest'),
+    requestStudyCardMgr: step('items.studyCard'),
+    requestPayMgr: step('items.pay'),
+    showMineFeeds: false,
+    cardZoneRedPoint: false,
+    ...over,
+  } as unknown as UserCenterItemProvider;
+  const redPoint = { requestUnreadMsgInfo: step('redPoint.unread'), totalUnreadCount: 0 } as unknown as CourseUserRedPointProvider;
+  const user = { requestTinyUid: step('user.tinyUid'), isCreator: false } as unknown as CurrentLoginUserProvider;
+  return { items, redPoint, user };
+}
+
+class TestPage extends BaseStatefulWidget {
+  constructor(readonly providers: UserCenterProviders) {
+    super({ routeName: 'course_user_center_page' });
+  }
+  protected buildState(): TestState {
+    return new TestState();
+  }
+}
+
+class TestState extends CourseUserCenterPageStateBase<TestPage> {
+  build() {
+    return null;
+  }
+}
+
+function mount(providers = fakeProviders()): TestState {
+  const page = new TestPage(providers);
+  const state = page.createState() as TestState;
+  state.attach({ widget: page, route: null }, () => undefined);
+  return state;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  log = [];
+  online = true;
+  stale = false;
+  grayId = 'gray-1';
+  mineTab = [];
+  pushed = [];
+  hostLog = [];
+  Broadcast.resetForTest();
+  AccountManager.resetForTest();
+  SharedPreferences.resetForTest();
+  EduSharedPreferences.resetForTest();
+  PlatformUtils.setPlatformForTest('android');
+  userCenterVersion.current = 0;
+  installFakeHost({
+    Log: { logTrace: (a) => (hostLog.push(String(a.message)), null), logE: null, logDebug: null },
+    Report: { report: null },
+  });
+  vi.spyOn(AppUtil, 'getVersionCode').mockImplementation(async () => {
+    log.push('version');
+    return 420;
+  });
+  vi.spyOn(NetworkUtil, 'isConnectToNetWork').mockImplementation(async () => {
+    log.push('connectivity');
+    return online;
+  });
+  vi.spyOn(UserCenterUtil, 'isNeedRefreshLatelyBrowse').mockImplementation(async () => {
+    log.push('stale?');
+    if (stale === 'no answer') throw new TypeError('UserCenter.isNeedRefreshLatelyBrowse: no answer map');
+    return stale;
+  });
+  vi.spyOn(UserCenterUtil, 'updateIsNeedRefreshLatelyBrowseArgument').mockImplementation((v) => void log.push(`staleFlag(${v})`));
+  vi.spyOn(UserCenterUtil, 'isShowMineTabRedPoint').mockImplementation((v) => void mineTab.push(v));
+  vi.spyOn(UserCenterUtil, 'getABTestGrayId').mockImplementation(async () => {
+    if (grayId === 'no answer') throw new TypeError('no answer map');
+    return grayId;
+  });
+  vi.spyOn(PloviServerConfig, 'getConfigBoolValueByKey').mockImplementation(async () => false);
+  vi.spyOn(FENavigator, 'push').mockImplementation(async (l) => {
+    pushed.push(l);
+    return true;
+  });
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the user centre refresh', () => {
+  it('a first start: version and items, connectivity, counts and user, the stale check, then configuration, feeds and the coupon chain ending in the mine tab', async () => {
+    stale = true;
+    mount();
+    await settle();
+    expect(userCenterVersion.current).toBe(420);
+    expect(log).toEqual([
+      'version',
+      'items.list',
+      'connectivity',
+      'redPoint.unread',
+      'user.tinyUid',
+      'stale?',
+      'staleFlag(false)',
+      'items.lately',
+      'items.sas',
+      'items.feeds',
+      'items.coupon(false)',
+      'items.interest',
+      'items.studyCard',
+      'items.pay',
+      'items.view',
+    ]);
+    expect(mineTab).toEqual([false]);
+  });
+
+  it('a resume skips the version and the item list, updates the red points and the view first, and sends the device id as sent', async () => {
+    const s = mount();
+    await settle();
+    log = [];
+    s.hasJumpedToFeeds = true;
+    s.onResume();
+    await settle();
+    expect(s.hasJumpedToFeeds).toBe(false);
+    expect(log.slice(0, 5)).toEqual(['connectivity', 'items.redPoints', 'items.view', 'redPoint.unread', 'user.tinyUid']);
+    expect(log).not.toContain('version');
+    expect(log).not.toContain('items.list');
+    expect(log).toContain('items.coupon(true)');
+  });
+
+  it('offline: only the version and the item list at start, nothing on resume', async () => {
+    online = false;
+    const s = mount();
+    await settle();
+    expect(log).toEqual(['version', 'items.list', 'connectivity']);
+    log = [];
+    s.onResume();
+    await settle();
+    expect(log).toEqual(['connectivity']);
+    expect(mineTab).toEqual([]);
+  });
+
+  it('a host without the stale answer: the row is kept and the rest of the refresh still runs', async () => {
+    stale = 'no answer';
+    mount();
+    await settle();
+    expect(log).not.toContain('items.lately');
+    expect(log).toEqual(expect.arrayContaining(['items.sas', 'items.feeds', 'items.coupon(false)', 'items.pay']));
+    expect(mineTab).toHaveLength(1);
+  });
+
+  it('a missing version code counts as 0', async () => {
+    vi.mocked(AppUtil.getVersionCode).mockImplementation(async () => undefined);
+    userCenterVersion.current = 7;
+    mount();
+    await settle();
+    expect(userCenterVersion.current).toBe(0);
+  });
+
+  it('the login broadcast refreshes, marks the row stale and logs neither session key nor cookie', async () => {
+    mount();
+    await settle();
+    log = [];
+    Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { unum: '10001', skey: 'SKEY-SECRET-1', cookie: 'uin=1; p_skey=COOKIE-SECRET-2' });
+    await settle();
+    expect(log.slice(0, 3)).toEqual(['staleFlag(true)', 'version', 'items.list']);
+    const line = hostLog.find((l) => l.startsWith('LoginSuccessNotification arg='));
+    expect(line).toBeDefined();
+    expect(line).toContain('10001');
+    expect(line).not.toContain('SKEY-SECRET-1');
+    expect(line).not.toContain('COOKIE-SECRET-2');
+  });
+
+  it('a login broadcast without data is ignored; disposal removes every listener', async () => {
+    const s = mount();
+    await settle();
+    log = [];
+    Broadcast.instance.broadcastInternal(LOGIN_SUCCESS);
+    await settle();
+    expect(log).toEqual([]);
+    s.detach();
+    for (const name of [LOGIN_SUCCESS, 'unReadMessageNotify', 'evMsgCenterPushMsg', 'evRefreshPersonalCenter', 'refreshRecentBrowser']) Broadcast.instance.broadcastInternal(name, { a: 1 });
+    await settle();
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    ['unReadMessageNotify', 'redPoint.unread'],
+    ['evMsgCenterPushMsg', 'redPoint.unread'],
+    ['refreshRecentBrowser', 'items.lately'],
+  ])('"%s" runs %s', async (name, what) => {
+    mount();
+    await settle();
+    log = [];
+    Broadcast.instance.broadcastInternal(name);
+    await settle();
+    expect(log).toEqual([what]);
+  });
+});
+
+describe('the mine-tab red point', () => {
+  it.each([
+    // guest, has unread, card-zone mark, card zone tapped → shown
+    [true, false, true, false, false],
+    [true, true, false, false, true],
+    [false, false, true, false, true],
+    [false, false, true, true, false],
+    [false, true, false, true, true],
+    [false, false, false, false, false],
+  ])('guest %s, unread %s, card mark %s, tapped %s: %s', (guest, unread, mark, tapped, shown) => {
+    expect(mineTabRedPoint(guest, unread, mark, tapped)).toBe(shown);
+  });
+
+  it('an account with an untapped study-card mark and no messages shows it; a guest does not', async () => {
+    AccountManager.instance.accountType = AccountType.mobile;
+    mount(fakeProviders({ cardZoneRedPoint: true }));
+    await settle();
+    AccountManager.instance.accountType = AccountType.visitor;
+    mount(fakeProviders({ cardZoneRedPoint: true }));
+    await settle();
+    expect(mineTab).toEqual([true, false]);
+  });
+});
+
+describe('the pull to the recommendations', () => {
+  function withList(s: TestState, pixels: { v: number }) {
+    s.scrollController = { get pixels() { return pixels.v; }, max: 1000, animateTo: () => undefined };
+  }
+
+  it('opens the feed once per resume, with the gray id as the encoded JSON argument', async () => {
+    const s = mount(fakeProviders({ showMineFeeds: true }));
+    await settle();
+    const p = { v: 1101 };
+    withList(s, p);
+    s.onScrollNotification();
+    s.onScrollNotification();
+    await settle();
+    expect(pushed).toEqual([`quenloedu://openpage/morvik?route=mine_feeds&url_page=web_center&url_module=recommendation&args=${encodeURIComponent('{"page_test_id":"gray-1"}')}`]);
+    expect(s.foot.pulled).toBe(true);
+    p.v = 900;
+    s.onScrollNotification();
+    expect(s.foot.pulled).toBe(false);
+    p.v = 1101;
+    s.onScrollNotification();
+    await settle();
+    expect(pushed).toHaveLength(1);
+    s.onResume();
+    s.onScrollNotification();
+    await settle();
+    expect(pushed).toHaveLength(2);
+  });
+
+  it('without a gray id nothing opens and the flag stays until the resume', async () => {
+    grayId = 'no answer';
+    const s = mount(fakeProviders({ showMineFeeds: true }));
+    await settle();
+    withList(s, { v: 1200 });
+    s.onScrollNotification();
+    await settle();
+    expect(pushed).toEqual([]);
+    expect(s.hasJumpedToFeeds).toBe(true);
+  });
+
+  it('without recommendations a pull past the end opens nothing', async () => {
+    const s = mount();
+    await settle();
+    withList(s, { v: 1300 });
+    s.onScrollNotification();
+    await settle();
+    expect(pushed).toEqual([]);
+  });
+});

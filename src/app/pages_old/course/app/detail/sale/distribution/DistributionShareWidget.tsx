@@ -1,0 +1,93 @@
+// The distribution share sheet ("detail_distribution_dialog"): the reward rules and two actions,
+// copy the course link or open the course poster, both carrying the learner's sale token when
+// the service's permission allows it.
+import { useEffect, useState } from 'react';
+import { logE, logI } from '../../../../../../../common/kernel/logger';
+import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
+import { AccountManager } from '../../../../../../../common/native/account-manager';
+import { FENavigator } from '../../../../../../../common/native/fe-navigator';
+import { loggableLink } from '../../../../../../../common/route/link-query';
+import type { RouteArguments } from '../../../../../../../common/route/route-table';
+import { argbToCss } from '../../../../../../../platform/color';
+import { useRouteEntry } from '../../../../../../../platform/navigator';
+import { FEButton } from '../../../../../../utils/FEButton';
+import { PING_FANG } from '../../../../../../widgets/dialog/dialog-styles';
+import { closeRouteDialog } from '../../course_helper/close-route-dialog';
+import { copyText } from '../../rich_text/lib/copy-text';
+import { saleToast } from '../sale-toast';
+import {
+  accountRule,
+  buildCopyUrl,
+  buildPosterUrl,
+  COPIED_TOAST,
+  distributionArgsOf,
+  DistributionShareModel,
+  posterPageLink,
+  rateRule,
+  saleCountTips,
+} from './distribution-share-model';
+
+const TAG = 'Distribution';
+export const SHEET_TITLE = '课程分销';
+const ACCENT = 0xffff7a1a;
+const BLUE = 0xff2080f7;
+const LINE = '#eeeff2';
+
+function Rule({ text }: { text: string }) {
+  return <div style={{ fontSize: 14, lineHeight: '22px', color: '#5c6166', marginTop: 8 }}>{text}</div>;
+}
+
+export function DistributionShareWidget({ args }: { args: RouteArguments }) {
+  const navigator = useRouteEntry()?.navigator ?? null;
+  const [model] = useState(() => new DistributionShareModel(distributionArgsOf(args)));
+  useEffect(() => {
+    model.requestToken();
+    return () => model.dispose();
+  }, [model]);
+  const a = model.args;
+  const close = (followUp?: () => void) => closeRouteDialog(TAG, navigator, followUp);
+
+  const copyLink = async () => {
+    const token = model.tokenForTap(saleToast);
+    if (token === undefined) return;
+    const link = buildCopyUrl(a, token);
+    logI(TAG, `copyUrl:${loggableLink(link)}`);
+    if (!(await copyText(link, { toast: null }))) {
+      logE(TAG, 'the clipboard refused the link');
+      return;
+    }
+    close(() => saleToast(COPIED_TOAST));
+  };
+
+  const openPoster = () => {
+    const token = model.tokenForTap(saleToast);
+    if (token === undefined) return;
+    const link = posterPageLink(buildPosterUrl(a, token));
+    close(() => void FENavigator.push(link));
+  };
+
+  const account = AccountManager.instance;
+  return (
+    <div role="dialog" aria-label={SHEET_TITLE} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', fontFamily: PING_FANG }}>
+      <div data-testid="distribution-dim" onClick={() => close()} style={{ flex: '1 1 auto', background: 'rgba(0,0,0,0.5)' }} />
+      <div style={{ flex: 'none', background: '#fff' }}>
+        <div style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 17, fontWeight: 500, color: '#14171a', borderBottom: `0.5px solid ${LINE}` }}>{SHEET_TITLE}</div>
+        <div style={{ padding: '16px 20px 20px' }}>
+          <div data-testid="distribution-price" style={{ fontSize: 16, color: '#14171a', lineHeight: '24px' }}>
+            每单最多返现
+            <span style={{ color: argbToCss(ACCENT), fontFamily: PlatformUtils.isIOS() ? `VoDian, ${PING_FANG}` : PING_FANG, fontWeight: 500 }}>{a.priceStr}</span>
+          </div>
+          <div data-testid="distribution-rules">
+            <Rule text={rateRule(a)} />
+            <Rule text={saleCountTips(a.count)} />
+            <Rule text={accountRule(account)} />
+          </div>
+        </div>
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', borderTop: `0.5px solid ${LINE}`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+          <FEButton color={0xffffffff} padding={0} onPressed={() => void copyLink()} child={<span style={{ height: 50, lineHeight: '50px', fontSize: 16, color: '#000' }}>复制链接</span>} />
+          <FEButton color={BLUE} padding={0} onPressed={openPoster} child={<span style={{ height: 50, lineHeight: '50px', fontSize: 16, color: '#fff' }}>课程海报</span>} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,143 @@
+// The state of the speed-classroom apply page: the term check, the typed name (pre-filled with
+// the stored one), the application and the view it leads to. Framework-free; the page reads it.
+import { logD, logI } from '../../../../../common/kernel/logger';
+import { ChangeNotifier } from '../../../../../platform/change-notifier';
+import type { StandardMap } from '../../../../../platform/codec';
+import { ApplyState, applyStateOf } from './apply-state';
+import { SpeedCourseNameStore } from './speed-course-name-store';
+import { SpeedCoursePresenter, type TermCheck } from './speed-course-presenter';
+
+const TAG = 'SpeedCourse';
+export const APPLY_FAILED_TOAST = '申请失败，请重试';
+
+export interface ClassRoomApplyDeps {
+  getTermCanApply: (termId: string) => Promise<TermCheck>;
+  applyPrivateCourse: (termId: string, name: string) => Promise<boolean | undefined>;
+  readName: () => Promise<string>;
+  saveName: (name: string) => Promise<void>;
+  toast: (text: string) => void;
+}
+
+export const DEFAULT_DEPS: Omit<ClassRoomApplyDeps, 'toast'> = {
+  getTermCanApply: (t) => SpeedCoursePresenter.getTermCanApply(t),
+  applyPrivateCourse: (t, n) => SpeedCoursePresenter.applyPrivateCourse(t, n),
+  readName: () => SpeedCourseNameStore.read(),
+  saveName: (n) => SpeedCourseNameStore.save(n),
+};
+
+function textArg(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'bigint') return v.toString();
+  return undefined;
+}
+
+/** Whether the term check is under way or failed; an answer leaves `state` to say what to show. */
+export type CheckPhase = 'loading' | 'failed' | 'done';
+
+export class ClassRoomApplyModel extends ChangeNotifier {
+  courseId = '';
+  termId = '';
+  enteredName = '';
+  /** True exactly when the name is not empty; blanks count as a name. */
+  nameValid = false;
+  state: ApplyState | undefined = undefined;
+  phase: CheckPhase = 'loading';
+  private applying = false;
+  /** Set once the learner typed: a stored name read late must not overwrite it. */
+  private typed = false;
+
+  constructor(
+    args: StandardMap,
+    private readonly deps: ClassRoomApplyDeps,
+  ) {
+    super();
+    if ('tid' in args) this.termId = textArg(args.tid) ?? '';
+    if ('courseId' in args) this.courseId = textArg(args.courseId) ?? '';
+  }
+
+  start(): void {
+    void this.getCacheName();
+    this.getApplyState();
+  }
+
+  private async getCacheName(): Promise<void> {
+    const name = await this.deps.readName();
+    if (this.isDisposed || this.typed || name === '') return;
+    this.enteredName = name;
+    this.nameValid = true;
+    this.notifyListeners();
+  }
+
+  /** The term check; after a failure the page's retry runs it again. */
+  getApplyState(): void {
+    this.phase = 'loading';
+    this.notifyListeners();
+    this.deps.getTermCanApply(this.termId).then(
+      (check) => this.settleCheck(check),
+      () => this.settleCheck({ kind: 'failed' }),
+    );
+  }
+
+  private settleCheck(check: TermCheck): void {
+    if (this.isDisposed) return;
+    if (check.kind === 'failed') {
+      logI(TAG, `${this.termId} canApply: failed`);
+      this.phase = 'failed';
+    } else {
+      logI(TAG, `${this.termId} canApply: ${String(check.code ?? null)}`);
+      this.phase = 'done';
+      this.state = applyStateOf(check.code) ?? this.state;
+    }
+    this.notifyListeners();
+  }
+
+  textFieldChanged(text: string): void {
+    // The name is the learner's own: only its length reaches the log.
+    logD(TAG, `name changed, length ${text.length}`);
+    if (this.isDisposed) return;
+    this.typed = true;
+    this.enteredName = text;
+    this.nameValid = text !== '';
+    this.notifyListeners();
+  }
+
+  /** The form's button: an empty name only closes the keyboard (done by the page). */
+  async applyPrivateCourse(): Promise<void> {
+    if (!this.nameValid || this.applying) return;
+    this.applying = true;
+    let ok: boolean | undefined;
+    try {
+      ok = await this.deps.applyPrivateCourse(this.termId, this.enteredName);
+    } catch {
+      ok = undefined;
+    } finally {
+      this.applying = false;
+    }
+    if (this.isDisposed) return;
+    if (ok === true) {
+      this.state = ApplyState.APPLY_REQUEST;
+      this.notifyListeners();
+    } else {
+      this.deps.toast(APPLY_FAILED_TOAST);
+    }
+  }
+
+  /** "重新提交申请": back to the form with the typed name kept. */
+  reapply(): void {
+    this.state = ApplyState.CAN_APPLY;
+    this.notifyListeners();
+  }
+
+  /** The course detail page of the term the learner was admitted to. */
+  courseDetailLink(): string {
+    const q = encodeURIComponent;
+    return `quenloedu://openpage/coursedetail?CourseId=${q(this.courseId)}&termid=${q(this.termId)}`;
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    void this.deps.saveName(this.enteredName);
+    super.dispose();
+  }
+}

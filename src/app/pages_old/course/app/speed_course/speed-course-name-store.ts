@@ -1,0 +1,47 @@
+// The last real name typed on the apply page. One device key serves every account, so the name
+// is forgotten when the account logs out: the next learner on the device never sees it.
+import { Broadcast } from '../../../../../common/kernel/broadcast';
+import { logE } from '../../../../../common/kernel/logger';
+import { LOGGED_OUT } from '../../../../../common/native/account-manager';
+import { EduSharedPreferences } from '../../../../../common/native/edu-shared-preferences';
+
+const TAG = 'SpeedCourse';
+export const APPLY_NAME_KEY = 'speedcourse_apply_name';
+
+let listeningOn: Broadcast | null = null;
+
+export const SpeedCourseNameStore = {
+  /** The stored name; empty when there is none or it is not a text. */
+  async read(): Promise<string> {
+    try {
+      const sp = await EduSharedPreferences.getInstance();
+      return sp.getString(APPLY_NAME_KEY) ?? '';
+    } catch (e) {
+      logE(TAG, `stored name unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      return '';
+    }
+  },
+
+  /** Stores a non-empty name; an empty one keeps what is stored. */
+  async save(name: string): Promise<void> {
+    if (name === '') return;
+    try {
+      const sp = await EduSharedPreferences.getInstance();
+      await sp.putString(APPLY_NAME_KEY, name);
+    } catch (e) {
+      logE(TAG, `name not stored: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  },
+
+  /** Forgets the name at every logout; installed at start-up, once per bus. */
+  listenForLogout(): void {
+    const bus = Broadcast.instance;
+    if (listeningOn === bus) return;
+    listeningOn = bus;
+    bus.registerBroadcast(LOGGED_OUT, () => {
+      void EduSharedPreferences.getInstance()
+        .then((sp) => sp.remove(APPLY_NAME_KEY))
+        .catch((e: unknown) => logE(TAG, `stored name not removed: ${String(e)}`));
+    });
+  },
+};

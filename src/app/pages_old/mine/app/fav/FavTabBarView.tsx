@@ -1,0 +1,201 @@
+// One tab of the favourites page: made when the tab is first shown and kept alive; a pull-to-refresh
+// list of course rows, video cells (a two-column grid) or article rows.
+
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState } from 'react';
+import { AppUtil } from '../../../../../common/native/app-util';
+import { useListenable } from '../../../../../platform/change-notifier';
+import { useKeepAlive } from '../../../../../platform/keep-alive';
+import type { LoadStatus } from '../../../../../platform/refresh-footer';
+import type { TabController } from '../../../../../platform/tab-controller';
+import { RecentRouteHelper } from '../../../../pages/recent/controller/recent-route-helper';
+import { PullToRefresh, type PullToRefreshHandle } from '../../../../widgets/PullToRefresh';
+import { EduGifImageWidget } from '../../../../widgets/image/EduGifImageWidget';
+import { CupertinoActivityIndicator } from '../../../../widgets/ActivityIndicator';
+import { CircleStatusIndicator, EmptyStatusIndicator, ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
+import { ExposureDetector } from '../../../home/app/track/ExposureDetector';
+import { SVideoItem } from '../../../search/app/svideo/SVideoItem';
+import type { VideoSearchModel } from '../../../search/app/model/search-models';
+import { FavTab, FavTabController } from './fav-tab-controller';
+import { FavReport } from './report/fav-report';
+import { FavCourseImageTextItem, FavZzsImageTextItem } from './widget/FavItems';
+import { videoQueryOf, videoTileOf } from './widget/fav-item-logic';
+
+export const FAV_EMPTY_TEXTS: Record<FavTab, string> = {
+  [FavTab.course]: '暂无课程收藏',
+  [FavTab.video]: '暂无视频收藏',
+  [FavTab.zzs]: '暂无文章收藏',
+};
+const EMPTY_IMAGE = 'images/empty_fav.png';
+const COURSE_ROW_HEIGHT = 122;
+const ZZS_ROW_HEIGHT = 122;
+const OVERSCAN = 4;
+
+const header = {
+  height: 60,
+  completedMs: 600,
+  builder: (status: string) =>
+    status === 'drag' ? null : <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 14 }}>{EduGifImageWidget.asset('images/loading.gif', { width: 32, height: 32, frameRate: 20 })}</div>,
+};
+
+function footerView(status: LoadStatus) {
+  if (status === 'noMore' || status === 'failed') return <div style={{ height: 0 }} />;
+  return (
+    <div data-testid="fav-footer-spinner" style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CupertinoActivityIndicator radius={8} />
+    </div>
+  );
+}
+
+export function jumpToVideoList(model: VideoSearchModel, index: number): void {
+  FavReport.reportVideoItemClick(model.id, model.isSeries);
+  RecentRouteHelper.jumpToVideoDetail(model.id, model.isSeries === 1, -1, { urlStr: videoQueryOf(index) });
+}
+
+function RowList({ controller, scrollRef }: { controller: FavTabController; scrollRef: React.RefObject<HTMLDivElement | null> }) {
+  const tab = controller.tabIndex;
+  const courses = controller.courseMgr.courseList ?? [];
+  const zzs = controller.favMgr.zzsList;
+  const count = tab === FavTab.course ? courses.length : zzs.length;
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => (tab === FavTab.course ? COURSE_ROW_HEIGHT : ZZS_ROW_HEIGHT),
+    overscan: OVERSCAN,
+    initialRect: { width: AppUtil.screenWidth, height: AppUtil.screenHeight },
+  });
+  return (
+    <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      {virtualizer.getVirtualItems().map((v) => {
+        const key = controller.keys[v.index] ?? String(v.index);
+        return (
+          <div key={key} data-index={v.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)` }}>
+            {tab === FavTab.course ? (
+              <ExposureDetector exposureKey={key} onExposure={() => FavReport.reportCourseItemExposure(courses[v.index]!.stringCourseId)}>
+                <FavCourseImageTextItem course={courses[v.index]!} />
+              </ExposureDetector>
+            ) : (
+              <ExposureDetector exposureKey={key} onExposure={() => FavReport.reportZzsItemExposure(zzs[v.index]!.id ?? '', zzs[v.index]!.form)}>
+                <FavZzsImageTextItem entity={zzs[v.index]!} />
+              </ExposureDetector>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function VideoGrid({ controller, scrollRef, windowWidth }: { controller: FavTabController; scrollRef: React.RefObject<HTMLDivElement | null>; windowWidth: number }) {
+  const videos = controller.favMgr.videoList;
+  const tile = videoTileOf(windowWidth);
+  const rows = Math.ceil(videos.length / 2);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => tile.height + 12,
+    overscan: 3,
+    initialRect: { width: AppUtil.screenWidth, height: AppUtil.screenHeight },
+  });
+  return (
+    <div data-testid="fav-video-grid" style={{ height: Math.max(0, virtualizer.getTotalSize() - 12) + 32, position: 'relative' }}>
+      {virtualizer.getVirtualItems().map((r) => (
+        <div key={r.index} style={{ position: 'absolute', left: 16, right: 16, top: 16, display: 'flex', gap: 12, transform: `translateY(${r.start}px)` }}>
+          {[0, 1].map((c) => {
+            const i = r.index * 2 + c;
+            const v = videos[i];
+            if (!v) return null;
+            const model = v.tobeMode();
+            const key = controller.keys[i] ?? String(i);
+            return (
+              <ExposureDetector key={key} exposureKey={key} onExposure={() => FavReport.reportVideoItemExposure(v.workId ?? '', v.workType)}>
+                <SVideoItem video={model} tileHeight={tile.height} itemWidth={tile.width} coverHeight={tile.coverHeight} onTap={() => jumpToVideoList(model, i)} />
+              </ExposureDetector>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function NormalBody({ controller, windowWidth }: { controller: FavTabController; windowWidth: number }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const refreshRef = useRef<PullToRefreshHandle>(null);
+  const tab = controller.tabIndex;
+  useEffect(() => {
+    controller.onScrollTop = () => scrollRef.current?.scrollTo({ top: 0 });
+    return () => {
+      controller.onScrollTop = null;
+    };
+  }, [controller]);
+  // The page view is sent each time the list is built.
+  useEffect(() => {
+    if (tab === FavTab.course) FavReport.reportCoursePageView();
+    else if (tab === FavTab.zzs) FavReport.reportZzsPageView();
+    else FavReport.reportVideoPageView();
+  }, [tab, controller.keys]);
+  const empty = controller.isEmpty;
+  const background = tab === FavTab.video && !empty ? '#F5F5F5' : '#fff';
+  return (
+    <PullToRefresh
+      ref={refreshRef}
+      scrollRef={scrollRef}
+      onRefresh={() => controller.onRefresh()}
+      header={header}
+      footer={{ loadStyle: 'showAlways', height: 60, builder: (s) => footerView(controller.footer === 'noMore' ? 'noMore' : s), onLoading: controller.footer === 'noMore' ? undefined : () => controller.onLoading() }}
+    >
+      {(footer) => (
+        <div ref={scrollRef} data-testid={`fav-scroll-${tab}`} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', background }}>
+          {empty ? (
+            <div data-testid="fav-empty">
+              <EmptyStatusIndicator title={FAV_EMPTY_TEXTS[tab]} imgUrl={EMPTY_IMAGE} />
+            </div>
+          ) : tab === FavTab.video ? (
+            <VideoGrid controller={controller} scrollRef={scrollRef} windowWidth={windowWidth} />
+          ) : (
+            <RowList controller={controller} scrollRef={scrollRef} />
+          )}
+          {footer}
+        </div>
+      )}
+    </PullToRefresh>
+  );
+}
+
+function TabContent({ tabIndex, tabController }: { tabIndex: FavTab; tabController: TabController }) {
+  const [controller] = useState(() => new FavTabController(tabIndex, () => tabController.index));
+  const [windowWidth] = useState(() => AppUtil.screenWidth);
+  useKeepAlive(true);
+  useListenable(controller);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  let body;
+  if (controller.status === 'loading') body = <CircleStatusIndicator />;
+  else if (controller.status === 'error') body = <ErrorStatusIndicator onTap={() => void controller.onRefreshWithLoading()} />;
+  else body = <NormalBody controller={controller} windowWidth={windowWidth} />;
+  return (
+    <div data-testid={`fav-tab-${tabIndex}`} data-status={controller.status} style={{ height: '100%', background: '#fff' }}>
+      {body}
+    </div>
+  );
+}
+
+/** A tab's content is made the first time the tab is shown (the pager may build it ahead). */
+export function FavTabBarView({ tabIndex, tabController }: { tabIndex: FavTab; tabController: TabController }) {
+  const [shown, setShown] = useState(() => tabController.index === tabIndex);
+  useKeepAlive(true);
+  useEffect(() => {
+    if (shown) return;
+    const onChange = () => {
+      if (tabController.index === tabIndex) setShown(true);
+    };
+    tabController.addListener(onChange);
+    onChange();
+    return () => tabController.removeListener(onChange);
+  }, [shown, tabController, tabIndex]);
+  if (!shown) return <div data-testid={`fav-tab-${tabIndex}`} data-status="unbuilt" style={{ height: '100%', background: '#fff' }} />;
+  return <TabContent tabIndex={tabIndex} tabController={tabController} />;
+}

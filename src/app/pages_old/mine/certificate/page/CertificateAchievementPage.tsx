@@ -1,0 +1,78 @@
+// The certificate page (route "certificate_achievement_page"): "我的证书" with the course
+// certificates and the certified certificates, each a grid of small drawn certificates.
+
+import { useEffect, useState } from 'react';
+import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { FENavigator } from '../../../../../common/native/fe-navigator';
+import type { StandardMap } from '../../../../../platform/codec';
+import { EdgeInsets } from '../../../../../platform/geometry';
+import { NeverScrollableScrollPhysics } from '../../../../../platform/page-controller';
+import { TabController } from '../../../../../platform/tab-controller';
+import { CommonAppBarUtils } from '../../../../widgets/common-app-bar-utils';
+import { StandardTabBar } from '../../../../widgets/tabs/EduTabBar';
+import { FixedTabBarView } from '../../../../widgets/tabs/FixedTabBarView';
+import { UnderlineWidthTabRoundIndicator } from '../../../../widgets/tabs/tab-indicators';
+import { useMaybeNavigator } from '../../../../widgets/use-maybe-navigator';
+import { CERT_TAB_TITLES, CertReport } from '../controller/cert-report';
+import { CetificateTabContainer } from './CetificateTabContainer';
+import { GreyFilterDefs } from './CertificateCellView';
+
+const STRIP_HEIGHT = 48;
+const TAB_KINDS = [0, 1] as const;
+
+function TabStrip({ controller }: { controller: TabController }) {
+  return (
+    <div style={{ height: STRIP_HEIGHT, background: '#fff' }}>
+      <StandardTabBar
+        testId="cert-tab-bar"
+        controller={controller}
+        isScrollable={false}
+        indicatorColor={0xff2080f7}
+        indicatorWeight={3}
+        indicatorPadding={EdgeInsets.only({ left: 16, right: 16, bottom: 10 })}
+        indicator={new UnderlineWidthTabRoundIndicator({ color: 0xff2080f7, width: 3 }, 18, EdgeInsets.only({ bottom: 3 }))}
+        labelColor={0xff3e454d}
+        unselectedLabelColor={0xff3e454d}
+        labelStyle={{ fontSize: 14, fontWeight: 600 }}
+        unselectedLabelStyle={{ fontSize: 14, fontWeight: 400 }}
+        onTap={(i) => CertReport.tabClick(i)}
+        tabs={CERT_TAB_TITLES.map((t) => (
+          <div key={t} style={{ height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap' }}>
+            {t}
+          </div>
+        ))}
+      />
+    </div>
+  );
+}
+
+function CertificateAchievementPageView(_: { args: StandardMap }) {
+  const navigator = useMaybeNavigator();
+  const [controller] = useState(() => new TabController({ length: 2 }));
+  const [tabs] = useState(() => TAB_KINDS.map((k) => <CetificateTabContainer key={k} tabKind={k} />));
+  useEffect(() => {
+    CertReport.pageView();
+    CertReport.tabExposure(0);
+    CertReport.tabExposure(1);
+  }, []);
+  const back = () => {
+    if (PlatformUtils.isIOS()) {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      void FENavigator.pop();
+    } else if (navigator?.canPop) navigator.pop();
+  };
+  const bar = CommonAppBarUtils.buildAppbar({ preferredHeight: STRIP_HEIGHT, view: <TabStrip controller={controller} /> }, back);
+  return (
+    <div data-testid="certificate-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6FA' }}>
+      <GreyFilterDefs />
+      <div style={{ flex: 'none' }}>{bar.view}</div>
+      <div style={{ flex: '1 1 0', minHeight: 0 }}>
+        <FixedTabBarView controller={controller} physics={NeverScrollableScrollPhysics} testId="cert-tab-pages">
+          {tabs}
+        </FixedTabBarView>
+      </div>
+    </div>
+  );
+}
+
+export const CertificateAchievementPage = CertificateAchievementPageView;

@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Broadcast } from '../../../common/kernel/broadcast';
+import { AccountManager } from '../../../common/native/account-manager';
+import { FENavigator } from '../../../common/native/fe-navigator';
+import { Toast } from '../../../common/native/toast';
+import { EduRouteUtil } from '../../../common/route/edu-route-util';
+import { PagePopManager } from '../../../common/route/page-pop-manager';
+import { setBootSettingsForTest } from '../../../platform/boot';
+import { Category as LegacyCategory, InterestPresenter as LegacyPresenter } from '../../pages_old/interest/interest-data';
+import { Category as V7Category, InterestPresenter as V7Presenter } from '../../pages/interest/v7/interest-data-v7';
+import { InterestInfoData, type BaseCategory, type InterestPresenterCore } from './interest-data';
+import { InterestManagerController, type InterestPageHost } from './interest-manager-controller';
+
+type Gen = 'v7' | 'legacy';
+
+function makeInfo(gen: Gen, interests: number[]): InterestInfoData<BaseCategory> {
+  const make = (id: number): BaseCategory => (gen === 'v7' ? new V7Category(id, `类${id}`, id, '', '') : new LegacyCategory(id, `类${id}`, id, ''));
+  return new InterestInfoData(interests.map(make), [1, 2, 3].map(make), [{ name: 'X', categoryList: [2, 4].map(make) }], 't', ['热门分类', 'X']);
+}
+
+function setup(gen: Gen, { interests = [1], fetchOk = true, postOk = true }: { interests?: number[]; fetchOk?: boolean; postOk?: boolean } = {}) {
+  const events: string[] = [];
+  let mounted = true;
+  const host: InterestPageHost = {
+    mounted: () => mounted,
+    rebuild: () => undefined,
+    showToast: (_icon, text) => events.push(`toast:${text}`),
+    openLeaveDialog: () => events.push('dialog'),
+    closePage: () => events.push('close'),
+    openFitLoading: () => events.push('fitLoading'),
+    updateEdit: (e) => events.push(`edit:${e}`),
+    impressionId: () => 'imp-1',
+  };
+  const fetch = vi.fn(async () => (fetchOk ? makeInfo(gen, interests) : undefined));
+  const postInterest = vi.fn(async () => postOk);
+  const report = vi.fn();
+  const presenter = (gen === 'v7' ? new V7Presenter() : new LegacyPresenter()) as InterestPresenterCore<BaseCategory>;
+  const c = new InterestManagerController<BaseCategory>({ isV7: gen === 'v7', fetch, postInterest, report }, presenter, host);
+  return { c, events, fetch, postInterest, report, unmount: () => (mounted = false) };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setBootSettingsForTest({ platform: 'android' } as never);
+  PagePopManager.resetForTest();
+  vi.spyOn(AccountManager.instance, 'mustShowLogin').mockResolvedValue(false);
+  vi.spyOn(AccountManager.instance, 'isLogin', 'get').mockReturnValue(true);
+  vi.spyOn(FENavigator, 'push').mockResolvedValue(true);
+  vi.spyOn(Toast, 'show').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Loads and enters editing with one change recorded. */
+async function editing(gen: Gen, opts: Parameters<typeof setup>[1] = {}) {
+  const s = setup(gen, opts);
+  s.c.start();
+  await flush();
+  await s.c.clickAction();
+  const pick = s.c.info!.hotCategoryList[2]!;
+  pick.isSelected = true;
+  s.c.presenter.updateCategory(pick);
+  s.c.info!.interestList.push(pick);
+  return s;
+}
+
+describe.each<Gen>(['v7', 'legacy'])('the %s page', (gen) => {
+  it('"管理" before the load ends only reports the click', async () => {
+    const s = setup(gen);
+    s.c.start();
+    await s.c.clickAction();
+    expect([s.c.isEdit, s.report.mock.calls]).toEqual([false, [['click']]]);
+  });
+
+  it('a failed load shows the error; retry loads again', async () => {
+    const s = setup(gen, { fetchOk: false });
+    s.c.start();
+    await flush();
+    expect(s.c.loadState).toBe('error');
+    s.fetch.mockResolvedValueOnce(makeInfo(gen, []));
+    s.c.retry();
+    await flush();
+    expect([s.c.loadState, s.fetch.mock.calls.length]).toEqual(['ready', 2]);
+  });
+
+  it('"完成" without changes ends editing with no request, no toast and no closing', async () => {
+    const s = setup(gen);
+    s.c.start();
+    await flush();
+    await s.c.clickAction();
+    expect(s.c.isEdit).toBe(true);
+    await s.c.clickAction();
+    expect([s.c.isEdit, s.postInterest.mock.calls.length, s.events.filter((e) => e.startsWith('toast') || e === 'fitLoading')]).toEqual([false, 0, []]);
+    expect(s.c.showLoading).toBe(false);
+  });
+
+  it('a failed save keeps editing and the changes', async () => {
+    const s = await editing(gen, { postOk: false });
+    await s.c.clickAction();
+    expect([s.c.isEdit, s.c.presenter.updateCategoryList.length]).toEqual([true, 1]);
+    expect(s.events).toContain('toast:兴趣设置失败，请重试!');
+  });
+
+  it('a successful save toasts and starts the closing sequence at once', async () => {
+    const bc = vi.spyOn(Broadcast.instance, 'broadcastInternal');
+    const s = await editing(gen);
+    await s.c.clickAction();
+    expect(s.events).toContain('toast:兴趣设置已完成');
+    expect([s.c.isEdit, s.c.hasSubmit, s.c.presenter.updateCategoryList.length]).toEqual([false, true, 0]);
+    if (gen === 'v7') {
+      expect(s.events).toContain('fitLoading');
+      vi.advanceTimersByTime(999);
+      expect(bc).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(bc).toHaveBeenCalledWith('EduInterestRefreshNotification', [1, 3]);
+    } else {
+      expect(s.c.showLoading).toBe(true);
+      s.c.startClosingView(() => s.events.push('closed'));
+      vi.advanceTimersByTime(999);
+      expect(s.events).not.toContain('closed');
+      vi.advanceTimersByTime(1);
+      expect(bc).toHaveBeenCalledWith('EduInterestRefreshNotification');
+      expect(s.events.at(-1)).toBe('closed');
+    }
+  });
+
+  it('back while editing opens the dialog; the system back is swallowed then, let through otherwise', async () => {
+    const s = await editing(gen);
+    s.c.clickBack();
+    expect(s.events.at(-1)).toBe('dialog');
+    expect(PagePopManager.instance.getPopHandler('/interestManagerPage')).toBe(false);
+    expect(s.events.filter((e) => e === 'dialog')).toHaveLength(2);
+    await s.c.clickAction();
+    expect(PagePopManager.instance.getPopHandler('/interestManagerPage')).toBe(true);
+    s.c.dispose();
+    expect(PagePopManager.instance.getPopHandler('/interestManagerPage')).toBe(true);
+  });
+
+  it('"保存并离开" saves and closes; a failed one stays in editing', async () => {
+    const bad = await editing(gen, { postOk: false });
+    await bad.c.saveAndLeave();
+    expect([bad.c.isEdit, bad.events.includes('fitLoading') || bad.c.showLoading]).toEqual([true, false]);
+    const good = await editing(gen);
+    await good.c.saveAndLeave();
+    expect(good.events.includes('fitLoading') || good.c.showLoading).toBe(true);
+  });
+
+  it('back before any save closes the page; after a save it runs the closing sequence', async () => {
+    const s = setup(gen);
+    s.c.start();
+    await flush();
+    s.c.clickBack();
+    expect(s.events.at(-1)).toBe('close');
+    s.c.hasSubmit = true;
+    s.c.clickBack();
+    expect(gen === 'v7' ? s.events.at(-1) === 'fitLoading' : s.c.showLoading).toBe(true);
+  });
+
+  it('a login success reloads', async () => {
+    const s = setup(gen);
+    s.c.start();
+    await flush();
+    Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification');
+    expect(s.c.info).toBeNull();
+    await flush();
+    expect([s.fetch.mock.calls.length, s.c.loadState]).toEqual([2, 'ready']);
+    s.c.dispose();
+  });
+});
+
+describe('differences between the generations', () => {
+  it('V7 refuses to save an empty interest list; legacy saves it', async () => {
+    for (const gen of ['v7', 'legacy'] as const) {
+      const s = setup(gen, { interests: [1] });
+      s.c.start();
+      await flush();
+      await s.c.clickAction();
+      const only = s.c.info!.interestList[0]!;
+      only.isSelected = false;
+      s.c.presenter.updateCategory(only);
+      s.c.info!.interestList = [];
+      await s.c.clickAction();
+      if (gen === 'v7') {
+        expect(Toast.show).toHaveBeenCalledWith('请至少选择一项哦');
+        expect([s.c.isEdit, s.postInterest.mock.calls.length]).toEqual([true, 0]);
+      } else {
+        expect([s.c.isEdit, s.postInterest.mock.calls.length]).toEqual([false, 1]);
+      }
+    }
+  });
+
+  it.each([
+    ['v7', 'android', { must: true, login: false }, true],
+    ['v7', 'ios', { must: true, login: false }, false],
+    ['v7', 'android', { must: false, login: false }, false],
+    ['legacy', 'android', { must: false, login: false }, true],
+    ['legacy', 'android', { must: true, login: true }, false],
+    ['legacy', 'ios', { must: true, login: false }, false],
+  ] as const)('%s on %s %j: "管理" pushes the login link: %s', async (gen, platform, { must, login }, pushed) => {
+    setBootSettingsForTest({ platform } as never);
+    vi.mocked(AccountManager.instance.mustShowLogin).mockResolvedValue(must);
+    vi.spyOn(AccountManager.instance, 'isLogin', 'get').mockReturnValue(login);
+    const openLogin = vi.spyOn(EduRouteUtil, 'openLogin').mockImplementation(() => undefined);
+    const s = setup(gen);
+    s.c.start();
+    await flush();
+    await s.c.clickAction();
+    expect(vi.mocked(FENavigator.push).mock.calls.some(([l]) => l === 'quenloedu://openpage/login')).toBe(pushed);
+    // Whoever must log in stays out of editing (the later check opens the login page).
+    expect(s.c.isEdit).toBe(!pushed && !must);
+    if (!pushed && must) expect(openLogin).toHaveBeenCalled();
+  });
+
+  it('the page view is reported once, with the impression id only on V7', async () => {
+    for (const gen of ['v7', 'legacy'] as const) {
+      const s = setup(gen);
+      s.c.reportPageViewOnce();
+      s.c.reportPageViewOnce();
+      expect(s.report.mock.calls).toEqual(gen === 'v7' ? [['pageview', { impressionId: 'imp-1' }]] : [['pageview']]);
+    }
+  });
+});

@@ -1,0 +1,259 @@
+// The interest manager page's behaviour, shared by both generations: loading, viewing, editing,
+// saving, leaving and the closing sequence. The view gives it a small host for what only a view
+// can do (toasts, the dialog, leaving the page); the differences of the generations are flags.
+
+import { Broadcast, type BroadcastListener } from '../../../common/kernel/broadcast';
+import { logI } from '../../../common/kernel/logger';
+import { PlatformUtils } from '../../../common/kernel/platform-utils';
+import { AccountManager, LOGIN_SUCCESS } from '../../../common/native/account-manager';
+import { FENavigator } from '../../../common/native/fe-navigator';
+import { Toast } from '../../../common/native/toast';
+import { EduRouteUtil } from '../../../common/route/edu-route-util';
+import { OPEN_PAGE } from '../../../common/route/link-query';
+import { PagePopManager } from '../../../common/route/page-pop-manager';
+import type { BaseCategory, InterestInfoData, InterestPresenterCore, InterestReportArgs } from './interest-data';
+import { MINE_MODULE } from './interest-layout';
+
+const TAG = 'InterestManager';
+
+export const INTEREST_ROUTE = 'interestManagerPage';
+export const INTEREST_REFRESH = 'EduInterestRefreshNotification';
+export const LOGIN_LINK = `${OPEN_PAGE}/login`;
+export const PAGE_TITLE = '全部分类';
+export const ACTION_MANAGE = '管理';
+export const ACTION_DONE = '完成';
+export const SAVE_OK = '兴趣设置已完成';
+export const SAVE_FAILED = '兴趣设置失败，请重试!';
+export const EMPTY_REFUSED = '请至少选择一项哦';
+export const LEAVE_TITLE = '当前设置还未保存，确定要离开吗？';
+export const LEAVE_CANCEL = '取消';
+export const LEAVE_SAVE = '保存并离开';
+export const ICON_SUCC = 'images/app/icon_category_succ.png';
+export const ICON_TIPS = 'images/app/icon_category_tips.png';
+export const SAVE_TOAST_MS = 800;
+export const CLOSING_DELAY_MS = 1000;
+
+export interface InterestGenerationOps<C extends BaseCategory> {
+  isV7: boolean;
+  fetch(): Promise<InterestInfoData<C> | undefined>;
+  postInterest(list: readonly C[]): Promise<boolean>;
+  report(action: string, args?: InterestReportArgs): void;
+}
+
+export interface InterestPageHost {
+  mounted(): boolean;
+  rebuild(): void;
+  /** The page's icon-and-text toast. */
+  showToast(icon: string, text: string): void;
+  openLeaveDialog(): void;
+  /** Leaves the page without a closing sequence. */
+  closePage(): void;
+  /** The newer page's hand-over to the home and loading pages. */
+  openFitLoading(): void;
+  updateEdit(isEdit: boolean): void;
+  impressionId(): string | undefined;
+}
+
+export type LoadState = 'loading' | 'error' | 'ready';
+
+export class InterestManagerController<C extends BaseCategory> {
+  info: InterestInfoData<C> | null = null;
+  loadState: LoadState = 'loading';
+  isEdit = false;
+  hasSubmit = false;
+  hasReportPageView = false;
+  /** The older page shows its closing view instead of its content. */
+  showLoading = false;
+  private loadSeq = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly onLogin: BroadcastListener = () => this.handLoginSucc();
+  private readonly popHandler = (): boolean => this.willPopHandler();
+
+  constructor(
+    readonly ops: InterestGenerationOps<C>,
+    readonly presenter: InterestPresenterCore<C>,
+    private readonly host: InterestPageHost,
+  ) {}
+
+  start(): void {
+    this.load();
+    Broadcast.instance.registerBroadcast(LOGIN_SUCCESS, this.onLogin);
+    PagePopManager.instance.registerHandler(INTEREST_ROUTE, this.popHandler);
+  }
+
+  dispose(): void {
+    Broadcast.instance.removeBroadcast(LOGIN_SUCCESS, this.onLogin);
+    PagePopManager.instance.removeHandler(INTEREST_ROUTE);
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.loadSeq += 1;
+  }
+
+  later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /** A new load replaces any running one: only the latest answer is shown. */
+  load(): void {
+    const seq = ++this.loadSeq;
+    this.loadState = 'loading';
+    this.ops.fetch().then(
+      (info) => this.loaded(seq, info),
+      () => this.loaded(seq, undefined),
+    );
+  }
+
+  private loaded(seq: number, info: InterestInfoData<C> | undefined): void {
+    if (seq !== this.loadSeq || !this.host.mounted()) return;
+    if (!info) {
+      this.loadState = 'error';
+    } else {
+      this.presenter.updateShowList(info);
+      this.info = info;
+      this.loadState = 'ready';
+    }
+    this.host.rebuild();
+  }
+
+  readonly retry = (): void => {
+    this.load();
+    this.host.rebuild();
+  };
+
+  handLoginSucc(): void {
+    this.info = null;
+    this.load();
+    if (this.host.mounted()) this.host.rebuild();
+  }
+
+  /** The page view, once, when the sections are first shown. */
+  reportPageViewOnce(): void {
+    if (this.hasReportPageView) return;
+    this.hasReportPageView = true;
+    if (this.ops.isV7) this.ops.report('pageview', { impressionId: this.host.impressionId() });
+    else this.ops.report('pageview');
+  }
+
+  async openLoginPageIfNeed(): Promise<boolean> {
+    if (this.ops.isV7) {
+      const must = await AccountManager.instance.mustShowLogin();
+      if (PlatformUtils.isAndroid() && must) {
+        void FENavigator.push(LOGIN_LINK);
+        return true;
+      }
+      return false;
+    }
+    if (!PlatformUtils.isAndroid()) return false;
+    if (AccountManager.instance.isLogin) return false;
+    void FENavigator.push(LOGIN_LINK);
+    return true;
+  }
+
+  readonly clickAction = async (): Promise<void> => {
+    this.ops.report('click');
+    if (!this.info) return;
+    if (this.ops.isV7 || !this.isEdit) {
+      const opened = await this.openLoginPageIfNeed();
+      if (!this.isEdit && opened) return;
+    }
+    if (this.isEdit && !(await this.submit())) return;
+    if (await AccountManager.instance.mustShowLogin()) {
+      EduRouteUtil.openLogin();
+      return;
+    }
+    if (this.host.mounted()) this.switchMode();
+  };
+
+  private switchMode(): void {
+    const info = this.info;
+    if (this.isEdit && info) {
+      this.presenter.clearSelectFlag(info);
+      this.presenter.updateShowList(info);
+    }
+    this.isEdit = !this.isEdit;
+    this.host.updateEdit(this.isEdit);
+    if (!this.isEdit && this.hasSubmit) this.startClosing();
+    this.host.rebuild();
+  }
+
+  readonly addCallback = async (): Promise<void> => {
+    this.ops.report('click', { module: MINE_MODULE, position: '1' });
+    if (await this.openLoginPageIfNeed()) return;
+    if (!this.host.mounted()) return;
+    this.isEdit = true;
+    this.host.updateEdit(true);
+    this.host.rebuild();
+  };
+
+  async submit(): Promise<boolean> {
+    const info = this.info;
+    if (this.ops.isV7 && info && info.interestList.length === 0) {
+      void Toast.show(EMPTY_REFUSED);
+      return false;
+    }
+    if (this.presenter.updateCategoryList.length === 0) return true;
+    const ok = await this.ops.postInterest(this.presenter.updateCategoryList);
+    if (ok) {
+      this.hasSubmit = true;
+      this.presenter.clearUpdateCategoryList();
+      this.host.showToast(ICON_SUCC, SAVE_OK);
+      return true;
+    }
+    this.host.showToast(ICON_TIPS, SAVE_FAILED);
+    return false;
+  }
+
+  readonly clickBack = (): void => {
+    if (this.isEdit) {
+      this.host.openLeaveDialog();
+      return;
+    }
+    if (!this.hasSubmit) {
+      this.host.closePage();
+      return;
+    }
+    this.startClosing();
+    this.host.rebuild();
+  };
+
+  /** The system back: lets the container pop at once unless the page is editing. */
+  willPopHandler(): boolean {
+    if (!this.isEdit) return true;
+    this.clickBack();
+    return false;
+  }
+
+  /** "保存并离开". */
+  readonly saveAndLeave = async (): Promise<void> => {
+    const ok = await this.submit();
+    // A page gone meanwhile has nothing left to close: the save itself stands.
+    if (!ok || !this.host.mounted()) return;
+    this.startClosing();
+    this.host.rebuild();
+  };
+
+  private startClosing(): void {
+    if (this.ops.isV7) this.show930Loading();
+    else this.showLoading = true;
+  }
+
+  show930Loading(): void {
+    const ids = (this.info?.interestList ?? []).map((c) => c.id);
+    this.host.openFitLoading();
+    // The broadcast outlives the page: it is the rest of the app's cue to refresh.
+    setTimeout(() => Broadcast.instance.broadcastInternal(INTEREST_REFRESH, ids), CLOSING_DELAY_MS);
+  }
+
+  /** The older page's closing view: one second, the broadcast without data, then the page closes. */
+  startClosingView(close: () => void): void {
+    this.later(CLOSING_DELAY_MS, () => {
+      logI(TAG, 'category interestUpdateNotification');
+      Broadcast.instance.broadcastInternal(INTEREST_REFRESH);
+      close();
+    });
+  }
+}
