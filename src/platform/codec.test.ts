@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CodecError, decodeValue, encodeValue, readTopLevelEntry, type StandardMap, type StandardValue } from './codec';
+import { CodecError, decodeValue, encodeValue, readTopLevelEntry, StandardDouble, type StandardMap, type StandardValue } from './codec';
 import { hex, toHex } from '../../test/support/hex';
 
 
@@ -372,5 +372,26 @@ describe('standard value codec: bad input', () => {
     expect(readTopLevelEntry(truncated, 'id')).toBe(7);
     expect(readTopLevelEntry(hex('0d 02 07 01 6b 63'), 'id')).toBeUndefined();
     expect(readTopLevelEntry(hex('0c 00'), 'id')).toBeUndefined();
+  });
+});
+
+describe('standard value codec: a whole number sent as a double', () => {
+  const F50 = '00 00 00 00 00 00 49 40';
+  const F200 = '00 00 00 00 00 00 69 40';
+  const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join(' ');
+
+  it('writes 50.0 as a float64, read back as the number 50', () => {
+    const bytes = encodeValue(new StandardDouble(50));
+    expect(toHex(bytes)).toBe(toHex(hex(`06 00 00 00 00 00 00 00 ${F50}`)));
+    expect(decodeValue(bytes)).toBe(50);
+    // Without the wrapper the same number travels as int32.
+    expect(toHex(encodeValue(50))).toBe(toHex(hex('03 32 00 00 00')));
+  });
+
+  it('pads each double of a map to its width', () => {
+    const bytes = encodeValue({ interval: new StandardDouble(50), threshold: new StandardDouble(200) });
+    const expected = `0d 02 07 08 ${ascii('interval')} 06 00 00 00 ${F50} 07 09 ${ascii('threshold')} 06 00 00 00 00 ${F200}`;
+    expect(toHex(bytes)).toBe(toHex(hex(expected)));
+    expect(decodeValue(bytes)).toEqual({ interval: 50, threshold: 200 });
   });
 });

@@ -23,10 +23,20 @@ export type StandardValue =
   | Uint8Array
   | StandardTypedList
   | StandardValue[]
+  | StandardDouble
   | StandardMap;
 
 export interface StandardMap {
   [key: string]: StandardValue;
+}
+
+/**
+ * A number the writer sends as a float64 even when it is whole (the writer sends every other
+ * whole number in int32 range as int32): for peers that read the value as a double only.
+ * It is read back as a plain number.
+ */
+export class StandardDouble {
+  constructor(readonly value: number) {}
 }
 
 const T_NULL = 0;
@@ -253,6 +263,7 @@ function writeValue(value: unknown, p: number, depth: number): number {
     return p + 1;
   }
   if (typeof value === 'object') {
+    if (value instanceof StandardDouble) return writeDouble(value.value, p);
     if (Array.isArray(value)) return writeList(value, p, depth);
     if (ArrayBuffer.isView(value)) return writeView(value, p);
     if (value instanceof Map) return writeMapObject(value, p, depth);
@@ -730,6 +741,21 @@ export function decodeValue(bytes: Uint8Array): StandardValue {
     const v = readValue(0);
     if (rpos < rend) throw new CodecError('trailing bytes after value');
     return v;
+  } finally {
+    endReading();
+  }
+}
+
+/**
+ * Reads the values of a message one after the other until it ends: a method call of the
+ * platform's standard method encoding is its name followed by its arguments.
+ */
+export function decodeValues(bytes: Uint8Array): StandardValue[] {
+  beginReading(bytes);
+  try {
+    const out: StandardValue[] = [];
+    while (rpos < rend) out.push(readValue(0));
+    return out;
   } finally {
     endReading();
   }

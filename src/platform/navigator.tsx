@@ -283,6 +283,14 @@ function pageClass(entry: PageEntry, isTop: boolean): string {
   return isTop && entry.route.transition ? 'nav-page nav-page-enter' : 'nav-page';
 }
 
+/** The page element of each drawn route, for inspection tools that start from the page's elements. */
+const pageElements = new WeakMap<Element, { route: PageRoute; controller: NavigatorController }>();
+
+/** The route and navigator of a navigator's page element (the element that carries "data-route"). */
+export function pageRouteOfElement(el: Element): { route: PageRoute; controller: NavigatorController } | undefined {
+  return pageElements.get(el);
+}
+
 /** A page's context value stays the same object while what it says stays the same. */
 type PageContextCache = WeakMap<PageEntry, PageContextValue>;
 
@@ -312,7 +320,17 @@ export function Navigator({ controller, className }: { controller: NavigatorCont
           if (entry.route.opaque === false && entry.route.transitionDuration) style.animationDuration = `${entry.route.transitionDuration}ms`;
           return (
             <PageContext.Provider key={entry.key} value={pageContextOf(contexts, controller, entry, isTop)}>
-              <div className={pageClass(entry, isTop)} data-route={entry.route.name} hidden={!shown} inert={!isTop} aria-hidden={!isTop} style={style}>
+              <div
+                ref={(el) => {
+                  if (el) pageElements.set(el, { route: entry.route, controller });
+                }}
+                className={pageClass(entry, isTop)}
+                data-route={entry.route.name}
+                hidden={!shown}
+                inert={!isTop}
+                aria-hidden={!isTop}
+                style={style}
+              >
                 <PageBody entry={entry} />
               </div>
             </PageContext.Provider>

@@ -89,3 +89,33 @@ describe('FPSUtil.jankProcessor', () => {
     expect(FPSUtil.jankProcessor(frames([140000], 1_040_000), 'a')).toEqual([1, 1]);
   });
 });
+
+describe('FPSUtil at the edges of its tables', () => {
+  it.each([
+    [33_334, 1],
+    [283_333, 4],
+    [283_334, 5],
+  ])('puts a frame of %d µs into bucket %i', (us, bucket) => {
+    expect(FPSUtil.fluencyProcessor([{ buildStart: 0, rasterFinish: us }]).indexOf(1)).toBe(bucket);
+  });
+
+  it('gives 60 for 60 frames of 10 ms and 30 for two of 20 ms', () => {
+    expect(FPSUtil.fpsProcessor(frames(Array(60).fill(10_000)))).toBe(60);
+    expect(FPSUtil.fpsProcessor(frames([20_000, 20_000]))).toBe(30);
+  });
+
+  it.each([
+    [500_000, [1, 0]],
+    [500_001, [0, 0]],
+  ])('keeps the history across a gap of %d µs only up to 500 ms', (gap, counts) => {
+    const first = frames([16_000, 16_000, 16_000], 1_000_000);
+    FPSUtil.jankProcessor(first, 'gap');
+    expect(FPSUtil.jankProcessor(frames([100_000], first[2]!.rasterFinish + gap), 'gap')).toEqual(counts);
+  });
+
+  it('counts 100 ms after three frames of 16 ms as jank, 80 ms after three of 10 ms not', () => {
+    expect(FPSUtil.jankProcessor(frames([16_000, 16_000, 16_000, 100_000]), 'a')).toEqual([1, 0]);
+    expect(FPSUtil.jankProcessor(frames([16_000, 16_000, 16_000, 130_000], 5_000_000_000), 'b')).toEqual([1, 1]);
+    expect(FPSUtil.jankProcessor(frames([10_000, 10_000, 10_000, 80_000], 9_000_000_000), 'c')).toEqual([0, 0]);
+  });
+});

@@ -10,6 +10,7 @@ import { logE, logI } from '../kernel/logger';
 import { withoutQuery } from '../route/link-query';
 import { AppUtil } from '../native/app-util';
 import { ServiceHosts } from './service-hosts';
+import { EduHttpOverrides } from './edu-http-overrides';
 
 const TAG = '[HTTP]CgiRequest';
 export const CGI_CONNECT_TIMEOUT_MS = 5000;
@@ -171,7 +172,7 @@ async function send(x: Exchange): Promise<{ status: number; statusText: string; 
   const done = idle.begin(`cgi ${x.method}`);
   let timer = arm(connectTimeoutMs, 'connect');
   try {
-    const res = await fetch(x.url, {
+    const res = await EduHttpOverrides.createHttpClient()(x.url, {
       method: x.method,
       headers,
       body: x.body,

@@ -3,6 +3,7 @@
 // here, but the web view's cookie jar carries the cookies, and the browser picks the protocol.
 
 import { idle } from '../../platform/idle';
+import { EduHttpOverrides } from './edu-http-overrides';
 import { ServiceHosts } from './service-hosts';
 
 export enum TransportFailureKind {
@@ -68,7 +69,7 @@ export class FetchTransport implements HttpTransport {
     try {
       const credentials: RequestCredentials = req.withCredentials && ServiceHosts.isServiceUrl(req.url) ? 'include' : 'omit';
       const body = req.body instanceof Uint8Array ? new Blob([req.body as Uint8Array<ArrayBuffer>]) : req.body;
-      const res = await fetch(req.url, { method: req.method, headers, body, signal: abort.signal, credentials });
+      const res = await EduHttpOverrides.createHttpClient()(req.url, { method: req.method, headers, body, signal: abort.signal, credentials });
       clearTimeout(timer);
       timer = setTimeout(() => {
         timedOut = TransportFailureKind.receiveTimeout;

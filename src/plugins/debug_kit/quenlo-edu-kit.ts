@@ -22,10 +22,7 @@ export function loadEduKit(): KitRuntime {
   return {
     addEntrance: () => EduKitBtn.addToOverlay((state) => createElement(EduKitBtnView, { state }), panelEntry),
     loadCache: () => KitPageManager.instance.loadCache(),
-    setRouteKitBridge: (filter) => {
-      const kit = getApmKit(ROUTE_KIT, RouteKit);
-      if (kit) kit.routeFilter = filter;
-    },
+    setRouteKitBridge: (filter) => getApmKit(ROUTE_KIT, RouteKit)?.setRouteKitBridge(filter),
     setMemoryLeakKitBridge: (callback) => {
       const kit = getApmKit(MEMORY_LEAK_KIT, MemoryLeakKitImpl);
       if (kit) kit.leakReport = callback;
