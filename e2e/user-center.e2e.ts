@@ -38,15 +38,26 @@ async function commands(since: number, cmd: string): Promise<number> {
 /** Scrolls to the end, then drags up with the button held, as a finger pulls the list. */
 async function pullPastEnd(page: Page, root: Locator): Promise<void> {
   const scroll = root.getByTestId('user-center-scroll');
-  await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await idle(page);
-  const box = (await scroll.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height - 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y - i * 25);
-  await expect.poll(() => root.getByTestId('user-center-foot').getAttribute('data-pulled')).toBe('true');
+  const pulled = () => root.getByTestId('user-center-foot').getAttribute('data-pulled');
+  // A refresh (a resume asks for the page's data again) can grow the list under the finger on a
+  // loaded machine, so the drag no longer starts at the end: the user lets go and pulls again.
+  for (let attempt = 1; ; attempt++) {
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await idle(page);
+    const box = (await scroll.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height - 40;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(x, y - i * 25);
+    try {
+      await expect.poll(pulled, { timeout: attempt < 3 ? 2000 : 5000 }).toBe('true');
+      break;
+    } catch (e) {
+      await page.mouse.up();
+      if (attempt >= 3) throw e;
+    }
+  }
   await page.mouse.up();
 }
 
