@@ -13,7 +13,7 @@ import { startEmulator } from '../emulator/server';
 import { launchChromium } from '../e2e/support/chromium';
 import type { Frame, Locator } from 'playwright-core';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
-import { moduleFrame, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
+import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
 
 /**
  * Counts React's commits: the renderer reports each one to a devtools hook when one is present
@@ -68,24 +68,6 @@ const COUNT_MEASUREMENTS = `(() => {
   wrap(globalThis.CanvasRenderingContext2D && CanvasRenderingContext2D.prototype);
   wrap(globalThis.OffscreenCanvasRenderingContext2D && OffscreenCanvasRenderingContext2D.prototype);
 })();`;
-
-/** The most body nodes while the list is passed from top to bottom, one screen at a time. */
-async function mostNodesOverList(scroller: Locator): Promise<number> {
-  return scroller.evaluate(
-    (el) =>
-      new Promise<number>((ok) => {
-        let most = 0;
-        el.scrollTo({ top: 0 });
-        const step = () => {
-          most = Math.max(most, document.body.getElementsByTagName('*').length);
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return ok(most);
-          el.scrollBy({ top: el.clientHeight });
-          requestAnimationFrame(() => requestAnimationFrame(step));
-        };
-        requestAnimationFrame(step);
-      }),
-  );
-}
 
 /** Long animation frames over 50 ms while `run` runs. */
 async function longFramesDuring(f: Frame, run: () => Promise<unknown>): Promise<number> {

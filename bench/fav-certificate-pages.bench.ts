@@ -22,7 +22,7 @@ import type { Frame, Locator, Page, Route } from 'playwright-core';
 import { startEmulator, type RecordedRequest } from '../emulator/server';
 import { launchChromium } from '../e2e/support/chromium';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
-import { moduleFrame, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
+import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { interleaved, type Figure } from './support/pairs';
 import { record } from './support/record';
 
@@ -101,23 +101,6 @@ async function longFramesDuring<T>(page: Page, run: () => Promise<T>): Promise<{
     return g.__longFrames;
   });
   return { value, longFrames: frames.length, longest: frames.length > 0 ? Math.max(...frames) : 0 };
-}
-
-async function mostNodesOverList(scroller: Locator): Promise<number> {
-  return scroller.evaluate(
-    (el) =>
-      new Promise<number>((ok) => {
-        let most = 0;
-        el.scrollTo({ top: 0 });
-        const step = () => {
-          most = Math.max(most, document.body.getElementsByTagName('*').length);
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return ok(most);
-          el.scrollBy({ top: el.clientHeight });
-          requestAnimationFrame(() => requestAnimationFrame(step));
-        };
-        requestAnimationFrame(step);
-      }),
-  );
 }
 
 /** The mounted grid rows copied as plain markup in normal flow, repeated to `count`, over the list. */

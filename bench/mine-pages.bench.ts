@@ -16,7 +16,7 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import { startEmulator, type RecordedRequest } from '../emulator/server';
 import { launchChromium } from '../e2e/support/chromium';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
-import { moduleFrame, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
+import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { interleaved } from './support/pairs';
 import { record } from './support/record';
 
@@ -92,23 +92,6 @@ async function longFramesDuring(f: Frame, run: () => Promise<unknown>): Promise<
     g.__loaf?.disconnect();
     return g.__longFrames.length;
   });
-}
-
-async function mostNodesOverList(scroller: Locator): Promise<number> {
-  return scroller.evaluate(
-    (el) =>
-      new Promise<number>((ok) => {
-        let most = 0;
-        el.scrollTo({ top: 0 });
-        const step = () => {
-          most = Math.max(most, document.body.getElementsByTagName('*').length);
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return ok(most);
-          el.scrollBy({ top: el.clientHeight });
-          requestAnimationFrame(() => requestAnimationFrame(step));
-        };
-        requestAnimationFrame(step);
-      }),
-  );
 }
 
 /** The mounted rows copied as plain markup in normal flow, repeated to `count`, over the list. */

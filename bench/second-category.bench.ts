@@ -9,7 +9,7 @@ import { startEmulator } from '../emulator/server';
 import { SECOND_CATEGORY_LONG_LIST } from '../emulator/fixtures/second-category';
 import { launchChromium } from '../e2e/support/chromium';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
-import { moduleFrame, quantile, scriptedScroll, single, staticTimeToShown } from './support/demo-host-page';
+import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, staticTimeToShown } from './support/demo-host-page';
 
 const PAIRS = 5;
 const ARGS = { id: '2111', name: 'IT认证', mt: '1001' };
@@ -27,23 +27,6 @@ async function routeToFirstCard(page: Page, view: string): Promise<number> {
   );
   await moduleFrame(page).locator(`[data-host-view="${view}"] ${CARD}`).first().waitFor({ state: 'visible', timeout: 30_000 });
   return Date.now() - t0;
-}
-
-async function mostNodesOverList(scroller: Locator): Promise<number> {
-  return scroller.evaluate(
-    (el) =>
-      new Promise<number>((ok) => {
-        let most = 0;
-        el.scrollTo({ top: 0 });
-        const step = () => {
-          most = Math.max(most, document.body.getElementsByTagName('*').length);
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return ok(most);
-          el.scrollBy({ top: el.clientHeight });
-          requestAnimationFrame(() => requestAnimationFrame(step));
-        };
-        requestAnimationFrame(step);
-      }),
-  );
 }
 
 async function longFramesDuring(f: Frame, run: () => Promise<unknown>): Promise<number> {

@@ -115,3 +115,21 @@ export function staticPageTimes(page: Page, path: string, selector: string, roun
     return out;
   })(${JSON.stringify(path)}, ${JSON.stringify(selector)}, ${rounds})`) as Promise<number[]>;
 }
+
+/** The most body nodes while the list is passed from top to bottom, one screen at a time. */
+export async function mostNodesOverList(scroller: Locator): Promise<number> {
+  return scroller.evaluate(
+    (el) =>
+      new Promise<number>((ok) => {
+        let most = 0;
+        el.scrollTo({ top: 0 });
+        const step = () => {
+          most = Math.max(most, document.body.getElementsByTagName('*').length);
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return ok(most);
+          el.scrollBy({ top: el.clientHeight });
+          requestAnimationFrame(() => requestAnimationFrame(step));
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
