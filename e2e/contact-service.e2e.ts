@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { bknOf } from '../emulator/fixtures/misc';
+import { CLICK_WINDOW_MS } from '../src/app/widgets/click-util';
 import { moduleFrame } from './support/browser';
 import { openCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
@@ -55,6 +56,8 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     await dialog.getByTestId('contact-dialog-button').click();
     await expect.poll(async () => (await recorded('MISC_UTIL', 'launchPlxCustomerService')).length, { timeout: 10_000 }).toBe(1);
     await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
+    // The page refuses a second tap within its quick-tap window of the dialog's: a person taps again later.
+    await page.waitForTimeout(CLICK_WINDOW_MS + 100);
     await root.getByTestId('course-detail-bottom').getByRole('button', { name: '咨询' }).click();
     await expect.poll(async () => (await recorded('MISC_UTIL', 'launchPlxCustomerService')).length, { timeout: 10_000 }).toBe(2);
     await idle();
