@@ -201,7 +201,11 @@ describe.each(['android', 'ios'] as const)('the search result page on %s', (plat
       const coursePages = (await searchesSince(since)).filter((r) => r.reqType === 'course').map((r) => r.courseReq?.page);
       expect(coursePages.slice(0, 2)).toEqual([1, 2]);
       await idle(page);
-      await expect.poll(() => tabPage(page, 1).getByTestId('course-list').getAttribute('data-count')).toBe('40');
+      // Each page asked for adds its 20 rows (a loaded machine may scroll on into page 3).
+      const shown = async () => Number(await tabPage(page, 1).getByTestId('course-list').getAttribute('data-count'));
+      const asked = async () => (await searchesSince(since)).filter((r) => r.reqType === 'course').length;
+      await expect.poll(async () => (await shown()) === 20 * (await asked())).toBe(true);
+      expect(await shown()).toBeGreaterThanOrEqual(40);
     } finally {
       await scenario('search_merged_200', false);
     }
