@@ -126,6 +126,8 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     await play(page, 'lesson');
     await until(page, (x) => x.renderStarted && x.status === 'playing', 'the first frame');
     await page.context().setOffline(true);
+    // The offline event reaches the page in a task of its own; a report before it is ordinary.
+    await until(page, (x) => x.connectivity === 'none', 'the offline event');
     // The device reports a buffer that ends at 8 s and playback reaching it.
     await report(page, { event: 'buffering', head: 8_000 });
     await report(page, { event: 'pos', pos: 7_200 });

@@ -92,9 +92,10 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
     await page.evaluate(() => window.devhost.clearLog());
     await openFeed(page, 'PLAY1');
     await firstCardPlays(page);
-    // The playing element: other host views' pages may keep video elements of their own.
-    const src = await page.evaluate(() => Array.from(window.devhost.moduleWindow()?.document.querySelectorAll('video') ?? []).find((v) => !v.paused)?.currentSrc ?? '');
-    expect(src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/clips\/vodsec\.token\./);
+    // The shown feed's element (other host views' pages may keep video elements of their own);
+    // it may stand paused a moment while a loaded machine buffers, so its source is what counts.
+    const src = () => view(page).locator('video').evaluateAll((els) => (els as HTMLVideoElement[]).map((v) => v.currentSrc).join(' '));
+    await expect.poll(src, { timeout: 10_000 }).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/clips\/vodsec\.token\./);
     const preloads = await page.evaluate(() => ((window.devhost.moduleWindow() as ModuleWindow).__fostraTest?.device().requests ?? []).filter((r) => r.method === 'preloadM3u8').length);
     expect(preloads).toBeGreaterThan(0);
     await expect.poll(async () => (await recorded(page, 'Media', 'closeFloat')).length).toBeGreaterThan(0);

@@ -40,6 +40,8 @@ export interface EduPlayerSnapshot {
   locked: boolean;
   settingVisible: boolean;
   renderStarted: boolean;
+  /** The network state the controller last heard of ('none' once it saw the offline event). */
+  connectivity: string | null;
   events: string[];
   taps: string[];
   menus: string[];
@@ -222,6 +224,7 @@ async function main() {
         locked: ctx.isLocked,
         settingVisible: ctx.isSettingVisible,
         renderStarted: ctx.isRenderStarted,
+        connectivity: ctx.connectivity,
         events: [...events],
         taps: [...taps],
         menus: [...menus],
