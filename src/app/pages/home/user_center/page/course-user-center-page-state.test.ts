@@ -198,8 +198,12 @@ describe('the user centre refresh', () => {
     Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { unum: '10001', skey: 'SKEY-SECRET-1', cookie: 'uin=1; p_skey=COOKIE-SECRET-2' });
     await settle();
     expect(log.slice(0, 3)).toEqual(['staleFlag(true)', 'version', 'items.list']);
-    const line = hostLog.find((l) => l.startsWith('LoginSuccessNotification arg='));
-    expect(line).toBeDefined();
+    // Log lines reach the host through the bridge's own queue, later than the page's work.
+    const line = await vi.waitFor(() => {
+      const found = hostLog.find((l) => l.startsWith('LoginSuccessNotification arg='));
+      expect(found).toBeDefined();
+      return found!;
+    });
     expect(line).toContain('10001');
     expect(line).not.toContain('SKEY-SECRET-1');
     expect(line).not.toContain('COOKIE-SECRET-2');
