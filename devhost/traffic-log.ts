@@ -1,6 +1,7 @@
 // The demo host's traffic log: one entry per call (its answer is filled into the same entry), one
 // per host action, and a divider per module reload. It holds the newest LOG_CAPACITY entries and
-// tells its viewers at most once per frame, so a burst of calls costs one render of the list.
+// tells its viewers once the thread is idle (within a quarter second), so a burst of calls costs
+// one render of the list and the list never competes with the module for a frame.
 
 export type LogDirection = 'in' | 'out' | 'host' | 'divider';
 
@@ -23,6 +24,9 @@ export interface LogEntry {
 export const LOG_CAPACITY = 20_000;
 /** Old entries are dropped in chunks of this size, so that trimming is not paid per entry. */
 const TRIM_CHUNK = 1_000;
+
+/** The longest a busy module keeps the log's viewers from redrawing. */
+const LOG_REDRAW_WITHIN_MS = 250;
 
 type Listener = () => void;
 
@@ -84,7 +88,10 @@ export class TrafficLog {
       this.scheduled = false;
       for (const l of [...this.listeners]) l();
     };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(tell);
+    // A native host draws its log on a thread of its own; here the log shares the module's
+    // thread, so it redraws when the module leaves the thread idle (within a quarter second).
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(tell, { timeout: LOG_REDRAW_WITHIN_MS });
+    else if (typeof requestAnimationFrame === 'function') requestAnimationFrame(tell);
     else setTimeout(tell, 0);
   }
 }

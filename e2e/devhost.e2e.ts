@@ -125,8 +125,17 @@ describe('demo host', () => {
       await new Promise((ok) => setTimeout(ok, 50));
       for (let i = 400; i < 800; i++) window.devhost.host.addLog({ direction: 'host', channel: 'burst', title: `entry ${i}`, text: '' });
     });
-    // The module may log more meanwhile: the burst's last entry is in view at the end of the list.
-    await expect.poll(() => list.getByText('entry 799', { exact: true }).isVisible(), { timeout: 5000 }).toBe(true);
+    // The module may log more meanwhile (the list redraws when the page is idle, so its lines may
+    // come before the redraw): the newest entry, the burst's last or a later one, is in view.
+    await expect
+      .poll(
+        async () => {
+          const newest = await page.evaluate(() => window.devhost.log().at(-1)?.title ?? '');
+          return newest !== '' && (await list.getByText(newest, { exact: true }).last().isVisible());
+        },
+        { timeout: 5000 },
+      )
+      .toBe(true);
     // Scrolled up by the person, it stays where they left it.
     await list.hover();
     await page.mouse.wheel(0, -2000);
