@@ -1,21 +1,25 @@
 // The detail page's information header through the demo host, on both platforms, on a clock fixed
-// at 10 January 2027 (Shanghai): an ordinary paid course's label rows and service promise (its
-// popup a web dialog card on Android, the "showwebdialog" link on iOS) with the certificate and
-// employment tooltips; a free course's sign-ups; the salary and training headers with their
-// strips, the training term block and their dialog routes; a confined course's notice; and label
-// and employment faults, after which the header lacks only what they would have given. Faults are
-// the emulator's, so the file runs its own emulator.
+// at 10 January 2027 (Shanghai; moved, as the fixtures' dates are, by the days since they were
+// written): an ordinary paid course's label rows and service promise (its popup a web dialog card
+// on Android, the "showwebdialog" link on iOS) with the certificate and employment tooltips; a
+// free course's sign-ups; the salary and training headers with their strips, the training term
+// block and their dialog routes; a confined course's notice; and label and employment faults,
+// after which the header lacks only what they would have given. Faults are the emulator's, so the
+// file runs its own emulator.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Fault } from '../emulator/faults';
 import { moduleFrame } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
+import { fixtureDay, fixtureMs } from './support/fixture-dates';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite();
 
-const NOW = Date.parse('2027-01-10T10:00:00+08:00');
+const NOW = fixtureMs('2027-01-10T10:00:00+08:00');
+const OPENS = fixtureDay(2027, 3, 1);
+const CLOSES = fixtureDay(2027, 4, 15);
 const LABEL_PATH = '/cgi-proxy/davrin/get_label_by_course';
 const EMPLOYMENT_PATH = '/cgi-node/vo/employment/data';
 
@@ -148,12 +152,12 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
 
   it('the training header: the term period and figures, the strip, the camp rows, and the term and honour dialog routes', async () => {
     const root = await open({ courseid: '100011', termid: '200112' });
-    expect(await root.getByTestId('training-term-row').textContent()).toBe('训练周期：03月01日 - 04月15日');
+    expect(await root.getByTestId('training-term-row').textContent()).toBe(`训练周期：${OPENS.MM}月${OPENS.dd}日 - ${CLOSES.MM}月${CLOSES.dd}日`);
     expect(await root.getByTestId('training-term-figure').allTextContents()).toEqual(['陪伴学习46 天', '总课时24 小时', '课程任务0 节', '作业讲解8 次']);
     expect(await root.getByTestId('brand-honour-enjoy').textContent()).toBe('训练营专享 · 班主任督学 · 结营证书');
     await expect.poll(() => rows(root), { timeout: 10_000 }).toEqual([
       ['DavrinLevelBrandChannelLabel', 'Vorsa · 数析学堂'],
-      ['TrainingChannelLabel', '训练营 · 03/01即将开营 | 专项突破 · 短期见效'],
+      ['TrainingChannelLabel', `训练营 · ${OPENS.MM}/${OPENS.dd}即将开营 | 专项突破 · 短期见效`],
       ['ServicePromiseChannelLabel', expect.stringMatching(/开课前随时退$/)],
     ]);
     await tap(root.getByTestId('training-term-row'));

@@ -42,8 +42,9 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     const root = await open('100050');
     await expect.poll(() => bar(root).getByTestId('sale-btn-title').allTextContents(), { timeout: 10_000 }).toEqual(['原价购买', '发起拼团']);
     const entry = root.getByTestId('group-by-info');
+    // The open group ends at noon the day after tomorrow (fixture days move with the emulator's start).
     await expect.poll(() => entry.getByTestId('group-by-remain').textContent(), { timeout: 10_000 }).toBe('还差1人成团,');
-    await expect.poll(() => entry.getByTestId('group-by-left').textContent(), { timeout: 5000 }).toMatch(/^剩余1天\d\d:\d\d:\d\d$/);
+    await expect.poll(() => entry.getByTestId('group-by-left').textContent(), { timeout: 5000 }).toMatch(/^剩余[12]天\d\d:\d\d:\d\d$/);
     const first = await entry.getByTestId('group-by-left').textContent();
     await page.clock.runFor(2000);
     await expect.poll(() => entry.getByTestId('group-by-left').textContent(), { timeout: 5000 }).not.toBe(first);

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { moduleFrame } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
+import { fixtureDay } from './support/fixture-dates';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite();
@@ -94,7 +95,8 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
 
   it('the expired certificate of another term reads its local date', async () => {
     const root = await open({ courseid: '100001', termid: '200012' });
-    await expect.poll(() => root.getByTestId('detail-certificate').textContent(), { timeout: 10_000 }).toContain('证书已于2023-05-01过期');
+    const expired = fixtureDay(2023, 5, 1, 12);
+    await expect.poll(() => root.getByTestId('detail-certificate').textContent(), { timeout: 10_000 }).toContain(`证书已于${expired.yyyy}-${expired.MM}-${expired.dd}过期`);
   });
 
   it('a distributing paid course sends "updateDistribution" with its price text', async () => {
