@@ -46,6 +46,8 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+/** Host calls travel over a message port, whose deliveries a timer does not wait for: wait for them. */
+const hostHeard = (check: () => void) => vi.waitFor(check, { timeout: 2000, interval: 5 });
 const item = (o: Record<string, unknown>) => UserCenterItemModel.fromJson({ title: 't', ...o });
 
 describe('a tap on an item row', () => {
@@ -55,8 +57,10 @@ describe('a tap on an item row', () => {
     await settle();
     expect((await EduSharedPreferences.getInstance()).getBool('UserCenterClick_coupon')).toBe(true);
     expect(pushed).toEqual(['quenloedu://openpage/couponlist']);
-    expect(fake.callsOf('Report', 'report')).toEqual([expect.objectContaining({ eventCode: 'click', module: 'coupon' })]);
-    expect(fake.callsOf('UserCenter', 'reportPathUserCenter')).toEqual([{ pathAction: 'coupon' }]);
+    await hostHeard(() => {
+      expect(fake.callsOf('Report', 'report')).toEqual([expect.objectContaining({ eventCode: 'click', module: 'coupon' })]);
+      expect(fake.callsOf('UserCenter', 'reportPathUserCenter')).toEqual([{ pathAction: 'coupon' }]);
+    });
   });
 
   it.each([AccountType.visitor, AccountType.invalid])('a %s on a login-only item: the login, the visitor login report and the login-box event, nothing opened', async (type) => {
@@ -64,9 +68,11 @@ describe('a tap on an item row', () => {
     await clickItem(item({ itemId: 'balance', link: 'quenloedu://openpage/accountmanage', isNeedLogin: true }));
     await settle();
     expect(pushed).toEqual([]);
-    expect(fake.callsOf('Login', 'logoutAndLogin')).toHaveLength(1);
-    expect(fake.callsOf('Report', 'report')).toEqual([expect.objectContaining({ eventCode: 'click', module: 'login', testid: '', unum_type: '1001' })]);
-    expect(fake.callsOf('UserCenter', 'reportEventUserCenter')).toEqual([{ event: 'my_loginbox_expo' }]);
+    await hostHeard(() => {
+      expect(fake.callsOf('Login', 'logoutAndLogin')).toHaveLength(1);
+      expect(fake.callsOf('Report', 'report')).toEqual([expect.objectContaining({ eventCode: 'click', module: 'login', testid: '', unum_type: '1001' })]);
+      expect(fake.callsOf('UserCenter', 'reportEventUserCenter')).toEqual([{ event: 'my_loginbox_expo' }]);
+    });
   });
 
   it('a guest may open an item that needs no login', async () => {
@@ -80,8 +86,10 @@ describe('a tap on an item row', () => {
     await clickItem(item({ itemId: 'customer_service', link: 'quenloedu://openpage/feedbackPage' }));
     await clickItem(item({ itemId: 'customer_service', link: 'quenloedu://openpage/feedbackPage' }));
     await settle();
-    expect(fake.callsOf('UserCenter', 'updateCertificateRedPoint')).toEqual([{ isClick: 1 }]);
-    expect(fake.callsOf('UserCenter', 'autoUploadLog')).toHaveLength(1);
+    await hostHeard(() => {
+      expect(fake.callsOf('UserCenter', 'updateCertificateRedPoint')).toEqual([{ isClick: 1 }]);
+      expect(fake.callsOf('UserCenter', 'autoUploadLog')).toHaveLength(1);
+    });
   });
 });
 
