@@ -26,6 +26,8 @@ export interface StandardTabBarProps {
   labelPadding?: EdgeInsets;
   isScrollable?: boolean;
   textDirection?: TextDirection;
+  /** The height a box around the bar gives it (see `TabStripProps.height`). */
+  height?: number;
   onTap?: (index: number) => void;
   testId?: string;
   onRender?: () => void;
@@ -64,6 +66,8 @@ export interface EduTabBarProps {
   indicatorHeight?: number;
   indicatorWidth?: number;
   isScrollable?: boolean;
+  /** The height a box around the bar gives it (see `TabStripProps.height`). */
+  height?: number;
   onTap?: (index: number) => void;
   testId?: string;
 }

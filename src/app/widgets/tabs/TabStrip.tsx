@@ -35,6 +35,11 @@ export interface TabStripProps {
   /** Rebuilds through the guarded update, so a controller that outlives the bar only logs. */
   guardedRebuild: boolean;
   textDirection?: TextDirection;
+  /**
+   * The height the bar is given by a box around it: the tabs shrink into it and the indicator
+   * rests on its bottom. Without it the bar takes its own height.
+   */
+  height?: number;
   onTap?: (index: number) => void;
   testId?: string;
   /** Called on every render of the bar (the benchmark counts them). */
@@ -257,6 +262,8 @@ export function TabStrip(props: TabStripProps) {
   props.onRender?.();
   const { tabs, controller, isScrollable, labelPadding, indicatorWeight, textDirection = 'ltr', testId } = props;
   const hasTabs = controller.length !== 0;
+  const barHeight = props.height ?? TAB_HEIGHT + indicatorWeight + labelPadding.top + labelPadding.bottom;
+  const tabHeight = props.height === undefined ? TAB_HEIGHT : Math.max(0, props.height - indicatorWeight - labelPadding.top - labelPadding.bottom);
 
   useLayoutEffect(() => {
     const row = state.row;
@@ -293,7 +300,7 @@ export function TabStrip(props: TabStripProps) {
 
   state.labels.length = tabs.length;
 
-  if (!hasTabs) return <div data-testid={testId} style={{ height: TAB_HEIGHT + indicatorWeight }} />;
+  if (!hasTabs) return <div data-testid={testId} style={{ height: props.height ?? TAB_HEIGHT + indicatorWeight }} />;
 
   return (
     <div
@@ -303,7 +310,7 @@ export function TabStrip(props: TabStripProps) {
       }}
       dir={textDirection}
       role="tablist"
-      style={{ overflowX: isScrollable ? 'auto' : 'hidden', overflowY: 'hidden', ...hiddenScrollbar, height: TAB_HEIGHT + indicatorWeight + labelPadding.top + labelPadding.bottom }}
+      style={{ overflowX: isScrollable ? 'auto' : 'hidden', overflowY: 'hidden', ...hiddenScrollbar, height: barHeight }}
     >
       <div
         ref={(el) => {
@@ -329,7 +336,7 @@ export function TabStrip(props: TabStripProps) {
             onClick={() => state.handleTap(i)}
             style={{ position: 'relative', flex: isScrollable ? '0 0 auto' : '1 1 0', minWidth: 0, paddingBottom: indicatorWeight, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
           >
-            <div style={{ padding: labelPadding.css, height: TAB_HEIGHT, boxSizing: 'content-box', display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap' }}>
+            <div style={{ padding: labelPadding.css, height: tabHeight, boxSizing: 'content-box', display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap' }}>
               <span
                 ref={(el) => {
                   state.labels[i] = el;

@@ -120,6 +120,7 @@ function RecentBrowsePageView(_: { args: StandardMap }) {
           testId="recent-tab-bar"
           controller={controller}
           isScrollable={false}
+          height={36}
           indicatorColor={0xff2080f7}
           indicatorWidth={20}
           indicatorHeight={4}
