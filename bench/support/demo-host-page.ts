@@ -1,6 +1,6 @@
 // What the page benchmarks in the demo host share: the module's frame, the time from a host
-// view's selection to a shown element, a scripted scroll's frame intervals beside idle frames,
-// and one-value figures.
+// view's creation (or a static page's frame) to the frame that shows an element, timed in the
+// page, a scripted scroll's frame intervals beside idle frames, and one-value figures.
 
 import type { Frame, Locator, Page } from 'playwright-core';
 import { record } from './record';
