@@ -45,8 +45,8 @@ async function main() {
     const figure = await interleaved(
       `Chromium: "acountsafe" from addHostView to its rows (ms, ${PAIRS} pairs, ${requests.length} requests each)`,
       [
-        { label: 'module', run: () => timeToShown(page, `A${n++}`, 'acountsafe', ROWS) },
-        { label: 'static page + the same requests', run: () => staticTimeToShown(page, path, ACCOUNT_SAFETY_ROWS) },
+        { label: 'module', timesItself: true, run: () => timeToShown(page, `A${n++}`, 'acountsafe', ROWS) },
+        { label: 'static page + the same requests', timesItself: true, run: () => staticTimeToShown(page, path, ACCOUNT_SAFETY_ROWS) },
       ],
       { rounds: PAIRS, warmup: 1, unit: 'ms', tail: true },
     );

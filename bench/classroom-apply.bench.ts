@@ -8,10 +8,9 @@
 import type { Page } from 'playwright-core';
 import { startEmulator } from '../emulator/server';
 import { launchChromium } from '../e2e/support/chromium';
-import { moduleFrame } from '../e2e/support/browser';
 import { CLASSROOM_APPLY_FORM, writeClassroomApplyPage } from './pages/classroom-apply-pages';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
-import { staticTimeToShown } from './support/demo-host-page';
+import { staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { interleaved } from './support/pairs';
 import { record } from './support/record';
 
@@ -21,17 +20,9 @@ const TERM = '200811';
 const TERM_CHECK = '/cgi-proxy/jisu/get_term_can_apply';
 const FORM = '[data-testid="apply-form"]';
 
+/** The form's time; the host view is removed after, outside the time. */
 async function formShown(page: Page, view: string): Promise<number> {
-  const t0 = Date.now();
-  await page.evaluate(
-    async ([name, tid]) => {
-      await window.devhost.addHostView(name!, [{ routeName: 'classroomApplyPage', args: { tid: tid!, courseId: '100081' } }]);
-      await window.devhost.selectHostView(name!);
-    },
-    [view, TERM],
-  );
-  await moduleFrame(page).locator(`[data-host-view="${view}"] ${FORM}`).first().waitFor({ state: 'visible', timeout: 20_000 });
-  const took = Date.now() - t0;
+  const took = await timeToShown(page, view, 'classroomApplyPage', FORM, { tid: TERM, courseId: '100081' });
   await page.evaluate((name) => window.devhost.removeHostView(name), view);
   return took;
 }
@@ -58,8 +49,8 @@ async function main() {
     const figure = await interleaved(
       `Chromium: "classroomApplyPage" from addHostView to its form (ms, ${PAIRS} pairs, one term check ${DELAY_MS} ms late each)`,
       [
-        { label: 'module', run: () => formShown(page, `A${n++}`) },
-        { label: 'static page + the same request', run: () => staticTimeToShown(page, path, CLASSROOM_APPLY_FORM) },
+        { label: 'module', timesItself: true, run: () => formShown(page, `A${n++}`) },
+        { label: 'static page + the same request', timesItself: true, run: () => staticTimeToShown(page, path, CLASSROOM_APPLY_FORM) },
       ],
       { rounds: PAIRS, warmup: 1, unit: 'ms', tail: true },
     );

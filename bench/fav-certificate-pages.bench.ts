@@ -153,6 +153,7 @@ async function firstContent(page: Page, emu: { url: string }, dir: string, t: Ta
     [
       {
         label: 'module',
+        timesItself: true,
         run: async () => {
           const took = await timeToShown(page, `P${n}`, t.route, t.first);
           await devhost('waitIdle');
@@ -160,7 +161,7 @@ async function firstContent(page: Page, emu: { url: string }, dir: string, t: Ta
           return took;
         },
       },
-      { label: 'static page + the same request', run: () => staticTimeToShown(page, path, `[data-bench-screen] ${staticFirst}`) },
+      { label: 'static page + the same request', timesItself: true, run: () => staticTimeToShown(page, path, `[data-bench-screen] ${staticFirst}`) },
     ],
     { rounds: PAIRS, warmup: 1, unit: 'ms', tail: true },
   );

@@ -144,13 +144,14 @@ async function benchTarget(page: Page, emu: { url: string }, dir: string, t: Tar
     [
       {
         label: 'module',
+        timesItself: true,
         run: async () => {
           const took = await timeToShown(page, `P${n}`, t.route, t.first);
           await devhost('removeHostView', `P${n++}`);
           return took;
         },
       },
-      { label: 'static page + the same request', run: () => staticTimeToShown(page, path, `[data-bench-screen] ${staticFirst}`) },
+      { label: 'static page + the same request', timesItself: true, run: () => staticTimeToShown(page, path, `[data-bench-screen] ${staticFirst}`) },
     ],
     { rounds: PAIRS, warmup: 1, unit: 'ms', tail: true },
   );

@@ -13,24 +13,14 @@ import { startEmulator } from '../emulator/server';
 import { EDITORS_PICK_LONG } from '../emulator/fixtures/home';
 import { launchChromium } from '../e2e/support/chromium';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
-import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, staticTimeToShown } from './support/demo-host-page';
+import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
 
 const PAIRS = 5;
 const ARGS = { id: '1101', name: '数据分析', mt: 1001 };
 const SECTION = '[data-legacy-section]';
 
-async function routeToFirstSection(page: Page, view: string): Promise<number> {
-  const t0 = Date.now();
-  await page.evaluate(
-    async ([name, args]) => {
-      const d = (window as unknown as { devhost: { addHostView(n: string, r: unknown[]): Promise<void>; selectHostView(n: string): Promise<void> } }).devhost;
-      await d.addHostView(name as string, [{ routeName: 'secondCategoryPage', args }]);
-      await d.selectHostView(name as string);
-    },
-    [view, ARGS] as const,
-  );
-  await moduleFrame(page).locator(`[data-host-view="${view}"] ${SECTION}`).first().waitFor({ state: 'visible', timeout: 30_000 });
-  return Date.now() - t0;
+function routeToFirstSection(page: Page, view: string): Promise<number> {
+  return timeToShown(page, view, 'secondCategoryPage', SECTION, ARGS);
 }
 
 async function longFramesDuring(f: Frame, run: () => Promise<unknown>): Promise<number> {

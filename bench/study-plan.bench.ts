@@ -81,8 +81,8 @@ async function main() {
     const figure = await interleaved(
       `Chromium: "plan" from addHostView to the first paid card (ms, ${PAIRS} pairs, ${requests.length} requests each)`,
       [
-        { label: 'module', run: () => timeToShown(page, `P${n++}`, 'plan', CARD) },
-        { label: 'static page + the same requests', run: () => staticTimeToShown(page, path, PLAN_FIRST_CARD) },
+        { label: 'module', timesItself: true, run: () => timeToShown(page, `P${n++}`, 'plan', CARD) },
+        { label: 'static page + the same requests', timesItself: true, run: () => staticTimeToShown(page, path, PLAN_FIRST_CARD) },
       ],
       { rounds: PAIRS, warmup: 1, unit: 'ms', tail: true },
     );

@@ -45,8 +45,8 @@ async function main() {
     const figure = await interleaved(
       `Chromium: "switchLoginPage" from addHostView to its cards (ms, ${PAIRS} pairs, ${requests.length} requests each)`,
       [
-        { label: 'module', run: () => timeToShown(page, `A${n++}`, 'switchLoginPage', CARDS) },
-        { label: 'static page + the same requests', run: () => staticTimeToShown(page, path, SWITCH_LOGIN_CARDS) },
+        { label: 'module', timesItself: true, run: () => timeToShown(page, `A${n++}`, 'switchLoginPage', CARDS) },
+        { label: 'static page + the same requests', timesItself: true, run: () => staticTimeToShown(page, path, SWITCH_LOGIN_CARDS) },
       ],
       { rounds: PAIRS, warmup: 1, unit: 'ms', tail: true },
     );

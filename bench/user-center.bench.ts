@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startEmulator } from '../emulator/server';
 import { launchChromium } from '../e2e/support/chromium';
-import { moduleFrame, single, staticTimeToShown } from './support/demo-host-page';
+import { moduleFrame, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { interleaved } from './support/pairs';
 import { record } from './support/record';
 
@@ -32,19 +32,12 @@ body{margin:0;font-family:"Noto Sans CJK SC",sans-serif;background:linear-gradie
 <div class="s"><div>订单管理</div><div>缓存管理</div><div>关注</div><div>收藏</div></div></div>
 <div class="c" data-first-card>Fenli卡</div><div class="c">创作中心</div><div class="c">最近看过</div></body></html>`;
 
-async function firstScreen(page: Page, view: string): Promise<number> {
-  const t0 = Date.now();
-  await page.evaluate(
-    async ([n, r]) => {
-      await window.devhost.addHostView(n, [{ routeName: r, args: {} }]);
-      await window.devhost.selectHostView(n);
-    },
-    [view, ROUTE] as const,
-  );
-  const root = moduleFrame(page).locator(`[data-host-view="${view}"]`);
-  await root.getByTestId('user-center-name').filter({ hasText: NAME }).waitFor({ state: 'visible', timeout: 90_000 });
-  await root.locator('[data-testid="user-center-items"] [role="button"]').first().waitFor({ state: 'visible', timeout: 90_000 });
-  return Date.now() - t0;
+/** The header's name, once it shows the user's. */
+const FIRST_NAME = { selector: '[data-testid="user-center-name"]', text: NAME };
+const FIRST_CARD = '[data-testid="user-center-items"] [role="button"]';
+
+function firstScreen(page: Page, view: string): Promise<number> {
+  return timeToShown(page, view, ROUTE, [FIRST_NAME, FIRST_CARD], {});
 }
 
 /** Counts, in the module frame, React commits and the components that did work in them. */
@@ -107,6 +100,7 @@ async function main() {
       [
         {
           label: 'module',
+          timesItself: true,
           run: async () => {
             const ms = await firstScreen(page, `U${n}`);
             await page.evaluate((v) => window.devhost.removeHostView(v), `U${n++}`);
@@ -114,7 +108,7 @@ async function main() {
             return ms;
           },
         },
-        { label: 'static page of the same first screen', run: () => staticTimeToShown(page, `${PREFIX}/user-center.html`, '[data-first-card]') },
+        { label: 'static page of the same first screen', timesItself: true, run: () => staticTimeToShown(page, `${PREFIX}/user-center.html`, '[data-first-card]') },
       ],
       { rounds: PAIRS, warmup: 1, unit: 'ms', tail: true },
     );

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { filterEntries, type LogEntry, type TrafficLog } from './traffic-log';
 
@@ -47,9 +47,13 @@ export const TrafficLogView = memo(function TrafficLogView({ log }: { log: Traff
     getItemKey: itemKey,
   });
 
-  useEffect(() => {
-    if (atEnd.current && shown.length > 0) rows.scrollToIndex(shown.length - 1, { align: 'end' });
-  }, [shown, version, rows]);
+  // After every render (new entries, rows measured), a list that follows its end jumps to it once.
+  // The list's own scroll to an index keeps correcting itself frame after frame while new rows are
+  // measured, each step a render of the log on the thread the module builds its pages on.
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (el && atEnd.current && el.scrollHeight - el.scrollTop - el.clientHeight > 1) el.scrollTop = el.scrollHeight;
+  });
 
   return (
     <section className="panel-section log">

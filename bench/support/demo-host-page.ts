@@ -1,6 +1,6 @@
 // What the page benchmarks in the demo host share: the module's frame, the time from a host
-// view's selection to a shown element, a scripted scroll's frame intervals beside idle frames,
-// and one-value figures.
+// view's creation (or a static page's frame) to the frame that shows an element, timed in the
+// page, a scripted scroll's frame intervals beside idle frames, and one-value figures.
 
 import type { Frame, Locator, Page } from 'playwright-core';
 import { record } from './record';
@@ -22,19 +22,50 @@ export function moduleFrame(page: Page): Frame {
   return f;
 }
 
-/** Milliseconds from the host view's selection to `selector` being shown in it. */
-export async function timeToShown(page: Page, view: string, route: string, selector: string): Promise<number> {
-  const t0 = Date.now();
-  await page.evaluate(
-    async ([name, r]) => {
-      const d = (window as unknown as { devhost: { addHostView(n: string, routes: Array<{ routeName: string }>): Promise<void>; selectHostView(n: string): Promise<void> } }).devhost;
-      await d.addHostView(name!, [{ routeName: r! }]);
-      await d.selectHostView(name!);
-    },
-    [view, route],
-  );
-  await moduleFrame(page).locator(`[data-host-view="${view}"] ${selector}`).first().waitFor({ state: 'visible', timeout: SHOWN_TIMEOUT_MS });
-  return Date.now() - t0;
+/**
+ * Page source: a function `(doc, selectors, t0)` that resolves with the milliseconds from `t0`
+ * (the page's clock) to the frame after the one in which the first element of each selector in
+ * `doc()` is shown (it has a box and no hidden ancestor; for `{ selector, text }`, it holds
+ * the text): the frame that painted them has been presented by then. It looks once per frame, as the static pages' times do, so both arms of a
+ * pair are read the same way. A locator's wait would not do: it looks again only after 20, 50,
+ * 100 ms…, so a page shown at 71 ms would read as one shown at 170 ms.
+ */
+const SHOWN_IN_FRAME = `(doc, selectors, t0) => new Promise((ok, fail) => {
+  const end = performance.now() + ${SHOWN_TIMEOUT_MS};
+  const shown = (sel) => {
+    const [css, text] = typeof sel === 'string' ? [sel, null] : [sel.selector, sel.text];
+    const el = doc() && doc().querySelector(css);
+    if (!el || !el.checkVisibility() || (text !== null && !el.textContent.includes(text))) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0;
+  };
+  const look = () => {
+    if (selectors.every(shown)) return requestAnimationFrame(() => ok(performance.now() - t0));
+    if (performance.now() > end) return fail(new Error('not shown: ' + JSON.stringify(selectors)));
+    requestAnimationFrame(look);
+  };
+  look();
+})`;
+
+/** A selector, or a selector with a text its element holds. */
+export type Shown = string | { selector: string; text: string };
+
+/**
+ * Milliseconds from the host view's creation ("addHostView", then "selectHostView") to the frame
+ * that shows `selector` in it (every one of them, for a list), timed in the page.
+ */
+export async function timeToShown(page: Page, view: string, route: string, selector: Shown | Shown[], args?: Record<string, unknown>): Promise<number> {
+  const within = (s: string) => `[data-host-view="${view}"] ${s}`;
+  const selectors = (Array.isArray(selector) ? selector : [selector]).map((s) => (typeof s === 'string' ? within(s) : { selector: within(s.selector), text: s.text }));
+  // Source text: the benchmarks' compiler would name its functions with a helper the page lacks.
+  return page.evaluate(`(async (name, route, args, selectors) => {
+    const d = window.devhost;
+    const mf = document.querySelector('iframe.module-frame');
+    const t0 = performance.now();
+    await d.addHostView(name, [args === null ? { routeName: route } : { routeName: route, args }]);
+    await d.selectHostView(name);
+    return (${SHOWN_IN_FRAME})(() => mf.contentDocument, selectors, t0);
+  })(${JSON.stringify(view)}, ${JSON.stringify(route)}, ${JSON.stringify(args ?? null)}, ${JSON.stringify(selectors)})`) as Promise<number>;
 }
 
 /** Page source: a frame `f` of the module frame's size at its place in `holder`, not added yet. */
@@ -47,23 +78,21 @@ const OVER_MODULE_FRAME = `
 
 /**
  * Milliseconds from a static page's frame being put over the module's frame (same size, same
- * place) to `selector` being shown in it; the frame is removed again.
+ * place) to the frame that shows `selector` in it, timed in the page as `timeToShown` is; the
+ * frame is removed again.
  */
 export async function staticTimeToShown(page: Page, path: string, selector: string): Promise<number> {
-  const t0 = Date.now();
-  await page.evaluate(`(() => {
+  return page.evaluate(`(async () => {
     ${OVER_MODULE_FRAME}
-    f.id = 'bench-static-shown';
-    f.name = 'bench-static-shown';
     f.src = ${JSON.stringify(path)};
+    const t0 = performance.now();
     holder.appendChild(f);
-  })()`);
-  let frame: Frame | undefined;
-  while (!(frame = page.frames().find((f) => f.name() === 'bench-static-shown'))) await new Promise((r) => setTimeout(r, 5));
-  await frame.locator(selector).first().waitFor({ state: 'visible', timeout: SHOWN_TIMEOUT_MS });
-  const took = Date.now() - t0;
-  await page.evaluate(() => document.getElementById('bench-static-shown')?.remove());
-  return took;
+    try {
+      return await (${SHOWN_IN_FRAME})(() => f.contentDocument, [${JSON.stringify(selector)}], t0);
+    } finally {
+      f.remove();
+    }
+  })()`) as Promise<number>;
 }
 
 /** Frame intervals while the view scrolls 40 px a frame for 5 s, then of 1 s at rest. */

@@ -6,6 +6,12 @@ export interface Arm {
   label: string;
   /** One operation; its time is one sample. */
   run(): unknown;
+  /**
+   * `run` times the operation itself and resolves with the sample (in the figure's unit): what
+   * it does after the operation's end (removing a host view, waiting for the module to settle
+   * before the next round) is not part of the operation and is not counted.
+   */
+  timesItself?: boolean;
 }
 
 export interface ArmFigure {
@@ -55,9 +61,16 @@ export async function interleaved(name: string, arms: Arm[], options: PairOption
     if (round % 2 === 1) order.reverse();
     for (const i of order) {
       const arm = arms[i]!;
-      const t = performance.now();
-      for (let k = 0; k < batch; k++) await arm.run();
-      const took = ((performance.now() - t) * scale) / batch;
+      let took: number;
+      if (arm.timesItself) {
+        let own = 0;
+        for (let k = 0; k < batch; k++) own += Number(await arm.run());
+        took = own / batch;
+      } else {
+        const t = performance.now();
+        for (let k = 0; k < batch; k++) await arm.run();
+        took = ((performance.now() - t) * scale) / batch;
+      }
       if (round >= (options.warmup ?? 0)) samples[i]!.push(took);
     }
   }
