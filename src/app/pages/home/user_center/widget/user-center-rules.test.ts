@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
 import { ServiceHosts } from '../../../../../common/network/service-hosts';
 import { MirelResourceModel } from '../../../../pages_old/qav/mirel-resource-model';
@@ -58,18 +58,19 @@ describe('which items show', () => {
   });
 
   it('logs why the platform and version rules hide an item', async () => {
+    // Log lines travel to the host over a message port, whose deliveries a timer does not wait for.
     shown({ isIOS: true, currentVersion: 401 });
-    await new Promise((r) => setTimeout(r, 0));
-    const lines = fake.callsOf('Log', 'logTrace').map((c) => `${String(c.filter)} ${String(c.message)}`);
-    expect(lines).toEqual(
-      expect.arrayContaining([
-        'UserCenterItemListWidget itemId:android_only platformList not support',
-        'UserCenterItemListWidget itemId:ios_max_400 maxVersionCode is Limited',
-      ]),
-    );
+    await vi.waitFor(() => {
+      const lines = fake.callsOf('Log', 'logTrace').map((c) => `${String(c.filter)} ${String(c.message)}`);
+      expect(lines).toEqual(
+        expect.arrayContaining([
+          'UserCenterItemListWidget itemId:android_only platformList not support',
+          'UserCenterItemListWidget itemId:ios_max_400 maxVersionCode is Limited',
+        ]),
+      );
+    });
     shown({ currentVersion: 400 });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(fake.callsOf('Log', 'logTrace').map((c) => String(c.message))).toContain('itemId:android_min_401 minVersionCode is Limited');
+    await vi.waitFor(() => expect(fake.callsOf('Log', 'logTrace').map((c) => String(c.message))).toContain('itemId:android_min_401 minVersionCode is Limited'));
   });
 });
 

@@ -94,8 +94,11 @@ describe('the share result', () => {
     Broadcast.instance.broadcastInternal('shareResult', { code: 0 });
     Broadcast.instance.broadcastInternal('shareResult', { code: -2 });
     await settle();
-    expect(shareReports()).toEqual(['success']);
-    expect(fake.callsOf('Report', 'report')[0]).toMatchObject({ eventCode: 'status', page: 'app_share', module: 'share' });
+    // Reports travel to the host over a message port, whose deliveries a timer does not wait for.
+    await vi.waitFor(() => {
+      expect(shareReports()).toEqual(['success']);
+      expect(fake.callsOf('Report', 'report')[0]).toMatchObject({ eventCode: 'status', page: 'app_share', module: 'share' });
+    });
     await sharing.startBargain(1n).catch(() => undefined);
     sharing.dispose();
     idleOne.dispose();
