@@ -45,6 +45,9 @@ export const TrafficLogView = memo(function TrafficLogView({ log }: { log: Traff
     estimateSize: () => 34,
     overscan: 8,
     getItemKey: itemKey,
+    // Following the end scrolls the list; its rows then render in a task of their own rather
+    // than inside the scroll event of the frame the module is drawing.
+    useFlushSync: false,
   });
 
   // After every render (new entries, rows measured), a list that follows its end jumps to it once.

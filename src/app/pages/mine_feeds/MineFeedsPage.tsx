@@ -2,7 +2,7 @@
 // cards in two columns of fixed extent, further pages on pulling up, and a report per card shown.
 
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { createRef, useEffect, useState, type ReactNode } from 'react';
+import { createRef, memo, useEffect, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../../common/kernel/asset-images';
 import { logD, logE, logI } from '../../../common/kernel/logger';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
@@ -43,6 +43,7 @@ const APP_BAR_HEIGHT = 44;
 const HEADER_FRAME_MS = 30;
 /** Rows mounted beyond the viewport on each side. */
 export const MINE_FEEDS_OVERSCAN = 2;
+const PAGE_BACKGROUND = '#f5f6fa';
 
 const refreshingGif = new GifSpeedImage(REFRESHING_GIF, HEADER_FRAME_MS);
 
@@ -143,12 +144,22 @@ export function tileExposureKey(index: number, p: HomeFeedRespPosition): string 
   return null;
 }
 
-function Tile({ index, position }: { index: number; position: HomeFeedRespPosition }) {
+interface TileProps {
+  index: number;
+  position: HomeFeedRespPosition;
+  screenWidth: number;
+  itemWidth: number;
+  itemHeight: number;
+  imageHeight: number;
+}
+
+/**
+ * A card builds when it joins the grid or its position or size changes, not on every scroll
+ * event that moves the grid's window: each build takes an impression id (with its log line to
+ * the host) and gives the exposure detector a new painting.
+ */
+const Tile = memo(function Tile({ index, position, screenWidth, itemWidth, itemHeight, imageHeight }: TileProps) {
   const testId = FeedFlowAbTestLogic.getTestId(position);
-  const screenWidth = MineFeedsUtils._screenWidth ?? AppUtil.screenWidth;
-  const itemWidth = MineFeedsUtils._itemWidth ?? 0;
-  const itemHeight = MineFeedsUtils._itemHeight ?? 0;
-  const imageHeight = MineFeedsUtils._itemImageHeight ?? 0;
   const key = tileExposureKey(index, position);
   if (key === null) return null;
   let card: ReactNode;
@@ -162,11 +173,14 @@ function Tile({ index, position }: { index: number; position: HomeFeedRespPositi
       {card}
     </ExposureDetector>
   );
-}
+});
 
 function Grid({ model, scrollRef }: { model: MineFeedsViewModel; scrollRef: React.RefObject<HTMLDivElement | null> }) {
   const items = useListenableValue(model, (m) => m.items);
+  const screenWidth = MineFeedsUtils._screenWidth ?? AppUtil.screenWidth;
+  const itemWidth = MineFeedsUtils._itemWidth ?? 0;
   const itemHeight = MineFeedsUtils._itemHeight ?? 0;
+  const imageHeight = MineFeedsUtils._itemImageHeight ?? 0;
   const rows = Math.ceil(items.length / 2);
   const virtualizer = useVirtualizer({
     count: rows,
@@ -175,6 +189,9 @@ function Grid({ model, scrollRef }: { model: MineFeedsViewModel; scrollRef: Reac
     overscan: MINE_FEEDS_OVERSCAN,
     scrollMargin: GRID_INSET,
     initialRect: { width: AppUtil.screenWidth, height: AppUtil.screenHeight },
+    // The rows that join the window are built in a task of their own, not inside the scroll
+    // event's frame: the overscan has them ready before they come into view.
+    useFlushSync: false,
   });
   return (
     <div data-testid="mine-feeds-grid" style={{ position: 'relative', margin: `${GRID_INSET}px ${GRID_INSET}px 0`, height: Math.max(0, virtualizer.getTotalSize() - GRID_ROW_GAP) }}>
@@ -183,7 +200,7 @@ function Grid({ model, scrollRef }: { model: MineFeedsViewModel; scrollRef: Reac
           {[row.index * 2, row.index * 2 + 1].map((i) =>
             i < items.length ? (
               <div key={i} data-testid="mine-feeds-tile" style={{ flex: 'none' }}>
-                <Tile index={i} position={items[i]!} />
+                <Tile index={i} position={items[i]!} screenWidth={screenWidth} itemWidth={itemWidth} itemHeight={itemHeight} imageHeight={imageHeight} />
               </div>
             ) : null,
           )}
@@ -208,8 +225,10 @@ function Feed({ state }: { state: MineFeedsPageState }) {
         <div
           ref={state.scrollController}
           data-testid="mine-feeds-scroll"
-          // iOS stops at the edges; elsewhere a short grid can still be pulled.
-          style={{ ...viewport, height: '100%', overflowY: 'auto', overscrollBehavior: PlatformUtils.isIOS() ? 'none' : 'contain' }}
+          // iOS stops at the edges; elsewhere a short grid can still be pulled. The viewport paints
+          // the page's own colour: an opaque scroll view is scrolled by the browser's compositor,
+          // a transparent one is repainted on the module's thread at every scroll step.
+          style={{ ...viewport, height: '100%', overflowY: 'auto', overscrollBehavior: PlatformUtils.isIOS() ? 'none' : 'contain', background: PAGE_BACKGROUND }}
         >
           <Grid model={state.model} scrollRef={state.scrollController} />
           {footerView}
@@ -249,7 +268,7 @@ function MineFeedsPageView({ args }: { args: StandardMap }) {
     setStatusBarStyle({ iconBrightness: PlatformUtils.isIOS() ? 'dark' : 'light' });
   }, []);
   return (
-    <div data-testid="mine-feeds-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6fa' }}>
+    <div data-testid="mine-feeds-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_BACKGROUND }}>
       <AppBar model={model} />
       <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
         <StatusPage

@@ -2,7 +2,7 @@
 // list of course rows, video cells (a two-column grid) or article rows.
 
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { useListenable } from '../../../../../platform/change-notifier';
 import { useKeepAlive } from '../../../../../platform/keep-alive';
@@ -17,6 +17,7 @@ import { ExposureDetector } from '../../../home/app/track/ExposureDetector';
 import { SVideoItem } from '../../../search/app/svideo/SVideoItem';
 import type { VideoSearchModel } from '../../../search/app/model/search-models';
 import { FavTab, FavTabController } from './fav-tab-controller';
+import type { FavVideoItemEntity } from './model/fav-entities';
 import { FavReport } from './report/fav-report';
 import { FavCourseImageTextItem, FavZzsImageTextItem } from './widget/FavItems';
 import { videoQueryOf, videoTileOf } from './widget/fav-item-logic';
@@ -86,6 +87,51 @@ function RowList({ controller, scrollRef }: { controller: FavTabController; scro
   );
 }
 
+interface VideoCellProps {
+  index: number;
+  video: FavVideoItemEntity;
+  exposureKey: string;
+  tileWidth: number;
+  tileHeight: number;
+  coverHeight: number;
+}
+
+function VideoCell({ index, video, exposureKey, tileWidth, tileHeight, coverHeight }: VideoCellProps) {
+  const model = video.tobeMode();
+  return (
+    <ExposureDetector exposureKey={exposureKey} onExposure={() => FavReport.reportVideoItemExposure(video.workId ?? '', video.workType)}>
+      <SVideoItem video={model} tileHeight={tileHeight} itemWidth={tileWidth} coverHeight={coverHeight} onTap={() => jumpToVideoList(model, index)} />
+    </ExposureDetector>
+  );
+}
+
+interface VideoRowProps {
+  /** The first cell's index; the row holds it and the one after it. */
+  index: number;
+  start: number;
+  left: FavVideoItemEntity;
+  leftKey: string;
+  right: FavVideoItemEntity | undefined;
+  rightKey: string;
+  tileWidth: number;
+  tileHeight: number;
+  coverHeight: number;
+}
+
+/**
+ * A row builds when it joins the grid or its videos, keys or place change, not on every scroll
+ * event that moves the grid's window: each build gives its exposure detectors a new painting.
+ */
+const VideoRow = memo(function VideoRow({ index, start, left, leftKey, right, rightKey, tileWidth, tileHeight, coverHeight }: VideoRowProps) {
+  const size = { tileWidth, tileHeight, coverHeight };
+  return (
+    <div style={{ position: 'absolute', left: 16, right: 16, top: 16, display: 'flex', gap: 12, transform: `translateY(${start}px)` }}>
+      <VideoCell key={leftKey} index={index} video={left} exposureKey={leftKey} {...size} />
+      {right ? <VideoCell key={rightKey} index={index + 1} video={right} exposureKey={rightKey} {...size} /> : null}
+    </div>
+  );
+});
+
 function VideoGrid({ controller, scrollRef, windowWidth }: { controller: FavTabController; scrollRef: React.RefObject<HTMLDivElement | null>; windowWidth: number }) {
   const videos = controller.favMgr.videoList;
   const tile = videoTileOf(windowWidth);
@@ -96,25 +142,30 @@ function VideoGrid({ controller, scrollRef, windowWidth }: { controller: FavTabC
     estimateSize: () => tile.height + 12,
     overscan: 3,
     initialRect: { width: AppUtil.screenWidth, height: AppUtil.screenHeight },
+    // The rows that join the window are built in a task of their own, not inside the scroll
+    // event's frame: the overscan has them ready before they come into view.
+    useFlushSync: false,
   });
+  const keyOf = (i: number) => controller.keys[i] ?? String(i);
   return (
     <div data-testid="fav-video-grid" style={{ height: Math.max(0, virtualizer.getTotalSize() - 12) + 32, position: 'relative' }}>
-      {virtualizer.getVirtualItems().map((r) => (
-        <div key={r.index} style={{ position: 'absolute', left: 16, right: 16, top: 16, display: 'flex', gap: 12, transform: `translateY(${r.start}px)` }}>
-          {[0, 1].map((c) => {
-            const i = r.index * 2 + c;
-            const v = videos[i];
-            if (!v) return null;
-            const model = v.tobeMode();
-            const key = controller.keys[i] ?? String(i);
-            return (
-              <ExposureDetector key={key} exposureKey={key} onExposure={() => FavReport.reportVideoItemExposure(v.workId ?? '', v.workType)}>
-                <SVideoItem video={model} tileHeight={tile.height} itemWidth={tile.width} coverHeight={tile.coverHeight} onTap={() => jumpToVideoList(model, i)} />
-              </ExposureDetector>
-            );
-          })}
-        </div>
-      ))}
+      {virtualizer.getVirtualItems().map((r) => {
+        const i = r.index * 2;
+        return (
+          <VideoRow
+            key={r.index}
+            index={i}
+            start={r.start}
+            left={videos[i]!}
+            leftKey={keyOf(i)}
+            right={videos[i + 1]}
+            rightKey={keyOf(i + 1)}
+            tileWidth={tile.width}
+            tileHeight={tile.height}
+            coverHeight={tile.coverHeight}
+          />
+        );
+      })}
     </div>
   );
 }
