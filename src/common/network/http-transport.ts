@@ -68,9 +68,7 @@ export class FetchTransport implements HttpTransport {
     }, req.connectTimeoutMs);
     try {
       const credentials: RequestCredentials = req.withCredentials && ServiceHosts.isServiceUrl(req.url) ? 'include' : 'omit';
-      // The bytes themselves: a Blob body is first registered with the browser's blob store, which
-      // costs each request about a millisecond of the page's thread and a few before it leaves.
-      const body = req.body instanceof Uint8Array ? (req.body as Uint8Array<ArrayBuffer>) : req.body;
+      const body = req.body instanceof Uint8Array ? new Blob([req.body as Uint8Array<ArrayBuffer>]) : req.body;
       const res = await EduHttpOverrides.createHttpClient()(req.url, { method: req.method, headers, body, signal: abort.signal, credentials });
       clearTimeout(timer);
       timer = setTimeout(() => {

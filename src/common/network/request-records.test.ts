@@ -229,14 +229,6 @@ describe('fetch transport failure kinds', () => {
     expect([e.kind, e.message]).toEqual([5, 'fetch failed']);
     expect(headers).toEqual({ 'x-request-id': 't' });
   });
-
-  it('hands fetch the request bytes themselves: a Blob would first go through the blob store', async () => {
-    let body: unknown;
-    vi.stubGlobal('fetch', (_u: string, init: RequestInit) => ((body = init.body), Promise.reject(new TypeError('fetch failed'))));
-    const bytes = new Uint8Array([8, 1, 16, 2]);
-    await new FetchTransport().send({ ...base, body: bytes }).catch(() => undefined);
-    expect(body).toBe(bytes);
-  });
 });
 
 describe('request log lines', () => {
