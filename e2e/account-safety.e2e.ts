@@ -97,6 +97,9 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     expect(await recorded(page, 'Login', 'switchLogin')).toEqual([]);
 
     await suite.reset();
+    // The account page below reloads its assets after the switch; a loaded machine may do so
+    // before the back press, so they are counted from before the tap.
+    const before = (await requestsTo(ASSETS)).length;
     // The 1000 ms guard of the page lets the next tap through only after it.
     await page.waitForTimeout(1100);
     await rows.nth(1).click();
@@ -104,7 +107,6 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     await expect.poll(() => recorded(page, 'Login', 'switchLogin'), { timeout: 10000 }).toEqual([{ switchTo: '3184620157', switchToType: 0 }]);
     await expect.poll(() => rows.nth(1).getAttribute('aria-pressed')).toBe('true');
 
-    const before = (await requestsTo(ASSETS)).length;
     await page.evaluate(() => window.devhost.back());
     await expect.poll(async () => (await requestsTo(ASSETS)).length, { timeout: 10000 }).toBeGreaterThan(before);
     await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible' });

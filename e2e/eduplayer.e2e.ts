@@ -34,7 +34,6 @@ const frame = (page: Page) => page.frameLocator('iframe.module-frame');
 const snapshot = (page: Page): Promise<EduPlayerSnapshot> => page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__eduPlayer.snapshot());
 const play = (page: Page, kind: HarnessItemKind, task = 1) => page.evaluate(([k, t]) => (window.devhost.moduleWindow() as ModuleWindow).__eduPlayer.play(k as HarnessItemKind, t as number), [kind, task] as const);
 const pick = (page: Page, label: string) => page.evaluate((l) => (window.devhost.moduleWindow() as ModuleWindow).__eduPlayer.pick(l), label);
-const report = (page: Page, r: Record<string, number | string>) => page.evaluate((x) => (window.devhost.moduleWindow() as ModuleWindow).__eduPlayer.report(x), r);
 
 async function until(page: Page, test: (s: EduPlayerSnapshot) => boolean, what: string): Promise<EduPlayerSnapshot> {
   const deadline = Date.now() + 15_000;
@@ -128,10 +127,19 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     await page.context().setOffline(true);
     // The offline event reaches the page in a task of its own; a report before it is ordinary.
     await until(page, (x) => x.connectivity === 'none', 'the offline event');
-    // The device reports a buffer that ends at 8 s and playback reaching it.
-    await report(page, { event: 'buffering', head: 8_000 });
-    await report(page, { event: 'pos', pos: 7_200 });
-    await until(page, (x) => x.status === 'error', 'the offline stop');
+    // The device reports a buffer that ends at 8 s and playback reaching it. The real element
+    // goes on reporting its own buffer and position in between, so the pair is sent together, and
+    // again until the page has stopped.
+    const deadline = Date.now() + 15_000;
+    while ((await snapshot(page)).status !== 'error') {
+      if (Date.now() > deadline) throw new Error(`timed out waiting for the offline stop: ${JSON.stringify(await snapshot(page))}`);
+      await page.evaluate(() => {
+        const probe = (window.devhost.moduleWindow() as ModuleWindow).__eduPlayer;
+        probe.report({ event: 'buffering', head: 8_000 });
+        probe.report({ event: 'pos', pos: 7_200 });
+      });
+      await page.waitForTimeout(200);
+    }
     await expect.poll(() => frame(page).getByTestId('edu-retry-message').textContent()).toBe('播放失败');
     await expect.poll(() => frame(page).getByText('点击重试').isVisible()).toBe(true);
     await shoot(page, `${platform}-offline-retry`);
