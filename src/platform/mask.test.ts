@@ -45,6 +45,21 @@ describe('the shared mask', () => {
     expect(maskText('tel 13912345678, id 213912345678')).toBe('tel 139***5678, id 213912345678');
   });
 
+  it.each([
+    ['the last group of a UUID', 'db283a38-3c5e-4d65-91a4-17804836243c'],
+    ['a digest', 'md5=a13912345678ff'],
+  ])('keeps eleven phone-like digits inside %s', (_name, text) => {
+    expect(maskText(text)).toBe(text);
+  });
+
+  it.each([
+    ['a Chinese label', '手机13912345678', '手机139***5678'],
+    ['an opening bracket', '联系人(13912345678)', '联系人(139***5678)'],
+    ['a separator', 'to=13912345678&x=1', 'to=139***5678&x=1'],
+  ])('masks a phone number after %s', (_name, text, masked) => {
+    expect(maskText(text)).toBe(masked);
+  });
+
   it.each(['skey', 'p_skey', 'ltkey', 'uid_lt', 'uidLt', 'Set-Cookie', 'a2', 'mobile', 'authorization'])('knows %s as a credential key', (k) => {
     expect(isSecretKey(k)).toBe(true);
   });

@@ -60,7 +60,10 @@ const PAIR = /([\w.-]{1,64})=([^;&\s,"'}\]]+)/g;
 const CREDENTIAL_HEADER = /(^|[^\w\-\\]|\\[nrt])(cookie|set-cookie|authorization)([ \t]*:[ \t]*)("(?:[^"\\]|\\.)*"|[^\s"](?:(?!\\[nr])[^\r\n"])*)/gi;
 // key: value, as in header lines and message texts; a quoted value is masked whole.
 const COLON_ENTRY = /(^|[^\w\-\\]|\\[nrt])([A-Za-z][\w-]{0,63})([ \t]*:[ \t]*)("(?:[^"\\]|\\.)*"|[^\s,;}\]"\\]+)/g;
-const PHONE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
+// A phone number stands apart from letters and digits: eleven digits inside a longer token (the
+// last group of a UUID, a hexadecimal digest) are part of that token, which must reach its reader
+// whole (an impression id in a report and in the link it opens).
+const PHONE = /(?<![\dA-Za-z])(1[3-9]\d)\d{4}(\d{4})(?![\dA-Za-z])/g;
 
 // Stream addresses of the cloud video service carry the viewer's token as a path segment,
 // "vodsec.token.<token>.", also inside a percent-encoded address.
