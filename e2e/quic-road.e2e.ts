@@ -1,30 +1,37 @@
 // The QUIC road in the demo host: the road rule's "includeCmdList" sends a command through the
 // native network library's stand-in in the page, the emulator answers from its fixtures, and the
-// request report carries the library's figures.
+// request report carries the library's figures. The file counts the requests the emulator saw,
+// so it runs an emulator of its own: other files' pages send the same command to the shared one.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { GetCourseDetailReqSchema, GetCourseDetailRspSchema } from '../src/app/share/protocol/gen/com.quenlo.edu.course.detail_pb';
-import { emulatorUrl, launch, moduleFrame, openDemoHost } from './support/browser';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { launch, moduleFrame, openDemoHost } from './support/browser';
 import { DEMO_VERSION_CODE, DEMO_VERSION_NAME } from '../devhost/modules/AppUtil';
 
 let browser: Browser;
 let close: () => Promise<void>;
 let page: Page;
+let emu: Emulator;
 
 beforeAll(async () => {
+  emu = await startEmulator({ port: 0, quiet: true });
   ({ browser, close } = await launch());
-  page = await openDemoHost(browser);
+  page = await openDemoHost(browser, '', emu.url);
   await moduleFrame(page).getByTestId('module-ready').waitFor({ state: 'attached' });
   await page.evaluate(() => window.devhost.login('student-a'));
 });
-afterAll(async () => close?.());
+afterAll(async () => {
+  await close?.();
+  await emu?.close();
+});
 
 const idle = () => page.evaluate(() => window.devhost.waitIdle());
 
 async function ownRoadRequests(): Promise<Array<{ path: string; headers: Record<string, string>; hasCookies: boolean }>> {
-  const res = await fetch(`${emulatorUrl()}/__test/requests`);
+  const res = await fetch(`${emu.url}/__test/requests`);
   return ((await res.json()) as Array<{ road: string; path: string; headers: Record<string, string>; hasCookies: boolean }>).filter((r) => r.road === 'own');
 }
 
