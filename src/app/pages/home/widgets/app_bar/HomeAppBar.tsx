@@ -7,6 +7,7 @@ import { useListenable } from '../../../../../platform/change-notifier';
 import type { TabController } from '../../../../../platform/tab-controller';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
+import { withSearchRouteUtil } from '../../../../utils/search-route-on-demand';
 import { FixTabBar } from '../../../../widgets/tabs/FixTabBar';
 import { RoundUnderlineTabIndicator } from '../../../../widgets/tabs/tab-indicators';
 import { AbTestUtil } from '../../../../share/home/ab-test-util';
@@ -23,11 +24,10 @@ export function searchHintOf(hint: string): string {
 
 export function HomeAppBar({ hint, model }: { hint: string; model: HomePageModel }) {
   const text = searchHintOf(hint);
-  // The search link's code comes with the first tap: nothing of it is needed before.
   const jump = () => {
     const urlTestId = AbTestUtil.getTestIdAndMergeId();
-    void import('../../../../utils/search-route-util').then(({ SearchRouteUtil }) => {
-      SearchRouteUtil.jumpToSearchPage(0, 0, { urlPage: 'index', urlModule: 'searchbar', urlTestId });
+    withSearchRouteUtil((route) => {
+      route.jumpToSearchPage(0, 0, { urlPage: 'index', urlModule: 'searchbar', urlTestId });
       void HomePageReportV7.reportSearchClick(text);
     });
   };
