@@ -9,7 +9,8 @@ import { HotWordsResponseSchema, type HotWordsResponse, type HotWordsResponse_Wo
 import { HOT_WORDS_CMD, hotWordsProxyRequest, readHotWordsReply } from '../protocol/search-wire';
 import { roadReplyOf } from '../protocol/wire-reply';
 
-export { DEFAULT_SEARCH_HINT } from './search-data-provider';
+/** What a search bar shows when no hot word can be given. */
+export const DEFAULT_SEARCH_HINT = '找知识、培训和老师';
 
 export class HotSearchInfo {
   /** The words of the last answer that carried any, for the process's lifetime only. */

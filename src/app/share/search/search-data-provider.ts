@@ -1,20 +1,11 @@
 // The rotating hot word of every search bar: one list, one index and one remembered word for the
 // whole process. The first demand loads the hot words; the search page's own hot-word answers
-// swap in a fresher list without changing the word on show. The request and its messages load
-// with the first demand: a bar shows the default hint until then, so no first screen waits on them.
+// swap in a fresher list without changing the word on show.
 
-import type { HotSearchInfo } from './hot-search-info';
+import { DEFAULT_SEARCH_HINT, HotSearchInfo, requestHotSearchInfo } from './hot-search-info';
 import { StringLimitUtils } from './string-limit-utils';
 
-/** What a search bar shows when no hot word can be given. */
-export const DEFAULT_SEARCH_HINT = '找知识、培训和老师';
-
-let hotSearchCode: typeof import('./hot-search-info') | undefined;
-
-async function loadHotSearchCode(): Promise<typeof import('./hot-search-info')> {
-  hotSearchCode ??= await import('./hot-search-info');
-  return hotSearchCode;
-}
+export { DEFAULT_SEARCH_HINT } from './hot-search-info';
 
 /** Loads the hot-word names; nothing when the service refused, a rejection on a road failure. */
 export type HotWordLoader = () => Promise<readonly string[] | undefined>;
@@ -40,7 +31,6 @@ export class SearchDataProvider {
    * `diffCacheHotWords` before it reaches the caller.
    */
   static async fetchHotSearchInfo(): Promise<HotSearchInfo | undefined> {
-    const { requestHotSearchInfo } = await loadHotSearchCode();
     const info = await requestHotSearchInfo();
     if (info) SearchDataProvider.diffCacheHotWords(info);
     return info;
@@ -102,6 +92,6 @@ export class SearchDataProvider {
     SearchDataProvider._index = -1;
     SearchDataProvider._cacheTips = '';
     SearchDataProvider.loader = loadHotWords;
-    hotSearchCode?.HotSearchInfo.resetForTest();
+    HotSearchInfo.resetForTest();
   }
 }
