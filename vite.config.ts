@@ -1,10 +1,69 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 
+const ROOT = import.meta.dirname;
+const MAIN = resolve(ROOT, 'src/main.tsx');
+const HOME_PAGE = resolve(ROOT, 'src/app/pages/home/page/HomePageAppV7.tsx');
+const DETAIL_PAGE = resolve(ROOT, 'src/app/pages_old/course/app/detail/course-detail-page.tsx');
+
+interface StaticSets {
+  startUp: Set<string>;
+  devhost: Set<string>;
+  home: Set<string>;
+  detail: Set<string>;
+}
+
+/**
+ * The start-up code and the home route's first content in a few files instead of dozens: every
+ * file costs its own compression window, request and import lines, about a tenth of the bytes
+ * of a first screen made of small shared chunks. The sets are the static import closures of the
+ * module's entry, of the demo host (whose shared code stays in chunks of its own, so the host
+ * page never runs module code) and of the two route pages whose first content is measured.
+ * What home shares with the course detail page is one file, what only home needs another, so
+ * a detail page opened first loads none of home's own code. Each set's imports stay inside it or
+ * point to an earlier one, so the chunks never import each other in a circle.
+ */
+function firstContentChunks(): { plugin: Plugin; groups: Array<{ name: string; priority: number; includeDependenciesRecursively: false; test: (id: string) => boolean }> } {
+  const sets: StaticSets = { startUp: new Set(), devhost: new Set(), home: new Set(), detail: new Set() };
+  const plugin: Plugin = {
+    name: 'first-content-chunks',
+    apply: 'build',
+    buildStart() {
+      for (const set of Object.values(sets)) set.clear();
+    },
+    buildEnd() {
+      const closure = (start: string, into: Set<string>) => {
+        const todo = [start];
+        while (todo.length > 0) {
+          const id = todo.pop()!;
+          if (into.has(id)) continue;
+          into.add(id);
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+      };
+      closure(MAIN, sets.startUp);
+      closure(HOME_PAGE, sets.home);
+      closure(DETAIL_PAGE, sets.detail);
+      for (const id of this.getModuleIds()) if (id.startsWith(resolve(ROOT, 'devhost') + '/') && this.getModuleInfo(id)?.isEntry) closure(id, sets.devhost);
+    },
+  };
+  const later = (id: string) => !sets.startUp.has(id) && !sets.devhost.has(id) && id !== HOME_PAGE;
+  return {
+    plugin,
+    groups: [
+      { name: 'kernel', priority: 3, includeDependenciesRecursively: false, test: (id) => sets.startUp.has(id) && !sets.devhost.has(id) && id !== MAIN },
+      { name: 'home-shared', priority: 2, includeDependenciesRecursively: false, test: (id) => later(id) && sets.home.has(id) && sets.detail.has(id) },
+      { name: 'home-first', priority: 1, includeDependenciesRecursively: false, test: (id) => later(id) && sets.home.has(id) && !sets.detail.has(id) },
+    ],
+  };
+}
+
+const chunks = firstContentChunks();
+
 // Two pages: the module bundle a host embeds, and the demo host that embeds it here.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), chunks.plugin],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -15,7 +74,10 @@ export default defineConfig({
       // Class names appear in lifecycle logs and monitor scene names; function names are not
       // read anywhere, and keeping them too would add a name helper call to every function of
       // every library.
-      output: { minify: { compress: { keepNames: { class: true, function: false } }, mangle: { keepNames: { class: true, function: false } } } },
+      output: {
+        minify: { compress: { keepNames: { class: true, function: false } }, mangle: { keepNames: { class: true, function: false } } },
+        codeSplitting: { groups: chunks.groups },
+      },
       input: {
         module: resolve(import.meta.dirname, 'module.html'),
         devhost: resolve(import.meta.dirname, 'devhost/index.html'),

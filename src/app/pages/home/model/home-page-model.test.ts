@@ -35,4 +35,17 @@ describe('HomePageModel', () => {
     model.checkShowTopBackground(2);
     expect(model.showTopBackground).toBe(true);
   });
+
+  it('work given before a feed painted its first rows waits for them, in order and once; later work runs at once', () => {
+    const model = new HomePageModel();
+    const ran: string[] = [];
+    model.whenFirstRowsPainted(() => ran.push('a'));
+    model.whenFirstRowsPainted(() => ran.push('b'));
+    expect(ran).toEqual([]);
+    model.markFirstRowsPainted();
+    model.markFirstRowsPainted();
+    expect(ran).toEqual(['a', 'b']);
+    model.whenFirstRowsPainted(() => ran.push('c'));
+    expect(ran).toEqual(['a', 'b', 'c']);
+  });
 });

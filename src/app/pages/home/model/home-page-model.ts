@@ -9,6 +9,21 @@ export class HomePageModel extends EduChangeNotifier {
   showTopBackground = true;
   /** Tab number (index plus 1) to the band value its section last reported. */
   readonly showTopBackgroundMap = new Map<number, boolean>();
+  private firstRowsPainted = false;
+  private readonly afterFirstRows: Array<() => void> = [];
+
+  /** Runs `work` once a feed has painted its first rows of cards, at once after that. */
+  whenFirstRowsPainted(work: () => void): void {
+    if (this.firstRowsPainted) work();
+    else this.afterFirstRows.push(work);
+  }
+
+  /** A feed painted its first rows of cards: the work that waited for them starts. */
+  markFirstRowsPainted(): void {
+    if (this.firstRowsPainted) return;
+    this.firstRowsPainted = true;
+    for (const work of this.afterFirstRows.splice(0)) work();
+  }
 
   updateShowTopBackground(show: boolean): void {
     if (show === this.showTopBackground) return;

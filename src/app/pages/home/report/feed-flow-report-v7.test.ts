@@ -5,6 +5,7 @@ import { ABTestUtil } from '../../../../common/native/ab-test-util';
 import { AccountManager } from '../../../../common/native/account-manager';
 import { EduSharedPreferences } from '../../../../common/native/edu-shared-preferences';
 import { ReportCgi, type ReportEvent } from '../../../../common/report/report-cgi';
+import { idle } from '../../../../platform/idle';
 import { SharedPreferences } from '../../../../platform/shared-preferences';
 import { QAVReport } from '../../../pages_old/qav/qav-report';
 import { PositionSchema, type Position } from '../../../share/protocol/gen/com.quenlo.pbfeedflow_pb';
@@ -116,6 +117,8 @@ describe('FeedFlowReportV7.report: the row of each card kind', () => {
   it('acknowledges promotion and big pictures to the resource slot: 1 on exposure, 2 on click', async () => {
     await FeedFlowReportV7.reportExposure(position({ type: 6, promo: { hookId: 3205, materialId: 88010, touchpointId: 1102 } }), 0, null);
     await FeedFlowReportV7.reportClick(position({ type: 7, biggie: { hookId: 3310, materialId: 88020, touchpointId: 1103 } }), 1, null, { hotzoneid: 2 });
+    // The acknowledgement's code loads with the first one.
+    await idle.whenIdle();
     expect(acks).toEqual([
       [1, 3205, 88010, 1102],
       [2, 3310, 88020, 1103],
@@ -160,7 +163,7 @@ describe('"testid" of the feed rows', () => {
 describe('banner rows', () => {
   const banner = () => position({ type: 1, operationType: 2, testArg: { testId: 'ban' }, banner: { items: [{ picUrl: 'a.png', hookId: 3101, materialId: 88001, touchpointId: 1101, operationType: 1 }] } });
 
-  it('reports a picture exposed once per process; its clicks always', () => {
+  it('reports a picture exposed once per process; its clicks always', async () => {
     const p = banner();
     const slide = p.banners[0]!;
     FeedFlowReportV7.reportBannerExposure('imp', 0, p, slide, p.testId, slide.operationType, 1, slide.touchpointId);
@@ -172,6 +175,7 @@ describe('banner rows', () => {
     expect(sent[0]!.extraParams).toMatchObject({ banner_position: '0', contenttype: 'banner', hookid: '3101', materialid: '88001', operation_type: '2' });
     expect(JSON.parse(sent[0]!.extraParams!.json!)).toEqual({ is_carousel: '0', cd_position: '1101' });
     expect(sent[1]!.extraParams!.banner_position).toBe('1');
+    await idle.whenIdle();
     expect(acks).toEqual([
       [1, 3101, 88001, 1101],
       [2, 3101, 88001, 1101],

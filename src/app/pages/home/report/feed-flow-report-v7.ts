@@ -4,7 +4,7 @@
 
 import { logE } from '../../../../common/kernel/logger';
 import { ABTestUtil } from '../../../../common/native/ab-test-util';
-import { QAVReport } from '../../../pages_old/qav/qav-report';
+import { ackMirelOnDemand } from '../../../pages_old/qav/qav-ack-on-demand';
 import { POSITION_TYPE } from '../../../share/protocol/home-feed-wire';
 import { TraceIdGenerator } from '../../../utils/trace-id-generator';
 import { AbTestUtil, FeedFlowAbTestLogic } from '../../../share/home/ab-test-util';
@@ -24,11 +24,7 @@ function errText(e: unknown): string {
 }
 
 function ack(action: number, hookId: number, materialId: number, touchpointId: number): void {
-  try {
-    QAVReport.ackMirel(action, hookId || 0, materialId || 0, touchpointId || 0);
-  } catch (e) {
-    logE(TAG, `ackMirel error:${errText(e)}`);
-  }
+  ackMirelOnDemand(action, hookId || 0, materialId || 0, touchpointId || 0);
 }
 
 /** A picture placed by the resource slot: its ids in the row, and the acknowledgement. */

@@ -7,7 +7,7 @@ import { logE } from '../../../../common/kernel/logger';
 import { ABTestUtil } from '../../../../common/native/ab-test-util';
 import { AccountManager } from '../../../../common/native/account-manager';
 import { ReportCgi } from '../../../../common/report/report-cgi';
-import { QAVReport } from '../../../pages_old/qav/qav-report';
+import { ackMirelOnDemand } from '../../../pages_old/qav/qav-ack-on-demand';
 import { AbTestUtil, FeedFlowAbTestLogic } from '../../../share/home/ab-test-util';
 
 const TAG = 'HomePageReportV7';
@@ -193,10 +193,6 @@ export class HomePageReportV7 {
     const hook = decimal(hookId);
     const material = decimal(materialId);
     if (hook === null || material === null) return;
-    try {
-      QAVReport.ackMirel(action, hook, material, BIG_PROMOTION_TOUCH_POINT);
-    } catch (e) {
-      logE(TAG, `ackMirel error:${errText(e)}`);
-    }
+    ackMirelOnDemand(action, hook, material, BIG_PROMOTION_TOUCH_POINT);
   }
 }

@@ -7,7 +7,7 @@ import { useListenable } from '../../../../../platform/change-notifier';
 import type { TabController } from '../../../../../platform/tab-controller';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
-import { SearchRouteUtil } from '../../../../utils/search-route-util';
+import { withSearchRouteUtil } from '../../../../utils/search-route-on-demand';
 import { FixTabBar } from '../../../../widgets/tabs/FixTabBar';
 import { RoundUnderlineTabIndicator } from '../../../../widgets/tabs/tab-indicators';
 import { AbTestUtil } from '../../../../share/home/ab-test-util';
@@ -25,8 +25,11 @@ export function searchHintOf(hint: string): string {
 export function HomeAppBar({ hint, model }: { hint: string; model: HomePageModel }) {
   const text = searchHintOf(hint);
   const jump = () => {
-    SearchRouteUtil.jumpToSearchPage(0, 0, { urlPage: 'index', urlModule: 'searchbar', urlTestId: AbTestUtil.getTestIdAndMergeId() });
-    void HomePageReportV7.reportSearchClick(text);
+    const urlTestId = AbTestUtil.getTestIdAndMergeId();
+    withSearchRouteUtil((route) => {
+      route.jumpToSearchPage(0, 0, { urlPage: 'index', urlModule: 'searchbar', urlTestId });
+      void HomePageReportV7.reportSearchClick(text);
+    });
   };
   return (
     <div data-testid="home-app-bar" style={{ paddingTop: AppUtil.getStatusBarHeight(), background: 'transparent' }}>

@@ -36,6 +36,8 @@ export interface FeedFlowSliverGridProps {
   active: boolean;
   /** A banner lost a picture: the page rebuilds. Kept by the rows, so it should not change. */
   onBannerRemoved?: () => void;
+  /** The first rows with cards have been painted. */
+  onRowsPainted?: () => void;
 }
 
 function exposureOf(position: HomeFeedRespPosition, index: number, tabCategoryId: number) {
@@ -218,7 +220,7 @@ const FeedRowView = memo(function FeedRowView({ row, items, tabCategoryId, top, 
  * The rows beyond the viewport join once the first rows with cards have been painted: the first
  * frame of a feed holds only what can be seen, which is what the user waits for.
  */
-function useOverscanAfterFirstPaint(hasRows: boolean): number {
+function useOverscanAfterFirstPaint(hasRows: boolean, onRowsPainted?: () => void): number {
   const [overscan, setOverscan] = useState(0);
   const grow = hasRows && overscan === 0;
   useEffect(() => {
@@ -230,6 +232,7 @@ function useOverscanAfterFirstPaint(hasRows: boolean): number {
       timer = setTimeout(() => {
         done();
         setOverscan(FEED_OVERSCAN);
+        onRowsPainted?.();
       }, 0);
     });
     return () => {
@@ -237,16 +240,16 @@ function useOverscanAfterFirstPaint(hasRows: boolean): number {
       if (timer !== undefined) clearTimeout(timer);
       done();
     };
-  }, [grow]);
+  }, [grow, onRowsPainted]);
   return overscan;
 }
 
-export function FeedFlowSliverGrid({ items, version, hasTopGap, tabCategoryId, scrollRef, active, onBannerRemoved }: FeedFlowSliverGridProps) {
+export function FeedFlowSliverGrid({ items, version, hasTopGap, tabCategoryId, scrollRef, active, onBannerRemoved, onRowsPainted }: FeedFlowSliverGridProps) {
   const columns = SliverGridCardSizeV7.itemCardColumnNum;
   // `items` may grow in place; `version` says it did.
   const rows = useMemo(() => buildFeedRows(items, columns), [items, version, columns]); // eslint-disable-line react-hooks/exhaustive-deps
   const top = hasTopGap ? TOP_GAP : 0;
-  const overscan = useOverscanAfterFirstPaint(rows.length > 0 && active);
+  const overscan = useOverscanAfterFirstPaint(rows.length > 0 && active, onRowsPainted);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,

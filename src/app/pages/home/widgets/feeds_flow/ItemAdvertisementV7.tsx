@@ -12,7 +12,7 @@ import { AdExposureDetector as GenericAdExposureDetector } from '../../../../pag
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { ExposureDetectorController } from '../../../../pages_old/home/app/track/exposure-detector-controller';
 import { secondToDuration } from '../../../../share/home/course-logic';
-import { FeedbackReport } from '../../../../share/search/feedback-report';
+import { withFeedbackReport } from '../../../../share/search/feedback-report-on-demand';
 import { StringUtil } from '../../../../utils/string-util';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
@@ -164,11 +164,11 @@ export function ItemPromotionWidgetV7({ index, position, tabCategoryId, itemWidt
   const feedbackArgs = [String(promo.hookId), impressionId, String(promo.materialId), String(index)] as const;
   const onClose = () => {
     if (NOT_INTERESTED_AD.isMarked(key)) return;
-    FeedbackReport.reportHomepageFeedbackIconClick('promotion', ...feedbackArgs);
+    withFeedbackReport((r) => r.reportHomepageFeedbackIconClick('promotion', ...feedbackArgs));
     setMark(true);
   };
   const onUndo = () => {
-    FeedbackReport.reportHomepageFeedbackRevertClick('promotion', ...feedbackArgs);
+    withFeedbackReport((r) => r.reportHomepageFeedbackRevertClick('promotion', ...feedbackArgs));
     setMark(false);
   };
 

@@ -10,7 +10,7 @@ import { logE, logI } from '../../../../../common/kernel/logger';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { PageViewBanner, type PageViewBannerHandle } from '../../../../pages_old/home/app/components/feedflow/PageViewBanner';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
-import { FeedbackReport } from '../../../../share/search/feedback-report';
+import { withFeedbackReport } from '../../../../share/search/feedback-report-on-demand';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import { AbTestUtil } from '../../../../share/home/ab-test-util';
@@ -131,14 +131,14 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
   };
 
   const onCloseIcon = (real: number, banner: BannerItem) => {
-    FeedbackReport.reportHomepageFeedbackIconClick('banner', String(banner.hookId), bannerImpressionId(real), String(banner.materialId), String(index), { banner_position: String(real + 1), len: n });
+    withFeedbackReport((r) => r.reportHomepageFeedbackIconClick('banner', String(banner.hookId), bannerImpressionId(real), String(banner.materialId), String(index), { banner_position: String(real + 1), len: n }));
     if (!alive.current) return;
     if (n === 1) setShowNotInterested(true);
     else setDialogVisible((v) => !v);
   };
 
   const onDialogTap = (real: number, banner: BannerItem) => {
-    FeedbackReport.reportHomePageBannerFeedbackDialogClick(String(real + 1), String(banner.hookId), bannerImpressionId(real), String(banner.materialId));
+    withFeedbackReport((r) => r.reportHomePageBannerFeedbackDialogClick(String(real + 1), String(banner.hookId), bannerImpressionId(real), String(banner.materialId)));
     if (!alive.current) return;
     setDialogVisible(false);
     if (n === 1) {
@@ -154,7 +154,7 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
 
   const onRevert = (real: number, banner: BannerItem) => {
     if (!alive.current) return;
-    FeedbackReport.reportHomepageFeedbackRevertClick('banner', String(banner.hookId), bannerImpressionId(real), String(banner.materialId), String(index), { banner_position: String(real + 1) });
+    withFeedbackReport((r) => r.reportHomepageFeedbackRevertClick('banner', String(banner.hookId), bannerImpressionId(real), String(banner.materialId), String(index), { banner_position: String(real + 1) }));
     setShowNotInterested(false);
   };
 
@@ -191,7 +191,7 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
               {dialogVisible && isAd ? (
                 <ExposureDetector
                   exposureKey={`homepage_item_banner_widget_close_dialog${real}`}
-                  onExposure={() => FeedbackReport.reportHomePageBannerFeedbackDialogExposure(String(real + 1), String(banner.hookId), bannerImpressionId(real), String(banner.materialId))}
+                  onExposure={() => withFeedbackReport((r) => r.reportHomePageBannerFeedbackDialogExposure(String(real + 1), String(banner.hookId), bannerImpressionId(real), String(banner.materialId)))}
                   style={{ position: 'absolute', right: 0, top: 30 }}
                 >
                   <AdCloseBubble onTap={() => onDialogTap(real, banner)} />

@@ -10,7 +10,7 @@ import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
 import { LazyTextureShadowImage } from '../../../../pages_old/texture_image/LazyTextureShadowImage';
 import { TextureImageCscAdapter } from '../../../../pages_old/texture_image/texture-image-csc-adapter';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
-import { SearchRouteUtil } from '../../../../utils/search-route-util';
+import { withSearchRouteUtil } from '../../../../utils/search-route-on-demand';
 import { StringUtil } from '../../../../utils/string-util';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
@@ -124,10 +124,12 @@ export function ItemGuessLikeV7({ position, index, width, height, tabCategoryId 
         <button
           key={i}
           type="button"
-          onClick={() => {
-            SearchRouteUtil.jumpToSearchPage(0, 1, { defaultSearchWord: q.keyword, impressionId, urlPage: 'cate_index', urlModule: 'editor_choice', urlTestId: null });
-            FeedFlowReportV7.reportGuessStudyClick(position, q, i + 1, impressionId);
-          }}
+          onClick={() =>
+            withSearchRouteUtil((route) => {
+              route.jumpToSearchPage(0, 1, { defaultSearchWord: q.keyword, impressionId, urlPage: 'cate_index', urlModule: 'editor_choice', urlTestId: null });
+              FeedFlowReportV7.reportGuessStudyClick(position, q, i + 1, impressionId);
+            })
+          }
           style={{ display: 'block', width: width - 20, height: 28, marginTop: 6, borderRadius: 18, border: 'none', background: '#f5f6fa', fontSize: 12, color: '#3e414d', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', padding: '0 8px' }}
         >
           {q.keyword}

@@ -26,9 +26,9 @@ afterEach(() => {
 
 const items = Array.from({ length: 40 }, (_, i) => HomeFeedRespPosition.parse(create(PositionSchema, { type: 4, course: { courseId: 100001 + i, courseName: `课程 ${i}` } }), '推荐', 1));
 
-function show(active: boolean) {
+function show(active: boolean, onRowsPainted?: () => void) {
   const scrollRef = createRef<HTMLDivElement>();
-  const grid = <FeedFlowSliverGrid items={items} version={0} hasTopGap tabCategoryId={0} scrollRef={scrollRef} active={active} />;
+  const grid = <FeedFlowSliverGrid items={items} version={0} hasTopGap tabCategoryId={0} scrollRef={scrollRef} active={active} onRowsPainted={onRowsPainted} />;
   const controller = new NavigatorController([{ name: '/home', build: () => <div ref={scrollRef}>{grid}</div> }]);
   return render(<Navigator controller={controller} />);
 }
@@ -36,21 +36,29 @@ function show(active: boolean) {
 const cards = (c: HTMLElement) => c.querySelectorAll('[data-testid="feed-card"]').length;
 
 describe('the feed grid', () => {
-  it('mounts the rows of the viewport first and the rows beyond it after that frame', async () => {
-    const view = show(true);
+  it('mounts the rows of the viewport first and the rows beyond it after that frame, which it tells once', async () => {
+    const painted = vi.fn();
+    const view = show(true, painted);
     const first = cards(view.container);
     expect(first).toBeGreaterThan(0);
     expect(idle.pendingLabels()).toContain('feed rows beyond the viewport');
+    expect(painted).not.toHaveBeenCalled();
     await act(async () => {
       await idle.whenIdle();
     });
     const settled = cards(view.container);
     expect(settled).toBeGreaterThan(first);
     expect(settled).toBeLessThan(items.length);
+    expect(painted).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves nothing in flight for a tab that mounts no rows', () => {
-    show(false);
+  it('leaves nothing in flight for a tab that mounts no rows, and tells of no paint', async () => {
+    const painted = vi.fn();
+    show(false, painted);
     expect(idle.pendingLabels()).not.toContain('feed rows beyond the viewport');
+    await act(async () => {
+      await idle.whenIdle();
+    });
+    expect(painted).not.toHaveBeenCalled();
   });
 });

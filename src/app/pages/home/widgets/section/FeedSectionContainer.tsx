@@ -72,6 +72,7 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
 
   const rebuild = () => alive.current && setVersion((v) => v + 1);
   const [notifyModel] = useState(() => () => model.notifyListeners());
+  const [rowsPainted] = useState(() => () => model.markFirstRowsPainted());
   const isCurrentTab = () => model.currentTabIndex === ownIndex;
 
   const fetchData = (reason: string): Promise<void> => {
@@ -202,7 +203,7 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
     body = (
       <PullToRefresh ref={pullRef} scrollRef={scrollRef} onRefresh={onPull}>
         <div ref={scrollRef} data-testid="feed-scroll" onScroll={onScroll} onScrollEnd={onScrollEnd} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none', scrollbarWidth: 'none' }}>
-          <FeedFlowSliverGrid items={dataMgr.items} version={version} hasTopGap={isRecommend && homeDataMgr.getTabLength() < 2} tabCategoryId={categoryId} scrollRef={scrollRef} active={inReach ?? Math.abs(shownIndex - ownIndex) <= 1} onBannerRemoved={notifyModel} />
+          <FeedFlowSliverGrid items={dataMgr.items} version={version} hasTopGap={isRecommend && homeDataMgr.getTabLength() < 2} tabCategoryId={categoryId} scrollRef={scrollRef} active={inReach ?? Math.abs(shownIndex - ownIndex) <= 1} onBannerRemoved={notifyModel} onRowsPainted={rowsPainted} />
           {dataMgr.items.length >= footerMin ? <ItemLoadMoreV7 dataMgr={dataMgr} /> : null}
           <div style={{ height: spacer }} />
         </div>
