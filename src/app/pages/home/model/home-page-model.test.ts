@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HomePageModel } from './home-page-model';
+import { FIRST_ROWS_WAIT_MS, HomePageModel } from './home-page-model';
 
 async function watched() {
   const model = new HomePageModel();
@@ -47,5 +47,25 @@ describe('HomePageModel', () => {
     expect(ran).toEqual(['a', 'b']);
     model.whenFirstRowsPainted(() => ran.push('c'));
     expect(ran).toEqual(['a', 'b', 'c']);
+  });
+
+  it('work waiting for first rows that never come (an empty or failed tab) still runs, once, after the longest wait', () => {
+    vi.useFakeTimers();
+    try {
+      const model = new HomePageModel();
+      const ran: string[] = [];
+      model.whenFirstRowsPainted(() => ran.push('a'));
+      model.whenFirstRowsPainted(() => ran.push('b'));
+      vi.advanceTimersByTime(FIRST_ROWS_WAIT_MS - 1);
+      expect(ran).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(ran).toEqual(['a', 'b']);
+      // Rows painted later run nothing again.
+      model.markFirstRowsPainted();
+      vi.advanceTimersByTime(FIRST_ROWS_WAIT_MS);
+      expect(ran).toEqual(['a', 'b']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

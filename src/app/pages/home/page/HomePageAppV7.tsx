@@ -78,7 +78,7 @@ export class HomePageAppV7 extends BaseStatefulWidget {
   }
 }
 
-/** Loads the all-categories tree and the interest catalogue ahead of their pages; nobody waits, so they start after the first cards are painted. */
+/** Loads the all-categories tree and the interest catalogue ahead of their pages; nobody waits, so they start after the first cards are painted (or, when no cards come, a little later). */
 function prefetchNeighbourData(): void {
   void import('../../../share/category/category-data-mgr')
     .then((m) => m.CategoryDataMgr.instance.requestData())
@@ -233,7 +233,7 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
         }
         this.initTabController();
         if (forceRefresh) ReportPitMixin.clean('index');
-        this.model.whenFirstRowsPainted(prefetchNeighbourData);
+        this.model.whenFirstRowsPainted(() => this.mounted && prefetchNeighbourData());
         SliverGridCardSizeV7.computeItemSize();
         if (PlatformUtils.isIOS() && this.isFirstResume) this.requestSearchWords();
         this.statusController.normal();
