@@ -52,11 +52,17 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
       expect(await requestsTo(VIDEO_PATH, since)).toHaveLength(0);
       expect(await tab(root, 0).getByTestId('fav-cover-stacked').count()).toBeGreaterThan(0);
       const scroll = tab(root, 0).getByTestId('fav-scroll-0');
-      for (let i = 0; i < 3; i++) {
-        await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-        await idle(page);
-      }
-      await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('MyFavMixCourseList')).length, { timeout: 15000 }).toBe(3);
+      // As for the articles below: each look scrolls to the end again (the short third page ends the paging).
+      await expect
+        .poll(
+          async () => {
+            await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+            await idle(page);
+            return (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('MyFavMixCourseList')).length;
+          },
+          { timeout: 20000 },
+        )
+        .toBe(3);
       await expect.poll(() => tab(root, 0).getByText('考研英语全程班（收藏 45）').count(), { timeout: 15000 }).toBe(1);
 
       await selectTab(root, '视频');
@@ -75,11 +81,18 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
       await idle(page);
       await moduleFrame(page).locator('body').screenshot({ path: `/tmp/fav-article-${platform}.png` });
       const articles = tab(root, 2).getByTestId('fav-scroll-2');
-      for (let i = 0; i < 4; i++) {
-        await articles.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-        await idle(page);
-      }
-      await expect.poll(async () => (await requestsTo(ARTICLE_PATH, since)).map((r) => new URLSearchParams(r.query).get('page')), { timeout: 15000 }).toEqual(['1', '2', '3', '4']);
+      // A scroll that lands while a page is still being appended asks for nothing: each look
+      // scrolls to the end again (after the empty fourth page nothing more is asked).
+      await expect
+        .poll(
+          async () => {
+            await articles.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+            await idle(page);
+            return (await requestsTo(ARTICLE_PATH, since)).map((r) => new URLSearchParams(r.query).get('page'));
+          },
+          { timeout: 20000 },
+        )
+        .toEqual(['1', '2', '3', '4']);
       await expect.poll(() => tab(root, 2).getByText('收藏的文章 25：Python 数据分析学习路线').count(), { timeout: 15000 }).toBe(1);
     } finally {
       await page.context().close();
