@@ -175,7 +175,24 @@ export class AccountManager {
   }
 
   /** Fills the mirror from the host at start-up; no broadcast follows. */
-  async init(): Promise<void> {
+  init(): Promise<void> {
+    const read = this.readStartupAccount();
+    this.startupRead = read.catch(() => undefined);
+    return read;
+  }
+
+  /**
+   * Completes once the start-up read of the account has its answer (or none), at once when no
+   * read was started. A page that would otherwise wait for a login broadcast can decide again
+   * then: the read fires none.
+   */
+  whenStartupAccountRead(): Promise<void> {
+    return this.startupRead ?? Promise.resolve();
+  }
+
+  private startupRead: Promise<void> | null = null;
+
+  private async readStartupAccount(): Promise<void> {
     const generation = this.accountGeneration;
     let map: StandardMap | undefined;
     try {

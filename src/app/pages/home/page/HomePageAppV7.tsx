@@ -92,6 +92,8 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
   readonly homeDataMgr = new HomePageDataMgrV7();
   readonly statusController = new StatusController(PageStatus.Loading);
   searchWord = DEFAULT_SEARCH_HINT;
+  /** Home loads started by this page. */
+  private loads = 0;
   currentUnum = '';
   interestIds: number[] = [];
   tabController: TabController | null = null;
@@ -146,7 +148,15 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
     this.requestSearchWords();
     FeedMultiFix.setIsFirst();
     const account = AccountManager.instance;
-    if (account.isLogin || account.accountType === AccountType.visitor) this.refreshData();
+    const known = () => account.isLogin || account.accountType === AccountType.visitor;
+    if (known()) this.refreshData();
+    else {
+      // A page built before the host answered the start-up account read saw no account yet, and
+      // that read sends no broadcast: once it is in, the page loads unless a load began meanwhile.
+      void account.whenStartupAccountRead().then(() => {
+        if (this.mounted && this.loads === 0 && known()) this.refreshData('initState');
+      });
+    }
   }
 
   private generateSessionPath(): void {
@@ -220,6 +230,7 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
   /** Starts a home load; its outcome sets the page status. */
   refreshData(callFrom = 'initState', forceRefresh = false): void {
     logI(TAG, `refreshData: ${forceRefresh}`);
+    this.loads++;
     this.homeDataMgr.getHomePageDataWithNet(callFrom).then(
       () => {
         if (!this.mounted) return;

@@ -24,6 +24,10 @@ import { Monitor } from '../../../../common/native/monitor';
 import { homePageEventBus, RefeshDataEvent } from '../../../../common/kernel/home-page-event-bus';
 import { homePageV7EventBus, SearchRefreshEvent } from '../model/home-page-v7-event-bus';
 import { ClickUtil } from '../../../widgets/click-util';
+import { AppUtil } from '../../../../common/native/app-util';
+
+/** The wire code of a visitor account. */
+const VISITOR_WIRE = 1001;
 
 const TAB_NAMES = ['推荐', 'IT·互联网', '考研·升学', '语言·留学', '职场·考证'];
 
@@ -159,6 +163,26 @@ describe('the home loads', () => {
     expect(homeLoads.map((l) => l.callFrom)).toEqual(['initState']);
     expect(CategoryDataMgr.prototype.requestData).toHaveBeenCalledTimes(1);
     expect(CourseInterestDataMgr.prototype.fetchUserInterest).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a visitor', { account_type: VISITOR_WIRE }, ['initState']],
+    ['no account', null, []],
+  ])('a page built before the start-up account read answers loads once it answers with %s (the read sends no broadcast)', async (_name, map, loads) => {
+    AccountManager.resetForTest();
+    let answer!: (m: Record<string, unknown> | undefined) => void;
+    vi.spyOn(AppUtil, 'getAccountInfo').mockImplementation(() => new Promise((r) => (answer = r as typeof answer)));
+    void AccountManager.instance.init();
+    const controller = new NavigatorController([{ name: '/home', build: () => HomePageAppV7.createWithProvider({}).view() }]);
+    render(<Navigator controller={controller} />);
+    await settle();
+    expect(homeLoads).toEqual([]);
+    await act(async () => {
+      answer(map ?? undefined);
+      await idle.whenIdle();
+    });
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(loads);
+    if (map) await screen.findByTestId('home-tab-header');
   });
 
   it.each([
