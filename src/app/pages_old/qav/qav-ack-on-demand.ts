@@ -5,8 +5,13 @@ import { onDemand } from '../../utils/on-demand';
 
 const withQavReport = onDemand('QAVReport', () => import('./qav-report').then((m) => m.QAVReport));
 
+/** An acknowledgement without an action, a touch point or a material is not sent. */
+export function isAckSkipped(actionType: number, materialId: number, touchpointId: number): boolean {
+  return actionType === 0 || touchpointId === 0 || materialId === 0;
+}
+
 /** `QAVReport.ackMirel` once its code is here; the cases it skips load nothing. */
 export function ackMirelOnDemand(actionType: number, hookId: number, materialId: number, touchpointId: number): void {
-  if (actionType === 0 || touchpointId === 0 || materialId === 0) return;
+  if (isAckSkipped(actionType, materialId, touchpointId)) return;
   withQavReport((r) => r.ackMirel(actionType, hookId, materialId, touchpointId));
 }

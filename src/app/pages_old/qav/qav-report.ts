@@ -5,6 +5,7 @@ import { ReportCgi } from '../../../common/report/report-cgi';
 import { addQavReportParams } from '../home/app/home-page-report';
 import { MIREL_ACTION, MirelResourceModel } from './mirel-resource-model';
 import { QAVDataMgr } from './qav-data-mgr';
+import { isAckSkipped } from './qav-ack-on-demand';
 
 function actionName(action: number): string {
   if (action === MIREL_ACTION.click) return 'click';
@@ -32,7 +33,7 @@ export class QAVReport {
 
   /** An acknowledgement without a report; the hook id is not checked. */
   static ackMirel(actionType: number, hookId: number, materialId: number, touchpointId: number): void {
-    if (actionType === 0 || touchpointId === 0 || materialId === 0) return;
+    if (isAckSkipped(actionType, materialId, touchpointId)) return;
     const model = new MirelResourceModel({ hookId, materialId, touchpointId });
     model.actionType = actionType;
     void QAVDataMgr.resourceAckRequest(model);
