@@ -105,11 +105,15 @@ describe.each(['android', 'ios'] as const)('the search entry page on %s', (platf
     });
     await searchPage(page).getByText('热门搜索').waitFor();
     await searchPage(page).getByTestId('ranking-card').first().getByRole('button', { name: '考研英语全程班' }).click();
+    const rankingTappedAt = Date.now();
     await expect.poll(() => navigatorPushes(page)).toMatch(/coursedetail\?courseid=100002&impressionid=/);
     // The host opens the detail in a view of its own a moment after it logs the push: back to the
     // search page only once that view has come, or it would cover the search page again.
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected)).toMatch(/course_detail/);
     await page.evaluate(() => window.devhost.selectHostView('S2'));
+    // The page drops a second tap on its word area within 500 ms of the last one; on a fast
+    // machine the detail view comes and goes inside that window, which no user's return does.
+    await page.waitForTimeout(Math.max(0, rankingTappedAt + 600 - Date.now()));
     await searchPage(page).getByTestId('search-hot-words').getByRole('button', { name: /日语五十音/ }).click();
     await expect(searchPage(page).getByTestId('search-result-page').getAttribute('data-keyword')).resolves.toBe('日语五十音');
     await field(page).fill('');
