@@ -76,8 +76,12 @@ export function routeFirstContentSizes(root, pageSrc) {
   return { files: js, gzip: js.reduce((sum, f) => sum + gzipSize(join(dist, f)), 0) };
 }
 
-/** The routes whose first-content JS the size check holds to a budget (gzip bytes). */
+/**
+ * The routes whose first-content JS the size check holds to a budget (gzip bytes). `budget` is the
+ * target; `ceiling` is what the route weighs today with a little headroom, so that while the
+ * target is missed the route cannot grow back unnoticed.
+ */
 export const ROUTE_FIRST_CONTENT_BUDGETS = [
-  { route: 'home', pageSrc: 'src/app/pages/home/page/HomePageAppV7.tsx', budget: 170_000 },
-  { route: 'course_detail', pageSrc: 'src/app/pages_old/course/app/detail/course-detail-page.tsx', budget: 200_000 },
+  { route: 'home', pageSrc: 'src/app/pages/home/page/HomePageAppV7.tsx', budget: 170_000, ceiling: 268_000 },
+  { route: 'course_detail', pageSrc: 'src/app/pages_old/course/app/detail/course-detail-page.tsx', budget: 200_000, ceiling: 375_000 },
 ];

@@ -21,11 +21,15 @@ if (sizes.initialGzip > INITIAL_JS_BUDGET_BYTES) {
 } else process.stdout.write(line);
 // What a route loads before its first content: the start-up chunks, its page chunk and the
 // chunks that one imports statically (the benchmark reads the same from a cold start's network
-// log). A route over its target is printed as a figure with the bytes it misses by; it does not
-// fail the check while the bundle work on it is open (the benchmark holds the same targets).
+// log). A route over its target is printed as a figure with the bytes it misses by; it fails the
+// check only once it passes its ceiling, today's weight (the benchmark holds the same targets).
 for (const r of ROUTE_FIRST_CONTENT_BUDGETS) {
   const s = routeFirstContentSizes(root, r.pageSrc);
   const miss = s.gzip > r.budget ? `, OVER TARGET by ${kb(s.gzip - r.budget)}` : '';
-  process.stdout.write(`first-content JS of route "${r.route}": ${kb(s.gzip)} gzip (target ${kb(r.budget)}${miss}) in ${s.files.length} files\n`);
+  const routeLine = `first-content JS of route "${r.route}": ${kb(s.gzip)} gzip (target ${kb(r.budget)}${miss}, ceiling ${kb(r.ceiling)}) in ${s.files.length} files\n`;
+  if (s.gzip > r.ceiling) {
+    process.stderr.write(`over ceiling: ${routeLine}`);
+    over = true;
+  } else process.stdout.write(routeLine);
 }
 if (over) process.exit(1);
