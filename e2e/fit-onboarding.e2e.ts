@@ -114,13 +114,19 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
         return a === b ? Number(b) : NaN;
       };
       await expect.poll(settled, { timeout: 8000, interval: 200 }).toBeGreaterThanOrEqual(6);
-      await page.waitForTimeout(1200);
-      const index = Number(await carousel.getAttribute('data-index'));
       // The service's order 1001 … 1005 with its first two swapped.
       const ids = [1002, 1001, 1003, 1004, 1005];
-      const card = (await module.getByTestId(`fit-identity-card-${ids[index % 5]}`).boundingBox())!;
-      const box = (await dialog.boundingBox())!;
-      expect(Math.abs(card.x + card.width / 2 - (box.x + box.width / 2))).toBeLessThan(2);
+      // The index holds still over the glide's slow end, so the settle above can come before the
+      // glide and its snap are over: the card is looked at until it stands centred.
+      const offCentre = async () => {
+        const i = Number(await carousel.getAttribute('data-index'));
+        const card = (await module.getByTestId(`fit-identity-card-${ids[i % 5]}`).boundingBox())!;
+        const box = (await dialog.boundingBox())!;
+        return Math.abs(card.x + card.width / 2 - (box.x + box.width / 2));
+      };
+      await expect.poll(offCentre, { timeout: 6000, interval: 200 }).toBeLessThan(2);
+      const index = Number(await carousel.getAttribute('data-index'));
+      expect(index).toBeGreaterThanOrEqual(6);
       const dots = await module.getByTestId('fit-identity-dots').locator('> div').evaluateAll((els) => els.map((e) => e.getAttribute('data-current')));
       expect(dots.indexOf('1')).toBe(index % 5);
       expect(await dialog.count()).toBe(1);
