@@ -1,6 +1,6 @@
 import { bootPlatform } from './platform/boot';
 import { setBridgeLog } from './platform/bridge';
-import { logE } from './common/kernel/logger';
+import { logE, sendLogLinesWhenIdle } from './common/kernel/logger';
 import { installTrelkLibraryOnDemand } from './platform/plugins/trelk/trelk-library.slot';
 import { installSuperChannelPlugin } from './platform/plugins/super-channel/super-channel-plugin';
 import { installFostraPlayerPluginOnDemand } from './platform/plugins/fostra/fostra-player-plugin.slot';
@@ -22,6 +22,7 @@ import { ExposureDetectorController } from './app/pages_old/home/app/track/expos
 import './platform/base.css';
 
 async function main() {
+  sendLogLinesWhenIdle(window);
   setBridgeLog((line) => logE('HostBridge', line));
   // The host's calls wait until the host-view container is up and sends "onInit".
   await bootPlatform(window, { holdHostCallsUntilReady: true });

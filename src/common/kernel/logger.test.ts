@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { channelRegistry } from '../../platform/channels';
+import { idle } from '../../platform/idle';
+import { NativeChannel } from '../channel/native-channel';
+import { fakeNativeHost, flushBridge } from '../../../test/support/channel/fake-native-host';
+import { LOG_LINES_WAIT_MS, flushLogLines, logD, logE, logI, resetLogLinesForTest, sendLogLinesWhenIdle } from './logger';
+
+afterEach(() => {
+  resetLogLinesForTest();
+  channelRegistry.reset();
+  NativeChannel.resetForTest();
+});
+
+/** A window whose idle moments and page events the test hands out. */
+function fakeWindow(withIdle = true) {
+  const idleCallbacks: Array<{ cb: () => void; timeout: number | undefined }> = [];
+  const listeners: Record<string, Array<() => void>> = {};
+  const doc = {
+    visibilityState: 'visible',
+    addEventListener: (type: string, l: () => void) => (listeners[`doc:${type}`] ??= []).push(l),
+  };
+  const win = {
+    document: doc,
+    addEventListener: (type: string, l: () => void) => (listeners[type] ??= []).push(l),
+    ...(withIdle ? { requestIdleCallback: (cb: () => void, o?: { timeout?: number }) => idleCallbacks.push({ cb, timeout: o?.timeout }) } : {}),
+  };
+  return {
+    win: win as unknown as Window,
+    idleCallbacks,
+    idleMoment: () => idleCallbacks.splice(0).forEach((c) => c.cb()),
+    fire: (type: string) => (listeners[type] ?? []).forEach((l) => l()),
+    hide: () => {
+      doc.visibilityState = 'hidden';
+      (listeners['doc:visibilitychange'] ?? []).forEach((l) => l());
+    },
+  };
+}
+
+describe('host log lines', () => {
+  it('wait for the idle moment, then leave one call each, in order, masked', async () => {
+    const host = fakeNativeHost();
+    const w = fakeWindow();
+    sendLogLinesWhenIdle(w.win);
+    logI('A', 'first');
+    logD('B', 'token=abc123');
+    logE('C', 'third');
+    await flushBridge();
+    expect(host.logs()).toEqual([]);
+    expect(w.idleCallbacks).toHaveLength(1);
+    expect(w.idleCallbacks[0]!.timeout).toBe(LOG_LINES_WAIT_MS);
+    expect(idle.pendingLabels()).toContain('log lines');
+    w.idleMoment();
+    await flushBridge();
+    expect(host.logs()).toEqual([
+      { method: 'logTrace', tag: 'A', message: 'first' },
+      { method: 'logDebug', tag: 'B', message: 'token=***' },
+      { method: 'logE', tag: 'C', message: 'third' },
+    ]);
+    expect(host.calls[0]!.arguments).toEqual({ filter: 'A', level: 2, file: '', func: '', line: 0, message: 'first' });
+    expect(idle.pendingLabels()).not.toContain('log lines');
+    // A line after the flush asks for a new idle moment.
+    logI('A', 'later');
+    expect(w.idleCallbacks).toHaveLength(1);
+  });
+
+  it.each([
+    ['the page is left', (w: ReturnType<typeof fakeWindow>) => w.fire('pagehide')],
+    ['the page is hidden', (w: ReturnType<typeof fakeWindow>) => w.hide()],
+    ['they are flushed', () => flushLogLines()],
+  ])('leave at once when %s', async (_label, act) => {
+    const host = fakeNativeHost();
+    const w = fakeWindow();
+    sendLogLinesWhenIdle(w.win);
+    logI('A', 'one');
+    logI('A', 'two');
+    act(w);
+    await flushBridge();
+    expect(host.logs().map((l) => l.message)).toEqual(['one', 'two']);
+    expect(idle.pendingLabels()).not.toContain('log lines');
+  });
+
+  it('leave at once where the window has no idle callbacks', async () => {
+    const host = fakeNativeHost();
+    sendLogLinesWhenIdle(fakeWindow(false).win);
+    logI('A', 'now');
+    await flushBridge();
+    expect(host.logs().map((l) => l.message)).toEqual(['now']);
+  });
+});
