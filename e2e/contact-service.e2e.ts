@@ -89,6 +89,8 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     expect(sent).toHaveLength(1);
     const bkn = String(bknOf(STUDENT_A));
     expect(new URLSearchParams(sent[0]!.query).get('bkn')).toBe(bkn);
+    // Log lines reach the host once the module's thread is idle.
+    await idle();
     const log = await page.evaluate(() => JSON.stringify(window.devhost.log()));
     expect(log).toContain('set_user_info');
     expect(log).not.toContain(bkn);

@@ -89,6 +89,7 @@ describe.each(['android', 'ios'])('cover playback on %s', (platform) => {
     // No log line and no traffic entry holds the token of the address being played.
     const src = await f.locator('video').first().evaluate((v) => (v as HTMLVideoElement).currentSrc || (v as HTMLVideoElement).src);
     const token = /vodsec\.token\.([^./?#]+)\./.exec(src)![1]!;
+    await page.evaluate(() => window.devhost.waitIdle());
     const texts = await page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`));
     expect(texts.join('\n')).not.toContain(token);
     expect(texts.join('\n')).not.toContain(decodeURIComponent(token));
