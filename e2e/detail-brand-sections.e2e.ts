@@ -92,6 +92,7 @@ describe.each(['android', 'ios'] as const)('brand and agency sections on %s', (p
       window.devhost.host.recorded.filter((r) => r.module === 'Report' && r.args.eventCode !== 'exposure').map((r) => [r.args.page, r.args.module, r.args.eventCode, r.args.courseid]),
     );
     expect(clicks).toEqual([['course', 'ask_question', 'click_question', '100031']]);
+    await page.evaluate(() => window.devhost.waitIdle());
     const log = await page.evaluate(() => window.devhost.log().map((e) => `${e.channel} ${e.title} ${e.text}`));
     expect(log.some((l) => l.includes('复制成功'))).toBe(true);
     expect(log.some((l) => /requestContactInfo url:.*connect_scene_id=1&need_detail_contact_id=4/.test(l))).toBe(true);

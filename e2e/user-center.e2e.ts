@@ -175,6 +175,8 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
       });
       await page.evaluate(() => window.devhost.login('student-a'));
       await expect.poll(() => root.getByTestId('user-center-name').textContent(), { timeout: 15000 }).toBe('林晓雨');
+      // Log lines reach the host at the module's next idle moment, after the page has drawn.
+      await idle(page);
       const lines = await page.evaluate(() => (window as unknown as { __ucLines: string[] }).__ucLines.filter((l) => l.includes('LoginSuccessNotification arg=')));
       expect(lines.length).toBeGreaterThan(0);
       const account = await page.evaluate(() => window.devhost.host.account);
