@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { AppUtil } from '../native/app-util';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { useNavigator } from '../../platform/navigator';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { BridgeEndpoint } from '../../platform/bridge';
 import { channelRegistry, MissingPluginException } from '../../platform/channels';
@@ -30,7 +31,19 @@ function Page({ name, args }: { name: string; args: RouteArguments }) {
 }
 
 const page: RouteBuilder = (name, args) => <Page name={name} args={args} />;
-const table = new Map<string, RouteBuilder>(['a', 'b', 'training', 'interestManagerPage', 'course_detail'].map((n) => [n, page]));
+
+/** A dialog that finds its arguments bad and closes itself in its first frame, as the contact dialogs do. */
+function ClosesInFirstFrame({ how }: { how: 'maybePop' | 'pop' }) {
+  const nav = useNavigator();
+  useLayoutEffect(() => void (how === 'pop' ? nav.pop() : nav.maybePop()), [nav, how]);
+  return <div data-testid="closing-dialog" />;
+}
+
+const table = new Map<string, RouteBuilder>([
+  ...['a', 'b', 'training', 'interestManagerPage', 'course_detail'].map((n): [string, RouteBuilder] => [n, page]),
+  ['closes', () => <ClosesInFirstFrame how="maybePop" />],
+  ['pops', () => <ClosesInFirstFrame how="pop" />],
+]);
 
 let fake: FakeNativeHost;
 let host: BridgeEndpoint;
@@ -214,8 +227,65 @@ describe('host views', () => {
   });
 });
 
+describe('the first page of a host view', () => {
+  const closes = () => toHost.filter((c) => c.method === 'platformGoBack').length;
+
+  it.each([
+    ['closed by a back press in its first frame', 'closes'],
+    ['popped in its first frame', 'pops'],
+  ])('%s, on a selected view: the host is asked to close it, every time it is opened', async (_l, routeName) => {
+    const { container } = await mount();
+    for (const name of ['D1', 'D2']) {
+      await add(name, [{ routeName, args: {} }]);
+      await select(name);
+      await settle();
+      await flushBridge();
+      // The page stays until the host closes its view: the view never shows the empty root.
+      expect(pages(container, name)).toEqual([
+        ['/', false],
+        [`/${routeName}`, true],
+      ]);
+      await call('removeHostView', { hostViewName: name });
+    }
+    expect(closes()).toBe(2);
+  });
+
+  it('closed before the host selected its view: the close waits for the selection, so the view beneath is not the one closed', async () => {
+    const { container } = await mount();
+    await add('H', [{ routeName: 'a' }]);
+    await select('H');
+    await add('D', [{ routeName: 'closes', args: {} }]);
+    await settle();
+    await flushBridge();
+    expect(closes()).toBe(0);
+    await select('D');
+    await flushBridge();
+    expect(closes()).toBe(1);
+    await call('removeHostView', { hostViewName: 'D' });
+    await select('H');
+    await settle();
+    await flushBridge();
+    expect(closes()).toBe(1);
+    expect(pages(container, 'H')).toEqual([
+      ['/', false],
+      ['/a', true],
+    ]);
+  });
+
+  it('a close of a view removed before its selection is dropped', async () => {
+    await mount();
+    await add('D', [{ routeName: 'closes', args: {} }]);
+    await settle();
+    await call('removeHostView', { hostViewName: 'D' });
+    await add('D', [{ routeName: 'a' }]);
+    await select('D');
+    await flushBridge();
+    expect(closes()).toBe(0);
+  });
+});
+
 describe('routes the table lacks', () => {
-  it('on Android show the error placeholder, and a back press pops that page without telling the host', async () => {
+  it('on Android show the error placeholder, and a back press hands the close to the host, the placeholder staying', async () => {
     PlatformUtils.setPlatformForTest('android');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { container } = await mount();
@@ -225,8 +295,11 @@ describe('routes the table lacks', () => {
     expect(hostView(container, 'U')!.querySelector('[data-testid="page-error"]')!.textContent).toContain('no page for the route "Home"');
     expect(await back()).toBe(true);
     await flushBridge();
-    expect(pages(container, 'U')).toEqual([['/', true]]);
-    expect(toHost.map((c) => c.method)).toEqual(['onInit']);
+    expect(pages(container, 'U')).toEqual([
+      ['/', false],
+      ['/Home', true],
+    ]);
+    expect(toHost.map((c) => c.method)).toEqual(['onInit', 'platformGoBack']);
   });
 
   it('on iOS show an empty first page that still hands the back press to the host', async () => {

@@ -8,7 +8,7 @@ import { useListenable } from '../../platform/change-notifier';
 import { MethodChannel, MissingPluginException, PlatformException } from '../../platform/channels';
 import { releaseHostCalls } from '../../platform/boot';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../platform/codec';
-import { initialRouteNames, Navigator, NavigatorController, useBackInterceptor, type PageRoute } from '../../platform/navigator';
+import { initialRouteNames, Navigator, NavigatorController, type PageRoute } from '../../platform/navigator';
 import { createProvider } from '../../platform/provider';
 import { cutForLog } from '../../platform/mask';
 import { screenMetrics } from '../../platform/screen-metrics';
@@ -188,9 +188,32 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     // An empty route list leaves the host view with its empty root route only.
     const names = routeString === '' ? ['/'] : initialRouteNames(routeString);
     const navigator = new NavigatorController(names.map((n) => this.generateRoute(routeString, args, n)));
+    const id = nextHostViewId++;
+    // The first page is guarded before anything of it is built: a page that closes itself in its
+    // first frame, or pops itself, still leaves through the host instead of uncovering the root.
+    const first = navigator.stack.find((e) => e.route.name !== '/' && routeIndexOf(e.route.name) === 0);
+    if (first) navigator.guardFirstPage(first.route, () => this.closeFromFirstPage(name, id));
     const unobserve = new EduNavigatorObserver(routeString).observe(navigator);
-    this.hostViews.set(name, { name, id: nextHostViewId++, routeString, args, navigator, unobserve });
+    this.hostViews.set(name, { name, id, routeString, args, navigator, unobserve });
     eduSetState(this);
+  }
+
+  /** Host views whose first page closed before the host put them on stage. */
+  private readonly closeOnSelect = new Set<number>();
+
+  /**
+   * The first page of a host view is left: going back from it is the host's job. The host closes
+   * the selected view, so a view that closes itself before it is selected (a dialog whose
+   * arguments are bad) asks once the host has selected it.
+   */
+  private closeFromFirstPage(name: string, id: number): void {
+    const entry = this.hostViews.get(name);
+    if (!entry || entry.id !== id) return;
+    if (this.model.currentHostView === name) {
+      this.platformMethod.platformGoBack();
+      return;
+    }
+    this.closeOnSelect.add(id);
   }
 
   private removeHostView(name: string): void {
@@ -198,6 +221,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     const entry = this.hostViews.get(name);
     if (!entry) return;
     entry.unobserve?.();
+    this.closeOnSelect.delete(entry.id);
     this.hostViews.delete(name);
     eduSetState(this);
   }
@@ -208,6 +232,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     const entry = this.hostViews.get(name);
     if (!entry || name === current) return;
     this.model.update(name, entry.routeString);
+    if (this.closeOnSelect.delete(entry.id)) this.platformMethod.platformGoBack();
   }
 
   /** The route generator of a host view's navigator. */
@@ -277,21 +302,10 @@ function RoutePage({ state, routeName, args, isFirstPage }: { state: _MultiHostV
   } else {
     throw new RouteNotFoundError(routeName);
   }
+  // The first page's back press goes to the host: the navigator guards it from the host view's
+  // creation on (see `closeFromFirstPage`).
   if (!isFirstPage) return page;
-  return (
-    <FirstPageGuard onBack={() => state.platformMethod.platformGoBack()}>
-      <PageErrorBoundary>{page}</PageErrorBoundary>
-    </FirstPageGuard>
-  );
-}
-
-/** The first page of a host view is never popped by the module: going back is the host's job. */
-function FirstPageGuard({ onBack, children }: { onBack: () => void; children?: ReactNode }) {
-  useBackInterceptor(() => {
-    onBack();
-    return true;
-  });
-  return <>{children}</>;
+  return <PageErrorBoundary>{page}</PageErrorBoundary>;
 }
 
 function HostViewNavigator({ entry }: { entry: HostViewEntry }) {
