@@ -1,4 +1,5 @@
-// A stack of pages. Covered pages stay mounted (hidden and inert) and keep their state; each page
+// A stack of pages. Covered pages stay mounted (hidden and inert) and keep their state and their
+// layout: a hidden page is not drawn, but its sizes and scroll offsets hold (see base.css); each page
 // may hold back interceptors that `maybePop` asks before popping it. Pop-up routes (dialogs,
 // sheets) are not opaque: the pages beneath them stay visible, though inert. A route with a
 // transition duration stays mounted through its exit and is disposed after it.

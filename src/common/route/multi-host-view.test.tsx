@@ -17,7 +17,7 @@ import { addPrintSink } from '../kernel/print';
 import { EduUnitTest } from '../kernel/edu-unit-test';
 import { EduRouteUtil } from './edu-route-util';
 import { GRAYED_VIEW_ROUTE_NAME_REG_EXP } from './grayed-route-config';
-import { MULTI_HOST_VIEW_CHANNEL, MultiHostView } from './multi-host-view';
+import { isDialogRoute, MULTI_HOST_VIEW_CHANNEL, MultiHostView } from './multi-host-view';
 import { PagePopManager } from './page-pop-manager';
 import type { RouteArguments, RouteBuilder } from './route-table';
 
@@ -39,9 +39,16 @@ function ClosesInFirstFrame({ how }: { how: 'maybePop' | 'pop' }) {
   return <div data-testid="closing-dialog" />;
 }
 
+/** A dialog whose button opens a full page over it in its own navigator. */
+function OpensAPage() {
+  const nav = useNavigator();
+  return <button data-testid="open-page" onClick={() => void nav.push({ name: '/share_dialog/more', build: () => <div data-testid="more" /> })} />;
+}
+
 const table = new Map<string, RouteBuilder>([
   ...['a', 'b', 'training', 'interestManagerPage', 'course_detail'].map((n): [string, RouteBuilder] => [n, page]),
   ['closes', () => <ClosesInFirstFrame how="maybePop" />],
+  ['share_dialog', () => <OpensAPage />],
   ['pops', () => <ClosesInFirstFrame how="pop" />],
 ]);
 
@@ -281,6 +288,51 @@ describe('the first page of a host view', () => {
     await select('D');
     await flushBridge();
     expect(closes()).toBe(0);
+  });
+});
+
+describe('a dialog\'s host view', () => {
+  const beneath = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('.host-view-beneath')].map((v) => v.dataset.hostView);
+
+  it('is see-through: the view selected before it stays drawn beneath it, inert, until a page covers the dialog', async () => {
+    const { container } = await mount();
+    await add('H', [{ routeName: 'a' }]);
+    await add('P', [{ routeName: 'b' }]);
+    await select('P');
+    await select('H');
+    await add('D', [{ routeName: 'share_dialog' }]);
+    await select('D');
+    await settle();
+    expect(beneath(container)).toEqual(['H']);
+    const h = hostView(container, 'H')!;
+    expect(h.hasAttribute('inert')).toBe(true);
+    // Made before the dialog's view, P stays off stage; H lies under D whatever their order.
+    expect(Number(h.style.zIndex)).toBeLessThan(Number(hostView(container, 'D')!.style.zIndex));
+    expect(pages(container, 'D')).toEqual([
+      ['/', true],
+      ['/share_dialog', true],
+    ]);
+    // An opaque page over the dialog: nothing shows through any more, until it is closed.
+    act(() => hostView(container, 'D')!.querySelector<HTMLElement>('[data-testid="open-page"]')!.click());
+    await settle();
+    expect(beneath(container)).toEqual([]);
+    expect(await back()).toBe(true);
+    await settle();
+    expect(beneath(container)).toEqual(['H']);
+    await call('removeHostView', { hostViewName: 'D' });
+    await select('P');
+    await settle();
+    expect(beneath(container)).toEqual([]);
+  });
+
+  it.each([
+    ['course_feedback_dialog', true],
+    ['coursehelperdialog', true],
+    ['fit_interest_dispatch_page', true],
+    ['course_detail', false],
+    ['interestManagerPage', false],
+  ])('%s opens see-through: %s', (routeName, expected) => {
+    expect(isDialogRoute(routeName)).toBe(expected);
   });
 });
 

@@ -74,6 +74,20 @@ function routesOf(args: StandardMap): HostRoute[] {
   });
 }
 
+/**
+ * Routes the host opens as a dialog, in a see-through view of its own: the host view below stays
+ * drawn beneath the dialog's dim. A dialog route's name ends in "dialog"; the two-step interest
+ * dialog is the one named otherwise.
+ */
+export function isDialogRoute(routeName: string): boolean {
+  return /dialog$/i.test(routeName) || routeName === 'fit_interest_dispatch_page';
+}
+
+/** Whether a host view shows what lies below it: nothing from its top down to its root is opaque. */
+export function isSeeThrough(navigator: NavigatorController): boolean {
+  return navigator.stack.length > 1 && navigator.stack.every((e) => e.route.opaque === false);
+}
+
 /** Route index of a navigator route name: "/a" is 0, "/a/b" is 1. */
 export function routeIndexOf(name: string): number {
   return name.split('/').length - 2;
@@ -193,9 +207,55 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     // first frame, or pops itself, still leaves through the host instead of uncovering the root.
     const first = navigator.stack.find((e) => e.route.name !== '/' && routeIndexOf(e.route.name) === 0);
     if (first) navigator.guardFirstPage(first.route, () => this.closeFromFirstPage(name, id));
-    const unobserve = new EduNavigatorObserver(routeString).observe(navigator);
-    this.hostViews.set(name, { name, id, routeString, args, navigator, unobserve });
+    const stopObserver = new EduNavigatorObserver(routeString).observe(navigator);
+    const entry: HostViewEntry = {
+      name,
+      id,
+      routeString,
+      args,
+      navigator,
+      unobserve: () => {
+        stopObserver();
+        navigator.removeListener(onStack);
+      },
+    };
+    const onStack = () => this.stackChanged(entry);
+    this.seeThrough.set(id, isSeeThrough(navigator));
+    navigator.addListener(onStack);
+    this.hostViews.set(name, entry);
     eduSetState(this);
+  }
+
+  /** Host views in the order they were last selected, the current one last. */
+  private stageOrder: string[] = [];
+  /** Whether each host view is see-through, as last drawn. */
+  private readonly seeThrough = new Map<number, boolean>();
+
+  /**
+   * The host views drawn, bottom first: the current one and, beneath a see-through one, the view
+   * selected before it (and so on down to an opaque one). Every other host view is off stage.
+   */
+  drawnHostViews(): string[] {
+    const current = this.model.currentHostView;
+    const entry = current !== null ? this.hostViews.get(current) : undefined;
+    if (!entry) return [];
+    const drawn = [entry.name];
+    let top = entry;
+    for (let i = this.stageOrder.length - 1; i >= 0 && isSeeThrough(top.navigator); i--) {
+      const below = this.hostViews.get(this.stageOrder[i]!);
+      if (!below || drawn.includes(below.name)) continue;
+      drawn.unshift(below.name);
+      top = below;
+    }
+    return drawn;
+  }
+
+  /** A host view's stack changed: when it turns opaque or see-through, the views below follow. */
+  private stackChanged(entry: HostViewEntry): void {
+    const now = isSeeThrough(entry.navigator);
+    if (this.seeThrough.get(entry.id) === now) return;
+    this.seeThrough.set(entry.id, now);
+    if (this.model.currentHostView !== null && this.drawnHostViews().length > 0) eduSetState(this);
   }
 
   /** Host views whose first page closed before the host put them on stage. */
@@ -222,7 +282,9 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     if (!entry) return;
     entry.unobserve?.();
     this.closeOnSelect.delete(entry.id);
+    this.seeThrough.delete(entry.id);
     this.hostViews.delete(name);
+    this.stageOrder = this.stageOrder.filter((n) => n !== name);
     eduSetState(this);
   }
 
@@ -231,6 +293,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     edusPrint(`MultiHostView _selectHostView hostViewName:${cutForLog(name)},_currentHostView:${cutForLog(current ?? 'null')}`);
     const entry = this.hostViews.get(name);
     if (!entry || name === current) return;
+    this.stageOrder = [...this.stageOrder.filter((n) => n !== name), name];
     this.model.update(name, entry.routeString);
     if (this.closeOnSelect.delete(entry.id)) this.platformMethod.platformGoBack();
   }
@@ -239,12 +302,15 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
   private generateRoute(routeString: string, argsList: RouteArguments[], name: string): PageRoute {
     const index = routeIndexOf(name);
     const args = argsList[index] ?? {};
-    if (name === '/') return { name, arguments: args, build: () => <EmptyView /> };
+    // The empty root draws nothing: beneath a dialog's first page the view stays see-through.
+    if (name === '/') return { name, arguments: args, opaque: false, build: () => <EmptyView /> };
     const parts = name.split('/');
     const routeName = parts[parts.length - 1]!;
     return {
       name,
       arguments: args,
+      // A dialog that is the first page of its view is drawn over what is below the view.
+      opaque: index === 0 && isDialogRoute(routeName) ? false : undefined,
       // The route the host asked for shows without a transition; the ones below it are ordinary.
       transition: name !== routeString,
       build: () => (
@@ -313,14 +379,20 @@ function HostViewNavigator({ entry }: { entry: HostViewEntry }) {
   return <Navigator controller={entry.navigator} />;
 }
 
-function OffstageHostView({ entry, index, model }: { entry: HostViewEntry; index: number; model: MultiHostModel }) {
+/**
+ * One host view. On stage it is drawn and takes input; beneath a see-through view (`depth` > 0
+ * below the top) it is drawn under it but takes no input; otherwise it is off stage: kept laid
+ * out, not drawn.
+ */
+function OffstageHostView({ entry, index, model, layer }: { entry: HostViewEntry; index: number; model: MultiHostModel; layer: number | undefined }) {
   useListenable(model);
   const current = model.currentHostView;
   edusPrint(`MultiHostView _buildOffstageNavigator.hostView:${cutForLog(entry.name)},_currentHostView:${cutForLog(current ?? 'null')}`);
   const onStage = entry.name === current;
+  const beneath = !onStage && layer !== undefined;
   return (
     <div
-      className="host-view"
+      className={beneath ? 'host-view host-view-beneath' : 'host-view'}
       data-host-view={entry.name}
       data-route-string={entry.routeString}
       hidden={!onStage}
@@ -329,6 +401,8 @@ function OffstageHostView({ entry, index, model }: { entry: HostViewEntry; index
       style={{
         position: 'absolute',
         inset: 0,
+        // The drawn views stack in the order they were selected, whatever order they were made in.
+        zIndex: layer,
         filter: model.isGrayed(entry.routeString) ? 'grayscale(1)' : undefined,
         // Host views after the first paint on their own.
         contain: index > 0 ? 'paint' : undefined,
@@ -346,11 +420,13 @@ function MultiHostViewWidget({ routeTable }: { routeTable: RouteTable }) {
   useListenable(model);
   edusPrint('MultiHostView build');
   const entries = [...state.hostViews.values()];
+  const drawn = state.drawnHostViews();
   return (
     <div className="multi-host-view" style={{ position: 'absolute', inset: 0 }}>
-      {entries.map((e, i) => (
-        <OffstageHostView key={e.id} entry={e} index={i} model={model} />
-      ))}
+      {entries.map((e, i) => {
+        const at = drawn.indexOf(e.name);
+        return <OffstageHostView key={e.id} entry={e} index={i} model={model} layer={at < 0 ? undefined : at + 1} />;
+      })}
     </div>
   );
 }
