@@ -217,22 +217,16 @@ const files: Record<string, Buffer> = {
   'images/app/fit/ic_fit_back.png': chevronPng(36),
   'images/app/fit/ic_fit_close.png': crossPng(36, [161, 169, 178]),
   // The state views of data pages: empty, failed and offline pictures, and the loading animation.
-  'images/empty.png': placeholderPng(160, 120, WHITE, SIGN),
-  'images/fail.png': placeholderPng(160, 120, WHITE, ERROR_SIGN),
-  'images/no_network.png': placeholderPng(160, 120, WHITE, [190, 208, 236]),
   // The empty view of a category tab's course list.
-  'images/app/search/ic_search_result_empty.png': placeholderPng(160, 120, WHITE, SIGN),
   'images/app/ic_series_right_arrow.png': chevronPng(36),
   // The rating medals of the search course card's agency label: gold, silver and bronze.
   'images/app/search/icon_label_davrin_level_gold.png': roundRectPng(42, 42, 21, [203, 145, 59]),
   'images/app/search/icon_label_davrin_level_silver.png': roundRectPng(42, 42, 21, [123, 152, 173]),
   'images/app/search/icon_label_davrin_level_bronze.png': roundRectPng(42, 42, 21, [185, 142, 119]),
   // The failed first load of a search result tab.
-  'images/app/search/ic_search_result_error.png': placeholderPng(160, 120, WHITE, ERROR_SIGN),
   'images/app/loading_anim.gif': spinnerGif({ width: 48, height: 48, frames: 12, delayMs: 80, colour: BLUE }),
   // The booking dialog's notice and the interest dialog's empty view.
   'images/ic_homeplay_notice.png': noticePng(240),
-  'images/empty_fav.png': placeholderPng(160, 120, WHITE, SIGN),
   // The category cards: feedback icon, live dot, promotion tag, live-mark background, title separator.
   'images/app/search/ic_course_feedback.png': feedbackIconPng(48),
   'images/course_live_onlive.gif': spinnerGif({ width: 36, height: 36, frames: 3, delayMs: 333, colour: LIVE_RED }),

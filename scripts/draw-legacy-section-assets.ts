@@ -60,6 +60,5 @@ writeIcons(OUT, {
   'images/section_title_must_learn.png': titlePicture(4, [0xf4, 0x62, 0x1f]),
   'images/app/ic_right_arrow_gray.png': draw(arrow, 48, GREY),
   'images/course_live_logo_onlive.gif': spinnerGif({ width: 24, height: 24, frames: 4, delayMs: 250, colour: BLUE }),
-  'images/course_online_empty.png': placeholderPng(160, 160, WHITE, SIGN),
   'images/pkg_count.png': badge(96, 36),
 });

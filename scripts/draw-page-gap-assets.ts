@@ -74,7 +74,6 @@ const back = union(line([15, 4], [7, 12], 1.4), line([7, 12], [15, 20], 1.4));
 writeIcons(OUT, {
   'images/app/course/ic_try_to_learn.png': trialBadge(56, 28),
   'images/app/course/ic_marketing_tips.png': draw(tip, 28, RED),
-  'images/app/common/ic_empty.png': placeholderPng(160, 120, WHITE, SIGN),
   'images/app/training/ic_training_price.png': draw(scale(both), 32, GREY),
   'images/app/training/ic_training_price_asc.png': draw(union(scale(up), scale(minus(down, rect(0, 0, 16, 9)))), 32, GREY),
   'images/app/training/ic_training_price_desc.png': draw(union(scale(down), scale(minus(up, rect(0, 7, 16, 16)))), 32, GREY),
