@@ -1,18 +1,16 @@
 // Draws pictures the pages name that no other script draws into src/assets/images (run with
 // `npx tsx scripts/draw-page-gap-assets.ts`; the results are committed): the catalogue tab's trial
-// mark, the group-buy tip's icon, the label tab's empty picture, the sort row's price arrows, the
+// mark, the group-buy tip's icon, the sort row's price arrows, the
 // refresh view's background, the live card's "hot" flame and the second-level page's back arrow.
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
-import { encodePng, placeholderPng, type Rgb } from '../emulator/picture-drawing';
+import { encodePng, type Rgb } from '../emulator/picture-drawing';
 import { circle, draw, line, minus, polygon, rect, roundRect, union, writeIcons } from './icon-shapes';
 
 const OUT = join(fileURLToPath(new URL('..', import.meta.url)), 'src/assets');
 const ORANGE: Rgb = [0xff, 0x7a, 0x1a];
 const RED: Rgb = [0xf5, 0x4a, 0x45];
 const GREY: Rgb = [0xa1, 0xa5, 0xb2];
-const WHITE: Rgb = [255, 255, 255];
-const SIGN: Rgb = [214, 217, 222];
 const INK: Rgb = [0x14, 0x17, 0x1a];
 
 /** A wide pill "试" mark drawn as a badge with a play triangle: shown 14 high after "目录". */
