@@ -8,7 +8,7 @@ import { TEST_ACCOUNTS } from './accounts';
 import { allCourses } from './fixtures/course-data';
 import { CATEGORY_TREE } from './fixtures/category-data';
 
-export type PictureKind = 'cover' | 'banner' | 'avatar' | 'icon' | 'poster';
+export type PictureKind = 'cover' | 'banner' | 'avatar' | 'icon' | 'poster' | 'code';
 export type Motif = 'chart' | 'code' | 'book' | 'language' | 'camera' | 'briefcase' | 'play';
 
 export interface PictureInfo {
@@ -18,6 +18,8 @@ export interface PictureInfo {
   /** A smaller second line (a banner's offer, a cover's subject). */
   note?: string;
   motif?: Motif;
+  /** A code picture's address, drawn as its QR code. */
+  data?: string;
 }
 
 /** The campaign pictures' own texts (the fixtures carry only their addresses). */
@@ -47,6 +49,8 @@ const CAMPAIGNS: Record<string, PictureInfo> = {
   'mirel-categoryindex': { kind: 'banner', title: '数据分析 好课季', note: '精选好课 限时优惠' },
   'mirel-categoryindex-2': { kind: 'banner', title: '零基础学 Python', note: '14 天 实战上手' },
   'mirel-categoryindex-3': { kind: 'banner', title: 'Excel 高效办公', note: '名师直播 每周更新' },
+  // The course assistant's invitation: the code of the mini program page the assistant dialog opens.
+  'helper-invite': { kind: 'code', title: '课程小助手', data: 'pages/robot-guide/robot-guide' },
 };
 
 /** Icons by the word after "icon-": the word shown and, where one fits, a glyph. */

@@ -2,6 +2,7 @@
 // own fonts (Noto Sans CJK here): course covers with their title and a subject motif, banners
 // with their campaign text, avatars as initials in a circle, icons as a glyph with their word.
 
+import qrcode from 'qrcode-generator';
 import { pictureInfoOf, type Motif, type PictureInfo } from './picture-catalogue';
 
 const PALETTES: ReadonlyArray<readonly [string, string]> = [
@@ -155,6 +156,31 @@ function iconSvg(info: PictureInfo, w: number, h: number, colours: readonly [str
   );
 }
 
+/** A QR code of the picture's address on a white card, the title under it, on a pale field. */
+function codeSvg(info: PictureInfo, w: number, h: number, colours: readonly [string, string]): string {
+  const qr = qrcode(0, 'M');
+  qr.addData(unescape(encodeURIComponent(info.data ?? info.title)));
+  qr.make();
+  const n = qr.getModuleCount();
+  const side = h * 0.62;
+  const card = side + h * 0.08;
+  const cx = (w - card) / 2;
+  const cy = h * 0.06;
+  const m = side / n;
+  const x0 = cx + (card - side) / 2;
+  const y0 = cy + (card - side) / 2;
+  let path = '';
+  for (let r = 0; r < n; r++) for (let c = 0; c < n; c++) if (qr.isDark(r, c)) path += `M${(x0 + c * m).toFixed(2)} ${(y0 + r * m).toFixed(2)}h${m.toFixed(2)}v${m.toFixed(2)}h-${m.toFixed(2)}z`;
+  const fs = Math.round(h * 0.085);
+  return (
+    `<rect width="100%" height="100%" fill="#eef4fd"/>` +
+    `<rect x="${cx}" y="${cy}" width="${card}" height="${card}" rx="${h * 0.03}" fill="#fff"/>` +
+    `<path d="${path}" fill="#1d2b4f" shape-rendering="crispEdges"/>` +
+    `<rect x="${w / 2 - side * 0.11}" y="${y0 + side / 2 - side * 0.11}" width="${side * 0.22}" height="${side * 0.22}" rx="${side * 0.04}" fill="${colours[0]}" stroke="#fff" stroke-width="${m}"/>` +
+    (info.title ? `<text x="${w / 2}" y="${cy + card + fs * 1.5}" fill="#3e414d" font-size="${fs}" ${FONT} text-anchor="middle">${escapeXml(info.title)}</text>` : '')
+  );
+}
+
 /** The named fixture picture at the size asked for, as SVG text. */
 export function pictureSvg(name: string, w: number, h: number): string {
   const info = pictureInfoOf(name);
@@ -168,6 +194,8 @@ export function pictureSvg(name: string, w: number, h: number): string {
           ? avatarSvg(info, w, h, colours)
           : info.kind === 'icon'
             ? iconSvg(info, w, h, colours)
-            : coverSvg({ ...info, title: '' }, w, h, colours);
+            : info.kind === 'code'
+              ? codeSvg(info, w, h, colours)
+              : coverSvg({ ...info, title: '' }, w, h, colours);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 }
