@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Express, Request, Response } from 'express';
-import { pictureInfoOf, pictureNameOf } from './picture-catalogue';
+import { pictureHeightOf, pictureInfoOf, pictureNameOf } from './picture-catalogue';
 import { pictureSvg } from './picture-svg';
 
 // Local images: SVG pictures drawn from what the fixtures say of them, so every list has real
@@ -9,9 +9,8 @@ import { pictureSvg } from './picture-svg';
 /** The named picture as the service's would look (see picture-svg.ts); never its file name. */
 export function posterSvg(name: string, w = 320, h?: number): string {
   const picture = pictureNameOf(`/media/${name}`) ?? name;
-  // Avatars and icons are square unless a height is asked for; other pictures 16:9.
-  const square = ['avatar', 'icon'].includes(pictureInfoOf(picture).kind);
-  return pictureSvg(picture, w, h ?? (square ? w : Math.round((w * 9) / 16)));
+  // Avatars and icons are square and certificates 2048:1400 unless a height is asked for; others 16:9.
+  return pictureSvg(picture, w, h ?? pictureHeightOf(pictureInfoOf(picture), w));
 }
 
 /** A short mono WAV clip (a soft tone), so players have real media to open. */

@@ -8,7 +8,7 @@ import { TEST_ACCOUNTS } from './accounts';
 import { allCourses } from './fixtures/course-data';
 import { CATEGORY_TREE } from './fixtures/category-data';
 
-export type PictureKind = 'cover' | 'banner' | 'avatar' | 'icon' | 'poster' | 'code';
+export type PictureKind = 'cover' | 'banner' | 'avatar' | 'icon' | 'poster' | 'code' | 'certificate';
 export type Motif = 'chart' | 'code' | 'book' | 'language' | 'camera' | 'briefcase' | 'play';
 
 export interface PictureInfo {
@@ -20,6 +20,8 @@ export interface PictureInfo {
   motif?: Motif;
   /** A code picture's address, drawn as its QR code. */
   data?: string;
+  /** A certificate's frame colour. */
+  colour?: string;
 }
 
 /** The campaign pictures' own texts (the fixtures carry only their addresses). */
@@ -51,7 +53,23 @@ const CAMPAIGNS: Record<string, PictureInfo> = {
   'mirel-categoryindex-3': { kind: 'banner', title: 'Excel 高效办公', note: '名师直播 每周更新' },
   // The course assistant's invitation: the code of the mini program page the assistant dialog opens.
   'helper-invite': { kind: 'code', title: '课程小助手', data: 'pages/robot-guide/robot-guide' },
+  // The certificates' pictures, framed in their brand's colour (the drawn ones get their texts
+  // from the page over them).
+  'cert-dravo': { kind: 'certificate', title: '', colour: '#cb913b' },
+  'cert-training': { kind: 'certificate', title: '', colour: '#2db482' },
+  'cert-company': { kind: 'certificate', title: '', colour: '#2f6ec8' },
+  'cert-project-cn': { kind: 'certificate', title: '数据分析师', note: '认证证书', colour: '#3a4650' },
+  'cert-project-en': { kind: 'certificate', title: 'Data Analyst', note: 'Certificate', colour: '#3a4650' },
+  'cert-project-pm': { kind: 'certificate', title: '项目管理', note: '认证证书', colour: '#3a4650' },
+  'cert-plain': { kind: 'certificate', title: '办公软件', note: '结业证书', colour: '#2f7cf6' },
 };
+
+/** The height a picture of this kind is drawn at for a width: square, a certificate's 2048 by 1400, else 16:9. */
+export function pictureHeightOf(info: PictureInfo, width: number): number {
+  if (info.kind === 'avatar' || info.kind === 'icon') return width;
+  if (info.kind === 'certificate') return Math.round((width * 1400) / 2048);
+  return Math.round((width * 9) / 16);
+}
 
 /** Icons by the word after "icon-": the word shown and, where one fits, a glyph. */
 const ICON_WORDS: Record<string, string> = {
