@@ -20,8 +20,13 @@ export interface PictureInfo {
   motif?: Motif;
   /** A code picture's address, drawn as its QR code. */
   data?: string;
-  /** A certificate's frame colour. */
+  /** A certificate's frame colour; a banner's own colour instead of one of the palette. */
   colour?: string;
+  /**
+   * A campaign banner's shape: "strip" a 375 by 70 activity strip (its words set across it),
+   * "backdrop" a 375 by 165 campaign background whose words stand in the part above the strip.
+   */
+  layout?: 'strip' | 'backdrop';
 }
 
 /** The campaign pictures' own texts (the fixtures carry only their addresses). */
@@ -47,7 +52,8 @@ const CAMPAIGNS: Record<string, PictureInfo> = {
   'guide-kaoyan': { kind: 'banner', title: '考研备考指南', note: '择校 · 规划 · 复习' },
   'interest-picker': { kind: 'banner', title: '选择感兴趣的方向', note: '为你推荐好课' },
   'fenli-it': { kind: 'banner', title: 'IT 互联网好课', note: '热门方向 一站学习' },
-  'mirel-training-strip': { kind: 'banner', title: '训练营 实战带练', note: '限时报名中' },
+  'mirel-training-strip': { kind: 'banner', title: '训练营 实战带练', note: '限时报名中', layout: 'strip' },
+  'mirel-training-bg': { kind: 'banner', title: '年终大促', note: '领券再减', layout: 'backdrop', colour: '#ff6b3d' },
   'mirel-categoryindex': { kind: 'banner', title: '数据分析 好课季', note: '精选好课 限时优惠' },
   'mirel-categoryindex-2': { kind: 'banner', title: '零基础学 Python', note: '14 天 实战上手' },
   'mirel-categoryindex-3': { kind: 'banner', title: 'Excel 高效办公', note: '名师直播 每周更新' },
@@ -64,10 +70,12 @@ const CAMPAIGNS: Record<string, PictureInfo> = {
   'cert-plain': { kind: 'certificate', title: '办公软件', note: '结业证书', colour: '#2f7cf6' },
 };
 
-/** The height a picture of this kind is drawn at for a width: square, a certificate's 2048 by 1400, else 16:9. */
+/** The height a picture is drawn at for a width: square, a certificate's 2048 by 1400, a campaign strip's or backdrop's, else 16:9. */
 export function pictureHeightOf(info: PictureInfo, width: number): number {
   if (info.kind === 'avatar' || info.kind === 'icon') return width;
   if (info.kind === 'certificate') return Math.round((width * 1400) / 2048);
+  if (info.layout === 'strip') return Math.round((width * 70) / 375);
+  if (info.layout === 'backdrop') return Math.round((width * 165) / 375);
   return Math.round((width * 9) / 16);
 }
 

@@ -99,7 +99,36 @@ function coverSvg(info: PictureInfo, w: number, h: number, colours: readonly [st
   );
 }
 
+/** A campaign's activity strip: the words across its middle, the note on a pill after them. */
+function stripSvg(info: PictureInfo, w: number, h: number, colours: readonly [string, string]): string {
+  const fs = Math.round(h * 0.3);
+  const nfs = Math.round(h * 0.19);
+  const noteWidth = info.note ? Math.round(nfs * (Array.from(info.note).length + 1.6)) : 0;
+  return (
+    gradient('g', colours) +
+    `<rect width="100%" height="100%" fill="url(#g)"/>` +
+    `<circle cx="${w * 0.92}" cy="${h * 0.1}" r="${h * 0.7}" fill="#fff" fill-opacity="0.12"/>` +
+    `<text x="${w * 0.06}" y="${h / 2}" fill="#fff" font-size="${fs}" font-weight="700" ${FONT} dominant-baseline="central">${escapeXml(info.title)}</text>` +
+    (info.note
+      ? `<rect x="${w * 0.94 - noteWidth}" y="${h / 2 - nfs * 0.85}" rx="${nfs * 0.85}" width="${noteWidth}" height="${nfs * 1.7}" fill="#fff"/><text x="${w * 0.94 - noteWidth / 2}" y="${h / 2}" fill="${colours[0]}" font-size="${nfs}" font-weight="700" ${FONT} text-anchor="middle" dominant-baseline="central">${escapeXml(info.note)}</text>`
+      : '')
+  );
+}
+
 function bannerSvg(info: PictureInfo, w: number, h: number, colours: readonly [string, string]): string {
+  if (info.layout === 'strip') return stripSvg(info, w, h, colours);
+  // A campaign background: its lower 70 of 165 lie under the activity strip, so the words stand above.
+  if (info.layout === 'backdrop') {
+    const fs = Math.round(h * 0.2);
+    const nfs = Math.round(h * 0.09);
+    return (
+      gradient('g', colours) +
+      `<rect width="100%" height="100%" fill="url(#g)"/>` +
+      `<circle cx="${w * 0.85}" cy="${h * 0.15}" r="${h * 0.45}" fill="#fff" fill-opacity="0.12"/>` +
+      `<text x="${w * 0.06}" y="${h * 0.3}" fill="#fff" font-size="${fs}" font-weight="700" ${FONT} dominant-baseline="central">${escapeXml(info.title)}</text>` +
+      (info.note ? `<text x="${w * 0.06}" y="${h * 0.48}" fill="#fff" fill-opacity="0.9" font-size="${nfs}" ${FONT} dominant-baseline="central">${escapeXml(info.note)}</text>` : '')
+    );
+  }
   // Centred and kept to the middle half: a card may show the picture cropped to a tall box.
   const len = Math.max(4, Array.from(info.title).length);
   const fs = Math.max(11, Math.round(Math.min(h / 5, (w * 0.48) / len)));
@@ -206,7 +235,7 @@ function certificateSvg(info: PictureInfo, w: number, h: number): string {
 /** The named fixture picture at the size asked for, as SVG text. */
 export function pictureSvg(name: string, w: number, h: number): string {
   const info = pictureInfoOf(name);
-  const colours = PALETTES[hash(name) % PALETTES.length]!;
+  const colours = info.colour && info.kind === 'banner' ? ([info.colour, '#ffb259'] as const) : PALETTES[hash(name) % PALETTES.length]!;
   const body =
     info.kind === 'cover'
       ? coverSvg(info, w, h, colours)
