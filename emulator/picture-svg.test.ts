@@ -52,7 +52,7 @@ describe('fixture pictures', () => {
   });
 
   it('draws the assistant\'s invitation as the QR code of its mini program page', () => {
-    const qr = qrcode(0, 'M');
+    const qr = qrcode(0, 'H');
     qr.addData('pages/robot-guide/robot-guide');
     qr.make();
     let dark = 0;

@@ -187,7 +187,8 @@ function iconSvg(info: PictureInfo, w: number, h: number, colours: readonly [str
 
 /** A QR code of the picture's address on a white card, the title under it, on a pale field. */
 function codeSvg(info: PictureInfo, w: number, h: number, colours: readonly [string, string]): string {
-  const qr = qrcode(0, 'M');
+  // High error correction, as a mark covers the middle.
+  const qr = qrcode(0, 'H');
   qr.addData(unescape(encodeURIComponent(info.data ?? info.title)));
   qr.make();
   const n = qr.getModuleCount();
