@@ -1,17 +1,20 @@
 import { readFileSync } from 'node:fs';
 import type { Express, Request, Response } from 'express';
-import { pictureInfoOf, pictureNameOf } from './picture-catalogue';
+import { pictureHeightOf, pictureInfoOf, pictureNameOf } from './picture-catalogue';
 import { pictureSvg } from './picture-svg';
 
 // Local images: SVG pictures drawn from what the fixtures say of them, so every list has real
 // pictures without any file leaving the machine.
 
 /** The named picture as the service's would look (see picture-svg.ts); never its file name. */
-export function posterSvg(name: string, w = 320, h?: number): string {
+export function posterSvg(name: string, width?: number, h?: number): string {
   const picture = pictureNameOf(`/media/${name}`) ?? name;
-  // Avatars and icons are square unless a height is asked for; other pictures 16:9.
-  const square = ['avatar', 'icon'].includes(pictureInfoOf(picture).kind);
-  return pictureSvg(picture, w, h ?? (square ? w : Math.round((w * 9) / 16)));
+  const info = pictureInfoOf(picture);
+  // Without a size a campaign's full-width picture comes at three times the 375-wide screen, as the
+  // service keeps it for every screen; other pictures at 320.
+  const w = width ?? (info.layout ? 1125 : 320);
+  // Avatars and icons are square and certificates 2048:1400 unless a height is asked for; others 16:9.
+  return pictureSvg(picture, w, h ?? pictureHeightOf(info, w));
 }
 
 /** A short mono WAV clip (a soft tone), so players have real media to open. */
@@ -103,7 +106,8 @@ export function registerMedia(app: Express): void {
       res.status(404).end();
       return;
     }
-    const w = Math.min(Math.max(Number(size ?? req.query.w) || 320, 16), 2000);
+    const asked = Number(size ?? req.query.w);
+    const w = asked ? Math.min(Math.max(asked, 16), 2000) : undefined;
     const h = req.query.h === undefined ? undefined : Math.min(Math.max(Number(req.query.h) || 180, 16), 2000);
     res.type('image/svg+xml').setHeader('Cache-Control', 'max-age=3600');
     res.end(posterSvg(name, w, h));

@@ -8,7 +8,7 @@ import { TEST_ACCOUNTS } from './accounts';
 import { allCourses } from './fixtures/course-data';
 import { CATEGORY_TREE } from './fixtures/category-data';
 
-export type PictureKind = 'cover' | 'banner' | 'avatar' | 'icon' | 'poster';
+export type PictureKind = 'cover' | 'banner' | 'avatar' | 'icon' | 'poster' | 'code' | 'certificate';
 export type Motif = 'chart' | 'code' | 'book' | 'language' | 'camera' | 'briefcase' | 'play';
 
 export interface PictureInfo {
@@ -18,6 +18,15 @@ export interface PictureInfo {
   /** A smaller second line (a banner's offer, a cover's subject). */
   note?: string;
   motif?: Motif;
+  /** A code picture's address, drawn as its QR code. */
+  data?: string;
+  /** A certificate's frame colour; a banner's own colour instead of one of the palette. */
+  colour?: string;
+  /**
+   * A campaign banner's shape: "strip" a 375 by 70 activity strip (its words set across it),
+   * "backdrop" a 375 by 165 campaign background whose words stand in the part above the strip.
+   */
+  layout?: 'strip' | 'backdrop';
 }
 
 /** The campaign pictures' own texts (the fixtures carry only their addresses). */
@@ -43,11 +52,32 @@ const CAMPAIGNS: Record<string, PictureInfo> = {
   'guide-kaoyan': { kind: 'banner', title: '考研备考指南', note: '择校 · 规划 · 复习' },
   'interest-picker': { kind: 'banner', title: '选择感兴趣的方向', note: '为你推荐好课' },
   'fenli-it': { kind: 'banner', title: 'IT 互联网好课', note: '热门方向 一站学习' },
-  'mirel-training-strip': { kind: 'banner', title: '训练营 实战带练', note: '限时报名中' },
+  'mirel-training-strip': { kind: 'banner', title: '训练营 实战带练', note: '限时报名中', layout: 'strip' },
+  'mirel-training-bg': { kind: 'banner', title: '年终大促', note: '领券再减', layout: 'backdrop', colour: '#ff6b3d' },
   'mirel-categoryindex': { kind: 'banner', title: '数据分析 好课季', note: '精选好课 限时优惠' },
   'mirel-categoryindex-2': { kind: 'banner', title: '零基础学 Python', note: '14 天 实战上手' },
   'mirel-categoryindex-3': { kind: 'banner', title: 'Excel 高效办公', note: '名师直播 每周更新' },
+  // The course assistant's invitation: the code of the mini program page the assistant dialog opens.
+  'helper-invite': { kind: 'code', title: '课程小助手', data: 'pages/robot-guide/robot-guide' },
+  // The certificates' pictures, framed in their brand's colour (the drawn ones get their texts
+  // from the page over them).
+  'cert-dravo': { kind: 'certificate', title: '', colour: '#cb913b' },
+  'cert-training': { kind: 'certificate', title: '', colour: '#2db482' },
+  'cert-company': { kind: 'certificate', title: '', colour: '#2f6ec8' },
+  'cert-project-cn': { kind: 'certificate', title: '数据分析师', note: '认证证书', colour: '#3a4650' },
+  'cert-project-en': { kind: 'certificate', title: 'Data Analyst', note: 'Certificate', colour: '#3a4650' },
+  'cert-project-pm': { kind: 'certificate', title: '项目管理', note: '认证证书', colour: '#3a4650' },
+  'cert-plain': { kind: 'certificate', title: '办公软件', note: '结业证书', colour: '#2f7cf6' },
 };
+
+/** The height a picture is drawn at for a width: square, a certificate's 2048 by 1400, a campaign strip's or backdrop's, else 16:9. */
+export function pictureHeightOf(info: PictureInfo, width: number): number {
+  if (info.kind === 'avatar' || info.kind === 'icon') return width;
+  if (info.kind === 'certificate') return Math.round((width * 1400) / 2048);
+  if (info.layout === 'strip') return Math.round((width * 70) / 375);
+  if (info.layout === 'backdrop') return Math.round((width * 165) / 375);
+  return Math.round((width * 9) / 16);
+}
 
 /** Icons by the word after "icon-": the word shown and, where one fits, a glyph. */
 const ICON_WORDS: Record<string, string> = {

@@ -6,7 +6,7 @@
 // with <fault> one of delay-<ms>, 400, 404, 500, empty, garbage.
 
 import express, { type Express, type Request, type Response } from 'express';
-import { isFixturePicture, pictureInfoOf } from './picture-catalogue';
+import { isFixturePicture, pictureHeightOf, pictureInfoOf } from './picture-catalogue';
 import { cardPng, colourOf, spinnerGif, stillGif } from './picture-drawing';
 import { pictureSvg } from './picture-svg';
 
@@ -55,10 +55,7 @@ function pictureOf(rest: string): Picture | null {
   const sized = size !== '';
   // A picture the fixtures name (a course cover, a banner, an avatar) is drawn as it would look;
   // other names are the image tests' plain cards.
-  if (isFixturePicture(name)) {
-    const square = ['avatar', 'icon'].includes(pictureInfoOf(name).kind);
-    return { type: 'image/svg+xml', body: Buffer.from(pictureSvg(name, w, square ? w : Math.round((w * 9) / 16))), sized };
-  }
+  if (isFixturePicture(name)) return { type: 'image/svg+xml', body: Buffer.from(pictureSvg(name, w, pictureHeightOf(pictureInfoOf(name), w))), sized };
   return { type: 'image/png', body: cardPng(name, w, Math.round((w * 9) / 16)), sized };
 }
 

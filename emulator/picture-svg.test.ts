@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pictureInfoOf, pictureNameOf } from './picture-catalogue';
+import qrcode from 'qrcode-generator';
+import { pictureHeightOf, pictureInfoOf, pictureNameOf } from './picture-catalogue';
 import { initialsOf, pictureSvg } from './picture-svg';
 import { allCourses } from './fixtures/course-data';
 
@@ -34,6 +35,8 @@ describe('fixture pictures', () => {
     ['teacher-wanglei', 'avatar', '磊'],
     ['cat-1101', 'icon', ''],
     ['sv-310001', 'poster', ''],
+    ['mirel-training-strip', 'banner', '训练营 实战带练限时报名中'],
+    ['helper-invite', 'code', '课程小助手'],
   ])('%s is drawn as a %s showing "%s"', (name, kind, shown) => {
     expect(pictureInfoOf(name).kind).toBe(kind);
     expect(texts(pictureSvg(name, 320, 180)).join('')).toBe(shown);
@@ -46,5 +49,25 @@ describe('fixture pictures', () => {
     ['', ''],
   ])('the initials of "%s" are "%s"', (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
+  });
+
+  it('draws the assistant\'s invitation as the QR code of its mini program page', () => {
+    const qr = qrcode(0, 'H');
+    qr.addData('pages/robot-guide/robot-guide');
+    qr.make();
+    let dark = 0;
+    for (let r = 0; r < qr.getModuleCount(); r++) for (let c = 0; c < qr.getModuleCount(); c++) if (qr.isDark(r, c)) dark++;
+    const modules = /<path d="([^"]*)"/.exec(pictureSvg('helper-invite', 600, 338))![1]!.match(/M/g)!.length;
+    expect(modules).toBe(dark);
+  });
+
+  it.each([
+    ['cert-dravo', 1024, 700],
+    ['mirel-training-strip', 1125, 210],
+    ['mirel-training-bg', 1125, 495],
+    ['avatar-a', 120, 120],
+    ['banner-double12', 640, 360],
+  ])('%s is drawn %i wide and %i high, the shape its box shows', (name, width, height) => {
+    expect(pictureHeightOf(pictureInfoOf(name), width)).toBe(height);
   });
 });

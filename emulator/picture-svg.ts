@@ -2,6 +2,7 @@
 // own fonts (Noto Sans CJK here): course covers with their title and a subject motif, banners
 // with their campaign text, avatars as initials in a circle, icons as a glyph with their word.
 
+import qrcode from 'qrcode-generator';
 import { pictureInfoOf, type Motif, type PictureInfo } from './picture-catalogue';
 
 const PALETTES: ReadonlyArray<readonly [string, string]> = [
@@ -98,7 +99,36 @@ function coverSvg(info: PictureInfo, w: number, h: number, colours: readonly [st
   );
 }
 
+/** A campaign's activity strip: the words across its middle, the note on a pill after them. */
+function stripSvg(info: PictureInfo, w: number, h: number, colours: readonly [string, string]): string {
+  const fs = Math.round(h * 0.3);
+  const nfs = Math.round(h * 0.19);
+  const noteWidth = info.note ? Math.round(nfs * (Array.from(info.note).length + 1.6)) : 0;
+  return (
+    gradient('g', colours) +
+    `<rect width="100%" height="100%" fill="url(#g)"/>` +
+    `<circle cx="${w * 0.92}" cy="${h * 0.1}" r="${h * 0.7}" fill="#fff" fill-opacity="0.12"/>` +
+    `<text x="${w * 0.06}" y="${h / 2}" fill="#fff" font-size="${fs}" font-weight="700" ${FONT} dominant-baseline="central">${escapeXml(info.title)}</text>` +
+    (info.note
+      ? `<rect x="${w * 0.94 - noteWidth}" y="${h / 2 - nfs * 0.85}" rx="${nfs * 0.85}" width="${noteWidth}" height="${nfs * 1.7}" fill="#fff"/><text x="${w * 0.94 - noteWidth / 2}" y="${h / 2}" fill="${colours[0]}" font-size="${nfs}" font-weight="700" ${FONT} text-anchor="middle" dominant-baseline="central">${escapeXml(info.note)}</text>`
+      : '')
+  );
+}
+
 function bannerSvg(info: PictureInfo, w: number, h: number, colours: readonly [string, string]): string {
+  if (info.layout === 'strip') return stripSvg(info, w, h, colours);
+  // A campaign background: its lower 70 of 165 lie under the activity strip, so the words stand above.
+  if (info.layout === 'backdrop') {
+    const fs = Math.round(h * 0.2);
+    const nfs = Math.round(h * 0.09);
+    return (
+      gradient('g', colours) +
+      `<rect width="100%" height="100%" fill="url(#g)"/>` +
+      `<circle cx="${w * 0.85}" cy="${h * 0.15}" r="${h * 0.45}" fill="#fff" fill-opacity="0.12"/>` +
+      `<text x="${w * 0.06}" y="${h * 0.3}" fill="#fff" font-size="${fs}" font-weight="700" ${FONT} dominant-baseline="central">${escapeXml(info.title)}</text>` +
+      (info.note ? `<text x="${w * 0.06}" y="${h * 0.48}" fill="#fff" fill-opacity="0.9" font-size="${nfs}" ${FONT} dominant-baseline="central">${escapeXml(info.note)}</text>` : '')
+    );
+  }
   // Centred and kept to the middle half: a card may show the picture cropped to a tall box.
   const len = Math.max(4, Array.from(info.title).length);
   const fs = Math.max(11, Math.round(Math.min(h / 5, (w * 0.48) / len)));
@@ -155,10 +185,58 @@ function iconSvg(info: PictureInfo, w: number, h: number, colours: readonly [str
   );
 }
 
+/** A QR code of the picture's address on a white card, the title under it, on a pale field. */
+function codeSvg(info: PictureInfo, w: number, h: number, colours: readonly [string, string]): string {
+  // High error correction, as a mark covers the middle.
+  const qr = qrcode(0, 'H');
+  qr.addData(unescape(encodeURIComponent(info.data ?? info.title)));
+  qr.make();
+  const n = qr.getModuleCount();
+  const side = h * 0.62;
+  const card = side + h * 0.08;
+  const cx = (w - card) / 2;
+  const cy = h * 0.06;
+  const m = side / n;
+  const x0 = cx + (card - side) / 2;
+  const y0 = cy + (card - side) / 2;
+  let path = '';
+  for (let r = 0; r < n; r++) for (let c = 0; c < n; c++) if (qr.isDark(r, c)) path += `M${(x0 + c * m).toFixed(2)} ${(y0 + r * m).toFixed(2)}h${m.toFixed(2)}v${m.toFixed(2)}h-${m.toFixed(2)}z`;
+  const fs = Math.round(h * 0.085);
+  return (
+    `<rect width="100%" height="100%" fill="#eef4fd"/>` +
+    `<rect x="${cx}" y="${cy}" width="${card}" height="${card}" rx="${h * 0.03}" fill="#fff"/>` +
+    `<path d="${path}" fill="#1d2b4f" shape-rendering="crispEdges"/>` +
+    `<rect x="${w / 2 - side * 0.11}" y="${y0 + side / 2 - side * 0.11}" width="${side * 0.22}" height="${side * 0.22}" rx="${side * 0.04}" fill="${colours[0]}" stroke="#fff" stroke-width="${m}"/>` +
+    (info.title ? `<text x="${w / 2}" y="${cy + card + fs * 1.5}" fill="#3e414d" font-size="${fs}" ${FONT} text-anchor="middle">${escapeXml(info.title)}</text>` : '')
+  );
+}
+
+/**
+ * A certificate's sheet at 2048 by 1400 units: a cream field in a double frame of its colour, a
+ * band behind the title and, for a picture that carries its own words, the title and its note.
+ */
+function certificateSvg(info: PictureInfo, w: number, h: number): string {
+  const u = w / 2048;
+  const colour = info.colour ?? '#cb913b';
+  const frame = (inset: number, width: number) => `<rect x="${(inset + width / 2) * u}" y="${(inset + width / 2) * u}" width="${w - (2 * inset + width) * u}" height="${h - (2 * inset + width) * u}" fill="none" stroke="${colour}" stroke-width="${width * u}"/>`;
+  return (
+    `<rect width="100%" height="100%" fill="#fcf9f1"/>` +
+    frame(40, 24) +
+    frame(84, 8) +
+    `<line x1="${504 * u}" y1="${303 * u}" x2="${1544 * u}" y2="${303 * u}" stroke="${colour}" stroke-width="${6 * u}"/>` +
+    `<line x1="${504 * u}" y1="${417 * u}" x2="${1544 * u}" y2="${417 * u}" stroke="${colour}" stroke-width="${6 * u}"/>` +
+    (info.title
+      ? `<text x="${w / 2}" y="${380 * u}" fill="${colour}" font-size="${84 * u}" font-weight="700" ${FONT} text-anchor="middle">${escapeXml(info.title)}</text>` +
+        (info.note ? `<text x="${w / 2}" y="${640 * u}" fill="#3a4650" font-size="${120 * u}" font-weight="700" ${FONT} text-anchor="middle">${escapeXml(info.note)}</text>` : '') +
+        `<circle cx="${1700 * u}" cy="${1120 * u}" r="${110 * u}" fill="none" stroke="#e5484d" stroke-width="${10 * u}"/>`
+      : '')
+  );
+}
+
 /** The named fixture picture at the size asked for, as SVG text. */
 export function pictureSvg(name: string, w: number, h: number): string {
   const info = pictureInfoOf(name);
-  const colours = PALETTES[hash(name) % PALETTES.length]!;
+  const colours = info.colour && info.kind === 'banner' ? ([info.colour, '#ffb259'] as const) : PALETTES[hash(name) % PALETTES.length]!;
   const body =
     info.kind === 'cover'
       ? coverSvg(info, w, h, colours)
@@ -168,6 +246,10 @@ export function pictureSvg(name: string, w: number, h: number): string {
           ? avatarSvg(info, w, h, colours)
           : info.kind === 'icon'
             ? iconSvg(info, w, h, colours)
-            : coverSvg({ ...info, title: '' }, w, h, colours);
+            : info.kind === 'code'
+              ? codeSvg(info, w, h, colours)
+              : info.kind === 'certificate'
+                ? certificateSvg(info, w, h)
+                : coverSvg({ ...info, title: '' }, w, h, colours);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 }

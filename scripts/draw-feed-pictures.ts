@@ -4,25 +4,15 @@
 // stretched anyway, at their own scale), with Debian's Chromium
 // and its CJK font for the badge words (run with `npx tsx scripts/draw-feed-pictures.ts`; the
 // results are committed).
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchChromium } from '../e2e/support/chromium';
+import { CANVAS_FONT, writeCanvasPictures, type CanvasPicture } from './canvas-pictures';
 
 const OUT = join(fileURLToPath(new URL('..', import.meta.url)), 'src/assets');
 const SCALE = 3;
+type Picture = CanvasPicture;
 
-/** A picture: its size in points and the canvas drawing (run in the page, in points). */
-interface Picture {
-  name: string;
-  width: number;
-  height: number;
-  draw: string;
-  /** Pixels per point, when not SCALE. */
-  scale?: number;
-}
-
-const FONT = '"Noto Sans CJK SC", "Noto Sans SC", sans-serif';
+const FONT = CANVAS_FONT;
 
 /** A corner badge: a word on a tinted ground, the corner towards the card's inside rounded. */
 function badge(name: string, word: string, ground: string, corner: 'br' | 'tr'): Picture {
@@ -235,37 +225,4 @@ const pictures: Picture[] = [
   },
 ];
 
-async function main() {
-  const { browser, close } = await launchChromium();
-  try {
-    const page = await browser.newPage();
-    await page.setContent('<html><body></body></html>');
-    // Loads the font before the first badge is drawn.
-    await page.evaluate(async (font) => {
-      await document.fonts.load(`600 10px ${font}`, '课程广告活动视频榜将减少此类推荐撤销');
-    }, FONT);
-    for (const p of pictures) {
-      const dataUrl = await page.evaluate(
-        ([w, h, scale, draw]) => {
-          const canvas = document.createElement('canvas');
-          canvas.width = (w as number) * (scale as number);
-          canvas.height = (h as number) * (scale as number);
-          const c = canvas.getContext('2d')!;
-          c.scale(scale as number, scale as number);
-          new Function('c', draw as string)(c);
-          return canvas.toDataURL('image/png');
-        },
-        [p.width, p.height, p.scale ?? SCALE, p.draw] as const,
-      );
-      const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-      const path = join(OUT, p.name);
-      mkdirSync(dirname(path), { recursive: true });
-      writeFileSync(path, bytes);
-      process.stdout.write(`${p.name}: ${bytes.length} bytes\n`);
-    }
-  } finally {
-    await close();
-  }
-}
-
-await main();
+await writeCanvasPictures(OUT, pictures, SCALE);

@@ -209,34 +209,23 @@ const files: Record<string, Buffer> = {
   'images/app/fit/ic_fit_center_bg.png': fadePng(375, 400, [232, 241, 255], WHITE),
   'images/app/fit/ic_fit_bottom_bg.png': fadePng(110, 160, [238, 244, 255], WHITE),
   'images/app/fit/ic_fit_launch_bg.png': fadePng(375, 812, [225, 237, 255], WHITE),
-  'images/app/fit/ic_fit_launch_title.png': roundRectPng(40, 327, 8, [47, 124, 246]),
-  'images/app/fit/ic_fit_launch_bottom.png': roundRectPng(150, 45, 8, [47, 124, 246]),
   'images/app/fit/ic_fit_item_choose.png': roundRectPng(17, 17, 4, [32, 128, 247]),
-  'images/app/fit/ic_fit_center_left.gif': spinnerGif({ width: 36, height: 8, frames: 4, delayMs: 200, colour: GREY }),
-  'images/app/fit/ic_fit_center_right.gif': spinnerGif({ width: 36, height: 8, frames: 4, delayMs: 200, colour: GREY }),
   'images/app/fit/ic_fit_back.png': chevronPng(36),
   'images/app/fit/ic_fit_close.png': crossPng(36, [161, 169, 178]),
   // The state views of data pages: empty, failed and offline pictures, and the loading animation.
-  'images/empty.png': placeholderPng(160, 120, WHITE, SIGN),
-  'images/fail.png': placeholderPng(160, 120, WHITE, ERROR_SIGN),
-  'images/no_network.png': placeholderPng(160, 120, WHITE, [190, 208, 236]),
   // The empty view of a category tab's course list.
-  'images/app/search/ic_search_result_empty.png': placeholderPng(160, 120, WHITE, SIGN),
   'images/app/ic_series_right_arrow.png': chevronPng(36),
   // The rating medals of the search course card's agency label: gold, silver and bronze.
   'images/app/search/icon_label_davrin_level_gold.png': roundRectPng(42, 42, 21, [203, 145, 59]),
   'images/app/search/icon_label_davrin_level_silver.png': roundRectPng(42, 42, 21, [123, 152, 173]),
   'images/app/search/icon_label_davrin_level_bronze.png': roundRectPng(42, 42, 21, [185, 142, 119]),
   // The failed first load of a search result tab.
-  'images/app/search/ic_search_result_error.png': placeholderPng(160, 120, WHITE, ERROR_SIGN),
   'images/app/loading_anim.gif': spinnerGif({ width: 48, height: 48, frames: 12, delayMs: 80, colour: BLUE }),
   // The booking dialog's notice and the interest dialog's empty view.
   'images/ic_homeplay_notice.png': noticePng(240),
-  'images/empty_fav.png': placeholderPng(160, 120, WHITE, SIGN),
   // The category cards: feedback icon, live dot, promotion tag, live-mark background, title separator.
   'images/app/search/ic_course_feedback.png': feedbackIconPng(48),
   'images/course_live_onlive.gif': spinnerGif({ width: 36, height: 36, frames: 3, delayMs: 333, colour: LIVE_RED }),
-  'images/app/training/ic_training_promotion.png': roundRectPng(84, 48, 12, [255, 122, 56]),
   'images/app/training/ic_training_bg_living.png': roundRectPng(141, 48, 6, LIVE_RED),
   'images/app/training/ic_training_title_separate_line.png': separatorPng(18, 27),
   // The certificate screens: headers and title sprigs of the two themes, the close mark, the
@@ -260,28 +249,14 @@ const files: Record<string, Buffer> = {
   'images/app/usercenter/vodian.png': roundRectPng(48, 48, 24, [255, 190, 40]),
   // The contact dialogs: the sign-up steps, the three service items, the messenger pictures,
   // the study-card header and the assistant's fallback animations.
-  'images/app/icon_apply_contract_1.png': roundRectPng(48, 48, 24, [0, 181, 120]),
-  'images/app/icon_apply_contract_2.png': roundRectPng(48, 48, 24, [47, 124, 246]),
-  'images/app/icon_consultation.png': roundRectPng(160, 160, 32, [232, 241, 255]),
-  'images/app/icon_learn.png': roundRectPng(160, 160, 32, [255, 243, 224]),
-  'images/app/icon_question.png': roundRectPng(160, 160, 32, [228, 247, 238]),
-  'images/app/task/task_share_mibo.png': roundRectPng(240, 240, 120, [47, 124, 246]),
-  'images/app/task/task_share_mibogroup.png': roundRectPng(240, 240, 48, [47, 124, 246]),
   'images/app/course/bg_salary_dialog_head.png': roundRectPng(558, 180, 24, [244, 204, 139]),
   'images/app/course/ic_course_detail_salary_honour_enjoy_dialog_Icon.png': roundRectPng(160, 160, 80, [255, 226, 170], 200),
-  'images/app/course_helper/course_helper_default.gif': spinnerGif({ width: 295, height: 210, frames: 12, delayMs: 80, colour: [47, 124, 246] }),
-  'images/app/course_helper/plx_account_default.gif': spinnerGif({ width: 295, height: 210, frames: 12, delayMs: 80, colour: [0, 181, 120] }),
   // The brand dialogs (service items, honour titles and icons, the "more" arrow), the corporate
   // training notice's warning and the speed-classroom page's refused and submitted pictures.
   'images/app/course/ic_course_detail_salary_service_standard_item.png': roundRectPng(48, 48, 24, [203, 145, 59]),
   'images/app/course/ic_course_detail_training_service_standard_item.png': roundRectPng(48, 48, 24, [45, 209, 146]),
-  'images/app/course/ic_course_detail_salary_honour_enjoy_dialog_title.png': roundRectPng(240, 60, 12, WHITE, 235),
-  'images/app/course/ic_course_detail_training_honour_enjoy_dialog_title.png': roundRectPng(240, 60, 12, WHITE, 235),
   'images/app/course/ic_course_detail_training_honour_enjoy_dialog_icon.png': roundRectPng(160, 160, 80, [190, 240, 222], 200),
   'images/app/course/ic_course_detail_brand_honour_enjoy_dialog_more_arrow.png': arrowPng(30, WHITE),
-  'images/app/dialog/dialog_warning.png': roundRectPng(144, 144, 72, [255, 159, 41]),
-  'images/app/speed_course/ic_alert_deny.png': roundRectPng(192, 192, 96, [242, 93, 78]),
-  'images/app/speed_course/ic_submit_success.png': roundRectPng(192, 192, 96, [0, 181, 120]),
   // The drawn certificates' sheets by kind (the "two" ones without a signature), the icon in the
   // middle of their QR codes, and the certificate list's empty picture.
   'images/app/course/certificate_dravo_bg.png': certificateSheetPng(1024, 700, DRAVO_GOLD, true),

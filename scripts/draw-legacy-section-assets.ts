@@ -1,37 +1,33 @@
 // Draws the pictures of the legacy home sections into src/assets/images (run with
 // `npx tsx scripts/draw-legacy-section-assets.ts`; the results are committed): the six title
-// pictures, the "全部" arrow, the live mark, the empty course-online picture and the package badge.
+// pictures with the sections' words set by Chromium's CJK font, the "全部" arrow, the live mark
+// and the package badge.
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
-import { encodePng, placeholderPng, spinnerGif, type Rgb } from '../emulator/picture-drawing';
+import { encodePng, spinnerGif, type Rgb } from '../emulator/picture-drawing';
 import { draw, line, union, writeIcons } from './icon-shapes';
+import { CANVAS_FONT, writeCanvasPictures, type CanvasPicture } from './canvas-pictures';
 
 const OUT = join(fileURLToPath(new URL('..', import.meta.url)), 'src/assets');
-const WHITE: Rgb = [255, 255, 255];
-const SIGN: Rgb = [214, 217, 222];
 const GREY: Rgb = [0x9e, 0x9e, 0x9e];
 const BLUE: Rgb = [0x00, 0x9e, 0xef];
 
 /**
- * A title picture 22 high at 4×: an accent bar and one rounded block per character of the title,
- * in the title's colour (the spoken label carries the words).
+ * A title picture 22 points high (drawn at 2×): an accent bar and the section's words in bold, in
+ * the title's colour, as wide as the words.
  */
-function titlePicture(chars: number, colour: Rgb): Buffer {
-  const h = 88;
-  const cell = 80;
-  const w = 28 + chars * cell;
-  const px = new Uint8Array(w * h * 4);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      const bar = x >= 0 && x < 12 && y >= 12 && y < 76;
-      const k = Math.floor((x - 28) / cell);
-      const cx = x - 28 - k * cell;
-      const block = x >= 28 && k < chars && cx >= 4 && cx < cell - 4 && y >= 8 && y < 80;
-      const on = bar || block;
-      px.set([...colour, on ? (bar ? 255 : 200) : 0], (y * w + x) * 4);
-    }
-  }
-  return encodePng(w, h, px);
+function titlePicture(name: string, words: string, colour: string): CanvasPicture {
+  const width = 10 + Array.from(words).length * 18 + 2;
+  return {
+    name,
+    width,
+    height: 22,
+    draw: `
+      c.fillStyle = '${colour}';
+      c.beginPath(); c.roundRect(0, 3, 4, 16, 2); c.fill();
+      c.font = '700 18px ${CANVAS_FONT}'; c.textBaseline = 'middle';
+      c.fillText('${words}', 10, 11.5);`,
+  };
 }
 
 /** The package badge's background: a pale grey pill with a grey outline, stretched to the text. */
@@ -52,14 +48,16 @@ function badge(width: number, height: number): Buffer {
 const arrow = union(line([9, 5], [16, 12], 1.3), line([16, 12], [9, 19], 1.3));
 
 writeIcons(OUT, {
-  'images/section_title_editor_optimization.png': titlePicture(4, [0xff, 0x69, 0x23]),
-  'images/section_title_live_course.png': titlePicture(4, BLUE),
-  'images/section_title_fast_training.png': titlePicture(5, [0x23, 0xb8, 0xff]),
-  'images/section_title_donghang.png': titlePicture(2, [0x21, 0x21, 0x21]),
-  'images/section_title_zoravaziziv.png': titlePicture(3, [0x4c, 0xaf, 0x50]),
-  'images/section_title_must_learn.png': titlePicture(4, [0xf4, 0x62, 0x1f]),
   'images/app/ic_right_arrow_gray.png': draw(arrow, 48, GREY),
   'images/course_live_logo_onlive.gif': spinnerGif({ width: 24, height: 24, frames: 4, delayMs: 250, colour: BLUE }),
-  'images/course_online_empty.png': placeholderPng(160, 160, WHITE, SIGN),
   'images/pkg_count.png': badge(96, 36),
 });
+
+await writeCanvasPictures(OUT, [
+  titlePicture('images/section_title_editor_optimization.png', '小编优选', '#ff6923'),
+  titlePicture('images/section_title_live_course.png', '直播好课', '#009eef'),
+  titlePicture('images/section_title_fast_training.png', '速成训练营', '#23b8ff'),
+  titlePicture('images/section_title_donghang.png', '懂行', '#212121'),
+  titlePicture('images/section_title_zoravaziziv.png', '涨知识', '#4caf50'),
+  titlePicture('images/section_title_must_learn.png', '必学榜单', '#f4621f'),
+]);

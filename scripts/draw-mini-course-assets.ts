@@ -1,11 +1,12 @@
 // Draws the pictures of the mini course feed into src/assets/images (run with
 // `npx tsx scripts/draw-mini-course-assets.ts`; the results are committed): the channel label
 // icons (salary brand, study card, rankings, comment), the salary title prefix, the contents
-// arrow, the play mark, the search icon of the title row and the slide hint, on a 24 grid.
+// arrow, the play mark, the search icon of the title row on a 24 grid, and the slide hint on a canvas.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Rgb } from '../emulator/picture-drawing';
 import { circle, draw, line, minus, polygon, rect, roundRect, star, union, writeIcons } from './icon-shapes';
+import { writeCanvasPictures } from './canvas-pictures';
 
 const ROOT = join(fileURLToPath(new URL('..', import.meta.url)), 'src/assets/images');
 const SIZE = 72;
@@ -32,8 +33,6 @@ const bubble = minus(union(roundRect(2, 3, 22, 17, 4), polygon([[6, 16], [6, 22]
 const play = polygon([[8, 5], [19, 12], [8, 19]]);
 const magnifier = union(minus(circle(10.5, 10.5, 7), circle(10.5, 10.5, 5.2)), line([15.5, 15.5], [21, 21], 1.4));
 const prefix = minus(roundRect(1, 3, 23, 21, 3), star(12, 12, 7, 3));
-const chevronUp = (y: number) => union(line([6, y + 6], [12, y], 1.4), line([12, y], [18, y + 6], 1.4));
-const slideTip = union(chevronUp(3), chevronUp(9), minus(roundRect(8, 15, 16, 23, 4), roundRect(9.5, 16.5, 14.5, 21.5, 2.5)));
 
 const GOLD: Rgb = [203, 145, 59];
 const ORANGE: Rgb = [255, 122, 56];
@@ -51,4 +50,23 @@ writeIcons(join(ROOT, 'app'), {
   'ic_play.png': draw(play, SIZE, WHITE),
 });
 writeIcons(join(ROOT, 'app/search'), { 'app_ic_mini_search.png': draw(magnifier, SIZE, WHITE) });
-writeIcons(ROOT, { 'slide_tip.png': draw(slideTip, 144, WHITE, 230) });
+
+// The slide hint: a translucent dark disc (so it shows on a white card as on the video, and what
+// is behind it shows through) with a white finger pushing two chevrons up.
+await writeCanvasPictures(ROOT, [
+  {
+    name: 'slide_tip.png',
+    width: 72,
+    height: 72,
+    draw: `
+      c.fillStyle = 'rgba(0,0,0,0.32)'; c.beginPath(); c.arc(36, 36, 34, 0, Math.PI * 2); c.fill();
+      c.strokeStyle = 'rgba(255,255,255,0.95)'; c.lineWidth = 3; c.lineCap = 'round'; c.lineJoin = 'round';
+      c.beginPath(); c.moveTo(26, 22); c.lineTo(36, 13); c.lineTo(46, 22); c.stroke();
+      c.globalAlpha = 0.6; c.beginPath(); c.moveTo(26, 30); c.lineTo(36, 21); c.lineTo(46, 30); c.stroke(); c.globalAlpha = 1;
+      c.fillStyle = 'rgba(255,255,255,0.95)';
+      c.beginPath(); c.roundRect(32, 32, 8, 20, 4); c.fill();
+      c.beginPath(); c.roundRect(28, 44, 20, 16, [4, 6, 8, 8]); c.fill();
+      c.beginPath(); c.roundRect(40, 41, 6, 10, 3); c.fill();
+      c.beginPath(); c.roundRect(45, 43, 5.5, 10, 2.75); c.fill();`,
+  },
+]);

@@ -1,18 +1,16 @@
 // Draws pictures the pages name that no other script draws into src/assets/images (run with
 // `npx tsx scripts/draw-page-gap-assets.ts`; the results are committed): the catalogue tab's trial
-// mark, the group-buy tip's icon, the label tab's empty picture, the sort row's price arrows, the
+// mark, the group-buy tip's icon, the sort row's price arrows, the
 // refresh view's background, the live card's "hot" flame and the second-level page's back arrow.
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
-import { encodePng, placeholderPng, type Rgb } from '../emulator/picture-drawing';
+import { encodePng, type Rgb } from '../emulator/picture-drawing';
 import { circle, draw, line, minus, polygon, rect, roundRect, union, writeIcons } from './icon-shapes';
 
 const OUT = join(fileURLToPath(new URL('..', import.meta.url)), 'src/assets');
 const ORANGE: Rgb = [0xff, 0x7a, 0x1a];
 const RED: Rgb = [0xf5, 0x4a, 0x45];
 const GREY: Rgb = [0xa1, 0xa5, 0xb2];
-const WHITE: Rgb = [255, 255, 255];
-const SIGN: Rgb = [214, 217, 222];
 const INK: Rgb = [0x14, 0x17, 0x1a];
 
 /** A wide pill "试" mark drawn as a badge with a play triangle: shown 14 high after "目录". */
@@ -74,7 +72,6 @@ const back = union(line([15, 4], [7, 12], 1.4), line([7, 12], [15, 20], 1.4));
 writeIcons(OUT, {
   'images/app/course/ic_try_to_learn.png': trialBadge(56, 28),
   'images/app/course/ic_marketing_tips.png': draw(tip, 28, RED),
-  'images/app/common/ic_empty.png': placeholderPng(160, 120, WHITE, SIGN),
   'images/app/training/ic_training_price.png': draw(scale(both), 32, GREY),
   'images/app/training/ic_training_price_asc.png': draw(union(scale(up), scale(minus(down, rect(0, 0, 16, 9)))), 32, GREY),
   'images/app/training/ic_training_price_desc.png': draw(union(scale(down), scale(minus(up, rect(0, 7, 16, 16)))), 32, GREY),

@@ -2,7 +2,7 @@
 import { assetUrl } from '../../../common/kernel/asset-images';
 import { objectFit, type BoxFit } from '../../../platform/box-fit';
 
-export function AssetImage({ name, fit, width, height, excludeFromSemantics = true }: { name: string; fit?: BoxFit; width?: number; height?: number; excludeFromSemantics?: boolean }) {
+export function AssetImage({ name, fit, width, height, excludeFromSemantics = true }: { name: string; fit?: BoxFit; /** 'auto': as wide as the picture at the given height. */ width?: number | 'auto'; height?: number; excludeFromSemantics?: boolean }) {
   return (
     <img
       src={assetUrl(name)}

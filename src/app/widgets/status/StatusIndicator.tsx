@@ -53,7 +53,10 @@ function IndicatorImage({ url, label }: { url: string; label: string }) {
   if (url === '') return null;
   const source = ImageUtil.solveImageUrl(url);
   if (source.kind === 'network') return <EduCachedNetworkImage imageUrl={source.url} />;
-  return <img src={assetUrl(source.name)} alt={label} draggable={false} style={{ display: 'block' }} />;
+  // The state pictures are drawn at two pixels per point: the density tells the browser to show
+  // them at half their pixel size, as a phone picks its 2× picture.
+  const src = assetUrl(source.name);
+  return <img src={src} srcSet={`${src} 2x`} alt={label} draggable={false} style={{ display: 'block' }} />;
 }
 
 const bodyText = (color: string): CSSProperties => ({ marginTop: 12, fontSize: 12, color, textDecoration: 'none' });

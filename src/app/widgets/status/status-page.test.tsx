@@ -143,3 +143,14 @@ describe('status page', () => {
     expect(screen.getByText('出错(-1)')).toBeTruthy();
   });
 });
+
+describe('state pictures', () => {
+  it.each([
+    ['the error view', () => <ErrorStatusIndicator onTap={() => undefined} />, '加载出错'],
+    ['the offline view', () => <NoNetworkStatusIndicator onTap={() => undefined} />, '无网络连接'],
+  ])('%s shows its picture drawn at 2× at half its pixel size', (_n, view, label) => {
+    render(view());
+    const img = screen.getByAltText(label);
+    expect(img.getAttribute('srcset')).toBe(`${img.getAttribute('src')} 2x`);
+  });
+});

@@ -31,7 +31,7 @@ function TitleImage({ url }: { url: string }) {
   useEffect(() => {
     if (!entry) logMissingSectionEntry(url);
   }, [entry, url]);
-  if (entry) return <AssetImage name={entry.imageAsset} height={22} fit="fitHeight" />;
+  if (entry) return <AssetImage name={entry.imageAsset} width="auto" height={22} fit="fitHeight" />;
   return <EduCachedNetworkImage imageUrl={url} height={22} fit="fitHeight" excludeFromSemantics />;
 }
 

@@ -59,13 +59,16 @@ export function priceRowChildren(item: MiniCourseInfo): ReactNode[] {
   if (!market) return [price(yuan(item.coursePrice), 14, dialog), count(item.applyNumber, BOUGHT_SUFFIX)];
   return [
     price(yuan(market.price), 14, dialog),
-    <span
-      key="tag"
-      data-testid="mini-market-tag"
-      style={{ fontSize: 9, color: '#F44336', border: '0.5px solid #EF9A9A', borderRadius: 2, marginRight: 4, padding: '0 2px', lineHeight: '14px', whiteSpace: 'nowrap' }}
-    >
-      {market.name ?? ''}
-    </span>,
+    // A market price without a name draws no tag: an empty bordered box reads as a stray mark.
+    market.name ? (
+      <span
+        key="tag"
+        data-testid="mini-market-tag"
+        style={{ fontSize: 9, color: '#F44336', border: '0.5px solid #EF9A9A', borderRadius: 2, marginRight: 4, padding: '0 2px', lineHeight: '14px', whiteSpace: 'nowrap' }}
+      >
+        {market.name}
+      </span>
+    ) : null,
     <span key="struck" style={{ color: '#7F7F7F', fontSize: 12, textDecoration: 'line-through', fontFamily: priceFontFamily() }}>
       {yuan(item.coursePrice)}
     </span>,

@@ -156,6 +156,15 @@ describe('price rows', () => {
   ])('%s', (_n, json, text) => {
     expect(rowText(json)).toBe(text);
   });
+
+  it.each([
+    ['a named market sale shows its tag', '3人拼团', 1],
+    ['a market sale without a name shows no empty tag', '', 0],
+  ])('%s', (_n, name, tags) => {
+    const view = render(<CourseDetailPriceWidget item={card({ uint32_course_oper_type: 3, uint32_course_price: 19900, market_info: { price: 5900, type: 3, name }, uint32_apply_number: 3 })} />);
+    expect(view.queryAllByTestId('mini-market-tag')).toHaveLength(tags);
+    expect(view.getByTestId('mini-price-row').textContent).toBe(`¥59${name}¥1993人购买`);
+  });
 });
 
 describe('contents', () => {

@@ -122,7 +122,7 @@ export function CourseDetailHonourEnjoyRightDialog({ args }: { args: RouteArgume
       ) : null}
       <div style={{ position: 'relative', padding: '18px 16px 0' }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 26 }}>
-          <div style={{ height: 20, minWidth: 0 }}>{a.titleImgUrl !== '' ? <AssetImage name={a.titleImgUrl} height={20} width={undefined} fit="contain" /> : null}</div>
+          <div style={{ height: 20, minWidth: 0 }}>{a.titleImgUrl !== '' ? <AssetImage name={a.titleImgUrl} height={20} width="auto" fit="contain" /> : null}</div>
           <button
             type="button"
             onClick={more}
