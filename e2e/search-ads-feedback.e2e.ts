@@ -93,7 +93,8 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     // The exposure counts once the row has been in view for a second: the polls wait past that.
     await expect.poll(async () => (await adAcks(since)).map((a) => a.action_type), { timeout: 5_000 }).toContain(1);
     await expect.poll(async () => (await log(page)).some((l) => l.includes('PexaAd') && l.includes('onExposure')), { timeout: 5_000 }).toBe(true);
-    const gets = (await requestsSince(since)).filter((r) => r.path === '/ad/exposure');
+    // The home page's own ad rows may count in the first moments too: only the search's are looked at.
+    const gets = (await requestsSince(since)).filter((r) => r.path === '/ad/exposure' && !(r.query ?? '').includes('pos=home_feed'));
     expect(gets.length).toBeGreaterThan(0);
     expect(gets.every((g) => !g.hasCookies)).toBe(true);
     expect(gets[0]!.query).toContain('vp=50');
@@ -134,6 +135,29 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     // the test waits for that before it shows another view.
     await expect.poll(() => dialog.count(), { timeout: 5_000 }).toBe(0);
     await page.evaluate((n) => window.devhost.selectHostView(n), `R${views}`);
+  });
+
+  it('a covered results page reports no exposure: the ad row counts once its page is shown again', async () => {
+    const name = await openResults(page, 'python');
+    await idle(page);
+    // Covered at once by a page of another host view, before the ad row could count.
+    await page.evaluate(async () => {
+      await window.devhost.addHostView('COVER', [{ routeName: 'image_example' }]);
+      await window.devhost.selectHostView('COVER');
+    });
+    const since = Date.now();
+    // The tab changes while the page is covered: its rows are laid out, yet not on screen.
+    await frame.locator(`[data-host-view="${name}"] [role="tab"]`, { hasText: '课程' }).evaluate((el) => (el as HTMLElement).click());
+    const ad = frame.locator(`[data-host-view="${name}"] [data-testid="search-tab-page-1"] [data-card="search-tavo"]`).first();
+    await ad.waitFor({ state: 'attached' });
+    // Past the second an ad row must be in view to count.
+    await page.waitForTimeout(2000);
+    expect((await adAcks(since)).map((a) => a.action_type)).not.toContain(1);
+    await page.evaluate(async (n) => {
+      await window.devhost.removeHostView('COVER');
+      await window.devhost.selectHostView(n);
+    }, name);
+    await expect.poll(async () => (await adAcks(since)).map((a) => a.action_type), { timeout: 5_000 }).toContain(1);
   });
 
   it.each([

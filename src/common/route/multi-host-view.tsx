@@ -3,13 +3,14 @@
 // the selected one is shown and takes input. The container also owns the back-press policy:
 // per-route vetoes, and "platformGoBack" to the host from the first page of a host view.
 
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../platform/change-notifier';
 import { MethodChannel, MissingPluginException, PlatformException } from '../../platform/channels';
 import { releaseHostCalls } from '../../platform/boot';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../platform/codec';
 import { initialRouteNames, Navigator, NavigatorController, type PageRoute } from '../../platform/navigator';
 import { createProvider } from '../../platform/provider';
+import { stageChanged } from '../../platform/drawn';
 import { cutForLog } from '../../platform/mask';
 import { screenMetrics } from '../../platform/screen-metrics';
 import { setPopRouteHandler } from '../../platform/system-navigation';
@@ -390,8 +391,18 @@ function OffstageHostView({ entry, index, model, layer }: { entry: HostViewEntry
   edusPrint(`MultiHostView _buildOffstageNavigator.hostView:${cutForLog(entry.name)},_currentHostView:${cutForLog(current ?? 'null')}`);
   const onStage = entry.name === current;
   const beneath = !onStage && layer !== undefined;
+  const element = useRef<HTMLDivElement>(null);
+  const wasOnStage = useRef(onStage);
+  // Drawn beneath a dialog's view and then on stage again, nothing of the view moves: the
+  // detectors inside it are told to look again.
+  useLayoutEffect(() => {
+    if (wasOnStage.current === onStage) return;
+    wasOnStage.current = onStage;
+    if (element.current) stageChanged(element.current);
+  }, [onStage]);
   return (
     <div
+      ref={element}
       className={beneath ? 'host-view host-view-beneath' : 'host-view'}
       data-host-view={entry.name}
       data-route-string={entry.routeString}

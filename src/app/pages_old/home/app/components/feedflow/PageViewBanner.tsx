@@ -5,7 +5,7 @@
 
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { FrameTween, type Curve } from '../../../../../../platform/animation';
-import { isDrawn } from '../../../../../../platform/drawn';
+import { isShown } from '../../../../../../platform/drawn';
 
 export const BANNER_ANIMATE_MS = 300;
 
@@ -75,9 +75,9 @@ export const PageViewBanner = forwardRef<PageViewBannerHandle, PageViewBannerPro
   };
 
   useImperativeHandle(ref, () => ({
-    // A page turn of a banner that is not drawn (its page covered) waits: the next tick tries again.
+    // A page turn of a banner that is not shown (its page covered) waits: the next tick tries again.
     animateToPage: (page) => {
-      if (isDrawn(box.current)) scrollTo(page, true);
+      if (isShown(box.current)) scrollTo(page, true);
     },
     jumpToPage: (page) => scrollTo(page, false),
     hasViewport: () => (box.current?.clientWidth ?? 0) > 0,
