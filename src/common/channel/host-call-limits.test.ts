@@ -48,6 +48,7 @@ describe('small host methods that never answer', () => {
     ['getCookie', silent('AppUtil', 'getCookie'), () => AppUtil.getCookie(), undefined],
     ['getConfigStringValueByKey', silent('PloviServerConfig', 'getConfigStringValueByKey'), () => PloviServerConfig.getConfigStringValueByKey('x'), ''],
     ['getAccountInfo', silent('AppUtil', 'getAccountInfo'), () => AppUtil.getAccountInfo(), undefined],
+    ['an account switch', silent('Login', 'switchLogin'), () => AccountManager.instance.switchLogin('200', 2), undefined],
     ['the cookie text of a request (cookies and token silent)', { AppUtil: { getCookie: never }, Login: { getToken: never } }, () => EduRequestUtils.cookieText(), ''],
   ])('%s gives its default after 10 s, not before', async (_name, modules, call, fallback) => {
     installFakeHost(modules);
