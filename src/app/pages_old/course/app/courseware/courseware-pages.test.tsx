@@ -146,6 +146,26 @@ describe('the course files page', () => {
     expect(toasts().includes('删除失败')).toBe(marked);
   });
 
+  it('a name cannot show another extension, a false size shows none, a bad row is left out and the others show', async () => {
+    answers.push(
+      listOf(
+        { ...file(1, '\u202efdp.exe'), ext: 'exe' },
+        { ...file(2), size: -1 },
+        { ...file(3), size: 1e20 },
+        { ...file(4), size: 2 ** 53 + 1 },
+        { ...file(5), name: 5 },
+        { ...file(6), size: null },
+        { ...file(7), nanoid: undefined },
+        { ...file(8, '') },
+      ),
+    );
+    coursePage();
+    await settle();
+    expect(pageState()).toBe('Normal');
+    expect(screen.getAllByTestId('file-name').map((n) => n.textContent)).toEqual(['fdp.exe', '讲义2.pdf', '讲义3.pdf', '讲义4.pdf', '初高中语文勾股定理. pdf']);
+    expect(screen.getAllByTestId('file-size').map((n) => n.textContent)).toEqual(['2.0KB', '', '', '', '2.0KB']);
+  });
+
   it('a newer search wins over an older answer that arrives later', async () => {
     answers.push(listOf(file(1)));
     coursePage();
