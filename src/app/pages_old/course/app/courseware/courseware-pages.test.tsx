@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
+import { FIRST_LOAD_LIMIT_MS } from '../../../../../common/channel/host-call-limits';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
 import type { CgiResponse } from '../../../../../common/network/cgi';
 import { ServiceHosts } from '../../../../../common/network/service-hosts';
@@ -343,6 +344,28 @@ describe('the archive page', () => {
     await settle();
     expect(toasts()).toContain('解压失败');
     expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it('a host that never names the folder: the error view once the load limit passed; a tap waits again; a late init still shows the files', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const turn = () => act(() => new Promise<void>((r) => setImmediate(r)));
+    try {
+      open(() => ZipPreviewPageApp.build({ id: 'z1', name: '资料.zip', size: 4096 }));
+      await act(() => vi.advanceTimersByTimeAsync(FIRST_LOAD_LIMIT_MS - 1));
+      expect(screen.getByText('文件解压中...')).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(screen.queryByText('文件解压中...')).toBeNull();
+      fireEvent.click(screen.getByText('加载出错'));
+      expect(screen.getByText('文件解压中...')).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(FIRST_LOAD_LIMIT_MS));
+      expect(screen.getByText('加载出错')).toBeTruthy();
+      await broadcast('EduZipPreviewInit', { path: '/r' });
+      for (let i = 0; i < 10; i++) await turn();
+      expect(screen.queryByText('加载出错')).toBeNull();
+      expect(screen.getAllByTestId('zip-row').map((r) => r.getAttribute('aria-label'))).toEqual(['dir', '扫描.PDF', 'in.zip']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("takes the first init only: a later one is another archive page's", async () => {
