@@ -7,7 +7,7 @@
 // switches, while the same page from a third-party host opens nothing.
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { moduleFrame } from './support/browser';
+import { moduleFrame, watchPage } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite({ quiet: true });
@@ -138,5 +138,57 @@ describe.each(['android', 'ios'] as const)('the phone change and the login switc
     await again.getByTestId('switch-login-card').nth(1).click();
     await expect.poll(() => frame.getByTestId('switch-login-page').count(), { timeout: 10000 }).toBe(0);
     expect(await toasts(page)).toEqual([]);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('a login switch the host leaves unanswered on %s', (platform) => {
+  it('"取消" closes the page under the cover without a toast; on the page clock the switch ends after 10 s with "切换帐号失败" and the list stays', async () => {
+    await suite.reset();
+    const context = await suite.browser.newContext({ viewport: { width: 1280, height: 900 } });
+    // The page's clock flows as usual until the test moves it on.
+    await context.clock.install();
+    const page = await context.newPage();
+    await watchPage(page);
+    try {
+      await page.goto(`${suite.url}/devhost/?platform=${platform}`);
+      await page.waitForFunction(() => 'devhost' in window);
+      await page.evaluate(() => window.devhost.ready());
+      await page.evaluate(async () => {
+        await window.devhost.login('student-b');
+        // The demo host has no switch for a silent answer: its "Login" module is changed in place.
+        const login = (window.devhost.host as unknown as { modules: Map<string, { methods: Record<string, unknown> }> }).modules.get('Login')!;
+        login.methods.switchLogin = () => new Promise(() => undefined);
+      });
+      await idle(page);
+      const frame = moduleFrame(page);
+      const open = async () => {
+        await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/morvik?route=switchLoginPage'));
+        const p = frame.getByTestId('switch-login-page').last();
+        await p.waitFor({ state: 'visible', timeout: 15000 });
+        return p;
+      };
+
+      let switchPage = await open();
+      await switchPage.getByTestId('switch-login-card').nth(1).click();
+      await frame.getByTestId('loading-cover').last().waitFor({ state: 'visible', timeout: 5000 });
+      await switchPage.getByRole('button', { name: '取消' }).click();
+      await expect.poll(() => frame.getByTestId('switch-login-page').count(), { timeout: 10000 }).toBe(0);
+      await page.clock.runFor(11_000);
+      await idle(page);
+      expect(await toasts(page)).toEqual([]);
+
+      switchPage = await open();
+      await switchPage.getByTestId('switch-login-card').nth(1).click();
+      await frame.getByTestId('loading-cover').last().waitFor({ state: 'visible', timeout: 5000 });
+      await page.clock.runFor(9_000);
+      expect(await toasts(page)).toEqual([]);
+      await page.clock.runFor(1_600);
+      await expect.poll(() => toasts(page), { timeout: 5000 }).toEqual(['切换帐号失败']);
+      await expect.poll(() => frame.getByTestId('loading-cover').count(), { timeout: 5000 }).toBe(0);
+      expect(await switchPage.getByTestId('switch-login-card').count()).toBe(2);
+      expect(await switchPage.getByTestId('switch-login-card').nth(0).textContent()).toContain('当前使用');
+    } finally {
+      await context.close();
+    }
   });
 });

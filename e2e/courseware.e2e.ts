@@ -148,6 +148,25 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
     await expect(page.evaluate(() => window.devhostFiles.isDownloaded('cw-001'))).resolves.toBe(false);
   });
 
+  it('hostile rows: a name cannot fake its extension, false sizes show none, a bad row is left out and the others show', async () => {
+    await start();
+    const row = (i: number, extra: Record<string, unknown>) => ({ name: `讲义${i}.pdf`, size: 2048, ext: 'pdf', createdAt: Date.UTC(2026, 5, 1), nanoid: `bad-${i}`, type: 1, ...extra });
+    const list = [
+      row(1, { name: '\u202efdp.exe', ext: 'exe' }),
+      row(2, { size: -1 }),
+      row(3, { size: 1e20 }),
+      row(4, { name: 4 }),
+      row(5, { size: '12' }),
+      row(6, { nanoid: undefined }),
+      row(7, {}),
+    ];
+    // The service's answer for this case only, served in place of the emulator's fixture.
+    await page.route(`**${LIST_PATH}?*`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ retcode: 0, msg: 'ok', result: { total: list.length, list } }) }));
+    const root = await openList();
+    await expect(names(root)).resolves.toEqual(['fdp.exe', '讲义2.pdf', '讲义3.pdf', '讲义7.pdf']);
+    expect(await root.getByTestId('file-size').allTextContents()).toEqual(['2.0KB', '', '', '2.0KB']);
+  });
+
   it('a list fault shows the error view, and a tap loads again', async () => {
     await start();
     await suite.fault(LIST_PATH, { retcode: 500 });

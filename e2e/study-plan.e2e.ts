@@ -3,7 +3,7 @@
 // start from the host's downloads, logout and login, a failing list service and the push guide.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { moduleFrame } from './support/browser';
+import { moduleFrame, watchPage } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite({ quiet: true });
@@ -50,7 +50,61 @@ async function pullDown(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+type TunnelWindow = Window & { __tunnelSend?: unknown };
+
+/**
+ * The host road, and a host whose tunnel answers nothing (on) or forwards again (off). The demo
+ * host has no switch for a silent tunnel: its "Sorel" module is replaced in place.
+ */
+async function silenceTunnel(page: Page, on: boolean): Promise<void> {
+  await page.evaluate((silent) => {
+    window.devhost.setRemoteConfig({ tiny_to_https_request_control: { enable: '0' } });
+    const w = window as TunnelWindow;
+    const sorel = (window.devhost.host as unknown as { modules: Map<string, { methods: Record<string, unknown> }> }).modules.get('Sorel')!;
+    w.__tunnelSend ??= sorel.methods.send;
+    sorel.methods.send = silent ? () => new Promise(() => undefined) : w.__tunnelSend;
+  }, on);
+}
+
 describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) => {
+  it('a silent tunnel: the loading view, "加载出错" once it has shown 25 s, the module idle again after the calls timed out; a tap with the tunnel back shows the lists', async () => {
+    await suite.reset();
+    const context = await suite.browser.newContext({ viewport: { width: 1280, height: 900 } });
+    // The page's clock flows as usual until the test moves it on.
+    await context.clock.install();
+    const page = await context.newPage();
+    await watchPage(page);
+    try {
+      await page.goto(`${suite.url}/devhost/?platform=${platform}`);
+      await page.waitForFunction(() => 'devhost' in window);
+      await page.evaluate(() => window.devhost.ready());
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      await silenceTunnel(page, true);
+      const plan = await openPlan(page);
+      const loading = plan.getByTestId('schedule-loading');
+      await loading.waitFor({ state: 'visible', timeout: 5000 });
+      await page.clock.runFor(24_000);
+      expect(await loading.isVisible()).toBe(true);
+      expect(await plan.getByText('加载出错').count()).toBe(0);
+      await page.clock.runFor(1_500);
+      await plan.getByText('加载出错').waitFor({ state: 'visible', timeout: 5000 });
+      expect(await plan.getByText('请点击屏幕重新加载').count()).toBe(1);
+      expect(await loading.count()).toBe(0);
+      // Every tunnel call of the chain has had its limit: nothing is left in flight.
+      await page.clock.runFor(120_000);
+      await idle(page);
+      const pending = await page.evaluate(() => (window.devhost.moduleWindow() as (Window & { __morvikPending?: () => string[] }) | null)?.__morvikPending?.() ?? ['none']);
+      expect(pending).toEqual([]);
+      await silenceTunnel(page, false);
+      await plan.getByText('加载出错').click();
+      await expect.poll(() => plan.getByTestId('schedule-pay-card').count(), { timeout: 15000 }).toBeGreaterThan(0);
+      expect(await plan.getByText('加载出错').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('shows the header figures, the paid card and the free tabs; "视频" switches; a pull-down asks for the three lists again', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BAD_MESSAGE, BridgeEndpoint, MAX_HELD, NOT_READY, PlatformException, setBridgeLog, type Transport } from './bridge';
+import { BAD_MESSAGE, BridgeEndpoint, MAX_HELD, NOT_READY, PlatformException, portTransport, setBridgeLog, type Transport } from './bridge';
 import { decodeValue, encodeValue, type StandardMap, type StandardValue } from './codec';
 import { hex } from '../../test/support/hex';
 import { idle } from './idle';
@@ -104,6 +104,30 @@ describe('malformed messages', () => {
     now += 10_000;
     inject(hex('ff'));
     expect(lines.slice(5)).toEqual(['module: 15 more unreadable messages', 'module: unreadable message of 1 bytes: unknown value type 255']);
+  });
+});
+
+describe('messages on the port that are not bytes', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', 'call me skey=secret', 'a string'],
+    ['a plain object', { k: 'call', id: 1, ch: 'served', m: 'echo', a: 'secret' }, 'an object'],
+    ['a number', 7, 'a number'],
+    ['null', null, 'null'],
+  ])('%s is logged once by its kind, without its content, and gets no reply', async (_n, data, kind) => {
+    const channel = new MessageChannel();
+    const endpoint = new BridgeEndpoint(portTransport(channel.port1), 'host');
+    endpoint.setMethodHandler('served', (_m, a) => a);
+    const lines: string[] = [];
+    setBridgeLog((line) => lines.push(line));
+    const replies: unknown[] = [];
+    channel.port2.onmessage = (ev) => replies.push(ev.data);
+    channel.port2.postMessage(data);
+    await vi.waitFor(() => expect(lines).toHaveLength(1));
+    await turn();
+    expect(lines).toEqual([`host: unreadable message: ${kind}, not bytes`]);
+    expect(replies).toEqual([]);
+    endpoint.close();
+    channel.port2.close();
   });
 });
 

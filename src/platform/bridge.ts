@@ -40,7 +40,8 @@ const UNREADABLE_LINES_PER_WINDOW = 5;
 
 export interface Transport {
   post(bytes: Uint8Array): void;
-  onMessage(listener: (bytes: Uint8Array) => void): void;
+  /** `onOther`: told the kind of a message that is not bytes (a text, an object), which nobody can answer. */
+  onMessage(listener: (bytes: Uint8Array) => void, onOther?: (kind: string) => void): void;
   close?(): void;
 }
 
@@ -140,7 +141,10 @@ export class BridgeEndpoint implements Messenger {
   private sweeper: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly transport: Transport, private readonly name = 'bridge') {
-    transport.onMessage((bytes) => this.receive(bytes));
+    transport.onMessage(
+      (bytes) => this.receive(bytes),
+      (kind) => this.logLimited(`${this.name}: unreadable message: ${kind}, not bytes`),
+    );
   }
 
   get pendingCount(): number {
@@ -376,6 +380,10 @@ export class BridgeEndpoint implements Messenger {
 
   /** A message nobody can be answered for: logged without its bytes, a few lines per window. */
   private logUnreadable(length: number, reason: string): void {
+    this.logLimited(`${this.name}: unreadable message of ${length} bytes: ${reason}`);
+  }
+
+  private logLimited(line: string): void {
     const now = Date.now();
     if (now - this.unreadableWindowStart >= UNREADABLE_WINDOW_MS) {
       if (this.unreadableSuppressed > 0) bridgeDiagnostic(`${this.name}: ${this.unreadableSuppressed} more unreadable messages`);
@@ -388,7 +396,7 @@ export class BridgeEndpoint implements Messenger {
       return;
     }
     this.unreadableInWindow++;
-    bridgeDiagnostic(`${this.name}: unreadable message of ${length} bytes: ${reason}`);
+    bridgeDiagnostic(line);
   }
 
   /** A reply that cannot be written (a handler's result without a wire form) fails as an error. */
@@ -501,11 +509,13 @@ export function portTransport(port: MessagePort): Transport {
       const copy = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
       port.postMessage(copy.buffer, [copy.buffer as ArrayBuffer]);
     },
-    onMessage(listener) {
+    onMessage(listener, onOther) {
       port.onmessage = (ev: MessageEvent) => {
         const d: unknown = ev.data;
         if (d instanceof ArrayBuffer) listener(new Uint8Array(d));
         else if (d instanceof Uint8Array) listener(d);
+        // Only the kind: the content may be anything, a credential included.
+        else onOther?.(d === null ? 'null' : Array.isArray(d) ? 'a list' : typeof d === 'object' ? 'an object' : `a ${typeof d}`);
       };
       port.start?.();
     },

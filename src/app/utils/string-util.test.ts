@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EduKernel } from '../../common/kernel/edu-kernel';
 import { parseOpenPageLink } from '../../common/route/link-query';
 import { AbTestUtil } from '../share/home/ab-test-util';
-import { DateUtil, fixAutoLines, NumUtil, StringUtil } from './string-util';
+import { DateUtil, fixAutoLines, NumUtil, StringUtil, withoutControlCharacters } from './string-util';
 
 /** Local (Asia/Shanghai) wall time as epoch milliseconds. */
 const at = (local: string) => Date.parse(`${local}+08:00`);
@@ -69,6 +69,10 @@ describe('file sizes', () => {
     [5 * 2 ** 30, '5.0GB'],
   ])('getFileSizeString(%i) is %s', (bytes, text) => {
     expect(StringUtil.getFileSizeString(bytes)).toBe(text);
+  });
+
+  it.each([-1, 1e20, 2 ** 53 + 1, 1.5, Number.NaN, Number.POSITIVE_INFINITY])('getFileSizeString(%d) shows no size', (bytes) => {
+    expect(StringUtil.getFileSizeString(bytes)).toBe('');
   });
 
   it.each([
@@ -240,5 +244,16 @@ describe('report parameters on links', () => {
     // A link that already carries a test id gets the caller's id as it is.
     const kept = StringUtil.addUrlReportParam('https://a.test/x?url_testid=old', 'p', 'm', { urlTestId: 'own' })!;
     expect(new URL(kept).searchParams.getAll('url_testid')).toEqual(['old', 'own']);
+  });
+});
+
+describe('withoutControlCharacters', () => {
+  it.each([
+    ['\u202efdp.exe', 'fdp.exe'],
+    ['a\u2066b\u2069c\u200f.pdf', 'abc.pdf'],
+    ['line\nbreak\u0000\u007f\u0085.doc', 'linebreak.doc'],
+    ['讲义 第1章.pdf', '讲义 第1章.pdf'],
+  ])('%j is shown as %j', (text, shown) => {
+    expect(withoutControlCharacters(text)).toBe(shown);
   });
 });

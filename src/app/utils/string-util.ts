@@ -144,6 +144,17 @@ export interface UrlReportParams {
   url_materialid?: string | null;
 }
 
+/**
+ * Direction marks and overrides (U+202E turns "\u202efdp.exe" into what reads as "exe.pdf") and
+ * other control characters, which a text from outside could use to show something it is not.
+ */
+const CONTROL_CHARACTERS = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
+
+/** The text as it may be shown: without direction controls and other control characters. */
+export function withoutControlCharacters(text: string): string {
+  return text.replace(CONTROL_CHARACTERS, '');
+}
+
 export const StringUtil = {
   /** Joins a query fragment the caller built (and encoded) to a URL. */
   addParamsForUrl(url: string, params: string): string {
@@ -232,7 +243,9 @@ export const StringUtil = {
     return list.map((item) => String(item)).join('，');
   },
 
+  /** No text for a count that is negative or not a safe whole number: no size is better than a false one. */
   getFileSizeString(bytes: number): string {
+    if (!Number.isSafeInteger(bytes) || bytes < 0) return '';
     return fileSize(bytes, (b) => String(Math.trunc(b)));
   },
 

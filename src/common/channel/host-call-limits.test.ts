@@ -4,6 +4,7 @@ import { GetCourseDetailReqSchema, GetCourseDetailRspSchema } from '../../app/sh
 import { installFakeHost, type FakeModules } from '../../../test/support/fake-host';
 import { connectedPair, HOST_TIMEOUT, PlatformException } from '../../platform/bridge';
 import { channelRegistry, MethodChannel } from '../../platform/channels';
+import { idle } from '../../platform/idle';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { AccountManager } from '../native/account-manager';
 import { AppUtil } from '../native/app-util';
@@ -47,6 +48,7 @@ describe('small host methods that never answer', () => {
     ['getCookie', silent('AppUtil', 'getCookie'), () => AppUtil.getCookie(), undefined],
     ['getConfigStringValueByKey', silent('PloviServerConfig', 'getConfigStringValueByKey'), () => PloviServerConfig.getConfigStringValueByKey('x'), ''],
     ['getAccountInfo', silent('AppUtil', 'getAccountInfo'), () => AppUtil.getAccountInfo(), undefined],
+    ['an account switch', silent('Login', 'switchLogin'), () => AccountManager.instance.switchLogin('200', 2), undefined],
     ['the cookie text of a request (cookies and token silent)', { AppUtil: { getCookie: never }, Login: { getToken: never } }, () => EduRequestUtils.cookieText(), ''],
   ])('%s gives its default after 10 s, not before', async (_name, modules, call, fallback) => {
     installFakeHost(modules);
@@ -75,6 +77,18 @@ describe('small host methods that never answer', () => {
     await cross();
     await expect(p).resolves.toMatchObject({ result: CODE_HOST_TIMEOUT });
     expect(errors).toEqual([[CODE_HOST_TIMEOUT, expect.stringMatching(/time-out/)]]);
+  });
+
+  it.each<[string, FakeModules, () => Promise<unknown>]>([
+    ['the tunnel', { Sorel: { send: never }, PloviServerConfig: { getConfigStringValueByKey: '{"enable":"0"}' } }, () => Sorel.send('GetCourseDetail', pb(GetCourseDetailReqSchema, create(GetCourseDetailReqSchema, { courseId: 1 })))],
+    ['a small method', { AppUtil: { getCookie: never } }, () => AppUtil.getCookie()],
+  ])('%s that timed out no longer counts as work in flight', async (_name, modules, call) => {
+    installFakeHost(modules);
+    void call();
+    await cross();
+    expect(idle.pendingLabels().some((l) => l.includes('callNative'))).toBe(true);
+    await settledWithin(Promise.resolve(), HOST_TUNNEL_TIMEOUT_MS + 1000);
+    expect(idle.pendingLabels().filter((l) => l.includes('callNative'))).toEqual([]);
   });
 });
 
@@ -122,7 +136,13 @@ describe('the bridge time limit', () => {
     ]);
     expect(['bindPhoneForApply', 'taskSign', 'setLocked'].map((m) => hostCallTimeLimit('CourseDetail_1', m, null))).toEqual([null, null, null]);
     const general = (module: string, method: string) => hostCallTimeLimit('morvik_ex:NativeChannel', 'callNative', { module, method, arguments: null });
-    expect([general('AppUtil', 'getCookie'), general('Sorel', 'send'), general('Log', 'logE'), general('Login', 'switchLogin')]).toEqual([HOST_METHOD_TIMEOUT_MS, null, null, null]);
+    expect([general('AppUtil', 'getCookie'), general('Sorel', 'send'), general('Log', 'logE'), general('Login', 'switchLogin'), general('Login', 'logoutAndLogin')]).toEqual([
+      HOST_METHOD_TIMEOUT_MS,
+      HOST_TUNNEL_TIMEOUT_MS,
+      null,
+      HOST_METHOD_TIMEOUT_MS,
+      null,
+    ]);
   });
 
   it('a page channel answer the page waits for fails after 10 s', async () => {

@@ -29,13 +29,11 @@ export const CODE_HOST_TIMEOUT = -4;
 const GENERAL_CHANNEL = 'morvik_ex:NativeChannel';
 
 /**
- * General-channel calls without a limit: the tunnel keeps its own (its failure has its own text),
- * log lines are never awaited, and these wait for the user (a dialog, a login, a permission
- * prompt, a share sheet) or for slow work the user started (unpacking an archive).
+ * General-channel calls without a limit: log lines are never awaited, and these wait for the user
+ * (a dialog, a login, a permission prompt, a share sheet) or for slow work the user started
+ * (unpacking an archive). An account switch is no such wait: the host does it without asking.
  */
 export const UNLIMITED = new Set([
-  'Sorel/send',
-  'Login/switchLogin',
   'Login/logoutAndLogin',
   'AppUtil/showNationCodeDialog',
   'Share/showShareDialog',
@@ -56,6 +54,9 @@ export const hostCallTimeLimit: CallTimeLimit = (channel: string, method: string
   if (channel === GENERAL_CHANNEL) {
     if (method !== 'callNative' || !isStandardMap(args)) return HOST_METHOD_TIMEOUT_MS;
     if (args.module === 'Log') return null;
+    // The tunnel's own limit, held by the bridge as every other: a call past it leaves the
+    // pending work, so a silent host does not keep the module busy for ever.
+    if (args.module === 'Sorel' && args.method === 'send') return HOST_TUNNEL_TIMEOUT_MS;
     return UNLIMITED.has(`${String(args.module)}/${String(args.method)}`) ? null : HOST_METHOD_TIMEOUT_MS;
   }
   // The bridge checks ("echo" of "roundTrip", the development call-through) are awaited too.

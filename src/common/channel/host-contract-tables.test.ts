@@ -54,7 +54,7 @@ describe('the contract tables', () => {
     const free = text.slice(text.indexOf('No limit:'));
     const pairs = new Set<string>();
     for (const m of free.matchAll(/^- "(\w+)" \/ "(\w+)"$/gm)) pairs.add(`${m[1]}/${m[2]}`);
-    expect(pairs).toEqual(new Set([...UNLIMITED].filter((c) => c !== 'Sorel/send')));
+    expect(pairs).toEqual(UNLIMITED);
   });
 
   it.each(['android', 'ios'] as const)('give link gate examples the gate keeps on %s', (platform) => {

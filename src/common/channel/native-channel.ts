@@ -2,7 +2,7 @@
 // handlers of the module with "callSarn", looked up under "module:method".
 
 import { channelRegistry, MethodChannel, MissingPluginException, PlatformException } from '../../platform/channels';
-import type { Messenger } from '../../platform/bridge';
+import { HOST_TIMEOUT, type Messenger } from '../../platform/bridge';
 import type { StandardValue } from '../../platform/codec';
 import { isStandardMap } from '../../platform/codec';
 import { edusPrint } from '../kernel/print';
@@ -54,17 +54,34 @@ export class NativeChannel {
     try {
       return await this.invoke<T>(module, method, args);
     } catch (e) {
-      if (e instanceof PlatformException) {
-        // The details may be a map or a list: printed as their text, not as "[object Object]".
-        edusPrint(logText(e.details !== undefined && e.details !== null ? e.details : e.message));
-        return undefined;
-      }
-      if (e instanceof MissingPluginException) {
-        edusPrint(`fail to  call native, reason: ${e.message}`);
-        return undefined;
-      }
-      throw e;
+      return NativeChannel.noValue(e);
     }
+  }
+
+  /**
+   * As `callNative`, except that a call left unanswered past its time limit rejects with the
+   * bridge's `PlatformException` "host-timeout": the tunnel answers a silence with its own code.
+   */
+  async callNativeOrTimeout<T extends StandardValue = StandardValue>(module: string, method: string, args?: StandardValue): Promise<T | undefined> {
+    try {
+      return await this.invoke<T>(module, method, args);
+    } catch (e) {
+      if (e instanceof PlatformException && e.code === HOST_TIMEOUT) throw e;
+      return NativeChannel.noValue(e);
+    }
+  }
+
+  private static noValue(e: unknown): undefined {
+    if (e instanceof PlatformException) {
+      // The details may be a map or a list: printed as their text, not as "[object Object]".
+      edusPrint(logText(e.details !== undefined && e.details !== null ? e.details : e.message));
+      return undefined;
+    }
+    if (e instanceof MissingPluginException) {
+      edusPrint(`fail to  call native, reason: ${e.message}`);
+      return undefined;
+    }
+    throw e;
   }
 
   /**

@@ -4,6 +4,7 @@ import type { StandardValue } from '../../platform/codec';
 import { screenMetrics } from '../../platform/screen-metrics';
 import { NativeChannel } from '../channel/native-channel';
 import { Broadcast } from '../kernel/broadcast';
+import { Logger } from '../kernel/logger';
 import { PlatformUtils, type HostPlatform } from '../kernel/platform-utils';
 import { AppUtil } from './app-util';
 import { closeFakeHosts, fakeHost } from '../../../test/support/native/fake-host';
@@ -72,9 +73,16 @@ describe('host wrappers', () => {
     expect(JSON.stringify(host.callsTo('Log.logTrace').concat(host.callsTo('Log.logDebug'), host.callsTo('Log.logE')))).not.toMatch(/secret|sk-3/);
   });
 
-  it('fails a wrapper whose answer has the wrong type', async () => {
-    fakeHost({ 'AppUtil.getVersionCode': () => '4060' });
-    await expect(AppUtil.getVersionCode()).rejects.toThrow(/expected integer/);
+  it.each<[string, StandardValue, () => Promise<unknown>, unknown]>([
+    ['getVersionCode', '4060', () => AppUtil.getVersionCode(), undefined],
+    ['getZemi', { id: 'x' }, () => AppUtil.getZemi(), undefined],
+    ['getAccountInfo', 'uin=1', () => AppUtil.getAccountInfo(), undefined],
+  ])('%s takes an answer of the wrong type as no answer, and logs it', async (method, wrong, call, fallback) => {
+    const errors: string[] = [];
+    vi.spyOn(Logger, 'logE').mockImplementation((_t, m) => void errors.push(m));
+    fakeHost({ [`AppUtil.${method}`]: () => wrong });
+    await expect(call()).resolves.toEqual(fallback);
+    expect(errors).toContainEqual(expect.stringMatching(new RegExp(`^${method}: expected \\w+, got \\w+: read as no answer$`)));
   });
 
   it.each([

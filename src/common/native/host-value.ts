@@ -1,8 +1,11 @@
 // Shape checks of host replies, done once where a host-module wrapper receives them. "Nothing"
-// (undefined) passes through so that each wrapper applies its own default; a value of another
-// type is a fault of the host and fails the call with a `HostTypeError`.
+// (undefined) passes through so that each wrapper applies its own default. A value of another
+// type is a fault of the host, and it is read as nothing, as a call the host never answered: it
+// is logged and the wrapper's default applies, so no page fails because a host sent a number
+// where a text belongs.
 
 import { isStandardMap, type StandardMap, type StandardValue } from '../../platform/codec';
+import { logE } from '../kernel/logger';
 
 export class HostTypeError extends TypeError {
   constructor(what: string, expected: string, value: unknown) {
@@ -13,15 +16,21 @@ export class HostTypeError extends TypeError {
 
 type Reply = StandardValue | undefined;
 
+/** Logs the fault (its type, never the value: it may be a credential) and answers nothing. */
+function readAsNothing(what: string, expected: string, v: StandardValue): undefined {
+  logE('HostValue', `${new HostTypeError(what, expected, v).message}: read as no answer`);
+  return undefined;
+}
+
 export function textReply(what: string, v: Reply): string | undefined {
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new HostTypeError(what, 'text', v);
+  if (typeof v !== 'string') return readAsNothing(what, 'text', v);
   return v;
 }
 
 export function boolReply(what: string, v: Reply): boolean | undefined {
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') throw new HostTypeError(what, 'bool', v);
+  if (typeof v !== 'boolean') return readAsNothing(what, 'bool', v);
   return v;
 }
 
@@ -30,12 +39,12 @@ export function intReply(what: string, v: Reply): number | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(v);
-  throw new HostTypeError(what, 'integer', v);
+  return readAsNothing(what, 'integer', v);
 }
 
 export function mapReply(what: string, v: Reply): StandardMap | undefined {
   if (v === undefined || v === null) return undefined;
-  if (!isStandardMap(v)) throw new HostTypeError(what, 'map', v);
+  if (!isStandardMap(v)) return readAsNothing(what, 'map', v);
   return v;
 }
 

@@ -28,9 +28,9 @@ describe('NetworkUtil', () => {
     await expect(NetworkUtil.getNetworkType()).resolves.toBe(4);
   });
 
-  it('fails on an answer of another type', async () => {
+  it('takes an answer of another type as no answer', async () => {
     fakeHost({ 'Network.isWifi': () => 'yes' });
-    await expect(NetworkUtil.isWifi()).rejects.toThrow(TypeError);
+    await expect(NetworkUtil.isWifi()).resolves.toBeUndefined();
   });
 
   it.each([

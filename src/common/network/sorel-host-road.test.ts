@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create } from '@bufbuild/protobuf';
 import { GetCourseDetailReqSchema, GetCourseDetailRspSchema } from '../../app/share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { encodeMessage } from '../../app/share/protocol/encode-message';
-import { PlatformException } from '../../platform/bridge';
+import { PlatformException, TIME_LIMIT_SWEEP_MS } from '../../platform/bridge';
 import type { StandardValue } from '../../platform/codec';
 import { installFakeHost, type FakeHost } from '../../../test/support/fake-host';
 import { EduRequestGrayControlManager } from './edu-request-gray-control-manager';
@@ -67,7 +67,7 @@ describe('the host tunnel', () => {
   });
 
   it('ends a call the host never answers after 20 s with the time-out code and drops the late answer', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     let answerLate: (v: StandardValue) => void = () => undefined;
     const pending = send(() => new Promise<StandardValue>((r) => (answerLate = r)));
     await vi.waitFor(() => expect(fake.callsOf('Sorel', 'send')).toHaveLength(1));
@@ -76,7 +76,8 @@ describe('the host tunnel', () => {
     void pending.then(() => (settled = true));
     await Promise.resolve();
     expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(100);
+    // The bridge counts limits in half-second ticks: the call fails within half a second more.
+    await vi.advanceTimersByTimeAsync(100 + TIME_LIMIT_SWEEP_MS);
     const { result, callbacks, rsp } = await pending;
     expect(callbacks).toEqual([[CODE_HOST_TIMEOUT, `host tunnel time-out: no answer in ${HOST_TUNNEL_TIMEOUT_MS} ms`]]);
     expect(result).toMatchObject({ result: CODE_HOST_TIMEOUT, msg: callbacks[0]![1] });

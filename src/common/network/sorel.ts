@@ -2,6 +2,7 @@
 // road, as the remote rule decides; the same result map either way.
 
 import { create, mergeFromBinary, fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { HOST_TIMEOUT, PlatformException } from '../../platform/bridge';
 import type { StandardMap, StandardValue } from '../../platform/codec';
 import { isStandardMap } from '../../platform/codec';
 import { cutForLog, LOG_TEXT_MAX } from '../../platform/mask';
@@ -41,17 +42,6 @@ export type SorelErrorCallback = (code: number | null | undefined, message: stri
 
 export const LOG_CUT = LOG_TEXT_MAX;
 export { HOST_TUNNEL_TIMEOUT_MS };
-
-const TIMED_OUT = Symbol('timed out');
-
-/** The promise's value, or `TIMED_OUT` when it takes longer than `ms`. */
-function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
-    timer = setTimeout(() => resolve(TIMED_OUT), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
 
 /** A result code as a number: int32, or int64 within the safe range; anything else is none. */
 function integerResult(v: StandardValue | undefined): number | null {
@@ -155,12 +145,13 @@ export class Sorel {
     };
     try {
       Sorel.logReqOrRsp(true, cmd, req, null);
-      const reply = await withTimeLimit(
-        NativeChannel.instance.callNative('Sorel', 'send', { cmd, data: encodeMessage(req.schema, req.message) }),
-        HOST_TUNNEL_TIMEOUT_MS,
-      );
-      if (reply === TIMED_OUT) {
-        // A late answer finds nobody waiting and is dropped.
+      let reply: StandardValue | undefined;
+      try {
+        // The bridge holds the call to the tunnel's limit and then forgets it: a late answer
+        // finds nobody waiting and is dropped, and the call no longer counts as work in flight.
+        reply = await NativeChannel.instance.callNativeOrTimeout('Sorel', 'send', { cmd, data: encodeMessage(req.schema, req.message) });
+      } catch (e) {
+        if (!(e instanceof PlatformException) || e.code !== HOST_TIMEOUT) throw e;
         const text = `host tunnel time-out: no answer in ${HOST_TUNNEL_TIMEOUT_MS} ms`;
         logE(TAG_PB, `${cmd}: ${text}`);
         return fail(CODE_HOST_TIMEOUT, text);

@@ -12,7 +12,8 @@ import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/n
 import { ServiceHosts } from '../network/service-hosts';
 import { ReportParamMgr } from '../route/report-param-mgr';
 import { AutoReportMgr } from './auto-report-mgr';
-import { ReportCgi, reportUrl, type ReportEvent } from './report-cgi';
+import { REPORT_URL_MAX, ReportCgi, reportUrl, type ReportEvent } from './report-cgi';
+import { Cgi } from '../network/cgi';
 import { ReportBuilder } from './report-extra-info';
 
 /** The default fields in their wire order. */
@@ -217,6 +218,32 @@ describe('values that could break the row', () => {
     const datas = new URL(address).searchParams.get('datas')!;
     expect(address).toContain(`datas=%5B%5B${onWire}%2C%20%22course%22%5D%5D&`);
     expect(JSON.parse(datas)).toEqual([[url, 'course']]);
+  });
+});
+
+describe('long values', () => {
+  it.each([
+    ['latin', 'a'],
+    ['Chinese', '搜'],
+    ['emoji', '😀'],
+  ])('a 10,000-character %s search word reaches the service cut, within the bound, the other fields whole', async (_n, ch) => {
+    const word = ch.repeat(10_000);
+    const spy = vi.spyOn(Cgi, 'isolateGet');
+    ReportCgi.report({ action: 'click', page: 'search', module: 'search_input', extraParams: { keyword: word, ver1: word } });
+    const [row] = await rows(1);
+    const sent = spy.mock.calls[0]![2];
+    expect(sent.length).toBeLessThanOrEqual(REPORT_URL_MAX);
+    const kept = String(row!.get('keyword'));
+    expect(kept.length).toBeGreaterThan(100);
+    expect(word.startsWith(kept)).toBe(true);
+    expect(row!.get('ver1')).toBe(kept);
+    expect([row!.get('page'), row!.get('module'), row!.get('action'), row!.get('a3')]).toEqual(['search', 'search_input', 'click', REPORT_PARAMS.a3]);
+    spy.mockRestore();
+  });
+
+  it('leaves a report within the bound as it is', () => {
+    const fields = new Map<string, string>([['keyword', 'x'.repeat(500)], ['page', 'search']]);
+    expect(JSON.parse(new URL(reportUrl(fields)).searchParams.get('datas')!)).toEqual([['x'.repeat(500), 'search']]);
   });
 });
 

@@ -140,8 +140,46 @@ function queryValue(key: string, v: FieldValue): string {
   return key === 'url' && typeof v === 'string' ? text.replace(/"/g, '%22') : encodeURIComponent(text);
 }
 
-/** The report address of a completed field map; each query value percent-encoded. */
+/**
+ * The longest report address sent, in characters. Servers and proxies refuse longer request lines
+ * (8 KiB is common), and a refused report is lost.
+ */
+export const REPORT_URL_MAX = 8000;
+
+/** The text's first `n` code points (a cut never splits a character). */
+function firstCodePoints(text: string, n: number): string {
+  let out = '';
+  let count = 0;
+  for (const ch of text) {
+    if (count++ >= n) break;
+    out += ch;
+  }
+  return out;
+}
+
+function capped(fields: ReadonlyMap<string, FieldValue>, cap: number): Map<string, FieldValue> {
+  return new Map([...fields].map(([k, v]) => [k, typeof v === 'string' && v.length > cap ? firstCodePoints(v, cap) : v] as const));
+}
+
+/**
+ * The report address of a completed field map; each query value percent-encoded. A row too long
+ * for `REPORT_URL_MAX` has its longest texts cut to one common length, the longest that fits: the
+ * short fields that say what happened stay whole.
+ */
 export function reportUrl(fields: ReadonlyMap<string, FieldValue>): string {
+  const whole = fullReportUrl(fields);
+  if (whole.length <= REPORT_URL_MAX) return whole;
+  let fits = 0;
+  let tooLong = Math.max(...[...fields.values()].map((v) => (typeof v === 'string' ? v.length : 0)));
+  while (tooLong - fits > 1) {
+    const mid = Math.floor((fits + tooLong) / 2);
+    if (fullReportUrl(capped(fields, mid)).length <= REPORT_URL_MAX) fits = mid;
+    else tooLong = mid;
+  }
+  return fullReportUrl(capped(fields, fits));
+}
+
+function fullReportUrl(fields: ReadonlyMap<string, FieldValue>): string {
   const names: string[] = [];
   const values: string[] = [];
   for (const [k, v] of fields) {

@@ -44,16 +44,14 @@ describe('typed reads', () => {
     await expect(read()).resolves.toEqual(expected);
   });
 
-  it.each<[string, () => Promise<unknown>, StandardValue]>([
-    ['text', () => PloviServerConfig.getConfigStringValueByKey('k'), 1],
-    ['bool', () => PloviServerConfig.getConfigBoolValueByKey('k'), 'true'],
-    ['int', () => PloviServerConfig.getConfigIntValueByKey('k'), 1.5],
-    ['switch', () => PloviServerConfig.getConfigSwitchIsOnByKey('k'), 1],
-  ])('the %s read fails on an answer of another type and keeps nothing', async (_kind, read, wrong) => {
-    const h = configHost({ k: wrong });
-    await expect(read()).rejects.toThrow(TypeError);
-    await expect(read()).rejects.toThrow(TypeError);
-    expect(h.calls.filter((c) => c.module === 'PloviServerConfig')).toHaveLength(2);
+  it.each<[string, () => Promise<unknown>, StandardValue, unknown]>([
+    ['text', () => PloviServerConfig.getConfigStringValueByKey('k'), 1, ''],
+    ['bool', () => PloviServerConfig.getConfigBoolValueByKey('k'), 'true', false],
+    ['int', () => PloviServerConfig.getConfigIntValueByKey('k'), 1.5, 0],
+    ['switch', () => PloviServerConfig.getConfigSwitchIsOnByKey('k'), 1, false],
+  ])('the %s read takes an answer of another type as no answer: its default', async (_kind, read, wrong, fallback) => {
+    configHost({ k: wrong });
+    await expect(read()).resolves.toEqual(fallback);
   });
 });
 

@@ -215,6 +215,15 @@ describe('app information', () => {
     expect(vm.entities.every((e) => e.settingId === undefined)).toBe(true);
   });
 
+  it('shows "-" for values the host gives of the wrong kind, the other rows as given', async () => {
+    host.handlers['AppUtil.getZemi'] = () => ({ zemi: 'x' });
+    host.handlers['AppUtil.getVersionName'] = () => 460;
+    vi.spyOn(AccountManager.instance, 'unum', 'get').mockReturnValue('10086');
+    const vm = new DevAppInfoViewModel();
+    await vm.fetchData();
+    expect(vm.entities.map((e) => `${e.title}=${(e as DeveloperDescEntity).content}`)).toEqual(['VersionName=-', 'VersionCode=4060', '用户标识 unum=10086', '设备标识Zemi=-']);
+  });
+
   it('shows "-" for a value the host or the account does not give', async () => {
     host.handlers['AppUtil.getVersionName'] = () => null;
     delete host.handlers['AppUtil.getZemi'];

@@ -11,7 +11,7 @@ import { ScrollConfiguration, useScrollViewportStyle } from '../../../../platfor
 import { CustomBehavior } from '../../../widgets/custom-behavior';
 import { GifSpeedImage, GifSpeedImageView } from '../../../widgets/image/gif-speed-image';
 import { PullToRefresh, type PullToRefreshHandle, type RefreshStatus } from '../../../widgets/PullToRefresh';
-import { ErrorStatusIndicator } from '../../../widgets/status/StatusIndicator';
+import { ErrorStatusIndicator, LoadingStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { FreeCourseListWidget, FreeCourseTitleWidget, FreeVideoListView, NoNetworkWidget } from './FreeCourseViews';
 import { ScheduleHeader } from './ScheduleHeader';
 import { PayCourseItemWidget, SeriesPayCourseItemWidget } from './ScheduleItems';
@@ -97,6 +97,7 @@ function PageBody({ controller }: { controller: SchedulePageController }) {
   const model = ScheduleModuleProvider.use();
   const showCourseLayout = useListenableValue(model, (m) => m.showCourseLayout);
   const failed = useListenableValue(controller, (c) => c.loadFailed);
+  const loading = useListenableValue(controller, (c) => c.loading);
   const scrollRef = useRef<HTMLDivElement>(null);
   const refreshRef = useRef<PullToRefreshHandle>(null);
   const viewport = useScrollViewportStyle();
@@ -110,10 +111,17 @@ function PageBody({ controller }: { controller: SchedulePageController }) {
   useEffect(() => {
     if (!showCourseLayout) logI(TAG, 'study plan no data show');
   }, [showCourseLayout]);
+  if (loading) {
+    return (
+      <div data-testid="schedule-loading" style={{ flex: 1, minHeight: 0 }}>
+        <LoadingStatusIndicator />
+      </div>
+    );
+  }
   if (failed) {
     return (
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <ErrorStatusIndicator onTap={() => void controller.refreshData()} />
+        <ErrorStatusIndicator onTap={() => controller.retry()} />
       </div>
     );
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FIRST_LOAD_LIMIT_MS } from '../../../../common/channel/host-call-limits';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { Logger } from '../../../../common/kernel/logger';
 import { Toast } from '../../../../common/native/toast';
@@ -196,6 +197,48 @@ describe('refresh', () => {
     await c.refreshData();
     expect(c.loadFailed).toBe(failed);
     expect(m.showCourseLayout).toBe(false);
+  });
+
+  it('the start shows the loading view until its refresh ends; a refresh by pull-down does not', async () => {
+    const first = deferred<ScheduleBaseEntity[] | null>();
+    answer = (x) => (x.tab === 0 ? first.promise : Promise.resolve([]));
+    const { c, m } = page();
+    c.start();
+    expect(c.loading).toBe(true);
+    first.resolve(courses(2));
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    expect([c.loadFailed, m.payCourse?.length]).toEqual([false, 2]);
+    await c.refreshData();
+    expect(c.loading).toBe(false);
+    c.dispose();
+  });
+
+  it('a silent chain: the error view once the loading view has shown 25 s; a retry waits again; a late answer still shows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const silent = deferred<ScheduleBaseEntity[] | null>();
+    answer = () => silent.promise;
+    const { c, m } = page();
+    c.start();
+    await vi.advanceTimersByTimeAsync(FIRST_LOAD_LIMIT_MS - 1);
+    expect([c.loading, c.loadFailed]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([c.loading, c.loadFailed]).toEqual([false, true]);
+    expect(errors.some((e) => e.includes('error view'))).toBe(true);
+
+    const late = deferred<ScheduleBaseEntity[] | null>();
+    answer = (x) => (x.tab === 0 ? late.promise : Promise.resolve([]));
+    c.retry();
+    expect([c.loading, c.loadFailed]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(FIRST_LOAD_LIMIT_MS);
+    expect([c.loading, c.loadFailed]).toEqual([false, true]);
+    late.resolve(courses(3));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.loading, c.loadFailed, m.payCourse?.length]).toEqual([false, false, 3]);
+    // The first round's answer comes after the retry replaced it: it changes nothing.
+    silent.resolve(courses(9));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.payCourse?.length).toBe(3);
+    c.dispose();
   });
 
   it('logout clears the lists, counts and statistics, and drops an answer still under way', async () => {

@@ -2,6 +2,7 @@
 // the three lists, the removal broadcast and the account broadcasts. One per page, disposed with
 // it; framework-free so the rules run in Node.
 
+import { FIRST_LOAD_LIMIT_MS } from '../../../../common/channel/host-call-limits';
 import { Broadcast, type BroadcastListener } from '../../../../common/kernel/broadcast';
 import { logE } from '../../../../common/kernel/logger';
 import { Toast } from '../../../../common/native/toast';
@@ -57,8 +58,14 @@ function textOf(map: StandardMap, key: string): string {
 }
 
 export class SchedulePageController extends ChangeNotifier {
-  /** Every list request of an online refresh failed: the page shows the error view. */
+  /**
+   * Every list request of an online refresh failed, or a refresh shown with the loading view had
+   * not ended `FIRST_LOAD_LIMIT_MS` after the view showed: the page shows the error view.
+   */
   loadFailed = false;
+  /** The first refresh, and one started from the error view, show the loading view until they end. */
+  loading = false;
+  private loadLimit: ReturnType<typeof setTimeout> | null = null;
   /** Raised by every refresh and logout; an answer of an older round is dropped. */
   private generation = 0;
   private readonly inFlight = new Set<ListKey>();
@@ -76,7 +83,7 @@ export class SchedulePageController extends ChangeNotifier {
   start(): void {
     void this.checkNetwork();
     void this.getCourseTab();
-    void this.refreshData();
+    void this.refreshData({ withLoadingView: true });
     this.registerBroadcast();
     this.unsubscribeConnectivity = connectivity.onChange((r) => this.onConnectivity(r));
   }
@@ -84,6 +91,7 @@ export class SchedulePageController extends ChangeNotifier {
   override dispose(): void {
     this.disposedPage = true;
     this.generation++;
+    this.stopLoadLimit();
     this.unsubscribeConnectivity?.();
     this.unsubscribeConnectivity = null;
     this.removeBroadcast();
@@ -121,10 +129,49 @@ export class SchedulePageController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async refreshData(): Promise<void> {
+  /** The error view's tap: the loading view again, with a limit of its own. */
+  retry(): void {
+    void this.refreshData({ withLoadingView: true });
+  }
+
+  /**
+   * A silent tunnel costs each request of the chain its whole limit, one after another, so the
+   * loading view has a limit of its own: past it the error view with retry shows, and a refresh
+   * that still ends later shows what it brought.
+   */
+  private showLoadingView(): void {
+    this.stopLoadLimit();
+    this.loading = true;
+    this.loadFailed = false;
+    this.notifyListeners();
+    // A plain timer: a host waiting for the module to settle does not wait for it.
+    this.loadLimit = setTimeout(() => {
+      this.loadLimit = null;
+      if (!this.loading || this.disposedPage) return;
+      logE(TAG, `no lists ${FIRST_LOAD_LIMIT_MS} ms after the loading view showed: error view`);
+      this.loading = false;
+      this.loadFailed = true;
+      this.notifyListeners();
+    }, FIRST_LOAD_LIMIT_MS);
+  }
+
+  private stopLoadLimit(): void {
+    if (this.loadLimit !== null) clearTimeout(this.loadLimit);
+    this.loadLimit = null;
+  }
+
+  private endLoadingView(): void {
+    this.stopLoadLimit();
+    if (!this.loading) return;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  async refreshData({ withLoadingView = false }: { withLoadingView?: boolean } = {}): Promise<void> {
     const round = ++this.generation;
     // A refresh replaces the lists: a load-more of the round before it no longer counts.
     this.inFlight.clear();
+    if (withLoadingView) this.showLoadingView();
     const live = () => round === this.generation && !this.disposedPage;
     try {
       const online = await ScheduleUtils.isConnectToNetWork();
@@ -158,7 +205,10 @@ export class SchedulePageController extends ChangeNotifier {
       this.setLoadFailed(online && pay === null && free === null && video === null);
       m.checkIfShowNoData();
     } finally {
-      if (round === this.generation) this.onRefreshEnded?.();
+      if (round === this.generation && !this.disposedPage) {
+        this.endLoadingView();
+        this.onRefreshEnded?.();
+      }
     }
   }
 
@@ -270,6 +320,7 @@ export class SchedulePageController extends ChangeNotifier {
     m.freeCourseCanLoadMore = false;
     m.freeVideoCanLoadMore = false;
     this.setLoadFailed(false);
+    this.endLoadingView();
     this.onRefreshEnded?.();
   }
 

@@ -113,6 +113,17 @@ describe('requestFeedsData: what "HomeFeeds" carries', () => {
     expect(sent[0]).toMatchObject({ version: 0, appVersion: 0, zemi: '', deviceInfo: '' });
   });
 
+  it.each([
+    ['a number', 42],
+    ['a map', { os: 'android' }],
+  ])('device facts answered as %s are sent without, and the feed still loads', async (_n, wrong) => {
+    host.handlers['PexaAd.getDeviceInfo'] = () => wrong;
+    answers = [feedPage([1])];
+    const resp = await new HomePageDataMgrV7().requestFeedsData('test');
+    expect(resp?.items).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ deviceInfo: '' });
+  });
+
   it('a first fetch never carries a tab; a later page carries the four values of its tab', async () => {
     answers = [feedPage([1]), feedPage([2])];
     const mgr = new HomePageDataMgrV7();

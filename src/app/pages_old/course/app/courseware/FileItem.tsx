@@ -11,7 +11,7 @@ import { useListenable } from '../../../../../platform/change-notifier';
 import { useNavigator } from '../../../../../platform/navigator';
 import { AssetImage } from '../../../../widgets/image/AssetImage';
 import { showToast } from '../../../../widgets/toast';
-import { StringUtil } from '../../../../utils/string-util';
+import { StringUtil, withoutControlCharacters } from '../../../../utils/string-util';
 import { popRoute } from '../../../../widgets/dialog/pop-route';
 import { coursewareFileModel } from './courseware-file-model.slot';
 import { CustomDialog } from './CustomDialog';
@@ -28,6 +28,12 @@ const ACTION_WIDTH = 72;
 const TAP_SLOP = 8;
 const FONT = '"PingFang SC", "Noto Sans CJK SC", sans-serif';
 
+/** A name cannot show another extension than its own; an empty one shows the fixed text. */
+export function shownName(name: string): string {
+  const shown = withoutControlCharacters(name);
+  return shown === '' ? EMPTY_NAME : shown;
+}
+
 /** The rows share one close group: opening one closes the one open before. */
 let closeOpenRow: (() => void) | null = null;
 
@@ -42,7 +48,7 @@ function RowContent({ entry }: { entry: FileCourseInfo }) {
           data-testid="file-name"
           style={{ fontSize: 14, color: '#333', lineHeight: 1.2, maxWidth: 'calc(100vw - 60px)', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-all' }}
         >
-          {entry.name === '' ? EMPTY_NAME : entry.name}
+          {shownName(entry.name)}
         </div>
         <div style={{ marginTop: 2, display: 'flex', alignItems: 'center', fontSize: 12, color: '#8f969e' }}>
           <div style={{ width: 56, display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}>

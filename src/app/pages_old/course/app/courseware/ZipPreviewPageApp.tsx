@@ -3,6 +3,7 @@
 // the host to unpack archives found inside, and hands previewable files to the host's preview.
 
 import { useEffect, useState } from 'react';
+import { FIRST_LOAD_LIMIT_MS } from '../../../../../common/channel/host-call-limits';
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
 import { EduKernel } from '../../../../../common/kernel/edu-kernel';
 import { logE, logI } from '../../../../../common/kernel/logger';
@@ -95,6 +96,9 @@ export class ZipPreviewPageState extends ViewState<Props> {
   rows: FolderRow[] | null | undefined = undefined;
   private readNumber = 0;
   private initialised = false;
+  /** No "EduZipPreviewInit" came within the page's load limit: the error view with retry shows. */
+  initTimedOut = false;
+  private initLimit: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
     const args = this.props.args;
@@ -117,10 +121,39 @@ export class ZipPreviewPageState extends ViewState<Props> {
     const b = Broadcast.instance;
     b.registerBroadcast(INIT_BROADCAST, this.onInit);
     b.registerBroadcast(BACK_BROADCAST, this.onBackPress);
+    this.limitInitWait();
     return () => {
       b.removeBroadcast(INIT_BROADCAST, this.onInit);
       b.removeBroadcast(BACK_BROADCAST, this.onBackPress);
+      this.stopInitLimit();
     };
+  }
+
+  /**
+   * A host that never tells the page its folder must not leave "文件解压中..." for ever. The page
+   * keeps listening past the limit: a late "EduZipPreviewInit" still shows the files.
+   */
+  private limitInitWait(): void {
+    this.stopInitLimit();
+    // A plain timer: a host waiting for the module to settle does not wait for it.
+    this.initLimit = setTimeout(() => {
+      this.initLimit = null;
+      if (!this.mounted || this.initialised) return;
+      logE(TAG, `no ${INIT_BROADCAST} ${FIRST_LOAD_LIMIT_MS} ms after the page opened: error view`);
+      this.setState(() => (this.initTimedOut = true));
+    }, FIRST_LOAD_LIMIT_MS);
+  }
+
+  private stopInitLimit(): void {
+    if (this.initLimit !== null) clearTimeout(this.initLimit);
+    this.initLimit = null;
+  }
+
+  /** The error view's tap: the unpacking view again, waiting another limit. */
+  retryInit(): void {
+    if (this.initialised) return;
+    this.setState(() => (this.initTimedOut = false));
+    this.limitInitWait();
   }
 
   onInit: BroadcastListener = (data) => {
@@ -128,6 +161,8 @@ export class ZipPreviewPageState extends ViewState<Props> {
     // another archive page and would show that archive's files here.
     if (!this.mounted || this.initialised) return;
     this.initialised = true;
+    this.stopInitLimit();
+    this.initTimedOut = false;
     const path = isStandardMap(data) && typeof data.path === 'string' ? data.path : '';
     if (path === '') showToast(UNZIP_FAILED);
     this.stack.root = path === '' ? undefined : path;
@@ -232,6 +267,13 @@ function Centred({ image, width, height, text, gap }: { image: string; width: nu
 }
 
 function Content({ state }: { state: ZipPreviewPageState }) {
+  if (state.initTimedOut) {
+    return (
+      <div data-testid="zip-preview-error" style={{ height: '100%', position: 'relative' }}>
+        <ErrorStatusIndicator onTap={() => state.retryInit()} />
+      </div>
+    );
+  }
   if (state.isUnzipping) return <Centred image="images/loading.gif" width={32} height={32} text={UNZIPPING_TEXT} gap={12} />;
   const rows = state.rows;
   if (rows === undefined) return <div data-testid="zip-reading" />;

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
+import { FIRST_LOAD_LIMIT_MS } from '../../../../../common/channel/host-call-limits';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
 import type { CgiResponse } from '../../../../../common/network/cgi';
 import { ServiceHosts } from '../../../../../common/network/service-hosts';
@@ -144,6 +145,26 @@ describe('the course files page', () => {
     expect(fake.callsOf('FILE_PREVIEW', 'deleteFile')).toEqual([{ cid: '100451', fileId: 'n1', fileName: '讲义1.pdf' }]);
     expect(screen.queryAllByTestId('downloaded-mark')).toHaveLength(marked ? 1 : 0);
     expect(toasts().includes('删除失败')).toBe(marked);
+  });
+
+  it('a name cannot show another extension, a false size shows none, a bad row is left out and the others show', async () => {
+    answers.push(
+      listOf(
+        { ...file(1, '\u202efdp.exe'), ext: 'exe' },
+        { ...file(2), size: -1 },
+        { ...file(3), size: 1e20 },
+        { ...file(4), size: 2 ** 53 + 1 },
+        { ...file(5), name: 5 },
+        { ...file(6), size: null },
+        { ...file(7), nanoid: undefined },
+        { ...file(8, '') },
+      ),
+    );
+    coursePage();
+    await settle();
+    expect(pageState()).toBe('Normal');
+    expect(screen.getAllByTestId('file-name').map((n) => n.textContent)).toEqual(['fdp.exe', '讲义2.pdf', '讲义3.pdf', '讲义4.pdf', '初高中语文勾股定理. pdf']);
+    expect(screen.getAllByTestId('file-size').map((n) => n.textContent)).toEqual(['2.0KB', '', '', '', '2.0KB']);
   });
 
   it('a newer search wins over an older answer that arrives later', async () => {
@@ -323,6 +344,28 @@ describe('the archive page', () => {
     await settle();
     expect(toasts()).toContain('解压失败');
     expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it('a host that never names the folder: the error view once the load limit passed; a tap waits again; a late init still shows the files', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const turn = () => act(() => new Promise<void>((r) => setImmediate(r)));
+    try {
+      open(() => ZipPreviewPageApp.build({ id: 'z1', name: '资料.zip', size: 4096 }));
+      await act(() => vi.advanceTimersByTimeAsync(FIRST_LOAD_LIMIT_MS - 1));
+      expect(screen.getByText('文件解压中...')).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(screen.queryByText('文件解压中...')).toBeNull();
+      fireEvent.click(screen.getByText('加载出错'));
+      expect(screen.getByText('文件解压中...')).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(FIRST_LOAD_LIMIT_MS));
+      expect(screen.getByText('加载出错')).toBeTruthy();
+      await broadcast('EduZipPreviewInit', { path: '/r' });
+      for (let i = 0; i < 10; i++) await turn();
+      expect(screen.queryByText('加载出错')).toBeNull();
+      expect(screen.getAllByTestId('zip-row').map((r) => r.getAttribute('aria-label'))).toEqual(['dir', '扫描.PDF', 'in.zip']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("takes the first init only: a later one is another archive page's", async () => {

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../../../../../common/kernel/logger';
 import { ServiceHosts } from '../../../../../common/network/service-hosts';
 import type { CgiResponse } from '../../../../../common/network/cgi';
 import type { StandardValue } from '../../../../../platform/codec';
+import { StringUtil } from '../../../../utils/string-util';
 import { CODE_BAD_ANSWER, FileCourseFetcher, fileDateText, fileListUrl, type FileCourseFetcherDeps } from './file-course-fetcher';
 
 const ORIGIN = 'https://web.test';
@@ -25,7 +27,10 @@ function fetcher(deps: FileCourseFetcherDeps) {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => ServiceHosts.setForTest({ web: 'web.test' }, 'https'));
-afterEach(() => ServiceHosts.setForTest(null));
+afterEach(() => {
+  ServiceHosts.setForTest(null);
+  vi.restoreAllMocks();
+});
 
 describe('the list address', () => {
   it.each([
@@ -94,6 +99,31 @@ describe('answers', () => {
     await f.fetchFileCourseFromBegin();
     expect(calls).toEqual([[false, code]]);
     expect(f.mFileCourseList).toEqual([]);
+  });
+
+  it.each([
+    ['a number name', { name: 12 }],
+    ['a text size', { size: '12' }],
+    ['a null size', { size: null }],
+    ['no id', { nanoid: undefined }],
+    ['no createdAt', { createdAt: undefined }],
+  ])('a row with %s is left out and logged; the other rows show', async (_n, fault) => {
+    const errors: string[] = [];
+    vi.spyOn(Logger, 'logE').mockImplementation((_t, m) => void errors.push(m));
+    const { f, calls } = fetcher({ get: async () => ok({ total: 3, list: [file(1), file(2, fault), file(3)] }) });
+    await f.fetchFileCourseFromBegin();
+    expect(calls).toEqual([[true, 0]]);
+    expect(f.mFileCourseList.map((x) => x.nanoid)).toEqual(['n1', 'n3']);
+    expect(errors.filter((e) => e.startsWith('file '))).toEqual([expect.stringContaining('file 1 of the page left out')]);
+  });
+
+  it('keeps a row whose size is negative or too large to be exact (it shows no size)', async () => {
+    const { f } = fetcher({ get: async () => ok({ total: 2, list: [file(1, { size: -1 }), file(2, { size: 1e20 })] }) });
+    await f.fetchFileCourseFromBegin();
+    expect(f.mFileCourseList.map((x) => [x.nanoid, StringUtil.getFileSizeString(x.size)])).toEqual([
+      ['n1', ''],
+      ['n2', ''],
+    ]);
   });
 
   it('drops the answer of a reload that a newer one replaced', async () => {

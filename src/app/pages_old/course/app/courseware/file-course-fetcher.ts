@@ -209,9 +209,24 @@ export class FileCourseFetcher {
     });
   }
 
-  /** The host is asked about all files at once; the list keeps the answer's order. */
-  parseFiles(list: unknown[]): Promise<FileCourseInfo[]> {
-    return Promise.all(list.map((e) => this.parseList(e)));
+  /**
+   * The host is asked about all files at once; the list keeps the answer's order. A file the
+   * service wrote wrongly is left out and logged, so one bad row does not hide the others; a
+   * page whose every file is bad is a bad answer.
+   */
+  async parseFiles(list: unknown[]): Promise<FileCourseInfo[]> {
+    const parsed = await Promise.all(
+      list.map((e, i) =>
+        this.parseList(e).catch((err: unknown) => {
+          if (!(err instanceof BadAnswer)) throw err;
+          logE(TAG, `file ${i} of the page left out: ${err.message}`);
+          return null;
+        }),
+      ),
+    );
+    const files = parsed.filter((f): f is FileCourseInfo => f !== null);
+    if (list.length > 0 && files.length === 0) bad('no file of the page can be read');
+    return files;
   }
 
   async parseList(entry: unknown): Promise<FileCourseInfo> {

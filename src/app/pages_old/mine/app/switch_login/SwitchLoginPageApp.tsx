@@ -101,6 +101,12 @@ export class SwitchLoginPageState extends ViewState<{ args: StandardMap }> {
     SwitchLoginPageReport.reportSwitchLogin(this._curAcc, account);
     this.setSwitching(true);
     const outcome = await switchTo(account, TAG);
+    if (!this.mounted) {
+      // The user left with "取消" while the host was at it: a failure is no news to them, but a
+      // switch that went through still tells the account page to reload.
+      if (outcome === 'switched') fireAccountSafe(this.hashCode, new RefreshAccountSafeEvent(false));
+      return;
+    }
     if (outcome === 'closed') {
       this.close();
       return;
@@ -162,7 +168,8 @@ function body(s: SwitchLoginPageState): ReactNode {
   }
   return (
     <div data-testid="switch-login-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <div style={{ flex: 'none', background: '#fff' }}>
+      {/* Above the switching cover: "取消" leaves the page while the host has not answered. */}
+      <div data-testid="switch-login-bar" style={{ flex: 'none', background: '#fff', position: 'relative', zIndex: 1 }}>
         <div style={{ height: AppUtil.getStatusBarHeight() }} />
         <div style={{ height: 44, display: 'flex', alignItems: 'center' }}>
           <button type="button" onClick={() => s.onCancel()} style={{ width: 68, height: 44, border: 0, background: 'transparent', fontSize: 18, fontWeight: 500, color: '#000', padding: 0 }}>

@@ -152,6 +152,24 @@ describe('the switch-login page', () => {
     expect(cards()).toHaveLength(1);
   });
 
+  it.each([
+    ['fails', 3, []],
+    ['goes through', 0, [false]],
+  ])('"取消" closes the page while the host switches; a switch that then %s shows no toast', async (_n, code, refreshed) => {
+    let release: (n: number) => void = () => undefined;
+    answer = () => new Promise((r) => (release = r));
+    const nav = await open();
+    fireEvent.click(cards()[1]!);
+    expect(screen.getByTestId('loading-cover')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await flush();
+    expect(nav.stack).toHaveLength(1);
+    release(code);
+    await flush();
+    expect(toasts).toEqual([]);
+    expect(events.map((e) => e.needRelogin)).toEqual(refreshed);
+  });
+
   it('"取消" reports and closes the page', async () => {
     const nav = await open();
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
