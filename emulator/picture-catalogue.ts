@@ -59,15 +59,15 @@ const CAMPAIGNS: Record<string, PictureInfo> = {
   'mirel-categoryindex-3': { kind: 'banner', title: 'Excel 高效办公', note: '名师直播 每周更新' },
   // The course assistant's invitation: the code of the mini program page the assistant dialog opens.
   'helper-invite': { kind: 'code', title: '课程小助手', data: 'pages/robot-guide/robot-guide' },
-  // The certificates' pictures, framed in their brand's colour (the drawn ones get their texts
-  // from the page over them).
+  // The certificates' pictures: sheets framed in their brand's colour (the drawn ones get their
+  // texts from the page over them).
   'cert-dravo': { kind: 'certificate', title: '', colour: '#cb913b' },
   'cert-training': { kind: 'certificate', title: '', colour: '#2db482' },
   'cert-company': { kind: 'certificate', title: '', colour: '#2f6ec8' },
-  'cert-project-cn': { kind: 'certificate', title: '数据分析师', note: '认证证书', colour: '#3a4650' },
-  'cert-project-en': { kind: 'certificate', title: 'Data Analyst', note: 'Certificate', colour: '#3a4650' },
-  'cert-project-pm': { kind: 'certificate', title: '项目管理', note: '认证证书', colour: '#3a4650' },
-  'cert-plain': { kind: 'certificate', title: '办公软件', note: '结业证书', colour: '#2f7cf6' },
+  'cert-project-cn': { kind: 'certificate', title: '', colour: '#3a4650' },
+  'cert-project-en': { kind: 'certificate', title: '', colour: '#3a4650' },
+  'cert-project-pm': { kind: 'certificate', title: '', colour: '#3a4650' },
+  'cert-plain': { kind: 'certificate', title: '', colour: '#2f7cf6' },
 };
 
 /** The height a picture is drawn at for a width: square, a certificate's 2048 by 1400, a campaign strip's or backdrop's, else 16:9. */

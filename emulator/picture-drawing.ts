@@ -27,6 +27,12 @@ const CARD_COLOURS: readonly Rgb[] = [
   [15, 163, 177],
 ];
 
+/** "#rrggbb" as a colour. */
+export function hexRgb(hex: string): Rgb {
+  const n = Number.parseInt(hex.replace('#', ''), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
 /** A colour of the card palette chosen by the name, so one name always gets one colour. */
 export function colourOf(name: string): Rgb {
   return CARD_COLOURS[hash(name) % CARD_COLOURS.length]!;
@@ -130,4 +136,28 @@ export function stillGif(width: number, height: number, colour: Rgb): Buffer {
   enc.writeFrame(applyPalette(px, palette), width, height, { palette });
   enc.finish();
   return Buffer.from(enc.bytes());
+}
+
+/**
+ * A certificate sheet at the certificate's 2048 by 1400 design: a cream field inside a double
+ * frame of the kind's colour, a band behind the title and, with a signature, a line over its
+ * label. The module's drawn certificates stand on it; the emulator serves it as a certificate's
+ * picture.
+ */
+export function certificateSheetPng(width: number, height: number, frame: Rgb, signed: boolean): Buffer {
+  const px = new Uint8Array(width * height * 4);
+  const u = width / 2048;
+  const cream: Rgb = [252, 249, 241];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const edge = Math.min(x, y, width - 1 - x, height - 1 - y) / u;
+      const outer = edge >= 40 && edge <= 64;
+      const inner = edge >= 84 && edge <= 92;
+      const band = y / u >= 300 && y / u <= 420 && Math.abs(x / u - 1024) <= 520 && (y / u <= 306 || y / u >= 414);
+      const line = signed && Math.abs(y / u - 1110) <= 3 && Math.abs(x / u - 1024) <= 150;
+      const rgb = outer || inner || band || line ? frame : cream;
+      px.set([...rgb, 255], (y * width + x) * 4);
+    }
+  }
+  return encodePng(width, height, px);
 }

@@ -7,7 +7,7 @@
 
 import express, { type Express, type Request, type Response } from 'express';
 import { isFixturePicture, pictureHeightOf, pictureInfoOf } from './picture-catalogue';
-import { cardPng, colourOf, spinnerGif, stillGif } from './picture-drawing';
+import { cardPng, certificateSheetPng, colourOf, hexRgb, spinnerGif, stillGif } from './picture-drawing';
 import { pictureSvg } from './picture-svg';
 
 export interface ImageRequest {
@@ -55,7 +55,13 @@ function pictureOf(rest: string): Picture | null {
   const sized = size !== '';
   // A picture the fixtures name (a course cover, a banner, an avatar) is drawn as it would look;
   // other names are the image tests' plain cards.
-  if (isFixturePicture(name)) return { type: 'image/svg+xml', body: Buffer.from(pictureSvg(name, w, pictureHeightOf(pictureInfoOf(name), w))), sized };
+  if (isFixturePicture(name)) {
+    const info = pictureInfoOf(name);
+    const h = pictureHeightOf(info, w);
+    // A certificate's picture is saved and shared by the host as PNG, as the service's are.
+    if (info.kind === 'certificate') return { type: 'image/png', body: certificateSheetPng(w, h, hexRgb(info.colour ?? '#cb913b'), false), sized };
+    return { type: 'image/svg+xml', body: Buffer.from(pictureSvg(name, w, h)), sized };
+  }
   return { type: 'image/png', body: cardPng(name, w, Math.round((w * 9) / 16)), sized };
 }
 

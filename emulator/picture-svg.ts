@@ -211,28 +211,6 @@ function codeSvg(info: PictureInfo, w: number, h: number, colours: readonly [str
   );
 }
 
-/**
- * A certificate's sheet at 2048 by 1400 units: a cream field in a double frame of its colour, a
- * band behind the title and, for a picture that carries its own words, the title and its note.
- */
-function certificateSvg(info: PictureInfo, w: number, h: number): string {
-  const u = w / 2048;
-  const colour = info.colour ?? '#cb913b';
-  const frame = (inset: number, width: number) => `<rect x="${(inset + width / 2) * u}" y="${(inset + width / 2) * u}" width="${w - (2 * inset + width) * u}" height="${h - (2 * inset + width) * u}" fill="none" stroke="${colour}" stroke-width="${width * u}"/>`;
-  return (
-    `<rect width="100%" height="100%" fill="#fcf9f1"/>` +
-    frame(40, 24) +
-    frame(84, 8) +
-    `<line x1="${504 * u}" y1="${303 * u}" x2="${1544 * u}" y2="${303 * u}" stroke="${colour}" stroke-width="${6 * u}"/>` +
-    `<line x1="${504 * u}" y1="${417 * u}" x2="${1544 * u}" y2="${417 * u}" stroke="${colour}" stroke-width="${6 * u}"/>` +
-    (info.title
-      ? `<text x="${w / 2}" y="${380 * u}" fill="${colour}" font-size="${84 * u}" font-weight="700" ${FONT} text-anchor="middle">${escapeXml(info.title)}</text>` +
-        (info.note ? `<text x="${w / 2}" y="${640 * u}" fill="#3a4650" font-size="${120 * u}" font-weight="700" ${FONT} text-anchor="middle">${escapeXml(info.note)}</text>` : '') +
-        `<circle cx="${1700 * u}" cy="${1120 * u}" r="${110 * u}" fill="none" stroke="#e5484d" stroke-width="${10 * u}"/>`
-      : '')
-  );
-}
-
 /** The named fixture picture at the size asked for, as SVG text. */
 export function pictureSvg(name: string, w: number, h: number): string {
   const info = pictureInfoOf(name);
@@ -248,8 +226,6 @@ export function pictureSvg(name: string, w: number, h: number): string {
             ? iconSvg(info, w, h, colours)
             : info.kind === 'code'
               ? codeSvg(info, w, h, colours)
-              : info.kind === 'certificate'
-                ? certificateSvg(info, w, h)
-                : coverSvg({ ...info, title: '' }, w, h, colours);
+              : coverSvg({ ...info, title: '' }, w, h, colours);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 }

@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { encodePng, placeholderPng, spinnerGif, type Rgb } from '../emulator/picture-drawing';
+import { certificateSheetPng, encodePng, placeholderPng, spinnerGif, type Rgb } from '../emulator/picture-drawing';
 
 const OUT = join(fileURLToPath(new URL('..', import.meta.url)), 'src/assets');
 const FIELD: Rgb = [242, 243, 245];
@@ -151,28 +151,6 @@ function sprigPng(width: number, height: number, rgb: Rgb, mirror: boolean): Buf
       const stem = Math.abs(xx - (width * 0.7 - (y / height) * width * 0.4)) <= 1.5;
       const leaf = [0.25, 0.5, 0.75].some((f) => Math.hypot(xx - width * (0.75 - f * 0.4) + 4, y - height * f) <= width * 0.14);
       px.set([...rgb, stem || leaf ? 255 : 0], (y * width + x) * 4);
-    }
-  }
-  return encodePng(width, height, px);
-}
-
-/**
- * A certificate sheet (the drawn certificates' background): a cream field inside a double frame
- * of the kind's colour, a band behind the title and, with a signature, a line over its label.
- */
-function certificateSheetPng(width: number, height: number, frame: Rgb, signed: boolean): Buffer {
-  const px = new Uint8Array(width * height * 4);
-  const u = width / 2048;
-  const cream: Rgb = [252, 249, 241];
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const edge = Math.min(x, y, width - 1 - x, height - 1 - y) / u;
-      const outer = edge >= 40 && edge <= 64;
-      const inner = edge >= 84 && edge <= 92;
-      const band = y / u >= 300 && y / u <= 420 && Math.abs(x / u - 1024) <= 520 && (y / u <= 306 || y / u >= 414);
-      const line = signed && Math.abs(y / u - 1110) <= 3 && Math.abs(x / u - 1024) <= 150;
-      const rgb = outer || inner || band || line ? frame : cream;
-      px.set([...rgb, 255], (y * width + x) * 4);
     }
   }
   return encodePng(width, height, px);
