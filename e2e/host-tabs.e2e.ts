@@ -49,14 +49,14 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
 
   it.each([
     ['course_detail', { courseid: '100001' }, 'Python 数据分析实战'],
-    ['secondCategoryPage', { id: '1101', mt: '1001', name: '数据分析' }, '全部数据分析课程'],
+    ['secondCategoryPage', { id: '1101', mt: '1001', name: '数据分析' }, '数据分析好评榜'],
   ])('the launcher fills %s with %j and the page opens on its content', async (route, args, text) => {
     await suite.reset();
     const page = await suite.openDevhost(platform);
     try {
       const box = page.getByLabel('路由与参数');
       await box.fill('[]');
-      await page.getByLabel('路由', { exact: true }).selectOption(route);
+      await page.getByTestId('host-views-panel').getByRole('combobox', { name: '路由', exact: true }).selectOption(route);
       await page.getByRole('button', { name: '加入路由', exact: true }).click();
       expect(JSON.parse(await box.inputValue())).toEqual([{ routeName: route, args }]);
       // The box stays editable: the person's own text is what opens.
@@ -74,9 +74,9 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
   it('the launcher says which pages need a login', async () => {
     const page = await suite.openDevhost(platform);
     try {
-      await page.getByLabel('路由', { exact: true }).selectOption('plan');
+      await page.getByTestId('host-views-panel').getByRole('combobox', { name: '路由', exact: true }).selectOption('plan');
       await expect.poll(() => page.getByTestId('launcher-note').textContent()).toContain('需要先登录');
-      await page.getByLabel('路由', { exact: true }).selectOption('home');
+      await page.getByTestId('host-views-panel').getByRole('combobox', { name: '路由', exact: true }).selectOption('home');
       expect(await page.getByTestId('launcher-note').count()).toBe(0);
     } finally {
       await page.context().close();
