@@ -8,8 +8,12 @@ import type { DemoHost } from './host';
 import { START_HOST_VIEW, hostViewsOf, type DemoHostView } from './modules/host-views';
 import { panelErrorText } from './panels';
 
-/** Height of the bar in the phone's own pixels (it is scaled with the phone). */
-export const TAB_BAR_HEIGHT = 56;
+/**
+ * Height of the bar with the phone's bottom edge, in the phone's own pixels (it is scaled with the
+ * phone). Small enough that a 375×812 phone still shows at full size in a 900-pixel-high window,
+ * where the browser tests measure the module's boxes.
+ */
+export const TAB_BAR_HEIGHT = 48;
 
 export interface HostTab {
   label: string;

@@ -62,7 +62,8 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
       // The box stays editable: the person's own text is what opens.
       await box.fill(JSON.stringify([{ routeName: route, args }], null, 2));
       await page.getByRole('button', { name: '添加并选中', exact: true }).click();
-      const view = (await hostViews(page)).selected!;
+      await expect.poll(async () => (await hostViews(page)).selected, { timeout: 10000 }).toMatch(/^H2$/);
+      const view = 'H2';
       await expect.poll(() => moduleFrame(page).locator(`[data-host-view="${view}"]`).getByText(text).count(), { timeout: 15000 }).toBeGreaterThan(0);
       await idle(page);
       expect(await moduleFrame(page).locator(`[data-host-view="${view}"]`).getByText('加载出错').count()).toBe(0);
