@@ -84,6 +84,26 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
     }
   });
 
+  it('the host is out of store review by default; 审核模式 hides what review hides on iOS', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await tab(page, '我的').click();
+      const root = moduleFrame(page).locator('[data-host-view="TAB_user"] [data-testid="user-center-page"]');
+      await root.waitFor({ state: 'visible', timeout: 15000 });
+      await expect.poll(() => root.getByTestId('user-center-item-coupon').count(), { timeout: 15000 }).toBe(1);
+      await idle(page);
+      await page.getByLabel('审核模式').check();
+      // Review hides the coupons on iOS only; Android shows them either way.
+      await page.evaluate(() => window.devhost.broadcast('appLifeCycleState', { route: 'course_user_center_page', state: 'resumed' }));
+      await idle(page);
+      await expect.poll(() => root.getByTestId('user-center-item-coupon').count(), { timeout: 15000 }).toBe(platform === 'ios' ? 0 : 1);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('the study plan and the task page show the same progress and done tasks of a course', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform);
