@@ -3,6 +3,8 @@ import { FRAME_SIZES, type DemoHost } from './host';
 import { PANEL_FOLD_KEY, PANELS_OPEN_KEY, hostViewPanel, panelErrorText } from './panels';
 import { TrafficLogView } from './TrafficLogView';
 import { START_HOST_VIEW, freeHostViewName, hostViewsOf } from './modules/host-views';
+import { HostTabBar, TAB_BAR_HEIGHT } from './HostTabBar';
+import { ReviewSwitch } from './review-mode';
 
 function useHost(host: DemoHost): number {
   const [, setN] = useState(0);
@@ -110,7 +112,9 @@ export function Panel({
   useHost(host);
   const slot = useRef<HTMLDivElement>(null);
   const phone = useRef<HTMLDivElement>(null);
-  const scale = usePhoneScale(phone, host.frameSize.height + PHONE_BORDER * 2);
+  // A harness page stands alone: the app's tab bar is only around the module itself.
+  const tabBar = host.modulePath === '/module.html';
+  const scale = usePhoneScale(phone, host.frameSize.height + PHONE_BORDER * 2 + (tabBar ? TAB_BAR_HEIGHT - PHONE_BORDER : 0));
   const [accounts, setAccounts] = useState<Array<{ id: string; name: string }>>([]);
   const [accountError, setAccountError] = useState('');
   const account = (p: Promise<void>) => p.then(() => setAccountError('')).catch((e: unknown) => setAccountError(panelErrorText(e)));
@@ -142,6 +146,7 @@ export function Panel({
     <div className="devhost">
       <div className="phone" data-testid="phone" ref={phone} style={{ width: (host.frameSize.width + PHONE_BORDER * 2) * scale }}>
         <div className="phone-frame" ref={slot} style={{ transform: scale < 1 ? `scale(${scale})` : undefined }} />
+        {tabBar && <HostTabBar host={host} width={host.frameSize.width + PHONE_BORDER * 2} top={(host.frameSize.height + PHONE_BORDER) * scale} scale={scale} />}
         {views.leftByBack && views.views.length === 0 && (
           <div className="phone-empty" data-testid="phone-empty" style={{ width: host.frameSize.width * scale, height: host.frameSize.height * scale, left: PHONE_BORDER * scale, top: PHONE_BORDER * scale }}>
             <p>所有宿主视图都已关闭</p>
@@ -184,6 +189,7 @@ export function Panel({
             退出登录
           </button>
           {accountError && <div className="error">{accountError}</div>}
+          <ReviewSwitch host={host} />
         </section>
         {ExtraPanels.filter((p) => !p.options.first).map(({ component: P, options }, i) => (
           <Foldable key={i} open={options.open === true}>

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { browseRecordCounts } from '../emulator/fixtures/user';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const LINK = 'quenloedu://openpage/morvik?route=recent_browse';
@@ -36,15 +37,17 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
     const page = await suite.openDevhost(platform);
     try {
       // Deletions are kept per account for the whole run: each platform deletes as its own user.
-      await page.evaluate((who) => window.devhost.login(who), platform === 'android' ? 'student-a' : 'student-b');
+      const who = platform === 'android' ? 'student-a' : 'student-b';
+      const held = browseRecordCounts(who);
+      await page.evaluate((id) => window.devhost.login(id), who);
       const root = await openRecent(page);
       for (const t of ['全部', '课程', '视频', '文章']) expect(await root.getByTestId('recent-tab-bar').getByText(t, { exact: true }).count()).toBe(1);
-      await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBe(7);
+      await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBe(held.all);
       expect(await root.getByText('管理', { exact: true }).count()).toBe(1);
       expect(await root.getByTestId('recent-delete-bar').count()).toBe(0);
 
       await root.getByTestId('recent-tab-bar').getByText('课程', { exact: true }).click();
-      await expect.poll(() => cells(root, 2).count(), { timeout: 15000 }).toBe(3);
+      await expect.poll(() => cells(root, 2).count(), { timeout: 15000 }).toBe(held.courses);
       await idle(page);
 
       await root.getByText('管理', { exact: true }).click();
@@ -58,13 +61,13 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
       const since = Date.now();
       await root.getByTestId('recent-delete-bar').click();
       await expect.poll(() => toasts(page), { timeout: 15000 }).toContain('删除成功');
-      await expect.poll(() => cells(root, 2).count(), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => cells(root, 2).count(), { timeout: 15000 }).toBe(held.courses - 2);
       // The course tab itself and the all tab, nothing else.
       await expect.poll(() => listRequests(since), { timeout: 15000 }).toBe(2);
       expect(await root.getByText('管理', { exact: true }).count()).toBe(1);
       expect(await root.getByTestId('recent-delete-bar').count()).toBe(0);
       await root.getByTestId('recent-tab-bar').getByText('全部', { exact: true }).click();
-      await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBe(5);
+      await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBe(held.all - 2);
     } finally {
       await page.context().close();
     }
@@ -75,6 +78,8 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
     await suite.post('scenario', { name: 'recent_many', on: true });
     const page = await suite.openDevhost(platform);
     try {
+      // A guest has no records: the list is a learner's.
+      await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openRecent(page);
       const scroll = root.getByTestId('recent-scroll-MIXED_BROWSER');
       await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBeGreaterThan(0);
@@ -126,11 +131,13 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
     await suite.fault('GetUserBrowserRecordList', { status: 500 });
     const page = await suite.openDevhost(platform);
     try {
+      await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openRecent(page);
       await expect.poll(() => tab(root, 1).getByText('加载出错').count(), { timeout: 30000 }).toBe(1);
       await suite.fault('GetUserBrowserRecordList', {});
       await tab(root, 1).getByText('加载出错').click();
-      await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBe(7);
+      // The deletion test may have removed two of this account's records.
+      await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBeGreaterThanOrEqual(browseRecordCounts('student-a').all - 2);
     } finally {
       await page.context().close();
     }

@@ -18,7 +18,7 @@ import { CLOUD_BACKUP_ADDRESS, registerCloudVideo } from './cloud-video';
 import { registerPictureHost } from './picture-host';
 import { registerWebViewPages } from './webview-pages';
 import { registerCourseEventPages } from './course-event-pages';
-import { TEST_ACCOUNTS, sessionCookies, parseCookies, accountForCookies } from './accounts';
+import { TEST_ACCOUNTS, sessionCookies, parseCookies, accountForCookies, type TestAccount } from './accounts';
 import { fillJson, originsFor, withOrigins, type Origins } from './addresses';
 import { setPayStatus } from './fixtures/course-data';
 import { resetAccountBind } from './fixtures/account-bind';
@@ -53,6 +53,8 @@ export interface EmulatorOptions {
   quiet?: boolean;
   /** More folders to serve, by URL prefix (browser tests' harness pages). */
   extraStatic?: Record<string, string>;
+  /** The port of the service's web host; 0 or absent: any free port. */
+  webPort?: number;
 }
 
 export interface Emulator {
@@ -70,6 +72,11 @@ export interface Emulator {
   reports: RecordedReport[];
   /** What fixture addresses are filled with: the service's origin and the third parties'. */
   origins: Origins;
+  /**
+   * Node's fetch keeps no cookie jar, so the module's own road sends no login cookies from a unit
+   * test: requests that carry none are answered as for this test account (null: as for a guest).
+   */
+  actAs(accountId: string | null): void;
   close(): Promise<void>;
 }
 
@@ -131,6 +138,12 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
   // The service's web host is this emulator under a second port: the demo host's page (on the
   // first) calls it across origins, with its login cookies (cookies do not tell ports apart).
   let webHost = '';
+  let cookielessAccount: TestAccount | undefined;
+  const cookiesOf = (req: Request): Record<string, string> => {
+    const cookies = parseCookies(req.headers.cookie);
+    if (Object.keys(cookies).length > 0 || !cookielessAccount) return cookies;
+    return Object.fromEntries(sessionCookies(cookielessAccount).map((c) => [c.name, c.value]));
+  };
   app.use((req, res, next) => {
     const from = req.headers.origin;
     const page = `http://localhost:${origins.service.slice(origins.service.lastIndexOf(':') + 1)}`;
@@ -242,7 +255,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
       return;
     }
     const body = Buffer.from(data, 'base64');
-    const cookies = parseCookies(req.headers.cookie);
+    const cookies = cookiesOf(req);
     requests.push({
       at: Date.now(),
       road: 'tunnel',
@@ -293,7 +306,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     }
     const key = commandKeyFromPath(req.path);
     const body = new Uint8Array(Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0));
-    const cookies = parseCookies(req.headers.cookie);
+    const cookies = cookiesOf(req);
     requests.push({
       at: Date.now(),
       road: 'own',
@@ -319,7 +332,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     if (Buffer.isBuffer(req.body)) (req as Request & { rawBody?: string }).rawBody = req.body.toString('utf8');
     // Mounted on a pattern, so the full path is the mount's part plus the rest.
     const path = (req.baseUrl + req.path).replace(/\/{2,}/g, '/');
-    const cookies = parseCookies(req.headers.cookie);
+    const cookies = cookiesOf(req);
     requests.push({
       at: Date.now(),
       road: 'json',
@@ -404,7 +417,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
   const webServer = createServer(app);
   await new Promise<void>((ok, fail) => {
     webServer.once('error', fail);
-    webServer.listen(0, '127.0.0.1', () => ok());
+    webServer.listen(opts.webPort ?? 0, '127.0.0.1', () => ok());
   });
   const webAddress = webServer.address();
   webHost = `localhost:${typeof webAddress === 'object' && webAddress ? webAddress.port : 0}`;
@@ -421,6 +434,9 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     requests,
     reports,
     origins,
+    actAs: (id) => {
+      cookielessAccount = id === null ? undefined : TEST_ACCOUNTS.find((a) => a.id === id);
+    },
     close: async () => {
       vmRelay.close();
       webServer.closeAllConnections();

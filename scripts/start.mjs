@@ -9,6 +9,8 @@ import { join } from 'node:path';
 const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.PORT ?? 5180);
 const out = join(root, '.start-dist', String(port));
+// The service's web host (the origin of web views and JSON calls) listens beside it.
+const webPort = Number(process.env.WEB_PORT ?? port + 1);
 
 /** Whether the emulator could listen on the port (it listens on 127.0.0.1, as here). */
 function portFree(p) {
@@ -23,9 +25,9 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   process.stderr.write(`PORT must be a port number, not "${process.env.PORT}"\n`);
   process.exit(1);
 }
-if (!(await portFree(port))) {
+if (!(await portFree(port)) || (webPort !== 0 && !(await portFree(webPort)))) {
   // A host may be running there: its build folder must not be emptied under it.
-  process.stderr.write(`Port ${port} is in use: start on a free port with PORT=<port> npm start\n`);
+  process.stderr.write(`Port ${port} or ${webPort} (the service's web host) is in use: start on free ports with PORT=<port> WEB_PORT=<port> npm start\n`);
   process.exit(1);
 }
 // "prestart" asks only this, before the generated sources are made again.

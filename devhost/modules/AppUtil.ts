@@ -4,6 +4,7 @@
 import type { StandardMap, StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
 import { accountMapOf } from './host-views';
+import { reviewFlag } from '../review-mode';
 import type { HostModule } from './types';
 import { hostCredentials } from '../credentials';
 import { diskFreeSpaceOf } from './task-downloads';
@@ -75,7 +76,7 @@ function demoUserAgent(host: DemoHost): string {
   const os = host.platform === 'ios' ? 'iPhone; CPU iPhone OS 17_0 like Mac OS X' : 'Linux; Android 13; Pixel 7';
   return `Mozilla/5.0 (${os}) QuenloEdu/${DEMO_VERSION_NAME} devhost`;
 }
-const VISITOR_ACCOUNT: StandardValue = { unum: '', account_type: 1001, origin_account_type: 1001, origin: 'devhost' };
+const VISITOR_ACCOUNT: StandardMap = { unum: '', account_type: 1001, origin_account_type: 1001, origin: 'devhost' };
 
 function cookieJar(): Record<string, string> {
   const out: Record<string, string> = {};
@@ -123,7 +124,7 @@ export const hostModule: HostModule = {
     }),
     getImageCompressParam: () => ({ isShowGif: 1, quality: 80 }),
     // A host app gives a guest a visitor account (type 1001), so pages that serve visitors load.
-    getAccountInfo: (_a, host): StandardValue => (host.account ? accountMapOf(host.account) : VISITOR_ACCOUNT),
+    getAccountInfo: (_a, host): StandardValue => (host.account ? accountMapOf(host.account, host) : { ...VISITOR_ACCOUNT, iOSIsAuditing: reviewFlag(host) }),
     getCookie: () => JSON.stringify(cookieJar()),
     // Demo credentials derived from the login; nothing when logged out.
     getLtKey: (_a, host) => (host.account ? hostCredentials(host.account).ltKey : null),

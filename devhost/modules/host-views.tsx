@@ -13,6 +13,8 @@ import { DUV_IRE_ROUTE_NAMES } from '../../src/common/route/duv-ire-route-names'
 import { MULTI_HOST_VIEW_CHANNEL, type DemoHost, type HostAccount } from '../host';
 import { PanelInputError, addPanel, panelErrorText } from '../panels';
 import { freshCourseTaskChannel } from './course-task';
+import { routePreset } from '../route-presets';
+import { reviewFlag } from '../review-mode';
 
 export { MULTI_HOST_VIEW_CHANNEL };
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
@@ -30,8 +32,9 @@ export interface DemoHostView {
 }
 
 /** The account map a host sends with the login-success broadcast (and at start-up). */
-export function accountMapOf(a: HostAccount): StandardMap {
+export function accountMapOf(a: HostAccount, host: DemoHost): StandardMap {
   return {
+    iOSIsAuditing: reviewFlag(host),
     unum: a.unum,
     origin_unum: a.unum,
     account_type: a.accountType,
@@ -197,7 +200,7 @@ export function install(host: DemoHost): void {
   host.onAccountChange(async (a) => {
     try {
       if (a) {
-        await host.broadcast(LOGIN_SUCCESS, accountMapOf(a));
+        await host.broadcast(LOGIN_SUCCESS, accountMapOf(a, host));
         // The phone number reaches the module only by this broadcast, as from a native host.
         if (a.phone) await host.broadcast(PHONE_UPDATED, { phoneNum: a.phone, nationCode: a.nationCode ?? '86' });
       } else await host.broadcast(DID_LOGOUT, null);
@@ -218,9 +221,8 @@ const DEFAULT_ROUTES = '[\n  {"routeName": "home", "args": {}}\n]';
 
 /** Arguments a picked route starts with: a bought course's task page gets a fresh page channel. */
 function presetArgs(host: DemoHost, route: string): StandardMap {
-  if (route === 'course_task') return { courseid: '100451', termid: '204511', channelname: freshCourseTaskChannel(host) };
-  if (route === 'category') return { cateId: 1003, is_version_7: true };
-  return {};
+  const args = routePreset(route).args();
+  return route === 'course_task' ? { ...args, channelname: freshCourseTaskChannel(host) } : args;
 }
 
 function parseRoutes(text: string): DemoHostRoute[] {
@@ -270,6 +272,7 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
         >
           加入路由
         </button>
+        {routePreset(pick).note && <div className="launcher-note" data-testid="launcher-note">{routePreset(pick).note}</div>}
       </div>
       <textarea aria-label="路由与参数" value={routes} onChange={(e) => setRoutes(e.target.value)} rows={5} spellCheck={false} />
       <button

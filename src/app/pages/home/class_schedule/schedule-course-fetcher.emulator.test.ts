@@ -15,6 +15,8 @@ let fake: FakeHost;
 
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, distDir: '/nonexistent', quiet: true });
+  // The cookie the fake host hands out is 林晓雨's.
+  emu.actAs('student-a');
 });
 afterAll(() => emu.close());
 

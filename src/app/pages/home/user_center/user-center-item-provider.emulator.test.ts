@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../../../../../emulator/server';
 import { TEST_ACCOUNTS } from '../../../../../emulator/accounts';
+import { BALANCE_OF, HOME_FIGURES_OF, accountKindOf } from '../../../../../emulator/fixtures/account-data';
 import { installFakeHost } from '../../../../../test/support/fake-host';
 import { SharedPreferences } from '../../../../platform/shared-preferences';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
@@ -24,6 +25,7 @@ afterAll(() => emu.close());
 
 function login(id: string | null): void {
   const a = TEST_ACCOUNTS.find((t) => t.id === id);
+  emu.actAs(id);
   const cookie = a ? JSON.stringify({ uin: a.unum, skey: a.skey, uid_type: String(a.accountType) }) : '{}';
   installFakeHost({
     PloviServerConfig: { getConfigStringValueByKey: '', getConfigBoolValueByKey: false },
@@ -76,13 +78,22 @@ describe('the user centre chain against the emulator', () => {
     ['student-b', { card_zone: '召唤好友续期', cardZoneRedPoint: false }],
   ])('%s sees the demo texts', async (id, card) => {
     login(id);
+    const kind = accountKindOf(TEST_ACCOUNTS.find((a) => a.id === id)) as 'learner' | 'agency';
+    // Android shows the red-envelope balance.
+    const balance = BALANCE_OF[kind].redEnvelope;
     expect(await chain()).toEqual({
       ...card,
-      balance: '3.50',
-      coupon: '2',
-      course_distribution: '¥12.80 可提',
+      balance: balance % 100 === 0 ? String(balance / 100) : (balance / 100).toFixed(2),
+      coupon: String(HOME_FIGURES_OF[kind].coupons),
+      course_distribution: `¥${(HOME_FIGURES_OF[kind].distributionFen / 100).toFixed(2)} 可提`,
       select_interest: '已选择2个',
     });
+  });
+
+  it('a guest gets the not-logged-in answers: the rows keep their placeholders', async () => {
+    login(null);
+    const texts = await chain();
+    expect([texts.balance, texts.coupon, texts.course_distribution]).toEqual(['0', '0', '¥0.00 可提']);
   });
 
   it.each([

@@ -1,0 +1,138 @@
+// What the route launcher ("加入路由") fills in for each route: arguments that open the page on
+// the emulator's own data, the way the app would open it (docs/host-bridge.md, "Route arguments
+// of the built pages", says what each key means). The text box stays editable; a route without
+// a preset opens with {}. Some pages show their content only to a logged-in learner or only after
+// another host step: the launcher says so beside the button.
+
+import type { StandardMap } from '../src/platform/codec';
+
+/** The service's pictures and files live on the page's own origin (the emulator). */
+const media = (name: string) => `${location.origin}/media/${name}`;
+const picture = (name: string, size = 1024) => `${location.origin}/img/${name}/${size}`;
+
+/** URL-safe Base64 of UTF-8, as the certificate and teacher routes carry their texts. */
+export function base64UrlOf(text: string): string {
+  let bin = '';
+  for (const b of new TextEncoder().encode(text)) bin += String.fromCharCode(b);
+  return btoa(bin).replace(/\+/g, '-').replace(/\//g, '_');
+}
+
+/** 林晓雨's certificate of course 100451 (number 880451), in the certificate record's JSON form. */
+function certificateRecord(): StandardMap {
+  return {
+    certUrl: picture('cert-dravo'),
+    courseName: base64UrlOf('职场 Excel 数据分析'),
+    agencyName: base64UrlOf('效率职场学院'),
+    stuName: base64UrlOf('林晓雨'),
+    endCourseTime: '1797738000',
+    signature: picture('cert-signature', 320),
+    vorsaGreeting: '',
+    certNum: '880451',
+    isReceived: '1',
+    courseId: '100451',
+    isClosed: '0',
+    agencyLogo: picture('agency-logo', 320),
+    certType: 1,
+    reNameFlag: '1',
+    termId: '204511',
+    termName: base64UrlOf('2026 冬季班'),
+    certThreshold: '80',
+    numOfCerts: '128',
+    studyTime: '5400',
+    certText: base64UrlOf('职场 Excel 数据分析结课证书'),
+    englishCert: '',
+    projName: '',
+    projId: '',
+    validDate: '',
+    authenticator: '',
+  };
+}
+
+export interface RoutePreset {
+  args: () => StandardMap;
+  /** Shown beside the launcher when this route is picked: what the page needs besides its arguments. */
+  note?: string;
+}
+
+export const NEEDS_LOGIN = '需要先登录（账号 › 登录 林晓雨），否则显示游客的样子';
+const NEEDS_CONTACT = '先在“Connect”面板按 requestContact，联系配置到了才有内容（否则对话框立即关闭）';
+
+const PRESETS: Record<string, RoutePreset> = {
+  category: { args: () => ({ cateId: 1003, is_version_7: true }) },
+  course_detail: { args: () => ({ courseid: '100001' }) },
+  mini_course_detail: { args: () => ({ courseid: '100001' }) },
+  mini_course_detail_dialog: { args: () => ({ courseid: '100001', contentid: 'launcher' }) },
+  courseware: { args: () => ({ cid: '100452', tid: '204521' }), note: NEEDS_LOGIN },
+  filepreview: { args: () => ({ name: '第一讲 数据透视表.pdf', type: 'pdf', id: 'cw-001', filetype: 0, size: 2457600, hasdownload: false }) },
+  zippreview: { args: () => ({ id: 'cw-002', name: '课程资料合集.zip', size: 8388608 }), note: '压缩包要先下载：在 courseware 页里点它下载，或用 devhostFiles.markDownloaded' },
+  classroomApplyPage: { args: () => ({ tid: '200171', courseId: '100017' }), note: NEEDS_LOGIN },
+  secondCategoryPage: { args: () => ({ id: '1101', mt: '1001', name: '数据分析' }) },
+  photo_gallery: { args: () => ({ imgs: [picture('course-100001'), picture('course-100002'), picture('course-100003')].join(','), index: 0 }) },
+  detail_play_landscape: { args: () => ({ url: encodeURIComponent(`${location.origin}/media/clips/lesson-1.webm`), cover: encodeURIComponent(media('course-100001.png')), courseName: 'Python 数据分析实战', position: 0 }) },
+  title_content_dialog: { args: () => ({ title: '开课提醒', content: '直播开始前 15 分钟会通知你。', button: '知道了' }) },
+  detail_term_select_dialog: {
+    args: () => ({
+      terms: JSON.stringify([JSON.stringify({ tid: '200011', name: encodeURIComponent('2026年秋季班'), time: '09月01日开课' }), JSON.stringify({ tid: '200012', name: encodeURIComponent('2027年春季班'), time: '03月01日开课' })]),
+      cid: '100001',
+      default_tid: '200011',
+    }),
+  },
+  detail_certificate_dialog: {
+    args: () => ({ uri: encodeURIComponent(`${location.origin}/webview/study.html`), course_study_percent: 59, course_live_percent: 80, phase_study_percent: 60, phase_live_percent: 80, action_desc: '去认证' }),
+  },
+  service_promise_dialog: { args: () => ({ infos: JSON.stringify([JSON.stringify({ title: '随时退', desc: '开课前可随时退款', link: `${location.origin}/act/promise`, linkText: '查看' }), JSON.stringify({ title: '证书', desc: '结课可领证书', link: '', linkText: '' })]) }) },
+  detail_distribution_dialog: { args: () => ({ priceStr: '¥29.90', rate: 10, count: 12, courseId: '100001', agencyId: '30001', payType: 2, payStatus: 5, goodPercent: 98 }), note: NEEDS_LOGIN },
+  bookdialog: { args: () => ({ cid: 100001, termid: 200011, taskid: '300001', hasvideo: true }) },
+  courseInterestDialog: { args: () => ({ catIds: '1101,1201' }) },
+  check_identity_dialog: { args: () => ({ waitLogin: false }) },
+  course_task: { args: () => ({ courseid: '100451', termid: '204511' }), note: NEEDS_LOGIN },
+  course_task_download: { args: () => ({ courseId: '100451', termId: '204511', routeName: 'course_task_download', channelName: 'course_task_download_channel' }), note: NEEDS_LOGIN },
+  certificate_generate_page: { args: () => ({ ...certificateRecord(), cert_method: 1 }), note: NEEDS_LOGIN },
+  course_cert_look_dialog: { args: certificateRecord },
+  course_cert_share_dialog: { args: () => ({ ...certificateRecord(), page: 'launcher' }) },
+  brand_honous_enjoy_right_dialog: { args: () => ({ ...certificateRecord(), brandType: '3', certificateUrl: picture('cert-dravo'), moreBtnTitleStr: '更多好课', moreCourseUrlStr: `${location.origin}/act/brand-courses`, detailDesc: '品牌认证课程，结课可领证书' }) },
+  brand_service_standard_dialog: { args: () => ({ brandType: '3' }) },
+  teacher_intro_dialog: {
+    args: () => ({
+      teacherName: base64UrlOf('赵婧'),
+      teacherTitle: base64UrlOf('助教组长'),
+      teacherIntroduce: base64UrlOf('负责作业批改与答疑，擅长 pandas 数据清洗。'),
+      teacherId: '9000002',
+      courseId: '100001',
+      teacherCoverUrl: encodeURIComponent(media('teacher-zhaojing.png')),
+      isTeacherIntroDialogShowContact: true,
+    }),
+  },
+  salary_teacher_intro_dialog: {
+    args: () => ({
+      teacherName: encodeURIComponent('王磊'),
+      teacherTitle: encodeURIComponent('数析学堂首席讲师'),
+      teacherIntroduce: encodeURIComponent('前互联网公司数据分析负责人，十年商业分析经验。'),
+      teacherCoverUrl: encodeURIComponent(media('teacher-wanglei.png')),
+      courseId: '100031',
+      isTeacherIntroDialogShowContact: true,
+    }),
+  },
+  corporate_training_dialog: { args: () => ({ from: 'detail', course_id: '100033', term_id: '200331', task_id: '7' }) },
+  mibo_share_dialog: { args: () => ({ course_id: '100001', mibo: JSON.stringify({ type: '1', title: '学习群', content: '进群交流', mibo_num: [61234567] }) }) },
+  coursehelperdialog: { args: () => ({ courseId: '100001', isHelper: true }) },
+  course_delete_dialog: { args: () => ({ scheduleType: 1, payType: 2, courseId: '100001', termId: '200011', courseType: 0 }) },
+  course_confirm_delete_dialog: { args: () => ({ scheduleType: 1, payType: 2, courseId: '100001', termId: '200011', courseType: 0 }) },
+  new_contact_dialog: { args: () => ({}), note: NEEDS_CONTACT },
+  new_contract_mobile_dialog: { args: () => ({ needPush: 1 }), note: NEEDS_CONTACT },
+  new_contact_apply_dialog: { args: () => ({ is_portrait: 1 }), note: NEEDS_CONTACT },
+  new_contract_exit_mobile_dialog: { args: () => ({ termId: '200011' }), note: NEEDS_CONTACT },
+  interestManagerPage: { args: () => ({ is_version_7: true }) },
+  searchPageApp: { args: () => ({ enterFrom: 0, showResult: 0 }) },
+  mine_feeds: { args: () => ({ page_test_id: '' }) },
+  plan: { args: () => ({}), note: NEEDS_LOGIN },
+  recent_browse: { args: () => ({}), note: NEEDS_LOGIN },
+  mine_fav: { args: () => ({}), note: NEEDS_LOGIN },
+  certificate_achievement_page: { args: () => ({}), note: NEEDS_LOGIN },
+  course_user_center_page: { args: () => ({}), note: '游客看到“登录/注册”；登录后显示学员自己的数据' },
+  acountsafe: { args: () => ({ parlo_show: true }), note: NEEDS_LOGIN },
+};
+
+export function routePreset(route: string): RoutePreset {
+  return PRESETS[route] ?? { args: () => ({}) };
+}

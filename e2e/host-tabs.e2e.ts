@@ -1,0 +1,130 @@
+// The demo host's own road: the app's bottom tab bar under the phone (each tab its own host view,
+// opened once and kept), the route launcher's arguments that open a page on the emulator's data,
+// and the study plan and the task page showing one course's progress alike.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+import { ENROLMENTS, findTerm } from '../emulator/fixtures/course-data';
+import { TEST_ACCOUNTS } from '../emulator/accounts';
+
+const suite = ownEmulatorSuite({ quiet: true });
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+const hostViews = (page: Page) => page.evaluate(() => window.devhost.hostViews());
+const tab = (page: Page, label: string) => page.getByTestId('host-tab-bar').getByRole('button', { name: label, exact: true });
+
+describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => {
+  it('the tab bar opens each tab in its own host view once and keeps it', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await tab(page, '学习').click();
+      const plan = moduleFrame(page).locator('[data-host-view="TAB_plan"] [data-testid="schedule-page"]');
+      await plan.waitFor({ state: 'visible', timeout: 15000 });
+      expect(await tab(page, '学习').getAttribute('aria-pressed')).toBe('true');
+      // A mark on the page's element: the same element is shown again, not a new page.
+      await plan.evaluate((el) => el.setAttribute('data-kept', '1'));
+
+      await tab(page, '我的').click();
+      await moduleFrame(page).locator('[data-host-view="TAB_user"] [data-testid="user-center-page"]').waitFor({ state: 'visible', timeout: 15000 });
+      await tab(page, '首页').click();
+      await expect.poll(async () => (await hostViews(page)).selected).toBe('H1');
+      await moduleFrame(page).locator('[data-host-view="H1"] [data-route="/home"]').waitFor({ state: 'visible' });
+
+      await tab(page, '学习').click();
+      await expect.poll(async () => (await hostViews(page)).selected).toBe('TAB_plan');
+      await idle(page);
+      expect((await hostViews(page)).names).toEqual(['H1', 'TAB_plan', 'TAB_user']);
+      expect(await plan.getAttribute('data-kept')).toBe('1');
+      const adds = await page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('addHostView')).length);
+      await tab(page, '我的').click();
+      await expect.poll(async () => (await hostViews(page)).selected).toBe('TAB_user');
+      await idle(page);
+      expect(await page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('addHostView')).length)).toBe(adds);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it.each([
+    ['course_detail', { courseid: '100001' }, 'Python 数据分析实战'],
+    ['secondCategoryPage', { id: '1101', mt: '1001', name: '数据分析' }, '数据分析好评榜'],
+  ])('the launcher fills %s with %j and the page opens on its content', async (route, args, text) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      const box = page.getByLabel('路由与参数');
+      await box.fill('[]');
+      await page.getByTestId('host-views-panel').getByRole('combobox', { name: '路由', exact: true }).selectOption(route);
+      await page.getByRole('button', { name: '加入路由', exact: true }).click();
+      expect(JSON.parse(await box.inputValue())).toEqual([{ routeName: route, args }]);
+      // The box stays editable: the person's own text is what opens.
+      await box.fill(JSON.stringify([{ routeName: route, args }], null, 2));
+      await page.getByRole('button', { name: '添加并选中', exact: true }).click();
+      await expect.poll(async () => (await hostViews(page)).selected, { timeout: 10000 }).toMatch(/^H2$/);
+      const view = 'H2';
+      await expect.poll(() => moduleFrame(page).locator(`[data-host-view="${view}"]`).getByText(text).count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await idle(page);
+      expect(await moduleFrame(page).locator(`[data-host-view="${view}"]`).getByText('加载出错').count()).toBe(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('the launcher says which pages need a login', async () => {
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.getByTestId('host-views-panel').getByRole('combobox', { name: '路由', exact: true }).selectOption('plan');
+      await expect.poll(() => page.getByTestId('launcher-note').textContent()).toContain('需要先登录');
+      await page.getByTestId('host-views-panel').getByRole('combobox', { name: '路由', exact: true }).selectOption('home');
+      expect(await page.getByTestId('launcher-note').count()).toBe(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('the host is out of store review by default; 审核模式 hides what review hides on iOS', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await tab(page, '我的').click();
+      const root = moduleFrame(page).locator('[data-host-view="TAB_user"] [data-testid="user-center-page"]');
+      await root.waitFor({ state: 'visible', timeout: 15000 });
+      await expect.poll(() => root.getByTestId('user-center-item-coupon').count(), { timeout: 15000 }).toBe(1);
+      await idle(page);
+      await page.getByLabel('审核模式').check();
+      // Review hides the coupons on iOS only; Android shows them either way.
+      await page.evaluate(() => window.devhost.broadcast('appLifeCycleState', { route: 'course_user_center_page', state: 'resumed' }));
+      await idle(page);
+      await expect.poll(() => root.getByTestId('user-center-item-coupon').count(), { timeout: 15000 }).toBe(platform === 'ios' ? 0 : 1);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('the study plan and the task page show the same progress and done tasks of a course', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      const learner = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!;
+      const held = ENROLMENTS[learner.unum]!.find((e) => findTerm(e.termId)?.course.name === '考研英语全程班')!;
+      const percent = `${held.progress / 100}%`;
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await tab(page, '学习').click();
+      const card = moduleFrame(page).locator('[data-host-view="TAB_plan"] [data-testid="schedule-pay-card"]').filter({ hasText: '考研英语全程班' });
+      await expect.poll(() => card.textContent(), { timeout: 15000 }).toContain(`已学 ${percent}`);
+      await idle(page);
+      await card.click();
+      const task = moduleFrame(page).locator('[data-testid="course-task-page"]').last();
+      await expect.poll(() => task.getByTestId('task-progress').textContent(), { timeout: 15000 }).toBe(percent);
+      // The tasks before the one studied last are done; the exam of the first lesson among them.
+      const { term } = findTerm(held.termId)!;
+      const exam = term.lessons[0]!.tasks.find((t) => t.kind === 'exam')!;
+      await expect.poll(() => task.locator(`[data-testid="task-row"][data-task-id="${exam.taskId}"]`).textContent(), { timeout: 15000 }).toContain('已学完');
+    } finally {
+      await page.context().close();
+    }
+  });
+});
