@@ -15,7 +15,7 @@ it('the first frame is the status page loading; then the tabs, with only the cou
   vi.spyOn(ReportCgi, 'report').mockImplementation(() => undefined);
   const fetch = vi.spyOn(FavCourseDataMgr.prototype, 'fetchCourseFavData').mockResolvedValue(undefined);
   const printed = vi.spyOn(print, 'edusPrint');
-  const { container } = render(<FavPageAppNew args={{}} />);
+  const { container } = render(new FavPageAppNew({}).view());
   const status = () => container.querySelector('.status-page')!.getAttribute('data-status');
   expect(status()).toBe('Loading');
   expect(container.querySelector('[data-testid="fav-tab-pages"]')).toBeNull();
