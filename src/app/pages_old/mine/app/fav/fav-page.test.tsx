@@ -13,7 +13,7 @@ afterEach(() => {
 
 it('the first frame is the status page loading; then the tabs, with only the course tab loading', async () => {
   vi.spyOn(ReportCgi, 'report').mockImplementation(() => undefined);
-  const fetch = vi.spyOn(FavCourseDataMgr.prototype, 'fetchCourseFavData').mockResolvedValue(undefined);
+  const fetch = vi.spyOn(FavCourseDataMgr.prototype, 'fetchCourseFavData').mockResolvedValue(true);
   const printed = vi.spyOn(print, 'edusPrint');
   const { container } = render(new FavPageAppNew({}).view());
   const status = () => container.querySelector('.status-page')!.getAttribute('data-status');
