@@ -93,22 +93,25 @@ function AccountRow({ s }: { s: AcountsafePageState }) {
     <div data-testid="acountsafe-account" role="button" tabIndex={0} onClick={() => s.onAccountRowTap()} style={{ ...rowStyle, marginTop: 12 }}>
       <div style={{ flex: 1, minWidth: 0, padding: '12px 0' }}>
         <div style={{ fontSize: 14, color: '#666' }}>Vorsa帐号：</div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 4, fontSize: 16, color: '#000' }}>
-          <LongPressCopy text={uid}>
-            <span data-testid="acountsafe-uid">{uid}</span>
-          </LongPressCopy>
-          {isInstitution(s.currentAsset?.roleType) && <InstitutionBadge />}
-          <button
-            type="button"
-            onClick={(e) => {
-              e.stopPropagation();
-              void copyText(uid);
-            }}
-            style={{ marginLeft: 8, border: '0.5px solid #ccc', borderRadius: 10, background: '#fff', fontSize: 11, color: '#666', padding: '1px 8px' }}
-          >
-            复制
-          </button>
-        </div>
+        {/* Neither a current nor a default asset account: no id to show or copy. */}
+        {uid !== '' && (
+          <div data-testid="acountsafe-uid-line" style={{ display: 'flex', alignItems: 'center', marginTop: 4, fontSize: 16, color: '#000' }}>
+            <LongPressCopy text={uid}>
+              <span data-testid="acountsafe-uid">{uid}</span>
+            </LongPressCopy>
+            {isInstitution(s.currentAsset?.roleType) && <InstitutionBadge />}
+            <button
+              type="button"
+              onClick={(e) => {
+                e.stopPropagation();
+                void copyText(uid);
+              }}
+              style={{ marginLeft: 8, border: '0.5px solid #ccc', borderRadius: 10, background: '#fff', fontSize: 11, color: '#666', padding: '1px 8px' }}
+            >
+              复制
+            </button>
+          </div>
+        )}
       </div>
       {s.hasMultiAsset && (
         <>

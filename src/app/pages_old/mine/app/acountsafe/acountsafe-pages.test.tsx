@@ -115,6 +115,24 @@ describe('the account-and-safety page', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
+  it.each([
+    ['the user\'s own asset account', [asset('300', { isDefaultAsset: true }), asset('100')], '100'],
+    ['the default when the user has none', [asset('300', { isDefaultAsset: true }), asset('400')], '300'],
+    ['neither: no id line and no "复制"', [asset('300'), asset('400')], null],
+  ])('the account row shows %s', async (_n, list, uid) => {
+    assets = list;
+    await open();
+    const row = screen.getByTestId('acountsafe-account');
+    expect(row.textContent).toContain('Vorsa帐号：');
+    if (uid === null) {
+      expect(screen.queryByTestId('acountsafe-uid-line')).toBeNull();
+      expect(screen.queryByText('复制')).toBeNull();
+    } else {
+      expect(screen.getByTestId('acountsafe-uid').textContent).toBe(uid);
+      expect(screen.getByText('复制')).toBeTruthy();
+    }
+  });
+
   it('an asset answer that fails shows "加载出错"; a tap loads again', async () => {
     vi.mocked(AcountRelateRequest.getAllAssAccsInfo).mockRejectedValueOnce(new SyntaxError('bad json'));
     await open();
