@@ -7,7 +7,9 @@ import { AccountManager } from '../../../../../common/native/account-manager';
 import { Toast } from '../../../../../common/native/toast';
 import { ReportCgi } from '../../../../../common/report/report-cgi';
 import { ClickUtil, ToastUtil } from '../../../../widgets/click-util';
-import { AccountSafeReport, AcountRelateRequest, AssetAccounts, BindAccounts, GetAllAssAccs, GetAllBindAccs } from './acount-relate-request';
+import { NativeChannel } from '../../../../../common/channel/native-channel';
+import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { AccountSafeReport, AcountRelateRequest, AssetAccounts, BindAccounts, BindPlxMiboAcc, GetAllAssAccs, GetAllBindAccs } from './acount-relate-request';
 import { Acountsafe } from './Acountsafe';
 import { AcountsafeFlags, ASSET_TOAST, BINDING_TOAST, DEFAULT_LOGIN_TOAST } from './acountsafe-state';
 import { AcountSettingPage } from './AcountSettingPage';
@@ -131,6 +133,31 @@ describe('the account-and-safety page', () => {
       expect(screen.getByTestId('acountsafe-uid').textContent).toBe(uid);
       expect(screen.getByText('复制')).toBeTruthy();
     }
+  });
+
+  it('a bind into another asset account: "绑定成功", the default-account dialog, the switch with the token, the host told, a reload', async () => {
+    logins = [bound('100', 2, true)];
+    vi.spyOn(NativeChannel.instance, 'callNative').mockImplementation(async (module: string, method: string) => (module === 'Login' && method === 'bindPlxMibo' ? { code: 'auth-1' } : null));
+    const bindAnswer = BindPlxMiboAcc.fromJson({
+      asset_uid: '300',
+      asset_uid_type: 1,
+      token: { token_type: 2, token: btoa('tk-300'), mibo_token_type: 1 },
+      bind_accounts: [{ uid: '100', uid_type: 2, is_asset_account: true }, { uid: '300', uid_type: 0, is_asset_account: true }],
+    });
+    const bind = vi.spyOn(AcountRelateRequest, 'bindMiboInfo').mockResolvedValue(bindAnswer);
+    const sw = vi.spyOn(AccountManager.instance, 'switchLogin').mockResolvedValue(0);
+    const notify = vi.spyOn(AccountManager.instance, 'notifyUpdateAssAcc').mockImplementation(() => undefined);
+    const push = vi.spyOn(FENavigator, 'push').mockResolvedValue(true);
+    await open();
+    fireEvent.click(screen.getByTestId('acountsafe-mibo'));
+    await flush();
+    await flush();
+    expect(bind).toHaveBeenCalledWith('auth-1');
+    expect(toasts).toEqual(['绑定成功']);
+    expect(String(push.mock.calls[0]?.[0])).toMatch(/^quenloedu:\/\/openpage\/morvik_dialog\?route=defaultacountsetting&args=/);
+    expect(sw.mock.calls).toEqual([['300', 1, { token: { token_type: 2, token: 'tk-300', mibo_token_type: 1 } }]]);
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(AcountRelateRequest.getAllAssAccsInfo)).toHaveBeenCalledTimes(2);
   });
 
   it('an asset answer that fails shows "加载出错"; a tap loads again', async () => {

@@ -41,14 +41,14 @@ it.each<[string, Record<string, unknown>, string, string]>([
   ['with "work_type" 1', { work_type: 1 }, 'series_video', 'series_scene=2'],
 ])('a video favourite %s: its click reports from the raw work type', async (_n, extra, contentType, scene) => {
   ServiceHosts.setForTest({ web: 'web.example.test', mobileWeb: 'm.example.test' }, 'https');
-  const reports: Array<[string, string | null | undefined, string | undefined]> = [];
-  vi.spyOn(ReportCgi, 'report').mockImplementation((e) => void reports.push([e.action, e.module, e.extraParams?.contenttype ?? undefined]));
+  const reports: Array<[string | null | undefined, string | null | undefined, string | null | undefined]> = [];
+  vi.spyOn(ReportCgi, 'report').mockImplementation((e) => void reports.push([e.action, e.module, e.extraParams?.contenttype]));
   vi.spyOn(FavCourseDataMgr.prototype, 'fetchCourseFavData').mockResolvedValue(true);
   vi.spyOn(AppUtil, 'getVersionCode').mockResolvedValue(760);
   vi.spyOn(AccountMgr, 'getUnum').mockReturnValue('3184620157');
   const video = { author: 'a', static_url: 'https://p/1.png', duration: 30, work_id: 'w1', title: '收藏的视频', play_num: 1, episode_num: 1, ...extra };
   vi.spyOn(Cgi, 'get').mockResolvedValue({ statusCode: 200, statusMessage: 'OK', data: JSON.stringify({ retcode: 0, result: { videos: [video], has_more: false } }) });
-  const push = vi.spyOn(FENavigator, 'push').mockResolvedValue(undefined);
+  const push = vi.spyOn(FENavigator, 'push').mockResolvedValue(true);
   render(new FavPageAppNew({}).view());
   await act(async () => {
     await new Promise((r) => requestAnimationFrame(() => r(null)));
