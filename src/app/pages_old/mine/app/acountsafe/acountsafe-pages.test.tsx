@@ -8,6 +8,7 @@ import { Toast } from '../../../../../common/native/toast';
 import { ReportCgi } from '../../../../../common/report/report-cgi';
 import { ClickUtil, ToastUtil } from '../../../../widgets/click-util';
 import { NativeChannel } from '../../../../../common/channel/native-channel';
+import type { StandardMap } from '../../../../../platform/codec';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { AccountSafeReport, AcountRelateRequest, AssetAccounts, BindAccounts, BindPlxMiboAcc, GetAllAssAccs, GetAllBindAccs } from './acount-relate-request';
 import { Acountsafe } from './Acountsafe';
@@ -243,6 +244,24 @@ describe('the default-account page', () => {
     fireEvent.click(screen.getByTestId('acount-setting-none'));
     await flush();
     expect(click.mock.calls).toEqual([['setdefault', 'setother', { ver6: 'plx', ver7: '0', ver8: '0', ver9: '0', ver10: 'plx', ver11: '0' }]]);
+  });
+
+  it.each<[string, StandardMap, boolean, string[]]>([
+    ['a tips message', { tips_message: '默认帐号已变更' }, false, ['默认帐号已变更']],
+    ['a tips message, the load failing', { tips_message: '默认帐号已变更' }, true, ['默认帐号已变更']],
+    ['an empty tips message', { tips_message: '' }, false, []],
+    ['no tips message', {}, false, []],
+  ])('%s: toasted once after the first frame', async (_n, args, fails, shown) => {
+    if (fails) vi.mocked(AcountRelateRequest.getAllAssAccsInfo).mockRejectedValue(new Error('offline'));
+    const { rerender } = render(<AcountSettingPage args={args} />);
+    expect(toasts).toEqual([]);
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+    });
+    await flush();
+    rerender(<AcountSettingPage args={args} />);
+    await flush();
+    expect(toasts).toEqual(shown);
   });
 
   it('an account without the default flag counts as not default', async () => {
