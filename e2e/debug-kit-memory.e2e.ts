@@ -128,9 +128,9 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
     await page.evaluate(async () => {
       const d = window.devhost;
       await d.login('student-a');
-      await d.openLink('quenloedu://openpage/morvik?route=acountsafe');
+      await d.openLink('quenloedu://openpage/morvik?route=recent_browse');
     });
-    await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible', timeout: 15000 });
+    await frame.getByTestId('recent-browse-page').last().waitFor({ state: 'visible', timeout: 15000 });
     await page.evaluate(async () => {
       const d = window.devhost;
       const name = d.hostViews().selected;
