@@ -88,7 +88,10 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
     await openTool(frame, '内存');
     const block = frame.getByTestId('kit-memory-isolate').first();
     await block.waitFor({ state: 'visible', timeout: 15000 });
-    expect(await block.textContent()).toMatch(/^IsolateName: main\nHeapUsage: [\d.]+[BKM]\nHeapCapacity: [\d.]+[BKM]\nExternalUsage: [\d.]+[BKM]$/);
+    // The module's frame shares the demo host page's process and heap: the block says so.
+    expect(await block.textContent()).toMatch(
+      /^IsolateName: main\nHeapUsage: [\d.]+[BKM]\nHeapCapacity: [\d.]+[BKM]\nExternalUsage: [\d.]+[BKM]\nMeasured: http:\/\/[^ ]+\/devhost\/ \(the whole page: its own document and the module's frame\)$/,
+    );
     const first = await heapUsage(frame);
     // Every tick asks again; the page's own work moves the figure.
     await expect.poll(() => heapUsage(frame), { timeout: 20000 }).not.toBe(first);
@@ -125,9 +128,9 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
     await page.evaluate(async () => {
       const d = window.devhost;
       await d.login('student-a');
-      await d.openLink('quenloedu://openpage/morvik?route=acountsafe');
+      await d.openLink('quenloedu://openpage/morvik?route=recent_browse');
     });
-    await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible', timeout: 15000 });
+    await frame.getByTestId('recent-browse-page').last().waitFor({ state: 'visible', timeout: 15000 });
     await page.evaluate(async () => {
       const d = window.devhost;
       const name = d.hostViews().selected;

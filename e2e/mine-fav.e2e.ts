@@ -138,6 +138,32 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
     }
   });
 
+  it('a failed first load shows the error view, not "no favourites"; its retry shows the list; the next tab fails on its own', async () => {
+    await suite.reset();
+    await suite.fault('MyFavMixCourseList', { retcode: 1 });
+    await suite.fault(VIDEO_PATH, { status: 500 });
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const root = await openFav(page);
+      await expect.poll(() => tab(root, 0).getAttribute('data-status'), { timeout: 15000 }).toBe('error');
+      expect(await tab(root, 0).getByText('加载出错').count()).toBe(1);
+      expect(await tab(root, 0).getByText('暂无课程收藏').count()).toBe(0);
+      await suite.fault('MyFavMixCourseList', {});
+      await tab(root, 0).getByText('加载出错').click();
+      await expect.poll(() => tab(root, 0).getByTestId('fav-course-row').count(), { timeout: 15000 }).toBeGreaterThan(3);
+
+      await selectTab(root, '视频');
+      await expect.poll(() => tab(root, 1).getAttribute('data-status'), { timeout: 15000 }).toBe('error');
+      expect(await tab(root, 1).getByText('暂无视频收藏').count()).toBe(0);
+      await selectTab(root, '课程');
+      await idle(page);
+      expect(await tab(root, 0).getByTestId('fav-course-row').count()).toBeGreaterThan(3);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('taps push the package, the course, the short video and the article map', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform);

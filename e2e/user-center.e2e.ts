@@ -108,6 +108,22 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
     }
   });
 
+  it('an item document that cannot be used still gives a fresh page 余额, 设置 and 联系客服; "设置" opens the setting page', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhost.setRemoteConfig({ user_center_item: '{"list":[{"groupId":0,"groupList":"setting"}]}' }));
+      const root = await openUserCenter(page, platform);
+      for (const title of ['余额', '设置', '联系客服']) await expect.poll(() => root.getByText(title, { exact: true }).count(), { timeout: 15000 }).toBe(1);
+      await idle(page);
+      await root.getByText('设置', { exact: true }).click();
+      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringContaining('quenloedu://openpage/settingPage')]));
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('a pull past the end opens "mine_feeds" once, and again after a resume', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform);

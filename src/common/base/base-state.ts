@@ -21,8 +21,9 @@ import { ReportBuilder } from '../report/report-extra-info';
 import type { BaseStatefulWidget, BaseStateProps, PageArgs } from './base-stateful-widget';
 
 const LIFECYCLE_TAG = 'AppLifecycleState';
-const INACTIVE_STATES = new Set(['inactive', 'viewWillDisappear', 'applicationDidEnterBackground']);
-const RESUMED_STATES = new Set(['resumed', 'viewDidAppear', 'applicationWillEnterForeground']);
+/** The host's lifecycle states that hide a page, and those that show it again. */
+export const PAGE_INACTIVE_STATES: ReadonlySet<string> = new Set(['inactive', 'viewWillDisappear', 'applicationDidEnterBackground']);
+export const PAGE_RESUMED_STATES: ReadonlySet<string> = new Set(['resumed', 'viewDidAppear', 'applicationWillEnterForeground']);
 
 // ---- page impression ids -------------------------------------------------------------------
 
@@ -189,14 +190,14 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
     if (typeof args.routeName !== 'string' || textForm(data.route) !== args.routeName) return;
     const state = textForm(data.state);
     const type = this.widget.typeName;
-    if (INACTIVE_STATES.has(state)) {
+    if (PAGE_INACTIVE_STATES.has(state)) {
       logD(LIFECYCLE_TAG, `${type},widget inactive`);
       this.deactivatePerf();
       this.reportPageTime();
       this.onInActive();
     } else if (state === 'paused') {
       logD(LIFECYCLE_TAG, `${type},widget paused`);
-    } else if (RESUMED_STATES.has(state)) {
+    } else if (PAGE_RESUMED_STATES.has(state)) {
       logD(LIFECYCLE_TAG, `${type},widget resumed`);
       this.activatePerf();
       this.visibleTime = EduKernel.instance.currentTimeMillis;

@@ -9,7 +9,11 @@ import { FeatureServices, type FeedFlowRspV7 } from '../kernel/feature-services'
 import { PlatformUtils } from '../kernel/platform-utils';
 import { addPrintSink } from '../kernel/print';
 import { AccountManager } from './account-manager';
-import { FALLBACK_CHECK_NOW_MS, FALLBACK_CHECK_WAIT_LOGIN_MS, Interest } from './interest';
+import { Interest } from './interest';
+
+// The fall-back check's delays as the host expects them, not read from the code they test.
+const FALLBACK_CHECK_NOW_MS = 2000;
+const FALLBACK_CHECK_WAIT_LOGIN_MS = 5000;
 import { MINE_FEEDS_DEFAULT_ANSWER, MineFeedsChannel } from './mine-feeds-channel';
 import { PexaAdUtil } from './pexa-ad-util';
 import { PushChannel } from './push-channel';
@@ -232,7 +236,9 @@ describe('"Interest" "ShowFitDialog"', () => {
       list = [{ cateId: 1 }];
     });
     await callSarn('Interest', 'ShowFitDialog', { waitLogin: true });
-    await advance(FALLBACK_CHECK_WAIT_LOGIN_MS);
+    await advance(FALLBACK_CHECK_WAIT_LOGIN_MS - 1);
+    expect(sentValues()).toEqual([]);
+    await advance(1);
     expect(sentValues()).toEqual([false]);
     await host.broadcast('EduLoginMgrLoginSuccessNotification', { unum: '3184620157', account_type: 0 });
     await advance(0);

@@ -12,6 +12,7 @@ import { PagePopManager } from '../../../common/route/page-pop-manager';
 import type { RouteArguments } from '../../../common/route/route-table';
 import { useRouteEntry } from '../../../platform/navigator';
 import { screenMetrics } from '../../../platform/screen-metrics';
+import { useViewState, ViewState } from '../../../platform/view-state';
 import { ExposureDetector } from '../../pages_old/home/app/track/ExposureDetector';
 import { AssetImage } from '../../widgets/image/AssetImage';
 import { ShadowImage } from '../../widgets/image/ShadowImage';
@@ -75,19 +76,25 @@ function leave(ctx: FitRouteContext, after?: () => void): void {
   after?.();
 }
 
+/**
+ * The page's opening, made once per mounted page: the host's catalogue replaces the fetched one
+ * before the first frame, and the host's login flag is logged.
+ */
+class FitIdentityOpening extends ViewState<RouteArguments> {
+  override initState(): void {
+    const pageData = this.props.pageData;
+    if (typeof pageData === 'string') FitIdentityPresenter.instance.repository.parseNativeJson(pageData);
+    // The host's login wait is over by the time it opens the page: the flag only shows in the log.
+    logI(TAG, `open waitLogin: ${this.props.waitLogin === true}`);
+  }
+}
+
 export function FitIdentityDialog({ args }: { args: RouteArguments }) {
   const own = useRouteEntry();
   const ctx: FitRouteContext = own ? { navigator: own.navigator, route: own.route } : null;
   const presenter = FitIdentityPresenter.instance;
   const repo = presenter.repository;
-  // The host's catalogue replaces the fetched one, once, before the first frame.
-  useState(() => {
-    const pageData = args.pageData;
-    if (typeof pageData === 'string') repo.parseNativeJson(pageData);
-    // The host's login wait is over by the time it opens the page: the flag only shows in the log.
-    logI(TAG, `open waitLogin: ${args.waitLogin === true}`);
-    return null;
-  });
+  useViewState(() => new FitIdentityOpening(), args);
   const list = repo.levelOneList ?? [];
   const n = list.length;
   const screen = useScreen();
@@ -231,11 +238,12 @@ function IdentityCarousel({ L, list, top, screenWidth, version, onLabel }: { L: 
   const state = useRef<IdentityCarouselState | null>(null);
   if (!state.current) state.current = new IdentityCarouselState(L);
   const c = state.current;
-  const cards = useRef(new IdentityViewCache()).current;
-  const tiles = useRef(new IdentityViewCache()).current;
-  // Bumped when the window changes: every card and tile view is made afresh.
-  const generation = useRef(0);
-  const viewsFor = useRef(L);
+  const [cards] = useState(() => new IdentityViewCache());
+  const [tiles] = useState(() => new IdentityViewCache());
+  // Bumped when the window changes: every card and tile view is made afresh. Adjusted while
+  // rendering the way React keeps a value derived from the props of an earlier build.
+  const [views, setViews] = useState({ layout: L, generation: 0 });
+  if (views.layout !== L) setViews({ layout: L, generation: views.generation + 1 });
   const laidOut = useRef(L);
   const [, frame] = useReducer((x: number) => x + 1, 0);
   const anim = useRef<Anim | null>(null);
@@ -287,13 +295,6 @@ function IdentityCarousel({ L, list, top, screenWidth, version, onLabel }: { L: 
     );
   };
 
-  if (viewsFor.current !== L) {
-    // Before this build makes its views: the old ones are dropped with their keys.
-    viewsFor.current = L;
-    generation.current++;
-    cards.clear();
-    tiles.clear();
-  }
   useEffect(() => {
     if (laidOut.current === L) return;
     laidOut.current = L;
@@ -357,13 +358,15 @@ function IdentityCarousel({ L, list, top, screenWidth, version, onLabel }: { L: 
   const shownTiles = tilePositions(i, n);
   // Views made in an earlier build are told their new place after this one's commit; a view made
   // now takes it from its first props.
-  const reusedCards = cards.reuse(shownCards, n);
-  const reusedTiles = tiles.reuse(shownTiles, n);
+  const reusedCards = cards.reused(L, shownCards, n);
+  const reusedTiles = tiles.reused(L, shownTiles, n);
   useLayoutEffect(() => {
     // A card and a tile of one key stand at one position: one event moves both.
     for (const p of new Set([...reusedCards, ...reusedTiles])) checkIdentityEventBus.fire(new FitIdentityDialogEvent(p, i, o));
+    cards.record(L, shownCards, n);
+    tiles.record(L, shownTiles, n);
   });
-  const gen = generation.current;
+  const gen = views.layout === L ? views.generation : views.generation + 1;
   const onTile = useRef((p: number) => {
     c.touched = true;
     snap(p);

@@ -2,7 +2,9 @@
 // dialog host view: step one picks areas, step two their interests. Step one stays mounted while
 // hidden so going back shows the earlier choice; step two is built anew on every entry.
 
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { BaseState } from '../../../common/base/base-state';
+import { BaseStatefulWidget, type PageArgs } from '../../../common/base/base-stateful-widget';
 import { useRouteEntry } from '../../../platform/navigator';
 import { screenMetrics } from '../../../platform/screen-metrics';
 import { ExposureDetector } from '../../pages_old/home/app/track/ExposureDetector';
@@ -27,8 +29,10 @@ function useCtx(): FitRouteContext {
   return own ? { navigator: own.navigator, route: own.route } : null;
 }
 
-export function FitInterestDispatchPage() {
+/** The dispatch page hands its route arguments to both steps: their lifecycle hooks follow that route. */
+export function FitInterestDispatchPage({ args = null }: { args?: PageArgs | null }) {
   const [steps, setSteps] = useState({ one: true, two: false });
+  const [main] = useState(() => new FitInterestMainDialog(args));
   useEffect(() => {
     const sub = fitEventBus.on(EventFitPageChange, (e) => setSteps({ one: e.stepOneVisible, two: e.stepTwoVisible }));
     return () => sub.cancel();
@@ -36,11 +40,11 @@ export function FitInterestDispatchPage() {
   return (
     <div data-testid="fit-interest-dispatch" style={{ position: 'absolute', inset: 0 }}>
       <div style={{ position: 'absolute', inset: 0, display: steps.one ? 'block' : 'none' }}>
-        <FitInterestMainDialog />
+        {main.view()}
       </div>
       {steps.two && (
         <div style={{ position: 'absolute', inset: 0 }}>
-          <FitInterestSecondDialog />
+          <SecondStep args={args} />
         </div>
       )}
     </div>
@@ -68,30 +72,62 @@ function Panel({ height, onBarrier, title, back, onClose, children, button, test
   );
 }
 
-function FitInterestMainDialog() {
-  const presenter = FitInterestPresenter.instance;
-  const ctx = useCtx();
-  const [, rebuild] = useReducer((x: number) => x + 1, 0);
-  const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
-  useState(() => {
-    presenter.repository.clear();
-    return null;
-  });
-  useEffect(() => {
-    mounted.current = true;
-    presenter
+/** Step two is a new page each time it is shown: it measures its areas again. */
+function SecondStep({ args }: { args: PageArgs | null }) {
+  const [page] = useState(() => new FitInterestSecondDialog(args));
+  return page.view();
+}
+
+/** Step one: the first-level areas. Its exposure is reported when they arrive and on every host resume. */
+export class FitInterestMainDialog extends BaseStatefulWidget {
+  constructor(args: PageArgs | null) {
+    super(args);
+  }
+
+  override get typeName(): string {
+    return 'FitInterestMainDialog';
+  }
+
+  protected buildState(): FitInterestMainDialogState {
+    return new FitInterestMainDialogState();
+  }
+}
+
+class FitInterestMainDialogState extends BaseState<FitInterestMainDialog> {
+  readonly presenter = FitInterestPresenter.instance;
+  loading = true;
+
+  override initState(): void {
+    super.initState();
+    // Each opening starts with no area chosen; once per page, not per build.
+    this.presenter.repository.clear();
+    void this.presenter
       .fetchUserInterest()
-      .catch(() => presenter.repository.reset())
+      .catch(() => this.presenter.repository.reset())
       .finally(() => {
-        if (!mounted.current) return;
-        setLoading(false);
-        FitReport.reportFitDialogExposure(true, (presenter.repository.levelOneList ?? []).map((i) => i.name));
+        if (!this.mounted) return;
+        this.setState(() => (this.loading = false));
+        this.reportExposure();
       });
-    return () => {
-      mounted.current = false;
-    };
-  }, [presenter]);
+  }
+
+  override onResume(): void {
+    this.reportExposure();
+  }
+
+  private reportExposure(): void {
+    FitReport.reportFitDialogExposure(true, (this.presenter.repository.levelOneList ?? []).map((i) => i.name));
+  }
+
+  build(): ReactNode {
+    return <FitInterestMainView state={this} />;
+  }
+}
+
+function FitInterestMainView({ state }: { state: FitInterestMainDialogState }) {
+  const presenter = state.presenter;
+  const ctx = useCtx();
+  const loading = state.loading;
   const close = () => {
     FitReport.reportFitDialogClose(true);
     FitRouteHelper.close(ctx);
@@ -125,7 +161,7 @@ function FitInterestMainDialog() {
               markBottom={0}
               onTap={() => {
                 presenter.onFirstLevelLabelClick(k);
-                if (mounted.current) rebuild();
+                state.setState();
               }}
             />
           ))}
@@ -135,19 +171,49 @@ function FitInterestMainDialog() {
   );
 }
 
-function FitInterestSecondDialog() {
-  const presenter = FitInterestPresenter.instance;
+/** Step two: the interests of the chosen areas. Its exposure is reported at start and on every host resume. */
+export class FitInterestSecondDialog extends BaseStatefulWidget {
+  constructor(args: PageArgs | null) {
+    super(args);
+  }
+
+  override get typeName(): string {
+    return 'FitInterestSecondDialog';
+  }
+
+  protected buildState(): FitInterestSecondDialogState {
+    return new FitInterestSecondDialogState();
+  }
+}
+
+class FitInterestSecondDialogState extends BaseState<FitInterestSecondDialog> {
+  readonly presenter = FitInterestPresenter.instance;
+  /** The areas chosen when the step opened: they set the panel's height. */
+  areas = 0;
+
+  override initState(): void {
+    super.initState();
+    this.areas = this.presenter.repository.initSubData();
+    this.reportExposure();
+  }
+
+  override onResume(): void {
+    this.reportExposure();
+  }
+
+  private reportExposure(): void {
+    FitReport.reportFitDialogExposure(false, this.presenter.getAllSubLabel().map((i) => i.name));
+  }
+
+  build(): ReactNode {
+    return <FitInterestSecondView state={this} />;
+  }
+}
+
+function FitInterestSecondView({ state }: { state: FitInterestSecondDialogState }) {
+  const presenter = state.presenter;
+  const areas = state.areas;
   const ctx = useCtx();
-  const [, rebuild] = useReducer((x: number) => x + 1, 0);
-  const [areas] = useState(() => presenter.repository.initSubData());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    FitReport.reportFitDialogExposure(false, presenter.getAllSubLabel().map((i) => i.name));
-    return () => {
-      mounted.current = false;
-    };
-  }, [presenter]);
   const close = () => {
     FitReport.reportFitDialogClose(false);
     FitRouteHelper.closeAll(ctx);
@@ -185,7 +251,7 @@ function FitInterestSecondDialog() {
             onPress={() => {
               void presenter
                 .onSecondLevelCommit(() => {
-                  if (mounted.current) FitRouteHelper.closeAll(ctx);
+                  if (state.mounted) FitRouteHelper.closeAll(ctx);
                 })
                 .catch(() => undefined);
             }}
@@ -207,7 +273,7 @@ function FitInterestSecondDialog() {
               selected={item.isSelect}
               markBottom={0}
               onTap={() => {
-                if (presenter.onSecondLevelLabelClick(k) && mounted.current) rebuild();
+                if (presenter.onSecondLevelLabelClick(k)) state.setState();
               }}
             />
           ),

@@ -110,18 +110,36 @@ describe('carousel', () => {
   });
 
   it('views are made once per key modulo 2n and reused as the carousel turns', () => {
+    const L = {};
     const cards = new IdentityViewCache();
     const tiles = new IdentityViewCache();
-    expect(cards.reuse(cardPositions(0), 5)).toEqual([]);
-    expect(tiles.reuse(tilePositions(0, 5), 5)).toEqual([]);
+    const build = (cache: IdentityViewCache, positions: number[], layout: unknown = L) => {
+      const reused = cache.reused(layout, positions, 5);
+      cache.record(layout, positions, 5);
+      return reused;
+    };
+    expect(build(cards, cardPositions(0))).toEqual([]);
+    expect(build(tiles, tilePositions(0, 5))).toEqual([]);
     // One on: the new right-hand card and tile are made, the others move.
-    expect(cards.reuse(cardPositions(1), 5)).toEqual([-1, 0, 1]);
-    expect(tiles.reuse(tilePositions(1, 5), 5)).toEqual([-3, -2, -1, 0, 4, 3, 2, 1]);
+    expect(build(cards, cardPositions(1))).toEqual([-1, 0, 1]);
+    expect(build(tiles, tilePositions(1, 5))).toEqual([-3, -2, -1, 0, 4, 3, 2, 1]);
     // Ten on (2n): every key has its view already, at a position ten further.
-    expect(cards.reuse(cardPositions(10), 5)).toEqual([8, 9, 10, 11]);
-    expect(tiles.reuse(tilePositions(10, 5), 5)).toHaveLength(9);
+    expect(build(cards, cardPositions(10))).toEqual([8, 9, 10, 11]);
+    expect(build(tiles, tilePositions(10, 5))).toHaveLength(9);
     // A new window drops them all.
-    cards.clear();
-    expect(cards.reuse(cardPositions(10), 5)).toEqual([]);
+    expect(build(cards, cardPositions(10), {})).toEqual([]);
+  });
+
+  it('a build that is read but never committed leaves the views as they were', () => {
+    const L = {};
+    const cards = new IdentityViewCache();
+    cards.record(L, cardPositions(0), 5);
+    // Read twice (a render repeated or thrown away): the same answer, nothing recorded.
+    expect(cards.reused(L, cardPositions(1), 5)).toEqual([-1, 0, 1]);
+    expect(cards.reused(L, cardPositions(1), 5)).toEqual([-1, 0, 1]);
+    expect(cards.reused(L, cardPositions(3), 5)).toEqual([1]);
+    // A new layout that was only read keeps the old views for the old layout.
+    expect(cards.reused({}, cardPositions(0), 5)).toEqual([]);
+    expect(cards.reused(L, cardPositions(0), 5)).toEqual([-2, -1, 0, 1]);
   });
 });

@@ -158,21 +158,33 @@ export class IdentityCarouselState {
  * The keys of the card or tile views made so far. A position whose key has a view already is not
  * made again: that view is told where it now stands (its event), and only it moves.
  */
+/**
+ * Which card or tile views exist, for one layout. A build only reads it (`reused`); the views it
+ * made are recorded once that build is committed (`record`), so a build that is thrown away leaves
+ * no trace. A new layout makes every view afresh.
+ */
 export class IdentityViewCache {
   private readonly made = new Set<number>();
+  private layout: unknown = undefined;
 
-  /** The positions whose views exist and must hear their new place; the others' views are made now. */
-  reuse(positions: readonly number[], n: number): number[] {
-    const reused: number[] = [];
+  /** The positions whose views exist and must hear their new place; the others' views are made by this build. */
+  reused(layout: unknown, positions: readonly number[], n: number): number[] {
+    const known = layout === this.layout ? new Set(this.made) : new Set<number>();
+    const out: number[] = [];
     for (const p of positions) {
       const key = viewKeyOf(p, n);
-      if (this.made.has(key)) reused.push(p);
-      else this.made.add(key);
+      if (known.has(key)) out.push(p);
+      else known.add(key);
     }
-    return reused;
+    return out;
   }
 
-  clear(): void {
-    this.made.clear();
+  /** After the build's commit: its views exist now. */
+  record(layout: unknown, positions: readonly number[], n: number): void {
+    if (layout !== this.layout) {
+      this.layout = layout;
+      this.made.clear();
+    }
+    for (const p of positions) this.made.add(viewKeyOf(p, n));
   }
 }

@@ -3,10 +3,12 @@
 
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { createRef, memo, useEffect, useState, type ReactNode } from 'react';
+import { BaseState } from '../../../common/base/base-state';
+import { BaseStatefulWidget, type PageArgs } from '../../../common/base/base-stateful-widget';
+import { scrollPerfFeed } from '../../../common/base/scroll-perf-feed';
 import { assetUrl } from '../../../common/kernel/asset-images';
 import { logD, logE, logI } from '../../../common/kernel/logger';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
-import { ApmKitManager, MEMORY_LEAK_KIT } from '../../../common/monitor/apm-kit-manager';
 import { AppUtil } from '../../../common/native/app-util';
 import { FENavigator } from '../../../common/native/fe-navigator';
 import { MineFeedsChannel } from '../../../common/native/mine-feeds-channel';
@@ -16,7 +18,6 @@ import { useListenableValue } from '../../../platform/change-notifier';
 import type { StandardMap } from '../../../platform/codec';
 import { RepaintBoundary } from '../../../platform/repaint-boundary';
 import { useScrollViewportStyle } from '../../../platform/scroll-configuration';
-import { useViewState, ViewState } from '../../../platform/view-state';
 import { ExposureDetector } from '../../pages_old/home/app/track/ExposureDetector';
 import { FeedFlowAbTestLogic } from '../../share/home/ab-test-util';
 import { GifSpeedImage, GifSpeedImageView } from '../../widgets/image/gif-speed-image';
@@ -29,7 +30,7 @@ import { useMaybeNavigator } from '../../widgets/use-maybe-navigator';
 import type { HomeFeedRespPosition } from '../home/model/feed-flow-rsp-v7';
 import { buildRefreshFooter, buildRefreshHeader, REFRESHING_GIF } from '../recent/widgets/refresh-delegate';
 import { MineFeedsItemCourse, MineFeedsItemSeriesVideo, MineFeedsItemShortVideo } from './MineFeedsItems';
-import { MineFeedsReport } from './mine-feeds-report';
+import { MINE_FEEDS_PAGE, MineFeedsReport } from './mine-feeds-report';
 import { GRID_COLUMN_GAP, GRID_INSET, GRID_ROW_GAP, MineFeedsUtils } from './mine-feeds-utils';
 import { MineFeedsViewModel, MineFeedsViewModelProvider } from './mine-feeds-view-model';
 
@@ -67,21 +68,23 @@ class NoAnswerError extends Error {
   }
 }
 
-interface PageProps {
-  args: StandardMap;
-  model: MineFeedsViewModel;
-}
-
-export class MineFeedsPageState extends ViewState<PageProps> {
+export class MineFeedsPageState extends BaseState<MineFeedsPage> {
   readonly statusController = new StatusController(PageStatus.Loading);
   readonly refreshController = createRef<PullToRefreshHandle>();
   readonly scrollController = createRef<HTMLDivElement>();
+  /** Scrolls of the grid feed the page's scroll monitoring. */
+  readonly attachScrollPerf = scrollPerfFeed((n) => this.checkScrollPerf(n));
   model!: MineFeedsViewModel;
 
+  override getPage(): string {
+    return MINE_FEEDS_PAGE;
+  }
+
   override initState(): void {
+    super.initState();
     logD(TAG, 'initState');
-    this.model = this.props.model;
-    const raw = this.props.args.page_test_id;
+    this.model = this.widget.model;
+    const raw = this.args?.page_test_id;
     const testId = raw === undefined || raw === null ? null : typeof raw === 'string' ? raw : JSON.stringify(raw);
     logI(TAG, `mine_feeds_page testId ${String(testId)}`);
     MineFeedsReport._grayId = testId;
@@ -116,13 +119,14 @@ export class MineFeedsPageState extends ViewState<PageProps> {
     return model.hadNext;
   }
 
+  /** The page base hands the state to the leak tool when one is registered. */
   override dispose(): void {
-    const kit = ApmKitManager.getKit(MEMORY_LEAK_KIT);
-    if (kit) {
-      kit.watch(this);
-      kit.checkMemLeak();
-    }
+    super.dispose();
     imageMemoryCache.clear();
+  }
+
+  build(): ReactNode {
+    return <MineFeedsPageView state={this} />;
   }
 }
 
@@ -261,16 +265,15 @@ function AppBar({ model }: { model: MineFeedsViewModel }) {
   );
 }
 
-function MineFeedsPageView({ args }: { args: StandardMap }) {
-  const model = MineFeedsViewModelProvider.use();
-  const state = useViewState(() => new MineFeedsPageState(), { args, model });
+function MineFeedsPageView({ state }: { state: MineFeedsPageState }) {
+  const model = state.model;
   useEffect(() => {
     setStatusBarStyle({ iconBrightness: PlatformUtils.isIOS() ? 'dark' : 'light' });
   }, []);
   return (
     <div data-testid="mine-feeds-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_BACKGROUND }}>
       <AppBar model={model} />
-      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+      <div ref={state.attachScrollPerf} style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
         <StatusPage
           controller={state.statusController}
           loading={<CircleStatusIndicator />}
@@ -284,18 +287,41 @@ function MineFeedsPageView({ args }: { args: StandardMap }) {
   );
 }
 
-function MineFeedsRoot({ args }: { args: StandardMap }) {
+export class MineFeedsPage extends BaseStatefulWidget {
+  constructor(
+    args: PageArgs | null,
+    /** The page's model, read once from the provider above it. */
+    readonly model: MineFeedsViewModel,
+  ) {
+    super(args);
+  }
+
+  override get typeName(): string {
+    return 'MineFeedsPage';
+  }
+
+  protected buildState(): MineFeedsPageState {
+    return new MineFeedsPageState();
+  }
+
+  /** The page under one new `MineFeedsViewModel`, made for it and released with it. */
+  static createWithProvider(args: StandardMap | null) {
+    return <MineFeedsRoot args={args} />;
+  }
+}
+
+function MineFeedsPageUnderProvider({ args }: { args: StandardMap | null }) {
+  const model = MineFeedsViewModelProvider.use();
+  const [page] = useState(() => new MineFeedsPage(args, model));
+  return page.view();
+}
+
+function MineFeedsRoot({ args }: { args: StandardMap | null }) {
   const [model] = useState(() => new MineFeedsViewModel());
   useEffect(() => () => model.dispose(), [model]);
   return (
     <MineFeedsViewModelProvider.Provider value={model}>
-      <MineFeedsPageView args={args} />
+      <MineFeedsPageUnderProvider args={args} />
     </MineFeedsViewModelProvider.Provider>
   );
 }
-
-export const MineFeedsPage = Object.assign(MineFeedsPageView, {
-  createWithProvider(args: StandardMap) {
-    return <MineFeedsRoot args={args} />;
-  },
-});

@@ -34,6 +34,16 @@ describe('MineFeedsNetCache', () => {
     expect(pages).toEqual([1, 1]);
   });
 
+  it('page 2 is never kept as the host\'s copy: the next prefetch still gets page 1', async () => {
+    answers.push(answer(), answer());
+    const first = await MineFeedsNetCache.fetchData([1]);
+    const second = await MineFeedsNetCache.fetchData([1], { page: 2 });
+    expect(second).not.toBe(first);
+    expect(MineFeedsNetCache.channelCache).toBe(first);
+    expect(await MineFeedsNetCache.fetchData([1], { fromChannel: true })).toBe(first);
+    expect(pages).toEqual([1, 2]);
+  });
+
   it('a failed page 1 throws -1 and keeps the copy', async () => {
     answers.push(answer());
     const kept = await MineFeedsNetCache.fetchData([1], { fromChannel: true });

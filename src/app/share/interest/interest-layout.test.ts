@@ -41,6 +41,20 @@ describe('following the scroll', () => {
     expect(seen).toEqual([0, 1, null]);
   });
 
+  it('a move under 2 since the last handled offset reports nothing, even when another section stands at the line', () => {
+    const seen: Array<number | null> = [];
+    const f = new SectionFollower(TOP, (i) => seen.push(i));
+    f.onScroll(250, stack(TOP - 50)); // hot crosses
+    f.onScroll(251.5, stack(TOP - 400)); // group 1 at the line, but 1.5 moved: ignored
+    expect(seen).toEqual([0]);
+    f.onScroll(252, stack(TOP - 400)); // 2 since 250 (not since 251.5): handled
+    expect(seen).toEqual([0, 1]);
+    f.onScroll(250.5, stack(TOP + 200)); // back to the top, 1.5 moved: ignored
+    expect(seen).toEqual([0, 1]);
+    f.onScroll(250, stack(TOP + 200)); // 2 since 252: handled
+    expect(seen).toEqual([0, 1, null]);
+  });
+
   it('stops at the first section that is not built', () => {
     const seen: Array<number | null> = [];
     const f = new SectionFollower(TOP, (i) => seen.push(i));

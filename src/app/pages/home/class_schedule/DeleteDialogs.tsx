@@ -82,14 +82,22 @@ export function ConfirmDeleteDialog({ args }: { args: RouteArguments }) {
   const button = { flex: 1, borderTop: HAIRLINE, color: argbToCss(BLUE), fontSize: 16, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } as const;
   return (
     <div role="dialog" aria-label="移出课程表" data-testid="schedule-confirm-dialog" onClick={() => close()} style={{ position: 'absolute', inset: 0, background: argbToCss(BARRIER_COLOR), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div onClick={(e) => e.stopPropagation()} style={{ width: '66.667%', height: 133, background: '#fff', borderRadius: 12, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      {/* Every tap but "是" closes the dialog, on the white box as on the dim: it reaches the outer handler. */}
+      <div style={{ width: '66.667%', height: 133, background: '#fff', borderRadius: 12, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         <div style={{ marginTop: 15, textAlign: 'center', fontSize: 16, fontWeight: 500, color: '#000' }}>移出课程表</div>
         <div style={{ margin: '15px 15px', fontSize: 14, color: '#333', textAlign: 'left' }}>是否移出课程表？</div>
         <div style={{ flex: 1, display: 'flex' }}>
-          <div role="button" style={{ ...button, borderRight: HAIRLINE }} onClick={() => close()}>
+          <div role="button" style={{ ...button, borderRight: HAIRLINE }}>
             否
           </div>
-          <div role="button" style={button} onClick={() => close(() => Broadcast.instance.broadcastInternal(DELETE_COURSE, ownArgs(args)))}>
+          <div
+            role="button"
+            style={button}
+            onClick={(e) => {
+              e.stopPropagation();
+              close(() => Broadcast.instance.broadcastInternal(DELETE_COURSE, ownArgs(args)));
+            }}
+          >
             是
           </div>
         </div>

@@ -7,6 +7,7 @@ import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { FENavigator } from '../../../../common/native/fe-navigator';
 import { MiscUtils } from '../../../../common/native/misc-utils';
 import { EduRouteUtil } from '../../../../common/route/edu-route-util';
+import { Navigator, NavigatorController } from '../../../../platform/navigator';
 import { ConfirmDeleteDialog, LongPressDeleteCourseBottomDialog } from './DeleteDialogs';
 
 const COURSE = { scheduleType: 1, payType: 2, courseId: '11', termId: '911', courseType: 0 };
@@ -68,6 +69,24 @@ describe('the removal dialogs', () => {
     render(<LongPressDeleteCourseBottomDialog args={COURSE} />);
     tap();
     expect(opened).toEqual([]);
+  });
+
+  it.each<[string, () => void, unknown[]]>([
+    ['the white box outside its buttons', () => fireEvent.click(screen.getByText('是否移出课程表？')), []],
+    ['the title', () => fireEvent.click(screen.getByText('移出课程表', { selector: 'div:not([role])' })), []],
+    ['"否"', () => fireEvent.click(screen.getByText('否')), []],
+    ['the dimmed area', () => fireEvent.click(screen.getByTestId('schedule-confirm-dialog')), []],
+    ['"是"', () => fireEvent.click(screen.getByText('是')), [COURSE]],
+  ])('a tap on %s closes the confirmation once and shows the page below', (_n, tap, broadcasts) => {
+    PlatformUtils.setPlatformForTest('android');
+    const nav = new NavigatorController([{ name: '/plan', build: () => <div data-testid="plan-below">课程表</div> }]);
+    render(<Navigator controller={nav} />);
+    act(() => void nav.push({ name: '/course_confirm_delete_dialog', opaque: false, build: () => <ConfirmDeleteDialog args={{ ...COURSE, routeName: 'course_confirm_delete_dialog' }} /> }));
+    expect(nav.stack).toHaveLength(2);
+    act(() => tap());
+    expect(nav.stack.map((e) => e.route.name)).toEqual(['/plan']);
+    expect(screen.getByTestId('plan-below').textContent).toBe('课程表');
+    expect(heard).toEqual(broadcasts);
   });
 
   it('"是" broadcasts the arguments unchanged; "否" and the dimmed area broadcast nothing', () => {

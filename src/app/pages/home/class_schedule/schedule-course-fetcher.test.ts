@@ -7,7 +7,7 @@ import { Cgi } from '../../../../common/network/cgi';
 import { EduRequestGrayControlManager } from '../../../../common/network/edu-request-gray-control-manager';
 import { SharedPreferences } from '../../../../platform/shared-preferences';
 import type { StandardValue } from '../../../../platform/codec';
-import { CourseMaskReqSchema } from '../../../share/protocol/gen/com.quenlo.pbcoursemask_pb';
+import { CourseMaskReqSchema, CourseMaskRspSchema } from '../../../share/protocol/gen/com.quenlo.pbcoursemask_pb';
 import {
   GetUserScheduleListRspSchema,
   PkgRecordSchema,
@@ -222,6 +222,15 @@ describe('removals wait for the service', () => {
     const mask = fromBinary(CourseMaskReqSchema, (host.callsTo('Sorel.send')[0]!.args as { data: Uint8Array }).data);
     expect([mask.courseId, mask.termId, mask.op]).toEqual([100001, 200011, 1]);
     await vi.waitFor(() => expect(host.callsTo('Toast.show').map((c) => c.args)).toEqual(Array(2).fill(ok ? REMOVE_SUCCESS_TOAST : REMOVE_FAILURE_TOAST)));
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a head result 0', 0, true],
+    ['a head result not 0', 7, false],
+  ])('a course removal answered with result 0 and %s', async (_n, head, ok) => {
+    host = tunnelHost({ 'Sorel.send': () => ({ result: 0, data: toBinary(CourseMaskRspSchema, create(CourseMaskRspSchema, { head: { uint32Result: head } })) }) });
+    expect(await ScheduleCourseFetcher.deleteCourse('100001', '200011')).toBe(ok);
+    await vi.waitFor(() => expect(host.callsTo('Toast.show').map((c) => c.args)).toEqual([ok ? REMOVE_SUCCESS_TOAST : REMOVE_FAILURE_TOAST]));
   });
 
   it.each([

@@ -112,6 +112,23 @@ describe('item groups', () => {
     expect((await errors()).some((e) => e.startsWith('user_center_item|user_center_item error:'))).toBe(true);
   });
 
+  it.each([
+    ['text that is not JSON', '{list:'],
+    ['a document without a list array', '{"items":[]}'],
+    ['a group whose groupList is not a list', '{"list":[{"groupId":1,"groupList":{"itemId":"setting"}}]}'],
+  ])('%s on a fresh page gives the built-in items, logs and notifies', async (_n, bad) => {
+    config = bad;
+    const p = new UserCenterItemProvider();
+    let heard = 0;
+    p.addListener(() => heard++);
+    await p.getUserCenterItemListData();
+    const ids = p.itemGroups.flatMap((g) => g.groupList.map((i) => i.itemId));
+    expect(ids).toHaveLength(19);
+    expect(ids).toEqual(expect.arrayContaining(['balance', 'setting', 'customer_service']));
+    expect(heard).toBe(1);
+    expect((await errors()).some((e) => e.startsWith('user_center_item|user_center_item error:'))).toBe(true);
+  });
+
   it('tapped items lose their red point; the certificate follows the host', async () => {
     const sp = await EduSharedPreferences.getInstance();
     await sp.putBool('UserCenterClick_woderenzheng', true);

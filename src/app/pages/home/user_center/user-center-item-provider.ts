@@ -109,7 +109,10 @@ export class UserCenterItemProvider extends ChangeNotifier {
       this.itemGroups = groupsOf(text !== '' ? (JSON.parse(text) as unknown) : defaultUserCenterItemDocument());
     } catch (e) {
       logE(USER_CENTER_ITEM_KEY, `user_center_item error:${String(e)}`);
-      return;
+      // A page that shows groups keeps them; a fresh page would otherwise lose 余额, 设置 and
+      // 联系客服 altogether, so it takes the built-in document.
+      if (this.itemGroups.length > 0) return;
+      this.itemGroups = groupsOf(defaultUserCenterItemDocument());
     }
     void this.updateListRedPoint();
     this.notifyListeners();

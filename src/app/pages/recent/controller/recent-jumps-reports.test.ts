@@ -7,6 +7,8 @@ import { ReportCgi, type ReportEvent } from '../../../../common/report/report-cg
 import type { StandardMap } from '../../../../platform/codec';
 import { ArticleBrowserRecordSchema, BROWSER_RES_TYPE, CourseBrowserRecordSchema, VideoBrowserRecordSchema } from '../../../share/protocol/gen/qrpc.vorsa.go_edu_user_logic_svr_pb';
 import { RecentBrowseLabel } from '../model/recent-browse-label';
+import { RECENT_TABS } from '../page/RecentBrowsePage';
+import { recentTabExposureKey } from '../page/RecentBrowseTabBarView';
 import { priceLineOf, progressTextOf, RecentStrings, showsEpisodeBadge } from '../widgets/recent-item-texts';
 import { RecentReport } from './recent-report';
 import { RecentRouteHelper } from './recent-route-helper';
@@ -24,6 +26,17 @@ beforeEach(() => {
   vi.spyOn(ReportCgi, 'report').mockImplementation((e) => void reports.push(e));
 });
 afterEach(() => vi.restoreAllMocks());
+
+describe('the tab exposure key', () => {
+  it('names the kind and the tab number, not the kind value', () => {
+    expect(RECENT_TABS.map((t) => recentTabExposureKey(t.resType, t.number))).toEqual([
+      'recent_tab_MIXED_BROWSER_1',
+      'recent_tab_COURSE_BROWSER_2',
+      'recent_tab_VIDEO_BROWSER_3',
+      'recent_tab_ARTICLE_BROWSER_4',
+    ]);
+  });
+});
 
 describe('RecentRouteHelper.jumpToVideoDetail', () => {
   it.each([

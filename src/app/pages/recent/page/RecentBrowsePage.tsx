@@ -1,6 +1,9 @@
 // The recently viewed page (route "recent_browse"): four tabs of records, a manage mode with a delete bar.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { BaseState } from '../../../../common/base/base-state';
+import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-stateful-widget';
+import { scrollPerfFeed } from '../../../../common/base/scroll-perf-feed';
 import { assetUrl } from '../../../../common/kernel/asset-images';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
@@ -45,7 +48,10 @@ export const RECENT_TABS: readonly RecentTab[] = [
   { number: 4, title: '文章', resType: BROWSER_RES_TYPE.ARTICLE_BROWSER },
 ];
 
-function RecentBrowsePageView(_: { args: StandardMap }) {
+/** The page's report name, for its page-time report and its performance scenes. */
+export const RECENT_BROWSE_PAGE = 'last_visit';
+
+function RecentBrowsePageView({ state }: { state: _RecentBrowsePageState }) {
   const provider = RecentProviderContext.use();
   const editMode = useListenableValue(provider, (p) => p.editMode);
   const navigator = useMaybeNavigator();
@@ -138,7 +144,7 @@ function RecentBrowsePageView(_: { args: StandardMap }) {
         </div>
       </div>
       <ScrollConfiguration behavior={CustomBehavior}>
-        <div style={{ flex: '1 1 0', minHeight: 0 }}>
+        <div ref={state.attachScrollPerf} style={{ flex: '1 1 0', minHeight: 0 }}>
           <CategoryTabBarView testId="recent-tab-pages" controller={controller} physics={editMode ? NeverScrollableScrollPhysics : PageScrollPhysics}>
             {tabViews}
           </CategoryTabBarView>
@@ -153,18 +159,41 @@ function RecentBrowsePageView(_: { args: StandardMap }) {
   );
 }
 
-function RecentBrowseRoot({ args }: { args: StandardMap }) {
-  const [provider] = useState(() => new RecentProvider());
-  useEffect(() => () => provider.dispose(), [provider]);
-  return (
-    <RecentProviderContext.Provider value={provider}>
-      <RecentBrowsePageView args={args} />
-    </RecentProviderContext.Provider>
-  );
+class _RecentBrowsePageState extends BaseState<RecentBrowsePage> {
+  /** Scrolls of the tab lists feed the page's scroll monitoring. */
+  readonly attachScrollPerf = scrollPerfFeed((n) => this.checkScrollPerf(n));
+
+  override getPage(): string {
+    return RECENT_BROWSE_PAGE;
+  }
+
+  build(): ReactNode {
+    return <RecentBrowsePageView state={this} />;
+  }
 }
 
-export const RecentBrowsePage = Object.assign(RecentBrowsePageView, {
-  createWithProvider(args: StandardMap) {
+export class RecentBrowsePage extends BaseStatefulWidget {
+  constructor(args: PageArgs | null) {
+    super(args);
+  }
+
+  override get typeName(): string {
+    return 'RecentBrowsePage';
+  }
+
+  protected buildState(): _RecentBrowsePageState {
+    return new _RecentBrowsePageState();
+  }
+
+  /** The page under its own `RecentProvider`, made for it and released with it. */
+  static createWithProvider(args: StandardMap | null) {
     return <RecentBrowseRoot args={args} />;
-  },
-});
+  }
+}
+
+function RecentBrowseRoot({ args }: { args: StandardMap | null }) {
+  const [provider] = useState(() => new RecentProvider());
+  const [page] = useState(() => new RecentBrowsePage(args));
+  useEffect(() => () => provider.dispose(), [provider]);
+  return <RecentProviderContext.Provider value={provider}>{page.view()}</RecentProviderContext.Provider>;
+}

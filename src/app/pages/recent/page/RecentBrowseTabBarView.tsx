@@ -24,6 +24,11 @@ const EMPTY_IMAGE = 'images/app/search/ic_search_result_empty.png';
 export const RECENT_OVERSCAN = 4;
 const TOP_GAP = 12;
 
+/** The tab's exposure key: the kind's name and the tab's number (the all tab's is "recent_tab_MIXED_BROWSER_1"). */
+export function recentTabExposureKey(resType: BROWSER_RES_TYPE, number: number): string {
+  return `recent_tab_${BROWSER_RES_TYPE[resType]}_${number}`;
+}
+
 const header = buildRefreshHeader();
 const footer = buildRefreshFooter();
 
@@ -58,7 +63,7 @@ function RecordList({ controller, scrollRef }: { controller: RecentBrowseTabCont
   );
 }
 
-function TabBody({ controller }: { controller: RecentBrowseTabController }) {
+function TabBody({ controller, number }: { controller: RecentBrowseTabController; number: number }) {
   useListenable(controller);
   const editMode = useListenableValue(controller.provider, (p) => p.editMode);
   const hasNext = useListenableValue(controller.model, (m) => m.hasNext);
@@ -77,7 +82,7 @@ function TabBody({ controller }: { controller: RecentBrowseTabController }) {
   const tag = BROWSER_RES_TYPE[controller.resType];
   return (
     <ExposureDetector
-      exposureKey={`recent_tab_${tag}_${controller.resType}`}
+      exposureKey={recentTabExposureKey(controller.resType, number)}
       onExposure={() => {
         if (controller.resType === BROWSER_RES_TYPE.MIXED_BROWSER) RecentReport.reportAllTabExposure();
       }}
@@ -121,7 +126,7 @@ function TabView({ number, resType }: { number: number; resType: BROWSER_RES_TYP
   }, [controller]);
   return (
     <div data-testid={`recent-tab-${number}`} style={{ height: '100%', background: '#f5f6fa' }}>
-      <TabBody controller={controller} />
+      <TabBody controller={controller} number={number} />
     </div>
   );
 }

@@ -59,7 +59,7 @@ describe('HomePageReport.report', () => {
   });
 
   it.each([
-    ['click', 1, '2', 2],
+    ['click', 2, '2', 2],
     ['exposure', 1, '1', 1],
   ] as const)('a banner %s at position %d sends position %s and acknowledges action %d', async (action, position, sentPosition, ack) => {
     const r = { hookId: 11, materialId: 22, position, touchPointId: 1194, impressionId: 'imp', model: new MirelResourceModel({ hookId: 11, materialId: 22 }) };

@@ -121,8 +121,7 @@ export class HomePageReport {
   private static async mirelBanner(action: 'click' | 'exposure', r: MirelBannerReport): Promise<void> {
     const map = await HomePageReport.getHomePageABTestMap();
     addQavReportParams(map, String(r.hookId), String(r.materialId), { cd_position: r.touchPointId });
-    // A click counts positions from one, an exposure from zero.
-    map.position = String(action === 'click' ? r.position + 1 : r.position);
+    map.position = String(r.position);
     if (r.categoryId !== null && r.categoryId !== undefined) map.industry2 = String(r.categoryId);
     map.impressionid = r.impressionId;
     HomePageReport.report(action, PAGE_INDEX, 'banner', map);

@@ -17,9 +17,12 @@ export class FavCourseDataMgr {
   /** The last page whose answer was taken; 0 before the first. */
   private lastPage = 0;
 
-  /** Reloads the first page; nothing is sent while a request is in flight. */
-  async fetchCourseFavData(): Promise<void> {
-    if (this.isLoading) return;
+  /**
+   * Reloads the first page; true when its answer was taken. Nothing is sent while a request is in
+   * flight (false then too).
+   */
+  async fetchCourseFavData(): Promise<boolean> {
+    if (this.isLoading) return false;
     // A refresh replaces the list only with a good answer: a failed one keeps what was shown.
     const kept = { list: this.courseList, page: this.lastPage, more: this.hasMore };
     this.courseList = undefined;
@@ -36,6 +39,7 @@ export class FavCourseDataMgr {
         this.hasMore = kept.more;
       }
     }
+    return ok;
   }
 
   /** Fetches the next page; the callback hears whether an answer was taken (not called when nothing is sent). */

@@ -71,9 +71,11 @@ describe('the HTTP recorder', () => {
     ['a JPEG', { 'content-type': 'image/jpeg', 'content-length': '4' }, NOT_PARSABLE, 4],
     ['an unknown charset', { 'content-type': 'text/html; charset=x-no-such' }, PARSE_FAILED, 3],
     ['no content type', {}, NOT_PARSABLE, -1],
+    ['an XML text', { 'content-type': 'application/xml' }, '<a/>', 4],
     ['a GBK text', { 'content-type': 'text/plain; charset=gbk' }, '中', 2],
   ])('records %s', async (_n, headers: Record<string, string>, body, size) => {
-    const bytes = headers['content-type']?.includes('gbk') ? new Uint8Array([0xd6, 0xd0]) : new Uint8Array([0xff, 0xd8, 0xff, 0xe0].slice(0, headers['content-length'] ? 4 : 3));
+    const type = headers['content-type'] ?? '';
+    const bytes = type.includes('gbk') ? new Uint8Array([0xd6, 0xd0]) : type.includes('xml') ? enc.encode('<a/>') : new Uint8Array([0xff, 0xd8, 0xff, 0xe0].slice(0, headers['content-length'] ? 4 : 3));
     served = async () => new Response(bytes, { headers });
     const res = await EduHttpOverrides.createHttpClient()('http://127.0.0.1:1/p');
     // The caller's bytes are untouched.
@@ -81,6 +83,21 @@ describe('the HTTP recorder', () => {
     await settle();
     expect(records()[0]!.response.body).toBe(body);
     expect(records()[0]!.response.size).toBe(size);
+  });
+
+  it('lists a request while it waits; its cost includes the wait for the answer', async () => {
+    let answer: (r: Response) => void = () => undefined;
+    served = () => new Promise<Response>((r) => (answer = r));
+    const pending = EduHttpOverrides.createHttpClient()('http://127.0.0.1:1/slow', { method: 'POST', body: 'q=1' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(records().map((r) => [r.uri, r.response.statusCode, r.request.parameters])).toEqual([['http://127.0.0.1:1/slow', 0, ['q=1']]]);
+    await new Promise((r) => setTimeout(r, 80));
+    answer(new Response('ok', { headers: { 'content-type': 'text/plain' } }));
+    expect(await (await pending).text()).toBe('ok');
+    await settle();
+    const [r] = records();
+    expect(r!.response.statusCode).toBe(200);
+    expect(r!.response.endTime - r!.startTime).toBeGreaterThanOrEqual(80);
   });
 
   it('records a refused connection with -1 and no address, and the caller still gets the error', async () => {

@@ -71,15 +71,22 @@ export class HttpInfo implements IInfo {
 
   constructor(
     /** The address as recorded (masked); null for a request that failed to open. */
-    readonly uri: string | null,
-    readonly method: string,
+    public uri: string | null,
+    public method: string,
   ) {}
 
   static error(text: string): HttpInfo {
     const info = new HttpInfo(null, '');
-    info.error = recordText(text);
-    info.response.update(-1, '', '', 0);
+    info.fail(text);
     return info;
+  }
+
+  /** The request never got an answer: the record becomes the error record of a failed opening. */
+  fail(text: string): void {
+    this.uri = null;
+    this.method = '';
+    this.error = recordText(text);
+    this.response.update(-1, '', '', 0);
   }
 
   getValue(): string {
@@ -173,19 +180,15 @@ async function readClone(clone: Response, info: HttpInfo, headerText: string): P
   if (received === 0) res.update(clone.status, '', headerText, length >= 0 ? length : 0);
 }
 
-/** One request's client: records it, then hands the caller the answer of the client it wraps. */
+/**
+ * One request's client: records it, then hands the caller the answer of the client it wraps. The
+ * record is made and stored before the request leaves, so its cost includes the wait for the
+ * answer and a request still waiting is listed.
+ */
 export function recordingFetch(inner: FetchFunction, save: Save): FetchFunction {
   return async (input, init) => {
     const method = (init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase();
-    const url = urlOf(input);
-    let response: Response;
-    try {
-      response = await inner(input, init);
-    } catch (e) {
-      save(HttpInfo.error(e instanceof Error ? `${e.name}: ${e.message}` : String(e)));
-      throw e;
-    }
-    const info = new HttpInfo(recordText(url), method);
+    const info = new HttpInfo(recordText(urlOf(input)), method);
     save(info);
     try {
       const body = bodyText(init?.body);
@@ -194,7 +197,14 @@ export function recordingFetch(inner: FetchFunction, save: Save): FetchFunction 
         info.request.add(recordText(body));
       }
     } catch {
-      // A body that cannot be read still went out.
+      // A body that cannot be read still goes out.
+    }
+    let response: Response;
+    try {
+      response = await inner(input, init);
+    } catch (e) {
+      info.fail(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+      throw e;
     }
     let clone: Response | null = null;
     try {

@@ -58,15 +58,17 @@ export interface IsolateBlock {
 
 /** One block per isolate, in the map's order; a missing figure counts as 0. */
 export function getMemoryInfo(isolateMemory: ReadonlyMap<IsolateRef, MemoryUsage>): IsolateBlock[] {
-  return [...isolateMemory].map(([isolate, usage]) => ({
-    name: isolate.name ?? '',
-    lines: [
+  return [...isolateMemory].map(([isolate, usage]) => {
+    const lines: IsolateBlock['lines'] = [
       ['IsolateName: ', isolate.name ?? ''],
       ['\nHeapUsage: ', ByteUtil.toByteString(usage.heapUsage ?? 0)],
       ['\nHeapCapacity: ', ByteUtil.toByteString(usage.heapCapacity ?? 0)],
       ['\nExternalUsage: ', ByteUtil.toByteString(usage.externalUsage ?? 0)],
-    ],
-  }));
+    ];
+    // The figures (and the class table) are of more than the module: say of what.
+    if (isolate.measured) lines.push(['\nMeasured: ', isolate.measured]);
+    return { name: isolate.name ?? '', lines };
+  });
 }
 
 export function isolateText(block: IsolateBlock): string {

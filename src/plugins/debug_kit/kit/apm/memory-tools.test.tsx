@@ -6,6 +6,7 @@ import { LeakPathInfo } from './leak-path-info';
 import { MemoryLeakInfo, MemoryLeakKitImpl } from './memory-leak-kit';
 import { managePaths, MemoryLeakPage, MemoryLeakPageState, NO_LEAK_FOUND } from './memory-leak-page';
 import { getMemoryInfo, isolateText, MEMORY_FAILED, MemoryPage, MemoryPageState } from './memory-page';
+import { measuredText } from './vm/cdp-vm-service';
 import type { ClassHeapStats } from './vm/service-types';
 import { VmHelper } from './vm/vm-helper';
 
@@ -46,6 +47,17 @@ describe('the memory viewer', () => {
   it('writes an isolate block with absent figures as 0', () => {
     const blocks = getMemoryInfo(new Map([[{ id: 'i', name: 'main' }, { heapUsage: 2048, heapCapacity: 3 * 1024 * 1024 }]]));
     expect(blocks.map(isolateText)).toEqual(['IsolateName: main\nHeapUsage: 2.00K\nHeapCapacity: 3.00M\nExternalUsage: 0B']);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['the module is the page', { framed: false, top: 'http://127.0.0.1:1/index.html' }, undefined],
+    ['a frame inside a page of the same origin', { framed: true, top: 'http://127.0.0.1:1/devhost/' }, 'http://127.0.0.1:1/devhost/ (the whole page: its own document and the module\'s frame)'],
+    ['a frame whose page cannot be read', { framed: true, top: null }, "the page around the module (the whole page: its own document and the module's frame)"],
+    ['no answer', null, undefined],
+  ])('says which document is measured: %s', (_n, answer, text) => {
+    expect(measuredText(answer)).toBe(text);
+    const [block] = getMemoryInfo(new Map([[{ id: 'i', name: 'main', measured: measuredText(answer) }, { heapUsage: 1024 }]]));
+    expect(isolateText(block!).endsWith(`\nMeasured: ${text}`)).toBe(text !== undefined);
   });
 
   it('shows the failure text and an empty table without a service, and ticks every 2 s until closed', async () => {

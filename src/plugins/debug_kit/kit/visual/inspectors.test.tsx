@@ -70,6 +70,8 @@ describe('the view checker', () => {
     ['and at greater depth', [{ item: 'big', rect: rect(0, 0, 400, 800), depth: 3, route: 'r' }, { item: 'small', rect: rect(110, 110, 10, 10), depth: 5, route: 'r' }], 'small'],
     ['a shallower one never replaces', [{ item: 'big', rect: rect(0, 0, 400, 800), depth: 3, route: 'r' }, { item: 'small', rect: rect(110, 110, 10, 10), depth: 2, route: 'r' }], 'big'],
     ['only the top route counts', [{ item: 'under', rect: rect(110, 110, 10, 10), depth: 9, route: 'below' }, { item: 'top', rect: rect(0, 0, 400, 800), depth: 3, route: 'r' }], 'top'],
+    // Strictly greater share only: the same share deeper down keeps the first.
+    ['an equal share at a greater depth keeps the hit', [{ item: 'first', rect: rect(110, 110, 10, 10), depth: 3, route: 'r' }, { item: 'deeper', rect: rect(112, 112, 10, 10), depth: 6, route: 'r' }], 'first'],
     ['nothing under the box', [], null],
   ])('%s', (_n, candidates, best) => {
     expect(pickCandidate(candidates, 'r', focus)).toBe(best);

@@ -24,7 +24,7 @@ import {
   teacherLink,
   webListLink,
 } from './section-logic';
-import { openLink, sectionReport, usePageImpressionId } from './section-support';
+import { openLink, sectionReport } from './section-support';
 
 const CARD_SHADOW = '0 1px 6px rgba(0,0,0,0.08)';
 const PINGFANG = 'PingFang SC';
@@ -42,13 +42,12 @@ function textureOr(url: string | null, width: number, height: number, radius: nu
 // ---- student story --------------------------------------------------------------------------------
 
 export function StudentStorySection({ model, catId }: { model: StudentStory; catId: number }) {
-  const impressionId = usePageImpressionId();
   const stories = model.items ?? [];
   const maxWidth = AppUtil.screenWidth - 92;
   const height = useMemo(() => storyContentHeight((model.items ?? []).map((s) => storyTextSize(s.abstract ?? '', maxWidth).height)), [model.items, maxWidth]);
   const extra = { testid: String(model.abtestId), industry2: String(catId) };
   const onTap = (s: StudentStoryItem, i: number) => {
-    sectionReport('click', 'student_story', String(i + 1), extra, impressionId);
+    sectionReport('click', 'student_story', String(i + 1), extra);
     void openLink(sectionWebLink(s.url, 'student_story'));
   };
   return (
@@ -61,7 +60,7 @@ export function StudentStorySection({ model, catId }: { model: StudentStory; cat
       testId="student-story-section"
     >
       {stories.map((s, i) => (
-        <ExposureDetector key={i} exposureKey={`story_${i}_${s.name}`} onExposure={() => sectionReport('exposure', 'student_story', String(i + 1), extra, impressionId)}>
+        <ExposureDetector key={i} exposureKey={`story_${i}_${s.name}`} onExposure={() => sectionReport('exposure', 'student_story', String(i + 1), extra)}>
           <div role="button" data-testid="story-row" onClick={() => onTap(s, i)} style={{ display: 'flex', padding: `0 16px ${i === stories.length - 1 ? 0 : 16}px`, cursor: 'pointer' }}>
             {EduImageWidget.network(s.avatar, 48, 48, { radius: 24, fit: 'cover', excludeFromSemantics: true })}
             <div style={{ marginLeft: 12, minWidth: 0, flex: 1 }}>
@@ -113,7 +112,6 @@ function EmploymentNewsItemWidget({ item, w }: { item: EmploymentNewsItem; w: nu
 }
 
 export function EmploymentNewsSection({ model, catId }: { model: EmploymentNews; catId: number }) {
-  const impressionId = usePageImpressionId();
   const news = model.items ?? [];
   const w = employmentCardWidth(AppUtil.screenWidth);
   const physics = useMemo(() => new CustomScrollPhysics(w, false), [w]);
@@ -124,11 +122,11 @@ export function EmploymentNewsSection({ model, catId }: { model: EmploymentNews;
         {news.flatMap((item, n) => {
           const entry = 2 * n;
           return [
-            <ExposureDetector key={entry} exposureKey={`employment_${entry}_${item.name}`} onExposure={() => sectionReport('exposure', 'employment_news', String(entry + 1), extra, impressionId)}>
+            <ExposureDetector key={entry} exposureKey={`employment_${entry}_${item.name}`} onExposure={() => sectionReport('exposure', 'employment_news', String(entry + 1), extra)}>
               <div
                 role="button"
                 onClick={() => {
-                  sectionReport('click', 'employment_news', String(entry + 1), extra, impressionId);
+                  sectionReport('click', 'employment_news', String(entry + 1), extra);
                   void openLink(sectionWebLink(item.url, 'employment_news'));
                 }}
                 style={{ cursor: 'pointer' }}
@@ -172,7 +170,6 @@ function IndustryNewsItemWidget({ item, w, onTap }: { item: IndustryNewsItem; w:
 }
 
 export function IndustryNewsSection({ model, catId }: { model: IndustryNews; catId: number }) {
-  const impressionId = usePageImpressionId();
   const news = model.items ?? [];
   const w = newsWidth();
   const physics = useMemo(() => new CustomScrollPhysics(w, false), [w]);
@@ -191,12 +188,12 @@ export function IndustryNewsSection({ model, catId }: { model: IndustryNews; cat
       <SnappingRow physics={physics} height={height} padding="0 16px" testId="industry-news-row">
         <div style={{ display: 'grid', gridAutoFlow: 'column', gridTemplateRows: `repeat(${Math.max(rows, 1)}, 48px)`, gridAutoColumns: `${w}px`, gap: 16 }}>
           {news.map((item, i) => (
-            <ExposureDetector key={i} exposureKey={`industry_${i}_${item.id}`} onExposure={() => sectionReport('exposure', 'industry_news', String(i + 1), extra, impressionId)}>
+            <ExposureDetector key={i} exposureKey={`industry_${i}_${item.id}`} onExposure={() => sectionReport('exposure', 'industry_news', String(i + 1), extra)}>
               <IndustryNewsItemWidget
                 item={item}
                 w={w}
                 onTap={() => {
-                  sectionReport('click', 'industry_news', String(i + 1), extra, impressionId);
+                  sectionReport('click', 'industry_news', String(i + 1), extra);
                   void openLink(sectionWebLink(item.url, 'industry_news'));
                 }}
               />
@@ -251,7 +248,6 @@ export function TeacherInfoSection({ model, catId }: { model: TeacherInfo; catId
     filtered.add(model);
     filterTeachers(model);
   }
-  const impressionId = usePageImpressionId();
   const items = model.items ?? [];
   return (
     <BaseSectionWidget sectionTitle={model.name || '行业小零识'} catId={catId} needBuild={items.length > 0} contentHeight={253} testId="teacher-section">
@@ -260,12 +256,12 @@ export function TeacherInfoSection({ model, catId }: { model: TeacherInfo; catId
           const entry = 2 * n;
           const params = { courseid: String(item.cid), testid: String(model.abtestId), industry2: String(catId) };
           return [
-            <ExposureDetector key={entry} exposureKey={`teacher_${entry}_${item.cid}_${item.name}`} onExposure={() => sectionReport('exposure', 'famous_course', String(n), params, impressionId)}>
+            <ExposureDetector key={entry} exposureKey={`teacher_${entry}_${item.cid}_${item.name}`} onExposure={() => sectionReport('exposure', 'famous_course', String(n), params)}>
               <div
                 role="button"
                 onClick={() => {
                   const link = teacherLink(item.cid, params.testid);
-                  sectionReport('click', 'famous_course', String(n), params, impressionId);
+                  sectionReport('click', 'famous_course', String(n), params);
                   void openLink(link);
                 }}
                 style={{ cursor: 'pointer' }}

@@ -7,14 +7,14 @@ import { AccountManager } from '../../../../../common/native/account-manager';
 import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import type { AchievementExhibition, AchievementExhibitionItem } from '../../model/category-data';
-import type { LiveTask, HotMarketCourse, HotMarketData, Live } from '../../model/live-task';
+import { LiveTask, type HotMarketCourse, type HotMarketData, type Live } from '../../model/live-task';
 import { BaseSectionWidget } from '../components/BaseSectionWidget';
 import { HomePageReport } from '../home-page-report';
 import { ExposureDetector } from '../track/ExposureDetector';
 import { CustomScrollPhysics } from '../widget/custom-scroll-physics';
 import { LiveCoverWidget } from '../widget/LiveCoverWidget';
 import { SnappingRow } from '../widget/SnappingRow';
-import { achievementLink, countText, hotMarketLink, liveContentHeight, liveLink, MAX_ROW_CARDS, sortLiveTasks, webListLink, yuanText } from './section-logic';
+import { achievementLink, hotMarketLink, liveContentHeight, liveLink, MAX_ROW_CARDS, sortLiveTasks, webListLink, yuanText } from './section-logic';
 import { openLink, sectionReport, usePageImpressionId } from './section-support';
 
 const CARD_SHADOW = '0 1px 6px rgba(0,0,0,0.08)';
@@ -185,7 +185,7 @@ function LiveTaskItemWidget({ task, abtestId, catId, index }: { task: LiveTask; 
               <span style={{ color: '#999' }}>{task.bgtime !== null ? task.status : ''}</span>
             )}
           </div>
-          <div aria-label={`${spokenCount(n)}${tail}`} style={{ fontSize: 12, color: '#999' }}>{`${countText(n)}${tail}`}</div>
+          <div data-testid="live-task-people" aria-label={`${spokenCount(n)}${tail}`} style={{ fontSize: 12, color: '#999' }}>{`${LiveTask.getUserNumString(n)}${tail}`}</div>
         </div>
       </div>
     </ExposureDetector>

@@ -120,12 +120,6 @@ export function sortLiveTasks(tasks: LiveTask[]): LiveTask[] {
   return tasks.sort((a, b) => (a.bgtime ?? Number.POSITIVE_INFINITY) - (b.bgtime ?? Number.POSITIVE_INFINITY));
 }
 
-/** "N" below ten thousand, else whole ten thousands and "万+". */
-export function countText(n: number | null | undefined): string {
-  const v = n ?? 0;
-  return v < 10000 ? String(v) : `${Math.trunc(v / 10000)}万+`;
-}
-
 export function yuanText(fen: number | null | undefined): string {
   return `¥ ${((fen ?? 0) / 100).toFixed(2)}`;
 }

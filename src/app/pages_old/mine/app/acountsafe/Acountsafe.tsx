@@ -2,14 +2,15 @@
 // the IM and chat-app logins with binding and unbinding, the switch-account button and the
 // notes on unbinding.
 
-import { useEffect, useRef, type ReactNode } from 'react';
-import { BaseStatefulWidget, type PageArgs } from '../../../../../common/base/base-stateful-widget';
+import { createElement, useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import type { PageArgs } from '../../../../../common/base/base-stateful-widget';
 import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { setBrightness } from '../../../../../common/native/set-brightness';
 import { copyText } from '../../../course/app/detail/rich_text/lib/copy-text';
 import { ExposureDetector } from '../../../home/app/track/ExposureDetector';
 import { CircleStatusIndicator, ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { AlphaStatusAppBar } from '../../../../widgets/AlphaStatusAppBar';
+import { useViewState } from '../../../../../platform/view-state';
 import { AccountSafeReport, getExtInfo, getOrderNum, isInstitution, type BindAccounts } from './acount-relate-request';
 import { AcountsafeFlags, AcountsafeState, PAGE } from './acountsafe-state';
 import { NOTES } from './acountsafe-notes';
@@ -92,22 +93,25 @@ function AccountRow({ s }: { s: AcountsafePageState }) {
     <div data-testid="acountsafe-account" role="button" tabIndex={0} onClick={() => s.onAccountRowTap()} style={{ ...rowStyle, marginTop: 12 }}>
       <div style={{ flex: 1, minWidth: 0, padding: '12px 0' }}>
         <div style={{ fontSize: 14, color: '#666' }}>Vorsa帐号：</div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 4, fontSize: 16, color: '#000' }}>
-          <LongPressCopy text={uid}>
-            <span data-testid="acountsafe-uid">{uid}</span>
-          </LongPressCopy>
-          {isInstitution(s.currentAsset?.roleType) && <InstitutionBadge />}
-          <button
-            type="button"
-            onClick={(e) => {
-              e.stopPropagation();
-              void copyText(uid);
-            }}
-            style={{ marginLeft: 8, border: '0.5px solid #ccc', borderRadius: 10, background: '#fff', fontSize: 11, color: '#666', padding: '1px 8px' }}
-          >
-            复制
-          </button>
-        </div>
+        {/* Neither a current nor a default asset account: no id to show or copy. */}
+        {uid !== '' && (
+          <div data-testid="acountsafe-uid-line" style={{ display: 'flex', alignItems: 'center', marginTop: 4, fontSize: 16, color: '#000' }}>
+            <LongPressCopy text={uid}>
+              <span data-testid="acountsafe-uid">{uid}</span>
+            </LongPressCopy>
+            {isInstitution(s.currentAsset?.roleType) && <InstitutionBadge />}
+            <button
+              type="button"
+              onClick={(e) => {
+                e.stopPropagation();
+                void copyText(uid);
+              }}
+              style={{ marginLeft: 8, border: '0.5px solid #ccc', borderRadius: 10, background: '#fff', fontSize: 11, color: '#666', padding: '1px 8px' }}
+            >
+              复制
+            </button>
+          </div>
+        )}
       </div>
       {s.hasMultiAsset && (
         <>
@@ -187,17 +191,22 @@ export class AcountsafePageState extends AcountsafeState {
   }
 }
 
-export class Acountsafe extends BaseStatefulWidget {
+function AcountsafeView({ args }: { args: PageArgs | null }) {
+  const props = useMemo(() => ({ args }), [args]);
+  const state = useViewState(() => new AcountsafePageState(), props);
+  return <>{state.build()}</>;
+}
+
+export class Acountsafe {
+  readonly args: PageArgs | null;
+
   constructor(args?: PageArgs | null) {
-    super(args);
+    this.args = args ?? null;
   }
 
-  override get typeName(): string {
-    return 'Acountsafe';
-  }
-
-  protected buildState(): AcountsafePageState {
-    return new AcountsafePageState();
+  /** The page as a view, for the route builder. */
+  view(): ReactElement {
+    return createElement(AcountsafeView, { args: this.args });
   }
 
   static get isBinding(): boolean {

@@ -7,6 +7,7 @@ import { useRouteEntry } from '../../../../../platform/navigator';
 import { useViewState } from '../../../../../platform/view-state';
 import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { AlphaStatusAppBar } from '../../../../widgets/AlphaStatusAppBar';
+import { ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { useMaybeNavigator } from '../../../../widgets/use-maybe-navigator';
 import { ChangeBindingMobileState, getHideMobileStr } from './change-binding-mobile-state';
 import { GetVerifyCodeWidget } from './GetVerifyCodeWidget';
@@ -95,7 +96,7 @@ function StepZero({ s }: { s: ChangeBindingMobileState }) {
   return (
     <>
       <div style={{ fontSize: 14, color: '#666', textAlign: 'center' }}>你的手机号：</div>
-      <div data-testid="change-mobile-number" style={{ margin: '8px 0 40px', fontSize: 32, fontWeight: 700, color: '#000', textAlign: 'center' }}>
+      <div data-testid="change-mobile-number" style={{ margin: '8px 0 40px', fontSize: 32, fontWeight: 700, color: '#000', textAlign: 'center', overflowWrap: 'anywhere' }}>
         {getHideMobileStr(s.mobile)}
       </div>
       <MainButton text="更换手机号" enabled={s.mainEnabled} onTap={() => void s.onMainTap()} />
@@ -116,17 +117,24 @@ export function ChangeBindingMobilePageApp({ args }: { args: StandardMap }) {
   return (
     <div data-testid="change-mobile-page" data-step={s.step} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <AlphaStatusAppBar title="更换手机号" />
-      {/* The keyboard lies over the body: nothing here moves when it shows. */}
-      <div onClick={(e) => hideKeyboard(e.target)} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 36px' }}>
-        {s.keyboardVisible ? (
-          <div style={{ height: 24 }} />
-        ) : (
-          <div style={{ height: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <img data-testid="change-mobile-picture" src={assetUrl(CHANGE_MOBILE_IMAGE)} alt="" width={120} height={120} />
-          </div>
-        )}
-        {s.step === 0 ? <StepZero s={s} /> : <StepFields s={s} />}
-      </div>
+      {s.unbound ? (
+        // No bound number to show or prove: nothing on this page can work, and a reload would not help.
+        <div data-testid="change-mobile-error" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <ErrorStatusIndicator isShowBody={false} />
+        </div>
+      ) : (
+        // The keyboard lies over the body: nothing here moves when it shows.
+        <div onClick={(e) => hideKeyboard(e.target)} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 36px' }}>
+          {s.keyboardVisible ? (
+            <div style={{ height: 24 }} />
+          ) : (
+            <div style={{ height: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <img data-testid="change-mobile-picture" src={assetUrl(CHANGE_MOBILE_IMAGE)} alt="" width={120} height={120} />
+            </div>
+          )}
+          {s.step === 0 ? <StepZero s={s} /> : <StepFields s={s} />}
+        </div>
+      )}
     </div>
   );
 }

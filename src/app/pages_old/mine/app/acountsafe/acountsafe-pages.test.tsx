@@ -7,7 +7,10 @@ import { AccountManager } from '../../../../../common/native/account-manager';
 import { Toast } from '../../../../../common/native/toast';
 import { ReportCgi } from '../../../../../common/report/report-cgi';
 import { ClickUtil, ToastUtil } from '../../../../widgets/click-util';
-import { AccountSafeReport, AcountRelateRequest, AssetAccounts, BindAccounts, GetAllAssAccs, GetAllBindAccs } from './acount-relate-request';
+import { NativeChannel } from '../../../../../common/channel/native-channel';
+import type { StandardMap } from '../../../../../platform/codec';
+import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { AccountSafeReport, AcountRelateRequest, AssetAccounts, BindAccounts, BindPlxMiboAcc, GetAllAssAccs, GetAllBindAccs } from './acount-relate-request';
 import { Acountsafe } from './Acountsafe';
 import { AcountsafeFlags, ASSET_TOAST, BINDING_TOAST, DEFAULT_LOGIN_TOAST } from './acountsafe-state';
 import { AcountSettingPage } from './AcountSettingPage';
@@ -115,6 +118,49 @@ describe('the account-and-safety page', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
+  it.each([
+    ['the user\'s own asset account', [asset('300', { isDefaultAsset: true }), asset('100')], '100'],
+    ['the default when the user has none', [asset('300', { isDefaultAsset: true }), asset('400')], '300'],
+    ['neither: no id line and no "复制"', [asset('300'), asset('400')], null],
+  ])('the account row shows %s', async (_n, list, uid) => {
+    assets = list;
+    await open();
+    const row = screen.getByTestId('acountsafe-account');
+    expect(row.textContent).toContain('Vorsa帐号：');
+    if (uid === null) {
+      expect(screen.queryByTestId('acountsafe-uid-line')).toBeNull();
+      expect(screen.queryByText('复制')).toBeNull();
+    } else {
+      expect(screen.getByTestId('acountsafe-uid').textContent).toBe(uid);
+      expect(screen.getByText('复制')).toBeTruthy();
+    }
+  });
+
+  it('a bind into another asset account: "绑定成功", the default-account dialog, the switch with the token, the host told, a reload', async () => {
+    logins = [bound('100', 2, true)];
+    vi.spyOn(NativeChannel.instance, 'callNative').mockImplementation(async (module: string, method: string) => (module === 'Login' && method === 'bindPlxMibo' ? { code: 'auth-1' } : null));
+    const bindAnswer = BindPlxMiboAcc.fromJson({
+      asset_uid: '300',
+      asset_uid_type: 1,
+      token: { token_type: 2, token: btoa('tk-300'), mibo_token_type: 1 },
+      bind_accounts: [{ uid: '100', uid_type: 2, is_asset_account: true }, { uid: '300', uid_type: 0, is_asset_account: true }],
+    });
+    const bind = vi.spyOn(AcountRelateRequest, 'bindMiboInfo').mockResolvedValue(bindAnswer);
+    const sw = vi.spyOn(AccountManager.instance, 'switchLogin').mockResolvedValue(0);
+    const notify = vi.spyOn(AccountManager.instance, 'notifyUpdateAssAcc').mockImplementation(() => undefined);
+    const push = vi.spyOn(FENavigator, 'push').mockResolvedValue(true);
+    await open();
+    fireEvent.click(screen.getByTestId('acountsafe-mibo'));
+    await flush();
+    await flush();
+    expect(bind).toHaveBeenCalledWith('auth-1');
+    expect(toasts).toEqual(['绑定成功']);
+    expect(String(push.mock.calls[0]?.[0])).toMatch(/^quenloedu:\/\/openpage\/morvik_dialog\?route=defaultacountsetting&args=/);
+    expect(sw.mock.calls).toEqual([['300', 1, { token: { token_type: 2, token: 'tk-300', mibo_token_type: 1 } }]]);
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(AcountRelateRequest.getAllAssAccsInfo)).toHaveBeenCalledTimes(2);
+  });
+
   it('an asset answer that fails shows "加载出错"; a tap loads again', async () => {
     vi.mocked(AcountRelateRequest.getAllAssAccsInfo).mockRejectedValueOnce(new SyntaxError('bad json'));
     await open();
@@ -198,6 +244,24 @@ describe('the default-account page', () => {
     fireEvent.click(screen.getByTestId('acount-setting-none'));
     await flush();
     expect(click.mock.calls).toEqual([['setdefault', 'setother', { ver6: 'plx', ver7: '0', ver8: '0', ver9: '0', ver10: 'plx', ver11: '0' }]]);
+  });
+
+  it.each<[string, StandardMap, boolean, string[]]>([
+    ['a tips message', { tips_message: '默认帐号已变更' }, false, ['默认帐号已变更']],
+    ['a tips message, the load failing', { tips_message: '默认帐号已变更' }, true, ['默认帐号已变更']],
+    ['an empty tips message', { tips_message: '' }, false, []],
+    ['no tips message', {}, false, []],
+  ])('%s: toasted once after the first frame', async (_n, args, fails, shown) => {
+    if (fails) vi.mocked(AcountRelateRequest.getAllAssAccsInfo).mockRejectedValue(new Error('offline'));
+    const { rerender } = render(<AcountSettingPage args={args} />);
+    expect(toasts).toEqual([]);
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+    });
+    await flush();
+    rerender(<AcountSettingPage args={args} />);
+    await flush();
+    expect(toasts).toEqual(shown);
   });
 
   it('an account without the default flag counts as not default', async () => {

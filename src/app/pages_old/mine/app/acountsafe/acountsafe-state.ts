@@ -1,9 +1,10 @@
 // The state of the account-and-safety page: its loads and reloads, binding and unbinding of the
 // IM and chat-app logins, and its links to the account pages it opens.
 
-import { BaseState } from '../../../../../common/base/base-state';
-import type { BaseStatefulWidget } from '../../../../../common/base/base-stateful-widget';
+import { PAGE_INACTIVE_STATES, PAGE_RESUMED_STATES } from '../../../../../common/base/base-state';
+import type { PageArgs } from '../../../../../common/base/base-stateful-widget';
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
+import { APP_LIFE_CYCLE_STATE } from '../../../../../common/kernel/edu-binding';
 import { edusPrint } from '../../../../../common/kernel/print';
 import { logE } from '../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../common/native/account-manager';
@@ -11,8 +12,9 @@ import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { NativeChannel } from '../../../../../common/channel/native-channel';
 import { Toast } from '../../../../../common/native/toast';
 import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
-import { isStandardMap, type StandardMap } from '../../../../../platform/codec';
+import { isStandardMap, type StandardMap, type StandardValue } from '../../../../../platform/codec';
 import { EventBus } from '../../../../../platform/event-bus';
+import { ViewState } from '../../../../../platform/view-state';
 import { ClickUtil, ToastUtil } from '../../../../widgets/click-util';
 import {
   AccountSafeReport,
@@ -46,7 +48,15 @@ function textArg(args: StandardMap | null, key: string): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
-export abstract class AcountsafeState extends BaseState<BaseStatefulWidget> {
+export interface AcountsafeProps {
+  args: PageArgs | null;
+}
+
+/**
+ * A plain page state, not the page base: the page sends only its opening exposure (no page-view
+ * or page-time report) and follows the host's lifecycle events of its own route itself.
+ */
+export abstract class AcountsafeState extends ViewState<AcountsafeProps> {
   status: LoadStatus = 'loading';
   currentAsset: AssetAccounts | undefined = undefined;
   miboAccount: BindAccounts | undefined = undefined;
@@ -70,6 +80,11 @@ export abstract class AcountsafeState extends BaseState<BaseStatefulWidget> {
   private offBus: (() => void) | null = null;
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly onBroadcast: BroadcastListener = () => this.checkRefresh();
+  private readonly onLifecycle: BroadcastListener = (data) => this.lifecycleChanged(data);
+
+  get args(): PageArgs | null {
+    return this.props.args;
+  }
 
   get uid(): string {
     const own = AccountManager.instance.unum;
@@ -86,12 +101,7 @@ export abstract class AcountsafeState extends BaseState<BaseStatefulWidget> {
     return own ? own : textArg(this.args, 'nationCode');
   }
 
-  override getPage(): string {
-    return PAGE;
-  }
-
   override initState(): void {
-    super.initState();
     this.busKey = `${Date.now().toString(36)}${++keySeq}`;
     AcountsafeFlags.isBinding = false;
     void this.allFetch();
@@ -105,10 +115,11 @@ export abstract class AcountsafeState extends BaseState<BaseStatefulWidget> {
     for (const [k, v] of Object.entries(args)) if (k !== 'routeName') this.pageArgs[k] = v;
     this.pageArgs.hash_code = this.busKey;
     AccountManager.instance.addCallBack(() => this.setState());
+    Broadcast.instance.registerBroadcast(APP_LIFE_CYCLE_STATE, this.onLifecycle);
   }
 
   override dispose(): void {
-    super.dispose();
+    Broadcast.instance.removeBroadcast(APP_LIFE_CYCLE_STATE, this.onLifecycle);
     Broadcast.instance.removeBroadcast(REFRESH_BROADCAST, this.onBroadcast);
     this.offBus?.();
     this.bus?.clear();
@@ -125,7 +136,15 @@ export abstract class AcountsafeState extends BaseState<BaseStatefulWidget> {
     } else this.checkRefresh();
   }
 
-  override onResume(): void {
+  private lifecycleChanged(data: StandardValue | undefined): void {
+    const routeName = this.args?.routeName;
+    if (!this.mounted || !isStandardMap(data) || typeof routeName !== 'string' || data.route !== routeName) return;
+    const state = typeof data.state === 'string' ? data.state : '';
+    if (PAGE_RESUMED_STATES.has(state)) this.onResume();
+    else if (PAGE_INACTIVE_STATES.has(state)) this.onInActive();
+  }
+
+  onResume(): void {
     edusPrint('AccountSafe onResume');
     this.isPaused = false;
     if (this.refreshPending) {
@@ -137,7 +156,7 @@ export abstract class AcountsafeState extends BaseState<BaseStatefulWidget> {
     }
   }
 
-  override onInActive(): void {
+  onInActive(): void {
     edusPrint('AccountSafe onPause');
     this.isPaused = true;
   }

@@ -79,6 +79,11 @@ export class ChangeBindingMobileState extends ViewState<ChangeMobileProps> imple
   keyboardVisible = false;
   numberText = '';
   codeText = '';
+  /**
+   * Steps 0 and 1 act on the bound number; without one (no text "mobile" in the route) the page
+   * shows its error view and asks nothing of the host.
+   */
+  unbound = false;
   navigator: NavigatorController | null = null;
   route: PageRoute | null = null;
   /** The map the next step starts from: this page's arguments without the host's own key. */
@@ -105,14 +110,15 @@ export class ChangeBindingMobileState extends ViewState<ChangeMobileProps> imple
     const code = textArg(args, 'nation_code');
     this.nationCode = code ? code : DEFAULT_NATION_CODE;
     this.hashCode = textArg(args, 'hash_code') ?? '';
-    if (this.step === 0) this.mainEnabled = true;
-    if (this.step === 1) {
+    this.unbound = this.step < 2 && this.mobile === '';
+    if (this.step === 0) this.mainEnabled = !this.unbound;
+    if (this.step === 1 && !this.unbound) {
       this.numberValid = true;
       this.numberText = getHideMobileStr(this.mobile);
     }
     this.offKeyboard = onKeyboardVisibility((visible) => this.setState(() => (this.keyboardVisible = visible)));
     ChangeMobileSteps.add(this);
-    if (this.step === 0) ChangeBindingMobilePageReport.reportExpo(this.mobile, 'mob_change', 'mob_change');
+    if (this.step === 0 && !this.unbound) ChangeBindingMobilePageReport.reportExpo(this.mobile, 'mob_change', 'mob_change');
   }
 
   override dispose(): void {

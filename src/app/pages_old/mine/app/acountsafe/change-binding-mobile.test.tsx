@@ -106,6 +106,26 @@ describe('the steps', () => {
     ]);
   });
 
+  it.each<[string, StandardMap]>([
+    ['step 0 without "mobile"', { nation_code: '86' }],
+    ['step 0 with an empty "mobile"', { mobile: '', nation_code: '86' }],
+    ['step 0 with a number for "mobile"', { mobile: 13812345678, nation_code: '86' }],
+    ['step 1 without "mobile"', { nation_code: '86', step: 1 }],
+  ])('%s: the error view, no button, and nothing asked of the host', async (_n, args) => {
+    open(args);
+    await flush();
+    expect(top().querySelector('[data-testid="change-mobile-error"]')!.textContent).toContain('加载出错');
+    expect(top().querySelector('[data-testid="change-mobile-main"]')).toBeNull();
+    expect(top().querySelector('[data-testid="verify-code-button"]')).toBeNull();
+    expect(codes).toEqual([]);
+    expect(ReportCgi.report).not.toHaveBeenCalled();
+  });
+
+  it('a 5,000-character bound number wraps inside the headline', () => {
+    open({ mobile: '1'.repeat(5000), nation_code: '86' });
+    expect(screen.getByTestId('change-mobile-number').style.overflowWrap).toBe('anywhere');
+  });
+
   it('step 2: the code button follows the number, the main button the code, and both the nation code', async () => {
     open({ mobile: BOUND, nation_code: '86', step: 2, token: 'vt' });
     expect(main().style.opacity).toBe('0.3');

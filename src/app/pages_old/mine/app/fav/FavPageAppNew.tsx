@@ -1,13 +1,15 @@
 // The favourites page (route "mine_fav"): "收藏" with the tabs "课程", "视频" and "文章"; each tab
 // is made when first shown and kept alive.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { BaseState } from '../../../../../common/base/base-state';
+import { BaseStatefulWidget, type PageArgs } from '../../../../../common/base/base-stateful-widget';
+import { scrollPerfFeed } from '../../../../../common/base/scroll-perf-feed';
 import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { edusPrint } from '../../../../../common/kernel/print';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
-import type { StandardMap } from '../../../../../platform/codec';
 import { EdgeInsets } from '../../../../../platform/geometry';
 import { NeverScrollableScrollPhysics } from '../../../../../platform/page-controller';
 import { TabController } from '../../../../../platform/tab-controller';
@@ -25,6 +27,8 @@ import { FavTabBarView } from './FavTabBarView';
 export const FAV_TITLE = '收藏';
 export const FAV_TAB_TITLES = ['课程', '视频', '文章'] as const;
 export const FAV_BACK_LABEL = '返回"我的"主界面';
+/** The page's report name, for its page-time report and its performance scenes. */
+export const FAV_PAGE = 'collectpage';
 /**
  * The shared tab strip lays every tab out 46 high plus the indicator's room, so the bar is 48
  * (the labels' own insets would push the line out of a 36-high bar).
@@ -64,7 +68,7 @@ export function EduTabBarFavContainer({ controller }: { controller: TabControlle
   );
 }
 
-function FavPageView(_: { args: StandardMap }) {
+function FavPageView({ state }: { state: _FavPageAppNewState }) {
   const navigator = useMaybeNavigator();
   const [controller] = useState(() => new TabController({ length: FAV_TAB_TITLES.length }));
   // Loading for the first frame only, then the tabs for the rest of the page's life.
@@ -104,7 +108,7 @@ function FavPageView(_: { args: StandardMap }) {
   return (
     <div data-testid="fav-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       {appBar}
-      <div style={{ flex: '1 1 0', minHeight: 0 }}>
+      <div ref={state.attachScrollPerf} style={{ flex: '1 1 0', minHeight: 0 }}>
         <StatusPage
           controller={status}
           builder={() => (
@@ -118,4 +122,29 @@ function FavPageView(_: { args: StandardMap }) {
   );
 }
 
-export const FavPageAppNew = FavPageView;
+class _FavPageAppNewState extends BaseState<FavPageAppNew> {
+  /** Scrolls of the tab lists feed the page's scroll monitoring. */
+  readonly attachScrollPerf = scrollPerfFeed((n) => this.checkScrollPerf(n));
+
+  override getPage(): string {
+    return FAV_PAGE;
+  }
+
+  build(): ReactNode {
+    return <FavPageView state={this} />;
+  }
+}
+
+export class FavPageAppNew extends BaseStatefulWidget {
+  constructor(args: PageArgs | null) {
+    super(args);
+  }
+
+  override get typeName(): string {
+    return 'FavPageAppNew';
+  }
+
+  protected buildState(): _FavPageAppNewState {
+    return new _FavPageAppNewState();
+  }
+}

@@ -48,8 +48,9 @@ function footerView(status: LoadStatus) {
   );
 }
 
-export function jumpToVideoList(model: VideoSearchModel, index: number): void {
-  FavReport.reportVideoItemClick(model.id, model.isSeries);
+/** `workType` is the favourite's own value: the click reports from it, an absent one included. */
+export function jumpToVideoList(model: VideoSearchModel, index: number, workType: number | null | undefined): void {
+  FavReport.reportVideoItemClick(model.id, workType);
   RecentRouteHelper.jumpToVideoDetail(model.id, model.isSeries === 1, -1, { urlStr: videoQueryOf(index) });
 }
 
@@ -100,7 +101,7 @@ function VideoCell({ index, video, exposureKey, tileWidth, tileHeight, coverHeig
   const model = video.tobeMode();
   return (
     <ExposureDetector exposureKey={exposureKey} onExposure={() => FavReport.reportVideoItemExposure(video.workId ?? '', video.workType)}>
-      <SVideoItem video={model} tileHeight={tileHeight} itemWidth={tileWidth} coverHeight={coverHeight} onTap={() => jumpToVideoList(model, index)} />
+      <SVideoItem video={model} tileHeight={tileHeight} itemWidth={tileWidth} coverHeight={coverHeight} onTap={() => jumpToVideoList(model, index, video.workType)} />
     </ExposureDetector>
   );
 }

@@ -311,6 +311,38 @@ describe('the tab and the "EduRefreshState" broadcast', () => {
     c.dispose();
   });
 
+  it.each<[string, FavTab, () => void]>([
+    ['a course result not 0', FavTab.course, () => sorelAnswers.push({ result: 1 } as SorelResult)],
+    ['no course answer', FavTab.course, () => sorelAnswers.push(undefined)],
+    ['a video retcode not 0', FavTab.video, () => cgiAnswers.push({ retcode: 5 })],
+    ['garbage for the articles', FavTab.zzs, () => cgiAnswers.push('<html>502</html>')],
+    [
+      'status 500 for the videos',
+      FavTab.video,
+      () => vi.mocked(Cgi.get).mockImplementationOnce(async () => ({ statusCode: 500, statusMessage: 'Internal Server Error', data: '' })),
+    ],
+  ])('a first load with %s shows the error view; its retry with an empty answer shows the empty view', async (_n, tab, fail) => {
+    fail();
+    const c = new FavTabController(tab, () => tab);
+    c.start();
+    await vi.waitFor(() => expect(c.status).toBe('error'));
+    if (tab === FavTab.course) sorelAnswers.push(coursePage(0, true));
+    else cgiAnswers.push(tab === FavTab.video ? { retcode: 0, result: { videos: [], has_more: false } } : { retcode: 0, result: { collect_list: [], total: 0 } });
+    await c.onRefreshWithLoading();
+    expect([c.status, c.isEmpty, c.footer]).toEqual(['normal', true, 'noMore']);
+    c.dispose();
+  });
+
+  it('a reload on the broadcast whose answer fails keeps the articles shown', async () => {
+    cgiAnswers.push({ retcode: 0, result: { collect_list: [article(1)], total: 30 } }, { retcode: 7 });
+    const c = new FavTabController(FavTab.zzs, () => FavTab.zzs);
+    c.start();
+    await vi.waitFor(() => expect(c.status).toBe('normal'));
+    await c.onRefreshWithLoading();
+    expect([c.status, c.favMgr.zzsList.map((z) => z.id)]).toEqual(['normal', ['z1']]);
+    c.dispose();
+  });
+
   it('a failed video load-more steps its page back', async () => {
     cgiAnswers.push({ retcode: 0, result: { videos: [video(1)], has_more: true } }, { retcode: 5 });
     const c = new FavTabController(FavTab.video, () => FavTab.video);

@@ -2,5 +2,5 @@
 import type { RouteBuilder } from '../../../../../common/route/route-table';
 import { FavPageAppNew } from './FavPageAppNew';
 
-const build: RouteBuilder = (_name, args) => <FavPageAppNew args={args} />;
+const build: RouteBuilder = (_name, args) => new FavPageAppNew(args).view();
 export default build;

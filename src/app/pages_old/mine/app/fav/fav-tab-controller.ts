@@ -75,13 +75,18 @@ export class FavTabController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private fetchData(): Promise<unknown> {
+  /** The tab's first page; true when a good answer was taken. */
+  private fetchData(): Promise<boolean> {
     if (this.tabIndex === FavTab.course) return this.courseMgr.fetchCourseFavData();
     if (this.tabIndex === FavTab.zzs) return this.favMgr.fetchZzsFavData(this.zzsPage, true);
     return this.favMgr.fetchVideoFavData(this.videoPage, true);
   }
 
-  /** The full load with the tab's progress view; an error shows the error view with retry. */
+  /**
+   * The full load with the tab's progress view. An error, or no good answer while the tab holds
+   * nothing, shows the error view with retry: a failed load is not "no favourites". With items
+   * held (a reload on the broadcast) a failed answer keeps them shown.
+   */
   async onRefreshWithLoading(): Promise<void> {
     this.zzsPage = 1;
     this.videoPage = 0;
@@ -89,10 +94,15 @@ export class FavTabController extends ChangeNotifier {
     this.status = 'loading';
     this.footer = 'idle';
     if (!this.closed) this.notifyListeners();
+    // A course load-more in flight makes the first-page load send nothing; its answer is not a failure.
+    const busy = this.tabIndex === FavTab.course && this.courseMgr.isLoading;
     try {
-      await this.fetchData();
+      const ok = await this.fetchData();
       if (seq !== this.loadSeq) return;
-      this.status = 'normal';
+      if (!ok && !busy && this.isEmpty) {
+        logE('FavTabBarView', 'load failed: no good answer');
+        this.status = 'error';
+      } else this.status = 'normal';
     } catch (e) {
       if (seq !== this.loadSeq) return;
       logE('FavTabBarView', `load failed: ${e instanceof Error ? e.message : String(e)}`);

@@ -1,10 +1,12 @@
 // The certificate page (route "certificate_achievement_page"): "我的证书" with the course
 // certificates and the certified certificates, each a grid of small drawn certificates.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { BaseState } from '../../../../../common/base/base-state';
+import { BaseStatefulWidget, type PageArgs } from '../../../../../common/base/base-stateful-widget';
+import { scrollPerfFeed } from '../../../../../common/base/scroll-perf-feed';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
-import type { StandardMap } from '../../../../../platform/codec';
 import { EdgeInsets } from '../../../../../platform/geometry';
 import { NeverScrollableScrollPhysics } from '../../../../../platform/page-controller';
 import { TabController } from '../../../../../platform/tab-controller';
@@ -13,7 +15,7 @@ import { StandardTabBar } from '../../../../widgets/tabs/EduTabBar';
 import { FixedTabBarView } from '../../../../widgets/tabs/FixedTabBarView';
 import { UnderlineWidthTabRoundIndicator } from '../../../../widgets/tabs/tab-indicators';
 import { useMaybeNavigator } from '../../../../widgets/use-maybe-navigator';
-import { CERT_TAB_TITLES, CertReport } from '../controller/cert-report';
+import { CERT_PAGE, CERT_TAB_TITLES, CertReport } from '../controller/cert-report';
 import { CAViewModelScope, CetificateTabContainer } from './CetificateTabContainer';
 import { GreyFilterDefs } from './CertificateCellView';
 
@@ -46,7 +48,7 @@ function TabStrip({ controller }: { controller: TabController }) {
   );
 }
 
-function CertificateAchievementPageView(_: { args: StandardMap }) {
+function CertificateAchievementPageView({ state }: { state: _CertificateAchievementPageState }) {
   const navigator = useMaybeNavigator();
   const [controller] = useState(() => new TabController({ length: 2 }));
   const [tabs] = useState(() => TAB_KINDS.map((k) => (
@@ -70,7 +72,7 @@ function CertificateAchievementPageView(_: { args: StandardMap }) {
     <div data-testid="certificate-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6FA' }}>
       <GreyFilterDefs />
       <div style={{ flex: 'none' }}>{bar.view}</div>
-      <div style={{ flex: '1 1 0', minHeight: 0 }}>
+      <div ref={state.attachScrollPerf} style={{ flex: '1 1 0', minHeight: 0 }}>
         <FixedTabBarView controller={controller} physics={NeverScrollableScrollPhysics} testId="cert-tab-pages">
           {tabs}
         </FixedTabBarView>
@@ -79,4 +81,29 @@ function CertificateAchievementPageView(_: { args: StandardMap }) {
   );
 }
 
-export const CertificateAchievementPage = CertificateAchievementPageView;
+class _CertificateAchievementPageState extends BaseState<CertificateAchievementPage> {
+  /** Scrolls of the certificate grids feed the page's scroll monitoring. */
+  readonly attachScrollPerf = scrollPerfFeed((n) => this.checkScrollPerf(n));
+
+  override getPage(): string {
+    return CERT_PAGE;
+  }
+
+  build(): ReactNode {
+    return <CertificateAchievementPageView state={this} />;
+  }
+}
+
+export class CertificateAchievementPage extends BaseStatefulWidget {
+  constructor(args: PageArgs | null) {
+    super(args);
+  }
+
+  override get typeName(): string {
+    return 'CertificateAchievementPage';
+  }
+
+  protected buildState(): _CertificateAchievementPageState {
+    return new _CertificateAchievementPageState();
+  }
+}

@@ -2,5 +2,5 @@
 import type { RouteBuilder } from '../../../../../common/route/route-table';
 import { CertificateAchievementPage } from './CertificateAchievementPage';
 
-const build: RouteBuilder = (_name, args) => <CertificateAchievementPage args={args} />;
+const build: RouteBuilder = (_name, args) => new CertificateAchievementPage(args).view();
 export default build;

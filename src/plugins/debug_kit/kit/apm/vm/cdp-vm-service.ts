@@ -126,6 +126,28 @@ export class CdpConnection {
   }
 }
 
+/**
+ * Run in the module's context: whether the module is a frame, and the address (without its query,
+ * which may carry a token) of the top document whose process, and so whose heap, it shares.
+ */
+const MEASURED_DOCUMENT = `(() => {
+  let top = null;
+  try { top = window.top.location.origin + window.top.location.pathname; } catch (e) {}
+  return { framed: window.top !== window, top };
+})()`;
+
+/**
+ * The engine measures a whole page process: a module in a frame of the same process is measured
+ * with the page around it, and the memory page says so. Nothing for a module that is the page.
+ */
+export function measuredText(v: unknown): string | undefined {
+  if (!v || typeof v !== 'object') return undefined;
+  const { framed, top } = v as { framed?: unknown; top?: unknown };
+  if (framed !== true) return undefined;
+  const page = typeof top === 'string' && top !== '' ? top : 'the page around the module';
+  return `${page} (the whole page: its own document and the module's frame)`;
+}
+
 function sentinel(id: string): ObjRef {
   return { type: 'Sentinel', id };
 }
@@ -164,10 +186,11 @@ export class CdpVmService implements VmService {
   async getVM(): Promise<VM> {
     const version = await this.cdp.send('Browser.getVersion').catch(() => ({}) as Record<string, unknown>);
     const cpu = await this.evaluate('`${navigator.platform} (${navigator.hardwareConcurrency} cores)`', true);
+    const measured = await this.evaluate(MEASURED_DOCUMENT, true).catch(() => null);
     return {
       hostCPU: String(cpu.value ?? ''),
       version: typeof version.jsVersion === 'string' ? version.jsVersion : undefined,
-      isolates: [{ id: MAIN_ISOLATE, name: 'main', kind: 'page' }],
+      isolates: [{ id: MAIN_ISOLATE, name: 'main', kind: 'page', measured: measuredText(measured?.value) }],
     };
   }
 

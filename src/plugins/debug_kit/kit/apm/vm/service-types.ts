@@ -7,6 +7,11 @@ export interface IsolateRef {
   readonly name?: string;
   /** What kind of isolate it is ("main page", "worker"). */
   readonly kind?: string;
+  /**
+   * The document whose heap the figures are, when it is more than the module's own: a module in a
+   * frame of the same process shares its heap with the page around it.
+   */
+  readonly measured?: string;
 }
 
 export interface VM {

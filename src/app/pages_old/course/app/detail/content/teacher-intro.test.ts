@@ -36,12 +36,12 @@ describe('the teacher dialog arguments', () => {
     expect([args.teacherName, args.teacherTitle, args.teacherIntroduce].map((t) => StringConvertUtil.decodeBase64(String(t)))).toEqual(['王磊 Lei/+', '首席讲师 & 顾问', '十年经验……']);
     expect(String(args.teacherName)).not.toMatch(/[+/]/);
     expect(args).toMatchObject({
-      teacherCoverUrl: encodeURIComponent(teacher.coverUrl),
+      teacherCoverUrl: teacher.coverUrl,
       courseId: '100001',
       agencyId: '7001',
       isTeacherIntroDialogShowContact: true,
       // The last entry of the touch point names the entrance.
-      contactEntranceWording: '%E9%97%AE%E9%97%AE%20%E8%AE%B2%E5%B8%88%26%E5%8A%A9%E6%95%99',
+      contactEntranceWording: '问问 讲师&助教',
       impressionid: 'imp-1',
     });
   });

@@ -1,6 +1,6 @@
 // What the teacher sections read of a teacher: the card's subtitle and cover, and the arguments
 // of the two teacher introduction dialogs (the ordinary one takes its texts as URL-safe Base64,
-// the salary brand's percent-encoded).
+// the salary brand's percent-encoded; the cover and the consult wording go plain).
 import { logI } from '../../../../../../common/kernel/logger';
 import type { TeacherBasicInfo } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
@@ -43,11 +43,11 @@ export function teacherDialogArgs(teacher: TeacherBasicInfo, course: CourseInfo 
     teacherName: text(teacher.teacherName),
     teacherTitle: text(teacher.teacherTitle),
     teacherIntroduce: text(teacher.introduce),
-    teacherCoverUrl: encodeURIComponent(teacher.coverUrl),
+    teacherCoverUrl: teacher.coverUrl,
     courseId: course?.courseId ?? null,
     agencyId: course?.agencyId ?? null,
     isTeacherIntroDialogShowContact: ContactUtil.canShowContact(course?.introduceInfo?.connectContactList, TOUCH_POINT_TEACHER),
-    contactEntranceWording: encodeURIComponent(ContactUtil.getContactEntranceWording({ courseInfo: course }, TOUCH_POINT_TEACHER) ?? ''),
+    contactEntranceWording: ContactUtil.getContactEntranceWording({ courseInfo: course }, TOUCH_POINT_TEACHER) ?? '',
     impressionid: impressionId,
   });
 }

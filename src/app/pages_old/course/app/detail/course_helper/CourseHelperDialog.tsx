@@ -51,10 +51,14 @@ function isVisitorOrGuest(): boolean {
 
 const enc = (v: string | number | null | undefined) => encodeURIComponent(v === null || v === undefined ? '' : String(v));
 
-/** The assistant's mini-program page with who asks, from where and which version; every value encoded. */
+/**
+ * The assistant's mini-program page with who asks, from where and which version; every value
+ * encoded. A visitor's key keeps the "&" before it ("?&visitor_id="): the assistant's page has
+ * always been reached with that form.
+ */
 export async function getRealPath(info: CourseHelperInfo): Promise<string> {
   const url = info.miniProgramUrl ?? '';
-  let path = `${url}${url.includes('?') ? '&' : '?'}${isVisitorOrGuest() ? 'visitor_id=' : 'unum='}${enc(AccountMgr.getUnum())}`;
+  let path = `${url}${url.includes('?') ? '&' : '?'}${isVisitorOrGuest() ? '&visitor_id=' : 'unum='}${enc(AccountMgr.getUnum())}`;
   const versionCode = await AppUtil.getVersionCode();
   path +=
     `&cid=${enc(info.courseId)}&componentId=${enc(info.componentId)}&robotSceneId=${enc(info.robotSceneId)}&agencyid=${enc(info.agencyid)}` +

@@ -102,8 +102,9 @@ describe('the course assistant dialog', () => {
     AccountManager.instance.accountType = AccountType.visitor;
     const info = CourseHelperInfo.fromJson({ ...INVITATION, courseId: '1&2' });
     expect(await getRealPath(info)).toBe(
-      'pages/helper?x=1&visitor_id=10086&cid=1%262&componentId=7&robotSceneId=14&agencyid=3001&platform=3&versionCode=4120&entranceId=1&from=app&page=course_display&module=followxzs_click',
+      'pages/helper?x=1&&visitor_id=10086&cid=1%262&componentId=7&robotSceneId=14&agencyid=3001&platform=3&versionCode=4120&entranceId=1&from=app&page=course_display&module=followxzs_click',
     );
+    expect(await getRealPath(CourseHelperInfo.fromJson({ ...INVITATION, mini_program_url: 'pages/helper' }))).toMatch(/^pages\/helper\?&visitor_id=10086&cid=/);
   });
 
   it('the button launches with the developer type, reports the click, closes and opens the decoded task link 50 ms later', async () => {

@@ -228,15 +228,38 @@ describe('study records', () => {
     expect(records()).toEqual(expected);
   });
 
-  it.each([
-    [60, 60_000],
-    [20, 30_000],
-  ])('an answer of %i s sets the heartbeat period to %i ms', async (next, period) => {
-    latency = next;
+  it.each<[string, number[], number]>([
+    ['60', [60], 60_000],
+    ['20', [20], 30_000],
+    // 30 is not above 30: a period of 60 s stays.
+    ['60, then 30', [60, 30], 60_000],
+    ['60, then 31', [60, 31], 31_000],
+  ])('answers of %s s set the heartbeat period to %i ms', async (_n, answers, period) => {
+    const { ctrl } = ctrlFor(course());
+    for (const next of answers) {
+      latency = next;
+      ctrl.reportPlayEnter();
+      await tick();
+    }
+    expect(VodPlayerReport.mIntervalTime).toBe(period);
+    ctrl.unInit();
+  });
+
+  it('a pause, then a stop without a resume: the stop sends type 1 with duration 0', async () => {
     const { ctrl } = ctrlFor(course());
     ctrl.reportPlayEnter();
+    now += 5_400;
+    ctrl.reportPlayPause();
+    now += 7_000;
+    ctrl.reportPlayStop();
     await tick();
-    expect(VodPlayerReport.mIntervalTime).toBe(period);
+    expect(records()).toEqual([
+      [0, 0],
+      [3, 5],
+      [1, 0],
+    ]);
+    // Only the watched stretch counts as browsing.
+    expect(browse).toEqual(['5400']);
     ctrl.unInit();
   });
 

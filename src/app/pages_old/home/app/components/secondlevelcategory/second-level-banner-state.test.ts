@@ -149,11 +149,11 @@ describe('exposures, clicks and the picture ahead', () => {
     expect(exposures).toEqual([]);
   });
 
-  it('a click at position p reports the 0-based p for the helper, which sends p + 1', () => {
+  it('a click at the 0-based position p reports p + 1, as the exposure of that banner does', () => {
     const { s } = make();
     s.initData([banner(1), banner(2)]);
     s.reportClick(1);
-    expect(clicks).toEqual([{ position: 1, hookId: 2 }]);
+    expect(clicks).toEqual([{ position: 2, hookId: 2 }]);
   });
 
   it('fetches the next picture, a "//" address over https; a failure only logs', async () => {

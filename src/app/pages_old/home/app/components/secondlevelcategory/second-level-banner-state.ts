@@ -196,8 +196,8 @@ export class SecondLevelBannerState {
     void HomePageReport.reportMirelBannerClick({
       hookId: model.hookId ?? 0,
       materialId: model.materialId ?? 0,
-      // The report helper counts clicks from one itself.
-      position: p,
+      // The same 1-based position as the banner's exposure.
+      position: p + 1,
       touchPointId: model.touchpointId ?? 0,
       categoryId: this.categoryId,
       impressionId: bannerImpressionId(p + 1),

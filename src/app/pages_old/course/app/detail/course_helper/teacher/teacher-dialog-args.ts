@@ -1,6 +1,7 @@
 // The arguments of the two teacher introduction dialogs, read once when a dialog is made. The
-// ordinary dialog's texts come as URL-safe Base64 of UTF-8; the salary dialog's, the cover and
-// the consult wording as URI-component encoded text (see `teacherDialogArgs`).
+// ordinary dialog's texts come as URL-safe Base64 of UTF-8, the salary dialog's as URI-component
+// encoded text (see `teacherDialogArgs`); the cover and the consult wording come plain, as a
+// signed cover address must reach the picture host unchanged.
 import { logE } from '../../../../../../../common/kernel/logger';
 import { ServiceHosts } from '../../../../../../../common/network/service-hosts';
 import { OPEN_PAGE } from '../../../../../../../common/route/link-query';
@@ -59,11 +60,11 @@ export function readTeacherDialogArgs(raw: StandardValue | undefined, salary: bo
     teacherName: body('teacherName'),
     teacherTitle: body('teacherTitle'),
     teacherIntroduce: body('teacherIntroduce'),
-    teacherCoverUrl: decodeUriArg(text(args.teacherCoverUrl)),
+    teacherCoverUrl: text(args.teacherCoverUrl),
     courseId: text(args.courseId),
     agencyId: text(args.agencyId),
     isTeacherIntroDialogShowContact: flag === true || flag === 1,
-    contactEntranceWording: decodeUriArg(text(args.contactEntranceWording)),
+    contactEntranceWording: text(args.contactEntranceWording),
     pageImpressionId: impression === '' ? null : impression,
   };
 }

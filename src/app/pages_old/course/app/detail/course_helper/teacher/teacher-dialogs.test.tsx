@@ -45,7 +45,7 @@ const ARGS: StandardMap = {
   teacherName: b64('王老师'),
   teacherTitle: b64('高级数据分析师'),
   teacherIntroduce: b64('十年行业经验'),
-  teacherCoverUrl: encodeURIComponent('https://img.example/t.png?a=1&amp;b=2'),
+  teacherCoverUrl: 'https://img.example/t.png?a=1&amp;b=2',
   courseId: '100001',
   agencyId: '3001',
   isTeacherIntroDialogShowContact: true,
@@ -74,6 +74,14 @@ describe('the teacher introduction dialogs', () => {
     expect(screen.getByText('咨询老师详细情况')).toBeTruthy();
   });
 
+  it.each(['teacher_intro_dialog', 'salary_teacher_intro_dialog'])('%s takes the cover and the wording plain: a signed "%%2B" stays', (route) => {
+    const cover = 'https://img.example/t.png?sign=a%2Bb%3D&e=1';
+    open(route, { ...ARGS, teacherCoverUrl: cover, contactEntranceWording: '问问老师 100%25' });
+    // An address with a query keeps its size: it reaches the picture host exactly as sent.
+    expect(screen.getByTestId('detail-round-image').dataset.url).toBe(cover);
+    expect(screen.getByText('问问老师 100%25')).toBeTruthy();
+  });
+
   it.each<[string, string]>([
     ['not Base64', '@@@'],
     ['Base64 of bytes that are not UTF-8', 'gA'],
@@ -84,7 +92,7 @@ describe('the teacher introduction dialogs', () => {
   });
 
   it('the salary dialog shows the same Base64 text undecoded and URI-encoded texts decoded', () => {
-    open('salary_teacher_intro_dialog', { ...ARGS, teacherTitle: encodeURIComponent('首席 讲师&顾问'), contactEntranceWording: encodeURIComponent('问问老师') });
+    open('salary_teacher_intro_dialog', { ...ARGS, teacherTitle: encodeURIComponent('首席 讲师&顾问'), contactEntranceWording: '问问老师' });
     expect(screen.getByTestId('teacher-dialog-name').textContent).toBe(b64('王老师'));
     expect(screen.getByTestId('teacher-dialog-title').textContent).toBe('首席 讲师&顾问');
     expect(screen.getByText('问问老师')).toBeTruthy();
