@@ -208,6 +208,39 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     await expect(root.locator(`[data-card="second-course"][aria-label="${name}"]`).count()).resolves.toBe(1);
   });
 
+  it('"不感兴趣" on an advertiser\'s card removes it and tells the service; the next page starts after every card received, none twice', async () => {
+    await openSecond(page, 'FB');
+    const root = secondPage(page, 'FB');
+    const cards = root.locator('[data-card="second-course"]');
+    const ad = root.locator('[data-card="second-course"][data-cpa="1"]').first();
+    await ad.waitFor();
+    await idle(page);
+    const name = (await ad.getAttribute('aria-label'))!;
+    await page.evaluate(() => window.devhost.clearLog());
+    const since = Date.now();
+    await ad.getByTestId('card-feedback').click();
+    const dialog = frame.locator('[data-testid="training-feedback-dialog"]').last();
+    await dialog.getByRole('dialog', { name: '不感兴趣' }).waitFor();
+    await dialog.getByRole('button', { name: '不感兴趣' }).click();
+    await expect.poll(() => frame.locator('[data-testid="training-feedback-dialog"]').count(), { timeout: 5_000 }).toBe(0);
+    await page.evaluate(() => window.devhost.selectHostView('FB'));
+    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('将减少此类内容推荐'))).toBe(true);
+    await expect.poll(async () => (await requestsSince(since, 'SetNegativeCourse')).length).toBe(1);
+    await expect.poll(() => root.locator(`[data-card="second-course"][aria-label="${name}"]`).count()).toBe(0);
+    expect((await hostLog(page)).some((l) => l.includes('反馈成功'))).toBe(false);
+    // The end of the list: the next page follows the 20 cards received, the dismissed one included.
+    const scroll = root.getByTestId('second-category-scroll');
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(async () => (await feedsSince(since)).map((r) => r.startIndex)).toEqual([21]);
+    await idle(page);
+    // Cards of the second page are drawn at the end of the list.
+    const lastIndex = () => cards.evaluateAll((els) => Math.max(...els.map((e) => Number(e.getAttribute('data-index')))));
+    await expect.poll(lastIndex).toBeGreaterThan(19);
+    const names = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
+    expect(names).not.toContain(name);
+  });
+
   it('another A/B group opens the older page with the same name', async () => {
     await page.evaluate(() => window.devhost.setAbValues({ edu_vorsa_cate_index_test: { testId: 'edu_vorsa_cate_index_course_A', testGrayId: 'g1' } }));
     await idle(page);

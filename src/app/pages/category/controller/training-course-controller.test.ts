@@ -212,6 +212,18 @@ describe('applying pages', () => {
     expect(c.allCourseItems).toHaveLength(5);
   });
 
+  it('a card dismissed by negative feedback still counts: the next page starts after all six received, and a new first page counts afresh', async () => {
+    const c = controller();
+    await c.requestAllCourses(c.requestParams, true);
+    await c.requestAllCourses(c.requestParams, false, { startIndex: c.nextStartIndex, cursor: c.cursor });
+    c.removeAllCoursesItem(c.allCourseItems[4]!);
+    expect([c.allCourseItems.length, c.nextStartIndex]).toEqual([5, 7]);
+    await c.requestAllCourses(c.requestParams, false, { startIndex: c.nextStartIndex, cursor: c.cursor });
+    expect(feedsRequests()[2]!.startIndex).toBe(7);
+    await c.requestAllCourses(c.requestParams, true);
+    expect(c.nextStartIndex).toBe(4);
+  });
+
   it('an item whose advertisement cannot be read is dropped alone', async () => {
     const items = [
       { type: 1, course: { cid: 1 } },

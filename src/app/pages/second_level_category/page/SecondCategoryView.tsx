@@ -135,7 +135,7 @@ export class SecondCategoryViewState extends ViewState<StateProps> implements Se
     if (this.loadingMore || !c.hasNext) return;
     this.loadingMore = true;
     this.setState();
-    void c.requestAllCourses(c.requestParams, false, { startIndex: c.allCourseItems.length + 1, cursor: c.cursor, sourceType: SECOND_SOURCE_TYPE }).finally(() => {
+    void c.requestAllCourses(c.requestParams, false, { startIndex: c.nextStartIndex, cursor: c.cursor, sourceType: SECOND_SOURCE_TYPE }).finally(() => {
       this.loadingMore = false;
       this.setState();
     });
