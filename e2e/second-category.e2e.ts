@@ -271,8 +271,40 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
   it('route ids that are not whole numbers show 加载出错 without asking for category 0', async () => {
     const since = Date.now();
     await openSecond(page, 'BAD', { id: '21x1', name: '坏参数' });
-    await secondPage(page, 'BAD').getByTestId('second-category-error').waitFor({ state: 'visible' });
+    const error = secondPage(page, 'BAD').getByTestId('second-category-error');
+    await error.waitFor({ state: 'visible' });
+    // Such an id never loads: no retry is offered, and a tap asks for nothing.
+    await expect(error.textContent()).resolves.toContain('加载出错');
+    await expect(error.getByText('请点击屏幕重新加载').count()).resolves.toBe(0);
+    await error.getByText('加载出错').click();
+    await idle(page);
+    await expect(error.isVisible()).resolves.toBe(true);
     expect(await requestsSince(since, 'GetSecondCatIndex')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a 500', { status: 500 }],
+    ['garbage', { garbage: true }],
+  ])('the first feed page failing with %s shows 加载出错 under the modules, not 暂无相关内容; the tap loads the cards', async (_n, fault) => {
+    await setFault('AllCoursesFeeds', fault);
+    const view = `FEEDERR${platform}${_n}`;
+    try {
+      await openSecond(page, view);
+      const root = secondPage(page, view);
+      const error = root.getByTestId('second-feed-error');
+      await error.waitFor({ state: 'visible' });
+      await expect(error.textContent()).resolves.toContain('加载出错');
+      await expect(root.getByText('暂无相关内容').count()).resolves.toBe(0);
+      await expect(root.getByTestId('second-sort-bar').isVisible()).resolves.toBe(true);
+    } finally {
+      await setFault('AllCoursesFeeds', {});
+    }
+    const root = secondPage(page, view);
+    const since = Date.now();
+    await root.getByTestId('second-feed-error').getByText('加载出错').click();
+    await expect.poll(() => root.locator('[data-card="second-course"]').count()).toBeGreaterThan(2);
+    expect((await feedsSince(since)).map((r) => [r.startIndex, r.industry2nd, r.sourceType])).toEqual([[1, 2111, 2]]);
+    await expect(root.getByTestId('second-feed-error').count()).resolves.toBe(0);
   });
 
   it('the category page\'s shortcut grid opens the page of its category', async () => {

@@ -212,6 +212,22 @@ describe('applying pages', () => {
     expect(c.allCourseItems).toHaveLength(5);
   });
 
+  it('a failed first page is marked (and heard) until a first page arrives; a failed further page is not', async () => {
+    const c = controller();
+    let heard = 0;
+    c.addListener(() => heard++);
+    answer = () => ({ result: 1011 });
+    await c.requestAllCourses(c.requestParams, true);
+    await vi.waitFor(() => expect(heard).toBe(1));
+    expect(c.firstPageFailed).toBe(true);
+    answer = () => page(3);
+    await c.requestAllCourses(c.requestParams, true);
+    expect(c.firstPageFailed).toBe(false);
+    answer = () => ({ result: 1011 });
+    await c.requestAllCourses(c.requestParams, false, { startIndex: c.nextStartIndex });
+    expect([c.firstPageFailed, c.allCourseItems.length]).toEqual([false, 3]);
+  });
+
   it('a card dismissed by negative feedback still counts: the next page starts after all six received, and a new first page counts afresh', async () => {
     const c = controller();
     await c.requestAllCourses(c.requestParams, true);

@@ -73,6 +73,8 @@ export class TrainingCourseController extends EduChangeNotifier {
   private dismissedCount = 0;
   cursor = 0;
   hasNext = false;
+  /** The last first-page load failed and left no items: the feed shows its error view with retry. */
+  firstPageFailed = false;
   isSticky = false;
   apiHelper = GetTrainingApiHelper;
   requestParams: RequestParams;
@@ -130,7 +132,14 @@ export class TrainingCourseController extends EduChangeNotifier {
       logI(TAG, `requestAllCourses: answer of an older filter dropped, cateId:${this.cateId}`);
       return LOAD_FAILED;
     }
-    if (!read.ok) return LOAD_FAILED;
+    if (!read.ok) {
+      if (clear && !this.firstPageFailed) {
+        this.firstPageFailed = true;
+        this.notifyListeners();
+      }
+      return LOAD_FAILED;
+    }
+    if (clear) this.firstPageFailed = false;
     const rsp = read.value;
     // Every item is read before anything is applied; one that does not read is dropped alone.
     const page: TrainingAllCourseItem[] = [];

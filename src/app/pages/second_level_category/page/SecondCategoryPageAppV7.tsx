@@ -194,7 +194,8 @@ function ErrorLayout({ state }: { state: SecondCategoryPageAppV7State }) {
         <BackArea state={state} />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <ErrorStatusIndicator onTap={state.retry} />
+        {/* A route without a usable id can never load: no retry that cannot help. */}
+        {state.id === undefined ? <ErrorStatusIndicator onTap={null} isShowBody={false} /> : <ErrorStatusIndicator onTap={state.retry} />}
       </div>
     </div>
   );
