@@ -95,6 +95,23 @@ describe('modes', () => {
     expect(result()).toBeNull();
   });
 
+  it.each([
+    ['a horizontal drag', 40, 6, false],
+    ['a vertical drag (the scroll closes the keyboard, not the drag)', 6, 40, true],
+    ['a move inside the slop', 10, 0, true],
+  ])('%s on the label area: the field keeps the focus: %s', async (_n, dx, dy, kept) => {
+    await open({ showResult: 0 });
+    const field = screen.getByRole('searchbox', { name: '搜索' });
+    act(() => field.focus());
+    expect(document.activeElement).toBe(field);
+    const area = screen.getByTestId('search-label-area');
+    fireEvent.pointerDown(area, { pointerId: 1, clientX: 100, clientY: 300, button: 0 });
+    fireEvent.pointerMove(area, { pointerId: 1, clientX: 100 + dx / 2, clientY: 300 + dy / 2 });
+    fireEvent.pointerMove(area, { pointerId: 1, clientX: 100 + dx, clientY: 300 + dy });
+    fireEvent.pointerUp(area, { pointerId: 1, clientX: 100 + dx, clientY: 300 + dy });
+    expect(document.activeElement === field).toBe(kept);
+  });
+
   it('a category page type shows the category top label and no field', async () => {
     await open({ page_type: 'AttributeListPage', name: '会计实务', showResult: 1 });
     expect(screen.getByTestId('category-top-label').textContent).toContain('会计实务');

@@ -2,7 +2,7 @@
 // suggestions over them) or, after a search, the result area below the field; on iOS the
 // course-platform tip at the bottom. One presenter per page connects the parts.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { BaseState } from '../../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../../common/base/base-stateful-widget';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
@@ -11,6 +11,7 @@ import { edusPrint } from '../../../../../common/kernel/print';
 import { frameTimings } from '../../../../../common/monitor/frame-timings';
 import { NativeUI } from '../../../../../common/native/native-ui';
 import { SearchChnnel } from '../../../../../common/native/search-chnnel';
+import { TOUCH_SLOP } from '../../../../../platform/gesture-detector';
 import { idle } from '../../../../../platform/idle';
 import { screenMetrics } from '../../../../../platform/screen-metrics';
 import { CategoryDataMgr } from '../../../../share/category/category-data-mgr';
@@ -221,6 +222,28 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
     (document.activeElement as HTMLElement | null)?.blur?.();
   }
 
+  /** The press that may become a horizontal drag anywhere on the page. */
+  private press: { id: number; x: number; y: number } | null = null;
+
+  readonly onPointerDownCapture = (e: ReactPointerEvent): void => {
+    this.press = { id: e.pointerId, x: e.clientX, y: e.clientY };
+  };
+
+  /** A horizontal drag closes the keyboard, as a scroll and a tap do; the drag itself goes on to whatever takes it. */
+  readonly onPointerMoveCapture = (e: ReactPointerEvent): void => {
+    const p = this.press;
+    if (!p || p.id !== e.pointerId) return;
+    const dx = e.clientX - p.x;
+    const dy = e.clientY - p.y;
+    if (Math.hypot(dx, dy) <= TOUCH_SLOP) return;
+    this.press = null;
+    if (Math.abs(dx) > Math.abs(dy)) this.blurField();
+  };
+
+  readonly onPointerEndCapture = (): void => {
+    this.press = null;
+  };
+
   _buildSearchResultOffstageArea() {
     if (this.isSearchEntryShown) return <div hidden />;
     const w = this.widget;
@@ -269,7 +292,13 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
       );
     const showTip = PlatformUtils.isIOS() && !this.isCourseTipClosed && !this.isCourseTipHidden;
     return (
-      <div data-testid="search-page" style={{ position: 'relative', height: '100%', background: '#fff', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <div
+        data-testid="search-page"
+        onPointerDownCapture={this.onPointerDownCapture}
+        onPointerMoveCapture={this.onPointerMoveCapture}
+        onPointerUpCapture={this.onPointerEndCapture}
+        onPointerCancelCapture={this.onPointerEndCapture}
+        style={{ position: 'relative', height: '100%', background: '#fff', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         <StatusBarTextColor />
         <div style={{ height: Math.max(0, screenMetrics.current.safeArea.top), flex: '0 0 auto' }} />
         <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
