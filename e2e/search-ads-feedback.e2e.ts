@@ -136,6 +136,38 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     await page.evaluate((n) => window.devhost.selectHostView(n), `R${views}`);
   });
 
+  it.each([
+    ['all', '全部', 0],
+    ['course', '课程', 1],
+  ])('after a reason in the %s tab the dialog closes to the results, which show the remaining rows', async (_l, tab, index) => {
+    const name = await openResults(page, 'python');
+    await results(page).getByRole('tab', { name: tab }).click();
+    // The results' own view, whether on stage or beneath the dialog.
+    const list = frame.locator(`[data-host-view="${name}"] [data-testid="search-tab-page-${index}"]`);
+    const cards = list.locator('[data-testid="course-card"]');
+    const card = cards.filter({ has: frame.getByTestId('course-card-feedback') }).first();
+    await card.waitFor();
+    await idle(page);
+    const id = await card.getAttribute('data-course-id');
+    await card.getByTestId('course-card-feedback').click();
+    const dialog = frame.locator('[data-testid="course-feedback-dialog"]').last();
+    await dialog.waitFor({ state: 'visible' });
+    // The results stay drawn beneath the dialog's dim.
+    await expect.poll(() => list.locator('[data-testid="course-card"]:visible').count()).toBeGreaterThan(0);
+    await dialog.getByRole('button', { name: '不感兴趣' }).click();
+    await expect.poll(() => dialog.count(), { timeout: 5_000 }).toBe(0);
+    if (platform === 'ios') await page.evaluate((n) => window.devhost.selectHostView(n), name);
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 5_000 }).toBe(name);
+    await expect.poll(() => list.locator(`[data-testid="course-card"][data-course-id="${id}"]`).count(), { timeout: 5_000 }).toBe(0);
+    // What the user sees next: rows drawn in the list's viewport, not a blank list.
+    const shown = () =>
+      list
+        .locator('[data-count] > [data-index]:visible')
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).filter((r) => r.height > 0 && r.bottom > 0 && r.top < window.innerHeight).length);
+    await expect.poll(shown, { timeout: 5_000 }).toBeGreaterThan(1);
+    await results(page).screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/search-after-feedback-${index}-${platform}.png`, import.meta.url)) }).catch(() => undefined);
+  });
+
   it('the banner shows 343 by 96; closing one of its two banners removes it with one toast', async () => {
     await openResults(page, 'python');
     const banner = results(page).getByTestId('activity-banner');
