@@ -9,6 +9,8 @@ import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { EduRequestGrayControlManager } from '../../../../../common/network/edu-request-gray-control-manager';
 import { EduSharedPreferences } from '../../../../../common/native/edu-shared-preferences';
 import { CourseTipsEvent, searchPageEventBus } from '../model/search-page-event-bus';
+import { CategoryDataMgr as PersonalCategoryDataMgr } from '../../../../share/category/category-data-mgr';
+import { CategoryDataMgr } from '../../../category/logic/category-data-mgr';
 import { SearchPageApp } from './SearchPageApp';
 
 let fake: FakeHost;
@@ -70,6 +72,16 @@ describe('the course-platform tip', () => {
     await open({});
     fire(true);
     expect(tip()).toBeNull();
+  });
+});
+
+describe('the category list at start', () => {
+  it('comes from the older manager, asked once per opening; the personalised request is not sent', async () => {
+    const older = vi.spyOn(CategoryDataMgr.prototype, 'requestData').mockResolvedValue(undefined);
+    const personal = vi.spyOn(PersonalCategoryDataMgr.prototype, 'requestData').mockResolvedValue(undefined);
+    await open({});
+    expect([older.mock.calls.length, personal.mock.calls.length]).toEqual([1, 0]);
+    expect(fake.callsOf('Sorel', 'send').filter((c) => c.cmd === 'GetCategoryPersonalize')).toEqual([]);
   });
 });
 

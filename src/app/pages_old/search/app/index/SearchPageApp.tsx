@@ -14,7 +14,6 @@ import { SearchChnnel } from '../../../../../common/native/search-chnnel';
 import { TOUCH_SLOP } from '../../../../../platform/gesture-detector';
 import { idle } from '../../../../../platform/idle';
 import { screenMetrics } from '../../../../../platform/screen-metrics';
-import { CategoryDataMgr } from '../../../../share/category/category-data-mgr';
 import { SearchDataProvider } from '../../../../share/search/search-data-provider';
 import { SearchReport } from '../../../../share/search/search-report';
 import { SearchRouteUtil } from '../../../../utils/search-route-util';
@@ -23,6 +22,7 @@ import { CategoryTopLabel } from '../../../../widgets/CategoryTopLabel';
 import { ClickUtil } from '../../../../widgets/click-util';
 import { MUTEX_CLICK_KEY } from '../../../../widgets/GestureDetectorMutex';
 import { homePageV7EventBus, SearchRefreshEvent } from '../../../../pages/home/model/home-page-v7-event-bus';
+import { CategoryDataMgr } from '../../../category/logic/category-data-mgr';
 import { SearchPresenterApp } from '../../search-presenter-app';
 import { SearchRedirectDataMgr } from '../datamgr/search-redirect-data-mgr';
 import { PageType } from '../model/page-type';
@@ -142,6 +142,7 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
         this.isCourseTipHidden = this.isCourseTipClosed ? true : !e.show;
       });
     });
+    // The older category list, loaded once per process and kept: not the personalised request.
     void CategoryDataMgr.instance.requestData().catch(() => undefined);
   }
 
