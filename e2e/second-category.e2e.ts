@@ -241,6 +241,15 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     expect(names).not.toContain(name);
   });
 
+  it('a package card\'s course count sits at the right of its cover block, 4 above the block\'s bottom', async () => {
+    const root = secondPage(page, 'SC');
+    const block = root.getByTestId('package-cover').first();
+    await block.scrollIntoViewIfNeeded();
+    const badge = block.getByText(/^\d+门课$/);
+    const [b, k] = [(await block.boundingBox())!, (await badge.boundingBox())!];
+    expect([Math.round(b.x + b.width - (k.x + k.width)), Math.round(b.y + b.height - (k.y + k.height)), k.height]).toEqual([0, 4, 14]);
+  });
+
   it('another A/B group opens the older page with the same name', async () => {
     await page.evaluate(() => window.devhost.setAbValues({ edu_vorsa_cate_index_test: { testId: 'edu_vorsa_cate_index_course_A', testGrayId: 'g1' } }));
     await idle(page);
