@@ -131,6 +131,14 @@ export abstract class SearchResultPageState<P> extends ViewState<P> {
     });
   };
 
+  /**
+   * The list's scroll view, attached once: a new callback on every build would let the list
+   * read no scroll view for a moment during a rebuild, and it would stop following the scroll.
+   */
+  readonly attachScrollView = (el: HTMLDivElement | null): void => {
+    this.scrollRef.current = el;
+  };
+
   jumpToTop(): void {
     this.scrollRef.current?.scrollTo({ top: 0 });
   }
@@ -175,9 +183,7 @@ function ResultScrollView<P>({ state }: { state: SearchResultPageState<P> }) {
   const chrome = useScrollViewportStyle();
   return (
     <div
-      ref={(el) => {
-        state.scrollRef.current = el;
-      }}
+      ref={state.attachScrollView}
       data-testid="search-result-list"
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', background: '#fff', ...chrome }}
     >
