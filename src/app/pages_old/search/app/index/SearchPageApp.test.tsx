@@ -11,6 +11,7 @@ import { EduSharedPreferences } from '../../../../../common/native/edu-shared-pr
 import { CourseTipsEvent, searchPageEventBus } from '../model/search-page-event-bus';
 import { CategoryDataMgr as PersonalCategoryDataMgr } from '../../../../share/category/category-data-mgr';
 import { CategoryDataMgr } from '../../../category/logic/category-data-mgr';
+import { SearchReport } from '../../../../share/search/search-report';
 import { SearchPageApp } from './SearchPageApp';
 
 let fake: FakeHost;
@@ -72,6 +73,19 @@ describe('the course-platform tip', () => {
     await open({});
     fire(true);
     expect(tip()).toBeNull();
+  });
+});
+
+describe('the drop-list page view', () => {
+  it.each([
+    [2, 1],
+    [0, 100],
+    [3, 100],
+  ])('"enterFrom" %d reports %d after the first frame', async (enterFrom, value) => {
+    const sent = vi.spyOn(SearchReport, 'reportSearchDropListPageView').mockImplementation(() => undefined);
+    await open({ enterFrom });
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    expect(sent.mock.calls[0]![1]).toBe(value);
   });
 });
 

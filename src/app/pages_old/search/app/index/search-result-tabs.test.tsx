@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSearchHost, type SearchHost } from '../../../../../../test/support/search-host';
 import { NativeChannel } from '../../../../../common/channel/native-channel';
 import { Logger } from '../../../../../common/kernel/logger';
+import { AppUtil } from '../../../../../common/native/app-util';
 import { channelRegistry } from '../../../../../platform/channels';
 import { Navigator, NavigatorController } from '../../../../../platform/navigator';
 import { MixSearchRespSchema } from '../../../../share/protocol/gen/com.quenlo.pbsearchapp_pb';
@@ -50,6 +51,19 @@ async function tap(title: string) {
   fireEvent.click(screen.getByRole('tab', { name: title }));
   await settle();
 }
+
+describe('the tab bar', () => {
+  it.each([
+    [320, '15px'],
+    [321, '16px'],
+  ])('on a screen %d wide shows its titles at %s', async (width, size) => {
+    vi.spyOn(AppUtil, 'screenWidth', 'get').mockReturnValue(width);
+    await open();
+    const tab = screen.getByRole('tab', { name: '视频' });
+    const sized = [tab, ...tab.querySelectorAll<HTMLElement>('*')].map((e) => e.style.fontSize).filter((f) => f !== '');
+    expect(sized[0]).toBe(size);
+  });
+});
 
 describe('result tabs chosen one after another', () => {
   it.each([
