@@ -250,11 +250,15 @@ describe.each(['android', 'ios'] as const)('the search result page on %s', (plat
       const held = await offset();
       expect(held).toBeGreaterThan(600);
       const [target, next] = [before[at]!, before[at + 1]!];
+      // Dialogs an earlier case left open stay where they are: this case waits for its own.
+      const dialogs = moduleFrame(page).locator('[data-testid="course-feedback-dialog"]');
+      const open = await dialogs.count();
       await list.locator(`[data-testid="course-card"][data-course-id="${target.id}"]`).getByTestId('course-card-feedback').click();
-      const dialog = moduleFrame(page).locator('[data-testid="course-feedback-dialog"]').last();
+      await expect.poll(() => dialogs.count()).toBe(open + 1);
+      const dialog = dialogs.last();
       await dialog.waitFor({ state: 'visible' });
       await dialog.getByRole('button', { name: '不感兴趣' }).click();
-      await expect.poll(() => dialog.count(), { timeout: 5_000 }).toBe(0);
+      await expect.poll(() => dialogs.count(), { timeout: 5_000 }).toBe(open);
       if (platform === 'ios') await page.evaluate((n) => window.devhost.selectHostView(n), name);
       await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 5_000 }).toBe(name);
       await expect.poll(() => list.locator(`[data-testid="course-card"][data-course-id="${target.id}"]`).count(), { timeout: 5_000 }).toBe(0);
