@@ -2,9 +2,11 @@
 // both platforms, for "python": the video grid and its player link (with the Wi-Fi sound flag and
 // the host's video list), the article map, the organisation's introduce page, following and
 // unfollowing a creator, a section's "更多" in the all tab, and a failed first video load.
+import { fromBinary } from '@bufbuild/protobuf';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
+import { MixSearchRequestSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsearchapp_pb';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
 
 let browser: Browser;
@@ -31,11 +33,18 @@ interface Recorded {
   at: number;
   path: string;
   query?: string;
+  cmd?: string;
+  body?: string;
 }
 
 async function requestsSince(since: number): Promise<Recorded[]> {
   const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Recorded[];
   return all.filter((r) => r.at >= since);
+}
+
+/** The kinds ("page", "course", "video"…) of the searches sent since the time. */
+async function searchKindsSince(since: number): Promise<string[]> {
+  return (await requestsSince(since)).filter((r) => r.cmd === 'CourseList.MixSearch').map((r) => fromBinary(MixSearchRequestSchema, Buffer.from(r.body ?? '', 'base64')).reqType);
 }
 
 const pushes = (page: Page) => page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => e.text));
@@ -164,6 +173,22 @@ describe.each(['android', 'ios'] as const)('the kind tabs on %s', (platform) => 
     await row.getByRole('button', { name: '关注', exact: true }).waitFor();
     const all = (await requestsSince(since)).filter((r) => r.path === '/cgi-proxy/creator/focus_on').map((r) => r.query);
     expect(all).toEqual(['opt=1&creator_id=8051&is_fake=1', 'opt=2&creator_id=8051&is_fake=1']);
+  });
+
+  it('课程 then 视频 on a page already showing: the video search is sent and the grid shows, then "更多" of the videos opens it again', async () => {
+    await openResults(page, 'python');
+    await tabPage(page, 0).getByTestId('section-video').waitFor();
+    await selectTab(page, '课程');
+    await tabPage(page, 1).getByTestId('course-list').waitFor();
+    const since = Date.now();
+    await selectTab(page, '视频');
+    await tabPage(page, 2).getByTestId('svideo-item').first().waitFor();
+    await expect(tabPage(page, 2).getByText('暂无相关内容').count()).resolves.toBe(0);
+    expect(await searchKindsSince(since)).toEqual(['video']);
+    await selectTab(page, '全部');
+    await tabPage(page, 0).getByTestId('section-video').getByRole('button', { name: '更多' }).click();
+    await expect.poll(() => results(page).getByRole('tab', { name: '视频' }).getAttribute('aria-selected')).toBe('true');
+    await expect(tabPage(page, 2).getByTestId('svideo-item').count()).resolves.toBeGreaterThan(0);
   });
 
   it('全部: a section\'s "更多" switches to its tab', async () => {

@@ -211,6 +211,70 @@ describe.each(['android', 'ios'] as const)('the search result page on %s', (plat
     }
   });
 
+  it.each([
+    ['全部', 0, 'search_merged_200'],
+    ['课程', 1, 'search_merged_200'],
+  ])('%s scrolled down: "不感兴趣" on a card leaves the list where it was, the cards below moving up into its place', async (tab, index, longList) => {
+    await scenario(longList, true);
+    try {
+      const name = await openResults(page, 'python');
+      // A tap on 全部 too, which is already selected: the tab views are built again.
+      await results(page).getByRole('tab', { name: tab }).click();
+      // The results' own view, whether on stage or beneath the dialog.
+      const tabView = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="search-tab-page-${index}"]`);
+      const list = tabView.getByTestId('search-result-list');
+      await tabView.getByTestId('course-card').first().waitFor();
+      await idle(page);
+      const offset = () => list.evaluate((el) => Math.round(el.scrollTop));
+      // The first card wholly in view with a feedback icon, and the card that follows it.
+      const inView = () =>
+        list.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return [...el.querySelectorAll<HTMLElement>('[data-testid="course-card"]')]
+            .map((c) => ({ id: c.dataset.courseId ?? '', top: Math.round(c.getBoundingClientRect().top - box.top), bottom: c.getBoundingClientRect().bottom - box.top, icon: !!c.querySelector('[data-testid="course-card-feedback"]') }))
+            .filter((c) => c.top >= 0 && c.bottom <= box.height)
+            .sort((a, b) => a.top - b.top);
+        });
+      // Down the list, past its first screen, to two cards in view one after the other.
+      let before = await inView();
+      let at = -1;
+      const pick = async () => {
+        before = await inView();
+        at = before.findIndex((c, k) => c.icon && k + 1 < before.length);
+        return at;
+      };
+      await list.evaluate((el) => el.scrollTo({ top: 1500 }));
+      await idle(page);
+      // The list draws the rows of a new offset at its next frame.
+      await expect.poll(pick).toBeGreaterThanOrEqual(0);
+      const held = await offset();
+      expect(held).toBeGreaterThan(600);
+      const [target, next] = [before[at]!, before[at + 1]!];
+      // Dialogs an earlier case left open stay where they are: this case waits for its own.
+      const dialogs = moduleFrame(page).locator('[data-testid="course-feedback-dialog"]');
+      const open = await dialogs.count();
+      await list.locator(`[data-testid="course-card"][data-course-id="${target.id}"]`).getByTestId('course-card-feedback').click();
+      await expect.poll(() => dialogs.count()).toBe(open + 1);
+      const dialog = dialogs.last();
+      await dialog.waitFor({ state: 'visible' });
+      await dialog.getByRole('button', { name: '不感兴趣' }).click();
+      await expect.poll(() => dialogs.count(), { timeout: 5_000 }).toBe(open);
+      if (platform === 'ios') await page.evaluate((n) => window.devhost.selectHostView(n), name);
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 5_000 }).toBe(name);
+      await expect.poll(() => list.locator(`[data-testid="course-card"][data-course-id="${target.id}"]`).count(), { timeout: 5_000 }).toBe(0);
+      await idle(page);
+      // What the user sees next: the same offset, the cards below moved up into the removed one's place.
+      expect(await offset()).toBe(held);
+      const after = await inView();
+      const moved = after.find((c) => c.id === next.id)?.top ?? -1;
+      expect(moved).toBeGreaterThanOrEqual(target.top);
+      expect(moved).toBeLessThanOrEqual(next.top - (target.bottom - target.top) + 1);
+      expect(after.length).toBeGreaterThanOrEqual(before.length - 1);
+    } finally {
+      await scenario(longList, false);
+    }
+  });
+
   it('a failed first load shows "内容加载失败！"; a tap loads the rows', async () => {
     await failSearch(true);
     try {

@@ -140,6 +140,23 @@ describe.each(['android', 'ios'] as const)('the second-level modules on %s', (pl
     await expect.poll(() => scroll.evaluate((el) => Math.round(el.scrollTop))).toBe(start + 12);
     const pinned = await bar.evaluate((el) => el.getBoundingClientRect().top - el.closest('[data-testid="second-category-scroll"]')!.getBoundingClientRect().top);
     expect(Math.abs(pinned)).toBeLessThan(1);
+    // What the user sees next: the filtered list from its first card, right under the pinned bar,
+    // and cards down the viewport (not a blank list).
+    const drawn = () =>
+      scroll.evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const barBottom = el.querySelector('[data-testid="second-sort-bar"]')!.getBoundingClientRect().bottom;
+        return [...el.querySelectorAll<HTMLElement>('[data-testid="all-course-list"] > [data-index]')]
+          .map((c) => ({ index: Number(c.dataset.index), top: c.getBoundingClientRect().top - barBottom, bottom: c.getBoundingClientRect().bottom, height: c.getBoundingClientRect().height }))
+          .filter((c) => c.height > 0 && c.bottom > barBottom && c.top + barBottom < view.bottom)
+          .sort((a, b) => a.top - b.top);
+      });
+    await expect.poll(async () => (await drawn()).length).toBeGreaterThan(2);
+    const first = (await drawn())[0]!;
+    expect(first.index).toBe(0);
+    // The band the bar pins in is 12 high: the first card starts at most that far under the bar.
+    expect(first.top).toBeGreaterThan(-13);
+    expect(first.top).toBeLessThan(40);
     await root().screenshot({ path: `.e2e-tmp/second-category-filter-result-${platform}.png` }).catch(() => undefined);
 
     await bar.getByTestId('sort-filter').click();

@@ -208,6 +208,48 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     await expect(root.locator(`[data-card="second-course"][aria-label="${name}"]`).count()).resolves.toBe(1);
   });
 
+  it('"不感兴趣" on an advertiser\'s card removes it and tells the service; the next page starts after every card received, none twice', async () => {
+    await openSecond(page, 'FB');
+    const root = secondPage(page, 'FB');
+    const cards = root.locator('[data-card="second-course"]');
+    const ad = root.locator('[data-card="second-course"][data-cpa="1"]').first();
+    await ad.waitFor();
+    await idle(page);
+    const name = (await ad.getAttribute('aria-label'))!;
+    await page.evaluate(() => window.devhost.clearLog());
+    const since = Date.now();
+    await ad.getByTestId('card-feedback').click();
+    const dialog = frame.locator('[data-testid="training-feedback-dialog"]').last();
+    await dialog.getByRole('dialog', { name: '不感兴趣' }).waitFor();
+    await dialog.getByRole('button', { name: '不感兴趣' }).click();
+    await expect.poll(() => frame.locator('[data-testid="training-feedback-dialog"]').count(), { timeout: 5_000 }).toBe(0);
+    await page.evaluate(() => window.devhost.selectHostView('FB'));
+    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('将减少此类内容推荐'))).toBe(true);
+    await expect.poll(async () => (await requestsSince(since, 'SetNegativeCourse')).length).toBe(1);
+    await expect.poll(() => root.locator(`[data-card="second-course"][aria-label="${name}"]`).count()).toBe(0);
+    expect((await hostLog(page)).some((l) => l.includes('反馈成功'))).toBe(false);
+    // The end of the list: the next page follows the 20 cards received, the dismissed one included.
+    const scroll = root.getByTestId('second-category-scroll');
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(async () => (await feedsSince(since)).map((r) => r.startIndex)).toEqual([21]);
+    await idle(page);
+    // Cards of the second page are drawn at the end of the list.
+    const lastIndex = () => cards.evaluateAll((els) => Math.max(...els.map((e) => Number(e.getAttribute('data-index')))));
+    await expect.poll(lastIndex).toBeGreaterThan(19);
+    const names = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
+    expect(names).not.toContain(name);
+  });
+
+  it('a package card\'s course count sits at the right of its cover block, 4 above the block\'s bottom', async () => {
+    const root = secondPage(page, 'SC');
+    const block = root.getByTestId('package-cover').first();
+    await block.scrollIntoViewIfNeeded();
+    const badge = block.getByText(/^\d+门课$/);
+    const [b, k] = [(await block.boundingBox())!, (await badge.boundingBox())!];
+    expect([Math.round(b.x + b.width - (k.x + k.width)), Math.round(b.y + b.height - (k.y + k.height)), k.height]).toEqual([0, 4, 14]);
+  });
+
   it('another A/B group opens the older page with the same name', async () => {
     await page.evaluate(() => window.devhost.setAbValues({ edu_vorsa_cate_index_test: { testId: 'edu_vorsa_cate_index_course_A', testGrayId: 'g1' } }));
     await idle(page);
@@ -238,8 +280,40 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
   it('route ids that are not whole numbers show 加载出错 without asking for category 0', async () => {
     const since = Date.now();
     await openSecond(page, 'BAD', { id: '21x1', name: '坏参数' });
-    await secondPage(page, 'BAD').getByTestId('second-category-error').waitFor({ state: 'visible' });
+    const error = secondPage(page, 'BAD').getByTestId('second-category-error');
+    await error.waitFor({ state: 'visible' });
+    // Such an id never loads: no retry is offered, and a tap asks for nothing.
+    await expect(error.textContent()).resolves.toContain('加载出错');
+    await expect(error.getByText('请点击屏幕重新加载').count()).resolves.toBe(0);
+    await error.getByText('加载出错').click();
+    await idle(page);
+    await expect(error.isVisible()).resolves.toBe(true);
     expect(await requestsSince(since, 'GetSecondCatIndex')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a 500', { status: 500 }],
+    ['garbage', { garbage: true }],
+  ])('the first feed page failing with %s shows 加载出错 under the modules, not 暂无相关内容; the tap loads the cards', async (_n, fault) => {
+    await setFault('AllCoursesFeeds', fault);
+    const view = `FEEDERR${platform}${_n}`;
+    try {
+      await openSecond(page, view);
+      const root = secondPage(page, view);
+      const error = root.getByTestId('second-feed-error');
+      await error.waitFor({ state: 'visible' });
+      await expect(error.textContent()).resolves.toContain('加载出错');
+      await expect(root.getByText('暂无相关内容').count()).resolves.toBe(0);
+      await expect(root.getByTestId('second-sort-bar').isVisible()).resolves.toBe(true);
+    } finally {
+      await setFault('AllCoursesFeeds', {});
+    }
+    const root = secondPage(page, view);
+    const since = Date.now();
+    await root.getByTestId('second-feed-error').getByText('加载出错').click();
+    await expect.poll(() => root.locator('[data-card="second-course"]').count()).toBeGreaterThan(2);
+    expect((await feedsSince(since)).map((r) => [r.startIndex, r.industry2nd, r.sourceType])).toEqual([[1, 2111, 2]]);
+    await expect(root.getByTestId('second-feed-error').count()).resolves.toBe(0);
   });
 
   it('the category page\'s shortcut grid opens the page of its category', async () => {

@@ -60,6 +60,15 @@ function endsWithAny(text: string, list: readonly string[]): boolean {
   return list.some((entry) => text.endsWith(entry));
 }
 
+/**
+ * A command names a proxy entry when it is the entry itself or a dotted name whose last part is
+ * the entry: "duvire.auth.GetUnreadMessageCount" is "GetUnreadMessageCount", but "GetHotWords" is
+ * not "HotWords" (that one must travel unwrapped, or the service does not know it).
+ */
+export function isProxyCommandOf(cmd: string, list: readonly string[]): boolean {
+  return list.some((entry) => cmd === entry || cmd.endsWith(`.${entry}`));
+}
+
 export class EduRequestGrayControlManager {
   private static _ploviConfig: Rule | null = null;
   static env = 0;
@@ -122,8 +131,7 @@ export class EduRequestGrayControlManager {
   static isSorelProxyRequest(cmd: string): boolean {
     const rule = EduRequestGrayControlManager._ploviConfig;
     const list = rule ? ruleList(rule, 'sorelProxyCmdList') : undefined;
-    if (list) return endsWithAny(cmd, list);
-    return BUILTIN_PROXY_COMMANDS.some((c) => cmd.endsWith(c));
+    return isProxyCommandOf(cmd, list ?? BUILTIN_PROXY_COMMANDS);
   }
 
   static getForceQUICFlag(): boolean {

@@ -1,5 +1,5 @@
 // The commands that travel inside the proxy wrappers unless the remote rule names its own list;
-// compared as suffixes of the command name.
+// a command matches an entry by its whole name or by its last dotted part.
 export const BUILTIN_PROXY_COMMANDS: readonly string[] = [
   'GetUnreadMessageCount',
   'GetUnreadMessageList',

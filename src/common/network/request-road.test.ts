@@ -82,6 +82,30 @@ describe('road rule', () => {
     expect(fake.callsOf('PloviServerConfig')).toHaveLength(2);
   });
 
+  it.each([
+    ['duvire.auth.GetUnreadMessageCount', true],
+    ['GetUnreadMessageCount', true],
+    ['GetHotWords', false],
+    ['HotWords', true],
+    ['x.HotWords', true],
+    ['xHotWords', false],
+    ['GetMixSearchV2', false],
+  ])('the built-in proxy list: %s is proxied: %s', (cmd, proxied) => {
+    expect(EduRequestGrayControlManager.isSorelProxyRequest(cmd)).toBe(proxied);
+  });
+
+  it.each([
+    ['duvire.auth.GetUnreadMessageCount', true],
+    ['GetHotWords', false],
+    ['HotWords', true],
+    ['pkg.HotWords', true],
+    ['GetAllCategory', false],
+  ])('a remote "sorelProxyCmdList" ["HotWords", "GetUnreadMessageCount"]: %s is proxied: %s', async (cmd, proxied) => {
+    fake = host({}, '{"enable":"1","sorelProxyCmdList":["HotWords","GetUnreadMessageCount"]}');
+    await EduRequestGrayControlManager.fetchPloviConfigAndDevConfig();
+    expect(EduRequestGrayControlManager.isSorelProxyRequest(cmd)).toBe(proxied);
+  });
+
   it('chooses QUIC by URL suffix or the full switch, and proxy commands by suffix', async () => {
     expect(EduRequestGrayControlManager.isSorelProxyRequest('duvire.auth.GetUnreadMessageCount')).toBe(true);
     expect(EduRequestGrayControlManager.getQUICFailedMaxCount()).toBe(10);

@@ -212,6 +212,34 @@ describe('applying pages', () => {
     expect(c.allCourseItems).toHaveLength(5);
   });
 
+  it('a failed first page is marked (and heard) until a first page arrives; a failed further page is not', async () => {
+    const c = controller();
+    let heard = 0;
+    c.addListener(() => heard++);
+    answer = () => ({ result: 1011 });
+    await c.requestAllCourses(c.requestParams, true);
+    await vi.waitFor(() => expect(heard).toBe(1));
+    expect(c.firstPageFailed).toBe(true);
+    answer = () => page(3);
+    await c.requestAllCourses(c.requestParams, true);
+    expect(c.firstPageFailed).toBe(false);
+    answer = () => ({ result: 1011 });
+    await c.requestAllCourses(c.requestParams, false, { startIndex: c.nextStartIndex });
+    expect([c.firstPageFailed, c.allCourseItems.length]).toEqual([false, 3]);
+  });
+
+  it('a card dismissed by negative feedback still counts: the next page starts after all six received, and a new first page counts afresh', async () => {
+    const c = controller();
+    await c.requestAllCourses(c.requestParams, true);
+    await c.requestAllCourses(c.requestParams, false, { startIndex: c.nextStartIndex, cursor: c.cursor });
+    c.removeAllCoursesItem(c.allCourseItems[4]!);
+    expect([c.allCourseItems.length, c.nextStartIndex]).toEqual([5, 7]);
+    await c.requestAllCourses(c.requestParams, false, { startIndex: c.nextStartIndex, cursor: c.cursor });
+    expect(feedsRequests()[2]!.startIndex).toBe(7);
+    await c.requestAllCourses(c.requestParams, true);
+    expect(c.nextStartIndex).toBe(4);
+  });
+
   it('an item whose advertisement cannot be read is dropped alone', async () => {
     const items = [
       { type: 1, course: { cid: 1 } },

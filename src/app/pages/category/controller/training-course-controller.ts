@@ -69,8 +69,12 @@ export class TrainingCourseController extends EduChangeNotifier {
   readonly mt: number | undefined;
   readonly cateId: number;
   startIndex = 1;
+  /** Cards the user dismissed since the first page: the service still counts them as sent. */
+  private dismissedCount = 0;
   cursor = 0;
   hasNext = false;
+  /** The last first-page load failed and left no items: the feed shows its error view with retry. */
+  firstPageFailed = false;
   isSticky = false;
   apiHelper = GetTrainingApiHelper;
   requestParams: RequestParams;
@@ -128,7 +132,14 @@ export class TrainingCourseController extends EduChangeNotifier {
       logI(TAG, `requestAllCourses: answer of an older filter dropped, cateId:${this.cateId}`);
       return LOAD_FAILED;
     }
-    if (!read.ok) return LOAD_FAILED;
+    if (!read.ok) {
+      if (clear && !this.firstPageFailed) {
+        this.firstPageFailed = true;
+        this.notifyListeners();
+      }
+      return LOAD_FAILED;
+    }
+    if (clear) this.firstPageFailed = false;
     const rsp = read.value;
     // Every item is read before anything is applied; one that does not read is dropped alone.
     const page: TrainingAllCourseItem[] = [];
@@ -139,7 +150,10 @@ export class TrainingCourseController extends EduChangeNotifier {
         logE(TAG, `requestAllCourses: item of type ${m.type} dropped: ${errText(e)}`);
       }
     }
-    if (clear) this.allCourseItems = [];
+    if (clear) {
+      this.allCourseItems = [];
+      this.dismissedCount = 0;
+    }
     this.startIndex = startIndex;
     this.cursor = rsp.cursor;
     this.hasNext = rsp.hasNext;
@@ -271,8 +285,15 @@ export class TrainingCourseController extends EduChangeNotifier {
     else TrainingRouteHelper.openTrainingFilterDialog(cateId, index);
   }
 
+  /** The start index of the next page: after every item received, dismissed cards included, so none comes again. */
+  get nextStartIndex(): number {
+    return this.allCourseItems.length + this.dismissedCount + 1;
+  }
+
   removeAllCoursesItem(item: TrainingAllCourseItem): void {
-    this.allCourseItems = this.allCourseItems.filter((i) => i !== item);
+    const left = this.allCourseItems.filter((i) => i !== item);
+    this.dismissedCount += this.allCourseItems.length - left.length;
+    this.allCourseItems = left;
     this.notifyListeners();
   }
 }

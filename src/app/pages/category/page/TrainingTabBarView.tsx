@@ -195,7 +195,7 @@ export class TrainingTabBarViewState extends ViewState<StateProps> implements Ta
     if (this.loadingMore || !c.hasNext) return;
     this.loadingMore = true;
     this.setState();
-    void c.requestAllCourses(c.requestParams, false, { startIndex: c.allCourseItems.length + 1, cursor: c.cursor, interestIds: this.props.interestIds }).finally(() => {
+    void c.requestAllCourses(c.requestParams, false, { startIndex: c.nextStartIndex, cursor: c.cursor, interestIds: this.props.interestIds }).finally(() => {
       this.loadingMore = false;
       this.setState();
     });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ABTestUtil } from '../../../../common/native/ab-test-util';
-import { routeIdOf } from '../page/SecondCategoryPageAppV7';
+import { routeIdOf } from '../model/route-id';
 import { SecondCategoryPageProxy, SecondLevelCategoryPage } from './second-category-page-proxy';
 
 afterEach(() => ABTestUtil.abTestConfigMap.clear());

@@ -17,7 +17,6 @@ import { AppUtil } from '../../../../common/native/app-util';
 import { FENavigator } from '../../../../common/native/fe-navigator';
 import { setBrightness } from '../../../../common/native/set-brightness';
 import { useListenable } from '../../../../platform/change-notifier';
-import type { StandardValue } from '../../../../platform/codec';
 import { createProvider } from '../../../../platform/provider';
 import { SearchRouteUtil } from '../../../utils/search-route-util';
 import { BackIosIcon } from '../../../widgets/app-icons';
@@ -29,6 +28,7 @@ import { ErrorStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
 import { HomeTransAnimation } from '../../home/widgets/activity/HomeTransAnimation';
 import { SecondCategoryPageDataMgr } from '../controller/second-category-page-data-mgr';
+import { routeIdOf } from '../model/route-id';
 import { SecondCategorySearchModel } from '../model/second-category-search-model';
 import { SecondCategoryReport } from '../report/second-category-report';
 import { SecondCategoryView } from './SecondCategoryView';
@@ -40,19 +40,10 @@ const PAGE_BACKGROUND = '#f5f7fa';
 
 export const SecondCategorySearchModelProvider = createProvider<SecondCategorySearchModel>('SecondCategorySearchModel');
 
-const WHOLE = /^\d+$/;
-
-/** A route id: a text of digits (or a whole number); anything else counts as absent, logged. */
-export function routeIdOf(args: PageArgs | null | undefined, key: string): number | undefined {
-  const v: StandardValue | undefined = args?.[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'string' && WHOLE.test(v) && Number.isSafeInteger(Number(v))) return Number(v);
-  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return v;
-  logE(TAG, `route argument "${key}" is not a whole number: left out`);
-  return undefined;
-}
-
 export class SecondCategoryPageAppV7 extends BaseStatefulWidget {
+  /** The search model of the page's scope, there before the state starts. */
+  searchModel: SecondCategorySearchModel | null = null;
+
   /** The page inside the scope that makes its search model. */
   static createWithProvider(args: PageArgs | null | undefined): ReactElement {
     return <SecondCategoryPageScope widget={new SecondCategoryPageAppV7(args)} />;
@@ -68,7 +59,11 @@ export class SecondCategoryPageAppV7 extends BaseStatefulWidget {
 }
 
 function SecondCategoryPageScope({ widget }: { widget: SecondCategoryPageAppV7 }) {
-  const [model] = useState(() => new SecondCategorySearchModel());
+  const [model] = useState(() => {
+    const m = new SecondCategorySearchModel();
+    widget.searchModel = m;
+    return m;
+  });
   useEffect(() => () => model.dispose(), [model]);
   return <SecondCategorySearchModelProvider.Provider value={model}>{widget.view()}</SecondCategorySearchModelProvider.Provider>;
 }
@@ -79,7 +74,7 @@ export class SecondCategoryPageAppV7State extends BaseState<SecondCategoryPageAp
   id: number | undefined;
   mt: number | undefined;
   name = '';
-  /** Set by the view from the scope above the page. */
+  /** The search model of the scope above the page (the search bar reads the same one). */
   searchModel: SecondCategorySearchModel | null = null;
 
   override getPage(): string {
@@ -93,6 +88,8 @@ export class SecondCategoryPageAppV7State extends BaseState<SecondCategoryPageAp
     this.id = routeIdOf(args, 'id');
     if (args && 'mt' in args) this.mt = routeIdOf(args, 'mt');
     SecondCategoryReport.init(args);
+    // Taken from the scope now: the first frame is the loading view, which has no search bar.
+    this.searchModel = this.widget.searchModel;
     frameTimings.addPostFrameCallback(() => {
       if (this.mounted) this.searchModel?.getSearchWords();
     });
@@ -194,7 +191,8 @@ function ErrorLayout({ state }: { state: SecondCategoryPageAppV7State }) {
         <BackArea state={state} />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <ErrorStatusIndicator onTap={state.retry} />
+        {/* A route without a usable id can never load: no retry that cannot help. */}
+        {state.id === undefined ? <ErrorStatusIndicator onTap={null} isShowBody={false} /> : <ErrorStatusIndicator onTap={state.retry} />}
       </div>
     </div>
   );

@@ -72,6 +72,7 @@ export class SecondCategoryViewState extends ViewState<StateProps> implements Se
   scrollController: ScrollController | null = null;
   isFirstBuild = true;
   loadingMore = false;
+  feedRetrying = false;
   private scrollElement: HTMLDivElement | null = null;
   private readonly subscriptions: Array<() => void> = [];
 
@@ -129,13 +130,23 @@ export class SecondCategoryViewState extends ViewState<StateProps> implements Se
     void SecondCategoryReport.reportSecondCatLoadCompleted();
   }
 
+  /** The feed's error view: the first page again, with the controller's current filters. */
+  readonly retryFeed = (): void => {
+    const c = this.props.controller;
+    if (this.feedRetrying) return;
+    this.setState(() => (this.feedRetrying = true));
+    void c.requestAllCourses(c.requestParams, true, { startIndex: 1, cursor: 0, sourceType: SECOND_SOURCE_TYPE }).finally(() => {
+      this.setState(() => (this.feedRetrying = false));
+    });
+  };
+
   /** Pull-up: the next page starts after everything received, shown or not. */
   loadMore(): void {
     const c = this.props.controller;
     if (this.loadingMore || !c.hasNext) return;
     this.loadingMore = true;
     this.setState();
-    void c.requestAllCourses(c.requestParams, false, { startIndex: c.allCourseItems.length + 1, cursor: c.cursor, sourceType: SECOND_SOURCE_TYPE }).finally(() => {
+    void c.requestAllCourses(c.requestParams, false, { startIndex: c.nextStartIndex, cursor: c.cursor, sourceType: SECOND_SOURCE_TYPE }).finally(() => {
       this.loadingMore = false;
       this.setState();
     });
@@ -308,7 +319,15 @@ function ListContent({ state, scrollRef }: { state: SecondCategoryViewState; scr
         <ModuleSlot key={o.categoryType} kind={o.categoryType} state={state} bean={bean} />
       ))}
       <SecondSectionFilter controller={controller} cateId={id} reportBean={bean} barRef={state.filterHeaderKey} />
-      <SecondAllCoursesSliverList mt={state.props.mt} cateId={id} items={items} reportBean={bean} chips={controller.categoryLabels} scrollRef={scrollRef} />
+      <SecondAllCoursesSliverList
+        mt={state.props.mt}
+        cateId={id}
+        items={items}
+        reportBean={bean}
+        chips={controller.categoryLabels}
+        scrollRef={scrollRef}
+        failure={{ failed: controller.firstPageFailed && controller.allCourseItems.length === 0, retrying: state.feedRetrying, onRetry: state.retryFeed }}
+      />
     </>
   );
 }

@@ -41,10 +41,16 @@ describe('the common road', () => {
     expect(extra()).toMatchObject({ testid: 'gray-7', position: '7', courseid: '100001', industry2: '1101' });
   });
 
-  it('reads route values of another kind as absent instead of failing the page', async () => {
-    SecondCategoryReport.init({ id: 1101, url_page: null });
+  it.each([
+    ['a whole number', 1101, '1101'],
+    ['digits', '1101', '1101'],
+    ['a word', '11x1', ''],
+    ['a negative number', -3, ''],
+    ['a fraction', 1.5, ''],
+  ])('reports the id the page loads: %s gives industry2 %j', async (_n, id, industry2) => {
+    SecondCategoryReport.init({ id, url_page: null });
     await SecondCategoryReport.reportCourseFilterClick();
-    expect(extra()).toMatchObject({ industry2: '', url_page: '' });
+    expect(extra()).toMatchObject({ industry2, url_page: '' });
   });
 
   it('sends the sort current at report time', async () => {

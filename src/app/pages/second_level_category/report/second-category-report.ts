@@ -12,6 +12,7 @@ import { ReportCgi } from '../../../../common/report/report-cgi';
 import type { StandardValue } from '../../../../platform/codec';
 import type { FilterLabelSectionData } from '../../category/model/training_filter_module/filter-label-data-mgr';
 import { TrainingPageModel } from '../../category/model/training-page-model';
+import { routeIdOf } from '../model/route-id';
 import { SecondCategoryFilterBundleMgr } from '../../category/model/training_filter_module/second-category-filter-bundle-mgr';
 
 const TAG = 'SecondCategoryReport';
@@ -90,7 +91,9 @@ export const SecondCategoryReport = {
   },
 
   init(args: Readonly<Record<string, StandardValue>> | null | undefined): void {
-    cateId = textArg(args, 'id');
+    // The id the page loads is the id it reports: digits as text or a whole number.
+    const id = routeIdOf(args, 'id');
+    cateId = id === undefined ? undefined : String(id);
     urlPage = textArg(args, 'url_page');
     urlModule = textArg(args, 'url_module');
     listenAccountChanges();

@@ -162,11 +162,25 @@ describe('TrainingFeedbackDialog', () => {
 
   it.each([
     [{ is_ad: 1 }, 1],
+    [{ is_ad: true }, 1],
     [{ is_ad: 0 }, 3],
+    [{ is_ad: false }, 3],
     [{ is_ad: 2 }, 3],
+    [{ is_ad: '1' }, 3],
     [{}, 3],
   ])('layout of %j is %d', (args, type) => {
     expect(new TrainingFeedbackDialogModel(args).type).toBe(type);
+    expect(new LiveCourseFeedBackDialogModel(args).type).toBe(type);
+  });
+
+  it('a CPA course card of the category lists ("is_ad" true, "cpa" true): "不感兴趣" removes the card and sends the negative course', async () => {
+    const cpaAdvertisement = JSON.stringify({ vo_adid: '9002', ad_position: 'p7' });
+    const d = new TrainingFeedbackDialogModel({ args: JSON.stringify({ is_ad: true, is_sas: false, index: 2, courseid: '555', tab: '3001', tabposition: 0, contenttype: 'course', operation_type: '2', uuid: '41', module: 'badfeedback', cpa: true, isSecondCategory: true, cpaAdvertisement }) });
+    d.reportFeedbackDialogClick('1');
+    await settle();
+    expect(calls.toasts).toEqual(['将减少此类内容推荐']);
+    expect(events).toHaveLength(1);
+    expect(calls.negative).toEqual([[9002n, 555, 1, 'p7']]);
   });
 
   it.each([

@@ -61,6 +61,11 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : un
 /** Ids and codes are texts; a host that sends a whole number gets it as its decimal text. */
 const idText = (v: unknown): string | undefined => (typeof v === 'string' ? v : whole(v) !== undefined ? String(v) : undefined);
 const flag = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : v === 1 ? true : v === 0 ? false : undefined);
+/**
+ * The advertisement mark of the category dialogs: the number 1, or `true` as the course cells of
+ * the category lists send it. Either way the card is an advertisement the user can dismiss.
+ */
+const isAdMark = (v: unknown): boolean => v === 1 || v === true;
 
 /** A JSON object text whose values are texts (others are dropped); null when it is none. */
 function textMap(v: unknown, tag: string, key: string): Record<string, string> | null {
@@ -225,7 +230,7 @@ export class TrainingFeedbackDialogModel {
     this.index = whole(a.index);
     this.uuid = idText(a.uuid) ?? '';
     this.tab = text(a.tab);
-    this.type = whole(a.is_ad) === 1 ? FEEDBACK_TYPE.singleAd : FEEDBACK_TYPE.recommendList;
+    this.type = isAdMark(a.is_ad) ? FEEDBACK_TYPE.singleAd : FEEDBACK_TYPE.recommendList;
     this.isSas = flag(a.is_sas);
     this.courseid = idText(a.courseid);
     this.contenttype = text(a.contenttype);
@@ -346,7 +351,7 @@ export class LiveCourseFeedBackDialogModel {
   constructor(args: RouteArguments) {
     const a = argumentMap(args);
     this.index = whole(a.index);
-    this.type = whole(a.is_ad) === 1 ? FEEDBACK_TYPE.singleAd : FEEDBACK_TYPE.recommendList;
+    this.type = isAdMark(a.is_ad) ? FEEDBACK_TYPE.singleAd : FEEDBACK_TYPE.recommendList;
     this.courseid = idText(a.courseid);
     this.voAdId = idText(a.vo_adid) ?? '';
     this.positionId = idText(a.positionId);

@@ -53,8 +53,6 @@ export function mirelPriceSpans(c: TrainingCourse): TextSpan[] {
   return isCourseFree(c) ? spans : [{ text: '¥ ', size: 14, family: 'price' }, ...spans];
 }
 
-export const getPriceCentString_ = getPriceCentString;
-
 export function belowTipsString(c: TrainingCourse): string {
   const [count, suffix] = c.price > 0 ? [c.applyNum, '人购买'] : [c.recentSignNum, '人最近报名'];
   if (!count || count < 1) return '';

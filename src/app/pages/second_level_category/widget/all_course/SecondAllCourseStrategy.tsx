@@ -11,9 +11,11 @@ import { AssistanceFilter, AssistanceFilterExtension } from '../../../category/m
 import { SecondCategoryFilterBundleMgr } from '../../../category/model/training_filter_module/second-category-filter-bundle-mgr';
 import { AllCoursesSliverList, COURSE_CELL_ESTIMATE, itemHeight, type RowBuilder } from '../../../category/widget/all_course_module/AllCourseStrategy';
 import { AssistanceFilterHeader, CategoryLabelHeader } from '../../../category/widget/all_course_module/AssistanceFilterHeader';
-import { pinnedHeaderHeight, placeholdHeight } from '../../../category/widget/all_course_module/sort-header-logic';
+import { emptyPageHeight, pinnedHeaderHeight, placeholdHeight } from '../../../category/widget/all_course_module/sort-header-logic';
 import { MirelExternalLinkWidget } from '../../../category/widget/mirel_internal_card_module/MirelExternalLinkWidget';
 import { TrainingMirelCourseCell } from '../../../category/widget/mirel_course_module/TrainingMirelCourseCell';
+import { AppUtil } from '../../../../../common/native/app-util';
+import { CircleStatusIndicator, ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { SecondCategoryReport } from '../../report/second-category-report';
 import { SecondCategoryCourseCell } from './SecondCategoryCourseCell';
 
@@ -120,6 +122,40 @@ function rowsOf(mt: number | undefined, cateId: number): ReturnType<typeof rowsF
   return rows;
 }
 
-export function SecondAllCoursesSliverList({ mt, cateId, items, reportBean, chips, scrollRef }: { mt: number | undefined; cateId: number; items: readonly TrainingAllCourseItem[]; reportBean: TrainingReportBean; chips: readonly TrainingCategoryLabel[]; scrollRef: RefObject<HTMLDivElement | null> }) {
+export interface SecondFeedFailure {
+  /** The first page failed and nothing is shown. */
+  failed: boolean;
+  /** A new first-page load after the failure is under way. */
+  retrying: boolean;
+  onRetry: () => void;
+}
+
+/** A first page that failed is not "nothing here": the error view, whose tap loads it again. */
+function FeedErrorView({ retrying, onRetry }: SecondFeedFailure) {
+  return (
+    <div data-testid="second-feed-error" style={{ height: emptyPageHeight(AppUtil.screenHeight) }}>
+      {retrying ? <CircleStatusIndicator /> : <ErrorStatusIndicator onTap={onRetry} />}
+    </div>
+  );
+}
+
+export function SecondAllCoursesSliverList({
+  mt,
+  cateId,
+  items,
+  reportBean,
+  chips,
+  scrollRef,
+  failure,
+}: {
+  mt: number | undefined;
+  cateId: number;
+  items: readonly TrainingAllCourseItem[];
+  reportBean: TrainingReportBean;
+  chips: readonly TrainingCategoryLabel[];
+  scrollRef: RefObject<HTMLDivElement | null>;
+  failure?: SecondFeedFailure;
+}) {
+  if (failure?.failed && items.length === 0) return <FeedErrorView {...failure} />;
   return <AllCoursesSliverList items={items} reportBean={reportBean} chips={chips} scrollRef={scrollRef} active rows={rowsOf(mt, cateId)} />;
 }

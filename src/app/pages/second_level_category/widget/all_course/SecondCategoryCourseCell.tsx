@@ -88,11 +88,11 @@ function Cover({ course }: { course: TrainingCourse }) {
   if (isPackage(course)) {
     return (
       <div style={{ padding: '20px 0 0 16px', flex: 'none' }}>
-        <div style={{ position: 'relative', width: COVER_W, height: 88 }}>
+        <div data-testid="package-cover" style={{ position: 'relative', width: COVER_W, height: 88 }}>
           <div style={{ position: 'absolute', top: 56, left: 17, width: 108, height: 18, borderRadius: 6, background: 'rgba(102,114,128,0.2)' }} />
           <div style={{ position: 'absolute', top: 60, left: 25, width: 92, height: 18, borderRadius: 6, background: 'rgba(102,114,128,0.08)' }} />
           <div style={{ position: 'absolute', top: 0, left: 0 }}>{picture}</div>
-          <Badge text={`${course.termNum}门课`} style={{ right: 0, bottom: 12 }} />
+          <Badge text={`${course.termNum}门课`} style={{ right: 0, bottom: 4 }} />
           {adTag}
         </div>
       </div>

@@ -56,6 +56,24 @@ describe('the first load of the kind tabs', () => {
     expect(request).toHaveBeenCalledTimes(sent);
   });
 
+  it.each(['video', 'article'] as const)('the %s tab built while another was chosen loads once it is chosen, and only once', async (kind) => {
+    const index = kind === 'video' ? 2 : 3;
+    const { s, request } = stateOf(kind, 0);
+    s.attach(props(0), () => undefined);
+    await vi.waitFor(() => expect(s.fetchStatus).toBe('done'));
+    expect(request).toHaveBeenCalledTimes(0);
+    const old = s.props;
+    s.props = props(1);
+    s.didUpdateProps(old);
+    s.props = props(index);
+    s.didUpdateProps(old);
+    s.didUpdateProps(old);
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([request.mock.calls.length, s.fetchStatus]).toEqual([1, 'done']);
+    s.detach();
+  });
+
   it('the creator tab loads as another tab is chosen but reports only as the target', async () => {
     const { s } = stateOf('creator', 4);
     await s.buildFuture();

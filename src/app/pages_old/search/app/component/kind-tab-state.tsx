@@ -79,8 +79,16 @@ export abstract class KindTabState<T, P extends KindTabStateProps = KindTabState
     super.dispose();
   }
 
+  override didUpdateProps(old: P): void {
+    super.didUpdateProps(old);
+    this.loadIfNowChosen(this.isTarget);
+  }
+
   async buildFuture(): Promise<void> {
-    if (!this.rules.loadsAlways && !this.isTarget) return;
+    if (!this.rules.loadsAlways && !this.isTarget) {
+      this.waitForChoice();
+      return;
+    }
     const r = await this.mgr.request(this.keyword, this.params, { page: 1 });
     if (!r.ok) throw new KindTabLoadError(r.code);
     if (this.rules.reportsOnlyAsTarget && (!this.mounted || !this.isTarget)) return;

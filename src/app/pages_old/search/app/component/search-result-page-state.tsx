@@ -41,6 +41,8 @@ export abstract class SearchResultPageState<P> extends ViewState<P> {
   loadStatus: LoadStatus = 'idle';
   readonly scrollRef: { current: HTMLDivElement | null } = { current: null };
   private futureGeneration = 0;
+  /** The first load was left for the moment this tab is the chosen one. */
+  private loadWaitsForChoice = false;
 
   /** The tab's first data; rejects when the load failed. */
   abstract buildFuture(): Promise<void>;
@@ -67,6 +69,7 @@ export abstract class SearchResultPageState<P> extends ViewState<P> {
   }
 
   _fetchData(): Promise<void> {
+    this.loadWaitsForChoice = false;
     return Promise.resolve().then(() => this.buildFuture());
   }
 
@@ -83,6 +86,23 @@ export abstract class SearchResultPageState<P> extends ViewState<P> {
         if (generation === this.futureGeneration) eduSetState(this, () => (this.fetchStatus = 'error'));
       },
     );
+  }
+
+  /** A tab built while another one was chosen completes its first future without loading. */
+  protected waitForChoice(): void {
+    this.loadWaitsForChoice = true;
+  }
+
+  /**
+   * Called with the tab's new props: a tab that was built while another was chosen loads once it
+   * is chosen, out of the render that brought the news.
+   */
+  protected loadIfNowChosen(chosen: boolean): void {
+    if (!chosen || !this.loadWaitsForChoice) return;
+    this.loadWaitsForChoice = false;
+    queueMicrotask(() => {
+      if (this.mounted) this.retry();
+    });
   }
 
   /** The error and empty bodies: fetch again, showing the loading body meanwhile. */
@@ -109,6 +129,14 @@ export abstract class SearchResultPageState<P> extends ViewState<P> {
       logE(TAG, `loadMore failed: ${String(e)}`);
       this.loadFailed();
     });
+  };
+
+  /**
+   * The list's scroll view, attached once: a new callback on every build would let the list
+   * read no scroll view for a moment during a rebuild, and it would stop following the scroll.
+   */
+  readonly attachScrollView = (el: HTMLDivElement | null): void => {
+    this.scrollRef.current = el;
   };
 
   jumpToTop(): void {
@@ -155,9 +183,7 @@ function ResultScrollView<P>({ state }: { state: SearchResultPageState<P> }) {
   const chrome = useScrollViewportStyle();
   return (
     <div
-      ref={(el) => {
-        state.scrollRef.current = el;
-      }}
+      ref={state.attachScrollView}
       data-testid="search-result-list"
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', background: '#fff', ...chrome }}
     >

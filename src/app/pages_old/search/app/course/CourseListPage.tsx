@@ -127,9 +127,21 @@ export class CourseListPageState extends SearchResultPageState<StateProps> {
     eduSetState(this, () => this.version++);
   }
 
-  async buildFuture(): Promise<void> {
+  get isTarget(): boolean {
     const target = this.props.targetTab;
-    if (target !== null && target !== COURSE_TAB_INDEX) return;
+    return target === null || target === COURSE_TAB_INDEX;
+  }
+
+  override didUpdateProps(old: StateProps): void {
+    super.didUpdateProps(old);
+    this.loadIfNowChosen(this.isTarget);
+  }
+
+  async buildFuture(): Promise<void> {
+    if (!this.isTarget) {
+      this.waitForChoice();
+      return;
+    }
     this.params[FILTER_KEY.keyword] = this.keyword;
     buildCourseRequestParams(this.bundle, this.params);
     const need = this.bundle.getServerLabelFilterData().length === 0;

@@ -136,6 +136,26 @@ describe('title cut', () => {
     expect(ellipsisHighlightText({ style: {}, name, text, width: 100 })).toBe(`...<em>${'学'.repeat(30)}</em>`);
   });
 
+  // A font whose "." is narrower than a letter: "..." takes less room than the one letter before
+  // the mark, so the cut the loop finds reaches the mark itself.
+  const narrowDots = () => TextUtil.setMeasurerForTest((line) => ({ width: Array.from(line).reduce((w, c) => w + (c === '.' ? 2 : 10), 0), lineHeight: 20 }));
+
+  it('a cut that would reach into the first mark stops before it, so no mark letters show', () => {
+    narrowDots();
+    const word = 'pythonabc';
+    // Two lines of 49.5: the word (90) and "..." (6) fit, one letter more (100) does not.
+    const cut = ellipsisHighlightText({ style: {}, name: `零零零零${word}`, text: `零零零零<em>${word}</em>`, width: 49.5 });
+    expect(cut).toBe(`...<em>${word}</em>`);
+  });
+
+  it.each([
+    ['a mark after the end of the plain name', 'ab', `${'零'.repeat(20)}<em>x</em>`],
+    ['a title without a mark before its "</em>"', `${'零'.repeat(20)}x`, `${'零'.repeat(20)}x</em>`],
+  ])('%s: the title stays as the service sent it', (_n, name, text) => {
+    narrowDots();
+    expect(ellipsisHighlightText({ style: {}, name, text, width: 50 })).toBe(text);
+  });
+
   it('the card fits the title once per model', () => {
     perChar();
     const m = course({ courseName: `${'零'.repeat(30)}python` });

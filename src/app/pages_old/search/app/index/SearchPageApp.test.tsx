@@ -9,6 +9,9 @@ import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { EduRequestGrayControlManager } from '../../../../../common/network/edu-request-gray-control-manager';
 import { EduSharedPreferences } from '../../../../../common/native/edu-shared-preferences';
 import { CourseTipsEvent, searchPageEventBus } from '../model/search-page-event-bus';
+import { CategoryDataMgr as PersonalCategoryDataMgr } from '../../../../share/category/category-data-mgr';
+import { CategoryDataMgr } from '../../../category/logic/category-data-mgr';
+import { SearchReport } from '../../../../share/search/search-report';
 import { SearchPageApp } from './SearchPageApp';
 
 let fake: FakeHost;
@@ -73,6 +76,29 @@ describe('the course-platform tip', () => {
   });
 });
 
+describe('the drop-list page view', () => {
+  it.each([
+    [2, 1],
+    [0, 100],
+    [3, 100],
+  ])('"enterFrom" %d reports %d after the first frame', async (enterFrom, value) => {
+    const sent = vi.spyOn(SearchReport, 'reportSearchDropListPageView').mockImplementation(() => undefined);
+    await open({ enterFrom });
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    expect(sent.mock.calls[0]![1]).toBe(value);
+  });
+});
+
+describe('the category list at start', () => {
+  it('comes from the older manager, asked once per opening; the personalised request is not sent', async () => {
+    const older = vi.spyOn(CategoryDataMgr.prototype, 'requestData').mockResolvedValue(undefined);
+    const personal = vi.spyOn(PersonalCategoryDataMgr.prototype, 'requestData').mockResolvedValue(undefined);
+    await open({});
+    expect([older.mock.calls.length, personal.mock.calls.length]).toEqual([1, 0]);
+    expect(fake.callsOf('Sorel', 'send').filter((c) => c.cmd === 'GetCategoryPersonalize')).toEqual([]);
+  });
+});
+
 describe('modes', () => {
   beforeEach(() => PlatformUtils.setPlatformForTest('android'));
 
@@ -93,6 +119,23 @@ describe('modes', () => {
     expect(result()).not.toBeNull();
     act(() => screen.getByRole('searchbox', { name: '搜索' }).focus());
     expect(result()).toBeNull();
+  });
+
+  it.each([
+    ['a horizontal drag', 40, 6, false],
+    ['a vertical drag (the scroll closes the keyboard, not the drag)', 6, 40, true],
+    ['a move inside the slop', 10, 0, true],
+  ])('%s on the label area: the field keeps the focus: %s', async (_n, dx, dy, kept) => {
+    await open({ showResult: 0 });
+    const field = screen.getByRole('searchbox', { name: '搜索' });
+    act(() => field.focus());
+    expect(document.activeElement).toBe(field);
+    const area = screen.getByTestId('search-label-area');
+    fireEvent.pointerDown(area, { pointerId: 1, clientX: 100, clientY: 300, button: 0 });
+    fireEvent.pointerMove(area, { pointerId: 1, clientX: 100 + dx / 2, clientY: 300 + dy / 2 });
+    fireEvent.pointerMove(area, { pointerId: 1, clientX: 100 + dx, clientY: 300 + dy });
+    fireEvent.pointerUp(area, { pointerId: 1, clientX: 100 + dx, clientY: 300 + dy });
+    expect(document.activeElement === field).toBe(kept);
   });
 
   it('a category page type shows the category top label and no field', async () => {

@@ -2,7 +2,7 @@
 // suggestions over them) or, after a search, the result area below the field; on iOS the
 // course-platform tip at the bottom. One presenter per page connects the parts.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { BaseState } from '../../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../../common/base/base-stateful-widget';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
@@ -11,9 +11,9 @@ import { edusPrint } from '../../../../../common/kernel/print';
 import { frameTimings } from '../../../../../common/monitor/frame-timings';
 import { NativeUI } from '../../../../../common/native/native-ui';
 import { SearchChnnel } from '../../../../../common/native/search-chnnel';
+import { TOUCH_SLOP } from '../../../../../platform/gesture-detector';
 import { idle } from '../../../../../platform/idle';
 import { screenMetrics } from '../../../../../platform/screen-metrics';
-import { CategoryDataMgr } from '../../../../share/category/category-data-mgr';
 import { SearchDataProvider } from '../../../../share/search/search-data-provider';
 import { SearchReport } from '../../../../share/search/search-report';
 import { SearchRouteUtil } from '../../../../utils/search-route-util';
@@ -22,6 +22,7 @@ import { CategoryTopLabel } from '../../../../widgets/CategoryTopLabel';
 import { ClickUtil } from '../../../../widgets/click-util';
 import { MUTEX_CLICK_KEY } from '../../../../widgets/GestureDetectorMutex';
 import { homePageV7EventBus, SearchRefreshEvent } from '../../../../pages/home/model/home-page-v7-event-bus';
+import { CategoryDataMgr } from '../../../category/logic/category-data-mgr';
 import { SearchPresenterApp } from '../../search-presenter-app';
 import { SearchRedirectDataMgr } from '../datamgr/search-redirect-data-mgr';
 import { PageType } from '../model/page-type';
@@ -141,6 +142,7 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
         this.isCourseTipHidden = this.isCourseTipClosed ? true : !e.show;
       });
     });
+    // The older category list, loaded once per process and kept: not the personalised request.
     void CategoryDataMgr.instance.requestData().catch(() => undefined);
   }
 
@@ -221,6 +223,28 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
     (document.activeElement as HTMLElement | null)?.blur?.();
   }
 
+  /** The press that may become a horizontal drag anywhere on the page. */
+  private press: { id: number; x: number; y: number } | null = null;
+
+  readonly onPointerDownCapture = (e: ReactPointerEvent): void => {
+    this.press = { id: e.pointerId, x: e.clientX, y: e.clientY };
+  };
+
+  /** A horizontal drag closes the keyboard, as a scroll and a tap do; the drag itself goes on to whatever takes it. */
+  readonly onPointerMoveCapture = (e: ReactPointerEvent): void => {
+    const p = this.press;
+    if (!p || p.id !== e.pointerId) return;
+    const dx = e.clientX - p.x;
+    const dy = e.clientY - p.y;
+    if (Math.hypot(dx, dy) <= TOUCH_SLOP) return;
+    this.press = null;
+    if (Math.abs(dx) > Math.abs(dy)) this.blurField();
+  };
+
+  readonly onPointerEndCapture = (): void => {
+    this.press = null;
+  };
+
   _buildSearchResultOffstageArea() {
     if (this.isSearchEntryShown) return <div hidden />;
     const w = this.widget;
@@ -269,7 +293,13 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
       );
     const showTip = PlatformUtils.isIOS() && !this.isCourseTipClosed && !this.isCourseTipHidden;
     return (
-      <div data-testid="search-page" style={{ position: 'relative', height: '100%', background: '#fff', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <div
+        data-testid="search-page"
+        onPointerDownCapture={this.onPointerDownCapture}
+        onPointerMoveCapture={this.onPointerMoveCapture}
+        onPointerUpCapture={this.onPointerEndCapture}
+        onPointerCancelCapture={this.onPointerEndCapture}
+        style={{ position: 'relative', height: '100%', background: '#fff', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         <StatusBarTextColor />
         <div style={{ height: Math.max(0, screenMetrics.current.safeArea.top), flex: '0 0 auto' }} />
         <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>

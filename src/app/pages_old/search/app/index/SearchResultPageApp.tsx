@@ -150,18 +150,30 @@ export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps
     this.subscriptions = [];
   }
 
+  /**
+   * Every change of the selected tab, by a tap or by the "更多" jump. The tab bar moves the
+   * controller before it reports the tap, so the chosen tab is set here, before its page is
+   * built: a page built with the previous choice would take itself for a hidden tab.
+   */
   private readonly onControllerChanged = (): void => {
     const index = this.controller.index;
     if (index === this.selectedIndex && this.shown.has(index)) return;
     this.props.presenter.selectedTabIndex = index;
     this.selectedIndex = index;
     this.showHeader();
-    if (!this.shown.has(index)) {
-      this.shown.add(index);
-      this.updateTabs();
-    }
+    const chosen = this.choose(index, this.targetTab === index ? this.wayReached : 1);
+    if (chosen) this.updateTabs();
     this._handleSelectTabAction(index);
   };
+
+  /** Makes the tab the chosen one and its page built; true when the tab views must be rebuilt. */
+  private choose(index: number, wayReached: number): boolean {
+    const changed = this.targetTab !== index || this.wayReached !== wayReached || !this.shown.has(index);
+    this.targetTab = index;
+    this.wayReached = wayReached;
+    this.shown.add(index);
+    return changed;
+  }
 
   _handleSelectTabAction(index: number): void {
     const s = selectionFor(index);
@@ -175,10 +187,7 @@ export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps
 
   readonly onTabTap = (index: number): void => {
     searchPageEventBus.fire(new CourseTipsEvent(false));
-    this.wayReached = 1;
-    this.targetTab = index;
-    this.shown.add(index);
-    this.updateTabs();
+    if (this.choose(index, 1)) this.updateTabs();
     this._reportTabClick(index);
     this._handleSelectTabAction(index);
   };
@@ -186,15 +195,16 @@ export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps
   onClickMore(index: number): void {
     if (index < 0 || index >= this.tabTitles.length) return;
     eduSetState(this, () => {
-      this.targetTab = index;
-      this.wayReached = 2;
-      this.shown.add(index);
+      this.choose(index, 2);
       this.updateTabs();
     });
     if (this.moreTimer !== null) clearTimeout(this.moreTimer);
     this.moreTimer = setTimeout(() => {
       this.moreTimer = null;
-      if (this.mounted) this.controller.animateTo(index);
+      if (!this.mounted) return;
+      // A tab tapped meanwhile gives way to the jump, which was reached by "更多".
+      if (this.choose(index, 2)) this.updateTabs();
+      this.controller.animateTo(index);
     }, MORE_JUMP_DELAY_MS);
   }
 

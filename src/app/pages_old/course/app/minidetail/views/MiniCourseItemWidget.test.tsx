@@ -10,6 +10,7 @@ import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { ReportCgi, type ReportEvent } from '../../../../../../common/report/report-cgi';
 import { channelRegistry } from '../../../../../../platform/channels';
 import { ApplySuccessEventForId } from '../../../../../share/provider/apply-success-event-for-id';
+import { PayControl } from '../../detail/pay-control';
 import { MiniCourseInfo } from '../models/mini-course-info';
 import { MiniItemChangeEvent } from '../presenters/mini-event';
 import { MiniCourseDetailCoverWidgetState } from './MiniCourseDetailCoverWidget';
@@ -122,6 +123,18 @@ describe('MiniCourseItemWidget', () => {
     await settle();
     expect(fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw)).toContain('报名成功');
     expect(fake.callsOf('Navigator', 'push').map((a) => String(a.uri)).some((u) => u.includes('openpage/coursetask?'))).toBe(true);
+  });
+
+  it.each([
+    ['its course', '100001', '4'],
+    ['another course', '777', '3'],
+    ['none', undefined, '3'],
+  ])('a pay result without "cid" counts only when the pay page opened last was of its course: %s', (_n, last, operType) => {
+    vi.spyOn(PayControl, 'lastPayCourseId', 'get').mockReturnValue(last);
+    const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} />);
+    fireEvent.click(view.getByTestId('mini-contents'));
+    act(() => Broadcast.instance.broadcastInternal('payResult', { type: 'payCallback', data: JSON.stringify({ result: { code: 1 } }) }));
+    expect(view.getByTestId('mini-course-card').getAttribute('data-oper-type')).toBe(operType);
   });
 
   it('an apply of its course made elsewhere switches it to study', async () => {

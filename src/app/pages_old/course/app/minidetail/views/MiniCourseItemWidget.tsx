@@ -16,7 +16,7 @@ import { Toast } from '../../../../../../common/native/toast';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
 import { usePageRoute, type PageRoute } from '../../../../../../platform/navigator';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
-import { CoursePayPresenter } from '../../../../../pages/category/presenter/course-pay-presenter';
+import { CoursePayPresenter } from '../../../../../pages/category/widget/discount_course_module/course-pay-presenter';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { MiniCourseDetailDialogReport } from '../models/mini-course-detail-dialog-report';
 import { MiniCourseDetailReport } from '../models/mini-course-detail-report';
