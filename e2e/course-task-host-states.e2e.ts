@@ -69,7 +69,7 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
     await page.evaluate(() => window.devhost.waitIdle());
     await seen(page, ['copyright.100451', 'copyright.100456', 'gestureGuideIsShowed', 'playbackIsShowed']);
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   /** Opens the term, plays the task and waits until it plays and its opening record is in. */
   async function play(task: string): Promise<{ root: Locator; channel: string; box: Locator }> {

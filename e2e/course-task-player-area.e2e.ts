@@ -60,7 +60,7 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   it('a video row gives the cover over to the player, behind the copyright notice the first time only', async () => {
     const { root } = await openPage(page, frame, view());

@@ -8,7 +8,7 @@ let close: () => Promise<void>;
 beforeAll(async () => {
   ({ browser, close } = await launch());
 });
-afterAll(async () => close());
+afterAll(async () => close?.());
 
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 

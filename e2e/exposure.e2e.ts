@@ -67,7 +67,7 @@ describe('exposure detector in the browser', () => {
     await page.waitForFunction(() => window.exposureHarness.passes.filter((p) => p.queued >= 500).length >= 10, undefined, { timeout: 10000 });
     const r = await page.evaluate(() => window.exposureHarness.benchPasses(200));
     expect(r.timed).toBe(500);
-    process.stdout.write(`[figures] exposure pass with ${r.timed} tracked items: ${r.meanMs.toFixed(3)} ms per pass (mean of 200)\n`);
+    console.log(`[figures] exposure pass with ${r.timed} tracked items: ${r.meanMs.toFixed(3)} ms per pass (mean of 200)`);
     expect(await page.evaluate(() => window.exposureHarness.exposures.length)).toBe(0);
   });
 });

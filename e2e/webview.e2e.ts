@@ -11,7 +11,7 @@ beforeAll(async () => {
   await buildEmulatorHarness('webview', 'webview.html');
   ({ browser, close } = await launch());
 }, 120_000);
-afterAll(async () => close());
+afterAll(async () => close?.());
 
 type ModuleWindow = Window & { __webview: WebViewHarness };
 
