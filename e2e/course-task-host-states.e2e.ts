@@ -41,12 +41,21 @@ const toastShown = (frame: FrameLocator, text: string) => expect.poll(() => fram
  */
 async function tapControl(root: Locator, page: Page, control: Locator): Promise<void> {
   await page.waitForTimeout(TAP_WINDOW_MS);
-  if (!(await control.isVisible())) {
-    await root.getByTestId('edu-gesture-layer').click();
-    await expect.poll(() => control.isVisible()).toBe(true);
-    await page.waitForTimeout(TAP_WINDOW_MS);
+  // On a busy machine the panels can hide between the look and the tap: a tap that finds the
+  // control gone shows them again and taps once more.
+  for (let attempt = 1; ; attempt++) {
+    if (!(await control.isVisible())) {
+      await root.getByTestId('edu-gesture-layer').click();
+      await expect.poll(() => control.isVisible()).toBe(true);
+      await page.waitForTimeout(TAP_WINDOW_MS);
+    }
+    try {
+      await control.click({ timeout: 5000 });
+      return;
+    } catch (e) {
+      if (attempt >= 3) throw e;
+    }
   }
-  await control.click();
 }
 
 async function seen(page: Page, keys: string[]): Promise<void> {
