@@ -126,14 +126,25 @@ export async function watchPage(page: Page): Promise<void> {
   await page.exposeBinding('__e2eTrail', (_source, records: TrailRecord[]) => writeTrail(records));
 }
 
+export interface OpenOptions {
+  /**
+   * Installs a clock of the test's own in the page before it loads (`page.clock`): it runs on as
+   * real time does until the test moves it on (`page.clock.fastForward`, `runFor`), so a case
+   * about time passing (a count-down, a delay, a turning banner) need not sleep through it.
+   * Leave it out where a real player, a network delay or the host's own timing is tested.
+   */
+  clock?: boolean;
+}
+
 /**
  * Opens the demo host in a fresh context and waits for the module to connect; `url` names an
  * emulator of the test's own (its scenarios and faults then touch no other file).
  */
-export async function openDemoHost(browser: Browser, query = '', url: string = inject('emulatorUrl')): Promise<Page> {
+export async function openDemoHost(browser: Browser, query = '', url: string = inject('emulatorUrl'), options: OpenOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
   await watchPage(page);
+  if (options.clock) await page.clock.install();
   await page.goto(`${url}/devhost/${query}`);
   await page.waitForFunction(() => 'devhost' in window);
   await page.evaluate(() => window.devhost.ready());
