@@ -26,6 +26,8 @@ afterAll(async () => {
 });
 
 const ARGS = { id: '1101', name: '数据分析', mt: 1001 };
+/** The banner turns every 5 s. */
+const BANNER_TURN_MS = 5000;
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 
 async function post(path: string, body: unknown): Promise<void> {
@@ -59,7 +61,8 @@ describe.each(['android', 'ios'] as const)('the older second-level page on %s', 
   let page: Page;
 
   beforeAll(async () => {
-    page = await openDemoHost(browser, `?platform=${platform}`);
+    // The page's own clock: the banner's 5 s turn is moved on, not waited for.
+    page = await openDemoHost(browser, `?platform=${platform}`, undefined, { clock: true });
     await page.evaluate(() => window.devhost.login('student-a'));
     // Another group than B: the switch of the newer page is off.
     await page.evaluate(() => window.devhost.setAbValues({ edu_vorsa_cate_index_test: { testId: 'edu_vorsa_cate_index_course_A', testGrayId: 'g1' } }));
@@ -81,6 +84,7 @@ describe.each(['android', 'ios'] as const)('the older second-level page on %s', 
     await expect(banner.getAttribute('data-pages')).resolves.toBe('8');
     await expect(root.getByTestId('second-level-header').getAttribute('data-extent')).resolves.toBe(String(48 + (375 - 32) / 2.6));
     await expect(banner.getAttribute('data-real-index')).resolves.toBe('0');
+    await page.clock.fastForward(BANNER_TURN_MS);
     await expect.poll(() => banner.getAttribute('data-real-index'), { timeout: 9000 }).toBe('1');
     await expect(root.locator('[data-legacy-section]').count()).resolves.toBeGreaterThan(5);
     // The app bar's search icon shows from an offset of 32.
