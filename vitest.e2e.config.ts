@@ -11,6 +11,9 @@ export default defineConfig({
     setupFiles: ['e2e/support/page-errors.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A state a case polls for (a row scrolled into view, a toast, a host call) can take a few
+    // seconds on a loaded machine: Vitest's own second is a time, not a state.
+    expect: { poll: { timeout: 10_000 } },
     // One browser per file; files run side by side. A file keeps its browser busy about half to
     // three quarters of its time (E2E_PROFILE=1 measures it) and its worker a little more, so
     // three workers for every five cores keep the machine busy without starving the players:
