@@ -154,8 +154,11 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
     expect(await root.getByTestId('player-download').count()).toBe(0);
     await tapControl(root, page, root.getByTestId('edu-fullscreen'));
     await expect.poll(() => page.evaluate((c) => window.devhostCourseTask.pages().find((p) => p.channel === c)?.orientation, channel)).toBe('landscape');
-    await root.getByTestId('edu-gesture-layer').click();
     const button = root.getByTestId('player-download');
+    // The panels, the download button among them, are shown with a tap on the video unless they
+    // already show: on a busy machine the turn can end with them shown, and a tap then hid them.
+    await page.waitForTimeout(TAP_WINDOW_MS);
+    if (!(await button.isVisible())) await root.getByTestId('edu-gesture-layer').click();
     const arc = button.getByTestId('progress-arc');
     // The host's answer to "getStateOfTasks": under way at 40 %.
     await expect.poll(() => button.getAttribute('data-state'), { timeout: 10_000 }).toBe('3');
