@@ -83,7 +83,9 @@ describe.each(['android', 'ios'] as const)('the older second-level page on %s', 
     await expect(root.getByTestId('second-level-header').getAttribute('data-extent')).resolves.toBe(String(48 + (375 - 32) / 2.6));
     await expect(banner.getAttribute('data-real-index')).resolves.toBe('0');
     // The turn's timer starts once the banner has settled, which may be a moment from now: the
-    // page's clock moves on a second at a time until the banner turns (at most 9 s of its time).
+    // page's clock moves on a second at a time until the banner turns, within 9 s of its time.
+    const pageNow = () => page.evaluate(() => Date.now());
+    const shownAt = await pageNow();
     await expect
       .poll(
         async () => {
@@ -94,6 +96,7 @@ describe.each(['android', 'ios'] as const)('the older second-level page on %s', 
         { timeout: 9000 },
       )
       .toBe('1');
+    expect((await pageNow()) - shownAt).toBeLessThanOrEqual(9000);
     await expect(root.locator('[data-legacy-section]').count()).resolves.toBeGreaterThan(5);
     // The app bar's search icon shows from an offset of 32.
     // Hidden, it keeps its place, transparent.

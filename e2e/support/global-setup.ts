@@ -1,5 +1,6 @@
 import type { TestProject } from 'vitest/node';
 import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { ensureBuilt } from '../../scripts/fresh-outputs.mjs';
 import type { Emulator } from '../../emulator/server';
 import { buildSharedHarness } from './harness';
@@ -15,6 +16,7 @@ export async function setup(project: TestProject): Promise<void> {
   const { startEmulator } = await import('../../emulator/server');
   // Each run's checks read only what this run recorded.
   rmSync(TRAIL_DIR, { recursive: true, force: true });
+  rmSync(join(TRAIL_DIR, '..', 'profile.jsonl'), { force: true });
   emu = await startEmulator({ port: 0, extraStatic: { '/e2e-harness': new URL('../../.e2e-tmp', import.meta.url).pathname } });
   project.provide('emulatorUrl', emu.url);
   // Built beside the first files, which need no harness page; the files that do wait for it.
