@@ -10,6 +10,8 @@ export default defineConfig({
     // Unit tests run on fixed clocks: the fixtures keep the dates they are written with.
     env: { TZ: 'Asia/Shanghai', FIXTURE_DATES: 'fixed' },
     restoreMocks: true,
+    // A file run alone generates the protocol code it needs (see the file).
+    globalSetup: ['test/support/global-setup.ts'],
     // No unit test reaches a name outside this machine (see the file).
     setupFiles: ['test/support/offline-network.ts'],
     // The DOM library loads no scripts, style sheets or frames of its own.

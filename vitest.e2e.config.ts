@@ -11,11 +11,15 @@ export default defineConfig({
     setupFiles: ['e2e/support/page-errors.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // One browser per file; files run side by side, a worker for every second core or so (at
-    // least 4, at most 6: each browser keeps more than one core busy, and with more browsers at
-    // once their players and timers starve each other and the player tests run out of time).
-    // E2E_WORKERS sets another number, for a machine that other work keeps busy.
+    // A state a case polls for (a row scrolled into view, a toast, a host call) can take a few
+    // seconds on a loaded machine: Vitest's own second is a time, not a state.
+    expect: { poll: { timeout: 10_000 } },
+    // One browser per file; files run side by side. A file keeps its browser busy about half to
+    // three quarters of its time (E2E_PROFILE=1 measures it) and its worker a little more, so
+    // three workers for every five cores keep the machine busy without starving the players:
+    // 9 on 15 cores, 4 on 8. E2E_WORKERS sets another number, for a machine that other work
+    // keeps busy.
     fileParallelism: true,
-    maxWorkers: Number(process.env.E2E_WORKERS) > 0 ? Number(process.env.E2E_WORKERS) : Math.min(6, Math.max(4, Math.floor(availableParallelism() * 0.6))),
+    maxWorkers: Number(process.env.E2E_WORKERS) > 0 ? Number(process.env.E2E_WORKERS) : Math.max(2, Math.min(12, Math.floor(availableParallelism() * 0.6))),
   },
 });

@@ -101,6 +101,8 @@ export class DemoHost {
   private frame: HTMLIFrameElement | null = null;
   private connected: Promise<void>;
   private resolveConnected!: () => void;
+  /** Whether `connected` has resolved: a (re)load then starts a new wait, else keeps the one waited on. */
+  private connectedSettled = false;
   private generation = 0;
   private readonly onConnectHooks: Array<() => void> = [];
 
@@ -166,7 +168,13 @@ export class DemoHost {
     this.generation++;
     this.endpoint?.close();
     this.endpoint = null;
-    this.connected = new Promise((r) => (this.resolveConnected = r));
+    // Whoever waits for a connection that has not come yet (a test that asked before the first
+    // load, which waits for the emulator's relay status) waits for this load's: a new promise
+    // would leave them waiting on one that never resolves.
+    if (this.connectedSettled) {
+      this.connectedSettled = false;
+      this.connected = new Promise((r) => (this.resolveConnected = r));
+    }
     this.frame?.remove();
     if (this.generation > 1) {
       const time = new Date().toLocaleTimeString('zh-CN', { hour12: false });
@@ -249,6 +257,7 @@ export class DemoHost {
       [channel.port2],
     );
     if (generation === this.generation) {
+      this.connectedSettled = true;
       this.resolveConnected();
       for (const h of this.onConnectHooks) h();
     }

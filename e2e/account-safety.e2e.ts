@@ -26,7 +26,7 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     page = await suite.openDevhost(platform);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.url });
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   async function open(account: string): Promise<ReturnType<typeof moduleFrame>> {
     await suite.reset();

@@ -27,7 +27,7 @@ describe.each(['android', 'ios'] as const)('the phone change and the login switc
   beforeAll(async () => {
     page = await suite.openDevhost(platform);
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   async function start(account: string, link: string): Promise<FrameLocator> {
     await suite.reset();

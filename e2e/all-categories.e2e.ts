@@ -88,8 +88,10 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
   });
 
   afterAll(async () => {
+    // Nothing was opened (nor faulted) when the set-up failed.
+    if (!page) return;
     await setFault(CMD, {});
-    await page?.context().close();
+    await page.context().close();
   });
 
   it('the category page’s link selects the third category, reports it once and shows its banner', async () => {

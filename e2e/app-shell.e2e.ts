@@ -12,7 +12,7 @@ beforeAll(async () => {
   expectPageErrors(page, /^boom from a timer$/, /^rejected on purpose$/);
   await moduleFrame(page).getByTestId('module-ready').waitFor({ state: 'attached' });
 });
-afterAll(async () => close());
+afterAll(async () => close?.());
 
 function moduleWindowFrame(): Frame {
   const f = page.frames().find((fr) => fr.url().includes('/module.html'));

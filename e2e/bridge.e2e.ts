@@ -10,7 +10,7 @@ beforeAll(async () => {
   ({ browser, close } = await launch());
   page = await openDemoHost(browser);
 });
-afterAll(async () => close());
+afterAll(async () => close?.());
 
 describe('host bridge in the demo host', () => {
   it('boots the module inside the phone frame', async () => {

@@ -100,8 +100,10 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
   });
 
   afterAll(async () => {
+    // Nothing was opened (nor faulted) when the set-up failed.
+    if (!page) return;
     await post('/__test/faults', { target: NO_CAMPAIGN, fault: {} });
-    await page?.context().close();
+    await page.context().close();
   });
 
   it('shows every card kind of the list', async () => {

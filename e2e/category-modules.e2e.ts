@@ -21,6 +21,10 @@ afterAll(async () => {
 });
 
 type Recorded = { at: number; path: string; query?: string };
+/** The fixtures' flash sale that ends 20 s after the emulator's start. */
+const SALE_ENDS_AFTER_MS = 21_000;
+/** How long the reservation's success card stands. */
+const SUCCESS_CARD_MS = 3000;
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 const requestsSince = async (since: number) => ((await (await fetch(`${emu.url}/__test/requests`)).json()) as Recorded[]).filter((r) => r.at >= since);
 const bannerAcks = (rs: Recorded[], action: number) =>
@@ -44,7 +48,8 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
   }
 
   async function open(login: boolean) {
-    page = await openDemoHost(browser, `?platform=${platform}`, emu.url);
+    // The page's own clock: the sale's count-down and the success card's 3 s are moved on, not slept through.
+    page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { clock: true });
     if (login) await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
     opened = Date.now();
@@ -112,6 +117,8 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
 
     it('the sale that ends moments after start shows "已结束"', async () => {
       const card = await reveal('[data-card="discount"][data-index="3"]');
+      // It ends 20 s after the emulator started: the page's clock goes past that at once.
+      await page.clock.fastForward(SALE_ENDS_AFTER_MS);
       await expect.poll(() => card.getByTestId('discount-button').textContent(), { timeout: 30_000 }).toBe('已结束');
     });
 
@@ -134,6 +141,7 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       expect(await toasts(page)).toContain('报名成功');
       const dialog = moduleFrame(page).getByTestId('live-apply-dialog');
       await dialog.waitFor({ state: 'visible', timeout: 5000 });
+      await page.clock.fastForward(SUCCESS_CARD_MS);
       await dialog.waitFor({ state: 'detached', timeout: 6000 });
       expect((await hostLog(page)).some((l) => l.includes('ApplyCourseSect'))).toBe(true);
     });

@@ -80,8 +80,10 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
   });
 
   afterAll(async () => {
+    // Nothing was opened (nor faulted) when the set-up failed.
+    if (!page) return;
     await setFault(NO_CAMPAIGN, {});
-    await page?.context().close();
+    await page.context().close();
   });
 
   it('opens in the normal layout with the shown categories as tabs and the default selected', async () => {

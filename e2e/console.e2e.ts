@@ -12,7 +12,7 @@ beforeAll(async () => {
   await moduleFrame(page).getByTestId('module-ready').waitFor({ state: 'attached' });
   await page.evaluate(() => window.devhost.waitIdle());
 });
-afterAll(async () => close());
+afterAll(async () => close?.());
 
 /** Sends one console command as the host's developer console does. */
 async function sendCommand(command: Record<string, unknown>): Promise<unknown> {

@@ -25,7 +25,7 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
     page = await suite.openDevhost(platform);
     if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   const frame = () => moduleFrame(page);
   const view = (name: string) => `${name}-${platform}-${++n}`;

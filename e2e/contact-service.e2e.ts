@@ -29,7 +29,7 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     await page.clock.install();
     if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   async function open(courseid: string): Promise<Locator> {
     await suite.reset();

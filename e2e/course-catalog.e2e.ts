@@ -31,7 +31,7 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
   beforeAll(async () => {
     page = await suite.openDevhost(platform);
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   /** Opens the detail route in a new selected host view (one at a time: pages of one course share a channel). */
   async function open(args: Record<string, string>): Promise<Locator> {

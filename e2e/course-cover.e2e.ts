@@ -33,7 +33,7 @@ describe.each(['android', 'ios'] as const)('the detail cover on %s', (platform) 
   beforeAll(async () => {
     page = await suite.openDevhost(platform);
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   /** Opens the course in a new selected host view, logged in as the account. */
   async function open(account: string, args: Record<string, string>): Promise<Locator> {

@@ -34,7 +34,7 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     // in review no login page is shown at all.
     if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   /** Logs in (or out), then opens the route alone in a new selected host view; the page root. */
   async function open(account: string | null, args: Record<string, string>): Promise<Locator> {

@@ -20,7 +20,7 @@ describe.each(['android', 'ios'] as const)('cards and introduce sections on %s',
     page = await suite.openDevhost(platform);
     page.on('request', (r) => void requested.push(r.url()));
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   async function open(courseid: string): Promise<Locator> {
     const views = await page.evaluate(() => window.devhost.hostViews());

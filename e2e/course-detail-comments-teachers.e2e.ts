@@ -16,7 +16,7 @@ const suite = ownEmulatorSuite();
 const perLoad: number[] = [];
 
 afterAll(() => {
-  process.stdout.write(`comment requests per page load: ${perLoad.join(', ')}\n`);
+  console.log(`comment requests per page load: ${perLoad.join(', ')}`);
 });
 
 async function commentRequests(): Promise<number> {
@@ -37,7 +37,7 @@ describe.each(['android', 'ios'] as const)('comments and teachers on %s', (platf
     page = await suite.openDevhost(platform);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.url });
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   async function open(courseid: string, before?: () => Promise<void>): Promise<Locator> {
     const views = await page.evaluate(() => window.devhost.hostViews());

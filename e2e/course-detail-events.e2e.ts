@@ -25,8 +25,8 @@ beforeAll(async () => {
   emu = await startEmulator({ port: 0 });
 });
 afterAll(async () => {
-  await close();
-  await emu.close();
+  await close?.();
+  await emu?.close();
 });
 
 async function post(path: string, body: unknown = {}): Promise<void> {
@@ -64,7 +64,7 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     await page.evaluate(() => window.devhost.waitIdle());
     if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   async function fresh(account: string | null): Promise<void> {
     const views = await page.evaluate(() => window.devhost.hostViews());

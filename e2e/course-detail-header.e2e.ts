@@ -34,7 +34,7 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
     page = await suite.openDevhost(platform);
     await page.clock.setFixedTime(NOW);
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   /** A fresh page of the course after the faults are set; its root once the side data settled. */
   async function open(args: Record<string, string>, faults: Array<[string, Fault]> = []): Promise<Locator> {

@@ -21,7 +21,7 @@ describe.each(['android', 'ios'] as const)('the price line on %s', (platform) =>
     // The page's clock flows as usual until a test moves it on.
     await page.clock.install();
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   async function open(args: Record<string, string | number>, { login = true } = {}): Promise<Locator> {
     await suite.reset();

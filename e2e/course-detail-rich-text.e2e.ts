@@ -25,7 +25,7 @@ describe.each(['android', 'ios'] as const)('the course details with 50 pictures 
     page = await suite.openDevhost(platform);
     frame = moduleFrame(page);
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   const idle = () => settle(page);
 
@@ -88,7 +88,7 @@ describe.each(['android', 'ios'] as const)('the course details with 50 pictures 
       return img.bottom - text.getBoundingClientRect().top;
     }, RICH_TEXT_MISSING_IMAGE);
     expect(overlap).toBeLessThanOrEqual(0);
-    process.stdout.write(`\nDetails picture requests by scroll position (${platform}):\n${rows.join('\n')}\n`);
+    console.log(`\nDetails picture requests by scroll position (${platform}):\n${rows.join('\n')}`);
   });
 
   it('a picture tap opens "photo_gallery" at that picture', async () => {

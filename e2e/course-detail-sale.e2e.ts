@@ -24,7 +24,7 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
     await page.clock.install();
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   async function open(courseid: string, account: string | null = 'student-b'): Promise<Locator> {
     await suite.reset();

@@ -27,7 +27,7 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
   beforeAll(async () => {
     page = await suite.openDevhost(platform);
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   async function open(args: Record<string, string | number>): Promise<Locator> {
     const views = await page.evaluate(() => window.devhost.hostViews());

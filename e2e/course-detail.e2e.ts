@@ -25,7 +25,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
   beforeAll(async () => {
     page = await suite.openDevhost(platform);
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   /** Opens the route in a new selected host view; the page root of that view. */
   async function open(args: Record<string, string>) {

@@ -41,12 +41,21 @@ const toastShown = (frame: FrameLocator, text: string) => expect.poll(() => fram
  */
 async function tapControl(root: Locator, page: Page, control: Locator): Promise<void> {
   await page.waitForTimeout(TAP_WINDOW_MS);
-  if (!(await control.isVisible())) {
-    await root.getByTestId('edu-gesture-layer').click();
-    await expect.poll(() => control.isVisible()).toBe(true);
-    await page.waitForTimeout(TAP_WINDOW_MS);
+  // On a busy machine the panels can hide between the look and the tap: a tap that finds the
+  // control gone shows them again and taps once more.
+  for (let attempt = 1; ; attempt++) {
+    if (!(await control.isVisible())) {
+      await root.getByTestId('edu-gesture-layer').click();
+      await expect.poll(() => control.isVisible()).toBe(true);
+      await page.waitForTimeout(TAP_WINDOW_MS);
+    }
+    try {
+      await control.click({ timeout: 5000 });
+      return;
+    } catch (e) {
+      if (attempt >= 3) throw e;
+    }
   }
-  await control.click();
 }
 
 async function seen(page: Page, keys: string[]): Promise<void> {
@@ -69,7 +78,7 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
     await page.evaluate(() => window.devhost.waitIdle());
     await seen(page, ['copyright.100451', 'copyright.100456', 'gestureGuideIsShowed', 'playbackIsShowed']);
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   /** Opens the term, plays the task and waits until it plays and its opening record is in. */
   async function play(task: string): Promise<{ root: Locator; channel: string; box: Locator }> {
@@ -145,8 +154,11 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
     expect(await root.getByTestId('player-download').count()).toBe(0);
     await tapControl(root, page, root.getByTestId('edu-fullscreen'));
     await expect.poll(() => page.evaluate((c) => window.devhostCourseTask.pages().find((p) => p.channel === c)?.orientation, channel)).toBe('landscape');
-    await root.getByTestId('edu-gesture-layer').click();
     const button = root.getByTestId('player-download');
+    // The panels, the download button among them, are shown with a tap on the video unless they
+    // already show: on a busy machine the turn can end with them shown, and a tap then hid them.
+    await page.waitForTimeout(TAP_WINDOW_MS);
+    if (!(await button.isVisible())) await root.getByTestId('edu-gesture-layer').click();
     const arc = button.getByTestId('progress-arc');
     // The host's answer to "getStateOfTasks": under way at 40 %.
     await expect.poll(() => button.getAttribute('data-state'), { timeout: 10_000 }).toBe('3');

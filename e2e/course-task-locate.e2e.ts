@@ -28,7 +28,7 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
     // The training camp's copyright notice has been seen: the videos start at once.
     await page.evaluate(() => localStorage.setItem('devhost.storage.copyright.100456', 'true'));
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   it('"locatetask" scrolls the list to the row below the bottom bar and plays it', async () => {
     const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456021' });

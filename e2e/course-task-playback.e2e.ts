@@ -35,7 +35,7 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     await page.evaluate(() => window.devhost.waitIdle());
     await copyrightSeen(page, ['100451', '100456']);
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   it('a video row plays from the host record, and the record follows the player', async () => {
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 4, 12));

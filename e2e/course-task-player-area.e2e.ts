@@ -29,14 +29,25 @@ const row = (root: Locator, taskId: string) => root.locator(`[data-testid="task-
 const asked = (page: Page, channel: string) =>
   page.evaluate((c) => (window.devhostCourseTask.pages().find((p) => p.channel === c)?.calls ?? []).filter((x) => x.startsWith('getLastPlaybackRecord ')).map((x) => (JSON.parse(x.slice(x.indexOf(' ') + 1)) as { task: { id: string } }).task.id), channel);
 
-/** Shows the panels with a tap on the video when they are hidden, then taps the control. */
+/**
+ * Shows the panels with a tap on the video when they are hidden, then taps the control. The
+ * panels hide themselves 5 s after they were shown: on a busy machine a control seen a moment
+ * ago can be gone by the tap, so the tap that finds it hidden shows the panels again first.
+ */
 async function tapControl(root: Locator, page: Page, control: Locator): Promise<void> {
-  if (!(await control.isVisible())) {
-    await root.getByTestId('edu-gesture-layer').click();
-    await expect.poll(() => control.isVisible()).toBe(true);
+  for (let attempt = 1; ; attempt++) {
+    if (!(await control.isVisible())) {
+      await root.getByTestId('edu-gesture-layer').click();
+      await expect.poll(() => control.isVisible()).toBe(true);
+    }
+    await page.waitForTimeout(TAP_WINDOW_MS);
+    try {
+      await control.click({ timeout: 5000 });
+      break;
+    } catch (e) {
+      if (attempt >= 3) throw e;
+    }
   }
-  await page.waitForTimeout(TAP_WINDOW_MS);
-  await control.click();
   await page.waitForTimeout(TAP_WINDOW_MS);
 }
 
@@ -60,7 +71,7 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   it('a video row gives the cover over to the player, behind the copyright notice the first time only', async () => {
     const { root } = await openPage(page, frame, view());

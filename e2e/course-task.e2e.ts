@@ -18,8 +18,8 @@ beforeAll(async () => {
   emu = await startEmulator({ port: 0 });
 });
 afterAll(async () => {
-  await close();
-  await emu.close();
+  await close?.();
+  await emu?.close();
 });
 
 async function post(path: string, body: unknown = {}): Promise<void> {
@@ -47,7 +47,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   /** Opens the route in a new selected host view with a fresh page channel. */
   async function open(args: Record<string, string>): Promise<{ root: Locator; channel: string; view: string }> {

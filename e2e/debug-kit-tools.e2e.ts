@@ -85,7 +85,7 @@ describe.each(['android', 'ios'] as const)('the kit tools on %s', (platform) => 
     const f = (await page.locator('iframe.module-frame').boundingBox())!;
     await drag(page, await centreOf(frame, 'edu-kit-btn'), { x: f.x + 35, y: f.y + 35 });
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   it('lists the requests sent since the kit came on, cookies masked', async () => {
     await page.evaluate(async () => {

@@ -51,7 +51,7 @@ describe.each(['android', 'ios'] as const)('the debug kit on %s', (platform) => 
     await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: 15000 });
     await idle(page);
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   it('puts the button 20 from the right and 120 from the bottom, and clamps it where it is dropped', async () => {
     const at = await box(page, frame, 'edu-kit-btn');

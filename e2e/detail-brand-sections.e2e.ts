@@ -13,7 +13,7 @@ let close: () => Promise<void>;
 beforeAll(async () => {
   ({ browser, close } = await launch());
 });
-afterAll(async () => close());
+afterAll(async () => close?.());
 
 describe.each(['android', 'ios'] as const)('brand and agency sections on %s', (platform) => {
   let page: Page;
@@ -24,7 +24,7 @@ describe.each(['android', 'ios'] as const)('brand and agency sections on %s', (p
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: emulatorUrl() });
     await page.evaluate(() => window.devhost.waitIdle());
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   async function open(courseid: string): Promise<Locator> {
     const name = `brand-${platform}-${++n}`;

@@ -40,7 +40,7 @@ describe.each(['android', 'ios'] as const)('the developer pages on %s', (platfor
     page = await suite.openDevhost(platform);
     frame = moduleFrame(page);
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   it('opens the settings home from the host entry with its eleven rows', async () => {
     const root = await openFromHost(page);

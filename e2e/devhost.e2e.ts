@@ -8,11 +8,31 @@ let close: () => Promise<void>;
 beforeAll(async () => {
   ({ browser, close } = await launch());
 });
-afterAll(async () => close());
+afterAll(async () => close?.());
 
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 
 describe.each(['android', 'ios'] as const)('a fresh start of the demo host on %s', (platform) => {
+  it('a test that asks for the connection before the module frame is made is answered once it connects', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await context.newPage();
+    await watchPage(page);
+    // The frame is made once the relay status has come: held back, the wait starts first.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/__vm/status', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${emulatorUrl()}/devhost/?platform=${platform}`);
+    await page.waitForFunction(() => 'devhost' in window);
+    const ready = page.evaluate(() => window.devhost.ready().then(() => 'connected'));
+    expect(await page.locator('iframe.module-frame').count()).toBe(0);
+    release();
+    await expect(ready).resolves.toBe('connected');
+    await context.close();
+  });
+
   it('opens the home route in H1 through the "/" redirect, with every start-up call answered', async () => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();

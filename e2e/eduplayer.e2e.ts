@@ -20,7 +20,7 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   ({ browser, close } = await launch());
 }, 120_000);
-afterAll(async () => close());
+afterAll(async () => close?.());
 
 type ModuleWindow = Window & { __eduPlayer: EduPlayerProbe };
 

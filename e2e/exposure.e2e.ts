@@ -14,9 +14,10 @@ let browser: Browser;
 let close: () => Promise<void>;
 let server: HarnessServer;
 
-async function open(mode: string): Promise<Page> {
+async function open(mode: string, options: { clock?: boolean } = {}): Promise<Page> {
   const page = await (await browser.newContext({ viewport: { width: 400, height: 700 } })).newPage();
   await watchPage(page);
+  if (options.clock) await page.clock.install();
   await page.goto(`${server.url}/exposure.html?mode=${mode}`);
   await page.waitForFunction(() => document.body?.dataset.ready === '1');
   return page;
@@ -36,10 +37,11 @@ afterAll(async () => {
 
 describe('exposure detector in the browser', () => {
   it('reports an item scrolled into view for long enough once, not again after scrolling away and back', async () => {
-    const page = await open('list');
+    // The page's own clock: the stretches in which nothing more may be reported are run through.
+    const page = await open('list', { clock: true });
     // The first rows are painted and visible: ordinary items report after two passes.
     await page.waitForFunction(() => window.exposureHarness.exposures.some((e) => e.key === 'item_course_0'));
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     expect(await exposuresOf(page, 'item_ad_0_40')).toEqual([]);
     expect(await exposuresOf(page, 'item_course_30')).toEqual([]);
 
@@ -54,9 +56,9 @@ describe('exposure detector in the browser', () => {
     expect(ad!.fraction).toBeGreaterThanOrEqual(0.5);
 
     await page.evaluate(() => window.exposureHarness.scrollTo(0));
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     await page.evaluate(() => window.exposureHarness.scrollItemIntoView(40));
-    await page.waitForTimeout(2000);
+    await page.clock.runFor(2000);
     expect(await exposuresOf(page, 'item_ad_0_40')).toHaveLength(1);
     const keys = await page.evaluate(() => window.exposureHarness.exposures.map((e) => e.key));
     expect(new Set(keys).size).toBe(keys.length);
@@ -67,7 +69,7 @@ describe('exposure detector in the browser', () => {
     await page.waitForFunction(() => window.exposureHarness.passes.filter((p) => p.queued >= 500).length >= 10, undefined, { timeout: 10000 });
     const r = await page.evaluate(() => window.exposureHarness.benchPasses(200));
     expect(r.timed).toBe(500);
-    process.stdout.write(`[figures] exposure pass with ${r.timed} tracked items: ${r.meanMs.toFixed(3)} ms per pass (mean of 200)\n`);
+    console.log(`[figures] exposure pass with ${r.timed} tracked items: ${r.meanMs.toFixed(3)} ms per pass (mean of 200)`);
     expect(await page.evaluate(() => window.exposureHarness.exposures.length)).toBe(0);
   });
 });

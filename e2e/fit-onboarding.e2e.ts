@@ -14,6 +14,8 @@ import { flingCarousel } from './support/fit-fling';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite({ quiet: true });
+/** The carousel's snap to a card takes a second. */
+const SNAP_MS = 1000;
 
 const recorded = (page: Page, module: string, method?: string) =>
   page.evaluate(([m, f]) => window.devhost.host.recorded.filter((r) => r.module === m && (!f || r.method === f)).map((r) => r.args), [module, method] as const);
@@ -43,7 +45,8 @@ async function dragBy(page: Page, selector: string, dx: number, steps: number): 
 describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platform) => {
   it('opens on a true answer, glides, drags, refuses a seventh pick, and "选好了" saves and leaves', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    // The page's own clock: each glide's one-second snap is run through, not slept through.
+    const page = await suite.openDevhost(platform, { clock: true });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await page.evaluate(() => window.devhost.host.recorded.splice(0));
@@ -56,16 +59,16 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
       // The intro glides to the second entry: the service's first area.
       await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 5000 }).toBe('1');
       await expect.poll(() => moduleFrame(page).getByTestId('fit-identity-slide-tip').count()).toBe(1);
-      await page.waitForTimeout(1100);
+      await page.clock.runFor(SNAP_MS + 100);
 
       await dragBy(page, '[data-testid="fit-identity-carousel"]', -60, 6);
       await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 5000 }).toBe('2');
       await expect.poll(() => moduleFrame(page).getByTestId('fit-identity-dots').count()).toBe(1);
-      await page.waitForTimeout(1100);
+      await page.clock.runFor(SNAP_MS + 100);
       // The tile right of the middle brings the area of nine interests (eight shown, two columns).
       await moduleFrame(page).getByTestId('fit-identity-tile-1').click();
       await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 5000 }).toBe('3');
-      await page.waitForTimeout(1100);
+      await page.clock.runFor(SNAP_MS + 100);
       const card = moduleFrame(page).getByTestId('fit-identity-card-1004');
       await expect.poll(() => card.locator('[data-testid^="fit-identity-label-"]').count()).toBe(8);
 
@@ -187,13 +190,15 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
   it('a failing catalogue tells the host false once; the page opened anyway leaves for the home link', async () => {
     await suite.reset();
     await suite.fault('UserIsShowInterestNew', { retcode: 500, msg: 'down' });
-    const page = await suite.openDevhost(platform);
+    // The page's own clock: the 2.5 s in which no second answer may come are run through.
+    const page = await suite.openDevhost(platform, { clock: true });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await page.evaluate(() => window.devhost.host.recorded.splice(0));
       await page.evaluate(() => window.devhost.showFitDialog(false));
       await expect.poll(() => answers(page), { timeout: 3000 }).toEqual([false]);
-      await page.waitForTimeout(2500);
+      await page.clock.runFor(2500);
+      await page.evaluate(() => window.devhost.waitIdle());
       expect(await answers(page)).toEqual([false]);
       await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/morvik_dialog?route=check_identity_dialog'));
       await expect.poll(() => nativeTargets(page), { timeout: 5000 }).toContain('homepage?tabindex=0');

@@ -28,7 +28,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await post('/__test/scenario', { name: 'home_long_feed', on: false });
+  // Nothing was opened (nor switched on) when the set-up failed.
+  if (page) await post('/__test/scenario', { name: 'home_long_feed', on: false });
   await page?.context().close();
   await close?.();
   await emu?.close();

@@ -15,7 +15,7 @@ beforeAll(async () => {
   await buildEmulatorHarness('legacy-sections', 'legacy-sections.html');
   ({ browser, close } = await launch());
 }, 180_000);
-afterAll(async () => close());
+afterAll(async () => close?.());
 
 async function openHarness(platform: string): Promise<Page> {
   const page = await openDemoHost(browser, `?platform=${platform}&module=/e2e-harness/legacy-sections/legacy-sections.html`);

@@ -16,7 +16,7 @@ beforeAll(async () => {
   page = await openDemoHost(browser);
   await page.evaluate(() => window.devhost.waitIdle());
 });
-afterAll(async () => close());
+afterAll(async () => close?.());
 
 /** The back button of the host's navigator (closes the page on top). */
 async function back(): Promise<void> {

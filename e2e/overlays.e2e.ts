@@ -16,7 +16,7 @@ beforeAll(async () => {
   await buildEmulatorHarness('status', 'status.html');
   ({ browser, close } = await launch());
 }, 120_000);
-afterAll(async () => close());
+afterAll(async () => close?.());
 
 function dialogLink(args: Record<string, string> | null): string {
   const base = 'quenloedu://openpage/morvik_dialog?route=title_content_dialog';
@@ -36,7 +36,7 @@ describe.each(['android', 'ios'] as const)('the route dialog opened by the host 
   beforeAll(async () => {
     page = await openModule(platform);
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   it('shows the title, the content cut at its line limit and a gradient button; its tap closes it', async () => {
     await page.evaluate((link) => window.devhost.openLink(link), dialogLink({ title: '回放说明', content: LONG_CONTENT, button_colors: `${BLUE},${RED}` }));

@@ -16,7 +16,7 @@ beforeAll(async () => {
   await buildEmulatorHarness('player', 'player.html');
   ({ browser, close } = await launch());
 }, 120_000);
-afterAll(async () => close());
+afterAll(async () => close?.());
 
 type ModuleWindow = Window & { __player: PlayerProbe; __fostraTest: FostraTestSurface };
 
@@ -120,7 +120,7 @@ describe('the player over the in-page plugin', () => {
     });
     const secs = (t1 - t0) / 1000;
     const perSecond = { reports: (r1 - r0) / secs, notifications: (n1 - n0) / secs };
-    process.stdout.write(`[figure] player during playback: ${perSecond.reports.toFixed(1)} plugin reports/s, ${perSecond.notifications.toFixed(2)} value notifications/s\n`);
+    console.log(`[figure] player during playback: ${perSecond.reports.toFixed(1)} plugin reports/s, ${perSecond.notifications.toFixed(2)} value notifications/s`);
     expect(perSecond.reports).toBeGreaterThan(2);
     expect(perSecond.notifications).toBeLessThan(1);
     await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__player.release());

@@ -10,7 +10,7 @@ beforeAll(async () => {
   await buildEmulatorHarness('request-road', 'request-road.html');
   ({ browser, close } = await launch());
 }, 120_000);
-afterAll(async () => close());
+afterAll(async () => close?.());
 
 async function openWithRule(rule: string): Promise<Page> {
   const page = await openDemoHost(browser, '?module=/e2e-harness/request-road/request-road.html');

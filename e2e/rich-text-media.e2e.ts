@@ -25,7 +25,7 @@ const picture = (width: number, height: number) =>
 async function open(platform: string): Promise<{ page: Page; releaseSlow: () => void }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
-  page.on('pageerror', (e) => process.stderr.write(`[page error] ${e.message}\n`));
+  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
   let releaseSlow: () => void = () => undefined;
   const slow = new Promise<void>((ok) => (releaseSlow = ok));
   await page.route('**/media/*.png', async (route: Route) => {

@@ -18,7 +18,7 @@ async function open(platform: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   const page = await context.newPage();
-  page.on('pageerror', (e) => process.stderr.write(`[page error] ${e.message}\n`));
+  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
   await page.goto(`${server.url}/rich-text.html?platform=${platform}`);
   await page.waitForFunction(() => document.body?.dataset.ready === '1');
   await page.getByTestId('expandable-more').waitFor();
@@ -82,7 +82,7 @@ describe.each(['android', 'ios'])('rich text on %s', (platform) => {
     expect(lines[0].message).toMatch(/^getContainerHeight:\d+(\.\d+)?,maxHeight:420\.0,overflow:true$/);
     const h = await page.evaluate(() => ({ runs: window.richTextHarness.pipelineRuns(), builds: window.richTextHarness.sectionBuilds }));
     expect(h.runs).toBe(1);
-    process.stdout.write(`[figures] rich text (${platform}): ${h.runs} pipeline run(s), ${h.builds} section builds, ${lines.length} measurement(s) in 2 s after open\n`);
+    console.log(`[figures] rich text (${platform}): ${h.runs} pipeline run(s), ${h.builds} section builds, ${lines.length} measurement(s) in 2 s after open`);
     await page.context().close();
   });
 

@@ -25,7 +25,7 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     page = await suite.openDevhost(platform);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.url });
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   const idle = () => page.evaluate(() => window.devhost.waitIdle());
   const toasts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));

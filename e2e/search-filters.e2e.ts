@@ -91,15 +91,18 @@ describe.each(['android', 'ios'] as const)('the search filters on %s', (platform
       const resting = 52 + banner!.height;
       expect(await under()).toBe(resting);
       expect(await top()).toBe(resting);
-      await list.evaluate((el) => el.scrollBy({ top: 600 }));
-      await idle(page);
+      // A scroll's event comes with the next frame, which a busy machine draws after the module
+      // looks idle: each step waits for the frame after the scroll, then for the header's place.
+      const scrollBy = async (dy: number) => {
+        await list.evaluate((el, d) => new Promise<void>((done) => (el.scrollBy({ top: d }), requestAnimationFrame(() => requestAnimationFrame(() => done())))), dy);
+        await idle(page);
+      };
+      await scrollBy(600);
+      await expect.poll(top).toBe(0);
+      await scrollBy(400);
       expect(await top()).toBe(0);
-      await list.evaluate((el) => el.scrollBy({ top: 400 }));
-      await idle(page);
-      expect(await top()).toBe(0);
-      await list.evaluate((el) => el.scrollBy({ top: -200 }));
-      await idle(page);
-      expect(await top()).toBe(resting);
+      await scrollBy(-200);
+      await expect.poll(top).toBe(resting);
       expect(await under()).toBe(resting);
     } finally {
       await scenario('search_merged_200', false);

@@ -7,13 +7,13 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, type OpenOptions } from './support/browser';
 
 let browser: Browser;
 let close: () => Promise<void>;
 // An emulator of this file's own: its faults and scenarios reach no other test file.
 let emu: Emulator;
-const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
+const openDemoHost = (b: Browser, query = '', options: OpenOptions = {}) => openSharedDemoHost(b, query, emu.url, options);
 
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, quiet: true });
@@ -59,7 +59,8 @@ describe.each(['android', 'ios'] as const)('the older second-level page on %s', 
   let page: Page;
 
   beforeAll(async () => {
-    page = await openDemoHost(browser, `?platform=${platform}`);
+    // The page's own clock: the banner's 5 s turn is moved on, not waited for.
+    page = await openDemoHost(browser, `?platform=${platform}`, { clock: true });
     await page.evaluate(() => window.devhost.login('student-a'));
     // Another group than B: the switch of the newer page is off.
     await page.evaluate(() => window.devhost.setAbValues({ edu_vorsa_cate_index_test: { testId: 'edu_vorsa_cate_index_course_A', testGrayId: 'g1' } }));
@@ -81,7 +82,21 @@ describe.each(['android', 'ios'] as const)('the older second-level page on %s', 
     await expect(banner.getAttribute('data-pages')).resolves.toBe('8');
     await expect(root.getByTestId('second-level-header').getAttribute('data-extent')).resolves.toBe(String(48 + (375 - 32) / 2.6));
     await expect(banner.getAttribute('data-real-index')).resolves.toBe('0');
-    await expect.poll(() => banner.getAttribute('data-real-index'), { timeout: 9000 }).toBe('1');
+    // The turn's timer starts once the banner has settled, which may be a moment from now: the
+    // page's clock moves on a second at a time until the banner turns, within 9 s of its time.
+    const pageNow = () => page.evaluate(() => Date.now());
+    const shownAt = await pageNow();
+    await expect
+      .poll(
+        async () => {
+          const index = await banner.getAttribute('data-real-index');
+          if (index === '0') await page.clock.fastForward(1000);
+          return index;
+        },
+        { timeout: 9000 },
+      )
+      .toBe('1');
+    expect((await pageNow()) - shownAt).toBeLessThanOrEqual(9000);
     await expect(root.locator('[data-legacy-section]').count()).resolves.toBeGreaterThan(5);
     // The app bar's search icon shows from an offset of 32.
     // Hidden, it keeps its place, transparent.

@@ -14,7 +14,7 @@ beforeAll(async () => {
   await buildEmulatorHarness('tabs', 'tabs.html');
   ({ browser, close } = await launch());
 }, 120_000);
-afterAll(async () => close());
+afterAll(async () => close?.());
 
 async function open(platform: 'android' | 'ios'): Promise<{ page: Page; frame: Frame }> {
   const page = await openDemoHost(browser, `?platform=${platform}&module=/e2e-harness/tabs/tabs.html`);
@@ -56,7 +56,7 @@ describe.each(['android', 'ios'] as const)('tabs and bars in the browser on %s',
   beforeAll(async () => {
     ({ page, frame } = await open(platform));
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   it('moves the fixed tab bar with a touch drag of the paged strip, then settles on the next tab', async () => {
     const cdp = await page.context().newCDPSession(page);

@@ -16,7 +16,7 @@ beforeAll(async () => {
   await buildEmulatorHarness('task-area', 'task-player-area.html');
   ({ browser, close } = await launch());
 }, 120_000);
-afterAll(async () => close());
+afterAll(async () => close?.());
 
 type ModuleWindow = Window & { __taskArea: AreaProbe };
 
@@ -40,7 +40,7 @@ describe.each(['android', 'ios'])('the player overlays on %s', (platform) => {
     page = await openDemoHost(browser, `?platform=${platform}&module=/e2e-harness/task-area/task-player-area.html`);
     await frame(page).locator('#root[data-ready="1"]').waitFor();
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   it('the copyright notice covers the player for 3 s, then playback starts', async () => {
     await show(page, 'copyright');

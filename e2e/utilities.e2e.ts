@@ -14,7 +14,7 @@ beforeAll(async () => {
   await buildEmulatorHarness('utilities', 'utilities.html');
   ({ browser, close } = await launch());
 }, 120_000);
-afterAll(async () => close());
+afterAll(async () => close?.());
 
 async function open(platform: 'android' | 'ios'): Promise<{ page: Page; frame: Frame }> {
   const page = await openDemoHost(browser, `?platform=${platform}&module=/e2e-harness/utilities/utilities.html`);
@@ -48,7 +48,7 @@ describe.each(['android', 'ios'] as const)('shared utilities in the browser on %
   beforeAll(async () => {
     ({ page, frame } = await open(platform));
   });
-  afterAll(async () => page.context().close());
+  afterAll(async () => page?.context().close());
 
   it('shows a text toast at the bottom and a view toast in the centre', async () => {
     await call(frame, 'showText', '已加入学习计划');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { emulatorUrl, launch, moduleFrame, openDemoHost } from './support/browser';
+import { emulatorUrl, launch, moduleFrame, openDemoHost, type OpenOptions } from './support/browser';
 import { buildEmulatorHarness } from './support/harness';
 import type { WebViewHarness } from './harness/webview-harness';
 
@@ -11,12 +11,15 @@ beforeAll(async () => {
   await buildEmulatorHarness('webview', 'webview.html');
   ({ browser, close } = await launch());
 }, 120_000);
-afterAll(async () => close());
+afterAll(async () => close?.());
 
 type ModuleWindow = Window & { __webview: WebViewHarness };
+/** The web page's bridge: a call waits 5 s for its answer; calls wait 1.5 s for the web view's hello. */
+const NO_ANSWER_MS = 5000;
+const NO_HELLO_MS = 1500;
 
-async function openHarness(platform: string): Promise<Page> {
-  const page = await openDemoHost(browser, `?platform=${platform}&module=/e2e-harness/webview/webview.html`);
+async function openHarness(platform: string, options: OpenOptions = {}): Promise<Page> {
+  const page = await openDemoHost(browser, `?platform=${platform}&module=/e2e-harness/webview/webview.html`, undefined, options);
   await moduleFrame(page).locator('#root[data-ready="1"]').waitFor();
   return page;
 }
@@ -103,13 +106,16 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
   });
 
   it('refuses the bridge calls of a page the frame navigated to by itself, until the module sets an address again', async () => {
-    const page = await openHarness(platform);
+    // The page's own clock: its five seconds without an answer are moved on once the calls are refused.
+    const page = await openHarness(platform, { clock: true });
     await openStudyPage(page);
     const frame = webFrame(page);
     await frame.getByRole('button', { name: '去看看其他页面' }).click();
     await frame.getByText('已打开').waitFor();
     await page.waitForFunction(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.views()[0]?.trusted === false);
     await frame.getByRole('button', { name: '下载资料' }).click();
+    await page.waitForFunction(() => ['webCall', 'downloadStudyMaterials'].every((m) => (window.devhost.moduleWindow() as ModuleWindow).__webview.views()[0]?.refused.includes(m)));
+    await page.clock.fastForward(NO_ANSWER_MS);
     await frame.getByText('版本号 失败: 无应答').waitFor({ timeout: 10_000 });
     const [view] = await views(page);
     expect(view!.pageEvents).toContain('selfNavigation');
@@ -124,10 +130,16 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
   });
 
   it('refuses a page that navigates itself as soon as it has loaded', async () => {
-    const page = await openHarness(platform);
+    // The page's own clock: the wait for the web view's hello, then the rest of the five seconds
+    // without an answer, once the module has had the call and is idle again.
+    const page = await openHarness(platform, { clock: true });
     await page.evaluate((u) => (window.devhost.moduleWindow() as ModuleWindow).__webview.openWebView(u), `${emulatorUrl()}/webview/jump.html`);
     const frame = webFrame(page);
     await frame.getByText('已打开').waitFor();
+    await page.clock.fastForward(NO_HELLO_MS);
+    await frame.locator('html[data-bridge="no-hello"]').waitFor({ state: 'attached' });
+    await page.evaluate(() => window.devhost.waitIdle());
+    await page.clock.fastForward(NO_ANSWER_MS - NO_HELLO_MS);
     await frame.getByText('版本号 失败: 无应答').waitFor({ timeout: 10_000 });
     const [view] = await views(page);
     expect(view!.trusted).toBe(false);

@@ -1,13 +1,36 @@
 // Runs the browser tests: Vitest with the e2e configuration, which starts the emulator and a
 // headless Debian Chromium through playwright-core; then the checks over what the whole suite
 // recorded (the host contract, credentials in logs).
+//
+// `npm run test:e2e -- e2e/one.e2e.ts` runs one file (the build it needs is made first when
+// dist/ is missing or older than the sources). A passing run prints one line per file and the
+// slowest files; `--verbose` (or TEST_VERBOSE=1) adds every slow test, the skipped ones and the
+// console output of passing tests.
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const args = process.argv.slice(2);
+const verbose = process.argv.includes('--verbose') || process.env.TEST_VERBOSE === '1';
+const args = process.argv.slice(2).filter((a) => a !== '--verbose');
 const env = { ...process.env, TZ: 'Asia/Shanghai', E2E_WHOLE_SUITE: args.some((a) => !a.startsWith('-')) ? '0' : '1' };
+const report = join(root, '.e2e-tmp', 'e2e-report.json');
+const quiet = verbose ? [] : ['--silent=passed-only', '--hideSkippedTests', '--slowTestThreshold=600000'];
 const vitest = (config, extra) => spawnSync(join(root, 'node_modules/.bin/vitest'), ['run', '--config', config, ...extra], { cwd: root, stdio: 'inherit', env });
-const suite = vitest('vitest.e2e.config.ts', args);
-const checks = vitest('vitest.e2e-checks.config.ts', []);
+const suite = vitest('vitest.e2e.config.ts', [...quiet, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...args]);
+slowestFiles();
+const checks = vitest('vitest.e2e-checks.config.ts', quiet);
 process.exit((suite.status ?? 1) || (checks.status ?? 1));
+
+/** The files that took longest, from the run's JSON report: where the suite's time goes. */
+function slowestFiles() {
+  if (!existsSync(report)) return;
+  try {
+    const { testResults } = JSON.parse(readFileSync(report, 'utf8'));
+    const files = testResults.map((f) => ({ name: f.name.slice(root.length), ms: f.endTime - f.startTime })).sort((a, b) => b.ms - a.ms);
+    const sum = files.reduce((s, f) => s + f.ms, 0);
+    process.stdout.write(`browser test files: ${files.length}, ${(sum / 1000).toFixed(0)} s of file time; the slowest: ${files.slice(0, 6).map((f) => `${f.name.replace(/^e2e\//, '')} ${(f.ms / 1000).toFixed(1)} s`).join(', ')}\n`);
+  } catch {
+    // a report cut short by a crash says nothing useful
+  }
+}

@@ -1,14 +1,47 @@
-// npm test: typecheck, lint, unit tests and the production build side by side (each one's output
-// printed whole when it ends), then the bundle-size check and the browser tests, which need the
-// build. Exits non-zero when any step fails; prints how long each step took.
+// npm test: typecheck, lint, unit tests and the production build side by side, then the
+// bundle-size check and the browser tests, which need the build. Exits non-zero when any step
+// fails; prints how long each step took.
+//
+// A passing step prints one line (with the unit tests' and the size check's summary); a failing
+// step prints its whole output. `npm test -- --verbose` (or TEST_VERBOSE=1) prints every step's
+// whole output: the build's asset list, every unit test file with its slow tests, every chunk's
+// size and the console output of passing tests.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const bin = (name) => join(root, 'node_modules/.bin', name);
+const verbose = process.argv.includes('--verbose') || process.env.TEST_VERBOSE === '1';
 const started = Date.now();
 const timings = [];
+
+// eslint-disable-next-line no-control-regex
+const plain = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
+
+/** What a passing step prints besides its title line (the whole output when verbose). */
+const summaries = {
+  'unit tests': (text) => {
+    const lines = plain(text).split('\n');
+    const keep = lines.filter((l) => /^\s*(Test Files|Tests|Duration)\s/.test(l));
+    // The slow tests (the reporter's indented lines under a file) in one line: how many, the slowest.
+    const slow = lines
+      .map((l) => /^\s{4,}✓ (.*?)\s+(\d+)ms$/.exec(l))
+      .filter(Boolean)
+      .map((m) => ({ name: m[1], ms: Number(m[2]) }))
+      .sort((a, b) => b.ms - a.ms);
+    if (slow.length > 0) keep.push(`   ${slow.length} tests over 300 ms; the slowest: ${slow.slice(0, 3).map((s) => `${s.name} (${s.ms} ms)`).join('; ')}`);
+    return keep.join('\n') + '\n';
+  },
+  'bundle size': (text) => {
+    const lines = plain(text).split('\n');
+    const keep = lines.filter((l) => l.startsWith('initial JS'));
+    const over = lines.map((l) => /^first-content JS of route "([^"]+)".*OVER TARGET by ([\d.]+ KB)/.exec(l)).filter(Boolean);
+    const routes = lines.filter((l) => l.startsWith('first-content JS')).length;
+    keep.push(`first-content JS of ${routes} routes within their ceilings; ${over.length} over target (${over.map((m) => `${m[1]} by ${m[2]}`).join(', ') || 'none'})`);
+    return keep.join('\n') + '\n';
+  },
+};
 
 function run(label, cmd, args, { buffered }) {
   const t0 = Date.now();
@@ -24,22 +57,26 @@ function run(label, cmd, args, { buffered }) {
       const secs = ((Date.now() - t0) / 1000).toFixed(1);
       timings.push(`${label} ${secs} s${ok ? '' : ' (failed)'}`);
       if (buffered) {
-        process.stdout.write(`\n── ${label} (${secs} s) ${ok ? 'passed' : `failed${signal ? ` by ${signal}` : ''}`} ──\n`);
-        process.stdout.write(Buffer.concat(out));
+        process.stdout.write(`${verbose || !ok ? '\n' : ''}── ${label} (${secs} s) ${ok ? 'passed' : `failed${signal ? ` by ${signal}` : ''}`} ──\n`);
+        const text = Buffer.concat(out).toString('utf8');
+        if (verbose || !ok) process.stdout.write(text);
+        else if (summaries[label]) process.stdout.write(summaries[label](text));
       }
       resolve(ok);
     });
   });
 }
 
+// Console output of passing unit tests is kept back unless verbose (a failing test's is printed).
+const unitArgs = verbose ? ['run'] : ['run', '--silent=passed-only'];
 const first = await Promise.all([
   run('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit'], { buffered: true }),
   run('lint', bin('eslint'), ['.'], { buffered: true }),
-  run('unit tests', bin('vitest'), ['run'], { buffered: true }),
+  run('unit tests', bin('vitest'), unitArgs, { buffered: true }),
   run('build', bin('vite'), ['build'], { buffered: true }),
 ]);
 let ok = first.every(Boolean);
-if (ok) ok = await run('bundle size', process.execPath, [join(root, 'scripts/check-size.mjs')], { buffered: false });
-if (ok) ok = await run('browser tests', process.execPath, [join(root, 'scripts/e2e.mjs')], { buffered: false });
+if (ok) ok = await run('bundle size', process.execPath, [join(root, 'scripts/check-size.mjs')], { buffered: true });
+if (ok) ok = await run('browser tests', process.execPath, [join(root, 'scripts/e2e.mjs'), ...(verbose ? ['--verbose'] : [])], { buffered: false });
 process.stdout.write(`\nnpm test: ${timings.join(', ')}; ${((Date.now() - started) / 1000).toFixed(0)} s in all\n`);
 process.exit(ok ? 0 : 1);

@@ -1,15 +1,70 @@
 // Launches Debian's Chromium (PATH or CHROMIUM_PATH) through playwright-core and opens the demo
 // host. Never a downloaded browser.
 import type { Browser, Page } from 'playwright-core';
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { threadId } from 'node:worker_threads';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import type { DevhostTestApi, TrailRecord } from '../../devhost/test-api';
 import { PANELS_OPEN_KEY } from '../../devhost/panels';
 import { TRAIL_DIR } from './trail';
+import { launchChromium, type LaunchOptions } from './chromium';
 
-export { findChromium, launchChromium as launch } from './chromium';
+export { findChromium } from './chromium';
+
+/**
+ * Launches a browser for one test file. With E2E_PROFILE=1 its close also writes how long the
+ * file had the browser and how much processor time the browser's processes and the test worker
+ * spent meanwhile (.e2e-tmp/profile.jsonl): a file whose wall time is far above its busy time
+ * waits on timers.
+ */
+export async function launch(options: LaunchOptions = {}): Promise<{ browser: Browser; close(): Promise<void> }> {
+  const launched = await launchChromium(options);
+  if (process.env.E2E_PROFILE !== '1') return launched;
+  const t0 = Date.now();
+  const cpu0 = process.cpuUsage();
+  const file = expect.getState().testPath ?? 'unknown';
+  return {
+    browser: launched.browser,
+    async close() {
+      const browserCpuMs = descendantCpuMs(/chrom/);
+      const { user, system } = process.cpuUsage(cpu0);
+      mkdirSync(join(TRAIL_DIR, '..'), { recursive: true });
+      appendFileSync(
+        join(TRAIL_DIR, '..', 'profile.jsonl'),
+        JSON.stringify({ file, wallMs: Date.now() - t0, browserCpuMs, workerCpuMs: Math.round((user + system) / 1000) }) + '\n',
+      );
+      await launched.close();
+    },
+  };
+}
+
+/** Processor time (user and system) of this process's live descendants whose name matches. */
+function descendantCpuMs(name: RegExp): number {
+  const parent = new Map<number, number>();
+  const cpu = new Map<number, number>();
+  for (const d of readdirSync('/proc')) {
+    if (!/^\d+$/.test(d)) continue;
+    try {
+      const stat = readFileSync(`/proc/${d}/stat`, 'utf8');
+      const close = stat.lastIndexOf(')');
+      const comm = stat.slice(stat.indexOf('(') + 1, close);
+      const f = stat.slice(close + 2).split(' ');
+      parent.set(Number(d), Number(f[1]));
+      if (name.test(comm)) cpu.set(Number(d), Number(f[11]) + Number(f[12]));
+    } catch {
+      // the process ended while we looked
+    }
+  }
+  const mine = (pid: number): boolean => {
+    for (let p = parent.get(pid); p !== undefined && p > 1; p = parent.get(p)) if (p === process.pid) return true;
+    return false;
+  };
+  let ticks = 0;
+  for (const [pid, t] of cpu) if (mine(pid)) ticks += t;
+  // Linux counts in clock ticks of 10 ms.
+  return ticks * 10;
+}
 
 export interface Session {
   browser: Browser;
@@ -55,7 +110,8 @@ export function expectPageErrors(page: Page, ...patterns: RegExp[]): void {
 export async function watchPage(page: Page): Promise<void> {
   page.on('pageerror', (e) => {
     const onPurpose = (provoked.get(page) ?? []).some((p) => p.test(e.message));
-    process.stderr.write(`${onPurpose ? '[page error, provoked by the test on purpose]' : '[page error]'} ${e.message}\n`);
+    // Through the console, so that a passing test's provoked errors stay out of a quiet run.
+    console.error(`${onPurpose ? '[page error, provoked by the test on purpose]' : '[page error]'} ${e.message}`);
     if (!onPurpose) unprovoked.push(e.message);
   });
   page.on('console', (m) => writeTrail([{ k: 'text', t: m.text() }]));
@@ -70,14 +126,25 @@ export async function watchPage(page: Page): Promise<void> {
   await page.exposeBinding('__e2eTrail', (_source, records: TrailRecord[]) => writeTrail(records));
 }
 
+export interface OpenOptions {
+  /**
+   * Installs a clock of the test's own in the page before it loads (`page.clock`): it runs on as
+   * real time does until the test moves it on (`page.clock.fastForward`, `runFor`), so a case
+   * about time passing (a count-down, a delay, a turning banner) need not sleep through it.
+   * Leave it out where a real player, a network delay or the host's own timing is tested.
+   */
+  clock?: boolean;
+}
+
 /**
  * Opens the demo host in a fresh context and waits for the module to connect; `url` names an
  * emulator of the test's own (its scenarios and faults then touch no other file).
  */
-export async function openDemoHost(browser: Browser, query = '', url: string = inject('emulatorUrl')): Promise<Page> {
+export async function openDemoHost(browser: Browser, query = '', url: string = inject('emulatorUrl'), options: OpenOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
   await watchPage(page);
+  if (options.clock) await page.clock.install();
   await page.goto(`${url}/devhost/${query}`);
   await page.waitForFunction(() => 'devhost' in window);
   await page.evaluate(() => window.devhost.ready());

@@ -1,6 +1,8 @@
 import type { TestProject } from 'vitest/node';
 import { rmSync } from 'node:fs';
-import { startEmulator, type Emulator } from '../../emulator/server';
+import { join } from 'node:path';
+import { ensureBuilt } from '../../scripts/fresh-outputs.mjs';
+import type { Emulator } from '../../emulator/server';
 import { buildSharedHarness } from './harness';
 import { TRAIL_DIR } from './trail';
 
@@ -8,8 +10,13 @@ let emu: Emulator | null = null;
 let harnessBuild: Promise<void> | null = null;
 
 export async function setup(project: TestProject): Promise<void> {
+  // One file run alone needs the build the emulator serves (npm test has just made it).
+  ensureBuilt();
+  // Loaded once the generated code it imports is there.
+  const { startEmulator } = await import('../../emulator/server');
   // Each run's checks read only what this run recorded.
   rmSync(TRAIL_DIR, { recursive: true, force: true });
+  rmSync(join(TRAIL_DIR, '..', 'profile.jsonl'), { force: true });
   emu = await startEmulator({ port: 0, extraStatic: { '/e2e-harness': new URL('../../.e2e-tmp', import.meta.url).pathname } });
   project.provide('emulatorUrl', emu.url);
   // Built beside the first files, which need no harness page; the files that do wait for it.

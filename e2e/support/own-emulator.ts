@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator, type RecordedRequest } from '../../emulator/server';
 import type { Fault } from '../../emulator/faults';
-import { launch, watchPage } from './browser';
+import { launch, watchPage, type OpenOptions } from './browser';
 
 export interface OwnEmulator {
   readonly browser: Browser;
@@ -19,8 +19,11 @@ export interface OwnEmulator {
   reset(): Promise<void>;
   /** Every request the emulator has seen since its last reset. */
   requests(): Promise<RecordedRequest[]>;
-  /** A fresh desktop-sized context on the demo host of the platform, with the module connected and idle. */
-  openDevhost(platform: 'android' | 'ios'): Promise<Page>;
+  /**
+   * A fresh desktop-sized context on the demo host of the platform, with the module connected and
+   * idle; `clock` installs the page's own clock first (see `OpenOptions`).
+   */
+  openDevhost(platform: 'android' | 'ios', options?: OpenOptions): Promise<Page>;
 }
 
 export function ownEmulatorSuite(options: { quiet?: boolean } = {}): OwnEmulator {
@@ -61,10 +64,11 @@ export function ownEmulatorSuite(options: { quiet?: boolean } = {}): OwnEmulator
     async requests() {
       return (await (await fetch(`${suite.url}/__test/requests`)).json()) as RecordedRequest[];
     },
-    async openDevhost(platform) {
+    async openDevhost(platform, options = {}) {
       const context = await suite.browser.newContext({ viewport: { width: 1280, height: 900 } });
       const page = await context.newPage();
       await watchPage(page);
+      if (options.clock) await page.clock.install();
       await page.goto(`${suite.url}/devhost/?platform=${platform}`);
       await page.waitForFunction(() => 'devhost' in window);
       await page.evaluate(() => window.devhost.ready());

@@ -79,7 +79,8 @@ const placeholder = <AssetImage name={MIDDLE_PLACEHOLDER} fit="cover" width={COV
 function CoverPicture({ url }: { url: string }) {
   return (
     <div style={{ width: COVER_W, height: COVER_H, borderRadius: 6, overflow: 'hidden' }}>
-      <PlainNetworkImage url={url} width={COVER_W} height={COVER_H} fit="cover" placeholder={placeholder} errorView={placeholder} excludeFromSemantics />
+      {/* A course without a cover address shows the placeholder alone: an image without a source would never load. */}
+      {url === '' ? placeholder : <PlainNetworkImage url={url} width={COVER_W} height={COVER_H} fit="cover" placeholder={placeholder} errorView={placeholder} excludeFromSemantics />}
     </div>
   );
 }

@@ -256,6 +256,11 @@ describe('the course card', () => {
     expect(rows.find((r) => r.action === 'click')!.extraParams).toMatchObject({ sub_channel: 'vorsa_cpa', request_id: 'req', cd_position: '2202' });
   });
 
+  it('a course without a cover address shows the placeholder, and no picture without a source', () => {
+    const { container } = page(<TrainingCourseCellV2 chips={[]} index={0} item={courseItem()} reportBean={bean} />);
+    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src')).filter((src) => !src)).toEqual([]);
+  });
+
   it('the feedback icon opens the feedback dialog with the card\'s arguments', async () => {
     const item = courseItem();
     page(<TrainingCourseCellV2 chips={[]} index={4} item={item} reportBean={bean} />);

@@ -14,6 +14,7 @@ import { AccountManager, AccountType } from '../../../../../../common/native/acc
 import { Sorel, type SorelResult } from '../../../../../../common/network/sorel';
 import { ReportCgi, type ReportEvent } from '../../../../../../common/report/report-cgi';
 import { channelRegistry } from '../../../../../../platform/channels';
+import { idle } from '../../../../../../platform/idle';
 import { ApplyCourseSectRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcourseapply_pb';
 import { SetCourseRemindRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcourseremind_pb';
 import { ContractTeacherInfo } from '../../../../../share/provider/contract-teacher-info';
@@ -89,7 +90,8 @@ beforeEach(() => {
   answer = (cmd) => (cmd === 'ApplyCourseSect' ? ok('apply') : ok('fav'));
   vi.spyOn(Sorel, 'sendLegacyWithMsgHead').mockImplementation(async (cmd, req) => {
     sorel.push([cmd, req.message]);
-    await new Promise((r) => setTimeout(r, 5));
+    // The service's answer is work in flight, as a real request's is.
+    await idle.track('service answer', new Promise((r) => setTimeout(r, 5)));
     return answer(cmd);
   });
   stops = 0;
@@ -157,7 +159,10 @@ describe('the row', () => {
 describe('pressToAction', () => {
   const press = async (item: MiniCourseInfo, callback = vi.fn()) => {
     await new CourseApplyPresenter(callback).pressToAction(item, item.position, 'imp-1');
+    // What the press leaves running (its host calls and the service's answers) ends before the
+    // look: a fixed 30 ms was too short on a loaded machine.
     await new Promise((r) => setTimeout(r, 30));
+    await idle.whenIdle();
     return callback;
   };
 

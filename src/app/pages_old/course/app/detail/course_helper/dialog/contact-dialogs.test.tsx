@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG_BY_TYPE } from '../../../../../../../../emulator/fixtures/contact';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../../../test/support/native/fake-host';
 import { channelRegistry } from '../../../../../../../platform/channels';
+import { idle } from '../../../../../../../platform/idle';
 import type { StandardMap, StandardValue } from '../../../../../../../platform/codec';
 import { Navigator, NavigatorController } from '../../../../../../../platform/navigator';
 import { NativeChannel } from '../../../../../../../common/channel/native-channel';
@@ -68,7 +69,12 @@ function open(route: string, args: StandardMap = {}): NavigatorController {
   return nav;
 }
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
+// A turn for the taps' answers, then the module's idle signal: its host calls (the closes among
+// them) can take longer than the turn on a loaded machine.
+const flush = () => act(async () => {
+  await new Promise((r) => setTimeout(r, 10));
+  await idle.whenIdle();
+});
 const pushes = () => host.callsTo('Navigator.push').map((c) => String((c.args as StandardMap).uri));
 const toasts = () => host.callsTo('Toast.show').map((c) => c.args);
 const reports = () => host.callsTo('Report.report');

@@ -162,7 +162,8 @@ describe('views', () => {
   });
 
   it.each(['x', 'a.png', 'https:x', 'data:image/png;base64,AAAA'])('an image source %s that names no host asks for nothing, in text and in tables', (src) => {
-    const builder = vi.fn((url: string) => <img data-testid="built" src={url} alt="" />);
+    // As the page's own builders do, an empty address builds the placeholder and no picture.
+    const builder = vi.fn((url: string) => (url === '' ? <span data-testid="built" /> : <img data-testid="built" src={url} alt="" />));
     render(<Html data={`<p><img src="${src}"></p><table><tr><td><img src="${src}"></td></tr></table>`} extraData={EXTRA} imageBuilder={builder} />);
     // The builder keeps its placeholder for an empty address; no picture element gets a source.
     expect(builder).toHaveBeenCalled();
