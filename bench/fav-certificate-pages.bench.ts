@@ -25,6 +25,7 @@ import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { interleaved, type Figure } from './support/pairs';
 import { record } from './support/record';
+import { benchPage } from './support/bench-page';
 
 const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
 const BUILDS = Number(process.env.BENCH_BUILDS) > 0 ? Number(process.env.BENCH_BUILDS) : 5;
@@ -337,7 +338,7 @@ async function main() {
   const emu = await startEmulator({ port: 0, quiet: true, extraStatic: pages.extraStatic });
   const { browser, close } = await launchChromium();
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.goto(`${emu.url}/devhost/?platform=android`);
     await page.waitForFunction(() => 'devhost' in window);

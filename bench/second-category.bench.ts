@@ -10,6 +10,7 @@ import { SECOND_CATEGORY_LONG_LIST } from '../emulator/fixtures/second-category'
 import { launchChromium } from '../e2e/support/chromium';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
+import { benchPage } from './support/bench-page';
 
 const PAIRS = 5;
 const ARGS = { id: '2111', name: 'IT认证', mt: '1001' };
@@ -65,7 +66,7 @@ async function main() {
   emu.scenarios.add(SECOND_CATEGORY_LONG_LIST);
   const { browser, close } = await launchChromium();
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.goto(`${emu.url}/devhost/?platform=android`);
     await page.waitForFunction(() => 'devhost' in window);

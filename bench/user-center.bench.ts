@@ -15,6 +15,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { moduleFrame, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { interleaved } from './support/pairs';
 import { record } from './support/record';
+import { benchPage } from './support/bench-page';
 
 const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
 const ROUTE = 'course_user_center_page';
@@ -82,7 +83,7 @@ async function main() {
   const emu = await startEmulator({ port: 0, quiet: true, extraStatic: { [PREFIX]: dir } });
   const { browser, close } = await launchChromium();
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
     await page.addInitScript({ content: RENDER_COUNTER });
     await page.goto(`${emu.url}/devhost/?platform=android`);
     await page.waitForFunction(() => 'devhost' in window);

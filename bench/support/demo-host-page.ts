@@ -4,9 +4,10 @@
 
 import type { Frame, Locator, Page } from 'playwright-core';
 import { record } from './record';
+import { scaledWait } from './bench-page';
 
 /** A loaded machine may take long for a first start; past this the script fails (and the run goes on with the next). */
-const SHOWN_TIMEOUT_MS = 90_000;
+const SHOWN_TIMEOUT_MS = scaledWait(90_000);
 
 export function quantile(xs: number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);

@@ -35,6 +35,7 @@ import { launchChromium } from '../../e2e/support/chromium';
 import { benchPicture, writeNetPage, writeStaticPages, type SentRequest } from '../pages/static-pages';
 import { ROUTE_FIRST_CONTENT_BUDGETS } from '../../scripts/bundle-size.mjs';
 import { quantile, type ArmFigure, type Figure } from './pairs';
+import { benchPage, scaledWait } from './bench-page';
 
 export type PagePart = 'warm' | 'cold' | 'js' | 'tap' | 'scroll' | 'end';
 
@@ -77,6 +78,8 @@ export interface PageSuiteResult {
 const STATIC_PREFIX = '/bench-static';
 const TITLE = 'card-title';
 const DETAIL_TITLE = 'detail-title';
+/** How long a paint mark is waited for before the part fails (a quiet machine's 15 s, scaled). */
+const PAINT_WAIT_MS = scaledWait(15_000);
 /** The card taps share one 500 ms window; taps further apart than this are all taken. */
 const TAP_SPACING_MS = 650;
 
@@ -124,12 +127,26 @@ globalThis.__name = (f) => f;
     const seconds = Math.max(r.at - s.react0.at, 1) / 1000;
     // Chromium reports long animation frames only to the top-level page, also those a frame below
     // it caused: they are read there, on this frame's clock.
-    const top = window.top !== window ? window.top : null;
+    // A frame of another site (the module in its own process) sees its own.
+    let top = window.top !== window ? window.top : null;
+    try { if (top) void top.__bench; } catch (e) { top = null; }
     const shift = top ? top.performance.timeOrigin - performance.timeOrigin : 0;
     const seen = (top && top.__bench ? top.__bench.loafs : b.loafs).map((l) => ({ ...l, start: l.start + shift }));
     return { frames: s.frames, tops: s.tops, maxNodes: s.maxNodes, scrolled: s.scroller.scrollTop - s.top0, loafs: seen.filter((l) => l.start >= s.t0 && l.start <= t1),
       rendersPerSecond: (r.renders - s.react0.renders) / seconds, commitsPerSecond: (r.commits - s.react0.commits) / seconds };
   };
+  // The time (epoch ms) the element of this timing name painted, waited for in this frame; and of the last pointer-up.
+  b.waitPaint = (id, timeoutMs) => new Promise((ok, fail) => {
+    const end = performance.now() + (timeoutMs || ${PAINT_WAIT_MS});
+    const look = () => {
+      const v = b.paint[id];
+      if (v) return ok(performance.timeOrigin + v);
+      if (performance.now() > end) return fail(new Error('no paint mark "' + id + '"'));
+      setTimeout(look, 4);
+    };
+    look();
+  });
+  b.lastTap = () => performance.timeOrigin + b.taps[b.taps.length - 1];
   if (!/\\/module\\.html$/.test(location.pathname)) return;
   const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
   let rendererId = 0;
@@ -198,12 +215,12 @@ interface BenchWindow {
 }
 
 /** The page side of the suite, run in the demo host's window (sent as source text). */
-function installHostHelpers(prefix: string): void {
+function installHostHelpers(prefix: string, paintWaitMs: number): void {
   const w = window as unknown as Window & BenchWindow & { __suite: unknown };
   const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
   const now = () => performance.timeOrigin + performance.now();
   const benchOf = (win: Window | null | undefined) => (win as unknown as Partial<BenchWindow> | null)?.__bench;
-  async function waitPaint(getWin: () => Window | null | undefined, id: string, timeoutMs = 15_000): Promise<number> {
+  async function waitPaint(getWin: () => Window | null | undefined, id: string, timeoutMs = paintWaitMs): Promise<number> {
     const end = performance.now() + timeoutMs;
     for (;;) {
       const win = getWin();
@@ -363,12 +380,12 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
   const figures: Figure[] = [];
   const longFrames: LongFrame[] = [];
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 1000 } })).newPage();
+    const page = await benchPage(browser, { viewport: { width: 1280, height: 1000 } });
     await page.addInitScript({ content: FRAME_SCRIPT });
     await options.onPage?.(page);
     await page.goto(`${emu.url}/devhost/?platform=android`);
     await page.waitForFunction(() => 'devhost' in window);
-    await page.evaluate(`(${installHostHelpers.toString()})(${JSON.stringify(STATIC_PREFIX)})`);
+    await page.evaluate(`(${installHostHelpers.toString()})(${JSON.stringify(STATIC_PREFIX)}, ${PAINT_WAIT_MS})`);
     const suite = <T>(fn: (w: SuiteWindow, arg: never) => Promise<T> | T, arg?: unknown): Promise<T> =>
       page.evaluate(`(${fn.toString()})(window, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
     await suite(async (w) => {
