@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runPageSuite, type PagePart } from './support/page-suite';
 import { record } from './support/record';
+import { hostForm } from './support/host-form';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-pages-dist');
@@ -20,7 +21,7 @@ const parts = process.env.BENCH_PARTS ? (process.env.BENCH_PARTS.split(',') as P
 await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
 const [profilePart, profileFile] = (process.env.BENCH_PROFILE ?? '').split(':');
 const profile = profilePart && profileFile ? { part: profilePart as PagePart, file: profileFile } : undefined;
-const { figures, longFrames } = await runPageSuite({ pairs, parts, distDir: OUT, profile, log: (l) => process.stdout.write(`[pages] ${l}, ${pairs} pairs\n`) });
+const { figures, longFrames } = await runPageSuite({ pairs, parts, distDir: OUT, profile, log: (l) => process.stdout.write(`[pages] ${l}, ${pairs} pairs, host form ${hostForm}\n`) });
 for (const f of figures) record(f);
 // Where the long animation frames of the home feed's scrolls went: the scripts of the worst ones.
 for (const lf of [...longFrames].sort((a, b) => b.duration - a.duration).slice(0, 5)) {

@@ -137,6 +137,13 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     const port = origins.service.slice(origins.service.lastIndexOf(':') + 1);
     const webPort = webHost.slice(webHost.lastIndexOf(':') + 1);
     const name = ['localhost', '127.0.0.1'].find((n) => from === `http://${n}:${port}`);
+    // Fixture addresses name the service as localhost: its pictures and media are read across
+    // sites by a module page of the 127.0.0.1 name.
+    if (name === '127.0.0.1' && req.headers.host === `localhost:${port}` && (req.method === 'GET' || req.method === 'HEAD')) {
+      res.setHeader('Access-Control-Allow-Origin', from!);
+      res.setHeader('Vary', 'Origin');
+      return next();
+    }
     if (!name || webHost === '' || req.headers.host !== `${name}:${webPort}`) return next();
     res.setHeader('Access-Control-Allow-Origin', from!);
     res.setHeader('Access-Control-Allow-Credentials', 'true');

@@ -5,7 +5,8 @@
 // one renderer, as the browser suite runs it. `npm run bench` runs the scripts that use this file
 // in both forms (BENCH_HOST_FORMS to choose); each figure's name says its form.
 
-import type { Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { findChromium, launchChromium } from '../../e2e/support/chromium';
 
 export type HostForm = 'isolated' | 'same';
 
@@ -38,4 +39,17 @@ export async function shareLoginCookies(page: Page, emulatorUrl: string): Promis
   const ctx = page.context();
   const cookies = await ctx.cookies(emulatorUrl);
   await ctx.addCookies(cookies.map((c) => ({ name: c.name, value: c.value, domain: MODULE_SITE, path: c.path, expires: c.expires, httpOnly: c.httpOnly, secure: c.secure, sameSite: c.sameSite })));
+}
+
+/**
+ * Chromium for this form. A frame of another site is a third party to the host page, and
+ * Chromium denies a third party its storage while it blocks third-party cookies: the module,
+ * which keeps its stores and preferences, gets them as the top-level page of a native web view does.
+ */
+export async function launchForHostForm(): Promise<{ browser: Browser; close(): Promise<void> }> {
+  if (hostForm === 'same') return launchChromium();
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-features=ThirdPartyCookieBlocking'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return { browser, close: () => browser.close() };
 }
