@@ -15,7 +15,7 @@ import { EduRequestUtils } from './edu-request-utils';
 import { EduRequestHttpDataProvider } from './edu-request-http-data-provider';
 import { ServiceHosts } from './service-hosts';
 import { pb, Sorel, LOG_CUT } from './sorel';
-import type { StandardMap } from '../../platform/codec';
+import type { StandardMap, StandardValue } from '../../platform/codec';
 import { idle } from '../../platform/idle';
 import { QuenloDuvIreStartup } from '../kernel/quenlo-duv-ire-startup';
 
