@@ -73,6 +73,7 @@ import { GroupByPresenter } from './sale/groupby/group-by-presenter';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
 import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
 import { APPLY_SUCCESS_TOAST } from '../../../../share/category/training-course-apply-presenter';
+import { DuvIreRouteTable } from '../../../../../common/route/duv-ire-routes';
 
 const TAG = 'CourseDetail';
 export const CURRENT_LESSON = 'MixCourseCurrentLessonOfTerm';
@@ -290,6 +291,8 @@ export class CourseDetailPresenter {
     this.callback.showStatusNormal();
     this.course.parseMixCourseCurrentLessonOfTermRsp(termId, rsp);
     this.callback.refreshWidget();
+    // The page the catalogue's lessons open, so the first tap there does not wait for its code.
+    DuvIreRouteTable.preloadWhenIdle(['course_task']);
   }
 
   // ---- discounts ---------------------------------------------------------------------------
