@@ -4,7 +4,8 @@
 // second), each against a static page of the same content in the same run
 // (bench/support/page-suite.ts). Figures only.
 // Run: npm run bench home-page   (BENCH_PAIRS: pairs per figure, 15 by default; BENCH_PARTS: some
-// of warm,cold,js,tap,scroll,end; BENCH_PROFILE=part:file writes a CPU profile of that part)
+// of warm,cold,js,tap,scroll,end; BENCH_PROFILE=part:file writes a CPU profile of that part;
+// BENCH_MINIFY=0 builds without minifying, so a profile names the module's own functions)
 
 import { build } from 'vite';
 import { join } from 'node:path';
@@ -18,7 +19,7 @@ const OUT = join(ROOT, '.e2e-tmp', 'bench-pages-dist');
 const pairs = Math.max(2, Number(process.env.BENCH_PAIRS ?? '15') || 15);
 const parts = process.env.BENCH_PARTS ? (process.env.BENCH_PARTS.split(',') as PagePart[]) : undefined;
 
-await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
+await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false, ...(process.env.BENCH_MINIFY === '0' ? { minify: false } : {}) } });
 const [profilePart, profileFile] = (process.env.BENCH_PROFILE ?? '').split(':');
 const profile = profilePart && profileFile ? { part: profilePart as PagePart, file: profileFile } : undefined;
 const { figures, longFrames } = await runPageSuite({ pairs, parts, distDir: OUT, profile, log: (l) => process.stdout.write(`[pages] ${l}, ${pairs} pairs, host form ${hostForm}\n`) });
