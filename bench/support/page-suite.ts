@@ -57,6 +57,8 @@ export interface PageSuiteOptions {
   stallMs?: number;
   /** A CPU profile of the page over one part, written to `file` (Chrome's .cpuprofile format). */
   profile?: { part: PagePart; file: string };
+  /** A Chromium trace of the throttled taps, written to `file` (the trace event format). */
+  trace?: { file: string };
   /** Called with the page before it opens the demo host (the browser tests watch it). */
   onPage?(page: Page): Promise<void>;
   log?(line: string): void;
@@ -450,6 +452,30 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       }
       return true;
     };
+    /**
+     * With `options.trace`, a Chromium trace of every process over `run` (the renderer main
+     * threads' tasks, timers, idle callbacks, messages and the CPU sampler), in the trace format
+     * the browser's performance panel reads.
+     */
+    const traced = async <T>(run: () => Promise<T>): Promise<T> => {
+      if (!options.trace) return run();
+      const tracing = await browser.newBrowserCDPSession();
+      const events: unknown[] = [];
+      tracing.on('Tracing.dataCollected', (e) => events.push(...e.value));
+      const complete = new Promise<void>((r) => tracing.once('Tracing.tracingComplete', () => r()));
+      await tracing.send('Tracing.start', {
+        transferMode: 'ReportEvents',
+        traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler', 'loading'] },
+      });
+      try {
+        return await run();
+      } finally {
+        await tracing.send('Tracing.end');
+        await complete;
+        writeFileSync(options.trace.file, JSON.stringify({ traceEvents: events }));
+        await tracing.detach();
+      }
+    };
     let round = 0;
     const pair = (name: string, unit: string, labels: string[], r: Rounds, target?: { text: string; met: (f: Figure) => boolean }): Figure => {
       const f: Figure = { name, unit, tail: false, arms: labels.map((l, k) => armOf(l, r.samples[k]!)), pairRatio: median(r.ratios) };
@@ -627,9 +653,17 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
         text: '≤ 2× static swap + 2 requests at p75',
         met: (f) => f.arms[0]!.p75! <= 2 * f.arms[2]!.p75!,
       });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const slowTap = await roundsOf(options.pairs, warmUp, tapArms);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      // The rate holds for the renderer of the session's target: a module frame of another site
+      // has a renderer of its own, throttled through its own session.
+      const moduleCdp = origin === emu.url ? null : await page.context().newCDPSession(moduleFrameNow());
+      const throttle = async (rate: number) => {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await moduleCdp?.send('Emulation.setCPUThrottlingRate', { rate });
+      };
+      await throttle(4);
+      const slowTap = await traced(() => roundsOf(options.pairs, warmUp, tapArms));
+      await throttle(1);
+      await moduleCdp?.detach();
       pair('tap on a home card to the detail title painted, 4× CPU throttling, vs static swap, and vs static swap + 2 requests', 'ms', ['home → detail 4×', 'static swap 4×', 'static swap + 2 requests 4×'], slowTap, {
         text: '≤ 2.5× static swap + 2 requests at p75',
         met: (f) => f.arms[0]!.p75! <= 2.5 * f.arms[2]!.p75!,
