@@ -145,7 +145,7 @@ export function Panel({
         {views.leftByBack && views.views.length === 0 && (
           <div className="phone-empty" data-testid="phone-empty" style={{ width: host.frameSize.width * scale, height: host.frameSize.height * scale, left: PHONE_BORDER * scale, top: PHONE_BORDER * scale }}>
             <p>所有宿主视图都已关闭</p>
-            <p className="phone-empty-note">在第一页按系统返回会关闭该宿主视图，就像离开了应用。</p>
+            <p className="phone-empty-note">{views.leftBy === 'remove' ? '最后一个宿主视图已移除。' : '在第一页按系统返回会关闭该宿主视图，就像离开了应用。'}</p>
             <button onClick={() => void reopenHome()}>重新打开首页</button>
             {reopenError && <div className="error">{reopenError}</div>}
           </div>

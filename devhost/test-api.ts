@@ -3,7 +3,6 @@
 import { sendShowFitDialog, setFitDialogPageData } from './modules/FitDialog';
 import type { StandardValue } from '../src/platform/codec';
 import type { CallRecord, DemoHost, LogEntry, Platform } from './host';
-import { NAVIGATION_CHANNEL } from '../src/platform/system-navigation';
 import { hostViewsOf, type DemoHostRoute } from './modules/host-views';
 import { setHostMobileData, setHostOffline } from './modules/Network';
 import { setNotificationGranted } from './modules/notification';
@@ -28,7 +27,7 @@ export interface DevhostTestApi {
   logout(): Promise<void>;
   setRemoteConfig(values: Record<string, unknown>): void;
   setAbValues(values: Record<string, unknown>): void;
-  /** The system back press. */
+  /** The system back press: a native page's card on top closes first, else the module gets it. */
   back(): Promise<StandardValue>;
   moduleWindow(): Window | null;
   /** Host views: create one (not selected), select it, remove it; what the host has made. */
@@ -124,7 +123,7 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
       host.abValues = { ...values };
       host.changed();
     },
-    back: () => host.invokeModule(NAVIGATION_CHANNEL, 'popRoute', null),
+    back: () => hostViewsOf(host).back(),
     moduleWindow: () => host.moduleWindow,
     addHostView: (name, routes) => hostViewsOf(host).add(name, routes),
     selectHostView: async (name) => {

@@ -51,6 +51,13 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     expect(await pageEl.getByText('当前使用').count()).toBe(0);
     expect(await pageEl.getByText('切换帐号').count()).toBe(0);
     expect(await pageEl.getByTestId('acountsafe-phone').textContent()).toContain('无');
+    // No phone bound: the row opens the host's bind page, a card over the module; back closes it.
+    await pageEl.getByTestId('acountsafe-phone').click();
+    await expect.poll(() => recorded(page, 'Login', 'toBindPhone')).toHaveLength(1);
+    await expect.poll(() => page.evaluate(() => window.devhost.nativePages().map((p) => p.target))).toEqual(['bindphone']);
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await expect.poll(() => page.evaluate(() => window.devhost.nativePages().length)).toBe(0);
+    await pageEl.getByTestId('acountsafe-uid').waitFor({ state: 'visible' });
 
     await pageEl.getByRole('button', { name: '复制', exact: true }).click();
     await expect.poll(() => toasts(page)).toContain('复制成功');

@@ -116,6 +116,40 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
     await expect.poll(() => button.count(), { timeout: 10_000 }).toBe(0);
   });
 
+  it.each([
+    ['new_contact_dialog', {}],
+    // A course id that is not a text: the share dialog's arguments are bad.
+    ['mibo_share_dialog', { course_id: 100001 }],
+  ])('"%s" %j, which closes itself at once, closes its view each time it is opened: the page beneath shows again', async (route, args) => {
+    // A page of its own: the contact configuration earlier cases left in the module would open the dialog.
+    await suite.reset();
+    const own = await suite.openDevhost(platform);
+    try {
+      await own.evaluate(() => window.devhost.login('student-a'));
+      const base = view('beneath');
+      await own.evaluate(async (name) => {
+        await window.devhost.addHostView(name, [{ routeName: 'image_example' }]);
+        await window.devhost.selectHostView(name);
+      }, base);
+      const beneath = moduleFrame(own).locator(`[data-host-view="${base}"] .nav-page:not([hidden])[data-route="/image_example"]`);
+      await beneath.waitFor({ state: 'visible', timeout: 15_000 });
+      const link = `quenloedu://openpage/morvik_dialog?route=${route}&args=${encodeURIComponent(JSON.stringify(args))}`;
+      for (let i = 0; i < 2; i++) {
+        const since = await own.evaluate(() => window.devhost.log().at(-1)?.seq ?? 0);
+        await own.evaluate((l) => window.devhost.openLink(l), link);
+        await expect.poll(() => own.evaluate(() => window.devhost.hostViews().selected), { timeout: 10_000 }).toBe(base);
+        expect((await own.evaluate(() => window.devhost.hostViews().names)).filter((n) => n.includes(route))).toEqual([]);
+        if (platform === 'android') {
+          const closes = await own.evaluate((s) => window.devhost.log().filter((e) => e.seq > s && e.title === 'host view: platformGoBack').length, since);
+          expect(closes).toBe(1);
+        }
+        await beneath.waitFor({ state: 'visible', timeout: 10_000 });
+      }
+    } finally {
+      await own.close();
+    }
+  });
+
   it('the category page\'s "showRobotDialog" opens the assistant dialog; its button launches the mini program', async () => {
     await reset();
     await page.evaluate(() => window.devhost.login('student-a'));

@@ -75,6 +75,47 @@ describe('demo host', () => {
     await expect(page.evaluate(() => window.devhost.hostViews().names)).resolves.toEqual(['H1']);
   });
 
+  it('the system back with a native page\'s card on top closes the card first, then the module page beneath', async () => {
+    await page.evaluate(async () => {
+      await window.devhost.addHostView('HD', [{ routeName: 'developer_page', args: {} }]);
+      await window.devhost.selectHostView('HD');
+    });
+    await idle(page);
+    const dev = moduleFrame(page).locator('[data-host-view="HD"] [data-route="/developer_page"]');
+    await dev.getByText('原始开发者设置界面').click();
+    const cards = () => page.evaluate(() => window.devhost.nativePages().map((p) => p.target));
+    await expect.poll(cards).toEqual(['developer_page']);
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await expect.poll(cards).toEqual([]);
+    // The module's page stays: the back went to the card.
+    await expect(page.evaluate(() => window.devhost.hostViews().selected)).resolves.toBe('HD');
+    await dev.getByText('原始开发者设置界面').waitFor({ state: 'visible' });
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await page.waitForFunction(() => window.devhost.hostViews().selected === 'H1');
+    await expect(page.evaluate(() => window.devhost.hostViews().names)).resolves.toEqual(['H1']);
+  });
+
+  it('移除 of the selected host view shows the one beneath; of the last one offers to open the home again', async () => {
+    await page.evaluate(async () => {
+      await window.devhost.addHostView('HR', [{ routeName: 'image_example', args: {} }]);
+      await window.devhost.selectHostView('HR');
+    });
+    await idle(page);
+    const row = (name: string) => page.getByTestId('host-views-panel').locator('li').filter({ hasText: new RegExp(`^(▶ )?${name} `) });
+    await row('HR').getByRole('button', { name: '移除' }).click();
+    await page.waitForFunction(() => window.devhost.hostViews().selected === 'H1');
+    await expect(page.evaluate(() => window.devhost.hostViews().names)).resolves.toEqual(['H1']);
+    await moduleFrame(page).locator('[data-host-view="H1"] [data-route="/home"]').waitFor({ state: 'visible' });
+
+    await row('H1').getByRole('button', { name: '移除' }).click();
+    const empty = page.getByTestId('phone-empty');
+    await empty.waitFor({ state: 'visible' });
+    await expect(empty.textContent()).resolves.toContain('最后一个宿主视图已移除');
+    await empty.getByRole('button', { name: '重新打开首页' }).click();
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['H1'], selected: 'H1' });
+    await moduleFrame(page).locator('[data-host-view="H1"] [data-route="/home"]').waitFor({ state: 'visible' });
+  });
+
   it('logs one entry per call with its answer, one per host-view rebuild, a divider per reload, and filters the list', async () => {
     await page.evaluate(() => window.devhost.clearLog());
     await page.evaluate(() => window.devhost.setPlatform('ios'));

@@ -248,3 +248,105 @@ describe.each(['android', 'ios'] as const)('the two-step interest dialog on %s',
     }
   });
 });
+
+/**
+ * What the user sees once a dialog left: its host view closed and the view beneath it selected,
+ * with its page drawn (never a blank view); on Android through the host's "platformGoBack".
+ */
+async function leftFor(page: Page, platform: 'android' | 'ios', beneath: string, sinceSeq: number): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 8000 }).toBe(beneath);
+  expect((await page.evaluate(() => window.devhost.hostViews().names)).filter((n) => n.startsWith('dialog-'))).toEqual([]);
+  const closes = await page.evaluate((s) => window.devhost.log().filter((e) => e.seq > s && e.title === 'host view: platformGoBack').length, sinceSeq);
+  if (platform === 'android') expect(closes).toBe(1);
+  await moduleFrame(page).locator(`[data-host-view="${beneath}"] .nav-page:not([hidden]) [data-testid="feed-card"]`).first().waitFor({ state: 'visible', timeout: 10000 });
+}
+
+const lastSeq = (page: Page) => page.evaluate(() => window.devhost.log().at(-1)?.seq ?? 0);
+
+describe.each(['android', 'ios'] as const)('leaving the onboarding dialogs on %s', (platform) => {
+  async function openIdentity(page: Page): Promise<void> {
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate(() => window.devhost.showFitDialog(false));
+    const carousel = moduleFrame(page).getByTestId('fit-identity-carousel');
+    await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 10000 }).toBe('1');
+    await page.waitForTimeout(1100);
+  }
+
+  it.each([
+    [
+      '"选好了"',
+      async (page: Page) => {
+        await moduleFrame(page).getByTestId('fit-identity-label-1102').click();
+        await moduleFrame(page).getByTestId('fit-identity-submit').click();
+      },
+    ],
+    ['"跳过"', (page: Page) => moduleFrame(page).getByTestId('fit-identity-skip').click()],
+  ])('the identity dialog after %s closes its view and shows the home page beneath', async (label, act) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await openIdentity(page);
+      const since = await lastSeq(page);
+      await act(page);
+      if (platform === 'ios' && label === '"选好了"') {
+        // The iOS host closes the dialog itself once the loading page it was sent to opens.
+        await expect.poll(() => nativeTargets(page), { timeout: 5000 }).toEqual(expect.arrayContaining(['homepage?tabindex=0', 'fit_loading?needlanchwindow=1']));
+        return;
+      }
+      await leftFor(page, platform, 'H1', since);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('the identity dialog opened by route without a catalogue leaves its view for the home page', async () => {
+    await suite.reset();
+    await suite.fault('UserIsShowInterestNew', { retcode: 500, msg: 'down' });
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await moduleFrame(page).locator('[data-host-view="H1"] [data-testid="feed-card"]').first().waitFor({ timeout: 15000 });
+      const since = await lastSeq(page);
+      await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/morvik_dialog?route=check_identity_dialog'));
+      await expect.poll(() => nativeTargets(page), { timeout: 5000 }).toContain('homepage?tabindex=0');
+      await leftFor(page, platform, 'H1', since);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it.each([
+    ['its ✕', 'fit-interest-step-one-close', false],
+    ['a tap on its barrier', 'fit-interest-step-one-barrier', false],
+    ['"开启个性化推荐"', 'fit-interest-submit', true],
+  ])('the two-step dialog after %s closes its view and shows the home page beneath', async (_l, testId, submit) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(async () => {
+        await window.devhost.addHostView('HOME', [{ routeName: 'home', args: {} }]);
+        await window.devhost.selectHostView('HOME');
+      });
+      const card = moduleFrame(page).locator('[data-host-view="HOME"] [data-card="interest"]').first();
+      await expect.poll(() => card.count(), { timeout: 15000 }).toBe(1);
+      await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await page.waitForTimeout(500);
+      await card.click({ force: true });
+      const module = moduleFrame(page);
+      await expect.poll(() => module.locator('[data-testid^="fit-interest-area-"]').count(), { timeout: 10000 }).toBe(5);
+      // The home page stays drawn beneath the dialog's dim.
+      await module.locator('[data-host-view="HOME"] [data-testid="feed-card"]').first().waitFor({ state: 'visible' });
+      if (submit) {
+        await module.getByTestId('fit-interest-area-1001').click();
+        await module.getByTestId('fit-interest-next').click();
+        await module.getByTestId('fit-interest-label-1101').click();
+      }
+      const since = await lastSeq(page);
+      await module.getByTestId(testId).click({ position: testId.endsWith('barrier') ? { x: 20, y: 20 } : undefined });
+      await leftFor(page, platform, 'HOME', since);
+    } finally {
+      await page.close();
+    }
+  });
+});

@@ -37,6 +37,20 @@ async function openFromHome(page: Page): Promise<void> {
   await expect.poll(() => shown(page).getByTestId('interest-section-0').count(), { timeout: 10000 }).toBe(1);
 }
 
+/**
+ * The page left its own host view: the view is closed and the one beneath selected with its page
+ * drawn (never a blank view); on Android through the host's "platformGoBack".
+ */
+async function leftFor(page: Page, platform: 'android' | 'ios', beneath: string, drawn: string, sinceSeq: number): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 8000 }).toBe(beneath);
+  expect((await page.evaluate(() => window.devhost.hostViews().names)).filter((n) => n.includes('interestManagerPage'))).toEqual([]);
+  const closes = await page.evaluate((s) => window.devhost.log().filter((e) => e.seq > s && e.title === 'host view: platformGoBack').length, sinceSeq);
+  if (platform === 'android') expect(closes).toBe(1);
+  await moduleFrame(page).locator(`[data-host-view="${beneath}"] .nav-page:not([hidden]) ${drawn}`).first().waitFor({ state: 'visible', timeout: 10000 });
+}
+
+const lastSeq = (page: Page) => page.evaluate(() => window.devhost.log().at(-1)?.seq ?? 0);
+
 /** Picks hot categories not yet chosen until the list holds six, then one more (refused). */
 async function fillUp(page: Page): Promise<void> {
   const hot = shown(page).getByTestId('interest-section-0');
@@ -111,14 +125,34 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
       await expect.poll(() => mineIds(page).then((l) => l.length)).toBe(before);
       const saved = await mineIds(page);
       const since = Date.now();
+      const seqBefore = await lastSeq(page);
       await shown(page).getByRole('button', { name: '完成' }).click({ timeout: 8000 });
       await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('兴趣设置已完成');
       await expect.poll(() => moduleFrame(page).getByText('首页定制中...').count(), { timeout: 3000 }).toBe(1);
       expect(await updates(since)).toBe(1);
       await expect.poll(() => moduleFrame(page).getByText('首页定制中...').count(), { timeout: 5000 }).toBe(0);
+      await leftFor(page, platform, 'H1', '[data-testid="feed-card"]', seqBefore);
 
       await openByLink(page, LEGACY_LINK);
       await expect.poll(() => mineIds(page).then((l) => [...l].sort()), { timeout: 5000 }).toEqual([...saved].sort());
+    } finally {
+      await page.close();
+    }
+  });
+
+  it.each([
+    ['the newer page from the training tab\'s "全部分类" cell', 'HOME1', '[data-testid="king-kong-item"]'],
+    ['the older page by its link', 'H1', '[data-testid="feed-card"]'],
+  ])('%s: its back arrow closes its host view and shows the page beneath', async (_l, beneath, drawn) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      if (beneath === 'HOME1') await openFromHome(page);
+      else await openByLink(page, LEGACY_LINK);
+      const since = await lastSeq(page);
+      await shown(page).getByTestId('interest-app-bar').getByRole('button', { name: '返回' }).click({ timeout: 8000 });
+      await leftFor(page, platform, beneath, drawn, since);
     } finally {
       await page.close();
     }

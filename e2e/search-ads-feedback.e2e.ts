@@ -93,7 +93,8 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     // The exposure counts once the row has been in view for a second: the polls wait past that.
     await expect.poll(async () => (await adAcks(since)).map((a) => a.action_type), { timeout: 5_000 }).toContain(1);
     await expect.poll(async () => (await log(page)).some((l) => l.includes('PexaAd') && l.includes('onExposure')), { timeout: 5_000 }).toBe(true);
-    const gets = (await requestsSince(since)).filter((r) => r.path === '/ad/exposure');
+    // The home page's own ad rows may count in the first moments too: only the search's are looked at.
+    const gets = (await requestsSince(since)).filter((r) => r.path === '/ad/exposure' && !(r.query ?? '').includes('pos=home_feed'));
     expect(gets.length).toBeGreaterThan(0);
     expect(gets.every((g) => !g.hasCookies)).toBe(true);
     expect(gets[0]!.query).toContain('vp=50');
@@ -134,6 +135,61 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     // the test waits for that before it shows another view.
     await expect.poll(() => dialog.count(), { timeout: 5_000 }).toBe(0);
     await page.evaluate((n) => window.devhost.selectHostView(n), `R${views}`);
+  });
+
+  it('a covered results page reports no exposure: the ad row counts once its page is shown again', async () => {
+    const name = await openResults(page, 'python');
+    await idle(page);
+    // Covered at once by a page of another host view, before the ad row could count.
+    await page.evaluate(async () => {
+      await window.devhost.addHostView('COVER', [{ routeName: 'image_example' }]);
+      await window.devhost.selectHostView('COVER');
+    });
+    const since = Date.now();
+    // The tab changes while the page is covered: its rows are laid out, yet not on screen.
+    await frame.locator(`[data-host-view="${name}"] [role="tab"]`, { hasText: '课程' }).evaluate((el) => (el as HTMLElement).click());
+    const ad = frame.locator(`[data-host-view="${name}"] [data-testid="search-tab-page-1"] [data-card="search-tavo"]`).first();
+    await ad.waitFor({ state: 'attached' });
+    // Past the second an ad row must be in view to count.
+    await page.waitForTimeout(2000);
+    expect((await adAcks(since)).map((a) => a.action_type)).not.toContain(1);
+    await page.evaluate(async (n) => {
+      await window.devhost.removeHostView('COVER');
+      await window.devhost.selectHostView(n);
+    }, name);
+    await expect.poll(async () => (await adAcks(since)).map((a) => a.action_type), { timeout: 5_000 }).toContain(1);
+  });
+
+  it.each([
+    ['all', '全部', 0],
+    ['course', '课程', 1],
+  ])('after a reason in the %s tab the dialog closes to the results, which show the remaining rows', async (_l, tab, index) => {
+    const name = await openResults(page, 'python');
+    await results(page).getByRole('tab', { name: tab }).click();
+    // The results' own view, whether on stage or beneath the dialog.
+    const list = frame.locator(`[data-host-view="${name}"] [data-testid="search-tab-page-${index}"]`);
+    const cards = list.locator('[data-testid="course-card"]');
+    const card = cards.filter({ has: frame.getByTestId('course-card-feedback') }).first();
+    await card.waitFor();
+    await idle(page);
+    const id = await card.getAttribute('data-course-id');
+    await card.getByTestId('course-card-feedback').click();
+    const dialog = frame.locator('[data-testid="course-feedback-dialog"]').last();
+    await dialog.waitFor({ state: 'visible' });
+    // The results stay drawn beneath the dialog's dim.
+    await expect.poll(() => list.locator('[data-testid="course-card"]:visible').count()).toBeGreaterThan(0);
+    await dialog.getByRole('button', { name: '不感兴趣' }).click();
+    await expect.poll(() => dialog.count(), { timeout: 5_000 }).toBe(0);
+    if (platform === 'ios') await page.evaluate((n) => window.devhost.selectHostView(n), name);
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 5_000 }).toBe(name);
+    await expect.poll(() => list.locator(`[data-testid="course-card"][data-course-id="${id}"]`).count(), { timeout: 5_000 }).toBe(0);
+    // What the user sees next: rows drawn in the list's viewport, not a blank list.
+    const shown = () =>
+      list
+        .locator('[data-count] > [data-index]:visible')
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).filter((r) => r.height > 0 && r.bottom > 0 && r.top < window.innerHeight).length);
+    await expect.poll(shown, { timeout: 5_000 }).toBeGreaterThan(1);
+    await results(page).screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/search-after-feedback-${index}-${platform}.png`, import.meta.url)) }).catch(() => undefined);
   });
 
   it('the banner shows 343 by 96; closing one of its two banners removes it with one toast', async () => {

@@ -110,8 +110,13 @@ describe.each(['android', 'ios'] as const)('the second-level modules on %s', (pl
     await expect.poll(() => card.getByTestId('live-button').textContent()).toBe('已预约');
   });
 
-  it('"筛选" opens the dialog; a course type and a price range, then "确定": it closes and the feed reloads with the filter; reopening shows the choice', async () => {
+  it('"筛选" opens the dialog; a course type and a price range, then "确定": it closes and the feed reloads with the filter, the list at the bar\'s offset; reopening shows the choice', async () => {
     const bar = root().getByTestId('second-sort-bar');
+    const scroll = root().getByTestId('second-category-scroll');
+    // From the list's top: "确定" brings the list to where the bar pins, while the dialog still covers the page.
+    await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => bar.getAttribute('data-sticky')).toBe('0');
+    const start = await scroll.evaluate((el) => Number(el.dataset.stickyStart));
     await bar.getByTestId('sort-filter').click();
     const dialog = frame.getByTestId('second-category-filter-dialog').last();
     await dialog.waitFor({ state: 'visible' });
@@ -132,6 +137,10 @@ describe.each(['android', 'ios'] as const)('the second-level modules on %s', (pl
     await expect.poll(async () => (await feedsSince(since)).map((r) => [r.startIndex, r.timeTab, r.minPrice, r.maxPrice])).toEqual([[1, 1, 10000, 50000]]);
     await expect.poll(() => bar.getAttribute('data-sticky')).toBe('1');
     await idle(page);
+    await expect.poll(() => scroll.evaluate((el) => Math.round(el.scrollTop))).toBe(start + 12);
+    const pinned = await bar.evaluate((el) => el.getBoundingClientRect().top - el.closest('[data-testid="second-category-scroll"]')!.getBoundingClientRect().top);
+    expect(Math.abs(pinned)).toBeLessThan(1);
+    await root().screenshot({ path: `.e2e-tmp/second-category-filter-result-${platform}.png` }).catch(() => undefined);
 
     await bar.getByTestId('sort-filter').click();
     const again = frame.getByTestId('second-category-filter-dialog').last();

@@ -5,6 +5,7 @@ import type { StandardMap } from '../../src/platform/codec';
 import type { HostModule } from './types';
 import { hostCredentials } from '../credentials';
 import { loginChoicesOf } from './login-choices';
+import { navigatorOf } from './Navigator';
 
 /** Role codes of the host: 3 is an ordinary student. */
 const ROLE_NORMAL = 3;
@@ -48,8 +49,10 @@ export const hostModule: HostModule = {
       if (a.type === 2) return { code: c.plxAuthCode };
       return null;
     },
+    // The host's own bind page opens over the module, as its login page does.
     toBindPhone: (a, host) => {
       host.recorded.push({ module: 'Login', method: 'toBindPhone', args: a });
+      navigatorOf(host).showHostPage('bindphone');
       return null;
     },
     notifyUpdateAssAcc: (a, host) => {

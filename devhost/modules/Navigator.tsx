@@ -126,6 +126,17 @@ class HostNavigator {
     return false;
   }
 
+  /** The system back press with a native page's card on top closes that card; answers whether it did. */
+  async closeTopNativePage(): Promise<boolean> {
+    if (this.stack.at(-1)?.kind !== 'native') return false;
+    return this.close();
+  }
+
+  /** A native page of the host's own (not opened by a link), shown as a card like the pushed ones. */
+  showHostPage(target: string, note?: string): void {
+    this.show({ target, query: [], note });
+  }
+
   /** An Android web dialog ("webDialog" / "showDialog") stands in as a popup card over the page. */
   showWebDialog(args: StandardMap): void {
     this.show({ target: 'webDialog', query: Object.entries(args).map(([k, v]) => [k, text(v)]) });
@@ -286,6 +297,7 @@ export function install(host: DemoHost): void {
     },
   ]);
   hostViewsOf(host).onPlatformGoBack((name) => nav.closeHostView(name));
+  hostViewsOf(host).onBack(() => nav.closeTopNativePage());
   nativePageActions.set('webDialog', WebDialogActions);
   nativePageActions.set('showwebdialog', WebDialogActions);
   addPanel(NativePagesPanel, { open: true });

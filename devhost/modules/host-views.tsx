@@ -2,7 +2,8 @@
 // panel (add, select and remove host views, the system back button), the answers to "onInit" and
 // "platformGoBack", and the login and logout broadcasts of the test accounts. Like an app on its
 // first tab, the host starts with the home route in host view "H1", sent once the module said
-// "onInit"; "platformGoBack" closes the selected host view and shows the one beneath.
+// "onInit"; "platformGoBack" and the panel's 移除 close the selected host view and show the one
+// beneath; the system back closes a native page's card on top before the module gets it.
 
 import { useEffect, useState } from 'react';
 import { MissingPluginException } from '../../src/platform/bridge';
@@ -60,10 +61,14 @@ export class HostViews {
   constructor(private readonly host: DemoHost) {}
 
   /**
-   * The system back press closed the last host view, as leaving the app does: the phone then
-   * offers to open the home again (a view removed by a test or the panel is not that).
+   * The last host view was closed by the system back press (as leaving the app does) or by the
+   * panel's 移除: the phone then offers to open the home again (a view a test removes is not that).
    */
   leftByBack = false;
+  /** How the last host view went, when `leftByBack` holds. */
+  leftBy: 'back' | 'remove' = 'back';
+  /** Host features that own what is on top of the phone (a native page's card) take the back first. */
+  private readonly backListeners: Array<() => Promise<boolean>> = [];
 
   /** Host views the module gets once it has said "onInit" (and again after every reload). */
   startWith(view: DemoHostView): void {
@@ -98,9 +103,18 @@ export class HostViews {
     await this.send('removeHostView', { hostViewName: name });
   }
 
-  /** The system back press: the module answers whether it used it. */
-  back(): Promise<StandardValue> {
+  /**
+   * The system back press, as the phone gives it: what lies on top of the module (a native page's
+   * card) closes first; otherwise the module gets it and answers whether it used it.
+   */
+  async back(): Promise<StandardValue> {
+    for (const l of [...this.backListeners]) if (await l()) return true;
     return this.host.invokeModule(NAVIGATION_CHANNEL, 'popRoute', null);
+  }
+
+  /** A listener answers whether it used the back press (then the module does not get it). */
+  onBack(listener: () => Promise<boolean>): void {
+    this.backListeners.push(listener);
   }
 
   /**
@@ -116,11 +130,22 @@ export class HostViews {
     const name = this.selected;
     if (!name) return;
     for (const l of [...this.goBackListeners]) if (await l(name)) return;
+    await this.close(name, 'back');
+  }
+
+  /**
+   * Closes a host view as the phone would: when it was the selected one, the one beneath shows, or
+   * with none left the phone offers to open the home again (the panel's 移除, the back press).
+   */
+  async close(name: string, how: 'back' | 'remove'): Promise<void> {
+    const wasSelected = this.selected === name;
     await this.remove(name);
+    if (!wasSelected) return;
     const beneath = this.history.at(-1);
     if (beneath) await this.select(beneath);
     else if (this.views.length === 0) {
       this.leftByBack = true;
+      this.leftBy = how;
       this.host.changed();
     }
   }
@@ -270,7 +295,7 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
             <button onClick={() => void run(hv.select(v.name))} disabled={v.name === hv.selected}>
               选中
             </button>
-            <button onClick={() => void run(hv.remove(v.name))}>移除</button>
+            <button onClick={() => void run(hv.close(v.name, 'remove'))}>移除</button>
           </li>
         ))}
       </ul>

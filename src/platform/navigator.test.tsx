@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { initialRouteNames, Navigator, NavigatorController, useBackInterceptor, usePageRoute, type PageRoute } from './navigator';
 
 afterEach(() => {
@@ -157,5 +157,78 @@ describe('pop-up routes', () => {
     act(() => void nav.removeRoute(top, 'r'));
     expect(popped).toHaveBeenCalledWith('r');
     expect(nav.stack.map((e) => e.route.name)).toEqual(['a', 'above']);
+  });
+});
+
+describe('a guarded first page', () => {
+  /** A stack as a host view holds it: the empty root, then the first page, guarded. */
+  function guarded() {
+    const leave = vi.fn();
+    const nav = new NavigatorController([
+      { name: '/', build: () => null },
+      { name: '/a', build: () => <div>a</div> },
+    ]);
+    nav.guardFirstPage(nav.stack[1]!.route, leave);
+    return { nav, leave, names: () => nav.stack.map((e) => e.route.name) };
+  }
+
+  it.each([
+    ['a back press', (nav: NavigatorController) => nav.maybePop()],
+    ['a pop', (nav: NavigatorController) => nav.pop()],
+    ['a removal from the top', (nav: NavigatorController) => nav.removeRoute(nav.top!.route)],
+    ['a close as its back arrow would', (nav: NavigatorController) => nav.maybeRemoveRoute(nav.top!.route)],
+  ])('hands %s of it to the guard and keeps it, never uncovering the root', async (_l, close) => {
+    const { nav, leave, names } = guarded();
+    expect(await close(nav)).toBe(true);
+    expect(leave).toHaveBeenCalledOnce();
+    expect(names()).toEqual(['/', '/a']);
+  });
+
+  it("asks the page's own interceptors before the guard, and pops the pages above it as usual", async () => {
+    const { nav, leave, names } = guarded();
+    const allow = { value: false };
+    render(<Navigator controller={nav} />);
+    // The page's interceptor comes after the guard, yet it is asked first.
+    act(() => void nav.addBackInterceptor(nav.stack[1]!, () => !allow.value));
+    await act(async () => void (await nav.maybePop()));
+    expect(leave).not.toHaveBeenCalled();
+    allow.value = true;
+    act(() => void nav.push({ name: '/a/b', build: () => <div>b</div> }));
+    await act(async () => void (await nav.maybePop()));
+    expect(names()).toEqual(['/', '/a']);
+    await act(async () => void (await nav.maybePop()));
+    expect(leave).toHaveBeenCalledOnce();
+    expect(screen.getByText('a').closest('.nav-page')!.hasAttribute('hidden')).toBe(false);
+  });
+
+  it('passes the guard to the page above when it is removed from beneath it', async () => {
+    const { nav, leave, names } = guarded();
+    const a = nav.top!.route;
+    const b: PageRoute = { name: 'b', build: () => null };
+    void nav.push(b);
+    expect(nav.removeRoute(a)).toBe(true);
+    expect(names()).toEqual(['/', 'b']);
+    expect(nav.firstPageRoute).toBe(b);
+    expect(await nav.maybePop()).toBe(true);
+    expect(nav.pop()).toBe(true);
+    expect(leave).toHaveBeenCalledTimes(2);
+    expect(names()).toEqual(['/', 'b']);
+  });
+
+  it('guards before anything is built: a page closing itself in its first frame leaves through the guard', () => {
+    const leave = vi.fn();
+    const nav: NavigatorController = new NavigatorController([
+      { name: '/', build: () => null },
+      { name: '/d', build: () => <ClosesAtOnce /> },
+    ]);
+    nav.guardFirstPage(nav.stack[1]!.route, leave);
+    function ClosesAtOnce() {
+      useLayoutEffect(() => void nav.maybePop(), []);
+      return <div>dialog</div>;
+    }
+    render(<Navigator controller={nav} />);
+    expect(leave).toHaveBeenCalledOnce();
+    expect(nav.stack.map((e) => e.route.name)).toEqual(['/', '/d']);
+    expect(screen.getByText('dialog')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
-// A stack of pages. Covered pages stay mounted (hidden and inert) and keep their state; each page
+// A stack of pages. Covered pages stay mounted (hidden and inert) and keep their state and their
+// layout: a hidden page is not drawn, but its sizes and scroll offsets hold (see base.css); each page
 // may hold back interceptors that `maybePop` asks before popping it. Pop-up routes (dialogs,
 // sheets) are not opaque: the pages beneath them stay visible, though inert. A route with a
 // transition duration stays mounted through its exit and is disposed after it.
@@ -45,10 +46,21 @@ export interface PageEntry {
 
 let nextKey = 1;
 
+/**
+ * The first page of a stack whose way out belongs to someone else (a host view's host): it is
+ * never removed by the navigator; whatever would remove it hands the close to `leave` instead.
+ */
+interface FirstPage {
+  entry: PageEntry;
+  leave: () => void;
+  interceptor: BackInterceptor;
+}
+
 export class NavigatorController extends ChangeNotifier {
   private entries: PageEntry[] = [];
   /** The entries still drawn: the stack plus popped routes whose exit runs, in stacking order. */
   private drawn: PageEntry[] = [];
+  private firstPage: FirstPage | null = null;
 
   constructor(initial: PageRoute[] = []) {
     super();
@@ -105,8 +117,54 @@ export class NavigatorController extends ChangeNotifier {
     });
   }
 
-  /** Pops the top page, unless it is the only one; answers whether a page was popped. */
+  /**
+   * Guards the first page of the stack: from now on a back press on it, a pop of it and a removal
+   * of it from the top are handed to `leave` (which closes it from outside) and the page stays;
+   * when it is removed from beneath other pages, the page above it becomes the guarded one. The
+   * guard is the page's first back interceptor, so the page's own interceptors are asked before it.
+   */
+  guardFirstPage(route: PageRoute, leave: () => void): void {
+    const entry = this.entryOf(route);
+    if (!entry) throw new Error(`guardFirstPage: "${route.name}" is not on the stack`);
+    if (this.firstPage) this.unguard(this.firstPage);
+    this.firstPage = this.guard(entry, leave);
+  }
+
+  /** The guarded first page's route, if the stack has one. */
+  get firstPageRoute(): PageRoute | undefined {
+    return this.firstPage?.entry.route;
+  }
+
+  private guard(entry: PageEntry, leave: () => void): FirstPage {
+    const interceptor: BackInterceptor = () => {
+      leave();
+      return true;
+    };
+    entry.interceptors.unshift(interceptor);
+    return { entry, leave, interceptor };
+  }
+
+  private unguard(first: FirstPage): void {
+    const i = first.entry.interceptors.indexOf(first.interceptor);
+    if (i >= 0) first.entry.interceptors.splice(i, 1);
+  }
+
+  /** Whether popping the top page would uncover what lies beneath the guarded first page. */
+  private atFirstPage(): boolean {
+    const first = this.firstPage;
+    if (!first) return false;
+    return this.entries.indexOf(first.entry) >= this.entries.length - 1;
+  }
+
+  /**
+   * Pops the top page, unless it is the only one; answers whether a page was popped. The guarded
+   * first page is not popped: its close goes to the guard, and that counts as done.
+   */
   pop(result?: unknown): boolean {
+    if (this.atFirstPage()) {
+      safely(this.firstPage!.leave);
+      return true;
+    }
     if (!this.canPop) return false;
     const top = this.entries[this.entries.length - 1]!;
     this.entries = this.entries.slice(0, -1);
@@ -123,6 +181,13 @@ export class NavigatorController extends ChangeNotifier {
     const entry = this.entryOf(route);
     if (!entry) return false;
     if (entry === this.top) return this.pop(result);
+    const first = this.firstPage;
+    if (first && first.entry === entry) {
+      // The page above takes its place as the first page: its back goes to the guard.
+      this.unguard(first);
+      const above = this.entries[this.entries.indexOf(entry) + 1]!;
+      this.firstPage = this.guard(above, first.leave);
+    }
     this.entries = this.entries.filter((e) => e !== entry);
     this.leave(entry, result, false);
     return true;
@@ -169,6 +234,21 @@ export class NavigatorController extends ChangeNotifier {
     }
     if (this.top !== top) return true;
     return this.pop(result);
+  }
+
+  /**
+   * Closes a page as its own back arrow would: on top, through `maybePop` (its interceptors, then
+   * the first-page guard, are asked); beneath other pages, it is removed at once. Answers whether
+   * the route was on the stack.
+   */
+  async maybeRemoveRoute(route: PageRoute, result?: unknown): Promise<boolean> {
+    const entry = this.entryOf(route);
+    if (!entry) return false;
+    if (entry === this.top) {
+      await this.maybePop(result);
+      return true;
+    }
+    return this.removeRoute(route, result);
   }
 
   addBackInterceptor(entry: PageEntry, interceptor: BackInterceptor): () => void {

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { AppUtil } from '../native/app-util';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { useNavigator } from '../../platform/navigator';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { BridgeEndpoint } from '../../platform/bridge';
 import { channelRegistry, MissingPluginException } from '../../platform/channels';
@@ -16,7 +17,7 @@ import { addPrintSink } from '../kernel/print';
 import { EduUnitTest } from '../kernel/edu-unit-test';
 import { EduRouteUtil } from './edu-route-util';
 import { GRAYED_VIEW_ROUTE_NAME_REG_EXP } from './grayed-route-config';
-import { MULTI_HOST_VIEW_CHANNEL, MultiHostView } from './multi-host-view';
+import { isDialogRoute, MULTI_HOST_VIEW_CHANNEL, MultiHostView } from './multi-host-view';
 import { PagePopManager } from './page-pop-manager';
 import type { RouteArguments, RouteBuilder } from './route-table';
 
@@ -30,7 +31,26 @@ function Page({ name, args }: { name: string; args: RouteArguments }) {
 }
 
 const page: RouteBuilder = (name, args) => <Page name={name} args={args} />;
-const table = new Map<string, RouteBuilder>(['a', 'b', 'training', 'interestManagerPage', 'course_detail'].map((n) => [n, page]));
+
+/** A dialog that finds its arguments bad and closes itself in its first frame, as the contact dialogs do. */
+function ClosesInFirstFrame({ how }: { how: 'maybePop' | 'pop' }) {
+  const nav = useNavigator();
+  useLayoutEffect(() => void (how === 'pop' ? nav.pop() : nav.maybePop()), [nav, how]);
+  return <div data-testid="closing-dialog" />;
+}
+
+/** A dialog whose button opens a full page over it in its own navigator. */
+function OpensAPage() {
+  const nav = useNavigator();
+  return <button data-testid="open-page" onClick={() => void nav.push({ name: '/share_dialog/more', build: () => <div data-testid="more" /> })} />;
+}
+
+const table = new Map<string, RouteBuilder>([
+  ...['a', 'b', 'training', 'interestManagerPage', 'course_detail'].map((n): [string, RouteBuilder] => [n, page]),
+  ['closes', () => <ClosesInFirstFrame how="maybePop" />],
+  ['share_dialog', () => <OpensAPage />],
+  ['pops', () => <ClosesInFirstFrame how="pop" />],
+]);
 
 let fake: FakeNativeHost;
 let host: BridgeEndpoint;
@@ -214,8 +234,110 @@ describe('host views', () => {
   });
 });
 
+describe('the first page of a host view', () => {
+  const closes = () => toHost.filter((c) => c.method === 'platformGoBack').length;
+
+  it.each([
+    ['closed by a back press in its first frame', 'closes'],
+    ['popped in its first frame', 'pops'],
+  ])('%s, on a selected view: the host is asked to close it, every time it is opened', async (_l, routeName) => {
+    const { container } = await mount();
+    for (const name of ['D1', 'D2']) {
+      await add(name, [{ routeName, args: {} }]);
+      await select(name);
+      await settle();
+      await flushBridge();
+      // The page stays until the host closes its view: the view never shows the empty root.
+      expect(pages(container, name)).toEqual([
+        ['/', false],
+        [`/${routeName}`, true],
+      ]);
+      await call('removeHostView', { hostViewName: name });
+    }
+    expect(closes()).toBe(2);
+  });
+
+  it('closed before the host selected its view: the close waits for the selection, so the view beneath is not the one closed', async () => {
+    const { container } = await mount();
+    await add('H', [{ routeName: 'a' }]);
+    await select('H');
+    await add('D', [{ routeName: 'closes', args: {} }]);
+    await settle();
+    await flushBridge();
+    expect(closes()).toBe(0);
+    await select('D');
+    await flushBridge();
+    expect(closes()).toBe(1);
+    await call('removeHostView', { hostViewName: 'D' });
+    await select('H');
+    await settle();
+    await flushBridge();
+    expect(closes()).toBe(1);
+    expect(pages(container, 'H')).toEqual([
+      ['/', false],
+      ['/a', true],
+    ]);
+  });
+
+  it('a close of a view removed before its selection is dropped', async () => {
+    await mount();
+    await add('D', [{ routeName: 'closes', args: {} }]);
+    await settle();
+    await call('removeHostView', { hostViewName: 'D' });
+    await add('D', [{ routeName: 'a' }]);
+    await select('D');
+    await flushBridge();
+    expect(closes()).toBe(0);
+  });
+});
+
+describe('a dialog\'s host view', () => {
+  const beneath = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('.host-view-beneath')].map((v) => v.dataset.hostView);
+
+  it('is see-through: the view selected before it stays drawn beneath it, inert, until a page covers the dialog', async () => {
+    const { container } = await mount();
+    await add('H', [{ routeName: 'a' }]);
+    await add('P', [{ routeName: 'b' }]);
+    await select('P');
+    await select('H');
+    await add('D', [{ routeName: 'share_dialog' }]);
+    await select('D');
+    await settle();
+    expect(beneath(container)).toEqual(['H']);
+    const h = hostView(container, 'H')!;
+    expect(h.hasAttribute('inert')).toBe(true);
+    // Made before the dialog's view, P stays off stage; H lies under D whatever their order.
+    expect(Number(h.style.zIndex)).toBeLessThan(Number(hostView(container, 'D')!.style.zIndex));
+    expect(pages(container, 'D')).toEqual([
+      ['/', true],
+      ['/share_dialog', true],
+    ]);
+    // An opaque page over the dialog: nothing shows through any more, until it is closed.
+    act(() => hostView(container, 'D')!.querySelector<HTMLElement>('[data-testid="open-page"]')!.click());
+    await settle();
+    expect(beneath(container)).toEqual([]);
+    expect(await back()).toBe(true);
+    await settle();
+    expect(beneath(container)).toEqual(['H']);
+    await call('removeHostView', { hostViewName: 'D' });
+    await select('P');
+    await settle();
+    expect(beneath(container)).toEqual([]);
+  });
+
+  it.each([
+    ['course_feedback_dialog', true],
+    ['coursehelperdialog', true],
+    ['fit_interest_dispatch_page', true],
+    ['course_detail', false],
+    ['interestManagerPage', false],
+  ])('%s opens see-through: %s', (routeName, expected) => {
+    expect(isDialogRoute(routeName)).toBe(expected);
+  });
+});
+
 describe('routes the table lacks', () => {
-  it('on Android show the error placeholder, and a back press pops that page without telling the host', async () => {
+  it('on Android show the error placeholder, and a back press hands the close to the host, the placeholder staying', async () => {
     PlatformUtils.setPlatformForTest('android');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { container } = await mount();
@@ -225,8 +347,11 @@ describe('routes the table lacks', () => {
     expect(hostView(container, 'U')!.querySelector('[data-testid="page-error"]')!.textContent).toContain('no page for the route "Home"');
     expect(await back()).toBe(true);
     await flushBridge();
-    expect(pages(container, 'U')).toEqual([['/', true]]);
-    expect(toHost.map((c) => c.method)).toEqual(['onInit']);
+    expect(pages(container, 'U')).toEqual([
+      ['/', false],
+      ['/Home', true],
+    ]);
+    expect(toHost.map((c) => c.method)).toEqual(['onInit', 'platformGoBack']);
   });
 
   it('on iOS show an empty first page that still hands the back press to the host', async () => {

@@ -3,13 +3,14 @@
 // the selected one is shown and takes input. The container also owns the back-press policy:
 // per-route vetoes, and "platformGoBack" to the host from the first page of a host view.
 
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../platform/change-notifier';
 import { MethodChannel, MissingPluginException, PlatformException } from '../../platform/channels';
 import { releaseHostCalls } from '../../platform/boot';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../platform/codec';
-import { initialRouteNames, Navigator, NavigatorController, useBackInterceptor, type PageRoute } from '../../platform/navigator';
+import { initialRouteNames, Navigator, NavigatorController, type PageRoute } from '../../platform/navigator';
 import { createProvider } from '../../platform/provider';
+import { stageChanged } from '../../platform/drawn';
 import { cutForLog } from '../../platform/mask';
 import { screenMetrics } from '../../platform/screen-metrics';
 import { setPopRouteHandler } from '../../platform/system-navigation';
@@ -72,6 +73,20 @@ function routesOf(args: StandardMap): HostRoute[] {
     if (a !== undefined && a !== null && !isStandardMap(a)) throw badArguments('args must be a map');
     return { routeName: r.routeName, args: isStandardMap(a) ? a : {} };
   });
+}
+
+/**
+ * Routes the host opens as a dialog, in a see-through view of its own: the host view below stays
+ * drawn beneath the dialog's dim. A dialog route's name ends in "dialog"; the two-step interest
+ * dialog is the one named otherwise.
+ */
+export function isDialogRoute(routeName: string): boolean {
+  return /dialog$/i.test(routeName) || routeName === 'fit_interest_dispatch_page';
+}
+
+/** Whether a host view shows what lies below it: nothing from its top down to its root is opaque. */
+export function isSeeThrough(navigator: NavigatorController): boolean {
+  return navigator.stack.length > 1 && navigator.stack.every((e) => e.route.opaque === false);
 }
 
 /** Route index of a navigator route name: "/a" is 0, "/a/b" is 1. */
@@ -188,9 +203,78 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     // An empty route list leaves the host view with its empty root route only.
     const names = routeString === '' ? ['/'] : initialRouteNames(routeString);
     const navigator = new NavigatorController(names.map((n) => this.generateRoute(routeString, args, n)));
-    const unobserve = new EduNavigatorObserver(routeString).observe(navigator);
-    this.hostViews.set(name, { name, id: nextHostViewId++, routeString, args, navigator, unobserve });
+    const id = nextHostViewId++;
+    // The first page is guarded before anything of it is built: a page that closes itself in its
+    // first frame, or pops itself, still leaves through the host instead of uncovering the root.
+    const first = navigator.stack.find((e) => e.route.name !== '/' && routeIndexOf(e.route.name) === 0);
+    if (first) navigator.guardFirstPage(first.route, () => this.closeFromFirstPage(name, id));
+    const stopObserver = new EduNavigatorObserver(routeString).observe(navigator);
+    const entry: HostViewEntry = {
+      name,
+      id,
+      routeString,
+      args,
+      navigator,
+      unobserve: () => {
+        stopObserver();
+        navigator.removeListener(onStack);
+      },
+    };
+    const onStack = () => this.stackChanged(entry);
+    this.seeThrough.set(id, isSeeThrough(navigator));
+    navigator.addListener(onStack);
+    this.hostViews.set(name, entry);
     eduSetState(this);
+  }
+
+  /** Host views in the order they were last selected, the current one last. */
+  private stageOrder: string[] = [];
+  /** Whether each host view is see-through, as last drawn. */
+  private readonly seeThrough = new Map<number, boolean>();
+
+  /**
+   * The host views drawn, bottom first: the current one and, beneath a see-through one, the view
+   * selected before it (and so on down to an opaque one). Every other host view is off stage.
+   */
+  drawnHostViews(): string[] {
+    const current = this.model.currentHostView;
+    const entry = current !== null ? this.hostViews.get(current) : undefined;
+    if (!entry) return [];
+    const drawn = [entry.name];
+    let top = entry;
+    for (let i = this.stageOrder.length - 1; i >= 0 && isSeeThrough(top.navigator); i--) {
+      const below = this.hostViews.get(this.stageOrder[i]!);
+      if (!below || drawn.includes(below.name)) continue;
+      drawn.unshift(below.name);
+      top = below;
+    }
+    return drawn;
+  }
+
+  /** A host view's stack changed: when it turns opaque or see-through, the views below follow. */
+  private stackChanged(entry: HostViewEntry): void {
+    const now = isSeeThrough(entry.navigator);
+    if (this.seeThrough.get(entry.id) === now) return;
+    this.seeThrough.set(entry.id, now);
+    if (this.model.currentHostView !== null && this.drawnHostViews().length > 0) eduSetState(this);
+  }
+
+  /** Host views whose first page closed before the host put them on stage. */
+  private readonly closeOnSelect = new Set<number>();
+
+  /**
+   * The first page of a host view is left: going back from it is the host's job. The host closes
+   * the selected view, so a view that closes itself before it is selected (a dialog whose
+   * arguments are bad) asks once the host has selected it.
+   */
+  private closeFromFirstPage(name: string, id: number): void {
+    const entry = this.hostViews.get(name);
+    if (!entry || entry.id !== id) return;
+    if (this.model.currentHostView === name) {
+      this.platformMethod.platformGoBack();
+      return;
+    }
+    this.closeOnSelect.add(id);
   }
 
   private removeHostView(name: string): void {
@@ -198,7 +282,10 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     const entry = this.hostViews.get(name);
     if (!entry) return;
     entry.unobserve?.();
+    this.closeOnSelect.delete(entry.id);
+    this.seeThrough.delete(entry.id);
     this.hostViews.delete(name);
+    this.stageOrder = this.stageOrder.filter((n) => n !== name);
     eduSetState(this);
   }
 
@@ -207,19 +294,24 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     edusPrint(`MultiHostView _selectHostView hostViewName:${cutForLog(name)},_currentHostView:${cutForLog(current ?? 'null')}`);
     const entry = this.hostViews.get(name);
     if (!entry || name === current) return;
+    this.stageOrder = [...this.stageOrder.filter((n) => n !== name), name];
     this.model.update(name, entry.routeString);
+    if (this.closeOnSelect.delete(entry.id)) this.platformMethod.platformGoBack();
   }
 
   /** The route generator of a host view's navigator. */
   private generateRoute(routeString: string, argsList: RouteArguments[], name: string): PageRoute {
     const index = routeIndexOf(name);
     const args = argsList[index] ?? {};
-    if (name === '/') return { name, arguments: args, build: () => <EmptyView /> };
+    // The empty root draws nothing: beneath a dialog's first page the view stays see-through.
+    if (name === '/') return { name, arguments: args, opaque: false, build: () => <EmptyView /> };
     const parts = name.split('/');
     const routeName = parts[parts.length - 1]!;
     return {
       name,
       arguments: args,
+      // A dialog that is the first page of its view is drawn over what is below the view.
+      opaque: index === 0 && isDialogRoute(routeName) ? false : undefined,
       // The route the host asked for shows without a transition; the ones below it are ordinary.
       transition: name !== routeString,
       build: () => (
@@ -277,21 +369,10 @@ function RoutePage({ state, routeName, args, isFirstPage }: { state: _MultiHostV
   } else {
     throw new RouteNotFoundError(routeName);
   }
+  // The first page's back press goes to the host: the navigator guards it from the host view's
+  // creation on (see `closeFromFirstPage`).
   if (!isFirstPage) return page;
-  return (
-    <FirstPageGuard onBack={() => state.platformMethod.platformGoBack()}>
-      <PageErrorBoundary>{page}</PageErrorBoundary>
-    </FirstPageGuard>
-  );
-}
-
-/** The first page of a host view is never popped by the module: going back is the host's job. */
-function FirstPageGuard({ onBack, children }: { onBack: () => void; children?: ReactNode }) {
-  useBackInterceptor(() => {
-    onBack();
-    return true;
-  });
-  return <>{children}</>;
+  return <PageErrorBoundary>{page}</PageErrorBoundary>;
 }
 
 function HostViewNavigator({ entry }: { entry: HostViewEntry }) {
@@ -299,14 +380,30 @@ function HostViewNavigator({ entry }: { entry: HostViewEntry }) {
   return <Navigator controller={entry.navigator} />;
 }
 
-function OffstageHostView({ entry, index, model }: { entry: HostViewEntry; index: number; model: MultiHostModel }) {
+/**
+ * One host view. On stage it is drawn and takes input; beneath a see-through view (`depth` > 0
+ * below the top) it is drawn under it but takes no input; otherwise it is off stage: kept laid
+ * out, not drawn.
+ */
+function OffstageHostView({ entry, index, model, layer }: { entry: HostViewEntry; index: number; model: MultiHostModel; layer: number | undefined }) {
   useListenable(model);
   const current = model.currentHostView;
   edusPrint(`MultiHostView _buildOffstageNavigator.hostView:${cutForLog(entry.name)},_currentHostView:${cutForLog(current ?? 'null')}`);
   const onStage = entry.name === current;
+  const beneath = !onStage && layer !== undefined;
+  const element = useRef<HTMLDivElement>(null);
+  const wasOnStage = useRef(onStage);
+  // Drawn beneath a dialog's view and then on stage again, nothing of the view moves: the
+  // detectors inside it are told to look again.
+  useLayoutEffect(() => {
+    if (wasOnStage.current === onStage) return;
+    wasOnStage.current = onStage;
+    if (element.current) stageChanged(element.current);
+  }, [onStage]);
   return (
     <div
-      className="host-view"
+      ref={element}
+      className={beneath ? 'host-view host-view-beneath' : 'host-view'}
       data-host-view={entry.name}
       data-route-string={entry.routeString}
       hidden={!onStage}
@@ -315,6 +412,8 @@ function OffstageHostView({ entry, index, model }: { entry: HostViewEntry; index
       style={{
         position: 'absolute',
         inset: 0,
+        // The drawn views stack in the order they were selected, whatever order they were made in.
+        zIndex: layer,
         filter: model.isGrayed(entry.routeString) ? 'grayscale(1)' : undefined,
         // Host views after the first paint on their own.
         contain: index > 0 ? 'paint' : undefined,
@@ -332,11 +431,13 @@ function MultiHostViewWidget({ routeTable }: { routeTable: RouteTable }) {
   useListenable(model);
   edusPrint('MultiHostView build');
   const entries = [...state.hostViews.values()];
+  const drawn = state.drawnHostViews();
   return (
     <div className="multi-host-view" style={{ position: 'absolute', inset: 0 }}>
-      {entries.map((e, i) => (
-        <OffstageHostView key={e.id} entry={e} index={i} model={model} />
-      ))}
+      {entries.map((e, i) => {
+        const at = drawn.indexOf(e.name);
+        return <OffstageHostView key={e.id} entry={e} index={i} model={model} layer={at < 0 ? undefined : at + 1} />;
+      })}
     </div>
   );
 }

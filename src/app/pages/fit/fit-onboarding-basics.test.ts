@@ -117,6 +117,20 @@ describe('FitRouteHelper', () => {
     expect([lone.stack.length, hostPop.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it.each(['close', 'closeAll', 'openFitLoadingPage'] as const)('%s on Android, from the first page of a host view, hands the close to the host and keeps the page', async (op) => {
+    PlatformUtils.setPlatformForTest('android');
+    vi.spyOn(FENavigator, 'push').mockResolvedValue(true);
+    const hostPop = vi.spyOn(FENavigator, 'pop').mockResolvedValue(undefined);
+    const navigator = new NavigatorController([route('/'), route('/check_identity_dialog')]);
+    const leave = vi.fn();
+    navigator.guardFirstPage(navigator.stack[1]!.route, leave);
+    FitRouteHelper[op]({ navigator, route: navigator.stack[1]!.route });
+    await Promise.resolve();
+    expect(leave).toHaveBeenCalledOnce();
+    expect(hostPop).not.toHaveBeenCalled();
+    expect(navigator.stack.map((e) => e.route.name)).toEqual(['/', '/check_identity_dialog']);
+  });
+
   it("step changes reach the listeners after the sender's turn", async () => {
     const heard: EventFitPageChange[] = [];
     const sub = fitEventBus.on(EventFitPageChange, (e) => heard.push(e));

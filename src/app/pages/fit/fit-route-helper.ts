@@ -18,11 +18,15 @@ const TAG = 'FitRouteHelper';
 export type FitRouteContext = { navigator: NavigatorController; route: PageRoute } | null | undefined;
 
 /**
- * Pops the dialog's own route. A dialog that is the first page of its host view has nothing
- * beneath it in the module: the host closes that page instead.
+ * Leaves the dialog's own route the way the shell's back does: on top through `maybePop`, so a
+ * dialog that is the first page of its host view hands its close to the host; beneath other pages
+ * it is removed. Alone in a navigator, or outside one, the host closes the page.
  */
 function popOwn(ctx: FitRouteContext): boolean {
-  if (ctx && ctx.navigator.canPop) return ctx.navigator.removeRoute(ctx.route);
+  if (ctx && ctx.navigator.canPop && ctx.navigator.entryOf(ctx.route)) {
+    void ctx.navigator.maybeRemoveRoute(ctx.route);
+    return true;
+  }
   FENavigator.pop().catch(() => undefined);
   return true;
 }

@@ -13,14 +13,17 @@ import { InterestScreen, showTipsToast, type InterestGenerationView } from './In
 
 export type RouteEntry = { navigator: NavigatorController; route: PageRoute } | null;
 
-/** Leaves the page: the host closes it on iOS, the module's navigator pops it elsewhere. */
+/**
+ * Leaves the page: the host closes it on iOS; elsewhere it goes as the shell's back would, so the
+ * first page of a host view hands its close to the host.
+ */
 export function closeInterestPage(entry: RouteEntry): void {
   if (PlatformUtils.isIOS()) {
     (document.activeElement as HTMLElement | null)?.blur?.();
     void FENavigator.pop().catch(() => undefined);
     return;
   }
-  if (entry && entry.navigator.canPop) entry.navigator.removeRoute(entry.route);
+  if (entry) void entry.navigator.maybeRemoveRoute(entry.route);
 }
 
 export interface BindingOptions<C extends BaseCategory> {

@@ -1,6 +1,7 @@
 // Where an element is, as the browser lays it out, measured when a detector evaluates: its
 // bounds, and the clip of the viewport and of every clipping ancestor.
 
+import { isShown } from '../../../../platform/drawn';
 import type { Rect } from './visibility-info';
 
 export function rectOf(r: DOMRectReadOnly): Rect {
@@ -23,9 +24,12 @@ export const DomGeometry = {
 
   /**
    * The clip over the element: the viewport, narrowed by every ancestor that clips its content
-   * (overflow other than visible, or paint containment). A hidden ancestor leaves an empty box.
+   * (overflow other than visible, or paint containment). A hidden ancestor (a covered page or host
+   * view) leaves an empty clip.
    */
   clipOf(el: Element): Rect {
+    // A covered page keeps its layout, so its bounds read as usual: it is clipped away whole.
+    if (!isShown(el)) return { left: 0, top: 0, right: 0, bottom: 0 };
     const doc = el.ownerDocument;
     const view = doc.defaultView;
     let clip: Rect = { left: 0, top: 0, right: doc.documentElement.clientWidth || view?.innerWidth || 0, bottom: doc.documentElement.clientHeight || view?.innerHeight || 0 };

@@ -1,5 +1,8 @@
 // The IntersectionObservers that the visibility and exposure detectors of a document share: they
-// tell when an element may have moved, showed or hidden.
+// tell when an element may have moved, showed or hidden. An element inside a covered page or host
+// view counts as not intersecting, though it keeps its layout and may be drawn.
+
+import { isShown, onStageChange } from '../../../../platform/drawn';
 
 /** Items this close to the viewport count as painted, as lists build ahead of scrolling. */
 export const PAINT_MARGIN_PX = 250;
@@ -14,10 +17,22 @@ class SharedObserver {
   constructor(doc: Document, options: Omit<IntersectionObserverInit, 'root'>) {
     this.observer = new IntersectionObserver(
       (entries) => {
-        for (const e of entries) for (const l of [...(this.listeners.get(e.target) ?? [])]) l(e);
+        for (const e of entries) {
+          const seen = isShown(e.target) ? e : notIntersecting(e);
+          for (const l of [...(this.listeners.get(e.target) ?? [])]) l(seen);
+        }
       },
       { ...options, root: doc },
     );
+  }
+
+  /** The elements inside `root` get a fresh entry (the observer reports each once it observes it). */
+  lookAgain(root: Element): void {
+    for (const el of this.listeners.keys()) {
+      if (!root.contains(el)) continue;
+      this.observer.unobserve(el);
+      this.observer.observe(el);
+    }
   }
 
   observe(el: Element, l: EntryListener): void {
@@ -47,15 +62,28 @@ interface Observers {
   visible: SharedObserver;
 }
 
+/** An entry of an element inside a covered page or host view: drawn or not, it is not on screen. */
+function notIntersecting(e: IntersectionObserverEntry): IntersectionObserverEntry {
+  const none = new DOMRectReadOnly(0, 0, 0, 0);
+  return { target: e.target, time: e.time, boundingClientRect: e.boundingClientRect, rootBounds: e.rootBounds, intersectionRect: none, intersectionRatio: 0, isIntersecting: false };
+}
+
 let observersByDocument = new WeakMap<Document, Observers>();
 
 function observersFor(doc: Document): Observers {
   let o = observersByDocument.get(doc);
   if (!o) {
-    o = {
+    const made: Observers = {
       paint: new SharedObserver(doc, { rootMargin: `${PAINT_MARGIN_PX}px`, threshold: 0 }),
       visible: new SharedObserver(doc, { threshold: THRESHOLDS }),
     };
+    // A view beneath a dialog's comes back on stage without moving: its elements are looked at again.
+    onStageChange((root) => {
+      if (root.ownerDocument !== doc) return;
+      made.paint.lookAgain(root);
+      made.visible.lookAgain(root);
+    });
+    o = made;
     observersByDocument.set(doc, o);
   }
   return o;

@@ -5,6 +5,7 @@
 
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { FrameTween, type Curve } from '../../../../../../platform/animation';
+import { isShown } from '../../../../../../platform/drawn';
 
 export const BANNER_ANIMATE_MS = 300;
 
@@ -74,7 +75,10 @@ export const PageViewBanner = forwardRef<PageViewBannerHandle, PageViewBannerPro
   };
 
   useImperativeHandle(ref, () => ({
-    animateToPage: (page) => scrollTo(page, true),
+    // A page turn of a banner that is not shown (its page covered) waits: the next tick tries again.
+    animateToPage: (page) => {
+      if (isShown(box.current)) scrollTo(page, true);
+    },
     jumpToPage: (page) => scrollTo(page, false),
     hasViewport: () => (box.current?.clientWidth ?? 0) > 0,
   }));

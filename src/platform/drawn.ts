@@ -1,0 +1,26 @@
+// Whether an element is shown to the user. A covered page or host view carries the hidden
+// attribute: it keeps its layout (its sizes read as usual) and may even be drawn (a view beneath a
+// dialog's see-through view), but what it holds is not on screen for the app: detectors report it
+// invisible and what animates only for the eye (a carousel's turn) waits meanwhile.
+
+export function isShown(el: Element | null | undefined): boolean {
+  if (!el || !el.isConnected) return false;
+  if (el.closest('[hidden]') !== null) return false;
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : true;
+}
+
+type StageListener = (root: Element) => void;
+const stageListeners = new Set<StageListener>();
+
+/**
+ * Told when a covered element comes back on stage, or goes off it, without moving: observers of
+ * what is inside it look again (a view that was drawn beneath a dialog is the same on screen).
+ */
+export function onStageChange(listener: StageListener): () => void {
+  stageListeners.add(listener);
+  return () => stageListeners.delete(listener);
+}
+
+export function stageChanged(root: Element): void {
+  for (const l of [...stageListeners]) l(root);
+}
