@@ -81,22 +81,27 @@ export const DuvIreRouteTable = {
   /**
    * Loads the page chunks of these routes ahead of their first build, one per idle moment of the
    * thread (so a chunk's parse and first run stay out of frames the user is in), in the order
-   * given: the pages a tap on the shown page is likely to open. Nothing waits for them; a failed
-   * load is tried again when the route is built. The loads count as work in flight.
+   * given, once nothing else is in flight: the pages a tap on the shown page is likely to open.
+   * Nothing waits for them; a failed load is tried again when the route is built. The loads count
+   * as work in flight.
    */
   preloadWhenIdle(names: readonly string[]): void {
     const todo = names.map((n) => chunks.get(n)).filter((c): c is LazyModule<PageModule> => c !== undefined && c.loaded === null);
     if (todo.length === 0) return;
-    const done = idle.begin(`page chunks ${names.join(', ')}`);
-    const next = (): void => {
-      const code = todo.shift();
-      if (!code) return done();
-      void code
-        .load()
-        .catch(() => undefined)
-        .finally(() => whenThreadIdle(next));
-    };
-    whenThreadIdle(next);
+    // Only once the shown page has settled (its answers in, its renders done): a chunk's parse
+    // and first run must not come before that page's own frames.
+    void idle.whenIdle().then(() => {
+      const done = idle.begin(`page chunks ${names.join(', ')}`);
+      const next = (): void => {
+        const code = todo.shift();
+        if (!code) return done();
+        void code
+          .load()
+          .catch(() => undefined)
+          .finally(() => whenThreadIdle(next));
+      };
+      whenThreadIdle(next);
+    });
   },
 
   /** Route names whose page is not registered yet (they open the development page). */

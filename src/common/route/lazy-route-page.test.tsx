@@ -81,7 +81,7 @@ describe('a route whose page is its own chunk', () => {
     expect(idle.pendingLabels()).not.toContain('page chunk home');
   });
 
-  it('loads chunks ahead when asked, one per idle moment in the order given, skipping loaded ones; work in flight until the last; a failed one loads again when built', async () => {
+  it('loads chunks ahead when asked, once nothing else is in flight, one per idle moment in the order given, skipping loaded ones; work in flight until the last; a failed one loads again when built', async () => {
     vi.useFakeTimers();
     try {
       const started: string[] = [];
@@ -89,10 +89,14 @@ describe('a route whose page is its own chunk', () => {
       const loader = (name: string) => vi.fn(() => (started.push(name), (chunks.set(name, deferred<PageModule>()), chunks.get(name)!.promise)));
       const loads = { course_detail: loader('course_detail'), course_task: loader('course_task'), plan: loader('plan') };
       for (const [name, load] of Object.entries(loads)) DuvIreRouteTable.registerPage(name, load);
+      // Other work in flight first: nothing loads until it is over.
+      const other = idle.begin('a request');
       DuvIreRouteTable.preloadWhenIdle(['course_detail', 'course_task', 'plan']);
-      expect(started).toEqual([]);
-      expect(idle.pendingLabels()).toContain('page chunks course_detail, course_task, plan');
       await act(() => vi.advanceTimersByTimeAsync(60));
+      expect(started).toEqual([]);
+      other();
+      await act(() => vi.advanceTimersByTimeAsync(60));
+      expect(idle.pendingLabels()).toContain('page chunks course_detail, course_task, plan');
       expect(started).toEqual(['course_detail']);
       // The next waits for the one before and another idle moment.
       await act(() => vi.advanceTimersByTimeAsync(60));
