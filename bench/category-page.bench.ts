@@ -14,6 +14,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import type { Frame, Locator } from 'playwright-core';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
+import { benchPage } from './support/bench-page';
 
 /**
  * Counts React's commits: the renderer reports each one to a devtools hook when one is present
@@ -121,7 +122,7 @@ async function main() {
   emu.faults.set('/cgi-proxy/mirel/get_resource', { status: 500 });
   const { browser, close } = await launchChromium();
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.addInitScript({ content: COUNT_MEASUREMENTS });
     await page.addInitScript({ content: COUNT_COMMITS });

@@ -13,6 +13,7 @@ import { CertificateAchievementResInfo } from '../src/app/share/provider/certifi
 import { quantile } from './support/pairs';
 import { record } from './support/record';
 import { moduleFrame } from './support/demo-host-page';
+import { benchPage } from './support/bench-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
@@ -54,7 +55,7 @@ try {
   const ribbon: number[] = [];
   const captures: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
     await page.goto(`${emu.url}/devhost/`);
     await page.waitForFunction(() => 'devhost' in window);
     const r = new CertificateAchievementResInfo();

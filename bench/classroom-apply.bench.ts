@@ -13,6 +13,7 @@ import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { interleaved } from './support/pairs';
 import { record } from './support/record';
+import { benchPage } from './support/bench-page';
 
 const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
 const DELAY_MS = 150;
@@ -32,7 +33,7 @@ async function main() {
   const emu = await startEmulator({ port: 0, quiet: true, extraStatic: pages.extraStatic });
   const { browser, close } = await launchChromium();
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.goto(`${emu.url}/devhost/?platform=android`);
     await page.waitForFunction(() => 'devhost' in window);

@@ -13,6 +13,7 @@ import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { staticPageTimes } from './support/demo-host-page';
+import { benchPage } from './support/bench-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
@@ -61,7 +62,7 @@ const pages = staticPagesDir();
 const emu = await startEmulator({ port: 0, distDir: OUT, extraStatic: pages.extraStatic });
 const { browser, close } = await launchChromium();
 try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
   await page.goto(`${emu.url}/devhost/`);
   await page.waitForFunction(() => 'devhost' in window);
   await page.evaluate(() => (window as unknown as { devhost: DevhostTestApi }).devhost.waitIdle());

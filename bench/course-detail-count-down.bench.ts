@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { startEmulator } from '../emulator/server';
 import { launchChromium } from '../e2e/support/chromium';
 import { record } from './support/record';
+import { benchPage } from './support/bench-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
@@ -42,7 +43,7 @@ await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: t
 const emu = await startEmulator({ port: 0, distDir: OUT });
 const { browser, close } = await launchChromium();
 try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const taskSeconds = async () => {

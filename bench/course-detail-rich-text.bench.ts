@@ -7,6 +7,7 @@ import { RICH_TEXT_IMAGE_COUNT } from '../emulator/fixtures/course-rich-text-cas
 import { launchChromium } from '../e2e/support/chromium';
 import { detailsLayout, openDetailsCourse, requestedDetailsPictures, resetPictureRequests, settle } from '../e2e/support/rich-text-images';
 import { single } from './support/demo-host-page';
+import { benchPage } from './support/bench-page';
 
 const STEP = 400;
 
@@ -15,7 +16,7 @@ async function main() {
   const { browser, close } = await launchChromium();
   try {
     for (const platform of ['android', 'ios'] as const) {
-      const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+      const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
       await page.goto(`${emu.url}/devhost/?platform=${platform}`);
       await page.waitForFunction(() => 'devhost' in window);
       await page.evaluate(() => window.devhost.ready());

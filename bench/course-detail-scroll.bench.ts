@@ -12,6 +12,7 @@ import { startEmulator } from '../emulator/server';
 import { launchChromium } from '../e2e/support/chromium';
 import type { DevhostTestApi } from '../devhost/test-api';
 import { record } from './support/record';
+import { benchPage } from './support/bench-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
@@ -62,7 +63,7 @@ await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: t
 const emu = await startEmulator({ port: 0, distDir: OUT });
 const { browser, close } = await launchChromium();
 try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
   await page.goto(`${emu.url}/devhost/`);
   await page.waitForFunction(() => 'devhost' in window);
   const d = () => (window as unknown as { devhost: DevhostTestApi }).devhost;

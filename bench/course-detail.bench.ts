@@ -6,41 +6,17 @@ import { build } from 'vite';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startEmulator } from '../emulator/server';
-import { launchChromium } from '../e2e/support/chromium';
+import { devhostUrl, launchForHostForm } from './support/host-form';
 import type { DevhostTestApi } from '../devhost/test-api';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
-import { staticPageTimes } from './support/demo-host-page';
+import { staticPageTimes, timesToEachShown } from './support/demo-host-page';
+import { benchPage } from './support/bench-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
 const ROUNDS = 11;
-
-// Times (ms) from adding the host view to the frame that shows each selector, per round.
-const MEASURE = `async (route, args, selectors, rounds) => {
-  const d = window.devhost;
-  const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-  const out = selectors.map(() => []);
-  for (let round = 0; round < rounds; round++) {
-    await frame();
-    const name = 'bench-' + route + '-' + Math.random().toString(36).slice(2);
-    const t = performance.now();
-    await d.addHostView(name, [{ routeName: route, args }]);
-    await d.selectHostView(name);
-    for (let i = 0; i < selectors.length; i++) {
-      const sel = '[data-host-view="' + name + '"] ' + selectors[i];
-      while (!d.moduleWindow().document.querySelector(sel)) await frame();
-      await frame();
-      out[i].push(performance.now() - t);
-    }
-    await d.waitIdle();
-    await d.removeHostView(name);
-    await d.selectHostView('H1');
-    await d.waitIdle();
-  }
-  return out;
-}`;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const worst = (xs: number[]) => Math.max(...xs);
@@ -48,16 +24,31 @@ const worst = (xs: number[]) => Math.max(...xs);
 await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
 const pages = staticPagesDir();
 const emu = await startEmulator({ port: 0, distDir: OUT, extraStatic: pages.extraStatic });
-const { browser, close } = await launchChromium();
+const { browser, close } = await launchForHostForm();
 const post = (path: string, body: unknown) => fetch(`${emu.url}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-  await page.goto(`${emu.url}/devhost/`);
+  const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
+  await page.goto(devhostUrl(emu.url));
   await page.waitForFunction(() => 'devhost' in window);
   await page.evaluate(() => (window as unknown as { devhost: DevhostTestApi }).devhost.waitIdle());
 
-  const run = (route: string, args: object, selectors: string[]) =>
-    page.evaluate(`(${MEASURE})(${JSON.stringify(route)}, ${JSON.stringify(args)}, ${JSON.stringify(selectors)}, ${ROUNDS})`) as Promise<number[][]>;
+  /** Times (ms) from adding the host view to the frame that shows each selector, per round. */
+  const run = async (route: string, args: Record<string, unknown>, selectors: string[]): Promise<number[][]> => {
+    const out: number[][] = selectors.map(() => []);
+    for (let round = 0; round < ROUNDS; round++) {
+      const name = `bench-${route}-${round}-${Math.random().toString(36).slice(2)}`;
+      const times = await timesToEachShown(page, name, route, selectors.map((s) => [s]), args);
+      times.forEach((t, i) => out[i]!.push(t));
+      await page.evaluate(`(async (name) => {
+        const d = window.devhost;
+        await d.waitIdle();
+        await d.removeHostView(name);
+        await d.selectHostView('H1');
+        await d.waitIdle();
+      })(${JSON.stringify(name)})`);
+    }
+    return out;
+  };
   // The benchmark's static page of the detail title block, in a frame over the module's.
   const baseline = await staticPageTimes(page, `${STATIC_PREFIX}/detail.html`, 'h1', ROUNDS);
   const baseArm: ArmFigure = { label: 'static page (baseline)', p50: median(baseline), p99: worst(baseline) };

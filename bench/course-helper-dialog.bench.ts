@@ -18,6 +18,7 @@ import type { DevhostTestApi } from '../devhost/test-api';
 import { quantile } from './support/pairs';
 import { record } from './support/record';
 import { moduleFrame } from './support/demo-host-page';
+import { benchPage } from './support/bench-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
@@ -75,7 +76,7 @@ const emu = await startEmulator({ port: 0, distDir: OUT, extraStatic: { [STATIC_
 const { browser, close } = await launchChromium();
 const post = (path: string, body: unknown) => fetch(`${emu.url}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
   await page.goto(`${emu.url}/devhost/`);
   await page.waitForFunction(() => 'devhost' in window);
   const devhost = (fn: string) => page.evaluate(`(async (d) => { ${fn} })(window.devhost)`);

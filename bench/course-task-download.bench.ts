@@ -12,6 +12,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import type { ArmFigure } from './support/pairs';
 import { quantile } from './support/demo-host-page';
 import { record } from './support/record';
+import { benchPage } from './support/bench-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
@@ -78,7 +79,7 @@ await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: t
 const emu = await startEmulator({ port: 0, distDir: OUT });
 const { browser, close } = await launchChromium();
 try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
   await page.goto(`${emu.url}/devhost/`);
   await page.waitForFunction(() => 'devhost' in window);
   await page.evaluate(`window.devhost.ready().then(() => window.devhost.login('student-a')).then(() => window.devhost.waitIdle())`);

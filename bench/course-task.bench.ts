@@ -8,39 +8,17 @@ import { build } from 'vite';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startEmulator } from '../emulator/server';
-import { launchChromium } from '../e2e/support/chromium';
+import { devhostUrl, launchForHostForm, shareLoginCookies } from './support/host-form';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
-import { staticPageTimes } from './support/demo-host-page';
+import { moduleFrame, staticPageTimes, timeToShown } from './support/demo-host-page';
+import { benchPage } from './support/bench-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
 const ROUNDS = 9;
 const FLINGS = 5;
-
-const OPEN = `async (route, args, shown, rounds) => {
-  const d = window.devhost;
-  const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-  const open = [];
-  for (let round = 0; round < rounds; round++) {
-    await frame();
-    const name = 'bench-' + Math.random().toString(36).slice(2);
-    const q = (sel) => d.moduleWindow().document.querySelector('[data-host-view="' + name + '"] ' + sel);
-    const t = performance.now();
-    const a = route === 'course_task' ? { ...args, channelname: window.devhostCourseTask.freshChannel() } : args;
-    await d.addHostView(name, [{ routeName: route, args: a }]);
-    await d.selectHostView(name);
-    while (!q(shown)) await frame();
-    await frame();
-    open.push(performance.now() - t);
-    await d.waitIdle();
-    await d.removeHostView(name);
-    await d.selectHostView('H1');
-    await d.waitIdle();
-  }
-  return open;
-}`;
 
 // One fling over the list: a decaying step per frame, down and back up; the frame intervals.
 const FLING = `async (list) => {
@@ -70,13 +48,30 @@ const arm = (label: string, xs: number[]): ArmFigure => ({ label, p50: median(xs
 await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
 const pages = staticPagesDir();
 const emu = await startEmulator({ port: 0, distDir: OUT, extraStatic: pages.extraStatic });
-const { browser, close } = await launchChromium();
+const { browser, close } = await launchForHostForm();
 try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-  await page.goto(`${emu.url}/devhost/`);
+  const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
+  await page.goto(devhostUrl(emu.url));
   await page.waitForFunction(() => 'devhost' in window);
   await page.evaluate(`window.devhost.ready().then(() => window.devhost.login('student-a')).then(() => window.devhost.waitIdle())`);
-  const open = (route: string, args: object, shown: string) => page.evaluate(`(${OPEN})(${JSON.stringify(route)}, ${JSON.stringify(args)}, ${JSON.stringify(shown)}, ${ROUNDS})`) as Promise<number[]>;
+  await shareLoginCookies(page, emu.url);
+  /** Times (ms) from adding a host view of the route (a fresh page channel each) to its first rows shown. */
+  const open = async (route: string, args: Record<string, unknown>, shown: string): Promise<number[]> => {
+    const times: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const name = `bench-${round}-${Math.random().toString(36).slice(2)}`;
+      const channelname = (await page.evaluate('window.devhostCourseTask.freshChannel()')) as string;
+      times.push(await timeToShown(page, name, route, shown, { ...args, channelname }));
+      await page.evaluate(`(async (name) => {
+        const d = window.devhost;
+        await d.waitIdle();
+        await d.removeHostView(name);
+        await d.selectHostView('H1');
+        await d.waitIdle();
+      })(${JSON.stringify(name)})`);
+    }
+    return times;
+  };
   const shown = '.status-page[data-status="Normal"] [data-testid="task-row"]';
   // The benchmark's static page of the detail title block, in a frame over the module's.
   const baseline = await staticPageTimes(page, `${STATIC_PREFIX}/detail.html`, 'h1', ROUNDS);
@@ -89,24 +84,27 @@ try {
     tail: true,
   });
 
-  await page.evaluate(`(async () => {
+  const channelname = (await page.evaluate('window.devhostCourseTask.freshChannel()')) as string;
+  await page.evaluate(`(async (channelname) => {
     const d = window.devhost;
-    const channelname = window.devhostCourseTask.freshChannel();
     await d.addHostView('bench-scroll', [{ routeName: 'course_task', args: { courseid: '100455', termid: '204551', channelname } }]);
     await d.selectHostView('bench-scroll');
-    const doc = () => d.moduleWindow().document;
-    while (!doc().querySelector('[data-host-view="bench-scroll"] .status-page[data-status="Normal"] [data-testid="task-row"]')) await new Promise((r) => setTimeout(r, 20));
-    await d.waitIdle();
-    const list = doc().querySelector('[data-host-view="bench-scroll"] [data-testid="task-list"]');
-    const plain = doc().createElement('div');
+  })(${JSON.stringify(channelname)})`);
+  // The list's side runs in the module's frame (of another site in the isolated form).
+  const mf = moduleFrame(page);
+  await mf.evaluate(`(async () => {
+    while (!document.querySelector('[data-host-view="bench-scroll"] .status-page[data-status="Normal"] [data-testid="task-row"]')) await new Promise((r) => setTimeout(r, 20));
+    await window.__morvikIdle();
+    const list = document.querySelector('[data-host-view="bench-scroll"] [data-testid="task-list"]');
+    const plain = document.createElement('div');
     plain.id = 'bench-plain-list';
     plain.style.cssText = 'position:fixed;left:0;top:0;width:' + list.clientWidth + 'px;height:' + list.clientHeight + 'px;overflow-y:auto;visibility:hidden';
-    const inner = doc().createElement('div');
+    const inner = document.createElement('div');
     inner.style.height = list.scrollHeight + 'px';
     plain.appendChild(inner);
-    doc().body.appendChild(plain);
+    document.body.appendChild(plain);
   })()`);
-  const fling = (selector: string) => page.evaluate(`(${FLING})(window.devhost.moduleWindow().document.querySelector(${JSON.stringify(selector)}))`) as Promise<number[]>;
+  const fling = (selector: string) => mf.evaluate(`(${FLING})(document.querySelector(${JSON.stringify(selector)}))`) as Promise<number[]>;
   const taskGaps: number[] = [];
   const plainGaps: number[] = [];
   const nodes: number[] = [];
@@ -114,7 +112,7 @@ try {
     for (const which of round % 2 === 0 ? ['task', 'plain'] : ['plain', 'task']) {
       if (which === 'task') {
         taskGaps.push(...(await fling('[data-host-view="bench-scroll"] [data-testid="task-list"]')));
-        nodes.push((await page.evaluate(`window.devhost.moduleWindow().document.querySelector('[data-host-view="bench-scroll"] [data-testid="task-list"]').querySelectorAll('*').length`)) as number);
+        nodes.push((await mf.evaluate(`document.querySelector('[data-host-view="bench-scroll"] [data-testid="task-list"]').querySelectorAll('*').length`)) as number);
       } else {
         plainGaps.push(...(await fling('#bench-plain-list')));
       }

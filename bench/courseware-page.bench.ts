@@ -16,6 +16,7 @@ import { COURSEWARE_CID, COURSEWARE_TID } from '../emulator/fixtures/courseware'
 import { launchChromium } from '../e2e/support/chromium';
 import { quantile, type Figure } from './support/pairs';
 import { record } from './support/record';
+import { benchPage } from './support/bench-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
@@ -69,7 +70,7 @@ const emu = await startEmulator({ port: 0, distDir: OUT, quiet: true });
 const { browser, close } = await launchChromium();
 const fault = (f: Record<string, unknown>) => fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: LIST_PATH, fault: f }) });
 try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
   await page.goto(`${emu.url}/devhost/`);
   await page.waitForFunction(() => 'devhost' in window);
   await page.evaluate(`window.devhost.ready().then(() => window.devhost.login('student-a')).then(() => window.devhost.waitIdle())`);

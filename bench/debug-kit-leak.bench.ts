@@ -11,6 +11,7 @@ import { startEmulator } from '../emulator/server';
 import { launchChromium } from '../e2e/support/chromium';
 import type { DevhostTestApi } from '../devhost/test-api';
 import { record } from './support/record';
+import { benchPage } from './support/bench-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist-leak');
@@ -45,7 +46,7 @@ const emu = await startEmulator({ port: 0, distDir: OUT, quiet: true });
 const { browser, close } = await launchChromium({ remoteDebuggingPort: port });
 try {
   await fetch(`${emu.url}/__test/vm-debug-port`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ port }) });
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
   const devhost = () => (window as unknown as { devhost: DevhostTestApi }).devhost;
   await page.goto(`${emu.url}/devhost/`);
   await page.waitForFunction(() => 'devhost' in window);

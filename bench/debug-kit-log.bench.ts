@@ -10,6 +10,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import type { DevhostTestApi } from '../devhost/test-api';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
+import { benchPage } from './support/bench-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
@@ -36,7 +37,7 @@ const { browser, close } = await launchChromium();
 try {
   const arms: ArmFigure[] = [];
   for (const viewer of [true, false]) {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
     await page.goto(`${emu.url}/devhost/`);
     await page.waitForFunction(() => 'devhost' in window);
     await page.evaluate(() => (window as unknown as { devhost: DevhostTestApi }).devhost.waitIdle());

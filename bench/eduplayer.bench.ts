@@ -12,6 +12,7 @@ import type { EduPlayerProbe } from '../e2e/harness/eduplayer-harness';
 import type { DevhostTestApi } from '../devhost/test-api';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
+import { benchPage } from './support/bench-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TMP = join(ROOT, '.e2e-tmp');
@@ -32,7 +33,7 @@ await buildEmulatorHarness('eduplayer-bench', 'eduplayer.html');
 const emu = await startEmulator({ port: 0, quiet: true, distDir: OUT, extraStatic: { '/e2e-harness': TMP } });
 const { browser, close } = await launchChromium();
 try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await page.goto(`${emu.url}/devhost/?module=/e2e-harness/eduplayer-bench/eduplayer.html`);
   await page.waitForFunction(() => 'devhost' in window);

@@ -20,11 +20,12 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Frame, Locator, Page, Route } from 'playwright-core';
 import { startEmulator, type RecordedRequest } from '../emulator/server';
-import { launchChromium } from '../e2e/support/chromium';
+import { devhostUrl, launchForHostForm, shareLoginCookies } from './support/host-form';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { interleaved, type Figure } from './support/pairs';
 import { record } from './support/record';
+import { benchPage } from './support/bench-page';
 
 const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
 const BUILDS = Number(process.env.BENCH_BUILDS) > 0 ? Number(process.env.BENCH_BUILDS) : 5;
@@ -335,16 +336,17 @@ async function certificateGrid(page: Page, devhost: Devhost): Promise<void> {
 async function main() {
   const pages = staticPagesDir();
   const emu = await startEmulator({ port: 0, quiet: true, extraStatic: pages.extraStatic });
-  const { browser, close } = await launchChromium();
+  const { browser, close } = await launchForHostForm();
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await page.goto(`${emu.url}/devhost/?platform=android`);
+    await page.goto(devhostUrl(emu.url));
     await page.waitForFunction(() => 'devhost' in window);
     const devhost: Devhost = <T,>(fn: string, ...a: unknown[]) =>
       page.evaluate(([name, rest]) => (window as unknown as Record<string, Record<string, (...x: unknown[]) => Promise<unknown>>>).devhost[name as string]!(...(rest as unknown[])), [fn, a] as const) as Promise<T>;
     await devhost('ready');
     await devhost('login', 'student-a');
+    await shareLoginCookies(page, emu.url);
     await devhost('waitIdle');
     // BENCH_PART=first|videos|certificates runs one part only.
     const part = process.env.BENCH_PART;

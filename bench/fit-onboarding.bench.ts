@@ -19,6 +19,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { flingCarousel } from '../e2e/support/fit-fling';
 import { moduleFrame, quantile } from './support/demo-host-page';
 import { record } from './support/record';
+import { benchPage } from './support/bench-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-fit-dist');
@@ -168,7 +169,7 @@ async function main() {
   const emu = await startEmulator({ port: 0, quiet: true, distDir: OUT, extraStatic: { [STATIC_PREFIX]: dir } });
   const { browser, close } = await launchChromium();
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 1000 } })).newPage();
+    const page = await benchPage(browser, { viewport: { width: 1280, height: 1000 } });
     await page.addInitScript({ content: FRAME_SCRIPT });
     await page.goto(`${emu.url}/devhost/?platform=android`);
     await page.waitForFunction(() => 'devhost' in window);

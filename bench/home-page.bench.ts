@@ -4,23 +4,27 @@
 // second), each against a static page of the same content in the same run
 // (bench/support/page-suite.ts). Figures only.
 // Run: npm run bench home-page   (BENCH_PAIRS: pairs per figure, 15 by default; BENCH_PARTS: some
-// of warm,cold,js,tap,scroll,end; BENCH_PROFILE=part:file writes a CPU profile of that part)
+// of warm,cold,js,tap,scroll,end; BENCH_PROFILE=part:file writes a CPU profile of that part;
+// BENCH_MINIFY=0 builds without minifying, so a profile names the module's own functions;
+// BENCH_TRACE=file writes a Chromium trace of the 4x-throttled taps)
 
 import { build } from 'vite';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runPageSuite, type PagePart } from './support/page-suite';
 import { record } from './support/record';
+import { hostForm } from './support/host-form';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-pages-dist');
 const pairs = Math.max(2, Number(process.env.BENCH_PAIRS ?? '15') || 15);
 const parts = process.env.BENCH_PARTS ? (process.env.BENCH_PARTS.split(',') as PagePart[]) : undefined;
 
-await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
+await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false, ...(process.env.BENCH_MINIFY === '0' ? { minify: false } : {}) } });
 const [profilePart, profileFile] = (process.env.BENCH_PROFILE ?? '').split(':');
 const profile = profilePart && profileFile ? { part: profilePart as PagePart, file: profileFile } : undefined;
-const { figures, longFrames } = await runPageSuite({ pairs, parts, distDir: OUT, profile, log: (l) => process.stdout.write(`[pages] ${l}, ${pairs} pairs\n`) });
+const trace = process.env.BENCH_TRACE ? { file: process.env.BENCH_TRACE } : undefined;
+const { figures, longFrames } = await runPageSuite({ pairs, parts, distDir: OUT, profile, trace, log: (l) => process.stdout.write(`[pages] ${l}, ${pairs} pairs, host form ${hostForm}\n`) });
 for (const f of figures) record(f);
 // Where the long animation frames of the home feed's scrolls went: the scripts of the worst ones.
 for (const lf of [...longFrames].sort((a, b) => b.duration - a.duration).slice(0, 5)) {

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { startEmulator } from '../emulator/server';
 import type { ImagesHarness } from '../e2e/harness/images-harness';
 import { buildImagesHarness } from '../e2e/support/images-harness-build';
+import { benchPage } from './support/bench-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TMP = join(ROOT, '.e2e-tmp');
@@ -30,7 +31,7 @@ async function main() {
   const reset = () => fetch(`${emu.url}/__test/images/reset`, { method: 'POST' });
 
   async function open(): Promise<Page> {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
     // tsx names the functions it compiles with a helper the page lacks.
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.goto(`${emu.url}/devhost/?module=/e2e-harness/images-bench/images.html`);

@@ -14,11 +14,12 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Frame, Locator, Page } from 'playwright-core';
 import { startEmulator, type RecordedRequest } from '../emulator/server';
-import { launchChromium } from '../e2e/support/chromium';
+import { devhostUrl, launchForHostForm, shareLoginCookies } from './support/host-form';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { interleaved } from './support/pairs';
 import { record } from './support/record';
+import { benchPage } from './support/bench-page';
 
 const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
 
@@ -202,16 +203,17 @@ async function main() {
   const pages = staticPagesDir();
   const emu = await startEmulator({ port: 0, quiet: true, extraStatic: pages.extraStatic });
   emu.scenarios.add('recent_many');
-  const { browser, close } = await launchChromium();
+  const { browser, close } = await launchForHostForm();
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await page.goto(`${emu.url}/devhost/?platform=android`);
+    await page.goto(devhostUrl(emu.url));
     await page.waitForFunction(() => 'devhost' in window);
     const devhost = <T,>(fn: string, ...a: unknown[]) =>
       page.evaluate(([name, rest]) => (window as unknown as Record<string, Record<string, (...x: unknown[]) => Promise<unknown>>>).devhost[name as string]!(...(rest as unknown[])), [fn, a] as const) as Promise<T>;
     await devhost('ready');
     await devhost('login', 'student-a');
+    await shareLoginCookies(page, emu.url);
     await devhost('waitIdle');
     // BENCH_ROUTE=mine_feeds runs one page only.
     for (const t of TARGETS.filter((x) => !process.env.BENCH_ROUTE || x.route === process.env.BENCH_ROUTE)) await benchTarget(page, emu, pages.dir, t, devhost);

@@ -10,6 +10,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
 import { moduleFrame } from './support/demo-host-page';
+import { benchPage } from './support/bench-page';
 
 const RUNS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 6;
 const PLAYS = 20;
@@ -83,7 +84,7 @@ async function bareVideo(frame: Frame, n: number): Promise<number> {
 const emu = await startEmulator({ port: 0, quiet: true });
 const { browser, close } = await launchChromium();
 try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   const resolved: number[] = [];
   const cached: number[] = [];

@@ -19,6 +19,7 @@ import { STATIC_PREFIX, staticPagesDir, writeNetPage, type SentRequest } from '.
 import { moduleFrame, single } from './support/demo-host-page';
 import { quantile, type Figure } from './support/pairs';
 import { record } from './support/record';
+import { benchPage } from './support/bench-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-search-dist');
@@ -109,7 +110,7 @@ async function main() {
   const emu = await startEmulator({ port: 0, quiet: true, distDir: OUT, extraStatic: pages.extraStatic });
   const { browser, close } = await launchChromium();
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.goto(`${emu.url}/devhost/?platform=android`);
     // A stored history (the module's store shares the origin), so that both areas paint.

@@ -18,15 +18,23 @@ import { launchChromium } from '../e2e/support/chromium';
 import { moduleFrame, single } from './support/demo-host-page';
 import { quantile, type Figure } from './support/pairs';
 import { record } from './support/record';
+import { benchPage } from './support/bench-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-search-filters-dist');
 const pairs = Math.max(2, Number(process.env.BENCH_PAIRS ?? '10') || 10);
 
+/** The filter panel's barrier fade, before it shows its content. */
+const PANEL_FADE_MS = 300;
+
 type Devhost = { addHostView(n: string, r: unknown[]): Promise<void>; selectHostView(n: string): Promise<void>; removeHostView(n: string): Promise<void>; waitIdle(): Promise<void>; ready(): Promise<void>; login(a: string): Promise<void> };
 
-/** In the module's window: a tap (or a static overlay of `html`) to the selector painted. */
-async function tapToPainted(arg: { tap: string | null; html: string; selector: string }): Promise<number> {
+/**
+ * In the module's window: a tap (or a static overlay of `html`) to the selector painted. With
+ * `fadeMs`, the overlay first fades its barrier in over that time and puts `html` in when the fade
+ * ends, as the filter panel does, so both arms include the same fade.
+ */
+async function tapToPainted(arg: { tap: string | null; html: string; selector: string; fadeMs?: number }): Promise<number> {
   const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   const shown = () => {
@@ -40,8 +48,18 @@ async function tapToPainted(arg: { tap: string | null; html: string; selector: s
     const d = document.createElement('div');
     d.id = 'bench-static-overlay';
     Object.assign(d.style, { position: 'fixed', inset: '0', zIndex: '99' });
-    d.innerHTML = arg.html;
-    document.body.appendChild(d);
+    if (arg.fadeMs) {
+      const barrier = document.createElement('div');
+      Object.assign(barrier.style, { position: 'absolute', inset: '0', background: 'rgba(0, 0, 0, 0.5)', opacity: '0', transition: `opacity ${arg.fadeMs}ms linear` });
+      d.appendChild(barrier);
+      document.body.appendChild(d);
+      barrier.getBoundingClientRect();
+      barrier.addEventListener('transitionend', () => d.insertAdjacentHTML('beforeend', arg.html), { once: true });
+      barrier.style.opacity = '1';
+    } else {
+      d.innerHTML = arg.html;
+      document.body.appendChild(d);
+    }
   }
   while (!shown()) {
     if (performance.now() - t0 > 30_000) throw new Error(`not shown: ${arg.selector}`);
@@ -89,7 +107,7 @@ async function main() {
   const emu = await startEmulator({ port: 0, quiet: true, distDir: OUT });
   const { browser, close } = await launchChromium();
   try {
-    const page: Page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    const page: Page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.goto(`${emu.url}/devhost/?platform=android`);
     await page.waitForFunction(() => 'devhost' in window);
@@ -147,10 +165,10 @@ async function main() {
     const panel = await pairsOf(
       mf,
       () => arm({ tap: filterSel, html: '', selector: sectionsSel }),
-      () => arm({ tap: null, html: panelHtml, selector: '#bench-static-overlay [data-static="label-page-sections"]' }),
+      () => arm({ tap: null, html: panelHtml, selector: '#bench-static-overlay [data-static="label-page-sections"]', fadeMs: PANEL_FADE_MS }),
       closePanel,
     );
-    record(figure(`search filters, tap on 筛选 to the panel's sections painted, 300 ms fade included (${pairs} rounds) vs the same panel markup as a static overlay`, ['filter panel', 'static overlay'], panel.samples, panel.ratios));
+    record(figure(`search filters, tap on 筛选 to the panel's sections painted, 300 ms fade included (${pairs} rounds) vs the same panel markup as a static overlay after the same 300 ms fade`, ['filter panel', 'static overlay'], panel.samples, panel.ratios));
 
     // The slider: a drag of the end thumb from 1000 to 0 and back.
     await arm({ tap: filterSel, html: '', selector: sectionsSel });

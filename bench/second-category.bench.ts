@@ -7,9 +7,10 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { startEmulator } from '../emulator/server';
 import { SECOND_CATEGORY_LONG_LIST } from '../emulator/fixtures/second-category';
-import { launchChromium } from '../e2e/support/chromium';
+import { devhostUrl, launchForHostForm, shareLoginCookies } from './support/host-form';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
+import { benchPage } from './support/bench-page';
 
 const PAIRS = 5;
 const ARGS = { id: '2111', name: 'IT认证', mt: '1001' };
@@ -63,15 +64,16 @@ async function main() {
   const pages = staticPagesDir();
   const emu = await startEmulator({ port: 0, quiet: true, extraStatic: pages.extraStatic });
   emu.scenarios.add(SECOND_CATEGORY_LONG_LIST);
-  const { browser, close } = await launchChromium();
+  const { browser, close } = await launchForHostForm();
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await page.goto(`${emu.url}/devhost/?platform=android`);
+    await page.goto(devhostUrl(emu.url));
     await page.waitForFunction(() => 'devhost' in window);
     const devhost = <T>(fn: string, ...a: unknown[]) => page.evaluate(([f, rest]) => (window as unknown as Record<string, Record<string, (...x: unknown[]) => Promise<T>>>).devhost[f as string]!(...(rest as unknown[])), [fn, a] as const);
     await devhost('ready');
     await devhost('login', 'student-a');
+    await shareLoginCookies(page, emu.url);
     await devhost('waitIdle');
     // A warm-up open: the page's chunk is loaded, as for a module already started.
     await routeToFirstCard(page, 'WARMUP');

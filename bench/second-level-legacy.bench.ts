@@ -14,6 +14,7 @@ import { EDITORS_PICK_LONG } from '../emulator/fixtures/home';
 import { launchChromium } from '../e2e/support/chromium';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
+import { benchPage } from './support/bench-page';
 
 const PAIRS = 5;
 const ARGS = { id: '1101', name: '数据分析', mt: 1001 };
@@ -85,7 +86,7 @@ async function main() {
   emu.scenarios.add(EDITORS_PICK_LONG);
   const { browser, close } = await launchChromium();
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.goto(`${emu.url}/devhost/?platform=android`);
     await page.waitForFunction(() => 'devhost' in window);

@@ -9,13 +9,14 @@
 import type { Page } from 'playwright-core';
 import { startEmulator, type RecordedRequest } from '../emulator/server';
 import { STUDY_PLAN_LONG } from '../emulator/fixtures/study-plan-long';
-import { launchChromium } from '../e2e/support/chromium';
+import { devhostUrl, launchForHostForm, shareLoginCookies } from './support/host-form';
 import { PUSH_NOTIFICATION_SETTING_PATH, SCHOLARSHIP_OFFLINE_SETTING_PATH } from '../src/app/pages/home/class_schedule/schedule-course-fetcher';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { PLAN_FIRST_CARD, writeStudyPlanPage, type PlanRequest } from './pages/study-plan-pages';
 import { moduleFrame, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { interleaved } from './support/pairs';
 import { record } from './support/record';
+import { benchPage } from './support/bench-page';
 
 const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
 const CARD = '[data-testid="schedule-pay-card"]';
@@ -49,14 +50,15 @@ async function open(page: Page, view: string): Promise<number> {
 async function main() {
   const pages = staticPagesDir();
   const emu = await startEmulator({ port: 0, quiet: true, extraStatic: pages.extraStatic });
-  const { browser, close } = await launchChromium();
+  const { browser, close } = await launchForHostForm();
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await page.goto(`${emu.url}/devhost/?platform=android`);
+    await page.goto(devhostUrl(emu.url));
     await page.waitForFunction(() => 'devhost' in window);
     await page.evaluate(() => window.devhost.ready());
     await page.evaluate(() => window.devhost.login('student-a'));
+    await shareLoginCookies(page, emu.url);
     await page.evaluate(() => window.devhost.waitIdle());
 
     // The chunk loads once; the next opening's requests make the baseline.

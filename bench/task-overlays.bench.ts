@@ -14,6 +14,7 @@ import type { AreaProbe, AreaScene, AreaSnapshot } from '../e2e/harness/task-pla
 import type { DevhostTestApi } from '../devhost/test-api';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
+import { benchPage } from './support/bench-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TMP = join(ROOT, '.e2e-tmp');
@@ -34,7 +35,7 @@ await buildEmulatorHarness('task-overlays-bench', 'task-player-area.html');
 const emu = await startEmulator({ port: 0, quiet: true, distDir: OUT, extraStatic: { '/e2e-harness': TMP } });
 const { browser, close } = await launchChromium();
 try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await page.goto(`${emu.url}/devhost/?module=/e2e-harness/task-overlays-bench/task-player-area.html`);
   await page.waitForFunction(() => 'devhost' in window);

@@ -11,6 +11,7 @@ import type { TextureImagesHarness } from '../e2e/harness/texture-images-harness
 import { launchChromium } from '../e2e/support/chromium';
 import { buildEmulatorHarness } from '../e2e/support/harness';
 import { record } from './support/record';
+import { benchPage } from './support/bench-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TMP = join(ROOT, '.e2e-tmp');
@@ -27,7 +28,7 @@ async function main() {
   const { browser, close } = await launchChromium();
 
   async function open(textures: boolean): Promise<Page> {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
     // tsx names the functions it compiles with a helper the page lacks.
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.goto(`${emu.url}/devhost/?module=/e2e-harness/texture-images-bench/texture-images.html`);

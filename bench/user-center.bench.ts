@@ -11,10 +11,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startEmulator } from '../emulator/server';
-import { launchChromium } from '../e2e/support/chromium';
+import { devhostUrl, launchForHostForm, shareLoginCookies } from './support/host-form';
 import { moduleFrame, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { interleaved } from './support/pairs';
 import { record } from './support/record';
+import { benchPage } from './support/bench-page';
 
 const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
 const ROUTE = 'course_user_center_page';
@@ -80,14 +81,15 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'bench-user-center-'));
   writeFileSync(join(dir, 'user-center.html'), STATIC_PAGE);
   const emu = await startEmulator({ port: 0, quiet: true, extraStatic: { [PREFIX]: dir } });
-  const { browser, close } = await launchChromium();
+  const { browser, close } = await launchForHostForm();
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
     await page.addInitScript({ content: RENDER_COUNTER });
-    await page.goto(`${emu.url}/devhost/?platform=android`);
+    await page.goto(devhostUrl(emu.url));
     await page.waitForFunction(() => 'devhost' in window);
     await page.evaluate(() => window.devhost.ready());
     await page.evaluate(() => window.devhost.login('student-a'));
+    await shareLoginCookies(page, emu.url);
     await page.evaluate(() => window.devhost.waitIdle());
 
     await firstScreen(page, 'WARMUP');

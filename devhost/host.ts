@@ -3,7 +3,7 @@
 
 import { BridgeEndpoint, MissingPluginException, portTransport, type TrafficDirection, type Transport } from '../src/platform/bridge';
 import { isStandardMap, type StandardMap, type StandardValue } from '../src/platform/codec';
-import { BRIDGE_HELLO, BRIDGE_PORT } from '../src/platform/host-connection';
+import { BRIDGE_HELLO, BRIDGE_PORT, IDLE_ANSWER, IDLE_QUERY } from '../src/platform/host-connection';
 import { maskText, maskValue } from '../src/platform/mask';
 import type { HostModule } from './modules/types';
 import type { TestAccount } from '../emulator/accounts';
@@ -75,6 +75,12 @@ export class DemoHost {
   vmServiceUrl: string | null = null;
   /** The module page; tests may load a harness page of the same origin instead. */
   modulePath = '/module.html';
+  /**
+   * The origin the module page is loaded from: this page's own, or the emulator under another
+   * loopback name (a second site, so the browser gives the module its own process, as a native
+   * host's web view runs it apart from the host's threads).
+   */
+  moduleOrigin = location.origin;
   readonly traffic = new TrafficLog();
   /** Every call crossing the bridge (browser tests' contract check). */
   onCall: ((c: CallRecord) => void) | null = null;
@@ -104,6 +110,7 @@ export class DemoHost {
   /** Whether `connected` has resolved: a (re)load then starts a new wait, else keeps the one waited on. */
   private connectedSettled = false;
   private generation = 0;
+  private idleQueries = 0;
   private readonly onConnectHooks: Array<() => void> = [];
 
   constructor(private readonly container: HTMLElement, opts: { platform?: Platform } = {}) {
@@ -184,7 +191,7 @@ export class DemoHost {
     const f = document.createElement('iframe');
     f.className = 'module-frame';
     f.title = 'module';
-    f.src = `${this.modulePath}?platform=${this.platform}&g=${this.generation}`;
+    f.src = `${this.moduleOrigin}${this.modulePath}?platform=${this.platform}&g=${this.generation}`;
     f.style.width = `${this.frameSize.width}px`;
     f.style.height = `${this.frameSize.height}px`;
     this.container.replaceChildren(f);
@@ -196,8 +203,35 @@ export class DemoHost {
     return this.traffic.entries;
   }
 
+  /** The module's window when it is reachable from this page (same origin); null for a module of another site. */
   get moduleWindow(): Window | null {
-    return this.frame?.contentWindow ?? null;
+    return this.moduleIsolated ? null : (this.frame?.contentWindow ?? null);
+  }
+
+  /** Whether the module page is of another site than this page. */
+  get moduleIsolated(): boolean {
+    return this.moduleOrigin !== location.origin;
+  }
+
+  /** Resolves when the module reports no work in flight (at once without a module frame). */
+  async moduleIdle(): Promise<void> {
+    await this.whenConnected();
+    const w = this.frame?.contentWindow ?? null;
+    if (!w) return;
+    if (!this.moduleIsolated) return (w as Window & { __morvikIdle?: () => Promise<void> }).__morvikIdle?.();
+    // A module of another site is asked by message; the answer carries the question's id.
+    const id = ++this.idleQueries;
+    const origin = this.moduleOrigin;
+    await new Promise<void>((resolve) => {
+      const onMessage = (ev: MessageEvent) => {
+        const data = ev.data as { type?: unknown; id?: unknown } | null;
+        if (ev.source !== w || ev.origin !== origin || !data || data.type !== IDLE_ANSWER || data.id !== id) return;
+        window.removeEventListener('message', onMessage);
+        resolve();
+      };
+      window.addEventListener('message', onMessage);
+      w.postMessage({ type: IDLE_QUERY, id }, origin);
+    });
   }
 
   setFrameSize(size: FrameSize): void {
@@ -237,7 +271,7 @@ export class DemoHost {
 
   private onWindowMessage(ev: MessageEvent): void {
     const data = ev.data as { type?: unknown } | null;
-    if (!this.frame || ev.source !== this.frame.contentWindow || ev.origin !== location.origin) return;
+    if (!this.frame || ev.source !== this.frame.contentWindow || ev.origin !== this.moduleOrigin) return;
     if (!data || data.type !== BRIDGE_HELLO) return;
     const generation = this.generation;
     const channel = new MessageChannel();
@@ -253,7 +287,7 @@ export class DemoHost {
     this.endpoint = endpoint;
     this.frame.contentWindow!.postMessage(
       { type: BRIDGE_PORT, boot: this.bootSettings() },
-      location.origin,
+      this.moduleOrigin,
       [channel.port2],
     );
     if (generation === this.generation) {
@@ -306,6 +340,10 @@ export class DemoHost {
   }
 
   bootSettings(): StandardMap {
+    // The service is the emulator under the module page's own name: a module of a second site
+    // calls it on its own site, with the login cookies of that site.
+    const own = new URL(this.moduleOrigin);
+    const web = webHostOfPage();
     return {
       platform: this.platform,
       production: false,
@@ -315,12 +353,12 @@ export class DemoHost {
       // Turned to landscape a phone shows no status bar: there is no top inset.
       landscapeSafeArea: { top: 0, right: 0, bottom: this.platform === 'ios' ? 34 : 0, left: 0 },
       serviceHosts: {
-        mobileWeb: location.host,
+        mobileWeb: own.host,
         // The emulator's second port when it names one: the web host is another origin than the
         // mobile web host, as in the app.
-        web: webHostOfPage() ?? location.host,
-        activity: location.host,
-        cloudStorage: location.host,
+        web: web ? `${own.hostname}:${web.slice(web.lastIndexOf(':') + 1)}` : own.host,
+        activity: own.host,
+        cloudStorage: own.host,
       },
       // The emulator speaks plain http on loopback; a real host gives https hosts only.
       serviceScheme: location.protocol.replace(':', ''),
@@ -332,11 +370,11 @@ export class DemoHost {
       // The picture host and the image views' fixed addresses, served by the emulator.
       ...(this.vmServiceUrl ? { vmServiceUrl: this.vmServiceUrl } : {}),
       imageSettings: {
-        pictureHost: location.host,
-        seedAnimatedUrls: [`${location.origin}/img/anim/seed-live.gif`, `${location.origin}/img/anim/seed-loading.gif`],
-        failingUrl: `${location.origin}/img/f/404/force-failed/`,
-        lumioSampleUrl: `${location.origin}/img/lumio-sample/540`,
-        imageSampleUrl: `${location.origin}/img/image-sample/540`,
+        pictureHost: own.host,
+        seedAnimatedUrls: [`${own.origin}/img/anim/seed-live.gif`, `${own.origin}/img/anim/seed-loading.gif`],
+        failingUrl: `${own.origin}/img/f/404/force-failed/`,
+        lumioSampleUrl: `${own.origin}/img/lumio-sample/540`,
+        imageSampleUrl: `${own.origin}/img/image-sample/540`,
       },
     };
   }

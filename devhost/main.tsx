@@ -20,6 +20,10 @@ frameHolder.className = 'frame-holder';
 const host = new DemoHost(frameHolder, { platform: params.get('platform') === 'ios' ? 'ios' : 'android' });
 const modulePath = params.get('module');
 if (modulePath && /^\/[\w-][\w./-]*\.html$/.test(modulePath) && !modulePath.includes('..')) host.modulePath = modulePath;
+// "?moduleSite=127.0.0.1": the module page from the emulator under that loopback name, a second
+// site, so the browser runs it in a process of its own.
+const moduleSite = params.get('moduleSite');
+if (moduleSite && ['localhost', '127.0.0.1'].includes(moduleSite) && moduleSite !== location.hostname) host.moduleOrigin = `${location.protocol}//${moduleSite}:${location.port}`;
 for (const m of Object.values(modules)) {
   if (m.hostModule) host.registerModules([m.hostModule]);
   if (m.hostModules) host.registerModules(m.hostModules);

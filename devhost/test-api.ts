@@ -103,11 +103,7 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
   const api: DevhostTestApi = {
     host,
     ready: () => host.whenConnected(),
-    async waitIdle() {
-      await host.whenConnected();
-      const w = host.moduleWindow as (Window & { __morvikIdle?: () => Promise<void> }) | null;
-      await w?.__morvikIdle?.();
-    },
+    waitIdle: () => host.moduleIdle(),
     invokeModule: (c, m, a) => host.invokeModule(c, m, a ?? null),
     callSarn: (mod, m, a) => host.callSarn(mod, m, a ?? {}),
     broadcast: (n, d) => host.broadcast(n, d ?? {}),

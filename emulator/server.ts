@@ -136,7 +136,8 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
   app.disable('x-powered-by');
   app.set('etag', false);
   // The service's web host is this emulator under a second port: the demo host's page (on the
-  // first) calls it across origins, with its login cookies (cookies do not tell ports apart).
+  // first) calls it across origins, with its login cookies (cookies do not tell ports apart). A
+  // module page loaded from 127.0.0.1 (a second site) calls the web host under that name.
   let webHost = '';
   let cookielessAccount: TestAccount | undefined;
   const cookiesOf = (req: Request): Record<string, string> => {
@@ -146,9 +147,18 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
   };
   app.use((req, res, next) => {
     const from = req.headers.origin;
-    const page = `http://localhost:${origins.service.slice(origins.service.lastIndexOf(':') + 1)}`;
-    if (from !== page || webHost === '' || req.headers.host !== webHost) return next();
-    res.setHeader('Access-Control-Allow-Origin', from);
+    const port = origins.service.slice(origins.service.lastIndexOf(':') + 1);
+    const webPort = webHost.slice(webHost.lastIndexOf(':') + 1);
+    const name = ['localhost', '127.0.0.1'].find((n) => from === `http://${n}:${port}`);
+    // Fixture addresses name the service as localhost: its pictures and media are read across
+    // sites by a module page of the 127.0.0.1 name.
+    if (name === '127.0.0.1' && req.headers.host === `localhost:${port}` && (req.method === 'GET' || req.method === 'HEAD')) {
+      res.setHeader('Access-Control-Allow-Origin', from!);
+      res.setHeader('Vary', 'Origin');
+      return next();
+    }
+    if (!name || webHost === '' || req.headers.host !== `${name}:${webPort}`) return next();
+    res.setHeader('Access-Control-Allow-Origin', from!);
     res.setHeader('Access-Control-Allow-Credentials', 'true');
     res.setHeader('Vary', 'Origin');
     if (req.method !== 'OPTIONS') return next();

@@ -3,8 +3,12 @@
 // runs past its time (BENCH_TIMEOUT_S, 1,800 s by default) does not stop the others: the figures
 // it gave stay, the failures are listed at the end and the run exits non-zero.
 // Run one script: npm run bench home-page (any part of the file names).
+// A script that fails is run once more at the end, its waits twice as long (BENCH_WAIT_SCALE): a
+// loaded machine may miss a wait a quiet one makes. Scripts that use bench/support/host-form.ts
+// run in both host forms, the module in its own process and in the host's (BENCH_HOST_FORMS:
+// "isolated", "same" or both, comma-separated); each figure's name says its form.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { clearTimeout, setTimeout } from 'node:timers';
 import { join } from 'node:path';
@@ -17,9 +21,9 @@ const only = process.argv.slice(2);
 const timeoutMs = (Number(process.env.BENCH_TIMEOUT_S) || 1800) * 1000;
 
 /** Runs one script in its own process group, so a time-out also ends the browser it started. */
-function runScript(file) {
+function runScript(file, env = {}) {
   return new Promise((resolve) => {
-    const child = spawn(join(root, 'node_modules/.bin/tsx'), [join('bench', file)], { cwd: root, stdio: 'inherit', detached: true, env: { ...process.env, BENCH_OUT: out } });
+    const child = spawn(join(root, 'node_modules/.bin/tsx'), [join('bench', file)], { cwd: root, stdio: 'inherit', detached: true, env: { ...process.env, BENCH_OUT: out, ...env } });
     let timedOut = false;
     const kill = (signal) => {
       try {
@@ -50,14 +54,36 @@ function runScript(file) {
   });
 }
 
-const failed = [];
+const forms = (process.env.BENCH_HOST_FORMS ?? 'isolated,same').split(',').filter((f) => f === 'isolated' || f === 'same');
+const usesForms = (f) => /from '\.\/support\/host-form'/.test(readFileSync(join(root, 'bench', f), 'utf8'));
+const runs = [];
 for (const f of readdirSync(join(root, 'bench')).filter((x) => x.endsWith('.bench.ts')).sort()) {
   if (only.length > 0 && !only.some((o) => f.includes(o))) continue;
-  process.stdout.write(`== ${f}\n`);
-  const why = await runScript(f);
+  if (usesForms(f)) for (const form of forms) runs.push({ script: f, env: { BENCH_HOST_FORM: form }, label: `${f} (${form})` });
+  else runs.push({ script: f, env: {}, label: f });
+}
+const failed = [];
+for (const r of runs) {
+  process.stdout.write(`== ${r.label}\n`);
+  const size = statSync(out).size;
+  const why = await runScript(r.script, r.env);
   if (why) {
-    failed.push({ script: f, why });
-    process.stdout.write(`== ${f} FAILED: ${why}\n`);
+    // The figures it gave are set aside for the retry, and kept if that fails too.
+    const partial = readFileSync(out).subarray(size);
+    truncateSync(out, size);
+    failed.push({ ...r, why, partial });
+    process.stdout.write(`== ${r.label} FAILED: ${why}\n`);
+  }
+}
+const scale = String(2 * (Number(process.env.BENCH_WAIT_SCALE) || 1));
+for (const r of failed.splice(0)) {
+  // The first run's figures are dropped for the retry's.
+  process.stdout.write(`== ${r.label} once more, waits ×${scale}\n`);
+  const why = await runScript(r.script, { ...r.env, BENCH_WAIT_SCALE: scale });
+  if (why) {
+    appendFileSync(out, r.partial);
+    failed.push({ script: r.label, why: `${r.why}; once more: ${why}` });
+    process.stdout.write(`== ${r.label} FAILED again: ${why}\n`);
   }
 }
 const figures = [];

@@ -4,9 +4,10 @@
 
 import type { Frame, Locator, Page } from 'playwright-core';
 import { record } from './record';
+import { scaledWait } from './bench-page';
 
 /** A loaded machine may take long for a first start; past this the script fails (and the run goes on with the next). */
-const SHOWN_TIMEOUT_MS = 90_000;
+const SHOWN_TIMEOUT_MS = scaledWait(90_000);
 
 export function quantile(xs: number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -51,21 +52,50 @@ const SHOWN_IN_FRAME = `(doc, selectors, t0) => new Promise((ok, fail) => {
 export type Shown = string | { selector: string; text: string };
 
 /**
+ * Page source run in the module's frame: `(selectors, key)` puts on `window[key]` a promise of
+ * the time (epoch ms) of the frame after the one in which every selector is shown there, looked
+ * for once per frame as SHOWN_IN_FRAME does. The module's frame may be of another site than the
+ * host's page (bench/support/host-form.ts), so it is watched from inside.
+ */
+const WATCH_IN_MODULE = `(selectors, key) => {
+  window[key] = (${SHOWN_IN_FRAME})(() => document, selectors, 0).then((ms) => performance.timeOrigin + ms);
+  window[key].catch(() => undefined);
+}`;
+
+let watches = 0;
+
+/**
  * Milliseconds from the host view's creation ("addHostView", then "selectHostView") to the frame
- * that shows `selector` in it (every one of them, for a list), timed in the page.
+ * that shows `selector` in it (every one of them, for a list), on one clock: the host page's and
+ * the module frame's times are both epoch times.
  */
 export async function timeToShown(page: Page, view: string, route: string, selector: Shown | Shown[], args?: Record<string, unknown>): Promise<number> {
+  const [ms] = await timesToEachShown(page, view, route, [Array.isArray(selector) ? selector : [selector]], args);
+  return ms!;
+}
+
+/** As `timeToShown`, for several stages of one host view's creation: the milliseconds to each group's frame. */
+export async function timesToEachShown(page: Page, view: string, route: string, groups: Shown[][], args?: Record<string, unknown>): Promise<number[]> {
   const within = (s: string) => `[data-host-view="${view}"] ${s}`;
-  const selectors = (Array.isArray(selector) ? selector : [selector]).map((s) => (typeof s === 'string' ? within(s) : { selector: within(s.selector), text: s.text }));
+  const frame = moduleFrame(page);
+  const keys: string[] = [];
+  for (const group of groups) {
+    const selectors = group.map((s) => (typeof s === 'string' ? within(s) : { selector: within(s.selector), text: s.text }));
+    const key = `__benchShown${++watches}`;
+    keys.push(key);
+    await frame.evaluate(`(${WATCH_IN_MODULE})(${JSON.stringify(selectors)}, ${JSON.stringify(key)})`);
+  }
   // Source text: the benchmarks' compiler would name its functions with a helper the page lacks.
-  return page.evaluate(`(async (name, route, args, selectors) => {
+  const t0 = (await page.evaluate(`(async (name, route, args) => {
     const d = window.devhost;
-    const mf = document.querySelector('iframe.module-frame');
-    const t0 = performance.now();
+    const t0 = performance.timeOrigin + performance.now();
     await d.addHostView(name, [args === null ? { routeName: route } : { routeName: route, args }]);
     await d.selectHostView(name);
-    return (${SHOWN_IN_FRAME})(() => mf.contentDocument, selectors, t0);
-  })(${JSON.stringify(view)}, ${JSON.stringify(route)}, ${JSON.stringify(args ?? null)}, ${JSON.stringify(selectors)})`) as Promise<number>;
+    return t0;
+  })(${JSON.stringify(view)}, ${JSON.stringify(route)}, ${JSON.stringify(args ?? null)})`)) as number;
+  const out: number[] = [];
+  for (const key of keys) out.push(((await frame.evaluate(`(async () => { try { return await window[${JSON.stringify(key)}]; } finally { delete window[${JSON.stringify(key)}]; } })()`)) as number) - t0);
+  return out;
 }
 
 /** Page source: a frame `f` of the module frame's size at its place in `holder`, not added yet. */

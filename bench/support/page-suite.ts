@@ -25,16 +25,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import type { DevhostTestApi } from '../../devhost/test-api';
 import { startEmulator } from '../../emulator/server';
 import { courseLink } from '../../emulator/fixtures/category-data';
 import { HOME_LONG_FEED } from '../../emulator/fixtures/home-long-feed';
 import { CpaAdvertisementSchema, HomeFeedsReqSchema, HomeFeedsRespSchema } from '../../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
-import { launchChromium } from '../../e2e/support/chromium';
 import { benchPicture, writeNetPage, writeStaticPages, type SentRequest } from '../pages/static-pages';
 import { ROUTE_FIRST_CONTENT_BUDGETS } from '../../scripts/bundle-size.mjs';
 import { quantile, type ArmFigure, type Figure } from './pairs';
+import { benchPage, scaledWait } from './bench-page';
+import { devhostUrl, launchForHostForm, moduleOrigin, shareLoginCookies } from './host-form';
 
 export type PagePart = 'warm' | 'cold' | 'js' | 'tap' | 'scroll' | 'end';
 
@@ -56,6 +57,8 @@ export interface PageSuiteOptions {
   stallMs?: number;
   /** A CPU profile of the page over one part, written to `file` (Chrome's .cpuprofile format). */
   profile?: { part: PagePart; file: string };
+  /** A Chromium trace of the throttled taps, written to `file` (the trace event format). */
+  trace?: { file: string };
   /** Called with the page before it opens the demo host (the browser tests watch it). */
   onPage?(page: Page): Promise<void>;
   log?(line: string): void;
@@ -77,6 +80,8 @@ export interface PageSuiteResult {
 const STATIC_PREFIX = '/bench-static';
 const TITLE = 'card-title';
 const DETAIL_TITLE = 'detail-title';
+/** How long a paint mark is waited for before the part fails (a quiet machine's 15 s, scaled). */
+const PAINT_WAIT_MS = scaledWait(15_000);
 /** The card taps share one 500 ms window; taps further apart than this are all taken. */
 const TAP_SPACING_MS = 650;
 
@@ -124,12 +129,26 @@ globalThis.__name = (f) => f;
     const seconds = Math.max(r.at - s.react0.at, 1) / 1000;
     // Chromium reports long animation frames only to the top-level page, also those a frame below
     // it caused: they are read there, on this frame's clock.
-    const top = window.top !== window ? window.top : null;
+    // A frame of another site (the module in its own process) sees its own.
+    let top = window.top !== window ? window.top : null;
+    try { if (top) void top.__bench; } catch (e) { top = null; }
     const shift = top ? top.performance.timeOrigin - performance.timeOrigin : 0;
     const seen = (top && top.__bench ? top.__bench.loafs : b.loafs).map((l) => ({ ...l, start: l.start + shift }));
     return { frames: s.frames, tops: s.tops, maxNodes: s.maxNodes, scrolled: s.scroller.scrollTop - s.top0, loafs: seen.filter((l) => l.start >= s.t0 && l.start <= t1),
       rendersPerSecond: (r.renders - s.react0.renders) / seconds, commitsPerSecond: (r.commits - s.react0.commits) / seconds };
   };
+  // The time (epoch ms) the element of this timing name painted, waited for in this frame; and of the last pointer-up.
+  b.waitPaint = (id, timeoutMs) => new Promise((ok, fail) => {
+    const end = performance.now() + (timeoutMs || ${PAINT_WAIT_MS});
+    const look = () => {
+      const v = b.paint[id];
+      if (v) return ok(performance.timeOrigin + v);
+      if (performance.now() > end) return fail(new Error('no paint mark "' + id + '"'));
+      setTimeout(look, 4);
+    };
+    look();
+  });
+  b.lastTap = () => performance.timeOrigin + b.taps[b.taps.length - 1];
   if (!/\\/module\\.html$/.test(location.pathname)) return;
   const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
   let rendererId = 0;
@@ -189,6 +208,10 @@ interface BenchWindow {
     loafs: LongFrame[];
     startSampling(scroller: Element): void;
     stopSampling(): FrameSampling;
+    /** When the element of this timing name painted (epoch ms), waited for in the frame. */
+    waitPaint(id: string, timeoutMs?: number): Promise<number>;
+    /** When the last pointer-up was (epoch ms). */
+    lastTap(): number;
     /** Switches the render count on or off; the counts and the time so far. */
     countRenders(on: boolean): { commits: number; renders: number; at: number };
     tagging(on: boolean): void;
@@ -198,12 +221,12 @@ interface BenchWindow {
 }
 
 /** The page side of the suite, run in the demo host's window (sent as source text). */
-function installHostHelpers(prefix: string): void {
+function installHostHelpers(prefix: string, paintWaitMs: number): void {
   const w = window as unknown as Window & BenchWindow & { __suite: unknown };
   const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
   const now = () => performance.timeOrigin + performance.now();
   const benchOf = (win: Window | null | undefined) => (win as unknown as Partial<BenchWindow> | null)?.__bench;
-  async function waitPaint(getWin: () => Window | null | undefined, id: string, timeoutMs = 15_000): Promise<number> {
+  async function waitPaint(getWin: () => Window | null | undefined, id: string, timeoutMs = paintWaitMs): Promise<number> {
     const end = performance.now() + timeoutMs;
     for (;;) {
       const win = getWin();
@@ -236,38 +259,6 @@ function installHostHelpers(prefix: string): void {
     await d.waitIdle();
     await nextFrames(2);
   }
-  /** The module's stores and preferences emptied, as on a first start. */
-  async function emptyStorage(): Promise<void> {
-    const old = w.devhost.moduleWindow();
-    old?.location.replace('about:blank');
-    await sleep(50);
-    localStorage.clear();
-    const root = (await navigator.storage.getDirectory()) as unknown as { keys(): AsyncIterable<string>; removeEntry(n: string, o: { recursive: boolean }): Promise<void> };
-    for (let attempt = 0; ; attempt++) {
-      try {
-        const names: string[] = [];
-        for await (const n of root.keys()) names.push(n);
-        for (const n of names) await root.removeEntry(n, { recursive: true });
-        break;
-      } catch (e) {
-        // The old frame's database worker may still hold its files for a moment.
-        if (attempt > 100) throw e;
-        await sleep(20);
-      }
-    }
-  }
-  async function firstCard(view: string): Promise<number> {
-    const d = w.devhost;
-    const win = d.moduleWindow();
-    d.clearLog();
-    const t0 = now();
-    await d.addHostView(view, [{ routeName: 'home' }]);
-    await d.selectHostView(view);
-    const t1 = await waitPaint(() => win, 'card-title');
-    await d.waitIdle();
-    await d.removeHostView(view);
-    return t1 - t0;
-  }
   async function staticFirstCard(path: string): Promise<number> {
     const t0 = now();
     const f = staticFrame(path);
@@ -275,21 +266,42 @@ function installHostHelpers(prefix: string): void {
     f.remove();
     return t1 - t0;
   }
-  w.__suite = { sleep, now, waitPaint, nextFrames, staticFrame, restartModule, emptyStorage, firstCard, staticFirstCard, moduleFrame };
+  w.__suite = { sleep, now, waitPaint, nextFrames, staticFrame, restartModule, staticFirstCard, moduleFrame };
 }
 
 type Suite = {
   sleep(ms: number): Promise<void>;
+  now(): number;
   waitPaint(getWin: () => Window | null | undefined, id: string, timeoutMs?: number): Promise<number>;
   nextFrames(n: number): Promise<void>;
   staticFrame(path: string): HTMLIFrameElement;
   restartModule(): Promise<void>;
-  emptyStorage(): Promise<void>;
-  firstCard(view: string): Promise<number>;
   staticFirstCard(path: string): Promise<number>;
   moduleFrame(): HTMLIFrameElement;
 };
 type SuiteWindow = Window & BenchWindow & { __suite: Suite };
+/** The module's own window, as the suite's module-side code sees it. */
+type ModuleWindow = Window & Pick<BenchWindow, '__bench'> & { __morvikIdle(): Promise<void> };
+
+/**
+ * Page source run in a blank page of the module's site: its preferences and files removed (the
+ * old module frame's database worker may still hold its files for a moment).
+ */
+const EMPTY_STORAGE = `(async () => {
+  localStorage.clear();
+  const root = await navigator.storage.getDirectory();
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const names = [];
+      for await (const n of root.keys()) names.push(n);
+      for (const n of names) await root.removeEntry(n, { recursive: true });
+      return;
+    } catch (e) {
+      if (attempt > 100) throw e;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+})()`;
 
 function median(xs: number[]): number {
   return quantile([...xs].sort((a, b) => a - b), 0.5);
@@ -333,6 +345,7 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
   const speed = options.scrollSpeed ?? 2000;
   const dir = mkdtempSync(join(tmpdir(), 'bench-static-'));
   writeStaticPages(dir);
+  writeFileSync(join(dir, 'blank.html'), '<!doctype html><title>blank</title>');
   const emu = await startEmulator({ port: 0, quiet: true, distDir: options.distDir, extraStatic: { [STATIC_PREFIX]: dir } });
   emu.scenarios.add(HOME_LONG_FEED);
   // The feed with raster pictures (see benchPicture); for the tap, a first card that opens the detail page.
@@ -359,18 +372,56 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       if (!r || r.road === 'json') throw new Error(`the module sent no "${cmd}" request`);
       return { road: r.road, cmd: r.cmd, path: r.path, contentType: r.headers['content-type'] ?? 'application/duvire', body: r.body };
     });
-  const { browser, close } = await launchChromium();
+  const { browser, close } = await launchForHostForm();
   const figures: Figure[] = [];
   const longFrames: LongFrame[] = [];
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 1000 } })).newPage();
+    const page = await benchPage(browser, { viewport: { width: 1280, height: 1000 } });
     await page.addInitScript({ content: FRAME_SCRIPT });
     await options.onPage?.(page);
-    await page.goto(`${emu.url}/devhost/?platform=android`);
+    await page.goto(devhostUrl(emu.url));
     await page.waitForFunction(() => 'devhost' in window);
-    await page.evaluate(`(${installHostHelpers.toString()})(${JSON.stringify(STATIC_PREFIX)})`);
+    await page.evaluate(`(${installHostHelpers.toString()})(${JSON.stringify(STATIC_PREFIX)}, ${PAINT_WAIT_MS})`);
     const suite = <T>(fn: (w: SuiteWindow, arg: never) => Promise<T> | T, arg?: unknown): Promise<T> =>
       page.evaluate(`(${fn.toString()})(window, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
+    // The module's side of each part runs in the module's frame, which in the isolated form is of
+    // another site than the demo host's page: it is reached through the browser, never the host page.
+    const origin = moduleOrigin(emu.url);
+    const moduleFrameNow = (): Frame => {
+      const frames = page.frames().filter((f) => f.url().startsWith(`${origin}/module.html`));
+      if (frames.length === 0) throw new Error('no module frame');
+      return frames[frames.length - 1]!;
+    };
+    const inModule = <T>(fn: (w: ModuleWindow, arg: never) => Promise<T> | T, arg?: unknown): Promise<T> =>
+      moduleFrameNow().evaluate(`(${fn.toString()})(window, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
+    /** The module's stores and preferences emptied, as on a first start, from a blank page of its site. */
+    const emptyStorage = async (): Promise<void> => {
+      await suite((w, src: string) => void (w.__suite.moduleFrame().src = src), `${origin}${STATIC_PREFIX}/blank.html`);
+      let blank: Frame | undefined;
+      for (let i = 0; !(blank = page.frames().find((f) => f.url() === `${origin}${STATIC_PREFIX}/blank.html`)); i++) {
+        if (i > 1000) throw new Error('the blank page did not load');
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      await blank.waitForLoadState();
+      await blank.evaluate(EMPTY_STORAGE);
+    };
+    /** A host view of "home" added and selected to its first card's title painted. */
+    const firstCard = async (view: string): Promise<number> => {
+      const t0 = await suite(async (w, v: string) => {
+        w.devhost.clearLog();
+        const at = w.__suite.now();
+        await w.devhost.addHostView(v, [{ routeName: 'home' }]);
+        await w.devhost.selectHostView(v);
+        return at;
+      }, view);
+      const t1 = await inModule((w) => w.__bench.waitPaint('card-title'));
+      await suite(async (w, v: string) => {
+        await w.devhost.waitIdle();
+        await w.devhost.removeHostView(v);
+      }, view);
+      return t1 - t0;
+    };
+    const restartModule = () => suite((w) => w.__suite.restartModule());
     await suite(async (w) => {
       await w.devhost.ready();
       await w.devhost.login('student-a');
@@ -381,6 +432,7 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       for (const el of document.querySelectorAll<HTMLElement>('.side, .log')) el.style.display = 'none';
       await w.devhost.waitIdle();
     });
+    await shareLoginCookies(page, emu.url);
     const cdp = await page.context().newCDPSession(page);
     // Every part starts here: the profile of the part asked for starts with it and stops when the
     // next part (or the end) comes.
@@ -400,6 +452,30 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       }
       return true;
     };
+    /**
+     * With `options.trace`, a Chromium trace of every process over `run` (the renderer main
+     * threads' tasks, timers, idle callbacks, messages and the CPU sampler), in the trace format
+     * the browser's performance panel reads.
+     */
+    const traced = async <T>(run: () => Promise<T>): Promise<T> => {
+      if (!options.trace) return run();
+      const tracing = await browser.newBrowserCDPSession();
+      const events: unknown[] = [];
+      tracing.on('Tracing.dataCollected', (e) => events.push(...e.value));
+      const complete = new Promise<void>((r) => tracing.once('Tracing.tracingComplete', () => r()));
+      await tracing.send('Tracing.start', {
+        transferMode: 'ReportEvents',
+        traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler', 'loading'] },
+      });
+      try {
+        return await run();
+      } finally {
+        await tracing.send('Tracing.end');
+        await complete;
+        writeFileSync(options.trace.file, JSON.stringify({ traceEvents: events }));
+        await tracing.detach();
+      }
+    };
     let round = 0;
     const pair = (name: string, unit: string, labels: string[], r: Rounds, target?: { text: string; met: (f: Figure) => boolean }): Figure => {
       const f: Figure = { name, unit, tail: false, arms: labels.map((l, k) => armOf(l, r.samples[k]!)), pairRatio: median(r.ratios) };
@@ -411,7 +487,7 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
     if (await enter('warm')) {
       // First card, warm: the store holds the first page (the warm-up pair, always run here, fills it).
       log('first card, warm');
-      const homeWarm = () => suite(async (w, view: string) => (await w.__suite.restartModule(), w.__suite.firstCard(view)), `W${round++}`);
+      const homeWarm = async () => (await restartModule(), firstCard(`W${round++}`));
       // A first start that also gives the module's own "HomeFeeds" request for the baseline that sends it.
       const since = Date.now();
       await homeWarm();
@@ -430,7 +506,7 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       const cold = await pairsOf(
         options.pairs,
         warmUp,
-        () => suite(async (w, view: string) => (await w.__suite.emptyStorage(), await w.__suite.restartModule(), w.__suite.firstCard(view)), `C${round++}`),
+        async () => (await emptyStorage(), await restartModule(), firstCard(`C${round++}`)),
         () => suite((w, path: string) => w.__suite.staticFirstCard(path), `home-cold.html?d=${coldDelay}`),
       );
       emu.faults.clear();
@@ -446,25 +522,27 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       log('first-content JS');
       const distDir = options.distDir ?? fileURLToPath(new URL('../../dist', import.meta.url));
       for (const { route, budget } of ROUTE_FIRST_CONTENT_BUDGETS) {
-        const scripts = await suite(
-          async (w, r: string) => {
-            await w.__suite.emptyStorage();
-            await w.__suite.restartModule();
-            const win = w.devhost.moduleWindow()!;
-            const mark = r === 'home' ? 'card-title' : 'detail-title';
-            const args = r === 'home' ? undefined : { courseid: '100001', termid: '200011' };
-            await w.devhost.addHostView('JS', [{ routeName: r, ...(args ? { args } : {}) }]);
-            await w.devhost.selectHostView('JS');
-            await w.__suite.waitPaint(() => win, mark);
-            const painted = (win as unknown as BenchWindow).__bench.paint[mark]!;
-            const loaded = win.performance.getEntriesByType('resource').filter((e) => /\.m?js$/.test(new URL(e.name).pathname) && e.startTime < painted);
-            await w.devhost.waitIdle();
-            await w.devhost.removeHostView('JS');
-            await w.devhost.waitIdle();
-            return loaded.map((e) => new URL(e.name).pathname);
-          },
-          route,
-        );
+        await emptyStorage();
+        await restartModule();
+        const mark = route === 'home' ? 'card-title' : 'detail-title';
+        const args = route === 'home' ? undefined : { courseid: '100001', termid: '200011' };
+        await suite(async (w, a: { route: string; args?: Record<string, string> }) => {
+          await w.devhost.addHostView('JS', [{ routeName: a.route, ...(a.args ? { args: a.args } : {}) }]);
+          await w.devhost.selectHostView('JS');
+        }, { route, args });
+        const scripts = await inModule(async (w, m: string) => {
+          await w.__bench.waitPaint(m);
+          const painted = w.__bench.paint[m]!;
+          return w.performance
+            .getEntriesByType('resource')
+            .filter((e) => /\.m?js$/.test(new URL(e.name).pathname) && e.startTime < painted)
+            .map((e) => new URL(e.name).pathname);
+        }, mark);
+        await suite(async (w) => {
+          await w.devhost.waitIdle();
+          await w.devhost.removeHostView('JS');
+          await w.devhost.waitIdle();
+        });
         const own = [...new Set(scripts)].filter((p) => p.startsWith('/assets/'));
         const gzip = own.reduce((sum, p) => sum + gzipSync(readFileSync(join(distDir, p)), { level: 9 }).length, 0) / 1000;
         log(`first-content JS of "${route}": ${own.length} scripts`);
@@ -487,11 +565,13 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       // link, here the course's detail page, so the first card becomes one for this part.
       log('tap to detail');
       paidFirstCard = true;
+      await restartModule();
       await suite(async (w) => {
-        await w.__suite.restartModule();
         await w.devhost.addHostView('TAP', [{ routeName: 'home' }]);
         await w.devhost.selectHostView('TAP');
-        await w.__suite.waitPaint(() => w.devhost.moduleWindow(), 'card-title');
+      });
+      await inModule((w) => w.__bench.waitPaint('card-title'));
+      await suite(async (w) => {
         await w.devhost.waitIdle();
         const f = w.__suite.staticFrame('home.html');
         f.id = 'bench-tap-static';
@@ -500,39 +580,40 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
         await w.__suite.sleep(500);
       });
       /** The first card's centre in the module's frame, or in the static frame of this id. */
-      const cardCentre = (staticId: string | null) =>
-        suite((w, id: string | null) => {
-          const frame = id ? (document.getElementById(id) as HTMLIFrameElement) : w.__suite.moduleFrame();
-          const doc = frame.contentDocument!;
-          const card = (id ? doc.querySelector('.card[data-index="0"]') : doc.querySelector('[data-host-view="TAP"] [data-testid="feed-card"][data-index="0"]'))!;
+      const cardCentre = async (staticId: string | null) => {
+        const card = staticId
+          ? null
+          : await inModule((w) => {
+              const r = w.document.querySelector('[data-host-view="TAP"] [data-testid="feed-card"][data-index="0"]')!.getBoundingClientRect();
+              return { left: r.left, top: r.top, width: r.width, height: r.height };
+            });
+        return suite((w, a: { id: string | null; card: { left: number; top: number; width: number; height: number } | null }) => {
+          const frame = a.id ? (document.getElementById(a.id) as HTMLIFrameElement) : w.__suite.moduleFrame();
           const fr = frame.getBoundingClientRect();
-          const r = card.getBoundingClientRect();
+          const r = a.card ?? frame.contentDocument!.querySelector('.card[data-index="0"]')!.getBoundingClientRect();
           return { x: fr.left + r.left + r.width / 2, y: fr.top + r.top + r.height / 3 };
-        }, staticId);
+        }, { id: staticId, card });
+      };
       let lastHomeTap = 0;
       const homeTap = async (): Promise<number> => {
         const wait = lastHomeTap + TAP_SPACING_MS - Date.now();
         if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+        await inModule((w) => void delete w.__bench.paint['detail-title']);
         await suite(async (w) => {
-          const b = (w.devhost.moduleWindow() as unknown as BenchWindow).__bench;
-          delete b.paint['detail-title'];
           w.devhost.clearLog();
           await w.__suite.nextFrames(2);
         });
         const at = await cardCentre(null);
         lastHomeTap = Date.now();
         await page.mouse.click(at.x, at.y);
-        return suite(async (w) => {
-          const win = w.devhost.moduleWindow()!;
-          const b = (win as unknown as BenchWindow).__bench;
-          const painted = await w.__suite.waitPaint(() => win, 'detail-title');
-          const took = painted - (win.performance.timeOrigin + b.taps[b.taps.length - 1]!);
+        const took = await inModule(async (w) => (await w.__bench.waitPaint('detail-title')) - w.__bench.lastTap());
+        await suite(async (w) => {
           await w.devhost.waitIdle();
           await w.devhost.back();
           while (w.devhost.hostViews().selected !== 'TAP') await w.__suite.sleep(5);
           await w.devhost.waitIdle();
-          return took;
         });
+        return took;
       };
       const staticTap = (id: string) => async (): Promise<number> => {
         await suite(async (w, frameId: string) => {
@@ -572,9 +653,17 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
         text: '≤ 2× static swap + 2 requests at p75',
         met: (f) => f.arms[0]!.p75! <= 2 * f.arms[2]!.p75!,
       });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const slowTap = await roundsOf(options.pairs, warmUp, tapArms);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      // The rate holds for the renderer of the session's target: a module frame of another site
+      // has a renderer of its own, throttled through its own session.
+      const moduleCdp = origin === emu.url ? null : await page.context().newCDPSession(moduleFrameNow());
+      const throttle = async (rate: number) => {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await moduleCdp?.send('Emulation.setCPUThrottlingRate', { rate });
+      };
+      await throttle(4);
+      const slowTap = await traced(() => roundsOf(options.pairs, warmUp, tapArms));
+      await throttle(1);
+      await moduleCdp?.detach();
       pair('tap on a home card to the detail title painted, 4× CPU throttling, vs static swap, and vs static swap + 2 requests', 'ms', ['home → detail 4×', 'static swap 4×', 'static swap + 2 requests 4×'], slowTap, {
         text: '≤ 2.5× static swap + 2 requests at p75',
         met: (f) => f.arms[0]!.p75! <= 2.5 * f.arms[2]!.p75!,
@@ -599,65 +688,70 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       const staticScrolls: Scroll[] = [];
       const homeScroll = async (): Promise<number> => {
         const view = `S${round++}`;
-        const at = await suite(async (w, v: string) => {
+        /** Page source run in the module: the feed's scroller of the view once it shows cards. */
+        const scrollerOf = `async (v) => {
+          for (;;) {
+            const el = document.querySelector('[data-host-view="' + v + '"] [data-testid="feed-scroll"]');
+            if (el && el.querySelector('[data-testid="feed-card"]')) return el;
+            await new Promise((r) => setTimeout(r, 10));
+          }
+        }`;
+        await suite(async (w, v: string) => {
           await w.devhost.addHostView(v, [{ routeName: 'home' }]);
           await w.devhost.selectHostView(v);
-          const win = w.devhost.moduleWindow()!;
-          const scroller = async () => {
-            for (;;) {
-              const el = win.document.querySelector(`[data-host-view="${v}"] [data-testid="feed-scroll"]`);
-              if (el && el.querySelector('[data-testid="feed-card"]')) return el;
-              await w.__suite.sleep(10);
-            }
-          };
-          await scroller();
+        }, view);
+        await inModule((w, a: { v: string; find: string }) => (0, eval)(a.find)(a.v), { v: view, find: scrollerOf });
+        await suite(async (w) => {
           await w.devhost.waitIdle();
           await w.__suite.sleep(500);
-          // A staleness reload while the feed settles may replace the list: sample the one shown now.
-          const el = await scroller();
-          const b = (win as unknown as BenchWindow).__bench;
-          b.tagging(false);
           w.devhost.clearLog();
+        });
+        // A staleness reload while the feed settles may replace the list: sample the one shown now.
+        const r = await inModule(async (w, a: { v: string; find: string }) => {
+          const el = (await (0, eval)(a.find)(a.v)) as Element;
+          w.__bench.tagging(false);
+          const box = el.getBoundingClientRect();
+          w.__bench.startSampling(el);
+          return { left: box.left, top: box.top, width: box.width, height: box.height };
+        }, { v: view, find: scrollerOf });
+        const at = await suite((w, box: { left: number; top: number; width: number; height: number }) => {
+          const bytes = w.devhost.bridgeBytes();
+          (w as unknown as { __bytes0: number }).__bytes0 = bytes.toModule + bytes.fromModule;
+          (w as unknown as { __logBytes0: number }).__logBytes0 = bytes.logLines;
           const fr = w.__suite.moduleFrame().getBoundingClientRect();
-          const r = el.getBoundingClientRect();
-          b.startSampling(el);
-          (w as unknown as { __bytes0: number }).__bytes0 = sum(w.devhost.bridgeBytes());
-          (w as unknown as { __logBytes0: number }).__logBytes0 = w.devhost.bridgeBytes().logLines;
-          function sum(x: { toModule: number; fromModule: number }) {
-            return x.toModule + x.fromModule;
-          }
-          return { x: fr.left + r.left + r.width / 2, y: fr.top + r.top + r.height * 0.75 };
-        }, view);
+          return { x: fr.left + box.left + box.width / 2, y: fr.top + box.top + box.height * 0.75 };
+        }, r);
         if (options.stallMs) {
-          await suite((w, ms: number) => {
-            const win = w.devhost.moduleWindow()!;
-            win.setTimeout(() => {
-              const t = win.performance.now();
-              while (win.performance.now() - t < ms) {
+          await inModule((w, ms: number) => {
+            w.setTimeout(() => {
+              const t = w.performance.now();
+              while (w.performance.now() - t < ms) {
                 // the stall itself
               }
             }, 200);
           }, options.stallMs);
         }
         await gesture(at);
-        const s = await suite(async (w, v: string) => {
-          const win = w.devhost.moduleWindow()!;
-          const b = (win as unknown as BenchWindow).__bench;
-          const got = b.stopSampling();
+        const got = await inModule((w) => w.__bench.stopSampling());
+        const traffic = await suite((w) => {
           const bytes = w.devhost.bridgeBytes();
-          const bridgeBytes = bytes.toModule + bytes.fromModule - (w as unknown as { __bytes0: number }).__bytes0;
-          const logLineBytes = bytes.logLines - (w as unknown as { __logBytes0: number }).__logBytes0;
-          // React's work in the second after the scroll, beside its work during the scroll.
+          return { bridgeBytes: bytes.toModule + bytes.fromModule - (w as unknown as { __bytes0: number }).__bytes0, logLineBytes: bytes.logLines - (w as unknown as { __logBytes0: number }).__logBytes0 };
+        });
+        // React's work in the second after the scroll, beside its work during the scroll.
+        const idle = await inModule(async (w) => {
+          const b = w.__bench;
           const r0 = b.countRenders(true);
-          await w.__suite.sleep(1000);
+          await new Promise((ok) => setTimeout(ok, 1000));
           const r1 = b.countRenders(false);
           const seconds = (r1.at - r0.at) / 1000;
-          const idle = { rendersPerSecond: (r1.renders - r0.renders) / seconds, commitsPerSecond: (r1.commits - r0.commits) / seconds };
           b.tagging(true);
+          return { rendersPerSecond: (r1.renders - r0.renders) / seconds, commitsPerSecond: (r1.commits - r0.commits) / seconds };
+        });
+        await suite(async (w, v: string) => {
           await w.devhost.removeHostView(v);
           await w.devhost.waitIdle();
-          return { ...got, bridgeBytes, logLineBytes, idle };
         }, view);
+        const s: Scroll = { ...got, ...traffic, idle };
         homeScrolls.push(s);
         return quantile([...s.frames].sort((a, b) => a - b), 0.95);
       };
@@ -757,23 +851,24 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       // To the end of the feed in screen-sized jumps: what stays mounted, and how often it asked.
       log('end of feed');
       const since = Date.now();
-      const end = await suite(async (w) => {
+      await suite(async (w) => {
         await w.devhost.addHostView('END', [{ routeName: 'home' }]);
         await w.devhost.selectHostView('END');
-        const win = w.devhost.moduleWindow()!;
+      });
+      const end = await inModule(async (w) => {
         let el: Element | null = null;
-        while (!(el = win.document.querySelector('[data-host-view="END"] [data-testid="feed-scroll"]'))?.querySelector('[data-testid="feed-card"]')) await w.__suite.sleep(10);
+        while (!(el = w.document.querySelector('[data-host-view="END"] [data-testid="feed-scroll"]'))?.querySelector('[data-testid="feed-card"]')) await new Promise((r) => setTimeout(r, 10));
         for (let i = 0; i < 400; i++) {
           el!.scrollBy({ top: el!.clientHeight * 2 });
           el!.dispatchEvent(new Event('scrollend'));
           if (el!.querySelector('[data-testid="feed-load-more"]')?.getAttribute('data-load-state') === '1') break;
-          await w.devhost.waitIdle();
+          await w.__morvikIdle();
         }
-        const nodes = win.document.body.getElementsByTagName('*').length;
-        const cards = Number(win.document.querySelector('[data-host-view="END"] [data-testid="feed-grid"]')?.getAttribute('data-rows')) * 2;
-        await w.devhost.removeHostView('END');
+        const nodes = w.document.body.getElementsByTagName('*').length;
+        const cards = Number(w.document.querySelector('[data-host-view="END"] [data-testid="feed-grid"]')?.getAttribute('data-rows')) * 2;
         return { nodes, cards };
       });
+      await suite(async (w) => void (await w.devhost.removeHostView('END')));
       const asked = emu.requests.filter((r) => r.at >= since && r.cmd.endsWith('HomeFeeds')).length;
       const one = (name: string, unit: string, label: string, v: number): Figure => ({ name, unit, tail: false, arms: [{ label, p50: v, p99: v }] });
       figures.push(one(`home page body nodes at the end of ${end.cards} cards`, 'nodes', 'home', end.nodes));

@@ -194,9 +194,7 @@ class CourseFiles {
   }
 
   private async afterSettled(): Promise<void> {
-    await this.host.whenConnected();
-    const w = this.host.moduleWindow as (Window & { __morvikIdle?: () => Promise<void> }) | null;
-    await w?.__morvikIdle?.();
+    await this.host.moduleIdle();
     await new Promise((r) => setTimeout(r, 400));
   }
 }

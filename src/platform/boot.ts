@@ -2,7 +2,7 @@
 // window's metrics and offers the idle signal to the page that embeds the module.
 
 import { channelRegistry } from './channels';
-import { connectToHost, type BootSettings } from './host-connection';
+import { connectToHost, IDLE_ANSWER, IDLE_QUERY, isEmbedderOrigin, type BootSettings } from './host-connection';
 import { idle } from './idle';
 import { screenMetrics } from './screen-metrics';
 import { listenForSystemNavigation } from './system-navigation';
@@ -49,6 +49,13 @@ export async function bootPlatform(win: Window = window, opts: BootOptions = {})
   (win as Window & { __morvikIdle?: () => Promise<void>; __morvikPending?: () => string[] }).__morvikIdle = () =>
     idle.whenIdle();
   (win as Window & { __morvikPending?: () => string[] }).__morvikPending = () => idle.pendingLabels();
+  // An embedding page of the loopback twin site cannot reach these functions: it asks by message.
+  win.addEventListener('message', (ev: MessageEvent) => {
+    const data = ev.data as { type?: unknown; id?: unknown } | null;
+    if (!data || typeof data !== 'object' || data.type !== IDLE_QUERY || ev.source !== win.parent || win.parent === win || !isEmbedderOrigin(ev.origin, win.location)) return;
+    const origin = ev.origin;
+    void idle.whenIdle().then(() => win.parent.postMessage({ type: IDLE_ANSWER, id: data.id }, origin));
+  });
   const { endpoint, boot } = await connectToHost(win).finally(starting);
   if (opts.holdHostCallsUntilReady) endpoint.holdIncoming();
   hostEndpoint = endpoint;

@@ -7,6 +7,9 @@ import { BridgeEndpoint, bridgeDiagnostic, portTransport } from './bridge';
 
 export const BRIDGE_HELLO = 'morvik-bridge-hello';
 export const BRIDGE_PORT = 'morvik-bridge-port';
+/** An embedding page's question "tell me when you have no work in flight", and its answer; both carry the page's id. */
+export const IDLE_QUERY = 'morvik-idle-query';
+export const IDLE_ANSWER = 'morvik-idle';
 
 export interface BootSettings {
   /** Host-given values that ride along with the port (platform, insets, build flags). */
@@ -18,14 +21,40 @@ export interface HostConnection {
   boot: BootSettings;
 }
 
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * An embedding page may hand the port from the module's own origin, or from the same local
+ * server under another loopback name (localhost beside 127.0.0.1, same scheme and port): a
+ * development host that loads the module from a second site, so the browser runs the module in
+ * a process of its own as a native host's web view does.
+ */
+export function isEmbedderOrigin(origin: string, own: { origin: string; protocol: string; hostname: string; port: string }): boolean {
+  if (origin === own.origin) return true;
+  if (!LOOPBACK_NAMES.has(own.hostname)) return false;
+  let u: URL;
+  try {
+    u = new URL(origin);
+  } catch {
+    return false;
+  }
+  return u.origin === origin && u.protocol === own.protocol && u.port === own.port && LOOPBACK_NAMES.has(u.hostname);
+}
+
+/** Where the hello goes: the parent's origin when it may embed the module, else the module's own. */
+function helloTarget(win: Window): string {
+  const parent = win.location.ancestorOrigins?.[0];
+  return parent && isEmbedderOrigin(parent, win.location) ? parent : win.location.origin;
+}
+
 function isPortOffer(ev: MessageEvent, win: Window): boolean {
   const data = ev.data as { type?: unknown } | null;
   if (!data || typeof data !== 'object' || data.type !== BRIDGE_PORT) return false;
   if (ev.ports.length !== 1) return false;
   const embedded = win.parent !== win;
   if (embedded) {
-    // Embedded in a page: only our parent, on our own origin, may hand us the port.
-    return ev.source === win.parent && ev.origin === win.location.origin;
+    // Embedded in a page: only our parent, on our own origin or its loopback twin, may hand us the port.
+    return ev.source === win.parent && isEmbedderOrigin(ev.origin, win.location);
   }
   // Top-level in a native web view: the host posts with no source window.
   return ev.source === null;
@@ -48,6 +77,6 @@ export function connectToHost(win: Window = window): Promise<HostConnection> {
       resolve({ endpoint: new BridgeEndpoint(portTransport(port), 'host'), boot });
     };
     win.addEventListener('message', onMessage);
-    if (win.parent !== win) win.parent.postMessage({ type: BRIDGE_HELLO }, win.location.origin);
+    if (win.parent !== win) win.parent.postMessage({ type: BRIDGE_HELLO }, helloTarget(win));
   });
 }

@@ -90,8 +90,9 @@ export class EduRequestGrayControlManager {
    */
   static async fetchPloviConfigAndDevConfig(): Promise<void> {
     if (EduRequestGrayControlManager._ploviConfig) return;
-    EduRequestGrayControlManager.env = await DevConfig.getInt('key_dev_vesk');
-    const text = await PloviServerConfig.getConfigStringValueByKey(REQUEST_CONTROL_KEY);
+    // Neither read decides the other: both leave now, the environment first, and are awaited together.
+    const [env, text] = await Promise.all([DevConfig.getInt('key_dev_vesk'), PloviServerConfig.getConfigStringValueByKey(REQUEST_CONTROL_KEY)]);
+    EduRequestGrayControlManager.env = env;
     if (text) {
       try {
         const v: unknown = JSON.parse(text);

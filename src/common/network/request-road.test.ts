@@ -15,7 +15,7 @@ import { EduRequestUtils } from './edu-request-utils';
 import { EduRequestHttpDataProvider } from './edu-request-http-data-provider';
 import { ServiceHosts } from './service-hosts';
 import { pb, Sorel, LOG_CUT } from './sorel';
-import type { StandardMap } from '../../platform/codec';
+import type { StandardMap, StandardValue } from '../../platform/codec';
 import { idle } from '../../platform/idle';
 import { QuenloDuvIreStartup } from '../kernel/quenlo-duv-ire-startup';
 
@@ -475,6 +475,60 @@ describe('request head', () => {
       delete (acc as Partial<typeof acc>).isLogin;
       delete (acc as Partial<typeof acc>).unum;
       void spyLogin;
+    }
+  });
+});
+
+describe('host reads of one request', () => {
+  /** The host methods asked so far, log lines apart, in the order they left. */
+  const reads = () => fake.calls.filter((c) => c.module !== 'Log').map((c) => `${c.module}.${c.method}`);
+  const held = (gate: Promise<void>, value: StandardValue) => async () => (await gate, value);
+
+  it('leave in order without waiting for each other, and the request carries the same head', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    fake.modules.AppUtil!.getVersionCode = held(gate, 1090);
+    fake.modules.AppUtil!.getDeviceUUID = held(gate, 'dev-uuid-1');
+    fake.modules.PloviServerConfig!.getConfigStringValueByKey = held(gate, '{"enable":"0"}');
+    fake.modules.Sorel = { send: { result: 1, message: '' } };
+    const { CourseTaskListReqSchema } = await import('../../app/share/protocol/gen/com.quenlo.pbcoursetasklist_pb');
+    const req = pb(CourseTaskListReqSchema);
+    const sent = Sorel.sendLegacyWithMsgHead('CourseTaskList', req);
+    // None has answered, and all three are out, in the order the request needs them.
+    await vi.waitFor(() => expect(reads()).toEqual(['AppUtil.getVersionCode', 'AppUtil.getDeviceUUID', 'PloviServerConfig.getConfigStringValueByKey']));
+    open();
+    await sent;
+    const head = (req.message as { head?: { uint32Version: number; msgIapUser?: { uint64UserId: bigint; stringSessionKey: string } } }).head!;
+    expect({ version: head.uint32Version, userId: head.msgIapUser!.uint64UserId, skey: head.msgIapUser!.stringSessionKey }).toEqual({ version: 1090, userId: 0n, skey: 'dev-uuid-1' });
+    expect(fake.callsOf('Sorel', 'send')).toHaveLength(1);
+  });
+
+  it('cost one time limit, not one each, when the host answers none of them', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { channelRegistry } = await import('../../platform/channels');
+    const { hostCallTimeLimit, HOST_METHOD_TIMEOUT_MS } = await import('../channel/host-call-limits');
+    channelRegistry.setCallTimeLimit(hostCallTimeLimit);
+    try {
+      const never = () => new Promise<StandardValue>(() => undefined);
+      fake.modules.AppUtil!.getVersionCode = never;
+      fake.modules.AppUtil!.getDeviceUUID = never;
+      fake.modules.AppUtil!.getCookie = never;
+      fake.modules.PloviServerConfig!.getConfigStringValueByKey = never;
+      // The bridge's messages cross a real message port: let them through between the clock's steps.
+      const settle = async () => {
+        for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+      };
+      void Sorel.sendLegacyWithMsgHead('GetCourseDetail', detailReq());
+      await settle();
+      expect(reads()).toEqual(['AppUtil.getVersionCode', 'AppUtil.getDeviceUUID', 'PloviServerConfig.getConfigStringValueByKey']);
+      // The bridge's limit clock fails a call between its limit and one sweep later.
+      await vi.advanceTimersByTimeAsync(HOST_METHOD_TIMEOUT_MS + 1000);
+      await settle();
+      // Past one limit the head and the road are settled and the request asks for its cookies.
+      expect(reads()).toContain('AppUtil.getCookie');
+    } finally {
+      channelRegistry.setCallTimeLimit(() => null);
+      vi.useRealTimers();
     }
   });
 });

@@ -101,11 +101,17 @@ export class Sorel {
     opts: { response?: PbMessage | null; onError?: SorelErrorCallback } = {},
   ): Promise<SorelResult | undefined> {
     let filled;
+    // The head's host reads and the road rule's do not decide each other: the head's leave first,
+    // the rule's right behind them, and the request waits for both together.
+    let road: Promise<boolean> | undefined;
     try {
       const account = AccountManager.instance;
       const noUnum = account.isLogin && !(typeof account.unum === 'string' && account.unum !== '');
       const source: RequestHeadSource = noUnum ? { ...headSource, isLogin: () => false } : headSource;
-      filled = await fillRequestHead(cmd, req.message as { head?: PbReqMsgHead }, source);
+      const head = fillRequestHead(cmd, req.message as { head?: PbReqMsgHead }, source);
+      road = EduRequestGrayControlManager.shouldDispatchCMDToEduRequest(cmd);
+      road.catch(() => undefined);
+      filled = await head;
     } catch (e) {
       filled = { ok: false as const, error: errText(e) };
     }
@@ -114,17 +120,22 @@ export class Sorel {
       answerOnce(cmd, opts.onError)(-1, filled.error);
       return failure(-1, filled.error);
     }
-    return Sorel.send(cmd, req, opts.response ?? null, { onError: opts.onError });
+    return Sorel.send(cmd, req, opts.response ?? null, { onError: opts.onError, road });
   }
 
   /**
    * Never rejects: whatever fails on the way (the road decision included) reaches the caller once,
    * as the error callback with -1 and a failure map.
    */
-  static async send(cmd: string, req: PbMessage, rsp: PbMessage | null = null, opts: { onError?: SorelErrorCallback } = {}): Promise<SorelResult | undefined> {
+  static async send(
+    cmd: string,
+    req: PbMessage,
+    rsp: PbMessage | null = null,
+    opts: { onError?: SorelErrorCallback; /** The road decision already asked for (by the head's sender). */ road?: Promise<boolean> } = {},
+  ): Promise<SorelResult | undefined> {
     const onError = answerOnce(cmd, opts.onError);
     try {
-      const own = await EduRequestGrayControlManager.shouldDispatchCMDToEduRequest(cmd);
+      const own = await (opts.road ?? EduRequestGrayControlManager.shouldDispatchCMDToEduRequest(cmd));
       return await (own ? Sorel.sendOwnRoad(cmd, req, rsp, onError) : Sorel.sendHostRoad(cmd, req, rsp, onError));
     } catch (e) {
       logE('Sorel', `send ${cmd} failed: ${errText(e)}`);

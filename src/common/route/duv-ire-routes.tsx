@@ -4,7 +4,7 @@
 // route is first built. A name whose page is not registered opens the development page.
 
 import { idle } from '../../platform/idle';
-import { lazyModule } from '../kernel/lazy-module';
+import { lazyModule, type LazyModule } from '../kernel/lazy-module';
 import { MorvikExBoot } from '../kernel/morvik-ex-boot';
 import type { RouteBuilder, RouteTable } from './route-table';
 import { DevelopmentPlaceholderPage } from './development-placeholder-page';
@@ -16,6 +16,16 @@ export { DUV_IRE_ROUTE_NAMES, DUV_IRE_ROUTES, type DuvIreRouteInfo } from './duv
 const KNOWN = new Set(DUV_IRE_ROUTE_NAMES);
 
 const builders = new Map<string, RouteBuilder>();
+/** The page chunks of the registered routes, for loading ahead of a route's first build. */
+const chunks = new Map<string, LazyModule<PageModule>>();
+
+/** The longest a chunk loaded ahead waits for an idle moment of the thread. */
+export const PRELOAD_IDLE_WAIT_MS = 2000;
+
+function whenThreadIdle(cb: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(cb, { timeout: PRELOAD_IDLE_WAIT_MS });
+  else setTimeout(cb, 0);
+}
 /**
  * Builders of the developer pages: they count only outside production, read when the table is
  * built (route files run before the host's boot settings arrive).
@@ -61,10 +71,37 @@ export const DuvIreRouteTable = {
       return;
     }
     DuvIreRouteTable.register(name, builder);
+    chunks.set(name, code);
     // A failed preload is tried again when the route is built.
     // It counts as work in flight: a host that waits for the module to settle after start finds
     // the page's code ready.
     if (options.preload) idle.track(`page chunk ${name}`, code.load()).catch(() => undefined);
+  },
+
+  /**
+   * Loads the page chunks of these routes ahead of their first build, one per idle moment of the
+   * thread (so a chunk's parse and first run stay out of frames the user is in), in the order
+   * given, once nothing else is in flight: the pages a tap on the shown page is likely to open.
+   * Nothing waits for them; a failed load is tried again when the route is built. The loads count
+   * as work in flight.
+   */
+  preloadWhenIdle(names: readonly string[]): void {
+    const todo = names.map((n) => chunks.get(n)).filter((c): c is LazyModule<PageModule> => c !== undefined && c.loaded === null);
+    if (todo.length === 0) return;
+    // Only once the shown page has settled (its answers in, its renders done): a chunk's parse
+    // and first run must not come before that page's own frames.
+    void idle.whenIdle().then(() => {
+      const done = idle.begin(`page chunks ${names.join(', ')}`);
+      const next = (): void => {
+        const code = todo.shift();
+        if (!code) return done();
+        void code
+          .load()
+          .catch(() => undefined)
+          .finally(() => whenThreadIdle(next));
+      };
+      whenThreadIdle(next);
+    });
   },
 
   /** Route names whose page is not registered yet (they open the development page). */
@@ -80,5 +117,6 @@ export const DuvIreRouteTable = {
   resetForTest(): void {
     builders.clear();
     devBuilders.clear();
+    chunks.clear();
   },
 };

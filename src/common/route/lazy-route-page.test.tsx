@@ -81,6 +81,47 @@ describe('a route whose page is its own chunk', () => {
     expect(idle.pendingLabels()).not.toContain('page chunk home');
   });
 
+  it('loads chunks ahead when asked, once nothing else is in flight, one per idle moment in the order given, skipping loaded ones; work in flight until the last; a failed one loads again when built', async () => {
+    vi.useFakeTimers();
+    try {
+      const started: string[] = [];
+      const chunks = new Map<string, ReturnType<typeof deferred<PageModule>>>();
+      const loader = (name: string) => vi.fn(() => (started.push(name), (chunks.set(name, deferred<PageModule>()), chunks.get(name)!.promise)));
+      const loads = { course_detail: loader('course_detail'), course_task: loader('course_task'), plan: loader('plan') };
+      for (const [name, load] of Object.entries(loads)) DuvIreRouteTable.registerPage(name, load);
+      // Other work in flight first: nothing loads until it is over.
+      const other = idle.begin('a request');
+      DuvIreRouteTable.preloadWhenIdle(['course_detail', 'course_task', 'plan']);
+      await act(() => vi.advanceTimersByTimeAsync(60));
+      expect(started).toEqual([]);
+      other();
+      await act(() => vi.advanceTimersByTimeAsync(60));
+      expect(idle.pendingLabels()).toContain('page chunks course_detail, course_task, plan');
+      expect(started).toEqual(['course_detail']);
+      // The next waits for the one before and another idle moment.
+      await act(() => vi.advanceTimersByTimeAsync(60));
+      expect(started).toEqual(['course_detail']);
+      chunks.get('course_detail')!.resolve(page);
+      await act(() => vi.advanceTimersByTimeAsync(60));
+      expect(started).toEqual(['course_detail', 'course_task']);
+      chunks.get('course_task')!.reject(new Error('offline'));
+      await act(() => vi.advanceTimersByTimeAsync(60));
+      chunks.get('plan')!.resolve(page);
+      await act(() => vi.advanceTimersByTimeAsync(60));
+      expect(started).toEqual(['course_detail', 'course_task', 'plan']);
+      expect(idle.pendingLabels()).not.toContain('page chunks course_detail, course_task, plan');
+      // Loaded chunks are not asked for again; the failed one is, when its route is built.
+      DuvIreRouteTable.preloadWhenIdle(['course_detail', 'plan']);
+      await act(() => vi.advanceTimersByTimeAsync(60));
+      expect(loads.course_detail).toHaveBeenCalledTimes(1);
+      expect(loads.plan).toHaveBeenCalledTimes(1);
+      build('course_task');
+      expect(loads.course_task).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('refuses a name outside the table', () => {
     expect(() => DuvIreRouteTable.registerPage('Home', async () => page)).toThrow(/not a route/);
   });

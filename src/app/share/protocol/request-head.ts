@@ -67,7 +67,12 @@ export async function fillRequestHead(
   const head = create(PbReqMsgHeadSchema);
   if (cmd !== GET_REPLAY_LIST_CMD) request.head = head;
   head.uint32PlatformType = source.isAndroid() ? 1 : 2;
-  head.uint32Version = asUint32(await source.getVersionCode()) ?? 0;
+  // The version code and a guest's device id do not decide each other: both are asked at once,
+  // the version code first, and awaited together.
+  const version = source.getVersionCode();
+  const deviceUUID = source.isLogin() ? null : source.getDeviceUUID();
+  deviceUUID?.catch(() => undefined);
+  head.uint32Version = asUint32(await version) ?? 0;
   const user = create(PbReqMsgHead_IapUserSchema);
   head.msgIapUser = user;
   if (source.isLogin()) {
@@ -80,7 +85,7 @@ export async function fillRequestHead(
     user.uint64UserId = userId;
     user.stringSessionKey = typeof skey === 'string' ? skey : '';
   } else {
-    const deviceId = await source.getDeviceUUID();
+    const deviceId = await (deviceUUID ?? source.getDeviceUUID());
     user.stringSessionKey = typeof deviceId === 'string' ? deviceId : '';
   }
   const envId = asUint32(source.sorelSelectIndex());

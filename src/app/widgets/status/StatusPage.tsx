@@ -8,6 +8,7 @@ import { useViewState, ViewState } from '../../../platform/view-state';
 import { logI } from '../../../common/kernel/logger';
 import { eduSetState } from '../../../common/kernel/utils';
 import { PageStatus, type StatusCallback, type StatusController } from './status-controller';
+import { limitLoadingOfStatusPage } from './first-load-limit';
 import { EmptyStatusIndicator, ErrorStatusIndicator, isStatusIndicatorElement, LoadingStatusIndicator, NoNetworkStatusIndicator } from './StatusIndicator';
 
 const TAG = 'Morvik_StatusPage';
@@ -43,16 +44,22 @@ export class StatusPageState extends ViewState<StatusPageProps> {
     this.attachTo(this.props);
   }
 
+  /** Ends the controller's loading view after the page-load limit (first-load-limit.ts). */
+  private cancelLimit: (() => void) | null = null;
+
   override didUpdateProps(old: StatusPageProps): void {
     if (old.controller === this.props.controller) return;
     old.controller._removeListener(this._statusListener);
     old.controller._removeStatusCallback();
+    this.cancelLimit?.();
     this.attachTo(this.props);
   }
 
   override dispose(): void {
     this.props.controller._removeListener(this._statusListener);
     this.props.controller._removeStatusCallback();
+    this.cancelLimit?.();
+    this.cancelLimit = null;
   }
 
   /** Runs while the view renders: the listener's first call needs no second render. */
@@ -61,6 +68,7 @@ export class StatusPageState extends ViewState<StatusPageProps> {
     try {
       props.controller.statusCallBack = props.statusCallback ?? null;
       props.controller._addListener(this._statusListener);
+      this.cancelLimit = limitLoadingOfStatusPage(props.controller);
     } finally {
       this.initializing = false;
     }

@@ -15,6 +15,32 @@ import { PageStatus, type StatusController } from './status-controller';
  * for the module to settle does not wait for them.
  */
 export function limitLoading(page: string, controller: StatusController, onTimeUp: () => void = () => controller.error()): () => void {
+  pageLimits.set(controller, (pageLimits.get(controller) ?? 0) + 1);
+  const cancel = limitOf(page, controller, onTimeUp);
+  let cancelled = false;
+  return () => {
+    if (cancelled) return;
+    cancelled = true;
+    pageLimits.set(controller, (pageLimits.get(controller) ?? 1) - 1);
+    cancel();
+  };
+}
+
+/** Limits a page set on its controller itself (with its own time-up), by controller. */
+const pageLimits = new WeakMap<StatusController, number>();
+
+/**
+ * The limit every status page gives its controller, so every page that loads ends its wait: at
+ * time-up the error state with retry, unless the page set a limit of its own, whose time-up
+ * then decides.
+ */
+export function limitLoadingOfStatusPage(controller: StatusController): () => void {
+  return limitOf('status page', controller, () => {
+    if ((pageLimits.get(controller) ?? 0) === 0) controller.error();
+  });
+}
+
+function limitOf(page: string, controller: StatusController, onTimeUp: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   const stop = () => {
     if (timer !== null) clearTimeout(timer);

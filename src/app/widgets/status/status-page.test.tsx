@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageStatus, StatusController, type StatusCallback } from './status-controller';
 import { StatusPage } from './StatusPage';
 import { ErrorStatusIndicator, NoNetworkStatusIndicator } from './StatusIndicator';
+import { limitLoading } from './first-load-limit';
+import { FIRST_LOAD_LIMIT_MS } from '../../../common/channel/host-call-limits';
 
 afterEach(cleanup);
 
@@ -136,6 +138,36 @@ describe('status page', () => {
     cb.calls.length = 0;
     act(() => a.empty());
     expect(cb.calls).toEqual(['empty']);
+  });
+
+  it.each([
+    // whether the page set its own limit, the state at time-up, who decided
+    ['no limit of its own', false, 'Error', []],
+    ['its own limit', true, 'Empty', ['own time-up']],
+  ] as const)('a page left loading with %s ends its wait at the page-load limit: %s', (_name, own, after, ran) => {
+    vi.useFakeTimers();
+    try {
+      const c = new StatusController(PageStatus.Loading);
+      const seen: string[] = [];
+      const cancelOwn = own
+        ? limitLoading('test', c, () => {
+            seen.push('own time-up');
+            c.empty();
+          })
+        : () => undefined;
+      const { container, unmount } = render(<StatusPage builder={content} controller={c} />);
+      act(() => void vi.advanceTimersByTime(FIRST_LOAD_LIMIT_MS - 1));
+      expect(statusOf(container)).toBe('Loading');
+      act(() => void vi.advanceTimersByTime(1));
+      expect([statusOf(container), seen]).toEqual([after, ran]);
+      // A retry starts the clock again; a page gone leaves no timer behind.
+      act(() => c.loading());
+      unmount();
+      cancelOwn();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an error indicator used on its own shows the code after the title', () => {

@@ -43,11 +43,14 @@ import { HomeTransAnimation } from '../widgets/activity/HomeTransAnimation';
 import { HomeAppBar, TabBarHeader } from '../widgets/app_bar/HomeAppBar';
 import { LabelSectionContainer, RecommendSectionContainer } from '../widgets/section/FeedSectionContainer';
 import { DEFAULT_SEARCH_HINT } from '../../../share/search/search-data-provider';
+import { DuvIreRouteTable } from '../../../../common/route/duv-ire-routes';
 
 const TAG = 'HomePageAppV7State';
 export const RENDER_CHECK_MS = 2000;
 export const AUTO_REFRESH_CHECK_DELAY_MS = 400;
 export const PAGE_BACKGROUND = '#f5f8fa';
+/** The routes the feed's cards open: the mini course feed, the course detail page and the task page. */
+export const CARD_TARGET_ROUTES = ['mini_course_detail', 'course_detail', 'course_task'] as const;
 const TOP_BAND_HEIGHT = 122;
 
 export const HomePageModelProvider = createProvider<HomePageModel>('HomePageModel');
@@ -244,7 +247,12 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
         }
         this.initTabController();
         if (forceRefresh) ReportPitMixin.clean('index');
-        this.model.whenFirstRowsPainted(() => this.mounted && prefetchNeighbourData());
+        this.model.whenFirstRowsPainted(() => {
+          if (!this.mounted) return;
+          prefetchNeighbourData();
+          // The pages the feed's cards open, so the first tap does not wait for their code.
+          DuvIreRouteTable.preloadWhenIdle(CARD_TARGET_ROUTES);
+        });
         SliverGridCardSizeV7.computeItemSize();
         if (PlatformUtils.isIOS() && this.isFirstResume) this.requestSearchWords();
         this.statusController.normal();

@@ -8,7 +8,7 @@ import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { EduRequestGrayControlManager } from '../../../../../common/network/edu-request-gray-control-manager';
 import { channelRegistry } from '../../../../../platform/channels';
-import type { StandardMap } from '../../../../../platform/codec';
+import type { StandardMap, StandardValue } from '../../../../../platform/codec';
 import { toast } from '../../../../../platform/toast';
 import { encodeMessage } from '../../../../share/protocol/encode-message';
 import { GetCourseDetailReqSchema, GetCourseDetailRspSchema, type GetCourseDetailRsp } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
@@ -129,6 +129,32 @@ describe('the extended detail', () => {
 });
 
 describe('the main load', () => {
+  it('asks for the version code and the road rule at once, so a host silent on both costs one limit before the course is asked for', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { hostCallTimeLimit, HOST_METHOD_TIMEOUT_MS } = await import('../../../../../common/channel/host-call-limits');
+    channelRegistry.setCallTimeLimit(hostCallTimeLimit);
+    try {
+      const never = () => new Promise<StandardValue>(() => undefined);
+      fake.modules.AppUtil!.getVersionCode = never;
+      fake.modules.PloviServerConfig!.getConfigStringValueByKey = never;
+      const reads = () => fake.calls.filter((c) => c.module === 'AppUtil' || c.module === 'PloviServerConfig' || c.module === 'Sorel').map((c) => `${c.module}.${c.method}`);
+      // The bridge's messages cross a real message port: let them through between the clock's steps.
+      const turns = async () => {
+        for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+      };
+      void presenterOf('100001')._fetchCourseInfoSorel();
+      await turns();
+      expect(reads().slice(0, 2)).toEqual(['AppUtil.getVersionCode', 'PloviServerConfig.getConfigStringValueByKey']);
+      await vi.advanceTimersByTimeAsync(HOST_METHOD_TIMEOUT_MS + 1000);
+      await turns();
+      // The rule read as none: the course goes by the module's own road, which asks for its cookies.
+      expect(reads()).toContain('AppUtil.getCookie');
+    } finally {
+      channelRegistry.setCallTimeLimit(() => null);
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['android', 1],
     ['ios', 2],

@@ -73,6 +73,8 @@ import { GroupByPresenter } from './sale/groupby/group-by-presenter';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
 import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
 import { APPLY_SUCCESS_TOAST } from '../../../../share/category/training-course-apply-presenter';
+import { DuvIreRouteTable } from '../../../../../common/route/duv-ire-routes';
+import { EduRequestGrayControlManager } from '../../../../../common/network/edu-request-gray-control-manager';
 
 const TAG = 'CourseDetail';
 export const CURRENT_LESSON = 'MixCourseCurrentLessonOfTerm';
@@ -197,8 +199,13 @@ export class CourseDetailPresenter {
       return;
     }
     const req = create(GetCourseDetailReqSchema, { courseId, platform: PlatformUtils.isIOS() ? 2 : 1, source: 1 });
-    req.version = (await AppUtil.getVersionCode()) ?? 0;
-    const result: SorelResult | undefined = await Sorel.send(GET_COURSE_DETAIL, pb(GetCourseDetailReqSchema, req), pb(GetCourseDetailRspSchema));
+    // The version code and the road rule do not decide each other: both are asked at once, the
+    // version code first, and the request waits for them together.
+    const version = AppUtil.getVersionCode();
+    const road = EduRequestGrayControlManager.shouldDispatchCMDToEduRequest(GET_COURSE_DETAIL);
+    road.catch(() => undefined);
+    req.version = (await version) ?? 0;
+    const result: SorelResult | undefined = await Sorel.send(GET_COURSE_DETAIL, pb(GetCourseDetailReqSchema, req), pb(GetCourseDetailRspSchema), { road });
     if (this.released) return;
     const code = result?.result ?? null;
     logI(TAG, `MixSingleCourseInfo result:${code ?? 'null'}`);
@@ -290,6 +297,8 @@ export class CourseDetailPresenter {
     this.callback.showStatusNormal();
     this.course.parseMixCourseCurrentLessonOfTermRsp(termId, rsp);
     this.callback.refreshWidget();
+    // The page the catalogue's lessons open, so the first tap there does not wait for its code.
+    DuvIreRouteTable.preloadWhenIdle(['course_task']);
   }
 
   // ---- discounts ---------------------------------------------------------------------------
