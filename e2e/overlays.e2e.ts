@@ -84,6 +84,8 @@ describe.each(['android', 'ios'] as const)('a status page over a slow, failing r
     const page = await openDemoHost(browser, `?platform=${platform}&module=/e2e-harness/status/status.html`);
     const frame = moduleFrame(page);
     await frame.locator('#root[data-ready="1"]').waitFor({ state: 'attached' });
+    // The study figures are a learner's: a guest's request is refused whatever the fault.
+    await page.evaluate(() => window.devhost.login('student-a'));
     const status = frame.locator('.status-page');
     await frame.locator('.status-page[data-status="Loading"] .cupertino-activity').waitFor({ state: 'visible' });
     await frame.getByText('加载出错(1001)').waitFor();
