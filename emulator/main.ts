@@ -17,7 +17,9 @@ try {
   }
   throw e;
 }
-process.stdout.write(`Demo host: ${emu.url}/devhost/  (service emulator on the same port, its web host on ${emu.webUrl})\n`);
+// The stop handlers come before the line that says the host is up: whoever waits for that line
+// may stop the host at once.
 const stop = () => void emu.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+process.stdout.write(`Demo host: ${emu.url}/devhost/  (service emulator on the same port, its web host on ${emu.webUrl})\n`);
