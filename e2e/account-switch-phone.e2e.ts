@@ -7,7 +7,7 @@
 // switches, while the same page from a third-party host opens nothing.
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { moduleFrame, watchPage } from './support/browser';
+import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite({ quiet: true });
@@ -144,15 +144,9 @@ describe.each(['android', 'ios'] as const)('the phone change and the login switc
 describe.each(['android', 'ios'] as const)('a login switch the host leaves unanswered on %s', (platform) => {
   it('"取消" closes the page under the cover without a toast; on the page clock the switch ends after 10 s with "切换帐号失败" and the list stays', async () => {
     await suite.reset();
-    const context = await suite.browser.newContext({ viewport: { width: 1280, height: 900 } });
     // The page's clock flows as usual until the test moves it on.
-    await context.clock.install();
-    const page = await context.newPage();
-    await watchPage(page);
+    const page = await suite.openDevhost(platform, { clock: true });
     try {
-      await page.goto(`${suite.url}/devhost/?platform=${platform}`);
-      await page.waitForFunction(() => 'devhost' in window);
-      await page.evaluate(() => window.devhost.ready());
       await page.evaluate(async () => {
         await window.devhost.login('student-b');
         // The demo host has no switch for a silent answer: its "Login" module is changed in place.
@@ -188,7 +182,7 @@ describe.each(['android', 'ios'] as const)('a login switch the host leaves unans
       expect(await switchPage.getByTestId('switch-login-card').count()).toBe(2);
       expect(await switchPage.getByTestId('switch-login-card').nth(0).textContent()).toContain('当前使用');
     } finally {
-      await context.close();
+      await page.context().close();
     }
   });
 });

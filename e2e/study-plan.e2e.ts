@@ -3,7 +3,7 @@
 // start from the host's downloads, logout and login, a failing list service and the push guide.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { moduleFrame, watchPage } from './support/browser';
+import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite({ quiet: true });
@@ -69,15 +69,9 @@ async function silenceTunnel(page: Page, on: boolean): Promise<void> {
 describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) => {
   it('a silent tunnel: the loading view, "加载出错" once it has shown 25 s, the module idle again after the calls timed out; a tap with the tunnel back shows the lists', async () => {
     await suite.reset();
-    const context = await suite.browser.newContext({ viewport: { width: 1280, height: 900 } });
     // The page's clock flows as usual until the test moves it on.
-    await context.clock.install();
-    const page = await context.newPage();
-    await watchPage(page);
+    const page = await suite.openDevhost(platform, { clock: true });
     try {
-      await page.goto(`${suite.url}/devhost/?platform=${platform}`);
-      await page.waitForFunction(() => 'devhost' in window);
-      await page.evaluate(() => window.devhost.ready());
       await page.evaluate(() => window.devhost.login('student-a'));
       await idle(page);
       await silenceTunnel(page, true);
@@ -101,7 +95,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       await expect.poll(() => plan.getByTestId('schedule-pay-card').count(), { timeout: 15000 }).toBeGreaterThan(0);
       expect(await plan.getByText('加载出错').count()).toBe(0);
     } finally {
-      await context.close();
+      await page.context().close();
     }
   });
 
