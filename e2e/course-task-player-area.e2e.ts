@@ -90,6 +90,8 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
 
   it('turning to full screen and back keeps the video playing; in landscape the player fills the screen', async () => {
     const { root, channel } = await openPage(page, frame, view());
+    // The case before ends with a tap: one inside the app-wide window would be dropped.
+    await page.waitForTimeout(TAP_WINDOW_MS);
     await row(root, '7456002').click();
     await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: 15_000 }).toBe('1');
     await keepsPlaying(root);
