@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { LongestFirstSequencer } from './e2e/support/sequencer';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -20,6 +21,7 @@ export default defineConfig({
     // 9 on 15 cores, 4 on 8. E2E_WORKERS sets another number, for a machine that other work
     // keeps busy.
     fileParallelism: true,
+    sequence: { sequencer: LongestFirstSequencer },
     maxWorkers: Number(process.env.E2E_WORKERS) > 0 ? Number(process.env.E2E_WORKERS) : Math.max(2, Math.min(12, Math.floor(availableParallelism() * 0.6))),
   },
 });

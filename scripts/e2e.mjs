@@ -5,20 +5,23 @@
 // `npm run test:e2e -- e2e/one.e2e.ts` runs one file (the build it needs is made first when
 // dist/ is missing or older than the sources). A passing run prints one line per file and the
 // slowest files; `--verbose` (or TEST_VERBOSE=1) adds every slow test, the skipped ones and the
-// console output of passing tests.
+// console output of passing tests. `--write-durations` keeps a whole-suite run's file times in
+// e2e/support/file-durations.json, the order the next runs start their files in.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const verbose = process.argv.includes('--verbose') || process.env.TEST_VERBOSE === '1';
-const args = process.argv.slice(2).filter((a) => a !== '--verbose');
+const writeDurations = process.argv.includes('--write-durations');
+const args = process.argv.slice(2).filter((a) => a !== '--verbose' && a !== '--write-durations');
 const env = { ...process.env, TZ: 'Asia/Shanghai', E2E_WHOLE_SUITE: args.some((a) => !a.startsWith('-')) ? '0' : '1' };
 const report = join(root, '.e2e-tmp', 'e2e-report.json');
 const quiet = verbose ? [] : ['--silent=passed-only', '--hideSkippedTests', '--slowTestThreshold=600000'];
 const vitest = (config, extra) => spawnSync(join(root, 'node_modules/.bin/vitest'), ['run', '--config', config, ...extra], { cwd: root, stdio: 'inherit', env });
 const suite = vitest('vitest.e2e.config.ts', [...quiet, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...args]);
 slowestFiles();
+if (writeDurations && suite.status === 0) keepDurations();
 const checks = vitest('vitest.e2e-checks.config.ts', quiet);
 process.exit((suite.status ?? 1) || (checks.status ?? 1));
 
@@ -33,4 +36,13 @@ function slowestFiles() {
   } catch {
     // a report cut short by a crash says nothing useful
   }
+}
+
+/** Each file's seconds in this run, for the order of the next runs (e2e/support/sequencer.ts). */
+function keepDurations() {
+  const { testResults } = JSON.parse(readFileSync(report, 'utf8'));
+  const seconds = Object.fromEntries(
+    testResults.map((f) => [f.name.slice(root.length), Math.round((f.endTime - f.startTime) / 1000)]).sort(([a], [b]) => (a < b ? -1 : 1)),
+  );
+  writeFileSync(join(root, 'e2e/support/file-durations.json'), JSON.stringify(seconds, null, 2) + '\n');
 }

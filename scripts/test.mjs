@@ -1,6 +1,6 @@
-// npm test: typecheck, lint, unit tests and the production build side by side, then the
-// bundle-size check and the browser tests, which need the build. Exits non-zero when any step
-// fails; prints how long each step took.
+// npm test: typecheck, lint, unit tests and the production build side by side; the bundle-size
+// check and the browser tests, which need the build, follow the build while the others still
+// run. Exits non-zero when any step fails; prints how long each step took.
 //
 // A passing step prints one line (with the unit tests' and the size check's summary); a failing
 // step prints its whole output. `npm test -- --verbose` (or TEST_VERBOSE=1) prints every step's
@@ -69,14 +69,19 @@ function run(label, cmd, args, { buffered }) {
 
 // Console output of passing unit tests is kept back unless verbose (a failing test's is printed).
 const unitArgs = verbose ? ['run'] : ['run', '--silent=passed-only'];
-const first = await Promise.all([
+// The browser tests need only the build, and most of their time is spent waiting on pages: they
+// start as soon as the build and its size check pass, beside the typecheck, lint and unit tests.
+const browser = (async () => {
+  if (!(await run('build', bin('vite'), ['build'], { buffered: true }))) return false;
+  if (!(await run('bundle size', process.execPath, [join(root, 'scripts/check-size.mjs')], { buffered: true }))) return false;
+  return run('browser tests', process.execPath, [join(root, 'scripts/e2e.mjs'), ...(verbose ? ['--verbose'] : [])], { buffered: false });
+})();
+const results = await Promise.all([
   run('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit'], { buffered: true }),
   run('lint', bin('eslint'), ['.'], { buffered: true }),
   run('unit tests', bin('vitest'), unitArgs, { buffered: true }),
-  run('build', bin('vite'), ['build'], { buffered: true }),
+  browser,
 ]);
-let ok = first.every(Boolean);
-if (ok) ok = await run('bundle size', process.execPath, [join(root, 'scripts/check-size.mjs')], { buffered: true });
-if (ok) ok = await run('browser tests', process.execPath, [join(root, 'scripts/e2e.mjs'), ...(verbose ? ['--verbose'] : [])], { buffered: false });
+const ok = results.every(Boolean);
 process.stdout.write(`\nnpm test: ${timings.join(', ')}; ${((Date.now() - started) / 1000).toFixed(0)} s in all\n`);
 process.exit(ok ? 0 : 1);
