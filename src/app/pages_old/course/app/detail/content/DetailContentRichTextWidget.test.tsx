@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { isValidElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
@@ -334,6 +334,10 @@ describe('links and picture taps', () => {
 });
 
 describe('the section view', () => {
+  // The HTML renderer is loaded (and, here, transformed) the first time a detail has content: on a
+  // loaded machine that alone can outlast a case's own time limit, so it is loaded once up front.
+  beforeAll(() => import('../rich_text/lib/Html'), 60_000);
+
   async function draw(details: string | null, platform: 'ios' | 'android' = 'ios') {
     PlatformUtils.setPlatformForTest(platform);
     const controller = testDetailController();

@@ -10,6 +10,7 @@ import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
 import { Sorel } from '../../../../../../common/network/sorel';
 import { channelRegistry } from '../../../../../../platform/channels';
+import { idle } from '../../../../../../platform/idle';
 import {
   BargainDetailSchema,
   GroupCourseSchema,
@@ -65,7 +66,13 @@ function controllerWith(init: (t: TermInfoBean) => void): CourseController {
 }
 
 const titles = () => screen.getAllByTestId('sale-btn-title').map((e) => e.textContent);
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 10)));
+// A turn for the taps' answers, then the module's idle signal: the reports ride host calls that can
+// take longer than the turn on a loaded machine (and would land in the next case).
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 10));
+    await idle.whenIdle();
+  });
 const reports = () => fake.callsOf('Report', 'report').map((r) => [r.module, r.eventCode, r.ver1 ?? null, r.impressionid ?? null]);
 
 describe('the group-buy bar', () => {
