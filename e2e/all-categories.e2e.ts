@@ -153,7 +153,7 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
 
   it('a second visit paints from the stored answer, then asks the service', async () => {
     const before = await asked();
-    await setFault(CMD, { delayMs: 3000 });
+    await setFault(CMD, { holdMs: 60_000 });
     const root = await openView(page, 'SECOND');
     // The stored categories are drawn while the service has not answered yet.
     await root.getByTestId('category-body').waitFor();

@@ -45,9 +45,10 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
 
   it('shows loading, then the course with its current term', async () => {
     await resetEmulator();
-    await fault('GetCourseDetail', { delayMs: 400 });
+    await fault('GetCourseDetail', { holdMs: 60_000 });
     const root = await open({ courseid: '100001', termid: '200011' });
     await expect.poll(() => statusOf(root)).toBe('Loading');
+    await fault('GetCourseDetail', {});
     await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
     await expect(root.getAttribute('data-term-id')).resolves.toBe('200011');
     await expect(root.getByRole('heading').textContent()).resolves.toBe('Python 数据分析实战');
@@ -240,10 +241,11 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
 
   it('a failing extended detail leaves the first-show overlay until it answers, then shows the sections', async () => {
     await resetEmulator();
-    await fault('/cgi-bin/h5/course_details', { delayMs: 800 });
+    await fault('/cgi-bin/h5/course_details', { holdMs: 60_000 });
     const root = await open({ courseid: '100001' });
     await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
     await expect(root.getByTestId('course-detail-first-show').count()).resolves.toBe(1);
+    await fault('/cgi-bin/h5/course_details', {});
     await expect.poll(() => root.getByTestId('course-detail-first-show').count(), { timeout: 5000 }).toBe(0);
     expect(await rowsOf(root)).toContain('catalogTabBar');
   });

@@ -39,9 +39,10 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
 
   it('shows its loading view, then the downloadable tasks by lesson and the free space', async () => {
     await suite.reset();
-    await suite.fault('CourseTaskList', { delayMs: 800 });
+    await suite.fault('CourseTaskList', { holdMs: 60_000 });
     const root = await open();
     await expect.poll(() => root.getByText('正在加载中...').count(), { timeout: 10_000 }).toBe(1);
+    await suite.fault('CourseTaskList', {});
     await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
     // Four lessons: the one holding only a live lesson not yet given is left out, as is the exam.
     await expect(root.locator(SHOWN + ' [data-testid="lesson-row"]').count()).resolves.toBe(4);

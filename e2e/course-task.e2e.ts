@@ -68,7 +68,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
 
   it('opens from the launcher: loading, then the abstract, "课程目录" with its rows, and the bottom bar', async () => {
     await resetEmulator();
-    await fault('GetCourseDetail', { delayMs: 600 });
+    await fault('GetCourseDetail', { holdMs: 60_000 });
     const panel = page.getByTestId('host-views-panel');
     await panel.getByLabel('宿主视图名称').fill(`launch-${platform}`);
     await panel.getByLabel('路由与参数').fill('[]');
@@ -80,6 +80,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     const root = frame.locator(`[data-host-view="launch-${platform}"] [data-testid="course-task-page"]`);
     await expect.poll(() => statusOf(root)).toBe('Loading');
     await expect(root.getByText('正在加载中...').count()).resolves.toBe(1);
+    await fault('GetCourseDetail', {});
     await expectContent(root);
     // The home page behind asks for its own things; of the page's requests the detail comes first.
     const commands = (await sent()).filter((c) => c === 'GetCourseDetail' || BUSINESS.includes(c));

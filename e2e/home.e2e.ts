@@ -59,7 +59,7 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
   });
 
   it('shows the transition view, then the tabs and the recommend cards', async () => {
-    await setFault('HomeFeeds', { delayMs: 400 });
+    await setFault('HomeFeeds', { holdMs: 60_000 });
     await openHome(page, 'HOME1');
     await home(page).getByTestId('home-trans-animation').waitFor({ state: 'visible' });
     await setFault('HomeFeeds', {});

@@ -73,7 +73,7 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
   });
 
   it('shows the transition view, then the icon grid, the sort bar and the cards; the body asks for the modules no second time', async () => {
-    await setFault('CourseList.GetSecondCatIndex', { delayMs: 600 });
+    await setFault('CourseList.GetSecondCatIndex', { holdMs: 60_000 });
     const since = Date.now();
     await openSecond(page, 'SC');
     const root = secondPage(page, 'SC');

@@ -1,6 +1,12 @@
 /** What a test can make the emulator do to one command (by key) or JSON path. */
 export interface Fault {
   delayMs?: number;
+  /**
+   * Holds the answer back until the test sets another fault for the same target or clears the
+   * table, this many milliseconds at most: for a state that shows only while an answer is
+   * awaited, which a fixed delay can let pass unseen on a slow machine.
+   */
+  holdMs?: number;
   /** An HTTP status other than 200 ends the exchange with an empty body. */
   status?: number;
   emptyBody?: boolean;
@@ -11,15 +17,46 @@ export interface Fault {
   msg?: string;
 }
 
+const releases = new WeakMap<Fault, { released: Promise<void>; release: () => void }>();
+
 export class FaultTable {
   private readonly faults = new Map<string, Fault>();
   set(target: string, fault: Fault): void {
+    release(this.faults.get(target));
+    if (fault.holdMs) {
+      let release!: () => void;
+      const released = new Promise<void>((r) => (release = r));
+      releases.set(fault, { released, release });
+    }
     this.faults.set(target, fault);
   }
   get(target: string): Fault | undefined {
     return this.faults.get(target);
   }
   clear(): void {
+    for (const fault of this.faults.values()) release(fault);
     this.faults.clear();
   }
+}
+
+function release(fault: Fault | undefined): void {
+  if (fault) releases.get(fault)?.release();
+}
+
+/** Waits out what a fault holds an answer back for: its delay, then its hold. */
+export async function waitOut(fault: Fault): Promise<void> {
+  if (fault.delayMs) await sleep(fault.delayMs);
+  const hold = releases.get(fault);
+  if (fault.holdMs && hold) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([hold.released, sleep(fault.holdMs, (t) => (timer = t))]);
+    clearTimeout(timer);
+  }
+}
+
+function sleep(ms: number, started?: (timer: ReturnType<typeof setTimeout>) => void): Promise<void> {
+  return new Promise((r) => {
+    const timer = setTimeout(r, ms);
+    started?.(timer);
+  });
 }

@@ -62,6 +62,31 @@ describe('emulator', () => {
     emu.faults.clear();
   });
 
+  it.each([
+    ['another fault for the command', () => emu.faults.set('Test.Echo', {})],
+    ['the table cleared', () => emu.faults.clear()],
+  ])('holds an answer until %s', async (_name, releaseIt) => {
+    emu.faults.set('Test.Echo', { holdMs: 60_000 });
+    let answered = false;
+    const answer = post('duvire/Test/Echo', new Uint8Array([1])).then((r) => {
+      answered = true;
+      return r;
+    });
+    await new Promise((r) => setTimeout(r, 150));
+    expect(answered).toBe(false);
+    releaseIt();
+    expect((await answer).status).toBe(200);
+    emu.faults.clear();
+  });
+
+  it('lets a held answer go at its limit', async () => {
+    emu.faults.set('Test.Echo', { holdMs: 100 });
+    const t = Date.now();
+    expect((await post('duvire/Test/Echo', new Uint8Array([1]))).status).toBe(200);
+    expect(Date.now() - t).toBeGreaterThanOrEqual(90);
+    emu.faults.clear();
+  });
+
   it('records analytics reports', async () => {
     await fetch(`${emu.url}/cgi-bin/activity_platform/vemt/report?table=t1&fields=a&datas=1&rettype=json`);
     expect(emu.reports.at(-1)?.query).toMatchObject({ table: 't1', datas: '1' });

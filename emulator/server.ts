@@ -11,7 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CommandRegistry, JsonRegistry, commandKey, commandKeyFromPath, type CommandAnswer, type RegisterFixtures } from './commands';
 import { writeCgiResp } from './cgi-resp';
 import { isProxiedCommand, unwrapProxyRequest, wrapProxyAnswer } from './proxy';
-import { FaultTable, type Fault } from './faults';
+import { FaultTable, waitOut, type Fault } from './faults';
 import { registerAdTracking } from './ad-tracking';
 import { registerMedia } from './media';
 import { CLOUD_BACKUP_ADDRESS, registerCloudVideo } from './cloud-video';
@@ -98,14 +98,10 @@ function headersOf(req: Request): Record<string, string> {
   return out;
 }
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
-}
-
 /** Applies a fault that ends the exchange; answers true when the response was sent. */
 async function applyFault(fault: Fault | undefined, res: Response): Promise<boolean> {
   if (!fault) return false;
-  if (fault.delayMs) await sleep(fault.delayMs);
+  await waitOut(fault);
   if (fault.status && fault.status !== 200) {
     res.status(fault.status).end();
     return true;
@@ -277,7 +273,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
       hasCookies: Object.keys(cookies).length > 0,
     });
     const fault = faults.get(commandKey(cmd));
-    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault) await waitOut(fault);
     if (fault?.retcode !== undefined) {
       res.json({ result: fault.retcode, message: fault.msg ?? 'emulator fault' });
       return;

@@ -84,7 +84,7 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
   footerRef.current = footer;
   const [status, setStatus] = useState<RefreshStatus>('idle');
   const [pull, setPull] = useState(0);
-  const start = useRef<{ y: number; id: number } | null>(null);
+  const start = useRef<{ y: number; id: number; canRefresh: boolean } | null>(null);
   const statusRef = useRef(status);
   statusRef.current = status;
 
@@ -168,26 +168,31 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
 
   const onPointerDown = (e: React.PointerEvent) => {
     if (!enablePullDown || (scrollRef.current?.scrollTop ?? 0) > 0 || statusRef.current === 'refreshing') return;
-    start.current = { y: e.clientY, id: e.pointerId };
+    start.current = { y: e.clientY, id: e.pointerId, canRefresh: false };
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const s = start.current;
     if (!s || s.id !== e.pointerId) return;
     const dy = e.clientY - s.y;
     if (dy <= 0) {
+      s.canRefresh = false;
       setPull(0);
       const el = scrollRef.current;
       if (dy <= -PULL_UP_PX && el && el.scrollHeight <= el.clientHeight) load();
       return;
     }
     const d = Math.min(dy / 2, headerHeight * 1.6);
+    // The release is judged by the gesture itself: on a busy thread the finger can lift before
+    // the pull's status has been drawn.
+    s.canRefresh = d >= headerHeight;
     setPull(d);
-    setStatus(d >= headerHeight ? 'canRefresh' : 'drag');
+    setStatus(s.canRefresh ? 'canRefresh' : 'drag');
   };
   const onPointerUp = () => {
-    if (!start.current) return;
+    const s = start.current;
+    if (!s) return;
     start.current = null;
-    if (statusRef.current === 'canRefresh') run();
+    if (s.canRefresh) run();
     else {
       setStatus('idle');
       setPull(0);

@@ -77,6 +77,26 @@ describe('PullToRefresh header options', () => {
   });
 });
 
+describe('PullToRefresh on a busy thread', () => {
+  it.each([
+    ['past the header', 200, 1],
+    ['short of the header', 40, 0],
+  ])('a pull %s whose finger lifts before the pull is drawn refreshes as far as it went', async (_name, by, refreshes) => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    render(<Harness onRefresh={onRefresh} />);
+    const el = screen.getByTestId('pull-to-refresh');
+    const pointer = (type: string, clientY: number) => el.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { clientY, pointerId: 1 }));
+    // One batch: down, move and up arrive together, as queued input does while the thread works.
+    act(() => {
+      pointer('pointerdown', 0);
+      pointer('pointermove', by);
+      pointer('pointerup', by);
+    });
+    await act(async () => undefined);
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+  });
+});
+
 describe('PullToRefresh footer', () => {
   const footerOf = (onLoading?: () => Promise<unknown>) => ({
     loadStyle: 'showAlways' as const,
