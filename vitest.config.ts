@@ -10,6 +10,9 @@ export default defineConfig({
     // Unit tests run on fixed clocks: the fixtures keep the dates they are written with.
     env: { TZ: 'Asia/Shanghai', FIXTURE_DATES: 'fixed' },
     restoreMocks: true,
+    // A case's time limit is a guard against a hang, not a speed check: on a loaded machine the
+    // first import of a lazily loaded module (transformed on demand) alone can outlast 5 s.
+    testTimeout: 20_000,
     // A file run alone generates the protocol code it needs (see the file).
     globalSetup: ['test/support/global-setup.ts'],
     // No unit test reaches a name outside this machine (see the file).

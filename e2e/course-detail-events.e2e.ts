@@ -39,16 +39,16 @@ interface Sent {
   body: string;
 }
 
-async function sent(): Promise<Sent[]> {
-  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ cmd: string; path: string; body: string }>;
-  return all.map((r) => ({ cmd: r.cmd || r.path, body: r.body }));
+async function sent(before = Infinity): Promise<Sent[]> {
+  const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; cmd: string; path: string; body: string }>;
+  return all.filter((r) => r.at < before).map((r) => ({ cmd: r.cmd || r.path, body: r.body }));
 }
 
 const bytes = (b64: string) => new Uint8Array(Buffer.from(b64, 'base64'));
 
-/** The course ids of the "GetCourseDetail" requests the emulator got. */
-async function detailRequests(): Promise<number[]> {
-  return (await sent()).filter((r) => r.cmd === 'GetCourseDetail').map((r) => fromBinary(GetCourseDetailReqSchema, bytes(r.body)).courseId);
+/** The course ids of the "GetCourseDetail" requests the emulator got (before a moment, if given). */
+async function detailRequests(before = Infinity): Promise<number[]> {
+  return (await sent(before)).filter((r) => r.cmd === 'GetCourseDetail').map((r) => fromBinary(GetCourseDetailReqSchema, bytes(r.body)).courseId);
 }
 
 async function lessonRequests(): Promise<string[]> {
@@ -111,7 +111,11 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     await card.getByRole('checkbox').uncheck();
     await card.getByRole('button', { name: '支付成功' }).click();
     await expect.poll(toasts, { timeout: 10_000 }).toEqual(['报名成功']);
-    await expect.poll(detailRequests, { timeout: 10_000 }).toEqual([100002]);
+    // The detail page's own reload: what was asked before the page opened the "coursetask" link
+    // (the task page it opens asks for the course too, and on a busy machine can do so before a
+    // look at the requests).
+    const link = async () => (await page.evaluate(() => window.devhost.log())).find((e) => `${e.title} ${e.text}`.includes('coursetask'))?.at ?? Infinity;
+    await expect.poll(async () => detailRequests(await link()), { timeout: 10_000 }).toEqual([100002]);
     await expect.poll(() => root.getAttribute('data-term-id')).toBe('200022');
     await expect.poll(() => applyButton(root).textContent(), { timeout: 10_000 }).not.toBe('¥999 限时抢购');
     // After a payment the course's task page opens (no contact dialog can be shown yet): the host

@@ -148,7 +148,7 @@ describe('monitoring', () => {
     host.handlers['AppUtil.getDeviceType'] = () => null;
     host.handlers['AppUtil.getVersionName'] = () => null;
     ScheduleReport.abnormalReport(2782832, '', 5, -1, 'error');
-    await vi.waitFor(() => expect(realTime()).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(realTime()).toHaveLength(1), { timeout: 15_000 });
     expect(realTime()[0]!.lines).toEqual([`${NOW}|2782832||0||0|5|||-1|0|`]);
     await host.settle();
     expect(monitors()).toEqual([]);
