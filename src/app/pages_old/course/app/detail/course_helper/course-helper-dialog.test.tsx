@@ -122,11 +122,19 @@ describe('the course assistant dialog', () => {
   });
 
   it('type 1 (the default): the task page link, decoded once, 50 ms after the close', async () => {
+    // When the push leaves, measured, not looked for at fixed moments: a busy machine can make
+    // a 10 ms wait last past the 50.
+    let pushedAt = 0;
+    host.handlers['Navigator.push'] = () => {
+      pushedAt = performance.now();
+      return null;
+    };
     open(INVITATION);
+    const closedAt = performance.now();
     fireEvent.click(screen.getByTestId('course-helper-close'));
     await later(10);
-    expect(hostArgs('Navigator.push')).toEqual([]);
-    await later(70);
+    await vi.waitFor(() => expect(hostArgs('Navigator.push')).toHaveLength(1));
+    expect(pushedAt - closedAt).toBeGreaterThanOrEqual(48);
     expect(String(hostArgs('Navigator.push')[0]?.uri)).toMatch(/^quenloedu:\/\/openpage\/coursetask\?courseid=100001&termid=200011&from=detail/);
   });
 

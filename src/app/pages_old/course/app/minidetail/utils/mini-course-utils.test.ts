@@ -10,6 +10,7 @@ import { SharedPreferences } from '../../../../../../platform/shared-preferences
 import { MiniCourseInfo } from '../models/mini-course-info';
 import { MiniStopVodEvent } from '../presenters/mini-event';
 import { MiniCourseUtils } from './mini-course-utils';
+import { idle } from '../../../../../../platform/idle';
 
 const info = (o: Record<string, unknown> = {}) => ({ uint64_download_file_size: '0', uint32_bgtime: 1700000000, uint32_endtime: 1700003600, ...o });
 const recorded = (termBitFlag: number) => ({
@@ -30,7 +31,12 @@ const liveTerm = (taskId: string, liveState = 1) => ({
 const card = (o: Record<string, unknown>) => MiniCourseInfo.fromJson({ string_course_id: '100001', string_content_desc: [], agency_id: '30001', ...o }, 'exp_A');
 
 let fake: FakeHost;
-const settle = () => new Promise((r) => setTimeout(r, 20));
+// A turn, then the module's idle signal: the links ride host reads that can take longer than the
+// turn on a loaded machine.
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 20));
+  await idle.whenIdle();
+};
 
 beforeEach(() => {
   fake = installFakeHost({ Navigator: { push: null } });
