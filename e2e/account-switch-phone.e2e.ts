@@ -9,6 +9,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { noteWhenShown } from './support/seen';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const ASSETS = '/cgi-proxy/accbind/get_all_asset_accounts';
@@ -123,19 +124,10 @@ describe.each(['android', 'ios'] as const)('the phone change and the login switc
     expect(await cards.nth(0).textContent()).toContain('当前使用');
     const before = (await requestsTo(ASSETS)).length;
     // The cover lies over the page while the host switches, and fades out after it: the demo host
-    // answers at once, so on a busy machine the cover can come and go between two looks. The page
-    // itself notes whether it was there.
-    await frame.locator('body').evaluate((body) => {
-      const seen = { cover: false };
-      (window as unknown as { coverSeen: typeof seen }).coverSeen = seen;
-      new MutationObserver((_, o) => {
-        if (!body.querySelector('[data-testid="loading-cover"]')) return;
-        seen.cover = true;
-        o.disconnect();
-      }).observe(body, { childList: true, subtree: true });
-    });
+    // answers at once, so the page itself notes the cover.
+    const covered = await noteWhenShown(frame.locator('body'), '[data-testid="loading-cover"]');
     await cards.nth(1).click();
-    await expect.poll(() => frame.locator('body').evaluate(() => (window as unknown as { coverSeen: { cover: boolean } }).coverSeen.cover), { timeout: 5000 }).toBe(true);
+    await expect.poll(covered, { timeout: 5000 }).toBe(true);
     await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('切换帐号成功');
     expect(await recorded(page, 'Login', 'switchLogin')).toEqual([{ switchTo: '3184620157', switchToType: 0 }]);
     await expect.poll(() => frame.getByTestId('switch-login-page').count(), { timeout: 10000 }).toBe(0);

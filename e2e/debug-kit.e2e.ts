@@ -7,6 +7,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectPageErrors, moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { noteWhenShown } from './support/seen';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const SECRET = 'abcdef0123456789abcdef';
@@ -108,8 +109,10 @@ describe.each(['android', 'ios'] as const)('the debug kit on %s', (platform) => 
 
     const b = (await item.boundingBox())!;
     await page.mouse.move(b.x + 20, b.y + 10);
+    // The tip shows for half a second: the page notes it.
+    const copiedTip = await noteWhenShown(frame.locator('body'), '[role="status"]', '已拷贝至剪贴板');
     await page.mouse.down();
-    await status.filter({ hasText: '已拷贝至剪贴板' }).waitFor({ state: 'visible' });
+    await expect.poll(copiedTip).toBe(true);
     await page.mouse.up();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toMatch(/^login ok session_key=/);
