@@ -6,7 +6,7 @@ import { registerFixtures } from '../../../../emulator/fixtures/home';
 import { HOME_LONG_FEED } from '../../../../emulator/fixtures/home-long-feed';
 import { decodeHomeFeedsResp, decodeHomeRecommendFeedsResp } from './gen/com.quenlo.pbfeedflow_decode';
 import { HomeFeedsReqSchema, HomeFeedsRespSchema, HomeRecommendFeedsReqSchema, HomeRecommendFeedsRespSchema } from './gen/com.quenlo.pbfeedflow_pb';
-import { decodeProtoString } from './proto-string';
+import { ProtoReader } from './proto-string';
 
 /**
  * Where two decoded values differ, or null: prototypes (presence of proto2 fields), own keys in
@@ -173,8 +173,15 @@ describe('the generated feed readers', () => {
   });
 });
 
-describe('decodeProtoString', () => {
+describe('ProtoReader.text', () => {
   const platform = new TextDecoder();
+  /** The bytes as a string field's value, read back (and the whole field consumed). */
+  const decodeProtoString = (bytes: Uint8Array): string => {
+    const r = new ProtoReader(new BinaryWriter().bytes(bytes).finish());
+    const text = r.text(false);
+    if (r.pos !== r.len) throw new Error('the field was not read to its end');
+    return text;
+  };
 
   it('decodes every one- and two-byte text as the platform decoder does', () => {
     const wrong: string[] = [];

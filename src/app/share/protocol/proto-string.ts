@@ -1,19 +1,32 @@
-import { getTextEncoding } from '@bufbuild/protobuf/wire';
+import { BinaryReader, getTextEncoding } from '@bufbuild/protobuf/wire';
 import { shortUtf8 } from '../../../platform/codec';
 
-/** Texts at most this long are decoded by hand: shorter ones cost more to hand to the platform decoder than to read. */
+/** Texts at most this long are decoded by hand: for them the platform decoder's call costs more than the reading. */
 const HAND_DECODED_BYTES = 64;
 
-/**
- * A string field's bytes as text, as the runtime's wire reader decodes them: short well-formed
- * UTF-8 by hand, anything else (longer texts, broken sequences, a leading byte order mark, which
- * the platform decoder drops) by the platform decoder with its replacement rules.
- */
-export function decodeProtoString(bytes: Uint8Array, strict?: boolean): string {
-  const n = bytes.length;
-  if (n <= HAND_DECODED_BYTES && !(n >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf)) {
-    const s = shortUtf8(bytes, 0, n);
-    if (s !== null) return s;
+/** Whether the bytes start with a byte order mark, which the platform decoder drops. */
+function startsWithBom(b: Uint8Array, start: number, end: number): boolean {
+  return end - start >= 3 && b[start] === 0xef && b[start + 1] === 0xbb && b[start + 2] === 0xbf;
+}
+
+/** The runtime's wire reader, with string fields read in place. */
+export class ProtoReader extends BinaryReader {
+  /**
+   * As `string(strict)`: the same text and the same failures. Short well-formed UTF-8 is decoded
+   * by hand, without a view of the bytes made for it; anything else (longer texts, broken
+   * sequences, a leading byte order mark) by the platform decoder with its replacement rules.
+   */
+  text(strict: boolean): string {
+    const len = this.uint32();
+    const start = this.pos;
+    this.pos += len;
+    this.assertBounds();
+    const end = start + len;
+    const b = this.buf;
+    if (len <= HAND_DECODED_BYTES && !startsWithBom(b, start, end)) {
+      const s = shortUtf8(b, start, end);
+      if (s !== null) return s;
+    }
+    return getTextEncoding().decodeUtf8(b.subarray(start, end), strict);
   }
-  return getTextEncoding().decodeUtf8(bytes, strict);
 }
