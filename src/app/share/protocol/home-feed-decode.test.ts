@@ -6,7 +6,7 @@ import { registerFixtures } from '../../../../emulator/fixtures/home';
 import { HOME_LONG_FEED } from '../../../../emulator/fixtures/home-long-feed';
 import { decodeHomeFeedsResp, decodeHomeRecommendFeedsResp } from './gen/com.quenlo.pbfeedflow_decode';
 import { HomeFeedsReqSchema, HomeFeedsRespSchema, HomeRecommendFeedsReqSchema, HomeRecommendFeedsRespSchema } from './gen/com.quenlo.pbfeedflow_pb';
-import { ProtoReader } from './proto-string';
+import { ProtoReader } from './proto-reader';
 
 /**
  * Where two decoded values differ, or null: prototypes (presence of proto2 fields), own keys in
