@@ -1,8 +1,8 @@
 // The hot paths in Chromium (Debian's, through playwright-core, as the browser tests run it) and
-// the protobuf decode also in Node: every figure beside a baseline of the same run.
+// the protobuf decode also in Node: every figure beside a baseline of the same run. The decode is
+// the module's own reading of a "HomeFeeds" answer (its reply reader), not a call of the runtime.
 // Run: npm run bench
-import { fromBinary } from '@bufbuild/protobuf';
-import { HomeFeedsRespSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
+import { readHomeFeedsReply } from '../src/app/share/protocol/home-feed-wire';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,7 +18,7 @@ record(
   await interleaved(
     `Node: home feed page of 100 cards (${feed.bytes.length} B protobuf, ${feed.json.length} chars JSON)`,
     [
-      { label: 'protobuf decode', run: () => fromBinary(HomeFeedsRespSchema, feed.bytes) },
+      { label: 'protobuf decode', run: () => readHomeFeedsReply({ result: 0, data: feed.bytes }) },
       { label: 'JSON.parse', run: () => JSON.parse(feed.json) },
     ],
     { rounds: 400, warmup: 100 },

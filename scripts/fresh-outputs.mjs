@@ -29,7 +29,7 @@ function newest(paths) {
 
 function generatedFresh() {
   if (!existsSync(join(GEN_DIR, 'index.ts')) && (!existsSync(GEN_DIR) || readdirSync(GEN_DIR).length === 0)) return false;
-  return newest([GEN_DIR]) >= newest([join(root, 'proto'), join(root, 'buf.gen.yaml')]);
+  return newest([GEN_DIR]) >= newest([join(root, 'proto'), join(root, 'buf.gen.yaml'), join(root, 'scripts/gen-decoders.mjs')]);
 }
 
 /** Generates the protocol code unless it is there and newer than its schemas. */

@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { writeDecoders } from './gen-decoders.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'src/app/share/protocol/gen');
@@ -19,4 +20,5 @@ if (protos.length === 0) {
     stdio: 'inherit',
     env: { ...process.env, PATH: `${bin}:${process.env.PATH}` },
   });
+  writeDecoders(root, 'proto', out, bin);
 }

@@ -2,8 +2,7 @@
 // over a MessagePort, the stores in their worker on the origin-private file system), each beside
 // a bare baseline measured in the same page, in interleaved rounds.
 
-import { fromBinary } from '@bufbuild/protobuf';
-import { HomeFeedsRespSchema } from '../../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
+import { readHomeFeedsReply } from '../../src/app/share/protocol/home-feed-wire';
 import { connectedPair } from '../../src/platform/bridge';
 import { encodeValue, type StandardValue } from '../../src/platform/codec';
 import { Settings } from '../../src/common/db/settings';
@@ -234,7 +233,7 @@ const page: BenchPage = {
     return interleaved(
       `home feed page of 100 cards (${u8.length} B protobuf, ${json.length} chars JSON)`,
       [
-        { label: 'protobuf decode', run: () => fromBinary(HomeFeedsRespSchema, u8) },
+        { label: 'protobuf decode', run: () => readHomeFeedsReply({ result: 0, data: u8 }) },
         { label: 'JSON.parse', run: () => JSON.parse(json) },
       ],
       { rounds: 400, warmup: 100 },

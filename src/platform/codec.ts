@@ -480,7 +480,7 @@ function unitArray(n: number): number[] {
  * overlong or surrogate sequence), which the platform decoder then reads with its replacement
  * rules.
  */
-function shortUtf8(b: Uint8Array, start: number, end: number): string | null {
+export function shortUtf8(b: Uint8Array, start: number, end: number): string | null {
   const n = end - start;
   let a = unitArray(n);
   let i = 0;

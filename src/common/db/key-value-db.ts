@@ -6,7 +6,7 @@ import { edusPrint } from '../kernel/print';
 import { logE } from '../kernel/logger';
 import { AsyncLock } from './async-lock';
 import { SqliteEnv, type DatabaseFactory, type SqlRow, type SqliteDatabase } from './sqlite-env';
-import { base64ToBytes, bytesToBase64, WriteJournal } from './write-journal';
+import { base64ToBytes, bytesToBase64, WriteJournal, type JournalId } from './write-journal';
 
 const TAG = 'morvik db';
 
@@ -85,6 +85,8 @@ async function applyWrite(db: SqliteDatabase, key: string, value: StoredValue | 
 export class KeyValueDb {
   private _database: SqliteDatabase | null = null;
   private tail: Promise<unknown> = Promise.resolve();
+  /** Calls waiting in `tail` to be handed to the database. */
+  private queued = 0;
   private readonly factory: DatabaseFactory;
   private readonly journal: WriteJournal<KeyValueNote>;
   private readonly ownsFile: (db: SqliteDatabase) => boolean;
@@ -131,7 +133,7 @@ export class KeyValueDb {
     return this.write(key, v, this.journal.append(noteOf(key, v)));
   }
 
-  private write(key: string, value: StoredValue | null, noteId: string | null): Promise<void> {
+  private write(key: string, value: StoredValue | null, noteId: JournalId | null): Promise<void> {
     return this.submit((db) => applyWrite(db, key, value)).finally(() => this.journal.remove(noteId));
   }
 
@@ -149,10 +151,17 @@ export class KeyValueDb {
    * database, which runs it all in that order. `job` must start its database work at once.
    */
   private submit<T>(job: (db: SqliteDatabase) => Promise<T>): Promise<T> {
+    // Open, and every earlier call handed over: this one goes to the database now, in its turn.
+    if (this._database && this.queued === 0) return job(this._database);
+    this.queued++;
     let result: Promise<T> | null = null;
     const handedOver = this.tail.then(async () => {
-      if (!this._database && !(await this._init())) return;
-      result = job(this._database!);
+      try {
+        if (!this._database && !(await this._init())) return;
+        result = job(this._database!);
+      } finally {
+        this.queued--;
+      }
     });
     this.tail = handedOver.catch(() => undefined);
     return handedOver.then(() => (result ?? (Promise.resolve(undefined) as Promise<T>)));

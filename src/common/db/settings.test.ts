@@ -151,7 +151,9 @@ describe('Settings over KeyValueDb', () => {
     settings.put('HomeFeeds_1_推荐', 'second');
     settings.put('gone', 'x');
     settings.put('gone', null);
-    expect(storage.map.size).toBe(5);
+    // The turn's writes share one note.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(storage.map.size).toBe(1);
 
     // The page went away; the next start has a working database and the same local storage.
     factory = new TestFactory();

@@ -133,6 +133,8 @@ function isSingleStatement(sql: string): boolean {
 
 export class SqliteEngine {
   private loaded: Promise<Loaded> | null = null;
+  /** The C interface, once loaded (every database was opened through it). */
+  private capi: Sqlite3['capi'] | null = null;
   private readonly dbs = new Map<string, Database>();
   private readonly statements = new Map<Database, Map<string, PreparedStatement>>();
 
@@ -189,6 +191,7 @@ export class SqliteEngine {
   private async open(req: OpenRequest): Promise<OpenResult> {
     if (!Number.isInteger(req.version) || req.version < 1) throw new RangeError(`bad schema version ${req.version}`);
     const { sqlite3, pool, note } = await this.load();
+    this.capi = sqlite3.capi;
     const result: OpenResult = pool ? { persistent: true } : { persistent: false, note };
     const existing = this.dbs.get(req.path);
     if (existing?.isOpen()) return result;
@@ -227,6 +230,10 @@ export class SqliteEngine {
     const units: UnitOutcome[] = [];
     try {
       for (const unit of req.units) {
+        if (unit.length === 1) {
+          units.push(this.lone(db, unit[0]!));
+          continue;
+        }
         this.run(db, 'SAVEPOINT one_write', []);
         const results: ExecResult[] = [];
         let failed: UnitOutcome | null = null;
@@ -251,6 +258,20 @@ export class SqliteEngine {
       throw e;
     }
     return { units };
+  }
+
+  /**
+   * A unit of one statement needs no savepoint of its own: SQLite undoes a failed statement by
+   * itself and the transaction goes on. A failure that ended the whole transaction (a full disk,
+   * an I/O error) fails the whole batch, as the savepoint's rollback would.
+   */
+  private lone(db: Database, statement: SqlStatement): UnitOutcome {
+    try {
+      return { ok: true, results: [this.run(db, statement.sql, statement.bind)] };
+    } catch (e) {
+      if (this.capi!.sqlite3_get_autocommit(db) !== 0) throw e;
+      return { ok: false, index: 0, error: engineError(e) };
+    }
   }
 
   /** One statement; single statements are compiled once and kept. */

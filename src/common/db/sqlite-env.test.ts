@@ -81,6 +81,24 @@ describe('SqliteEnv and SqliteDatabase (real SQLite in memory)', () => {
     engine.restore();
   });
 
+  it.each([
+    ['fails after its first row: nothing of it is kept, the others are', 'INSERT INTO t VALUES (?, ?), (?, ?)', ['fulfilled', 'rejected', 'fulfilled'], ['a', 'c', 'dup']],
+    ['ends the whole transaction by its conflict rule: the whole group fails', 'INSERT OR ROLLBACK INTO t VALUES (?, ?), (?, ?)', ['rejected', 'rejected', 'rejected'], ['dup']],
+  ])('a queued statement that %s', async (_, sql, statuses, keys) => {
+    await db.execute('INSERT INTO t VALUES (?, ?)', ['dup', 0]);
+    await new Promise((r) => setTimeout(r, 0));
+    // The statements after the first queue up while it runs and go to the engine as one batch.
+    const first = db.execute('SELECT 1');
+    const group = [
+      db.execute('INSERT INTO t VALUES (?, ?)', ['a', 1]),
+      db.execute(sql, ['half', 1, 'dup', 2]),
+      db.execute('INSERT INTO t VALUES (?, ?)', ['c', 3]),
+    ];
+    await first;
+    expect((await Promise.allSettled(group)).map((r) => r.status)).toEqual(statuses);
+    expect((await db.query('SELECT k FROM t ORDER BY k')).map((r) => r.k)).toEqual(keys);
+  });
+
   it('rolls back a failing transaction alone when transactions run back to back', async () => {
     const results = await Promise.allSettled([
       db.transaction(async (tx) => tx.execute('INSERT INTO t VALUES (?, ?)', ['one', 1])),

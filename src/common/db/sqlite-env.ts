@@ -166,8 +166,12 @@ type Job = WriteJob | TransactionJob;
 
 /** Transactions that wait back to back share one commit; this bounds how many. */
 const MAX_GROUPED_TRANSACTIONS = 64;
-/** Statements and batches queued back to back go to the engine in one message of at most this many. */
-const MAX_BATCHED_UNITS = 256;
+/**
+ * Statements and batches queued back to back go to the engine in one message of at most this many.
+ * Each message is a commit, a flush of the file: a burst of a thousand small writes (the key-value
+ * store's puts of one turn) commits once.
+ */
+const MAX_BATCHED_UNITS = 1024;
 
 /**
  * One open database file. Statements and transactions run one at a time, in call order.

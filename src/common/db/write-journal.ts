@@ -1,8 +1,11 @@
 // Writes to the SQLite stores return before the row is written. So that a write made just before
 // the page goes away (a reload, the host closing the web view) is not lost with the worker's
-// queue, each write is first noted here, synchronously, in the page's local storage, and the note
-// is dropped once the write has settled. The next run that owns the database files replays the
-// notes left by earlier runs, oldest first, before anything else it writes.
+// queue, each write is first noted here in the page's local storage, and the note is dropped once
+// its writes have settled. The writes of one turn of the event loop share one note, stored as the
+// turn's own work ends (before the page can go away, and before any of them can settle): one
+// storage item per turn instead of two storage calls per write. The next run that owns the
+// database files replays the notes left by earlier runs, oldest first, before anything else it
+// writes.
 
 import { logE } from '../kernel/logger';
 
@@ -14,13 +17,30 @@ export interface JournalStorage {
   readonly length: number;
 }
 
-export interface JournalRecord<T> {
+/** The note holding a write; handed back to `remove` once the write has settled. */
+export interface JournalId {
   /** The note's storage key. */
-  id: string;
+  readonly key: string;
+}
+
+export interface JournalRecord<T> {
+  id: JournalId;
   entry: T;
 }
 
 const PREFIX = 'morvik.db-journal.';
+/** A turn's writes beyond this many characters of notes go into a further note. */
+const MAX_NOTE_CHARS = 256 * 1024;
+
+class Note implements JournalId {
+  /** The entries' JSON until the note is stored. */
+  parts: string[] = [];
+  size = 0;
+  /** Entries whose writes have not settled yet. */
+  pending = 0;
+  stored = false;
+  constructor(readonly key: string) {}
+}
 
 function defaultStorage(): JournalStorage | null {
   try {
@@ -37,6 +57,8 @@ function newRunId(): string {
 export class WriteJournal<T> {
   private last = 0;
   private failureLogged = false;
+  /** The note of this turn's writes, until it is stored. */
+  private open: Note | null = null;
   private readonly prefix: string;
   /** Tells this run's notes from those of other runs (another page may write at the same time). */
   private readonly runId = newRunId();
@@ -56,7 +78,7 @@ export class WriteJournal<T> {
   leftovers(parse: (raw: unknown) => T | null): JournalRecord<T>[] {
     const s = this.storage;
     if (!s) return [];
-    const found: Array<JournalRecord<T> & { seq: number }> = [];
+    const found: Array<{ note: Note; entries: T[]; seq: number }> = [];
     const damaged: string[] = [];
     try {
       for (let i = 0; i < s.length; i++) {
@@ -65,49 +87,85 @@ export class WriteJournal<T> {
         const [seqText, run] = k.slice(this.prefix.length).split('.');
         if (run === this.runId) continue;
         const seq = Number(seqText);
-        let entry: T | null = null;
+        let entries: T[] = [];
         try {
-          entry = Number.isSafeInteger(seq) && run ? parse(JSON.parse(s.getItem(k) ?? 'null')) : null;
+          if (Number.isSafeInteger(seq) && run) {
+            const raw: unknown = JSON.parse(s.getItem(k) ?? 'null');
+            // A note of one turn's writes, or of a single write (as earlier versions noted them).
+            for (const one of Array.isArray(raw) ? raw : [raw]) {
+              const entry = parse(one);
+              if (entry !== null) entries.push(entry);
+            }
+          }
         } catch {
-          entry = null;
+          entries = [];
         }
-        if (entry === null) damaged.push(k);
-        else found.push({ id: k, entry, seq });
+        if (entries.length === 0) {
+          damaged.push(k);
+          continue;
+        }
+        const note = new Note(k);
+        note.stored = true;
+        note.pending = entries.length;
+        found.push({ note, entries, seq });
       }
       for (const k of damaged) s.removeItem(k);
     } catch {
       return [];
     }
     found.sort((a, b) => a.seq - b.seq);
-    return found.map(({ id, entry }) => ({ id, entry }));
+    return found.flatMap(({ note, entries }) => entries.map((entry) => ({ id: note, entry })));
   }
 
-  /** Notes one write; answers its id, or null when it could not be noted (storage full). */
-  append(entry: T): string | null {
-    const s = this.storage;
-    if (!s) return null;
+  /** Notes one write; answers its note, or null when nothing can be noted (no storage). */
+  append(entry: T): JournalId | null {
+    if (!this.storage) return null;
+    const json = JSON.stringify(entry);
+    let note = this.open;
+    if (!note || (note.size > 0 && note.size + json.length > MAX_NOTE_CHARS)) {
+      const made = new Note(this.nextKey());
+      note = made;
+      this.open = made;
+      queueMicrotask(() => this.store(made));
+    }
+    note.parts.push(json);
+    note.size += json.length;
+    note.pending++;
+    return note;
+  }
+
+  /** Drops one write from its note; the note goes once all of its writes have settled. */
+  remove(id: JournalId | null): void {
+    if (!(id instanceof Note) || !this.storage) return;
+    id.pending--;
+    if (id.pending > 0 || !id.stored) return;
+    try {
+      this.storage.removeItem(id.key);
+    } catch {
+      // storage gone while the page runs: nothing more can be noted or dropped
+    }
+  }
+
+  private nextKey(): string {
     // Increasing across runs too (the clock in microseconds), so replays keep the order of writes.
     const seq = Math.max(Date.now() * 1000, this.last + 1);
     this.last = seq;
-    const id = `${this.prefix}${seq}.${this.runId}`;
+    return `${this.prefix}${seq}.${this.runId}`;
+  }
+
+  private store(note: Note): void {
+    if (this.open === note) this.open = null;
+    const parts = note.parts;
+    note.parts = [];
+    if (note.pending === 0 || !this.storage) return;
     try {
-      s.setItem(id, JSON.stringify(entry));
-      return id;
+      this.storage.setItem(note.key, `[${parts.join(',')}]`);
+      note.stored = true;
     } catch (e) {
       if (!this.failureLogged) {
         this.failureLogged = true;
         logE('morvik db', `journal e:${e instanceof Error ? e.message : String(e)}`);
       }
-      return null;
-    }
-  }
-
-  remove(id: string | null): void {
-    if (id === null || !this.storage) return;
-    try {
-      this.storage.removeItem(id);
-    } catch {
-      // storage gone while the page runs: nothing more can be noted or dropped
     }
   }
 }

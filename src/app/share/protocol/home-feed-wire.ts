@@ -1,9 +1,9 @@
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { create, toBinary } from '@bufbuild/protobuf';
+import { decodeHomeFeedsResp, decodeHomeRecommendFeedsResp } from './gen/com.quenlo.pbfeedflow_decode';
 import {
   HomeFeedsReqSchema,
   HomeFeedsRespSchema,
   HomeRecommendFeedsReqSchema,
-  HomeRecommendFeedsRespSchema,
   TabSchema,
   type Course,
   type HomeFeedsReq,
@@ -15,7 +15,7 @@ import {
 } from './gen/com.quenlo.pbfeedflow_pb';
 import type { ProtocolResult } from './protocol-result';
 import { readAdsInfo } from './tavo-ad-wire';
-import { readReply, type RoadReply } from './wire-reply';
+import { readDecodedReply, type RoadReply } from './wire-reply';
 
 export const HOME_FEEDS_CMD = 'HomeFeeds';
 export const HOME_RECOMMEND_FEEDS_CMD = 'HomeRecommendFeeds';
@@ -124,13 +124,17 @@ export function buildHomeFeedsRequest(ctx: FeedRequestContext, q: HomeFeedsQuery
   return req;
 }
 
-/** The senders have no answer unless the road delivered bytes that parse. */
+/**
+ * The senders have no answer unless the road delivered bytes that parse. A page holds hundreds
+ * of nested messages, so it is read by the reader written out from the schema at generation,
+ * which gives what `fromBinary` gives without finding each field by reflection.
+ */
 export function readHomeFeedsReply(reply: RoadReply): ProtocolResult<HomeFeedsResp> {
-  return readReply(reply, HomeFeedsRespSchema);
+  return readDecodedReply(reply, decodeHomeFeedsResp);
 }
 
 export function readHomeRecommendFeedsReply(reply: RoadReply): ProtocolResult<HomeRecommendFeedsResp> {
-  return readReply(reply, HomeRecommendFeedsRespSchema);
+  return readDecodedReply(reply, decodeHomeRecommendFeedsResp);
 }
 
 /** The cards of an answer and the advertisement cards that were dropped as unreadable. */
@@ -217,7 +221,7 @@ export function storeHomeFeedsPage(resp: HomeFeedsResp): Uint8Array {
 export function readStoredHomeFeedsPage(bytes: Uint8Array | null | undefined): HomeFeedsResp | undefined {
   if (!bytes || bytes.length === 0) return undefined;
   try {
-    return fromBinary(HomeFeedsRespSchema, bytes);
+    return decodeHomeFeedsResp(bytes);
   } catch {
     return undefined;
   }

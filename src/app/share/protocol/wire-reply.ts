@@ -22,9 +22,9 @@ export function roadFailure(reply: RoadReply): ProtocolResult<never> {
   return { ok: false, code: reply.result === 0 ? CODE_OTHER_FAILURE : reply.result, msg: failureText(reply) };
 }
 
-function parse<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): ProtocolResult<MessageShape<Desc>> {
+function parse<T>(decode: (bytes: Uint8Array) => T, bytes: Uint8Array): ProtocolResult<T> {
   try {
-    return { ok: true, value: fromBinary(schema, bytes) };
+    return { ok: true, value: decode(bytes) };
   } catch (error) {
     // Bytes that do not parse are reported like the host road reports them.
     return { ok: false, code: CODE_TRANSPORT_FAILURE, msg: errorText(error) };
@@ -33,7 +33,12 @@ function parse<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): Proto
 
 /** The answer of an unwrapped command, read when the road delivered one. */
 export function readReply<Desc extends DescMessage>(reply: RoadReply, schema: Desc): ProtocolResult<MessageShape<Desc>> {
-  return hasAnswer(reply) ? parse(schema, reply.data) : roadFailure(reply);
+  return readDecodedReply(reply, (bytes) => fromBinary(schema, bytes));
+}
+
+/** `readReply` with a reader of the message's own (one written out from its schema for a hot answer). */
+export function readDecodedReply<T>(reply: RoadReply, decode: (bytes: Uint8Array) => T): ProtocolResult<T> {
+  return hasAnswer(reply) ? parse(decode, reply.data) : roadFailure(reply);
 }
 
 /**
@@ -47,7 +52,7 @@ export function readProxiedReply<Desc extends DescMessage>(
   options: { checkHead: boolean } = { checkHead: true },
 ): ProtocolResult<MessageShape<Desc>> {
   const body = unwrapProxyReply(wrapper, reply, options);
-  return body.ok ? parse(inner, body.value) : body;
+  return body.ok ? parse((bytes) => fromBinary(inner, bytes), body.value) : body;
 }
 
 /** A request road's result map as the wire rules read it; no map at all is a transport failure. */
