@@ -151,6 +151,23 @@ export async function openDemoHost(browser: Browser, query = '', url: string = i
   return page;
 }
 
+/**
+ * Holds the page's clock (installed with `clock: true`) `aheadMs` from the page's now: the timers
+ * due meanwhile fire, then none fires until the test moves the clock on (`page.clock.runFor`) or
+ * lets it run again (`page.clock.resume()`). Between two steps of a test, then, no timer of the
+ * app (panels that hide, a toast that goes, a tap window that closes) acts on its own.
+ */
+export async function holdPageClock(page: Page, aheadMs: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  try {
+    await page.clock.pauseAt(now + aheadMs);
+  } catch (e) {
+    // On a busy machine the way to the page took longer than `aheadMs`: the clock was held
+    // already, later than asked, which is as good.
+    if (!/past/.test(String(e))) throw e;
+  }
+}
+
 export function emulatorUrl(): string {
   return inject('emulatorUrl');
 }
