@@ -5,6 +5,7 @@ import { expect } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { CLICK_WINDOW_MS } from '../../src/app/widgets/click-util';
 import { DOUBLE_TAP_TIMEOUT_MS } from '../../src/platform/gesture-detector';
+import { holdPageClock } from './browser';
 
 /** The page's root in the module frame and its channel; the page may still be loading. */
 export async function openCourseTaskView(page: Page, frame: FrameLocator, view: string, args: Record<string, string>): Promise<{ root: Locator; channel: string }> {
@@ -51,4 +52,19 @@ export async function showHeldPlayerPanels(page: Page, root: Locator, control: L
 export async function tapHeldPlayerControl(page: Page, root: Locator, control: Locator): Promise<void> {
   await showHeldPlayerPanels(page, root, control);
   await control.click();
+}
+
+/**
+ * On a page opened with its clock (`clock: true`): taps a control of the player's panels as a
+ * user's next tap, holding the clock for the tap only. The panels hide themselves 5 s after they
+ * were shown; held, they cannot go between the look and the tap, when the tap would fall on the
+ * video instead.
+ */
+export async function tapPlayerControl(page: Page, root: Locator, control: Locator): Promise<void> {
+  await holdPageClock(page, 100);
+  try {
+    await tapHeldPlayerControl(page, root, control);
+  } finally {
+    await page.clock.resume();
+  }
 }
