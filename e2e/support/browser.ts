@@ -163,8 +163,8 @@ export async function holdPageClock(page: Page, aheadMs: number): Promise<void> 
   try {
     await page.clock.pauseAt(now + aheadMs);
   } catch (e) {
-    // On a busy machine the way to the page took longer than `aheadMs`: the clock was held
-    // already, later than asked, which is as good.
+    // The way to the page took longer than `aheadMs` (always so for 0): the clock was held
+    // already, at its now, which is as good.
     if (!/past/.test(String(e))) throw e;
   }
 }
