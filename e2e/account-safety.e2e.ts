@@ -7,7 +7,7 @@
 // asset list shows "加载出错" and a tap loads the rows.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { moduleFrame } from './support/browser';
+import { moduleFrame, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite({ quiet: true });
@@ -23,7 +23,8 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
   let page: Page;
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform);
+    // The page's own clock: taps move it past the tap guards instead of waiting them out.
+    page = await suite.openDevhost(platform, { clock: true });
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.url });
   });
   afterAll(async () => page?.context().close());
@@ -79,7 +80,7 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     expect(await pageEl.getByText('当前使用').isVisible()).toBe(true);
     expect(await pageEl.getByText('切换帐号').isVisible()).toBe(true);
     // The login rows take one tap per 500 ms: the case before may have tapped a moment ago.
-    await page.waitForTimeout(550);
+    await passTapWindow(page);
     await pageEl.getByTestId('acountsafe-mibo').click();
     const dialog = frame.getByRole('dialog', { name: '解绑Mibo帐号' });
     await dialog.waitFor({ state: 'visible' });
@@ -108,7 +109,7 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     // before the back press, so they are counted from before the tap.
     const before = (await requestsTo(ASSETS)).length;
     // The 1000 ms guard of the page lets the next tap through only after it.
-    await page.waitForTimeout(1100);
+    await page.clock.fastForward(1100);
     await rows.nth(1).click();
     await expect.poll(async () => (await requestsTo('/cgi-proxy/accbind/set_default_account')).map((r) => r.query), { timeout: 10000 }).toEqual(['dft_tiny_id=3184620157']);
     await expect.poll(() => recorded(page, 'Login', 'switchLogin'), { timeout: 10000 }).toEqual([{ switchTo: '3184620157', switchToType: 0 }]);

@@ -5,7 +5,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow } from './support/browser';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -85,7 +85,8 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
 
   beforeAll(async () => {
     await post('/__test/faults', { target: NO_CAMPAIGN, fault: { status: 500 } });
-    page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url);
+    // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
+    page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url, { clock: true });
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
     opened = Date.now();
@@ -134,7 +135,7 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
   it('a resource-slot course is acknowledged once when seen and again on a tap', async () => {
     const card = await reveal('[data-card="mirel-course"]');
     await expect.poll(async () => acks(await requestsSince(opened), 1301, 1), { timeout: 8000 }).toBe(1);
-    await page.waitForTimeout(550);
+    await passTapWindow(page);
     const since = Date.now();
     await card.click();
     await expect.poll(async () => acks(await requestsSince(since), 1301, 2)).toBe(1);
@@ -145,7 +146,7 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
   it('a course tap opens the course detail', async () => {
     await page.evaluate(() => window.devhost.clearLog());
     const card = await reveal('[data-card="course"]:not([data-cpa])');
-    await page.waitForTimeout(550);
+    await passTapWindow(page);
     await card.click({ position: { x: 200, y: 20 } });
     await expect.poll(async () => (await openedLinks(page)).some((l) => l.includes('coursedetail') && l.includes('auto_play'))).toBe(true);
   });
@@ -153,7 +154,7 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
   it('the CPA course pushes its landing link, joined after its own query, with "a3"', async () => {
     await page.evaluate(() => window.devhost.clearLog());
     const card = await reveal('[data-card="course"][data-cpa="1"]');
-    await page.waitForTimeout(550);
+    await passTapWindow(page);
     await card.click({ position: { x: 200, y: 20 } });
     await expect
       .poll(async () => (await openedLinks(page)).find((l) => l.includes('campaign=train_cpa')) ?? '')
@@ -163,7 +164,7 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
   it('a feedback icon opens "training_feedback_dialog" with the card\'s arguments', async () => {
     await page.evaluate(() => window.devhost.clearLog());
     const card = await reveal('[data-card="course"][data-cpa="1"]');
-    await page.waitForTimeout(550);
+    await passTapWindow(page);
     await card.getByTestId('card-feedback').click();
     await expect.poll(async () => (await hostLog(page)).find((l) => l.includes('training_feedback_dialog')) ?? '').toContain('training_feedback_dialog');
     const line = (await hostLog(page)).find((l) => l.includes('training_feedback_dialog'))!;

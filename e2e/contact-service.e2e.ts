@@ -10,8 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { bknOf } from '../emulator/fixtures/misc';
-import { CLICK_WINDOW_MS } from '../src/app/widgets/click-util';
-import { moduleFrame } from './support/browser';
+import { moduleFrame, passTapWindow } from './support/browser';
 import { openCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 
@@ -24,7 +23,8 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
   let n = 0;
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform);
+    // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
+    page = await suite.openDevhost(platform, { clock: true });
     // The page's clock flows as usual until a test moves it on.
     await page.clock.install();
     if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
@@ -57,7 +57,7 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     await expect.poll(async () => (await recorded('MISC_UTIL', 'launchPlxCustomerService')).length, { timeout: 10_000 }).toBe(1);
     await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
     // The page refuses a second tap within its quick-tap window of the dialog's: a person taps again later.
-    await page.waitForTimeout(CLICK_WINDOW_MS + 100);
+    await passTapWindow(page);
     await root.getByTestId('course-detail-bottom').getByRole('button', { name: '咨询' }).click();
     await expect.poll(async () => (await recorded('MISC_UTIL', 'launchPlxCustomerService')).length, { timeout: 10_000 }).toBe(2);
     await idle();

@@ -8,6 +8,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
+import { passTapWindow } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 
@@ -29,7 +30,8 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
   let n = 0;
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform);
+    // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
+    page = await suite.openDevhost(platform, { clock: true });
     // The demo host never reports the store review, which the module assumes on iOS until told;
     // in review no login page is shown at all.
     if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
@@ -133,7 +135,7 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     await fav.click();
     await expect.poll(toasts, { timeout: 5000 }).toEqual(['添加收藏成功']);
     // Past the app-wide tap guard.
-    await page.waitForTimeout(600);
+    await passTapWindow(page);
     await fav.click();
     await expect.poll(toasts, { timeout: 5000 }).toEqual(['添加收藏成功', '取消收藏成功']);
     expect(await received('setFav')).toEqual([{ fav: true }, { fav: false }]);

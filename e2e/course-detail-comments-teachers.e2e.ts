@@ -34,7 +34,8 @@ describe.each(['android', 'ios'] as const)('comments and teachers on %s', (platf
   let n = 0;
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform);
+    // The page's own clock: a long press is held on it, so a busy machine cannot cut it short.
+    page = await suite.openDevhost(platform, { clock: true });
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.url });
   });
   afterAll(async () => page?.context().close());
@@ -82,7 +83,8 @@ describe.each(['android', 'ios'] as const)('comments and teachers on %s', (platf
     const box = (await followUp.boundingBox())!;
     await page.mouse.move(box.x + 20, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    // Held 700 ms of the page's time, counted from when the page took the press.
+    await page.clock.fastForward(700);
     await page.mouse.up();
     await expect.poll(() => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => r.args)), { timeout: 5000 }).toEqual([{ value: '复制成功' }]);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('学完第三章回来追评……面试用上了👍');

@@ -4,7 +4,7 @@
 // "缓存" hands the host the download link, and the player's projection and share reach the host.
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { moduleFrame } from './support/browser';
+import { moduleFrame, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite();
@@ -16,7 +16,8 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
 
   async function start(): Promise<void> {
     await suite.reset();
-    page = await suite.openDevhost(platform);
+    // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
+    page = await suite.openDevhost(platform, { clock: true });
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());
@@ -68,7 +69,7 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     await expect.poll(() => entry(root, 'remind').textContent()).toBe('提醒已关');
     await entry(root, 'remind').click();
     await expect.poll(() => entry(root, 'remind').textContent(), { timeout: 10_000 }).toBe('提醒已开');
-    await page.waitForTimeout(600);
+    await passTapWindow(page);
     await entry(root, 'remind').click();
     const dialog = frame.getByRole('alertdialog');
     await expect.poll(() => dialog.textContent(), { timeout: 10_000 }).toContain('取消提醒');
@@ -89,7 +90,7 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     await layer.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => layer.count()).toBe(0);
     // Opened again, its button sends the chat-app call (a mini program without a type) and closes it.
-    await page.waitForTimeout(600);
+    await passTapWindow(page);
     await root.getByTestId('task-contact-row').click();
     await expect.poll(() => layer.count(), { timeout: 10_000 }).toBe(1);
     await layer.getByTestId('share-dialog-button').click();
@@ -98,12 +99,12 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     expect(sent).toHaveLength(1);
     if (sent[0]!.method === 'launchPlxMiniProgram') expect(sent[0]!.args.type).toBeNull();
 
-    await page.waitForTimeout(600);
+    await passTapWindow(page);
     await entry(root, 'contact').click();
     // 100451 offers no mini program (flag 0): the private chat with the agency.
     await expect.poll(() => nativeTargets(), { timeout: 10_000 }).toContain('privatechat');
 
-    await page.waitForTimeout(600);
+    await passTapWindow(page);
     await entry(root, 'download').click();
     await expect.poll(async () => (await pushes()).some((t) => t.includes('coursetask_download?args=')), { timeout: 10_000 }).toBe(true);
     const link = (await pushes()).find((t) => t.includes('coursetask_download?args='))!;

@@ -6,13 +6,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
 import { arcPath } from '../src/app/widgets/loading/EduCircleProgressWidget';
-import { moduleFrame } from './support/browser';
-import { openCourseTaskPage } from './support/course-task-page';
+import { holdPageClock, moduleFrame } from './support/browser';
+import { openCourseTaskPage, showHeldPlayerPanels, tapHeldPlayerControl } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite();
-/** Taps on the player share one app-wide 500 ms window. */
-const TAP_WINDOW_MS = 550;
 /** The download ring is 21 across; its arc is drawn inside the 1 px border on each side. */
 const RING_INNER = 19;
 
@@ -35,29 +33,6 @@ const callsOf = (page: Page, channel: string, method: string) =>
 /** The module's own toast layer shows the text for a while. */
 const toastShown = (frame: FrameLocator, text: string) => expect.poll(() => frame.getByTestId('toast').filter({ hasText: text }).count(), { timeout: 5_000 }).toBeGreaterThan(0);
 
-/**
- * Taps a player control outside the last tap's window, showing the panels with a tap on the video
- * first when they are hidden (they hide 5 s after the last touch).
- */
-async function tapControl(root: Locator, page: Page, control: Locator): Promise<void> {
-  await page.waitForTimeout(TAP_WINDOW_MS);
-  // On a busy machine the panels can hide between the look and the tap: a tap that finds the
-  // control gone shows them again and taps once more.
-  for (let attempt = 1; ; attempt++) {
-    if (!(await control.isVisible())) {
-      await root.getByTestId('edu-gesture-layer').click();
-      await expect.poll(() => control.isVisible()).toBe(true);
-      await page.waitForTimeout(TAP_WINDOW_MS);
-    }
-    try {
-      await control.click({ timeout: 5000 });
-      return;
-    } catch (e) {
-      if (attempt >= 3) throw e;
-    }
-  }
-}
-
 async function seen(page: Page, keys: string[]): Promise<void> {
   await page.evaluate((ks) => ks.forEach((k) => localStorage.setItem(`devhost.storage.${k}`, 'true')), keys);
 }
@@ -72,7 +47,8 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
   const [toBackground, toForeground] = BACKGROUND[platform];
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform);
+    // The page's clock runs as real time does; the landscape case holds it while it taps.
+    page = await suite.openDevhost(platform, { clock: true });
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());
@@ -152,13 +128,16 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
     const box = root.getByTestId('edu-player-box');
     await expect.poll(() => box.getAttribute('data-render-started'), { timeout: 15_000 }).toBe('1');
     expect(await root.getByTestId('player-download').count()).toBe(0);
-    await tapControl(root, page, root.getByTestId('edu-fullscreen'));
+    // From here the page's clock is held and moved on only past each tap's window: the panels,
+    // which hide 5 s after they were shown, stay for the taps, and each toast stays until it is
+    // seen. A busy machine then changes nothing of what the case sees between its steps.
+    await holdPageClock(page, 100);
+    await tapHeldPlayerControl(page, root, root.getByTestId('edu-fullscreen'));
     await expect.poll(() => page.evaluate((c) => window.devhostCourseTask.pages().find((p) => p.channel === c)?.orientation, channel)).toBe('landscape');
     const button = root.getByTestId('player-download');
     // The panels, the download button among them, are shown with a tap on the video unless they
-    // already show: on a busy machine the turn can end with them shown, and a tap then hid them.
-    await page.waitForTimeout(TAP_WINDOW_MS);
-    if (!(await button.isVisible())) await root.getByTestId('edu-gesture-layer').click();
+    // already show after the turn.
+    await showHeldPlayerPanels(page, root, button);
     const arc = button.getByTestId('progress-arc');
     // The host's answer to "getStateOfTasks": under way at 40 %.
     await expect.poll(() => button.getAttribute('data-state'), { timeout: 10_000 }).toBe('3');
@@ -168,12 +147,12 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
     await page.evaluate(([c, t]) => window.devhostCourseTask.downloadProgress(c, t, 70), [channel, task] as const);
     await expect.poll(() => arc.getAttribute('d')).toBe(arcPath(RING_INNER, 0.7));
     // A tap while it runs pauses it: the host is asked to cancel and reports the task paused.
-    await tapControl(root, page, button);
+    await tapHeldPlayerControl(page, root, button);
     await toastShown(frame, '缓存已暂停');
     await expect.poll(() => button.getAttribute('data-state')).toBe('4');
     expect(await callsOf(page, channel, 'cancelDownloadTasks')).toHaveLength(1);
     // The next tap asks for it again; the host resumes it where it stopped.
-    await tapControl(root, page, button);
+    await tapHeldPlayerControl(page, root, button);
     await toastShown(frame, '开始缓存');
     // The toast can show before the demo host has recorded the call that follows it.
     await expect.poll(async () => (await callsOf(page, channel, 'downloadTasks')).length).toBe(1);
@@ -186,10 +165,11 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
     await page.evaluate(([c, t]) => window.devhostCourseTask.downloadProgress(c, t, 100), [channel, task] as const);
     await expect.poll(() => button.getAttribute('data-state')).toBe('5');
     // Finished, a tap only says so.
-    await tapControl(root, page, button);
+    await tapHeldPlayerControl(page, root, button);
     await toastShown(frame, '缓存已完成');
     expect(await callsOf(page, channel, 'downloadTasks')).toHaveLength(1);
     expect(await callsOf(page, channel, 'cancelDownloadTasks')).toHaveLength(1);
     expect(await button.getAttribute('data-state')).toBe('5');
+    await page.clock.resume();
   });
 });

@@ -5,12 +5,15 @@
 // closes and shares.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { moduleFrame } from './support/browser';
+import { moduleFrame, passTapWindow } from './support/browser';
 import { courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite();
-/** Taps share one app-wide window of 500 ms: the next tap waits it out. */
+/**
+ * Taps share one app-wide window of 500 ms. A tap on the video shows the bars only after the
+ * double tap's wait and a render: the loop that looks for them waits that out in real time.
+ */
 const TAP_WINDOW_MS = 550;
 
 
@@ -21,7 +24,8 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
   const view = () => `locate-${platform}-${++n}`;
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform);
+    // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
+    page = await suite.openDevhost(platform, { clock: true });
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());
@@ -81,7 +85,7 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
     await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
     const player = root.getByTestId('edu-player-box');
     await expect.poll(() => player.count(), { timeout: 10_000 }).toBe(1);
-    await page.waitForTimeout(TAP_WINDOW_MS);
+    await passTapWindow(page);
     const speed = root.getByTestId('edu-speed');
     // A tap on the video shows the bars with the speed label.
     for (let i = 0; i < 3 && !(await speed.isVisible()); i++) {
@@ -97,7 +101,7 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
     const m = (await menu.boundingBox())!;
     const s = (await speed.boundingBox())!;
     expect(Math.round(m.y + m.height)).toBe(Math.round(s.y));
-    await page.waitForTimeout(TAP_WINDOW_MS);
+    await passTapWindow(page);
     await menu.getByRole('menuitem', { name: '1.5X' }).click();
     await expect.poll(() => root.getByTestId('edu-dropdown').count()).toBe(0);
     await expect.poll(() => speed.textContent(), { timeout: 5_000 }).toBe('1.5X');
@@ -105,7 +109,7 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
 
   it('the navigation bar\'s more menu opens below its icon, closes on an outside tap, and "分享" shares through the host', async () => {
     const { root, channel } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
-    await page.waitForTimeout(TAP_WINDOW_MS);
+    await passTapWindow(page);
     await root.getByTestId('task-navigation').getByRole('button', { name: '更多' }).click();
     const menu = root.getByTestId('edu-dropdown');
     await expect.poll(() => menu.getAttribute('data-orientation')).toBe('down');
@@ -114,13 +118,13 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
     // Kept 30 from the right edge of the 375 wide screen.
     const pageBox = (await root.boundingBox())!;
     expect(Math.round(pageBox.x + pageBox.width - (b.x + b.width))).toBe(30);
-    await page.waitForTimeout(TAP_WINDOW_MS);
+    await passTapWindow(page);
     await root.getByTestId('edu-popup-barrier').click({ position: { x: 20, y: 600 } });
     await expect.poll(() => root.getByTestId('edu-dropdown').count()).toBe(0);
     // "分享" closes the menu and hands the share sheet's content to the host.
-    await page.waitForTimeout(TAP_WINDOW_MS);
+    await passTapWindow(page);
     await root.getByTestId('task-navigation').getByRole('button', { name: '更多' }).click();
-    await page.waitForTimeout(TAP_WINDOW_MS);
+    await passTapWindow(page);
     await root.getByRole('menuitem', { name: '分享' }).click();
     await expect.poll(() => root.getByTestId('edu-dropdown').count()).toBe(0);
     await expect.poll(() => courseTaskCallsOf(page, channel, 'shareCourse'), { timeout: 10_000 }).toHaveLength(1);

@@ -4,12 +4,11 @@
 // two-part live playback lists its segments, which close their panel when one is chosen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { moduleFrame } from './support/browser';
+import { moduleFrame, passTapWindow } from './support/browser';
+import { tapPlayerControl } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite();
-/** Taps on the player and its panels share one app-wide 500 ms window. */
-const TAP_WINDOW_MS = 550;
 
 async function openPage(page: Page, frame: FrameLocator, view: string): Promise<{ root: Locator; channel: string }> {
   const channel = await page.evaluate(() => window.devhostCourseTask.freshChannel());
@@ -29,28 +28,6 @@ const row = (root: Locator, taskId: string) => root.locator(`[data-testid="task-
 const asked = (page: Page, channel: string) =>
   page.evaluate((c) => (window.devhostCourseTask.pages().find((p) => p.channel === c)?.calls ?? []).filter((x) => x.startsWith('getLastPlaybackRecord ')).map((x) => (JSON.parse(x.slice(x.indexOf(' ') + 1)) as { task: { id: string } }).task.id), channel);
 
-/**
- * Shows the panels with a tap on the video when they are hidden, then taps the control. The
- * panels hide themselves 5 s after they were shown: on a busy machine a control seen a moment
- * ago can be gone by the tap, so the tap that finds it hidden shows the panels again first.
- */
-async function tapControl(root: Locator, page: Page, control: Locator): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    if (!(await control.isVisible())) {
-      await root.getByTestId('edu-gesture-layer').click();
-      await expect.poll(() => control.isVisible()).toBe(true);
-    }
-    await page.waitForTimeout(TAP_WINDOW_MS);
-    try {
-      await control.click({ timeout: 5000 });
-      break;
-    } catch (e) {
-      if (attempt >= 3) throw e;
-    }
-  }
-  await page.waitForTimeout(TAP_WINDOW_MS);
-}
-
 /** The page's media element plays on: its time moves a second past where it was, and it is not paused. */
 async function keepsPlaying(root: Locator): Promise<void> {
   const video = root.locator('video');
@@ -66,7 +43,9 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
   const view = () => `area-${platform}-${++n}`;
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform);
+    // The page's own clock: taps move it past the app-wide tap window, and a tap on the player's
+    // panels holds it for the tap; the players themselves play on real time.
+    page = await suite.openDevhost(platform, { clock: true });
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());
@@ -81,7 +60,7 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     await expect.poll(() => root.getByTestId('task-overlay-copyright').textContent(), { timeout: 10_000 }).toContain('版权声明');
     await expect.poll(() => root.getByTestId('task-overlay-copyright').count(), { timeout: 10_000 }).toBe(0);
     await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: 10_000 }).toBe('1');
-    await page.waitForTimeout(TAP_WINDOW_MS);
+    await passTapWindow(page);
     await row(root, '7456002').click();
     await expect.poll(() => row(root, '7456002').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
     await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: 10_000 }).toBe('1');
@@ -91,12 +70,12 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
   it('turning to full screen and back keeps the video playing; in landscape the player fills the screen', async () => {
     const { root, channel } = await openPage(page, frame, view());
     // The case before ends with a tap: one inside the app-wide window would be dropped.
-    await page.waitForTimeout(TAP_WINDOW_MS);
+    await passTapWindow(page);
     await row(root, '7456002').click();
     await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: 15_000 }).toBe('1');
     await keepsPlaying(root);
     const orientation = () => page.evaluate((c) => window.devhostCourseTask.pages().find((p) => p.channel === c)?.orientation, channel);
-    await tapControl(root, page, root.getByTestId('edu-fullscreen'));
+    await tapPlayerControl(page, root, root.getByTestId('edu-fullscreen'));
     await expect.poll(orientation).toBe('landscape');
     // A phone has no top inset in landscape: no band above the player, which covers the frame.
     const player = root.getByTestId('task-cover-player');
@@ -105,36 +84,40 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     const box = (await player.boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([Math.round(screen.width), Math.round(screen.height)]);
     await keepsPlaying(root);
-    await tapControl(root, page, root.getByTestId('edu-fullscreen'));
+    await tapPlayerControl(page, root, root.getByTestId('edu-fullscreen'));
     await expect.poll(orientation).toBe('portrait');
     await keepsPlaying(root);
   });
 
   it('in landscape the catalogue panel plays a chosen task and stays open; a two-part playback lists its segments', async () => {
     const { root, channel } = await openPage(page, frame, view());
+    // The case before ends with a tap.
+    await passTapWindow(page);
     await row(root, '7456001').click();
     await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: 15_000 }).toBe('1');
-    await tapControl(root, page, root.getByTestId('edu-fullscreen'));
+    await tapPlayerControl(page, root, root.getByTestId('edu-fullscreen'));
     await expect.poll(() => page.evaluate((c) => window.devhostCourseTask.pages().find((p) => p.channel === c)?.orientation, channel)).toBe('landscape');
-    await tapControl(root, page, root.getByText('目录', { exact: true }));
+    await tapPlayerControl(page, root, root.getByText('目录', { exact: true }));
     const panel = root.getByTestId('task-catalog-panel');
     await expect.poll(() => panel.count()).toBe(1);
     const tasks = panel.getByTestId('task-catalog-task');
     await expect.poll(() => tasks.evaluateAll((els) => els.map((e) => `${e.textContent}:${(e as HTMLElement).dataset.selected}`))).toContain('训练营导学:1');
     expect(await panel.getByTestId('task-catalog-lesson').first().textContent()).toMatch(/^第\d+节：/);
+    await passTapWindow(page);
     await tasks.filter({ hasText: '直播复盘：爆款拆解' }).click();
     await expect.poll(() => asked(page, channel), { timeout: 10_000 }).toEqual(['7456001', '7456011']);
     await expect.poll(() => tasks.filter({ hasText: '直播复盘：爆款拆解' }).getAttribute('data-selected'), { timeout: 10_000 }).toBe('1');
     // Outside the rows the panel slides out and its flag is cleared.
-    await page.waitForTimeout(TAP_WINDOW_MS);
+    await passTapWindow(page);
     await root.getByTestId('task-catalog-panel-area').click({ position: { x: 20, y: 20 } });
     await expect.poll(() => panel.count()).toBe(0);
     await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: 15_000 }).toBe('1');
-    await tapControl(root, page, root.getByText('选段', { exact: true }));
+    await tapPlayerControl(page, root, root.getByText('选段', { exact: true }));
     const segments = root.getByTestId('task-segment-video');
     await expect.poll(() => segments.allTextContents()).toEqual(['1.直播回放（上）', '2.直播回放（下）']);
     // The segment in the player is marked.
     await expect.poll(() => segments.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.selected))).toEqual(['1', '0']);
+    await passTapWindow(page);
     await segments.nth(1).click();
     await expect.poll(() => root.getByTestId('task-segment-panel').count()).toBe(0);
     await expect.poll(() => asked(page, channel), { timeout: 10_000 }).toHaveLength(3);

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { launch, moduleFrame, openDemoHost } from './support/browser';
+import { BANNER_ADVANCE_MS } from '../src/app/pages/home/widgets/feeds_flow/banner-logic';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -15,7 +16,8 @@ let page: Page;
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, quiet: true });
   ({ browser, close } = await launch());
-  page = await openDemoHost(browser, '?platform=android', emu.url);
+  // The page's own clock: the banner's turns are moved on, not slept through.
+  page = await openDemoHost(browser, '?platform=android', emu.url, { clock: true });
   await page.evaluate(() => window.devhost.login('student-a'));
   await page.evaluate(() => window.devhost.waitIdle());
 });
@@ -72,7 +74,7 @@ describe('a covered home page', () => {
     await page.evaluate(() => window.devhost.waitIdle());
     const since = await page.evaluate(() => window.devhost.log().at(-1)?.seq ?? 0);
     // Two of the banner's 3 s turns pass while the course page covers home.
-    await page.waitForTimeout(6500);
+    await page.clock.runFor(2 * BANNER_ADVANCE_MS + 500);
     await page.evaluate(() => window.devhost.waitIdle());
     await page.waitForTimeout(300);
     expect((await bannerLines(since)).filter((t) => t.startsWith('error:animateToPage'))).toEqual([]);
@@ -82,6 +84,7 @@ describe('a covered home page', () => {
     const offset = () => banner.evaluate((el) => [...el.querySelectorAll('*')].find((c) => c.scrollWidth > c.clientWidth + 1)?.scrollLeft ?? -1);
     const start = await offset();
     expect(start).toBeGreaterThanOrEqual(0);
+    await page.clock.runFor(BANNER_ADVANCE_MS);
     await expect.poll(offset, { timeout: 8000 }).not.toBe(start);
   });
 

@@ -5,14 +5,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow, type OpenOptions } from './support/browser';
 
 let browser: Browser;
 let close: () => Promise<void>;
 // An emulator of this file's own: its faults and scenarios reach no other test file.
 let emu: Emulator;
 const emulatorUrl = () => emu.url;
-const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
+const openDemoHost = (b: Browser, query = '', options: OpenOptions = {}) => openSharedDemoHost(b, query, emu.url, options);
 
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, quiet: true });
@@ -49,7 +49,8 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
 
   beforeAll(async () => {
     opened = Date.now();
-    page = await openDemoHost(browser, `?platform=${platform}`);
+    // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
+    page = await openDemoHost(browser, `?platform=${platform}`, { clock: true });
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
   });
@@ -109,7 +110,7 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
     const ad = home(page).locator('[data-card="ad"]').first();
     await ad.scrollIntoViewIfNeeded();
     // The cards share one app-wide tap window of 500 ms with the course tap before.
-    await page.waitForTimeout(550);
+    await passTapWindow(page);
     await ad.getByRole('button').first().click();
     await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => `${e.title} ${e.text}`.includes('PexaAd') && `${e.title} ${e.text}`.includes('doClick')))).toBe(true);
     await expect

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { emulatorUrl, launch, openDemoHost } from './support/browser';
+import { emulatorUrl, launch, openDemoHost, type OpenOptions } from './support/browser';
 import { buildImagesHarness } from './support/images-harness-build';
 import type { CardSpec, ImagesHarness } from './harness/images-harness';
+import { GIF_RETRY_DELAY_MS } from '../src/app/widgets/image/EduGifImageWidget';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -15,9 +16,9 @@ afterAll(async () => close?.());
 
 type Harness = { __images: ImagesHarness };
 
-async function open(remote: Record<string, unknown> = {}): Promise<Page> {
+async function open(remote: Record<string, unknown> = {}, options: OpenOptions = {}): Promise<Page> {
   await fetch(`${emulatorUrl()}/__test/images/reset`, { method: 'POST' });
-  const page = await openDemoHost(browser, '?module=/e2e-harness/images/images.html');
+  const page = await openDemoHost(browser, '?module=/e2e-harness/images/images.html', emulatorUrl(), options);
   await page.evaluate((r) => window.devhost.setRemoteConfig(r), remote);
   await page.frameLocator('iframe.module-frame').locator('#root[data-ready="1"]').waitFor();
   await page.evaluate(() => (window.devhost.moduleWindow() as unknown as Harness).__images.start());
@@ -139,18 +140,35 @@ describe('network image view in the browser', () => {
   });
 
   it('loads an animated picture that failed while offline once the host is online again', async () => {
-    const page = await open();
+    // The page's own clock: the seconds of retries while offline are moved on, not slept through.
+    const page = await open({}, { clock: true });
     const block = (on: boolean) =>
       fetch(`${emulatorUrl()}/__test/images/block`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'anim/offline.gif', on }) });
     await block(true);
     await page.evaluate(() => window.devhost.setHostOffline(true));
     await render(page, [{ url: img('anim/offline.gif'), width: 48, height: 48, kind: 'gif', frameRate: 4 }]);
     // Retries every 3 s do not count while offline: after the five counted ones it would stop.
-    await page.waitForTimeout(7000);
+    // The page's clock is moved on half a second at a time until each next request is in (a
+    // retry waits from the moment the request before it failed), then to 7 s after the render.
+    const requests = async () => (await imageRequests()).filter((p) => p === '/img/anim/offline.gif').length;
+    const pageNow = () => page.evaluate(() => Date.now());
+    const start = await pageNow();
+    for (let n = 1; n <= 3; n++) {
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(500);
+          return requests();
+        })
+        .toBeGreaterThanOrEqual(n);
+    }
+    const elapsed = (await pageNow()) - start;
+    if (elapsed < 7000) await page.clock.runFor(7000 - elapsed);
     expect((await cards(page))[0]!.canvas).toBe(false);
-    expect((await imageRequests()).filter((p) => p === '/img/anim/offline.gif').length).toBeGreaterThanOrEqual(3);
+    expect(await requests()).toBeGreaterThanOrEqual(3);
     await block(false);
     await page.evaluate(() => window.devhost.setHostOffline(false));
+    // The next retry comes within its 3 s wait.
+    await page.clock.runFor(GIF_RETRY_DELAY_MS);
     await waitCard(page, 0, 'c.canvas && c.draws > 0');
   }, 60_000);
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch } from './support/browser';
+import { launch, type OpenOptions } from './support/browser';
 import { serveHarness, type HarnessServer } from './support/harness';
 import type { RichTextHarness } from './harness/rich-text-harness';
 
@@ -14,11 +14,12 @@ let browser: Browser;
 let close: () => Promise<void>;
 let server: HarnessServer;
 
-async function open(platform: string): Promise<Page> {
+async function open(platform: string, options: OpenOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
+  if (options.clock) await page.clock.install();
   await page.goto(`${server.url}/rich-text.html?platform=${platform}`);
   await page.waitForFunction(() => document.body?.dataset.ready === '1');
   await page.getByTestId('expandable-more').waitFor();
@@ -117,12 +118,14 @@ describe.each(['android', 'ios'])('rich text on %s', (platform) => {
   });
 
   it('copies a text on a long press and toasts "复制成功"', async () => {
-    const page = await open(platform);
+    // The page's own clock: the long press is held on it, so a busy machine cannot cut it short.
+    const page = await open(platform, { clock: true });
     const text = page.getByText('本课程系统讲解', { exact: false }).first();
     const box = (await text.boundingBox())!;
     await page.mouse.move(box.x + 10, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    // Held 700 ms of the page's time, counted from when the page took the press.
+    await page.clock.fastForward(700);
     await page.mouse.up();
     await page.waitForFunction(() => window.richTextHarness.calls.some((c) => c.module === 'Toast'));
     expect((await calls(page, 'Toast')).map((c) => c.arguments)).toEqual(['复制成功']);

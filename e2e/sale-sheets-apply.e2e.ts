@@ -8,21 +8,20 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { showCourseDetail } from './support/course-detail-view';
-import { moduleFrame } from './support/browser';
+import { moduleFrame, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const TERM_CHECK = '/cgi-proxy/jisu/get_term_can_apply';
 const APPLY = '/cgi-proxy/jisu/apply_private_course';
-// The app-wide tap guard lets one tap through per window.
-const TAP_WINDOW_MS = 700;
 
 describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s', (platform) => {
   let page: Page;
   let n = 0;
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform);
+    // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
+    page = await suite.openDevhost(platform, { clock: true });
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.url });
   });
   afterAll(async () => page?.context().close());
@@ -66,7 +65,7 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     await expect.poll(toasts).toEqual(['网络异常，稍后重试']);
     await expect.poll(async () => (await requestsTo('GenerateUrl')).length, { timeout: 10_000 }).toBe(2);
     await idle();
-    await page.waitForTimeout(TAP_WINDOW_MS);
+    await passTapWindow(page);
 
     await sheet.getByRole('button', { name: '复制链接' }).click();
     await expect.poll(toasts, { timeout: 10_000 }).toEqual(['网络异常，稍后重试', '已复制到剪帖板']);
@@ -88,14 +87,14 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
   it('the honour strip of a salary course opens the honour dialog, whose "more" opens its link', async () => {
     await fresh('student-a');
     const root = await showCourseDetail(page, `honour-${platform}-${++n}`, { courseid: '100031', termid: '200311' });
-    await page.waitForTimeout(TAP_WINDOW_MS);
+    await passTapWindow(page);
     await root.getByTestId('brand-honour-enjoy').click();
     const dialog = moduleFrame(page).getByRole('dialog', { name: '荣誉与权益' });
     await dialog.waitFor({ state: 'visible', timeout: 10_000 });
     expect(await dialog.getByTestId('honour-right-title').allTextContents()).toEqual(['课程答疑', '简历辅导']);
     expect(await dialog.getByTestId('honour-right-line').allTextContents()).toEqual(['•工作日 2 小时内回复', '•每周直播答疑']);
     expect(await dialog.getByTestId('honour-certificate-drawn').count()).toBe(1);
-    await page.waitForTimeout(TAP_WINDOW_MS);
+    await passTapWindow(page);
     await dialog.getByRole('button', { name: '更多Dravo课' }).click();
     await expect.poll(async () => (await nativePages()).at(-1)?.query, { timeout: 10_000 }).toEqual([['url', `${suite.url}/m-core/salaryCourses.html?from=detail`]]);
     await expect.poll(() => dialog.count()).toBe(0);
@@ -110,7 +109,7 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     await service.getByRole('button', { name: '知道了' }).click();
     await expect.poll(() => service.count()).toBe(0);
 
-    await page.waitForTimeout(TAP_WINDOW_MS);
+    await passTapWindow(page);
     await openLink(dialogLink('corporate_training_dialog', { from: 'detail', course_id: '100033', term_id: '200331', task_id: '7' }));
     const notice = moduleFrame(page).getByRole('dialog', { name: 'ios系统暂不支持购买企业培训课程' });
     await notice.waitFor({ state: 'visible' });
@@ -135,7 +134,7 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
 
   async function applyFromDetail(termid: string): Promise<Locator> {
     const root = await showCourseDetail(page, `apply-${platform}-${++n}`, { courseid: '100081', termid });
-    await page.waitForTimeout(TAP_WINDOW_MS);
+    await passTapWindow(page);
     await root.getByTestId('apply-normal').locator('button').click();
     await expect.poll(selectedView, { timeout: 10_000 }).toMatch(/classroomApplyPage$/);
     const applyPage = moduleFrame(page).locator(`[data-host-view="${await selectedView()}"] [data-testid="classroom-apply-page"]`);

@@ -8,12 +8,12 @@ import { fileURLToPath } from 'node:url';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { SetNegativeCourseReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsetnegativecourse_pb';
 import { buildEmulatorHarness } from './support/harness';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow, type OpenOptions } from './support/browser';
 
 let browser: Browser;
 let close: () => Promise<void>;
 let emu: Emulator;
-const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
+const openDemoHost = (b: Browser, query = '', options: OpenOptions = {}) => openSharedDemoHost(b, query, emu.url, options);
 
 beforeAll(async () => {
   await buildEmulatorHarness('old-search', 'old-search.html');
@@ -71,7 +71,9 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
   let frame: FrameLocator;
 
   beforeAll(async () => {
-    page = await openDemoHost(browser, `?platform=${platform}`);
+    // The page's own clock: the banner's turns and the tap window are moved on, not waited out;
+    // it runs as real time does everywhere else.
+    page = await openDemoHost(browser, `?platform=${platform}`, { clock: true });
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
@@ -199,8 +201,18 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     // The looping carousel keeps copies of its pages beside the one in view: the picture, the
     // close icon and the box are the shown page's, which is the first banner, the advertisement.
     const carousel = banner.getByTestId('mirel-banner');
-    // It turns every 5 s: wait until the advertisement is in view.
-    await expect.poll(() => carousel.getAttribute('data-real-index'), { timeout: 12_000 }).toBe('0');
+    // It turns every 5 s: the page's clock moves on a second at a time until the advertisement is
+    // in view.
+    await expect
+      .poll(
+        async () => {
+          const index = await carousel.getAttribute('data-real-index');
+          if (index !== '0') await page.clock.fastForward(1000);
+          return index;
+        },
+        { timeout: 12_000 },
+      )
+      .toBe('0');
     const shown = banner.getByTestId('mirel-banner-page').nth(Number(await carousel.getAttribute('data-page')));
     await expect(shown.getAttribute('data-hook-id')).resolves.toBe('51197');
     const scale = (await frame.locator('body').evaluate(() => window.innerWidth)) / 375;
@@ -214,7 +226,7 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     await shown.getByTestId('mirel-banner-close').click();
     await expect.poll(() => carousel.getAttribute('data-dialog')).toBe('1');
     // The app-wide tap guard takes one tap per 500 ms.
-    await page.waitForTimeout(600);
+    await passTapWindow(page);
     const before = (await log(page)).filter((l) => l.includes('Toast') && l.includes('将减少此类内容推荐')).length;
     await shown.getByTestId('mirel-banner-not-interested').click();
     // The page asks the host for this toast.

@@ -6,12 +6,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow, type OpenOptions } from './support/browser';
+import { SEARCH_REFRESH_DELAY_MS } from '../src/app/pages_old/search/app/index/SearchPageApp';
 
 let browser: Browser;
 let close: () => Promise<void>;
 let emu: Emulator;
-const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
+const openDemoHost = (b: Browser, query = '', options: OpenOptions = {}) => openSharedDemoHost(b, query, emu.url, options);
 
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, quiet: true });
@@ -46,7 +47,9 @@ describe.each(['android', 'ios'] as const)('the search entry page on %s', (platf
 
   beforeAll(async () => {
     opened = Date.now();
-    page = await openDemoHost(browser, `?platform=${platform}`);
+    // The page's own clock: the home feed's refresh delay and the tap window are moved on, not
+    // waited out; it runs as real time does everywhere else.
+    page = await openDemoHost(browser, `?platform=${platform}`, { clock: true });
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
     await page.evaluate(async () => {
@@ -87,6 +90,7 @@ describe.each(['android', 'ios'] as const)('the search entry page on %s', (platf
     await expect(result.getAttribute('data-keyword')).resolves.toBe('python 入门');
     await expect(field(page).inputValue()).resolves.toBe('python 入门');
     // The home feed refreshes 2 s after a search, while the search page is on top.
+    await page.clock.runFor(SEARCH_REFRESH_DELAY_MS);
     await expect.poll(async () => (await requestsSince(before)).filter((r) => r.cmd === 'HomeFeeds').length, { timeout: 6000 }).toBeGreaterThan(0);
   });
 
@@ -105,7 +109,6 @@ describe.each(['android', 'ios'] as const)('the search entry page on %s', (platf
     });
     await searchPage(page).getByText('热门搜索').waitFor();
     await searchPage(page).getByTestId('ranking-card').first().getByRole('button', { name: '考研英语全程班' }).click();
-    const rankingTappedAt = Date.now();
     await expect.poll(() => navigatorPushes(page)).toMatch(/coursedetail\?courseid=100002&impressionid=/);
     // The host opens the detail in a view of its own a moment after it logs the push: back to the
     // search page only once that view has come, or it would cover the search page again.
@@ -113,7 +116,7 @@ describe.each(['android', 'ios'] as const)('the search entry page on %s', (platf
     await page.evaluate(() => window.devhost.selectHostView('S2'));
     // The page drops a second tap on its word area within 500 ms of the last one; on a fast
     // machine the detail view comes and goes inside that window, which no user's return does.
-    await page.waitForTimeout(Math.max(0, rankingTappedAt + 600 - Date.now()));
+    await passTapWindow(page);
     await searchPage(page).getByTestId('search-hot-words').getByRole('button', { name: /日语五十音/ }).click();
     await expect(searchPage(page).getByTestId('search-result-page').getAttribute('data-keyword')).resolves.toBe('日语五十音');
     await field(page).fill('');

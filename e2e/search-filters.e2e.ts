@@ -6,15 +6,14 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { MixSearchRequestSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsearchapp_pb';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow, type OpenOptions } from './support/browser';
 
 let browser: Browser;
 let close: () => Promise<void>;
 let emu: Emulator;
-const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
+const openDemoHost = (b: Browser, query = '', options: OpenOptions = {}) => openSharedDemoHost(b, query, emu.url, options);
 const scenario = (name: string, on: boolean) => fetch(`${emu.url}/__test/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name, on }) });
 /** The sort bar's buttons take one tap per 500 ms across the app: a second tap waits that out. */
-const TAP_GUARD_MS = 550;
 
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, quiet: true });
@@ -63,7 +62,8 @@ describe.each(['android', 'ios'] as const)('the search filters on %s', (platform
   let page: Page;
 
   beforeAll(async () => {
-    page = await openDemoHost(browser, `?platform=${platform}`);
+    // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
+    page = await openDemoHost(browser, `?platform=${platform}`, { clock: true });
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
   });
@@ -115,7 +115,7 @@ describe.each(['android', 'ios'] as const)('the search filters on %s', (platform
     await header(page).getByTestId('sort-option-price').click();
     await expect.poll(async () => (await courseSearchesSince(since)).map((r) => r.courseReq?.sortType)).toEqual([2]);
     await idle(page);
-    await page.waitForTimeout(TAP_GUARD_MS);
+    await passTapWindow(page);
     await header(page).getByTestId('sort-option-price').click();
     await expect.poll(async () => (await courseSearchesSince(since)).map((r) => r.courseReq?.sortType)).toEqual([2, 102]);
     await expect(header(page).getByTestId('ic-search-price-desc').count()).resolves.toBe(1);
@@ -176,7 +176,7 @@ describe.each(['android', 'ios'] as const)('the search filters on %s', (platform
     await expect(panel(page).count()).resolves.toBe(0);
     await expect(header(page).getByTestId('filter-count-badge').textContent()).resolves.toBe('1');
 
-    await page.waitForTimeout(TAP_GUARD_MS);
+    await passTapWindow(page);
     await header(page).getByTestId('sort-option-filter').click();
     await panel(page).waitFor();
     await expect(panel(page).locator('[data-text="50-100"]').getAttribute('data-selected')).resolves.toBe('1');
@@ -188,7 +188,7 @@ describe.each(['android', 'ios'] as const)('the search filters on %s', (platform
     await expect(panel(page).count()).resolves.toBe(0);
     await expect(header(page).getByTestId('filter-count-badge').textContent()).resolves.toBe('1');
 
-    await page.waitForTimeout(TAP_GUARD_MS);
+    await passTapWindow(page);
     await header(page).getByTestId('sort-option-filter').click();
     await panel(page).waitFor();
     await panel(page).locator('[data-text="免费"]').click();

@@ -7,7 +7,7 @@ import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { AllCoursesFeedsReqSchema, type AllCoursesFeedsReq } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow } from './support/browser';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -51,7 +51,8 @@ describe.each(['android', 'ios'] as const)('the second-level modules on %s', (pl
   const root = () => frame.locator('[data-host-view="M"] [data-testid="second-category-page"]');
 
   beforeAll(async () => {
-    page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url);
+    // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
+    page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url, { clock: true });
     frame = moduleFrame(page);
     await idle(page);
     await openSecond(page, 'M');
@@ -81,7 +82,7 @@ describe.each(['android', 'ios'] as const)('the second-level modules on %s', (pl
     await idle(page);
     await page.locator('[data-testid="open-notification-answer"]').selectOption('false');
     // The app-wide tap gate takes one tap per 500 ms: the guest's tap must be out of its window.
-    await page.waitForTimeout(550);
+    await passTapWindow(page);
     const since = Date.now();
     const card = root().getByTestId('live-card').nth(1);
     await card.getByRole('button', { name: '预约' }).click();

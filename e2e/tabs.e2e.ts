@@ -128,11 +128,16 @@ describe.each(['android', 'ios'] as const)('tabs and bars in the browser on %s',
       el.scrollTop += h.getBoundingClientRect().top - el.getBoundingClientRect().top + 20;
     }, undefined);
     const box = await boxOf(page, frame, shown);
+    const closedAt = Date.now();
     await page.mouse.click(box.x + 40, box.y + box.height - 8);
-    await frame.waitForTimeout(1000);
+    // The reveal comes once the group has closed, and its scroll then takes a moment: on a busy
+    // machine both can outlast a fixed second, so the case waits for them; a second reveal would
+    // still be seen, as the count is taken again a second after the tap at the earliest.
+    await expect.poll(() => call(frame, 'reveals')).toBe(before + 1);
+    const top = () => list.evaluate((el) => el.querySelector<HTMLElement>('[data-expandable]:not([aria-hidden]) > [data-testid="group-1"]')!.getBoundingClientRect().top - el.getBoundingClientRect().top);
+    await expect.poll(top).toBeGreaterThanOrEqual(-1);
+    await frame.waitForTimeout(Math.max(0, closedAt + 1000 - Date.now()));
     expect(await call(frame, 'reveals')).toBe(before + 1);
-    const top = await list.evaluate((el) => el.querySelector<HTMLElement>('[data-expandable]:not([aria-hidden]) > [data-testid="group-1"]')!.getBoundingClientRect().top - el.getBoundingClientRect().top);
-    expect(top).toBeGreaterThanOrEqual(-1);
     await shot(page, `groups-${platform}`);
   });
 });

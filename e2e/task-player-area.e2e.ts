@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { launch, openDemoHost } from './support/browser';
+import { emulatorUrl, holdPageClock, launch, openDemoHost } from './support/browser';
 import { buildEmulatorHarness } from './support/harness';
 import type { AreaProbe, AreaScene, AreaSnapshot } from './harness/task-player-area-harness';
 
 // The task page's player overlays over the real lesson player and its controller, on the
 // player-area harness in the demo host (the course task page does not play lessons yet): the
 // copyright notice holds playback back for its 3 s, the gesture guide starts each native
-// animation once and goes after 5 s.
+// animation once and goes after 5 s. Those seconds are the page's own clock's: the case holds it,
+// moves it to just short of the time and looks, then past it; the players play on real time.
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -24,20 +25,37 @@ const frame = (page: Page): FrameLocator => page.frameLocator('iframe.module-fra
 const snapshot = (page: Page): Promise<AreaSnapshot> => page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__taskArea.snapshot());
 const show = (page: Page, scene: AreaScene) => page.evaluate((s) => (window.devhost.moduleWindow() as ModuleWindow).__taskArea.show(s), scene);
 
-async function until(page: Page, test: (s: AreaSnapshot) => boolean, what: string, ms = 15_000): Promise<{ s: AreaSnapshot; at: number }> {
+/** Waits for a state of the overlays; `pageAt` is the page's clock when it was seen. */
+async function until(page: Page, test: (s: AreaSnapshot) => boolean, what: string, ms = 15_000): Promise<{ s: AreaSnapshot; pageAt: number }> {
   const deadline = Date.now() + ms;
   for (;;) {
-    const s = await snapshot(page);
-    if (test(s)) return { s, at: Date.now() };
+    const [s, pageAt] = await Promise.all([snapshot(page), page.evaluate(() => Date.now())]);
+    if (test(s)) return { s, pageAt };
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(s)}`);
     await page.waitForTimeout(50);
+  }
+}
+
+/**
+ * Holds the page's clock, moves it to a millisecond short of `time` and expects the overlay still
+ * there; then moves it a second past and lets it run again.
+ */
+async function stillShownAt(page: Page, time: number, overlay: AreaSnapshot['current']): Promise<void> {
+  await holdPageClock(page, 0);
+  try {
+    const now = await page.evaluate(() => Date.now());
+    if (time - 1 > now) await page.clock.runFor(time - 1 - now);
+    expect((await snapshot(page)).current).toBe(overlay);
+    await page.clock.runFor(1000);
+  } finally {
+    await page.clock.resume();
   }
 }
 
 describe.each(['android', 'ios'])('the player overlays on %s', (platform) => {
   let page: Page;
   beforeAll(async () => {
-    page = await openDemoHost(browser, `?platform=${platform}&module=/e2e-harness/task-area/task-player-area.html`);
+    page = await openDemoHost(browser, `?platform=${platform}&module=/e2e-harness/task-area/task-player-area.html`, emulatorUrl(), { clock: true });
     await frame(page).locator('#root[data-ready="1"]').waitFor();
   });
   afterAll(async () => page?.context().close());
@@ -47,8 +65,8 @@ describe.each(['android', 'ios'])('the player overlays on %s', (platform) => {
     const shown = await until(page, (s) => s.current === 'Copyright', 'the notice');
     await expect.poll(() => frame(page).getByTestId('task-overlay-copyright').textContent()).toContain('版权声明');
     expect(shown.s.renderStarted).toBe(false);
-    const started = await until(page, (s) => s.current === null && s.renderStarted, 'playback after the notice');
-    expect(started.at - shown.at).toBeGreaterThanOrEqual(2500);
+    await stillShownAt(page, shown.pageAt + 2500, 'Copyright');
+    await until(page, (s) => s.current === null && s.renderStarted, 'playback after the notice');
     await expect.poll(() => frame(page).getByTestId('task-overlay-copyright').count()).toBe(0);
   });
 
@@ -61,8 +79,8 @@ describe.each(['android', 'ios'])('the player overlays on %s', (platform) => {
     expect(await views.first().getAttribute('data-type')).toBe('pause');
     await expect.poll(() => views.count(), { timeout: 3000 }).toBe(2);
     expect(await views.evaluateAll((els) => els.map((e) => `${(e as HTMLElement).dataset.type}:${(e as HTMLElement).dataset.animating}`))).toEqual(['pause:1', 'fast:1']);
-    const gone = await until(page, (s) => s.current === null, 'the guide to go', 10_000);
-    expect(gone.at - shown.at).toBeGreaterThanOrEqual(4500);
+    await stillShownAt(page, shown.pageAt + 4500, 'Guide');
+    await until(page, (s) => s.current === null, 'the guide to go', 10_000);
     await expect.poll(() => frame(page).getByTestId('task-overlay-guide').count()).toBe(0);
   });
 });

@@ -9,6 +9,7 @@ import type { DevhostTestApi, TrailRecord } from '../../devhost/test-api';
 import { PANELS_OPEN_KEY } from '../../devhost/panels';
 import { TRAIL_DIR } from './trail';
 import { launchChromium, type LaunchOptions } from './chromium';
+import { CLICK_WINDOW_MS } from '../../src/app/widgets/click-util';
 
 export { findChromium } from './chromium';
 
@@ -149,6 +150,32 @@ export async function openDemoHost(browser: Browser, query = '', url: string = i
   await page.waitForFunction(() => 'devhost' in window);
   await page.evaluate(() => window.devhost.ready());
   return page;
+}
+
+/**
+ * Holds the page's clock (installed with `clock: true`) `aheadMs` from the page's now: the timers
+ * due meanwhile fire, then none fires until the test moves the clock on (`page.clock.runFor`) or
+ * lets it run again (`page.clock.resume()`). Between two steps of a test, then, no timer of the
+ * app (panels that hide, a toast that goes, a tap window that closes) acts on its own.
+ */
+export async function holdPageClock(page: Page, aheadMs: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  try {
+    await page.clock.pauseAt(now + aheadMs);
+  } catch (e) {
+    // The way to the page took longer than `aheadMs` (always so for 0): the clock was held
+    // already, at its now, which is as good.
+    if (!/past/.test(String(e))) throw e;
+  }
+}
+
+/**
+ * Moves the page's clock (installed with `clock: true`) past the app-wide tap window, in which a
+ * second tap is dropped: the next tap counts, without 500 ms of waiting. Timers due meanwhile
+ * fire, as they would have while the test waited.
+ */
+export async function passTapWindow(page: Page): Promise<void> {
+  await page.clock.fastForward(CLICK_WINDOW_MS + 1);
 }
 
 export function emulatorUrl(): string {

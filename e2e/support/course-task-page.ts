@@ -3,6 +3,9 @@
 // recorded calls and the list's task rows.
 import { expect } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { CLICK_WINDOW_MS } from '../../src/app/widgets/click-util';
+import { DOUBLE_TAP_TIMEOUT_MS } from '../../src/platform/gesture-detector';
+import { holdPageClock } from './browser';
 
 /** The page's root in the module frame and its channel; the page may still be loading. */
 export async function openCourseTaskView(page: Page, frame: FrameLocator, view: string, args: Record<string, string>): Promise<{ root: Locator; channel: string }> {
@@ -29,3 +32,39 @@ export const courseTaskCallsOf = (page: Page, channel: string, method: string) =
   page.evaluate(([c, m]) => (window.devhostCourseTask.pages().find((p) => p.channel === c)?.calls ?? []).filter((x) => x.startsWith(`${m} `)), [channel, method] as const);
 
 export const taskRow = (root: Locator, taskId: string) => root.locator(`[data-testid="task-row"][data-task-id="${taskId}"]`);
+
+/**
+ * On a page whose clock the test holds (`holdPageClock`): moves the clock past the app-wide tap
+ * window and, when the player's panels (with `control` among them) are hidden, shows them with a
+ * tap on the video, which counts as a single tap once the double tap's wait has run out. Held,
+ * the panels then stay until the clock is moved on by their 5 s.
+ */
+export async function showHeldPlayerPanels(page: Page, root: Locator, control: Locator): Promise<void> {
+  await page.clock.runFor(CLICK_WINDOW_MS + 1);
+  if (await control.isVisible()) return;
+  await root.getByTestId('edu-gesture-layer').click();
+  await page.clock.runFor(DOUBLE_TAP_TIMEOUT_MS + 1);
+  await expect.poll(() => control.isVisible()).toBe(true);
+  await page.clock.runFor(CLICK_WINDOW_MS + 1);
+}
+
+/** On a page whose clock the test holds: taps a control of the player's panels, as a user's next tap. */
+export async function tapHeldPlayerControl(page: Page, root: Locator, control: Locator): Promise<void> {
+  await showHeldPlayerPanels(page, root, control);
+  await control.click();
+}
+
+/**
+ * On a page opened with its clock (`clock: true`): taps a control of the player's panels as a
+ * user's next tap, holding the clock for the tap only. The panels hide themselves 5 s after they
+ * were shown; held, they cannot go between the look and the tap, when the tap would fall on the
+ * video instead.
+ */
+export async function tapPlayerControl(page: Page, root: Locator, control: Locator): Promise<void> {
+  await holdPageClock(page, 100);
+  try {
+    await tapHeldPlayerControl(page, root, control);
+  } finally {
+    await page.clock.resume();
+  }
+}
