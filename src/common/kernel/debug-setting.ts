@@ -5,7 +5,6 @@
 import { isStandardMap, type StandardMap, type StandardValue } from '../../platform/codec';
 import { screenMetrics } from '../../platform/screen-metrics';
 import { NativeChannel } from '../channel/native-channel';
-import { Settings } from '../db/settings';
 import { AppUtil } from '../native/app-util';
 import { EduSharedPreferences } from '../native/edu-shared-preferences';
 import { PermissionUtil } from '../native/permission-util';
@@ -17,6 +16,7 @@ import { EduKit, type LeakPathLike } from './edu-kit';
 import { homePageEventBus, RefeshDataEvent } from './home-page-event-bus';
 import { MorvikExBoot } from './morvik-ex-boot';
 import { PlatformUtils } from './platform-utils';
+import { lazyModule } from './lazy-module';
 import { edusPrint } from './print';
 
 export const KEY_SOREL_ENVIRONMENT = 'SOREL_TEST_KEY';
@@ -29,6 +29,10 @@ export const KEY_DEV_EDU_KIT = 'key_dev_edu_kit';
 export const KEY_CUSTOM_CAT = 'debug_custom_cat_flag';
 
 const EDU_KIT_CHECK_DELAY_MS = 1000;
+
+// The key-value store (its SQLite worker and wasm) is not needed by the start: only the host's
+// developer page writes to it from here, long after.
+const settingsModule = lazyModule(() => import('../db/settings'));
 const SAVE_FILE_FAILED = '保存文件失败';
 
 /** One path found by the kit's memory-leak tool. */
@@ -212,11 +216,15 @@ export class DebugSetting {
   }
 
   private static _registerCustomCat(): void {
-    registerMapHandler('DebugSetting', 'setCustomCatId', (args) => {
+    NativeChannel.instance.registerMethod('DebugSetting', 'setCustomCatId', async (args) => {
+      if (!isStandardMap(args)) return null;
       edusPrint(`setCustomCatId env:${textOf(args.flag)}`);
       const v = intArg(args.flag);
-      if (v === undefined) return;
-      Settings.global.putInt(KEY_CUSTOM_CAT, v);
+      if (v === undefined) return null;
+      // The reply waits for the store's code, so the write is queued before the host hears back.
+      const m = await settingsModule.load().catch(() => null);
+      m?.Settings.global.putInt(KEY_CUSTOM_CAT, v);
+      return null;
     });
   }
 
