@@ -9,7 +9,6 @@ import { AppUtil } from '../native/app-util';
 import { EduSharedPreferences } from '../native/edu-shared-preferences';
 import { PermissionUtil } from '../native/permission-util';
 import { Toast } from '../native/toast';
-import { Cgi } from '../network/cgi';
 import { DebugConfig, DebugPersonality, DebugSwitches } from './debug-config';
 import { DevConfig } from './dev-config';
 import { EduKit, type LeakPathLike } from './edu-kit';
@@ -69,7 +68,7 @@ function startSave(key: string, value: number): void {
  * and only outside production builds.
  */
 function applyCgiNoHost(value: number | null): void {
-  Cgi.isCgiNoHost = MorvikExBoot.inProduction ? 0 : value;
+  DebugConfig.cgiNoHost = MorvikExBoot.inProduction ? 0 : value;
 }
 
 /** Registers a handler that takes the host's argument map and does nothing for anything else. */
@@ -168,7 +167,7 @@ export class DebugSetting {
     DebugPersonality.isNeedPersonality = 1;
     DebugSwitches.DEBUG_ALL_LARGECARD = false;
     DebugSwitches.COURSE_HELPER_TYPE = null;
-    Cgi.isCgiNoHost = 0;
+    DebugConfig.cgiNoHost = 0;
   }
 
   static async _initDebugSetting(): Promise<void> {

@@ -6,8 +6,6 @@ import { isStandardMap, type StandardMap, type StandardValue } from '../../../pl
 import { Broadcast } from '../../../common/kernel/broadcast';
 import { logE, logI } from '../../../common/kernel/logger';
 import { AppUtil } from '../../../common/native/app-util';
-import { UserCenterUtil } from '../../../common/native/user-center-util';
-import { Cgi } from '../../../common/network/cgi';
 import { ServiceHosts } from '../../../common/network/service-hosts';
 
 export enum CurrentLoginUserType {
@@ -118,6 +116,9 @@ export class CurrentLoginUserProvider extends ChangeNotifier {
     const web = ServiceHosts.get().web;
     const url = `${ServiceHosts.scheme}://${web}${CREATOR_INFO_PATH}`;
     logI('getCreatorBaseInfo', `requestContactInfo url:${url}`);
+    // The request code and the host module load with the first request: the provider is built
+    // with the first page, before either is needed.
+    const [{ Cgi }, { UserCenterUtil }] = await Promise.all([import('../../../common/network/cgi'), import('../../../common/native/user-center-util')]);
     const res = await Cgi.GetWithParam({ creator_uid: creatorUid }, url, { referer: `https://${web}` });
     if (generation !== this.accountGeneration) return; // sent for a user who is no longer current
     try {
@@ -146,7 +147,7 @@ export class CurrentLoginUserProvider extends ChangeNotifier {
 
   async requestTinyUid(): Promise<void> {
     const generation = this.accountGeneration;
-    const userAllInfo = await import('./user-all-info');
+    const [userAllInfo, { UserCenterUtil }] = await Promise.all([import('./user-all-info'), import('../../../common/native/user-center-util')]);
     const r = await userAllInfo.sendGetUserAllInfo();
     if (generation !== this.accountGeneration) return; // sent for a user who is no longer current
     if (!r || r.result !== 0 || !(r.data instanceof Uint8Array)) return;
