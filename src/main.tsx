@@ -14,7 +14,7 @@ import { _EduKitWrapper, EduKit, EduKitApp } from './common/kernel/edu-kit';
 import { onMorvikError, onMorvikPrint } from './common/kernel/morvik-callbacks';
 import { QuenloDuvIre } from './common/kernel/quenlo-duv-ire';
 import { pending } from './common/kernel/quenlo-duv-ire-startup';
-import { EduUnitTest } from './common/kernel/edu-unit-test';
+import { eduUnitTestModule } from './common/kernel/edu-unit-test-loader';
 import { ToolkitErrors } from './common/kernel/toolkit-error-hook';
 import { edusPrint } from './common/kernel/print';
 import './app/app-routes';
@@ -57,7 +57,10 @@ async function main() {
   pending.ExposureDetectorControllerSetFilterList = () => {
     void exposure.load().then((m) => m.ExposureDetectorController.instance.setFilterList()).catch(() => undefined);
   };
-  EduUnitTest.initAllTestCase();
+  void eduUnitTestModule
+    .load()
+    .then((m) => m.EduUnitTest.initAllTestCase())
+    .catch(() => undefined);
   if (!MorvikExBoot.inProduction) {
     // The demo host's tests print a line and raise an uncaught error inside the module.
     (window as Window & { __morvikKitTest?: unknown }).__morvikKitTest = {
