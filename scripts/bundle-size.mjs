@@ -5,7 +5,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const INITIAL_JS_BUDGET_BYTES = 150_000;
+// The raised target of the page-speed work; the start once carried 137 KB.
+export const INITIAL_JS_BUDGET_BYTES = 120_000;
 
 function gzipSize(file) {
   return gzipSync(readFileSync(file), { level: 9 }).length;
