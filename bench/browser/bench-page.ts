@@ -5,6 +5,8 @@
 import { fromBinary } from '@bufbuild/protobuf';
 import { HomeFeedsRespSchema } from '../../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { connectedPair } from '../../src/platform/bridge';
+import { channelRegistry, MethodChannel } from '../../src/platform/channels';
+import { hostCallTimeLimit } from '../../src/common/channel/host-call-limits';
 import { encodeValue, type StandardValue } from '../../src/platform/codec';
 import { Settings } from '../../src/common/db/settings';
 import { DATABASES_DIRECTORY, SqliteEnv, type SqliteDatabase, type SqlValue } from '../../src/common/db/sqlite-env';
@@ -35,19 +37,31 @@ function jsonPort(answer: StandardValue): { run(args: StandardValue): Promise<un
   };
 }
 
-/** A bridge call and the bare echo of the same bytes over a MessagePort (and, when asked, the same value as JSON text). */
+/**
+ * A bridge call, as the module makes every host call (its method channel, the host messenger of
+ * the channel registry and the module's time limit of the call), and the bare echo of the same
+ * bytes over a MessagePort (and, when asked, the same value as JSON text). Each end of the echo
+ * takes the bytes it is given, as any reader of them must (the browser hands a message's data
+ * over when it is read).
+ */
 async function bridgeFigure(name: string, args: StandardValue, answer: StandardValue, rounds: number, withJson = false): Promise<Figure> {
   const [moduleEnd, hostEnd] = connectedPair(['module', 'host']);
   hostEnd.setMethodHandler(CHANNEL, () => answer);
+  channelRegistry.setHostMessenger(moduleEnd);
+  channelRegistry.setCallTimeLimit(hostCallTimeLimit);
+  const channel = new MethodChannel(CHANNEL);
   const callBytes = encodeValue({ k: 'call', id: 1, ch: CHANNEL, m: 'callNative', a: args });
   const replyBytes = encodeValue({ k: 'reply', id: 1, ok: true, r: answer });
   const echo = new MessageChannel();
-  echo.port2.onmessage = () => {
+  echo.port2.onmessage = (e: MessageEvent) => {
+    if (!(e.data instanceof ArrayBuffer)) return;
     const copy = replyBytes.slice();
     echo.port2.postMessage(copy.buffer, [copy.buffer]);
   };
   let answered: (() => void) | null = null;
-  echo.port1.onmessage = () => answered?.();
+  echo.port1.onmessage = (e: MessageEvent) => {
+    if (e.data instanceof ArrayBuffer) answered?.();
+  };
   const bare = () =>
     new Promise<void>((resolve) => {
       answered = resolve;
@@ -58,12 +72,13 @@ async function bridgeFigure(name: string, args: StandardValue, answer: StandardV
   const figure = await interleaved(
     name,
     [
-      { label: 'bridge call', run: () => moduleEnd.invoke(CHANNEL, 'callNative', args) },
+      { label: 'bridge call', run: () => channel.invokeMethod('callNative', args) },
       { label: 'bare echo', run: bare },
       ...(json ? [{ label: 'JSON text', run: () => json.run(args) }] : []),
     ],
     { rounds, warmup: 300, tail: true },
   );
+  channelRegistry.reset();
   moduleEnd.close();
   hostEnd.close();
   echo.port1.close();
