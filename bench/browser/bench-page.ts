@@ -68,11 +68,26 @@ async function bridgeFigure(name: string, args: StandardValue, answer: StandardV
       const copy = callBytes.slice();
       echo.port1.postMessage(copy.buffer, [copy.buffer]);
     });
+  // The echo as it was measured before its ends read what they are given, beside it for comparison.
+  const unread = new MessageChannel();
+  unread.port2.onmessage = () => {
+    const copy = replyBytes.slice();
+    unread.port2.postMessage(copy.buffer, [copy.buffer]);
+  };
+  let unreadAnswered: (() => void) | null = null;
+  unread.port1.onmessage = () => unreadAnswered?.();
+  const bareUnread = () =>
+    new Promise<void>((resolve) => {
+      unreadAnswered = resolve;
+      const copy = callBytes.slice();
+      unread.port1.postMessage(copy.buffer, [copy.buffer]);
+    });
   const json = withJson ? jsonPort(answer) : null;
   const figure = await interleaved(
     name,
     [
       { label: 'bridge call', run: () => channel.invokeMethod('callNative', args) },
+      ...(json ? [] : [{ label: 'bare echo, bytes unread', run: bareUnread }]),
       { label: 'bare echo', run: bare },
       ...(json ? [{ label: 'JSON text', run: () => json.run(args) }] : []),
     ],
@@ -82,7 +97,12 @@ async function bridgeFigure(name: string, args: StandardValue, answer: StandardV
   moduleEnd.close();
   hostEnd.close();
   echo.port1.close();
+  unread.port1.close();
   json?.close();
+  if (!json) {
+    const [call, , echoed] = figure.arms;
+    figure.target = { text: '≤ 1.25× bare echo at p50', met: call!.p50 <= 1.25 * echoed!.p50 };
+  }
   if (json) {
     const [call, , text] = figure.arms;
     figure.target = { text: '≤ 2× JSON text at p50, ≤ 3× at p99', met: call!.p50 <= 2 * text!.p50 && call!.p99 <= 3 * text!.p99 };
