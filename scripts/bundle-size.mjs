@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The raised target of the page-speed work; the start once carried 137 KB.
+// What the module page may load before the first route's own chunk (gzip); the rest loads later.
 export const INITIAL_JS_BUDGET_BYTES = 120_000;
 
 function gzipSize(file) {
