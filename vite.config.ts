@@ -77,6 +77,10 @@ export default defineConfig({
       output: {
         minify: { compress: { keepNames: { class: true, function: false } }, mangle: { keepNames: { class: true, function: false } } },
         codeSplitting: { groups: chunks.groups },
+        // The start-up chunk carries the preload table of every page chunk, one file name each, and
+        // a chunk's name is nothing to the browser: the content hash alone is its name. The build
+        // manifest still maps every source file to its chunk.
+        chunkFileNames: 'assets/[hash].js',
       },
       input: {
         module: resolve(import.meta.dirname, 'module.html'),

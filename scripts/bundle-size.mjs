@@ -5,7 +5,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const INITIAL_JS_BUDGET_BYTES = 150_000;
+// What the module page may load before the first route's own chunk (gzip); the rest loads later.
+export const INITIAL_JS_BUDGET_BYTES = 120_000;
 
 function gzipSize(file) {
   return gzipSync(readFileSync(file), { level: 9 }).length;

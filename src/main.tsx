@@ -14,14 +14,17 @@ import { _EduKitWrapper, EduKit, EduKitApp } from './common/kernel/edu-kit';
 import { onMorvikError, onMorvikPrint } from './common/kernel/morvik-callbacks';
 import { QuenloDuvIre } from './common/kernel/quenlo-duv-ire';
 import { pending } from './common/kernel/quenlo-duv-ire-startup';
-import { EduUnitTest } from './common/kernel/edu-unit-test';
+import { eduUnitTestModule } from './common/kernel/edu-unit-test-loader';
 import { ToolkitErrors } from './common/kernel/toolkit-error-hook';
 import { edusPrint } from './common/kernel/print';
 import './app/app-routes';
-import { ExposureDetectorController } from './app/pages_old/home/app/track/exposure-detector-controller';
+import { lazyModule } from './common/kernel/lazy-module';
 import './platform/base.css';
 
 async function main() {
+  // The performance monitor installs the crash report when it loads. Building the first page does
+  // not need its code, so it loads beside the page; errors until then wait in the crash hook.
+  void import('./common/monitor/performance-monitor').catch(() => undefined);
   sendLogLinesWhenIdle(window);
   setBridgeLog((line) => logE('HostBridge', line));
   // The host's calls wait until the host-view container is up and sends "onInit".
@@ -45,9 +48,19 @@ async function main() {
   pending.EduImageWidgetInit = () => {
     void import('./app/widgets/image/EduImageWidget').then((m) => m.EduImageWidget.init()).catch(() => undefined);
   };
-  pending.ExposureDetectorControllerSetRootContext = (context) => ExposureDetectorController.instance.setRootContext(context);
-  pending.ExposureDetectorControllerSetFilterList = () => ExposureDetectorController.instance.setFilterList();
-  EduUnitTest.initAllTestCase();
+  // The exposure detector loads with the first page that shows cards; its two start-up settings
+  // are in place before that page's chunk has run.
+  const exposure = lazyModule(() => import('./app/pages_old/home/app/track/exposure-detector-controller'));
+  pending.ExposureDetectorControllerSetRootContext = (context) => {
+    void exposure.load().then((m) => m.ExposureDetectorController.instance.setRootContext(context)).catch(() => undefined);
+  };
+  pending.ExposureDetectorControllerSetFilterList = () => {
+    void exposure.load().then((m) => m.ExposureDetectorController.instance.setFilterList()).catch(() => undefined);
+  };
+  void eduUnitTestModule
+    .load()
+    .then((m) => m.EduUnitTest.initAllTestCase())
+    .catch(() => undefined);
   if (!MorvikExBoot.inProduction) {
     // The demo host's tests print a line and raise an uncaught error inside the module.
     (window as Window & { __morvikKitTest?: unknown }).__morvikKitTest = {

@@ -4,6 +4,8 @@
 
 import { readHomeFeedsReply } from '../../src/app/share/protocol/home-feed-wire';
 import { connectedPair } from '../../src/platform/bridge';
+import { channelRegistry, MethodChannel } from '../../src/platform/channels';
+import { hostCallTimeLimit } from '../../src/common/channel/host-call-limits';
 import { encodeValue, type StandardValue } from '../../src/platform/codec';
 import { Settings } from '../../src/common/db/settings';
 import { DATABASES_DIRECTORY, SqliteEnv, type SqliteDatabase, type SqlValue } from '../../src/common/db/sqlite-env';
@@ -34,39 +36,72 @@ function jsonPort(answer: StandardValue): { run(args: StandardValue): Promise<un
   };
 }
 
-/** A bridge call and the bare echo of the same bytes over a MessagePort (and, when asked, the same value as JSON text). */
+/**
+ * A bridge call, as the module makes every host call (its method channel, the host messenger of
+ * the channel registry and the module's time limit of the call), and the bare echo of the same
+ * bytes over a MessagePort (and, when asked, the same value as JSON text). Each end of the echo
+ * takes the bytes it is given, as any reader of them must (the browser hands a message's data
+ * over when it is read).
+ */
 async function bridgeFigure(name: string, args: StandardValue, answer: StandardValue, rounds: number, withJson = false): Promise<Figure> {
   const [moduleEnd, hostEnd] = connectedPair(['module', 'host']);
   hostEnd.setMethodHandler(CHANNEL, () => answer);
+  channelRegistry.setHostMessenger(moduleEnd);
+  channelRegistry.setCallTimeLimit(hostCallTimeLimit);
+  const channel = new MethodChannel(CHANNEL);
   const callBytes = encodeValue({ k: 'call', id: 1, ch: CHANNEL, m: 'callNative', a: args });
   const replyBytes = encodeValue({ k: 'reply', id: 1, ok: true, r: answer });
   const echo = new MessageChannel();
-  echo.port2.onmessage = () => {
+  echo.port2.onmessage = (e: MessageEvent) => {
+    if (!(e.data instanceof ArrayBuffer)) return;
     const copy = replyBytes.slice();
     echo.port2.postMessage(copy.buffer, [copy.buffer]);
   };
   let answered: (() => void) | null = null;
-  echo.port1.onmessage = () => answered?.();
+  echo.port1.onmessage = (e: MessageEvent) => {
+    if (e.data instanceof ArrayBuffer) answered?.();
+  };
   const bare = () =>
     new Promise<void>((resolve) => {
       answered = resolve;
       const copy = callBytes.slice();
       echo.port1.postMessage(copy.buffer, [copy.buffer]);
     });
+  // The echo as it was measured before its ends read what they are given, beside it for comparison.
+  const unread = new MessageChannel();
+  unread.port2.onmessage = () => {
+    const copy = replyBytes.slice();
+    unread.port2.postMessage(copy.buffer, [copy.buffer]);
+  };
+  let unreadAnswered: (() => void) | null = null;
+  unread.port1.onmessage = () => unreadAnswered?.();
+  const bareUnread = () =>
+    new Promise<void>((resolve) => {
+      unreadAnswered = resolve;
+      const copy = callBytes.slice();
+      unread.port1.postMessage(copy.buffer, [copy.buffer]);
+    });
   const json = withJson ? jsonPort(answer) : null;
   const figure = await interleaved(
     name,
     [
-      { label: 'bridge call', run: () => moduleEnd.invoke(CHANNEL, 'callNative', args) },
+      { label: 'bridge call', run: () => channel.invokeMethod('callNative', args) },
+      ...(json ? [] : [{ label: 'bare echo, bytes unread', run: bareUnread }]),
       { label: 'bare echo', run: bare },
       ...(json ? [{ label: 'JSON text', run: () => json.run(args) }] : []),
     ],
     { rounds, warmup: 300, tail: true },
   );
+  channelRegistry.reset();
   moduleEnd.close();
   hostEnd.close();
   echo.port1.close();
+  unread.port1.close();
   json?.close();
+  if (!json) {
+    const [call, , echoed] = figure.arms;
+    figure.target = { text: '≤ 1.25× bare echo at p50', met: call!.p50 <= 1.25 * echoed!.p50 };
+  }
   if (json) {
     const [call, , text] = figure.arms;
     figure.target = { text: '≤ 2× JSON text at p50, ≤ 3× at p99', met: call!.p50 <= 2 * text!.p50 && call!.p99 <= 3 * text!.p99 };

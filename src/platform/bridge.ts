@@ -30,6 +30,10 @@ export function bridgeDiagnostic(line: string): void {
   }
 }
 
+function isThenable(v: unknown): v is PromiseLike<StandardValue> {
+  return typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
+}
+
 /** An id the other side can match its reply by: an integer, as int32 or int64. */
 function isUsableId(id: unknown): id is number | bigint {
   return typeof id === 'bigint' || (typeof id === 'number' && Number.isSafeInteger(id));
@@ -156,8 +160,16 @@ export class BridgeEndpoint implements Messenger {
     this.sweeper = setInterval(() => this.sweep(), TIME_LIMIT_SWEEP_MS);
   }
 
-  /** One tick of the time-limit clock: calls whose time is up fail; a late answer is dropped. */
+  /**
+   * One tick of the time-limit clock: calls whose time is up fail; a late answer is dropped. The
+   * clock stops on a tick that finds no limited call waiting, not when the last one is answered:
+   * calls that follow each other then share one clock instead of starting and stopping one each.
+   */
   private sweep(): void {
+    if (this.limited <= 0) {
+      this.stopSweeping();
+      return;
+    }
     for (const [id, p] of this.pending) {
       if (p.sweepsLeft === undefined) continue;
       p.sweepsLeft--;
@@ -297,6 +309,7 @@ export class BridgeEndpoint implements Messenger {
   }
 
   private tellTraffic(direction: TrafficDirection, envelope: StandardMap): void {
+    if (this.trafficListeners.size === 0) return;
     // Watchers of the traffic (the demo host's log) must never break the exchange itself.
     for (const l of this.trafficListeners) {
       try {
@@ -369,8 +382,8 @@ export class BridgeEndpoint implements Messenger {
   }
 
   private deliver(env: Envelope): void {
-    if (env.k === 'call') void this.answerCall(env);
-    else void this.answerMessage(env);
+    if (env.k === 'call') this.answerCall(env);
+    else this.answerMessage(env);
   }
 
   private replyBadMessage(id: StandardValue, reason: string): void {
@@ -408,37 +421,51 @@ export class BridgeEndpoint implements Messenger {
     }
   }
 
-  private async answerCall(env: Envelope): Promise<void> {
+  private answerCall(env: Envelope): void {
     const { id, ch } = env;
-    const method = env.m as string;
     const handler = this.handlerOf(ch);
     if (!handler) {
       this.postReply({ k: 'reply', id, ni: true });
       return;
     }
-    try {
-      const result = await handler(method, env.a ?? null);
-      this.postReply({ k: 'reply', id, ok: true, r: result ?? null });
-    } catch (e) {
-      if (e instanceof MissingPluginException) this.postReply({ k: 'reply', id, ni: true });
-      else this.postReply({ k: 'reply', id, ok: false, e: errorOf(e) });
-    }
+    this.answerWith(id, () => handler(env.m as string, env.a ?? null));
   }
 
-  private async answerMessage(env: Envelope): Promise<void> {
+  private answerMessage(env: Envelope): void {
     const { id, ch } = env;
     const handler = this.messageHandlers.get(ch);
     if (!handler) {
       this.postReply({ k: 'reply', id, ni: true });
       return;
     }
+    this.answerWith(id, () => handler(env.d ?? null));
+  }
+
+  /**
+   * Runs a handler and replies with its result or failure. A handler that answers at once is
+   * replied to at once; only a promise is waited for (the reply is the same either way).
+   */
+  private answerWith(id: StandardValue, run: () => StandardValue | Promise<StandardValue>): void {
+    let result: StandardValue | Promise<StandardValue>;
     try {
-      const result = await handler(env.d ?? null);
-      this.postReply({ k: 'reply', id, ok: true, r: result ?? null });
+      result = run();
     } catch (e) {
-      if (e instanceof MissingPluginException) this.postReply({ k: 'reply', id, ni: true });
-      else this.postReply({ k: 'reply', id, ok: false, e: errorOf(e) });
+      this.replyFailure(id, e);
+      return;
     }
+    if (isThenable(result)) {
+      Promise.resolve(result).then(
+        (r) => this.postReply({ k: 'reply', id, ok: true, r: r ?? null }),
+        (e: unknown) => this.replyFailure(id, e),
+      );
+      return;
+    }
+    this.postReply({ k: 'reply', id, ok: true, r: result ?? null });
+  }
+
+  private replyFailure(id: StandardValue, e: unknown): void {
+    if (e instanceof MissingPluginException) this.postReply({ k: 'reply', id, ni: true });
+    else this.postReply({ k: 'reply', id, ok: false, e: errorOf(e) });
   }
 
   private takePending(rawId: number | bigint): Pending | undefined {
@@ -446,7 +473,7 @@ export class BridgeEndpoint implements Messenger {
     const p = this.pending.get(id);
     if (!p) return undefined;
     this.pending.delete(id);
-    if (p.sweepsLeft !== undefined && --this.limited <= 0) this.stopSweeping();
+    if (p.sweepsLeft !== undefined) this.limited--;
     p.done();
     return p;
   }

@@ -80,11 +80,16 @@ export class MethodChannel {
    * Calls the other side. Rejects with `PlatformException` when it reports a failure and with
    * `MissingPluginException` when it has no handler for the channel or method.
    */
-  async invokeMethod(method: string, args: StandardValue = null): Promise<StandardValue> {
-    const m = messengerOrThrow(this.name, method);
-    // Only the host can stay silent; the page's own plugins answer or fail by themselves.
-    const limit = m === channelRegistry.hostMessenger ? channelRegistry.timeLimitFor(this.name, method, args) : null;
-    return m.invoke(this.name, method, args, limit);
+  invokeMethod(method: string, args: StandardValue = null): Promise<StandardValue> {
+    // The messenger's own promise, not another one around it: this is every host call's path.
+    try {
+      const m = messengerOrThrow(this.name, method);
+      // Only the host can stay silent; the page's own plugins answer or fail by themselves.
+      const limit = m === channelRegistry.hostMessenger ? channelRegistry.timeLimitFor(this.name, method, args) : null;
+      return m.invoke(this.name, method, args, limit);
+    } catch (e) {
+      return Promise.reject(e);
+    }
   }
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {

@@ -117,6 +117,21 @@ describe('the bridge time limit', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('calls that follow each other share one clock, which stops on its first tick with nothing to count', async () => {
+    const [module, host] = connectedPair();
+    host.setMethodHandler('x', (m) => (m === 'quick' ? 'ok' : never()));
+    const setInterval = vi.spyOn(globalThis, 'setInterval');
+    for (let i = 0; i < 5; i++) await expect(module.invoke('x', 'quick', null, 1000)).resolves.toBe('ok');
+    expect(setInterval).toHaveBeenCalledTimes(1);
+    // A silent call after them still fails between its limit and one tick later.
+    const silent = module.invoke('x', 'slow', null, 1000);
+    expect((await settledWithin(silent, 999)).done).toBe(false);
+    const out = await settledWithin(silent, 1000);
+    expect((out.error as PlatformException).code).toBe(HOST_TIMEOUT);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a roundTrip whose echo never comes back (or comes back unreadable) answers an error in time', async () => {
     const fake = installFakeHost();
     // The host side never answers "echo".

@@ -108,6 +108,29 @@ describe('host calls ("callSarn")', () => {
     await expect(host.callSarn('A', 'q')).rejects.toMatchObject({ message: 'TypeError: bad type' });
   });
 
+  it('loads on-demand handlers on the first call, answers it with them, and retries a failed load on the next call', async () => {
+    const host = fakeNativeHost();
+    let loads = 0;
+    NativeChannel.instance.registerOnDemand('Connect', ['a', 'b'], async () => {
+      loads++;
+      if (loads === 1) throw new Error('chunk not fetched');
+      NativeChannel.instance.registerMethod('Connect', 'a', (args) => `a ${JSON.stringify(args)}`);
+      NativeChannel.instance.registerMethod('Connect', 'b', () => {
+        throw new PlatformException('E7', 'no b');
+      });
+    });
+    await expect(host.callSarn('Connect', 'a', { x: 1 })).rejects.toMatchObject({ message: 'Error: chunk not fetched' });
+    await expect(host.callSarn('Connect', 'a', { x: 1 })).resolves.toBe('a {"x":1}');
+    await expect(host.callSarn('Connect', 'b')).rejects.toMatchObject({ code: 'E7', message: 'no b' });
+    expect(loads).toBe(2);
+  });
+
+  it('fails a call of an on-demand method that its loaded code does not serve, instead of calling itself', async () => {
+    const host = fakeNativeHost();
+    NativeChannel.instance.registerOnDemand('Connect', ['gone'], async () => undefined);
+    await expect(host.callSarn('Connect', 'gone')).rejects.toMatchObject({ message: expect.stringContaining('No implementation found for method Connect:gone') });
+  });
+
   it('installs its handler on a bridge that comes up after the first use', async () => {
     NativeChannel.instance.registerMethod('A', 'ping', () => 'pong');
     const host = fakeNativeHost();

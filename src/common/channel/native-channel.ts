@@ -101,6 +101,29 @@ export class NativeChannel {
     this.handlers.set(`${module}:${method}`, handler);
   }
 
+  /**
+   * Serves `methods` of `module` with code that loads on their first call, so the start-up holds
+   * only their names: `install` loads that code and registers the real handlers in place of these,
+   * which then answer the call. A failed load fails the call and is tried again by the next one.
+   */
+  registerOnDemand(module: string, methods: readonly string[], install: () => Promise<void>): void {
+    let installing: Promise<void> | null = null;
+    for (const method of methods) {
+      const key = `${module}:${method}`;
+      const forward: NativeHandler = async (args) => {
+        installing ??= install().catch((e: unknown) => {
+          installing = null;
+          throw e;
+        });
+        await installing;
+        const real = this.handlers.get(key);
+        if (!real || real === forward) throw new MissingPluginException(NATIVE_CHANNEL_NAME, key);
+        return real(args);
+      };
+      this.handlers.set(key, forward);
+    }
+  }
+
   hasHandler(module: string, method: string): boolean {
     return this.handlers.has(`${module}:${method}`);
   }

@@ -6,6 +6,8 @@
 export class DebugConfig {
   /** Index of the service environment; above 0 it becomes the environment id of request heads. */
   static sorelSelectIndex: number | null = 0;
+  /** The value behind `Cgi.isCgiNoHost`, kept here so the start-up can set it without the request code. */
+  static cgiNoHost: number | null = 0;
 }
 
 export class DebugPersonality {

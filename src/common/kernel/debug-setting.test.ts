@@ -10,7 +10,7 @@ import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/n
 import { Cgi } from '../network/cgi';
 import { Broadcast } from './broadcast';
 import { DebugConfig, DebugPersonality, DebugSwitches } from './debug-config';
-import { DebugSetting, type LeakFileTools } from './debug-setting';
+import { DEBUG_SETTING_METHODS, DebugSetting, SOREL_DEBUG_METHODS, type LeakFileTools } from './debug-setting';
 import { EduKit } from './edu-kit';
 import { homePageEventBus, RefeshDataEvent } from './home-page-event-bus';
 import { MorvikExBoot } from './morvik-ex-boot';
@@ -256,5 +256,15 @@ describe('DebugSetting', () => {
       await vi.waitFor(() => expect(host.callsTo('Toast.show').map((c) => c.args)).toEqual(['保存文件失败']));
       expect(shared).toEqual([]);
     });
+  });
+});
+
+describe('the developer handlers served from the start', () => {
+  it('are every method the loaded handlers serve, by host module, and nothing more', async () => {
+    const registerMethod = vi.spyOn(NativeChannel.instance, 'registerMethod');
+    (await import('./debug-setting-handlers')).registerDebugSettingHandlers();
+    const of = (module: string) => registerMethod.mock.calls.filter(([m]) => m === module).map(([, method]) => method).sort();
+    expect([of('Sorel'), of('DebugSetting')]).toEqual([[...SOREL_DEBUG_METHODS].sort(), [...DEBUG_SETTING_METHODS].sort()]);
+    registerMethod.mockRestore();
   });
 });

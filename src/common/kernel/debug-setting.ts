@@ -2,19 +2,16 @@
 // registers the host handlers through which the host's developer pages change them, and one
 // second after start switches the debug kit on when the developer setting says so.
 
-import { isStandardMap, type StandardMap, type StandardValue } from '../../platform/codec';
+import { isStandardMap, type StandardValue } from '../../platform/codec';
 import { screenMetrics } from '../../platform/screen-metrics';
 import { NativeChannel } from '../channel/native-channel';
-import { Settings } from '../db/settings';
 import { AppUtil } from '../native/app-util';
 import { EduSharedPreferences } from '../native/edu-shared-preferences';
 import { PermissionUtil } from '../native/permission-util';
 import { Toast } from '../native/toast';
-import { Cgi } from '../network/cgi';
 import { DebugConfig, DebugPersonality, DebugSwitches } from './debug-config';
 import { DevConfig } from './dev-config';
 import { EduKit, type LeakPathLike } from './edu-kit';
-import { homePageEventBus, RefeshDataEvent } from './home-page-event-bus';
 import { MorvikExBoot } from './morvik-ex-boot';
 import { PlatformUtils } from './platform-utils';
 import { edusPrint } from './print';
@@ -28,7 +25,20 @@ export const KEY_DEV_EDU_HTTP_TOAST = 'key_dev_edu_http_toast';
 export const KEY_DEV_EDU_KIT = 'key_dev_edu_kit';
 export const KEY_CUSTOM_CAT = 'debug_custom_cat_flag';
 
+/** The developer methods the module serves, by host module. */
+export const SOREL_DEBUG_METHODS = ['setSorelEnvironment'] as const;
+export const DEBUG_SETTING_METHODS = [
+  'setCgiNoHost',
+  'setCourseHelperMiniProgramType',
+  'setCustomCatId',
+  'setPersonality',
+  'setZoravazizivLargeCard',
+  'setBackgroundPlay',
+  'setEduKitEnabled',
+] as const;
+
 const EDU_KIT_CHECK_DELAY_MS = 1000;
+
 const SAVE_FILE_FAILED = '保存文件失败';
 
 /** One path found by the kit's memory-leak tool. */
@@ -41,13 +51,13 @@ export interface LeakFileTools {
 }
 
 /** A whole number from the host (numbers, or bigints in the safe range), else undefined. */
-function intArg(v: StandardValue | undefined): number | undefined {
+export function intArg(v: StandardValue | undefined): number | undefined {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(v);
   return undefined;
 }
 
-function textOf(v: StandardValue | undefined): string {
+export function textOf(v: StandardValue | undefined): string {
   return v === undefined || v === null ? 'null' : String(v);
 }
 
@@ -56,7 +66,7 @@ async function saveInt(key: string, value: number): Promise<void> {
   await sp.putInt(key, value);
 }
 
-function startSave(key: string, value: number): void {
+export function startSave(key: string, value: number): void {
   saveInt(key, value).catch(() => undefined);
 }
 
@@ -64,16 +74,8 @@ function startSave(key: string, value: number): void {
  * The host-less switch has only its HTTP/1.1 effect (no request ever accepts any certificate)
  * and only outside production builds.
  */
-function applyCgiNoHost(value: number | null): void {
-  Cgi.isCgiNoHost = MorvikExBoot.inProduction ? 0 : value;
-}
-
-/** Registers a handler that takes the host's argument map and does nothing for anything else. */
-function registerMapHandler(module: string, method: string, handle: (args: StandardMap) => void): void {
-  NativeChannel.instance.registerMethod(module, method, (args) => {
-    if (isStandardMap(args)) handle(args);
-    return null;
-  });
+export function applyCgiNoHost(value: number | null): void {
+  DebugConfig.cgiNoHost = MorvikExBoot.inProduction ? 0 : value;
 }
 
 export class DebugSetting {
@@ -95,14 +97,10 @@ export class DebugSetting {
   /** Start-up: after the boot services, before the A/B values. */
   static init(): void {
     DebugSetting._initDebugSetting().catch(() => undefined);
-    DebugSetting._registerSorelEnvironment();
-    DebugSetting._registerCgiNoHost();
-    DebugSetting._registerCourseHelperMiniProgramType();
-    DebugSetting._registerCustomCat();
-    DebugSetting._registerPersonality();
-    DebugSetting._registerZoravazizivLargeCard();
-    DebugSetting._registerBackgroundPlay();
-    DebugSetting._registerEduKit();
+    // The host's developer pages call these long after the start: their code loads with the first call.
+    const install = async () => (await import('./debug-setting-handlers')).registerDebugSettingHandlers();
+    NativeChannel.instance.registerOnDemand('Sorel', SOREL_DEBUG_METHODS, install);
+    NativeChannel.instance.registerOnDemand('DebugSetting', DEBUG_SETTING_METHODS, install);
     DebugSetting._checkEduKitEnabled();
     AppUtil.initialNativeLocalParam();
   }
@@ -164,7 +162,7 @@ export class DebugSetting {
     DebugPersonality.isNeedPersonality = 1;
     DebugSwitches.DEBUG_ALL_LARGECARD = false;
     DebugSwitches.COURSE_HELPER_TYPE = null;
-    Cgi.isCgiNoHost = 0;
+    DebugConfig.cgiNoHost = 0;
   }
 
   static async _initDebugSetting(): Promise<void> {
@@ -179,80 +177,6 @@ export class DebugSetting {
     // browser cannot, and such a switch must never reach users.
     edusPrint(`debug.sorelSelectIndex:${DebugConfig.sorelSelectIndex},isCgiNohost:${noHost}`);
     DebugSetting.isEduHttpToastEnable = sp.getInt(KEY_DEV_EDU_HTTP_TOAST) === 1;
-  }
-
-  private static _registerSorelEnvironment(): void {
-    registerMapHandler('Sorel', 'setSorelEnvironment', (args) => {
-      edusPrint(`setSorelEnvronment env:${textOf(args.env_id)}`);
-      const v = intArg(args.env_id);
-      if (v === undefined) return;
-      DebugConfig.sorelSelectIndex = v;
-      startSave(KEY_SOREL_ENVIRONMENT, v);
-    });
-  }
-
-  private static _registerCgiNoHost(): void {
-    registerMapHandler('DebugSetting', 'setCgiNoHost', (args) => {
-      edusPrint(`setCgiNoHost env:${textOf(args.flag)}`);
-      const v = intArg(args.flag);
-      if (v === undefined) return;
-      applyCgiNoHost(v);
-      startSave(KEY_CGI_NO_HOST, v);
-    });
-  }
-
-  private static _registerCourseHelperMiniProgramType(): void {
-    registerMapHandler('DebugSetting', 'setCourseHelperMiniProgramType', (args) => {
-      edusPrint(`setCourseHelperMiniProgramType type:${textOf(args.type)}`);
-      const v = intArg(args.type);
-      if (v === undefined) return;
-      DebugSwitches.COURSE_HELPER_TYPE = v;
-      startSave(KEY_COURSE_HELPER, v);
-    });
-  }
-
-  private static _registerCustomCat(): void {
-    registerMapHandler('DebugSetting', 'setCustomCatId', (args) => {
-      edusPrint(`setCustomCatId env:${textOf(args.flag)}`);
-      const v = intArg(args.flag);
-      if (v === undefined) return;
-      Settings.global.putInt(KEY_CUSTOM_CAT, v);
-    });
-  }
-
-  private static _registerPersonality(): void {
-    registerMapHandler('DebugSetting', 'setPersonality', (args) => {
-      edusPrint(`setPersonality env:${textOf(args.flag)}`);
-      const v = intArg(args.flag);
-      if (v === undefined) return;
-      DebugPersonality.isNeedPersonality = v;
-      startSave(KEY_PERSONALITY, v);
-      homePageEventBus.fire(new RefeshDataEvent(true, true));
-    });
-  }
-
-  private static _registerZoravazizivLargeCard(): void {
-    registerMapHandler('DebugSetting', 'setZoravazizivLargeCard', (args) => {
-      edusPrint(`setZoravazizivLargeCard env:${textOf(args.flag)}`);
-      DebugSwitches.DEBUG_ALL_LARGECARD = intArg(args.flag) === 1;
-    });
-  }
-
-  private static _registerBackgroundPlay(): void {
-    registerMapHandler('DebugSetting', 'setBackgroundPlay', (args) => {
-      const v = intArg(args.flag) ?? 0;
-      edusPrint(`setBackgroundPlay:${v}`);
-      DebugSetting.isAllowBackgroundPlay = v;
-      startSave(KEY_BACKGROUND_PLAY, v);
-    });
-  }
-
-  private static _registerEduKit(): void {
-    registerMapHandler('DebugSetting', 'setEduKitEnabled', (args) => {
-      const v = intArg(args.flag);
-      if (v === undefined) return;
-      DebugSetting.setEduKitEnable(v);
-    });
   }
 
   private static _checkEduKitEnabled(): void {

@@ -6,7 +6,7 @@
 import { isStandardMap, type StandardValue } from '../../platform/codec';
 import { logText, requiredTextArg } from '../channel/host-args';
 import { NativeChannel } from '../channel/native-channel';
-import { EduUnitTest } from './edu-unit-test';
+import { eduUnitTestModule } from './edu-unit-test-loader';
 import { logI } from './logger';
 
 export const DEVELOP_HELPER_MODULE = 'EduDevelopHelper';
@@ -20,7 +20,7 @@ export class EduDevelopHelper {
   }
 
   /** The reply carries no value; a command with a case name or parameter that is not text fails. */
-  static executeConsoleCmdReq(args: StandardValue | undefined): null {
+  static async executeConsoleCmdReq(args: StandardValue | undefined): Promise<null> {
     const cmdText = isStandardMap(args) ? args.cmd : undefined;
     if (typeof cmdText !== 'string') return null;
     let command: unknown;
@@ -32,6 +32,8 @@ export class EduDevelopHelper {
     if (command === null || typeof command !== 'object' || Array.isArray(command)) return null;
     logI(TAG_RECEIVED, `i have received ${logText(args)}`);
     const cmd = command as Record<string, StandardValue>;
+    if (cmd.cmd !== 'getAllTestCaseInfo' && cmd.cmd !== 'executeTestCase') return null;
+    const { EduUnitTest } = await eduUnitTestModule.load();
     switch (cmd.cmd) {
       case 'getAllTestCaseInfo':
         logI(TAG_ALL_CASES, `#@#${EduUnitTest.getAllTestcaseJson()}#@#`);

@@ -6,7 +6,6 @@ import { isValidElement, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { maskText } from '../../platform/mask';
 import { CommonStorage, type IInfo } from '../monitor/common-storage';
-import { frameTimings } from '../monitor/frame-timings';
 import { addPrintSink } from './print';
 import { EduKernel } from './edu-kernel';
 import { MorvikExBoot } from './morvik-ex-boot';
@@ -311,14 +310,17 @@ export class EduKit {
   /** After the next frame: loads the kit, inserts its button, starts the tools, loads the tabs. */
   static addEntrance(): void {
     const generation = entranceGeneration;
-    frameTimings.addPostFrameCallback(() => {
-      if (generation !== entranceGeneration) return;
-      void EduKit._loadRuntime().then((rt) => {
-        if (!rt) return;
-        rt.addEntrance();
-        return rt.loadCache();
-      });
-    });
+    // The frame clock loads with the kit's entrance; the start-up does not need it.
+    void import('../monitor/frame-timings').then(({ frameTimings }) =>
+      frameTimings.addPostFrameCallback(() => {
+        if (generation !== entranceGeneration) return;
+        void EduKit._loadRuntime().then((rt) => {
+          if (!rt) return;
+          rt.addEntrance();
+          return rt.loadCache();
+        });
+      }),
+    );
   }
 
   private static _loadRuntime(): Promise<KitRuntime | null> {

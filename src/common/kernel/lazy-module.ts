@@ -1,6 +1,9 @@
 // Code that start-up does not need stays out of the start-up chunk: a dynamic `import()` loads it
 // the first time it is asked for. A failed load (the chunk could not be fetched) is not kept, so
-// the next ask tries again.
+// the next ask tries again. While the code is on its way the module counts as busy, so whoever
+// waits for it to settle also waits for the work that waits for the code.
+
+import { idle } from '../../platform/idle';
 
 export interface LazyModule<M> {
   /** Loads the module once; every caller gets the same load while it runs. */
@@ -16,7 +19,7 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
     load() {
       if (loaded) return Promise.resolve(loaded);
       if (!loading) {
-        loading = importer().then(
+        loading = idle.track('code on its way', importer()).then(
           (m) => (loaded = m),
           (e: unknown) => {
             loading = null;

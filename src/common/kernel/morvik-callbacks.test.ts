@@ -31,6 +31,18 @@ describe('the zone callbacks', () => {
     expect(e).toHaveBeenCalledWith('Morvik', 'Morvik exception: text reason');
   });
 
+  it('hands the errors raised before the crash report was installed to it when it arrives, at most ten', () => {
+    vi.spyOn(Logger, 'logE').mockImplementation(() => undefined);
+    setCrashReporter(null);
+    const errors = Array.from({ length: 12 }, (_, i) => new Error(`early ${i}`));
+    for (const e of errors) onMorvikError(e, 'stack');
+    const reportError = vi.fn();
+    setCrashReporter({ reportError });
+    expect(reportError.mock.calls.map((c) => c[0])).toEqual(errors.slice(0, 10));
+    onMorvikError(errors[11], 'later');
+    expect(reportError).toHaveBeenLastCalledWith(errors[11], 'later');
+  });
+
   it.each([
     [false, [['FPrint', '[MorvikPrint]|hello']]],
     [true, []],

@@ -1,12 +1,13 @@
 // The app's callbacks for the debug kit's zone: uncaught errors and printed lines.
 
-// Loading the performance monitor registers it as the crash reporter.
-import '../monitor/performance-monitor';
 import { reportError } from '../monitor/crash-report-hook';
 import { logD, logE } from './logger';
 import { MorvikExBoot } from './morvik-ex-boot';
 
-/** Every uncaught error: logged under "Morvik", then handed to the crash report. */
+/**
+ * Every uncaught error: logged under "Morvik", then handed to the crash report (the start-up
+ * loads the performance monitor, which installs it; errors before that wait in the hook).
+ */
 export function onMorvikError(error: unknown, stack: string): void {
   logE('Morvik', `Morvik exception: ${String(error)}`);
   reportError(error, stack);

@@ -7,7 +7,7 @@ import { FeatureServices, type ContactRequestOptions, type CouponResult } from '
 import { PlatformUtils } from '../kernel/platform-utils';
 import { addPrintSink } from '../kernel/print';
 import { EduSharedPreferences } from './edu-shared-preferences';
-import { LiveContactChannel } from './live-contact-channel';
+import { CONNECT_METHODS, CONNECT_MODULE, LiveContactChannel } from './live-contact-channel';
 import { LiveExitMgr } from './live-exit-mgr';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 
@@ -189,5 +189,14 @@ describe('quick comments and the live-room exit', () => {
       throw new Error('x');
     });
     await expect(callSarn('initExitContactInfo', args)).resolves.toBe(true);
+  });
+});
+
+describe('the start-up part of "Connect"', () => {
+  it('serves from the start every method the loaded handlers serve, and nothing more', async () => {
+    const registerMethod = vi.spyOn(NativeChannel.instance, 'registerMethod');
+    (await import('./live-contact-handlers')).registerLiveContactHandlers();
+    const real = registerMethod.mock.calls.filter(([module]) => module === CONNECT_MODULE).map(([, method]) => method);
+    expect([...real].sort()).toEqual([...CONNECT_METHODS].sort());
   });
 });

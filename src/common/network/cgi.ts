@@ -5,6 +5,7 @@
 // exposure address, a tracker) is sent without cookies and without the web view's credentials.
 
 import { idle } from '../../platform/idle';
+import { DebugConfig } from '../kernel/debug-config';
 import { edusPrint } from '../kernel/print';
 import { logE, logI } from '../kernel/logger';
 import { withoutQuery } from '../route/link-query';
@@ -258,7 +259,13 @@ export class Cgi {
    * it). The browser decides about certificates and protocols itself, so the switch has no
    * effect on these calls here.
    */
-  static isCgiNoHost: number | null = 0;
+  static get isCgiNoHost(): number | null {
+    return DebugConfig.cgiNoHost;
+  }
+
+  static set isCgiNoHost(value: number | null) {
+    DebugConfig.cgiNoHost = value;
+  }
 
   /**
    * `secretQuery`: the query carries a signature or a token, so log lines show the address

@@ -4,8 +4,8 @@ import { PlatformException } from '../../platform/bridge';
 import { isStandardMap, type StandardValue } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
 import { logD, logE } from '../kernel/logger';
+import { lazyModule } from '../kernel/lazy-module';
 import { PlatformUtils } from '../kernel/platform-utils';
-import { EduRequestGrayControlManager } from './edu-request-gray-control-manager';
 
 const TAG = 'EduHttpChannel';
 
@@ -17,6 +17,9 @@ const loadRoad = () =>
     road = null; // a failed load is tried again by the next request
     throw e;
   }));
+
+// The road's gray-control rules, likewise: only a host request reads them from here.
+const grayControl = lazyModule(() => import('./edu-request-gray-control-manager'));
 
 export class EduHttpChannel {
   private static _instance: EduHttpChannel | null = null;
@@ -33,6 +36,7 @@ export class EduHttpChannel {
   }
 
   async _requestRawBytes(args: StandardValue | undefined): Promise<StandardValue> {
+    const { EduRequestGrayControlManager } = await grayControl.load();
     await EduRequestGrayControlManager.fetchPloviConfigAndDevConfig();
     if (!isStandardMap(args)) {
       logE(TAG, '_requestRawBytes invalid params: not map!');

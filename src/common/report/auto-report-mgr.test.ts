@@ -48,10 +48,11 @@ describe('route page ids and the scroll-down report', () => {
     expect(ReportRouteUtil.instance.pageIdOf(route)).toBe(id);
   });
 
-  it('reports a page with a page id, and nothing for a route without one', () => {
+  it('reports a page with a page id, and nothing for a route without one', async () => {
     reportScrollDownOfRoute('plan');
     reportScrollDownOfRoute('course_detail');
-    expect(sent).toEqual([expect.objectContaining({ action: 'scroll_down', page: null, extraParams: { page: 'course' } })]);
+    // The report's sender loads with the first report.
+    await vi.waitFor(() => expect(sent).toEqual([expect.objectContaining({ action: 'scroll_down', page: null, extraParams: { page: 'course' } })]));
   });
 
   it("reports the search page under the search page's current report name", () => {

@@ -2,11 +2,14 @@
 // the end, the search page under its current report page name.
 
 import { EduBinding } from '../kernel/edu-binding';
-import { AutoReportMgr } from './auto-report-mgr';
+import { lazyModule } from '../kernel/lazy-module';
 import { ReportBuilder } from './report-extra-info';
 import { ReportRouteUtil } from './report-route-util';
 
 const SEARCH_PAGE_ID = 'search';
+
+// The report's sender is not needed by the start: it loads with the first scroll that reports.
+const autoReport = lazyModule(() => import('./auto-report-mgr'));
 
 let searchPageName: (() => string | null | undefined) | null = null;
 
@@ -20,7 +23,15 @@ export function reportScrollDownOfRoute(routeName: string): void {
   let pageId = ReportRouteUtil.instance.pageIdOf(routeName);
   if (!pageId) return;
   if (pageId === SEARCH_PAGE_ID) pageId = searchPageName?.() ?? pageId;
-  AutoReportMgr.reportScrollDownEvent(new ReportBuilder().build(), { page: pageId });
+  const extra = new ReportBuilder().build();
+  const page = pageId;
+  const loaded = autoReport.loaded;
+  if (loaded) loaded.AutoReportMgr.reportScrollDownEvent(extra, { page });
+  else
+    void autoReport
+      .load()
+      .then((m) => m.AutoReportMgr.reportScrollDownEvent(extra, { page }))
+      .catch(() => undefined);
 }
 
 /** Start-up: hands the report to the binding's 2000 ms downward-scroll gate. */

@@ -19,7 +19,7 @@ import { logE, logI } from '../kernel/logger';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { edusPrint } from '../kernel/print';
 import { pending } from '../kernel/quenlo-duv-ire-startup';
-import { EduUnitTest } from '../kernel/edu-unit-test';
+import { eduUnitTestModule } from '../kernel/edu-unit-test-loader';
 import { eduSetState } from '../kernel/utils';
 import { EduRouteUtil } from './edu-route-util';
 import { readGrayedViewRouteNameRegExp } from './grayed-route-config';
@@ -187,7 +187,10 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
         if (pattern !== '') model.setGrayedViewRegExp(pattern);
       })
       .catch((e: unknown) => logE(TAG, `grayed routes: ${String(e)}`));
-    EduUnitTest.addGrayPageCase((pattern) => model.setGrayedViewRegExp(pattern));
+    void eduUnitTestModule
+      .load()
+      .then((m) => m.EduUnitTest.addGrayPageCase((pattern) => model.setGrayedViewRegExp(pattern)))
+      .catch(() => undefined);
     setPopRouteHandler(() => this.onBackPress());
   }
 

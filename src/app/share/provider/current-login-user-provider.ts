@@ -4,10 +4,9 @@
 import { ChangeNotifier } from '../../../platform/change-notifier';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../platform/codec';
 import { Broadcast } from '../../../common/kernel/broadcast';
+import { lazyModule } from '../../../common/kernel/lazy-module';
 import { logE, logI } from '../../../common/kernel/logger';
 import { AppUtil } from '../../../common/native/app-util';
-import { UserCenterUtil } from '../../../common/native/user-center-util';
-import { Cgi } from '../../../common/network/cgi';
 import { ServiceHosts } from '../../../common/network/service-hosts';
 
 export enum CurrentLoginUserType {
@@ -48,6 +47,11 @@ function loggable(map: StandardMap): Record<string, StandardValue> {
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
+
+// The request code and the host's user-centre module load with the first request: the provider is
+// built with the first page, before either is needed.
+const cgiModule = lazyModule(() => import('../../../common/network/cgi'));
+const userCenterUtilModule = lazyModule(() => import('../../../common/native/user-center-util'));
 
 export const CREATOR_INFO_PATH = '/cgi-proxy/creator/getcreatorbaseinfo';
 
@@ -118,6 +122,7 @@ export class CurrentLoginUserProvider extends ChangeNotifier {
     const web = ServiceHosts.get().web;
     const url = `${ServiceHosts.scheme}://${web}${CREATOR_INFO_PATH}`;
     logI('getCreatorBaseInfo', `requestContactInfo url:${url}`);
+    const [{ Cgi }, { UserCenterUtil }] = await Promise.all([cgiModule.load(), userCenterUtilModule.load()]);
     const res = await Cgi.GetWithParam({ creator_uid: creatorUid }, url, { referer: `https://${web}` });
     if (generation !== this.accountGeneration) return; // sent for a user who is no longer current
     try {
@@ -146,7 +151,7 @@ export class CurrentLoginUserProvider extends ChangeNotifier {
 
   async requestTinyUid(): Promise<void> {
     const generation = this.accountGeneration;
-    const userAllInfo = await import('./user-all-info');
+    const [userAllInfo, { UserCenterUtil }] = await Promise.all([import('./user-all-info'), userCenterUtilModule.load()]);
     const r = await userAllInfo.sendGetUserAllInfo();
     if (generation !== this.accountGeneration) return; // sent for a user who is no longer current
     if (!r || r.result !== 0 || !(r.data instanceof Uint8Array)) return;

@@ -74,7 +74,9 @@ describe('the search session', () => {
     SearchReport.setPageForKeyword('python');
     reportScrollDownOfRoute('searchPageApp');
     SearchReport.setPageForKeyword('');
-    expect([pages(), SearchReport.getCurrentPage(), SearchReportPage.current]).toEqual([['list', 'search'], 'list', 'list']);
+    // The report's sender loads with the first report: the page is the one of the moment of the scroll.
+    await vi.waitFor(() => expect(pages()).toEqual(['list', 'search']));
+    expect([SearchReport.getCurrentPage(), SearchReportPage.current]).toEqual(['list', 'list']);
   });
 });
 
