@@ -56,9 +56,8 @@ export const GetTrainingApiHelper = {
     try {
       const account = AccountManager.instance;
       const accountType = account.accountIntType();
-      const versionCode = await AppUtil.getVersionCode();
-      const reportParams = await AppUtil.getReportParams();
-      const adDeviceInfo = await PexaAdUtil.getDeviceInfo();
+      // None of the three host reads decides another: they leave in this order and are awaited together.
+      const [versionCode, reportParams, adDeviceInfo] = await Promise.all([AppUtil.getVersionCode(), AppUtil.getReportParams(), PexaAdUtil.getDeviceInfo()]);
       const req = buildAllCoursesFeedsRequest({
         // The second-level page's source type; its list carries no interests.
         page: sourceType === 2 ? 'secondLevel' : 'category',

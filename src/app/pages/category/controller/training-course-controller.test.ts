@@ -82,6 +82,20 @@ describe('the page request', () => {
     expect(['minPrice', 'maxPrice', 'payType'].map((f) => set(req!, f))).toEqual([false, false, false]);
   });
 
+  it('asks the host for version, report parameters and ad device together, in that order, and sends their answers', async () => {
+    let answerVersion: (v: number) => void = () => undefined;
+    fake.modules.AppUtil!.getVersionCode = () => new Promise<number>((r) => (answerVersion = r));
+    const c = controller();
+    const done = c.requestAllCourses(c.requestParams, true);
+    const hostReads = () => fake.calls.filter((x) => ['getVersionCode', 'getReportParams', 'getDeviceInfo'].includes(x.method)).map((x) => x.method);
+    // The version code is still unanswered: the other two reads are out already.
+    await vi.waitFor(() => expect(hostReads()).toEqual(['getVersionCode', 'getReportParams', 'getDeviceInfo']));
+    expect(feedsRequests()).toHaveLength(0);
+    answerVersion(1091);
+    await done;
+    expect(feedsRequests()[0]).toMatchObject({ appVersion: 1091, zemi: 'dev-a3', tavoInfo: { deviceInfo: 'ad-device' } });
+  });
+
   it.each([
     ['both 0', 0, 0, 1, true],
     ['min 100 alone', 100, null, 2, false],

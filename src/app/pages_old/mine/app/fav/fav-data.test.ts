@@ -293,6 +293,19 @@ describe('the tab and the "EduRefreshState" broadcast', () => {
     c.dispose();
   });
 
+  it('the first load tells the view once, with its answer; a reload after it tells the loading view too', async () => {
+    cgiAnswers.push({ retcode: 0, result: { collect_list: [article(1)], total: 30 } }, { retcode: 0, result: { collect_list: [article(2)], total: 30 } });
+    const c = new FavTabController(FavTab.zzs, () => FavTab.zzs);
+    const heard: string[] = [];
+    c.addListener(() => heard.push(c.status));
+    c.start();
+    await vi.waitFor(() => expect(c.status).toBe('normal'));
+    expect(heard).toEqual(['normal']);
+    deliver({ route: 'mine_fav' });
+    await vi.waitFor(() => expect(heard).toEqual(['normal', 'loading', 'normal']));
+    c.dispose();
+  });
+
   it('after article load-mores the broadcast reloads page 1 into a new list', async () => {
     cgiAnswers.push(
       { retcode: 0, result: { collect_list: [article(1)], total: 30 } },

@@ -91,9 +91,11 @@ export class FavTabController extends ChangeNotifier {
     this.zzsPage = 1;
     this.videoPage = 0;
     const seq = ++this.loadSeq;
+    // The tab starts in loading: its first load shows nothing new, so the view is not built again for it.
+    const changed = this.status !== 'loading' || this.footer !== 'idle';
     this.status = 'loading';
     this.footer = 'idle';
-    if (!this.closed) this.notifyListeners();
+    if (changed && !this.closed) this.notifyListeners();
     // A course load-more in flight makes the first-page load send nothing; its answer is not a failure.
     const busy = this.tabIndex === FavTab.course && this.courseMgr.isLoading;
     try {
