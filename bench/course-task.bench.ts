@@ -1,19 +1,22 @@
 // The course task page, in Chromium against a fresh production build: from "addHostView" to the
 // page in its normal state with its first task rows painted, for a course of 8 tasks and for the
-// term of 500 tasks, beside a static page of the benchmark's own (the static baseline); and a fling
-// over the 500-task list (one scroll step per frame, slowing down, down and back up): the frame
-// intervals, beside the same fling over a plain list of the same height in the same document, and
-// the DOM nodes of the list. Run: npm run bench
+// term of 500 tasks, each in interleaved pairs with a static page of the same first screen that
+// first sends the requests the module sent before those rows, awaited as the page awaits them
+// (bench/pages/course-task-pages.ts); and a fling over the 500-task list (one scroll step per
+// frame, slowing down, down and back up): the frame intervals, beside the same fling over a plain
+// list of the same height in the same document, and the DOM nodes of the list. Run: npm run bench
 import { build } from 'vite';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startEmulator } from '../emulator/server';
+import { startEmulator, type RecordedRequest } from '../emulator/server';
 import { devhostUrl, launchForHostForm, shareLoginCookies } from './support/host-form';
-import type { ArmFigure } from './support/pairs';
+import { interleaved } from './support/pairs';
 import { record } from './support/record';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
-import { moduleFrame, staticPageTimes, timeToShown } from './support/demo-host-page';
+import { TASK_FIRST_ROW, writeCourseTaskPage, type TaskRequest } from './pages/course-task-pages';
+import { moduleFrame, staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
+import { CMD_COURSE_TASK_LIST, CMD_GET_COURSE_DETAIL } from '../src/app/pages/task/data/course-task-requester';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
@@ -43,7 +46,6 @@ const FLING = `async (list) => {
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
 const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)]!;
 const p95 = (xs: number[]) => sorted(xs)[Math.min(xs.length - 1, Math.ceil(0.95 * xs.length) - 1)]!;
-const arm = (label: string, xs: number[]): ArmFigure => ({ label, p50: median(xs), p99: Math.max(...xs) });
 
 await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false } });
 const pages = staticPagesDir();
@@ -55,34 +57,69 @@ try {
   await page.waitForFunction(() => 'devhost' in window);
   await page.evaluate(`window.devhost.ready().then(() => window.devhost.login('student-a')).then(() => window.devhost.waitIdle())`);
   await shareLoginCookies(page, emu.url);
-  /** Times (ms) from adding a host view of the route (a fresh page channel each) to its first rows shown. */
-  const open = async (route: string, args: Record<string, unknown>, shown: string): Promise<number[]> => {
-    const times: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const name = `bench-${round}-${Math.random().toString(36).slice(2)}`;
-      const channelname = (await page.evaluate('window.devhostCourseTask.freshChannel()')) as string;
-      times.push(await timeToShown(page, name, route, shown, { ...args, channelname }));
-      await page.evaluate(`(async (name) => {
-        const d = window.devhost;
-        await d.waitIdle();
-        await d.removeHostView(name);
-        await d.selectHostView('H1');
-        await d.waitIdle();
-      })(${JSON.stringify(name)})`);
-    }
-    return times;
-  };
   const shown = '.status-page[data-status="Normal"] [data-testid="task-row"]';
-  // The benchmark's static page of the detail title block, in a frame over the module's.
-  const baseline = await staticPageTimes(page, `${STATIC_PREFIX}/detail.html`, 'h1', ROUNDS);
-  const small = await open('course_task', { courseid: '100451', termid: '204511' }, shown);
-  const long = await open('course_task', { courseid: '100455', termid: '204551' }, shown);
-  record({
-    name: 'course task page: add host view to the normal page with its first rows',
-    unit: 'ms',
-    arms: [arm('8 tasks', small), arm('500 tasks', long), arm('static page (baseline)', baseline)],
-    tail: true,
-  });
+  let views = 0;
+  /** The route in a host view of its own (a fresh page channel each): ms to its first rows shown; `after` runs before the view goes. */
+  const openOnce = async (args: Record<string, string>, after?: (name: string) => Promise<void>): Promise<number> => {
+    const name = `bench-${views++}-${Math.random().toString(36).slice(2)}`;
+    const channelname = (await page.evaluate('window.devhostCourseTask.freshChannel()')) as string;
+    const ms = await timeToShown(page, name, 'course_task', shown, { ...args, channelname });
+    await after?.(name);
+    await page.evaluate(`(async (name) => {
+      const d = window.devhost;
+      await d.waitIdle();
+      await d.removeHostView(name);
+      await d.selectHostView('H1');
+      await d.waitIdle();
+    })(${JSON.stringify(name)})`);
+    return ms;
+  };
+  /** What one opening sent before its first rows were shown, in the order the emulator got it, and the rows' texts. */
+  const recordOpening = async (args: Record<string, string>): Promise<{ requests: TaskRequest[]; rows: string[] }> => {
+    const since = Date.now();
+    let until = 0;
+    let rows: string[] = [];
+    await openOnce(args, async (name) => {
+      until = Date.now();
+      rows = await moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="task-row"]`).allTextContents();
+    });
+    const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as RecordedRequest[];
+    const requests = all
+      .filter((r) => r.at >= since && r.at <= until)
+      .sort((a, b) => a.at - b.at)
+      .map((r) => ({
+        road: r.road,
+        cmd: r.cmd,
+        method: r.method,
+        path: new URL(r.path, 'http://x').pathname,
+        query: r.query,
+        contentType: r.headers['content-type'] ?? 'application/octet-stream',
+        body: r.body,
+        awaited: r.cmd.endsWith(CMD_GET_COURSE_DETAIL) ? ('before' as const) : r.cmd.endsWith(CMD_COURSE_TASK_LIST) ? ('rows' as const) : null,
+      }));
+    return { requests, rows };
+  };
+  for (const [label, args] of [
+    ['8 tasks', { courseid: '100451', termid: '204511' }],
+    ['500 tasks', { courseid: '100455', termid: '204551' }],
+  ] as const) {
+    await openOnce(args);
+    const { requests, rows } = await recordOpening(args);
+    process.stdout.write(`${label}: the module sent before its first rows: ${requests.map((r) => r.cmd || r.path).join(', ')}\n`);
+    const file = writeCourseTaskPage(pages.dir, `task-${label.replace(/\D/g, '')}.html`, requests, rows.slice(0, 12));
+    const path = `${STATIC_PREFIX}/${file}`;
+    await staticTimeToShown(page, path, TASK_FIRST_ROW);
+    const figure = await interleaved(
+      `course task page, ${label}: add host view to the normal page with its first rows (ms, ${ROUNDS} pairs, ${requests.length} requests each)`,
+      [
+        { label: 'module', timesItself: true, run: () => openOnce(args) },
+        { label: 'static page + the same requests', timesItself: true, run: () => staticTimeToShown(page, path, TASK_FIRST_ROW) },
+      ],
+      { rounds: ROUNDS, warmup: 1, unit: 'ms', tail: true },
+    );
+    figure.target = { text: '≤ 1.3×', met: figure.arms[0]!.p50 / figure.arms[1]!.p50 <= 1.3 };
+    record(figure);
+  }
 
   const channelname = (await page.evaluate('window.devhostCourseTask.freshChannel()')) as string;
   await page.evaluate(`(async (channelname) => {
@@ -128,7 +165,7 @@ try {
     ],
     tail: true,
   });
-  record({ name: 'course task page: DOM nodes of the 500-task list while flinging', unit: 'nodes', arms: [arm('virtualised list', nodes)], tail: false });
+  record({ name: 'course task page: DOM nodes of the 500-task list while flinging', unit: 'nodes', arms: [{ label: 'virtualised list', p50: median(nodes), p99: Math.max(...nodes) }], tail: false });
 } finally {
   await close();
   await emu.close();

@@ -22,7 +22,11 @@ const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAI
 const CARD = '[data-testid="schedule-pay-card"]';
 const RESOURCE_PATH = '/cgi-proxy/mirel/get_resource';
 
-/** What the page asked before its first paid card: the settings, the notice, the statistics, the lists. */
+/**
+ * What the page asked before its first paid card: the settings, the notice, the statistics and the
+ * lists. The first refresh shows the loading view until it ends, so the card waits for all three
+ * first pages (paid, free courses, free videos), not only the paid one.
+ */
 function planRequests(all: RecordedRequest[], since: number): PlanRequest[] {
   const wanted = all
     .filter((r) => r.at >= since)
@@ -35,7 +39,7 @@ function planRequests(all: RecordedRequest[], since: number): PlanRequest[] {
     if (isList) lists++;
     // The first list request is the free area's probe, which the page does not wait for.
     out.push({ road: r.road, cmd: r.cmd, path: new URL(r.path, 'http://x').pathname, query: r.query, contentType: r.headers['content-type'] ?? 'application/octet-stream', body: r.body, detached: isList && lists === 1 });
-    if (lists === 2) break;
+    if (lists === 4) break;
   }
   return out;
 }

@@ -2,7 +2,8 @@
 // header with its figures, the paid card's title and first cards) that first sends the requests
 // the module sent before its first paid card, to the same emulator on the same roads: the
 // free-area probe without waiting, then, one after the other as the page awaits them, the two
-// settings, the notice, the statistics and the first paid page. Only then are the cards shown.
+// settings, the notice, the statistics and the first pages of the three lists (the page keeps its
+// loading view until its first refresh has them all). Only then are the cards shown.
 
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';

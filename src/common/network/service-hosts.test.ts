@@ -45,6 +45,15 @@ describe('service hosts from the boot settings', () => {
     expect(ServiceHosts.isServiceUrl('http://localhost:5311/cgi-proxy/x')).toBe(true);
   });
 
+  it('follows boot values that change between reads', () => {
+    setBootSettingsForTest({ serviceHosts: { mobileWeb: 'a.example.com' } });
+    expect([ServiceHosts.mobileWeb, ServiceHosts.scheme]).toEqual(['a.example.com', 'https']);
+    setBootSettingsForTest({ serviceHosts: { mobileWeb: 'http://b.example.com:81' } });
+    expect([ServiceHosts.mobileWeb, ServiceHosts.scheme, ServiceHosts.isServiceUrl('http://b.example.com:81/x')]).toEqual(['b.example.com:81', 'http', true]);
+    setBootSettingsForTest({ serviceHosts: { mobileWeb: 'a.example.com' } });
+    expect([ServiceHosts.mobileWeb, ServiceHosts.isServiceUrl('http://b.example.com:81/x')]).toEqual(['a.example.com', false]);
+  });
+
   it('lets "serviceScheme" decide over the origin', () => {
     setBootSettingsForTest({ serviceHosts: { mobileWeb: 'http://localhost:5311' }, serviceScheme: 'https' });
     expect(ServiceHosts.scheme).toBe('https');

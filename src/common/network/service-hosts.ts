@@ -26,6 +26,11 @@ let override: Partial<ServiceHostSet> | null = null;
 let schemeOverride: string | null = null;
 let missingLogged = false;
 const badLogged = new Set<string>();
+/**
+ * Boot values already read, by their text: every request asks for the hosts several times (its
+ * address, its credentials, its headers), and reading a value builds a URL each time.
+ */
+const parsedSettings = new Map<string, HostSetting | undefined>();
 
 interface HostSetting {
   host: string;
@@ -68,7 +73,12 @@ function bootHosts(): Record<string, unknown> | undefined {
 function settingOf(boot: Record<string, unknown> | undefined, key: keyof ServiceHostSet): HostSetting | undefined {
   const v = boot?.[key];
   if (v === undefined || v === null || v === '') return undefined;
-  const parsed = parseServiceHost(v);
+  let parsed: HostSetting | undefined;
+  if (typeof v === 'string' && parsedSettings.has(v)) parsed = parsedSettings.get(v);
+  else {
+    parsed = parseServiceHost(v);
+    if (typeof v === 'string') parsedSettings.set(v, parsed && Object.freeze(parsed));
+  }
   if (!parsed && !badLogged.has(key)) {
     badLogged.add(key);
     logE(TAG, `boot setting serviceHosts.${key} is not a host, "host:port" or an origin: the built-in host is used`);
@@ -117,6 +127,7 @@ export const ServiceHosts = {
     schemeOverride = scheme;
     missingLogged = false;
     badLogged.clear();
+    parsedSettings.clear();
   },
 };
 

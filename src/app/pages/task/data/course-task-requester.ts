@@ -3,7 +3,7 @@
 // null; an id that must be a 64-bit number and is not one, an answer that is not a map, bytes that
 // do not decode or a body that is not JSON fail the returned promise instead, and nothing is
 // retried after such an error. The three requests the load depends on first retry once.
-import { create, fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { create, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { CODE_HOST_TIMEOUT } from '../../../../common/channel/host-call-limits';
 import { logE } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
@@ -13,6 +13,7 @@ import { NewSessionIdUtil } from '../../../../common/native/new-session-id-util'
 import { Cgi, type CgiResponse } from '../../../../common/network/cgi';
 import { ServiceHosts } from '../../../../common/network/service-hosts';
 import { pb, Sorel, type SorelResult } from '../../../../common/network/sorel';
+import type { PbMessage } from '../../../../common/network/edu-request';
 import { CODE_PARSE_FAILURE } from '../../../share/protocol/protocol-result';
 import { AuthorizeUserPhoneReqSchema, AuthorizeUserPhoneRspSchema, type AuthorizeUserPhoneRsp } from '../../../share/protocol/gen/com.quenlo.pbauthorieuserphone_pb';
 import { GetCertStatusByCourseReqSchema, GetCertStatusByCourseRspSchema } from '../../../share/protocol/gen/com.quenlo.pbcertificate_pb';
@@ -86,19 +87,17 @@ function jsonIdOr0(text: string): number {
 const succeeded = (reply: SorelResult): boolean => reply.result === 0 && reply.data instanceof Uint8Array;
 
 /**
- * The decoded answer of a reply; null for a refused or failed one. A reply that is no map at all
- * (the host road threw) or bytes that do not decode are errors.
+ * The answer of a reply, which the road has read into the response message it was given (both
+ * roads decode a successful reply into it, so it is not decoded a second time here); null for a
+ * refused or failed one. A reply that is no map at all (the host road threw) or bytes that do not
+ * decode are errors.
  */
-function decode<D extends DescMessage>(cmd: string, schema: D, reply: SorelResult | undefined): MessageShape<D> | null {
+function decode<D extends DescMessage>(cmd: string, response: PbMessage<D>, reply: SorelResult | undefined): MessageShape<D> | null {
   if (reply === undefined || reply === null || typeof reply !== 'object') throw new CourseTaskRequestError(`${cmd}: no reply`);
   // The road reads the answer into the response message itself and says so with this code.
   if (reply.result === CODE_PARSE_FAILURE) throw new CourseTaskRequestError(`${cmd}: answer does not decode`);
   if (!succeeded(reply)) return null;
-  try {
-    return fromBinary(schema, reply.data as Uint8Array);
-  } catch (e) {
-    throw new CourseTaskRequestError(`${cmd}: answer does not decode: ${e instanceof Error ? e.message : String(e)}`);
-  }
+  return response.message;
 }
 
 /**
@@ -138,17 +137,20 @@ const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof
 export class CourseTaskRequester {
   static async requestGetCourseDetailData(retryCount: number, courseId: string): Promise<GetCourseDetailRsp | null> {
     const version = (await AppUtil.getVersionCode()) ?? 0;
+    let response = pb(GetCourseDetailRspSchema);
     return withRetry(
       retryCount,
       () => {
         const req = create(GetCourseDetailReqSchema, { courseId: int32Or0(courseId), platform: PlatformUtils.isIOS() ? 2 : 1, version, source: 1 });
-        return Sorel.send(CMD_GET_COURSE_DETAIL, pb(GetCourseDetailReqSchema, req), pb(GetCourseDetailRspSchema));
+        response = pb(GetCourseDetailRspSchema);
+        return Sorel.send(CMD_GET_COURSE_DETAIL, pb(GetCourseDetailReqSchema, req), response);
       },
-      (reply) => decode(CMD_GET_COURSE_DETAIL, GetCourseDetailRspSchema, reply),
+      (reply) => decode(CMD_GET_COURSE_DETAIL, response, reply),
     );
   }
 
   static requestCourseTaskListData(retryCount: number, courseId: string, termId: string): Promise<CourseTaskListRsp | null> {
+    let response = pb(CourseTaskListRspSchema);
     return withRetry(
       retryCount,
       () => {
@@ -159,26 +161,30 @@ export class CourseTaskRequester {
           stringTermId: termId,
           stringVideoDefinition: TASK_LIST_DEFINITION,
         });
-        return Sorel.sendLegacyWithMsgHead(CMD_COURSE_TASK_LIST, pb(CourseTaskListReqSchema, req), { response: pb(CourseTaskListRspSchema) });
+        response = pb(CourseTaskListRspSchema);
+        return Sorel.sendLegacyWithMsgHead(CMD_COURSE_TASK_LIST, pb(CourseTaskListReqSchema, req), { response });
       },
-      (reply) => decode(CMD_COURSE_TASK_LIST, CourseTaskListRspSchema, reply),
+      (reply) => decode(CMD_COURSE_TASK_LIST, response, reply),
     );
   }
 
   static requestMixCourseCurrentLessonOfTermData(retryCount: number, courseId: string, termId: string): Promise<MixCourseCurrentLessonOfTermRsp | null> {
+    let response = pb(MixCourseCurrentLessonOfTermRspSchema);
     return withRetry(
       retryCount,
       () => {
         const req = create(MixCourseCurrentLessonOfTermReqSchema, { stringCourseId: courseId, stringTermId: termId });
-        return Sorel.sendLegacyWithMsgHead(CMD_CURRENT_LESSON, pb(MixCourseCurrentLessonOfTermReqSchema, req), { response: pb(MixCourseCurrentLessonOfTermRspSchema) });
+        response = pb(MixCourseCurrentLessonOfTermRspSchema);
+        return Sorel.sendLegacyWithMsgHead(CMD_CURRENT_LESSON, pb(MixCourseCurrentLessonOfTermReqSchema, req), { response });
       },
-      (reply) => decode(CMD_CURRENT_LESSON, MixCourseCurrentLessonOfTermRspSchema, reply),
+      (reply) => decode(CMD_CURRENT_LESSON, response, reply),
     );
   }
 
   static async requestGetHomeworkBookData(agencyId: string, termId: string): Promise<CourseHomeworkData | null> {
     const req = create(GetHomeworkBookReqSchema, { aid: int32Or0(agencyId, INT32_MAX), tid: uint64Of(termId, 'term id'), type: 0 });
-    const rsp = decode(CMD_HOMEWORK_BOOK, GetHomeworkBookRspSchema, await Sorel.send(CMD_HOMEWORK_BOOK, pb(GetHomeworkBookReqSchema, req), pb(GetHomeworkBookRspSchema)));
+    const response = pb(GetHomeworkBookRspSchema);
+    const rsp = decode(CMD_HOMEWORK_BOOK, response, await Sorel.send(CMD_HOMEWORK_BOOK, pb(GetHomeworkBookReqSchema, req), response));
     if (!rsp) return null;
     const data = new CourseHomeworkData();
     data.hasHomework = rsp.homework !== undefined;
@@ -189,8 +195,9 @@ export class CourseTaskRequester {
 
   static async requestCourseCertificateData(courseId: string, termId: string): Promise<CourseCertificateData | null> {
     const req = create(GetCertStatusByCourseReqSchema, { courseId: int32Or0(courseId), courseIdType: 1, termId: int32Or0(termId) });
-    const reply = await Sorel.sendLegacyWithMsgHead(CMD_CERT_STATUS_BY_COURSE, pb(GetCertStatusByCourseReqSchema, req), { response: pb(GetCertStatusByCourseRspSchema) });
-    const rsp = decode(CMD_CERT_STATUS_BY_COURSE, GetCertStatusByCourseRspSchema, reply);
+    const response = pb(GetCertStatusByCourseRspSchema);
+    const reply = await Sorel.sendLegacyWithMsgHead(CMD_CERT_STATUS_BY_COURSE, pb(GetCertStatusByCourseReqSchema, req), { response });
+    const rsp = decode(CMD_CERT_STATUS_BY_COURSE, response, reply);
     if (!rsp) return null;
     const data = new CourseCertificateData();
     data.isCertCourse = rsp.isCertCourse;
@@ -207,7 +214,8 @@ export class CourseTaskRequester {
       cid: uint64Of(courseId, 'course id'),
       tid: uint64Of(termId, 'term id'),
     });
-    const rsp = decode(CMD_CHECK_SIGN_IN_STATE, CheckSignInStateRspSchema, await Sorel.send(CMD_CHECK_SIGN_IN_STATE, pb(CheckSignInStateReqSchema, req), pb(CheckSignInStateRspSchema)));
+    const response = pb(CheckSignInStateRspSchema);
+    const rsp = decode(CMD_CHECK_SIGN_IN_STATE, response, await Sorel.send(CMD_CHECK_SIGN_IN_STATE, pb(CheckSignInStateReqSchema, req), response));
     if (!rsp) return null;
     return rsp.tasksState.map(
       (s) =>
@@ -227,17 +235,20 @@ export class CourseTaskRequester {
 
   static async requestSetCourseRemind(remind: number, termId: string): Promise<SetCourseRemindRsp | null> {
     const req = create(SetCourseRemindReqSchema, { stringTermId: termId, uint32IsRemind: remind });
-    return decode(CMD_SET_COURSE_REMIND, SetCourseRemindRspSchema, await Sorel.sendLegacyWithMsgHead(CMD_SET_COURSE_REMIND, pb(SetCourseRemindReqSchema, req), { response: pb(SetCourseRemindRspSchema) }));
+    const response = pb(SetCourseRemindRspSchema);
+    return decode(CMD_SET_COURSE_REMIND, response, await Sorel.sendLegacyWithMsgHead(CMD_SET_COURSE_REMIND, pb(SetCourseRemindReqSchema, req), { response }));
   }
 
   static async requestGetCourseCommentAuthData(courseId: string): Promise<GetCourseCommentAuthRsp | null> {
     const req = create(GetCourseCommentAuthReqSchema, { stringCourseId: courseId });
-    return decode(CMD_COMMENT_AUTH, GetCourseCommentAuthRspSchema, await Sorel.sendLegacyWithMsgHead(CMD_COMMENT_AUTH, pb(GetCourseCommentAuthReqSchema, req), { response: pb(GetCourseCommentAuthRspSchema) }));
+    const response = pb(GetCourseCommentAuthRspSchema);
+    return decode(CMD_COMMENT_AUTH, response, await Sorel.sendLegacyWithMsgHead(CMD_COMMENT_AUTH, pb(GetCourseCommentAuthReqSchema, req), { response }));
   }
 
   static async authorizeMobile(agencyId: string): Promise<AuthorizeUserPhoneRsp | null> {
     const req = create(AuthorizeUserPhoneReqSchema, { stringAid: agencyId });
-    return decode(CMD_AUTHORIZE_USER_PHONE, AuthorizeUserPhoneRspSchema, await Sorel.send(CMD_AUTHORIZE_USER_PHONE, pb(AuthorizeUserPhoneReqSchema, req), pb(AuthorizeUserPhoneRspSchema)));
+    const response = pb(AuthorizeUserPhoneRspSchema);
+    return decode(CMD_AUTHORIZE_USER_PHONE, response, await Sorel.send(CMD_AUTHORIZE_USER_PHONE, pb(AuthorizeUserPhoneReqSchema, req), response));
   }
 
   /** The contact-teacher configuration's JSON ("result"), or null. */
