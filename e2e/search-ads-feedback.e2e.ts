@@ -216,11 +216,15 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     const shown = banner.getByTestId('mirel-banner-page').nth(Number(await carousel.getAttribute('data-page')));
     await expect(shown.getAttribute('data-hook-id')).resolves.toBe('51197');
     const scale = (await frame.locator('body').evaluate(() => window.innerWidth)) / 375;
-    const area = (await banner.boundingBox())!;
-    const box = (await shown.getByTestId('mirel-banner-picture').boundingBox())!;
     // The whole picture, its close icon in the top right corner included, lies inside the area
-    // that clips the carousel, 16 px from either edge.
-    expect([box.x - area.x, box.width, box.height, area.x + area.width - box.x - box.width].map((v) => Math.round(v / scale))).toEqual([16, 343, 96, 16]);
+    // that clips the carousel, 16 px from either edge, once the turn that brought it has come to
+    // rest (the index says where a turn goes as it starts).
+    const place = async () => {
+      const area = (await banner.boundingBox())!;
+      const box = (await shown.getByTestId('mirel-banner-picture').boundingBox())!;
+      return [box.x - area.x, box.width, box.height, area.x + area.width - box.x - box.width].map((v) => Math.round(v / scale));
+    };
+    await expect.poll(place, { timeout: 5_000 }).toEqual([16, 343, 96, 16]);
     await page.screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/search-banner-${platform}.png`, import.meta.url)) });
     await expect(banner.getByTestId('mirel-banner-dots').locator('span').count()).resolves.toBe(2);
     await shown.getByTestId('mirel-banner-close').click();
