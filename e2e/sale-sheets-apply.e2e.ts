@@ -3,7 +3,8 @@
 // request, then copies the course link (read back from the clipboard) and pushes the poster page;
 // the honour strip of a salary course opens the honour dialog, whose "more" opens its link; a
 // private speed-class term's apply button opens the apply page, whose form sends the name and
-// shows the waiting view; an admitted term leaves for the course detail page; a failed term check
+// shows the waiting view; an admitted term leaves for the course detail page, also when the host
+// selects the apply page's view only after the term check answered; a failed term check
 // shows the error view, and its retry loads the form. Faults stay in this file's own emulator.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -164,6 +165,33 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     const names = (await page.evaluate(() => window.devhost.hostViews())).names;
     // The apply page is gone (Android pops it; on iOS the host was asked to).
     if (platform === 'android') expect(names.filter((v) => v.endsWith('classroomApplyPage'))).toEqual([]);
+  });
+
+  // A loaded host can select the view after the page's term check has answered: the page then
+  // closes itself before it is on stage, and its close must still reach the host before its push.
+  it.skipIf(platform !== 'android')('an admitted term whose view the host selects late still leaves for the course detail page', async () => {
+    await fresh('student-a');
+    await page.evaluate(() => {
+      const h = window.devhost.host as unknown as { invokeModule: (c: string, m: string, a?: unknown) => Promise<unknown> };
+      const send = h.invokeModule.bind(h);
+      // An own property over the host's method, taken away again below.
+      h.invokeModule = async (c, m, a) => {
+        const name = (a as { hostViewName?: unknown } | null)?.hostViewName;
+        if (m === 'selectHostView' && typeof name === 'string' && name.endsWith('classroomApplyPage')) await new Promise((r) => setTimeout(r, 400));
+        return send(c, m, a);
+      };
+    });
+    try {
+      await openLink(`quenloedu://openpage/morvik?route=classroomApplyPage&args=${encodeURIComponent(JSON.stringify({ tid: '200012', courseId: '100001' }))}`);
+      await expect.poll(selectedView, { timeout: 10_000 }).toMatch(/course_detail$/);
+      await idle();
+      expect(await selectedView()).toMatch(/course_detail$/);
+      expect((await page.evaluate(() => window.devhost.hostViews())).names.filter((v) => v.endsWith('classroomApplyPage'))).toEqual([]);
+    } finally {
+      await page.evaluate(() => {
+        delete (window.devhost.host as unknown as { invokeModule?: unknown }).invokeModule;
+      });
+    }
   });
 
   it('a failed term check shows the error view; its retry loads the form', async () => {

@@ -128,10 +128,12 @@ export class HostViews {
     this.goBackListeners.push(listener);
   }
 
-  /** The module sent "platformGoBack": the selected host view closes and the one beneath shows. */
-  async platformGoBack(): Promise<void> {
-    const name = this.selected;
-    if (!name) return;
+  /**
+   * The module sent "platformGoBack": the host view selected when it came closes and the one
+   * beneath shows. A view the module opened after it asked (its next page) is not the one closed.
+   */
+  async platformGoBack(name = this.selected): Promise<void> {
+    if (!name || !this.views.some((v) => v.name === name)) return;
     for (const l of [...this.goBackListeners]) if (await l(name)) return;
     await this.close(name, 'back');
   }
@@ -191,8 +193,11 @@ export function install(host: DemoHost): void {
       return null;
     }
     if (method === 'platformGoBack') {
-      // Answered first; closing the view calls into the module again.
-      setTimeout(() => void hv.platformGoBack().catch((e: unknown) => logHost(host, 'host view: close failed', String(e))), 0);
+      // Answered first; closing the view calls into the module again. The view to close is the
+      // one selected now, as a phone closes the screen the back came from: by the time the close
+      // runs, a link the module opened next may have selected a view of its own.
+      const selected = hv.selected;
+      setTimeout(() => void hv.platformGoBack(selected).catch((e: unknown) => logHost(host, 'host view: close failed', String(e))), 0);
       return null;
     }
     throw new MissingPluginException(MULTI_HOST_VIEW_CHANNEL, method);

@@ -52,9 +52,17 @@ let nextKey = 1;
  */
 interface FirstPage {
   entry: PageEntry;
-  leave: () => void;
+  leave: FirstPageLeave;
   interceptor: BackInterceptor;
 }
+
+/**
+ * Hands the close of a guarded first page to its owner. A promise settles once the close has
+ * really been handed over (it may wait, as a host view's close waits for the host to select the
+ * view): a back press or `maybePop` on the page resolves only then, so whatever its caller does
+ * next (opening another page) comes after the close, not before it.
+ */
+export type FirstPageLeave = () => void | Promise<void>;
 
 export class NavigatorController extends ChangeNotifier {
   private entries: PageEntry[] = [];
@@ -123,7 +131,7 @@ export class NavigatorController extends ChangeNotifier {
    * when it is removed from beneath other pages, the page above it becomes the guarded one. The
    * guard is the page's first back interceptor, so the page's own interceptors are asked before it.
    */
-  guardFirstPage(route: PageRoute, leave: () => void): void {
+  guardFirstPage(route: PageRoute, leave: FirstPageLeave): void {
     const entry = this.entryOf(route);
     if (!entry) throw new Error(`guardFirstPage: "${route.name}" is not on the stack`);
     if (this.firstPage) this.unguard(this.firstPage);
@@ -135,9 +143,9 @@ export class NavigatorController extends ChangeNotifier {
     return this.firstPage?.entry.route;
   }
 
-  private guard(entry: PageEntry, leave: () => void): FirstPage {
-    const interceptor: BackInterceptor = () => {
-      leave();
+  private guard(entry: PageEntry, leave: FirstPageLeave): FirstPage {
+    const interceptor: BackInterceptor = async () => {
+      await leave();
       return true;
     };
     entry.interceptors.unshift(interceptor);
@@ -162,7 +170,8 @@ export class NavigatorController extends ChangeNotifier {
    */
   pop(result?: unknown): boolean {
     if (this.atFirstPage()) {
-      safely(this.firstPage!.leave);
+      const leave = this.firstPage!.leave;
+      safely(() => void Promise.resolve(leave()).catch(rethrowLater));
       return true;
     }
     if (!this.canPop) return false;
@@ -267,6 +276,12 @@ export class NavigatorController extends ChangeNotifier {
 function durationOf(route: PageRoute): number {
   const ms = route.transitionDuration ?? 0;
   return Number.isFinite(ms) && ms > 0 ? ms : 0;
+}
+
+function rethrowLater(e: unknown): void {
+  queueMicrotask(() => {
+    throw e;
+  });
 }
 
 /** A route's own hook never keeps the navigator from finishing what it does. */

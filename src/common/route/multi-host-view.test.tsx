@@ -5,7 +5,7 @@ import { useLayoutEffect, useState } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { BridgeEndpoint } from '../../platform/bridge';
-import { channelRegistry, MissingPluginException } from '../../platform/channels';
+import { channelRegistry, MethodChannel, MissingPluginException } from '../../platform/channels';
 import type { StandardValue } from '../../platform/codec';
 import { screenMetrics } from '../../platform/screen-metrics';
 import { listenForSystemNavigation, NAVIGATION_CHANNEL } from '../../platform/system-navigation';
@@ -39,6 +39,18 @@ function ClosesInFirstFrame({ how }: { how: 'maybePop' | 'pop' }) {
   return <div data-testid="closing-dialog" />;
 }
 
+/** Order of what the page under test and the host saw: the first page's close, then what follows it. */
+let seen: string[] = [];
+
+const NEXT_PAGE_CHANNEL = 'test.next_page';
+
+/** A page whose first answer sends it elsewhere: it closes itself, then asks the host to open a link. */
+function LeavesThenOpens() {
+  const nav = useNavigator();
+  useLayoutEffect(() => void nav.maybePop().then(() => new MethodChannel(NEXT_PAGE_CHANNEL).invokeMethod('open')), [nav]);
+  return <div data-testid="leaving-page" />;
+}
+
 /** A dialog whose button opens a full page over it in its own navigator. */
 function OpensAPage() {
   const nav = useNavigator();
@@ -50,6 +62,7 @@ const table = new Map<string, RouteBuilder>([
   ['closes', () => <ClosesInFirstFrame how="maybePop" />],
   ['share_dialog', () => <OpensAPage />],
   ['pops', () => <ClosesInFirstFrame how="pop" />],
+  ['leaves', () => <LeavesThenOpens />],
 ]);
 
 let fake: FakeNativeHost;
@@ -66,8 +79,14 @@ beforeEach(() => {
     getConfigStringValueByKey: (a) => remoteConfig[String((a as { configName: string }).configName)] ?? null,
   };
   toHost = [];
+  seen = [];
   host.setMethodHandler(MULTI_HOST_VIEW_CHANNEL, (method, args) => {
     toHost.push({ method, args });
+    seen.push(method);
+    return null;
+  });
+  host.setMethodHandler(NEXT_PAGE_CHANNEL, () => {
+    seen.push('open the next page');
     return null;
   });
   listenForSystemNavigation();
@@ -277,6 +296,32 @@ describe('the first page of a host view', () => {
       ['/', false],
       ['/a', true],
     ]);
+  });
+
+  it('closed before the host selected its view: the page goes on (opens its next page) only after the close went to the host', async () => {
+    await mount();
+    await add('H', [{ routeName: 'a' }]);
+    await select('H');
+    await add('D', [{ routeName: 'leaves', args: {} }]);
+    await settle();
+    await flushBridge();
+    // Were the next page opened now, the host would select it before it hears of the close, and
+    // close that new view instead of this one.
+    expect(seen).toEqual(['onInit']);
+    await select('D');
+    await settle();
+    await flushBridge();
+    expect(seen).toEqual(['onInit', 'platformGoBack', 'open the next page']);
+  });
+
+  it('a page closing itself on a view removed before its selection goes on, and no close is sent', async () => {
+    await mount();
+    await add('D', [{ routeName: 'leaves', args: {} }]);
+    await settle();
+    await call('removeHostView', { hostViewName: 'D' });
+    await settle();
+    await flushBridge();
+    expect(seen).toEqual(['onInit', 'open the next page']);
   });
 
   it('a close of a view removed before its selection is dropped', async () => {

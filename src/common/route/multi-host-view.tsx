@@ -262,22 +262,43 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     if (this.model.currentHostView !== null && this.drawnHostViews().length > 0) eduSetState(this);
   }
 
-  /** Host views whose first page closed before the host put them on stage. */
-  private readonly closeOnSelect = new Set<number>();
+  /**
+   * Host views whose first page closed before the host put them on stage, each with what settles
+   * that page's leave once the close has gone to the host (or the view was removed).
+   */
+  private readonly closeOnSelect = new Map<number, () => void>();
 
   /**
    * The first page of a host view is left: going back from it is the host's job. The host closes
    * the selected view, so a view that closes itself before it is selected (a dialog whose
-   * arguments are bad) asks once the host has selected it.
+   * arguments are bad, a page whose first answer sends it elsewhere) asks once the host has
+   * selected it. Its leave settles only then: a page that closes itself and then opens another
+   * page must not have the host open (and select) that page before the close reaches it, or the
+   * host would close the new view instead of this one.
    */
-  private closeFromFirstPage(name: string, id: number): void {
+  private closeFromFirstPage(name: string, id: number): Promise<void> | undefined {
     const entry = this.hostViews.get(name);
-    if (!entry || entry.id !== id) return;
+    if (!entry || entry.id !== id) return undefined;
     if (this.model.currentHostView === name) {
       this.platformMethod.platformGoBack();
-      return;
+      return undefined;
     }
-    this.closeOnSelect.add(id);
+    const waiting = this.closeOnSelect.get(id);
+    return new Promise<void>((resolve) => {
+      this.closeOnSelect.set(id, () => {
+        waiting?.();
+        resolve();
+      });
+    });
+  }
+
+  /** Settles a waiting close of a host view's first page, if it has one. */
+  private settleClose(id: number): boolean {
+    const settle = this.closeOnSelect.get(id);
+    if (!settle) return false;
+    this.closeOnSelect.delete(id);
+    settle();
+    return true;
   }
 
   private removeHostView(name: string): void {
@@ -285,7 +306,8 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     const entry = this.hostViews.get(name);
     if (!entry) return;
     entry.unobserve?.();
-    this.closeOnSelect.delete(entry.id);
+    // A view removed before it was selected: there is nothing left to close.
+    this.settleClose(entry.id);
     this.seeThrough.delete(entry.id);
     this.hostViews.delete(name);
     this.stageOrder = this.stageOrder.filter((n) => n !== name);
@@ -299,7 +321,10 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     if (!entry || name === current) return;
     this.stageOrder = [...this.stageOrder.filter((n) => n !== name), name];
     this.model.update(name, entry.routeString);
-    if (this.closeOnSelect.delete(entry.id)) this.platformMethod.platformGoBack();
+    if (this.closeOnSelect.has(entry.id)) {
+      this.platformMethod.platformGoBack();
+      this.settleClose(entry.id);
+    }
   }
 
   /** The route generator of a host view's navigator. */
