@@ -5,6 +5,9 @@
 // one renderer, as the browser suite runs it. `npm run bench` runs the scripts that use this file
 // in both forms (BENCH_HOST_FORMS to choose); each figure's name says its form.
 
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium, launchChromium } from '../../e2e/support/chromium';
 
@@ -33,23 +36,48 @@ export function moduleOrigin(emulatorUrl: string): string {
 /**
  * After the demo host has logged in: its login cookies (set on its own site) copied to the module's
  * site, where the module's own requests carry them. Nothing to do in the same-origin form.
+ * The module's frame is a third party inside the host's localhost page, so a Lax cookie (the
+ * service's own kind) never goes with its requests: the copies are SameSite=None, which Chromium
+ * keeps only when Secure. Chromium counts http://127.0.0.1 as a secure context, so it stores and
+ * sends them there; the host's own cookies stay as the service set them.
  */
 export async function shareLoginCookies(page: Page, emulatorUrl: string): Promise<void> {
   if (hostForm === 'same') return;
   const ctx = page.context();
   const cookies = await ctx.cookies(emulatorUrl);
-  await ctx.addCookies(cookies.map((c) => ({ name: c.name, value: c.value, domain: MODULE_SITE, path: c.path, expires: c.expires, httpOnly: c.httpOnly, secure: c.secure, sameSite: c.sameSite })));
+  await ctx.addCookies(cookies.map((c) => ({ name: c.name, value: c.value, domain: MODULE_SITE, path: c.path, expires: c.expires, httpOnly: c.httpOnly, secure: true, sameSite: 'None' as const })));
+  const copied = new Set((await ctx.cookies(moduleOrigin(emulatorUrl))).filter((c) => c.sameSite === 'None' && c.secure).map((c) => c.name));
+  const missing = cookies.filter((c) => !copied.has(c.name)).map((c) => c.name);
+  // A copy Chromium refused would leave the module a guest, measuring another page than asked.
+  if (missing.length > 0) throw new Error(`login cookies not kept for ${MODULE_SITE}: ${missing.join(', ')}`);
 }
 
 /**
- * Chromium for this form. A frame of another site is a third party to the host page, and
- * Chromium denies a third party its storage while it blocks third-party cookies: the module,
- * which keeps its stores and preferences, gets them as the top-level page of a native web view does.
+ * Chromium for this form. A frame of another site is a third party to the host page, and the
+ * browser's cookie controls ("block third-party cookies", on by default in the off-the-record
+ * contexts every page here opens) withhold from it both its cookies and its storage: the module,
+ * which keeps its login, stores and preferences, gets them as the top-level page of a native web
+ * view does. The controls are a profile preference, which no switch turns off (the
+ * ThirdPartyCookieBlocking feature does not, and a second --disable-features would replace
+ * Playwright's own list), so the browser starts on a fresh profile whose preferences say so; the
+ * contexts opened from it read them.
  */
 export async function launchForHostForm(): Promise<{ browser: Browser; close(): Promise<void> }> {
   if (hostForm === 'same') return launchChromium();
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-features=ThirdPartyCookieBlocking'];
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  mkdirSync(join(profile, 'Default'));
+  // 0: third-party cookies allowed, in normal and off-the-record contexts alike.
+  writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ profile: { cookie_controls_mode: 0 } }));
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
-  return { browser, close: () => browser.close() };
+  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args });
+  const browser = context.browser();
+  if (!browser) throw new Error('Chromium gave no browser for its profile');
+  return {
+    browser,
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
 }
