@@ -15,8 +15,8 @@ export class LongestFirstSequencer extends BaseSequencer {
 
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const root = this.ctx.config.root;
-    const seconds = (spec: TestSpecification) => this.known[relative(root, spec.moduleId)] ?? (statSync(spec.moduleId).size / 1000) * SECONDS_PER_KB;
-    const weighed = files.map((spec) => ({ spec, s: seconds(spec) }));
-    return weighed.sort((a, b) => b.s - a.s).map((w) => w.spec);
+    const seconds = (file: TestSpecification) => this.known[relative(root, file.moduleId)] ?? (statSync(file.moduleId).size / 1000) * SECONDS_PER_KB;
+    const weighed = files.map((file) => ({ file, s: seconds(file) }));
+    return weighed.sort((a, b) => b.s - a.s).map((w) => w.file);
   }
 }
