@@ -357,8 +357,12 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     );
     expect(reports.slice(reportsBefore)).toEqual(['2']);
 
-    // Three quick taps on the floating bar end in one scroll, to the last tab tapped.
-    for (const i of [0, 3, 2]) await root.getByTestId(`pinned-tab-${i}`).click();
+    // Three quick taps on the floating bar end in one scroll, to the last tab tapped. They are
+    // given in one turn of the page: a busy browser spaced three clicks from the test past the end
+    // of the first scroll.
+    await root.getByTestId('course-detail-pinned-tabs').evaluate((bar) => {
+      for (const i of [0, 3, 2]) bar.querySelector<HTMLElement>(`[data-testid="pinned-tab-${i}"]`)!.click();
+    });
     const topOfComments = () =>
       root.getByTestId('detail-row-comment').evaluate((el) => Math.round(el.getBoundingClientRect().top - el.closest('[data-testid="course-detail-list"]')!.getBoundingClientRect().top));
     await expect.poll(topOfComments, { timeout: 5000 }).toBe(expected + 34);
