@@ -11,7 +11,7 @@ import type { DevhostTestApi } from '../devhost/test-api';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
-import { staticPageTimes, timesToEachShown } from './support/demo-host-page';
+import { closeMeasuredView, staticPageTimes, timesToEachShown } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -39,13 +39,7 @@ try {
       const name = `bench-${route}-${round}-${Math.random().toString(36).slice(2)}`;
       const times = await timesToEachShown(page, name, route, selectors.map((s) => [s]), args);
       times.forEach((t, i) => out[i]!.push(t));
-      await page.evaluate(`(async (name) => {
-        const d = window.devhost;
-        await d.waitIdle();
-        await d.removeHostView(name);
-        await d.selectHostView('H1');
-        await d.waitIdle();
-      })(${JSON.stringify(name)})`);
+      await closeMeasuredView(page, name);
     }
     return out;
   };

@@ -14,7 +14,7 @@ import { interleaved } from './support/pairs';
 import { record } from './support/record';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { TASK_FIRST_ROW, writeCourseTaskPage, type TaskRequest } from './pages/course-task-pages';
-import { moduleFrame, staticTimeToShown, timeToShown } from './support/demo-host-page';
+import { closeMeasuredView, moduleFrame, staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
 import { CMD_COURSE_TASK_LIST, CMD_GET_COURSE_DETAIL } from '../src/app/pages/task/data/course-task-requester';
 
@@ -65,13 +65,7 @@ try {
     const channelname = (await page.evaluate('window.devhostCourseTask.freshChannel()')) as string;
     const ms = await timeToShown(page, name, 'course_task', shown, { ...args, channelname });
     await after?.(name);
-    await page.evaluate(`(async (name) => {
-      const d = window.devhost;
-      await d.waitIdle();
-      await d.removeHostView(name);
-      await d.selectHostView('H1');
-      await d.waitIdle();
-    })(${JSON.stringify(name)})`);
+    await closeMeasuredView(page, name);
     return ms;
   };
   /** What one opening sent before its first rows were shown, in the order the emulator got it, and the rows' texts. */

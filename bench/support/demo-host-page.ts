@@ -74,6 +74,17 @@ export async function timeToShown(page: Page, view: string, route: string, selec
   return ms!;
 }
 
+/** Removes a measured host view once the module is idle, and selects the home view again for the next round. */
+export async function closeMeasuredView(page: Page, view: string): Promise<void> {
+  await page.evaluate(`(async (name) => {
+    const d = window.devhost;
+    await d.waitIdle();
+    await d.removeHostView(name);
+    await d.selectHostView('H1');
+    await d.waitIdle();
+  })(${JSON.stringify(view)})`);
+}
+
 /** As `timeToShown`, for several stages of one host view's creation: the milliseconds to each group's frame. */
 export async function timesToEachShown(page: Page, view: string, route: string, groups: Shown[][], args?: Record<string, unknown>): Promise<number[]> {
   const within = (s: string) => `[data-host-view="${view}"] ${s}`;
