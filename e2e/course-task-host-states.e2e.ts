@@ -7,7 +7,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
 import { arcPath } from '../src/app/widgets/loading/EduCircleProgressWidget';
 import { holdPageClock, moduleFrame } from './support/browser';
-import { openCourseTaskPage, showHeldPlayerPanels, tapHeldPlayerControl } from './support/course-task-page';
+import { bringRowBelowHeader, openCourseTaskPage, showHeldPlayerPanels, tapHeldPlayerControl } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite();
@@ -118,12 +118,7 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
     await page.evaluate((t) => window.devhostCourseTask.setTaskState(t, 3, 40), task);
     const { root, channel } = await openPage(page, frame, view(), { courseid: '100451', termid: '204511' });
     // The pinned header covers the upper half of the list: the row is brought below it first.
-    await root.getByTestId('task-list').evaluate((list, id) => {
-      const r = list.querySelector(`[data-task-id="${id}"]`);
-      const header = list.closest('[data-testid="course-task-page"]')?.querySelector('[data-testid="task-header"]');
-      if (r && header) list.scrollTop += r.getBoundingClientRect().top - header.getBoundingClientRect().bottom - 80;
-    }, task);
-    await page.waitForTimeout(300);
+    await bringRowBelowHeader(root, task);
     await row(root, task).click();
     const box = root.getByTestId('edu-player-box');
     await expect.poll(() => box.getAttribute('data-render-started'), { timeout: 15_000 }).toBe('1');

@@ -7,7 +7,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { allCourses, allTasks } from '../emulator/fixtures/course-data';
 import { moduleFrame } from './support/browser';
-import { openCourseTaskView, taskRow } from './support/course-task-page';
+import { bringRowBelowHeader, openCourseTaskView, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite({ quiet: true });
@@ -49,12 +49,7 @@ describe('every fixture course', () => {
     const row = taskRow(root, taskId);
     await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
     // A pinned header may cover the upper part of the list: the row is brought below it first.
-    await root.getByTestId('task-list').evaluate((list, id) => {
-      const r = list.querySelector(`[data-task-id="${id}"]`);
-      const header = list.closest('[data-testid="course-task-page"]')?.querySelector('[data-testid="task-header"]');
-      if (r && header) list.scrollTop += r.getBoundingClientRect().top - header.getBoundingClientRect().bottom - 80;
-    }, taskId);
-    await page.waitForTimeout(300);
+    await bringRowBelowHeader(root, taskId);
     await row.click();
     const box = root.getByTestId('edu-player-box');
     await expect.poll(async () => ((await box.count()) ? box.getAttribute('data-status') : null), { timeout: 15_000 }).toBe('playing');

@@ -34,6 +34,38 @@ export const courseTaskCallsOf = (page: Page, channel: string, method: string) =
 export const taskRow = (root: Locator, taskId: string) => root.locator(`[data-testid="task-row"][data-task-id="${taskId}"]`);
 
 /**
+ * Scrolls the list until the task's row lies below the pinned header, uncovered where a tap lands,
+ * and stays there for two looks in a row: the page may still scroll its list itself (to the lesson
+ * it locates) after the rows came, later on a busy machine, and a tap on a covered row lands on the
+ * header or the bottom bar instead.
+ */
+export async function bringRowBelowHeader(root: Locator, taskId: string): Promise<void> {
+  const list = root.getByTestId('task-list');
+  let last: number | null = null;
+  await expect
+    .poll(
+      async () => {
+        const top = await list.evaluate((l, id) => {
+          const r = l.querySelector(`[data-task-id="${id}"]`);
+          const header = l.closest('[data-testid="course-task-page"]')?.querySelector('[data-testid="task-header"]');
+          if (!r || !header) return null;
+          const box = r.getBoundingClientRect();
+          const below = header.getBoundingClientRect().bottom;
+          const hit = r.ownerDocument.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          if (box.top >= below && hit && r.contains(hit)) return Math.round(box.top);
+          l.scrollTop += box.top - below - 80;
+          return null;
+        }, taskId);
+        const settled = top !== null && top === last;
+        last = top;
+        return settled;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
+/**
  * On a page whose clock the test holds (`holdPageClock`): moves the clock past the app-wide tap
  * window and, when the player's panels (with `control` among them) are hidden, shows them with a
  * tap on the video, which counts as a single tap once the double tap's wait has run out. Held,
