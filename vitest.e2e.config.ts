@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
-import { LongestFirstSequencer } from './e2e/support/sequencer';
+import { LongestFirstSequencer } from './e2e/support/sequencer.ts';
 
 process.env.TZ = 'Asia/Shanghai';
 
