@@ -2,7 +2,7 @@
 // faults touch no other file): opened from the launcher and from a "coursetask" link, the
 // detail's fault and its retry, the phone-contact question, pull to refresh, a booking, and the
 // host's "onDestroy" before the page closes.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
 import type { Fault } from '../emulator/faults';
@@ -40,6 +40,8 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
   let page: Page;
   let frame: FrameLocator;
   let n = 0;
+  /** The host views a case opened: whatever it left open (it failed midway) goes after it. */
+  const opened = new Set<string>();
 
   beforeAll(async () => {
     page = await openDemoHost(browser, `?platform=${platform}`, emu.url);
@@ -48,10 +50,22 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     await page.evaluate(() => window.devhost.waitIdle());
   });
   afterAll(async () => page?.context().close());
+  // A case that failed before it closed its view leaves the next case the page it found, not its
+  // own page open above it. Nothing to close when the page never opened (its hook failed).
+  afterEach(async () => {
+    const views = [...opened];
+    opened.clear();
+    if (!page || page.isClosed() || views.length === 0) return;
+    await page.evaluate(async (vs) => {
+      const left = new Set(window.devhost.hostViews().names);
+      for (const v of vs) if (left.has(v)) await window.devhost.removeHostView(v);
+    }, views);
+  });
 
   /** Opens the route in a new selected host view with a fresh page channel. */
   async function open(args: Record<string, string>): Promise<{ root: Locator; channel: string; view: string }> {
     const view = `ct-${platform}-${++n}`;
+    opened.add(view);
     return { ...(await openCourseTaskView(page, frame, view, args)), view };
   }
 
@@ -70,6 +84,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     await resetEmulator();
     await fault('GetCourseDetail', { holdMs: 60_000 });
     const panel = page.getByTestId('host-views-panel');
+    opened.add(`launch-${platform}`);
     await panel.getByLabel('宿主视图名称').fill(`launch-${platform}`);
     await panel.getByLabel('路由与参数').fill('[]');
     await panel.getByLabel('路由', { exact: true }).selectOption('course_task');
@@ -93,6 +108,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     await resetEmulator();
     await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursetask?courseid=100451&termid=204511'));
     const views = await page.evaluate(() => window.devhost.hostViews());
+    if (views.selected) opened.add(views.selected);
     expect(views.selected).toMatch(/course_task$/);
     await expectContent(frame.locator(`[data-host-view="${views.selected}"] [data-testid="course-task-page"]`));
     await page.evaluate((v) => window.devhost.removeHostView(v!), views.selected);
@@ -128,9 +144,18 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
   });
 
-  /** Drags the list down from its top, as a finger pulls to refresh. */
+  /**
+   * Drags the list down from its top, as a finger pulls to refresh. About a second after its load
+   * the page scrolls its list to the preferred task by itself, and a drag that begins below the
+   * top is a scroll, not a pull: so the pull waits until the module is idle (the landing scroll
+   * counts until it ends), brings the list back to its top, and drags from there.
+   */
   async function pull(root: Locator) {
-    const box = (await root.getByTestId('task-list').boundingBox())!;
+    await page.evaluate(() => window.devhost.waitIdle());
+    const list = root.getByTestId('task-list');
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    const box = (await list.boundingBox())!;
     const x = box.x + box.width / 2;
     // Below the top bar, on the player area.
     const y = box.y + 150;
@@ -144,6 +169,8 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     await resetEmulator();
     const { root, view } = await open({ courseid: '100451', termid: '204511' });
     await expectContent(root);
+    // The first load's requests all out before the count starts.
+    await page.evaluate(() => window.devhost.waitIdle());
     await resetEmulator();
     await pull(root);
     await expect.poll(async () => (await sent()).filter((c) => BUSINESS.includes(c)).length, { timeout: 10_000 }).toBe(BUSINESS.length);
@@ -158,6 +185,8 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     try {
       const { root, view } = await open({ courseid: '100451', termid: '204511' });
       await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+      // The page's own landing scroll over before the case scrolls and taps the list.
+      await page.evaluate(() => window.devhost.waitIdle());
       const row = root.locator('[data-testid="task-row"][data-task-id="7451031"]');
       await expect
         .poll(

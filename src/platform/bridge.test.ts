@@ -191,3 +191,33 @@ describe('replies that cannot be written', () => {
     expect(out).toEqual([{ k: 'reply', id: 1, ok: false, e: { code: 'error', message: 'value of type function cannot be sent to the host', details: null } }]);
   });
 });
+
+describe('a closed endpoint', () => {
+  /** The outcome of a promise after one turn: its value, its error, or "still waiting". */
+  const after = (p: Promise<unknown>) => Promise.race([p.then((v) => ({ answered: v }), (e: unknown) => ({ failed: e })), turn().then(() => 'still waiting')]);
+  const work = (label: string) => idle.pendingLabels().filter((l) => l === label).length;
+
+  // A caller whose call the close failed logs the failure through the same endpoint: that call
+  // must fail too, not wait for ever as work in flight that whoever waits for idle waits for.
+  it('fails a call or a message made after the close at once, sends nothing and counts no work', async () => {
+    const { endpoint, out } = rawEndpoint();
+    const cut = endpoint.invoke('host', 'q');
+    endpoint.close();
+    expect(await after(cut)).toMatchObject({ failed: { code: 'channel-closed' } });
+    const before = work('module:host/late');
+    const late = endpoint.invoke('host', 'late', null, 10_000);
+    expect(work('module:host/late')).toBe(before);
+    expect(await after(late)).toMatchObject({ failed: { code: 'channel-closed' } });
+    expect(await after(endpoint.send('host-msg', 'm'))).toMatchObject({ failed: { code: 'channel-closed' } });
+    expect(out.map((e) => e.m ?? e.ch)).toEqual(['q']);
+  });
+
+  it('drops the calls it held for the start-up, which are then no work in flight', async () => {
+    const { endpoint, inject } = rawEndpoint();
+    endpoint.holdIncoming();
+    inject(encodeValue({ k: 'call', id: 1, ch: 'late', m: 'a' }));
+    expect(idle.pendingLabels()).toContain('module: calls held until start-up');
+    endpoint.close();
+    expect(idle.pendingLabels()).not.toContain('module: calls held until start-up');
+  });
+});

@@ -137,6 +137,8 @@ export class BridgeEndpoint implements Messenger {
   private releasing = false;
   private held: Envelope[] = [];
   private heldDone: (() => void) | null = null;
+  /** Closed: nothing goes out or comes in any more, and a call fails at once. */
+  private closed = false;
   private unreadableWindowStart = -Infinity;
   private unreadableInWindow = 0;
   private unreadableSuppressed = 0;
@@ -202,6 +204,9 @@ export class BridgeEndpoint implements Messenger {
   }
 
   private request(envelope: StandardMap, channel: string, method: string, timeLimitMs: number | null = null): Promise<StandardValue> {
+    // A closed transport takes the message and drops it: a call made after the close (a log line
+    // of a caller whose call the close just failed) would wait for ever, counted as work in flight.
+    if (this.closed) return Promise.reject(new PlatformException('channel-closed', 'bridge closed'));
     const id = this.nextId++;
     envelope.id = id;
     return new Promise<StandardValue>((resolve, reject) => {
@@ -293,6 +298,11 @@ export class BridgeEndpoint implements Messenger {
   }
 
   close(): void {
+    this.closed = true;
+    // Calls held for the start-up will never be delivered: they are no longer work in flight.
+    this.held = [];
+    this.heldDone?.();
+    this.heldDone = null;
     for (const p of this.pending.values()) {
       p.done();
       p.reject(new PlatformException('channel-closed', 'bridge closed'));

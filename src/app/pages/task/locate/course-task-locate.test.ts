@@ -2,6 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addPrintSink } from '../../../../common/kernel/print';
 import type { StandardMap } from '../../../../platform/codec';
+import { idle } from '../../../../platform/idle';
 import {
   MixCourseLessonItemSchema,
   MixCourseLessonItem_ExamTaskSchema,
@@ -277,6 +278,34 @@ describe('autoscroll', () => {
       vi.advanceTimersByTime(1);
     }
     expect(st.handedOver).toEqual([0]);
+  });
+
+  // A test, or the demo host, that waits for the module's idle signal before it taps or pulls the
+  // list must not have the list move under it afterwards.
+  it('the idle signal counts the landing scroll until the hand-over, and not after a page that went', () => {
+    const landing = () => idle.pendingLabels().filter((l) => l === 'CourseTaskLocator.autoscroll').length;
+    const term = termOf([v('1'), v('2')]);
+    const st = stub(term, { locatetask: '2' });
+    measure(st, '2', {}, { target: 900, last: 5000 });
+    const p = preferredTasks(term, st.c.args, NOW);
+    const before = landing();
+    new CourseTaskLocator(st.c).autoscrollToPreferedTask(p.located, p.liveNow, p.lastLearned, p.notStartedLive);
+    expect(landing()).toBe(before + 1);
+    vi.advanceTimersByTime(1000);
+    expect(st.scrolledTo).toEqual([600]);
+    expect(landing()).toBe(before + 1);
+    vi.advanceTimersByTime(200);
+    expect(st.handedOver).toEqual([0]);
+    expect(landing()).toBe(before);
+
+    const gone = stub(term, { locatetask: '2' });
+    const locator = new CourseTaskLocator(gone.c);
+    locator.autoscrollToPreferedTask(p.located, p.liveNow, p.lastLearned, p.notStartedLive);
+    expect(landing()).toBe(before + 1);
+    locator.dispose();
+    expect(landing()).toBe(before);
+    vi.advanceTimersByTime(1200);
+    expect(gone.scrolledTo).toEqual([]);
   });
 
   it.each([

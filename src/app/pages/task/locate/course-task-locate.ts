@@ -7,6 +7,7 @@ import { logI } from '../../../../common/kernel/logger';
 import { edusPrint } from '../../../../common/kernel/print';
 import type { StandardValue } from '../../../../platform/codec';
 import { Curves } from '../../../../platform/animation';
+import { idle } from '../../../../platform/idle';
 import { ScrollController } from '../../../../platform/scroll-controller';
 import { CourseModelClock } from '../../../share/provider/course-model-clock';
 import { ExamLessonTask } from '../../../share/provider/exam-lesson-task';
@@ -83,7 +84,11 @@ export function autoscrollOffset(m: { firstTop: number; targetTop: number; targe
 const hasPlaybackVideos = (t: LiveLessonTask) => t.playBackNubraVideos.length > 0 || t.playBackVideos.length > 0;
 
 export class CourseTaskLocator {
-  private scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * The landing scroll's wait, then its animation until the hand-over: work the idle signal
+   * counts, since the list moves by itself meanwhile (a tap or a pull given then lands elsewhere).
+   */
+  private scrollTimer: { clear(): void } | null = null;
 
   constructor(private readonly c: CourseTaskDataController) {}
 
@@ -105,12 +110,16 @@ export class CourseTaskLocator {
     c.didAutoscroll = true;
     const target = located ?? liveNow ?? lastLearned ?? notStartedLive;
     edusPrint(`autoscrollToPreferedTask:taskid=${target?.id ?? ''}`);
-    this.scrollTimer = setTimeout(() => {
-      this.scrollTimer = null;
-      if (c.isDestroyed) return;
-      const id = target?.id;
-      if (!id || !this.scrollTo(id)) this.endScroll();
-    }, AUTOSCROLL_DELAY_MS);
+    this.scrollTimer = idle.setTimeout(
+      'CourseTaskLocator.autoscroll',
+      () => {
+        this.scrollTimer = null;
+        if (c.isDestroyed) return;
+        const id = target?.id;
+        if (!id || !this.scrollTo(id)) this.endScroll();
+      },
+      AUTOSCROLL_DELAY_MS,
+    );
   }
 
   /** Measures and scrolls; true when the hand-over waits for the animation. */
@@ -140,10 +149,14 @@ export class CourseTaskLocator {
       bottomInset: c.padding.bottom,
     });
     if (offset !== null) void c.innerScrollController?.animateTo(offset, { durationMs: AUTOSCROLL_ANIMATION_MS, curve: Curves.ease });
-    this.scrollTimer = setTimeout(() => {
-      this.scrollTimer = null;
-      if (!c.isDestroyed) this.endScroll();
-    }, AUTOSCROLL_ANIMATION_MS);
+    this.scrollTimer = idle.setTimeout(
+      'CourseTaskLocator.autoscroll',
+      () => {
+        this.scrollTimer = null;
+        if (!c.isDestroyed) this.endScroll();
+      },
+      AUTOSCROLL_ANIMATION_MS,
+    );
     return true;
   }
 
@@ -203,7 +216,7 @@ export class CourseTaskLocator {
   }
 
   dispose(): void {
-    if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
+    this.scrollTimer?.clear();
     this.scrollTimer = null;
   }
 }
