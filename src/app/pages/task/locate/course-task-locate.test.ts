@@ -32,19 +32,19 @@ afterEach(() => {
 
 const info = (id: string) => ({ stringTaskId: id, stringTaskName: `任务${id}`, uint32Index: 1 });
 
-type Spec =
+type TaskShape =
   | { kind: 'video'; id: string }
   | { kind: 'material'; id: string }
   | { kind: 'exam'; id: string }
   | { kind: 'live'; id: string; liveState: number; playback?: boolean; watch?: number; inClass?: boolean };
 
-const v = (id: string): Spec => ({ kind: 'video', id });
-const m = (id: string): Spec => ({ kind: 'material', id });
-const e = (id: string): Spec => ({ kind: 'exam', id });
-const l = (id: string, liveState: number, o: { playback?: boolean; watch?: number; inClass?: boolean } = {}): Spec => ({ kind: 'live', id, liveState, ...o });
+const v = (id: string): TaskShape => ({ kind: 'video', id });
+const m = (id: string): TaskShape => ({ kind: 'material', id });
+const e = (id: string): TaskShape => ({ kind: 'exam', id });
+const l = (id: string, liveState: number, o: { playback?: boolean; watch?: number; inClass?: boolean } = {}): TaskShape => ({ kind: 'live', id, liveState, ...o });
 
 /** A lesson of one task each, so the order of the term is the order given. */
-function lessonOf(t: Spec): LessonInfo {
+function lessonOf(t: TaskShape): LessonInfo {
   switch (t.kind) {
     case 'video':
       return new LessonInfo(create(MixCourseLessonItemSchema, { videorecordTask: [create(MixCourseLessonItem_VideoRecordTaskSchema, { msgTaskInfo: info(t.id), stringVid: 'v' })] }));
@@ -67,7 +67,7 @@ function lessonOf(t: Spec): LessonInfo {
   }
 }
 
-function termOf(tasks: Spec[], o: { cur?: number; latest?: string; living?: string } = {}): TermInfoBean {
+function termOf(tasks: TaskShape[], o: { cur?: number; latest?: string; living?: string } = {}): TermInfoBean {
   const term = new TermInfoBean();
   term.termId = '204511';
   // An empty lesson first: lessons without tasks are walked past.
