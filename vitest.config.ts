@@ -13,6 +13,9 @@ export default defineConfig({
     // A case's time limit is a guard against a hang, not a speed check: on a loaded machine the
     // first import of a lazily loaded module (transformed on demand) alone can outlast 5 s.
     testTimeout: 20_000,
+    // The same for a file's hooks: starting the emulator imports its fixtures, which under load
+    // alone outlasted the default 10 s.
+    hookTimeout: 30_000,
     // A file run alone generates the protocol code it needs (see the file).
     globalSetup: ['test/support/global-setup.ts'],
     // No unit test reaches a name outside this machine (see the file).

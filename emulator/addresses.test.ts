@@ -96,7 +96,7 @@ let emu: Emulator;
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, distDir: '/nonexistent', quiet: true });
 });
-afterAll(() => emu.close());
+afterAll(() => emu?.close());
 
 describe('fixture addresses', () => {
   // The test accounts' pictures reach the answers too.

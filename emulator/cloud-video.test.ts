@@ -8,7 +8,7 @@ let emu: Emulator;
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, distDir: '/nonexistent', quiet: true });
 });
-afterAll(() => emu.close());
+afterAll(() => emu?.close());
 
 const account = TEST_ACCOUNTS[0]!;
 const cookie = `uin=${account.unum}; skey=${account.skey}; uid_type=${account.accountType}`;

@@ -7,7 +7,7 @@ let emu: Emulator;
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, distDir: '/nonexistent' });
 });
-afterAll(() => emu.close());
+afterAll(() => emu?.close());
 
 const get = (path: string) => fetch(`${emu.url}/img/${path}`);
 

@@ -9,7 +9,7 @@ beforeAll(async () => {
   emu = await startEmulator({ port: 0, distDir: '/nonexistent' });
   emu.commands.register('Test.Echo', (body) => body);
 });
-afterAll(() => emu.close());
+afterAll(() => emu?.close());
 
 const post = (cmdPath: string, body: Uint8Array) =>
   fetch(`${emu.url}/cgi-proxy/${cmdPath}`, { method: 'POST', headers: { 'content-type': 'application/duvire' }, body: Buffer.from(body) });

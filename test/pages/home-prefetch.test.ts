@@ -20,7 +20,7 @@ let host: FakeHost;
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, distDir: '/nonexistent', quiet: true });
 });
-afterAll(() => emu.close());
+afterAll(() => emu?.close());
 
 beforeEach(() => {
   SqliteEnv.resetForTest();

@@ -9,7 +9,7 @@ let emu: Emulator;
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, distDir: '/nonexistent' });
 });
-afterAll(() => emu.close());
+afterAll(() => emu?.close());
 beforeEach(() => {
   ServiceHosts.setForTest({ mobileWeb: `localhost:${emu.port}`, web: `localhost:${emu.port}` }, 'http');
   installFakeHost({ AppUtil: { getCookie: '{}' } });

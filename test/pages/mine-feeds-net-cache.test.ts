@@ -18,7 +18,7 @@ let fake: FakeHost;
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, distDir: '/nonexistent', quiet: true });
 });
-afterAll(() => emu.close());
+afterAll(() => emu?.close());
 
 beforeEach(() => {
   EduRequestGrayControlManager.resetForTest();

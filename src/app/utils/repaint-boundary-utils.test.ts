@@ -21,7 +21,7 @@ describe('netImageToBase64 against the emulator', () => {
   beforeAll(async () => {
     emu = await startEmulator({ port: 0, distDir: '/nonexistent', quiet: true });
   });
-  afterAll(() => emu.close());
+  afterAll(() => emu?.close());
 
   it.each([
     ['/img/card-1/600', 'image/png'],

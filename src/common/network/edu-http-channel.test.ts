@@ -21,7 +21,7 @@ let fake: FakeHost;
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, distDir: '/nonexistent', quiet: true });
 });
-afterAll(() => emu.close());
+afterAll(() => emu?.close());
 
 function host(rule = ''): FakeHost {
   return installFakeHost({

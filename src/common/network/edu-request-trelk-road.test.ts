@@ -35,7 +35,7 @@ let library: TrelkLibraryHandle;
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, distDir: '/nonexistent', quiet: true });
 });
-afterAll(() => emu.close());
+afterAll(() => emu?.close());
 
 beforeEach(() => {
   EduRequestGrayControlManager.resetForTest();

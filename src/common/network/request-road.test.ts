@@ -25,7 +25,7 @@ let fake: FakeHost;
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, distDir: '/nonexistent', quiet: true });
 });
-afterAll(() => emu.close());
+afterAll(() => emu?.close());
 
 function host(extra: FakeModules = {}, rule: string | null = null): FakeHost {
   return installFakeHost({

@@ -41,7 +41,7 @@ let host: FakeHost;
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, distDir: '/nonexistent', quiet: true });
 });
-afterAll(async () => emu.close());
+afterAll(async () => emu?.close());
 
 function installHost(extra: Record<string, (args: StandardValue) => StandardValue | undefined> = {}) {
   host = fakeHost({

@@ -29,7 +29,7 @@ beforeAll(async () => {
     });
   }
 });
-afterAll(() => emu.close());
+afterAll(() => emu?.close());
 
 beforeEach(() => {
   fetches = [];

@@ -18,7 +18,7 @@ let creatorQueries: string[];
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, distDir: '/nonexistent' });
 });
-afterAll(() => emu.close());
+afterAll(() => emu?.close());
 
 function account(unum: string, type: number, nick = 'A', head = 'https://img/a.png') {
   return { unum, account_type: type, nickName: nick, head_url: head, skey: 'secret-skey', cookie: '{"skey":"secret-skey"}' };

@@ -14,7 +14,7 @@ let host: FakeHost;
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, distDir: '/nonexistent', quiet: true });
 });
-afterAll(() => emu.close());
+afterAll(() => emu?.close());
 
 beforeEach(() => {
   PloviServerConfig.resetForTest();

@@ -19,7 +19,7 @@ let emu: Emulator;
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, distDir: '/nonexistent', quiet: true });
 });
-afterAll(() => emu.close());
+afterAll(() => emu?.close());
 
 function host(road: 'tunnel' | 'own', send: StandardMap | (() => Promise<StandardMap>) = { result: -1, message: 'down' }) {
   installFakeHost({

@@ -18,7 +18,7 @@ beforeAll(async () => {
   // The cookie the fake host hands out is 林晓雨's.
   emu.actAs('student-a');
 });
-afterAll(() => emu.close());
+afterAll(() => emu?.close());
 
 beforeEach(() => {
   EduRequestGrayControlManager.resetForTest();

@@ -21,7 +21,7 @@ let emu: Emulator;
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, distDir: '/nonexistent', quiet: true });
 });
-afterAll(() => emu.close());
+afterAll(() => emu?.close());
 
 function login(id: string | null): void {
   const a = TEST_ACCOUNTS.find((t) => t.id === id);

@@ -25,7 +25,7 @@ let fake: FakeHost;
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, distDir: '/nonexistent' });
 });
-afterAll(() => emu.close());
+afterAll(() => emu?.close());
 
 function host(): void {
   fake = installFakeHost({

@@ -18,7 +18,7 @@ const student = TEST_ACCOUNTS[0]!;
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, distDir: '/nonexistent' });
 });
-afterAll(() => emu.close());
+afterAll(() => emu?.close());
 
 function loggedIn(account: typeof student | null): void {
   const cookie = account ? JSON.stringify({ uin: account.unum, skey: account.skey }) : '{}';
