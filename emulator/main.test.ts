@@ -5,8 +5,9 @@ import { describe, expect, it } from 'vitest';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-function run(port: number) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'emulator/main.ts'], { cwd: ROOT, env: { ...process.env, PORT: String(port) } });
+function run(port: number, webPort?: number) {
+  const env = { ...process.env, PORT: String(port), ...(webPort === undefined ? {} : { WEB_PORT: String(webPort) }) };
+  const child = spawn(process.execPath, ['--import', 'tsx', 'emulator/main.ts'], { cwd: ROOT, env });
   let out = '';
   let err = '';
   child.stdout.on('data', (d: Buffer) => (out += d.toString()));
@@ -36,11 +37,13 @@ describe('the emulator started by npm start', () => {
   }, 60_000);
 
   it('stops on SIGTERM and frees its port', async () => {
-    const probe = await listen();
-    const port = portOf(probe);
-    await new Promise((r) => probe.close(r));
-    const r = run(port);
-    await expect.poll(() => r.out(), { timeout: 50_000 }).toContain('Demo host:');
+    // Two ports free at once: the web host's default, the next port, may be another server's on a
+    // busy machine, and the start would stop on it.
+    const probes = [await listen(), await listen()];
+    const [port, webPort] = probes.map(portOf);
+    await Promise.all(probes.map((p) => new Promise((r) => p.close(r))));
+    const r = run(port!, webPort);
+    await expect.poll(() => r.out() + r.err(), { timeout: 50_000 }).toContain('Demo host:');
     r.child.kill('SIGTERM');
     await expect(r.exited).resolves.toBe(0);
     const again = await listen(port);
