@@ -6,16 +6,15 @@
 // fling glides over several areas and settles on a card; the system back is refused; the home
 // page beneath hears the save a second later and sends the picked ids with its next feed request.
 import { fromBinary } from '@bufbuild/protobuf';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { INTRO_DELAY_MS, SNAP_MS } from '../src/app/pages/fit/fit-identity-layout';
 import { HomeFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { moduleFrame } from './support/browser';
 import { flingCarousel } from './support/fit-fling';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite({ quiet: true });
-/** The carousel's snap to a card takes a second. */
-const SNAP_MS = 1000;
 
 const recorded = (page: Page, module: string, method?: string) =>
   page.evaluate(([m, f]) => window.devhost.host.recorded.filter((r) => r.module === m && (!f || r.method === f)).map((r) => r.args), [module, method] as const);
@@ -27,6 +26,46 @@ const toasts = (page: Page) => moduleFrame(page).getByTestId('toast').allTextCon
 
 async function updatesSince(since: number): Promise<number> {
   return (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('UserInterestUpdate')).length;
+}
+
+/**
+ * The identity dialog's intro on the page's clock (opened with `clock: true`): the carousel waits
+ * `INTRO_DELAY_MS` after it is drawn, then snaps in `SNAP_MS` to its second entry, the service's
+ * first area. The clock is moved through the delay (a tenth of a second more at a time while the
+ * index has not turned yet: the timer may have been set after the first move), then through the
+ * snap, so the carousel stands on index 1 and its snap is over; a tap during the snap would stop
+ * the carousel where it stood.
+ */
+async function runIntro(page: Page): Promise<void> {
+  const carousel = moduleFrame(page).getByTestId('fit-identity-carousel');
+  await carousel.waitFor({ timeout: 10000 });
+  await page.clock.runFor(INTRO_DELAY_MS);
+  const index = async () => {
+    const i = await carousel.getAttribute('data-index');
+    if (i !== '1') await page.clock.runFor(100);
+    return i;
+  };
+  await expect.poll(index, { timeout: 5000 }).toBe('1');
+  await page.clock.runFor(SNAP_MS + 100);
+}
+
+/**
+ * Scrolls the card to the middle of the screen and waits until it stands there: the same box in
+ * two animation frames running (the scroll is instant, so that is at once; at most a hundred
+ * frames). That is the state the half second of sleep after the scroll stood for.
+ */
+async function scrollToMiddle(card: Locator): Promise<void> {
+  await card.evaluate(async (el) => {
+    el.scrollIntoView({ block: 'center' });
+    let last = '';
+    for (let k = 0; k < 100; k++) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const b = el.getBoundingClientRect();
+      const now = `${b.x},${b.y},${b.width},${b.height}`;
+      if (now === last) return;
+      last = now;
+    }
+  });
 }
 
 async function dragBy(page: Page, selector: string, dx: number, steps: number): Promise<void> {
@@ -45,7 +84,8 @@ async function dragBy(page: Page, selector: string, dx: number, steps: number): 
 describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platform) => {
   it('opens on a true answer, glides, drags, refuses a seventh pick, and "选好了" saves and leaves', async () => {
     await suite.reset();
-    // The page's own clock: each glide's one-second snap is run through, not slept through.
+    // The page's own clock: the intro's delay and each glide's one-second snap are run through,
+    // not slept through.
     const page = await suite.openDevhost(platform, { clock: true });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
@@ -57,9 +97,9 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
       const carousel = moduleFrame(page).getByTestId('fit-identity-carousel');
       await expect.poll(() => dialog.count(), { timeout: 10000 }).toBe(1);
       // The intro glides to the second entry: the service's first area.
-      await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 5000 }).toBe('1');
+      await runIntro(page);
+      expect(await carousel.getAttribute('data-index')).toBe('1');
       await expect.poll(() => moduleFrame(page).getByTestId('fit-identity-slide-tip').count()).toBe(1);
-      await page.clock.runFor(SNAP_MS + 100);
 
       await dragBy(page, '[data-testid="fit-identity-carousel"]', -60, 6);
       await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 5000 }).toBe('2');
@@ -91,7 +131,8 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
 
   it('a fling glides over several areas and settles on a centred card; the system back is refused', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    // The page's own clock, for the intro only: the fling's glide and snap run on real time.
+    const page = await suite.openDevhost(platform, { clock: true });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await page.evaluate(() => window.devhost.showFitDialog(false));
@@ -99,8 +140,8 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
       const dialog = module.getByTestId('fit-identity-dialog');
       const carousel = module.getByTestId('fit-identity-carousel');
       await expect.poll(() => dialog.count(), { timeout: 10000 }).toBe(1);
-      await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 5000 }).toBe('1');
-      await page.waitForTimeout(1100);
+      await runIntro(page);
+      expect(await carousel.getAttribute('data-index')).toBe('1');
 
       // The host's back press does not close the dialog.
       await page.evaluate(() => window.devhost.back());
@@ -110,24 +151,29 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
       // 5000 px/s to the left: the drag turns it 1.7 areas (to the middle card 3), the 2 s glide
       // 3.5 more (to 6 or 7); a release without a glide would stop one card on, at 4.
       await flingCarousel(carousel, { speed: -5000 });
-      const settled = async () => {
-        const a = await carousel.getAttribute('data-index');
-        await page.waitForTimeout(400);
-        const b = await carousel.getAttribute('data-index');
-        return a === b ? Number(b) : NaN;
-      };
-      await expect.poll(settled, { timeout: 8000, interval: 200 }).toBeGreaterThanOrEqual(6);
       // The service's order 1001 … 1005 with its first two swapped.
       const ids = [1002, 1001, 1003, 1004, 1005];
-      // The index holds still over the glide's slow end, so the settle above can come before the
-      // glide and its snap are over: the card is looked at until it stands centred.
       const offCentre = async () => {
         const i = Number(await carousel.getAttribute('data-index'));
         const card = (await module.getByTestId(`fit-identity-card-${ids[i % 5]}`).boundingBox())!;
         const box = (await dialog.boundingBox())!;
         return Math.abs(card.x + card.width / 2 - (box.x + box.width / 2));
       };
-      await expect.poll(offCentre, { timeout: 6000, interval: 200 }).toBeLessThan(2);
+      // The glide and its snap move the cards on every frame until they end (the index alone
+      // holds still over the glide's slow end): the carousel is looked at until no card moves over
+      // three animation frames and the card of its index stands centred.
+      const still = () =>
+        carousel.evaluate(async (el) => {
+          const xs = () => [...el.querySelectorAll('[data-testid^="fit-identity-card-"]')].map((c) => c.getBoundingClientRect().x).join(',');
+          const frame = () => new Promise((r) => requestAnimationFrame(r));
+          const a = xs();
+          await frame();
+          const b = xs();
+          await frame();
+          await frame();
+          return a === b && b === xs();
+        });
+      await expect.poll(async () => (await still()) && (await offCentre()) < 2, { timeout: 10000, interval: 100 }).toBe(true);
       const index = Number(await carousel.getAttribute('data-index'));
       expect(index).toBeGreaterThanOrEqual(6);
       const dots = await module.getByTestId('fit-identity-dots').locator('> div').evaluateAll((els) => els.map((e) => e.getAttribute('data-current')));
@@ -140,14 +186,15 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
 
   it('the home page beneath hears the save a second later: its next feed request carries the picked ids', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    // The page's own clock, for the intro only: the save's one-second broadcast runs on real time.
+    const page = await suite.openDevhost(platform, { clock: true });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await page.evaluate(() => window.devhost.showFitDialog(false));
       const module = moduleFrame(page);
       const carousel = module.getByTestId('fit-identity-carousel');
-      await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 10000 }).toBe('1');
-      await page.waitForTimeout(1100);
+      await runIntro(page);
+      expect(await carousel.getAttribute('data-index')).toBe('1');
       await module.getByTestId('fit-identity-label-1102').click();
       await module.getByTestId('fit-identity-label-1101').click();
       const since = Date.now();
@@ -220,8 +267,7 @@ describe.each(['android', 'ios'] as const)('the two-step interest dialog on %s',
       });
       const card = moduleFrame(page).locator('[data-host-view="HOME"] [data-card="interest"]').first();
       await expect.poll(() => card.count(), { timeout: 15000 }).toBe(1);
-      await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-      await page.waitForTimeout(500);
+      await scrollToMiddle(card);
       const since = Date.now();
       await card.click({ force: true });
       const dialog = moduleFrame(page).getByTestId('fit-interest-dispatch');
@@ -269,12 +315,12 @@ async function leftFor(page: Page, platform: 'android' | 'ios', beneath: string,
 const lastSeq = (page: Page) => page.evaluate(() => window.devhost.log().at(-1)?.seq ?? 0);
 
 describe.each(['android', 'ios'] as const)('leaving the onboarding dialogs on %s', (platform) => {
+  /** The identity dialog on index 1, its intro over (on the page's clock). */
   async function openIdentity(page: Page): Promise<void> {
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.showFitDialog(false));
-    const carousel = moduleFrame(page).getByTestId('fit-identity-carousel');
-    await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 10000 }).toBe('1');
-    await page.waitForTimeout(1100);
+    await runIntro(page);
+    expect(await moduleFrame(page).getByTestId('fit-identity-carousel').getAttribute('data-index')).toBe('1');
   }
 
   it.each([
@@ -288,7 +334,8 @@ describe.each(['android', 'ios'] as const)('leaving the onboarding dialogs on %s
     ['"跳过"', (page: Page) => moduleFrame(page).getByTestId('fit-identity-skip').click()],
   ])('the identity dialog after %s closes its view and shows the home page beneath', async (label, act) => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    // The page's own clock, for the intro.
+    const page = await suite.openDevhost(platform, { clock: true });
     try {
       await openIdentity(page);
       const since = await lastSeq(page);
@@ -335,8 +382,7 @@ describe.each(['android', 'ios'] as const)('leaving the onboarding dialogs on %s
       });
       const card = moduleFrame(page).locator('[data-host-view="HOME"] [data-card="interest"]').first();
       await expect.poll(() => card.count(), { timeout: 15000 }).toBe(1);
-      await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-      await page.waitForTimeout(500);
+      await scrollToMiddle(card);
       await card.click({ force: true });
       const module = moduleFrame(page);
       await expect.poll(() => module.locator('[data-testid^="fit-interest-area-"]').count(), { timeout: 10000 }).toBe(5);

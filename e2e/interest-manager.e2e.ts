@@ -6,6 +6,8 @@
 // a failing catalogue shows the error view, and a guest on Android is sent to log in.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { SCROLL_TO_MS } from '../src/app/share/interest/interest-layout';
+import { CLOSING_DELAY_MS } from '../src/app/share/interest/interest-manager-controller';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 
@@ -63,6 +65,10 @@ async function fillUp(page: Page): Promise<void> {
   expect((await mineIds(page)).length).toBe(6);
 }
 
+/**
+ * The tab strip follows the list; a tab tap scrolls its section to the top line. The page is on
+ * its own clock (opened with `clock: true`): the tap's half-second scroll is run through on it.
+ */
 async function tabsFollow(page: Page): Promise<void> {
   const list = shown(page).getByTestId('interest-list');
   expect(await shown(page).getByTestId('interest-tab-bar').count()).toBe(0);
@@ -70,6 +76,7 @@ async function tabsFollow(page: Page): Promise<void> {
   await expect.poll(() => shown(page).getByTestId('interest-tab-bar').count()).toBe(1);
   await shown(page).getByRole('tab', { name: '考研·升学' }).click({ timeout: 8000 });
   await expect.poll(() => shown(page).getByRole('tab', { name: '考研·升学' }).getAttribute('aria-selected'), { timeout: 3000 }).toBe('true');
+  await page.clock.runFor(SCROLL_TO_MS);
   // The section comes to rest 5 above the strip's bottom edge (the list's top line).
   const offset = async () => {
     const top = await shown(page).getByTestId('interest-section-2').evaluate((el) => el.getBoundingClientRect().top);
@@ -82,7 +89,8 @@ async function tabsFollow(page: Page): Promise<void> {
 describe.each(['android', 'ios'] as const)('the interest manager on %s', (platform) => {
   it('newer page from the home cell: tabs follow, picks to the limit, a removal, "完成" saves and hands over', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    // The page's own clock: the tab tap's scroll is run through (see `tabsFollow`).
+    const page = await suite.openDevhost(platform, { clock: true });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await openFromHome(page);
@@ -109,7 +117,8 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
 
   it('older page by its link: a pick, "完成", "首页定制中..." and the page closes; reopening shows the save', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    // The page's own clock: the tab tap's scroll and the closing view's second are run through.
+    const page = await suite.openDevhost(platform, { clock: true });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await openByLink(page, LEGACY_LINK);
@@ -130,6 +139,8 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
       await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('兴趣设置已完成');
       await expect.poll(() => moduleFrame(page).getByText('首页定制中...').count(), { timeout: 3000 }).toBe(1);
       expect(await updates(since)).toBe(1);
+      // The closing view stands a second, then the page closes.
+      await page.clock.runFor(CLOSING_DELAY_MS);
       await expect.poll(() => moduleFrame(page).getByText('首页定制中...').count(), { timeout: 5000 }).toBe(0);
       await leftFor(page, platform, 'H1', '[data-testid="feed-card"]', seqBefore);
 

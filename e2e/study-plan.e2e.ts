@@ -33,11 +33,19 @@ const recorded = (page: Page, module: string, method: string) =>
 
 const toasts = async (page: Page) => (await recorded(page, 'Toast', 'show')).map((t) => (JSON.parse(t) as { value: string }).value);
 
-/** Holds the press until the host has opened the sheet, as a finger would. */
+/** The plan row's long press (`LONG_PRESS_MS` of src/app/pages/home/class_schedule/ScheduleItems.tsx). */
+const ROW_LONG_PRESS_MS = 500;
+
+/**
+ * Holds the press until the host has opened the sheet, as a finger would. The page is on its own
+ * clock (opened with `clock: true`): the row's long-press time is moved through while the press is
+ * held, not waited out; the press still ends only once the sheet is open.
+ */
 async function longPress(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   await target.hover();
   await page.mouse.down();
+  await page.clock.fastForward(ROW_LONG_PRESS_MS);
   await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.some((n) => n.includes('course_delete_dialog'))), { timeout: 5000 }).toBe(true);
   await page.mouse.up();
 }
@@ -166,7 +174,8 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
 
   it('long press, "移除课程表", "是": "CourseMask" reaches the service and the card goes; with a fault it stays', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    // The page's own clock: the long presses' half second is moved through (see `longPress`).
+    const page = await suite.openDevhost(platform, { clock: true });
     try {
       // The service remembers removals per user: each platform removes from an account of its own.
       await page.evaluate((id) => window.devhost.login(id), platform === 'android' ? 'student-a' : 'student-b');
@@ -208,7 +217,8 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
 
   it('a package\'s "移除课程表" shows "系列课不能删除" and opens no confirmation', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    // The page's own clock: the long press's half second is moved through (see `longPress`).
+    const page = await suite.openDevhost(platform, { clock: true });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const plan = await openPlan(page);
