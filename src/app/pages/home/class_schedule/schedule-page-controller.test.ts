@@ -180,6 +180,21 @@ describe('refresh', () => {
     expect(c.loadFailed).toBe(false);
   });
 
+  it('reads the notification permission right behind the scholarship request, not after its answer', async () => {
+    const setting = deferred<boolean>();
+    vi.mocked(ScheduleCourseFetcher.getAppScholarshipOfflineSetting).mockReturnValue(setting.promise);
+    const { c, m } = page();
+    const done = c.refreshData();
+    await Promise.resolve();
+    expect(NotificationPermission.isGranted).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(ScheduleCourseFetcher.getAppScholarshipOfflineSetting).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(NotificationPermission.isGranted).mock.invocationCallOrder[0]!);
+    expect(ScheduleCourseFetcher.getAppPushNotification).not.toHaveBeenCalled();
+    setting.resolve(true);
+    await done;
+    expect([m.voDianShow, m.notificationShow]).toEqual([true, true]);
+    expect(ScheduleCourseFetcher.getAppPushNotification).toHaveBeenCalledTimes(1);
+  });
+
   it('a granted permission hides the guide without asking the push setting', async () => {
     vi.mocked(NotificationPermission.isGranted).mockResolvedValue(true);
     const { c, m } = page();

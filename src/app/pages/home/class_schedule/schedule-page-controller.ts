@@ -177,10 +177,14 @@ export class SchedulePageController extends ChangeNotifier {
       const online = await ScheduleUtils.isConnectToNetWork();
       if (!live()) return;
       if (online) {
-        const voDian = await ScheduleCourseFetcher.getAppScholarshipOfflineSetting();
+        // The permission does not depend on the scholarship answer: it is read right behind that
+        // request instead of after its answer. Neither ever rejects.
+        const voDianAsked = ScheduleCourseFetcher.getAppScholarshipOfflineSetting();
+        const grantedAsked = NotificationPermission.isGranted();
+        const voDian = await voDianAsked;
         if (!live()) return;
         this.model.setVoDianShow(voDian);
-        const granted = await NotificationPermission.isGranted();
+        const granted = await grantedAsked;
         const guide = granted ? false : await ScheduleCourseFetcher.getAppPushNotification();
         if (!live()) return;
         this.model.setNotificationShow(guide);

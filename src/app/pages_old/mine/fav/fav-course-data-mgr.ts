@@ -2,7 +2,7 @@
 // page asked is the one after the last page received (a counter), not the count held divided by
 // the page size: a short page would otherwise be asked again and its courses appended twice.
 
-import { create, fromBinary } from '@bufbuild/protobuf';
+import { create } from '@bufbuild/protobuf';
 import { pb, Sorel } from '../../../../common/network/sorel';
 import { MyFavMixCourseListReqSchema, MyFavMixCourseListRspSchema } from '../../../share/protocol/gen/com.quenlo.pbfavcourselist_pb';
 import type { MixCourseSimpleInfo } from '../../../share/protocol/gen/com.quenlo.pbcoursegeneral_pb';
@@ -61,13 +61,15 @@ export class FavCourseDataMgr {
     onResult(ok);
   }
 
-  /** One page; true when taken. Undecodable data fails (the first-page caller sees the error). */
+  /** One page; true when taken. An answer that does not decode is a failed answer. */
   private async request(page: number): Promise<boolean> {
     const req = create(MyFavMixCourseListReqSchema, { uint32Pageno: page, uint32Count: FAV_COURSE_PAGE_SIZE, uint32Type: 0 });
-    const result = await Sorel.sendLegacyWithMsgHead(FAV_COURSE_CMD, pb(MyFavMixCourseListReqSchema, req), { response: pb(MyFavMixCourseListRspSchema) });
+    const response = pb(MyFavMixCourseListRspSchema);
+    const result = await Sorel.sendLegacyWithMsgHead(FAV_COURSE_CMD, pb(MyFavMixCourseListReqSchema, req), { response });
     if (!result || result.result !== 0) return false;
-    const data = result.data instanceof Uint8Array ? result.data : new Uint8Array(0);
-    const rsp = fromBinary(MyFavMixCourseListRspSchema, data);
+    // Every road decodes the answer into `response` before it reports success (bytes that do not
+    // decode come back as a failure), so the bytes are not decoded a second time here.
+    const rsp = response.message;
     this.hasMore = rsp.uint32IsEnd !== 1;
     this.courseList = this.courseList ? [...this.courseList, ...rsp.rptMsgCourseinfo] : [...rsp.rptMsgCourseinfo];
     this.lastPage = page;

@@ -1,4 +1,4 @@
-import { create, toBinary } from '@bufbuild/protobuf';
+import { create, mergeFromBinary, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
@@ -9,7 +9,7 @@ import { ServiceHosts } from '../../../../../common/network/service-hosts';
 import { Sorel, type PbMessage, type SorelResult } from '../../../../../common/network/sorel';
 import { ReportCgi, type ReportEvent } from '../../../../../common/report/report-cgi';
 import { MixCourseSimpleInfoSchema } from '../../../../share/protocol/gen/com.quenlo.pbcoursegeneral_pb';
-import { MyFavMixCourseListRspSchema, type MyFavMixCourseListReq } from '../../../../share/protocol/gen/com.quenlo.pbfavcourselist_pb';
+import { MyFavMixCourseListRspSchema, type MyFavMixCourseListReq, type MyFavMixCourseListRsp } from '../../../../share/protocol/gen/com.quenlo.pbfavcourselist_pb';
 import { AccountMgr } from '../../../course/app/detail/play/core/account-mgr';
 import { videoNameText } from '../../../search/app/svideo/svideo-logic';
 import { FavCourseDataMgr } from '../../fav/fav-course-data-mgr';
@@ -37,9 +37,12 @@ beforeEach(() => {
   urls = [];
   reports = [];
   ServiceHosts.setForTest({ web: 'web.example.test', mobileWeb: 'm.example.test' }, 'https');
-  vi.spyOn(Sorel, 'sendLegacyWithMsgHead').mockImplementation(async (_cmd: string, req: PbMessage) => {
+  // As every road does: a success has its bytes decoded into the caller's response message.
+  vi.spyOn(Sorel, 'sendLegacyWithMsgHead').mockImplementation(async (_cmd: string, req: PbMessage, opts?: { response?: PbMessage | null }) => {
     sentPages.push((req.message as MyFavMixCourseListReq).uint32Pageno);
-    return sorelAnswers.shift();
+    const a = sorelAnswers.shift();
+    if (a?.result === 0 && a.data instanceof Uint8Array && opts?.response) mergeFromBinary(opts.response.schema, opts.response.message, a.data);
+    return a;
   });
   vi.spyOn(Cgi, 'get').mockImplementation(async (url: string): Promise<CgiResponse> => {
     urls.push(url);
@@ -103,14 +106,30 @@ describe('course favourites', () => {
     expect([m.courseList!.length, m.isLoading, sentPages]).toEqual([20, false, [1, 1]]);
   });
 
-  it('a failed first page leaves no list; undecodable data fails the load and clears the guard', async () => {
+  it.each([
+    ['a failed first page', { result: 12 }],
+    // What the road answers for bytes that do not decode.
+    ['an answer that does not decode', { result: -3, data: new Uint8Array([0xff, 0xff, 0xff]) }],
+  ])('%s leaves no list and clears the guard', async (_n, answer) => {
     const m = new FavCourseDataMgr();
-    sorelAnswers.push({ result: 12 });
+    sorelAnswers.push(answer);
+    await expect(m.fetchCourseFavData()).resolves.toBe(false);
+    expect([m.courseList, m.isLoading]).toEqual([undefined, false]);
+  });
+
+  it('takes the courses the road decoded, without decoding the answer again', async () => {
+    const m = new FavCourseDataMgr();
+    const page = coursePage(3, true);
+    let decoded: unknown[] = [];
+    vi.mocked(Sorel.sendLegacyWithMsgHead).mockImplementationOnce(async (_cmd, _req, opts) => {
+      const response = opts!.response!;
+      mergeFromBinary(response.schema, response.message, page.data!);
+      decoded = (response.message as MyFavMixCourseListRsp).rptMsgCourseinfo;
+      return page;
+    });
     await m.fetchCourseFavData();
-    expect(m.courseList).toBeUndefined();
-    sorelAnswers.push({ result: 0, data: new Uint8Array([0xff, 0xff, 0xff]) });
-    await expect(m.fetchCourseFavData()).rejects.toThrow();
-    expect(m.isLoading).toBe(false);
+    expect(m.courseList).toHaveLength(3);
+    m.courseList!.forEach((c, i) => expect(c).toBe(decoded[i]));
   });
 });
 
