@@ -109,7 +109,13 @@ afterEach(() => {
   NativeChannel.resetForTest();
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
+// loaded machine.
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 30));
+    await idle.whenIdle();
+  });
 const pushed = () => host.callsOf('Navigator', 'push').map((a) => String(a.uri));
 const toasts = () => host.calls.filter((c) => c.module === 'Toast').map((c) => c.raw);
 const clicks = () => rows.filter((r) => r.action === 'click').map((r) => r.module);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../../../platform/idle';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../../../test/support/native/fake-host';
 import { channelRegistry } from '../../../../../../../platform/channels';
 import type { StandardMap } from '../../../../../../../platform/codec';
@@ -49,7 +50,13 @@ function open(route: string, args: StandardMap = {}): NavigatorController {
   return nav;
 }
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
+// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
+// loaded machine.
+const flush = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 10));
+    await idle.whenIdle();
+  });
 const hostArgs = (key: string) => host.callsTo(key).map((c) => c.args as StandardMap);
 
 describe('the messenger configuration', () => {
