@@ -39,11 +39,20 @@ describe('the course card cover', () => {
     ['a promoted course', { subNum: 2, operationType: 2, transcodeFlag: 1 }, '2节', { live: false, ad: true, pkg: false }],
   ])('%s', async (_n, o, count, want) => {
     card(o as Partial<CourseModel>);
-    await waitFor(() => expect(screen.getByTestId('cover-count').textContent).toBe(count));
+    const cover = () => ({
+      count: screen.queryByTestId('cover-count')?.textContent,
+      live: !!screen.queryByTestId('cover-live'),
+      ad: !!screen.queryByTestId('cover-ad'),
+      pkg: !!screen.queryByTestId('cover-package'),
+    });
+    const expected = { count, ...want };
+    await waitFor(() => expect(cover()).toEqual(expected));
+    // A turn more: a mark that must not show has had its chance to come.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(cover()).toEqual(expected);
 
-    expect(!!screen.queryByTestId('cover-live')).toBe(want.live);
-    expect(!!screen.queryByTestId('cover-ad')).toBe(want.ad);
-    expect(!!screen.queryByTestId('cover-package')).toBe(want.pkg);
   });
 });
 
