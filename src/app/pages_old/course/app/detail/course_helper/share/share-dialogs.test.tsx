@@ -193,8 +193,12 @@ describe('the dialogs', () => {
     const onClosed = vi.fn();
     render(<CoursePLXMiniProgramShareDialog args={{ is_apply: true, uri: 'quenloedu://openpage/coursetask?courseid=1' }} onClosed={onClosed} />);
     fireEvent.click(screen.getByTestId('share-dialog-shade'));
+    // The close's wait, then the link's host call; a pop or a dismissal would have come by then.
     await act(() => new Promise((r) => setTimeout(r, 260)));
+    await vi.waitFor(() => expect(hostArgs('Navigator.push')).toHaveLength(1));
+    await flush();
     expect(onClosed).toHaveBeenCalledTimes(1);
+
     expect(host.callsTo('Navigator.dismiss')).toEqual([]);
     expect(hostArgs('Navigator.push').map((a) => String(a.uri))).toEqual([expect.stringMatching(/^quenloedu:\/\/openpage\/coursetask\?courseid=1(&|$)/)]);
   });
