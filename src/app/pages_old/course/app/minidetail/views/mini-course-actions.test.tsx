@@ -242,7 +242,10 @@ describe('pressToAction', () => {
     const item = card({ operType: 1 });
     const p = new CourseApplyPresenter(() => undefined);
     await expect(Promise.all([p.applyCourse(item), p.applyCourse(item)])).resolves.toEqual([false, false]);
+    // A turn for a second request that must not come, then the idle signal for the toast's host call.
     await new Promise((r) => setTimeout(r, 30));
+    await idle.whenIdle();
+
     expect(sorel).toHaveLength(1);
     expect(toasts()).toEqual(['名额已满(10)']);
   });

@@ -141,9 +141,11 @@ describe('channel labels', () => {
       fireEvent.click(getByRole('link'));
       unmount();
     }
-    // The dialog's target opens 100 ms after its pop.
+    // The dialog's target opens 100 ms after its pop, on a timer the idle signal waits for.
     await new Promise((r) => setTimeout(r, 150));
+    await idle.whenIdle();
     sub.cancel();
+
     const clicks = rows.filter((r) => r.action === 'click');
     expect(clicks.map((r) => [r.module, r.position])).toEqual([['flk_bar', '3']]);
     expect(stops).toHaveLength(2);
