@@ -49,7 +49,13 @@ afterEach(() => {
   accountSafeBus.clear();
 });
 
-const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
+// loaded machine.
+const flush = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    await idle.whenIdle();
+  });
 const tick = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 function open(args: StandardMap) {
