@@ -21,8 +21,8 @@ afterEach(() => {
   DebugPersonality.isNeedPersonality = 1;
 });
 
-// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
-// loaded machine.
+// A turn, then the module's idle signal: coalesced notifications and the module's timers can
+// outlast the turn on a loaded machine.
 const settle = async () => {
   await new Promise((r) => setTimeout(r, 10));
   await idle.whenIdle();

@@ -33,8 +33,8 @@ afterEach(() => {
 
 const mgr = () => CourseInterestDataMgr.instance;
 const tags = () => mgr().interestData!.categories.flatMap((c) => c.secondCategory);
-// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
-// loaded machine.
+// A turn, then the module's idle signal: coalesced notifications and the module's timers can
+// outlast the turn on a loaded machine.
 const settle = async () => {
   await new Promise((r) => setTimeout(r, 0));
   await idle.whenIdle();

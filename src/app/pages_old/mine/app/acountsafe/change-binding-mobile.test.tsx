@@ -49,8 +49,8 @@ afterEach(() => {
   accountSafeBus.clear();
 });
 
-// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
-// loaded machine.
+// A turn, then the module's idle signal: coalesced notifications and the module's timers can
+// outlast the turn on a loaded machine.
 const flush = () =>
   act(async () => {
     await new Promise((r) => setTimeout(r, 0));

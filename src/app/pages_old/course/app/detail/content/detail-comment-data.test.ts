@@ -86,8 +86,8 @@ describe('the comment loader', () => {
   let ext: CourseExtInfo;
   let answers: Array<ReturnType<typeof deferred<Comment | null>>>;
   let loader: DetailCommentLoader;
-  // A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
-  // loaded machine.
+  // A turn, then the module's idle signal: coalesced notifications and the module's timers can
+  // outlast the turn on a loaded machine.
   const flush = async () => {
     await new Promise((r) => setTimeout(r, 0));
     await idle.whenIdle();

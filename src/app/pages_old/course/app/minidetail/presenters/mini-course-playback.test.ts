@@ -64,8 +64,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
-// loaded machine.
+// A turn, then the module's idle signal: coalesced notifications and the module's timers can
+// outlast the turn on a loaded machine.
 const tick = async () => {
   await new Promise((r) => setTimeout(r, 0));
   await idle.whenIdle();
