@@ -123,7 +123,6 @@ describe('EduHttp / requestRawBytes', () => {
     // and the turn still gives Android the chance to send one it must not.
     await new Promise((r) => setTimeout(r, 10));
     await idle.whenIdle();
-    expect(fake.callsOf
-('EduHttpNative', 'notifyMorvikHTTPChannelDidInit')).toHaveLength(calls);
+    expect(fake.callsOf('EduHttpNative', 'notifyMorvikHTTPChannelDidInit')).toHaveLength(calls);
   });
 });

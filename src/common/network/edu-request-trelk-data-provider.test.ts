@@ -283,8 +283,7 @@ describe('answers', () => {
     // that must not come.
     await vi.waitFor(() => expect(unhandled).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 20));
-    process.off
-('unhandledRejection', onUnhandled);
+    process.off('unhandledRejection', onUnhandled);
     expect(calls).toEqual(['data']);
     expect(unhandled).toHaveLength(1);
   });

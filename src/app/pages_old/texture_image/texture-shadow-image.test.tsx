@@ -153,8 +153,7 @@ describe('TextureShadowImage', () => {
     await waitFor(() => expect(textures.log.at(-1)).toMatch(/^disposeByList /));
     await frame();
     expect(layers(container)).toMatchObject({ placeholder: { opacity: '1' }, image: { opacity: '0' } });
-    expect(textures.log.at(-1)).toBe
-('disposeByList {"urls":[{"url":"bad.png","width":100,"height":50}]}');
+    expect(textures.log.at(-1)).toBe('disposeByList {"urls":[{"url":"bad.png","width":100,"height":50}]}');
     expect(P.snapshotForTest().entries).toEqual([]);
     unmount();
     render(<TextureShadowImage url="bad.png" width={100} height={50} />);

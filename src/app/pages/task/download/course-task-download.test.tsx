@@ -127,8 +127,7 @@ describe('the download page', () => {
     // Both ride host calls: wait for them, then for the module to settle before the look for a
     // second status-bar call.
     await waitFor(() => {
-      expect(document.querySelector
-('[data-testid="download-free-space"]')?.textContent).toBe('可用空间1.9GB');
+      expect(document.querySelector('[data-testid="download-free-space"]')?.textContent).toBe('可用空间1.9GB');
       expect(NativeUIcalls()).toEqual([true]);
     });
     await act(async () => {

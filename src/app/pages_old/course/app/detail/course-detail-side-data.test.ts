@@ -261,8 +261,7 @@ describe('free learning', () => {
     // A turn, then the idle signal: the page channel's call can outlast the turn on a busy machine.
     await new Promise((r) => setTimeout(r, 10));
     await idle.whenIdle();
-    expect(pageCalls.some
-((c) => c.method === 'free_learn_data')).toBe(hostHears);
+    expect(pageCalls.some((c) => c.method === 'free_learn_data')).toBe(hostHears);
   });
 });
 

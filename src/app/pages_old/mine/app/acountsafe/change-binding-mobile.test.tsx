@@ -249,8 +249,7 @@ describe('the steps', () => {
       await new Promise((r) => setTimeout(r, 80));
       await idle.whenIdle();
     });
-    expect(confirm.mock.calls).toEqual
-([['13912345678', '86', '654321', 'text', 'vt-1']]);
+    expect(confirm.mock.calls).toEqual([['13912345678', '86', '654321', 'text', 'vt-1']]);
     expect(toasts).toEqual([toast]);
     expect(events.map((e) => e.needRelogin)).toEqual(relogin ? [true] : []);
     expect(notify.mock.calls).toEqual(relogin ? [] : [['13912345678', '86']]);
