@@ -105,8 +105,8 @@ describe('event channel', () => {
     expect(got).toEqual([1, 'E']);
     const sub = new EventChannel('ticks').receiveBroadcastStream(null, { onData: () => undefined });
     sub.cancel();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(calls).toEqual(['listen', 'listen', 'cancel']);
+    await vi.waitFor(() => expect(calls).toEqual(['listen', 'listen', 'cancel']));
+
   });
 });
 

@@ -2,7 +2,7 @@
 // The mine pages as their routes build them: the four list pages are pages of the page base (a
 // page-time report under their own name, the route's impression id remembered), the account page
 // is not (no page-time report) and still follows its route's lifecycle.
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPageImpressionId, resetPageImpressionIdsForTest } from '../../src/common/base/base-state';
@@ -102,9 +102,12 @@ describe('acountsafe, not on the page base', () => {
     });
     expect(load).toHaveBeenCalledTimes(1);
     await lifecycle('acountsafe', 'viewDidAppear');
+    // The held refresh runs once on the show: after the pause a second one has had its chance, and the
+    // first may still be on its way on a busy machine.
     await act(async () => {
       await new Promise((r) => setTimeout(r, 150));
     });
-    expect(load).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../platform/idle';
 import { Logger } from '../kernel/logger';
 import { EduChangeNotifier } from './edu-change-notifier';
 
@@ -14,10 +15,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => vi.useRealTimers());
-
-function macrotask(): Promise<void> {
-  return new Promise((r) => setTimeout(r, 5));
-}
 
 describe('coalesced notifications', () => {
   it('turns a burst into one notification after 1500 µs while the app starts, logging the skips', () => {
@@ -57,8 +54,10 @@ describe('coalesced notifications', () => {
     expect(stateLines).toContainEqual(expect.stringMatching(/^notifyListeners : delay 20ms in HomePageModel#\d+ late$/));
     vi.useRealTimers();
     expect(n).toBe(0);
-    await macrotask();
+    // The pending notification counts as work until it is delivered.
+    await idle.whenIdle();
     expect(n).toBe(1);
+
   });
 
   it('keeps separate notifiers apart and notifies nobody after dispose', () => {

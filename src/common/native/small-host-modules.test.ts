@@ -43,8 +43,8 @@ describe('small host modules', () => {
   it('NativeUI.changeStatusBarTextColor sends without waiting', async () => {
     const host = fakeHost({ 'NATIVE_UI.changeStatusBarTextColor': () => new Promise(() => undefined) });
     expect(NativeUI.changeStatusBarTextColor(false)).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(host.callsTo('NATIVE_UI.changeStatusBarTextColor').map((c) => c.args)).toEqual([false]);
+    await vi.waitFor(() => expect(host.callsTo('NATIVE_UI.changeStatusBarTextColor').map((c) => c.args)).toEqual([false]));
+
   });
 
   it('NativeWebDialog.showDialog on iOS opens the showwebdialog link with the address encoded, not "webDialog"', async () => {

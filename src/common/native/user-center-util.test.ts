@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { channelRegistry } from '../../platform/channels';
+import { idle } from '../../platform/idle';
 import type { StandardValue } from '../../platform/codec';
 import { screenMetrics } from '../../platform/screen-metrics';
 import { SharedPreferences } from '../../platform/shared-preferences';
@@ -23,7 +24,12 @@ afterEach(() => {
   AppUtil.resetForTest();
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 10));
+// A turn, then the module's idle signal: the host calls can outlast the turn on a busy machine.
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 10));
+  await idle.whenIdle();
+};
+
 
 describe('UserCenterUtil', () => {
   it.each([

@@ -6,6 +6,7 @@ import { encodeMessage } from '../../app/share/protocol/encode-message';
 import { startEmulator, type Emulator } from '../../../emulator/server';
 import { installFakeHost, type FakeHost } from '../../../test/support/fake-host';
 import { PlatformException } from '../../platform/bridge';
+import { idle } from '../../platform/idle';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { AppUtil } from '../native/app-util';
 import { EduHttpChannel } from './edu-http-channel';
@@ -118,7 +119,10 @@ describe('EduHttp / requestRawBytes', () => {
   ] as const)('tells the host on %s that the channel is ready', async (platform, calls) => {
     PlatformUtils.setPlatformForTest(platform);
     EduHttpChannel.instance.init();
+    // The notice is a host call: the module's idle signal after a turn covers it on a busy machine,
+    // and the turn still gives Android the chance to send one it must not.
     await new Promise((r) => setTimeout(r, 10));
+    await idle.whenIdle();
     expect(fake.callsOf('EduHttpNative', 'notifyMorvikHTTPChannelDidInit')).toHaveLength(calls);
   });
 });

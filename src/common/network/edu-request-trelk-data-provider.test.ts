@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, toBinary } from '@bufbuild/protobuf';
 import { CgiRespSchema } from '../../app/share/protocol/gen/com.quenlo.brakel.vo.pb_pb';
 import { installFakeHost, type FakeHost } from '../../../test/support/fake-host';
@@ -279,6 +279,9 @@ describe('answers', () => {
       },
       () => calls.push('error'),
     );
+    // The thrown callback surfaces as an unhandled rejection; a turn after it for an error callback
+    // that must not come.
+    await vi.waitFor(() => expect(unhandled).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 20));
     process.off('unhandledRejection', onUnhandled);
     expect(calls).toEqual(['data']);

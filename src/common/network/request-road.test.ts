@@ -153,7 +153,9 @@ describe('road rule values of the wrong type', () => {
     fake = host({ Sorel: { send: { result: 0, data: encodeMessage(GetCourseDetailRspSchema, create(GetCourseDetailRspSchema, { courseId: 100001 })) } } }, rule);
     await expect(decisions()).resolves.toMatchObject(expected);
     await decisions();
+    // The lines ride host calls: a turn for any second line, then the module's idle signal.
     await new Promise((r) => setTimeout(r, 10));
+    await idle.whenIdle();
     const lines = ruleLines();
     if (loggedKey === null) {
       expect(lines).toEqual([]);
@@ -217,8 +219,9 @@ describe('own-road "edu-" headers', () => {
     fake = startupHost({ getVersionCode: 1090, getVersionName: '7.8.9', getChannelId: 'huawei' });
     QuenloDuvIreStartup.run({ root: 'QuenloDuvIre' }, () => undefined);
     await idle.whenIdle();
-    await new Promise((r) => setTimeout(r, 20));
-    await expect(firstRequestHeaders()).resolves.toEqual({ 'edu-plat': 'AND', 'edu-ver': '7.8.9', 'edu-vercode': '1090', 'edu-channel': 'huawei' });
+    await vi.waitFor(async () =>
+      expect(await firstRequestHeaders()).toEqual({ 'edu-plat': 'AND', 'edu-ver': '7.8.9', 'edu-vercode': '1090', 'edu-channel': 'huawei' }),
+    );
   });
 
   it('are computed again when a start-up answer arrives after the first request', async () => {
@@ -226,11 +229,13 @@ describe('own-road "edu-" headers', () => {
     const late = new Promise<string>((r) => (answerVersion = r));
     fake = startupHost({ getVersionCode: 1090, getVersionName: () => late, getChannelId: 'huawei' });
     QuenloDuvIreStartup.run({ root: 'QuenloDuvIre' }, () => undefined);
-    await new Promise((r) => setTimeout(r, 20));
-    await expect(firstRequestHeaders()).resolves.toMatchObject({ 'edu-ver': '', 'edu-vercode': '1090' });
+    // The version stays unanswered until the case answers it; the code's answer is only awaited.
+    await vi.waitFor(async () => expect(await firstRequestHeaders()).toMatchObject({ 'edu-ver': '', 'edu-vercode': '1090' }));
     answerVersion('7.8.9');
-    await new Promise((r) => setTimeout(r, 20));
-    await expect(firstRequestHeaders()).resolves.toMatchObject({ 'edu-ver': '7.8.9', 'edu-vercode': '1090', 'edu-channel': 'huawei' });
+    await vi.waitFor(async () =>
+      expect(await firstRequestHeaders()).toMatchObject({ 'edu-ver': '7.8.9', 'edu-vercode': '1090', 'edu-channel': 'huawei' }),
+    );
+
   });
 });
 

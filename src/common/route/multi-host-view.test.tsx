@@ -6,6 +6,7 @@ import { useNavigator } from '../../platform/navigator';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { BridgeEndpoint } from '../../platform/bridge';
 import { channelRegistry, MethodChannel, MissingPluginException } from '../../platform/channels';
+import { idle } from '../../platform/idle';
 import type { StandardValue } from '../../platform/codec';
 import { screenMetrics } from '../../platform/screen-metrics';
 import { listenForSystemNavigation, NAVIGATION_CHANNEL } from '../../platform/system-navigation';
@@ -121,11 +122,15 @@ function pages(c: HTMLElement, name: string): Array<[string, boolean]> {
   return [...hostView(c, name)!.querySelectorAll<HTMLElement>('.nav-page')].map((p) => [p.dataset.route!, !p.hidden]);
 }
 
+// A turn, then the module's idle signal: host calls and page timers can outlast the turn on a busy
+// machine.
 async function settle() {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 5));
+    await idle.whenIdle();
   });
 }
+
 
 describe('host views', () => {
   it('sends "onInit" once when the container starts', async () => {

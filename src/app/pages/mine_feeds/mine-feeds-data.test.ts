@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../platform/idle';
 import { ReportCgi } from '../../../common/report/report-cgi';
 import { FENavigator } from '../../../common/native/fe-navigator';
 import { NetworkUtil } from '../../../common/native/network-util';
@@ -56,8 +57,11 @@ afterEach(() => {
 async function settled(model: MineFeedsViewModel): Promise<number> {
   let n = 0;
   model.addListener(() => n++);
+  // A turn, then the idle signal: a coalesced notification counts as work until it is delivered.
   await new Promise((r) => setTimeout(r, 10));
+  await idle.whenIdle();
   return n;
+
 }
 
 describe('MineFeedsViewModel.fetchData', () => {
@@ -323,7 +327,10 @@ describe('tile exposures', () => {
     onTileExposure(1, p(5));
     onTileExposure(2, p(9));
     onTileExposure(3, p(2));
+    // The three reports, then a turn in which the fourth tile's must not come.
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(3));
     await new Promise((r) => setTimeout(r, 0));
+
     expect(sent.mock.calls.map(([e]) => [e.action, e.extraParams?.contenttype, e.extraParams?.position])).toEqual([
       ['exposure', 'course', '0'],
       ['exposure', 'video', '1'],

@@ -2,6 +2,7 @@
 // The real feed page in a navigator over the fake host, with the feed cache answering at its seam.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../platform/idle';
 import { installFakeHost, type FakeHost } from '../../../../test/support/fake-host';
 import { ReportCgi } from '../../../common/report/report-cgi';
 import { setBootSettingsForTest } from '../../../platform/boot';
@@ -32,6 +33,7 @@ let fake: FakeHost;
 
 const settle = async (rounds = 20) => {
   for (let i = 0; i < rounds; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+  await act(() => idle.whenIdle());
 };
 const cards = () => screen.queryAllByTestId('mine-feeds-card');
 

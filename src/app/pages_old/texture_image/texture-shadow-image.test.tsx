@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '../../../../test/support/fake-host';
 import { NativeChannel } from '../../../common/channel/native-channel';
@@ -87,8 +87,8 @@ describe('LazyTextureShadowImage', () => {
     const box = container.querySelector<HTMLElement>('[data-texture-image="loading"]');
     if (!textureShadowImageCode.loaded) expect(box?.style.width).toBe('100px');
     await settle();
-    await frame();
-    expect(container.querySelector('[data-texture-shadow-image]')).not.toBeNull();
+    // The texture view's code comes on demand: wait until it draws.
+    await waitFor(() => expect(container.querySelector('[data-texture-shadow-image]')).not.toBeNull());
     expect(container.querySelector('[data-texture-image="loading"]')).toBeNull();
   });
 });
@@ -132,8 +132,7 @@ describe('TextureShadowImage', () => {
     await settle();
     expect(layers(container)).toEqual({ placeholder: { opacity: '1', transition: 'opacity 100ms' }, image: { opacity: '0', transition: 'opacity 200ms' } });
     await act(() => textures.report('a.png#100#50', true, 100, 50));
-    await frame();
-    expect(layers(container)).toMatchObject({ placeholder: { opacity: '0' }, image: { opacity: '1' } });
+    await waitFor(() => expect(layers(container)).toMatchObject({ placeholder: { opacity: '0' }, image: { opacity: '1' } }));
   });
 
   it('starts shown, without a fade, when another view has rendered the same key', async () => {
@@ -150,6 +149,8 @@ describe('TextureShadowImage', () => {
     const { container, unmount } = render(<TextureShadowImage url="bad.png" width={100} height={50} />);
     await settle();
     await act(() => textures.report('bad.png#100#50', false, 0, 0));
+    // The texture is dropped over the host channel; the layers stay as they were.
+    await waitFor(() => expect(textures.log.at(-1)).toMatch(/^disposeByList /));
     await frame();
     expect(layers(container)).toMatchObject({ placeholder: { opacity: '1' }, image: { opacity: '0' } });
     expect(textures.log.at(-1)).toBe('disposeByList {"urls":[{"url":"bad.png","width":100,"height":50}]}');
@@ -164,8 +165,9 @@ describe('TextureShadowImage', () => {
     const { container, rerender } = render(<TextureShadowImage url="a.png" width={100} height={50} />);
     await settle();
     await act(() => textures.report('a.png#100#50', true, 100, 50));
-    await frame();
-    rerender(<TextureShadowImage url="b.png" width={100} height={50} />);
+    await waitFor(() => expect(layers(container)).toMatchObject({ placeholder: { opacity: '0' }, image: { opacity: '1' } }));
+    rerender(
+<TextureShadowImage url="b.png" width={100} height={50} />);
     expect(layers(container)).toMatchObject({ placeholder: { opacity: '1' }, image: { opacity: '0' } });
   });
 

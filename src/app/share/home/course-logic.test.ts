@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { idle } from '../../../platform/idle';
 import { installFakeHost, type FakeHost } from '../../../../test/support/fake-host';
 import { NativeChannel } from '../../../common/channel/native-channel';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
@@ -26,7 +27,12 @@ afterEach(() => {
   PlatformUtils.resetForTest();
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 10));
+// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
+// loaded machine.
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 10));
+  await idle.whenIdle();
+};
 async function pushedAfter(run: () => Promise<void>): Promise<string[]> {
   await run();
   await settle();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../platform/idle';
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import {
   CourseBasicInfoSchema,
@@ -481,7 +482,12 @@ describe('recommendation and package cards', () => {
 describe('monitor report of an empty id', () => {
   const reports = () => fake.callsOf('MonitorReport', 'abnormalReportWithMonitorID');
   const logs = (filter: string) => fake.callsOf('Log', 'logE').filter((a) => a.filter === filter);
-  const settle = () => new Promise((r) => setTimeout(r, 20));
+  // A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
+  // loaded machine.
+  const settle = async () => {
+    await new Promise((r) => setTimeout(r, 20));
+    await idle.whenIdle();
+  };
 
   it.each([
     ['"0"', '0'],

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageStatus, StatusController, type StatusCallback } from './status-controller';
 import { StatusPage } from './StatusPage';
@@ -75,10 +75,8 @@ describe('status page', () => {
   ])('an onLoad settling with %s shows %s', async (_name, outcome, shown) => {
     const c = new StatusController(PageStatus.Loading);
     const { container } = render(<StatusPage builder={content} controller={c} onLoad={outcome} />);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    expect(statusOf(container)).toBe(shown);
+    await waitFor(() => expect(statusOf(container)).toBe(shown));
+
     if (shown === 'Error') expect(screen.getByText('加载出错')).toBeTruthy();
   });
 

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../platform/idle';
 import { installFakeHost, type FakeHost } from '../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../common/channel/native-channel';
 import { Broadcast } from '../../../../common/kernel/broadcast';
@@ -28,6 +29,7 @@ const loads: string[] = [];
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  await idle.whenIdle();
 };
 
 const rsp = (categories: Array<Record<string, unknown>>) => create(GetTrainingInfoRspSchema, { categories });

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../platform/idle';
 import { installFakeHost } from '../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../common/channel/native-channel';
 import { Broadcast } from '../../../../common/kernel/broadcast';
@@ -21,6 +22,7 @@ import { TrainingTabBarViewState, type TrainingTabBarViewArgs } from './Training
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  await idle.whenIdle();
 };
 
 const answer = (categoryId: number) => create(GetTrainingInfoRspSchema, { categories: [], tabTestid: `t${categoryId}`, liveCourse: { displayInfo: { display: 1 }, data: [{ courseId: 1, cpaAdvertisement: { adId: 91000031n } }, { courseId: 2 }] } });

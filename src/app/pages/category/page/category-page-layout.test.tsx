@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { create } from '@bufbuild/protobuf';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { idle } from '../../../../platform/idle';
 import { TabController } from '../../../../platform/tab-controller';
 import { CategorySchema } from '../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { TrainingSearchModel, TrainingTabModel } from '../model/training-tab-model';
@@ -74,19 +75,24 @@ describe('a change of tab alpha', () => {
       </>,
     );
     const before = { ...renders };
+    // The model's notification is coalesced: it counts as work until delivered.
     await act(async () => {
       tabModel.setTabAlpha(0.5);
       await new Promise((r) => setTimeout(r, 30));
+      await idle.whenIdle();
     });
     expect(screen.getByTestId('training-header').getAttribute('data-tab-alpha')).toBe('0.5');
     expect(renders.header).toBeGreaterThan(before.header);
     expect(renders.body).toBe(before.body);
     // The page learns that swiping is off; the body then follows the cross-slide flag alone.
+    await waitFor(() => expect(opacities.at(-1)).toBe(0.5));
+
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
       tabModel.setCanCrossSlide(opacities.at(-1)! >= 1);
       await new Promise((r) => setTimeout(r, 30));
+      await idle.whenIdle();
     });
+
     expect(opacities.at(-1)).toBe(0.5);
     expect(renders.body).toBe(before.body + 1);
   });

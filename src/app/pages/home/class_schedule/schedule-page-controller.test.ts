@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../platform/idle';
 import { FIRST_LOAD_LIMIT_MS } from '../../../../common/channel/host-call-limits';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { Logger } from '../../../../common/kernel/logger';
@@ -288,8 +289,11 @@ describe('the removal broadcast', () => {
     c.registerBroadcast();
     Broadcast.instance.broadcastInternal('delete_course', data as never);
     await vi.waitFor(() => undefined);
+    // A turn for the mocked answers, then the idle signal for the notifications they cause.
     await new Promise((r) => setTimeout(r, 0));
+    await idle.whenIdle();
     c.dispose();
+
     return m;
   }
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../platform/idle';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { Logger } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
@@ -40,10 +41,13 @@ afterEach(() => {
 
 async function renderPage() {
   render(<div style={{ height: 812 }}>{SchedulePage.createSchedulePage()}</div>);
+  // A turn for the mocked answers, then the idle signal for the coalesced notifications they cause.
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
+    await idle.whenIdle();
   });
 }
+
 
 describe('the study plan page', () => {
   it('shows the paid card, the free tabs and the rows; with no statistics every figure reads 0', async () => {

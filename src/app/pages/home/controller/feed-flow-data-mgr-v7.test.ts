@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../platform/idle';
 import { FeedFlowRspV7, HomeFeedRespPosition } from '../model/feed-flow-rsp-v7';
 import { FeedFlowDataMgrV7, type FeedFlowClock, type FeedScrollNotification } from './feed-flow-data-mgr-v7';
 import type { HomePageDataMgrV7 } from './home-page-data-mgr-v7';
@@ -67,7 +68,12 @@ function page(count: number, endFlag = 0): FeedFlowRspV7 {
   return f;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// A turn, then the module's idle signal: coalesced notifications and the module's timers can
+// outlast the turn on a loaded machine.
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await idle.whenIdle();
+};
 
 function setup() {
   const clock = new ManualClock();

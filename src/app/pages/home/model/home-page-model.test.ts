@@ -1,11 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../platform/idle';
 import { FIRST_ROWS_WAIT_MS, HomePageModel } from './home-page-model';
 
 async function watched() {
   const model = new HomePageModel();
   const heard = vi.fn();
   model.addListener(heard);
-  return { model, heard, flush: () => new Promise((r) => setTimeout(r, 20)) };
+  // A turn, then the idle signal: a coalesced notification counts as work until it is delivered.
+  const flush = async () => {
+    await new Promise((r) => setTimeout(r, 20));
+    await idle.whenIdle();
+  };
+  return { model, heard, flush };
+
 }
 
 describe('HomePageModel', () => {

@@ -1,5 +1,6 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../platform/idle';
 import { GetSecondCatIndexRspSchema } from '../../../share/protocol/gen/com.quenlo.pbgetsecondcategory_pb';
 import { SecondCategoryFilterBundleMgr } from '../../category/model/training_filter_module/second-category-filter-bundle-mgr';
 import { CategoryType, SecondCategoryPageModel, sortOrderList } from './second-category-page-model';
@@ -64,14 +65,18 @@ describe('the order list', () => {
     expect(model.orderList!.map((o) => o.categoryType)).toEqual([trainingCampCourse, channelCard, rankList, liveCourse]);
   });
 
-  it('ignores an absent answer, and notifies only through setData', () => {
+  it('ignores an absent answer, and notifies only through setData', async () => {
     const model = new SecondCategoryPageModel(1101);
     const heard = vi.fn();
     model.addListener(heard);
     model.setDataWithoutNotify(null);
     expect(model.orderList).toBeNull();
     model.setData(rsp(modules(3, [1, 2, 3, 4])));
-    return new Promise<void>((r) => setTimeout(r, 20)).then(() => expect(heard).toHaveBeenCalledTimes(1));
+    // A turn, then the idle signal: the coalesced notification counts as work until it is delivered.
+    await new Promise<void>((r) => setTimeout(r, 20));
+    await idle.whenIdle();
+    expect(heard).toHaveBeenCalledTimes(1);
+
   });
 });
 

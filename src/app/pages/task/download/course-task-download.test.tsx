@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../platform/idle';
 import { create, toBinary } from '@bufbuild/protobuf';
 import { CourseTaskListRspSchema } from '../../../share/protocol/gen/com.quenlo.pbcoursetasklist_pb';
 import { installTaskTestHost, settle, STUDENT_A, uninstallTaskTestHost, type TaskTestHost } from '../../../../../test/support/course-task-test-host';
@@ -123,11 +124,19 @@ describe('the download page', () => {
     expect(q('[data-testid="task-row"]').map((r) => r.getAttribute('data-task-id'))).toEqual(['7451001', '7451002', '7451011', '7451021', '7451022', '7451041']);
     const [query] = sentOf('getStateOfTasks');
     expect([query!.courseId, query!.termId, idsOf(query!)]).toEqual(['100451', '204511', ['7451001', '7451002', '7451011', '7451021', '7451022', '7451041']]);
+    // Both ride host calls: wait for them, then for the module to settle before the look for a
+    // second status-bar call.
+    await waitFor(() => {
+      expect(document.querySelector('[data-testid="download-free-space"]')?.textContent).toBe('可用空间1.9GB');
+      expect(NativeUIcalls()).toEqual([true]);
+    });
     await act(async () => {
       await new Promise((r) => setTimeout(r, 300));
+      await idle.whenIdle();
     });
     expect(document.querySelector('[data-testid="download-free-space"]')?.textContent).toBe('可用空间1.9GB');
     expect(NativeUIcalls()).toEqual([true]);
+
   });
 
   it('without a usable state answer every task counts as not downloaded: the lessons show unticked and "全选" works', async () => {

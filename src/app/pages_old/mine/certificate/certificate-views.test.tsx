@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHosts } from '../../../../common/network/service-hosts';
 import { ReportCgi } from '../../../../common/report/report-cgi';
@@ -63,10 +63,9 @@ describe('the tab model', () => {
         <CetificateTabContainer tabKind={0} />
       </CAViewModelScope>,
     );
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    await waitFor(() => expect(container.querySelector('[data-testid="cert-tab-0"]')!.getAttribute('data-status')).toBe('normal'));
     expect(CAInfoDataMgr.getCertInfoListByType).toHaveBeenCalledWith(0);
+
     const vm = seen as unknown as CAViewModel;
     expect([vm.tabKind, vm.list.length]).toEqual([0, 2]);
     expect(container.querySelector('[data-testid="cert-tab-0"]')!.getAttribute('data-status')).toBe('normal');

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../platform/idle';
 
 const calls = vi.hoisted(() => ({
   toasts: [] as string[],
@@ -78,7 +79,12 @@ afterEach(() => {
 });
 
 /** The bus delivers asynchronously. */
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// A turn, then the module's idle signal: coalesced notifications and the module's timers can
+// outlast the turn on a loaded machine.
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await idle.whenIdle();
+};
 
 const adMap = JSON.stringify({ vo_adid: '880012', ad_position: 'pos_7', request_id: 'r1' });
 

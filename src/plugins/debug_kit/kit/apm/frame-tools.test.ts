@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../platform/idle';
 import { ApmKitManager } from '../../../../common/monitor/apm-kit-manager';
 import { FPSUtil, type FrameTiming } from '../../../../common/monitor/fps-util';
 import { frameTimings } from '../../../../common/monitor/frame-timings';
@@ -8,7 +9,12 @@ import { barColor, chartArea, chartBars, FpsKit, fpsFigures } from './fps-kit';
 
 const frame = (start: number, us = 10_000): FrameTiming => ({ buildStart: start, rasterFinish: start + us });
 const frames = (n: number, us = 10_000) => Array.from({ length: n }, (_, i) => frame(i * 20_000, us));
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// A turn, then the module's idle signal: post-frame callbacks and the module's timers can outlast
+// the turn on a loaded machine.
+const flush = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await idle.whenIdle();
+};
 
 let clock = 1_000_000;
 beforeEach(() => {

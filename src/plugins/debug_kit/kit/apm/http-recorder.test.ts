@@ -41,6 +41,8 @@ afterEach(() => {
 const records = () => kit.getStorage().getAll() as HttpInfo[];
 /** Lets the recorder finish reading its copy of the answer. */
 const settle = () => new Promise((r) => setTimeout(r, 60));
+/** Waits until the recorder's copy of the first answer has been read to the text given. */
+const firstBodyRead = (body: string) => vi.waitFor(() => expect(records()[0]!.response.body).toBe(body));
 
 describe('the HTTP recorder', () => {
   it('keeps the previous overrides and asks them for every client', async () => {
@@ -57,7 +59,7 @@ describe('the HTTP recorder', () => {
     served = async () => new Response(chunked(['{"a":', '1,"b":', '2}']), { headers: { 'content-type': 'application/json' } });
     const res = await EduHttpOverrides.createHttpClient()('http://127.0.0.1:1/json', { method: 'post', body: '{"q":1}', headers: { 'x-a': '1' } });
     expect(await res.text()).toBe('{"a":1,"b":2}');
-    await settle();
+    await firstBodyRead('2}');
     const [r] = records();
     expect(r!.response.body).toBe('2}');
     expect(r!.method).toBe('POST');
@@ -80,8 +82,7 @@ describe('the HTTP recorder', () => {
     const res = await EduHttpOverrides.createHttpClient()('http://127.0.0.1:1/p');
     // The caller's bytes are untouched.
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
-    await settle();
-    expect(records()[0]!.response.body).toBe(body);
+    await firstBodyRead(body);
     expect(records()[0]!.response.size).toBe(size);
   });
 
@@ -89,12 +90,12 @@ describe('the HTTP recorder', () => {
     let answer: (r: Response) => void = () => undefined;
     served = () => new Promise<Response>((r) => (answer = r));
     const pending = EduHttpOverrides.createHttpClient()('http://127.0.0.1:1/slow', { method: 'POST', body: 'q=1' });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(records().map((r) => [r.uri, r.response.statusCode, r.request.parameters])).toEqual([['http://127.0.0.1:1/slow', 0, ['q=1']]]);
+    await vi.waitFor(() => expect(records().map((r) => [r.uri, r.response.statusCode, r.request.parameters])).toEqual([['http://127.0.0.1:1/slow', 0, ['q=1']]]));
+
     await new Promise((r) => setTimeout(r, 80));
     answer(new Response('ok', { headers: { 'content-type': 'text/plain' } }));
     expect(await (await pending).text()).toBe('ok');
-    await settle();
+    await firstBodyRead('ok');
     const [r] = records();
     expect(r!.response.statusCode).toBe(200);
     expect(r!.response.endTime - r!.startTime).toBeGreaterThanOrEqual(80);
@@ -113,11 +114,12 @@ describe('the HTTP recorder', () => {
     served = async (input) => new Response(String(input), { headers: { 'content-type': 'text/plain' } });
     await (await EduHttpOverrides.createHttpClient()('http://127.0.0.1:1/one')).text();
     await (await EduHttpOverrides.createHttpClient()('http://127.0.0.1:1/two')).text();
-    await settle();
-    expect(records().map((r) => [r.uri, r.response.body])).toEqual([
-      ['http://127.0.0.1:1/one', 'http://127.0.0.1:1/one'],
-      ['http://127.0.0.1:1/two', 'http://127.0.0.1:1/two'],
-    ]);
+    await vi.waitFor(() =>
+      expect(records().map((r) => [r.uri, r.response.body])).toEqual([
+        ['http://127.0.0.1:1/one', 'http://127.0.0.1:1/one'],
+        ['http://127.0.0.1:1/two', 'http://127.0.0.1:1/two'],
+      ]),
+    );
   });
 
   it('masks credentials in headers, the address and the bodies', async () => {
@@ -128,6 +130,8 @@ describe('the HTTP recorder', () => {
       body: 'token=abc123',
     });
     expect(await res.text()).toBe('{"skey":"s3cr3t"}');
+    // The masked copy of the answer is in before the look for what must not be in it.
+    await vi.waitFor(() => expect(records()[0]!.response.statusCode).toBe(200));
     await settle();
     const text = JSON.stringify(records()[0]);
     expect(text).not.toMatch(/s3cr3t|abc123/);
@@ -150,6 +154,8 @@ describe('the HTTP recorder', () => {
     kit.registerRefreshUIListener(listener);
     served = async () => new Response('x', { headers: { 'content-type': 'text/plain' } });
     await EduHttpOverrides.createHttpClient()('http://127.0.0.1:1/r', { method: 'POST', body: 'a' });
+    // Both refreshes come in, then a pause in which a third must not.
+    await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(2));
     await settle();
     expect(listener).toHaveBeenCalledTimes(2);
   });

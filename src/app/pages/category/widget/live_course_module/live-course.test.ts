@@ -1,6 +1,7 @@
 // The live cards' reservation steps and the advertised card's links, decoded back to their inputs.
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it } from 'vitest';
+import { idle } from '../../../../../platform/idle';
 import { ServiceHosts } from '../../../../../common/network/service-hosts';
 import { AccountType } from '../../../../../common/native/account-manager';
 import { CpaAdvertisementSchema, LiveCourseDataSchema } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
@@ -32,7 +33,12 @@ function steps(o: { login?: boolean; apply?: boolean[]; notify?: unknown; mounte
   return { s, log, unmount: () => (mounted = false) };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// A turn, then the module's idle signal: coalesced notifications and the module's timers can
+// outlast the turn on a loaded machine.
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await idle.whenIdle();
+};
 
 describe('reserving a live lesson', () => {
   it.each([

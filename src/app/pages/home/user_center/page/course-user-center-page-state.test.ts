@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../platform/idle';
 import { installFakeHost } from '../../../../../../test/support/fake-host';
 import { BaseStatefulWidget } from '../../../../../common/base/base-stateful-widget';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
@@ -74,7 +75,12 @@ function mount(providers = fakeProviders()): TestState {
   return state;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
+// loaded machine.
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await idle.whenIdle();
+};
 
 beforeEach(() => {
   log = [];

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../platform/idle';
 import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
@@ -45,7 +46,12 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
+// loaded machine.
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await idle.whenIdle();
+};
 /** Host calls travel over a message port, whose deliveries a timer does not wait for: wait for them. */
 const hostHeard = (check: () => void) => vi.waitFor(check, { timeout: 2000, interval: 5 });
 const item = (o: Record<string, unknown>) => UserCenterItemModel.fromJson({ title: 't', ...o });

@@ -1,5 +1,6 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { idle } from '../../../../../platform/idle';
 import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../../common/channel/native-channel';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
@@ -25,7 +26,12 @@ afterEach(() => {
 
 const pos = (init: MessageInitShape<typeof TopAreaRsp_PositionSchema>): TopAreaRsp_Position => create(TopAreaRsp_PositionSchema, init);
 const pushed = () => fake.callsOf('Navigator', 'push').map((a) => String(a.uri));
-const settle = () => new Promise((r) => setTimeout(r, 10));
+// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
+// loaded machine.
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 10));
+  await idle.whenIdle();
+};
 
 describe('what the shortcut grid shows', () => {
   it.each([

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../platform/idle';
 import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
 import { FIRST_LOAD_LIMIT_MS } from '../../../../../common/channel/host-call-limits';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
@@ -42,6 +43,7 @@ let fake: FakeHost;
 let files: CoursewareFileModel;
 const settle = async (rounds = 20) => {
   for (let i = 0; i < rounds; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+  await act(() => idle.whenIdle());
 };
 const toasts = () => toast.items.map((t) => ('text' in t ? t.text : ''));
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../platform/idle';
 import { Logger } from '../../../../../common/kernel/logger';
 import { ServiceHosts } from '../../../../../common/network/service-hosts';
 import type { CgiResponse } from '../../../../../common/network/cgi';
@@ -24,7 +25,12 @@ function fetcher(deps: FileCourseFetcherDeps) {
   return { f, calls };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// A turn, then the module's idle signal: coalesced notifications and the module's timers can
+// outlast the turn on a loaded machine.
+const flush = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await idle.whenIdle();
+};
 
 beforeEach(() => ServiceHosts.setForTest({ web: 'web.test' }, 'https'));
 afterEach(() => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../platform/idle';
 import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../../common/channel/native-channel';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
@@ -47,7 +48,12 @@ afterEach(() => {
 });
 
 const toasts = () => fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw);
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
+// loaded machine.
+const flush = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await idle.whenIdle();
+};
 const ok = (result: Record<string, unknown>) => JSON.stringify({ retcode: 0, result });
 const check = async (termId: string | undefined) => {
   const r = await CourseAuthPresenter.isNeedCheckRight(controller, termId);

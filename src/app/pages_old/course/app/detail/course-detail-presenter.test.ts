@@ -189,8 +189,12 @@ describe('the main load', () => {
     answers.GetCourseDetail = detailOf(rsp);
     const p = presenterOf('100001');
     await p.fetchCourseInfo(true);
+    await vi.waitFor(() => expect(events).toEqual(['empty']));
+    // A turn for a request that must not follow.
     await new Promise((r) => setTimeout(r, 10));
     expect(events).toEqual(['empty']);
+
+
     expect(sentCmds()).toEqual(['GetCourseDetail']);
   });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../platform/idle';
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
 import { TEST_ACCOUNTS } from '../../../../../../emulator/accounts';
@@ -67,7 +68,12 @@ function controllerOf(courseId = '100001', termId = '200011', pkg = 7): { contro
   return { controller, events };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
+// loaded machine.
+const flush = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await idle.whenIdle();
+};
 const head = (code: number, msg = '') => ({ head: { uint32Result: code, stringErrMsg: msg } });
 const bytes = (data: Uint8Array) => ({ result: 0, data });
 const GARBAGE = { result: 0, data: new Uint8Array([0xff, 0xff, 0xff]) };

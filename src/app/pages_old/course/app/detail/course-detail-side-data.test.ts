@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../platform/idle';
 import { create } from '@bufbuild/protobuf';
 import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
 import { courseDetailRsp } from '../../../../../../test/support/course-fixtures';
@@ -257,7 +258,9 @@ describe('free learning', () => {
     await p._fetchFreeLearnDetail();
     expect(p.controller.courseInfo.freeLearn).toBe(earlier);
     expect(events).toEqual([]);
+    // A turn, then the idle signal: the page channel's call can outlast the turn on a busy machine.
     await new Promise((r) => setTimeout(r, 10));
+    await idle.whenIdle();
     expect(pageCalls.some((c) => c.method === 'free_learn_data')).toBe(hostHears);
   });
 });

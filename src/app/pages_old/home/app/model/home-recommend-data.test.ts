@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { idle } from '../../../../../platform/idle';
 import { DebugPersonality } from '../../../../../common/kernel/debug-config';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../common/native/account-manager';
@@ -20,7 +21,12 @@ afterEach(() => {
   DebugPersonality.isNeedPersonality = 1;
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 10));
+// A turn, then the module's idle signal: coalesced notifications and the module's timers can
+// outlast the turn on a loaded machine.
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 10));
+  await idle.whenIdle();
+};
 const opt = (types: number[]) => ({ info: { testId: 77n }, endFlag: 1, items: types.map((type, i) => ({ type, courseId: i + 1, title: 'ABCDEF'[i] ?? String(i) })) });
 
 describe('the selected courses', () => {

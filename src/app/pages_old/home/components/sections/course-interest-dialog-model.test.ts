@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../platform/idle';
 import { CourseInterestDataMgr, UserCategoryTag, UserInterestInfo } from '../../../../share/home/course-interest-data-mgr';
 import { PageStatus } from '../../../../widgets/status/status-controller';
 import { categoryEventBus } from '../../../category/app/v6/category-event-bus';
@@ -32,7 +33,12 @@ afterEach(() => {
 
 const mgr = () => CourseInterestDataMgr.instance;
 const tags = () => mgr().interestData!.categories.flatMap((c) => c.secondCategory);
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// A turn, then the module's idle signal: coalesced notifications and the module's timers can
+// outlast the turn on a loaded machine.
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await idle.whenIdle();
+};
 
 function tap(model: CourseInterestDialogModel, id: number): void {
   const t = tags().find((x) => x.id === id)!;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../platform/idle';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
 import { Logger } from '../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../common/native/account-manager';
@@ -47,7 +48,13 @@ afterEach(() => {
   AccountManager.resetForTest();
 });
 
-const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+// A turn, then the module's idle signal: coalesced notifications and the module's timers can
+// outlast the turn on a loaded machine.
+const flush = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    await idle.whenIdle();
+  });
 
 describe('the account-and-safety page', () => {
   async function open() {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../platform/idle';
 import { installFakeHost } from '../../../../../../test/support/fake-host';
 import { Navigator, NavigatorController } from '../../../../../platform/navigator';
 import type { StandardMap } from '../../../../../platform/codec';
@@ -48,7 +49,13 @@ afterEach(() => {
   accountSafeBus.clear();
 });
 
-const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+// A turn, then the module's idle signal: coalesced notifications and the module's timers can
+// outlast the turn on a loaded machine.
+const flush = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    await idle.whenIdle();
+  });
 const tick = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 function open(args: StandardMap) {
@@ -237,7 +244,11 @@ describe('the steps', () => {
     type('验证码', '654321');
     fireEvent.click(main());
     await flush();
-    await act(async () => void (await new Promise((r) => setTimeout(r, 80))));
+    // The step pages close one after another on the module's timers; its idle signal says they are done.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 80));
+      await idle.whenIdle();
+    });
     expect(confirm.mock.calls).toEqual([['13912345678', '86', '654321', 'text', 'vt-1']]);
     expect(toasts).toEqual([toast]);
     expect(events.map((e) => e.needRelogin)).toEqual(relogin ? [true] : []);

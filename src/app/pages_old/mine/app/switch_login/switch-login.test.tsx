@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../platform/idle';
 import { Navigator, NavigatorController } from '../../../../../platform/navigator';
 import { EventBus } from '../../../../../platform/event-bus';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
@@ -46,7 +47,13 @@ afterEach(() => {
   accountSafeBus.clear();
 });
 
-const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+// A turn, then the module's idle signal: coalesced notifications and the module's timers can
+// outlast the turn on a loaded machine.
+const flush = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    await idle.whenIdle();
+  });
 
 async function open() {
   const nav = new NavigatorController([

@@ -68,9 +68,11 @@ describe('the first load of the kind tabs', () => {
     s.props = props(index);
     s.didUpdateProps(old);
     s.didUpdateProps(old);
-    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(s.fetchStatus).toBe('done'));
+    // A turn after the answer for a second request that must not come.
     await new Promise((r) => setTimeout(r, 0));
     expect([request.mock.calls.length, s.fetchStatus]).toEqual([1, 'done']);
+
     s.detach();
   });
 

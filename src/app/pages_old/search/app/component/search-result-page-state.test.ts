@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { idle } from '../../../../../platform/idle';
 import { SearchResultPageState } from './search-result-page-state';
 
 /** A tab whose loads are settled by the test. */
@@ -26,7 +27,12 @@ class FakeTab extends SearchResultPageState<Record<string, never>> {
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// A turn, then the module's idle signal: coalesced notifications and the module's timers can
+// outlast the turn on a loaded machine.
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await idle.whenIdle();
+};
 
 function mounted(): FakeTab {
   const tab = new FakeTab();

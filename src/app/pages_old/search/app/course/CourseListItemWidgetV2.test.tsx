@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost } from '../../../../../../test/support/fake-host';
 import { channelRegistry } from '../../../../../platform/channels';
@@ -39,13 +39,20 @@ describe('the course card cover', () => {
     ['a promoted course', { subNum: 2, operationType: 2, transcodeFlag: 1 }, '2节', { live: false, ad: true, pkg: false }],
   ])('%s', async (_n, o, count, want) => {
     card(o as Partial<CourseModel>);
+    const cover = () => ({
+      count: screen.queryByTestId('cover-count')?.textContent,
+      live: !!screen.queryByTestId('cover-live'),
+      ad: !!screen.queryByTestId('cover-ad'),
+      pkg: !!screen.queryByTestId('cover-package'),
+    });
+    const expected = { count, ...want };
+    await waitFor(() => expect(cover()).toEqual(expected));
+    // A turn more: a mark that must not show has had its chance to come.
     await act(async () => {
       await new Promise((r) => setTimeout(r, 10));
     });
-    expect(screen.getByTestId('cover-count').textContent).toBe(count);
-    expect(!!screen.queryByTestId('cover-live')).toBe(want.live);
-    expect(!!screen.queryByTestId('cover-ad')).toBe(want.ad);
-    expect(!!screen.queryByTestId('cover-package')).toBe(want.pkg);
+    expect(cover()).toEqual(expected);
+
   });
 });
 

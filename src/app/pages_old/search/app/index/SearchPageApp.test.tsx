@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../platform/idle';
 import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
 import { channelRegistry } from '../../../../../platform/channels';
 import { SharedPreferences } from '../../../../../platform/shared-preferences';
@@ -41,9 +42,12 @@ afterEach(() => {
 async function open(args: Record<string, string | number>) {
   const args_ = { ...args };
   render(new SearchPageApp(args_).view());
+  // A turn, then the module's idle signal: the page's first host calls can outlast the turn.
   await act(async () => {
     await new Promise((r) => setTimeout(r, 20));
+    await idle.whenIdle();
   });
+
   return args_;
 }
 

@@ -4,6 +4,7 @@
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../platform/idle';
 import { installSearchHost, type SearchHost } from '../../../../../../test/support/search-host';
 import { NativeChannel } from '../../../../../common/channel/native-channel';
 import { Logger } from '../../../../../common/kernel/logger';
@@ -35,6 +36,7 @@ afterEach(() => {
 const settle = () =>
   act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    await idle.whenIdle();
   });
 
 async function open(enterFrom = 0) {

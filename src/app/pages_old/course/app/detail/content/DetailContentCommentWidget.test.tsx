@@ -138,7 +138,8 @@ describe('the comments section', () => {
     await settle();
     fireEvent.click(screen.getByTestId('comment-more'));
     await settle();
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await vi.waitFor(() => expect(fake.callsOf('Navigator', 'push')).toHaveLength(1));
+    await settle();
     const pushed = fake.callsOf('Navigator', 'push').map((a) => String(a.uri).split('&cpySarnReportParam')[0]);
     expect(pushed).toEqual([`quenloedu://openpage/webview?url=${encodeURIComponent('https://m.example.com/m-core/comment.html?course_id=100001')}`]);
     expect(fake.callsOf('Report', 'report').filter((a) => a.eventCode === 'click')).toEqual([{ eventCode: 'click', page: 'course', module: 'comment', ver1: '0' }]);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../../platform/idle';
 import { FEATURED_COMMENT } from '../../../../../../../emulator/fixtures/course-comments';
 import { shanghai } from '../../../../../../../emulator/fixtures/course-data';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
@@ -85,7 +86,12 @@ describe('the comment loader', () => {
   let ext: CourseExtInfo;
   let answers: Array<ReturnType<typeof deferred<Comment | null>>>;
   let loader: DetailCommentLoader;
-  const flush = () => new Promise((r) => setTimeout(r, 0));
+  // A turn, then the module's idle signal: coalesced notifications and the module's timers can
+  // outlast the turn on a loaded machine.
+  const flush = async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    await idle.whenIdle();
+  };
 
   beforeEach(() => {
     ext = new CourseExtInfo();

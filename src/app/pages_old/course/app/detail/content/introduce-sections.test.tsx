@@ -2,6 +2,7 @@
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../../platform/idle';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
 import { Logger } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
@@ -40,7 +41,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
+// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
+// loaded machine.
+const flush = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 10));
+    await idle.whenIdle();
+  });
 const pushes = () => host.callsTo('Navigator.push').map((c) => String((c.args as StandardMap).uri));
 /** The rounded corners of a row: top-left, top-right, bottom-right, bottom-left. */
 const rounded = (el: HTMLElement) => {

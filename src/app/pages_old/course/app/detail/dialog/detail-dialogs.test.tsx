@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { idle } from '../../../../../../platform/idle';
 import { channelRegistry } from '../../../../../../platform/channels';
 import type { StandardMap, StandardValue } from '../../../../../../platform/codec';
 import { Navigator, NavigatorController } from '../../../../../../platform/navigator';
@@ -51,7 +52,13 @@ function open(route: string, args: RouteArguments): NavigatorController {
   return nav;
 }
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
+// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
+// loaded machine.
+const flush = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 10));
+    await idle.whenIdle();
+  });
 const reports = () => host.callsTo('Report.report').map((c) => c.args as StandardMap);
 const pushes = () => host.callsTo('Navigator.push').map((c) => String((c.args as StandardMap).uri));
 const rows = () => screen.queryAllByTestId('term-select-row');

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../../platform/idle';
 import { channelRegistry } from '../../../../../../platform/channels';
 import type { StandardMap } from '../../../../../../platform/codec';
 import { Navigator, NavigatorController } from '../../../../../../platform/navigator';
@@ -30,6 +31,14 @@ afterEach(() => {
 });
 
 const five = ['a', 'b', 'c', 'd', 'e'].map((n) => `https://img.emu.test/${n}.png`).join(',');
+
+// A turn for a call that must not come, then the idle signal for the one that must: host calls can
+// outlast the turn on a busy machine.
+const backSettled = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 10));
+    await idle.whenIdle();
+  });
 
 describe('the gallery\'s arguments', () => {
   it.each([
@@ -101,7 +110,7 @@ describe('the gallery', () => {
   it('on Android the back reports "details_back" and pops the page', async () => {
     const nav = open({ imgs: five });
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await backSettled();
     expect(host.callsTo('Report.report').map((c) => (c.args as StandardMap).module)).toEqual(['details_back']);
     expect(host.callsTo('Navigator.pop')).toEqual([]);
     expect(nav.stack.length).toBe(1);
@@ -112,7 +121,7 @@ describe('the gallery', () => {
     open({ imgs: five });
     expect(screen.getByTestId('gallery-ios-app-bar').textContent).toBe('图片浏览');
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await backSettled();
     expect(host.callsTo('Navigator.pop')).toHaveLength(1);
     expect(host.callsTo('Report.report')).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { courseTaskListRsp } from '../../../../../../../test/support/course-fixtures';
 import { AccountType } from '../../../../../../common/native/account-manager';
 import { NavigatorController } from '../../../../../../platform/navigator';
@@ -203,13 +203,19 @@ describe('live tasks', () => {
     const controller = host.controllerOf(100071, { setup: (c) => void (c.currentTerm!.termBitFlag |= 0x800000) });
     const logic = new CourseTaskLogic(controller, []);
     const fetchNow = globalThis.fetch;
-    globalThis.fetch = (async (url: string) => (new URL(url).pathname === CAN_APPLY_PATH ? slow : fetchNow(url))) as typeof fetch;
+    let asked = false;
+    globalThis.fetch = (async (url: string) => {
+      if (new URL(url).pathname !== CAN_APPLY_PATH) return fetchNow(url);
+      asked = true;
+      return slow;
+    }) as typeof fetch;
     const first = new NavigatorController();
     const second = new NavigatorController();
     const trialNotBegun = liveTask({ liveState: 1, begin: NOW + DAY, end: NOW + DAY + MIN, trial: true });
     const a = logic.dealTask({ navigator: first }, trialNotBegun, FROM_COVER, 'imp-a');
     // The first call waits on the speed-class answer while the second runs.
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(asked).toBe(true));
+
     const b = logic.dealTask({ navigator: second }, null, FROM_CATALOG, 'imp-b');
     release(new Response(JSON.stringify({ retcode: 0, result: { can_apply: 4 } })));
     expect([await a, await b]).toEqual([false, false]);

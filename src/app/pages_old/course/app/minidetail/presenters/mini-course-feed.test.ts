@@ -59,9 +59,13 @@ describe('MiniCourseDetailPresenter against the emulator', () => {
     expect(new URL(requested[0]!).search).toBe('?resource_type=1&resource_id=100001&page_num=1&page_size=5&platform=1&version=1090');
     expect([first.pageNum, first.list.length, p.nextPageToken, p.pageNum]).toEqual([1, 5, 2, 2]);
     expect(first.list.every((c) => c.reportTestId === MINI_TEST_ID)).toBe(true);
-    // Each playable card of the page is resolved ahead, once.
+    // Each playable card of the page is resolved ahead, once: the resolutions, then a turn for a
+    // second round that must not come.
+    const playable = first.list.filter((c) => c.isCanPlay() && c.termInfo?.hasVod()).map((c) => c.termInfo!.vodFileId);
+    await vi.waitFor(() => expect(resolved).toEqual(playable));
     await new Promise((r) => setTimeout(r, 0));
-    expect(resolved).toEqual(first.list.filter((c) => c.isCanPlay() && c.termInfo?.hasVod()).map((c) => c.termInfo!.vodFileId));
+    expect(resolved).toEqual(playable);
+
     expect(resolved.length).toBeGreaterThan(0);
   });
 

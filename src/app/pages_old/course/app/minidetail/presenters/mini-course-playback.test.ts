@@ -1,6 +1,7 @@
 // The feed's play addresses and study records, against fakes at the request and player seams.
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../../platform/idle';
 import { EduKernel } from '../../../../../../common/kernel/edu-kernel';
 import { Logger } from '../../../../../../common/kernel/logger';
 import { Sorel, type SorelResult } from '../../../../../../common/network/sorel';
@@ -63,7 +64,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
+// A turn, then the module's idle signal: coalesced notifications and the module's timers can
+// outlast the turn on a loaded machine.
+const tick = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await idle.whenIdle();
+};
 
 describe('MiniCoursePlayManager', () => {
   it.each([

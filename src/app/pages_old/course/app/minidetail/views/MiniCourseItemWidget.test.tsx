@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../../platform/idle';
 import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
 import { Broadcast } from '../../../../../../common/kernel/broadcast';
@@ -19,7 +20,13 @@ import { MiniCourseItemWidget } from './MiniCourseItemWidget';
 let fake: FakeHost;
 let rows: ReportEvent[];
 let now: number;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
+// loaded machine.
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+    await idle.whenIdle();
+  });
 
 const recordedTerm = {
   string_term_id: '810001',

@@ -109,7 +109,13 @@ afterEach(() => {
   NativeChannel.resetForTest();
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
+// loaded machine.
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 30));
+    await idle.whenIdle();
+  });
 const pushed = () => host.callsOf('Navigator', 'push').map((a) => String(a.uri));
 const toasts = () => host.calls.filter((c) => c.module === 'Toast').map((c) => c.raw);
 const clicks = () => rows.filter((r) => r.action === 'click').map((r) => r.module);
@@ -236,7 +242,10 @@ describe('pressToAction', () => {
     const item = card({ operType: 1 });
     const p = new CourseApplyPresenter(() => undefined);
     await expect(Promise.all([p.applyCourse(item), p.applyCourse(item)])).resolves.toEqual([false, false]);
+    // A turn for a second request that must not come, then the idle signal for the toast's host call.
     await new Promise((r) => setTimeout(r, 30));
+    await idle.whenIdle();
+
     expect(sorel).toHaveLength(1);
     expect(toasts()).toEqual(['名额已满(10)']);
   });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../../platform/idle';
 import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
 import { FEEventBus } from '../../../../../../common/kernel/fe-event-bus';
@@ -17,7 +18,12 @@ import { CourseDetailPriceWidget } from './MiniCourseDetailPriceWidget';
 import { mainButtonText } from './MiniCourseDetailButtonWidget';
 
 let fake: FakeHost;
-const settle = () => new Promise((r) => setTimeout(r, 20));
+// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
+// loaded machine.
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 20));
+  await idle.whenIdle();
+};
 const pushes = () => fake.callsOf('Navigator', 'push').map((a) => String(a.uri));
 const label = (json: Record<string, unknown>) => CourseChannelLabel.fromJson({ cid: '100001', category_id: 3001, category_name: '数据', ...json }, { aid: '30001', davrinName: '数析学堂' });
 const card = (json: Record<string, unknown>) => MiniCourseInfo.fromJson({ string_course_id: '100001', string_content_desc: [], ...json }, 'exp_A');
@@ -135,9 +141,11 @@ describe('channel labels', () => {
       fireEvent.click(getByRole('link'));
       unmount();
     }
-    // The dialog's target opens 100 ms after its pop.
+    // The dialog's target opens 100 ms after its pop, on a timer the idle signal waits for.
     await new Promise((r) => setTimeout(r, 150));
+    await idle.whenIdle();
     sub.cancel();
+
     const clicks = rows.filter((r) => r.action === 'click');
     expect(clicks.map((r) => [r.module, r.position])).toEqual([['flk_bar', '3']]);
     expect(stops).toHaveLength(2);

@@ -1,5 +1,6 @@
 import { isFieldSet } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../../platform/idle';
 import { EduChangeNotifier } from '../../../../../../common/base/edu-change-notifier';
 import { LabelFilterNewSchema } from '../../../../../share/protocol/gen/com.quenlo.pbsearchapp_pb';
 import { DropdownMenuController } from '../../component/dropdown-menu-controller';
@@ -74,9 +75,12 @@ describe('coalesced notifiers', () => {
   beforeEach(() => EduChangeNotifier.resetForTest());
   afterEach(() => vi.useRealTimers());
 
+  // A turn, then the idle signal: a coalesced notification counts as work until it is delivered.
   async function settled(): Promise<void> {
     await new Promise((r) => setTimeout(r, 5));
+    await idle.whenIdle();
   }
+
 
   it('show(2) then hide: one notification, closed, menu index 2', async () => {
     const c = new DropdownMenuController();

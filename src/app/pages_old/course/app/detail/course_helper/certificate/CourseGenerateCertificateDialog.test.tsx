@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../../../platform/idle';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../../../test/support/native/fake-host';
 import { channelRegistry } from '../../../../../../../platform/channels';
 import type { StandardMap } from '../../../../../../../platform/codec';
@@ -46,6 +47,7 @@ function open(a: StandardMap): NavigatorController {
 
 const settle = () => act(async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 5));
+  await idle.whenIdle();
 });
 const toasts = () => host.callsTo('Toast.show').map((c) => c.args);
 

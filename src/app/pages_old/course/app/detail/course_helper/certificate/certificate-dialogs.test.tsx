@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../../../platform/idle';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../../../test/support/native/fake-host';
 import { channelRegistry } from '../../../../../../../platform/channels';
 import type { StandardMap } from '../../../../../../../platform/codec';
@@ -51,6 +52,7 @@ function open(route: string, builder: typeof look, args: StandardMap): Navigator
 const settle = () =>
   act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 5));
+    await idle.whenIdle();
   });
 const hostPictures = () => host.calls.filter((c) => c.module === 'MISC_UTIL').map((c) => [c.method, (c.args as StandardMap).key_shareType ?? null, (c.args as StandardMap).key_pngBytes instanceof Uint8Array]);
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../../../platform/idle';
 import { FEEventBus } from '../../../../../../../common/kernel/fe-event-bus';
 import { CertificateAchievementResInfo } from '../../../../../../share/provider/certificate-achievement-res-info';
 import { CARefreshEvent } from '../../../../../mine/certificate/event/ca-refresh-event';
@@ -23,7 +24,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const delivered = () => new Promise((r) => setTimeout(r, 0));
+// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
+// loaded machine.
+const delivered = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await idle.whenIdle();
+};
 
 describe('the generation model', () => {
   it.each([
@@ -61,8 +67,9 @@ describe('the generation model', () => {
     vm.changeCertStuName('王');
     vm.changeAnimateValue(0.3);
     vm.changeKeyBordHeight(300);
-    await new Promise((r) => setTimeout(r, 10));
+    await delivered();
     expect(notices).toBe(1);
+
     expect([vm.stuName, vm.info.texts.stuName, vm.animateValue, vm.keyBordHeight]).toEqual(['王', '王', 0.3, 300]);
     vm.showGenerate();
     expect([vm.isGenerate, vm.isShowGif]).toEqual([true, true]);

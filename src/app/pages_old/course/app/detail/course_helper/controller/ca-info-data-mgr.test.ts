@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../../../platform/idle';
 import { installFakeHost, type FakeHost } from '../../../../../../../../test/support/fake-host';
 import { ServiceHosts } from '../../../../../../../common/network/service-hosts';
 import { CAInfoDataMgr, certNumLiteral, parseJsonKeepingLongIntegers } from './ca-info-data-mgr';
@@ -25,6 +26,7 @@ afterEach(() => {
 
 const errorLines = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  await idle.whenIdle();
   return host.calls.filter((c) => c.module === 'Log' && c.method === 'logE' && c.args.filter === 'CAInfoDataMgr').map((c) => c.args.message);
 };
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../../../platform/idle';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../../../test/support/native/fake-host';
 import { channelRegistry } from '../../../../../../../platform/channels';
 import type { StandardMap } from '../../../../../../../platform/codec';
@@ -49,7 +50,13 @@ function open(route: string, args: StandardMap = {}): NavigatorController {
   return nav;
 }
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
+// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
+// loaded machine.
+const flush = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 10));
+    await idle.whenIdle();
+  });
 const hostArgs = (key: string) => host.callsTo(key).map((c) => c.args as StandardMap);
 
 describe('the messenger configuration', () => {
@@ -186,8 +193,12 @@ describe('the dialogs', () => {
     const onClosed = vi.fn();
     render(<CoursePLXMiniProgramShareDialog args={{ is_apply: true, uri: 'quenloedu://openpage/coursetask?courseid=1' }} onClosed={onClosed} />);
     fireEvent.click(screen.getByTestId('share-dialog-shade'));
+    // The close's wait, then the link's host call; a pop or a dismissal would have come by then.
     await act(() => new Promise((r) => setTimeout(r, 260)));
+    await vi.waitFor(() => expect(hostArgs('Navigator.push')).toHaveLength(1));
+    await flush();
     expect(onClosed).toHaveBeenCalledTimes(1);
+
     expect(host.callsTo('Navigator.dismiss')).toEqual([]);
     expect(hostArgs('Navigator.push').map((a) => String(a.uri))).toEqual([expect.stringMatching(/^quenloedu:\/\/openpage\/coursetask\?courseid=1(&|$)/)]);
   });

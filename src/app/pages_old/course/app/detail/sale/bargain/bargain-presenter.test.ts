@@ -1,5 +1,6 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../../../platform/idle';
 import { installFakeHost, type FakeHost } from '../../../../../../../../test/support/fake-host';
 import { testDetailController } from '../../../../../../../../test/support/detail-test-controller';
 import { NativeChannel } from '../../../../../../../common/channel/native-channel';
@@ -40,7 +41,12 @@ afterEach(() => {
 });
 
 const shareReports = () => fake.callsOf('Report', 'report').filter((r) => r.module === 'share').map((r) => r.ver1);
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
+// loaded machine.
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await idle.whenIdle();
+};
 
 describe('starting a bargain', () => {
   it('opens the share sheet with the texts the service returns', async () => {

@@ -1,5 +1,6 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../../../platform/idle';
 import { installFakeHost, type FakeHost } from '../../../../../../../../test/support/fake-host';
 import { testDetailController } from '../../../../../../../../test/support/detail-test-controller';
 import { NativeChannel } from '../../../../../../../common/channel/native-channel';
@@ -36,7 +37,12 @@ afterEach(() => {
   NativeChannel.resetForTest();
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
+// loaded machine.
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 5));
+  await idle.whenIdle();
+};
 const toasts = () => fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw);
 const presenterOf = (termId: string | null = '200011') =>
   new GroupByPresenter(

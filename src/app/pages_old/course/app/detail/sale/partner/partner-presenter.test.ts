@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idle } from '../../../../../../../platform/idle';
 import { installFakeHost, type FakeHost } from '../../../../../../../../test/support/fake-host';
 import { testDetailController } from '../../../../../../../../test/support/detail-test-controller';
 import { NativeChannel } from '../../../../../../../common/channel/native-channel';
@@ -54,7 +55,12 @@ function presenterOf(shareFlag: number): PartnerPresenter {
   return new PartnerPresenter(controller);
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+// A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
+// loaded machine.
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 5));
+  await idle.whenIdle();
+};
 const toasts = () => fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw);
 const shared = () => fake.callsOf('Share', 'showShareDialog');
 const noTips: ShowShareTips = () => {
