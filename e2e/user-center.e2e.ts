@@ -43,6 +43,23 @@ async function pullPastEnd(page: Page, root: Locator): Promise<void> {
   // A refresh (a resume asks for the page's data again) can grow the list under the finger on a
   // loaded machine, so the drag no longer starts at the end: the user lets go and pulls again.
   for (let attempt = 1; ; attempt++) {
+    // On Android a release past the end lets the list glide back above it for half a second,
+    // which the idle signal does not count: the finger comes down once the list rests, or the
+    // glide pulls the list away from under it.
+    await scroll.evaluate(
+      (el) =>
+        new Promise<void>((rest) => {
+          let last = el.scrollTop;
+          let still = 0;
+          const look = () => {
+            still = el.scrollTop === last ? still + 1 : 0;
+            last = el.scrollTop;
+            if (still >= 5) rest();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
     await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await idle(page);
     const box = (await scroll.boundingBox())!;
