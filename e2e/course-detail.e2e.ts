@@ -331,8 +331,14 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     await expect.poll(marked, { timeout: 5000 }).toBe('4');
     if (how === 'steps') {
       // Back to the very top in small steps: 介绍 fills the screen, and the first tab is marked.
-      for (let y = down; y > 0; y -= 150) await scrollTo(y);
-      await scrollTo(0);
+      // The steps are a frame apart, so the page sees each of them scroll.
+      await list.evaluate(async (el, from) => {
+        for (let y = from; y > 0; y -= 150) {
+          el.scrollTop = y;
+          await new Promise((frame) => requestAnimationFrame(frame));
+        }
+        el.scrollTop = 0;
+      }, down);
     } else {
       // One jump to just below the floating bar's appearance: 介绍 fills the screen.
       await scrollTo(700);

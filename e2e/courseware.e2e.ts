@@ -2,7 +2,7 @@
 // opening the list, the search with "&", a type, the time order and paging to the last page; a pdf
 // not on the device downloading on its download page and coming back marked; a zip browsed on the
 // archive page (a folder, the nested zip, back); the swipe "删除"; a list fault and its retry.
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { moduleFrame } from './support/browser';
 import { openCourseTaskPage } from './support/course-task-page';
@@ -27,12 +27,16 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
   let page: Page;
   let frame: FrameLocator;
 
+  // Every case starts on a demo host of its own (no file on the device, no route of an earlier
+  // case); the one before is closed, so that its pages stop working beside the next case's.
   async function start(): Promise<void> {
+    await page?.context().close();
     await suite.reset();
     page = await suite.openDevhost(platform);
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
   }
+  afterAll(async () => page?.context().close());
 
   /** The course files page of the test's term, opened by the host as the task page's link does. */
   async function openList(): Promise<Locator> {
@@ -85,9 +89,19 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
 
     const list = root.getByTestId('courseware-list');
     const footer = root.getByTestId('load-footer');
+    const rows = () => root.locator('[data-testid="file-row"]').count();
+    const toEnd = () => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    // Each scroll to the end brings the next page, until there is none.
     for (let i = 0; i < 10 && (await footer.getAttribute('data-status')) !== 'noMore'; i++) {
-      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.waitForTimeout(300);
+      const shown = await rows();
+      await toEnd();
+      await expect
+        .poll(async () => {
+          if ((await footer.getAttribute('data-status')) === 'noMore' || (await rows()) > shown) return true;
+          await toEnd();
+          return false;
+        })
+        .toBe(true);
     }
     await expect.poll(() => footer.getAttribute('data-status')).toBe('noMore');
     const pages = (await listQueries()).filter((q) => q.get('sort') === '1').map((q) => q.get('pageIndex'));

@@ -78,9 +78,15 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
   beforeAll(async () => {
     await setRelay(debugPort);
     ({ page, frame } = await openWithKit(platform));
-    // The connection is made at switch-on; the isolate figures show once it stands.
-    await openTool(frame, '内存');
-    await frame.getByTestId('kit-memory-isolate').first().waitFor({ state: 'visible', timeout: 20000 });
+    // The connection is made at switch-on; "基本信息" names the page's isolate once it stands. (Not
+    // "内存": it takes a heap snapshot of the whole page when opened, which stops the page for
+    // seconds, and the cases open their tools on a page at rest.)
+    const until = Date.now() + 20000;
+    for (;;) {
+      await openTool(frame, '基本信息');
+      if ((await frame.getByTestId('kit-info-item').allTextContents()).includes('Isolates[isolate1]: main page')) break;
+      if (Date.now() > until) throw new Error('the kit did not connect to the debugging service within 20 s');
+    }
   }, 60_000);
   afterAll(async () => page?.context().close());
 

@@ -8,6 +8,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost, type OpenOptions } from './support/browser';
+import { EDITOR_MERGE_DELAY_MS } from '../src/app/pages_old/home/app/datamgr/editor-optimization-data-mgr';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -54,6 +55,24 @@ const scrollBox = (root: Locator) => root.getByTestId('section-container');
 const toEnd = (root: Locator) => scrollBox(root).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 const gridItems = async (root: Locator) => Number((await root.getByTestId('editor-grid').getAttribute('data-items')) ?? 0);
 const footerText = (root: Locator) => root.getByTestId('editor-load-more').textContent();
+
+/**
+ * Waits until the grid has more than `count` cards or the footer reads one of `footers`. A page
+ * that came is added to the grid only `EDITOR_MERGE_DELAY_MS` later: while neither shows, the
+ * page's clock moves on by that much instead of the test waiting for it.
+ */
+async function grownOr(page: Page, root: Locator, count: number, ...footers: string[]): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await gridItems(root)) > count || footers.includes((await footerText(root)) ?? '')) return true;
+        await page.clock.fastForward(EDITOR_MERGE_DELAY_MS);
+        return false;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+}
 
 describe.each(['android', 'ios'] as const)('the older second-level page on %s', (platform) => {
   let page: Page;
@@ -144,11 +163,11 @@ describe.each(['android', 'ios'] as const)('the older second-level page on %s', 
       await expect.poll(() => gridItems(root)).toBe(20);
       await toEnd(root);
       await expect.poll(() => footerText(root)).toBe('数据加载中…');
-      await expect.poll(() => gridItems(root)).toBeGreaterThan(20);
+      await grownOr(page, root, 20);
       let last = await gridItems(root);
       for (let round = 0; round < 40 && (await footerText(root)) !== '到底啦'; round++) {
         await toEnd(root);
-        await expect.poll(async () => (await gridItems(root)) > last || (await footerText(root)) === '到底啦', { timeout: 10_000 }).toBe(true);
+        await grownOr(page, root, last, '到底啦');
         last = await gridItems(root);
       }
       await expect(footerText(root)).resolves.toBe('到底啦');
@@ -167,16 +186,18 @@ describe.each(['android', 'ios'] as const)('the older second-level page on %s', 
     try {
       const root = await openOld(page, 'FAIL');
       await expect.poll(() => gridItems(root)).toBe(20);
+      // Each scroll to the end adds a page or, at page 3, shows the failure.
       for (let round = 0; round < 10 && (await footerText(root)) !== '网络异常，请稍后再试'; round++) {
+        const shown = await gridItems(root);
         await toEnd(root);
-        await page.waitForTimeout(700);
+        await grownOr(page, root, shown, '网络异常，请稍后再试');
       }
       await expect.poll(() => footerText(root)).toBe('网络异常，请稍后再试');
       const held = await gridItems(root);
       await scenario('editors_pick_page3_fails', false);
       await scrollBox(root).evaluate((el) => el.scrollBy({ top: -50 }));
       await toEnd(root);
-      await expect.poll(() => gridItems(root), { timeout: 10_000 }).toBeGreaterThan(held);
+      await grownOr(page, root, held);
     } finally {
       await scenario('editors_pick_page3_fails', false);
       await scenario('editors_pick_long', false);

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { BANNER_TURN_MS } from '../src/app/pages/home/user_center/widget/UserCenterBannerWidget';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const ROUTE = 'course_user_center_page';
@@ -42,6 +43,23 @@ async function pullPastEnd(page: Page, root: Locator): Promise<void> {
   // A refresh (a resume asks for the page's data again) can grow the list under the finger on a
   // loaded machine, so the drag no longer starts at the end: the user lets go and pulls again.
   for (let attempt = 1; ; attempt++) {
+    // On Android a release past the end lets the list glide back above it for half a second,
+    // which the idle signal does not count: the finger comes down once the list rests, or the
+    // glide pulls the list away from under it.
+    await scroll.evaluate(
+      (el) =>
+        new Promise<void>((rest) => {
+          let last = el.scrollTop;
+          let still = 0;
+          const look = () => {
+            still = el.scrollTop === last ? still + 1 : 0;
+            last = el.scrollTop;
+            if (still >= 5) rest();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
     await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await idle(page);
     const box = (await scroll.boundingBox())!;
@@ -64,7 +82,8 @@ async function pullPastEnd(page: Page, root: Locator): Promise<void> {
 describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) => {
   it('shows the name, badge 8 without private messages, the figures, the banner turning and the lately-viewed row; "优惠券" opens the coupon list', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    // The page's own clock: the banner's turn is moved on, not waited for.
+    const page = await suite.openDevhost(platform, { clock: true });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openUserCenter(page, platform);
@@ -77,7 +96,19 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
       await expect.poll(() => root.getByTestId('last-visit-item').count(), { timeout: 15000 }).toBeGreaterThan(2);
       expect(await root.getByTestId('last-visit-item').first().textContent()).toContain('考研英语全程班');
       const banner = root.getByTestId('user-center-banner');
-      await expect.poll(() => banner.getAttribute('data-page'), { timeout: 15000 }).toBe('1');
+      // Its clock moves on a second at a time until the banner turns, within two turns' time.
+      const shownAt = await page.evaluate(() => Date.now());
+      await expect
+        .poll(
+          async () => {
+            const at = await banner.getAttribute('data-page');
+            if (at === '0') await page.clock.fastForward(1000);
+            return at;
+          },
+          { timeout: 15000 },
+        )
+        .toBe('1');
+      expect((await page.evaluate(() => Date.now())) - shownAt).toBeLessThanOrEqual(2 * BANNER_TURN_MS);
       expect(await root.getByTestId('user-center-banner-dots').count()).toBe(1);
       await expect.poll(() => recorded(page, 'UserCenter', 'isShowMineTabRedPoint'), { timeout: 15000 }).toHaveLength(1);
       await idle(page);

@@ -157,6 +157,8 @@ export class CdpVmService implements VmService {
   private snapshot: HeapSnapshot | null = null;
   private snapshotDrop: ReturnType<typeof setTimeout> | null = null;
   private snapshotRun: Promise<HeapSnapshot> | null = null;
+  /** A run with a collection that has not begun yet. */
+  private waitingGcRun: Promise<HeapSnapshot> | null = null;
   private readonly scripts = new Map<string, string>();
   private readonly eventListeners = new Map<string, ((e: ServiceEvent) => void)[]>();
   private readonly listened = new Set<string>();
@@ -208,13 +210,20 @@ export class CdpVmService implements VmService {
     return { heapUsage: n(u.usedSize), heapCapacity: n(u.totalSize), externalUsage: n(u.embedderHeapUsedSize) ?? n(u.backingStorageSize) };
   }
 
-  /** One snapshot at a time: a request while one is taken shares it, unless it asks for a collection. */
+  /**
+   * One snapshot at a time: a request while one is taken shares it, unless it asks for a
+   * collection. A request for a collection shares one that has not begun yet: closing a page
+   * disposes several states at once, each asking for a collection, and one collection after all
+   * of them serves them all. A snapshot stops the page while it is taken.
+   */
   private takeSnapshot(gc: boolean): Promise<HeapSnapshot> {
     if (this.snapshotRun && !gc) return this.snapshotRun;
+    if (gc && this.waitingGcRun) return this.waitingGcRun;
     const before = this.snapshotRun ?? Promise.resolve(null);
-    const run = before
+    const run: Promise<HeapSnapshot> = before
       .catch(() => null)
       .then(async () => {
+        if (this.waitingGcRun === run) this.waitingGcRun = null;
         if (gc) await this.cdp.send('HeapProfiler.collectGarbage');
         const chunks: string[] = [];
         const off = this.cdp.on('HeapProfiler.addHeapSnapshotChunk', (p) => chunks.push(String(p.chunk ?? '')));
@@ -228,6 +237,7 @@ export class CdpVmService implements VmService {
         return snap;
       });
     this.snapshotRun = run;
+    if (gc) this.waitingGcRun = run;
     void run.finally(() => {
       if (this.snapshotRun === run) this.snapshotRun = null;
     }).catch(() => undefined);
