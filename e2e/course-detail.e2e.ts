@@ -200,11 +200,16 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     }
   });
 
+  // The sections below the first ones are drawn after "Normal", later on a busy machine: the cases
+  // wait for the rows they name before they read the order.
+  const rowsOf = (root: Locator) => root.locator('[data-testid^="detail-row-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('detail-row-'.length)));
+
   it('the body shows its rows in page order and a tab tap reports "position_tab"', async () => {
     await resetEmulator();
     const root = await open({ courseid: '100001' });
     await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
-    const rows = await root.locator('[data-testid^="detail-row-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('detail-row-'.length)));
+    await expect.poll(() => rowsOf(root)).toEqual(expect.arrayContaining(['catalogTabBar', 'disclaimers', 'catalog', 'brandAbout', 'faq']));
+    const rows = await rowsOf(root);
     expect(rows.slice(0, 3)).toEqual(['top', 'infoHeader', 'catalogTabBar']);
     expect(rows).toContain('disclaimers');
     expect(rows.indexOf('catalog')).toBeGreaterThan(rows.indexOf('disclaimers'));
@@ -219,8 +224,6 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
       .toContain('position_tab');
   });
 
-  const rowsOf = (root: Locator) => root.locator('[data-testid^="detail-row-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('detail-row-'.length)));
-
   it.each<[string, Record<string, string>, string[], string[]]>([
     ['a salary-brand course', { courseid: '100031' }, ['obtain', 'exclusiveService', 'teacher', 'richText', 'question', 'experienceCourse', 'recommend'], ['introducePlaceholder']],
     ['an older introduce', { courseid: '100032' }, ['teacher', 'freeMaterial', 'richText'], ['obtain', 'exclusiveService', 'question']],
@@ -233,7 +236,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     await resetEmulator();
     const root = await open(args);
     await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
-    await expect.poll(() => rowsOf(root)).toContain('catalogTabBar');
+    await expect.poll(() => rowsOf(root)).toEqual(expect.arrayContaining(['catalogTabBar', ...shown]));
     const rows = await rowsOf(root);
     for (const r of shown) expect(rows).toContain(r);
     for (const r of hidden) expect(rows).not.toContain(r);
