@@ -25,8 +25,7 @@ body { font-family: "Noto Sans CJK SC", "PingFang SC", sans-serif; }
 .wrap { position: relative; height: calc(100% - 100vw * 9 / 16); }
 `;
 
-const SCRIPT = `${SEND_RECORDED}
-(async () => {
+const SCRIPT = `${SEND_RECORDED}(async () => {
   const rows = [];
   for (const r of window.benchTask) {
     if (r.awaited === 'before') await send(r);
