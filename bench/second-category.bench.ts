@@ -1,8 +1,12 @@
 // The second-level category page (route "secondCategoryPage", showcase category 2111) in real
-// Chromium through the demo host: route to the first course card shown, in interleaved pairs with
-// the static cold page of the benchmark's own (its cards shown after one request, bench/pages);
-// over a scripted scroll of the list with 200 cards loaded (the scenario "second_category_long_list"), the frame interval p95 beside static
-// cards of the same content, long animation frames over 50 ms, and the most body nodes. Figures only.
+// Chromium through the demo host: route to the first course card shown, in interleaved rounds with
+// a static page of the same first screen that first sends the requests the module sent before its
+// first card, recorded in the same run and sent in the module's order (its page data awaited, then
+// the feed, the label chips and the reports sent without waiting, the feed's answer awaited:
+// bench/pages/replay-page.ts), and, as the figure before it, with the static cold page that sends
+// one request (bench/pages); over a scripted scroll of the list with 200 cards loaded (the scenario
+// "second_category_long_list"), the frame interval p95 beside static cards of the same content,
+// long animation frames over 50 ms, and the most body nodes. Figures only.
 
 import type { Frame, Locator, Page } from 'playwright-core';
 import { startEmulator } from '../emulator/server';
@@ -11,8 +15,12 @@ import { devhostUrl, launchForHostForm, shareLoginCookies } from './support/host
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
+import { record } from './support/record';
+import { describeSteps, recordOpening } from './support/replay-recording';
+import { writeSecondCategoryPage, SECOND_CATEGORY_FIRST_CARD } from './pages/second-category-pages';
 
-const PAIRS = 5;
+/** Rounds of the three arms; odd, so that the module runs last in the last round and its view stays for the scroll. */
+const ROUNDS = 7;
 const ARGS = { id: '2111', name: 'IT认证', mt: '1001' };
 const CARD = '[data-card="second-course"]';
 
@@ -80,24 +88,44 @@ async function main() {
     await devhost('removeHostView', 'WARMUP');
     await devhost('waitIdle');
 
+    // One more opening, recorded: what the page sent before its first card, and the cards' texts.
+    const steps = await recordOpening(
+      page,
+      emu.url,
+      { awaited: (r) => r.cmd.endsWith('GetSecondCatIndex'), shown: (r) => r.cmd.endsWith('AllCoursesFeeds') },
+      () => routeToFirstCard(page, 'RECORDED'),
+    );
+    const cards = await moduleFrame(page).locator(`[data-host-view="RECORDED"] ${CARD}`).evaluateAll((els) => els.slice(0, 6).map((e) => (e as HTMLElement).innerText.split('\n').filter((l) => l.trim() !== '')));
+    await devhost('removeHostView', 'RECORDED');
+    await devhost('waitIdle');
+    process.stdout.write(`second-level page: the module sent before its first card: ${describeSteps(steps)}\n`);
+    const replay = `${STATIC_PREFIX}/${writeSecondCategoryPage(pages.dir, 'second-category.html', { title: ARGS.name, cards, steps })}`;
+    const old = `${STATIC_PREFIX}/home-cold.html?d=0`;
+    await staticTimeToShown(page, replay, SECOND_CATEGORY_FIRST_CARD);
+
     const module: number[] = [];
+    const same: number[] = [];
     const still: number[] = [];
-    for (let i = 0; i < PAIRS; i++) {
-      still.push(await staticTimeToShown(page, `${STATIC_PREFIX}/home-cold.html?d=0`, '.card'));
-      module.push(await routeToFirstCard(page, `SC${i}`));
-      await devhost('waitIdle');
-      if (i < PAIRS - 1) await devhost('removeHostView', `SC${i}`);
+    for (let i = 0; i < ROUNDS; i++) {
+      const arms = [
+        async () => still.push(await staticTimeToShown(page, old, '.card')),
+        async () => same.push(await staticTimeToShown(page, replay, SECOND_CATEGORY_FIRST_CARD)),
+        async () => {
+          module.push(await routeToFirstCard(page, `SC${i}`));
+          await devhost('waitIdle');
+          if (i < ROUNDS - 1) await devhost('removeHostView', `SC${i}`);
+        },
+      ];
+      for (const arm of i % 2 === 0 ? arms : arms.reverse()) await arm();
     }
-    const m = quantile(module, 0.5);
-    const s = quantile(still, 0.5);
-    single('Chromium: second-level page route to first card, median of interleaved pairs (ms)', 'ms', [
-      ['second-level page', m],
-      ['static page + one request', s],
-    ]);
-    single('Chromium: second-level page first card against the static page', 'ratio', [['second-level / static', m / s]]);
+    const arm = (label: string, xs: number[]) => ({ label, p50: quantile(xs, 0.5), p99: quantile(xs, 0.99) });
+    const name = `Chromium: second-level page route to first card (ms, ${ROUNDS} interleaved rounds)`;
+    const target = { text: '≤ 1.3×', met: quantile(module, 0.5) / quantile(same, 0.5) <= 1.3 };
+    record({ name: `${name}, against a static page making the same ${steps.length} requests`, unit: 'ms', tail: true, arms: [arm('second-level page', module), arm('static page + the same requests', same)], target });
+    record({ name: `${name}, against the old arm`, unit: 'ms', tail: true, arms: [arm('second-level page', module), arm('static page + one request', still)] });
 
     const f = moduleFrame(page);
-    const view = `SC${PAIRS - 1}`;
+    const view = `SC${ROUNDS - 1}`;
     const scroller = f.locator(`[data-host-view="${view}"] [data-testid="second-category-scroll"]`);
     const list = f.locator(`[data-host-view="${view}"] [data-testid="all-course-list"]`);
     let count = Number(await list.getAttribute('data-count'));

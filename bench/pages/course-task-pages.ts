@@ -7,17 +7,10 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { escapeHtml } from './markup';
+import { SEND_RECORDED, type ReplayedRequest } from './replay-page';
 
 /** A request as the emulator recorded it from the module. */
-export interface TaskRequest {
-  road: 'own' | 'tunnel' | 'json';
-  cmd: string;
-  method: string;
-  path: string;
-  query?: string;
-  contentType: string;
-  /** base64 (protocol bodies) or JSON text (web calls) */
-  body: string;
+export interface TaskRequest extends ReplayedRequest {
   /** The page waits for its answer before it sends the next ones (the detail) or shows its rows (the task list). */
   awaited: 'before' | 'rows' | null;
 }
@@ -32,19 +25,7 @@ body { font-family: "Noto Sans CJK SC", "PingFang SC", sans-serif; }
 .wrap { position: relative; height: calc(100% - 100vw * 9 / 16); }
 `;
 
-const SCRIPT = `
-const bytes = (b64) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-function send(r) {
-  const url = r.path + (r.query ? '?' + r.query : '');
-  if (r.road === 'json') {
-    const init = { method: r.method, credentials: 'same-origin' };
-    if (r.method !== 'GET') Object.assign(init, { headers: { 'content-type': r.contentType }, body: r.body });
-    return fetch(url, init).then((x) => x.text());
-  }
-  if (r.road === 'tunnel') return fetch('/__host/tunnel', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ cmd: r.cmd, data: r.body }) }).then((x) => x.json());
-  return fetch(url, { method: 'POST', headers: { 'content-type': r.contentType }, body: bytes(r.body), credentials: 'same-origin' }).then((x) => x.arrayBuffer());
-}
-(async () => {
+const SCRIPT = `${SEND_RECORDED}(async () => {
   const rows = [];
   for (const r of window.benchTask) {
     if (r.awaited === 'before') await send(r);

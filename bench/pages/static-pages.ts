@@ -10,6 +10,8 @@
 //   category.html   a search bar over one course row (the category page's first content)
 //   mini.html, mini-feed.html  the mini course feed's first card after its one request, and all its cards (mini-course-pages.ts)
 //   home-net.html, tap-net.html, search-net.html  written later, with the module's own requests (writeNetPage)
+//   detail-replay.html  written later: detail.html's markup after the requests the module sent before
+//                   its normal state (writeDetailReplayPage)
 // The paint marks are element timings: "card-title" and "card-image" on the first card,
 // "detail-title" on the detail title; the benchmark's page script collects them.
 
@@ -27,6 +29,7 @@ import { ABOVE_THE_FOLD_ROWS, CARD_H, CARD_W, FIRST_COURSE_ID, IMAGE_H, ROW_GAP,
 import type { NetPageConfig, SentRequest } from './net-page';
 import { writeMiniCoursePages } from './mini-course-pages';
 import { SEARCH_RESULTS_BODY, SEARCH_RESULTS_STYLE } from './search-markup';
+import { writeReplayPage, type ReplayStep } from './replay-page';
 
 export { ABOVE_THE_FOLD_ROWS, FIRST_COURSE_ID, PICTURE_WIDTH, benchPicture } from './markup';
 export type { SentRequest } from './net-page';
@@ -157,6 +160,13 @@ export function writeStaticPages(dir: string): StaticPages {
   writeMiniCoursePages(dir);
   const first = positions[0]!;
   return { firstTitle: first.course?.courseName ?? first.video?.title ?? '', cards: positions.length };
+}
+
+/** detail-replay.html: the course's cover and title block, as detail.html shows them, once the replayed requests are answered. */
+export function writeDetailReplayPage(dir: string, courseId: number, steps: ReplayStep[]): string {
+  const c = courseById(courseId);
+  const detail = detailHtml({ name: c.name, summary: c.summary, agencyName: c.agency.name, coverUrl: c.coverUrl }, local);
+  return writeReplayPage(dir, 'detail-replay.html', { title: 'detail with requests (static)', style: STYLE, body: '<div id="content" style="height:100%"></div>', shown: detail, steps });
 }
 
 let netScript: Promise<string> | undefined;

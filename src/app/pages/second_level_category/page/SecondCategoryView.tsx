@@ -3,7 +3,7 @@
 // display comes from the page's answer; pull-down, paging, filter changes and the feedback,
 // filter and debug-refresh events are its own.
 
-import { createRef, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { createRef, memo, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { homePageEventBus, RefeshDataEvent } from '../../../../common/kernel/home-page-event-bus';
 import { logE, logI } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
@@ -276,32 +276,67 @@ export class SecondCategoryViewState extends ViewState<StateProps> implements Se
 
 // ---- the list's parts ------------------------------------------------------------------------
 
-/** A served module: each build stores its drawn height and computes the band again after the frame. */
-function ModuleSlot({ kind, state, bean }: { kind: CategoryType; state: SecondCategoryViewState; bean: TrainingReportBean }) {
-  const model = state.props.model;
-  const industry1 = state.props.mt === undefined ? '' : String(state.props.mt);
-  let body: ReactNode = null;
+interface ModuleSlotProps {
+  kind: CategoryType;
+  state: SecondCategoryViewState;
+  bean: TrainingReportBean;
+  /** The module's block in the page model and its entries: a part is built again when either is another. */
+  block: unknown;
+  entries: unknown;
+}
+
+/** The block of a module kind in the page model, and the list of entries the part draws. */
+function blockOf(model: SecondCategoryPageModel, kind: CategoryType): { block: unknown; entries: unknown } {
   switch (kind) {
     case CategoryType.liveCourse:
-      model.liveCourseHeight = SecondCategoryLiveCourseStrategy.calHeight(model.liveCourse);
-      body = SecondCategoryLiveCourseStrategy.buildLiveCourseSliverList(model.liveCourse, bean, industry1);
-      break;
+      return { block: model.liveCourse, entries: model.liveCourse?.data };
     case CategoryType.rankList:
-      model.rankListHeight = SecondCategoryRankListStrategy.calHeight(model.ranking);
-      body = SecondCategoryRankListStrategy.buildRankingListSliverList(model.ranking);
-      break;
+      return { block: model.ranking, entries: model.ranking?.rankingList };
     case CategoryType.channelCard:
-      model.channelCardHeight = ChannelCardStrategy.calHeight(model.channelCard);
-      body = ChannelCardStrategy.buildChannelCardSliverList(model.channelCard);
-      break;
+      return { block: model.channelCard, entries: model.channelCard?.channelCardList };
     case CategoryType.trainingCampCourse:
-      model.trainingCampHeight = SecondCategoryTrainingCampCourseStrategy.calHeight(model.trainingCampCourse);
-      body = SecondCategoryTrainingCampCourseStrategy.buildTrainingCampCourse(model.trainingCampCourse, bean);
-      break;
+      return { block: model.trainingCampCourse, entries: model.trainingCampCourse?.data };
   }
-  useEffect(() => state.scheduleStickyUpdate());
-  return <>{body}</>;
 }
+
+/**
+ * A served module: each build stores its drawn height and computes the band again after the frame.
+ * The list is rebuilt at every change of the course controller (a feed page, the label chips, the
+ * pinned flag); a part whose block and entries are the ones it drew draws the same at the same
+ * height, so it is not built again then. An entry removed from its block (a new entries list)
+ * shows at the list's next rebuild, as before.
+ */
+const ModuleSlot = memo(
+  function ModuleSlot({ kind, state, bean }: ModuleSlotProps) {
+    const model = state.props.model;
+    const industry1 = state.props.mt === undefined ? '' : String(state.props.mt);
+    let body: ReactNode = null;
+    switch (kind) {
+      case CategoryType.liveCourse:
+        model.liveCourseHeight = SecondCategoryLiveCourseStrategy.calHeight(model.liveCourse);
+        body = SecondCategoryLiveCourseStrategy.buildLiveCourseSliverList(model.liveCourse, bean, industry1);
+        break;
+      case CategoryType.rankList:
+        model.rankListHeight = SecondCategoryRankListStrategy.calHeight(model.ranking);
+        body = SecondCategoryRankListStrategy.buildRankingListSliverList(model.ranking);
+        break;
+      case CategoryType.channelCard:
+        model.channelCardHeight = ChannelCardStrategy.calHeight(model.channelCard);
+        body = ChannelCardStrategy.buildChannelCardSliverList(model.channelCard);
+        break;
+      case CategoryType.trainingCampCourse:
+        model.trainingCampHeight = SecondCategoryTrainingCampCourseStrategy.calHeight(model.trainingCampCourse);
+        body = SecondCategoryTrainingCampCourseStrategy.buildTrainingCampCourse(model.trainingCampCourse, bean);
+        break;
+    }
+    useEffect(() => state.scheduleStickyUpdate());
+    return <>{body}</>;
+  },
+  (a, b) => a.kind === b.kind && a.state === b.state && a.bean === b.bean && a.block === b.block && a.entries === b.entries,
+);
+
+/** The icon grid draws from the answer's top area alone: the controller's changes leave it as it is. */
+const KingKongBlock = memo(SecondCategoryKingKongBlock);
 
 function ListContent({ state, scrollRef }: { state: SecondCategoryViewState; scrollRef: RefObject<HTMLDivElement | null> }) {
   const orderList = useListenableValue(state.props.model, (m) => m.orderList);
@@ -314,9 +349,9 @@ function ListContent({ state, scrollRef }: { state: SecondCategoryViewState; scr
   const items = displayItems(controller.allCourseItems);
   return (
     <>
-      <SecondCategoryKingKongBlock topArea={topArea} categoryId={state.id} />
+      <KingKongBlock topArea={topArea} categoryId={state.id} />
       {(orderList ?? []).map((o) => (
-        <ModuleSlot key={o.categoryType} kind={o.categoryType} state={state} bean={bean} />
+        <ModuleSlot key={o.categoryType} kind={o.categoryType} state={state} bean={bean} {...blockOf(model, o.categoryType)} />
       ))}
       <SecondSectionFilter controller={controller} cateId={id} reportBean={bean} barRef={state.filterHeaderKey} />
       <SecondAllCoursesSliverList

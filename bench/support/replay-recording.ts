@@ -1,0 +1,88 @@
+// One recorded opening of a route for a replaying static arm (bench/pages/replay-page.ts): what the
+// module sent from the host view's creation to the figure's moment, requests and reports in the
+// order the emulator got them, each with the answer it waited for. A request waits for an answer
+// only where the module waits for one before it may send it (the bench names those answers, from
+// what the page does), and then only when the module had that answer in hand when the request
+// left: the answer's end is read from the resource timings of the frame that asked (the module's
+// own road and web calls in the module's frame, the tunnel in the host's page).
+
+import type { Page } from 'playwright-core';
+import type { RecordedReport, RecordedRequest } from '../../emulator/server';
+import type { ReplayStep, ReplayedRequest } from '../pages/replay-page';
+import { moduleFrame } from './demo-host-page';
+
+/** The report endpoint's path; reports are recorded apart from the requests, by their query. */
+const REPORT_PATH = '/cgi-bin/activity_platform/vemt/report';
+
+interface Sent extends ReplayedRequest {
+  at: number;
+}
+
+/** A resource the frame fetched: its path and, in epoch ms, its start and the end of its answer. */
+type Fetched = [path: string, start: number, end: number];
+
+const RESET_TIMINGS = `(() => { performance.clearResourceTimings(); performance.setResourceTimingBufferSize(2000); })()`;
+const READ_TIMINGS = `performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, performance.timeOrigin + e.startTime, performance.timeOrigin + e.responseEnd])`;
+
+function fromRequest(r: RecordedRequest): Sent {
+  return {
+    at: r.at,
+    road: r.road,
+    cmd: r.cmd,
+    method: r.method,
+    path: new URL(r.path, 'http://x').pathname,
+    query: r.query,
+    contentType: r.headers['content-type'] ?? 'application/octet-stream',
+    body: r.body,
+  };
+}
+
+function fromReport(r: RecordedReport): Sent {
+  return { at: r.at, road: 'json', cmd: REPORT_PATH, method: 'GET', path: REPORT_PATH, query: new URLSearchParams(r.query).toString(), contentType: 'application/json', body: '' };
+}
+
+/** When the module had the answer of `r` in hand (epoch ms): the end of the fetch that was open when the emulator got it. */
+function answeredAt(r: Sent, fetched: Fetched[]): number | undefined {
+  const path = r.road === 'tunnel' ? '/__host/tunnel' : r.path;
+  // The emulator's clock and the pages' are the same wall clock, read a few ms apart at most.
+  const open = fetched.filter(([p, start, end]) => p === path && start <= r.at + 2 && r.at <= end + 2);
+  return open.length === 1 ? open[0]![2] : undefined;
+}
+
+export interface RecordingRule {
+  /** Answers the module waits for before the requests it sends after them (its page data before its body). */
+  awaited(r: ReplayedRequest): boolean;
+  /** Answers the module draws the figure's content from: the static page shows its markup once all of them have come. */
+  shown(r: ReplayedRequest): boolean;
+}
+
+/**
+ * Runs `open` (one opening of the route, resolving with the figure's time in ms from its start)
+ * and gives what the module sent in that time as replay steps.
+ */
+export async function recordOpening(page: Page, emulatorUrl: string, rule: RecordingRule, open: () => Promise<number>): Promise<ReplayStep[]> {
+  const frame = moduleFrame(page);
+  await Promise.all([page.evaluate(RESET_TIMINGS), frame.evaluate(RESET_TIMINGS)]);
+  const since = Date.now();
+  const until = since + (await open());
+  const fetched = [...((await page.evaluate(READ_TIMINGS)) as Fetched[]), ...((await frame.evaluate(READ_TIMINGS)) as Fetched[])];
+  const within = (at: number) => at >= since && at <= until;
+  const requests = ((await (await fetch(`${emulatorUrl}/__test/requests`)).json()) as RecordedRequest[]).filter((r) => within(r.at)).map(fromRequest);
+  const reports = ((await (await fetch(`${emulatorUrl}/__test/reports`)).json()) as RecordedReport[]).filter((r) => within(r.at)).map(fromReport);
+  const sent = [...requests, ...reports].sort((a, b) => a.at - b.at);
+  const steps: ReplayStep[] = [];
+  const gates: Array<{ index: number; answered: number | undefined }> = [];
+  for (const [i, r] of sent.entries()) {
+    // The last named answer the module already had when this request left; without its timing, the one sent before it.
+    const gate = gates.filter((g) => g.answered === undefined || g.answered <= r.at).pop();
+    const { at: _at, ...request } = r;
+    steps.push({ ...request, after: gate?.index ?? -1, shown: rule.shown(request) });
+    if (rule.awaited(request)) gates.push({ index: i, answered: answeredAt(r, fetched) });
+  }
+  return steps;
+}
+
+/** "cmd (waits for #i), …": the steps for the run's log. */
+export function describeSteps(steps: ReplayStep[]): string {
+  return steps.map((s) => `${s.cmd || s.path}${s.after >= 0 ? ` (after ${steps[s.after]!.cmd})` : ''}${s.shown ? ' [shown]' : ''}`).join(', ');
+}
