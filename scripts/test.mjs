@@ -70,7 +70,9 @@ function run(label, cmd, args, { buffered }) {
 // Console output of passing unit tests is kept back unless verbose (a failing test's is printed).
 // They run beside the browser tests, so they take a third of the cores and leave the players and
 // pages theirs: the unit tests still end well before the browser tests do.
-const unitArgs = ['run', '--maxWorkers=33%', ...(verbose ? [] : ['--silent=passed-only'])];
+// Threads rather than processes: a file's fresh thread starts with less work than a fresh process,
+// and the processor time saved goes to the browser tests.
+const unitArgs = ['run', '--maxWorkers=33%', '--pool=threads', ...(verbose ? [] : ['--silent=passed-only'])];
 // The browser tests need only the build, and most of their time is spent waiting on pages: they
 // start as soon as the build and its size check pass, beside the typecheck, lint and unit tests.
 const browser = (async () => {
