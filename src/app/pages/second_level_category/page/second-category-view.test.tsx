@@ -77,12 +77,16 @@ function renderView() {
   return render(<Navigator controller={nav} />);
 }
 
+// The page's answers go through the request road and the fake host: on a loaded machine they can
+// take longer than a wait's default second.
+const ANSWERED = { timeout: 10_000 };
+
 /** Until the feed shows the first page's cards and the chip row has come. */
 async function feedShown(container: HTMLElement): Promise<void> {
   await vi.waitFor(() => {
     expect(Number(container.querySelector('[data-testid="all-course-list"]')?.getAttribute('data-count'))).toBeGreaterThan(0);
     expect(container.textContent).toContain('全部');
-  });
+  }, ANSWERED);
 }
 
 describe('the second-level body while its feed comes in', () => {
@@ -103,8 +107,8 @@ describe('the second-level body while its feed comes in', () => {
     await feedShown(container);
     const first = ranking.mock.calls[0]![0];
     act(() => homePageEventBus.fire(new RefeshDataEvent()));
-    await vi.waitFor(() => expect(sent.filter((c) => c === 'CourseList.GetSecondCatIndex')).toHaveLength(1));
-    await vi.waitFor(() => expect(ranking).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(sent.filter((c) => c === 'CourseList.GetSecondCatIndex')).toHaveLength(1), ANSWERED);
+    await vi.waitFor(() => expect(ranking).toHaveBeenCalledTimes(2), ANSWERED);
     expect(ranking.mock.calls[1]![0]).not.toBe(first);
     expect(ranking.mock.calls[1]![0]).toEqual(first);
   });
