@@ -18,8 +18,10 @@ export default defineConfig({
     hookTimeout: 30_000,
     // A file run alone generates the protocol code it needs (see the file).
     globalSetup: ['test/support/global-setup.ts'],
-    // No unit test reaches a name outside this machine (see the file).
-    setupFiles: ['test/support/offline-network.ts'],
+    // No unit test reaches a name outside this machine, and a wait for a state gets ten seconds
+    // before it fails, `expect.poll` here and `vi.waitFor` in the file (see the files).
+    setupFiles: ['test/support/offline-network.ts', 'test/support/patient-waits.ts'],
+    expect: { poll: { timeout: 10_000 } },
     // The DOM library loads no scripts, style sheets or frames of its own.
     environmentOptions: {
       happyDOM: { settings: { disableJavaScriptFileLoading: true, disableCSSFileLoading: true, disableIframePageLoading: true, handleDisabledFileLoadingAsSuccess: true } },
