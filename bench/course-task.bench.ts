@@ -15,6 +15,7 @@ import { record } from './support/record';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { TASK_FIRST_ROW, writeCourseTaskPage, type TaskRequest } from './pages/course-task-pages';
 import { closeMeasuredView, moduleFrame, staticTimeToShown, timeToShown } from './support/demo-host-page';
+import { sentOf } from './support/replay-recording';
 import { benchPage } from './support/bench-page';
 import { CMD_COURSE_TASK_LIST, CMD_GET_COURSE_DETAIL } from '../src/app/pages/task/data/course-task-requester';
 
@@ -82,13 +83,7 @@ try {
       .filter((r) => r.at >= since && r.at <= until)
       .sort((a, b) => a.at - b.at)
       .map((r) => ({
-        road: r.road,
-        cmd: r.cmd,
-        method: r.method,
-        path: new URL(r.path, 'http://x').pathname,
-        query: r.query,
-        contentType: r.headers['content-type'] ?? 'application/octet-stream',
-        body: r.body,
+        ...sentOf(r),
         awaited: r.cmd.endsWith(CMD_GET_COURSE_DETAIL) ? ('before' as const) : r.cmd.endsWith(CMD_COURSE_TASK_LIST) ? ('rows' as const) : null,
       }));
     return { requests, rows };

@@ -24,9 +24,9 @@ type Fetched = [path: string, start: number, end: number];
 const RESET_TIMINGS = `(() => { performance.clearResourceTimings(); performance.setResourceTimingBufferSize(2000); })()`;
 const READ_TIMINGS = `performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, performance.timeOrigin + e.startTime, performance.timeOrigin + e.responseEnd])`;
 
-function fromRequest(r: RecordedRequest): Sent {
+/** What a recorded request sends: its road, command, address, type and body. */
+export function sentOf(r: RecordedRequest): Omit<Sent, 'at'> {
   return {
-    at: r.at,
     road: r.road,
     cmd: r.cmd,
     method: r.method,
@@ -36,6 +36,8 @@ function fromRequest(r: RecordedRequest): Sent {
     body: r.body,
   };
 }
+
+const fromRequest = (r: RecordedRequest): Sent => ({ at: r.at, ...sentOf(r) });
 
 function fromReport(r: RecordedReport): Sent {
   return { at: r.at, road: 'json', cmd: REPORT_PATH, method: 'GET', path: REPORT_PATH, query: new URLSearchParams(r.query).toString(), contentType: 'application/json', body: '' };
