@@ -5,6 +5,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
+import { CLICK_WINDOW_MS } from '../src/app/widgets/click-util';
 import { allCourses, allTasks } from '../emulator/fixtures/course-data';
 import { moduleFrame } from './support/browser';
 import { bringRowBelowHeader, openCourseTaskView, taskRow } from './support/course-task-page';
@@ -25,6 +26,9 @@ const firstVideos = allCourses().flatMap((c) => {
 describe('every fixture course', () => {
   let page: Page;
   let frame: FrameLocator;
+  // The module lives on across host views, and so does its tap window: a row tapped within
+  // 500 ms of the last case's accepted tap is refused, as a user's would be.
+  let lastTap = 0;
 
   beforeAll(async () => {
     page = await suite.openDevhost('android');
@@ -50,7 +54,9 @@ describe('every fixture course', () => {
     await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
     // A pinned header may cover the upper part of the list: the row is brought below it first.
     await bringRowBelowHeader(root, taskId);
+    await page.waitForTimeout(Math.max(0, lastTap + CLICK_WINDOW_MS + 50 - Date.now()));
     await row.click();
+    lastTap = Date.now();
     const box = root.getByTestId('edu-player-box');
     await expect.poll(async () => ((await box.count()) ? box.getAttribute('data-status') : null), { timeout: 15_000 }).toBe('playing');
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
