@@ -105,6 +105,9 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
     const task = frame.locator(`[data-host-view="${view}"] [data-testid="course-task-page"]`);
     await expect.poll(() => task.getByTestId('task-bottom-bar').getByText('缓存').count(), { timeout: 10_000 }).toBe(1);
     const before = await frame.locator('[data-host-view$="-course_task_download"]').count();
+    // The bottom bar's taps share the app-wide window with the last case's lesson control, which
+    // a quiet machine reaches within 500 ms of that tap.
+    await page.waitForTimeout(MUTEX_GAP_MS);
     await task.getByTestId('task-bottom-bar').getByText('缓存').click();
     await expect.poll(() => frame.locator('[data-host-view$="-course_task_download"]').count(), { timeout: 10_000 }).toBe(before + 1);
     const root = frame.locator('[data-host-view$="-course_task_download"]').last().getByTestId('course-task-download-page');
