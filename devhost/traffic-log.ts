@@ -43,8 +43,14 @@ export class TrafficLog {
   /** When the burst being waited out began, and when the log last changed. */
   private burstStart = 0;
   private lastChange = 0;
-  /** Bumped on every change; viewers compare it to know when to render. */
+  /** Bumped on every change. */
   version = 0;
+  /**
+   * The version its viewers were last told of: what they show. A render between two tells (a
+   * list's own measuring or scrolling) shows the same entries, so the entries that came meanwhile
+   * do not draw a frame each.
+   */
+  toldVersion = 0;
   /** Every text written to the log, for the browser tests' credential scan. */
   onWrite: ((text: string) => void) | null = null;
 
@@ -111,6 +117,7 @@ export class TrafficLog {
     }
     const tell = () => {
       this.scheduled = false;
+      this.toldVersion = this.version;
       for (const l of [...this.listeners]) l();
     };
     // In the browser suite's form the log shares the module's thread: it redraws when the module
