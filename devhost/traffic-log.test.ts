@@ -57,6 +57,23 @@ describe('TrafficLog', () => {
     vi.useRealTimers();
   });
 
+  it('gives its viewers the version of the last tell until the next one', async () => {
+    vi.useFakeTimers();
+    const log = new TrafficLog();
+    log.subscribe(() => undefined);
+    log.add(entry('a'));
+    await vi.advanceTimersByTimeAsync(LOG_QUIET_MS * 2);
+    const told = log.toldVersion;
+    expect(told).toBe(log.version);
+    // Entries of the next burst: a render of the view meanwhile still shows the told entries.
+    log.add(entry('b'));
+    log.add(entry('c'));
+    expect(log.toldVersion).toBe(told);
+    await vi.advanceTimersByTimeAsync(LOG_QUIET_MS * 2);
+    expect(log.toldVersion).toBe(log.version);
+    vi.useRealTimers();
+  });
+
   it.each([
     ['getversion', ['callNative AppUtil.getVersionName', '模块重新加载 10:00:00']],
     ['fprint', ['D FPrint', '模块重新加载 10:00:00']],
