@@ -24,13 +24,18 @@ function Row({ e }: { e: LogEntry }) {
 export const TrafficLogView = memo(function TrafficLogView({ log }: { log: TrafficLog }) {
   const version = useSyncExternalStore(
     (l) => log.subscribe(l),
-    () => log.version,
+    () => log.toldVersion,
   );
   const [filter, setFilter] = useState('');
   const [paused, setPaused] = useState<readonly LogEntry[] | null>(null);
   const entries = paused ?? log.entries;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the log mutates in place; its version says when
-  const shown = useMemo(() => filterEntries(entries, filter), [entries, filter, version]);
+  // The log grows in place between two tells; the list shows the entries of the last one, so that
+  // its own follow-up renders (rows measured, the follow to the end) do not each add the newest.
+  const shown = useMemo(
+    () => filterEntries(paused ? entries : entries.slice(), filter),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the log mutates in place; its told version says when
+    [entries, filter, version],
+  );
   const list = useRef<HTMLDivElement>(null);
   // Follows the newest entry until the person scrolls up (wheel, keys, touch or the scroll bar),
   // and again once they are back at the end. Scroll events alone do not stop it: a burst of

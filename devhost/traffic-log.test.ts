@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LOG_CAPACITY, TrafficLog, filterEntries } from './traffic-log';
+import { LOG_CAPACITY, LOG_QUIET_MS, TrafficLog, filterEntries } from './traffic-log';
 
 const entry = (title: string, text = '') => ({ direction: 'in' as const, channel: 'morvik_ex:NativeChannel', title, text });
 
@@ -26,6 +26,51 @@ describe('TrafficLog', () => {
     expect(viewer).toHaveBeenCalledTimes(1);
     expect(log.entries).toHaveLength(2);
     expect(log.entries[0]!.answer).toBe('"4.6.0"');
+    vi.useRealTimers();
+  });
+
+  type Step = { entries: number; everyMs: number } | { pauseMs: number };
+  it.each<[string, Step[], number]>([
+    ['a burst, then a pause', [{ entries: 40, everyMs: 1 }], 1],
+    ['two bursts a pause apart', [{ entries: 40, everyMs: 1 }, { pauseMs: LOG_QUIET_MS + 50 }, { entries: 40, everyMs: 1 }], 2],
+    // A page start streams its calls with no pause: the log still shows them every second.
+    ['a 3 s stream without a pause', [{ entries: 150, everyMs: 20 }], 3],
+  ])('redraws its viewers once the traffic pauses, or once a second while it streams: %s', async (_name, steps, tells) => {
+    vi.useFakeTimers();
+    const log = new TrafficLog();
+    const viewer = vi.fn();
+    log.subscribe(viewer);
+    const seen: number[] = [];
+    for (const step of steps) {
+      if ('pauseMs' in step) await vi.advanceTimersByTimeAsync(step.pauseMs);
+      else
+        for (let i = 0; i < step.entries; i++) {
+          log.add(entry(`e${i}`));
+          await vi.advanceTimersByTimeAsync(step.everyMs);
+          seen.push(viewer.mock.calls.length);
+        }
+    }
+    // No viewer is told while the first burst's entries keep coming (the stream's first 800 ms).
+    expect(seen.slice(0, 40)).toEqual(Array(40).fill(0));
+    await vi.advanceTimersByTimeAsync(LOG_QUIET_MS * 3);
+    expect(viewer).toHaveBeenCalledTimes(tells);
+    vi.useRealTimers();
+  });
+
+  it('gives its viewers the version of the last tell until the next one', async () => {
+    vi.useFakeTimers();
+    const log = new TrafficLog();
+    log.subscribe(() => undefined);
+    log.add(entry('a'));
+    await vi.advanceTimersByTimeAsync(LOG_QUIET_MS * 2);
+    const told = log.toldVersion;
+    expect(told).toBe(log.version);
+    // Entries of the next burst: a render of the view meanwhile still shows the told entries.
+    log.add(entry('b'));
+    log.add(entry('c'));
+    expect(log.toldVersion).toBe(told);
+    await vi.advanceTimersByTimeAsync(LOG_QUIET_MS * 2);
+    expect(log.toldVersion).toBe(log.version);
     vi.useRealTimers();
   });
 

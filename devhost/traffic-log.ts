@@ -1,7 +1,8 @@
 // The demo host's traffic log: one entry per call (its answer is filled into the same entry), one
 // per host action, and a divider per module reload. It holds the newest LOG_CAPACITY entries and
-// tells its viewers once the thread is idle (within a quarter second), so a burst of calls costs
-// one render of the list and the list never competes with the module for a frame.
+// tells its viewers once the traffic pauses (at the latest a second into a long stream), and then
+// when the thread is idle, so a burst of calls costs one render of the list and the list never
+// competes with the module for a frame nor holds up the answers of the burst itself.
 
 export type LogDirection = 'in' | 'out' | 'host' | 'divider';
 
@@ -25,8 +26,12 @@ export const LOG_CAPACITY = 20_000;
 /** Old entries are dropped in chunks of this size, so that trimming is not paid per entry. */
 const TRIM_CHUNK = 1_000;
 
-/** The longest a busy module keeps the log's viewers from redrawing. */
+/** The longest a busy thread keeps the log's viewers from redrawing once the traffic paused. */
 const LOG_REDRAW_WITHIN_MS = 250;
+/** A pause of the traffic this long ends a burst. */
+export const LOG_QUIET_MS = 100;
+/** A stream of traffic with no such pause is shown this often. */
+export const LOG_REDRAW_AT_LEAST_MS = 1_000;
 
 type Listener = () => void;
 
@@ -35,8 +40,17 @@ export class TrafficLog {
   private seq = 1;
   private listeners = new Set<Listener>();
   private scheduled = false;
-  /** Bumped on every change; viewers compare it to know when to render. */
+  /** When the burst being waited out began, and when the log last changed. */
+  private burstStart = 0;
+  private lastChange = 0;
+  /** Bumped on every change. */
   version = 0;
+  /**
+   * The version its viewers were last told of: what they show. A render between two tells (a
+   * list's own measuring or scrolling) shows the same entries, so the entries that came meanwhile
+   * do not draw a frame each.
+   */
+  toldVersion = 0;
   /** Every text written to the log, for the browser tests' credential scan. */
   onWrite: ((text: string) => void) | null = null;
 
@@ -82,17 +96,35 @@ export class TrafficLog {
 
   private touch(): void {
     this.version++;
+    this.lastChange = Date.now();
     if (this.scheduled) return;
     this.scheduled = true;
+    this.burstStart = this.lastChange;
+    // The module's calls come one after another while a page starts, each answered on this thread:
+    // a redraw (list, measurements, the follow to its end, the frame) per idle moment put each
+    // next answer behind it, which a native host drawing its log elsewhere never does. One timer
+    // per burst, looked at again only when it fires.
+    setTimeout(() => this.burstEnded(), LOG_QUIET_MS);
+  }
+
+  private burstEnded(): void {
+    const now = Date.now();
+    const quietFor = now - this.lastChange;
+    const waited = now - this.burstStart;
+    if (quietFor < LOG_QUIET_MS && waited < LOG_REDRAW_AT_LEAST_MS) {
+      setTimeout(() => this.burstEnded(), Math.min(LOG_QUIET_MS - quietFor, LOG_REDRAW_AT_LEAST_MS - waited));
+      return;
+    }
     const tell = () => {
       this.scheduled = false;
+      this.toldVersion = this.version;
       for (const l of [...this.listeners]) l();
     };
-    // A native host draws its log on a thread of its own; here the log shares the module's
-    // thread, so it redraws when the module leaves the thread idle (within a quarter second).
+    // In the browser suite's form the log shares the module's thread: it redraws when the module
+    // leaves the thread idle (within a quarter second).
     if (typeof requestIdleCallback === 'function') requestIdleCallback(tell, { timeout: LOG_REDRAW_WITHIN_MS });
     else if (typeof requestAnimationFrame === 'function') requestAnimationFrame(tell);
-    else setTimeout(tell, 0);
+    else tell();
   }
 }
 
