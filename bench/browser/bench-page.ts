@@ -43,7 +43,7 @@ function jsonPort(answer: StandardValue): { run(args: StandardValue): Promise<un
  * takes the bytes it is given, as any reader of them must (the browser hands a message's data
  * over when it is read).
  */
-async function bridgeFigure(name: string, args: StandardValue, answer: StandardValue, rounds: number, withJson = false): Promise<Figure> {
+async function bridgeFigure(name: string, args: StandardValue, answer: StandardValue, rounds: number, withJson = false, batch = 1): Promise<Figure> {
   const [moduleEnd, hostEnd] = connectedPair(['module', 'host']);
   hostEnd.setMethodHandler(CHANNEL, () => answer);
   channelRegistry.setHostMessenger(moduleEnd);
@@ -90,7 +90,7 @@ async function bridgeFigure(name: string, args: StandardValue, answer: StandardV
       { label: 'bare echo', run: bare },
       ...(json ? [{ label: 'JSON text', run: () => json.run(args) }] : []),
     ],
-    { rounds, warmup: 300, tail: true },
+    { rounds, warmup: 300, tail: true, batch },
   );
   channelRegistry.reset();
   moduleEnd.close();
@@ -106,7 +106,8 @@ async function bridgeFigure(name: string, args: StandardValue, answer: StandardV
     const [call, , text] = figure.arms;
     figure.target = { text: '≤ 2× JSON text at p50, ≤ 3× at p99', met: call!.p50 <= 2 * text!.p50 && call!.p99 <= 3 * text!.p99 };
   }
-  return { ...figure, name: `${name} (${callBytes.length} B out, ${replyBytes.length} B back)` };
+  const timed = batch > 1 ? `, ${batch} calls back to back per sample` : '';
+  return { ...figure, name: `${name} (${callBytes.length} B out, ${replyBytes.length} B back${timed})` };
 }
 
 function bytesOf(n: number, seed: number): Uint8Array {
@@ -275,12 +276,17 @@ const page: BenchPage = {
     );
   },
   async bridge() {
-    const small = await bridgeFigure('bridge call, small', { module: 'AppUtil', method: 'getVersionCode', arguments: {} }, 1090, 3000);
+    // The page's clock moves in steps of 5 µs, a twelfth of one call: a median of single calls
+    // lands on a step, and a 1.25× target on 60 µs arms then reads as met or missed by the step
+    // alone. Each sample of these two figures times ten calls back to back, in every arm alike.
+    const small = await bridgeFigure('bridge call, small', { module: 'AppUtil', method: 'getVersionCode', arguments: {} }, 1090, 600, false, 10);
     const host = await bridgeFigure(
       'bridge call, host-road answer 3 KB',
       { module: 'Sorel', method: 'send', arguments: { cmd: 'GetCourseDetail', data: bytesOf(120, 1) } },
       { result: 0, data: bytesOf(2900, 2) },
-      3000,
+      600,
+      false,
+      10,
     );
     const large = await bridgeFigure('bridge call, answer 20 KB', { module: 'MiscUtils', method: 'getCourseList', arguments: { page: 1 } }, largeAnswer(), 2000, true);
     return [small, host, large];

@@ -3,7 +3,7 @@
 // basic messages. The module holds one endpoint towards the host and one towards the in-page
 // platform plugins; the demo host holds the other end of the first.
 
-import { CodecError, decodeValue, encodeValue, isStandardMap, readTopLevelEntry, type StandardMap, type StandardValue } from './codec';
+import { CodecError, decodeMessage, encodeValue, isStandardMap, readTopLevelEntry, type StandardMap, type StandardValue } from './codec';
 import { idle } from './idle';
 
 /** The error code of the reply to a message that cannot be read or has the wrong shape. */
@@ -43,8 +43,13 @@ const UNREADABLE_WINDOW_MS = 10_000;
 const UNREADABLE_LINES_PER_WINDOW = 5;
 
 export interface Transport {
+  /** Hands the bytes over: the transport may transfer their buffer. */
   post(bytes: Uint8Array): void;
-  /** `onOther`: told the kind of a message that is not bytes (a text, an object), which nobody can answer. */
+  /**
+   * The bytes given to the listener are the endpoint's own (a message taken off a port): the
+   * values read from them may keep parts of them. `onOther`: told the kind of a message that is
+   * not bytes (a text, an object), which nobody can answer.
+   */
   onMessage(listener: (bytes: Uint8Array) => void, onOther?: (kind: string) => void): void;
   close?(): void;
 }
@@ -333,7 +338,7 @@ export class BridgeEndpoint implements Messenger {
   private receive(bytes: Uint8Array): void {
     let envelope: StandardValue;
     try {
-      envelope = decodeValue(bytes);
+      envelope = decodeMessage(bytes);
     } catch (e) {
       const reason = e instanceof CodecError ? e.message : String(e);
       const id = readTopLevelEntry(bytes, 'id');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CodecError, decodeValue, encodeValue, readTopLevelEntry, StandardDouble, type StandardMap, type StandardValue } from './codec';
+import { CodecError, decodeMessage, decodeValue, encodeValue, readTopLevelEntry, StandardDouble, type StandardMap, type StandardValue } from './codec';
 import { hex, toHex } from '../../test/support/hex';
 
 
@@ -344,6 +344,39 @@ function plainEncode(value: unknown): Uint8Array {
   write(value);
   return Uint8Array.from(out);
 }
+
+describe('standard value codec: a message its reader owns', () => {
+  const payload = (n: number, seed: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7 + seed) & 0xff);
+
+  it.each([
+    ['a large answer', { k: 'reply', id: 3, ok: true, r: { result: 0, data: payload(2900, 1) } }],
+    ['a payload of the long size form', { a: payload(70_000, 2), b: 'x' }],
+    ['two large payloads', { first: payload(3000, 3), second: payload(3000, 4) }],
+    ['a short payload beside a long text', { text: 'y'.repeat(9000), data: payload(100, 5) }],
+    ['payloads in a list', [payload(65, 6), payload(64, 7), 'z', payload(500, 8)]],
+  ])('reads %s as decodeValue does', (_name, value) => {
+    expect(decodeMessage(encodeValue(value))).toEqual(decodeValue(encodeValue(value)));
+  });
+
+  it('gives each payload a buffer of its own to keep or transfer', () => {
+    const first = payload(3000, 3);
+    const second = payload(3000, 4);
+    const read = decodeMessage(encodeValue({ first, second })) as { first: Uint8Array; second: Uint8Array };
+    // Transferring one payload's buffer (to a worker, to the host) leaves the other whole.
+    structuredClone(read.first.buffer, { transfer: [read.first.buffer] });
+    expect(read.first.length).toBe(0);
+    expect(read.second).toEqual(second);
+  });
+
+  it('copies what a caller only lends (decodeValue), and a payload that is a small part of its message', () => {
+    const bytes = encodeValue({ data: payload(3000, 1) });
+    const lent = decodeValue(bytes) as { data: Uint8Array };
+    bytes.fill(0);
+    expect(lent.data).toEqual(payload(3000, 1));
+    const large = decodeMessage(encodeValue({ text: 'y'.repeat(9000), data: payload(100, 5) })) as { data: Uint8Array };
+    expect(large.data.buffer.byteLength).toBe(100);
+  });
+});
 
 describe('standard value codec: bad input', () => {
   it.each([

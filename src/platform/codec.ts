@@ -438,6 +438,12 @@ let rbuf: Uint8Array = NO_BYTES;
 let rpos = 0;
 let rend = 0;
 let rviewCache: DataView | null = null;
+/** The message is its reader's own and no payload has been handed out in place yet. */
+let rshare = false;
+/** Payloads this short are copied even from an owned message: they live on the engine's heap. */
+const SHARED_BYTES_MIN = 64;
+/** A payload handed out in place keeps the rest of its message alive: at most its own size, or this. */
+const SHARED_SLACK_MAX = 4096;
 
 /** Made only for the values that need it (doubles, int64, long sizes). */
 function rview(): DataView {
@@ -613,12 +619,22 @@ function readKey(slot: number): string {
   return k;
 }
 
-/** A byte payload, copied: the value outlives the message and may be kept or handed on. */
+/**
+ * A byte payload. Copied as a rule: the value outlives the message and may be kept, handed on or
+ * transferred. In a message its reader owns (`decodeMessage`), the first payload that is most of
+ * the message is handed out in place instead: the message's buffer then belongs to that payload
+ * alone (every later payload is copied), so it can be kept or transferred like a copy, and a
+ * copy of a payload beyond a few dozen bytes is a buffer allocation of its own.
+ */
 function readBytes(n: number): Uint8Array {
-  if (rpos + n > rend) truncated();
-  const out = rbuf.slice(rpos, rpos + n);
-  rpos += n;
-  return out;
+  const at = rpos;
+  if (at + n > rend) truncated();
+  rpos = at + n;
+  if (rshare && n > SHARED_BYTES_MIN && rend - n <= Math.max(n, SHARED_SLACK_MAX)) {
+    rshare = false;
+    return rbuf.subarray(at, at + n);
+  }
+  return rbuf.slice(at, at + n);
 }
 
 /** A typed list's payload, copied: the list outlives the message. */
@@ -721,22 +737,40 @@ function readValue(depth: number): StandardValue {
   }
 }
 
-function beginReading(bytes: Uint8Array): void {
+function beginReading(bytes: Uint8Array, owned = false): void {
   rbuf = bytes;
   rpos = 0;
   rend = bytes.length;
   rviewCache = null;
+  rshare = owned;
 }
 
 /** Lets go of the message, so it is not kept alive until the next one. */
 function endReading(): void {
   rbuf = NO_BYTES;
   rviewCache = null;
+  rshare = false;
 }
 
 /** Reads one value; fails with `CodecError` on malformed or trailing input. */
 export function decodeValue(bytes: Uint8Array): StandardValue {
   beginReading(bytes);
+  try {
+    const v = readValue(0);
+    if (rpos < rend) throw new CodecError('trailing bytes after value');
+    return v;
+  } finally {
+    endReading();
+  }
+}
+
+/**
+ * Reads one message whose bytes the caller hands over for good (a message taken off a port):
+ * nothing else may read or write them afterwards. The same value as `decodeValue`, but its
+ * largest byte payload may lie in the message's own buffer instead of a copy (see `readBytes`).
+ */
+export function decodeMessage(bytes: Uint8Array): StandardValue {
+  beginReading(bytes, true);
   try {
     const v = readValue(0);
     if (rpos < rend) throw new CodecError('trailing bytes after value');

@@ -43,6 +43,15 @@ export const UNLIMITED = new Set([
   'MISC_UTIL/getMobileNumber',
 ]);
 
+/** The same calls by module, so a call's limit is found without building its "module/method" text. */
+const UNLIMITED_BY_MODULE = new Map<string, Set<string>>();
+for (const call of UNLIMITED) {
+  const [module, method] = call.split('/') as [string, string];
+  let methods = UNLIMITED_BY_MODULE.get(module);
+  if (!methods) UNLIMITED_BY_MODULE.set(module, (methods = new Set()));
+  methods.add(method);
+}
+
 /**
  * Calls on a page's own channel ("CourseDetail_…", "CourseTask_…", the download channel) whose
  * answer a page waits for before it shows or plays something. The others are notices, or wait
@@ -57,7 +66,8 @@ export const hostCallTimeLimit: CallTimeLimit = (channel: string, method: string
     // The tunnel's own limit, held by the bridge as every other: a call past it leaves the
     // pending work, so a silent host does not keep the module busy for ever.
     if (args.module === 'Sorel' && args.method === 'send') return HOST_TUNNEL_TIMEOUT_MS;
-    return UNLIMITED.has(`${String(args.module)}/${String(args.method)}`) ? null : HOST_METHOD_TIMEOUT_MS;
+    const unlimited = typeof args.module === 'string' ? UNLIMITED_BY_MODULE.get(args.module) : undefined;
+    return unlimited !== undefined && typeof args.method === 'string' && unlimited.has(args.method) ? null : HOST_METHOD_TIMEOUT_MS;
   }
   // The bridge checks ("echo" of "roundTrip", the development call-through) are awaited too.
   if (channel === 'morvik_platform') return HOST_METHOD_TIMEOUT_MS;

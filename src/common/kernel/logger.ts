@@ -12,8 +12,13 @@ import { NativeChannel } from '../channel/native-channel';
 import { maskText } from '../../platform/mask';
 import { idle } from '../../platform/idle';
 
-/** The longest a line waits for an idle moment of the thread. */
-export const LOG_LINES_WAIT_MS = 200;
+/**
+ * The longest a line waits for an idle moment of the thread. Chromium gives no idle moment while
+ * it answers input and builds the page a tap opened, on a slow device for several hundred ms: a
+ * shorter wait ends inside that start, and the lines' sends and their hundred replies then run
+ * between the page's own steps, before its content is painted.
+ */
+export const LOG_LINES_WAIT_MS = 1000;
 
 type Line = { method: string; args: Record<string, string | number> };
 
