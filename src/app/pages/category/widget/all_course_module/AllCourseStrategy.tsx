@@ -210,14 +210,17 @@ function AllCoursesList({ items, reportBean, chips, scrollRef, active, rows }: L
   const estimate = rows?.estimate ?? itemHeight;
   const isMeasured = rows?.measured ?? isMeasuredRow;
   const box = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
+  // Unknown until the list's place is measured after its first render, which builds no rows: a
+  // list below the first screen would otherwise build the rows of a list at the top, and drop
+  // most of them again once measured, in the same commit.
+  const [margin, setMargin] = useState<number | null>(null);
   const screenHeight = AppUtil.screenHeight;
   const virtualizer = useVirtualizer({
     count: items.length + 1,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => estimate(items, i, screenHeight),
     overscan: ALL_COURSE_OVERSCAN,
-    scrollMargin: margin,
+    scrollMargin: margin ?? 0,
     enabled: active,
     initialRect: { width: AppUtil.screenWidth, height: screenHeight },
   });
@@ -226,10 +229,13 @@ function AllCoursesList({ items, reportBean, chips, scrollRef, active, rows }: L
   useLayoutEffect(() => {
     const el = box.current;
     const scroller = scrollRef.current;
-    if (!el || !scroller) return;
+    if (!el || !scroller) {
+      setMargin((m) => m ?? 0);
+      return;
+    }
     const measure = () => {
       const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setMargin((m) => (Math.abs(top - m) > 0.5 ? top : m));
+      setMargin((m) => (m === null || Math.abs(top - m) > 0.5 ? top : m));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -237,13 +243,13 @@ function AllCoursesList({ items, reportBean, chips, scrollRef, active, rows }: L
     for (let s = el.previousElementSibling; s; s = s.previousElementSibling) observer.observe(s);
     return () => observer.disconnect();
   }, [scrollRef]);
-  const shown = active ? virtualizer.getVirtualItems() : [];
+  const shown = active && margin !== null ? virtualizer.getVirtualItems() : [];
   return (
     <div ref={box} data-testid="all-course-list" data-count={items.length} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {shown.map((v) => {
         const measured = isMeasured(items, v.index);
         return (
-          <div key={v.key} data-index={v.index} ref={measured ? virtualizer.measureElement : undefined} style={{ position: 'absolute', left: 0, right: 0, top: v.start - margin, height: measured ? undefined : v.size }}>
+          <div key={v.key} data-index={v.index} ref={measured ? virtualizer.measureElement : undefined} style={{ position: 'absolute', left: 0, right: 0, top: v.start - (margin ?? 0), height: measured ? undefined : v.size }}>
             <ListRow build={build} index={v.index} item={items[v.index]} items={items} reportBean={reportBean} chips={chips} screenHeight={screenHeight} />
           </div>
         );
