@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+// The virtual all-course list under blocks taller than the screen: which rows it builds.
+import { cleanup, render } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TrainingAllCourseItem } from '../../model/all_course_module/training-all-course-item';
+import { TrainingReportBean } from '../../model/training-page-model';
+import { AllCoursesSliverList, type RowBuilder } from './AllCourseStrategy';
+
+const SCREEN = 800;
+const ABOVE = 2000;
+const ROW = 120;
+
+function rectOf(top: number, height: number): DOMRect {
+  return { left: 0, top, right: 375, bottom: top + height, width: 375, height, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+}
+
+beforeEach(() => {
+  // The layout a browser gives: a screen-high scroll view whose list begins below a tall block.
+  const isScroller = (el: Element) => (el as HTMLElement).dataset?.testid === 'scroller';
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+    return isScroller(this) ? SCREEN : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    if ((this as HTMLElement).dataset?.testid === 'all-course-list') return rectOf(ABOVE, ROW * 20);
+    return rectOf(0, isScroller(this) ? SCREEN : 0);
+  });
+});
+afterEach(cleanup);
+
+function List({ items, build }: { items: TrainingAllCourseItem[]; build: RowBuilder }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={scrollRef} data-testid="scroller">
+      <div style={{ height: ABOVE }} />
+      <AllCoursesSliverList items={items} reportBean={new TrainingReportBean(1, 0)} chips={[]} scrollRef={scrollRef} active rows={{ build, estimate: () => ROW, measured: () => false }} />
+    </div>
+  );
+}
+
+describe('the all-course list below the first screen', () => {
+  it('builds only the rows its window and overscan reach, never a screenful it drops again', () => {
+    const built = new Set<number>();
+    const build: RowBuilder = (index) => {
+      built.add(index);
+      return <div>{index}</div>;
+    };
+    const items = Array.from({ length: 20 }, () => Object.assign(new TrainingAllCourseItem(), { type: 1 }));
+    // The first page arrives after the scroll view is in place, as a feed answer does.
+    const { rerender, container } = render(<List items={[]} build={build} />);
+    rerender(<List items={items} build={build} />);
+    const shown = [...container.querySelectorAll('[data-index]')].map((e) => Number((e as HTMLElement).dataset.index));
+    expect(shown).toEqual([0, 1, 2, 3, 4]);
+    expect([...built].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4]);
+  });
+});
