@@ -539,9 +539,12 @@ export class CourseTaskDataController extends ChangeNotifier {
     return this.selection.showPlaybackIfNeeded();
   }
 
-  /** The cover or the current task changed: the cover, the rows and the panels show it. */
+  /**
+   * The cover or the current task changed: the cover and the panels show it, and of the rows only
+   * the current task's, which the list marks as selected (the rows' content stays as it was).
+   */
   notifyTaskChange(): void {
-    this.notify(true);
+    this.notify(true, false);
   }
 
   didTapCatalogWidget(): void {
