@@ -63,8 +63,12 @@ export const PRIVATE_CHAT_SWITCH = 'private_chat_open_enable';
 export const AUTHORIZE_QUESTION = '是否允许该老师用手机号码联系你，提供教学服务？';
 export const CERT_DIALOG_LINK = 'quenloedu://openpage/morvik_dialog?route=certificate_generate_page&args=';
 
-/** Results of the load that no lesson or task row reads: the abstract's rows and the bars show them. */
-const ABSTRACT_ONLY_RESULTS: ReadonlySet<string> = new Set(['homework', 'contactTeacherInfo', 'certificateState', 'certificateData', 'requestSignInStates']);
+/**
+ * Results of the load whose content no lesson or task row shows: the abstract's rows and the bars
+ * show them. Of the current lesson a row shows only whether it is the last-learned task, which the
+ * list hands each row itself.
+ */
+const ABSTRACT_ONLY_RESULTS: ReadonlySet<string> = new Set(['MixCourseCurrentLessonOfTerm', 'homework', 'contactTeacherInfo', 'certificateState', 'certificateData', 'requestSignInStates']);
 
 export const KEY_LIST_FIRST = 'list-first-key';
 export const KEY_LIST_LAST = 'list-last-key';

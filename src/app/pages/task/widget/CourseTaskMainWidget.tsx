@@ -23,6 +23,7 @@ import { CourseTaskCellHeaderWidget } from './CourseTaskCellHeaderWidget';
 import { CourseTaskCellLessonWidget } from './CourseTaskCellLessonWidget';
 import { CourseTaskCellTaskWidget, type TaskTapOrigin } from './CourseTaskCellTaskWidget';
 import { CourseTaskCoverWidget } from './CourseTaskCoverWidget';
+import { isLastLearnedTask } from './course-task-cell-properties';
 
 const TAG = 'CourseTaskMainWidget';
 /** The title row is measured this long after the first frame, when its text has laid out. */
@@ -237,6 +238,7 @@ function PortraitBody({ controller: c }: { controller: CourseTaskDataController 
             task={row.task}
             descriptor={c.keyGenerator.key(row.task.id ?? '')}
             version={c.rowVersion}
+            lastLearned={isLastLearnedTask(c.course, row.task)}
           />
         );
       case 'last':

@@ -123,12 +123,15 @@ describe('the rows while the load comes in', () => {
     expect(built.rows).toBe(rowsBuilt);
   });
 
-  it('the current lesson marks the last-learned task in its row; the end of the load builds no row again', async () => {
+  it('the current lesson marks the last-learned task, building that row alone; the end of the load builds none', async () => {
     const { c, release } = await openHeld();
     await release('CourseTaskList');
     expect(rowOf('7451021')?.textContent).not.toContain('上次学到');
+    const before = built.rows;
     await release('MixCourseCurrentLessonOfTerm');
     expect(rowOf('7451021')?.textContent).toContain('上次学到');
+    expect(document.querySelectorAll('[data-testid="task-row"]').length).toBeGreaterThan(1);
+    expect(built.rows).toBe(before + 1);
     for (const name of ['GetHomeworkBook', 'GetCertStatusByCourse', ...WEB]) await release(name);
     expect(c.isLoadCompleted).toBe(true);
     // The end of the load once more (the page's own step, without the locating it ran the first time).
