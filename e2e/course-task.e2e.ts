@@ -179,6 +179,34 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
   });
 
+  it('the header follows the title row when the name wraps onto more lines, and back', async () => {
+    await resetEmulator();
+    const { root, view } = await open({ courseid: '100451', termid: '204511' });
+    await expectContent(root);
+    const heights = () =>
+      root.evaluate((r) => {
+        const h = (id: string) => r.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+        const rows = [...r.querySelectorAll('[data-testid="task-row"]')].map((x) => x.getBoundingClientRect()).filter((b) => b.bottom > h('task-header').bottom);
+        return { header: Math.round(h('task-header').height), title: Math.round(h('task-abstract-title').height), rowsBelow: rows.every((b) => b.top >= h('task-header').bottom - 0.5) };
+      });
+    const before = await heights();
+    // A larger type (as when the page's font comes late) wraps the name: no answer, no rebuild asks for it.
+    await root.evaluate((r) => {
+      const style = r.ownerDocument.createElement('style');
+      style.id = 'wrap-title';
+      style.textContent = '[data-testid="task-abstract-title"] > div:first-child { font-size: 44px !important; line-height: 60px !important; }';
+      r.ownerDocument.head.appendChild(style);
+    });
+    await expect.poll(async () => (await heights()).title).toBeGreaterThan(before.title + 50);
+    await expect.poll(async () => {
+      const now = await heights();
+      return now.header - before.header === now.title - before.title && now.rowsBelow;
+    }).toBe(true);
+    await root.evaluate((r) => r.ownerDocument.getElementById('wrap-title')?.remove());
+    await expect.poll(async () => (await heights()).header).toBe(before.header);
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+  });
+
   it('a learner without the course books the trial live lesson, and cancels it', async () => {
     await resetEmulator();
     await page.evaluate(() => window.devhost.login('student-b'));

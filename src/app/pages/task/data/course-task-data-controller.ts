@@ -63,6 +63,13 @@ export const PRIVATE_CHAT_SWITCH = 'private_chat_open_enable';
 export const AUTHORIZE_QUESTION = '是否允许该老师用手机号码联系你，提供教学服务？';
 export const CERT_DIALOG_LINK = 'quenloedu://openpage/morvik_dialog?route=certificate_generate_page&args=';
 
+/**
+ * Results of the load whose content no lesson or task row shows: the abstract's rows and the bars
+ * show them. Of the current lesson a row shows only whether it is the last-learned task, which the
+ * list hands each row itself.
+ */
+const ABSTRACT_ONLY_RESULTS: ReadonlySet<string> = new Set(['MixCourseCurrentLessonOfTerm', 'homework', 'contactTeacherInfo', 'certificateState', 'certificateData', 'requestSignInStates']);
+
 export const KEY_LIST_FIRST = 'list-first-key';
 export const KEY_LIST_LAST = 'list-last-key';
 export const KEY_SUSPEND_NAME = 'suspend-name-key';
@@ -136,8 +143,10 @@ export class CourseTaskDataController extends ChangeNotifier {
   lessons: LessonInfo[] = [];
   playableTaskCount = 0;
   downloadableTaskCount = 0;
-  /** Changes whenever what the list rows show may have changed; scrolling leaves it alone. */
+  /** Changes whenever what the body shows may have changed (a stored answer, the term, the task); scrolling leaves it alone. */
   listVersion = 0;
+  /** Changes whenever what the lesson and task rows show may have changed: not for the results only the abstract and the bars show. */
+  rowVersion = 0;
   /** Counts the business loads: rows that report their exposure do so once per load. */
   loadGeneration = 0;
   /** A business load has ended: an empty lesson list is then really empty. */
@@ -200,8 +209,9 @@ export class CourseTaskDataController extends ChangeNotifier {
     return this.keyGenerator.key(KEY_SUSPEND_NAME);
   }
 
-  private notify(listChanged: boolean): void {
+  private notify(listChanged: boolean, rowsChanged = listChanged): void {
     if (listChanged) this.listVersion++;
+    if (rowsChanged) this.rowVersion++;
     this.notifyListeners();
   }
 
@@ -341,7 +351,7 @@ export class CourseTaskDataController extends ChangeNotifier {
         this.course.contractTeacherInfo = value as ContractTeacherInfo;
         break;
     }
-    this.notify(true);
+    this.notify(true, !ABSTRACT_ONLY_RESULTS.has(key));
   }
 
   private countTask(task: LessonTask): void {
@@ -362,7 +372,8 @@ export class CourseTaskDataController extends ChangeNotifier {
   requestCompleted(count: number): void {
     if (count !== BUSINESS_REQUEST_COUNT) return;
     this.isLoadCompleted = true;
-    this.notify(true);
+    // The end of the load changes no row's content; only a list without lessons gains its empty row.
+    this.notify(true, false);
     this.statusCallback?.onNormalStatus();
     this.locator.run();
   }
@@ -532,9 +543,12 @@ export class CourseTaskDataController extends ChangeNotifier {
     return this.selection.showPlaybackIfNeeded();
   }
 
-  /** The cover or the current task changed: the cover, the rows and the panels show it. */
+  /**
+   * The cover or the current task changed: the cover and the panels show it, and of the rows only
+   * the current task's, which the list marks as selected (the rows' content stays as it was).
+   */
   notifyTaskChange(): void {
-    this.notify(true);
+    this.notify(true, false);
   }
 
   didTapCatalogWidget(): void {

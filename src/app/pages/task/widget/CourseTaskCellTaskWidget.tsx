@@ -38,6 +38,8 @@ export interface CourseTaskCellTaskWidgetProps {
   descriptor?: EduGlobalKeyDescriptor;
   /** The list's data version: a change rebuilds the row even when its task object is the same. */
   version: number;
+  /** Whether the row is the term's last-learned task (the current lesson's answer may move it): a change rebuilds the row. */
+  lastLearned?: boolean;
 }
 
 /** A small ring at the download's progress with a stop mark in its centre. */
@@ -117,5 +119,5 @@ function CourseTaskCellTaskWidgetView(props: CourseTaskCellTaskWidgetProps) {
 
 export const CourseTaskCellTaskWidget = memo(
   CourseTaskCellTaskWidgetView,
-  (a, b) => a.task === b.task && a.course === b.course && a.isSelected === b.isSelected && a.showDivider === b.showDivider && a.index === b.index && a.version === b.version && a.channel === b.channel,
+  (a, b) => a.task === b.task && a.course === b.course && a.isSelected === b.isSelected && a.showDivider === b.showDivider && a.index === b.index && a.version === b.version && a.channel === b.channel && a.lastLearned === b.lastLearned,
 );

@@ -9,6 +9,7 @@
 // bars and the abstract, not the rows.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { logI } from '../../../../common/kernel/logger';
 import type { LessonInfo } from '../../../share/provider/lesson-info';
 import type { LessonTask } from '../../../share/provider/lesson-task';
@@ -22,6 +23,7 @@ import { CourseTaskCellHeaderWidget } from './CourseTaskCellHeaderWidget';
 import { CourseTaskCellLessonWidget } from './CourseTaskCellLessonWidget';
 import { CourseTaskCellTaskWidget, type TaskTapOrigin } from './CourseTaskCellTaskWidget';
 import { CourseTaskCoverWidget } from './CourseTaskCoverWidget';
+import { isLastLearnedTask } from './course-task-cell-properties';
 
 const TAG = 'CourseTaskMainWidget';
 /** The title row is measured this long after the first frame, when its text has laid out. */
@@ -99,6 +101,12 @@ export function headerHeightOf(c: CourseTaskDataController): number {
   return c.topInset + c.playerSize.height + c.nameDescriptor.size.height + ROW_HEIGHT * abstractRowCount(c);
 }
 
+/** Measures the title row again; `rebuild` when its height changed. */
+function measureTitle(c: CourseTaskDataController, rebuild: () => void): void {
+  const before = c.nameDescriptor.size.height;
+  if (c.nameDescriptor.updateRenderProperty() && c.nameDescriptor.size.height !== before) rebuild();
+}
+
 export function CourseTaskMainWidget({ controller }: { controller: CourseTaskDataController }) {
   useBodyKey(controller);
   if (controller.orientation === 'landscape') return <CourseTaskCoverWidget courseController={controller} />;
@@ -123,20 +131,38 @@ function PortraitBody({ controller: c }: { controller: CourseTaskDataController 
     (c.scrollController ?? c.innerScrollController)?.attach(scrollRef.current);
   });
 
-  // The title row's real height, once it has laid out (and whenever it changes).
+  // The title row's real height: measured when it first lays out and again whenever its size
+  // changes (a longer name wraps, the screen turns), in the frame that lays it out, before that
+  // frame paints. Not at every commit: each answer of the load commits the body, and a measure
+  // there forces the whole page's layout once per answer.
+  const titleObserver = useRef<{ observer: ResizeObserver; el: Element } | null>(null);
   useLayoutEffect(() => {
-    const before = c.nameDescriptor.size.height;
-    if (c.nameDescriptor.updateRenderProperty() && c.nameDescriptor.size.height !== before) rebuild();
+    const el = c.nameDescriptor.key.current;
+    if (titleObserver.current?.el === el) return;
+    titleObserver.current?.observer.disconnect();
+    titleObserver.current = null;
+    if (!el) return;
+    if (typeof ResizeObserver === 'undefined') {
+      measureTitle(c, rebuild);
+      return;
+    }
+    const observer = new ResizeObserver(() => measureTitle(c, () => flushSync(rebuild)));
+    observer.observe(el);
+    titleObserver.current = { observer, el };
   });
+  useEffect(
+    () => () => {
+      titleObserver.current?.observer.disconnect();
+      titleObserver.current = null;
+    },
+    [],
+  );
   useEffect(() => {
-    const t = setTimeout(() => {
-      const before = c.nameDescriptor.size.height;
-      if (c.nameDescriptor.updateRenderProperty() && c.nameDescriptor.size.height !== before) rebuild();
-    }, NAME_MEASURE_DELAY_MS);
+    const t = setTimeout(() => measureTitle(c, rebuild), NAME_MEASURE_DELAY_MS);
     return () => clearTimeout(t);
   }, [c]);
 
-  const rows = useMemo(() => buildListRows(c.lessons, c.isLoadCompleted), [c.lessons, c.listVersion, foldVersion]); // eslint-disable-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => buildListRows(c.lessons, c.isLoadCompleted), [c.lessons, c.isLoadCompleted, c.rowVersion, foldVersion]); // eslint-disable-line react-hooks/exhaustive-deps
   const headerHeight = headerHeightOf(c);
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -189,7 +215,7 @@ function PortraitBody({ controller: c }: { controller: CourseTaskDataController 
       case 'lesson':
         return (
           <GestureDetectorMutex onTap={() => toggle(row.lesson)}>
-            <CourseTaskCellLessonWidget lesson={row.lesson} isExpanded={row.lesson.isExpanded} version={c.listVersion + foldVersion} />
+            <CourseTaskCellLessonWidget lesson={row.lesson} isExpanded={row.lesson.isExpanded} version={c.rowVersion + foldVersion} />
           </GestureDetectorMutex>
         );
       case 'lessonSpacer':
@@ -211,7 +237,8 @@ function PortraitBody({ controller: c }: { controller: CourseTaskDataController 
             onTap={onTaskTap}
             task={row.task}
             descriptor={c.keyGenerator.key(row.task.id ?? '')}
-            version={c.listVersion}
+            version={c.rowVersion}
+            lastLearned={isLastLearnedTask(c.course, row.task)}
           />
         );
       case 'last':

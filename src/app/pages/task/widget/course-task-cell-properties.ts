@@ -55,6 +55,12 @@ export interface IconDescriptor {
   isGif: boolean;
 }
 
+/** The task is the one the learner last studied in the current term: its row says "上次学到". */
+export function isLastLearnedTask(course: CourseInfo, task: LessonTask): boolean {
+  const latest = course.currentTerm?.currentLessonRsp?.latestTaskId;
+  return latest !== undefined && task.id === latest.toString();
+}
+
 export class CourseTaskCellProperties {
   iconDescriptor: IconDescriptor = { path: '', size: 14, isGif: false };
   titleDescriptor: TextDescriptor = { text: '', color: BLACK, highlightable: true };
@@ -94,8 +100,7 @@ export class CourseTaskCellProperties {
   }
 
   private addLastLearned(): void {
-    const latest = this.course.currentTerm?.currentLessonRsp?.latestTaskId;
-    if (latest === undefined || this.task.id !== latest.toString()) return;
+    if (!isLastLearnedTask(this.course, this.task)) return;
     this.addSeparator();
     this.descriptors.push({ text: '上次学到', color: BLUE, highlightable: false });
   }
