@@ -54,7 +54,7 @@ window.show = async () => {
 /** In a frame: ms from `start` to the frame after `picture` is drawn; then `close` is clicked. */
 const START_TO_PAINTED = `async ({ picture, close, start }) => {
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-  // The module draws network pictures on a canvas; the static page in an <img>.
+  // The module draws a still network picture in an <img>, others on a canvas; the static page in an <img>.
   const painted = () => { const i = document.querySelector(picture); return !!i && (i.tagName === 'CANVAS' ? i.width > 0 : i.complete && i.naturalWidth > 0); };
   // A step that never comes fails the run instead of holding it.
   const until = async (ok, what) => { const end = performance.now() + 15000; while (!ok()) { if (performance.now() > end) throw new Error('no ' + what); await frame(); } };
@@ -107,7 +107,7 @@ try {
   const moduleArm = async () => {
     // The broadcast is the host's; the module frame watches for the picture.
     const took = moduleFrame(page).evaluate(
-      `(${START_TO_PAINTED})({ picture: '[data-testid="course-helper-picture"] canvas', close: '[data-testid="course-helper-close"]', start: () => window.parent.devhost.broadcast('showRobotDialog', ${broadcast}) })`,
+      `(${START_TO_PAINTED})({ picture: '[data-testid="course-helper-picture"] canvas, [data-testid="course-helper-picture"] img[data-draws]', close: '[data-testid="course-helper-close"]', start: () => window.parent.devhost.broadcast('showRobotDialog', ${broadcast}) })`,
     ) as Promise<number>;
     const ms = await took;
     await devhost(`await d.waitIdle(); await d.selectHostView('T'); await d.waitIdle();`);

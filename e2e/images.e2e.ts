@@ -66,8 +66,8 @@ describe('network image view in the browser', () => {
     const page = await open();
     await render(page, [{ url: img('f/delay-800/card-a/600'), width: 343, height: 193, radius: 8 }]);
     const [first] = await cards(page);
-    expect(first).toMatchObject({ result: 'pending', placeholder: 'images/app/image_placeholder_large.png', canvas: false });
-    await waitCard(page, 0, "c.result === 'true' && c.canvas && c.draws > 0");
+    expect(first).toMatchObject({ result: 'pending', placeholder: 'images/app/image_placeholder_large.png', picture: false });
+    await waitCard(page, 0, "c.result === 'true' && c.picture && c.draws > 0");
     expect((await cards(page))[0]).toMatchObject({ mode: 'Normal', loader: 'cached' });
     await page.waitForFunction(() => window.devhost.log().some((e) => e.channel === 'Log' && e.text.startsWith('load succeed. [ID:1]')));
     const lines = await imageLog(page);
@@ -78,7 +78,7 @@ describe('network image view in the browser', () => {
   it('draws an SVG picture through the cached loader', async () => {
     const page = await open();
     await render(page, [{ url: `${emulatorUrl()}/media/avatar-a.svg`, width: 64, height: 64 }]);
-    await waitCard(page, 0, "c.result === 'true' && c.canvas && c.draws > 0");
+    await waitCard(page, 0, "c.result === 'true' && c.picture && c.draws > 0");
     expect((await cards(page))[0]).toMatchObject({ mode: 'Normal', loader: 'cached' });
   });
 
@@ -105,7 +105,7 @@ describe('network image view in the browser', () => {
   it('loads the full-size form of a "/600" address that answers 404', async () => {
     const page = await open();
     await render(page, [{ url: img('f/sized-404/card-b/600'), width: 343, height: 193 }]);
-    await waitCard(page, 0, "c.result === 'true' && c.canvas");
+    await waitCard(page, 0, "c.result === 'true' && c.picture");
     expect((await cards(page))[0]!.mode).toBe('Downgrading_UserOrgImage');
     expect(await imageRequests()).toEqual(expect.arrayContaining(['/img/f/sized-404/card-b/600', '/img/f/sized-404/card-b/']));
     expect(await imageLog(page)).toContain(`I [ID:1] 加载原图 newUrl:${img('f/sized-404/card-b/')}  orgUrl:${img('f/sized-404/card-b/600')}`);
@@ -115,7 +115,7 @@ describe('network image view in the browser', () => {
     const page = await open();
     const https = img('card-c/600').replace('http://', 'https://');
     await render(page, [{ url: https, width: 160, height: 90 }]);
-    await waitCard(page, 0, "c.result === 'true' && c.canvas");
+    await waitCard(page, 0, "c.result === 'true' && c.picture");
     expect((await cards(page))[0]).toMatchObject({ mode: 'Normal' });
     const lines = await imageLog(page);
     expect(lines).toContain('I [ID:1] tryNextDowngradingModeToLoadImage : _ImgLoadMode.Normal');
@@ -163,12 +163,12 @@ describe('network image view in the browser', () => {
     }
     const elapsed = (await pageNow()) - start;
     if (elapsed < 7000) await page.clock.runFor(7000 - elapsed);
-    expect((await cards(page))[0]!.canvas).toBe(false);
+    expect((await cards(page))[0]!.picture).toBe(false);
     expect(await requests()).toBeGreaterThanOrEqual(3);
     await block(false);
     await page.evaluate(() => window.devhost.setHostOffline(false));
     // The next retry comes within its 3 s wait.
     await page.clock.runFor(GIF_RETRY_DELAY_MS);
-    await waitCard(page, 0, 'c.canvas && c.draws > 0');
+    await waitCard(page, 0, 'c.picture && c.draws > 0');
   }, 60_000);
 });

@@ -28,7 +28,7 @@ export interface ImagesHarness {
   /** `virtual`: only the rows near the viewport are mounted, as long lists of pages do. */
   render(cards: CardSpec[], options?: { virtual?: boolean }): void;
   scrollTo(top: number): void;
-  cards(): Array<{ index: number; mode: string | null; result: string | null; loader: string | null; placeholder: string | null; draws: number; canvas: boolean }>;
+  cards(): Array<{ index: number; mode: string | null; result: string | null; loader: string | null; placeholder: string | null; draws: number; picture: boolean }>;
   memory(): { count: number; bytes: number };
 }
 
@@ -87,7 +87,8 @@ const harness: ImagesHarness = {
   cards() {
     return [...document.querySelectorAll('[data-card]')].map((el) => {
       const box = el.querySelector('[data-image-id]');
-      const canvas = el.querySelector('canvas');
+      // The drawn picture: a still one is an <img> of its file, others a canvas (RawImage).
+      const picture = el.querySelector<HTMLElement>('canvas, img[data-draws]');
       const ph = el.querySelector('[data-asset]');
       return {
         index: Number((el as HTMLElement).dataset.card),
@@ -95,8 +96,8 @@ const harness: ImagesHarness = {
         result: box?.getAttribute('data-load-result') ?? null,
         loader: box?.getAttribute('data-loader') ?? null,
         placeholder: ph?.getAttribute('data-asset') ?? null,
-        draws: Number(canvas?.dataset.draws ?? 0),
-        canvas: canvas !== null,
+        draws: Number(picture?.dataset.draws ?? 0),
+        picture: picture !== null,
       };
     });
   },

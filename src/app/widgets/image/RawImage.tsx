@@ -1,5 +1,6 @@
-// Draws one decoded frame into a canvas that fills its box as `fit` says. `drawRef` lets an
-// owner draw later frames without a render of its own.
+// Shows one decoded frame in its box as `fit` says: a still picture that carries its file's
+// address as an <img>, every other frame drawn into a canvas. `handle` lets an owner draw later
+// frames without a render of its own, so a view given one always gets the canvas.
 
 import { useLayoutEffect, useRef, type CSSProperties, type Ref } from 'react';
 import { objectFit, px, type BoxFit } from '../../../platform/box-fit';
@@ -58,7 +59,46 @@ function paint(canvas: HTMLCanvasElement, frame: PictureFrame, box: DrawBox): vo
   canvas.dataset.draws = String(Number(canvas.dataset.draws ?? '0') + 1);
 }
 
-export function RawImage({ frame, width, height, fit, fadeInMs, excludeFromSemantics, handle, style }: RawImageProps) {
+export function RawImage(props: RawImageProps) {
+  // Under "none" and "scaleDown" the picture shows at its decoded size, which only the canvas keeps.
+  const src = !props.handle && SCALED_FITS.has(props.fit) ? props.frame?.src : undefined;
+  return src ? <StillImage {...props} src={src} /> : <CanvasImage {...props} />;
+}
+
+function boxStyle({ width, height, fit, fadeInMs, style }: RawImageProps): CSSProperties {
+  return {
+    display: 'block',
+    width: px(width),
+    height: px(height),
+    objectFit: objectFit(fit) ?? 'fill',
+    animation: fadeInMs ? `edu-image-fade-in ${fadeInMs}ms ease-in` : undefined,
+    ...style,
+  };
+}
+
+/**
+ * The browser draws the picture off the main thread, where a canvas would be drawn in the commit
+ * and handed to the compositor again at later commits. Like the canvas it takes no pointer
+ * gestures of its own (no drag, no long-press menu) and has the same role.
+ */
+function StillImage(props: RawImageProps & { src: string }) {
+  const { excludeFromSemantics } = props;
+  return (
+    <img
+      src={props.src}
+      alt={excludeFromSemantics ? '' : undefined}
+      role={excludeFromSemantics ? undefined : 'img'}
+      aria-hidden={excludeFromSemantics || undefined}
+      draggable={false}
+      // Drawn once, as the canvas counts its drawings: tests and the benchmark read it.
+      data-draws="1"
+      style={{ ...boxStyle(props), WebkitTouchCallout: 'none', userSelect: 'none' }}
+    />
+  );
+}
+
+function CanvasImage(props: RawImageProps) {
+  const { frame, width, height, fit, excludeFromSemantics, handle } = props;
   const ref = useRef<HTMLCanvasElement>(null);
   // Later frames of an animation are drawn through the handle, into the box of the last render.
   const box = useRef<DrawBox>({ width, height, fit });
@@ -77,14 +117,7 @@ export function RawImage({ frame, width, height, fit, fadeInMs, excludeFromSeman
       ref={ref}
       role={excludeFromSemantics ? undefined : 'img'}
       aria-hidden={excludeFromSemantics || undefined}
-      style={{
-        display: 'block',
-        width: px(width),
-        height: px(height),
-        objectFit: objectFit(fit) ?? 'fill',
-        animation: fadeInMs ? `edu-image-fade-in ${fadeInMs}ms ease-in` : undefined,
-        ...style,
-      }}
+      style={boxStyle(props)}
     />
   );
 }

@@ -40,6 +40,10 @@ export const CachedImageLoader = {
           await cacheManager.removeFile(url);
           throw e;
         }
+        // A still picture is shown by an <img> of its file (RawImage); the decoded frame stays
+        // for the views that draw it on a canvas.
+        const still = frames.length === 1 ? await FrameDecoding.addressOf(file.bytes) : null;
+        if (still !== null) frames = [{ ...frames[0]!, src: still }];
         const picture = decodedPicture(frames);
         imageMemoryCache.set(key, picture);
         return picture;

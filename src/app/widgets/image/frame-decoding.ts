@@ -9,6 +9,13 @@ export interface PictureFrame {
   height: number;
   /** How long the frame shows, from the file. */
   durationMs: number;
+  /**
+   * The still picture's own file as an address an <img> shows in the frame it is put in (a
+   * data: address loads within the task that inserts it, before the next paint): a plain picture
+   * needs no canvas of its own, which the page would draw on the main thread and hand to the
+   * compositor at every commit.
+   */
+  src?: string;
 }
 
 export interface DecodeOptions {
@@ -164,8 +171,23 @@ export const FrameDecoding = {
   setDecoderForTest(d: FrameDecoder | null): void {
     decoder = d ?? browserDecoder;
   },
-  /** Bytes one frame holds in memory once decoded. */
+  /** Bytes one frame holds in memory once decoded, its file's address included. */
   bytesOf(f: PictureFrame): number {
-    return f.width * f.height * 4;
+    return f.width * f.height * 4 + (f.src?.length ?? 0);
+  },
+
+  /**
+   * The file as a data: address of its own type, for the still picture's <img>; null where no
+   * reader exists (Node) or the bytes are no known picture.
+   */
+  async addressOf(bytes: Uint8Array): Promise<string | null> {
+    const type = sniffImageType(bytes);
+    if (!type || typeof FileReader === 'undefined') return null;
+    return new Promise((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(typeof reader.result === 'string' && reader.result.startsWith('data:') ? reader.result : null);
+      reader.onerror = () => resolve(null);
+      reader.readAsDataURL(new Blob([bytes as BlobPart], { type }));
+    });
   },
 };
