@@ -30,6 +30,8 @@ interface DrawBox {
   fit: BoxFit | undefined;
 }
 
+const knownSide = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
+
 /** Fits under which the canvas is scaled to its box, so that a canvas of the same shape shows the same. */
 const SCALED_FITS = new Set<BoxFit | undefined>([undefined, 'fill', 'contain', 'cover', 'fitWidth', 'fitHeight']);
 
@@ -40,8 +42,7 @@ const SCALED_FITS = new Set<BoxFit | undefined>([undefined, 'fill', 'contain', '
  */
 export function canvasSizeOf(frame: PictureFrame, box: DrawBox, devicePixelRatio: number): { width: number; height: number } {
   const { width: w, height: h, fit } = box;
-  const known = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
-  if (!SCALED_FITS.has(fit) || !known(w) || !known(h) || frame.width <= 0 || frame.height <= 0) return { width: frame.width, height: frame.height };
+  if (!SCALED_FITS.has(fit) || !knownSide(w) || !knownSide(h) || frame.width <= 0 || frame.height <= 0) return { width: frame.width, height: frame.height };
   const scale = Math.min(1, Math.max(1, devicePixelRatio) * Math.max(w / frame.width, h / frame.height));
   return { width: Math.max(1, Math.round(frame.width * scale)), height: Math.max(1, Math.round(frame.height * scale)) };
 }
@@ -60,8 +61,11 @@ function paint(canvas: HTMLCanvasElement, frame: PictureFrame, box: DrawBox): vo
 }
 
 export function RawImage(props: RawImageProps) {
-  // Under "none" and "scaleDown" the picture shows at its decoded size, which only the canvas keeps.
-  const src = !props.handle && SCALED_FITS.has(props.fit) ? props.frame?.src : undefined;
+  // In a box of known sides, under a fit that scales the picture to it, an <img> shows what the
+  // canvas shows. Without a box the canvas takes its decoded size (and stretches as a canvas
+  // does); under "none" and "scaleDown" it shows at its decoded size: the canvas stays then.
+  const plain = !props.handle && SCALED_FITS.has(props.fit) && knownSide(props.width) && knownSide(props.height);
+  const src = plain ? props.frame?.src : undefined;
   return src ? <StillImage {...props} src={src} /> : <CanvasImage {...props} />;
 }
 

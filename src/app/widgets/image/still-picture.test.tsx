@@ -39,17 +39,19 @@ describe('the cached loader and still pictures', () => {
 
 describe('RawImage', () => {
   const handle = { current: null as RawImageHandle | null };
-  it.each<[string, PictureFrame, BoxFit | undefined, boolean, 'img' | 'canvas']>([
-    ['a still picture in a cover box is an <img> of its file', frame('data:image/png;base64,AA=='), 'cover', false, 'img'],
-    ['without a fit it fills its box: an <img> too', frame('data:image/png;base64,AA=='), undefined, false, 'img'],
-    ['under "none" it keeps its decoded size: the canvas', frame('data:image/png;base64,AA=='), 'none', false, 'canvas'],
-    ['an owner that draws later frames gets the canvas', frame('data:image/png;base64,AA=='), 'cover', true, 'canvas'],
-    ['a frame without a file address is drawn on the canvas', frame(), 'cover', false, 'canvas'],
-  ])('%s', (_name, f, fit, withHandle, tag) => {
-    const { container } = render(<RawImage frame={f} width={40} height={20} fit={fit} fadeInMs={150} handle={withHandle ? handle : undefined} />);
+  const still = frame('data:image/png;base64,AA==');
+  it.each<[string, PictureFrame, BoxFit | undefined, number | null, boolean, 'img' | 'canvas']>([
+    ['a still picture in a cover box is an <img> of its file', still, 'cover', 20, false, 'img'],
+    ['without a fit it fills its box: an <img> too', still, undefined, 20, false, 'img'],
+    ['under "none" it keeps its decoded size: the canvas', still, 'none', 20, false, 'canvas'],
+    ['in a box of an unknown side it takes its decoded size: the canvas', still, 'cover', null, false, 'canvas'],
+    ['an owner that draws later frames gets the canvas', still, 'cover', 20, true, 'canvas'],
+    ['a frame without a file address is drawn on the canvas', frame(), 'cover', 20, false, 'canvas'],
+  ])('%s', (_name, f, fit, height, withHandle, tag) => {
+    const { container } = render(<RawImage frame={f} width={40} height={height} fit={fit} fadeInMs={150} handle={withHandle ? handle : undefined} />);
     const el = container.firstElementChild as HTMLElement;
     expect(el.tagName.toLowerCase()).toBe(tag);
-    expect([el.style.width, el.style.height, el.style.animation]).toEqual(['40px', '20px', 'edu-image-fade-in 150ms ease-in']);
+    expect([el.style.width, el.style.height, el.style.animation]).toEqual(['40px', height === null ? '100%' : '20px', 'edu-image-fade-in 150ms ease-in']);
     if (tag === 'img') expect([el.getAttribute('src'), el.getAttribute('draggable'), el.getAttribute('role')]).toEqual([f.src, 'false', 'img']);
   });
 });
