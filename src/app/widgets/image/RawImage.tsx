@@ -60,13 +60,21 @@ function paint(canvas: HTMLCanvasElement, frame: PictureFrame, box: DrawBox): vo
   canvas.dataset.draws = String(Number(canvas.dataset.draws ?? '0') + 1);
 }
 
+/**
+ * Whether an <img> of the frame's file shows what the canvas shows: in a box of known sides, under
+ * a fit that scales the picture to it. Without a box the canvas takes its decoded size (and
+ * stretches as a canvas does); under "none" and "scaleDown" it shows at its decoded size. An SVG
+ * file in an <img> keeps its own aspect inside any box, where the canvas stretches its bitmap:
+ * the same only in a box of the bitmap's shape.
+ */
+export function showsAsImage({ frame, width, height, fit, handle }: RawImageProps): boolean {
+  if (handle || !frame?.src || !SCALED_FITS.has(fit) || !knownSide(width) || !knownSide(height)) return false;
+  if (!frame.src.startsWith('data:image/svg+xml')) return true;
+  return frame.width > 0 && frame.height > 0 && Math.abs((frame.width / frame.height) * height - width) < 0.5;
+}
+
 export function RawImage(props: RawImageProps) {
-  // In a box of known sides, under a fit that scales the picture to it, an <img> shows what the
-  // canvas shows. Without a box the canvas takes its decoded size (and stretches as a canvas
-  // does); under "none" and "scaleDown" it shows at its decoded size: the canvas stays then.
-  const plain = !props.handle && SCALED_FITS.has(props.fit) && knownSide(props.width) && knownSide(props.height);
-  const src = plain ? props.frame?.src : undefined;
-  return src ? <StillImage {...props} src={src} /> : <CanvasImage {...props} />;
+  return showsAsImage(props) ? <StillImage {...props} src={props.frame!.src!} /> : <CanvasImage {...props} />;
 }
 
 function boxStyle({ width, height, fit, fadeInMs, style }: RawImageProps): CSSProperties {

@@ -41,8 +41,9 @@ export const CachedImageLoader = {
           throw e;
         }
         // A still picture is shown by an <img> of its file (RawImage); the decoded frame stays
-        // for the views that draw it on a canvas.
-        const still = frames.length === 1 ? await FrameDecoding.addressOf(file.bytes) : null;
+        // for the views that draw it on a canvas. A picture decoded at an asked size keeps the
+        // canvas: it shows that size's bitmap, stretched or not, which the file would not.
+        const still = frames.length === 1 && !size ? await FrameDecoding.addressOf(file.bytes) : null;
         if (still !== null) frames = [{ ...frames[0]!, src: still }];
         const picture = decodedPicture(frames);
         imageMemoryCache.set(key, picture);
