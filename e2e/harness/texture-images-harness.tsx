@@ -116,6 +116,13 @@ function drawn(c: HTMLCanvasElement | null): boolean {
   return c !== null && c.width > 0 && c.height > 0;
 }
 
+/** The ordinary picture: a still one is an <img> of its file, an animation a canvas. */
+function ordinaryDrawn(card: Element): boolean {
+  const img = card.querySelector<HTMLImageElement>('img[data-draws]');
+  if (img) return img.complete && img.naturalWidth > 0;
+  return drawn(card.querySelector<HTMLCanvasElement>('canvas:not([data-texture-id])'));
+}
+
 const harness: TextureImagesHarness = {
   render: (cards) => set({ kind: 'cards', cards }),
   renderLong: (url, top, width) => set({ kind: 'long', url, top, width }),
@@ -131,7 +138,7 @@ const harness: TextureImagesHarness = {
         placeholder: opacity(el.querySelector('[data-layer="placeholder"]')),
         image: opacity(el.querySelector('[data-layer="image"]')),
         textureDrawn: drawn(el.querySelector<HTMLCanvasElement>('canvas[data-texture-id]')),
-        ordinaryDrawn: drawn(el.querySelector<HTMLCanvasElement>('canvas:not([data-texture-id])')),
+        ordinaryDrawn: ordinaryDrawn(el),
       };
     });
   },
