@@ -752,9 +752,8 @@ function endReading(): void {
   rshare = false;
 }
 
-/** Reads one value; fails with `CodecError` on malformed or trailing input. */
-export function decodeValue(bytes: Uint8Array): StandardValue {
-  beginReading(bytes);
+function decodeWhole(bytes: Uint8Array, owned: boolean): StandardValue {
+  beginReading(bytes, owned);
   try {
     const v = readValue(0);
     if (rpos < rend) throw new CodecError('trailing bytes after value');
@@ -764,20 +763,18 @@ export function decodeValue(bytes: Uint8Array): StandardValue {
   }
 }
 
+/** Reads one value; fails with `CodecError` on malformed or trailing input. */
+export function decodeValue(bytes: Uint8Array): StandardValue {
+  return decodeWhole(bytes, false);
+}
+
 /**
  * Reads one message whose bytes the caller hands over for good (a message taken off a port):
  * nothing else may read or write them afterwards. The same value as `decodeValue`, but its
  * largest byte payload may lie in the message's own buffer instead of a copy (see `readBytes`).
  */
 export function decodeMessage(bytes: Uint8Array): StandardValue {
-  beginReading(bytes, true);
-  try {
-    const v = readValue(0);
-    if (rpos < rend) throw new CodecError('trailing bytes after value');
-    return v;
-  } finally {
-    endReading();
-  }
+  return decodeWhole(bytes, true);
 }
 
 /**
