@@ -131,12 +131,148 @@ function isSingleStatement(sql: string): boolean {
   return i < 0 || sql.slice(i + 1).trim() === '';
 }
 
+/**
+ * A compiled statement and what its runs read of it, read once: each of these reads is a call
+ * into SQLite. A statement's parameters never change; one without result columns (a write) keeps
+ * having none.
+ */
+interface Compiled {
+  sql: string;
+  stmt: PreparedStatement;
+  pointer: number;
+  columns: number;
+  parameters: number;
+}
+
+/** The C entry points the statements of a write need, as the WebAssembly module exports them. */
+interface SqliteExports {
+  sqlite3_libversion(): number | bigint;
+  sqlite3_bind_text(stmt: number, index: number, text: number, bytes: number, destructor: number): number;
+  sqlite3_bind_blob(stmt: number, index: number, blob: number, bytes: number, destructor: number): number;
+  sqlite3_bind_null(stmt: number, index: number): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_changes(db: number): number;
+}
+
+/** SQLite makes its own copy of a value bound with this destructor. */
+const SQLITE_TRANSIENT = -1;
+/** Texts and byte values up to this size are bound from the engine's reusable block. */
+const MAX_DIRECT_BYTES = 1 << 20;
+const FIRST_BLOCK_BYTES = 4096;
+/** Texts up to this many units are tried as ASCII by hand before the encoder is called. */
+const HAND_COPY_UNITS = 512;
+
+/**
+ * Binds and steps cached statements through SQLite's own entry points. The library's statement
+ * object checks every call on the way in and copies each text into an allocation of its own
+ * (encoded into a fresh array, copied into the heap, freed again through a destructor): a burst
+ * of small writes spent most of its time there. Here a text or byte value is written into one
+ * block of the engine's memory kept for the purpose, and SQLite copies it from there
+ * (SQLITE_TRANSIENT), as it copies every value it keeps; the block is free again at once. Values
+ * of other kinds, values larger than the block may grow, and calls with more values than the
+ * statement has parameters go through the library's binder, with its checks and its errors.
+ */
+class DirectCalls {
+  private block = 0;
+  private blockBytes = 0;
+  private readonly encoder = new TextEncoder();
+
+  private constructor(
+    private readonly sqlite3: Sqlite3,
+    private readonly x: SqliteExports,
+  ) {}
+
+  /** Null where pointers are not plain numbers (a 64-bit build): the library's calls are used there. */
+  static of(sqlite3: Sqlite3): DirectCalls | null {
+    const x = (sqlite3.wasm as unknown as { exports: SqliteExports }).exports;
+    return typeof x.sqlite3_libversion() === 'number' ? new DirectCalls(sqlite3, x) : null;
+  }
+
+  /** A statement without result columns: bound, stepped to its end and reset. */
+  write(db: Database, compiled: Compiled, values: readonly SqlValue[]): ExecResult {
+    const p = compiled.pointer;
+    try {
+      if (values.length > 0) this.bind(db, compiled, values);
+      let rc: number;
+      do rc = this.x.sqlite3_step(p);
+      while (rc === this.sqlite3.capi.SQLITE_ROW);
+      if (rc !== this.sqlite3.capi.SQLITE_DONE) this.sqlite3.oo1.DB.checkRc(db, rc);
+      return { rows: [], changes: this.x.sqlite3_changes(db.pointer as number) };
+    } finally {
+      // The reset answers the step's failure again, which the step has already thrown.
+      this.x.sqlite3_clear_bindings(p);
+      this.x.sqlite3_reset(p);
+    }
+  }
+
+  bind(db: Database, compiled: Compiled, values: readonly SqlValue[]): void {
+    const { stmt, pointer: p } = compiled;
+    if (values.length > compiled.parameters) {
+      stmt.bind([...values]);
+      return;
+    }
+    for (let i = 0; i < values.length; i++) {
+      const v = values[i];
+      let rc: number;
+      if (v === null || v === undefined) rc = this.x.sqlite3_bind_null(p, i + 1);
+      else if (typeof v === 'string' && v.length * 3 <= MAX_DIRECT_BYTES) {
+        // UTF-16 to UTF-8 takes at most three bytes per unit.
+        const at = this.room(v.length * 3);
+        rc = this.x.sqlite3_bind_text(p, i + 1, at, this.utf8(v, at), SQLITE_TRANSIENT);
+      } else if (v instanceof Uint8Array && v.byteLength <= MAX_DIRECT_BYTES) {
+        // A block that is never null, so an empty value is an empty BLOB, not NULL.
+        const at = this.room(v.byteLength);
+        this.sqlite3.wasm.heap8u().set(v, at);
+        rc = this.x.sqlite3_bind_blob(p, i + 1, at, v.byteLength, SQLITE_TRANSIENT);
+      } else {
+        stmt.bind(i + 1, v);
+        continue;
+      }
+      if (rc !== 0) this.sqlite3.oo1.DB.checkRc(db, rc);
+    }
+  }
+
+  /**
+   * Writes the text's UTF-8 at `at` (room for three bytes a unit) and answers its length. Short
+   * ASCII texts (keys, names) are copied unit by unit: the encoder's call costs more than the
+   * copy there.
+   */
+  private utf8(text: string, at: number): number {
+    const heap = this.sqlite3.wasm.heap8u();
+    if (text.length <= HAND_COPY_UNITS) {
+      let i = 0;
+      for (; i < text.length; i++) {
+        const c = text.charCodeAt(i);
+        if (c >= 0x80) break;
+        heap[at + i] = c;
+      }
+      if (i === text.length) return i;
+    }
+    return this.encoder.encodeInto(text, heap.subarray(at, at + text.length * 3)).written;
+  }
+
+  private room(bytes: number): number {
+    if (bytes > this.blockBytes || this.block === 0) {
+      const size = Math.min(MAX_DIRECT_BYTES, Math.max(FIRST_BLOCK_BYTES, bytes, this.blockBytes * 2));
+      const block = this.sqlite3.wasm.alloc(size) as number;
+      if (this.block !== 0) this.sqlite3.wasm.dealloc(this.block);
+      this.block = block;
+      this.blockBytes = size;
+    }
+    return this.block;
+  }
+}
+
 export class SqliteEngine {
   private loaded: Promise<Loaded> | null = null;
   /** The C interface, once loaded (every database was opened through it). */
   private capi: Sqlite3['capi'] | null = null;
+  /** SQLite's own entry points for binding and stepping, once loaded (null where they cannot be used). */
+  private direct: DirectCalls | null = null;
   private readonly dbs = new Map<string, Database>();
-  private readonly statements = new Map<Database, Map<string, PreparedStatement>>();
+  private readonly statements = new Map<Database, { bySql: Map<string, Compiled>; last: Compiled | null }>();
 
   constructor(private readonly options: EngineOptions) {}
 
@@ -192,6 +328,7 @@ export class SqliteEngine {
     if (!Number.isInteger(req.version) || req.version < 1) throw new RangeError(`bad schema version ${req.version}`);
     const { sqlite3, pool, note } = await this.load();
     this.capi = sqlite3.capi;
+    this.direct ??= DirectCalls.of(sqlite3);
     const result: OpenResult = pool ? { persistent: true } : { persistent: false, note };
     const existing = this.dbs.get(req.path);
     if (existing?.isOpen()) return result;
@@ -276,13 +413,19 @@ export class SqliteEngine {
 
   /** One statement; single statements are compiled once and kept. */
   private run(db: Database, sql: string, bind: readonly SqlValue[]): ExecResult {
-    if (!isSingleStatement(sql)) {
+    const compiled = this.prepared(db, sql);
+    if (!compiled) {
       const rows = db.exec({ sql, bind: bind.length > 0 ? [...bind] : undefined, rowMode: 'object', returnValue: 'resultRows' }) as SqlRow[];
       return { rows, changes: Number(db.changes()) };
     }
-    const stmt = this.prepared(db, sql);
+    const direct = this.direct;
+    if (direct && compiled.columns === 0) return direct.write(db, compiled, bind);
+    const { stmt } = compiled;
     try {
-      if (bind.length > 0) stmt.bind([...bind]);
+      if (bind.length > 0) {
+        if (direct) direct.bind(db, compiled, bind);
+        else stmt.bind([...bind]);
+      }
       const rows: SqlRow[] = [];
       while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
       return { rows, changes: Number(db.changes()) };
@@ -291,27 +434,34 @@ export class SqliteEngine {
     }
   }
 
-  private prepared(db: Database, sql: string): PreparedStatement {
+  /** The statement compiled for this text, or null for text holding several statements. */
+  private prepared(db: Database, sql: string): Compiled | null {
     let cache = this.statements.get(db);
     if (!cache) {
-      cache = new Map();
+      cache = { bySql: new Map(), last: null };
       this.statements.set(db, cache);
     }
-    const known = cache.get(sql);
+    // A burst runs one statement over and over: it is the most recent already.
+    if (cache.last?.sql === sql) return cache.last;
+    const known = cache.bySql.get(sql);
     if (known) {
       // Most recently used last, so the oldest is dropped first.
-      cache.delete(sql);
-      cache.set(sql, known);
+      cache.bySql.delete(sql);
+      cache.bySql.set(sql, known);
+      cache.last = known;
       return known;
     }
+    if (!isSingleStatement(sql)) return null;
     const stmt = db.prepare(sql);
-    cache.set(sql, stmt);
-    if (cache.size > STATEMENT_CACHE_SIZE) {
-      const [oldest, old] = cache.entries().next().value as [string, PreparedStatement];
-      cache.delete(oldest);
-      old.finalize();
+    const compiled: Compiled = { sql, stmt, pointer: stmt.pointer as number, columns: stmt.columnCount, parameters: stmt.parameterCount };
+    cache.bySql.set(sql, compiled);
+    cache.last = compiled;
+    if (cache.bySql.size > STATEMENT_CACHE_SIZE) {
+      const [oldest, old] = cache.bySql.entries().next().value as [string, Compiled];
+      cache.bySql.delete(oldest);
+      old.stmt.finalize();
     }
-    return stmt;
+    return compiled;
   }
 }
 

@@ -36,6 +36,59 @@ describe('SqliteEnv and SqliteDatabase (real SQLite in memory)', () => {
     ]);
   });
 
+  const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7) % 256);
+  it.each<[string, unknown, string, unknown]>([
+    ['short ASCII text', 'HomeFeeds_12', 'text', 'HomeFeeds_12'],
+    ['short text beyond ASCII', '课程名称 😀 é', 'text', '课程名称 😀 é'],
+    ['an unpaired surrogate (as the encoder writes it)', 'a\ud800b', 'text', 'a\ufffdb'],
+    ['long ASCII text', 'x'.repeat(5000), 'text', 'x'.repeat(5000)],
+    ['long text beyond ASCII', '学'.repeat(3000), 'text', '学'.repeat(3000)],
+    ['text too large for the reusable block', 'y'.repeat(400_000), 'text', 'y'.repeat(400_000)],
+    ['empty text', '', 'text', ''],
+    ['empty bytes', new Uint8Array(0), 'blob', new Uint8Array(0)],
+    ['bytes', bytes(5000), 'blob', bytes(5000)],
+    ['bytes too large for the reusable block', bytes(1_200_000), 'blob', bytes(1_200_000)],
+    ['a view into a larger buffer', bytes(64).subarray(8, 24), 'blob', bytes(64).slice(8, 24)],
+    ['null', null, 'null', null],
+    ['a small integer', -12, 'integer', -12],
+    ['a large integer', 2 ** 40, 'integer', 2 ** 40],
+    ['a fraction', 1.5, 'real', 1.5],
+  ])('keeps %s as it was bound, in a burst of writes and alone', async (_, value, kind, back) => {
+    // Queued behind a first write, the others go to the engine in one batch.
+    const writes = [
+      db.execute('INSERT INTO t VALUES (?, ?)', ['first', 'a longer value than the one after it']),
+      db.execute('INSERT INTO t VALUES (?, ?)', ['burst', value as never]),
+      db.execute('INSERT INTO t VALUES (?, ?)', ['after', 'b']),
+    ];
+    await Promise.all(writes);
+    await db.execute('INSERT INTO t VALUES (?, ?)', ['alone', value as never]);
+    // Bytes compared as Base64: a deep comparison of a megabyte element by element takes seconds.
+    const shown = (v: unknown) => (v instanceof Uint8Array ? `bytes ${Buffer.from(v).toString('base64')}` : v);
+    const rows = (await db.query('SELECT k, typeof(v) AS kind, v FROM t ORDER BY k')).map((r) => ({ ...r, v: shown(r.v) }));
+    expect(rows).toEqual([
+      { k: 'after', kind: 'text', v: 'b' },
+      { k: 'alone', kind, v: shown(back) },
+      { k: 'burst', kind, v: shown(back) },
+      { k: 'first', kind: 'text', v: 'a longer value than the one after it' },
+    ]);
+  });
+
+  it('binds a value left out as null, and fails a statement given more values than it has, alone', async () => {
+    await db.execute('INSERT INTO t VALUES (?, ?)', ['a', 'kept']);
+    const settled = await Promise.allSettled([
+      db.execute('INSERT INTO t VALUES (?, ?)', ['b']),
+      db.execute('INSERT INTO t VALUES (?, ?)', ['c', 1, 'extra']),
+      db.query('SELECT k, v FROM t WHERE k = ?', ['a']),
+    ]);
+    expect(settled.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(String((settled[1] as PromiseRejectedResult).reason)).toMatch(/out of range/);
+    expect((settled[2] as PromiseFulfilledResult<unknown>).value).toEqual([{ k: 'a', v: 'kept' }]);
+    expect(await db.query('SELECT k, v FROM t ORDER BY k')).toEqual([
+      { k: 'a', v: 'kept' },
+      { k: 'b', v: null },
+    ]);
+  });
+
   it('runs statements in call order without being awaited', async () => {
     const writes = Array.from({ length: 50 }, (_, i) => db.execute('INSERT OR REPLACE INTO t VALUES (?, ?)', ['k', i]));
     const read = db.query('SELECT v FROM t');
