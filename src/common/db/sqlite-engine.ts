@@ -33,11 +33,20 @@ export interface SqlStatement {
  * Several writes in one message. The units run in order inside one transaction; each unit's
  * statements are all kept or, at its first failure, none of them (the other units are not
  * touched). Every unit is kept only when the transaction commits.
+ *
+ * A burst is a thousand statements of one text, and copying a message costs about one step per
+ * object and text in it: so the batch travels flat, each text once, the shape as numbers and
+ * every value in one list.
  */
 export interface BatchRequest {
   op: 'batch';
   path: string;
-  units: readonly (readonly SqlStatement[])[];
+  /** The distinct statement texts. */
+  texts: readonly string[];
+  /** Per unit: its number of statements, then per statement its text's index and its number of values. */
+  layout: readonly number[];
+  /** The values of every statement, in order. */
+  values: readonly SqlValue[];
 }
 
 export type EngineRequest = OpenRequest | ExecRequest | BatchRequest;
@@ -59,11 +68,14 @@ export interface EngineError {
   message: string;
 }
 
-/** The outcome of one unit of a batch; a failed one names the statement that failed. */
-export type UnitOutcome = { ok: true; results: ExecResult[] } | { ok: false; index: number; error: EngineError };
-
+/** A batch's outcome, flat like its request. */
 export interface BatchResult {
-  units: UnitOutcome[];
+  /** Each statement's number of changed rows, in order over all units; 0 for a failed unit's. */
+  changes: number[];
+  /** The rows of the statements that gave any, by the statement's place in `changes`. */
+  rows: Array<{ at: number; rows: SqlRow[] }>;
+  /** The units that failed: the unit's place, the failed statement's index in it, the failure. */
+  failed: Array<{ unit: number; index: number; error: EngineError }>;
 }
 
 export type EngineResult = OpenResult | ExecResult | BatchResult;
@@ -120,6 +132,11 @@ function errorText(e: unknown): string {
 
 function engineError(e: unknown): EngineError {
   return { name: e instanceof Error ? e.name : 'Error', message: errorText(e) };
+}
+
+function noteResult(result: BatchResult, one: ExecResult): void {
+  if (one.rows.length > 0) result.rows.push({ at: result.changes.length, rows: one.rows });
+  result.changes.push(one.changes);
 }
 
 /** Compiled statements kept per database; the stores use a handful of fixed statements. */
@@ -363,27 +380,46 @@ export class SqliteEngine {
 
   private batch(req: BatchRequest): BatchResult {
     const db = this.database(req.path);
+    const { texts, layout, values } = req;
+    const result: BatchResult = { changes: [], rows: [], failed: [] };
+    let l = 0;
+    let v = 0;
+    /** The next statement of the layout, its values copied out. */
+    const next = (): [string, SqlValue[]] => {
+      const sql = texts[layout[l++]!]!;
+      const n = layout[l++]!;
+      v += n;
+      return [sql, values.slice(v - n, v)];
+    };
     this.run(db, 'BEGIN IMMEDIATE', []);
-    const units: UnitOutcome[] = [];
     try {
-      for (const unit of req.units) {
-        if (unit.length === 1) {
-          units.push(this.lone(db, unit[0]!));
+      for (let unit = 0; l < layout.length; unit++) {
+        const count = layout[l++]!;
+        if (count === 1) {
+          this.lone(db, ...next(), unit, result);
           continue;
         }
+        const start = result.changes.length;
         this.run(db, 'SAVEPOINT one_write', []);
-        const results: ExecResult[] = [];
-        let failed: UnitOutcome | null = null;
-        for (let i = 0; i < unit.length && !failed; i++) {
+        let failed: BatchResult['failed'][number] | null = null;
+        for (let i = 0; i < count; i++) {
+          const [sql, bind] = next();
+          if (failed) continue;
           try {
-            results.push(this.run(db, unit[i]!.sql, unit[i]!.bind));
+            noteResult(result, this.run(db, sql, bind));
           } catch (e) {
-            failed = { ok: false, index: i, error: engineError(e) };
+            failed = { unit, index: i, error: engineError(e) };
           }
         }
-        if (failed) this.run(db, 'ROLLBACK TO one_write', []);
+        if (failed) {
+          this.run(db, 'ROLLBACK TO one_write', []);
+          // Nothing of a failed unit was kept: it answers no rows and no changes.
+          result.changes.length = start;
+          while (result.rows.length > 0 && result.rows[result.rows.length - 1]!.at >= start) result.rows.pop();
+          for (let i = 0; i < count; i++) result.changes.push(0);
+          result.failed.push(failed);
+        }
         this.run(db, 'RELEASE one_write', []);
-        units.push(failed ?? { ok: true, results });
       }
       this.run(db, 'COMMIT', []);
     } catch (e) {
@@ -394,7 +430,7 @@ export class SqliteEngine {
       }
       throw e;
     }
-    return { units };
+    return result;
   }
 
   /**
@@ -402,12 +438,13 @@ export class SqliteEngine {
    * itself and the transaction goes on. A failure that ended the whole transaction (a full disk,
    * an I/O error) fails the whole batch, as the savepoint's rollback would.
    */
-  private lone(db: Database, statement: SqlStatement): UnitOutcome {
+  private lone(db: Database, sql: string, bind: readonly SqlValue[], unit: number, result: BatchResult): void {
     try {
-      return { ok: true, results: [this.run(db, statement.sql, statement.bind)] };
+      noteResult(result, this.run(db, sql, bind));
     } catch (e) {
       if (this.capi!.sqlite3_get_autocommit(db) !== 0) throw e;
-      return { ok: false, index: 0, error: engineError(e) };
+      result.changes.push(0);
+      result.failed.push({ unit, index: 0, error: engineError(e) });
     }
   }
 

@@ -134,6 +134,36 @@ describe('SqliteEnv and SqliteDatabase (real SQLite in memory)', () => {
     engine.restore();
   });
 
+  it('answers each write of a group its own rows, after a unit that gave rows and then failed', async () => {
+    await db.execute('INSERT INTO t VALUES (?, ?)', ['dup', 0]);
+    await new Promise((r) => setTimeout(r, 0));
+    const engine = recordEngineCalls();
+    const first = db.execute('SELECT 1');
+    const group = [
+      db.batch([{ sql: 'SELECT k FROM t' }, { sql: 'INSERT INTO t VALUES (?, ?)', params: ['dup', 1] }]),
+      db.batch([{ sql: 'INSERT INTO t VALUES (?, ?)', params: ['b', 2] }, { sql: 'SELECT k, v FROM t ORDER BY k' }]),
+      db.query('SELECT count(*) AS n FROM t'),
+      db.execute('DELETE FROM t WHERE k = ?', ['none']),
+    ];
+    await first;
+    const settled = await Promise.allSettled(group);
+    expect(engine.calls.map((c) => c.op)).toEqual(['exec', 'batch']);
+    engine.restore();
+    expect(settled.map((r) => r.status)).toEqual(['rejected', 'fulfilled', 'fulfilled', 'fulfilled']);
+    expect((settled[0] as PromiseRejectedResult).reason).toMatchObject({ statementIndex: 1 });
+    const second = (settled[1] as PromiseFulfilledResult<Array<{ rows: unknown[]; changes: number }>>).value;
+    expect(second.map((r) => r.rows)).toEqual([
+      [],
+      [
+        { k: 'b', v: 2 },
+        { k: 'dup', v: 0 },
+      ],
+    ]);
+    expect(second[0]!.changes).toBe(1);
+    expect((settled[2] as PromiseFulfilledResult<unknown>).value).toEqual([{ n: 2 }]);
+    expect((settled[3] as PromiseFulfilledResult<unknown>).value).toBe(0);
+  });
+
   it.each([
     ['fails after its first row: nothing of it is kept, the others are', 'INSERT INTO t VALUES (?, ?), (?, ?)', ['fulfilled', 'rejected', 'fulfilled'], ['a', 'c', 'dup']],
     ['ends the whole transaction by its conflict rule: the whole group fails', 'INSERT OR ROLLBACK INTO t VALUES (?, ?), (?, ?)', ['rejected', 'rejected', 'rejected'], ['dup']],

@@ -164,6 +164,28 @@ type TransactionJob = {
 
 type Job = WriteJob | TransactionJob;
 
+/** The writes of a group laid out as the engine's batch takes them: each text once, values in one list. */
+function flatBatch(group: readonly WriteJob[]): Pick<BatchRequest, 'texts' | 'layout' | 'values'> {
+  const texts: string[] = [];
+  const textIndex = new Map<string, number>();
+  const layout: number[] = [];
+  const values: SqlValue[] = [];
+  for (const job of group) {
+    layout.push(job.statements.length);
+    for (const { sql, bind } of job.statements) {
+      let t = textIndex.get(sql);
+      if (t === undefined) {
+        t = texts.length;
+        texts.push(sql);
+        textIndex.set(sql, t);
+      }
+      layout.push(t, bind.length);
+      for (const value of bind) values.push(value);
+    }
+  }
+  return { texts, layout, values };
+}
+
 /** Transactions that wait back to back share one commit; this bounds how many. */
 const MAX_GROUPED_TRANSACTIONS = 64;
 /**
@@ -265,16 +287,25 @@ export class SqliteDatabase implements SqlExecutor {
     }
     let result: BatchResult;
     try {
-      result = await this.host.request({ op: 'batch', path: this.path, units: group.map((j) => j.statements) });
+      result = await this.host.request({ op: 'batch', path: this.path, ...flatBatch(group) });
     } catch (e) {
       for (const job of group) job.reject(e);
       return;
     }
+    const failed = new Map(result.failed.map((f) => [f.unit, f]));
+    const rows = new Map(result.rows.map((r) => [r.at, r.rows]));
+    let at = 0;
     group.forEach((job, i) => {
-      const outcome = result.units[i];
-      if (!outcome) job.reject(new SqliteError('no answer for this write', 'WorkerError'));
-      else if (outcome.ok) job.resolve(outcome.results);
-      else job.reject(new SqliteError(outcome.error.message, outcome.error.name, outcome.index));
+      const count = job.statements.length;
+      const failure = failed.get(i);
+      if (at + count > result.changes.length) job.reject(new SqliteError('no answer for this write', 'WorkerError'));
+      else if (failure) job.reject(new SqliteError(failure.error.message, failure.error.name, failure.index));
+      else {
+        const results: ExecResult[] = [];
+        for (let k = at; k < at + count; k++) results.push({ rows: rows.get(k) ?? [], changes: result.changes[k]! });
+        job.resolve(results);
+      }
+      at += count;
     });
   }
 
