@@ -143,7 +143,8 @@ export function Panel({
   };
 
   return (
-    <div className="devhost">
+    // A redraw waiting for the module's page start is drawn before a tap or key acts on what the panel shows.
+    <div className="devhost" onPointerDownCapture={() => host.drawNow()} onKeyDownCapture={() => host.drawNow()}>
       <div className="phone" data-testid="phone" ref={phone} style={{ width: (host.frameSize.width + PHONE_BORDER * 2) * scale }}>
         <div className="phone-frame" ref={slot} style={{ transform: scale < 1 ? `scale(${scale})` : undefined }} />
         {tabBar && <HostTabBar host={host} width={host.frameSize.width + PHONE_BORDER * 2} top={(host.frameSize.height + PHONE_BORDER) * scale} scale={scale} />}
