@@ -104,20 +104,23 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
     const page = await suite.openDevhost(platform);
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
-      // Every place a row of the list is given, from the moment it joins the page.
+      // Every place a row of the list is given, from the moment it joins the page (a style's old
+      // value is kept: a move made and drawn over in one task is still a move).
       await moduleFrame(page).locator('body').evaluate(() => {
         const places: Record<string, string[]> = {};
-        const note = (el: Element) => {
+        const transformOf = (style: string | null) => /transform:\s*([^;]+)/.exec(style ?? '')?.[1]?.trim() ?? '';
+        const note = (el: Element, place: string) => {
           if (!(el instanceof HTMLElement) || !el.dataset.index || !el.closest('[data-testid="fav-scroll-0"]')) return;
           const list = (places[el.dataset.index] ??= []);
-          if (list.at(-1) !== el.style.transform) list.push(el.style.transform);
+          if (list.at(-1) !== place) list.push(place);
         };
         new MutationObserver((records) => {
           for (const r of records) {
-            if (r.type === 'attributes') note(r.target as Element);
-            else for (const n of r.addedNodes) if (n instanceof HTMLElement) [n, ...n.querySelectorAll('[data-index]')].forEach(note);
+            if (r.type === 'attributes' && r.target instanceof HTMLElement) note(r.target, transformOf(r.oldValue));
+            else for (const n of r.addedNodes) if (n instanceof HTMLElement) [n, ...n.querySelectorAll('[data-index]')].forEach((el) => note(el, transformOf(el.getAttribute('style'))));
           }
-        }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+          for (const el of document.querySelectorAll('[data-testid="fav-scroll-0"] [data-index]')) note(el, transformOf(el.getAttribute('style')));
+        }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'], attributeOldValue: true });
         (window as unknown as { __rowPlaces: typeof places }).__rowPlaces = places;
       });
       const root = await openFav(page);
