@@ -58,7 +58,11 @@ describe('the demo host redraws its panels after a page start', () => {
 
   it('a page start that streams for 3 s is drawn once a second, then once it pauses', async () => {
     void views.add('P1', [{ routeName: 'plan' }]);
-    await traffic(150, 20);
+    const seen: number[] = [];
+    await traffic(150, 20, seen);
+    // Nothing in the stream's first 900 ms; its first second's redraw once it is a second old.
+    expect(seen.slice(0, 45)).toEqual(Array(45).fill(0));
+    expect(seen.slice(55)).toEqual(Array(95).fill(1));
     await vi.advanceTimersByTimeAsync(QUIET_MS * 3);
     // The first second's tell; later entries alone redraw the log only, not the panels.
     expect(viewer).toHaveBeenCalledTimes(1);
