@@ -37,12 +37,21 @@ export async function openTab(host: DemoHost, tab: HostTab): Promise<void> {
 
 export function HostTabBar({ host, width, top, scale }: { host: DemoHost; width: number; top: number; scale: number }) {
   const [, setN] = useState(0);
-  useEffect(() => host.subscribe(() => setN((n) => n + 1)), [host]);
+  // A tapped tab is lit at once; the host's next redraw (once its page has started) shows what the host selected.
+  const [tapped, setTapped] = useState<string | null>(null);
+  useEffect(
+    () =>
+      host.subscribe(() => {
+        setTapped(null);
+        setN((n) => n + 1);
+      }),
+    [host],
+  );
   const [error, setError] = useState('');
   // The tab last chosen stays lit while a page it opened (a detail, a dialog) is on top.
   const [current, setCurrent] = useState(HOST_TABS[0]!.view.name);
   const selected = hostViewsOf(host).selected;
-  const lit = HOST_TABS.some((t) => t.view.name === selected) ? selected : current;
+  const lit = tapped ?? (HOST_TABS.some((t) => t.view.name === selected) ? selected : current);
   return (
     <nav className="host-tab-bar" data-testid="host-tab-bar" aria-label="应用底部导航" style={{ width, top, height: TAB_BAR_HEIGHT, transform: scale < 1 ? `scale(${scale})` : undefined }}>
       {HOST_TABS.map((t) => (
@@ -52,6 +61,7 @@ export function HostTabBar({ host, width, top, scale }: { host: DemoHost; width:
           aria-pressed={lit === t.view.name}
           onClick={() => {
             setCurrent(t.view.name);
+            setTapped(t.view.name);
             openTab(host, t).then(
               () => setError(''),
               (e: unknown) => setError(panelErrorText(e)),

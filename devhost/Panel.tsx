@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { FRAME_SIZES, type DemoHost } from './host';
 import { PANEL_FOLD_KEY, PANELS_OPEN_KEY, hostViewPanel, panelErrorText } from './panels';
 import { TrafficLogView } from './TrafficLogView';
@@ -142,8 +143,12 @@ export function Panel({
     }
   };
 
+  // A redraw waiting for the module's page start is drawn as soon as the pointer moves over the
+  // host or a key is pressed, before a press acts on what the panel shows: drawn at the press
+  // itself, the panel could move under the pointer between press and release.
+  const drawNow = () => flushSync(() => host.drawNow());
   return (
-    <div className="devhost">
+    <div className="devhost" onPointerMoveCapture={drawNow} onKeyDownCapture={drawNow}>
       <div className="phone" data-testid="phone" ref={phone} style={{ width: (host.frameSize.width + PHONE_BORDER * 2) * scale }}>
         <div className="phone-frame" ref={slot} style={{ transform: scale < 1 ? `scale(${scale})` : undefined }} />
         {tabBar && <HostTabBar host={host} width={host.frameSize.width + PHONE_BORDER * 2} top={(host.frameSize.height + PHONE_BORDER) * scale} scale={scale} />}

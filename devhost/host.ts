@@ -8,6 +8,7 @@ import { maskText, maskValue } from '../src/platform/mask';
 import type { HostModule } from './modules/types';
 import type { TestAccount } from '../emulator/accounts';
 import { TrafficLog, type LogEntry } from './traffic-log';
+import { QuietRedraw } from './quiet-redraw';
 
 export type { LogEntry } from './traffic-log';
 
@@ -104,6 +105,13 @@ export class DemoHost {
   private lastMessageBytes = 0;
   private modules = new Map<string, HostModule>();
   private listeners = new Set<Listener>();
+  private readonly hooks = new Set<Listener>();
+  private readonly redraw = new QuietRedraw(
+    () => {
+      for (const l of [...this.listeners]) l();
+    },
+    () => this.traffic.lastChange,
+  );
   private frame: HTMLIFrameElement | null = null;
   private connected: Promise<void>;
   private resolveConnected!: () => void;
@@ -127,13 +135,33 @@ export class DemoHost {
     return this.modules.has(name);
   }
 
+  /** The host's views (panels, the tab bar) redraw on a change; see `changed` for when. */
   subscribe(l: Listener): () => void {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   }
 
-  changed(): void {
-    for (const l of [...this.listeners]) l();
+  /** Host features that act on the host's state rather than draw it: told of every change at once, before any view. */
+  onChange(h: Listener): () => void {
+    this.hooks.add(h);
+    return () => this.hooks.delete(h);
+  }
+
+  /**
+   * The host's state changed: its hooks act at once, and its views redraw at once, or with
+   * `drawWhenQuiet` (a host view added or selected, so the module starts a page) once the bridge
+   * traffic that follows has paused: the page's answers then do not wait behind a redraw of the
+   * whole side panel and its frame. A change drawn at once meanwhile draws that one too.
+   */
+  changed(opts: { drawWhenQuiet?: boolean } = {}): void {
+    for (const h of [...this.hooks]) h();
+    if (opts.drawWhenQuiet) this.redraw.changed();
+    else this.redraw.now();
+  }
+
+  /** Draws a change waiting for the traffic to pause now (someone reaches for a panel: it acts on what it shows). */
+  drawNow(): void {
+    this.redraw.flush();
   }
 
   private readonly accountHooks: Array<(a: HostAccount | null) => void | Promise<void>> = [];

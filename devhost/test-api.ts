@@ -1,5 +1,6 @@
 // The typed surface the browser tests drive the demo host with (window.devhost).
 
+import { flushSync } from 'react-dom';
 import { sendShowFitDialog, setFitDialogPageData } from './modules/FitDialog';
 import type { StandardValue } from '../src/platform/codec';
 import type { CallRecord, DemoHost, LogEntry, Platform } from './host';
@@ -103,7 +104,8 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
   const api: DevhostTestApi = {
     host,
     ready: () => host.whenConnected(),
-    waitIdle: () => host.moduleIdle(),
+    // Once the module is idle, the side panel is drawn as it is: a test acts on what it shows.
+    waitIdle: () => host.moduleIdle().then(() => flushSync(() => host.drawNow())),
     invokeModule: (c, m, a) => host.invokeModule(c, m, a ?? null),
     callSarn: (mod, m, a) => host.callSarn(mod, m, a ?? {}),
     broadcast: (n, d) => host.broadcast(n, d ?? {}),

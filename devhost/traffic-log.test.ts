@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LOG_CAPACITY, LOG_QUIET_MS, TrafficLog, filterEntries } from './traffic-log';
+import { LOG_CAPACITY, TrafficLog, filterEntries } from './traffic-log';
+import { QUIET_MS as LOG_QUIET_MS } from './quiet-redraw';
 
 const entry = (title: string, text = '') => ({ direction: 'in' as const, channel: 'morvik_ex:NativeChannel', title, text });
 

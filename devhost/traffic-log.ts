@@ -4,6 +4,8 @@
 // when the thread is idle, so a burst of calls costs one render of the list and the list never
 // competes with the module for a frame nor holds up the answers of the burst itself.
 
+import { QuietRedraw } from './quiet-redraw';
+
 export type LogDirection = 'in' | 'out' | 'host' | 'divider';
 
 export interface LogEntry {
@@ -26,23 +28,16 @@ export const LOG_CAPACITY = 20_000;
 /** Old entries are dropped in chunks of this size, so that trimming is not paid per entry. */
 const TRIM_CHUNK = 1_000;
 
-/** The longest a busy thread keeps the log's viewers from redrawing once the traffic paused. */
-const LOG_REDRAW_WITHIN_MS = 250;
-/** A pause of the traffic this long ends a burst. */
-export const LOG_QUIET_MS = 100;
-/** A stream of traffic with no such pause is shown this often. */
-export const LOG_REDRAW_AT_LEAST_MS = 1_000;
-
 type Listener = () => void;
 
 export class TrafficLog {
   private list: LogEntry[] = [];
   private seq = 1;
   private listeners = new Set<Listener>();
-  private scheduled = false;
-  /** When the burst being waited out began, and when the log last changed. */
-  private burstStart = 0;
-  private lastChange = 0;
+  private readonly redraw = new QuietRedraw(() => {
+    this.toldVersion = this.version;
+    for (const l of [...this.listeners]) l();
+  });
   /** Bumped on every change. */
   version = 0;
   /**
@@ -94,37 +89,14 @@ export class TrafficLog {
     return () => this.listeners.delete(l);
   }
 
-  private touch(): void {
-    this.version++;
-    this.lastChange = Date.now();
-    if (this.scheduled) return;
-    this.scheduled = true;
-    this.burstStart = this.lastChange;
-    // The module's calls come one after another while a page starts, each answered on this thread:
-    // a redraw (list, measurements, the follow to its end, the frame) per idle moment put each
-    // next answer behind it, which a native host drawing its log elsewhere never does. One timer
-    // per burst, looked at again only when it fires.
-    setTimeout(() => this.burstEnded(), LOG_QUIET_MS);
+  /** When the log last changed (the host's own views wait for its traffic to pause too). */
+  get lastChange(): number {
+    return this.redraw.lastChange;
   }
 
-  private burstEnded(): void {
-    const now = Date.now();
-    const quietFor = now - this.lastChange;
-    const waited = now - this.burstStart;
-    if (quietFor < LOG_QUIET_MS && waited < LOG_REDRAW_AT_LEAST_MS) {
-      setTimeout(() => this.burstEnded(), Math.min(LOG_QUIET_MS - quietFor, LOG_REDRAW_AT_LEAST_MS - waited));
-      return;
-    }
-    const tell = () => {
-      this.scheduled = false;
-      this.toldVersion = this.version;
-      for (const l of [...this.listeners]) l();
-    };
-    // In the browser suite's form the log shares the module's thread: it redraws when the module
-    // leaves the thread idle (within a quarter second).
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(tell, { timeout: LOG_REDRAW_WITHIN_MS });
-    else if (typeof requestAnimationFrame === 'function') requestAnimationFrame(tell);
-    else tell();
+  private touch(): void {
+    this.version++;
+    this.redraw.changed();
   }
 }
 

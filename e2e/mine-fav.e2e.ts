@@ -99,6 +99,44 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
     }
   });
 
+  it('the course rows are placed once: the taller cards of a package row move no row below it, and the rows meet edge to edge', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      // Every place a row of the list is given, from the moment it joins the page (a style's old
+      // value is kept: a move made and drawn over in one task is still a move).
+      await moduleFrame(page).locator('body').evaluate(() => {
+        const places: Record<string, string[]> = {};
+        const transformOf = (style: string | null) => /transform:\s*([^;]+)/.exec(style ?? '')?.[1]?.trim() ?? '';
+        const note = (el: Element, place: string) => {
+          if (!(el instanceof HTMLElement) || !el.dataset.index || !el.closest('[data-testid="fav-scroll-0"]')) return;
+          const list = (places[el.dataset.index] ??= []);
+          if (list.at(-1) !== place) list.push(place);
+        };
+        new MutationObserver((records) => {
+          for (const r of records) {
+            if (r.type === 'attributes' && r.target instanceof HTMLElement) note(r.target, transformOf(r.oldValue));
+            else for (const n of r.addedNodes) if (n instanceof HTMLElement) [n, ...n.querySelectorAll('[data-index]')].forEach((el) => note(el, transformOf(el.getAttribute('style'))));
+          }
+          for (const el of document.querySelectorAll('[data-testid="fav-scroll-0"] [data-index]')) note(el, transformOf(el.getAttribute('style')));
+        }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'], attributeOldValue: true });
+        (window as unknown as { __rowPlaces: typeof places }).__rowPlaces = places;
+      });
+      const root = await openFav(page);
+      await expect.poll(() => tab(root, 0).getByTestId('fav-course-row').count(), { timeout: 15000 }).toBeGreaterThan(7);
+      await idle(page);
+      expect(await tab(root, 0).getByTestId('fav-cover-stacked').count()).toBeGreaterThan(0);
+      const places = await moduleFrame(page).locator('body').evaluate(() => (window as unknown as { __rowPlaces: Record<string, string[]> }).__rowPlaces);
+      expect(Object.keys(places).length).toBeGreaterThan(7);
+      expect(Object.entries(places).filter(([, p]) => p.length > 1)).toEqual([]);
+      const boxes = await tab(root, 0).locator('[data-index]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.top, r.bottom]).sort((a, b) => a[0]! - b[0]!));
+      for (let i = 1; i < boxes.length; i++) expect(boxes[i]![0]).toBeCloseTo(boxes[i - 1]![1]!, 1);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('pull-down reloads; "EduRefreshState" reloads only the selected tab (videos only with FavChange)', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform);

@@ -23,7 +23,7 @@ export function install(host: DemoHost): void {
     },
   ]);
   let last = host.abValues;
-  host.subscribe(() => {
+  host.onChange(() => {
     if (host.abValues === last) return;
     last = host.abValues;
     push(host);

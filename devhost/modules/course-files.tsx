@@ -213,7 +213,7 @@ export function courseFilesOf(host: DemoHost): CourseFiles {
 export function install(host: DemoHost): void {
   const files = courseFilesOf(host);
   host.setChannelHandler(DEVICE_FILES_CHANNEL, (method, args) => files.fileSystem(method, args));
-  host.subscribe(() => files.watchArchivePages());
+  host.onChange(() => files.watchArchivePages());
   const api: CourseFilesApi = {
     isDownloaded: (id) => files.downloaded.has(id),
     markDownloaded: (id, name) => {

@@ -86,15 +86,18 @@ export class HostViews {
   }
 
   async add(name: string, routes: DemoHostRoute[]): Promise<void> {
+    // The module starts the view's page now: the panel's list may redraw once that has settled,
+    // but a phone that showed "all host views closed" shows the page at once.
+    const phoneWasEmpty = this.leftByBack;
     this.leftByBack = false;
     if (!this.views.some((v) => v.name === name)) this.views.push({ name, routes });
-    this.host.changed();
+    this.host.changed({ drawWhenQuiet: !phoneWasEmpty });
     await this.send('addHostView', { hostViewName: name, routes: routes.map(routeMap) });
   }
 
   async select(name: string): Promise<void> {
     this.setSelected(name);
-    this.host.changed();
+    this.host.changed({ drawWhenQuiet: true });
     await this.send('selectHostView', { hostViewName: name });
   }
 

@@ -19,7 +19,7 @@ import type { VideoSearchModel } from '../../../search/app/model/search-models';
 import { FavTab, FavTabController } from './fav-tab-controller';
 import type { FavVideoItemEntity } from './model/fav-entities';
 import { FavReport } from './report/fav-report';
-import { FavCourseImageTextItem, FavZzsImageTextItem } from './widget/FavItems';
+import { FavCourseImageTextItem, FavZzsImageTextItem, favCourseRowHeight } from './widget/FavItems';
 import { videoQueryOf, videoTileOf } from './widget/fav-item-logic';
 
 export const FAV_EMPTY_TEXTS: Record<FavTab, string> = {
@@ -62,7 +62,7 @@ function RowList({ controller, scrollRef }: { controller: FavTabController; scro
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => (tab === FavTab.course ? COURSE_ROW_HEIGHT : ZZS_ROW_HEIGHT),
+    estimateSize: (i) => (tab === FavTab.course ? (courses[i] ? favCourseRowHeight(courses[i]) : COURSE_ROW_HEIGHT) : ZZS_ROW_HEIGHT),
     overscan: OVERSCAN,
     initialRect: { width: AppUtil.screenWidth, height: AppUtil.screenHeight },
   });

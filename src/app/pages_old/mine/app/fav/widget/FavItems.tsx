@@ -51,6 +51,16 @@ function RowFrame({ onTap, testId, children }: { onTap: () => void; testId: stri
   );
 }
 
+/**
+ * A course row's height: the cover's top margin, the cover (a package's stacked cards stand 6
+ * higher), the bottom padding and the divider. The title's two lines stay within the cover's
+ * height. The list places its rows by it before it measures them: a guess that a measure then
+ * corrects moves every row below and lays the page out a second time.
+ */
+export function favCourseRowHeight(course: MixCourseSimpleInfo): number {
+  return 20 + (course.uint32IsCoursePackage === 1 ? 87 : 81) + 20 + 1;
+}
+
 export function FavCourseImageTextItem({ course }: { course: MixCourseSimpleInfo }) {
   return (
     <RowFrame testId="fav-course-row" onTap={() => clickCourse(course)}>
