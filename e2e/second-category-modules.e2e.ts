@@ -1,7 +1,7 @@
 // The modules of the second-level page (route "secondCategoryPage") in the demo host, on both
 // platforms: the filter dialog and the reload it causes, the live cards' reservations (a guest, a
-// learner, the advertised card with the service's pop-up), the ranking tabs with 更多, and a
-// channel card that opens its course.
+// learner, the advertised card with the service's pop-up), the ranking tabs with 更多, the channel
+// covers of a second opening, and a channel card that opens its course.
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -195,5 +195,42 @@ describe.each(['android', 'ios'] as const)('the second-level modules on %s', (pl
     await card.scrollIntoViewIfNeeded();
     await card.click();
     await expect.poll(async () => (await hostLog(page)).some((l) => /coursedetail\?url_page=index&url_module=theme_class.*CourseId=\d+/.test(l))).toBe(true);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the channel covers of a second opening on %s', (platform) => {
+  it('show exactly what the first opening drew, without canvases; back on the first, it still shows its own', async () => {
+    const page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url);
+    try {
+      const frame = moduleFrame(page);
+      await idle(page);
+      await openSecond(page, 'C1');
+      const cards = frame.locator('[data-host-view="C1"] [data-testid="channel-card"]');
+      await cards.first().waitFor({ state: 'visible' });
+      await idle(page);
+      await cards.first().scrollIntoViewIfNeeded();
+      await expect(cards.first().locator('canvas').count()).resolves.toBe(1);
+      // The first two cards lie wholly on the screen.
+      const drawn = [await cards.nth(0).screenshot(), await cards.nth(1).screenshot()];
+      await openSecond(page, 'C2');
+      const again = frame.locator('[data-host-view="C2"] [data-testid="channel-card"]');
+      await again.first().waitFor({ state: 'visible' });
+      await idle(page);
+      await again.first().scrollIntoViewIfNeeded();
+      await expect(again.first().locator('canvas').count()).resolves.toBe(0);
+      await expect(again.first().locator('img[data-draws]').count()).resolves.toBe(1);
+      expect(Buffer.compare(await again.nth(0).screenshot(), drawn[0]!)).toBe(0);
+      expect(Buffer.compare(await again.nth(1).screenshot(), drawn[1]!)).toBe(0);
+      await page.evaluate(async () => {
+        await window.devhost.removeHostView('C2');
+        await window.devhost.selectHostView('C1');
+      });
+      await idle(page);
+      await cards.first().waitFor({ state: 'visible' });
+      await expect(cards.first().locator('canvas').count()).resolves.toBe(1);
+      expect(Buffer.compare(await cards.nth(0).screenshot(), drawn[0]!)).toBe(0);
+    } finally {
+      await page.context().close();
+    }
   });
 });

@@ -1,6 +1,7 @@
 // Shows one decoded frame in its box as `fit` says: a still picture that carries its file's
-// address as an <img>, every other frame drawn into a canvas. `handle` lets an owner draw later
-// frames without a render of its own, so a view given one always gets the canvas.
+// address as an <img> (an SVG in a box of another shape: the pixels a canvas drew for it, once one
+// has), every other frame drawn into a canvas. `handle` lets an owner draw later frames without a
+// render of its own, so a view given one always gets the canvas.
 
 import { useLayoutEffect, useRef, type CSSProperties, type Ref } from 'react';
 import { objectFit, px, type BoxFit } from '../../../platform/box-fit';
@@ -47,34 +48,97 @@ export function canvasSizeOf(frame: PictureFrame, box: DrawBox, devicePixelRatio
   return { width: Math.max(1, Math.round(frame.width * scale)), height: Math.max(1, Math.round(frame.height * scale)) };
 }
 
-function paint(canvas: HTMLCanvasElement, frame: PictureFrame, box: DrawBox): void {
+/** Answers whether the frame was drawn. */
+function paint(canvas: HTMLCanvasElement, frame: PictureFrame, box: DrawBox): boolean {
   const size = canvasSizeOf(frame, box, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
   if (canvas.width !== size.width) canvas.width = size.width;
   if (canvas.height !== size.height) canvas.height = size.height;
   const g = canvas.getContext('2d');
-  if (!g || !frame.image) return;
+  if (!g || !frame.image) return false;
   g.clearRect(0, 0, canvas.width, canvas.height);
   if (size.width !== frame.width) g.imageSmoothingQuality = 'medium';
   g.drawImage(frame.image, 0, 0, canvas.width, canvas.height);
   // How many times this canvas has drawn: tests and the benchmark read it.
   canvas.dataset.draws = String(Number(canvas.dataset.draws ?? '0') + 1);
+  return true;
 }
 
 /**
- * Whether an <img> of the frame's file shows what the canvas shows: in a box of known sides, under
- * a fit that scales the picture to it. Without a box the canvas takes its decoded size (and
- * stretches as a canvas does); under "none" and "scaleDown" it shows at its decoded size. An SVG
- * file in an <img> keeps its own aspect inside any box, where the canvas stretches its bitmap:
- * the same only in a box of the bitmap's shape.
+ * Whether the canvas of this size shows one of its pixels on each device pixel of the box: no
+ * scaling and a crop or margin of whole pixels, so nothing between the two is resampled.
  */
-export function showsAsImage({ frame, width, height, fit, handle }: RawImageProps): boolean {
-  if (handle || !frame?.src || !SCALED_FITS.has(fit) || !knownSide(width) || !knownSide(height)) return false;
-  if (!frame.src.startsWith('data:image/svg+xml')) return true;
-  return frame.width > 0 && frame.height > 0 && Math.abs((frame.width / frame.height) * height - width) < 0.5;
+export function showsCanvasUnscaled(size: { width: number; height: number }, { width, height, fit }: DrawBox, devicePixelRatio: number): boolean {
+  if (!knownSide(width) || !knownSide(height)) return false;
+  const w = width * devicePixelRatio;
+  const h = height * devicePixelRatio;
+  if (!Number.isInteger(w) || !Number.isInteger(h)) return false;
+  const css = objectFit(fit) ?? 'fill';
+  if (css === 'fill') return size.width === w && size.height === h;
+  const scale = css === 'cover' ? Math.max(w / size.width, h / size.height) : Math.min(w / size.width, h / size.height);
+  return scale === 1 && Number.isInteger((w - size.width) / 2) && Number.isInteger((h - size.height) / 2);
+}
+
+/**
+ * The pixels a canvas drew for an SVG picture, as a PNG address, by picture and canvas size. An
+ * <img> of the SVG file would be drawn by the SVG's own sizing rules and at the screen's
+ * resolution, where the canvas shows the SVG's bitmap scaled to the box; an <img> of the canvas's
+ * own pixels, shown unscaled, is the same picture. A view that drew the canvas keeps it; views
+ * made after it of the same picture and size show the <img>.
+ */
+const drawnSvgPixels = new WeakMap<PictureFrame, Map<string, string>>();
+/** Sizes kept per picture: a picture seldom shows in more boxes than this at once. */
+const DRAWN_SIZES_KEPT = 2;
+const sizeKey = (s: { width: number; height: number }) => `${s.width}x${s.height}`;
+const isSvgFile = (frame: PictureFrame) => frame.src?.startsWith('data:image/svg+xml') === true;
+
+function keepDrawnSvgPixels(canvas: HTMLCanvasElement, frame: PictureFrame): void {
+  const key = sizeKey(canvas);
+  if (drawnSvgPixels.get(frame)?.has(key) || typeof canvas.toBlob !== 'function' || typeof FileReader === 'undefined') return;
+  try {
+    canvas.toBlob((blob) => {
+      if (!blob) return;
+      const reader = new FileReader();
+      reader.onload = () => {
+        if (typeof reader.result !== 'string' || !reader.result.startsWith('data:image/png')) return;
+        const sizes = drawnSvgPixels.get(frame) ?? new Map<string, string>();
+        sizes.set(key, reader.result);
+        while (sizes.size > DRAWN_SIZES_KEPT) sizes.delete(sizes.keys().next().value!);
+        drawnSvgPixels.set(frame, sizes);
+      };
+      reader.readAsDataURL(blob);
+    }, 'image/png');
+  } catch {
+    // A canvas that cannot be read back stays the way this picture is shown.
+  }
+}
+
+const screenRatio = () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+
+/**
+ * The address an <img> shows the frame by, where it shows exactly what the canvas shows; null for
+ * the canvas. That needs a box of known sides under a fit that scales the picture to it: without
+ * a box the canvas takes its decoded size (and stretches as a canvas does); under "none" and
+ * "scaleDown" it shows at its decoded size. An SVG file is the <img>'s only in a box of its
+ * bitmap's shape; elsewhere the pixels a canvas drew for it, where they are shown unscaled.
+ */
+export function stillAddressOf({ frame, width, height, fit, handle }: RawImageProps, devicePixelRatio = screenRatio()): string | null {
+  if (handle || !frame?.src || !SCALED_FITS.has(fit) || !knownSide(width) || !knownSide(height)) return null;
+  if (!isSvgFile(frame)) return frame.src;
+  if (frame.width > 0 && frame.height > 0 && Math.abs((frame.width / frame.height) * height - width) < 0.5) return frame.src;
+  const box = { width, height, fit };
+  const size = canvasSizeOf(frame, box, devicePixelRatio);
+  return showsCanvasUnscaled(size, box, devicePixelRatio) ? (drawnSvgPixels.get(frame)?.get(sizeKey(size)) ?? null) : null;
 }
 
 export function RawImage(props: RawImageProps) {
-  return showsAsImage(props) ? <StillImage {...props} src={props.frame!.src!} /> : <CanvasImage {...props} />;
+  const { frame, width, height, fit, handle } = props;
+  // Once a view shows the canvas it keeps it while its picture and box stay: pixels kept from that
+  // canvas later would show the same, but a new element would fade in again.
+  const shown = useRef<{ deps: unknown[]; src: string | null } | null>(null);
+  const deps = [frame, width, height, fit, handle];
+  if (!shown.current || deps.some((d, i) => d !== shown.current!.deps[i])) shown.current = { deps, src: stillAddressOf(props) };
+  const src = shown.current.src;
+  return src !== null ? <StillImage {...props} src={src} /> : <CanvasImage {...props} />;
 }
 
 function boxStyle({ width, height, fit, fadeInMs, style }: RawImageProps): CSSProperties {
@@ -95,6 +159,9 @@ function boxStyle({ width, height, fit, fadeInMs, style }: RawImageProps): CSSPr
  */
 function StillImage(props: RawImageProps & { src: string }) {
   const { excludeFromSemantics } = props;
+  // A canvas's pixels are shown on a layer of their own, as the canvas was: the compositor clips
+  // a layer's rounded corners otherwise than a picture painted into its parent's layer.
+  const drawnPixels = props.src !== props.frame?.src;
   return (
     <img
       src={props.src}
@@ -104,7 +171,7 @@ function StillImage(props: RawImageProps & { src: string }) {
       draggable={false}
       // Drawn once, as the canvas counts its drawings: tests and the benchmark read it.
       data-draws="1"
-      style={{ ...boxStyle(props), WebkitTouchCallout: 'none', userSelect: 'none' }}
+      style={{ ...boxStyle(props), WebkitTouchCallout: 'none', userSelect: 'none', ...(drawnPixels && { transform: 'translateZ(0)' }) }}
     />
   );
 }
@@ -116,11 +183,12 @@ function CanvasImage(props: RawImageProps) {
   const box = useRef<DrawBox>({ width, height, fit });
   useLayoutEffect(() => {
     box.current = { width, height, fit };
-    if (ref.current && frame) paint(ref.current, frame, box.current);
+    if (!ref.current || !frame || !paint(ref.current, frame, box.current)) return;
+    if (isSvgFile(frame) && SCALED_FITS.has(fit) && showsCanvasUnscaled(ref.current, box.current, screenRatio())) keepDrawnSvgPixels(ref.current, frame);
   }, [frame, width, height, fit]);
   useLayoutEffect(() => {
     if (!handle) return;
-    const h: RawImageHandle = { draw: (f) => ref.current && paint(ref.current, f, box.current) };
+    const h: RawImageHandle = { draw: (f) => void (ref.current && paint(ref.current, f, box.current)) };
     if (typeof handle === 'function') handle(h);
     else (handle as { current: RawImageHandle | null }).current = h;
   }, [handle]);

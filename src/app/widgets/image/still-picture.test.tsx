@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BoxFit } from '../../../platform/box-fit';
 import { EduImageCacheManager } from '../edu-image-cache-manager';
 import { CachedImageLoader } from './cached-image-loader';
 import { FrameDecoding, type PictureFrame } from './frame-decoding';
-import { RawImage, type RawImageHandle } from './RawImage';
+import { RawImage, showsCanvasUnscaled, type RawImageHandle } from './RawImage';
 
 /** The first bytes of a PNG file: enough for the loader to know the picture's type. */
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -63,5 +63,71 @@ describe('RawImage', () => {
     expect(el.tagName.toLowerCase()).toBe(tag);
     expect([el.style.width, el.style.height, el.style.animation]).toEqual(['40px', height === null ? '100%' : `${height}px`, 'edu-image-fade-in 150ms ease-in']);
     if (tag === 'img') expect([el.getAttribute('src'), el.getAttribute('draggable'), el.getAttribute('role')]).toEqual([f.src, 'false', 'img']);
+  });
+});
+
+describe('a canvas shown unscaled', () => {
+  it.each<[string, [number, number], number, number, BoxFit | undefined, number, boolean]>([
+    ['a 16:9 picture covering a taller card at 1x: cropped by whole pixels', [256, 144], 124, 144, 'cover', 1, true],
+    ['the same canvas on a 2x screen is enlarged', [256, 144], 124, 144, 'cover', 2, false],
+    ['a crop of half a pixel on each side is resampled', [171, 96], 170, 96, 'cover', 1, false],
+    ['filling a box of its own device size', [340, 192], 170, 96, 'fill', 2, true],
+    ['filling a box of another shape stretches it', [340, 200], 170, 96, undefined, 2, false],
+    ['contained with a margin of whole pixels', [100, 50], 100, 60, 'contain', 1, true],
+    ['a box that does not fall on whole device pixels', [278, 278], 101, 101, 'cover', 2.75, false],
+  ])('%s', (_name, [cw, ch], width, height, fit, dpr, unscaled) => {
+    expect(showsCanvasUnscaled({ width: cw, height: ch }, { width, height, fit }, dpr)).toBe(unscaled);
+  });
+});
+
+describe('an SVG picture in a box of another shape', () => {
+  /** The PNG bytes the canvas gives back for its pixels. */
+  const DRAWN = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 9]);
+  // 320 by 180, as the file says, in a 124 by 144 card: a canvas of 256 by 144 at 1x.
+  const svg = (): PictureFrame => ({ image: {} as CanvasImageSource, width: 320, height: 180, durationMs: 100, src: 'data:image/svg+xml;base64,AA==' });
+  const card = (f: PictureFrame) => <RawImage frame={f} width={124} height={144} fit="cover" excludeFromSemantics />;
+  const ratio = window.devicePixelRatio;
+
+  beforeEach(() => {
+    const draw = vi.fn();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ({ clearRect: vi.fn(), drawImage: draw }) as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((cb) => setTimeout(() => cb(new Blob([DRAWN], { type: 'image/png' })), 0));
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
+  });
+
+  it('is drawn on a canvas first; later views of it show the pixels of that canvas as an <img> on a layer of its own', async () => {
+    Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true });
+    const f = svg();
+    const first = render(card(f));
+    const canvas = first.container.querySelector('canvas')!;
+    expect([canvas.width, canvas.height]).toEqual([256, 144]);
+    await waitFor(() => expect(HTMLCanvasElement.prototype.toBlob).toHaveBeenCalledTimes(1));
+    const png = `data:image/png;base64,${btoa(String.fromCharCode(...DRAWN))}`;
+    // Polled, not on DOM changes: each try renders a view.
+    await vi.waitFor(() => {
+      const view = render(card(f));
+      const src = view.container.querySelector('img')?.getAttribute('src');
+      view.unmount();
+      expect(src).toBe(png);
+    });
+    const later = render(card(f)).container.firstElementChild as HTMLElement;
+    expect([later.tagName, later.style.transform, later.style.objectFit, later.style.width]).toEqual(['IMG', 'translateZ(0)', 'cover', '124px']);
+    // The view that drew the canvas keeps it: a new element would fade in again.
+    first.rerender(card(f));
+    expect(first.container.firstElementChild!.tagName).toBe('CANVAS');
+    // Another picture of the same size has pixels of its own.
+    expect(render(card(svg())).container.firstElementChild!.tagName).toBe('CANVAS');
+  });
+
+  it('stays a canvas where the canvas is enlarged to its box: an <img> would be scaled otherwise', async () => {
+    Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
+    const f = svg();
+    render(card(f));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(HTMLCanvasElement.prototype.toBlob).not.toHaveBeenCalled();
+    expect(render(card(f)).container.firstElementChild!.tagName).toBe('CANVAS');
   });
 });

@@ -41,3 +41,29 @@ describe('the app tab bar in a box of a given height', () => {
     expect(bar(height)).toEqual(sizes);
   });
 });
+
+describe('the indicator canvas', () => {
+  const props = (indicatorColor: number, controller: TabController) => ({
+    testId: 'bar',
+    controller,
+    indicatorColor,
+    labelColor: 0xff14171a,
+    unselectedLabelColor: 0xff667280,
+    labelStyle: { fontSize: 16, fontWeight: 700 },
+    unselectedLabelStyle: { fontSize: 16 },
+    labelPadding: EdgeInsets.only({ left: 12, right: 4 }),
+    tabs: ['热销榜', '好评榜'],
+  });
+
+  // Every canvas in the page is a layer that the compositor takes again at each commit.
+  it('is left out while the indicator has a fully transparent colour, and drawn once it gets one', () => {
+    const controller = new TabController({ length: 2 });
+    const { getByTestId, rerender } = render(<EduTabBar {...props(0x00000000, controller)} />);
+    expect(getByTestId('bar').querySelectorAll('canvas')).toHaveLength(0);
+    expect(getByTestId('bar').querySelectorAll('[role="tab"]')).toHaveLength(2);
+    rerender(<EduTabBar {...props(0x012080f7, controller)} />);
+    expect(getByTestId('bar').querySelectorAll('canvas')).toHaveLength(1);
+    rerender(<EduTabBar {...props(0x00ffffff, controller)} />);
+    expect(getByTestId('bar').querySelectorAll('canvas')).toHaveLength(0);
+  });
+});

@@ -1,5 +1,6 @@
 // The view both tab bars draw: a row of tabs (scrolling at natural widths, or sharing the width),
-// the indicator painted on a canvas behind it, and label styles written to the labels. While the
+// the indicator painted on a canvas behind it (no canvas for an indicator that paints nothing),
+// and label styles written to the labels. While the
 // controller's animation runs, only the canvas, the strip offset and the animated labels' styles
 // change, outside React; the bar re-renders only when the controller notifies.
 
@@ -193,9 +194,14 @@ export class TabStripState extends ViewState<TabStripProps> {
   private paintIndicator(): void {
     const canvas = this.canvas;
     const row = this.row;
-    if (!canvas || !row) return;
+    if (!row) return;
     const w = row.offsetWidth;
     const h = row.offsetHeight;
+    if (!canvas) {
+      // An indicator that paints nothing has no canvas; its rectangle still follows the controller.
+      this.core.nextIndicatorRect({ width: w, height: h });
+      return;
+    }
     const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
     if (canvas.width !== Math.round(w * ratio) || canvas.height !== Math.round(h * ratio)) {
       canvas.width = Math.round(w * ratio);
@@ -318,13 +324,16 @@ export function TabStrip(props: TabStripProps) {
         }}
         style={{ position: 'relative', display: 'flex', width: isScrollable ? 'max-content' : '100%', minWidth: isScrollable ? undefined : '100%', alignItems: 'center' }}
       >
-        <canvas
-          ref={(el) => {
-            state.canvas = el;
-          }}
-          aria-hidden
-          style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
-        />
+        {/* A canvas is a layer of its own that the compositor takes again at every commit. */}
+        {!props.indicator.paintsNothing && (
+          <canvas
+            ref={(el) => {
+              state.canvas = el;
+            }}
+            aria-hidden
+            style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
+          />
+        )}
         {tabs.map((tab, i) => (
           <div
             key={state.tabKeys[i]}

@@ -69,3 +69,19 @@ describe('tab indicator geometry', () => {
     expect(width.lerpFrom(round, 0.5)).toBeNull();
   });
 });
+
+describe('an indicator that paints nothing', () => {
+  it.each<[string, TabIndicatorDecoration, boolean]>([
+    ['the standard underline in a transparent colour', new UnderlineTabIndicator({ borderSide: { color: 0x00000000, width: 2 } }), true],
+    ['transparent white is transparent too', new UnderlineTabIndicator({ borderSide: { color: 0x00ffffff, width: 2 } }), true],
+    ['the default underline', new UnderlineTabIndicator(), false],
+    ['a round line of the least alpha', new RoundUnderlineTabIndicator(16, { color: 0x01000000, width: 3 }, EdgeInsets.zero), false],
+    ['a round line in a transparent colour', new RoundUnderlineTabIndicator(16, { color: 0x002f7cf6, width: 3 }, EdgeInsets.zero), true],
+    ['a width line in a transparent colour', new UnderlineWidthTabIndicator({ color: 0x002f7cf6, width: 3 }, 16), true],
+    ['the certificate line', new UnderlineWidthTabRoundIndicator(side(3), 16), false],
+    // A canvas ignores a line width of 0 and strokes with the one it had.
+    ['a coloured line of no thickness', new UnderlineTabIndicator({ borderSide: { color: BLUE, width: 0 } }), false],
+  ])('%s', (_name, decoration, nothing) => {
+    expect(decoration.paintsNothing).toBe(nothing);
+  });
+});

@@ -42,10 +42,15 @@ export interface BoxPainter {
 
 export interface TabIndicatorDecoration {
   createBoxPainter(onChanged?: () => void): BoxPainter;
+  /** Its painter leaves every pixel as it was (a line of a fully transparent colour). */
+  readonly paintsNothing: boolean;
   lerpFrom(a: TabIndicatorDecoration | null, t: number): TabIndicatorDecoration | null;
   lerpTo(b: TabIndicatorDecoration | null, t: number): TabIndicatorDecoration | null;
   equals(other: TabIndicatorDecoration): boolean;
 }
+
+/** A line of a colour without alpha leaves the canvas as it was, whatever its thickness. */
+const invisible = (side: BorderSide): boolean => side.color >>> 24 === 0;
 
 function strokeLine(canvas: IndicatorCanvas, side: BorderSide, indicator: Rect, cap: CanvasLineCap): void {
   // Half the thickness in from every side: the caps add it back at the ends, so the visible
@@ -87,6 +92,10 @@ export class UnderlineTabIndicator implements TabIndicatorDecoration {
     this.insets = insets;
   }
 
+  get paintsNothing(): boolean {
+    return invisible(this.borderSide);
+  }
+
   lerpFrom(a: TabIndicatorDecoration | null, t: number): TabIndicatorDecoration | null {
     return a instanceof UnderlineTabIndicator ? underlineBetween(a, this, t) : null;
   }
@@ -122,6 +131,10 @@ export class RoundUnderlineTabIndicator implements TabIndicatorDecoration {
     readonly borderSide: BorderSide,
     readonly insets: EdgeInsets,
   ) {}
+
+  get paintsNothing(): boolean {
+    return invisible(this.borderSide);
+  }
 
   lerpFrom(a: TabIndicatorDecoration | null, t: number): TabIndicatorDecoration | null {
     return a instanceof UnderlineTabIndicator ? underlineBetween(a, this, t) : null;
@@ -165,6 +178,10 @@ export class UnderlineWidthTabIndicator implements TabIndicatorDecoration {
   protected make(borderSide: BorderSide, insets: EdgeInsetsGeometry): UnderlineWidthTabIndicator {
     // An interpolated line keeps this one's width: nothing interpolates between two widths.
     return new (this.constructor as typeof UnderlineWidthTabIndicator)(borderSide, this.lineWidth, insets);
+  }
+
+  get paintsNothing(): boolean {
+    return invisible(this.borderSide);
   }
 
   lerpFrom(a: TabIndicatorDecoration | null, t: number): TabIndicatorDecoration | null {
