@@ -308,6 +308,26 @@ describe('autoscroll', () => {
     expect(gone.scrolledTo).toEqual([]);
   });
 
+  it('the idle signal counts the landing animation until its last frame, which may come after the hand-over', async () => {
+    const landing = () => idle.pendingLabels().filter((l) => l.startsWith('CourseTaskLocator.autoscroll')).length;
+    const term = termOf([v('1'), v('2')]);
+    const st = stub(term, { locatetask: '2' });
+    let lastFrame!: () => void;
+    const inner = st.c.innerScrollController as unknown as { animateTo: (to: number) => Promise<void> };
+    inner.animateTo = (to) => (st.scrolledTo.push(to), new Promise<void>((r) => (lastFrame = r)));
+    measure(st, '2', {}, { target: 900, last: 5000 });
+    const p = preferredTasks(term, st.c.args, NOW);
+    const before = landing();
+    new CourseTaskLocator(st.c).autoscrollToPreferedTask(p.located, p.liveNow, p.lastLearned, p.notStartedLive);
+    vi.advanceTimersByTime(1200);
+    expect([st.scrolledTo, st.handedOver]).toEqual([[600], [0]]);
+    expect(landing()).toBe(before + 1);
+    lastFrame();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(landing()).toBe(before);
+  });
+
   it.each([
     ['placed by the virtualised list, rows it has not mounted are scrolled to', true, [600], null],
     ['without a placement they are not laid out', false, [], 'autoscrollToPreferedTask: listFirstElementDescriptor.updateRenderProperty() failed'],

@@ -148,7 +148,10 @@ export class CourseTaskLocator {
       screenHeight: c.screenSize.height,
       bottomInset: c.padding.bottom,
     });
-    if (offset !== null) void c.innerScrollController?.animateTo(offset, { durationMs: AUTOSCROLL_ANIMATION_MS, curve: Curves.ease });
+    const animation = offset === null ? undefined : c.innerScrollController?.animateTo(offset, { durationMs: AUTOSCROLL_ANIMATION_MS, curve: Curves.ease });
+    // The animation moves the list on display frames, and its last one can come after the
+    // hand-over's timer (a busy page draws late): the list still moves by itself until then.
+    if (animation) void idle.track('CourseTaskLocator.autoscrollAnimation', animation);
     this.scrollTimer = idle.setTimeout(
       'CourseTaskLocator.autoscroll',
       () => {
