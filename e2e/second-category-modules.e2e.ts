@@ -203,20 +203,21 @@ describe.each(['android', 'ios'] as const)('the channel covers of a second openi
     const page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url);
     try {
       const frame = moduleFrame(page);
+      /** Opens the page in the host view and brings its first channel card into view, drawn. */
+      const openCards = async (view: string) => {
+        await openSecond(page, view);
+        const shown = frame.locator(`[data-host-view="${view}"] [data-testid="channel-card"]`);
+        await shown.first().waitFor({ state: 'visible' });
+        await idle(page);
+        await shown.first().scrollIntoViewIfNeeded();
+        return shown;
+      };
       await idle(page);
-      await openSecond(page, 'C1');
-      const cards = frame.locator('[data-host-view="C1"] [data-testid="channel-card"]');
-      await cards.first().waitFor({ state: 'visible' });
-      await idle(page);
-      await cards.first().scrollIntoViewIfNeeded();
+      const cards = await openCards('C1');
       await expect(cards.first().locator('canvas').count()).resolves.toBe(1);
       // The first two cards lie wholly on the screen.
       const drawn = [await cards.nth(0).screenshot(), await cards.nth(1).screenshot()];
-      await openSecond(page, 'C2');
-      const again = frame.locator('[data-host-view="C2"] [data-testid="channel-card"]');
-      await again.first().waitFor({ state: 'visible' });
-      await idle(page);
-      await again.first().scrollIntoViewIfNeeded();
+      const again = await openCards('C2');
       await expect(again.first().locator('canvas').count()).resolves.toBe(0);
       await expect(again.first().locator('img[data-draws]').count()).resolves.toBe(1);
       expect(Buffer.compare(await again.nth(0).screenshot(), drawn[0]!)).toBe(0);
