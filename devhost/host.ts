@@ -298,12 +298,12 @@ export class DemoHost {
   }
 
   private onWindowMessage(ev: MessageEvent): void {
-    const data = ev.data as { type?: unknown } | null;
+    const data = ev.data as { type?: unknown; frames?: unknown } | null;
     if (!this.frame || ev.source !== this.frame.contentWindow || ev.origin !== this.moduleOrigin) return;
     if (!data || data.type !== BRIDGE_HELLO) return;
     const generation = this.generation;
     const channel = new MessageChannel();
-    const endpoint = new BridgeEndpoint(this.countedTransport(portTransport(channel.port1)), 'devhost');
+    const endpoint = new BridgeEndpoint(this.countedTransport(portTransport(channel.port1, { frames: data.frames === true })), 'devhost');
     endpoint.onTraffic((dir, env) => this.countLogLine(dir, env));
     endpoint.onTraffic((dir, env) => this.logTraffic(dir, env));
     endpoint.setMethodHandler(NATIVE_CHANNEL, (method, args) => this.onNativeCall(method, args));
@@ -314,7 +314,7 @@ export class DemoHost {
     for (const [name, h] of this.channelHandlers) endpoint.setMethodHandler(name, h);
     this.endpoint = endpoint;
     this.frame.contentWindow!.postMessage(
-      { type: BRIDGE_PORT, boot: this.bootSettings() },
+      { type: BRIDGE_PORT, boot: this.bootSettings(), frames: true },
       this.moduleOrigin,
       [channel.port2],
     );

@@ -544,24 +544,70 @@ export class BridgeEndpoint implements Messenger {
   }
 }
 
+/** The kind of a port message that is no envelope, for the log: never its content, which may be a credential. */
+function kindOf(d: unknown): string {
+  return d === null ? 'null' : Array.isArray(d) ? 'a list' : typeof d === 'object' ? 'an object' : `a ${typeof d}`;
+}
+
+/** The buffer to transfer for these bytes: their own when they fill it, else a copy. */
+function ownBuffer(bytes: Uint8Array): ArrayBuffer {
+  const whole = bytes.byteLength > 0 && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+  return (whole ? bytes : bytes.slice()).buffer as ArrayBuffer;
+}
+
+export interface PortTransportOptions {
+  /**
+   * The other end reads frames: a port message that is a list of envelope buffers, read in
+   * order. The first envelope of a task still leaves at once; those that follow it in the same
+   * turn go together as one frame when the turn's microtasks run, so a burst (a flush of log
+   * lines, the host reads of one request) costs each side two port messages instead of one per
+   * envelope. Without it every envelope is a port message of its own, as a native host reads them.
+   */
+  frames?: boolean;
+}
+
 /** A transport over a `MessagePort`; bytes are transferred, not copied. */
-export function portTransport(port: MessagePort): Transport {
+export function portTransport(port: MessagePort, options: PortTransportOptions = {}): Transport {
+  /** Envelopes posted after the turn's first, waiting for the turn's end; null while no turn is open. */
+  let queued: ArrayBuffer[] | null = null;
+  const flush = () => {
+    const frame = queued;
+    queued = null;
+    if (frame === null || frame.length === 0) return;
+    try {
+      if (frame.length === 1) port.postMessage(frame[0], frame);
+      else port.postMessage(frame, frame);
+    } catch (e) {
+      bridgeDiagnostic(`bridge: a frame of ${frame.length} messages could not be posted: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
   return {
     post(bytes) {
-      const copy = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
-      port.postMessage(copy.buffer, [copy.buffer as ArrayBuffer]);
+      const buffer = ownBuffer(bytes);
+      if (!options.frames) {
+        port.postMessage(buffer, [buffer]);
+      } else if (queued === null) {
+        port.postMessage(buffer, [buffer]);
+        queued = [];
+        queueMicrotask(flush);
+      } else {
+        queued.push(buffer);
+      }
     },
     onMessage(listener, onOther) {
       port.onmessage = (ev: MessageEvent) => {
         const d: unknown = ev.data;
         if (d instanceof ArrayBuffer) listener(new Uint8Array(d));
         else if (d instanceof Uint8Array) listener(d);
-        // Only the kind: the content may be anything, a credential included.
-        else onOther?.(d === null ? 'null' : Array.isArray(d) ? 'a list' : typeof d === 'object' ? 'an object' : `a ${typeof d}`);
+        else if (Array.isArray(d) && d.length > 0 && d.every((b) => b instanceof ArrayBuffer)) {
+          for (const b of d as ArrayBuffer[]) listener(new Uint8Array(b));
+        } else onOther?.(kindOf(d));
       };
       port.start?.();
     },
     close() {
+      // What was posted before the close leaves as it would have without the wait for the turn's end.
+      flush();
       port.close();
     },
   };
@@ -571,7 +617,7 @@ export function portTransport(port: MessagePort): Transport {
 export function connectedPair(names: [string, string] = ['a', 'b']): [BridgeEndpoint, BridgeEndpoint] {
   const channel = new MessageChannel();
   return [
-    new BridgeEndpoint(portTransport(channel.port1), names[0]),
-    new BridgeEndpoint(portTransport(channel.port2), names[1]),
+    new BridgeEndpoint(portTransport(channel.port1, { frames: true }), names[0]),
+    new BridgeEndpoint(portTransport(channel.port2, { frames: true }), names[1]),
   ];
 }

@@ -72,11 +72,14 @@ export function connectToHost(win: Window = window): Promise<HostConnection> {
         return;
       }
       connected = true;
-      const raw = (ev.data as { boot?: unknown }).boot;
+      const offer = ev.data as { boot?: unknown; frames?: unknown };
+      const raw = offer.boot;
       const boot: BootSettings = raw && typeof raw === 'object' ? { ...(raw as BootSettings) } : {};
-      resolve({ endpoint: new BridgeEndpoint(portTransport(port), 'host'), boot });
+      // Only a host that says it reads frames gets them; any other gets one envelope per message.
+      resolve({ endpoint: new BridgeEndpoint(portTransport(port, { frames: offer.frames === true }), 'host'), boot });
     };
     win.addEventListener('message', onMessage);
-    if (win.parent !== win) win.parent.postMessage({ type: BRIDGE_HELLO }, helloTarget(win));
+    // The module reads frames of envelopes from any host; an embedding page may send them.
+    if (win.parent !== win) win.parent.postMessage({ type: BRIDGE_HELLO, frames: true }, helloTarget(win));
   });
 }
