@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BAD_MESSAGE, BridgeEndpoint, MAX_HELD, NOT_READY, PlatformException, portTransport, setBridgeLog, type Transport } from './bridge';
+import { BAD_MESSAGE, BridgeEndpoint, connectedPair, MAX_HELD, NOT_READY, PlatformException, portTransport, setBridgeLog, type Transport } from './bridge';
 import { decodeValue, encodeValue, type StandardMap, type StandardValue } from './codec';
 import { hex } from '../../test/support/hex';
 import { idle } from './idle';
@@ -219,5 +219,136 @@ describe('a closed endpoint', () => {
     expect(idle.pendingLabels()).toContain('module: calls held until start-up');
     endpoint.close();
     expect(idle.pendingLabels()).not.toContain('module: calls held until start-up');
+  });
+});
+
+describe('frames of envelopes between ends that read them', () => {
+  /** An endpoint on a port whose other end is the test: what crosses the port, as the port carries it. */
+  function framedEndpoint(frames: boolean) {
+    const channel = new MessageChannel();
+    const endpoint = new BridgeEndpoint(portTransport(channel.port1, { frames }), 'module');
+    const posted = vi.spyOn(channel.port1, 'postMessage');
+    const seen: unknown[] = [];
+    channel.port2.onmessage = (ev: MessageEvent) => seen.push(ev.data);
+    /** The port messages so far, each as the envelopes it carried. */
+    const messages = () => seen.map((d) => (Array.isArray(d) ? d : [d]).map((b) => decodeValue(new Uint8Array(b as ArrayBuffer)) as StandardMap));
+    const done = () => {
+      endpoint.close();
+      channel.port2.close();
+    };
+    return { endpoint, channel, posted, seen, messages, done };
+  }
+
+  it('sends the first envelope of a turn at once and the rest of the turn as one frame, in order', async () => {
+    const { endpoint, posted, messages, done } = framedEndpoint(true);
+    const calls = ['cookie', 'token', 'road', 'log', 'log'].map((m) => endpoint.invoke('host', m).catch(() => undefined));
+    // The first call is on its way before the turn goes on: it is not held behind the rest.
+    expect(posted).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(messages()).toHaveLength(2));
+    expect(messages().map((m) => m.map((e) => `${String(e.id)} ${String(e.m)}`))).toEqual([['1 cookie'], ['2 token', '3 road', '4 log', '5 log']]);
+    done();
+    await Promise.all(calls);
+  });
+
+  it('sends every envelope as a port message of its own to a peer that does not say it reads frames', async () => {
+    const { endpoint, seen, messages, done } = framedEndpoint(false);
+    const calls = ['a', 'b', 'c'].map((m) => endpoint.invoke('host', m).catch(() => undefined));
+    await vi.waitFor(() => expect(seen).toHaveLength(3));
+    expect(seen.every((d) => d instanceof ArrayBuffer)).toBe(true);
+    expect(messages().map((m) => m.map((e) => e.m))).toEqual([['a'], ['b'], ['c']]);
+    done();
+    await Promise.all(calls);
+  });
+
+  it('reads a frame in order and answers each call of it, a burst again as one frame', async () => {
+    const { endpoint, channel, messages, done } = framedEndpoint(true);
+    const order: string[] = [];
+    endpoint.setMethodHandler('served', (m, a) => {
+      order.push(m);
+      return a;
+    });
+    const frame = [1, 2, 3].map((id) => {
+      const bytes = encodeValue({ k: 'call', id, ch: 'served', m: `m${id}`, a: id * 10 });
+      return bytes.buffer as ArrayBuffer;
+    });
+    channel.port2.postMessage(frame, frame);
+    await vi.waitFor(() => expect(messages().flat()).toHaveLength(3));
+    expect(order).toEqual(['m1', 'm2', 'm3']);
+    expect(messages()).toEqual([[{ k: 'reply', id: 1, ok: true, r: 10 }], [{ k: 'reply', id: 2, ok: true, r: 20 }, { k: 'reply', id: 3, ok: true, r: 30 }]]);
+    done();
+  });
+
+  it('takes a list holding anything but envelope bytes as an unreadable message, by its kind', async () => {
+    const { channel, endpoint, seen, done } = framedEndpoint(true);
+    endpoint.setMethodHandler('served', (_m, a) => a);
+    const lines: string[] = [];
+    setBridgeLog((line) => lines.push(line));
+    const bytes = encodeValue({ k: 'call', id: 1, ch: 'served', m: 'echo', a: 'secret' });
+    channel.port2.postMessage([bytes.buffer, 'skey=secret'], [bytes.buffer as ArrayBuffer]);
+    channel.port2.postMessage([]);
+    await vi.waitFor(() => expect(lines).toHaveLength(2));
+    await turn();
+    expect(lines).toEqual(['module: unreadable message: a list, not bytes', 'module: unreadable message: a list, not bytes']);
+    expect(seen).toEqual([]);
+    done();
+  });
+
+  it('hands each envelope of a frame its own bytes: a payload moved on leaves the next one whole', async () => {
+    const { channel, endpoint, done } = framedEndpoint(true);
+    const payload = (seed: number) => Uint8Array.from({ length: 3000 }, (_, i) => (i + seed) & 0xff);
+    const first = endpoint.invoke('host', 'one');
+    const second = endpoint.invoke('host', 'two');
+    const replies = [1, 2].map((id) => encodeValue({ k: 'reply', id, ok: true, r: { data: payload(id) } }).buffer as ArrayBuffer);
+    channel.port2.postMessage(replies, replies);
+    const a = (await first) as StandardMap;
+    const b = (await second) as StandardMap;
+    const moved = a.data as Uint8Array;
+    structuredClone(moved.buffer, { transfer: [moved.buffer] });
+    expect(moved.byteLength).toBe(0);
+    expect(b.data).toEqual(payload(2));
+    done();
+  });
+
+  it('sends what was posted before a close, and nothing after it', async () => {
+    const { endpoint, channel, messages } = framedEndpoint(true);
+    const before = ['a', 'b', 'c'].map((m) => endpoint.invoke('host', m).catch((e: unknown) => e));
+    endpoint.close();
+    await expect(endpoint.invoke('host', 'late')).rejects.toMatchObject({ code: 'channel-closed' });
+    for (const p of before) await expect(p).resolves.toMatchObject({ code: 'channel-closed' });
+    await vi.waitFor(() => expect(messages()).toHaveLength(2));
+    await turn();
+    expect(messages().map((m) => m.map((e) => e.m))).toEqual([['a'], ['b', 'c']]);
+    channel.port2.close();
+  });
+
+  // The first envelope of each turn leaves alone: the burst's first call, then the rest in a
+  // frame; the host answers the first in its own turn, then the frame's calls: its first alone,
+  // the rest as one frame.
+  it('carries a burst of 30 calls in two port messages and their answers in three, every call answered', async () => {
+    const channel = new MessageChannel();
+    const module = new BridgeEndpoint(portTransport(channel.port1, { frames: true }), 'module');
+    const host = new BridgeEndpoint(portTransport(channel.port2, { frames: true }), 'host');
+    host.setMethodHandler('host', (_m, a) => a);
+    const up = vi.spyOn(channel.port1, 'postMessage');
+    const down = vi.spyOn(channel.port2, 'postMessage');
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => module.invoke('host', 'now', i)));
+    expect(answers).toEqual(Array.from({ length: 30 }, (_, i) => i));
+    expect(up).toHaveBeenCalledTimes(2);
+    expect(down).toHaveBeenCalledTimes(3);
+    module.close();
+    host.close();
+  });
+
+  it('answers a burst whose handlers answer later, each call with its own answer', async () => {
+    const [module, host] = connectedPair(['module', 'host']);
+    host.setMethodHandler('host', async (m, a) => {
+      if (m === 'slow') await new Promise((r) => setTimeout(r, 5));
+      return a;
+    });
+    const methods = Array.from({ length: 20 }, (_, i) => (i % 4 === 0 ? 'slow' : i % 2 === 0 ? 'async' : 'now'));
+    const answers = await Promise.all(methods.map((m, i) => module.invoke('host', m, i)));
+    expect(answers).toEqual(methods.map((_, i) => i));
+    module.close();
+    host.close();
   });
 });
