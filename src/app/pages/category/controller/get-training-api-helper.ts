@@ -3,6 +3,7 @@
 
 import { logE, logI } from '../../../../common/kernel/logger';
 import { Utils } from '../../../../common/kernel/utils';
+import { EduRequestGrayControlManager } from '../../../../common/network/edu-request-gray-control-manager';
 import { Sorel, pb } from '../../../../common/network/sorel';
 import { AccountManager } from '../../../../common/native/account-manager';
 import { AppUtil } from '../../../../common/native/app-util';
@@ -56,8 +57,13 @@ export const GetTrainingApiHelper = {
     try {
       const account = AccountManager.instance;
       const accountType = account.accountIntType();
-      // None of the three host reads decides another: they leave in this order and are awaited together.
-      const [versionCode, reportParams, adDeviceInfo] = await Promise.all([AppUtil.getVersionCode(), AppUtil.getReportParams(), PexaAdUtil.getDeviceInfo()]);
+      // None of the three host reads decides another, nor the road rule the send reads next: they
+      // leave in this order, the rule's right behind them, and are awaited together.
+      const reads = Promise.all([AppUtil.getVersionCode(), AppUtil.getReportParams(), PexaAdUtil.getDeviceInfo()]);
+      const road = EduRequestGrayControlManager.shouldDispatchCMDToEduRequest(ALL_COURSES_FEEDS_CMD);
+      // A rule that fails is the send's failure; a read that fails first leaves it unheard.
+      road.catch(() => undefined);
+      const [versionCode, reportParams, adDeviceInfo] = await reads;
       const req = buildAllCoursesFeedsRequest({
         // The second-level page's source type; its list carries no interests.
         page: sourceType === 2 ? 'secondLevel' : 'category',
@@ -73,7 +79,7 @@ export const GetTrainingApiHelper = {
         reportParams,
         interests: interestIds ?? [],
       });
-      const reply = await Sorel.send(ALL_COURSES_FEEDS_CMD, pb(AllCoursesFeedsReqSchema, req), pb(AllCoursesFeedsRspSchema));
+      const reply = await Sorel.send(ALL_COURSES_FEEDS_CMD, pb(AllCoursesFeedsReqSchema, req), pb(AllCoursesFeedsRspSchema), { road });
       return readAllCoursesFeedsReply(roadReplyOf(reply));
     } catch (e) {
       logE(TAG, `requestAllCoursesFeeds error:${errText(e)}`);

@@ -96,6 +96,42 @@ describe('the page request', () => {
     expect(feedsRequests()[0]).toMatchObject({ appVersion: 1091, zemi: 'dev-a3', tavoInfo: { deviceInfo: 'ad-device' } });
   });
 
+  it('reads the road rule right behind those three, without waiting for their answers', async () => {
+    let answerDevice: (v: string) => void = () => undefined;
+    fake.modules.PexaAd!.getDeviceInfo = () => new Promise<string>((r) => (answerDevice = r));
+    const c = controller();
+    const done = c.requestAllCourses(c.requestParams, true);
+    const reads = () => fake.calls.filter((x) => ['getVersionCode', 'getReportParams', 'getDeviceInfo', 'getConfigStringValueByKey'].includes(x.method)).map((x) => x.method);
+    // The device information is still unanswered: the rule's read is out already.
+    await vi.waitFor(() => expect(reads()).toEqual(['getVersionCode', 'getReportParams', 'getDeviceInfo', 'getConfigStringValueByKey']));
+    expect(feedsRequests()).toHaveLength(0);
+    answerDevice('ad-late');
+    await done;
+    // The rule ("enable" "0") was read once and sends the page by the host's tunnel, with the late answer.
+    expect(reads().filter((m) => m === 'getConfigStringValueByKey')).toHaveLength(1);
+    expect(feedsRequests()[0]).toMatchObject({ appVersion: 1090, tavoInfo: { deviceInfo: 'ad-late' } });
+  });
+
+  it('a rule that does not read fails the page, and a host read that fails leaves the rule unheard', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      fake.modules.PloviServerConfig!.getConfigStringValueByKey = '{not json';
+      const c = controller();
+      expect(await c.requestAllCourses(c.requestParams, true)).toBe(-1);
+      expect(feedsRequests()).toHaveLength(0);
+      vi.spyOn(NativeChannel.instance, 'callNative').mockImplementation(async (module, method, args) => {
+        if (module === 'PexaAd') throw new Error('host gone');
+        return (NativeChannel.instance.constructor as typeof NativeChannel).prototype.callNative.call(NativeChannel.instance, module, method, args);
+      });
+      expect(await c.requestAllCourses(c.requestParams, true)).toBe(-1);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it.each([
     ['both 0', 0, 0, 1, true],
     ['min 100 alone', 100, null, 2, false],
@@ -168,7 +204,8 @@ describe('chips', () => {
     answer = () => ({ result: 0, data: toBinary(AllCoursesTabRspSchema, create(AllCoursesTabRspSchema, { tabs: [{ id: 1, name: 'Java', type: 2 }] })) });
     const c = controller();
     await c.requestCoursesCategoryLabels(2, [9]);
-    const req = fromBinary(AllCoursesTabReqSchema, fake.callsOf('Sorel', 'send')[0]!.data as Uint8Array);
+    // A page load a chip case above started without waiting may still reach this host: the chips' own request.
+    const req = fromBinary(AllCoursesTabReqSchema, fake.callsOf('Sorel', 'send').find((s) => s.cmd === 'AllCoursesTab')!.data as Uint8Array);
     expect([req.industry2nd, req.industry1st, req.selectInterests, req.userId]).toEqual([1001, 0, [9], 3184620157n]);
     const first = c.categoryLabels;
     expect(first.map((l) => [l.name, l.isSelected])).toEqual([['Java', false]]);
