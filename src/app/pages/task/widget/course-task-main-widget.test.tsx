@@ -45,6 +45,11 @@ class TestResizeObserver {
   static resized(el: Element): void {
     for (const o of TestResizeObserver.all) if (o.observed.has(el)) o.callback([], o as unknown as ResizeObserver);
   }
+  /** Reports `el` laid out at `height`, as the browser does after a layout. */
+  static laidOut(el: Element, height: number): void {
+    const entry = { target: el, borderBoxSize: [{ blockSize: height, inlineSize: 375 }], contentBoxSize: [], devicePixelContentBoxSize: [], contentRect: new DOMRect(0, 0, 375, height) };
+    for (const o of TestResizeObserver.all) if (o.observed.has(el)) o.callback([entry as unknown as ResizeObserverEntry], o as unknown as ResizeObserver);
+  }
 }
 
 const CHANNEL = 'CourseTask_w';
@@ -140,6 +145,48 @@ describe('the rows while the load comes in', () => {
     await act(async () => settle(10));
     expect(built.rows).toBe(rowsBuilt);
     expect(rowOf('7451021')?.textContent).toContain('上次学到');
+  });
+});
+
+describe("the rows' places", () => {
+  const placed = () => [...document.querySelectorAll<HTMLElement>('[data-testid="task-rows"] > [data-index]')].map((el) => Number(/translateY\((-?[\d.]+)px\)/.exec(el.style.transform)?.[1]));
+  const wrapperOf = (inner: Element | null) => inner?.closest<HTMLElement>('[data-index]') ?? null;
+
+  it('rows first come at the heights they lay out at, without a read of any row box in that commit', async () => {
+    const { release } = await openHeld();
+    const boxReads = vi.fn();
+    const realOffsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!.get!;
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.hasAttribute('data-index')) boxReads(this);
+      return realOffsetHeight.call(this);
+    });
+    const rectReads = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    await release('CourseTaskList');
+    expect(rowOf('7451001')).not.toBeNull();
+    expect(boxReads).not.toHaveBeenCalled();
+    expect(rectReads.mock.contexts.filter((el) => (el as HTMLElement).hasAttribute('data-index'))).toEqual([]);
+    // Spacer 1, list header 44, a lesson with its introduction 76, spacer 4, a task with its divider
+    // 67 and the lesson's last task 66, the next lesson…: the places Chromium lays these rows out at.
+    expect(placed().slice(0, 8)).toEqual([0, 1, 45, 121, 125, 192, 258, 334]);
+  });
+
+  it('a row laid out at another height moves the rows under it before the frame paints', async () => {
+    const { release } = await openHeld();
+    await release('CourseTaskList');
+    const before = placed();
+    const lesson = wrapperOf(document.querySelector('[data-testid="lesson-row"]'));
+    expect(lesson?.dataset.index).toBe('2');
+    let inObserverStep: number[] = [];
+    // A name that wraps onto a second line: 21 px higher than its one-line height.
+    act(() => {
+      TestResizeObserver.laidOut(lesson!, 97);
+      inObserverStep = placed();
+    });
+    expect(inObserverStep.slice(0, 3)).toEqual(before.slice(0, 3));
+    expect(inObserverStep.slice(3, 8)).toEqual(before.slice(3, 8).map((y) => y + 21));
+    // The same height again moves nothing.
+    act(() => TestResizeObserver.laidOut(lesson!, 97));
+    expect(placed()).toEqual(inObserverStep);
   });
 });
 
