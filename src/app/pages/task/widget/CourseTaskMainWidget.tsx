@@ -96,7 +96,7 @@ function estimateRow(row: ListRow | { kind: 'last' }, bottomInset: number): numb
  * laid-out height in that frame before it paints; `onObservedResize` then places the rows again
  * in that same frame when one differs (a name that wraps).
  */
-export function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>, onObservedResize: () => void): number {
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>, onObservedResize: () => void): number {
   if (entry === undefined && typeof ResizeObserver !== 'undefined') {
     const index = v.indexFromElement(el);
     return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
