@@ -2,11 +2,14 @@
 // The task page's body while its load comes in answer by answer: which answers rebuild the rows,
 // and when the abstract's title row is measured for the header's height.
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gate, installTaskTestHost, settle, uninstallTaskTestHost, STUDENT_A, type TaskTestHost } from '../../../../../test/support/course-task-test-host';
 import { BUSINESS_REQUEST_COUNT, CourseTaskDataController } from '../data/course-task-data-controller';
 import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
 import { CourseTaskMainWidget, NAME_MEASURE_DELAY_MS } from './CourseTaskMainWidget';
+import { CourseTaskBottomWidget } from './CourseTaskBottomWidget';
+import { CourseTaskNavigationWidget } from './CourseTaskNavigationWidget';
 
 // Every build of a task row works out what it shows once: the count of those is the count of row builds.
 const built = vi.hoisted(() => ({ rows: 0 }));
@@ -77,7 +80,7 @@ afterEach(() => {
 });
 
 /** The body of course 100451 with every business answer held back until `release(name)`. */
-async function openHeld() {
+async function openHeld(beside?: ReactNode) {
   const held = new Map<string, () => void>();
   const hold = <T,>(name: string, answer: () => Promise<T>) => {
     const g = gate<void>();
@@ -91,6 +94,7 @@ async function openHeld() {
   render(
     <CourseTaskDataControllerProvider.Provider value={c}>
       <CourseTaskMainWidget controller={c} />
+      {beside}
     </CourseTaskDataControllerProvider.Provider>,
   );
   c.request(true);
@@ -187,6 +191,38 @@ describe("the rows' places", () => {
     // The same height again moves nothing.
     act(() => TestResizeObserver.laidOut(lesson!, 97));
     expect(placed()).toEqual(inObserverStep);
+  });
+});
+
+describe('the bars', () => {
+  it('the bottom bar and the navigation bar are built again only when what they show changes', async () => {
+    const builds = { bottom: 0, navigation: 0 };
+    const { c, release } = await openHeld(
+      <>
+        <Profiler id="bottom" onRender={() => builds.bottom++}>
+          <CourseTaskBottomWidget />
+        </Profiler>
+        <Profiler id="navigation" onRender={() => builds.navigation++}>
+          <CourseTaskNavigationWidget />
+        </Profiler>
+      </>,
+    );
+    const bar = () => screen.getByTestId('task-bottom-bar').textContent;
+    await release('CourseTaskList');
+    await release('MixCourseCurrentLessonOfTerm');
+    expect(bar()).toMatch(/^缓存评价提醒/);
+    const before = { ...builds };
+    // Answers the bars do not show, and a scroll step of the list.
+    for (const name of ['GetHomeworkBook', 'GetCertStatusByCourse', '/cgi-proxy/cert/get_cert_status']) await release(name);
+    act(() => {
+      c.contentOffset = 12;
+      c.notifyListeners();
+    });
+    expect(builds).toEqual(before);
+    // The contact answer adds "联系老师" to the bottom bar: that bar alone is built again.
+    await release('/cgi-proxy/basic_info/get_course_detail');
+    expect(bar()).toMatch(/^缓存联系老师评价提醒/);
+    expect(builds).toEqual({ bottom: before.bottom + 1, navigation: before.navigation });
   });
 });
 
