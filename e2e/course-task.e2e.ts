@@ -207,6 +207,46 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
   });
 
+  it('the frame that first shows the rows has each row right under the one before, a lesson whose name wraps too', async () => {
+    await resetEmulator();
+    const view = `ct-${platform}-${n + 1}`;
+    // Larger lesson names wrap onto more lines than a row is first placed for. A resize observer
+    // made once the rows are there reports after the page's own, in the step before that frame
+    // paints: what it reads is what the frame shows.
+    await page.frames().find((f) => f.url().includes('/module.html'))!.evaluate((hv) => {
+      const style = document.createElement('style');
+      style.id = 'wrap-lessons';
+      style.textContent = '[data-testid="lesson-name"] { font-size: 40px !important; line-height: 48px !important; }';
+      document.head.appendChild(style);
+      const w = window as unknown as { firstRows?: Array<{ kind: string; top: number; height: number }> };
+      w.firstRows = undefined;
+      const seen = new MutationObserver(() => {
+        const rows = document.querySelector(`[data-host-view="${hv}"] [data-testid="task-rows"]`);
+        if (!rows?.querySelector('[data-testid="task-row"]')) return;
+        seen.disconnect();
+        const look = new ResizeObserver(() => {
+          look.disconnect();
+          w.firstRows = [...rows.children].map((el) => ({ kind: el.querySelector('[data-testid="lesson-row"]') ? 'lesson' : el.querySelector('[data-testid="task-row"]') ? 'task' : '', top: el.getBoundingClientRect().top, height: el.getBoundingClientRect().height }));
+        });
+        look.observe(rows);
+      });
+      seen.observe(document, { subtree: true, childList: true });
+    }, view);
+    const { root } = await open({ courseid: '100451', termid: '204511' });
+    const first = await (async () => {
+      await expect.poll(() => root.evaluate(() => (window as unknown as { firstRows?: unknown }).firstRows !== undefined), { timeout: 10_000 }).toBe(true);
+      return root.evaluate(() => (window as unknown as { firstRows: Array<{ kind: string; top: number; height: number }> }).firstRows);
+    })();
+    await root.evaluate((r) => r.ownerDocument.getElementById('wrap-lessons')?.remove());
+    const lessons = first.filter((r) => r.kind === 'lesson');
+    expect(lessons.length).toBeGreaterThan(1);
+    // The names do wrap: every lesson is higher than its one-line 53 or 76 px.
+    expect(lessons.every((r) => r.height > 100)).toBe(true);
+    expect(first.filter((r) => r.kind === 'task').length).toBeGreaterThan(2);
+    for (let i = 1; i < first.length; i++) expect(Math.abs(first[i]!.top - (first[i - 1]!.top + first[i - 1]!.height))).toBeLessThan(0.5);
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+  });
+
   it('a learner without the course books the trial live lesson, and cancels it', async () => {
     await resetEmulator();
     await page.evaluate(() => window.devhost.login('student-b'));

@@ -2,7 +2,7 @@
 // course reminder, each shown by its own rule, sharing the width equally.
 import { logI } from '../../../../common/kernel/logger';
 import { CourseTaskClickController, type CourseTaskBarHandle } from '../actions/course-task-click-controller';
-import { useListenable } from '../../../../platform/change-notifier';
+import { useListenableValue } from '../../../../platform/change-notifier';
 import { GestureDetectorMutex } from '../../../widgets/GestureDetectorMutex';
 import { AssetImage } from '../../../widgets/image/AssetImage';
 import { type CourseTaskDataController } from '../data/course-task-data-controller';
@@ -44,8 +44,18 @@ export function _createOperationWidgets(c: CourseTaskDataController): BottomEntr
   return entries;
 }
 
+/**
+ * What the bar shows: it is built again only when this changes, not for every notification of
+ * the controller (each answer of the load, each scroll step).
+ */
+function barKey(c: CourseTaskDataController): string {
+  if (c.orientation !== 'portrait') return '';
+  return [c.screenSize.width, c.padding.bottom, ..._createOperationWidgets(c).map((e) => `${e.event}:${e.image}:${e.text}`)].join('|');
+}
+
 export function CourseTaskBottomWidget() {
-  const c = useListenable(CourseTaskDataControllerProvider.use());
+  const c = CourseTaskDataControllerProvider.use();
+  useListenableValue(c, barKey);
   if (c.orientation !== 'portrait') return null;
   const entries = _createOperationWidgets(c);
   const bar: CourseTaskBarHandle = { rebuild: () => c.notifyListeners() };

@@ -7,7 +7,7 @@
 // rows of the one list rather than a view holding its rows; folding a lesson drops its task rows
 // from the run, as the group view would hide them. Rows are memoised: scrolling re-renders the
 // bars and the abstract, not the rows.
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement as measureLaidOut, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { logI } from '../../../../common/kernel/logger';
@@ -62,6 +62,14 @@ export function buildListRows(lessons: readonly LessonInfo[], loaded = false): A
   return rows;
 }
 
+// The rows' heights as they lay out with a one-line name and introduction: a task row is its
+// 12 px padding around the 21 px title and the 4 + 17 px line of short texts, and 1 px of divider
+// under all but a lesson's last task; a lesson row is its 8 px margin and 12 px padding around the
+// name's line, and 6 + 17 px of introduction when it has one.
+const TASK_ROW_HEIGHT = 66;
+const LESSON_ROW_HEIGHT = 53;
+const LESSON_INTRODUCE_HEIGHT = 23;
+
 function estimateRow(row: ListRow | { kind: 'last' }, bottomInset: number): number {
   switch (row.kind) {
     case 'first':
@@ -69,16 +77,37 @@ function estimateRow(row: ListRow | { kind: 'last' }, bottomInset: number): numb
     case 'header':
       return 44;
     case 'lesson':
-      return row.lesson.introduce !== '' ? 82 : 56;
+      return LESSON_ROW_HEIGHT + (row.lesson.introduce !== '' ? LESSON_INTRODUCE_HEIGHT : 0);
     case 'lessonSpacer':
       return 4;
     case 'empty':
       return 160;
     case 'task':
-      return 66;
+      return TASK_ROW_HEIGHT + (row.showDivider ? 1 : 0);
     case 'last':
       return LAST_BLOCK_HEIGHT + bottomInset;
   }
+}
+
+/**
+ * A row's height for the list. A row mounting for the first time is placed at its estimate
+ * instead of reading its box, which would force the whole page's layout inside the commit, ahead
+ * of the frame that lays the rows out anyway. The list's resize observer reports each row's
+ * laid-out height in that frame before it paints; `onObservedResize` then places the rows again
+ * in that same frame when one differs (a name that wraps).
+ */
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>, onObservedResize: () => void): number {
+  if (entry === undefined && typeof ResizeObserver !== 'undefined') {
+    const index = v.indexFromElement(el);
+    return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+  }
+  const size = measureLaidOut(el, entry, v);
+  if (entry !== undefined) {
+    const index = v.indexFromElement(el);
+    const known = v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.measurementsCache[index]?.size;
+    if (known !== size) onObservedResize();
+  }
+  return size;
 }
 
 /** What the body shows besides the scroll offset: the body re-renders only when this changes. */
@@ -164,6 +193,11 @@ function PortraitBody({ controller: c }: { controller: CourseTaskDataController 
 
   const rows = useMemo(() => buildListRows(c.lessons, c.isLoadCompleted), [c.lessons, c.isLoadCompleted, c.rowVersion, foldVersion]); // eslint-disable-line react-hooks/exhaustive-deps
   const headerHeight = headerHeightOf(c);
+  // Set while the resize observer reports a row whose height differs from where it was placed: the
+  // list then re-renders at once, inside the observer's step, so that the frame paints the rows at
+  // their new places (the virtualizer's own re-render would come after the paint).
+  const observedResize = useRef(false);
+  observedResize.current = false;
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
@@ -172,6 +206,15 @@ function PortraitBody({ controller: c }: { controller: CourseTaskDataController 
     overscan: OVERSCAN,
     scrollMargin: headerHeight,
     initialRect: { width: c.screenSize.width, height: c.screenSize.height },
+    measureElement: (el, entry, v) =>
+      measureRow(el, entry, v, () => {
+        observedResize.current = true;
+      }),
+    onChange: () => {
+      if (!observedResize.current) return;
+      observedResize.current = false;
+      flushSync(rebuild);
+    },
   });
 
   // Rows the virtualised list has not mounted are placed by their index, so the autoscroll finds

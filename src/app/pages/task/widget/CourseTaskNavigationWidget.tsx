@@ -2,7 +2,7 @@
 // see-through with white icons until the learner has pulled the list once and scrolled past half
 // the player; then it is white with the course name.
 import { useRef } from 'react';
-import { useListenable } from '../../../../platform/change-notifier';
+import { useListenableValue } from '../../../../platform/change-notifier';
 import type { EDUPlayerButton } from '../eduplayer/edu-player-types';
 import { anchorOf, MORE_KEYS } from '../eduplayer/EDUControlPanelTopWidget';
 import { GestureDetectorMutex } from '../../../widgets/GestureDetectorMutex';
@@ -23,8 +23,19 @@ export function isNavigationOpaque(c: CourseTaskDataController): boolean {
   return c.didPullToRefresh && c.contentOffset > (c.topInset + c.playerSize.height) / 2;
 }
 
+/**
+ * What the bar shows: it is built again only when this changes, not for every notification of
+ * the controller (each answer of the load, each scroll step).
+ */
+function navigationKey(c: CourseTaskDataController): string {
+  if (c.orientation !== 'portrait' || c.currentTask) return '';
+  const opaque = isNavigationOpaque(c);
+  return [c.screenSize.width, c.padding.top, opaque, opaque ? (c.course.name ?? '') : ''].join('|');
+}
+
 export function CourseTaskNavigationWidget() {
-  const c = useListenable(CourseTaskDataControllerProvider.use());
+  const c = CourseTaskDataControllerProvider.use();
+  useListenableValue(c, navigationKey);
   const navigator = useMaybeNavigator();
   const moreRef = useRef<HTMLButtonElement>(null);
   if (c.orientation !== 'portrait' || c.currentTask) return null;

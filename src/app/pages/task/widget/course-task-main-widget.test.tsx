@@ -2,11 +2,14 @@
 // The task page's body while its load comes in answer by answer: which answers rebuild the rows,
 // and when the abstract's title row is measured for the header's height.
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gate, installTaskTestHost, settle, uninstallTaskTestHost, STUDENT_A, type TaskTestHost } from '../../../../../test/support/course-task-test-host';
 import { BUSINESS_REQUEST_COUNT, CourseTaskDataController } from '../data/course-task-data-controller';
 import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
 import { CourseTaskMainWidget, NAME_MEASURE_DELAY_MS } from './CourseTaskMainWidget';
+import { CourseTaskBottomWidget } from './CourseTaskBottomWidget';
+import { CourseTaskNavigationWidget } from './CourseTaskNavigationWidget';
 
 // Every build of a task row works out what it shows once: the count of those is the count of row builds.
 const built = vi.hoisted(() => ({ rows: 0 }));
@@ -45,6 +48,11 @@ class TestResizeObserver {
   static resized(el: Element): void {
     for (const o of TestResizeObserver.all) if (o.observed.has(el)) o.callback([], o as unknown as ResizeObserver);
   }
+  /** Reports `el` laid out at `height`, as the browser does after a layout. */
+  static laidOut(el: Element, height: number): void {
+    const entry = { target: el, borderBoxSize: [{ blockSize: height, inlineSize: 375 }], contentBoxSize: [], devicePixelContentBoxSize: [], contentRect: new DOMRect(0, 0, 375, height) };
+    for (const o of TestResizeObserver.all) if (o.observed.has(el)) o.callback([entry as unknown as ResizeObserverEntry], o as unknown as ResizeObserver);
+  }
 }
 
 const CHANNEL = 'CourseTask_w';
@@ -72,7 +80,7 @@ afterEach(() => {
 });
 
 /** The body of course 100451 with every business answer held back until `release(name)`. */
-async function openHeld() {
+async function openHeld(beside?: ReactNode) {
   const held = new Map<string, () => void>();
   const hold = <T,>(name: string, answer: () => Promise<T>) => {
     const g = gate<void>();
@@ -86,6 +94,7 @@ async function openHeld() {
   render(
     <CourseTaskDataControllerProvider.Provider value={c}>
       <CourseTaskMainWidget controller={c} />
+      {beside}
     </CourseTaskDataControllerProvider.Provider>,
   );
   c.request(true);
@@ -140,6 +149,80 @@ describe('the rows while the load comes in', () => {
     await act(async () => settle(10));
     expect(built.rows).toBe(rowsBuilt);
     expect(rowOf('7451021')?.textContent).toContain('上次学到');
+  });
+});
+
+describe("the rows' places", () => {
+  const placed = () => [...document.querySelectorAll<HTMLElement>('[data-testid="task-rows"] > [data-index]')].map((el) => Number(/translateY\((-?[\d.]+)px\)/.exec(el.style.transform)?.[1]));
+  const wrapperOf = (inner: Element | null) => inner?.closest<HTMLElement>('[data-index]') ?? null;
+
+  it('rows first come at the heights they lay out at, without a read of any row box in that commit', async () => {
+    const { release } = await openHeld();
+    const boxReads = vi.fn();
+    const realOffsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!.get!;
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.hasAttribute('data-index')) boxReads(this);
+      return realOffsetHeight.call(this);
+    });
+    const rectReads = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    await release('CourseTaskList');
+    expect(rowOf('7451001')).not.toBeNull();
+    expect(boxReads).not.toHaveBeenCalled();
+    expect(rectReads.mock.contexts.filter((el) => (el as HTMLElement).hasAttribute('data-index'))).toEqual([]);
+    // Spacer 1, list header 44, a lesson with its introduction 76, spacer 4, a task with its divider
+    // 67 and the lesson's last task 66, the next lesson…: the places Chromium lays these rows out at.
+    expect(placed().slice(0, 8)).toEqual([0, 1, 45, 121, 125, 192, 258, 334]);
+  });
+
+  it('a row laid out at another height moves the rows under it before the frame paints', async () => {
+    const { release } = await openHeld();
+    await release('CourseTaskList');
+    const before = placed();
+    const lesson = wrapperOf(document.querySelector('[data-testid="lesson-row"]'));
+    expect(lesson?.dataset.index).toBe('2');
+    let inObserverStep: number[] = [];
+    // A name that wraps onto a second line: 21 px higher than its one-line height.
+    act(() => {
+      TestResizeObserver.laidOut(lesson!, 97);
+      inObserverStep = placed();
+    });
+    expect(inObserverStep.slice(0, 3)).toEqual(before.slice(0, 3));
+    expect(inObserverStep.slice(3, 8)).toEqual(before.slice(3, 8).map((y) => y + 21));
+    // The same height again moves nothing.
+    act(() => TestResizeObserver.laidOut(lesson!, 97));
+    expect(placed()).toEqual(inObserverStep);
+  });
+});
+
+describe('the bars', () => {
+  it('the bottom bar and the navigation bar are built again only when what they show changes', async () => {
+    const builds = { bottom: 0, navigation: 0 };
+    const { c, release } = await openHeld(
+      <>
+        <Profiler id="bottom" onRender={() => builds.bottom++}>
+          <CourseTaskBottomWidget />
+        </Profiler>
+        <Profiler id="navigation" onRender={() => builds.navigation++}>
+          <CourseTaskNavigationWidget />
+        </Profiler>
+      </>,
+    );
+    const bar = () => screen.getByTestId('task-bottom-bar').textContent;
+    await release('CourseTaskList');
+    await release('MixCourseCurrentLessonOfTerm');
+    expect(bar()).toMatch(/^缓存评价提醒/);
+    const before = { ...builds };
+    // Answers the bars do not show, and a scroll step of the list.
+    for (const name of ['GetHomeworkBook', 'GetCertStatusByCourse', '/cgi-proxy/cert/get_cert_status']) await release(name);
+    act(() => {
+      c.contentOffset = 12;
+      c.notifyListeners();
+    });
+    expect(builds).toEqual(before);
+    // The contact answer adds "联系老师" to the bottom bar: that bar alone is built again.
+    await release('/cgi-proxy/basic_info/get_course_detail');
+    expect(bar()).toMatch(/^缓存联系老师评价提醒/);
+    expect(builds).toEqual({ bottom: before.bottom + 1, navigation: before.navigation });
   });
 });
 
