@@ -7,6 +7,7 @@ class IdleTracker {
   private readonly busy = new Map<number, string>();
   private nextToken = 1;
   private waiters: Waiter[] = [];
+  private endWatchers: Waiter[] = [];
   private flushing = false;
 
   /** Marks one piece of work as started; call the returned function once when it ends. */
@@ -18,6 +19,11 @@ class IdleTracker {
       if (ended) return;
       ended = true;
       this.busy.delete(token);
+      if (this.endWatchers.length > 0) {
+        const ws = this.endWatchers;
+        this.endWatchers = [];
+        for (const w of ws) w();
+      }
       // The settling turns are only worth their timers when someone waits for them.
       if (this.busy.size === 0 && this.waiters.length > 0) this.flushSoon();
     };
@@ -46,6 +52,16 @@ class IdleTracker {
 
   get isIdle(): boolean {
     return this.busy.size === 0;
+  }
+
+  /** How many pieces of work are in flight. */
+  get busyCount(): number {
+    return this.busy.size;
+  }
+
+  /** Calls `fn` once, when the next piece of work in flight ends. */
+  onNextEnd(fn: () => void): void {
+    this.endWatchers.push(fn);
   }
 
   pendingLabels(): string[] {

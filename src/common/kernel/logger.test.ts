@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { channelRegistry } from '../../platform/channels';
 import { idle } from '../../platform/idle';
 import { NativeChannel } from '../channel/native-channel';
@@ -77,6 +77,70 @@ describe('host log lines', () => {
     await flushBridge();
     expect(host.logs().map((l) => l.message)).toEqual(['one', 'two']);
     expect(idle.pendingLabels()).not.toContain('log lines');
+  });
+
+  it('wait through idle moments while other work is in flight, and leave at the first one after it ended', async () => {
+    const host = fakeNativeHost();
+    const w = fakeWindow();
+    sendLogLinesWhenIdle(w.win);
+    // A page start waiting for a host read is idle too: lines sent then would queue at the host
+    // before the reads that follow.
+    const readEnds = idle.begin('a host read');
+    logI('A', 'one');
+    w.idleMoment();
+    await flushBridge();
+    expect(host.logs()).toEqual([]);
+    expect(w.idleCallbacks).toHaveLength(0);
+    const requestEnds = idle.begin('a request');
+    readEnds();
+    // Some work ended: the next idle moment looks again, and work is still in flight.
+    expect(w.idleCallbacks).toHaveLength(1);
+    logI('A', 'two');
+    w.idleMoment();
+    await flushBridge();
+    expect(host.logs()).toEqual([]);
+    requestEnds();
+    expect(host.logs()).toEqual([]);
+    w.idleMoment();
+    await flushBridge();
+    expect(host.logs().map((l) => l.message)).toEqual(['one', 'two']);
+    expect(idle.pendingLabels()).not.toContain('log lines');
+  });
+
+  it('are not held by the calls of lines sent before, still unanswered', async () => {
+    const host = fakeNativeHost();
+    const w = fakeWindow();
+    sendLogLinesWhenIdle(w.win);
+    logI('A', 'one');
+    logI('A', 'two');
+    w.idleMoment();
+    // The two calls are in flight (the host has not answered yet) when the next line waits.
+    expect(idle.isIdle).toBe(false);
+    logI('A', 'three');
+    w.idleMoment();
+    await flushBridge();
+    expect(host.logs().map((l) => l.message)).toEqual(['one', 'two', 'three']);
+  });
+
+  it('leave after LOG_LINES_WAIT_MS at the latest while other work stays in flight', async () => {
+    vi.useFakeTimers();
+    try {
+      const host = fakeNativeHost();
+      const w = fakeWindow();
+      sendLogLinesWhenIdle(w.win);
+      const workEnds = idle.begin('a long wait');
+      logI('A', 'one');
+      w.idleMoment();
+      vi.advanceTimersByTime(LOG_LINES_WAIT_MS - 1);
+      expect(idle.pendingLabels()).toContain('log lines');
+      vi.advanceTimersByTime(1);
+      expect(idle.pendingLabels()).not.toContain('log lines');
+      await vi.runAllTimersAsync();
+      expect(host.logs().map((l) => l.message)).toEqual(['one']);
+      workEnds();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leave at once where the window has no idle callbacks', async () => {

@@ -28,6 +28,8 @@ import {
   type PendingInterests,
 } from './home-feed-wire';
 
+const equalBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((x, i) => x === b[i]);
+
 const guest: FeedRequestContext = {
   platform: 2,
   versionCode: null,
@@ -190,6 +192,24 @@ describe('the stored first page', () => {
     });
     const again = readStoredHomeFeedsPage(storeHomeFeedsPage(resp));
     expect(again && equals(HomeFeedsRespSchema, again, resp)).toBe(true);
+  });
+
+  it('of an answer read from the service is the bytes it came in, in a buffer of its own', () => {
+    const tabs = toBinary(HomeFeedsRespSchema, create(HomeFeedsRespSchema, { tabs: [{ name: '推荐' }], title: '首页' }));
+    const items = toBinary(HomeFeedsRespSchema, create(HomeFeedsRespSchema, { endFlag: 1, items: [{ type: 4, course: { courseId: 100001 } }] }));
+    const join = (a: Uint8Array, b: Uint8Array) => new Uint8Array([...a, ...b]);
+    // Fields out of the order an encoder writes them: the same message, other bytes.
+    const canonical = toBinary(HomeFeedsRespSchema, fromBinary(HomeFeedsRespSchema, join(tabs, items)));
+    const answer = [join(tabs, items), join(items, tabs)].find((b) => !equalBytes(b, canonical))!;
+    // The answer as part of a larger message, as the bridge hands its payload on.
+    const message = new Uint8Array([7, 7, ...answer, 7]);
+    const read = readHomeFeedsReply({ result: 0, data: message.subarray(2, 2 + answer.length) });
+    expect(read.ok).toBe(true);
+    const stored = storeHomeFeedsPage(read.ok ? read.value : create(HomeFeedsRespSchema));
+    expect(equalBytes(stored, answer)).toBe(true);
+    expect(stored.buffer.byteLength).toBe(answer.length);
+    message.fill(0);
+    expect(equalBytes(stored, answer)).toBe(true);
   });
 
   it.each([

@@ -129,8 +129,17 @@ export function buildHomeFeedsRequest(ctx: FeedRequestContext, q: HomeFeedsQuery
  * of nested messages, so it is read by the reader written out from the schema at generation,
  * which gives what `fromBinary` gives without finding each field by reflection.
  */
+/** The bytes each answer was read from, which its stored copy keeps (`storeHomeFeedsPage`). */
+const answerBytes = new WeakMap<HomeFeedsResp, Uint8Array>();
+
+function decodeAnswer(bytes: Uint8Array): HomeFeedsResp {
+  const resp = decodeHomeFeedsResp(bytes);
+  answerBytes.set(resp, bytes);
+  return resp;
+}
+
 export function readHomeFeedsReply(reply: RoadReply): ProtocolResult<HomeFeedsResp> {
-  return readDecodedReply(reply, decodeHomeFeedsResp);
+  return readDecodedReply(reply, decodeAnswer);
 }
 
 export function readHomeRecommendFeedsReply(reply: RoadReply): ProtocolResult<HomeRecommendFeedsResp> {
@@ -212,9 +221,13 @@ export function homeFeedTestIds(resp: HomeFeedsResp): HomeFeedTestIds {
 
 // ---- The stored first page -------------------------------------------------------------
 
-/** The wire form kept as a tab's first page; read again with the same schema at the next start. */
+/**
+ * The wire form kept as a tab's first page; read again with the same schema at the next start.
+ * An answer read from the service keeps the bytes it came in (a copy of their own, as they may be
+ * part of a larger message): encoding it again would cost the page start as much as reading it.
+ */
 export function storeHomeFeedsPage(resp: HomeFeedsResp): Uint8Array {
-  return toBinary(HomeFeedsRespSchema, resp);
+  return answerBytes.get(resp)?.slice() ?? toBinary(HomeFeedsRespSchema, resp);
 }
 
 /** A stored first page, or nothing when none is kept or its bytes no longer read. */

@@ -106,6 +106,28 @@ describe('requestFeedsData: what "HomeFeeds" carries', () => {
     expect(req.loginInfo).toMatchObject({ loginType: req.uidType, loginOpenid: loggedIn ? 'open-9' : '' });
   });
 
+  it('asks the host its facts in the order the request is filled, without waiting for each answer', async () => {
+    const asked: string[] = [];
+    let answerParams!: () => void;
+    host.handlers['AppUtil.getReportParams'] = () => {
+      asked.push('getReportParams');
+      return new Promise((r) => (answerParams = () => r({ a3: 'zemi-1' })));
+    };
+    host.handlers['PexaAd.getDeviceInfo'] = () => {
+      asked.push('getDeviceInfo');
+      return '{"os":"android"}';
+    };
+    answers = [feedPage([1])];
+    const loading = new HomePageDataMgrV7().requestFeedsData('test');
+    await vi.waitFor(() => expect(asked).toEqual(['getReportParams', 'getDeviceInfo']));
+    // The device facts are in; the request still waits for the report parameters.
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toHaveLength(0);
+    answerParams();
+    expect((await loading)?.items).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ version: 1090, appVersion: 1090, zemi: 'zemi-1', deviceInfo: '{"os":"android"}', visitorId: 'dev-uuid-1' });
+  });
+
   it('a host without answers gives the empty texts and 0', async () => {
     for (const k of ['AppUtil.getVersionCode', 'AppUtil.getReportParams', 'PexaAd.getDeviceInfo']) host.handlers[k] = () => null;
     answers = [feedPage([1])];

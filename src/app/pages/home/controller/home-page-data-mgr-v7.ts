@@ -76,16 +76,20 @@ function tabMessage(tab: TabLabel): Tab {
  * Every feed request starts a new trace id (the feed reports carry it), then asks the host for
  * the guest's device id, the platform and the version code, in this order.
  */
-async function startFeedRequest() {
+/**
+ * The first facts of a feed request; the host reads among them are sent at once, and the caller
+ * awaits them together with its own: no answer decides the next question.
+ */
+function startFeedRequest() {
   const trace = TraceIdGenerator.instance;
   trace.clearUuid();
   trace.setUuid();
   const account = AccountManager.instance;
   const isLogin = account.isLogin;
-  const deviceId = isLogin ? undefined : ((await AppUtil.getDeviceUUID()) ?? '');
+  const deviceUuid = isLogin ? undefined : AppUtil.getDeviceUUID();
   const platform = Utils.getPlatform();
-  const versionCode = (await AppUtil.getVersionCode()) ?? 0;
-  return { account, isLogin, deviceId, platform, versionCode };
+  const versionCode = AppUtil.getVersionCode();
+  return { account, isLogin, deviceUuid, platform, versionCode };
 }
 
 /** Diagnostics of the feed's first load: a flag written only to logs. */
@@ -143,20 +147,22 @@ export class HomePageDataMgrV7 {
     try {
       const interests = !tab || tab.name === RECOMMENDED_TAB_NAME ? [...FitInterestStore.getInterestIds()] : null;
       logI(TAG, `fetch Discover, callFrom: ${callFrom} , interestEmpty: ${!interests || interests.length === 0}, page: ${page}, count: ${HOME_FEEDS_PAGE_SIZE}, tabName: ${tabName}`);
-      // The host is asked in this order, each answer awaited before the next question.
-      const { account, isLogin, deviceId, platform, versionCode } = await startFeedRequest();
+      // The host is asked in the order the request is filled; the answers are awaited together.
+      const { account, isLogin, deviceUuid, platform, versionCode: version } = startFeedRequest();
+      const [uuid, versionCode, appVersion, params, device] = await Promise.all([deviceUuid, version, AppUtil.getVersionCode(), AppUtil.getReportParams(), PexaAdUtil.getDeviceInfo()]);
+      const deviceId = isLogin ? undefined : (uuid ?? '');
       const accountType = account.accountIntType();
-      const appVersionCode = (await AppUtil.getVersionCode()) ?? 0;
-      const reportParams = (await AppUtil.getReportParams()) ?? null;
+      const appVersionCode = appVersion ?? 0;
+      const reportParams = params ?? null;
       const loginOpenid = account.openId ?? '';
-      const adDeviceInfo = (await PexaAdUtil.getDeviceInfo()) ?? '';
+      const adDeviceInfo = device ?? '';
       try {
         logI(TAG, `requestFeedsData tavo, unum:${account.unum ?? 'null'},loginInfo:[loginType: ${accountType}, loginOpenid: ${loginOpenid}],deviceInfo:[${adDeviceInfo}]`);
       } catch (e) {
         logI(TAG, `requestFeedsData tavo, error:${errText(e)}`);
       }
       const req = buildHomeFeedsRequest(
-        { platform, versionCode, appVersionCode, accountType, isLogin, deviceId, loginOpenid, adDeviceInfo, reportParams },
+        { platform, versionCode: versionCode ?? 0, appVersionCode, accountType, isLogin, deviceId, loginOpenid, adDeviceInfo, reportParams },
         {
           pageNum: page,
           feed: 'home',
@@ -188,8 +194,10 @@ export class HomePageDataMgrV7 {
   async requestRecommendFeedsData(id: string, type: number): Promise<HomeRecommendFeedsResp | undefined> {
     try {
       logI(TAG, `fetch Discover cmd:${id}, page: 1, count: ${HOME_RECOMMEND_FEEDS_PAGE_SIZE}, type: ${type}`);
-      const { account, isLogin, deviceId, platform, versionCode } = await startFeedRequest();
-      const req = buildHomeRecommendFeedsRequest({ platform, versionCode, accountType: account.accountIntType(), isLogin, deviceId }, { type, id }, this.interestIds);
+      const { account, isLogin, deviceUuid, platform, versionCode: version } = startFeedRequest();
+      const [uuid, versionCode] = await Promise.all([deviceUuid, version]);
+      const deviceId = isLogin ? undefined : (uuid ?? '');
+      const req = buildHomeRecommendFeedsRequest({ platform, versionCode: versionCode ?? 0, accountType: account.accountIntType(), isLogin, deviceId }, { type, id }, this.interestIds);
       const reply = await Sorel.send(HOME_RECOMMEND_FEEDS_CMD, pb(HomeRecommendFeedsReqSchema, req));
       const read = readHomeRecommendFeedsReply(roadReply(reply));
       return read.ok ? read.value : undefined;
