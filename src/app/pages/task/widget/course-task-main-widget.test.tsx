@@ -223,6 +223,15 @@ describe('the bars', () => {
     await release('/cgi-proxy/basic_info/get_course_detail');
     expect(bar()).toMatch(/^缓存联系老师评价提醒/);
     expect(builds).toEqual({ bottom: before.bottom + 1, navigation: before.navigation });
+    // Pulled and scrolled past half the player area, the navigation bar turns white with the name.
+    expect(screen.getByTestId('task-navigation').hasAttribute('data-opaque')).toBe(false);
+    act(() => {
+      c.didPullToRefresh = true;
+      c.contentOffset = 1000;
+      c.notifyListeners();
+    });
+    expect(screen.getByTestId('task-navigation').getAttribute('data-opaque')).toBe('true');
+    expect(screen.getByTestId('task-navigation-title').textContent).toBe('职场 Excel 数据分析');
   });
 });
 
