@@ -278,6 +278,29 @@ describe('frames of envelopes between ends that read them', () => {
     done();
   });
 
+  it('delivers the rest of a frame when a listener throws on one envelope, and reports that error', async () => {
+    const { endpoint, channel, done } = framedEndpoint(true);
+    const seen: StandardValue[] = [];
+    endpoint.onEvent('ticks', (e) => {
+      if (e.type !== 'data') return;
+      if (e.data === 2) throw new Error('listener broke');
+      seen.push(e.data);
+    });
+    const reported: unknown[] = [];
+    const onError = (e: unknown) => reported.push(e);
+    process.on('uncaughtException', onError);
+    const frame = [1, 2, 3].map((d) => encodeValue({ k: 'event', ch: 'ticks', t: 'data', d }).buffer as ArrayBuffer);
+    channel.port2.postMessage(frame, frame);
+    try {
+      await vi.waitFor(() => expect(reported).toHaveLength(1));
+    } finally {
+      process.off('uncaughtException', onError);
+    }
+    expect(seen).toEqual([1, 3]);
+    expect(reported[0]).toMatchObject({ message: 'listener broke' });
+    done();
+  });
+
   it('takes a list holding anything but envelope bytes as an unreadable message, by its kind', async () => {
     const { channel, endpoint, seen, done } = framedEndpoint(true);
     endpoint.setMethodHandler('served', (_m, a) => a);

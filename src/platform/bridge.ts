@@ -566,10 +566,19 @@ export interface PortTransportOptions {
   frames?: boolean;
 }
 
+/**
+ * Where the end of a turn is waited for: a reaction to a settled promise runs with the turn's
+ * microtasks, as `queueMicrotask` would, for a fraction of its cost in Chromium (about 4 µs a post
+ * there, half the bridge's own cost of a small call).
+ */
+const settled = Promise.resolve();
+
 /** A transport over a `MessagePort`; bytes are transferred, not copied. */
 export function portTransport(port: MessagePort, options: PortTransportOptions = {}): Transport {
   /** Envelopes posted after the turn's first, waiting for the turn's end; null while no turn is open. */
   let queued: ArrayBuffer[] | null = null;
+  /** A message is being read: what its envelopes' handlers post at once leaves when they are done. */
+  let reading = false;
   const flush = () => {
     const frame = queued;
     queued = null;
@@ -589,7 +598,7 @@ export function portTransport(port: MessagePort, options: PortTransportOptions =
       } else if (queued === null) {
         port.postMessage(buffer, [buffer]);
         queued = [];
-        queueMicrotask(flush);
+        if (!reading) void settled.then(flush);
       } else {
         queued.push(buffer);
       }
@@ -597,11 +606,27 @@ export function portTransport(port: MessagePort, options: PortTransportOptions =
     onMessage(listener, onOther) {
       port.onmessage = (ev: MessageEvent) => {
         const d: unknown = ev.data;
-        if (d instanceof ArrayBuffer) listener(new Uint8Array(d));
-        else if (d instanceof Uint8Array) listener(d);
-        else if (Array.isArray(d) && d.length > 0 && d.every((b) => b instanceof ArrayBuffer)) {
-          for (const b of d as ArrayBuffer[]) listener(new Uint8Array(b));
-        } else onOther?.(kindOf(d));
+        reading = true;
+        try {
+          if (d instanceof ArrayBuffer) listener(new Uint8Array(d));
+          else if (d instanceof Uint8Array) listener(d);
+          else if (Array.isArray(d) && d.length > 0 && d.every((b) => b instanceof ArrayBuffer)) {
+            for (const b of d as ArrayBuffer[]) {
+              // A listener that throws fails its own envelope only, as when each came alone.
+              try {
+                listener(new Uint8Array(b));
+              } catch (e) {
+                setTimeout(() => {
+                  throw e;
+                }, 0);
+              }
+            }
+          } else onOther?.(kindOf(d));
+        } finally {
+          // The replies handlers gave at once: the first has left, the rest go now as one frame.
+          reading = false;
+          flush();
+        }
       };
       port.start?.();
     },
