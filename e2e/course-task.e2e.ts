@@ -289,6 +289,9 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     await resetEmulator();
     const { root, channel, view } = await open({ courseid: '100451', termid: '204511' });
     await expectContent(root);
+    // The case before closed its own task page, whose teardown lines wait for the module to have
+    // no other work in flight, and this page's start has some: they are in before the log clears.
+    await page.evaluate(() => window.devhost.waitIdle());
     await page.evaluate(() => window.devhost.clearLog());
     await page.evaluate((c) => window.devhostCourseTask.sendLifecycle(c, 'onDestroy'), channel);
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
