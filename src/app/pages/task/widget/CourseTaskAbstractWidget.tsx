@@ -15,6 +15,7 @@ import type { CourseTaskDataController } from '../data/course-task-data-controll
 import { CourseTaskClickController } from '../actions/course-task-click-controller';
 import { CourseTaskDataReporter } from '../report/course-task-data-reporter';
 import { BLUE } from './course-task-cell-properties';
+import './course-task-styles';
 
 export const ROW_HEIGHT = 44;
 const ROUNDED_UNTIL_OFFSET = 12;
@@ -112,18 +113,18 @@ export function abstractRowCount(controller: CourseTaskDataController): number {
 function Row({ icon, text, right, onTap, testId }: { icon: string; text: string; right: ReactNode; onTap: () => void; testId: string }) {
   return (
     <GestureDetectorMutex onTap={onTap}>
-      <div data-testid={testId} style={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px', cursor: 'pointer' }}>
-        <span style={{ width: 18, height: 18, flex: 'none' }}>
+      <div data-testid={testId} className="ct-abstract-row">
+        <span className="ct-abstract-icon">
           <AssetImage name={icon} width={18} height={18} />
         </span>
-        <span style={{ flex: '1 1 auto', minWidth: 0, fontSize: 14, color: '#222', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
-        <span style={{ flex: 'none', fontSize: 12, color: '#777' }}>{right}</span>
+        <span className="ct-abstract-text">{text}</span>
+        <span className="ct-abstract-right">{right}</span>
       </div>
     </GestureDetectorMutex>
   );
 }
 
-const Divider = () => <div style={{ height: 1, margin: '0 16px', background: '#f0f0f0' }} />;
+const Divider = () => <div className="ct-abstract-divider" />;
 
 /** Runs `report` once per load of the controller while `shown`: not for every rebuild. */
 function useOncePerLoad(controller: CourseTaskDataController, shown: boolean, report: () => void): void {
@@ -153,8 +154,8 @@ export function CourseTaskAbstractWidget({ controller }: { controller: CourseTas
   useOncePerLoad(controller, homework !== undefined, () => CourseTaskDataReporter.reportData('exposure', 'assignment', { page_name: 'task-list' }, ''));
 
   const rows: ReactNode[] = [
-    <div key="title" ref={controller.nameDescriptor.ref} data-testid="task-abstract-title" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px' }}>
-      <div style={{ flex: '1 1 auto', minWidth: 0, fontSize: 18, fontWeight: 600, lineHeight: '25px', color: '#000', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 3, overflow: 'hidden' }}>{c.name ?? ''}</div>
+    <div key="title" ref={controller.nameDescriptor.ref} data-testid="task-abstract-title" className="ct-abstract-title">
+      <div className="ct-abstract-name">{c.name ?? ''}</div>
       <EduCircleProgressWidget
         size={44}
         backgroundColor={0xffffffff}
@@ -163,7 +164,7 @@ export function CourseTaskAbstractWidget({ controller }: { controller: CourseTas
         begin={0}
         end={progress}
         durationMs={PROGRESS_ANIMATION_MS}
-        centerBuilder={(v) => <span data-testid="task-progress" style={{ fontSize: 11, color: '#222' }}>{`${Math.floor(v * 100)}%`}</span>}
+        centerBuilder={(v) => <span data-testid="task-progress" className="ct-abstract-progress">{`${Math.floor(v * 100)}%`}</span>}
       />
     </div>,
   ];
@@ -175,7 +176,7 @@ export function CourseTaskAbstractWidget({ controller }: { controller: CourseTas
         testId="task-contact-row"
         icon={row.icon}
         text={row.text}
-        right={<span style={{ color: '#2080f7' }}>联系老师 ›</span>}
+        right={<span className="ct-abstract-contact">联系老师 ›</span>}
         onTap={() => {
           reportContactTeacher(controller, contact, 'click');
           void CourseTaskClickController.addGroup(controller, contact);
@@ -192,14 +193,14 @@ export function CourseTaskAbstractWidget({ controller }: { controller: CourseTas
         testId="task-cert-row"
         icon={p.image}
         text={p.status}
-        right={<span style={{ border: '1px solid #2080f7', color: '#2080f7', borderRadius: 10, padding: '1px 8px' }}>{p.access}</span>}
+        right={<span className="ct-abstract-access">{p.access}</span>}
         onTap={() => CourseTaskClickController.onCert(cert)}
       />,
     );
   }
   const rounded = controller.contentOffset <= ROUNDED_UNTIL_OFFSET;
   return (
-    <div data-testid="task-abstract" style={{ width: controller.screenSize.width, background: '#fff', borderRadius: rounded ? '0 0 12px 12px' : 0, overflow: 'hidden' }}>
+    <div data-testid="task-abstract" className="ct-abstract" style={{ width: controller.screenSize.width, borderRadius: rounded ? '0 0 12px 12px' : 0 }}>
       {rows.map((r, i) => (
         <div key={i}>
           {i > 0 ? <Divider /> : null}

@@ -9,6 +9,7 @@ import { type CourseTaskDataController } from '../data/course-task-data-controll
 import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
 import { TERM_BIT_SPEED_CLASS } from '../../../share/provider/term-info-bean';
 import { BRAND_TYPE_TRAINING } from '../../../share/provider/course-info';
+import './course-task-styles';
 
 const TAG = 'CourseTaskBottomWidget';
 export const ENTRY_HEIGHT = 52;
@@ -80,13 +81,13 @@ export function CourseTaskBottomWidget() {
     }
   };
   return (
-    <div data-testid="task-bottom-bar" style={{ position: 'absolute', left: 0, bottom: 0, width: c.screenSize.width, background: '#fff', borderTop: '1px solid #eee', zIndex: 3 }}>
-      <div style={{ display: 'flex' }}>
+    <div data-testid="task-bottom-bar" className="ct-bottom-bar" style={{ width: c.screenSize.width }}>
+      <div className="ct-bottom-entries">
         {entries.map((e) => (
           <GestureDetectorMutex key={e.event} onTap={() => onEvent(e)}>
-            <div role="button" data-event={e.event} style={{ width: c.screenSize.width / entries.length, height: ENTRY_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, cursor: 'pointer' }}>
+            <div role="button" data-event={e.event} className="ct-bottom-entry" style={{ width: c.screenSize.width / entries.length, height: ENTRY_HEIGHT }}>
               <AssetImage name={e.image || FALLBACK_IMAGE} width={22} height={22} />
-              <span style={{ fontSize: 11, color: '#333' }}>{e.text || '-'}</span>
+              <span className="ct-bottom-text">{e.text || '-'}</span>
             </div>
           </GestureDetectorMutex>
         ))}

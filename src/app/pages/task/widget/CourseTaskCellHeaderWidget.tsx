@@ -5,6 +5,7 @@ import { FEEventBus } from '../../../../common/kernel/fe-event-bus';
 import { edusPrint } from '../../../../common/kernel/print';
 import { TermChangedEvent } from '../../../share/provider/term-changed-event';
 import type { CourseTaskDataController } from '../data/course-task-data-controller';
+import './course-task-styles';
 
 export const DIRECTORY_TITLE = '课程目录';
 
@@ -19,7 +20,7 @@ export function CourseTaskCellHeaderWidget({ controller }: { controller: CourseT
     return () => subscription.cancel();
   }, [controller]);
   return (
-    <div data-testid="task-list-header" style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: 17, fontWeight: 600, color: '#000', background: '#fff' }}>
+    <div data-testid="task-list-header" className="ct-list-header">
       {DIRECTORY_TITLE}
     </div>
   );

@@ -6,6 +6,7 @@ import { GestureDetectorMutex } from '../../../widgets/GestureDetectorMutex';
 import { AssetImage } from '../../../widgets/image/AssetImage';
 import { ICON } from './course-task-cell-properties';
 import { DownloadProgressRing } from './CourseTaskCellTaskWidget';
+import './course-task-styles';
 
 export const FOLD_ICON = 'assets/images/app/task/task_fold.png';
 export const UNFOLD_ICON = 'assets/images/app/task/task_unfold.png';
@@ -24,8 +25,6 @@ export function lessonDownloadIcon(lesson: LessonInfo): string {
   return ICON.downloadUnselected;
 }
 
-const clamp = (lines: number) => ({ display: '-webkit-box', WebkitBoxOrient: 'vertical' as const, WebkitLineClamp: lines, overflow: 'hidden' });
-
 export interface CourseTaskCellLessonWidgetProps {
   lesson: LessonInfo;
   isExpanded: boolean;
@@ -36,26 +35,26 @@ export interface CourseTaskCellLessonWidgetProps {
 function CourseTaskCellLessonWidgetView({ lesson, isExpanded, onTap }: CourseTaskCellLessonWidgetProps) {
   const g = lesson.groupDownload;
   return (
-    <div data-testid="lesson-row" data-lesson-id={lesson.id ?? ''} style={{ margin: '8px 12px 0', padding: '12px', borderRadius: 8, background: '#f7f8fa' }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+    <div data-testid="lesson-row" data-lesson-id={lesson.id ?? ''} className="ct-lesson">
+      <div className="ct-lesson-head">
         {lesson.isDownloadMode ? (
           <GestureDetectorMutex onTap={() => onTap?.('icon', lesson)}>
-            <div data-testid="lesson-download-control" data-downloading={g.downloadingCount >= 1 || undefined} style={{ width: 24, height: 24, flex: 'none' }}>
+            <div data-testid="lesson-download-control" data-downloading={g.downloadingCount >= 1 || undefined} className="ct-lesson-download">
               {g.downloadingCount >= 1 ? <DownloadProgressRing progress={g.averageProgress} /> : <AssetImage name={lessonDownloadIcon(lesson)} width={24} height={24} />}
             </div>
           </GestureDetectorMutex>
         ) : null}
-        <span data-testid="lesson-number" style={{ flex: 'none', fontSize: 15, fontWeight: 600, color: '#000' }}>
+        <span data-testid="lesson-number" className="ct-lesson-number">
           {lessonNumberText(lesson.id)}
         </span>
-        <span data-testid="lesson-name" style={{ flex: '1 1 auto', minWidth: 0, fontSize: 15, fontWeight: 600, color: '#000', ...clamp(10) }}>
+        <span data-testid="lesson-name" className="ct-lesson-name">
           {lesson.name}
         </span>
-        <span style={{ flex: 'none', width: 16, height: 16, marginTop: 2 }} data-fold={isExpanded ? 'open' : 'closed'}>
+        <span className="ct-lesson-fold" data-fold={isExpanded ? 'open' : 'closed'}>
           <AssetImage name={isExpanded ? FOLD_ICON : UNFOLD_ICON} width={16} height={16} />
         </span>
       </div>
-      {lesson.introduce !== '' ? <div style={{ marginTop: 6, fontSize: 12, lineHeight: '17px', color: '#777', ...clamp(10) }}>{lesson.introduce}</div> : null}
+      {lesson.introduce !== '' ? <div className="ct-lesson-introduce">{lesson.introduce}</div> : null}
     </div>
   );
 }

@@ -18,6 +18,7 @@ import { EduCircleProgressWidget } from '../../../widgets/loading/EduCircleProgr
 import type { EduGlobalKeyDescriptor } from '../data/edu-global-key-generator';
 import { CourseTaskCellProperties, BLUE } from './course-task-cell-properties';
 import { CourseTaskCellTaskRightWidget } from './CourseTaskCellTaskRightWidget';
+import './course-task-styles';
 
 const REPORT_MODULE = 'list_task';
 const GIF_FRAME_RATE = 4;
@@ -64,7 +65,7 @@ function RowIcon({ p }: { p: CourseTaskCellProperties }) {
   const { path, size, isGif } = p.iconDescriptor;
   if (path === '') return null;
   return (
-    <span data-icon={path} style={{ display: 'block', width: size, height: size }}>
+    <span data-icon={path} className="ct-task-icon-box" style={{ width: size, height: size }}>
       {isGif ? EduImageWidget.gif(path, { frameRate: GIF_FRAME_RATE, width: size, height: size }) : <AssetImage name={path} width={size} height={size} />}
     </span>
   );
@@ -80,25 +81,25 @@ function CourseTaskCellTaskWidgetView(props: CourseTaskCellTaskWidgetProps) {
   const titleColor = argbToCss(p.titleDescriptor.color);
   return (
     <ExposureDetector exposureKey={`task_item_${task.id ?? ''}`} onExposure={() => CourseDetailReport.reportExposure(REPORT_MODULE)}>
-      <div ref={props.descriptor?.ref} data-testid="task-row" data-task-id={task.id ?? ''} data-selected={isSelected || undefined} style={{ background: '#fff' }}>
+      <div ref={props.descriptor?.ref} data-testid="task-row" data-task-id={task.id ?? ''} data-selected={isSelected || undefined} className="ct-task">
         <GestureDetector
           onTap={() => {
             if (ClickUtil.isClickTooFast(LIST_ITEM_CLICK_KEY)) return;
             _didTapTask('content');
           }}
         >
-          <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', gap: 10, cursor: 'pointer' }}>
+          <div className="ct-task-content">
             <GestureDetectorMutex onTap={() => _didTapTask('icon')}>
-              <div style={{ width: Math.max(p.iconDescriptor.size, RING_SIZE), display: 'flex', justifyContent: 'center', flex: 'none' }}>
+              <div className="ct-task-icon" style={{ width: Math.max(p.iconDescriptor.size, RING_SIZE) }}>
                 <RowIcon p={p} />
               </div>
             </GestureDetectorMutex>
-            <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-              <div data-testid="task-title" style={{ fontSize: 15, lineHeight: '21px', color: titleColor, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <div className="ct-task-body">
+              <div data-testid="task-title" className="ct-task-title" style={{ color: titleColor }}>
                 {`${index}. `}
                 {p.titleDescriptor.text}
               </div>
-              <div data-testid="task-descriptions" style={{ fontSize: 12, lineHeight: '17px', marginTop: 4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <div data-testid="task-descriptions" className="ct-task-descriptions">
                 {p.descriptors.map((d, i) => (
                   <span key={i} style={{ color: argbToCss(d.color) }}>
                     {d.text}
@@ -106,12 +107,12 @@ function CourseTaskCellTaskWidgetView(props: CourseTaskCellTaskWidgetProps) {
                 ))}
               </div>
             </div>
-            <div style={{ flex: 'none' }}>
+            <div className="ct-task-right">
               <CourseTaskCellTaskRightWidget channel={channel} course={course} task={task} isTrial={p.isTrial} />
             </div>
           </div>
         </GestureDetector>
-        {showDivider ? <div style={{ height: 1, margin: '0 16px 0 50px', background: '#f0f0f0' }} /> : null}
+        {showDivider ? <div className="ct-task-divider" /> : null}
       </div>
     </ExposureDetector>
   );

@@ -25,6 +25,7 @@ import { TASK_ASSET } from '../eduplayer/edu-player-icons';
 import { EDUPlayerItemSelectMethod } from '../eduplayer/edu-player-types';
 import { EDUPlayerView } from '../eduplayer/EDUPlayerView';
 import { CourseTaskPlayerCatalogsWidget, CourseTaskPlayerSegmentsWidget } from '../overlays/CourseTaskPlayerSidePanels';
+import './course-task-styles';
 
 const LIVE_PLAYING_ANIMATION = 'assets/images/app/task/task_live_video_playing.gif';
 
@@ -183,10 +184,10 @@ export function CourseTaskCoverWidget({ courseController }: { courseController: 
   const cover = c.course.coverUrl ?? '';
   const playerBox = screenWidth > screenHeight ? { width: screenWidth, height: screenHeight } : { width: player.width, height: player.height + topInset };
   return (
-    <div data-testid="task-cover" data-overlay={shown ? '1' : '0'} style={{ position: 'relative', width: screenWidth, height, background: '#000', overflow: 'hidden', flex: 'none' }}>
+    <div data-testid="task-cover" data-overlay={shown ? '1' : '0'} className="ct-cover" style={{ width: screenWidth, height }}>
       <GestureDetectorMutex behavior="opaque" onTap={() => s._onTap(false, null)}>
-        <div data-testid="task-cover-blur" data-blurred={shown ? '1' : '0'} style={{ position: 'absolute', left: 0, top: 0, width: screenWidth, height, overflow: 'hidden' }}>
-          <div style={{ width: '100%', height: '100%', filter: shown ? 'blur(12px) brightness(0.55)' : undefined, transform: shown ? 'scale(1.08)' : undefined }}>
+        <div data-testid="task-cover-blur" data-blurred={shown ? '1' : '0'} className="ct-cover-blur" style={{ width: screenWidth, height }}>
+          <div className="ct-cover-picture" style={{ filter: shown ? 'blur(12px) brightness(0.55)' : undefined, transform: shown ? 'scale(1.08)' : undefined }}>
             {cover !== '' ? EduImageWidget.network(cover, height, screenWidth, { fit: 'fill' }) : null}
           </div>
         </div>

@@ -24,6 +24,7 @@ import { CourseTaskCellLessonWidget } from './CourseTaskCellLessonWidget';
 import { CourseTaskCellTaskWidget, type TaskTapOrigin } from './CourseTaskCellTaskWidget';
 import { CourseTaskCoverWidget } from './CourseTaskCoverWidget';
 import { isLastLearnedTask } from './course-task-cell-properties';
+import './course-task-styles';
 
 const TAG = 'CourseTaskMainWidget';
 /** The title row is measured this long after the first frame, when its text has laid out. */
@@ -292,18 +293,19 @@ function PortraitBody({ controller: c }: { controller: CourseTaskDataController 
   const pinned = c.isPinned;
   return (
     <PullToRefresh scrollRef={scrollRef} onRefresh={() => c.pullToRefresh()}>
-      <div ref={attach} data-testid="task-list" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none', position: 'relative' }}>
+      <div ref={attach} data-testid="task-list" className="ct-list">
         <div
           data-testid="task-header"
           data-pinned={pinned || undefined}
-          style={{ position: pinned ? 'sticky' : 'relative', top: 0, zIndex: 2, height: headerHeight, overflow: 'hidden', background: c.contentOffset > 0 ? '#fff' : undefined }}
+          className="ct-header"
+          style={{ position: pinned ? 'sticky' : 'relative', height: headerHeight, background: c.contentOffset > 0 ? '#fff' : undefined }}
         >
           <CourseTaskCoverWidget courseController={c} />
           <CourseTaskAbstractWidget controller={c} />
         </div>
-        <div data-testid="task-rows" data-rows={rows.length} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        <div data-testid="task-rows" data-rows={rows.length} className="ct-rows" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((v) => (
-            <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start - headerHeight}px)` }}>
+            <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} className="ct-row-slot" style={{ transform: `translateY(${v.start - headerHeight}px)` }}>
               {renderRow(rows[v.index]!)}
             </div>
           ))}

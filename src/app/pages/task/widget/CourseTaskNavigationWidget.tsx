@@ -13,6 +13,7 @@ import { EDUPlatform } from '../components/edu-platform';
 import type { CourseTaskDataController } from '../data/course-task-data-controller';
 import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
 import { CourseTaskDataReporter } from '../report/course-task-data-reporter';
+import './course-task-styles';
 
 export const BACK_ICON = 'assets/images/app/task/task_back.png';
 export const MORE_ICON = 'assets/images/app/task/task_more_vertical.png';
@@ -62,30 +63,26 @@ export function CourseTaskNavigationWidget() {
     <div
       data-testid="task-navigation"
       data-opaque={opaque || undefined}
+      className="ct-navigation"
       style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
         width: c.screenSize.width,
         height: c.padding.top + BAR_HEIGHT + 1,
-        boxSizing: 'border-box',
         paddingTop: c.padding.top,
         background: opaque ? '#fff' : 'transparent',
         borderBottom: opaque ? '1px solid #eee' : '1px solid transparent',
-        zIndex: 3,
       }}
     >
-      <div style={{ height: BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+      <div className="ct-navigation-bar" style={{ height: BAR_HEIGHT }}>
         <GestureDetectorMutex onTap={back}>
-          <button type="button" aria-label="返回" style={{ width: 44, height: 44, padding: 12, border: 0, background: 'none', filter: tint }}>
+          <button type="button" aria-label="返回" className="ct-navigation-button" style={{ background: 'none', filter: tint }}>
             <AssetImage name={BACK_ICON} width={20} height={20} />
           </button>
         </GestureDetectorMutex>
-        <div data-testid="task-navigation-title" style={{ flex: '1 1 auto', minWidth: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: '#000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div data-testid="task-navigation-title" className="ct-navigation-title">
           {opaque ? (c.course.name ?? '') : ''}
         </div>
         <GestureDetectorMutex onTap={more}>
-          <button ref={moreRef} type="button" aria-label="更多" style={{ width: 44, height: 44, padding: 12, border: 0, background: 'none', filter: tint }}>
+          <button ref={moreRef} type="button" aria-label="更多" className="ct-navigation-button" style={{ background: 'none', filter: tint }}>
             <AssetImage name={MORE_ICON} width={20} height={20} />
           </button>
         </GestureDetectorMutex>
