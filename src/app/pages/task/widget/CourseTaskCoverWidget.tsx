@@ -3,7 +3,7 @@
 // player once an item is valid; and in landscape the catalogue and segment panels. A tap in the
 // central fifth of the overlay plays a playable cover task; any other tap shows or hides the
 // overlay, whose state lives in the data controller so it survives rebuilds and rotation.
-import { useRef, type CSSProperties } from 'react';
+import { memo, useRef, type CSSProperties } from 'react';
 import { eduSetState } from '../../../../common/kernel/utils';
 import type { TapUpDetails, Offset } from '../../../../platform/gesture-detector';
 import { useViewState, ViewState } from '../../../../platform/view-state';
@@ -109,6 +109,9 @@ export class _CourseTaskCoverWidgetState extends ViewState<{ courseController: C
     void this.props.courseController.didSelectTask(task, EDUPlayerItemSelectMethod.clickVideo, video);
   };
 
+  /** A tap on the picture itself (outside the overlay). */
+  readonly onPictureTap = () => this._onTap(false, null);
+
   _onTap(fromOverlay: boolean, details: TapUpDetails | null): void {
     const c = this.props.courseController;
     const task = c.coverTask;
@@ -171,6 +174,23 @@ function TaskOverlay({ state, overlay, width, height, topInset }: { state: _Cour
   );
 }
 
+/**
+ * The cover picture, blurred under the overlay. It is built again only when its address, box or
+ * blur changes: the body around it is built again for every answer of the load, which the
+ * picture does not show.
+ */
+const CoverPicture = memo(function CoverPicture({ url, width, height, blurred, onTap }: { url: string; width: number; height: number; blurred: boolean; onTap: () => void }) {
+  return (
+    <GestureDetectorMutex behavior="opaque" onTap={onTap}>
+      <div data-testid="task-cover-blur" data-blurred={blurred ? '1' : '0'} className="ct-cover-blur" style={{ width, height }}>
+        <div className="ct-cover-picture" style={{ filter: blurred ? 'blur(12px) brightness(0.55)' : undefined, transform: blurred ? 'scale(1.08)' : undefined }}>
+          {url !== '' ? EduImageWidget.network(url, height, width, { fit: 'fill' }) : null}
+        </div>
+      </div>
+    </GestureDetectorMutex>
+  );
+});
+
 export function CourseTaskCoverWidget({ courseController }: { courseController: CourseTaskDataController }) {
   const s = useViewState(() => new _CourseTaskCoverWidgetState(), { courseController });
   const c = courseController;
@@ -185,13 +205,7 @@ export function CourseTaskCoverWidget({ courseController }: { courseController: 
   const playerBox = screenWidth > screenHeight ? { width: screenWidth, height: screenHeight } : { width: player.width, height: player.height + topInset };
   return (
     <div data-testid="task-cover" data-overlay={shown ? '1' : '0'} className="ct-cover" style={{ width: screenWidth, height }}>
-      <GestureDetectorMutex behavior="opaque" onTap={() => s._onTap(false, null)}>
-        <div data-testid="task-cover-blur" data-blurred={shown ? '1' : '0'} className="ct-cover-blur" style={{ width: screenWidth, height }}>
-          <div className="ct-cover-picture" style={{ filter: shown ? 'blur(12px) brightness(0.55)' : undefined, transform: shown ? 'scale(1.08)' : undefined }}>
-            {cover !== '' ? EduImageWidget.network(cover, height, screenWidth, { fit: 'fill' }) : null}
-          </div>
-        </div>
-      </GestureDetectorMutex>
+      <CoverPicture url={cover} width={screenWidth} height={height} blurred={shown} onTap={s.onPictureTap} />
       {shown && task ? <TaskOverlay state={s} overlay={coverOverlayOf(c.course, task, CourseModelClock.now())} width={screenWidth} height={height} topInset={topInset} /> : null}
       {s.playerController.item.isVaild ? (
         <div data-testid="task-cover-player" style={{ position: 'absolute', left: 0, top: 0, width: playerBox.width, height: playerBox.height, boxSizing: 'border-box', paddingTop: topInset, background: '#000' }}>

@@ -10,6 +10,7 @@ import { CourseTaskDataControllerProvider } from '../data/course-task-data-contr
 import { CourseTaskMainWidget, NAME_MEASURE_DELAY_MS } from './CourseTaskMainWidget';
 import { CourseTaskBottomWidget } from './CourseTaskBottomWidget';
 import { CourseTaskNavigationWidget } from './CourseTaskNavigationWidget';
+import { EduImageWidget } from '../../../widgets/image/EduImageWidget';
 
 // Every build of a task row works out what it shows once: the count of those is the count of row builds.
 const built = vi.hoisted(() => ({ rows: 0 }));
@@ -232,6 +233,31 @@ describe('the bars', () => {
     });
     expect(screen.getByTestId('task-navigation').getAttribute('data-opaque')).toBe('true');
     expect(screen.getByTestId('task-navigation-title').textContent).toBe('职场 Excel 数据分析');
+  });
+});
+
+describe('the cover picture', () => {
+  it('is built again when its box changes, not for the answers of the load or a scroll step', async () => {
+    const pictures = vi.spyOn(EduImageWidget, 'network');
+    const { c, release } = await openHeld();
+    const coverBuilds = () => pictures.mock.calls.filter(([url]) => url === c.course.coverUrl).length;
+    expect(coverBuilds()).toBeGreaterThan(0);
+    const before = coverBuilds();
+    for (const name of [...COMMANDS, ...WEB]) await release(name);
+    act(() => {
+      c.contentOffset = 12;
+      c.notifyListeners();
+    });
+    expect(rowOf('7451001')).toBeTruthy();
+    expect(screen.getByTestId('task-homework-row')).toBeTruthy();
+    expect(coverBuilds()).toBe(before);
+    // A wider screen: the picture follows its new box.
+    act(() => {
+      c.screenSize = { width: 414, height: 896 };
+      c.notifyListeners();
+    });
+    expect(coverBuilds()).toBe(before + 1);
+    expect(screen.getByTestId('task-cover-blur').style.width).toBe('414px');
   });
 });
 
