@@ -3,7 +3,7 @@
 // detail's fault and its retry, the phone-contact question, pull to refresh, a booking, and the
 // host's "onDestroy" before the page closes.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
+import type { Browser, FrameLocator, Locator, Page, Request } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
 import type { Fault } from '../emulator/faults';
 import { launch, moduleFrame, openDemoHost } from './support/browser';
@@ -102,6 +102,55 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     expect(commands[0]).toBe('GetCourseDetail');
     expect(new Set(commands.filter((c) => BUSINESS.includes(c)))).toEqual(new Set(BUSINESS));
     await page.evaluate((v) => window.devhost.removeHostView(v), `launch-${platform}`);
+  });
+
+  it('its first opening fetches no stylesheet for its own look, and the rows, the abstract and the bars have that look', async () => {
+    // A page of its own: the first opening of the route in it loads the page's code.
+    const fresh = await openDemoHost(browser, `?platform=${platform}`, emu.url);
+    const sheets: string[] = [];
+    const onRequest = (r: Request) => {
+      if (r.resourceType() === 'stylesheet' || /\.css(\?|$)/.test(r.url())) sheets.push(r.url());
+    };
+    try {
+      await fresh.evaluate(() => window.devhost.login('student-a'));
+      await fresh.evaluate(() => window.devhost.waitIdle());
+      fresh.on('request', onRequest);
+      const { root } = await openCourseTaskView(fresh, moduleFrame(fresh), `ct-look-${platform}`, { courseid: '100451', termid: '204511' });
+      await expectContent(root);
+      const look = await root.evaluate((el) => {
+        const css = (at: string | Element, ...props: string[]) => {
+          const s = getComputedStyle(typeof at === 'string' ? el.querySelector(at)! : at);
+          return props.map((p) => s.getPropertyValue(p)).join(' ');
+        };
+        return {
+          title: css('[data-testid="task-title"]', 'font-size', 'line-height', 'white-space', 'text-overflow'),
+          // The row's content: the title's line and the line of short texts beside the icon.
+          taskRow: css(el.querySelector('[data-testid="task-title"]')!.parentElement!.parentElement!, 'display', 'padding', 'gap', 'cursor'),
+          lesson: css('[data-testid="lesson-row"]', 'margin', 'padding', 'border-radius', 'background-color'),
+          lessonName: css('[data-testid="lesson-name"]', 'font-size', 'font-weight', '-webkit-line-clamp'),
+          listHeader: css('[data-testid="task-list-header"]', 'height', 'font-size', 'font-weight'),
+          abstractRow: css('[data-testid="task-contact-row"]', 'height', 'display', 'padding'),
+          bottomEntry: css('[data-testid="task-bottom-bar"] [role="button"]', 'flex-direction', 'gap'),
+          navigationTitle: css('[data-testid="task-navigation-title"]', 'text-align', 'font-size', 'white-space'),
+        };
+      });
+      expect(look).toEqual({
+        title: '15px 21px nowrap ellipsis',
+        taskRow: 'flex 12px 16px 10px pointer',
+        lesson: '8px 12px 0px 12px 8px rgb(247, 248, 250)',
+        lessonName: '15px 600 10',
+        listHeader: '44px 17px 600',
+        abstractRow: '44px flex 0px 16px',
+        bottomEntry: 'column 3px',
+        navigationTitle: 'center 17px nowrap',
+      });
+    } finally {
+      fresh.off('request', onRequest);
+      await fresh.context().close();
+    }
+    // Shared code the page uses may bring a sheet of its own (the flat button's); none holds the page's look.
+    const texts = await Promise.all(sheets.map(async (url) => (await fetch(url)).text()));
+    expect(texts.filter((t) => t.includes('.ct-'))).toEqual([]);
   });
 
   it('opens from a "coursetask" link with its ids and a fresh page channel', async () => {
