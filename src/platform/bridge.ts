@@ -91,15 +91,16 @@ export type ChannelEvent =
 export type TrafficDirection = 'in' | 'out';
 export type TrafficListener = (direction: TrafficDirection, envelope: StandardMap) => void;
 
+/** A call waiting for its answer. Every one has the same fields, so the engine keeps one shape for them. */
 interface Pending {
   resolve(v: StandardValue): void;
   reject(e: unknown): void;
   channel: string;
   method: string;
   done(): void;
-  /** Sweeps of the time-limit clock left before the call fails; absent: no limit. */
-  sweepsLeft?: number;
-  limitMs?: number;
+  /** Sweeps of the time-limit clock left before the call fails; 0: no limit. */
+  sweepsLeft: number;
+  limitMs: number;
 }
 
 /** The code of a call that got no answer within its time limit. */
@@ -150,6 +151,9 @@ export class BridgeEndpoint implements Messenger {
   /** Pending calls with a time limit, and the clock that counts them down while there are any. */
   private limited = 0;
   private sweeper: ReturnType<typeof setInterval> | null = null;
+  private labelChannel = '';
+  private labelMethod: string | null = null;
+  private label = '';
 
   constructor(private readonly transport: Transport, private readonly name = 'bridge') {
     transport.onMessage(
@@ -178,7 +182,7 @@ export class BridgeEndpoint implements Messenger {
       return;
     }
     for (const [id, p] of this.pending) {
-      if (p.sweepsLeft === undefined) continue;
+      if (p.sweepsLeft === 0) continue;
       p.sweepsLeft--;
       if (p.sweepsLeft > 0) continue;
       this.pending.delete(id);
@@ -215,12 +219,19 @@ export class BridgeEndpoint implements Messenger {
     const id = this.nextId++;
     envelope.id = id;
     return new Promise<StandardValue>((resolve, reject) => {
-      const done = idle.begin(method === '' ? `${this.name}:${channel}` : `${this.name}:${channel}/${method}`);
-      const pending: Pending = { resolve, reject, channel, method, done };
-      if (timeLimitMs !== null && timeLimitMs > 0) {
-        pending.limitMs = timeLimitMs;
+      const done = idle.begin(this.workLabel(channel, method));
+      const limited = timeLimitMs !== null && timeLimitMs > 0;
+      const pending: Pending = {
+        resolve,
+        reject,
+        channel,
+        method,
+        done,
         // The clock may be mid-tick: one tick more, so the call never fails before its limit.
-        pending.sweepsLeft = Math.ceil(timeLimitMs / TIME_LIMIT_SWEEP_MS) + 1;
+        sweepsLeft: limited ? Math.ceil(timeLimitMs / TIME_LIMIT_SWEEP_MS) + 1 : 0,
+        limitMs: limited ? timeLimitMs : 0,
+      };
+      if (limited) {
         this.limited++;
         this.startSweeping();
       }
@@ -232,6 +243,20 @@ export class BridgeEndpoint implements Messenger {
         reject(e);
       }
     });
+  }
+
+  /**
+   * The label a call counts as work under. Most calls go to the channel and method of the call
+   * before (the general channel's "callNative"), so the last label is kept instead of being
+   * joined again for every call.
+   */
+  private workLabel(channel: string, method: string): string {
+    if (channel !== this.labelChannel || method !== this.labelMethod) {
+      this.labelChannel = channel;
+      this.labelMethod = method;
+      this.label = method === '' ? `${this.name}:${channel}` : `${this.name}:${channel}/${method}`;
+    }
+    return this.label;
   }
 
   /**
@@ -443,7 +468,14 @@ export class BridgeEndpoint implements Messenger {
       this.postReply({ k: 'reply', id, ni: true });
       return;
     }
-    this.answerWith(id, () => handler(env.m as string, env.a ?? null));
+    let result: StandardValue | Promise<StandardValue>;
+    try {
+      result = handler(env.m as string, env.a ?? null);
+    } catch (e) {
+      this.replyFailure(id, e);
+      return;
+    }
+    this.answerWith(id, result);
   }
 
   private answerMessage(env: Envelope): void {
@@ -453,21 +485,21 @@ export class BridgeEndpoint implements Messenger {
       this.postReply({ k: 'reply', id, ni: true });
       return;
     }
-    this.answerWith(id, () => handler(env.d ?? null));
-  }
-
-  /**
-   * Runs a handler and replies with its result or failure. A handler that answers at once is
-   * replied to at once; only a promise is waited for (the reply is the same either way).
-   */
-  private answerWith(id: StandardValue, run: () => StandardValue | Promise<StandardValue>): void {
     let result: StandardValue | Promise<StandardValue>;
     try {
-      result = run();
+      result = handler(env.d ?? null);
     } catch (e) {
       this.replyFailure(id, e);
       return;
     }
+    this.answerWith(id, result);
+  }
+
+  /**
+   * Replies with a handler's result. A handler that answers at once is replied to at once; only
+   * a promise is waited for (the reply is the same either way).
+   */
+  private answerWith(id: StandardValue, result: StandardValue | Promise<StandardValue>): void {
     if (isThenable(result)) {
       Promise.resolve(result).then(
         (r) => this.postReply({ k: 'reply', id, ok: true, r: r ?? null }),
@@ -488,7 +520,7 @@ export class BridgeEndpoint implements Messenger {
     const p = this.pending.get(id);
     if (!p) return undefined;
     this.pending.delete(id);
-    if (p.sweepsLeft !== undefined) this.limited--;
+    if (p.sweepsLeft !== 0) this.limited--;
     p.done();
     return p;
   }
@@ -575,14 +607,18 @@ const settled = Promise.resolve();
 
 /** A transport over a `MessagePort`; bytes are transferred, not copied. */
 export function portTransport(port: MessagePort, options: PortTransportOptions = {}): Transport {
-  /** Envelopes posted after the turn's first, waiting for the turn's end; null while no turn is open. */
+  const frames = options.frames === true;
+  /** The turn has posted its first envelope: those that follow it wait for the turn's end. */
+  let open = false;
+  /** The envelopes waiting for the turn's end, made for the turn's second envelope (most turns post one). */
   let queued: ArrayBuffer[] | null = null;
   /** A message is being read: what its envelopes' handlers post at once leaves when they are done. */
   let reading = false;
   const flush = () => {
+    open = false;
     const frame = queued;
+    if (frame === null) return;
     queued = null;
-    if (frame === null || frame.length === 0) return;
     try {
       if (frame.length === 1) port.postMessage(frame[0], frame);
       else port.postMessage(frame, frame);
@@ -593,14 +629,15 @@ export function portTransport(port: MessagePort, options: PortTransportOptions =
   return {
     post(bytes) {
       const buffer = ownBuffer(bytes);
-      if (!options.frames) {
+      if (!frames) {
         port.postMessage(buffer, [buffer]);
-      } else if (queued === null) {
-        port.postMessage(buffer, [buffer]);
-        queued = [];
-        if (!reading) void settled.then(flush);
+      } else if (open) {
+        if (queued === null) queued = [buffer];
+        else queued.push(buffer);
       } else {
-        queued.push(buffer);
+        port.postMessage(buffer, [buffer]);
+        open = true;
+        if (!reading) void settled.then(flush);
       }
     },
     onMessage(listener, onOther) {
@@ -625,7 +662,7 @@ export function portTransport(port: MessagePort, options: PortTransportOptions =
         } finally {
           // The replies handlers gave at once: the first has left, the rest go now as one frame.
           reading = false;
-          flush();
+          if (open) flush();
         }
       };
       port.start?.();
