@@ -192,6 +192,34 @@ describe('replies that cannot be written', () => {
   });
 });
 
+describe('the traffic its watchers are told of', () => {
+  it('is every call and reply as its map, in the order of the wire, on both ends', async () => {
+    const [module, host] = connectedPair(['module', 'host']);
+    const seen: Array<[string, string, StandardMap]> = [];
+    module.onTraffic((dir, env) => seen.push(['module', dir, env]));
+    host.onTraffic((dir, env) => seen.push(['host', dir, env]));
+    host.setMethodHandler('ch', (method, args) => (method === 'echo' ? { got: args } : Promise.resolve(7)));
+    expect(await module.invoke('ch', 'echo', { data: new Uint8Array([1, 2]) })).toEqual({ got: { data: new Uint8Array([1, 2]) } });
+    expect(await module.invoke('ch', 'later', null)).toBe(7);
+    const call = (id: number, m: string, a: StandardValue) => ({ k: 'call', id, ch: 'ch', m, a });
+    const result = (id: number, r: StandardValue) => ({ k: 'reply', id, ok: true, r });
+    const expected: Array<[string, string, StandardMap]> = [
+      ['module', 'out', call(1, 'echo', { data: new Uint8Array([1, 2]) })],
+      ['host', 'in', call(1, 'echo', { data: new Uint8Array([1, 2]) })],
+      ['host', 'out', result(1, { got: { data: new Uint8Array([1, 2]) } })],
+      ['module', 'in', result(1, { got: { data: new Uint8Array([1, 2]) } })],
+      ['module', 'out', call(2, 'later', null)],
+      ['host', 'in', call(2, 'later', null)],
+      ['host', 'out', result(2, 7)],
+      ['module', 'in', result(2, 7)],
+    ];
+    expect(seen).toEqual(expected);
+    expect(seen.map(([, , env]) => Object.keys(env))).toEqual(expected.map(([, , env]) => Object.keys(env)));
+    module.close();
+    host.close();
+  });
+});
+
 describe('a closed endpoint', () => {
   /** The outcome of a promise after one turn: its value, its error, or "still waiting". */
   const after = (p: Promise<unknown>) => Promise.race([p.then((v) => ({ answered: v }), (e: unknown) => ({ failed: e })), turn().then(() => 'still waiting')]);
