@@ -192,6 +192,59 @@ describe('replies that cannot be written', () => {
   });
 });
 
+describe('calls waiting side by side', () => {
+  it('each get their own answer, time-out or close, in any order, and are counted until then', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const { endpoint, out, inject } = rawEndpoint();
+      const settled: string[] = [];
+      const track = (name: string, p: Promise<StandardValue>) =>
+        p.then(
+          (v) => settled.push(`${name} ${String(v)}`),
+          (e: PlatformException) => settled.push(`${name} ${e.code}`),
+        );
+      // The first alone, then two more while it waits, one with a short limit.
+      track('a', endpoint.invoke('ch', 'a', null, 10_000));
+      track('b', endpoint.invoke('ch', 'b', null, 1_000));
+      track('c', endpoint.invoke('ch', 'c', null, null));
+      expect(out.map((e) => e.id)).toEqual([1, 2, 3]);
+      expect(endpoint.pendingCount).toBe(3);
+      // Answered out of order: the last one first.
+      inject(encodeValue({ k: 'reply', id: 3, ok: true, r: 'C' }));
+      inject(encodeValue({ k: 'reply', id: 1, ok: true, r: 'A' }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toEqual(['c C', 'a A']);
+      // The next call is made while another waits; a late answer to one that timed out is dropped.
+      track('d', endpoint.invoke('ch', 'd', null, null));
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(settled).toEqual(['c C', 'a A', 'b host-timeout']);
+      inject(encodeValue({ k: 'reply', id: 2, ok: true, r: 'late' }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(endpoint.pendingCount).toBe(1);
+      endpoint.close();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toEqual(['c C', 'a A', 'b host-timeout', 'd channel-closed']);
+      expect(endpoint.pendingCount).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('time out in the order they were made when the first one is among them', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const { endpoint } = rawEndpoint();
+      const failed: string[] = [];
+      for (const m of ['a', 'b', 'c']) endpoint.invoke('ch', m, null, 1_000).catch(() => failed.push(m));
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(failed).toEqual(['a', 'b', 'c']);
+      expect(endpoint.pendingCount).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the traffic its watchers are told of', () => {
   it('is every call and reply as its map, in the order of the wire, on both ends', async () => {
     const [module, host] = connectedPair(['module', 'host']);

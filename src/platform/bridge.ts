@@ -132,6 +132,13 @@ function errorOf(e: unknown): StandardMap {
 
 export class BridgeEndpoint implements Messenger {
   private nextId = 1;
+  /**
+   * The calls waiting for their answers: the oldest in `first` while it was the only one when it
+   * was made (calls made one after the other, as most are, then never touch the map), every other
+   * one in `pending`, in the order they were made.
+   */
+  private firstId = 0;
+  private first: Pending | null = null;
   private readonly pending = new Map<number, Pending>();
   private readonly methodHandlers = new Map<string, MethodHandler>();
   /** Handlers of every channel whose name starts with the key (per-page channels with ids in their names). */
@@ -163,7 +170,7 @@ export class BridgeEndpoint implements Messenger {
   }
 
   get pendingCount(): number {
-    return this.pending.size;
+    return this.pending.size + (this.first === null ? 0 : 1);
   }
 
   private startSweeping(): void {
@@ -181,16 +188,30 @@ export class BridgeEndpoint implements Messenger {
       this.stopSweeping();
       return;
     }
+    const first = this.first;
+    if (first !== null && this.outOfTime(first)) {
+      this.first = null;
+      this.timedOut(first);
+    }
     for (const [id, p] of this.pending) {
-      if (p.sweepsLeft === 0) continue;
-      p.sweepsLeft--;
-      if (p.sweepsLeft > 0) continue;
+      if (!this.outOfTime(p)) continue;
       this.pending.delete(id);
-      this.limited--;
-      p.done();
-      p.reject(new PlatformException(HOST_TIMEOUT, `no answer to ${p.channel}/${p.method} in ${p.limitMs} ms`));
+      this.timedOut(p);
     }
     if (this.limited <= 0) this.stopSweeping();
+  }
+
+  /** Counts a tick off a limited call; true when its time is up. */
+  private outOfTime(p: Pending): boolean {
+    if (p.sweepsLeft === 0) return false;
+    p.sweepsLeft--;
+    return p.sweepsLeft === 0;
+  }
+
+  private timedOut(p: Pending): void {
+    this.limited--;
+    p.done();
+    p.reject(new PlatformException(HOST_TIMEOUT, `no answer to ${p.channel}/${p.method} in ${p.limitMs} ms`));
   }
 
   private stopSweeping(): void {
@@ -235,7 +256,12 @@ export class BridgeEndpoint implements Messenger {
         this.limited++;
         this.startSweeping();
       }
-      this.pending.set(id, pending);
+      if (this.first === null && this.pending.size === 0) {
+        this.firstId = id;
+        this.first = pending;
+      } else {
+        this.pending.set(id, pending);
+      }
       try {
         if (call) this.postCall(id, channel, method, payload);
         else this.post({ k: 'msg', id, ch: channel, d: payload });
@@ -334,11 +360,13 @@ export class BridgeEndpoint implements Messenger {
     this.held = [];
     this.heldDone?.();
     this.heldDone = null;
-    for (const p of this.pending.values()) {
+    const waiting = this.first === null ? [...this.pending.values()] : [this.first, ...this.pending.values()];
+    this.first = null;
+    this.pending.clear();
+    for (const p of waiting) {
       p.done();
       p.reject(new PlatformException('channel-closed', 'bridge closed'));
     }
-    this.pending.clear();
     this.stopSweeping();
     this.transport.close?.();
   }
@@ -536,9 +564,15 @@ export class BridgeEndpoint implements Messenger {
 
   private takePending(rawId: number | bigint): Pending | undefined {
     const id = typeof rawId === 'bigint' ? Number(rawId) : rawId;
-    const p = this.pending.get(id);
-    if (!p) return undefined;
-    this.pending.delete(id);
+    let p: Pending | undefined;
+    if (this.first !== null && this.firstId === id) {
+      p = this.first;
+      this.first = null;
+    } else {
+      p = this.pending.get(id);
+      if (!p) return undefined;
+      this.pending.delete(id);
+    }
     if (p.sweepsLeft !== 0) this.limited--;
     p.done();
     return p;
