@@ -192,6 +192,87 @@ describe('replies that cannot be written', () => {
   });
 });
 
+describe('calls waiting side by side', () => {
+  it('each get their own answer, time-out or close, in any order, and are counted until then', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const { endpoint, out, inject } = rawEndpoint();
+      const settled: string[] = [];
+      const track = (name: string, p: Promise<StandardValue>) =>
+        p.then(
+          (v) => settled.push(`${name} ${String(v)}`),
+          (e: PlatformException) => settled.push(`${name} ${e.code}`),
+        );
+      // The first alone, then two more while it waits, one with a short limit.
+      track('a', endpoint.invoke('ch', 'a', null, 10_000));
+      track('b', endpoint.invoke('ch', 'b', null, 1_000));
+      track('c', endpoint.invoke('ch', 'c', null, null));
+      expect(out.map((e) => e.id)).toEqual([1, 2, 3]);
+      expect(endpoint.pendingCount).toBe(3);
+      // Answered out of order: the last one first.
+      inject(encodeValue({ k: 'reply', id: 3, ok: true, r: 'C' }));
+      inject(encodeValue({ k: 'reply', id: 1, ok: true, r: 'A' }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toEqual(['c C', 'a A']);
+      // The next call is made while another waits; a late answer to one that timed out is dropped.
+      track('d', endpoint.invoke('ch', 'd', null, null));
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(settled).toEqual(['c C', 'a A', 'b host-timeout']);
+      inject(encodeValue({ k: 'reply', id: 2, ok: true, r: 'late' }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(endpoint.pendingCount).toBe(1);
+      endpoint.close();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toEqual(['c C', 'a A', 'b host-timeout', 'd channel-closed']);
+      expect(endpoint.pendingCount).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('time out in the order they were made when the first one is among them', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const { endpoint } = rawEndpoint();
+      const failed: string[] = [];
+      for (const m of ['a', 'b', 'c']) endpoint.invoke('ch', m, null, 1_000).catch(() => failed.push(m));
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(failed).toEqual(['a', 'b', 'c']);
+      expect(endpoint.pendingCount).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the traffic its watchers are told of', () => {
+  it('is every call and reply as its map, in the order of the wire, on both ends', async () => {
+    const [module, host] = connectedPair(['module', 'host']);
+    const seen: Array<[string, string, StandardMap]> = [];
+    module.onTraffic((dir, env) => seen.push(['module', dir, env]));
+    host.onTraffic((dir, env) => seen.push(['host', dir, env]));
+    host.setMethodHandler('ch', (method, args) => (method === 'echo' ? { got: args } : Promise.resolve(7)));
+    expect(await module.invoke('ch', 'echo', { data: new Uint8Array([1, 2]) })).toEqual({ got: { data: new Uint8Array([1, 2]) } });
+    expect(await module.invoke('ch', 'later', null)).toBe(7);
+    const call = (id: number, m: string, a: StandardValue) => ({ k: 'call', id, ch: 'ch', m, a });
+    const result = (id: number, r: StandardValue) => ({ k: 'reply', id, ok: true, r });
+    const expected: Array<[string, string, StandardMap]> = [
+      ['module', 'out', call(1, 'echo', { data: new Uint8Array([1, 2]) })],
+      ['host', 'in', call(1, 'echo', { data: new Uint8Array([1, 2]) })],
+      ['host', 'out', result(1, { got: { data: new Uint8Array([1, 2]) } })],
+      ['module', 'in', result(1, { got: { data: new Uint8Array([1, 2]) } })],
+      ['module', 'out', call(2, 'later', null)],
+      ['host', 'in', call(2, 'later', null)],
+      ['host', 'out', result(2, 7)],
+      ['module', 'in', result(2, 7)],
+    ];
+    expect(seen).toEqual(expected);
+    expect(seen.map(([, , env]) => Object.keys(env))).toEqual(expected.map(([, , env]) => Object.keys(env)));
+    module.close();
+    host.close();
+  });
+});
+
 describe('a closed endpoint', () => {
   /** The outcome of a promise after one turn: its value, its error, or "still waiting". */
   const after = (p: Promise<unknown>) => Promise.race([p.then((v) => ({ answered: v }), (e: unknown) => ({ failed: e })), turn().then(() => 'still waiting')]);
