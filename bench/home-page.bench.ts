@@ -20,7 +20,7 @@ const OUT = join(ROOT, '.e2e-tmp', 'bench-pages-dist');
 const pairs = Math.max(2, Number(process.env.BENCH_PAIRS ?? '15') || 15);
 const parts = process.env.BENCH_PARTS ? (process.env.BENCH_PARTS.split(',') as PagePart[]) : undefined;
 
-await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false, ...(process.env.BENCH_MINIFY === '0' ? { minify: false } : {}) } });
+await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false, ...(process.env.BENCH_MINIFY === '0' ? { minify: false, rollupOptions: { output: { minify: false } } } : {}) } });
 const [profilePart, profileFile] = (process.env.BENCH_PROFILE ?? '').split(':');
 const profile = profilePart && profileFile ? { part: profilePart as PagePart, file: profileFile } : undefined;
 const trace = process.env.BENCH_TRACE ? { file: process.env.BENCH_TRACE } : undefined;
