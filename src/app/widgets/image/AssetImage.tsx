@@ -1,10 +1,11 @@
 // A picture of the module's own assets, drawn to its box.
 import { assetUrl } from '../../../common/kernel/asset-images';
 import { objectFit, type BoxFit } from '../../../platform/box-fit';
+import { Img } from './Img';
 
 export function AssetImage({ name, fit, width, height, excludeFromSemantics = true }: { name: string; fit?: BoxFit; /** 'auto': as wide as the picture at the given height. */ width?: number | 'auto'; height?: number; excludeFromSemantics?: boolean }) {
   return (
-    <img
+    <Img
       src={assetUrl(name)}
       alt=""
       aria-hidden={excludeFromSemantics || undefined}

@@ -3,6 +3,7 @@
 
 import { useState, type ReactNode } from 'react';
 import { objectFit, px, type BoxFit } from '../../../platform/box-fit';
+import { Img } from './Img';
 
 export interface PlainNetworkImageProps {
   url: string;
@@ -25,7 +26,7 @@ export function PlainNetworkImage(p: PlainNetworkImageProps) {
       {status === 'failed' ? (
         <div style={{ position: 'absolute', inset: 0 }}>{p.errorView}</div>
       ) : (
-        <img
+        <Img
           src={p.url}
           alt=""
           aria-hidden={p.excludeFromSemantics || undefined}

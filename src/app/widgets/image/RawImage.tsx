@@ -6,6 +6,7 @@
 import { useLayoutEffect, useRef, type CSSProperties, type Ref } from 'react';
 import { objectFit, px, type BoxFit } from '../../../platform/box-fit';
 import type { PictureFrame } from './frame-decoding';
+import { Img } from './Img';
 import './image.css';
 
 export interface RawImageHandle {
@@ -163,7 +164,7 @@ function StillImage(props: RawImageProps & { src: string }) {
   // a layer's rounded corners otherwise than a picture painted into its parent's layer.
   const drawnPixels = props.src !== props.frame?.src;
   return (
-    <img
+    <Img
       src={props.src}
       alt={excludeFromSemantics ? '' : undefined}
       role={excludeFromSemantics ? undefined : 'img'}

@@ -14,6 +14,7 @@ import { identityHashCode } from '../../../../share/search/feedback-event-bus';
 import { SearchReport } from '../../../../share/search/search-report';
 import { UIUtils } from '../../../../utils/UIUtils';
 import { AssetImage } from '../../../../widgets/image/AssetImage';
+import { Img } from '../../../../widgets/image/Img';
 import { MIDDLE_PLACEHOLDER } from '../../../../widgets/image/EduCachedNetworkImage';
 import { PlainNetworkImage } from '../../../../widgets/image/PlainNetworkImage';
 import { ImageUtil } from '../../../../widgets/image/image-util';
@@ -127,7 +128,7 @@ function CourseName({ course }: { course: TrainingCourse }) {
   return (
     <div data-testid="course-name" style={{ ...style, height: 42, background: '#fff' }}>
       {icons.map((u, i) => (
-        <img key={i} src={u} alt="" aria-hidden="true" loading="lazy" style={{ height: 16, width: 'auto', marginRight: 4, verticalAlign: -2 }} />
+        <Img key={i} src={u} alt="" aria-hidden="true" loading="lazy" style={{ height: 16, width: 'auto', marginRight: 4, verticalAlign: -2 }} />
       ))}
       {course.name ?? ''}
     </div>

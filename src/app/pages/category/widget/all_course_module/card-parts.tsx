@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { EduGifImageWidget } from '../../../../widgets/image/EduGifImageWidget';
 import { AssetImage } from '../../../../widgets/image/AssetImage';
+import { Img } from '../../../../widgets/image/Img';
 import { hasAsset } from '../../../../../common/kernel/asset-images';
 import { GestureDetector } from '../../../../../platform/gesture-detector';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
@@ -69,7 +70,7 @@ export function BoardLabel({ value, extInfo }: { value: string; extInfo: string 
 }
 
 export function IconLabel({ url }: { url: string }) {
-  return <img src={url} alt="" aria-hidden="true" loading="lazy" style={{ height: 18, width: 'auto', flex: 'none' }} />;
+  return <Img src={url} alt="" aria-hidden="true" loading="lazy" style={{ height: 18, width: 'auto', flex: 'none' }} />;
 }
 
 /** The live mark's moving dot and "直播中". */

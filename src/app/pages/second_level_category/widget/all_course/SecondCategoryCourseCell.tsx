@@ -15,6 +15,7 @@ import { identityHashCode } from '../../../../share/search/feedback-event-bus';
 import { SearchReport } from '../../../../share/search/search-report';
 import { UIUtils } from '../../../../utils/UIUtils';
 import { AssetImage } from '../../../../widgets/image/AssetImage';
+import { Img } from '../../../../widgets/image/Img';
 import { MIDDLE_PLACEHOLDER } from '../../../../widgets/image/EduCachedNetworkImage';
 import { PlainNetworkImage } from '../../../../widgets/image/PlainNetworkImage';
 import type { TrainingAllCourseItem, TrainingCategoryLabel, TrainingCourse } from '../../../category/model/all_course_module/training-all-course-item';
@@ -121,7 +122,7 @@ function CourseName({ course }: { course: TrainingCourse }) {
   return (
     <div data-testid="course-name" style={{ ...twoLines({ fontSize: 15, fontWeight: 500, color: '#3e454d', lineHeight: '21px' }), height: 42, background: '#fff' }}>
       {icons.map((u, i) => (
-        <img key={i} src={u} alt="" aria-hidden="true" loading="lazy" style={{ height: 16, width: 'auto', marginRight: 4, verticalAlign: -2 }} />
+        <Img key={i} src={u} alt="" aria-hidden="true" loading="lazy" style={{ height: 16, width: 'auto', marginRight: 4, verticalAlign: -2 }} />
       ))}
       {course.name}
     </div>
