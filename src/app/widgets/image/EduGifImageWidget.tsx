@@ -28,10 +28,6 @@ function sameSource(a: GifImageSource, b: GifImageSource): boolean {
   return a.kind === b.kind && (a.kind === 'network' ? a.url === (b as { url: string }).url : a.name === (b as { name: string }).name);
 }
 
-function sourceKey(image: GifImageSource): string {
-  return image.kind === 'network' ? image.url : image.name;
-}
-
 /** Decoded frames by address or asset name, for the life of the process. */
 const _cache = new Map<string, EduGifWidgetFrame[]>();
 
@@ -84,17 +80,6 @@ export class EduGifImageWidgetState extends ViewState<EduGifImageWidgetProps> {
 
   override initState(): void {
     this.controller.addListener(this._listener);
-    // Frames another view has decoded already are in the view's first build: waiting a task for
-    // them would build the view a second time and draw one more frame (a page's loading
-    // indicator, shown again at every opening, paid both on the way to its first requests).
-    const cached = _cache.get(sourceKey(this.props.image));
-    if (cached && cached.length > 0) {
-      this.loads++;
-      this.controller.configure(cached, false);
-      // The first build shows the current frame, whatever visibility reports later.
-      this.missedDraw = false;
-      return;
-    }
     this.loadTimer = setTimeout(() => void this._loadImage(false), 0);
   }
 
@@ -132,7 +117,7 @@ export class EduGifImageWidgetState extends ViewState<EduGifImageWidgetProps> {
   }
 
   async _fetchGif(image: GifImageSource): Promise<EduGifWidgetFrame[]> {
-    const key = sourceKey(image);
+    const key = image.kind === 'network' ? image.url : image.name;
     const cached = _cache.get(key);
     if (cached) return cached;
     const frames: EduGifWidgetFrame[] = [];

@@ -50,24 +50,3 @@ describe('EduGifImageWidget with a still picture', () => {
     expect(container.querySelector('canvas')).toBeNull();
   });
 });
-
-describe('EduGifImageWidget with frames another view decoded', () => {
-  it.each([
-    ['an animation', [{ ...still, durationMs: 100 }, { ...still, durationMs: 100 }]],
-    ['a still picture', [{ ...still }]],
-  ])("shows %s in the view's first build, without a second decode", async (_n, frames) => {
-    onScreen = true;
-    const decode = vi.fn(async () => frames.map((f) => ({ ...f })));
-    FrameDecoding.setDecoderForTest(decode);
-    const first = render(EduGifImageWidget.asset('images/app/loading.gif', { width: 20, height: 20, frameRate: 6 }));
-    await pass(600);
-    expect(first.container.querySelector('canvas')).not.toBeNull();
-    first.unmount();
-    // The page's loading indicator of a second opening: drawn in the same commit as the page.
-    const second = render(EduGifImageWidget.asset('images/app/loading.gif', { width: 20, height: 20, frameRate: 6 }));
-    expect(second.container.querySelector('canvas')).not.toBeNull();
-    await pass(600);
-    expect(second.container.querySelectorAll('canvas')).toHaveLength(1);
-    expect(decode).toHaveBeenCalledTimes(1);
-  });
-});
