@@ -63,6 +63,20 @@ describe('host log lines', () => {
     expect(w.idleCallbacks).toHaveLength(1);
   });
 
+  it('ask their first idle moment for the whole wait, though the clock moves on while they are queued', () => {
+    fakeNativeHost();
+    const w = fakeWindow();
+    sendLogLinesWhenIdle(w.win);
+    let now = 5_000;
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now++);
+    try {
+      logI('A', 'one');
+    } finally {
+      clock.mockRestore();
+    }
+    expect(w.idleCallbacks.map((c) => c.timeout)).toEqual([LOG_LINES_WAIT_MS]);
+  });
+
   it.each([
     ['the page is left', (w: ReturnType<typeof fakeWindow>) => w.fire('pagehide')],
     ['the page is hidden', (w: ReturnType<typeof fakeWindow>) => w.hide()],

@@ -65,8 +65,8 @@ export function flushLogLines(): void {
 /** Work in flight besides the waiting lines and the calls of lines sent before. */
 const otherWork = (): number => idle.busyCount - linesInFlight - (waitEnds ? 1 : 0);
 
-/** Asks for the next idle moment of the current wait. */
-function askIdle(): void {
+/** Asks for the next idle moment of the current wait, which ends `timeoutMs` from now. */
+function askIdle(timeoutMs: number): void {
   const w = wait;
   whenIdle?.((timedOut) => {
     if (w !== wait) return;
@@ -77,9 +77,9 @@ function askIdle(): void {
     // The module is waiting for something (a host read, a request, a timer): ask again once a
     // piece of work has ended; the idle moment after it shows whether any is left.
     idle.onNextEnd(() => {
-      if (w === wait) askIdle();
+      if (w === wait) askIdle(Math.max(0, deadline - Date.now()));
     });
-  }, Math.max(0, deadline - Date.now()));
+  }, timeoutMs);
 }
 
 function fire(method: string, args: Record<string, string | number>): void {
@@ -92,7 +92,8 @@ function fire(method: string, args: Record<string, string | number>): void {
   waitEnds = idle.begin('log lines');
   deadline = Date.now() + LOG_LINES_WAIT_MS;
   deadlineTimer = setTimeout(flushLogLines, LOG_LINES_WAIT_MS);
-  askIdle();
+  // The whole wait, not the deadline read again: the clock may have moved on a millisecond.
+  askIdle(LOG_LINES_WAIT_MS);
 }
 
 /**
