@@ -9,14 +9,25 @@
 // other attributes (loading, crossorigin, referrerpolicy, decoding) are in place before it.
 
 import { useCallback, type ImgHTMLAttributes } from 'react';
+import { parserView } from '../../../common/route/link-gate';
 
 export type ImgProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'ref'> & { src: string };
+
+/**
+ * React keeps a `javascript:` address off the elements it writes; an address set here gets the
+ * same rule, read as the browser reads it.
+ */
+function isScriptAddress(src: string): boolean {
+  // The head is enough to read the scheme; a picture's data: address can be hundreds of KB.
+  const view = parserView(src.slice(0, 256));
+  return view === null || /^javascript:/i.test(view);
+}
 
 export function Img({ src, ...props }: ImgProps) {
   const ref = useCallback(
     (el: HTMLImageElement | null) => {
       if (!el) return;
-      if (src === '') el.removeAttribute('src');
+      if (src === '' || isScriptAddress(src)) el.removeAttribute('src');
       else if (el.getAttribute('src') !== src) el.setAttribute('src', src);
     },
     [src],

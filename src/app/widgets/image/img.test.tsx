@@ -56,4 +56,10 @@ describe('an <img> gets its address once, mounted', () => {
       ['http://pic.test/b.png', true],
     ]);
   });
+
+  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', '\u0001java\nscript:alert(1)'])('keeps the script address %j off the element', (address) => {
+    const { container } = render(<Img src={address} alt="" />);
+    expect(container.querySelector('img')!.hasAttribute('src')).toBe(false);
+    expect(sets).toEqual([]);
+  });
 });
