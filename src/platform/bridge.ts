@@ -3,7 +3,7 @@
 // basic messages. The module holds one endpoint towards the host and one towards the in-page
 // platform plugins; the demo host holds the other end of the first.
 
-import { CodecError, decodeMessage, encodeCall, encodeResult, encodeValue, isStandardMap, readTopLevelEntry, type StandardMap, type StandardValue } from './codec';
+import { CodecError, decodeMessage, encodeValue, isStandardMap, readTopLevelEntry, type StandardMap, type StandardValue } from './codec';
 import { idle } from './idle';
 
 /** The error code of the reply to a message that cannot be read or has the wrong shape. */
@@ -263,8 +263,7 @@ export class BridgeEndpoint implements Messenger {
         this.pending.set(id, pending);
       }
       try {
-        if (call) this.postCall(id, channel, method, payload);
-        else this.post({ k: 'msg', id, ch: channel, d: payload });
+        this.post(call ? { k: 'call', id, ch: channel, m: method, a: payload } : { k: 'msg', id, ch: channel, d: payload });
       } catch (e) {
         this.takePending(id);
         reject(e);
@@ -374,13 +373,6 @@ export class BridgeEndpoint implements Messenger {
   private post(envelope: StandardMap): void {
     const bytes = encodeValue(envelope);
     this.tellTraffic('out', envelope);
-    this.transport.post(bytes);
-  }
-
-  /** A call's envelope, written from its parts: the map itself is made only for the traffic's watchers. */
-  private postCall(id: number, channel: string, method: string, args: StandardValue): void {
-    const bytes = encodeCall(id, channel, method, args);
-    if (this.trafficListeners.size > 0) this.tellTraffic('out', { k: 'call', id, ch: channel, m: method, a: args });
     this.transport.post(bytes);
   }
 
@@ -497,17 +489,6 @@ export class BridgeEndpoint implements Messenger {
     }
   }
 
-  /** The reply with a handler's result; one that cannot be written fails as an error, as in `postReply`. */
-  private postResult(id: StandardValue, result: StandardValue): void {
-    try {
-      const bytes = encodeResult(id, result);
-      if (this.trafficListeners.size > 0) this.tellTraffic('out', { k: 'reply', id, ok: true, r: result });
-      this.transport.post(bytes);
-    } catch (e) {
-      this.post({ k: 'reply', id: id ?? null, ok: false, e: errorOf(e) });
-    }
-  }
-
   private answerCall(env: Envelope): void {
     const { id, ch } = env;
     const handler = this.handlerOf(ch);
@@ -549,12 +530,12 @@ export class BridgeEndpoint implements Messenger {
   private answerWith(id: StandardValue, result: StandardValue | Promise<StandardValue>): void {
     if (isThenable(result)) {
       Promise.resolve(result).then(
-        (r) => this.postResult(id, r ?? null),
+        (r) => this.postReply({ k: 'reply', id, ok: true, r: r ?? null }),
         (e: unknown) => this.replyFailure(id, e),
       );
       return;
     }
-    this.postResult(id, result ?? null);
+    this.postReply({ k: 'reply', id, ok: true, r: result ?? null });
   }
 
   private replyFailure(id: StandardValue, e: unknown): void {

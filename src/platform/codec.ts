@@ -400,108 +400,6 @@ export function encodeValue(value: unknown): Uint8Array {
   }
 }
 
-// ---- envelopes of the host bridge ------------------------------------------------------------
-
-// Nearly every bridge message is a call `{ k: "call", id, ch, m, a }` or its answer
-// `{ k: "reply", id, ok: true, r }`, and a call mostly goes to the channel and method of the one
-// before. Their bytes up to the argument or the result are therefore kept, and written or
-// compared as a whole instead of entry by entry; the bytes are exactly those the writer above
-// gives for the same map (its entries are texts and an int32 id, which take no padding), and
-// anything else (another id, kind or order) goes the general way.
-
-function joined(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, b) => n + b.length, 0));
-  let p = 0;
-  for (const b of parts) {
-    out.set(b, p);
-    p += b.length;
-  }
-  return out;
-}
-
-/** A map of `count` entries whose first key is "k" with the value `kind`, then the key "id". */
-function envelopeHead(count: number, kind: string): Uint8Array {
-  return joined([Uint8Array.of(T_MAP, count), encodeValue('k'), encodeValue(kind), encodeValue('id')]);
-}
-
-const CALL_HEAD = envelopeHead(5, 'call');
-const REPLY_HEAD = envelopeHead(4, 'reply');
-/** What follows a reply's id when it carries a result: "ok" true, then the key "r". */
-const REPLY_OK = joined([encodeValue('ok'), Uint8Array.of(T_TRUE), encodeValue('r')]);
-
-/** What follows a call's id up to its arguments: "ch" and its text, "m" and its text, the key "a". */
-function callTail(channel: string, method: string): Uint8Array {
-  return joined([encodeValue('ch'), encodeValue(channel), encodeValue('m'), encodeValue(method), encodeValue('a')]);
-}
-
-/** The channel and method of the last call written, and the bytes of its tail. */
-let writtenChannel = '';
-let writtenMethod = '';
-let writtenTail = callTail('', '');
-
-function isInt32(n: unknown): n is number {
-  return typeof n === 'number' && (n | 0) === n && !(n === 0 && 1 / n < 0);
-}
-
-function putBytes(bytes: Uint8Array, p: number): number {
-  const n = bytes.length;
-  if (p + n > wbuf.length) grow(p, n);
-  const b = wbuf;
-  for (let i = 0; i < n; i++) b[p + i] = bytes[i]!;
-  return p + n;
-}
-
-function putInt32(value: number, p: number): number {
-  if (p + 5 > wbuf.length) grow(p, 5);
-  const b = wbuf;
-  b[p] = T_INT32;
-  b[p + 1] = value;
-  b[p + 2] = value >> 8;
-  b[p + 3] = value >> 16;
-  b[p + 4] = value >> 24;
-  return p + 5;
-}
-
-/** Writes the head already put at the start of the writer, then `last` at depth 1, as `encodeValue` does. */
-function finishEnvelope(p: number, last: unknown): Uint8Array {
-  writing = true;
-  try {
-    const end = writeValue(last, p, 1);
-    return wbuf.slice(0, end);
-  } finally {
-    writing = false;
-    if (wbuf.length > KEPT_WRITER_MAX) {
-      wbuf = new Uint8Array(INITIAL_WRITER);
-      wview = new DataView(wbuf.buffer);
-    }
-  }
-}
-
-/** The bytes of `{ k: "call", id, ch: channel, m: method, a: args }`, as `encodeValue` writes that map. */
-export function encodeCall(id: number, channel: string, method: string, args: StandardValue): Uint8Array {
-  if (writing || !isInt32(id) || typeof channel !== 'string' || typeof method !== 'string' || args === undefined) {
-    return encodeValue({ k: 'call', id, ch: channel, m: method, a: args });
-  }
-  if (channel !== writtenChannel || method !== writtenMethod) {
-    writtenTail = callTail(channel, method);
-    writtenChannel = channel;
-    writtenMethod = method;
-  }
-  let p = putBytes(CALL_HEAD, 0);
-  p = putInt32(id, p);
-  p = putBytes(writtenTail, p);
-  return finishEnvelope(p, args);
-}
-
-/** The bytes of `{ k: "reply", id, ok: true, r: result }`, as `encodeValue` writes that map. */
-export function encodeResult(id: StandardValue, result: StandardValue): Uint8Array {
-  if (writing || !isInt32(id) || result === undefined) return encodeValue({ k: 'reply', id, ok: true, r: result });
-  let p = putBytes(REPLY_HEAD, 0);
-  p = putInt32(id, p);
-  p = putBytes(REPLY_OK, p);
-  return finishEnvelope(p, result);
-}
-
 // ---- reading -------------------------------------------------------------------------------
 
 /**
@@ -854,88 +752,6 @@ function endReading(): void {
   rshare = false;
 }
 
-/** Whether the message holds `bytes` at the reading position; the position moves past them if so. */
-function skipBytes(bytes: Uint8Array): boolean {
-  const n = bytes.length;
-  const p = rpos;
-  if (p + n > rend) return false;
-  const b = rbuf;
-  for (let i = 0; i < n; i++) if (b[p + i] !== bytes[i]) return false;
-  rpos = p + n;
-  return true;
-}
-
-/** An int32 at the reading position (its type byte included), or null. */
-function skipInt32(): number | null {
-  const p = rpos;
-  if (p + 5 > rend || rbuf[p] !== T_INT32) return null;
-  const b = rbuf;
-  rpos = p + 5;
-  return b[p + 1]! | (b[p + 2]! << 8) | (b[p + 3]! << 16) | (b[p + 4]! << 24);
-}
-
-const KEY_CH = encodeValue('ch');
-const KEY_M = encodeValue('m');
-const KEY_A = encodeValue('a');
-
-/** The channel and method of the last call read, and the bytes of its tail. */
-let readChannel = '';
-let readMethod = '';
-let readTail = callTail('', '');
-
-/** A text value at the reading position, or null when the next value is no text. */
-function skipText(): string | null {
-  if (rpos >= rend || rbuf[rpos] !== T_STRING) return null;
-  rpos++;
-  return readString();
-}
-
-/**
- * A call or a result envelope read straight from its kept head (see `encodeCall`): the same map,
- * keys and values in the same order, as the general reading gives. Null, with the position back
- * at the start, for any other message, which is then read the general way.
- */
-function readEnvelope(): StandardMap | null {
-  if (skipBytes(CALL_HEAD)) {
-    const id = skipInt32();
-    if (id !== null) {
-      let channel: string | null = readChannel;
-      let method: string | null = readMethod;
-      if (!skipBytes(readTail)) {
-        const start = rpos;
-        channel = skipBytes(KEY_CH) ? skipText() : null;
-        method = channel !== null && skipBytes(KEY_M) ? skipText() : null;
-        if (method === null || !skipBytes(KEY_A)) {
-          rpos = 0;
-          return null;
-        }
-        readTail = rbuf.slice(start, rpos);
-        readChannel = channel!;
-        readMethod = method;
-      }
-      const out = Object.create(HOST_MAP) as StandardMap;
-      out.k = 'call';
-      out.id = id;
-      out.ch = channel;
-      out.m = method;
-      out.a = readValue(1);
-      return out;
-    }
-  } else if (skipBytes(REPLY_HEAD)) {
-    const id = skipInt32();
-    if (id !== null && skipBytes(REPLY_OK)) {
-      const out = Object.create(HOST_MAP) as StandardMap;
-      out.k = 'reply';
-      out.id = id;
-      out.ok = true;
-      out.r = readValue(1);
-      return out;
-    }
-  }
-  rpos = 0;
-  return null;
-}
-
 function decodeWhole(bytes: Uint8Array, owned: boolean): StandardValue {
   beginReading(bytes, owned);
   try {
@@ -958,14 +774,7 @@ export function decodeValue(bytes: Uint8Array): StandardValue {
  * largest byte payload may lie in the message's own buffer instead of a copy (see `readBytes`).
  */
 export function decodeMessage(bytes: Uint8Array): StandardValue {
-  beginReading(bytes, true);
-  try {
-    const v = readEnvelope() ?? readValue(0);
-    if (rpos < rend) throw new CodecError('trailing bytes after value');
-    return v;
-  } finally {
-    endReading();
-  }
+  return decodeWhole(bytes, true);
 }
 
 /**
