@@ -6,6 +6,7 @@
 
 import { PlatformException } from '../../bridge';
 import { isStandardMap, type StandardValue } from '../../codec';
+import { ensureStyleSheet } from '../../style-sheet';
 
 export interface AnimatedViewPeer {
   handle(method: string, args: StandardValue): Promise<StandardValue>;
@@ -42,14 +43,6 @@ const CSS = `
 .edu-lock path.shackle { transition: transform ${LOCK_ANIMATION_MS}ms ease-out; }
 .edu-lock[data-locked="0"] path.shackle { transform: translate(5px, -2px); }
 `;
-
-function ensureStyle(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  doc.head.appendChild(style);
-}
 
 function params(creationParams: StandardValue): Record<string, StandardValue> {
   return isStandardMap(creationParams) ? creationParams : {};
@@ -118,7 +111,7 @@ function keyframeView(element: HTMLElement, creation: Record<string, StandardVal
 }
 
 export function createAnimatedView(kind: 'apng' | 'keyframe', element: HTMLElement, creationParams: StandardValue): AnimatedViewPeer {
-  ensureStyle(element.ownerDocument);
+  ensureStyleSheet(element.ownerDocument, STYLE_ID, CSS);
   const creation = params(creationParams);
   return kind === 'apng' ? apngView(element, creation) : keyframeView(element, creation);
 }
