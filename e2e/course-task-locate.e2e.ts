@@ -5,16 +5,12 @@
 // closes and shares.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { moduleFrame, passTapWindow } from './support/browser';
-import { courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
+import { CLICK_WINDOW_MS } from '../src/app/widgets/click-util';
+import { holdPageClock, moduleFrame, passTapWindow } from './support/browser';
+import { courseTaskCallsOf, openCourseTaskPage, tapHeldPlayerControl, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite();
-/**
- * Taps share one app-wide window of 500 ms. A tap on the video shows the bars only after the
- * double tap's wait and a render: the loop that looks for them waits that out in real time.
- */
-const TAP_WINDOW_MS = 550;
 
 
 describe.each(['android', 'ios'] as const)('task page locating and menus on %s', (platform) => {
@@ -85,26 +81,27 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
     await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
     const player = root.getByTestId('edu-player-box');
     await expect.poll(() => player.count(), { timeout: 10_000 }).toBe(1);
-    await passTapWindow(page);
     const speed = root.getByTestId('edu-speed');
-    // A tap on the video shows the bars with the speed label.
-    for (let i = 0; i < 3 && !(await speed.isVisible()); i++) {
-      await player.click();
-      await page.waitForTimeout(TAP_WINDOW_MS);
+    // The panels hide themselves 5 s after they were shown: the clock is held from the look for
+    // the label to the pick, so they cannot go between (a loaded machine takes that long).
+    await holdPageClock(page, 100);
+    try {
+      await tapHeldPlayerControl(page, root, speed);
+      const menu = root.getByTestId('edu-dropdown');
+      await expect.poll(() => menu.getAttribute('data-orientation')).toBe('up');
+      const labels = await menu.getByRole('menuitem').allTextContents();
+      expect(labels).toEqual(['0.8X', '1.0X', '1.25X', '1.5X', '2.0X']);
+      // Directly above the label.
+      const m = (await menu.boundingBox())!;
+      const s = (await speed.boundingBox())!;
+      expect(Math.round(m.y + m.height)).toBe(Math.round(s.y));
+      await page.clock.runFor(CLICK_WINDOW_MS + 1);
+      await menu.getByRole('menuitem', { name: '1.5X' }).click();
+      await expect.poll(() => root.getByTestId('edu-dropdown').count()).toBe(0);
+      await expect.poll(() => speed.textContent(), { timeout: 5_000 }).toBe('1.5X');
+    } finally {
+      await page.clock.resume();
     }
-    await speed.click();
-    const menu = root.getByTestId('edu-dropdown');
-    await expect.poll(() => menu.getAttribute('data-orientation')).toBe('up');
-    const labels = await menu.getByRole('menuitem').allTextContents();
-    expect(labels).toEqual(['0.8X', '1.0X', '1.25X', '1.5X', '2.0X']);
-    // Directly above the label.
-    const m = (await menu.boundingBox())!;
-    const s = (await speed.boundingBox())!;
-    expect(Math.round(m.y + m.height)).toBe(Math.round(s.y));
-    await passTapWindow(page);
-    await menu.getByRole('menuitem', { name: '1.5X' }).click();
-    await expect.poll(() => root.getByTestId('edu-dropdown').count()).toBe(0);
-    await expect.poll(() => speed.textContent(), { timeout: 5_000 }).toBe('1.5X');
   });
 
   it('the navigation bar\'s more menu opens below its icon, closes on an outside tap, and "分享" shares through the host', async () => {
