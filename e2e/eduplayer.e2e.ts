@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -65,6 +65,24 @@ async function showPanels(page: Page): Promise<void> {
   await page.waitForTimeout(TAP_WINDOW_MS);
 }
 
+/**
+ * Taps a control of the panels as a user's next tap. The panels hide themselves 5 s after they
+ * were shown, which a loaded machine can take between two steps: a control that went with them
+ * is not tapped (the click waits for it to show), the panels are shown again and the tap made then.
+ */
+async function tapControl(page: Page, control: Locator): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await showPanels(page);
+    await page.waitForTimeout(TAP_WINDOW_MS);
+    try {
+      await control.click({ timeout: 3_000 });
+      return;
+    } catch (e) {
+      if (attempt === 3) throw e;
+    }
+  }
+}
+
 describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
   it('reaches its first frame, pauses and resumes on a double tap, and seeks by a drag', async () => {
     const page = await openHarness(platform);
@@ -101,9 +119,7 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     const page = await openHarness(platform);
     await play(page, 'lesson');
     await until(page, (x) => x.renderStarted, 'the first frame');
-    await showPanels(page);
-    await page.waitForTimeout(TAP_WINDOW_MS);
-    await frame(page).getByTestId('edu-speed').click();
+    await tapControl(page, frame(page).getByTestId('edu-speed'));
     await until(page, (x) => x.menus.length === 1, 'the speed menu');
     expect((await snapshot(page)).menus).toEqual(['speed:0.8X,1.0X,1.25X,1.5X,2.0X']);
     await pick(page, '1.5X');
@@ -166,9 +182,7 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     // Behind the delay the loading ring shows first.
     await expect.poll(() => frame(page).getByTestId('edu-loading').isVisible()).toBe(true);
     await until(page, (x) => x.renderStarted, 'the first frame');
-    await showPanels(page);
-    await page.waitForTimeout(TAP_WINDOW_MS);
-    await frame(page).getByTestId('edu-fullscreen').click();
+    await tapControl(page, frame(page).getByTestId('edu-fullscreen'));
     let s = await until(page, (x) => x.window.width > x.window.height, 'the turned frame');
     expect(s.window).toEqual({ width: 812, height: 375 });
     const calls = await page.evaluate(() => window.devhostCourseTask.pages());
@@ -181,8 +195,7 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     expect([box.width, box.height]).toEqual([666, 375]);
     await shoot(page, `${platform}-landscape-panels`);
 
-    await page.waitForTimeout(TAP_WINDOW_MS);
-    await frame(page).getByRole('button', { name: '设置' }).click();
+    await tapControl(page, frame(page).getByRole('button', { name: '设置' }));
     await expect.poll(() => frame(page).getByTestId('edu-setting-panel').isVisible()).toBe(true);
     await expect.poll(() => frame(page).getByTestId('edu-definitions').textContent()).toBe('画质:蓝光超清高清');
     await shoot(page, `${platform}-landscape-setting`);
@@ -190,9 +203,7 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     await frame(page).getByTestId('edu-setting-panel').click({ position: { x: 20, y: 20 } });
     await expect.poll(() => frame(page).getByTestId('edu-setting-panel').count()).toBe(0);
 
-    await showPanels(page);
-    await page.waitForTimeout(TAP_WINDOW_MS);
-    await frame(page).getByTestId('edu-lock').click();
+    await tapControl(page, frame(page).getByTestId('edu-lock'));
     s = await until(page, (x) => x.locked, 'the lock');
     await expect.poll(async () => (await page.evaluate(() => window.devhostCourseTask.pages()))[0]?.locked).toBe(true);
     await expect.poll(() => frame(page).getByTestId('edu-top-bar').count()).toBe(0);
