@@ -3,7 +3,7 @@
 // basic messages. The module holds one endpoint towards the host and one towards the in-page
 // platform plugins; the demo host holds the other end of the first.
 
-import { CodecError, decodeMessage, encodeValue, isStandardMap, readTopLevelEntry, type StandardMap, type StandardValue } from './codec';
+import { CodecError, decodeMessage, encodeCall, encodeResult, encodeValue, isStandardMap, readTopLevelEntry, type StandardMap, type StandardValue } from './codec';
 import { idle } from './idle';
 
 /** The error code of the reply to a message that cannot be read or has the wrong shape. */
@@ -201,19 +201,19 @@ export class BridgeEndpoint implements Messenger {
   }
 
   invoke(channel: string, method: string, args: StandardValue = null, timeLimitMs: number | null = null): Promise<StandardValue> {
-    return this.request({ k: 'call', id: 0, ch: channel, m: method, a: args }, channel, method, timeLimitMs);
+    return this.request(true, channel, method, args, timeLimitMs);
   }
 
   send(channel: string, data: StandardValue): Promise<StandardValue> {
-    return this.request({ k: 'msg', id: 0, ch: channel, d: data }, channel, '');
+    return this.request(false, channel, '', data, null);
   }
 
-  private request(envelope: StandardMap, channel: string, method: string, timeLimitMs: number | null = null): Promise<StandardValue> {
+  /** A call (`call`) or a basic message with its data (`payload`). */
+  private request(call: boolean, channel: string, method: string, payload: StandardValue, timeLimitMs: number | null): Promise<StandardValue> {
     // A closed transport takes the message and drops it: a call made after the close (a log line
     // of a caller whose call the close just failed) would wait for ever, counted as work in flight.
     if (this.closed) return Promise.reject(new PlatformException('channel-closed', 'bridge closed'));
     const id = this.nextId++;
-    envelope.id = id;
     return new Promise<StandardValue>((resolve, reject) => {
       const done = idle.begin(method === '' ? `${this.name}:${channel}` : `${this.name}:${channel}/${method}`);
       const pending: Pending = { resolve, reject, channel, method, done };
@@ -226,7 +226,8 @@ export class BridgeEndpoint implements Messenger {
       }
       this.pending.set(id, pending);
       try {
-        this.post(envelope);
+        if (call) this.postCall(id, channel, method, payload);
+        else this.post({ k: 'msg', id, ch: channel, d: payload });
       } catch (e) {
         this.takePending(id);
         reject(e);
@@ -320,6 +321,13 @@ export class BridgeEndpoint implements Messenger {
   private post(envelope: StandardMap): void {
     const bytes = encodeValue(envelope);
     this.tellTraffic('out', envelope);
+    this.transport.post(bytes);
+  }
+
+  /** A call's envelope, written from its parts: the map itself is made only for the traffic's watchers. */
+  private postCall(id: number, channel: string, method: string, args: StandardValue): void {
+    const bytes = encodeCall(id, channel, method, args);
+    if (this.trafficListeners.size > 0) this.tellTraffic('out', { k: 'call', id, ch: channel, m: method, a: args });
     this.transport.post(bytes);
   }
 
@@ -436,6 +444,17 @@ export class BridgeEndpoint implements Messenger {
     }
   }
 
+  /** The reply with a handler's result; one that cannot be written fails as an error, as in `postReply`. */
+  private postResult(id: StandardValue, result: StandardValue): void {
+    try {
+      const bytes = encodeResult(id, result);
+      if (this.trafficListeners.size > 0) this.tellTraffic('out', { k: 'reply', id, ok: true, r: result });
+      this.transport.post(bytes);
+    } catch (e) {
+      this.post({ k: 'reply', id: id ?? null, ok: false, e: errorOf(e) });
+    }
+  }
+
   private answerCall(env: Envelope): void {
     const { id, ch } = env;
     const handler = this.handlerOf(ch);
@@ -470,12 +489,12 @@ export class BridgeEndpoint implements Messenger {
     }
     if (isThenable(result)) {
       Promise.resolve(result).then(
-        (r) => this.postReply({ k: 'reply', id, ok: true, r: r ?? null }),
+        (r) => this.postResult(id, r ?? null),
         (e: unknown) => this.replyFailure(id, e),
       );
       return;
     }
-    this.postReply({ k: 'reply', id, ok: true, r: result ?? null });
+    this.postResult(id, result ?? null);
   }
 
   private replyFailure(id: StandardValue, e: unknown): void {
