@@ -3,7 +3,7 @@
 // basic messages. The module holds one endpoint towards the host and one towards the in-page
 // platform plugins; the demo host holds the other end of the first.
 
-import { CodecError, decodeMessage, encodeValue, isStandardMap, readTopLevelEntry, type StandardMap, type StandardValue } from './codec';
+import { CodecError, decodeMessage, encodeCall, encodeResult, encodeValue, isStandardMap, readTopLevelEntry, type StandardMap, type StandardValue } from './codec';
 import { idle } from './idle';
 
 /** The error code of the reply to a message that cannot be read or has the wrong shape. */
@@ -91,15 +91,16 @@ export type ChannelEvent =
 export type TrafficDirection = 'in' | 'out';
 export type TrafficListener = (direction: TrafficDirection, envelope: StandardMap) => void;
 
+/** A call waiting for its answer. Every one has the same fields, so the engine keeps one shape for them. */
 interface Pending {
   resolve(v: StandardValue): void;
   reject(e: unknown): void;
   channel: string;
   method: string;
   done(): void;
-  /** Sweeps of the time-limit clock left before the call fails; absent: no limit. */
-  sweepsLeft?: number;
-  limitMs?: number;
+  /** Sweeps of the time-limit clock left before the call fails; 0: no limit. */
+  sweepsLeft: number;
+  limitMs: number;
 }
 
 /** The code of a call that got no answer within its time limit. */
@@ -131,6 +132,13 @@ function errorOf(e: unknown): StandardMap {
 
 export class BridgeEndpoint implements Messenger {
   private nextId = 1;
+  /**
+   * The calls waiting for their answers: the oldest in `first` while it was the only one when it
+   * was made (calls made one after the other, as most are, then never touch the map), every other
+   * one in `pending`, in the order they were made.
+   */
+  private firstId = 0;
+  private first: Pending | null = null;
   private readonly pending = new Map<number, Pending>();
   private readonly methodHandlers = new Map<string, MethodHandler>();
   /** Handlers of every channel whose name starts with the key (per-page channels with ids in their names). */
@@ -150,6 +158,9 @@ export class BridgeEndpoint implements Messenger {
   /** Pending calls with a time limit, and the clock that counts them down while there are any. */
   private limited = 0;
   private sweeper: ReturnType<typeof setInterval> | null = null;
+  private labelChannel = '';
+  private labelMethod: string | null = null;
+  private label = '';
 
   constructor(private readonly transport: Transport, private readonly name = 'bridge') {
     transport.onMessage(
@@ -159,7 +170,7 @@ export class BridgeEndpoint implements Messenger {
   }
 
   get pendingCount(): number {
-    return this.pending.size;
+    return this.pending.size + (this.first === null ? 0 : 1);
   }
 
   private startSweeping(): void {
@@ -177,16 +188,30 @@ export class BridgeEndpoint implements Messenger {
       this.stopSweeping();
       return;
     }
+    const first = this.first;
+    if (first !== null && this.outOfTime(first)) {
+      this.first = null;
+      this.timedOut(first);
+    }
     for (const [id, p] of this.pending) {
-      if (p.sweepsLeft === undefined) continue;
-      p.sweepsLeft--;
-      if (p.sweepsLeft > 0) continue;
+      if (!this.outOfTime(p)) continue;
       this.pending.delete(id);
-      this.limited--;
-      p.done();
-      p.reject(new PlatformException(HOST_TIMEOUT, `no answer to ${p.channel}/${p.method} in ${p.limitMs} ms`));
+      this.timedOut(p);
     }
     if (this.limited <= 0) this.stopSweeping();
+  }
+
+  /** Counts a tick off a limited call; true when its time is up. */
+  private outOfTime(p: Pending): boolean {
+    if (p.sweepsLeft === 0) return false;
+    p.sweepsLeft--;
+    return p.sweepsLeft === 0;
+  }
+
+  private timedOut(p: Pending): void {
+    this.limited--;
+    p.done();
+    p.reject(new PlatformException(HOST_TIMEOUT, `no answer to ${p.channel}/${p.method} in ${p.limitMs} ms`));
   }
 
   private stopSweeping(): void {
@@ -201,37 +226,64 @@ export class BridgeEndpoint implements Messenger {
   }
 
   invoke(channel: string, method: string, args: StandardValue = null, timeLimitMs: number | null = null): Promise<StandardValue> {
-    return this.request({ k: 'call', id: 0, ch: channel, m: method, a: args }, channel, method, timeLimitMs);
+    return this.request(true, channel, method, args, timeLimitMs);
   }
 
   send(channel: string, data: StandardValue): Promise<StandardValue> {
-    return this.request({ k: 'msg', id: 0, ch: channel, d: data }, channel, '');
+    return this.request(false, channel, '', data, null);
   }
 
-  private request(envelope: StandardMap, channel: string, method: string, timeLimitMs: number | null = null): Promise<StandardValue> {
+  /** A call (`call`) or a basic message with its data (`payload`). */
+  private request(call: boolean, channel: string, method: string, payload: StandardValue, timeLimitMs: number | null): Promise<StandardValue> {
     // A closed transport takes the message and drops it: a call made after the close (a log line
     // of a caller whose call the close just failed) would wait for ever, counted as work in flight.
     if (this.closed) return Promise.reject(new PlatformException('channel-closed', 'bridge closed'));
     const id = this.nextId++;
-    envelope.id = id;
     return new Promise<StandardValue>((resolve, reject) => {
-      const done = idle.begin(method === '' ? `${this.name}:${channel}` : `${this.name}:${channel}/${method}`);
-      const pending: Pending = { resolve, reject, channel, method, done };
-      if (timeLimitMs !== null && timeLimitMs > 0) {
-        pending.limitMs = timeLimitMs;
+      const done = idle.begin(this.workLabel(channel, method));
+      const limited = timeLimitMs !== null && timeLimitMs > 0;
+      const pending: Pending = {
+        resolve,
+        reject,
+        channel,
+        method,
+        done,
         // The clock may be mid-tick: one tick more, so the call never fails before its limit.
-        pending.sweepsLeft = Math.ceil(timeLimitMs / TIME_LIMIT_SWEEP_MS) + 1;
+        sweepsLeft: limited ? Math.ceil(timeLimitMs / TIME_LIMIT_SWEEP_MS) + 1 : 0,
+        limitMs: limited ? timeLimitMs : 0,
+      };
+      if (limited) {
         this.limited++;
         this.startSweeping();
       }
-      this.pending.set(id, pending);
+      if (this.first === null && this.pending.size === 0) {
+        this.firstId = id;
+        this.first = pending;
+      } else {
+        this.pending.set(id, pending);
+      }
       try {
-        this.post(envelope);
+        if (call) this.postCall(id, channel, method, payload);
+        else this.post({ k: 'msg', id, ch: channel, d: payload });
       } catch (e) {
         this.takePending(id);
         reject(e);
       }
     });
+  }
+
+  /**
+   * The label a call counts as work under. Most calls go to the channel and method of the call
+   * before (the general channel's "callNative"), so the last label is kept instead of being
+   * joined again for every call.
+   */
+  private workLabel(channel: string, method: string): string {
+    if (channel !== this.labelChannel || method !== this.labelMethod) {
+      this.labelChannel = channel;
+      this.labelMethod = method;
+      this.label = method === '' ? `${this.name}:${channel}` : `${this.name}:${channel}/${method}`;
+    }
+    return this.label;
   }
 
   /**
@@ -308,11 +360,13 @@ export class BridgeEndpoint implements Messenger {
     this.held = [];
     this.heldDone?.();
     this.heldDone = null;
-    for (const p of this.pending.values()) {
+    const waiting = this.first === null ? [...this.pending.values()] : [this.first, ...this.pending.values()];
+    this.first = null;
+    this.pending.clear();
+    for (const p of waiting) {
       p.done();
       p.reject(new PlatformException('channel-closed', 'bridge closed'));
     }
-    this.pending.clear();
     this.stopSweeping();
     this.transport.close?.();
   }
@@ -320,6 +374,13 @@ export class BridgeEndpoint implements Messenger {
   private post(envelope: StandardMap): void {
     const bytes = encodeValue(envelope);
     this.tellTraffic('out', envelope);
+    this.transport.post(bytes);
+  }
+
+  /** A call's envelope, written from its parts: the map itself is made only for the traffic's watchers. */
+  private postCall(id: number, channel: string, method: string, args: StandardValue): void {
+    const bytes = encodeCall(id, channel, method, args);
+    if (this.trafficListeners.size > 0) this.tellTraffic('out', { k: 'call', id, ch: channel, m: method, a: args });
     this.transport.post(bytes);
   }
 
@@ -436,6 +497,17 @@ export class BridgeEndpoint implements Messenger {
     }
   }
 
+  /** The reply with a handler's result; one that cannot be written fails as an error, as in `postReply`. */
+  private postResult(id: StandardValue, result: StandardValue): void {
+    try {
+      const bytes = encodeResult(id, result);
+      if (this.trafficListeners.size > 0) this.tellTraffic('out', { k: 'reply', id, ok: true, r: result });
+      this.transport.post(bytes);
+    } catch (e) {
+      this.post({ k: 'reply', id: id ?? null, ok: false, e: errorOf(e) });
+    }
+  }
+
   private answerCall(env: Envelope): void {
     const { id, ch } = env;
     const handler = this.handlerOf(ch);
@@ -443,7 +515,14 @@ export class BridgeEndpoint implements Messenger {
       this.postReply({ k: 'reply', id, ni: true });
       return;
     }
-    this.answerWith(id, () => handler(env.m as string, env.a ?? null));
+    let result: StandardValue | Promise<StandardValue>;
+    try {
+      result = handler(env.m as string, env.a ?? null);
+    } catch (e) {
+      this.replyFailure(id, e);
+      return;
+    }
+    this.answerWith(id, result);
   }
 
   private answerMessage(env: Envelope): void {
@@ -453,29 +532,29 @@ export class BridgeEndpoint implements Messenger {
       this.postReply({ k: 'reply', id, ni: true });
       return;
     }
-    this.answerWith(id, () => handler(env.d ?? null));
-  }
-
-  /**
-   * Runs a handler and replies with its result or failure. A handler that answers at once is
-   * replied to at once; only a promise is waited for (the reply is the same either way).
-   */
-  private answerWith(id: StandardValue, run: () => StandardValue | Promise<StandardValue>): void {
     let result: StandardValue | Promise<StandardValue>;
     try {
-      result = run();
+      result = handler(env.d ?? null);
     } catch (e) {
       this.replyFailure(id, e);
       return;
     }
+    this.answerWith(id, result);
+  }
+
+  /**
+   * Replies with a handler's result. A handler that answers at once is replied to at once; only
+   * a promise is waited for (the reply is the same either way).
+   */
+  private answerWith(id: StandardValue, result: StandardValue | Promise<StandardValue>): void {
     if (isThenable(result)) {
       Promise.resolve(result).then(
-        (r) => this.postReply({ k: 'reply', id, ok: true, r: r ?? null }),
+        (r) => this.postResult(id, r ?? null),
         (e: unknown) => this.replyFailure(id, e),
       );
       return;
     }
-    this.postReply({ k: 'reply', id, ok: true, r: result ?? null });
+    this.postResult(id, result ?? null);
   }
 
   private replyFailure(id: StandardValue, e: unknown): void {
@@ -485,10 +564,16 @@ export class BridgeEndpoint implements Messenger {
 
   private takePending(rawId: number | bigint): Pending | undefined {
     const id = typeof rawId === 'bigint' ? Number(rawId) : rawId;
-    const p = this.pending.get(id);
-    if (!p) return undefined;
-    this.pending.delete(id);
-    if (p.sweepsLeft !== undefined) this.limited--;
+    let p: Pending | undefined;
+    if (this.first !== null && this.firstId === id) {
+      p = this.first;
+      this.first = null;
+    } else {
+      p = this.pending.get(id);
+      if (!p) return undefined;
+      this.pending.delete(id);
+    }
+    if (p.sweepsLeft !== 0) this.limited--;
     p.done();
     return p;
   }
@@ -575,14 +660,18 @@ const settled = Promise.resolve();
 
 /** A transport over a `MessagePort`; bytes are transferred, not copied. */
 export function portTransport(port: MessagePort, options: PortTransportOptions = {}): Transport {
-  /** Envelopes posted after the turn's first, waiting for the turn's end; null while no turn is open. */
+  const frames = options.frames === true;
+  /** The turn has posted its first envelope: those that follow it wait for the turn's end. */
+  let open = false;
+  /** The envelopes waiting for the turn's end, made for the turn's second envelope (most turns post one). */
   let queued: ArrayBuffer[] | null = null;
   /** A message is being read: what its envelopes' handlers post at once leaves when they are done. */
   let reading = false;
   const flush = () => {
+    open = false;
     const frame = queued;
+    if (frame === null) return;
     queued = null;
-    if (frame === null || frame.length === 0) return;
     try {
       if (frame.length === 1) port.postMessage(frame[0], frame);
       else port.postMessage(frame, frame);
@@ -593,14 +682,15 @@ export function portTransport(port: MessagePort, options: PortTransportOptions =
   return {
     post(bytes) {
       const buffer = ownBuffer(bytes);
-      if (!options.frames) {
+      if (!frames) {
         port.postMessage(buffer, [buffer]);
-      } else if (queued === null) {
-        port.postMessage(buffer, [buffer]);
-        queued = [];
-        if (!reading) void settled.then(flush);
+      } else if (open) {
+        if (queued === null) queued = [buffer];
+        else queued.push(buffer);
       } else {
-        queued.push(buffer);
+        port.postMessage(buffer, [buffer]);
+        open = true;
+        if (!reading) void settled.then(flush);
       }
     },
     onMessage(listener, onOther) {
@@ -625,7 +715,7 @@ export function portTransport(port: MessagePort, options: PortTransportOptions =
         } finally {
           // The replies handlers gave at once: the first has left, the rest go now as one frame.
           reading = false;
-          flush();
+          if (open) flush();
         }
       };
       port.start?.();

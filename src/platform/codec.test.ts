@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CodecError, decodeMessage, decodeValue, encodeValue, readTopLevelEntry, StandardDouble, type StandardMap, type StandardValue } from './codec';
+import { CodecError, decodeMessage, decodeValue, encodeCall, encodeResult, encodeValue, readTopLevelEntry, StandardDouble, type StandardMap, type StandardValue } from './codec';
 import { hex, toHex } from '../../test/support/hex';
 
 
@@ -426,5 +426,108 @@ describe('standard value codec: a whole number sent as a double', () => {
     const expected = `0d 02 07 08 ${ascii('interval')} 06 00 00 00 ${F50} 07 09 ${ascii('threshold')} 06 00 00 00 00 ${F200}`;
     expect(toHex(bytes)).toBe(toHex(hex(expected)));
     expect(decodeValue(bytes)).toEqual({ interval: 50, threshold: 200 });
+  });
+});
+
+describe('standard value codec: bridge envelopes from their kept head', () => {
+  const GENERAL = 'morvik_ex:NativeChannel';
+  const payload = (n: number, seed: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7 + seed) & 0xff);
+  const args: StandardValue = { module: 'Sorel', method: 'send', arguments: { cmd: 'GetCourseDetail', data: payload(120, 1) } };
+  // Each call written after the one before it: a new channel or method replaces the kept tail.
+  const CALLS: Array<[string, number, string, string, StandardValue]> = [
+    ['a general call', 1, GENERAL, 'callNative', args],
+    ['the same channel again', 2, GENERAL, 'callNative', { module: 'AppUtil', method: 'getVersionCode', arguments: {} }],
+    ['another method', 3, GENERAL, 'callSarn', null],
+    ['a Chinese channel', 4, '课程_频道', 'm', '课'],
+    ['a channel of the long size form', 5, 'c'.repeat(300), 'x', 1],
+    ['the largest int32 id', 2 ** 31 - 1, GENERAL, 'callNative', [1.5, true]],
+    ['an id beyond int32 (a double)', 2 ** 31, GENERAL, 'callNative', 1.5],
+    ['id 0', 0, '', '', { d: new StandardDouble(2) }],
+    ['doubles after the head', 6, 'ch', 'mm', { a: 1.5, b: [1.5, new Float64Array([2.5])] }],
+    ['a large payload', 7, GENERAL, 'callNative', payload(3000, 2)],
+    ['a negative zero id (a double, padded)', -0, GENERAL, 'callNative', { d: 1.5 }],
+    ['a fractional id', 0.5, GENERAL, 'callNative', new Float64Array([2.5])],
+  ];
+
+  it('writes each call with the bytes of its map, one after another', () => {
+    for (const [name, id, ch, m, a] of CALLS) {
+      expect(toHex(encodeCall(id, ch, m, a)), name).toBe(toHex(encodeValue({ k: 'call', id, ch, m, a })));
+    }
+  });
+
+  it.each<[string, StandardValue, StandardValue]>([
+    ['a number', 3, 1090],
+    ['a map with a payload', 9, { result: 0, data: payload(2900, 3) }],
+    ['null', 10, null],
+    ['a double', 11, 1.5],
+    ['an int64 id', 12n, 'x'],
+    ['an id beyond int32', 2 ** 40, [1]],
+    ['a negative zero id', -0, 2],
+    ['a text id', 'r-1', { d: 1.5 }],
+    ['a null id', null, 1],
+    ['a double id with doubles after it', 2.5, [1.5, new Float64Array([3.5])]],
+  ])('writes a result with %s as the map of its reply', (_name, id, r) => {
+    expect(toHex(encodeResult(id, r))).toBe(toHex(encodeValue({ k: 'reply', id, ok: true, r })));
+  });
+
+  /** What the general reading gives, with its keys' order and its prototype. */
+  const general = (bytes: Uint8Array) => decodeValue(bytes) as StandardMap;
+  const expectSameMap = (read: StandardValue, bytes: Uint8Array, name: string) => {
+    const want = general(bytes);
+    expect(read, name).toEqual(want);
+    expect(Object.keys(read as StandardMap), name).toEqual(Object.keys(want));
+    expect(Object.getPrototypeOf(read), name).toBe(Object.getPrototypeOf(want));
+  };
+
+  it('reads each call as the general reading does, whether its tail is the kept one or not', () => {
+    // Twice through the list: the second time every call but the first finds another kept tail.
+    for (const [name, id, ch, m, a] of [...CALLS, ...CALLS]) {
+      const bytes = encodeValue({ k: 'call', id, ch, m, a });
+      expectSameMap(decodeMessage(bytes.slice()), bytes, name);
+    }
+  });
+
+  it.each<[string, StandardValue]>([
+    ['a result', { k: 'reply', id: 3, ok: true, r: { result: 0, data: payload(2900, 4) } }],
+    ['not implemented', { k: 'reply', id: 3, ni: true }],
+    ['a failure', { k: 'reply', id: 3, ok: false, e: { code: 'x', message: null, details: null } }],
+    ['ok false after the head of a result', { k: 'reply', id: 3, ok: false, r: 1 }],
+    ['an int64 id', { k: 'reply', id: 3n, ok: true, r: 1 }],
+    ['a call with an int64 id', { k: 'call', id: 5n, ch: GENERAL, m: 'callNative', a: null }],
+    ['a call whose keys come in another order', { k: 'call', id: 5, ch: GENERAL, a: null, m: 'callNative' }],
+    ['a call with a channel that is no text', { k: 'call', id: 5, ch: 7, m: 'callNative', a: null }],
+    ['a call with a method that is no text', { k: 'call', id: 5, ch: GENERAL, m: null, a: null }],
+    ['a call with another last key', { k: 'call', id: 5, ch: GENERAL, m: 'callNative', b: null }],
+    ['a message', { k: 'msg', id: 5, ch: GENERAL, d: 'x' }],
+    ['an event', { k: 'event', ch: GENERAL, t: 'data', d: 1 }],
+    ['a map with a "__proto__" key', JSON.parse('{"k":"call","id":5,"ch":"c","m":"m","__proto__":1}') as StandardMap],
+  ])('reads %s as the general reading does', (_name, value) => {
+    const bytes = encodeValue(value);
+    expectSameMap(decodeMessage(bytes.slice()), bytes, _name);
+  });
+
+  it('fails on a call or a result cut anywhere, or followed by more bytes, as the general reading does', () => {
+    const messages = [encodeValue({ k: 'call', id: 8, ch: GENERAL, m: 'callNative', a: args }), encodeValue({ k: 'reply', id: 8, ok: true, r: { result: 0, data: payload(300, 5) } })];
+    for (const whole of messages) {
+      decodeMessage(whole.slice());
+      const cuts = [...Array.from({ length: whole.length }, (_, n) => whole.slice(0, n)), Uint8Array.of(...whole, 0)];
+      for (const bytes of cuts) {
+        let want: unknown = null;
+        try {
+          decodeValue(bytes);
+        } catch (e) {
+          want = e;
+        }
+        expect(want, `${bytes.length} of ${whole.length} bytes`).toBeInstanceOf(CodecError);
+        expect(() => decodeMessage(bytes.slice()), `${bytes.length} of ${whole.length} bytes`).toThrow((want as Error).message);
+      }
+    }
+  });
+
+  it('hands a call\'s large payload out in place, as a message its reader owns', () => {
+    const bytes = encodeCall(9, GENERAL, 'callNative', { data: payload(3000, 6) });
+    const read = decodeMessage(bytes) as { a: { data: Uint8Array } };
+    expect(read.a.data).toEqual(payload(3000, 6));
+    expect(read.a.data.buffer).toBe(bytes.buffer);
   });
 });

@@ -386,10 +386,15 @@ export function encodeValue(value: unknown): Uint8Array {
       wview = savedView;
     }
   }
+  return writeFrom(0, value, 0);
+}
+
+/** Writes `value` at `p` and `depth` after what the writer holds before `p`; the message's bytes. */
+function writeFrom(p: number, value: unknown, depth: number): Uint8Array {
   writing = true;
   try {
     // The end first: writing may have replaced the buffer.
-    const end = writeValue(value, 0, 0);
+    const end = writeValue(value, p, depth);
     return wbuf.slice(0, end);
   } finally {
     writing = false;
@@ -398,6 +403,79 @@ export function encodeValue(value: unknown): Uint8Array {
       wview = new DataView(wbuf.buffer);
     }
   }
+}
+
+// ---- envelopes of the host bridge ------------------------------------------------------------
+
+// Nearly every bridge message is a call `{ k: "call", id, ch, m, a }` or its answer
+// `{ k: "reply", id, ok: true, r }`, and a call mostly goes to the channel and method of the one
+// before. Their bytes around the id are therefore kept, and written or compared as a whole
+// instead of entry by entry: exactly the bytes the writer above gives for the same map (texts
+// take no padding). A message read in any other form (an id that is no int32, another kind or
+// key order) goes the general way.
+
+function joined(values: unknown[]): Uint8Array {
+  const parts = values.map((v) => (v instanceof Uint8Array ? v : encodeValue(v)));
+  const out = new Uint8Array(parts.reduce((n, b) => n + b.length, 0));
+  let p = 0;
+  for (const b of parts) {
+    out.set(b, p);
+    p += b.length;
+  }
+  return out;
+}
+
+/** A map of five entries whose first key is "k" with the value "call", then the key "id". */
+const CALL_HEAD = joined([Uint8Array.of(T_MAP, 5), 'k', 'call', 'id']);
+/** The same for four entries and "reply". */
+const REPLY_HEAD = joined([Uint8Array.of(T_MAP, 4), 'k', 'reply', 'id']);
+/** What follows a reply's id when it carries a result: "ok" true, then the key "r". */
+const REPLY_OK = joined(['ok', Uint8Array.of(T_TRUE), 'r']);
+
+/** What follows a call's id up to its argument: "ch" and its text, "m" and its text, the key "a". */
+function callTail(channel: string, method: string): Uint8Array {
+  return joined(['ch', channel, 'm', method, 'a']);
+}
+
+/** The channel and method of the last call written, and the bytes of its tail. */
+let writtenChannel = '';
+let writtenMethod = '';
+let writtenTail = callTail('', '');
+
+function putBytes(bytes: Uint8Array, p: number): number {
+  const n = bytes.length;
+  if (p + n > wbuf.length) grow(p, n);
+  const b = wbuf;
+  for (let i = 0; i < n; i++) b[p + i] = bytes[i]!;
+  return p + n;
+}
+
+/**
+ * `head`, `id`, `tail`, then `last` at depth 1: the envelope as `encodeValue` writes it. The id
+ * is written by the general writer at its place, so any id (a double's padding included) gives
+ * the map's bytes.
+ */
+function writeEnvelope(head: Uint8Array, id: StandardValue, tail: Uint8Array, last: StandardValue): Uint8Array {
+  return writeFrom(putBytes(tail, writeValue(id, putBytes(head, 0), 1)), last, 1);
+}
+
+/** The bytes of `{ k: "call", id, ch: channel, m: method, a: args }`, as `encodeValue` writes that map. */
+export function encodeCall(id: number, channel: string, method: string, args: StandardValue): Uint8Array {
+  if (writing || typeof channel !== 'string' || typeof method !== 'string' || args === undefined) {
+    return encodeValue({ k: 'call', id, ch: channel, m: method, a: args });
+  }
+  if (channel !== writtenChannel || method !== writtenMethod) {
+    writtenTail = callTail(channel, method);
+    writtenChannel = channel;
+    writtenMethod = method;
+  }
+  return writeEnvelope(CALL_HEAD, id, writtenTail, args);
+}
+
+/** The bytes of `{ k: "reply", id, ok: true, r: result }`, as `encodeValue` writes that map. */
+export function encodeResult(id: StandardValue, result: StandardValue): Uint8Array {
+  if (writing || id === undefined || result === undefined) return encodeValue({ k: 'reply', id, ok: true, r: result });
+  return writeEnvelope(REPLY_HEAD, id, REPLY_OK, result);
 }
 
 // ---- reading -------------------------------------------------------------------------------
@@ -752,6 +830,79 @@ function endReading(): void {
   rshare = false;
 }
 
+/** Whether the message holds `bytes` at the reading position; the position moves past them if so. */
+function skipBytes(bytes: Uint8Array): boolean {
+  const n = bytes.length;
+  const p = rpos;
+  if (p + n > rend) return false;
+  const b = rbuf;
+  for (let i = 0; i < n; i++) if (b[p + i] !== bytes[i]) return false;
+  rpos = p + n;
+  return true;
+}
+
+/** An int32 at the reading position, or null. */
+function skipInt32(): number | null {
+  return rpos + 5 <= rend && rbuf[rpos] === T_INT32 ? (readValue(1) as number) : null;
+}
+
+/** A key's bytes, then a text value: the text, or null. */
+function skipKeyText(key: Uint8Array): string | null {
+  if (!skipBytes(key) || rpos >= rend || rbuf[rpos] !== T_STRING) return null;
+  rpos++;
+  return readString();
+}
+
+const KEY_CH = encodeValue('ch');
+const KEY_M = encodeValue('m');
+const KEY_A = encodeValue('a');
+
+/** The channel and method of the last call read, and the bytes of its tail. */
+let readChannel = '';
+let readMethod = '';
+let readTail = callTail('', '');
+
+/**
+ * A call or a result envelope read straight from its kept head (see `encodeCall`): the same map,
+ * keys and values in the same order, as the general reading gives. Null, with the position back
+ * at the start, for any other message, which is then read the general way.
+ */
+function readEnvelope(): StandardMap | null {
+  let id: number | null;
+  if (skipBytes(CALL_HEAD) && (id = skipInt32()) !== null) {
+    if (!skipBytes(readTail)) {
+      const start = rpos;
+      const channel = skipKeyText(KEY_CH);
+      const method = channel === null ? null : skipKeyText(KEY_M);
+      if (method === null || !skipBytes(KEY_A)) {
+        rpos = 0;
+        return null;
+      }
+      readTail = rbuf.slice(start, rpos);
+      readChannel = channel!;
+      readMethod = method;
+    }
+    const out = Object.create(HOST_MAP) as StandardMap;
+    out.k = 'call';
+    out.id = id;
+    out.ch = readChannel;
+    out.m = readMethod;
+    out.a = readValue(1);
+    return out;
+  }
+  rpos = 0;
+  if (skipBytes(REPLY_HEAD) && (id = skipInt32()) !== null && skipBytes(REPLY_OK)) {
+    const out = Object.create(HOST_MAP) as StandardMap;
+    out.k = 'reply';
+    out.id = id;
+    out.ok = true;
+    out.r = readValue(1);
+    return out;
+  }
+  rpos = 0;
+  return null;
+}
+
 function decodeWhole(bytes: Uint8Array, owned: boolean): StandardValue {
   beginReading(bytes, owned);
   try {
@@ -771,10 +922,18 @@ export function decodeValue(bytes: Uint8Array): StandardValue {
 /**
  * Reads one message whose bytes the caller hands over for good (a message taken off a port):
  * nothing else may read or write them afterwards. The same value as `decodeValue`, but its
- * largest byte payload may lie in the message's own buffer instead of a copy (see `readBytes`).
+ * largest byte payload may lie in the message's own buffer instead of a copy (see `readBytes`),
+ * and a call or a result is read from its kept head (see `readEnvelope`).
  */
 export function decodeMessage(bytes: Uint8Array): StandardValue {
-  return decodeWhole(bytes, true);
+  beginReading(bytes, true);
+  try {
+    const v = readEnvelope() ?? readValue(0);
+    if (rpos < rend) throw new CodecError('trailing bytes after value');
+    return v;
+  } finally {
+    endReading();
+  }
 }
 
 /**

@@ -10,7 +10,7 @@ import { NATIVE_CHANNEL_NAME, NativeChannel } from '../channel/native-channel';
 import { ABTestUtil } from '../native/ab-test-util';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 import { ABTEST_READY, Broadcast } from './broadcast';
-import { EduDevelopHelper } from './edu-develop-helper';
+import { DEVELOP_HELPER_METHODS, DEVELOP_HELPER_MODULE, EduDevelopHelper } from './edu-develop-helper';
 import { EduUnitTest } from './edu-unit-test';
 
 let host: FakeHost;
@@ -170,5 +170,16 @@ describe('"EduDevelopHelper" "executeConsoleCmdReq"', () => {
     await host.settle();
     expect(infoLines().map((l) => l.filter)).toEqual(['EduDevelopHelper.executeConsoleCmdReq.info']);
     expect(EduImageWidgetDebugSwitch.ShowImageInfo).toBe(false);
+  });
+});
+
+describe('the console handler served from the start', () => {
+  it('is every method the loaded handler serves, and its code loads only with the first command', async () => {
+    expect(DEVELOP_HELPER_METHODS.every((m) => NativeChannel.instance.hasHandler(DEVELOP_HELPER_MODULE, m))).toBe(true);
+    const registerMethod = vi.spyOn(NativeChannel.instance, 'registerMethod');
+    await host.hostSide.invoke(NATIVE_CHANNEL_NAME, 'callSarn', { module: DEVELOP_HELPER_MODULE, method: 'executeConsoleCmdReq', arguments: { cmd: '{"cmd":"reboot"}' } });
+    await host.hostSide.invoke(NATIVE_CHANNEL_NAME, 'callSarn', { module: DEVELOP_HELPER_MODULE, method: 'executeConsoleCmdReq', arguments: { cmd: '{"cmd":"reboot"}' } });
+    expect(registerMethod.mock.calls.map(([m, method]) => `${m}.${method}`)).toEqual(DEVELOP_HELPER_METHODS.map((m) => `${DEVELOP_HELPER_MODULE}.${m}`));
+    registerMethod.mockRestore();
   });
 });

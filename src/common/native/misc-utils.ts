@@ -16,10 +16,11 @@ import {
 } from '../kernel/feature-services';
 import { logE, logI } from '../kernel/logger';
 import { textReply } from './host-value';
+import { getNewSessionId, MISC_UTIL_MODULE } from './new-session-id-util';
 import { Toast } from './toast';
 import { LinkGate } from '../route/link-gate';
 
-const MODULE = 'MISC_UTIL';
+const MODULE = MISC_UTIL_MODULE;
 const TAG = 'MiscUtils';
 
 export const COUPON_CLAIMED = '领取成功';
@@ -55,7 +56,7 @@ export class MiscUtils {
   static miniProgramAccountId = DEFAULT_MINI_PROGRAM_ACCOUNT_ID;
 
   static getNewSessionId(): Promise<StandardValue | undefined> {
-    return NativeChannel.instance.callNative(MODULE, 'getNewSessionId');
+    return getNewSessionId();
   }
 
   static async getModel(): Promise<string | undefined> {

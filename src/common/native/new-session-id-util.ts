@@ -2,12 +2,21 @@
 // once at start, then followed through the host's "EduNewSessionId" broadcast.
 
 import { isStandardMap, type StandardValue } from '../../platform/codec';
+import { NativeChannel } from '../channel/native-channel';
 import { Broadcast } from '../kernel/broadcast';
 import { logI } from '../kernel/logger';
-import { MiscUtils } from './misc-utils';
 
 const TAG = 'FNewSessionIdUtil';
 export const NEW_SESSION_ID_BROADCAST = 'EduNewSessionId';
+export const MISC_UTIL_MODULE = 'MISC_UTIL';
+
+/**
+ * "MISC_UTIL"/"getNewSessionId". `MiscUtils.getNewSessionId` is this call: the start needs no
+ * other part of that host module, whose code comes with the pages that use it.
+ */
+export function getNewSessionId(): Promise<StandardValue | undefined> {
+  return NativeChannel.instance.callNative(MISC_UTIL_MODULE, 'getNewSessionId');
+}
 
 /** The session id as text; numbers are taken in decimal, anything else is no id. */
 function sessionIdOf(v: StandardValue | undefined): string | null {
@@ -51,7 +60,7 @@ export class NewSessionIdUtil {
   private async _init(): Promise<void> {
     let answer: StandardValue | undefined;
     try {
-      answer = await MiscUtils.getNewSessionId();
+      answer = await getNewSessionId();
     } catch {
       answer = undefined;
     }

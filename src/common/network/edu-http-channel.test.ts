@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { GetCourseDetailReqSchema, GetCourseDetailRspSchema } from '../../app/share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { SorelProxyReqSchema, SorelProxyRspSchema } from '../../app/share/protocol/gen/com.quenlo.pbgetcoupon_pb';
@@ -9,7 +9,8 @@ import { PlatformException } from '../../platform/bridge';
 import { idle } from '../../platform/idle';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { AppUtil } from '../native/app-util';
-import { EduHttpChannel } from './edu-http-channel';
+import { EDU_HTTP_METHODS, EDU_HTTP_MODULE, EduHttpChannel } from './edu-http-channel';
+import { NativeChannel } from '../channel/native-channel';
 import { EduRequestGrayControlManager } from './edu-request-gray-control-manager';
 import { EduRequestHttpDataProvider } from './edu-request-http-data-provider';
 import { EduRequestManager } from './edu-request-manager';
@@ -124,5 +125,15 @@ describe('EduHttp / requestRawBytes', () => {
     await new Promise((r) => setTimeout(r, 10));
     await idle.whenIdle();
     expect(fake.callsOf('EduHttpNative', 'notifyMorvikHTTPChannelDidInit')).toHaveLength(calls);
+  });
+
+  it('serves its name from the start and installs the handler with the first request', async () => {
+    EduHttpChannel.instance.init();
+    expect(EDU_HTTP_METHODS.every((m) => NativeChannel.instance.hasHandler(EDU_HTTP_MODULE, m))).toBe(true);
+    const registerMethod = vi.spyOn(NativeChannel.instance, 'registerMethod');
+    const answer = fake.callSarn(EDU_HTTP_MODULE, 'requestRawBytes', { key_cmd: 'GetCourseDetail', key_req_bytes: detailBytes() });
+    await expect(answer).resolves.toMatchObject({ isCache: false });
+    expect(registerMethod.mock.calls.map(([m, method]) => `${m}.${method}`)).toEqual(EDU_HTTP_METHODS.map((m) => `${EDU_HTTP_MODULE}.${m}`));
+    registerMethod.mockRestore();
   });
 });
