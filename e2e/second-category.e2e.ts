@@ -94,6 +94,82 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     expect(types.slice(0, 3)).toEqual(['0', '1', '2']);
   });
 
+  it('its first opening fetches no stylesheet with its own look; the grid, the ranking, the channels and the bar have that look, and a second opening keeps it', async () => {
+    // A page of its own: the first opening of the route in it loads the page's code.
+    const fresh = await openDemoHost(browser, `?platform=${platform}`);
+    const sheets: string[] = [];
+    try {
+      await fresh.evaluate(() => window.devhost.login('student-a'));
+      await idle(fresh);
+      // Sheets of other parts (a shared button's) may load with the page's code; none may carry the page's own rules.
+      const reads: Array<Promise<void>> = [];
+      fresh.on('response', (r) => {
+        if (r.request().resourceType() !== 'stylesheet' && !/\.css(\?|$)/.test(r.url())) return;
+        reads.push(r.text().then((text) => void (/\.(sc|sh)-[a-z]/.test(text) && sheets.push(r.url())), () => void sheets.push(`${r.url()} (unread)`)));
+      });
+      const lookOf = async (view: string) => {
+        await openSecond(fresh, view);
+        const root = secondPage(fresh, view);
+        await root.locator('[data-card="second-course"]').first().waitFor({ state: 'visible' });
+        return root.evaluate((el) => {
+          const css = (at: string, ...props: string[]) => {
+            const s = getComputedStyle(el.querySelector(at)!);
+            return props.map((p) => s.getPropertyValue(p)).join(' ');
+          };
+          return {
+            sheets: el.ownerDocument.querySelectorAll('style#second-category-styles, style#sort-header-styles').length,
+            title: css('[data-testid="second-category-title"]', 'font-size', 'font-weight', 'color', 'text-overflow'),
+            back: css('[data-testid="second-category-back"]', 'display', 'height', 'padding-left', 'background-color', 'border-top-width'),
+            scroll: css('[data-testid="second-category-scroll"]', 'height', 'overflow-y', 'overflow-x', 'scrollbar-width'),
+            grid: css('[data-testid="king-kong-grid"]', 'display', 'grid-auto-flow', 'row-gap', 'padding-top', 'overflow-y'),
+            icon: css('[data-testid="king-kong-item"]', 'height', 'display', 'flex-direction', 'align-items', 'cursor'),
+            iconName: css('[data-testid="king-kong-item"] > div:last-child', 'height', 'font-size', 'line-height', 'color', 'text-align', 'white-space', 'text-overflow'),
+            indicator: css('[data-testid="king-kong-indicator"]', 'position', 'width', 'height', 'border-radius', 'background-color'),
+            rankRow: css('[data-testid="rank-course"]', 'height', 'display', 'padding-right'),
+            rankName: css('[data-testid="rank-course"] > div:last-child', 'font-size', 'font-weight', 'line-height', '-webkit-line-clamp'),
+            rankMore: css('[data-testid="rank-more"]', 'position', 'right', 'padding-top', 'border-top-style', 'line-height'),
+            channelRow: css('[data-testid="channel-row"]', 'display', 'overflow-x', 'height'),
+            channelCard: css('[data-testid="channel-card"]', 'width', 'border-radius', 'overflow', 'cursor'),
+            bar: css('[data-testid="second-sort-bar"]', 'position', 'top', 'z-index', 'background-color', 'will-change'),
+            sortRow: css('[data-testid="assistance-filter-header"]', 'height', 'display', 'justify-content', 'padding-left', 'background-color'),
+            sortButton: css('[data-testid="sort-comprehensive"]', 'width', 'height', 'font-size', 'color', 'font-weight', 'border-top-width'),
+          };
+        });
+      };
+      const expected = {
+        sheets: 2,
+        title: '18px 600 rgb(62, 65, 77) ellipsis',
+        back: 'flex 44px 16px rgba(0, 0, 0, 0) 0px',
+        scroll: '746px auto hidden none',
+        grid: 'grid column 16px 12px hidden',
+        icon: '62px flex column center pointer',
+        iconName: '26px 12px 18px rgb(62, 65, 77) center nowrap ellipsis',
+        indicator: 'absolute 24px 3px 4px rgb(237, 239, 242)',
+        rankRow: '80px flex 16px',
+        rankName: '15px 500 21px 2',
+        rankMore: 'absolute 0px 6px none 0px',
+        channelRow: 'flex auto 144px',
+        channelCard: '124px 6px hidden pointer',
+        bar: 'sticky 0px 2 rgb(255, 255, 255) transform',
+        sortRow: '32px flex space-between 12px rgb(255, 255, 255)',
+        sortButton: '46px 32px 14px rgb(32, 128, 247) 700 0px',
+      };
+      const first = await lookOf(`sc-look-${platform}`);
+      await Promise.all(reads);
+      expect(sheets).toEqual([]);
+      expect(first).toEqual({ ...expected, scroll: first.scroll });
+      expect(first.scroll).toMatch(/^\d+px auto hidden none$/);
+      // Closed and opened again: the sheet is put in once, and the new page has the same look.
+      await fresh.evaluate((v) => window.devhost.removeHostView(v), `sc-look-${platform}`);
+      await idle(fresh);
+      expect(await lookOf(`sc-look2-${platform}`)).toEqual(first);
+      await Promise.all(reads);
+      expect(sheets).toEqual([]);
+    } finally {
+      await fresh.context().close();
+    }
+  });
+
   it('scrolling pins the bar; 价格 reloads sorted; the end of the list asks for the next page', async () => {
     const root = secondPage(page, 'SC');
     const scroll = root.getByTestId('second-category-scroll');

@@ -31,12 +31,12 @@ import { SecondCategoryPageDataMgr } from '../controller/second-category-page-da
 import { routeIdOf } from '../model/route-id';
 import { SecondCategorySearchModel } from '../model/second-category-search-model';
 import { SecondCategoryReport } from '../report/second-category-report';
+import '../styles/second-category-styles';
 import { SecondCategoryView } from './SecondCategoryView';
 
 const TAG = 'SecondCategoryPageAppV7';
 export const SEARCH_HINT = '搜课程、机构';
 export const BACK_ICON = 'assets/images/app/secondcategory/icon_back_top_appbar.png';
-const PAGE_BACKGROUND = '#f5f7fa';
 
 export const SecondCategorySearchModelProvider = createProvider<SecondCategorySearchModel>('SecondCategorySearchModel');
 
@@ -147,7 +147,7 @@ export class SecondCategoryPageAppV7State extends BaseState<SecondCategoryPageAp
   build(): ReactNode {
     setBrightness();
     return (
-      <div ref={this.attachScrollPerf} data-testid="second-category-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: PAGE_BACKGROUND }}>
+      <div ref={this.attachScrollPerf} data-testid="second-category-page" className="sc-page">
         <StatusPage controller={this.statusController} loading={<HomeTransAnimation />} builder={() => <NormalLayout state={this} />} errorBuilder={() => <ErrorLayout state={this} />} />
       </div>
     );
@@ -162,10 +162,10 @@ function BackArea({ state }: { state: SecondCategoryPageAppV7State }) {
       data-testid="second-category-back"
       aria-label={`返回 ${state.name}`}
       onClick={() => state.goBack(nav ? () => void nav.maybePop() : null)}
-      style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: '0 1 auto', height: 44, border: 0, background: 'transparent', padding: '0 8px 0 16px', cursor: 'pointer' }}
+      className="sc-back"
     >
       {hasAsset(BACK_ICON) ? <AssetImage name={BACK_ICON.replace(/^assets\//, '')} width={16} height={16} /> : <BackIosIcon size={16} color="#3e414d" />}
-      <span data-testid="second-category-title" style={{ marginLeft: 4, fontSize: 18, fontWeight: 600, fontFamily: '"PingFang SC", "Noto Sans CJK SC", sans-serif', color: '#3e414d', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span data-testid="second-category-title" className="sc-title">
         {state.name}
       </span>
     </button>
@@ -177,7 +177,7 @@ function SearchArea({ state }: { state: SecondCategoryPageAppV7State }) {
   state.searchModel = model ?? null;
   useListenable(model ?? null);
   return (
-    <div style={{ height: 42, display: 'flex', alignItems: 'center', paddingRight: 16, flex: 'none' }}>
+    <div className="sc-search">
       <SecondCategorySearchBarApp backgroundColor={0xfff5f7fa} hintText={SEARCH_HINT} onTap={state.openSearch} />
     </div>
   );
@@ -202,15 +202,15 @@ function NormalLayout({ state }: { state: SecondCategoryPageAppV7State }) {
   const statusBar = AppUtil.getStatusBarHeight();
   const top = AppUtil.getStatusBarHeight({ ignoreAndroidVersion: true });
   return (
-    <div style={{ position: 'relative', height: '100%' }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: statusBar + 44, background: '#fff' }} />
-      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div data-testid="second-category-top-row" style={{ marginTop: top, height: 44, display: 'flex', alignItems: 'center', flex: 'none' }}>
+    <div className="sc-layout">
+      <div className="sc-layout-ground" style={{ height: statusBar + 44 }} />
+      <div className="sc-layout-column">
+        <div data-testid="second-category-top-row" className="sc-top-row" style={{ marginTop: top }}>
           <BackArea state={state} />
-          <div style={{ flex: 1 }} />
+          <div className="sc-fill" />
           <SearchArea state={state} />
         </div>
-        <div style={{ flex: 1, minHeight: 0 }}>{SecondCategoryView.createWithProvider(state.id, state.mt, state.dataMgr.data)}</div>
+        <div className="sc-grow">{SecondCategoryView.createWithProvider(state.id, state.mt, state.dataMgr.data)}</div>
       </div>
     </div>
   );

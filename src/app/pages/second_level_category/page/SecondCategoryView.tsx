@@ -37,6 +37,7 @@ import { SecondCategoryLiveCourseStrategy } from '../widget/live_course/SecondCa
 import { SecondCategoryRankListStrategy } from '../widget/rank_list/SecondCategoryRankListWidget';
 import { SecondCategoryTrainingCampCourseStrategy } from '../widget/training_course/SecondCategoryTrainingCampCourse';
 import { SecondCategoryKingKongBlock, SecondCategoryKingKongWidget } from '../widget/king_kong/SecondCategoryKingKongWidget';
+import '../styles/second-category-styles';
 
 const TAG = '_SecondCategoryViewState';
 /** The feed's source type on this page. */
@@ -395,7 +396,8 @@ function NormalView({ state }: { state: SecondCategoryViewState }) {
         <div
           ref={setRef}
           data-testid="second-category-scroll"
-          style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: PlatformUtils.isIOS() ? 'none' : 'contain', scrollbarWidth: 'none', ...CustomBehavior.buildViewportChrome() }}
+          className="sc-scroll"
+          style={{ overscrollBehavior: PlatformUtils.isIOS() ? 'none' : 'contain', ...CustomBehavior.buildViewportChrome() }}
         >
           <ListContent state={state} scrollRef={scrollRef} />
           <LoadMoreFooter state={state} />
@@ -408,7 +410,7 @@ function NormalView({ state }: { state: SecondCategoryViewState }) {
 function SecondCategoryViewBody(props: StateProps) {
   const state = useViewState(() => new SecondCategoryViewState(), props);
   return (
-    <div data-testid="second-category-view" data-category-id={props.id ?? ''} style={{ height: '100%', position: 'relative' }}>
+    <div data-testid="second-category-view" data-category-id={props.id ?? ''} className="sc-view">
       <StatusPage
         controller={state.statusController}
         loading={<CircleStatusIndicator />}

@@ -17,7 +17,8 @@ import { TrainingFilterDataMgr } from '../../model/training_filter_module/filter
 import { SecondCategoryFilterBundleMgr } from '../../model/training_filter_module/second-category-filter-bundle-mgr';
 import { TrainingFilterBundleMgr } from '../../model/training_filter_module/training-filter-bundle';
 import { getCardShadow } from '../training_course_module/card-shadow';
-import { AssistanceFilterHeaderLogic, CategoryLabelHeaderLogic, CHIP_BAR_HEIGHT, CHIP_ROW_HEIGHT, chipReportArgs, PRICE_ICONS, SORT_BUTTONS, SORT_ROW_HEIGHT, sortExposureArgs, type PriceDirection } from './sort-header-logic';
+import './sort-header-styles';
+import { AssistanceFilterHeaderLogic, CategoryLabelHeaderLogic, CHIP_BAR_HEIGHT, CHIP_ROW_HEIGHT, chipReportArgs, PRICE_ICONS, SORT_BUTTONS, sortExposureArgs, type PriceDirection } from './sort-header-logic';
 
 const FONT = '"PingFang SC", "Noto Sans CJK SC", sans-serif';
 const BLUE = 0xff2080f7;
@@ -31,7 +32,8 @@ function FilterButton({ option, selected, width, trailing, onTap }: { option: As
       aria-pressed={selected}
       data-testid={`sort-${option}`}
       onClick={() => onTap(option)}
-      style={{ width, height: SORT_ROW_HEIGHT, padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', fontFamily: FONT, fontSize: 14, color: argbToCss(selected ? BLUE : GREY), fontWeight: selected ? 700 : 400, whiteSpace: 'nowrap' }}
+      className="sh-button"
+      style={{ width, color: argbToCss(selected ? BLUE : GREY), fontWeight: selected ? 700 : 400 }}
     >
       {text}
       {trailing}
@@ -96,11 +98,11 @@ export function AssistanceFilterHeader({
       </ExposureDetector>
     );
   return (
-    <div data-testid="assistance-filter-header" style={{ height: SORT_ROW_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px', background: isSecondCategory ? '#fff' : 'transparent' }}>
+    <div data-testid="assistance-filter-header" className="sh-row" style={{ background: isSecondCategory ? '#fff' : 'transparent' }}>
       {SORT_BUTTONS.map((o) => exposed(o, <FilterButton key={o} option={o} selected={logic.current === o} width={46} onTap={tap} />))}
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className="sh-group">
         {exposed(AssistanceFilter.price, <FilterButton option={AssistanceFilter.price} selected={logic.current === AssistanceFilter.price} trailing={<PriceIcon direction={logic.direction} />} onTap={tap} />)}
-        <div style={{ width: 1, height: 12, background: '#e1e3e8', margin: '0 12px' }} />
+        <div className="sh-divider" />
         <ExposureDetector exposureKey="assistance_filter" onExposure={onFilterExposure ?? (() => TrainingReport.reportExposure('course_filter', reportBean.tabArgs))}>
           <FilterButton
             option={AssistanceFilter.filter}

@@ -17,6 +17,7 @@ import { TrainingMirelCourseCell } from '../../../category/widget/mirel_course_m
 import { AppUtil } from '../../../../../common/native/app-util';
 import { CircleStatusIndicator, ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { SecondCategoryReport } from '../../report/second-category-report';
+import '../../styles/second-category-styles';
 import { SecondCategoryCourseCell } from './SecondCategoryCourseCell';
 
 /** The item types the second-level feed draws. */
@@ -81,7 +82,7 @@ export function SecondSectionFilter({ controller, cateId, reportBean, barRef }: 
   useListenable(controller);
   const height = pinnedHeaderHeight(controller.categoryLabels.length);
   return (
-    <div ref={barRef} data-testid="second-sort-bar" data-sticky={controller.isSticky ? '1' : '0'} style={{ position: 'sticky', top: 0, zIndex: 2, height, background: '#fff', contain: 'layout paint', willChange: 'transform', isolation: 'isolate' }}>
+    <div ref={barRef} data-testid="second-sort-bar" data-sticky={controller.isSticky ? '1' : '0'} className="sc-sort-bar" style={{ height }}>
       <ExposureDetector exposureKey="second_category_course_sort_bar" onExposure={() => void SecondCategoryReport.reportCourseSortBarExposure()}>
         <AssistanceFilterHeader controller={controller} reportBean={reportBean} isSecondCategory onFilterExposure={reportFilterExposure} onSelected={(o) => SecondAllCourseStrategy.onOptionSelected(controller, reportBean, o)} />
         {controller.categoryLabels.length > 0 ? <CategoryLabelHeader controller={controller} reportBean={reportBean} onSelected={(c) => SecondAllCourseStrategy.onChipSelected(controller, cateId, c)} /> : null}

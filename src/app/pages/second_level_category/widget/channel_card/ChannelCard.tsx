@@ -11,6 +11,7 @@ import type { SecondCatChannelCard } from '../../../../share/protocol/gen/com.qu
 import { GestureDetector } from '../../../../../platform/gesture-detector';
 import { EduCachedNetworkImage } from '../../../../widgets/image/EduCachedNetworkImage';
 import { SecondCategoryReport } from '../../report/second-category-report';
+import '../../styles/second-category-styles';
 import { CHANNEL_TITLE_FALLBACK, channelCount, channelForwardLink, channelHeight, channelSizes } from './channel-card-logic';
 
 export interface ChannelCardProps {
@@ -33,7 +34,7 @@ export function ChannelCard(p: ChannelCardProps) {
   return (
     <ExposureDetector exposureKey={`channel_card_${p.index}_${p.reportId}`} onExposure={() => void SecondCategoryReport.reportChannelCardExposure(String(p.index + 1), p.reportId, p.title)}>
       <GestureDetector onTap={onTap} behavior="opaque">
-        <div role="button" aria-label={`频道 ${p.index + 1}`} data-testid="channel-card" style={{ width: p.width, height: p.height, borderRadius: 6, overflow: 'hidden', cursor: 'pointer' }}>
+        <div role="button" aria-label={`频道 ${p.index + 1}`} data-testid="channel-card" className="sc-channel-card" style={{ width: p.width, height: p.height }}>
           {TextureImageCscAdapter.createTextureImageOr(
             () => <EduCachedNetworkImage imageUrl={p.coverUrl} width={p.width} height={p.height} fit="cover" excludeFromSemantics />,
             () => <LazyTextureShadowImage url={p.coverUrl} width={p.width} height={p.height} radius={6} excludeFromSemantics />,
@@ -54,17 +55,17 @@ export const ChannelCardStrategy = {
     const title = block.displayInfo?.title ?? '';
     const { width, height } = channelSizes();
     return (
-      <div data-testid="second-module" data-kind="channelCard" style={{ paddingBottom: 8 }}>
-        <div style={{ background: '#fff' }}>
-          <div style={{ height: 48, boxSizing: 'border-box', padding: 12, fontSize: 16, lineHeight: '24px', fontWeight: 600, color: '#14171a' }}>{title || CHANNEL_TITLE_FALLBACK}</div>
-          <div data-testid="channel-row" style={{ display: 'flex', height, overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'none', scrollbarWidth: 'none' }}>
+      <div data-testid="second-module" data-kind="channelCard" className="sc-module">
+        <div className="sc-white">
+          <div className="sc-channel-title">{title || CHANNEL_TITLE_FALLBACK}</div>
+          <div data-testid="channel-row" className="sc-channel-row" style={{ height }}>
             {block.channelCardList.slice(0, count).map((c, i) => (
-              <div key={`${c.reportId}_${i}`} style={{ flex: 'none', padding: '0 12px' }}>
+              <div key={`${c.reportId}_${i}`} className="sc-channel-slot">
                 <ChannelCard index={i} coverUrl={c.coverUrl} forwardUrl={c.forwardUrl} reportId={c.reportId} courseId={c.courseId} title={title} width={width} height={height} />
               </div>
             ))}
           </div>
-          <div style={{ height: 16 }} />
+          <div className="sc-channel-end" />
         </div>
       </div>
     );

@@ -11,10 +11,11 @@ import type { SecondCatTopArea, SecondCatTopArea_SecondCatTopAreaPosition } from
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduCachedNetworkImage } from '../../../../widgets/image/EduCachedNetworkImage';
 import { SecondCategoryReport } from '../../report/second-category-report';
-import { getKingKongReportId, jumpToLandingPage, KING_KONG_BOTTOM_MARGIN, KING_KONG_TAG, kingKongLayout } from './king-kong-logic';
+import '../../styles/second-category-styles';
+import { getKingKongReportId, jumpToLandingPage, KING_KONG_TAG, kingKongLayout } from './king-kong-logic';
 
+/** The cells' height; the sheet's grid rows and cells (second-category.css) hold the same 62 px, with 16 px between rows. */
 const CELL_HEIGHT = 62;
-const ROW_GAP = 16;
 
 export class SecondCategoryKingKongScrollIndicatorModel extends EduChangeNotifier {
   percentage = 0;
@@ -28,8 +29,8 @@ export class SecondCategoryKingKongScrollIndicatorModel extends EduChangeNotifie
 export function SecondCategoryKingKongScrollIndicator({ model }: { model: SecondCategoryKingKongScrollIndicatorModel }) {
   const p = useListenableValue(model, (m) => m.percentage);
   return (
-    <div data-testid="king-kong-indicator" style={{ position: 'absolute', bottom: 12, left: '50%', marginLeft: -12, width: 24, height: 3, borderRadius: 4, background: '#edeff2' }}>
-      <div data-testid="king-kong-cursor" style={{ position: 'absolute', top: 0, left: 12 * p, width: 12, height: 3, borderRadius: 4, background: '#2080f7' }} />
+    <div data-testid="king-kong-indicator" className="sc-kk-indicator">
+      <div data-testid="king-kong-cursor" className="sc-kk-cursor" style={{ left: 12 * p }} />
     </div>
   );
 }
@@ -46,10 +47,10 @@ export function SecondCategoryKingKongItemWidget({ position, categoryId, index }
     <ExposureDetector
       exposureKey={`king_kong_${index}`}
       onExposure={() => void SecondCategoryReport.reportKingKongExposure(String(position.type), getKingKongReportId(position), st, tt)}
-      style={{ width: '100%', height: CELL_HEIGHT }}
+      className="sc-kk-cell"
     >
       <GestureDetectorMutex onTap={onTap} behavior="opaque">
-        <div role="button" aria-label={position.name} data-testid="king-kong-item" data-index={index} style={{ height: CELL_HEIGHT, padding: '0 5px', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
+        <div role="button" aria-label={position.name} data-testid="king-kong-item" data-index={index} className="sc-kk-item">
           <EduCachedNetworkImage
             imageUrl={position.iconUrl}
             width={36}
@@ -60,7 +61,7 @@ export function SecondCategoryKingKongItemWidget({ position, categoryId, index }
               if (newUrl.length > 5) position.iconUrl = newUrl;
             }}
           />
-          <div style={{ height: 26, paddingTop: 8, boxSizing: 'border-box', width: '100%', fontSize: 12, lineHeight: '18px', color: '#3e414d', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{position.name}</div>
+          <div className="sc-kk-name">{position.name}</div>
         </div>
       </GestureDetectorMutex>
     </ExposureDetector>
@@ -85,18 +86,8 @@ function SecondCategoryKingKongGridPage({ items, scrollable, rows, categoryId, i
       ref={ref}
       data-testid="king-kong-grid"
       data-scrollable={scrollable ? '1' : '0'}
-      style={{
-        display: 'grid',
-        gridAutoFlow: 'column',
-        gridTemplateRows: `repeat(${rows}, ${CELL_HEIGHT}px)`,
-        gridAutoColumns: cellWidth,
-        rowGap: ROW_GAP,
-        padding: '12px 0',
-        overflowX: scrollable ? 'auto' : 'hidden',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-        background: '#fff',
-      }}
+      className="sc-kk-grid"
+      style={{ gridTemplateRows: `repeat(${rows}, ${CELL_HEIGHT}px)`, gridAutoColumns: cellWidth, overflowX: scrollable ? 'auto' : 'hidden' }}
     >
       {items.map((p, i) => (
         <SecondCategoryKingKongItemWidget key={i} position={p} categoryId={categoryId} index={i} />
@@ -117,7 +108,7 @@ export function SecondCategoryKingKongBlock({ topArea, categoryId }: { topArea: 
   const layout = kingKongLayout(topArea);
   if (!layout.shown || !topArea) return null;
   return (
-    <div data-testid="king-kong" data-rows={layout.rows} style={{ position: 'relative', height: layout.height, marginBottom: KING_KONG_BOTTOM_MARGIN, background: '#fff', overflow: 'hidden' }}>
+    <div data-testid="king-kong" data-rows={layout.rows} className="sc-kk" style={{ height: layout.height }}>
       <SecondCategoryKingKongGridPage items={topArea.items} scrollable={layout.scrollable} rows={layout.rows} categoryId={categoryId} indicator={indicator} />
       {layout.scrollable ? <SecondCategoryKingKongScrollIndicator model={indicator} /> : null}
     </div>

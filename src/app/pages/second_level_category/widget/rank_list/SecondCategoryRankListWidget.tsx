@@ -13,7 +13,8 @@ import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import { CategoryTabBarView } from '../../../../widgets/tabs/CategoryTabBarView';
 import { EduTabBar } from '../../../../widgets/tabs/EduTabBar';
 import { SecondCategoryReport } from '../../report/second-category-report';
-import { RANK_LIST_BLOCK_HEIGHT, RANK_ROW_HEIGHT, RankTabs, rankListCount, rankListHeight } from './rank-list-logic';
+import '../../styles/second-category-styles';
+import { RankTabs, rankListCount, rankListHeight } from './rank-list-logic';
 
 export const COURSE_DETAIL_LINK = 'quenloedu://openpage/coursedetail?courseid=';
 
@@ -34,23 +35,10 @@ export function SecondCategoryRankListItemWidget({ course, index, name, tabPosit
   };
   return (
     <GestureDetectorMutex onTap={onTap} behavior="opaque">
-      <div role="button" aria-label={course.courseName} data-testid="rank-course" style={{ height: RANK_ROW_HEIGHT, display: 'flex', alignItems: 'flex-start', paddingRight: 16, cursor: 'pointer' }}>
-        <div style={{ width: 142, height: 80, flex: 'none', borderRadius: 6, overflow: 'hidden' }}>{EduImageWidget.network(course.coverUrl, 80, 142, { excludeFromSemantics: true, radius: 6 })}</div>
-        <div style={{ width: 12, flex: 'none' }} />
-        <div
-          style={{
-            fontSize: 15,
-            fontWeight: 500,
-            color: '#3e414d',
-            lineHeight: '21px',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {course.courseName}
-        </div>
+      <div role="button" aria-label={course.courseName} data-testid="rank-course" className="sc-rank-course">
+        <div className="sc-rank-cover">{EduImageWidget.network(course.coverUrl, 80, 142, { excludeFromSemantics: true, radius: 6 })}</div>
+        <div className="sc-rank-gap" />
+        <div className="sc-rank-name">{course.courseName}</div>
       </div>
     </GestureDetectorMutex>
   );
@@ -76,10 +64,10 @@ class RankListState extends ViewState<{ ranking: SecondCatRanking; mData: Second
 function RankPage({ list, index }: { list: SecondCatRankingListItem; index: number }) {
   const name = list.rankingInfo?.name ?? '';
   return (
-    <ExposureDetector exposureKey={`second_category_rank_list_${index}`} onExposure={() => void SecondCategoryReport.reportRankListExposure(name, String(index + 1))} style={{ height: '100%' }}>
-      <div data-testid="rank-page" data-index={index} style={{ height: '100%', overflow: 'hidden' }}>
+    <ExposureDetector exposureKey={`second_category_rank_list_${index}`} onExposure={() => void SecondCategoryReport.reportRankListExposure(name, String(index + 1))} className="sc-full-height">
+      <div data-testid="rank-page" data-index={index} className="sc-rank-page">
         {list.courses.map((c, i) => (
-          <div key={`${c.courseId}_${i}`} style={{ paddingLeft: 12, paddingTop: 12 }}>
+          <div key={`${c.courseId}_${i}`} className="sc-rank-slot">
             <SecondCategoryRankListItemWidget course={c} index={i} name={name} tabPosition={String(index + 1)} />
           </div>
         ))}
@@ -101,9 +89,9 @@ export function SecondCategoryRankListWidget(props: { ranking: SecondCatRanking;
     if (url !== '') EduRouteUtil.openPage(url);
   };
   return (
-    <div data-testid="second-rank-list" style={{ position: 'relative', height: '100%' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-        <div style={{ flex: 'none', paddingRight: 40 }}>
+    <div data-testid="second-rank-list" className="sc-rank">
+      <div className="sc-rank-column">
+        <div className="sc-rank-tabs">
           <EduTabBar
             testId="rank-tab-bar"
             controller={controller}
@@ -119,7 +107,7 @@ export function SecondCategoryRankListWidget(props: { ranking: SecondCatRanking;
             ))}
           />
         </div>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div className="sc-grow">
           <CategoryTabBarView testId="rank-tab-pages" controller={controller}>
             {mData.map((l, i) => (
               <RankPage key={`${i}_${l.rankingInfo?.name ?? ''}`} list={l} index={i} />
@@ -128,7 +116,7 @@ export function SecondCategoryRankListWidget(props: { ranking: SecondCatRanking;
         </div>
       </div>
       <GestureDetectorMutex onTap={more} behavior="opaque">
-        <button type="button" data-testid="rank-more" aria-label="更多" style={{ position: 'absolute', top: 0, right: 0, padding: '6px 12px 12px', border: 'none', background: 'none', lineHeight: 0 }}>
+        <button type="button" data-testid="rank-more" aria-label="更多" className="sc-rank-more">
           <MoreIcon />
         </button>
       </GestureDetectorMutex>
@@ -143,8 +131,8 @@ export const SecondCategoryRankListStrategy = {
   buildRankingListSliverList(ranking: SecondCatRanking | null | undefined): ReactNode {
     if (!ranking || rankListCount(ranking) === 0) return null;
     return (
-      <div data-testid="second-module" data-kind="rankList" style={{ width: AppUtil.screenWidth, paddingBottom: 8 }}>
-        <div style={{ height: RANK_LIST_BLOCK_HEIGHT, boxSizing: 'border-box', paddingTop: 12, background: '#fff' }}>
+      <div data-testid="second-module" data-kind="rankList" className="sc-module" style={{ width: AppUtil.screenWidth }}>
+        <div className="sc-rank-block">
           <SecondCategoryRankListWidget ranking={ranking} mData={ranking.rankingList} />
         </div>
       </div>
