@@ -4,7 +4,7 @@
 // login page for a guest), and a limited coupon's count-down reaching 0 on Playwright's clock.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { openCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 
@@ -102,6 +102,61 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     await expect.poll(async () => (await lastNativePage())?.target, { timeout: 10_000 }).toBe('login');
     const query = new Map((await lastNativePage())!.query);
     expect([query.get('key_page_title'), query.get('call_by')]).toEqual(['登录后可领取优惠券', '8']);
+  });
+
+  it("its first opening fetches no stylesheet for the page's own look, and the count-down, the bubble, the group entry and the bottom bar have that look", async () => {
+    // A page of its own: the first opening of the route in it loads the page's code.
+    const fresh = await suite.openDevhost(platform);
+    const sheets: string[] = [];
+    const onRequest = (r: Request) => {
+      if (r.resourceType() === 'stylesheet' || /\.css(\?|$)/.test(r.url())) sheets.push(r.url());
+    };
+    try {
+      await suite.reset();
+      fresh.on('request', onRequest);
+      const root = await openCourseDetail(fresh, `sale-look-${platform}`, 'student-b', { courseid: '100050' });
+      await expect.poll(() => root.getByTestId('group-by-info').count(), { timeout: 10_000 }).toBe(1);
+      const look = await root.evaluate((el) => {
+        const css = (at: string | Element, ...props: string[]) => {
+          const s = getComputedStyle(typeof at === 'string' ? el.querySelector(at)! : at);
+          return props.map((p) => s.getPropertyValue(p)).join(' ');
+        };
+        const bubble = el.querySelector('[data-testid="sale-bubble"]')!;
+        const entry = el.querySelector('[data-testid="bar_agency"]')!;
+        return {
+          days: css('[data-testid="sale-count-down-days"]', 'font-size', 'white-space'),
+          hours: css('[data-testid="sale-count-down-hours"]', 'width', 'height', 'border-radius', 'font-size', 'margin'),
+          seconds: css('[data-testid="sale-count-down-seconds"]', 'margin'),
+          bubbleTip: css(bubble.children[0]!, 'border-top-width', 'border-right-width', 'border-right-style'),
+          bubbleText: css(bubble.children[1]!, 'font-size', 'line-height', 'padding', 'border-radius', 'font-family'),
+          groupRow: css(el.querySelector('[data-testid="group-by-remain"]')!.parentElement!.parentElement!, 'display', 'padding', 'gap'),
+          groupLeft: css('[data-testid="group-by-left"]', 'font-size', 'color'),
+          join: css('[data-testid="group-by-info"] button', 'width', 'border-radius', 'background-color', 'border-top-style'),
+          barEntry: css(entry, 'flex-direction', 'min-width', 'padding'),
+          barLabel: css(entry.querySelector('span')!, 'font-size', 'line-height', 'margin-top'),
+          // What is left written on the elements themselves: the colours that follow the course.
+          inline: [el.querySelector<HTMLElement>('[data-testid="sale-count-down-hours"]')!, el.querySelector<HTMLElement>('[data-testid="group-by-info"] button')!, entry as HTMLElement].map((e) => e.style.length),
+        };
+      });
+      expect(look).toEqual({
+        days: '10px pre',
+        hours: '20px 16px 3px 12px 0px 3px',
+        seconds: '0px 0px 0px 3px',
+        bubbleTip: '4px 4px solid',
+        bubbleText: `12px 16px 0px 4px 4px ${platform === 'ios' ? 'VoDian' : '"PingFang SC"'}`,
+        groupRow: 'flex 10px 16px 8px',
+        groupLeft: '13px rgb(255, 90, 54)',
+        join: '48px 12px rgb(255, 90, 54) none',
+        barEntry: 'column 44px 0px 6px',
+        barLabel: '10px 14px 2px',
+        inline: [2, 0, 0],
+      });
+      // The shared button's own file is the one stylesheet the page's code brings.
+      expect(sheets.filter((u) => !/\/FEButton-[^/]*\.css$/.test(u))).toEqual([]);
+    } finally {
+      fresh.off('request', onRequest);
+      await fresh.context().close();
+    }
   });
 
   it('the banner reaches 0 on the clock and the page loads the course again', async () => {

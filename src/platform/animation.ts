@@ -252,7 +252,8 @@ export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
 type Tick = (cb: () => void) => () => void;
 
-const frameTick: Tick = (cb) => {
+/** Runs `cb` in the next frame's callback (a timer where the environment draws no frames); answers its cancel. */
+export const frameTick: Tick = (cb) => {
   if (typeof requestAnimationFrame === 'function') {
     const id = requestAnimationFrame(() => cb());
     return () => cancelAnimationFrame(id);

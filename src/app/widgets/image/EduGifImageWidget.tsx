@@ -28,6 +28,11 @@ function sameSource(a: GifImageSource, b: GifImageSource): boolean {
   return a.kind === b.kind && (a.kind === 'network' ? a.url === (b as { url: string }).url : a.name === (b as { name: string }).name);
 }
 
+/** The frame cache's key of a picture: its address or asset name. */
+function sourceKey(image: GifImageSource): string {
+  return image.kind === 'network' ? image.url : image.name;
+}
+
 /** Decoded frames by address or asset name, for the life of the process. */
 const _cache = new Map<string, EduGifWidgetFrame[]>();
 
@@ -79,6 +84,18 @@ export class EduGifImageWidgetState extends ViewState<EduGifImageWidgetProps> {
   };
 
   override initState(): void {
+    // Frames another view has decoded already are in the view's first build, and its canvas draws
+    // the first of them in the next frame's callback: the view is built and drawn once, and the
+    // draw does not hold back what its page's first build sends (a page's loading indicator,
+    // shown again at every opening, would otherwise be built and drawn a second time on the way
+    // to the page's first requests).
+    const cached = _cache.get(sourceKey(this.props.image));
+    if (cached && cached.length > 0) {
+      this.loads++;
+      this.controller.configure(cached, false);
+      this.controller.addListener(this._listener);
+      return;
+    }
     this.controller.addListener(this._listener);
     this.loadTimer = setTimeout(() => void this._loadImage(false), 0);
   }
@@ -117,7 +134,7 @@ export class EduGifImageWidgetState extends ViewState<EduGifImageWidgetProps> {
   }
 
   async _fetchGif(image: GifImageSource): Promise<EduGifWidgetFrame[]> {
-    const key = image.kind === 'network' ? image.url : image.name;
+    const key = sourceKey(image);
     const cached = _cache.get(key);
     if (cached) return cached;
     const frames: EduGifWidgetFrame[] = [];
@@ -182,6 +199,7 @@ function EduGifImageWidgetView(props: EduGifImageWidgetProps) {
           fadeInMs={network ? GIF_FADE_IN_MS : undefined}
           excludeFromSemantics
           handle={setHandle}
+          firstDrawInFrame
         />
       )}
     </VisibilityDetector>

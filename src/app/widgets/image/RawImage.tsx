@@ -4,6 +4,7 @@
 // render of its own, so a view given one always gets the canvas.
 
 import { useLayoutEffect, useRef, type CSSProperties, type Ref } from 'react';
+import { frameTick } from '../../../platform/animation';
 import { objectFit, px, type BoxFit } from '../../../platform/box-fit';
 import type { PictureFrame } from './frame-decoding';
 import { Img } from './Img';
@@ -22,6 +23,12 @@ export interface RawImageProps {
   fadeInMs?: number;
   excludeFromSemantics?: boolean;
   handle?: Ref<RawImageHandle>;
+  /**
+   * The canvas's first picture is drawn in the next frame's callback, before that frame paints,
+   * instead of in the commit that mounts it: the draw does not hold back what the commit's task
+   * hands on at its end (host calls queued in the same turn). Later pictures draw as usual.
+   */
+  firstDrawInFrame?: boolean;
   style?: CSSProperties;
 }
 
@@ -178,18 +185,49 @@ function StillImage(props: RawImageProps & { src: string }) {
 }
 
 function CanvasImage(props: RawImageProps) {
-  const { frame, width, height, fit, excludeFromSemantics, handle } = props;
+  const { frame, width, height, fit, excludeFromSemantics, handle, firstDrawInFrame } = props;
   const ref = useRef<HTMLCanvasElement>(null);
   // Later frames of an animation are drawn through the handle, into the box of the last render.
   const box = useRef<DrawBox>({ width, height, fit });
+  /** Cancels the first draw while it waits for its frame. */
+  const pendingFirst = useRef<(() => void) | null>(null);
+  /** No picture has been drawn into the canvas yet. */
+  const blank = useRef(true);
   useLayoutEffect(() => {
     box.current = { width, height, fit };
-    if (!ref.current || !frame || !paint(ref.current, frame, box.current)) return;
-    if (isSvgFile(frame) && SCALED_FITS.has(fit) && showsCanvasUnscaled(ref.current, box.current, screenRatio())) keepDrawnSvgPixels(ref.current, frame);
-  }, [frame, width, height, fit]);
+    const draw = () => {
+      if (!ref.current || !frame || !paint(ref.current, frame, box.current)) return;
+      blank.current = false;
+      if (isSvgFile(frame) && SCALED_FITS.has(fit) && showsCanvasUnscaled(ref.current, box.current, screenRatio())) keepDrawnSvgPixels(ref.current, frame);
+    };
+    pendingFirst.current?.();
+    pendingFirst.current = null;
+    if (!firstDrawInFrame || !blank.current) {
+      draw();
+      return;
+    }
+    pendingFirst.current = frameTick(() => {
+      pendingFirst.current = null;
+      draw();
+    });
+  }, [frame, width, height, fit]); // eslint-disable-line react-hooks/exhaustive-deps
+  useLayoutEffect(
+    () => () => {
+      pendingFirst.current?.();
+      pendingFirst.current = null;
+    },
+    [],
+  );
   useLayoutEffect(() => {
     if (!handle) return;
-    const h: RawImageHandle = { draw: (f) => void (ref.current && paint(ref.current, f, box.current)) };
+    const h: RawImageHandle = {
+      draw: (f) => {
+        // A later picture drawn before the first one's frame came: the first is not drawn over it.
+        pendingFirst.current?.();
+        pendingFirst.current = null;
+        if (ref.current && paint(ref.current, f, box.current)) blank.current = false;
+      },
+    };
     if (typeof handle === 'function') handle(h);
     else (handle as { current: RawImageHandle | null }).current = h;
   }, [handle]);

@@ -5,6 +5,7 @@ import { DomGeometry } from '../detectors/visibility/dom-geometry';
 import { VisibilityDetectorLayer } from '../detectors/visibility/visibility-detector-layer';
 import { EduGifImageWidget, EduGifImageWidgetState } from './EduGifImageWidget';
 import { FrameDecoding, type PictureFrame } from './frame-decoding';
+import { RawImage, type RawImageHandle } from './RawImage';
 
 const still: PictureFrame = { image: null, width: 20, height: 20, durationMs: 0 };
 let onScreen = true;
@@ -48,5 +49,78 @@ describe('EduGifImageWidget with a still picture', () => {
     const { container } = render(EduGifImageWidget.asset('images/app/away.png', { width: 20, height: 20 }));
     await pass(2000);
     expect(container.querySelector('canvas')).toBeNull();
+  });
+});
+
+describe('frames another view decoded', () => {
+  /** Frame callbacks waiting for the next frame, by id. */
+  let frameCallbacks: Map<number, FrameRequestCallback>;
+  let drawImage: ReturnType<typeof vi.fn>;
+  const runFrame = () =>
+    act(() => {
+      const due = [...frameCallbacks.values()];
+      frameCallbacks.clear();
+      for (const cb of due) cb(0);
+    });
+  const picture = (): PictureFrame => ({ image: {} as CanvasImageSource, width: 48, height: 48, durationMs: 100 });
+
+  beforeEach(() => {
+    frameCallbacks = new Map();
+    let next = 0;
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (frameCallbacks.set(++next, cb), next));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => void frameCallbacks.delete(id));
+    drawImage = vi.fn();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ({ clearRect: vi.fn(), drawImage }) as unknown as CanvasRenderingContext2D);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['an animation', 2],
+    ['a still picture', 1],
+  ])("show %s in the view's first build, drawn once, in the next frame rather than in the commit", async (_n, count) => {
+    onScreen = true;
+    const decode = vi.fn(async () => Array.from({ length: count }, picture));
+    FrameDecoding.setDecoderForTest(decode);
+    const loading = () => EduGifImageWidget.asset('images/app/loading.gif', { width: 48, height: 48, frameRate: 6 });
+    const first = render(loading());
+    await pass(600);
+    await runFrame();
+    expect(first.container.querySelector('canvas')).not.toBeNull();
+    first.unmount();
+    drawImage.mockClear();
+
+    // The loading indicator of a page's second opening.
+    const second = render(loading());
+    const canvas = second.container.querySelector('canvas');
+    expect(canvas).not.toBeNull();
+    expect(drawImage).not.toHaveBeenCalled();
+    await runFrame();
+    expect(drawImage).toHaveBeenCalledTimes(1);
+    expect(canvas!.dataset.draws).toBe('1');
+    // Its first visibility report and a parent's re-render draw nothing again; the same canvas stays.
+    second.rerender(loading());
+    await pass(100);
+    await runFrame();
+    expect(drawImage).toHaveBeenCalledTimes(1);
+    expect(second.container.querySelector('canvas')).toBe(canvas);
+    expect(decode).toHaveBeenCalledTimes(1);
+  });
+
+  it('a canvas waiting for its first frame draws a later picture handed to it, not the stale one, and nothing once it is gone', async () => {
+    const handle = { current: null as RawImageHandle | null };
+    const [a, b] = [picture(), picture()];
+    const view = render(<RawImage frame={a} width={48} height={48} fit="contain" handle={handle} firstDrawInFrame />);
+    expect(drawImage).not.toHaveBeenCalled();
+    handle.current!.draw(b);
+    await runFrame();
+    expect(drawImage.mock.calls.map((c) => c[0])).toEqual([b.image]);
+    // A new box is drawn at once: the canvas is no longer blank.
+    view.rerender(<RawImage frame={a} width={40} height={40} fit="contain" handle={handle} firstDrawInFrame />);
+    expect(drawImage).toHaveBeenCalledTimes(2);
+    view.unmount();
+
+    const gone = render(<RawImage frame={a} width={48} height={48} fit="contain" firstDrawInFrame />);
+    gone.unmount();
+    expect(frameCallbacks.size).toBe(0);
   });
 });

@@ -8,7 +8,7 @@ import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { EduRequestGrayControlManager } from '../../../../../common/network/edu-request-gray-control-manager';
 import { channelRegistry } from '../../../../../platform/channels';
-import type { StandardMap, StandardValue } from '../../../../../platform/codec';
+import { decodeMessage, isStandardMap, type StandardMap, type StandardValue } from '../../../../../platform/codec';
 import { toast } from '../../../../../platform/toast';
 import { encodeMessage } from '../../../../share/protocol/encode-message';
 import { GetCourseDetailReqSchema, GetCourseDetailRspSchema, type GetCourseDetailRsp } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
@@ -19,6 +19,7 @@ import {
 import { PbRspMsgHeadSchema } from '../../../../share/protocol/gen/com.quenlo.pbmsghead_pb';
 import { CourseInfo } from '../../../../share/provider/course-info';
 import { CourseModelClock } from '../../../../share/provider/course-model-clock';
+import { CourseMgr } from './catalog/course-mgr';
 import { CourseController } from '../model/course-controller';
 import type { CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailPresenter, PAY_CONFIRMING_TOAST } from './course-detail-presenter';
@@ -230,6 +231,36 @@ describe('the main load', () => {
     await p.fetchCourseInfo(true);
     expect(events).toEqual(['error -1 加载出错']);
     expect(sentCmds()).toEqual([]);
+  });
+
+  it("writes the course for the host's cache only once the host calls the lesson request queued in the same turn have left", async () => {
+    /** What leaves the module's port, envelope by envelope, and when the course is written. */
+    const seen: string[] = [];
+    const label = (b: ArrayBuffer) => {
+      const env = decodeMessage(new Uint8Array(b));
+      if (!isStandardMap(env) || env.k !== 'call') return null;
+      const a = env.a;
+      return env.m === 'callNative' && isStandardMap(a) ? `${String(a.module)}.${String(a.method)}` : String(env.m);
+    };
+    const post = MessagePort.prototype.postMessage;
+    vi.spyOn(MessagePort.prototype, 'postMessage').mockImplementation(function (this: MessagePort, data: unknown, transfer?: unknown) {
+      for (const b of Array.isArray(data) ? data : [data]) if (b instanceof ArrayBuffer) seen.push(label(b) ?? '');
+      return post.call(this, data, transfer as StructuredSerializeOptions);
+    });
+    const write = CourseMgr.courseInfoRspToMix;
+    vi.spyOn(CourseMgr, 'courseInfoRspToMix').mockImplementation((rsp) => {
+      seen.push('write');
+      return write(rsp);
+    });
+    const p = presenterOf('100001');
+    await p.fetchCourseInfo(true);
+    await vi.waitFor(() => expect(seen).toContain('cacheCourseInfo'));
+    const sent = seen.filter((e) => e !== 'write');
+    const before = sent.slice(0, sent.indexOf('cacheCourseInfo'));
+    // Everything queued before the course's own call (the lesson request's reads among it) had left when it was written.
+    expect(seen.slice(0, seen.indexOf('write'))).toEqual(before);
+    expect(before.filter((e) => e === 'AppUtil.getCookie').length).toBeGreaterThanOrEqual(1);
+    expect(seen.filter((e) => e === 'write' || e === 'cacheCourseInfo')).toEqual(['write', 'cacheCourseInfo']);
   });
 
   it('the lesson request holds the term it was started for', async () => {

@@ -487,9 +487,14 @@ export class CourseDetailPresenter {
     this.callback.refreshBottomWidget();
   }
 
-  /** Hands the answer to the host's course cache; nobody waits for the host. */
+  /**
+   * Hands the answer to the host's course cache; nobody waits for the host. The message is
+   * written at the end of the turn, once the host calls the requests started before it queued
+   * have left: writing it takes longer than starting all of them, and the lesson request, which
+   * the page's content waits for, would otherwise wait for it on its way out.
+   */
   cacheCourseInfo(rsp: GetCourseDetailRsp): void {
-    void CourseMgr.cacheCourseInfo(this.controller, CourseMgr.courseInfoRspToMix(rsp));
+    queueMicrotask(() => void CourseMgr.cacheCourseInfo(this.controller, CourseMgr.courseInfoRspToMix(rsp)));
   }
 
   /** Training camps that have begun sell nothing more: no discounts and no pricing are asked. */

@@ -8,6 +8,7 @@ import { ConsultWidget } from './ConsultWidget';
 import { CourseDetailApplyWidget } from './CourseDetailApplyWidget';
 import { CourseDetailBtnFavWidget } from './CourseDetailBtnFavWidget';
 import { TERM_BIT_SPEED_CLASS } from '../../../../../share/provider/term-info-bean';
+import '../detail-looks';
 
 /** An iPhone whose top inset is larger than this has a home indicator under the bar. */
 const IOS_NOTCH_TOP_INSET = 20;
@@ -26,13 +27,13 @@ export function CourseDetailBottomWidget({ controller }: { controller: CourseCon
   const course = controller.courseInfo;
   const speed = isSpeedClassCourse(controller);
   return (
-    <div data-testid="course-detail-bottom" style={{ flex: 'none', background: '#fff', width: '100%' }}>
-      <div style={{ height: 1, background: '#eeeeee' }} />
-      <div style={{ display: 'flex', alignItems: 'center', padding: '6px 16px 6px 8px', gap: 2 }}>
+    <div data-testid="course-detail-bottom" className="cd-bottom">
+      <div className="cd-bottom-line" />
+      <div className="cd-bottom-row">
         {!speed && <AgencyWidget course={course} agencyId={course.agencyId} />}
         <CourseDetailBtnFavWidget controller={controller} />
         {!speed && <ConsultWidget controller={controller} course={course} />}
-        <div style={{ flex: '1 1 auto', minWidth: 0, height: 40, marginLeft: 8 }}>
+        <div className="cd-bottom-apply">
           <CourseDetailApplyWidget controller={controller} />
         </div>
       </div>

@@ -9,7 +9,7 @@ import type { CourseController } from '../../model/course-controller';
 import { countDownParts } from '../content/price-blocks';
 import { TrainingCountDownRun } from '../content/training-count-down';
 import { DiscountCountDownEndEvent } from '../detail-page-events';
-import { PING_FANG } from '../../../../../widgets/dialog/dialog-styles';
+import '../detail-looks';
 
 export const COUNT_DOWN_LABEL = '距结束';
 export const DAYS_SUFFIX = ' 天';
@@ -45,8 +45,6 @@ export function countDownTexts(seconds: number): { days: string | undefined; box
   return { days: p.days > 0 ? ` ${p.days}${DAYS_SUFFIX}` : undefined, boxes: [p.hours, p.minutes, p.seconds] };
 }
 
-const textStyle = { fontSize: 10, fontWeight: 500, fontFamily: PING_FANG, whiteSpace: 'nowrap' } as const;
-
 export function CountDownWidget(props: CountDownWidgetProps) {
   const state = useViewState(() => new CountDownState(), props);
   const run = state.run;
@@ -61,33 +59,26 @@ export function CountDownWidget(props: CountDownWidgetProps) {
   const label = argbToCss(props.labelColor);
   const box = argbToCss(props.boxColor);
   const digit = argbToCss(props.digitColor);
-  const colon = <span style={{ fontSize: 12, fontWeight: 500, color: label }}>:</span>;
+  const colon = (
+    <span className="cd-count-colon" style={{ color: label }}>
+      :
+    </span>
+  );
   const cell = (text: string, name: string, right: boolean) => (
-    <span
-      data-testid={`sale-count-down-${name}`}
-      style={{
-        width: 20,
-        height: 16,
-        boxSizing: 'border-box',
-        background: box,
-        borderRadius: 3,
-        color: digit,
-        fontSize: 12,
-        fontWeight: 500,
-        fontFamily: PING_FANG,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        margin: `0 ${right ? 3 : 0}px 0 3px`,
-      }}
-    >
+    <span data-testid={`sale-count-down-${name}`} className={right ? 'cd-count-box' : 'cd-count-box cd-count-box-last'} style={{ backgroundColor: box, color: digit }}>
       {text}
     </span>
   );
   return (
-    <span data-testid={props.testId ?? 'sale-count-down'} data-seconds={seconds} style={{ height: 16, display: 'inline-flex', alignItems: 'center', flex: 'none' }}>
-      <span style={{ ...textStyle, color: label }}>{COUNT_DOWN_LABEL}</span>
-      {days !== undefined && <span data-testid="sale-count-down-days" style={{ ...textStyle, color: label, whiteSpace: 'pre' }}>{days}</span>}
+    <span data-testid={props.testId ?? 'sale-count-down'} data-seconds={seconds} className="cd-count-down">
+      <span className="cd-count-text" style={{ color: label }}>
+        {COUNT_DOWN_LABEL}
+      </span>
+      {days !== undefined && (
+        <span data-testid="sale-count-down-days" className="cd-count-text cd-count-days" style={{ color: label }}>
+          {days}
+        </span>
+      )}
       {cell(boxes[0], 'hours', true)}
       {colon}
       {cell(boxes[1], 'minutes', true)}

@@ -4,7 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useViewState, ViewState } from '../../../../../../../platform/view-state';
 import type { GroupInfo } from '../../../../../../share/protocol/gen/com.quenlo.pbcoursediscountinfo_pb';
 import { CourseModelClock } from '../../../../../../share/provider/course-model-clock';
-import { PING_FANG } from '../../../../../../widgets/dialog/dialog-styles';
+import '../../detail-looks';
 import { EduCachedNetworkImage } from '../../../../../../widgets/image/EduCachedNetworkImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../../../model/course-controller';
@@ -80,28 +80,21 @@ export function GroupByInfoWidget({ controller }: { controller: CourseController
 function GroupEntry({ state, head, remain }: { state: GroupByInfoState; head: string; remain: number }) {
   // The count-down starts once the card is on screen, never during a render.
   useEffect(() => state.startCountDown());
-  const text = { fontSize: 13, color: '#333', fontFamily: PING_FANG, whiteSpace: 'nowrap' } as const;
   return (
-    <div data-testid="group-by-info" style={{ background: '#f5f6f7', paddingBottom: 10 }}>
+    <div data-testid="group-by-info" className="cd-group">
       <ExposureDetector exposureKey="group_by" onExposure={() => CourseDetailReport.reportExposure('group_by')}>
-        <div style={{ background: '#fff', display: 'flex', alignItems: 'center', gap: 8, padding: '10px 16px' }}>
-          <span style={{ width: 28, height: 28, borderRadius: 14, overflow: 'hidden', flex: 'none', background: '#eee' }}>
-            {head && <EduCachedNetworkImage imageUrl={head} width={28} height={28} />}
-          </span>
-          <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', gap: 4, overflow: 'hidden' }}>
-            <span data-testid="group-by-remain" style={text}>
+        <div className="cd-group-row">
+          <span className="cd-group-head">{head && <EduCachedNetworkImage imageUrl={head} width={28} height={28} />}</span>
+          <span className="cd-group-texts">
+            <span data-testid="group-by-remain" className="cd-group-text">
               还差{remain}人成团,
             </span>
-            <span data-testid="group-by-left" style={{ ...text, color: '#ff5a36' }}>
+            <span data-testid="group-by-left" className="cd-group-text cd-group-left">
               剩余{state.leftTime}
             </span>
           </span>
           <ExposureDetector exposureKey="group_join" onExposure={() => CourseDetailReport.reportExposure('group_join')}>
-            <button
-              type="button"
-              onClick={() => void state.join()}
-              style={{ width: 48, height: 24, border: 'none', borderRadius: 12, background: '#ff5a36', color: '#fff', fontSize: 13, fontFamily: PING_FANG, padding: 0 }}
-            >
+            <button type="button" onClick={() => void state.join()} className="cd-group-join">
               {JOIN_TITLE}
             </button>
           </ExposureDetector>
