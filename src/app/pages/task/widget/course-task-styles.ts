@@ -1,8 +1,5 @@
-// The task page's stylesheet (course-task.css) travels inside the page's code and goes into the
-// document when that code first runs, before the page's first build. Imported as a file of its
-// own, the sheet would be one more request, which the page's code would wait for on its first
-// opening.
-import { ensureStyleSheet } from '../../../../platform/style-sheet';
+// The task page's fixed looks (course-task.css), put into the document once.
+import { addInlineStyleSheet } from '../../../../platform/style-sheet';
 import css from './course-task.css?inline';
 
-if (typeof document !== 'undefined') ensureStyleSheet(document, 'course-task-styles', css);
+addInlineStyleSheet('course-task-styles', css);

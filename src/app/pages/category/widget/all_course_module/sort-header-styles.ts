@@ -1,7 +1,5 @@
-// The pinned header's stylesheet (sort-header.css) travels inside the header's code and goes into
-// the document when that code first runs, before the header's first build: no request of its own
-// for the page to wait for on its first opening.
-import { ensureStyleSheet } from '../../../../../platform/style-sheet';
+// The pinned sort header's fixed looks (sort-header.css), put into the document once.
+import { addInlineStyleSheet } from '../../../../../platform/style-sheet';
 import css from './sort-header.css?inline';
 
-if (typeof document !== 'undefined') ensureStyleSheet(document, 'sort-header-styles', css);
+addInlineStyleSheet('sort-header-styles', css);
