@@ -117,6 +117,15 @@ export class EduRequestGrayControlManager {
     return ruleText(rule, 'enable', '0') !== '0';
   }
 
+  /**
+   * True when the rule held now sends every command by the host's tunnel. With no rule held the
+   * decision still has to read the remote value, and its usual answer is the own road.
+   */
+  static heldRuleTakesHostRoad(): boolean {
+    const rule = EduRequestGrayControlManager._ploviConfig;
+    return rule !== null && ruleText(rule, 'enable', '0') === '0';
+  }
+
   static shouldDispatchCMDToQUIC(url: string): boolean {
     void EduRequestGrayControlManager.fetchPloviConfigAndDevConfig().catch(() => undefined);
     const rule = EduRequestGrayControlManager._ploviConfig;

@@ -41,8 +41,8 @@ export class EduRequestHttpDataProvider implements IEduRequestDataProvider {
     return true;
   }
 
-  async generateAndSaveCookie(_request: EduRequest): Promise<string> {
-    return EduRequestUtils.cookieText();
+  async generateAndSaveCookie(request: EduRequest): Promise<string> {
+    return EduRequestUtils.cookieTextFor(request);
   }
 
   async configRequest(customHeaders: Record<string, string>, request: EduRequest): Promise<TransportRequest> {

@@ -76,15 +76,30 @@ export class EduRequestManager {
     this.filters.set(FILTER_ID, filter);
   }
 
-  requestByPB(cmd: string, req: PbMessage, onData: OnRequestData, onError: OnRequestError, response: PbMessage | null): number {
+  requestByPB(
+    cmd: string,
+    req: PbMessage,
+    onData: OnRequestData,
+    onError: OnRequestError,
+    response: PbMessage | null,
+    opts: { cookieRead?: Promise<string> } = {},
+  ): number {
     const r = new EduRequest(EduRequestUtils.convertCmdToUrl(cmd), encodeMessage(req.schema, req.message), response, onData, onError);
     r.reportInfo = { cmd, data_type: 'pb', source: 'morvik' };
+    r.cookieRead = opts.cookieRead ?? null;
     return this._request(r);
   }
 
-  requestByRawByte(cmd: string, bytes: Uint8Array, onData: OnRequestData, onError: OnRequestError, opts: { source?: string } = {}): number {
+  requestByRawByte(
+    cmd: string,
+    bytes: Uint8Array,
+    onData: OnRequestData,
+    onError: OnRequestError,
+    opts: { source?: string; cookieRead?: Promise<string> } = {},
+  ): number {
     const r = new EduRequest(EduRequestUtils.convertCmdToUrl(cmd), bytes, null, onData, onError);
     r.reportInfo = { cmd, data_type: 'pb', source: opts.source ?? 'morvik' };
+    r.cookieRead = opts.cookieRead ?? null;
     return this._request(r);
   }
 

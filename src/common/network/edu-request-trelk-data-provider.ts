@@ -203,7 +203,7 @@ export class EduRequestTrelkDataProvider implements IEduRequestDataProvider {
     // The request carries the user's cookies, so it goes only to the service's own hosts.
     if (!ServiceHosts.isServiceUrl(request.url)) throw new Error(`refused: not a service address: ${request.url.split('?')[0]}`);
     const isBytes = request.reqBytes instanceof Uint8Array;
-    const cookie = await EduRequestUtils.cookieText();
+    const cookie = await EduRequestUtils.cookieTextFor(request);
     const headers = EduRequestUtils.requestHeaders(cookie, uuidv1(), isBytes, customHeaders);
     request.headers = headers;
     const result = await this.client.sendRequest({ url: request.url, headers, body: request.reqBytes, cancelTokenId: request.seqId });

@@ -50,6 +50,8 @@ export class EduRequest {
   startTime = 0;
   endTime = 0;
   reportInfo: Record<string, string | null> = {};
+  /** The cookie text read from the host while the road was being decided; the request sends it. */
+  cookieRead: Promise<string> | null = null;
 
   constructor(
     readonly url: string,

@@ -499,13 +499,41 @@ describe('host reads of one request', () => {
     const { CourseTaskListReqSchema } = await import('../../app/share/protocol/gen/com.quenlo.pbcoursetasklist_pb');
     const req = pb(CourseTaskListReqSchema);
     const sent = Sorel.sendLegacyWithMsgHead('CourseTaskList', req);
-    // None has answered, and all three are out, in the order the request needs them.
-    await vi.waitFor(() => expect(reads()).toEqual(['AppUtil.getVersionCode', 'AppUtil.getDeviceUUID', 'PloviServerConfig.getConfigStringValueByKey']));
+    // None has answered, and all are out, in the order the request needs them: no rule is held
+    // yet, so the cookies the own road would send are read beside the road's rule.
+    const first = ['AppUtil.getVersionCode', 'AppUtil.getDeviceUUID', 'PloviServerConfig.getConfigStringValueByKey', 'AppUtil.getCookie', 'Login.getToken'];
+    await vi.waitFor(() => expect(reads()).toEqual(first));
     open();
     await sent;
     const head = (req.message as { head?: { uint32Version: number; msgIapUser?: { uint64UserId: bigint; stringSessionKey: string } } }).head!;
     expect({ version: head.uint32Version, userId: head.msgIapUser!.uint64UserId, skey: head.msgIapUser!.stringSessionKey }).toEqual({ version: 1090, userId: 0n, skey: 'dev-uuid-1' });
     expect(fake.callsOf('Sorel', 'send')).toHaveLength(1);
+    // The rule found sends commands by the host's tunnel and is held now: the next request reads no cookies.
+    await Sorel.sendLegacyWithMsgHead('CourseTaskList', pb(CourseTaskListReqSchema));
+    await Sorel.send('GetCourseDetail', detailReq());
+    expect(reads().slice(first.length).filter((r) => r === 'AppUtil.getCookie' || r === 'Login.getToken')).toEqual([]);
+    expect(fake.callsOf('Sorel', 'send')).toHaveLength(3);
+  });
+
+  it('of an own-road request go out together, once each, and it sends the cookies read then', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    fake.modules.PloviServerConfig!.getConfigStringValueByKey = held(gate, '');
+    fake.modules.AppUtil!.getCookie = held(gate, '{"uin":"3184620157","skey":"emu-skey-a-7f3c9d"}');
+    fake.modules.Login!.getToken = held(gate, '{"token_type":"2"}');
+    const before = emu.requests.length;
+    // The header set is computed with the cookie text; the web view's own jar carries the cookies.
+    const headers = vi.spyOn(EduRequestUtils, 'requestHeaders');
+    const sent = Sorel.send('GetCourseDetail', detailReq());
+    await vi.waitFor(() => expect(reads()).toEqual(['PloviServerConfig.getConfigStringValueByKey', 'AppUtil.getCookie', 'Login.getToken']));
+    expect(emu.requests.length).toBe(before);
+    open();
+    await expect(sent).resolves.toMatchObject({ result: 0 });
+    const once = (name: string) => reads().filter((r) => r === name).length;
+    expect([once('AppUtil.getCookie'), once('Login.getToken')]).toEqual([1, 1]);
+    expect(emu.requests.slice(before).filter((q) => q.cmd === 'GetCourseDetail')).toHaveLength(1);
+    expect(headers.mock.calls.map((c) => c[0])).toEqual(['uin=3184620157;skey=emu-skey-a-7f3c9d;token_type=2']);
+    headers.mockRestore();
   });
 
   it('cost one time limit, not one each, when the host answers none of them', async () => {
@@ -518,19 +546,24 @@ describe('host reads of one request', () => {
       fake.modules.AppUtil!.getVersionCode = never;
       fake.modules.AppUtil!.getDeviceUUID = never;
       fake.modules.AppUtil!.getCookie = never;
+      fake.modules.Login!.getToken = never;
       fake.modules.PloviServerConfig!.getConfigStringValueByKey = never;
       // The bridge's messages cross a real message port: let them through between the clock's steps.
       const settle = async () => {
         for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
       };
+      const before = emu.requests.length;
       void Sorel.sendLegacyWithMsgHead('GetCourseDetail', detailReq());
       await settle();
-      expect(reads()).toEqual(['AppUtil.getVersionCode', 'AppUtil.getDeviceUUID', 'PloviServerConfig.getConfigStringValueByKey']);
-      // The bridge's limit clock fails a call between its limit and one sweep later.
+      const all = ['AppUtil.getVersionCode', 'AppUtil.getDeviceUUID', 'PloviServerConfig.getConfigStringValueByKey', 'AppUtil.getCookie', 'Login.getToken'];
+      expect(reads()).toEqual(all);
+      // The bridge's limit clock fails a call between its limit and one sweep later: past one
+      // limit every read has failed and the request leaves, without asking the host again.
       await vi.advanceTimersByTimeAsync(HOST_METHOD_TIMEOUT_MS + 1000);
       await settle();
-      // Past one limit the head and the road are settled and the request asks for its cookies.
-      expect(reads()).toContain('AppUtil.getCookie');
+      vi.useRealTimers();
+      await vi.waitFor(() => expect(emu.requests.slice(before).map((q) => q.cmd)).toContain('GetCourseDetail'));
+      expect(reads().filter((r) => r === 'AppUtil.getCookie' || r === 'Login.getToken')).toEqual(['AppUtil.getCookie', 'Login.getToken']);
     } finally {
       channelRegistry.setCallTimeLimit(() => null);
       vi.useRealTimers();

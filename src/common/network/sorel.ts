@@ -25,6 +25,7 @@ import { AccountManager } from '../native/account-manager';
 import type { PbMessage } from './edu-request';
 import { EduRequestGrayControlManager } from './edu-request-gray-control-manager';
 import { EduRequestManager } from './edu-request-manager';
+import { EduRequestUtils } from './edu-request-utils';
 
 export type { PbMessage };
 
@@ -80,6 +81,17 @@ function answerOnce(cmd: string, onError: SorelErrorCallback | undefined): Sorel
   };
 }
 
+/**
+ * The cookie text an own-road request sends, read from the host beside the road decision rather
+ * than after it: neither answer decides the other, so the request waits for one round trip to the
+ * host where it waited for two, and the host sees the same reads in the same order. Not read when
+ * the rule held already sends commands by the host's tunnel; the request that first finds such a
+ * rule has read the cookies for nothing, once in a run.
+ */
+function cookiesBesideRoad(): Promise<string> | undefined {
+  return EduRequestGrayControlManager.heldRuleTakesHostRoad() ? undefined : EduRequestUtils.cookieText();
+}
+
 const headSource: RequestHeadSource = {
   isAndroid: () => PlatformUtils.isAndroid(),
   getVersionCode: () => AppUtil.getVersionCode(),
@@ -104,6 +116,7 @@ export class Sorel {
     // The head's host reads and the road rule's do not decide each other: the head's leave first,
     // the rule's right behind them, and the request waits for both together.
     let road: Promise<boolean> | undefined;
+    let cookieRead: Promise<string> | undefined;
     try {
       const account = AccountManager.instance;
       const noUnum = account.isLogin && !(typeof account.unum === 'string' && account.unum !== '');
@@ -111,6 +124,7 @@ export class Sorel {
       const head = fillRequestHead(cmd, req.message as { head?: PbReqMsgHead }, source);
       road = EduRequestGrayControlManager.shouldDispatchCMDToEduRequest(cmd);
       road.catch(() => undefined);
+      cookieRead = cookiesBesideRoad();
       filled = await head;
     } catch (e) {
       filled = { ok: false as const, error: errText(e) };
@@ -120,7 +134,7 @@ export class Sorel {
       answerOnce(cmd, opts.onError)(-1, filled.error);
       return failure(-1, filled.error);
     }
-    return Sorel.send(cmd, req, opts.response ?? null, { onError: opts.onError, road });
+    return Sorel.send(cmd, req, opts.response ?? null, { onError: opts.onError, road, cookieRead });
   }
 
   /**
@@ -131,12 +145,23 @@ export class Sorel {
     cmd: string,
     req: PbMessage,
     rsp: PbMessage | null = null,
-    opts: { onError?: SorelErrorCallback; /** The road decision already asked for (by the head's sender). */ road?: Promise<boolean> } = {},
+    opts: {
+      onError?: SorelErrorCallback;
+      /** The road decision already asked for (by the head's sender), and the cookies read beside it. */
+      road?: Promise<boolean>;
+      cookieRead?: Promise<string>;
+    } = {},
   ): Promise<SorelResult | undefined> {
     const onError = answerOnce(cmd, opts.onError);
     try {
-      const own = await (opts.road ?? EduRequestGrayControlManager.shouldDispatchCMDToEduRequest(cmd));
-      return await (own ? Sorel.sendOwnRoad(cmd, req, rsp, onError) : Sorel.sendHostRoad(cmd, req, rsp, onError));
+      let cookieRead = opts.cookieRead;
+      let road = opts.road;
+      if (!road) {
+        road = EduRequestGrayControlManager.shouldDispatchCMDToEduRequest(cmd);
+        cookieRead = cookiesBesideRoad();
+      }
+      const own = await road;
+      return await (own ? Sorel.sendOwnRoad(cmd, req, rsp, onError, cookieRead) : Sorel.sendHostRoad(cmd, req, rsp, onError));
     } catch (e) {
       logE('Sorel', `send ${cmd} failed: ${errText(e)}`);
       onError(-1, errText(e));
@@ -199,7 +224,13 @@ export class Sorel {
     }
   }
 
-  private static sendOwnRoad(cmd: string, req: PbMessage, rsp: PbMessage | null, onError?: SorelErrorCallback): Promise<SorelResult> {
+  private static sendOwnRoad(
+    cmd: string,
+    req: PbMessage,
+    rsp: PbMessage | null,
+    onError?: SorelErrorCallback,
+    cookieRead?: Promise<string>,
+  ): Promise<SorelResult> {
     return new Promise<SorelResult>((resolve) => {
       try {
         const manager = EduRequestManager.instance;
@@ -226,9 +257,9 @@ export class Sorel {
         let seq: number;
         if (proxy) {
           const body = proxyBodyForOwnRoad(encodeMessage(req.schema, req.message));
-          seq = manager.requestByRawByte(cmd, body, onData, onErr, { source: 'morvik' });
+          seq = manager.requestByRawByte(cmd, body, onData, onErr, { source: 'morvik', cookieRead });
         } else {
-          seq = manager.requestByPB(cmd, req, onData, onErr, rsp);
+          seq = manager.requestByPB(cmd, req, onData, onErr, rsp, { cookieRead });
         }
         // A refused (0) or intercepted (-1) request gets no callback from the road; the caller
         // still gets its answer instead of waiting for ever.
