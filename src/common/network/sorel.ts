@@ -81,15 +81,11 @@ function answerOnce(cmd: string, onError: SorelErrorCallback | undefined): Sorel
   };
 }
 
-/**
- * The cookie text an own-road request sends, read from the host beside the road decision rather
- * than after it: neither answer decides the other, so the request waits for one round trip to the
- * host where it waited for two, and the host sees the same reads in the same order. Not read when
- * the rule held already sends commands by the host's tunnel; the request that first finds such a
- * rule has read the cookies for nothing, once in a run.
- */
-function cookiesBesideRoad(): Promise<string> | undefined {
-  return EduRequestGrayControlManager.heldRuleTakesHostRoad() ? undefined : EduRequestUtils.cookieText();
+/** The road decision of one command, asked for ahead of its send, and the cookies read beside it. */
+export interface SorelRoad {
+  /** True: the module's own road; false: the host's tunnel. */
+  readonly own: Promise<boolean>;
+  readonly cookieRead: Promise<string> | undefined;
 }
 
 const headSource: RequestHeadSource = {
@@ -103,6 +99,21 @@ const headSource: RequestHeadSource = {
 
 export class Sorel {
   /**
+   * Asks for the road of `cmd` and, beside it, for the cookie text the own road sends: neither
+   * answer decides the other, so an own-road request waits for one round trip to the host where
+   * it waited for two, and the host sees the same reads in the same order. The cookies are not
+   * read when the rule held already sends commands by the host's tunnel; the request that first
+   * finds such a rule has read them for nothing, once in a run. A decision that fails is the
+   * send's failure: nobody else hears of it.
+   */
+  static askRoad(cmd: string): SorelRoad {
+    const own = EduRequestGrayControlManager.shouldDispatchCMDToEduRequest(cmd);
+    own.catch(() => undefined);
+    const cookieRead = EduRequestGrayControlManager.heldRuleTakesHostRoad() ? undefined : EduRequestUtils.cookieText();
+    return { own, cookieRead };
+  }
+
+  /**
    * Fills the request's head, then sends it. A logged-in account without a user number gets the
    * guest head (device id) rather than a made-up user number; a head that cannot be filled
    * reaches the error callback with -1.
@@ -115,16 +126,13 @@ export class Sorel {
     let filled;
     // The head's host reads and the road rule's do not decide each other: the head's leave first,
     // the rule's right behind them, and the request waits for both together.
-    let road: Promise<boolean> | undefined;
-    let cookieRead: Promise<string> | undefined;
+    let road: SorelRoad | undefined;
     try {
       const account = AccountManager.instance;
       const noUnum = account.isLogin && !(typeof account.unum === 'string' && account.unum !== '');
       const source: RequestHeadSource = noUnum ? { ...headSource, isLogin: () => false } : headSource;
       const head = fillRequestHead(cmd, req.message as { head?: PbReqMsgHead }, source);
-      road = EduRequestGrayControlManager.shouldDispatchCMDToEduRequest(cmd);
-      road.catch(() => undefined);
-      cookieRead = cookiesBesideRoad();
+      road = Sorel.askRoad(cmd);
       filled = await head;
     } catch (e) {
       filled = { ok: false as const, error: errText(e) };
@@ -134,7 +142,7 @@ export class Sorel {
       answerOnce(cmd, opts.onError)(-1, filled.error);
       return failure(-1, filled.error);
     }
-    return Sorel.send(cmd, req, opts.response ?? null, { onError: opts.onError, road, cookieRead });
+    return Sorel.send(cmd, req, opts.response ?? null, { onError: opts.onError, road });
   }
 
   /**
@@ -147,21 +155,15 @@ export class Sorel {
     rsp: PbMessage | null = null,
     opts: {
       onError?: SorelErrorCallback;
-      /** The road decision already asked for (by the head's sender), and the cookies read beside it. */
-      road?: Promise<boolean>;
-      cookieRead?: Promise<string>;
+      /** The road already asked for (`askRoad`, by a sender that had host reads of its own to make). */
+      road?: SorelRoad;
     } = {},
   ): Promise<SorelResult | undefined> {
     const onError = answerOnce(cmd, opts.onError);
     try {
-      let cookieRead = opts.cookieRead;
-      let road = opts.road;
-      if (!road) {
-        road = EduRequestGrayControlManager.shouldDispatchCMDToEduRequest(cmd);
-        cookieRead = cookiesBesideRoad();
-      }
-      const own = await road;
-      return await (own ? Sorel.sendOwnRoad(cmd, req, rsp, onError, cookieRead) : Sorel.sendHostRoad(cmd, req, rsp, onError));
+      const road = opts.road ?? Sorel.askRoad(cmd);
+      const own = await road.own;
+      return await (own ? Sorel.sendOwnRoad(cmd, req, rsp, onError, road.cookieRead) : Sorel.sendHostRoad(cmd, req, rsp, onError));
     } catch (e) {
       logE('Sorel', `send ${cmd} failed: ${errText(e)}`);
       onError(-1, errText(e));

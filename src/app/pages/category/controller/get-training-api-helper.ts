@@ -3,7 +3,6 @@
 
 import { logE, logI } from '../../../../common/kernel/logger';
 import { Utils } from '../../../../common/kernel/utils';
-import { EduRequestGrayControlManager } from '../../../../common/network/edu-request-gray-control-manager';
 import { Sorel, pb } from '../../../../common/network/sorel';
 import { AccountManager } from '../../../../common/native/account-manager';
 import { AppUtil } from '../../../../common/native/app-util';
@@ -57,12 +56,10 @@ export const GetTrainingApiHelper = {
     try {
       const account = AccountManager.instance;
       const accountType = account.accountIntType();
-      // None of the three host reads decides another, nor the road rule the send reads next: they
-      // leave in this order, the rule's right behind them, and are awaited together.
+      // None of the three host reads decides another, nor the road rule and the cookies the send
+      // reads next: they leave in this order, the road's right behind them, and are awaited together.
       const reads = Promise.all([AppUtil.getVersionCode(), AppUtil.getReportParams(), PexaAdUtil.getDeviceInfo()]);
-      const road = EduRequestGrayControlManager.shouldDispatchCMDToEduRequest(ALL_COURSES_FEEDS_CMD);
-      // A rule that fails is the send's failure; a read that fails first leaves it unheard.
-      road.catch(() => undefined);
+      const road = Sorel.askRoad(ALL_COURSES_FEEDS_CMD);
       const [versionCode, reportParams, adDeviceInfo] = await reads;
       const req = buildAllCoursesFeedsRequest({
         // The second-level page's source type; its list carries no interests.

@@ -130,7 +130,7 @@ describe('the extended detail', () => {
 });
 
 describe('the main load', () => {
-  it('asks for the version code and the road rule at once, so a host silent on both costs one limit before the course is asked for', async () => {
+  it('asks for the version code, the road rule and the cookies at once, so a host silent on all costs one limit before the course is asked for', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const { hostCallTimeLimit, HOST_METHOD_TIMEOUT_MS } = await import('../../../../../common/channel/host-call-limits');
     channelRegistry.setCallTimeLimit(hostCallTimeLimit);
@@ -138,6 +138,7 @@ describe('the main load', () => {
       const never = () => new Promise<StandardValue>(() => undefined);
       fake.modules.AppUtil!.getVersionCode = never;
       fake.modules.PloviServerConfig!.getConfigStringValueByKey = never;
+      fake.modules.AppUtil!.getCookie = never;
       const reads = () => fake.calls.filter((c) => c.module === 'AppUtil' || c.module === 'PloviServerConfig' || c.module === 'Sorel').map((c) => `${c.module}.${c.method}`);
       // The bridge's messages cross a real message port: let them through between the clock's steps.
       const turns = async () => {
@@ -145,11 +146,12 @@ describe('the main load', () => {
       };
       void presenterOf('100001')._fetchCourseInfoSorel();
       await turns();
-      expect(reads().slice(0, 2)).toEqual(['AppUtil.getVersionCode', 'PloviServerConfig.getConfigStringValueByKey']);
+      expect(reads()).toEqual(['AppUtil.getVersionCode', 'PloviServerConfig.getConfigStringValueByKey', 'AppUtil.getCookie']);
       await vi.advanceTimersByTimeAsync(HOST_METHOD_TIMEOUT_MS + 1000);
       await turns();
-      // The rule read as none: the course goes by the module's own road, which asks for its cookies.
-      expect(reads()).toContain('AppUtil.getCookie');
+      // The rule read as none: the course goes by the module's own road with the cookies asked
+      // for already, without asking again.
+      expect(reads().filter((r) => r === 'AppUtil.getCookie')).toHaveLength(1);
     } finally {
       channelRegistry.setCallTimeLimit(() => null);
       vi.useRealTimers();

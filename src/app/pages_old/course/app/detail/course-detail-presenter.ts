@@ -74,7 +74,6 @@ import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-cen
 import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
 import { APPLY_SUCCESS_TOAST } from '../../../../share/category/training-course-apply-presenter';
 import { DuvIreRouteTable } from '../../../../../common/route/duv-ire-routes';
-import { EduRequestGrayControlManager } from '../../../../../common/network/edu-request-gray-control-manager';
 
 const TAG = 'CourseDetail';
 export const CURRENT_LESSON = 'MixCourseCurrentLessonOfTerm';
@@ -202,8 +201,7 @@ export class CourseDetailPresenter {
     // The version code and the road rule do not decide each other: both are asked at once, the
     // version code first, and the request waits for them together.
     const version = AppUtil.getVersionCode();
-    const road = EduRequestGrayControlManager.shouldDispatchCMDToEduRequest(GET_COURSE_DETAIL);
-    road.catch(() => undefined);
+    const road = Sorel.askRoad(GET_COURSE_DETAIL);
     req.version = (await version) ?? 0;
     const result: SorelResult | undefined = await Sorel.send(GET_COURSE_DETAIL, pb(GetCourseDetailReqSchema, req), pb(GetCourseDetailRspSchema), { road });
     if (this.released) return;

@@ -90,10 +90,14 @@ describe('the data every search carries', () => {
     const req = host.sent()[0]!;
     expect([req.zemi, req.userAgent, req.xForwardedFor, req.referer, req.appVersion, req.source]).toEqual(['zemi-1', 'UA/1', '10.0.0.1', 'https://edu.example.test', 1090, 0]);
     expect([req.tavoInfo?.loginInfo?.loginType, req.tavoInfo?.loginInfo?.loginOpenid, req.tavoInfo?.deviceInfo]).toEqual([1001, '', 'ad-device-1']);
+    // The first request of the run reads the own road's cookies beside the road's rule, before
+    // it learns that the rule sends commands by the host's tunnel.
     expect(host.fake.calls.map((c) => `${c.module}.${c.method}`).filter((n) => !n.startsWith('PloviServerConfig') && !n.startsWith('Log.'))).toEqual([
       'AppUtil.getVersionCode',
       'AppUtil.getReportParams',
       'PexaAd.getDeviceInfo',
+      'AppUtil.getCookie',
+      'Login.getToken',
       'Sorel.send',
     ]);
   });
