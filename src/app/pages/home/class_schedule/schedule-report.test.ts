@@ -137,7 +137,8 @@ describe('monitoring', () => {
     ['statistics failure', () => ScheduleReport.reportFetchStudyRewardFailed(10001), 2837466, `${NOW}|2837466||2|Pixel 8|0|10001|||-1|0|8.9.1`, { cmd: 'GetUserStudyStats', state: 'error', bizCode: 10001 }],
   ])('%s: the twelve-field line and the monitor row', async (_name, send, id, line, row) => {
     send();
-    await vi.waitFor(() => expect(monitors()).toHaveLength(1));
+    // The two go out side by side: the real-time report after its road's host reads.
+    await vi.waitFor(() => expect([monitors().length, realTime().length]).toEqual([1, 1]));
     expect(realTime()).toEqual([{ cmd: 'Report', ids: [id], lines: [line], head: undefined }]);
     expect(line.split('|')).toHaveLength(12);
     expect(monitors()[0]).toMatchObject({ module: 'StudyPlan', subCmd: '', resultCode: 0, resultMsg: '', extraMsg: '', ...row });
