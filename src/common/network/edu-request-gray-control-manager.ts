@@ -56,6 +56,11 @@ function ruleDecimal(rule: Rule, key: string, fallback: string): number {
   return Number.parseInt(fallback, 10);
 }
 
+/** Only "enable" decides the road; the command lists play no part in it. */
+function ruleTakesOwnRoad(rule: Rule): boolean {
+  return ruleText(rule, 'enable', '0') !== '0';
+}
+
 function endsWithAny(text: string, list: readonly string[]): boolean {
   return list.some((entry) => text.endsWith(entry));
 }
@@ -114,7 +119,7 @@ export class EduRequestGrayControlManager {
       logD(TAG, `shouldDispatchCMDToEduRequest cmd: ${cmd}`);
       return true;
     }
-    return ruleText(rule, 'enable', '0') !== '0';
+    return ruleTakesOwnRoad(rule);
   }
 
   /**
@@ -123,7 +128,7 @@ export class EduRequestGrayControlManager {
    */
   static heldRuleTakesHostRoad(): boolean {
     const rule = EduRequestGrayControlManager._ploviConfig;
-    return rule !== null && ruleText(rule, 'enable', '0') === '0';
+    return rule !== null && !ruleTakesOwnRoad(rule);
   }
 
   static shouldDispatchCMDToQUIC(url: string): boolean {
