@@ -129,10 +129,11 @@ describe.each(['android', 'ios'] as const)('the book dialog on %s', (platform) =
       await page.evaluate(() => window.devhost.clearLog());
       await dialog.getByTestId('book-main').click();
       await expect.poll(() => hostViewNames(page)).not.toContain('BOOK');
-      const pushed = await page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => e.text));
+      // The dialog's close and the course's push are two host calls: the log is read once both are in.
       await expect
         .poll(async () => (await page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`))).some((t) => t.includes('coursedetail') && t.includes('volume=2&auto_play=1')))
         .toBe(true);
+      const pushed = await page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => e.text));
       expect(pushed.join('\n')).toContain('CourseId=100001');
       // The host opened the real detail page for the link's "CourseId".
       await expect.poll(() => moduleFrame(page).locator('[data-testid="course-detail-page"]:visible').count(), { timeout: 15000 }).toBeGreaterThan(0);
