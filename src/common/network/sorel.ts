@@ -124,8 +124,8 @@ export class Sorel {
     opts: { response?: PbMessage | null; onError?: SorelErrorCallback } = {},
   ): Promise<SorelResult | undefined> {
     let filled;
-    // The head's host reads and the road rule's do not decide each other: the head's leave first,
-    // the rule's right behind them, and the request waits for both together.
+    // The head's host reads, the road rule's and the cookies' do not decide each other: the
+    // head's leave first, the road's right behind them, and the request waits for all together.
     let road: SorelRoad | undefined;
     try {
       const account = AccountManager.instance;
