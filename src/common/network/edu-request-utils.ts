@@ -93,14 +93,14 @@ export const EduRequestUtils = {
    * sent without them. Both are read from the host at once (neither answer depends on the
    * other), so a request waits for one round trip here, not two; the text keeps its order.
    */
-  /** The cookie text a request sends: the one read for it beforehand, else read now. */
-  cookieTextFor(request: { cookieRead: Promise<string> | null }): Promise<string> {
-    return request.cookieRead ?? EduRequestUtils.cookieText();
-  },
-
   async cookieText(): Promise<string> {
     const [hostCookies, tokenCookies] = await Promise.all([readHostCookies(), EduRequestUtils.getUserTokenCookies()]);
     return [...hostCookies, ...tokenCookies].map((c) => `${c.name}=${c.value}`).join(';');
+  },
+
+  /** The cookie text a request sends: the one read for it beforehand, else read now. */
+  cookieTextFor(request: { cookieRead: Promise<string> | null }): Promise<string> {
+    return request.cookieRead ?? EduRequestUtils.cookieText();
   },
 
   /**
