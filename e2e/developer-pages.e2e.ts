@@ -1,7 +1,8 @@
 // The developer pages in the demo host, on both platforms: the host's "开发者设置" entry opens the
 // settings home with its eleven rows; "测试" switches the server environment; "EduKit辅助" shows
-// the kit's button; "App信息" shows the host's facts; the free jump opens a course and keeps its
-// text after a reload; "ABTest 列表" shows the host's text; the image sample times its picture;
+// the kit's button, and its "路由信息" then lists the settings page; "App信息" shows the host's
+// facts; the free jump opens a course and keeps its text after a reload; "ABTest 列表" shows the
+// host's text, the home feed's experiment included; the image sample times its picture;
 // the Lumio sample shows its picture; the error test throws an uncaught error that the kit logs.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -72,6 +73,24 @@ describe.each(['android', 'ios'] as const)('the developer pages on %s', (platfor
     expect(await stored(frame, 'key_dev_edu_kit')).toBe('1');
   });
 
+  it('the kit switched on here lists the settings page under "路由信息", without a restart', async () => {
+    await openFromHost(page);
+    const btn = frame.getByTestId('edu-kit-btn');
+    await btn.waitFor({ state: 'visible', timeout: 15000 });
+    await btn.click();
+    const panel = frame.getByTestId('edu-kit-panel');
+    // The tab is reached by its own click: the floating button may sit over it.
+    await panel.getByRole('tab', { name: '全部' }).evaluate((el) => (el as HTMLElement).click());
+    await frame.getByTestId('kit-item-路由信息').click();
+    const cards = frame.getByTestId('kit-route-card');
+    await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(1);
+    const text = (await cards.first().textContent())!;
+    expect(text).toContain('路由名称: /developer_page');
+    expect(text).toMatch(/所在Navigator: Navigator\(hostView: [^,]+, pages: 2\)/);
+    await btn.click();
+    await panel.waitFor({ state: 'detached' });
+  });
+
   it('"App信息" shows the host\'s version and device id', async () => {
     const root = await openFromHost(page);
     await root.getByText('App信息', { exact: true }).click();
@@ -101,6 +120,8 @@ describe.each(['android', 'ios'] as const)('the developer pages on %s', (platfor
     await page.evaluate(() => window.devhost.setAbValues({ exp_home_v7: 'B' }));
     const root = await openRoute(page, 'abtest_list', 'abtest-list-page');
     await expect.poll(() => root.getByTestId('abtest-list-text').textContent(), { timeout: 15000 }).toContain('exp_home_v7: B');
+    // The home feed of the first host view put the user in its experiment, which the app keeps.
+    expect(await root.getByTestId('abtest-list-text').textContent()).toMatch(/^home_page_test_id_\d*: home_tab_exp_12$/m);
   });
 
   it('the image sample times its picture: "异步" and four times', async () => {
