@@ -113,7 +113,7 @@ describe.each(['android', 'ios'] as const)('comments and teachers on %s', (platf
 
   it.each([
     ['100001', 'teacher_intro_dialog', 1, '赵婧', (t: string) => decodeBase64Url(t)],
-    ['100031', 'salary_teacher_intro_dialog', 0, '王磊', (t: string) => decodeURIComponent(t)],
+    ['100031', 'salary_teacher_intro_dialog', 0, '王磊', (t: string) => t],
   ])('course %s: teacher cards show and a tap opens "%s" with the teacher', async (courseid, dialog, index, name, decode) => {
     const root = await open(courseid);
     const cards = root.getByTestId('teacher-card');
