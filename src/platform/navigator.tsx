@@ -19,6 +19,12 @@ export interface PageRoute {
   opaque?: boolean;
   /** A dialog over a page rather than a page: what it shows is counted as the dialog's. */
   isDialog?: boolean;
+  /**
+   * The page this route belongs to when it stands for a part of that page rather than a page of
+   * its own (a panel in the page's overlay, the full-screen view of its player): what it shows is
+   * counted as that page's.
+   */
+  ownerRoute?: PageRoute;
   /** Milliseconds of the entry and of the exit; 0 or absent: the route comes and goes at once. */
   transitionDuration?: number;
   /** A pop-up route fades in and out over its duration unless it animates its content itself. */
