@@ -70,12 +70,15 @@ describe('TimeCountDown', () => {
     expect(ended).toHaveBeenCalledTimes(1);
   });
 
-  it('a sale already over ends as soon as the countdown is first seen, not before', () => {
-    const { c, ended } = make(-10);
+  it.each([
+    ['over ten seconds ago', -10],
+    ['over this very second', 0],
+  ])('a sale %s ends as the countdown starts, seen or not, and starts no tick', (_n, left) => {
+    const { c, ended } = make(left);
     c.start();
-    clock.advance(3);
-    expect(ended).not.toHaveBeenCalled();
+    expect([ended.mock.calls.length, clock.running, text(c)]).toEqual([1, 0, ' 距结束   00  天  00  时  00  分  00  秒 ']);
     c.setHidden(false);
+    clock.advance(3);
     expect(ended).toHaveBeenCalledTimes(1);
   });
 
