@@ -120,6 +120,32 @@ describe('CurrentLoginUserProvider', () => {
     expect(p.nickName).toBe('A');
   });
 
+  it('a creator answer with a non-zero retcode clears the creator flag, keeps the id and notifies', async () => {
+    const p = new CurrentLoginUserProvider();
+    await settled();
+    expect([p.isCreator, p.creatorId]).toEqual([true, 'cr_1']);
+    emu.json.register('/cgi-proxy/creator/getcreatorbaseinfo', () => ({ retcode: 1001, msg: '系统繁忙', result: { creator_info: { creator_id: 'cr_other' } } }));
+    let notified = 0;
+    p.addListener(() => notified++);
+    await p.requestCreatorInfo();
+    expect([p.isCreator, p.creatorId]).toEqual([false, 'cr_1']);
+    await settled();
+    expect(notified).toBe(1);
+  });
+
+  it('a successful GetUserAllInfo takes the creator flag, nick name and head image and notifies once', async () => {
+    const answer = encodeMessage(GetUserAllInfoRspSchema, create(GetUserAllInfoRspSchema, { nickname: '林晓雨', headimgurl: 'https://img/lin.png', isCreator: 0 }));
+    fake.modules.Sorel = { send: { result: 0, data: answer } };
+    const p = new CurrentLoginUserProvider();
+    await settled();
+    let notified = 0;
+    p.addListener(() => notified++);
+    await p.requestTinyUid();
+    expect([p.nickName, p.headUrl, p.isCreator]).toEqual(['林晓雨', 'https://img/lin.png', false]);
+    await settled();
+    expect(notified).toBe(1);
+  });
+
   it('never logs a credential of the account map', async () => {
     new CurrentLoginUserProvider();
     await settled();
