@@ -157,7 +157,7 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
       // A page built before the host answered the start-up account read saw no account yet, and
       // that read sends no broadcast: once it is in, the page loads unless a load began meanwhile.
       void account.whenStartupAccountRead().then(() => {
-        if (this.mounted && this.loads === 0 && known()) this.refreshData('initState');
+        if (this.mounted && this.loads === 0 && known()) this.refreshData();
       });
     }
   }
@@ -231,7 +231,7 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
   }
 
   /** Starts a home load; its outcome sets the page status. */
-  refreshData(callFrom = 'initState', forceRefresh = false): void {
+  refreshData(callFrom = 'buildOnLoad', forceRefresh = false): void {
     logI(TAG, `refreshData: ${forceRefresh}`);
     this.loads++;
     this.homeDataMgr.getHomePageDataWithNet(callFrom).then(

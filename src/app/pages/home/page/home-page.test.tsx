@@ -160,13 +160,13 @@ describe('the home loads', () => {
   it('starts the category tree and the interest catalogue after a load, without waiting for them', async () => {
     await showHome();
     await settle();
-    expect(homeLoads.map((l) => l.callFrom)).toEqual(['initState']);
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad']);
     expect(CategoryDataMgr.prototype.requestData).toHaveBeenCalledTimes(1);
     expect(CourseInterestDataMgr.prototype.fetchUserInterest).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['a visitor', { account_type: VISITOR_WIRE }, ['initState']],
+    ['a visitor', { account_type: VISITOR_WIRE }, ['buildOnLoad']],
     ['no account', null, []],
   ])('a page built before the start-up account read answers loads once it answers with %s (the read sends no broadcast)', async (_name, map, loads) => {
     AccountManager.resetForTest();
@@ -195,7 +195,7 @@ describe('the home loads', () => {
       Broadcast.instance.broadcastInternal('EduInterestRefreshNotification', data);
       await idle.whenIdle();
     });
-    expect(homeLoads.map((l) => l.callFrom)).toEqual(['initState', '_onRefreshByInterestUpdate']);
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad', '_onRefreshByInterestUpdate']);
     expect(FitInterestStore.getInterestIds()).toEqual(stored);
   });
 
@@ -220,7 +220,7 @@ describe('the home loads', () => {
       await idle.whenIdle();
     });
     await screen.findByTestId('home-tab-header');
-    expect(homeLoads.map((l) => l.callFrom)).toEqual(['initState', 'errorRetry']);
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad', 'errorRetry']);
   });
 
   it('an interest update of another kind is ignored', async () => {
@@ -244,7 +244,7 @@ describe('the legacy interest dialog, renewal and scroll monitoring', () => {
       await Promise.resolve();
       await idle.whenIdle();
     });
-    expect(homeLoads.map((l) => l.callFrom)).toEqual(['initState', '_onRefreshByInterestUpdate']);
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad', '_onRefreshByInterestUpdate']);
     expect(FitInterestStore.getInterestIds()).toEqual(stored);
   });
 
@@ -326,7 +326,7 @@ describe('HomePageAppV7: its broadcasts and events', () => {
       await Promise.resolve();
       await idle.whenIdle();
     });
-    expect(homeLoads.map((l) => l.callFrom)).toEqual(['initState']);
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad']);
   });
 });
 
