@@ -79,16 +79,20 @@ describe.each(['android', 'ios'] as const)('the developer pages on %s', (platfor
     await btn.waitFor({ state: 'visible', timeout: 15000 });
     await btn.click();
     const panel = frame.getByTestId('edu-kit-panel');
-    // The tab is reached by its own click: the floating button may sit over it.
-    await panel.getByRole('tab', { name: '全部' }).evaluate((el) => (el as HTMLElement).click());
-    await frame.getByTestId('kit-item-路由信息').click();
-    const cards = frame.getByTestId('kit-route-card');
-    await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(1);
-    const text = (await cards.first().textContent())!;
-    expect(text).toContain('路由名称: /developer_page');
-    expect(text).toMatch(/所在Navigator: Navigator\(hostView: [^,]+, pages: 2\)/);
-    await btn.click();
-    await panel.waitFor({ state: 'detached' });
+    try {
+      // The tab is reached by its own click: the floating button may sit over it.
+      await panel.getByRole('tab', { name: '全部' }).evaluate((el) => (el as HTMLElement).click());
+      await frame.getByTestId('kit-item-路由信息').click();
+      const cards = frame.getByTestId('kit-route-card');
+      await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(1);
+      const text = (await cards.first().textContent())!;
+      expect(text).toContain('路由名称: /developer_page');
+      expect(text).toMatch(/所在Navigator: Navigator\(hostView: [^,]+, pages: 2\)/);
+    } finally {
+      // The panel goes whatever the outcome: the next cases use the page beneath it.
+      await btn.click();
+      await panel.waitFor({ state: 'detached' });
+    }
   });
 
   it('"App信息" shows the host\'s version and device id', async () => {
