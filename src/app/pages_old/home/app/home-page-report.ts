@@ -12,6 +12,9 @@ import { HomePageReportV7 } from '../../../pages/home/report/home-page-report-v7
 import { SearchDataProvider } from '../../../share/search/search-data-provider';
 import { MIREL_ACTION, type MirelResourceModel } from '../../qav/mirel-resource-model';
 import { QAVDataMgr } from '../../qav/qav-data-mgr';
+import { addQavReportParams } from '../../qav/qav-report-params';
+
+export { addQavReportParams } from '../../qav/qav-report-params';
 
 const TAG = 'HomePageReport';
 const PAGE_INDEX = 'index';
@@ -26,19 +29,6 @@ function errText(e: unknown): string {
 
 function now(): number {
   return EduKernel.instance.currentTimeMillis;
-}
-
-/** Adds the resource-slot fields of a placed picture to a report map. */
-export function addQavReportParams(
-  map: Record<string, string | null>,
-  hookId: string,
-  materialId: string,
-  { cd_position = 0 }: { cd_position?: number } = {},
-): void {
-  map.hookid = hookId;
-  map.materialid = materialId;
-  map.hotzoneid = '';
-  map.json = cd_position > 0 ? JSON.stringify({ cd_position: String(cd_position) }) : '{}';
 }
 
 export interface MirelBannerReport {
