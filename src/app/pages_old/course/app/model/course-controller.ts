@@ -1,6 +1,7 @@
 // The object every part of one course detail page shares: the course, the page bus, the route
 // arguments, the page's own channel with its table of module handlers, the section keys and the
-// scrolling to the section of a chosen tab.
+// scrolling to the section of a chosen tab. It sits at the bottom of the page's layers and holds
+// the section factory and the apply presenter, which sit above it, by interfaces declared here.
 import type { ReactNode } from 'react';
 import { logD, logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
