@@ -2,10 +2,9 @@
 // the resource delivery system.
 
 import { ReportCgi } from '../../../common/report/report-cgi';
-import { MIREL_ACTION, MirelResourceModel } from './mirel-resource-model';
+import { addQavReportParams, MIREL_ACTION, MirelResourceModel } from './mirel-resource-model';
 import { QAVDataMgr } from './qav-data-mgr';
 import { isAckSkipped } from './qav-ack-on-demand';
-import { addQavReportParams } from './qav-report-params';
 
 function actionName(action: number): string {
   if (action === MIREL_ACTION.click) return 'click';

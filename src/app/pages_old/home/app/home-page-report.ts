@@ -10,11 +10,10 @@ import { AccountManager } from '../../../../common/native/account-manager';
 import { ReportCgi } from '../../../../common/report/report-cgi';
 import { HomePageReportV7 } from '../../../pages/home/report/home-page-report-v7';
 import { SearchDataProvider } from '../../../share/search/search-data-provider';
-import { MIREL_ACTION, type MirelResourceModel } from '../../qav/mirel-resource-model';
+import { addQavReportParams, MIREL_ACTION, type MirelResourceModel } from '../../qav/mirel-resource-model';
 import { QAVDataMgr } from '../../qav/qav-data-mgr';
-import { addQavReportParams } from '../../qav/qav-report-params';
 
-export { addQavReportParams } from '../../qav/qav-report-params';
+export { addQavReportParams } from '../../qav/mirel-resource-model';
 
 const TAG = 'HomePageReport';
 const PAGE_INDEX = 'index';
