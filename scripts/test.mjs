@@ -83,6 +83,8 @@ const browser = (async () => {
 const results = await Promise.all([
   run('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit'], { buffered: true }),
   run('lint', bin('eslint'), ['.'], { buffered: true }),
+  // The import-circle and detail-layer check of `npm run lint`, beside ESLint rather than after it.
+  run('import circles', bin('depcruise'), ['src', '--output-type', 'err'], { buffered: true }),
   run('unit tests', bin('vitest'), unitArgs, { buffered: true }),
   browser,
 ]);

@@ -26,6 +26,10 @@ import { CourseGroupState, CourseGroupTool } from './sale/course-group-tool';
 import { ContactUtil } from './course_helper/contact-util';
 import { ExpandableWidgetModel, ExpandableWidgetModelProvider } from './content/expandable-widget-model';
 import { CourseController } from '../model/course-controller';
+// The section factory, a layer above the controller, hands the controller its maker when it loads;
+// the page loads it before its presenter asks the controller for one. (The apply presenter does the
+// same, loaded with the apply button that asks for it.)
+import './course-detail-widget-factory';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailCatalogModel, CourseDetailCatalogModelProvider, CourseDetailModel, CourseDetailModelProvider } from './course-detail-model';
 import { canonicalCourseId, CourseDetailPresenter, type DetailPageContext } from './course-detail-presenter';

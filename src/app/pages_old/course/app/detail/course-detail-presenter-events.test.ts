@@ -34,6 +34,8 @@ import { ApplySuccessEvent } from './course-detail-requester';
 import { testDetailController } from '../../../../../../test/support/detail-test-controller';
 import { CoursePayParam, PayControl } from './pay-control';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
+// The page loads the section factory, which hands the controller its maker.
+import './course-detail-widget-factory';
 
 const STUDENT_A = '3184620157';
 const LT = 'lt-secret-9f2c';

@@ -34,6 +34,7 @@ import { ActivityBanner, SearchBannerHeader } from '../banner/ActivityBanner';
 import { activityBannerSize, removeBanner } from '../banner/activity-banner-logic';
 import { ActivityBannerDataMgr } from '../datamgr/activity-banner-data-mgr';
 import { PageType } from '../model/page-type';
+import type { SearchReportBean } from '../model/search-report-bean';
 import { SearchResultModel } from '../model/search-result-model';
 import { CourseTipsEvent, NestedScrollViewScrollingEvent, searchPageEventBus } from '../model/search-page-event-bus';
 import { applyRouteArgs } from './search-result-args';
@@ -45,14 +46,6 @@ export const TAB_BAR_HEIGHT = 44;
 export const DIVIDER_HEIGHT = 8;
 /** A "更多" jump moves the tab bar this long after the pages know their target. */
 export const MORE_JUMP_DELAY_MS = 300;
-
-/** The report context of a filter header. */
-export interface SearchReportBean {
-  keyword: string;
-  tab: string;
-  tabPosition?: number;
-  testId: string;
-}
 
 export function searchReportBean(keyword: string, allSelected: boolean, courseSelected: boolean, testId: string): SearchReportBean {
   if (allSelected) return { keyword, tab: 'all', tabPosition: 1, testId };

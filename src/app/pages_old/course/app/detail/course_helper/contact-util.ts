@@ -21,7 +21,7 @@ import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { StringUtil } from '../../../../../utils/string-util';
 import { AccountMgr } from '../play/core/account-mgr';
 import { CourseDetailReport } from '../course-detail-report';
-import { connectTypeReportName, CouponParams, NewContactInfo, touchPointReportName } from './new-contact-info';
+import { connectTypeReportName, CouponParams, NewContactInfo, popCardTypeOf, touchPointReportName } from './new-contact-info';
 
 export type { ContactCallback, ContactRequestOptions };
 
@@ -513,9 +513,6 @@ export class ContactUtil {
 
   /** The card type a contact report carries for the pop-card touch points. */
   static getPopCardTyper(touchPointId: number | null | undefined, popoverChannel: string | null | undefined): string | null {
-    if (touchPointId === 26) return '3';
-    if (touchPointId === 22 && popoverChannel === 'popcard') return '1';
-    if (touchPointId === 21) return '2';
-    return null;
+    return popCardTypeOf(touchPointId, popoverChannel);
   }
 }

@@ -10,6 +10,8 @@ import { TermInfoBean } from '../../../../../../share/provider/term-info-bean';
 import type { CourseController } from '../../../model/course-controller';
 import { GroupByInfoWidget } from './GroupByInfoWidget';
 import { groupEntryOf, groupLeftText } from './group-by-info';
+// The page loads the section factory, which hands the controller its maker.
+import '../../course-detail-widget-factory';
 
 const NOW_SEC = 1_800_000_000;
 let nowMs = NOW_SEC * 1000;
