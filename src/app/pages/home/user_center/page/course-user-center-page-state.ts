@@ -79,7 +79,10 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
   private readonly onLogout: BroadcastListener = () => {
     UserCenterUtil.updateIsNeedRefreshLatelyBrowseArgument(true);
     logI(TAG, 'LogoutNotification');
+    // A logout is not a failed request: the page shows and asks for what a fresh guest's shows.
+    void this.refreshData();
   };
+  private offAccountChange: (() => void) | null = null;
   private readonly onLogin: BroadcastListener = (data) => this.loginSuccess(data);
   private readonly onUnread: BroadcastListener = () => void this.redPoint.requestUnreadMsgInfo();
   private readonly onRefresh: BroadcastListener = () => void this.refreshData();
@@ -103,6 +106,12 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
 
   override initState(): void {
     this.foot.startBobbing();
+    // Renewed by the account mirror, before the login or logout listeners below refresh the page.
+    this.offAccountChange = AccountManager.instance.onAccountChange(({ switched }) => {
+      if (!switched) return;
+      this.items.renewForAccount();
+      this.redPoint.renewForAccount();
+    });
     this._registerLoginBroadcast();
     void this.refreshData();
     void this.isAutoTop();
@@ -111,6 +120,8 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
   }
 
   override dispose(): void {
+    this.offAccountChange?.();
+    this.offAccountChange = null;
     const bus = Broadcast.instance;
     bus.removeBroadcast(LOGOUT, this.onLogout);
     bus.removeBroadcast(LOGIN_SUCCESS, this.onLogin);
