@@ -319,6 +319,15 @@ export class AccountManager {
     return true;
   }
 
+  /**
+   * Nobody logged in, or a visitor: the same on every platform (unlike `isLogin`, which counts
+   * a visitor as logged in outside Android). What a guest may not see or do, a visitor may not
+   * either.
+   */
+  get isGuest(): boolean {
+    return this.accountType === AccountType.invalid || this.accountType === AccountType.visitor;
+  }
+
   /** The wire code of the current login kind. */
   accountIntType(): number {
     return TYPE_TO_WIRE[this.accountType];

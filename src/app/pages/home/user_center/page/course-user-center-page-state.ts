@@ -9,7 +9,7 @@ import type { BaseStatefulWidget } from '../../../../../common/base/base-statefu
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
 import { logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { EduSharedPreferences } from '../../../../../common/native/edu-shared-preferences';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
@@ -57,8 +57,7 @@ export interface UserCenterPageWidget extends BaseStatefulWidget {
 }
 
 export function isGuestAccount(): boolean {
-  const t = AccountManager.instance.accountType;
-  return t === AccountType.invalid || t === AccountType.visitor;
+  return AccountManager.instance.isGuest;
 }
 
 /** A guest's mine tab follows the messages alone; an account's also an untapped study-card mark. */
