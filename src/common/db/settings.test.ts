@@ -224,8 +224,8 @@ describe('Settings over KeyValueDb', () => {
       expect(tried()).toBe(tries);
       vi.mocked(SqliteEngine.prototype.handle).mockRestore();
       await expect(settings.get('HomeFeeds_2077153408_推荐')).resolves.toBe(stored);
-      const logged = vi.mocked(logE).mock.calls.filter(([, m]) => String(m).startsWith('put e:'));
-      expect(logged.map(([, m]) => String(m))).toEqual(kept ? [expect.stringMatching(/SQLITE_IOERR.*\(kept for the next start\)$/)] : []);
+      const logged = (logE.mock.calls as Array<[string, string]>).filter(([, m]) => m.startsWith('put e:'));
+      expect(logged.map(([, m]) => m)).toEqual(kept ? [expect.stringMatching(/SQLITE_IOERR.*\(kept for the next start\)$/)] : []);
       expect(storage.map.size).toBe(kept ? 1 : 0);
       if (!kept) return;
       // The next start replays it before anything else.
