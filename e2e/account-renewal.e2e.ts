@@ -1,11 +1,13 @@
 // Each account sees only its own data through login, switch and logout, on both platforms: 帐号与安全
 // opened after 林晓雨, 陈子航 and 林晓雨 again shows each one's own phone row; the user centre kept
 // in its tab follows 林晓雨 → 陈子航 → logout to a fresh guest's figures (no badge, no recently
-// viewed card, no study card, no banner); a guest's 我的证书 and a guest's tap on a home course card
+// viewed card, no study card, no banner); a bought course's detail page kept in another view shows
+// a guest's bottom bar after the logout; a guest's 我的证书 and a guest's tap on a home course card
 // open the host's login page and nothing else.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
+import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { BALANCE_OF } from '../emulator/fixtures/account-data';
 
@@ -124,6 +126,22 @@ describe.each(['android', 'ios'] as const)('accounts on %s', (platform) => {
     const mineTab = await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'UserCenter' && r.method === 'isShowMineTabRedPoint').map((r) => r.args.isShowMineTabRedPoint));
     expect(mineTab.at(-1)).toBe(0);
     await frame.locator('body').screenshot({ path: `/tmp/account-renewal-guest-${platform}.png` });
+  });
+
+  it("a bought course's detail page kept in another host view shows a guest's bottom bar after the logout", async () => {
+    await startOver();
+    await page.evaluate(() => window.devhost.login('student-a'));
+    const root = await showCourseDetail(page, `detail-${platform}`, { courseid: '100001' });
+    const apply = root.getByTestId('apply-normal').locator('button');
+    await expect.poll(() => apply.textContent(), { timeout: 15000 }).toBe('开始上课');
+    await idle(page);
+    // Another tab on top while the host logs out; the detail page is shown again afterwards.
+    await openUserCenter();
+    await page.evaluate(() => window.devhost.logout());
+    await idle(page);
+    await page.evaluate((v) => window.devhost.selectHostView(v), `detail-${platform}`);
+    await expect.poll(() => root.getAttribute('data-status'), { timeout: 15000 }).toBe('Normal');
+    await expect.poll(() => apply.textContent(), { timeout: 15000 }).not.toBe('开始上课');
   });
 
   it("a guest's 我的证书 opens the host's login page and no certificate page", async () => {
