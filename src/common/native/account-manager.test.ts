@@ -304,17 +304,15 @@ describe('renewal on the account broadcasts', () => {
     expect(read).toEqual(['2077153408', '']);
   });
 
-  it('counts every login and logout in the account epoch; a removed listener hears nothing more', async () => {
+  it('tells its listeners of every login, the same account again too; a removed listener hears nothing more', async () => {
     const h = host({});
     const am = AccountManager.instance;
     const seen: string[] = [];
     const off = am.onAccountChange((c) => seen.push(c.current));
-    const epoch = am.accountEpoch;
     await h.broadcast(LOGIN, A);
     await h.broadcast(LOGIN, A);
     off();
     await h.broadcast(LOGOUT);
-    expect(am.accountEpoch - epoch).toBe(3);
     expect(seen).toEqual(['0:3184620157', '0:3184620157']);
   });
 });

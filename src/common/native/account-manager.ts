@@ -244,14 +244,6 @@ export class AccountManager {
   }
 
   /**
-   * Counts the logins and logouts the mirror has taken. An answer asked for under one count and
-   * arriving under another was meant for an account that may no longer be current.
-   */
-  get accountEpoch(): number {
-    return this.accountGeneration;
-  }
-
-  /**
    * Account-bound holders (providers, caches, stored answers, red points) renew here: the
    * listener runs right after the mirror took a login or a logout, before any other listener of
    * that broadcast and before the follow-up broadcast of a login, so no page reads a value of the
