@@ -2,9 +2,10 @@
 // is told true and opens the identity dialog, which glides to the second card; a drag and the
 // tiles move the carousel; six picks, the seventh refused; "选好了" saves, toasts and leaves for the
 // home and loading pages; "跳过" leaves without a save. The home page's interest card opens the
-// two-step dialog. A failing catalogue answers false once and the page opened anyway leaves. A
-// fling glides over several areas and settles on a card; the system back is refused; the home
-// page beneath hears the save a second later and sends the picked ids with its next feed request.
+// two-step dialog. A failing catalogue answers false, its check false again, and the page opened
+// anyway leaves. A fling glides over several areas and settles on a card; the system back is
+// refused; the home page beneath hears the save a second later and sends the picked ids with its
+// next feed request.
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -234,10 +235,10 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
     }
   });
 
-  it('a failing catalogue tells the host false once; the page opened anyway leaves for the home link', async () => {
+  it('a failing catalogue tells the host false, and the check 2 s later false again; the page opened anyway leaves for the home link', async () => {
     await suite.reset();
     await suite.fault('UserIsShowInterestNew', { retcode: 500, msg: 'down' });
-    // The page's own clock: the 2.5 s in which no second answer may come are run through.
+    // The page's own clock: the check's 2 s are run through.
     const page = await suite.openDevhost(platform, { clock: true });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
@@ -246,7 +247,8 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
       await expect.poll(() => answers(page), { timeout: 3000 }).toEqual([false]);
       await page.clock.runFor(2500);
       await page.evaluate(() => window.devhost.waitIdle());
-      expect(await answers(page)).toEqual([false]);
+      // Neither the empty catalogue nor the check ever says true.
+      expect(await answers(page)).toEqual([false, false]);
       await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/morvik_dialog?route=check_identity_dialog'));
       await expect.poll(() => nativeTargets(page), { timeout: 5000 }).toContain('homepage?tabindex=0');
     } finally {

@@ -195,7 +195,9 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
     this.listen(BROADCASTS.loginFailure, () => this.refreshData('loginFail'));
     this.listen(BROADCASTS.loginSuccess, (data) => {
       if (!isStandardMap(data)) return;
-      const account = typeof data.account === 'string' ? data.account : '';
+      // A host's account map without "account" (the contract names the user "unum"): the mirror,
+      // renewed before this follow-up, holds the new account's user number.
+      const account = typeof data.account === 'string' ? data.account : (AccountManager.instance.unum ?? '');
       logI(TAG, `currentUnum = ${this.currentUnum},account = ${account}`);
       if (account === this.currentUnum) return;
       // The broadcast's data may carry the session's keys: only the account goes to the log.

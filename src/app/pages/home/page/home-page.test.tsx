@@ -292,6 +292,13 @@ describe('HomePageAppV7: its broadcasts and events', () => {
     ['a login of another account', () => Broadcast.instance.broadcastInternal('EduLoginSuccessAndMorvikHadUpdateNotification', { account: '2077153408', skey: 'secret-skey' }), ['login'], ['currentUnum = ,account = 2077153408', 'LoginSuccessAndMorvikHadUpdateNotification arg={"account":"2077153408"}']],
     ['a login of the same account', () => Broadcast.instance.broadcastInternal('EduLoginSuccessAndMorvikHadUpdateNotification', { account: '' }), [], ['currentUnum = ,account = ']],
     ['a login broadcast without data', () => Broadcast.instance.broadcastInternal('EduLoginSuccessAndMorvikHadUpdateNotification', null), [], []],
+    // The host contract's map names the user "unum" only: the mirror's (renewed) user number counts.
+    [
+      "a guest's login with the contract's account map",
+      () => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '3184620157', account_type: 0, skey: 'secret-skey' }),
+      ['login'],
+      ['currentUnum = ,account = 3184620157'],
+    ],
     ['a login failure', () => Broadcast.instance.broadcastInternal('EduLoginMgrLoginFailureNotification', null), ['loginFail'], []],
     ['a login state change', () => Broadcast.instance.broadcastInternal('EduLoginStateChange', null), [], ['LoginStateChangeNotification']],
     ['a logout', () => Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', null), [], ['LogoutNotification']],

@@ -1,9 +1,10 @@
 // The recently viewed page (route "recent_browse"): four tabs of records, a manage mode with a delete bar.
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BaseState } from '../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-stateful-widget';
 import { scrollPerfFeed } from '../../../../common/base/scroll-perf-feed';
+import { useAccountIdentity } from '../../../../common/base/use-account-identity';
 import { assetUrl } from '../../../../common/kernel/asset-images';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
@@ -57,7 +58,18 @@ function RecentBrowsePageView({ state }: { state: _RecentBrowsePageState }) {
   const navigator = useMaybeNavigator();
   const [controller] = useState(() => new TabController({ length: RECENT_TABS.length }));
   const [deleteCount, setDeleteCount] = useState(0);
-  const [tabViews] = useState(() => RECENT_TABS.map((t) => RecentBrowseTabBarView.createWithProvider(t.number, t.resType)));
+  // The records are the current account's: another account (or a guest) gets its own lists, out
+  // of the management mode of before.
+  const account = useAccountIdentity();
+  const tabViews = useMemo(() => RECENT_TABS.map((t) => RecentBrowseTabBarView.createWithProvider(t.number, t.resType, account)), [account]);
+  const [shownAccount, setShownAccount] = useState(account);
+  if (shownAccount !== account) {
+    setShownAccount(account);
+    setDeleteCount(0);
+  }
+  useEffect(() => {
+    if (provider.editMode) provider.editMode = false;
+  }, [provider, account]);
 
   useEffect(() => {
     let alive = true;

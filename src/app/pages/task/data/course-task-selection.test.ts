@@ -108,7 +108,7 @@ describe('a video task', () => {
     });
     expect(calls('getLastPlaybackRecord')[0]).toMatchObject({ isResume: false, stringVideoId: 'v-7451011', stringVideoCloudId: 'emu-vod-7451011' });
     expect(calls('getPreplayStateOfTask')[0]).toMatchObject({ courseId: '100451', termId: '204511' });
-    expect([p.c.coverTask?.id, p.c.currentTask?.id, p.c.course.currentTerm?.curTaskId]).toEqual(['7451011', '7451011', 7451011]);
+    expect([p.c.coverTask?.id, p.c.currentTask?.id, p.c.course.currentTerm?.curTaskId]).toEqual(['7451011', '7451011', 7451011n]);
     expect(logLines()).toContain('beforePlayViewWrappers add CourseTaskPlayerFullscreenCopyrightView id:Copyright, description:, at:renderView');
     expect(logLines()).toContain('bannerWrappers add CourseTaskPlayerCopyrightMarqueeView id:Copyright, description:, at:renderView');
     expect(host.calls('Report', 'report').map((r) => r.eventCode)).toEqual(expect.arrayContaining(['tasklist_taskclk', 'click']));

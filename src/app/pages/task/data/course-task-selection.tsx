@@ -168,8 +168,7 @@ export class CourseTaskSelection {
       this.c.state?.showDialog(KNOWN_BUTTON, { title: EXPIRED_TITLE });
       return;
     }
-    const id = /^\d+$/.test(task.id ?? '') ? Number(task.id) : 0;
-    term.curTaskId = Number.isSafeInteger(id) ? id : 0;
+    term.curTaskId = /^\d+$/.test(task.id ?? '') ? BigInt(task.id!) : 0n;
     this.updateCoverTask(task);
     const click = { course_id: course.courseId ?? '', term_id: course.currentTermId ?? '', task_id: task.id ?? '' };
     let kind = '';

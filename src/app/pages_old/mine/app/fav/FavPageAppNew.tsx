@@ -1,10 +1,11 @@
 // The favourites page (route "mine_fav"): "收藏" with the tabs "课程", "视频" and "文章"; each tab
 // is made when first shown and kept alive.
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BaseState } from '../../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../../common/base/base-stateful-widget';
 import { scrollPerfFeed } from '../../../../../common/base/scroll-perf-feed';
+import { useAccountIdentity } from '../../../../../common/base/use-account-identity';
 import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { edusPrint } from '../../../../../common/kernel/print';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
@@ -73,7 +74,9 @@ function FavPageView({ state }: { state: _FavPageAppNewState }) {
   const [controller] = useState(() => new TabController({ length: FAV_TAB_TITLES.length }));
   // Loading for the first frame only, then the tabs for the rest of the page's life.
   const [status] = useState(() => new StatusController(PageStatus.Loading));
-  const [tabs] = useState(() => [FavTab.course, FavTab.video, FavTab.zzs].map((i) => <FavTabBarView key={i} tabIndex={i} tabController={controller} />));
+  // The favourites are the current account's: another account (or a guest) gets its own lists.
+  const account = useAccountIdentity();
+  const tabs = useMemo(() => [FavTab.course, FavTab.video, FavTab.zzs].map((i) => <FavTabBarView key={`${i}:${account}`} tabIndex={i} tabController={controller} />), [controller, account]);
   useEffect(() => {
     const id = requestAnimationFrame(() => {
       edusPrint('FavPageApp render');

@@ -1,10 +1,11 @@
 // The certificate page (route "certificate_achievement_page"): "我的证书" with the course
 // certificates and the certified certificates, each a grid of small drawn certificates.
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BaseState } from '../../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../../common/base/base-stateful-widget';
 import { scrollPerfFeed } from '../../../../../common/base/scroll-perf-feed';
+import { useAccountIdentity } from '../../../../../common/base/use-account-identity';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { EdgeInsets } from '../../../../../platform/geometry';
@@ -51,11 +52,17 @@ function TabStrip({ controller }: { controller: TabController }) {
 function CertificateAchievementPageView({ state }: { state: _CertificateAchievementPageState }) {
   const navigator = useMaybeNavigator();
   const [controller] = useState(() => new TabController({ length: 2 }));
-  const [tabs] = useState(() => TAB_KINDS.map((k) => (
-      <CAViewModelScope key={k} tabKind={k}>
-        <CetificateTabContainer tabKind={k} />
-      </CAViewModelScope>
-    )));
+  // The certificates are the current account's: another account (or a guest) gets its own.
+  const account = useAccountIdentity();
+  const tabs = useMemo(
+    () =>
+      TAB_KINDS.map((k) => (
+        <CAViewModelScope key={`${k}:${account}`} tabKind={k}>
+          <CetificateTabContainer tabKind={k} />
+        </CAViewModelScope>
+      )),
+    [account],
+  );
   useEffect(() => {
     CertReport.pageView();
     CertReport.tabExposure(0);

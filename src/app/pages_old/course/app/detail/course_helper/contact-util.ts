@@ -7,7 +7,7 @@ import { Broadcast } from '../../../../../../common/kernel/broadcast';
 import type { ContactCallback, ContactRequestOptions } from '../../../../../../common/kernel/feature-services';
 import { logE, logI } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
-import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
+import { AccountManager } from '../../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../../common/native/app-util';
 import { EduSharedPreferences } from '../../../../../../common/native/edu-shared-preferences';
 import { jsonText } from '../../../../../../common/native/host-value';
@@ -107,8 +107,7 @@ function firstOf<T>(list: readonly T[] | null | undefined): T | undefined {
 }
 
 function isVisitorOrGuest(): boolean {
-  const account = AccountManager.instance;
-  return !account.isLogin || account.accountType === AccountType.visitor;
+  return AccountManager.instance.isGuest;
 }
 
 export class ContactUtil {

@@ -9,7 +9,7 @@ import { assetUrl } from '../../../../../../common/kernel/asset-images';
 import { Broadcast, type BroadcastListener } from '../../../../../../common/kernel/broadcast';
 import { FEEventBus, type FEEventSubscription } from '../../../../../../common/kernel/fe-event-bus';
 import { logE, logI } from '../../../../../../common/kernel/logger';
-import { AccountManager } from '../../../../../../common/native/account-manager';
+import { AccountManager, LOGGED_OUT } from '../../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../../common/native/app-util';
 import { pop } from '../../../../../../common/native/fe-navigator';
 import { NativeUI } from '../../../../../../common/native/native-ui';
@@ -102,6 +102,8 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
   private stopVodSubscription: FEEventSubscription | null = null;
   currentUnum = '';
   private readonly loginListener: BroadcastListener = (data) => this.onLoginSuccess(data);
+  // A logout is the change to a guest: the feed loads again without the account's states.
+  private readonly logoutListener: BroadcastListener = () => this.onLoginSuccess({ unum: '' });
 
   override getPage(): string {
     return 'minicourse';
@@ -147,6 +149,7 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
     MiniCourseDetailReport.reportPage();
     if (!this.hasSlide) void this.readSlideKey();
     Broadcast.instance.registerBroadcast(LOGIN_SUCCESS, this.loginListener);
+    Broadcast.instance.registerBroadcast(LOGGED_OUT, this.logoutListener);
     this.stopVodSubscription = FEEventBus.global.on(MiniStopVodEvent, () => this.cancelItemCheck());
   }
 
@@ -155,6 +158,7 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
     this.stopVodSubscription?.cancel();
     this.stopVodSubscription = null;
     Broadcast.instance.removeBroadcast(LOGIN_SUCCESS, this.loginListener);
+    Broadcast.instance.removeBroadcast(LOGGED_OUT, this.logoutListener);
     super.dispose();
     imageMemoryCache.clear();
   }
