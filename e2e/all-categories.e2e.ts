@@ -6,7 +6,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, watchPage } from './support/browser';
+import { launch, moduleFrame, passTapWindow, watchPage } from './support/browser';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -122,6 +122,31 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
     await page.clock.resume();
     // The search page came on top: back to the all-categories page.
     await page.evaluate(() => window.devhost.back());
+    await idle(page);
+  });
+
+  it('a chip and a heading open a search whose box shows the category, not the hot-word hint', async () => {
+    const before = await page.evaluate(() => window.devhost.hostViews().selected);
+    const root = await openView(page, 'CAT_SEARCH');
+    await root.getByTestId('category-third-level-item').first().waitFor({ timeout: 8000 });
+    const searchBox = () => moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="search-page"] input[role="searchbox"]');
+    for (const entry of [root.getByTestId('category-third-level-item').first(), root.getByTestId('category-second-level-header').first()]) {
+      const name = ((await entry.textContent()) ?? '').trim();
+      expect(name).not.toBe('');
+      await passTapWindow(page);
+      await entry.click({ timeout: 8000 });
+      await expect.poll(() => searchBox().inputValue({ timeout: 1000 }).catch(() => null), { timeout: 8000 }).toBe(name);
+      // The listing is the category's: no keyword was searched.
+      await expect(moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="search-result-page"]').getAttribute('data-keyword')).resolves.toBe('');
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 8000 }).toBe('CAT_SEARCH');
+      await idle(page);
+    }
+    // The later cases go on with the page the link opened.
+    await page.evaluate(async (v) => {
+      await window.devhost.removeHostView('CAT_SEARCH');
+      if (v) await window.devhost.selectHostView(v);
+    }, before);
     await idle(page);
   });
 

@@ -5,6 +5,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
+import { drawnRows, rowsNotMeeting } from './support/list-rows';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow } from './support/browser';
 
 let browser: Browser;
@@ -195,5 +196,32 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
         return { first: count('exposure'), valid: count('valid_exposure') };
       }, { timeout: 8000 })
       .toEqual({ first: 1, valid: 1 });
+  });
+
+  it('"不感兴趣" on the promoted card removes it; the cards below move up, each meeting the next without a gap or an overlap', async () => {
+    // The dialog an earlier case opened is closed first.
+    await page.evaluate(async () => {
+      for (const n of window.devhost.hostViews().names.filter((v) => v.includes('training_feedback_dialog'))) await window.devhost.removeHostView(n);
+    });
+    const card = await reveal('[data-card="course"][data-cpa="1"]');
+    const name = (await card.getAttribute('aria-label'))!;
+    const list = tab.locator('[data-testid="all-course-list"]');
+    const before = await drawnRows(list);
+    expect(rowsNotMeeting(before)).toEqual([]);
+    await passTapWindow(page);
+    await card.getByTestId('card-feedback').click();
+    const dialog = moduleFrame(page).locator('[data-testid="training-feedback-dialog"]').last();
+    await dialog.getByRole('button', { name: '不感兴趣' }).waitFor();
+    await passTapWindow(page);
+    await dialog.getByRole('button', { name: '不感兴趣' }).click();
+    await expect.poll(() => moduleFrame(page).locator('[data-testid="training-feedback-dialog"]').count(), { timeout: 5_000 }).toBe(0);
+    await page.evaluate(() => window.devhost.selectHostView('CARDS'));
+    await expect.poll(() => tab.locator(`[data-card="course"][aria-label="${name}"]`).count()).toBe(0);
+    await idle(page);
+    const after = await drawnRows(list);
+    // The card that came after the removed one, at least, is drawn again.
+    const next = before[before.findIndex((r) => r.label === name) + 1]!;
+    expect(after.map((r) => r.label)).toContain(next.label);
+    expect(rowsNotMeeting(after)).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 // Playing tasks on the course task page, on both platforms, through the demo host and an emulator
 // of its own: a video row plays from the host's playback record and the record follows it, the
 // end of a video starts the next one, live lessons and materials go to the host's cards, and the
-// study records of a viewing reach the service (ticks timed by Playwright's clock).
+// study records of a viewing reach the service (ticks timed by Playwright's clock); a lesson pauses
+// while another host view covers its page and plays on when the page is back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
@@ -56,6 +57,49 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     expect(record).toMatchObject({ duration: 12 });
     expect(record!.position).toBeLessThan(12);
     await expect(page.getByTestId('course-task-playback-records').textContent()).resolves.toContain('任务 7456001');
+  });
+
+  it('a lesson pauses while another host view covers its page and plays on once the page is back; one the learner paused stays paused', async () => {
+    await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 0, 12));
+    const name = view();
+    const { root } = await openCourseTaskPage(page, frame, name, { courseid: '100456', termid: '204561' });
+    await taskRow(root, '7456001').click();
+    const video = root.locator('video');
+    await expect.poll(() => video.count(), { timeout: 10_000 }).toBe(1);
+    const playing = () => video.evaluate((v) => !(v as HTMLVideoElement).paused);
+    const at = () => video.evaluate((v) => (v as HTMLVideoElement).currentTime);
+    await expect.poll(at, { timeout: 10_000 }).toBeGreaterThan(0.5);
+    const cover = async () => {
+      await page.evaluate(async () => {
+        await window.devhost.addHostView('OVER_TASK', [{ routeName: 'course_detail', args: { courseid: '100001' } }]);
+        await window.devhost.selectHostView('OVER_TASK');
+      });
+    };
+    const uncover = async () => {
+      await page.evaluate(async (n) => {
+        await window.devhost.removeHostView('OVER_TASK');
+        await window.devhost.selectHostView(n);
+      }, name);
+    };
+    await cover();
+    await expect.poll(playing, { timeout: 10_000 }).toBe(false);
+    // Covered, the clip stands still (the player runs on real time: some of it passes).
+    const still = await at();
+    await page.waitForTimeout(600);
+    expect(await at()).toBe(still);
+    await uncover();
+    await expect.poll(playing, { timeout: 10_000 }).toBe(true);
+    await expect.poll(at, { timeout: 10_000 }).toBeGreaterThan(still);
+
+    // Paused by the learner (a double tap on the picture), it is not started by the page's coming back.
+    const box = (await video.boundingBox())!;
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(playing, { timeout: 10_000 }).toBe(false);
+    await cover();
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected)).toBe('OVER_TASK');
+    await uncover();
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await playing()).toBe(false);
   });
 
   it('the end of a video starts the next playable one and leaves the finished one to start over', async () => {

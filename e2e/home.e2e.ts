@@ -212,6 +212,29 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
     }
   });
 
+  it('a reload with another feed renews the shown tab: the force-refresh broadcast, then a login of another account', async () => {
+    await openHome(page, 'HOME_RELOAD');
+    const firstCard = () => home(page).locator('[data-testid="feed-section"][data-tab-number="1"] [data-card="course"]').first().textContent();
+    await expect.poll(firstCard).toBeTruthy();
+    // The long feed's cards carry their number: "（第 1 张）".
+    expect(await firstCard()).not.toContain('张）');
+    try {
+      await post('/__test/scenario', { name: 'home_long_feed', on: true });
+      await page.evaluate(() => window.devhost.broadcast('EduRefreshHomePageForce', null));
+      await expect.poll(firstCard, { timeout: 10_000 }).toContain('（第 1 张）');
+      await post('/__test/scenario', { name: 'home_long_feed', on: false });
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(firstCard, { timeout: 10_000 }).not.toContain('张）');
+      await post('/__test/scenario', { name: 'home_long_feed', on: true });
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await expect.poll(firstCard, { timeout: 10_000 }).toContain('（第 1 张）');
+    } finally {
+      await post('/__test/scenario', { name: 'home_long_feed', on: false });
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+    }
+  });
+
   it('a failing home load with nothing stored shows 加载出错; a tap loads again', async () => {
     // A fresh context, failing from the start: nothing is stored.
     await setFault('HomeFeeds', { status: 500 });

@@ -169,6 +169,25 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
     }
   });
 
+  it('a third level opens a search whose box and section headings name it', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openByLink(page, V7_LINK);
+      await shown(page).getByTestId('interest-section-0').getByText('Python', { exact: true }).click({ timeout: 8000 });
+      const search = moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="search-page"]');
+      await expect.poll(() => search.locator('input[role="searchbox"]').inputValue(), { timeout: 10000 }).toBe('Python');
+      // The all tab's sections: "相关机构-Python" and the like, never a title that ends in "-".
+      const headings = search.getByTestId('section-title');
+      await expect.poll(() => headings.count(), { timeout: 10000 }).toBeGreaterThan(0);
+      const titles = await headings.allTextContents();
+      expect(titles).toEqual(titles.map((t) => t.replace(/-.*$/, '-Python')));
+    } finally {
+      await page.close();
+    }
+  });
+
   it('the host back while editing asks first; "保存并离开" saves', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform);

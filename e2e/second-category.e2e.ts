@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { AllCoursesFeedsReqSchema, type AllCoursesFeedsReq } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+import { drawnRows, rowsNotMeeting } from './support/list-rows';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -315,6 +316,29 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     const names = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
     expect(names).not.toContain(name);
+  });
+
+  it('"不感兴趣" on the promoted card of 数据分析: the resource-slot card that moves up meets the next without a grey band', async () => {
+    await openSecond(page, 'GAP', { id: '1101', name: '数据分析', mt: '1001' });
+    const root = secondPage(page, 'GAP');
+    const list = root.getByTestId('all-course-list');
+    const promoted = root.locator('[data-card="second-course"][aria-label="考研英语全程班（推广）"]');
+    await promoted.waitFor();
+    await promoted.scrollIntoViewIfNeeded();
+    await idle(page);
+    const before = await drawnRows(list);
+    expect(before.map((r) => r.label)).toEqual(expect.arrayContaining(['考研英语全程班（推广）', '零基础学日语', '2027 考研择校指南']));
+    expect(rowsNotMeeting(before)).toEqual([]);
+    await promoted.getByTestId('card-feedback').click();
+    const dialog = frame.locator('[data-testid="training-feedback-dialog"]').last();
+    await dialog.getByRole('dialog', { name: '不感兴趣' }).waitFor();
+    await dialog.getByRole('button', { name: '不感兴趣' }).click();
+    await page.evaluate(() => window.devhost.selectHostView('GAP'));
+    await expect.poll(() => promoted.count()).toBe(0);
+    await idle(page);
+    const after = await drawnRows(list);
+    expect(after.map((r) => r.label)).toContain('零基础学日语');
+    expect(rowsNotMeeting(after)).toEqual([]);
   });
 
   it('a package card\'s course count sits at the right of its cover block, 4 above the block\'s bottom', async () => {

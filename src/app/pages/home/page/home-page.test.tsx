@@ -248,22 +248,31 @@ describe('the legacy interest dialog, renewal and scroll monitoring', () => {
     expect(FitInterestStore.getInterestIds()).toEqual(stored);
   });
 
-  it('a new load renews only the shown tab: another tab keeps its section', async () => {
+  it.each([
+    ['a login of another account', () => Broadcast.instance.broadcastInternal('EduLoginSuccessAndMorvikHadUpdateNotification', { account: '2077153408' })],
+    ['an interest choice', () => homePageRefreshEventBus.emit('FireRefresh', new FireRefresh([7]))],
+    ['the search refresh event', () => homePageV7EventBus.emit('SearchRefreshEvent', new SearchRefreshEvent())],
+    ['the force-refresh broadcast', () => Broadcast.instance.broadcastInternal('EduRefreshHomePageForce', null)],
+  ])('after %s, each new load renews the shown tab\'s section and another tab keeps its own', async (_n, trigger) => {
     await showHome();
-    const other = section(2);
-    expect(other).not.toBeNull();
-    await act(async () => {
-      Broadcast.instance.broadcastInternal('EduRefreshHomePageForce', null);
-      await idle.whenIdle();
-    });
-    await act(async () => {
-      await new Promise<void>((ok) => requestAnimationFrame(() => ok()));
-      await new Promise((ok) => setTimeout(ok, 20));
-      await idle.whenIdle();
-    });
-    await settle();
-    expect(homeLoads.length).toBe(2);
-    expect(section(2)).toBe(other);
+    // Two loads in a row: the second must renew the shown tab too, though its fresh tab objects
+    // start from the same flag as the first load's.
+    for (let load = 2; load <= 3; load++) {
+      const shown = section(1);
+      const other = section(2);
+      expect(shown).not.toBeNull();
+      expect(other).not.toBeNull();
+      await act(async () => {
+        trigger();
+        await Promise.resolve();
+        await idle.whenIdle();
+      });
+      await settle();
+      expect(homeLoads.length).toBe(load);
+      expect(section(1)).not.toBe(shown);
+      expect(section(1)).not.toBeNull();
+      expect(section(2)).toBe(other);
+    }
   });
 
   it('hands the tab pages\' scroll starts and ends to the page\'s scroll monitoring', async () => {

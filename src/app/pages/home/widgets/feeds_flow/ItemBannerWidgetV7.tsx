@@ -75,6 +75,8 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
     play.start(() => {
       const next = currentPage.current + 1;
       if (next >= pagesRef.current.displayList.length) return;
+      // A banner whose page is covered waits for it to come back: not a failed turn.
+      if (pager.current && !pager.current.isShown()) return;
       if (!pager.current?.hasViewport()) {
         logI(TAG, 'error:animateToPage _pageController.position.hasViewportDimension == null');
         return;

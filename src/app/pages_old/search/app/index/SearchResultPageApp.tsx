@@ -64,6 +64,8 @@ export interface SearchResultPageAppProps {
   presenter: SearchPresenterApp;
   args: StandardMap;
   keyword: string;
+  /** The category listed when no keyword was searched (empty otherwise): section titles name it. */
+  listingWord?: string;
   enterFrom: number;
   isFirstBuild: boolean;
   pageType: PageType;
@@ -226,6 +228,7 @@ export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps
           view = (
             <AllListPage
               keyword={p.keyword}
+              listingWord={p.listingWord}
               filterBundle={this.allBundle}
               dropdownController={this.allDropdown}
               isFirstEnter={p.isFirstBuild}

@@ -37,7 +37,7 @@ import { courseIdArg, safeAreaArg } from './mini-course-args';
 import { coverSize } from './MiniCourseDetailCoverWidget';
 import { MiniCourseItemWidget } from './MiniCourseItemWidget';
 import { MiniLayout } from './mini-course-layout';
-import { MiniCourseSlideTipsWidget, type MiniCourseSlideTipsWidgetState } from './MiniCourseSlideTipsWidget';
+import { MiniCourseSlideTipsWidget, SLIDE_TIP_FEED_MASK, type MiniCourseSlideTipsWidgetState } from './MiniCourseSlideTipsWidget';
 
 const TAG = 'mini_course-page';
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
@@ -383,7 +383,13 @@ function FeedList({ page }: { page: MiniCourseDetailPageAppState }) {
     else page.onScrollUpdate(el);
   };
   return (
-    <div ref={scrollRef} data-testid="mini-course-list" data-entries={list.length} onScroll={onScroll} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}>
+    <div
+      ref={scrollRef}
+      data-testid="mini-course-list"
+      data-entries={list.length}
+      onScroll={onScroll}
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch', maskImage: page.showSlideTips ? SLIDE_TIP_FEED_MASK : undefined }}
+    >
       <div style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
         {virtualizer.getVirtualItems().map((v) => {
           const item = list[v.index]!;
