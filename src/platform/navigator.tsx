@@ -1,12 +1,14 @@
 // A stack of pages. Covered pages stay mounted (hidden and inert) and keep their state and their
 // layout: a hidden page is not drawn, but its sizes and scroll offsets hold (see base.css); each page
-// may hold back interceptors that `maybePop` asks before popping it. Pop-up routes (dialogs,
-// sheets) are not opaque: the pages beneath them stay visible, though inert. A route with a
-// transition duration stays mounted through its exit and is disposed after it.
+// may hold back interceptors that `maybePop` asks before popping it, and the overlays it shows (a
+// menu, a sheet, a popup drawn inside the page) that the system back press closes first. Pop-up
+// routes (dialogs, sheets) are not opaque: the pages beneath them stay visible, though inert. A
+// route with a transition duration stays mounted through its exit and is disposed after it.
 
 import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from './change-notifier';
 import { idle } from './idle';
+import { addRootBackCloser, type BackCloser } from './system-navigation';
 
 export interface PageRoute {
   /** The route's name as the table knows it, e.g. "/course_detail" or "course_detail". */
@@ -39,6 +41,8 @@ export interface PageEntry {
   key: number;
   route: PageRoute;
   interceptors: BackInterceptor[];
+  /** The overlays the page shows, in the order they came: the last one is on top. */
+  overlays: BackCloser[];
   settle: (result: unknown) => void;
   status: RouteStatus;
   disposed: boolean;
@@ -260,6 +264,25 @@ export class NavigatorController extends ChangeNotifier {
     return this.removeRoute(route, result);
   }
 
+  /**
+   * The system back press reaches the top page's overlays first: the newest one closes and the
+   * press ends there. Answers whether there was one. A page's own back arrow does not ask them.
+   */
+  closeTopOverlay(): boolean {
+    const closer = this.top?.overlays.at(-1);
+    if (!closer) return false;
+    closer();
+    return true;
+  }
+
+  addOverlay(entry: PageEntry, closer: BackCloser): () => void {
+    entry.overlays.push(closer);
+    return () => {
+      const i = entry.overlays.lastIndexOf(closer);
+      if (i >= 0) entry.overlays.splice(i, 1);
+    };
+  }
+
   addBackInterceptor(entry: PageEntry, interceptor: BackInterceptor): () => void {
     entry.interceptors.push(interceptor);
     return () => {
@@ -269,7 +292,7 @@ export class NavigatorController extends ChangeNotifier {
   }
 
   private entryFor(route: PageRoute, settle: (r: unknown) => void): PageEntry {
-    return { key: nextKey++, route, interceptors: [], settle, status: 'completed', disposed: false };
+    return { key: nextKey++, route, interceptors: [], overlays: [], settle, status: 'completed', disposed: false };
   }
 }
 
@@ -356,6 +379,26 @@ export function useBackInterceptor(interceptor: BackInterceptor): void {
     if (!p) return;
     return p.controller.addBackInterceptor(p.entry, () => ref.current());
   }, [p?.controller, p?.entry]); // eslint-disable-line react-hooks/exhaustive-deps
+}
+
+/**
+ * The one way an overlay (a menu, a sheet, a popup, a panel over a page) takes the system back
+ * press: while `close` is given and the view is mounted, the press closes it before its page (or,
+ * outside every page, before everything) does anything. Several overlays close newest first.
+ */
+export function useOverlayBack(close: (() => void) | null | undefined | false): void {
+  const p = useContext(PageContext);
+  const ref = useRef(close);
+  ref.current = close;
+  const on = typeof close === 'function';
+  useEffect(() => {
+    if (!on) return;
+    const closer = () => {
+      const c = ref.current;
+      if (typeof c === 'function') c();
+    };
+    return p ? p.controller.addOverlay(p.entry, closer) : addRootBackCloser(closer);
+  }, [on, p?.controller, p?.entry]); // eslint-disable-line react-hooks/exhaustive-deps
 }
 
 /** The drawn entries that can be seen: down from the top through the first opaque route. */

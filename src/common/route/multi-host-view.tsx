@@ -350,12 +350,17 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     };
   }
 
-  /** The system back press, through the per-route vetoes, then the current navigator. */
+  /**
+   * The system back press: what is on top goes first. An overlay of the current page (a menu, a
+   * sheet, a popup) closes; otherwise the per-route vetoes are asked, then the current navigator
+   * pops (on a first page the host is asked to close the view).
+   */
   async onBackPress(): Promise<boolean> {
-    const route = this.model.currentRoute;
-    if (route !== null && !PagePopManager.instance.getPopHandler(route)) return true;
     const name = this.model.currentHostView;
     const entry = name !== null ? this.hostViews.get(name) : undefined;
+    if (entry?.navigator.closeTopOverlay()) return true;
+    const route = this.model.currentRoute;
+    if (route !== null && !PagePopManager.instance.getPopHandler(route)) return true;
     if (!entry) return false;
     return entry.navigator.maybePop();
   }
