@@ -61,12 +61,19 @@ interface FirstPage {
 }
 
 /**
+ * How a page leaves: `back` when a back press (or the page's own pop through the navigator)
+ * reaches it; `pop` and `dismiss` when the page closes itself the way a host closes a page it
+ * pushed or a page it presented (the owner of a first page tells its host which).
+ */
+export type LeaveKind = 'back' | 'pop' | 'dismiss';
+
+/**
  * Hands the close of a guarded first page to its owner. A promise settles once the close has
  * really been handed over (it may wait, as a host view's close waits for the host to select the
  * view): a back press or `maybePop` on the page resolves only then, so whatever its caller does
  * next (opening another page) comes after the close, not before it.
  */
-export type FirstPageLeave = () => void | Promise<void>;
+export type FirstPageLeave = (how: LeaveKind) => void | Promise<void>;
 
 export class NavigatorController extends ChangeNotifier {
   private entries: PageEntry[] = [];
@@ -149,7 +156,7 @@ export class NavigatorController extends ChangeNotifier {
 
   private guard(entry: PageEntry, leave: FirstPageLeave): FirstPage {
     const interceptor: BackInterceptor = async () => {
-      await leave();
+      await leave('back');
       return true;
     };
     entry.interceptors.unshift(interceptor);
@@ -175,7 +182,7 @@ export class NavigatorController extends ChangeNotifier {
   pop(result?: unknown): boolean {
     if (this.atFirstPage()) {
       const leave = this.firstPage!.leave;
-      safely(() => void Promise.resolve(leave()).catch(rethrowLater));
+      safely(() => void Promise.resolve(leave('back')).catch(rethrowLater));
       return true;
     }
     if (!this.canPop) return false;
@@ -281,6 +288,24 @@ export class NavigatorController extends ChangeNotifier {
       const i = entry.overlays.lastIndexOf(closer);
       if (i >= 0) entry.overlays.splice(i, 1);
     };
+  }
+
+  /**
+   * A page of a stack whose first page is guarded closes itself as `how` says: the first page
+   * hands its close to its owner at once (its own interceptors are not asked: it is leaving); a
+   * page above it is closed by the navigator as its back arrow would; a page already gone needs
+   * nothing. Resolves once the close is done or handed over. Answers false, doing nothing, for a
+   * stack without a guarded first page: nobody there owns the way out, and the caller decides.
+   */
+  async leavePage(route: PageRoute, how: LeaveKind): Promise<boolean> {
+    const first = this.firstPage;
+    if (!first) return false;
+    if (first.entry.route === route) {
+      await first.leave(how);
+      return true;
+    }
+    if (this.entryOf(route)) await this.maybeRemoveRoute(route);
+    return true;
   }
 
   addBackInterceptor(entry: PageEntry, interceptor: BackInterceptor): () => void {

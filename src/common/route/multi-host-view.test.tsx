@@ -2,7 +2,7 @@
 import { AppUtil } from '../native/app-util';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { useLayoutEffect, useState } from 'react';
-import { useNavigator, useOverlayBack } from '../../platform/navigator';
+import { useNavigator, useOverlayBack, useRouteEntry, type LeaveKind } from '../../platform/navigator';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { BridgeEndpoint } from '../../platform/bridge';
 import { channelRegistry, MethodChannel, MissingPluginException } from '../../platform/channels';
@@ -52,6 +52,13 @@ function LeavesThenOpens() {
   return <div data-testid="leaving-page" />;
 }
 
+/** A page that closes itself through the host in its first frame, then opens its next page. */
+function LeavesThroughHost({ how }: { how: LeaveKind }) {
+  const own = useRouteEntry()!;
+  useLayoutEffect(() => void own.navigator.leavePage(own.route, how).then(() => new MethodChannel(NEXT_PAGE_CHANNEL).invokeMethod('open')), [own, how]);
+  return <div data-testid="leaving-through-host" />;
+}
+
 /** A dialog whose button opens a full page over it in its own navigator. */
 function OpensAPage() {
   const nav = useNavigator();
@@ -85,6 +92,7 @@ const table = new Map<string, RouteBuilder>([
   ['share_dialog', () => <OpensAPage />],
   ['pops', () => <ClosesInFirstFrame how="pop" />],
   ['leaves', () => <LeavesThenOpens />],
+  ...(['back', 'pop', 'dismiss'] as const).map((how): [string, RouteBuilder] => [`leaves_${how}`, () => <LeavesThroughHost how={how} />]),
 ]);
 
 let fake: FakeNativeHost;
@@ -406,6 +414,39 @@ describe('the first page of a host view', () => {
     await settle();
     await flushBridge();
     expect(seen).toEqual(['onInit', 'platformGoBack', 'open the next page']);
+  });
+
+  it.each([
+    ['back', 'platformGoBack'],
+    ['pop', 'Navigator.pop'],
+    ['dismiss', 'Navigator.dismiss'],
+  ])('closing itself as "%s" before its view is selected: the host hears %s once it has selected the view, and only then the page goes on', async (how, told) => {
+    fake.modules.Navigator = {
+      pop: () => {
+        seen.push('Navigator.pop');
+        return null;
+      },
+      dismiss: () => {
+        seen.push('Navigator.dismiss');
+        return true;
+      },
+    };
+    const { container } = await mount();
+    await add('H', [{ routeName: 'a' }]);
+    await select('H');
+    await add('D', [{ routeName: `leaves_${how}`, args: {} }]);
+    await settle();
+    await flushBridge();
+    expect(seen).toEqual(['onInit']);
+    await select('D');
+    await settle();
+    await flushBridge();
+    expect(seen).toEqual(['onInit', told, 'open the next page']);
+    // The page stays until the host closes its view.
+    expect(pages(container, 'D')).toEqual([
+      ['/', false],
+      [`/leaves_${how}`, true],
+    ]);
   });
 
   it('a page closing itself on a view removed before its selection goes on, and no close is sent', async () => {

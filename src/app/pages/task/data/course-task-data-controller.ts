@@ -93,6 +93,8 @@ export interface CourseTaskDialogOptions {
 export interface CourseTaskPageHost {
   rebuildPage(): void;
   showDialog(rightName: string, options: CourseTaskDialogOptions): void;
+  /** The page closes itself: the host is asked to close it ("Navigator" "pop"). */
+  leave(): void;
 }
 
 function textArg(v: StandardValue | undefined): string {
