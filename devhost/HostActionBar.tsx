@@ -47,7 +47,7 @@ export function HostActionBar({ host, width }: { host: DemoHost; width: number }
       data-host-view={views.selected}
       style={{ width, height: top + barHeight, paddingTop: top }}
     >
-      <button type="button" className="host-action-bar-back" aria-label="返回" data-testid="host-action-bar-back" onClick={back} style={{ height: barHeight }}>
+      <button type="button" className="host-action-bar-back" aria-label="宿主导航栏返回" data-testid="host-action-bar-back" onClick={back} style={{ height: barHeight }}>
         <span aria-hidden="true">{ios ? '‹' : '←'}</span>
       </button>
       {ios && titleShown && (

@@ -13,7 +13,8 @@ import { MissingPluginException } from '../../src/platform/bridge';
 import type { StandardMap, StandardValue } from '../../src/platform/codec';
 import { NAVIGATION_CHANNEL } from '../../src/platform/system-navigation';
 import { DUV_IRE_ROUTE_NAMES } from '../../src/common/route/duv-ire-route-names';
-import { IOS_STATUS_BAR_HEIGHT, MULTI_HOST_VIEW_CHANNEL, type DemoHost, type HostAccount } from '../host';
+import { IOS_STATUS_BAR_HEIGHT, MULTI_HOST_VIEW_CHANNEL, type DemoHost, type HostAccount, type HostActionRecord } from '../host';
+import { exitOutcomeOf, HOST_TABS, type DemoHostRoute, type DemoHostView, type HostTab } from '../host-tabs';
 import { PanelInputError, addPanel, panelErrorText } from '../panels';
 import { freshCourseTaskChannel } from './course-task';
 import { routePreset } from '../route-presets';
@@ -24,15 +25,7 @@ export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
 export const PHONE_UPDATED = 'EduUpdatePhoneNumAndTinyIdNotification';
 export const DID_LOGOUT = 'EduLoginMgrDidLogoutNotification';
 
-export interface DemoHostRoute {
-  routeName: string;
-  args?: StandardMap;
-}
-
-export interface DemoHostView {
-  name: string;
-  routes: DemoHostRoute[];
-}
+export { HOST_TABS, START_HOST_VIEW, type DemoHostRoute, type DemoHostView, type HostTab } from '../host-tabs';
 
 /** The account map a host sends with the login-success broadcast (and at start-up). */
 export function accountMapOf(a: HostAccount, host: DemoHost): StandardMap {
@@ -53,31 +46,9 @@ export function accountMapOf(a: HostAccount, host: DemoHost): StandardMap {
   };
 }
 
-/** The host view and route the host opens at start, as an app opens its first tab. */
-export const START_HOST_VIEW: DemoHostView = { name: 'H1', routes: [{ routeName: 'home', args: {} }] };
-
-export interface HostTab {
-  label: string;
-  view: DemoHostView;
-}
-
-/** The app's tabs in bar order; the first tab (首页) is the host view the host starts with. */
-export const HOST_TABS: readonly HostTab[] = [
-  { label: '首页', view: START_HOST_VIEW },
-  { label: '分类', view: { name: 'TAB_training', routes: [{ routeName: 'training', args: {} }] } },
-  { label: '学习', view: { name: 'TAB_plan', routes: [{ routeName: 'plan', args: {} }] } },
-  { label: '我的', view: { name: 'TAB_user', routes: [{ routeName: 'course_user_center_page', args: {} }] } },
-];
-
 /** The exits of the module, as the host reads them: all three close the selected host view. */
-export type ModuleExit = 'platformGoBack' | 'pop' | 'dismiss';
-
-/**
- * What the host did for an exit: closed the selected view (the one beneath shows), left the app
- * (the first page of the first tab), showed the first tab (another tab's first page), or nothing
- * (no host view was selected).
- */
-export type ExitOutcome = 'closed' | 'left-app' | 'first-tab' | 'none';
+export type ModuleExit = HostActionRecord['exit'];
+export type ExitOutcome = HostActionRecord['outcome'];
 
 /** The host views this host has created, in creation order, and the selected one. */
 export class HostViews {
@@ -184,21 +155,14 @@ export class HostViews {
   }
 
   private async exit(name: string | null): Promise<ExitOutcome> {
-    if (!name || !this.views.some((v) => v.name === name)) return 'none';
-    const first = HOST_TABS[0]!.view;
-    if (name === first.name) {
-      if (this.selected !== name) return 'none';
+    const exists = name !== null && this.views.some((v) => v.name === name);
+    const outcome = exitOutcomeOf(exists ? name : null, this.selected);
+    if (outcome === 'left-app') {
       this.leftApp = true;
       this.host.changed();
-      return 'left-app';
-    }
-    if (HOST_TABS.some((t) => t.view.name === name)) {
-      if (this.selected !== name) return 'none';
-      await openTab(this.host, HOST_TABS[0]!);
-      return 'first-tab';
-    }
-    await this.close(name, 'back');
-    return 'closed';
+    } else if (outcome === 'first-tab') await openTab(this.host, HOST_TABS[0]!);
+    else if (outcome === 'closed') await this.close(name!, 'back');
+    return outcome;
   }
 
   /** The app opened again from the phone's home screen: it shows what it showed when it was left. */
