@@ -283,11 +283,7 @@ export class NavigatorController extends ChangeNotifier {
   }
 
   addOverlay(entry: PageEntry, closer: BackCloser): () => void {
-    entry.overlays.push(closer);
-    return () => {
-      const i = entry.overlays.lastIndexOf(closer);
-      if (i >= 0) entry.overlays.splice(i, 1);
-    };
+    return addRemovably(entry.overlays, closer);
   }
 
   /**
@@ -309,16 +305,21 @@ export class NavigatorController extends ChangeNotifier {
   }
 
   addBackInterceptor(entry: PageEntry, interceptor: BackInterceptor): () => void {
-    entry.interceptors.push(interceptor);
-    return () => {
-      const i = entry.interceptors.indexOf(interceptor);
-      if (i >= 0) entry.interceptors.splice(i, 1);
-    };
+    return addRemovably(entry.interceptors, interceptor);
   }
 
   private entryFor(route: PageRoute, settle: (r: unknown) => void): PageEntry {
     return { key: nextKey++, route, interceptors: [], overlays: [], settle, status: 'completed', disposed: false };
   }
+}
+
+/** Adds to a list; answers what takes that one addition out again. */
+function addRemovably<T>(list: T[], item: T): () => void {
+  list.push(item);
+  return () => {
+    const i = list.lastIndexOf(item);
+    if (i >= 0) list.splice(i, 1);
+  };
 }
 
 function durationOf(route: PageRoute): number {
