@@ -183,6 +183,33 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await frame.locator('[data-host-view="H1"] [data-route="/home"]').waitFor({ state: 'visible' });
   });
 
+  it.each([
+    ['a page\'s own back arrow', 'developer_page', { ios: 'Navigator.pop', android: 'platformGoBack' }],
+    ['a tap on a dialog\'s dim', 'title_content_dialog', { ios: 'Navigator.dismiss', android: 'platformGoBack' }],
+  ] as const)('%s closes its host view through the exit the contract names for the platform', async (_what, route, exits) => {
+    const view = `exit-${route}-${platform}`;
+    await page.evaluate(
+      async ([v, r]) => {
+        await window.devhost.addHostView(v, [{ routeName: r, args: { title: '说明', content: '内容' } }]);
+        await window.devhost.selectHostView(v);
+      },
+      [view, route] as const,
+    );
+    const shown = frame.locator(`[data-host-view="${view}"] [data-route="/${route}"]`);
+    await shown.waitFor({ state: 'visible', timeout: 15_000 });
+    await idle();
+    await page.evaluate(() => window.devhost.clearLog());
+    await passTapWindow(page);
+    if (route === 'developer_page') await shown.getByTestId('alpha-status-app-bar').getByRole('button', { name: '返回' }).click();
+    else await shown.getByTestId('title-content-dim').click({ position: { x: 20, y: 20 } });
+    await expect.poll(selected, { timeout: 10_000 }).toBe('H1');
+    expect((await views()).names).not.toContain(view);
+    const titles = await page.evaluate(() => window.devhost.log().map((e) => e.title));
+    // The one exit the page sent, and the host's answer to it.
+    expect(titles.filter((t) => /platformGoBack|Navigator\.(pop|dismiss)/.test(t) && !t.startsWith('host:'))).toEqual([expect.stringContaining(exits[platform])]);
+    expect(titles.filter((t) => t.startsWith('host: '))).toEqual([expect.stringMatching(/→ 关闭该宿主视图$/)]);
+  });
+
   it('the launcher opens a picked route alone, and stacks pages only when they are added to its list', async () => {
     const panel = page.getByTestId('host-views-panel');
     await panel.getByRole('combobox', { name: '路由', exact: true }).selectOption('image_example');
