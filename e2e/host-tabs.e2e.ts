@@ -58,7 +58,9 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
       await box.fill('[]');
       await page.getByTestId('host-views-panel').getByRole('combobox', { name: '路由', exact: true }).selectOption(route);
       await page.getByRole('button', { name: '加入路由', exact: true }).click();
-      expect(JSON.parse(await box.inputValue())).toEqual([{ routeName: route, args }]);
+      // On iOS the host's detail page also gives the status bar's height, above its action bar.
+      const filled = route === 'course_detail' && platform === 'ios' ? { ...args, safeArea: 44 } : args;
+      expect(JSON.parse(await box.inputValue())).toEqual([{ routeName: route, args: filled }]);
       // The box stays editable: the person's own text is what opens.
       await box.fill(JSON.stringify([{ routeName: route, args }], null, 2));
       await page.getByRole('button', { name: '添加并选中', exact: true }).click();

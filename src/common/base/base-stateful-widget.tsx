@@ -3,7 +3,7 @@
 
 import { createElement, useLayoutEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import type { StandardValue } from '../../platform/codec';
-import { usePageRoute, type PageRoute } from '../../platform/navigator';
+import { useRouteEntry, type NavigatorController, type PageRoute } from '../../platform/navigator';
 import { useViewState, type ViewState } from '../../platform/view-state';
 import { ReportBuilder, type ReportExtraInfo } from '../report/report-extra-info';
 
@@ -14,6 +14,8 @@ export interface BaseStateProps<W extends BaseStatefulWidget> {
   widget: W;
   /** The route the page is shown on; null outside a navigator. */
   route: PageRoute | null;
+  /** The navigator the page is shown in; null outside one. */
+  navigator?: NavigatorController | null;
 }
 
 /**
@@ -59,8 +61,10 @@ export abstract class BaseStatefulWidget {
 
 /** Mounts a page: one state per mounted view, disposed on unmount; renders the state's build. */
 export function StatefulPage<W extends BaseStatefulWidget>({ widget }: { widget: W }) {
-  const route = usePageRoute()?.route ?? null;
-  const props = useMemo<BaseStateProps<W>>(() => ({ widget, route }), [widget, route]);
+  const entry = useRouteEntry();
+  const route = entry?.route ?? null;
+  const navigator = entry?.navigator ?? null;
+  const props = useMemo<BaseStateProps<W>>(() => ({ widget, route, navigator }), [widget, route, navigator]);
   const state = useViewState(() => widget.createState() as PageState<W>, props);
   useLayoutEffect(() => state.didBuild());
   return <>{state.build()}</>;

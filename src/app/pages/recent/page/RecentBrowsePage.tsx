@@ -9,7 +9,7 @@ import { assetUrl } from '../../../../common/kernel/asset-images';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { AppUtil } from '../../../../common/native/app-util';
-import { FENavigator } from '../../../../common/native/fe-navigator';
+import { pop } from '../../../../common/native/fe-navigator';
 import { setStatusBarStyle } from '../../../../common/native/set-brightness';
 import type { StandardMap } from '../../../../platform/codec';
 import { useListenableValue } from '../../../../platform/change-notifier';
@@ -28,6 +28,7 @@ import { RecentReport } from '../controller/recent-report';
 import { RecentProvider, RecentProviderContext } from '../model/recent-provider';
 import { RecentStrings } from '../widgets/recent-item-texts';
 import { RecentBrowseTabBarView } from './RecentBrowseTabBarView';
+import { useRouteEntry } from '../../../../platform/navigator';
 
 export const RECENT_BROWSE_TITLE = '最近浏览';
 export const REFRESH_RECENT_BROWSER = 'refreshRecentBrowser';
@@ -56,6 +57,7 @@ function RecentBrowsePageView({ state }: { state: _RecentBrowsePageState }) {
   const provider = RecentProviderContext.use();
   const editMode = useListenableValue(provider, (p) => p.editMode);
   const navigator = useMaybeNavigator();
+  const page = useRouteEntry();
   const [controller] = useState(() => new TabController({ length: RECENT_TABS.length }));
   const [deleteCount, setDeleteCount] = useState(0);
   // The records are the current account's: another account (or a guest) gets its own lists, out
@@ -109,7 +111,7 @@ function RecentBrowsePageView({ state }: { state: _RecentBrowsePageState }) {
   const back = () => {
     if (PlatformUtils.isIOS()) {
       (document.activeElement as HTMLElement | null)?.blur?.();
-      void FENavigator.pop();
+      void pop(page);
     } else if (navigator?.canPop) navigator.pop();
   };
 

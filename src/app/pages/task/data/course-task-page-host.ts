@@ -13,4 +13,6 @@ export interface CourseTaskDialogOptions {
 export interface CourseTaskPageHost {
   rebuildPage(): void;
   showDialog(rightName: string, options: CourseTaskDialogOptions): void;
+  /** The page closes itself: the host is asked to close it ("Navigator" "pop"). */
+  leave(): void;
 }

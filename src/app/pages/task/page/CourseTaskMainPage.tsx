@@ -39,6 +39,7 @@ import { CourseTaskBottomWidget } from '../widget/CourseTaskBottomWidget';
 import { CourseTaskShareDialog } from '../actions/CourseTaskShareDialogs';
 import { CourseTaskMainWidget } from '../widget/CourseTaskMainWidget';
 import { CourseTaskNavigationWidget } from '../widget/CourseTaskNavigationWidget';
+import { leaveThroughHost } from '../../../../common/native/fe-navigator';
 
 const TAG = '_CourseTaskMainPageState';
 const SIGN_TAG = 'rensheLog_task';
@@ -194,6 +195,10 @@ export class CourseTaskMainPageState
   onErrorStatus(): void {
     this.controller.statusController.error();
     this.controller.refreshController.refreshFailed();
+  }
+
+  leave(): void {
+    void leaveThroughHost(this.pageRef, 'pop');
   }
 
   rebuildPage(): void {

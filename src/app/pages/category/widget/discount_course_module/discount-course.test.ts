@@ -149,7 +149,8 @@ describe('CoursePayPresenter', () => {
     ['this course', '100001', true],
     ['another course', '100002', false],
   ])('a payload without cid counts for the pay page opened last: %s', async (_n, last, bought) => {
-    vi.spyOn(PayControl, 'lastPayCourseId', 'get').mockReturnValue(last);
+    // The detail page the card opened started the payment: the card only learns it was bought.
+    vi.spyOn(PayControl, 'pendingPayment', 'get').mockReturnValue({ courseId: last, termId: '200011', payer: {} });
     send(result('payCallback', { result: { code: 1 } }));
     expect(paid).toHaveBeenCalledTimes(bought ? 1 : 0);
     vi.restoreAllMocks();

@@ -585,6 +585,7 @@ export class CourseDetailPresenter {
     this.broadcasts.length = 0;
     CourseDetailImageCenter.clear(this.course.courseId ?? null);
     PayControl.clearFor(this.course.courseId);
+    PayControl.forgetPayer(this.controller);
     this.controller.isNeedRefreshDiscount = false;
     CourseAuthPresenter.clearCache();
     for (const off of this.subscriptions) off();
@@ -597,7 +598,12 @@ export class CourseDetailPresenter {
   _handlePayResult(data: StandardValue | undefined): void {
     if (this.released) return;
     logI(TAG, `payResult:${data === undefined ? 'null' : JSON.stringify(data)}`);
-    const outcome = readPayResult(data, this.course.courseId, PayControl.lastPayCourseId);
+    const outcome = readPayResult(data, this.course.courseId, PayControl.pendingPayment, this.controller);
+    if (outcome.kind !== 'ignored' && outcome.by === 'other') {
+      // Another page of this course (a second detail page, a feed card) opened the pay page.
+      logI(TAG, 'payResult of a payment another page started');
+      return;
+    }
     switch (outcome.kind) {
       case 'ignored':
         logI(TAG, outcome.reason);

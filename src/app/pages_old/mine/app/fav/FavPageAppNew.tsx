@@ -10,7 +10,7 @@ import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { edusPrint } from '../../../../../common/kernel/print';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AppUtil } from '../../../../../common/native/app-util';
-import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { pop } from '../../../../../common/native/fe-navigator';
 import { EdgeInsets } from '../../../../../platform/geometry';
 import { NeverScrollableScrollPhysics } from '../../../../../platform/page-controller';
 import { TabController } from '../../../../../platform/tab-controller';
@@ -24,6 +24,7 @@ import { UnderlineWidthTabIndicator } from '../../../../widgets/tabs/tab-indicat
 import { useMaybeNavigator } from '../../../../widgets/use-maybe-navigator';
 import { FavTab } from './fav-tab-controller';
 import { FavTabBarView } from './FavTabBarView';
+import { useRouteEntry } from '../../../../../platform/navigator';
 
 export const FAV_TITLE = '收藏';
 export const FAV_TAB_TITLES = ['课程', '视频', '文章'] as const;
@@ -71,6 +72,7 @@ export function EduTabBarFavContainer({ controller }: { controller: TabControlle
 
 function FavPageView({ state }: { state: _FavPageAppNewState }) {
   const navigator = useMaybeNavigator();
+  const page = useRouteEntry();
   const [controller] = useState(() => new TabController({ length: FAV_TAB_TITLES.length }));
   // Loading for the first frame only, then the tabs for the rest of the page's life.
   const [status] = useState(() => new StatusController(PageStatus.Loading));
@@ -87,7 +89,7 @@ function FavPageView({ state }: { state: _FavPageAppNewState }) {
   const back = () => {
     if (PlatformUtils.isIOS()) {
       (document.activeElement as HTMLElement | null)?.blur?.();
-      void FENavigator.pop();
+      void pop(page);
     } else if (navigator?.canPop) navigator.pop();
   };
   const bottom = { preferredHeight: TAB_BAR_HEIGHT, view: <EduTabBarFavContainer controller={controller} /> };

@@ -273,7 +273,7 @@ export class ApplyPresenter implements DetailApplyPresenter {
 
   _gotoPayPage(impressionId: string): void {
     const course = this.course;
-    PayControl.payCourse(course.courseId ?? '', course.currentTerm?.termId || '0', this.pricingPlan, isForcedPhoneBinding(course), { impressionId });
+    PayControl.payCourse(course.courseId ?? '', course.currentTerm?.termId || '0', this.pricingPlan, isForcedPhoneBinding(course), { impressionId, payer: this.controller });
   }
 
   _gotoCourseTaskPage(showAuthorize: boolean, fromApply: boolean, impressionId: string): void {

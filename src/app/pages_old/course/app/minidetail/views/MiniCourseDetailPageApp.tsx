@@ -11,10 +11,10 @@ import { FEEventBus, type FEEventSubscription } from '../../../../../../common/k
 import { logE, logI } from '../../../../../../common/kernel/logger';
 import { AccountManager, LOGGED_OUT } from '../../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../../common/native/app-util';
-import { pop } from '../../../../../../common/native/fe-navigator';
+import { type PageRef, pop } from '../../../../../../common/native/fe-navigator';
 import { NativeUI } from '../../../../../../common/native/native-ui';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
-import { useRouteEntry, type NavigatorController } from '../../../../../../platform/navigator';
+import { useRouteEntry } from '../../../../../../platform/navigator';
 import { frameTimings } from '../../../../../../common/monitor/frame-timings';
 import { SearchRouteUtil } from '../../../../../utils/search-route-util';
 import { LoadingRing } from '../../../../../utils/UIUtils';
@@ -52,7 +52,7 @@ const CARD_BODY_ESTIMATE = 250;
 export const MiniCourseDetailModelContext = createContext<MiniCourseDetailModel | null>(null);
 
 export class MiniCourseDetailPageApp extends BaseStatefulWidget {
-  navigator: NavigatorController | null = null;
+  page: PageRef | null = null;
 
   override get typeName(): string {
     return 'MiniCourseDetailPageApp';
@@ -70,7 +70,7 @@ export class MiniCourseDetailPageApp extends BaseStatefulWidget {
 function PageWithProvider({ args }: { args: PageArgs | null }) {
   const model = useMemo(() => new MiniCourseDetailModel(), []);
   const page = useMemo(() => new MiniCourseDetailPageApp(args), [args]);
-  page.navigator = useRouteEntry()?.navigator ?? null;
+  page.page = useRouteEntry();
   return <MiniCourseDetailModelContext.Provider value={model}>{page.view()}</MiniCourseDetailModelContext.Provider>;
 }
 
@@ -265,8 +265,8 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
   // ---- title bar -----------------------------------------------------------------------------
 
   readonly back = (): void => {
-    const navigator = this.widget.navigator;
-    if (navigator) void pop(navigator);
+    const page = this.widget.page;
+    if (page) void pop(page);
   };
 
   readonly search = (): void => {
