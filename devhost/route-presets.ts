@@ -115,7 +115,21 @@ const PRESETS: Record<string, RoutePreset> = {
   },
   corporate_training_dialog: { args: () => ({ from: 'detail', course_id: '100033', term_id: '200331', task_id: '7' }) },
   mibo_share_dialog: { args: () => ({ course_id: '100001', mibo: JSON.stringify({ type: '1', title: '学习群', content: '进群交流', mibo_num: [61234567] }) }) },
-  coursehelperdialog: { args: () => ({ courseId: '100001', isHelper: true }) },
+  // What the assistant check hands the dialog: the invitation's text, button, picture and mini program.
+  coursehelperdialog: {
+    args: () => ({
+      discrible: '添加课程小助手，及时获取上课提醒与课程资料',
+      button_wording: '添加课程小助手',
+      gif_url: picture('helper-invite', 600),
+      mini_program_url: 'pages/robot-guide/robot-guide',
+      title: '课程小助手',
+      componentId: 11,
+      isHelper: true,
+      courseId: '100001',
+      robot_scene_id: 1,
+      agencyid: '30001',
+    }),
+  },
   course_delete_dialog: { args: () => ({ scheduleType: 1, payType: 2, courseId: '100001', termId: '200011', courseType: 0 }) },
   course_confirm_delete_dialog: { args: () => ({ scheduleType: 1, payType: 2, courseId: '100001', termId: '200011', courseType: 0 }) },
   new_contact_dialog: { args: () => ({}), note: NEEDS_CONTACT },
