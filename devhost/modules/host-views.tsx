@@ -5,7 +5,7 @@
 // "onInit"; "platformGoBack" and the panel's 移除 close the selected host view and show the one
 // beneath; the system back closes a native page's card on top before the module gets it.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MissingPluginException } from '../../src/platform/bridge';
 import type { StandardMap, StandardValue } from '../../src/platform/codec';
 import { NAVIGATION_CHANNEL } from '../../src/platform/system-navigation';
@@ -254,6 +254,8 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
   const [routes, setRoutes] = useState(DEFAULT_ROUTES);
   const [pick, setPick] = useState(DUV_IRE_ROUTE_NAMES[0]!);
   const [error, setError] = useState('');
+  // A picked route's host step (its preset's "prepare"): the page opens once it is done.
+  const prepared = useRef<Promise<unknown>>(Promise.resolve());
   const run = (p: Promise<unknown>) => p.then(() => setError('')).catch((e: unknown) => setError(panelErrorText(e)));
 
   return (
@@ -273,6 +275,8 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
             try {
               setRoutes(JSON.stringify([...parseRoutes(routes), { routeName: pick, args: presetArgs(host, pick) }], null, 2));
               setError('');
+              const prepare = routePreset(pick).prepare;
+              if (prepare) prepared.current = prepare(host).catch((e: unknown) => setError(panelErrorText(e)));
             } catch (e) {
               setError(panelErrorText(e));
             }
@@ -289,7 +293,12 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
             const list = parseRoutes(routes);
             if (!name.trim()) throw new PanelInputError('请填写宿主视图名称');
             if (hv.views.some((v) => v.name === name)) throw new PanelInputError(`宿主视图“${name}”已存在：换一个名称，或在下面的列表里选中它`);
-            void run(hv.add(name, list).then(() => hv.select(name)).then(() => setTypedName(null)));
+            void run(
+              prepared.current
+                .then(() => hv.add(name, list))
+                .then(() => hv.select(name))
+                .then(() => setTypedName(null)),
+            );
           } catch (e) {
             setError(panelErrorText(e));
           }
