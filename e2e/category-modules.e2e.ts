@@ -5,6 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { launch, moduleFrame, openDemoHost } from './support/browser';
+import { SALE_ENDS_AHEAD_SEC } from '../emulator/fixtures/course-sale-cases';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -21,8 +22,8 @@ afterAll(async () => {
 });
 
 type Recorded = { at: number; path: string; query?: string };
-/** The fixtures' flash sale that ends 20 s after the emulator's start. */
-const SALE_ENDS_AFTER_MS = 21_000;
+/** The fixtures' flash sale that ends ten minutes after the emulator's start, and a second more. */
+const SALE_ENDS_AFTER_MS = (SALE_ENDS_AHEAD_SEC + 1) * 1000;
 /** How long the reservation's success card stands. */
 const SUCCESS_CARD_MS = 3000;
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
@@ -117,7 +118,7 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
 
     it('the sale that ends moments after start shows "已结束"', async () => {
       const card = await reveal('[data-card="discount"][data-index="3"]');
-      // It ends 20 s after the emulator started: the page's clock goes past that at once.
+      // It ends ten minutes after the emulator started: the page's clock goes past that at once.
       await page.clock.fastForward(SALE_ENDS_AFTER_MS);
       await expect.poll(() => card.getByTestId('discount-button').textContent(), { timeout: 30_000 }).toBe('已结束');
     });

@@ -68,7 +68,7 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
   it('a guest\'s tap opens the login page titled for the purchase, and nothing is sent', async () => {
     const root = await open(null, { courseid: '100002', termid: '200022' });
     // The term's limited coupon labels the buy button with its price.
-    await expect.poll(() => applyButton(root).textContent(), { timeout: 10_000 }).toBe('¥999 限时抢购');
+    await expect.poll(() => applyButton(root).textContent(), { timeout: 10_000 }).toBe('¥899 限时抢购');
     await applyButton(root).click();
     await expect.poll(async () => (await lastNativePage())?.target, { timeout: 5000 }).toBe('login');
     const query = new Map((await lastNativePage())!.query);

@@ -102,7 +102,7 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     const other = await show('course_detail', { courseid: '100001' });
     const { root } = await show('course_detail', { courseid: '100002', termid: '200022' });
     // The term's limited coupon labels the buy button with its price.
-    await expect.poll(() => applyButton(root).textContent(), { timeout: 10_000 }).toBe('¥999 限时抢购');
+    await expect.poll(() => applyButton(root).textContent(), { timeout: 10_000 }).toBe('¥899 限时抢购');
     await applyButton(root).click();
     await expect.poll(nativePages, { timeout: 5000 }).toContain('pay');
     await post('reset');
@@ -117,7 +117,7 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     const link = async () => (await page.evaluate(() => window.devhost.log())).find((e) => `${e.title} ${e.text}`.includes('coursetask'))?.at ?? Infinity;
     await expect.poll(async () => detailRequests(await link()), { timeout: 10_000 }).toEqual([100002]);
     await expect.poll(() => root.getAttribute('data-term-id')).toBe('200022');
-    await expect.poll(() => applyButton(root).textContent(), { timeout: 10_000 }).not.toBe('¥999 限时抢购');
+    await expect.poll(() => applyButton(root).textContent(), { timeout: 10_000 }).not.toBe('¥899 限时抢购');
     // After a payment the course's task page opens (no contact dialog can be shown yet): the host
     // opens the "coursetask" link as the module's task page, which asks for the course itself.
     const selectedRoute = async () => {

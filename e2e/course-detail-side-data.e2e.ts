@@ -93,9 +93,9 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
     await expect.poll(lastNativePage, { timeout: 5000 }).toEqual({ target: 'web page', query: [['url', `${suite.url}/m-core/certApply.html?id=12-3`]] });
   });
 
-  it('the expired certificate of another term reads its local date', async () => {
-    const root = await open({ courseid: '100001', termid: '200012' });
-    const expired = fixtureDay(2023, 5, 1, 12);
+  it('the expired certificate of a finished course reads its local date', async () => {
+    const root = await open({ courseid: '100457', termid: '204571' });
+    const expired = fixtureDay(2026, 12, 1, 12);
     await expect.poll(() => root.getByTestId('detail-certificate').textContent(), { timeout: 10_000 }).toContain(`证书已于${expired.yyyy}-${expired.MM}-${expired.dd}过期`);
   });
 

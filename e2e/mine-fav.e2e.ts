@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { FAV_COURSE_COUNT, favouriteCourses } from '../emulator/fixtures/user';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const LINK = 'quenloedu://openpage/morvik?route=mine_fav';
@@ -63,7 +64,9 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
           { timeout: 20000 },
         )
         .toBe(3);
-      await expect.poll(() => tab(root, 0).getByText('考研英语全程班（收藏 45）').count(), { timeout: 15000 }).toBe(1);
+      // The 45th favourite is a catalogue course under its own title.
+      const last = favouriteCourses(FAV_COURSE_COUNT).at(-1)!;
+      await expect.poll(() => tab(root, 0).getByTestId('fav-course-row').filter({ hasText: last.kind === 'course' ? last.course.name : last.pkg.name }).count(), { timeout: 15000 }).toBe(1);
 
       await selectTab(root, '视频');
       await expect.poll(() => tab(root, 1).getByTestId('svideo-item').count(), { timeout: 15000 }).toBeGreaterThan(3);

@@ -76,7 +76,9 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
 
   beforeAll(async () => {
     page = await openDemoHost(browser, `?platform=${platform}`);
-    await page.evaluate(() => window.devhost.login('student-a'));
+    // A learner who has not bought 100001 (林晓雨 holds it, and her card says "去学习"): the first
+    // card offers its trial and "立即购买".
+    await page.evaluate(() => window.devhost.login('student-b'));
     // iOS keeps playing in the background by default; these tests want the Android rule.
     await page.evaluate(() => window.devhost.callSarn('DebugSetting', 'setBackgroundPlay', { flag: 0 }));
     await idle(page);

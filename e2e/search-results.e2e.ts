@@ -116,7 +116,8 @@ describe.each(['android', 'ios'] as const)('the search result page on %s', (plat
     expect(blue).toBe('rgb(32, 128, 247)');
     await expect(card.getByTestId('card-title').innerHTML()).resolves.not.toContain('&lt;em');
     expect(await card.getByTestId('card-label').count()).toBeGreaterThan(0);
-    await expect(card.getByTestId('card-price').textContent()).resolves.toMatch(/¥\s?299/);
+    // The price its detail page sells at now: the running limited-time price.
+    await expect(card.getByTestId('card-price').textContent()).resolves.toMatch(/¥\s?199/);
     await all.getByTestId('survey-banner').waitFor();
     // The survey acknowledges its exposure to the resource slot once it is in view (the
     // sections above it take room).

@@ -8,7 +8,7 @@
 // offers to open it again), on another tab's first page 首页 shows. The system back closes a
 // native page's card on top before the module gets it.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MissingPluginException } from '../../src/platform/bridge';
 import type { StandardMap, StandardValue } from '../../src/platform/codec';
 import { NAVIGATION_CHANNEL } from '../../src/platform/system-navigation';
@@ -313,6 +313,8 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
   const [routes, setRoutes] = useState(EMPTY_ROUTES);
   const [pick, setPick] = useState(DUV_IRE_ROUTE_NAMES[0]!);
   const [error, setError] = useState('');
+  // A picked route's host step (its preset's "prepare"): the page opens once it is done.
+  const prepared = useRef<Promise<unknown>>(Promise.resolve());
   const run = (p: Promise<unknown>) => p.then(() => setError('')).catch((e: unknown) => setError(panelErrorText(e)));
 
   return (
@@ -332,6 +334,8 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
             try {
               setRoutes(JSON.stringify([...parseRoutes(routes), { routeName: pick, args: presetArgs(host, pick) }], null, 2));
               setError('');
+              const prepare = routePreset(pick).prepare;
+              if (prepare) prepared.current = prepare(host).catch((e: unknown) => setError(panelErrorText(e)));
             } catch (e) {
               setError(panelErrorText(e));
             }
@@ -351,8 +355,8 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
             if (!name.trim()) throw new PanelInputError('请填写宿主视图名称');
             if (hv.views.some((v) => v.name === name)) throw new PanelInputError(`宿主视图“${name}”已存在：换一个名称，或在下面的列表里选中它`);
             void run(
-              hv
-                .add(name, list)
+              prepared.current
+                .then(() => hv.add(name, list))
                 .then(() => hv.select(name))
                 .then(() => {
                   setTypedName(null);

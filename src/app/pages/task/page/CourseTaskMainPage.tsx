@@ -123,7 +123,7 @@ export class CourseTaskMainPageState
   /** Whether the page's host view was last seen drawn (on stage, or beneath a dialog's view). */
   private drawn = true;
   private offStage: () => void = () => undefined;
-  private readonly pageRef = (el: HTMLDivElement | null): void => {
+  private readonly pageElementRef = (el: HTMLDivElement | null): void => {
     this.pageElement = el;
   };
 
@@ -496,7 +496,7 @@ export class CourseTaskMainPageState
     this.syncLayout();
     const c = this.controller;
     return (
-      <div ref={this.pageRef} data-testid="course-task-page" style={{ width: '100%', height: '100%', background: '#fff' }}>
+      <div ref={this.pageElementRef} data-testid="course-task-page" style={{ width: '100%', height: '100%', background: '#fff' }}>
         <StatusPage
           builder={() => this._buildNormal()}
           controller={c.statusController}
