@@ -1,12 +1,13 @@
 // The video every lesson plays: the committed 12 s clip, made as long as the lesson the fixtures
-// name it for (a video task's length, a live playback's), so a lesson labelled "52分钟" plays 52
-// minutes. Streams are named after their cloud file ("<file id>-720p", "<file id>-source-720p",
-// "<file id>-master"), a downloaded lesson after its task ("local-<task id>"); other names play
-// the clip as it is.
+// name it for (a video task's length, a live playback's, the mini course feed's playbacks'), so a
+// lesson labelled "52分钟" plays 52 minutes. Streams are named after their cloud file
+// ("<file id>-720p", "<file id>-source-720p", "<file id>-master"), a downloaded lesson after its
+// task ("local-<task id>"); other names play the clip as it is.
 
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { allCourses, allTasks } from './fixtures/course-data';
+import { MINI_PLAYBACK_FILE, MINI_PLAYBACK_SECONDS } from './fixtures/mini-course';
 import { webmOfLength } from './webm-length';
 
 /**
@@ -45,6 +46,7 @@ function fixtureLengths(): NonNullable<typeof lengths> {
 
 /** The length in seconds of a cloud file the fixtures name, else the clip's own. */
 export function cloudFileSeconds(fileId: string): number {
+  if (MINI_PLAYBACK_FILE.test(fileId)) return MINI_PLAYBACK_SECONDS;
   return fixtureLengths().byFile.get(fileId) ?? CLIP_SECONDS;
 }
 

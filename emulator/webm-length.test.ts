@@ -59,8 +59,9 @@ describe('clips of a lesson\'s length', () => {
     expect(clipSecondsOf('5285890781763145502-720p')).toBe(3120);
     expect(clipSecondsOf('5285890781763145502-source-720p')).toBe(3120);
     expect(clipSecondsOf('local-5100031')).toBe(3120);
-    // A live lesson's playback.
+    // A live lesson's playback, and one of the mini course feed's.
     expect(clipSecondsOf('5285890781763144364-540p')).toBe(5340);
+    expect(clipSecondsOf('5285890790000000004-720p')).toBe(3600);
     expect(clipSecondsOf('lesson-fhd')).toBe(12);
     expect(lessonClip('lesson-fhd').equals(SHORT)).toBe(true);
   });
