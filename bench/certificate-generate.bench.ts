@@ -14,10 +14,11 @@ import { quantile } from './support/pairs';
 import { record } from './support/record';
 import { moduleFrame } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
-const RUNS = 5;
+const RUNS = rounds(5);
 
 /** In the module frame: counts changed elements per frame while the animation runs. */
 const WATCH_FRAMES = `async () => {

@@ -14,8 +14,9 @@ import { staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { interleaved } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
-const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
+const PAIRS = pairsAsked(8);
 const DELAY_MS = 150;
 const TERM = '200811';
 const TERM_CHECK = '/cgi-proxy/jisu/get_term_can_apply';

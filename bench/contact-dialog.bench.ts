@@ -18,11 +18,12 @@ import { quantile } from './support/pairs';
 import { record } from './support/record';
 import { moduleFrame } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
+import { rounds, warmUps } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
-const PAIRS = 15;
-const WARM_UP = 2;
+const PAIRS = rounds(15);
+const WARM_UP = warmUps(2);
 const DELAY_MS = 100;
 const CONFIG_PATH = '/cgi-proxy/basic_info/get_course_connect_info';
 const STATIC_PREFIX = '/bench-contact';

@@ -14,10 +14,11 @@ import { record } from './support/record';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { staticPageTimes } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
-const ROUNDS = 9;
+const ROUNDS = rounds(9);
 
 // Times (ms) from adding the host view to the frame that shows the selector, per round; with a
 // tap selector, also from the tap to the frame that shows the after-tap selector.

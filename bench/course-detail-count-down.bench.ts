@@ -11,10 +11,11 @@ import { startEmulator } from '../emulator/server';
 import { launchChromium } from '../e2e/support/chromium';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
-const ROUNDS = 6;
+const ROUNDS = rounds(6);
 const WINDOW_MS = 3000;
 const WITH = '100022';
 const WITHOUT = '100023';

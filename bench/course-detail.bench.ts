@@ -19,10 +19,11 @@ import { STATIC_PREFIX, staticPagesDir, writeDetailReplayPage } from './pages/st
 import { closeMeasuredView, staticPageTimes, staticTimeToShown, timesToEachShown } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
 import { describeSteps, recordOpening } from './support/replay-recording';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
-const ROUNDS = 11;
+const ROUNDS = rounds(11);
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const worst = (xs: number[]) => Math.max(...xs);

@@ -13,10 +13,11 @@ import type { ArmFigure } from './support/pairs';
 import { quantile } from './support/demo-host-page';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
-const ROUNDS = 3;
+const ROUNDS = rounds(3);
 const STREAM_MS = 3000;
 const CHANNEL = 'course_task_download_channel';
 

@@ -12,11 +12,12 @@ import { launchChromium } from '../e2e/support/chromium';
 import { moduleFrame } from '../e2e/support/browser';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist-playback');
-const ROUNDS = 7;
-const SWITCHES = 20;
+const ROUNDS = rounds(7);
+const SWITCHES = rounds(20);
 /** Row taps are throttled per 500 ms. */
 const TAP_WINDOW_MS = 550;
 const COURSE = { courseid: '100456', termid: '204561' };

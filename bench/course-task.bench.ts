@@ -18,11 +18,12 @@ import { closeMeasuredView, moduleFrame, staticTimeToShown, timeToShown } from '
 import { sentOf } from './support/replay-recording';
 import { benchPage } from './support/bench-page';
 import { CMD_COURSE_TASK_LIST, CMD_GET_COURSE_DETAIL } from '../src/app/pages/task/data/course-task-requester';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
-const ROUNDS = 9;
-const FLINGS = 5;
+const ROUNDS = rounds(9);
+const FLINGS = rounds(5);
 
 // One fling over the list: a decaying step per frame, down and back up; the frame intervals.
 const FLING = `async (list) => {

@@ -17,10 +17,11 @@ import { launchChromium } from '../e2e/support/chromium';
 import { quantile, type Figure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
-const PAIRS = 12;
+const PAIRS = rounds(12);
 const LIST_DELAY_MS = 120;
 const HOST_LATENCY_MS = 20;
 const LIST_PATH = '/cgi-node/speed/cw/list-client';

@@ -12,10 +12,11 @@ import { launchChromium } from '../e2e/support/chromium';
 import type { DevhostTestApi } from '../devhost/test-api';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist-covered');
-const ROUNDS = 15;
+const ROUNDS = rounds(15);
 const VIEWS = Number(process.env.BENCH_VIEWS) > 0 ? Number(process.env.BENCH_VIEWS) : 200;
 
 // Sent as text: the script runner's name helpers do not exist inside the page.

@@ -12,10 +12,11 @@ import { launchChromium } from '../e2e/support/chromium';
 import type { DevhostTestApi } from '../devhost/test-api';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist-leak');
-const ROUNDS = 5;
+const ROUNDS = rounds(5);
 
 function freePort(): Promise<number> {
   return new Promise((ok, fail) => {

@@ -11,11 +11,12 @@ import type { DevhostTestApi } from '../devhost/test-api';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
 const LINES = 10_000;
-const ROUNDS = 7;
+const ROUNDS = rounds(7);
 
 const STORM = `async (lines, rounds) => {
   const w = document.querySelector('iframe.module-frame').contentWindow;

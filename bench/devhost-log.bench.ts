@@ -13,10 +13,11 @@ import type { DevhostTestApi } from '../devhost/test-api';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist-host-views');
-const ROUNDS = 11;
+const ROUNDS = rounds(11);
 
 const MEASURE = `async (entries, rounds) => {
   const d = window.devhost;

@@ -13,12 +13,13 @@ import type { DevhostTestApi } from '../devhost/test-api';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TMP = join(ROOT, '.e2e-tmp');
 const OUT = join(TMP, 'bench-eduplayer-dist');
-const RUNS = 8;
-const STARTS = 20;
+const RUNS = rounds(8);
+const STARTS = rounds(20);
 
 type Win = Window & { devhost: DevhostTestApi };
 type ModuleWin = Window & { __eduPlayer: EduPlayerProbe };

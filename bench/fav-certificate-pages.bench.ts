@@ -26,8 +26,9 @@ import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, stati
 import { interleaved, type ArmFigure, type Figure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
-const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
+const PAIRS = pairsAsked(8);
 const BUILDS = Number(process.env.BENCH_BUILDS) > 0 ? Number(process.env.BENCH_BUILDS) : 5;
 const VIDEO_COUNT = 60;
 const VIDEO_PAGE = 10;

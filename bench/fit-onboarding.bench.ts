@@ -20,10 +20,11 @@ import { flingCarousel } from '../e2e/support/fit-fling';
 import { moduleFrame, quantile } from './support/demo-host-page';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-fit-dist');
-const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
+const PAIRS = pairsAsked(8);
 const STATIC_PREFIX = '/bench-fit-static';
 const SPEED = -5000;
 /** From the release to the end of the 2 s glide and the 1 s snap, with a frame or two to spare. */

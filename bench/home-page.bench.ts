@@ -14,10 +14,11 @@ import { fileURLToPath } from 'node:url';
 import { runPageSuite, type PagePart } from './support/page-suite';
 import { record } from './support/record';
 import { hostForm } from './support/host-form';
+import { pairsAsked } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-pages-dist');
-const pairs = Math.max(2, Number(process.env.BENCH_PAIRS ?? '15') || 15);
+const pairs = pairsAsked(15, 2);
 const parts = process.env.BENCH_PARTS ? (process.env.BENCH_PARTS.split(',') as PagePart[]) : undefined;
 
 await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false, ...(process.env.BENCH_MINIFY === '0' ? { minify: false, rollupOptions: { output: { minify: false } } } : {}) } });

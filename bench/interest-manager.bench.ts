@@ -14,10 +14,11 @@ import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { quantile, type Figure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-interest-manager-dist');
-const pairs = Math.max(2, Number(process.env.BENCH_PAIRS ?? '15') || 15);
+const pairs = pairsAsked(15, 2);
 /** The service's delay in both figures. */
 const DELAY_MS = 300;
 const CMD = 'GetAllCategory';

@@ -11,10 +11,11 @@ import { startEmulator } from '../emulator/server';
 import { buildEmulatorHarness } from '../e2e/support/harness';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TMP = join(ROOT, '.e2e-tmp');
-const FLINGS = 8;
+const FLINGS = rounds(8);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

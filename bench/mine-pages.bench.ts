@@ -20,8 +20,9 @@ import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, stati
 import { interleaved } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
-const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
+const PAIRS = pairsAsked(8);
 
 interface Target {
   route: string;

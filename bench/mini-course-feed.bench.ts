@@ -13,8 +13,9 @@ import type { Frame, Page } from 'playwright-core';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { moduleFrame, quantile, single } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
-const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
+const PAIRS = pairsAsked(8);
 const DELAY_MS = 150;
 const CARD = '[data-testid="mini-course-card"] [data-testid="mini-course-title"]';
 

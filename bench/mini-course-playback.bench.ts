@@ -11,9 +11,10 @@ import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
 import { moduleFrame } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
+import { pairsAsked, rounds } from './support/short';
 
-const RUNS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 6;
-const PLAYS = 20;
+const RUNS = pairsAsked(6);
+const PLAYS = rounds(20);
 
 function figureOf(samples: number[], label: string): ArmFigure {
   const sorted = [...samples].sort((a, b) => a - b);

@@ -13,11 +13,12 @@ import type { DevhostTestApi } from '../devhost/test-api';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TMP = join(ROOT, '.e2e-tmp');
 const OUT = join(TMP, 'bench-player-dist');
-const WINDOWS = 6;
+const WINDOWS = rounds(6);
 const WINDOW_MS = 1000;
 
 type Win = Window & { devhost: DevhostTestApi };

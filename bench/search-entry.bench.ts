@@ -20,10 +20,11 @@ import { moduleFrame, single } from './support/demo-host-page';
 import { quantile, type Figure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-search-dist');
-const pairs = Math.max(2, Number(process.env.BENCH_PAIRS ?? '15') || 15);
+const pairs = pairsAsked(15, 2);
 const [profilePart, profileFile] = (process.env.BENCH_PROFILE ?? '').split(':');
 const profileOpen = profilePart === 'open' && profileFile ? profileFile : undefined;
 

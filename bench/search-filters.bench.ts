@@ -19,10 +19,11 @@ import { moduleFrame, single } from './support/demo-host-page';
 import { quantile, type Figure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-search-filters-dist');
-const pairs = Math.max(2, Number(process.env.BENCH_PAIRS ?? '10') || 10);
+const pairs = pairsAsked(10, 2);
 
 /** The filter panel's barrier fade, before it shows its content. */
 const PANEL_FADE_MS = 300;

@@ -26,10 +26,11 @@ import { moduleFrame, scriptedScroll, single } from './support/demo-host-page';
 import { quantile, type Figure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-search-results-dist');
-const pairs = Math.max(2, Number(process.env.BENCH_PAIRS ?? '15') || 15);
+const pairs = pairsAsked(15, 2);
 const RESULT_ARGS = { defaultSearchWord: 'python', showResult: 1 };
 
 type Devhost = { addHostView(n: string, r: unknown[]): Promise<void>; selectHostView(n: string): Promise<void>; removeHostView(n: string): Promise<void>; waitIdle(): Promise<void>; moduleWindow(): Window | null; ready(): Promise<void>; login(a: string): Promise<void> };

@@ -18,9 +18,10 @@ import { benchPage } from './support/bench-page';
 import { record } from './support/record';
 import { describeSteps, recordOpening } from './support/replay-recording';
 import { writeSecondCategoryPage, SECOND_CATEGORY_FIRST_CARD } from './pages/second-category-pages';
+import { rounds } from './support/short';
 
 /** Rounds of the three arms; odd, so that the module runs last in the last round and its view stays for the scroll. */
-const ROUNDS = 7;
+const ROUNDS = rounds(7);
 const ARGS = { id: '2111', name: 'IT认证', mt: '1001' };
 const CARD = '[data-card="second-course"]';
 

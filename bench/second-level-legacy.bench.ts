@@ -15,8 +15,9 @@ import { launchChromium } from '../e2e/support/chromium';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
-const PAIRS = 5;
+const PAIRS = rounds(5);
 const ARGS = { id: '1101', name: '数据分析', mt: 1001 };
 const SECTION = '[data-legacy-section]';
 

@@ -17,8 +17,9 @@ import { moduleFrame, single, staticTimeToShown, timeToShown } from './support/d
 import { interleaved } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
-const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
+const PAIRS = pairsAsked(8);
 const CARD = '[data-testid="schedule-pay-card"]';
 const RESOURCE_PATH = '/cgi-proxy/mirel/get_resource';
 

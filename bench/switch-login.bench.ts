@@ -13,8 +13,9 @@ import { staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { interleaved } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
-const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
+const PAIRS = pairsAsked(8);
 const CARDS = '[data-testid="switch-login-page"]';
 
 async function main() {

@@ -11,10 +11,11 @@ import { buildEmulatorHarness } from '../e2e/support/harness';
 import type { TabsHarness } from '../e2e/harness/tabs-harness';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TMP = join(ROOT, '.e2e-tmp');
-const SWIPES = 6;
+const SWIPES = rounds(6);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -16,8 +16,9 @@ import { moduleFrame, single, staticTimeToShown, timeToShown } from './support/d
 import { interleaved } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
-const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
+const PAIRS = pairsAsked(8);
 const ROUTE = 'course_user_center_page';
 const NAME = '林晓雨';
 const PREFIX = '/bench-user-center';
