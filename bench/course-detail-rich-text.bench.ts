@@ -35,7 +35,8 @@ async function main() {
       await sample('collapsed, at the end');
       await list.evaluate((el) => (el.scrollTop = 0));
       await settle(page);
-      await frame.getByText('查看全部').click();
+      // The details' own "查看全部" (the comments section below has one too).
+      await frame.getByTestId('detail-rich-text').getByText('查看全部').click();
       await settle(page);
       await sample('expanded');
       // Down by 400 px at a time until the list cannot scroll further.
