@@ -181,7 +181,12 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     await play(page, 'slow');
     // Behind the delay the loading ring shows first.
     await expect.poll(() => frame(page).getByTestId('edu-loading').isVisible()).toBe(true);
-    await until(page, (x) => x.renderStarted, 'the first frame');
+    await until(page, (x) => x.renderStarted && x.status === 'playing', 'the first frame');
+    // Paused by a double tap first: the clip is 12 s long, which a loaded machine can spend on
+    // the steps below, and a clip at its end would say nothing of the locked double tap.
+    const g = await gestureBox(page);
+    await page.mouse.dblclick(g.x + g.width / 2, g.y + g.height / 2);
+    await until(page, (x) => x.status === 'paused', 'the double-tap pause');
     await tapControl(page, frame(page).getByTestId('edu-fullscreen'));
     let s = await until(page, (x) => x.window.width > x.window.height, 'the turned frame');
     expect(s.window).toEqual({ width: 812, height: 375 });
@@ -210,12 +215,15 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     // Native animations exist on both mobile hosts: the lock's view was asked to close.
     await expect.poll(() => frame(page).getByTestId('edu-lock-view').getAttribute('data-locked')).toBe('1');
     await shoot(page, `${platform}-landscape-locked`);
-    // Locked, a double tap does not pause.
+    // Locked, a double tap does not resume (nor does anything else on its way: the player stayed paused).
     const b = await gestureBox(page);
+    const before = (await snapshot(page)).events.length;
     await page.waitForTimeout(TAP_WINDOW_MS);
     await page.mouse.dblclick(b.x + b.width * 0.6, b.y + b.height / 2);
     await page.waitForTimeout(400);
-    expect((await snapshot(page)).status).toBe('playing');
+    s = await snapshot(page);
+    expect(s.status).toBe('paused');
+    expect(s.events.slice(before)).not.toContain('playing');
     await page.context().close();
   });
 });

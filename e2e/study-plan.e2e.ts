@@ -3,8 +3,9 @@
 // start from the host's downloads, logout and login, a failing list service and the push guide.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { moduleFrame } from './support/browser';
+import { holdPageClock, moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { notePageTimeShown } from './support/seen';
 
 const suite = ownEmulatorSuite({ quiet: true });
 
@@ -83,16 +84,25 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       await page.evaluate(() => window.devhost.login('student-a'));
       await idle(page);
       await silenceTunnel(page, true);
+      const body = moduleFrame(page).locator('body');
+      const loadingShown = await notePageTimeShown(body, '[data-host-view="PLAN"] [data-testid="schedule-loading"]');
       const plan = await openPlan(page);
       const loading = plan.getByTestId('schedule-loading');
       await loading.waitFor({ state: 'visible', timeout: 5000 });
-      await page.clock.runFor(24_000);
+      // The 25 s count from the view's showing, and the page's clock flowed while the case looked
+      // for it: held now, it is moved to 24 s after the showing, whatever a busy machine took.
+      await holdPageClock(page, 0);
+      const shownAt = (await loadingShown())!;
+      const sinceShown = await body.evaluate((_, at) => Date.now() - at, shownAt);
+      expect(sinceShown).toBeLessThan(24_000);
+      await page.clock.runFor(24_000 - sinceShown);
       expect(await loading.isVisible()).toBe(true);
       expect(await plan.getByText('加载出错').count()).toBe(0);
       await page.clock.runFor(1_500);
       await plan.getByText('加载出错').waitFor({ state: 'visible', timeout: 5000 });
       expect(await plan.getByText('请点击屏幕重新加载').count()).toBe(1);
       expect(await loading.count()).toBe(0);
+      await page.clock.resume();
       // Every tunnel call of the chain has had its limit: nothing is left in flight.
       await page.clock.runFor(120_000);
       await idle(page);
