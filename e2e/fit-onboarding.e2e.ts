@@ -10,7 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { INTRO_DELAY_MS, SNAP_MS } from '../src/app/pages/fit/fit-identity-layout';
 import { HomeFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
-import { moduleFrame } from './support/browser';
+import { holdPageClock, moduleFrame } from './support/browser';
 import { flingCarousel } from './support/fit-fling';
 import { ownEmulatorSuite } from './support/own-emulator';
 
@@ -23,6 +23,22 @@ const answers = async (page: Page) => (await recorded(page, 'Interest', 'isCanSh
 const nativeTargets = (page: Page) =>
   page.evaluate(() => window.devhost.nativePages().map((p) => `${p.target}?${p.query.filter(([k]) => k !== 'cpySarnReportParam').map(([k, v]) => `${k}=${v}`).join('&')}`));
 const toasts = (page: Page) => moduleFrame(page).getByTestId('toast').allTextContents();
+
+/**
+ * The host's question ("ShowFitDialog"), and the module's answer, with the page's clock (opened
+ * with `clock: true`) held meanwhile. The module answers with its fetch of the catalogue, or with
+ * what it already holds when its fall-back timer (2 s) comes first; on a busy machine the fetch can
+ * take longer than that, and a first-run user holds nothing yet. Held, the fall-back waits until
+ * the fetch has answered; then the clock flows again. Answers the answers given to this question.
+ */
+async function askShowFitDialog(page: Page): Promise<unknown[]> {
+  const before = (await answers(page)).length;
+  await holdPageClock(page, 0);
+  await page.evaluate(() => window.devhost.showFitDialog(false));
+  await expect.poll(async () => (await answers(page)).length).toBeGreaterThan(before);
+  await page.clock.resume();
+  return (await answers(page)).slice(before);
+}
 
 async function updatesSince(since: number): Promise<number> {
   return (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('UserInterestUpdate')).length;
@@ -91,8 +107,7 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
       await page.evaluate(() => window.devhost.login('student-a'));
       await page.evaluate(() => window.devhost.host.recorded.splice(0));
       const asked = Date.now();
-      await page.evaluate(() => window.devhost.showFitDialog(false));
-      await expect.poll(() => answers(page), { timeout: 2000 }).toEqual([true]);
+      expect(await askShowFitDialog(page)).toEqual([true]);
       const dialog = moduleFrame(page).getByTestId('fit-identity-dialog');
       const carousel = moduleFrame(page).getByTestId('fit-identity-carousel');
       await expect.poll(() => dialog.count(), { timeout: 10000 }).toBe(1);
@@ -135,7 +150,7 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
     const page = await suite.openDevhost(platform, { clock: true });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
-      await page.evaluate(() => window.devhost.showFitDialog(false));
+      expect(await askShowFitDialog(page)).toEqual([true]);
       const module = moduleFrame(page);
       const dialog = module.getByTestId('fit-identity-dialog');
       const carousel = module.getByTestId('fit-identity-carousel');
@@ -190,7 +205,7 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
     const page = await suite.openDevhost(platform, { clock: true });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
-      await page.evaluate(() => window.devhost.showFitDialog(false));
+      expect(await askShowFitDialog(page)).toEqual([true]);
       const module = moduleFrame(page);
       const carousel = module.getByTestId('fit-identity-carousel');
       await runIntro(page);
@@ -218,11 +233,12 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
 
   it('"跳过" leaves for the home page without a save', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    // The page's own clock, held while the module decides (see askShowFitDialog).
+    const page = await suite.openDevhost(platform, { clock: true });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const asked = Date.now();
-      await page.evaluate(() => window.devhost.showFitDialog(false));
+      expect(await askShowFitDialog(page)).toEqual([true]);
       const dialog = moduleFrame(page).getByTestId('fit-identity-dialog');
       await expect.poll(() => dialog.count(), { timeout: 10000 }).toBe(1);
       await moduleFrame(page).getByTestId('fit-identity-skip').click();
@@ -318,7 +334,7 @@ describe.each(['android', 'ios'] as const)('leaving the onboarding dialogs on %s
   /** The identity dialog on index 1, its intro over (on the page's clock). */
   async function openIdentity(page: Page): Promise<void> {
     await page.evaluate(() => window.devhost.login('student-a'));
-    await page.evaluate(() => window.devhost.showFitDialog(false));
+    expect(await askShowFitDialog(page)).toEqual([true]);
     await runIntro(page);
     expect(await moduleFrame(page).getByTestId('fit-identity-carousel').getAttribute('data-index')).toBe('1');
   }
