@@ -8,6 +8,7 @@ import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study
 import { moduleFrame, watchPage } from './support/browser';
 import { courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
 
@@ -41,17 +42,17 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 4, 12));
     const { root, channel } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
     await taskRow(root, '7456001').click();
-    await expect.poll(() => courseTaskCallsOf(page, channel, 'getLastPlaybackRecord'), { timeout: 10_000 }).toHaveLength(1);
-    await expect.poll(() => taskRow(root, '7456001').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => courseTaskCallsOf(page, channel, 'getLastPlaybackRecord'), { timeout: limit(10_000) }).toHaveLength(1);
+    await expect.poll(() => taskRow(root, '7456001').getAttribute('data-selected'), { timeout: limit(10_000) }).toBe('true');
     // Playing from 4 s: once the clip has played well past 5 s the page leaves it there, and the host
     // keeps that (waiting on the clip's own time, not a fixed pause: a busy machine starts it later).
     // The player tells the page its position a few times a second, so the page's last known
     // position trails the clip by up to one tick: the clip runs to 6.5 s to leave that tick room.
     const video = root.locator('video');
-    await expect.poll(() => video.count(), { timeout: 10_000 }).toBe(1);
-    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThanOrEqual(6.5);
+    await expect.poll(() => video.count(), { timeout: limit(10_000) }).toBe(1);
+    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: limit(10_000) }).toBeGreaterThanOrEqual(6.5);
     await page.evaluate(([c, state]) => window.devhostCourseTask.sendLifecycle(c, state), [channel, platform === 'ios' ? 'viewWillDisappear' : 'onStop'] as const);
-    await expect.poll(async () => (await page.evaluate(() => window.devhostCourseTask.playbackRecord('7456001')))?.position ?? 0, { timeout: 10_000 }).toBeGreaterThanOrEqual(5);
+    await expect.poll(async () => (await page.evaluate(() => window.devhostCourseTask.playbackRecord('7456001')))?.position ?? 0, { timeout: limit(10_000) }).toBeGreaterThanOrEqual(5);
     const record = await page.evaluate(() => window.devhostCourseTask.playbackRecord('7456001'));
     expect(record).toMatchObject({ duration: 12 });
     expect(record!.position).toBeLessThan(12);
@@ -62,7 +63,7 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 9, 12));
     const { root, channel } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
     await taskRow(root, '7456001').click();
-    await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: 20_000 }).toBe('true');
+    await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: limit(20_000) }).toBe('true');
     const asked = await courseTaskCallsOf(page, channel, 'getLastPlaybackRecord');
     expect(asked.map((c) => (JSON.parse(c.slice(c.indexOf(' ') + 1)) as { task: { id: string } }).task.id)).toEqual(['7456001', '7456002']);
     // Played to its end, the first video is to start from the beginning next time.
@@ -74,12 +75,12 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     // The list draws only the rows near the screen: the live lesson is further down.
     await root.getByTestId('task-list').evaluate((el) => el.scrollTo({ top: 700 }));
     await taskRow(root, '7451031').click();
-    await expect.poll(() => page.getByTestId('course-task-live-room').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => page.getByTestId('course-task-live-room').count(), { timeout: limit(10_000) }).toBe(1);
     await expect(page.getByTestId('course-task-live-room').textContent()).resolves.toContain('答疑直播：透视表进阶');
     await page.waitForTimeout(600);
     await root.getByTestId('task-list').evaluate((el) => el.scrollTo({ top: 0 }));
     await taskRow(root, '7451002').click();
-    await expect.poll(() => page.getByTestId('course-task-file-viewer').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => page.getByTestId('course-task-file-viewer').count(), { timeout: limit(10_000) }).toBe(1);
     const cards = await page.evaluate(() => window.devhostCourseTask.openedCards());
     expect(cards.map((c) => [c.kind, c.taskId])).toEqual([
       ['live', '7451031'],
@@ -105,10 +106,10 @@ describe.each(['android', 'ios'] as const)('study records of a viewing on %s', (
     // The term's last playable video: nothing follows its end.
     const { root } = await openCourseTaskPage(page, frame, `rec-${platform}`, { courseid: '100456', termid: '204561' });
     await taskRow(root, '7456021').click();
-    await expect.poll(() => records().map((r) => r.type), { timeout: 10_000 }).toContain(0);
+    await expect.poll(() => records().map((r) => r.type), { timeout: limit(10_000) }).toContain(0);
     await page.clock.runFor(65_000);
-    await expect.poll(() => records().filter((r) => r.type === 3).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
-    await expect.poll(() => records().map((r) => r.type), { timeout: 20_000 }).toContain(1);
+    await expect.poll(() => records().filter((r) => r.type === 3).length, { timeout: limit(10_000) }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => records().map((r) => r.type), { timeout: limit(20_000) }).toContain(1);
     const mine = records().filter((r) => r.task === '7456021');
     expect(mine[0]).toMatchObject({ type: 0, duration: 0 });
     expect(mine.filter((r) => r.type === 3).map((r) => r.duration)).toEqual([30, 30]);

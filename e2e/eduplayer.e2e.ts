@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { launch, openDemoHost } from './support/browser';
 import { buildEmulatorHarness } from './support/harness';
 import type { EduPlayerProbe, EduPlayerSnapshot, HarnessItemKind } from './harness/eduplayer-harness';
+import { limit } from './support/machine-load';
 
 // The lesson player on its harness page in the demo host: the emulator's 12 s WebM clip at token
 // paths, a broken one and one behind a delay; the page channel is answered by the demo host,
@@ -19,7 +20,7 @@ beforeAll(async () => {
   await buildEmulatorHarness('eduplayer', 'eduplayer.html');
   mkdirSync(SHOTS, { recursive: true });
   ({ browser, close } = await launch());
-}, 120_000);
+}, limit(120_000));
 afterAll(async () => close?.());
 
 type ModuleWindow = Window & { __eduPlayer: EduPlayerProbe };
@@ -36,7 +37,7 @@ const play = (page: Page, kind: HarnessItemKind, task = 1) => page.evaluate(([k,
 const pick = (page: Page, label: string) => page.evaluate((l) => (window.devhost.moduleWindow() as ModuleWindow).__eduPlayer.pick(l), label);
 
 async function until(page: Page, test: (s: EduPlayerSnapshot) => boolean, what: string): Promise<EduPlayerSnapshot> {
-  const deadline = Date.now() + 15_000;
+  const deadline = Date.now() + limit(15_000);
   for (;;) {
     const s = await snapshot(page);
     if (test(s)) return s;
@@ -75,7 +76,7 @@ async function tapControl(page: Page, control: Locator): Promise<void> {
     await showPanels(page);
     await page.waitForTimeout(TAP_WINDOW_MS);
     try {
-      await control.click({ timeout: 3_000 });
+      await control.click({ timeout: limit(3_000) });
       return;
     } catch (e) {
       if (attempt === 3) throw e;
@@ -146,7 +147,7 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     // The device reports a buffer that ends at 8 s and playback reaching it. The real element
     // goes on reporting its own buffer and position in between, so the pair is sent together, and
     // again until the page has stopped.
-    const deadline = Date.now() + 15_000;
+    const deadline = Date.now() + limit(15_000);
     while ((await snapshot(page)).status !== 'error') {
       if (Date.now() > deadline) throw new Error(`timed out waiting for the offline stop: ${JSON.stringify(await snapshot(page))}`);
       await page.evaluate(() => {

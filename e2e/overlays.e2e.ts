@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { join, resolve } from 'node:path';
 import { buildEmulatorHarness } from './support/harness';
 import { emulatorUrl, launch, moduleFrame, openDemoHost } from './support/browser';
+import { limit } from './support/machine-load';
 
 const ROOT = resolve(__dirname, '..');
 const LONG_CONTENT = '本课程的直播回放将在课后两小时内上传，回放有效期为一年；请在有效期内完成学习，逾期后回放将无法观看。'.repeat(30);
@@ -15,7 +16,7 @@ let close: () => Promise<void>;
 beforeAll(async () => {
   await buildEmulatorHarness('status', 'status.html');
   ({ browser, close } = await launch());
-}, 120_000);
+}, limit(120_000));
 afterAll(async () => close?.());
 
 function dialogLink(args: Record<string, string> | null): string {

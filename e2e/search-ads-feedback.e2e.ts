@@ -9,6 +9,7 @@ import { startEmulator, type Emulator } from '../emulator/server';
 import { SetNegativeCourseReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsetnegativecourse_pb';
 import { buildEmulatorHarness } from './support/harness';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow, type OpenOptions } from './support/browser';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -19,7 +20,7 @@ beforeAll(async () => {
   await buildEmulatorHarness('old-search', 'old-search.html');
   emu = await startEmulator({ port: 0, quiet: true, extraStatic: { '/e2e-harness': fileURLToPath(new URL('../.e2e-tmp', import.meta.url)) } });
   ({ browser, close } = await launch());
-}, 180_000);
+}, limit(180_000));
 
 afterAll(async () => {
   await close?.();
@@ -93,8 +94,8 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     await expect(ad.getAttribute('data-key')).resolves.toBe('search_tavo_course_1');
     await expect(ad.getByTestId('tavo-name').locator('span', { hasText: /^$/ }).count()).resolves.toBe(0);
     // The exposure counts once the row has been in view for a second: the polls wait past that.
-    await expect.poll(async () => (await adAcks(since)).map((a) => a.action_type), { timeout: 5_000 }).toContain(1);
-    await expect.poll(async () => (await log(page)).some((l) => l.includes('PexaAd') && l.includes('onExposure')), { timeout: 5_000 }).toBe(true);
+    await expect.poll(async () => (await adAcks(since)).map((a) => a.action_type), { timeout: limit(5_000) }).toContain(1);
+    await expect.poll(async () => (await log(page)).some((l) => l.includes('PexaAd') && l.includes('onExposure')), { timeout: limit(5_000) }).toBe(true);
     // The home page's own ad rows may count in the first moments too: only the search's are looked at.
     const gets = (await requestsSince(since)).filter((r) => r.path === '/ad/exposure' && !(r.query ?? '').includes('pos=home_feed'));
     expect(gets.length).toBeGreaterThan(0);
@@ -135,7 +136,7 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     expect([req.cid, req.adId, req.negaType, req.positionId]).toEqual([100002, 9000123n, 1, 'pos_search_3']);
     // The sheet closes itself a moment after the choice, going back from the view then selected:
     // the test waits for that before it shows another view.
-    await expect.poll(() => dialog.count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => dialog.count(), { timeout: limit(5_000) }).toBe(0);
     await page.evaluate((n) => window.devhost.selectHostView(n), `R${views}`);
   });
 
@@ -159,7 +160,7 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
       await window.devhost.removeHostView('COVER');
       await window.devhost.selectHostView(n);
     }, name);
-    await expect.poll(async () => (await adAcks(since)).map((a) => a.action_type), { timeout: 5_000 }).toContain(1);
+    await expect.poll(async () => (await adAcks(since)).map((a) => a.action_type), { timeout: limit(5_000) }).toContain(1);
   });
 
   it.each([
@@ -181,16 +182,16 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     // The results stay drawn beneath the dialog's dim.
     await expect.poll(() => list.locator('[data-testid="course-card"]:visible').count()).toBeGreaterThan(0);
     await dialog.getByRole('button', { name: '不感兴趣' }).click();
-    await expect.poll(() => dialog.count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => dialog.count(), { timeout: limit(5_000) }).toBe(0);
     if (platform === 'ios') await page.evaluate((n) => window.devhost.selectHostView(n), name);
-    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 5_000 }).toBe(name);
-    await expect.poll(() => list.locator(`[data-testid="course-card"][data-course-id="${id}"]`).count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(5_000) }).toBe(name);
+    await expect.poll(() => list.locator(`[data-testid="course-card"][data-course-id="${id}"]`).count(), { timeout: limit(5_000) }).toBe(0);
     // What the user sees next: rows drawn in the list's viewport, not a blank list.
     const shown = () =>
       list
         .locator('[data-count] > [data-index]:visible')
         .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).filter((r) => r.height > 0 && r.bottom > 0 && r.top < window.innerHeight).length);
-    await expect.poll(shown, { timeout: 5_000 }).toBeGreaterThan(1);
+    await expect.poll(shown, { timeout: limit(5_000) }).toBeGreaterThan(1);
     await results(page).screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/search-after-feedback-${index}-${platform}.png`, import.meta.url)) }).catch(() => undefined);
   });
 
@@ -210,7 +211,7 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
           if (index !== '0') await page.clock.fastForward(1000);
           return index;
         },
-        { timeout: 12_000 },
+        { timeout: limit(12_000) },
       )
       .toBe('0');
     const shown = banner.getByTestId('mirel-banner-page').nth(Number(await carousel.getAttribute('data-page')));
@@ -224,7 +225,7 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
       const box = (await shown.getByTestId('mirel-banner-picture').boundingBox())!;
       return [box.x - area.x, box.width, box.height, area.x + area.width - box.x - box.width].map((v) => Math.round(v / scale));
     };
-    await expect.poll(place, { timeout: 5_000 }).toEqual([16, 343, 96, 16]);
+    await expect.poll(place, { timeout: limit(5_000) }).toEqual([16, 343, 96, 16]);
     await page.screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/search-banner-${platform}.png`, import.meta.url)) });
     await expect(banner.getByTestId('mirel-banner-dots').locator('span').count()).resolves.toBe(2);
     await shown.getByTestId('mirel-banner-close').click();

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost, type OpenOptions } from './support/browser';
 import { EDITOR_MERGE_DELAY_MS } from '../src/app/pages_old/home/app/datamgr/editor-optimization-data-mgr';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -69,7 +70,7 @@ async function grownOr(page: Page, root: Locator, count: number, ...footers: str
         await page.clock.fastForward(EDITOR_MERGE_DELAY_MS);
         return false;
       },
-      { timeout: 10_000 },
+      { timeout: limit(10_000) },
     )
     .toBe(true);
 }
@@ -112,7 +113,7 @@ describe.each(['android', 'ios'] as const)('the older second-level page on %s', 
           if (index === '0') await page.clock.fastForward(1000);
           return index;
         },
-        { timeout: 9000 },
+        { timeout: limit(9000) },
       )
       .toBe('1');
     expect((await pageNow()) - shownAt).toBeLessThanOrEqual(9000);
