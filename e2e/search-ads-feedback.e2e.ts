@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { SetNegativeCourseReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsetnegativecourse_pb';
 import { buildEmulatorHarness } from './support/harness';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow, type OpenOptions } from './support/browser';
+import { holdPageClock, launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow, type OpenOptions } from './support/browser';
+import { BANNER_ANIMATE_MS } from '../src/app/pages_old/home/app/components/feedflow/PageViewBanner';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -202,18 +203,22 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     // The looping carousel keeps copies of its pages beside the one in view: the picture, the
     // close icon and the box are the shown page's, which is the first banner, the advertisement.
     const carousel = banner.getByTestId('mirel-banner');
-    // It turns every 5 s: the page's clock moves on a second at a time until the advertisement is
-    // in view.
+    // It turns every 5 s: the page's clock, held from here on, moves on a second at a time until
+    // the advertisement is in view, then through the turn's own 300 ms. Held, it turns no further
+    // on its own however long a busy machine takes over the steps below (a flowing clock turned
+    // it on between the look at the index and the look at its place).
+    await holdPageClock(page, 0);
     await expect
       .poll(
         async () => {
           const index = await carousel.getAttribute('data-real-index');
-          if (index !== '0') await page.clock.fastForward(1000);
+          if (index !== '0') await page.clock.runFor(1000);
           return index;
         },
         { timeout: limit(12_000) },
       )
       .toBe('0');
+    await page.clock.runFor(BANNER_ANIMATE_MS + 100);
     const shown = banner.getByTestId('mirel-banner-page').nth(Number(await carousel.getAttribute('data-page')));
     await expect(shown.getAttribute('data-hook-id')).resolves.toBe('51197');
     const scale = (await frame.locator('body').evaluate(() => window.innerWidth)) / 375;
@@ -241,6 +246,8 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     await expect(carousel.getAttribute('data-pages')).resolves.toBe('1');
     // The advertisement left; the ordinary banner stays.
     await expect(banner.getByTestId('mirel-banner-page').getAttribute('data-hook-id')).resolves.toBe('51198');
+    // The page is the next cases' too: its clock flows again.
+    await page.clock.resume();
   });
 
   it('"training": an ad card\'s dialog "取消" acknowledges with action 3 and its feedback GET carries no cookie', async () => {
