@@ -1,3 +1,4 @@
+// Measures "acountsafe" from addHostView to its rows against a static page making the same requests; target ≤ 1.3× that page.
 // The account-and-safety page (route "acountsafe") in real Chromium through the demo host, the
 // module already started and the page's chunk loaded once: "addHostView"/"selectHostView" to its
 // rows shown, in interleaved pairs with the static page of the same first screen that first sends

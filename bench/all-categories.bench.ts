@@ -1,3 +1,4 @@
+// Measures the all-categories page ("category") from route to painted columns and tabs against a static category page; target ≤ 1.3× the static page.
 // The all-categories page (route "category") in real Chromium through the demo host, against a
 // fresh production build, in rounds with a baseline of the same run whose order turns every round
 // (the page suite's form):

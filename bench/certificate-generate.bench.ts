@@ -1,3 +1,4 @@
+// Measures the certificate generation page: elements changed per animation frame and one capture of the card to PNG; target: none of its own, figures only.
 // The certificate generation page, in Chromium against a fresh production build: per display
 // frame of the generate animation, how many elements of the sheet change, how many of them are the
 // ribbon's own frames, and how many lie outside the card, the tip and the buttons (which alone

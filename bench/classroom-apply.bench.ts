@@ -1,3 +1,4 @@
+// Measures "classroomApplyPage" from addHostView to its content against a static page making the same requests; target ≤ 1.3× that page.
 // The speed-classroom apply page (route "classroomApplyPage") in real Chromium through the demo
 // host, the module already started and the page's chunk loaded once: "addHostView"/
 // "selectHostView" to its form painted, the term check answered DELAY_MS late, in interleaved

@@ -1,3 +1,4 @@
+// Measures the contact service dialog from its ask to its painted rows against a static page making the same request; target ≤ 1.3× that page.
 // The contact service's dialog, in Chromium against a fresh production build, in the page
 // suite's form (interleaved pairs, the static arm as the baseline of the ratio): a tap on the
 // detail page's "咨询" (course 100002, whose consult touch point has a phone configuration, so

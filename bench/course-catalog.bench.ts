@@ -1,3 +1,4 @@
+// Measures the detail page's lesson catalogue: open to painted rows and the 500-lesson "查看全部" tap against a static baseline; target: none of its own, figures against the baseline.
 // The lesson catalogue of the course detail page, in Chromium against a fresh production build:
 // from "addHostView" to the painted catalogue of the 500 × 5 term asked for whole (count
 // 9999999, a task to locate), beside the first page of 5 lessons and a static page of the

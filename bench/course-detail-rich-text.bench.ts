@@ -1,3 +1,4 @@
+// Measures the pictures the 50-picture course details request by scroll position, collapsed and expanded, against every picture; target: none of its own, figures only.
 // The course details of the 50-picture course in real Chromium through the demo host, on both
 // platforms: the pictures the emulator was asked for against the scroll position, collapsed on
 // opening and over the whole page, then after "查看全部" every 400 px to the end. Figures only.

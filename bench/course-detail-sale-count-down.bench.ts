@@ -1,3 +1,4 @@
+// Measures main-thread time, DOM changes and frames per second of the detail page while a group buy counts down, against the course without the offer; target: none of its own, figures against the baseline.
 // The course detail page while a group buy's banner and its open-group entry count down, in Chromium
 // against a fresh production build, beside the same course without the offer (no banner, no
 // entry; the baseline). Per arm, the page stays still for a few seconds and is measured:

@@ -1,3 +1,4 @@
+// Measures scroll handling, box reads and channel messages per update of a detail page fling against a plain list of the same height; target: none of its own, figures against the baseline.
 // Scrolling the course detail page, in Chromium against a fresh production build: a fling (one
 // scroll step per frame, slowing down) over the loaded detail page of course 100001, beside the
 // same fling over a plain list of the same height in the same document (the static baseline).

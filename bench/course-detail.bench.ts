@@ -1,3 +1,4 @@
+// Measures the course detail route from addHostView to its normal state at 0 and 100 ms latency against a static page making the same requests; target ≤ 1.3× that page.
 // The course detail route, in Chromium against a fresh production build: from "addHostView" to
 // the painted loading state and to the painted normal state, with the emulator answering at once
 // and 100 ms late. The normal state is timed in interleaved pairs with a static page of the

@@ -1,3 +1,4 @@
+// Measures the course assistant dialog from its ask to its painted content against a static page making the same request; target ≤ 1.3× that page.
 // The course assistant dialog, in Chromium against a fresh production build, in the page suite's
 // form (interleaved pairs, the static arm as the baseline of the ratio): the category page's
 // "showRobotDialog" (course 990401, whose answer invites to the course assistant) to the

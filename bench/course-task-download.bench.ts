@@ -1,3 +1,4 @@
+// Measures the download selection page's builds and answer time under a steady stream of host progress at 20 and 60 reports a second; target: none of its own, figures only.
 // The download selection page under a steady stream of host progress, in Chromium against a fresh
 // production build: the host sends "taskStateChanged" for five running tasks at a fixed rate for
 // three seconds, and the page's builds are counted (its "data-builds"), for the 6-task course and

@@ -1,3 +1,4 @@
+// Measures the course task page from a video row tap to the first frame with its host calls, and the players and timers left after 20 switches; target: none of its own, figures only.
 // Playing tasks on the course task page, in Chromium against a fresh production build: from the
 // tap on a video row to the first video frame painted, with the calls the module made to the host
 // in that time; and what the player leaves behind: the <video> elements of the module document and

@@ -1,3 +1,4 @@
+// Measures the course task page from addHostView to its first rows against a static page making the same requests, and fling frames; target ≤ 1.3× that page.
 // The course task page, in Chromium against a fresh production build: from "addHostView" to the
 // page in its normal state with its first task rows painted, for a course of 8 tasks and for the
 // term of 500 tasks, each in interleaved pairs with a static page of the same first screen that

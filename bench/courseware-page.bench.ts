@@ -1,3 +1,4 @@
+// Measures the course files page from addHostView to its list against a static page making the same request; target ≤ 1.3× that page.
 // The course files page in Chromium against a fresh production build, the module already started:
 //   route to first row   "addHostView"/"selectHostView" of "courseware" to the first file row
 //                        painted (two frames after it is in the document), with the list answered

@@ -1,3 +1,4 @@
+// Measures adding and showing a host view with 200 covered host views built against one; target: none of its own, figures against the baseline.
 // Cost of many covered host views: with 200 host views built and covered (the demo host's home in
 // H1, and 200 pages of images), in Chromium against a fresh production build, the time from
 // "addHostView" of one more to the frame after the module reports idle; a switch between two

@@ -1,3 +1,4 @@
+// Measures one check of the kit's memory-leak tool, page closed to its retaining path shown, and the heap snapshot it reads; target: none of its own, figures only.
 // One check of the kit's memory-leak tool through the relayed debugging service: from closing a
 // page that a hook keeps referenced to its retaining path on the tool's page (the check's own
 // 400 ms wait included), and the size of the page's heap snapshot that the check reads.

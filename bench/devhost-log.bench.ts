@@ -1,3 +1,4 @@
+// Measures adding and selecting a host view while the demo host's traffic log holds 0, 10,000 or 20,000 entries; target: none of its own, figures against the empty log.
 // Cost of adding and selecting a host view in the demo host while its traffic log holds 0, 10,000
 // and 20,000 entries: from the "addHostView" call to the frame after the module reports idle, in
 // Chromium against a fresh production build (the module's own work included); also from the call

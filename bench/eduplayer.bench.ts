@@ -1,3 +1,4 @@
+// Measures the lesson player from start to the first picture against a bare <video>, and the native players alive after 20 starts; target: none of its own, figures against the baseline.
 // The lesson player in Chromium, through the demo host and the in-page player plugin on the
 // harness page: the time from `start` to the first rendered picture of the emulator's 12 s WebM clip
 // (beside the time the bare <video> element takes to its first frame of the same clip, as the

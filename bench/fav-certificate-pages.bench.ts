@@ -1,3 +1,4 @@
+// Measures "mine_fav" and "certificate_achievement_page" from addHostView to their first rows against static pages, and their scrolls; targets ≤ 1.3× first content, scroll p95 ≤ 1.2× static.
 // The favourites page ("mine_fav") and the certificate page ("certificate_achievement_page") in
 // real Chromium through the demo host, the module already started and each page's chunk loaded
 // once:

@@ -1,3 +1,4 @@
+// Measures the first-run identity dialog: open to its carousel and the glide's frame p95 against static pages; targets ≤ 1.3× first content, p95 ≤ 1.2× static.
 // The first-run identity dialog in Chromium through the demo host, against a fresh production
 // build: the host's "ShowFitDialog" to the module's "isCanShowFitDialog" answer (and, inside it,
 // to the catalogue request reaching the emulator), and a scripted fling of the carousel (5000 px/s:

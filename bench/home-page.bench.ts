@@ -1,3 +1,4 @@
+// Measures the home page's first card warm and cold, a tap into the detail page (also at 4× CPU) and the 600-card feed scroll against static pages; targets ≤ 1.2× at 1×, ≤ 2× at 4×.
 // The page benchmarks in Chromium through the demo host, against a fresh production build: the
 // home page's first card (warm and cold start), a tap into the course detail page (also under 4x
 // CPU throttling) and a steady scroll of the 600-card feed (with React's renders and commits per

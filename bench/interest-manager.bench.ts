@@ -1,3 +1,4 @@
+// Measures the interest manager ("interestManagerPage") from route to its painted sections against a static page; target ≤ 1.3× the static page.
 // The interest manager (route "interestManagerPage", the newer page) in real Chromium through the
 // demo host, against a fresh production build, in rounds with a baseline of the same run whose
 // order turns every round (the page suite's form): selection of a new host view to the hot

@@ -1,3 +1,4 @@
+// Measures the legacy hot-market row's frame p95 during flings against the cards standing still, and its long frames; target: none of its own, figures against the baseline.
 // The hot-market row of the legacy sections during flings, in real Chromium through the demo
 // host: the frame interval p95 while the row is dragged, released and carried by its spring,
 // beside frames of the same cards standing still, and the long animation frames (over 50 ms) of

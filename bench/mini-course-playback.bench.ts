@@ -1,3 +1,4 @@
+// Measures a mini course card settled in view to its first video frame; target: none of its own, figures only.
 // The mini course feed's in-place player in Chromium through the demo host (Android, Wi-Fi), as
 // bench/eduplayer.bench.ts measures the lesson player: the time from a card's cover being told
 // to play (the card settled wholly in view) to its first video frame, at the first visit after a

@@ -1,3 +1,4 @@
+// Measures the player panel during playback: position text changes and panel builds per position report; target: only the time text and the slider follow the reports.
 // The default panel during playback in Chromium, through the demo host and the in-page player
 // plugin: per second of playback, the position reports the player publishes (the baseline), the
 // changes of the position text, and the builds of the whole panel and of the view under it. Only

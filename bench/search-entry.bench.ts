@@ -1,3 +1,4 @@
+// Measures the search entry page from selection to history and hot words painted, cold and warm, against a static page sending "HotWords"; target ≤ 1.3× that page.
 // The search entry page (route "searchPageApp") in real Chromium through the demo host, against a
 // fresh production build: time from the host view's selection to the history and the hot words
 // painted, cold (first open of the route's chunk) and warm, in rounds with a baseline of the same

@@ -1,3 +1,4 @@
+// Measures the course tab's filters: a chip tap to its drop-down and 筛选 to its panel painted against the same markup as a static overlay; target: none of its own, figures against the baseline.
 // The course tab's filters in real Chromium through the demo host, against a fresh production
 // build, in pairs whose arm order turns (a baseline of the same run):
 //   drop-down   a tap on the strip's "学习目标" chip to its panel painted, against the same panel

@@ -1,3 +1,4 @@
+// Measures the search result page from submit to its first course card and its scroll against static pages; targets ≤ 1.3× first card, scroll p95 ≤ 1.2× static cards.
 // The search result page in real Chromium through the demo host, against a fresh production build,
 // in the page suite's form (rounds whose arm order turns, a baseline of the same run):
 //   first card   on an open search page (the module started, the route's chunk loaded), "python"

@@ -1,3 +1,4 @@
+// Measures the second-level page ("secondCategoryPage") from route to its first course card against a static page sending the same requests; target ≤ 1.3× that page.
 // The second-level category page (route "secondCategoryPage", showcase category 2111) in real
 // Chromium through the demo host: route to the first course card shown, in interleaved rounds with
 // a static page of the same first screen that first sends the requests the module sent before its

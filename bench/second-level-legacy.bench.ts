@@ -1,3 +1,4 @@
+// Measures the older second-level page from route to its first section against a static page, and its grid scroll frame p95; target: none of its own, figures against the baselines.
 // The older second-level category page (route "secondCategoryPage" with the newer page switched
 // off, category 1101 under 1001) in real Chromium through the demo host: route to the first section
 // painted, in interleaved pairs with the static cold page of the benchmark's own (its cards shown

@@ -1,3 +1,4 @@
+// Measures the study plan ("plan") from addHostView to its lists against a static page making the same requests, and its body nodes; targets ≤ 1.3×, ≤ 1,400 nodes.
 // The study plan (route "plan") in real Chromium through the demo host, the module already
 // started and the page's chunk loaded once: "addHostView"/"selectHostView" to the first paid card
 // shown, in interleaved pairs with the static page of the same first screen that first sends the

@@ -1,3 +1,4 @@
+// Measures "switchLoginPage" from addHostView to its accounts against a static page making the same requests; target ≤ 1.3× that page.
 // The switch-login page (route "switchLoginPage") in real Chromium through the demo host, the
 // module already started and the page's chunk loaded once: "addHostView"/"selectHostView" to its
 // cards shown, in interleaved pairs with the static page of the same first screen that first

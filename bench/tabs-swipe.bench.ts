@@ -1,3 +1,4 @@
+// Measures the fixed tab bar's work and frame p95 during one swipe of its paged strip against idle frames; target: none of its own, figures against the baseline.
 // The fixed tab bar during one swipe of its paged strip, in real Chromium through the demo host:
 // how often React renders the bar (the indicator, the labels and the strip offset move outside
 // React), and the frame time p95 of the swipe beside idle frames of the same page. Figures only.

@@ -1,3 +1,4 @@
+// Measures the task player overlays' script, style and layout time per position report against no overlays; target: none of its own, figures against the baseline.
 // The task page's player overlays during playback in Chromium, through the demo host and the
 // in-page player plugin on the player-area harness: per position report of the playing 12 s clip,
 // the main thread's script, style and layout time and the DOM changes inside the player, with the watermark

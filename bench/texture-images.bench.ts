@@ -1,3 +1,4 @@
+// Measures texture images scrolling 200 list cards (plugin messages, live textures, frame times) against ordinary images; target: none of its own, figures against the baseline.
 // Texture images in real Chromium through the demo host and the emulator: scrolling 200 list cards
 // (two of each picture) of a virtualised list with textures on: the plugin messages, the live
 // textures (peak while scrolling, and at the end), and the frame times beside the same cards drawn

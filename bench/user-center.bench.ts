@@ -1,3 +1,4 @@
+// Measures the user centre from addHostView to its cards against a static page making the same requests, and its body nodes; targets ≤ 1.3×, ≤ 1,400 nodes.
 // The user centre (route "course_user_center_page") in real Chromium through the demo host, the
 // module already started and the page's chunk loaded once: "addHostView"/"selectHostView" to the
 // header's name and the first item card painted, in interleaved pairs with a static page of the
