@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
 import { moduleFrame, watchPage } from './support/browser';
-import { courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
+import { bringRowBelowHeader, courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
@@ -41,6 +41,7 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
   it('a video row plays from the host record, and the record follows the player', async () => {
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 4, 12));
     const { root, channel } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
+    await bringRowBelowHeader(root, '7456001');
     await taskRow(root, '7456001').click();
     await expect.poll(() => courseTaskCallsOf(page, channel, 'getLastPlaybackRecord'), { timeout: limit(10_000) }).toHaveLength(1);
     await expect.poll(() => taskRow(root, '7456001').getAttribute('data-selected'), { timeout: limit(10_000) }).toBe('true');
@@ -62,6 +63,7 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
   it('the end of a video starts the next playable one and leaves the finished one to start over', async () => {
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 9, 12));
     const { root, channel } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
+    await bringRowBelowHeader(root, '7456001');
     await taskRow(root, '7456001').click();
     await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: limit(20_000) }).toBe('true');
     const asked = await courseTaskCallsOf(page, channel, 'getLastPlaybackRecord');
@@ -74,11 +76,13 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100451', termid: '204511' });
     // The list draws only the rows near the screen: the live lesson is further down.
     await root.getByTestId('task-list').evaluate((el) => el.scrollTo({ top: 700 }));
+    await bringRowBelowHeader(root, '7451031');
     await taskRow(root, '7451031').click();
     await expect.poll(() => page.getByTestId('course-task-live-room').count(), { timeout: limit(10_000) }).toBe(1);
     await expect(page.getByTestId('course-task-live-room').textContent()).resolves.toContain('答疑直播：透视表进阶');
     await page.waitForTimeout(600);
     await root.getByTestId('task-list').evaluate((el) => el.scrollTo({ top: 0 }));
+    await bringRowBelowHeader(root, '7451002');
     await taskRow(root, '7451002').click();
     await expect.poll(() => page.getByTestId('course-task-file-viewer').count(), { timeout: limit(10_000) }).toBe(1);
     const cards = await page.evaluate(() => window.devhostCourseTask.openedCards());
@@ -105,6 +109,7 @@ describe.each(['android', 'ios'] as const)('study records of a viewing on %s', (
     const frame = moduleFrame(page);
     // The term's last playable video: nothing follows its end.
     const { root } = await openCourseTaskPage(page, frame, `rec-${platform}`, { courseid: '100456', termid: '204561' });
+    await bringRowBelowHeader(root, '7456021');
     await taskRow(root, '7456021').click();
     await expect.poll(() => records().map((r) => r.type), { timeout: limit(10_000) }).toContain(0);
     await page.clock.runFor(65_000);

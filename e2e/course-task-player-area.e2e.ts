@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { moduleFrame, passTapWindow } from './support/browser';
-import { tapPlayerControl } from './support/course-task-page';
+import { bringRowBelowHeader, tapPlayerControl } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
@@ -56,12 +56,14 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
   it('a video row gives the cover over to the player, behind the copyright notice the first time only', async () => {
     const { root } = await openPage(page, frame, view());
     expect(await root.getByTestId('task-cover-player').count()).toBe(0);
+    await bringRowBelowHeader(root, '7456001');
     await row(root, '7456001').click();
     await expect.poll(() => root.getByTestId('task-cover-player').count(), { timeout: limit(10_000) }).toBe(1);
     await expect.poll(() => root.getByTestId('task-overlay-copyright').textContent(), { timeout: limit(10_000) }).toContain('版权声明');
     await expect.poll(() => root.getByTestId('task-overlay-copyright').count(), { timeout: limit(10_000) }).toBe(0);
     await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: limit(10_000) }).toBe('1');
     await passTapWindow(page);
+    await bringRowBelowHeader(root, '7456002');
     await row(root, '7456002').click();
     await expect.poll(() => row(root, '7456002').getAttribute('data-selected'), { timeout: limit(10_000) }).toBe('true');
     await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: limit(10_000) }).toBe('1');
@@ -72,6 +74,7 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     const { root, channel } = await openPage(page, frame, view());
     // The case before ends with a tap: one inside the app-wide window would be dropped.
     await passTapWindow(page);
+    await bringRowBelowHeader(root, '7456002');
     await row(root, '7456002').click();
     await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: limit(15_000) }).toBe('1');
     await keepsPlaying(root);
@@ -94,6 +97,7 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     const { root, channel } = await openPage(page, frame, view());
     // The case before ends with a tap.
     await passTapWindow(page);
+    await bringRowBelowHeader(root, '7456001');
     await row(root, '7456001').click();
     await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: limit(15_000) }).toBe('1');
     await tapPlayerControl(page, root, root.getByTestId('edu-fullscreen'));

@@ -7,7 +7,7 @@ import type { Browser, FrameLocator, Locator, Page, Request } from 'playwright-c
 import { startEmulator, type Emulator } from '../emulator/server';
 import type { Fault } from '../emulator/faults';
 import { launch, moduleFrame, openDemoHost } from './support/browser';
-import { openCourseTaskView } from './support/course-task-page';
+import { bringRowBelowHeader, openCourseTaskView } from './support/course-task-page';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -317,6 +317,8 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
         .toBe(1);
       const label = row.getByTestId('catalog-book-label');
       await expect(label.textContent()).resolves.toBe('预约');
+      // The pinned header covers the upper half of the list: the row is brought below it first.
+      await bringRowBelowHeader(root, '7451031');
       await row.getByTestId('catalog-book').click();
       await expect.poll(() => frame.getByText('你已预约当前可试学任务，直播开始时将会收到上课提醒。').count(), { timeout: limit(10_000) }).toBe(1);
       await frame.getByText('我知道了').click();
@@ -326,6 +328,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
       await expect(root.getByTestId('catalog-lock').count()).resolves.toBeGreaterThan(0);
       // The app-wide tap window of the label passes before the cancel.
       await page.waitForTimeout(600);
+      await bringRowBelowHeader(root, '7451031');
       await row.getByTestId('catalog-book').click();
       await expect.poll(() => label.textContent(), { timeout: limit(10_000) }).toBe('预约');
       expect((await sent()).filter((c) => c === 'CourseTaskOpt')).toHaveLength(2);
