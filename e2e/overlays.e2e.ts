@@ -81,7 +81,9 @@ describe.each(['android', 'ios'] as const)('a status page over a slow, failing r
   afterAll(async () => setFault({}));
 
   it('shows loading, then "加载出错(code)"; a tap loads again and shows the content', async () => {
-    await setFault({ delayMs: 700, retcode: 1001, msg: '' });
+    // Each answer is held until the case has seen the loading view (a fixed delay could pass
+    // unseen on a busy machine), then let go by the next fault.
+    await setFault({ holdMs: limit(30_000), retcode: 1001, msg: '' });
     const page = await openDemoHost(browser, `?platform=${platform}&module=/e2e-harness/status/status.html`);
     const frame = moduleFrame(page);
     await frame.locator('#root[data-ready="1"]').waitFor({ state: 'attached' });
@@ -89,13 +91,16 @@ describe.each(['android', 'ios'] as const)('a status page over a slow, failing r
     await page.evaluate(() => window.devhost.login('student-a'));
     const status = frame.locator('.status-page');
     await frame.locator('.status-page[data-status="Loading"] .cupertino-activity').waitFor({ state: 'visible' });
+    await setFault({ retcode: 1001, msg: '' });
     await frame.getByText('加载出错(1001)').waitFor();
     await expect(frame.getByText('请点击屏幕重新加载').isVisible()).resolves.toBe(true);
     await page.screenshot({ path: join(ROOT, '.e2e-tmp', `status-error-${platform}.png`) });
 
-    await setFault({ delayMs: 700 });
+    await setFault({ holdMs: limit(30_000) });
     await frame.locator('.status-indicator').click({ position: { x: 20, y: 400 } });
-    await expect(status.getAttribute('data-status')).resolves.toBe('Loading');
+    await expect.poll(() => status.getAttribute('data-status')).toBe('Loading');
+    expect(await frame.locator('.status-page[data-status="Loading"] .cupertino-activity').isVisible()).toBe(true);
+    await setFault({});
     await frame.getByTestId('study-stats').waitFor();
     await expect(frame.getByTestId('study-stats').textContent()).resolves.toContain('86%');
     await page.context().close();
