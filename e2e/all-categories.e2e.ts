@@ -4,7 +4,8 @@
 // turning every 5 s on the page's clock and "不感兴趣" removing a hook, the error view with its
 // retry, and the interest broadcast loading again.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { BANNER_ANIMATE_MS } from '../src/app/pages_old/home/app/components/feedflow/PageViewBanner';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { launch, moduleFrame, watchPage } from './support/browser';
 
@@ -87,6 +88,12 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
     page = await openHost(platform);
   });
 
+  // A case that holds the page's clock lets it flow again when it ends, even by a failure: the
+  // next cases on the same page wait for the module's idle signal, which needs the clock.
+  afterEach(async () => {
+    await page?.clock.resume();
+  });
+
   afterAll(async () => {
     // Nothing was opened (nor faulted) when the set-up failed.
     if (!page) return;
@@ -138,6 +145,9 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
       await page.clock.runFor(5000);
       await expect.poll(real).toBe('1');
     }
+    // The index names where a turn goes as it starts: the turn's own 300 ms are run through, so
+    // that the advertisement stands where the tap goes.
+    await page.clock.runFor(BANNER_ANIMATE_MS + 100);
     await page.evaluate(() => window.devhost.clearLog());
     const shown = Number(await banner.getAttribute('data-page'));
     await banner.getByTestId('mirel-banner-page').nth(shown).getByTestId('mirel-banner-close').click();

@@ -3,7 +3,7 @@
 // harness page that stands in for the second-level page which opens it.
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { fromBinary } from '@bufbuild/protobuf';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { SetNegativeCourseReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsetnegativecourse_pb';
@@ -79,6 +79,12 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
+  });
+
+  // A case that holds the page's clock lets it flow again when it ends, even by a failure: the
+  // next cases on the same page need it.
+  afterEach(async () => {
+    await page?.clock.resume();
   });
 
   afterAll(async () => {
@@ -246,8 +252,6 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     await expect(carousel.getAttribute('data-pages')).resolves.toBe('1');
     // The advertisement left; the ordinary banner stays.
     await expect(banner.getByTestId('mirel-banner-page').getAttribute('data-hook-id')).resolves.toBe('51198');
-    // The page is the next cases' too: its clock flows again.
-    await page.clock.resume();
   });
 
   it('"training": an ad card\'s dialog "取消" acknowledges with action 3 and its feedback GET carries no cookie', async () => {
