@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SCROLL_TO_MS } from '../src/app/share/interest/interest-layout';
 import { CLOSING_DELAY_MS } from '../src/app/share/interest/interest-manager-controller';
-import { moduleFrame } from './support/browser';
+import { holdPageClock, moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
@@ -136,12 +136,16 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
       const saved = await mineIds(page);
       const since = Date.now();
       const seqBefore = await lastSeq(page);
+      // Held from the tap: the closing view stands a second of the page's time, which a flowing
+      // clock could spend before the case looks on a busy machine.
+      await holdPageClock(page, 0);
       await shown(page).getByRole('button', { name: '完成' }).click({ timeout: limit(8000) });
       await expect.poll(() => toasts(page), { timeout: limit(5000) }).toContain('兴趣设置已完成');
       await expect.poll(() => moduleFrame(page).getByText('首页定制中...').count(), { timeout: limit(3000) }).toBe(1);
       expect(await updates(since)).toBe(1);
       // The closing view stands a second, then the page closes.
       await page.clock.runFor(CLOSING_DELAY_MS);
+      await page.clock.resume();
       await expect.poll(() => moduleFrame(page).getByText('首页定制中...').count(), { timeout: limit(5000) }).toBe(0);
       await leftFor(page, platform, 'H1', '[data-testid="feed-card"]', seqBefore);
 
