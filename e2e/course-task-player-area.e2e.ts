@@ -29,12 +29,22 @@ const row = (root: Locator, taskId: string) => root.locator(`[data-testid="task-
 const asked = (page: Page, channel: string) =>
   page.evaluate((c) => (window.devhostCourseTask.pages().find((p) => p.channel === c)?.calls ?? []).filter((x) => x.startsWith('getLastPlaybackRecord ')).map((x) => (JSON.parse(x.slice(x.indexOf(' ') + 1)) as { task: { id: string } }).task.id), channel);
 
-/** The page's media element plays on: its time moves a second past where it was, and it is not paused. */
+/**
+ * The page's media element plays on: its time moves a second on from where it was, and it is not
+ * paused. The clip is 12 s long, which the steps of a case can outlast on a busy machine, and a
+ * clip at its end stands still as a paused one would: the element loops, so time always goes on
+ * while it plays (a second on, or back to the start past the end).
+ */
 async function keepsPlaying(root: Locator): Promise<void> {
   const video = root.locator('video');
   await expect.poll(() => video.count(), { timeout: limit(10_000) }).toBe(1);
-  const from = await video.evaluate((v) => (v as HTMLVideoElement).currentTime);
-  await expect.poll(() => video.evaluate((v, t) => (v as HTMLVideoElement).currentTime >= t + 1 && !(v as HTMLVideoElement).paused, from), { timeout: limit(10_000) }).toBe(true);
+  const from = await video.evaluate((v) => {
+    (v as HTMLVideoElement).loop = true;
+    return (v as HTMLVideoElement).currentTime;
+  });
+  await expect
+    .poll(() => video.evaluate((v, t) => { const m = v as HTMLVideoElement; return (m.currentTime >= t + 1 || m.currentTime < t) && !m.paused; }, from), { timeout: limit(10_000) })
+    .toBe(true);
 }
 
 describe.each(['android', 'ios'] as const)('the task page player area on %s', (platform) => {

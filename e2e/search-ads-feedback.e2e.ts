@@ -225,18 +225,23 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
       )
       .toBe('0');
     await page.clock.runFor(BANNER_ANIMATE_MS + 100);
-    const shown = banner.getByTestId('mirel-banner-page').nth(Number(await carousel.getAttribute('data-page')));
-    await expect(shown.getAttribute('data-hook-id')).resolves.toBe('51197');
     const scale = (await frame.locator('body').evaluate(() => window.innerWidth)) / 375;
+    const showing = async () => banner.getByTestId('mirel-banner-page').nth(Number(await carousel.getAttribute('data-page')));
     // The whole picture, its close icon in the top right corner included, lies inside the area
     // that clips the carousel, 16 px from either edge, once the turn that brought it has come to
-    // rest (the index says where a turn goes as it starts).
+    // rest (the index says where a turn goes as it starts, and the looping carousel may still
+    // have to step from a copy of the page to the page itself): while it does not, the held
+    // clock moves on by a frame or so, far from the next turn.
     const place = async () => {
+      const shown = await showing();
       const area = (await banner.boundingBox())!;
       const box = (await shown.getByTestId('mirel-banner-picture').boundingBox())!;
-      return [box.x - area.x, box.width, box.height, area.x + area.width - box.x - box.width].map((v) => Math.round(v / scale));
+      const at = [box.x - area.x, box.width, box.height, area.x + area.width - box.x - box.width].map((v) => Math.round(v / scale));
+      if (at[0] !== 16) await page.clock.runFor(20);
+      return [await shown.getAttribute('data-hook-id'), ...at];
     };
-    await expect.poll(place, { timeout: limit(5_000) }).toEqual([16, 343, 96, 16]);
+    await expect.poll(place, { timeout: limit(5_000) }).toEqual(['51197', 16, 343, 96, 16]);
+    const shown = await showing();
     await page.screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/search-banner-${platform}.png`, import.meta.url)) });
     await expect(banner.getByTestId('mirel-banner-dots').locator('span').count()).resolves.toBe(2);
     await shown.getByTestId('mirel-banner-close').click();

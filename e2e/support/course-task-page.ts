@@ -53,8 +53,10 @@ export async function bringRowBelowHeader(root: Locator, taskId: string): Promis
           const box = r.getBoundingClientRect();
           const below = header.getBoundingClientRect().bottom;
           const hit = r.ownerDocument.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-          if (box.top >= below && hit && r.contains(hit)) return Math.round(box.top);
-          l.scrollTop += box.top - below - 80;
+          // Whole inside the list's own box as well: a tap's scroll into view then moves nothing
+          // (one that centred a row cut off at the bottom put it under the header again).
+          if (box.top >= below && box.bottom <= l.getBoundingClientRect().bottom && hit && r.contains(hit)) return Math.round(box.top);
+          l.scrollTop += box.top - below - 8;
           return null;
         }, taskId);
         const settled = top !== null && top === last;
