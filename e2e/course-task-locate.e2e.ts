@@ -10,6 +10,7 @@ import { holdPageClock, moduleFrame, passTapWindow } from './support/browser';
 import { courseTaskCallsOf, openCourseTaskPage, tapHeldPlayerControl, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
+import { noteWhenShown } from './support/seen';
 
 const suite = ownEmulatorSuite();
 
@@ -69,12 +70,16 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
   it('an autoplay from the host record says where it resumed', async () => {
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456002', 4, 12));
     const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456002' });
+    // The line shows for a few seconds only, which a busy machine can spend between two looks:
+    // the page notes it (or it is there when the case looks).
+    const line = '已为您定位上次观看位置';
+    const seen = await noteWhenShown(root, '*', line);
     await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: limit(10_000) }).toBe('true');
     // The selection queues the "Seeked" line (已为您定位上次观看位置) only for an autoplay from a record.
     await expect
       .poll(() => page.evaluate(() => window.devhost.log().some((e) => e.text.includes('CourseTaskPlayerLeftbottomDescriptionView id:Seeked'))), { timeout: limit(10_000) })
       .toBe(true);
-    await expect.poll(() => root.getByText('已为您定位上次观看位置').count(), { timeout: limit(10_000) }).toBe(1);
+    await expect.poll(async () => (await seen()) || (await root.getByText(line).count()) === 1, { timeout: limit(10_000) }).toBe(true);
   });
 
   it('the speed menu opens above the speed label and sets 1.5X', async () => {

@@ -11,6 +11,7 @@ import { CLOSING_DELAY_MS } from '../src/app/share/interest/interest-manager-con
 import { holdPageClock, moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
+import { noteWhenShown } from './support/seen';
 
 const suite = ownEmulatorSuite({ quiet: true });
 
@@ -190,8 +191,10 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
       expect(await shown(page).getAttribute('data-edit')).toBe('true');
       await backPress(page);
       const since = Date.now();
+      // The toast stays two seconds, which a busy machine can spend between two looks: the page notes it.
+      const toasted = await noteWhenShown(moduleFrame(page).locator('body'), '[data-testid="toast"]', '兴趣设置已完成');
       await shown(page).getByRole('alertdialog').getByRole('button', { name: '保存并离开' }).click({ timeout: limit(8000) });
-      await expect.poll(() => toasts(page), { timeout: limit(5000) }).toContain('兴趣设置已完成');
+      await expect.poll(toasted, { timeout: limit(5000) }).toBe(true);
       expect(await updates(since)).toBe(1);
     } finally {
       await page.close();

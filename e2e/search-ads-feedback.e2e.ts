@@ -226,7 +226,17 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
       .toBe('0');
     await page.clock.runFor(BANNER_ANIMATE_MS + 100);
     const scale = (await frame.locator('body').evaluate(() => window.innerWidth)) / 375;
-    const showing = async () => banner.getByTestId('mirel-banner-page').nth(Number(await carousel.getAttribute('data-page')));
+    // The page in view: the looping carousel keeps copies of its pages beside it, and the one the
+    // user sees is the one whose picture lies in the banner's area.
+    const showing = async () => {
+      const pages = banner.getByTestId('mirel-banner-page');
+      const area = (await banner.boundingBox())!;
+      const centre = area.x + area.width / 2;
+      const boxes = await pages.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, width: r.width })));
+      const frameX = area.x - (await banner.evaluate((e) => e.getBoundingClientRect().x));
+      const i = boxes.findIndex((b) => b.x + frameX <= centre && centre < b.x + frameX + b.width);
+      return pages.nth(i < 0 ? Number(await carousel.getAttribute('data-page')) : i);
+    };
     // The whole picture, its close icon in the top right corner included, lies inside the area
     // that clips the carousel, 16 px from either edge, once the turn that brought it has come to
     // rest (the index says where a turn goes as it starts, and the looping carousel may still
