@@ -239,7 +239,21 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
         const rows = [...r.querySelectorAll('[data-testid="task-row"]')].map((x) => x.getBoundingClientRect()).filter((b) => b.bottom > h('task-header').bottom);
         return { header: Math.round(h('task-header').height), title: Math.round(h('task-abstract-title').height), rowsBelow: rows.every((b) => b.top >= h('task-header').bottom - 0.5) };
       });
-    const before = await heights();
+    // The header at rest first: on a busy machine the page may still be drawing what its last
+    // answers brought (the header grows with them) when the content shows; and the list at its
+    // top, where its rows start right under the header (the page's own landing scroll may have
+    // moved it, and a row half under the pinned header says nothing of the header's height).
+    await page.evaluate(() => window.devhost.waitIdle());
+    await root.getByTestId('task-list').evaluate((el) => (el.scrollTop = 0));
+    let before = await heights();
+    await expect
+      .poll(async () => {
+        const again = await heights();
+        const same = again.header === before.header && again.title === before.title;
+        before = again;
+        return same;
+      })
+      .toBe(true);
     // A larger type (as when the page's font comes late) wraps the name: no answer, no rebuild asks for it.
     await root.evaluate((r) => {
       const style = r.ownerDocument.createElement('style');
