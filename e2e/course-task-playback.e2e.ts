@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
-import { moduleFrame, watchPage } from './support/browser';
+import { holdPageClock, moduleFrame, watchPage } from './support/browser';
 import { bringRowBelowHeader, courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -112,6 +112,9 @@ describe.each(['android', 'ios'] as const)('study records of a viewing on %s', (
     await bringRowBelowHeader(root, '7456021');
     await taskRow(root, '7456021').click();
     await expect.poll(() => records().map((r) => r.type), { timeout: limit(10_000) }).toContain(0);
+    // Held, then moved through two ticks: a flowing clock would tick on while a busy machine
+    // waits for the clip's own end, which plays on real time.
+    await holdPageClock(page, 0);
     await page.clock.runFor(65_000);
     await expect.poll(() => records().filter((r) => r.type === 3).length, { timeout: limit(10_000) }).toBeGreaterThanOrEqual(2);
     await expect.poll(() => records().map((r) => r.type), { timeout: limit(20_000) }).toContain(1);
