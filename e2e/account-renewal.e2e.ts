@@ -10,6 +10,7 @@ import { moduleFrame } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { BALANCE_OF } from '../emulator/fixtures/account-data';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const CHEN_PHONE = '13800135678';
@@ -49,12 +50,12 @@ describe.each(['android', 'ios'] as const)('accounts on %s', (platform) => {
   async function accountSafeRows(): Promise<{ uid: string; phone: string }> {
     await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/morvik?route=acountsafe'));
     const root = frame.getByTestId('acountsafe-page').last();
-    await root.waitFor({ state: 'visible', timeout: 15000 });
+    await root.waitFor({ state: 'visible', timeout: limit(15000) });
     await idle(page);
     const rows = { uid: (await root.getByTestId('acountsafe-uid').textContent()) ?? '', phone: (await root.getByTestId('acountsafe-phone').textContent()) ?? '' };
     const views = (await hostViewNames(page)).length;
     await page.evaluate(() => window.devhost.back());
-    await expect.poll(async () => (await hostViewNames(page)).length, { timeout: 10000 }).toBe(views - 1);
+    await expect.poll(async () => (await hostViewNames(page)).length, { timeout: limit(10000) }).toBe(views - 1);
     return rows;
   }
 
@@ -78,7 +79,7 @@ describe.each(['android', 'ios'] as const)('accounts on %s', (platform) => {
   async function openUserCenter(): Promise<Locator> {
     await page.getByTestId('host-tab-bar').getByRole('button', { name: '我的', exact: true }).click();
     const root = frame.locator('[data-host-view="TAB_user"] [data-testid="user-center-page"]');
-    await root.waitFor({ state: 'visible', timeout: 15000 });
+    await root.waitFor({ state: 'visible', timeout: limit(15000) });
     return root;
   }
 
@@ -93,18 +94,18 @@ describe.each(['android', 'ios'] as const)('accounts on %s', (platform) => {
     const ios = platform === 'ios';
     // iOS shows the coins and the red envelopes together, Android the red envelopes.
     const balanceOf = (kind: 'learner' | 'agency') => balanceText(BALANCE_OF[kind].redEnvelope + (ios ? BALANCE_OF[kind].vodian : 0));
-    await expect.poll(() => text(root.getByTestId('user-center-name')), { timeout: 15000 }).toBe('林晓雨');
-    await expect.poll(() => text(root.getByTestId('user-center-badge')), { timeout: 15000 }).toBe('8');
-    await expect.poll(() => right(root, 'balance'), { timeout: 15000 }).toBe(balanceOf('learner'));
-    await expect.poll(() => root.getByTestId('last-visit-item').count(), { timeout: 15000 }).toBeGreaterThan(0);
-    await expect.poll(() => root.getByTestId('user-center-banner').count(), { timeout: 15000 }).toBe(1);
-    await expect.poll(() => right(root, 'card_zone'), { timeout: 15000 }).toBe('有效期剩余12天');
+    await expect.poll(() => text(root.getByTestId('user-center-name')), { timeout: limit(15000) }).toBe('林晓雨');
+    await expect.poll(() => text(root.getByTestId('user-center-badge')), { timeout: limit(15000) }).toBe('8');
+    await expect.poll(() => right(root, 'balance'), { timeout: limit(15000) }).toBe(balanceOf('learner'));
+    await expect.poll(() => root.getByTestId('last-visit-item').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
+    await expect.poll(() => root.getByTestId('user-center-banner').count(), { timeout: limit(15000) }).toBe(1);
+    await expect.poll(() => right(root, 'card_zone'), { timeout: limit(15000) }).toBe('有效期剩余12天');
     await idle(page);
 
     // Another account logs in while the tab stays open (the host shows it again later).
     await page.evaluate(() => window.devhost.login('student-b'));
-    await expect.poll(() => text(root.getByTestId('user-center-name')), { timeout: 15000 }).toBe('陈子航');
-    await expect.poll(() => right(root, 'balance'), { timeout: 15000 }).toBe(balanceOf('agency'));
+    await expect.poll(() => text(root.getByTestId('user-center-name')), { timeout: limit(15000) }).toBe('陈子航');
+    await expect.poll(() => right(root, 'balance'), { timeout: limit(15000) }).toBe(balanceOf('agency'));
     await idle(page);
     expect(await right(root, 'coupon')).toBe('0');
     expect(await right(root, 'card_zone')).toBe('召唤好友续期');
@@ -113,7 +114,7 @@ describe.each(['android', 'ios'] as const)('accounts on %s', (platform) => {
     expect(await root.getByText('个人主页', { exact: true }).count()).toBe(0);
 
     await page.evaluate(() => window.devhost.logout());
-    await expect.poll(() => text(root.getByTestId('user-center-name')), { timeout: 15000 }).toBe('登录/注册');
+    await expect.poll(() => text(root.getByTestId('user-center-name')), { timeout: limit(15000) }).toBe('登录/注册');
     await idle(page);
     expect(await root.getByTestId('user-center-badge').count()).toBe(0);
     expect(await root.getByTestId('last-visit-item').count()).toBe(0);
@@ -133,25 +134,25 @@ describe.each(['android', 'ios'] as const)('accounts on %s', (platform) => {
     await page.evaluate(() => window.devhost.login('student-a'));
     const root = await showCourseDetail(page, `detail-${platform}`, { courseid: '100001' });
     const apply = root.getByTestId('apply-normal').locator('button');
-    await expect.poll(() => apply.textContent(), { timeout: 15000 }).toBe('开始上课');
+    await expect.poll(() => apply.textContent(), { timeout: limit(15000) }).toBe('开始上课');
     await idle(page);
     // Another tab on top while the host logs out; the detail page is shown again afterwards.
     await openUserCenter();
     await page.evaluate(() => window.devhost.logout());
     await idle(page);
     await page.evaluate((v) => window.devhost.selectHostView(v), `detail-${platform}`);
-    await expect.poll(() => root.getAttribute('data-status'), { timeout: 15000 }).toBe('Normal');
-    await expect.poll(() => apply.textContent(), { timeout: 15000 }).not.toBe('开始上课');
+    await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(15000) }).toBe('Normal');
+    await expect.poll(() => apply.textContent(), { timeout: limit(15000) }).not.toBe('开始上课');
   });
 
   it("a guest's 我的证书 opens the host's login page and no certificate page", async () => {
     await startOver();
     const root = await openUserCenter();
-    await expect.poll(() => text(root.getByTestId('user-center-name')), { timeout: 15000 }).toBe('登录/注册');
+    await expect.poll(() => text(root.getByTestId('user-center-name')), { timeout: limit(15000) }).toBe('登录/注册');
     await idle(page);
     const views = await hostViewNames(page);
     await root.getByRole('button', { name: '我的证书', exact: true }).click();
-    await expect.poll(() => nativeTargets(page), { timeout: 10000 }).toEqual(['login']);
+    await expect.poll(() => nativeTargets(page), { timeout: limit(10000) }).toEqual(['login']);
     await idle(page);
     expect(await hostViewNames(page)).toEqual(views);
     expect(await frame.getByTestId('certificate-page').count()).toBe(0);
@@ -167,10 +168,10 @@ describe.each(['android', 'ios'] as const)('accounts on %s', (platform) => {
     const fresh = await suite.openDevhost(platform);
     try {
       const card = moduleFrame(fresh).locator('[data-host-view="H1"] [data-card="course"]').first();
-      await card.waitFor({ state: 'visible', timeout: 15000 });
+      await card.waitFor({ state: 'visible', timeout: limit(15000) });
       await idle(fresh);
       await card.getByRole('button').first().click();
-      await expect.poll(() => nativeTargets(fresh), { timeout: 10000 }).toEqual(['login']);
+      await expect.poll(() => nativeTargets(fresh), { timeout: limit(10000) }).toEqual(['login']);
       await idle(fresh);
       expect(await hostViewNames(fresh)).toEqual(['H1']);
     } finally {

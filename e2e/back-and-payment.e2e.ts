@@ -11,6 +11,7 @@ import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { moduleFrame, passTapWindow } from './support/browser';
 import { openCourseTaskPage } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const STUDENT_B = TEST_ACCOUNTS.find((a) => a.id === 'student-b')!.unum;
@@ -51,7 +52,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     expect(await selected()).toBe(view);
     await expect(root.getByTestId('task-row').first().isVisible()).resolves.toBe(true);
     await back();
-    await expect.poll(selected, { timeout: 10_000 }).toBe('H1');
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('H1');
     expect((await views()).names).not.toContain(view);
   });
 
@@ -63,10 +64,10 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
         await window.devhost.addHostView('DEV', [{ routeName: 'developer_page', args: {} }]);
         await window.devhost.selectHostView('DEV');
       });
-      await f.locator('[data-host-view="DEV"] [data-route="/developer_page"]').waitFor({ state: 'visible', timeout: 15_000 });
+      await f.locator('[data-host-view="DEV"] [data-route="/developer_page"]').waitFor({ state: 'visible', timeout: limit(15_000) });
       await kit.evaluate(() => window.devhost.callSarn('DebugSetting', 'setEduKitEnabled', { flag: 1 }));
       const btn = f.getByTestId('edu-kit-btn');
-      await btn.waitFor({ state: 'visible', timeout: 15_000 });
+      await btn.waitFor({ state: 'visible', timeout: limit(15_000) });
       await kit.evaluate(() => window.devhost.waitIdle());
       // The button to the top-left corner, out of the way of the panel's tabs.
       const start = (await btn.boundingBox())!;
@@ -94,7 +95,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
       await f.getByTestId('edu-kit-panel').waitFor({ state: 'detached' });
       expect((await kit.evaluate(() => window.devhost.hostViews())).selected).toBe('DEV');
       await kit.evaluate(() => window.devhost.back());
-      await expect.poll(() => kit.evaluate(() => window.devhost.hostViews()), { timeout: 10_000 }).toEqual({ names: ['H1'], selected: 'H1' });
+      await expect.poll(() => kit.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: ['H1'], selected: 'H1' });
     } finally {
       await kit.context().close();
     }
@@ -105,27 +106,27 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await page.evaluate(() => window.devhost.login('student-b'));
     await idle();
     const card = frame.locator('[data-host-view="H1"] [data-card="course"]').filter({ hasText: 'Python 数据分析实战' }).first();
-    await card.waitFor({ state: 'visible', timeout: 15_000 });
+    await card.waitFor({ state: 'visible', timeout: limit(15_000) });
     await card.getByRole('button').first().click();
-    await expect.poll(selected, { timeout: 10_000 }).toMatch(/-mini_course_detail$/);
+    await expect.poll(selected, { timeout: limit(10_000) }).toMatch(/-mini_course_detail$/);
     const feedView = await selected();
     const feedCard = frame.locator(`[data-host-view="${feedView}"] [data-testid="mini-course-card"][data-course-id="100001"]`).first();
-    await feedCard.waitFor({ state: 'visible', timeout: 15_000 });
+    await feedCard.waitFor({ state: 'visible', timeout: limit(15_000) });
     await passTapWindow(page);
     await feedCard.getByRole('button', { name: '去详情' }).click();
-    await expect.poll(selected, { timeout: 10_000 }).toMatch(/-course_detail$/);
+    await expect.poll(selected, { timeout: limit(10_000) }).toMatch(/-course_detail$/);
     const detailView = await selected();
     const detail = frame.locator(`[data-host-view="${detailView}"] [data-testid="course-detail-page"]`);
     const buy = detail.getByTestId('apply-normal').locator('button');
-    await expect.poll(() => buy.textContent(), { timeout: 15_000 }).toBe('¥199 限时抢购');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
     await buy.click();
     const payCard = page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]');
-    await payCard.waitFor({ state: 'visible', timeout: 10_000 });
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
     await payCard.getByRole('button', { name: '支付成功' }).click();
-    await expect.poll(selected, { timeout: 15_000 }).toMatch(/-course_task$/);
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
     const task = await selected();
     expect((await routesOf(task))[0]?.args).toMatchObject({ courseid: '100001', termid: '200011' });
-    await frame.locator(`[data-host-view="${task}"] [data-testid="course-task-page"]`).waitFor({ state: 'visible', timeout: 15_000 });
+    await frame.locator(`[data-host-view="${task}"] [data-testid="course-task-page"]`).waitFor({ state: 'visible', timeout: limit(15_000) });
     await idle();
     // Only the page that started the payment acts on it: the feed card beneath shows the study
     // action, without a task page or a toast of its own.
@@ -134,7 +135,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     const toasts = await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
     expect(toasts.filter((t) => t === '报名成功')).toEqual(['报名成功']);
     await back();
-    await expect.poll(selected, { timeout: 10_000 }).toBe(detailView);
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe(detailView);
     await detail.waitFor({ state: 'visible' });
     expect(await viewsOfRoute('course_task')).toEqual([]);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
@@ -143,10 +144,10 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
   it('the detail page sits under the host\'s action bar, as high as the page asks; its back arrow closes the page', async () => {
     await page.evaluate(() => window.devhost.selectHostView('H1'));
     await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursedetail?courseid=100002&source=11'));
-    await expect.poll(selected, { timeout: 10_000 }).toMatch(/-course_detail$/);
+    await expect.poll(selected, { timeout: limit(10_000) }).toMatch(/-course_detail$/);
     const view = await selected();
     const root = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`);
-    await expect.poll(() => root.getAttribute('data-status'), { timeout: 15_000 }).toBe('Normal');
+    await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(15_000) }).toBe('Normal');
     const bar = page.getByTestId('host-action-bar');
     await bar.waitFor({ state: 'visible' });
     const barBox = (await bar.boundingBox())!;
@@ -156,7 +157,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     expect(Math.round(barBox.height)).toBe(platform === 'ios' ? 88 : 56);
     expect(Math.round(cover.y - barBox.y)).toBe(platform === 'ios' ? 88 : 0);
     await page.getByTestId('host-action-bar-back').click();
-    await expect.poll(selected, { timeout: 10_000 }).toBe('H1');
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('H1');
     expect((await views()).names).not.toContain(view);
     await bar.waitFor({ state: 'detached' });
   });
@@ -164,10 +165,10 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
   it('back on a tab\'s first page shows 首页; back on 首页 leaves the app, which opens again as it was', async () => {
     const tab = (label: string) => page.getByTestId('host-tab-bar').getByRole('button', { name: label, exact: true });
     await tab('我的').click();
-    await expect.poll(selected, { timeout: 10_000 }).toBe('TAB_user');
-    await frame.locator('[data-host-view="TAB_user"] [data-testid="user-center-page"]').waitFor({ state: 'visible', timeout: 15_000 });
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('TAB_user');
+    await frame.locator('[data-host-view="TAB_user"] [data-testid="user-center-page"]').waitFor({ state: 'visible', timeout: limit(15_000) });
     await back();
-    await expect.poll(selected, { timeout: 10_000 }).toBe('H1');
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('H1');
     // The tab keeps its view, as the app's tabs do.
     expect((await views()).names).toContain('TAB_user');
     await idle();
@@ -196,13 +197,13 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
       [view, route] as const,
     );
     const shown = frame.locator(`[data-host-view="${view}"] [data-route="/${route}"]`);
-    await shown.waitFor({ state: 'visible', timeout: 15_000 });
+    await shown.waitFor({ state: 'visible', timeout: limit(15_000) });
     await idle();
     await page.evaluate(() => window.devhost.clearLog());
     await passTapWindow(page);
     if (route === 'developer_page') await shown.getByTestId('alpha-status-app-bar').getByRole('button', { name: '返回' }).click();
     else await shown.getByTestId('title-content-dim').click({ position: { x: 20, y: 20 } });
-    await expect.poll(selected, { timeout: 10_000 }).toBe('H1');
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('H1');
     expect((await views()).names).not.toContain(view);
     const titles = await page.evaluate(() => window.devhost.log().map((e) => e.title));
     // The one exit the page sent, and the host's answer to it.
@@ -215,17 +216,17 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await panel.getByRole('combobox', { name: '路由', exact: true }).selectOption('image_example');
     const name = await panel.getByLabel('宿主视图名称').inputValue();
     await panel.getByRole('button', { name: '添加并选中', exact: true }).click();
-    await expect.poll(selected, { timeout: 10_000 }).toBe(name);
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe(name);
     expect((await routesOf(name)).map((r) => r.routeName)).toEqual(['image_example']);
     await back();
-    await expect.poll(selected, { timeout: 10_000 }).toBe('H1');
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('H1');
     // Two pages added to the list open in one view, the second above the first.
     await panel.getByRole('button', { name: '加入路由', exact: true }).click();
     await panel.getByRole('combobox', { name: '路由', exact: true }).selectOption('title_content_dialog');
     await panel.getByRole('button', { name: '加入路由', exact: true }).click();
     const stacked = await panel.getByLabel('宿主视图名称').inputValue();
     await panel.getByRole('button', { name: '添加并选中', exact: true }).click();
-    await expect.poll(selected, { timeout: 10_000 }).toBe(stacked);
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe(stacked);
     expect((await routesOf(stacked)).map((r) => r.routeName)).toEqual(['image_example', 'title_content_dialog']);
     await expect.poll(() => panel.getByLabel('路由与参数').inputValue()).toBe('[]');
   });

@@ -7,6 +7,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { launch, moduleFrame, openDemoHost } from './support/browser';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -52,7 +53,7 @@ describe.each(['android', 'ios'] as const)('考研英语全程班 on every page 
   /** The text of the first element of a kind that names the course, once it is drawn. */
   async function rowText(view: Locator, selector: string): Promise<string> {
     const row = view.locator(selector).filter({ hasText: NAME }).first();
-    await row.waitFor({ state: 'attached', timeout: 15_000 });
+    await row.waitFor({ state: 'attached', timeout: limit(15_000) });
     await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await idle(page);
     return (await row.textContent()) ?? '';
@@ -65,7 +66,7 @@ describe.each(['android', 'ios'] as const)('考研英语全程班 on every page 
 
     const detail = await show('course_detail', { courseid: '100002' });
     const apply = detail.getByTestId('apply-normal').locator('button');
-    await expect.poll(() => apply.textContent(), { timeout: 15_000 }).toBe('¥899 限时抢购');
+    await expect.poll(() => apply.textContent(), { timeout: limit(15_000) }).toBe('¥899 限时抢购');
     seen.detail = `${NAME} ${await detail.getByTestId('sale-top-content').textContent()} ${await apply.textContent()}`;
 
     const category = await show('secondCategoryPage', { id: '1201', mt: '1002', name: '考研' });

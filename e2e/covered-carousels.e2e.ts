@@ -13,6 +13,7 @@ import { SECOND_BANNER_TURN_MS } from '../src/app/pages_old/home/app/components/
 import { MIREL_BANNER_TURN_MS } from '../src/app/pages_old/category/filter/category/mirel-base-banner-state';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 
@@ -65,7 +66,7 @@ async function turnsFrom(page: Page, c: Carousel, banner: Locator, from: string 
         if (at === from) await page.clock.fastForward(1000);
         return at;
       },
-      { timeout: 20_000 },
+      { timeout: limit(20_000) },
     )
     .not.toBe(from);
   expect((await page.evaluate(() => Date.now())) - start).toBeLessThanOrEqual(2 * c.periodMs + 1000);
@@ -109,7 +110,7 @@ describe.each(['android', 'ios'] as const)('covered carousels on %s', (platform)
       [view, c.route, c.args] as const,
     );
     const banner = c.banner(moduleFrame(page).locator(`[data-host-view="${view}"]`));
-    await banner.waitFor({ state: 'visible', timeout: 15_000 });
+    await banner.waitFor({ state: 'visible', timeout: limit(15_000) });
     await idle(page);
     await turnsFrom(page, c, banner, await c.at(banner));
     await page.evaluate(async (name) => {
@@ -137,13 +138,13 @@ describe.each(['android', 'ios'] as const)('covered carousels on %s', (platform)
       [ownView, c.route, c.args] as const,
     );
     const own = c.banner(moduleFrame(page).locator(`[data-host-view="${ownView}"]`));
-    await own.waitFor({ state: 'attached', timeout: 15_000 });
+    await own.waitFor({ state: 'attached', timeout: limit(15_000) });
     since = await lastSeq(page);
     const under = await c.at(own);
     await staysThrough(page, c, own, under);
     expect(await failedTurns(page, since)).toEqual([]);
     await page.evaluate(() => window.devhost.back());
-    await own.waitFor({ state: 'visible', timeout: 10_000 });
+    await own.waitFor({ state: 'visible', timeout: limit(10_000) });
     await turnsFrom(page, c, own, under);
     expect(await failedTurns(page, since)).toEqual([]);
     await page.evaluate(async (names) => {

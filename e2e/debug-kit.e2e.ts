@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectPageErrors, moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { noteWhenShown } from './support/seen';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const SECRET = 'abcdef0123456789abcdef';
@@ -50,7 +51,7 @@ describe.each(['android', 'ios'] as const)('the debug kit on %s', (platform) => 
     frame = moduleFrame(page);
     await page.evaluate((secret) => window.devhost.modulePrint(`login ok session_key=${secret}`), SECRET);
     await page.evaluate(() => window.devhost.callSarn('DebugSetting', 'setEduKitEnabled', { flag: 1 }));
-    await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: 15000 });
+    await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: limit(15000) });
     await idle(page);
   });
   afterAll(async () => page?.context().close());
@@ -102,7 +103,7 @@ describe.each(['android', 'ios'] as const)('the debug kit on %s', (platform) => 
     expect(await item.getAttribute('data-expanded')).toBe('true');
     const status = frame.getByRole('status');
     await status.filter({ hasText: '日志超过7行时，点击可展开日志详情' }).waitFor({ state: 'visible' });
-    await status.waitFor({ state: 'detached', timeout: 5000 });
+    await status.waitFor({ state: 'detached', timeout: limit(5000) });
     await item.click();
     await idle(page);
     expect(await item.getAttribute('data-expanded')).toBe('false');
@@ -138,7 +139,7 @@ describe.each(['android', 'ios'] as const)('the debug kit on %s', (platform) => 
       await window.devhost.ready();
     });
     // The stored switch brings the kit back one second after start.
-    await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: 15000 });
+    await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: limit(15000) });
     await pressButton(page, frame);
     await expect.poll(() => tabs(frame)).toEqual(['日志查看', '方法通道', '帧率', '全部']);
     expect(await frame.getByRole('heading', { name: '日志查看' }).count()).toBe(1);
@@ -151,7 +152,7 @@ describe.each(['android', 'ios'] as const)('the debug kit\'s button over its ope
     try {
       const frame = moduleFrame(page);
       await page.evaluate(() => window.devhost.callSarn('DebugSetting', 'setEduKitEnabled', { flag: 1 }));
-      await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: 15000 });
+      await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: limit(15000) });
       await idle(page);
       await pressButton(page, frame);
       const panel = frame.getByTestId('edu-kit-panel');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { emulatorUrl, launch, moduleFrame, openDemoHost, watchPage } from './support/browser';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -194,7 +195,7 @@ describe('demo host', () => {
           const newest = await page.evaluate(() => window.devhost.log().at(-1)?.title ?? '');
           return newest !== '' && (await list.getByText(newest, { exact: true }).last().isVisible());
         },
-        { timeout: 5000 },
+        { timeout: limit(5000) },
       )
       .toBe(true);
     // Scrolled up by the person, it stays where they left it.

@@ -9,6 +9,7 @@ import { MINI_EMPTY_LATER_COURSE } from '../emulator/fixtures/mini-course';
 import { MINI_COURSE_LIST_PATH } from '../src/app/pages_old/course/app/minidetail/presenters/mini-course-detail-presenter';
 import { PNG } from 'pngjs';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -184,7 +185,7 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     await openFeed(page, 'FEED5', { courseid: MINI_EMPTY_LATER_COURSE });
     await feed(page).getByTestId('mini-course-card').first().waitFor({ state: 'visible' });
     await scrollUntil(page, () => feed(page).getByTestId('mini-loading-tail').isVisible());
-    await expect.poll(() => moduleFrame(page).getByTestId('toast').filter({ hasText: '加载失败，请重试!' }).count(), { timeout: 5_000 }).toBeGreaterThan(0);
+    await expect.poll(() => moduleFrame(page).getByTestId('toast').filter({ hasText: '加载失败，请重试!' }).count(), { timeout: limit(5_000) }).toBeGreaterThan(0);
     await expect(feed(page).getByTestId('mini-end-tail').count()).resolves.toBe(0);
     await page.evaluate(() => window.devhost.removeHostView('FEED5'));
   });

@@ -9,6 +9,7 @@ import { startEmulator, type Emulator } from '../emulator/server';
 import { CHANNEL_COVERS_WIDE } from '../emulator/fixtures/category';
 import { AllCoursesFeedsReqSchema, type AllCoursesFeedsReq } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow } from './support/browser';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -93,7 +94,7 @@ describe.each(['android', 'ios'] as const)('the second-level modules on %s', (pl
     await expect(frame.getByTestId('live-apply-success').textContent()).resolves.toContain('预约成功');
     await expect.poll(() => card.getByTestId('live-button').textContent()).toBe('已预约');
     await expect(card.getByTestId('live-button').isDisabled()).resolves.toBe(true);
-    await frame.getByTestId('live-apply-success').waitFor({ state: 'detached', timeout: 6000 });
+    await frame.getByTestId('live-apply-success').waitFor({ state: 'detached', timeout: limit(6000) });
     expect(await requestsSince(since, 'ApplyCourseSect')).toHaveLength(1);
   });
 

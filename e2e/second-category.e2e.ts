@@ -9,6 +9,7 @@ import { startEmulator, type Emulator } from '../emulator/server';
 import { AllCoursesFeedsReqSchema, type AllCoursesFeedsReq } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
 import { drawnRows, rowsNotMeeting } from './support/list-rows';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -278,7 +279,7 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     // The sheet closes itself a moment after the choice and the host shows the page again. Its
     // close asks the host to go back from the view then selected, so the test waits for it
     // rather than switching views first: a late close would shut the next test's page.
-    await expect.poll(() => frame.locator('[data-testid="training-feedback-dialog"]').count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => frame.locator('[data-testid="training-feedback-dialog"]').count(), { timeout: limit(5_000) }).toBe(0);
     await page.evaluate(() => window.devhost.selectHostView('SC'));
     // Only promoted and advertised cards leave the list on feedback; an ordinary one is thanked.
     await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('反馈成功'))).toBe(true);
@@ -299,7 +300,7 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     const dialog = frame.locator('[data-testid="training-feedback-dialog"]').last();
     await dialog.getByRole('dialog', { name: '不感兴趣' }).waitFor();
     await dialog.getByRole('button', { name: '不感兴趣' }).click();
-    await expect.poll(() => frame.locator('[data-testid="training-feedback-dialog"]').count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => frame.locator('[data-testid="training-feedback-dialog"]').count(), { timeout: limit(5_000) }).toBe(0);
     await page.evaluate(() => window.devhost.selectHostView('FB'));
     await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('将减少此类内容推荐'))).toBe(true);
     await expect.poll(async () => (await requestsSince(since, 'SetNegativeCourse')).length).toBe(1);

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost, type OpenOptions } from './support/browser';
 import { EDITOR_MERGE_DELAY_MS } from '../src/app/pages_old/home/app/datamgr/editor-optimization-data-mgr';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -70,7 +71,7 @@ async function grownOr(page: Page, root: Locator, count: number, ...footers: str
         await page.clock.fastForward(EDITOR_MERGE_DELAY_MS);
         return false;
       },
-      { timeout: 10_000 },
+      { timeout: limit(10_000) },
     )
     .toBe(true);
 }
@@ -113,7 +114,7 @@ describe.each(['android', 'ios'] as const)('the older second-level page on %s', 
           if (index === '0') await page.clock.fastForward(1000);
           return index;
         },
-        { timeout: 9000 },
+        { timeout: limit(9000) },
       )
       .toBe('1');
     expect((await pageNow()) - shownAt).toBeLessThanOrEqual(9000);
@@ -170,8 +171,8 @@ describe.each(['android', 'ios'] as const)('the older second-level page on %s', 
     // The search page is replaced by the keyword's results, the keyword in their box.
     const results = view.getByTestId('search-page');
     await results.waitFor();
-    await expect.poll(() => results.getByRole('searchbox', { name: '搜索' }).inputValue(), { timeout: 10_000 }).toBe('Python');
-    await expect.poll(() => results.getByText('Python 数据分析实战').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => results.getByRole('searchbox', { name: '搜索' }).inputValue(), { timeout: limit(10_000) }).toBe('Python');
+    await expect.poll(() => results.getByText('Python 数据分析实战').count(), { timeout: limit(10_000) }).toBeGreaterThan(0);
     expect(await search.count()).toBe(0);
     await results.screenshot({ path: `.e2e-tmp/shots/second-level-legacy-pad-search-${platform}.png` });
     await page.evaluate(() => window.devhost.removeHostView('PAD'));
