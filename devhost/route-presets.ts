@@ -130,9 +130,10 @@ const PRESETS: Record<string, RoutePreset> = {
   },
   salary_teacher_intro_dialog: {
     args: () => ({
-      teacherName: encodeURIComponent('王磊'),
-      teacherTitle: encodeURIComponent('数析学堂首席讲师'),
-      teacherIntroduce: encodeURIComponent('前互联网公司数据分析负责人，十年商业分析经验。'),
+      // Plain texts, as the detail page hands them to this dialog.
+      teacherName: '王磊',
+      teacherTitle: '数析学堂首席讲师',
+      teacherIntroduce: '前互联网公司数据分析负责人，十年商业分析经验。',
       teacherCoverUrl: media('teacher-wanglei.png'),
       courseId: '100031',
       isTeacherIntroDialogShowContact: true,

@@ -82,6 +82,7 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
     ['new_contract_exit_mobile_dialog', 'added to the list', '领取直播课资料', undefined],
     ['new_contract_exit_mobile_dialog', 'launched alone', '领取直播课资料', undefined],
     ['teacher_intro_dialog', 'added to the list', '赵婧', undefined],
+    ['salary_teacher_intro_dialog', 'added to the list', '数析学堂首席讲师', undefined],
   ])('the launcher opens %s %s on its content ("%s")', async (route, how, text, testId) => {
     await suite.reset();
     const page = await suite.openDevhost(platform);
