@@ -11,8 +11,8 @@
 // static page's renderers (the demo host's stays at full speed in the isolated form), against
 // requests recorded at that rate. Also the protocol requests one load sends.
 // Run: npm run bench course-detail   (BENCH_PROFILE=file: a CPU profile of the module's renderer
-// over the 4× pairs, built with source maps for scripts/profile-table.mjs; BENCH_MINIFY=0 builds
-// without minifying)
+// over its openings in the 4× pairs, each from "addHostView" to its normal state read, built with
+// source maps for scripts/profile-table.mjs; BENCH_MINIFY=0 builds without minifying)
 import { build } from 'vite';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,7 +22,7 @@ import type { DevhostTestApi } from '../devhost/test-api';
 import { interleaved, type ArmFigure } from './support/pairs';
 import { record } from './support/record';
 import { STATIC_PREFIX, staticPagesDir, writeDetailReplayPage } from './pages/static-pages';
-import { closeMeasuredView, timesToEachShown } from './support/demo-host-page';
+import { closeMeasuredView, shownAt } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
 import { describeSteps, recordOpening, unionOfOpenings } from './support/replay-recording';
 import { rounds } from './support/short';
@@ -56,10 +56,14 @@ try {
   const NORMAL = '[data-testid="course-detail-page"][data-status="Normal"]';
   const ARGS = { courseid: '100001', termid: '200011' };
   let views = 0;
-  /** One opening: ms from adding the host view to the frame that shows each selector. */
+  /** One opening: ms from adding the host view to the frame that shows each selector (a profile's window, when one is taken, up to the last). */
   const open = async (selectors: string[], args: Record<string, unknown> = ARGS): Promise<number[]> => {
     const name = `bench-course_detail-${views++}-${Math.random().toString(36).slice(2)}`;
-    const times = await timesToEachShown(page, name, 'course_detail', selectors.map((s) => [s]), args);
+    const shown = await renderers.inWindow(
+      () => shownAt(page, name, 'course_detail', selectors.map((s) => [s]), args),
+      (r) => ({ from: r.t0, to: r.at[r.at.length - 1]! }),
+    );
+    const times = shown.at.map((t) => t - shown.t0);
     await closeMeasuredView(page, name);
     return times;
   };
@@ -124,7 +128,7 @@ try {
   await renderers.throttle(4);
   try {
     const { path: replay, steps } = await replayOf('detail-replay-4x.html', 'latency 0 ms, 4× CPU');
-    if (process.env.BENCH_PROFILE) await renderers.startProfile(process.env.BENCH_PROFILE);
+    if (process.env.BENCH_PROFILE) await renderers.startProfile(process.env.BENCH_PROFILE, { windows: true });
     const slow = await interleaved(
       `course detail, latency 0 ms, 4× CPU throttling of the module's and the static page's renderers: add host view to the normal state painted, against a static page making the same ${steps.length} requests (${ROUNDS} pairs)`,
       [

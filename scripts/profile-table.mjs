@@ -5,7 +5,8 @@
 // script takes a profile). Each sample's own time (its function's, not its callees') is given to
 // the source file its position maps back to, and the files to areas (AREAS below). The module's
 // own JavaScript is every script the build emitted; "engine" is V8's and Chromium's own work the
-// profile names (the garbage collector, compiling, the page's layout and paint as "(program)").
+// profile names (the garbage collector; "(program)": the renderer's own work outside scripts,
+// such as style, layout, paint and the loader's tasks).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -154,7 +155,11 @@ for (const [id, us] of selfUs) {
 const ms = (us) => (us / 1000).toFixed(1);
 const pct = (us, of) => `${((100 * us) / of).toFixed(1)}%`;
 const busy = totalUs - idleUs;
-process.stdout.write(`profile ${file}: ${ms(totalUs)} ms sampled, ${ms(busy)} ms busy (${pct(busy, totalUs)}), of it the module's own JS ${ms(moduleUs)} ms (${pct(moduleUs, busy)} of busy)${unmapped ? `, ${ms(unmapped)} ms of it without a source position` : ''}\n\n`);
+process.stdout.write(`profile ${file}: ${ms(totalUs)} ms sampled, ${ms(busy)} ms busy (${pct(busy, totalUs)}), of it the module's own JS ${ms(moduleUs)} ms (${pct(moduleUs, busy)} of busy)${unmapped ? `, ${ms(unmapped)} ms of it without a source position` : ''}\n`);
+// A profile of windows (bench/support/renderers.ts) holds one stretch per opening or tap.
+const n = profile.windows;
+if (n) process.stdout.write(`${n} windows; per window: ${ms(totalUs / n)} ms sampled, ${ms(busy / n)} ms busy, ${ms(moduleUs / n)} ms the module's own JS\n`);
+process.stdout.write('\n');
 process.stdout.write('| area of the module\'s code | self ms | share of the module\'s JS |\n|---|---|---|\n');
 for (const [a, us] of [...areas].sort((x, y) => y[1] - x[1])) process.stdout.write(`| ${a} | ${ms(us)} | ${pct(us, moduleUs)} |\n`);
 process.stdout.write('\n| engine and browser (not the module\'s JS) | self ms | share of busy |\n|---|---|---|\n');

@@ -127,6 +127,12 @@ export async function closeMeasuredView(page: Page, view: string): Promise<void>
 
 /** As `timeToShown`, for several stages of one host view's creation: the milliseconds to each group's frame. */
 export async function timesToEachShown(page: Page, view: string, route: string, groups: Shown[][], args?: Record<string, unknown>): Promise<number[]> {
+  const { t0, at } = await shownAt(page, view, route, groups, args);
+  return at.map((t) => t - t0);
+}
+
+/** As `timesToEachShown`, in epoch ms: the host view's creation and each group's frame. */
+export async function shownAt(page: Page, view: string, route: string, groups: Shown[][], args?: Record<string, unknown>): Promise<{ t0: number; at: number[] }> {
   const within = (s: string) => `[data-host-view="${view}"] ${s}`;
   const frame = moduleFrame(page);
   const keys: string[] = [];
@@ -144,9 +150,9 @@ export async function timesToEachShown(page: Page, view: string, route: string, 
     await d.selectHostView(name);
     return t0;
   })(${JSON.stringify(view)}, ${JSON.stringify(route)}, ${JSON.stringify(args ?? null)})`)) as number;
-  const out: number[] = [];
-  for (const key of keys) out.push(((await frame.evaluate(`(async () => { try { return await window[${JSON.stringify(key)}]; } finally { delete window[${JSON.stringify(key)}]; } })()`)) as number) - t0);
-  return out;
+  const at: number[] = [];
+  for (const key of keys) at.push((await frame.evaluate(`(async () => { try { return await window[${JSON.stringify(key)}]; } finally { delete window[${JSON.stringify(key)}]; } })()`)) as number);
+  return { t0, at };
 }
 
 /** Page source: a frame `f` of the module frame's size at its place in `holder`, not added yet. */

@@ -1,19 +1,24 @@
 // The page benchmarks: the home page and the way into the course detail page, in Chromium through
 // the demo host and the emulator (over the 600-card feed of "home_long_feed"), each in pairs with a
 // static page of the same content (bench/pages) in a frame of the same size at the same place,
-// the arms interleaved (their order turns every pair). Paint times are element timings.
+// the arms interleaved (their order turns every pair). The static pages come from a site of their
+// own (bench/support/static-site.ts); the figures under 4x CPU throttling slow their renderer and
+// the module's, not the demo host's (bench/support/renderers.ts). Paint times are element timings.
 //   first card, warm   module restarted with its store filled; "addHostView"/"selectHostView" of
 //                      "home" to the first card's title painted; the static page loaded afresh,
 //                      and the static page that sends the module's own "HomeFeeds" request to the
-//                      same emulator and draws its cards from the answer (the target's baseline)
+//                      same emulator and draws its cards from the answer (the target's baseline);
+//                      also under 4x CPU throttling
 //   first card, cold   the same with empty storage and "HomeFeeds" answered d ms late; the static
 //                      page shows its cards after one request of the same delay
 //   first-content JS   the scripts a cold start of "home" and of "course_detail" loaded before the
 //                      first card or the title painted, read from the module frame's network log
 //   tap to detail      a tap on the first card to the detail page's title painted; the static page
-//                      swaps in static detail markup, at once and after sending the module's own
+//                      swaps in static detail markup, at once, after sending the module's own
 //                      "GetCourseDetail" and "MixCourseCurrentLessonOfTerm" requests one after
-//                      the other (the target's baseline); also under 4x CPU throttling
+//                      the other (the old baseline), and after sending every request the module
+//                      sent from a tap to its title as it sent them (the union of a few taps at
+//                      the figure's rate: the target's baseline); also under 4x CPU throttling
 //   feed scroll        a steady scroll gesture over the feed for a few seconds: frame intervals
 //                      (also over the distance both arms of a pair moved), long animation frames,
 //                      the most DOM nodes, bytes over the host bridge (log-line calls apart)
@@ -62,7 +67,8 @@ export interface PageSuiteOptions {
   stallMs?: number;
   /**
    * A CPU profile of the module's renderer over one part (for "tap", from the part's module
-   * start on; "tap-4x": the throttled taps only), written to `file` (Chrome's .cpuprofile format).
+   * start on; "tap-4x": the throttled taps of the module only, each from its pointer-up to its
+   * title painted), written to `file` (Chrome's .cpuprofile format).
    * A part that loads the module anew for each round writes one profile per module frame.
    */
   profile?: { part: PagePart | 'tap-4x'; file: string };
@@ -430,7 +436,7 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
     // Every part starts here: the profile of the part asked for (of the module's renderer) starts
     // with it, or where the part says, and stops when the next part (or the end) comes.
     const profileAt = async (p: PagePart | 'tap-4x') => {
-      if (options.profile?.part === p) await renderers.startProfile(options.profile.file);
+      if (options.profile?.part === p) await renderers.startProfile(options.profile.file, { windows: p === 'tap-4x' });
     };
     const enter = async (p: PagePart | null): Promise<boolean> => {
       await renderers.stopProfile();
@@ -604,8 +610,13 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
         });
         const at = await cardCentre(null);
         lastHomeTap = Date.now();
-        await page.mouse.click(at.x, at.y);
-        const times = await inModule(async (w) => ({ from: w.__bench.lastTap(), to: await w.__bench.waitPaint('detail-title') }));
+        const times = await renderers.inWindow(
+          async () => {
+            await page.mouse.click(at.x, at.y);
+            return inModule(async (w) => ({ from: w.__bench.lastTap(), to: await w.__bench.waitPaint('detail-title') }));
+          },
+          (t) => t,
+        );
         await suite(async (w) => {
           await w.devhost.waitIdle();
           await w.devhost.back();
