@@ -68,7 +68,9 @@ export class FetchTransport implements HttpTransport {
     }, req.connectTimeoutMs);
     try {
       const credentials: RequestCredentials = req.withCredentials && ServiceHosts.isServiceUrl(req.url) ? 'include' : 'omit';
-      const body = req.body instanceof Uint8Array ? new Blob([req.body as Uint8Array<ArrayBuffer>]) : req.body;
+      // The bytes themselves, the one body form of every request: a Blob body is first registered
+      // with the browser's blob store, about a millisecond of the page's thread per request.
+      const body = req.body instanceof Uint8Array ? (req.body as Uint8Array<ArrayBuffer>) : req.body;
       const res = await EduHttpOverrides.createHttpClient()(req.url, { method: req.method, headers, body, signal: abort.signal, credentials });
       clearTimeout(timer);
       timer = setTimeout(() => {
