@@ -139,6 +139,8 @@ export class CourseDetailPresenter {
   private readonly subscriptions: Array<() => void> = [];
   private readonly broadcasts: Array<[string, BroadcastListener]> = [];
   private released = false;
+  /** The latest hand-off to the host's cache, until it is made. */
+  private pendingCacheWrite: (() => void) | null = null;
 
   constructor(
     readonly controller: CourseController,
@@ -487,13 +489,13 @@ export class CourseDetailPresenter {
   }
 
   /**
-   * Hands the answer to the host's course cache; nobody waits for the host. The message is
-   * written at the end of the turn, once the host calls the requests started before it queued
-   * have left: writing it takes longer than starting all of them, and the lesson request, which
-   * the page's content waits for, would otherwise wait for it on its way out.
+   * Starts handing the answer to the host's course cache; nobody waits for the host. The
+   * conversion and the message's bytes (longer than starting every request of the step) are made
+   * at the next quiet moment, after the page's first paint; a page released before then makes
+   * them as it goes, so the host still gets the course.
    */
   cacheCourseInfo(rsp: GetCourseDetailRsp): void {
-    queueMicrotask(() => void CourseMgr.cacheCourseInfo(this.controller, CourseMgr.courseInfoRspToMix(rsp)));
+    this.pendingCacheWrite = CourseMgr.cacheCourseInfoWhenQuiet(this.controller, rsp);
   }
 
   /** Training camps that have begun sell nothing more: no discounts and no pricing are asked. */
@@ -581,6 +583,8 @@ export class CourseDetailPresenter {
 
   unInit(): void {
     this.released = true;
+    this.pendingCacheWrite?.();
+    this.pendingCacheWrite = null;
     for (const [name, l] of this.broadcasts) Broadcast.instance.removeBroadcast(name, l);
     this.broadcasts.length = 0;
     CourseDetailImageCenter.clear(this.course.courseId ?? null);
