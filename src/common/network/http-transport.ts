@@ -42,8 +42,6 @@ export interface TransportResponse {
   status: number;
   statusText: string;
   body: Uint8Array | string | null;
-  /** The protocol the browser says it used ("h2", "http/1.1"), when it tells. */
-  nextHopProtocol?: string;
 }
 
 export interface HttpTransport {
@@ -81,7 +79,7 @@ export class FetchTransport implements HttpTransport {
         throw new TransportError(TransportFailureKind.badResponse, `HTTP status ${res.status} ${res.statusText}`.trim());
       }
       const payload = req.responseType === 'bytes' ? new Uint8Array(await res.arrayBuffer()) : await res.text();
-      return { status: res.status, statusText: res.statusText, body: payload, nextHopProtocol: protocolOf(req.url) };
+      return { status: res.status, statusText: res.statusText, body: payload };
     } catch (e) {
       if (e instanceof TransportError) throw e;
       if (timedOut !== null) throw new TransportError(timedOut, timedOut === TransportFailureKind.connectTimeout ? 'connect timeout' : 'receive timeout');
@@ -93,10 +91,4 @@ export class FetchTransport implements HttpTransport {
       done();
     }
   }
-}
-
-function protocolOf(url: string): string | undefined {
-  if (typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function') return undefined;
-  const entries = performance.getEntriesByName(url) as PerformanceResourceTiming[];
-  return entries.at(-1)?.nextHopProtocol || undefined;
 }
