@@ -273,6 +273,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
             resolve({
               built: [...rows.children].map((c) => c.getAttribute('data-testid')),
               rowsBottom: rows.getBoundingClientRect().bottom,
+              lastTop: rows.lastElementChild ? rows.lastElementChild.getBoundingClientRect().top : null,
               listBottom: root.querySelector('[data-testid="course-detail-list"]')!.getBoundingClientRect().bottom,
               pendingTop: pending ? pending.getBoundingClientRect().top : null,
             });
@@ -291,12 +292,15 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     const first = (await body.evaluate(() => (window as unknown as { __firstFrame: Promise<unknown> }).__firstFrame)) as {
       built: string[];
       rowsBottom: number;
+      lastTop: number | null;
       listBottom: number;
       pendingTop: number | null;
     };
-    // The course's first sections reach into the first screen: they are there, and what is still
-    // to come starts below its bottom edge.
-    expect(first.built.slice(0, 2)).toEqual(['detail-row-obtain', 'detail-row-exclusiveService']);
+    // The course's first sections reach into the first screen: they are there (how many depends on
+    // the platform's list height: iOS's bar leaves room for one), each starts on the first screen,
+    // and what is still to come starts below its bottom edge.
+    expect(first.built[0]).toBe('detail-row-obtain');
+    expect(first.lastTop).toBeLessThan(first.listBottom);
     expect(first.rowsBottom).toBeGreaterThanOrEqual(first.listBottom);
     expect(first.pendingTop === null || first.pendingTop >= first.listBottom).toBe(true);
     const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
