@@ -48,7 +48,11 @@ function firstContentChunks(): { plugin: Plugin; groups: Array<{ name: string; p
       for (const id of this.getModuleIds()) if (id.startsWith(resolve(ROOT, 'devhost') + '/') && this.getModuleInfo(id)?.isEntry) closure(id, sets.devhost);
     },
   };
-  const later = (id: string) => !sets.startUp.has(id) && !sets.devhost.has(id) && id !== HOME_PAGE;
+  // The message runtime's index and its wire index re-export the whole runtime: a closure over
+  // import lines holds all of it for the one helper the first page's generated message code takes.
+  // Its files are left to the bundler, which places only what a page's code uses.
+  const bundlerPlaced = (id: string) => id.includes('/node_modules/@bufbuild/');
+  const later = (id: string) => !sets.startUp.has(id) && !sets.devhost.has(id) && id !== HOME_PAGE && !bundlerPlaced(id);
   return {
     plugin,
     groups: [

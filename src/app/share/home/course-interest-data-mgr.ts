@@ -7,7 +7,8 @@
 import { logE, logI } from '../../../common/kernel/logger';
 import { Cgi } from '../../../common/network/cgi';
 import { ServiceHosts } from '../../../common/network/service-hosts';
-import { pb, Sorel } from '../../../common/network/sorel';
+import { Sorel } from '../../../common/network/sorel';
+import { pb } from '../../../common/network/pb-message';
 import { FeedFlowAbTestLogic } from './ab-test-util';
 import { HomePageReport } from '../../pages_old/home/app/home-page-report';
 import { UserInterestUpdateReqSchema, UserInterestUpdateRspSchema } from '../protocol/gen/com.quenlo.pbuserinterest_pb';
