@@ -6,6 +6,9 @@ const ROOT = import.meta.dirname;
 const MAIN = resolve(ROOT, 'src/main.tsx');
 const HOME_PAGE = resolve(ROOT, 'src/app/pages/home/page/HomePageAppV7.tsx');
 const DETAIL_PAGE = resolve(ROOT, 'src/app/pages_old/course/app/detail/course-detail-page.tsx');
+/** The table of all the module's pictures: loaded on demand by the first pages' views, a file of its own. */
+const ASSET_TABLE = resolve(ROOT, 'src/common/kernel/asset-images.ts');
+const ASSET_FILES = resolve(ROOT, 'src/assets/images') + '/';
 
 interface StaticSets {
   startUp: Set<string>;
@@ -56,6 +59,7 @@ function firstContentChunks(): { plugin: Plugin; groups: Array<{ name: string; p
   return {
     plugin,
     groups: [
+      { name: 'asset-table', priority: 4, includeDependenciesRecursively: false, test: (id) => id === ASSET_TABLE || id.startsWith(ASSET_FILES) },
       { name: 'kernel', priority: 3, includeDependenciesRecursively: false, test: (id) => sets.startUp.has(id) && !sets.devhost.has(id) && id !== MAIN },
       { name: 'home-shared', priority: 2, includeDependenciesRecursively: false, test: (id) => later(id) && sets.home.has(id) && sets.detail.has(id) },
       { name: 'home-first', priority: 1, includeDependenciesRecursively: false, test: (id) => later(id) && sets.home.has(id) && !sets.detail.has(id) },
