@@ -20,7 +20,8 @@ import { EduRequestManager } from './edu-request-manager';
 import { EduRequestUtils } from './edu-request-utils';
 import { FetchTransport, TransportError, type TransportRequest, type TransportResponse } from './http-transport';
 import { ServiceHosts } from './service-hosts';
-import { pb, Sorel } from './sorel';
+import { Sorel } from './sorel';
+import { pb } from './pb-message';
 
 let fake: FakeHost;
 
