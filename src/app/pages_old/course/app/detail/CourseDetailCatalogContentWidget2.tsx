@@ -209,13 +209,19 @@ function sectionKeyRef(controller: CourseController, spec: DetailSectionSpec): (
 function FirstScreenRows({ all, rows, row }: { all: boolean; rows: DetailSectionSpec[]; row: (spec: DetailSectionSpec) => ReactElement }) {
   const [built, setBuilt] = useState(0);
   const rowsRef = useRef<HTMLDivElement | null>(null);
+  /** The list's bottom edge, read at the first row: rows added inside the list do not move it. */
+  const edge = useRef<number | null>(null);
   useLayoutEffect(() => {
     if (all || built >= rows.length) return;
     // The list's own ref is set after this effect has run (a parent's refs come after its children's effects).
     const box = rowsRef.current;
-    const el = scrollParentOf(box);
-    if (!el || !box) return;
-    if (box.getBoundingClientRect().bottom < el.getBoundingClientRect().bottom) setBuilt(built + 1);
+    if (!box) return;
+    if (edge.current === null) {
+      const el = scrollParentOf(box);
+      if (!el) return;
+      edge.current = el.getBoundingClientRect().bottom;
+    }
+    if (box.getBoundingClientRect().bottom < edge.current) setBuilt(built + 1);
   }, [all, built, rows.length]);
   return (
     <>
