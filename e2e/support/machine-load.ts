@@ -32,3 +32,16 @@ export const QUIET_LIMITS = {
   /** A Playwright action, wait or navigation without a limit of its own. */
   actionMs: 30_000,
 };
+
+/**
+ * The unit suite's limits on a quiet machine (vitest.config.ts); each file's set-up
+ * (test/support/patient-waits.ts) scales them by the load when the file starts.
+ */
+export const UNIT_QUIET_LIMITS = {
+  /** A case: the first import of a lazily loaded module (transformed on demand) alone can outlast 5 s. */
+  testMs: 20_000,
+  /** A file's hook: starting the emulator imports its fixtures. */
+  hookMs: 30_000,
+  /** A state `expect.poll` or `vi.waitFor` waits for. */
+  pollMs: 10_000,
+};

@@ -19,7 +19,7 @@ import { PageStatus } from '../../../widgets/status/status-controller';
 import { TrainingPageDataMgr, type TrainPageResult } from '../controller/training-page-data-mgr';
 import { trainingEventBus, type TrainingTabChanged } from '../model/training-event-bus';
 import { TrainingReport } from '../model/training-report';
-import { CategoryPageAppV7, CategoryPageAppV7State, ROBOT_FAILED_TOAST, shownTabs } from './CategoryPageAppV7';
+import { AUTO_REFRESH_CHECK_DELAY_MS, CategoryPageAppV7, CategoryPageAppV7State, ROBOT_FAILED_TOAST, shownTabs } from './CategoryPageAppV7';
 
 let fake: FakeHost;
 /** What the next page requests answer: a page, or a failure. */
@@ -185,6 +185,12 @@ describe('tab changes', () => {
 
   it('a stale tab is made anew with auto refresh; a second check within 500 ms is skipped', async () => {
     const state = await mount(rsp(ACTIVITY));
+    // The tab shown at the start asks for its own check 400 ms later: that one is let go first,
+    // and its window with it, or a slow mount leaves both checks below inside it.
+    await new Promise((r) => setTimeout(r, AUTO_REFRESH_CHECK_DELAY_MS + 50));
+    await settle();
+    ClickUtil.resetForTest();
+    vi.mocked(DataCacheMgr.instance.checkNeedForceRefresh).mockClear();
     vi.mocked(DataCacheMgr.instance.checkNeedForceRefresh).mockResolvedValue(true);
     const tab = state.tabList[0]!;
     state.checkIsNeedAutoRefresh();
