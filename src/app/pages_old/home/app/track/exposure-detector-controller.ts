@@ -1,6 +1,7 @@
 // The single controller of exposure tracking: per scope (by default an item's page route) the
 // keys already reported, in bounded LRU lists. Scopes of pages that have left the view tree are
-// dropped, so a page opened again reports its items again.
+// dropped, so a page opened again reports its items again, and so a closed page is not kept: a
+// scope is its page's route, and the evaluator's state under it holds the page's items.
 
 import { ExposureDetectorLayer, type ExposureFilter } from './exposure-detector-layer';
 import { LruList } from './lru-list';
@@ -26,6 +27,8 @@ export class ExposureDetectorController implements ExposureFilter {
   /** Scopes that are page routes, with the element of their page. */
   private readonly _routePages = new WeakMap<object, Element>();
   private readonly _routeTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The check after an item of a page route left the tree, while one waits. */
+  private _goneCheck: ReturnType<typeof setTimeout> | null = null;
 
   private constructor() {
     ExposureDetectorLayer.setFilter(this);
@@ -69,10 +72,24 @@ export class ExposureDetectorController implements ExposureFilter {
     this.forget(context?.route ?? null, key);
   }
 
+  /**
+   * An item of a page route left the tree: when its page has gone with it, its scope is dropped
+   * a second later, whether or not any item of it was reported (a page closed before its first
+   * report still has state in the evaluator) and whether or not another page checks meanwhile.
+   */
+  routeItemGone(scope: unknown): void {
+    if (this._rootContext === null || this._goneCheck !== null || typeof scope !== 'object' || scope === null || !this._routePages.has(scope)) return;
+    this._goneCheck = setTimeout(() => {
+      this._goneCheck = null;
+      this._dropGoneRoutes();
+    }, ROUTE_CHECK_DELAY_MS);
+  }
+
   /** Every key of the scope can report again. */
   evict(scope: unknown): void {
     if (scope === null || scope === undefined) return;
     this._filters.delete(scope);
+    if (scope === this._previousScope) this._previousScope = NO_SCOPE;
     ExposureDetectorLayer.evict(scope);
   }
 
@@ -93,6 +110,8 @@ export class ExposureDetectorController implements ExposureFilter {
   resetForTest(): void {
     for (const t of this._routeTimers) clearTimeout(t);
     this._routeTimers.clear();
+    if (this._goneCheck !== null) clearTimeout(this._goneCheck);
+    this._goneCheck = null;
     this._rootContext = null;
     this.filterCapacity = INITIAL_FILTER_CAPACITY;
     this._filters.clear();
@@ -105,13 +124,18 @@ export class ExposureDetectorController implements ExposureFilter {
     this._previousScope = scope;
     const timer = setTimeout(() => {
       this._routeTimers.delete(timer);
-      for (const s of [...this._filters.keys()]) {
-        if (typeof s !== 'object' || s === null) continue;
-        const page = this._routePages.get(s);
-        // Only scopes that are page routes; a route lives while its page is in the document.
-        if (page && !page.isConnected) this.evict(s);
-      }
+      this._dropGoneRoutes();
     }, ROUTE_CHECK_DELAY_MS);
     this._routeTimers.add(timer);
+  }
+
+  /** Drops every scope that is a page route whose page is no longer in the document. */
+  private _dropGoneRoutes(): void {
+    for (const s of new Set([...this._filters.keys(), ...ExposureDetectorLayer.scopes()])) {
+      if (typeof s !== 'object' || s === null) continue;
+      const page = this._routePages.get(s);
+      // Only scopes that are page routes; a route lives while its page is in the document.
+      if (page && !page.isConnected) this.evict(s);
+    }
   }
 }
