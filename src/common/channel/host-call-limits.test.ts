@@ -59,6 +59,25 @@ describe('small host methods that never answer', () => {
     await expect(p).resolves.toEqual(fallback);
   });
 
+  it('a request read that got no answer in time is not waited for by the requests after it, until the host answers it again', async () => {
+    let silent = true;
+    const fake = installFakeHost({ AppUtil: { getCookie: () => (silent ? never() : '{"uin":"1"}') }, Login: { getToken: never } });
+    const first = EduRequestUtils.cookieText();
+    expect((await settledWithin(first, HOST_METHOD_TIMEOUT_MS + 500)).value).toBe('');
+    const asked = () => fake.callsOf('AppUtil', 'getCookie').length + fake.callsOf('Login', 'getToken').length;
+    expect(asked()).toBe(2);
+    // The next requests of the page get no value at once; one call of each read asks again.
+    for (let i = 0; i < 3; i++) expect((await settledWithin(EduRequestUtils.cookieText(), 0)).value).toBe('');
+    expect(asked()).toBe(4);
+    silent = false;
+    await settledWithin(Promise.resolve(), HOST_METHOD_TIMEOUT_MS + 500);
+    // The host answers again: the next request's call that asks again gets the cookies in time,
+    // and the request after it waits for them as before; the token, still silent, is not waited for.
+    expect((await settledWithin(EduRequestUtils.cookieText(), 0)).value).toBe('');
+    expect((await settledWithin(EduRequestUtils.cookieText(), 0)).value).toBe('uin=1');
+    await settledWithin(Promise.resolve(), HOST_METHOD_TIMEOUT_MS + 500);
+  });
+
   it('getToken fails after 10 s (its callers choose what follows)', async () => {
     installFakeHost({ Login: { getToken: never } });
     const out = await settledWithin(AccountManager.getToken(), HOST_METHOD_TIMEOUT_MS + 500);
