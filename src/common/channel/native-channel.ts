@@ -17,15 +17,18 @@ export const NATIVE_CHANNEL_NAME = 'morvik_ex:NativeChannel';
 
 /**
  * The host reads a request waits for before it leaves: the road rule and other remote values, the
- * cookies, the token, the version code, the device id and the report and advertising facts. A
- * page start makes several requests one after another, each asking again; once one of these reads
- * got no answer within its limit, the later ones do not wait for it (see `silentReads`).
+ * cookies, the token, the version code, the device id, the report and advertising facts and the
+ * network state. A page start makes several requests one after another, each asking again; once
+ * one of these reads got no answer within its limit, the later ones do not wait for it (see
+ * `silentReads`).
  */
 const REQUEST_READS = new Map<string, Set<string>>([
   ['AppUtil', new Set(['getCookie', 'getVersionCode', 'getDeviceUUID', 'getReportParams'])],
   ['Login', new Set(['getToken'])],
   ['PexaAd', new Set(['getDeviceInfo'])],
   ['PloviServerConfig', new Set(['getConfigStringValueByKey', 'getConfigIntValueByKey', 'getConfigBoolValueByKey', 'getConfigSwitchIsOnByKey'])],
+  // Asked before a request or a playback: no answer reads as a network that is there.
+  ['Network', new Set(['isNetAvailable', 'isWifi'])],
 ]);
 
 /** The key of a request read (a remote value by its name), or null for any other call. */
