@@ -101,7 +101,17 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
     return 'web_center';
   }
 
+  private pageElement: HTMLElement | null = null;
+  private exposures: { changed(): void; remove(): void } | null = null;
+  /** The page's element: its exposures go while it is shown. */
+  readonly attachPage = (el: HTMLElement | null): void => {
+    this.pageElement = el;
+    this.exposures?.changed();
+  };
+
   override initState(): void {
+    // Before the rows first build: what they report while the page is covered waits for it.
+    this.exposures = UserCenterReport.pages.addPage(() => this.pageElement);
     this.foot.startBobbing();
     this._registerLoginBroadcast();
     void this.refreshData();
@@ -111,6 +121,7 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
   }
 
   override dispose(): void {
+    this.exposures?.remove();
     const bus = Broadcast.instance;
     bus.removeBroadcast(LOGOUT, this.onLogout);
     bus.removeBroadcast(LOGIN_SUCCESS, this.onLogin);
@@ -138,6 +149,8 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
     logI(TAG, `currentUnum = ${AccountManager.instance.unum ?? ''}`);
     // The logger masks the account's session key and cookies in this text.
     logI(TAG, `LoginSuccessNotification arg=${jsonText(data)}`);
+    // Another account's page: its rows report their exposures again.
+    UserCenterReport.pages.reset();
     UserCenterUtil.updateIsNeedRefreshLatelyBrowseArgument(true);
     void this.refreshData();
   }
