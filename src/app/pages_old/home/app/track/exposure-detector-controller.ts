@@ -24,8 +24,11 @@ export class ExposureDetectorController implements ExposureFilter {
   private _rootContext: unknown = null;
   private readonly _filters = new Map<unknown, LruList<string>>();
   private _previousScope: unknown = NO_SCOPE;
-  /** Scopes that are page routes, with the element of their page. */
-  private readonly _routePages = new WeakMap<object, Element>();
+  /**
+   * Scopes that are page routes, with the element of their page, held weakly: the navigator keeps
+   * the route by the element, and a route keeping the element in turn would keep a closed page.
+   */
+  private readonly _routePages = new WeakMap<object, WeakRef<Element>>();
   private readonly _routeTimers = new Set<ReturnType<typeof setTimeout>>();
   /** The check after an item of a page route left the tree, while one waits. */
   private _goneCheck: ReturnType<typeof setTimeout> | null = null;
@@ -46,7 +49,7 @@ export class ExposureDetectorController implements ExposureFilter {
 
   /** Marks a scope as a page route, shown by the given page element while the page lives. */
   registerRouteScope(route: object, pageElement: Element): void {
-    this._routePages.set(route, pageElement);
+    this._routePages.set(route, new WeakRef(pageElement));
   }
 
   filterKeysContains(scope: unknown, key: string): boolean {
@@ -135,7 +138,7 @@ export class ExposureDetectorController implements ExposureFilter {
       if (typeof s !== 'object' || s === null) continue;
       const page = this._routePages.get(s);
       // Only scopes that are page routes; a route lives while its page is in the document.
-      if (page && !page.isConnected) this.evict(s);
+      if (page && page.deref()?.isConnected !== true) this.evict(s);
     }
   }
 }
