@@ -1,7 +1,7 @@
 // Pages opened and closed: what the module's renderer holds (DOM nodes, event listeners, documents
-// and the JS heap, each after a forced garbage collection) before and after rounds of "addHostView",
-// "selectHostView", 700 ms, "removeHostView", in Chromium against a fresh production build, the
-// module in a renderer process of its own. Two cycles: 50 rounds of the second-level category page,
+// and the JS heap, each after a forced garbage collection) before, after the first and after the
+// last of rounds of "addHostView", "selectHostView", 700 ms, "removeHostView", in Chromium against
+// a fresh production build, the module in a renderer process of its own. Two cycles: 50 rounds of the second-level category page,
 // and rounds of 14 pages one after another; each on the demo host as it is and on a host that
 // leaves unanswered the calls whose answer the contract does not read. A closed page that stays
 // held shows as a figure that grows with the rounds. Run: npm run bench host-view-cycle
@@ -69,13 +69,23 @@ const ROUND = `async ([routes, shownMs, round]) => {
   await d.selectHostView('H1');
 }`;
 
-async function cycle(page: Page, cdp: CDPSession, routes: Route[], rounds: number): Promise<[Held, Held]> {
-  await page.evaluate(() => (window as unknown as { devhost: DevhostTestApi }).devhost.waitIdle());
+const settled = (page: Page) => page.evaluate(() => (window as unknown as { devhost: DevhostTestApi }).devhost.waitIdle());
+
+/**
+ * What the renderer holds before the cycle, after its first round (the caches of the run filled,
+ * the home page's later parts built) and after the last; each once nothing waits any more (what
+ * the host leaves unanswered is let go within its limit).
+ */
+async function cycle(page: Page, cdp: CDPSession, routes: Route[], rounds: number): Promise<[Held, Held, Held]> {
+  await settled(page);
   const before = await held(cdp);
-  for (let r = 0; r < rounds; r++) await page.evaluate(`(${ROUND})(${JSON.stringify([routes, SHOWN_MS, r])})`);
-  // What the host leaves unanswered is let go within its limit; then nothing waits any more.
-  await page.evaluate(() => (window as unknown as { devhost: DevhostTestApi }).devhost.waitIdle());
-  return [before, await held(cdp)];
+  const round = (r: number) => page.evaluate(`(${ROUND})(${JSON.stringify([routes, SHOWN_MS, r])})`);
+  await round(0);
+  await settled(page);
+  const first = await held(cdp);
+  for (let r = 1; r < rounds; r++) await round(r);
+  await settled(page);
+  return [before, first, await held(cdp)];
 }
 
 if (hostForm === 'same') {
@@ -108,15 +118,25 @@ try {
       if (!frame) throw new Error('no module frame');
       const cdp = await context.newCDPSession(frame);
       await cdp.send('Performance.enable');
-      const [before, after] = await cycle(page, cdp, routes, rounds);
-      const name = `host-view cycle, ${cycleLabel}, on ${hostLabel}: held by the module's renderer before and after`;
+      const [before, first, after] = await cycle(page, cdp, routes, rounds);
+      // The ratio is the last round's to the first's: a closed page that stays held makes it grow.
+      const name = `host-view cycle, ${cycleLabel}, on ${hostLabel}: held by the module's renderer after the last round and after the first (before the cycle beside)`;
       for (const [key, unit] of [
         ['nodes', 'nodes'],
         ['listeners', 'listeners'],
         ['documents', 'documents'],
         ['heapMB', 'MB'],
       ] as Array<[keyof Held, string]>) {
-        record({ name: `${name} (${key})`, unit, tail: false, arms: [{ label: 'after', p50: after[key], p99: after[key] }, { label: 'before', p50: before[key], p99: before[key] }] });
+        record({
+          name: `${name} (${key})`,
+          unit,
+          tail: false,
+          arms: [
+            { label: `after round ${rounds}`, p50: after[key], p99: after[key] },
+            { label: 'before the cycle', p50: before[key], p99: before[key] },
+            { label: 'after round 1', p50: first[key], p99: first[key] },
+          ],
+        });
       }
       await context.close();
     }
