@@ -139,6 +139,19 @@ describe('a slow and a silent host', () => {
   }, 150_000);
 });
 
+describe('host texts of any size', () => {
+  it.each(['AppUtil/getVersionName', 'AppUtil/getChannelId'])('%s answered with a 1 MiB text from the start: the course detail shows its course', async (method) => {
+    const page = await openDemoHost(browser);
+    await setFaults(page, { method, answer: 'huge-text' });
+    await reloadModule(page);
+    await openView(page, 'D', [{ routeName: 'course_detail', args: { courseid: '100001' } }]);
+    const view = moduleFrame(page).locator('[data-host-view="D"]');
+    await view.getByTestId('course-detail-info').waitFor({ state: 'visible' });
+    expect(await view.getByText('加载出错').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
 describe('exposures', () => {
   it('a course detail covered by its photo gallery reports none, and reports its own once the gallery closes', async () => {
     const page = await openDemoHost(browser);

@@ -28,12 +28,16 @@ function HostFaultsPanel({ host }: { host: DemoHost }) {
   const [, setN] = useState(0);
   useEffect(() => host.subscribe(() => setN((n) => n + 1)), [host]);
   const s = host.faults.current;
-  const [delay, setDelay] = useState(String(s.delayMs / 1000));
-  const [method, setMethod] = useState(s.method);
+  // What is typed stays while it says what the host plays; a change from the test API shows.
+  const [typedDelay, setDelay] = useState(String(s.delayMs / 1000));
+  const delay = Number(typedDelay) * 1000 === s.delayMs ? typedDelay : String(s.delayMs / 1000);
+  const [typedMethod, setMethod] = useState(s.method);
+  const method = typedMethod.trim() === s.method ? typedMethod : s.method;
+  const row = { display: 'block', margin: '2px 0' } as const;
   return (
     <section className="panel-section">
       <h3>宿主故障</h3>
-      <label>
+      <label style={row}>
         应答延迟（秒）{' '}
         <input
           type="number"
@@ -48,13 +52,13 @@ function HostFaultsPanel({ host }: { host: DemoHost }) {
           }}
         />
       </label>
-      <label>
+      <label style={row}>
         <input type="checkbox" checked={s.silent} onChange={(e) => setHostFaults(host, { silent: e.target.checked })} /> 不应答任何调用
       </label>
-      <label>
+      <label style={row}>
         <input type="checkbox" checked={s.optionalUnanswered} onChange={(e) => setHostFaults(host, { optionalUnanswered: e.target.checked })} /> 不应答可选调用（契约中应答不被读取的调用）
       </label>
-      <label>
+      <label style={row}>
         方法{' '}
         <input
           aria-label="答错的方法"
@@ -66,7 +70,7 @@ function HostFaultsPanel({ host }: { host: DemoHost }) {
           }}
         />
       </label>
-      <label>
+      <label style={row}>
         答以{' '}
         <select aria-label="答错的方式" value={s.answer ?? 'none'} onChange={(e) => setHostFaults(host, { answer: e.target.value === 'none' ? null : (e.target.value as WrongAnswer) })}>
           <option value="none">宿主自己的应答</option>
