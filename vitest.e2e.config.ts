@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { LongestFirstSequencer } from './e2e/support/sequencer.ts';
+import { QUIET_LIMITS } from './e2e/support/machine-load.ts';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -9,12 +10,13 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/support/global-setup.ts'],
-    setupFiles: ['e2e/support/page-errors.ts'],
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    // Each file's set-up scales these limits by the machine's load when it starts (see the file).
+    setupFiles: ['e2e/support/limits.ts', 'e2e/support/page-errors.ts'],
+    testTimeout: QUIET_LIMITS.testMs,
+    hookTimeout: QUIET_LIMITS.testMs,
     // A state a case polls for (a row scrolled into view, a toast, a host call) can take a few
     // seconds on a loaded machine: Vitest's own second is a time, not a state.
-    expect: { poll: { timeout: 10_000 } },
+    expect: { poll: { timeout: QUIET_LIMITS.pollMs } },
     // One browser per file; files run side by side. A file keeps its browser busy about half to
     // three quarters of its time (E2E_PROFILE=1 measures it) and its worker a little more, so
     // three workers for every five cores keep the machine busy without starving the players:

@@ -1,3 +1,4 @@
+// Measures "acountsafe" from addHostView to its rows against a static page making the same requests; target ≤ 1.3× that page.
 // The account-and-safety page (route "acountsafe") in real Chromium through the demo host, the
 // module already started and the page's chunk loaded once: "addHostView"/"selectHostView" to its
 // rows shown, in interleaved pairs with the static page of the same first screen that first sends
@@ -13,8 +14,9 @@ import { staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { interleaved } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
-const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
+const PAIRS = pairsAsked(8);
 const ROWS = '[data-testid="acountsafe-page"]';
 
 async function main() {

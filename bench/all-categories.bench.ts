@@ -1,3 +1,4 @@
+// Measures the all-categories page ("category") from route to painted columns and tabs against a static category page; target ≤ 1.3× the static page.
 // The all-categories page (route "category") in real Chromium through the demo host, against a
 // fresh production build, in rounds with a baseline of the same run whose order turns every round
 // (the page suite's form):
@@ -19,10 +20,11 @@ import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { quantile, type Figure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-all-categories-dist');
-const pairs = Math.max(2, Number(process.env.BENCH_PAIRS ?? '15') || 15);
+const pairs = pairsAsked(15, 2);
 /** The service's delay in both figures. */
 const DELAY_MS = 300;
 const CMD = 'GetCategoryPersonalize';

@@ -1,3 +1,4 @@
+// Measures the hot paths in Chromium and the module's own "HomeFeeds" reply reader in Node, each beside a baseline of the same run; target: none of its own, figures against the baselines.
 // The hot paths in Chromium (Debian's, through playwright-core, as the browser tests run it) and
 // the protobuf decode also in Node: every figure beside a baseline of the same run. The decode is
 // the module's own reading of a "HomeFeeds" answer (its reply reader), not a call of the runtime.

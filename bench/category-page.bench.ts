@@ -1,3 +1,4 @@
+// Measures the category page ("training") over 240 courses: first row cold and warm against a static page, body nodes and scroll frame p95; target: none of its own, figures against the baselines.
 // The category page (route "training") in real Chromium through the demo host, in its normal
 // layout, over the 240-course list of the scenario "training_long_list": time to the first course
 // row cold and warm beside a static page of the benchmark's own (bench/pages, loaded in a frame over

@@ -1,3 +1,4 @@
+// Measures the certificate generation page: elements changed per animation frame and one capture of the card to PNG; target: none of its own, figures only.
 // The certificate generation page, in Chromium against a fresh production build: per display
 // frame of the generate animation, how many elements of the sheet change, how many of them are the
 // ribbon's own frames, and how many lie outside the card, the tip and the buttons (which alone
@@ -14,10 +15,11 @@ import { quantile } from './support/pairs';
 import { record } from './support/record';
 import { moduleFrame } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
-const RUNS = 5;
+const RUNS = rounds(5);
 
 /** In the module frame: counts changed elements per frame while the animation runs. */
 const WATCH_FRAMES = `async () => {

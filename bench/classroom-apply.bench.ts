@@ -1,3 +1,4 @@
+// Measures "classroomApplyPage" from addHostView to its content against a static page making the same requests; target ≤ 1.3× that page.
 // The speed-classroom apply page (route "classroomApplyPage") in real Chromium through the demo
 // host, the module already started and the page's chunk loaded once: "addHostView"/
 // "selectHostView" to its form painted, the term check answered DELAY_MS late, in interleaved
@@ -14,8 +15,9 @@ import { staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { interleaved } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
-const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
+const PAIRS = pairsAsked(8);
 const DELAY_MS = 150;
 const TERM = '200811';
 const TERM_CHECK = '/cgi-proxy/jisu/get_term_can_apply';

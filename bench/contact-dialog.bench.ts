@@ -1,3 +1,4 @@
+// Measures the contact service dialog from its ask to its painted rows against a static page making the same request; target ≤ 1.3× that page.
 // The contact service's dialog, in Chromium against a fresh production build, in the page
 // suite's form (interleaved pairs, the static arm as the baseline of the ratio): a tap on the
 // detail page's "咨询" (course 100002, whose consult touch point has a phone configuration, so
@@ -18,11 +19,12 @@ import { quantile } from './support/pairs';
 import { record } from './support/record';
 import { moduleFrame } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
+import { rounds, warmUps } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
-const PAIRS = 15;
-const WARM_UP = 2;
+const PAIRS = rounds(15);
+const WARM_UP = warmUps(2);
 const DELAY_MS = 100;
 const CONFIG_PATH = '/cgi-proxy/basic_info/get_course_connect_info';
 const STATIC_PREFIX = '/bench-contact';

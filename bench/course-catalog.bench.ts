@@ -1,3 +1,4 @@
+// Measures the detail page's lesson catalogue: open to painted rows and the 500-lesson "查看全部" tap against a static baseline; target: none of its own, figures against the baseline.
 // The lesson catalogue of the course detail page, in Chromium against a fresh production build:
 // from "addHostView" to the painted catalogue of the 500 × 5 term asked for whole (count
 // 9999999, a task to locate), beside the first page of 5 lessons and a static page of the
@@ -14,10 +15,11 @@ import { record } from './support/record';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { staticPageTimes } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
-const ROUNDS = 9;
+const ROUNDS = rounds(9);
 
 // Times (ms) from adding the host view to the frame that shows the selector, per round; with a
 // tap selector, also from the tap to the frame that shows the after-tap selector.

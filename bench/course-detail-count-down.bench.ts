@@ -1,3 +1,4 @@
+// Measures main-thread time, DOM changes and frames per second of the detail page while a camp count-down runs, against the same camp without it; target: none of its own, figures against the baseline.
 // The course detail page while the training camp's sign-up count-down runs, in Chromium against
 // a fresh production build, beside the same camp's page once its training has begun (no
 // count-down; the baseline). Per arm, the page stays still for a few seconds and is measured:
@@ -11,10 +12,11 @@ import { startEmulator } from '../emulator/server';
 import { launchChromium } from '../e2e/support/chromium';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
-const ROUNDS = 6;
+const ROUNDS = rounds(6);
 const WINDOW_MS = 3000;
 const WITH = '100022';
 const WITHOUT = '100023';

@@ -1,3 +1,4 @@
+// Measures the pictures the 50-picture course details request by scroll position, collapsed and expanded, against every picture; target: none of its own, figures only.
 // The course details of the 50-picture course in real Chromium through the demo host, on both
 // platforms: the pictures the emulator was asked for against the scroll position, collapsed on
 // opening and over the whole page, then after "查看全部" every 400 px to the end. Figures only.
@@ -35,7 +36,8 @@ async function main() {
       await sample('collapsed, at the end');
       await list.evaluate((el) => (el.scrollTop = 0));
       await settle(page);
-      await frame.getByText('查看全部').click();
+      // The details' own "查看全部" (the comments section below has one too).
+      await frame.getByTestId('detail-rich-text').getByText('查看全部').click();
       await settle(page);
       await sample('expanded');
       // Down by 400 px at a time until the list cannot scroll further.

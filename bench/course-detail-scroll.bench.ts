@@ -1,3 +1,4 @@
+// Measures scroll handling, box reads and channel messages per update of a detail page fling against a plain list of the same height; target: none of its own, figures against the baseline.
 // Scrolling the course detail page, in Chromium against a fresh production build: a fling (one
 // scroll step per frame, slowing down) over the loaded detail page of course 100001, beside the
 // same fling over a plain list of the same height in the same document (the static baseline).
@@ -13,10 +14,11 @@ import { launchChromium } from '../e2e/support/chromium';
 import type { DevhostTestApi } from '../devhost/test-api';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
-const ROUNDS = 5;
+const ROUNDS = rounds(5);
 const CHANNEL = 'CourseDetail_100001_bench';
 
 // One fling over `list`: the offsets of a decaying velocity, one per frame, down and back up.

@@ -1,3 +1,4 @@
+// Measures the course detail route from addHostView to its normal state at 0 and 100 ms latency against a static page making the same requests; target ≤ 1.3× that page.
 // The course detail route, in Chromium against a fresh production build: from "addHostView" to
 // the painted loading state and to the painted normal state, with the emulator answering at once
 // and 100 ms late. The normal state is timed in interleaved pairs with a static page of the
@@ -19,10 +20,11 @@ import { STATIC_PREFIX, staticPagesDir, writeDetailReplayPage } from './pages/st
 import { closeMeasuredView, staticPageTimes, staticTimeToShown, timesToEachShown } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
 import { describeSteps, recordOpening } from './support/replay-recording';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
-const ROUNDS = 11;
+const ROUNDS = rounds(11);
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const worst = (xs: number[]) => Math.max(...xs);

@@ -1,3 +1,4 @@
+// Measures the course assistant dialog from its ask to its painted content against a static page making the same request; target ≤ 1.3× that page.
 // The course assistant dialog, in Chromium against a fresh production build, in the page suite's
 // form (interleaved pairs, the static arm as the baseline of the ratio): the category page's
 // "showRobotDialog" (course 990401, whose answer invites to the course assistant) to the
@@ -19,11 +20,12 @@ import { quantile } from './support/pairs';
 import { record } from './support/record';
 import { moduleFrame } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
+import { rounds, warmUps } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
-const PAIRS = 15;
-const WARM_UP = 2;
+const PAIRS = rounds(15);
+const WARM_UP = warmUps(2);
 const DELAY_MS = 100;
 const COMPONENT_PATH = '/cgi-proxy/basic_info/get_plx_account_component_info';
 const STATIC_PREFIX = '/bench-helper';

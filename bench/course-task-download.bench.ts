@@ -1,3 +1,4 @@
+// Measures the download selection page's builds and answer time under a steady stream of host progress at 20 and 60 reports a second; target: none of its own, figures only.
 // The download selection page under a steady stream of host progress, in Chromium against a fresh
 // production build: the host sends "taskStateChanged" for five running tasks at a fixed rate for
 // three seconds, and the page's builds are counted (its "data-builds"), for the 6-task course and
@@ -13,10 +14,11 @@ import type { ArmFigure } from './support/pairs';
 import { quantile } from './support/demo-host-page';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
-const ROUNDS = 3;
+const ROUNDS = rounds(3);
 const STREAM_MS = 3000;
 const CHANNEL = 'course_task_download_channel';
 

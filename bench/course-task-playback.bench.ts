@@ -1,3 +1,4 @@
+// Measures the course task page from a video row tap to the first frame with its host calls, and the players and timers left after 20 switches; target: none of its own, figures only.
 // Playing tasks on the course task page, in Chromium against a fresh production build: from the
 // tap on a video row to the first video frame painted, with the calls the module made to the host
 // in that time; and what the player leaves behind: the <video> elements of the module document and
@@ -12,11 +13,12 @@ import { launchChromium } from '../e2e/support/chromium';
 import { moduleFrame } from '../e2e/support/browser';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist-playback');
-const ROUNDS = 7;
-const SWITCHES = 20;
+const ROUNDS = rounds(7);
+const SWITCHES = rounds(20);
 /** Row taps are throttled per 500 ms. */
 const TAP_WINDOW_MS = 550;
 const COURSE = { courseid: '100456', termid: '204561' };

@@ -1,3 +1,4 @@
+// Measures the course task page from addHostView to its first rows against a static page making the same requests, and fling frames; target ≤ 1.3× that page.
 // The course task page, in Chromium against a fresh production build: from "addHostView" to the
 // page in its normal state with its first task rows painted, for a course of 8 tasks and for the
 // term of 500 tasks, each in interleaved pairs with a static page of the same first screen that
@@ -18,11 +19,12 @@ import { closeMeasuredView, moduleFrame, staticTimeToShown, timeToShown } from '
 import { sentOf } from './support/replay-recording';
 import { benchPage } from './support/bench-page';
 import { CMD_COURSE_TASK_LIST, CMD_GET_COURSE_DETAIL } from '../src/app/pages/task/data/course-task-requester';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
-const ROUNDS = 9;
-const FLINGS = 5;
+const ROUNDS = rounds(9);
+const FLINGS = rounds(5);
 
 // One fling over the list: a decaying step per frame, down and back up; the frame intervals.
 const FLING = `async (list) => {

@@ -1,3 +1,4 @@
+// Measures the course files page from addHostView to its list against a static page making the same request; target ≤ 1.3× that page.
 // The course files page in Chromium against a fresh production build, the module already started:
 //   route to first row   "addHostView"/"selectHostView" of "courseware" to the first file row
 //                        painted (two frames after it is in the document), with the list answered
@@ -17,10 +18,11 @@ import { launchChromium } from '../e2e/support/chromium';
 import { quantile, type Figure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
-const PAIRS = 12;
+const PAIRS = rounds(12);
 const LIST_DELAY_MS = 120;
 const HOST_LATENCY_MS = 20;
 const LIST_PATH = '/cgi-node/speed/cw/list-client';

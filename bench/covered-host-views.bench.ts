@@ -1,3 +1,4 @@
+// Measures adding and showing a host view with 200 covered host views built against one; target: none of its own, figures against the baseline.
 // Cost of many covered host views: with 200 host views built and covered (the demo host's home in
 // H1, and 200 pages of images), in Chromium against a fresh production build, the time from
 // "addHostView" of one more to the frame after the module reports idle; a switch between two
@@ -12,10 +13,11 @@ import { launchChromium } from '../e2e/support/chromium';
 import type { DevhostTestApi } from '../devhost/test-api';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist-covered');
-const ROUNDS = 15;
+const ROUNDS = rounds(15);
 const VIEWS = Number(process.env.BENCH_VIEWS) > 0 ? Number(process.env.BENCH_VIEWS) : 200;
 
 // Sent as text: the script runner's name helpers do not exist inside the page.

@@ -1,3 +1,4 @@
+// Measures one check of the kit's memory-leak tool, page closed to its retaining path shown, and the heap snapshot it reads; target: none of its own, figures only.
 // One check of the kit's memory-leak tool through the relayed debugging service: from closing a
 // page that a hook keeps referenced to its retaining path on the tool's page (the check's own
 // 400 ms wait included), and the size of the page's heap snapshot that the check reads.
@@ -11,11 +12,12 @@ import { startEmulator } from '../emulator/server';
 import { launchChromium } from '../e2e/support/chromium';
 import type { DevhostTestApi } from '../devhost/test-api';
 import { record } from './support/record';
-import { benchPage } from './support/bench-page';
+import { benchPage, scaledWait } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist-leak');
-const ROUNDS = 5;
+const ROUNDS = rounds(5);
 
 function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
@@ -53,7 +55,7 @@ try {
   await page.evaluate(`(${devhost.toString()})().ready()`);
   await page.evaluate(`(${devhost.toString()})().callSarn('DebugSetting', 'setEduKitEnabled', { flag: 1 })`);
   const frame = page.frameLocator('iframe.module-frame');
-  await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: 15000 });
+  await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: scaledWait(15000) });
   await frame.getByTestId('edu-kit-btn').click();
   const openTool = async (name: string) => {
     await frame.getByTestId('edu-kit-panel').getByRole('tab', { name: '全部' }).dispatchEvent('click');
@@ -61,7 +63,7 @@ try {
     await frame.getByTestId(`kit-page-${name}`).waitFor({ state: 'visible' });
   };
   await openTool('内存');
-  await frame.getByTestId('kit-memory-isolate').first().waitFor({ state: 'visible', timeout: 20000 });
+  await frame.getByTestId('kit-memory-isolate').first().waitFor({ state: 'visible', timeout: scaledWait(20000) });
   await openTool('内存泄漏');
   await frame.getByTestId('kit-leak-switch').check();
   await page.evaluate(HOOK);
@@ -69,11 +71,12 @@ try {
   const times: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     await frame.getByText('清除本页数据').click();
-    await page.evaluate(`(${devhost.toString()})().openLink('quenloedu://openpage/morvik?route=acountsafe')`);
-    await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible', timeout: 15000 });
+    // A page whose state the tool watches (the hook keeps the last one made), as the browser case opens.
+    await page.evaluate(`(${devhost.toString()})().openLink('quenloedu://openpage/morvik?route=recent_browse')`);
+    await frame.getByTestId('recent-browse-page').last().waitFor({ state: 'visible', timeout: scaledWait(15000) });
     const t = Date.now();
     await page.evaluate(`(async () => { const d = (${devhost.toString()})(); const n = d.hostViews().selected; if (n) await d.removeHostView(n); })()`);
-    await frame.getByText('Window.leakTestHook').waitFor({ state: 'visible', timeout: 60000 });
+    await frame.getByText('Window.leakTestHook').waitFor({ state: 'visible', timeout: scaledWait(60000) });
     times.push(Date.now() - t);
   }
   times.sort((a, b) => a - b);

@@ -1,3 +1,4 @@
+// Measures the cost per printed line of a 10,000-line storm with the kit's log viewer open against the kit off; target: none of its own, figures against the baseline.
 // Cost of a printed line while the debug kit's log viewer is open: a storm of 10,000 lines
 // printed inside the module, per line, from the first print to the frame after the last; against
 // the same storm with the kit switched off (the log store records either way). Chromium, fresh
@@ -11,11 +12,12 @@ import type { DevhostTestApi } from '../devhost/test-api';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist');
 const LINES = 10_000;
-const ROUNDS = 7;
+const ROUNDS = rounds(7);
 
 const STORM = `async (lines, rounds) => {
   const w = document.querySelector('iframe.module-frame').contentWindow;

@@ -1,3 +1,4 @@
+// Measures adding and selecting a host view while the demo host's traffic log holds 0, 10,000 or 20,000 entries; target: none of its own, figures against the empty log.
 // Cost of adding and selecting a host view in the demo host while its traffic log holds 0, 10,000
 // and 20,000 entries: from the "addHostView" call to the frame after the module reports idle, in
 // Chromium against a fresh production build (the module's own work included); also from the call
@@ -13,10 +14,11 @@ import type { DevhostTestApi } from '../devhost/test-api';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist-host-views');
-const ROUNDS = 11;
+const ROUNDS = rounds(11);
 
 const MEASURE = `async (entries, rounds) => {
   const d = window.devhost;

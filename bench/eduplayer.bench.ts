@@ -1,3 +1,4 @@
+// Measures the lesson player from start to the first picture against a bare <video>, and the native players alive after 20 starts; target: none of its own, figures against the baseline.
 // The lesson player in Chromium, through the demo host and the in-page player plugin on the
 // harness page: the time from `start` to the first rendered picture of the emulator's 12 s WebM clip
 // (beside the time the bare <video> element takes to its first frame of the same clip, as the
@@ -13,12 +14,13 @@ import type { DevhostTestApi } from '../devhost/test-api';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TMP = join(ROOT, '.e2e-tmp');
 const OUT = join(TMP, 'bench-eduplayer-dist');
-const RUNS = 8;
-const STARTS = 20;
+const RUNS = rounds(8);
+const STARTS = rounds(20);
 
 type Win = Window & { devhost: DevhostTestApi };
 type ModuleWin = Window & { __eduPlayer: EduPlayerProbe };

@@ -1,3 +1,4 @@
+// Measures "mine_fav" and "certificate_achievement_page" from addHostView to their first rows against static pages, and their scrolls; targets ≤ 1.3× first content, scroll p95 ≤ 1.2× static.
 // The favourites page ("mine_fav") and the certificate page ("certificate_achievement_page") in
 // real Chromium through the demo host, the module already started and each page's chunk loaded
 // once:
@@ -26,8 +27,9 @@ import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, stati
 import { interleaved, type ArmFigure, type Figure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
-const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
+const PAIRS = pairsAsked(8);
 const BUILDS = Number(process.env.BENCH_BUILDS) > 0 ? Number(process.env.BENCH_BUILDS) : 5;
 const VIDEO_COUNT = 60;
 const VIDEO_PAGE = 10;

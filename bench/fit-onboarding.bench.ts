@@ -1,3 +1,4 @@
+// Measures the first-run identity dialog: open to its carousel and the glide's frame p95 against static pages; targets ≤ 1.3× first content, p95 ≤ 1.2× static.
 // The first-run identity dialog in Chromium through the demo host, against a fresh production
 // build: the host's "ShowFitDialog" to the module's "isCanShowFitDialog" answer (and, inside it,
 // to the catalogue request reaching the emulator), and a scripted fling of the carousel (5000 px/s:
@@ -20,10 +21,11 @@ import { flingCarousel } from '../e2e/support/fit-fling';
 import { moduleFrame, quantile } from './support/demo-host-page';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-fit-dist');
-const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
+const PAIRS = pairsAsked(8);
 const STATIC_PREFIX = '/bench-fit-static';
 const SPEED = -5000;
 /** From the release to the end of the 2 s glide and the 1 s snap, with a frame or two to spare. */

@@ -1,3 +1,4 @@
+// Measures decoding one 20-card home feed page into its models and reading a stored first page back, in Node, against the bare protobuf decode; target: none of its own, figures against the baseline.
 // The home feed's own costs in Node: decoding and parsing one 20-card page into the feed models,
 // and reading a tab's stored first page back from the key-value store (in-memory SQLite), each
 // beside the bare protobuf decode of the same bytes.

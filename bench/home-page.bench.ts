@@ -1,3 +1,4 @@
+// Measures the home page's first card warm and cold, a tap into the detail page (also at 4× CPU) and the 600-card feed scroll against static pages; targets ≤ 1.2× at 1×, ≤ 2× at 4×.
 // The page benchmarks in Chromium through the demo host, against a fresh production build: the
 // home page's first card (warm and cold start), a tap into the course detail page (also under 4x
 // CPU throttling) and a steady scroll of the 600-card feed (with React's renders and commits per
@@ -14,10 +15,11 @@ import { fileURLToPath } from 'node:url';
 import { runPageSuite, type PagePart } from './support/page-suite';
 import { record } from './support/record';
 import { hostForm } from './support/host-form';
+import { pairsAsked } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-pages-dist');
-const pairs = Math.max(2, Number(process.env.BENCH_PAIRS ?? '15') || 15);
+const pairs = pairsAsked(15, 2);
 const parts = process.env.BENCH_PARTS ? (process.env.BENCH_PARTS.split(',') as PagePart[]) : undefined;
 
 await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false, ...(process.env.BENCH_MINIFY === '0' ? { minify: false, rollupOptions: { output: { minify: false } } } : {}) } });

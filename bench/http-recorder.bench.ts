@@ -1,3 +1,4 @@
+// Measures the kit's HTTP recorder's overhead on a 1 MB JSON body read in 64 KB chunks against the same fetch unrecorded; target: none of its own, figures against the baseline.
 // Overhead of the kit's HTTP recorder on a caller: a 1 MB JSON body streamed in 64 KB chunks,
 // read whole by the caller through the recording client, against the same fetch unrecorded
 // (interleaved pairs; the unrecorded arm is the baseline of the ratio). The recorder reads its

@@ -1,3 +1,4 @@
+// Measures image views scrolling 200 cards (picture requests, decoded bytes held, frame p95) and the fallback chain's wall time; target: none of its own, figures only.
 // Image views in real Chromium through the demo host and the emulator: scrolling 200 image cards
 // of a virtualised list (picture requests, decoded bytes held in memory, frame time p95), and the
 // wall time of the whole fallback chain on a picture that fails in every mode. Figures only.

@@ -1,3 +1,4 @@
+// Measures the interest manager ("interestManagerPage") from route to its painted sections against a static page; target ≤ 1.3× the static page.
 // The interest manager (route "interestManagerPage", the newer page) in real Chromium through the
 // demo host, against a fresh production build, in rounds with a baseline of the same run whose
 // order turns every round (the page suite's form): selection of a new host view to the hot
@@ -14,10 +15,11 @@ import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { quantile, type Figure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-interest-manager-dist');
-const pairs = Math.max(2, Number(process.env.BENCH_PAIRS ?? '15') || 15);
+const pairs = pairsAsked(15, 2);
 /** The service's delay in both figures. */
 const DELAY_MS = 300;
 const CMD = 'GetAllCategory';

@@ -1,3 +1,4 @@
+// Measures one "CatCommonHomepage" answer through the older second-level page's models in Node against the bare JSON parse; target: none of its own, figures against the baseline.
 // The older second-level page's largest answer in Node: one "CatCommonHomepage" answer through
 // the tunnel's response message (decode, JSON and the strict category models), beside the bare
 // decode and JSON parse of the same bytes. The emulator's answer for 1101 is widened to 40 live

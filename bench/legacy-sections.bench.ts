@@ -1,3 +1,4 @@
+// Measures the legacy hot-market row's frame p95 during flings against the cards standing still, and its long frames; target: none of its own, figures against the baseline.
 // The hot-market row of the legacy sections during flings, in real Chromium through the demo
 // host: the frame interval p95 while the row is dragged, released and carried by its spring,
 // beside frames of the same cards standing still, and the long animation frames (over 50 ms) of
@@ -11,10 +12,11 @@ import { startEmulator } from '../emulator/server';
 import { buildEmulatorHarness } from '../e2e/support/harness';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TMP = join(ROOT, '.e2e-tmp');
-const FLINGS = 8;
+const FLINGS = rounds(8);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

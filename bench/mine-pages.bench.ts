@@ -1,3 +1,4 @@
+// Measures "recent_browse" and "mine_feeds" from addHostView to their first rows and their scrolls against static pages; targets ≤ 1.3×, scroll p95 ≤ 1.2×, ≤ 1,400 nodes.
 // The recently viewed page ("recent_browse", scenario "recent_many") and the recommended feed
 // ("mine_feeds") in real Chromium through the demo host, the module already started and each
 // page's chunk loaded once:
@@ -20,8 +21,9 @@ import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, stati
 import { interleaved } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
-const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
+const PAIRS = pairsAsked(8);
 
 interface Target {
   route: string;

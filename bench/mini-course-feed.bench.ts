@@ -1,3 +1,4 @@
+// Measures the mini course feed from route to its first card and its scroll against static pages; targets ≤ 1.3× first content, scroll p95 ≤ 1.2×, ≤ 1,400 nodes.
 // The mini course feed (route "mini_course_detail") in real Chromium through the demo host, the
 // module already started and the feed's chunk loaded once: route to the first card painted beside
 // the static page that sends the same first-page request to the same emulator and draws the card
@@ -13,8 +14,9 @@ import type { Frame, Page } from 'playwright-core';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { moduleFrame, quantile, single } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
-const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
+const PAIRS = pairsAsked(8);
 const DELAY_MS = 150;
 const CARD = '[data-testid="mini-course-card"] [data-testid="mini-course-title"]';
 

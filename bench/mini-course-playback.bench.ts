@@ -1,3 +1,4 @@
+// Measures a mini course card settled in view to its first video frame; target: none of its own, figures only.
 // The mini course feed's in-place player in Chromium through the demo host (Android, Wi-Fi), as
 // bench/eduplayer.bench.ts measures the lesson player: the time from a card's cover being told
 // to play (the card settled wholly in view) to its first video frame, at the first visit after a
@@ -11,9 +12,10 @@ import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
 import { moduleFrame } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
+import { pairsAsked, rounds } from './support/short';
 
-const RUNS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 6;
-const PLAYS = 20;
+const RUNS = pairsAsked(6);
+const PLAYS = rounds(20);
 
 function figureOf(samples: number[], label: string): ArmFigure {
   const sorted = [...samples].sort((a, b) => a - b);

@@ -1,3 +1,4 @@
+// Measures the player panel during playback: position text changes and panel builds per position report; target: only the time text and the slider follow the reports.
 // The default panel during playback in Chromium, through the demo host and the in-page player
 // plugin: per second of playback, the position reports the player publishes (the baseline), the
 // changes of the position text, and the builds of the whole panel and of the view under it. Only
@@ -13,11 +14,12 @@ import type { DevhostTestApi } from '../devhost/test-api';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TMP = join(ROOT, '.e2e-tmp');
 const OUT = join(TMP, 'bench-player-dist');
-const WINDOWS = 6;
+const WINDOWS = rounds(6);
 const WINDOW_MS = 1000;
 
 type Win = Window & { devhost: DevhostTestApi };

@@ -1,3 +1,4 @@
+// Measures the module-side cost of one protocol request on each road without the network (heads, writing, proxy wrap, answer read); target: none of its own, figures per road.
 // Module-side cost of one protocol request on each road, without the network: head filling,
 // writing the request, the proxy wrap, and reading the answer (envelope unwrap and merge).
 // Run: npm run bench

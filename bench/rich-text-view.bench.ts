@@ -1,3 +1,4 @@
+// Measures each stage of one rich-text view pipeline run on the large course description; target: none of its own, figures only.
 // Rich-text view on the large course description: time per stage of one pipeline run (document
 // parse, the tree passes from lexing to font sizes, span building, React render of the span tree),
 // and what memoising saves on a rebuild. Pipeline runs per page open come from the browser test

@@ -1,3 +1,4 @@
+// Measures the rich-text core on the large description (HTML parse, lexing, style sheet, matching) against bare parses; target: none of its own, figures against the baselines.
 // Rich-text core on a large course description: HTML parse, lexing to the styled tree, style sheet
 // parse, and matching every styled element against every rule (elements x rules).
 // Run: npm run bench

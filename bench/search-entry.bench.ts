@@ -1,3 +1,4 @@
+// Measures the search entry page from selection to history and hot words painted, cold and warm, against a static page sending "HotWords"; target ≤ 1.3× that page.
 // The search entry page (route "searchPageApp") in real Chromium through the demo host, against a
 // fresh production build: time from the host view's selection to the history and the hot words
 // painted, cold (first open of the route's chunk) and warm, in rounds with a baseline of the same
@@ -20,10 +21,11 @@ import { moduleFrame, single } from './support/demo-host-page';
 import { quantile, type Figure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-search-dist');
-const pairs = Math.max(2, Number(process.env.BENCH_PAIRS ?? '15') || 15);
+const pairs = pairsAsked(15, 2);
 const [profilePart, profileFile] = (process.env.BENCH_PROFILE ?? '').split(':');
 const profileOpen = profilePart === 'open' && profileFile ? profileFile : undefined;
 

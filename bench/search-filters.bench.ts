@@ -1,3 +1,4 @@
+// Measures the course tab's filters: a chip tap to its drop-down and 筛选 to its panel painted against the same markup as a static overlay; target: none of its own, figures against the baseline.
 // The course tab's filters in real Chromium through the demo host, against a fresh production
 // build, in pairs whose arm order turns (a baseline of the same run):
 //   drop-down   a tap on the strip's "学习目标" chip to its panel painted, against the same panel
@@ -19,10 +20,11 @@ import { moduleFrame, single } from './support/demo-host-page';
 import { quantile, type Figure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-search-filters-dist');
-const pairs = Math.max(2, Number(process.env.BENCH_PAIRS ?? '10') || 10);
+const pairs = pairsAsked(10, 2);
 
 /** The filter panel's barrier fade, before it shows its content. */
 const PANEL_FADE_MS = 300;

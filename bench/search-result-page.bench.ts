@@ -1,3 +1,4 @@
+// Measures the search result page from submit to its first course card and its scroll against static pages; targets ≤ 1.3× first card, scroll p95 ≤ 1.2× static cards.
 // The search result page in real Chromium through the demo host, against a fresh production build,
 // in the page suite's form (rounds whose arm order turns, a baseline of the same run):
 //   first card   on an open search page (the module started, the route's chunk loaded), "python"
@@ -26,10 +27,11 @@ import { moduleFrame, scriptedScroll, single } from './support/demo-host-page';
 import { quantile, type Figure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-search-results-dist');
-const pairs = Math.max(2, Number(process.env.BENCH_PAIRS ?? '15') || 15);
+const pairs = pairsAsked(15, 2);
 const RESULT_ARGS = { defaultSearchWord: 'python', showResult: 1 };
 
 type Devhost = { addHostView(n: string, r: unknown[]): Promise<void>; selectHostView(n: string): Promise<void>; removeHostView(n: string): Promise<void>; waitIdle(): Promise<void>; moduleWindow(): Window | null; ready(): Promise<void>; login(a: string): Promise<void> };

@@ -1,3 +1,4 @@
+// Measures decoding a 20-course search answer into result models in Node against the bare protobuf decode; target: none of its own, figures against the baseline.
 // The search's own cost in Node: decoding one course-tab answer of 20 courses (and its one Tavo
 // advertisement) and turning it into the result models, beside the bare protobuf decode of the
 // same bytes; and the same for an all-tab answer of 20 course blocks with its other modules.

@@ -1,3 +1,4 @@
+// Measures the search result page's video tab: first grid and its scroll against a static grid; target scroll p95 ≤ 1.2× the static grid.
 // The search result page's video tab in real Chromium through the demo host, against a fresh
 // production build, in the page suite's form (a baseline of the same run): a scripted scroll
 // (40 px a frame for 5 s) over the video grid of 100 videos (scenario "search_videos_100", 10 a

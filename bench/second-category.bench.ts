@@ -1,3 +1,4 @@
+// Measures the second-level page ("secondCategoryPage") from route to its first course card against a static page sending the same requests; target ≤ 1.3× that page.
 // The second-level category page (route "secondCategoryPage", showcase category 2111) in real
 // Chromium through the demo host: route to the first course card shown, in interleaved rounds with
 // a static page of the same first screen that first sends the requests the module sent before its
@@ -18,9 +19,10 @@ import { benchPage } from './support/bench-page';
 import { record } from './support/record';
 import { describeSteps, recordOpening } from './support/replay-recording';
 import { writeSecondCategoryPage, SECOND_CATEGORY_FIRST_CARD } from './pages/second-category-pages';
+import { rounds } from './support/short';
 
 /** Rounds of the three arms; odd, so that the module runs last in the last round and its view stays for the scroll. */
-const ROUNDS = 7;
+const ROUNDS = rounds(7);
 const ARGS = { id: '2111', name: 'IT认证', mt: '1001' };
 const CARD = '[data-card="second-course"]';
 

@@ -1,3 +1,4 @@
+// Measures the older second-level page from route to its first section against a static page, and its grid scroll frame p95; target: none of its own, figures against the baselines.
 // The older second-level category page (route "secondCategoryPage" with the newer page switched
 // off, category 1101 under 1001) in real Chromium through the demo host: route to the first section
 // painted, in interleaved pairs with the static cold page of the benchmark's own (its cards shown
@@ -15,8 +16,9 @@ import { launchChromium } from '../e2e/support/chromium';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
-const PAIRS = 5;
+const PAIRS = rounds(5);
 const ARGS = { id: '1101', name: '数据分析', mt: 1001 };
 const SECTION = '[data-legacy-section]';
 

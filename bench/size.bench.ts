@@ -1,3 +1,4 @@
+// Measures the module page's initial JS (gzip) from a fresh production build; target: within its budget (scripts/bundle-size.mjs).
 // The module page's initial JS (gzip) against its budget, from a fresh production build.
 // Run: npm run bench
 import { build } from 'vite';

@@ -1,3 +1,4 @@
+// Measures the study plan ("plan") from addHostView to its lists against a static page making the same requests, and its body nodes; targets ≤ 1.3×, ≤ 1,400 nodes.
 // The study plan (route "plan") in real Chromium through the demo host, the module already
 // started and the page's chunk loaded once: "addHostView"/"selectHostView" to the first paid card
 // shown, in interleaved pairs with the static page of the same first screen that first sends the
@@ -17,8 +18,9 @@ import { moduleFrame, single, staticTimeToShown, timeToShown } from './support/d
 import { interleaved } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
-const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
+const PAIRS = pairsAsked(8);
 const CARD = '[data-testid="schedule-pay-card"]';
 const RESOURCE_PATH = '/cgi-proxy/mirel/get_resource';
 

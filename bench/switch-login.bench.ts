@@ -1,3 +1,4 @@
+// Measures "switchLoginPage" from addHostView to its accounts against a static page making the same requests; target ≤ 1.3× that page.
 // The switch-login page (route "switchLoginPage") in real Chromium through the demo host, the
 // module already started and the page's chunk loaded once: "addHostView"/"selectHostView" to its
 // cards shown, in interleaved pairs with the static page of the same first screen that first
@@ -13,8 +14,9 @@ import { staticTimeToShown, timeToShown } from './support/demo-host-page';
 import { interleaved } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
-const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
+const PAIRS = pairsAsked(8);
 const CARDS = '[data-testid="switch-login-page"]';
 
 async function main() {

@@ -1,3 +1,4 @@
+// Measures the fixed tab bar's work and frame p95 during one swipe of its paged strip against idle frames; target: none of its own, figures against the baseline.
 // The fixed tab bar during one swipe of its paged strip, in real Chromium through the demo host:
 // how often React renders the bar (the indicator, the labels and the strip offset move outside
 // React), and the frame time p95 of the swipe beside idle frames of the same page. Figures only.
@@ -11,10 +12,11 @@ import { buildEmulatorHarness } from '../e2e/support/harness';
 import type { TabsHarness } from '../e2e/harness/tabs-harness';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TMP = join(ROOT, '.e2e-tmp');
-const SWIPES = 6;
+const SWIPES = rounds(6);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

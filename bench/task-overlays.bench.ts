@@ -1,3 +1,4 @@
+// Measures the task player overlays' script, style and layout time per position report against no overlays; target: none of its own, figures against the baseline.
 // The task page's player overlays during playback in Chromium, through the demo host and the
 // in-page player plugin on the player-area harness: per position report of the playing 12 s clip,
 // the main thread's script, style and layout time and the DOM changes inside the player, with the watermark
@@ -15,11 +16,12 @@ import type { DevhostTestApi } from '../devhost/test-api';
 import type { ArmFigure } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { rounds } from './support/short';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TMP = join(ROOT, '.e2e-tmp');
 const OUT = join(TMP, 'bench-task-overlays-dist');
-const RUNS = 6;
+const RUNS = rounds(6);
 const WINDOW_MS = 4000;
 
 type Win = Window & { devhost: DevhostTestApi };

@@ -1,3 +1,4 @@
+// Measures texture images scrolling 200 list cards (plugin messages, live textures, frame times) against ordinary images; target: none of its own, figures against the baseline.
 // Texture images in real Chromium through the demo host and the emulator: scrolling 200 list cards
 // (two of each picture) of a virtualised list with textures on: the plugin messages, the live
 // textures (peak while scrolling, and at the end), and the frame times beside the same cards drawn
@@ -12,6 +13,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { buildEmulatorHarness } from '../e2e/support/harness';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { PANELS_OPEN_KEY } from '../devhost/panels';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TMP = join(ROOT, '.e2e-tmp');
@@ -31,6 +33,8 @@ async function main() {
     const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
     // tsx names the functions it compiles with a helper the page lacks.
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    // The demo host's panels other than the first few start folded; the texture switch is in one.
+    await page.addInitScript((key) => localStorage.setItem(key, '1'), PANELS_OPEN_KEY);
     await page.goto(`${emu.url}/devhost/?module=/e2e-harness/texture-images-bench/texture-images.html`);
     await page.waitForFunction(() => 'devhost' in window);
     await page.evaluate(() => (window as unknown as Devhost).devhost.ready());

@@ -1,3 +1,4 @@
+// Measures the user centre from addHostView to its cards against a static page making the same requests, and its body nodes; targets ≤ 1.3×, ≤ 1,400 nodes.
 // The user centre (route "course_user_center_page") in real Chromium through the demo host, the
 // module already started and the page's chunk loaded once: "addHostView"/"selectHostView" to the
 // header's name and the first item card painted, in interleaved pairs with a static page of the
@@ -16,8 +17,9 @@ import { moduleFrame, single, staticTimeToShown, timeToShown } from './support/d
 import { interleaved } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
+import { pairsAsked } from './support/short';
 
-const PAIRS = Number(process.env.BENCH_PAIRS) > 0 ? Number(process.env.BENCH_PAIRS) : 8;
+const PAIRS = pairsAsked(8);
 const ROUTE = 'course_user_center_page';
 const NAME = '林晓雨';
 const PREFIX = '/bench-user-center';

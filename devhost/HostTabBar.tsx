@@ -1,12 +1,15 @@
 // The native app's bottom tab bar, drawn under the phone's screen: 首页, 分类, 学习 and 我的, each
 // owning a host view of its own. A tab's host view is added the first time the tab is tapped and
 // only selected after that, so each tab keeps its pages and scroll place, as the app's tabs do;
-// the module's own routes and host-view calls are the same as without the bar.
+// the module's own routes and host-view calls are the same as without the bar. Back on a tab's
+// first page shows 首页; back on 首页's leaves the app (host-views.tsx).
 
 import { useEffect, useState } from 'react';
 import type { DemoHost } from './host';
-import { START_HOST_VIEW, hostViewsOf, type DemoHostView } from './modules/host-views';
+import { HOST_TABS, hostViewsOf, openTab } from './modules/host-views';
 import { panelErrorText } from './panels';
+
+export { HOST_TABS, openTab, type HostTab } from './modules/host-views';
 
 /**
  * Height of the bar with the phone's bottom edge, in the phone's own pixels (it is scaled with the
@@ -14,26 +17,6 @@ import { panelErrorText } from './panels';
  * where the browser tests measure the module's boxes.
  */
 export const TAB_BAR_HEIGHT = 48;
-
-export interface HostTab {
-  label: string;
-  view: DemoHostView;
-}
-
-/** The app's tabs in bar order; the home tab is the host view the host starts with. */
-export const HOST_TABS: readonly HostTab[] = [
-  { label: '首页', view: START_HOST_VIEW },
-  { label: '分类', view: { name: 'TAB_training', routes: [{ routeName: 'training', args: {} }] } },
-  { label: '学习', view: { name: 'TAB_plan', routes: [{ routeName: 'plan', args: {} }] } },
-  { label: '我的', view: { name: 'TAB_user', routes: [{ routeName: 'course_user_center_page', args: {} }] } },
-];
-
-/** Selects the tab's host view, adding it first when the host has none of that name. */
-export async function openTab(host: DemoHost, tab: HostTab): Promise<void> {
-  const views = hostViewsOf(host);
-  if (!views.views.some((v) => v.name === tab.view.name)) await views.add(tab.view.name, tab.view.routes);
-  await views.select(tab.view.name);
-}
 
 export function HostTabBar({ host, width, top, scale }: { host: DemoHost; width: number; top: number; scale: number }) {
   const [, setN] = useState(0);

@@ -5,6 +5,7 @@ import { PANEL_FOLD_KEY, PANELS_OPEN_KEY, hostViewPanel, panelErrorText } from '
 import { TrafficLogView } from './TrafficLogView';
 import { START_HOST_VIEW, freeHostViewName, hostViewsOf } from './modules/host-views';
 import { HostTabBar, TAB_BAR_HEIGHT } from './HostTabBar';
+import { HostActionBar } from './HostActionBar';
 import { ReviewSwitch } from './review-mode';
 
 function useHost(host: DemoHost): number {
@@ -150,8 +151,23 @@ export function Panel({
   return (
     <div className="devhost" onPointerMoveCapture={drawNow} onKeyDownCapture={drawNow}>
       <div className="phone" data-testid="phone" ref={phone} style={{ width: (host.frameSize.width + PHONE_BORDER * 2) * scale }}>
-        <div className="phone-frame" ref={slot} style={{ transform: scale < 1 ? `scale(${scale})` : undefined }} />
+        <div className="phone-frame" ref={slot} style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}>
+          {tabBar && <HostActionBar host={host} width={host.frameSize.width} />}
+        </div>
         {tabBar && <HostTabBar host={host} width={host.frameSize.width + PHONE_BORDER * 2} top={(host.frameSize.height + PHONE_BORDER) * scale} scale={scale} />}
+        {views.leftApp && (
+          <div
+            className="phone-empty"
+            data-testid="phone-empty"
+            data-left-app="true"
+            style={{ width: host.frameSize.width * scale, height: host.frameSize.height * scale, left: PHONE_BORDER * scale, top: PHONE_BORDER * scale }}
+          >
+            <p>已离开应用</p>
+            <p className="phone-empty-note">在首页按系统返回离开了应用；应用留在后台，打开后仍是离开时的样子。</p>
+            <button onClick={() => void views.reopen().then(() => setReopenError(''), (e: unknown) => setReopenError(panelErrorText(e)))}>重新打开首页</button>
+            {reopenError && <div className="error">{reopenError}</div>}
+          </div>
+        )}
         {views.leftByBack && views.views.length === 0 && (
           <div className="phone-empty" data-testid="phone-empty" style={{ width: host.frameSize.width * scale, height: host.frameSize.height * scale, left: PHONE_BORDER * scale, top: PHONE_BORDER * scale }}>
             <p>所有宿主视图都已关闭</p>

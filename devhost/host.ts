@@ -54,6 +54,22 @@ function stringify(v: unknown): string {
 
 type Listener = () => void;
 
+/** The phone's status bar, in logical pixels: the boot settings' top inset. */
+export const IOS_STATUS_BAR_HEIGHT = 44;
+export const ANDROID_STATUS_BAR_HEIGHT = 24;
+
+/**
+ * What the host did for one exit of the module (the contract check of the browser tests holds it
+ * against docs/host-bridge.md): the exit, the host view selected when it came, and the outcome.
+ */
+export interface HostActionRecord {
+  action: 'exit';
+  exit: 'platformGoBack' | 'pop' | 'dismiss';
+  selected: string | null;
+  outcome: 'closed' | 'left-app' | 'first-tab' | 'none';
+  platform: Platform;
+}
+
 /** One call crossing the bridge, as the contract check of the browser tests records it. */
 export interface CallRecord {
   direction: TrafficDirection;
@@ -90,6 +106,8 @@ export class DemoHost {
   private replyFate: ReplyFate | null = null;
   /** Every call crossing the bridge (browser tests' contract check). */
   onCall: ((c: CallRecord) => void) | null = null;
+  /** What the host did for each exit of the module (browser tests' contract check). */
+  onHostAction: ((a: HostActionRecord) => void) | null = null;
   /** Every log line the module sends, as sent (before the traffic log masks it). */
   onModuleLog: ((line: string) => void) | null = null;
   /** What the recording host modules ("Report", "monitor", "MonitorReport", "CrashReport") got. */
@@ -403,8 +421,8 @@ export class DemoHost {
       platform: this.platform,
       production: false,
       accessibleNavigation: this.accessibleNavigation,
-      statusBarHeight: this.platform === 'ios' ? 44 : 24,
-      safeArea: { top: this.platform === 'ios' ? 44 : 24, right: 0, bottom: this.platform === 'ios' ? 34 : 0, left: 0 },
+      statusBarHeight: this.platform === 'ios' ? IOS_STATUS_BAR_HEIGHT : ANDROID_STATUS_BAR_HEIGHT,
+      safeArea: { top: this.platform === 'ios' ? IOS_STATUS_BAR_HEIGHT : ANDROID_STATUS_BAR_HEIGHT, right: 0, bottom: this.platform === 'ios' ? 34 : 0, left: 0 },
       // Turned to landscape a phone shows no status bar: there is no top inset.
       landscapeSafeArea: { top: 0, right: 0, bottom: this.platform === 'ios' ? 34 : 0, left: 0 },
       serviceHosts: {

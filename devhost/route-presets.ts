@@ -5,6 +5,8 @@
 // another host step: the launcher says so beside the button.
 
 import type { StandardMap } from '../src/platform/codec';
+import type { DemoHost } from './host';
+import { connectApi } from './modules/connect';
 
 /** The service's pictures and files live on the page's own origin (the emulator). */
 const media = (name: string) => `${location.origin}/media/${name}`;
@@ -48,8 +50,28 @@ function certificateRecord(): StandardMap {
   };
 }
 
+/** The first-run dialog's areas and their interests, as the service's onboarding catalogue names them. */
+const ONBOARDING_AREAS: Array<[number, string, Array<[number, string]>]> = [
+  [1001, 'IT·互联网', [[1101, '数据分析'], [1102, '编程语言'], [1103, '产品运营']]],
+  [1002, '考研·升学', [[1201, '考研'], [1202, '教师资格证'], [1203, '公务员']]],
+  [1003, '语言·留学', [[1301, '日语'], [1302, '英语口语'], [1303, '韩语']]],
+  [1004, '职场·技能', [[1401, '办公软件'], [1402, '职场沟通'], [1403, '项目管理'], [1404, '财务会计']]],
+];
+
+function onboardingArea([id, name, interests]: (typeof ONBOARDING_AREAS)[number]): StandardMap {
+  return {
+    cate_id: id,
+    cate_name: name,
+    img_url: media(`interest-${id}.png`),
+    icon_url: media(`interest-icon-${id}.png`),
+    interest_cate: interests.map(([interestId, interestName]) => ({ interest_id: interestId, interest_name: interestName })),
+  };
+}
+
 export interface RoutePreset {
   args: () => StandardMap;
+  /** What the host does before it opens the page, as it would in the app (the launcher does it when the route is picked). */
+  prepare?: (host: DemoHost) => Promise<unknown>;
   /** Shown beside the launcher when this route is picked: what the page needs besides its arguments. */
   note?: string;
 }
@@ -84,7 +106,9 @@ const PRESETS: Record<string, RoutePreset> = {
   detail_distribution_dialog: { args: () => ({ priceStr: '¥29.90', rate: 10, count: 12, courseId: '100001', agencyId: '30001', payType: 2, payStatus: 5, goodPercent: 98 }), note: NEEDS_LOGIN },
   bookdialog: { args: () => ({ cid: 100001, termid: 200011, taskid: '300001', hasvideo: true }) },
   courseInterestDialog: { args: () => ({ catIds: '1101,1201' }) },
-  check_identity_dialog: { args: () => ({ waitLogin: false }) },
+  // The catalogue a host hands the first-run dialog ("pageData"): without one the dialog finds no
+  // categories and leaves for the home page at once.
+  check_identity_dialog: { args: () => ({ waitLogin: false, pageData: JSON.stringify({ first_cate: ONBOARDING_AREAS.map(onboardingArea) }) }) },
   course_task: { args: () => ({ courseid: '100451', termid: '204511' }), note: NEEDS_LOGIN },
   course_task_download: { args: () => ({ courseId: '100451', termId: '204511', routeName: 'course_task_download', channelName: 'course_task_download_channel' }), note: NEEDS_LOGIN },
   certificate_generate_page: { args: () => ({ ...certificateRecord(), cert_method: 1 }), note: NEEDS_LOGIN },
@@ -99,7 +123,8 @@ const PRESETS: Record<string, RoutePreset> = {
       teacherIntroduce: base64UrlOf('负责作业批改与答疑，擅长 pandas 数据清洗。'),
       teacherId: '9000002',
       courseId: '100001',
-      teacherCoverUrl: encodeURIComponent(media('teacher-zhaojing.png')),
+      // The cover address as the detail page hands it: plain, not encoded.
+      teacherCoverUrl: media('teacher-zhaojing.png'),
       isTeacherIntroDialogShowContact: true,
     }),
   },
@@ -108,20 +133,39 @@ const PRESETS: Record<string, RoutePreset> = {
       teacherName: encodeURIComponent('王磊'),
       teacherTitle: encodeURIComponent('数析学堂首席讲师'),
       teacherIntroduce: encodeURIComponent('前互联网公司数据分析负责人，十年商业分析经验。'),
-      teacherCoverUrl: encodeURIComponent(media('teacher-wanglei.png')),
+      teacherCoverUrl: media('teacher-wanglei.png'),
       courseId: '100031',
       isTeacherIntroDialogShowContact: true,
     }),
   },
   corporate_training_dialog: { args: () => ({ from: 'detail', course_id: '100033', term_id: '200331', task_id: '7' }) },
   mibo_share_dialog: { args: () => ({ course_id: '100001', mibo: JSON.stringify({ type: '1', title: '学习群', content: '进群交流', mibo_num: [61234567] }) }) },
-  coursehelperdialog: { args: () => ({ courseId: '100001', isHelper: true }) },
+  // What the assistant check hands the dialog: the invitation's text, button, picture and mini program.
+  coursehelperdialog: {
+    args: () => ({
+      discrible: '添加课程小助手，及时获取上课提醒与课程资料',
+      button_wording: '添加课程小助手',
+      gif_url: picture('helper-invite', 600),
+      mini_program_url: 'pages/robot-guide/robot-guide',
+      title: '课程小助手',
+      componentId: 11,
+      isHelper: true,
+      courseId: '100001',
+      robot_scene_id: 1,
+      agencyid: '30001',
+    }),
+  },
   course_delete_dialog: { args: () => ({ scheduleType: 1, payType: 2, courseId: '100001', termId: '200011', courseType: 0 }) },
   course_confirm_delete_dialog: { args: () => ({ scheduleType: 1, payType: 2, courseId: '100001', termId: '200011', courseType: 0 }) },
   new_contact_dialog: { args: () => ({}), note: NEEDS_CONTACT },
   new_contract_mobile_dialog: { args: () => ({ needPush: 1 }), note: NEEDS_CONTACT },
   new_contact_apply_dialog: { args: () => ({ is_portrait: 1 }), note: NEEDS_CONTACT },
-  new_contract_exit_mobile_dialog: { args: () => ({ termId: '200011' }), note: NEEDS_CONTACT },
+  // The live room's exit: the host has the contact service keep the term's exit configuration
+  // (touch point 33) when the room opens, so the dialog has its texts.
+  new_contract_exit_mobile_dialog: {
+    args: () => ({ termId: '200011' }),
+    prepare: (host) => connectApi(host).initExitContactInfo({ courseId: '100001', agencyId: '30001', touchPointId: 33, termId: '200011' }),
+  },
   interestManagerPage: { args: () => ({ is_version_7: true }) },
   searchPageApp: { args: () => ({ enterFrom: 0, showResult: 0 }) },
   mine_feeds: { args: () => ({ page_test_id: '' }) },

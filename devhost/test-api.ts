@@ -3,7 +3,7 @@
 import { flushSync } from 'react-dom';
 import { sendShowFitDialog, setFitDialogPageData } from './modules/FitDialog';
 import type { StandardValue } from '../src/platform/codec';
-import type { CallRecord, DemoHost, LogEntry, Platform } from './host';
+import type { CallRecord, DemoHost, HostActionRecord, LogEntry, Platform } from './host';
 import { hostViewsOf, type DemoHostRoute } from './modules/host-views';
 import { setHostMobileData, setHostOffline } from './modules/Network';
 import { setNotificationGranted } from './modules/notification';
@@ -83,7 +83,7 @@ export interface DevhostTestApi {
 }
 
 /** What the browser tests record for the whole suite's contract and credential checks. */
-export type TrailRecord = ({ k: 'call' } & CallRecord) | { k: 'text'; t: string };
+export type TrailRecord = ({ k: 'call' } & CallRecord) | ({ k: 'host' } & HostActionRecord) | { k: 'text'; t: string };
 
 type TrailWindow = Window & { __e2eTrail?: (records: TrailRecord[]) => Promise<void> };
 
@@ -100,6 +100,7 @@ function recordTrail(host: DemoHost, sink: (records: TrailRecord[]) => Promise<v
     batch.push(r);
   };
   host.onCall = (c) => push({ k: 'call', ...c });
+  host.onHostAction = (a) => push({ k: 'host', ...a });
   host.traffic.onWrite = (t) => push({ k: 'text', t });
   host.onModuleLog = (t) => push({ k: 'text', t });
 }

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moduleFrame, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const ASSETS = '/cgi-proxy/accbind/get_all_asset_accounts';
@@ -40,7 +41,7 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
       await d.openLink('quenloedu://openpage/morvik?route=acountsafe');
     }, account);
     const frame = moduleFrame(page);
-    await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible', timeout: 15000 });
+    await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible', timeout: limit(15000) });
     await idle(page);
     return frame;
   }
@@ -66,7 +67,7 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
 
     const before = (await requestsTo(ASSETS)).length;
     await pageEl.getByTestId('acountsafe-plx').click();
-    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('绑定成功');
+    await expect.poll(() => toasts(page), { timeout: limit(10000) }).toContain('绑定成功');
     await expect.poll(async () => (await requestsTo(ASSETS)).length).toBeGreaterThan(before);
     await expect.poll(() => frame.getByTestId('acountsafe-plx').last().textContent()).toContain('已绑定');
     expect(await recorded(page, 'Login', 'bindPlxMibo')).toEqual([{ type: 2 }]);
@@ -85,21 +86,21 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     const dialog = frame.getByRole('dialog', { name: '解绑Mibo帐号' });
     await dialog.waitFor({ state: 'visible' });
     await dialog.getByRole('button', { name: '解除绑定' }).click();
-    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('解绑成功');
-    await expect.poll(() => frame.getByTestId('acountsafe-mibo').last().textContent(), { timeout: 10000 }).toContain('去绑定');
+    await expect.poll(() => toasts(page), { timeout: limit(10000) }).toContain('解绑成功');
+    await expect.poll(() => frame.getByTestId('acountsafe-mibo').last().textContent(), { timeout: limit(10000) }).toContain('去绑定');
   });
 
   it('陈子航: the account row opens the default-account page; a refused set keeps the tick, another sets and switches', async () => {
     const frame = await open('student-b');
     await frame.getByTestId('acountsafe-account').last().click();
     const setting = frame.getByTestId('acount-setting-page').last();
-    await setting.waitFor({ state: 'visible', timeout: 15000 });
+    await setting.waitFor({ state: 'visible', timeout: limit(15000) });
     const rows = setting.getByTestId('acount-setting-row');
     await expect.poll(() => rows.nth(0).getAttribute('aria-pressed')).toBe('true');
 
     await suite.fault('/cgi-proxy/accbind/set_default_account', { retcode: 1 });
     await rows.nth(1).click();
-    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('设置失败，请稍后重试');
+    await expect.poll(() => toasts(page), { timeout: limit(10000) }).toContain('设置失败，请稍后重试');
     await expect.poll(() => rows.nth(0).getAttribute('aria-pressed')).toBe('true');
     expect(await rows.nth(1).getAttribute('aria-pressed')).toBe('false');
     expect(await recorded(page, 'Login', 'switchLogin')).toEqual([]);
@@ -111,24 +112,24 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     // The 1000 ms guard of the page lets the next tap through only after it.
     await page.clock.fastForward(1100);
     await rows.nth(1).click();
-    await expect.poll(async () => (await requestsTo('/cgi-proxy/accbind/set_default_account')).map((r) => r.query), { timeout: 10000 }).toEqual(['dft_tiny_id=3184620157']);
-    await expect.poll(() => recorded(page, 'Login', 'switchLogin'), { timeout: 10000 }).toEqual([{ switchTo: '3184620157', switchToType: 0 }]);
+    await expect.poll(async () => (await requestsTo('/cgi-proxy/accbind/set_default_account')).map((r) => r.query), { timeout: limit(10000) }).toEqual(['dft_tiny_id=3184620157']);
+    await expect.poll(() => recorded(page, 'Login', 'switchLogin'), { timeout: limit(10000) }).toEqual([{ switchTo: '3184620157', switchToType: 0 }]);
     await expect.poll(() => rows.nth(1).getAttribute('aria-pressed')).toBe('true');
 
     await page.evaluate(() => window.devhost.back());
-    await expect.poll(async () => (await requestsTo(ASSETS)).length, { timeout: 10000 }).toBeGreaterThan(before);
+    await expect.poll(async () => (await requestsTo(ASSETS)).length, { timeout: limit(10000) }).toBeGreaterThan(before);
     await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible' });
   });
 
   it('陈子航: a bind that leaves two asset logins opens the default-account dialog; "跳过" closes it', async () => {
     const frame = await open('student-b');
     await frame.getByTestId('acountsafe-plx').last().click();
-    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('绑定成功');
+    await expect.poll(() => toasts(page), { timeout: limit(10000) }).toContain('绑定成功');
     const dialog = frame.getByRole('dialog', { name: '设置默认Vorsa帐号' });
-    await dialog.waitFor({ state: 'visible', timeout: 15000 });
+    await dialog.waitFor({ state: 'visible', timeout: limit(15000) });
     expect(await dialog.getByTestId('default-setting-card').count()).toBe(3);
     await dialog.getByRole('button', { name: '跳过' }).click();
-    await expect.poll(() => frame.getByRole('dialog', { name: '设置默认Vorsa帐号' }).count(), { timeout: 10000 }).toBe(0);
+    await expect.poll(() => frame.getByRole('dialog', { name: '设置默认Vorsa帐号' }).count(), { timeout: limit(10000) }).toBe(0);
   });
 
   it('a failed asset list shows "加载出错"; a tap loads the rows', async () => {
@@ -142,10 +143,10 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     });
     const frame = moduleFrame(page);
     const error = frame.getByText('加载出错').last();
-    await error.waitFor({ state: 'visible', timeout: 15000 });
+    await error.waitFor({ state: 'visible', timeout: limit(15000) });
     await suite.reset();
     await error.click();
-    await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible', timeout: 15000 });
+    await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible', timeout: limit(15000) });
     expect(await frame.getByTestId('acountsafe-uid').last().textContent()).toBe('3184620157');
   });
 });

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { noteWhenShown } from './support/seen';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const ASSETS = '/cgi-proxy/accbind/get_all_asset_accounts';
@@ -57,15 +58,15 @@ describe.each(['android', 'ios'] as const)('the phone change and the login switc
 
   it('陈子航 changes his phone from "acountsafe": three steps, the code asks recorded, a wrong code stays, a relogin at the end', async () => {
     const frame = await start('student-b', 'quenloedu://openpage/morvik?route=acountsafe');
-    await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible', timeout: 15000 });
+    await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible', timeout: limit(15000) });
     await frame.getByTestId('acountsafe-phone').last().click();
     const s0 = step(frame, 0);
-    await s0.waitFor({ state: 'visible', timeout: 15000 });
+    await s0.waitFor({ state: 'visible', timeout: limit(15000) });
     expect(await s0.getByTestId('change-mobile-number').textContent()).toBe('138****5678');
     await s0.getByRole('button', { name: '更换手机号' }).click();
 
     const s1 = step(frame, 1);
-    await s1.waitFor({ state: 'visible', timeout: 15000 });
+    await s1.waitFor({ state: 'visible', timeout: limit(15000) });
     expect(await s1.getByRole('textbox', { name: '手机号' }).inputValue()).toBe('138****5678');
     await page.evaluate(() => window.devhost.setKeyboard(true));
     await expect.poll(() => s1.getByTestId('change-mobile-picture').count()).toBe(0);
@@ -76,49 +77,49 @@ describe.each(['android', 'ios'] as const)('the phone change and the login switc
     expect(await recorded(page, 'AppUtil', 'getMobileVerifyCode')).toEqual([{ mobile: CHEN_PHONE, nationCode: '86', isVoice: false, page: 'mob_change_old' }]);
 
     await codeStep(frame, 1, '000000');
-    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('验证码错误');
+    await expect.poll(() => toasts(page), { timeout: limit(10000) }).toContain('验证码错误');
     expect(await frame.locator('[data-testid="change-mobile-page"][data-step="2"]').count()).toBe(0);
     await codeStep(frame, 1, '123456');
 
     const s2 = step(frame, 2);
-    await s2.waitFor({ state: 'visible', timeout: 15000 });
+    await s2.waitFor({ state: 'visible', timeout: limit(15000) });
     await s2.getByRole('textbox', { name: '手机号' }).fill('13900001111');
     await s2.getByTestId('verify-code-button').click();
     await expect.poll(async () => (await recorded(page, 'AppUtil', 'getMobileVerifyCode')).length).toBe(2);
     expect((await recorded(page, 'AppUtil', 'getMobileVerifyCode'))[1]).toEqual({ mobile: '13900001111', nationCode: '86', isVoice: false, page: 'mob_change_new' });
     await codeStep(frame, 2, '246810');
-    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('更换手机号成功,请重新登录');
+    await expect.poll(() => toasts(page), { timeout: limit(10000) }).toContain('更换手机号成功,请重新登录');
     // Every step page closes; the account page has the host log the phone login in again.
-    await expect.poll(() => frame.locator('[data-testid="change-mobile-page"]').count(), { timeout: 10000 }).toBe(0);
-    await expect.poll(() => page.evaluate(() => window.devhost.host.account === null), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => frame.locator('[data-testid="change-mobile-page"]').count(), { timeout: limit(10000) }).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.devhost.host.account === null), { timeout: limit(10000) }).toBe(true);
     expect(await recorded(page, 'Login', 'notifyUpdatePhoneNumber')).toEqual([]);
   });
 
   it('林晓雨, opened with a number, picks "852": "更换手机号成功" and the host is told the new number', async () => {
     const args = encodeURIComponent(JSON.stringify({ mobile: '13700001234', nation_code: '86' }));
     const frame = await start('student-a', `quenloedu://openpage/morvik?route=changeBindingMobilePage&args=${args}`);
-    await step(frame, 0).waitFor({ state: 'visible', timeout: 15000 });
+    await step(frame, 0).waitFor({ state: 'visible', timeout: limit(15000) });
     await step(frame, 0).getByRole('button', { name: '更换手机号' }).click();
-    await step(frame, 1).waitFor({ state: 'visible', timeout: 15000 });
+    await step(frame, 1).waitFor({ state: 'visible', timeout: limit(15000) });
     await codeStep(frame, 1, '123456');
     const s2 = step(frame, 2);
-    await s2.waitFor({ state: 'visible', timeout: 15000 });
+    await s2.waitFor({ state: 'visible', timeout: limit(15000) });
     await page.evaluate(() => window.devhost.setNationCodeAnswer('852'));
     await s2.getByTestId('nation-code').click();
     await expect.poll(() => s2.getByTestId('nation-code').textContent()).toBe('+852');
     await s2.getByRole('textbox', { name: '手机号' }).fill('61234567');
     await codeStep(frame, 2, '1357');
-    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('更换手机号成功');
-    await expect.poll(() => recorded(page, 'Login', 'notifyUpdatePhoneNumber'), { timeout: 10000 }).toEqual([{ mobile: '61234567', code: '852' }]);
-    await expect.poll(() => frame.locator('[data-testid="change-mobile-page"]').count(), { timeout: 10000 }).toBe(0);
+    await expect.poll(() => toasts(page), { timeout: limit(10000) }).toContain('更换手机号成功');
+    await expect.poll(() => recorded(page, 'Login', 'notifyUpdatePhoneNumber'), { timeout: limit(10000) }).toEqual([{ mobile: '61234567', code: '852' }]);
+    await expect.poll(() => frame.locator('[data-testid="change-mobile-page"]').count(), { timeout: limit(10000) }).toBe(0);
   });
 
   it('"切换帐号" opens "switchLoginPage": the host switches (0), the account page reloads and the page closes; with −999 it closes at once', async () => {
     let frame = await start('student-b', 'quenloedu://openpage/morvik?route=acountsafe');
-    await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible', timeout: 15000 });
+    await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible', timeout: limit(15000) });
     await frame.getByText('切换帐号').last().click();
     const switchPage = frame.getByTestId('switch-login-page').last();
-    await switchPage.waitFor({ state: 'visible', timeout: 15000 });
+    await switchPage.waitFor({ state: 'visible', timeout: limit(15000) });
     const cards = switchPage.getByTestId('switch-login-card');
     expect(await cards.count()).toBe(2);
     expect(await cards.nth(0).textContent()).toContain('当前使用');
@@ -127,19 +128,19 @@ describe.each(['android', 'ios'] as const)('the phone change and the login switc
     // answers at once, so the page itself notes the cover.
     const covered = await noteWhenShown(frame.locator('body'), '[data-testid="loading-cover"]');
     await cards.nth(1).click();
-    await expect.poll(covered, { timeout: 5000 }).toBe(true);
-    await expect.poll(() => toasts(page), { timeout: 10000 }).toContain('切换帐号成功');
+    await expect.poll(covered, { timeout: limit(5000) }).toBe(true);
+    await expect.poll(() => toasts(page), { timeout: limit(10000) }).toContain('切换帐号成功');
     expect(await recorded(page, 'Login', 'switchLogin')).toEqual([{ switchTo: '3184620157', switchToType: 0 }]);
-    await expect.poll(() => frame.getByTestId('switch-login-page').count(), { timeout: 10000 }).toBe(0);
-    await expect.poll(async () => (await requestsTo(ASSETS)).length, { timeout: 10000 }).toBeGreaterThan(before);
-    await expect.poll(() => frame.getByTestId('acountsafe-uid').last().textContent(), { timeout: 10000 }).toBe('3184620157');
+    await expect.poll(() => frame.getByTestId('switch-login-page').count(), { timeout: limit(10000) }).toBe(0);
+    await expect.poll(async () => (await requestsTo(ASSETS)).length, { timeout: limit(10000) }).toBeGreaterThan(before);
+    await expect.poll(() => frame.getByTestId('acountsafe-uid').last().textContent(), { timeout: limit(10000) }).toBe('3184620157');
 
     frame = await start('student-b', 'quenloedu://openpage/morvik?route=switchLoginPage');
     await page.evaluate(() => window.devhost.setLoginChoices({ switchLogin: -999 }));
     const again = frame.getByTestId('switch-login-page').last();
-    await again.waitFor({ state: 'visible', timeout: 15000 });
+    await again.waitFor({ state: 'visible', timeout: limit(15000) });
     await again.getByTestId('switch-login-card').nth(1).click();
-    await expect.poll(() => frame.getByTestId('switch-login-page').count(), { timeout: 10000 }).toBe(0);
+    await expect.poll(() => frame.getByTestId('switch-login-page').count(), { timeout: limit(10000) }).toBe(0);
     expect(await toasts(page)).toEqual([]);
   });
 });
@@ -161,27 +162,27 @@ describe.each(['android', 'ios'] as const)('a login switch the host leaves unans
       const open = async () => {
         await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/morvik?route=switchLoginPage'));
         const p = frame.getByTestId('switch-login-page').last();
-        await p.waitFor({ state: 'visible', timeout: 15000 });
+        await p.waitFor({ state: 'visible', timeout: limit(15000) });
         return p;
       };
 
       let switchPage = await open();
       await switchPage.getByTestId('switch-login-card').nth(1).click();
-      await frame.getByTestId('loading-cover').last().waitFor({ state: 'visible', timeout: 5000 });
+      await frame.getByTestId('loading-cover').last().waitFor({ state: 'visible', timeout: limit(5000) });
       await switchPage.getByRole('button', { name: '取消' }).click();
-      await expect.poll(() => frame.getByTestId('switch-login-page').count(), { timeout: 10000 }).toBe(0);
+      await expect.poll(() => frame.getByTestId('switch-login-page').count(), { timeout: limit(10000) }).toBe(0);
       await page.clock.runFor(11_000);
       await idle(page);
       expect(await toasts(page)).toEqual([]);
 
       switchPage = await open();
       await switchPage.getByTestId('switch-login-card').nth(1).click();
-      await frame.getByTestId('loading-cover').last().waitFor({ state: 'visible', timeout: 5000 });
+      await frame.getByTestId('loading-cover').last().waitFor({ state: 'visible', timeout: limit(5000) });
       await page.clock.runFor(9_000);
       expect(await toasts(page)).toEqual([]);
       await page.clock.runFor(1_600);
-      await expect.poll(() => toasts(page), { timeout: 5000 }).toEqual(['切换帐号失败']);
-      await expect.poll(() => frame.getByTestId('loading-cover').count(), { timeout: 5000 }).toBe(0);
+      await expect.poll(() => toasts(page), { timeout: limit(5000) }).toEqual(['切换帐号失败']);
+      await expect.poll(() => frame.getByTestId('loading-cover').count(), { timeout: limit(5000) }).toBe(0);
       expect(await switchPage.getByTestId('switch-login-card').count()).toBe(2);
       expect(await switchPage.getByTestId('switch-login-card').nth(0).textContent()).toContain('当前使用');
     } finally {

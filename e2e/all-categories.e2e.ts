@@ -4,9 +4,11 @@
 // turning every 5 s on the page's clock and "不感兴趣" removing a hook, the error view with its
 // retry, and the interest broadcast loading again.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { BANNER_ANIMATE_MS } from '../src/app/pages_old/home/app/components/feedflow/PageViewBanner';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, watchPage } from './support/browser';
+import { launch, moduleFrame, passTapWindow, watchPage } from './support/browser';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -87,6 +89,12 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
     page = await openHost(platform);
   });
 
+  // A case that holds the page's clock lets it flow again when it ends, even by a failure: the
+  // next cases on the same page wait for the module's idle signal, which needs the clock.
+  afterEach(async () => {
+    await page?.clock.resume();
+  });
+
   afterAll(async () => {
     // Nothing was opened (nor faulted) when the set-up failed.
     if (!page) return;
@@ -125,6 +133,31 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
     await idle(page);
   });
 
+  it('a chip and a heading open a search whose box shows the category, not the hot-word hint', async () => {
+    const before = await page.evaluate(() => window.devhost.hostViews().selected);
+    const root = await openView(page, 'CAT_SEARCH');
+    await root.getByTestId('category-third-level-item').first().waitFor({ timeout: limit(8000) });
+    const searchBox = () => moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="search-page"] input[role="searchbox"]');
+    for (const entry of [root.getByTestId('category-third-level-item').first(), root.getByTestId('category-second-level-header').first()]) {
+      const name = ((await entry.textContent()) ?? '').trim();
+      expect(name).not.toBe('');
+      await passTapWindow(page);
+      await entry.click({ timeout: limit(8000) });
+      await expect.poll(() => searchBox().inputValue({ timeout: 1000 }).catch(() => null), { timeout: limit(8000) }).toBe(name);
+      // The listing is the category's: no keyword was searched.
+      await expect(moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="search-result-page"]').getAttribute('data-keyword')).resolves.toBe('');
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(8000) }).toBe('CAT_SEARCH');
+      await idle(page);
+    }
+    // The later cases go on with the page the link opened.
+    await page.evaluate(async (v) => {
+      await window.devhost.removeHostView('CAT_SEARCH');
+      if (v) await window.devhost.selectHostView(v);
+    }, before);
+    await idle(page);
+  });
+
   it('the banner turns every 5 s; "不感兴趣" removes the advertisement with the toast', async () => {
     const root = pageRoot(page);
     const banner = root.getByTestId('mirel-banner');
@@ -138,6 +171,9 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
       await page.clock.runFor(5000);
       await expect.poll(real).toBe('1');
     }
+    // The index names where a turn goes as it starts: the turn's own 300 ms are run through, so
+    // that the advertisement stands where the tap goes.
+    await page.clock.runFor(BANNER_ANIMATE_MS + 100);
     await page.evaluate(() => window.devhost.clearLog());
     const shown = Number(await banner.getAttribute('data-page'));
     await banner.getByTestId('mirel-banner-page').nth(shown).getByTestId('mirel-banner-close').click();

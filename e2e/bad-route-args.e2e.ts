@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { StandardMap } from '../src/platform/codec';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
 
@@ -41,7 +42,7 @@ describe.each(['android', 'ios'] as const)('bad route arguments on %s', (platfor
   ])('course_task_download with %s (%j) shows its %s view', async (_name, args, want, text) => {
     await suite.reset();
     const root = await show('course_task_download', args);
-    await expect.poll(() => status(root), { timeout: 10_000 }).toBe(want);
+    await expect.poll(() => status(root), { timeout: limit(10_000) }).toBe(want);
     await expect.poll(() => root.getByText(text).count()).toBeGreaterThan(0);
     expect(await root.getByRole('button', { name: '全选' }).count()).toBe(0);
   });
@@ -50,10 +51,10 @@ describe.each(['android', 'ios'] as const)('bad route arguments on %s', (platfor
     await suite.reset();
     await suite.fault('CourseTaskList', { retcode: 500, msg: 'down' });
     const root = await show('course_task_download', DOWNLOAD);
-    await expect.poll(() => status(root), { timeout: 10_000 }).toBe('Error');
+    await expect.poll(() => status(root), { timeout: limit(10_000) }).toBe('Error');
     await suite.fault('CourseTaskList', {});
     await root.getByText('请点击屏幕重新加载').click();
-    await expect.poll(() => status(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => status(root), { timeout: limit(10_000) }).toBe('Normal');
     expect(await root.getByTestId('task-row').count()).toBeGreaterThan(0);
   });
 
@@ -63,7 +64,7 @@ describe.each(['android', 'ios'] as const)('bad route arguments on %s', (platfor
     ['course_detail', 'no "courseid"', {}],
   ])('%s with %s shows its error view', async (route, _name, args) => {
     const root = await show(route, args);
-    await expect.poll(() => root.locator('.status-page[data-status="Error"]').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => root.locator('.status-page[data-status="Error"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
   });
 
   it.each<[string, StandardMap]>([
@@ -93,7 +94,7 @@ describe.each(['android', 'ios'] as const)('bad route arguments on %s', (platfor
 
   it('detail_play_landscape with a stream that is not video says so and offers its retry', async () => {
     const root = await show('detail_play_landscape', { url: encodeURIComponent(`${suite.url}/img/clip/600`), cover: '' });
-    await expect.poll(() => root.getByRole('button', { name: '播放失败，请重试' }).count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => root.getByRole('button', { name: '播放失败，请重试' }).count(), { timeout: limit(15_000) }).toBe(1);
   });
 
   it('title_content_dialog with empty texts leaves the title out and labels its button "知道了"', async () => {

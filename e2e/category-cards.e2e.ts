@@ -5,7 +5,9 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
+import { drawnRows, rowsNotMeeting } from './support/list-rows';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow } from './support/browser';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -126,7 +128,7 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
           // A batch the analytics send again carries the same rows: count impressions, not rows.
           return { valid: new Set(valid.map((q) => q.impressionid)).size, ack: adAcks(rs, 1), tracking: tracking.length > 0, cookies: tracking.some((r) => r.hasCookies) };
         },
-        { timeout: 8000 },
+        { timeout: limit(8000) },
       )
       .toEqual({ valid: 1, ack: 1, tracking: true, cookies: false });
     expect((await hostLog(page)).some((l) => l.includes('PexaAd') && l.includes('onExposure'))).toBe(true);
@@ -134,7 +136,7 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
 
   it('a resource-slot course is acknowledged once when seen and again on a tap', async () => {
     const card = await reveal('[data-card="mirel-course"]');
-    await expect.poll(async () => acks(await requestsSince(opened), 1301, 1), { timeout: 8000 }).toBe(1);
+    await expect.poll(async () => acks(await requestsSince(opened), 1301, 1), { timeout: limit(8000) }).toBe(1);
     await passTapWindow(page);
     const since = Date.now();
     await card.click();
@@ -185,7 +187,7 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
     await page.mouse.down();
     for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 25);
     await page.mouse.up();
-    await expect.poll(async () => (await requestsSince(since)).some((r) => r.path.includes('AllCoursesFeeds') || (r as { cmd?: string }).cmd?.includes('AllCoursesFeeds')), { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await requestsSince(since)).some((r) => r.path.includes('AllCoursesFeeds') || (r as { cmd?: string }).cmd?.includes('AllCoursesFeeds')), { timeout: limit(10_000) }).toBe(true);
     await idle(page);
     await reveal('[data-card="tavo"]');
     await expect
@@ -193,7 +195,34 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
         const qs = (await reportsSince(since)).filter((q) => q.contenttype === 'advertisment');
         const count = (action: string) => new Set(qs.filter((q) => q.action === action).map((q) => q.impressionid)).size;
         return { first: count('exposure'), valid: count('valid_exposure') };
-      }, { timeout: 8000 })
+      }, { timeout: limit(8000) })
       .toEqual({ first: 1, valid: 1 });
+  });
+
+  it('"不感兴趣" on the promoted card removes it; the cards below move up, each meeting the next without a gap or an overlap', async () => {
+    // The dialog an earlier case opened is closed first.
+    await page.evaluate(async () => {
+      for (const n of window.devhost.hostViews().names.filter((v) => v.includes('training_feedback_dialog'))) await window.devhost.removeHostView(n);
+    });
+    const card = await reveal('[data-card="course"][data-cpa="1"]');
+    const name = (await card.getAttribute('aria-label'))!;
+    const list = tab.locator('[data-testid="all-course-list"]');
+    const before = await drawnRows(list);
+    expect(rowsNotMeeting(before)).toEqual([]);
+    await passTapWindow(page);
+    await card.getByTestId('card-feedback').click();
+    const dialog = moduleFrame(page).locator('[data-testid="training-feedback-dialog"]').last();
+    await dialog.getByRole('button', { name: '不感兴趣' }).waitFor();
+    await passTapWindow(page);
+    await dialog.getByRole('button', { name: '不感兴趣' }).click();
+    await expect.poll(() => moduleFrame(page).locator('[data-testid="training-feedback-dialog"]').count(), { timeout: limit(5_000) }).toBe(0);
+    await page.evaluate(() => window.devhost.selectHostView('CARDS'));
+    await expect.poll(() => tab.locator(`[data-card="course"][aria-label="${name}"]`).count()).toBe(0);
+    await idle(page);
+    const after = await drawnRows(list);
+    // The card that came after the removed one, at least, is drawn again.
+    const next = before[before.findIndex((r) => r.label === name) + 1]!;
+    expect(after.map((r) => r.label)).toContain(next.label);
+    expect(rowsNotMeeting(after)).toEqual([]);
   });
 });

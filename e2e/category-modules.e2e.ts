@@ -5,6 +5,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { launch, moduleFrame, openDemoHost } from './support/browser';
+import { SALE_ENDS_AHEAD_SEC } from '../emulator/fixtures/course-sale-cases';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -21,8 +23,8 @@ afterAll(async () => {
 });
 
 type Recorded = { at: number; path: string; query?: string };
-/** The fixtures' flash sale that ends 20 s after the emulator's start. */
-const SALE_ENDS_AFTER_MS = 21_000;
+/** The fixtures' flash sale that ends ten minutes after the emulator's start, and a second more. */
+const SALE_ENDS_AFTER_MS = (SALE_ENDS_AHEAD_SEC + 1) * 1000;
 /** How long the reservation's success card stands. */
 const SUCCESS_CARD_MS = 3000;
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
@@ -41,7 +43,7 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
   async function reveal(selector: string): Promise<Locator> {
     await page.evaluate(() => window.devhost.selectHostView('MODULES'));
     const el = tab.locator(selector).first();
-    await el.waitFor({ state: 'attached', timeout: 15_000 });
+    await el.waitFor({ state: 'attached', timeout: limit(15_000) });
     await el.evaluate((e) => e.scrollIntoView({ block: 'center' }));
     await idle(page);
     return el;
@@ -88,8 +90,8 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       expect(await dots.count()).toBe(8);
       const current = () => dots.evaluateAll((ds) => ds.findIndex((d) => d.hasAttribute('data-current')));
       const first = await current();
-      await expect.poll(current, { timeout: 8000 }).not.toBe(first);
-      await expect.poll(async () => bannerAcks(await requestsSince(opened), 1), { timeout: 8000 }).toBeGreaterThanOrEqual(2);
+      await expect.poll(current, { timeout: limit(8000) }).not.toBe(first);
+      await expect.poll(async () => bannerAcks(await requestsSince(opened), 1), { timeout: limit(8000) }).toBeGreaterThanOrEqual(2);
     });
 
     it('"马上抢" opens the course detail and a pay result for the course turns it to "已购买"', async () => {
@@ -102,7 +104,7 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       // Back from the detail as a user goes back: the detail (and the task page it forwards a bought
       // course to) must have opened first, or it comes up over the cards the next cases look at.
       const detailShown = () => page.evaluate(() => window.devhost.hostViews().selected?.endsWith('-course_detail') ?? false);
-      await expect.poll(detailShown, { timeout: 10_000 }).toBe(true);
+      await expect.poll(detailShown, { timeout: limit(10_000) }).toBe(true);
       await idle(page);
       await page.evaluate(async () => {
         for (const name of window.devhost.hostViews().names) if (name.startsWith('page-')) await window.devhost.removeHostView(name);
@@ -117,9 +119,9 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
 
     it('the sale that ends moments after start shows "已结束"', async () => {
       const card = await reveal('[data-card="discount"][data-index="3"]');
-      // It ends 20 s after the emulator started: the page's clock goes past that at once.
+      // It ends ten minutes after the emulator started: the page's clock goes past that at once.
       await page.clock.fastForward(SALE_ENDS_AFTER_MS);
-      await expect.poll(() => card.getByTestId('discount-button').textContent(), { timeout: 30_000 }).toBe('已结束');
+      await expect.poll(() => card.getByTestId('discount-button').textContent(), { timeout: limit(30_000) }).toBe('已结束');
     });
 
     it('the footer loads the second page of the sale', async () => {
@@ -133,16 +135,16 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
     });
 
     it('"预约" enrols, toasts "报名成功" and shows "预约成功" for 3 s when the host leaves the prompt to us', async () => {
-      await page.locator('[data-testid="open-notification-answer"]').selectOption('false', { timeout: 5000 });
+      await page.locator('[data-testid="open-notification-answer"]').selectOption('false', { timeout: limit(5000) });
       const open = await reveal('[data-card="live"]:has([data-testid="live-button"]:text-is("预约"))');
       const card = tab.locator(`[data-card="live"][data-index="${await open.getAttribute('data-index')}"]`);
-      await card.getByTestId('live-button').click({ timeout: 5000 });
+      await card.getByTestId('live-button').click({ timeout: limit(5000) });
       await expect.poll(() => card.getByTestId('live-button').textContent()).toBe('已预约');
       expect(await toasts(page)).toContain('报名成功');
       const dialog = moduleFrame(page).getByTestId('live-apply-dialog');
-      await dialog.waitFor({ state: 'visible', timeout: 5000 });
+      await dialog.waitFor({ state: 'visible', timeout: limit(5000) });
       await page.clock.fastForward(SUCCESS_CARD_MS);
-      await dialog.waitFor({ state: 'detached', timeout: 6000 });
+      await dialog.waitFor({ state: 'detached', timeout: limit(6000) });
       expect((await hostLog(page)).some((l) => l.includes('ApplyCourseSect'))).toBe(true);
     });
 

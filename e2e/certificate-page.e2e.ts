@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { CertificateAchievementResInfo } from '../src/app/share/provider/certificate-achievement-res-info';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const LINK = 'quenloedu://openpage/morvik?route=certificate_achievement_page';
@@ -19,7 +20,7 @@ const pushes = (page: Page) => page.evaluate(() => window.devhost.log().filter((
 async function openPage(page: Page): Promise<Locator> {
   await page.evaluate((l) => window.devhost.openLink(l), LINK);
   const root = moduleFrame(page).locator('[data-testid="certificate-page"]').last();
-  await root.waitFor({ state: 'visible', timeout: 15000 });
+  await root.waitFor({ state: 'visible', timeout: limit(15000) });
   return root;
 }
 
@@ -39,7 +40,7 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
       let root = await openPage(page);
       expect(await root.getByRole('heading', { name: '我的证书' }).count()).toBe(1);
       for (const t of ['课程证书', 'Quenlo教育认证证书']) expect(await root.getByTestId('cert-tab-bar').getByText(t, { exact: true }).count()).toBe(1);
-      await expect.poll(() => cells(root).count(), { timeout: 15000 }).toBe(6);
+      await expect.poll(() => cells(root).count(), { timeout: limit(15000) }).toBe(6);
       await idle(page);
       expect(await root.getByTestId('cert-tab-0').getByTestId('certificate-qr').count()).toBe(5);
       expect(await cell(root, '880451').getByTestId('certificate-qr').getAttribute('data-qr-address')).toMatch(/^https:\/\/[^/]+\/course\/100451$/);
@@ -53,16 +54,16 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
       expect(await grey.getByTestId('cert-grey').evaluate((el) => getComputedStyle(el).filter)).toContain('url(');
       expect(await grey.getByTestId('cert-title').textContent()).toBe('《直播带货实战训练营》证书');
       await grey.getByRole('button', { name: '继续学习' }).click();
-      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/coursetask\?courseid=100456&termid=204561/)]));
+      await expect.poll(() => pushes(page), { timeout: limit(10000) }).toEqual(expect.arrayContaining([expect.stringMatching(/coursetask\?courseid=100456&termid=204561/)]));
 
       // The course task page the host opened covers the list: open it again.
       root = await openPage(page);
-      await expect.poll(() => cells(root).count(), { timeout: 15000 }).toBe(6);
+      await expect.poll(() => cells(root).count(), { timeout: limit(15000) }).toBe(6);
       await idle(page);
       const since = Date.now();
       await cell(root, '880451').getByRole('button').first().click();
-      await expect.poll(async () => (await requestsTo(DETAIL_PATH, since)).length, { timeout: 15000 }).toBe(1);
-      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/morvik_dialog\?route=certificate_generate_page&args=.*cert_method%22%3A1/)]));
+      await expect.poll(async () => (await requestsTo(DETAIL_PATH, since)).length, { timeout: limit(15000) }).toBe(1);
+      await expect.poll(() => pushes(page), { timeout: limit(10000) }).toEqual(expect.arrayContaining([expect.stringMatching(/morvik_dialog\?route=certificate_generate_page&args=.*cert_method%22%3A1/)]));
     } finally {
       await page.context().close();
     }
@@ -74,24 +75,24 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
     try {
       await page.evaluate(() => window.devhost.login('student-b'));
       const root = await openPage(page);
-      await expect.poll(() => cells(root).count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await expect.poll(() => cells(root).count(), { timeout: limit(15000) }).toBeGreaterThan(0);
       await root.getByTestId('cert-tab-bar').getByText('Quenlo教育认证证书', { exact: true }).click();
       const empty = root.getByTestId('cert-tab-1').getByTestId('ca-empty');
-      await empty.waitFor({ state: 'visible', timeout: 15000 });
+      await empty.waitFor({ state: 'visible', timeout: limit(15000) });
       expect(await empty.textContent()).toContain('暂未获得证书');
       await moduleFrame(page).locator('body').screenshot({ path: `/tmp/certificate-empty-${platform}.png` });
       await empty.getByText('认证中心', { exact: true }).click();
-      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/webview\?url=https?%3A%2F%2F[^ ]*%2Fcore%2Fcert%2Findex\.html/)]));
+      await expect.poll(() => pushes(page), { timeout: limit(10000) }).toEqual(expect.arrayContaining([expect.stringMatching(/webview\?url=https?%3A%2F%2F[^ ]*%2Fcore%2Fcert%2Findex\.html/)]));
       await idle(page);
 
       // The generation page opened from the course task page ("cert_method" 2) tells the lists to reload.
       const since = Date.now();
       const record = new CertificateAchievementResInfo();
       record.certType = 1;
-      Object.assign(record.texts, { certNum: '880451', courseId: '100451', termId: '204511', courseName: '职场 Excel 数据分析', stuName: '陈子航', isReceived: '1', reNameFlag: '1', studyTime: '5400', numOfCerts: '128' });
+      Object.assign(record.texts, { certNum: '880481', courseId: '100451', termId: '204511', courseName: '职场 Excel 数据分析', stuName: '陈子航', isReceived: '1', reNameFlag: '1', studyTime: '5400', numOfCerts: '128' });
       const args = { ...record.toJson(), cert_method: 2 };
       await page.evaluate((uri) => window.devhost.openLink(uri), `quenloedu://openpage/morvik_dialog?route=certificate_generate_page&args=${encodeURIComponent(JSON.stringify(args))}`);
-      await expect.poll(async () => (await requestsTo(LIST_PATH, since)).length, { timeout: 15000 }).toBe(2);
+      await expect.poll(async () => (await requestsTo(LIST_PATH, since)).length, { timeout: limit(15000) }).toBe(2);
     } finally {
       await page.context().close();
     }
@@ -105,13 +106,13 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
       await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openPage(page);
       const tab = root.getByTestId('cert-tab-0');
-      await expect.poll(() => tab.getAttribute('data-status'), { timeout: 15000 }).toBe('error');
+      await expect.poll(() => tab.getAttribute('data-status'), { timeout: limit(15000) }).toBe('error');
       expect(await tab.getByText('加载出错').count()).toBe(1);
       expect(await tab.getByText('暂未获得证书').count()).toBe(0);
       await moduleFrame(page).locator('body').screenshot({ path: `/tmp/certificate-error-${platform}.png` });
       await suite.fault(LIST_PATH, {});
       await tab.getByText('加载出错').click();
-      await expect.poll(() => cells(root).count(), { timeout: 15000 }).toBe(6);
+      await expect.poll(() => cells(root).count(), { timeout: limit(15000) }).toBe(6);
     } finally {
       await page.context().close();
     }

@@ -11,6 +11,7 @@ import { CertificateAchievementResInfo } from '../src/app/share/provider/certifi
 import { TASK_CERT_NUM } from '../emulator/fixtures/course-task-cases';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 
@@ -55,7 +56,7 @@ describe.each(['android', 'ios'] as const)('the certificate screens on %s', (pla
       await page.evaluate((uri) => window.devhost.openLink(uri), `quenloedu://openpage/morvik_dialog?route=certificate_generate_page&args=${encodeURIComponent(JSON.stringify(args))}`);
       const frame = moduleFrame(page);
       const sheet = frame.getByRole('dialog', { name: '生成证书' });
-      await expect.poll(() => sheet.getByText('恭喜获得了个人证书').count(), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => sheet.getByText('恭喜获得了个人证书').count(), { timeout: limit(15000) }).toBe(1);
       expect(await sheet.getByTestId('generate-subtitle').textContent()).toBe('太优秀了，已完成90分钟的学习');
 
       const name = sheet.getByLabel('姓名');
@@ -67,35 +68,35 @@ describe.each(['android', 'ios'] as const)('the certificate screens on %s', (pla
       const since = Date.now();
       await sheet.getByRole('button', { name: '生成证书' }).click();
       // Loading until the ribbon starts, then the card pops in and the buttons fade in.
-      await expect.poll(() => sheet.getByTestId('generate-ribbon').count(), { timeout: 10000 }).toBe(1);
-      await expect.poll(() => sheet.getByTestId('generate-buttons').evaluate((e) => getComputedStyle(e).opacity), { timeout: 10000 }).toBe('1');
-      await expect.poll(() => sheet.getByTestId('generate-card').getAttribute('data-value'), { timeout: 10000 }).toBe('1.000');
-      await expect.poll(() => sheet.getByTestId('generate-ribbon').count(), { timeout: 10000 }).toBe(0);
+      await expect.poll(() => sheet.getByTestId('generate-ribbon').count(), { timeout: limit(10000) }).toBe(1);
+      await expect.poll(() => sheet.getByTestId('generate-buttons').evaluate((e) => getComputedStyle(e).opacity), { timeout: limit(10000) }).toBe('1');
+      await expect.poll(() => sheet.getByTestId('generate-card').getAttribute('data-value'), { timeout: limit(10000) }).toBe('1.000');
+      await expect.poll(() => sheet.getByTestId('generate-ribbon').count(), { timeout: limit(10000) }).toBe(0);
       const rename = (await suite.requests()).filter((r) => r.at >= since && r.path === '/cgi-proxy/cert/modify_cert_name');
       // The exact number went out: the body text holds all its digits.
       expect(rename.map((r) => r.body)).toEqual([`{"cert_num":${num},"name":"王小明同学"}`]);
 
       await sheet.getByRole('button', { name: '下载证书' }).click();
-      await expect.poll(async () => (await pictures(page)).length, { timeout: 15000 }).toBe(1);
+      await expect.poll(async () => (await pictures(page)).length, { timeout: limit(15000) }).toBe(1);
       const [saved] = await pictures(page);
       expect(saved).toMatchObject({ method: 'getWidgetToImage', shareType: '', png: true });
       expect(saved!.size).toBeGreaterThan(1000);
 
       await sheet.getByRole('button', { name: '分享' }).click();
       const share = frame.getByRole('dialog', { name: '分享证书' });
-      await expect.poll(() => share.count(), { timeout: 15000 }).toBe(1);
-      await expect.poll(() => sheet.count(), { timeout: 15000 }).toBe(0);
+      await expect.poll(() => share.count(), { timeout: limit(15000) }).toBe(1);
+      await expect.poll(() => sheet.count(), { timeout: limit(15000) }).toBe(0);
       await idle(page);
       expect(await share.getByRole('button').allTextContents()).toEqual(['下载海报', 'Parlo', 'Tessa', 'Mibo', 'Zolva', '取消']);
       await share.getByTestId('share-item-save_local').click();
-      await expect.poll(async () => (await pictures(page)).length, { timeout: 15000 }).toBe(2);
+      await expect.poll(async () => (await pictures(page)).length, { timeout: limit(15000) }).toBe(2);
       await share.getByTestId('share-item-Parlo').click();
-      await expect.poll(async () => (await pictures(page)).length, { timeout: 15000 }).toBe(3);
+      await expect.poll(async () => (await pictures(page)).length, { timeout: limit(15000) }).toBe(3);
       const [, poster, parlo] = await pictures(page);
       expect(poster).toMatchObject({ method: 'getWidgetToImage', png: true });
       expect(parlo).toMatchObject({ method: 'shareWidgetToImage', shareType: 'Parlo', png: true });
       await share.getByRole('button', { name: '取消' }).click();
-      await expect.poll(() => share.count(), { timeout: 15000 }).toBe(0);
+      await expect.poll(() => share.count(), { timeout: limit(15000) }).toBe(0);
 
       // The view dialog of a project certificate with an English picture.
       const lookArgs = JSON.stringify(projectRecord(suite.url));
@@ -104,12 +105,12 @@ describe.each(['android', 'ios'] as const)('the certificate screens on %s', (pla
         await window.devhost.selectHostView('LOOK');
       }, lookArgs);
       const look = frame.getByRole('dialog', { name: '查看证书' });
-      await expect.poll(() => look.getByTestId('look-row').count(), { timeout: 15000 }).toBe(3);
+      await expect.poll(() => look.getByTestId('look-row').count(), { timeout: limit(15000) }).toBe(3);
       expect(await look.getByTestId('look-row').allTextContents()).toEqual(['认证项目：数据分析师认证', '认证课程：数据分析师认证课程', '认证方：Vorsa']);
       await look.getByRole('tab', { name: '英文版' }).click();
       await expect.poll(() => look.getByRole('tab', { name: '英文版' }).getAttribute('aria-selected')).toBe('true');
       await look.getByRole('button', { name: '下载证书' }).click();
-      await expect.poll(async () => (await pictures(page)).length, { timeout: 15000 }).toBe(4);
+      await expect.poll(async () => (await pictures(page)).length, { timeout: limit(15000) }).toBe(4);
       expect((await pictures(page))[3]).toMatchObject({ method: 'getWidgetToImage', png: true });
       expect(await imagePaths()).toContain('/img/cert-project-en/1024');
     } finally {
@@ -129,7 +130,7 @@ describe.each(['android', 'ios'] as const)('the certificate screens on %s', (pla
       );
       await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursetask?courseid=100451&termid=204511'));
       const link = async () => (await page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => e.text))).find((t) => t.includes('route=certificate_generate_page'));
-      await expect.poll(link, { timeout: 20000 }).toBeTruthy();
+      await expect.poll(link, { timeout: limit(20000) }).toBeTruthy();
       const text = (await link())!;
       const args = JSON.parse(decodeURIComponent(/[?&]args=([^&\s"]*)/.exec(text)![1]!)) as Record<string, unknown>;
       expect(args.cert_method).toBe(2);
@@ -140,7 +141,7 @@ describe.each(['android', 'ios'] as const)('the certificate screens on %s', (pla
       // The name is the service's: the first case may have renamed this certificate already.
       expect(['林晓雨', '王小明同学']).toContain(record.texts.stuName);
       const sheet = moduleFrame(page).getByRole('dialog', { name: '生成证书' });
-      await expect.poll(() => sheet.getByTestId('certificate-name').textContent(), { timeout: 15000 }).toBe(record.texts.stuName);
+      await expect.poll(() => sheet.getByTestId('certificate-name').textContent(), { timeout: limit(15000) }).toBe(record.texts.stuName);
       await idle(page);
       await moduleFrame(page).locator('body').screenshot({ path: `/tmp/task-certificate-link-${platform}.png` });
     } finally {

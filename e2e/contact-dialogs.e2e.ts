@@ -14,6 +14,7 @@ import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { moduleFrame } from './support/browser';
 import { openCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
 
@@ -57,19 +58,19 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
     await suite.post('pay-status', { unum: TEST_ACCOUNTS[0]!.unum, termId: 200361, payStatus: 0 });
     const root = await openCourseDetail(page, view('signup'), 'student-a', { courseid: SIGN_UP_SALARY_COURSE });
     const apply = root.getByTestId('apply-normal').locator('button');
-    await expect.poll(() => apply.textContent(), { timeout: 10_000 }).toBe('免费报名');
+    await expect.poll(() => apply.textContent(), { timeout: limit(10_000) }).toBe('免费报名');
     await apply.click();
     const dialog = frame().getByTestId('new-contact-apply-dialog');
-    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(1);
-    await expect.poll(() => dialog.getByTestId('study-card-dialog').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
+    await expect.poll(() => dialog.getByTestId('study-card-dialog').count(), { timeout: limit(10_000) }).toBe(1);
     await shoot(dialog, 'study-card');
     await dialog.getByTestId('study-card-shade').click({ position: { x: 20, y: 20 } });
-    await expect.poll(() => dialog.getByTestId('study-card-dialog').count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => dialog.getByTestId('study-card-dialog').count(), { timeout: limit(5000) }).toBe(0);
     expect(await dialog.getByTestId('apply-dialog-line').textContent()).toBe('添加老师Mibo获取更多专享服务');
     await shoot(dialog, 'sign-up');
     await dialog.getByTestId('apply-dialog-add').click();
-    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
-    await expect.poll(() => recorded('openMibo'), { timeout: 10_000 }).toEqual([{ mibo: '800012345', isGroup: 0 }]);
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
+    await expect.poll(() => recorded('openMibo'), { timeout: limit(10_000) }).toEqual([{ mibo: '800012345', isGroup: 0 }]);
   });
 
   it('a teacher card opens "teacher_intro_dialog": its consult opens the login page for a guest, the contact dialog for a learner', async () => {
@@ -78,23 +79,23 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
       const logins = (await nativeTargets()).filter((t) => t === 'login').length;
       const root = await openCourseDetail(page, view('teacher'), account, { courseid: '100002' });
       const cards = root.getByTestId('teacher-card');
-      await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(2);
+      await expect.poll(() => cards.count(), { timeout: limit(10_000) }).toBe(2);
       await cards.first().scrollIntoViewIfNeeded();
       await cards.first().click();
       const dialog = frame().getByTestId('teacher-intro-dialog');
-      await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(1);
-      await expect.poll(() => dialog.getByTestId('teacher-dialog-name').textContent(), { timeout: 5000 }).toBe('李晓峰');
+      await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
+      await expect.poll(() => dialog.getByTestId('teacher-dialog-name').textContent(), { timeout: limit(5000) }).toBe('李晓峰');
       expect(await dialog.getByTestId('teacher-dialog-consult').textContent()).toBe('咨询这位老师');
       if (account === null) await shoot(dialog, 'teacher');
       await dialog.getByTestId('teacher-dialog-consult').click();
-      await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
+      await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
       if (account === null) {
-        await expect.poll(async () => (await nativeTargets()).filter((t) => t === 'login').length, { timeout: 10_000 }).toBe(logins + 1);
+        await expect.poll(async () => (await nativeTargets()).filter((t) => t === 'login').length, { timeout: limit(10_000) }).toBe(logins + 1);
       } else {
-        await expect.poll(() => frame().getByTestId('new-contact-dialog').count(), { timeout: 10_000 }).toBe(1);
+        await expect.poll(() => frame().getByTestId('new-contact-dialog').count(), { timeout: limit(10_000) }).toBe(1);
         expect((await nativeTargets()).filter((t) => t === 'login').length).toBe(logins);
         await frame().getByTestId('contact-dialog-close').click();
-        await expect.poll(() => frame().getByTestId('new-contact-dialog').count(), { timeout: 10_000 }).toBe(0);
+        await expect.poll(() => frame().getByTestId('new-contact-dialog').count(), { timeout: limit(10_000) }).toBe(0);
       }
     }
   });
@@ -108,12 +109,12 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
     await page.evaluate(() => window.devhost.login('student-a'));
     const root = await showRoute(route, args);
     const button = root.getByTestId('share-dialog-button');
-    await expect.poll(() => button.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => button.count(), { timeout: limit(10_000) }).toBe(1);
     await shoot(root.locator('[role="dialog"]'), route);
     await button.click();
-    await expect.poll(async () => (await recorded(method)).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await recorded(method)).length, { timeout: limit(10_000) }).toBe(1);
     expect((await recorded(method))[0]).toMatchObject(expected);
-    await expect.poll(() => button.count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => button.count(), { timeout: limit(10_000) }).toBe(0);
   });
 
   it.each([
@@ -132,18 +133,18 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
         await window.devhost.selectHostView(name);
       }, base);
       const beneath = moduleFrame(own).locator(`[data-host-view="${base}"] .nav-page:not([hidden])[data-route="/image_example"]`);
-      await beneath.waitFor({ state: 'visible', timeout: 15_000 });
+      await beneath.waitFor({ state: 'visible', timeout: limit(15_000) });
       const link = `quenloedu://openpage/morvik_dialog?route=${route}&args=${encodeURIComponent(JSON.stringify(args))}`;
       for (let i = 0; i < 2; i++) {
         const since = await own.evaluate(() => window.devhost.log().at(-1)?.seq ?? 0);
         await own.evaluate((l) => window.devhost.openLink(l), link);
-        await expect.poll(() => own.evaluate(() => window.devhost.hostViews().selected), { timeout: 10_000 }).toBe(base);
+        await expect.poll(() => own.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10_000) }).toBe(base);
         expect((await own.evaluate(() => window.devhost.hostViews().names)).filter((n) => n.includes(route))).toEqual([]);
         if (platform === 'android') {
           const closes = await own.evaluate((s) => window.devhost.log().filter((e) => e.seq > s && e.title === 'host view: platformGoBack').length, since);
           expect(closes).toBe(1);
         }
-        await beneath.waitFor({ state: 'visible', timeout: 10_000 });
+        await beneath.waitFor({ state: 'visible', timeout: limit(10_000) });
       }
     } finally {
       await own.close();
@@ -158,17 +159,17 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
       await window.devhost.addHostView(name, [{ routeName: 'training' }]);
       await window.devhost.selectHostView(name);
     }, hv);
-    await expect.poll(() => frame().locator(`[data-host-view="${hv}"] [data-testid="category-page"]`).count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => frame().locator(`[data-host-view="${hv}"] [data-testid="category-page"]`).count(), { timeout: limit(10_000) }).toBe(1);
     await page.evaluate(() => window.devhost.waitIdle());
     const model = platform === 'android' ? 'VOG-AL10' : '';
     await page.evaluate((m) => window.devhostChatApps.setDeviceModel(m), model);
     await page.evaluate((cid) => window.devhost.broadcast('showRobotDialog', { cid: Number(cid), tid: 204011, aid: 30001, scene: 3, type: 1, isRemind: 1, page: 'training' }), HELPER_COURSE);
     const dialog = frame().getByTestId('course-helper-dialog');
-    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
     expect(await dialog.getByTestId('course-helper-button').textContent()).toBe('添加课程小助手');
     await shoot(dialog, 'assistant');
     await dialog.getByTestId('course-helper-button').click();
-    await expect.poll(async () => (await recorded('launchPlxMiniProgram')).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await recorded('launchPlxMiniProgram')).length, { timeout: limit(10_000) }).toBe(1);
     const [launch] = await recorded('launchPlxMiniProgram');
     expect(String(launch!.path)).toMatch(/^pages\/robot-guide\/robot-guide\?unum=3184620157&cid=990401&componentId=11&robotSceneId=3&/);
     expect(launch!.type).toBe(0);
@@ -178,7 +179,7 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
       expect(await dialog.count()).toBe(1);
       await page.evaluate(() => window.devhostChatApps.lifecycle('coursehelperdialog', 'resumed'));
     }
-    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
-    await expect.poll(async () => (await page.evaluate(() => window.devhost.log().map((e) => e.text))).some((t) => t.includes('coursetask?courseid=990401')), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
+    await expect.poll(async () => (await page.evaluate(() => window.devhost.log().map((e) => e.text))).some((t) => t.includes('coursetask?courseid=990401')), { timeout: limit(10_000) }).toBe(true);
   });
 });

@@ -13,6 +13,7 @@ import { bknOf } from '../emulator/fixtures/misc';
 import { moduleFrame, passTapWindow } from './support/browser';
 import { openCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
 const CONFIG_PATH = '/cgi-proxy/basic_info/get_course_connect_info';
@@ -51,15 +52,15 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     const root = await open('100001');
     await root.getByTestId('course-detail-bottom').getByRole('button', { name: '咨询' }).click();
     const dialog = frame().getByTestId('new-contact-dialog');
-    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
     await expect(dialog.getByText('咨询课程顾问').count()).resolves.toBe(1);
     await dialog.getByTestId('contact-dialog-button').click();
-    await expect.poll(async () => (await recorded('MISC_UTIL', 'launchPlxCustomerService')).length, { timeout: 10_000 }).toBe(1);
-    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(async () => (await recorded('MISC_UTIL', 'launchPlxCustomerService')).length, { timeout: limit(10_000) }).toBe(1);
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
     // The page refuses a second tap within its quick-tap window of the dialog's: a person taps again later.
     await passTapWindow(page);
     await root.getByTestId('course-detail-bottom').getByRole('button', { name: '咨询' }).click();
-    await expect.poll(async () => (await recorded('MISC_UTIL', 'launchPlxCustomerService')).length, { timeout: 10_000 }).toBe(2);
+    await expect.poll(async () => (await recorded('MISC_UTIL', 'launchPlxCustomerService')).length, { timeout: limit(10_000) }).toBe(2);
     await idle();
     expect(await dialog.count()).toBe(0);
     const modules = (await recorded('Report', 'report')).map((a) => a.module);
@@ -71,20 +72,20 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     await page.evaluate(() => window.devhostConnect.setPhoneRecord('13700001111'));
     await requestContact({ courseId: '100001', agencyId: '30001', touchPointId: 1 });
     const dialog = frame().getByTestId('new_contact_mobile_dialog');
-    await expect.poll(() => dialog.getByTestId('mobile-dialog-number').textContent(), { timeout: 10_000 }).toBe('13700001111');
+    await expect.poll(() => dialog.getByTestId('mobile-dialog-number').textContent(), { timeout: limit(10_000) }).toBe('13700001111');
     await dialog.getByTestId('mobile-dialog-auth').click();
-    await expect.poll(async () => (await recorded('MISC_UTIL', 'storeUserPhone')).length, { timeout: 10_000 }).toBe(1);
-    await expect.poll(toasts, { timeout: 10_000 }).toContain('授权成功，稍后请注意来电');
-    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(async () => (await recorded('MISC_UTIL', 'storeUserPhone')).length, { timeout: limit(10_000) }).toBe(1);
+    await expect.poll(toasts, { timeout: limit(10_000) }).toContain('授权成功，稍后请注意来电');
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
   });
 
   it('a phone configuration without a host record asks the service to pass the number on, its token masked in every log', async () => {
     await open('100002');
     await requestContact({ courseId: '100002', agencyId: '30002', touchPointId: 6 });
     const dialog = frame().getByTestId('new_contact_mobile_dialog');
-    await expect.poll(() => dialog.getByTestId('mobile-dialog-number').textContent(), { timeout: 10_000 }).toBe('13912345678');
+    await expect.poll(() => dialog.getByTestId('mobile-dialog-number').textContent(), { timeout: limit(10_000) }).toBe('13912345678');
     await dialog.getByTestId('mobile-dialog-auth').click();
-    await expect.poll(toasts, { timeout: 10_000 }).toContain('授权成功，稍后请注意来电');
+    await expect.poll(toasts, { timeout: limit(10_000) }).toContain('授权成功，稍后请注意来电');
     const sent = (await suite.requests()).filter((r) => r.path === '/cgi-bin/user/set_user_info');
     expect(sent).toHaveLength(1);
     const bkn = String(bknOf(STUDENT_A));
@@ -101,7 +102,7 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     await open('100002');
     await requestContact({ courseId: '100002', agencyId: '30002', touchPointId: 6, portrait: false });
     const dialog = frame().getByTestId('new_contact_mobile_dialog');
-    await expect.poll(() => dialog.getAttribute('data-form'), { timeout: 10_000 }).toBe(platform === 'android' ? 'landscape' : 'portrait');
+    await expect.poll(() => dialog.getAttribute('data-form'), { timeout: limit(10_000) }).toBe(platform === 'android' ? 'landscape' : 'portrait');
     const box = await dialog.getByTestId(platform === 'android' ? 'mobile-dialog-panel' : 'mobile-dialog-auth').boundingBox();
     expect(box?.width).toBe(platform === 'android' ? 375 : 343);
   });
@@ -119,19 +120,19 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     await page.clock.fastForward(181_000);
     await expect(page.evaluate(() => window.devhostConnect.canExitLive('200011'))).resolves.toBe(false);
     const dialog = frame().getByTestId('new_contact_exit_mobile_dialog');
-    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
     await expect(dialog.getByText('领取直播课资料').count()).resolves.toBe(1);
     const closedBefore = (await recorded('MISC_UTIL', 'closeLiveRoom')).length;
     await dialog.getByText('直接退出').click();
-    await expect.poll(async () => (await recorded('MISC_UTIL', 'closeLiveRoom')).length, { timeout: 10_000 }).toBe(closedBefore + 1);
-    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(async () => (await recorded('MISC_UTIL', 'closeLiveRoom')).length, { timeout: limit(10_000) }).toBe(closedBefore + 1);
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
   });
 
   it('a configuration fault toasts "网络异常，稍后重试" at touch point 1 and nothing at touch point 6', async () => {
     await open('100001');
     await suite.fault(CONFIG_PATH, { status: 500 });
     await requestContact({ courseId: '100001', agencyId: '30001', touchPointId: 1 });
-    await expect.poll(toasts, { timeout: 10_000 }).toEqual(['网络异常，稍后重试']);
+    await expect.poll(toasts, { timeout: limit(10_000) }).toEqual(['网络异常，稍后重试']);
     await requestContact({ courseId: '100001', agencyId: '30001', touchPointId: 6 });
     await idle();
     expect(await toasts()).toEqual(['网络异常，稍后重试']);

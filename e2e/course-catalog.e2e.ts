@@ -10,6 +10,7 @@ import { CourseTaskListReqSchema } from '../src/app/share/protocol/gen/com.quenl
 import { moduleFrame } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
 const { fault, reset: resetEmulator } = suite;
@@ -43,7 +44,7 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
   /** The catalogue section, scrolled to the top of the page's list. */
   async function catalogue(root: Locator): Promise<Locator> {
     const section = root.getByTestId('course-detail-catalog');
-    await section.waitFor({ timeout: 10_000 });
+    await section.waitFor({ timeout: limit(10_000) });
     await section.evaluate((el) => {
       const list = el.closest('[data-testid="course-detail-list"]');
       if (list) list.scrollTop += el.getBoundingClientRect().top - list.getBoundingClientRect().top;
@@ -79,10 +80,10 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     await fault('CourseTaskList', { status: 500 });
     const root = await open({ courseid: '100061' });
     const section = await catalogue(root);
-    await section.getByText('加载失败，请重试').waitFor({ timeout: 10_000 });
+    await section.getByText('加载失败，请重试').waitFor({ timeout: limit(10_000) });
     await resetEmulator();
     await section.getByText('加载失败，请重试').click();
-    await section.getByTestId('catalog-lesson-0').waitFor({ timeout: 10_000 });
+    await section.getByTestId('catalog-lesson-0').waitFor({ timeout: limit(10_000) });
     await expect(section.getByText('加载失败，请重试').count()).resolves.toBe(0);
     expect(await pagesAsked()).toEqual([[0, 5]]);
   });
@@ -100,7 +101,7 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
   async function confirmAndCancel(row: Locator): Promise<void> {
     await moduleFrame(page).getByText('我知道了').click();
     await row.getByText('已预约').click();
-    await row.getByText('预约', { exact: true }).waitFor({ timeout: 10_000 });
+    await row.getByText('预约', { exact: true }).waitFor({ timeout: limit(10_000) });
     await page.evaluate(() => window.devhostCourseDetail.setCatalogSettings({ bindPhoneAnswer: false }));
     await page.evaluate(() => window.devhost.logout());
   }
@@ -108,7 +109,7 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
   it('"预约" with an unbound phone asks the host, then "预约成功"; a second tap cancels', async () => {
     const row = await bookableRow(true);
     await row.getByText('预约', { exact: true }).click();
-    await moduleFrame(page).getByText('预约成功').waitFor({ timeout: 10_000 });
+    await moduleFrame(page).getByText('预约成功').waitFor({ timeout: limit(10_000) });
     const pages = await page.evaluate(() => window.devhostCourseDetail.pages());
     expect(pages.find((p) => p.channel === `${channel}100063`)?.bindPhoneRequests.at(-1)).toEqual({ courseId: '100063', termId: '200631', taskId: '7230011' });
     await confirmAndCancel(row);
@@ -121,7 +122,7 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     await row.getByText('预约', { exact: true }).click();
     await expect.poll(asked).toBe(before + 1);
     await page.evaluate(() => window.devhostCourseDetail.bindPhoneResult('100063', '7230011', true));
-    await moduleFrame(page).getByText('预约成功').waitFor({ timeout: 10_000 });
+    await moduleFrame(page).getByText('预约成功').waitFor({ timeout: limit(10_000) });
     await confirmAndCancel(row);
   });
 
@@ -130,7 +131,7 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     const root = await open({ courseid: '100061' });
     const section = await catalogue(root);
     await section.getByTestId('catalog-term-select').click();
-    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 10_000 }).toMatch(/detail_term_select_dialog$/);
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10_000) }).toMatch(/detail_term_select_dialog$/);
     const pages = await page.evaluate(() => window.devhostCourseDetail.pages());
     expect(pages.find((p) => p.channel === 'CourseDetail_100061')?.reportClicks.at(-1)).toBe('coursedetail_catalog_changeclass');
     const selected = (await page.evaluate(() => window.devhost.hostViews().selected))!;
@@ -156,7 +157,7 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     await resetEmulator();
     const root = await open({ courseid: '100064' });
     const tree = root.getByTestId('next-catalog');
-    await tree.waitFor({ timeout: 10_000 });
+    await tree.waitFor({ timeout: limit(10_000) });
     await tree.scrollIntoViewIfNeeded();
     expect(await tree.getByTestId('next-chapter-82011').getAttribute('data-expanded')).toBe('true');
     expect(await tree.getByTestId('next-chapter-81011').getAttribute('data-expanded')).toBe('false');

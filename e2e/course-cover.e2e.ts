@@ -14,6 +14,7 @@ import { CliQosCtlReqSchema, VoCliQosCtlReqSchema } from '../src/app/share/proto
 import { moduleFrame } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const { post } = suite;
@@ -67,7 +68,7 @@ describe.each(['android', 'ios'] as const)('the detail cover on %s', (platform) 
     return JSON.parse((await card(courseId).getByTestId('host-player-stop-answer').textContent())!.replace('vodStop 回答：', ''));
   }
 
-  it('the details\' embedded cloud video plays on the page, goes landscape and back, and a cover tap stops it', { timeout: 90_000 }, async () => {
+  it('the details\' embedded cloud video plays on the page, goes landscape and back, and a cover tap stops it', { timeout: limit(90_000) }, async () => {
     const root = await open('student-b', { courseid: '100078' });
     const start = root.getByTestId('detail-play-start');
     await start.scrollIntoViewIfNeeded();
@@ -75,14 +76,14 @@ describe.each(['android', 'ios'] as const)('the detail cover on %s', (platform) 
     await shot('embedded-cover');
     await start.click();
     const state = (testId = 'detail-play') => root.getByTestId(testId).getAttribute('data-play-state');
-    await expect.poll(() => state(), { timeout: 15_000 }).toBe('2');
+    await expect.poll(() => state(), { timeout: limit(15_000) }).toBe('2');
     await shot('embedded-playing');
     const sign = (await requests()).filter((r) => r.path === '/cgi-bin/nubra/get_token');
     expect(sign.map((r) => r.query)).toEqual([expect.stringContaining('cid=100078&term_id=200781&fileId=emu-vod-detail-1&vod_type=2')]);
     // The landscape player is a page of its own above the detail page.
     const f = moduleFrame(page);
     await root.getByTestId('detail-play').getByTestId('lpw-bottom-bar').getByLabel('fullscreen').click();
-    await expect.poll(() => f.getByTestId('detail-play-landscape').getAttribute('data-play-state'), { timeout: 15_000 }).toBe('2');
+    await expect.poll(() => f.getByTestId('detail-play-landscape').getAttribute('data-play-state'), { timeout: limit(15_000) }).toBe('2');
     await shot('embedded-landscape');
     await f.getByTestId('detail-play-landscape').getByLabel('返回').click();
     await f.getByTestId('detail-play-landscape').waitFor({ state: 'detached' });
@@ -168,7 +169,7 @@ describe.each(['android', 'ios'] as const)('the detail cover on %s', (platform) 
     const cover = root.getByTestId('course-detail-cover');
     await expect(cover.getByTestId('cover-status-stamp').getAttribute('data-stamp')).resolves.toBe('images/app/course_state_flag_end.png');
     // The catalogue locates the learner's replay and hands it to the cover by itself.
-    await moduleFrame(page).getByText('课程已过期，不再支持学习').waitFor({ timeout: 10_000 });
+    await moduleFrame(page).getByText('课程已过期，不再支持学习').waitFor({ timeout: limit(10_000) });
     await shot('ended');
     await moduleFrame(page).getByText('我知道了').click();
     expect(await vodPlays('100074')).toEqual([]);

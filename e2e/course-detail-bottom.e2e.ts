@@ -11,6 +11,7 @@ import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { passTapWindow } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
 const { post } = suite;
@@ -61,16 +62,16 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     const root = await open('student-a', { courseid: '100015' });
     await expect(applyButton(root).textContent()).resolves.toBe('免费报名');
     await applyButton(root).click();
-    await expect.poll(toasts, { timeout: 10_000 }).toContain('报名成功');
+    await expect.poll(toasts, { timeout: limit(10_000) }).toContain('报名成功');
     expect(await commands()).toContain('ApplyCourseSect');
   });
 
   it('a guest\'s tap opens the login page titled for the purchase, and nothing is sent', async () => {
     const root = await open(null, { courseid: '100002', termid: '200022' });
     // The term's limited coupon labels the buy button with its price.
-    await expect.poll(() => applyButton(root).textContent(), { timeout: 10_000 }).toBe('¥999 限时抢购');
+    await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('¥899 限时抢购');
     await applyButton(root).click();
-    await expect.poll(async () => (await lastNativePage())?.target, { timeout: 5000 }).toBe('login');
+    await expect.poll(async () => (await lastNativePage())?.target, { timeout: limit(5000) }).toBe('login');
     const query = new Map((await lastNativePage())!.query);
     expect([query.get('key_page_title'), query.get('call_by'), query.get('course_id'), query.get('url_page')]).toEqual(['登录后可限时抢购', '1', '100002', 'course']);
     expect(await commands()).not.toContain('ApplyCourseSect');
@@ -79,7 +80,7 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
   it('"立即购买" of a paid course opens the pay page with the purchase address', async () => {
     const root = await open('student-a', { courseid: '100002', termid: '200022' });
     await applyButton(root).click();
-    await expect.poll(async () => (await lastNativePage())?.target, { timeout: 5000 }).toBe('pay');
+    await expect.poll(async () => (await lastNativePage())?.target, { timeout: limit(5000) }).toBe('pay');
     const query = new Map((await lastNativePage())!.query);
     const purchase = new URL(query.get('url')!);
     expect([purchase.origin, purchase.pathname]).toEqual([suite.url, '/m-core/purchase.html']);
@@ -96,9 +97,9 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     const root = await open('student-a', { courseid: '100016' });
     await applyButton(root).click();
     if (platform === 'android') {
-      await expect.poll(toasts, { timeout: 5000 }).toEqual([NO_RIGHT_TIP]);
+      await expect.poll(toasts, { timeout: limit(5000) }).toEqual([NO_RIGHT_TIP]);
     } else {
-      await expect.poll(() => received('loginAuthTips'), { timeout: 5000 }).toHaveLength(1);
+      await expect.poll(() => received('loginAuthTips'), { timeout: limit(5000) }).toHaveLength(1);
       const [tips] = (await received('loginAuthTips')) as Array<{ class_right: number; redirect_login_url: string }>;
       expect([tips!.class_right, tips!.redirect_login_url]).toEqual([2, `${suite.url}/campus/login?term_id=200161`]);
       expect(await toasts()).toEqual([]);
@@ -113,11 +114,11 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     const root = await open('student-b', { courseid: '100002', termid: '200022' });
     await expect(applyButton(root).textContent()).resolves.toBe('付款确认中');
     await applyButton(root).click();
-    await expect.poll(toasts, { timeout: 10_000 }).toEqual(['交易确认中，请稍后再试']);
+    await expect.poll(toasts, { timeout: limit(10_000) }).toEqual(['交易确认中，请稍后再试']);
     await expect(applyButton(root).textContent()).resolves.toBe('付款确认中');
     await payStatus(STUDENT_B, 200022, 5);
     await applyButton(root).click();
-    await expect.poll(toasts, { timeout: 10_000 }).toEqual(['交易确认中，请稍后再试', '报名成功']);
+    await expect.poll(toasts, { timeout: limit(10_000) }).toEqual(['交易确认中，请稍后再试', '报名成功']);
     // The host opens the "coursetask" link as the module's task page.
     const taskView = async () => {
       const selected = (await page.evaluate(() => window.devhost.hostViews())).selected ?? '';
@@ -133,11 +134,11 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     const root = await open('student-a', { courseid: '100001' });
     const fav = root.getByRole('button', { name: '收藏' });
     await fav.click();
-    await expect.poll(toasts, { timeout: 5000 }).toEqual(['添加收藏成功']);
+    await expect.poll(toasts, { timeout: limit(5000) }).toEqual(['添加收藏成功']);
     // Past the app-wide tap guard.
     await passTapWindow(page);
     await fav.click();
-    await expect.poll(toasts, { timeout: 5000 }).toEqual(['添加收藏成功', '取消收藏成功']);
+    await expect.poll(toasts, { timeout: limit(5000) }).toEqual(['添加收藏成功', '取消收藏成功']);
     expect(await received('setFav')).toEqual([{ fav: true }, { fav: false }]);
     expect((await commands()).filter((c) => c === 'SetCourseFav')).toHaveLength(2);
   });

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
 
@@ -36,8 +37,8 @@ describe.each(['android', 'ios'] as const)('cards and introduce sections on %s',
       [name, courseid] as const,
     );
     const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
-    await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
-    await expect.poll(() => root.getByTestId('detail-row-disclaimers').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
+    await expect.poll(() => root.getByTestId('detail-row-disclaimers').count(), { timeout: limit(10_000) }).toBe(1);
     await page.evaluate(() => window.devhost.waitIdle());
     return root;
   }
@@ -50,7 +51,7 @@ describe.each(['android', 'ios'] as const)('cards and introduce sections on %s',
     await expect.poll(() => cards.count()).toBe(2);
     await cards.nth(1).scrollIntoViewIfNeeded();
     await cards.nth(1).click();
-    await expect.poll(() => page.evaluate(() => window.devhost.nativePages().at(-1)?.target ?? null), { timeout: 5000 }).toBe('courseDetail');
+    await expect.poll(() => page.evaluate(() => window.devhost.nativePages().at(-1)?.target ?? null), { timeout: limit(5000) }).toBe('courseDetail');
     const query = Object.fromEntries((await page.evaluate(() => window.devhost.nativePages().at(-1)!.query)) as Array<[string, string]>);
     expect(query).toMatchObject({ _bid: '167', CourseId: '100003' });
     const reports = await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Report' && r.method === 'report').map((r) => r.args as Record<string, unknown>));
@@ -78,20 +79,20 @@ describe.each(['android', 'ios'] as const)('cards and introduce sections on %s',
     await expect.poll(() => rights.getByTestId('employment-item').count()).toBe(3);
     // The emulator is the service here, reached over http: scheme-relative icons take its scheme.
     await rights.scrollIntoViewIfNeeded();
-    await expect.poll(() => requested.filter((u) => u.includes('/media/job-')).sort(), { timeout: 5000 }).toEqual(
+    await expect.poll(() => requested.filter((u) => u.includes('/media/job-')).sort(), { timeout: limit(5000) }).toEqual(
       ['job-guard', 'job-refer', 'job-resume'].map((n) => `${suite.url}/media/${n}.png?w=32&h=32`),
     );
     // Three items in view, one exposure report for the section.
     const jobPart = () =>
       page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Report' && r.method === 'report' && (r.args as Record<string, unknown>).module === 'job_part').length);
-    await expect.poll(jobPart, { timeout: 5000 }).toBe(1);
+    await expect.poll(jobPart, { timeout: limit(5000) }).toBe(1);
     await page.evaluate(() => window.devhost.waitIdle());
     expect(await jobPart()).toBe(1);
 
     await plain!.scrollIntoViewIfNeeded();
     await plain!.click();
     // The host opens a course detail link as the module's detail route with the link's query.
-    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? ''), { timeout: 5000 }).toMatch(/course_detail$/);
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? ''), { timeout: limit(5000) }).toMatch(/course_detail$/);
     const opened = await page.evaluate(() => window.devhost.hostViewRoutes(window.devhost.hostViews().selected!));
     expect(opened[0]?.args).toMatchObject({ courseid: '100001', source: '11', url_page: 'course', url_module: 'null', termid: '200011', auto_play: '1' });
     expect(await firstRows(root)).toHaveLength(1);
@@ -121,7 +122,7 @@ describe.each(['android', 'ios'] as const)('cards and introduce sections on %s',
     expect(notes[1]).toContain('自用户购课之日起7天内');
     await rows.nth(2).scrollIntoViewIfNeeded();
     await rows.nth(2).click();
-    await expect.poll(() => page.evaluate(() => window.devhost.nativePages().at(-1) ?? null), { timeout: 5000 }).toMatchObject({ target: 'coursepackage' });
+    await expect.poll(() => page.evaluate(() => window.devhost.nativePages().at(-1) ?? null), { timeout: limit(5000) }).toMatchObject({ target: 'coursepackage' });
   });
 
   it('a corporate-training course: a bare disclaimer, no packages or recommendations', async () => {

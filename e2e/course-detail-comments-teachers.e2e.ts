@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const COMMENT_PATH = '/cgi-bin/comment_new/course_comment_list';
 
@@ -54,7 +55,7 @@ describe.each(['android', 'ios'] as const)('comments and teachers on %s', (platf
       [name, { courseid }] as const,
     );
     const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
-    await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
     await page.evaluate(() => window.devhost.waitIdle());
     return root;
   }
@@ -64,7 +65,7 @@ describe.each(['android', 'ios'] as const)('comments and teachers on %s', (platf
     const root = await open('100001', () => fault({ delayMs: 800 }));
     const section = root.getByTestId('detail-comment');
     await section.scrollIntoViewIfNeeded();
-    await expect.poll(() => section.getByTestId('comment-text').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => section.getByTestId('comment-text').count(), { timeout: limit(10_000) }).toBe(1);
     expect(await section.getByTestId('comment-text').textContent()).toBe('老师讲得很细😀，作业批改也及时……第二章的 pandas 练习★值得反复做，Café 数据集×3 遍！');
     expect(await section.getByTestId('comment-name').textContent()).toBe('小鹿🦌学数据');
     expect(await section.getByTestId('comment-featured').count()).toBe(1);
@@ -86,7 +87,7 @@ describe.each(['android', 'ios'] as const)('comments and teachers on %s', (platf
     // Held 700 ms of the page's time, counted from when the page took the press.
     await page.clock.fastForward(700);
     await page.mouse.up();
-    await expect.poll(() => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => r.args)), { timeout: 5000 }).toEqual([{ value: '复制成功' }]);
+    await expect.poll(() => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => r.args)), { timeout: limit(5000) }).toEqual([{ value: '复制成功' }]);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('学完第三章回来追评……面试用上了👍');
   });
 
@@ -95,32 +96,32 @@ describe.each(['android', 'ios'] as const)('comments and teachers on %s', (platf
     const section = root.getByTestId('detail-comment');
     await section.scrollIntoViewIfNeeded();
     const retry = section.getByText('加载失败，请点击重试!');
-    await expect.poll(() => retry.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => retry.count(), { timeout: limit(10_000) }).toBe(1);
     perLoad.push(await commentRequests());
     await fault({});
     await retry.click();
-    await expect.poll(() => section.getByTestId('comment-text').textContent(), { timeout: 10_000 }).toContain('内容扎实，推荐。');
+    await expect.poll(() => section.getByTestId('comment-text').textContent(), { timeout: limit(10_000) }).toContain('内容扎实，推荐。');
     expect(await commentRequests()).toBe(2);
   });
 
   it('an empty comment list shows the empty state', async () => {
     const root = await open('100033');
     const section = root.getByTestId('detail-comment');
-    await expect.poll(() => section.getByText('～ 暂无评价 ～').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => section.getByText('～ 暂无评价 ～').count(), { timeout: limit(10_000) }).toBe(1);
     perLoad.push(await commentRequests());
     expect(await commentRequests()).toBe(1);
   });
 
   it.each([
     ['100001', 'teacher_intro_dialog', 1, '赵婧', (t: string) => decodeBase64Url(t)],
-    ['100031', 'salary_teacher_intro_dialog', 0, '王磊', (t: string) => decodeURIComponent(t)],
+    ['100031', 'salary_teacher_intro_dialog', 0, '王磊', (t: string) => t],
   ])('course %s: teacher cards show and a tap opens "%s" with the teacher', async (courseid, dialog, index, name, decode) => {
     const root = await open(courseid);
     const cards = root.getByTestId('teacher-card');
-    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => cards.count(), { timeout: limit(10_000) }).toBe(2);
     await cards.nth(index).scrollIntoViewIfNeeded();
     await cards.nth(index).click();
-    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 5000 }).toMatch(new RegExp(`${dialog}$`));
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(5000) }).toMatch(new RegExp(`${dialog}$`));
     const selected = (await page.evaluate(() => window.devhost.hostViews().selected))!;
     const [route] = await page.evaluate((hv) => window.devhost.hostViewRoutes(hv), selected);
     expect(route!.routeName).toBe(dialog);
@@ -131,12 +132,12 @@ describe.each(['android', 'ios'] as const)('comments and teachers on %s', (platf
   it('the teacher cases: the introduction for an empty title, an unescaped cover, an asset cover; no teachers shows the empty text', async () => {
     const root = await open('100032');
     const section = root.getByTestId('detail-teacher');
-    await expect.poll(() => section.getByTestId('teacher-card').count(), { timeout: 10_000 }).toBe(3);
+    await expect.poll(() => section.getByTestId('teacher-card').count(), { timeout: limit(10_000) }).toBe(3);
     expect(await section.getByTestId('teacher-subtitle').first().textContent()).toBe('十二年数据分析教学经验，带过三千名学员……');
     expect(await section.getByTestId('teacher-cover').getAttribute('data-asset-cover')).toBe('assets/images/app/course/ic_teacher_default.png');
     const covers = await section.getByTestId('detail-round-image').evaluateAll((els) => els.map((e) => e.getAttribute('data-url')));
     expect(covers[1]).toMatch(/\/media\/teacher-liuchang\.png\?w=130&h=130$/);
     const empty = await open('100033');
-    await expect.poll(() => empty.getByTestId('detail-teacher').textContent(), { timeout: 10_000 }).toBe('讲师介绍～ 暂无讲师介绍 ～');
+    await expect.poll(() => empty.getByTestId('detail-teacher').textContent(), { timeout: limit(10_000) }).toBe('讲师介绍～ 暂无讲师介绍 ～');
   });
 });

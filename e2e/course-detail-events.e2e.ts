@@ -13,6 +13,7 @@ import { hostCredentials } from '../devhost/credentials';
 import { GetCourseDetailReqSchema } from '../src/app/share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { MixCourseCurrentLessonOfTermReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
 import { launch, moduleFrame, openDemoHost } from './support/browser';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -86,7 +87,7 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
       [name, route, JSON.stringify(args)] as const,
     );
     const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="${route === 'course_detail' ? 'course-detail-page' : 'photo-gallery'}"]`);
-    if (status) await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe(status);
+    if (status) await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe(status);
     return { name, root };
   }
 
@@ -102,22 +103,22 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     const other = await show('course_detail', { courseid: '100001' });
     const { root } = await show('course_detail', { courseid: '100002', termid: '200022' });
     // The term's limited coupon labels the buy button with its price.
-    await expect.poll(() => applyButton(root).textContent(), { timeout: 10_000 }).toBe('¥999 限时抢购');
+    await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('¥899 限时抢购');
     await applyButton(root).click();
-    await expect.poll(nativePages, { timeout: 5000 }).toContain('pay');
+    await expect.poll(nativePages, { timeout: limit(5000) }).toContain('pay');
     await post('reset');
     // The host's pay result without "cid": it belongs to the course whose pay page opened last.
     const card = page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]');
     await card.getByRole('checkbox').uncheck();
     await card.getByRole('button', { name: '支付成功' }).click();
-    await expect.poll(toasts, { timeout: 10_000 }).toEqual(['报名成功']);
+    await expect.poll(toasts, { timeout: limit(10_000) }).toEqual(['报名成功']);
     // The detail page's own reload: what was asked before the page opened the "coursetask" link
     // (the task page it opens asks for the course too, and on a busy machine can do so before a
     // look at the requests).
     const link = async () => (await page.evaluate(() => window.devhost.log())).find((e) => `${e.title} ${e.text}`.includes('coursetask'))?.at ?? Infinity;
-    await expect.poll(async () => detailRequests(await link()), { timeout: 10_000 }).toEqual([100002]);
+    await expect.poll(async () => detailRequests(await link()), { timeout: limit(10_000) }).toEqual([100002]);
     await expect.poll(() => root.getAttribute('data-term-id')).toBe('200022');
-    await expect.poll(() => applyButton(root).textContent(), { timeout: 10_000 }).not.toBe('¥999 限时抢购');
+    await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).not.toBe('¥899 限时抢购');
     // After a payment the course's task page opens (no contact dialog can be shown yet): the host
     // opens the "coursetask" link as the module's task page, which asks for the course itself.
     const selectedRoute = async () => {
@@ -152,7 +153,7 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     const panel = page.getByTestId('detail-events-host');
     await panel.getByLabel('code').fill('106631');
     await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
-    await expect.poll(toasts, { timeout: 5000 }).toEqual(['改班级报名已满']);
+    await expect.poll(toasts, { timeout: limit(5000) }).toEqual(['改班级报名已满']);
   });
 
   it('a link for another account: the host switches its login, then the page loads for it', async () => {
@@ -200,9 +201,9 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     await dialog.getByRole('radio', { name: /2 期/ }).click();
     await dialog.getByRole('button', { name: '确定修改' }).click();
     // The host closes the dialog's view (iOS: "dismiss"; Android: the back handed to it).
-    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 5000 }).toBe(name);
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(5000) }).toBe(name);
     // The catalogue made for the new term may ask for the lesson too: every ask is for that term.
-    await expect.poll(async () => [...new Set(await lessonRequests())], { timeout: 10_000 }).toEqual(['200012']);
+    await expect.poll(async () => [...new Set(await lessonRequests())], { timeout: limit(10_000) }).toEqual(['200012']);
     await expect.poll(() => received('changeTerm')).toEqual([{ courseId: '100001', termId: '200012' }]);
     await expect.poll(() => root.getAttribute('data-term-id')).toBe('200012');
     expect(await detailRequests()).toEqual([]);
@@ -220,20 +221,20 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     const certificate = moduleFrame(page).getByRole('dialog', { name: '认证考试条件' });
     await expect(certificate.getByTestId('certificate-study').textContent()).resolves.toBe('1.课程整体学习进度达到60%  (未达标：当前59%)');
     await certificate.getByRole('button', { name: '去认证' }).click();
-    await expect.poll(() => page.evaluate(() => window.devhost.nativePages().at(-1)), { timeout: 5000 }).toEqual({ target: 'web page', query: [['url', cert]] });
+    await expect.poll(() => page.evaluate(() => window.devhost.nativePages().at(-1)), { timeout: limit(5000) }).toEqual({ target: 'web page', query: [['url', cert]] });
     const promise = `${emu.url}/m-core/promise.html`;
     await page.evaluate(
       (l) => window.devhost.openLink(l),
       dialogLink('service_promise_dialog', { infos: JSON.stringify([JSON.stringify({ title: '随时退', desc: '开课前可退', link: promise, linkText: '查看' })]) }),
     );
     await moduleFrame(page).getByRole('dialog', { name: '服务承诺' }).getByRole('link', { name: '查看' }).click();
-    await expect.poll(() => page.evaluate(() => window.devhost.nativePages().at(-1)), { timeout: 5000 }).toEqual({ target: 'webview', query: [['url', promise]] });
+    await expect.poll(() => page.evaluate(() => window.devhost.nativePages().at(-1)), { timeout: limit(5000) }).toEqual({ target: 'webview', query: [['url', promise]] });
     await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/morvik_dialog?route=detail_illegal_dialog'));
     const illegal = moduleFrame(page).getByRole('dialog', { name: '说明' });
     await expect(illegal.getByTestId('illegal-reasons').textContent()).resolves.toBe('经检查，该课程中的部分班级存在以下问题:\n1.  学生到课人数过低；\n2.  学生听课的完成度过低。');
     const before = await selected();
     await illegal.getByTestId('bottom-dialog-dim').click({ position: { x: 20, y: 20 } });
-    await expect.poll(selected, { timeout: 5000 }).not.toBe(before);
+    await expect.poll(selected, { timeout: limit(5000) }).not.toBe(before);
     const log = await page.evaluate(() => window.devhost.log().map((e) => e.title));
     expect(log.some((t) => t.includes(platform === 'ios' ? 'Navigator.dismiss' : 'host view: platformGoBack'))).toBe(true);
   });
@@ -243,7 +244,7 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     const imgs = ['a', 'b', 'c', 'd', 'e'].map((x) => `${emu.url}/img/gallery-${x}/`).join(',');
     const { root } = await show('photo_gallery', { imgs, index: 2 }, null);
     const green = () => root.getByTestId('gallery-dot').evaluateAll((dots) => dots.map((d) => (d as HTMLElement).dataset.current === 'true'));
-    await expect.poll(green, { timeout: 10_000 }).toEqual([false, false, true, false, false]);
+    await expect.poll(green, { timeout: limit(10_000) }).toEqual([false, false, true, false, false]);
     await expect(root.getByRole('heading', { name: '图片浏览' }).count()).resolves.toBe(1);
     const box = (await root.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -251,6 +252,6 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     await page.mouse.down();
     for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.8 - i * 0.07), y);
     await page.mouse.up();
-    await expect.poll(green, { timeout: 5000 }).toEqual([false, false, false, true, false]);
+    await expect.poll(green, { timeout: limit(5000) }).toEqual([false, false, false, true, false]);
   });
 });

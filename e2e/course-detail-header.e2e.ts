@@ -14,6 +14,7 @@ import { moduleFrame } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { fixtureDay, fixtureMs } from './support/fixture-dates';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
 
@@ -85,7 +86,7 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
   it('an ordinary paid course lists the rating, ranking and promise rows after the separator; the promise opens its popup', async () => {
     const root = await open({ courseid: '100002', termid: '200023' });
     const expected = ['DavrinLevelChannelLabel', 'RankingChannelLabel', ...(android ? ['InstallmentChannelLabel'] : []), 'ServicePromiseChannelLabel'];
-    await expect.poll(() => views(root), { timeout: 10_000 }).toEqual(expected);
+    await expect.poll(() => views(root), { timeout: limit(10_000) }).toEqual(expected);
     const texts = (await rows(root)).map(([, t]) => t);
     expect(texts.slice(0, 2)).toEqual(['Vorsa · 银牌机构', '热门榜 · 考研英语前30名']);
     if (android) expect(texts[2]).toMatch(/^3期免息，可免 ¥/);
@@ -102,7 +103,7 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
     ['a salary term with employment rights', { courseid: '100031', termid: '200311' }, ['employ_tooltip']],
   ])('%s: the promise popup carries its tooltip', async (_n, args, tooltips) => {
     const root = await open(args);
-    await expect.poll(() => views(root), { timeout: 10_000 }).toContain('ServicePromiseChannelLabel');
+    await expect.poll(() => views(root), { timeout: limit(10_000) }).toContain('ServicePromiseChannelLabel');
     await tap(root.locator('[data-view="ServicePromiseChannelLabel"]'));
     const url = await promiseUrl();
     expect([...url.searchParams.keys()]).toEqual(['type', 'ispay', 'refund_type', ...tooltips, 'is_replay']);
@@ -115,14 +116,14 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
 
   it('an employment fault leaves the salary promise without the employment tooltip', async () => {
     const root = await open({ courseid: '100031', termid: '200311' }, [[EMPLOYMENT_PATH, { status: 500 }]]);
-    await expect.poll(() => views(root), { timeout: 10_000 }).toContain('ServicePromiseChannelLabel');
+    await expect.poll(() => views(root), { timeout: limit(10_000) }).toContain('ServicePromiseChannelLabel');
     await tap(root.locator('[data-view="ServicePromiseChannelLabel"]'));
     expect((await promiseUrl()).searchParams.has('employ_tooltip')).toBe(false);
   });
 
   it('a free course shows "免费" with its sign-ups, its label rows and no promise', async () => {
     const root = await open({ courseid: '100003' });
-    await expect.poll(() => views(root), { timeout: 10_000 }).toEqual(['DavrinLevelChannelLabel', 'StudyChannelLabel']);
+    await expect.poll(() => views(root), { timeout: limit(10_000) }).toEqual(['DavrinLevelChannelLabel', 'StudyChannelLabel']);
     const info = root.getByTestId('course-detail-info');
     expect(await info.getByText('免费', { exact: true }).count()).toBe(1);
     expect(await info.getByText(/^8w\+人最近报名$/).count()).toBe(1);
@@ -133,7 +134,7 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
     const strip = root.getByTestId('brand-honour-enjoy');
     expect(await strip.textContent()).toBe('就业班专享 · 大厂认证证书 · 简历辅导');
     expect(await root.getByTestId('training-term').count()).toBe(0);
-    await expect.poll(() => rows(root), { timeout: 10_000 }).toEqual([
+    await expect.poll(() => rows(root), { timeout: limit(10_000) }).toEqual([
       ['DavrinLevelBrandChannelLabel', '金牌机构 · 数析学堂'],
       ['SalaryChannelLabel', '大厂标准 · Quenlo认证'],
       ...(android ? [['InstallmentChannelLabel', expect.stringMatching(/^3期免息/)]] : []),
@@ -155,7 +156,7 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
     expect(await root.getByTestId('training-term-row').textContent()).toBe(`训练周期：${OPENS.MM}月${OPENS.dd}日 - ${CLOSES.MM}月${CLOSES.dd}日`);
     expect(await root.getByTestId('training-term-figure').allTextContents()).toEqual(['陪伴学习46 天', '总课时24 小时', '课程任务0 节', '作业讲解8 次']);
     expect(await root.getByTestId('brand-honour-enjoy').textContent()).toBe('训练营专享 · 班主任督学 · 结营证书');
-    await expect.poll(() => rows(root), { timeout: 10_000 }).toEqual([
+    await expect.poll(() => rows(root), { timeout: limit(10_000) }).toEqual([
       ['DavrinLevelBrandChannelLabel', 'Vorsa · 数析学堂'],
       ['TrainingChannelLabel', `训练营 · ${OPENS.MM}/${OPENS.dd}即将开营 | 专项突破 · 短期见效`],
       ['ServicePromiseChannelLabel', expect.stringMatching(/开课前随时退$/)],
@@ -181,7 +182,7 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
     expect(await info.getByRole('heading').textContent()).toBe('整改中的课程');
     expect(await root.getByTestId('channel-label-row').count()).toBe(0);
     await tap(root.getByTestId('confine-notice'));
-    await expect.poll(() => moduleFrame(page).getByRole('dialog', { name: '说明' }).count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => moduleFrame(page).getByRole('dialog', { name: '说明' }).count(), { timeout: limit(5000) }).toBe(1);
   });
 
   it.each<[string, Fault]>([
@@ -190,7 +191,7 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
     ['an empty body', { emptyBody: true }],
   ])('%s on the label request leaves the header without label rows and the page working', async (_n, fault) => {
     const root = await open({ courseid: '100002', termid: '200023' }, [[LABEL_PATH, fault]]);
-    await expect.poll(() => views(root), { timeout: 10_000 }).toEqual([...(android ? ['InstallmentChannelLabel'] : []), 'ServicePromiseChannelLabel']);
+    await expect.poll(() => views(root), { timeout: limit(10_000) }).toEqual([...(android ? ['InstallmentChannelLabel'] : []), 'ServicePromiseChannelLabel']);
     expect(await root.getByRole('heading', { name: '考研英语全程班' }).count()).toBe(1);
     await tap(root.locator('[data-view="ServicePromiseChannelLabel"]'));
     expect((await promiseUrl()).searchParams.get('refund_type')).toBe('2');

@@ -10,6 +10,7 @@ import { RICH_TEXT_IMAGE_COUNT, RICH_TEXT_MISSING_IMAGE } from '../emulator/fixt
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { detailsLayout, openDetailsCourse, requestedDetailsPictures, resetPictureRequests, settle, type DetailsLayout } from './support/rich-text-images';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
 
@@ -95,7 +96,7 @@ describe.each(['android', 'ios'] as const)('the course details with 50 pictures 
     const { list } = await open();
     await list.locator('[data-rich-image]').first().click();
     await expect
-      .poll(() => page.evaluate(() => window.devhost.hostViews().names.flatMap((v) => window.devhost.hostViewRoutes(v).map((r) => r.routeName))), { timeout: 10_000 })
+      .poll(() => page.evaluate(() => window.devhost.hostViews().names.flatMap((v) => window.devhost.hostViewRoutes(v).map((r) => r.routeName))), { timeout: limit(10_000) })
       .toContain('photo_gallery');
     const views = await page.evaluate(() => window.devhost.hostViews().names.flatMap((v) => window.devhost.hostViewRoutes(v)));
     const gallery = views.find((r) => r.routeName === 'photo_gallery')!;
@@ -115,7 +116,7 @@ describe.each(['android', 'ios'] as const)('the course details with 50 pictures 
     await idle();
     expect(await page.evaluate(() => window.devhost.nativePages().length)).toBe(before);
     await list.getByText('课程学习页').click();
-    await expect.poll(() => page.evaluate(() => window.devhost.nativePages().at(-1) ?? null), { timeout: 5000 }).toMatchObject({ target: 'webview' });
+    await expect.poll(() => page.evaluate(() => window.devhost.nativePages().at(-1) ?? null), { timeout: limit(5000) }).toMatchObject({ target: 'webview' });
     const last = await page.evaluate(() => window.devhost.nativePages().at(-1)!);
     expect(new Map(last.query).get('url')).toBe(`${suite.url}/webview/study.html?from=details`);
   });

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { openCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
 
@@ -40,21 +41,21 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
 
   it('a group buy shows "原价购买" and "发起拼团", and its open group counts down', async () => {
     const root = await open('100050');
-    await expect.poll(() => bar(root).getByTestId('sale-btn-title').allTextContents(), { timeout: 10_000 }).toEqual(['原价购买', '发起拼团']);
+    await expect.poll(() => bar(root).getByTestId('sale-btn-title').allTextContents(), { timeout: limit(10_000) }).toEqual(['原价购买', '发起拼团']);
     const entry = root.getByTestId('group-by-info');
     // The open group ends at noon the day after tomorrow (fixture days move with the emulator's start).
-    await expect.poll(() => entry.getByTestId('group-by-remain').textContent(), { timeout: 10_000 }).toBe('还差1人成团,');
-    await expect.poll(() => entry.getByTestId('group-by-left').textContent(), { timeout: 5000 }).toMatch(/^剩余[12]天\d\d:\d\d:\d\d$/);
+    await expect.poll(() => entry.getByTestId('group-by-remain').textContent(), { timeout: limit(10_000) }).toBe('还差1人成团,');
+    await expect.poll(() => entry.getByTestId('group-by-left').textContent(), { timeout: limit(5000) }).toMatch(/^剩余[12]天\d\d:\d\d:\d\d$/);
     const first = await entry.getByTestId('group-by-left').textContent();
     await page.clock.runFor(2000);
-    await expect.poll(() => entry.getByTestId('group-by-left').textContent(), { timeout: 5000 }).not.toBe(first);
+    await expect.poll(() => entry.getByTestId('group-by-left').textContent(), { timeout: limit(5000) }).not.toBe(first);
     expect(await root.getByTestId('discount-top').getAttribute('data-kind')).toBe('groupBuy');
   });
 
   it('"发起拼团" sends "createGroup" and pushes the pay link with the new group', async () => {
     const root = await open('100050');
     await bar(root).getByRole('button', { name: /发起拼团$/ }).click();
-    await expect.poll(async () => (await lastNativePage())?.target, { timeout: 10_000 }).toBe('pay');
+    await expect.poll(async () => (await lastNativePage())?.target, { timeout: limit(10_000) }).toBe('pay');
     expect((await commands()).filter((c) => c === 'createGroup')).toHaveLength(1);
     const query = new Map((await lastNativePage())!.query);
     const purchase = new URL(query.get('url')!);
@@ -65,30 +66,30 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
 
   it('"喊人砍价" opens the share card, and "成功" sends one report', async () => {
     const root = await open('100044');
-    await expect.poll(() => bar(root).getByTestId('sale-btn-title').allTextContents(), { timeout: 10_000 }).toEqual(['原价购买', '喊人砍价']);
+    await expect.poll(() => bar(root).getByTestId('sale-btn-title').allTextContents(), { timeout: limit(10_000) }).toEqual(['原价购买', '喊人砍价']);
     await bar(root).getByRole('button', { name: /喊人砍价$/ }).click();
     const card = page.getByTestId('share-card');
-    await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => card.count(), { timeout: limit(10_000) }).toBe(1);
     expect((await recorded('Share', 'showShareDialog'))[0]).toMatchObject({ module: 'bargain', title: '帮我砍一刀，砍价：未发起' });
     await card.getByRole('button', { name: '成功' }).click();
     const shareReports = async () => (await recorded('Report', 'report')).filter((r) => r.module === 'share');
-    await expect.poll(shareReports, { timeout: 5000 }).toHaveLength(1);
+    await expect.poll(shareReports, { timeout: limit(5000) }).toHaveLength(1);
     expect((await shareReports())[0]).toMatchObject({ eventCode: 'status', page: 'app_share', ver1: 'success' });
     expect(await card.count()).toBe(0);
   });
 
   it('a limited coupon with 3 of 10 places locked shows "仅剩7个名额"', async () => {
     const root = await open('100042');
-    await expect.poll(() => root.getByTestId('sale-top-places').textContent(), { timeout: 10_000 }).toBe('仅剩7个名额');
+    await expect.poll(() => root.getByTestId('sale-top-places').textContent(), { timeout: limit(10_000) }).toBe('仅剩7个名额');
     expect(await root.getByTestId('sale-count-down').count()).toBe(1);
   });
 
   it('the coupon row opens the coupon list of the term', async () => {
     const root = await open('100054');
     const row = root.getByTestId('sale-top-coupons');
-    await expect.poll(() => row.getByTestId('coupon-card').count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => row.getByTestId('coupon-card').count(), { timeout: limit(10_000) }).toBe(2);
     await row.click();
-    await expect.poll(async () => (await lastNativePage())?.target, { timeout: 10_000 }).toBe(platform === 'ios' ? 'showwebdialog' : 'webDialog');
+    await expect.poll(async () => (await lastNativePage())?.target, { timeout: limit(10_000) }).toBe(platform === 'ios' ? 'showwebdialog' : 'webDialog');
     const list = new URL(new Map((await lastNativePage())!.query).get('url')!);
     expect(list.pathname).toBe('/m-core/getCouponList.html');
     expect([list.searchParams.get('course_id'), list.searchParams.get('term_id')]).toEqual(['100054', '200541']);
@@ -97,9 +98,9 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
   it('a guest tapping the coupon row gets the login page', async () => {
     const root = await open('100054', null);
     const row = root.getByTestId('sale-top-coupons');
-    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => row.count(), { timeout: limit(10_000) }).toBe(1);
     await row.click();
-    await expect.poll(async () => (await lastNativePage())?.target, { timeout: 10_000 }).toBe('login');
+    await expect.poll(async () => (await lastNativePage())?.target, { timeout: limit(10_000) }).toBe('login');
     const query = new Map((await lastNativePage())!.query);
     expect([query.get('key_page_title'), query.get('call_by')]).toEqual(['登录后可领取优惠券', '8']);
   });
@@ -115,7 +116,7 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
       await suite.reset();
       fresh.on('request', onRequest);
       const root = await openCourseDetail(fresh, `sale-look-${platform}`, 'student-b', { courseid: '100050' });
-      await expect.poll(() => root.getByTestId('group-by-info').count(), { timeout: 10_000 }).toBe(1);
+      await expect.poll(() => root.getByTestId('group-by-info').count(), { timeout: limit(10_000) }).toBe(1);
       const look = await root.evaluate((el) => {
         const css = (at: string | Element, ...props: string[]) => {
           const s = getComputedStyle(typeof at === 'string' ? el.querySelector(at)! : at);
@@ -162,12 +163,12 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
   it('the banner reaches 0 on the clock and the page loads the course again', async () => {
     const root = await open('100056');
     const countDown = root.getByTestId('sale-count-down');
-    await expect.poll(() => countDown.textContent(), { timeout: 10_000 }).toMatch(/^距结束00:0\d:\d\d$/);
+    await expect.poll(() => countDown.textContent(), { timeout: limit(10_000) }).toMatch(/^距结束00:0\d:\d\d$/);
     const detailRequests = async () => (await commands()).filter((c) => c === 'GetCourseDetail').length;
     expect(await detailRequests()).toBe(1);
     await page.clock.fastForward('11:00');
-    await expect.poll(detailRequests, { timeout: 10_000 }).toBe(2);
+    await expect.poll(detailRequests, { timeout: limit(10_000) }).toBe(2);
     // The fresh answer no longer holds the ended offer (the plan may still bring the coupon banner).
-    await expect.poll(() => root.locator('[data-testid="discount-top"][data-kind="limitCoupon"]').count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => root.locator('[data-testid="discount-top"][data-kind="limitCoupon"]').count(), { timeout: limit(10_000) }).toBe(0);
   });
 });

@@ -10,6 +10,7 @@ import { moduleFrame } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { fixtureDay } from './support/fixture-dates';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
 
@@ -49,7 +50,7 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
   it('a free-learning visit shows the block without the bottom bar; the broadcast completes the title; the claim opens the web dialog', async () => {
     const root = await open({ courseid: '100001', termid: '200011', is_free_learn: 1 });
     const block = root.getByTestId('detail-free-learn');
-    await expect.poll(() => block.getByTestId('free-learn-title').textContent(), { timeout: 10_000 }).toBe('再学30分钟领取Fenli大礼包');
+    await expect.poll(() => block.getByTestId('free-learn-title').textContent(), { timeout: limit(10_000) }).toBe('再学30分钟领取Fenli大礼包');
     expect(await root.getByTestId('course-detail-bottom').count()).toBe(0);
     expect((await block.getByTestId('free-learn-card').allTextContents()).map((t) => t.slice(0, 3))).toEqual(['礼物一', '礼物二', '礼物三']);
     await expect.poll(() => received('free_learn_data')).toHaveLength(1);
@@ -62,14 +63,14 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
     if (platform === 'android') {
       await expect.poll(() => recorded('webDialog', 'showDialog')).toEqual([{ url: claim, screenType: 0 }]);
     } else {
-      await expect.poll(lastNativePage, { timeout: 5000 }).toMatchObject({ target: 'showwebdialog', query: [['url', claim]] });
+      await expect.poll(lastNativePage, { timeout: limit(5000) }).toMatchObject({ target: 'showwebdialog', query: [['url', claim]] });
     }
   });
 
   it('a check-in row launches the mini app with the decoded path and query', async () => {
     const root = await open({ courseid: '100001', termid: '200011' });
     const rows = root.getByTestId('daily-act-row');
-    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => rows.count(), { timeout: limit(10_000) }).toBe(2);
     expect(await rows.first().textContent()).toContain('9342次打卡');
     expect(await rows.nth(1).textContent()).toContain('0次打卡');
     await rows.first().click();
@@ -85,23 +86,23 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
   it('the certificate button opens the dialog route with its decoded arguments', async () => {
     const root = await open({ courseid: '100001', termid: '200011' });
     const row = root.getByTestId('detail-certificate');
-    await expect.poll(() => row.textContent(), { timeout: 10_000 }).toContain('已达认证考试条件');
+    await expect.poll(() => row.textContent(), { timeout: limit(10_000) }).toContain('已达认证考试条件');
     await row.getByRole('button', { name: '报名' }).click();
     const dialog = moduleFrame(page).getByRole('dialog', { name: '认证考试条件' });
-    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
     await dialog.getByRole('button', { name: '报名认证考试' }).click();
-    await expect.poll(lastNativePage, { timeout: 5000 }).toEqual({ target: 'web page', query: [['url', `${suite.url}/m-core/certApply.html?id=12-3`]] });
+    await expect.poll(lastNativePage, { timeout: limit(5000) }).toEqual({ target: 'web page', query: [['url', `${suite.url}/m-core/certApply.html?id=12-3`]] });
   });
 
-  it('the expired certificate of another term reads its local date', async () => {
-    const root = await open({ courseid: '100001', termid: '200012' });
-    const expired = fixtureDay(2023, 5, 1, 12);
-    await expect.poll(() => root.getByTestId('detail-certificate').textContent(), { timeout: 10_000 }).toContain(`证书已于${expired.yyyy}-${expired.MM}-${expired.dd}过期`);
+  it('the expired certificate of a finished course reads its local date', async () => {
+    const root = await open({ courseid: '100457', termid: '204571' });
+    const expired = fixtureDay(2026, 12, 1, 12);
+    await expect.poll(() => root.getByTestId('detail-certificate').textContent(), { timeout: limit(10_000) }).toContain(`证书已于${expired.yyyy}-${expired.MM}-${expired.dd}过期`);
   });
 
   it('a distributing paid course sends "updateDistribution" with its price text', async () => {
     await open({ courseid: '100002', termid: '200021' });
-    await expect.poll(() => received('updateDistribution'), { timeout: 10_000 }).toContainEqual({
+    await expect.poll(() => received('updateDistribution'), { timeout: limit(10_000) }).toContainEqual({
       distributionPrice: '¥129.90',
       distributionTip: '邀请好友购买成功，即可获得实际成交金额10%的现金奖励，用当前账号在个人中心-课程分销中申请提现',
     });

@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { Fault } from '../emulator/faults';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
 const { fault, reset: resetEmulator } = suite;
@@ -49,7 +50,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     const root = await open({ courseid: '100001', termid: '200011' });
     await expect.poll(() => statusOf(root)).toBe('Loading');
     await fault('GetCourseDetail', {});
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     await expect(root.getAttribute('data-term-id')).resolves.toBe('200011');
     await expect(root.getByRole('heading').textContent()).resolves.toBe('Python 数据分析实战');
     expect(await commandsSent()).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm']);
@@ -63,11 +64,11 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     await resetEmulator();
     await fault('GetCourseDetail', f);
     const root = await open({ courseid: '100002' });
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Error');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Error');
     await expect(root.getByText('加载出错').count()).resolves.toBeGreaterThan(0);
     await resetEmulator();
     await root.getByText('加载出错').first().click();
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     expect(await commandsSent()).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm']);
   });
 
@@ -75,17 +76,17 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     await resetEmulator();
     await fault('MixCourseCurrentLessonOfTerm', { status: 500 });
     const root = await open({ courseid: '100001' });
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Error');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Error');
     await resetEmulator();
     await root.getByText('加载出错').first().click();
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     expect(await commandsSent()).toEqual(['MixCourseCurrentLessonOfTerm']);
   });
 
   it('a course without terms shows the empty page with its name', async () => {
     await resetEmulator();
     const root = await open({ courseid: '100012' });
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Empty');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Empty');
     await expect(root.getByText('课程"暂无班级的课程"未上架iOS', { exact: true }).count()).resolves.toBe(1);
     expect(await commandsSent()).toEqual(['GetCourseDetail']);
   });
@@ -110,7 +111,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
   it('the JSON web calls go to the web host, another origin than the road, with the login cookies', async () => {
     await resetEmulator();
     const root = await open({ courseid: '100001' });
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     await page.evaluate(() => window.devhost.waitIdle());
     const web = new URL(suite.emu.webUrl).host;
     const sent = (await suite.requests()) as Array<{ road: string; path: string; headers: Record<string, string>; hasCookies: boolean }>;
@@ -123,7 +124,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
   it('a "courseid" with leading zeros is read as its number and every request carries that id', async () => {
     await resetEmulator();
     const root = await open({ courseid: '00100001' });
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     expect(await commandsSent()).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm']);
     const sent = (await suite.requests()) as Array<{ road: string; path: string; query?: string }>;
     const ids = sent.flatMap((r) => [...(r.query ?? '').matchAll(/(?:^|&)(?:course_id|cid|courseid)=([^&]*)/g)].map((m) => m[1]));
@@ -136,12 +137,12 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     for (const hv of opened.splice(0)) await page.evaluate((name) => window.devhost.removeHostView(name), hv);
     await resetEmulator();
     const root = await open({ courseid: '100001' });
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     await resetEmulator();
     await page.evaluate(() => window.devhost.login('student-b'));
     // The page reloads for the new account, and so does its presenter on the login broadcast.
-    await expect.poll(async () => [...(await commandsSent())].sort(), { timeout: 10_000 }).toEqual(['GetCourseDetail', 'GetCourseDetail', 'MixCourseCurrentLessonOfTerm', 'MixCourseCurrentLessonOfTerm']);
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(async () => [...(await commandsSent())].sort(), { timeout: limit(10_000) }).toEqual(['GetCourseDetail', 'GetCourseDetail', 'MixCourseCurrentLessonOfTerm', 'MixCourseCurrentLessonOfTerm']);
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     await page.evaluate(() => window.devhost.logout());
   });
 
@@ -151,14 +152,14 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     const views = await page.evaluate(() => window.devhost.hostViews());
     expect(views.selected).toMatch(/course_detail$/);
     const root = moduleFrame(page).locator(`[data-host-view="${views.selected}"] [data-testid="course-detail-page"]`);
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     await expect(root.getAttribute('data-term-id')).resolves.toBe('200022');
   });
 
   it('the page channel: scrolling shows the title, "resizeCover" with bad sizes changes nothing, capture answers a PNG', async () => {
     await resetEmulator();
     const root = await open({ courseid: '100001', native_hashcode: `h${platform}` });
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     const channel = `CourseDetail_100001_h${platform}`;
     const picture = await page.evaluate(async (c) => {
       const v = await window.devhostCourseDetail.capture(c);
@@ -173,7 +174,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
       el.scrollTop = 1500;
     });
     await expect
-      .poll(async () => (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === channel)?.actionBarTitleVisible, { timeout: 5000 })
+      .poll(async () => (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === channel)?.actionBarTitleVisible, { timeout: limit(5000) })
       .toBe(true);
     const state = (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === channel)!;
     expect(state.scrolledOffset).toBeGreaterThan(0);
@@ -207,7 +208,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
   it('the body shows its rows in page order and a tab tap reports "position_tab"', async () => {
     await resetEmulator();
     const root = await open({ courseid: '100001' });
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     await expect.poll(() => rowsOf(root)).toEqual(expect.arrayContaining(['catalogTabBar', 'disclaimers', 'catalog', 'brandAbout', 'faq']));
     const rows = await rowsOf(root);
     expect(rows.slice(0, 3)).toEqual(['top', 'infoHeader', 'catalogTabBar']);
@@ -235,7 +236,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
   ])('%s shows its rows', async (_n, args, shown, hidden) => {
     await resetEmulator();
     const root = await open(args);
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     await expect.poll(() => rowsOf(root)).toEqual(expect.arrayContaining(['catalogTabBar', ...shown]));
     const rows = await rowsOf(root);
     for (const r of shown) expect(rows).toContain(r);
@@ -246,10 +247,10 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     await resetEmulator();
     await fault('/cgi-bin/h5/course_details', { holdMs: 60_000 });
     const root = await open({ courseid: '100001' });
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     await expect(root.getByTestId('course-detail-first-show').count()).resolves.toBe(1);
     await fault('/cgi-bin/h5/course_details', {});
-    await expect.poll(() => root.getByTestId('course-detail-first-show').count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => root.getByTestId('course-detail-first-show').count(), { timeout: limit(5000) }).toBe(0);
     expect(await rowsOf(root)).toContain('catalogTabBar');
   });
 
@@ -260,7 +261,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
   ])('course %s colours its cover area %s; "recover" hides and shows the cover image', async (courseid, colour) => {
     await resetEmulator();
     const root = await open({ courseid, native_hashcode: `r${platform}${courseid}` });
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     const cover = root.getByTestId('course-detail-cover');
     expect(await cover.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(colour);
     const channel = `CourseDetail_${courseid}_r${platform}${courseid}`;
@@ -279,7 +280,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
   async function openScrollable(hash: string) {
     await resetEmulator();
     const root = await open({ courseid: '100001', native_hashcode: hash });
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     await expect.poll(() => rowsOf(root)).toContain('catalogTabBar');
     // A section that loads its own data (the comments) repeats the pinned tab's scroll once it is
     // drawn; the taps below come after it.
@@ -331,7 +332,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     const bottom = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
     const down = Math.min(bottom, (await list.evaluate((el) => el.scrollTop)) + recommendTop);
     await scrollTo(down);
-    await expect.poll(marked, { timeout: 5000 }).toBe('4');
+    await expect.poll(marked, { timeout: limit(5000) }).toBe('4');
     if (how === 'steps') {
       // Back to the very top in small steps: 介绍 fills the screen, and the first tab is marked.
       // The steps are a frame apart, so the page sees each of them scroll.
@@ -346,7 +347,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
       // One jump to just below the floating bar's appearance: 介绍 fills the screen.
       await scrollTo(700);
     }
-    await expect.poll(marked, { timeout: 5000 }).toBe('1');
+    await expect.poll(marked, { timeout: limit(5000) }).toBe('1');
   });
 
   it('a tab tap scrolls its section under the bar, selects its tab and reports "position_tab"', async () => {
@@ -357,7 +358,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     const expected = platform === 'ios' ? 96 : 52;
     const topOfCatalogue = () =>
       root.getByTestId('detail-row-catalog').evaluate((el) => Math.round(el.getBoundingClientRect().top - el.closest('[data-testid="course-detail-list"]')!.getBoundingClientRect().top));
-    await expect.poll(topOfCatalogue, { timeout: 5000 }).toBe(expected);
+    await expect.poll(topOfCatalogue, { timeout: limit(5000) }).toBe(expected);
     expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await expect.poll(() => root.getByTestId('course-detail-pinned-tabs').count()).toBe(1);
     await expect(root.locator('[data-testid="course-detail-pinned-tabs"] [role="tab"][aria-selected="true"]').getAttribute('aria-posinset')).resolves.toBe('2');
@@ -374,7 +375,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     });
     const topOfComments = () =>
       root.getByTestId('detail-row-comment').evaluate((el) => Math.round(el.getBoundingClientRect().top - el.closest('[data-testid="course-detail-list"]')!.getBoundingClientRect().top));
-    await expect.poll(topOfComments, { timeout: 5000 }).toBe(expected + 34);
+    await expect.poll(topOfComments, { timeout: limit(5000) }).toBe(expected + 34);
     const after = await page.evaluate(() =>
       window.devhost.host.recorded.filter((e) => e.module === 'Report' && (e.args as { module?: string }).module === 'position_tab').map((e) => JSON.parse((e.args as { json: string }).json).tab as string),
     );

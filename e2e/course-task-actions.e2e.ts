@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { moduleFrame, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
 
@@ -34,8 +35,8 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
       [view, { routeName: 'course_task', channelname: channel, courseid, termid }] as const,
     );
     const root = frame.locator(`[data-host-view="${view}"] [data-testid="course-task-page"]`);
-    await expect.poll(() => root.locator('.status-page').first().getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
-    await expect.poll(() => root.getByTestId('task-row').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => root.locator('.status-page').first().getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
+    await expect.poll(() => root.getByTestId('task-row').count(), { timeout: limit(10_000) }).toBeGreaterThan(0);
     await page.evaluate(() => window.devhost.waitIdle());
     return { root, channel };
   }
@@ -49,14 +50,14 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     await start();
     const a = await open('100451', '204511');
     await entry(a.root, 'comment').click();
-    await expect.poll(() => nativeTargets(), { timeout: 10_000 }).toContain('webview');
+    await expect.poll(() => nativeTargets(), { timeout: limit(10_000) }).toContain('webview');
     const web = await page.evaluate(() => window.devhost.nativePages().find((p) => p.target === 'webview')?.query.find(([k]) => k === 'url')?.[1]);
     expect(web).toMatch(/\/m-core\/comment\.html\?course_id=100451$/);
 
     const b = await open('100456', '204561');
     await entry(b.root, 'comment').click();
     const dialog = frame.getByRole('alertdialog');
-    await expect.poll(() => dialog.textContent(), { timeout: 10_000 }).toContain('抱歉，由于您Mibo等级未到16级，暂时无法评价课程');
+    await expect.poll(() => dialog.textContent(), { timeout: limit(10_000) }).toContain('抱歉，由于您Mibo等级未到16级，暂时无法评价课程');
     await shoot(b.root, 'comment-dialog');
     await dialog.getByText('我知道了').click();
     await expect.poll(() => dialog.count()).toBe(0);
@@ -68,13 +69,13 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     const { root } = await open('100451', '204511');
     await expect.poll(() => entry(root, 'remind').textContent()).toBe('提醒已关');
     await entry(root, 'remind').click();
-    await expect.poll(() => entry(root, 'remind').textContent(), { timeout: 10_000 }).toBe('提醒已开');
+    await expect.poll(() => entry(root, 'remind').textContent(), { timeout: limit(10_000) }).toBe('提醒已开');
     await passTapWindow(page);
     await entry(root, 'remind').click();
     const dialog = frame.getByRole('alertdialog');
-    await expect.poll(() => dialog.textContent(), { timeout: 10_000 }).toContain('取消提醒');
+    await expect.poll(() => dialog.textContent(), { timeout: limit(10_000) }).toContain('取消提醒');
     await dialog.getByText('确定').click();
-    await expect.poll(() => entry(root, 'remind').textContent(), { timeout: 10_000 }).toBe('提醒已关');
+    await expect.poll(() => entry(root, 'remind').textContent(), { timeout: limit(10_000) }).toBe('提醒已关');
     const reminds = (await suite.requests()).filter((r) => r.cmd === 'SetCourseRemind');
     expect(reminds).toHaveLength(2);
     await page.context().close();
@@ -85,16 +86,16 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     const { root } = await open('100451', '204511');
     await root.getByTestId('task-contact-row').click();
     const layer = root.locator('[data-testid$="-share-dialog"]');
-    await expect.poll(() => layer.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => layer.count(), { timeout: limit(10_000) }).toBe(1);
     await shoot(root, 'contact-dialog');
     await layer.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => layer.count()).toBe(0);
     // Opened again, its button sends the chat-app call (a mini program without a type) and closes it.
     await passTapWindow(page);
     await root.getByTestId('task-contact-row').click();
-    await expect.poll(() => layer.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => layer.count(), { timeout: limit(10_000) }).toBe(1);
     await layer.getByTestId('share-dialog-button').click();
-    await expect.poll(() => layer.count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => layer.count(), { timeout: limit(10_000) }).toBe(0);
     const sent = await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'MISC_UTIL' && (r.method === 'openMibo' || r.method === 'launchPlxMiniProgram')));
     expect(sent).toHaveLength(1);
     if (sent[0]!.method === 'launchPlxMiniProgram') expect(sent[0]!.args.type).toBeNull();
@@ -102,11 +103,11 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     await passTapWindow(page);
     await entry(root, 'contact').click();
     // 100451 offers no mini program (flag 0): the private chat with the agency.
-    await expect.poll(() => nativeTargets(), { timeout: 10_000 }).toContain('privatechat');
+    await expect.poll(() => nativeTargets(), { timeout: limit(10_000) }).toContain('privatechat');
 
     await passTapWindow(page);
     await entry(root, 'download').click();
-    await expect.poll(async () => (await pushes()).some((t) => t.includes('coursetask_download?args=')), { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await pushes()).some((t) => t.includes('coursetask_download?args=')), { timeout: limit(10_000) }).toBe(true);
     const link = (await pushes()).find((t) => t.includes('coursetask_download?args='))!;
     const uri = /quenloedu:\/\/openpage\/coursetask_download\?[^"\s,]*/.exec(link)![0];
     const args = new URL(uri.replace('quenloedu://openpage/', 'https://x/')).searchParams.get('args') ?? '';
@@ -118,7 +119,7 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     await start();
     const { root } = await open('100457', '204571');
     await entry(root, 'download').click();
-    await expect.poll(() => frame.getByText('机构已设置该课程禁止缓存').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => frame.getByText('机构已设置该课程禁止缓存').count(), { timeout: limit(10_000) }).toBe(1);
     expect((await pushes()).some((t) => t.includes('coursetask_download?args='))).toBe(false);
     await page.context().close();
   });

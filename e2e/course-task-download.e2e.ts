@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
 
@@ -41,9 +42,9 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
     await suite.reset();
     await suite.fault('CourseTaskList', { holdMs: 60_000 });
     const root = await open();
-    await expect.poll(() => root.getByText('正在加载中...').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => root.getByText('正在加载中...').count(), { timeout: limit(10_000) }).toBe(1);
     await suite.fault('CourseTaskList', {});
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     // Four lessons: the one holding only a live lesson not yet given is left out, as is the exam.
     await expect(root.locator(SHOWN + ' [data-testid="lesson-row"]').count()).resolves.toBe(4);
     await expect(root.getByTestId('task-row').count()).resolves.toBe(6);
@@ -57,12 +58,12 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
     await suite.reset();
     await page.evaluate(() => window.devhostDownloads.setPace({ step: 20, tickMs: 120, running: true }));
     const root = await open('100454', '204541');
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     await root.getByRole('button', { name: '全选' }).click();
     await expect.poll(() => root.getByTestId('download-start').getAttribute('data-enabled')).toBe('true');
     await root.getByRole('button', { name: '下载', exact: true }).click();
     await expect.poll(async () => (await engineCalls('downloadTasks')).map(tasksOf).at(-1)).toEqual(['7454001', '7454002']);
-    await expect.poll(() => root.getByText('已缓存').count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => root.getByText('已缓存').count(), { timeout: limit(10_000) }).toBe(2);
     await expect(hostStates()).resolves.toMatchObject({ '7454001': 5, '7454002': 5 });
     // Nothing is left to select: the button is pale again.
     await expect(root.getByTestId('download-start').getAttribute('data-enabled')).resolves.toBe(null);
@@ -72,7 +73,7 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
     await suite.reset();
     await page.evaluate(() => window.devhostDownloads.setPace({ step: 1, tickMs: 300, running: true }));
     const root = await open();
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     const control = root.locator(SHOWN + ' [data-testid="lesson-download-control"]').first();
     await control.click();
     await root.getByRole('button', { name: '下载', exact: true }).click();
@@ -103,15 +104,15 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
       [view, { routeName: 'course_task', channelname: channel, courseid: '100451', termid: '204511' }] as const,
     );
     const task = frame.locator(`[data-host-view="${view}"] [data-testid="course-task-page"]`);
-    await expect.poll(() => task.getByTestId('task-bottom-bar').getByText('缓存').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => task.getByTestId('task-bottom-bar').getByText('缓存').count(), { timeout: limit(10_000) }).toBe(1);
     const before = await frame.locator('[data-host-view$="-course_task_download"]').count();
     // The bottom bar's taps share the app-wide window with the last case's lesson control, which
     // a quiet machine reaches within 500 ms of that tap.
     await page.waitForTimeout(MUTEX_GAP_MS);
     await task.getByTestId('task-bottom-bar').getByText('缓存').click();
-    await expect.poll(() => frame.locator('[data-host-view$="-course_task_download"]').count(), { timeout: 10_000 }).toBe(before + 1);
+    await expect.poll(() => frame.locator('[data-host-view$="-course_task_download"]').count(), { timeout: limit(10_000) }).toBe(before + 1);
     const root = frame.locator('[data-host-view$="-course_task_download"]').last().getByTestId('course-task-download-page');
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     await expect(root.getByTestId('task-row').count()).resolves.toBe(6);
   });
 
@@ -119,20 +120,20 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
     await suite.reset();
     await suite.fault('GetCourseDetail', { status: 500 });
     const root = await open();
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Error');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Error');
     await expect(root.getByText('加载出错').count()).resolves.toBe(1);
     await suite.reset();
     await root.getByText('加载出错').click();
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     await expect(root.getByTestId('task-row').count()).resolves.toBe(6);
   });
 
   it('"下载管理" opens the management page through the host', async () => {
     const root = await open();
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     await root.getByRole('button', { name: '下载管理' }).click();
     const manage = frame.locator('[data-host-view$="-course_task_download_manage"]').last().getByTestId('course-task-download-manage-page');
-    await expect.poll(() => manage.getByText('123456').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => manage.getByText('123456').count(), { timeout: limit(10_000) }).toBe(1);
     await page.evaluate(() => window.devhost.waitIdle());
   });
 });

@@ -9,6 +9,7 @@ import { arcPath } from '../src/app/widgets/loading/EduCircleProgressWidget';
 import { holdPageClock, moduleFrame } from './support/browser';
 import { bringRowBelowHeader, openCourseTaskPage, showHeldPlayerPanels, tapHeldPlayerControl } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
 /** The download ring is 21 across; its arc is drawn inside the 1 px border on each side. */
@@ -31,7 +32,7 @@ const callsOf = (page: Page, channel: string, method: string) =>
     [channel, method] as const,
   );
 /** The module's own toast layer shows the text for a while. */
-const toastShown = (frame: FrameLocator, text: string) => expect.poll(() => frame.getByTestId('toast').filter({ hasText: text }).count(), { timeout: 5_000 }).toBeGreaterThan(0);
+const toastShown = (frame: FrameLocator, text: string) => expect.poll(() => frame.getByTestId('toast').filter({ hasText: text }).count(), { timeout: limit(5_000) }).toBeGreaterThan(0);
 
 async function seen(page: Page, keys: string[]): Promise<void> {
   await page.evaluate((ks) => ks.forEach((k) => localStorage.setItem(`devhost.storage.${k}`, 'true')), keys);
@@ -61,8 +62,8 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
     const { root, channel } = await openPage(page, frame, view(), { courseid: '100456', termid: '204561' });
     await row(root, task).click();
     const box = root.getByTestId('edu-player-box');
-    await expect.poll(() => box.getAttribute('data-status'), { timeout: 15_000 }).toBe('playing');
-    await expect.poll(() => records(task).map((r) => r.type), { timeout: 10_000 }).toContain(0);
+    await expect.poll(() => box.getAttribute('data-status'), { timeout: limit(15_000) }).toBe('playing');
+    await expect.poll(() => records(task).map((r) => r.type), { timeout: limit(10_000) }).toContain(0);
     return { root, channel, box };
   }
 
@@ -73,10 +74,10 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
     await page.waitForTimeout(2200);
     const before = records('7456001').length;
     await page.evaluate(([c, s]) => window.devhostCourseTask.sendLifecycle(c, s), [channel, toBackground] as const);
-    await expect.poll(() => box.getAttribute('data-status'), { timeout: 5_000 }).toBe('paused');
+    await expect.poll(() => box.getAttribute('data-status'), { timeout: limit(5_000) }).toBe('paused');
     expect(await root.locator('video').first().evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
     // The timed record counts the seconds played so far; the pause then adds nothing further.
-    await expect.poll(() => records('7456001').length, { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 2);
+    await expect.poll(() => records('7456001').length, { timeout: limit(10_000) }).toBeGreaterThanOrEqual(before + 2);
     const [tick, pause] = records('7456001').slice(before);
     expect(tick).toMatchObject({ type: 3 });
     expect(tick!.duration).toBeGreaterThanOrEqual(2);
@@ -91,9 +92,9 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
     // Paused for the background, the lesson plays on when the app comes back.
     await page.waitForTimeout(1000);
     await page.evaluate(([c, s]) => window.devhostCourseTask.sendLifecycle(c, s), [channel, toForeground] as const);
-    await expect.poll(() => box.getAttribute('data-status'), { timeout: 5_000 }).toBe('playing');
+    await expect.poll(() => box.getAttribute('data-status'), { timeout: limit(5_000) }).toBe('playing');
     // Coming back records too, and the time spent paused in the background counts for nothing.
-    await expect.poll(() => records('7456001').length, { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 3);
+    await expect.poll(() => records('7456001').length, { timeout: limit(10_000) }).toBeGreaterThanOrEqual(before + 3);
     expect(records('7456001').slice(before + 2, before + 3)).toMatchObject([{ type: 3, duration: 0 }]);
   });
 
@@ -104,7 +105,7 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
     await page.waitForTimeout(1200);
     const before = records('7456002').length;
     await page.evaluate(([c, s]) => window.devhostCourseTask.sendLifecycle(c, s), [channel, toBackground] as const);
-    await expect.poll(() => records('7456002').length, { timeout: 10_000 }).toBe(before + 1);
+    await expect.poll(() => records('7456002').length, { timeout: limit(10_000) }).toBe(before + 1);
     expect(records('7456002').at(-1)).toMatchObject({ type: 3 });
     await page.waitForTimeout(500);
     expect(await box.getAttribute('data-status')).toBe('playing');
@@ -121,7 +122,7 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
     await bringRowBelowHeader(root, task);
     await row(root, task).click();
     const box = root.getByTestId('edu-player-box');
-    await expect.poll(() => box.getAttribute('data-render-started'), { timeout: 15_000 }).toBe('1');
+    await expect.poll(() => box.getAttribute('data-render-started'), { timeout: limit(15_000) }).toBe('1');
     expect(await root.getByTestId('player-download').count()).toBe(0);
     // From here the page's clock is held and moved on only past each tap's window: the panels,
     // which hide 5 s after they were shown, stay for the taps, and each toast stays until it is
@@ -135,7 +136,7 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
     await showHeldPlayerPanels(page, root, button);
     const arc = button.getByTestId('progress-arc');
     // The host's answer to "getStateOfTasks": under way at 40 %.
-    await expect.poll(() => button.getAttribute('data-state'), { timeout: 10_000 }).toBe('3');
+    await expect.poll(() => button.getAttribute('data-state'), { timeout: limit(10_000) }).toBe('3');
     await expect.poll(() => arc.getAttribute('d')).toBe(arcPath(RING_INNER, 0.4));
     expect(JSON.parse((await callsOf(page, channel, 'getStateOfTasks'))[0]!)).toMatchObject({ courseId: '100451', termId: '204511', tasks: [{ id: task }] });
     // Progress the host reports while the button shows moves the ring on.

@@ -9,6 +9,8 @@ import { CLICK_WINDOW_MS } from '../src/app/widgets/click-util';
 import { holdPageClock, moduleFrame, passTapWindow } from './support/browser';
 import { courseTaskCallsOf, openCourseTaskPage, tapHeldPlayerControl, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
+import { noteWhenShown } from './support/seen';
 
 const suite = ownEmulatorSuite();
 
@@ -32,8 +34,8 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
 
   it('"locatetask" scrolls the list to the row below the bottom bar and plays it', async () => {
     const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456021' });
-    await expect.poll(() => taskRow(root, '7456021').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
-    await expect.poll(() => root.getByTestId('task-list').evaluate((el) => el.scrollTop), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => taskRow(root, '7456021').getAttribute('data-selected'), { timeout: limit(10_000) }).toBe('true');
+    await expect.poll(() => root.getByTestId('task-list').evaluate((el) => el.scrollTop), { timeout: limit(10_000) }).toBeGreaterThan(0);
     // Scrolled, the row lies above the bottom bar.
     const list = (await root.getByTestId('task-list').boundingBox())!;
     await expect
@@ -47,7 +49,7 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
   it('"locatetask" far down a long list brings the row the virtualised list had not mounted into view', async () => {
     const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100455', termid: '204551', locatetask: '7455303' });
     // The row exists only once the list has scrolled to it.
-    await expect.poll(() => taskRow(root, '7455303').getAttribute('data-selected'), { timeout: 15_000 }).toBe('true');
+    await expect.poll(() => taskRow(root, '7455303').getAttribute('data-selected'), { timeout: limit(15_000) }).toBe('true');
     const list = (await root.getByTestId('task-list').boundingBox())!;
     await expect
       .poll(async () => {
@@ -59,7 +61,7 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
 
   it('"lowerpath" "download" sends the named task with "downloadTasks" once', async () => {
     const { channel } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', lowerpath: 'download', taskid: '7456002' });
-    await expect.poll(() => courseTaskCallsOf(page, channel, 'downloadTasks'), { timeout: 10_000 }).toHaveLength(1);
+    await expect.poll(() => courseTaskCallsOf(page, channel, 'downloadTasks'), { timeout: limit(10_000) }).toHaveLength(1);
     const [call] = await courseTaskCallsOf(page, channel, 'downloadTasks');
     const args = JSON.parse(call!.slice(call!.indexOf(' ') + 1)) as { courseId: string; termId: string; tasks: Array<{ id: string }> };
     expect([args.courseId, args.termId, args.tasks.map((t) => t.id)]).toEqual(['100456', '204561', ['7456002']]);
@@ -68,19 +70,23 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
   it('an autoplay from the host record says where it resumed', async () => {
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456002', 4, 12));
     const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456002' });
-    await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
+    // The line shows for a few seconds only, which a busy machine can spend between two looks:
+    // the page notes it (or it is there when the case looks).
+    const line = '已为您定位上次观看位置';
+    const seen = await noteWhenShown(root, '*', line);
+    await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: limit(10_000) }).toBe('true');
     // The selection queues the "Seeked" line (已为您定位上次观看位置) only for an autoplay from a record.
     await expect
-      .poll(() => page.evaluate(() => window.devhost.log().some((e) => e.text.includes('CourseTaskPlayerLeftbottomDescriptionView id:Seeked'))), { timeout: 10_000 })
+      .poll(() => page.evaluate(() => window.devhost.log().some((e) => e.text.includes('CourseTaskPlayerLeftbottomDescriptionView id:Seeked'))), { timeout: limit(10_000) })
       .toBe(true);
-    await expect.poll(() => root.getByText('已为您定位上次观看位置').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await seen()) || (await root.getByText(line).count()) === 1, { timeout: limit(10_000) }).toBe(true);
   });
 
   it('the speed menu opens above the speed label and sets 1.5X', async () => {
     const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456002' });
-    await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: limit(10_000) }).toBe('true');
     const player = root.getByTestId('edu-player-box');
-    await expect.poll(() => player.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => player.count(), { timeout: limit(10_000) }).toBe(1);
     const speed = root.getByTestId('edu-speed');
     // The panels hide themselves 5 s after they were shown: the clock is held from the look for
     // the label to the pick, so they cannot go between (a loaded machine takes that long).
@@ -98,7 +104,7 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
       await page.clock.runFor(CLICK_WINDOW_MS + 1);
       await menu.getByRole('menuitem', { name: '1.5X' }).click();
       await expect.poll(() => root.getByTestId('edu-dropdown').count()).toBe(0);
-      await expect.poll(() => speed.textContent(), { timeout: 5_000 }).toBe('1.5X');
+      await expect.poll(() => speed.textContent(), { timeout: limit(5_000) }).toBe('1.5X');
     } finally {
       await page.clock.resume();
     }
@@ -124,6 +130,6 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
     await passTapWindow(page);
     await root.getByRole('menuitem', { name: '分享' }).click();
     await expect.poll(() => root.getByTestId('edu-dropdown').count()).toBe(0);
-    await expect.poll(() => courseTaskCallsOf(page, channel, 'shareCourse'), { timeout: 10_000 }).toHaveLength(1);
+    await expect.poll(() => courseTaskCallsOf(page, channel, 'shareCourse'), { timeout: limit(10_000) }).toHaveLength(1);
   });
 });

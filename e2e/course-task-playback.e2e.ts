@@ -1,13 +1,15 @@
 // Playing tasks on the course task page, on both platforms, through the demo host and an emulator
 // of its own: a video row plays from the host's playback record and the record follows it, the
 // end of a video starts the next one, live lessons and materials go to the host's cards, and the
-// study records of a viewing reach the service (ticks timed by Playwright's clock).
+// study records of a viewing reach the service (ticks timed by Playwright's clock); a lesson pauses
+// while another host view covers its page and plays on when the page is back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
-import { moduleFrame, watchPage } from './support/browser';
-import { courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
+import { holdPageClock, moduleFrame, watchPage } from './support/browser';
+import { bringRowBelowHeader, courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
 
@@ -40,29 +42,74 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
   it('a video row plays from the host record, and the record follows the player', async () => {
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 4, 12));
     const { root, channel } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
+    await bringRowBelowHeader(root, '7456001');
     await taskRow(root, '7456001').click();
-    await expect.poll(() => courseTaskCallsOf(page, channel, 'getLastPlaybackRecord'), { timeout: 10_000 }).toHaveLength(1);
-    await expect.poll(() => taskRow(root, '7456001').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => courseTaskCallsOf(page, channel, 'getLastPlaybackRecord'), { timeout: limit(10_000) }).toHaveLength(1);
+    await expect.poll(() => taskRow(root, '7456001').getAttribute('data-selected'), { timeout: limit(10_000) }).toBe('true');
     // Playing from 4 s: once the clip has played well past 5 s the page leaves it there, and the host
     // keeps that (waiting on the clip's own time, not a fixed pause: a busy machine starts it later).
     // The player tells the page its position a few times a second, so the page's last known
     // position trails the clip by up to one tick: the clip runs to 6.5 s to leave that tick room.
     const video = root.locator('video');
-    await expect.poll(() => video.count(), { timeout: 10_000 }).toBe(1);
-    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThanOrEqual(6.5);
+    await expect.poll(() => video.count(), { timeout: limit(10_000) }).toBe(1);
+    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: limit(10_000) }).toBeGreaterThanOrEqual(6.5);
     await page.evaluate(([c, state]) => window.devhostCourseTask.sendLifecycle(c, state), [channel, platform === 'ios' ? 'viewWillDisappear' : 'onStop'] as const);
-    await expect.poll(async () => (await page.evaluate(() => window.devhostCourseTask.playbackRecord('7456001')))?.position ?? 0, { timeout: 10_000 }).toBeGreaterThanOrEqual(5);
+    await expect.poll(async () => (await page.evaluate(() => window.devhostCourseTask.playbackRecord('7456001')))?.position ?? 0, { timeout: limit(10_000) }).toBeGreaterThanOrEqual(5);
     const record = await page.evaluate(() => window.devhostCourseTask.playbackRecord('7456001'));
     expect(record).toMatchObject({ duration: 12 });
     expect(record!.position).toBeLessThan(12);
     await expect(page.getByTestId('course-task-playback-records').textContent()).resolves.toContain('任务 7456001');
   });
 
+  it('a lesson pauses while another host view covers its page and plays on once the page is back; one the learner paused stays paused', async () => {
+    await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 0, 12));
+    const name = view();
+    const { root } = await openCourseTaskPage(page, frame, name, { courseid: '100456', termid: '204561' });
+    await taskRow(root, '7456001').click();
+    const video = root.locator('video');
+    await expect.poll(() => video.count(), { timeout: limit(10_000) }).toBe(1);
+    const playing = () => video.evaluate((v) => !(v as HTMLVideoElement).paused);
+    const at = () => video.evaluate((v) => (v as HTMLVideoElement).currentTime);
+    await expect.poll(at, { timeout: limit(10_000) }).toBeGreaterThan(0.5);
+    const cover = async () => {
+      await page.evaluate(async () => {
+        await window.devhost.addHostView('OVER_TASK', [{ routeName: 'course_detail', args: { courseid: '100001' } }]);
+        await window.devhost.selectHostView('OVER_TASK');
+      });
+    };
+    const uncover = async () => {
+      await page.evaluate(async (n) => {
+        await window.devhost.removeHostView('OVER_TASK');
+        await window.devhost.selectHostView(n);
+      }, name);
+    };
+    await cover();
+    await expect.poll(playing, { timeout: limit(10_000) }).toBe(false);
+    // Covered, the clip stands still (the player runs on real time: some of it passes).
+    const still = await at();
+    await page.waitForTimeout(600);
+    expect(await at()).toBe(still);
+    await uncover();
+    await expect.poll(playing, { timeout: limit(10_000) }).toBe(true);
+    await expect.poll(at, { timeout: limit(10_000) }).toBeGreaterThan(still);
+
+    // Paused by the learner (a double tap on the picture), it is not started by the page's coming back.
+    const box = (await video.boundingBox())!;
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(playing, { timeout: limit(10_000) }).toBe(false);
+    await cover();
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected)).toBe('OVER_TASK');
+    await uncover();
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await playing()).toBe(false);
+  });
+
   it('the end of a video starts the next playable one and leaves the finished one to start over', async () => {
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 9, 12));
     const { root, channel } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
+    await bringRowBelowHeader(root, '7456001');
     await taskRow(root, '7456001').click();
-    await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: 20_000 }).toBe('true');
+    await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: limit(20_000) }).toBe('true');
     const asked = await courseTaskCallsOf(page, channel, 'getLastPlaybackRecord');
     expect(asked.map((c) => (JSON.parse(c.slice(c.indexOf(' ') + 1)) as { task: { id: string } }).task.id)).toEqual(['7456001', '7456002']);
     // Played to its end, the first video is to start from the beginning next time.
@@ -73,13 +120,15 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100451', termid: '204511' });
     // The list draws only the rows near the screen: the live lesson is further down.
     await root.getByTestId('task-list').evaluate((el) => el.scrollTo({ top: 700 }));
+    await bringRowBelowHeader(root, '7451031');
     await taskRow(root, '7451031').click();
-    await expect.poll(() => page.getByTestId('course-task-live-room').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => page.getByTestId('course-task-live-room').count(), { timeout: limit(10_000) }).toBe(1);
     await expect(page.getByTestId('course-task-live-room').textContent()).resolves.toContain('答疑直播：透视表进阶');
     await page.waitForTimeout(600);
     await root.getByTestId('task-list').evaluate((el) => el.scrollTo({ top: 0 }));
+    await bringRowBelowHeader(root, '7451002');
     await taskRow(root, '7451002').click();
-    await expect.poll(() => page.getByTestId('course-task-file-viewer').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => page.getByTestId('course-task-file-viewer').count(), { timeout: limit(10_000) }).toBe(1);
     const cards = await page.evaluate(() => window.devhostCourseTask.openedCards());
     expect(cards.map((c) => [c.kind, c.taskId])).toEqual([
       ['live', '7451031'],
@@ -104,11 +153,15 @@ describe.each(['android', 'ios'] as const)('study records of a viewing on %s', (
     const frame = moduleFrame(page);
     // The term's last playable video: nothing follows its end.
     const { root } = await openCourseTaskPage(page, frame, `rec-${platform}`, { courseid: '100456', termid: '204561' });
+    await bringRowBelowHeader(root, '7456021');
     await taskRow(root, '7456021').click();
-    await expect.poll(() => records().map((r) => r.type), { timeout: 10_000 }).toContain(0);
+    await expect.poll(() => records().map((r) => r.type), { timeout: limit(10_000) }).toContain(0);
+    // Held, then moved through two ticks: a flowing clock would tick on while a busy machine
+    // waits for the clip's own end, which plays on real time.
+    await holdPageClock(page, 0);
     await page.clock.runFor(65_000);
-    await expect.poll(() => records().filter((r) => r.type === 3).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
-    await expect.poll(() => records().map((r) => r.type), { timeout: 20_000 }).toContain(1);
+    await expect.poll(() => records().filter((r) => r.type === 3).length, { timeout: limit(10_000) }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => records().map((r) => r.type), { timeout: limit(20_000) }).toContain(1);
     const mine = records().filter((r) => r.task === '7456021');
     expect(mine[0]).toMatchObject({ type: 0, duration: 0 });
     expect(mine.filter((r) => r.type === 3).map((r) => r.duration)).toEqual([30, 30]);

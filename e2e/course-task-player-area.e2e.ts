@@ -5,8 +5,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { moduleFrame, passTapWindow } from './support/browser';
-import { tapPlayerControl } from './support/course-task-page';
+import { bringRowBelowHeader, tapPlayerControl } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
 
@@ -20,7 +21,7 @@ async function openPage(page: Page, frame: FrameLocator, view: string): Promise<
     [view, { routeName: 'course_task', channelname: channel, courseid: '100456', termid: '204561' }] as const,
   );
   const root = frame.locator(`[data-host-view="${view}"] [data-testid="course-task-page"]`);
-  await expect.poll(() => root.locator('[data-testid="task-row"]').count(), { timeout: 15_000 }).toBeGreaterThan(1);
+  await expect.poll(() => root.locator('[data-testid="task-row"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(1);
   return { root, channel };
 }
 
@@ -28,12 +29,22 @@ const row = (root: Locator, taskId: string) => root.locator(`[data-testid="task-
 const asked = (page: Page, channel: string) =>
   page.evaluate((c) => (window.devhostCourseTask.pages().find((p) => p.channel === c)?.calls ?? []).filter((x) => x.startsWith('getLastPlaybackRecord ')).map((x) => (JSON.parse(x.slice(x.indexOf(' ') + 1)) as { task: { id: string } }).task.id), channel);
 
-/** The page's media element plays on: its time moves a second past where it was, and it is not paused. */
+/**
+ * The page's media element plays on: its time moves a second on from where it was, and it is not
+ * paused. The clip is 12 s long, which the steps of a case can outlast on a busy machine, and a
+ * clip at its end stands still as a paused one would: the element loops, so time always goes on
+ * while it plays (a second on, or back to the start past the end).
+ */
 async function keepsPlaying(root: Locator): Promise<void> {
   const video = root.locator('video');
-  await expect.poll(() => video.count(), { timeout: 10_000 }).toBe(1);
-  const from = await video.evaluate((v) => (v as HTMLVideoElement).currentTime);
-  await expect.poll(() => video.evaluate((v, t) => (v as HTMLVideoElement).currentTime >= t + 1 && !(v as HTMLVideoElement).paused, from), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => video.count(), { timeout: limit(10_000) }).toBe(1);
+  const from = await video.evaluate((v) => {
+    (v as HTMLVideoElement).loop = true;
+    return (v as HTMLVideoElement).currentTime;
+  });
+  await expect
+    .poll(() => video.evaluate((v, t) => { const m = v as HTMLVideoElement; return (m.currentTime >= t + 1 || m.currentTime < t) && !m.paused; }, from), { timeout: limit(10_000) })
+    .toBe(true);
 }
 
 describe.each(['android', 'ios'] as const)('the task page player area on %s', (platform) => {
@@ -55,15 +66,17 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
   it('a video row gives the cover over to the player, behind the copyright notice the first time only', async () => {
     const { root } = await openPage(page, frame, view());
     expect(await root.getByTestId('task-cover-player').count()).toBe(0);
+    await bringRowBelowHeader(root, '7456001');
     await row(root, '7456001').click();
-    await expect.poll(() => root.getByTestId('task-cover-player').count(), { timeout: 10_000 }).toBe(1);
-    await expect.poll(() => root.getByTestId('task-overlay-copyright').textContent(), { timeout: 10_000 }).toContain('版权声明');
-    await expect.poll(() => root.getByTestId('task-overlay-copyright').count(), { timeout: 10_000 }).toBe(0);
-    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: 10_000 }).toBe('1');
+    await expect.poll(() => root.getByTestId('task-cover-player').count(), { timeout: limit(10_000) }).toBe(1);
+    await expect.poll(() => root.getByTestId('task-overlay-copyright').textContent(), { timeout: limit(10_000) }).toContain('版权声明');
+    await expect.poll(() => root.getByTestId('task-overlay-copyright').count(), { timeout: limit(10_000) }).toBe(0);
+    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: limit(10_000) }).toBe('1');
     await passTapWindow(page);
+    await bringRowBelowHeader(root, '7456002');
     await row(root, '7456002').click();
-    await expect.poll(() => row(root, '7456002').getAttribute('data-selected'), { timeout: 10_000 }).toBe('true');
-    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: 10_000 }).toBe('1');
+    await expect.poll(() => row(root, '7456002').getAttribute('data-selected'), { timeout: limit(10_000) }).toBe('true');
+    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: limit(10_000) }).toBe('1');
     expect(await root.getByTestId('task-overlay-copyright').count()).toBe(0);
   });
 
@@ -71,8 +84,9 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     const { root, channel } = await openPage(page, frame, view());
     // The case before ends with a tap: one inside the app-wide window would be dropped.
     await passTapWindow(page);
+    await bringRowBelowHeader(root, '7456002');
     await row(root, '7456002').click();
-    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: 15_000 }).toBe('1');
+    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: limit(15_000) }).toBe('1');
     await keepsPlaying(root);
     const orientation = () => page.evaluate((c) => window.devhostCourseTask.pages().find((p) => p.channel === c)?.orientation, channel);
     await tapPlayerControl(page, root, root.getByTestId('edu-fullscreen'));
@@ -93,8 +107,9 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     const { root, channel } = await openPage(page, frame, view());
     // The case before ends with a tap.
     await passTapWindow(page);
+    await bringRowBelowHeader(root, '7456001');
     await row(root, '7456001').click();
-    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: 15_000 }).toBe('1');
+    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: limit(15_000) }).toBe('1');
     await tapPlayerControl(page, root, root.getByTestId('edu-fullscreen'));
     await expect.poll(() => page.evaluate((c) => window.devhostCourseTask.pages().find((p) => p.channel === c)?.orientation, channel)).toBe('landscape');
     await tapPlayerControl(page, root, root.getByText('目录', { exact: true }));
@@ -105,13 +120,13 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     expect(await panel.getByTestId('task-catalog-lesson').first().textContent()).toMatch(/^第\d+节：/);
     await passTapWindow(page);
     await tasks.filter({ hasText: '直播复盘：爆款拆解' }).click();
-    await expect.poll(() => asked(page, channel), { timeout: 10_000 }).toEqual(['7456001', '7456011']);
-    await expect.poll(() => tasks.filter({ hasText: '直播复盘：爆款拆解' }).getAttribute('data-selected'), { timeout: 10_000 }).toBe('1');
+    await expect.poll(() => asked(page, channel), { timeout: limit(10_000) }).toEqual(['7456001', '7456011']);
+    await expect.poll(() => tasks.filter({ hasText: '直播复盘：爆款拆解' }).getAttribute('data-selected'), { timeout: limit(10_000) }).toBe('1');
     // Outside the rows the panel slides out and its flag is cleared.
     await passTapWindow(page);
     await root.getByTestId('task-catalog-panel-area').click({ position: { x: 20, y: 20 } });
     await expect.poll(() => panel.count()).toBe(0);
-    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: 15_000 }).toBe('1');
+    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: limit(15_000) }).toBe('1');
     await tapPlayerControl(page, root, root.getByText('选段', { exact: true }));
     const segments = root.getByTestId('task-segment-video');
     await expect.poll(() => segments.allTextContents()).toEqual(['1.直播回放（上）', '2.直播回放（下）']);
@@ -120,6 +135,6 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     await passTapWindow(page);
     await segments.nth(1).click();
     await expect.poll(() => root.getByTestId('task-segment-panel').count()).toBe(0);
-    await expect.poll(() => asked(page, channel), { timeout: 10_000 }).toHaveLength(3);
+    await expect.poll(() => asked(page, channel), { timeout: limit(10_000) }).toHaveLength(3);
   });
 });

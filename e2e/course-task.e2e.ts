@@ -7,7 +7,8 @@ import type { Browser, FrameLocator, Locator, Page, Request } from 'playwright-c
 import { startEmulator, type Emulator } from '../emulator/server';
 import type { Fault } from '../emulator/faults';
 import { launch, moduleFrame, openDemoHost } from './support/browser';
-import { openCourseTaskView } from './support/course-task-page';
+import { bringRowBelowHeader, openCourseTaskView } from './support/course-task-page';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -72,10 +73,10 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
   const statusOf = (root: Locator) => root.locator('.status-page').first().getAttribute('data-status');
 
   async function expectContent(root: Locator) {
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
-    await expect.poll(() => root.getByTestId('task-abstract').textContent(), { timeout: 10_000 }).toContain('职场 Excel 数据分析');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
+    await expect.poll(() => root.getByTestId('task-abstract').textContent(), { timeout: limit(10_000) }).toContain('职场 Excel 数据分析');
     await expect.poll(() => root.getByText('课程目录').count()).toBe(1);
-    await expect.poll(() => root.getByTestId('task-row').count(), { timeout: 10_000 }).toBeGreaterThan(2);
+    await expect.poll(() => root.getByTestId('task-row').count(), { timeout: limit(10_000) }).toBeGreaterThan(2);
     await expect(root.getByTestId('task-row').first().textContent()).resolves.toContain('[回放]开课直播：认识数据透视表');
     await expect(root.getByTestId('task-bottom-bar').textContent()).resolves.toBe('缓存联系老师评价提醒已关');
   }
@@ -167,7 +168,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     await resetEmulator();
     await fault('GetCourseDetail', { status: 500 });
     const { root, view } = await open({ courseid: '100451', termid: '204511' });
-    await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Error');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Error');
     // One attempt and its retry; nothing else is asked.
     expect((await sent()).filter((c) => c === 'GetCourseDetail' || BUSINESS.includes(c))).toEqual(['GetCourseDetail', 'GetCourseDetail']);
     await resetEmulator();
@@ -180,16 +181,16 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     await resetEmulator();
     const { root, view } = await open({ courseid: '100451', termid: '204511', showauthwin: '1' });
     const question = frame.getByText('是否允许该老师用手机号码联系你，提供教学服务？');
-    await expect.poll(() => question.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => question.count(), { timeout: limit(10_000) }).toBe(1);
     await frame.getByRole('button', { name: '否' }).click();
     await expect.poll(() => question.count()).toBe(0);
     await page.evaluate(() => window.devhost.waitIdle());
     expect(await sent()).not.toContain('AuthorizeUserPhone');
     // Every business load asks again: a pull to refresh brings the question back.
     await pull(root);
-    await expect.poll(() => question.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => question.count(), { timeout: limit(10_000) }).toBe(1);
     await frame.getByRole('button', { name: '是' }).click();
-    await expect.poll(sent, { timeout: 10_000 }).toContain('AuthorizeUserPhone');
+    await expect.poll(sent, { timeout: limit(10_000) }).toContain('AuthorizeUserPhone');
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
   });
 
@@ -222,8 +223,8 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     await page.evaluate(() => window.devhost.waitIdle());
     await resetEmulator();
     await pull(root);
-    await expect.poll(async () => (await sent()).filter((c) => BUSINESS.includes(c)).length, { timeout: 10_000 }).toBe(BUSINESS.length);
-    await expect.poll(() => root.getByTestId('pull-to-refresh').getAttribute('data-refresh-status'), { timeout: 10_000 }).toBe('idle');
+    await expect.poll(async () => (await sent()).filter((c) => BUSINESS.includes(c)).length, { timeout: limit(10_000) }).toBe(BUSINESS.length);
+    await expect.poll(() => root.getByTestId('pull-to-refresh').getAttribute('data-refresh-status'), { timeout: limit(10_000) }).toBe('idle');
     expect(await sent()).not.toContain('GetCourseDetail');
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
   });
@@ -238,7 +239,21 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
         const rows = [...r.querySelectorAll('[data-testid="task-row"]')].map((x) => x.getBoundingClientRect()).filter((b) => b.bottom > h('task-header').bottom);
         return { header: Math.round(h('task-header').height), title: Math.round(h('task-abstract-title').height), rowsBelow: rows.every((b) => b.top >= h('task-header').bottom - 0.5) };
       });
-    const before = await heights();
+    // The header at rest first: on a busy machine the page may still be drawing what its last
+    // answers brought (the header grows with them) when the content shows; and the list at its
+    // top, where its rows start right under the header (the page's own landing scroll may have
+    // moved it, and a row half under the pinned header says nothing of the header's height).
+    await page.evaluate(() => window.devhost.waitIdle());
+    await root.getByTestId('task-list').evaluate((el) => (el.scrollTop = 0));
+    let before = await heights();
+    await expect
+      .poll(async () => {
+        const again = await heights();
+        const same = again.header === before.header && again.title === before.title;
+        before = again;
+        return same;
+      })
+      .toBe(true);
     // A larger type (as when the page's font comes late) wraps the name: no answer, no rebuild asks for it.
     await root.evaluate((r) => {
       const style = r.ownerDocument.createElement('style');
@@ -283,7 +298,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     }, view);
     const { root } = await open({ courseid: '100451', termid: '204511' });
     const first = await (async () => {
-      await expect.poll(() => root.evaluate(() => (window as unknown as { firstRows?: unknown }).firstRows !== undefined), { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => root.evaluate(() => (window as unknown as { firstRows?: unknown }).firstRows !== undefined), { timeout: limit(10_000) }).toBe(true);
       return root.evaluate(() => (window as unknown as { firstRows: Array<{ kind: string; top: number; height: number }> }).firstRows);
     })();
     await root.evaluate((r) => r.ownerDocument.getElementById('wrap-lessons')?.remove());
@@ -301,7 +316,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     await page.evaluate(() => window.devhost.login('student-b'));
     try {
       const { root, view } = await open({ courseid: '100451', termid: '204511' });
-      await expect.poll(() => statusOf(root), { timeout: 10_000 }).toBe('Normal');
+      await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
       // The page's own landing scroll over before the case scrolls and taps the list.
       await page.evaluate(() => window.devhost.waitIdle());
       const row = root.locator('[data-testid="task-row"][data-task-id="7451031"]');
@@ -311,13 +326,15 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
             await root.getByTestId('task-list').evaluate((el) => el.scrollBy(0, 120));
             return row.count();
           },
-          { timeout: 10_000 },
+          { timeout: limit(10_000) },
         )
         .toBe(1);
       const label = row.getByTestId('catalog-book-label');
       await expect(label.textContent()).resolves.toBe('预约');
+      // The pinned header covers the upper half of the list: the row is brought below it first.
+      await bringRowBelowHeader(root, '7451031');
       await row.getByTestId('catalog-book').click();
-      await expect.poll(() => frame.getByText('你已预约当前可试学任务，直播开始时将会收到上课提醒。').count(), { timeout: 10_000 }).toBe(1);
+      await expect.poll(() => frame.getByText('你已预约当前可试学任务，直播开始时将会收到上课提醒。').count(), { timeout: limit(10_000) }).toBe(1);
       await frame.getByText('我知道了').click();
       await expect.poll(() => label.textContent()).toBe('已预约');
       expect((await sent()).filter((c) => c === 'CourseTaskOpt')).toHaveLength(1);
@@ -325,8 +342,9 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
       await expect(root.getByTestId('catalog-lock').count()).resolves.toBeGreaterThan(0);
       // The app-wide tap window of the label passes before the cancel.
       await page.waitForTimeout(600);
+      await bringRowBelowHeader(root, '7451031');
       await row.getByTestId('catalog-book').click();
-      await expect.poll(() => label.textContent(), { timeout: 10_000 }).toBe('预约');
+      await expect.poll(() => label.textContent(), { timeout: limit(10_000) }).toBe('预约');
       expect((await sent()).filter((c) => c === 'CourseTaskOpt')).toHaveLength(2);
       await page.evaluate((v) => window.devhost.removeHostView(v), view);
     } finally {

@@ -7,6 +7,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { moduleFrame } from './support/browser';
 import { openCourseTaskPage } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
 const CID = '100452';
@@ -43,7 +44,7 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
     const link = 'quenloedu://openpage/coursetask_courseware?args=' + encodeURIComponent(JSON.stringify({ cid: CID, tid: TID, updateTitle: '' }));
     await page.evaluate((l) => window.devhost.openLink(l), link);
     const root = frame.locator('[data-host-view$="-courseware"]').last().getByTestId('courseware-page');
-    await expect.poll(() => root.getAttribute('data-page-state'), { timeout: 15_000 }).toBe('Normal');
+    await expect.poll(() => root.getAttribute('data-page-state'), { timeout: limit(15_000) }).toBe('Normal');
     return root;
   }
 
@@ -56,7 +57,7 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
     const task = await openCourseTaskPage(page, frame, 'task', { courseid: CID, termid: TID });
     await task.root.getByText('课件', { exact: true }).click();
     const root = frame.locator('[data-host-view$="-courseware"]').last().getByTestId('courseware-page');
-    await expect.poll(() => root.getAttribute('data-page-state'), { timeout: 15_000 }).toBe('Normal');
+    await expect.poll(() => root.getAttribute('data-page-state'), { timeout: limit(15_000) }).toBe('Normal');
     await expect(names(root)).resolves.toContain('第一讲 数据透视表.pdf');
     const [first] = await listQueries();
     expect(Object.fromEntries(first!)).toEqual({ sort: '0', cid: CID, tid: TID, pageSize: '20', pageIndex: '0' });
@@ -114,14 +115,14 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
     await row(root, '第一讲 数据透视表.pdf').click();
     const preview = frame.locator('[data-host-view$="-filepreview"]').last().getByTestId('file-preview-page');
     const button = preview.getByTestId('preview-button');
-    await expect.poll(() => button.textContent(), { timeout: 15_000 }).toBe('下载');
+    await expect.poll(() => button.textContent(), { timeout: limit(15_000) }).toBe('下载');
     await expect(preview.getByTestId('preview-hint').textContent()).resolves.toBe('下载文件后预览');
     await button.click();
     await expect.poll(() => preview.getByTestId('preview-hint').textContent()).toMatch(/^下载中\.\.\.\(.+\/2\.3MB\)$/);
-    await expect.poll(() => button.textContent(), { timeout: 10_000 }).toBe('用其他应用打开');
+    await expect.poll(() => button.textContent(), { timeout: limit(10_000) }).toBe('用其他应用打开');
     await expect(preview.getByRole('button', { name: '更多' }).isVisible()).resolves.toBe(true);
     await preview.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => row(root, '第一讲 数据透视表.pdf').getByTestId('downloaded-mark').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => row(root, '第一讲 数据透视表.pdf').getByTestId('downloaded-mark').count(), { timeout: limit(10_000) }).toBe(1);
   });
 
   it('a downloaded zip opens the archive page: a folder, the nested zip, back', async () => {
@@ -131,7 +132,7 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
     await row(root, '课程资料合集.zip').click();
     const zip = frame.locator('[data-host-view$="-zippreview"]').last().getByTestId('zip-preview-page');
     const rows = () => zip.getByTestId('zip-row').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    await expect.poll(rows, { timeout: 15_000 }).toEqual(['第一章', '附件.zip', '课件图片.png', '开课导读.mp4', '扫描件.PDF', 'README']);
+    await expect.poll(rows, { timeout: limit(15_000) }).toEqual(['第一章', '附件.zip', '课件图片.png', '开课导读.mp4', '扫描件.PDF', 'README']);
     await expect(zip.getByTestId('zip-row-size').first().textContent()).resolves.toBe('3个文件');
     await zip.getByRole('listitem', { name: '第一章' }).click();
     await expect.poll(rows).toEqual(['讲义.pdf', '练习.docx', '课堂录音.wav']);
@@ -187,10 +188,10 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
     const link = 'quenloedu://openpage/coursetask_courseware?args=' + encodeURIComponent(JSON.stringify({ cid: CID, tid: TID, updateTitle: '' }));
     await page.evaluate((l) => window.devhost.openLink(l), link);
     const root = frame.locator('[data-host-view$="-courseware"]').last().getByTestId('courseware-page');
-    await expect.poll(() => root.getAttribute('data-page-state'), { timeout: 15_000 }).toBe('Error');
+    await expect.poll(() => root.getAttribute('data-page-state'), { timeout: limit(15_000) }).toBe('Error');
     await suite.reset();
     await root.getByText('加载出错').click();
-    await expect.poll(() => root.getAttribute('data-page-state'), { timeout: 15_000 }).toBe('Normal');
+    await expect.poll(() => root.getAttribute('data-page-state'), { timeout: limit(15_000) }).toBe('Normal');
   });
 
   it('route arguments of the wrong kind show the error view and ask the host nothing', async () => {
@@ -210,7 +211,7 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
         },
         { v: view, r: route, a: JSON.stringify(args) },
       );
-      await expect.poll(() => frame.locator(`[data-host-view="${view}"] [data-testid="${testId}"]`).count(), { timeout: 10_000 }).toBe(1);
+      await expect.poll(() => frame.locator(`[data-host-view="${view}"] [data-testid="${testId}"]`).count(), { timeout: limit(10_000) }).toBe(1);
       await expect(frame.locator(`[data-host-view="${view}"]`).getByText('加载出错').count()).resolves.toBe(1);
     }
     expect(await recorded()).toBe(before);

@@ -16,6 +16,7 @@ import { PLAYINFO_FAULT } from '../emulator/cloud-video';
 import { launch, moduleFrame, watchPage } from './support/browser';
 import { buildEmulatorHarness } from './support/harness';
 import type { CoverPlaybackHarness } from './harness/cover-playback-harness';
+import { limit } from './support/machine-load';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SHOTS = join(ROOT, '.e2e-tmp', 'cover-playback-shots');
@@ -29,7 +30,7 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   ({ browser, close } = await launch());
   emu = await startEmulator({ port: 0, quiet: true, extraStatic: { '/e2e-harness': join(ROOT, '.e2e-tmp') } });
-}, 180_000);
+}, limit(180_000));
 afterAll(async () => {
   await close?.();
   await emu?.close();
@@ -74,7 +75,7 @@ describe.each(['android', 'ios'])('cover playback on %s', (platform) => {
     await page.evaluate(() => window.devhost.waitIdle());
     await page.locator('iframe.module-frame').screenshot({ path: join(SHOTS, `${platform}-embedded-cover.png`) });
     await f.getByTestId('detail-play-start').click();
-    await expect.poll(() => playState(f), { timeout: 15_000 }).toBe('2');
+    await expect.poll(() => playState(f), { timeout: limit(15_000) }).toBe('2');
     await page.locator('iframe.module-frame').screenshot({ path: join(SHOTS, `${platform}-embedded-playing.png`) });
 
     const sent = await requests();
@@ -95,24 +96,24 @@ describe.each(['android', 'ios'])('cover playback on %s', (platform) => {
     expect(texts.join('\n')).not.toContain(decodeURIComponent(token));
 
     // Let it play a little, then go full screen.
-    await expect.poll(() => barPosition(f, 'detail-play'), { timeout: 10_000 }).toBeGreaterThanOrEqual(2000);
+    await expect.poll(() => barPosition(f, 'detail-play'), { timeout: limit(10_000) }).toBeGreaterThanOrEqual(2000);
     const upright = await frameWidth(page);
     await f.getByTestId('detail-play').getByTestId('lpw-bottom-bar').getByLabel('fullscreen').click();
     const handed = await barPosition(f, 'detail-play');
     await f.getByTestId('detail-play-landscape').waitFor();
     expect(await frameWidth(page)).toBeGreaterThan(upright);
-    await expect.poll(() => playState(f, 'detail-play-landscape'), { timeout: 15_000 }).toBe('2');
+    await expect.poll(() => playState(f, 'detail-play-landscape'), { timeout: limit(15_000) }).toBe('2');
     // It seeks to the handed position once the first frame shows.
-    await expect.poll(() => barPosition(f, 'detail-play-landscape'), { timeout: 10_000 }).toBeGreaterThanOrEqual(handed);
+    await expect.poll(() => barPosition(f, 'detail-play-landscape'), { timeout: limit(10_000) }).toBeGreaterThanOrEqual(handed);
     await page.locator('iframe.module-frame').screenshot({ path: join(SHOTS, `${platform}-landscape.png`) });
 
-    await expect.poll(() => barPosition(f, 'detail-play-landscape'), { timeout: 10_000 }).toBeGreaterThanOrEqual(handed + 1000);
+    await expect.poll(() => barPosition(f, 'detail-play-landscape'), { timeout: limit(10_000) }).toBeGreaterThanOrEqual(handed + 1000);
     await f.getByTestId('detail-play-landscape').getByLabel('返回').click();
     await f.getByTestId('detail-play-landscape').waitFor({ state: 'detached' });
     expect(await frameWidth(page)).toBe(upright);
     // The embedded player took the position (it left playing, so it stays paused there).
     const embedded = f.getByTestId('detail-play').locator('video');
-    await expect.poll(() => embedded.evaluate((v) => (v as HTMLVideoElement).currentTime * 1000), { timeout: 10_000 }).toBeGreaterThanOrEqual(handed + 1000);
+    await expect.poll(() => embedded.evaluate((v) => (v as HTMLVideoElement).currentTime * 1000), { timeout: limit(10_000) }).toBeGreaterThanOrEqual(handed + 1000);
     expect(await embedded.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
     expect(await f.getByTestId('detail-play').getByTestId('lpw-bottom-bar').getByRole('button', { name: 'play' }).count()).toBe(1);
 
@@ -120,14 +121,14 @@ describe.each(['android', 'ios'])('cover playback on %s', (platform) => {
     await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).coverPlayback.coverPlays());
     await expect.poll(() => playState(f)).toBe('0');
     await page.context().close();
-  }, 90_000);
+  }, limit(90_000));
 
   it('asks the backup cloud host when the first one fails, and a failed address toasts and shows the cover again', async () => {
     await post('reset');
     await post('faults', { target: PLAYINFO_FAULT.primary, fault: { status: 404 } });
     const { page, f } = await openDetails(platform);
     await f.getByTestId('detail-play-start').click();
-    await expect.poll(() => playState(f), { timeout: 15_000 }).toBe('2');
+    await expect.poll(() => playState(f), { timeout: limit(15_000) }).toBe('2');
     const cloud = (await requests()).filter((r) => r.cmd.startsWith('playinfo@'));
     expect(cloud.map((r) => [r.cmd, r.hasCookies])).toEqual([
       [PLAYINFO_FAULT.primary, false],
@@ -138,9 +139,9 @@ describe.each(['android', 'ios'])('cover playback on %s', (platform) => {
     await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).coverPlayback.coverPlays());
     await expect.poll(() => playState(f)).toBe('0');
     await f.getByTestId('detail-play-start').click();
-    await expect.poll(() => playState(f), { timeout: 15_000 }).toBe('0');
+    await expect.poll(() => playState(f), { timeout: limit(15_000) }).toBe('0');
     const toasts = await page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('Toast')).map((e) => e.text));
     expect(toasts.join('\n')).toContain('播放失败，请重试');
     await page.context().close();
-  }, 90_000);
+  }, limit(90_000));
 });

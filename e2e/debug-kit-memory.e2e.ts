@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { launchChromium } from './support/chromium';
 import { moduleFrame, watchPage } from './support/browser';
+import { limit } from './support/machine-load';
 
 function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
@@ -32,7 +33,7 @@ beforeAll(async () => {
   debugPort = await freePort();
   ({ browser, close } = await launchChromium({ remoteDebuggingPort: debugPort }));
   emu = await startEmulator({ port: 0, quiet: true });
-}, 60_000);
+}, limit(60_000));
 afterAll(async () => {
   await close?.();
   await emu?.close();
@@ -54,7 +55,7 @@ async function openWithKit(platform: 'android' | 'ios'): Promise<{ page: Page; f
   await page.evaluate(() => window.devhost.ready());
   await page.evaluate(() => window.devhost.callSarn('DebugSetting', 'setEduKitEnabled', { flag: 1 }));
   const frame = moduleFrame(page);
-  await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: 15000 });
+  await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: limit(15000) });
   await idle(page);
   const b = (await frame.getByTestId('edu-kit-btn').boundingBox())!;
   await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
@@ -81,26 +82,27 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
     // The connection is made at switch-on; "基本信息" names the page's isolate once it stands. (Not
     // "内存": it takes a heap snapshot of the whole page when opened, which stops the page for
     // seconds, and the cases open their tools on a page at rest.)
-    const until = Date.now() + 20000;
+    const within = limit(20000);
+    const until = Date.now() + within;
     for (;;) {
       await openTool(frame, '基本信息');
       if ((await frame.getByTestId('kit-info-item').allTextContents()).includes('Isolates[isolate1]: main page')) break;
-      if (Date.now() > until) throw new Error('the kit did not connect to the debugging service within 20 s');
+      if (Date.now() > until) throw new Error(`the kit did not connect to the debugging service within ${within / 1000} s`);
     }
-  }, 60_000);
+  }, limit(60_000));
   afterAll(async () => page?.context().close());
 
   it('"内存" shows the main isolate\'s figures, changing at the next tick, and finds classes', async () => {
     await openTool(frame, '内存');
     const block = frame.getByTestId('kit-memory-isolate').first();
-    await block.waitFor({ state: 'visible', timeout: 15000 });
+    await block.waitFor({ state: 'visible', timeout: limit(15000) });
     // The module's frame shares the demo host page's process and heap: the block says so.
     expect(await block.textContent()).toMatch(
       /^IsolateName: main\nHeapUsage: [\d.]+[BKM]\nHeapCapacity: [\d.]+[BKM]\nExternalUsage: [\d.]+[BKM]\nMeasured: http:\/\/[^ ]+\/devhost\/ \(the whole page: its own document and the module's frame\)$/,
     );
     const first = await heapUsage(frame);
     // Every tick asks again; the page's own work moves the figure.
-    await expect.poll(() => heapUsage(frame), { timeout: 20000 }).not.toBe(first);
+    await expect.poll(() => heapUsage(frame), { timeout: limit(20000) }).not.toBe(first);
     const search = frame.getByTestId('kit-memory-search');
     await expect
       .poll(
@@ -109,12 +111,12 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
           await search.press('Enter');
           return frame.getByTestId('kit-memory-class').allTextContents();
         },
-        { timeout: 20000 },
+        { timeout: limit(20000) },
       )
       .toContain('LogBean');
     const names = await frame.getByTestId('kit-memory-class').allTextContents();
     expect(names.every((n) => n.toLowerCase().includes('logbean'))).toBe(true);
-  }, 60_000);
+  }, limit(60_000));
 
   it('"内存泄漏" lists the path of a closed page kept by a hook, and saves it', async () => {
     await openTool(frame, '内存泄漏');
@@ -136,14 +138,14 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
       await d.login('student-a');
       await d.openLink('quenloedu://openpage/morvik?route=recent_browse');
     });
-    await frame.getByTestId('recent-browse-page').last().waitFor({ state: 'visible', timeout: 15000 });
+    await frame.getByTestId('recent-browse-page').last().waitFor({ state: 'visible', timeout: limit(15000) });
     await page.evaluate(async () => {
       const d = window.devhost;
       const name = d.hostViews().selected;
       if (name) await d.removeHostView(name);
     });
     const descs = frame.getByTestId('kit-leak-desc');
-    await expect.poll(() => descs.allTextContents(), { timeout: 30000 }).toContain('Window.leakTestHook');
+    await expect.poll(() => descs.allTextContents(), { timeout: limit(30000) }).toContain('Window.leakTestHook');
     const shown = await descs.allTextContents();
     expect(shown[0]).toMatch(/State$/);
     expect(shown.at(-1)).toBe('Window.leakTestHook');
@@ -151,7 +153,7 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
     await page.evaluate(() => window.devhost.host.recorded.splice(0));
     const logStart = await page.evaluate(() => window.devhost.log().length);
     await frame.getByText('保存文件').click();
-    await expect.poll(() => page.evaluate(() => window.devhost.host.recorded.map((r) => `${r.module}/${r.method}`)), { timeout: 10000 }).toContain('MISC_UTIL/shareFile');
+    await expect.poll(() => page.evaluate(() => window.devhost.host.recorded.map((r) => `${r.module}/${r.method}`)), { timeout: limit(10000) }).toContain('MISC_UTIL/shareFile');
     const traffic = await page.evaluate((from) => window.devhost.log().slice(from).map((e) => `${e.title} ${e.text}`), logStart);
     const asked = traffic.findIndex((t) => t.includes('Permission') && t.includes('checkPermission'));
     const shared = traffic.findIndex((t) => t.includes('MISC_UTIL') && t.includes('shareFile'));
@@ -159,7 +161,7 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
     expect(asked).toBeLessThan(shared);
     const path = JSON.stringify(await page.evaluate(() => window.devhost.host.recorded.find((r) => r.method === 'shareFile')!.args));
     expect(path).toMatch(/memory_leak_[A-Za-z0-9_-]*_\d+\.txt/);
-  }, 90_000);
+  }, limit(90_000));
 
   it('"基本信息" shows the versions and the package lines', async () => {
     await openTool(frame, '基本信息');
@@ -183,7 +185,7 @@ describe('the memory tools without the relay', () => {
   beforeAll(async () => {
     await setRelay(null);
     ({ page, frame } = await openWithKit('android'));
-  }, 60_000);
+  }, limit(60_000));
   afterAll(async () => page?.context().close());
 
   it('show the failure texts and "-"', async () => {

@@ -7,6 +7,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
@@ -79,7 +80,7 @@ describe.each(['android', 'ios'] as const)('the kit tools on %s', (platform) => 
       window.devhost.host.loadModule();
       await window.devhost.ready();
     });
-    await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: 15000 });
+    await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: limit(15000) });
     await idle(page);
     // The button to the top-left corner, out of the panel's tabs.
     const f = (await page.locator('iframe.module-frame').boundingBox())!;
@@ -109,7 +110,7 @@ describe.each(['android', 'ios'] as const)('the kit tools on %s', (platform) => 
     await closePanel();
     await scrollHome(3000);
     await openTool('帧率');
-    await expect.poll(() => frame.getByTestId('kit-fps-bar').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => frame.getByTestId('kit-fps-bar').count(), { timeout: limit(10000) }).toBeGreaterThan(0);
     expect(await frame.getByTestId('kit-fps-figures').textContent()).toMatch(/^min:\d+, max:\d+, avg:\d+$/);
     expect(await frame.getByText('最近240s帧率').count()).toBe(1);
     await closePanel();
@@ -124,7 +125,7 @@ describe.each(['android', 'ios'] as const)('the kit tools on %s', (platform) => 
     await page.waitForTimeout(1500);
     await scrollHome(2600);
     await openTool('流畅度');
-    await expect.poll(() => frame.getByTestId('kit-fluency-item').count(), { timeout: 10000 }).toBe(1);
+    await expect.poll(() => frame.getByTestId('kit-fluency-item').count(), { timeout: limit(10000) }).toBe(1);
     expect(await frame.getByTestId('kit-fluency-item').textContent()).toMatch(/Cost: \d+s:\d+ms[\s\S]*流畅度: \d+\.\d% {2}卡顿次数: \d+ {2}严重卡顿: \d+/);
     await closePanel();
   });
@@ -166,7 +167,7 @@ describe.each(['android', 'ios'] as const)('the kit tools on %s', (platform) => 
     await frame.getByRole('button', { name: '启动检测' }).click();
     await expect.poll(() => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.method === 'startSlowFunctionMonitor').map((r) => r.args))).toEqual([{ interval: 50, threshold: 200 }]);
     await frame.getByRole('button', { name: '模拟耗时函数' }).click();
-    await expect.poll(() => frame.getByTestId('kit-slow-text').textContent(), { timeout: 15000 }).toMatch(/^#0 /);
+    await expect.poll(() => frame.getByTestId('kit-slow-text').textContent(), { timeout: limit(15000) }).toMatch(/^#0 /);
     await expect.poll(() => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.method === 'syncTimeStamp').length)).toBeGreaterThan(0);
     await closePanel();
   });

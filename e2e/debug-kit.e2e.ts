@@ -2,12 +2,14 @@
 // 20 from the right and 120 from the bottom and is clamped when dragged past the edges; a tap
 // opens the panel on "日志查看" with the lines since start, credentials masked; an uncaught error
 // shows red under "只显示异常"; the first expand shows the hint once; a long press copies the
-// entry; "全部" takes "帧率" into the resident tools by drag, and the tab stays after a reload.
+// entry; "全部" takes "帧率" into the resident tools by drag, and the tab stays after a reload. With
+// the panel open the undragged button stands above the tab bar, clear of "全部".
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectPageErrors, moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { noteWhenShown } from './support/seen';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const SECRET = 'abcdef0123456789abcdef';
@@ -49,7 +51,7 @@ describe.each(['android', 'ios'] as const)('the debug kit on %s', (platform) => 
     frame = moduleFrame(page);
     await page.evaluate((secret) => window.devhost.modulePrint(`login ok session_key=${secret}`), SECRET);
     await page.evaluate(() => window.devhost.callSarn('DebugSetting', 'setEduKitEnabled', { flag: 1 }));
-    await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: 15000 });
+    await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: limit(15000) });
     await idle(page);
   });
   afterAll(async () => page?.context().close());
@@ -101,7 +103,7 @@ describe.each(['android', 'ios'] as const)('the debug kit on %s', (platform) => 
     expect(await item.getAttribute('data-expanded')).toBe('true');
     const status = frame.getByRole('status');
     await status.filter({ hasText: '日志超过7行时，点击可展开日志详情' }).waitFor({ state: 'visible' });
-    await status.waitFor({ state: 'detached', timeout: 5000 });
+    await status.waitFor({ state: 'detached', timeout: limit(5000) });
     await item.click();
     await idle(page);
     expect(await item.getAttribute('data-expanded')).toBe('false');
@@ -137,9 +139,36 @@ describe.each(['android', 'ios'] as const)('the debug kit on %s', (platform) => 
       await window.devhost.ready();
     });
     // The stored switch brings the kit back one second after start.
-    await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: 15000 });
+    await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: limit(15000) });
     await pressButton(page, frame);
     await expect.poll(() => tabs(frame)).toEqual(['日志查看', '方法通道', '帧率', '全部']);
     expect(await frame.getByRole('heading', { name: '日志查看' }).count()).toBe(1);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the debug kit\'s button over its open panel on %s', (platform) => {
+  it('stands clear of the tab bar until dragged, so a tap on the middle of "全部" reaches the tab; closed, it is back at 20 and 120', async () => {
+    const page = await suite.openDevhost(platform);
+    try {
+      const frame = moduleFrame(page);
+      await page.evaluate(() => window.devhost.callSarn('DebugSetting', 'setEduKitEnabled', { flag: 1 }));
+      await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: limit(15000) });
+      await idle(page);
+      await pressButton(page, frame);
+      const panel = frame.getByTestId('edu-kit-panel');
+      await panel.waitFor({ state: 'visible' });
+      const bar = (await panel.getByRole('tablist').boundingBox())!;
+      const btn = (await frame.getByTestId('edu-kit-btn').boundingBox())!;
+      expect(btn.y + btn.height).toBeLessThanOrEqual(bar.y);
+      const all = (await panel.getByRole('tab', { name: '全部' }).boundingBox())!;
+      await page.mouse.click(all.x + all.width / 2, all.y + all.height / 2);
+      await expect.poll(() => frame.getByRole('heading', { name: 'Tarvik' }).count()).toBe(1);
+      await pressButton(page, frame);
+      await expect.poll(() => panel.count()).toBe(0);
+      const closed = await box(page, frame, 'edu-kit-btn');
+      expect([Math.round(closed.right), Math.round(closed.bottom)]).toEqual([20, 120]);
+    } finally {
+      await page.context().close();
+    }
   });
 });

@@ -7,6 +7,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { moduleFrame } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 
@@ -18,7 +19,7 @@ describe.each(['android', 'ios'] as const)('the demo host road on %s', (platform
   /** The system back press until the home's view H1 shows again. */
   async function backToHome(): Promise<void> {
     await page.evaluate(() => window.devhost.back());
-    await expect.poll(selected, { timeout: 10_000 }).toBe('H1');
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('H1');
   }
 
   beforeAll(async () => {
@@ -30,9 +31,9 @@ describe.each(['android', 'ios'] as const)('the demo host road on %s', (platform
 
   it('a home card opens the mini course detail route with the course in its arguments; back closes it', async () => {
     const card = frame.locator('[data-host-view="H1"] [data-card="course"]').first();
-    await card.waitFor({ state: 'visible', timeout: 15_000 });
+    await card.waitFor({ state: 'visible', timeout: limit(15_000) });
     await card.getByRole('button').first().click();
-    await expect.poll(selected, { timeout: 10_000 }).toMatch(/-mini_course_detail$/);
+    await expect.poll(selected, { timeout: limit(10_000) }).toMatch(/-mini_course_detail$/);
     const view = await selected();
     const route = await routeOf(view);
     expect(route?.routeName).toBe('mini_course_detail');
@@ -47,7 +48,7 @@ describe.each(['android', 'ios'] as const)('the demo host road on %s', (platform
     // Past the app-wide tap window of the card tap before.
     await page.waitForTimeout(600);
     await frame.locator('[data-host-view="H1"] [data-testid="home-search-bar"]').click();
-    await expect.poll(selected, { timeout: 10_000 }).toMatch(/-searchPageApp$/);
+    await expect.poll(selected, { timeout: limit(10_000) }).toMatch(/-searchPageApp$/);
     await frame.locator(`[data-host-view="${await selected()}"] [data-testid="search-page"]`).waitFor({ state: 'visible' });
     await backToHome();
   });
@@ -55,11 +56,11 @@ describe.each(['android', 'ios'] as const)('the demo host road on %s', (platform
   it('"开始上课" of a bought course opens its task page', async () => {
     const root = await showCourseDetail(page, `detail-${platform}`, { courseid: '100001' });
     const apply = root.getByTestId('apply-normal').locator('button');
-    await expect.poll(() => apply.textContent(), { timeout: 10_000 }).toBe('开始上课');
+    await expect.poll(() => apply.textContent(), { timeout: limit(10_000) }).toBe('开始上课');
     await apply.click();
-    await expect.poll(async () => (await routeOf(await selected()))?.routeName, { timeout: 10_000 }).toBe('course_task');
+    await expect.poll(async () => (await routeOf(await selected()))?.routeName, { timeout: limit(10_000) }).toBe('course_task');
     expect((await routeOf(await selected()))?.args).toMatchObject({ courseid: '100001' });
-    await frame.locator(`[data-host-view="${await selected()}"] [data-testid="course-task-page"]`).waitFor({ state: 'visible', timeout: 15_000 });
+    await frame.locator(`[data-host-view="${await selected()}"] [data-testid="course-task-page"]`).waitFor({ state: 'visible', timeout: limit(15_000) });
   });
 
   it.each([
@@ -81,7 +82,7 @@ describe.each(['android', 'ios'] as const)('the demo host road on %s', (platform
       expect(route).toEqual({ routeName: expected.route, args: expected.args });
       expect((await page.evaluate(() => window.devhost.nativePages())).length).toBe(before);
       await page.evaluate(() => window.devhost.back());
-      await expect.poll(async () => (await page.evaluate(() => window.devhost.hostViews())).names.length, { timeout: 10_000 }).toBe(viewsBefore);
+      await expect.poll(async () => (await page.evaluate(() => window.devhost.hostViews())).names.length, { timeout: limit(10_000) }).toBe(viewsBefore);
     }
   });
 });

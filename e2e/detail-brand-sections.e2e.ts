@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { emulatorUrl, launch, moduleFrame, openDemoHost } from './support/browser';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -36,7 +37,7 @@ describe.each(['android', 'ios'] as const)('brand and agency sections on %s', (p
       [name, courseid] as const,
     );
     const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
-    await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
+    await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
     await page.evaluate(() => window.devhost.waitIdle());
     return root;
   }

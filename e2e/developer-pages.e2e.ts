@@ -1,13 +1,15 @@
 // The developer pages in the demo host, on both platforms: the host's "开发者设置" entry opens the
 // settings home with its eleven rows; "测试" switches the server environment; "EduKit辅助" shows
-// the kit's button; "App信息" shows the host's facts; the free jump opens a course and keeps its
-// text after a reload; "ABTest 列表" shows the host's text; the image sample times its picture;
+// the kit's button, and its "路由信息" then lists the settings page; "App信息" shows the host's
+// facts; the free jump opens a course and keeps its text after a reload; "ABTest 列表" shows the
+// host's text, the home feed's experiment included; the image sample times its picture;
 // the Lumio sample shows its picture; the error test throws an uncaught error that the kit logs.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectPageErrors, moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { DEMO_VERSION_CODE, DEMO_VERSION_NAME } from '../devhost/modules/AppUtil';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
@@ -19,8 +21,8 @@ const stored = (frame: FrameLocator, key: string) => frame.locator('body').evalu
 async function openFromHost(page: Page): Promise<Locator> {
   await page.getByTestId('open-developer-page').click();
   const root = moduleFrame(page).locator('[data-testid="developer-page"]:visible').last();
-  await root.waitFor({ state: 'visible', timeout: 15000 });
-  await expect.poll(() => root.getByTestId('developer-row').count(), { timeout: 15000 }).toBe(11);
+  await root.waitFor({ state: 'visible', timeout: limit(15000) });
+  await expect.poll(() => root.getByTestId('developer-row').count(), { timeout: limit(15000) }).toBe(11);
   return root;
 }
 
@@ -28,7 +30,7 @@ async function openRoute(page: Page, route: string, testId: string): Promise<Loc
   await page.evaluate((l) => window.devhost.openLink(l), `quenloedu://openpage/morvik?route=${route}`);
   // Pages opened before stay in their (covered) host views: the one on top is the visible one.
   const root = moduleFrame(page).locator(`[data-testid="${testId}"]:visible`).last();
-  await root.waitFor({ state: 'visible', timeout: 15000 });
+  await root.waitFor({ state: 'visible', timeout: limit(15000) });
   return root;
 }
 
@@ -68,15 +70,37 @@ describe.each(['android', 'ios'] as const)('the developer pages on %s', (platfor
   it('"EduKit辅助" switched on shows the kit\'s button', async () => {
     const root = await openFromHost(page);
     await root.getByRole('switch', { name: 'EduKit辅助' }).click();
-    await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: 15000 });
+    await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: limit(15000) });
     expect(await stored(frame, 'key_dev_edu_kit')).toBe('1');
+  });
+
+  it('the kit switched on here lists the settings page under "路由信息", without a restart', async () => {
+    await openFromHost(page);
+    const btn = frame.getByTestId('edu-kit-btn');
+    await btn.waitFor({ state: 'visible', timeout: limit(15000) });
+    await btn.click();
+    const panel = frame.getByTestId('edu-kit-panel');
+    try {
+      // The tab is reached by its own click: the floating button may sit over it.
+      await panel.getByRole('tab', { name: '全部' }).evaluate((el) => (el as HTMLElement).click());
+      await frame.getByTestId('kit-item-路由信息').click();
+      const cards = frame.getByTestId('kit-route-card');
+      await expect.poll(() => cards.count(), { timeout: limit(15000) }).toBe(1);
+      const text = (await cards.first().textContent())!;
+      expect(text).toContain('路由名称: /developer_page');
+      expect(text).toMatch(/所在Navigator: Navigator\(hostView: [^,]+, pages: 2\)/);
+    } finally {
+      // The panel goes whatever the outcome: the next cases use the page beneath it.
+      await btn.click();
+      await panel.waitFor({ state: 'detached' });
+    }
   });
 
   it('"App信息" shows the host\'s version and device id', async () => {
     const root = await openFromHost(page);
     await root.getByText('App信息', { exact: true }).click();
     const info = frame.locator('[data-testid="developer-page"]:visible').last();
-    await expect.poll(() => info.getByTestId('developer-desc-content').allTextContents(), { timeout: 15000 }).toHaveLength(4);
+    await expect.poll(() => info.getByTestId('developer-desc-content').allTextContents(), { timeout: limit(15000) }).toHaveLength(4);
     const contents = await info.getByTestId('developer-desc-content').allTextContents();
     expect([contents[0], contents[1], contents[3]]).toEqual([DEMO_VERSION_NAME, String(DEMO_VERSION_CODE), 'devhost-zemi-0001']);
     expect(contents).not.toContain('undefined');
@@ -84,7 +108,7 @@ describe.each(['android', 'ios'] as const)('the developer pages on %s', (platfor
 
   it('the free jump opens the course and keeps the id after a reload', async () => {
     let root = await openRoute(page, 'dev_app_router_page', 'developer-page');
-    await expect.poll(() => root.getByTestId('developer-row').count(), { timeout: 15000 }).toBe(4);
+    await expect.poll(() => root.getByTestId('developer-row').count(), { timeout: limit(15000) }).toBe(4);
     const field = root.getByPlaceholder('courseId');
     await field.fill('100001');
     await root.getByText('跳转课程详情页').click();
@@ -94,20 +118,22 @@ describe.each(['android', 'ios'] as const)('the developer pages on %s', (platfor
     await page.getByRole('button', { name: '重新加载' }).click();
     await page.evaluate(() => window.devhost.ready());
     root = await openRoute(page, 'dev_app_router_page', 'developer-page');
-    await expect.poll(() => root.getByPlaceholder('courseId').inputValue(), { timeout: 15000 }).toBe('100001');
+    await expect.poll(() => root.getByPlaceholder('courseId').inputValue(), { timeout: limit(15000) }).toBe('100001');
   });
 
   it('"ABTest 列表" shows the host\'s text', async () => {
     await page.evaluate(() => window.devhost.setAbValues({ exp_home_v7: 'B' }));
     const root = await openRoute(page, 'abtest_list', 'abtest-list-page');
-    await expect.poll(() => root.getByTestId('abtest-list-text').textContent(), { timeout: 15000 }).toContain('exp_home_v7: B');
+    await expect.poll(() => root.getByTestId('abtest-list-text').textContent(), { timeout: limit(15000) }).toContain('exp_home_v7: B');
+    // The home feed of the first host view put the user in its experiment, which the app keeps.
+    expect(await root.getByTestId('abtest-list-text').textContent()).toMatch(/^home_page_test_id_\d*: home_tab_exp_12$/m);
   });
 
   it('the image sample times its picture: "异步" and four times', async () => {
     const root = await openRoute(page, 'image_example', 'image-example-page');
     await root.getByText('Morvik原生图片').click();
     const times = frame.getByTestId('image-times').last();
-    await expect.poll(() => times.textContent(), { timeout: 15000 }).toContain('加载方式:异步');
+    await expect.poll(() => times.textContent(), { timeout: limit(15000) }).toContain('加载方式:异步');
     const text = (await times.textContent())!;
     for (const label of ['图片下载耗时:', '图片解码耗时:', '图片渲染耗时:', '图片加载总耗时:']) expect(text).toMatch(new RegExp(`${label}(0ms|\\d+s\\d+ms)`));
     expect(text).toContain('/img/image-sample/');
@@ -117,23 +143,23 @@ describe.each(['android', 'ios'] as const)('the developer pages on %s', (platfor
     const root = await openRoute(page, 'image_example', 'image-example-page');
     await root.getByText('Lumio（Mibo）').click();
     const lumio = frame.getByTestId('lumio-image-page').last().getByTestId('lumio-image');
-    await expect.poll(() => lumio.getAttribute('data-state'), { timeout: 15000 }).toBe('success');
+    await expect.poll(() => lumio.getAttribute('data-state'), { timeout: limit(15000) }).toBe('success');
   });
 
   it('"抛出异常" toasts, the host logs "Morvik exception: " and the kit lists a red entry', async () => {
     expectPageErrors(page, /测试异常-/);
     const root = await openRoute(page, 'morvikErrorTest', 'morvik-error-test-page');
     await root.getByText('抛出异常').click();
-    await frame.getByTestId('toast').filter({ hasText: '已抛出异常' }).first().waitFor({ state: 'visible', timeout: 10000 });
+    await frame.getByTestId('toast').filter({ hasText: '已抛出异常' }).first().waitFor({ state: 'visible', timeout: limit(10000) });
     await page.waitForFunction(() => window.devhost.log().some((e) => e.channel === 'Log' && e.text.startsWith('Morvik exception: ') && e.text.includes('测试异常-')));
     // The kit was switched on by an earlier test of this page: its log viewer shows the error.
     const btn = frame.getByTestId('edu-kit-btn');
-    await btn.waitFor({ state: 'visible', timeout: 15000 });
+    await btn.waitFor({ state: 'visible', timeout: limit(15000) });
     await btn.click();
     await frame.getByTestId('edu-kit-panel').waitFor({ state: 'visible' });
     await frame.getByText('只显示异常').click();
     const item = frame.locator('[data-testid="kit-log-item"][data-level="5"]').filter({ hasText: '测试异常-' }).first();
-    await item.waitFor({ state: 'visible', timeout: 10000 });
+    await item.waitFor({ state: 'visible', timeout: limit(10000) });
     expect(await item.locator('div').first().evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)');
   });
 });

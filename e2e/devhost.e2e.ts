@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { emulatorUrl, launch, moduleFrame, openDemoHost, watchPage } from './support/browser';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -194,7 +195,7 @@ describe('demo host', () => {
           const newest = await page.evaluate(() => window.devhost.log().at(-1)?.title ?? '');
           return newest !== '' && (await list.getByText(newest, { exact: true }).last().isVisible());
         },
-        { timeout: 5000 },
+        { timeout: limit(5000) },
       )
       .toBe(true);
     // Scrolled up by the person, it stays where they left it.
@@ -206,17 +207,18 @@ describe('demo host', () => {
     expect(await list.getByText('entry after scrolling up').count()).toBe(0);
   });
 
-  it('shows a hint and a way back when the last host view closes, and has a Chinese title', async () => {
+  it('leaves the app on the back press on the home page, offers to open it again, and has a Chinese title', async () => {
     await expect(page.title()).resolves.toBe('演示宿主');
-    // The system back press on the home page, the first page of the last host view.
+    // The system back press on the home page, the first page of the app's first tab.
     await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
-    const empty = page.getByTestId('phone-empty');
-    await empty.waitFor({ state: 'visible' });
-    await expect(empty.textContent()).resolves.toContain('所有宿主视图都已关闭');
-    await empty.getByRole('button', { name: '重新打开首页' }).click();
-    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names)).toEqual(['H1']);
+    const left = page.getByTestId('phone-empty');
+    await left.waitFor({ state: 'visible' });
+    await expect(left.textContent()).resolves.toContain('已离开应用');
+    // The app is in the background: its home view is kept as it was.
+    expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['H1'], selected: 'H1' });
+    await left.getByRole('button', { name: '重新打开首页' }).click();
+    await left.waitFor({ state: 'detached' });
     await moduleFrame(page).locator('[data-host-view="H1"] [data-route="/home"]').waitFor({ state: 'visible' });
-    await expect(empty.count()).resolves.toBe(0);
   });
 
   it('shows the host-view panel first and folds the panels a newcomer rarely needs, remembering a fold', async () => {

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { launch, openDemoHost } from './support/browser';
 import { buildEmulatorHarness } from './support/harness';
 import type { EduPlayerProbe, EduPlayerSnapshot, HarnessItemKind } from './harness/eduplayer-harness';
+import { limit } from './support/machine-load';
 
 // The lesson player on its harness page in the demo host: the emulator's 12 s WebM clip at token
 // paths, a broken one and one behind a delay; the page channel is answered by the demo host,
@@ -19,7 +20,7 @@ beforeAll(async () => {
   await buildEmulatorHarness('eduplayer', 'eduplayer.html');
   mkdirSync(SHOTS, { recursive: true });
   ({ browser, close } = await launch());
-}, 120_000);
+}, limit(120_000));
 afterAll(async () => close?.());
 
 type ModuleWindow = Window & { __eduPlayer: EduPlayerProbe };
@@ -36,7 +37,7 @@ const play = (page: Page, kind: HarnessItemKind, task = 1) => page.evaluate(([k,
 const pick = (page: Page, label: string) => page.evaluate((l) => (window.devhost.moduleWindow() as ModuleWindow).__eduPlayer.pick(l), label);
 
 async function until(page: Page, test: (s: EduPlayerSnapshot) => boolean, what: string): Promise<EduPlayerSnapshot> {
-  const deadline = Date.now() + 15_000;
+  const deadline = Date.now() + limit(15_000);
   for (;;) {
     const s = await snapshot(page);
     if (test(s)) return s;
@@ -75,7 +76,7 @@ async function tapControl(page: Page, control: Locator): Promise<void> {
     await showPanels(page);
     await page.waitForTimeout(TAP_WINDOW_MS);
     try {
-      await control.click({ timeout: 3_000 });
+      await control.click({ timeout: limit(3_000) });
       return;
     } catch (e) {
       if (attempt === 3) throw e;
@@ -146,7 +147,7 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     // The device reports a buffer that ends at 8 s and playback reaching it. The real element
     // goes on reporting its own buffer and position in between, so the pair is sent together, and
     // again until the page has stopped.
-    const deadline = Date.now() + 15_000;
+    const deadline = Date.now() + limit(15_000);
     while ((await snapshot(page)).status !== 'error') {
       if (Date.now() > deadline) throw new Error(`timed out waiting for the offline stop: ${JSON.stringify(await snapshot(page))}`);
       await page.evaluate(() => {
@@ -181,7 +182,12 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     await play(page, 'slow');
     // Behind the delay the loading ring shows first.
     await expect.poll(() => frame(page).getByTestId('edu-loading').isVisible()).toBe(true);
-    await until(page, (x) => x.renderStarted, 'the first frame');
+    await until(page, (x) => x.renderStarted && x.status === 'playing', 'the first frame');
+    // Paused by a double tap first: the clip is 12 s long, which a loaded machine can spend on
+    // the steps below, and a clip at its end would say nothing of the locked double tap.
+    const g = await gestureBox(page);
+    await page.mouse.dblclick(g.x + g.width / 2, g.y + g.height / 2);
+    await until(page, (x) => x.status === 'paused', 'the double-tap pause');
     await tapControl(page, frame(page).getByTestId('edu-fullscreen'));
     let s = await until(page, (x) => x.window.width > x.window.height, 'the turned frame');
     expect(s.window).toEqual({ width: 812, height: 375 });
@@ -210,12 +216,15 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     // Native animations exist on both mobile hosts: the lock's view was asked to close.
     await expect.poll(() => frame(page).getByTestId('edu-lock-view').getAttribute('data-locked')).toBe('1');
     await shoot(page, `${platform}-landscape-locked`);
-    // Locked, a double tap does not pause.
+    // Locked, a double tap does not resume (nor does anything else on its way: the player stayed paused).
     const b = await gestureBox(page);
+    const before = (await snapshot(page)).events.length;
     await page.waitForTimeout(TAP_WINDOW_MS);
     await page.mouse.dblclick(b.x + b.width * 0.6, b.y + b.height / 2);
     await page.waitForTimeout(400);
-    expect((await snapshot(page)).status).toBe('playing');
+    s = await snapshot(page);
+    expect(s.status).toBe('paused');
+    expect(s.events.slice(before)).not.toContain('playing');
     await page.context().close();
   });
 });

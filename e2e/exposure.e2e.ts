@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launch, watchPage } from './support/browser';
 import { serveHarness, type HarnessServer } from './support/harness';
 import type { ExposureHarness } from './harness/exposure-harness';
+import { limit } from './support/machine-load';
 
 declare global {
   interface Window {
@@ -49,7 +50,7 @@ describe('exposure detector in the browser', () => {
       window.exposureHarness.scrollItemIntoView(40);
       return performance.now();
     });
-    await page.waitForFunction(() => window.exposureHarness.exposures.some((e) => e.key === 'item_ad_0_40'), undefined, { timeout: 5000 });
+    await page.waitForFunction(() => window.exposureHarness.exposures.some((e) => e.key === 'item_ad_0_40'), undefined, { timeout: limit(5000) });
     const [ad] = await exposuresOf(page, 'item_ad_0_40');
     expect(ad!.at - shownAt).toBeGreaterThan(1000);
     expect(ad!.at - shownAt).toBeLessThan(1800);
@@ -66,7 +67,7 @@ describe('exposure detector in the browser', () => {
 
   it('measures one pass over 500 tracked items', async () => {
     const page = await open('bench');
-    await page.waitForFunction(() => window.exposureHarness.passes.filter((p) => p.queued >= 500).length >= 10, undefined, { timeout: 10000 });
+    await page.waitForFunction(() => window.exposureHarness.passes.filter((p) => p.queued >= 500).length >= 10, undefined, { timeout: limit(10000) });
     const r = await page.evaluate(() => window.exposureHarness.benchPasses(200));
     expect(r.timed).toBe(500);
     console.log(`[figures] exposure pass with ${r.timed} tracked items: ${r.meanMs.toFixed(3)} ms per pass (mean of 200)`);

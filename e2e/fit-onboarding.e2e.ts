@@ -2,17 +2,19 @@
 // is told true and opens the identity dialog, which glides to the second card; a drag and the
 // tiles move the carousel; six picks, the seventh refused; "选好了" saves, toasts and leaves for the
 // home and loading pages; "跳过" leaves without a save. The home page's interest card opens the
-// two-step dialog. A failing catalogue answers false once and the page opened anyway leaves. A
-// fling glides over several areas and settles on a card; the system back is refused; the home
-// page beneath hears the save a second later and sends the picked ids with its next feed request.
+// two-step dialog. A failing catalogue answers false, its check false again, and the page opened
+// anyway leaves. A fling glides over several areas and settles on a card; the system back is
+// refused; the home page beneath hears the save a second later and sends the picked ids with its
+// next feed request.
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { INTRO_DELAY_MS, SNAP_MS } from '../src/app/pages/fit/fit-identity-layout';
 import { HomeFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
-import { moduleFrame } from './support/browser';
+import { holdPageClock, moduleFrame } from './support/browser';
 import { flingCarousel } from './support/fit-fling';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 
@@ -23,6 +25,22 @@ const answers = async (page: Page) => (await recorded(page, 'Interest', 'isCanSh
 const nativeTargets = (page: Page) =>
   page.evaluate(() => window.devhost.nativePages().map((p) => `${p.target}?${p.query.filter(([k]) => k !== 'cpySarnReportParam').map(([k, v]) => `${k}=${v}`).join('&')}`));
 const toasts = (page: Page) => moduleFrame(page).getByTestId('toast').allTextContents();
+
+/**
+ * The host's question ("ShowFitDialog"), and the module's answer, with the page's clock (opened
+ * with `clock: true`) held meanwhile. The module answers with its fetch of the catalogue, or with
+ * what it already holds when its fall-back timer (2 s) comes first; on a busy machine the fetch can
+ * take longer than that, and a first-run user holds nothing yet. Held, the fall-back waits until
+ * the fetch has answered; then the clock flows again. Answers the answers given to this question.
+ */
+async function askShowFitDialog(page: Page): Promise<unknown[]> {
+  const before = (await answers(page)).length;
+  await holdPageClock(page, 0);
+  await page.evaluate(() => window.devhost.showFitDialog(false));
+  await expect.poll(async () => (await answers(page)).length).toBeGreaterThan(before);
+  await page.clock.resume();
+  return (await answers(page)).slice(before);
+}
 
 async function updatesSince(since: number): Promise<number> {
   return (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('UserInterestUpdate')).length;
@@ -38,14 +56,14 @@ async function updatesSince(since: number): Promise<number> {
  */
 async function runIntro(page: Page): Promise<void> {
   const carousel = moduleFrame(page).getByTestId('fit-identity-carousel');
-  await carousel.waitFor({ timeout: 10000 });
+  await carousel.waitFor({ timeout: limit(10000) });
   await page.clock.runFor(INTRO_DELAY_MS);
   const index = async () => {
     const i = await carousel.getAttribute('data-index');
     if (i !== '1') await page.clock.runFor(100);
     return i;
   };
-  await expect.poll(index, { timeout: 5000 }).toBe('1');
+  await expect.poll(index, { timeout: limit(5000) }).toBe('1');
   await page.clock.runFor(SNAP_MS + 100);
 }
 
@@ -91,23 +109,22 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
       await page.evaluate(() => window.devhost.login('student-a'));
       await page.evaluate(() => window.devhost.host.recorded.splice(0));
       const asked = Date.now();
-      await page.evaluate(() => window.devhost.showFitDialog(false));
-      await expect.poll(() => answers(page), { timeout: 2000 }).toEqual([true]);
+      expect(await askShowFitDialog(page)).toEqual([true]);
       const dialog = moduleFrame(page).getByTestId('fit-identity-dialog');
       const carousel = moduleFrame(page).getByTestId('fit-identity-carousel');
-      await expect.poll(() => dialog.count(), { timeout: 10000 }).toBe(1);
+      await expect.poll(() => dialog.count(), { timeout: limit(10000) }).toBe(1);
       // The intro glides to the second entry: the service's first area.
       await runIntro(page);
       expect(await carousel.getAttribute('data-index')).toBe('1');
       await expect.poll(() => moduleFrame(page).getByTestId('fit-identity-slide-tip').count()).toBe(1);
 
       await dragBy(page, '[data-testid="fit-identity-carousel"]', -60, 6);
-      await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 5000 }).toBe('2');
+      await expect.poll(() => carousel.getAttribute('data-index'), { timeout: limit(5000) }).toBe('2');
       await expect.poll(() => moduleFrame(page).getByTestId('fit-identity-dots').count()).toBe(1);
       await page.clock.runFor(SNAP_MS + 100);
       // The tile right of the middle brings the area of nine interests (eight shown, two columns).
       await moduleFrame(page).getByTestId('fit-identity-tile-1').click();
-      await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 5000 }).toBe('3');
+      await expect.poll(() => carousel.getAttribute('data-index'), { timeout: limit(5000) }).toBe('3');
       await page.clock.runFor(SNAP_MS + 100);
       const card = moduleFrame(page).getByTestId('fit-identity-card-1004');
       await expect.poll(() => card.locator('[data-testid^="fit-identity-label-"]').count()).toBe(8);
@@ -119,9 +136,9 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
       expect(await moduleFrame(page).getByTestId('fit-identity-label-1407').getAttribute('data-selected')).toBe('0');
 
       await moduleFrame(page).getByTestId('fit-identity-submit').click();
-      await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('已为您重新定制学习内容');
+      await expect.poll(() => toasts(page), { timeout: limit(5000) }).toContain('已为您重新定制学习内容');
       expect(await updatesSince(asked)).toBe(1);
-      await expect.poll(() => nativeTargets(page), { timeout: 5000 }).toEqual(expect.arrayContaining(['homepage?tabindex=0', 'fit_loading?needlanchwindow=1']));
+      await expect.poll(() => nativeTargets(page), { timeout: limit(5000) }).toEqual(expect.arrayContaining(['homepage?tabindex=0', 'fit_loading?needlanchwindow=1']));
       const updates = await recorded(page, 'Interest', 'update');
       expect(updates.length).toBe(platform === 'android' ? 1 : 0);
     } finally {
@@ -135,11 +152,11 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
     const page = await suite.openDevhost(platform, { clock: true });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
-      await page.evaluate(() => window.devhost.showFitDialog(false));
+      expect(await askShowFitDialog(page)).toEqual([true]);
       const module = moduleFrame(page);
       const dialog = module.getByTestId('fit-identity-dialog');
       const carousel = module.getByTestId('fit-identity-carousel');
-      await expect.poll(() => dialog.count(), { timeout: 10000 }).toBe(1);
+      await expect.poll(() => dialog.count(), { timeout: limit(10000) }).toBe(1);
       await runIntro(page);
       expect(await carousel.getAttribute('data-index')).toBe('1');
 
@@ -173,7 +190,7 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
           await frame();
           return a === b && b === xs();
         });
-      await expect.poll(async () => (await still()) && (await offCentre()) < 2, { timeout: 10000, interval: 100 }).toBe(true);
+      await expect.poll(async () => (await still()) && (await offCentre()) < 2, { timeout: limit(10000), interval: 100 }).toBe(true);
       const index = Number(await carousel.getAttribute('data-index'));
       expect(index).toBeGreaterThanOrEqual(6);
       const dots = await module.getByTestId('fit-identity-dots').locator('> div').evaluateAll((els) => els.map((e) => e.getAttribute('data-current')));
@@ -190,7 +207,7 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
     const page = await suite.openDevhost(platform, { clock: true });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
-      await page.evaluate(() => window.devhost.showFitDialog(false));
+      expect(await askShowFitDialog(page)).toEqual([true]);
       const module = moduleFrame(page);
       const carousel = module.getByTestId('fit-identity-carousel');
       await runIntro(page);
@@ -199,13 +216,13 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
       await module.getByTestId('fit-identity-label-1101').click();
       const since = Date.now();
       await module.getByTestId('fit-identity-submit').click();
-      await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('已为您重新定制学习内容');
+      await expect.poll(() => toasts(page), { timeout: limit(5000) }).toContain('已为您重新定制学习内容');
       const withIds = async () =>
         (await suite.requests())
           .filter((r) => r.at >= since && r.cmd.endsWith('HomeFeeds'))
           .map((r) => ({ at: r.at, ids: fromBinary(HomeFeedsReqSchema, Buffer.from(r.body, 'base64')).selectInterests }))
           .filter((r) => r.ids.length > 0);
-      await expect.poll(async () => (await withIds()).map((r) => r.ids), { timeout: 5000 }).toEqual([[1102, 1101]]);
+      await expect.poll(async () => (await withIds()).map((r) => r.ids), { timeout: limit(5000) }).toEqual([[1102, 1101]]);
       const saved = (await suite.requests()).find((r) => r.at >= since && r.cmd.endsWith('UserInterestUpdate'))!;
       // The broadcast waits a second after the answer, which came after the save was sent.
       expect((await withIds())[0]!.at - saved.at).toBeGreaterThanOrEqual(950);
@@ -218,37 +235,39 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
 
   it('"跳过" leaves for the home page without a save', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    // The page's own clock, held while the module decides (see askShowFitDialog).
+    const page = await suite.openDevhost(platform, { clock: true });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const asked = Date.now();
-      await page.evaluate(() => window.devhost.showFitDialog(false));
+      expect(await askShowFitDialog(page)).toEqual([true]);
       const dialog = moduleFrame(page).getByTestId('fit-identity-dialog');
-      await expect.poll(() => dialog.count(), { timeout: 10000 }).toBe(1);
+      await expect.poll(() => dialog.count(), { timeout: limit(10000) }).toBe(1);
       await moduleFrame(page).getByTestId('fit-identity-skip').click();
-      if (platform === 'android') await expect.poll(() => dialog.count(), { timeout: 5000 }).toBe(0);
-      else await expect.poll(() => nativeTargets(page), { timeout: 5000 }).toContain('homepage?tabindex=0');
+      if (platform === 'android') await expect.poll(() => dialog.count(), { timeout: limit(5000) }).toBe(0);
+      else await expect.poll(() => nativeTargets(page), { timeout: limit(5000) }).toContain('homepage?tabindex=0');
       expect(await updatesSince(asked)).toBe(0);
     } finally {
       await page.close();
     }
   });
 
-  it('a failing catalogue tells the host false once; the page opened anyway leaves for the home link', async () => {
+  it('a failing catalogue tells the host false, and the check 2 s later false again; the page opened anyway leaves for the home link', async () => {
     await suite.reset();
     await suite.fault('UserIsShowInterestNew', { retcode: 500, msg: 'down' });
-    // The page's own clock: the 2.5 s in which no second answer may come are run through.
+    // The page's own clock: the check's 2 s are run through.
     const page = await suite.openDevhost(platform, { clock: true });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await page.evaluate(() => window.devhost.host.recorded.splice(0));
       await page.evaluate(() => window.devhost.showFitDialog(false));
-      await expect.poll(() => answers(page), { timeout: 3000 }).toEqual([false]);
+      await expect.poll(() => answers(page), { timeout: limit(3000) }).toEqual([false]);
       await page.clock.runFor(2500);
       await page.evaluate(() => window.devhost.waitIdle());
-      expect(await answers(page)).toEqual([false]);
+      // Neither the empty catalogue nor the check ever says true.
+      expect(await answers(page)).toEqual([false, false]);
       await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/morvik_dialog?route=check_identity_dialog'));
-      await expect.poll(() => nativeTargets(page), { timeout: 5000 }).toContain('homepage?tabindex=0');
+      await expect.poll(() => nativeTargets(page), { timeout: limit(5000) }).toContain('homepage?tabindex=0');
     } finally {
       await page.close();
     }
@@ -266,13 +285,13 @@ describe.each(['android', 'ios'] as const)('the two-step interest dialog on %s',
         await window.devhost.selectHostView('HOME');
       });
       const card = moduleFrame(page).locator('[data-host-view="HOME"] [data-card="interest"]').first();
-      await expect.poll(() => card.count(), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => card.count(), { timeout: limit(15000) }).toBe(1);
       await scrollToMiddle(card);
       const since = Date.now();
       await card.click({ force: true });
       const dialog = moduleFrame(page).getByTestId('fit-interest-dispatch');
-      await expect.poll(() => dialog.count(), { timeout: 10000 }).toBe(1);
-      await expect.poll(() => moduleFrame(page).locator('[data-testid^="fit-interest-area-"]').count(), { timeout: 10000 }).toBe(5);
+      await expect.poll(() => dialog.count(), { timeout: limit(10000) }).toBe(1);
+      await expect.poll(() => moduleFrame(page).locator('[data-testid^="fit-interest-area-"]').count(), { timeout: limit(10000) }).toBe(5);
       const next = moduleFrame(page).getByTestId('fit-interest-next');
       expect(await next.getAttribute('data-enabled')).toBe('0');
       await moduleFrame(page).getByTestId('fit-interest-area-1001').click();
@@ -290,10 +309,10 @@ describe.each(['android', 'ios'] as const)('the two-step interest dialog on %s',
       await moduleFrame(page).getByTestId('fit-interest-label-1402').click();
       await expect.poll(() => moduleFrame(page).getByTestId('fit-interest-tip').textContent()).toBe('已选 2/6');
       await moduleFrame(page).getByTestId('fit-interest-submit').click();
-      await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('已为您重新定制学习内容');
+      await expect.poll(() => toasts(page), { timeout: limit(5000) }).toContain('已为您重新定制学习内容');
       expect(await updatesSince(since)).toBe(1);
-      if (platform === 'android') await expect.poll(() => dialog.count(), { timeout: 5000 }).toBe(0);
-      else await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => e.title.includes('Navigator.dismiss'))), { timeout: 5000 }).toBe(true);
+      if (platform === 'android') await expect.poll(() => dialog.count(), { timeout: limit(5000) }).toBe(0);
+      else await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => e.title.includes('Navigator.dismiss'))), { timeout: limit(5000) }).toBe(true);
     } finally {
       await page.close();
     }
@@ -305,11 +324,11 @@ describe.each(['android', 'ios'] as const)('the two-step interest dialog on %s',
  * with its page drawn (never a blank view); on Android through the host's "platformGoBack".
  */
 async function leftFor(page: Page, platform: 'android' | 'ios', beneath: string, sinceSeq: number): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 8000 }).toBe(beneath);
+  await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(8000) }).toBe(beneath);
   expect((await page.evaluate(() => window.devhost.hostViews().names)).filter((n) => n.startsWith('dialog-'))).toEqual([]);
   const closes = await page.evaluate((s) => window.devhost.log().filter((e) => e.seq > s && e.title === 'host view: platformGoBack').length, sinceSeq);
   if (platform === 'android') expect(closes).toBe(1);
-  await moduleFrame(page).locator(`[data-host-view="${beneath}"] .nav-page:not([hidden]) [data-testid="feed-card"]`).first().waitFor({ state: 'visible', timeout: 10000 });
+  await moduleFrame(page).locator(`[data-host-view="${beneath}"] .nav-page:not([hidden]) [data-testid="feed-card"]`).first().waitFor({ state: 'visible', timeout: limit(10000) });
 }
 
 const lastSeq = (page: Page) => page.evaluate(() => window.devhost.log().at(-1)?.seq ?? 0);
@@ -318,7 +337,7 @@ describe.each(['android', 'ios'] as const)('leaving the onboarding dialogs on %s
   /** The identity dialog on index 1, its intro over (on the page's clock). */
   async function openIdentity(page: Page): Promise<void> {
     await page.evaluate(() => window.devhost.login('student-a'));
-    await page.evaluate(() => window.devhost.showFitDialog(false));
+    expect(await askShowFitDialog(page)).toEqual([true]);
     await runIntro(page);
     expect(await moduleFrame(page).getByTestId('fit-identity-carousel').getAttribute('data-index')).toBe('1');
   }
@@ -342,7 +361,7 @@ describe.each(['android', 'ios'] as const)('leaving the onboarding dialogs on %s
       await act(page);
       if (platform === 'ios' && label === '"选好了"') {
         // The iOS host closes the dialog itself once the loading page it was sent to opens.
-        await expect.poll(() => nativeTargets(page), { timeout: 5000 }).toEqual(expect.arrayContaining(['homepage?tabindex=0', 'fit_loading?needlanchwindow=1']));
+        await expect.poll(() => nativeTargets(page), { timeout: limit(5000) }).toEqual(expect.arrayContaining(['homepage?tabindex=0', 'fit_loading?needlanchwindow=1']));
         return;
       }
       await leftFor(page, platform, 'H1', since);
@@ -357,10 +376,10 @@ describe.each(['android', 'ios'] as const)('leaving the onboarding dialogs on %s
     const page = await suite.openDevhost(platform);
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
-      await moduleFrame(page).locator('[data-host-view="H1"] [data-testid="feed-card"]').first().waitFor({ timeout: 15000 });
+      await moduleFrame(page).locator('[data-host-view="H1"] [data-testid="feed-card"]').first().waitFor({ timeout: limit(15000) });
       const since = await lastSeq(page);
       await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/morvik_dialog?route=check_identity_dialog'));
-      await expect.poll(() => nativeTargets(page), { timeout: 5000 }).toContain('homepage?tabindex=0');
+      await expect.poll(() => nativeTargets(page), { timeout: limit(5000) }).toContain('homepage?tabindex=0');
       await leftFor(page, platform, 'H1', since);
     } finally {
       await page.close();
@@ -381,11 +400,11 @@ describe.each(['android', 'ios'] as const)('leaving the onboarding dialogs on %s
         await window.devhost.selectHostView('HOME');
       });
       const card = moduleFrame(page).locator('[data-host-view="HOME"] [data-card="interest"]').first();
-      await expect.poll(() => card.count(), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => card.count(), { timeout: limit(15000) }).toBe(1);
       await scrollToMiddle(card);
       await card.click({ force: true });
       const module = moduleFrame(page);
-      await expect.poll(() => module.locator('[data-testid^="fit-interest-area-"]').count(), { timeout: 10000 }).toBe(5);
+      await expect.poll(() => module.locator('[data-testid^="fit-interest-area-"]').count(), { timeout: limit(10000) }).toBe(5);
       // The home page stays drawn beneath the dialog's dim.
       await module.locator('[data-host-view="HOME"] [data-testid="feed-card"]').first().waitFor({ state: 'visible' });
       if (submit) {

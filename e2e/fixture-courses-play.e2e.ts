@@ -10,6 +10,7 @@ import { allCourses, allTasks } from '../emulator/fixtures/course-data';
 import { moduleFrame } from './support/browser';
 import { bringRowBelowHeader, openCourseTaskView, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const learner = TEST_ACCOUNTS[0]!;
@@ -51,14 +52,14 @@ describe('every fixture course', () => {
     const view = `play-${courseId}`;
     const { root } = await openCourseTaskView(page, frame, view, { courseid: courseId, termid: termId });
     const row = taskRow(root, taskId);
-    await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => row.count(), { timeout: limit(15_000) }).toBe(1);
     // A pinned header may cover the upper part of the list: the row is brought below it first.
     await bringRowBelowHeader(root, taskId);
     await page.waitForTimeout(Math.max(0, lastTap + CLICK_WINDOW_MS + 50 - Date.now()));
     await row.click();
     lastTap = Date.now();
     const box = root.getByTestId('edu-player-box');
-    await expect.poll(async () => ((await box.count()) ? box.getAttribute('data-status') : null), { timeout: 15_000 }).toBe('playing');
+    await expect.poll(async () => ((await box.count()) ? box.getAttribute('data-status') : null), { timeout: limit(15_000) }).toBe('playing');
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
   });
 });

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { launch, moduleFrame, openDemoHost } from './support/browser';
 import { BANNER_ADVANCE_MS } from '../src/app/pages/home/widgets/feeds_flow/banner-logic';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -85,7 +86,7 @@ describe('a covered home page', () => {
     const start = await offset();
     expect(start).toBeGreaterThanOrEqual(0);
     await page.clock.runFor(BANNER_ADVANCE_MS);
-    await expect.poll(offset, { timeout: 8000 }).not.toBe(start);
+    await expect.poll(offset, { timeout: limit(8000) }).not.toBe(start);
   });
 
   it('a dialog opened over home shows home\'s cards beneath its dim', async () => {

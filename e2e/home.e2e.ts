@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow, type OpenOptions } from './support/browser';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -81,7 +82,7 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
         const acks = mine.filter((r) => r.path === '/cgi-proxy/mirel/ack_resource' && decodeURIComponent(r.query ?? '').includes('"action_type":1'));
         const tracking = mine.filter((r) => r.path === '/ad/exposure');
         return { acks: acks.length > 0, tracking: tracking.length > 0, trackingCookies: tracking.some((r) => r.hasCookies) };
-      }, { timeout: 8000 })
+      }, { timeout: limit(8000) })
       .toEqual({ acks: true, tracking: true, trackingCookies: false });
     await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => `${e.title} ${e.text}`.includes('PexaAd') && `${e.title} ${e.text}`.includes('onExposure')))).toBe(true);
   });
@@ -99,7 +100,7 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
     // The host opened the course's page in a view of its own; the back press brings the home back.
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? '')).toMatch(/-mini_course_detail$/);
     await page.evaluate(() => window.devhost.back());
-    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 10_000 }).toBe('HOME1');
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10_000) }).toBe('HOME1');
     // The related courses come right after the tapped card.
     await expect.poll(() => home(page).locator(`[data-card][data-index="${index + 1}"]`).first().textContent()).toContain('看过的人也在学');
   });
@@ -180,7 +181,7 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
     try {
       await openHome(page, 'HOME_OFFLINE');
       const offline = moduleFrame(page).locator('[data-host-view="HOME_OFFLINE"] [data-testid="home-page"]');
-      await expect.poll(() => offline.locator('[data-card="course"]').count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await expect.poll(() => offline.locator('[data-card="course"]').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
       await expect(offline.getByTestId('home-tab-header').textContent()).resolves.toContain('推荐');
       expect(await offline.getByTestId('home-error').count()).toBe(0);
       // Nothing reached the service: the page is the stored one.
@@ -209,6 +210,29 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
     } finally {
       await post('/__test/scenario', { name: 'home_label_tab_fails', on: false });
       await fresh.context().close();
+    }
+  });
+
+  it('a reload with another feed renews the shown tab: the force-refresh broadcast, then a login of another account', async () => {
+    await openHome(page, 'HOME_RELOAD');
+    const firstCard = () => home(page).locator('[data-testid="feed-section"][data-tab-number="1"] [data-card="course"]').first().textContent();
+    await expect.poll(firstCard).toBeTruthy();
+    // The long feed's cards carry their number: "（第 1 张）".
+    expect(await firstCard()).not.toContain('张）');
+    try {
+      await post('/__test/scenario', { name: 'home_long_feed', on: true });
+      await page.evaluate(() => window.devhost.broadcast('EduRefreshHomePageForce', null));
+      await expect.poll(firstCard, { timeout: limit(10_000) }).toContain('（第 1 张）');
+      await post('/__test/scenario', { name: 'home_long_feed', on: false });
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(firstCard, { timeout: limit(10_000) }).not.toContain('张）');
+      await post('/__test/scenario', { name: 'home_long_feed', on: true });
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await expect.poll(firstCard, { timeout: limit(10_000) }).toContain('（第 1 张）');
+    } finally {
+      await post('/__test/scenario', { name: 'home_long_feed', on: false });
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
     }
   });
 

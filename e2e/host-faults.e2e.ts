@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { emulatorUrl, launch, moduleFrame, openDemoHost } from './support/browser';
+import { limit } from './support/machine-load';
 import type { HostFaultSettings } from '../devhost/host-faults';
 import type { DemoHostRoute } from '../devhost/modules/host-views';
 
@@ -13,7 +14,7 @@ let close: () => Promise<void>;
 
 beforeAll(async () => {
   ({ browser, close } = await launch());
-}, 60_000);
+}, limit(60_000));
 afterAll(async () => close?.());
 
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
@@ -103,7 +104,7 @@ describe('pages opened and closed on a host that leaves the optional calls unans
     expect(last.listeners - first.listeners).toBeLessThan(20);
     expect(last.documents).toBeLessThanOrEqual(first.documents + 1);
     await page.context().close();
-  }, 180_000);
+  }, limit(180_000));
 });
 
 describe('a slow and a silent host', () => {
@@ -111,15 +112,14 @@ describe('a slow and a silent host', () => {
     const page = await openDemoHost(browser);
     await setFaults(page, { delayMs: 3000 });
     await reloadModule(page);
-    const started = Date.now();
     await openView(page, 'T', [{ routeName: 'training' }]);
     const view = moduleFrame(page).locator('[data-host-view="T"]');
-    // The page's own limit is 25 s after its loading view: its tabs come well before.
-    await view.getByRole('tab').first().waitFor({ state: 'visible', timeout: 24_000 });
-    expect(Date.now() - started).toBeLessThan(24_000);
+    // The page's own limit ends its loading view with "加载出错": the tabs come first, or that text.
+    await view.getByRole('tab').first().or(view.getByText('加载出错')).first().waitFor({ state: 'visible', timeout: limit(40_000) });
     expect(await view.getByText('加载出错').count()).toBe(0);
+    expect(await view.getByRole('tab').count()).toBeGreaterThan(0);
     await page.context().close();
-  }, 60_000);
+  }, limit(60_000));
 
   it('on a silent host the course detail and the study plan show what they can, and the module reports itself idle', async () => {
     const page = await openDemoHost(browser);
@@ -129,14 +129,14 @@ describe('a slow and a silent host', () => {
     await openView(page, 'P', [{ routeName: 'plan' }]);
     await openView(page, 'S', [{ routeName: 'course_detail', args: { courseid: '100001' } }]);
     // The course comes by the module's own road, one limit of the silent reads after the opening.
-    await moduleFrame(page).locator('[data-host-view="S"] [data-testid="course-detail-info"]').waitFor({ state: 'visible', timeout: 20_000 });
+    await moduleFrame(page).locator('[data-host-view="S"] [data-testid="course-detail-info"]').waitFor({ state: 'visible', timeout: limit(20_000) });
     await moduleFrame(page).locator('[data-host-view="P"] [data-testid="schedule-page"]').waitFor({ state: 'attached' });
     // Every call left unanswered is let go at its limit: the pending list empties.
     await idle(page);
     const pending = await page.evaluate(() => (window.devhost.moduleWindow() as (Window & { __morvikPending?: () => string[] }) | null)?.__morvikPending?.() ?? ['no module window']);
     expect(pending.filter((l) => l.includes('callNative') || l.includes('CourseDetail_'))).toEqual([]);
     await page.context().close();
-  }, 150_000);
+  }, limit(150_000));
 });
 
 describe('host texts of any size', () => {

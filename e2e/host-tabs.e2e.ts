@@ -7,6 +7,7 @@ import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { ENROLMENTS, findTerm } from '../emulator/fixtures/course-data';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
@@ -21,13 +22,13 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
       await page.evaluate(() => window.devhost.login('student-a'));
       await tab(page, '学习').click();
       const plan = moduleFrame(page).locator('[data-host-view="TAB_plan"] [data-testid="schedule-page"]');
-      await plan.waitFor({ state: 'visible', timeout: 15000 });
+      await plan.waitFor({ state: 'visible', timeout: limit(15000) });
       expect(await tab(page, '学习').getAttribute('aria-pressed')).toBe('true');
       // A mark on the page's element: the same element is shown again, not a new page.
       await plan.evaluate((el) => el.setAttribute('data-kept', '1'));
 
       await tab(page, '我的').click();
-      await moduleFrame(page).locator('[data-host-view="TAB_user"] [data-testid="user-center-page"]').waitFor({ state: 'visible', timeout: 15000 });
+      await moduleFrame(page).locator('[data-host-view="TAB_user"] [data-testid="user-center-page"]').waitFor({ state: 'visible', timeout: limit(15000) });
       await tab(page, '首页').click();
       await expect.poll(async () => (await hostViews(page)).selected).toBe('H1');
       await moduleFrame(page).locator('[data-host-view="H1"] [data-route="/home"]').waitFor({ state: 'visible' });
@@ -58,15 +59,44 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
       await box.fill('[]');
       await page.getByTestId('host-views-panel').getByRole('combobox', { name: '路由', exact: true }).selectOption(route);
       await page.getByRole('button', { name: '加入路由', exact: true }).click();
-      expect(JSON.parse(await box.inputValue())).toEqual([{ routeName: route, args }]);
+      // On iOS the host's detail page also gives the status bar's height, above its action bar.
+      const filled = route === 'course_detail' && platform === 'ios' ? { ...args, safeArea: 44 } : args;
+      expect(JSON.parse(await box.inputValue())).toEqual([{ routeName: route, args: filled }]);
       // The box stays editable: the person's own text is what opens.
       await box.fill(JSON.stringify([{ routeName: route, args }], null, 2));
       await page.getByRole('button', { name: '添加并选中', exact: true }).click();
-      await expect.poll(async () => (await hostViews(page)).selected, { timeout: 10000 }).toMatch(/^H2$/);
+      await expect.poll(async () => (await hostViews(page)).selected, { timeout: limit(10000) }).toMatch(/^H2$/);
       const view = 'H2';
-      await expect.poll(() => moduleFrame(page).locator(`[data-host-view="${view}"]`).getByText(text).count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await expect.poll(() => moduleFrame(page).locator(`[data-host-view="${view}"]`).getByText(text).count(), { timeout: limit(15000) }).toBeGreaterThan(0);
       await idle(page);
       expect(await moduleFrame(page).locator(`[data-host-view="${view}"]`).getByText('加载出错').count()).toBe(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  // Pages whose content comes from more than the arguments' ids: a catalogue the host hands over,
+  // a configuration the host has the contact service keep first, a cover address as it is.
+  it.each([
+    ['check_identity_dialog', '选择你感兴趣的知识', 'fit-identity-dialog'],
+    ['new_contract_exit_mobile_dialog', '领取直播课资料', undefined],
+    ['teacher_intro_dialog', '赵婧', undefined],
+  ])('the launcher opens %s on its content ("%s")', async (route, text, testId) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.getByLabel('路由与参数').fill('[]');
+      await page.getByTestId('host-views-panel').getByRole('combobox', { name: '路由', exact: true }).selectOption(route);
+      await page.getByRole('button', { name: '加入路由', exact: true }).click();
+      // At once, as a person in a hurry would: the page opens when the host's step is done.
+      await page.getByRole('button', { name: '添加并选中', exact: true }).click();
+      const view = moduleFrame(page).locator('[data-host-view="H2"]');
+      await expect.poll(() => view.getByText(text).count(), { timeout: limit(15000) }).toBeGreaterThan(0);
+      await idle(page);
+      if (testId) expect(await view.getByTestId(testId).count()).toBeGreaterThan(0);
+      // The teacher's cover is the service's picture, not the empty circle of an asset name.
+      expect(await view.locator('[data-asset-cover]').count()).toBe(0);
     } finally {
       await page.context().close();
     }
@@ -91,14 +121,14 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
       await page.evaluate(() => window.devhost.login('student-a'));
       await tab(page, '我的').click();
       const root = moduleFrame(page).locator('[data-host-view="TAB_user"] [data-testid="user-center-page"]');
-      await root.waitFor({ state: 'visible', timeout: 15000 });
-      await expect.poll(() => root.getByTestId('user-center-item-coupon').count(), { timeout: 15000 }).toBe(1);
+      await root.waitFor({ state: 'visible', timeout: limit(15000) });
+      await expect.poll(() => root.getByTestId('user-center-item-coupon').count(), { timeout: limit(15000) }).toBe(1);
       await idle(page);
       await page.getByLabel('审核模式').check();
       // Review hides the coupons on iOS only; Android shows them either way.
       await page.evaluate(() => window.devhost.broadcast('appLifeCycleState', { route: 'course_user_center_page', state: 'resumed' }));
       await idle(page);
-      await expect.poll(() => root.getByTestId('user-center-item-coupon').count(), { timeout: 15000 }).toBe(platform === 'ios' ? 0 : 1);
+      await expect.poll(() => root.getByTestId('user-center-item-coupon').count(), { timeout: limit(15000) }).toBe(platform === 'ios' ? 0 : 1);
     } finally {
       await page.context().close();
     }
@@ -114,15 +144,15 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
       await page.evaluate(() => window.devhost.login('student-a'));
       await tab(page, '学习').click();
       const card = moduleFrame(page).locator('[data-host-view="TAB_plan"] [data-testid="schedule-pay-card"]').filter({ hasText: '考研英语全程班' });
-      await expect.poll(() => card.textContent(), { timeout: 15000 }).toContain(`已学 ${percent}`);
+      await expect.poll(() => card.textContent(), { timeout: limit(15000) }).toContain(`已学 ${percent}`);
       await idle(page);
       await card.click();
       const task = moduleFrame(page).locator('[data-testid="course-task-page"]').last();
-      await expect.poll(() => task.getByTestId('task-progress').textContent(), { timeout: 15000 }).toBe(percent);
+      await expect.poll(() => task.getByTestId('task-progress').textContent(), { timeout: limit(15000) }).toBe(percent);
       // The tasks before the one studied last are done; the exam of the first lesson among them.
       const { term } = findTerm(held.termId)!;
       const exam = term.lessons[0]!.tasks.find((t) => t.kind === 'exam')!;
-      await expect.poll(() => task.locator(`[data-testid="task-row"][data-task-id="${exam.taskId}"]`).textContent(), { timeout: 15000 }).toContain('已学完');
+      await expect.poll(() => task.locator(`[data-testid="task-row"][data-task-id="${exam.taskId}"]`).textContent(), { timeout: limit(15000) }).toContain('已学完');
     } finally {
       await page.context().close();
     }

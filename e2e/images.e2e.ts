@@ -4,6 +4,7 @@ import { emulatorUrl, launch, openDemoHost, type OpenOptions } from './support/b
 import { buildImagesHarness } from './support/images-harness-build';
 import type { CardSpec, ImagesHarness } from './harness/images-harness';
 import { GIF_RETRY_DELAY_MS } from '../src/app/widgets/image/EduGifImageWidget';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -11,7 +12,7 @@ let close: () => Promise<void>;
 beforeAll(async () => {
   await buildImagesHarness('images');
   ({ browser, close } = await launch());
-}, 120_000);
+}, limit(120_000));
 afterAll(async () => close?.());
 
 type Harness = { __images: ImagesHarness };
@@ -40,7 +41,7 @@ function waitCard(page: Page, index: number, test: string) {
       return c ? (new Function('c', `return ${t}`) as (c: unknown) => boolean)(c) : false;
     },
     [index, test] as const,
-    { timeout: 20_000 },
+    { timeout: limit(20_000) },
   );
 }
 
@@ -89,7 +90,7 @@ describe('network image view in the browser', () => {
     await page.waitForFunction(
       () => window.devhost.log().some((e) => e.channel === 'Log' && e.text.includes('tryNextDowngradingModeToLoadImage')),
       undefined,
-      { timeout: 10_000 },
+      { timeout: limit(10_000) },
     );
     await waitCard(page, 0, "c.result === 'true'");
     await page.waitForFunction(() => window.devhost.log().some((e) => e.channel === 'Log' && e.text.startsWith('load succeed. [ID:1]')));
@@ -170,5 +171,5 @@ describe('network image view in the browser', () => {
     // The next retry comes within its 3 s wait.
     await page.clock.runFor(GIF_RETRY_DELAY_MS);
     await waitCard(page, 0, 'c.picture && c.draws > 0');
-  }, 60_000);
+  }, limit(60_000));
 });

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { StandardMap } from '../src/platform/codec';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 
@@ -53,12 +54,12 @@ describe.each(['android', 'ios'] as const)('the interest dialog on %s', (platfor
       await page.evaluate(() => window.devhost.login('student-a'));
       await openHostView(page, 'HOME', 'home');
       const home = moduleFrame(page).locator('[data-host-view="HOME"] [data-testid="home-page"]');
-      await expect.poll(() => home.locator('[data-card]').count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await expect.poll(() => home.locator('[data-card]').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
       await idle(page);
 
       await openHostView(page, 'INTEREST', 'courseInterestDialog', { catIds: SIX.join(','), testId: 'ab-1' });
       const dialog = moduleFrame(page).locator('[data-host-view="INTEREST"] [data-testid="course-interest-dialog"]');
-      await expect.poll(() => dialog.getByTestId('interest-label').count(), { timeout: 15000 }).toBe(9);
+      await expect.poll(() => dialog.getByTestId('interest-label').count(), { timeout: limit(15000) }).toBe(9);
       const selected = () => dialog.locator('[data-testid="interest-label"][aria-pressed="true"]').allTextContents();
       expect(await selected()).toEqual(SIX_NAMES);
       const confirm = dialog.getByTestId('interest-confirm');
@@ -84,7 +85,7 @@ describe.each(['android', 'ios'] as const)('the interest dialog on %s', (platfor
       await expect.poll(() => commandsSince(since, 'UserInterestUpdate')).toBe(1);
       await expect.poll(() => hostViewNames(page)).not.toContain('INTEREST');
       // The home page heard the confirm and asks for its feed again.
-      await expect.poll(() => commandsSince(since, 'HomeFeeds'), { timeout: 15000 }).toBeGreaterThan(0);
+      await expect.poll(() => commandsSince(since, 'HomeFeeds'), { timeout: limit(15000) }).toBeGreaterThan(0);
       await expect.poll(async () => (await reportsSince(since, 'editor_choice')).map((r) => [r.action, r.contenttype, r.contentid])).toEqual([['click', 'select_interest', '1301_1203']]);
     } finally {
       await page.context().close();
@@ -98,7 +99,7 @@ describe.each(['android', 'ios'] as const)('the interest dialog on %s', (platfor
       await page.evaluate(() => window.devhost.login('student-a'));
       await openHostView(page, 'INTEREST2', 'courseInterestDialog', {});
       const dialog = moduleFrame(page).locator('[data-host-view="INTEREST2"] [data-testid="course-interest-dialog"]');
-      await expect.poll(() => dialog.getByTestId('interest-label').count(), { timeout: 15000 }).toBe(9);
+      await expect.poll(() => dialog.getByTestId('interest-label').count(), { timeout: limit(15000) }).toBe(9);
       await expect.poll(() => dialog.getByTestId('interest-confirm').textContent()).toBe('确定 (已选0/6)');
       const since = Date.now();
       await dialog.getByTestId('interest-dim').click({ position: { x: 20, y: 20 } });
@@ -123,7 +124,7 @@ describe.each(['android', 'ios'] as const)('the book dialog on %s', (platform) =
       const since = Date.now();
       await openHostView(page, 'BOOK', 'bookdialog', { cid: 100001, termid: 200011, taskid: '300001', abtestid: 'ab-7', hasvideo });
       const dialog = moduleFrame(page).locator('[data-host-view="BOOK"] [data-testid="course-book-dialog"]');
-      await expect.poll(() => dialog.getByTestId('book-main').textContent(), { timeout: 15000 }).toBe(label);
+      await expect.poll(() => dialog.getByTestId('book-main').textContent(), { timeout: limit(15000) }).toBe(label);
       expect(await dialog.getByText('预约直播提醒成功').count()).toBe(1);
       await expect.poll(async () => (await reportsSince(since, 'live_reserve')).map((r) => [r.action, r.ver4, r.industry2, r.testid])).toEqual([['exposure', ver4, '0', 'ab-7']]);
       await page.evaluate(() => window.devhost.clearLog());
@@ -136,7 +137,7 @@ describe.each(['android', 'ios'] as const)('the book dialog on %s', (platform) =
       const pushed = await page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => e.text));
       expect(pushed.join('\n')).toContain('CourseId=100001');
       // The host opened the real detail page for the link's "CourseId".
-      await expect.poll(() => moduleFrame(page).locator('[data-testid="course-detail-page"]:visible').count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await expect.poll(() => moduleFrame(page).locator('[data-testid="course-detail-page"]:visible').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
       await expect.poll(async () => (await reportsSince(since, 'live_reserve')).filter((r) => r.action === 'click').map((r) => [r.ver4, r.ver5])).toEqual([[ver4, '0']]);
     } finally {
       await page.context().close();
@@ -151,7 +152,7 @@ describe.each(['android', 'ios'] as const)('the book dialog on %s', (platform) =
       const since = Date.now();
       await openHostView(page, 'BOOK2', 'bookdialog', { cid: 100001, termid: 200011, taskid: '300001', abtestid: 'ab-7' });
       const dialog = moduleFrame(page).locator('[data-host-view="BOOK2"] [data-testid="course-book-dialog"]');
-      await expect.poll(() => dialog.getByTestId('book-main').textContent(), { timeout: 15000 }).toBe('查看课程详情');
+      await expect.poll(() => dialog.getByTestId('book-main').textContent(), { timeout: limit(15000) }).toBe('查看课程详情');
       await page.evaluate(() => window.devhost.clearLog());
       await dialog.getByRole('button', { name: '返回首页' }).click();
       await expect.poll(() => hostViewNames(page)).not.toContain('BOOK2');

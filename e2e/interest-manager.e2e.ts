@@ -8,8 +8,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SCROLL_TO_MS } from '../src/app/share/interest/interest-layout';
 import { CLOSING_DELAY_MS } from '../src/app/share/interest/interest-manager-controller';
-import { moduleFrame } from './support/browser';
+import { holdPageClock, moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
+import { noteWhenShown } from './support/seen';
 
 const suite = ownEmulatorSuite({ quiet: true });
 
@@ -25,7 +27,7 @@ const mineIds = (page: Page) => shown(page).getByTestId('interest-section-mine')
 
 async function openByLink(page: Page, link: string): Promise<void> {
   await page.evaluate((l) => window.devhost.openLink(l), link);
-  await expect.poll(() => shown(page).getByTestId('interest-section-0').count(), { timeout: 10000 }).toBe(1);
+  await expect.poll(() => shown(page).getByTestId('interest-section-0').count(), { timeout: limit(10000) }).toBe(1);
 }
 
 async function openFromHome(page: Page): Promise<void> {
@@ -34,9 +36,9 @@ async function openFromHome(page: Page): Promise<void> {
     await window.devhost.selectHostView('HOME1');
   });
   const cell = moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="king-kong-item"][aria-label="全部分类"]:visible').first();
-  await cell.waitFor({ timeout: 15000 });
-  await cell.click({ timeout: 8000 });
-  await expect.poll(() => shown(page).getByTestId('interest-section-0').count(), { timeout: 10000 }).toBe(1);
+  await cell.waitFor({ timeout: limit(15000) });
+  await cell.click({ timeout: limit(8000) });
+  await expect.poll(() => shown(page).getByTestId('interest-section-0').count(), { timeout: limit(10000) }).toBe(1);
 }
 
 /**
@@ -44,11 +46,11 @@ async function openFromHome(page: Page): Promise<void> {
  * drawn (never a blank view); on Android through the host's "platformGoBack".
  */
 async function leftFor(page: Page, platform: 'android' | 'ios', beneath: string, drawn: string, sinceSeq: number): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 8000 }).toBe(beneath);
+  await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(8000) }).toBe(beneath);
   expect((await page.evaluate(() => window.devhost.hostViews().names)).filter((n) => n.includes('interestManagerPage'))).toEqual([]);
   const closes = await page.evaluate((s) => window.devhost.log().filter((e) => e.seq > s && e.title === 'host view: platformGoBack').length, sinceSeq);
   if (platform === 'android') expect(closes).toBe(1);
-  await moduleFrame(page).locator(`[data-host-view="${beneath}"] .nav-page:not([hidden]) ${drawn}`).first().waitFor({ state: 'visible', timeout: 10000 });
+  await moduleFrame(page).locator(`[data-host-view="${beneath}"] .nav-page:not([hidden]) ${drawn}`).first().waitFor({ state: 'visible', timeout: limit(10000) });
 }
 
 const lastSeq = (page: Page) => page.evaluate(() => window.devhost.log().at(-1)?.seq ?? 0);
@@ -57,10 +59,10 @@ const lastSeq = (page: Page) => page.evaluate(() => window.devhost.log().at(-1)?
 async function fillUp(page: Page): Promise<void> {
   const hot = shown(page).getByTestId('interest-section-0');
   for (let n = (await mineIds(page)).length; n < 6; n++) {
-    await hot.getByTestId('interest-add').first().click({ timeout: 8000 });
+    await hot.getByTestId('interest-add').first().click({ timeout: limit(8000) });
     await expect.poll(() => mineIds(page).then((l) => l.length)).toBe(n + 1);
   }
-  await hot.getByTestId('interest-add').first().click({ timeout: 8000 });
+  await hot.getByTestId('interest-add').first().click({ timeout: limit(8000) });
   await expect.poll(() => toasts(page)).toContain('已加满6个兴趣，不能再加了');
   expect((await mineIds(page)).length).toBe(6);
 }
@@ -74,8 +76,8 @@ async function tabsFollow(page: Page): Promise<void> {
   expect(await shown(page).getByTestId('interest-tab-bar').count()).toBe(0);
   await list.evaluate((el) => el.scrollBy(0, 700));
   await expect.poll(() => shown(page).getByTestId('interest-tab-bar').count()).toBe(1);
-  await shown(page).getByRole('tab', { name: '考研·升学' }).click({ timeout: 8000 });
-  await expect.poll(() => shown(page).getByRole('tab', { name: '考研·升学' }).getAttribute('aria-selected'), { timeout: 3000 }).toBe('true');
+  await shown(page).getByRole('tab', { name: '考研·升学' }).click({ timeout: limit(8000) });
+  await expect.poll(() => shown(page).getByRole('tab', { name: '考研·升学' }).getAttribute('aria-selected'), { timeout: limit(3000) }).toBe('true');
   await page.clock.runFor(SCROLL_TO_MS);
   // The section comes to rest 5 above the strip's bottom edge (the list's top line).
   const offset = async () => {
@@ -83,7 +85,7 @@ async function tabsFollow(page: Page): Promise<void> {
     const listTop = await list.evaluate((el) => el.getBoundingClientRect().top);
     return Math.round(top - listTop);
   };
-  await expect.poll(offset, { timeout: 3000 }).toBe(31);
+  await expect.poll(offset, { timeout: limit(3000) }).toBe(31);
 }
 
 describe.each(['android', 'ios'] as const)('the interest manager on %s', (platform) => {
@@ -96,20 +98,20 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
       await openFromHome(page);
       await tabsFollow(page);
       await shown(page).getByTestId('interest-list').evaluate((el) => el.scrollTo(0, 0));
-      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: 8000 });
+      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: limit(8000) });
       await expect.poll(() => shown(page).getAttribute('data-edit')).toBe('true');
       await fillUp(page);
-      await shown(page).getByTestId('interest-section-mine').getByTestId('interest-del').first().click({ timeout: 8000 });
+      await shown(page).getByTestId('interest-section-mine').getByTestId('interest-del').first().click({ timeout: limit(8000) });
       await expect.poll(() => mineIds(page).then((l) => l.length)).toBe(5);
       const saved = await mineIds(page);
       const since = Date.now();
-      await shown(page).getByRole('button', { name: '完成' }).click({ timeout: 8000 });
-      await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('兴趣设置已完成');
+      await shown(page).getByRole('button', { name: '完成' }).click({ timeout: limit(8000) });
+      await expect.poll(() => toasts(page), { timeout: limit(5000) }).toContain('兴趣设置已完成');
       expect(await updates(since)).toBe(1);
-      await expect.poll(() => nativeTargets(page), { timeout: 5000 }).toEqual(expect.arrayContaining(['homepage', 'fit_loading']));
+      await expect.poll(() => nativeTargets(page), { timeout: limit(5000) }).toEqual(expect.arrayContaining(['homepage', 'fit_loading']));
 
       await openByLink(page, V7_LINK);
-      await expect.poll(() => mineIds(page).then((l) => [...l].sort()), { timeout: 5000 }).toEqual([...saved].sort());
+      await expect.poll(() => mineIds(page).then((l) => [...l].sort()), { timeout: limit(5000) }).toEqual([...saved].sort());
     } finally {
       await page.close();
     }
@@ -124,28 +126,32 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
       await openByLink(page, LEGACY_LINK);
       await tabsFollow(page);
       await shown(page).getByTestId('interest-list').evaluate((el) => el.scrollTo(0, 0));
-      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: 8000 });
+      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: limit(8000) });
       // The account keeps what earlier tests saved: one out, one in keeps the count.
       const before = (await mineIds(page)).length;
-      await shown(page).getByTestId('interest-section-mine').getByTestId('interest-del').first().click({ timeout: 8000 });
+      await shown(page).getByTestId('interest-section-mine').getByTestId('interest-del').first().click({ timeout: limit(8000) });
       await expect.poll(() => mineIds(page).then((l) => l.length)).toBe(before - 1);
       const hot = shown(page).getByTestId('interest-section-0');
-      await hot.getByTestId('interest-add').first().click({ timeout: 8000 });
+      await hot.getByTestId('interest-add').first().click({ timeout: limit(8000) });
       await expect.poll(() => mineIds(page).then((l) => l.length)).toBe(before);
       const saved = await mineIds(page);
       const since = Date.now();
       const seqBefore = await lastSeq(page);
-      await shown(page).getByRole('button', { name: '完成' }).click({ timeout: 8000 });
-      await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('兴趣设置已完成');
-      await expect.poll(() => moduleFrame(page).getByText('首页定制中...').count(), { timeout: 3000 }).toBe(1);
+      // Held from the tap: the closing view stands a second of the page's time, which a flowing
+      // clock could spend before the case looks on a busy machine.
+      await holdPageClock(page, 0);
+      await shown(page).getByRole('button', { name: '完成' }).click({ timeout: limit(8000) });
+      await expect.poll(() => toasts(page), { timeout: limit(5000) }).toContain('兴趣设置已完成');
+      await expect.poll(() => moduleFrame(page).getByText('首页定制中...').count(), { timeout: limit(3000) }).toBe(1);
       expect(await updates(since)).toBe(1);
       // The closing view stands a second, then the page closes.
       await page.clock.runFor(CLOSING_DELAY_MS);
-      await expect.poll(() => moduleFrame(page).getByText('首页定制中...').count(), { timeout: 5000 }).toBe(0);
+      await page.clock.resume();
+      await expect.poll(() => moduleFrame(page).getByText('首页定制中...').count(), { timeout: limit(5000) }).toBe(0);
       await leftFor(page, platform, 'H1', '[data-testid="feed-card"]', seqBefore);
 
       await openByLink(page, LEGACY_LINK);
-      await expect.poll(() => mineIds(page).then((l) => [...l].sort()), { timeout: 5000 }).toEqual([...saved].sort());
+      await expect.poll(() => mineIds(page).then((l) => [...l].sort()), { timeout: limit(5000) }).toEqual([...saved].sort());
     } finally {
       await page.close();
     }
@@ -162,8 +168,27 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
       if (beneath === 'HOME1') await openFromHome(page);
       else await openByLink(page, LEGACY_LINK);
       const since = await lastSeq(page);
-      await shown(page).getByTestId('interest-app-bar').getByRole('button', { name: '返回' }).click({ timeout: 8000 });
+      await shown(page).getByTestId('interest-app-bar').getByRole('button', { name: '返回' }).click({ timeout: limit(8000) });
       await leftFor(page, platform, beneath, drawn, since);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('a third level opens a search whose box and section headings name it', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openByLink(page, V7_LINK);
+      await shown(page).getByTestId('interest-section-0').getByText('Python', { exact: true }).click({ timeout: limit(8000) });
+      const search = moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="search-page"]');
+      await expect.poll(() => search.locator('input[role="searchbox"]').inputValue(), { timeout: limit(10000) }).toBe('Python');
+      // The all tab's sections: "相关机构-Python" and the like, never a title that ends in "-".
+      const headings = search.getByTestId('section-title');
+      await expect.poll(() => headings.count(), { timeout: limit(10000) }).toBeGreaterThan(0);
+      const titles = await headings.allTextContents();
+      expect(titles).toEqual(titles.map((t) => t.replace(/-.*$/, '-Python')));
     } finally {
       await page.close();
     }
@@ -175,18 +200,20 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await openByLink(page, LEGACY_LINK);
-      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: 8000 });
-      await shown(page).getByTestId('interest-section-mine').getByTestId('interest-del').first().click({ timeout: 8000 });
+      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: limit(8000) });
+      await shown(page).getByTestId('interest-section-mine').getByTestId('interest-del').first().click({ timeout: limit(8000) });
       await backPress(page);
       const dialog = shown(page).getByRole('alertdialog');
       await expect.poll(() => dialog.getAttribute('aria-label')).toBe('当前设置还未保存，确定要离开吗？');
-      await dialog.getByRole('button', { name: '取消' }).click({ timeout: 8000 });
+      await dialog.getByRole('button', { name: '取消' }).click({ timeout: limit(8000) });
       await expect.poll(() => dialog.count()).toBe(0);
       expect(await shown(page).getAttribute('data-edit')).toBe('true');
       await backPress(page);
       const since = Date.now();
-      await shown(page).getByRole('alertdialog').getByRole('button', { name: '保存并离开' }).click({ timeout: 8000 });
-      await expect.poll(() => toasts(page), { timeout: 5000 }).toContain('兴趣设置已完成');
+      // The toast stays two seconds, which a busy machine can spend between two looks: the page notes it.
+      const toasted = await noteWhenShown(moduleFrame(page).locator('body'), '[data-testid="toast"]', '兴趣设置已完成');
+      await shown(page).getByRole('alertdialog').getByRole('button', { name: '保存并离开' }).click({ timeout: limit(8000) });
+      await expect.poll(toasted, { timeout: limit(5000) }).toBe(true);
       expect(await updates(since)).toBe(1);
     } finally {
       await page.close();
@@ -201,10 +228,10 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
       await page.evaluate(() => window.devhost.login('student-a'));
       await page.evaluate((l) => window.devhost.openLink(l), V7_LINK);
       const error = moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="interest-error"]');
-      await expect.poll(() => error.getByText('加载出错').count(), { timeout: 10000 }).toBe(1);
+      await expect.poll(() => error.getByText('加载出错').count(), { timeout: limit(10000) }).toBe(1);
       await suite.reset();
-      await error.click({ timeout: 8000 });
-      await expect.poll(() => shown(page).getByTestId('interest-section-0').count(), { timeout: 10000 }).toBe(1);
+      await error.click({ timeout: limit(8000) });
+      await expect.poll(() => shown(page).getByTestId('interest-section-0').count(), { timeout: limit(10000) }).toBe(1);
     } finally {
       await page.close();
     }
@@ -218,8 +245,8 @@ describe('a guest', () => {
     try {
       await page.evaluate(() => window.devhost.logout());
       await openByLink(page, V7_LINK);
-      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: 8000 });
-      await expect.poll(() => nativeTargets(page), { timeout: 5000 }).toContain('login');
+      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: limit(8000) });
+      await expect.poll(() => nativeTargets(page), { timeout: limit(5000) }).toContain('login');
       expect(await shown(page).getAttribute('data-edit')).toBe('false');
     } finally {
       await page.close();

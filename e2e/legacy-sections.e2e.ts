@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { emulatorUrl, launch, moduleFrame, openDemoHost } from './support/browser';
 import { buildEmulatorHarness } from './support/harness';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -14,7 +15,7 @@ let close: () => Promise<void>;
 beforeAll(async () => {
   await buildEmulatorHarness('legacy-sections', 'legacy-sections.html');
   ({ browser, close } = await launch());
-}, 180_000);
+}, limit(180_000));
 afterAll(async () => close?.());
 
 async function openHarness(platform: string): Promise<Page> {
@@ -73,7 +74,7 @@ describe.each(['android', 'ios'])('legacy sections on %s', (platform) => {
     await expect.poll(async () => (await pushed(page)).some((l) => l.includes('page=index&module=student_story'))).toBe(true);
 
     // Exposure reports of the sections in view carry the category.
-    await expect.poll(async () => (await reportsSince(since)).filter((r) => r.module === 'hot_sale' && r.action === 'exposure').map((r) => r.industry2), { timeout: 10_000 }).toContain('1101');
+    await expect.poll(async () => (await reportsSince(since)).filter((r) => r.module === 'hot_sale' && r.action === 'exposure').map((r) => r.industry2), { timeout: limit(10_000) }).toContain('1101');
 
     // Pictures of the page for review at the phone size, from the top down.
     mkdirSync('.e2e-tmp/shots', { recursive: true });

@@ -5,6 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { FAV_COURSE_COUNT, favouriteCourses } from '../emulator/fixtures/user';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const LINK = 'quenloedu://openpage/morvik?route=mine_fav';
@@ -17,7 +19,7 @@ const pushes = (page: Page) => page.evaluate(() => window.devhost.log().filter((
 async function openFav(page: Page): Promise<Locator> {
   await page.evaluate((l) => window.devhost.openLink(l), LINK);
   const root = moduleFrame(page).locator('[data-testid="fav-page"]').last();
-  await root.waitFor({ state: 'visible', timeout: 15000 });
+  await root.waitFor({ state: 'visible', timeout: limit(15000) });
   return root;
 }
 
@@ -47,7 +49,7 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
       const root = await openFav(page);
       expect(await root.getByRole('button', { name: '返回"我的"主界面' }).count()).toBe(1);
       for (const t of ['课程', '视频', '文章']) expect(await root.getByTestId('fav-tab-bar').getByText(t, { exact: true }).count()).toBe(1);
-      await expect.poll(() => tab(root, 0).getByTestId('fav-course-row').count(), { timeout: 15000 }).toBeGreaterThan(3);
+      await expect.poll(() => tab(root, 0).getByTestId('fav-course-row').count(), { timeout: limit(15000) }).toBeGreaterThan(3);
       // The other tabs load only when first shown.
       expect(await requestsTo(VIDEO_PATH, since)).toHaveLength(0);
       expect(await tab(root, 0).getByTestId('fav-cover-stacked').count()).toBeGreaterThan(0);
@@ -60,13 +62,15 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
             await idle(page);
             return (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('MyFavMixCourseList')).length;
           },
-          { timeout: 20000 },
+          { timeout: limit(20000) },
         )
         .toBe(3);
-      await expect.poll(() => tab(root, 0).getByText('考研英语全程班（收藏 45）').count(), { timeout: 15000 }).toBe(1);
+      // The 45th favourite is a catalogue course under its own title.
+      const last = favouriteCourses(FAV_COURSE_COUNT).at(-1)!;
+      await expect.poll(() => tab(root, 0).getByTestId('fav-course-row').filter({ hasText: last.kind === 'course' ? last.course.name : last.pkg.name }).count(), { timeout: limit(15000) }).toBe(1);
 
       await selectTab(root, '视频');
-      await expect.poll(() => tab(root, 1).getByTestId('svideo-item').count(), { timeout: 15000 }).toBeGreaterThan(3);
+      await expect.poll(() => tab(root, 1).getByTestId('svideo-item').count(), { timeout: limit(15000) }).toBeGreaterThan(3);
       const box = (await tab(root, 1).getByTestId('svideo-item').first().boundingBox())!;
       expect([Math.round(box.width * 10) / 10, Math.round(box.height)]).toEqual([165.5, 179]);
       expect(await tab(root, 1).getByText('收藏的系列视频 1：五十音图速记').count()).toBe(1);
@@ -74,7 +78,7 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
       await moduleFrame(page).locator('body').screenshot({ path: `/tmp/fav-video-${platform}.png` });
 
       await selectTab(root, '文章');
-      await expect.poll(() => tab(root, 2).getByTestId('fav-zzs-row').count(), { timeout: 15000 }).toBeGreaterThan(3);
+      await expect.poll(() => tab(root, 2).getByTestId('fav-zzs-row').count(), { timeout: limit(15000) }).toBeGreaterThan(3);
       for (const layout of ['imageText', 'seriesText', 'text']) expect(await tab(root, 2).locator(`[data-layout="${layout}"]`).count()).toBeGreaterThan(0);
       expect(await tab(root, 2).getByTestId('fav-series-title').first().textContent()).toContain('系列');
       expect(await tab(root, 2).getByTestId('fav-duration').first().textContent()).toBe('02:05');
@@ -90,10 +94,10 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
             await idle(page);
             return (await requestsTo(ARTICLE_PATH, since)).map((r) => new URLSearchParams(r.query).get('page'));
           },
-          { timeout: 20000 },
+          { timeout: limit(20000) },
         )
         .toEqual(['1', '2', '3', '4']);
-      await expect.poll(() => tab(root, 2).getByText('收藏的文章 25：Python 数据分析学习路线').count(), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => tab(root, 2).getByText('收藏的文章 25：Python 数据分析学习路线').count(), { timeout: limit(15000) }).toBe(1);
     } finally {
       await page.context().close();
     }
@@ -124,7 +128,7 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
         (window as unknown as { __rowPlaces: typeof places }).__rowPlaces = places;
       });
       const root = await openFav(page);
-      await expect.poll(() => tab(root, 0).getByTestId('fav-course-row').count(), { timeout: 15000 }).toBeGreaterThan(7);
+      await expect.poll(() => tab(root, 0).getByTestId('fav-course-row').count(), { timeout: limit(15000) }).toBeGreaterThan(7);
       await idle(page);
       expect(await tab(root, 0).getByTestId('fav-cover-stacked').count()).toBeGreaterThan(0);
       const places = await moduleFrame(page).locator('body').evaluate(() => (window as unknown as { __rowPlaces: Record<string, string[]> }).__rowPlaces);
@@ -144,19 +148,19 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
       await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openFav(page);
       await selectTab(root, '视频');
-      await expect.poll(() => tab(root, 1).getByTestId('svideo-item').count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await expect.poll(() => tab(root, 1).getByTestId('svideo-item').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
       await selectTab(root, '文章');
-      await expect.poll(() => tab(root, 2).getByTestId('fav-zzs-row').count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await expect.poll(() => tab(root, 2).getByTestId('fav-zzs-row').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
       await idle(page);
 
       let since = Date.now();
       await pullDown(tab(root, 2).getByTestId('fav-scroll-2'));
-      await expect.poll(async () => (await requestsTo(ARTICLE_PATH, since)).length, { timeout: 15000 }).toBe(1);
+      await expect.poll(async () => (await requestsTo(ARTICLE_PATH, since)).length, { timeout: limit(15000) }).toBe(1);
       await idle(page);
 
       since = Date.now();
       await page.evaluate(() => window.devhost.broadcast('EduRefreshState', { route: 'mine_fav', FavChange: false }));
-      await expect.poll(async () => (await requestsTo(ARTICLE_PATH, since)).length, { timeout: 15000 }).toBe(1);
+      await expect.poll(async () => (await requestsTo(ARTICLE_PATH, since)).length, { timeout: limit(15000) }).toBe(1);
       await idle(page);
       expect(await requestsTo(VIDEO_PATH, since)).toHaveLength(0);
 
@@ -168,7 +172,7 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
       await idle(page);
       expect(await requestsTo(VIDEO_PATH, since)).toHaveLength(0);
       await page.evaluate(() => window.devhost.broadcast('EduRefreshState', { route: 'mine_fav', FavChange: true }));
-      await expect.poll(async () => (await requestsTo(VIDEO_PATH, since)).map((r) => new URLSearchParams(r.query).get('page')), { timeout: 15000 }).toEqual(['0']);
+      await expect.poll(async () => (await requestsTo(VIDEO_PATH, since)).map((r) => new URLSearchParams(r.query).get('page')), { timeout: limit(15000) }).toEqual(['0']);
       await idle(page);
       expect(await requestsTo(ARTICLE_PATH, since)).toHaveLength(0);
     } finally {
@@ -184,15 +188,15 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openFav(page);
-      await expect.poll(() => tab(root, 0).getAttribute('data-status'), { timeout: 15000 }).toBe('error');
+      await expect.poll(() => tab(root, 0).getAttribute('data-status'), { timeout: limit(15000) }).toBe('error');
       expect(await tab(root, 0).getByText('加载出错').count()).toBe(1);
       expect(await tab(root, 0).getByText('暂无课程收藏').count()).toBe(0);
       await suite.fault('MyFavMixCourseList', {});
       await tab(root, 0).getByText('加载出错').click();
-      await expect.poll(() => tab(root, 0).getByTestId('fav-course-row').count(), { timeout: 15000 }).toBeGreaterThan(3);
+      await expect.poll(() => tab(root, 0).getByTestId('fav-course-row').count(), { timeout: limit(15000) }).toBeGreaterThan(3);
 
       await selectTab(root, '视频');
-      await expect.poll(() => tab(root, 1).getAttribute('data-status'), { timeout: 15000 }).toBe('error');
+      await expect.poll(() => tab(root, 1).getAttribute('data-status'), { timeout: limit(15000) }).toBe('error');
       expect(await tab(root, 1).getByText('暂无视频收藏').count()).toBe(0);
       await selectTab(root, '课程');
       await idle(page);
@@ -208,25 +212,25 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       let root = await openFav(page);
-      await expect.poll(() => tab(root, 0).getByTestId('fav-course-row').count(), { timeout: 15000 }).toBeGreaterThan(3);
+      await expect.poll(() => tab(root, 0).getByTestId('fav-course-row').count(), { timeout: limit(15000) }).toBeGreaterThan(3);
       await tab(root, 0).getByTestId('fav-course-row').first().click();
-      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/coursedetail\?url_page=collectpage&url_module=class_collect&CourseId=100001/)]));
+      await expect.poll(() => pushes(page), { timeout: limit(10000) }).toEqual(expect.arrayContaining([expect.stringMatching(/coursedetail\?url_page=collectpage&url_module=class_collect&CourseId=100001/)]));
       root = await openFav(page);
-      await expect.poll(() => tab(root, 0).getByTestId('fav-course-row').count(), { timeout: 15000 }).toBeGreaterThan(6);
+      await expect.poll(() => tab(root, 0).getByTestId('fav-course-row').count(), { timeout: limit(15000) }).toBeGreaterThan(6);
       await tab(root, 0).getByTestId('fav-course-row').nth(6).click();
-      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/coursepackage\?coursepkgId=7006&from=fav/)]));
+      await expect.poll(() => pushes(page), { timeout: limit(10000) }).toEqual(expect.arrayContaining([expect.stringMatching(/coursepackage\?coursepkgId=7006&from=fav/)]));
 
       root = await openFav(page);
       await selectTab(root, '视频');
-      await expect.poll(() => tab(root, 1).getByTestId('svideo-item').count(), { timeout: 15000 }).toBeGreaterThan(1);
+      await expect.poll(() => tab(root, 1).getByTestId('svideo-item').count(), { timeout: limit(15000) }).toBeGreaterThan(1);
       await tab(root, 1).getByTestId('svideo-item').nth(1).click();
-      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/shortvideo\?file_id=fav_v_2.*url_page=myfav.*position=1/)]));
+      await expect.poll(() => pushes(page), { timeout: limit(10000) }).toEqual(expect.arrayContaining([expect.stringMatching(/shortvideo\?file_id=fav_v_2.*url_page=myfav.*position=1/)]));
 
       root = await openFav(page);
       await selectTab(root, '文章');
-      await expect.poll(() => tab(root, 2).getByTestId('fav-zzs-row').count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await expect.poll(() => tab(root, 2).getByTestId('fav-zzs-row').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
       await tab(root, 2).getByTestId('fav-zzs-row').first().click();
-      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/webViewFromMorvik.*fav_a_1\.html\?from=fav&url_page=collectpage&url_module=zzs_collect/)]));
+      await expect.poll(() => pushes(page), { timeout: limit(10000) }).toEqual(expect.arrayContaining([expect.stringMatching(/webViewFromMorvik.*fav_a_1\.html\?from=fav&url_page=collectpage&url_module=zzs_collect/)]));
     } finally {
       await page.context().close();
     }

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { HomeFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const LINK = `quenloedu://openpage/morvik?route=mine_feeds&args=${encodeURIComponent(JSON.stringify({ page_test_id: 'mine_tab_exp_1' }))}`;
@@ -16,7 +17,7 @@ const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 async function openFeeds(page: Page): Promise<Locator> {
   await page.evaluate((l) => window.devhost.openLink(l), LINK);
   const root = moduleFrame(page).locator('[data-testid="mine-feeds-page"]').last();
-  await root.waitFor({ state: 'visible', timeout: 15000 });
+  await root.waitFor({ state: 'visible', timeout: limit(15000) });
   return root;
 }
 
@@ -41,19 +42,19 @@ describe.each(['android', 'ios'] as const)('the recommended-feed page on %s', (p
       await page.evaluate(() => window.devhost.login('student-a'));
       const start = Date.now();
       const root = await openFeeds(page);
-      await expect.poll(() => cards(root).count(), { timeout: 15000 }).toBeGreaterThan(3);
+      await expect.poll(() => cards(root).count(), { timeout: limit(15000) }).toBeGreaterThan(3);
       expect(await root.getByRole('heading').textContent()).toBe('猜你喜欢的好课');
       await idle(page);
       expect(await feedPages(start)).toEqual([1]);
       const scroll = root.getByTestId('mine-feeds-scroll');
       for (const next of [2, 3]) {
         await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-        await expect.poll(() => feedPages(start), { timeout: 15000 }).toContain(next);
+        await expect.poll(() => feedPages(start), { timeout: limit(15000) }).toContain(next);
         await idle(page);
       }
       // Page 3 carries the end flag: pulling up asks nothing more.
       await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await expect.poll(() => root.locator('[data-testid="mine-feeds-card"][data-index="59"]').count(), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => root.locator('[data-testid="mine-feeds-card"][data-index="59"]').count(), { timeout: limit(15000) }).toBe(1);
       await idle(page);
       await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
       await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -72,7 +73,7 @@ describe.each(['android', 'ios'] as const)('the recommended-feed page on %s', (p
       await idle(page);
       await root.locator('[data-testid="mine-feeds-card"][data-index="2"]').click();
       await expect
-        .poll(() => pushes(page), { timeout: 10000 })
+        .poll(() => pushes(page), { timeout: limit(10000) })
         .toEqual(expect.arrayContaining([expect.stringMatching(/minicoursedetail\?route=mini_course_detail.*url_module=editor_choice&url_position=3&url_testid=.*courseid=100003/)]));
     } finally {
       await page.context().close();
@@ -85,11 +86,11 @@ describe.each(['android', 'ios'] as const)('the recommended-feed page on %s', (p
     const page = await suite.openDevhost(platform);
     try {
       const root = await openFeeds(page);
-      await expect.poll(() => root.getByText('加载出错').count(), { timeout: 30000 }).toBe(1);
+      await expect.poll(() => root.getByText('加载出错').count(), { timeout: limit(30000) }).toBe(1);
       expect(await root.getByText('暂无数据').count()).toBe(0);
       await suite.fault('HomeFeeds', {});
       await root.getByText('加载出错').click();
-      await expect.poll(() => cards(root).count(), { timeout: 15000 }).toBeGreaterThan(3);
+      await expect.poll(() => cards(root).count(), { timeout: limit(15000) }).toBeGreaterThan(3);
     } finally {
       await page.context().close();
     }
@@ -104,7 +105,7 @@ describe.each(['android', 'ios'] as const)('the recommended-feed page on %s', (p
       const start = Date.now();
       // The first from the panel, as a person would, the second through the test API.
       await page.getByRole('button', { name: '预取推荐 (prefetchFeeds)' }).click();
-      await expect.poll(() => page.getByTestId('mine-feeds-prefetch-answer').textContent(), { timeout: 15000 }).toContain('imageUrl');
+      await expect.poll(() => page.getByTestId('mine-feeds-prefetch-answer').textContent(), { timeout: limit(15000) }).toContain('imageUrl');
       const shown = JSON.parse((await page.getByTestId('mine-feeds-prefetch-answer').textContent())!) as Array<Record<string, unknown>>;
       expect(shown).toHaveLength(2);
       expect(shown.map((e) => Object.keys(e))).toEqual([['type', 'title', 'imageUrl'], ['type', 'title', 'imageUrl']]);

@@ -9,6 +9,7 @@ import { startEmulator, type Emulator } from '../emulator/server';
 import { addStudyRecordRequests, resetAddStudyRecords } from '../emulator/fixtures/study-record';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -67,8 +68,8 @@ async function scrollToCard(page: Page, id: string): Promise<void> {
 
 /** The first card plays its video (the first frame is shown). */
 async function firstCardPlays(page: Page): Promise<void> {
-  await expect.poll(() => coverOf(page, '100001').getAttribute('data-playing'), { timeout: 10_000 }).toBe('true');
-  await expect.poll(() => coverOf(page, '100001').getByTestId('mini-vod-play').getAttribute('data-render-phase'), { timeout: 15_000 }).toBe('2');
+  await expect.poll(() => coverOf(page, '100001').getAttribute('data-playing'), { timeout: limit(10_000) }).toBe('true');
+  await expect.poll(() => coverOf(page, '100001').getByTestId('mini-vod-play').getAttribute('data-render-phase'), { timeout: limit(15_000) }).toBe('2');
 }
 
 describe.each(['android', 'ios'] as const)('mini course playback on %s', (platform) => {
@@ -76,7 +77,9 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
 
   beforeAll(async () => {
     page = await openDemoHost(browser, `?platform=${platform}`);
-    await page.evaluate(() => window.devhost.login('student-a'));
+    // A learner who has not bought 100001 (林晓雨 holds it, and her card says "去学习"): the first
+    // card offers its trial and "立即购买".
+    await page.evaluate(() => window.devhost.login('student-b'));
     // iOS keeps playing in the background by default; these tests want the Android rule.
     await page.evaluate(() => window.devhost.callSarn('DebugSetting', 'setBackgroundPlay', { flag: 0 }));
     await idle(page);
@@ -95,7 +98,7 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
     // The shown feed's element (other host views' pages may keep video elements of their own);
     // it may stand paused a moment while a loaded machine buffers, so its source is what counts.
     const src = () => view(page).locator('video').evaluateAll((els) => (els as HTMLVideoElement[]).map((v) => v.currentSrc).join(' '));
-    await expect.poll(src, { timeout: 10_000 }).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/clips\/vodsec\.token\./);
+    await expect.poll(src, { timeout: limit(10_000) }).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/clips\/vodsec\.token\./);
     const preloads = await page.evaluate(() => ((window.devhost.moduleWindow() as ModuleWindow).__fostraTest?.device().requests ?? []).filter((r) => r.method === 'preloadM3u8').length);
     expect(preloads).toBeGreaterThan(0);
     await expect.poll(async () => (await recorded(page, 'Media', 'closeFloat')).length).toBeGreaterThan(0);
@@ -121,7 +124,7 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
     await openFeed(page, 'PLAY3');
     await firstCardPlays(page);
     await scrollToCard(page, '710002');
-    await expect.poll(() => coverOf(page, '710002').getAttribute('data-playing'), { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => coverOf(page, '710002').getAttribute('data-playing'), { timeout: limit(10_000) }).toBe('true');
     if ((await coverOf(page, '100001').count()) > 0) await expect(coverOf(page, '100001').getAttribute('data-playing')).resolves.toBe('false');
     expect(await videos(page)).toBeLessThanOrEqual(1);
     await closeFeed(page, 'PLAY3');
@@ -140,7 +143,7 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
   it('a clip no player can decode toasts "视频播放失败" and returns to the cover', async () => {
     await openFeed(page, 'PLAY5');
     await scrollToCard(page, '710006');
-    await expect.poll(() => toasted(page, '视频播放失败'), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => toasted(page, '视频播放失败'), { timeout: limit(15_000) }).toBeGreaterThan(0);
     await expect.poll(() => coverOf(page, '710006').getAttribute('data-playing')).toBe('false');
     await expect(coverOf(page, '710006').getByTestId('mini-cover-free-try').isVisible()).resolves.toBe(true);
     await closeFeed(page, 'PLAY5');
@@ -179,7 +182,7 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
     const button = cardOf(page, '710001').getByTestId('mini-main-button');
     await expect(button.textContent()).resolves.toBe('免费报名');
     await button.click();
-    await expect.poll(() => toasted(page, '报名成功'), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => toasted(page, '报名成功'), { timeout: limit(10_000) }).toBeGreaterThan(0);
     const sent = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; cmd: string }>;
     expect(sent.filter((r) => r.at >= since && r.cmd.endsWith('ApplyCourseSect'))).toHaveLength(1);
     // The task page is one of the module's own pages: the host shows it in a view of its own.

@@ -7,7 +7,9 @@ import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { MINI_EMPTY_LATER_COURSE } from '../emulator/fixtures/mini-course';
 import { MINI_COURSE_LIST_PATH } from '../src/app/pages_old/course/app/minidetail/presenters/mini-course-detail-presenter';
+import { PNG } from 'pngjs';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -62,6 +64,29 @@ async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<vo
   }
 }
 
+/**
+ * The spots beside the slide hint where anything but the page's black is drawn: its box's corners
+ * (outside its disc) and the row on either side of it, where a card's words would show.
+ */
+async function drawnBesideHint(page: Page): Promise<string[]> {
+  const tip = (await feed(page).getByTestId('mini-slide-tip').locator('img').boundingBox())!;
+  const clip = { x: Math.round(tip.x) - 100, y: Math.round(tip.y), width: Math.round(tip.width) + 200, height: Math.round(tip.height) };
+  const shot = PNG.sync.read(await page.screenshot({ clip }));
+  const scale = shot.width / clip.width;
+  const spots: Array<[string, number, number]> = [
+    ['top left corner', 103, 3],
+    ['top right corner', 100 + tip.width - 3, 3],
+    ['left of it', 10, tip.height / 2],
+    ['right of it', clip.width - 10, tip.height / 2],
+  ];
+  return spots
+    .filter(([, x, y]) => {
+      const i = (Math.round(y * scale) * shot.width + Math.round(x * scale)) * 4;
+      return Math.max(shot.data[i]!, shot.data[i + 1]!, shot.data[i + 2]!) > 60;
+    })
+    .map(([name]) => name);
+}
+
 describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platform) => {
   let page: Page;
 
@@ -97,6 +122,9 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     await openFeed(page, 'FEED1', { courseid: '100001' });
     await feed(page).getByTestId('mini-course-card').first().waitFor({ state: 'visible' });
     await feed(page).getByTestId('mini-slide-tip').waitFor({ state: 'visible' });
+    await idle(page);
+    // The hint stands on the page's black: no card's words under it or beside it.
+    expect(await drawnBesideHint(page)).toEqual([]);
     await scrollUntil(page, () => feed(page).getByTestId('mini-end-tail').isVisible());
     await expect(feed(page).getByTestId('mini-end-tail').textContent()).resolves.toBe('暂时没有更多内容了');
     await expect(feed(page).getByTestId('mini-slide-tip').count()).resolves.toBe(0);
@@ -157,7 +185,7 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     await openFeed(page, 'FEED5', { courseid: MINI_EMPTY_LATER_COURSE });
     await feed(page).getByTestId('mini-course-card').first().waitFor({ state: 'visible' });
     await scrollUntil(page, () => feed(page).getByTestId('mini-loading-tail').isVisible());
-    await expect.poll(() => moduleFrame(page).getByTestId('toast').filter({ hasText: '加载失败，请重试!' }).count(), { timeout: 5_000 }).toBeGreaterThan(0);
+    await expect.poll(() => moduleFrame(page).getByTestId('toast').filter({ hasText: '加载失败，请重试!' }).count(), { timeout: limit(5_000) }).toBeGreaterThan(0);
     await expect(feed(page).getByTestId('mini-end-tail').count()).resolves.toBe(0);
     await page.evaluate(() => window.devhost.removeHostView('FEED5'));
   });

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { join, resolve } from 'node:path';
 import { buildEmulatorHarness } from './support/harness';
 import { emulatorUrl, launch, moduleFrame, openDemoHost } from './support/browser';
+import { limit } from './support/machine-load';
 
 const ROOT = resolve(__dirname, '..');
 const LONG_CONTENT = '本课程的直播回放将在课后两小时内上传，回放有效期为一年；请在有效期内完成学习，逾期后回放将无法观看。'.repeat(30);
@@ -15,7 +16,7 @@ let close: () => Promise<void>;
 beforeAll(async () => {
   await buildEmulatorHarness('status', 'status.html');
   ({ browser, close } = await launch());
-}, 120_000);
+}, limit(120_000));
 afterAll(async () => close?.());
 
 function dialogLink(args: Record<string, string> | null): string {
@@ -80,7 +81,9 @@ describe.each(['android', 'ios'] as const)('a status page over a slow, failing r
   afterAll(async () => setFault({}));
 
   it('shows loading, then "加载出错(code)"; a tap loads again and shows the content', async () => {
-    await setFault({ delayMs: 700, retcode: 1001, msg: '' });
+    // Each answer is held until the case has seen the loading view (a fixed delay could pass
+    // unseen on a busy machine), then let go by the next fault.
+    await setFault({ holdMs: limit(30_000), retcode: 1001, msg: '' });
     const page = await openDemoHost(browser, `?platform=${platform}&module=/e2e-harness/status/status.html`);
     const frame = moduleFrame(page);
     await frame.locator('#root[data-ready="1"]').waitFor({ state: 'attached' });
@@ -88,13 +91,16 @@ describe.each(['android', 'ios'] as const)('a status page over a slow, failing r
     await page.evaluate(() => window.devhost.login('student-a'));
     const status = frame.locator('.status-page');
     await frame.locator('.status-page[data-status="Loading"] .cupertino-activity').waitFor({ state: 'visible' });
+    await setFault({ retcode: 1001, msg: '' });
     await frame.getByText('加载出错(1001)').waitFor();
     await expect(frame.getByText('请点击屏幕重新加载').isVisible()).resolves.toBe(true);
     await page.screenshot({ path: join(ROOT, '.e2e-tmp', `status-error-${platform}.png`) });
 
-    await setFault({ delayMs: 700 });
+    await setFault({ holdMs: limit(30_000) });
     await frame.locator('.status-indicator').click({ position: { x: 20, y: 400 } });
-    await expect(status.getAttribute('data-status')).resolves.toBe('Loading');
+    await expect.poll(() => status.getAttribute('data-status')).toBe('Loading');
+    expect(await frame.locator('.status-page[data-status="Loading"] .cupertino-activity').isVisible()).toBe(true);
+    await setFault({});
     await frame.getByTestId('study-stats').waitFor();
     await expect(frame.getByTestId('study-stats').textContent()).resolves.toContain('86%');
     await page.context().close();

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { runPageSuite } from '../bench/support/page-suite';
 import { watchPage } from './support/browser';
+import { limit } from './support/machine-load';
 
 describe('the page benchmarks', () => {
   it('run each part with two pairs and give a number for every arm', async () => {
@@ -30,5 +31,5 @@ describe('the page benchmarks', () => {
     expect(long.arms[0]!.p50, 'long frames of the stalled home scroll').toBeGreaterThanOrEqual(1);
     const moved = named('distance the list moved')[0]!;
     for (const a of moved.arms) expect(a.p50, `scrolled: ${a.label}`).toBeGreaterThan(0);
-  }, 240_000);
+  }, limit(240_000));
 });

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { launch, openDemoHost } from './support/browser';
 import { buildEmulatorHarness } from './support/harness';
 import type { PlayerViewProbe, PlayerViewSnapshot } from './harness/player-view-harness';
+import { limit } from './support/machine-load';
 
 // The wide clip: an audio clip of 20 s, long enough to seek in; the device reports a 16:9 picture
 // for it (the probe's functions run in the page, so the clip is written out in each).
@@ -18,7 +19,7 @@ beforeAll(async () => {
   await buildEmulatorHarness('player-view', 'player-view.html');
   mkdirSync(SHOTS, { recursive: true });
   ({ browser, close } = await launch());
-}, 120_000);
+}, limit(120_000));
 afterAll(async () => close?.());
 
 type ModuleWindow = Window & { __playerView: PlayerViewProbe };
@@ -37,7 +38,7 @@ function snapshot(page: Page): Promise<PlayerViewSnapshot> {
 }
 
 async function until(page: Page, test: (s: PlayerViewSnapshot) => boolean, what: string): Promise<PlayerViewSnapshot> {
-  const deadline = Date.now() + 15_000;
+  const deadline = Date.now() + limit(15_000);
   for (;;) {
     const s = await snapshot(page);
     if (test(s)) return s;
@@ -53,7 +54,7 @@ const probe = <T>(page: Page, fn: (p: PlayerViewProbe) => T | Promise<T>) =>
 async function keepsPlaying(page: Page): Promise<void> {
   const video = frame(page).locator('video');
   const from = await video.evaluate((v) => (v as HTMLVideoElement).currentTime);
-  await expect.poll(() => video.evaluate((v, t) => (v as HTMLVideoElement).currentTime >= t + 1 && !(v as HTMLVideoElement).paused, from), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => video.evaluate((v, t) => (v as HTMLVideoElement).currentTime >= t + 1 && !(v as HTMLVideoElement).paused, from), { timeout: limit(10_000) }).toBe(true);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {

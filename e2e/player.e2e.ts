@@ -4,6 +4,7 @@ import { launch, openDemoHost } from './support/browser';
 import { buildEmulatorHarness } from './support/harness';
 import type { PlayerProbe, PlayerProbeSnapshot } from './harness/player-harness';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
+import { limit } from './support/machine-load';
 
 // The emulator serves short audio clips; an audio file in a <video> gives metadata, playback and
 // seek events like a video does.
@@ -15,7 +16,7 @@ let close: () => Promise<void>;
 beforeAll(async () => {
   await buildEmulatorHarness('player', 'player.html');
   ({ browser, close } = await launch());
-}, 120_000);
+}, limit(120_000));
 afterAll(async () => close?.());
 
 type ModuleWindow = Window & { __player: PlayerProbe; __fostraTest: FostraTestSurface };
@@ -31,7 +32,7 @@ function snapshot(page: Page): Promise<PlayerProbeSnapshot> {
 }
 
 async function waitForState(page: Page, state: string): Promise<PlayerProbeSnapshot> {
-  await page.waitForFunction((s) => (window.devhost.moduleWindow() as ModuleWindow).__player.snapshot().state === s, state, { timeout: 15_000 });
+  await page.waitForFunction((s) => (window.devhost.moduleWindow() as ModuleWindow).__player.snapshot().state === s, state, { timeout: limit(15_000) });
   return snapshot(page);
 }
 
@@ -71,7 +72,7 @@ describe('the player over the in-page plugin', () => {
     await page.waitForFunction(
       (t) => (window.devhost.moduleWindow() as ModuleWindow).__player.snapshot().positions.some((p) => p.at > t && p.pos >= 2000),
       seekAt,
-      { timeout: 10_000 },
+      { timeout: limit(10_000) },
     );
     s = await snapshot(page);
     const after = s.positions.filter((p) => p.at > seekAt);

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { browseRecordCounts } from '../emulator/fixtures/user';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const LINK = 'quenloedu://openpage/morvik?route=recent_browse';
@@ -15,7 +16,7 @@ const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 async function openRecent(page: Page): Promise<Locator> {
   await page.evaluate((l) => window.devhost.openLink(l), LINK);
   const root = moduleFrame(page).locator('[data-testid="recent-browse-page"]').last();
-  await root.waitFor({ state: 'visible', timeout: 15000 });
+  await root.waitFor({ state: 'visible', timeout: limit(15000) });
   return root;
 }
 
@@ -42,12 +43,12 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
       await page.evaluate((id) => window.devhost.login(id), who);
       const root = await openRecent(page);
       for (const t of ['全部', '课程', '视频', '文章']) expect(await root.getByTestId('recent-tab-bar').getByText(t, { exact: true }).count()).toBe(1);
-      await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBe(held.all);
+      await expect.poll(() => cells(root, 1).count(), { timeout: limit(15000) }).toBe(held.all);
       expect(await root.getByText('管理', { exact: true }).count()).toBe(1);
       expect(await root.getByTestId('recent-delete-bar').count()).toBe(0);
 
       await root.getByTestId('recent-tab-bar').getByText('课程', { exact: true }).click();
-      await expect.poll(() => cells(root, 2).count(), { timeout: 15000 }).toBe(held.courses);
+      await expect.poll(() => cells(root, 2).count(), { timeout: limit(15000) }).toBe(held.courses);
       await idle(page);
 
       await root.getByText('管理', { exact: true }).click();
@@ -60,14 +61,14 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
       await expect.poll(() => root.getByTestId('recent-delete-bar').textContent()).toBe('删除 (2)');
       const since = Date.now();
       await root.getByTestId('recent-delete-bar').click();
-      await expect.poll(() => toasts(page), { timeout: 15000 }).toContain('删除成功');
-      await expect.poll(() => cells(root, 2).count(), { timeout: 15000 }).toBe(held.courses - 2);
+      await expect.poll(() => toasts(page), { timeout: limit(15000) }).toContain('删除成功');
+      await expect.poll(() => cells(root, 2).count(), { timeout: limit(15000) }).toBe(held.courses - 2);
       // The course tab itself and the all tab, nothing else.
-      await expect.poll(() => listRequests(since), { timeout: 15000 }).toBe(2);
+      await expect.poll(() => listRequests(since), { timeout: limit(15000) }).toBe(2);
       expect(await root.getByText('管理', { exact: true }).count()).toBe(1);
       expect(await root.getByTestId('recent-delete-bar').count()).toBe(0);
       await root.getByTestId('recent-tab-bar').getByText('全部', { exact: true }).click();
-      await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBe(held.all - 2);
+      await expect.poll(() => cells(root, 1).count(), { timeout: limit(15000) }).toBe(held.all - 2);
     } finally {
       await page.context().close();
     }
@@ -82,16 +83,16 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
       await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openRecent(page);
       const scroll = root.getByTestId('recent-scroll-MIXED_BROWSER');
-      await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await expect.poll(() => cells(root, 1).count(), { timeout: limit(15000) }).toBeGreaterThan(0);
       await idle(page);
       for (let i = 0; i < 2; i++) {
         const since = Date.now();
         await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-        await expect.poll(() => listRequests(since), { timeout: 15000 }).toBe(1);
+        await expect.poll(() => listRequests(since), { timeout: limit(15000) }).toBe(1);
         await idle(page);
       }
       await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await expect.poll(() => root.locator('[data-testid^="recent-cell-"][data-testid$="_45"]').count(), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => root.locator('[data-testid^="recent-cell-"][data-testid$="_45"]').count(), { timeout: limit(15000) }).toBe(1);
       await idle(page);
       const nodes = await root.evaluate((el) => el.querySelectorAll('*').length);
       expect(nodes).toBeLessThanOrEqual(1400);
@@ -109,18 +110,18 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
       await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openRecent(page);
       // The deletion test may have removed the first two courses of this account.
-      await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBeGreaterThan(4);
+      await expect.poll(() => cells(root, 1).count(), { timeout: limit(15000) }).toBeGreaterThan(4);
       await idle(page);
       await tab(root, 1).getByTestId('recent-cell-100003').click();
-      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/coursedetail\?url_page=last_visit.*CourseId=100003.*auto_play=1/)]));
+      await expect.poll(() => pushes(page), { timeout: limit(10000) }).toEqual(expect.arrayContaining([expect.stringMatching(/coursedetail\?url_page=last_visit.*CourseId=100003.*auto_play=1/)]));
       const root2 = await openRecent(page);
-      await expect.poll(() => cells(root2, 1).count(), { timeout: 15000 }).toBeGreaterThan(4);
+      await expect.poll(() => cells(root2, 1).count(), { timeout: limit(15000) }).toBeGreaterThan(4);
       await tab(root2, 1).getByTestId('recent-cell-v_88').click();
-      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/shortvideo\?file_id=v_88&series_scene=\d&url_page=last_visit&url_module=video&impressionid=/)]));
+      await expect.poll(() => pushes(page), { timeout: limit(10000) }).toEqual(expect.arrayContaining([expect.stringMatching(/shortvideo\?file_id=v_88&series_scene=\d&url_page=last_visit&url_module=video&impressionid=/)]));
       const root3 = await openRecent(page);
-      await expect.poll(() => cells(root3, 1).count(), { timeout: 15000 }).toBeGreaterThan(4);
+      await expect.poll(() => cells(root3, 1).count(), { timeout: limit(15000) }).toBeGreaterThan(4);
       await tab(root3, 1).getByTestId('recent-cell-art_7').click();
-      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringMatching(/webViewFromMorvik/)]));
+      await expect.poll(() => pushes(page), { timeout: limit(10000) }).toEqual(expect.arrayContaining([expect.stringMatching(/webViewFromMorvik/)]));
     } finally {
       await page.context().close();
     }
@@ -133,11 +134,11 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openRecent(page);
-      await expect.poll(() => tab(root, 1).getByText('加载出错').count(), { timeout: 30000 }).toBe(1);
+      await expect.poll(() => tab(root, 1).getByText('加载出错').count(), { timeout: limit(30000) }).toBe(1);
       await suite.fault('GetUserBrowserRecordList', {});
       await tab(root, 1).getByText('加载出错').click();
       // The deletion test may have removed two of this account's records.
-      await expect.poll(() => cells(root, 1).count(), { timeout: 15000 }).toBeGreaterThanOrEqual(browseRecordCounts('student-a').all - 2);
+      await expect.poll(() => cells(root, 1).count(), { timeout: limit(15000) }).toBeGreaterThanOrEqual(browseRecordCounts('student-a').all - 2);
     } finally {
       await page.context().close();
     }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { buildEmulatorHarness } from './support/harness';
 import { emulatorUrl, launch, openDemoHost } from './support/browser';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -9,7 +10,7 @@ let close: () => Promise<void>;
 beforeAll(async () => {
   await buildEmulatorHarness('request-road', 'request-road.html');
   ({ browser, close } = await launch());
-}, 120_000);
+}, limit(120_000));
 afterAll(async () => close?.());
 
 async function openWithRule(rule: string): Promise<Page> {

@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { showCourseDetail } from './support/course-detail-view';
 import { moduleFrame, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const TERM_CHECK = '/cgi-proxy/jisu/get_term_can_apply';
@@ -58,28 +59,28 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     const sheet = moduleFrame(page).getByRole('dialog', { name: '课程分销' });
     await sheet.waitFor({ state: 'visible' });
     expect(await sheet.getByTestId('distribution-rules').innerText()).toContain('2. 已有12人分销成功，');
-    await expect.poll(async () => (await requestsTo('GenerateUrl')).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await requestsTo('GenerateUrl')).length, { timeout: limit(10_000) }).toBe(1);
     await idle();
     await suite.fault('GenerateUrl', {});
 
     await sheet.getByRole('button', { name: '复制链接' }).click();
     await expect.poll(toasts).toEqual(['网络异常，稍后重试']);
-    await expect.poll(async () => (await requestsTo('GenerateUrl')).length, { timeout: 10_000 }).toBe(2);
+    await expect.poll(async () => (await requestsTo('GenerateUrl')).length, { timeout: limit(10_000) }).toBe(2);
     await idle();
     await passTapWindow(page);
 
     await sheet.getByRole('button', { name: '复制链接' }).click();
-    await expect.poll(toasts, { timeout: 10_000 }).toEqual(['网络异常，稍后重试', '已复制到剪帖板']);
+    await expect.poll(toasts, { timeout: limit(10_000) }).toEqual(['网络异常，稍后重试', '已复制到剪帖板']);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${suite.url}/course/990701?_bid=167&_wv=2147487745&from=applink&saleToken=880001#from=androidapp`);
     await expect.poll(() => sheet.count()).toBe(0);
 
     await openLink(dialogLink('detail_distribution_dialog', { ...args, payStatus: 1 }));
     const again = moduleFrame(page).getByRole('dialog', { name: '课程分销' });
     await again.waitFor({ state: 'visible' });
-    await expect.poll(async () => (await requestsTo('GenerateUrl')).length, { timeout: 10_000 }).toBe(3);
+    await expect.poll(async () => (await requestsTo('GenerateUrl')).length, { timeout: limit(10_000) }).toBe(3);
     await idle();
     await again.getByRole('button', { name: '课程海报' }).click();
-    await expect.poll(async () => (await nativePages()).at(-1)?.target, { timeout: 10_000 }).toBe('webview');
+    await expect.poll(async () => (await nativePages()).at(-1)?.target, { timeout: limit(10_000) }).toBe('webview');
     const poster = (await nativePages()).at(-1)!.query.find(([k]) => k === 'url')?.[1];
     // An unpaid learner under permission 1: no token in the poster link.
     expect(poster).toBe(`${suite.url}/m-core/distributionPoster.html?id=990701&isPackage=0&goodRatio=98&from=8`);
@@ -91,13 +92,13 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     await passTapWindow(page);
     await root.getByTestId('brand-honour-enjoy').click();
     const dialog = moduleFrame(page).getByRole('dialog', { name: '荣誉与权益' });
-    await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+    await dialog.waitFor({ state: 'visible', timeout: limit(10_000) });
     expect(await dialog.getByTestId('honour-right-title').allTextContents()).toEqual(['课程答疑', '简历辅导']);
     expect(await dialog.getByTestId('honour-right-line').allTextContents()).toEqual(['•工作日 2 小时内回复', '•每周直播答疑']);
     expect(await dialog.getByTestId('honour-certificate-drawn').count()).toBe(1);
     await passTapWindow(page);
     await dialog.getByRole('button', { name: '更多Dravo课' }).click();
-    await expect.poll(async () => (await nativePages()).at(-1)?.query, { timeout: 10_000 }).toEqual([['url', `${suite.url}/m-core/salaryCourses.html?from=detail`]]);
+    await expect.poll(async () => (await nativePages()).at(-1)?.query, { timeout: limit(10_000) }).toEqual([['url', `${suite.url}/m-core/salaryCourses.html?from=detail`]]);
     await expect.poll(() => dialog.count()).toBe(0);
   });
 
@@ -115,7 +116,7 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     const notice = moduleFrame(page).getByRole('dialog', { name: 'ios系统暂不支持购买企业培训课程' });
     await notice.waitFor({ state: 'visible' });
     await notice.getByRole('button', { name: '复制网页链接' }).click();
-    await expect.poll(toasts, { timeout: 10_000 }).toEqual(['链接已复制']);
+    await expect.poll(toasts, { timeout: limit(10_000) }).toEqual(['链接已复制']);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^${suite.url}/course/100033\\?_bid=167&_wv=2147487745&term_id=200331&taid=7&from=share&tunum=[0-9a-f]{8}#from=iosapp$`));
     await expect.poll(() => notice.count()).toBe(0);
   });
@@ -129,7 +130,7 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     await panel.getByLabel('弹窗参数').fill(JSON.stringify({ ...args, priceStr: '¥1.00' }));
     await panel.getByRole('button', { name: '打开弹窗' }).click();
     const sheet = moduleFrame(page).getByRole('dialog', { name: '课程分销' });
-    await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+    await sheet.waitFor({ state: 'visible', timeout: limit(10_000) });
     expect(await sheet.getByTestId('distribution-price').textContent()).toBe('每单最多返现¥1.00');
   });
 
@@ -137,7 +138,7 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     const root = await showCourseDetail(page, `apply-${platform}-${++n}`, { courseid: '100081', termid });
     await passTapWindow(page);
     await root.getByTestId('apply-normal').locator('button').click();
-    await expect.poll(selectedView, { timeout: 10_000 }).toMatch(/classroomApplyPage$/);
+    await expect.poll(selectedView, { timeout: limit(10_000) }).toMatch(/classroomApplyPage$/);
     const applyPage = moduleFrame(page).locator(`[data-host-view="${await selectedView()}"] [data-testid="classroom-apply-page"]`);
     await applyPage.waitFor({ state: 'visible' });
     return applyPage;
@@ -146,10 +147,10 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
   it('a private speed-class term opens the apply page: the form sends the name, and the waiting view shows', async () => {
     await fresh('student-a');
     const applyPage = await applyFromDetail('200811');
-    await expect.poll(() => applyPage.getAttribute('data-state'), { timeout: 10_000 }).toBe('ApplyState.CAN_APPLY');
+    await expect.poll(() => applyPage.getAttribute('data-state'), { timeout: limit(10_000) }).toBe('ApplyState.CAN_APPLY');
     await applyPage.getByLabel('您的真实姓名').fill('王小明');
     await applyPage.getByRole('button', { name: '提交申请' }).click();
-    await expect.poll(() => applyPage.getAttribute('data-state'), { timeout: 10_000 }).toBe('ApplyState.APPLY_REQUEST');
+    await expect.poll(() => applyPage.getAttribute('data-state'), { timeout: limit(10_000) }).toBe('ApplyState.APPLY_REQUEST');
     expect(await applyPage.getByRole('heading', { name: '申请提交成功' }).count()).toBe(1);
     expect((await requestsTo(APPLY)).map((r) => JSON.parse(String(r.body)) as unknown)).toEqual([{ tid: '200811', name: '王小明' }]);
     await applyPage.getByRole('button', { name: '重新提交申请' }).click();
@@ -159,7 +160,7 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
   it('an admitted term leaves the apply page for the course detail page', async () => {
     await fresh('student-a');
     await openLink(`quenloedu://openpage/morvik?route=classroomApplyPage&args=${encodeURIComponent(JSON.stringify({ tid: '200012', courseId: '100001', impressionid: 'imp-1' }))}`);
-    await expect.poll(selectedView, { timeout: 10_000 }).toMatch(/course_detail$/);
+    await expect.poll(selectedView, { timeout: limit(10_000) }).toMatch(/course_detail$/);
     const routes = await page.evaluate((v) => window.devhost.hostViewRoutes(v), await selectedView());
     expect(routes[0]?.args).toMatchObject({ courseid: '100001', termid: '200012' });
     const names = (await page.evaluate(() => window.devhost.hostViews())).names;
@@ -183,7 +184,7 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     });
     try {
       await openLink(`quenloedu://openpage/morvik?route=classroomApplyPage&args=${encodeURIComponent(JSON.stringify({ tid: '200012', courseId: '100001' }))}`);
-      await expect.poll(selectedView, { timeout: 10_000 }).toMatch(/course_detail$/);
+      await expect.poll(selectedView, { timeout: limit(10_000) }).toMatch(/course_detail$/);
       await idle();
       expect(await selectedView()).toMatch(/course_detail$/);
       expect((await page.evaluate(() => window.devhost.hostViews())).names.filter((v) => v.endsWith('classroomApplyPage'))).toEqual([]);
@@ -198,10 +199,10 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     await fresh('student-a');
     await suite.fault(TERM_CHECK, { retcode: 500, msg: 'down' });
     const applyPage = await applyFromDetail('200811');
-    await expect.poll(() => applyPage.getAttribute('data-phase'), { timeout: 10_000 }).toBe('failed');
+    await expect.poll(() => applyPage.getAttribute('data-phase'), { timeout: limit(10_000) }).toBe('failed');
     expect(await applyPage.getByText('加载出错').count()).toBe(1);
     await suite.fault(TERM_CHECK, {});
     await applyPage.getByText('加载出错').click();
-    await expect.poll(() => applyPage.getAttribute('data-state'), { timeout: 10_000 }).toBe('ApplyState.CAN_APPLY');
+    await expect.poll(() => applyPage.getAttribute('data-state'), { timeout: limit(10_000) }).toBe('ApplyState.CAN_APPLY');
   });
 });

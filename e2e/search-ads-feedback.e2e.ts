@@ -3,12 +3,14 @@
 // harness page that stands in for the second-level page which opens it.
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { fromBinary } from '@bufbuild/protobuf';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { SetNegativeCourseReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsetnegativecourse_pb';
 import { buildEmulatorHarness } from './support/harness';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow, type OpenOptions } from './support/browser';
+import { holdPageClock, launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow, type OpenOptions } from './support/browser';
+import { BANNER_ANIMATE_MS } from '../src/app/pages_old/home/app/components/feedflow/PageViewBanner';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -19,7 +21,7 @@ beforeAll(async () => {
   await buildEmulatorHarness('old-search', 'old-search.html');
   emu = await startEmulator({ port: 0, quiet: true, extraStatic: { '/e2e-harness': fileURLToPath(new URL('../.e2e-tmp', import.meta.url)) } });
   ({ browser, close } = await launch());
-}, 180_000);
+}, limit(180_000));
 
 afterAll(async () => {
   await close?.();
@@ -79,6 +81,12 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     await idle(page);
   });
 
+  // A case that holds the page's clock lets it flow again when it ends, even by a failure: the
+  // next cases on the same page need it.
+  afterEach(async () => {
+    await page?.clock.resume();
+  });
+
   afterAll(async () => {
     await page?.context().close();
   });
@@ -93,8 +101,8 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     await expect(ad.getAttribute('data-key')).resolves.toBe('search_tavo_course_1');
     await expect(ad.getByTestId('tavo-name').locator('span', { hasText: /^$/ }).count()).resolves.toBe(0);
     // The exposure counts once the row has been in view for a second: the polls wait past that.
-    await expect.poll(async () => (await adAcks(since)).map((a) => a.action_type), { timeout: 5_000 }).toContain(1);
-    await expect.poll(async () => (await log(page)).some((l) => l.includes('PexaAd') && l.includes('onExposure')), { timeout: 5_000 }).toBe(true);
+    await expect.poll(async () => (await adAcks(since)).map((a) => a.action_type), { timeout: limit(5_000) }).toContain(1);
+    await expect.poll(async () => (await log(page)).some((l) => l.includes('PexaAd') && l.includes('onExposure')), { timeout: limit(5_000) }).toBe(true);
     // The home page's own ad rows may count in the first moments too: only the search's are looked at.
     const gets = (await requestsSince(since)).filter((r) => r.path === '/ad/exposure' && !(r.query ?? '').includes('pos=home_feed'));
     expect(gets.length).toBeGreaterThan(0);
@@ -135,7 +143,7 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     expect([req.cid, req.adId, req.negaType, req.positionId]).toEqual([100002, 9000123n, 1, 'pos_search_3']);
     // The sheet closes itself a moment after the choice, going back from the view then selected:
     // the test waits for that before it shows another view.
-    await expect.poll(() => dialog.count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => dialog.count(), { timeout: limit(5_000) }).toBe(0);
     await page.evaluate((n) => window.devhost.selectHostView(n), `R${views}`);
   });
 
@@ -159,7 +167,7 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
       await window.devhost.removeHostView('COVER');
       await window.devhost.selectHostView(n);
     }, name);
-    await expect.poll(async () => (await adAcks(since)).map((a) => a.action_type), { timeout: 5_000 }).toContain(1);
+    await expect.poll(async () => (await adAcks(since)).map((a) => a.action_type), { timeout: limit(5_000) }).toContain(1);
   });
 
   it.each([
@@ -181,16 +189,16 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     // The results stay drawn beneath the dialog's dim.
     await expect.poll(() => list.locator('[data-testid="course-card"]:visible').count()).toBeGreaterThan(0);
     await dialog.getByRole('button', { name: '不感兴趣' }).click();
-    await expect.poll(() => dialog.count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => dialog.count(), { timeout: limit(5_000) }).toBe(0);
     if (platform === 'ios') await page.evaluate((n) => window.devhost.selectHostView(n), name);
-    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 5_000 }).toBe(name);
-    await expect.poll(() => list.locator(`[data-testid="course-card"][data-course-id="${id}"]`).count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(5_000) }).toBe(name);
+    await expect.poll(() => list.locator(`[data-testid="course-card"][data-course-id="${id}"]`).count(), { timeout: limit(5_000) }).toBe(0);
     // What the user sees next: rows drawn in the list's viewport, not a blank list.
     const shown = () =>
       list
         .locator('[data-count] > [data-index]:visible')
         .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).filter((r) => r.height > 0 && r.bottom > 0 && r.top < window.innerHeight).length);
-    await expect.poll(shown, { timeout: 5_000 }).toBeGreaterThan(1);
+    await expect.poll(shown, { timeout: limit(5_000) }).toBeGreaterThan(1);
     await results(page).screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/search-after-feedback-${index}-${platform}.png`, import.meta.url)) }).catch(() => undefined);
   });
 
@@ -201,30 +209,49 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     // The looping carousel keeps copies of its pages beside the one in view: the picture, the
     // close icon and the box are the shown page's, which is the first banner, the advertisement.
     const carousel = banner.getByTestId('mirel-banner');
-    // It turns every 5 s: the page's clock moves on a second at a time until the advertisement is
-    // in view.
+    // It turns every 5 s: the page's clock, held from here on, moves on a second at a time until
+    // the advertisement is in view, then through the turn's own 300 ms. Held, it turns no further
+    // on its own however long a busy machine takes over the steps below (a flowing clock turned
+    // it on between the look at the index and the look at its place).
+    await holdPageClock(page, 0);
     await expect
       .poll(
         async () => {
           const index = await carousel.getAttribute('data-real-index');
-          if (index !== '0') await page.clock.fastForward(1000);
+          if (index !== '0') await page.clock.runFor(1000);
           return index;
         },
-        { timeout: 12_000 },
+        { timeout: limit(12_000) },
       )
       .toBe('0');
-    const shown = banner.getByTestId('mirel-banner-page').nth(Number(await carousel.getAttribute('data-page')));
-    await expect(shown.getAttribute('data-hook-id')).resolves.toBe('51197');
+    await page.clock.runFor(BANNER_ANIMATE_MS + 100);
     const scale = (await frame.locator('body').evaluate(() => window.innerWidth)) / 375;
+    // The page in view: the looping carousel keeps copies of its pages beside it, and the one the
+    // user sees is the one whose picture lies in the banner's area.
+    const showing = async () => {
+      const pages = banner.getByTestId('mirel-banner-page');
+      const area = (await banner.boundingBox())!;
+      const centre = area.x + area.width / 2;
+      const boxes = await pages.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, width: r.width })));
+      const frameX = area.x - (await banner.evaluate((e) => e.getBoundingClientRect().x));
+      const i = boxes.findIndex((b) => b.x + frameX <= centre && centre < b.x + frameX + b.width);
+      return pages.nth(i < 0 ? Number(await carousel.getAttribute('data-page')) : i);
+    };
     // The whole picture, its close icon in the top right corner included, lies inside the area
     // that clips the carousel, 16 px from either edge, once the turn that brought it has come to
-    // rest (the index says where a turn goes as it starts).
+    // rest (the index says where a turn goes as it starts, and the looping carousel may still
+    // have to step from a copy of the page to the page itself): while it does not, the held
+    // clock moves on by a frame or so, far from the next turn.
     const place = async () => {
+      const shown = await showing();
       const area = (await banner.boundingBox())!;
       const box = (await shown.getByTestId('mirel-banner-picture').boundingBox())!;
-      return [box.x - area.x, box.width, box.height, area.x + area.width - box.x - box.width].map((v) => Math.round(v / scale));
+      const at = [box.x - area.x, box.width, box.height, area.x + area.width - box.x - box.width].map((v) => Math.round(v / scale));
+      if (at[0] !== 16) await page.clock.runFor(20);
+      return [await shown.getAttribute('data-hook-id'), ...at];
     };
-    await expect.poll(place, { timeout: 5_000 }).toEqual([16, 343, 96, 16]);
+    await expect.poll(place, { timeout: limit(5_000) }).toEqual(['51197', 16, 343, 96, 16]);
+    const shown = await showing();
     await page.screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/search-banner-${platform}.png`, import.meta.url)) });
     await expect(banner.getByTestId('mirel-banner-dots').locator('span').count()).resolves.toBe(2);
     await shown.getByTestId('mirel-banner-close').click();

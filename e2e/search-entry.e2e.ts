@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow, type OpenOptions } from './support/browser';
 import { SEARCH_REFRESH_DELAY_MS } from '../src/app/pages_old/search/app/index/SearchPageApp';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -91,7 +92,7 @@ describe.each(['android', 'ios'] as const)('the search entry page on %s', (platf
     await expect(field(page).inputValue()).resolves.toBe('python 入门');
     // The home feed refreshes 2 s after a search, while the search page is on top.
     await page.clock.runFor(SEARCH_REFRESH_DELAY_MS);
-    await expect.poll(async () => (await requestsSince(before)).filter((r) => r.cmd === 'HomeFeeds').length, { timeout: 6000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await requestsSince(before)).filter((r) => r.cmd === 'HomeFeeds').length, { timeout: limit(6000) }).toBeGreaterThan(0);
   });
 
   it('"考研" opens its landing page with the search report values', async () => {

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { MixSearchRequestSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsearchapp_pb';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -116,7 +117,8 @@ describe.each(['android', 'ios'] as const)('the search result page on %s', (plat
     expect(blue).toBe('rgb(32, 128, 247)');
     await expect(card.getByTestId('card-title').innerHTML()).resolves.not.toContain('&lt;em');
     expect(await card.getByTestId('card-label').count()).toBeGreaterThan(0);
-    await expect(card.getByTestId('card-price').textContent()).resolves.toMatch(/¥\s?299/);
+    // The price its detail page sells at now: the running limited-time price.
+    await expect(card.getByTestId('card-price').textContent()).resolves.toMatch(/¥\s?199/);
     await all.getByTestId('survey-banner').waitFor();
     // The survey acknowledges its exposure to the resource slot once it is in view (the
     // sections above it take room).
@@ -258,10 +260,10 @@ describe.each(['android', 'ios'] as const)('the search result page on %s', (plat
       const dialog = dialogs.last();
       await dialog.waitFor({ state: 'visible' });
       await dialog.getByRole('button', { name: '不感兴趣' }).click();
-      await expect.poll(() => dialogs.count(), { timeout: 5_000 }).toBe(open);
+      await expect.poll(() => dialogs.count(), { timeout: limit(5_000) }).toBe(open);
       if (platform === 'ios') await page.evaluate((n) => window.devhost.selectHostView(n), name);
-      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: 5_000 }).toBe(name);
-      await expect.poll(() => list.locator(`[data-testid="course-card"][data-course-id="${target.id}"]`).count(), { timeout: 5_000 }).toBe(0);
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(5_000) }).toBe(name);
+      await expect.poll(() => list.locator(`[data-testid="course-card"][data-course-id="${target.id}"]`).count(), { timeout: limit(5_000) }).toBe(0);
       await idle(page);
       // What the user sees next: the same offset, the cards below moved up into the removed one's place.
       expect(await offset()).toBe(held);

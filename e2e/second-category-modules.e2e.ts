@@ -6,8 +6,10 @@ import { fromBinary } from '@bufbuild/protobuf';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
+import { CHANNEL_COVERS_WIDE } from '../emulator/fixtures/category';
 import { AllCoursesFeedsReqSchema, type AllCoursesFeedsReq } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow } from './support/browser';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -92,7 +94,7 @@ describe.each(['android', 'ios'] as const)('the second-level modules on %s', (pl
     await expect(frame.getByTestId('live-apply-success').textContent()).resolves.toContain('预约成功');
     await expect.poll(() => card.getByTestId('live-button').textContent()).toBe('已预约');
     await expect(card.getByTestId('live-button').isDisabled()).resolves.toBe(true);
-    await frame.getByTestId('live-apply-success').waitFor({ state: 'detached', timeout: 6000 });
+    await frame.getByTestId('live-apply-success').waitFor({ state: 'detached', timeout: limit(6000) });
     expect(await requestsSince(since, 'ApplyCourseSect')).toHaveLength(1);
   });
 
@@ -200,6 +202,8 @@ describe.each(['android', 'ios'] as const)('the second-level modules on %s', (pl
 
 describe.each(['android', 'ios'] as const)('the channel covers of a second opening on %s', (platform) => {
   it('show exactly what the first opening drew, without canvases; back on the first, it still shows its own', async () => {
+    // Covers of another shape than their cards: the first opening draws them on canvases.
+    await fetch(`${emu.url}/__test/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: CHANNEL_COVERS_WIDE }) });
     const page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url);
     try {
       const frame = moduleFrame(page);
@@ -232,6 +236,7 @@ describe.each(['android', 'ios'] as const)('the channel covers of a second openi
       expect(Buffer.compare(await cards.nth(0).screenshot(), drawn[0]!)).toBe(0);
     } finally {
       await page.context().close();
+      await fetch(`${emu.url}/__test/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: CHANNEL_COVERS_WIDE, on: false }) });
     }
   });
 });

@@ -8,6 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { AllCoursesFeedsReqSchema, type AllCoursesFeedsReq } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+import { drawnRows, rowsNotMeeting } from './support/list-rows';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -277,7 +279,7 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     // The sheet closes itself a moment after the choice and the host shows the page again. Its
     // close asks the host to go back from the view then selected, so the test waits for it
     // rather than switching views first: a late close would shut the next test's page.
-    await expect.poll(() => frame.locator('[data-testid="training-feedback-dialog"]').count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => frame.locator('[data-testid="training-feedback-dialog"]').count(), { timeout: limit(5_000) }).toBe(0);
     await page.evaluate(() => window.devhost.selectHostView('SC'));
     // Only promoted and advertised cards leave the list on feedback; an ordinary one is thanked.
     await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('反馈成功'))).toBe(true);
@@ -298,7 +300,7 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     const dialog = frame.locator('[data-testid="training-feedback-dialog"]').last();
     await dialog.getByRole('dialog', { name: '不感兴趣' }).waitFor();
     await dialog.getByRole('button', { name: '不感兴趣' }).click();
-    await expect.poll(() => frame.locator('[data-testid="training-feedback-dialog"]').count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => frame.locator('[data-testid="training-feedback-dialog"]').count(), { timeout: limit(5_000) }).toBe(0);
     await page.evaluate(() => window.devhost.selectHostView('FB'));
     await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('将减少此类内容推荐'))).toBe(true);
     await expect.poll(async () => (await requestsSince(since, 'SetNegativeCourse')).length).toBe(1);
@@ -315,6 +317,29 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     const names = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
     expect(names).not.toContain(name);
+  });
+
+  it('"不感兴趣" on the promoted card of 数据分析: the resource-slot card that moves up meets the next without a grey band', async () => {
+    await openSecond(page, 'GAP', { id: '1101', name: '数据分析', mt: '1001' });
+    const root = secondPage(page, 'GAP');
+    const list = root.getByTestId('all-course-list');
+    const promoted = root.locator('[data-card="second-course"][aria-label="考研英语全程班（推广）"]');
+    await promoted.waitFor();
+    await promoted.scrollIntoViewIfNeeded();
+    await idle(page);
+    const before = await drawnRows(list);
+    expect(before.map((r) => r.label)).toEqual(expect.arrayContaining(['考研英语全程班（推广）', '零基础学日语', '2027 考研择校指南']));
+    expect(rowsNotMeeting(before)).toEqual([]);
+    await promoted.getByTestId('card-feedback').click();
+    const dialog = frame.locator('[data-testid="training-feedback-dialog"]').last();
+    await dialog.getByRole('dialog', { name: '不感兴趣' }).waitFor();
+    await dialog.getByRole('button', { name: '不感兴趣' }).click();
+    await page.evaluate(() => window.devhost.selectHostView('GAP'));
+    await expect.poll(() => promoted.count()).toBe(0);
+    await idle(page);
+    const after = await drawnRows(list);
+    expect(after.map((r) => r.label)).toContain('零基础学日语');
+    expect(rowsNotMeeting(after)).toEqual([]);
   });
 
   it('a package card\'s course count sits at the right of its cover block, 4 above the block\'s bottom', async () => {

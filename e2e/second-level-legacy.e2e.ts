@@ -1,14 +1,16 @@
 // The older second-level category page (route "secondCategoryPage" while the newer page is
 // switched off for this user) in the demo host, on both platforms: the app bar, the search bar and
 // the turning banners, the sections and the editor's-choice ("小编优选") grid with its paging
-// footer, the links its taps push, the "EduCourseApply" broadcast, and the error view of a
-// category whose page data cannot be had (and the stored copy that stands in for it).
+// footer, the links its taps push, on a tablet the older search page and the results its keyword
+// opens, the "EduCourseApply" broadcast, and the error view of a category whose page data cannot
+// be had (and the stored copy that stands in for it).
 import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost, type OpenOptions } from './support/browser';
 import { EDITOR_MERGE_DELAY_MS } from '../src/app/pages_old/home/app/datamgr/editor-optimization-data-mgr';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -69,7 +71,7 @@ async function grownOr(page: Page, root: Locator, count: number, ...footers: str
         await page.clock.fastForward(EDITOR_MERGE_DELAY_MS);
         return false;
       },
-      { timeout: 10_000 },
+      { timeout: limit(10_000) },
     )
     .toBe(true);
 }
@@ -112,7 +114,7 @@ describe.each(['android', 'ios'] as const)('the older second-level page on %s', 
           if (index === '0') await page.clock.fastForward(1000);
           return index;
         },
-        { timeout: 9000 },
+        { timeout: limit(9000) },
       )
       .toBe('1');
     expect((await pageNow()) - shownAt).toBeLessThanOrEqual(9000);
@@ -148,6 +150,32 @@ describe.each(['android', 'ios'] as const)('the older second-level page on %s', 
     const other = await openOld(page, 'SEARCH');
     await other.getByTestId('second-level-search-bar').click();
     await expect.poll(async () => (await pushed(page)).some((l) => l.includes('openpage/search') && l.includes('url_module=searchbar'))).toBe(true);
+  });
+
+  it('on a tablet the search icon gives way to the older search page, whose keyword opens its results', async () => {
+    // On a tablet the page sits in the module's navigator above another page.
+    await page.evaluate(async () => {
+      await window.devhost.addHostView('PAD', [{ routeName: 'category' }, { routeName: 'secondCategoryPage', args: { id: '1101', name: '数据分析', mt: 1001, iPad: true } }]);
+      await window.devhost.selectHostView('PAD');
+    });
+    const view = moduleFrame(page).locator('[data-host-view="PAD"]');
+    const root = view.getByTestId('second-level-category-page');
+    await root.getByTestId('live-section').waitFor();
+    await scrollBox(root).evaluate((el) => el.scrollTo({ top: 40 }));
+    await root.getByRole('button', { name: '更多' }).click();
+    const search = view.getByTestId('old-search-page');
+    await search.waitFor();
+    const box = search.getByRole('searchbox', { name: '搜索课程/老师/机构' });
+    await box.fill('Python');
+    await box.press('Enter');
+    // The search page is replaced by the keyword's results, the keyword in their box.
+    const results = view.getByTestId('search-page');
+    await results.waitFor();
+    await expect.poll(() => results.getByRole('searchbox', { name: '搜索' }).inputValue(), { timeout: limit(10_000) }).toBe('Python');
+    await expect.poll(() => results.getByText('Python 数据分析实战').count(), { timeout: limit(10_000) }).toBeGreaterThan(0);
+    expect(await search.count()).toBe(0);
+    await results.screenshot({ path: `.e2e-tmp/shots/second-level-legacy-pad-search-${platform}.png` });
+    await page.evaluate(() => window.devhost.removeHostView('PAD'));
   });
 
   it('hears "EduCourseApply" {cid, isApply}', async () => {

@@ -3,8 +3,10 @@
 // start from the host's downloads, logout and login, a failing list service and the push guide.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { moduleFrame } from './support/browser';
+import { holdPageClock, moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { notePageTimeShown } from './support/seen';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 
@@ -16,7 +18,7 @@ async function openPlan(page: Page, name = 'PLAN'): Promise<Locator> {
     await window.devhost.selectHostView(n);
   }, name);
   const plan = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="schedule-page"]`);
-  await plan.waitFor({ state: 'visible', timeout: 15000 });
+  await plan.waitFor({ state: 'visible', timeout: limit(15000) });
   return plan;
 }
 
@@ -46,7 +48,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await target.hover();
   await page.mouse.down();
   await page.clock.fastForward(ROW_LONG_PRESS_MS);
-  await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.some((n) => n.includes('course_delete_dialog'))), { timeout: 5000 }).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.some((n) => n.includes('course_delete_dialog'))), { timeout: limit(5000) }).toBe(true);
   await page.mouse.up();
 }
 
@@ -83,16 +85,25 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       await page.evaluate(() => window.devhost.login('student-a'));
       await idle(page);
       await silenceTunnel(page, true);
+      const body = moduleFrame(page).locator('body');
+      const loadingShown = await notePageTimeShown(body, '[data-host-view="PLAN"] [data-testid="schedule-loading"]');
       const plan = await openPlan(page);
       const loading = plan.getByTestId('schedule-loading');
-      await loading.waitFor({ state: 'visible', timeout: 5000 });
-      await page.clock.runFor(24_000);
+      await loading.waitFor({ state: 'visible', timeout: limit(5000) });
+      // The 25 s count from the view's showing, and the page's clock flowed while the case looked
+      // for it: held now, it is moved to 24 s after the showing, whatever a busy machine took.
+      await holdPageClock(page, 0);
+      const shownAt = (await loadingShown())!;
+      const sinceShown = await body.evaluate((_, at) => Date.now() - at, shownAt);
+      expect(sinceShown).toBeLessThan(24_000);
+      await page.clock.runFor(24_000 - sinceShown);
       expect(await loading.isVisible()).toBe(true);
       expect(await plan.getByText('加载出错').count()).toBe(0);
       await page.clock.runFor(1_500);
-      await plan.getByText('加载出错').waitFor({ state: 'visible', timeout: 5000 });
+      await plan.getByText('加载出错').waitFor({ state: 'visible', timeout: limit(5000) });
       expect(await plan.getByText('请点击屏幕重新加载').count()).toBe(1);
       expect(await loading.count()).toBe(0);
+      await page.clock.resume();
       // Every tunnel call of the chain has had its limit: nothing is left in flight.
       await page.clock.runFor(120_000);
       await idle(page);
@@ -100,7 +111,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       expect(pending).toEqual([]);
       await silenceTunnel(page, false);
       await plan.getByText('加载出错').click();
-      await expect.poll(() => plan.getByTestId('schedule-pay-card').count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await expect.poll(() => plan.getByTestId('schedule-pay-card').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
       expect(await plan.getByText('加载出错').count()).toBe(0);
     } finally {
       await page.context().close();
@@ -113,7 +124,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const plan = await openPlan(page);
-      await expect.poll(() => plan.getByTestId('schedule-stats').textContent(), { timeout: 15000 }).toContain('46分钟');
+      await expect.poll(() => plan.getByTestId('schedule-stats').textContent(), { timeout: limit(15000) }).toContain('46分钟');
       expect(await plan.getByText('课程表', { exact: true }).count()).toBe(1);
       expect(await plan.getByTestId('schedule-stats').textContent()).toContain('86%学员');
       await expect.poll(() => plan.getByText('付费课', { exact: true }).count()).toBe(1);
@@ -128,7 +139,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       await idle(page);
       const since = Date.now();
       await pullDown(page, plan.getByTestId('schedule-scroll'));
-      await expect.poll(() => listRequests(since), { timeout: 15000 }).toBe(3);
+      await expect.poll(() => listRequests(since), { timeout: limit(15000) }).toBe(3);
     } finally {
       await page.context().close();
     }
@@ -142,12 +153,12 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       await page.evaluate(() => window.devhost.login('student-a'));
       const plan = await openPlan(page);
       const cards = plan.getByTestId('schedule-pay-card');
-      await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(20);
+      await expect.poll(() => cards.count(), { timeout: limit(15000) }).toBe(20);
       await idle(page);
       const row = plan.getByTestId('schedule-pay-list');
       for (const expected of [40, 45]) {
         await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
-        await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(expected);
+        await expect.poll(() => cards.count(), { timeout: limit(15000) }).toBe(expected);
         await idle(page);
       }
       // The body stays small although every list is long.
@@ -157,15 +168,15 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       const scroll = plan.getByTestId('schedule-scroll');
       const since = Date.now();
       await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await expect.poll(() => listRequests(since), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => listRequests(since), { timeout: limit(15000) }).toBe(1);
       await idle(page);
       await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await expect.poll(() => plan.getByText('免费课程第 25 门', { exact: true }).count(), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => plan.getByText('免费课程第 25 门', { exact: true }).count(), { timeout: limit(15000) }).toBe(1);
       await idle(page);
       // The second page held 5: nothing more to load.
       await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
       await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await expect.poll(() => toasts(page), { timeout: 15000 }).toContain('没有更多了');
+      await expect.poll(() => toasts(page), { timeout: limit(15000) }).toContain('没有更多了');
       expect(await listRequests(since)).toBe(1);
     } finally {
       await page.context().close();
@@ -181,7 +192,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       await page.evaluate((id) => window.devhost.login(id), platform === 'android' ? 'student-a' : 'student-b');
       const plan = await openPlan(page);
       const first = plan.getByTestId('schedule-pay-card').first();
-      await expect.poll(() => first.textContent(), { timeout: 15000 }).toContain('考研英语全程班');
+      await expect.poll(() => first.textContent(), { timeout: limit(15000) }).toContain('考研英语全程班');
       await idle(page);
 
       const removeFirst = async () => {
@@ -189,7 +200,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
         const sheet = moduleFrame(page).getByTestId('schedule-delete-sheet');
         await sheet.getByText('移除课程表', { exact: true }).click();
         const confirm = moduleFrame(page).getByTestId('schedule-confirm-dialog');
-        await expect.poll(() => confirm.getByText('是否移出课程表？').count(), { timeout: 15000 }).toBe(1);
+        await expect.poll(() => confirm.getByText('是否移出课程表？').count(), { timeout: limit(15000) }).toBe(1);
         await confirm.getByText('是', { exact: true }).click();
         await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.some((n) => n.includes('delete_dialog')))).toBe(false);
       };
@@ -197,7 +208,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       await suite.fault('CourseMask', { retcode: 500, msg: 'down' });
       let since = Date.now();
       await removeFirst();
-      await expect.poll(() => commands(since, 'CourseMask'), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => commands(since, 'CourseMask'), { timeout: limit(15000) }).toBe(1);
       await expect.poll(() => toasts(page)).toContain('移出课程表失败，请稍后重试');
       await idle(page);
       expect(await plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' }).count()).toBe(1);
@@ -206,7 +217,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       since = Date.now();
       await page.evaluate(() => window.devhost.selectHostView('PLAN'));
       await removeFirst();
-      await expect.poll(() => commands(since, 'CourseMask'), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => commands(since, 'CourseMask'), { timeout: limit(15000) }).toBe(1);
       await expect.poll(() => toasts(page)).toContain('移出课程表成功');
       await page.evaluate(() => window.devhost.selectHostView('PLAN'));
       await expect.poll(() => plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' }).count()).toBe(0);
@@ -223,7 +234,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       await page.evaluate(() => window.devhost.login('student-a'));
       const plan = await openPlan(page);
       const pkg = plan.getByTestId('schedule-pay-card').filter({ hasText: '课程数量' });
-      await expect.poll(() => pkg.count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await expect.poll(() => pkg.count(), { timeout: limit(15000) }).toBeGreaterThan(0);
       await idle(page);
       await longPress(page, pkg.first());
       await moduleFrame(page).getByTestId('schedule-delete-sheet').getByText('移除课程表', { exact: true }).click();
@@ -246,12 +257,12 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       await page.evaluate(() => window.devhost.setHostOffline(true));
       await page.context().setOffline(true);
       const plan = await openPlan(page, 'OFF');
-      await expect.poll(() => recorded(page, 'Course', 'getDownloadCourse').then((r) => r.length), { timeout: 15000 }).toBeGreaterThan(0);
-      await expect.poll(() => plan.getByTestId('schedule-pay-card').count().then(async (n) => n + (await plan.getByTestId('schedule-free-row').count())), { timeout: 15000 }).toBeGreaterThan(0);
+      await expect.poll(() => recorded(page, 'Course', 'getDownloadCourse').then((r) => r.length), { timeout: limit(15000) }).toBeGreaterThan(0);
+      await expect.poll(() => plan.getByTestId('schedule-pay-card').count().then(async (n) => n + (await plan.getByTestId('schedule-free-row').count())), { timeout: limit(15000) }).toBeGreaterThan(0);
 
       await page.getByLabel('没有已下载课程').check();
       const empty = await openPlan(page, 'OFF2');
-      await expect.poll(() => empty.getByText('去发现更多课程', { exact: true }).count(), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => empty.getByText('去发现更多课程', { exact: true }).count(), { timeout: limit(15000) }).toBe(1);
       await page.context().setOffline(false);
     } finally {
       await page.context().close();
@@ -264,14 +275,14 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const plan = await openPlan(page);
-      await expect.poll(() => plan.getByTestId('schedule-pay-card').count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await expect.poll(() => plan.getByTestId('schedule-pay-card').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
       await idle(page);
       await page.evaluate(() => window.devhost.logout());
-      await expect.poll(() => plan.getByText('去发现更多课程', { exact: true }).count(), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => plan.getByText('去发现更多课程', { exact: true }).count(), { timeout: limit(15000) }).toBe(1);
       expect(await plan.getByTestId('schedule-pay-card').count()).toBe(0);
       await expect.poll(() => plan.getByTestId('schedule-stats').textContent()).toContain('0分钟');
       await page.evaluate(() => window.devhost.login('student-a'));
-      await expect.poll(() => plan.getByTestId('schedule-pay-card').count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await expect.poll(() => plan.getByTestId('schedule-pay-card').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
     } finally {
       await page.context().close();
     }
@@ -284,12 +295,12 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const plan = await openPlan(page);
-      await expect.poll(() => plan.getByText('加载出错').count(), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => plan.getByText('加载出错').count(), { timeout: limit(15000) }).toBe(1);
       expect(await plan.getByText('请点击屏幕重新加载').count()).toBe(1);
       await idle(page);
       await suite.fault('GetUserScheduleList', {});
       await plan.getByText('加载出错').click();
-      await expect.poll(() => plan.getByTestId('schedule-pay-card').count(), { timeout: 15000 }).toBeGreaterThan(0);
+      await expect.poll(() => plan.getByTestId('schedule-pay-card').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
     } finally {
       await page.context().close();
     }
@@ -302,7 +313,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       await page.evaluate(() => window.devhost.login('student-a'));
       const plan = await openPlan(page);
       const guide = plan.getByTestId('schedule-push-guide');
-      await expect.poll(() => guide.count(), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => guide.count(), { timeout: limit(15000) }).toBe(1);
       expect(await guide.textContent()).toContain('不想错误更多课程消息？快打开通知吧');
       await idle(page);
       await guide.getByText('去开启', { exact: true }).click();

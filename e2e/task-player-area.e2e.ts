@@ -3,6 +3,7 @@ import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { emulatorUrl, holdPageClock, launch, openDemoHost } from './support/browser';
 import { buildEmulatorHarness } from './support/harness';
 import type { AreaProbe, AreaScene, AreaSnapshot } from './harness/task-player-area-harness';
+import { limit } from './support/machine-load';
 
 // The task page's player overlays over the real lesson player and its controller, on the
 // player-area harness in the demo host (the course task page does not play lessons yet): the
@@ -16,7 +17,7 @@ let close: () => Promise<void>;
 beforeAll(async () => {
   await buildEmulatorHarness('task-area', 'task-player-area.html');
   ({ browser, close } = await launch());
-}, 120_000);
+}, limit(120_000));
 afterAll(async () => close?.());
 
 type ModuleWindow = Window & { __taskArea: AreaProbe };
@@ -77,7 +78,7 @@ describe.each(['android', 'ios'])('the player overlays on %s', (platform) => {
     await expect.poll(() => views.count()).toBe(1);
     await expect.poll(() => views.first().getAttribute('data-repeat-count')).toBe('1');
     expect(await views.first().getAttribute('data-type')).toBe('pause');
-    await expect.poll(() => views.count(), { timeout: 3000 }).toBe(2);
+    await expect.poll(() => views.count(), { timeout: limit(3000) }).toBe(2);
     expect(await views.evaluateAll((els) => els.map((e) => `${(e as HTMLElement).dataset.type}:${(e as HTMLElement).dataset.animating}`))).toEqual(['pause:1', 'fast:1']);
     await stillShownAt(page, shown.pageAt + 4500, 'Guide');
     await until(page, (s) => s.current === null, 'the guide to go', 10_000);

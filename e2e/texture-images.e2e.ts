@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { emulatorUrl, launch, openDemoHost } from './support/browser';
 import { buildEmulatorHarness } from './support/harness';
 import type { TextureCardSpec, TextureImagesHarness } from './harness/texture-images-harness';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -12,7 +13,7 @@ let close: () => Promise<void>;
 beforeAll(async () => {
   await buildEmulatorHarness('texture-images', 'texture-images.html');
   ({ browser, close } = await launch());
-}, 120_000);
+}, limit(120_000));
 afterAll(async () => close?.());
 
 type Harness = { __textures: TextureImagesHarness };
@@ -39,7 +40,7 @@ function until(page: Page, test: string) {
   return page.waitForFunction(
     (t) => (new Function('h', `return ${t}`) as (h: unknown) => boolean)((window.devhost.moduleWindow() as unknown as Harness).__textures),
     test,
-    { timeout: 20_000 },
+    { timeout: limit(20_000) },
   );
 }
 
@@ -66,7 +67,7 @@ describe('texture images in the browser', () => {
     // Batches start once more than 7 wait: what lives stays near what is mounted.
     expect(end.live).toBeLessThan(30);
     expect(end.messages.disposeByList).toBeGreaterThanOrEqual(5);
-  }, 90_000);
+  }, limit(90_000));
 
   it('keeps the placeholder of a failing picture and drops its texture at once', async () => {
     const page = await open(true);

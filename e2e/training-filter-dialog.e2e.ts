@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { dialogRouteLink } from '../src/app/pages/category/controller/training-route-helper';
 import { emulatorUrl, launch, moduleFrame, openDemoHost, pushFromModule } from './support/browser';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -51,7 +52,7 @@ describe.each(['android', 'ios'] as const)('the filter dialog on %s', (platform)
   it('opens for category 1001 with the service sections before the built-in ones', async () => {
     await openDialog(page);
     // The dialog asks the service for its sections; a loaded machine can take a few seconds.
-    await expect.poll(() => sectionNames(page), { timeout: 10_000 }).toEqual(['授课方式', '课程特色', '难度', '课程类型', '价格区间', '课程内容包含(可多选)']);
+    await expect.poll(() => sectionNames(page), { timeout: limit(10_000) }).toEqual(['授课方式', '课程特色', '难度', '课程类型', '价格区间', '课程内容包含(可多选)']);
   });
 
   it('marking labels counts them, 重置 turns grey, a letter is refused, and 确定 closes the dialog', async () => {

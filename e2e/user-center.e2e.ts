@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { BANNER_TURN_MS } from '../src/app/pages/home/user_center/widget/UserCenterBannerWidget';
+import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const ROUTE = 'course_user_center_page';
@@ -24,7 +25,7 @@ async function openUserCenter(page: Page, platform: 'android' | 'ios', name = 'U
     [name, ROUTE] as const,
   );
   const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="user-center-page"]`);
-  await root.waitFor({ state: 'visible', timeout: 15000 });
+  await root.waitFor({ state: 'visible', timeout: limit(15000) });
   return root;
 }
 
@@ -87,13 +88,13 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openUserCenter(page, platform);
-      await expect.poll(() => root.getByTestId('user-center-name').textContent(), { timeout: 15000 }).toBe('林晓雨');
-      await expect.poll(() => root.getByTestId('user-center-badge').textContent(), { timeout: 15000 }).toBe('8');
-      await expect.poll(() => root.getByTestId('user-center-item-coupon').textContent(), { timeout: 15000 }).toContain('2');
+      await expect.poll(() => root.getByTestId('user-center-name').textContent(), { timeout: limit(15000) }).toBe('林晓雨');
+      await expect.poll(() => root.getByTestId('user-center-badge').textContent(), { timeout: limit(15000) }).toBe('8');
+      await expect.poll(() => root.getByTestId('user-center-item-coupon').textContent(), { timeout: limit(15000) }).toContain('2');
       expect(await root.getByTestId('user-center-item-course_distribution').textContent()).toContain('¥12.80 可提');
       await expect.poll(() => root.getByTestId('user-center-item-balance').textContent()).toMatch(/\d+\.\d\d/);
       await expect.poll(() => root.getByTestId('user-center-item-card_zone').textContent()).toContain('有效期剩余12天');
-      await expect.poll(() => root.getByTestId('last-visit-item').count(), { timeout: 15000 }).toBeGreaterThan(2);
+      await expect.poll(() => root.getByTestId('last-visit-item').count(), { timeout: limit(15000) }).toBeGreaterThan(2);
       expect(await root.getByTestId('last-visit-item').first().textContent()).toContain('考研英语全程班');
       const banner = root.getByTestId('user-center-banner');
       // Its clock moves on a second at a time until the banner turns, within two turns' time.
@@ -105,12 +106,12 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
             if (at === '0') await page.clock.fastForward(1000);
             return at;
           },
-          { timeout: 15000 },
+          { timeout: limit(15000) },
         )
         .toBe('1');
       expect((await page.evaluate(() => Date.now())) - shownAt).toBeLessThanOrEqual(2 * BANNER_TURN_MS);
       expect(await root.getByTestId('user-center-banner-dots').count()).toBe(1);
-      await expect.poll(() => recorded(page, 'UserCenter', 'isShowMineTabRedPoint'), { timeout: 15000 }).toHaveLength(1);
+      await expect.poll(() => recorded(page, 'UserCenter', 'isShowMineTabRedPoint'), { timeout: limit(15000) }).toHaveLength(1);
       await idle(page);
 
       await root.getByRole('button', { name: '优惠券', exact: true }).click();
@@ -128,12 +129,12 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
       await page.evaluate(() => window.devhost.login('student-a'));
       await page.evaluate(() => window.devhost.setRemoteConfig({ private_chat_open_enable: true }));
       const root = await openUserCenter(page, platform);
-      await expect.poll(() => root.getByTestId('user-center-badge').textContent(), { timeout: 15000 }).toBe('10');
+      await expect.poll(() => root.getByTestId('user-center-badge').textContent(), { timeout: limit(15000) }).toBe('10');
       await idle(page);
       const since = Date.now();
       await page.evaluate(() => window.devhost.broadcast('unReadMessageNotify', {}));
-      await expect.poll(() => commands(since, 'UserUnreadMessage'), { timeout: 15000 }).toBe(1);
-      await expect.poll(() => commands(since, 'GetUnreadMessageCount'), { timeout: 15000 }).toBe(1);
+      await expect.poll(() => commands(since, 'UserUnreadMessage'), { timeout: limit(15000) }).toBe(1);
+      await expect.poll(() => commands(since, 'GetUnreadMessageCount'), { timeout: limit(15000) }).toBe(1);
     } finally {
       await page.context().close();
     }
@@ -146,10 +147,10 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
       await page.evaluate(() => window.devhost.login('student-a'));
       await page.evaluate(() => window.devhost.setRemoteConfig({ user_center_item: '{"list":[{"groupId":0,"groupList":"setting"}]}' }));
       const root = await openUserCenter(page, platform);
-      for (const title of ['余额', '设置', '联系客服']) await expect.poll(() => root.getByText(title, { exact: true }).count(), { timeout: 15000 }).toBe(1);
+      for (const title of ['余额', '设置', '联系客服']) await expect.poll(() => root.getByText(title, { exact: true }).count(), { timeout: limit(15000) }).toBe(1);
       await idle(page);
       await root.getByText('设置', { exact: true }).click();
-      await expect.poll(() => pushes(page), { timeout: 10000 }).toEqual(expect.arrayContaining([expect.stringContaining('quenloedu://openpage/settingPage')]));
+      await expect.poll(() => pushes(page), { timeout: limit(10000) }).toEqual(expect.arrayContaining([expect.stringContaining('quenloedu://openpage/settingPage')]));
     } finally {
       await page.context().close();
     }
@@ -161,13 +162,13 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openUserCenter(page, platform);
-      await root.getByTestId('user-center-foot').waitFor({ state: 'visible', timeout: 15000 });
-      await expect.poll(() => root.getByTestId('user-center-preview').count(), { timeout: 15000 }).toBe(1);
+      await root.getByTestId('user-center-foot').waitFor({ state: 'visible', timeout: limit(15000) });
+      await expect.poll(() => root.getByTestId('user-center-preview').count(), { timeout: limit(15000) }).toBe(1);
       await idle(page);
       const feeds = async () => (await pushes(page)).filter((p) => p.includes('route=mine_feeds')).length;
 
       await pullPastEnd(page, root);
-      await expect.poll(feeds, { timeout: 15000 }).toBe(1);
+      await expect.poll(feeds, { timeout: limit(15000) }).toBe(1);
       expect((await pushes(page)).find((p) => p.includes('route=mine_feeds'))).toContain(`args=${encodeURIComponent('{"page_test_id":""}')}`);
       await page.evaluate(() => window.devhost.selectHostView('UC'));
       await idle(page);
@@ -178,7 +179,7 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
       await page.evaluate((r) => window.devhost.broadcast('appLifeCycleState', { route: r, state: 'resumed' }), ROUTE);
       await idle(page);
       await pullPastEnd(page, root);
-      await expect.poll(feeds, { timeout: 15000 }).toBe(2);
+      await expect.poll(feeds, { timeout: limit(15000) }).toBe(2);
     } finally {
       await page.context().close();
     }
@@ -189,7 +190,7 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
     const page = await suite.openDevhost(platform);
     try {
       const root = await openUserCenter(page, platform);
-      await expect.poll(() => root.getByTestId('user-center-name').textContent(), { timeout: 15000 }).toBe('登录/注册');
+      await expect.poll(() => root.getByTestId('user-center-name').textContent(), { timeout: limit(15000) }).toBe('登录/注册');
       expect(await root.getByTestId('user-center-item-card_zone').count()).toBe(0);
       await idle(page);
       const before = (await pushes(page)).length;
@@ -208,7 +209,7 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
     const page = await suite.openDevhost(platform);
     try {
       const root = await openUserCenter(page, platform);
-      await expect.poll(() => root.getByTestId('user-center-name').textContent(), { timeout: 15000 }).toBe('登录/注册');
+      await expect.poll(() => root.getByTestId('user-center-name').textContent(), { timeout: limit(15000) }).toBe('登录/注册');
       await idle(page);
       await page.evaluate(() => {
         const w = window as unknown as { __ucLines: string[] };
@@ -221,7 +222,7 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
         };
       });
       await page.evaluate(() => window.devhost.login('student-a'));
-      await expect.poll(() => root.getByTestId('user-center-name').textContent(), { timeout: 15000 }).toBe('林晓雨');
+      await expect.poll(() => root.getByTestId('user-center-name').textContent(), { timeout: limit(15000) }).toBe('林晓雨');
       // Log lines reach the host at the module's next idle moment, after the page has drawn.
       await idle(page);
       const lines = await page.evaluate(() => (window as unknown as { __ucLines: string[] }).__ucLines.filter((l) => l.includes('LoginSuccessNotification arg=')));

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { buildEmulatorHarness } from './support/harness';
 import { launch, openDemoHost } from './support/browser';
 import type { UtilitiesHarness } from './harness/utilities-harness';
+import { limit } from './support/machine-load';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -13,7 +14,7 @@ let close: () => Promise<void>;
 beforeAll(async () => {
   await buildEmulatorHarness('utilities', 'utilities.html');
   ({ browser, close } = await launch());
-}, 120_000);
+}, limit(120_000));
 afterAll(async () => close?.());
 
 async function open(platform: 'android' | 'ios'): Promise<{ page: Page; frame: Frame }> {

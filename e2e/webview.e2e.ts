@@ -3,6 +3,7 @@ import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { emulatorUrl, launch, moduleFrame, openDemoHost, type OpenOptions } from './support/browser';
 import { buildEmulatorHarness } from './support/harness';
 import type { WebViewHarness } from './harness/webview-harness';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -10,7 +11,7 @@ let close: () => Promise<void>;
 beforeAll(async () => {
   await buildEmulatorHarness('webview', 'webview.html');
   ({ browser, close } = await launch());
-}, 120_000);
+}, limit(120_000));
 afterAll(async () => close?.());
 
 type ModuleWindow = Window & { __webview: WebViewHarness };
@@ -83,14 +84,14 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
     const windowEl = moduleFrame(page).getByTestId('asset-account-window');
     await windowEl.waitFor();
     const items = windowEl.getByTestId('asset-account-item');
-    await items.first().waitFor({ timeout: 15_000 });
+    await items.first().waitFor({ timeout: limit(15_000) });
     expect(await items.count()).toBe(2);
     expect(await items.nth(0).textContent()).toContain('当前使用');
     expect(await items.nth(1).getByTestId('asset-account-subtitle').textContent()).toBe('Mibo帐号｜已有课程3门');
     await items.nth(1).click();
-    await expect.poll(() => recorded(page, 'Login'), { timeout: 10_000 }).toEqual([{ switchTo: '3184620157', switchToType: 0 }]);
-    await expect.poll(async () => (await recorded(page, 'Toast')).map((a) => String(a.value ?? a.text ?? '')), { timeout: 10_000 }).toContain('切换帐号成功');
-    await expect.poll(() => page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.routes()), { timeout: 10_000 }).toEqual(['/', 'web_page']);
+    await expect.poll(() => recorded(page, 'Login'), { timeout: limit(10_000) }).toEqual([{ switchTo: '3184620157', switchToType: 0 }]);
+    await expect.poll(async () => (await recorded(page, 'Toast')).map((a) => String(a.value ?? a.text ?? '')), { timeout: limit(10_000) }).toContain('切换帐号成功');
+    await expect.poll(() => page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.routes()), { timeout: limit(10_000) }).toEqual(['/', 'web_page']);
 
     // The emulator under its second name is no service host.
     const third = `${emulatorUrl().replace('localhost', '127.0.0.1')}/webview/study.html`;
@@ -116,7 +117,7 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
     await frame.getByRole('button', { name: '下载资料' }).click();
     await page.waitForFunction(() => ['webCall', 'downloadStudyMaterials'].every((m) => (window.devhost.moduleWindow() as ModuleWindow).__webview.views()[0]?.refused.includes(m)));
     await page.clock.fastForward(NO_ANSWER_MS);
-    await frame.getByText('版本号 失败: 无应答').waitFor({ timeout: 10_000 });
+    await frame.getByText('版本号 失败: 无应答').waitFor({ timeout: limit(10_000) });
     const [view] = await views(page);
     expect(view!.pageEvents).toContain('selfNavigation');
     expect(view!.refused).toEqual(expect.arrayContaining(['webCall', 'downloadStudyMaterials']));
@@ -140,7 +141,7 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
     await frame.locator('html[data-bridge="no-hello"]').waitFor({ state: 'attached' });
     await page.evaluate(() => window.devhost.waitIdle());
     await page.clock.fastForward(NO_ANSWER_MS - NO_HELLO_MS);
-    await frame.getByText('版本号 失败: 无应答').waitFor({ timeout: 10_000 });
+    await frame.getByText('版本号 失败: 无应答').waitFor({ timeout: limit(10_000) });
     const [view] = await views(page);
     expect(view!.trusted).toBe(false);
     expect(view!.forwarded).toEqual([]);
@@ -166,7 +167,7 @@ describe.each(['android', 'ios'])('Lumio images on %s', (platform) => {
   it('two views share one texture, released about 1 s after both are gone', async () => {
     const page = await openHarness(platform);
     await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.showLumio(2));
-    await page.waitForFunction(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.lumioTextures().length === 2, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.lumioTextures().length === 2, undefined, { timeout: limit(10_000) });
     const textures = await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.lumioTextures());
     expect(textures[0]!.id).toBe(textures[1]!.id);
     expect(textures.every((t) => t.registered)).toBe(true);

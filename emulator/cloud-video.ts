@@ -5,22 +5,13 @@
 // "127.0.0.2" (its backup), so tests can show that no login cookie reaches them.
 
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Express, Request, Response } from 'express';
 import type { Fault } from './faults';
 import type { RecordedRequest } from './server';
 import { sendRanged } from './media';
+import { cloudFileSeconds, lessonClip } from './lesson-clips';
 import { allCourses, allTasks } from './fixtures/course-data';
 import { MINI_BROKEN_FILE, MINI_CLOUD_FILE } from './fixtures/mini-course';
-
-/**
- * The picture every cloud stream plays: 12 s of a moving test pattern, VP8 in WebM, 192 × 108
- * (made with `ffmpeg -f lavfi -i testsrc2=size=192x108:rate=8 -t 12 -c:v libvpx -b:v 20k
- * -crf 50 -g 16 -an cloud-lesson.webm`), so players reach their first frame.
- */
-const CLIP_SECONDS = 12;
-const CLIP = readFileSync(fileURLToPath(new URL('./clips/cloud-lesson.webm', import.meta.url)));
 
 export const CLOUD_PRIMARY_ADDRESS = '127.0.0.1';
 export const CLOUD_BACKUP_ADDRESS = '127.0.0.2';
@@ -124,7 +115,7 @@ function hostKind(req: Request): 'primary' | 'backup' | null {
 function streamJson(origin: string, fileId: string, s: Stream, withDefinition: boolean, clip?: string): Record<string, unknown> {
   const entry: Record<string, unknown> = {
     url: `${origin}/media/clips/${clip ?? `${fileId}-${s.height}p`}.webm`,
-    duration: CLIP_SECONDS,
+    duration: cloudFileSeconds(fileId.replace(/-source$/, '')),
     width: s.width,
     height: s.height,
     size: s.size,
@@ -239,6 +230,7 @@ export function registerCloudVideo(app: Express, deps: CloudVideoDeps): void {
       next();
       return;
     }
-    sendRanged(req, res, CLIP, 'video/webm');
+    // As long as the lesson the file is named for.
+    sendRanged(req, res, lessonClip(/\.([\w-]{1,60})\.webm$/.exec(req.path)![1]!), 'video/webm');
   });
 }

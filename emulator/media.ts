@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
 import type { Express, Request, Response } from 'express';
 import { pictureHeightOf, pictureInfoOf, pictureNameOf } from './picture-catalogue';
 import { pictureSvg } from './picture-svg';
+import { lessonClip } from './lesson-clips';
 
 // Local images: SVG pictures drawn from what the fixtures say of them, so every list has real
 // pictures without any file leaving the machine.
@@ -68,12 +68,10 @@ export function sendRanged(req: Request, res: Response, bytes: Buffer, type: str
 
 /**
  * Video clips besides the cloud streams' token paths: the cloud streams' WebM clip under any plain
- * name, "broken" as bytes no player can decode, and "f/delay-<ms>/" in front (also before a token
+ * name (as long as the lesson a stream's name stands for), "broken" as bytes no player can decode, and "f/delay-<ms>/" in front (also before a token
  * path) to hold the answer back that long.
  */
 export const VIDEO_CLIP_PATH = /^\/media\/clips\/(?:f\/delay-(\d{1,5})\/)?(?:vodsec\.token\.[^./]+\.)?([\w-]{1,60})\.webm$/;
-
-let lessonWebm: Buffer | null = null;
 
 function sendVideoClip(req: Request, res: Response): void {
   const [, delay, name] = VIDEO_CLIP_PATH.exec(req.path)!;
@@ -82,8 +80,7 @@ function sendVideoClip(req: Request, res: Response): void {
       sendRanged(req, res, Buffer.from('this is no video, only text in a webm name'.repeat(40)), 'video/webm');
       return;
     }
-    lessonWebm ??= readFileSync(new URL('./clips/cloud-lesson.webm', import.meta.url));
-    sendRanged(req, res, lessonWebm, 'video/webm');
+    sendRanged(req, res, lessonClip(name!), 'video/webm');
   };
   const ms = Number(delay ?? 0);
   if (ms > 0) setTimeout(send, Math.min(ms, 30_000));

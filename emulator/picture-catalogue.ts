@@ -7,8 +7,13 @@
 import { TEST_ACCOUNTS } from './accounts';
 import { allCourses } from './fixtures/course-data';
 import { CATEGORY_TREE } from './fixtures/category-data';
+import { favArticle, favVideo, FAV_ARTICLE_COUNT, FAV_VIDEO_COUNT } from './fixtures/favourites';
+import { SERIES_VIDEO, VIDEOS as HOME_VIDEOS } from './fixtures/home';
+import { MINI_CARD_COUNT, miniCardTitle } from './fixtures/mini-course';
+import { ARTICLES, AUTHORS, VIDEOS as SEARCH_VIDEOS } from './fixtures/search-catalogue';
+import { ONBOARDING_TREE } from './fixtures/user';
 
-export type PictureKind = 'cover' | 'banner' | 'avatar' | 'icon' | 'poster' | 'code' | 'certificate';
+export type PictureKind = 'cover' | 'banner' | 'avatar' | 'icon' | 'poster' | 'code' | 'certificate' | 'logo' | 'medal' | 'signature';
 export type Motif = 'chart' | 'code' | 'book' | 'language' | 'camera' | 'briefcase' | 'play';
 
 export interface PictureInfo {
@@ -23,44 +28,115 @@ export interface PictureInfo {
   /** A certificate's frame colour; a banner's own colour instead of one of the palette. */
   colour?: string;
   /**
-   * A campaign banner's shape: "strip" a 375 by 70 activity strip (its words set across it),
-   * "backdrop" a 375 by 165 campaign background whose words stand in the part above the strip.
+   * A campaign banner's shape: "strip" a wide strip (its words set across it, the note on a pill
+   * at its end), "backdrop" a 375 by 165 campaign background whose words stand in the part above
+   * the strip, "card" a card about as tall as wide (the words in its upper part), "tag" a small
+   * picture of a few words.
    */
-  layout?: 'strip' | 'backdrop';
+  layout?: 'strip' | 'backdrop' | 'card' | 'tag';
+  /** Width over height of the box the page shows the picture in: it is drawn so, and nothing is cut. */
+  ratio?: number;
+  /** A video's cover: its page writes the play count and the length in its lower corners. */
+  video?: boolean;
+  /** A cover its page lays a play button or a live mark over the middle of: the words stand below it. */
+  clearMiddle?: boolean;
 }
+
+/**
+ * The boxes the pages show the campaign pictures in, width over height (at the 375 wide screen
+ * where a box follows the screen). Words keep off a box's foot where the page lays its carousel
+ * dots.
+ */
+const BOX = {
+  /** A home feed card, 85 by 91 (SliverGridCardSizeV7), its banner dots 8 above its foot. */
+  feedCard: 85 / 91,
+  /** The user centre's banner: the screen less 24 wide and 73 high, inside a 1 wide border (UserCenterBannerWidget). */
+  mineBanner: (375 - 24 - 2) / (73 - 2),
+  /** The category tab's top banner, 350 by 100 (CategoryTopBannerWidget). */
+  topBanner: 350 / 100,
+  /** The operations banner of the search and category pages, 343 by 96 (MirelBaseBanner). */
+  mirelBanner: 343 / 96,
+  /** A card of the second-level page's "精选频道", 124 by 144. */
+  channelCard: 124 / 144,
+  /** A channel cell of the category tab, two to a row, 57 high. */
+  trainingChannel: 170 / 57,
+  /** The contact sheet's picture, 160 by 120 (NewContactDialog). */
+  contactPicture: 160 / 120,
+  /** The category tab's picture tab, 64 by 24, and the course list's, 56 by 20. */
+  tab: 64 / 24,
+  listTab: 56 / 20,
+  /** The training list's single card, 343 by 125. */
+  singleCard: 343 / 125,
+  /** The search result's sale badge, 50 by 22. */
+  badge: 50 / 22,
+} as const;
 
 /** The campaign pictures' own texts (the fixtures carry only their addresses). */
 const CAMPAIGNS: Record<string, PictureInfo> = {
-  'banner-double12': { kind: 'banner', title: '双十二 好课节', note: '精选好课 低至 5 折' },
-  'banner-kaoyan': { kind: 'banner', title: '考研英语全程班', note: '名师直播 系统提分' },
-  'banner-newcomer': { kind: 'banner', title: '新人专享', note: '首课 1 元起' },
-  'banner-ad-ielts': { kind: 'banner', title: '雅思 7 分计划', note: '口语写作 一对一批改' },
-  'train-banner-1': { kind: 'banner', title: '数据分析训练营', note: '21 天 实战项目' },
-  'train-banner-2': { kind: 'banner', title: '职场技能季', note: '好课限时优惠' },
-  'train-banner-3': { kind: 'banner', title: 'Python 入门营', note: '零基础 14 天上手' },
-  'train-banner-4': { kind: 'banner', title: '考研英语冲刺', note: '真题精讲 每日打卡' },
-  'train-banner-5': { kind: 'banner', title: '设计师成长计划', note: '作品集 一对一点评' },
-  'train-banner-6': { kind: 'banner', title: '产品经理实战', note: '真实项目 全程带练' },
-  'train-banner-7': { kind: 'banner', title: '会计考证季', note: '初级中级 一站通关' },
-  'train-banner-8': { kind: 'banner', title: '日语 N2 直通车', note: '外教直播 小班授课' },
-  'train-banner-9': { kind: 'banner', title: '第九张横幅', note: '超出八张不展示' },
-  'promo-kaoyan-sprint': { kind: 'banner', title: '考研冲刺季', note: '真题精讲 每日打卡' },
-  'tab-year-end': { kind: 'banner', title: '年终大促', note: '全场好课 满减' },
-  'tab-year-end-course': { kind: 'banner', title: '年终好课', note: '限时特惠' },
+  // The home feed's banner and campaign cards.
+  'banner-double12': { kind: 'banner', title: '双十二 好课节', note: '精选好课 低至 5 折', layout: 'card', ratio: BOX.feedCard },
+  'banner-kaoyan': { kind: 'banner', title: '考研英语全程班', note: '名师直播 系统提分', layout: 'card', ratio: BOX.feedCard },
+  'banner-newcomer': { kind: 'banner', title: '新人专享', note: '首课 1 元起', layout: 'card', ratio: BOX.feedCard },
+  'banner-ad-ielts': { kind: 'banner', title: '雅思 7 分计划', note: '口语写作 一对一批改', layout: 'card', ratio: BOX.feedCard },
+  'fenli-it': { kind: 'banner', title: 'IT 互联网好课', note: '热门方向 一站学习', layout: 'card', ratio: BOX.feedCard },
+  'interest-picker': { kind: 'banner', title: '选择感兴趣的方向', note: '为你推荐好课', layout: 'card', ratio: BOX.feedCard },
+  'promo-kaoyan-sprint': { kind: 'banner', title: '考研冲刺季', note: '真题精讲 每日打卡', layout: 'card', ratio: BOX.feedCard },
   'biggie-year-end': { kind: 'banner', title: '年终大促', note: '领券再减' },
-  'newcomer-single': { kind: 'banner', title: '新人 1 元课', note: '限时领取' },
+  // The user centre's banners.
+  'mine-banner-kaoyan': { kind: 'banner', title: '考研冲刺直播周', note: '名师直播 系统提分', layout: 'strip', ratio: BOX.mineBanner },
+  'mine-banner-newcomer': { kind: 'banner', title: '新人专享', note: '首课 1 元起', layout: 'strip', ratio: BOX.mineBanner },
+  // The category tab's top banners.
+  'train-banner-1': { kind: 'banner', title: '数据分析训练营', note: '21 天 实战项目', layout: 'strip', ratio: BOX.topBanner },
+  'train-banner-2': { kind: 'banner', title: '职场技能季', note: '好课限时优惠', layout: 'strip', ratio: BOX.topBanner },
+  'train-banner-3': { kind: 'banner', title: 'Python 入门营', note: '零基础 14 天上手', layout: 'strip', ratio: BOX.topBanner },
+  'train-banner-4': { kind: 'banner', title: '考研英语冲刺', note: '真题精讲 每日打卡', layout: 'strip', ratio: BOX.topBanner },
+  'train-banner-5': { kind: 'banner', title: '设计师成长计划', note: '作品集 一对一点评', layout: 'strip', ratio: BOX.topBanner },
+  'train-banner-6': { kind: 'banner', title: '产品经理实战', note: '真实项目 全程带练', layout: 'strip', ratio: BOX.topBanner },
+  'train-banner-7': { kind: 'banner', title: '会计考证季', note: '初级中级 一站通关', layout: 'strip', ratio: BOX.topBanner },
+  'train-banner-8': { kind: 'banner', title: '日语 N2 直通车', note: '外教直播 小班授课', layout: 'strip', ratio: BOX.topBanner },
+  'train-banner-9': { kind: 'banner', title: '第九张横幅', note: '超出八张不展示', layout: 'strip', ratio: BOX.topBanner },
+  'tab-year-end': { kind: 'banner', title: '年终大促', layout: 'tag', ratio: BOX.tab },
+  'tab-year-end-course': { kind: 'banner', title: '年终好课', layout: 'tag', ratio: BOX.listTab },
+  'newcomer-single': { kind: 'banner', title: '新人专享', note: '首单立减 30 元', layout: 'strip', ratio: BOX.singleCard },
   'guide-kaoyan': { kind: 'banner', title: '考研备考指南', note: '择校 · 规划 · 复习' },
-  'interest-picker': { kind: 'banner', title: '选择感兴趣的方向', note: '为你推荐好课' },
-  'fenli-it': { kind: 'banner', title: 'IT 互联网好课', note: '热门方向 一站学习' },
+  'fenli-it-card': { kind: 'banner', title: '畅学卡 IT 专区', note: '一卡畅学 200+ 好课' },
+  // The operations banners of the search and category pages.
+  'mirel-search': { kind: 'banner', title: '零基础学日语', note: '五十音 免费学', layout: 'strip', ratio: BOX.mirelBanner },
+  'mirel-search-2': { kind: 'banner', title: 'Python 数据分析', note: '实战项目 限时优惠', layout: 'strip', ratio: BOX.mirelBanner },
+  'mirel-cate-home-1': { kind: 'banner', title: '考研英语全程班', note: '名师直播 系统提分', layout: 'strip', ratio: BOX.mirelBanner },
+  'mirel-cate-1003-b': { kind: 'banner', title: '考研英语 语言季', note: '长难句 一句一拆', layout: 'strip', ratio: BOX.mirelBanner },
+  'mirel-cate-1003-ad': { kind: 'banner', title: '零基础学日语', note: '外教直播 免费体验', layout: 'strip', ratio: BOX.mirelBanner },
+  'mirel-categoryindex': { kind: 'banner', title: '数据分析 好课季', note: '精选好课 限时优惠', layout: 'strip', ratio: BOX.mirelBanner },
+  'mirel-categoryindex-2': { kind: 'banner', title: '零基础学 Python', note: '14 天 实战上手', layout: 'strip', ratio: BOX.mirelBanner },
+  'mirel-categoryindex-3': { kind: 'banner', title: 'Excel 高效办公', note: '名师直播 每周更新', layout: 'strip', ratio: BOX.mirelBanner },
+  ...Object.fromEntries(
+    [1, 2, 4, 5, 6, 7].map((n) => [`mirel-cate-1004-${n}`, { kind: 'banner', title: ['职业考证季', '会计初级 通关', '', '教师资格 冲刺', '人力资源 考证', '心理咨询 入门', '健康管理 证书'][n - 1]!, note: '限时优惠', layout: 'strip', ratio: BOX.mirelBanner } satisfies PictureInfo]),
+  ),
   'mirel-training-strip': { kind: 'banner', title: '训练营 实战带练', note: '限时报名中', layout: 'strip' },
   'mirel-training-bg': { kind: 'banner', title: '年终大促', note: '领券再减', layout: 'backdrop', colour: '#ff6b3d' },
-  'mirel-categoryindex': { kind: 'banner', title: '数据分析 好课季', note: '精选好课 限时优惠' },
-  'mirel-categoryindex-2': { kind: 'banner', title: '零基础学 Python', note: '14 天 实战上手' },
-  'mirel-categoryindex-3': { kind: 'banner', title: 'Excel 高效办公', note: '名师直播 每周更新' },
+  // The category tab's shortcut icons the operations set in place of two of the branch's (the
+  // first and the third cell: 数据分析 and 人工智能).
+  'mirel-kk-1': { kind: 'icon', title: '数据分析', motif: 'chart' },
+  'mirel-kk-3': { kind: 'icon', title: '人工智能', motif: 'code' },
+  // Advertisements, with their advertisers' words.
+  'ad-coding-camp': { kind: 'banner', title: '暑期编程集训营', note: '0 元体验 3 节课' },
+  'ad-ielts': { kind: 'banner', title: '雅思 7 分冲刺', note: '口语写作 一对一批改' },
+  'ad-sql-camp': { kind: 'banner', title: 'SQL 训练营', note: '7 天 从入门到精通' },
+  'ad-cet': { kind: 'banner', title: '英语四六级冲刺营', note: '7 天免费体验' },
+  'survey-search': { kind: 'banner', title: '搜索满意度调查', note: '说说你的搜索体验' },
+  'badge-sale': { kind: 'banner', title: '双十一', layout: 'tag', ratio: BOX.badge, colour: '#ff5a3c' },
+  'channel-theme-1': { kind: 'cover', title: '本周热门专题', note: '精选好课', motif: 'play', ratio: BOX.channelCard },
+  'channel-theme-2': { kind: 'cover', title: '新课上线', note: '抢先学', motif: 'play', ratio: BOX.channelCard },
   // The course assistant's invitation: the code of the mini program page the assistant dialog opens.
   'helper-invite': { kind: 'code', title: '课程小助手', data: 'pages/robot-guide/robot-guide' },
+  // The contact sheet's picture and the contact channels' cards (handed to their mini programs).
+  'contact-teacher': { kind: 'code', title: '扫码添加老师', data: 'https://work.example.invalid/contact/demo-agency', ratio: BOX.contactPicture },
+  'corvel-card': { kind: 'code', title: '企业老师', data: 'pages/corvel/contact', ratio: 1 },
+  'teacher-card': { kind: 'code', title: '班主任', data: 'pages/teacher/contact', ratio: 1 },
+  'agency-card': { kind: 'code', title: '机构老师', data: 'pages/agency/contact', ratio: 1 },
+  'assistant-qr': { kind: 'code', title: '学习助教', data: 'pages/assistant/contact', ratio: 1 },
   // The certificates' pictures: sheets framed in their brand's colour (the drawn ones get their
-  // texts from the page over them).
+  // texts from the page over them), the signature and the agency's logo on them.
   'cert-dravo': { kind: 'certificate', title: '', colour: '#cb913b' },
   'cert-training': { kind: 'certificate', title: '', colour: '#2db482' },
   'cert-company': { kind: 'certificate', title: '', colour: '#2f6ec8' },
@@ -68,11 +144,18 @@ const CAMPAIGNS: Record<string, PictureInfo> = {
   'cert-project-en': { kind: 'certificate', title: '', colour: '#3a4650' },
   'cert-project-pm': { kind: 'certificate', title: '', colour: '#3a4650' },
   'cert-plain': { kind: 'certificate', title: '', colour: '#2f7cf6' },
+  // A signature's box on the certificate's design is 240 by 100.
+  'cert-signature': { kind: 'signature', title: '周明远', ratio: 240 / 100 },
+  'agency-logo': { kind: 'logo', title: '效率职场学院' },
 };
 
-/** The height a picture is drawn at for a width: square, a certificate's 2048 by 1400, a campaign strip's or backdrop's, else 16:9. */
+/**
+ * The height a picture is drawn at for a width: its box's, else square (people, icons, logos and
+ * medals), a certificate's 2048 by 1400, a campaign strip's or backdrop's, else 16:9.
+ */
 export function pictureHeightOf(info: PictureInfo, width: number): number {
-  if (info.kind === 'avatar' || info.kind === 'icon') return width;
+  if (info.ratio) return Math.max(1, Math.round(width / info.ratio));
+  if (info.kind === 'avatar' || info.kind === 'icon' || info.kind === 'logo' || info.kind === 'medal') return width;
   if (info.kind === 'certificate') return Math.round((width * 1400) / 2048);
   if (info.layout === 'strip') return Math.round((width * 70) / 375);
   if (info.layout === 'backdrop') return Math.round((width * 165) / 375);
@@ -98,9 +181,9 @@ const ICON_WORDS: Record<string, string> = {
 
 const MOTIFS: Array<[RegExp, Motif]> = [
   [/数据|Excel|分析|SQL/, 'chart'],
-  [/编程|Python|Java|前端|代码|人工智能|机器学习/, 'code'],
+  [/编程|Python|Java|前端|代码|人工智能|机器学习|IT|互联网|Scratch/, 'code'],
   [/日语|英语|雅思|语言|留学/, 'language'],
-  [/摄影|视频|短视频/, 'camera'],
+  [/摄影|视频|短视频|设计|创作|剪辑|PPT/, 'camera'],
   [/考研|专升本|升学|考试/, 'book'],
   [/职场|面试|就业|培训|企业|安全/, 'briefcase'],
 ];
@@ -136,16 +219,48 @@ function build(): Map<string, PictureInfo> {
   const map = new Map<string, PictureInfo>(Object.entries(CAMPAIGNS));
   for (const c of allCourses()) {
     const subject = [c.category.name1, c.category.name2, c.category.name3, c.name].join(' ');
-    add(map, c.coverUrl, { kind: 'cover', title: c.name, note: c.category.name3 || c.category.name2, motif: motifOf(subject) });
+    const cover: PictureInfo = { kind: 'cover', title: c.name, note: c.category.name3 || c.category.name2, motif: motifOf(subject) };
+    add(map, c.coverUrl, cover);
+    // The course's own pictures of other boxes: a second-level channel card, a square topic picture.
+    add(map, `channel-${c.courseId}`, { ...cover, ratio: BOX.channelCard });
+    add(map, `topic-${c.courseId}`, { ...cover, ratio: 1 });
     for (const t of c.teachers ?? []) add(map, t.coverUrl, { kind: 'avatar', title: t.name });
+    // The marks before the course's title on its detail page, 32 by 16.
+    c.titleLabels.forEach((label, i) => add(map, `label-${c.courseId}-${i}`, { kind: 'banner', title: label, layout: 'tag', ratio: 2 }));
+    // The agency's logo, square wherever it shows (a search row, the chosen agencies, the detail page).
+    add(map, `agency-${c.agency.aid}`, { kind: 'logo', title: c.agency.name });
   }
   for (const a of TEST_ACCOUNTS) add(map, a.headImg, { kind: 'avatar', title: a.name });
+  // The search's creators: avatars with their names.
+  for (const a of AUTHORS) add(map, a.avatar, { kind: 'avatar', title: a.name });
+  // A medal of the agency rank: one medal up to rank 5, a pair from 6 (a box 19 by 16 instead of 16 by 16).
+  for (let level = 1; level <= 9; level++) map.set(`medal-${level}`, { kind: 'medal', title: String(level), ratio: level > 5 ? 19 / 16 : 1 });
+  // Video covers: their pages write the play count and the length in the lower corners.
+  for (const v of [...HOME_VIDEOS, SERIES_VIDEO, ...SEARCH_VIDEOS]) {
+    const cover: PictureInfo = { kind: 'cover', title: v.title, motif: 'play', video: true };
+    add(map, v.id, cover);
+    // The moving picture a list shows in its place, drawn still.
+    add(map, `${v.id}-dynamic`, cover);
+  }
+  for (let i = 0; i < FAV_VIDEO_COUNT; i++) add(map, `fav-video-${i + 1}`, { kind: 'cover', title: String(favVideo(i).title), motif: 'play', video: true });
+  for (let i = 0; i < FAV_ARTICLE_COUNT; i++) add(map, `fav-article-${i + 1}`, { kind: 'cover', title: String(favArticle(i).title), motif: 'book', video: true });
+  for (const a of ARTICLES) add(map, a.id, { kind: 'cover', title: a.title, motif: 'book', video: true });
+  // The mini course feed's own cards (the first is the shared course).
+  for (let i = 1; i < MINI_CARD_COUNT; i++) add(map, `course-${710000 + i}`, { kind: 'cover', title: miniCardTitle(i), motif: motifOf(miniCardTitle(i)), clearMiddle: true });
   for (const first of CATEGORY_TREE) {
     add(map, first.icon, { kind: 'icon', title: first.name.split('·')[0]!, motif: motifOf(first.name) });
     for (const second of first.second) {
       add(map, second.icon, { kind: 'icon', title: second.name, motif: motifOf(second.name) });
+      // The category tab's channel cell of the category: a wide strip with its name.
+      map.set(`channel-cat-${second.id}`, { kind: 'cover', title: second.name, motif: motifOf(second.name), ratio: BOX.trainingChannel });
       for (const third of second.third) map.set(`cat-${third.id}`, { kind: 'icon', title: third.name, motif: motifOf(`${second.name} ${third.name}`) });
     }
+  }
+  // The first-run dialogs' areas: a card's picture and a tile's icon, both square.
+  for (const area of ONBOARDING_TREE) {
+    const icon: PictureInfo = { kind: 'icon', title: area.name.split('·')[0]!, motif: motifOf(area.name) };
+    map.set(`interest-${area.id}`, icon);
+    map.set(`interest-icon-${area.id}`, icon);
   }
   return map;
 }

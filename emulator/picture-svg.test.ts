@@ -30,16 +30,56 @@ describe('fixture pictures', () => {
   });
 
   it.each([
-    ['banner-double12', 'banner', '双十二 好课节精选好课 低至 5 折'],
+    ['banner-double12', 'banner', '双十二好课节精选好课 低至 5 折'],
     ['avatar-a', 'avatar', '晓雨'],
     ['teacher-wanglei', 'avatar', '磊'],
+    // A creator of the search, an agency's logo and its rank's medals.
+    ['author-51', 'avatar', '小周'],
+    ['agency-30002', 'logo', '启航'],
+    ['medal-6', 'medal', '66'],
     ['cat-1101', 'icon', ''],
-    ['sv-310001', 'poster', ''],
+    ['sv-310001', 'cover', '3 分钟学会 pandas透视表'],
+    // The language mark carries its "文".
+    ['course-710001', 'cover', '零基础学日语五十音文'],
+    ['fav-article-2', 'cover', '收藏的文章 2：考研英语系列'],
+    ['ad-cet', 'banner', '英语四六级冲刺营7 天免费体验'],
     ['mirel-training-strip', 'banner', '训练营 实战带练限时报名中'],
     ['helper-invite', 'code', '课程小助手'],
+    ['contact-teacher', 'code', '扫码添加老师'],
+    ['cert-signature', 'signature', '周明远'],
   ])('%s is drawn as a %s showing "%s"', (name, kind, shown) => {
     expect(pictureInfoOf(name).kind).toBe(kind);
-    expect(texts(pictureSvg(name, 320, 180)).join('')).toBe(shown);
+    const w = 320;
+    expect(texts(pictureSvg(name, w, pictureHeightOf(pictureInfoOf(name), w))).join('').replace(/…/g, '')).toBe(shown);
+  });
+
+  it('a video cover has no note in the lower corners, where its pages write the plays and the length', () => {
+    expect(texts(pictureSvg('sv-310001', 340, 192))).toHaveLength(2);
+    expect(texts(pictureSvg('course-100001', 340, 192)).at(-1)).toBe('Python');
+  });
+
+  // Boxes in points as the pages lay them out (at the 375 wide screen); pictures come at three times.
+  it.each([
+    ['banner-newcomer', 170, 182, 'a home feed card'],
+    ['mine-banner-newcomer', 349, 71, 'the user centre\'s banner'],
+    ['train-banner-1', 350, 100, 'the category tab\'s top banner'],
+    ['mirel-search', 343, 96, 'the search page\'s operations banner'],
+    ['mirel-cate-home-1', 279, 78, 'the category page\'s operations banner'],
+    ['channel-100001', 124, 144, 'a second-level channel card'],
+    ['channel-cat-1101', 170, 57, 'a category tab channel cell'],
+    ['topic-100001', 125, 125, 'a hot topic\'s picture'],
+    ['newcomer-single', 343, 125, 'the training list\'s single card'],
+    ['tab-year-end', 64, 24, 'the category tab\'s picture tab'],
+    ['badge-sale', 50, 22, 'a search row\'s sale badge'],
+    ['agency-30001', 44, 44, 'a search row\'s agency logo'],
+    ['medal-5', 16, 16, 'one medal after an agency\'s name'],
+    ['medal-6', 19, 16, 'two medals after an agency\'s name'],
+    ['author-51', 44, 44, 'a creator\'s avatar'],
+    ['contact-teacher', 160, 120, 'the contact sheet\'s code'],
+    ['interest-1001', 88, 88, 'a first-run card\'s picture'],
+    ['mirel-kk-1', 36, 36, 'a shortcut icon'],
+  ])('%s is drawn at the proportions of its box, %i by %i: %s', (name, width, height) => {
+    expect(Math.abs(pictureHeightOf(pictureInfoOf(name), width * 3) - height * 3)).toBeLessThanOrEqual(3);
   });
 
   it.each([
@@ -66,7 +106,7 @@ describe('fixture pictures', () => {
     ['mirel-training-strip', 1125, 210],
     ['mirel-training-bg', 1125, 495],
     ['avatar-a', 120, 120],
-    ['banner-double12', 640, 360],
+    ['biggie-year-end', 640, 360],
   ])('%s is drawn %i wide and %i high, the shape its box shows', (name, width, height) => {
     expect(pictureHeightOf(pictureInfoOf(name), width)).toBe(height);
   });

@@ -74,49 +74,116 @@ function gradient(id: string, [a, b]: readonly [string, string]): string {
   return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`;
 }
 
+/**
+ * A course's or a video's cover: the title (and the subject) on the left, the subject's mark in
+ * the middle of the right side. The lower corners stay free, where cards write a length, a play
+ * count or a lesson count, and so do the upper ones, where they set their badges. A box taller
+ * than wide stacks the mark over the words.
+ */
 function coverSvg(info: PictureInfo, w: number, h: number, colours: readonly [string, string]): string {
-  const fs = Math.max(10, Math.round(h / 8.5));
-  const motif = Math.round(h * 0.4);
-  const pad = Math.round(h * 0.1);
-  const lines = info.title ? wrap(info.title, Math.max(4, Math.floor((w - motif - pad * 3) / fs)), 2) : [];
-  const nfs = Math.max(8, Math.round(fs * 0.62));
-  // The title sits in the middle band and the subject below it: cards put their own badges in
-  // the top corners.
-  const top = h * 0.36;
-  const text = lines.map((l, i) => `<text x="${pad}" y="${top + fs + i * fs * 1.3}" fill="#fff" font-size="${fs}" font-weight="700" ${FONT}>${escapeXml(l)}</text>`).join('');
-  const noteY = top + fs * 1.3 * Math.max(1, lines.length) + nfs * 0.6;
-  const note = info.note
-    ? `<rect x="${pad}" y="${noteY}" rx="${nfs * 0.5}" width="${Math.round(nfs * (Array.from(info.note).length * 0.95 + 1.2))}" height="${Math.round(nfs * 1.6)}" fill="#ffffff" fill-opacity="0.24"/><text x="${pad + nfs * 0.6}" y="${noteY + nfs * 1.15}" fill="#fff" font-size="${nfs}" ${FONT}>${escapeXml(info.note)}</text>`
-    : '';
-  return (
+  const tall = w / h < 1.2;
+  const backdrop =
     gradient('g', colours) +
     `<rect width="100%" height="100%" fill="url(#g)"/>` +
-    `<circle cx="${w * 0.92}" cy="${h * 0.05}" r="${h * 0.45}" fill="#fff" fill-opacity="0.10"/>` +
-    `<circle cx="${w * 0.08}" cy="${h * 1.05}" r="${h * 0.35}" fill="#fff" fill-opacity="0.08"/>` +
-    text +
-    note +
-    motifSvg(info.motif ?? 'play', w - motif - pad, h - motif - pad, motif)
-  );
+    `<circle cx="${w * 0.92}" cy="${h * 0.05}" r="${Math.min(w, h) * 0.45}" fill="#fff" fill-opacity="0.10"/>` +
+    `<circle cx="${w * 0.08}" cy="${h * 1.05}" r="${Math.min(w, h) * 0.35}" fill="#fff" fill-opacity="0.08"/>`;
+  if (tall) {
+    const pad = Math.round(w * 0.1);
+    const motif = Math.round(Math.min(w * 0.42, h * 0.32));
+    const fs = Math.max(10, Math.round(w / 7.5));
+    const lines = info.title ? wrap(info.title, Math.max(3, Math.floor((w - pad * 2) / fs)), 3) : [];
+    const top = h * 0.2 + motif + fs * 0.6;
+    const text = lines.map((l, i) => `<text x="${pad}" y="${top + fs + i * fs * 1.3}" fill="#fff" font-size="${fs}" font-weight="700" ${FONT}>${escapeXml(l)}</text>`).join('');
+    return backdrop + motifSvg(info.motif ?? 'play', (w - motif) / 2, h * 0.2, motif) + text;
+  }
+  const pad = Math.round(h * 0.1);
+  const motif = Math.round(h * 0.38);
+  // A wide strip (a channel cell) sets its one line of words larger.
+  const fs = Math.max(10, Math.round(h / (w / h > 2.2 ? 4.5 : 8.5)));
+  const lines = info.title ? wrap(info.title, Math.max(4, Math.floor((w - motif - pad * 3) / fs)), info.clearMiddle ? 1 : 2) : [];
+  const nfs = Math.max(8, Math.round(fs * 0.62));
+  // The words sit in the middle band: a video's pages write over the lower corners, so it has no note.
+  const note = info.video ? undefined : info.note;
+  const blockHeight = fs * 1.3 * Math.max(1, lines.length) + (note ? nfs * 2.2 : 0);
+  // Over the middle the page lays its play button, over the upper corners its back and search
+  // buttons: the words of such a cover stand at its foot.
+  const top = info.clearMiddle ? h * 0.86 - fs * 1.3 : Math.max(h * 0.24, (h - blockHeight) / 2 - fs * 0.2);
+  const text = lines.map((l, i) => `<text x="${pad}" y="${top + fs + i * fs * 1.3}" fill="#fff" font-size="${fs}" font-weight="700" ${FONT}>${escapeXml(l)}</text>`).join('');
+  const noteY = top + fs * 1.3 * Math.max(1, lines.length) + nfs * 0.6;
+  const noteSvg = note
+    ? `<rect x="${pad}" y="${noteY}" rx="${nfs * 0.5}" width="${Math.round(nfs * (Array.from(note).length * 0.95 + 1.2))}" height="${Math.round(nfs * 1.6)}" fill="#ffffff" fill-opacity="0.24"/><text x="${pad + nfs * 0.6}" y="${noteY + nfs * 1.15}" fill="#fff" font-size="${nfs}" ${FONT}>${escapeXml(note)}</text>`
+    : '';
+  return backdrop + text + noteSvg + motifSvg(info.motif ?? 'play', w - motif - pad * 1.5, (h - motif) / 2, motif);
 }
 
-/** A campaign's activity strip: the words across its middle, the note on a pill after them. */
+/** A text's width in font sizes: wide characters 1, narrow ones about ½. */
+function textWidth(text: string): number {
+  return Array.from(text).reduce((n, ch) => n + (ch.charCodeAt(0) < 0x100 ? 0.55 : 1), 0);
+}
+
+/** The largest font size, up to `most`, at which the text fits in `room`. */
+function fitFont(text: string, room: number, most: number): number {
+  return Math.max(6, Math.min(most, Math.floor(room / Math.max(1, textWidth(text)))));
+}
+
+/**
+ * A campaign's activity strip: the words across its left part, the note on a pill at its end,
+ * both in the upper four fifths, clear of carousel dots at the foot's middle.
+ */
 function stripSvg(info: PictureInfo, w: number, h: number, colours: readonly [string, string]): string {
-  const fs = Math.round(h * 0.3);
-  const nfs = Math.round(h * 0.19);
-  const noteWidth = info.note ? Math.round(nfs * (Array.from(info.note).length + 1.6)) : 0;
+  const mid = h * 0.46;
+  // The note's pill takes at most a third of the width; the words the room it leaves.
+  const nfs = info.note ? fitFont(info.note, w * 0.3, Math.round(h * 0.19)) : 0;
+  const noteWidth = info.note ? Math.round(nfs * (textWidth(info.note) + 1.6)) : 0;
+  const fs = fitFont(info.title, w * 0.88 - noteWidth - w * 0.04, Math.round(h * 0.3));
   return (
     gradient('g', colours) +
     `<rect width="100%" height="100%" fill="url(#g)"/>` +
     `<circle cx="${w * 0.92}" cy="${h * 0.1}" r="${h * 0.7}" fill="#fff" fill-opacity="0.12"/>` +
-    `<text x="${w * 0.06}" y="${h / 2}" fill="#fff" font-size="${fs}" font-weight="700" ${FONT} dominant-baseline="central">${escapeXml(info.title)}</text>` +
+    `<text x="${w * 0.06}" y="${mid}" fill="#fff" font-size="${fs}" font-weight="700" ${FONT} dominant-baseline="central">${escapeXml(info.title)}</text>` +
     (info.note
-      ? `<rect x="${w * 0.94 - noteWidth}" y="${h / 2 - nfs * 0.85}" rx="${nfs * 0.85}" width="${noteWidth}" height="${nfs * 1.7}" fill="#fff"/><text x="${w * 0.94 - noteWidth / 2}" y="${h / 2}" fill="${colours[0]}" font-size="${nfs}" font-weight="700" ${FONT} text-anchor="middle" dominant-baseline="central">${escapeXml(info.note)}</text>`
+      ? `<rect x="${w * 0.94 - noteWidth}" y="${mid - nfs * 0.85}" rx="${nfs * 0.85}" width="${noteWidth}" height="${nfs * 1.7}" fill="#fff"/><text x="${w * 0.94 - noteWidth / 2}" y="${mid}" fill="${colours[0]}" font-size="${nfs}" font-weight="700" ${FONT} text-anchor="middle" dominant-baseline="central">${escapeXml(info.note)}</text>`
       : '')
+  );
+}
+
+/** A campaign card about as tall as wide: the words in two lines over the note, all above the foot's dots. */
+function cardSvg(info: PictureInfo, w: number, h: number, colours: readonly [string, string]): string {
+  // One line where it stands large enough, else two of about half the words each.
+  const most = Math.round(h * 0.16);
+  const oneLine = fitFont(info.title, w * 0.8, most) >= h * 0.12;
+  const lines = oneLine ? [info.title] : wrap(info.title, Math.ceil(textWidth(info.title) / 2), 2);
+  const fs = Math.min(...lines.map((l) => fitFont(l, w * 0.8, most)));
+  const nfs = info.note ? fitFont(info.note, w * 0.72, Math.round(fs * 0.55)) : 0;
+  const noteWidth = info.note ? Math.round(nfs * (Array.from(info.note).length + 1.6)) : 0;
+  const top = h * 0.3;
+  const noteY = top + fs * 1.25 * lines.length + nfs * 0.4;
+  return (
+    gradient('g', colours) +
+    `<rect width="100%" height="100%" fill="url(#g)"/>` +
+    `<circle cx="${w * 0.85}" cy="${h * 0.1}" r="${w * 0.45}" fill="#fff" fill-opacity="0.12"/>` +
+    `<circle cx="${w * 0.15}" cy="${h * 0.98}" r="${w * 0.3}" fill="#fff" fill-opacity="0.10"/>` +
+    lines.map((l, i) => `<text x="${w / 2}" y="${top + fs + i * fs * 1.25}" fill="#fff" font-size="${fs}" font-weight="700" ${FONT} text-anchor="middle">${escapeXml(l)}</text>`).join('') +
+    (info.note
+      ? `<rect x="${(w - noteWidth) / 2}" y="${noteY}" rx="${nfs * 0.85}" width="${noteWidth}" height="${nfs * 1.7}" fill="#fff"/><text x="${w / 2}" y="${noteY + nfs * 0.85}" fill="${colours[0]}" font-size="${nfs}" font-weight="700" ${FONT} text-anchor="middle" dominant-baseline="central">${escapeXml(info.note)}</text>`
+      : '')
+  );
+}
+
+/** A small picture of a few words, filling it. */
+function tagSvg(info: PictureInfo, w: number, h: number, colours: readonly [string, string]): string {
+  const fs = fitFont(info.title, w * 0.84, Math.round(h * 0.62));
+  return (
+    gradient('g', colours) +
+    `<rect width="100%" height="100%" rx="${h * 0.25}" fill="url(#g)"/>` +
+    `<text x="${w / 2}" y="${h / 2}" fill="#fff" font-size="${fs}" font-weight="700" ${FONT} text-anchor="middle" dominant-baseline="central">${escapeXml(info.title)}</text>`
   );
 }
 
 function bannerSvg(info: PictureInfo, w: number, h: number, colours: readonly [string, string]): string {
   if (info.layout === 'strip') return stripSvg(info, w, h, colours);
+  if (info.layout === 'card') return cardSvg(info, w, h, colours);
+  if (info.layout === 'tag') return tagSvg(info, w, h, colours);
   // A campaign background: its lower 70 of 165 lie under the activity strip, so the words stand above.
   if (info.layout === 'backdrop') {
     const fs = Math.round(h * 0.2);
@@ -129,9 +196,9 @@ function bannerSvg(info: PictureInfo, w: number, h: number, colours: readonly [s
       (info.note ? `<text x="${w * 0.06}" y="${h * 0.48}" fill="#fff" fill-opacity="0.9" font-size="${nfs}" ${FONT} dominant-baseline="central">${escapeXml(info.note)}</text>` : '')
     );
   }
-  // Centred and kept to the middle half: a card may show the picture cropped to a tall box.
+  // Centred, the words across most of the width.
   const len = Math.max(4, Array.from(info.title).length);
-  const fs = Math.max(11, Math.round(Math.min(h / 5, (w * 0.48) / len)));
+  const fs = Math.max(11, Math.round(Math.min(h / 5, (w * 0.72) / len)));
   const nfs = Math.max(9, Math.round(fs * 0.55));
   const noteWidth = info.note ? Math.round(nfs * (Array.from(info.note).length + 1.6)) : 0;
   return (
@@ -185,17 +252,21 @@ function iconSvg(info: PictureInfo, w: number, h: number, colours: readonly [str
   );
 }
 
-/** A QR code of the picture's address on a white card, the title under it, on a pale field. */
+/**
+ * A QR code of the picture's address on a white card, the title under it where the box has room
+ * for it (a square box holds the code alone), on a pale field.
+ */
 function codeSvg(info: PictureInfo, w: number, h: number, colours: readonly [string, string]): string {
   // High error correction, as a mark covers the middle.
   const qr = qrcode(0, 'H');
   qr.addData(unescape(encodeURIComponent(info.data ?? info.title)));
   qr.make();
   const n = qr.getModuleCount();
-  const side = h * 0.62;
-  const card = side + h * 0.08;
+  const titled = !!info.title && w / h > 1.15;
+  const side = Math.min(titled ? h * 0.62 : h * 0.84, w * 0.84);
+  const card = side + Math.min(w, h) * 0.08;
   const cx = (w - card) / 2;
-  const cy = h * 0.06;
+  const cy = titled ? h * 0.06 : (h - card) / 2;
   const m = side / n;
   const x0 = cx + (card - side) / 2;
   const y0 = cy + (card - side) / 2;
@@ -204,10 +275,41 @@ function codeSvg(info: PictureInfo, w: number, h: number, colours: readonly [str
   const fs = Math.round(h * 0.085);
   return (
     `<rect width="100%" height="100%" fill="#eef4fd"/>` +
-    `<rect x="${cx}" y="${cy}" width="${card}" height="${card}" rx="${h * 0.03}" fill="#fff"/>` +
+    `<rect x="${cx}" y="${cy}" width="${card}" height="${card}" rx="${Math.min(w, h) * 0.03}" fill="#fff"/>` +
     `<path d="${path}" fill="#1d2b4f" shape-rendering="crispEdges"/>` +
     `<rect x="${w / 2 - side * 0.11}" y="${y0 + side / 2 - side * 0.11}" width="${side * 0.22}" height="${side * 0.22}" rx="${side * 0.04}" fill="${colours[0]}" stroke="#fff" stroke-width="${m}"/>` +
-    (info.title ? `<text x="${w / 2}" y="${cy + card + fs * 1.5}" fill="#3e414d" font-size="${fs}" ${FONT} text-anchor="middle">${escapeXml(info.title)}</text>` : '')
+    (titled ? `<text x="${w / 2}" y="${cy + card + fs * 1.5}" fill="#3e414d" font-size="${fs}" ${FONT} text-anchor="middle">${escapeXml(info.title)}</text>` : '')
+  );
+}
+
+/** An agency's logo: a rounded square of its colour with the first two characters of its name. */
+function logoSvg(info: PictureInfo, w: number, h: number, colours: readonly [string, string]): string {
+  const s = Math.min(w, h);
+  const mark = Array.from(info.title.replace(/\s+/g, '')).slice(0, 2).join('');
+  return (
+    gradient('g', colours) +
+    `<rect x="${(w - s) / 2}" y="${(h - s) / 2}" width="${s}" height="${s}" rx="${s * 0.22}" fill="url(#g)"/>` +
+    `<rect x="${w / 2 - s * 0.3}" y="${h / 2 + s * 0.22}" width="${s * 0.6}" height="${s * 0.05}" rx="${s * 0.025}" fill="#fff" fill-opacity="0.7"/>` +
+    (mark ? `<text x="${w / 2}" y="${h / 2 - s * 0.02}" fill="#fff" font-size="${Math.round(s * (Array.from(mark).length > 1 ? 0.34 : 0.5))}" font-weight="700" ${FONT} text-anchor="middle" dominant-baseline="central">${escapeXml(mark)}</text>` : '')
+  );
+}
+
+/** An agency rank's medal: a gold disc on two ribbon tails with the rank on it; a wide box holds two. */
+function medalSvg(info: PictureInfo, w: number, h: number): string {
+  const r = h * 0.34;
+  const one = (cx: number) =>
+    `<path d="M${cx - r * 0.75} ${h * 0.55} L${cx - r * 0.95} ${h} L${cx - r * 0.2} ${h * 0.86} Z M${cx + r * 0.75} ${h * 0.55} L${cx + r * 0.95} ${h} L${cx + r * 0.2} ${h * 0.86} Z" fill="#e5484d"/>` +
+    `<circle cx="${cx}" cy="${h * 0.42}" r="${r}" fill="#f5b82e" stroke="#d48806" stroke-width="${h * 0.05}"/>` +
+    `<text x="${cx}" y="${h * 0.43}" fill="#8a5a00" font-size="${Math.round(r * 1.2)}" font-weight="700" ${FONT} text-anchor="middle" dominant-baseline="central">${escapeXml(info.title)}</text>`;
+  return w / h > 1.1 ? one(w - r * 1.1) + one(r * 1.1) : one(w / 2);
+}
+
+/** A signature: the signer's name in a slanted hand on a clear ground, the certificate's sheet under it. */
+function signatureSvg(info: PictureInfo, w: number, h: number): string {
+  const fs = fitFont(info.title, w * 0.8, Math.round(h * 0.6));
+  return (
+    `<text x="${w / 2}" y="${h * 0.52}" fill="#1d2b4f" font-size="${fs}" font-style="italic" ${FONT} text-anchor="middle" dominant-baseline="central" transform="skewX(-12) translate(${h * 0.1} 0)">${escapeXml(info.title)}</text>` +
+    `<path d="M${w * 0.12} ${h * 0.82} C${w * 0.35} ${h * 0.7} ${w * 0.6} ${h * 0.92} ${w * 0.88} ${h * 0.76}" stroke="#1d2b4f" stroke-width="${Math.max(1, h * 0.03)}" fill="none"/>`
   );
 }
 
@@ -226,6 +328,12 @@ export function pictureSvg(name: string, w: number, h: number): string {
             ? iconSvg(info, w, h, colours)
             : info.kind === 'code'
               ? codeSvg(info, w, h, colours)
-              : coverSvg({ ...info, title: '' }, w, h, colours);
+              : info.kind === 'logo'
+                ? logoSvg(info, w, h, colours)
+                : info.kind === 'medal'
+                  ? medalSvg(info, w, h)
+                  : info.kind === 'signature'
+                    ? signatureSvg(info, w, h)
+                    : coverSvg({ ...info, title: '' }, w, h, colours);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 }

@@ -1,5 +1,5 @@
 // Makes what a single test file needs when it is run alone (`npx vitest run <file>`, or one
-// browser file): the generated protocol code when it is missing or older than proto/, and the
+// browser file): the generated protocol code when it is missing or made from other schemas, and the
 // production build when it is missing or older than the sources it is made from. `npm test`
 // makes both first, so there these find nothing to do.
 import { execFileSync } from 'node:child_process';
@@ -7,7 +7,6 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const GEN_DIR = join(root, 'src/app/share/protocol/gen');
 const BUILT_PAGE = join(root, 'dist/module.html');
 
 /** The newest modification time of the files under the given paths (0 when there are none). */
@@ -27,15 +26,11 @@ function newest(paths) {
   return t;
 }
 
-function generatedFresh() {
-  if (!existsSync(join(GEN_DIR, 'index.ts')) && (!existsSync(GEN_DIR) || readdirSync(GEN_DIR).length === 0)) return false;
-  return newest([GEN_DIR]) >= newest([join(root, 'proto'), join(root, 'buf.gen.yaml'), join(root, 'scripts/gen-decoders.mjs')]);
-}
-
-/** Generates the protocol code unless it is there and newer than its schemas. */
+/**
+ * Generates the protocol code unless it is there and made from the current schemas (the
+ * generator itself decides, from the digest of its inputs, and leaves the code alone then).
+ */
 export function ensureGenerated() {
-  if (generatedFresh()) return;
-  process.stdout.write('generating the protocol code (npm run gen) for this run\n');
   execFileSync(process.execPath, [join(root, 'scripts/gen.mjs')], { cwd: root, stdio: 'inherit' });
 }
 

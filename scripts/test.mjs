@@ -80,9 +80,14 @@ const browser = (async () => {
   if (!(await run('bundle size', process.execPath, [join(root, 'scripts/check-size.mjs')], { buffered: true }))) return false;
   return run('browser tests', process.execPath, [join(root, 'scripts/e2e.mjs'), ...(verbose ? ['--verbose'] : [])], { buffered: false });
 })();
+// Typecheck and lint keep what they found of each unchanged file (by its content) under
+// node_modules/.cache: a fresh clone checks everything, as before; a second run only what changed
+// (44 and 33 s alone become about 8 and 3 s).
 const results = await Promise.all([
-  run('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit'], { buffered: true }),
-  run('lint', bin('eslint'), ['.'], { buffered: true }),
+  run('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit', '--incremental', '--tsBuildInfoFile', join(root, 'node_modules/.cache/tsc/tsconfig.tsbuildinfo')], { buffered: true }),
+  run('lint', bin('eslint'), ['--cache', '--cache-strategy', 'content', '--cache-location', join(root, 'node_modules/.cache/eslint/'), '.'], { buffered: true }),
+  // The import-circle and detail-layer check of `npm run lint`, beside ESLint rather than after it.
+  run('import circles', bin('depcruise'), ['src', '--output-type', 'err'], { buffered: true }),
   run('unit tests', bin('vitest'), unitArgs, { buffered: true }),
   browser,
 ]);

@@ -1,17 +1,17 @@
 // What every benchmark script's page shares: waits that scale with the machine. A loaded,
 // shared machine may take several times as long for a first start or a page's first screen as a
 // quiet one; a wait that is a fixed 30 s fails there while the script passes alone. The scale is
-// the machine's load per core when the script starts (at least 1, at most 4), times
-// BENCH_WAIT_SCALE (`npm run bench` doubles it for the one retry of a failed script).
+// the browser suite's (e2e/support/machine-load.ts: the load per core when the script starts, plus
+// one, at least 1, at most 4), times BENCH_WAIT_SCALE (`npm run bench` doubles it for the one
+// retry of a failed script).
 
-import { cpus, loadavg } from 'node:os';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { loadScale } from '../../e2e/support/machine-load';
 
-const load = loadavg()[0]! / Math.max(1, cpus().length);
 const asked = Number(process.env.BENCH_WAIT_SCALE) || 1;
 
 /** How many times longer than on a quiet machine this run's waits are. */
-export const waitScale = Math.min(4, Math.max(1, 1 + load)) * Math.max(1, asked);
+export const waitScale = loadScale() * Math.max(1, asked);
 
 /** A wait of `ms` on a quiet machine, as long as this run's machine needs. */
 export const scaledWait = (ms: number): number => Math.round(ms * waitScale);

@@ -34,6 +34,7 @@ import { CpaAdvertisementSchema, HomeFeedsReqSchema, HomeFeedsRespSchema } from 
 import { benchPicture, writeNetPage, writeStaticPages, type SentRequest } from '../pages/static-pages';
 import { ROUTE_FIRST_CONTENT_BUDGETS } from '../../scripts/bundle-size.mjs';
 import { quantile, type ArmFigure, type Figure } from './pairs';
+import { shortForm } from './short';
 import { benchPage, scaledWait } from './bench-page';
 import { devhostUrl, launchForHostForm, moduleOrigin, shareLoginCookies } from './host-form';
 
@@ -322,7 +323,7 @@ interface Rounds {
 /** Runs the arms in `pairs` rounds (after a warm-up round when asked), the order turning every round. */
 async function roundsOf(pairs: number, warmUp: boolean, arms: Array<() => Promise<number>>): Promise<Rounds> {
   const out: Rounds = { samples: arms.map(() => []), ratios: [] };
-  for (let i = warmUp ? -1 : 0; i < pairs; i++) {
+  for (let i = warmUp && !shortForm ? -1 : 0; i < pairs; i++) {
     const order = arms.map((_, k) => k);
     if (i % 2 !== 0) order.reverse();
     const got: number[] = [];

@@ -2,6 +2,8 @@
 // rounds (the order turns every round, so neither arm always runs on a warmer engine), and each
 // arm's samples give its median and 99th percentile.
 
+import { rounds, warmUps } from './short';
+
 export interface Arm {
   label: string;
   /** One operation; its time is one sample. */
@@ -55,7 +57,8 @@ export async function interleaved(name: string, arms: Arm[], options: PairOption
   const batch = options.batch ?? 1;
   const scale = options.unit === 'ms' ? 1 : 1000;
   const samples = arms.map(() => [] as number[]);
-  const total = (options.warmup ?? 0) + options.rounds;
+  const warmup = warmUps(options.warmup ?? 0);
+  const total = warmup + rounds(options.rounds);
   for (let round = 0; round < total; round++) {
     const order = arms.map((_, i) => i);
     if (round % 2 === 1) order.reverse();
@@ -71,7 +74,7 @@ export async function interleaved(name: string, arms: Arm[], options: PairOption
         for (let k = 0; k < batch; k++) await arm.run();
         took = ((performance.now() - t) * scale) / batch;
       }
-      if (round >= (options.warmup ?? 0)) samples[i]!.push(took);
+      if (round >= warmup) samples[i]!.push(took);
     }
   }
   return {

@@ -36,8 +36,10 @@ export const hostModule: HostModule = {
         return -1;
       }
     },
+    // A logged-in account is logged out; a guest is shown the host's login page.
     logoutAndLogin: async (_a, host) => {
-      await host.logout();
+      if (host.account) await host.logout();
+      else navigatorOf(host).showHostPage('login');
       return { result: true };
     },
     // The IM (type 0) or chat-app (type 2) platform's authorisation: its code is a credential.

@@ -11,14 +11,15 @@
 // routes, "coursetask_courseware" the course files page ("courseware") and "search" the search
 // page ("searchPageApp"), with the JSON arguments of "args"; "morvik_filepreview" and
 // "morvik_zippreview" are module routes like "morvik" (the host's own preview, "filepreview?id=…",
-// stays a native card). Back, "pop" and "dismiss" close the page on top and
-// return to the one below. The Android web dialog ("webDialog" / "showDialog") shows as a card
-// too; on iOS the module pushes the "showwebdialog" link instead, which becomes a card like any
-// native target.
+// stays a native card). "pop" and "dismiss" are exits of the module: they close the selected host
+// view as docs/host-bridge.md says (a native card above it stays); the system back and the panel's
+// 返回 close the page on top and return to the one below. The Android web dialog ("webDialog" /
+// "showDialog") shows as a card too; on iOS the module pushes the "showwebdialog" link instead,
+// which becomes a card like any native target.
 
 import { useEffect, useState, type ComponentType } from 'react';
 import type { StandardMap, StandardValue } from '../../src/platform/codec';
-import type { DemoHost, FrameSize } from '../host';
+import { IOS_STATUS_BAR_HEIGHT, type DemoHost, type FrameSize } from '../host';
 import { addPanel } from '../panels';
 import { DUV_IRE_ROUTE_NAMES } from '../../src/common/route/duv-ire-route-names';
 import { freshCourseTaskChannel } from './course-task';
@@ -67,8 +68,6 @@ interface LinkHostView {
   kind: 'hostView';
   id: number;
   name: string;
-  /** The host view that was selected before; shown again when this one closes. */
-  previous: string | null;
   /** The frame's size before a landscape view turned it; restored when the view closes. */
   restoreFrame?: FrameSize;
 }
@@ -91,39 +90,27 @@ class HostNavigator {
     return null;
   }
 
-  /** Closes the selected host view and shows the one beneath; never the only one. */
-  async dismissPresentedHostView(): Promise<boolean> {
-    const hv = hostViewsOf(this.host);
-    if (hv.views.length < 2 || !hv.selected) return false;
-    await hv.platformGoBack();
-    return true;
-  }
-
-  /** Closes the page on top; answers whether there was one. */
+  /** Closes the page on top (the host's own back); answers whether there was one. */
   async close(): Promise<boolean> {
-    const top = this.stack.pop();
+    const top = this.stack.at(-1);
     if (!top) return false;
-    this.host.changed();
-    if (top.kind === 'hostView' && top.restoreFrame) this.host.setFrameSize(top.restoreFrame);
     if (top.kind === 'hostView') {
-      const hv = hostViewsOf(this.host);
-      await hv.remove(top.name);
-      if (top.previous && hv.views.some((v) => v.name === top.previous)) await hv.select(top.previous);
+      // The view's close takes its entry off the stack (and turns the frame back).
+      await hostViewsOf(this.host).close(top.name, 'back');
+      return true;
     }
+    this.stack.pop();
+    this.host.changed();
     return true;
   }
 
-  /**
-   * The module handed back the back press on the first page of a host view: a view this
-   * navigator opened for a module link closes as "pop" would; answers whether it was one.
-   */
-  async closeHostView(name: string): Promise<boolean> {
+  /** A host view this navigator opened for a module link has closed, however it closed. */
+  hostViewClosed(name: string): void {
     const i = this.stack.findIndex((e) => e.kind === 'hostView' && e.name === name);
-    if (i < 0) return false;
-    if (i === this.stack.length - 1) return this.close();
+    if (i < 0) return;
     const [entry] = this.stack.splice(i, 1);
     if (entry?.kind === 'hostView' && entry.restoreFrame) this.host.setFrameSize(entry.restoreFrame);
-    return false;
+    this.host.changed();
   }
 
   /** The system back press with a native page's card on top closes that card; answers whether it did. */
@@ -187,7 +174,11 @@ class HostNavigator {
     if (routeOfTarget) {
       const routeArgs: StandardMap = Object.fromEntries(query.filter(([k]) => !HOST_PARAMS.has(k)));
       if (routeOfTarget === 'course_task') routeArgs.channelname = freshCourseTaskChannel(this.host);
-      if (routeOfTarget === 'course_detail') courseIdAnyCase(routeArgs);
+      if (routeOfTarget === 'course_detail') {
+        courseIdAnyCase(routeArgs);
+        // The host's detail page on iOS tells the page where its action bar begins.
+        if (this.host.platform === 'ios' && routeArgs.safeArea === undefined) routeArgs.safeArea = IOS_STATUS_BAR_HEIGHT;
+      }
       await this.openRoute('morvik', routeOfTarget, routeArgs);
       return;
     }
@@ -205,7 +196,7 @@ class HostNavigator {
     const hv = hostViewsOf(this.host);
     const id = this.nextId++;
     const name = `${target === 'morvik_dialog' ? 'dialog' : 'page'}-${id}-${route}`;
-    const entry: LinkHostView = { kind: 'hostView', id, name, previous: hv.selected };
+    const entry: LinkHostView = { kind: 'hostView', id, name };
     if (LANDSCAPE_TARGETS.has(target)) {
       const upright = this.host.frameSize;
       entry.restoreFrame = upright;
@@ -275,14 +266,13 @@ export function install(host: DemoHost): void {
       name: 'Navigator',
       methods: {
         push: (a) => nav.push(a),
+        // Both close the selected host view (the module sends them only for the view on stage);
+        // "dismiss" answers once that is done, whether there was one to close.
         pop: async () => {
-          await nav.close();
+          await hostViewsOf(host).exitSelected('pop');
           return null;
         },
-        // With no page of its own on top, the host dismisses the module page it presented (a
-        // route the host opened as a host view of its own), as an iOS host dismisses its
-        // presented controller; the last host view stays.
-        dismiss: async () => (await nav.close()) || (await nav.dismissPresentedHostView()),
+        dismiss: async () => (await hostViewsOf(host).exitSelected('dismiss')) !== 'none',
       },
     },
     {
@@ -296,7 +286,7 @@ export function install(host: DemoHost): void {
       },
     },
   ]);
-  hostViewsOf(host).onPlatformGoBack((name) => nav.closeHostView(name));
+  hostViewsOf(host).onClose((name) => nav.hostViewClosed(name));
   hostViewsOf(host).onBack(() => nav.closeTopNativePage());
   nativePageActions.set('webDialog', WebDialogActions);
   nativePageActions.set('showwebdialog', WebDialogActions);

@@ -98,6 +98,18 @@ function pages(host: DemoHost): Map<string, CourseDetailPageState> {
 
 const textOf = (v: StandardValue | undefined) => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '');
 
+/** The page channel a detail page of these route arguments opens ("courseid", "native_hashcode"). */
+export function detailChannelOf(args: StandardValue | undefined): string {
+  const a = isStandardMap(args) ? args : {};
+  const hash = textOf(a.native_hashcode);
+  return `${COURSE_DETAIL_CHANNEL_PREFIX}${textOf(a.courseid)}${hash ? `_${hash}` : ''}`;
+}
+
+/** Whether the detail page on that channel last asked the host to show its action-bar title. */
+export function actionBarTitleShown(host: DemoHost, channel: string): boolean {
+  return pages(host).get(channel)?.actionBarTitleVisible === true;
+}
+
 function onPageCall(host: DemoHost, channel: string, method: string, args: StandardValue): StandardValue | Promise<StandardValue> {
   const all = pages(host);
   let page = all.get(channel);

@@ -1,16 +1,20 @@
 // The host side of the host-view container ("com.quenlo.edu.multi_host_view"): the route launcher
 // panel (add, select and remove host views, the system back button), the answers to "onInit" and
-// "platformGoBack", and the login and logout broadcasts of the test accounts. Like an app on its
+// the module's exits, and the login and logout broadcasts of the test accounts. Like an app on its
 // first tab, the host starts with the home route in host view "H1", sent once the module said
-// "onInit"; "platformGoBack" and the panel's 移除 close the selected host view and show the one
-// beneath; the system back closes a native page's card on top before the module gets it.
+// "onInit". Every exit the module sends ("platformGoBack", "Navigator"/"pop" and "dismiss") is
+// answered as docs/host-bridge.md says, by `exitSelected`: the selected host view closes and the
+// one beneath shows; on the first page of the app's first tab (首页) the app is left (the phone
+// offers to open it again), on another tab's first page 首页 shows. The system back closes a
+// native page's card on top before the module gets it.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MissingPluginException } from '../../src/platform/bridge';
 import type { StandardMap, StandardValue } from '../../src/platform/codec';
 import { NAVIGATION_CHANNEL } from '../../src/platform/system-navigation';
 import { DUV_IRE_ROUTE_NAMES } from '../../src/common/route/duv-ire-route-names';
-import { MULTI_HOST_VIEW_CHANNEL, type DemoHost, type HostAccount } from '../host';
+import { IOS_STATUS_BAR_HEIGHT, MULTI_HOST_VIEW_CHANNEL, type DemoHost, type HostAccount, type HostActionRecord } from '../host';
+import { exitOutcomeOf, HOST_TABS, type DemoHostRoute, type DemoHostView, type HostTab } from '../host-tabs';
 import { PanelInputError, addPanel, panelErrorText } from '../panels';
 import { freshCourseTaskChannel } from './course-task';
 import { routePreset } from '../route-presets';
@@ -21,15 +25,7 @@ export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
 export const PHONE_UPDATED = 'EduUpdatePhoneNumAndTinyIdNotification';
 export const DID_LOGOUT = 'EduLoginMgrDidLogoutNotification';
 
-export interface DemoHostRoute {
-  routeName: string;
-  args?: StandardMap;
-}
-
-export interface DemoHostView {
-  name: string;
-  routes: DemoHostRoute[];
-}
+export { HOST_TABS, START_HOST_VIEW, type DemoHostRoute, type DemoHostView, type HostTab } from '../host-tabs';
 
 /** The account map a host sends with the login-success broadcast (and at start-up). */
 export function accountMapOf(a: HostAccount, host: DemoHost): StandardMap {
@@ -50,8 +46,9 @@ export function accountMapOf(a: HostAccount, host: DemoHost): StandardMap {
   };
 }
 
-/** The host view and route the host opens at start, as an app opens its first tab. */
-export const START_HOST_VIEW: DemoHostView = { name: 'H1', routes: [{ routeName: 'home', args: {} }] };
+/** The exits of the module, as the host reads them: all three close the selected host view. */
+export type ModuleExit = HostActionRecord['exit'];
+export type ExitOutcome = HostActionRecord['outcome'];
 
 /** The host views this host has created, in creation order, and the selected one. */
 export class HostViews {
@@ -59,17 +56,22 @@ export class HostViews {
   selected: string | null = null;
   /** Selected host views, oldest first: what lies beneath when the selected one closes. */
   private history: string[] = [];
-  private readonly goBackListeners: Array<(selected: string) => Promise<boolean>> = [];
+  private readonly closeListeners: Array<(name: string) => void> = [];
 
   constructor(private readonly host: DemoHost) {}
 
   /**
-   * The last host view was closed by the system back press (as leaving the app does) or by the
-   * panel's 移除: the phone then offers to open the home again (a view a test removes is not that).
+   * The last host view was closed by the system back press or by the panel's 移除: the phone then
+   * offers to open the home again (a view a test removes is not that).
    */
   leftByBack = false;
   /** How the last host view went, when `leftByBack` holds. */
   leftBy: 'back' | 'remove' = 'back';
+  /**
+   * The app was left from the first page of its first tab: the phone shows the home screen of
+   * the phone, with the app's host views kept as they were, until the app is opened again.
+   */
+  leftApp = false;
   /** Host features that own what is on top of the phone (a native page's card) take the back first. */
   private readonly backListeners: Array<() => Promise<boolean>> = [];
 
@@ -88,14 +90,16 @@ export class HostViews {
   async add(name: string, routes: DemoHostRoute[]): Promise<void> {
     // The module starts the view's page now: the panel's list may redraw once that has settled,
     // but a phone that showed "all host views closed" shows the page at once.
-    const phoneWasEmpty = this.leftByBack;
+    const phoneWasEmpty = this.leftByBack || this.leftApp;
     this.leftByBack = false;
+    this.leftApp = false;
     if (!this.views.some((v) => v.name === name)) this.views.push({ name, routes });
     this.host.changed({ drawWhenQuiet: !phoneWasEmpty });
     await this.send('addHostView', { hostViewName: name, routes: routes.map(routeMap) });
   }
 
   async select(name: string): Promise<void> {
+    this.leftApp = false;
     this.setSelected(name);
     this.host.changed({ drawWhenQuiet: true });
     await this.send('selectHostView', { hostViewName: name });
@@ -105,15 +109,23 @@ export class HostViews {
     this.views = this.views.filter((v) => v.name !== name);
     this.history = this.history.filter((n) => n !== name);
     if (this.selected === name) this.setSelected(null);
+    for (const l of [...this.closeListeners]) l(name);
     this.host.changed();
     await this.send('removeHostView', { hostViewName: name });
   }
 
+  /** The routes of a host view, when the host has it. */
+  routesOf(name: string | null): DemoHostRoute[] {
+    return this.views.find((v) => v.name === name)?.routes ?? [];
+  }
+
   /**
    * The system back press, as the phone gives it: what lies on top of the module (a native page's
-   * card) closes first; otherwise the module gets it and answers whether it used it.
+   * card) closes first; otherwise the module gets it and answers whether it used it. On the phone's
+   * home screen (the app left) there is nothing to go back to.
    */
   async back(): Promise<StandardValue> {
+    if (this.leftApp) return false;
     for (const l of [...this.backListeners]) if (await l()) return true;
     return this.host.invokeModule(NAVIGATION_CHANNEL, 'popRoute', null);
   }
@@ -123,22 +135,42 @@ export class HostViews {
     this.backListeners.push(listener);
   }
 
-  /**
-   * Host features that own a host view (the navigator's module links) close it themselves when
-   * the module hands back the back press; the listener answers whether it did.
-   */
-  onPlatformGoBack(listener: (selected: string) => Promise<boolean>): void {
-    this.goBackListeners.push(listener);
+  /** Host features that keep something per host view (a turned frame) hear when one closes. */
+  onClose(listener: (name: string) => void): void {
+    this.closeListeners.push(listener);
   }
 
   /**
-   * The module sent "platformGoBack": the host view selected when it came closes and the one
-   * beneath shows. A view the module opened after it asked (its next page) is not the one closed.
+   * An exit of the module, as docs/host-bridge.md says the host answers every one of them: the
+   * host view selected when the exit came (`name`) is the one it is about. The first tab's view is
+   * never closed: on it the app is left; another tab's view stays too, and the first tab shows.
+   * Any other view closes and the one selected before it shows. A view that is no longer selected
+   * (the module opened another page meanwhile) closes beneath the one on stage.
    */
-  async platformGoBack(name = this.selected): Promise<void> {
-    if (!name || !this.views.some((v) => v.name === name)) return;
-    for (const l of [...this.goBackListeners]) if (await l(name)) return;
-    await this.close(name, 'back');
+  async exitSelected(exit: ModuleExit, name: string | null = this.selected): Promise<ExitOutcome> {
+    const outcome = await this.exit(name);
+    this.host.onHostAction?.({ action: 'exit', exit, selected: name, outcome, platform: this.host.platform });
+    this.host.addLog({ direction: 'host', channel: MULTI_HOST_VIEW_CHANNEL, title: `host: ${exit} → ${exitText(outcome)}`, text: name ?? '' });
+    return outcome;
+  }
+
+  private async exit(name: string | null): Promise<ExitOutcome> {
+    const exists = name !== null && this.views.some((v) => v.name === name);
+    const outcome = exitOutcomeOf(exists ? name : null, this.selected);
+    if (outcome === 'left-app') {
+      this.leftApp = true;
+      this.host.changed();
+    } else if (outcome === 'first-tab') await openTab(this.host, HOST_TABS[0]!);
+    else if (outcome === 'closed') await this.close(name!, 'back');
+    return outcome;
+  }
+
+  /** The app opened again from the phone's home screen: it shows what it showed when it was left. */
+  async reopen(): Promise<void> {
+    this.leftApp = false;
+    this.host.changed();
+    const first = HOST_TABS[0]!;
+    await openTab(this.host, first);
   }
 
   /**
@@ -167,6 +199,26 @@ export class HostViews {
   private send(method: string, args: StandardMap): Promise<StandardValue> {
     return this.host.invokeModule(MULTI_HOST_VIEW_CHANNEL, method, args);
   }
+}
+
+function exitText(outcome: ExitOutcome): string {
+  switch (outcome) {
+    case 'closed':
+      return '关闭该宿主视图';
+    case 'left-app':
+      return '离开应用';
+    case 'first-tab':
+      return '回到首页';
+    default:
+      return '无宿主视图可关闭';
+  }
+}
+
+/** Selects the tab's host view, adding it first when the host has none of that name. */
+export async function openTab(host: DemoHost, tab: HostTab): Promise<void> {
+  const views = hostViewsOf(host);
+  if (!views.views.some((v) => v.name === tab.view.name)) await views.add(tab.view.name, tab.view.routes);
+  await views.select(tab.view.name);
 }
 
 function routeMap(r: DemoHostRoute): StandardMap {
@@ -200,7 +252,7 @@ export function install(host: DemoHost): void {
       // one selected now, as a phone closes the screen the back came from: by the time the close
       // runs, a link the module opened next may have selected a view of its own.
       const selected = hv.selected;
-      setTimeout(() => void hv.platformGoBack(selected).catch((e: unknown) => logHost(host, 'host view: close failed', String(e))), 0);
+      setTimeout(() => void hv.exitSelected('platformGoBack', selected).catch((e: unknown) => logHost(host, 'host view: close failed', String(e))), 0);
       return null;
     }
     throw new MissingPluginException(MULTI_HOST_VIEW_CHANNEL, method);
@@ -225,12 +277,19 @@ export function freeHostViewName(views: readonly DemoHostView[]): string {
   for (let i = 1; ; i++) if (!views.some((v) => v.name === `H${i}`)) return `H${i}`;
 }
 
-const DEFAULT_ROUTES = '[\n  {"routeName": "home", "args": {}}\n]';
+/** The launcher's list starts empty: a launched route opens alone unless pages are added to it. */
+const EMPTY_ROUTES = '[]';
 
-/** Arguments a picked route starts with: a bought course's task page gets a fresh page channel. */
+/**
+ * Arguments a picked route starts with, as the host's own page of that route would give them: a
+ * bought course's task page gets a fresh page channel; on iOS the detail page learns the status
+ * bar's height, under which the host's action bar begins.
+ */
 function presetArgs(host: DemoHost, route: string): StandardMap {
   const args = routePreset(route).args();
-  return route === 'course_task' ? { ...args, channelname: freshCourseTaskChannel(host) } : args;
+  if (route === 'course_task') return { ...args, channelname: freshCourseTaskChannel(host) };
+  if (route === 'course_detail' && host.platform === 'ios') return { ...args, safeArea: IOS_STATUS_BAR_HEIGHT };
+  return args;
 }
 
 function parseRoutes(text: string): DemoHostRoute[] {
@@ -251,9 +310,11 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
   // Until the person types a name of their own, the box proposes the first free one.
   const [typedName, setTypedName] = useState<string | null>(null);
   const name = typedName ?? freeHostViewName(hv.views);
-  const [routes, setRoutes] = useState(DEFAULT_ROUTES);
+  const [routes, setRoutes] = useState(EMPTY_ROUTES);
   const [pick, setPick] = useState(DUV_IRE_ROUTE_NAMES[0]!);
   const [error, setError] = useState('');
+  // A picked route's host step (its preset's "prepare"): the page opens once it is done.
+  const prepared = useRef<Promise<unknown>>(Promise.resolve());
   const run = (p: Promise<unknown>) => p.then(() => setError('')).catch((e: unknown) => setError(panelErrorText(e)));
 
   return (
@@ -273,6 +334,8 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
             try {
               setRoutes(JSON.stringify([...parseRoutes(routes), { routeName: pick, args: presetArgs(host, pick) }], null, 2));
               setError('');
+              const prepare = routePreset(pick).prepare;
+              if (prepare) prepared.current = prepare(host).catch((e: unknown) => setError(panelErrorText(e)));
             } catch (e) {
               setError(panelErrorText(e));
             }
@@ -286,10 +349,21 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
       <button
         onClick={() => {
           try {
-            const list = parseRoutes(routes);
+            // An empty list opens the picked route alone.
+            const given = parseRoutes(routes);
+            const list = given.length > 0 ? given : [{ routeName: pick, args: presetArgs(host, pick) }];
             if (!name.trim()) throw new PanelInputError('请填写宿主视图名称');
             if (hv.views.some((v) => v.name === name)) throw new PanelInputError(`宿主视图“${name}”已存在：换一个名称，或在下面的列表里选中它`);
-            void run(hv.add(name, list).then(() => hv.select(name)).then(() => setTypedName(null)));
+            void run(
+              prepared.current
+                .then(() => hv.add(name, list))
+                .then(() => hv.select(name))
+                .then(() => {
+                  setTypedName(null);
+                  // The next launch starts from an empty list again.
+                  setRoutes(EMPTY_ROUTES);
+                }),
+            );
           } catch (e) {
             setError(panelErrorText(e));
           }

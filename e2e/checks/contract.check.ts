@@ -5,11 +5,30 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { CONTRACT_FILE, NATIVE_CHANNEL, readContract, readTrail, type ContractRow } from '../support/contract';
 import { DUV_IRE_ROUTE_NAMES } from '../../src/common/route/duv-ire-route-names';
-import type { CallRecord } from '../../devhost/host';
+import type { CallRecord, HostActionRecord } from '../../devhost/host';
+import { exitOutcomeOf } from '../../devhost/host-tabs';
 
 const contract = readFileSync(CONTRACT_FILE, 'utf8');
 const rows = readContract(contract);
-const calls = readTrail().filter((r): r is { k: 'call' } & CallRecord => r.k === 'call');
+const trail = readTrail();
+const calls = trail.filter((r): r is { k: 'call' } & CallRecord => r.k === 'call');
+const hostActions = trail.filter((r): r is { k: 'host' } & HostActionRecord => r.k === 'host');
+
+/** The exits of the module the document's table "The module's exits" names, by the host's name of each. */
+function documentedExits(): Map<string, string> {
+  const section = contract.slice(contract.indexOf("### The module's exits"), contract.indexOf('### The host\'s own frame'));
+  const out = new Map<string, string>();
+  for (const m of section.matchAll(/^\| "([^"]+)"(?: "([^"]+)")? \/ "([^"]+)" \|/gm)) out.set(m[3]!, m[0]);
+  return out;
+}
+
+/** An exit the module sent, as the host's exit records name it. */
+function exitOf(c: CallRecord): HostActionRecord['exit'] | null {
+  if (c.direction !== 'in') return null;
+  if (c.channel === 'com.quenlo.edu.multi_host_view' && c.method === 'platformGoBack') return 'platformGoBack';
+  if (c.channel === NATIVE_CHANNEL && c.module === 'Navigator' && (c.moduleMethod === 'pop' || c.moduleMethod === 'dismiss')) return c.moduleMethod;
+  return null;
+}
 
 // Calls the tests make on purpose to names nobody serves, to see the "not implemented" answer.
 const PROVOKED = /^(NoSuch|no\.such)/i;
@@ -53,6 +72,24 @@ describe('host contract (docs/host-bridge.md)', () => {
 
   it.runIf(process.env.E2E_WHOLE_SUITE === '1')('was checked against the whole suite on both platforms', () => {
     expect(new Set(calls.map((c) => c.platform))).toEqual(new Set(['android', 'ios']));
+  });
+
+  it('names every exit of the module in its exits table, and the host answered each as the table says', () => {
+    const exits = documentedExits();
+    expect([...exits.keys()].sort()).toEqual(['dismiss', 'platformGoBack', 'pop']);
+    const sent = new Set(calls.map(exitOf).filter((e): e is HostActionRecord['exit'] => e !== null));
+    expect([...sent].filter((e) => !exits.has(e))).toEqual([]);
+    // The demo host answers every exit in one place; what it did is what "Closing the selected
+    // view" says for the view selected when the exit came. (A page closed at the end of a test
+    // may take an answer still under way with it, so the answers are not counted.)
+    expect(hostActions.filter((a) => !exits.has(a.exit))).toEqual([]);
+    const wrong = hostActions.filter((a) => a.outcome !== 'none' && a.outcome !== exitOutcomeOf(a.selected, a.selected));
+    expect(wrong).toEqual([]);
+  });
+
+  it.runIf(process.env.E2E_WHOLE_SUITE === '1')('saw every exit of the module close a view in the whole suite', () => {
+    const closing = new Set(hostActions.filter((a) => a.outcome === 'closed').map((a) => a.exit));
+    expect([...closing].sort()).toEqual(['dismiss', 'platformGoBack', 'pop']);
   });
 
   it('lists exactly the route names of the route table', () => {

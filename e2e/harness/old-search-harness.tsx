@@ -1,6 +1,6 @@
 // A stand-in for the older second-level category page, which opens the older tablet search page
-// in its own navigator: a button pushes the search page with a new presenter; the category list
-// route shows the keyword it was given.
+// in its own navigator: a button pushes the search page with a new presenter; a stand-in for the
+// keyword's results shows the keyword it was given.
 import { createRoot } from 'react-dom/client';
 import { bootPlatform } from '../../src/platform/boot';
 import { Broadcast } from '../../src/common/kernel/broadcast';

@@ -31,6 +31,7 @@ import {
 } from '../../src/app/pages/task/overlays/course-task-player-overlays';
 import { areaController, beijing, taskOf } from '../../test/support/task/player-area-fixtures';
 import { CourseTaskCoverWidget } from '../../src/app/pages/task/widget/CourseTaskCoverWidget';
+import { leaveThroughHost } from '../../src/common/native/fe-navigator';
 
 export const AREA_CHANNEL = 'CourseTask_area';
 const TOKEN = 'dWluPWhhcm5lc3M7dGVybV9pZD0yMDAwMDE7';
@@ -139,7 +140,7 @@ function Page({ stage, controller, onMutations }: { stage: Stage; controller: ED
   const cover = stage.cover;
   if (cover) {
     const rebuild = () => stage.notifyListeners();
-    cover.state = { rebuildPage: rebuild, showDialog: () => undefined };
+    cover.state = { leave: () => void leaveThroughHost(null, 'pop'), rebuildPage: rebuild, showDialog: () => undefined };
     return (
       <CourseTaskDataControllerProvider.Provider value={cover}>
         <div data-testid="area-cover" style={{ position: 'absolute', inset: 0, background: '#f5f6f8' }}>

@@ -4,6 +4,7 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { moduleFrame } from './browser';
+import { limit } from './machine-load';
 
 export async function openCourseDetail(page: Page, name: string, account: string | null, args: Record<string, string | number>): Promise<Locator> {
   const views = await page.evaluate(() => window.devhost.hostViews());
@@ -28,6 +29,6 @@ export async function showCourseDetail(page: Page, name: string, args: Record<st
     [name, args] as const,
   );
   const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
-  await expect.poll(() => root.getAttribute('data-status'), { timeout: 10_000 }).toBe('Normal');
+  await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
   return root;
 }

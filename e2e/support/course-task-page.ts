@@ -6,6 +6,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { CLICK_WINDOW_MS } from '../../src/app/widgets/click-util';
 import { DOUBLE_TAP_TIMEOUT_MS } from '../../src/platform/gesture-detector';
 import { holdPageClock } from './browser';
+import { limit } from './machine-load';
 
 /** The page's root in the module frame and its channel; the page may still be loading. */
 export async function openCourseTaskView(page: Page, frame: FrameLocator, view: string, args: Record<string, string>): Promise<{ root: Locator; channel: string }> {
@@ -23,7 +24,7 @@ export async function openCourseTaskView(page: Page, frame: FrameLocator, view: 
 /** As `openCourseTaskView`, once the page shows its task rows. */
 export async function openCourseTaskPage(page: Page, frame: FrameLocator, view: string, args: Record<string, string>): Promise<{ root: Locator; channel: string }> {
   const opened = await openCourseTaskView(page, frame, view, args);
-  await expect.poll(() => opened.root.locator('[data-testid="task-row"]').count(), { timeout: 15_000 }).toBeGreaterThan(1);
+  await expect.poll(() => opened.root.locator('[data-testid="task-row"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(1);
   return opened;
 }
 
@@ -52,15 +53,17 @@ export async function bringRowBelowHeader(root: Locator, taskId: string): Promis
           const box = r.getBoundingClientRect();
           const below = header.getBoundingClientRect().bottom;
           const hit = r.ownerDocument.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-          if (box.top >= below && hit && r.contains(hit)) return Math.round(box.top);
-          l.scrollTop += box.top - below - 80;
+          // Whole inside the list's own box as well: a tap's scroll into view then moves nothing
+          // (one that centred a row cut off at the bottom put it under the header again).
+          if (box.top >= below && box.bottom <= l.getBoundingClientRect().bottom && hit && r.contains(hit)) return Math.round(box.top);
+          l.scrollTop += box.top - below - 8;
           return null;
         }, taskId);
         const settled = top !== null && top === last;
         last = top;
         return settled;
       },
-      { timeout: 10_000 },
+      { timeout: limit(10_000) },
     )
     .toBe(true);
 }

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator, type RecordedRequest } from '../../emulator/server';
 import type { Fault } from '../../emulator/faults';
 import { launch, watchPage, type OpenOptions } from './browser';
+import { limit } from './machine-load';
 
 export interface OwnEmulator {
   readonly browser: Browser;
@@ -34,7 +35,7 @@ export function ownEmulatorSuite(options: { quiet?: boolean } = {}): OwnEmulator
   beforeAll(async () => {
     ({ browser, close } = await launch());
     emu = await startEmulator({ port: 0, ...(options.quiet ? { quiet: true } : {}) });
-  }, 60_000);
+  }, limit(60_000));
   afterAll(async () => {
     await close?.();
     await emu?.close();

@@ -2,6 +2,7 @@
 // pictures the emulator was asked for, and where each picture lies in the detail list.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { RICH_TEXT_COURSE } from '../../emulator/fixtures/course-rich-text-cases';
+import { limit } from './machine-load';
 
 const PICTURE = /\/rt44-(\d{2})\b/;
 
@@ -60,7 +61,7 @@ export async function openDetailsCourse(page: Page, frame: FrameLocator, hostVie
     [hostView, String(RICH_TEXT_COURSE)] as const,
   );
   const root = frame.locator(`[data-host-view="${hostView}"]`);
-  await root.getByTestId('detail-rich-text').waitFor({ timeout: 15_000 });
+  await root.getByTestId('detail-rich-text').waitFor({ timeout: limit(15_000) });
   await settle(page);
   return root.getByTestId('course-detail-list');
 }

@@ -1,12 +1,14 @@
 // A stack of pages. Covered pages stay mounted (hidden and inert) and keep their state and their
 // layout: a hidden page is not drawn, but its sizes and scroll offsets hold (see base.css); each page
-// may hold back interceptors that `maybePop` asks before popping it. Pop-up routes (dialogs,
-// sheets) are not opaque: the pages beneath them stay visible, though inert. A route with a
-// transition duration stays mounted through its exit and is disposed after it.
+// may hold back interceptors that `maybePop` asks before popping it, and the overlays it shows (a
+// menu, a sheet, a popup drawn inside the page) that the system back press closes first. Pop-up
+// routes (dialogs, sheets) are not opaque: the pages beneath them stay visible, though inert. A
+// route with a transition duration stays mounted through its exit and is disposed after it.
 
 import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from './change-notifier';
 import { idle } from './idle';
+import { addRootBackCloser, type BackCloser } from './system-navigation';
 
 export interface PageRoute {
   /** The route's name as the table knows it, e.g. "/course_detail" or "course_detail". */
@@ -19,6 +21,12 @@ export interface PageRoute {
   opaque?: boolean;
   /** A dialog over a page rather than a page: what it shows is counted as the dialog's. */
   isDialog?: boolean;
+  /**
+   * The page this route belongs to when it stands for a part of that page rather than a page of
+   * its own (a panel in the page's overlay, the full-screen view of its player): what it shows is
+   * counted as that page's.
+   */
+  ownerRoute?: PageRoute;
   /** Milliseconds of the entry and of the exit; 0 or absent: the route comes and goes at once. */
   transitionDuration?: number;
   /** A pop-up route fades in and out over its duration unless it animates its content itself. */
@@ -39,6 +47,8 @@ export interface PageEntry {
   key: number;
   route: PageRoute;
   interceptors: BackInterceptor[];
+  /** The overlays the page shows, in the order they came: the last one is on top. */
+  overlays: BackCloser[];
   settle: (result: unknown) => void;
   status: RouteStatus;
   disposed: boolean;
@@ -57,12 +67,19 @@ interface FirstPage {
 }
 
 /**
+ * How a page leaves: `back` when a back press (or the page's own pop through the navigator)
+ * reaches it; `pop` and `dismiss` when the page closes itself the way a host closes a page it
+ * pushed or a page it presented (the owner of a first page tells its host which).
+ */
+export type LeaveKind = 'back' | 'pop' | 'dismiss';
+
+/**
  * Hands the close of a guarded first page to its owner. A promise settles once the close has
  * really been handed over (it may wait, as a host view's close waits for the host to select the
  * view): a back press or `maybePop` on the page resolves only then, so whatever its caller does
  * next (opening another page) comes after the close, not before it.
  */
-export type FirstPageLeave = () => void | Promise<void>;
+export type FirstPageLeave = (how: LeaveKind) => void | Promise<void>;
 
 export class NavigatorController extends ChangeNotifier {
   private entries: PageEntry[] = [];
@@ -145,7 +162,7 @@ export class NavigatorController extends ChangeNotifier {
 
   private guard(entry: PageEntry, leave: FirstPageLeave): FirstPage {
     const interceptor: BackInterceptor = async () => {
-      await leave();
+      await leave('back');
       return true;
     };
     entry.interceptors.unshift(interceptor);
@@ -171,7 +188,7 @@ export class NavigatorController extends ChangeNotifier {
   pop(result?: unknown): boolean {
     if (this.atFirstPage()) {
       const leave = this.firstPage!.leave;
-      safely(() => void Promise.resolve(leave()).catch(rethrowLater));
+      safely(() => void Promise.resolve(leave('back')).catch(rethrowLater));
       return true;
     }
     if (!this.canPop) return false;
@@ -260,17 +277,55 @@ export class NavigatorController extends ChangeNotifier {
     return this.removeRoute(route, result);
   }
 
+  /**
+   * The system back press reaches the top page's overlays first: the newest one closes and the
+   * press ends there. Answers whether there was one. A page's own back arrow does not ask them.
+   */
+  closeTopOverlay(): boolean {
+    const closer = this.top?.overlays.at(-1);
+    if (!closer) return false;
+    closer();
+    return true;
+  }
+
+  addOverlay(entry: PageEntry, closer: BackCloser): () => void {
+    return addRemovably(entry.overlays, closer);
+  }
+
+  /**
+   * A page of a stack whose first page is guarded closes itself as `how` says: the first page
+   * hands its close to its owner at once (its own interceptors are not asked: it is leaving); a
+   * page above it is closed by the navigator as its back arrow would; a page already gone needs
+   * nothing. Resolves once the close is done or handed over. Answers false, doing nothing, for a
+   * stack without a guarded first page: nobody there owns the way out, and the caller decides.
+   */
+  async leavePage(route: PageRoute, how: LeaveKind): Promise<boolean> {
+    const first = this.firstPage;
+    if (!first) return false;
+    if (first.entry.route === route) {
+      await first.leave(how);
+      return true;
+    }
+    if (this.entryOf(route)) await this.maybeRemoveRoute(route);
+    return true;
+  }
+
   addBackInterceptor(entry: PageEntry, interceptor: BackInterceptor): () => void {
-    entry.interceptors.push(interceptor);
-    return () => {
-      const i = entry.interceptors.indexOf(interceptor);
-      if (i >= 0) entry.interceptors.splice(i, 1);
-    };
+    return addRemovably(entry.interceptors, interceptor);
   }
 
   private entryFor(route: PageRoute, settle: (r: unknown) => void): PageEntry {
-    return { key: nextKey++, route, interceptors: [], settle, status: 'completed', disposed: false };
+    return { key: nextKey++, route, interceptors: [], overlays: [], settle, status: 'completed', disposed: false };
   }
+}
+
+/** Adds to a list; answers what takes that one addition out again. */
+function addRemovably<T>(list: T[], item: T): () => void {
+  list.push(item);
+  return () => {
+    const i = list.lastIndexOf(item);
+    if (i >= 0) list.splice(i, 1);
+  };
 }
 
 function durationOf(route: PageRoute): number {
@@ -356,6 +411,26 @@ export function useBackInterceptor(interceptor: BackInterceptor): void {
     if (!p) return;
     return p.controller.addBackInterceptor(p.entry, () => ref.current());
   }, [p?.controller, p?.entry]); // eslint-disable-line react-hooks/exhaustive-deps
+}
+
+/**
+ * The one way an overlay (a menu, a sheet, a popup, a panel over a page) takes the system back
+ * press: while `close` is given and the view is mounted, the press closes it before its page (or,
+ * outside every page, before everything) does anything. Several overlays close newest first.
+ */
+export function useOverlayBack(close: (() => void) | null | undefined | false): void {
+  const p = useContext(PageContext);
+  const ref = useRef(close);
+  ref.current = close;
+  const on = typeof close === 'function';
+  useEffect(() => {
+    if (!on) return;
+    const closer = () => {
+      const c = ref.current;
+      if (typeof c === 'function') c();
+    };
+    return p ? p.controller.addOverlay(p.entry, closer) : addRootBackCloser(closer);
+  }, [on, p?.controller, p?.entry]); // eslint-disable-line react-hooks/exhaustive-deps
 }
 
 /** The drawn entries that can be seen: down from the top through the first opaque route. */

@@ -3,11 +3,12 @@
 
 import { argbToCss } from '../../platform/color';
 import { PlatformUtils } from '../../common/kernel/platform-utils';
-import { FENavigator } from '../../common/native/fe-navigator';
+import { pop } from '../../common/native/fe-navigator';
 import { SearchRouteUtil } from '../utils/search-route-util';
 import { BackIosIcon } from './app-icons';
 import { SecondCategorySearchBarApp } from './second_category/SecondCategorySearchBarApp';
 import { useMaybeNavigator } from './use-maybe-navigator';
+import { useRouteEntry } from '../../platform/navigator';
 
 export interface CategoryTopLabelProps {
   hintText: string;
@@ -20,8 +21,9 @@ function jumpSearchPage(): void {
 
 export function CategoryTopLabel({ hintText, labelName }: CategoryTopLabelProps) {
   const navigator = useMaybeNavigator();
+  const page = useRouteEntry();
   const back = () => {
-    if (PlatformUtils.isIOS()) void FENavigator.pop();
+    if (PlatformUtils.isIOS()) void pop(page);
     else if (navigator?.canPop) navigator.pop();
   };
   return (

@@ -146,6 +146,8 @@ export const SlideWindow = {
     const route: PageRoute = {
       name: 'SlideWindow',
       opaque: false,
+      // A pop-up route like the dialogs: the views on the sheet report "dialog".
+      isDialog: true,
       ownTransition: true,
       transitionDuration: SLIDE_WINDOW_MS,
       build: () => {

@@ -5,7 +5,7 @@
 import { LruMap } from '../kernel/lru-map';
 import type { ReactNode } from 'react';
 import { isStandardMap, type StandardValue } from '../../platform/codec';
-import type { PageRoute } from '../../platform/navigator';
+import type { NavigatorController, PageRoute } from '../../platform/navigator';
 import { ViewState } from '../../platform/view-state';
 import { Broadcast, type BroadcastListener } from '../kernel/broadcast';
 import { DebugSetting } from '../kernel/debug-setting';
@@ -147,6 +147,12 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
 
   /** The page's view. */
   abstract build(): ReactNode;
+
+  /** The page's own place in its navigator, which its closes name; null outside a navigator. */
+  get pageRef(): { navigator: NavigatorController; route: PageRoute } | null {
+    const { navigator, route } = this.props;
+    return navigator && route ? { navigator, route } : null;
+  }
 
   /** After each committed `build`: what the page asks of the host whenever it is drawn. */
   didBuild(): void {}

@@ -3,6 +3,7 @@ import { Logger } from '../kernel/logger';
 import { addPrintSink } from '../kernel/print';
 import { CACHE_DB_NAME, CacheDataProvider, CacheManger, CacheObject } from './cache-manger';
 import { DATABASES_DIRECTORY, SqliteEnv } from './sqlite-env';
+import { SqliteEngine } from './sqlite-engine';
 import { MemoryStorage, TestFactory } from '../../../test/support/db/test-support';
 import { WriteJournal } from './write-journal';
 
@@ -109,6 +110,27 @@ describe('CacheManger', () => {
     expect(printed.some((l) => l.includes('disk is full'))).toBe(true);
     await expect(cache.get('k')).resolves.toBe('v');
     expect(await rows()).toEqual([]);
+  });
+
+  it.each<[string, number, string | undefined, number]>([
+    ['once: the second try writes the row', 1, 'v', 0],
+    ['every time: set fails and the write waits for the next start', 9, undefined, 1],
+  ])('a batch meeting a disk I/O error %s', async (_n, failures, row, notes) => {
+    const cache = start();
+    await cache.get('x');
+    let left = failures;
+    const handle = SqliteEngine.prototype.handle;
+    vi.spyOn(SqliteEngine.prototype, 'handle').mockImplementation(function (this: SqliteEngine, req) {
+      if (req.op === 'batch' && left-- > 0) return Promise.reject(Object.assign(new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error'), { resultCode: 10 }));
+      return handle.call(this, req);
+    });
+    const done = cache.set('k', 'v');
+    if (row) await expect(done).resolves.toBeUndefined();
+    else await expect(done).rejects.toThrow(/disk I\/O error/);
+    vi.mocked(SqliteEngine.prototype.handle).mockRestore();
+    expect((await rows()).map((r) => r.value)).toEqual(row ? [row] : []);
+    expect(storage.map.size).toBe(notes);
+    if (notes) await expect(start().get('k')).resolves.toBe('v');
   });
 
   it('fails set when the keyed query fails', async () => {

@@ -4,8 +4,9 @@
 
 import { edusPrint } from '../kernel/print';
 import { logE } from '../kernel/logger';
-import { SqliteEnv, SqliteError, type DatabaseFactory, type ExecResult, type SqlRow, type SqliteDatabase } from './sqlite-env';
+import { isTransientFailure, SqliteEnv, SqliteError, type DatabaseFactory, type ExecResult, type SqlRow, type SqliteDatabase } from './sqlite-env';
 import { WriteJournal } from './write-journal';
+import { KeyedWrites, writeWithRetries } from './write-retry';
 
 const TAG = 'morvik db';
 
@@ -117,9 +118,10 @@ export class CacheDataProvider {
         { sql: INSERT_ROW, params: [obj.key, obj.value, obj.key] },
       ]);
     } catch (e) {
-      // A failed keyed query (or a database that cannot write at all) fails the caller; a failed
-      // insert or update is logged and the write completes.
-      if (!(e instanceof SqliteError) || e.statementIndex === undefined || e.statementIndex === 0) throw e;
+      // A failed keyed query (or a database that cannot write at all) fails the caller, and a
+      // passing failure reaches the caller's retry; another failed insert or update is logged and
+      // the write completes.
+      if (!(e instanceof SqliteError) || e.statementIndex === undefined || e.statementIndex === 0 || isTransientFailure(e)) throw e;
       edusPrint(String(e));
       logE(TAG, 'set e:db_error');
       return obj;
@@ -155,11 +157,14 @@ export class CacheManger {
    * behind by a write that failed) must not replace it.
    */
   private readonly _setInThisRun = new Set<string>();
+  private readonly writes: KeyedWrites<CacheNote>;
 
   private constructor(
     private readonly _cacheDataProvider: CacheDataProvider,
     private readonly journal: WriteJournal<CacheNote>,
-  ) {}
+  ) {
+    this.writes = new KeyedWrites(journal);
+  }
 
   /** The single cache, created on first use. */
   static get instance(): CacheManger {
@@ -194,13 +199,24 @@ export class CacheManger {
     return this._memory.get(key);
   }
 
-  /** Keeps the text in memory at once; completes when the row has been written. */
+  /**
+   * Keeps the text in memory at once; completes when the row has been written. A passing failure
+   * is tried again; one that stays is kept for the next start and fails the call.
+   */
   async set(key: string, value: string): Promise<void> {
     const noteId = this.journal.append({ k: key, v: value });
     this._memory.set(key, value);
     this._setInThisRun.add(key);
+    const mine = this.writes.begin(key);
     try {
-      await this._cacheDataProvider.set(new CacheObject(key, value));
+      await writeWithRetries(
+        () => this._cacheDataProvider.set(new CacheObject(key, value)),
+        () => this.writes.isLatest(key, mine),
+      );
+      this.writes.settle(key, mine, null);
+    } catch (e) {
+      this.writes.settle(key, mine, isTransientFailure(e) ? { k: key, v: value } : null);
+      throw e;
     } finally {
       this.journal.remove(noteId);
     }

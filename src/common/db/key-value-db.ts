@@ -5,8 +5,9 @@
 import { edusPrint } from '../kernel/print';
 import { logE } from '../kernel/logger';
 import { AsyncLock } from './async-lock';
-import { SqliteEnv, type DatabaseFactory, type SqlRow, type SqliteDatabase } from './sqlite-env';
-import { base64ToBytes, bytesToBase64, WriteJournal, type JournalId } from './write-journal';
+import { isTransientFailure, SqliteEnv, type DatabaseFactory, type SqlRow, type SqliteDatabase } from './sqlite-env';
+import { base64ToBytes, bytesToBase64, WriteJournal } from './write-journal';
+import { KeyedWrites, writeWithRetries } from './write-retry';
 
 const TAG = 'morvik db';
 
@@ -68,18 +69,10 @@ export interface KeyValueDbOptions {
   ownsFile?: (db: SqliteDatabase) => boolean;
 }
 
-/** Writes one value (null deletes); a failed insert or update is logged, a failed delete fails. */
+/** Writes one value (null deletes). */
 async function applyWrite(db: SqliteDatabase, key: string, value: StoredValue | null): Promise<void> {
-  if (value === null) {
-    await db.execute(DELETE_KEY, [key]);
-    return;
-  }
-  try {
-    await db.execute(PUT_ROW, [value, key]);
-  } catch (e) {
-    edusPrint(String(e));
-    logE(TAG, `put e:${errorText(e)}`);
-  }
+  if (value === null) await db.execute(DELETE_KEY, [key]);
+  else await db.execute(PUT_ROW, [value, key]);
 }
 
 export class KeyValueDb {
@@ -90,6 +83,7 @@ export class KeyValueDb {
   private readonly factory: DatabaseFactory;
   private readonly journal: WriteJournal<KeyValueNote>;
   private readonly ownsFile: (db: SqliteDatabase) => boolean;
+  private readonly writes: KeyedWrites<KeyValueNote>;
 
   constructor(
     readonly dbName: string,
@@ -99,6 +93,7 @@ export class KeyValueDb {
     this.factory = options.factory ?? SqliteEnv.instance;
     this.journal = options.journal ?? new WriteJournal<KeyValueNote>(`kv.${dbName}`);
     this.ownsFile = options.ownsFile ?? ((db) => db.persistent);
+    this.writes = new KeyedWrites(this.journal);
   }
 
   /** Opens the database unless it is open; answers whether it is open afterwards. */
@@ -127,14 +122,31 @@ export class KeyValueDb {
     });
   }
 
-  /** Stores the value (null or undefined deletes the key). */
+  /**
+   * Stores the value (null or undefined deletes the key). A passing failure is tried again; a
+   * write that fails for good is printed and logged as "put e:" (and, for a passing failure,
+   * kept for the next start), after which an insert or update completes, while a failed delete
+   * fails the call.
+   */
   put(key: string, value: StoredValue | null | undefined): Promise<void> {
     const v = value ?? null;
-    return this.write(key, v, this.journal.append(noteOf(key, v)));
-  }
-
-  private write(key: string, value: StoredValue | null, noteId: JournalId | null): Promise<void> {
-    return this.submit((db) => applyWrite(db, key, value)).finally(() => this.journal.remove(noteId));
+    const noteId = this.journal.append(noteOf(key, v));
+    const mine = this.writes.begin(key);
+    return writeWithRetries(
+      () => this.submit((db) => applyWrite(db, key, v)),
+      () => this.writes.isLatest(key, mine),
+    )
+      .then(
+        () => this.writes.settle(key, mine, null),
+        (e: unknown) => {
+          const passing = isTransientFailure(e);
+          this.writes.settle(key, mine, passing ? noteOf(key, v) : null);
+          if (v === null) throw e;
+          edusPrint(String(e));
+          logE(TAG, `put e:${errorText(e)}${passing ? ' (kept for the next start)' : ''}`);
+        },
+      )
+      .finally(() => this.journal.remove(noteId));
   }
 
   private async replayNotes(db: SqliteDatabase): Promise<void> {

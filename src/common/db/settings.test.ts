@@ -5,6 +5,7 @@ import { AsyncLock } from './async-lock';
 import { KEY_VALUE_DB_NAME, KeyValueDb, type KeyValueNote } from './key-value-db';
 import { Settings } from './settings';
 import { DATABASES_DIRECTORY, SqliteEnv } from './sqlite-env';
+import { SqliteEngine } from './sqlite-engine';
 import { MemoryStorage, recordEngineCalls, TestFactory } from '../../../test/support/db/test-support';
 import { WriteJournal } from './write-journal';
 
@@ -193,5 +194,79 @@ describe('Settings over KeyValueDb', () => {
     await expect(g.get('global')).resolves.toBe('yes');
     const raw = await rawDb();
     expect(await raw.query('SELECT value FROM key_value_table WHERE key = ?', ['global'])).toEqual([{ value: 'yes' }]);
+  });
+
+  describe('a write that meets a passing failure (a disk I/O error, as on an account switch under load)', () => {
+    const IOERR = () => Object.assign(new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error'), { name: 'SQLite3Error', resultCode: 10 });
+
+    /** The next `n` writes of a row fail with a disk I/O error; answers the number of write tries. */
+    function failPuts(n: number): () => number {
+      let tries = 0;
+      const handle = SqliteEngine.prototype.handle;
+      vi.spyOn(SqliteEngine.prototype, 'handle').mockImplementation(function (this: SqliteEngine, req) {
+        if (req.op === 'exec' && req.sql.startsWith('INSERT INTO key_value_table')) {
+          tries++;
+          if (n-- > 0) return Promise.reject(IOERR());
+        }
+        return handle.call(this, req);
+      });
+      return () => tries;
+    }
+
+    it.each<[string, number, number, string | undefined, boolean]>([
+      ['once: the second try writes it', 1, 2, 'B', false],
+      ['twice: the third try writes it', 2, 3, 'B', false],
+      ['every time: logged and kept for the next start', 9, 3, undefined, true],
+    ])('%s', async (_n, failures, tries, stored, kept) => {
+      await settings.get('warm');
+      const tried = failPuts(failures);
+      await db.put('HomeFeeds_2077153408_推荐', 'B');
+      expect(tried()).toBe(tries);
+      vi.mocked(SqliteEngine.prototype.handle).mockRestore();
+      await expect(settings.get('HomeFeeds_2077153408_推荐')).resolves.toBe(stored);
+      const logged = (logE.mock.calls as Array<[string, string]>).filter(([, m]) => m.startsWith('put e:'));
+      expect(logged.map(([, m]) => m)).toEqual(kept ? [expect.stringMatching(/SQLITE_IOERR.*\(kept for the next start\)$/)] : []);
+      expect(storage.map.size).toBe(kept ? 1 : 0);
+      if (!kept) return;
+      // The next start replays it before anything else.
+      const after = new Settings(makeDb());
+      await expect(after.get('HomeFeeds_2077153408_推荐')).resolves.toBe('B');
+      expect(storage.map.size).toBe(0);
+    });
+
+    it('is not tried again once a newer write of its key has come; the newer value stays', async () => {
+      await settings.get('warm');
+      const tried = failPuts(1);
+      const first = db.put('k', 'old');
+      await new Promise((r) => setTimeout(r, 20));
+      await db.put('k', 'new');
+      await first;
+      expect(tried()).toBe(2);
+      vi.mocked(SqliteEngine.prototype.handle).mockRestore();
+      await expect(settings.get('k')).resolves.toBe('new');
+      expect(storage.map.size).toBe(0);
+    });
+
+    it('a write kept for the next start is dropped by a newer write of its key that reaches the file', async () => {
+      await settings.get('warm');
+      failPuts(9);
+      await db.put('k', 'lost for now');
+      expect(storage.map.size).toBe(1);
+      vi.mocked(SqliteEngine.prototype.handle).mockRestore();
+      await db.put('k', 'newer');
+      expect(storage.map.size).toBe(0);
+      await expect(new Settings(makeDb()).get('k')).resolves.toBe('newer');
+    });
+
+    it('a failure another try would meet again (a constraint) is not tried again', async () => {
+      settings.put('CategoryData', 'before');
+      await settings.get('CategoryData');
+      await (await rawDb()).execute("CREATE TRIGGER fail_put BEFORE UPDATE ON key_value_table BEGIN SELECT RAISE(ABORT, 'constraint'); END");
+      const engine = recordEngineCalls();
+      await db.put('CategoryData', 'after');
+      engine.restore();
+      expect(engine.calls.filter((c) => c.op === 'exec')).toHaveLength(1);
+      expect(storage.map.size).toBe(0);
+    });
   });
 });

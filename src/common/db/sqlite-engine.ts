@@ -5,6 +5,7 @@
 // every value travels as a bound parameter.
 
 import type { Database, PreparedStatement, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { resultCodeOf } from './sqlite-failure';
 
 export type SqlValue = null | number | bigint | string | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
@@ -66,6 +67,8 @@ export interface ExecResult {
 export interface EngineError {
   name: string;
   message: string;
+  /** SQLite's result code, when SQLite reported the failure. */
+  code?: number;
 }
 
 /** A batch's outcome, flat like its request. */
@@ -131,7 +134,10 @@ function errorText(e: unknown): string {
 }
 
 function engineError(e: unknown): EngineError {
-  return { name: e instanceof Error ? e.name : 'Error', message: errorText(e) };
+  const error: EngineError = { name: e instanceof Error ? e.name : 'Error', message: errorText(e) };
+  const code = resultCodeOf(e);
+  if (code !== undefined) error.code = code;
+  return error;
 }
 
 function noteResult(result: BatchResult, one: ExecResult): void {

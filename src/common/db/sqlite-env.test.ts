@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../kernel/logger';
-import { SqliteEnv, SqliteError, type SqliteDatabase } from './sqlite-env';
+import { isTransientFailure, SqliteEnv, SqliteError, type SqliteDatabase } from './sqlite-env';
 import { recordEngineCalls } from '../../../test/support/db/test-support';
 
 const CREATE = 'CREATE TABLE t (k TEXT PRIMARY KEY, v)';
@@ -215,9 +215,18 @@ describe('SqliteEnv and SqliteDatabase (real SQLite in memory)', () => {
     expect(await db.query('SELECT k FROM t')).toEqual([{ k: 'y' }]);
   });
 
-  it('reports SQL errors as failures of the call, the database staying usable', async () => {
+  it('reports SQL errors as failures of the call with SQLite\'s result code, the database staying usable', async () => {
     await expect(db.query('SELECT * FROM missing')).rejects.toThrow(/no such table/);
     await expect(db.query('SELECT 1 AS one')).resolves.toEqual([{ one: 1 }]);
+    await db.execute('CREATE TABLE u (k TEXT PRIMARY KEY)');
+    await db.execute("INSERT INTO u VALUES ('a')");
+    const e = await db.execute("INSERT INTO u VALUES ('a')").catch((x: unknown) => x);
+    // SQLITE_CONSTRAINT (19, in the low byte of its extended code): another try meets it again.
+    expect(e).toBeInstanceOf(SqliteError);
+    expect(((e as SqliteError).code ?? 0) & 0xff).toBe(19);
+    expect(isTransientFailure(e)).toBe(false);
+    const ioerr = new SqliteError('disk I/O error', 'SQLite3Error', undefined, 10 | (3 << 8));
+    expect([isTransientFailure(ioerr), isTransientFailure(new SqliteError('gone', 'WorkerError'))]).toEqual([true, true]);
   });
 
   it('falls back to memory where the origin-private file system is missing, and says so once', async () => {

@@ -5,6 +5,7 @@
 // started, the same engine runs in this thread with its databases in memory.
 
 import { logE } from '../kernel/logger';
+import { isTransientCode, resultCodeOf } from './sqlite-failure';
 import type {
   SqliteEngine,
   BatchRequest,
@@ -37,10 +38,21 @@ export class SqliteError extends Error {
     readonly kind = 'SQLite3Error',
     /** In a batch: which of its statements failed. */
     readonly statementIndex?: number,
+    /** SQLite's result code, when SQLite reported it. */
+    readonly code?: number,
   ) {
     super(message);
     this.name = 'SqliteError';
   }
+}
+
+/**
+ * True for a failure worth another try: a busy or locked file, an I/O error, a full disk, or the
+ * database worker gone (a later write reaches the engine that replaces it).
+ */
+export function isTransientFailure(e: unknown): boolean {
+  if (!(e instanceof SqliteError)) return false;
+  return e.kind === 'WorkerError' || isTransientCode(e.code);
 }
 
 interface SqliteHost {
@@ -68,7 +80,7 @@ class InProcessHost implements SqliteHost {
   request(req: BatchRequest): Promise<BatchResult>;
   request(req: EngineRequest): Promise<EngineResult> {
     const failed = (e: unknown) => {
-      throw new SqliteError(e instanceof Error ? e.message : String(e), e instanceof Error ? e.name : 'Error');
+      throw new SqliteError(e instanceof Error ? e.message : String(e), e instanceof Error ? e.name : 'Error', undefined, resultCodeOf(e));
     };
     // Statements run in arrival order: the engine runs each before `handle` returns, and until it
     // has loaded, requests queue behind its loading in the order they came.
@@ -98,7 +110,7 @@ class WorkerHost implements SqliteHost {
       if (!p) return;
       this.pending.delete(reply.id);
       if (reply.ok) p.resolve(reply.result);
-      else p.reject(new SqliteError(reply.error.message, reply.error.name));
+      else p.reject(new SqliteError(reply.error.message, reply.error.name, undefined, reply.error.code));
     };
     worker.onerror = (ev: ErrorEvent) => {
       ev.preventDefault();
@@ -299,7 +311,7 @@ export class SqliteDatabase implements SqlExecutor {
       const count = job.statements.length;
       const failure = failed.get(i);
       if (at + count > result.changes.length) job.reject(new SqliteError('no answer for this write', 'WorkerError'));
-      else if (failure) job.reject(new SqliteError(failure.error.message, failure.error.name, failure.index));
+      else if (failure) job.reject(new SqliteError(failure.error.message, failure.error.name, failure.index, failure.error.code));
       else {
         const results: ExecResult[] = [];
         for (let k = at; k < at + count; k++) results.push({ rows: rows.get(k) ?? [], changes: result.changes[k]! });

@@ -134,6 +134,19 @@ export class WriteJournal<T> {
     return note;
   }
 
+  /**
+   * Notes one write in a note of its own, stored at once: a write that failed for good waits in
+   * it for the next start, without holding the other writes of its turn there with it.
+   */
+  appendAlone(entry: T): JournalId | null {
+    if (!this.storage) return null;
+    const note = new Note(this.nextKey());
+    note.parts.push(JSON.stringify(entry));
+    note.pending = 1;
+    this.store(note);
+    return note.stored ? note : null;
+  }
+
   /** Drops one write from its note; the note goes once all of its writes have settled. */
   remove(id: JournalId | null): void {
     if (!(id instanceof Note) || !this.storage) return;

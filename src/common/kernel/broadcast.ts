@@ -30,13 +30,18 @@ export class Broadcast {
     });
   }
 
-  registerBroadcast(name: string, listener: BroadcastListener): void {
-    let set = this.table.get(name);
+  /**
+   * `first`: the listener is called before every listener registered so far (the account mirror's:
+   * whoever else hears a login reads the mirror already renewed).
+   */
+  registerBroadcast(name: string, listener: BroadcastListener, { first = false }: { first?: boolean } = {}): void {
+    const set = this.table.get(name);
     if (!set) {
-      set = new Set();
-      this.table.set(name, set);
+      this.table.set(name, new Set([listener]));
+      return;
     }
-    set.add(listener);
+    if (first && !set.has(listener)) this.table.set(name, new Set([listener, ...set]));
+    else set.add(listener);
   }
 
   removeBroadcast(name: string, listener: BroadcastListener): void {

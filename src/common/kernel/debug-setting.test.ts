@@ -192,7 +192,7 @@ describe('DebugSetting', () => {
     expect(printed).toContain('EduKit ==== enable:1');
   });
 
-  it.each([
+  const switchesOn = [
     [
       'the host call "setEduKitEnabled"',
       () => {
@@ -200,8 +200,25 @@ describe('DebugSetting', () => {
         return callSarn('DebugSetting', 'setEduKitEnabled', { flag: 1 });
       },
     ],
-    ['setEduKitEnable', async () => DebugSetting.setEduKitEnable(1)],
-  ])('in a production build %s changes nothing', async (_l, act) => {
+    ['setEduKitEnable (the developer page\'s switch)', async () => DebugSetting.setEduKitEnable(1)],
+  ] as const;
+
+  it.each(switchesOn)('%s switched on hands the kit its route filter and leak export at once', async (_l, act) => {
+    PlatformUtils.setPlatformForTest('android');
+    await act();
+    expect(EduKit.hookEnable).toBe(true);
+    expect(EduKit.routeKitBridge?.({ name: '/' })).toBe(false);
+    expect(EduKit.routeKitBridge?.({ name: '/developer_page' })).toBe(true);
+    expect(EduKit.memoryLeakKitBridge).not.toBeNull();
+    expect(EduKit.residentPageMarginBottom).toBe(0);
+  });
+
+  it('switched off it hands nothing over', async () => {
+    DebugSetting.setEduKitEnable(0);
+    expect([EduKit.routeKitBridge, EduKit.memoryLeakKitBridge]).toEqual([null, null]);
+  });
+
+  it.each(switchesOn)('in a production build %s changes nothing', async (_l, act) => {
     MorvikExBoot.setInProductionForTest(true);
     await act();
     await new Promise((r) => setTimeout(r, 20));

@@ -123,6 +123,16 @@ export class DebugSetting {
     DevConfig.putInt(KEY_DEV_EDU_KIT, value).catch(() => undefined);
     DebugSetting.isEduKitEnable = value === 1;
     EduKit.setHookEnable(DebugSetting.isEduKitEnable);
+    // Switched on from the developer page the kit needs the same bridges as at start, or its
+    // route tool lists nothing until the next start.
+    if (DebugSetting.isEduKitEnable) DebugSetting._handKitBridges();
+  }
+
+  /** What the app hands the kit whenever it comes on: the resident page's margin and the two bridges. */
+  private static _handKitBridges(): void {
+    EduKit.residentPageMarginBottom = PlatformUtils.isIOS() ? screenMetrics.current.safeArea.bottom : 0;
+    EduKit.setMemoryLeakKitBridge((paths) => DebugSetting.exportMemoryLeaks(paths));
+    EduKit.setRouteKitBridge((route) => DebugSetting.routeFilter(route));
   }
 
   /** The kit's route tool lists every page route but the root. */
@@ -189,10 +199,7 @@ export class DebugSetting {
         edusPrint(`EduKit ==== enable:${value}`);
         DebugSetting.isEduKitEnable = value === 1;
         EduKit.setHookEnable(DebugSetting.isEduKitEnable);
-        if (!DebugSetting.isEduKitEnable) return;
-        EduKit.residentPageMarginBottom = PlatformUtils.isIOS() ? screenMetrics.current.safeArea.bottom : 0;
-        EduKit.setMemoryLeakKitBridge((paths) => DebugSetting.exportMemoryLeaks(paths));
-        EduKit.setRouteKitBridge((route) => DebugSetting.routeFilter(route));
+        if (DebugSetting.isEduKitEnable) DebugSetting._handKitBridges();
       })().catch(() => undefined);
     }, EDU_KIT_CHECK_DELAY_MS);
   }

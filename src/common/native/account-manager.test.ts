@@ -246,6 +246,77 @@ describe('filling the mirror', () => {
   });
 });
 
+describe('renewal on the account broadcasts', () => {
+  const A: StandardMap = { ...ACCOUNT };
+  const B: StandardMap = { ...ACCOUNT, unum: '2077153408', name: '陈子航', account_type: 1012 };
+  const LOGIN = 'EduLoginMgrLoginSuccessNotification';
+  const LOGOUT = 'EduLoginMgrDidLogoutNotification';
+  const PHONE = 'EduUpdatePhoneNumAndTinyIdNotification';
+  type Step = [string, StandardMap | undefined];
+
+  // The steps after start-up (A logged in at start), then what the mirror holds and what the
+  // account-bound holders were told at each step.
+  it.each<[string, Step[], { phone: string | null; identity: string }, Array<[string, string, boolean]>]>([
+    ['A, phone, B without a phone', [[PHONE, { phoneNum: '13800135678', nationCode: '86' }], [LOGIN, B]], { phone: '', identity: '1012:2077153408' }, [['0:3184620157', '1012:2077153408', true]]],
+    [
+      'B with a phone, then A: the phone of B is gone',
+      [[LOGIN, B], [PHONE, { phoneNum: '13800135678', nationCode: '86' }], [LOGIN, A]],
+      { phone: '', identity: '0:3184620157' },
+      [
+        ['0:3184620157', '1012:2077153408', true],
+        ['1012:2077153408', '0:3184620157', true],
+      ],
+    ],
+    ['A logs in again: the phone stays', [[PHONE, { phoneNum: '13800135678', nationCode: '86' }], [LOGIN, A]], { phone: '13800135678', identity: '0:3184620157' }, [['0:3184620157', '0:3184620157', false]]],
+    ['a logout', [[PHONE, { phoneNum: '13800135678', nationCode: '86' }], [LOGOUT, undefined]], { phone: '', identity: '' }, [['0:3184620157', '', true]]],
+    ['a visitor after a logout', [[LOGOUT, undefined], [LOGIN, { unum: '', account_type: 1001 }]], { phone: '', identity: '1001:' }, [['0:3184620157', '', true], ['', '1001:', true]]],
+    ['a login broadcast without data', [[LOGIN, undefined]], { phone: null, identity: '0:3184620157' }, []],
+  ])('%s', async (_name, steps, holds, told) => {
+    const h = host({ 'AppUtil.getAccountInfo': () => A });
+    const am = AccountManager.instance;
+    await am.init();
+    const seen: Array<[string, string, boolean]> = [];
+    const order: string[] = [];
+    am.onAccountChange((c) => {
+      seen.push([c.previous, c.current, c.switched]);
+      // Told before the follow-up broadcast, with the mirror already holding the new account.
+      order.push(`renew ${am.identity}`);
+    });
+    Broadcast.instance.registerBroadcast('EduLoginSuccessAndMorvikHadUpdateNotification', () => order.push('follow-up'));
+    for (const [name, data] of steps) await h.broadcast(name, data);
+    expect({ phone: am.phoneNum, identity: am.identity }).toEqual(holds);
+    expect(seen).toEqual(told);
+    const logins = steps.filter(([n, d]) => n === LOGIN && d).length;
+    expect(order.filter((o) => o === 'follow-up')).toHaveLength(logins);
+    if (logins > 0) expect(order.indexOf(`renew ${am.identity}`)).toBeLessThan(order.lastIndexOf('follow-up'));
+  });
+
+  it('hears a login before every listener registered earlier, so they read the new account', async () => {
+    // A listener that came first (a page built before the boot services ran).
+    const h = fakeHost({});
+    Broadcast.instance.init();
+    const read: Array<string | null> = [];
+    Broadcast.instance.registerBroadcast('EduLoginMgrLoginSuccessNotification', () => read.push(AccountManager.instance.unum));
+    Broadcast.instance.registerBroadcast('EduLoginMgrDidLogoutNotification', () => read.push(AccountManager.instance.unum));
+    void AccountManager.instance;
+    await h.broadcast('EduLoginMgrLoginSuccessNotification', B);
+    await h.broadcast('EduLoginMgrDidLogoutNotification');
+    expect(read).toEqual(['2077153408', '']);
+  });
+
+  it('tells its listeners of every login, the same account again too; a removed listener hears nothing more', async () => {
+    const h = host({});
+    const am = AccountManager.instance;
+    const seen: string[] = [];
+    const off = am.onAccountChange((c) => seen.push(c.current));
+    await h.broadcast(LOGIN, A);
+    await h.broadcast(LOGIN, A);
+    off();
+    await h.broadcast(LOGOUT);
+    expect(seen).toEqual(['0:3184620157', '0:3184620157']);
+  });
+});
+
 describe('logging', () => {
   it('logs the account map through the allow-list only', async () => {
     const h = host({ 'AppUtil.getAccountInfo': () => ({ ...ACCOUNT, token: 'tok-secret', futureCredential: 'fc-secret' }) });

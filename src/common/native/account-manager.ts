@@ -5,7 +5,7 @@
 import { isStandardMap, type StandardMap, type StandardValue } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
 import { Broadcast } from '../kernel/broadcast';
-import { logI } from '../kernel/logger';
+import { logE, logI } from '../kernel/logger';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { AppUtil } from './app-util';
 import { base64Utf8, boolReply, HostTypeError, intReply, jsonText, textReply } from './host-value';
@@ -100,6 +100,26 @@ export function accountTypeOfWire(code: StandardValue | undefined): AccountType 
   return (n !== undefined && WIRE_TO_TYPE.get(n)) || AccountType.invalid;
 }
 
+/**
+ * Which account the mirror holds: the login kind and the user number. Two logins of the same
+ * account have the same identity; a switch, a login after a guest and a logout change it.
+ */
+export function accountIdentity(type: AccountType, unum: string | null): string {
+  if (type === AccountType.invalid) return '';
+  return `${TYPE_TO_WIRE[type]}:${unum ?? ''}`;
+}
+
+/** What the account-bound holders are told after the mirror took a login or a logout. */
+export interface AccountChange {
+  /** The identity before and after (see `accountIdentity`). */
+  previous: string;
+  current: string;
+  /** Another account, or none, is now current: whatever was kept for the previous one is stale. */
+  switched: boolean;
+}
+
+export type AccountChangeListener = (change: AccountChange) => void;
+
 /** Text entries of the account map; a number the host sends for a text field is taken in decimal. */
 function textEntry(map: StandardMap, key: string): string | null {
   const v = map[key];
@@ -145,26 +165,36 @@ export class AccountManager {
   private accountGeneration = 0;
   /** Set once a review broadcast decided the flag; an older start-up answer must not undo it. */
   private reviewFlagFromBroadcast = false;
+  private readonly accountListeners = new Set<AccountChangeListener>();
 
   private constructor() {
     const bus = Broadcast.instance;
-    bus.registerBroadcast(LOGIN_SUCCESS, (data) => {
-      if (!isStandardMap(data)) return;
-      this.accountGeneration++;
-      AppUtil.forgetAccountFacts();
-      this.handleAccountChanged(data);
-    });
+    // First in line: every other listener of these broadcasts reads the mirror already renewed.
+    bus.registerBroadcast(
+      LOGIN_SUCCESS,
+      (data) => {
+        if (!isStandardMap(data)) return;
+        this.accountGeneration++;
+        this.handleAccountChanged(data);
+      },
+      { first: true },
+    );
     bus.registerBroadcast(PHONE_UPDATED, (data) => {
       if (!isStandardMap(data)) return;
       this.phoneNum = textEntry(data, 'phoneNum');
       this.nationCode = textEntry(data, 'nationCode');
       this._bindPhoneCallback?.();
     });
-    bus.registerBroadcast(LOGGED_OUT, () => {
-      this.accountGeneration++;
-      AppUtil.forgetAccountFacts();
-      this.clear();
-    });
+    bus.registerBroadcast(
+      LOGGED_OUT,
+      () => {
+        this.accountGeneration++;
+        const previous = this.identity;
+        this.clear();
+        this.renewAccountBound(previous);
+      },
+      { first: true },
+    );
     bus.registerBroadcast(REVIEW_UPDATED, (data) => {
       if (!isStandardMap(data)) return;
       const v = data.iOSIsAuditing;
@@ -208,8 +238,39 @@ export class AccountManager {
     this.handleAccountChanged(map, { isInit: true });
   }
 
+  /** The account the mirror holds now (see `accountIdentity`). */
+  get identity(): string {
+    return accountIdentity(this.accountType, this.unum);
+  }
+
+  /**
+   * Account-bound holders (providers, caches, stored answers, red points) renew here: the
+   * listener runs right after the mirror took a login or a logout, before any other listener of
+   * that broadcast and before the follow-up broadcast of a login, so no page reads a value of the
+   * previous account again. Answers a function that removes the listener.
+   */
+  onAccountChange(listener: AccountChangeListener): () => void {
+    this.accountListeners.add(listener);
+    return () => this.accountListeners.delete(listener);
+  }
+
+  private renewAccountBound(previous: string): void {
+    AppUtil.forgetAccountFacts();
+    const current = this.identity;
+    const change: AccountChange = { previous, current, switched: previous !== current };
+    for (const l of [...this.accountListeners]) {
+      try {
+        l(change);
+      } catch (e) {
+        logE(TAG, `account change listener failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+  }
+
   private handleAccountChanged(map: StandardMap, { isInit = false }: { isInit?: boolean } = {}): void {
     logI(TAG, `handleAccountChanged:${jsonText(loggableAccountMap(map))}`);
+    const previous = this.identity;
+    const previousUnum = this.unum;
     this.skey = textEntry(map, 'skey');
     this.avatarUrl = textEntry(map, 'head_url');
     this.loginCookie = textEntry(map, 'cookie');
@@ -220,7 +281,15 @@ export class AccountManager {
     this.accountType = accountTypeOfWire(map.account_type);
     this.originAccountType = accountTypeOfWire(map.origin_account_type);
     this.unum = this.accountType === AccountType.invalid ? '' : textEntry(map, 'unum');
-    if (!isInit) Broadcast.instance.broadcastInternal(LOGIN_SUCCESS_AND_UPDATED, map);
+    if (isInit) return;
+    // The login map carries no phone: the host reports it afterwards by its own broadcast. The
+    // number of the account before belongs to that account alone.
+    if ((this.unum ?? '') !== (previousUnum ?? '')) {
+      this.phoneNum = '';
+      this.nationCode = '';
+    }
+    this.renewAccountBound(previous);
+    Broadcast.instance.broadcastInternal(LOGIN_SUCCESS_AND_UPDATED, map);
   }
 
   private clear(): void {
@@ -240,6 +309,15 @@ export class AccountManager {
     if (this.accountType === AccountType.invalid) return false;
     if (this.accountType === AccountType.visitor) return !PlatformUtils.isAndroid();
     return true;
+  }
+
+  /**
+   * Nobody logged in, or a visitor: the same on every platform (unlike `isLogin`, which counts
+   * a visitor as logged in outside Android). What a guest may not see or do, a visitor may not
+   * either.
+   */
+  get isGuest(): boolean {
+    return this.accountType === AccountType.invalid || this.accountType === AccountType.visitor;
   }
 
   /** The wire code of the current login kind. */

@@ -129,16 +129,20 @@ describe('host wrappers', () => {
     expect(host.callsTo('AppUtil.getReportParams')).toHaveLength(1);
   });
 
-  it.each([
-    ['nothing', undefined],
-    ['a wrong type', true],
-  ] as const)('asks again after the host gave %s for a fact kept for the run', async (_what, first) => {
-    const answers: Array<StandardValue | undefined> = [first, 4060];
-    const host = fakeHost({ 'AppUtil.getVersionCode': () => answers.shift() });
-    await AppUtil.getVersionCode().catch(() => undefined);
-    await expect(AppUtil.getVersionCode()).resolves.toBe(4060);
-    await expect(AppUtil.getVersionCode()).resolves.toBe(4060);
-    expect(host.callsTo('AppUtil.getVersionCode')).toHaveLength(2);
+  it.each<[string, 'getVersionCode' | 'getDeviceUUID', StandardValue | undefined, StandardValue]>([
+    ['nothing', 'getVersionCode', undefined, 4060],
+    ['a wrong type', 'getVersionCode', true, 4060],
+    ['nothing', 'getDeviceUUID', undefined, 'dev-1'],
+    // An Android host without an id yet at start: a guest's next request head asks again.
+    ['empty text', 'getDeviceUUID', '', 'dev-1'],
+  ])('asks again after the host gave %s for %s, then keeps the answer', async (_what, method, first, later) => {
+    const answers: Array<StandardValue | undefined> = [first, later];
+    const host = fakeHost({ [`AppUtil.${method}`]: () => answers.shift() });
+    const fn = AppUtil[method] as () => Promise<unknown>;
+    await fn().catch(() => undefined);
+    await expect(fn()).resolves.toBe(later);
+    await expect(fn()).resolves.toBe(later);
+    expect(host.callsTo(`AppUtil.${method}`)).toHaveLength(2);
   });
 
   it('setVolume always asks for volume 2 and completes after the host answered', async () => {

@@ -85,7 +85,8 @@ export class AppUtil {
    * Answers of the host that are facts of the installed app and the device, fixed for the run
    * and the same for every account: the feed and detail requests ask for them before each send,
    * one host round trip after another. The first question's answer (start-up asks both) is
-   * shared; one that fails or gives nothing is not kept, so the next caller asks again.
+   * shared; one that fails, gives nothing or gives empty text is not kept, so the next caller
+   * asks again (an Android host may have no device id yet at start).
    */
   private static readonly runFacts = new Map<string, Promise<unknown>>();
   /** Answers kept the same way, but only until the account changes (`forgetAccountFacts`). */
@@ -107,7 +108,7 @@ export class AppUtil {
     const forget = () => {
       if (kept.get(method) === asked) kept.delete(method);
     };
-    asked.then((v) => v === undefined && forget(), forget);
+    asked.then((v) => (v === undefined || v === '') && forget(), forget);
     return asked;
   }
 

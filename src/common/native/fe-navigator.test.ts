@@ -184,35 +184,57 @@ describe('push2 and the live-room check', () => {
 });
 
 describe('pop and dismiss', () => {
-  function twoPages(): NavigatorController {
-    return new NavigatorController([
+  /** A host view's stack: its guarded first page /a (whose leave is recorded) and /a/b above it. */
+  function twoPages(): { nav: NavigatorController; left: string[] } {
+    const left: string[] = [];
+    const nav = new NavigatorController([
       { name: '/a', build: () => null },
       { name: '/a/b', build: () => null },
     ]);
+    nav.guardFirstPage(nav.stack[0]!.route, (how) => void left.push(how));
+    return { nav, left };
   }
+  const pageOf = (nav: NavigatorController, i: number) => ({ navigator: nav, route: nav.stack[i]!.route });
+  const navigatorCalls = () => host.calls.filter((c) => c.module === 'Navigator').map((c) => c.method);
 
-  it('go through the host on iOS', async () => {
-    PlatformUtils.setPlatformForTest('ios');
-    const nav = twoPages();
-    await pop(nav);
-    await expect(dismiss(nav)).resolves.toBe('dismissed');
+  it.each([
+    ['ios', 'pop'],
+    ['ios', 'dismiss'],
+    ['android', 'pop'],
+    ['android', 'dismiss'],
+  ] as const)('on %s, %s of a page above the first page closes it in the module; the host is not asked', async (platform, exit) => {
+    PlatformUtils.setPlatformForTest(platform);
+    const { nav, left } = twoPages();
     let called = false;
-    await dismissCallback(nav, () => (called = true));
-    expect(called).toBe(true);
-    expect(host.calls.filter((c) => c.module === 'Navigator').map((c) => c.method)).toEqual(['pop', 'dismiss', 'dismiss']);
-    expect(nav.stack).toHaveLength(2);
+    if (exit === 'pop') await pop(pageOf(nav, 1));
+    else await dismissCallback(pageOf(nav, 1), () => (called = true));
+    expect([nav.stack.map((e) => e.route.name), left, navigatorCalls(), called]).toEqual([['/a'], [], [], exit === 'dismiss']);
   });
 
-  it('pop the module navigator elsewhere, then run the callback', async () => {
-    PlatformUtils.setPlatformForTest('android');
-    const nav = twoPages();
+  it.each([
+    ['ios', 'pop', 'pop'],
+    ['ios', 'dismiss', 'dismiss'],
+    ['android', 'pop', 'back'],
+    ['android', 'dismiss', 'back'],
+  ] as const)('on %s, %s of the first page hands its close to the owner as "%s" and the page stays', async (platform, exit, how) => {
+    PlatformUtils.setPlatformForTest(platform);
+    const { nav, left } = twoPages();
+    nav.removeRoute(nav.stack[1]!.route);
     const order: string[] = [];
-    nav.addListener(() => order.push(`popped to ${nav.top?.route.name}`));
-    await dismissCallback(nav, () => order.push('callback'));
-    expect(order).toEqual(['popped to /a', 'callback']);
-    await expect(dismiss(nav)).resolves.toBeUndefined();
-    expect(nav.stack).toHaveLength(1);
-    expect(host.calls.filter((c) => c.module === 'Navigator')).toEqual([]);
+    if (exit === 'pop') await pop(pageOf(nav, 0));
+    else await dismissCallback(pageOf(nav, 0), () => order.push('callback'));
+    expect([left, nav.stack.map((e) => e.route.name), navigatorCalls()]).toEqual([[how], ['/a'], []]);
+    if (exit === 'dismiss') expect(order).toEqual(['callback']);
+  });
+
+  it('outside every navigator iOS asks the host at once; elsewhere nothing is there to close', async () => {
+    PlatformUtils.setPlatformForTest('ios');
+    await pop(null);
+    await dismiss(null);
+    expect(navigatorCalls()).toEqual(['pop', 'dismiss']);
+    PlatformUtils.setPlatformForTest('android');
+    await pop(null);
+    expect(navigatorCalls()).toEqual(['pop', 'dismiss']);
   });
 });
 

@@ -4,7 +4,7 @@
 
 import type { StandardMap, StandardValue } from '../../platform/codec';
 import { idle } from '../../platform/idle';
-import type { NavigatorController } from '../../platform/navigator';
+import type { NavigatorController, PageRoute } from '../../platform/navigator';
 import { toast } from '../../platform/toast';
 import { NativeChannel } from '../channel/native-channel';
 import { logE, logI } from '../kernel/logger';
@@ -143,20 +143,38 @@ export class FENavigator {
   }
 }
 
-/** Closes the current page: through the host on iOS, through the module's navigator elsewhere. */
-export async function pop(navigator: NavigatorController): Promise<void> {
-  if (PlatformUtils.isIOS()) await FENavigator.pop();
-  else await navigator.maybePop();
+/** A page of the module: its navigator and its route (what `useRouteEntry` gives a view). */
+export interface PageRef {
+  navigator: NavigatorController;
+  route: PageRoute;
 }
 
-export async function dismiss(navigator: NavigatorController): Promise<StandardValue | undefined> {
-  if (PlatformUtils.isIOS()) return FENavigator.dismiss();
-  await navigator.maybePop();
-  return undefined;
+/**
+ * A page leaves by asking the host ("Navigator" `how`) on every platform: the first page of a host
+ * view has the frame ask the host once its view is the selected one (the host closes the
+ * selected view); a page above it, which the host cannot close alone, is closed by its navigator.
+ * A page outside every host view asks the host at once. `pop` and `dismiss` below do this on iOS.
+ */
+export async function leaveThroughHost(page: PageRef | null | undefined, how: 'pop' | 'dismiss'): Promise<void> {
+  if (page && (await page.navigator.leavePage(page.route, how))) return;
+  if (how === 'pop') await FENavigator.pop();
+  else await FENavigator.dismiss();
 }
 
-export async function dismissCallback(navigator: NavigatorController, callback: () => void): Promise<void> {
-  if (PlatformUtils.isIOS()) await FENavigator.dismiss();
-  else await navigator.maybePop();
+/** Closes the page: through the host on iOS, as its back arrow does elsewhere. */
+export async function pop(page: PageRef | null | undefined): Promise<void> {
+  if (PlatformUtils.isIOS()) await leaveThroughHost(page, 'pop');
+  else if (page) await page.navigator.maybeRemoveRoute(page.route);
+}
+
+/** Closes a presented page (a dialog): the host dismisses it on iOS, elsewhere it pops. */
+export async function dismiss(page: PageRef | null | undefined): Promise<void> {
+  if (PlatformUtils.isIOS()) await leaveThroughHost(page, 'dismiss');
+  else if (page) await page.navigator.maybeRemoveRoute(page.route);
+}
+
+/** `dismiss`, then the callback: on iOS once the host has answered, elsewhere at once. */
+export async function dismissCallback(page: PageRef | null | undefined, callback: () => void): Promise<void> {
+  await dismiss(page);
   callback();
 }

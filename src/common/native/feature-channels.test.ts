@@ -181,21 +181,23 @@ describe('"Interest" "ShowFitDialog"', () => {
     vi.spyOn(a, 'isLogin', 'get').mockReturnValue(true);
   }
 
-  it.each<[string, StandardValue]>([
-    ['{}', {}],
-    ['{"waitLogin": false}', { waitLogin: false }],
-  ])('%s refreshes now: an empty catalogue answers false once, the check after 2 s stays silent', async (_n, args) => {
+  // The answers the host receives, in order: the refresh's own (when its fetch completes) and the
+  // fall-back check's false (unless categories are held by then).
+  it.each<[string, StandardValue, unknown[] | null, boolean[]]>([
+    ['{} with an empty catalogue', {}, [], [false, false]],
+    ['{"waitLogin": false} with an empty catalogue', { waitLogin: false }, [], [false, false]],
+    ['{} with a catalogue', {}, [{ cateId: 1 }], [true]],
+    ['{} without a list', {}, null, [true, false]],
+  ])('%s', async (_n, args, catalogue, sent) => {
     fetchUserInterest.mockImplementation(async () => {
-      list = [];
+      list = catalogue;
     });
     await expect(callSarn('Interest', 'ShowFitDialog', args)).resolves.toBeNull();
-    await advance(0);
-    expect(sentValues()).toEqual([false]);
     await advance(FALLBACK_CHECK_NOW_MS);
-    expect(sentValues()).toEqual([false]);
+    expect(sentValues()).toEqual(sent);
   });
 
-  it('a fetch that completes after the 2 s check: one false, the late catalogue answers nothing', async () => {
+  it('a catalogue slower than the 2 s check still sends its result after the false', async () => {
     let finish: () => void = () => undefined;
     fetchUserInterest.mockReturnValue(
       new Promise<void>((r) => {
@@ -205,22 +207,22 @@ describe('"Interest" "ShowFitDialog"', () => {
         };
       }),
     );
-    await callSarn('Interest', 'ShowFitDialog', {});
+    await callSarn('Interest', 'ShowFitDialog', { waitLogin: false });
     await advance(FALLBACK_CHECK_NOW_MS);
     expect(sentValues()).toEqual([false]);
     finish();
     await advance(0);
-    expect(sentValues()).toEqual([false]);
+    expect(sentValues()).toEqual([false, true]);
   });
 
-  it('a failed fetch answers false once; an absent list is no catalogue', async () => {
+  it('a failed fetch sends nothing itself; the check answers false', async () => {
     fetchUserInterest.mockRejectedValue(new Error('offline'));
     await callSarn('Interest', 'ShowFitDialog', {});
     await advance(FALLBACK_CHECK_NOW_MS * 2);
     expect(sentValues()).toEqual([false]);
   });
 
-  it('two calls get one answer each', async () => {
+  it('two calls get an answer each', async () => {
     fetchUserInterest.mockImplementation(async () => {
       list = [{ cateId: 1 }, { cateId: 2 }];
     });
@@ -230,7 +232,7 @@ describe('"Interest" "ShowFitDialog"', () => {
     expect(sentValues()).toEqual([true, true]);
   });
 
-  it('a login wait that times out answers false and drops the login listener', async () => {
+  it('a login that comes after the 5 s check still leads to the refresh, whose answer follows the false', async () => {
     account('1');
     fetchUserInterest.mockImplementation(async () => {
       list = [{ cateId: 1 }];
@@ -240,19 +242,12 @@ describe('"Interest" "ShowFitDialog"', () => {
     expect(sentValues()).toEqual([]);
     await advance(1);
     expect(sentValues()).toEqual([false]);
+    // A real login takes longer than the check: the listener is still there.
+    await advance(20_000);
     await host.broadcast('EduLoginMgrLoginSuccessNotification', { unum: '3184620157', account_type: 0 });
     await advance(0);
-    expect(fetchUserInterest).not.toHaveBeenCalled();
-    expect(sentValues()).toEqual([false]);
-  });
-
-  it('a refresh that finds interests sends true and the check stays silent', async () => {
-    fetchUserInterest.mockImplementation(async () => {
-      list = [{ cateId: 1 }];
-    });
-    await callSarn('Interest', 'ShowFitDialog', {});
-    await advance(FALLBACK_CHECK_NOW_MS);
-    expect(sentValues()).toEqual([true]);
+    expect(fetchUserInterest).toHaveBeenCalledTimes(1);
+    expect(sentValues()).toEqual([false, true]);
   });
 
   it('waitLogin with a 4-character user number of a login refreshes at once and checks after 2 s', async () => {
@@ -276,11 +271,12 @@ describe('"Interest" "ShowFitDialog"', () => {
     expect(fetchUserInterest).not.toHaveBeenCalled();
     await host.broadcast('EduLoginMgrLoginSuccessNotification', { unum: '3184620157', account_type: 0 });
     await advance(0);
-    // One listener however often the request came; each call answered once.
+    // One listener however often the request came: one refresh, one answer.
     expect(fetchUserInterest).toHaveBeenCalledTimes(1);
-    expect(sentValues()).toEqual([true, true]);
+    expect(sentValues()).toEqual([true]);
+    // The checks find the categories held and stay silent.
     await advance(FALLBACK_CHECK_WAIT_LOGIN_MS);
-    expect(sentValues()).toEqual([true, true]);
+    expect(sentValues()).toEqual([true]);
   });
 
   it.each<[string, StandardValue]>([

@@ -1,7 +1,10 @@
 // The host asks whether the first-run interest dialog may be shown ("Interest"/"ShowFitDialog");
-// the module answers later through "Interest"/"isCanShowFitDialog", after refreshing the user's
-// interest data. Each call gets exactly one answer: the first of the completed fetch and a
-// fall-back timer a few seconds later; true only when at least one category is held.
+// the module answers later through "Interest"/"isCanShowFitDialog". A question is answered by
+// two independent steps: the refresh of the user's interest data sends its own answer when the
+// fetch completes (true when at least one category is held), and a fall-back check a few seconds
+// later sends false unless categories are held by then. A fetch slower than the check therefore
+// answers after the check's false; a login that takes longer than the check still leads to the
+// refresh, whose answer follows.
 
 import type { StandardValue } from '../../platform/codec';
 import { isStandardMap } from '../../platform/codec';
@@ -29,8 +32,6 @@ export class Interest {
 
   static resetForTest(): void {
     Interest._unum = null;
-    Interest._pending.clear();
-    Interest._waitsLogin.clear();
   }
 
   static init(): void {
@@ -42,39 +43,21 @@ export class Interest {
     NativeChannel.instance.callNative(MODULE, 'isCanShowFitDialog', { isCanShow }).catch(() => undefined);
   }
 
-  /** The open host questions: each answered once, by the first of a completed fetch and its own timer. */
-  private static readonly _pending = new Set<(isCanShow: boolean) => void>();
-
   private static _receiveShowFitDialog(args: StandardValue | undefined): null {
     if (!isStandardMap(args)) return null;
     const waitLogin = boolArg(args, 'waitLogin') ?? false;
     const account = AccountManager.instance;
     const unum = account.unum ?? '';
     const now = !waitLogin || (unum.length > MIN_UNUM_LENGTH && account.isLogin);
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const answer = (isCanShow: boolean) => {
-      if (!Interest._pending.delete(answer)) return;
-      if (timer !== null) clearTimeout(timer);
-      if (Interest._waitsLogin.delete(answer) && Interest._waitsLogin.size === 0) Broadcast.instance.removeBroadcast(LOGIN_SUCCESS, Interest._loginSuccess);
-      Interest.isCanShowFitDialog(isCanShow);
-    };
-    Interest._pending.add(answer);
-    timer = setTimeout(() => answer(Interest._holdsCategories()), now ? FALLBACK_CHECK_NOW_MS : FALLBACK_CHECK_WAIT_LOGIN_MS);
     if (now) {
       Interest._refresh();
     } else {
-      Interest._waitsLogin.add(answer);
-      // A Set: however often this runs, the listener is held once.
+      // A Set: however often this runs, the listener is held once. It stays: a real login may
+      // come long after the fall-back check has answered.
       Broadcast.instance.registerBroadcast(LOGIN_SUCCESS, Interest._loginSuccess);
     }
+    setTimeout(() => Interest._fallBackCheck(), now ? FALLBACK_CHECK_NOW_MS : FALLBACK_CHECK_WAIT_LOGIN_MS);
     return null;
-  }
-
-  /** The questions that wait for a login; the listener goes once none waits. */
-  private static readonly _waitsLogin = new Set<(isCanShow: boolean) => void>();
-
-  private static _answer(isCanShow: boolean, only?: ReadonlySet<(isCanShow: boolean) => void>): void {
-    for (const a of [...(only ?? Interest._pending)]) a(isCanShow);
   }
 
   private static _holdsCategories(): boolean {
@@ -82,22 +65,31 @@ export class Interest {
     return list !== null && list.length > 0;
   }
 
-  /** Refreshes the interest data; a completed fetch answers whether there is anything to pick. */
+  /** Held categories leave the check silent (the refresh has said true, or will); else false. */
+  private static _fallBackCheck(): void {
+    if (!Interest._holdsCategories()) Interest.isCanShowFitDialog(false);
+  }
+
+  /**
+   * Refreshes the interest data; a completed fetch answers false only for a list that exists and
+   * is empty (no list, or no presenter at all, answers true). A failed fetch answers nothing.
+   */
   private static _refresh(): void {
     const p = presenter();
-    // Without a presenter there is nothing to fetch; the fall-back check answers.
-    if (!p) return;
+    if (!p) {
+      Interest.isCanShowFitDialog(true);
+      return;
+    }
     p.fetchUserInterest().then(
-      () => Interest._answer(Interest._holdsCategories()),
-      () => Interest._answer(false),
+      () => {
+        const list = p.interestItemList ?? null;
+        Interest.isCanShowFitDialog(!(list !== null && list.length === 0));
+      },
+      () => undefined,
     );
   }
 
   static _loginSuccess = (data: StandardValue | undefined): void => {
-    // The login has come: those who waited for it now wait for the fetch (or their timer) alone.
-    const waiting = new Set(Interest._waitsLogin);
-    Interest._waitsLogin.clear();
-    Broadcast.instance.removeBroadcast(LOGIN_SUCCESS, Interest._loginSuccess);
     const map = isStandardMap(data) ? data : {};
     const kind = accountTypeOfWire(map.account_type);
     const unum = typeof map.unum === 'string' || typeof map.unum === 'number' || typeof map.unum === 'bigint' ? String(map.unum) : null;
@@ -106,6 +98,6 @@ export class Interest {
       Interest._refresh();
       return;
     }
-    Interest._answer(false, waiting);
+    Interest.isCanShowFitDialog(false);
   };
 }

@@ -12,11 +12,11 @@ afterEach(() => {
 });
 
 it.each([
-  ['report0', () => Report.report0('edu_request', { key_cmd: 'GetCourse?skey=S3CRET', code: 0 }), (a: StandardMap) => (a.args as StandardMap).key_cmd, 'GetCourse?skey=***'],
-  ['report', () => Report.report({ eventCode: 'click', urlpage: 'course?skey=S3CRET&a=1' }), (a: StandardMap) => a.urlpage, 'course?skey=***&a=1'],
-])('host analytics "%s" carry host and route texts masked', async (method, send, read, expected) => {
+  ['report0', () => Report.report0('edu_request', { key_cmd: 'GetCourse', mobile: '13800135678', code: 0 }), (a: StandardMap) => a.args, { key_cmd: 'GetCourse', mobile: '13800135678', code: 0 }],
+  ['report', () => Report.report({ eventCode: 'click', keyword: '考研 13912345678', url: 'https://m.quenlo.com/a?sign=s1' }), (a: StandardMap) => a, { eventCode: 'click', keyword: '考研 13912345678', url: 'https://m.quenlo.com/a?sign=s1' }],
+])('host analytics "%s" hand the fields to the host as given', async (method, send, read, expected) => {
   const host = fakeHost({ 'Report.report0': () => null, 'Report.report': () => null });
   await send();
   const [call] = host.callsTo(`Report.${method}`);
-  expect(read(call!.args as StandardMap)).toBe(expected);
+  expect(read(call!.args as StandardMap)).toEqual(expected);
 });

@@ -1,31 +1,23 @@
 // Host module "Report": analytics that the host's own reporting service carries.
 
 import type { StandardMap, StandardValue } from '../../platform/codec';
-import { maskText } from '../../platform/mask';
 import { NativeChannel } from '../channel/native-channel';
 
 const MODULE = 'Report';
 
-/**
- * Analytics fields carry texts from the host and from route arguments (a command name with
- * "?skey=…", a page argument holding "skey=…"): each text goes through the shared mask first.
- */
-function maskedFields(fields: Record<string, StandardValue>): Record<string, StandardValue> {
-  const out: Record<string, StandardValue> = {};
-  for (const [k, v] of Object.entries(fields)) out[k] = typeof v === 'string' ? maskText(v) : v;
-  return out;
-}
+// The event fields reach the host's reporting service as the callers give them (a changed phone
+// number is a report's value); only log lines, the traffic log among them, mask them.
 
 export class Report {
   static async report0(eventName: string, args?: Record<string, StandardValue> | null): Promise<void> {
     if (!eventName) return;
     const a: StandardMap = { eventName };
-    if (args && Object.keys(args).length > 0) a.args = maskedFields(args);
+    if (args && Object.keys(args).length > 0) a.args = { ...args };
     await NativeChannel.instance.callNative(MODULE, 'report0', a);
   }
 
   static async report(fields: Record<string, StandardValue>): Promise<void> {
-    await NativeChannel.instance.callNative(MODULE, 'report', maskedFields(fields));
+    await NativeChannel.instance.callNative(MODULE, 'report', { ...fields });
   }
 
   static async report1(

@@ -226,7 +226,16 @@ export async function readHostCookies(): Promise<Cookie[]> {
     cookieFault(`host error: ${errorText(e)}`);
     return [];
   }
-  if (text === undefined || text === '') return [];
+  return cookiesOfHostText(text);
+}
+
+/**
+ * The cookies of a cookie text as the host gives it (a JSON object of name to value): nothing,
+ * "", "null" and "{}" are no cookies; unreadable text is no cookies too, logged once per kind;
+ * a pair that breaks the cookie grammar is left out, logged once. Never fails.
+ */
+export function cookiesOfHostText(text: string | null | undefined): Cookie[] {
+  if (text === undefined || text === null || text === '') return [];
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -353,11 +362,12 @@ export class Cgi {
 
   /**
    * A GET that asks the host for nothing: the cookie text and the no-host switch come as
-   * arguments. The web analytics report sends through it.
+   * arguments. The web analytics report sends through it; a guest's cookie text (none, "",
+   * "{}", or one that cannot be read) sends it without cookies.
    */
   static async isolateGet(cookieJson: string | null | undefined, _noHost: number | null | undefined, url: string): Promise<CgiResponse> {
     try {
-      const cookies = parseCookieJson(cookieJson ?? '');
+      const cookies = cookiesOfHostText(cookieJson);
       const r = await send({ method: 'GET', url, cookieHeader: jarHeader(cookies), referer: defaultReferer() });
       Cgi.logResponse(r.body, url);
       return { statusCode: r.status, statusMessage: r.statusText, data: r.body };

@@ -1,10 +1,9 @@
 // The module's own request road: command to URL, one record per call, a provider by the rule,
 // the web answer unwrapped, the caller called back exactly once, every request reported.
 
-import { mergeFromBinary } from '@bufbuild/protobuf';
-import { fromBinary } from '@bufbuild/protobuf';
-import { CgiRespSchema } from '../../app/share/protocol/gen/com.quenlo.brakel.vo.pb_pb';
+import { unwrapCgiResp } from '../../app/share/protocol/cgi-resp';
 import { encodeMessage } from '../../app/share/protocol/encode-message';
+import { CODE_PARSE_FAILURE } from '../../app/share/protocol/protocol-result';
 import { logE, logI } from '../kernel/logger';
 import { EduKernel } from '../kernel/edu-kernel';
 import { toast } from '../../platform/toast';
@@ -150,14 +149,16 @@ export class EduRequestManager {
     }
     try {
       if (data instanceof Uint8Array) {
-        const envelope = fromBinary(CgiRespSchema, data);
-        if (envelope.result.length > 0) {
-          request.responseRawData = envelope.result;
-          if (request.response) mergeFromBinary(request.response.schema, request.response.message, envelope.result);
-        } else if (envelope.retcode !== 0) {
-          this._doCallOnErrorToUser(request, envelope.retcode, envelope.msg || 'CGIResponse data is empty');
+        // The web answer's envelope, read as every own-road answer is (a result wins over a retcode).
+        const answer = unwrapCgiResp(data, request.response ?? undefined);
+        if (answer.ok) {
+          request.responseRawData = answer.value;
+        } else if (answer.code === CODE_PARSE_FAILURE) {
+          this.failParse(request, answer.msg);
+          return;
         } else {
-          request.responseRawData = new Uint8Array(0);
+          // The failure goes out now; the data step then ends at its "no data" line.
+          this._doCallOnErrorToUser(request, answer.code, answer.msg);
         }
       } else {
         request.responseRawData = data;
@@ -168,11 +169,15 @@ export class EduRequestManager {
       }
       this._doCallOnDataToUser(request, type === EduRequestResultProviderType.Cache);
     } catch (e) {
-      // An answer from the cache that fails still reaches the caller, so no call goes unanswered.
-      if (!request.internalState.includes('OnErrorToUser ') && !request.internalState.includes('OnDataToUser ')) {
-        this._doCallOnErrorToUser(request, -3, `reponse parse failed: ${errText(e)}`);
-      }
+      this.failParse(request, `reponse parse failed: ${errText(e)}`);
     }
+  }
+
+  /** An answer that cannot be read fails with -3, unless the caller was answered already. */
+  private failParse(request: EduRequest, text: string): void {
+    // An answer from the cache that fails still reaches the caller, so no call goes unanswered.
+    if (request.internalState.includes('OnErrorToUser ') || request.internalState.includes('OnDataToUser ')) return;
+    this._doCallOnErrorToUser(request, CODE_PARSE_FAILURE, text);
   }
 
   private _doCallOnDataToUser(request: EduRequest, fromCache: boolean): void {

@@ -101,6 +101,24 @@ describe('the record of one own-road request', () => {
     });
   });
 
+  it.each([
+    ['a result and a non-zero retcode: the result is the answer', cgi({ result: okBytes, retcode: 9, msg: '忽略' }), { result: 0, courseId: 100001, raw: okBytes.length }],
+    ['no result and retcode 0: a success without data', cgi({ retcode: 0 }), { result: 0, courseId: 0, raw: 0 }],
+    ['an empty result and retcode 7: fails with the default text', cgi({ result: new Uint8Array(0), retcode: 7 }), { result: 7, courseId: 0, raw: -1 }],
+    ['an envelope cut short: fails with -3', new Uint8Array([0x12, 0x05, 0x01]), { result: -3, courseId: 0, raw: -1 }],
+  ])('the road unwraps the web answer: %s', async (_n, body, expected) => {
+    scripted(() => ({ data: body }));
+    const rsp = pb(GetCourseDetailRspSchema);
+    const errors: Array<[unknown, string]> = [];
+    const raws: number[] = [];
+    const r = await Sorel.send('GetCourseDetail', detailReq(), rsp, { onError: (c, m) => errors.push([c, m]) });
+    if (r?.data instanceof Uint8Array) raws.push(r.data.length);
+    expect({ result: r?.result, courseId: rsp.message.courseId, raw: raws[0] ?? -1 }).toEqual(expected);
+    expect(errors).toHaveLength(expected.result === 0 ? 0 : 1);
+    if (expected.result === 7) expect(errors[0]![1]).toBe('CGIResponse data is empty');
+    if (expected.result === -3) expect(errors[0]![1]).toMatch(/^reponse parse failed: /);
+  });
+
   it('fails a result that does not parse as the response with -3, once', async () => {
     scripted(() => ({ data: cgi({ result: new Uint8Array([0xff, 0xff]) }) }));
     const errors: Array<[unknown, string]> = [];

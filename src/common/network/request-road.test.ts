@@ -62,6 +62,8 @@ describe('road rule', () => {
     ['no rule', '', 'GetCourseDetail', true],
     ['an object without "enable"', '{}', 'GetCourseDetail', false],
     ['enable 1', '{"enable":"1"}', 'GetCourseDetail', true],
+    ['enable 2', '{"enable":"2"}', 'GetCourseDetail', true],
+    ['enable "true"', '{"enable":"true"}', 'GetCourseDetail', true],
     ['enable 0', '{"enable":"0","fullenable":"1"}', 'GetCourseDetail', false],
     ['a JSON array', '["x"]', 'GetCourseDetail', true],
     ['text that is not JSON', '{enable:', 'GetCourseDetail', true],

@@ -63,7 +63,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  ReportCgi.resetForTest();
   ReportParamMgr.resetForTest();
   AccountManager.resetForTest();
   NewSessionIdUtil.resetForTest();
@@ -167,21 +166,45 @@ describe('page view row', () => {
   });
 });
 
-describe('texts from the host and route arguments', () => {
-  it('are masked before they travel: a session key in a page argument, a signature in an address', async () => {
-    ReportCgi.report({
-      action: 'click',
-      page: 'course',
-      urlPage: 'list?skey=@abc123&x=1',
-      extraParams: { cmd: 'GetCourse?skey=secret-1', url: 'https://m.quenlo.com/a?sig=s1&id=7', title: '开课提醒' },
-    });
+describe('values on the wire and in the log line', () => {
+  // The value sent, then what the log line must not hold and what it shows instead.
+  it.each<[string, Record<string, string>, string, string]>([
+    ['a changed phone number', { mobile: '13800135678' }, '13800135678', 'mobile : ***'],
+    ['a search word with a phone-like number', { keyword: '考研 13912345678 真题' }, '13912345678', '考研'],
+    ['an address with a signature', { url: 'https://m.quenlo.com/a?sign=s1&id=7' }, 'sign=s1', 'sign=***'],
+    ['a session key in a page argument', { cmd: 'GetCourse?skey=secret-1' }, 'secret-1', 'skey=***'],
+  ])('%s travels as given; the log line masks it', async (_name, extra, secret, shown) => {
+    ReportCgi.report({ action: 'click', page: 'course', extraParams: extra });
     const [row] = await rows(1);
-    expect([row!.get('url_page'), row!.get('cmd'), row!.get('url'), row!.get('title')]).toEqual([
-      'list?skey=***&x=1',
-      'GetCourse?skey=***',
-      'https://m.quenlo.com/a?sig=***&id=7',
-      '开课提醒',
-    ]);
+    for (const [k, v] of Object.entries(extra)) expect(row!.get(k)).toBe(v);
+    await vi.waitFor(() => expect(host.callsTo('Log.logTrace').some((c) => String((c.args as { message?: unknown }).message).startsWith('ReportCgi: '))).toBe(true));
+    const line = host.callsTo('Log.logTrace').map((c) => String((c.args as { message?: unknown }).message)).find((m) => m.startsWith('ReportCgi: '))!;
+    expect(line).not.toContain(secret);
+    expect(line).toContain(shown);
+  });
+
+  it('the "mobile" event field reaches the service whole', async () => {
+    ReportCgi.report({ action: 'click', page: 'mob_change_new', mobile: '13900001111' });
+    const [row] = await rows(1);
+    expect(row!.get('mobile')).toBe('13900001111');
+  });
+});
+
+describe("a guest's cookies", () => {
+  it.each<[string, StandardValue | undefined]>([
+    ['null', null],
+    ['no answer', undefined],
+    ['""', ''],
+    ['"{}"', '{}'],
+    ['"null"', 'null'],
+    ['unreadable text', 'ni'],
+    ['a JSON list', '[1]'],
+  ])('getCookie answering %s: the report is sent, without cookies', async (_name, answer) => {
+    host.handlers['AppUtil.getCookie'] = () => answer;
+    ReportCgi.report({ action: 'pageview', page: 'index' });
+    const [row] = await rows(1);
+    expect(row!.get('page')).toBe('index');
+    expect(row!.raw.hasCookies).toBe(false);
   });
 });
 
@@ -304,10 +327,7 @@ describe('reports that are dropped', () => {
     expect(host.callsTo('AppUtil.getReportParams')).toHaveLength(2);
   });
 
-  it.each([
-    ['a "sourcetype" that is not text', { 'AppUtil.getReportParams': () => ({ ...REPORT_PARAMS, sourcetype: 3 }) }],
-    ['no cookie text anywhere', { 'AppUtil.getCookie': () => undefined }],
-  ])('%s', async (_name, handlers) => {
+  it.each([['a "sourcetype" that is not text', { 'AppUtil.getReportParams': () => ({ ...REPORT_PARAMS, sourcetype: 3 }) }]])('%s', async (_name, handlers) => {
     Object.assign(host.handlers, handlers);
     ReportCgi.report({ action: 'pageview', page: 'plan' });
     await host.settle();

@@ -4,7 +4,6 @@
 // that links a page to the one the user came from (ReportParamMgr).
 
 import type { StandardMap, StandardValue } from '../../platform/codec';
-import { maskText } from '../../platform/mask';
 import { logI } from '../kernel/logger';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { AccountManager, AccountType } from '../native/account-manager';
@@ -194,13 +193,6 @@ function fullReportUrl(fields: ReadonlyMap<string, FieldValue>): string {
 }
 
 export class ReportCgi {
-  /** The host's app report parameters, fetched at the first report that finds them missing. */
-  private static appReportParams: StandardMap | null = null;
-
-  static resetForTest(): void {
-    ReportCgi.appReportParams = null;
-  }
-
   /** Builds the event's fields, updates the remembered last report and starts the send. */
   static report(e: ReportEvent): void {
     const fields = ReportCgi.eventFields(e);
@@ -255,12 +247,9 @@ export class ReportCgi {
   static async complete(eventFields: ReadonlyMap<string, string | null>): Promise<void> {
     try {
       const map = defaultFields();
-      if (!ReportCgi.appReportParams) {
-        const params = await AppUtil.getReportParams();
-        if (!params) throw new DroppedReport('no app report parameters');
-        ReportCgi.appReportParams = params;
-      }
-      const params = ReportCgi.appReportParams;
+      // Asked once per account: they carry the account's type beside the device's facts.
+      const params: StandardMap | undefined = await AppUtil.getReportParams();
+      if (!params) throw new DroppedReport('no app report parameters');
       for (const [k, v] of eventFields) map.set(k, v);
 
       const unumType = params.unum_type;
@@ -281,22 +270,22 @@ export class ReportCgi {
       if (nonEmpty(sourceType)) map.set('sourcetype', sourceType);
       map.set('sourcefrom', fieldValueOf(params.sourcefrom));
 
-      let cookie: string | undefined = account.loginCookie || undefined;
-      if (!cookie) cookie = await AppUtil.getCookie();
-      if (cookie === undefined) throw new DroppedReport('no cookie text');
-
+      // A guest has no cookie text (or "{}"): the report goes without cookies.
+      const cookie = account.loginCookie || (await AppUtil.getCookie());
       await ReportCgi.request(map, cookie, Cgi.isCgiNoHost);
     } catch (e) {
       if (!(e instanceof DroppedReport)) throw e;
     }
   }
 
-  private static async request(fields: ReadonlyMap<string, FieldValue>, cookie: string, noHost: number | null): Promise<void> {
-    // Fields carry texts from the host and from route arguments: masked before they travel.
-    const map = new Map([...fields].map(([k, v]) => [k, typeof v === 'string' ? maskText(v) : v] as const));
+  /**
+   * The values travel as they are (a changed phone number, a search word with digits); the log
+   * line masks credentials and phone numbers, as every log line does.
+   */
+  private static async request(fields: ReadonlyMap<string, FieldValue>, cookie: string | undefined, noHost: number | null): Promise<void> {
     let logText = '';
-    for (const [k, v] of map) logText += `${k} : ${v === null ? 'null' : String(v)}, `;
+    for (const [k, v] of fields) logText += `${k} : ${v === null ? 'null' : String(v)}, `;
     logI(TAG, `ReportCgi: ${logText}`);
-    await Cgi.isolateGet(cookie, noHost, reportUrl(map));
+    await Cgi.isolateGet(cookie, noHost, reportUrl(fields));
   }
 }

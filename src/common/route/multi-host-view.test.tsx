@@ -2,14 +2,14 @@
 import { AppUtil } from '../native/app-util';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { useLayoutEffect, useState } from 'react';
-import { useNavigator } from '../../platform/navigator';
+import { useNavigator, useOverlayBack, useRouteEntry, type LeaveKind } from '../../platform/navigator';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { BridgeEndpoint } from '../../platform/bridge';
 import { channelRegistry, MethodChannel, MissingPluginException } from '../../platform/channels';
 import { idle } from '../../platform/idle';
 import type { StandardValue } from '../../platform/codec';
 import { screenMetrics } from '../../platform/screen-metrics';
-import { listenForSystemNavigation, NAVIGATION_CHANNEL } from '../../platform/system-navigation';
+import { addRootBackCloser, listenForSystemNavigation, NAVIGATION_CHANNEL } from '../../platform/system-navigation';
 import { EduChangeNotifier } from '../base/edu-change-notifier';
 import { NativeChannel } from '../channel/native-channel';
 import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../../../test/support/channel/fake-native-host';
@@ -52,18 +52,47 @@ function LeavesThenOpens() {
   return <div data-testid="leaving-page" />;
 }
 
+/** A page that closes itself through the host in its first frame, then opens its next page. */
+function LeavesThroughHost({ how }: { how: LeaveKind }) {
+  const own = useRouteEntry()!;
+  useLayoutEffect(() => void own.navigator.leavePage(own.route, how).then(() => new MethodChannel(NEXT_PAGE_CHANNEL).invokeMethod('open')), [own, how]);
+  return <div data-testid="leaving-through-host" />;
+}
+
 /** A dialog whose button opens a full page over it in its own navigator. */
 function OpensAPage() {
   const nav = useNavigator();
   return <button data-testid="open-page" onClick={() => void nav.push({ name: '/share_dialog/more', build: () => <div data-testid="more" /> })} />;
 }
 
+/** An overlay drawn inside a page (a menu, a sheet): the back press closes it first. */
+function Overlay({ name, onClose }: { name: string; onClose: () => void }) {
+  useOverlayBack(onClose);
+  return <div data-testid={name} />;
+}
+
+/** A page with a menu button; the menu holds a button that opens a sheet over it. */
+function MenuPage() {
+  const [menu, setMenu] = useState(false);
+  const [sheet, setSheet] = useState(false);
+  return (
+    <div data-testid="menu-page">
+      <button data-testid="open-menu" onClick={() => setMenu(true)} />
+      {menu && <Overlay name="menu" onClose={() => setMenu(false)} />}
+      {menu && <button data-testid="open-sheet" onClick={() => setSheet(true)} />}
+      {sheet && <Overlay name="sheet" onClose={() => setSheet(false)} />}
+    </div>
+  );
+}
+
 const table = new Map<string, RouteBuilder>([
   ...['a', 'b', 'training', 'interestManagerPage', 'course_detail'].map((n): [string, RouteBuilder] => [n, page]),
+  ['menu_page', () => <MenuPage />],
   ['closes', () => <ClosesInFirstFrame how="maybePop" />],
   ['share_dialog', () => <OpensAPage />],
   ['pops', () => <ClosesInFirstFrame how="pop" />],
   ['leaves', () => <LeavesThenOpens />],
+  ...(['back', 'pop', 'dismiss'] as const).map((how): [string, RouteBuilder] => [`leaves_${how}`, () => <LeavesThroughHost how={how} />]),
 ]);
 
 let fake: FakeNativeHost;
@@ -258,6 +287,74 @@ describe('host views', () => {
   });
 });
 
+describe('what is on top takes the back press first', () => {
+  const shown = (c: HTMLElement, id: string) => c.querySelector(`[data-testid="${id}"]`) !== null;
+  const sent = () => toHost.map((c) => c.method).filter((m) => m !== 'onInit');
+
+  async function open(name = 'M') {
+    const r = await mount();
+    await add(name, [{ routeName: 'menu_page' }]);
+    await select(name);
+    await settle();
+    act(() => (r.getByTestId('open-menu') as HTMLElement).click());
+    return r;
+  }
+
+  it('an open menu closes on the back press and the page stays; the next press leaves the page', async () => {
+    const { container } = await open();
+    expect(await back()).toBe(true);
+    await flushBridge();
+    expect([shown(container, 'menu'), shown(container, 'menu-page'), sent()]).toEqual([false, true, []]);
+    expect(await back()).toBe(true);
+    await flushBridge();
+    expect(sent()).toEqual(['platformGoBack']);
+  });
+
+  it('overlays close newest first: the sheet over the menu, then the menu', async () => {
+    const { container, getByTestId } = await open();
+    act(() => getByTestId('open-sheet').click());
+    await back();
+    expect([shown(container, 'sheet'), shown(container, 'menu')]).toEqual([false, true]);
+    await back();
+    await flushBridge();
+    expect([shown(container, 'menu'), shown(container, 'menu-page'), sent()]).toEqual([false, true, []]);
+  });
+
+  it('an overlay outside every page (the debug kit\'s) closes before the page\'s own menu', async () => {
+    const { container } = await open();
+    let kitOpen = true;
+    const off = addRootBackCloser(() => {
+      kitOpen = false;
+      off();
+    });
+    await back();
+    expect([kitOpen, shown(container, 'menu')]).toEqual([false, true]);
+    await back();
+    expect(shown(container, 'menu')).toBe(false);
+  });
+
+  it('closes the menu of a page whose route vetoes the back press', async () => {
+    const { container } = await open();
+    PagePopManager.instance.registerHandler('menu_page', () => false);
+    await back();
+    await flushBridge();
+    expect([shown(container, 'menu'), sent()]).toEqual([false, []]);
+    await back();
+    await flushBridge();
+    expect(sent()).toEqual([]);
+  });
+
+  it('a menu left open in a host view that is no longer selected does not take the press of the one on stage', async () => {
+    const { container } = await open('M');
+    await add('H', [{ routeName: 'a' }]);
+    await select('H');
+    await settle();
+    await back();
+    await flushBridge();
+    expect([shown(container, 'menu'), sent()]).toEqual([true, ['platformGoBack']]);
+  });
+});
+
 describe('the first page of a host view', () => {
   const closes = () => toHost.filter((c) => c.method === 'platformGoBack').length;
 
@@ -317,6 +414,39 @@ describe('the first page of a host view', () => {
     await settle();
     await flushBridge();
     expect(seen).toEqual(['onInit', 'platformGoBack', 'open the next page']);
+  });
+
+  it.each([
+    ['back', 'platformGoBack'],
+    ['pop', 'Navigator.pop'],
+    ['dismiss', 'Navigator.dismiss'],
+  ])('closing itself as "%s" before its view is selected: the host hears %s once it has selected the view, and only then the page goes on', async (how, told) => {
+    fake.modules.Navigator = {
+      pop: () => {
+        seen.push('Navigator.pop');
+        return null;
+      },
+      dismiss: () => {
+        seen.push('Navigator.dismiss');
+        return true;
+      },
+    };
+    const { container } = await mount();
+    await add('H', [{ routeName: 'a' }]);
+    await select('H');
+    await add('D', [{ routeName: `leaves_${how}`, args: {} }]);
+    await settle();
+    await flushBridge();
+    expect(seen).toEqual(['onInit']);
+    await select('D');
+    await settle();
+    await flushBridge();
+    expect(seen).toEqual(['onInit', told, 'open the next page']);
+    // The page stays until the host closes its view.
+    expect(pages(container, 'D')).toEqual([
+      ['/', false],
+      [`/leaves_${how}`, true],
+    ]);
   });
 
   it('a page closing itself on a view removed before its selection goes on, and no close is sent', async () => {

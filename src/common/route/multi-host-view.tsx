@@ -9,7 +9,7 @@ import { MethodChannel, MissingPluginException, PlatformException } from '../../
 import { HOST_TIMEOUT } from '../../platform/bridge';
 import { releaseHostCalls } from '../../platform/boot';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../platform/codec';
-import { initialRouteNames, Navigator, NavigatorController, type PageRoute } from '../../platform/navigator';
+import { initialRouteNames, Navigator, NavigatorController, type LeaveKind, type PageRoute } from '../../platform/navigator';
 import { createProvider } from '../../platform/provider';
 import { stageChanged } from '../../platform/drawn';
 import { cutForLog } from '../../platform/mask';
@@ -28,6 +28,7 @@ import { MultiHostModel } from './multi-host-model';
 import { PageErrorBoundary } from './page-error-boundary';
 import { PagePopManager } from './page-pop-manager';
 import { AppUtil } from '../native/app-util';
+import { FENavigator } from '../native/fe-navigator';
 import { EduNavigatorObserver } from '../monitor/edu-navigator-observer';
 import type { RouteArguments, RouteTable } from './route-table';
 
@@ -216,7 +217,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     // The first page is guarded before anything of it is built: a page that closes itself in its
     // first frame, or pops itself, still leaves through the host instead of uncovering the root.
     const first = navigator.stack.find((e) => e.route.name !== '/' && routeIndexOf(e.route.name) === 0);
-    if (first) navigator.guardFirstPage(first.route, () => this.closeFromFirstPage(name, id));
+    if (first) navigator.guardFirstPage(first.route, (how) => this.closeFromFirstPage(name, id, how));
     const stopObserver = new EduNavigatorObserver(routeString).observe(navigator);
     const entry: HostViewEntry = {
       name,
@@ -269,42 +270,55 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
   }
 
   /**
-   * Host views whose first page closed before the host put them on stage, each with what settles
-   * that page's leave once the close has gone to the host (or the view was removed).
+   * Host views whose first page closed before the host put them on stage, each with what sends
+   * that page's close to the host and settles its leave once it has (or drops it when the view
+   * was removed).
    */
-  private readonly closeOnSelect = new Map<number, () => void>();
+  private readonly closeOnSelect = new Map<number, { send: () => Promise<void>; settle: () => void }>();
 
   /**
-   * The first page of a host view is left: going back from it is the host's job. The host closes
-   * the selected view, so a view that closes itself before it is selected (a dialog whose
-   * arguments are bad, a page whose first answer sends it elsewhere) asks once the host has
-   * selected it. Its leave settles only then: a page that closes itself and then opens another
-   * page must not have the host open (and select) that page before the close reaches it, or the
-   * host would close the new view instead of this one.
+   * The first page of a host view is left: closing the view is the host's job, and every way the
+   * host is told ("platformGoBack" for a back press, "Navigator" "pop" or "dismiss" when the page
+   * closes itself) means "close the selected host view". So a view that closes itself before it
+   * is selected (a dialog whose arguments are bad, a page whose first answer sends it elsewhere)
+   * tells the host once the host has selected it. Its leave settles only then: a page that closes
+   * itself and then opens another page must not have the host open (and select) that page before
+   * the close reaches it, or the host would close the new view instead of this one.
    */
-  private closeFromFirstPage(name: string, id: number): Promise<void> | undefined {
+  private closeFromFirstPage(name: string, id: number, how: LeaveKind): Promise<void> | undefined {
     const entry = this.hostViews.get(name);
     if (!entry || entry.id !== id) return undefined;
-    if (this.model.currentHostView === name) {
-      this.platformMethod.platformGoBack();
-      return undefined;
-    }
+    const send = () => this.sendClose(how);
+    if (this.model.currentHostView === name) return send();
     const waiting = this.closeOnSelect.get(id);
     return new Promise<void>((resolve) => {
-      this.closeOnSelect.set(id, () => {
-        waiting?.();
-        resolve();
+      // A second close while the first waits: one close goes to the host, both settle with it.
+      this.closeOnSelect.set(id, {
+        send: waiting?.send ?? send,
+        settle: () => {
+          waiting?.settle();
+          resolve();
+        },
       });
     });
   }
 
-  /** Settles a waiting close of a host view's first page, if it has one. */
-  private settleClose(id: number): boolean {
-    const settle = this.closeOnSelect.get(id);
-    if (!settle) return false;
+  /** Tells the host to close the selected host view, the way the page asked. */
+  private async sendClose(how: LeaveKind): Promise<void> {
+    if (how === 'back') {
+      this.platformMethod.platformGoBack();
+      return;
+    }
+    if (how === 'pop') await FENavigator.pop();
+    else await FENavigator.dismiss();
+  }
+
+  /** Drops a waiting close of a host view removed before its selection: nothing is sent. */
+  private dropClose(id: number): void {
+    const waiting = this.closeOnSelect.get(id);
+    if (!waiting) return;
     this.closeOnSelect.delete(id);
-    settle();
-    return true;
+    waiting.settle();
   }
 
   private removeHostView(name: string): void {
@@ -313,7 +327,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     if (!entry) return;
     entry.unobserve?.();
     // A view removed before it was selected: there is nothing left to close.
-    this.settleClose(entry.id);
+    this.dropClose(entry.id);
     this.seeThrough.delete(entry.id);
     this.hostViews.delete(name);
     this.stageOrder = this.stageOrder.filter((n) => n !== name);
@@ -327,9 +341,13 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     if (!entry || name === current) return;
     this.stageOrder = [...this.stageOrder.filter((n) => n !== name), name];
     this.model.update(name, entry.routeString);
-    if (this.closeOnSelect.has(entry.id)) {
-      this.platformMethod.platformGoBack();
-      this.settleClose(entry.id);
+    const waiting = this.closeOnSelect.get(entry.id);
+    if (waiting) {
+      this.closeOnSelect.delete(entry.id);
+      void waiting
+        .send()
+        .catch((e: unknown) => logE(TAG, `close of ${cutForLog(name)} failed: ${String(e)}`))
+        .then(() => waiting.settle());
     }
   }
 
@@ -356,12 +374,17 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     };
   }
 
-  /** The system back press, through the per-route vetoes, then the current navigator. */
+  /**
+   * The system back press: what is on top goes first. An overlay of the current page (a menu, a
+   * sheet, a popup) closes; otherwise the per-route vetoes are asked, then the current navigator
+   * pops (on a first page the host is asked to close the view).
+   */
   async onBackPress(): Promise<boolean> {
-    const route = this.model.currentRoute;
-    if (route !== null && !PagePopManager.instance.getPopHandler(route)) return true;
     const name = this.model.currentHostView;
     const entry = name !== null ? this.hostViews.get(name) : undefined;
+    if (entry?.navigator.closeTopOverlay()) return true;
+    const route = this.model.currentRoute;
+    if (route !== null && !PagePopManager.instance.getPopHandler(route)) return true;
     if (!entry) return false;
     return entry.navigator.maybePop();
   }

@@ -167,6 +167,18 @@ describe('FostraView full screen', () => {
     ]);
   });
 
+  it('its full-screen page counts as the page the view is on', async () => {
+    const p = await preparedPlayer(0);
+    const { nav } = mount(p);
+    await settle();
+    await act(async () => {
+      await p.enterFullScreen();
+      await flush(10);
+    });
+    expect(nav.stack).toHaveLength(2);
+    expect(nav.stack[1]!.route.ownerRoute).toBe(nav.stack[0]!.route);
+  });
+
   it.each<[string, boolean, string[]]>([
     ['portrait: no turn', false, []],
     ['landscape: turned to portrait and back', true, ['setOrientationPortrait', 'setOrientationLandscape']],

@@ -6,7 +6,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { argbToCss } from '../../platform/color';
-import { NavigatorController, useNavigator, type PageRoute } from '../../platform/navigator';
+import { NavigatorController, useNavigator, usePageRoute, type PageRoute } from '../../platform/navigator';
 import { SystemOverlays } from '../../platform/system-overlays';
 import { Texture } from '../../platform/textures';
 import { useViewState, ViewState } from '../../platform/view-state';
@@ -69,6 +69,8 @@ export class _FostraViewState extends ViewState<FostraViewProps> {
   readonly _changeCounter = new _ChangeCounter();
   /** The navigator of the page the view is on; set at every build. */
   navigator: NavigatorController | null = null;
+  /** The route of the page the view is on; set at every build. */
+  pageRoute: PageRoute | null = null;
   /** The full-screen route while it is on the stack of the navigator it was pushed on. */
   private _route: { route: PageRoute; navigator: NavigatorController } | null = null;
   /** The running full-screen sequence; `left` is set when it must end before (or without) its push. */
@@ -154,7 +156,9 @@ export class _FostraViewState extends ViewState<FostraViewProps> {
       FostraLog.d(`screen orientation changed:${orientationChanged}`);
       const navigator = this.navigator;
       if (!sequence.left && this.mounted && navigator) {
-        const route: PageRoute = { name: '', build: () => <FullScreenPage viewState={this} /> };
+        // The full-screen page shows the view of its page: what it draws counts as that page's.
+        const owner = this.pageRoute ? (this.pageRoute.ownerRoute ?? this.pageRoute) : undefined;
+        const route: PageRoute = { name: '', ownerRoute: owner, build: () => <FullScreenPage viewState={this} /> };
         this._route = { route, navigator };
         await navigator.push(route);
       }
@@ -200,6 +204,7 @@ function useOptionalNavigator(): NavigatorController | null {
 export function FostraView(props: FostraViewProps) {
   const state = useViewState(() => new _FostraViewState(), props);
   state.navigator = useOptionalNavigator();
+  state.pageRoute = usePageRoute()?.route ?? null;
   // While full screen is entered or open, the picture is on the full-screen page.
   if (state._inFullScreen) return <div data-testid="fostra-view-empty" style={FILL} />;
   return <InnerFostraView viewState={state} fullScreen={false} data={state._data} />;

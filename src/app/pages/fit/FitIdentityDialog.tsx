@@ -6,7 +6,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState
 import { Broadcast } from '../../../common/kernel/broadcast';
 import { logI } from '../../../common/kernel/logger';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
-import { FENavigator } from '../../../common/native/fe-navigator';
+import { dismiss } from '../../../common/native/fe-navigator';
 import { NativeUI } from '../../../common/native/native-ui';
 import { PagePopManager } from '../../../common/route/page-pop-manager';
 import type { RouteArguments } from '../../../common/route/route-table';
@@ -68,7 +68,7 @@ export function cardTitleLines(name: string): [string, string] {
 
 function leave(ctx: FitRouteContext, after?: () => void): void {
   if (PlatformUtils.isIOS()) {
-    FENavigator.dismiss().catch(() => undefined);
+    dismiss(ctx).catch(() => undefined);
     after?.();
     return;
   }
@@ -144,7 +144,7 @@ export function FitIdentityDialog({ args }: { args: RouteArguments }) {
     Broadcast.instance.broadcastInternal(INTEREST_REFRESH_NOTIFICATION, {});
     FitReport.reportSkip(false);
     if (PlatformUtils.isIOS()) {
-      FENavigator.dismiss().catch(() => undefined);
+      dismiss(ctx).catch(() => undefined);
       FitRouteHelper.jumpToHomePage();
       return;
     }

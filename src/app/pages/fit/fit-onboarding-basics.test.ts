@@ -100,12 +100,13 @@ describe('FitRouteHelper', () => {
     expect(FIT_LOADING_PAGE_LINK).toBe('quenloedu://openpage/fit_loading?needlanchwindow=1');
   });
 
-  it.each(['close', 'closeAll'] as const)('%s dismisses on iOS and pops its own route elsewhere', (op) => {
+  it.each(['close', 'closeAll'] as const)('%s dismisses on iOS and pops its own route elsewhere', async (op) => {
     const dismiss = vi.spyOn(FENavigator, 'dismiss').mockResolvedValue(undefined);
     PlatformUtils.setPlatformForTest('ios');
     const a = stack();
     FitRouteHelper[op](a.ctx);
-    expect([a.navigator.stack.length, dismiss.mock.calls.length]).toEqual([2, 1]);
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledOnce());
+    expect(a.navigator.stack.length).toBe(2);
     PlatformUtils.setPlatformForTest('android');
     const b = stack();
     FitRouteHelper[op](b.ctx);

@@ -3,9 +3,9 @@
 
 import { logI } from '../../../common/kernel/logger';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
-import { FENavigator } from '../../../common/native/fe-navigator';
+import { dismiss, FENavigator } from '../../../common/native/fe-navigator';
 import { OPEN_PAGE } from '../../../common/route/link-query';
-import type { NavigatorController, PageRoute } from '../../../platform/navigator';
+import { type NavigatorController, type PageRoute } from '../../../platform/navigator';
 import { EventFitPageChange, fitEventBus } from './fit-events';
 
 export const FIT_INTEREST_DISPATCH_LINK = `${OPEN_PAGE}/morvik_dialog?route=fit_interest_dispatch_page`;
@@ -33,7 +33,7 @@ function popOwn(ctx: FitRouteContext): boolean {
 
 function close(ctx: FitRouteContext): void {
   if (PlatformUtils.isIOS()) {
-    FENavigator.dismiss().catch(() => undefined);
+    dismiss(ctx).catch(() => undefined);
     return;
   }
   popOwn(ctx);

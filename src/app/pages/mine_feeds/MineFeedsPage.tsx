@@ -10,7 +10,7 @@ import { assetUrl } from '../../../common/kernel/asset-images';
 import { logD, logE, logI } from '../../../common/kernel/logger';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
 import { AppUtil } from '../../../common/native/app-util';
-import { FENavigator } from '../../../common/native/fe-navigator';
+import { pop } from '../../../common/native/fe-navigator';
 import { MineFeedsChannel } from '../../../common/native/mine-feeds-channel';
 import { NetworkUtil } from '../../../common/native/network-util';
 import { setStatusBarStyle } from '../../../common/native/set-brightness';
@@ -33,6 +33,7 @@ import { MineFeedsItemCourse, MineFeedsItemSeriesVideo, MineFeedsItemShortVideo 
 import { MINE_FEEDS_PAGE, MineFeedsReport } from './mine-feeds-report';
 import { GRID_COLUMN_GAP, GRID_INSET, GRID_ROW_GAP, MineFeedsUtils } from './mine-feeds-utils';
 import { MineFeedsViewModel, MineFeedsViewModelProvider } from './mine-feeds-view-model';
+import { useRouteEntry } from '../../../platform/navigator';
 
 const TAG = 'MineFeedsPage';
 const DATA_TAG = 'MineFeeds.';
@@ -245,10 +246,11 @@ function Feed({ state }: { state: MineFeedsPageState }) {
 function AppBar({ model }: { model: MineFeedsViewModel }) {
   const title = useListenableValue(model, (m) => m.title);
   const navigator = useMaybeNavigator();
+  const page = useRouteEntry();
   const back = () => {
     if (PlatformUtils.isIOS()) {
       (document.activeElement as HTMLElement | null)?.blur?.();
-      void FENavigator.pop();
+      void pop(page);
     } else if (navigator?.canPop) navigator.pop();
   };
   return (

@@ -29,10 +29,7 @@ async function isWifi(): Promise<boolean> {
   }
 }
 
-/**
- * The player of a short or series video; "volume=2" only on Wi-Fi. A series card passes no
- * impression id to the opener (its link still carries the one of its query).
- */
+/** The player of a short or series video; "volume=2" only on Wi-Fi; each key of its link goes once. */
 export async function jumpToVideoList(index: number, position: HomeFeedRespPosition, video: VideoItem | SeriesVideoItem, isSeries: boolean, testId: string, impressionId: string): Promise<void> {
   const urlStr = videoParamText({
     fileId: video.id,
@@ -43,11 +40,7 @@ export async function jumpToVideoList(index: number, position: HomeFeedRespPosit
     positionTestId: position.testId,
     isAttention: video.isAttention,
     authorUnum: video.authorUnum,
-    impressionId: null,
-    cardImpressionId: impressionId,
   });
-  if (isSeries) {
-    const series = 'workType' in video && video.workType === 1;
-    RecentRouteHelper.jumpToVideoDetail(video.id, series, -1, { urlStr });
-  } else RecentRouteHelper.jumpToVideoDetail(video.id, false, -1, { urlStr, impressionId });
+  const series = isSeries && 'workType' in video && video.workType === 1;
+  RecentRouteHelper.jumpToVideoDetail(video.id, series, -1, { urlStr, impressionId });
 }

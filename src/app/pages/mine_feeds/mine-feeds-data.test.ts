@@ -249,12 +249,12 @@ describe('card taps', () => {
     return p;
   }
 
-  it('a short video on Wi-Fi: "&volume=2" right after the test id, url_page and url_module twice, the card impression id at the end', async () => {
+  it('a short video on Wi-Fi: "&volume=2" right after the test id, each key once, the card impression id at the end', async () => {
     const p = shortVideo('sv-1');
     await jumpToVideoList(3, p, p.video, false, 'feed_course_v3;p1', 'imp-3');
     expect(pushed).toEqual([
       'quenloedu://openpage/shortvideo?file_id=sv-1&series_scene=1&url_testid=feed_course_v3%3Bp1&volume=2&url_page=index&url_module=editor_choice&url_position=3' +
-        '&is_attention=true&author_unum=1880010001&url_page=index&url_module=editor_choice&urlTestId=pos%26test&impressionid=imp-3&impressionid=imp-3',
+        '&is_attention=true&author_unum=1880010001&urlTestId=pos%26test&impressionid=imp-3',
     ]);
   });
 
@@ -275,14 +275,15 @@ describe('card taps', () => {
   it.each([
     [1, 'series_scene=2'],
     [0, 'series_scene=1'],
-  ])('a series of work type %i opens with %s, no seq id, and its own link ends without an impression id', async (workType, scene) => {
+  ])('a series of work type %i opens with %s, no seq id, and its link carries the card impression id once', async (workType, scene) => {
     const p = new HomeFeedRespPosition();
     p.type = 9;
     Object.assign(p.seriesVideo, { id: 'ss-1', workType, authorUnum: '7' });
     await jumpToVideoList(1, p, p.seriesVideo, true, '', 'imp-1');
     expect(pushed[0]).toContain(`file_id=ss-1&${scene}&url_testid=`);
     expect(pushed[0]).not.toContain('seq_id');
-    expect(pushed[0]!.endsWith('&impressionid=imp-1&impressionid=')).toBe(true);
+    expect(pushed[0]!.endsWith('&urlTestId=&impressionid=imp-1')).toBe(true);
+    expect(pushed[0]!.match(/impressionid=/g)).toHaveLength(1);
   });
 
   it('a course opens its mini detail from "editor_choice" at position i + 1 with the test and impression ids', async () => {

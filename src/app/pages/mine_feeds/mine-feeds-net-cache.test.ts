@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../../../common/kernel/broadcast';
-import { LOGGED_OUT, LOGIN_SUCCESS } from '../../../common/native/account-manager';
+import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS } from '../../../common/native/account-manager';
 import { HomeFeedsRespSchema, type HomeFeedsResp } from '../../share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { HomePageDataMgrV7 } from '../home/controller/home-page-data-mgr-v7';
 import { MineFeedsFetchError, MineFeedsNetCache } from './mine-feeds-net-cache';
@@ -11,6 +11,7 @@ let pages: number[];
 
 beforeEach(() => {
   Broadcast.resetForTest();
+  AccountManager.resetForTest();
   MineFeedsNetCache.resetForTest();
   answers = [];
   pages = [];
@@ -52,10 +53,13 @@ describe('MineFeedsNetCache', () => {
     expect(MineFeedsNetCache.channelCache).toBe(kept);
   });
 
-  it.each([LOGIN_SUCCESS, LOGGED_OUT])('"%s" drops the copy, also one a fetch begun before it would bring', async (name) => {
+  it.each([
+    [LOGIN_SUCCESS, { unum: '2077153408', account_type: 1012 }],
+    [LOGGED_OUT, undefined],
+  ])('"%s" drops the copy, also one a fetch begun before it would bring', async (name, data) => {
     answers.push(answer());
     await MineFeedsNetCache.fetchData([1], { fromChannel: true });
-    Broadcast.instance.broadcastInternal(name);
+    Broadcast.instance.broadcastInternal(name, data);
     expect(MineFeedsNetCache.channelCache).toBeNull();
     answers.push(answer());
     await MineFeedsNetCache.fetchData([1], { fromChannel: true });
@@ -65,7 +69,7 @@ describe('MineFeedsNetCache', () => {
     vi.mocked(HomePageDataMgrV7.prototype.requestFeedsData).mockImplementationOnce(() => new Promise((r) => (release = r as never)) as never);
     const pending = MineFeedsNetCache.fetchData([1]);
     await Promise.resolve();
-    Broadcast.instance.broadcastInternal(name);
+    Broadcast.instance.broadcastInternal(name, data);
     release(answer());
     await pending;
     expect(MineFeedsNetCache.channelCache).toBeNull();

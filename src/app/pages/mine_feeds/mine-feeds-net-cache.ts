@@ -2,9 +2,8 @@
 // data manager of this feature's own, with a fixed type filter. The last first page fetched by any
 // caller is kept for the run, so that the host's mine tab and the user centre get it at once.
 
-import { Broadcast, type BroadcastListener } from '../../../common/kernel/broadcast';
 import { logE, logI } from '../../../common/kernel/logger';
-import { LOGGED_OUT, LOGIN_SUCCESS } from '../../../common/native/account-manager';
+import { AccountManager } from '../../../common/native/account-manager';
 import { HomePageDataMgrV7 } from '../home/controller/home-page-data-mgr-v7';
 import { FeedFlowRspV7 } from '../home/model/feed-flow-rsp-v7';
 
@@ -29,9 +28,8 @@ export class MineFeedsNetCache {
   static channelCache: FeedFlowRspV7 | null = null;
   /** Moves on every clearing, so a fetch begun for the previous user does not refill the copy. */
   private static generation = 0;
-  /** The bus the account listeners sit on; a new bus (tests) gets them again. */
-  private static listeningOn: Broadcast | null = null;
-  private static readonly clearListener: BroadcastListener = () => MineFeedsNetCache.clear();
+  /** The account mirror the cache listens to; a new mirror (tests) gets the listener again. */
+  private static listeningOn: AccountManager | null = null;
 
   static resetForTest(): void {
     MineFeedsNetCache._apiHelper = null;
@@ -46,11 +44,10 @@ export class MineFeedsNetCache {
   }
 
   private static listen(): void {
-    const bus = Broadcast.instance;
-    if (MineFeedsNetCache.listeningOn === bus) return;
-    MineFeedsNetCache.listeningOn = bus;
-    bus.registerBroadcast(LOGIN_SUCCESS, MineFeedsNetCache.clearListener);
-    bus.registerBroadcast(LOGGED_OUT, MineFeedsNetCache.clearListener);
+    const account = AccountManager.instance;
+    if (MineFeedsNetCache.listeningOn === account) return;
+    MineFeedsNetCache.listeningOn = account;
+    account.onAccountChange(() => MineFeedsNetCache.clear());
   }
 
   private static get apiHelper(): HomePageDataMgrV7 {

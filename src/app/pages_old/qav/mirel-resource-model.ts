@@ -7,6 +7,22 @@ import { MirelResourceRequest, type QueryMap } from './mirel-resource-request';
 /** The user actions a hook is acknowledged with. */
 export const MIREL_ACTION = { exposure: 1, click: 2, close: 3 } as const;
 
+/**
+ * Adds the resource-slot fields of a placed picture to a report map. The resource-slot reports and
+ * the older home page's reports both write them, so they live here, below both.
+ */
+export function addQavReportParams(
+  map: Record<string, string | null>,
+  hookId: string,
+  materialId: string,
+  { cd_position = 0 }: { cd_position?: number } = {},
+): void {
+  map.hookid = hookId;
+  map.materialid = materialId;
+  map.hotzoneid = '';
+  map.json = cd_position > 0 ? JSON.stringify({ cd_position: String(cd_position) }) : '{}';
+}
+
 export interface MirelResourceModelInit {
   touchpointId?: number | null;
   hookId?: number | null;

@@ -2,8 +2,7 @@
 // the resource delivery system.
 
 import { ReportCgi } from '../../../common/report/report-cgi';
-import { addQavReportParams } from '../home/app/home-page-report';
-import { MIREL_ACTION, MirelResourceModel } from './mirel-resource-model';
+import { addQavReportParams, MIREL_ACTION, MirelResourceModel } from './mirel-resource-model';
 import { QAVDataMgr } from './qav-data-mgr';
 import { isAckSkipped } from './qav-ack-on-demand';
 

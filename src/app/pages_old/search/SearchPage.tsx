@@ -1,12 +1,13 @@
 // The older search page of tablets: the search field with its suggestions over the hot words and
 // the history side by side. It is a page of the module's own navigator, not a route of the route
-// table; a chosen keyword replaces it by the category list (or hands the keyword back).
+// table; a chosen keyword replaces it by the keyword's search results (or hands the keyword back).
 
 import { useEffect, useState, type ReactNode } from 'react';
 import { useMaybeNavigator } from '../../widgets/use-maybe-navigator';
 import type { NavigatorController } from '../../../platform/navigator';
 import { AssetImage } from '../../widgets/image/AssetImage';
-import { HotSearchInfo, SearchPresenter, SearchTipsInfo, type SearchPageNavigator } from './search-presenter';
+import { SearchPageApp } from './app/index/SearchPageApp';
+import { CATEGORY_LIST_ROUTE, HotSearchInfo, KEYWORD_ARG, SearchPresenter, SearchTipsInfo, type SearchPageNavigator } from './search-presenter';
 
 const FONT = '"PingFang SC", "Noto Sans CJK SC", sans-serif';
 const LINK = '#2080f7';
@@ -14,8 +15,16 @@ const GREY = '#a1a9b2';
 const DIVIDER = '#edeff2';
 const HISTORY_WIDTH = 450;
 
-/** Builds the pages the older page leaves for, by route name; a name nobody registered shows an empty page. */
-const legacyPages = new Map<string, (args: Record<string, string>) => ReactNode>();
+/** The search page showing the results of the keyword it was given under "string_key". */
+function keywordResults(args: Record<string, string>): ReactNode {
+  return new SearchPageApp({ ...args, showResult: 1, defaultSearchWord: args[KEYWORD_ARG] ?? '' }).view();
+}
+
+/**
+ * Builds the pages the older page leaves for, by route name: the keyword's results (a harness may
+ * stand in for them); a name nobody registered shows an empty page.
+ */
+const legacyPages = new Map<string, (args: Record<string, string>) => ReactNode>([[CATEGORY_LIST_ROUTE, keywordResults]]);
 
 export function registerLegacyPage(name: string, build: (args: Record<string, string>) => ReactNode): void {
   legacyPages.set(name, build);

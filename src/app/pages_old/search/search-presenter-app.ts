@@ -42,6 +42,12 @@ export class SearchPresenterApp {
   searchTipsInfo: SearchTipsInfo | undefined;
   rankingListRsp: HomeRankingListRsp | undefined;
   searchWord: string | null | undefined;
+  /**
+   * The category a search opened by a category's link lists, while no keyword was searched: the
+   * field and the section titles show it in the keyword's place. The category's filter and this
+   * word leave together, when the user starts a new input.
+   */
+  listingWord: string | null = null;
   selectedTabIndex: number | undefined;
   isSearchEntryShown = true;
   onSearchInputTipsChanged: ((info: SearchTipsInfo | undefined) => void) | undefined;

@@ -1,6 +1,6 @@
 // The presenter of the older tablet search page: suggestions, hot words and the page's own search
 // history in the eight slots of the key-value store (apart from the entry page's history). A chosen
-// keyword leaves the page for the category list of the module's own navigator. No reports.
+// keyword leaves the page for its search results in the module's own navigator. No reports.
 
 import { Settings } from '../../../common/db/settings';
 import { logE } from '../../../common/kernel/logger';
@@ -13,8 +13,11 @@ import { buildGetHotWordsReq, buildQuerySearchSuggestReq, GET_HOT_WORDS_CMD, QUE
 const TAG = 'SearchPresenter';
 export const HISTORY_SLOTS = 8;
 export const historySlotKey = (i: number) => `search_keyword_${i}`;
-/** The category list page of the module's own navigator, which a chosen keyword leaves for. */
-export const CATEGORY_LIST_ROUTE = 'category_list_page';
+/**
+ * The page of the module's own navigator that a chosen keyword leaves for: the search results of
+ * the keyword (the module's search page, showing its results at once).
+ */
+export const CATEGORY_LIST_ROUTE = 'searchPageApp';
 export const KEYWORD_ARG = 'string_key';
 
 export class SearchTipsInfo {

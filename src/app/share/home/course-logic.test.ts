@@ -80,12 +80,18 @@ describe('course detail links', () => {
 });
 
 describe('the home page login gate', () => {
-  it.each([
-    ['the host lets login be skipped', AccountType.invalid, { isIgnoreLogin: true }, 'minicoursedetail'],
-    ['the host refuses', AccountType.invalid, { isIgnoreLogin: false }, 'login'],
-    ['the host answers nothing', AccountType.invalid, {}, 'login'],
-    ['a logged-in account, the host refusing', AccountType.mobile, { isIgnoreLogin: false }, 'minicoursedetail'],
-  ])('%s: opens %s', async (_n, type, login, target) => {
+  it.each<[string, 'android' | 'ios', AccountType, Record<string, unknown>, string]>([
+    ['the host lets login be skipped', 'android', AccountType.invalid, { isIgnoreLogin: true }, 'minicoursedetail'],
+    ['the host refuses', 'android', AccountType.invalid, { isIgnoreLogin: false }, 'login'],
+    ['the host answers nothing', 'android', AccountType.invalid, {}, 'login'],
+    ['a logged-in account, the host refusing', 'android', AccountType.mobile, { isIgnoreLogin: false }, 'minicoursedetail'],
+    // A guest is a guest on iOS too, where the mirror counts a visitor as logged in.
+    ['a visitor on Android, the host refusing', 'android', AccountType.visitor, { isIgnoreLogin: false }, 'login'],
+    ['a visitor on iOS, the host refusing', 'ios', AccountType.visitor, { isIgnoreLogin: false }, 'login'],
+    ['a visitor on iOS, the host letting it skip', 'ios', AccountType.visitor, { isIgnoreLogin: true }, 'minicoursedetail'],
+    ['a logged-in account on iOS', 'ios', AccountType.mibo, { isIgnoreLogin: false }, 'minicoursedetail'],
+  ])('%s (%s): opens %s', async (_n, platform, type, login, target) => {
+    PlatformUtils.setPlatformForTest(platform);
     setup(login);
     AccountManager.instance.accountType = type;
     const [link] = await pushedAfter(() => CourseLogic.clickVodItemFromHomePage(7, '8', null, 'editor_choice', '2', 'ab', { impressionId: 'imp' }));

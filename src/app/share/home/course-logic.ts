@@ -149,8 +149,8 @@ export const CourseLogic = {
 
   /**
    * The mini course, or with `skipMini` the course detail page, behind the login gate. A
-   * logged-in account passes the gate without asking the host; a guest passes only when the host
-   * lets login be skipped (no answer counts as no).
+   * logged-in account passes the gate without asking the host; a guest (a visitor too, on every
+   * platform) passes only when the host lets login be skipped (no answer counts as no).
    */
   async clickVodItemFromHomePage(
     courseId: number,
@@ -166,7 +166,7 @@ export const CourseLogic = {
       return;
     }
     const account = AccountManager.instance;
-    const ignore = account.isLogin || ((await account.isIgnoreLogin()) ?? false);
+    const ignore = !account.isGuest || ((await account.isIgnoreLogin()) ?? false);
     if (!ignore) {
       EduRouteUtil.openLogin();
       return;

@@ -9,6 +9,7 @@ import { PlatformUtils } from '../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../common/native/account-manager';
 import { AppUtil } from '../../../common/native/app-util';
 import { EduRouteUtil } from '../../../common/route/edu-route-util';
+import { useOverlayBack } from '../../../platform/navigator';
 import { CircularProgressIndicator } from '../../widgets/ActivityIndicator';
 import { VisibilityDetector } from '../../widgets/detectors/visibility/VisibilityDetector';
 import { AssetImage } from '../../widgets/image/AssetImage';
@@ -397,6 +398,8 @@ function AppBar({ isEdit, onBack, onAction }: { isEdit: boolean; onBack: () => v
 }
 
 function LeaveDialog({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
+  // Drawn over the page, the question takes the back press first: the press answers "cancel".
+  useOverlayBack(onCancel);
   return (
     <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}>
       <div role="alertdialog" aria-label={LEAVE_TITLE} style={{ width: 270, borderRadius: 14, background: 'rgba(248,248,248,0.96)', overflow: 'hidden', textAlign: 'center' }}>

@@ -161,11 +161,11 @@ describe.each<Gen>(['v7', 'legacy'])('the %s page', (gen) => {
     expect(gen === 'v7' ? s.events.at(-1) === 'fitLoading' : s.c.showLoading).toBe(true);
   });
 
-  it('a login success reloads', async () => {
+  it.each(['EduLoginMgrLoginSuccessNotification', 'EduLoginMgrDidLogoutNotification'])('"%s" reloads', async (name) => {
     const s = setup(gen);
     s.c.start();
     await flush();
-    Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification');
+    Broadcast.instance.broadcastInternal(name);
     expect(s.c.info).toBeNull();
     await flush();
     expect([s.fetch.mock.calls.length, s.c.loadState]).toEqual([2, 'ready']);

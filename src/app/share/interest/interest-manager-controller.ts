@@ -5,7 +5,7 @@
 import { Broadcast, type BroadcastListener } from '../../../common/kernel/broadcast';
 import { logI } from '../../../common/kernel/logger';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
-import { AccountManager, LOGIN_SUCCESS } from '../../../common/native/account-manager';
+import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS } from '../../../common/native/account-manager';
 import { FENavigator } from '../../../common/native/fe-navigator';
 import { Toast } from '../../../common/native/toast';
 import { EduRouteUtil } from '../../../common/route/edu-route-util';
@@ -78,11 +78,14 @@ export class InterestManagerController<C extends BaseCategory> {
   start(): void {
     this.load();
     Broadcast.instance.registerBroadcast(LOGIN_SUCCESS, this.onLogin);
+    // A logout loads the guest's interests as a login loads the account's.
+    Broadcast.instance.registerBroadcast(LOGGED_OUT, this.onLogin);
     PagePopManager.instance.registerHandler(INTEREST_ROUTE, this.popHandler);
   }
 
   dispose(): void {
     Broadcast.instance.removeBroadcast(LOGIN_SUCCESS, this.onLogin);
+    Broadcast.instance.removeBroadcast(LOGGED_OUT, this.onLogin);
     PagePopManager.instance.removeHandler(INTEREST_ROUTE);
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();

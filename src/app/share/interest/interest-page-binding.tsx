@@ -4,8 +4,8 @@
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
 import { eduSetState } from '../../../common/kernel/utils';
-import { FENavigator } from '../../../common/native/fe-navigator';
-import { useRouteEntry, type NavigatorController, type PageRoute } from '../../../platform/navigator';
+import { pop } from '../../../common/native/fe-navigator';
+import { type NavigatorController, type PageRoute, useRouteEntry } from '../../../platform/navigator';
 import type { ViewState } from '../../../platform/view-state';
 import type { BaseCategory, InterestPresenterCore } from './interest-data';
 import { InterestManagerController, SAVE_TOAST_MS, type InterestGenerationOps, type InterestPageHost } from './interest-manager-controller';
@@ -20,7 +20,7 @@ export type RouteEntry = { navigator: NavigatorController; route: PageRoute } | 
 export function closeInterestPage(entry: RouteEntry): void {
   if (PlatformUtils.isIOS()) {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void FENavigator.pop().catch(() => undefined);
+    void pop(entry).catch(() => undefined);
     return;
   }
   if (entry) void entry.navigator.maybeRemoveRoute(entry.route);

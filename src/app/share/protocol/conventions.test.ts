@@ -29,6 +29,7 @@ import {
   MixCourseLessonItem_TaskInfoSchema,
   PlayBackVideoSchema,
 } from './gen/com.quenlo.pbcoursegeneral_pb';
+import { CgiRespSchema } from './gen/com.quenlo.brakel.vo.pb_pb';
 import { CourseCatalogInfoSchema, CourseIntroduceInfoSchema } from './gen/com.quenlo.edu.course.detail_pb';
 import { PbReqMsgHeadSchema, PbReqMsgHead_IapUserSchema } from './gen/com.quenlo.pbmsghead_pb';
 import { ProductIDSchema as PayTokenProductIDSchema } from './gen/com.quenlo.brakel.paytoken.protos_pb';
@@ -70,6 +71,25 @@ describe('presence and zero values', () => {
   it('writes an explicitly set 0 in every latest-position field of the node-tree request', () => {
     const req = create(GetCodingNodeTreeRequestSchema, { latestVscId: 0, latestVchId: 0, latestVbscId: 0, latestTaskId: 0 });
     expect(toBinary(GetCodingNodeTreeRequestSchema, req)).toEqual(bytes(0x30, 0, 0x38, 0, 0x40, 0, 0x48, 0));
+  });
+
+  it('writes a set, empty bytes field as a field of length 0; readers test such a field by its length', () => {
+    expect(encodeMessage(CgiRespSchema, create(CgiRespSchema, { result: bytes() }))).toEqual(bytes(0x12, 0x00));
+    expect(fromBinary(CgiRespSchema, bytes(0x12, 0x00)).result.length).toBe(0);
+  });
+});
+
+describe('integer ranges', () => {
+  // Senders check what they take from outside (ids from texts, host values) where it comes in;
+  // a value beyond its field's range that got past them is refused by the writer, never sent cut.
+  it.each([
+    [4294967295, true],
+    [4294967296, false],
+    [-1, false],
+  ])('a uint32 field holding %d is written: %s', (retcode, written) => {
+    const write = () => encodeMessage(CgiRespSchema, create(CgiRespSchema, { retcode }));
+    if (written) expect(fromBinary(CgiRespSchema, write()).retcode).toBe(retcode);
+    else expect(write).toThrow(/uint32/);
   });
 });
 

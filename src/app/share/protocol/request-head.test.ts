@@ -1,7 +1,6 @@
-import { create, fromBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, isFieldSet } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { encodeMessage } from './encode-message';
-import { hasField } from './has-field';
 import { fillRequestHead, type RequestHeadSource } from './request-head';
 import { MixCourseCurrentLessonOfTermReqSchema } from './gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
 import { PbReqMsgHeadSchema, PbReqMsgHead_IapUserSchema } from './gen/com.quenlo.pbmsghead_pb';
@@ -50,9 +49,9 @@ describe('fillRequestHead', () => {
     expect(req.head?.msgIapUser).toMatchObject({ uint64UserId: 3141592653n, stringSessionKey: 'sk-secret' });
     expect(calls).toEqual(['getVersionCode']);
     for (const name of ['uint32ExtMask', 'stringAuthKey', 'testUserId', 'envId'] as const) {
-      expect(hasField(PbReqMsgHeadSchema, req.head!, name)).toBe(false);
+      expect(isFieldSet(req.head!, PbReqMsgHeadSchema.field[name])).toBe(false);
     }
-    expect(hasField(PbReqMsgHead_IapUserSchema, req.head!.msgIapUser!, 'stringGuestId')).toBe(false);
+    expect(isFieldSet(req.head!.msgIapUser!, PbReqMsgHead_IapUserSchema.field.stringGuestId)).toBe(false);
   });
 
   it('gives a guest the device id as the session key, and no user number or guest id', async () => {
@@ -62,8 +61,8 @@ describe('fillRequestHead', () => {
     const user = req.head!.msgIapUser!;
     expect(req.head!.uint32PlatformType).toBe(2);
     expect(user.stringSessionKey).toBe('dev-uuid-1');
-    expect(hasField(PbReqMsgHead_IapUserSchema, user, 'uint64UserId')).toBe(false);
-    expect(hasField(PbReqMsgHead_IapUserSchema, user, 'stringGuestId')).toBe(false);
+    expect(isFieldSet(user, PbReqMsgHead_IapUserSchema.field.uint64UserId)).toBe(false);
+    expect(isFieldSet(user, PbReqMsgHead_IapUserSchema.field.stringGuestId)).toBe(false);
     expect(calls).toEqual(['getVersionCode', 'getDeviceUUID']);
   });
 
@@ -74,7 +73,7 @@ describe('fillRequestHead', () => {
     const req = newRequest();
     await fillRequestHead('X', req, source(t));
     expect(req.head![field]).toBe(expected);
-    expect(hasField(PbReqMsgHeadSchema, req.head!, field)).toBe(true);
+    expect(isFieldSet(req.head!, PbReqMsgHeadSchema.field[field])).toBe(true);
   });
 
   it.each([
@@ -88,13 +87,13 @@ describe('fillRequestHead', () => {
     const result = await fillRequestHead('X', req, source({ login: true, ...t }));
     expect(result.ok).toBe(true);
     expect(req.head!.msgIapUser).toMatchObject({ uint64UserId: userId, stringSessionKey: skey });
-    expect(hasField(PbReqMsgHead_IapUserSchema, req.head!.msgIapUser!, 'stringSessionKey')).toBe(true);
+    expect(isFieldSet(req.head!.msgIapUser!, PbReqMsgHead_IapUserSchema.field.stringSessionKey)).toBe(true);
   });
 
   it('gives a guest an empty session key when the host has no device id', async () => {
     const req = newRequest();
     await fillRequestHead('X', req, source({ deviceId: null }));
-    expect(hasField(PbReqMsgHead_IapUserSchema, req.head!.msgIapUser!, 'stringSessionKey')).toBe(true);
+    expect(isFieldSet(req.head!.msgIapUser!, PbReqMsgHead_IapUserSchema.field.stringSessionKey)).toBe(true);
     expect(req.head!.msgIapUser!.stringSessionKey).toBe('');
   });
 
@@ -115,7 +114,7 @@ describe('fillRequestHead', () => {
   ])('sets envId for the environment index %s: %s', async (index, set) => {
     const req = newRequest();
     await fillRequestHead('X', req, source({ envIndex: index }));
-    expect(hasField(PbReqMsgHeadSchema, req.head!, 'envId')).toBe(set);
+    expect(isFieldSet(req.head!, PbReqMsgHeadSchema.field.envId)).toBe(set);
     if (set) expect(req.head!.envId).toBe(index);
   });
 
@@ -125,7 +124,7 @@ describe('fillRequestHead', () => {
     req.head = old;
     await fillRequestHead('X', req, source({ versionCode: 2 }));
     expect(req.head).not.toBe(old);
-    expect(hasField(PbReqMsgHeadSchema, req.head!, 'stringAuthKey')).toBe(false);
+    expect(isFieldSet(req.head!, PbReqMsgHeadSchema.field.stringAuthKey)).toBe(false);
   });
 
   it('leaves the head of "GetReplayList" as its sender gave it, though it fills one', async () => {

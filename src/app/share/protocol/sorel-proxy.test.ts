@@ -1,7 +1,6 @@
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, isFieldSet, toBinary } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { encodeMessage } from './encode-message';
-import { hasField } from './has-field';
 import { fillRequestHead } from './request-head';
 import {
   proxyBodyForOwnRoad,
@@ -92,7 +91,7 @@ describe('own road', () => {
   it.each(rspSchemas)('wraps the answer so that the %s copy reads head 0 and the body', (_name, schema) => {
     const answer = new Uint8Array([0x08, 0x01, 0x12, 0x02, 0x68, 0x69]);
     const rsp = fromBinary(schema, wrapOwnRoadAnswer(answer));
-    expect(rsp.head && hasField(PbRspMsgHeadSchema, rsp.head, 'uint32Result')).toBe(true);
+    expect(rsp.head && isFieldSet(rsp.head, PbRspMsgHeadSchema.field.uint32Result)).toBe(true);
     expect(rsp.head?.uint32Result).toBe(0);
     expect(rsp.rspBody).toEqual(answer);
     expect(unwrapProxyReply(schema, { result: 0, data: wrapOwnRoadAnswer(answer) })).toEqual({ ok: true, value: answer });

@@ -142,6 +142,11 @@ describe('parse of the fixture course', () => {
     expect(autumn.recentLiveTaskId).toBe(autumn.latestLiveTask?.id);
   });
 
+  it('keeps a 64-bit work review count whole', () => {
+    const rsp = rspWith({ termInfo: create(CourseTermInfoSchema, { termList: [create(TermInfoSchema, { termId: 200011, workReviewNumber: 18446744073709551615n })] }) });
+    expect(parsed(rsp).termMap.get('200011')!.workReviewNumber).toBe(18446744073709551615n);
+  });
+
   it('turns the trial tasks of the answer into lesson tasks in order', () => {
     const course = parsed(courseDetailRsp(100001));
     const trials = course.termMap.get('200011')!.trialTasks!;
@@ -392,7 +397,17 @@ describe('current lesson of a term', () => {
     c.parseMixCourseCurrentLessonOfTermRsp('200011', rsp);
     const term = c.termMap.get('200011')!;
     expect(term.currentLessonRsp).toBe(rsp);
-    expect([term.myProgress, term.curTaskId, term.latestTaskInfo?.taskId, term.isRemind, term.maskFlag]).toEqual([4200, 5100031, '5100031', 1, 1]);
+    expect([term.myProgress, term.curTaskId, term.latestTaskInfo?.taskId, term.isRemind, term.maskFlag]).toEqual([4200, 5100031n, '5100031', 1, 1]);
+  });
+
+  it.each([
+    ['18446744073709551615', 18446744073709551615n],
+    ['9007199254740993', 9007199254740993n],
+    [' 42 ', 42n],
+  ])('keeps the current task id %j whole', (text, id) => {
+    const c = course();
+    c.parseMixCourseCurrentLessonOfTermRsp('200011', create(MixCourseCurrentLessonOfTermRspSchema, { stringCurTaskId: text }));
+    expect(c.termMap.get('200011')!.curTaskId).toBe(id);
   });
 
   it('a latest task id 0 gives an empty text', () => {
@@ -407,7 +422,7 @@ describe('current lesson of a term', () => {
     const rsp = create(MixCourseCurrentLessonOfTermRspSchema, { uint32MyProgress: 7000, stringCurTaskId: 'abc', uint32IsRemind: 0, maskFlag: 1, msgLatestTaskInfo: latest(9n) });
     c.parseMixCourseCurrentLessonOfTermRsp('200011', rsp);
     const term = c.termMap.get('200011')!;
-    expect([term.currentLessonRsp, term.myProgress, term.curTaskId, term.isRemind, term.maskFlag, term.latestTaskInfo?.taskId]).toEqual([rsp, 7000, 12, 1, 0, '']);
+    expect([term.currentLessonRsp, term.myProgress, term.curTaskId, term.isRemind, term.maskFlag, term.latestTaskInfo?.taskId]).toEqual([rsp, 7000, 12n, 1, 0, '']);
   });
 
   it('an answer for a term the course lacks is ignored', () => {

@@ -269,7 +269,7 @@ export class CourseInfo {
     // A current task id that is not a number ends the update here; what is set stays set.
     if (rsp.stringCurTaskId !== '') {
       if (!INTEGER_TEXT.test(rsp.stringCurTaskId)) return;
-      term.curTaskId = Number(rsp.stringCurTaskId.trim());
+      term.curTaskId = BigInt(rsp.stringCurTaskId.trim());
     }
     term.latestTaskInfo = new MixCurrentCourseLatestTaskInfo(rsp.msgLatestTaskInfo);
     term.isRemind = rsp.uint32IsRemind;
@@ -389,7 +389,7 @@ export class CourseInfo {
     bean.isServiceDegraded = term.degradedServiceStatus === 1;
     bean.taskTotalCount = term.taskTotalCount;
     bean.taskTotalTime = term.taskTotalTime;
-    bean.workReviewNumber = Number(term.workReviewNumber);
+    bean.workReviewNumber = term.workReviewNumber;
     if (isEmptyId(bean.termId)) {
       const errorMsg = `termId 为空_parseTermInfo, courseId = ${this.courseId ?? 'null'} stackTrace:${stackTrace()}`;
       reportEmptyId(errorMsg, bean.termId);

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { create } from '@bufbuild/protobuf';
 import { startEmulator, type Emulator } from '../../../../emulator/server';
 import { installFakeHost, type FakeHost } from '../../../../test/support/fake-host';
+import type { StandardMap } from '../../../platform/codec';
 import { idle } from '../../../platform/idle';
 import { Broadcast } from '../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
@@ -76,19 +77,33 @@ describe('CurrentLoginUserProvider', () => {
     expect(creatorQueries).toEqual(['0']);
   });
 
-  it('clears the account at once on logout and the creator facts only when the creator answer comes', async () => {
+  // What the next user sees before the creator answer for them has come: never the creator of before.
+  it.each<[string, string, StandardMap | undefined]>([
+    ['a logout', 'EduLoginMgrDidLogoutNotification', undefined],
+    ['a switch to another user', 'EduLoginMgrLoginSuccessNotification', { unum: '999', account_type: 1012, nickName: 'B' }],
+  ])('forgets the creator of before at once on %s', async (_n, name, data) => {
     const p = new CurrentLoginUserProvider();
     await settled();
-    let release!: () => void;
+    expect(p).toMatchObject({ isCreator: true, creatorId: 'cr_1' });
     emu.faults.set('/cgi-proxy/creator/getcreatorbaseinfo', { delayMs: 200 });
-    void new Promise<void>((r) => (release = r));
-    Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification');
-    expect(p).toMatchObject({ userType: CurrentLoginUserType.invalid, unum: '', nickName: '', headUrl: '', isCreator: true, creatorId: 'cr_1' });
+    Broadcast.instance.broadcastInternal(name, data);
+    expect(p).toMatchObject({ isCreator: false, creatorId: '' });
     await settled();
-    release();
-    expect(p.isCreator).toBe(false);
-    expect(p.creatorId).toBe('');
+    expect(p).toMatchObject({ isCreator: false, creatorId: '' });
     emu.faults.clear();
+  });
+
+  it.each([
+    ['18446744073709551615', '18446744073709551615'],
+    ['9007199254740993', '9007199254740993'],
+    ['00123', '123'],
+    ['', '0'],
+    ['u-1', '0'],
+  ])('asks for the creator of user number %j as %s, whole', async (unum, sent) => {
+    fake.modules.AppUtil!.getAccountInfo = account(unum, 0);
+    new CurrentLoginUserProvider();
+    await settled();
+    expect(creatorQueries).toEqual([sent]);
   });
 
   it('drops a late answer sent for the previous user after an account switch', async () => {
@@ -118,6 +133,32 @@ describe('CurrentLoginUserProvider', () => {
     await p.requestTinyUid();
     expect(notified).toBe(0);
     expect(p.nickName).toBe('A');
+  });
+
+  it('a creator answer with a non-zero retcode clears the creator flag, keeps the id and notifies', async () => {
+    const p = new CurrentLoginUserProvider();
+    await settled();
+    expect([p.isCreator, p.creatorId]).toEqual([true, 'cr_1']);
+    emu.json.register('/cgi-proxy/creator/getcreatorbaseinfo', () => ({ retcode: 1001, msg: '系统繁忙', result: { creator_info: { creator_id: 'cr_other' } } }));
+    let notified = 0;
+    p.addListener(() => notified++);
+    await p.requestCreatorInfo();
+    expect([p.isCreator, p.creatorId]).toEqual([false, 'cr_1']);
+    await settled();
+    expect(notified).toBe(1);
+  });
+
+  it('a successful GetUserAllInfo takes the creator flag, nick name and head image and notifies once', async () => {
+    const answer = encodeMessage(GetUserAllInfoRspSchema, create(GetUserAllInfoRspSchema, { nickname: '林晓雨', headimgurl: 'https://img/lin.png', isCreator: 0 }));
+    fake.modules.Sorel = { send: { result: 0, data: answer } };
+    const p = new CurrentLoginUserProvider();
+    await settled();
+    let notified = 0;
+    p.addListener(() => notified++);
+    await p.requestTinyUid();
+    expect([p.nickName, p.headUrl, p.isCreator]).toEqual(['林晓雨', 'https://img/lin.png', false]);
+    await settled();
+    expect(notified).toBe(1);
   });
 
   it('never logs a credential of the account map', async () => {

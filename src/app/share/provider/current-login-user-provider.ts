@@ -97,10 +97,13 @@ export class CurrentLoginUserProvider extends ChangeNotifier {
   _handleAccountChanged(map: StandardMap, isInit = false): void {
     this.accountGeneration++;
     logI('CourseUserModel', `handleAccountChanged:${JSON.stringify(loggable(map), (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v))}`);
+    const previousUnum = this.unum;
     this.headUrl = text(map.head_url);
     this.nickName = text(map.nickName);
     this.userType = userTypeOfAccountType(map.account_type);
     this.unum = this.userType === CurrentLoginUserType.invalid ? '' : text(map.unum);
+    // The creator facts are the previous user's until this user's answer comes.
+    if (this.unum !== previousUnum) this.forgetCreator();
     if (!isInit) Broadcast.instance.broadcastInternal('EduLoginSuccessAndMorvikHadUpdateNotification', map);
     void this.requestCreatorInfo();
     this.notifyListeners();
@@ -112,13 +115,20 @@ export class CurrentLoginUserProvider extends ChangeNotifier {
     this.unum = '';
     this.headUrl = '';
     this.nickName = '';
+    this.forgetCreator();
     void this.requestCreatorInfo();
     this.notifyListeners();
   }
 
+  private forgetCreator(): void {
+    this.isCreator = false;
+    this.creatorId = '';
+  }
+
   async requestCreatorInfo(): Promise<void> {
     const generation = this.accountGeneration;
-    const creatorUid = /^\d+$/.test(this.unum) ? Number(this.unum) : 0;
+    // A 64-bit user number stays whole (a double would round 18446744073709551615 to another user).
+    const creatorUid = /^\d+$/.test(this.unum) ? BigInt(this.unum) : 0n;
     const web = ServiceHosts.get().web;
     const url = `${ServiceHosts.scheme}://${web}${CREATOR_INFO_PATH}`;
     logI('getCreatorBaseInfo', `requestContactInfo url:${url}`);

@@ -4,7 +4,7 @@ import { GetAllDiscountReqSchema, GetALlDiscountRspSchema } from '../protocol/ge
 import { PbRspMsgHeadSchema } from '../protocol/gen/com.quenlo.pbmsghead_pb';
 import { encodeMessage } from '../protocol/encode-message';
 import { installFakeHost, type FakeHost } from '../../../../test/support/fake-host';
-import { getAllDiscountAnswer, shanghai } from '../../../../test/support/course-fixtures';
+import { allDiscountRsp, getAllDiscountAnswer, shanghai } from '../../../../test/support/course-fixtures';
 import { channelRegistry } from '../../../platform/channels';
 import { NativeChannel } from '../../../common/channel/native-channel';
 import { EduRequestGrayControlManager } from '../../../common/network/edu-request-gray-control-manager';
@@ -57,6 +57,15 @@ describe('getDiscountInfoApp', () => {
     ['a non-zero head result', { result: 0, data: encodeMessage(GetALlDiscountRspSchema, create(GetALlDiscountRspSchema, { head: create(PbRspMsgHeadSchema, { uint32Result: 5 }) })) }],
   ])('%s gives five empty lists', async (_n, answer) => {
     fake.modules.Sorel = { send: answer };
+    const info = await DiscountMgr.getDiscountInfoApp(29900, '100001', '200011');
+    expect([info.coupons, info.limitCoupons, info.groupBuys, info.partnerPlans, info.bargains]).toEqual([[], [], [], [], []]);
+  });
+
+  it('drops an answer full of entries whose head reports a failure', async () => {
+    const rsp = allDiscountRsp(100001, 200011);
+    expect(rsp.discounts.length + rsp.available.length).toBeGreaterThan(0);
+    rsp.head = create(PbRspMsgHeadSchema, { uint32Result: 5, stringErrMsg: '活动已下线' });
+    fake.modules.Sorel = { send: { result: 0, data: encodeMessage(GetALlDiscountRspSchema, rsp) } };
     const info = await DiscountMgr.getDiscountInfoApp(29900, '100001', '200011');
     expect([info.coupons, info.limitCoupons, info.groupBuys, info.partnerPlans, info.bargains]).toEqual([[], [], [], [], []]);
   });

@@ -2,22 +2,19 @@
 // parts of the detail page write it; the course model reads it to decide whether a group-buy
 // order counts as bought. The records are the signed-in account's: a login or logout of the host
 // clears them, so the next account never inherits another's group successes.
-import { Broadcast, type BroadcastListener } from '../../../common/kernel/broadcast';
-import { LOGGED_OUT, LOGIN_SUCCESS } from '../../../common/native/account-manager';
+import { AccountManager } from '../../../common/native/account-manager';
 
 export class GroupSuccessMgr {
   private static readonly groupTerms = new Set<string>();
   private static readonly succeeded = new Map<string, boolean>();
-  /** The bus the account listeners sit on; a new bus (tests) gets them again. */
-  private static listeningOn: Broadcast | null = null;
-  private static readonly clearListener: BroadcastListener = () => GroupSuccessMgr.clear();
+  /** The account mirror the records listen to; a new mirror (tests) gets the listener again. */
+  private static listeningOn: AccountManager | null = null;
 
   private static listen(): void {
-    const bus = Broadcast.instance;
-    if (GroupSuccessMgr.listeningOn === bus) return;
-    GroupSuccessMgr.listeningOn = bus;
-    bus.registerBroadcast(LOGIN_SUCCESS, GroupSuccessMgr.clearListener);
-    bus.registerBroadcast(LOGGED_OUT, GroupSuccessMgr.clearListener);
+    const account = AccountManager.instance;
+    if (GroupSuccessMgr.listeningOn === account) return;
+    GroupSuccessMgr.listeningOn = account;
+    account.onAccountChange(() => GroupSuccessMgr.clear());
   }
 
   /** True when the term id is not empty and the term is a group-buy term. */

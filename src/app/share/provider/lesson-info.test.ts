@@ -60,7 +60,8 @@ describe('lessons from the fixture term 200011 (student A)', () => {
     ['5100012', MaterialLessonTask, 100, 2_348_032, shanghai(2026, 9, 6) * 1000, true],
     ['5100021', VideoLessonTask, 10000, 186_500_000, shanghai(2026, 9, 10) * 1000, true],
     ['5100031', VideoLessonTask, 5000, 238_100_000, shanghai(2026, 9, 17) * 1000, true],
-    ['5100032', LiveLessonTask, 0, 0, shanghai(2026, 12, 27, 20) * 1000, false],
+    // Its answering live is the evening after the emulator's start.
+    ['5100032', LiveLessonTask, 0, 0, shanghai(2026, 12, 29, 20) * 1000, false],
     // After the task studied last: not done yet.
     ['5100042', ExamLessonTask, 0, 0, shanghai(2027, 1, 10) * 1000, false],
   ])('task %s: kind, progress, size, start and download', (id, kind, progress, size, beginTimeMs, canDownload) => {

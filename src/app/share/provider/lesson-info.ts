@@ -4,12 +4,12 @@ import type { MixCourseLessonItem } from '../protocol/gen/com.quenlo.pbcoursegen
 import { ExpandableController } from '../../widgets/expandable-controller';
 import { ExamLessonTask } from './exam-lesson-task';
 import { LessonGroupDownload } from './lesson-group-download';
-import type { LessonTask } from './lesson-task';
+import type { LessonTask, TaskLesson } from './lesson-task';
 import { LiveLessonTask } from './live-lesson-task';
 import { MaterialLessonTask } from './material-lesson-task';
 import { VideoLessonTask } from './video-lesson-task';
 
-export class LessonInfo {
+export class LessonInfo implements TaskLesson {
   id: number | undefined;
   name: string;
   /** Ordered by `indexId`; equal positions keep the order live, video, material, exam. */

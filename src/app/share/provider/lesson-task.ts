@@ -5,9 +5,27 @@ import { TaskInfoSchema, type TaskInfo } from '../protocol/gen/com.quenlo.edu.co
 import type { MixCourseLessonItem_TaskInfo } from '../protocol/gen/com.quenlo.pbcoursegeneral_pb';
 import { CourseModelClock } from './course-model-clock';
 import { hostInt, hostText } from './host-map-value';
-import type { LessonInfo } from './lesson-info';
+import type { ExpandableController } from '../../widgets/expandable-controller';
+import type { LessonGroupDownload } from './lesson-group-download';
 import { LessonTaskDownload } from './lesson-task-download';
 import type { LessonTaskType } from './lesson-task-type';
+
+/**
+ * The lesson that holds a task, declared here because the lesson builds its tasks from the task
+ * kinds above this file; `LessonInfo` is the one lesson there is.
+ */
+export interface TaskLesson {
+  id: number | undefined;
+  name: string;
+  tasks: LessonTask[];
+  isShowMode: boolean;
+  introduce: string;
+  isDownloadMode: boolean;
+  groupDownload: LessonGroupDownload;
+  isExpanded: boolean;
+  expandController: ExpandableController;
+  equals(other: unknown): boolean;
+}
 
 export class LessonTask {
   readonly type: LessonTaskType;
@@ -32,7 +50,7 @@ export class LessonTask {
   isDownloadMode = false;
   download = new LessonTaskDownload();
   /** The lesson that holds the task. */
-  lesson: LessonInfo | undefined = undefined;
+  lesson: TaskLesson | undefined = undefined;
   /** Report id of the task. */
   impressionid = '';
 

@@ -48,7 +48,8 @@ export class TermInfoBean {
   isServiceDegraded = false;
   taskTotalCount = 0;
   taskTotalTime = '0';
-  workReviewNumber = 0;
+  /** A 64-bit count on the wire, kept whole. */
+  workReviewNumber = 0n;
   /** Seconds. */
   trainBgtime = 0;
   /** Seconds. */
@@ -56,7 +57,8 @@ export class TermInfoBean {
   hasPlayback = false;
   /** The user's progress in the term in ten-thousandths (10000 is complete). */
   myProgress = 0;
-  curTaskId = 0;
+  /** The current lesson's task id, a 64-bit id kept whole; 0 for none. */
+  curTaskId = 0n;
   recentLiveTaskId: string | undefined = undefined;
   /** 1: the course's reminders are on for the user. */
   isRemind = 0;

@@ -4,7 +4,7 @@
 import { useEffect, type MouseEvent } from 'react';
 import { useRouteEntry } from '../../../platform/navigator';
 import { PING_FANG } from './dialog-styles';
-import { ShowDialogUtil, type DialogKey } from './ShowDialogUtil';
+import { dialogShowing, type DialogKey } from './dialog-showing';
 
 export const LEFT_DEFAULT = '取消';
 export const RIGHT_DEFAULT = '确定';
@@ -45,7 +45,7 @@ export function CustomConfirmDialog(props: CustomConfirmDialogProps) {
 
   // Teardown after any kind of close: the flag is cleared when this is still the service's dialog.
   useEffect(() => () => {
-    if (dialogKey) ShowDialogUtil.routeDisposed(dialogKey);
+    if (dialogKey) dialogShowing.routeDisposed(dialogKey);
   }, [dialogKey]);
 
   const closeOwnRoute = () => {
@@ -54,12 +54,12 @@ export function CustomConfirmDialog(props: CustomConfirmDialogProps) {
   const dismissDialog = () => {
     props.leftPress?.();
     closeOwnRoute();
-    ShowDialogUtil.isShowing = false;
+    dialogShowing.isShowing = false;
   };
   const confirmDialog = () => {
     dismissDialog();
     props.rightPress?.();
-    ShowDialogUtil.isShowing = false;
+    dialogShowing.isShowing = false;
   };
 
   const { title, content, showLeft = false } = props;

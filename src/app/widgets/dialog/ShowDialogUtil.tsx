@@ -3,15 +3,12 @@
 // page pushed above a dialog stays when the dialog goes.
 
 import type { ReactNode } from 'react';
-import type { NavigatorController, PageRoute } from '../../../platform/navigator';
+import type { NavigatorController } from '../../../platform/navigator';
 import { CustomConfirmDialog } from './CustomConfirmDialog';
+import { DialogKey, dialogShowing } from './dialog-showing';
 import { popRoute } from './pop-route';
 
-/** Names the dialog a show pushed: its navigator and its route. */
-export class DialogKey {
-  route: PageRoute | null = null;
-  constructor(readonly navigator: NavigatorController) {}
-}
+export { DialogKey } from './dialog-showing';
 
 export interface ShowDialogOptions {
   leftPress?: () => void;
@@ -41,8 +38,18 @@ function push(navigator: NavigatorController, key: DialogKey, child: ReactNode):
 }
 
 export const ShowDialogUtil = {
-  isShowing: false,
-  key: null as DialogKey | null,
+  get isShowing(): boolean {
+    return dialogShowing.isShowing;
+  },
+  set isShowing(showing: boolean) {
+    dialogShowing.isShowing = showing;
+  },
+  get key(): DialogKey | null {
+    return dialogShowing.key;
+  },
+  set key(key: DialogKey | null) {
+    dialogShowing.key = key;
+  },
 
   show(navigator: NavigatorController, content: string, leftName: string | null | undefined, options: ShowDialogOptions = {}): void {
     pushIfNone(navigator, (key) => (
@@ -79,7 +86,7 @@ export const ShowDialogUtil = {
 
   /** @internal the dialog of `key` is gone (its route disposed, or its view torn down). */
   routeDisposed(key: DialogKey): void {
-    if (ShowDialogUtil.key === key) ShowDialogUtil.isShowing = false;
+    dialogShowing.routeDisposed(key);
   },
 
   resetForTest(): void {

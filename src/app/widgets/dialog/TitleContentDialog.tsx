@@ -5,7 +5,7 @@ import { argbToCss } from '../../../platform/color';
 import type { StandardValue } from '../../../platform/codec';
 import { useRouteEntry } from '../../../platform/navigator';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
-import { FENavigator } from '../../../common/native/fe-navigator';
+import { dismiss } from '../../../common/native/fe-navigator';
 import type { RouteArguments } from '../../../common/route/route-table';
 import { TextUtil, type MeasureTextStyle } from '../../utils/text-util';
 import { GestureDetectorMutex } from '../GestureDetectorMutex';
@@ -74,7 +74,7 @@ export function TitleContentDialog({ args }: { args: RouteArguments }) {
 
   const close = () => {
     if (PlatformUtils.isIOS()) {
-      void FENavigator.dismiss();
+      void dismiss(own);
       return;
     }
     if (own && own.navigator.canPop) own.navigator.removeRoute(own.route);

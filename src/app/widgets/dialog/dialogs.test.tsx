@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorController, usePageRoute } from '../../../platform/navigator';
 import { getRouteName } from '../image/vuvevi-config';
 import { LoadingDialog } from '../loading/LoadingDialog';
+import { ContextStore, SlideWindow } from '../SlideWindow';
 import { CustomConfirmDialog } from './CustomConfirmDialog';
 import { DialogUtil } from './DialogUtil';
 import { ShowDialogUtil } from './ShowDialogUtil';
@@ -21,6 +22,7 @@ afterEach(() => {
   vi.useRealTimers();
   ShowDialogUtil.resetForTest();
   LoadingDialog.resetForTest();
+  SlideWindow.resetForTest();
 });
 
 const names = () => nav.stack.map((e) => e.route.name);
@@ -169,6 +171,7 @@ describe('the route name that views inside a dialog report', () => {
     ['a confirm dialog', () => ShowDialogUtil.show(nav, '内容', null)],
     ['an alert', () => DialogUtil.show(nav, '好的', { content: '内容' })],
     ['the loading dialog', () => LoadingDialog.show(nav)],
+    ['the slide window (the account-switch sheet)', () => void SlideWindow.show(new ContextStore({ navigator: nav, route: nav.top!.route }, <RouteProbe />), nav, 127)],
   ])('%s is a dialog route, so it reports "dialog"', (_n, show) => {
     act(show);
     const top = nav.stack[nav.stack.length - 1]!.route;

@@ -85,6 +85,8 @@ describe('VUveviConfig and getRouteName', () => {
     [{ name: '/course_detail' }, 'course_detail'],
     [{ name: 'home' }, 'home'],
     [{ name: '/x', isDialog: true }, 'dialog'],
+    [{ name: '', ownerRoute: { name: '/course_detail' } }, 'course_detail'],
+    [{ name: 'SlidePage', isDialog: false, ownerRoute: { name: '/searchPageApp' } }, 'searchPageApp'],
     [null, 'unknow'],
   ])('route %j reports %s', (route, name) => {
     expect(getRouteName(route)).toBe(name);

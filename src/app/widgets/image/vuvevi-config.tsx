@@ -70,12 +70,16 @@ export interface RouteContext {
   name: string;
   /** A dialog route (a pop-up over a page) rather than a page. */
   isDialog?: boolean;
+  /** The page the route is a part of (a panel in its overlay, its player's full screen). */
+  ownerRoute?: RouteContext;
 }
 
+/** The page's name without its leading "/"; "dialog" inside a dialog; "unknow" outside any route. */
 export function getRouteName(route: RouteContext | null | undefined): string {
-  if (!route) return 'unknow';
-  if (route.isDialog) return 'dialog';
-  return route.name.startsWith('/') ? route.name.slice(1) : route.name;
+  const r = route?.ownerRoute ?? route;
+  if (!r) return 'unknow';
+  if (r.isDialog) return 'dialog';
+  return r.name.startsWith('/') ? r.name.slice(1) : r.name;
 }
 
 export const VUveviReporter = {

@@ -8,8 +8,8 @@ import { PlatformUtils } from '../../../common/kernel/platform-utils';
 import { LinkGate } from '../../../common/route/link-gate';
 import { Completer } from '../../../plugins/task_channel/completer';
 import { ANDROID_WEB_VIEW_TYPE, IOS_WEB_VIEW_TYPE } from '../../../platform/plugins/webview/web-view-wire';
-import { WebViewController } from './web-view-controller';
-import { _CreationParams, _WebSettings, type WebViewWidget } from './web-view-types';
+import { WebViewController, type WebViewWidget } from './web-view-controller';
+import { _CreationParams, _WebSettings } from './web-view-types';
 
 export { ANDROID_WEB_VIEW_TYPE, IOS_WEB_VIEW_TYPE };
 

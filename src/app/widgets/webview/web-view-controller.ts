@@ -11,7 +11,7 @@ import { ServiceHosts } from '../../../common/network/service-hosts';
 import { LinkGate } from '../../../common/route/link-gate';
 import { WEB_VIEW_CHANNEL_PREFIX } from '../../../platform/plugins/webview/web-view-wire';
 import { JsBridge } from './js-bridge';
-import { _WebSettings, JavascriptChannel, NavigationRequest, type WebViewWidget } from './web-view-types';
+import { _WebSettings, JavascriptChannel, NavigationRequest, type WebViewBuildContext, type WebViewSettingsSource } from './web-view-types';
 
 const TAG = 'WebView';
 
@@ -26,6 +26,16 @@ function isPlainBaseName(name: string): boolean {
 function mapArgs(method: string, args: StandardValue): StandardMap {
   if (!isStandardMap(args)) throw new PlatformException('bad_args', `${method}: arguments are not a map`);
   return args;
+}
+
+/** The web view's inputs that its controller reads. */
+export interface WebViewWidget extends WebViewSettingsSource {
+  onWebViewCreated?: (controller: WebViewController) => void;
+  /** Gestures the embedded page takes for itself; an embedded frame always receives its own. */
+  gestureRecognizers?: ReadonlySet<string>;
+  initialUrl?: string | null;
+  /** Filled by every build of the view with that build's context. */
+  context: { current: WebViewBuildContext | null };
 }
 
 export class WebViewController {

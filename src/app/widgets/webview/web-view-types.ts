@@ -72,13 +72,3 @@ export class JavascriptChannel {
 
 /** What a web view's build gives the calls that open windows over it: its page. */
 export type WebViewBuildContext = import('../SlideWindow').OpenerContext;
-
-/** The web view's inputs that its controller reads. */
-export interface WebViewWidget extends WebViewSettingsSource {
-  onWebViewCreated?: (controller: import('./web-view-controller').WebViewController) => void;
-  /** Gestures the embedded page takes for itself; an embedded frame always receives its own. */
-  gestureRecognizers?: ReadonlySet<string>;
-  initialUrl?: string | null;
-  /** Filled by every build of the view with that build's context. */
-  context: { current: WebViewBuildContext | null };
-}

@@ -5,7 +5,8 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { assetUrl } from '../../../common/kernel/asset-images';
 import { useListenable } from '../../../platform/change-notifier';
 import type { EduKitBtnState } from './edu-kit-btn-state';
-import { BTN_SIZE, clampBtnDrop, defaultBtnPosition, useKitWindow, type Point } from './kit-layout';
+import { EduKit } from '../../../common/kernel/edu-kit';
+import { BTN_SIZE, clampBtnDrop, defaultBtnPosition, panelLayout, useKitWindow, type Point } from './kit-layout';
 
 export const KIT_LOGO = 'images/tarvik_logo.png';
 /** A press that moves further than this is a drag. */
@@ -36,7 +37,8 @@ export function EduKitBtnView({ state }: { state: EduKitBtnState }) {
   const win = useKitWindow();
   const press = useRef<{ start: Point; grab: Point; dragging: boolean } | null>(null);
   const [dragAt, setDragAt] = useState<Point | null>(null);
-  const pos = state.offset ?? defaultBtnPosition(win.width, win.height);
+  const openPanel = state.isShowing ? panelLayout(win.width, win.height, EduKit.residentPageMarginBottom, win.safeAreaBottom) : null;
+  const pos = state.offset ?? defaultBtnPosition(win.width, win.height, openPanel);
 
   const onDown = (e: PointerEvent<HTMLButtonElement>) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);

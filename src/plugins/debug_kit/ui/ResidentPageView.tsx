@@ -1,9 +1,11 @@
 // The kit's panel: the selected tool's page under a title bar, above a tab bar of the resident
-// tools and "全部". In portrait the lowest 100 of the screen stay uncovered.
+// tools and "全部". In portrait the lowest 100 of the screen stay uncovered. Over every page, it
+// takes the back press first: the press closes it, as the button does.
 
 import { useEffect, type ReactNode } from 'react';
 import { EduKit } from '../../../common/kernel/edu-kit';
 import { useListenable } from '../../../platform/change-notifier';
+import { useOverlayBack } from '../../../platform/navigator';
 import { CommonKitManager, getApmKit } from '../kit/kit-managers';
 import { KitPage } from '../kit/kit_page/KitPage';
 import { KitPageManager } from '../kit/kit_page/kit-page-manager';
@@ -11,6 +13,7 @@ import { BASIC_INFO_KIT } from '../kit/kit';
 import { kitSnackBar } from './kit-snack-bar';
 import { panelLayout, TAB_BAR_HEIGHT, TITLE_BAR_HEIGHT, useKitWindow } from './kit-layout';
 import { ALL_TAB, ResidentPage } from './resident-page-state';
+import { EduKitBtn } from './edu-kit-btn-state';
 
 const FONT = '"PingFang SC", "Noto Sans CJK SC", sans-serif';
 export const KIT_BRAND = 'Tarvik';
@@ -74,6 +77,7 @@ export function ResidentPageView() {
   useListenable(ResidentPage.notifier);
   const win = useKitWindow();
   useEffect(() => ResidentPage.panelMounted(), []);
+  useOverlayBack(() => EduKitBtn.eduKitBtnKey.current?.closeDebugPage());
   const layout = panelLayout(win.width, win.height, EduKit.residentPageMarginBottom, win.safeAreaBottom);
   if (!layout) return null;
   const tag = ResidentPage.tag;

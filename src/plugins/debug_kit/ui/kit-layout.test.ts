@@ -1,9 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { clampBtnDrop, defaultBtnPosition, panelLayout } from './kit-layout';
+import { clampBtnDrop, defaultBtnPosition, panelLayout, tabBarTop } from './kit-layout';
 
 describe('the floating button', () => {
   it('starts 20 from the right and 120 from the bottom', () => {
     expect(defaultBtnPosition(375, 812)).toEqual({ x: 285, y: 622 });
+  });
+
+  it.each<[string, number, number, number | null, number, { x: number; y: number }]>([
+    // The bar spans 663 to 712: the button ends 8 above it instead of at 692, over "全部".
+    ['portrait', 375, 812, null, 0, { x: 285, y: 585 }],
+    ['portrait with the safe-area gap', 375, 812, -1, 34, { x: 285, y: 551 }],
+    // The bar lies at the bottom edge, far below the button's spot.
+    ['landscape', 812, 375, null, 0, { x: 722, y: 185 }],
+  ])('with the panel open in %s, stands clear of its tab bar', (_n, w, h, margin, inset, at) => {
+    const layout = panelLayout(w, h, margin, inset)!;
+    const pos = defaultBtnPosition(w, h, layout);
+    expect(pos).toEqual(at);
+    expect(pos.y + 70).toBeLessThanOrEqual(tabBarTop(layout));
   });
 
   it.each([

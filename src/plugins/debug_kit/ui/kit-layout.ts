@@ -13,14 +13,30 @@ export const BTN_CLAMP_BOTTOM = 26;
 export const TITLE_BAR_HEIGHT = 50;
 export const TAB_BAR_HEIGHT = 49;
 export const PORTRAIT_RESERVE = 100;
+/** Room kept between the undragged button and the open panel's tab bar below it. */
+export const BTN_TAB_BAR_CLEARANCE = 8;
 
 export interface Point {
   x: number;
   y: number;
 }
 
-export function defaultBtnPosition(width: number, height: number): Point {
-  return { x: width - BTN_RIGHT - BTN_SIZE, y: height - BTN_BOTTOM - BTN_SIZE };
+/**
+ * Where the button stands before its first drag: 20 from the right and 120 from the bottom. In
+ * portrait that spot lies over the open panel's tab bar, whose last tab ("全部") sits under it:
+ * while the panel is open the button stands just above the bar instead.
+ */
+export function defaultBtnPosition(width: number, height: number, openPanel: PanelLayout | null = null): Point {
+  const x = width - BTN_RIGHT - BTN_SIZE;
+  const y = height - BTN_BOTTOM - BTN_SIZE;
+  if (!openPanel) return { x, y };
+  const clearOfBar = tabBarTop(openPanel) - BTN_TAB_BAR_CLEARANCE - BTN_SIZE;
+  return { x, y: Math.max(0, Math.min(y, clearOfBar)) };
+}
+
+/** The top of the panel's tab bar, which closes the panel's box above its bottom gap. */
+export function tabBarTop(layout: PanelLayout): number {
+  return layout.panelHeight - layout.bottomGap - TAB_BAR_HEIGHT;
 }
 
 export function clampBtnDrop(drop: Point, width: number, height: number): Point {

@@ -130,20 +130,20 @@ describe('links', () => {
   });
 
   it.each([
-    ['android', 'pops, or asks the host as a first page'],
-    ['ios', 'dismisses'],
-  ] as const)('closing the dialog on %s %s', async (platform, _what) => {
+    ['android', 'leaves as on a back press', 'back'],
+    ['ios', 'has the host dismiss its view', 'dismiss'],
+  ] as const)('closing the dialog, the first page of its host view, on %s %s', async (platform, _what, how) => {
     vi.useFakeTimers();
     PlatformUtils.setPlatformForTest(platform);
-    const nav = new NavigatorController();
-    nav.push({ name: 'training_filter_dialog', build: () => null });
-    const back = vi.spyOn(nav, 'maybePop').mockResolvedValue(true);
-    TrainingRouteHelper.close(nav);
-    expect(back).not.toHaveBeenCalled();
+    const nav = new NavigatorController([{ name: '/training_filter_dialog', build: () => null }]);
+    const left: string[] = [];
+    nav.guardFirstPage(nav.stack[0]!.route, (kind) => void left.push(kind));
+    TrainingRouteHelper.close({ navigator: nav, route: nav.stack[0]!.route });
+    expect(left).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    if (platform === 'ios') await vi.waitFor(() => expect(fake.callsOf('Navigator', 'dismiss')).toHaveLength(1));
-    else expect(back).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(left).toEqual([how]));
+    expect(nav.stack).toHaveLength(1);
   });
 });
 

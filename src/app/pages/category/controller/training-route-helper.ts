@@ -3,10 +3,8 @@
 // link is percent-encoded and a JSON argument text is encoded once, whole, so a course name or id
 // with "&" or "#" cannot add or cut parameters of a link the host acts on.
 
-import { PlatformUtils } from '../../../../common/kernel/platform-utils';
-import { FENavigator } from '../../../../common/native/fe-navigator';
+import { dismiss, FENavigator, type PageRef } from '../../../../common/native/fe-navigator';
 import { encodeQueryValue, OPEN_PAGE_PREFIX } from '../../../../common/route/link-query';
-import type { NavigatorController } from '../../../../platform/navigator';
 import type { TrainingCourse } from '../model/all_course_module/training-all-course-item';
 
 export const TRAINING_FILTER_DIALOG_ROUTE = 'training_filter_dialog';
@@ -90,17 +88,11 @@ export const TrainingRouteHelper = {
   },
 
   /**
-   * iOS dismisses the host page. Elsewhere the dialog leaves as on a back press: a route pushed
-   * over others is popped; as the first page of its own host view it cannot be, and its guard
-   * asks the host instead ("platformGoBack"), as every first page does.
+   * iOS has the host dismiss the dialog's view. Elsewhere the dialog leaves as on a back press: a
+   * route pushed over others is popped; as the first page of its own host view it cannot be, and
+   * its guard asks the host instead ("platformGoBack"), as every first page does.
    */
-  close(navigator: NavigatorController): void {
-    setTimeout(() => {
-      if (PlatformUtils.isIOS()) {
-        void FENavigator.dismiss();
-        return;
-      }
-      void navigator.maybePop();
-    }, CLOSE_DELAY_MS);
+  close(page: PageRef | null): void {
+    setTimeout(() => void dismiss(page), CLOSE_DELAY_MS);
   },
 };

@@ -451,7 +451,9 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
   onLoginSuccess(data: StandardValue | undefined): void {
     if (data === undefined || data === null) return;
     this._clearInterest();
-    const account = isStandardMap(data) && typeof data.account === 'string' ? data.account : '';
+    // A host's account map without "account" (the contract names the user "unum"): the mirror,
+    // renewed before any other listener of the login, holds the new account's user number.
+    const account = isStandardMap(data) && typeof data.account === 'string' ? data.account : (AccountManager.instance.unum ?? '');
     logI(TAG, `currentUnum = ${this.currentUnum},account = ${account}`);
     if (this.currentUnum !== '' && this.currentUnum === account) return;
     logI(TAG, `LoginSuccessNotification arg=${isStandardMap(data) ? Object.keys(data).join(',') : typeof data}`);

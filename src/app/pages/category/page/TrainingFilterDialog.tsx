@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppUtil } from '../../../../common/native/app-util';
 import type { RouteArguments } from '../../../../common/route/route-table';
 import { useListenable } from '../../../../platform/change-notifier';
-import { useNavigator } from '../../../../platform/navigator';
+import { useRouteEntry } from '../../../../platform/navigator';
 import { ExposureDetector } from '../../../pages_old/home/app/track/ExposureDetector';
 import { ErrorStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { TrainingRouteHelper } from '../controller/training-route-helper';
@@ -223,7 +223,7 @@ function FilterBody(props: { model: TrainingFilterLabelPageModel; onConfirm: () 
 }
 
 export function TrainingFilterDialog({ args }: { args: RouteArguments }) {
-  const navigator = useNavigator();
+  const page = useRouteEntry();
   const [state] = useState(() => {
     const cateId = TrainingFilterDialogArgs.cateId(args);
     const ctx = new TrainingReportBean(cateId, TrainingFilterDialogArgs.index(args));
@@ -235,7 +235,7 @@ export function TrainingFilterDialog({ args }: { args: RouteArguments }) {
     void state.model.loadLabels();
     return () => state.model.dispose();
   }, [state]);
-  const close = () => TrainingRouteHelper.close(navigator);
+  const close = () => TrainingRouteHelper.close(page);
   const confirm = () => {
     close();
     trainingEventBus.fire(new TrainingFilterEvent(state.cateId));

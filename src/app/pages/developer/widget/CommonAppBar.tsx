@@ -4,10 +4,9 @@
 
 import { assetUrl } from '../../../../common/kernel/asset-images';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
-import { FENavigator } from '../../../../common/native/fe-navigator';
-import type { NavigatorController } from '../../../../platform/navigator';
+import { pop, type PageRef } from '../../../../common/native/fe-navigator';
+import { useRouteEntry } from '../../../../platform/navigator';
 import { AlphaStatusAppBar } from '../../../widgets/second_category/AlphaStatusAppBar';
-import { useMaybeNavigator } from '../../../widgets/use-maybe-navigator';
 
 export const BACK_ARROW_IMAGE = 'images/app/ic_left_arrow_back.png';
 
@@ -15,18 +14,16 @@ function BackArrow() {
   return <img src={assetUrl(BACK_ARROW_IMAGE)} alt="" width={24} height={24} />;
 }
 
-export function clickBack(navigator: NavigatorController | null): void {
+export function clickBack(page: PageRef | null): void {
   if (PlatformUtils.isIOS()) {
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
-    FENavigator.pop().catch(() => undefined);
-    return;
   }
-  void navigator?.maybePop();
+  pop(page).catch(() => undefined);
 }
 
 function DeveloperAppBar({ title }: { title: string }) {
-  const navigator = useMaybeNavigator();
+  const page = useRouteEntry();
   return (
     <AlphaStatusAppBar
       title={title}
@@ -35,7 +32,7 @@ function DeveloperAppBar({ title }: { title: string }) {
       rightIcon={<BackArrow />}
       isShowRight={false}
       brightness={PlatformUtils.isIOS() ? 'dark' : 'light'}
-      backCallback={() => clickBack(navigator)}
+      backCallback={() => clickBack(page)}
     />
   );
 }

@@ -4,6 +4,7 @@
 
 import { useState, type CSSProperties } from 'react';
 import { EduRouteUtil } from '../../../../common/route/edu-route-util';
+import { useOverlayBack } from '../../../../platform/navigator';
 import type {
   DeveloperDescEntity,
   DeveloperInputEntity,
@@ -47,6 +48,8 @@ export function DeveloperSwitchWidget({ entity, onChanged }: { entity: Developer
 export function DeveloperSpinnerWidget({ entity, onChanged }: { entity: DeveloperSpinnerEntity; onChanged: (item: SpinnerEntity) => void }) {
   const [current, setCurrent] = useState<SpinnerEntity>(entity.selected);
   const [open, setOpen] = useState(false);
+  // The open list takes the back press before the page: the press closes it, choosing nothing.
+  useOverlayBack(open && (() => setOpen(false)));
   const choose = (item: SpinnerEntity) => {
     setOpen(false);
     setCurrent(item);

@@ -7,12 +7,12 @@ import { NativeChannel } from '../../../../common/channel/native-channel';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { logE } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
-import { FENavigator } from '../../../../common/native/fe-navigator';
+import { dismiss, type PageRef } from '../../../../common/native/fe-navigator';
 import { MiscUtils } from '../../../../common/native/misc-utils';
 import { EduRouteUtil } from '../../../../common/route/edu-route-util';
 import type { RouteArguments } from '../../../../common/route/route-table';
 import { argbToCss } from '../../../../platform/color';
-import { useRouteEntry, type NavigatorController } from '../../../../platform/navigator';
+import { useRouteEntry } from '../../../../platform/navigator';
 import { DELETE_COURSE } from './schedule-page-controller';
 
 const TAG = 'ScheduleDeleteDialog';
@@ -31,14 +31,12 @@ function ownArgs(args: RouteArguments): RouteArguments {
  * iOS: the host dismisses the dialog, and the follow-up runs once it has. Elsewhere the dialog
  * leaves as on a back press and the follow-up runs at once.
  */
-export function closeDialog(navigator: NavigatorController | null, followUp?: () => void): void {
+export function closeDialog(page: PageRef | null, followUp?: () => void): void {
+  const closed = dismiss(page).catch((e: unknown) => logE(TAG, `dismiss failed: ${String(e)}`));
   if (PlatformUtils.isIOS()) {
-    void FENavigator.dismiss()
-      .catch((e: unknown) => logE(TAG, `dismiss failed: ${String(e)}`))
-      .then(() => followUp?.());
+    void closed.then(() => followUp?.());
     return;
   }
-  if (navigator) void navigator.maybePop();
   followUp?.();
 }
 
@@ -56,7 +54,7 @@ export function LongPressDeleteCourseBottomDialog({ args }: { args: RouteArgumen
   useEffect(() => {
     if (PlatformUtils.isAndroid()) MiscUtils.cancelFullSetting();
   });
-  const close = (followUp?: () => void) => closeDialog(own?.navigator ?? null, followUp);
+  const close = (followUp?: () => void) => closeDialog(own, followUp);
   const remove = () =>
     close(() => {
       const passed = ownArgs(args);
@@ -78,7 +76,7 @@ export function LongPressDeleteCourseBottomDialog({ args }: { args: RouteArgumen
 
 export function ConfirmDeleteDialog({ args }: { args: RouteArguments }) {
   const own = useRouteEntry();
-  const close = (followUp?: () => void) => closeDialog(own?.navigator ?? null, followUp);
+  const close = (followUp?: () => void) => closeDialog(own, followUp);
   const button = { flex: 1, borderTop: HAIRLINE, color: argbToCss(BLUE), fontSize: 16, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } as const;
   return (
     <div role="dialog" aria-label="移出课程表" data-testid="schedule-confirm-dialog" onClick={() => close()} style={{ position: 'absolute', inset: 0, background: argbToCss(BARRIER_COLOR), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

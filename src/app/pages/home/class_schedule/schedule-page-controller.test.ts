@@ -3,6 +3,7 @@ import { idle } from '../../../../platform/idle';
 import { FIRST_LOAD_LIMIT_MS } from '../../../../common/channel/host-call-limits';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { Logger } from '../../../../common/kernel/logger';
+import { AccountManager } from '../../../../common/native/account-manager';
 import { Toast } from '../../../../common/native/toast';
 import { NotificationPermission } from '../../../../platform/notification-permission';
 import { ScheduleCourseFetcher } from './schedule-course-fetcher';
@@ -31,6 +32,7 @@ beforeEach(() => {
   toasts = [];
   answer = async () => [];
   Broadcast.resetForTest();
+  AccountManager.resetForTest();
   vi.spyOn(Logger, 'logI').mockImplementation(() => undefined);
   vi.spyOn(Logger, 'logE').mockImplementation((_t, m) => void errors.push(m));
   vi.spyOn(ScheduleReport, 'reportRemoveCourseItem').mockImplementation(() => undefined);
@@ -271,6 +273,26 @@ describe('refresh', () => {
     await refresh;
     expect([m.payCourse, m.freeCourse, m.freeVideo, m.userStats]).toEqual([null, null, null, null]);
     expect([m.payCourseNum, m.showCourseLayout]).toEqual([0, false]);
+    c.dispose();
+  });
+});
+
+describe('an account switch', () => {
+  it('drops the plan of before at once, and the next account whose refresh fails sees none of it', async () => {
+    answer = async (c) => (c.tab === 0 ? courses(20) : []);
+    const { c, m } = page();
+    void AccountManager.instance;
+    Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '3184620157', account_type: 0 });
+    c.registerBroadcast();
+    await c.refreshData();
+    expect(m.payCourse?.length).toBe(20);
+    answer = async () => null;
+    Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '2077153408', account_type: 1012 });
+    expect([m.payCourse, m.freeCourse, m.freeVideo, m.userStats]).toEqual([null, null, null, null]);
+    await vi.waitFor(() => expect(calls.length).toBeGreaterThan(4));
+    await new Promise((r) => setTimeout(r, 0));
+    await idle.whenIdle();
+    expect(m.payCourse ?? []).toEqual([]);
     c.dispose();
   });
 });

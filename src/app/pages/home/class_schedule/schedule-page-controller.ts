@@ -5,6 +5,7 @@
 import { FIRST_LOAD_LIMIT_MS } from '../../../../common/channel/host-call-limits';
 import { Broadcast, type BroadcastListener } from '../../../../common/kernel/broadcast';
 import { logE } from '../../../../common/kernel/logger';
+import { AccountManager } from '../../../../common/native/account-manager';
 import { Toast } from '../../../../common/native/toast';
 import { ChangeNotifier } from '../../../../platform/change-notifier';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../platform/codec';
@@ -300,22 +301,35 @@ export class SchedulePageController extends ChangeNotifier {
     add(LOGOUT, () => this.onLogout());
     add(REFRESH_SCHEDULE_DATA, () => void this.refreshData());
     add(DELETE_COURSE, (data) => void this.handDeleteCourse(data));
+    // A switch to another account drops the plan of before too, before the login's refresh.
+    this.offAccountChange?.();
+    this.offAccountChange = AccountManager.instance.onAccountChange(({ switched }) => {
+      if (switched) this.forgetAccount();
+    });
   }
+
+  private offAccountChange: (() => void) | null = null;
 
   removeBroadcast(): void {
     for (const [name, l] of this.broadcastListeners) Broadcast.instance.removeBroadcast(name, l);
     this.broadcastListeners.length = 0;
+    this.offAccountChange?.();
+    this.offAccountChange = null;
+  }
+
+  private onLogout(): void {
+    this.forgetAccount();
+    this.model.setShowCourseLayout(false);
   }
 
   /**
    * The lists and counts go with the account, and answers still under way are dropped, so a
-   * reconnect before the next answer never shows the previous account's plan.
+   * reconnect (or a failed refresh for the next account) never shows the previous account's plan.
    */
-  private onLogout(): void {
+  private forgetAccount(): void {
     this.generation++;
     this.inFlight.clear();
     const m = this.model;
-    m.setShowCourseLayout(false);
     m.setUserStats(null);
     m.setPayCourse(null);
     m.setFreeCourse(null);

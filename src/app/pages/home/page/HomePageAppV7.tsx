@@ -100,8 +100,12 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
   currentUnum = '';
   interestIds: number[] = [];
   tabController: TabController | null = null;
-  /** Each new tab controller builds a new pager. */
-  tabGeneration = 0;
+  /**
+   * Renewals of each tab's section, by tab name, part of the section's key. Each load brings
+   * fresh tab objects whose `isNeedContainer` starts over, so the flag alone could toggle back to
+   * the key the shown section already had and keep its old cards.
+   */
+  private readonly renewals = new Map<string, number>();
   tabList: TabLabel[] = [];
   lastTabName: string | null = null;
   sectionViews: ReactNode[] = [];
@@ -157,7 +161,7 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
       // A page built before the host answered the start-up account read saw no account yet, and
       // that read sends no broadcast: once it is in, the page loads unless a load began meanwhile.
       void account.whenStartupAccountRead().then(() => {
-        if (this.mounted && this.loads === 0 && known()) this.refreshData('initState');
+        if (this.mounted && this.loads === 0 && known()) this.refreshData();
       });
     }
   }
@@ -195,7 +199,9 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
     this.listen(BROADCASTS.loginFailure, () => this.refreshData('loginFail'));
     this.listen(BROADCASTS.loginSuccess, (data) => {
       if (!isStandardMap(data)) return;
-      const account = typeof data.account === 'string' ? data.account : '';
+      // A host's account map without "account" (the contract names the user "unum"): the mirror,
+      // renewed before this follow-up, holds the new account's user number.
+      const account = typeof data.account === 'string' ? data.account : (AccountManager.instance.unum ?? '');
       logI(TAG, `currentUnum = ${this.currentUnum},account = ${account}`);
       if (account === this.currentUnum) return;
       // The broadcast's data may carry the session's keys: only the account goes to the log.
@@ -231,7 +237,7 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
   }
 
   /** Starts a home load; its outcome sets the page status. */
-  refreshData(callFrom = 'initState', forceRefresh = false): void {
+  refreshData(callFrom = 'buildOnLoad', forceRefresh = false): void {
     logI(TAG, `refreshData: ${forceRefresh}`);
     this.loads++;
     this.homeDataMgr.getHomePageDataWithNet(callFrom).then(
@@ -263,7 +269,7 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
           frameDone();
           if (!this.mounted) return;
           const tab = this.tabController ? this.tabList[this.tabController.index] : undefined;
-          if (tab) tab.isNeedContainer = !tab.isNeedContainer;
+          if (tab) this.renewSection(tab);
           eduSetState(this);
         });
       },
@@ -286,7 +292,6 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
     old?.dispose();
     const ctl = new TabController({ length: this.tabList.length, initialIndex: 0 });
     this.tabController = ctl;
-    this.tabGeneration += 1;
     this.lastTabName = null;
     this.model.currentTabIndex = 0;
     ctl.addListener(() => {
@@ -307,12 +312,18 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
     if (ClickUtil.isClickTooFast(`home_data_cache_${tab.name}`)) return;
     void DataCacheMgr.instance.checkNeedForceRefresh(`home_${tab.name}`).then((stale) => {
       if (!stale || !this.mounted) return;
-      tab.isNeedContainer = !tab.isNeedContainer;
+      this.renewSection(tab);
       eduSetState(this);
     });
   }
 
-  /** One section per tab, on every build of the pages; a toggled `isNeedContainer` gives the tab a new section. */
+  /** The tab's section is built anew at the next build, with its first page loaded again. */
+  private renewSection(tab: TabLabel): void {
+    tab.isNeedContainer = !tab.isNeedContainer;
+    this.renewals.set(tab.name, (this.renewals.get(tab.name) ?? 0) + 1);
+  }
+
+  /** One section per tab, on every build of the pages; a renewal gives the tab a new section. */
   buildSections(): void {
     const rsp = this.homeDataMgr.feedFlowRsp;
     if (!rsp) {
@@ -322,9 +333,9 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
     const model = this.model;
     this.sectionViews = this.tabList.map((tab, i) => {
       const n = i + 1;
-      // Only a toggle renews a section: a new load renews the shown tab that way, and the other
+      // Only a renewal gives a tab a new section: a new load renews the shown tab, and the other
       // tabs keep their pages and scroll offsets.
-      const key = `${tab.name}-${tab.isNeedContainer ? 1 : 0}`;
+      const key = `${tab.name}-${this.renewals.get(tab.name) ?? 0}`;
       return tab.isRecommend ? (
         <ShownIndexSection key={key} model={model} render={(shown) => <RecommendSectionContainer model={model} homeDataMgr={this.homeDataMgr} tabNumber={n} shownIndex={shown} />} />
       ) : (

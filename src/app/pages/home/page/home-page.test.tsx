@@ -160,13 +160,13 @@ describe('the home loads', () => {
   it('starts the category tree and the interest catalogue after a load, without waiting for them', async () => {
     await showHome();
     await settle();
-    expect(homeLoads.map((l) => l.callFrom)).toEqual(['initState']);
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad']);
     expect(CategoryDataMgr.prototype.requestData).toHaveBeenCalledTimes(1);
     expect(CourseInterestDataMgr.prototype.fetchUserInterest).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['a visitor', { account_type: VISITOR_WIRE }, ['initState']],
+    ['a visitor', { account_type: VISITOR_WIRE }, ['buildOnLoad']],
     ['no account', null, []],
   ])('a page built before the start-up account read answers loads once it answers with %s (the read sends no broadcast)', async (_name, map, loads) => {
     AccountManager.resetForTest();
@@ -195,7 +195,7 @@ describe('the home loads', () => {
       Broadcast.instance.broadcastInternal('EduInterestRefreshNotification', data);
       await idle.whenIdle();
     });
-    expect(homeLoads.map((l) => l.callFrom)).toEqual(['initState', '_onRefreshByInterestUpdate']);
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad', '_onRefreshByInterestUpdate']);
     expect(FitInterestStore.getInterestIds()).toEqual(stored);
   });
 
@@ -220,7 +220,7 @@ describe('the home loads', () => {
       await idle.whenIdle();
     });
     await screen.findByTestId('home-tab-header');
-    expect(homeLoads.map((l) => l.callFrom)).toEqual(['initState', 'errorRetry']);
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad', 'errorRetry']);
   });
 
   it('an interest update of another kind is ignored', async () => {
@@ -244,26 +244,35 @@ describe('the legacy interest dialog, renewal and scroll monitoring', () => {
       await Promise.resolve();
       await idle.whenIdle();
     });
-    expect(homeLoads.map((l) => l.callFrom)).toEqual(['initState', '_onRefreshByInterestUpdate']);
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad', '_onRefreshByInterestUpdate']);
     expect(FitInterestStore.getInterestIds()).toEqual(stored);
   });
 
-  it('a new load renews only the shown tab: another tab keeps its section', async () => {
+  it.each([
+    ['a login of another account', () => Broadcast.instance.broadcastInternal('EduLoginSuccessAndMorvikHadUpdateNotification', { account: '2077153408' })],
+    ['an interest choice', () => homePageRefreshEventBus.emit('FireRefresh', new FireRefresh([7]))],
+    ['the search refresh event', () => homePageV7EventBus.emit('SearchRefreshEvent', new SearchRefreshEvent())],
+    ['the force-refresh broadcast', () => Broadcast.instance.broadcastInternal('EduRefreshHomePageForce', null)],
+  ])('after %s, each new load renews the shown tab\'s section and another tab keeps its own', async (_n, trigger) => {
     await showHome();
-    const other = section(2);
-    expect(other).not.toBeNull();
-    await act(async () => {
-      Broadcast.instance.broadcastInternal('EduRefreshHomePageForce', null);
-      await idle.whenIdle();
-    });
-    await act(async () => {
-      await new Promise<void>((ok) => requestAnimationFrame(() => ok()));
-      await new Promise((ok) => setTimeout(ok, 20));
-      await idle.whenIdle();
-    });
-    await settle();
-    expect(homeLoads.length).toBe(2);
-    expect(section(2)).toBe(other);
+    // Two loads in a row: the second must renew the shown tab too, though its fresh tab objects
+    // start from the same flag as the first load's.
+    for (let load = 2; load <= 3; load++) {
+      const shown = section(1);
+      const other = section(2);
+      expect(shown).not.toBeNull();
+      expect(other).not.toBeNull();
+      await act(async () => {
+        trigger();
+        await Promise.resolve();
+        await idle.whenIdle();
+      });
+      await settle();
+      expect(homeLoads.length).toBe(load);
+      expect(section(1)).not.toBe(shown);
+      expect(section(1)).not.toBeNull();
+      expect(section(2)).toBe(other);
+    }
   });
 
   it('hands the tab pages\' scroll starts and ends to the page\'s scroll monitoring', async () => {
@@ -292,6 +301,13 @@ describe('HomePageAppV7: its broadcasts and events', () => {
     ['a login of another account', () => Broadcast.instance.broadcastInternal('EduLoginSuccessAndMorvikHadUpdateNotification', { account: '2077153408', skey: 'secret-skey' }), ['login'], ['currentUnum = ,account = 2077153408', 'LoginSuccessAndMorvikHadUpdateNotification arg={"account":"2077153408"}']],
     ['a login of the same account', () => Broadcast.instance.broadcastInternal('EduLoginSuccessAndMorvikHadUpdateNotification', { account: '' }), [], ['currentUnum = ,account = ']],
     ['a login broadcast without data', () => Broadcast.instance.broadcastInternal('EduLoginSuccessAndMorvikHadUpdateNotification', null), [], []],
+    // The host contract's map names the user "unum" only: the mirror's (renewed) user number counts.
+    [
+      "a guest's login with the contract's account map",
+      () => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '3184620157', account_type: 0, skey: 'secret-skey' }),
+      ['login'],
+      ['currentUnum = ,account = 3184620157'],
+    ],
     ['a login failure', () => Broadcast.instance.broadcastInternal('EduLoginMgrLoginFailureNotification', null), ['loginFail'], []],
     ['a login state change', () => Broadcast.instance.broadcastInternal('EduLoginStateChange', null), [], ['LoginStateChangeNotification']],
     ['a logout', () => Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', null), [], ['LogoutNotification']],
@@ -326,7 +342,7 @@ describe('HomePageAppV7: its broadcasts and events', () => {
       await Promise.resolve();
       await idle.whenIdle();
     });
-    expect(homeLoads.map((l) => l.callFrom)).toEqual(['initState']);
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad']);
   });
 });
 

@@ -105,6 +105,33 @@ describe('the user centre chain against the emulator', () => {
     expect(await chain()).toMatchObject({ card_zone: '召唤好友续期', cardZoneRedPoint: false, balance: '3.50' });
   });
 
+  it('an account change takes every figure, the row, the banner and the study-card mark back to a fresh page, and drops a late answer of before', async () => {
+    const figures = (p: UserCenterItemProvider) => p.itemGroups.flatMap((g) => g.groupList.map((i) => `${String(i.itemId)}=${String(i.rightMsg)}`));
+    login('student-a');
+    const p = new UserCenterItemProvider();
+    await p.getUserCenterItemListData();
+    const fresh = figures(p);
+    await p.requestCouponInfo(false);
+    await p.requestStudyCardMgr();
+    await p.requestPayMgr();
+    await p.requestLatelyBrowseDataMgr();
+    await p.fetchSasConfig();
+    await p.requestBannerMgr();
+    expect(figures(p)).not.toEqual(fresh);
+    expect([p.cardZoneRedPoint, p.latelyBrowseList.length > 0, (p.bannerList ?? []).length > 0, UserCenterItemProvider.isCanShow]).toEqual([true, true, true, true]);
+    // The balance of student-a is still on its way when the host logs out.
+    emu.faults.set('MyBalanceAccount', { delayMs: 150 });
+    const late = p.requestPayMgr();
+    let notified = 0;
+    p.addListener(() => notified++);
+    p.renewForAccount();
+    expect(notified).toBeGreaterThan(0);
+    expect(figures(p)).toEqual(fresh);
+    expect([p.cardZoneRedPoint, p.latelyBrowseList, p.bannerList, UserCenterItemProvider.isCanShow, p.mineFeedsList, p.showMineFeeds]).toEqual([false, [], [], false, [], false]);
+    await late;
+    expect(figures(p)).toEqual(fresh);
+  });
+
   it('the gray rule admits student-a and not student-b', async () => {
     login('student-a');
     await new UserCenterItemProvider().fetchSasConfig();

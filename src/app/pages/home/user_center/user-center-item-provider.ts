@@ -68,6 +68,11 @@ function groupsOf(doc: unknown): ItemGroup[] {
   return [...(list as ItemGroup[])];
 }
 
+/** A deep copy: the figures written into one copy's item maps never reach the other. */
+function cloneGroups(groups: readonly ItemGroup[]): ItemGroup[] {
+  return structuredClone([...groups]);
+}
+
 function intOrUndefined(o: JsonObject, key: string): number | undefined {
   const v = o[key];
   return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
@@ -81,6 +86,10 @@ export class UserCenterItemProvider extends ChangeNotifier {
   static mineFeedsFilter: readonly number[] = [POSITION_TYPE.course];
 
   itemGroups: ItemGroup[] = [];
+  /** The groups as the document gave them, before any account's figures were written in. */
+  private documentGroups: ItemGroup[] = [];
+  /** Moves on every account change: an answer asked for the previous account is dropped. */
+  private accountRound = 0;
   private _latelyBrowseList: EduPCLatelyBrowseItemCellInfo[] = [];
   /** Nothing after a failed slot request, which hides the banner. */
   private _bannerList: MirelResourceModel[] | undefined = [];
@@ -101,21 +110,51 @@ export class UserCenterItemProvider extends ChangeNotifier {
     UserCenterItemProvider.isUploadLog = false;
   }
 
+  /**
+   * Another account, or a guest, is now current: every figure, red point, row, banner and preview
+   * goes back to what a fresh page shows, at once; answers still coming for the previous account
+   * are dropped. The page then asks for the new account's.
+   */
+  renewForAccount(): void {
+    this.accountRound++;
+    this.itemGroups = cloneGroups(this.documentGroups);
+    this.cardZoneRedPoint = false;
+    this._latelyBrowseList.length = 0;
+    this._latelyBrowseList = [];
+    this._bannerList = [];
+    UserCenterItemProvider.isCanShow = false;
+    this.mineFeedsList.length = 0;
+    this.mineFeedsList = [];
+    this.showMineFeeds = false;
+    void this.updateListRedPoint().then(() => this.notifyListeners());
+    this.notifyListeners();
+  }
+
+  /** True when the answer asked for in `round` belongs to an account that is no longer current. */
+  private stale(round: number): boolean {
+    return round !== this.accountRound;
+  }
+
   // ---- Item groups ----
 
   async getUserCenterItemListData(): Promise<void> {
     try {
       const text = await PloviServerConfig.getConfigStringValueByKey(USER_CENTER_ITEM_KEY);
-      this.itemGroups = groupsOf(text !== '' ? (JSON.parse(text) as unknown) : defaultUserCenterItemDocument());
+      this.setDocumentGroups(groupsOf(text !== '' ? (JSON.parse(text) as unknown) : defaultUserCenterItemDocument()));
     } catch (e) {
       logE(USER_CENTER_ITEM_KEY, `user_center_item error:${String(e)}`);
       // A page that shows groups keeps them; a fresh page would otherwise lose 余额, 设置 and
       // 联系客服 altogether, so it takes the built-in document.
       if (this.itemGroups.length > 0) return;
-      this.itemGroups = groupsOf(defaultUserCenterItemDocument());
+      this.setDocumentGroups(groupsOf(defaultUserCenterItemDocument()));
     }
     void this.updateListRedPoint();
     this.notifyListeners();
+  }
+
+  private setDocumentGroups(groups: ItemGroup[]): void {
+    this.documentGroups = cloneGroups(groups);
+    this.itemGroups = groups;
   }
 
   /** Tapped items lose their red point; the certificate's memory is the host's to reset. */
@@ -162,10 +201,11 @@ export class UserCenterItemProvider extends ChangeNotifier {
   // ---- Right-hand texts ----
 
   async requestInterestGuideMgr(): Promise<void> {
+    const round = this.accountRound;
     try {
       const result = await Sorel.send(USER_INTEREST_GUIDE_CMD, pb(UserInterestGuideReqSchema, buildUserInterestGuideReq()));
       const rsp = readResultData(UserInterestGuideRspSchema, result);
-      if (!rsp) return;
+      if (!rsp || this.stale(round)) return;
       const n = rsp.selectedNum;
       this.updateUserCenterGroupListWidget('select_interest', n < 1 ? '未选择' : `已选择${n}个`);
     } catch (e) {
@@ -177,8 +217,10 @@ export class UserCenterItemProvider extends ChangeNotifier {
   async requestStudyCardMgr(): Promise<void> {
     const type = AccountManager.instance.accountType;
     if (type === AccountType.invalid || type === AccountType.visitor) return;
+    const round = this.accountRound;
     try {
       const answer = await Cgi.GetWithParam({ enter_user_center: 1 }, `${webOrigin()}${STUDY_CARD_PATH}`);
+      if (this.stale(round)) return;
       const body: unknown = JSON.parse(typeof answer.data === 'string' ? answer.data : '');
       if (!isJsonObject(body)) throw new TypeError('the answer is not a map');
       if (body.retcode !== 0) {
@@ -189,6 +231,7 @@ export class UserCenterItemProvider extends ChangeNotifier {
       const card = EduStudyCardMgr.fromJson(body.result);
       const text = card.remainDays > 0 ? `有效期剩余${card.remainDays}天` : '召唤好友续期';
       const sp = await EduSharedPreferences.getInstance();
+      if (this.stale(round)) return;
       const tapped = sp.getBool(`${USER_CENTER_CLICK_PREFIX}${CARD_ZONE}`);
       this.cardZoneRedPoint = card.isGranted && !tapped;
       this.updateUserCenterGroupListWidget(CARD_ZONE, text, { isShowRedPoint: this.cardZoneRedPoint });
@@ -198,10 +241,11 @@ export class UserCenterItemProvider extends ChangeNotifier {
   }
 
   async requestPayMgr(): Promise<void> {
+    const round = this.accountRound;
     try {
       const result = await Sorel.send(MY_BALANCE_ACCOUNT_CMD, pb(MyBalanceAccountReqSchema));
       const rsp = readResultData(MyBalanceAccountRspSchema, result);
-      if (!rsp) return;
+      if (!rsp || this.stale(round)) return;
       const fen = shownBalanceFen(rsp, PlatformUtils.isIOS());
       this.updateUserCenterGroupListWidget('balance', fen % 100 === 0 ? String(fen / 100) : UserCenterItemProvider.formatNum(fen / 100));
     } catch (e) {
@@ -228,6 +272,7 @@ export class UserCenterItemProvider extends ChangeNotifier {
 
   /** `hasSentDeviceId`: the page already sent the device id once in its life. */
   async requestCouponInfo(hasSentDeviceId: boolean): Promise<void> {
+    const round = this.accountRound;
     try {
       let isNewInstall = false;
       try {
@@ -241,7 +286,7 @@ export class UserCenterItemProvider extends ChangeNotifier {
       const req = buildMyHomePageReq({ accountType: AccountManager.instance.accountIntType(), isNewInstall, deviceIdSent: hasSentDeviceId, deviceId });
       const result = await Sorel.send(MY_HOME_PAGE_CMD, pb(MyHomePageReqSchema, req));
       const rsp = readResultData(MyHomePageRspSchema, result);
-      if (!rsp) return;
+      if (!rsp || this.stale(round)) return;
       const mgr = EduMyHomePageMgr.fromRsp(rsp);
       UserCenterUtil.updateCouponArgument(rsp.uint32CertDot === 1, hasSentDeviceId, mgr);
       this.updateUserCenterGroupListWidget('coupon', String(mgr.couponNum));
@@ -254,10 +299,11 @@ export class UserCenterItemProvider extends ChangeNotifier {
   // ---- Lately viewed, banner, recommendation preview ----
 
   async requestLatelyBrowseDataMgr(): Promise<void> {
+    const round = this.accountRound;
     try {
       const result = await Sorel.send(GET_USER_BROWSER_RECORD_LIST_CMD, pb(GetUserBrowserRecordListReqSchema, buildRecentRowReq(Utils.getPlatform())));
       const rsp = readResultData(GetUserBrowserRecordListRspSchema, result);
-      if (!rsp) return;
+      if (!rsp || this.stale(round)) return;
       const cells = recentRowEntries(rsp).map((e) => EduPCLatelyBrowseItemCellInfo.fromEntry(e));
       // A view still holding the old list sees it empty.
       this._latelyBrowseList.length = 0;
@@ -270,6 +316,7 @@ export class UserCenterItemProvider extends ChangeNotifier {
 
   /** Decides `isCanShow` from the operations gray rule; an answer without the rule leaves it. */
   async fetchSasConfig(): Promise<void> {
+    const round = this.accountRound;
     try {
       const answer = await Cgi.get(`${webOrigin()}${OPERATION_CONFIG_PATH}`);
       const text = typeof answer.data === 'string' ? answer.data : '';
@@ -286,6 +333,7 @@ export class UserCenterItemProvider extends ChangeNotifier {
       const raw = info?.assert_account_id;
       const accountId = typeof raw === 'string' && raw !== '' ? raw : undefined;
       logI(TAG, `accountid: ${accountId ?? 'null'}`);
+      if (this.stale(round)) return;
       const account = AccountManager.instance;
       UserCenterItemProvider.isCanShow = bannerGrayAdmits(rule, { isLogin: account.isLogin, accountType: account.accountType, accountId });
     } catch (e) {
@@ -298,10 +346,13 @@ export class UserCenterItemProvider extends ChangeNotifier {
     const req = new MirelResourceRequest();
     req.touchpointId = BANNER_TOUCHPOINT_ID;
     req.page = BANNER_PAGE;
-    this._bannerList = await QAVDataMgr.requestGeneralResource(req);
+    const round = this.accountRound;
+    const list = await QAVDataMgr.requestGeneralResource(req);
+    if (!this.stale(round)) this._bannerList = list;
   }
 
   async receivePrefetchFeeds(): Promise<void> {
+    const round = this.accountRound;
     try {
       if (!(await UserCenterUtil.isShowMineFeeds())) return;
     } catch (e) {
@@ -310,6 +361,7 @@ export class UserCenterItemProvider extends ChangeNotifier {
     }
     try {
       const rsp = await MineFeedsNetCache.fetchData(UserCenterItemProvider.mineFeedsFilter, { fromChannel: true });
+      if (this.stale(round)) return;
       if (rsp.positions.length > 2) {
         const list = rsp.positions.slice(0, 2).map((p) => UserCenterItemProvider.buildMineFeedsEntityByType(p));
         this.mineFeedsList.length = 0;

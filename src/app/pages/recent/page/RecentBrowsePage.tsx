@@ -1,14 +1,15 @@
 // The recently viewed page (route "recent_browse"): four tabs of records, a manage mode with a delete bar.
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BaseState } from '../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-stateful-widget';
 import { scrollPerfFeed } from '../../../../common/base/scroll-perf-feed';
+import { useAccountIdentity } from '../../../../common/base/use-account-identity';
 import { assetUrl } from '../../../../common/kernel/asset-images';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { AppUtil } from '../../../../common/native/app-util';
-import { FENavigator } from '../../../../common/native/fe-navigator';
+import { pop } from '../../../../common/native/fe-navigator';
 import { setStatusBarStyle } from '../../../../common/native/set-brightness';
 import type { StandardMap } from '../../../../platform/codec';
 import { useListenableValue } from '../../../../platform/change-notifier';
@@ -27,6 +28,7 @@ import { RecentReport } from '../controller/recent-report';
 import { RecentProvider, RecentProviderContext } from '../model/recent-provider';
 import { RecentStrings } from '../widgets/recent-item-texts';
 import { RecentBrowseTabBarView } from './RecentBrowseTabBarView';
+import { useRouteEntry } from '../../../../platform/navigator';
 
 export const RECENT_BROWSE_TITLE = '最近浏览';
 export const REFRESH_RECENT_BROWSER = 'refreshRecentBrowser';
@@ -55,9 +57,21 @@ function RecentBrowsePageView({ state }: { state: _RecentBrowsePageState }) {
   const provider = RecentProviderContext.use();
   const editMode = useListenableValue(provider, (p) => p.editMode);
   const navigator = useMaybeNavigator();
+  const page = useRouteEntry();
   const [controller] = useState(() => new TabController({ length: RECENT_TABS.length }));
   const [deleteCount, setDeleteCount] = useState(0);
-  const [tabViews] = useState(() => RECENT_TABS.map((t) => RecentBrowseTabBarView.createWithProvider(t.number, t.resType)));
+  // The records are the current account's: another account (or a guest) gets its own lists, out
+  // of the management mode of before.
+  const account = useAccountIdentity();
+  const tabViews = useMemo(() => RECENT_TABS.map((t) => RecentBrowseTabBarView.createWithProvider(t.number, t.resType, account)), [account]);
+  const [shownAccount, setShownAccount] = useState(account);
+  if (shownAccount !== account) {
+    setShownAccount(account);
+    setDeleteCount(0);
+  }
+  useEffect(() => {
+    if (provider.editMode) provider.editMode = false;
+  }, [provider, account]);
 
   useEffect(() => {
     let alive = true;
@@ -97,7 +111,7 @@ function RecentBrowsePageView({ state }: { state: _RecentBrowsePageState }) {
   const back = () => {
     if (PlatformUtils.isIOS()) {
       (document.activeElement as HTMLElement | null)?.blur?.();
-      void FENavigator.pop();
+      void pop(page);
     } else if (navigator?.canPop) navigator.pop();
   };
 

@@ -142,7 +142,8 @@ function TabRoot({ number, resType }: { number: number; resType: BROWSER_RES_TYP
 }
 
 export const RecentBrowseTabBarView = {
-  createWithProvider(number: number, resType: BROWSER_RES_TYPE) {
-    return <TabRoot key={number} number={number} resType={resType} />;
+  /** `account`: the tab is made anew (its list loaded again) for another account. */
+  createWithProvider(number: number, resType: BROWSER_RES_TYPE, account = '') {
+    return <TabRoot key={`${number}:${account}`} number={number} resType={resType} />;
   },
 };

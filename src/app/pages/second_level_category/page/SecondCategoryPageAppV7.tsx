@@ -9,18 +9,16 @@ import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-
 import { scrollPerfFeed } from '../../../../common/base/scroll-perf-feed';
 import { hasAsset } from '../../../../common/kernel/asset-images';
 import { logE, logI } from '../../../../common/kernel/logger';
-import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { eduSetState } from '../../../../common/kernel/utils';
 import { frameTimings } from '../../../../common/monitor/frame-timings';
 import { AccountManager, AccountType } from '../../../../common/native/account-manager';
 import { AppUtil } from '../../../../common/native/app-util';
-import { FENavigator } from '../../../../common/native/fe-navigator';
+import { pop } from '../../../../common/native/fe-navigator';
 import { setBrightness } from '../../../../common/native/set-brightness';
 import { useListenable } from '../../../../platform/change-notifier';
 import { createProvider } from '../../../../platform/provider';
 import { SearchRouteUtil } from '../../../utils/search-route-util';
 import { BackIosIcon } from '../../../widgets/app-icons';
-import { useMaybeNavigator } from '../../../widgets/use-maybe-navigator';
 import { AssetImage } from '../../../widgets/image/AssetImage';
 import { SecondCategorySearchBarApp } from '../../../widgets/second_category/SecondCategorySearchBarApp';
 import { StatusPage } from '../../../widgets/status/StatusPage';
@@ -133,9 +131,8 @@ export class SecondCategoryPageAppV7State extends BaseState<SecondCategoryPageAp
     this.searchModel?.getNextWords();
   }
 
-  readonly goBack = (pop: (() => void) | null): void => {
-    if (PlatformUtils.isIOS()) void FENavigator.pop();
-    else pop?.();
+  readonly goBack = (): void => {
+    void pop(this.pageRef);
   };
 
   readonly openSearch = (): void => {
@@ -155,13 +152,12 @@ export class SecondCategoryPageAppV7State extends BaseState<SecondCategoryPageAp
 }
 
 function BackArea({ state }: { state: SecondCategoryPageAppV7State }) {
-  const nav = useMaybeNavigator();
   return (
     <button
       type="button"
       data-testid="second-category-back"
       aria-label={`返回 ${state.name}`}
-      onClick={() => state.goBack(nav ? () => void nav.maybePop() : null)}
+      onClick={state.goBack}
       className="sc-back"
     >
       {hasAsset(BACK_ICON) ? <AssetImage name={BACK_ICON.replace(/^assets\//, '')} width={16} height={16} /> : <BackIosIcon size={16} color="#3e414d" />}

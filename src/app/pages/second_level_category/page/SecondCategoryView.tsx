@@ -310,6 +310,8 @@ function blockOf(model: SecondCategoryPageModel, kind: CategoryType): { block: u
 const ModuleSlot = memo(
   function ModuleSlot({ kind, state, bean }: ModuleSlotProps) {
     const model = state.props.model;
+    // Reported as "industry1": a page without a first-level category reports it empty, as reports
+    // write every absent id, never as the word "null".
     const industry1 = state.props.mt === undefined ? '' : String(state.props.mt);
     let body: ReactNode = null;
     switch (kind) {

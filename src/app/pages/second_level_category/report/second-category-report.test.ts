@@ -80,15 +80,18 @@ describe('session parameters', () => {
     expect(extra().json).toBe('{"pagerequest":"1"}');
   });
 
-  it.each([LOGIN_SUCCESS, LOGGED_OUT])('%s starts a new path for the next user', async (name) => {
+  it.each([
+    [LOGIN_SUCCESS, { unum: '2077153408', account_type: 1012 }, /^2077153408_/],
+    [LOGGED_OUT, null, undefined],
+  ])('%s starts a new path for the next user (none for a guest)', async (name, data, path) => {
     SecondCategoryReport.init({ id: '1101' });
     AccountManager.instance.unum = 'user-a';
     await SecondCategoryReport.reportCourseFilterClick();
     expect(extra().sessionpath).toMatch(/^user-a_/);
-    Broadcast.instance.broadcastInternal(name, null);
-    AccountManager.instance.unum = 'user-b';
+    Broadcast.instance.broadcastInternal(name, data);
     await SecondCategoryReport.reportCourseFilterClick();
-    expect(extra().sessionpath).toMatch(/^user-b_/);
+    if (path) expect(extra().sessionpath).toMatch(path);
+    else expect(extra().sessionpath).toBeUndefined();
   });
 });
 

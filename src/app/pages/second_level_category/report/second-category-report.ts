@@ -3,11 +3,10 @@
 // most callers adding the session values first), the advertisement one of the course cards (the
 // impression id alone) and the plain one (the row's own action, page and module).
 
-import { Broadcast, type BroadcastListener } from '../../../../common/kernel/broadcast';
 import { logE } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { ABTestUtil } from '../../../../common/native/ab-test-util';
-import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS } from '../../../../common/native/account-manager';
+import { AccountManager } from '../../../../common/native/account-manager';
 import { ReportCgi } from '../../../../common/report/report-cgi';
 import type { StandardValue } from '../../../../platform/codec';
 import type { FilterLabelSectionData } from '../../category/model/training_filter_module/filter-label-data-mgr';
@@ -40,22 +39,19 @@ let cateId: string | undefined;
 let urlPage: string | undefined;
 let urlModule: string | undefined;
 let sessionPath = '';
-let listeningOn: Broadcast | null = null;
+let listeningOn: AccountManager | null = null;
 
 /**
  * The path names the user it was made for: a login or a logout starts a new one at the next
  * report, so one user's path never goes out with another user's rows.
  */
-const resetSession: BroadcastListener = () => {
-  sessionPath = '';
-};
-
 function listenAccountChanges(): void {
-  const bus = Broadcast.instance;
-  if (listeningOn === bus) return;
-  bus.registerBroadcast(LOGIN_SUCCESS, resetSession);
-  bus.registerBroadcast(LOGGED_OUT, resetSession);
-  listeningOn = bus;
+  const account = AccountManager.instance;
+  if (listeningOn === account) return;
+  account.onAccountChange(() => {
+    sessionPath = '';
+  });
+  listeningOn = account;
 }
 
 function textArg(args: Readonly<Record<string, StandardValue>> | null | undefined, key: string): string | undefined {

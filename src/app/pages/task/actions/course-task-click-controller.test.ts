@@ -28,6 +28,7 @@ import {
   tunumOf,
 } from './course-task-click-controller';
 import { plxRealPath } from '../../../pages_old/course/app/detail/course_helper/share/share-dialog-args';
+import { leaveThroughHost } from '../../../../common/native/fe-navigator';
 
 const CHANNEL = 'CourseTask_act';
 let host: TaskTestHost;
@@ -60,7 +61,7 @@ interface Page {
 async function load(courseid = '100451', termid = '204511', args: Record<string, string> = {}): Promise<Page> {
   const c = new CourseTaskDataController({ courseid, termid, channelname: CHANNEL, ...args }, { player: new FakeLessonPlayer(), screenSize: { width: 375, height: 812 }, padding: { top: 44, bottom: 34, left: 0, right: 0 } });
   const page: Page = { c, dialogs: [], rebuilds: 0 };
-  c.state = { rebuildPage: () => void page.rebuilds++, showDialog: (right, o) => page.dialogs.push({ right, ...o }) };
+  c.state = { leave: () => void leaveThroughHost(null, 'pop'), rebuildPage: () => void page.rebuilds++, showDialog: (right, o) => page.dialogs.push({ right, ...o }) };
   c.statusCallback = { onNormalStatus: () => undefined, onErrorStatus: () => undefined };
   c.request(true);
   await settle(30);

@@ -518,7 +518,8 @@ export class CourseTaskClickController {
     const course = c.course;
     const source = typeof c.args.source === 'string' ? c.args.source : '';
     if (source === '2') {
-      FENavigator.pop().catch((e: unknown) => logE(TAG, `pop failed: ${errText(e)}`));
+      // Opened from the detail page: going back is going to it.
+      c.state?.leave();
     } else {
       push(`${OPEN_PAGE}/coursedetail?courseId=${enc(orEmpty(course.courseId))}&termId=${enc(orEmpty(course.currentTermId))}&source=20`);
     }

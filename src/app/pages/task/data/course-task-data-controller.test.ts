@@ -10,6 +10,7 @@ import { AUTHORIZE_QUESTION, CourseTaskDataController, type CourseTaskDialogOpti
 import { CourseTaskPlayContext } from './course-task-play-context';
 import { EDUPlayerController } from '../eduplayer/edu-player-controller';
 import { EDUPlayerExternalViewWrapper } from '../eduplayer/edu-player-types';
+import { leaveThroughHost } from '../../../../common/native/fe-navigator';
 
 const CHANNEL = 'CourseTask_t';
 const BUSINESS = ['CourseTaskList', 'MixCourseCurrentLessonOfTerm', 'GetHomeworkBook', 'GetCertStatusByCourse', 'duvire.auth.CheckSignInState'];
@@ -43,7 +44,7 @@ function make(courseid: string, termid: string, args: Record<string, string> = {
     },
   };
   const dialogs: Made['dialogs'] = [];
-  c.state = { rebuildPage: () => undefined, showDialog: (right, o) => dialogs.push({ right, ...o }) };
+  c.state = { leave: () => void leaveThroughHost(null, 'pop'), rebuildPage: () => undefined, showDialog: (right, o) => dialogs.push({ right, ...o }) };
   return { c, status, dialogs };
 }
 

@@ -35,8 +35,9 @@ import { DEFAULT_REPORT_LATENCY, EduStudyRecordReport, lastPlaybackRecordArgs } 
 import { EDUPlayerController } from '../eduplayer/edu-player-controller';
 import type { EDUPlayerItem } from '../eduplayer/edu-player-item';
 import type { EDUPlayerExternalViewWrapper, EDUPlayerItemSelectMethod } from '../eduplayer/edu-player-types';
-import { CourseTaskSelection, type SelectOptions } from './course-task-selection';
-import { CourseTaskLocator, queryTaskWhere } from '../locate/course-task-locate';
+import type { CourseTaskPageHost } from './course-task-page-host';
+import { CourseTaskSelection, type CourseTaskSelectionHost, type SelectOptions } from './course-task-selection';
+import { CourseTaskLocator, queryTaskWhere, type CourseTaskLocateHost } from '../locate/course-task-locate';
 import { createMoreItem, createSpeedItem, dropdownAttributesFor } from '../dropdown/course-task-dropdown';
 import type { EDUDropdownItem, EDUDropdownViewAttributes } from '../dropdown/edu-dropdown-view-attributes';
 import type { EDUPoint } from '../eduplayer/edu-player-controller-context';
@@ -74,25 +75,13 @@ export const KEY_LIST_FIRST = 'list-first-key';
 export const KEY_LIST_LAST = 'list-last-key';
 export const KEY_SUSPEND_NAME = 'suspend-name-key';
 
+export type { CourseTaskDialogOptions, CourseTaskPageHost } from './course-task-page-host';
+
 export type EDUOrientation = 'portrait' | 'landscape';
 
 export interface CourseTaskStatusCallback {
   onNormalStatus(): void;
   onErrorStatus(): void;
-}
-
-export interface CourseTaskDialogOptions {
-  title?: string;
-  content?: string;
-  leftName?: string;
-  leftPress?: () => void;
-  rightPress?: () => void;
-}
-
-/** What the controller needs of the page state: rebuilds and the one-button or two-button alert. */
-export interface CourseTaskPageHost {
-  rebuildPage(): void;
-  showDialog(rightName: string, options: CourseTaskDialogOptions): void;
 }
 
 function textArg(v: StandardValue | undefined): string {
@@ -108,7 +97,13 @@ export interface CourseTaskDataControllerOptions {
   padding?: Insets;
 }
 
-export class CourseTaskDataController extends ChangeNotifier {
+// The views take the controller from the page's provider, which is declared below this file.
+declare module './course-task-data-controller-provider' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the provider's value is this controller
+  interface CourseTaskDataControllerValue extends CourseTaskDataController {}
+}
+
+export class CourseTaskDataController extends ChangeNotifier implements CourseTaskSelectionHost, CourseTaskLocateHost {
   readonly args: PageArgs;
   readonly course: CourseInfo;
   state: CourseTaskPageHost | null = null;

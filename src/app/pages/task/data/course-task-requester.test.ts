@@ -121,9 +121,12 @@ describe('records', () => {
   });
 
   it('the certificate facts are taken from their fields', async () => {
+    // 林晓雨 is at 35 % of 100451, short of its 60 %: the exam is not reached yet.
     const data = await CourseTaskRequester.requestCourseCertificateData('100451', '204511');
-    expect({ ...data }).toMatchObject({ isCertCourse: 1, status: 2, projId: 4501, phaseNum: 1 });
-    expect(data?.certValidTime).toBeGreaterThan(0);
+    expect({ ...data }).toMatchObject({ isCertCourse: 1, status: 1, projId: 4501, phaseNum: 1 });
+    // The ended course's certificate has run out: its validity's end is a time.
+    const expired = await CourseTaskRequester.requestCourseCertificateData('100457', '204571');
+    expect([expired?.status, (expired?.certValidTime ?? 0) > 0]).toEqual([12, true]);
   });
 
   it('three sign-in states give three descriptors in order, sharing the captcha and the time-out', async () => {

@@ -11,6 +11,7 @@ import { EDUPlayerItemSelectMethod as M } from '../eduplayer/edu-player-types';
 import { CourseTaskDataController, type CourseTaskDialogOptions } from './course-task-data-controller';
 import { CourseTaskPlayContext } from './course-task-play-context';
 import { EXPIRED_TITLE, MINUTE_MS, NOT_BEGUN_TOAST, OFFLINE_TOAST, SEEKED_TEXT, SWITCH_ENDED, SWITCH_NOT_BEGUN } from './course-task-selection';
+import { leaveThroughHost } from '../../../../common/native/fe-navigator';
 
 const CHANNEL = 'CourseTask_sel';
 /** The demo's today, in Shanghai: the fixtures' terms are open, 100457's has ended. */
@@ -59,7 +60,7 @@ interface Page {
 async function load(courseid: string, termid: string, player = new FakeLessonPlayer(null), args: Record<string, string> = {}): Promise<Page> {
   const c = new CourseTaskDataController({ courseid, termid, channelname: CHANNEL, ...args }, { player, screenSize: { width: 375, height: 812 }, padding: { top: 44, bottom: 34, left: 0, right: 0 } });
   const dialogs: Page['dialogs'] = [];
-  c.state = { rebuildPage: () => undefined, showDialog: (right, o) => dialogs.push({ right, ...o }) };
+  c.state = { leave: () => void leaveThroughHost(null, 'pop'), rebuildPage: () => undefined, showDialog: (right, o) => dialogs.push({ right, ...o }) };
   c.statusCallback = { onNormalStatus: () => undefined, onErrorStatus: () => undefined };
   const viewEvents: string[] = [];
   player.playerView.onPlayerViewEvent = (name) => void viewEvents.push(name);
@@ -108,7 +109,7 @@ describe('a video task', () => {
     });
     expect(calls('getLastPlaybackRecord')[0]).toMatchObject({ isResume: false, stringVideoId: 'v-7451011', stringVideoCloudId: 'emu-vod-7451011' });
     expect(calls('getPreplayStateOfTask')[0]).toMatchObject({ courseId: '100451', termId: '204511' });
-    expect([p.c.coverTask?.id, p.c.currentTask?.id, p.c.course.currentTerm?.curTaskId]).toEqual(['7451011', '7451011', 7451011]);
+    expect([p.c.coverTask?.id, p.c.currentTask?.id, p.c.course.currentTerm?.curTaskId]).toEqual(['7451011', '7451011', 7451011n]);
     expect(logLines()).toContain('beforePlayViewWrappers add CourseTaskPlayerFullscreenCopyrightView id:Copyright, description:, at:renderView');
     expect(logLines()).toContain('bannerWrappers add CourseTaskPlayerCopyrightMarqueeView id:Copyright, description:, at:renderView');
     expect(host.calls('Report', 'report').map((r) => r.eventCode)).toEqual(expect.arrayContaining(['tasklist_taskclk', 'click']));

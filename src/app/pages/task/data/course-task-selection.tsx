@@ -14,7 +14,9 @@ import { FENavigator } from '../../../../common/native/fe-navigator';
 import { NetworkUtil } from '../../../../common/native/network-util';
 import { EduStorageModule } from '../../../../common/native/storage';
 import { ServiceHosts } from '../../../../common/network/service-hosts';
+import type { MethodChannel } from '../../../../platform/channels';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../platform/codec';
+import type { CourseInfo } from '../../../share/provider/course-info';
 import { ExamLessonTask } from '../../../share/provider/exam-lesson-task';
 import type { LessonTask } from '../../../share/provider/lesson-task';
 import { LiveLessonTask } from '../../../share/provider/live-lesson-task';
@@ -26,6 +28,7 @@ import { VideoLessonTask } from '../../../share/provider/video-lesson-task';
 import { ToastPosition } from '../../../widgets/toast';
 import { UIUtils } from '../../../utils/UIUtils';
 import { EDUPlatform } from '../components/edu-platform';
+import type { EDUPlayerController } from '../eduplayer/edu-player-controller';
 import { EDUPlayerItem } from '../eduplayer/edu-player-item';
 import { EDUPlayerExternalViewWrapper, EDUPlayerItemSelectMethod, EDUVideo } from '../eduplayer/edu-player-types';
 import {
@@ -37,9 +40,9 @@ import {
   CourseTaskPlayerWatermarkFullscreenView,
   CourseTaskPlayerWatermarkMarqueeView,
 } from '../overlays/course-task-player-overlays';
-import { lastPlaybackRecordArgs } from '../report/edu-study-record';
+import { lastPlaybackRecordArgs, type EduStudyRecordReport } from '../report/edu-study-record';
 import { CourseTaskDataReporter } from '../report/course-task-data-reporter';
-import type { CourseTaskDataController } from './course-task-data-controller';
+import type { CourseTaskPageHost } from './course-task-page-host';
 import { CourseTaskPlayContext } from './course-task-play-context';
 import { BRAND_TYPE_TRAINING } from '../../../share/provider/course-info';
 
@@ -80,6 +83,23 @@ export interface SelectOptions {
 
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
+/**
+ * What a selection reads and calls of the page's data controller, which makes the selection with
+ * itself; declared here so that the selection does not name the controller above it.
+ */
+export interface CourseTaskSelectionHost {
+  readonly course: CourseInfo;
+  readonly channel: MethodChannel | null;
+  readonly state: CourseTaskPageHost | null;
+  readonly playerController: EDUPlayerController;
+  readonly studyReport: EduStudyRecordReport;
+  readonly isDestroyed: boolean;
+  coverTask: LessonTask | null;
+  currentTask: LessonTask | null;
+  invoke(method: string, args: StandardMap): void;
+  notifyTaskChange(): void;
+}
+
 /** A host flag: none (or a failing call) counts as the given default. */
 async function flag(read: () => Promise<boolean | undefined>, fallback: boolean, name: string): Promise<boolean> {
   try {
@@ -119,7 +139,7 @@ export class CourseTaskSelection {
   /** Numbers the video and playback selections; only the newest may start its item. */
   private generation = 0;
 
-  constructor(private readonly c: CourseTaskDataController) {}
+  constructor(private readonly c: CourseTaskSelectionHost) {}
 
   private get course() {
     return this.c.course;
@@ -148,8 +168,7 @@ export class CourseTaskSelection {
       this.c.state?.showDialog(KNOWN_BUTTON, { title: EXPIRED_TITLE });
       return;
     }
-    const id = /^\d+$/.test(task.id ?? '') ? Number(task.id) : 0;
-    term.curTaskId = Number.isSafeInteger(id) ? id : 0;
+    term.curTaskId = /^\d+$/.test(task.id ?? '') ? BigInt(task.id!) : 0n;
     this.updateCoverTask(task);
     const click = { course_id: course.courseId ?? '', term_id: course.currentTermId ?? '', task_id: task.id ?? '' };
     let kind = '';

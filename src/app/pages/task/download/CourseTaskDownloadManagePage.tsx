@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../../../../common/base/base-state';
 import { BaseStatefulWidget } from '../../../../common/base/base-stateful-widget';
-import { FENavigator } from '../../../../common/native/fe-navigator';
+import { leaveThroughHost } from '../../../../common/native/fe-navigator';
 import { NativeUI } from '../../../../common/native/native-ui';
 import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
 import { StatusPage } from '../../../widgets/status/StatusPage';
@@ -53,7 +53,7 @@ export class CourseTaskDownloadManagePageState extends BaseState<CourseTaskDownl
   build(): ReactNode {
     return (
       <div data-testid="course-task-download-manage-page" style={{ width: '100%', height: '100%', background: '#fff', display: 'flex', flexDirection: 'column' }}>
-        {downloadPageBar({ onBack: () => void FENavigator.pop() })}
+        {downloadPageBar({ onBack: () => void leaveThroughHost(this.pageRef, 'pop') })}
         <div style={{ flex: '1 1 auto', minHeight: 0 }}>
           <StatusPage
             builder={() => <div style={{ padding: 16, fontSize: 15, color: '#333' }}>{MANAGE_PLACEHOLDER_TEXT}</div>}

@@ -11,7 +11,7 @@ import { BaseState } from '../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-stateful-widget';
 import { logD, logE, logI } from '../../../../common/kernel/logger';
 import { AppUtil } from '../../../../common/native/app-util';
-import { FENavigator } from '../../../../common/native/fe-navigator';
+import { FENavigator, leaveThroughHost } from '../../../../common/native/fe-navigator';
 import { NativeUI } from '../../../../common/native/native-ui';
 import { MethodChannel } from '../../../../platform/channels';
 import type { StandardMap, StandardValue } from '../../../../platform/codec';
@@ -374,8 +374,9 @@ export class CourseTaskDownloadPageState extends BaseState<CourseTaskDownloadPag
 
   // ---- navigation ----------------------------------------------------------------------------
 
+  /** The host's page of this route closes it, on both platforms. */
   readonly didClickLeadingWidget = (): void => {
-    void FENavigator.pop();
+    void leaveThroughHost(this.pageRef, 'pop');
   };
 
   readonly didClickTrailingWidget = (): void => {

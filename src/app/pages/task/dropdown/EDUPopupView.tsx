@@ -1,7 +1,8 @@
 // An open drop-down menu over the whole task page: the entries in a column beside the button that
 // opened it, an optional arrow joining the two, and under it a see-through layer that closes the
-// menu on a tap anywhere else.
+// menu on a tap anywhere else. The back press closes it too, before the page.
 import { edusPrint } from '../../../../common/kernel/print';
+import { useOverlayBack } from '../../../../platform/navigator';
 import { AppUtil } from '../../../../common/native/app-util';
 import { GestureDetectorMutex } from '../../../widgets/GestureDetectorMutex';
 import { AssetImage } from '../../../widgets/image/AssetImage';
@@ -14,6 +15,8 @@ const DIVIDER = '0.5px solid rgba(0, 0, 0, 0.1)';
 export type EDUPopupViewCallback = (action: string, value: unknown) => void;
 
 export function EDUPopupView({ attributes: a, callback }: { attributes: EDUDropdownViewAttributes; callback: EDUPopupViewCallback }) {
+  // The back press closes the menu as a tap beside it does.
+  useOverlayBack(() => callback('tap', null));
   const screenWidth = AppUtil.screenWidth;
   const l = popupLayout(a, screenWidth);
   const arrow = a.isShowArrow ? (

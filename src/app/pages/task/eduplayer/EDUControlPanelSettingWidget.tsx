@@ -1,8 +1,10 @@
 // The landscape setting panel over the lesson video: background play, picture quality, volume
-// and brightness. It takes every gesture; a tap that no control takes closes it.
+// and brightness. It takes every gesture; a tap that no control takes closes it, and so does the
+// back press.
 
 import { eduSetState } from '../../../../common/kernel/utils';
 import { GestureDetector } from '../../../../platform/gesture-detector';
+import { useOverlayBack } from '../../../../platform/navigator';
 import { useViewState, ViewState } from '../../../../platform/view-state';
 import { GestureDetectorMutex } from '../../../widgets/GestureDetectorMutex';
 import { EDUControlPanelSliderWidget, EDUControlPanelSliderWidgetColors } from './EDUControlPanelSliderWidget';
@@ -99,6 +101,7 @@ function LevelRow({ min, max, value, onChange, testId }: { min: string; max: str
 export function EDUControlPanelSetting({ widget }: { widget: EDUControlPanelSettingWidget }) {
   const s = useViewState(() => new _EDUControlPanelSettingWidgetState(), { widget });
   const item = widget.controller.item;
+  useOverlayBack(() => void widget.controller.setIsSettingVisible(false));
   return (
     <GestureDetector
       behavior="opaque"

@@ -72,7 +72,7 @@ function termOf(tasks: TaskShape[], o: { cur?: number; latest?: string; living?:
   term.termId = '204511';
   // An empty lesson first: lessons without tasks are walked past.
   term.taskList.lessons = [new LessonInfo(create(MixCourseLessonItemSchema, {})), ...tasks.map(lessonOf)];
-  term.curTaskId = o.cur ?? 0;
+  term.curTaskId = BigInt(o.cur ?? 0);
   if (o.latest) term.currentLessonRsp = create(MixCourseCurrentLessonOfTermRspSchema, { latestTaskId: BigInt(o.latest) });
   if (o.living) Object.assign(term, { recentLiveTaskId: o.living, transcodeFlag: 1 });
   return term;

@@ -5,20 +5,23 @@
 // the course ask for once per term load.
 import { logI } from '../../../../common/kernel/logger';
 import { edusPrint } from '../../../../common/kernel/print';
-import type { StandardValue } from '../../../../platform/codec';
+import type { PageArgs } from '../../../../common/base/base-stateful-widget';
+import type { StandardMap, StandardValue } from '../../../../platform/codec';
 import { Curves } from '../../../../platform/animation';
 import { idle } from '../../../../platform/idle';
+import type { Insets } from '../../../../platform/screen-metrics';
 import { ScrollController } from '../../../../platform/scroll-controller';
 import { CourseModelClock } from '../../../share/provider/course-model-clock';
 import { ExamLessonTask } from '../../../share/provider/exam-lesson-task';
+import type { CourseInfo } from '../../../share/provider/course-info';
 import type { LessonInfo } from '../../../share/provider/lesson-info';
 import type { LessonTask } from '../../../share/provider/lesson-task';
 import { LiveLessonTask } from '../../../share/provider/live-lesson-task';
 import { MaterialLessonTask } from '../../../share/provider/material-lesson-task';
 import type { TermInfoBean } from '../../../share/provider/term-info-bean';
 import { VideoLessonTask } from '../../../share/provider/video-lesson-task';
+import type { EduGlobalKeyDescriptor, EduGlobalKeyGenerator, EduSize } from '../data/edu-global-key-generator';
 import { EDUPlayerItemSelectMethod } from '../eduplayer/edu-player-types';
-import type { CourseTaskDataController } from '../data/course-task-data-controller';
 
 const TAG = 'courseTask';
 
@@ -83,6 +86,29 @@ export function autoscrollOffset(m: { firstTop: number; targetTop: number; targe
 
 const hasPlaybackVideos = (t: LiveLessonTask) => t.playBackNubraVideos.length > 0 || t.playBackVideos.length > 0;
 
+/**
+ * What the locator reads and calls of the page's data controller, which makes the locator with
+ * itself; declared here so that the locator does not name the controller above it.
+ */
+export interface CourseTaskLocateHost {
+  readonly args: PageArgs;
+  readonly course: CourseInfo;
+  readonly isDestroyed: boolean;
+  readonly screenSize: EduSize;
+  readonly padding: Insets;
+  readonly innerScrollController: ScrollController | null;
+  readonly keyGenerator: EduGlobalKeyGenerator;
+  readonly listFirstElementDescriptor: EduGlobalKeyDescriptor;
+  readonly listLastElementDescriptor: EduGlobalKeyDescriptor;
+  didAutoscroll: boolean;
+  didDownloadPreferredTask: boolean;
+  didAutoplay: boolean;
+  invoke(method: string, args: StandardMap): void;
+  updateCoverTask(task: LessonTask | null): void;
+  useScrollController(controller: ScrollController): void;
+  didSelectTask(task: LessonTask, method: EDUPlayerItemSelectMethod): Promise<void>;
+}
+
 export class CourseTaskLocator {
   /**
    * The landing scroll's wait, then its animation until the hand-over: work the idle signal
@@ -90,7 +116,7 @@ export class CourseTaskLocator {
    */
   private scrollTimer: { clear(): void } | null = null;
 
-  constructor(private readonly c: CourseTaskDataController) {}
+  constructor(private readonly c: CourseTaskLocateHost) {}
 
   /** The steps after a load's last completion. */
   run(): void {

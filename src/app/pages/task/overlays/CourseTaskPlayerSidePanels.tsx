@@ -2,10 +2,11 @@
 // the current term's playable tasks and the segment list of a live task's playback. A tap that no
 // row takes closes a panel; a panel clears its flag on the data controller whenever it goes, by
 // its own close or because the page removed it (a turn to portrait), so it never comes back by
-// itself.
+// itself. The back press closes an open panel as a tap beside its rows does.
 import type { CSSProperties, ReactNode } from 'react';
 import { useListenable } from '../../../../platform/change-notifier';
 import { AnimationController } from '../../../../platform/animation';
+import { useOverlayBack } from '../../../../platform/navigator';
 import { useViewState, ViewState } from '../../../../platform/view-state';
 import type { LessonInfo } from '../../../share/provider/lesson-info';
 import type { LessonTask } from '../../../share/provider/lesson-task';
@@ -221,6 +222,7 @@ function createCatalogWidget(state: SidePanelState<{ courseController: CourseTas
 export function CourseTaskPlayerCatalogsWidget(props: CourseTaskPlayerCatalogsWidgetProps) {
   const s = useViewState(() => new _CourseTaskPlayerCatalogsWidgetState(), props);
   useListenable(s.animationController);
+  useOverlayBack(() => s.onClosed());
   const c = props.courseController;
   const width = sidePanelWidth(c);
   const currentId = c.currentTask?.id ?? '';
@@ -239,6 +241,7 @@ export function CourseTaskPlayerCatalogsWidget(props: CourseTaskPlayerCatalogsWi
 export function CourseTaskPlayerSegmentsWidget(props: CourseTaskPlayerSegmentsWidgetProps) {
   const s = useViewState(() => new _CourseTaskPlayerSegmentsWidgetState(), props);
   useListenable(s.animationController);
+  useOverlayBack(() => s.onClosed());
   const c = props.courseController;
   const width = sidePanelWidth(c);
   const onTap = (video: VideoInfo) => {

@@ -13,6 +13,7 @@ import { edusPrint } from '../../../../common/kernel/print';
 import { AppUtil } from '../../../../common/native/app-util';
 import { NativeUI } from '../../../../common/native/native-ui';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../platform/codec';
+import { onStageChange } from '../../../../platform/drawn';
 import type { NavigatorController } from '../../../../platform/navigator';
 import { SIGN_FROM_PUSH, SIGN_STATE_NONE, SIGN_TYPE_STUDY_LIMIT, TaskSignDescriptor } from '../../../share/provider/task-sign-descriptor';
 import { DialogUtil } from '../../../widgets/dialog/DialogUtil';
@@ -38,6 +39,7 @@ import { CourseTaskBottomWidget } from '../widget/CourseTaskBottomWidget';
 import { CourseTaskShareDialog } from '../actions/CourseTaskShareDialogs';
 import { CourseTaskMainWidget } from '../widget/CourseTaskMainWidget';
 import { CourseTaskNavigationWidget } from '../widget/CourseTaskNavigationWidget';
+import { leaveThroughHost } from '../../../../common/native/fe-navigator';
 
 const TAG = '_CourseTaskMainPageState';
 const SIGN_TAG = 'rensheLog_task';
@@ -116,6 +118,14 @@ export class CourseTaskMainPageState
   private cancelFirstLoadLimit: () => void = () => undefined;
   private readonly appLifecycleListener: BroadcastListener = (data) => this.onLifecycleChanged(isStandardMap(data) ? data : {}, false);
   private readonly metricsListener = () => this.didChangeMetrics();
+  /** The page's own element, to tell whether its host view is on screen. */
+  private pageElement: HTMLElement | null = null;
+  /** Whether the page's host view was last seen drawn (on stage, or beneath a dialog's view). */
+  private drawn = true;
+  private offStage: () => void = () => undefined;
+  private readonly pageElementRef = (el: HTMLDivElement | null): void => {
+    this.pageElement = el;
+  };
 
   get controller(): CourseTaskDataController {
     if (!this._courseController) throw new Error('the task page reads its controller before initState');
@@ -144,6 +154,7 @@ export class CourseTaskMainPageState
     this.cancelFirstLoadLimit = limitLoading('course_task', c.statusController, () => this.onErrorStatus());
     c.request(true);
     if (typeof window !== 'undefined') window.addEventListener('resize', this.metricsListener);
+    this.offStage = onStageChange((root) => this.onStageChanged(root));
   }
 
   override dispose(): void {
@@ -160,6 +171,7 @@ export class CourseTaskMainPageState
     logI(TAG, 'onDestroy>>>');
     if (EDUPlatform.isIOS) Broadcast.instance.removeBroadcast(APP_LIFE_CYCLE_STATE, this.appLifecycleListener);
     if (typeof window !== 'undefined') window.removeEventListener('resize', this.metricsListener);
+    this.offStage();
     const c = this.controller;
     void c.studyReport.event('quick', c.playerController.item);
     c.onDestroy();
@@ -183,6 +195,10 @@ export class CourseTaskMainPageState
   onErrorStatus(): void {
     this.controller.statusController.error();
     this.controller.refreshController.refreshFailed();
+  }
+
+  leave(): void {
+    void leaveThroughHost(this.pageRef, 'pop');
   }
 
   rebuildPage(): void {
@@ -321,6 +337,46 @@ export class CourseTaskMainPageState
     report.cache(item);
   }
 
+  /**
+   * Another host view covering the page's own hides the page as a native page above it would: a
+   * playing lesson pauses as on "willDisappear" and plays on as on "didAppear" once the view is
+   * shown again. A dialog's see-through view over it leaves the page drawn, and the lesson plays.
+   */
+  private onStageChanged(root: Element): void {
+    const el = this.pageElement;
+    if (!el || this.isDestroyed || !root.contains(el)) return;
+    const drawn = typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.closest('[hidden]') === null;
+    if (drawn === this.drawn) return;
+    this.drawn = drawn;
+    const item = this.item;
+    if (!item.isVaild) return;
+    if (drawn) this.reappear(`host view shown again,item.state=${item.status}, item.pauseReason=${item.pauseReason}`);
+    else this.disappear(`host view covered,item.state=${item.status}`);
+  }
+
+  /** The page is out of sight: the host keeps where the lesson was, and a playing one pauses. */
+  private disappear(line: string): void {
+    const item = this.item;
+    this.record();
+    logI(LIFECYCLE_TAG, line);
+    if (item.status === EDUPlayerItemStatus.playing) {
+      item.pauseReason = EDUPlayerItemPauseReason.disappear;
+      void this.controller.playerController.pause();
+    }
+  }
+
+  /** The page is seen again: a lesson paused by its going out of sight plays on. */
+  private reappear(line: string): void {
+    const item = this.item;
+    this.record();
+    logI(LIFECYCLE_TAG, line);
+    if (item.status === EDUPlayerItemStatus.paused && item.pauseReason === EDUPlayerItemPauseReason.disappear) {
+      item.pauseReason = EDUPlayerItemPauseReason.none;
+      void this.controller.playerController.resume();
+    }
+    this.controller.updateNavigationBar();
+  }
+
   onLifecycleChanged(args: StandardMap, fromChannel: boolean): void {
     const event: StandardMap = { ...args };
     if (fromChannel && !('route' in event)) event.route = textOf(this.args?.routeName);
@@ -336,23 +392,12 @@ export class CourseTaskMainPageState
     if (this.isDestroyed || !item.isVaild) return;
     switch (lifecycle.lifestate) {
       case EDULifestate.willDisappear:
-        this.record();
-        logI(LIFECYCLE_TAG, `onLifecycleChanged, willDisappear,item.state=${item.status}`);
-        if (item.status === EDUPlayerItemStatus.playing) {
-          item.pauseReason = EDUPlayerItemPauseReason.disappear;
-          void player.pause();
-        }
+        this.disappear(`onLifecycleChanged, willDisappear,item.state=${item.status}`);
         break;
       case EDULifestate.didAppear:
         // The first appearance is the page opening: nothing to record or resume.
         if (lifecycle.count === 1) break;
-        this.record();
-        logI(LIFECYCLE_TAG, `onLifecycleChanged, didAppear,item.state=${item.status}, item.pauseReason=${item.pauseReason}`);
-        if (item.status === EDUPlayerItemStatus.paused && item.pauseReason === EDUPlayerItemPauseReason.disappear) {
-          item.pauseReason = EDUPlayerItemPauseReason.none;
-          void player.resume();
-        }
-        c.updateNavigationBar();
+        this.reappear(`onLifecycleChanged, didAppear,item.state=${item.status}, item.pauseReason=${item.pauseReason}`);
         break;
       case EDULifestate.didEnterBackground:
         this.record();
@@ -451,7 +496,7 @@ export class CourseTaskMainPageState
     this.syncLayout();
     const c = this.controller;
     return (
-      <div data-testid="course-task-page" style={{ width: '100%', height: '100%', background: '#fff' }}>
+      <div ref={this.pageElementRef} data-testid="course-task-page" style={{ width: '100%', height: '100%', background: '#fff' }}>
         <StatusPage
           builder={() => this._buildNormal()}
           controller={c.statusController}

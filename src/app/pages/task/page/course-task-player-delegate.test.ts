@@ -9,6 +9,7 @@ import type { SelectOptions } from '../data/course-task-selection';
 import { EDUPlayerItem } from '../eduplayer/edu-player-item';
 import { EDUPlayerButton, EDUPlayerItemEvent as E, EDUPlayerItemSelectMethod } from '../eduplayer/edu-player-types';
 import { CourseTaskPlayerDelegate, DOWNLOAD_DONE_TOAST, DOWNLOAD_PAUSED_TOAST, DOWNLOAD_STARTED_TOAST } from './course-task-player-delegate';
+import { leaveThroughHost } from '../../../../common/native/fe-navigator';
 
 const CHANNEL = 'CourseTask_dlg';
 let host: TaskTestHost;
@@ -33,7 +34,7 @@ async function setup(courseid: string, termid: string, landscape = false): Promi
   const player = new FakeLessonPlayer(null);
   const c = new CourseTaskDataController({ courseid, termid, channelname: CHANNEL }, { player, screenSize: landscape ? { width: 812, height: 375 } : { width: 375, height: 812 }, padding: { top: 0, bottom: 0, left: 0, right: 0 } });
   c.statusCallback = { onNormalStatus: () => undefined, onErrorStatus: () => undefined };
-  c.state = { rebuildPage: () => void s.rebuilds++, showDialog: () => undefined };
+  c.state = { leave: () => void leaveThroughHost(null, 'pop'), rebuildPage: () => void s.rebuilds++, showDialog: () => undefined };
   c.request(true);
   await settle(30);
   host.pageCalls.length = 0;

@@ -5,7 +5,6 @@
 import { CourseTaskClickController } from '../actions/course-task-click-controller';
 import type { ReactNode } from 'react';
 import { logE } from '../../../../common/kernel/logger';
-import { FENavigator } from '../../../../common/native/fe-navigator';
 import type { StandardMap, StandardValue } from '../../../../platform/codec';
 import type { LessonTask } from '../../../share/provider/lesson-task';
 import { LiveLessonTask } from '../../../share/provider/live-lesson-task';
@@ -119,7 +118,7 @@ export class CourseTaskPlayerDelegate implements EDUPlayerButtonMixins, EDUPlaye
     switch (key) {
       case 'back':
         if (c.orientation === 'landscape') void this.player.setOrientation();
-        else void FENavigator.pop();
+        else c.state?.leave();
         return;
       case 'fullscreen':
         void this.player.setOrientation();

@@ -7,13 +7,13 @@ import type { EDUPlayerButton } from '../eduplayer/edu-player-types';
 import { anchorOf, MORE_KEYS } from '../eduplayer/EDUControlPanelTopWidget';
 import { GestureDetectorMutex } from '../../../widgets/GestureDetectorMutex';
 import { AssetImage } from '../../../widgets/image/AssetImage';
-import { useMaybeNavigator } from '../../../widgets/use-maybe-navigator';
-import { FENavigator } from '../../../../common/native/fe-navigator';
+import { pop } from '../../../../common/native/fe-navigator';
 import { EDUPlatform } from '../components/edu-platform';
 import type { CourseTaskDataController } from '../data/course-task-data-controller';
 import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
 import { CourseTaskDataReporter } from '../report/course-task-data-reporter';
 import './course-task-styles';
+import { useRouteEntry } from '../../../../platform/navigator';
 
 export const BACK_ICON = 'assets/images/app/task/task_back.png';
 export const MORE_ICON = 'assets/images/app/task/task_more_vertical.png';
@@ -37,19 +37,15 @@ function navigationKey(c: CourseTaskDataController): string {
 export function CourseTaskNavigationWidget() {
   const c = CourseTaskDataControllerProvider.use();
   useListenableValue(c, navigationKey);
-  const navigator = useMaybeNavigator();
+  const page = useRouteEntry();
   const moreRef = useRef<HTMLButtonElement>(null);
   if (c.orientation !== 'portrait' || c.currentTask) return null;
   const opaque = isNavigationOpaque(c);
   // The icons are drawn dark; white is their inverse.
   const tint = opaque ? undefined : 'invert(1)';
   const back = () => {
-    if (EDUPlatform.isIOS) {
-      (document.activeElement as HTMLElement | null)?.blur?.();
-      void FENavigator.pop();
-    } else {
-      void navigator?.maybePop();
-    }
+    if (EDUPlatform.isIOS) (document.activeElement as HTMLElement | null)?.blur?.();
+    void pop(page);
   };
   const more = () => {
     CourseTaskDataReporter.reportEvent(-1, 'tasklist_moreclk', {});

@@ -10,8 +10,10 @@ import { AccountManager } from '../../../../common/native/account-manager';
 import { ReportCgi } from '../../../../common/report/report-cgi';
 import { HomePageReportV7 } from '../../../pages/home/report/home-page-report-v7';
 import { SearchDataProvider } from '../../../share/search/search-data-provider';
-import { MIREL_ACTION, type MirelResourceModel } from '../../qav/mirel-resource-model';
+import { addQavReportParams, MIREL_ACTION, type MirelResourceModel } from '../../qav/mirel-resource-model';
 import { QAVDataMgr } from '../../qav/qav-data-mgr';
+
+export { addQavReportParams } from '../../qav/mirel-resource-model';
 
 const TAG = 'HomePageReport';
 const PAGE_INDEX = 'index';
@@ -26,19 +28,6 @@ function errText(e: unknown): string {
 
 function now(): number {
   return EduKernel.instance.currentTimeMillis;
-}
-
-/** Adds the resource-slot fields of a placed picture to a report map. */
-export function addQavReportParams(
-  map: Record<string, string | null>,
-  hookId: string,
-  materialId: string,
-  { cd_position = 0 }: { cd_position?: number } = {},
-): void {
-  map.hookid = hookId;
-  map.materialid = materialId;
-  map.hotzoneid = '';
-  map.json = cd_position > 0 ? JSON.stringify({ cd_position: String(cd_position) }) : '{}';
 }
 
 export interface MirelBannerReport {

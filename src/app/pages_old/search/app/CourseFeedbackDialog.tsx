@@ -3,12 +3,11 @@
 // dialog; the sheet closes itself 400 ms later and takes no second choice meanwhile.
 
 import { useEffect, useState, type ReactNode } from 'react';
-import { FENavigator } from '../../../../common/native/fe-navigator';
-import { useMaybeNavigator } from '../../../widgets/use-maybe-navigator';
 import { AssetImage } from '../../../widgets/image/AssetImage';
 import { TrainingRouteHelper } from '../../../pages/category/controller/training-route-helper';
 import { ExposureDetector } from '../../home/app/track/ExposureDetector';
 import { CHOICE_DISMISS, FEEDBACK_DIALOG_EXPOSURE_KEY, FEEDBACK_TYPE, FeedbackChoiceGuard, optionTexts } from './feedback-dialog-logic';
+import { useRouteEntry } from '../../../../platform/navigator';
 
 const FONT = '"PingFang SC", "Noto Sans CJK SC", sans-serif';
 const NOT_INTERESTED_ICON = 'images/app/search/ic_ad_notinterestedin.png';
@@ -22,14 +21,8 @@ export interface CourseFeedbackDialogProps {
 }
 
 export function CourseFeedbackDialog({ type, onExposure, onChoice, testId }: CourseFeedbackDialogProps) {
-  const navigator = useMaybeNavigator();
-  const [guard] = useState(
-    () =>
-      new FeedbackChoiceGuard(onChoice, () => {
-        if (navigator) TrainingRouteHelper.close(navigator);
-        else void FENavigator.dismiss().catch(() => undefined);
-      }),
-  );
+  const page = useRouteEntry();
+  const [guard] = useState(() => new FeedbackChoiceGuard(onChoice, () => TrainingRouteHelper.close(page)));
   const choose = (code: string) => guard.clickFeedbackItem(code);
   const single = type === FEEDBACK_TYPE.singleAd;
   return (

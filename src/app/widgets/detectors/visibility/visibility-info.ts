@@ -1,22 +1,10 @@
 // What a visibility report says of a view: its size and the part of it that can be seen. The
 // exposure detector of the pages keeps a record of the same shape and reads the same fraction.
 
-import { visibleFractionOf } from './visible-fraction';
+import { visibleFractionOf, type Rect, type Size } from './visible-fraction';
 
 export { floatNear, visibleFractionOf } from './visible-fraction';
-
-/** Logical pixels. */
-export interface Rect {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-export interface Size {
-  width: number;
-  height: number;
-}
+export type { Rect, Size } from './visible-fraction';
 
 export const ZERO_RECT: Rect = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
 export const ZERO_SIZE: Size = Object.freeze({ width: 0, height: 0 });

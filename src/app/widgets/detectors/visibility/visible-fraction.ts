@@ -1,7 +1,18 @@
-// The visible-fraction rule the visibility and exposure detectors share (kept apart from their
-// records so that each detector takes only the rule).
+// The visible-fraction rule the visibility and exposure detectors share, with the two shapes it
+// reads (kept apart from their records so that each detector takes only the rule).
 
-import type { Rect, Size } from './visibility-info';
+/** Logical pixels. */
+export interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
 
 /** Near within 0.01, absolutely or relative to the larger of the two. */
 export function floatNear(a: number, b: number): boolean {

@@ -8,8 +8,11 @@ import type { MemoryLeakKit } from '../../../../common/monitor/apm-kit-manager';
 import { CommonStorage, type IInfo } from '../../../../common/monitor/common-storage';
 import { ApmKit } from '../kit';
 import type { LeakPathInfo } from './leak-path-info';
+import { MemoryLeakInfo } from './memory-leak-info';
 import { MemoryLeakPage } from './memory-leak-page';
 import { VmHelper } from './vm/vm-helper';
+
+export { MemoryLeakInfo } from './memory-leak-info';
 
 /**
  * A weak table: it holds its objects through weak references in the slot list `_data`, so it
@@ -22,14 +25,6 @@ export class LeakExpando {
 
   set(key: object): void {
     this._data.push(new WeakRef(key));
-  }
-}
-
-export class MemoryLeakInfo implements IInfo {
-  constructor(public leakPaths?: LeakPathInfo[]) {}
-
-  getValue(): LeakPathInfo[] | undefined {
-    return this.leakPaths;
   }
 }
 

@@ -2,9 +2,11 @@
 // with the view library's and engine's own links hidden unless asked, and the save button.
 
 import { useEffect, useRef, useState } from 'react';
+import type { MemoryLeakBridge } from '../../../../common/kernel/edu-kit';
+import type { CommonStorage, IInfo } from '../../../../common/monitor/common-storage';
 import { KitIcon } from '../../widget/KitIcon';
 import type { LeakPathInfo } from './leak-path-info';
-import type { MemoryLeakInfo, MemoryLeakKitImpl } from './memory-leak-kit';
+import type { MemoryLeakInfo } from './memory-leak-info';
 
 export const NO_LEAK_FOUND = '暂未发现内存泄漏';
 export const KEYWORD_HINT = '关键字筛选';
@@ -79,11 +81,21 @@ export function managePaths(paths: readonly LeakPathInfo[], filterNoise: boolean
   return out;
 }
 
+/** What the page reads and sets of the leak tool (`MemoryLeakKitImpl`, which opens the page). */
+export interface MemoryLeakPageKit {
+  readonly enabled: boolean;
+  readonly leakReport: MemoryLeakBridge | null;
+  readonly storage: CommonStorage<IInfo>;
+  setEnable(flag: boolean): void;
+  registerRefreshUIListener(listener: () => void): void;
+  unregisterRefreshUIListener(): void;
+}
+
 export class MemoryLeakPageState {
   keyword?: string;
   filterNoise = true;
 
-  constructor(readonly kit?: MemoryLeakKitImpl) {}
+  constructor(readonly kit?: MemoryLeakPageKit) {}
 
   shownEntries(): LeakPathInfo[] {
     const first = this.kit?.storage.getAll()[0] as MemoryLeakInfo | undefined;
@@ -145,7 +157,7 @@ function KitButton({ label, onTap }: { label: string; onTap: () => void }) {
   );
 }
 
-export function MemoryLeakPage({ kit }: { kit?: MemoryLeakKitImpl }) {
+export function MemoryLeakPage({ kit }: { kit?: MemoryLeakPageKit }) {
   const state = useRef<MemoryLeakPageState | null>(null);
   if (!state.current) state.current = new MemoryLeakPageState(kit);
   const s = state.current;

@@ -4,7 +4,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ByteUtil } from '../../util/byte-util';
 import { KitIcon } from '../../widget/KitIcon';
-import type { MemoryKit } from './memory-kit';
 import type { ClassHeapStats, IsolateRef, MemoryUsage } from './vm/service-types';
 import { VmHelper } from './vm/vm-helper';
 
@@ -15,11 +14,16 @@ const TICK_MS = 2000;
 const BLUE = '#337CC4';
 const byBytes = (a: ClassHeapStats, b: ClassHeapStats) => (b.bytesCurrent ?? 0) - (a.bytesCurrent ?? 0);
 
+/** What the page asks of the memory tool (`MemoryKit`, which opens the page). */
+export interface MemoryPageKit {
+  update(): void;
+}
+
 /** The state of the page: the table rows and what they are filled from. */
 export class MemoryPageState {
   heaps: ClassHeapStats[] = [];
   searchText = '';
-  constructor(readonly kit?: Pick<MemoryKit, 'update'>) {}
+  constructor(readonly kit?: MemoryPageKit) {}
 
   initState(): void {
     this.kit?.update();
@@ -116,7 +120,7 @@ export function HeapItemWidget({ item, index }: { item: ClassHeapStats; index: n
   );
 }
 
-export function MemoryPage({ kit }: { kit?: Pick<MemoryKit, 'update'> }) {
+export function MemoryPage({ kit }: { kit?: MemoryPageKit }) {
   const state = useRef<MemoryPageState | null>(null);
   const [, setVersion] = useState(0);
   if (!state.current) state.current = new MemoryPageState(kit);

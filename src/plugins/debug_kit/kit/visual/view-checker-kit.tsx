@@ -1,10 +1,12 @@
 // The view checker ("控件检查"): three layers over the app, under the kit's button: a focus mark
 // to drag, a dashed rectangle around the view found under it, and a card with that view's name,
-// position and size.
+// position and size. Over every page, the checker takes the back press first: the press closes
+// it, as its ✕ does.
 
 import { useRef, useState, type PointerEvent } from 'react';
 import { eduKitOverlay, type OverlayEntry } from '../../../../common/kernel/edu-kit';
 import { ChangeNotifier, useListenable } from '../../../../platform/change-notifier';
+import { useOverlayBack } from '../../../../platform/navigator';
 import { VisualKit } from '../kit';
 import { EduKitBtn } from '../../ui/edu-kit-btn-state';
 import { useKitWindow, type Point } from '../../ui/kit-layout';
@@ -173,6 +175,7 @@ function ViewCheckerWidget({ kit }: { kit: ViewCheckerKit }) {
 
 function InfoWidget({ kit }: { kit: ViewCheckerKit }) {
   useListenable(kit.changes);
+  useOverlayBack(() => ViewCheckerKit.hide());
   const win = useKitWindow();
   const [top, setTop] = useState<number | null>(null);
   const y = top ?? win.height - INFO_BOTTOM_RESERVE;

@@ -1,8 +1,7 @@
 // What the all-course controller needs of the second-level category page: its own bundles per
 // category and its filter dialog's link. The second-level page itself is built elsewhere.
 
-import { FENavigator } from '../../../../../common/native/fe-navigator';
-import type { NavigatorController } from '../../../../../platform/navigator';
+import { FENavigator, type PageRef } from '../../../../../common/native/fe-navigator';
 import { dialogRouteLink, TrainingRouteHelper } from '../../controller/training-route-helper';
 import { TrainingFilterBundle } from './training-filter-bundle';
 
@@ -40,7 +39,7 @@ export const SecondCategoryRouter = {
   },
 
   /** The filter dialog closes itself the house way: iOS dismisses, elsewhere the route pops. */
-  close(navigator: NavigatorController): void {
-    TrainingRouteHelper.close(navigator);
+  close(page: PageRef | null): void {
+    TrainingRouteHelper.close(page);
   },
 };

@@ -2,12 +2,13 @@
 // categories, an anchor the tab scrolls to, the pinned sort and chip header, and the virtual list
 // of items with its closing filler or its empty view.
 
-import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { logI } from '../../../../../common/kernel/logger';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { useListenable } from '../../../../../platform/change-notifier';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
+import { identityHashCode } from '../../../../share/search/feedback-event-bus';
 import { ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { TrainingCategoryPageLevel, type TrainingCourseController } from '../../controller/training-course-controller';
 import type { TrainingAllCourseItem, TrainingCategoryLabel } from '../../model/all_course_module/training-all-course-item';
@@ -99,6 +100,9 @@ export function SectionFilter({ controller, reportBean }: { controller: Training
     </div>
   );
 }
+
+/** The row key of the filler after the last item (the items' keys are numbers). */
+const FILLER_KEY = 'filler';
 
 /** A course card's first guess; its rows are measured once drawn, as their label lines vary. */
 export const COURSE_CELL_ESTIMATE = 120;
@@ -215,10 +219,15 @@ function AllCoursesList({ items, reportBean, chips, scrollRef, active, rows }: L
   // most of them again once measured, in the same commit.
   const [margin, setMargin] = useState<number | null>(null);
   const screenHeight = AppUtil.screenHeight;
+  // Measured heights belong to the item, not to its position: after a removal the cards below
+  // move up with their own heights, and a card that is never measured is not given the height
+  // measured for the one that stood there before.
+  const getItemKey = useCallback((i: number) => (i < items.length ? identityHashCode(items[i]!) : FILLER_KEY), [items]);
   const virtualizer = useVirtualizer({
     count: items.length + 1,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => estimate(items, i, screenHeight),
+    getItemKey,
     overscan: ALL_COURSE_OVERSCAN,
     scrollMargin: margin ?? 0,
     enabled: active,

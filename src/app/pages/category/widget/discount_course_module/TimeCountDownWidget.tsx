@@ -1,6 +1,6 @@
 // The flash sale's "距结束 d天 h时 m分 s秒": ticks every second while it is on screen.
 
-import { useEffect, useId, useReducer, useState } from 'react';
+import { useId, useLayoutEffect, useReducer, useState } from 'react';
 import { CARD_FONT } from '../all_course_module/card-parts';
 import { VisibilityDetector } from '../../../../widgets/detectors/visibility/VisibilityDetector';
 import { isEmptyRect } from '../../../../widgets/detectors/visibility/visibility-info';
@@ -19,7 +19,8 @@ export function TimeCountDownWidget({ endTime, endCallback, clock = systemCountD
   end.current = endCallback;
   // The end time is read once, when the countdown starts.
   const [countDown] = useState(() => new TimeCountDown(endTime, () => end.current(), rebuild, clock));
-  useEffect(() => {
+  // Before the first paint: a sale already over shows its ended button in the first frame.
+  useLayoutEffect(() => {
     countDown.start();
     rebuild();
     return () => countDown.dispose();

@@ -1,17 +1,26 @@
 // Listens, for one course, to the host's pay result and to the detail page's apply success, so a
-// course card can show "已购买" once its course was paid. A pay result without "cid" counts only
-// for the course whose pay page was opened last: the broadcast reaches every listening card, and
-// one payment must not mark them all.
+// course card can show the course as bought. A card that opened a pay page itself hands in its
+// payer: the result of that payment runs `onPaySuccess` (the card may then toast and open the next
+// page), while a payment of the course that another page started (the detail page the card
+// opened) only runs `onPaidElsewhere`, which shows the new state and nothing more. A card without
+// a payer of its own never starts a payment: every success of its course runs `onPaySuccess`.
 
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
 import { FEEventBus, type FEEventSubscription } from '../../../../../common/kernel/fe-event-bus';
 import { logI } from '../../../../../common/kernel/logger';
 import { readPayResult } from '../../../../pages_old/course/app/detail/course-detail-pay-result';
-import { PayControl } from '../../../../pages_old/course/app/detail/pay-control';
+import { PayControl, type Payer } from '../../../../pages_old/course/app/detail/pay-control';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
 
 const TAG = 'mini_course-CoursePayPresenter';
 export const PAY_RESULT = 'payResult';
+
+export interface CoursePayPresenterOptions {
+  /** What the card passed when it opened a pay page itself. */
+  payer?: Payer;
+  /** A payment of the course that another page started succeeded. */
+  onPaidElsewhere?: () => void;
+}
 
 export class CoursePayPresenter {
   private readonly subscription: FEEventSubscription;
@@ -21,6 +30,7 @@ export class CoursePayPresenter {
     readonly courseId: string,
     private readonly onPaySuccess: () => void,
     private readonly onApplySuccess?: () => void,
+    private readonly options: CoursePayPresenterOptions = {},
   ) {
     Broadcast.instance.registerBroadcast(PAY_RESULT, this.onPayResult);
     this.subscription = FEEventBus.global.on(ApplySuccessEventForId, (e) => {
@@ -31,16 +41,20 @@ export class CoursePayPresenter {
   unInit(): void {
     Broadcast.instance.removeBroadcast(PAY_RESULT, this.onPayResult);
     this.subscription.cancel();
+    if (this.options.payer) PayControl.forgetPayer(this.options.payer);
   }
 
   private payResult(data: Parameters<BroadcastListener>[0]): void {
     if (data === undefined || data === null) return;
-    const outcome = readPayResult(data, this.courseId, PayControl.lastPayCourseId);
+    const payer = this.options.payer;
+    const outcome = readPayResult(data, this.courseId, PayControl.pendingPayment, payer);
     if (outcome.kind === 'ignored') {
       logI(TAG, `payResult ignored: ${outcome.reason}`);
       return;
     }
-    logI(TAG, `payResult: ${outcome.kind}`);
-    if (outcome.kind === 'succeeded') this.onPaySuccess();
+    logI(TAG, `payResult: ${outcome.kind}, started by ${payer ? outcome.by : 'another page'}`);
+    if (outcome.kind !== 'succeeded') return;
+    if (!payer || outcome.by === 'this') this.onPaySuccess();
+    else this.options.onPaidElsewhere?.();
   }
 }

@@ -70,12 +70,15 @@ describe('TimeCountDown', () => {
     expect(ended).toHaveBeenCalledTimes(1);
   });
 
-  it('a sale already over ends as soon as the countdown is first seen, not before', () => {
-    const { c, ended } = make(-10);
+  it.each([
+    ['over ten seconds ago', -10],
+    ['over this very second', 0],
+  ])('a sale %s ends as the countdown starts, seen or not, and starts no tick', (_n, left) => {
+    const { c, ended } = make(left);
     c.start();
-    clock.advance(3);
-    expect(ended).not.toHaveBeenCalled();
+    expect([ended.mock.calls.length, clock.running, text(c)]).toEqual([1, 0, ' 距结束   00  天  00  时  00  分  00  秒 ']);
     c.setHidden(false);
+    clock.advance(3);
     expect(ended).toHaveBeenCalledTimes(1);
   });
 
@@ -146,7 +149,8 @@ describe('CoursePayPresenter', () => {
     ['this course', '100001', true],
     ['another course', '100002', false],
   ])('a payload without cid counts for the pay page opened last: %s', async (_n, last, bought) => {
-    vi.spyOn(PayControl, 'lastPayCourseId', 'get').mockReturnValue(last);
+    // The detail page the card opened started the payment: the card only learns it was bought.
+    vi.spyOn(PayControl, 'pendingPayment', 'get').mockReturnValue({ courseId: last, termId: '200011', payer: {} });
     send(result('payCallback', { result: { code: 1 } }));
     expect(paid).toHaveBeenCalledTimes(bought ? 1 : 0);
     vi.restoreAllMocks();

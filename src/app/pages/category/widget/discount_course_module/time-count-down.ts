@@ -2,7 +2,8 @@
 // minutes and seconds, on a 1 s tick. The time left is worked out from the clock at every tick
 // and whenever the countdown becomes visible again, so a countdown that was scrolled away (its
 // ticks do nothing while hidden) never shows more time than is left, and a sale that ended while
-// it was hidden ends as soon as it is seen.
+// it was hidden ends as soon as it is seen. A sale already over when the countdown starts ends at
+// once: its card never offers "马上抢" beside "00 秒".
 
 import { EduKernel } from '../../../../../common/kernel/edu-kernel';
 
@@ -68,6 +69,10 @@ export class TimeCountDown {
     if (this.started || this.disposed) return;
     this.started = true;
     this.update();
+    if (this.remaining <= 0) {
+      this.end();
+      return;
+    }
     this.timer = this.clock.every(COUNT_DOWN_TICK_MS, () => this.tick());
   }
 
@@ -86,12 +91,14 @@ export class TimeCountDown {
   private tick(): void {
     if (this.disposed || this.ended || this.hidden) return;
     this.update();
-    if (this.remaining <= 0) {
-      this.ended = true;
-      this.stop();
-      this.onEnd();
-    }
+    if (this.remaining <= 0) this.end();
     this.onChange();
+  }
+
+  private end(): void {
+    this.ended = true;
+    this.stop();
+    this.onEnd();
   }
 
   private update(): void {

@@ -74,7 +74,7 @@ function Carousel({ pages, tabPosition, tab, timer }: { pages: ReturnType<typeof
       new TopBannerCarousel(
         pages,
         {
-          ready: () => mounted.current && (pager.current?.hasViewport() ?? false),
+          ready: () => mounted.current && (pager.current?.hasViewport() ?? false) && (pager.current?.isShown() ?? false),
           animateToPage: (p) => pager.current?.animateToPage(p),
           jumpToPage: (p) => pager.current?.jumpToPage(p),
         },

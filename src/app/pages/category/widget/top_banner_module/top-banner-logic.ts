@@ -75,7 +75,7 @@ export const intervalTimer: BannerTimer = {
 };
 
 export interface BannerPager {
-  /** The pager exists, is laid out and the banner is mounted. */
+  /** The pager exists, is laid out and on screen (not covered), and the banner is mounted. */
   ready(): boolean;
   animateToPage(page: number): void;
   jumpToPage(page: number): void;

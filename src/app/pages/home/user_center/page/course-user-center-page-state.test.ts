@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StandardMap } from '../../../../../platform/codec';
 import { idle } from '../../../../../platform/idle';
 import { installFakeHost } from '../../../../../../test/support/fake-host';
 import { BaseStatefulWidget } from '../../../../../common/base/base-stateful-widget';
@@ -44,11 +45,12 @@ function fakeProviders(over: Partial<Record<string, unknown>> = {}): UserCenterP
     requestInterestGuideMgr: step('items.interest'),
     requestStudyCardMgr: step('items.studyCard'),
     requestPayMgr: step('items.pay'),
+    renewForAccount: () => log.push('items.renew'),
     showMineFeeds: false,
     cardZoneRedPoint: false,
     ...over,
   } as unknown as UserCenterItemProvider;
-  const redPoint = { requestUnreadMsgInfo: step('redPoint.unread'), totalUnreadCount: 0 } as unknown as CourseUserRedPointProvider;
+  const redPoint = { requestUnreadMsgInfo: step('redPoint.unread'), renewForAccount: () => log.push('redPoint.renew'), totalUnreadCount: 0 } as unknown as CourseUserRedPointProvider;
   const user = { requestTinyUid: step('user.tinyUid'), isCreator: false } as unknown as CurrentLoginUserProvider;
   return { items, redPoint, user };
 }
@@ -213,6 +215,30 @@ describe('the user centre refresh', () => {
     expect(line).toContain('10001');
     expect(line).not.toContain('SKEY-SECRET-1');
     expect(line).not.toContain('COOKIE-SECRET-2');
+  });
+
+  // A (logged in at the page's start) then one broadcast: what the page does first.
+  it.each<[string, string, StandardMap | undefined, string[]]>([
+    ['B logs in', LOGIN_SUCCESS, { unum: '2077153408', account_type: 1012 }, ['items.renew', 'redPoint.renew', 'staleFlag(true)', 'version', 'items.list']],
+    ['A logs in again', LOGIN_SUCCESS, { unum: '3184620157', account_type: 0 }, ['staleFlag(true)', 'version', 'items.list']],
+    ['the host logs out', 'EduLoginMgrDidLogoutNotification', undefined, ['items.renew', 'redPoint.renew', 'staleFlag(true)', 'version', 'items.list']],
+  ])('%s: the figures of another account are renewed before the refresh', async (_n, name, data, first) => {
+    // The mirror listens from start-up on.
+    void AccountManager.instance;
+    Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { unum: '3184620157', account_type: 0 });
+    const s = mount();
+    await settle();
+    log = [];
+    Broadcast.instance.broadcastInternal(name, data);
+    await settle();
+    expect(log.slice(0, first.length)).toEqual(first);
+    // The refresh runs to the end of its chain, the mine tab told again.
+    expect(log).toContain('items.pay');
+    s.detach();
+    log = [];
+    Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification');
+    await settle();
+    expect(log.filter((l) => l.endsWith('.renew'))).toEqual([]);
   });
 
   it('a login broadcast without data is ignored; disposal removes every listener', async () => {

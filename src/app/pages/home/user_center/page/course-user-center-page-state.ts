@@ -9,7 +9,7 @@ import type { BaseStatefulWidget } from '../../../../../common/base/base-statefu
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
 import { logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { EduSharedPreferences } from '../../../../../common/native/edu-shared-preferences';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
@@ -57,8 +57,7 @@ export interface UserCenterPageWidget extends BaseStatefulWidget {
 }
 
 export function isGuestAccount(): boolean {
-  const t = AccountManager.instance.accountType;
-  return t === AccountType.invalid || t === AccountType.visitor;
+  return AccountManager.instance.isGuest;
 }
 
 /** A guest's mine tab follows the messages alone; an account's also an untapped study-card mark. */
@@ -79,7 +78,10 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
   private readonly onLogout: BroadcastListener = () => {
     UserCenterUtil.updateIsNeedRefreshLatelyBrowseArgument(true);
     logI(TAG, 'LogoutNotification');
+    // A logout is not a failed request: the page shows and asks for what a fresh guest's shows.
+    void this.refreshData();
   };
+  private offAccountChange: (() => void) | null = null;
   private readonly onLogin: BroadcastListener = (data) => this.loginSuccess(data);
   private readonly onUnread: BroadcastListener = () => void this.redPoint.requestUnreadMsgInfo();
   private readonly onRefresh: BroadcastListener = () => void this.refreshData();
@@ -113,6 +115,12 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
     // Before the rows first build: what they report while the page is covered waits for it.
     this.exposures = UserCenterReport.pages.addPage(() => this.pageElement);
     this.foot.startBobbing();
+    // Renewed by the account mirror, before the login or logout listeners below refresh the page.
+    this.offAccountChange = AccountManager.instance.onAccountChange(({ switched }) => {
+      if (!switched) return;
+      this.items.renewForAccount();
+      this.redPoint.renewForAccount();
+    });
     this._registerLoginBroadcast();
     void this.refreshData();
     void this.isAutoTop();
@@ -122,6 +130,8 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
 
   override dispose(): void {
     this.exposures?.remove();
+    this.offAccountChange?.();
+    this.offAccountChange = null;
     const bus = Broadcast.instance;
     bus.removeBroadcast(LOGOUT, this.onLogout);
     bus.removeBroadcast(LOGIN_SUCCESS, this.onLogin);

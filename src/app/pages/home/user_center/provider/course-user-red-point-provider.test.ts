@@ -57,6 +57,29 @@ async function infoLines(): Promise<string[]> {
 
 describe('CourseUserRedPointProvider', () => {
   it.each([
+    ['the mails', 'mails'],
+    ['the comment count', 'comments'],
+  ])('an account change clears every count at once and drops %s still coming for the previous account', async (_n, slow) => {
+    const p = new CourseUserRedPointProvider();
+    await run(p);
+    expect(p.totalUnreadCount).toBe(4);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const slowed = <T,>(answer: () => T) => () => gate.then(answer) as unknown as T;
+    if (slow === 'mails') unread = slowed(mails({ userMailNum: 9 }));
+    else comments = slowed(count(7n));
+    const pending = run(p);
+    await new Promise((r) => setTimeout(r, 0));
+    let notified = 0;
+    p.addListener(() => notified++);
+    p.renewForAccount();
+    expect([p.totalUnreadCount, p.systemUnreadCount, p.privateUnreadCount, p.videoCommentUnreadCount, notified]).toEqual([0, 0, 0, 0, 1]);
+    release();
+    await pending;
+    expect(p.totalUnreadCount).toBe(0);
+  });
+
+  it.each([
     [false, 4],
     [true, 6],
   ])('system 3 + private 2 + comments 1, private chat %s: total %i, one notification', async (on, total) => {

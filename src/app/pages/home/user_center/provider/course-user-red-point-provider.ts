@@ -24,13 +24,26 @@ export class CourseUserRedPointProvider extends ChangeNotifier {
   totalUnreadCount = 0;
   privateUnreadCount = 0;
   videoCommentUnreadCount = 0;
+  /** Moves on every account change: counts asked for the previous account are dropped. */
+  private accountRound = 0;
+
+  /** Another account, or a guest, is now current: no count of the previous one stays. */
+  renewForAccount(): void {
+    this.accountRound++;
+    this.systemUnreadCount = 0;
+    this.totalUnreadCount = 0;
+    this.privateUnreadCount = 0;
+    this.videoCommentUnreadCount = 0;
+    this.notifyListeners();
+  }
 
   /** Refreshes the system and private counts, then starts the video-comment count. */
   async requestUnreadMsgInfo(): Promise<void> {
+    const round = this.accountRound;
     try {
       const result = await Sorel.send(USER_UNREAD_MESSAGE_CMD, pb(UserUnreadMessageReqSchema));
       const rsp = readResultData(UserUnreadMessageRspSchema, result);
-      if (!rsp) return;
+      if (!rsp || round !== this.accountRound) return;
       if (isFieldSet(rsp, UserUnreadMessageRspSchema.field.privateMailNum)) {
         this.privateUnreadCount = rsp.privateMailNum;
         logI(TAG, this.privateUnreadCount >= 1 ? '有私信未读消息。' : '无私信未读消息。');
@@ -51,13 +64,15 @@ export class CourseUserRedPointProvider extends ChangeNotifier {
 
   /** Refreshes the video-comment count, recomputes the total and notifies. */
   async requestVideoCommentUnreadMsgInfo(): Promise<void> {
+    const round = this.accountRound;
     try {
       const result = await Sorel.sendLegacyWithMsgHead(GET_UNREAD_MESSAGE_COUNT_CMD, pb(SorelProxyReqSchema, unreadCountProxyRequest()));
       const count = readUnreadCount(roadReplyOf(result));
-      if (!count.ok) return;
+      if (!count.ok || round !== this.accountRound) return;
       this.videoCommentUnreadCount = count.value;
       logI(TAG, this.videoCommentUnreadCount >= 1 ? '有短视频未读消息。' : '无短视频未读消息。');
       const privateOn = await PloviServerConfig.getConfigBoolValueByKey(PRIVATE_CHAT_OPEN_ENABLE);
+      if (round !== this.accountRound) return;
       this.totalUnreadCount = this.systemUnreadCount + this.videoCommentUnreadCount + (privateOn ? this.privateUnreadCount : 0);
     } catch (e) {
       logE(TAG, `requestVideoCommentUnreadMsgInfo error:${String(e)}`);

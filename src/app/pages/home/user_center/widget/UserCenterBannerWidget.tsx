@@ -2,11 +2,12 @@
 // on, each page acknowledged and reported when it shows. An entry without a usable picture is
 // left out: it could neither be drawn nor opened.
 
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { useListenableValue } from '../../../../../platform/change-notifier';
+import { isShown } from '../../../../../platform/drawn';
 import { MirelResourceImageModel } from '../../../../pages_old/search/mirel-resource-image-model';
 import { MIREL_ACTION, MirelResourceModel } from '../../../../pages_old/qav/mirel-resource-model';
 import { QAVDataMgr } from '../../../../pages_old/qav/qav-data-mgr';
@@ -69,11 +70,15 @@ export function clickHandle(p: BannerPage, i: number): void {
 
 function Carousel({ pages }: { pages: BannerPage[] }) {
   const [page, setPage] = useState(0);
+  const box = useRef<HTMLDivElement>(null);
   const n = pages.length;
   const width = AppUtil.screenWidth - 24;
   useEffect(() => {
     if (n < 2) return;
-    const t = setInterval(() => setPage((p) => (p + 1) % n), BANNER_TURN_MS);
+    // While the page is covered the banner waits: a turn nobody sees is neither shown nor reported.
+    const t = setInterval(() => {
+      if (isShown(box.current)) setPage((p) => (p + 1) % n);
+    }, BANNER_TURN_MS);
     return () => clearInterval(t);
   }, [n]);
   useEffect(() => {
@@ -81,7 +86,7 @@ function Carousel({ pages }: { pages: BannerPage[] }) {
     if (p) exposureHandle(p, page);
   }, [page, pages]);
   return (
-    <div data-testid="user-center-banner" data-page={page} style={{ height: BANNER_HEIGHT, position: 'relative', overflow: 'hidden', borderRadius: 12 }}>
+    <div ref={box} data-testid="user-center-banner" data-page={page} style={{ height: BANNER_HEIGHT, position: 'relative', overflow: 'hidden', borderRadius: 12 }}>
       <div style={{ display: 'flex', height: '100%', transform: `translateX(${-page * width}px)`, transition: `transform ${TURN_ANIMATION_MS}ms ease` }}>
         {pages.map((p, i) => (
           <div key={i} role="button" aria-label={`banner ${i + 1}`} onClick={() => clickHandle(p, i)} style={{ width, height: BANNER_HEIGHT, flex: 'none', boxSizing: 'border-box', border: '1px solid #fff', borderRadius: 12, overflow: 'hidden', cursor: 'pointer' }}>

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { logE, logI } from '../../../../../common/kernel/logger';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { useOverlayBack } from '../../../../../platform/navigator';
 import { PageViewBanner, type PageViewBannerHandle } from '../../../../pages_old/home/app/components/feedflow/PageViewBanner';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { withFeedbackReport } from '../../../../share/search/feedback-report-on-demand';
@@ -58,6 +59,8 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
   pagesRef.current = pages;
   const dialogRef = useRef(dialogVisible);
   dialogRef.current = dialogVisible;
+  // The "不感兴趣" bubble takes the back press before the page: the press closes it, as a tap on the banner does.
+  useOverlayBack(dialogVisible && (() => setDialogVisible(false)));
   const alive = useRef(true);
   // A card made with one banner never starts the timer.
   const [loopsAtStart] = useState(pages.isLoop);
@@ -75,6 +78,8 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
     play.start(() => {
       const next = currentPage.current + 1;
       if (next >= pagesRef.current.displayList.length) return;
+      // A banner whose page is covered waits for it to come back: not a failed turn.
+      if (pager.current && !pager.current.isShown()) return;
       if (!pager.current?.hasViewport()) {
         logI(TAG, 'error:animateToPage _pageController.position.hasViewportDimension == null');
         return;

@@ -162,18 +162,19 @@ export function ItemShortVideoWidgetV7(props: ItemShortVideoWidgetV7Props) {
     }
     const isWifi = (await NetworkUtil.isWifi()) ?? false;
     const seriesFlag = isSeries && 'workType' in video && video.workType === 1;
-    const link = shortVideoLink({
-      fileId: isSeries ? video.id : position.video.id,
-      isSeries: seriesFlag,
-      index,
-      isWifi,
-      testId: props.testId,
-      positionTestId: position.testId,
-      isAttention: video.isAttention,
-      authorUnum: video.authorUnum,
-      impressionId: isSeries ? null : impressionId,
-      cardImpressionId: impressionId,
-    });
+    const link = shortVideoLink(
+      {
+        fileId: isSeries ? video.id : position.video.id,
+        isSeries: seriesFlag,
+        index,
+        isWifi,
+        testId: props.testId,
+        positionTestId: position.testId,
+        isAttention: video.isAttention,
+        authorUnum: video.authorUnum,
+      },
+      impressionId,
+    );
     if (link) await FENavigator.push(link);
   };
   const body = (

@@ -15,6 +15,8 @@ import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
 import { NOT_INTERESTED_AD } from './course-card-logic';
 import { ItemPromotionWidgetV7 } from './ItemAdvertisementV7';
 import { ItemBannerWidgetV7 } from './ItemBannerWidgetV7';
+import { BANNER_ADVANCE_MS } from './banner-logic';
+import { Logger } from '../../../../../common/kernel/logger';
 import { ItemShortVideoWidgetV7, LABEL_TINTS } from './ItemShortVideoWidgetV7';
 import { ItemSelectInterestV7 } from './ItemSmallCards';
 import { videoBottomLine } from './video-card-logic';
@@ -135,6 +137,29 @@ describe('the banner’s negative feedback', () => {
     ]);
     expect(Object.keys(sent[2]!)).toEqual(['action', 'module', 'position', 'banner_position', 'contenttype', 'tab', 'tab_position', 'hookid', 'materialid', 'operation_type', 'sessionid', 'session_flowid', 'impressionid', 'json']);
     expect([sent[2]!.position, sent[2]!.banner_position, sent[2]!.hookid]).toEqual(['1', '1', '3100']);
+  });
+});
+
+describe('the banner’s turns', () => {
+  it('wait without a word while a page covers the feed; once shown, a pager without a size is logged', async () => {
+    const lines: string[] = [];
+    vi.spyOn(Logger, 'logI').mockImplementation((tag, message) => void (tag === '_ItemBannerWidgetState' && lines.push(message)));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const controller = new NavigatorController([{ name: '/home', build: () => <ItemBannerWidgetV7 position={bannerPosition(3)} index={0} width={170} height={182} imageHeight={96} onClose={() => undefined} /> }]);
+      render(<Navigator controller={controller} />);
+      act(() => void controller.push({ name: '/course_detail', build: () => <div>详情</div> }));
+      await settle();
+      act(() => vi.advanceTimersByTime(2 * BANNER_ADVANCE_MS));
+      expect(lines.filter((l) => l.startsWith('error:'))).toEqual([]);
+      act(() => controller.pop());
+      await settle();
+      // Shown again, the turn is tried: this page view has no size (no layout here), and says so.
+      act(() => vi.advanceTimersByTime(BANNER_ADVANCE_MS));
+      expect(lines.filter((l) => l.startsWith('error:'))).toEqual(['error:animateToPage _pageController.position.hasViewportDimension == null']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -79,13 +79,13 @@ describe('the mini course link', () => {
 });
 
 describe('the short-video link', () => {
-  const base: VideoLinkInput = { fileId: 'sv 1', isSeries: false, index: 4, isWifi: true, testId: 't&1', positionTestId: 'p1', isAttention: false, authorUnum: '42', impressionId: 'imp', cardImpressionId: 'imp' };
+  const base: VideoLinkInput = { fileId: 'sv 1', isSeries: false, index: 4, isWifi: true, testId: 't&1', positionTestId: 'p1', isAttention: false, authorUnum: '42' };
   it.each([
     ['Wi-Fi adds volume=2', base, ['file_id=sv%201', '&series_scene=1', '&url_testid=t%261&volume=2&url_page=index', '&impressionid=imp']],
     ['a mobile network does not', { ...base, isWifi: false }, ['&url_testid=t%261&url_page=index']],
-    ['a series with work type 1 has scene 2 and an empty trailing impression id', { ...base, isSeries: true, impressionId: null }, ['&series_scene=2', /&impressionid=$/]],
+    ['a series with work type 1 has scene 2 and the card impression id at its end', { ...base, isSeries: true }, ['&series_scene=2', /&urlTestId=p1&impressionid=imp$/]],
   ] as const)('%s', (_name, input, parts) => {
-    const link = shortVideoLink(input)!;
+    const link = shortVideoLink(input, 'imp')!;
     for (const part of parts) {
       if (typeof part === 'string') expect(link).toContain(part);
       else expect(link).toMatch(part);
@@ -93,8 +93,15 @@ describe('the short-video link', () => {
     if (!input.isWifi) expect(link).not.toContain('volume');
   });
 
+  it.each([false, true])('series %s: every key of the link goes once, the impression id with its value', (isSeries) => {
+    const query = new URL(shortVideoLink({ ...base, isSeries }, 'imp-7')!.replace('quenloedu://openpage/', 'https://h/')).searchParams;
+    const keys = [...query.keys()];
+    expect(keys).toEqual([...new Set(keys)]);
+    expect([query.get('url_page'), query.get('url_module'), query.get('impressionid'), query.get('url_testid'), query.get('urlTestId')]).toEqual(['index', 'editor_choice', 'imp-7', 't&1', 'p1']);
+  });
+
   it('a video without id opens nothing', () => {
-    expect(shortVideoLink({ ...base, fileId: '' })).toBeNull();
+    expect(shortVideoLink({ ...base, fileId: '' }, 'imp')).toBeNull();
   });
 });
 

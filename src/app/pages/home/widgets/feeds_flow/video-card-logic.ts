@@ -1,5 +1,6 @@
 // The short-video player link of the video cards. Every value is percent-encoded; "volume=2"
-// goes only with Wi-Fi.
+// goes only with Wi-Fi. Each key goes once: a host that reads the last value of a repeated key
+// would lose the card's impression id to an empty one.
 
 import { encodeQueryValue, OPEN_PAGE } from '../../../../../common/route/link-query';
 
@@ -12,24 +13,21 @@ export interface VideoLinkInput {
   positionTestId: string;
   isAttention: boolean;
   authorUnum: number | string;
-  /** The series card passes none: its link then ends with an empty "impressionid". */
-  impressionId: string | null;
-  cardImpressionId: string;
 }
 
+/** The report query the player link carries, without the impression id. */
 export function videoParamText(v: VideoLinkInput): string {
   const e = encodeQueryValue;
   return (
     `&url_testid=${e(v.testId)}${v.isWifi ? '&volume=2' : ''}&url_page=index&url_module=editor_choice&url_position=${e(v.index)}` +
-    `&is_attention=${v.isAttention ? 'true' : 'false'}&author_unum=${e(v.authorUnum)}&url_page=index&url_module=editor_choice` +
-    `&urlTestId=${e(v.positionTestId)}&impressionid=${e(v.cardImpressionId)}`
+    `&is_attention=${v.isAttention ? 'true' : 'false'}&author_unum=${e(v.authorUnum)}&urlTestId=${e(v.positionTestId)}`
   );
 }
 
-/** Nothing for a video without id. */
-export function shortVideoLink(v: VideoLinkInput): string | null {
+/** Nothing for a video without id; the card's impression id ends the link. */
+export function shortVideoLink(v: VideoLinkInput, impressionId: string): string | null {
   if (!v.fileId) return null;
-  return `${OPEN_PAGE}/shortvideo?file_id=${encodeQueryValue(v.fileId)}&series_scene=${v.isSeries ? 2 : 1}${videoParamText(v)}&impressionid=${v.impressionId === null ? '' : encodeQueryValue(v.impressionId)}`;
+  return `${OPEN_PAGE}/shortvideo?file_id=${encodeQueryValue(v.fileId)}&series_scene=${v.isSeries ? 2 : 1}${videoParamText(v)}&impressionid=${encodeQueryValue(impressionId)}`;
 }
 
 /** What the bottom line of a video card shows. */

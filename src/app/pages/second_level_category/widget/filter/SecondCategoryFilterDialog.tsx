@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppUtil } from '../../../../../common/native/app-util';
 import type { RouteArguments } from '../../../../../common/route/route-table';
 import { useListenable } from '../../../../../platform/change-notifier';
-import { useNavigator } from '../../../../../platform/navigator';
+import { useRouteEntry } from '../../../../../platform/navigator';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { PRICE_SECTION, TrainingFilterDataMgr, type FilterLabelSectionData, type Label } from '../../../category/model/training_filter_module/filter-label-data-mgr';
 import { SecondCategoryFilterBundleMgr, SecondCategoryRouter } from '../../../category/model/training_filter_module/second-category-filter-bundle-mgr';
@@ -214,7 +214,7 @@ export const SecondCategoryFilterDialogArgs = {
 };
 
 export function SecondCategoryFilterDialog({ args }: { args: RouteArguments }) {
-  const navigator = useNavigator();
+  const page = useRouteEntry();
   const [state] = useState(() => {
     const cateId = SecondCategoryFilterDialogArgs.cateId(args);
     const bundle = SecondCategoryFilterBundleMgr.getBundle(cateId);
@@ -225,7 +225,7 @@ export function SecondCategoryFilterDialog({ args }: { args: RouteArguments }) {
     void state.model.loadLabels();
     return () => state.model.dispose();
   }, [state]);
-  const close = () => SecondCategoryRouter.close(navigator);
+  const close = () => SecondCategoryRouter.close(page);
   const confirm = () => {
     void SecondCategoryReport.reportCourseFilterPopClick(state.cateId);
     close();

@@ -14,7 +14,7 @@ import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { eduSetState } from '../../../../../common/kernel/utils';
 import { frameTimings } from '../../../../../common/monitor/frame-timings';
 import { AppUtil } from '../../../../../common/native/app-util';
-import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { pop } from '../../../../../common/native/fe-navigator';
 import { Monitor } from '../../../../../common/native/monitor';
 import { Toast } from '../../../../../common/native/toast';
 import { CATEGORY_BANNER_TOUCH_POINT, CategoryDataMgr } from '../../../../share/category/category-data-mgr';
@@ -35,6 +35,7 @@ import { categoryEventBus } from './category-event-bus';
 import { CategoryFirstLevelApp, CategorySecondLevelApp } from './CategoryLevelApps';
 import { anchorOf, currentCategoryId, RENDER_MONITOR_DELAY_MS, renderTimeState } from './logic/category-page-logic';
 import { CategoryRecommendApp } from './recommend/CategoryRecommendApp';
+import { useRouteEntry } from '../../../../../platform/navigator';
 
 const TAG = 'CategoryLog';
 export const INTEREST_REFRESH = 'EduInterestRefreshNotification';
@@ -274,12 +275,13 @@ export class CategoryPageState extends BaseState<CategoryPageApp> {
 
 function BackButton() {
   const navigator = useMaybeNavigator();
+  const page = useRouteEntry();
   const back = () => {
     CategoryReport.reportBackClick();
     if (PlatformUtils.isIOS()) {
       // Closes the keyboard before the host takes the page away.
       (document.activeElement as HTMLElement | null)?.blur?.();
-      void FENavigator.pop();
+      void pop(page);
     } else if (navigator?.canPop) navigator.pop();
   };
   return (

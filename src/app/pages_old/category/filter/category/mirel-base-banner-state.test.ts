@@ -28,8 +28,8 @@ function manualClock() {
   };
 }
 
-function fakePager(): BannerPager & { animated: number[]; jumped: number[] } {
-  const p = { animated: [] as number[], jumped: [] as number[], animateToPage: (i: number) => void p.animated.push(i), jumpToPage: (i: number) => void p.jumped.push(i), hasViewport: () => true };
+function fakePager(): BannerPager & { animated: number[]; jumped: number[]; shown: boolean } {
+  const p = { animated: [] as number[], jumped: [] as number[], shown: true, animateToPage: (i: number) => void p.animated.push(i), jumpToPage: (i: number) => void p.jumped.push(i), hasViewport: () => true, isShown: () => p.shown };
   return p;
 }
 
@@ -89,6 +89,18 @@ describe('the banner pages', () => {
     c.tick();
     expect(pager.animated).toEqual([]);
     s.hideDialog();
+    c.tick();
+    expect(pager.animated).toEqual([3]);
+  });
+
+  it('waits while its page is covered and turns from where it stood once shown again', () => {
+    const { s, c, pager } = make(3);
+    pager.shown = false;
+    c.tick();
+    c.tick();
+    expect(pager.animated).toEqual([]);
+    expect(s.currentIndex).toBe(2);
+    pager.shown = true;
     c.tick();
     expect(pager.animated).toEqual([3]);
   });

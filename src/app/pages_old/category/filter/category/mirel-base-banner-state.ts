@@ -24,6 +24,8 @@ export interface BannerPager {
   animateToPage(page: number): void;
   jumpToPage(page: number): void;
   hasViewport(): boolean;
+  /** False while the banner's page is covered: a turn waits. */
+  isShown(): boolean;
 }
 
 /** A "//" address takes https: a picture is never fetched over plain http. */
@@ -126,7 +128,7 @@ export class MirelBaseBannerState {
       logI(TAG, 'error:animateToPage _pageController == null');
       return;
     }
-    if (this.adCloseDialogVisible) return;
+    if (this.adCloseDialogVisible || !this.pager.isShown()) return;
     if (this.pager.hasViewport()) this.pager.animateToPage(i);
   }
 

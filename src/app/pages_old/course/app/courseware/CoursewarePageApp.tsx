@@ -6,14 +6,14 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { FENavigator, pop } from '../../../../../common/native/fe-navigator';
+import { pop, type PageRef } from '../../../../../common/native/fe-navigator';
 import { FileNativePreview } from '../../../../../common/native/file-native-preview';
 import { Report } from '../../../../../common/native/report';
 import type { RouteArguments } from '../../../../../common/route/route-table';
 import { useListenable } from '../../../../../platform/change-notifier';
 import type { StandardValue } from '../../../../../platform/codec';
 import { idle } from '../../../../../platform/idle';
-import { useNavigator, type NavigatorController } from '../../../../../platform/navigator';
+import { useOverlayBack, useRouteEntry } from '../../../../../platform/navigator';
 import { createProvider } from '../../../../../platform/provider';
 import type { LoadStatus } from '../../../../../platform/refresh-footer';
 import { useViewState, ViewState } from '../../../../../platform/view-state';
@@ -60,7 +60,7 @@ interface PageProps {
   args: RouteArguments;
   model: CoursewareCommonModel;
   fileModel: CoursewareFileModel;
-  navigator: NavigatorController;
+  page: PageRef | null;
 }
 
 export class CoursewarePageState extends ViewState<PageProps> {
@@ -222,12 +222,8 @@ export class CoursewarePageState extends ViewState<PageProps> {
   }
 
   back = (): void => {
-    if (PlatformUtils.isIOS()) {
-      (this.rootRef.current?.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
-      void FENavigator.pop();
-    } else {
-      void pop(this.props.navigator);
-    }
+    if (PlatformUtils.isIOS()) (this.rootRef.current?.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
+    void pop(this.props.page);
   };
 }
 
@@ -285,6 +281,8 @@ function NoticeStrip({ state }: { state: CoursewarePageState }) {
 
 function TypeOverlay({ state, top }: { state: CoursewarePageState; top: number }) {
   const model = useListenable(state.model);
+  // The open list takes the back press before the page: the press closes it, as a tap on the dim does.
+  useOverlayBack(model.hasShowFileType && (() => state.mounted && state.model.setHasShowFileType(false)));
   if (!model.hasShowFileType) return null;
   const types = state.fileTypes;
   return (
@@ -391,8 +389,8 @@ function ListArea({ state }: { state: CoursewarePageState }) {
 function CoursewarePage({ args }: { args: RouteArguments }) {
   const model = coursewareCommonModel.use();
   const fileModel = coursewareFileModel.use();
-  const navigator = useNavigator();
-  const [props] = useState(() => ({ args, model, fileModel, navigator }));
+  const page: PageRef | null = useRouteEntry();
+  const [props] = useState(() => ({ args, model, fileModel, page }));
   const state = useViewState(() => new CoursewarePageState(), props);
   const headerRef = useRef<HTMLDivElement | null>(null);
   const [overlayTop, setOverlayTop] = useState(0);

@@ -10,7 +10,7 @@ import { FilePreview } from '../../../../../common/native/file-preview';
 import type { RouteArguments } from '../../../../../common/route/route-table';
 import { useListenable } from '../../../../../platform/change-notifier';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
-import { useNavigator } from '../../../../../platform/navigator';
+import { useRouteEntry } from '../../../../../platform/navigator';
 import { createProvider } from '../../../../../platform/provider';
 import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { AlphaStatusAppBar } from '../../../../widgets/AlphaStatusAppBar';
@@ -185,8 +185,8 @@ function BottomPart({ state }: { state: FilePreviewPageState }) {
 }
 
 function FilePreviewPage({ args }: { args: RouteArguments }) {
-  const navigator = useNavigator();
-  const back = () => void pop(navigator);
+  const page = useRouteEntry();
+  const back = () => void pop(page);
   const model = filePreviewProgressModel.use();
   const fileModel = coursewareFileModel.use();
   const [props] = useState(() => ({ args, model, fileModel }));

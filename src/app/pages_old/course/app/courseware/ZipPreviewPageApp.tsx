@@ -7,12 +7,12 @@ import { FIRST_LOAD_LIMIT_MS } from '../../../../../common/channel/host-call-lim
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
 import { EduKernel } from '../../../../../common/kernel/edu-kernel';
 import { logE, logI } from '../../../../../common/kernel/logger';
-import { FENavigator, pop } from '../../../../../common/native/fe-navigator';
+import { FENavigator, pop, type PageRef } from '../../../../../common/native/fe-navigator';
 import { FilePreview } from '../../../../../common/native/file-preview';
 import type { RouteArguments } from '../../../../../common/route/route-table';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
 import { baseName, DeviceFiles } from '../../../../../platform/device-files';
-import { useNavigator, type NavigatorController } from '../../../../../platform/navigator';
+import { useRouteEntry } from '../../../../../platform/navigator';
 import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { AlphaStatusAppBar } from '../../../../widgets/AlphaStatusAppBar';
 import { AssetImage } from '../../../../widgets/image/AssetImage';
@@ -83,7 +83,7 @@ export function hostPreviewOfEntry(row: FolderRow, kind: FileType, ext: string):
 
 interface Props {
   args: RouteArguments;
-  navigator: NavigatorController;
+  page: PageRef | null;
 }
 
 export class ZipPreviewPageState extends ViewState<Props> {
@@ -197,7 +197,7 @@ export class ZipPreviewPageState extends ViewState<Props> {
 
   back = (): void => {
     const outcome = this.stack.back(this.isUnzipping);
-    if (outcome === 'leave') void pop(this.props.navigator);
+    if (outcome === 'leave') void pop(this.props.page);
     else if (outcome === 'up') this.reload();
   };
 
@@ -304,14 +304,14 @@ function Content({ state }: { state: ZipPreviewPageState }) {
 }
 
 function ZipPreviewPage({ args }: { args: RouteArguments }) {
-  const navigator = useNavigator();
-  const [props] = useState(() => ({ args, navigator }));
+  const page: PageRef | null = useRouteEntry();
+  const [props] = useState(() => ({ args, page }));
   const state = useViewState(() => new ZipPreviewPageState(), props);
   useEffect(() => state.listen(), [state]);
   if (!state.argsOk) {
     return (
       <div data-testid="zip-preview-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        <AlphaStatusAppBar title="" backCallback={() => void pop(navigator)} />
+        <AlphaStatusAppBar title="" backCallback={() => void pop(page)} />
         <div data-testid="zip-preview-error" style={{ flex: 1 }}>
           <ErrorStatusIndicator onTap={() => logE(TAG, 'retry with arguments of the wrong kind')} />
         </div>

@@ -20,6 +20,8 @@ import { CourseDetailCatalogModel, CourseDetailCatalogModelProvider } from './co
 import { ScrollCacheExtendEvent } from './detail-page-events';
 import { stateKey } from './detail-scroll';
 import { testDetailController } from '../../../../../../test/support/detail-test-controller';
+// The page loads the section factory, which hands the controller its maker.
+import './course-detail-widget-factory';
 
 afterEach(() => {
   cleanup();

@@ -8,7 +8,7 @@ import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
 import { logD, logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { AccountManager } from '../../../../../common/native/account-manager';
+import { AccountManager, LOGGED_OUT } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { CourseDetailCatalogContentWidget2, type CourseDetailCatalogContentWidget2State } from './CourseDetailCatalogContentWidget2';
 import { CoursePinnedTabBarWidget } from './CoursePinnedTabBar';
@@ -26,6 +26,10 @@ import { CourseGroupState, CourseGroupTool } from './sale/course-group-tool';
 import { ContactUtil } from './course_helper/contact-util';
 import { ExpandableWidgetModel, ExpandableWidgetModelProvider } from './content/expandable-widget-model';
 import { CourseController } from '../model/course-controller';
+// The section factory, a layer above the controller, hands the controller its maker when it loads;
+// the page loads it before its presenter asks the controller for one. (The apply presenter does the
+// same, loaded with the apply button that asks for it.)
+import './course-detail-widget-factory';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailCatalogModel, CourseDetailCatalogModelProvider, CourseDetailModel, CourseDetailModelProvider } from './course-detail-model';
 import { canonicalCourseId, CourseDetailPresenter, type DetailPageContext } from './course-detail-presenter';
@@ -125,6 +129,9 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     this.scrollToTop();
   };
   private readonly loginListener: BroadcastListener = (data) => this.onLoginSuccess(data);
+  // A logout is the change to a guest: the course's state for the account before (bought, its
+  // progress, its prices) must not stay on the page.
+  private readonly logoutListener: BroadcastListener = () => this.onLoginSuccess({ unum: '' });
   private readonly scrollListener = () => this._handleScrollListener();
   private readonly resizeListener = () => this.didChangeMetrics();
 
@@ -182,6 +189,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     if (typeof window !== 'undefined') window.addEventListener('resize', this.resizeListener);
     this._courseCtrl.registerMethod('capture', () => this._captureHandler());
     Broadcast.instance.registerBroadcast(LOGIN_SUCCESS, this.loginListener);
+    Broadcast.instance.registerBroadcast(LOGGED_OUT, this.logoutListener);
     this._courseCtrl.registerMethod('cover', (method, a) => {
       this._resizeCover(method, a);
       return null;
@@ -515,6 +523,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     this.presenter.context = null;
     Broadcast.instance.removeBroadcast(COURSE_TASK_SCROLL_TO_TOP, this.scrollToTopListener);
     Broadcast.instance.removeBroadcast(LOGIN_SUCCESS, this.loginListener);
+    Broadcast.instance.removeBroadcast(LOGGED_OUT, this.logoutListener);
     if (typeof window !== 'undefined') window.removeEventListener('resize', this.resizeListener);
     imageMemoryCache.clear();
     this.timers.cancelAll();

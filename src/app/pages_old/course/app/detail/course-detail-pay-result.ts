@@ -1,6 +1,7 @@
-// What the host's "payResult" broadcast means for one detail page: ignored, a cancel, a success
-// (with the map the success reads its group from) or a failure with its toast. Decided here once,
-// from the broadcast as it came, so the presenter only acts.
+// What the host's "payResult" broadcast means for one page: ignored, a cancel, a success (with the
+// map the success reads its group from) or a failure with its toast, and whether the page is the
+// one that started the payment. Decided here once, from the broadcast as it came, so the pages
+// only act.
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../../platform/codec';
 
 export const PAY_CALLBACK = 'payCallback';
@@ -14,11 +15,23 @@ const FAIL_TEXTS: Record<number, string> = {
   1677018: '该课程因质量问题不能报名',
 };
 
+/**
+ * Who started the payment a result is for: this page (it opened the pay page), another page of
+ * the module, or the host (the module opened no pay page for the course).
+ */
+export type PayStarter = 'this' | 'other' | 'host';
+
 export type PayOutcome =
   | { kind: 'ignored'; reason: string }
-  | { kind: 'cancelled' }
-  | { kind: 'succeeded'; map: StandardMap }
-  | { kind: 'failed'; code: number | null; message: string | null };
+  | { kind: 'cancelled'; by: PayStarter }
+  | { kind: 'succeeded'; map: StandardMap; by: PayStarter }
+  | { kind: 'failed'; code: number | null; message: string | null; by: PayStarter };
+
+/** The pay page the module opened last: its course and the page that opened it. */
+export interface PendingPay {
+  courseId: string;
+  payer: object | undefined;
+}
 
 /** The failure toast: the fixed text of a known code, else the service's message, else the default. */
 export function payFailText(code: number | null, message: string | null | undefined): string {
@@ -41,36 +54,38 @@ function payloadOf(data: StandardValue | undefined): StandardMap | null {
 const codeOf = (v: StandardValue | undefined): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 const textOf = (v: StandardValue | undefined): string | null => (typeof v === 'string' ? v : null);
 
-function failed(code: number | null, message: string | null): PayOutcome {
-  return { kind: 'failed', code, message };
-}
-
 /**
- * The outcome for the page of `courseId`. A payload without "cid" belongs to the course whose pay
- * page was opened last: other pages (a second detail page in another host view) hear the same
- * broadcast and must not toast or reload for it.
+ * What a result means for the page of `courseId` that pays as `payer`. The result names its
+ * course by "cid"; without one it is the result of the pay page the module opened last. Every
+ * page of that course hears it; `by` tells the page whether it started the payment itself (then
+ * it alone toasts, reloads and opens the next page), another page did (it may at most show the
+ * course as bought), or the host did (the module opened no pay page for that course).
  */
-export function readPayResult(data: StandardValue | undefined, courseId: string | undefined, lastPayCourseId: string | undefined): PayOutcome {
+export function readPayResult(data: StandardValue | undefined, courseId: string | undefined, pending: PendingPay | undefined, payer?: object): PayOutcome {
   if (!isStandardMap(data)) return { kind: 'ignored', reason: 'no data' };
   const payload = payloadOf(data.data);
+  let course: string | undefined;
   if (payload && 'cid' in payload) {
     const cid = textOf(payload.cid);
     if (cid !== courseId) return { kind: 'ignored', reason: `not same course payCid:${cid ?? 'null'},courseId:${courseId ?? 'null'}` };
-  } else if (lastPayCourseId === undefined || lastPayCourseId !== courseId) {
-    return { kind: 'ignored', reason: `no payCid, pay page of:${lastPayCourseId ?? 'null'},courseId:${courseId ?? 'null'}` };
-  }
+    course = cid ?? undefined;
+  } else if (pending === undefined || pending.courseId !== courseId) {
+    return { kind: 'ignored', reason: `no payCid, pay page of:${pending?.courseId ?? 'null'},courseId:${courseId ?? 'null'}` };
+  } else course = pending.courseId;
+  const by: PayStarter = pending === undefined || pending.courseId !== course ? 'host' : pending.payer !== undefined && pending.payer === payer ? 'this' : 'other';
   const type = textOf(data.type);
   if (type === null) return { kind: 'ignored', reason: 'no type' };
   if (type !== PAY_CALLBACK && type !== BUSINESS_PAY_CALLBACK) return { kind: 'ignored', reason: `type ${type}` };
   const result = payload?.result;
+  const failed = (code: number | null, message: string | null): PayOutcome => ({ kind: 'failed', code, message, by });
   if (!isStandardMap(result)) return failed(-1, PAY_FAIL_DEFAULT);
   const code = codeOf(result.code);
   if (type === PAY_CALLBACK) {
-    if (code === 0) return { kind: 'cancelled' };
-    if (code === 1) return { kind: 'succeeded', map: payload! };
+    if (code === 0) return { kind: 'cancelled', by };
+    if (code === 1) return { kind: 'succeeded', map: payload!, by };
     return failed(code, textOf(result.msg));
   }
-  if (code === 0) return { kind: 'succeeded', map: result };
+  if (code === 0) return { kind: 'succeeded', map: result, by };
   return failed(code, textOf(result.msg));
 }
 

@@ -34,6 +34,8 @@ import { ApplySuccessEvent } from './course-detail-requester';
 import { testDetailController } from '../../../../../../test/support/detail-test-controller';
 import { CoursePayParam, PayControl } from './pay-control';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
+// The page loads the section factory, which hands the controller its maker.
+import './course-detail-widget-factory';
 
 const STUDENT_A = '3184620157';
 const LT = 'lt-secret-9f2c';
@@ -159,12 +161,15 @@ const payResult = (type: string | undefined, payload: Record<string, unknown> | 
   Broadcast.instance.broadcastInternal('payResult', data);
 };
 
-async function openPayPageOf(courseId: string): Promise<void> {
-  await PayControl.openPayPage(new CoursePayParam(courseId, '200011', false), null, '');
+/** The pay page of a course, opened by the page (or card) `payer`. */
+async function openPayPageOf(courseId: string, payer: object): Promise<void> {
+  await PayControl.openPayPage(new CoursePayParam(courseId, '200011', false), null, '', { payer });
 }
 
 describe('"payResult"', () => {
-  type Pending = 'this' | 'other' | 'none';
+  // The pay page opened last: by this page, by another page of the same course (a card), of
+  // another course, or none (a payment the host started itself).
+  type Pending = 'this' | 'sibling' | 'other' | 'none';
   // [name, type, payload, pay page opened last, toast, full reload, catalogue event, group page]
   const cases: Array<[string, string | undefined, Record<string, unknown> | string, Pending, string | null, boolean, boolean, boolean]> = [
     ['a cancel is only logged', 'payCallback', { cid: '100001', result: { code: 0 } }, 'this', null, false, false, false],
@@ -172,6 +177,9 @@ describe('"payResult"', () => {
     ['success without cid after this page\'s pay page', 'payCallback', { result: { code: 1 } }, 'this', '报名成功', true, true, false],
     ['success without cid after another course\'s pay page', 'payCallback', { result: { code: 1 } }, 'other', null, false, false, false],
     ['success without cid and no pay page', 'payCallback', { result: { code: 1 } }, 'none', null, false, false, false],
+    ['success with this course\'s cid after another page\'s pay page of it', 'payCallback', { cid: '100001', result: { code: 1 } }, 'sibling', null, false, false, false],
+    ['success without cid after another page\'s pay page of this course', 'payCallback', { result: { code: 1 } }, 'sibling', null, false, false, false],
+    ['a failure of another page\'s payment of this course', 'businessPayCallBack', { cid: '100001', result: { code: 106631 } }, 'sibling', null, false, false, false],
     ['success with another course\'s cid', 'payCallback', { cid: '100002', result: { code: 1 } }, 'this', null, false, false, false],
     ['a number cid is not this course\'s text', 'payCallback', { cid: 100001, result: { code: 1 } }, 'this', null, false, false, false],
     ['a group purchase', 'payCallback', { cid: '100001', groupId: 12, result: { code: 1 } }, 'none', '拼团支付成功', false, false, true],
@@ -191,7 +199,7 @@ describe('"payResult"', () => {
 
   it.each(cases)('%s', async (_n, type, payload, pending, shown, reload, catalog, group) => {
     const p = await loaded('100001', { termid: '200012' });
-    if (pending !== 'none') await openPayPageOf(pending === 'this' ? '100001' : '100003');
+    if (pending !== 'none') await openPayPageOf(pending === 'other' ? '100003' : '100001', pending === 'this' ? p.controller : {});
     const heard: string[] = [];
     p.controller.eventBus.on(UpdateCatalogEvent, () => heard.push('catalog'));
     forget();
@@ -233,10 +241,13 @@ describe('"payResult"', () => {
     expect(p.controller.courseInfo.currentTermId).toBe('200012');
   });
 
-  it('a second page of another course hears the same broadcast and does nothing', async () => {
-    await loaded('100001');
-    await loaded('100003');
-    await openPayPageOf('100001');
+  it.each([
+    ['of another course', '100003'],
+    ['of the same course', '100001'],
+  ])('a second page %s hears the same broadcast and does nothing', async (_n, second) => {
+    const paying = await loaded('100001');
+    await loaded(second);
+    await openPayPageOf('100001', paying.controller);
     forget();
     payResult('payCallback', { result: { code: 1 } });
     await flush();
@@ -510,7 +521,7 @@ describe('resume and release', () => {
     PayControl.setCurPayTerm('100003', '200031');
     CourseDetailImageCenter.put('100001', 'https://img/a.png');
     CourseDetailImageCenter.put('100003', 'https://img/b.png');
-    await openPayPageOf('100001');
+    await openPayPageOf('100001', mine.controller);
     mine.unInit();
     expect([mine.controller.isNeedRefreshDiscount, other.controller.isNeedRefreshDiscount]).toEqual([false, true]);
     expect(PayControl.curPayTermIdOf('100003')).toBe('200031');

@@ -25,6 +25,8 @@ import type { CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailPresenter, PAY_CONFIRMING_TOAST } from './course-detail-presenter';
 import { DetailScrollController, DetailTabController } from './detail-scroll';
 import { PayControl } from './pay-control';
+// The page loads the section factory, which hands the controller its maker.
+import './course-detail-widget-factory';
 
 type Answer = StandardMap | ((args: StandardMap) => StandardMap);
 

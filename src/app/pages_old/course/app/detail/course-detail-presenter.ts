@@ -74,6 +74,7 @@ import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-cen
 import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
 import { APPLY_SUCCESS_TOAST } from '../../../../share/category/training-course-apply-presenter';
 import { DuvIreRouteTable } from '../../../../../common/route/duv-ire-routes';
+import { PAY_CONFIRMING_TOAST } from './detail-constants';
 
 const TAG = 'CourseDetail';
 export const CURRENT_LESSON = 'MixCourseCurrentLessonOfTerm';
@@ -89,7 +90,7 @@ export const FREE_LEARN_DATA = 'free_learn_data';
 export const GET_AB_TEST = 'getABTest';
 export const PHONE_BINDING_EXPERIMENT = 'exp_coursedetail_phonenumber_mustbinding';
 export const BROWSING_RECORD_PATH = '/cgi-proxy/course/add_user_browsing_record';
-export const PAY_CONFIRMING_TOAST = '交易确认中，请稍后再试';
+export { PAY_CONFIRMING_TOAST } from './detail-constants';
 export const GROUP_PAY_SUCCESS_TOAST = '拼团支付成功';
 /** The touch point of the contact flow after a successful apply or payment. */
 const CONTACT_POINT_SIGN_UP_SUCCESS = 7;
@@ -584,6 +585,7 @@ export class CourseDetailPresenter {
     this.broadcasts.length = 0;
     CourseDetailImageCenter.clear(this.course.courseId ?? null);
     PayControl.clearFor(this.course.courseId);
+    PayControl.forgetPayer(this.controller);
     this.controller.isNeedRefreshDiscount = false;
     CourseAuthPresenter.clearCache();
     for (const off of this.subscriptions) off();
@@ -596,7 +598,12 @@ export class CourseDetailPresenter {
   _handlePayResult(data: StandardValue | undefined): void {
     if (this.released) return;
     logI(TAG, `payResult:${data === undefined ? 'null' : JSON.stringify(data)}`);
-    const outcome = readPayResult(data, this.course.courseId, PayControl.lastPayCourseId);
+    const outcome = readPayResult(data, this.course.courseId, PayControl.pendingPayment, this.controller);
+    if (outcome.kind !== 'ignored' && outcome.by === 'other') {
+      // Another page of this course (a second detail page, a feed card) opened the pay page.
+      logI(TAG, 'payResult of a payment another page started');
+      return;
+    }
     switch (outcome.kind) {
       case 'ignored':
         logI(TAG, outcome.reason);

@@ -6,9 +6,7 @@ import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { Report } from '../../../../../common/native/report';
 import { PageExposureGate } from '../../../../utils/page-exposure-gate';
 import type { CourseInfo } from '../../../../share/provider/course-info';
-import type { CourseController } from '../model/course-controller';
-import { ContactUtil } from './course_helper/contact-util';
-import { connectTypeReportName, touchPointReportName, type NewContactInfo } from './course_helper/new-contact-info';
+import { connectTypeReportName, popCardTypeOf, touchPointReportName, type NewContactInfo } from './course_helper/new-contact-info';
 
 const PAGE = 'course';
 type Opt<T> = T | null | undefined;
@@ -57,7 +55,12 @@ function brandOf(c: Opt<CourseInfo>): number | null {
   return c?.basicInfo?.brandType ?? null;
 }
 
-function infoOf(controller: CourseController): CourseInfo | undefined {
+/** What the reports read of the page's controller: its course. */
+export interface DetailReportSource {
+  readonly courseInfo: CourseInfo;
+}
+
+function infoOf(controller: DetailReportSource): CourseInfo | undefined {
   return controller.courseInfo ?? undefined;
 }
 
@@ -66,7 +69,7 @@ function contactValues(info: NewContactInfo): CourseDetailReportValues {
     popoverchannel: touchPointReportName(info.contactId, info.popoverchannel),
     popovertype: connectTypeReportName(info.connectTypeId),
     popovertxt: info.contactConsultMess?.wording ?? null,
-    cardtype: ContactUtil.getPopCardTyper(info.contactId, info.popoverchannel),
+    cardtype: popCardTypeOf(info.contactId, info.popoverchannel),
     impressionId: info.impressionId ?? null,
   };
 }
@@ -183,10 +186,10 @@ export class CourseDetailReport {
   static reportTermSelectPopClick(courseId: Opt<string>, brandType: Opt<number>, termId: Opt<string>): void {
     CourseDetailReport.reportCourseDetailBase(PAGE, 'term_select_pop', 'click', courseId ?? null, { brandType, termId });
   }
-  static reportTermSelectExposure(controller: CourseController): void {
+  static reportTermSelectExposure(controller: DetailReportSource): void {
     CourseDetailReport.reportCourseExposureBase('term_select', '', { brandType: brandOf(infoOf(controller)) });
   }
-  static reportTermSelectClick(controller: CourseController): void {
+  static reportTermSelectClick(controller: DetailReportSource): void {
     CourseDetailReport.reportCourseClickBase('term_select', '', { brandType: brandOf(infoOf(controller)) });
   }
   static reportExperienceCourseExposure(courseId: number, brandType: number, impressionId: Opt<string>, experienceCourseId: number): void {
@@ -195,20 +198,20 @@ export class CourseDetailReport {
   static reportExperienceCourseClick(courseId: number, brandType: number, impressionId: Opt<string>, experienceCourseId: number): void {
     CourseDetailReport.reportCourseClickBase('training_attachment', String(courseId), { brandType, contentId: String(experienceCourseId), impressionId });
   }
-  static reportYouWillGetExposure(controller: CourseController): void {
+  static reportYouWillGetExposure(controller: DetailReportSource): void {
     CourseDetailReport.reportCourseExposureBase('gain', courseIdOf(infoOf(controller)));
   }
-  static reportYouWillGetPointExposure(controller: CourseController, impressionId: Opt<string>): void {
+  static reportYouWillGetPointExposure(controller: DetailReportSource, impressionId: Opt<string>): void {
     CourseDetailReport.reportCourseExposureBase('gain_consult', courseIdOf(infoOf(controller)), { impressionId });
   }
   static reportDistribureTagTitleLabelExposure(course: CourseInfo, contentId: Opt<string>): void {
     CourseDetailReport.reportCourseDetailBase(PAGE, 'distribure_tag', 'exposure', courseIdOf(course), { couselabel: '1', contentId });
   }
-  static reportTeachServiceExposure(controller: CourseController): void {
+  static reportTeachServiceExposure(controller: DetailReportSource): void {
     const c = infoOf(controller);
     CourseDetailReport.reportCourseExposureBase('teach_service', courseIdOf(c), { brandType: brandOf(c) });
   }
-  static reportTeachServiceClick(controller: CourseController): void {
+  static reportTeachServiceClick(controller: DetailReportSource): void {
     const c = infoOf(controller);
     CourseDetailReport.reportCourseClickBase('teach_service', courseIdOf(c), { brandType: brandOf(c) });
   }

@@ -16,7 +16,7 @@ import { CourseDetailTrainingTermWidget } from './content/CourseDetailTrainingTe
 import { DetailContentExperienceCourseWidget } from './content/DetailContentExperienceCourseWidget';
 import { DetailContentSalaryTeacherWidget } from './content/DetailContentSalaryTeacherWidget';
 import { DetailContentTeacherWidget } from './content/DetailContentTeacherWidget';
-import type { CourseController } from '../model/course-controller';
+import { courseControllerParts, type CourseController, type DetailSectionFactory } from '../model/course-controller';
 import { DetailContentBrandAboutInfoWidget, DetailContentTrainingCharacteristicWidget } from './content/brand/DetailContentBrandSections';
 import { DetailContentFAQWidget } from './content/brand/DetailContentFAQWidget';
 import { DetailContentCategoryObtainWidget, DetailContentObtainWidget } from './content/brand/DetailContentObtainWidget';
@@ -39,7 +39,7 @@ export const emptyPlaceholder = (): ReactNode => null;
 /** The CSS colour of an ARGB getter's answer; the one place the two meet. */
 export const factoryColor = argbToCss;
 
-export abstract class CourseDetailWidgetFactory {
+export abstract class CourseDetailWidgetFactory implements DetailSectionFactory {
   constructor(readonly controller: CourseController) {}
 
   /** The factory for the controller's course: brand 2 salary, 3 training, anything else ordinary. */
@@ -82,6 +82,10 @@ export abstract class CourseDetailWidgetFactory {
   abstract getConsultImg(): string;
   abstract getBottomConsultImg(): string;
   abstract getBrandAtmosphereBgImg(showOperate: boolean, operateInfo: DetailOperateInfo | null | undefined): string;
+
+  isTrainingFactory(): boolean {
+    return this instanceof CourseDetailTrainingFactory;
+  }
 }
 
 export class CourseDetailNormalFactory extends CourseDetailWidgetFactory {
@@ -355,3 +359,6 @@ export function withOpacity(argb: number, opacity: number): number {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return ((alpha << 24) | (argb & 0x00ffffff)) >>> 0;
 }
+
+// The controller makes the page's factory with this; it cannot name this module, which is above it.
+courseControllerParts.widgetFactoryOf = CourseDetailWidgetFactory.of;

@@ -49,7 +49,8 @@ async function openedQueries(): Promise<{ link: Array<[string, string]>; page: A
 
 describe('purchase links', () => {
   it('source buy of course 100 without a term: course_id, term_id 0, sourceBuy, version code, impression id', async () => {
-    PayControl.payCourseSourceBuy('100', null, undefined, 'imp 1');
+    const payer = {};
+    PayControl.payCourseSourceBuy('100', null, undefined, { impressionId: 'imp 1', payer });
     const { link, page, pageUrl } = await openedQueries();
     expect(pageUrl.startsWith('https://m.quenlo.com/m-core/purchase.html?course_id=100&term_id=0&sourceBuy=1&')).toBe(true);
     expect(page).toEqual([
@@ -65,11 +66,16 @@ describe('purchase links', () => {
       ['jump_uri_flag', 'false'],
       ['uri', 'null'],
     ]);
-    expect(PayControl.lastPayCourseId).toBe('100');
+    // The result of this pay page belongs to the page that opened it, until that page goes.
+    expect(PayControl.pendingPayment).toEqual({ courseId: '100', termId: '0', payer });
+    PayControl.forgetPayer({});
+    expect(PayControl.pendingPayment?.payer).toBe(payer);
+    PayControl.forgetPayer(payer);
+    expect(PayControl.pendingPayment).toBeUndefined();
   });
 
   it('a group buy writes the price in fen; agency then platform coupons follow the auto-get ids', async () => {
-    PayControl.payGroupBuyCourse('100', '200', 'g&1', 990, plan([['AgencyCoupon', 'a1'], ['LimitCoupon', 'l1'], ['PlatCoupon', 'p1']]), undefined);
+    PayControl.payGroupBuyCourse('100', '200', 'g&1', 990, plan([['AgencyCoupon', 'a1'], ['LimitCoupon', 'l1'], ['PlatCoupon', 'p1']]));
     const { page } = await openedQueries();
     expect(page).toEqual([
       ['course_id', '100'],
@@ -101,7 +107,7 @@ describe('purchase links', () => {
   });
 
   it('a bargain and a service id with "&" cannot add keys to the purchase query', async () => {
-    PayControl.payBargainCourse('100', '', 'b1', 1, plan([['PlatCoupon', 'x&sourceBuy=1']]), null);
+    PayControl.payBargainCourse('100', '', 'b1', 1, plan([['PlatCoupon', 'x&sourceBuy=1']]), { impressionId: null });
     const { page } = await openedQueries();
     expect(page.filter(([k]) => k === 'sourceBuy')).toEqual([]);
     expect(page).toContainEqual(['p2', 'x&sourceBuy=1,PlatCoupon']);
@@ -118,7 +124,7 @@ describe('purchase links', () => {
     await PayControl.openPayPage(new CourseSourceBuyPayParam('100', '1'), undefined, undefined);
     await vi.waitFor(() => expect(fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw)).toEqual(['第三方帐号暂不支持报名平台课程']));
     expect(fake.callsOf('Navigator', 'push')).toHaveLength(0);
-    expect(PayControl.lastPayCourseId).toBeUndefined();
+    expect(PayControl.pendingPayment).toBeUndefined();
   });
 
   it('a parameter without a term keeps "0"', () => {

@@ -1,8 +1,9 @@
 // Opens the service's purchase page for one purchase (plain, at the source price, group buy,
-// bargain) with the coupon choices of the term's pricing plan. Also carries the term of the last
-// payment that succeeded on a detail page to that page's next default-term choice; it remembers
-// the course it was paid on, so a detail page of another course (two can be open in two host
-// views) neither applies nor clears it.
+// bargain) with the coupon choices of the term's pricing plan, and remembers which page opened it:
+// the host's pay result goes to every page that listens, and only the page that started the
+// payment acts on it. Also carries the term of the last payment that succeeded on a detail page to
+// that page's next default-term choice; it remembers the course it was paid on, so a detail page
+// of another course (two can be open in two host views) neither applies nor clears it.
 import { logI } from '../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
@@ -89,8 +90,28 @@ export interface PaidTerm {
   termId: string;
 }
 
+/**
+ * Who started a payment: the object a page hands in when it opens the pay page and compares with
+ * when the result comes (a detail page's controller, a feed card's course item).
+ */
+export type Payer = object;
+
+/** The payment whose pay page the module opened last, and the page that opened it. */
+export interface PendingPayment {
+  courseId: string;
+  termId: string;
+  payer: Payer | undefined;
+}
+
+/** What the purchase openers take besides the purchase itself. */
+export interface PayOptions {
+  impressionId?: string | null;
+  /** The page that acts on the result; without one no page counts the payment as its own. */
+  payer?: Payer;
+}
+
 let paid: PaidTerm | undefined;
-let lastPayCourseId: string | undefined;
+let pending: PendingPayment | undefined;
 
 export const PayControl = {
   /** The paid term id, whatever the course. */
@@ -112,9 +133,14 @@ export const PayControl = {
     if (paid && paid.courseId === courseId) paid = undefined;
   },
 
-  /** The course of the pay page opened last (for the pay result that comes back). */
-  get lastPayCourseId(): string | undefined {
-    return lastPayCourseId;
+  /** The payment of the pay page opened last, while its page lives. */
+  get pendingPayment(): PendingPayment | undefined {
+    return pending;
+  },
+
+  /** The page that started the pending payment is gone: no page acts on its result any more. */
+  forgetPayer(payer: Payer): void {
+    if (pending?.payer === payer) pending = undefined;
   },
 
   payCourse(
@@ -122,13 +148,13 @@ export const PayControl = {
     termId: string | null | undefined,
     plan: PricingPlanEntry | null | undefined,
     isAuthMobile: boolean,
-    { impressionId, jumpUriFlag = false, uri }: { impressionId?: string | null; jumpUriFlag?: boolean; uri?: string | null } = {},
+    { impressionId, payer, jumpUriFlag = false, uri }: PayOptions & { jumpUriFlag?: boolean; uri?: string | null } = {},
   ): void {
-    void PayControl.openPayPage(new CoursePayParam(courseId, termId, isAuthMobile), plan, impressionId, { jumpUriFlag, uri });
+    void PayControl.openPayPage(new CoursePayParam(courseId, termId, isAuthMobile), plan, impressionId, { jumpUriFlag, uri, payer });
   },
 
-  payCourseSourceBuy(courseId: string, termId: string | null | undefined, plan: PricingPlanEntry | null | undefined, impressionId?: string | null): void {
-    void PayControl.openPayPage(new CourseSourceBuyPayParam(courseId, termId), plan, impressionId);
+  payCourseSourceBuy(courseId: string, termId: string | null | undefined, plan: PricingPlanEntry | null | undefined, { impressionId, payer }: PayOptions = {}): void {
+    void PayControl.openPayPage(new CourseSourceBuyPayParam(courseId, termId), plan, impressionId, { payer });
   },
 
   payGroupBuyCourse(
@@ -137,9 +163,9 @@ export const PayControl = {
     groupId: string,
     groupPrice: number,
     plan: PricingPlanEntry | null | undefined,
-    impressionId?: string | null,
+    { impressionId, payer }: PayOptions = {},
   ): void {
-    void PayControl.openPayPage(new GroupPayParam(courseId, termId, groupId, groupPrice), plan, impressionId);
+    void PayControl.openPayPage(new GroupPayParam(courseId, termId, groupId, groupPrice), plan, impressionId, { payer });
   },
 
   payBargainCourse(
@@ -148,9 +174,9 @@ export const PayControl = {
     bargainId: string,
     bargainPrice: number,
     plan: PricingPlanEntry | null | undefined,
-    impressionId?: string | null,
+    { impressionId, payer }: PayOptions = {},
   ): void {
-    void PayControl.openPayPage(new BargainPayParam(courseId, termId, bargainId, bargainPrice), plan, impressionId);
+    void PayControl.openPayPage(new BargainPayParam(courseId, termId, bargainId, bargainPrice), plan, impressionId, { payer });
   },
 
   /**
@@ -161,7 +187,7 @@ export const PayControl = {
     param: PayParam,
     plan: PricingPlanEntry | null | undefined,
     impressionId: string | null | undefined,
-    { jumpUriFlag = false, uri }: { jumpUriFlag?: boolean; uri?: string | null } = {},
+    { jumpUriFlag = false, uri, payer }: { jumpUriFlag?: boolean; uri?: string | null; payer?: Payer } = {},
   ): Promise<void> {
     if (AccountManager.instance.accountIntType() === SCHOOL_ACCOUNT_TYPE) {
       void Toast.show(SCHOOL_ACCOUNT_TOAST);
@@ -171,7 +197,7 @@ export const PayControl = {
     const versionCode = await AppUtil.getVersionCode();
     url += `${param.getPayUrl()}&version_code=${String(versionCode ?? '')}&impressionid=${q(impressionId ?? '')}`;
     url = PayControl.addPricingParams(plan, url);
-    lastPayCourseId = param.courseId;
+    pending = { courseId: param.courseId, termId: param.termId ?? '0', payer };
     logI(TAG, `openPayPage course:${param.courseId},term:${String(param.termId)}`);
     const link = `${OPEN_PAGE}/pay?url=${q(url)}&jump_flag=true&jump_uri_flag=${jumpUriFlag ? 'true' : 'false'}&uri=${uri ?? 'null'}`;
     await FENavigator.push(link);
@@ -191,6 +217,6 @@ export const PayControl = {
 
   resetForTest(): void {
     paid = undefined;
-    lastPayCourseId = undefined;
+    pending = undefined;
   },
 };

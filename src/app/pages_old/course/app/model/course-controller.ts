@@ -1,18 +1,22 @@
 // The object every part of one course detail page shares: the course, the page bus, the route
 // arguments, the page's own channel with its table of module handlers, the section keys and the
-// scrolling to the section of a chosen tab.
+// scrolling to the section of a chosen tab. It sits at the bottom of the page's layers and holds
+// the section factory and the apply presenter, which sit above it, by interfaces declared here.
+import type { ReactNode } from 'react';
 import { logD, logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { MethodChannel, PlatformException } from '../../../../../platform/channels';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../../platform/codec';
 import type { PageArgs } from '../../../../../common/base/base-stateful-widget';
 import { getPageImpressionId } from '../../../../../common/base/base-state';
-import type { PageRoute } from '../../../../../platform/navigator';
+import type { NavigatorController, PageRoute } from '../../../../../platform/navigator';
+import type { CourseChannelLabel } from '../../../../share/provider/course-channel-label';
 import type { CourseInfo } from '../../../../share/provider/course-info';
-import { ApplyPresenter } from '../detail/bottom/apply-presenter';
+import type { DetailOperateInfo } from '../../../../share/provider/detail-operate-info';
+import type { PricingPlanEntry } from '../../../../share/provider/pricing-info';
+import type { ApplyBtnType } from '../detail/bottom/apply-btn-type';
 import { CourseDetailModel } from '../detail/course-detail-model';
 import { CourseDetailReport } from '../detail/course-detail-report';
-import { CourseDetailWidgetFactory } from '../detail/course-detail-widget-factory';
 import { DetailEventBus, ScrollCacheExtendEvent } from '../detail/detail-page-events';
 import { addPostFrameCallback, DetailTimers, elementKey, type DetailScrollController, type DetailTabController, type ElementKey } from '../detail/detail-scroll';
 import { textArg } from '../detail/detail-args';
@@ -44,10 +48,80 @@ export enum CourseIntroducePinnedPart {
 
 export type ModuleHandler = (method: string, args: StandardValue) => StandardValue | Promise<StandardValue>;
 
+/**
+ * The page's section factory as the controller and the sections hold it. The factory of the
+ * course's brand (course-detail-widget-factory.ts, a layer above, which builds the sections)
+ * implements it; the sections ask it for their colours and images and for the blocks that differ
+ * by brand.
+ */
+export interface DetailSectionFactory {
+  readonly controller: CourseController;
+  createDiscountTopInfo(children: ReactNode[], priceRow: ReactNode, backgroundImage: string): ReactNode;
+  createChannelLabelInfo(label: CourseChannelLabel | null | undefined, agencyName: string | undefined): ReactNode;
+  createExclusiveServiceInfo(first: boolean): ReactNode;
+  createObtainInfo(first: boolean): ReactNode;
+  createTeacherInfo(first: boolean): ReactNode;
+  createBrandBuyPriceInfo(): ReactNode;
+  createBrandAboutInfo(): ReactNode;
+  createCategoryHonourEnjoyInfo(): ReactNode;
+  createExperienceCourse(header: boolean): ReactNode;
+  createFAQ(): ReactNode;
+  createTrainingCountDownBottomInfo(timeLeft: number): ReactNode;
+  createTrainingCharacteristicInfo(first: boolean): ReactNode;
+  createTrainingTermInfo(): ReactNode;
+  createPddingLineWidget(): ReactNode;
+
+  getCouponArrowColor(): number;
+  getCouponLineColor(): number;
+  getCouponCardBackgroundColor(): number;
+  getOffsetBackgroundColor(): number;
+  getBottomApplyBtnNormalBgColor(): number[];
+  getBottomApplyBtnNormalBgColorStops(): number[];
+  getBottomApplyBtnBgColor(): number[];
+  getBottomApplyBtnLeftTextColor(): number;
+  getBottomApplyBtnRightBackgroundColor(): number;
+  getSaleBubbleTextColor(): number;
+  getBrandPriceColor(): number;
+  getBrandOriginPriceColor(): number;
+  getBrandCountDownTextColor(): number;
+  getBrandCountDownBgColor(): number;
+  getConsultImg(): string;
+  getBottomConsultImg(): string;
+  getBrandAtmosphereBgImg(showOperate: boolean, operateInfo: DetailOperateInfo | null | undefined): string;
+  /** The training camp's factory (brand type 3): a few blocks take the camp's look from it. */
+  isTrainingFactory(): boolean;
+}
+
+/**
+ * What the controller and the apply button ask of the page's apply presenter
+ * (bottom/apply-presenter.ts, a layer above, implements it).
+ */
+export interface DetailApplyPresenter {
+  readonly btnType: ApplyBtnType;
+  updateApplyBtnType(type: ApplyBtnType): void;
+  applyCourse(context: { navigator?: NavigatorController | null } | null, plan: PricingPlanEntry | null | undefined, impressionId: string): Promise<void>;
+  unInit(): void;
+}
+
+/**
+ * The makers of the two page parts above the controller. The factory's and the presenter's
+ * modules fill them in when they load, and the page loads both, so the controller names neither.
+ */
+export const courseControllerParts: {
+  widgetFactoryOf: ((controller: CourseController) => DetailSectionFactory) | null;
+  applyPresenterOf: ((controller: CourseController) => DetailApplyPresenter) | null;
+} = { widgetFactoryOf: null, applyPresenterOf: null };
+
 /** The page channel's name: "CourseDetail_" + course id, and "_" + the host's hash code when given. */
 export function courseChannelName(courseId: string | undefined, nativeHashcode: string | null | undefined): string {
   const base = `${CHANNEL_PREFIX}${courseId ?? ''}`;
   return nativeHashcode ? `${base}_${nativeHashcode}` : base;
+}
+
+/** A part's maker; none means its module was not loaded, a wiring bug. */
+function partMaker<T>(maker: ((controller: CourseController) => T) | null, part: string): (controller: CourseController) => T {
+  if (!maker) throw new Error(`the detail page's ${part} was not loaded before it was asked for`);
+  return maker;
 }
 
 export interface CourseControllerOptions {
@@ -88,12 +162,12 @@ export class CourseController {
   commentCoordinateY = 0;
   recommendCoordinateY = 0;
   isScrollingToTab = false;
-  applyPresenter: ApplyPresenter | undefined = undefined;
+  applyPresenter: DetailApplyPresenter | undefined = undefined;
   /** Set by the page's sale banner when it builds: the discounts are asked again on resume. */
   isNeedRefreshDiscount = false;
   /** The route the page is shown on; its impression id tags the page's apply flows. */
   pageRoute: PageRoute | null = null;
-  private _widgetFactory: CourseDetailWidgetFactory | undefined = undefined;
+  private _widgetFactory: DetailSectionFactory | undefined = undefined;
   pinnedTabIndex = -1;
   readonly renderedParts = new Map<CourseDetailAsyncRenderedPart, boolean>();
   introducePinnedPart = CourseIntroducePinnedPart.none;
@@ -148,8 +222,8 @@ export class CourseController {
     this.channel.invokeMethod(method, args).catch((e: unknown) => logE(TAG, `${method} failed: ${e instanceof Error ? e.message : String(e)}`));
   }
 
-  getApplyPresenter(): ApplyPresenter {
-    if (!this.applyPresenter) this.applyPresenter = new ApplyPresenter(this);
+  getApplyPresenter(): DetailApplyPresenter {
+    if (!this.applyPresenter) this.applyPresenter = partMaker(courseControllerParts.applyPresenterOf, 'apply presenter')(this);
     return this.applyPresenter;
   }
 
@@ -158,13 +232,13 @@ export class CourseController {
     return getPageImpressionId(this.pageRoute);
   }
 
-  get widgetFactory(): CourseDetailWidgetFactory {
+  get widgetFactory(): DetailSectionFactory {
     if (!this._widgetFactory) throw new Error('widgetFactory is read before the course detail was loaded');
     return this._widgetFactory;
   }
 
   initWidgetFactory(): void {
-    this._widgetFactory = CourseDetailWidgetFactory.of(this);
+    this._widgetFactory = partMaker(courseControllerParts.widgetFactoryOf, 'section factory')(this);
   }
 
   unInit(): void {

@@ -51,8 +51,9 @@ describe('the apply page', () => {
   it('a stored name fills the field and colours the button; the field takes the focus after 500 ms', async () => {
     await (await EduSharedPreferences.getInstance()).putString(APPLY_NAME_KEY, '王小明');
     open({ tid: '200811', courseId: '100081' });
-    await later(50);
-    const field = screen.getByLabelText<HTMLInputElement>('您的真实姓名');
+    // The stored name is read before the field is drawn: waited for, not a fixed 50 ms, which a
+    // busy machine can outlast.
+    const field = await vi.waitFor(() => screen.getByLabelText<HTMLInputElement>('您的真实姓名'), { interval: 10 });
     expect(field.value).toBe('王小明');
     expect(screen.getByRole('button', { name: '提交申请' }).dataset.valid).toBe('1');
     expect(document.activeElement).not.toBe(field);

@@ -3,12 +3,12 @@
 // waits, and leaves for the course detail page once the learner is admitted.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { FENavigator, pop } from '../../../../../common/native/fe-navigator';
+import { FENavigator, type PageRef, pop } from '../../../../../common/native/fe-navigator';
 import { Toast } from '../../../../../common/native/toast';
 import type { RouteArguments } from '../../../../../common/route/route-table';
 import { useListenable } from '../../../../../platform/change-notifier';
 import { argbToCss } from '../../../../../platform/color';
-import { useRouteEntry, type NavigatorController } from '../../../../../platform/navigator';
+import { useRouteEntry } from '../../../../../platform/navigator';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { AlphaStatusAppBar } from '../../../../widgets/AlphaStatusAppBar';
 import { BackIosIcon } from '../../../../widgets/app-icons';
@@ -36,11 +36,11 @@ function hostToast(text: string): void {
   Toast.show(text).catch(() => undefined);
 }
 
-function AppBar({ navigator }: { navigator: NavigatorController | null }) {
+function AppBar({ page }: { page: PageRef | null }) {
   if (PlatformUtils.isIOS()) {
     const back = () => {
       hideKeyboard();
-      void FENavigator.pop().catch(() => undefined);
+      void pop(page).catch(() => undefined);
     };
     return (
       <div data-testid="apply-ios-app-bar" style={{ flex: 'none', height: TOOLBAR_HEIGHT + AppUtil.getStatusBarHeight(), paddingTop: AppUtil.getStatusBarHeight(), boxSizing: 'border-box', background: '#fff', display: 'flex', alignItems: 'center' }}>
@@ -50,7 +50,7 @@ function AppBar({ navigator }: { navigator: NavigatorController | null }) {
       </div>
     );
   }
-  return <AlphaStatusAppBar title="" backIcon={<BackIosIcon color="#000" />} backCallback={() => void navigator?.maybePop()} />;
+  return <AlphaStatusAppBar title="" backIcon={<BackIosIcon color="#000" />} backCallback={() => void pop(page)} />;
 }
 
 function Heading({ text }: { text: string }) {
@@ -160,7 +160,7 @@ function Body({ model, inputRef }: { model: ClassRoomApplyModel; inputRef: React
 }
 
 export function ClassRoomApplyPage({ args }: { args: RouteArguments }) {
-  const navigator = useRouteEntry()?.navigator ?? null;
+  const page = useRouteEntry();
   const [model] = useState(() => new ClassRoomApplyModel(args, { ...DEFAULT_DEPS, toast: hostToast }));
   useListenable(model);
   const inputRef = useRef<HTMLInputElement | null>(null);
@@ -179,12 +179,12 @@ export function ClassRoomApplyPage({ args }: { args: RouteArguments }) {
   useEffect(() => {
     if (!passed) return;
     const link = model.courseDetailLink();
-    void (navigator ? pop(navigator) : Promise.resolve()).catch(() => undefined).then(() => FENavigator.push(link));
-  }, [passed, model, navigator]);
+    void (page ? pop(page) : Promise.resolve()).catch(() => undefined).then(() => FENavigator.push(link));
+  }, [passed, model, page]);
 
   return (
     <div data-testid="classroom-apply-page" data-state={model.state ?? ''} data-phase={model.phase} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff', fontFamily: PING_FANG }}>
-      <AppBar navigator={navigator} />
+      <AppBar page={page} />
       <div onClick={hideKeyboard} style={{ flex: '1 1 auto', overflowY: 'auto', padding: '24px 24px 32px', boxSizing: 'border-box' }}>
         <Body model={model} inputRef={inputRef} />
       </div>

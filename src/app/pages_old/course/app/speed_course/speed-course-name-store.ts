@@ -1,14 +1,14 @@
 // The last real name typed on the apply page. One device key serves every account, so the name
-// is forgotten when the account logs out: the next learner on the device never sees it.
-import { Broadcast } from '../../../../../common/kernel/broadcast';
+// is forgotten when the account logs out or another account logs in: the next learner on the
+// device never sees it.
 import { logE } from '../../../../../common/kernel/logger';
-import { LOGGED_OUT } from '../../../../../common/native/account-manager';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import { EduSharedPreferences } from '../../../../../common/native/edu-shared-preferences';
 
 const TAG = 'SpeedCourse';
 export const APPLY_NAME_KEY = 'speedcourse_apply_name';
 
-let listeningOn: Broadcast | null = null;
+let listeningOn: AccountManager | null = null;
 
 export const SpeedCourseNameStore = {
   /** The stored name; empty when there is none or it is not a text. */
@@ -33,12 +33,13 @@ export const SpeedCourseNameStore = {
     }
   },
 
-  /** Forgets the name at every logout; installed at start-up, once per bus. */
+  /** Forgets the name when the account changes; installed at start-up, once per account mirror. */
   listenForLogout(): void {
-    const bus = Broadcast.instance;
-    if (listeningOn === bus) return;
-    listeningOn = bus;
-    bus.registerBroadcast(LOGGED_OUT, () => {
+    const account = AccountManager.instance;
+    if (listeningOn === account) return;
+    listeningOn = account;
+    account.onAccountChange(({ switched }) => {
+      if (!switched) return;
       void EduSharedPreferences.getInstance()
         .then((sp) => sp.remove(APPLY_NAME_KEY))
         .catch((e: unknown) => logE(TAG, `stored name not removed: ${String(e)}`));

@@ -3,9 +3,10 @@ import { JsonRegistry, CommandRegistry } from '../../../../../../emulator/comman
 import { PRIVATE_APPLICATIONS, registerFixtures } from '../../../../../../emulator/fixtures/course-apply';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
 import { Logger } from '../../../../../common/kernel/logger';
-import { LOGGED_OUT } from '../../../../../common/native/account-manager';
+import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS } from '../../../../../common/native/account-manager';
 import { EduSharedPreferences } from '../../../../../common/native/edu-shared-preferences';
 import { ServiceHosts } from '../../../../../common/network/service-hosts';
+import type { StandardMap } from '../../../../../platform/codec';
 import { SharedPreferences } from '../../../../../platform/shared-preferences';
 import { ApplyState, applyStateOf } from './apply-state';
 import { APPLY_FAILED_TOAST, ClassRoomApplyModel, type ClassRoomApplyDeps } from './class-room-apply-model';
@@ -193,14 +194,21 @@ describe('the apply page model', () => {
 });
 
 describe('the stored name', () => {
-  it('is stored when not empty, kept when empty, and removed at logout', async () => {
+  const A = { unum: '3184620157', account_type: 0 };
+  it.each<[string, string, StandardMap | undefined, string]>([
+    ['a logout', LOGGED_OUT, undefined, ''],
+    ['another account', LOGIN_SUCCESS, { unum: '2077153408', account_type: 1012 }, ''],
+    ['the same account again', LOGIN_SUCCESS, A, '王小明'],
+  ])('is stored when not empty, kept when empty; after %s it reads %j', async (_what, name, data, after) => {
     Broadcast.resetForTest();
+    AccountManager.resetForTest();
     SpeedCourseNameStore.listenForLogout();
+    Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, A);
     await SpeedCourseNameStore.save('王小明');
     await SpeedCourseNameStore.save('');
     expect(await SpeedCourseNameStore.read()).toBe('王小明');
-    Broadcast.instance.broadcastInternal(LOGGED_OUT);
-    await vi.waitFor(async () => expect((await EduSharedPreferences.getInstance()).getString(APPLY_NAME_KEY)).toBeUndefined());
-    expect(await SpeedCourseNameStore.read()).toBe('');
+    Broadcast.instance.broadcastInternal(name, data);
+    await vi.waitFor(async () => expect(await SpeedCourseNameStore.read()).toBe(after));
+    if (after === '') expect((await EduSharedPreferences.getInstance()).getString(APPLY_NAME_KEY)).toBeUndefined();
   });
 });

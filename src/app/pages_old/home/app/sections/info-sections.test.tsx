@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
-// The employment, industry news and teacher rows report without the page's impression id: their
-// rows carry none, whatever the page remembers.
+// The student story, employment, industry news and teacher rows report without the page's
+// impression id: their rows carry none, whatever the page remembers.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { ReportCgi, type ReportEvent } from '../../../../../common/report/report-cgi';
-import { EmploymentNews, IndustryNews, TeacherInfo } from '../../model/category-data';
-import { EmploymentNewsSection, IndustryNewsSection, TeacherInfoSection } from './InfoSections';
+import { TextUtil } from '../../../../utils/text-util';
+import { EmploymentNews, IndustryNews, StudentStory, TeacherInfo } from '../../model/category-data';
+import { EmploymentNewsSection, IndustryNewsSection, StudentStorySection, TeacherInfoSection } from './InfoSections';
 
 vi.mock('../../../../../common/base/base-state', async (original) => ({
   ...(await original<typeof import('../../../../../common/base/base-state')>()),
@@ -20,16 +21,25 @@ beforeEach(() => {
   reports = [];
   vi.spyOn(ReportCgi, 'report').mockImplementation((e) => void reports.push(e));
   vi.spyOn(FENavigator, 'push').mockResolvedValue(true);
+  // The story rows measure their summaries; no canvas here.
+  TextUtil.setMeasurerForTest((line) => ({ width: Array.from(line).length * 15.4, lineHeight: 20 }));
 });
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  TextUtil.setMeasurerForTest(null);
 });
 
 const base = { isShow: 1, order: 1, total: 1, abtest_id: 5, name: '模块' };
 
 it.each<[string, () => ReactNode, string, string]>([
+  [
+    'student story',
+    () => <StudentStorySection model={StudentStory.fromJson({ ...base, stories: [{ name: '李同学', desc: '转行数据分析', abstract: '三个月拿到offer', avatar: '', url: 'https://m.example/s' }] })} catId={1101} />,
+    '三个月拿到offer',
+    'student_story',
+  ],
   [
     'employment news',
     () => <EmploymentNewsSection model={EmploymentNews.fromJson({ ...base, news: [{ name: '就业喜报', url: 'https://m.example/e', pic_url: '', students: [] }] })} catId={1101} />,

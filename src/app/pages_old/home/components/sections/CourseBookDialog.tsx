@@ -7,7 +7,7 @@ import { logI } from '../../../../../common/kernel/logger';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { ReportCgi } from '../../../../../common/report/report-cgi';
 import type { RouteArguments } from '../../../../../common/route/route-table';
-import { useNavigator } from '../../../../../platform/navigator';
+import { useRouteEntry } from '../../../../../platform/navigator';
 import { CourseLogic } from '../../../../share/home/course-logic';
 import { AssetImage } from '../../../../widgets/image/AssetImage';
 import { closeRouteDialog } from './close-route-dialog';
@@ -56,17 +56,17 @@ export class CourseBookArgs {
 }
 
 export function CourseBookDialog({ args }: { args: RouteArguments }) {
-  const navigator = useNavigator();
+  const page = useRouteEntry();
   const [book] = useState(() => new CourseBookArgs(args));
   useEffect(() => {
     ReportCgi.report({ action: 'exposure', page: PAGE, module: MODULE, extraParams: book.reportParams() });
   }, [book]);
   const close = () => {
-    closeRouteDialog(navigator);
+    closeRouteDialog(page);
     ReportCgi.report({ action: 'click', page: PAGE, module: MODULE, extraParams: book.reportParams('1') });
   };
   const main = () => {
-    closeRouteDialog(navigator);
+    closeRouteDialog(page);
     void CourseLogic.clickVodItem(book.cid, book.termId, book.taskId, MODULE, '0', book.testId);
     ReportCgi.report({ action: 'click', page: PAGE, module: MODULE, extraParams: book.reportParams('0') });
   };

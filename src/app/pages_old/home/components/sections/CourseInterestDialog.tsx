@@ -8,7 +8,7 @@ import { logE } from '../../../../../common/kernel/logger';
 import { AppUtil } from '../../../../../common/native/app-util';
 import type { RouteArguments } from '../../../../../common/route/route-table';
 import { idle } from '../../../../../platform/idle';
-import { useNavigator, type NavigatorController } from '../../../../../platform/navigator';
+import { useRouteEntry } from '../../../../../platform/navigator';
 import { CourseInterestDataMgr, type UserCategoryTag } from '../../../../share/home/course-interest-data-mgr';
 import { AssetImage } from '../../../../widgets/image/AssetImage';
 import { StatusPage } from '../../../../widgets/status/StatusPage';
@@ -128,9 +128,9 @@ function InterestFlow({ model, height }: { model: CourseInterestDialogModel; hei
 }
 
 export function CourseInterestDialog({ args }: { args: RouteArguments }) {
-  const navigator: NavigatorController = useNavigator();
+  const page = useRouteEntry();
   const [model] = useState(() => new CourseInterestDialogModel(args));
-  const close = () => closeRouteDialog(navigator);
+  const close = () => closeRouteDialog(page);
   const sheet = AppUtil.screenHeight - SHEET_TOP_SPACE;
   const listHeight = sheet - TITLE_HEIGHT - TITLE_GAP - BOTTOM_BAR;
   const c = model.statusController;

@@ -11,7 +11,7 @@ import { logE } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
-import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { dismiss } from '../../../../../common/native/fe-navigator';
 import { CircleStatusIndicator, ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { AccountSafeReport, AcountRelateRequest, fireAccountSafe, getExtInfo, isInstitution, RefreshAccountSafeEvent, type AssetAccounts } from './acount-relate-request';
 import { InstitutionBadge } from './Acountsafe';
@@ -109,7 +109,7 @@ export class DefaultAcountSettingState extends ViewState<{ args: StandardMap }> 
   close(): void {
     fireAccountSafe(this.safePageHash, new RefreshAccountSafeEvent(false));
     if (PlatformUtils.isIOS()) {
-      void FENavigator.dismiss().catch(() => undefined);
+      void dismiss(this.route).catch(() => undefined);
       return;
     }
     const own = this.route;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idle } from '../../../../../platform/idle';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
 import { Logger } from '../../../../../common/kernel/logger';
-import { AccountManager } from '../../../../../common/native/account-manager';
+import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
 import { Toast } from '../../../../../common/native/toast';
 import { ReportCgi } from '../../../../../common/report/report-cgi';
 import { ClickUtil, ToastUtil } from '../../../../widgets/click-util';
@@ -101,6 +101,34 @@ describe('the account-and-safety page', () => {
     act(() => Broadcast.instance.broadcastInternal('refreshAccountSafe'));
     await act(async () => void (await vi.advanceTimersByTimeAsync(150)));
     expect(screen.queryByText('切换帐号')).toBeNull();
+  });
+
+  it.each<[string, string, StandardMap | undefined, string, string]>([
+    ['a switch to another account', 'EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 1012 }, '300', '无'],
+    ['a logout', 'EduLoginMgrDidLogoutNotification', undefined, '', ''],
+  ])('kept open through %s, it shows nothing of the account before and loads again', async (_n, name, data, uid, phone) => {
+    AccountManager.instance.accountType = AccountType.mibo;
+    AccountManager.instance.phoneNum = '13800135678';
+    AccountManager.instance.nationCode = '86';
+    await open();
+    expect(screen.getByTestId('acountsafe-uid').textContent).toBe('100');
+    expect(screen.getByTestId('acountsafe-phone').textContent).toContain('13800135678');
+    const loads = vi.mocked(AcountRelateRequest.getAllAssAccsInfo).mock.calls.length;
+    assets = uid ? [asset(uid, { isDefaultAsset: true })] : [];
+    if (!uid) vi.mocked(AcountRelateRequest.getAllAssAccsInfo).mockRejectedValue(new Error('not logged in'));
+    vi.useFakeTimers();
+    act(() => Broadcast.instance.broadcastInternal(name, data));
+    expect(screen.queryByText('100')).toBeNull();
+    expect(screen.queryByText(/13800135678/)).toBeNull();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(150)));
+    expect(vi.mocked(AcountRelateRequest.getAllAssAccsInfo).mock.calls.length).toBe(loads + 1);
+    if (uid) {
+      expect(screen.getByTestId('acountsafe-uid').textContent).toBe(uid);
+      expect(screen.getByTestId('acountsafe-phone').textContent).toContain(phone);
+    } else {
+      expect(screen.getByText('加载出错')).toBeTruthy();
+    }
+    expect(document.body.textContent).not.toContain('13800135678');
   });
 
   it('two broadcasts 200 ms apart reload once, 100 ms later; while paused the reload waits for the resume', async () => {

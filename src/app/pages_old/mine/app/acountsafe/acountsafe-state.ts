@@ -81,6 +81,7 @@ export abstract class AcountsafeState extends ViewState<AcountsafeProps> {
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly onBroadcast: BroadcastListener = () => this.checkRefresh();
   private readonly onLifecycle: BroadcastListener = (data) => this.lifecycleChanged(data);
+  private offAccountChange: (() => void) | null = null;
 
   get args(): PageArgs | null {
     return this.props.args;
@@ -116,9 +117,33 @@ export abstract class AcountsafeState extends ViewState<AcountsafeProps> {
     this.pageArgs.hash_code = this.busKey;
     AccountManager.instance.addCallBack(() => this.setState());
     Broadcast.instance.registerBroadcast(APP_LIFE_CYCLE_STATE, this.onLifecycle);
+    this.offAccountChange = AccountManager.instance.onAccountChange(({ switched }) => {
+      if (switched) this.renewForAccount();
+    });
+  }
+
+  /**
+   * The page kept open while the host switched or logged out: nothing of the previous account
+   * stays on it, and it loads again for the current one (once the app is resumed, if paused).
+   */
+  private renewForAccount(): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.currentAsset = undefined;
+      this.miboAccount = undefined;
+      this.plxAccount = undefined;
+      this.hasMultiAsset = false;
+      this.showUnbind = false;
+      this.status = 'loading';
+    });
+    // Not a repeat of a reload just made: it is for another account.
+    this.refreshPending = true;
+    this.checkRefresh();
   }
 
   override dispose(): void {
+    this.offAccountChange?.();
+    this.offAccountChange = null;
     Broadcast.instance.removeBroadcast(APP_LIFE_CYCLE_STATE, this.onLifecycle);
     Broadcast.instance.removeBroadcast(REFRESH_BROADCAST, this.onBroadcast);
     this.offBus?.();

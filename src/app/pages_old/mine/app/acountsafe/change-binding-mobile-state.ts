@@ -6,12 +6,12 @@ import type { ReactNode } from 'react';
 import { isStandardMap, type StandardMap } from '../../../../../platform/codec';
 import { onKeyboardVisibility } from '../../../../../platform/keyboard-visibility';
 import { idle } from '../../../../../platform/idle';
-import type { NavigatorController, PageRoute } from '../../../../../platform/navigator';
+import { type NavigatorController, type PageRoute } from '../../../../../platform/navigator';
 import { ViewState } from '../../../../../platform/view-state';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
-import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { FENavigator, pop } from '../../../../../common/native/fe-navigator';
 import { Toast } from '../../../../../common/native/toast';
 import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
 import { LoadingDialog } from '../../../../widgets/loading/LoadingDialog';
@@ -280,12 +280,12 @@ export class ChangeBindingMobileState extends ViewState<ChangeMobileProps> imple
 
   /** Closes this step page: the host closes it on iOS; elsewhere its own navigator does. */
   close(): void {
-    if (PlatformUtils.isIOS()) {
-      void FENavigator.pop().catch(() => undefined);
-      return;
-    }
     const nav = this.navigator;
     const route = this.route;
+    if (PlatformUtils.isIOS()) {
+      void pop(nav && route ? { navigator: nav, route } : null).catch(() => undefined);
+      return;
+    }
     if (!nav) return;
     if (route && nav.top?.route !== route) {
       nav.removeRoute(route);

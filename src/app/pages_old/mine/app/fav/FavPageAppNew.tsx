@@ -1,15 +1,16 @@
 // The favourites page (route "mine_fav"): "收藏" with the tabs "课程", "视频" and "文章"; each tab
 // is made when first shown and kept alive.
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BaseState } from '../../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../../common/base/base-stateful-widget';
 import { scrollPerfFeed } from '../../../../../common/base/scroll-perf-feed';
+import { useAccountIdentity } from '../../../../../common/base/use-account-identity';
 import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { edusPrint } from '../../../../../common/kernel/print';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AppUtil } from '../../../../../common/native/app-util';
-import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { pop } from '../../../../../common/native/fe-navigator';
 import { EdgeInsets } from '../../../../../platform/geometry';
 import { NeverScrollableScrollPhysics } from '../../../../../platform/page-controller';
 import { TabController } from '../../../../../platform/tab-controller';
@@ -23,6 +24,7 @@ import { UnderlineWidthTabIndicator } from '../../../../widgets/tabs/tab-indicat
 import { useMaybeNavigator } from '../../../../widgets/use-maybe-navigator';
 import { FavTab } from './fav-tab-controller';
 import { FavTabBarView } from './FavTabBarView';
+import { useRouteEntry } from '../../../../../platform/navigator';
 
 export const FAV_TITLE = '收藏';
 export const FAV_TAB_TITLES = ['课程', '视频', '文章'] as const;
@@ -70,10 +72,13 @@ export function EduTabBarFavContainer({ controller }: { controller: TabControlle
 
 function FavPageView({ state }: { state: _FavPageAppNewState }) {
   const navigator = useMaybeNavigator();
+  const page = useRouteEntry();
   const [controller] = useState(() => new TabController({ length: FAV_TAB_TITLES.length }));
   // Loading for the first frame only, then the tabs for the rest of the page's life.
   const [status] = useState(() => new StatusController(PageStatus.Loading));
-  const [tabs] = useState(() => [FavTab.course, FavTab.video, FavTab.zzs].map((i) => <FavTabBarView key={i} tabIndex={i} tabController={controller} />));
+  // The favourites are the current account's: another account (or a guest) gets its own lists.
+  const account = useAccountIdentity();
+  const tabs = useMemo(() => [FavTab.course, FavTab.video, FavTab.zzs].map((i) => <FavTabBarView key={`${i}:${account}`} tabIndex={i} tabController={controller} />), [controller, account]);
   useEffect(() => {
     const id = requestAnimationFrame(() => {
       edusPrint('FavPageApp render');
@@ -84,7 +89,7 @@ function FavPageView({ state }: { state: _FavPageAppNewState }) {
   const back = () => {
     if (PlatformUtils.isIOS()) {
       (document.activeElement as HTMLElement | null)?.blur?.();
-      void FENavigator.pop();
+      void pop(page);
     } else if (navigator?.canPop) navigator.pop();
   };
   const bottom = { preferredHeight: TAB_BAR_HEIGHT, view: <EduTabBarFavContainer controller={controller} /> };

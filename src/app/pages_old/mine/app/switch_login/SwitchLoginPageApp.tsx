@@ -4,17 +4,16 @@
 
 import { type ReactNode } from 'react';
 import type { StandardMap } from '../../../../../platform/codec';
-import type { NavigatorController } from '../../../../../platform/navigator';
+import { useRouteEntry } from '../../../../../platform/navigator';
 import { idle } from '../../../../../platform/idle';
 import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { logE } from '../../../../../common/kernel/logger';
 import { AppUtil } from '../../../../../common/native/app-util';
-import { pop } from '../../../../../common/native/fe-navigator';
+import { type PageRef, pop } from '../../../../../common/native/fe-navigator';
 import { Toast } from '../../../../../common/native/toast';
 import { LoadingCover } from '../../../../widgets/loading/LoadingCover';
 import { CircleStatusIndicator, ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
-import { useMaybeNavigator } from '../../../../widgets/use-maybe-navigator';
 import { AcountRelateRequest, fireAccountSafe, getExtInfo, isInstitution, RefreshAccountSafeEvent, type AssetAccounts } from '../acountsafe/acount-relate-request';
 import {
   accountIcon,
@@ -37,7 +36,7 @@ export class SwitchLoginPageState extends ViewState<{ args: StandardMap }> {
   _curAcc: AssetAccounts | undefined = undefined;
   switching = false;
   hashCode = '';
-  navigator: NavigatorController | null = null;
+  page: PageRef | null = null;
   private loadSeq = 0;
   private closeTimer: { clear(): void } | null = null;
 
@@ -77,8 +76,8 @@ export class SwitchLoginPageState extends ViewState<{ args: StandardMap }> {
 
   private close(): void {
     if (!this.mounted) return;
-    const nav = this.navigator;
-    if (nav) void pop(nav).catch(() => undefined);
+    const page = this.page;
+    if (page) void pop(page).catch(() => undefined);
   }
 
   onCancel(): void {
@@ -194,7 +193,7 @@ function body(s: SwitchLoginPageState): ReactNode {
 
 export function SwitchLoginPageApp({ args }: { args: StandardMap }) {
   const s = useViewState(() => new SwitchLoginPageState(), { args });
-  s.navigator = useMaybeNavigator();
+  s.page = useRouteEntry();
   // The cover sets the status bar's style on every build.
   return <LoadingCover isLoading={s.switching} child={body(s)} />;
 }

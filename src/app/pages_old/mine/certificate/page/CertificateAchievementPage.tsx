@@ -1,12 +1,13 @@
 // The certificate page (route "certificate_achievement_page"): "我的证书" with the course
 // certificates and the certified certificates, each a grid of small drawn certificates.
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BaseState } from '../../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../../common/base/base-stateful-widget';
 import { scrollPerfFeed } from '../../../../../common/base/scroll-perf-feed';
+import { useAccountIdentity } from '../../../../../common/base/use-account-identity';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { pop } from '../../../../../common/native/fe-navigator';
 import { EdgeInsets } from '../../../../../platform/geometry';
 import { NeverScrollableScrollPhysics } from '../../../../../platform/page-controller';
 import { TabController } from '../../../../../platform/tab-controller';
@@ -18,6 +19,7 @@ import { useMaybeNavigator } from '../../../../widgets/use-maybe-navigator';
 import { CERT_PAGE, CERT_TAB_TITLES, CertReport } from '../controller/cert-report';
 import { CAViewModelScope, CetificateTabContainer } from './CetificateTabContainer';
 import { GreyFilterDefs } from './CertificateCellView';
+import { useRouteEntry } from '../../../../../platform/navigator';
 
 const STRIP_HEIGHT = 48;
 const TAB_KINDS = [0, 1] as const;
@@ -50,12 +52,19 @@ function TabStrip({ controller }: { controller: TabController }) {
 
 function CertificateAchievementPageView({ state }: { state: _CertificateAchievementPageState }) {
   const navigator = useMaybeNavigator();
+  const page = useRouteEntry();
   const [controller] = useState(() => new TabController({ length: 2 }));
-  const [tabs] = useState(() => TAB_KINDS.map((k) => (
-      <CAViewModelScope key={k} tabKind={k}>
-        <CetificateTabContainer tabKind={k} />
-      </CAViewModelScope>
-    )));
+  // The certificates are the current account's: another account (or a guest) gets its own.
+  const account = useAccountIdentity();
+  const tabs = useMemo(
+    () =>
+      TAB_KINDS.map((k) => (
+        <CAViewModelScope key={`${k}:${account}`} tabKind={k}>
+          <CetificateTabContainer tabKind={k} />
+        </CAViewModelScope>
+      )),
+    [account],
+  );
   useEffect(() => {
     CertReport.pageView();
     CertReport.tabExposure(0);
@@ -64,7 +73,7 @@ function CertificateAchievementPageView({ state }: { state: _CertificateAchievem
   const back = () => {
     if (PlatformUtils.isIOS()) {
       (document.activeElement as HTMLElement | null)?.blur?.();
-      void FENavigator.pop();
+      void pop(page);
     } else if (navigator?.canPop) navigator.pop();
   };
   const bar = CommonAppBarUtils.buildAppbar({ preferredHeight: STRIP_HEIGHT, view: <TabStrip controller={controller} /> }, back);

@@ -58,6 +58,8 @@ export class SearchLoadError extends Error {
 
 export interface AllListPageProps {
   keyword: string;
+  /** The category listed when no keyword was searched: the section titles name it instead. */
+  listingWord?: string;
   filterBundle: FilterBundleApp;
   dropdownController: DropdownMenuController;
   isFirstEnter: boolean;
@@ -343,6 +345,7 @@ export class AllListPageState extends SearchResultPageState<StateProps> {
         p={p}
         index={i}
         keyword={this.keyword}
+        titleWord={this.keyword || this.props.listingWord || ''}
         testId={this.mgr.getModuleReportTestId(p.testId)}
         nextIsCourse={isNextCourseType(this.mgr.positions, i)}
         exposureScope={this.exposureScope}

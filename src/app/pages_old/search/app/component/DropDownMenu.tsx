@@ -4,6 +4,7 @@
 
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useListenable } from '../../../../../platform/change-notifier';
+import { useOverlayBack } from '../../../../../platform/navigator';
 import { screenMetrics } from '../../../../../platform/screen-metrics';
 import { SearchContactIdEnum, SearchContactIdExtension } from '../../search-contact-id';
 import { LABEL_TYPE_GROUP } from '../model/course-model';
@@ -107,6 +108,8 @@ export function DropDownMenu({ controller, builder }: { controller: DropdownMenu
     return () => screenMetrics.removeListener(l);
   }, []);
   const open = controller.isShow;
+  // The open panel takes the back press before the page: the press closes it as a tap on the mask does.
+  useOverlayBack(open && (() => controller.hide()));
   useEffect(() => {
     // A new opening (not a switch between open chips) builds a fresh panel.
     if (open && !wasOpen.current) setOpening((n) => n + 1);

@@ -9,7 +9,7 @@ import { SearchReport } from '../../../../share/search/search-report';
 import { ClickUtil } from '../../../../widgets/click-util';
 import { ExposureDetector } from '../../../home/app/track/ExposureDetector';
 import type { FilterBundleApp } from '../course/filter/filter-bundle-app';
-import type { SearchReportBean } from '../index/SearchResultPageApp';
+import type { SearchReportBean } from '../model/search-report-bean';
 import type { GeneralLabelModel, GeneralLabelStatisticSortedInfoModel } from '../model/course-model';
 import type { ContactLabelStatisticInfoModel } from '../model/search-models';
 import { FixedFilterEvent, searchPageEventBus } from '../model/search-page-event-bus';

@@ -12,7 +12,7 @@ import { ExposureDetector } from '../../../home/app/track/ExposureDetector';
 import { ExposureDetectorController } from '../../../home/app/track/exposure-detector-controller';
 import { SearchContactIdEnum, SearchContactIdExtension } from '../../search-contact-id';
 import type { FilterBundleApp } from '../course/filter/filter-bundle-app';
-import type { SearchReportBean } from '../index/SearchResultPageApp';
+import type { SearchReportBean } from '../model/search-report-bean';
 import type { GeneralLabelGroupModel, GeneralLabelModel } from '../model/course-model';
 import type { ContactLabelStatisticInfoModel } from '../model/search-models';
 import type { DropdownMenuController } from './dropdown-menu-controller';

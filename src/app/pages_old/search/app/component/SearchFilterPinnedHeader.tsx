@@ -4,7 +4,7 @@
 
 import { SearchContactIdEnum, SearchContactIdExtension } from '../../search-contact-id';
 import type { FilterBundleApp } from '../course/filter/filter-bundle-app';
-import type { SearchReportBean } from '../index/SearchResultPageApp';
+import type { SearchReportBean } from '../model/search-report-bean';
 import type { ContactLabelStatisticInfoModel } from '../model/search-models';
 import type { DropdownMenuController } from './dropdown-menu-controller';
 import { SearchDynamicFilterLabel } from './SearchDynamicFilterLabel';

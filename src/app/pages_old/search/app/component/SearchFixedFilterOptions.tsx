@@ -16,7 +16,7 @@ import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { ExposureDetector } from '../../../home/app/track/ExposureDetector';
 import type { FilterBundleApp } from '../course/filter/filter-bundle-app';
 import { FilterPageApp } from '../course/filter/filter-page-app';
-import type { SearchReportBean } from '../index/SearchResultPageApp';
+import type { SearchReportBean } from '../model/search-report-bean';
 import type { ContactLabelStatisticInfoModel } from '../model/search-models';
 import { FixedFilterEvent, searchPageEventBus } from '../model/search-page-event-bus';
 import type { DropdownMenuController } from './dropdown-menu-controller';

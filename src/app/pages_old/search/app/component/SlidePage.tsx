@@ -101,8 +101,12 @@ export class SlidePage {
         controller.dispose();
       },
     });
+    // The panel is a part of the page it slides over, not a dialog of its own.
+    const below = context.navigator.top?.route;
     const route: PageRoute = {
       ...base,
+      isDialog: false,
+      ownerRoute: below?.ownerRoute ?? below,
       ownTransition: true,
       // A back press pops the route: it closes as a barrier tap does.
       didPop: () => this.closing(route),

@@ -39,7 +39,7 @@ afterEach(() => {
   NativeChannel.resetForTest();
 });
 
-async function open(args: Record<string, string | number>) {
+async function open(args: Record<string, string | number | null>) {
   const args_ = { ...args };
   render(new SearchPageApp(args_).view());
   // A turn, then the module's idle signal: the page's first host calls can outlast the turn.
@@ -140,6 +140,34 @@ describe('modes', () => {
     fireEvent.pointerMove(area, { pointerId: 1, clientX: 100 + dx, clientY: 300 + dy });
     fireEvent.pointerUp(area, { pointerId: 1, clientX: 100 + dx, clientY: 300 + dy });
     expect(document.activeElement === field).toBe(kept);
+  });
+
+  it.each<[string, Record<string, string | number | null>, string]>([
+    ['a chip of the all-categories page', { enterFrom: 1, showResult: 1, mt: '1003', st: '1302', tt: '1311', categoryString: '日语入门', defaultSearchWord: null }, '日语入门'],
+    ['a heading of the all-categories page', { enterFrom: 1, showResult: 1, mt: '1003', st: '1302', tt: '', categoryString: '英语', defaultSearchWord: null }, '英语'],
+    ['a third level of the interest manager (its name, no category text)', { enterFrom: 0, showResult: 1, mt: '1002', st: '1201', tt: '1212', categoryString: null, defaultSearchWord: null, name: '考研数学' }, '考研数学'],
+    ['a keyword with its category', { showResult: 1, defaultSearchWord: '会计', categoryString: '财会' }, '会计'],
+    ['a search bar', { enterFrom: 0, showResult: 0, categoryString: null, defaultSearchWord: null }, ''],
+  ])('%s: the field shows what the search is for', async (_n, args, shown) => {
+    await open(args);
+    expect((screen.getByRole('searchbox', { name: '搜索' }) as HTMLInputElement).value).toBe(shown);
+  });
+
+  it('a category\'s word is not a searched keyword: no history entry, and a new input drops it with the category', async () => {
+    const args = await open({ enterFrom: 1, showResult: 1, mt: '1003', st: '1302', tt: '1311', categoryString: '日语入门' });
+    expect(result()?.getAttribute('data-keyword')).toBe('');
+    const prefs = await EduSharedPreferences.getInstance();
+    expect(prefs.getString('search_keyword_1')).toBeUndefined();
+    const field = screen.getByRole('searchbox', { name: '搜索' }) as HTMLInputElement;
+    act(() => field.focus());
+    expect(result()).toBeNull();
+    expect(args.categoryString).toBe('');
+    // Searched as typed, it is a keyword now.
+    fireEvent.submit(field.form!);
+    await act(async () => {
+      await idle.whenIdle();
+    });
+    expect(result()?.getAttribute('data-keyword')).toBe('日语入门');
   });
 
   it('a category page type shows the category top label and no field', async () => {

@@ -49,6 +49,7 @@ export class SearchPageApp extends BaseStatefulWidget {
   readonly pageType: PageType;
   readonly defaultSearchWord: string | null;
   readonly name: string;
+  readonly listingWord: string;
   isFirstResultBuild = true;
 
   constructor(args: PageArgs) {
@@ -60,6 +61,7 @@ export class SearchPageApp extends BaseStatefulWidget {
     this.pageType = a.pageType;
     this.defaultSearchWord = a.defaultSearchWord;
     this.name = a.name;
+    this.listingWord = a.listingWord;
   }
 
   override get typeName(): string {
@@ -121,6 +123,7 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
     this.isSearchEntryShown = w.showResult === 0;
     this._presenter.isSearchEntryShown = this.isSearchEntryShown;
     this._presenter.searchWord = w.defaultSearchWord;
+    this._presenter.listingWord = w.listingWord || null;
     frameTimings.addPostFrameCallback(() => {
       if (this.mounted) SearchReport.reportSearchDropListPageView(this.pageImpressionId ?? null, w.enterFrom === 2 ? 1 : 100);
     });
@@ -192,6 +195,7 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
     }
     this.setState(() => {
       resetArgs(this.widget.routeArgs);
+      this._presenter.listingWord = null;
       this.isSearchEntryShown = true;
       this.isCourseTipHidden = true;
     });
@@ -256,6 +260,7 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
         presenter={this._presenter}
         args={w.routeArgs}
         keyword={this._presenter.searchWord ?? ''}
+        listingWord={this._presenter.listingWord ?? ''}
         enterFrom={w.enterFrom}
         isFirstBuild={first}
         pageType={w.pageType}

@@ -34,6 +34,7 @@ import { ActivityBanner, SearchBannerHeader } from '../banner/ActivityBanner';
 import { activityBannerSize, removeBanner } from '../banner/activity-banner-logic';
 import { ActivityBannerDataMgr } from '../datamgr/activity-banner-data-mgr';
 import { PageType } from '../model/page-type';
+import type { SearchReportBean } from '../model/search-report-bean';
 import { SearchResultModel } from '../model/search-result-model';
 import { CourseTipsEvent, NestedScrollViewScrollingEvent, searchPageEventBus } from '../model/search-page-event-bus';
 import { applyRouteArgs } from './search-result-args';
@@ -45,14 +46,6 @@ export const TAB_BAR_HEIGHT = 44;
 export const DIVIDER_HEIGHT = 8;
 /** A "更多" jump moves the tab bar this long after the pages know their target. */
 export const MORE_JUMP_DELAY_MS = 300;
-
-/** The report context of a filter header. */
-export interface SearchReportBean {
-  keyword: string;
-  tab: string;
-  tabPosition?: number;
-  testId: string;
-}
 
 export function searchReportBean(keyword: string, allSelected: boolean, courseSelected: boolean, testId: string): SearchReportBean {
   if (allSelected) return { keyword, tab: 'all', tabPosition: 1, testId };
@@ -71,6 +64,8 @@ export interface SearchResultPageAppProps {
   presenter: SearchPresenterApp;
   args: StandardMap;
   keyword: string;
+  /** The category listed when no keyword was searched (empty otherwise): section titles name it. */
+  listingWord?: string;
   enterFrom: number;
   isFirstBuild: boolean;
   pageType: PageType;
@@ -233,6 +228,7 @@ export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps
           view = (
             <AllListPage
               keyword={p.keyword}
+              listingWord={p.listingWord}
               filterBundle={this.allBundle}
               dropdownController={this.allDropdown}
               isFirstEnter={p.isFirstBuild}

@@ -14,6 +14,11 @@ export interface SearchPageArgs {
   defaultSearchWord: string | null;
   /** Title of the category listing. */
   name: string;
+  /**
+   * What a search opened by a category's link lists, when it brings no keyword: the category's
+   * name ("categoryString", else "name"). Shown where the searched word would be.
+   */
+  listingWord: string;
 }
 
 function intArg(args: StandardMap, key: string): number {
@@ -48,12 +53,14 @@ export function readSearchPageArgs(args: StandardMap): SearchPageArgs {
   const pageTypeText = textArg(args, 'page_type');
   const pageType = getPageTypeFromName(pageTypeText);
   if (pageTypeText !== null && pageType === PageType.SearchResultPage && pageTypeText !== PageType.SearchResultPage) logE(TAG, `unknown page_type "${pageTypeText}"; a search`);
+  const name = textArg(args, 'name') ?? '';
   return {
     enterFrom: intArg(args, 'enterFrom'),
     showResult: intArg(args, 'showResult'),
     pageType,
     defaultSearchWord: textArg(args, 'defaultSearchWord'),
-    name: textArg(args, 'name') ?? '',
+    name,
+    listingWord: textArg(args, 'categoryString') || name,
   };
 }
 

@@ -2,6 +2,7 @@ import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { CommandRegistry, JsonRegistry } from '../../../../../../emulator/commands';
 import { registerFixtures, SEARCH_CPA_AD } from '../../../../../../emulator/fixtures/search';
+import { EMULATOR_STARTED_SEC } from '../../../../../../emulator/fixtures/fixture-clock';
 import { Logger } from '../../../../../common/kernel/logger';
 import {
   ContactLabelStatisticInfoSchema,
@@ -53,8 +54,12 @@ describe('courses of the emulator answers', () => {
   let mixed: MixSearchResp;
   let course: MixSearchResp;
   beforeAll(async () => {
+    // The offers of the answers run by the clock: the emulator's pinned start.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(EMULATOR_STARTED_SEC * 1000);
     mixed = await emulatorAnswer('page', '');
     course = await emulatorAnswer('course', '');
+    vi.useRealTimers();
   });
 
   it('the CPA course carries its advertisement data with 64-bit values as decimal text', () => {
@@ -63,7 +68,8 @@ describe('courses of the emulator answers', () => {
     expect(ad.isCpaAdvertisement).toBe(true);
     expect([ad.advertiseInfo.adId, ad.advertiseInfo.bidAmount, ad.advertiseInfo.positionId, ad.advertiseInfo.ecpm]).toEqual([String(SEARCH_CPA_AD.adId), '300', SEARCH_CPA_AD.positionId, 12.5]);
     expect([ad.mirelInfo.touchpointId, ad.mirelInfo.hookId, ad.mirelInfo.materialId, ad.mirelInfo.module]).toEqual([31, 5002, 77001, 'search_cpa']);
-    expect(ad.marketTermId).toBe('200021');
+    // Its running limited-time offer, on the open term the detail page opens.
+    expect(ad.marketTermId).toBe('200022');
     expect(ad.highLightLabel.type).toBe(2);
     expect(models.filter((m) => m.isCpaAdvertisement)).toHaveLength(1);
     // Label spots in the service's order; every single label carries its value.

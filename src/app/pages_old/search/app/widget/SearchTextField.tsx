@@ -23,7 +23,8 @@ export function SearchTextField({ presenter, needAutoFocus, pageImpressionId }: 
   const mounted = useRef(false);
   const autoFocus = useRef(needAutoFocus);
   const focusLater = useRef<() => void>(() => undefined);
-  const [text, setText] = useState(() => presenter.searchWord ?? '');
+  // A category's listing opened without a keyword shows the category, not the hot-word hint.
+  const [text, setText] = useState(() => presenter.searchWord || presenter.listingWord || '');
   const [hint, setHint] = useState(() => SearchDataProvider.getCurWords());
 
   useEffect(() => {

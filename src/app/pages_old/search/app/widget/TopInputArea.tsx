@@ -4,17 +4,17 @@
 import { useEffect, useState } from 'react';
 import { edusPrint } from '../../../../../common/kernel/print';
 import { pop } from '../../../../../common/native/fe-navigator';
-import { useMaybeNavigator } from '../../../../widgets/use-maybe-navigator';
 import type { SearchPresenterApp } from '../../search-presenter-app';
 import { SearchTextField } from './SearchTextField';
+import { useRouteEntry } from '../../../../../platform/navigator';
 
 export function TopInputArea({ presenter, needAutoFocus, pageImpressionId }: { presenter: SearchPresenterApp; needAutoFocus: boolean; pageImpressionId: string | null }) {
-  const navigator = useMaybeNavigator();
+  const page = useRouteEntry();
   useState(() => edusPrint(`${new Date().toISOString()} TopInputArea create`));
   useEffect(() => edusPrint(`${new Date().toISOString()} TopInputArea build`));
   const cancel = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (navigator) void pop(navigator);
+    if (page) void pop(page);
     else edusPrint('TopInputArea cancel without a navigator');
   };
   return (

@@ -126,6 +126,30 @@ describe('a connected helper', () => {
     expect(vm.callMethod()).toBeUndefined();
   });
 
+  it('takes no allocation profile while one is taken, nor sooner after it than it took', async () => {
+    const fake = new FakeVmService();
+    const vm = await connected(fake);
+    vi.useFakeTimers();
+    let end: () => void = () => undefined;
+    fake.getAllocationProfile.mockImplementation(() => new Promise((ok) => (end = () => ok({ members: [{ classRef: { name: 'LogBean' } }] } as never))));
+    await vm.dumpAllocationProfile();
+    // Ticks while the snapshot is taken (3 s) ask for none.
+    await vi.advanceTimersByTimeAsync(2000);
+    await vm.dumpAllocationProfile();
+    await vi.advanceTimersByTimeAsync(1000);
+    end();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.latestAllocationProfile?.members?.[0]?.classRef?.name).toBe('LogBean');
+    expect(fake.getAllocationProfile).toHaveBeenCalledTimes(1);
+    // Then none for as long again as it took; the next tick after that asks.
+    await vi.advanceTimersByTimeAsync(2999);
+    await vm.dumpAllocationProfile();
+    expect(fake.getAllocationProfile).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await vm.dumpAllocationProfile();
+    expect(fake.getAllocationProfile).toHaveBeenCalledTimes(2);
+  });
+
   it('stores memory figures per isolate and an answer without a version leaves no text', async () => {
     const fake = new FakeVmService();
     fake.usage.set('iso/1', { heapUsage: 2048 });

@@ -82,6 +82,9 @@ export class VmHelper {
   readonly isolateMemory = new Map<IsolateRef, MemoryUsage>();
   isConnected = false;
   latestAllocationProfile?: AllocationProfile;
+  /** The allocation profile being taken, and the earliest time of the next (see `dumpAllocationProfile`). */
+  private profileRun: Promise<void> | null = null;
+  private nextProfileAt = 0;
   appPackage?: AppPackage;
   readonly serviceMethods = new Map<string, string[]>();
 
@@ -195,14 +198,32 @@ export class VmHelper {
     }
   }
 
+  /**
+   * Asks for the allocation profile the memory page's class table shows (not awaited). Here the
+   * service makes it from a heap snapshot of the whole page, which stops the page while it is
+   * taken and takes longer the larger the page and the busier the machine: asked at every tick,
+   * one snapshot would follow another and the page would hardly run. So a tick while one is being
+   * taken asks for none, and the next may start only as long after the last one ended as that
+   * one took: the page runs at least half the time, however slow the snapshots get.
+   */
   async dumpAllocationProfile(): Promise<void> {
     const service = this.serviceConnection;
     const id = this.vmRecord?.isolates?.[0]?.id;
     if (!service || !this.isConnected || !id) return;
-    service.getAllocationProfile(id).then(
-      (p) => (this.latestAllocationProfile = p),
+    if (this.profileRun || Date.now() < this.nextProfileAt) return;
+    const started = Date.now();
+    const run = service.getAllocationProfile(id).then(
+      (p) => {
+        this.latestAllocationProfile = p;
+      },
       (e: unknown) => edusPrint(String(e)),
     );
+    this.profileRun = run;
+    void run.finally(() => {
+      this.profileRun = null;
+      const ended = Date.now();
+      this.nextProfileAt = ended + (ended - started);
+    });
   }
 
   _gc(): void {

@@ -15,11 +15,11 @@ import type { PricingPlanEntry } from '../../../../../share/provider/pricing-inf
 import { FEButton } from '../../../../../utils/FEButton';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { PING_FANG } from '../../../../../widgets/dialog/dialog-styles';
-import type { CourseController } from '../../model/course-controller';
+import type { CourseController, DetailApplyPresenter } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { ApplyBtnType } from './apply-btn-type';
 import { applyLabelModule, applyLoginTitle, buildApplyButtonLook, type ApplyButtonLook } from './apply-button-look';
-import { EDU_COURSE_APPLY, type ApplyPresenter } from './apply-presenter';
+import { EDU_COURSE_APPLY } from './apply-presenter';
 import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';
 
 const PAGE = 'course';
@@ -58,7 +58,7 @@ export class ApplyNormalWidgetState extends ViewState<StateProps> {
   btnType = ApplyBtnType.Invalid;
   enabled = true;
   label = '';
-  presenter!: ApplyPresenter;
+  presenter!: DetailApplyPresenter;
   private readonly applyListener: BroadcastListener = (data) => this.onCourseApplied(data);
 
   get controller(): CourseController {

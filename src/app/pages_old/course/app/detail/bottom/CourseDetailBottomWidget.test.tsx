@@ -22,6 +22,8 @@ import { CourseController } from '../../model/course-controller';
 import { DetailTabController } from '../detail-scroll';
 import { CourseDetailBottomWidget } from './CourseDetailBottomWidget';
 import { privateChatLink } from './ConsultWidget';
+// The page loads the section factory, which hands the controller its maker.
+import '../course-detail-widget-factory';
 
 let fake: FakeHost;
 let pageCalls: Array<{ method: string; args: StandardValue }>;

@@ -6,7 +6,7 @@ import type { StandardValue } from '../../../../../../platform/codec';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import type { TermInfoBean } from '../../../../../share/provider/term-info-bean';
 import { CourseDetailUtil } from '../course-detail-util';
-import type { CourseDetailWidgetFactory } from '../course-detail-widget-factory';
+import type { DetailSectionFactory } from '../../model/course-controller';
 import { textArg } from '../detail-args';
 import { ApplyBtnType } from './apply-btn-type';
 import { isApplyDeadlinePassed } from './apply-if-not-end';
@@ -61,7 +61,7 @@ function isWelfareVisit(args: Record<string, StandardValue> | null | undefined):
 export function buildApplyButtonLook(
   course: CourseInfo,
   term: TermInfoBean,
-  factory: CourseDetailWidgetFactory,
+  factory: DetailSectionFactory,
   args: Record<string, StandardValue> | null | undefined,
   { btnBgColor, btnTextColor, buyDesc }: ApplyButtonOptions = {},
 ): ApplyButtonLook {

@@ -118,7 +118,7 @@ function setup({ type, course = {}, term = {}, forced = false }: Setup) {
   info.termMap.set(bean.termId, bean);
   info.currentTerm = bean;
   const controller = new CourseController({ args: { courseid: '100001' }, courseInfo: info, scrollController: null, tabController: new DetailTabController(4), tabTitles: [] });
-  const presenter = controller.getApplyPresenter();
+  const presenter = controller.getApplyPresenter() as ApplyPresenter;
   presenter.updateApplyBtnType(type);
   const events: ApplySuccessEvent[] = [];
   controller.eventBus.on(ApplySuccessEvent, (e) => events.push(e));

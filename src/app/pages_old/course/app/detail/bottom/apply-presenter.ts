@@ -21,8 +21,8 @@ import type { TermInfoBean } from '../../../../../share/provider/term-info-bean'
 import { APPLY_SUCCESS_TOAST } from '../../../../../share/category/training-course-apply-presenter';
 import { ShowDialogUtil } from '../../../../../widgets/dialog/ShowDialogUtil';
 import { CourseAuthPresenter, TERM_BIT_NEED_STUDY_RIGHT } from '../course-auth-presenter';
-import type { CourseController } from '../../model/course-controller';
-import { PAY_CONFIRMING_TOAST } from '../course-detail-presenter';
+import { courseControllerParts, type CourseController, type DetailApplyPresenter } from '../../model/course-controller';
+import { PAY_CONFIRMING_TOAST } from '../detail-constants';
 import { ApplySuccessEvent, CourseDetailRequester } from '../course-detail-requester';
 import { CourseDetailUtil, MUST_BIND_PHONE_VARIANT } from '../course-detail-util';
 import { PayControl } from '../pay-control';
@@ -84,7 +84,7 @@ export function loginTitleOf(course: CourseInfo): string {
   return course.payType === PAY_TYPE_PAID ? LOGIN_TITLE_BUY : LOGIN_TITLE_APPLY;
 }
 
-export class ApplyPresenter {
+export class ApplyPresenter implements DetailApplyPresenter {
   btnType = ApplyBtnType.Invalid;
   pricingPlan: PricingPlanEntry | undefined = undefined;
   readonly applySubscription: () => void;
@@ -273,7 +273,7 @@ export class ApplyPresenter {
 
   _gotoPayPage(impressionId: string): void {
     const course = this.course;
-    PayControl.payCourse(course.courseId ?? '', course.currentTerm?.termId || '0', this.pricingPlan, isForcedPhoneBinding(course), { impressionId });
+    PayControl.payCourse(course.courseId ?? '', course.currentTerm?.termId || '0', this.pricingPlan, isForcedPhoneBinding(course), { impressionId, payer: this.controller });
   }
 
   _gotoCourseTaskPage(showAuthorize: boolean, fromApply: boolean, impressionId: string): void {
@@ -371,3 +371,6 @@ export class ApplyPresenter {
     Broadcast.instance.removeBroadcast(APPLY_COURSE_BROADCAST, this.applyCourseListener);
   }
 }
+
+// The controller makes the page's presenter with this; it cannot name this module, which is above it.
+courseControllerParts.applyPresenterOf = (controller) => new ApplyPresenter(controller);

@@ -4,14 +4,16 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { edusPrint } from '../../../../../../common/kernel/print';
+import type { LessonTask } from '../../../../../share/provider/lesson-task';
 import { useListenable } from '../../../../../../platform/change-notifier';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
+import type { CourseController } from '../../model/course-controller';
 import { CourseDetailContentCommon } from '../content/CourseDetailContentCommon';
 import { CourseDetailReport } from '../course-detail-report';
 import { CourseItemLoadMsgWidget, CourseItemLoadStatusWidget } from '../course-item-load-widgets';
-import type { CourseDetailCatalogStrategy } from './course-detail-catalog-strategy';
+import type { CourseDetailCatalogModel } from './course-detail-catalog-model';
 import type { LessonRenderInfo } from './lesson-render-info';
 import { LessonItem, type LessonItemProps } from './LessonItem';
 import { IMG } from './task-item-display';
@@ -27,7 +29,21 @@ const ROUND = 12;
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-function TermSelectPill({ strategy }: { strategy: CourseDetailCatalogStrategy }) {
+/** What the catalogue asks of its strategy (`CourseDetailCatalogStrategy`, which builds it). */
+export interface CourseDetailCatalogSource {
+  readonly controller: CourseController;
+  readonly catalogModel: CourseDetailCatalogModel;
+  readonly lessonRenderInfos: LessonRenderInfo[];
+  readonly isSingleMode: boolean;
+  readonly locateTaskId: string | null;
+  loadMore(): void;
+  tryAgain(): void;
+  onTaskClick(task: LessonTask): void;
+  isNeedShowTermsSelect(): boolean;
+  onTermSelectTap(): void;
+}
+
+function TermSelectPill({ strategy }: { strategy: CourseDetailCatalogSource }) {
   const course = strategy.controller.courseInfo;
   return (
     <ExposureDetector exposureKey="CourseTermWidget" onExposure={() => CourseDetailReport.reportTermSelectExposure(strategy.controller)}>
@@ -134,7 +150,7 @@ function LessonList({ infos, item, virtualized }: { infos: LessonRenderInfo[]; i
   );
 }
 
-function LoadMoreRow({ strategy, categoryType }: { strategy: CourseDetailCatalogStrategy; categoryType: string }) {
+function LoadMoreRow({ strategy, categoryType }: { strategy: CourseDetailCatalogSource; categoryType: string }) {
   const course = strategy.controller.courseInfo;
   // Every build of the row is reported.
   useEffect(() => CourseDetailReport.reportExposure('details_more'));
@@ -152,7 +168,7 @@ function LoadMoreRow({ strategy, categoryType }: { strategy: CourseDetailCatalog
   );
 }
 
-export function CourseDetailCatalog({ strategy, virtualized = true }: { strategy: CourseDetailCatalogStrategy; virtualized?: boolean }) {
+export function CourseDetailCatalog({ strategy, virtualized = true }: { strategy: CourseDetailCatalogSource; virtualized?: boolean }) {
   const model = useListenable(strategy.catalogModel);
   edusPrint('catalog build');
   const controller = strategy.controller;

@@ -5,9 +5,8 @@ import { FENavigator } from '../../../../../../common/native/fe-navigator';
 import { argbToCss } from '../../../../../../platform/color';
 import { useViewState } from '../../../../../../platform/view-state';
 import { assetUrl } from '../../../../../../common/kernel/asset-images';
-import type { CourseController } from '../../model/course-controller';
+import type { CourseController, DetailSectionFactory } from '../../model/course-controller';
 import { CourseDetailUtil } from '../course-detail-util';
-import { CourseDetailTrainingFactory, type CourseDetailWidgetFactory } from '../course-detail-widget-factory';
 import { signUpText } from './info-header';
 import { brandPriceVisible } from './price-blocks';
 import { SalePriceState } from './sale-price-state';
@@ -27,7 +26,7 @@ const ATMOSPHERE = {
 export interface CourceDetailBrandToolPriceProps {
   view?: string;
   controller: CourseController;
-  factory: CourseDetailWidgetFactory;
+  factory: DetailSectionFactory;
   inset?: number;
 }
 
@@ -47,7 +46,7 @@ export function CourceDetailBrandToolPrice(props: CourceDetailBrandToolPriceProp
   state.updateIsNeedShowPrice();
   const { controller, factory } = props;
   const course = controller.courseInfo;
-  const training = factory instanceof CourseDetailTrainingFactory;
+  const training = factory.isTrainingFactory();
   const images = training ? ATMOSPHERE.training : ATMOSPHERE.salary;
   const priceColor = argbToCss(factory.getBrandPriceColor());
   return (

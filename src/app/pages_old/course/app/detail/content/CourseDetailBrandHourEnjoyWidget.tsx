@@ -7,18 +7,17 @@ import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
 import { assetUrl } from '../../../../../../common/kernel/asset-images';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
-import type { CourseController } from '../../model/course-controller';
+import type { CourseController, DetailSectionFactory } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
-import { CourseDetailTrainingFactory, type CourseDetailBrandFactory } from '../course-detail-widget-factory';
 import { HONOUR_ENJOY_DIALOG_ROUTE, honourDialogArgs, protectionOf, SALARY_LOOK, TRAINING_LOOK, type HonourEnjoyLook } from './brand-honour-enjoy';
 
 export interface CourseDetailBrandHourEnjoyWidgetProps {
   controller: CourseController;
-  factory: CourseDetailBrandFactory;
+  factory: DetailSectionFactory;
 }
 
-export function lookOf(factory: CourseDetailBrandFactory): HonourEnjoyLook {
-  return factory instanceof CourseDetailTrainingFactory ? TRAINING_LOOK : SALARY_LOOK;
+export function lookOf(factory: DetailSectionFactory): HonourEnjoyLook {
+  return factory.isTrainingFactory() ? TRAINING_LOOK : SALARY_LOOK;
 }
 
 function onTap(controller: CourseController, look: HonourEnjoyLook): void {

@@ -16,6 +16,8 @@ import { CourseInfo } from '../../../../../share/provider/course-info';
 import { CourseController } from '../../model/course-controller';
 import { DetailTabController, stateKey } from '../detail-scroll';
 import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './CourseDetailInfoWidget';
+// The page loads the section factory, which hands the controller its maker.
+import '../course-detail-widget-factory';
 
 let fake: FakeHost;
 

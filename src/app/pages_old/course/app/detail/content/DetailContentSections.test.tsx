@@ -31,6 +31,8 @@ import { brandServiceStandardArgs } from './brand/brand-look';
 import { DetailContentFAQWidget } from './brand/DetailContentFAQWidget';
 import { DetailContentAgencyWidget, agencyPageLink, welfareGroupIcon } from './DetailContentAgencyWidget';
 import { DetailContentQuestionWidget } from './DetailContentQuestionWidget';
+// The page loads the section factory, which hands the controller its maker.
+import '../course-detail-widget-factory';
 
 let fake: FakeHost;
 let writeText: ReturnType<typeof vi.fn>;

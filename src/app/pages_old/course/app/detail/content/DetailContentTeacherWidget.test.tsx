@@ -87,7 +87,7 @@ describe.each([
     expect(link.target).toBe('morvik_dialog');
     expect(link.query.find(([k]) => k === 'route')?.[1]).toBe(dialog);
     const args = JSON.parse(link.query.find(([k]) => k === 'args')![1]) as Record<string, string>;
-    const name = dialog === 'teacher_intro_dialog' ? StringConvertUtil.decodeBase64(args.teacherName!) : decodeURIComponent(args.teacherName!);
+    const name = dialog === 'teacher_intro_dialog' ? StringConvertUtil.decodeBase64(args.teacherName!) : args.teacherName!;
     expect([name, args.teacherId, args.courseId]).toEqual(['赵婧', '11', '100001']);
   });
 });

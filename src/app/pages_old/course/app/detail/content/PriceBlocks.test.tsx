@@ -26,6 +26,8 @@ import { TermBeginEvent } from '../detail-page-events';
 import { DetailTabController, stateKey } from '../detail-scroll';
 import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './CourseDetailInfoWidget';
 import { CourseDetailTrainingCountDownBottomWidget } from './CourseDetailTrainingCountDownBottomWidget';
+// The page loads the section factory, which hands the controller its maker.
+import '../course-detail-widget-factory';
 
 let fake: FakeHost;
 

@@ -11,6 +11,8 @@ import { Certificate } from '../../../../../share/provider/certificate';
 import { EmploymentRightsModuleInfo } from '../../../../../share/provider/employment-rights-module-info';
 import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './CourseDetailInfoWidget';
 import { CERT_TOOLTIP, EMPLOY_TOOLTIP } from './info-header';
+// The page loads the section factory, which hands the controller its maker.
+import '../course-detail-widget-factory';
 
 // 2027-01-10 10:00 in Shanghai: the camp's first term runs, its second starts on 1 March.
 const NOW = Date.UTC(2027, 0, 10, 2);

@@ -22,6 +22,8 @@ import { DetailContentDisclaimersWidget } from './DetailContentDisclaimersWidget
 import { DetailContentFreeMaterialWidget } from './DetailContentFreeMaterialWidget';
 import { DetailContentPackageWidget, MAX_PACKAGES } from './DetailContentPackageWidget';
 import { DetailContentRecommendCourseWidget, RECOMMEND_EMPTY_TEXT } from './DetailContentRecommendCourseWidget';
+// The page loads the section factory, which hands the controller its maker.
+import '../course-detail-widget-factory';
 
 let host: FakeHost;
 

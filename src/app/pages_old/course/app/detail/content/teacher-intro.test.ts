@@ -5,6 +5,7 @@ import { ConnectContactSchema, CourseIntroduceInfoSchema, TeacherBasicInfoSchema
 import { CourseInfo } from '../../../../../share/provider/course-info';
 import { StringConvertUtil } from '../../../../../utils/string-convert-util';
 import { ImageSettings } from '../../../../../../common/kernel/image-settings';
+import { readTeacherDialogArgs } from '../course_helper/teacher/teacher-dialog-args';
 import { teacherCover, teacherDialogArgs, teacherSubtitle } from './teacher-intro';
 
 afterEach(() => ImageSettings.setForTest(null));
@@ -46,9 +47,15 @@ describe('the teacher dialog arguments', () => {
     });
   });
 
-  it('the salary dialog takes them percent-encoded, keeping only the unreserved signs', () => {
-    const args = JSON.parse(teacherDialogArgs(create(TeacherBasicInfoSchema, { teacherId: 5n, teacherName: "王*(a)!~'-_.", teacherTitle: '', introduce: 'a b' }), course(), '', true)) as Record<string, unknown>;
-    expect([args.teacherName, args.teacherTitle, args.teacherIntroduce, args.teacherCoverUrl]).toEqual(["%E7%8E%8B*(a)!~'-_.", '', 'a%20b', '']);
+  it('the salary dialog takes them as plain text, a "%" sign included', () => {
+    const args = JSON.parse(teacherDialogArgs(create(TeacherBasicInfoSchema, { teacherId: 5n, teacherName: '王 a+b', teacherTitle: '', introduce: 'a%2Bb 100%' }), course(), '', true)) as Record<string, unknown>;
+    expect([args.teacherName, args.teacherTitle, args.teacherIntroduce, args.teacherCoverUrl]).toEqual(['王 a+b', '', 'a%2Bb 100%', '']);
+  });
+
+  it.each([false, true])('the dialog (salary %s) reads back exactly what its opener sent', (salary) => {
+    const t = create(TeacherBasicInfoSchema, { teacherId: 5n, teacherName: '王磊 a+b', teacherTitle: 'a%2Bb', introduce: '100% 实战' });
+    const read = readTeacherDialogArgs(JSON.parse(teacherDialogArgs(t, course(), 'imp-1', salary)) as Record<string, string>, salary);
+    expect([read.teacherName, read.teacherTitle, read.teacherIntroduce]).toEqual(['王磊 a+b', 'a%2Bb', '100% 实战']);
   });
 
   it('a course without ids or contact list sends null ids, no contact and an empty wording', () => {

@@ -1,6 +1,6 @@
 // What the teacher sections read of a teacher: the card's subtitle and cover, and the arguments
 // of the two teacher introduction dialogs (the ordinary one takes its texts as URL-safe Base64,
-// the salary brand's percent-encoded; the cover and the consult wording go plain).
+// the salary brand's as plain text; the cover and the consult wording go plain).
 import { logI } from '../../../../../../common/kernel/logger';
 import type { TeacherBasicInfo } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
@@ -35,9 +35,12 @@ export function teacherCover(cover: string): TeacherCover {
   return { kind: 'network', url: ImageUtil.getFitSizeUrl(cover, COVER_SIZE) };
 }
 
-/** The dialog's arguments as a JSON text; `salary` picks the salary dialog's encoding. */
+/**
+ * The dialog's arguments as a JSON text; `salary` picks the salary dialog's form. The JSON text is
+ * encoded once, whole, by the link that carries it, so the salary dialog's plain texts arrive as sent.
+ */
 export function teacherDialogArgs(teacher: TeacherBasicInfo, course: CourseInfo | undefined, impressionId: string, salary: boolean): string {
-  const text = salary ? encodeURIComponent : StringConvertUtil.convertBase64;
+  const text = salary ? (t: string) => t : StringConvertUtil.convertBase64;
   return JSON.stringify({
     teacherId: teacher.teacherId.toString(),
     teacherName: text(teacher.teacherName),

@@ -42,7 +42,7 @@ describe('the training period', () => {
   });
 
   it('shows the four figures in their order with their units', () => {
-    const t = term('1', { trainBgtime: sec(sh(2027, 3, 1, 10)), trainEndtime: sec(sh(2027, 3, 3, 9)), taskTotalTime: '36', taskTotalCount: 24, workReviewNumber: 6 });
+    const t = term('1', { trainBgtime: sec(sh(2027, 3, 1, 10)), trainEndtime: sec(sh(2027, 3, 3, 9)), taskTotalTime: '36', taskTotalCount: 24, workReviewNumber: 6n });
     expect(termFigures(t).map((f) => `${f.label}:${f.value}${f.unit}`)).toEqual(['陪伴学习:3天', '总课时:36小时', '课程任务:24节', '作业讲解:6次']);
   });
 });

@@ -19,9 +19,9 @@ const WARNING_ICON = 'assets/images/app/dialog/dialog_warning.png';
 const BUTTON = { width: 161, height: 44, border: 0, borderRadius: 22, fontSize: 16, fontWeight: 500, fontFamily: 'inherit', cursor: 'pointer' } as const;
 
 export function CorporateTrainingDialog({ args }: { args: RouteArguments }) {
-  const navigator = useRouteEntry()?.navigator ?? null;
+  const page = useRouteEntry();
   const a = useMemo(() => corporateTrainingArgsOf(args), [args]);
-  const close = (followUp?: () => void) => closeRouteDialog(TAG, navigator, followUp);
+  const close = (followUp?: () => void) => closeRouteDialog(TAG, page, followUp);
   const copy = async () => {
     const link = buildCorporateCopyUrl(a);
     logI(TAG, `copyUrl:${link}`);

@@ -12,11 +12,11 @@ import { edusPrint } from '../../../../../../common/kernel/print';
 import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../../common/native/app-util';
 import { EduSharedPreferences } from '../../../../../../common/native/edu-shared-preferences';
-import { FENavigator } from '../../../../../../common/native/fe-navigator';
+import { dismiss, FENavigator, type PageRef } from '../../../../../../common/native/fe-navigator';
 import { MiscUtils } from '../../../../../../common/native/misc-utils';
 import { ReportCgi } from '../../../../../../common/report/report-cgi';
 import { argbToCss } from '../../../../../../platform/color';
-import { useRouteEntry, type NavigatorController } from '../../../../../../platform/navigator';
+import { useRouteEntry } from '../../../../../../platform/navigator';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
 import { AccountMgr } from '../play/core/account-mgr';
@@ -92,7 +92,7 @@ export function reportCourseHelper(info: CourseHelperInfo, click: boolean, page:
 }
 
 export class CourseHelperDialog extends BaseStatefulWidget {
-  navigator: NavigatorController | null = null;
+  page: PageRef | null = null;
 
   override get typeName(): string {
     return 'CourseHelperDialog';
@@ -109,7 +109,7 @@ export class CourseHelperDialog extends BaseStatefulWidget {
 
 function Mount({ make }: { make: () => CourseHelperDialog }) {
   const [dialog] = useState(make);
-  dialog.navigator = useRouteEntry()?.navigator ?? null;
+  dialog.page = useRouteEntry();
   return dialog.view();
 }
 
@@ -148,8 +148,7 @@ export class CourseHelperDialogState extends BaseState<CourseHelperDialog> {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    if (PlatformUtils.isIOS()) FENavigator.dismiss().catch((e: unknown) => logE(TAG, `dismiss failed: ${String(e)}`));
-    else void this.widget.navigator?.maybePop();
+    dismiss(this.widget.page).catch((e: unknown) => logE(TAG, `dismiss failed: ${String(e)}`));
     if (this.type !== 1 || !this.info) return;
     const raw = this.args?.uri;
     if (typeof raw !== 'string' || raw === '') return;

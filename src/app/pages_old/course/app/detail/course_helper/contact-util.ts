@@ -7,7 +7,7 @@ import { Broadcast } from '../../../../../../common/kernel/broadcast';
 import type { ContactCallback, ContactRequestOptions } from '../../../../../../common/kernel/feature-services';
 import { logE, logI } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
-import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
+import { AccountManager } from '../../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../../common/native/app-util';
 import { EduSharedPreferences } from '../../../../../../common/native/edu-shared-preferences';
 import { jsonText } from '../../../../../../common/native/host-value';
@@ -21,7 +21,7 @@ import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { StringUtil } from '../../../../../utils/string-util';
 import { AccountMgr } from '../play/core/account-mgr';
 import { CourseDetailReport } from '../course-detail-report';
-import { connectTypeReportName, CouponParams, NewContactInfo, touchPointReportName } from './new-contact-info';
+import { connectTypeReportName, CouponParams, NewContactInfo, popCardTypeOf, touchPointReportName } from './new-contact-info';
 
 export type { ContactCallback, ContactRequestOptions };
 
@@ -107,8 +107,7 @@ function firstOf<T>(list: readonly T[] | null | undefined): T | undefined {
 }
 
 function isVisitorOrGuest(): boolean {
-  const account = AccountManager.instance;
-  return !account.isLogin || account.accountType === AccountType.visitor;
+  return AccountManager.instance.isGuest;
 }
 
 export class ContactUtil {
@@ -513,9 +512,6 @@ export class ContactUtil {
 
   /** The card type a contact report carries for the pop-card touch points. */
   static getPopCardTyper(touchPointId: number | null | undefined, popoverChannel: string | null | undefined): string | null {
-    if (touchPointId === 26) return '3';
-    if (touchPointId === 22 && popoverChannel === 'popcard') return '1';
-    if (touchPointId === 21) return '2';
-    return null;
+    return popCardTypeOf(touchPointId, popoverChannel);
   }
 }

@@ -287,3 +287,11 @@ export function touchPointReportName(touchPointId: number | null | undefined, po
 export function connectTypeReportName(connectTypeId: number | null | undefined): string {
   return (connectTypeId !== null && connectTypeId !== undefined && CONNECT_TYPE_NAMES[connectTypeId]) || '';
 }
+
+/** The card type a contact report carries for the pop-card touch points. */
+export function popCardTypeOf(touchPointId: number | null | undefined, popoverChannel: string | null | undefined): string | null {
+  if (touchPointId === 26) return '3';
+  if (touchPointId === 22 && popoverChannel === 'popcard') return '1';
+  if (touchPointId === 21) return '2';
+  return null;
+}

@@ -3,8 +3,8 @@
 // dialog is a route of its own that the host shows over the page.
 import type { ReactNode } from 'react';
 import { argbToCss } from '../../../../../../platform/color';
-import { useRouteEntry, type NavigatorController } from '../../../../../../platform/navigator';
-import { dismiss } from '../../../../../../common/native/fe-navigator';
+import { useRouteEntry } from '../../../../../../platform/navigator';
+import { dismiss, type PageRef } from '../../../../../../common/native/fe-navigator';
 import { FEButton } from '../../../../../utils/FEButton';
 import { PING_FANG } from '../../../../../widgets/dialog/dialog-styles';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
@@ -18,14 +18,14 @@ export const CLOSE_ICON = 'images/ic_homeplay_back.png';
  * Closes the dialog: the host dismisses it on iOS; elsewhere the dialog's navigator pops it (the
  * first page of a host view hands the back press to the host, which closes the view).
  */
-export function closeBottomDialog(navigator: NavigatorController | null | undefined): void {
-  if (navigator) void dismiss(navigator);
+export function closeBottomDialog(page: PageRef | null | undefined): void {
+  if (page) void dismiss(page);
 }
 
 /** The closer of the dialog this view is in. */
 export function useCloseBottomDialog(): () => void {
-  const navigator = useRouteEntry()?.navigator ?? null;
-  return () => closeBottomDialog(navigator);
+  const page = useRouteEntry();
+  return () => closeBottomDialog(page);
 }
 
 export function DialogTitle({ title, color = TITLE_COLOR }: { title: string; color?: number }) {

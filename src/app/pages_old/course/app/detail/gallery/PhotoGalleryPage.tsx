@@ -6,7 +6,7 @@ import { useRouteEntry } from '../../../../../../platform/navigator';
 import { PageController, PageView, type ScrollNotification } from '../../../../../../platform/page-controller';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AppUtil } from '../../../../../../common/native/app-util';
-import { FENavigator, pop } from '../../../../../../common/native/fe-navigator';
+import { pop } from '../../../../../../common/native/fe-navigator';
 import type { RouteArguments } from '../../../../../../common/route/route-table';
 import { AlphaStatusAppBar } from '../../../../../widgets/AlphaStatusAppBar';
 import { BackIosIcon } from '../../../../../widgets/app-icons';
@@ -98,11 +98,11 @@ export function PhotoGalleryPage({ args }: { args: RouteArguments }) {
 
   const iosBack = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    void FENavigator.pop();
+    void pop(entry);
   };
   const androidBack = () => {
     CourseDetailReport.reportClick('details_back');
-    if (entry) void pop(entry.navigator);
+    if (entry) void pop(entry);
   };
 
   return (

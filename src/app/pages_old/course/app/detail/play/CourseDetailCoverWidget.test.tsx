@@ -23,6 +23,8 @@ import { FloatPlayEvent } from '../detail-page-events';
 import { CourseDetailCoverWidget } from './CourseDetailCoverWidget';
 import { installCoverTestHost, NOW, STUDENT_A, uninstallCoverTestHost, type CoverTestHost } from '../../../../../../../test/support/detail/cover-test-host';
 import { PausePlayEvent, StopPlayVodDetailEvent } from './detail-play-events';
+// The page loads the section factory, which hands the controller its maker.
+import '../course-detail-widget-factory';
 
 let host: CoverTestHost;
 afterEach(() => {

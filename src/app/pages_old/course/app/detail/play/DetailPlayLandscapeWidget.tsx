@@ -5,8 +5,8 @@
 
 import { FEEventBus } from '../../../../../../common/kernel/fe-event-bus';
 import { logI } from '../../../../../../common/kernel/logger';
-import { pop } from '../../../../../../common/native/fe-navigator';
-import type { NavigatorController } from '../../../../../../platform/navigator';
+import { type PageRef, pop } from '../../../../../../common/native/fe-navigator';
+import { useRouteEntry } from '../../../../../../platform/navigator';
 import { GestureDetector } from '../../../../../../platform/gesture-detector';
 import type { StandardMap } from '../../../../../../platform/codec';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
@@ -15,7 +15,6 @@ import { FostraState } from '../../../../../../platform/plugins/fostra/fostra-st
 import { LPWBottomBar, LPWBottomBarKey } from '../../../../../../plugins/video_player/lpw-bottom-bar';
 import { LPWBuffering } from '../../../../../../plugins/video_player/lpw-buffering';
 import { assetUrl } from '../../../../../../common/kernel/asset-images';
-import { useMaybeNavigator } from '../../../../../widgets/use-maybe-navigator';
 import { parseLandscapeArgs } from './detail-play-args';
 import { UpdatePlayPositionEvent } from './detail-play-events';
 import { PLAY_FAIL_TOAST } from './DetailPlayWidget';
@@ -44,7 +43,7 @@ export class DetailPlayLandscapeState extends ViewState<DetailPlayLandscapeWidge
   valid = false;
   /** The last start failed (a stream that is not video, a missing file, a refused address). */
   failed = false;
-  navigator: NavigatorController | null = null;
+  page: PageRef | null = null;
 
   override initState(): void {
     const args = parseLandscapeArgs(this.props.args ?? undefined);
@@ -117,7 +116,7 @@ export class DetailPlayLandscapeState extends ViewState<DetailPlayLandscapeWidge
     const state = this.player?.state ?? FostraState.idle;
     if (this.player) void this.player.pause().catch(() => undefined);
     FEEventBus.global.fire(new UpdatePlayPositionEvent(position, state));
-    if (this.navigator) void pop(this.navigator);
+    if (this.page) void pop(this.page);
   };
 
   toReleasePlayer(): void {
@@ -132,7 +131,7 @@ export class DetailPlayLandscapeState extends ViewState<DetailPlayLandscapeWidge
 
 export function DetailPlayLandscapeWidget(props: DetailPlayLandscapeWidgetProps) {
   const state = useViewState(() => new DetailPlayLandscapeState(), props);
-  state.navigator = useMaybeNavigator();
+  state.page = useRouteEntry();
   return (
     <div data-testid="detail-play-landscape" data-play-state={state.playState} style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
       {buildBody(state)}

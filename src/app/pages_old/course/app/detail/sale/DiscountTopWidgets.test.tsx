@@ -16,6 +16,8 @@ import { TermInfoBean } from '../../../../../share/provider/term-info-bean';
 import type { CourseController } from '../../model/course-controller';
 import { SaleEvent } from '../detail-page-events';
 import { BargainTopWidget, LimitCouponTopWidget, PartnerTopWidget } from './DiscountTopWidgets';
+// The page loads the section factory, which hands the controller its maker.
+import '../course-detail-widget-factory';
 
 const NOW_SEC = 1_800_000_000;
 

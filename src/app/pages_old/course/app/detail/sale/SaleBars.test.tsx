@@ -29,6 +29,8 @@ import { TermInfoBean } from '../../../../../share/provider/term-info-bean';
 import type { CourseController } from '../../model/course-controller';
 import { BargainWidget, GroupByWidget, PartnerWidget } from './SaleBars';
 import { SaleReportFlags } from './SaleCommonWidget';
+// The page loads the section factory, which hands the controller its maker.
+import '../course-detail-widget-factory';
 
 const NOW_SEC = 1_800_000_000;
 let fake: FakeHost;

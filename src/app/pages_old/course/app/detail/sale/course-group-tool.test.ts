@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Broadcast } from '../../../../../../common/kernel/broadcast';
-import { LOGGED_OUT, LOGIN_SUCCESS } from '../../../../../../common/native/account-manager';
+import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS } from '../../../../../../common/native/account-manager';
 import { GroupCourseSchema, GroupDetailSchema, GroupInfoPkgSchema, GroupInfoSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursediscountinfo_pb';
 import { CourseInfo } from '../../../../../share/provider/course-info';
 import { CourseModelClock } from '../../../../../share/provider/course-model-clock';
@@ -15,6 +15,7 @@ const NOW_MS = NOW_SEC * 1000 + 999;
 
 beforeEach(() => {
   Broadcast.resetForTest();
+  AccountManager.resetForTest();
   GroupSuccessMgr.resetForTest();
   CourseModelClock.setForTest(() => NOW_MS);
 });
@@ -93,7 +94,7 @@ describe('the group-buy records', () => {
   it.each([LOGIN_SUCCESS, LOGGED_OUT])('are the account\'s: "%s" clears them', (name) => {
     GroupSuccessMgr.saveGroupTermId(true, '200011');
     GroupSuccessMgr.saveTermGroupSucc('200011');
-    Broadcast.instance.broadcastInternal(name, { unum: '1' });
+    Broadcast.instance.broadcastInternal(name, { unum: '2077153408', account_type: 1012 });
     expect([GroupSuccessMgr.isGroupCourse('200011'), GroupSuccessMgr.isTermGroupSucc('200011')]).toEqual([false, false]);
   });
 });

@@ -14,6 +14,8 @@ import { CourseBasicInfoSchema } from '../../../../../share/protocol/gen/com.que
 import { CourseController } from '../../model/course-controller';
 import { testDetailController } from '../../../../../../../test/support/detail-test-controller';
 import { DetailTopWidget } from './DetailTopWidget';
+// The page loads the section factory, which hands the controller its maker.
+import '../course-detail-widget-factory';
 
 let fake: FakeHost;
 

@@ -10,7 +10,7 @@ import { screenMetrics } from '../../../../../../platform/screen-metrics';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
 import type { CourseController } from '../../model/course-controller';
-import { factoryColor } from '../course-detail-widget-factory';
+import { argbToCss as factoryColor } from '../../../../../../platform/color';
 import { CourseDetailCoverWidget, type LessonRenderInfo } from '../play/CourseDetailCoverWidget';
 
 export const COVER_IMAGE_SUFFIX = '356?tp=webp';

@@ -56,6 +56,8 @@ export class CourseApplyPresenter {
         if (!hasSaleActivity(item)) {
           PayControl.payCourse(item.courseId ?? '0', String(termNumber), null, false, {
             impressionId,
+            // The card acts on this payment's result; a detail page of the course leaves it alone.
+            payer: item,
             jumpUriFlag: PlatformUtils.isAndroid() || dialog,
             uri: encodeURIComponent(MiniCourseUtils.getCourseTaskUri(item, impressionId)),
           });

@@ -6,6 +6,7 @@ import { FostraPlugin } from '../../../../../../plugins/video_player/fostra-plug
 import { loggablePlayUrl } from '../../../../../../plugins/video_player/play-url-log';
 import { MediaPlayerImpl, type MediaPlayerResult } from '../../detail/play/media_player_impl';
 import type { MiniCourseInfo } from '../models/mini-course-info';
+import { AccountManager } from '../../../../../../common/native/account-manager';
 
 const TAG = 'MiniCourse';
 
@@ -16,8 +17,12 @@ export interface PlayAddressResolver {
 
 export class MiniCoursePlayManager {
   private static _instance: MiniCoursePlayManager | null = null;
-  /** Video id → play address; written only after a successful resolution. */
+  /**
+   * Video id → play address; written only after a successful resolution. An address may carry
+   * the viewer's token, so another account (or a guest) resolves its own.
+   */
   static readonly _map = new Map<string, string>();
+  private static listeningOn: AccountManager | null = null;
   /** The resolver of each network resolution; tests replace it. */
   static createResolver: () => PlayAddressResolver = () => new MediaPlayerImpl();
 
@@ -35,6 +40,13 @@ export class MiniCoursePlayManager {
   }
 
   put(videoId: string, url: string): void {
+    const account = AccountManager.instance;
+    if (MiniCoursePlayManager.listeningOn !== account) {
+      MiniCoursePlayManager.listeningOn = account;
+      account.onAccountChange(({ switched }) => {
+        if (switched) MiniCoursePlayManager._map.clear();
+      });
+    }
     MiniCoursePlayManager._map.set(videoId, url);
   }
 

@@ -2,7 +2,10 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idle } from '../../../../../../platform/idle';
+import { Broadcast } from '../../../../../../common/kernel/broadcast';
 import { EduKernel } from '../../../../../../common/kernel/edu-kernel';
+import { AccountManager } from '../../../../../../common/native/account-manager';
+import type { StandardMap } from '../../../../../../platform/codec';
 import { Logger } from '../../../../../../common/kernel/logger';
 import { Sorel, type SorelResult } from '../../../../../../common/network/sorel';
 import type { MethodChannel } from '../../../../../../platform/channels';
@@ -91,6 +94,29 @@ describe('MiniCoursePlayManager', () => {
     await expect(m.getPlayUrl(course())).resolves.toEqual({ code: 0, url: TOKEN_URL });
     expect(resolutions).toHaveLength(1);
     expect(preloads).toEqual([TOKEN_URL]);
+  });
+
+  it.each<[string, string, StandardMap | undefined, number]>([
+    ['another account logs in', 'EduLoginMgrLoginSuccessNotification', { unum: '2077153408', account_type: 1012 }, 2],
+    ['the host logs out', 'EduLoginMgrDidLogoutNotification', undefined, 2],
+    ['the same account logs in again', 'EduLoginMgrLoginSuccessNotification', { unum: '3184620157', account_type: 0 }, 1],
+  ])('an address holding the viewer\'s token is resolved again when %s', async (_n, name, data, asked) => {
+    Broadcast.resetForTest();
+    AccountManager.resetForTest();
+    // The mirror hears the host from start-up on.
+    void AccountManager.instance;
+    Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '3184620157', account_type: 0 });
+    const m = MiniCoursePlayManager.instance;
+    const first = m.getPlayUrl(course());
+    await tick();
+    resolutions[0]!.answer({ code: 0, url: TOKEN_URL });
+    await first;
+    Broadcast.instance.broadcastInternal(name, data);
+    const again = m.getPlayUrl(course());
+    await tick();
+    resolutions[1]?.answer({ code: 0, url: TOKEN_URL });
+    await again;
+    expect(resolutions).toHaveLength(asked);
   });
 
   it('a failure leaves no entry: the next play resolves anew; a dropped address too', async () => {

@@ -8,7 +8,6 @@ import { GestureDetector } from '../../../../../../platform/gesture-detector';
 import { usePageRoute } from '../../../../../../platform/navigator';
 import { OPER_BUY, type MiniCourseInfo } from '../models/mini-course-info';
 import { MiniCourseUtils } from '../utils/mini-course-utils';
-import type { MiniCourseDetailCoverWidgetState } from './MiniCourseDetailCoverWidget';
 import { FONT_FAMILY } from './mini-course-layout';
 
 export const LIVE_GIF = 'images/app/course_live_gif.gif';
@@ -53,7 +52,13 @@ function OverlayButton({ label, onTap, style, testId, children }: { label: strin
   );
 }
 
-export function MiniCourseCoverStateWidget({ item, cover }: { item: MiniCourseInfo; cover: MiniCourseDetailCoverWidgetState }) {
+/** What the button asks of the cover it sits on (`MiniCourseDetailCoverWidgetState`, which builds it). */
+export interface MiniCoursePlayableCover {
+  readonly mounted: boolean;
+  play(shouldPlay: boolean, autoStart: boolean): void;
+}
+
+export function MiniCourseCoverStateWidget({ item, cover }: { item: MiniCourseInfo; cover: MiniCoursePlayableCover }) {
   const route = usePageRoute()?.route;
   const _onClick = () => {
     if (cover.mounted) cover.play(true, false);

@@ -101,11 +101,11 @@ function MiniCourseBtnFavWidget({ item }: { item: MiniCourseInfo }) {
 
 function MiniCourseBtnContractWidget({ item }: { item: MiniCourseInfo }) {
   const route = usePageRoute()?.route;
-  const navigator = useRouteEntry()?.navigator ?? null;
+  const page = useRouteEntry();
   const dialog = item.showType === SHOW_TYPE_DIALOG;
   const ver2 = String(item.payType ?? 0);
   const _buildClick = () => {
-    if (dialog && navigator) void dismiss(navigator);
+    if (dialog && page) void dismiss(page);
     // The dialog is closed first; the chat app opens once it has gone.
     setTimeout(
       () => {
@@ -130,7 +130,7 @@ function MiniCourseBtnContractWidget({ item }: { item: MiniCourseInfo }) {
 export function CourseDetailButtonWidget({ item, onGoToOther }: { item: MiniCourseInfo; onGoToOther: (leaving: boolean) => void }) {
   const [presenter] = useState(() => new CourseApplyPresenter((leaving) => onGoToOther(leaving)));
   const route = usePageRoute()?.route;
-  const navigator = useRouteEntry()?.navigator ?? null;
+  const page = useRouteEntry();
   const dialog = item.showType === SHOW_TYPE_DIALOG;
   const showFav = item.payType !== 1;
   const showContact = CourseDetailUtil.isShowQyplxConsult(item.contractTeacherInfo);
@@ -140,7 +140,7 @@ export function CourseDetailButtonWidget({ item, onGoToOther }: { item: MiniCour
       return;
     }
     const impressionId = getPageImpressionId(route);
-    if (dialog && navigator) void dismissCallback(navigator, () => void presenter.pressToAction(item, item.position, impressionId));
+    if (dialog && page) void dismissCallback(page, () => void presenter.pressToAction(item, item.position, impressionId));
     else void presenter.pressToAction(item, item.position, impressionId);
   };
   return (

@@ -6,12 +6,12 @@ import type { ReactElement } from 'react';
 import { assetUrl } from '../../../../../../common/kernel/asset-images';
 import { FEEventBus } from '../../../../../../common/kernel/fe-event-bus';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
-import { FENavigator } from '../../../../../../common/native/fe-navigator';
+import { dismiss, FENavigator, type PageRef } from '../../../../../../common/native/fe-navigator';
 import { NativeWebDialog } from '../../../../../../common/native/native-web-dialog';
 import { ServiceHosts } from '../../../../../../common/network/service-hosts';
 import { encodeQueryValue, OPEN_PAGE } from '../../../../../../common/route/link-query';
 import { GestureDetector } from '../../../../../../platform/gesture-detector';
-import { useRouteEntry, type NavigatorController } from '../../../../../../platform/navigator';
+import { useRouteEntry } from '../../../../../../platform/navigator';
 import type { CourseChannelLabel } from '../../../../../share/provider/course-channel-label';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { MiniCourseDetailReport } from '../models/mini-course-detail-report';
@@ -52,8 +52,8 @@ export abstract class BaseChannelLabelWidget {
     this.callback(0);
   }
 
-  build(navigator: NavigatorController | null): ReactElement {
-    return <ChannelLabelView widget={this} navigator={navigator} />;
+  build(page: PageRef | null): ReactElement {
+    return <ChannelLabelView widget={this} page={page} />;
   }
 }
 
@@ -172,24 +172,24 @@ export function labelModule(labelType: number | undefined): string {
 }
 
 /** In the dialog the dialog closes first: on iOS once the host has dismissed it, elsewhere 100 ms after the pop. */
-export function tapLabel(widget: BaseChannelLabelWidget, navigator: NavigatorController | null): void {
+export function tapLabel(widget: BaseChannelLabelWidget, page: PageRef | null): void {
   if (!widget.label.isShowLeft) {
     widget.onTap();
     return;
   }
   if (PlatformUtils.isIOS()) {
-    void FENavigator.dismiss().then(() => widget.onTap());
+    void dismiss(page).then(() => widget.onTap());
     return;
   }
-  void navigator?.maybePop();
+  void dismiss(page);
   setTimeout(() => widget.onTap(), DIALOG_TAP_DELAY_MS);
 }
 
-function ChannelLabelView({ widget, navigator }: { widget: BaseChannelLabelWidget; navigator: NavigatorController | null }) {
+function ChannelLabelView({ widget, page }: { widget: BaseChannelLabelWidget; page: PageRef | null }) {
   const label = widget.label;
   return (
     <ExposureDetector exposureKey={`mini_label_${label.labelType ?? 'null'}_${label.cid ?? 'null'}`} onExposure={() => widget.onExposure()}>
-      <GestureDetector behavior="opaque" onTap={() => tapLabel(widget, navigator)}>
+      <GestureDetector behavior="opaque" onTap={() => tapLabel(widget, page)}>
         <div data-testid="mini-channel-label" data-label-type={label.labelType} role="link" style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
           <img src={assetUrl(widget.icon)} alt="" width={16} height={16} style={{ flex: 'none' }} />
           <span style={{ width: 3, flex: 'none' }} />
@@ -204,7 +204,7 @@ function ChannelLabelView({ widget, navigator }: { widget: BaseChannelLabelWidge
 
 /** The row: its label's dialog flag follows the card's place; reports only in the feed page. */
 export function CourseDetailChannelWidget({ label, item }: { label: CourseChannelLabel | undefined; item: MiniCourseInfo }) {
-  const navigator = useRouteEntry()?.navigator ?? null;
+  const page = useRouteEntry();
   const dialog = item.showType === SHOW_TYPE_DIALOG;
   if (label) label.isShowLeft = dialog;
   const callback: LabelCallback = (value) => {
@@ -217,5 +217,5 @@ export function CourseDetailChannelWidget({ label, item }: { label: CourseChanne
   };
   const widget = MiniChannelLabelFactory.create(label, callback);
   const side = dialog ? 16 : 12;
-  return <div style={{ margin: `9px ${side}px 0` }}>{widget?.build(navigator)}</div>;
+  return <div style={{ margin: `9px ${side}px 0` }}>{widget?.build(page)}</div>;
 }

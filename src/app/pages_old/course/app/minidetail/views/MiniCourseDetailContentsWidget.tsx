@@ -52,13 +52,13 @@ export function gotoNext(item: MiniCourseInfo, impressionId: string): Promise<vo
 export function CourseDetailContentsWidget({ item, onGoToOther }: { item: MiniCourseInfo; onGoToOther: (leaving: boolean) => void }) {
   const dialog = item.showType === SHOW_TYPE_DIALOG;
   const route = usePageRoute()?.route;
-  const navigator = useRouteEntry()?.navigator ?? null;
+  const page = useRouteEntry();
   const lines = useMemo(() => contentLines(item.contentDescs, dialog, AppUtil.screenHeight), [item.contentDescs, dialog]);
   const side = dialog ? 16 : 12;
 
   const onContentsClick = () => {
     const impressionId = getPageImpressionId(route);
-    if (dialog && navigator) void dismissCallback(navigator, () => void gotoNext(item, impressionId));
+    if (dialog && page) void dismissCallback(page, () => void gotoNext(item, impressionId));
     else void gotoNext(item, impressionId);
     FEEventBus.global.fire(new MiniStopVodEvent());
     if (dialog) {

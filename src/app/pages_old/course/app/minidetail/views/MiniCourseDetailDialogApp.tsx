@@ -8,8 +8,8 @@ import { logE, logI } from '../../../../../../common/kernel/logger';
 import { frameTimings } from '../../../../../../common/monitor/frame-timings';
 import { AccountManager } from '../../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../../common/native/app-util';
-import { dismiss } from '../../../../../../common/native/fe-navigator';
-import { useRouteEntry, type NavigatorController } from '../../../../../../platform/navigator';
+import { dismiss, type PageRef } from '../../../../../../common/native/fe-navigator';
+import { useRouteEntry } from '../../../../../../platform/navigator';
 import { imageMemoryCache } from '../../../../../widgets/image/image-memory-cache';
 import { StatusPage } from '../../../../../widgets/status/StatusPage';
 import { EduLoadingIndicator } from '../../../../../widgets/status/StatusIndicator';
@@ -29,7 +29,7 @@ const TAG = 'mini_course-dialog';
 const SHEET_DECORATION = { background: '#fff', borderRadius: '8px 8px 0 0' } as const;
 
 export class MiniCourseDetailDialogApp extends BaseStatefulWidget {
-  navigator: NavigatorController | null = null;
+  page: PageRef | null = null;
 
   override get typeName(): string {
     return 'MiniCourseDetailDialogApp';
@@ -47,7 +47,7 @@ export class MiniCourseDetailDialogApp extends BaseStatefulWidget {
 function DialogWithProvider({ args }: { args: PageArgs | null }) {
   const model = useMemo(() => new MiniCourseDetailModel(), []);
   const dialog = useMemo(() => new MiniCourseDetailDialogApp(args), [args]);
-  dialog.navigator = useRouteEntry()?.navigator ?? null;
+  dialog.page = useRouteEntry();
   return <MiniCourseDetailModelContext.Provider value={model}>{dialog.view()}</MiniCourseDetailModelContext.Provider>;
 }
 
@@ -143,8 +143,8 @@ export class MiniCourseDetailPageDialogState extends BaseState<MiniCourseDetailD
   }
 
   readonly close = (): void => {
-    const navigator = this.widget.navigator;
-    if (navigator) void dismiss(navigator);
+    const page = this.widget.page;
+    if (page) void dismiss(page);
   };
 
   private buildNormal(): ReactNode {

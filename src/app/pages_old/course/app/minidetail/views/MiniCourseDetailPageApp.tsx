@@ -9,12 +9,12 @@ import { assetUrl } from '../../../../../../common/kernel/asset-images';
 import { Broadcast, type BroadcastListener } from '../../../../../../common/kernel/broadcast';
 import { FEEventBus, type FEEventSubscription } from '../../../../../../common/kernel/fe-event-bus';
 import { logE, logI } from '../../../../../../common/kernel/logger';
-import { AccountManager } from '../../../../../../common/native/account-manager';
+import { AccountManager, LOGGED_OUT } from '../../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../../common/native/app-util';
-import { pop } from '../../../../../../common/native/fe-navigator';
+import { type PageRef, pop } from '../../../../../../common/native/fe-navigator';
 import { NativeUI } from '../../../../../../common/native/native-ui';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
-import { useRouteEntry, type NavigatorController } from '../../../../../../platform/navigator';
+import { useRouteEntry } from '../../../../../../platform/navigator';
 import { frameTimings } from '../../../../../../common/monitor/frame-timings';
 import { SearchRouteUtil } from '../../../../../utils/search-route-util';
 import { LoadingRing } from '../../../../../utils/UIUtils';
@@ -37,7 +37,7 @@ import { courseIdArg, safeAreaArg } from './mini-course-args';
 import { coverSize } from './MiniCourseDetailCoverWidget';
 import { MiniCourseItemWidget } from './MiniCourseItemWidget';
 import { MiniLayout } from './mini-course-layout';
-import { MiniCourseSlideTipsWidget, type MiniCourseSlideTipsWidgetState } from './MiniCourseSlideTipsWidget';
+import { MiniCourseSlideTipsWidget, SLIDE_TIP_FEED_MASK, type MiniCourseSlideTipsWidgetState } from './MiniCourseSlideTipsWidget';
 
 const TAG = 'mini_course-page';
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
@@ -52,7 +52,7 @@ const CARD_BODY_ESTIMATE = 250;
 export const MiniCourseDetailModelContext = createContext<MiniCourseDetailModel | null>(null);
 
 export class MiniCourseDetailPageApp extends BaseStatefulWidget {
-  navigator: NavigatorController | null = null;
+  page: PageRef | null = null;
 
   override get typeName(): string {
     return 'MiniCourseDetailPageApp';
@@ -70,7 +70,7 @@ export class MiniCourseDetailPageApp extends BaseStatefulWidget {
 function PageWithProvider({ args }: { args: PageArgs | null }) {
   const model = useMemo(() => new MiniCourseDetailModel(), []);
   const page = useMemo(() => new MiniCourseDetailPageApp(args), [args]);
-  page.navigator = useRouteEntry()?.navigator ?? null;
+  page.page = useRouteEntry();
   return <MiniCourseDetailModelContext.Provider value={model}>{page.view()}</MiniCourseDetailModelContext.Provider>;
 }
 
@@ -102,6 +102,8 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
   private stopVodSubscription: FEEventSubscription | null = null;
   currentUnum = '';
   private readonly loginListener: BroadcastListener = (data) => this.onLoginSuccess(data);
+  // A logout is the change to a guest: the feed loads again without the account's states.
+  private readonly logoutListener: BroadcastListener = () => this.onLoginSuccess({ unum: '' });
 
   override getPage(): string {
     return 'minicourse';
@@ -147,6 +149,7 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
     MiniCourseDetailReport.reportPage();
     if (!this.hasSlide) void this.readSlideKey();
     Broadcast.instance.registerBroadcast(LOGIN_SUCCESS, this.loginListener);
+    Broadcast.instance.registerBroadcast(LOGGED_OUT, this.logoutListener);
     this.stopVodSubscription = FEEventBus.global.on(MiniStopVodEvent, () => this.cancelItemCheck());
   }
 
@@ -155,6 +158,7 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
     this.stopVodSubscription?.cancel();
     this.stopVodSubscription = null;
     Broadcast.instance.removeBroadcast(LOGIN_SUCCESS, this.loginListener);
+    Broadcast.instance.removeBroadcast(LOGGED_OUT, this.logoutListener);
     super.dispose();
     imageMemoryCache.clear();
   }
@@ -261,8 +265,8 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
   // ---- title bar -----------------------------------------------------------------------------
 
   readonly back = (): void => {
-    const navigator = this.widget.navigator;
-    if (navigator) void pop(navigator);
+    const page = this.widget.page;
+    if (page) void pop(page);
   };
 
   readonly search = (): void => {
@@ -379,7 +383,13 @@ function FeedList({ page }: { page: MiniCourseDetailPageAppState }) {
     else page.onScrollUpdate(el);
   };
   return (
-    <div ref={scrollRef} data-testid="mini-course-list" data-entries={list.length} onScroll={onScroll} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}>
+    <div
+      ref={scrollRef}
+      data-testid="mini-course-list"
+      data-entries={list.length}
+      onScroll={onScroll}
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch', maskImage: page.showSlideTips ? SLIDE_TIP_FEED_MASK : undefined }}
+    >
       <div style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
         {virtualizer.getVirtualItems().map((v) => {
           const item = list[v.index]!;

@@ -118,30 +118,47 @@ describe('MiniCourseItemWidget', () => {
     expect(play()).toEqual([true, false]);
   });
 
-  it('after leaving for the detail page, a payment of its course switches it to study; on iOS it toasts and opens the task page', async () => {
-    PlatformUtils.setPlatformForTest('ios');
-    const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} />);
+  /** The card's course item, and the pay page the module opened last: by the card, by another page or none. */
+  function leftForPayment(startedBy: 'card' | 'other' | 'none', course = '100001') {
+    const item = card();
+    const pending = startedBy === 'none' ? undefined : { courseId: course, termId: '810001', payer: startedBy === 'card' ? item : {} };
+    vi.spyOn(PayControl, 'pendingPayment', 'get').mockReturnValue(pending);
+    const view = render(<MiniCourseItemWidget item={item} bus={new FEEventBus()} />);
     fireEvent.click(view.getByTestId('mini-contents'));
+    return view;
+  }
+
+  const toasts = () => fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw);
+  const taskLinks = () => fake.callsOf('Navigator', 'push').filter((a) => String(a.uri).includes('openpage/coursetask?'));
+
+  it.each([
+    ['ios', 'its own purchase', 'card', '4', true],
+    ['android', 'its own purchase (the pay page opens the task page)', 'card', '4', false],
+    ['ios', 'a purchase on the detail page it opened (that page says so)', 'other', '4', false],
+    ['ios', 'a purchase the host started', 'none', '4', false],
+  ] as const)('on %s, a payment of its course, %s: study action %s, toast and task page %s', async (platform, _n, startedBy, operType, announced) => {
+    PlatformUtils.setPlatformForTest(platform);
+    const view = leftForPayment(startedBy);
     act(() => Broadcast.instance.broadcastInternal('payResult', { type: 'payCallback', data: JSON.stringify({ cid: '777', result: { code: 1 } }) }));
     expect(view.getByTestId('mini-course-card').getAttribute('data-oper-type')).toBe('3');
     act(() => Broadcast.instance.broadcastInternal('payResult', { type: 'payCallback', data: JSON.stringify({ cid: '100001', result: { code: 1 } }) }));
-    expect(view.getByTestId('mini-course-card').getAttribute('data-oper-type')).toBe('4');
+    expect(view.getByTestId('mini-course-card').getAttribute('data-oper-type')).toBe(operType);
     expect(view.getByTestId('mini-main-button').textContent).toBe('开始上课');
     await settle();
-    expect(fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw)).toContain('报名成功');
-    expect(fake.callsOf('Navigator', 'push').map((a) => String(a.uri)).some((u) => u.includes('openpage/coursetask?'))).toBe(true);
+    expect([toasts().includes('报名成功'), taskLinks().length > 0]).toEqual([announced, announced]);
+    vi.restoreAllMocks();
   });
 
   it.each([
-    ['its course', '100001', '4'],
-    ['another course', '777', '3'],
-    ['none', undefined, '3'],
-  ])('a pay result without "cid" counts only when the pay page opened last was of its course: %s', (_n, last, operType) => {
-    vi.spyOn(PayControl, 'lastPayCourseId', 'get').mockReturnValue(last);
-    const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} />);
-    fireEvent.click(view.getByTestId('mini-contents'));
+    ['its own, of its course', 'card', '100001', '4'],
+    ['another page\'s, of its course', 'other', '100001', '4'],
+    ['of another course', 'card', '777', '3'],
+    ['none open', 'none', '100001', '3'],
+  ] as const)('a pay result without "cid" is the pay page opened last: %s', (_n, startedBy, course, operType) => {
+    const view = leftForPayment(startedBy, course);
     act(() => Broadcast.instance.broadcastInternal('payResult', { type: 'payCallback', data: JSON.stringify({ result: { code: 1 } }) }));
     expect(view.getByTestId('mini-course-card').getAttribute('data-oper-type')).toBe(operType);
+    vi.restoreAllMocks();
   });
 
   it('an apply of its course made elsewhere switches it to study', async () => {

@@ -145,6 +145,7 @@ export class MiniCourseItemWidgetState extends ViewState<MiniCourseItemProps> {
     this.payPresenter = new CoursePayPresenter(
       this.item.courseId ?? '',
       () => {
+        // The card's own pay page: on iOS the feed page opens the task page itself.
         logI(TAG, 'payCallback suc');
         if (this.mounted) this.toStudy();
         if (PlatformUtils.isIOS() && !this.isDialog) {
@@ -155,6 +156,14 @@ export class MiniCourseItemWidgetState extends ViewState<MiniCourseItemProps> {
       () => {
         logI(TAG, 'apply suc');
         if (this.mounted) this.toStudy();
+      },
+      {
+        payer: this.item,
+        // Paid on the detail page the card opened: that page says so and opens the task page.
+        onPaidElsewhere: () => {
+          logI(TAG, 'paid on another page');
+          if (this.mounted) this.toStudy();
+        },
       },
     );
   };

@@ -105,9 +105,9 @@ describe('channel labels', () => {
     vi.useFakeTimers();
     const l = label({ label_type: 4, ranking_level: 1 });
     l.isShowLeft = true;
-    const maybePop = vi.fn(async () => true);
-    tapLabel(MiniChannelLabelFactory.create(l, () => undefined)!, { maybePop } as never);
-    expect(maybePop).toHaveBeenCalledTimes(1);
+    const maybeRemoveRoute = vi.fn(async () => true);
+    tapLabel(MiniChannelLabelFactory.create(l, () => undefined)!, { navigator: { maybeRemoveRoute }, route: { name: '/mini_course_detail_dialog' } } as never);
+    expect(maybeRemoveRoute).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(99);
     expect(pushes()).toEqual([]);
     vi.advanceTimersByTime(1);

@@ -14,6 +14,8 @@ export interface PageViewBannerHandle {
   jumpToPage(page: number): void;
   /** False while the pager has no size yet (not laid out). */
   hasViewport(): boolean;
+  /** False while the pager is not on screen (its page or host view covered): its turns wait. */
+  isShown(): boolean;
 }
 
 export interface PageViewBannerProps {
@@ -81,6 +83,7 @@ export const PageViewBanner = forwardRef<PageViewBannerHandle, PageViewBannerPro
     },
     jumpToPage: (page) => scrollTo(page, false),
     hasViewport: () => (box.current?.clientWidth ?? 0) > 0,
+    isShown: () => isShown(box.current),
   }));
 
   const onScroll = () => {

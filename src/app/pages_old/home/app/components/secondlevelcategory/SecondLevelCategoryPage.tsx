@@ -14,11 +14,11 @@ import { edusPrint } from '../../../../../../common/kernel/print';
 import { eduSetState } from '../../../../../../common/kernel/utils';
 import { frameTimings } from '../../../../../../common/monitor/frame-timings';
 import { AppUtil } from '../../../../../../common/native/app-util';
-import { FENavigator } from '../../../../../../common/native/fe-navigator';
+import { FENavigator, type PageRef, pop } from '../../../../../../common/native/fe-navigator';
 import { Monitor } from '../../../../../../common/native/monitor';
 import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import type { StandardValue } from '../../../../../../platform/codec';
-import type { NavigatorController } from '../../../../../../platform/navigator';
+import { type NavigatorController, useRouteEntry } from '../../../../../../platform/navigator';
 import { AbTestUtil } from '../../../../../share/home/ab-test-util';
 import { SearchRouteUtil } from '../../../../../utils/search-route-util';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
@@ -193,14 +193,14 @@ export class SecondLevelCategoryPageState extends BaseState<SecondLevelCategoryP
     });
   }
 
-  goBack(nav: NavigatorController | null): void {
+  goBack(nav: NavigatorController | null, page: PageRef | null): void {
     if (PlatformUtils.isIOS()) {
       if (this.isIPad && nav) {
         nav.pop();
         return;
       }
       (document.activeElement as HTMLElement | null)?.blur?.();
-      void FENavigator.pop();
+      void pop(page);
       return;
     }
     if (nav?.canPop) nav.pop();
@@ -237,6 +237,7 @@ export class SecondLevelCategoryPageState extends BaseState<SecondLevelCategoryP
 
 function PageView({ state }: { state: SecondLevelCategoryPageState }) {
   const nav = useMaybeNavigator();
+  const page = useRouteEntry();
   const ios = PlatformUtils.isIOS();
   return (
     <div data-testid="second-level-category-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
@@ -244,7 +245,7 @@ function PageView({ state }: { state: SecondLevelCategoryPageState }) {
         title={state.name}
         brightness={ios ? 'dark' : 'light'}
         backIcon={<AssetImage name={BACK_ICON} width={24} height={24} />}
-        backCallback={() => state.goBack(nav)}
+        backCallback={() => state.goBack(nav, page)}
         isShowRight={state.isShowSearchIcon}
         rightIcon={<AssetImage name={SEARCH_ICON} width={24} height={24} />}
         rightCallback={() => (state.isIPad ? state._jumpToSearchPageForIPad(nav) : state._jumpToSearchPage())}

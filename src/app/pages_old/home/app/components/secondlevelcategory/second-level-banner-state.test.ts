@@ -13,11 +13,13 @@ function banner(hookId: number, imgUrl = `https://pic.test/${hookId}.png`): Mire
   return m;
 }
 
-function fakePager(): BannerPager & { animated: number[]; jumped: number[]; viewport: boolean } {
+function fakePager(): BannerPager & { animated: number[]; jumped: number[]; viewport: boolean; shown: boolean } {
   const p = {
     animated: [] as number[],
     jumped: [] as number[],
     viewport: true,
+    shown: true,
+    isShown: () => p.shown,
     animateToPage: (i: number) => void p.animated.push(i),
     jumpToPage: (i: number) => void p.jumped.push(i),
     hasViewport: () => p.viewport,
@@ -118,6 +120,19 @@ describe('the timer', () => {
     s.initPageController(pager);
     c.live()[0]!.tick();
     expect(pager.animated).toEqual([]);
+  });
+
+  it('waits while its page is covered, laid out though it stays, and turns once shown again', () => {
+    const { s, c } = make();
+    s.initData([banner(1), banner(2)]);
+    const pager = fakePager();
+    s.initPageController(pager);
+    pager.shown = false;
+    c.live()[0]!.tick();
+    expect(pager.animated).toEqual([]);
+    pager.shown = true;
+    c.live()[0]!.tick();
+    expect(pager.animated).toEqual([3]);
   });
 });
 

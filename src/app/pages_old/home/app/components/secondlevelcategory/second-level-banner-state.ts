@@ -28,6 +28,8 @@ export interface BannerPager {
   jumpToPage(page: number): void;
   /** False while the pager is not laid out (no offset to turn from). */
   hasViewport(): boolean;
+  /** False while the banner's page is covered: a turn waits. */
+  isShown(): boolean;
 }
 
 /** The impression id of the banner at 1-based position n; the page's dispose drops them. */
@@ -125,7 +127,7 @@ export class SecondLevelBannerState {
       logI(TAG, 'error:animateToPage _pageController == null');
       return;
     }
-    if (!this.pager.hasViewport()) return;
+    if (!this.pager.hasViewport() || !this.pager.isShown()) return;
     this.pager.animateToPage(i);
   }
 

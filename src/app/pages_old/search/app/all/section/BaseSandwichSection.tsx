@@ -36,7 +36,7 @@ export function sectionFooterHeight(kind: SandwichKind, nextIsCourse: boolean): 
 function DefaultHeader({ title }: { title: string }) {
   return (
     <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px' }}>
-      <div style={{ minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', fontSize: 16, fontWeight: 600, color: '#000', fontFamily: FONT }}>
+      <div data-testid="section-title" style={{ minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', fontSize: 16, fontWeight: 600, color: '#000', fontFamily: FONT }}>
         {TextHighlightWidget.getTextSpans({ text: title, style: {}, highlightColor: '#2080f7' })}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>

@@ -118,6 +118,8 @@ export interface KindSectionProps {
   /** The merged index of the position. */
   index: number;
   keyword: string;
+  /** The word the section's title names: the keyword, or the category listed without one. */
+  titleWord?: string;
   /** The module report test id of the section. */
   testId: string;
   nextIsCourse: boolean;
@@ -257,7 +259,7 @@ export function KindSection(props: KindSectionProps) {
   if (kind === null || sectionListLength(p, kind) === 0) return null;
   const Body = BODY[kind];
   const section = (
-    <BaseSandwichSection kind={kind} title={sectionTitle(SECTION_MAIN_TITLE[kind], keyword)} nextIsCourse={props.nextIsCourse} onJumpTop={props.onJumpTop}>
+    <BaseSandwichSection kind={kind} title={sectionTitle(SECTION_MAIN_TITLE[kind], props.titleWord ?? keyword)} nextIsCourse={props.nextIsCourse} onJumpTop={props.onJumpTop}>
       <Body {...props} />
     </BaseSandwichSection>
   );

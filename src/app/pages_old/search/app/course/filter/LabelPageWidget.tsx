@@ -11,7 +11,7 @@ import { SearchReport } from '../../../../../share/search/search-report';
 import { StringUtil } from '../../../../../utils/string-util';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { FilterCloseIcon } from '../../component/filter-icons';
-import type { SearchReportBean } from '../../index/SearchResultPageApp';
+import type { SearchReportBean } from '../../model/search-report-bean';
 import type { ContactLabelStatisticInfoModel } from '../../model/search-models';
 import { SearchLabelFilterEvent, searchPageEventBus } from '../../model/search-page-event-bus';
 import type { FilterBundleApp } from './filter-bundle-app';

@@ -10,7 +10,7 @@ import { SearchReport } from '../../../../../share/search/search-report';
 import { ReportPitMixin } from '../../../../../../common/base/report-pit-mixin';
 import { StringUtil } from '../../../../../utils/string-util';
 import { SlidePage, type SlideContext } from '../../component/SlidePage';
-import type { SearchReportBean } from '../../index/SearchResultPageApp';
+import type { SearchReportBean } from '../../model/search-report-bean';
 import type { ContactLabelStatisticInfoModel } from '../../model/search-models';
 import { PanelFilterEvent, searchPageEventBus } from '../../model/search-page-event-bus';
 import { FilterBundleApp } from './filter-bundle-app';

@@ -7,10 +7,9 @@ import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { EduCachedNetworkImage } from '../../../../../../widgets/image/EduCachedNetworkImage';
 import { EduImageWidget } from '../../../../../../widgets/image/EduImageWidget';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
-import type { CourseController } from '../../../model/course-controller';
+import type { CourseController, DetailSectionFactory } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { argbToCss as factoryColor } from '../../../../../../../platform/color';
-import type { CourseDetailBrandFactory } from '../../course-detail-widget-factory';
 import { CourseDetailContentCommon } from '../CourseDetailContentCommon';
 import { brandLookOf } from './brand-look';
 import { openBrandServiceStandard } from './DetailContentServiceWidgets';
@@ -63,7 +62,7 @@ function AboutItem({ controller, item, textWidth }: { controller: CourseControll
   );
 }
 
-export function DetailContentBrandAboutInfoWidget({ controller, factory }: { controller: CourseController; factory: CourseDetailBrandFactory }) {
+export function DetailContentBrandAboutInfoWidget({ controller, factory }: { controller: CourseController; factory: DetailSectionFactory }) {
   const course = controller.courseInfo;
   const list = course.brandInfo?.courseBrandAboutInfo ?? [];
   if (list.length === 0) return null;

@@ -2,11 +2,10 @@
 // Ordinary pages draw bullet lines; brand pages draw each line behind the brand's logo.
 import type { ReactNode } from 'react';
 import { argbToCss as factoryColor } from '../../../../../../../platform/color';
-import type { CourseDetailBrandFactory } from '../../course-detail-widget-factory';
 import type { CourseIntroduceInfo } from '../../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
-import type { CourseController } from '../../../model/course-controller';
+import type { CourseController, DetailSectionFactory } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { ContactUtil } from '../../course_helper/contact-util';
 import { CourseDetailContentCommon } from '../CourseDetailContentCommon';
@@ -69,7 +68,7 @@ export function DetailContentObtainWidget({ controller, introduceInfo }: { contr
   return <ObtainSection controller={controller} lines={lines} pill={pill} />;
 }
 
-export function DetailContentCategoryObtainWidget({ controller, introduceInfo, factory }: { controller: CourseController; introduceInfo: CourseIntroduceInfo | undefined; factory: CourseDetailBrandFactory; first: boolean }) {
+export function DetailContentCategoryObtainWidget({ controller, introduceInfo, factory }: { controller: CourseController; introduceInfo: CourseIntroduceInfo | undefined; factory: DetailSectionFactory; first: boolean }) {
   const look = brandLookOf(factory);
   const list = introduceInfo?.youWillGet ?? [];
   const pill = <ConsultPill controller={controller} icon={factory.getConsultImg()} text={consultText(controller)} textColor={factoryColor(0xff8797a1)} exposureKey="you_will_get_point" />;

@@ -10,10 +10,9 @@ import { EduCachedNetworkImage } from '../../../../../../widgets/image/EduCached
 import { EduImageWidget } from '../../../../../../widgets/image/EduImageWidget';
 import { PlainNetworkImage } from '../../../../../../widgets/image/PlainNetworkImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
-import type { CourseController } from '../../../model/course-controller';
+import type { CourseController, DetailSectionFactory } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { argbToCss as factoryColor } from '../../../../../../../platform/color';
-import type { CourseDetailBrandFactory } from '../../course-detail-widget-factory';
 import { CourseDetailContentCommon } from '../CourseDetailContentCommon';
 import { BRAND_SERVICE_STANDARD_DIALOG, brandLookOf, brandServiceStandardArgs } from './brand-look';
 import { ConsultPill } from './ConsultPill';
@@ -42,7 +41,7 @@ export function DetailContentServiceItem({ service }: { service: TechServiceNew 
   );
 }
 
-export function DetailContentCategoryExclusiveServiceWidget({ controller, factory }: { controller: CourseController; factory: CourseDetailBrandFactory; first: boolean }) {
+export function DetailContentCategoryExclusiveServiceWidget({ controller, factory }: { controller: CourseController; factory: DetailSectionFactory; first: boolean }) {
   const look = brandLookOf(factory);
   const list = controller.courseInfo.introduceInfo?.techServiceV2 ?? [];
   if (list.length === 0) {

@@ -2,7 +2,7 @@
 // with the training factory; every other page (a salary brand, or an ordinary page asking for a
 // brand section) takes the salary look.
 import { argbToCss } from '../../../../../../../platform/color';
-import { CourseDetailTrainingFactory, type CourseDetailWidgetFactory } from '../../course-detail-widget-factory';
+import type { DetailSectionFactory } from '../../../model/course-controller';
 
 export interface BrandLook {
   /** The card background, as CSS. */
@@ -44,8 +44,8 @@ const SALARY_LOOK: BrandLook = {
   aboutSlogan: 'Vorsa精选好课，尊享品质教学服务与专属用户权益',
 };
 
-export function brandLookOf(factory: CourseDetailWidgetFactory): BrandLook {
-  return factory instanceof CourseDetailTrainingFactory ? TRAINING_LOOK : SALARY_LOOK;
+export function brandLookOf(factory: DetailSectionFactory): BrandLook {
+  return factory.isTrainingFactory() ? TRAINING_LOOK : SALARY_LOOK;
 }
 
 export const BRAND_SERVICE_STANDARD_DIALOG = 'brand_service_standard_dialog';

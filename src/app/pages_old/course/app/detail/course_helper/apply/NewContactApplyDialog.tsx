@@ -3,12 +3,11 @@
 // first. The contact service opens it with its configuration in `ContactUtil.info`.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { logE, logI } from '../../../../../../../common/kernel/logger';
-import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
 import { AppUtil } from '../../../../../../../common/native/app-util';
-import { FENavigator } from '../../../../../../../common/native/fe-navigator';
+import { dismissCallback, type PageRef } from '../../../../../../../common/native/fe-navigator';
 import { EduRouteUtil } from '../../../../../../../common/route/edu-route-util';
 import { argbToCss } from '../../../../../../../platform/color';
-import { useRouteEntry, type NavigatorController } from '../../../../../../../platform/navigator';
+import { useRouteEntry } from '../../../../../../../platform/navigator';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { GestureDetectorMutex } from '../../../../../../widgets/GestureDetectorMutex';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
@@ -31,34 +30,29 @@ export function getContactTypeStr(info: NewContactInfo | null): string {
   return ContactUtil.isMibo(info) ? '添加老师Mibo' : '添加老师Parlo';
 }
 
-export function closeApplyDialog(navigator: NavigatorController | null, info: NewContactInfo | null): void {
+export function closeApplyDialog(page: PageRef | null, info: NewContactInfo | null): void {
   const jump = () => {
     const link = info?.jumpUri;
     if (!link) return;
     logI(TAG, `close,openPage url:${link}`);
     EduRouteUtil.openPage(link);
   };
-  if (PlatformUtils.isIOS()) {
-    FENavigator.dismiss().then(jump, (e: unknown) => {
-      logE(TAG, `dismiss failed: ${String(e)}`);
-      jump();
-    });
-    return;
-  }
-  void navigator?.maybePop();
-  jump();
+  dismissCallback(page, jump).catch((e: unknown) => {
+    logE(TAG, `dismiss failed: ${String(e)}`);
+    jump();
+  });
 }
 
 export function NewContactApplyDialog() {
   const [info] = useState<NewContactInfo | null>(() => ContactUtil.info);
   const [cardClosed, setCardClosed] = useState(false);
-  const navigator = useRouteEntry()?.navigator ?? null;
+  const page = useRouteEntry();
   const closed = useRef(false);
   const close = useCallback(() => {
     if (closed.current) return;
     closed.current = true;
-    closeApplyDialog(navigator, info);
-  }, [navigator, info]);
+    closeApplyDialog(page, info);
+  }, [page, info]);
   useEffect(() => {
     // The contact service opens this page only with a configuration.
     if (!info) {

@@ -53,9 +53,9 @@ function BottomFrame({ label, onClose, panelStyle, children }: { label: string; 
 }
 
 export function CourseDetailBrandServiceStandardDialog({ args }: { args: RouteArguments }) {
-  const navigator = useRouteEntry()?.navigator ?? null;
+  const page = useRouteEntry();
   const look = brandLookOf(brandTypeOf(args.brandType));
-  const close = () => closeRouteDialog(SERVICE_TAG, navigator);
+  const close = () => closeRouteDialog(SERVICE_TAG, page);
   return (
     <BottomFrame label={look.serviceTitle || '服务规范'} onClose={close} panelStyle={{ background: '#fff', paddingBottom: 'calc(16px + env(safe-area-inset-bottom))' }}>
       <div role="heading" aria-level={2} style={{ paddingTop: 20, minHeight: 24, textAlign: 'center', fontSize: 17, fontWeight: 700, color: '#14171a', lineHeight: '24px' }}>
@@ -103,13 +103,13 @@ function Certificate({ a, width }: { a: HonourArgs; width: number }) {
 }
 
 export function CourseDetailHonourEnjoyRightDialog({ args }: { args: RouteArguments }) {
-  const navigator = useRouteEntry()?.navigator ?? null;
+  const page = useRouteEntry();
   const a = useMemo(() => honourArgsOf(args), [args]);
   const look = brandLookOf(a.brandType);
   const width = screenWidth();
-  const close = () => closeRouteDialog(HONOUR_TAG, navigator);
+  const close = () => closeRouteDialog(HONOUR_TAG, page);
   const more = () =>
-    closeRouteDialog(HONOUR_TAG, navigator, () => {
+    closeRouteDialog(HONOUR_TAG, page, () => {
       if (a.moreCourseUrlStr !== '') void FENavigator.push(a.moreCourseUrlStr);
     });
   return (

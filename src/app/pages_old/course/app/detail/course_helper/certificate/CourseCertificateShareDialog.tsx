@@ -6,7 +6,7 @@ import { AppUtil } from '../../../../../../../common/native/app-util';
 import { MiscUtils } from '../../../../../../../common/native/misc-utils';
 import type { RouteArguments } from '../../../../../../../common/route/route-table';
 import type { StandardMap } from '../../../../../../../platform/codec';
-import { useRouteEntry, type NavigatorController } from '../../../../../../../platform/navigator';
+import { useRouteEntry } from '../../../../../../../platform/navigator';
 import { RepaintBoundary } from '../../../../../../../platform/repaint-boundary';
 import type { CertificateAchievementResInfo } from '../../../../../../share/provider/certificate-achievement-res-info';
 import { ShareCertUpView } from '../../../../../mine/certificate/widget/certificate-view';
@@ -17,6 +17,7 @@ import { boundaryPngBytes, netPngBytes } from './certificate-picture';
 import { closeCertificateRoute, recordOfArgs } from './certificate-route';
 import { CertificateArgsError, DIM } from './CertificateSheet';
 import { PANEL_HEIGHT, POSTER_HEIGHT, POSTER_WIDTH, SAVE_LOCAL, shareItems, shareScaleFactor, type BottomInfo } from './certificate-share-items';
+import { type PageRef } from '../../../../../../../common/native/fe-navigator';
 
 const TAG = 'CourseCertificateShareDialog';
 export const SHARE_TITLE = '分享证书';
@@ -35,7 +36,7 @@ class ShareActions {
   constructor(
     readonly record: CertificateAchievementResInfo,
     readonly page: string,
-    readonly navigator: NavigatorController | null,
+    readonly own: PageRef | null,
   ) {}
 
   get module(): string {
@@ -58,7 +59,7 @@ class ShareActions {
   }
 
   close(): void {
-    closeCertificateRoute(TAG, this.navigator);
+    closeCertificateRoute(TAG, this.own);
   }
 }
 
@@ -105,9 +106,9 @@ function SharePanel({ items, actions }: { items: BottomInfo[]; actions: ShareAct
 }
 
 function ShareSheet({ args, record }: { args: RouteArguments; record: CertificateAchievementResInfo }) {
-  const navigator = useRouteEntry()?.navigator ?? null;
+  const own = useRouteEntry();
   const page = typeof args.page === 'string' ? args.page : '';
-  const actions = useMemo(() => new ShareActions(record, page, navigator), [record, page, navigator]);
+  const actions = useMemo(() => new ShareActions(record, page, own), [record, page, own]);
   const map = useMemo<StandardMap>(() => ({ ...args, certificateHeight: CERT_HEIGHT, certificateWidth: CERT_WIDTH }), [args]);
   // Computed once when the sheet is built, from the screen's size.
   const [scale] = useState(() => shareScaleFactor(AppUtil.screenWidth, AppUtil.screenHeight));
@@ -122,8 +123,8 @@ function ShareSheet({ args, record }: { args: RouteArguments; record: Certificat
 }
 
 function UnreadableShare() {
-  const navigator = useRouteEntry()?.navigator ?? null;
-  return <CertificateArgsError label={SHARE_TITLE} onClose={() => closeCertificateRoute(TAG, navigator)} />;
+  const own = useRouteEntry();
+  return <CertificateArgsError label={SHARE_TITLE} onClose={() => closeCertificateRoute(TAG, own)} />;
 }
 
 export function CourseCertificateShareDialog({ args }: { args: RouteArguments }) {

@@ -6,7 +6,7 @@
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { logE } from '../../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
-import { FENavigator } from '../../../../../../../common/native/fe-navigator';
+import { dismiss, dismissCallback, type PageRef } from '../../../../../../../common/native/fe-navigator';
 import { MiscUtils } from '../../../../../../../common/native/misc-utils';
 import { Toast } from '../../../../../../../common/native/toast';
 import { EduRouteUtil } from '../../../../../../../common/route/edu-route-util';
@@ -15,7 +15,7 @@ import { AnimationController } from '../../../../../../../platform/animation';
 import { useListenableValue } from '../../../../../../../platform/change-notifier';
 import { argbToCss } from '../../../../../../../platform/color';
 import type { StandardMap } from '../../../../../../../platform/codec';
-import { useRouteEntry, type NavigatorController } from '../../../../../../../platform/navigator';
+import { useRouteEntry } from '../../../../../../../platform/navigator';
 import { createProvider } from '../../../../../../../platform/provider';
 import { useViewState, ViewState } from '../../../../../../../platform/view-state';
 import { CourseCertificateDialogView, certificateBoundaryKey, CERT_DESIGN_HEIGHT, CERT_DESIGN_WIDTH } from '../../../../../mine/certificate/widget/certificate-view';
@@ -69,7 +69,7 @@ function keyboardInset(): number {
   return vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0;
 }
 
-export class GenerateCertificateState extends ViewState<{ vm: CAGenerateViewModel; navigator: NavigatorController | null }> {
+export class GenerateCertificateState extends ViewState<{ vm: CAGenerateViewModel; page: PageRef | null }> {
   readonly status = new StatusController(PageStatus.Normal);
   readonly animation = new AnimationController(GENERATE_ANIMATION_MS);
   readonly scrollRef: RefObject<HTMLDivElement | null> = { current: null };
@@ -171,18 +171,18 @@ export class GenerateCertificateState extends ViewState<{ vm: CAGenerateViewMode
     this.closing = true;
     hideKeyboard();
     const done = () => followUp?.();
+    const page = this.props.page;
     if (PlatformUtils.isIOS()) {
       setTimeout(() => {
-        FENavigator.dismiss().then(done, (e: unknown) => logE(TAG, `dismiss failed: ${String(e)}`));
+        dismissCallback(page, done).catch((e: unknown) => logE(TAG, `dismiss failed: ${String(e)}`));
       }, IOS_CLOSE_DELAY_MS);
       return;
     }
-    const nav = this.props.navigator;
-    if (!nav) {
+    if (!page) {
       done();
       return;
     }
-    nav.maybePop().then(done, (e: unknown) => logE(TAG, `pop failed: ${String(e)}`));
+    dismissCallback(page, done).catch((e: unknown) => logE(TAG, `pop failed: ${String(e)}`));
   }
 
   // ---- keyboard --------------------------------------------------------------------------------
@@ -364,9 +364,9 @@ function TransparentCircleStatusIndicator({ header }: { header: ReactNode; onTap
   );
 }
 
-function GeneratePage({ navigator }: { navigator: NavigatorController | null }) {
+function GeneratePage({ page }: { page: PageRef | null }) {
   const vm = GenerateModel.use();
-  const state = useViewState(() => new GenerateCertificateState(), { vm, navigator });
+  const state = useViewState(() => new GenerateCertificateState(), { vm, page });
   useEffect(() => state.mounted_(), [state]);
   const theme = generateTheme(vm.certType);
   const close = () => state.close();
@@ -406,17 +406,14 @@ function GeneratePage({ navigator }: { navigator: NavigatorController | null }) 
 }
 
 function UnreadableArgs() {
-  const navigator = useRouteEntry()?.navigator ?? null;
-  const close = () => {
-    if (PlatformUtils.isIOS()) FENavigator.dismiss().catch(() => undefined);
-    else void navigator?.maybePop();
-  };
+  const own = useRouteEntry();
+  const close = () => void dismiss(own).catch(() => undefined);
   return <CertificateArgsError label="生成证书" onClose={close} />;
 }
 
 /** Builds the model once per opening of the route (the builder runs on every render of the route). */
 function GenerateRoute({ args }: { args: RouteArguments }) {
-  const navigator = useRouteEntry()?.navigator ?? null;
+  const own = useRouteEntry();
   const [vm] = useState<CAGenerateViewModel | null>(() => {
     try {
       return CourseGenerateCertificateDialog.createViewModel(args);
@@ -428,7 +425,7 @@ function GenerateRoute({ args }: { args: RouteArguments }) {
   if (!vm) return <UnreadableArgs />;
   return (
     <GenerateModel.Provider value={vm}>
-      <GeneratePage navigator={navigator} />
+      <GeneratePage page={own} />
     </GenerateModel.Provider>
   );
 }

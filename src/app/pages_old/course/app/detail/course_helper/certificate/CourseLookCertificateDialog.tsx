@@ -8,7 +8,7 @@ import type { RouteArguments } from '../../../../../../../common/route/route-tab
 import { useListenableValue } from '../../../../../../../platform/change-notifier';
 import { argbToCss } from '../../../../../../../platform/color';
 import type { StandardMap } from '../../../../../../../platform/codec';
-import { useRouteEntry, type NavigatorController } from '../../../../../../../platform/navigator';
+import { useRouteEntry } from '../../../../../../../platform/navigator';
 import type { CertificateAchievementResInfo } from '../../../../../../share/provider/certificate-achievement-res-info';
 import { CourseCertificateDialogView, certificateBoundaryKey, certificatePictureUrl } from '../../../../../mine/certificate/widget/certificate-view';
 import { certificateReport, CHINESE_TAB, ENGLISH_TAB, studyJson, type CertAction } from './certificate-report';
@@ -16,6 +16,7 @@ import { boundaryPngBytes, netPngBytes } from './certificate-picture';
 import { closeCertificateRoute, recordOfArgs, SHARE_ROUTE } from './certificate-route';
 import { CertificateArgsError, CertificateCloseButton, CertificateSheet } from './CertificateSheet';
 import { LookCertificateModel, lookRows, showsVersionSwitch } from './look-certificate-model';
+import { type PageRef } from '../../../../../../../common/native/fe-navigator';
 
 const TAG = 'CourseLookCertificateDialog';
 export const LOOK_TITLE = '查看证书';
@@ -27,7 +28,7 @@ class LookActions {
   constructor(
     readonly record: CertificateAchievementResInfo,
     readonly model: LookCertificateModel,
-    readonly navigator: NavigatorController | null,
+    readonly own: PageRef | null,
   ) {}
 
   get module(): string {
@@ -54,7 +55,7 @@ class LookActions {
   }
 
   close(followUp?: () => void): void {
-    closeCertificateRoute(TAG, this.navigator, followUp);
+    closeCertificateRoute(TAG, this.own, followUp);
   }
 }
 
@@ -91,9 +92,9 @@ function CertificateCard({ args, model, onMap }: { args: RouteArguments; model: 
 }
 
 function CertificateDialog({ args, record }: { args: RouteArguments; record: CertificateAchievementResInfo }) {
-  const navigator = useRouteEntry()?.navigator ?? null;
+  const own = useRouteEntry();
   const [model] = useState(() => new LookCertificateModel());
-  const actions = useMemo(() => new LookActions(record, model, navigator), [record, model, navigator]);
+  const actions = useMemo(() => new LookActions(record, model, own), [record, model, own]);
   const [map, setMap] = useState<StandardMap>(args);
   useEffect(() => actions.report('exposure', ''), [actions]);
   useEffect(() => () => model.dispose(), [model]);
@@ -129,8 +130,8 @@ function CertificateDialog({ args, record }: { args: RouteArguments; record: Cer
 }
 
 function UnreadableLook() {
-  const navigator = useRouteEntry()?.navigator ?? null;
-  return <CertificateArgsError label={LOOK_TITLE} onClose={() => closeCertificateRoute(TAG, navigator)} />;
+  const own = useRouteEntry();
+  return <CertificateArgsError label={LOOK_TITLE} onClose={() => closeCertificateRoute(TAG, own)} />;
 }
 
 export function CourseLookCertificateDialog({ args }: { args: RouteArguments }) {

@@ -2,9 +2,8 @@
 // platform value of their reports, and reading the record from the route arguments.
 import { logE } from '../../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
-import { dismissCallback } from '../../../../../../../common/native/fe-navigator';
+import { dismissCallback, type PageRef } from '../../../../../../../common/native/fe-navigator';
 import type { StandardMap } from '../../../../../../../platform/codec';
-import type { NavigatorController } from '../../../../../../../platform/navigator';
 import { CertificateAchievementResInfo } from '../../../../../../share/provider/certificate-achievement-res-info';
 
 export const CERTIFICATE_UNREADABLE = '证书信息有误';
@@ -32,11 +31,11 @@ export function hideKeyboard(): void {
 }
 
 /** The host dismisses the route on iOS; elsewhere it is popped; then the follow-up runs. */
-export function closeCertificateRoute(tag: string, navigator: NavigatorController | null, followUp?: () => void): void {
+export function closeCertificateRoute(tag: string, page: PageRef | null, followUp?: () => void): void {
   const done = () => followUp?.();
-  if (!navigator) {
+  if (!page) {
     done();
     return;
   }
-  dismissCallback(navigator, done).catch((e: unknown) => logE(tag, `close failed: ${String(e)}`));
+  dismissCallback(page, done).catch((e: unknown) => logE(tag, `close failed: ${String(e)}`));
 }

@@ -8,7 +8,7 @@ import { eduSetState } from '../../../../../../../common/kernel/utils';
 import { AccountManager, AccountType } from '../../../../../../../common/native/account-manager';
 import { ReportCgi } from '../../../../../../../common/report/report-cgi';
 import { argbToCss } from '../../../../../../../platform/color';
-import { useRouteEntry, type NavigatorController } from '../../../../../../../platform/navigator';
+import { useRouteEntry } from '../../../../../../../platform/navigator';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { EduCachedNetworkImage } from '../../../../../../widgets/image/EduCachedNetworkImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
@@ -17,6 +17,7 @@ import { ContactUtil } from '../contact-util';
 import type { NewContactInfo } from '../new-contact-info';
 import { parseBoldWordFormat } from './bold-word-format';
 import { closeContactDialog } from './contact-dialog-close';
+import { type PageRef } from '../../../../../../../common/native/fe-navigator';
 
 const TAG = 'NewContactDialog';
 export const CLOSE_ICON = 'images/ic_homeplay_back.png';
@@ -42,7 +43,7 @@ export function userNumberKey(): 'visitor_id' | 'unum' {
 export class NewContactDialog extends BaseStatefulWidget {
   /** The configuration when the route was built; later requests do not change it. */
   readonly info: NewContactInfo | null;
-  navigator: NavigatorController | null = null;
+  page: PageRef | null = null;
 
   constructor(args: PageArgs | null, info: NewContactInfo | null = ContactUtil.info) {
     super(args);
@@ -64,7 +65,7 @@ export class NewContactDialog extends BaseStatefulWidget {
 
 function Mount({ make }: { make: () => NewContactDialog }) {
   const [dialog] = useState(make);
-  dialog.navigator = useRouteEntry()?.navigator ?? null;
+  dialog.page = useRouteEntry();
   return dialog.view();
 }
 
@@ -128,7 +129,7 @@ class NewContactDialogState extends BaseState<NewContactDialog> {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    closeContactDialog(this.widget.navigator, this.info?.jumpUri);
+    closeContactDialog(this.widget.page, this.info?.jumpUri);
   }
 
   private closeWithReport = (): void => {

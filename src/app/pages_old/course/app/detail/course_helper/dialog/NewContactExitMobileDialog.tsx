@@ -43,7 +43,7 @@ export class NewContactExitMobileDialog extends ContactMobileDialogWidget {
 
 function Mount({ make }: { make: () => NewContactExitMobileDialog }) {
   const [dialog] = useState(make);
-  dialog.navigator = useRouteEntry()?.navigator ?? null;
+  dialog.page = useRouteEntry();
   return dialog.view();
 }
 

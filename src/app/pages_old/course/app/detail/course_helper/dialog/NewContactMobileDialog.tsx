@@ -56,7 +56,7 @@ export class NewContactMobileDialog extends ContactMobileDialogWidget {
 
 function Mount({ make }: { make: () => NewContactMobileDialog }) {
   const [dialog] = useState(make);
-  dialog.navigator = useRouteEntry()?.navigator ?? null;
+  dialog.page = useRouteEntry();
   return dialog.view();
 }
 

@@ -17,13 +17,13 @@ import { OPEN_PAGE } from '../../../../../../../common/route/link-query';
 import { LoginRouter } from '../../../../../../../common/route/login-router';
 import { isStandardMap, type StandardValue } from '../../../../../../../platform/codec';
 import { argbToCss } from '../../../../../../../platform/color';
-import type { NavigatorController } from '../../../../../../../platform/navigator';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
 import { CourseDetailReport } from '../../course-detail-report';
 import { ContactUtil, USER_CHANGE_MOBILE_NUMBER } from '../contact-util';
 import type { NewContactInfo } from '../new-contact-info';
 import { closeContactDialog } from './contact-dialog-close';
+import { type PageRef } from '../../../../../../../common/native/fe-navigator';
 
 export const SET_PHONE_FIRST_TOAST = '请先设置手机号';
 export const EXPLANATION_TITLE = '教学服务说明';
@@ -67,7 +67,7 @@ export function contactInfoPageLink(info: NewContactInfo): string {
 
 export abstract class ContactMobileDialogWidget extends BaseStatefulWidget {
   abstract readonly info: NewContactInfo | null;
-  navigator: NavigatorController | null = null;
+  page: PageRef | null = null;
 }
 
 export abstract class ContactMobileDialogState<W extends ContactMobileDialogWidget> extends BaseState<W> {
@@ -240,7 +240,7 @@ export abstract class ContactMobileDialogState<W extends ContactMobileDialogWidg
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    closeContactDialog(this.widget.navigator, this.info?.jumpUri);
+    closeContactDialog(this.widget.page, this.info?.jumpUri);
   }
 
   closeWithReport = (): void => {

@@ -7,7 +7,7 @@ import { MiscUtils } from '../../../../../../../common/native/misc-utils';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { isMiboGroup, pickMiboNumber, readMiboShareArgs, readShareArgs, type MiboShareArgs } from './share-dialog-args';
 import { reportShareDialog } from './share-dialog-report';
-import { closeShareDialog, ShareDialogButton, ShareDialogFrame, useCloseWhenBad, useDialogNavigator, type ShareDialogProps } from './ShareDialogFrame';
+import { closeShareDialog, ShareDialogButton, ShareDialogFrame, useCloseWhenBad, useDialogPage, type ShareDialogProps } from './ShareDialogFrame';
 
 export const MIBO_SHARE_DIALOG = 'mibo_share_dialog';
 const GROUP_PICTURE = 'assets/images/app/task/task_share_mibogroup.png';
@@ -29,8 +29,8 @@ export function openMiboApp(a: MiboShareArgs): void {
 
 export function CourseMiboShareDialog({ args, onClosed }: ShareDialogProps) {
   const a = useMemo(() => readShareArgs(MIBO_SHARE_DIALOG, args, readMiboShareArgs), [args]);
-  const navigator = useDialogNavigator();
-  const close = useCallback(() => closeShareDialog(navigator, onClosed), [navigator, onClosed]);
+  const page = useDialogPage();
+  const close = useCallback(() => closeShareDialog(page, onClosed), [page, onClosed]);
   useCloseWhenBad(a === null, close);
   if (a === null) return null;
   const group = isMiboGroup(a.mibo);

@@ -4,16 +4,16 @@ import { MiscUtils } from '../../../../../../../common/native/misc-utils';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { AccountMgr } from '../../play/core/account-mgr';
 import { plxRealPath, readPlxShareArgs, readShareArgs } from './share-dialog-args';
-import { closeShareDialog, ShareDialogButton, ShareDialogFrame, useCloseWhenBad, useDialogNavigator, type ShareDialogProps } from './ShareDialogFrame';
+import { closeShareDialog, ShareDialogButton, ShareDialogFrame, useCloseWhenBad, useDialogPage, type ShareDialogProps } from './ShareDialogFrame';
 
 export const PLX_SHARE_DIALOG = 'plx_mini_share_dialog';
 export const PLX_ACCOUNT_PICTURE = 'images/app/course_helper/plx_account_default.gif';
 
 export function CoursePLXMiniProgramShareDialog({ args, onClosed }: ShareDialogProps) {
   const a = useMemo(() => readShareArgs(PLX_SHARE_DIALOG, args, readPlxShareArgs), [args]);
-  const navigator = useDialogNavigator();
-  const close = useCallback(() => closeShareDialog(navigator, onClosed, a?.isApply ? a.uri : null), [navigator, onClosed, a]);
-  const closeBad = useCallback(() => closeShareDialog(navigator, onClosed), [navigator, onClosed]);
+  const page = useDialogPage();
+  const close = useCallback(() => closeShareDialog(page, onClosed, a?.isApply ? a.uri : null), [page, onClosed, a]);
+  const closeBad = useCallback(() => closeShareDialog(page, onClosed), [page, onClosed]);
   useCloseWhenBad(a === null, closeBad);
   if (a === null) return null;
   const portrait = a.isPortrait;

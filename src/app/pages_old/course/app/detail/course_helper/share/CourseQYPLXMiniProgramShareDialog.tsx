@@ -12,7 +12,7 @@ import { ContactUtil } from '../contact-util';
 import { userNumberKey } from '../dialog/NewContactDialog';
 import { qyplxRealPath, readQyplxShareArgs, readShareArgs, type QyplxShareArgs } from './share-dialog-args';
 import { reportShareDialog } from './share-dialog-report';
-import { closeShareDialog, ShareDialogButton, ShareDialogFrame, useCloseWhenBad, useDialogNavigator, type ShareDialogProps } from './ShareDialogFrame';
+import { closeShareDialog, ShareDialogButton, ShareDialogFrame, useCloseWhenBad, useDialogPage, type ShareDialogProps } from './ShareDialogFrame';
 
 export const QYPLX_SHARE_DIALOG = 'qyplx_mini_share_dialog';
 const ITEMS: ReadonlyArray<[string, string]> = [
@@ -78,9 +78,9 @@ function Items() {
 
 export function CourseQYPLXMiniProgramShareDialog({ args, onClosed }: ShareDialogProps) {
   const a = useMemo(() => readShareArgs(QYPLX_SHARE_DIALOG, args, readQyplxShareArgs), [args]);
-  const navigator = useDialogNavigator();
-  const close = useCallback(() => closeShareDialog(navigator, onClosed, a?.isApply ? a.uri : null), [navigator, onClosed, a]);
-  const closeBad = useCallback(() => closeShareDialog(navigator, onClosed), [navigator, onClosed]);
+  const page = useDialogPage();
+  const close = useCallback(() => closeShareDialog(page, onClosed, a?.isApply ? a.uri : null), [page, onClosed, a]);
+  const closeBad = useCallback(() => closeShareDialog(page, onClosed), [page, onClosed]);
   const pressing = useRef(false);
   useCloseWhenBad(a === null, closeBad);
   if (a === null) return null;

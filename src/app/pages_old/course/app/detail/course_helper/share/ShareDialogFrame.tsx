@@ -4,12 +4,11 @@
 // the task page lays the view over itself, else the host's dismissal (iOS) or a pop.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { logE } from '../../../../../../../common/kernel/logger';
-import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
-import { FENavigator } from '../../../../../../../common/native/fe-navigator';
+import { dismiss, type PageRef } from '../../../../../../../common/native/fe-navigator';
 import { EduRouteUtil } from '../../../../../../../common/route/edu-route-util';
 import type { StandardValue } from '../../../../../../../platform/codec';
 import { argbToCss } from '../../../../../../../platform/color';
-import { useRouteEntry, type NavigatorController } from '../../../../../../../platform/navigator';
+import { useRouteEntry } from '../../../../../../../platform/navigator';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
 import { CLOSE_ICON } from '../dialog/NewContactDialog';
@@ -26,16 +25,15 @@ export interface ShareDialogProps {
   onClosed?: (() => void) | null;
 }
 
-export function closeShareDialog(navigator: NavigatorController | null, onClosed: (() => void) | null | undefined, thenOpen?: string | null): void {
+export function closeShareDialog(page: PageRef | null, onClosed: (() => void) | null | undefined, thenOpen?: string | null): void {
   if (onClosed) onClosed();
-  else if (PlatformUtils.isIOS()) FENavigator.dismiss().catch((e: unknown) => logE('CourseShareDialog', `dismiss failed: ${String(e)}`));
-  else if (navigator) void navigator.maybePop();
+  else dismiss(page).catch((e: unknown) => logE('CourseShareDialog', `dismiss failed: ${String(e)}`));
   if (thenOpen) setTimeout(() => EduRouteUtil.openPage(thenOpen), URI_AFTER_CLOSE_MS);
 }
 
-/** The navigator of the dialog's own route; none when the view is laid over a page. */
-export function useDialogNavigator(): NavigatorController | null {
-  return useRouteEntry()?.navigator ?? null;
+/** The page of the dialog's own route (a view laid over a page closes through `onClosed`). */
+export function useDialogPage(): PageRef | null {
+  return useRouteEntry();
 }
 
 /** A dialog made with a bad argument map closes once, after its first build. */

@@ -14,8 +14,8 @@ const GOLD = argbToCss(0xffcb913b);
 
 export function CourseDetailSalaryTeacherIntroductionDialog({ args }: { args: StandardValue | undefined }) {
   const a = useMemo(() => readTeacherDialogArgs(args, true), [args]);
-  const navigator = useRouteEntry()?.navigator ?? null;
-  const close = () => closeTeacherDialog(navigator);
+  const page = useRouteEntry();
+  const close = () => closeTeacherDialog(page);
   return (
     <div role="dialog" aria-label="主讲老师介绍" data-testid="salary-teacher-intro-dialog" style={{ position: 'absolute', inset: 0 }}>
       <TeacherDialogExposure a={a} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -51,7 +51,7 @@ export function CourseDetailSalaryTeacherIntroductionDialog({ args }: { args: St
                 {a.teacherIntroduce}
               </div>
               <div style={{ flex: 1 }} />
-              <ConsultEntry a={a} icon="assets/images/app/course/ic_course_detail_salary_consult.png" color={GOLD} navigator={navigator} />
+              <ConsultEntry a={a} icon="assets/images/app/course/ic_course_detail_salary_consult.png" color={GOLD} page={page} />
             </div>
             <div style={{ position: 'relative', height: 62, flex: 'none', background: '#fff', display: 'flex', alignItems: 'center', padding: '0 16px' }}>
               <GestureDetectorMutex onTap={close}>

@@ -14,9 +14,9 @@ const BLUE = argbToCss(0xff2080f7);
 
 export function CourseDetailTeacherIntroductionDialog({ args }: { args: StandardValue | undefined }) {
   const a = useMemo(() => readTeacherDialogArgs(args, false), [args]);
-  const navigator = useRouteEntry()?.navigator ?? null;
-  const close = () => closeTeacherDialog(navigator);
-  const openTeacherPage = () => closeTeacherDialog(navigator, () => void FENavigator.push(teacherPageLink(a.teacherId)));
+  const page = useRouteEntry();
+  const close = () => closeTeacherDialog(page);
+  const openTeacherPage = () => closeTeacherDialog(page, () => void FENavigator.push(teacherPageLink(a.teacherId)));
   return (
     <div role="dialog" aria-label="老师介绍" data-testid="teacher-intro-dialog" style={{ position: 'absolute', inset: 0 }}>
       <TeacherDialogExposure a={a} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -43,7 +43,7 @@ export function CourseDetailTeacherIntroductionDialog({ args }: { args: Standard
               </div>
             </div>
             <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
-              <ConsultEntry a={a} icon="images/app/ic_inquiry.png" color={BLUE} navigator={navigator} />
+              <ConsultEntry a={a} icon="images/app/ic_inquiry.png" color={BLUE} page={page} />
             </div>
             <div style={{ flex: 1 }} />
             <button type="button" data-testid="teacher-dialog-ok" onClick={close} style={{ height: 44, margin: '0 16px 12px', flex: 'none', border: 'none', borderRadius: 22, background: BLUE, color: '#fff', fontSize: 16 }}>

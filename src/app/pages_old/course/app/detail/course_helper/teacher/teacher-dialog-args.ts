@@ -1,7 +1,7 @@
 // The arguments of the two teacher introduction dialogs, read once when a dialog is made. The
-// ordinary dialog's texts come as URL-safe Base64 of UTF-8, the salary dialog's as URI-component
-// encoded text (see `teacherDialogArgs`); the cover and the consult wording come plain, as a
-// signed cover address must reach the picture host unchanged.
+// ordinary dialog's texts come as URL-safe Base64 of UTF-8, the salary dialog's as plain text
+// (see `teacherDialogArgs`): "a%2Bb" shows as it came. The cover and the consult wording come
+// plain too, as a signed cover address must reach the picture host unchanged.
 import { logE } from '../../../../../../../common/kernel/logger';
 import { ServiceHosts } from '../../../../../../../common/network/service-hosts';
 import { OPEN_PAGE } from '../../../../../../../common/route/link-query';
@@ -41,18 +41,9 @@ export function decodeBase64Arg(key: string, v: string): string {
   }
 }
 
-/** The text once URI-component decoded; a text that is not an encoding stays as it is. */
-export function decodeUriArg(v: string): string {
-  try {
-    return decodeURIComponent(v);
-  } catch {
-    return v;
-  }
-}
-
 export function readTeacherDialogArgs(raw: StandardValue | undefined, salary: boolean): TeacherDialogArgs {
   const args = isStandardMap(raw ?? null) ? (raw as Record<string, StandardValue>) : {};
-  const body = (key: string) => (salary ? decodeUriArg(text(args[key])) : decodeBase64Arg(key, text(args[key])));
+  const body = (key: string) => (salary ? text(args[key]) : decodeBase64Arg(key, text(args[key])));
   const flag = args.isTeacherIntroDialogShowContact;
   const impression = text(args.impressionid);
   return {

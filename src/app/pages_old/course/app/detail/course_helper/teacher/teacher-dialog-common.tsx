@@ -2,11 +2,9 @@
 // elsewhere, then the callback), the consult entry and its flow, the name block and the reports.
 import type { CSSProperties, ReactNode } from 'react';
 import { logE } from '../../../../../../../common/kernel/logger';
-import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../../../common/native/account-manager';
-import { FENavigator } from '../../../../../../../common/native/fe-navigator';
+import { dismissCallback, type PageRef } from '../../../../../../../common/native/fe-navigator';
 import { EduRouteUtil } from '../../../../../../../common/route/edu-route-util';
-import type { NavigatorController } from '../../../../../../../platform/navigator';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
 import { CourseDetailReport } from '../../course-detail-report';
@@ -19,16 +17,8 @@ const SCENE_COURSE_DETAIL = 1;
 const TOUCH_POINT_TEACHER = 3;
 export const ELLIPSIS: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
-export function closeTeacherDialog(navigator: NavigatorController | null, then?: () => void): void {
-  if (PlatformUtils.isIOS()) {
-    FENavigator.dismiss().then(
-      () => then?.(),
-      (e: unknown) => logE(TAG, `dismiss failed: ${String(e)}`),
-    );
-    return;
-  }
-  void navigator?.maybePop();
-  then?.();
+export function closeTeacherDialog(page: PageRef | null, then?: () => void): void {
+  dismissCallback(page, () => then?.()).catch((e: unknown) => logE(TAG, `dismiss failed: ${String(e)}`));
 }
 
 /** After the dialog has gone: the login page for a guest, else the teacher touch point's contact flow. */
@@ -56,9 +46,9 @@ export function TeacherDialogExposure({ a, children, style }: { a: TeacherDialog
   );
 }
 
-export function ConsultEntry({ a, icon, color, navigator }: { a: TeacherDialogArgs; icon: string; color: string; navigator: NavigatorController | null }) {
+export function ConsultEntry({ a, icon, color, page }: { a: TeacherDialogArgs; icon: string; color: string; page: PageRef | null }) {
   if (!a.isTeacherIntroDialogShowContact) return null;
-  const onTap = () => closeTeacherDialog(navigator, () => void consultTeacher(a));
+  const onTap = () => closeTeacherDialog(page, () => void consultTeacher(a));
   return (
     <ExposureDetector exposureKey="teacher_float_consult" onExposure={() => reportTeacherFloat('teacher_float_consult', a)} style={{ flex: 'none' }}>
       <button type="button" data-testid="teacher-dialog-consult" onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 4, border: 'none', background: 'none', padding: '8px 0', fontSize: 14, color }}>

@@ -91,10 +91,11 @@ describe('the teacher introduction dialogs', () => {
     expect(logged).toHaveBeenCalledWith('CourseDetailContentTeacherDialog', expect.stringContaining('teacherName'));
   });
 
-  it('the salary dialog shows the same Base64 text undecoded and URI-encoded texts decoded', () => {
-    open('salary_teacher_intro_dialog', { ...ARGS, teacherTitle: encodeURIComponent('首席 讲师&顾问'), contactEntranceWording: '问问老师' });
+  it('the salary dialog shows its texts as they came: Base64 undecoded, "a%2Bb" not URI-decoded', () => {
+    open('salary_teacher_intro_dialog', { ...ARGS, teacherTitle: 'a%2Bb 讲师&顾问', teacherIntroduce: '100% 实战', contactEntranceWording: '问问老师' });
     expect(screen.getByTestId('teacher-dialog-name').textContent).toBe(b64('王老师'));
-    expect(screen.getByTestId('teacher-dialog-title').textContent).toBe('首席 讲师&顾问');
+    expect(screen.getByTestId('teacher-dialog-title').textContent).toBe('a%2Bb 讲师&顾问');
+    expect(screen.getByTestId('teacher-dialog-intro').textContent).toBe('100% 实战');
     expect(screen.getByText('问问老师')).toBeTruthy();
     expect(screen.getByText('讲师资质真实性已通过Vorsa审核确认')).toBeTruthy();
   });

@@ -1,18 +1,15 @@
 // The ordered table of image matchers and renders, used for images inside tables: plain network
 // images that wait for their intrinsic size. Every source is read as an http(s) address; anything
 // else matches nothing, so no other scheme is ever loaded.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { CircularProgressIndicator } from '../../../../../../widgets/ActivityIndicator';
 import { StringUtil } from '../../../../../../utils/string-util';
 import { textStyleCss } from './css-of-style';
 import { parseNumber } from './src/expression-mapping';
-import type { Element } from './src/html-dom';
 import type { TextStyle } from './src/painting';
-import type { RenderContext } from './render-context';
+import type { ImageRender, ImageRenders, ImageSourceMatcher } from './render-context';
 
-export type ImageSourceMatcher = (attributes: Map<string, string>, element: Element | null) => boolean;
-export type ImageRender = (context: RenderContext, attributes: Map<string, string>, element: Element | null) => ReactNode;
-export type ImageRenders = Map<ImageSourceMatcher, ImageRender>;
+export type { ImageRender, ImageRenders, ImageSourceMatcher } from './render-context';
 
 
 export function _src(attributes: Map<string, string>): string | null {

@@ -1,12 +1,40 @@
+// The shapes one build of the parser view shares: the span tree, the table of image renders and
+// the context each part is built for. The span and image builders take them from here.
 import type { ReactNode } from 'react';
 import type { AnchorKey } from './src/anchor-key';
 import type { Element } from './src/html-dom';
 import type { TextStyle } from './src/painting';
 import type { Style } from './src/style';
 import type { ExtraData } from './extra-data';
-import type { ImageRenders } from './image-renders';
-import type { StyledElement } from './src/styled-element';
-import type { InlineSpan } from './spans';
+import type { PlaceholderAlignment, StyledElement } from './src/styled-element';
+
+export interface TextSpan {
+  readonly kind: 'text';
+  readonly text?: string | null;
+  readonly children?: readonly InlineSpan[];
+  readonly style?: TextStyle | null;
+  /** A tap recognizer: the link's action. */
+  readonly onTap?: (() => void) | null;
+  /** A long-press recognizer: the text is copied. */
+  readonly copyable?: boolean;
+  /** The click mouse cursor. */
+  readonly clickCursor?: boolean;
+}
+
+export interface ViewSpan {
+  readonly kind: 'view';
+  readonly view: ReactNode;
+  /** Without one, the view's bottom sits on the line's bottom, as the toolkit's default placement. */
+  readonly alignment?: PlaceholderAlignment;
+  /** The view takes the whole line (a block or a list row). */
+  readonly fill?: boolean;
+}
+
+export type InlineSpan = TextSpan | ViewSpan;
+
+export type ImageSourceMatcher = (attributes: Map<string, string>, element: Element | null) => boolean;
+export type ImageRender = (context: RenderContext, attributes: Map<string, string>, element: Element | null) => ReactNode;
+export type ImageRenders = Map<ImageSourceMatcher, ImageRender>;
 
 export type LinkTapCallback = (url: string | null, context: RenderContext, attributes: Map<string, string>, element: Element | null) => void;
 export type ImageTapCallback = (src: string | null, context: RenderContext, attributes: Map<string, string>, element: Element | null) => void;

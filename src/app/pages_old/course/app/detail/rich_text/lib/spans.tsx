@@ -3,35 +3,12 @@
 // the page as markup.
 import { createContext, useContext, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { boxCss, paragraphCss, textStyleCss } from './css-of-style';
-import type { TextStyle } from './src/painting';
 import { Display, type Style } from './src/style';
 import { PlaceholderAlignment } from './src/styled-element';
 import type { AnchorKey } from './src/anchor-key';
-import type { RenderContext } from './render-context';
+import type { InlineSpan, RenderContext } from './render-context';
 
-export interface TextSpan {
-  readonly kind: 'text';
-  readonly text?: string | null;
-  readonly children?: readonly InlineSpan[];
-  readonly style?: TextStyle | null;
-  /** A tap recognizer: the link's action. */
-  readonly onTap?: (() => void) | null;
-  /** A long-press recognizer: the text is copied. */
-  readonly copyable?: boolean;
-  /** The click mouse cursor. */
-  readonly clickCursor?: boolean;
-}
-
-export interface ViewSpan {
-  readonly kind: 'view';
-  readonly view: ReactNode;
-  /** Without one, the view's bottom sits on the line's bottom, as the toolkit's default placement. */
-  readonly alignment?: PlaceholderAlignment;
-  /** The view takes the whole line (a block or a list row). */
-  readonly fill?: boolean;
-}
-
-export type InlineSpan = TextSpan | ViewSpan;
+export type { InlineSpan, TextSpan, ViewSpan } from './render-context';
 
 const VERTICAL: Record<PlaceholderAlignment, CSSProperties['verticalAlign']> = {
   [PlaceholderAlignment.baseline]: 'baseline',

@@ -121,8 +121,10 @@ describe('buying', () => {
   ] as const)('%s', (_n, bargainId, method) => {
     const bargain = vi.spyOn(PayControl, 'payBargainCourse').mockImplementation(() => undefined);
     const plain = vi.spyOn(PayControl, 'payCourseSourceBuy').mockImplementation(() => undefined);
-    new BargainPresenter(testDetailController()).directBuy(9900, undefined, 'imp-1', { bargainId });
-    if (method === 'payBargainCourse') expect(bargain).toHaveBeenCalledWith('100001', '200011', '66000001', 9900, undefined, 'imp-1');
-    else expect(plain).toHaveBeenCalledWith('100001', '200011', undefined, 'imp-1');
+    const controller = testDetailController();
+    new BargainPresenter(controller).directBuy(9900, undefined, 'imp-1', { bargainId });
+    const options = { impressionId: 'imp-1', payer: controller };
+    if (method === 'payBargainCourse') expect(bargain).toHaveBeenCalledWith('100001', '200011', '66000001', 9900, undefined, options);
+    else expect(plain).toHaveBeenCalledWith('100001', '200011', undefined, options);
   });
 });

@@ -130,8 +130,9 @@ export class BargainPresenter {
     const course = this.controller.courseInfo;
     const courseId = course.courseId ?? '';
     const termId = course.currentTermId;
-    if (bargainId) PayControl.payBargainCourse(courseId, termId, bargainId, price, plan, impressionId);
-    else PayControl.payCourseSourceBuy(courseId, termId, plan, impressionId);
+    const payer = this.controller;
+    if (bargainId) PayControl.payBargainCourse(courseId, termId, bargainId, price, plan, { impressionId, payer });
+    else PayControl.payCourseSourceBuy(courseId, termId, plan, { impressionId, payer });
   }
 
   dispose(): void {

@@ -38,14 +38,14 @@ function Rule({ text }: { text: string }) {
 }
 
 export function DistributionShareWidget({ args }: { args: RouteArguments }) {
-  const navigator = useRouteEntry()?.navigator ?? null;
+  const page = useRouteEntry();
   const [model] = useState(() => new DistributionShareModel(distributionArgsOf(args)));
   useEffect(() => {
     model.requestToken();
     return () => model.dispose();
   }, [model]);
   const a = model.args;
-  const close = (followUp?: () => void) => closeRouteDialog(TAG, navigator, followUp);
+  const close = (followUp?: () => void) => closeRouteDialog(TAG, page, followUp);
 
   const copyLink = async () => {
     const token = model.tokenForTap(saleToast);

@@ -10,6 +10,8 @@ import { TermInfoBean } from '../../../../../../share/provider/term-info-bean';
 import type { CourseController } from '../../../model/course-controller';
 import { GroupByInfoWidget } from './GroupByInfoWidget';
 import { groupEntryOf, groupLeftText } from './group-by-info';
+// The page loads the section factory, which hands the controller its maker.
+import '../../course-detail-widget-factory';
 
 const NOW_SEC = 1_800_000_000;
 let nowMs = NOW_SEC * 1000;
@@ -66,6 +68,10 @@ describe('the open-group entry', () => {
     ['the offer ended one second ago', { offerEnd: NOW_SEC - 1 }, false],
     ['an offer end in milliseconds one ms ago', { offerEnd: NOW_SEC * 1000 - 1 }, false],
     ['no open group', { groups: 0 }, false],
+    ['its only group ended', { groupEnd: NOW_SEC }, false],
+    ['its only group ends in a second', { groupEnd: NOW_SEC + 1 }, true],
+    ['its only group ends in a second, in milliseconds', { groupEnd: (NOW_SEC + 1) * 1000 }, true],
+    ['its only group ended, in milliseconds', { groupEnd: NOW_SEC * 1000 }, false],
   ] as const)('%s: shown %s', (_n, e, shown) => {
     expect(groupEntryOf(controllerOf(e).courseInfo, nowMs) !== undefined).toBe(shown);
   });
@@ -78,7 +84,7 @@ describe('the open-group entry', () => {
     expect(groupLeftText(s)).toBe(text);
   });
 
-  it('shows 00:00:00 until the first tick, then counts each second, and stops at the end on the last value', async () => {
+  it('shows 00:00:00 until the first tick, then counts each second; at the end the entry goes, with no join offered', async () => {
     vi.useFakeTimers();
     render(<GroupByInfoWidget controller={controllerOf({ groupEnd: NOW_SEC + 2 })} />);
     expect(screen.getByTestId('group-by-remain').textContent).toBe('还差2人成团,');
@@ -88,10 +94,24 @@ describe('the open-group entry', () => {
     expect(screen.getByTestId('group-by-left').textContent).toBe('剩余00:00:01');
     nowMs += 1000;
     await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('group-by-info')).toBeNull();
+    expect(screen.queryByRole('button', { name: '加入' })).toBeNull();
+    // Its count-down stopped: once the exposure checks of the gone card have run, nothing is left.
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a first group whose time is up gives way to the next open one, which counts its own time', async () => {
+    vi.useFakeTimers();
+    const controller = controllerOf({ groups: 2, groupEnd: NOW_SEC + 1 });
+    const second = controller.courseInfo.currentTerm!.discountInfo.groupBuys[0]!.groupBuy.groupInfoList[1]!.groupInfo!;
+    second.endtime = NOW_SEC + 3600;
+    render(<GroupByInfoWidget controller={controller} />);
     nowMs += 1000;
     await act(async () => vi.advanceTimersByTimeAsync(1000));
-    expect(screen.getByTestId('group-by-left').textContent).toBe('剩余00:00:01');
-    expect(vi.getTimerCount()).toBe(0);
+    expect(screen.getByTestId('group-by-left').textContent).toBe('剩余00:00:00');
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('group-by-left').textContent).toBe('剩余00:59:59');
     expect(screen.getByRole('button', { name: '加入' })).toBeTruthy();
   });
 

@@ -1,5 +1,6 @@
 // The open-group entry under the course information: the first open group with its owner, the
-// members still missing, a count-down of one-second steps and the join button.
+// members still missing, a count-down of one-second steps and the join button. When the shown
+// group's time is up the entry offers the next open group, or goes.
 import { useEffect, type ReactNode } from 'react';
 import { useViewState, ViewState } from '../../../../../../../platform/view-state';
 import type { GroupInfo } from '../../../../../../share/protocol/gen/com.quenlo.pbcoursediscountinfo_pb';
@@ -11,7 +12,7 @@ import type { CourseController } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { passSaleLogin } from '../SaleCommonWidget';
 import { saleToast } from '../sale-toast';
-import { GROUP_LEFT_START, groupEntryOf, groupLeftText } from './group-by-info';
+import { GROUP_LEFT_START, groupEntryOf, groupLeftText, groupSecondsLeft } from './group-by-info';
 import { GroupByPresenter } from './group-by-presenter';
 
 export const GROUP_TICK_MS = 1000;
@@ -36,9 +37,13 @@ class GroupByInfoState extends ViewState<{ controller: CourseController }> {
 
   private readonly tick = (): void => {
     if (!this.mounted || !this.shown) return;
-    const left = this.shown.endtime - Math.trunc(CourseModelClock.now() / 1000);
+    const left = groupSecondsLeft(this.shown, CourseModelClock.now());
     if (left <= 0) {
+      // Its time is up: the next build shows the next open group (counted afresh) or no entry.
       this.cancel();
+      this.setState(() => {
+        this.leftTime = GROUP_LEFT_START;
+      });
       return;
     }
     this.setState(() => {

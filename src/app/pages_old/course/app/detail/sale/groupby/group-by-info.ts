@@ -1,6 +1,7 @@
 // What the open-group entry under the header offers: the first open group of a running group buy
-// the learner has not completed, with the time it has left.
-import type { GroupInfoPkg } from '../../../../../../share/protocol/gen/com.quenlo.pbcoursediscountinfo_pb';
+// the learner has not completed, with the time it has left. A group whose time is up is no longer
+// open: it is never offered for joining, and the entry goes when no open group is left.
+import type { GroupInfo, GroupInfoPkg } from '../../../../../../share/protocol/gen/com.quenlo.pbcoursediscountinfo_pb';
 import type { CourseInfo } from '../../../../../../share/provider/course-info';
 import { CourseDetailUtil } from '../../course-detail-util';
 import { MS_THRESHOLD } from '../course-group-tool';
@@ -15,7 +16,13 @@ export function groupEntryOf(course: CourseInfo, nowMs: number): GroupInfoPkg | 
   const end = groupBuy.groupCourse?.endtime ?? 0;
   const now = end > MS_THRESHOLD - 1 ? nowMs : Math.trunc(nowMs / 1000);
   if (end < now) return undefined;
-  return groupBuy.groupInfoList[0];
+  return groupBuy.groupInfoList.find((pkg) => pkg.groupInfo !== undefined && groupSecondsLeft(pkg.groupInfo, nowMs) > 0);
+}
+
+/** The whole seconds a group has left (an end time in milliseconds is read as such); 0 or less when it is up. */
+export function groupSecondsLeft(group: Pick<GroupInfo, 'endtime'>, nowMs: number): number {
+  const endSec = group.endtime >= MS_THRESHOLD ? Math.trunc(group.endtime / 1000) : group.endtime;
+  return endSec - Math.trunc(nowMs / 1000);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

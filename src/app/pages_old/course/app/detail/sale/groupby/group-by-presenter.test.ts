@@ -60,7 +60,7 @@ describe('opening a group', () => {
   it('sends the ids as 64-bit integers and buys with the new group id', async () => {
     await presenterOf().createGroup(16900, undefined, 'imp-1');
     expect(requests).toEqual([{ courseId: 100001n, termId: 200011n }]);
-    expect(PayControl.payGroupBuyCourse).toHaveBeenCalledWith('100001', '200011', '9500001', 16900, undefined, 'imp-1');
+    expect(PayControl.payGroupBuyCourse).toHaveBeenCalledWith('100001', '200011', '9500001', 16900, undefined, { impressionId: 'imp-1', payer: expect.anything() });
     await settle();
     expect(toasts()).toEqual([]);
   });
@@ -105,9 +105,14 @@ describe('opening a group', () => {
 });
 
 describe('buying', () => {
-  it('buys plainly without a group id, the group price playing no part', () => {
-    presenterOf().buyCourse(16900, undefined, { impressionId: 'imp-2' });
-    expect(PayControl.payCourseSourceBuy).toHaveBeenCalledWith('100001', '200011', undefined, 'imp-2');
+  it('buys plainly without a group id, the group price playing no part; the page that buys is the payer', () => {
+    const controller = testDetailController((info) => {
+      const t = new TermInfoBean();
+      t.termId = '200011';
+      info.currentTerm = t;
+    });
+    new GroupByPresenter(controller).buyCourse(16900, undefined, { impressionId: 'imp-2' });
+    expect(PayControl.payCourseSourceBuy).toHaveBeenCalledWith('100001', '200011', undefined, { impressionId: 'imp-2', payer: controller });
   });
 
   it('does nothing without a current term', () => {

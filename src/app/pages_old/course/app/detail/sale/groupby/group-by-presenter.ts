@@ -49,8 +49,9 @@ export class GroupByPresenter {
     const course = this.controller.courseInfo;
     const courseId = course.courseId ?? '';
     const termId = course.currentTermId;
-    if (groupId) PayControl.payGroupBuyCourse(courseId, termId, groupId, groupPrice, plan, impressionId);
-    else PayControl.payCourseSourceBuy(courseId, termId, plan, impressionId);
+    const payer = this.controller;
+    if (groupId) PayControl.payGroupBuyCourse(courseId, termId, groupId, groupPrice, plan, { impressionId, payer });
+    else PayControl.payCourseSourceBuy(courseId, termId, plan, { impressionId, payer });
   }
 
   async createGroup(groupPrice: number, plan: PricingPlanEntry | null | undefined, impressionId: string | null | undefined): Promise<void> {

@@ -55,7 +55,7 @@ export function PartnerWidget({ controller }: { controller: CourseController }) 
         onTap={gate(BUY_LOGIN_TITLE, () => {
           reportBarBuy(controller, 'click');
           CourseDetailReport.reportClick(buyModule, { impressionId: imp() });
-          PayControl.payCourse(course.courseId ?? '', term.termId, plan, isForcedPhoneBinding(course));
+          PayControl.payCourse(course.courseId ?? '', term.termId, plan, isForcedPhoneBinding(course), { payer: controller });
         })}
       />
       <SaleRightBtn

@@ -1,0 +1,45 @@
+// The app's tabs as the demo host has them, and what the host does for an exit of the module
+// (docs/host-bridge.md, "The module's exits"): kept apart from the views, so the browser suite's
+// contract check holds what the host did against the same rule.
+
+import type { StandardMap } from '../src/platform/codec';
+
+export interface DemoHostRoute {
+  routeName: string;
+  args?: StandardMap;
+}
+
+export interface DemoHostView {
+  name: string;
+  routes: DemoHostRoute[];
+}
+
+/** The host view and route the host opens at start, as an app opens its first tab. */
+export const START_HOST_VIEW: DemoHostView = { name: 'H1', routes: [{ routeName: 'home', args: {} }] };
+
+export interface HostTab {
+  label: string;
+  view: DemoHostView;
+}
+
+/** The app's tabs in bar order; the first tab (首页) is the host view the host starts with. */
+export const HOST_TABS: readonly HostTab[] = [
+  { label: '首页', view: START_HOST_VIEW },
+  { label: '分类', view: { name: 'TAB_training', routes: [{ routeName: 'training', args: {} }] } },
+  { label: '学习', view: { name: 'TAB_plan', routes: [{ routeName: 'plan', args: {} }] } },
+  { label: '我的', view: { name: 'TAB_user', routes: [{ routeName: 'course_user_center_page', args: {} }] } },
+];
+
+/**
+ * What closing the selected host view means for the view an exit is about (`view`, null when the
+ * host has no such view) while `selected` is on stage: nothing without a view; on the first tab's
+ * view the app is left, on another tab's view the first tab shows (both only while that view is
+ * the one on stage); any other view closes, and the one beneath shows.
+ */
+export function exitOutcomeOf(view: string | null, selected: string | null): 'closed' | 'left-app' | 'first-tab' | 'none' {
+  if (view === null) return 'none';
+  const tab = HOST_TABS.findIndex((t) => t.view.name === view);
+  if (tab < 0) return 'closed';
+  if (view !== selected) return 'none';
+  return tab === 0 ? 'left-app' : 'first-tab';
+}

@@ -1,0 +1,233 @@
+// The phone's back press and the payment road as a person walks them in the demo host, on both
+// platforms: what is on top takes the back press first (the task page's ⋮ menu, the debug kit's
+// view checker), and the page beneath stays until the next press; a purchase made on the detail
+// page opened from the mini course feed opens exactly one task page, and back shows the detail;
+// back on the first tab's first page leaves the app, on another tab's first page shows 首页; the
+// detail page has the host's action bar with a way back; the launcher opens a route alone.
+// The file pays for a course, so it runs its own emulator.
+import type { FrameLocator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TEST_ACCOUNTS } from '../emulator/accounts';
+import { moduleFrame, passTapWindow } from './support/browser';
+import { openCourseTaskPage } from './support/course-task-page';
+import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
+
+const suite = ownEmulatorSuite({ quiet: true });
+const STUDENT_B = TEST_ACCOUNTS.find((a) => a.id === 'student-b')!.unum;
+
+describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) => {
+  let page: Page;
+  let frame: FrameLocator;
+  const idle = () => page.evaluate(() => window.devhost.waitIdle());
+  const views = () => page.evaluate(() => window.devhost.hostViews());
+  const selected = async () => (await views()).selected ?? '';
+  const routesOf = (view: string) => page.evaluate((v) => window.devhost.hostViewRoutes(v), view);
+  const back = () => page.evaluate(() => window.devhost.back());
+  /** The host views showing a route, by their first route's name. */
+  const viewsOfRoute = async (route: string) => {
+    const out: string[] = [];
+    for (const v of (await views()).names) if ((await routesOf(v))[0]?.routeName === route) out.push(v);
+    return out;
+  };
+
+  beforeAll(async () => {
+    // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
+    page = await suite.openDevhost(platform, { clock: true });
+    frame = moduleFrame(page);
+  });
+  afterAll(async () => page?.context().close());
+
+  it('the task page\'s ⋮ menu: back closes the menu and keeps the page; the next back closes the page', async () => {
+    await page.evaluate(() => window.devhost.login('student-a'));
+    const view = `menu-${platform}`;
+    const { root } = await openCourseTaskPage(page, frame, view, { courseid: '100456', termid: '204561' });
+    await passTapWindow(page);
+    await root.getByTestId('task-navigation').getByRole('button', { name: '更多' }).click();
+    const menu = root.getByTestId('edu-dropdown');
+    await expect.poll(() => menu.getByRole('menuitem').allTextContents()).toEqual(['分享', '课程详情', '问题反馈']);
+    await expect(back()).resolves.toBe(true);
+    await expect.poll(() => menu.count()).toBe(0);
+    await idle();
+    expect(await selected()).toBe(view);
+    await expect(root.getByTestId('task-row').first().isVisible()).resolves.toBe(true);
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('H1');
+    expect((await views()).names).not.toContain(view);
+  });
+
+  it('the view checker over a page: back closes it and keeps the page; the next back closes the page', async () => {
+    const kit = await suite.openDevhost(platform);
+    try {
+      const f = moduleFrame(kit);
+      await kit.evaluate(async () => {
+        await window.devhost.addHostView('DEV', [{ routeName: 'developer_page', args: {} }]);
+        await window.devhost.selectHostView('DEV');
+      });
+      await f.locator('[data-host-view="DEV"] [data-route="/developer_page"]').waitFor({ state: 'visible', timeout: limit(15_000) });
+      await kit.evaluate(() => window.devhost.callSarn('DebugSetting', 'setEduKitEnabled', { flag: 1 }));
+      const btn = f.getByTestId('edu-kit-btn');
+      await btn.waitFor({ state: 'visible', timeout: limit(15_000) });
+      await kit.evaluate(() => window.devhost.waitIdle());
+      // The button to the top-left corner, out of the way of the panel's tabs.
+      const start = (await btn.boundingBox())!;
+      const phone = (await kit.locator('iframe.module-frame').boundingBox())!;
+      await kit.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+      await kit.mouse.down();
+      await kit.mouse.move(start.x + start.width / 2 + 10, start.y + start.height / 2 + 10, { steps: 2 });
+      await kit.mouse.move(phone.x + 35, phone.y + 35, { steps: 8 });
+      await kit.mouse.up();
+      const b = (await btn.boundingBox())!;
+      await kit.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+      await f.getByTestId('edu-kit-panel').getByRole('tab', { name: '全部' }).click();
+      await f.getByTestId('kit-item-控件检查').click();
+      const checker = f.getByTestId('kit-view-checker-info');
+      await checker.waitFor({ state: 'visible' });
+      await expect(kit.evaluate(() => window.devhost.back())).resolves.toBe(true);
+      await checker.waitFor({ state: 'detached' });
+      await kit.evaluate(() => window.devhost.waitIdle());
+      expect(await kit.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['H1', 'DEV'], selected: 'DEV' });
+      await f.locator('[data-host-view="DEV"] [data-route="/developer_page"]').waitFor({ state: 'visible' });
+      // The kit's panel takes the press the same way.
+      await kit.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+      await f.getByTestId('edu-kit-panel').waitFor({ state: 'visible' });
+      await kit.evaluate(() => window.devhost.back());
+      await f.getByTestId('edu-kit-panel').waitFor({ state: 'detached' });
+      expect((await kit.evaluate(() => window.devhost.hostViews())).selected).toBe('DEV');
+      await kit.evaluate(() => window.devhost.back());
+      await expect.poll(() => kit.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: ['H1'], selected: 'H1' });
+    } finally {
+      await kit.context().close();
+    }
+  });
+
+  it('a purchase on the detail page opened from the mini course feed opens exactly one task page; back shows the detail', async () => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle();
+    const card = frame.locator('[data-host-view="H1"] [data-card="course"]').filter({ hasText: 'Python 数据分析实战' }).first();
+    await card.waitFor({ state: 'visible', timeout: limit(15_000) });
+    await card.getByRole('button').first().click();
+    await expect.poll(selected, { timeout: limit(10_000) }).toMatch(/-mini_course_detail$/);
+    const feedView = await selected();
+    const feedCard = frame.locator(`[data-host-view="${feedView}"] [data-testid="mini-course-card"][data-course-id="100001"]`).first();
+    await feedCard.waitFor({ state: 'visible', timeout: limit(15_000) });
+    await passTapWindow(page);
+    await feedCard.getByRole('button', { name: '去详情' }).click();
+    await expect.poll(selected, { timeout: limit(10_000) }).toMatch(/-course_detail$/);
+    const detailView = await selected();
+    const detail = frame.locator(`[data-host-view="${detailView}"] [data-testid="course-detail-page"]`);
+    const buy = detail.getByTestId('apply-normal').locator('button');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
+    await buy.click();
+    const payCard = page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]');
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    await payCard.getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    const task = await selected();
+    expect((await routesOf(task))[0]?.args).toMatchObject({ courseid: '100001', termid: '200011' });
+    await frame.locator(`[data-host-view="${task}"] [data-testid="course-task-page"]`).waitFor({ state: 'visible', timeout: limit(15_000) });
+    await idle();
+    // Only the page that started the payment acts on it: the feed card beneath shows the study
+    // action, without a task page or a toast of its own.
+    expect(await viewsOfRoute('course_task')).toEqual([task]);
+    await expect.poll(() => feedCard.getAttribute('data-oper-type')).toBe('4');
+    const toasts = await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+    expect(toasts.filter((t) => t === '报名成功')).toEqual(['报名成功']);
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe(detailView);
+    await detail.waitFor({ state: 'visible' });
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  });
+
+  it('the detail page sits under the host\'s action bar, as high as the page asks; its back arrow closes the page', async () => {
+    await page.evaluate(() => window.devhost.selectHostView('H1'));
+    await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursedetail?courseid=100002&source=11'));
+    await expect.poll(selected, { timeout: limit(10_000) }).toMatch(/-course_detail$/);
+    const view = await selected();
+    const root = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`);
+    await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(15_000) }).toBe('Normal');
+    const bar = page.getByTestId('host-action-bar');
+    await bar.waitFor({ state: 'visible' });
+    const barBox = (await bar.boundingBox())!;
+    const cover = (await root.getByTestId('course-detail-cover').boundingBox())!;
+    // iOS: the status bar's 44 (the host gave it as "safeArea") and the bar's 44, which the page
+    // leaves free above its cover; Android: 56 over the cover.
+    expect(Math.round(barBox.height)).toBe(platform === 'ios' ? 88 : 56);
+    expect(Math.round(cover.y - barBox.y)).toBe(platform === 'ios' ? 88 : 0);
+    await page.getByTestId('host-action-bar-back').click();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('H1');
+    expect((await views()).names).not.toContain(view);
+    await bar.waitFor({ state: 'detached' });
+  });
+
+  it('back on a tab\'s first page shows 首页; back on 首页 leaves the app, which opens again as it was', async () => {
+    const tab = (label: string) => page.getByTestId('host-tab-bar').getByRole('button', { name: label, exact: true });
+    await tab('我的').click();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('TAB_user');
+    await frame.locator('[data-host-view="TAB_user"] [data-testid="user-center-page"]').waitFor({ state: 'visible', timeout: limit(15_000) });
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('H1');
+    // The tab keeps its view, as the app's tabs do.
+    expect((await views()).names).toContain('TAB_user');
+    await idle();
+    await back();
+    const left = page.getByTestId('phone-empty');
+    await left.waitFor({ state: 'visible' });
+    await expect(left.textContent()).resolves.toContain('已离开应用');
+    expect(await selected()).toBe('H1');
+    // On the phone's home screen there is nothing to go back to.
+    await expect(back()).resolves.toBe(false);
+    await left.getByRole('button', { name: '重新打开首页' }).click();
+    await left.waitFor({ state: 'detached' });
+    await frame.locator('[data-host-view="H1"] [data-route="/home"]').waitFor({ state: 'visible' });
+  });
+
+  it.each([
+    ['a page\'s own back arrow', 'developer_page', { ios: 'Navigator.pop', android: 'platformGoBack' }],
+    ['a tap on a dialog\'s dim', 'title_content_dialog', { ios: 'Navigator.dismiss', android: 'platformGoBack' }],
+  ] as const)('%s closes its host view through the exit the contract names for the platform', async (_what, route, exits) => {
+    const view = `exit-${route}-${platform}`;
+    await page.evaluate(
+      async ([v, r]) => {
+        await window.devhost.addHostView(v, [{ routeName: r, args: { title: '说明', content: '内容' } }]);
+        await window.devhost.selectHostView(v);
+      },
+      [view, route] as const,
+    );
+    const shown = frame.locator(`[data-host-view="${view}"] [data-route="/${route}"]`);
+    await shown.waitFor({ state: 'visible', timeout: limit(15_000) });
+    await idle();
+    await page.evaluate(() => window.devhost.clearLog());
+    await passTapWindow(page);
+    if (route === 'developer_page') await shown.getByTestId('alpha-status-app-bar').getByRole('button', { name: '返回' }).click();
+    else await shown.getByTestId('title-content-dim').click({ position: { x: 20, y: 20 } });
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('H1');
+    expect((await views()).names).not.toContain(view);
+    const titles = await page.evaluate(() => window.devhost.log().map((e) => e.title));
+    // The one exit the page sent, and the host's answer to it.
+    expect(titles.filter((t) => /platformGoBack|Navigator\.(pop|dismiss)/.test(t) && !t.startsWith('host:'))).toEqual([expect.stringContaining(exits[platform])]);
+    expect(titles.filter((t) => t.startsWith('host: '))).toEqual([expect.stringMatching(/→ 关闭该宿主视图$/)]);
+  });
+
+  it('the launcher opens a picked route alone, and stacks pages only when they are added to its list', async () => {
+    const panel = page.getByTestId('host-views-panel');
+    await panel.getByRole('combobox', { name: '路由', exact: true }).selectOption('image_example');
+    const name = await panel.getByLabel('宿主视图名称').inputValue();
+    await panel.getByRole('button', { name: '添加并选中', exact: true }).click();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe(name);
+    expect((await routesOf(name)).map((r) => r.routeName)).toEqual(['image_example']);
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('H1');
+    // Two pages added to the list open in one view, the second above the first.
+    await panel.getByRole('button', { name: '加入路由', exact: true }).click();
+    await panel.getByRole('combobox', { name: '路由', exact: true }).selectOption('title_content_dialog');
+    await panel.getByRole('button', { name: '加入路由', exact: true }).click();
+    const stacked = await panel.getByLabel('宿主视图名称').inputValue();
+    await panel.getByRole('button', { name: '添加并选中', exact: true }).click();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe(stacked);
+    expect((await routesOf(stacked)).map((r) => r.routeName)).toEqual(['image_example', 'title_content_dialog']);
+    await expect.poll(() => panel.getByLabel('路由与参数').inputValue()).toBe('[]');
+  });
+});

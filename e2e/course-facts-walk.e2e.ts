@@ -1,0 +1,85 @@
+// One course seen on four pages, as a learner walks to it, on both platforms: 考研英语全程班 found
+// by search, opened in its detail page, met in its category's list and then in the recently
+// viewed list. Each shows the price it sells at now (its limited-time price with its agency
+// coupon, ¥899, not the offer's own ¥999 or the ¥1299 without it) and its own name.
+
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startEmulator, type Emulator } from '../emulator/server';
+import { launch, moduleFrame, openDemoHost } from './support/browser';
+import { limit } from './support/machine-load';
+
+let browser: Browser;
+let close: () => Promise<void>;
+let emu: Emulator;
+
+beforeAll(async () => {
+  emu = await startEmulator({ port: 0, quiet: true });
+  ({ browser, close } = await launch());
+});
+
+afterAll(async () => {
+  await close?.();
+  await emu?.close();
+});
+
+const NAME = '考研英语全程班';
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+
+describe.each(['android', 'ios'] as const)('考研英语全程班 on every page on %s', (platform) => {
+  let page: Page;
+  let n = 0;
+
+  beforeAll(async () => {
+    page = await openDemoHost(browser, `?platform=${platform}`, emu.url);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+  });
+  afterAll(async () => page?.context().close());
+
+  async function show(routeName: string, args: Record<string, string | number>): Promise<Locator> {
+    const name = `WALK${++n}`;
+    await page.evaluate(
+      async ({ name, routeName, args }) => {
+        await window.devhost.addHostView(name, [{ routeName, args }]);
+        await window.devhost.selectHostView(name);
+      },
+      { name, routeName, args },
+    );
+    await idle(page);
+    return moduleFrame(page).locator(`[data-host-view="${name}"]`);
+  }
+
+  /** The text of the first element of a kind that names the course, once it is drawn. */
+  async function rowText(view: Locator, selector: string): Promise<string> {
+    const row = view.locator(selector).filter({ hasText: NAME }).first();
+    await row.waitFor({ state: 'attached', timeout: limit(15_000) });
+    await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await idle(page);
+    return (await row.textContent()) ?? '';
+  }
+
+  it('search, detail, category and recent all say ¥899 for it', async () => {
+    const seen: Record<string, string> = {};
+    const search = await show('searchPageApp', { defaultSearchWord: '考研英语', showResult: 1 });
+    seen.search = await rowText(search, '[data-testid="course-card"]');
+
+    const detail = await show('course_detail', { courseid: '100002' });
+    const apply = detail.getByTestId('apply-normal').locator('button');
+    await expect.poll(() => apply.textContent(), { timeout: limit(15_000) }).toBe('¥899 限时抢购');
+    seen.detail = `${NAME} ${await detail.getByTestId('sale-top-content').textContent()} ${await apply.textContent()}`;
+
+    const category = await show('secondCategoryPage', { id: '1201', mt: '1002', name: '考研' });
+    seen.category = await rowText(category, '[data-testid="all-course-list"] > [data-index]');
+
+    const recent = await show('recent_browse', {});
+    seen.recent = await rowText(recent, '[data-testid="recent-row"]');
+
+    for (const [where, text] of Object.entries(seen)) {
+      // The price now on every page; the struck course price where the page strikes one.
+      expect([where, /899/.test(text), /999(?!\d)/.test(text.replace(/满999减100/, ''))]).toEqual([where, true, false]);
+      expect(text).toContain(NAME);
+    }
+    expect([/1299/.test(seen.search!), /1299/.test(seen.detail!)]).toEqual([true, true]);
+  });
+});

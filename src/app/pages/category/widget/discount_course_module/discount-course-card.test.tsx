@@ -1,0 +1,42 @@
+// @vitest-environment happy-dom
+// The flash-sale card as first drawn: a sale already over shows "已结束" beside its 00 countdown
+// from the first frame, before any visibility report; a running one offers "马上抢".
+import { create } from '@bufbuild/protobuf';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { closeFakeHosts, fakeHost } from '../../../../../../test/support/native/fake-host';
+import { DiscountCourseDataSchema } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
+import { TrainingReportBean } from '../../model/training-page-model';
+import { DiscountCourseItemWidget } from './DiscountCourseItemWidget';
+import type { CountDownClock } from './time-count-down';
+
+const NOW_MS = 1_800_000_000_000;
+const clock: CountDownClock = { now: () => NOW_MS, every: () => ({ clear: () => undefined }) };
+
+beforeEach(() => {
+  fakeHost({});
+  // No visibility report ever comes: what the card shows does not wait for one.
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  closeFakeHosts();
+});
+
+it.each([
+  ['a sale over a minute ago', '已结束', NOW_MS / 1000 - 60, ' 00 '],
+  ['a sale that ends in an hour', '马上抢', NOW_MS / 1000 + 3600, ' 01 '],
+])('%s shows "%s" at once', (_n, button, endTime, hours) => {
+  const data = create(DiscountCourseDataSchema, { courseId: 100002, termId: 200021, courseName: '课程', endTime, price: 129900, discountPrice: 89900 });
+  render(<DiscountCourseItemWidget data={data} index={3} reportBean={new TrainingReportBean(1001, 0)} clock={clock} />);
+  expect(screen.getByTestId('discount-button').textContent).toBe(button);
+  expect(screen.getByTestId('discount-countdown').textContent).toContain(`${hours} 时`);
+});

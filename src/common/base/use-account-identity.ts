@@ -1,0 +1,15 @@
+// Pages that show one account's own data (certificates, favourites, recently viewed) key the part
+// that holds that data by the account: kept open in another host view while the host switches or
+// logs out, the part is made anew and loads for the account that is current, as a page opened
+// now would.
+
+import { useSyncExternalStore } from 'react';
+import { AccountManager } from '../native/account-manager';
+
+const subscribe = (changed: () => void) => AccountManager.instance.onAccountChange(changed);
+const identity = () => AccountManager.instance.identity;
+
+/** The current account's identity (empty for nobody logged in); a change renders again. */
+export function useAccountIdentity(): string {
+  return useSyncExternalStore(subscribe, identity, identity);
+}
