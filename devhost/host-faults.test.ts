@@ -64,4 +64,13 @@ describe('HostFaults', () => {
     expect(check(sent.r)).toBe(true);
     expect(f.fateOf(reply(2, 'devhost'))).toBeNull();
   });
+
+  it('leaves the chosen method unanswered, and only that method', () => {
+    const f = new HostFaults();
+    f.set({ method: 'Login/getToken', answer: 'no-answer' });
+    f.noteCall(call(1, general('Login', 'getToken')));
+    f.noteCall(call(2, general('AppUtil', 'getCookie')));
+    expect(f.fateOf(reply(1, 'token'))).toEqual({ drop: true });
+    expect(f.fateOf(reply(2, 'uin=1'))).toBeNull();
+  });
 });

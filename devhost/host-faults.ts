@@ -1,6 +1,7 @@
 // Faults the demo host can play, as a host written from docs/host-bridge.md may have them: every
 // answer N seconds late, no answer at all, no answer to the calls whose answer the contract does
-// not read, or one chosen method answered with a value of the wrong kind or a 1 MiB text. They
+// not read, or one chosen method answered with a value of the wrong kind or a 1 MiB text, or not
+// answered at all. They
 // act on the host's replies to the module's calls, after the host has done what the call asks
 // (a pushed page still opens; only its answer is late, wrong or missing), so every channel of the
 // host is covered by one switch. The host's own calls into the module are never touched.
@@ -10,8 +11,8 @@ import contract from '../docs/host-bridge.md?raw';
 
 export const NATIVE_CHANNEL = 'morvik_ex:NativeChannel';
 
-/** What the chosen method is answered with instead of the host's own answer. */
-export type WrongAnswer = 'wrong-kind' | 'huge-text';
+/** What the chosen method is answered with instead of the host's own answer ("no-answer": nothing). */
+export type WrongAnswer = 'wrong-kind' | 'huge-text' | 'no-answer';
 
 export interface HostFaultSettings {
   /** Every reply leaves this long after the host has its answer (0: at once). */
@@ -90,7 +91,7 @@ export function isOptionalCall(call: CallName, optional: readonly ContractCall[]
 export type ReplyFate = { drop: true } | { drop: false; delayMs: number; bytes: Uint8Array | null };
 
 /** The value the chosen method answers: another kind than the host's own answer, or the long text. */
-export function wrongAnswerFor(kind: WrongAnswer, real: StandardValue): StandardValue {
+export function wrongAnswerFor(kind: Exclude<WrongAnswer, 'no-answer'>, real: StandardValue): StandardValue {
   if (kind === 'huge-text') return 'x'.repeat(HUGE_TEXT_LENGTH);
   // A text where the host answers a text is a number; anything else (a number, a flag, a map) a text.
   return typeof real === 'string' ? 1 : '1';
@@ -141,7 +142,8 @@ export class HostFaults {
     const s = this.settings;
     if (s.silent || (s.optionalUnanswered && isOptionalCall(call))) return { drop: true };
     const chosen = s.answer !== null && s.method !== '' && nameOf(call) === s.method;
-    const bytes = chosen ? encodeResult(reply.id ?? null, wrongAnswerFor(s.answer!, reply.ok === true ? (reply.r ?? null) : null)) : null;
+    if (chosen && s.answer === 'no-answer') return { drop: true };
+    const bytes = chosen && s.answer !== 'no-answer' ? encodeResult(reply.id ?? null, wrongAnswerFor(s.answer!, reply.ok === true ? (reply.r ?? null) : null)) : null;
     return s.delayMs > 0 || bytes !== null ? { drop: false, delayMs: s.delayMs, bytes } : null;
   }
 }

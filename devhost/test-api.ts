@@ -74,7 +74,7 @@ export interface DevhostTestApi {
    * The faults the host plays from now on (the rest stay as they are): every answer `delayMs`
    * late, no answer at all, no answer to the calls whose answer the contract does not read, or
    * `method` ("Module/method", or a page channel's method) answered with a wrong kind or a 1 MiB
-   * text. A reply's fate is decided as the host answers; a call that came while no fault was on
+   * text, or not at all ("no-answer"). A reply's fate is decided as the host answers; a call that came while no fault was on
    * is answered as usual. Returns the settings in force.
    */
   setHostFaults(faults: Partial<HostFaultSettings>): HostFaultSettings;

@@ -76,6 +76,7 @@ function HostFaultsPanel({ host }: { host: DemoHost }) {
           <option value="none">宿主自己的应答</option>
           <option value="wrong-kind">错误类型的值</option>
           <option value="huge-text">1 MiB 文本</option>
+          <option value="no-answer">不应答</option>
         </select>
       </label>
     </section>
