@@ -121,6 +121,21 @@ describe('a slow and a silent host', () => {
     await page.context().close();
   }, limit(60_000));
 
+  it('a host that never answers the token read: the study plan shows its lists, not its error, one limit after the opening', async () => {
+    const page = await openDemoHost(browser);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+    await setFaults(page, { method: 'Login/getToken', answer: 'no-answer' });
+    await openView(page, 'P', [{ routeName: 'plan' }]);
+    const view = moduleFrame(page).locator('[data-host-view="P"]');
+    // Every request of the page start waited its own 10 s for the token before: the error came first.
+    const lists = view.getByTestId('schedule-free-item').or(view.getByTestId('schedule-pay-list'));
+    await lists.or(view.getByText('加载出错')).first().waitFor({ state: 'visible', timeout: limit(40_000) });
+    expect(await view.getByText('加载出错').count()).toBe(0);
+    expect(await lists.count()).toBeGreaterThan(0);
+    await page.context().close();
+  }, limit(60_000));
+
   it('on a silent host the course detail and the study plan show what they can, and the module reports itself idle', async () => {
     const page = await openDemoHost(browser);
     await page.evaluate(() => window.devhost.login('student-a'));
