@@ -65,7 +65,8 @@ try {
     Object.assign(r.texts, { certUrl: `${emu.url}/img/cert-training/1024`, courseName: '短视频运营训练营', stuName: '林晓雨', certNum: '1234567890123456789', reNameFlag: '1', studyTime: '30', courseId: '100456', termId: '204561' });
     r.certType = 2;
     const args = { ...r.toJson(), cert_method: 2 };
-    await page.evaluate(`(async (d) => { await d.ready(); await d.addHostView('G', [{ routeName: 'certificate_generate_page', args: ${JSON.stringify(args)} }]); await d.selectHostView('G'); await d.waitIdle(); })(window.devhost)`);
+    // The certificate is 林晓雨's: the service answers another account (or a guest) that it does not exist.
+    await page.evaluate(`(async (d) => { await d.ready(); await d.login('student-a'); await d.addHostView('G', [{ routeName: 'certificate_generate_page', args: ${JSON.stringify(args)} }]); await d.selectHostView('G'); await d.waitIdle(); })(window.devhost)`);
     const frame = moduleFrame(page);
     await frame.locator('[data-testid="generate-card"]').waitFor({ timeout: 30_000 });
     const frames = (await frame.evaluate(`(${WATCH_FRAMES})()`)) as Array<{ all: number; outside: number; ribbon: number }>;

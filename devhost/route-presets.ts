@@ -130,9 +130,10 @@ const PRESETS: Record<string, RoutePreset> = {
   },
   salary_teacher_intro_dialog: {
     args: () => ({
-      teacherName: encodeURIComponent('王磊'),
-      teacherTitle: encodeURIComponent('数析学堂首席讲师'),
-      teacherIntroduce: encodeURIComponent('前互联网公司数据分析负责人，十年商业分析经验。'),
+      // Plain texts, as the detail page hands them to this dialog.
+      teacherName: '王磊',
+      teacherTitle: '数析学堂首席讲师',
+      teacherIntroduce: '前互联网公司数据分析负责人，十年商业分析经验。',
       teacherCoverUrl: media('teacher-wanglei.png'),
       courseId: '100031',
       isTeacherIntroDialogShowContact: true,
@@ -161,10 +162,14 @@ const PRESETS: Record<string, RoutePreset> = {
   new_contract_mobile_dialog: { args: () => ({ needPush: 1 }), note: NEEDS_CONTACT },
   new_contact_apply_dialog: { args: () => ({ is_portrait: 1 }), note: NEEDS_CONTACT },
   // The live room's exit: the host has the contact service keep the term's exit configuration
-  // (touch point 33) when the room opens, so the dialog has its texts.
+  // (touch point 33) when the room opens, so the dialog has its texts. The host's call only starts
+  // the module's fetch of it: the step is done once the module is idle again.
   new_contract_exit_mobile_dialog: {
     args: () => ({ termId: '200011' }),
-    prepare: (host) => connectApi(host).initExitContactInfo({ courseId: '100001', agencyId: '30001', touchPointId: 33, termId: '200011' }),
+    prepare: async (host) => {
+      await connectApi(host).initExitContactInfo({ courseId: '100001', agencyId: '30001', touchPointId: 33, termId: '200011' });
+      await host.moduleIdle();
+    },
   },
   interestManagerPage: { args: () => ({ is_version_7: true }) },
   searchPageApp: { args: () => ({ enterFrom: 0, showResult: 0 }) },

@@ -76,19 +76,22 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
   });
 
   // Pages whose content comes from more than the arguments' ids: a catalogue the host hands over,
-  // a configuration the host has the contact service keep first, a cover address as it is.
+  // a configuration the host has the contact service keep first, a cover address as it is. A
+  // route launched alone (its list left empty) gets the same host step as one added to the list.
   it.each([
-    ['check_identity_dialog', '选择你感兴趣的知识', 'fit-identity-dialog'],
-    ['new_contract_exit_mobile_dialog', '领取直播课资料', undefined],
-    ['teacher_intro_dialog', '赵婧', undefined],
-  ])('the launcher opens %s on its content ("%s")', async (route, text, testId) => {
+    ['check_identity_dialog', 'added to the list', '选择你感兴趣的知识', 'fit-identity-dialog'],
+    ['new_contract_exit_mobile_dialog', 'added to the list', '领取直播课资料', undefined],
+    ['new_contract_exit_mobile_dialog', 'launched alone', '领取直播课资料', undefined],
+    ['teacher_intro_dialog', 'added to the list', '赵婧', undefined],
+    ['salary_teacher_intro_dialog', 'added to the list', '数析学堂首席讲师', undefined],
+  ])('the launcher opens %s %s on its content ("%s")', async (route, how, text, testId) => {
     await suite.reset();
     const page = await suite.openDevhost(platform);
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await page.getByLabel('路由与参数').fill('[]');
       await page.getByTestId('host-views-panel').getByRole('combobox', { name: '路由', exact: true }).selectOption(route);
-      await page.getByRole('button', { name: '加入路由', exact: true }).click();
+      if (how === 'added to the list') await page.getByRole('button', { name: '加入路由', exact: true }).click();
       // At once, as a person in a hurry would: the page opens when the host's step is done.
       await page.getByRole('button', { name: '添加并选中', exact: true }).click();
       const view = moduleFrame(page).locator('[data-host-view="H2"]');

@@ -315,6 +315,12 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
   const [error, setError] = useState('');
   // A picked route's host step (its preset's "prepare"): the page opens once it is done.
   const prepared = useRef<Promise<unknown>>(Promise.resolve());
+  /** The picked route with its preset's arguments; its host step starts now, and the launch waits for it. */
+  const pickedRoute = (): DemoHostRoute => {
+    const prepare = routePreset(pick).prepare;
+    if (prepare) prepared.current = prepare(host).catch((e: unknown) => setError(panelErrorText(e)));
+    return { routeName: pick, args: presetArgs(host, pick) };
+  };
   const run = (p: Promise<unknown>) => p.then(() => setError('')).catch((e: unknown) => setError(panelErrorText(e)));
 
   return (
@@ -332,10 +338,8 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
         <button
           onClick={() => {
             try {
-              setRoutes(JSON.stringify([...parseRoutes(routes), { routeName: pick, args: presetArgs(host, pick) }], null, 2));
+              setRoutes(JSON.stringify([...parseRoutes(routes), pickedRoute()], null, 2));
               setError('');
-              const prepare = routePreset(pick).prepare;
-              if (prepare) prepared.current = prepare(host).catch((e: unknown) => setError(panelErrorText(e)));
             } catch (e) {
               setError(panelErrorText(e));
             }
@@ -349,11 +353,11 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
       <button
         onClick={() => {
           try {
-            // An empty list opens the picked route alone.
             const given = parseRoutes(routes);
-            const list = given.length > 0 ? given : [{ routeName: pick, args: presetArgs(host, pick) }];
             if (!name.trim()) throw new PanelInputError('请填写宿主视图名称');
             if (hv.views.some((v) => v.name === name)) throw new PanelInputError(`宿主视图“${name}”已存在：换一个名称，或在下面的列表里选中它`);
+            // An empty list opens the picked route alone, after its host step as when it is added.
+            const list = given.length > 0 ? given : [pickedRoute()];
             void run(
               prepared.current
                 .then(() => hv.add(name, list))

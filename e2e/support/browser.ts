@@ -9,7 +9,7 @@ import type { DevhostTestApi, TrailRecord } from '../../devhost/test-api';
 import { PANELS_OPEN_KEY } from '../../devhost/panels';
 import { TRAIL_DIR } from './trail';
 import { launchChromium, type LaunchOptions } from './chromium';
-import { CLICK_WINDOW_MS } from '../../src/app/widgets/click-util';
+import { CLICK_WINDOW_MS, DOUBLE_CLICK_WINDOW_MS } from '../../src/app/widgets/click-util';
 
 export { findChromium } from './chromium';
 
@@ -170,12 +170,13 @@ export async function holdPageClock(page: Page, aheadMs: number): Promise<void> 
 }
 
 /**
- * Moves the page's clock (installed with `clock: true`) past the app-wide tap window, in which a
- * second tap is dropped: the next tap counts, without 500 ms of waiting. Timers due meanwhile
- * fire, as they would have while the test waited.
+ * Moves the page's clock (installed with `clock: true`) past the app-wide tap windows, in which a
+ * second tap is dropped: the per-key 500 ms one and the one-list-tap-per-second one, so the next
+ * tap counts however little real time passed since the last. Timers due meanwhile fire, as they
+ * would have while the test waited.
  */
 export async function passTapWindow(page: Page): Promise<void> {
-  await page.clock.fastForward(CLICK_WINDOW_MS + 1);
+  await page.clock.fastForward(Math.max(CLICK_WINDOW_MS, DOUBLE_CLICK_WINDOW_MS) + 1);
 }
 
 export function emulatorUrl(): string {

@@ -8,8 +8,6 @@ import { CustomConfirmDialog } from './CustomConfirmDialog';
 import { DialogKey, dialogShowing } from './dialog-showing';
 import { popRoute } from './pop-route';
 
-export { DialogKey } from './dialog-showing';
-
 export interface ShowDialogOptions {
   leftPress?: () => void;
   rightName?: string;

@@ -13,8 +13,6 @@ import { SearchDataProvider } from '../../../share/search/search-data-provider';
 import { addQavReportParams, MIREL_ACTION, type MirelResourceModel } from '../../qav/mirel-resource-model';
 import { QAVDataMgr } from '../../qav/qav-data-mgr';
 
-export { addQavReportParams } from '../../qav/mirel-resource-model';
-
 const TAG = 'HomePageReport';
 const PAGE_INDEX = 'index';
 const PAGE_CATE_INDEX = 'cate_index';

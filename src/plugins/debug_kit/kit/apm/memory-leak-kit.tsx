@@ -12,8 +12,6 @@ import { MemoryLeakInfo } from './memory-leak-info';
 import { MemoryLeakPage } from './memory-leak-page';
 import { VmHelper } from './vm/vm-helper';
 
-export { MemoryLeakInfo } from './memory-leak-info';
-
 /**
  * A weak table: it holds its objects through weak references in the slot list `_data`, so it
  * keeps nothing alive; the scanner reads the slots through the debugging service.

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppInfo, isolateLines } from '../common/basic-info-page';
 import { LeakPathInfo } from './leak-path-info';
-import { MemoryLeakInfo, MemoryLeakKitImpl } from './memory-leak-kit';
+import { MemoryLeakKitImpl } from './memory-leak-kit';
+import { MemoryLeakInfo } from './memory-leak-info';
 import { managePaths, MemoryLeakPage, MemoryLeakPageState, NO_LEAK_FOUND } from './memory-leak-page';
 import { getMemoryInfo, isolateText, MEMORY_FAILED, MemoryPage, MemoryPageState } from './memory-page';
 import { measuredText } from './vm/cdp-vm-service';

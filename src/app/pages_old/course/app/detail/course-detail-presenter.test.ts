@@ -22,7 +22,8 @@ import { CourseModelClock } from '../../../../share/provider/course-model-clock'
 import { CourseMgr } from './catalog/course-mgr';
 import { CourseController } from '../model/course-controller';
 import type { CourseDetailCallback } from './course-detail-callback';
-import { CourseDetailPresenter, PAY_CONFIRMING_TOAST } from './course-detail-presenter';
+import { CourseDetailPresenter } from './course-detail-presenter';
+import { PAY_CONFIRMING_TOAST } from './detail-constants';
 import { DetailScrollController, DetailTabController } from './detail-scroll';
 import { PayControl } from './pay-control';
 // The page loads the section factory, which hands the controller its maker.

@@ -90,7 +90,6 @@ export const FREE_LEARN_DATA = 'free_learn_data';
 export const GET_AB_TEST = 'getABTest';
 export const PHONE_BINDING_EXPERIMENT = 'exp_coursedetail_phonenumber_mustbinding';
 export const BROWSING_RECORD_PATH = '/cgi-proxy/course/add_user_browsing_record';
-export { PAY_CONFIRMING_TOAST } from './detail-constants';
 export const GROUP_PAY_SUCCESS_TOAST = '拼团支付成功';
 /** The touch point of the contact flow after a successful apply or payment. */
 const CONTACT_POINT_SIGN_UP_SUCCESS = 7;

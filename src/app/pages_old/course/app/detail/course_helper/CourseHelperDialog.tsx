@@ -12,11 +12,10 @@ import { edusPrint } from '../../../../../../common/kernel/print';
 import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../../common/native/app-util';
 import { EduSharedPreferences } from '../../../../../../common/native/edu-shared-preferences';
-import { dismiss, FENavigator, type PageRef } from '../../../../../../common/native/fe-navigator';
+import { dismiss, FENavigator } from '../../../../../../common/native/fe-navigator';
 import { MiscUtils } from '../../../../../../common/native/misc-utils';
 import { ReportCgi } from '../../../../../../common/report/report-cgi';
 import { argbToCss } from '../../../../../../platform/color';
-import { useRouteEntry } from '../../../../../../platform/navigator';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
 import { AccountMgr } from '../play/core/account-mgr';
@@ -92,8 +91,6 @@ export function reportCourseHelper(info: CourseHelperInfo, click: boolean, page:
 }
 
 export class CourseHelperDialog extends BaseStatefulWidget {
-  page: PageRef | null = null;
-
   override get typeName(): string {
     return 'CourseHelperDialog';
   }
@@ -109,7 +106,6 @@ export class CourseHelperDialog extends BaseStatefulWidget {
 
 function Mount({ make }: { make: () => CourseHelperDialog }) {
   const [dialog] = useState(make);
-  dialog.page = useRouteEntry();
   return dialog.view();
 }
 
@@ -148,7 +144,7 @@ export class CourseHelperDialogState extends BaseState<CourseHelperDialog> {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    dismiss(this.widget.page).catch((e: unknown) => logE(TAG, `dismiss failed: ${String(e)}`));
+    dismiss(this.pageRef).catch((e: unknown) => logE(TAG, `dismiss failed: ${String(e)}`));
     if (this.type !== 1 || !this.info) return;
     const raw = this.args?.uri;
     if (typeof raw !== 'string' || raw === '') return;

@@ -8,8 +8,7 @@ import { logE, logI } from '../../../../../../common/kernel/logger';
 import { frameTimings } from '../../../../../../common/monitor/frame-timings';
 import { AccountManager } from '../../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../../common/native/app-util';
-import { dismiss, type PageRef } from '../../../../../../common/native/fe-navigator';
-import { useRouteEntry } from '../../../../../../platform/navigator';
+import { dismiss } from '../../../../../../common/native/fe-navigator';
 import { imageMemoryCache } from '../../../../../widgets/image/image-memory-cache';
 import { StatusPage } from '../../../../../widgets/status/StatusPage';
 import { EduLoadingIndicator } from '../../../../../widgets/status/StatusIndicator';
@@ -29,7 +28,6 @@ const TAG = 'mini_course-dialog';
 const SHEET_DECORATION = { background: '#fff', borderRadius: '8px 8px 0 0' } as const;
 
 export class MiniCourseDetailDialogApp extends BaseStatefulWidget {
-  page: PageRef | null = null;
 
   override get typeName(): string {
     return 'MiniCourseDetailDialogApp';
@@ -47,7 +45,6 @@ export class MiniCourseDetailDialogApp extends BaseStatefulWidget {
 function DialogWithProvider({ args }: { args: PageArgs | null }) {
   const model = useMemo(() => new MiniCourseDetailModel(), []);
   const dialog = useMemo(() => new MiniCourseDetailDialogApp(args), [args]);
-  dialog.page = useRouteEntry();
   return <MiniCourseDetailModelContext.Provider value={model}>{dialog.view()}</MiniCourseDetailModelContext.Provider>;
 }
 
@@ -143,7 +140,7 @@ export class MiniCourseDetailPageDialogState extends BaseState<MiniCourseDetailD
   }
 
   readonly close = (): void => {
-    const page = this.widget.page;
+    const page = this.pageRef;
     if (page) void dismiss(page);
   };
 

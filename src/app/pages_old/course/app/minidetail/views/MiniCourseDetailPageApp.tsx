@@ -11,10 +11,9 @@ import { FEEventBus, type FEEventSubscription } from '../../../../../../common/k
 import { logE, logI } from '../../../../../../common/kernel/logger';
 import { AccountManager, LOGGED_OUT } from '../../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../../common/native/app-util';
-import { type PageRef, pop } from '../../../../../../common/native/fe-navigator';
+import { pop } from '../../../../../../common/native/fe-navigator';
 import { NativeUI } from '../../../../../../common/native/native-ui';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
-import { useRouteEntry } from '../../../../../../platform/navigator';
 import { frameTimings } from '../../../../../../common/monitor/frame-timings';
 import { SearchRouteUtil } from '../../../../../utils/search-route-util';
 import { LoadingRing } from '../../../../../utils/UIUtils';
@@ -52,8 +51,6 @@ const CARD_BODY_ESTIMATE = 250;
 export const MiniCourseDetailModelContext = createContext<MiniCourseDetailModel | null>(null);
 
 export class MiniCourseDetailPageApp extends BaseStatefulWidget {
-  page: PageRef | null = null;
-
   override get typeName(): string {
     return 'MiniCourseDetailPageApp';
   }
@@ -70,7 +67,6 @@ export class MiniCourseDetailPageApp extends BaseStatefulWidget {
 function PageWithProvider({ args }: { args: PageArgs | null }) {
   const model = useMemo(() => new MiniCourseDetailModel(), []);
   const page = useMemo(() => new MiniCourseDetailPageApp(args), [args]);
-  page.page = useRouteEntry();
   return <MiniCourseDetailModelContext.Provider value={model}>{page.view()}</MiniCourseDetailModelContext.Provider>;
 }
 
@@ -265,7 +261,7 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
   // ---- title bar -----------------------------------------------------------------------------
 
   readonly back = (): void => {
-    const page = this.widget.page;
+    const page = this.pageRef;
     if (page) void pop(page);
   };
 

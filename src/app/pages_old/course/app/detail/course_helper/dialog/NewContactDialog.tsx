@@ -8,7 +8,6 @@ import { eduSetState } from '../../../../../../../common/kernel/utils';
 import { AccountManager, AccountType } from '../../../../../../../common/native/account-manager';
 import { ReportCgi } from '../../../../../../../common/report/report-cgi';
 import { argbToCss } from '../../../../../../../platform/color';
-import { useRouteEntry } from '../../../../../../../platform/navigator';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { EduCachedNetworkImage } from '../../../../../../widgets/image/EduCachedNetworkImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
@@ -17,7 +16,6 @@ import { ContactUtil } from '../contact-util';
 import type { NewContactInfo } from '../new-contact-info';
 import { parseBoldWordFormat } from './bold-word-format';
 import { closeContactDialog } from './contact-dialog-close';
-import { type PageRef } from '../../../../../../../common/native/fe-navigator';
 
 const TAG = 'NewContactDialog';
 export const CLOSE_ICON = 'images/ic_homeplay_back.png';
@@ -43,7 +41,6 @@ export function userNumberKey(): 'visitor_id' | 'unum' {
 export class NewContactDialog extends BaseStatefulWidget {
   /** The configuration when the route was built; later requests do not change it. */
   readonly info: NewContactInfo | null;
-  page: PageRef | null = null;
 
   constructor(args: PageArgs | null, info: NewContactInfo | null = ContactUtil.info) {
     super(args);
@@ -65,7 +62,6 @@ export class NewContactDialog extends BaseStatefulWidget {
 
 function Mount({ make }: { make: () => NewContactDialog }) {
   const [dialog] = useState(make);
-  dialog.page = useRouteEntry();
   return dialog.view();
 }
 
@@ -129,7 +125,7 @@ class NewContactDialogState extends BaseState<NewContactDialog> {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    closeContactDialog(this.widget.page, this.info?.jumpUri);
+    closeContactDialog(this.pageRef, this.info?.jumpUri);
   }
 
   private closeWithReport = (): void => {

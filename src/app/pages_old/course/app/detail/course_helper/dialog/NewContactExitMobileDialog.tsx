@@ -7,7 +7,6 @@ import type { PageArgs } from '../../../../../../../common/base/base-stateful-wi
 import { eduSetState } from '../../../../../../../common/kernel/utils';
 import { LiveExitMgr } from '../../../../../../../common/native/live-exit-mgr';
 import { argbToCss } from '../../../../../../../platform/color';
-import { useRouteEntry } from '../../../../../../../platform/navigator';
 import { NewContactInfo } from '../new-contact-info';
 import { ContactMobileDialogState, ContactMobileDialogWidget } from './contact-mobile-dialog-state';
 
@@ -43,7 +42,6 @@ export class NewContactExitMobileDialog extends ContactMobileDialogWidget {
 
 function Mount({ make }: { make: () => NewContactExitMobileDialog }) {
   const [dialog] = useState(make);
-  dialog.page = useRouteEntry();
   return dialog.view();
 }
 

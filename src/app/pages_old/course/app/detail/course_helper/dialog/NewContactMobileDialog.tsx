@@ -7,7 +7,6 @@ import { logE } from '../../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
 import { eduSetState } from '../../../../../../../common/kernel/utils';
 import { argbToCss } from '../../../../../../../platform/color';
-import { useRouteEntry } from '../../../../../../../platform/navigator';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
 import { ContactUtil } from '../contact-util';
@@ -56,7 +55,6 @@ export class NewContactMobileDialog extends ContactMobileDialogWidget {
 
 function Mount({ make }: { make: () => NewContactMobileDialog }) {
   const [dialog] = useState(make);
-  dialog.page = useRouteEntry();
   return dialog.view();
 }
 

@@ -23,7 +23,6 @@ import { CourseDetailReport } from '../../course-detail-report';
 import { ContactUtil, USER_CHANGE_MOBILE_NUMBER } from '../contact-util';
 import type { NewContactInfo } from '../new-contact-info';
 import { closeContactDialog } from './contact-dialog-close';
-import { type PageRef } from '../../../../../../../common/native/fe-navigator';
 
 export const SET_PHONE_FIRST_TOAST = '请先设置手机号';
 export const EXPLANATION_TITLE = '教学服务说明';
@@ -67,7 +66,6 @@ export function contactInfoPageLink(info: NewContactInfo): string {
 
 export abstract class ContactMobileDialogWidget extends BaseStatefulWidget {
   abstract readonly info: NewContactInfo | null;
-  page: PageRef | null = null;
 }
 
 export abstract class ContactMobileDialogState<W extends ContactMobileDialogWidget> extends BaseState<W> {
@@ -240,7 +238,7 @@ export abstract class ContactMobileDialogState<W extends ContactMobileDialogWidg
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    closeContactDialog(this.widget.page, this.info?.jumpUri);
+    closeContactDialog(this.pageRef, this.info?.jumpUri);
   }
 
   closeWithReport = (): void => {
