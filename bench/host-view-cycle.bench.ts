@@ -15,6 +15,7 @@ import type { DevhostTestApi } from '../devhost/test-api';
 import type { HostFaultSettings } from '../devhost/host-faults';
 import { devhostUrl, hostForm, launchForHostForm, shareLoginCookies } from './support/host-form';
 import { record } from './support/record';
+import { limit } from '../e2e/support/machine-load';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.e2e-tmp', 'bench-dist-cycle');
@@ -69,22 +70,36 @@ const ROUND = `async ([routes, shownMs, round]) => {
   await d.selectHostView('H1');
 }`;
 
-const settled = (page: Page) => page.evaluate(() => (window as unknown as { devhost: DevhostTestApi }).devhost.waitIdle());
+/** How long a cycle waits for the module's idle signal before it takes its figures anyway. */
+const SETTLE_MS = limit(60_000);
+
+/**
+ * Waits for the module's idle signal, at most `SETTLE_MS`: a module that never reports itself idle
+ * (calls left unanswered that count as work for ever) still gets its figures, with a line saying
+ * what was still pending.
+ */
+async function settled(page: Page, what: string): Promise<void> {
+  const idle = page.evaluate(() => (window as unknown as { devhost: DevhostTestApi }).devhost.waitIdle()).then(() => true);
+  const late = new Promise<false>((r) => setTimeout(() => r(false), SETTLE_MS));
+  if (await Promise.race([idle, late])) return;
+  const pending = await page.evaluate(() => (window.devhost.moduleWindow() as (Window & { __morvikPending?: () => string[] }) | null)?.__morvikPending?.() ?? []);
+  process.stdout.write(`host-view-cycle: ${what}: not idle after ${Math.round(SETTLE_MS / 1000)} s, ${pending.length} pending (${pending.filter((l) => l.includes('callNative')).length} "callNative")\n`);
+}
 
 /**
  * What the renderer holds before the cycle, after its first round (the caches of the run filled,
  * the home page's later parts built) and after the last; each once nothing waits any more (what
  * the host leaves unanswered is let go within its limit).
  */
-async function cycle(page: Page, cdp: CDPSession, routes: Route[], rounds: number): Promise<[Held, Held, Held]> {
-  await settled(page);
+async function cycle(page: Page, cdp: CDPSession, routes: Route[], rounds: number, what: string): Promise<[Held, Held, Held]> {
+  await settled(page, `${what}, before the cycle`);
   const before = await held(cdp);
   const round = (r: number) => page.evaluate(`(${ROUND})(${JSON.stringify([routes, SHOWN_MS, r])})`);
   await round(0);
-  await settled(page);
+  await settled(page, `${what}, after round 1`);
   const first = await held(cdp);
   for (let r = 1; r < rounds; r++) await round(r);
-  await settled(page);
+  await settled(page, `${what}, after round ${rounds}`);
   return [before, first, await held(cdp)];
 }
 
@@ -118,7 +133,7 @@ try {
       if (!frame) throw new Error('no module frame');
       const cdp = await context.newCDPSession(frame);
       await cdp.send('Performance.enable');
-      const [before, first, after] = await cycle(page, cdp, routes, rounds);
+      const [before, first, after] = await cycle(page, cdp, routes, rounds, `${cycleLabel} on ${hostLabel}`);
       // The ratio is the last round's to the first's: a closed page that stays held makes it grow.
       const name = `host-view cycle, ${cycleLabel}, on ${hostLabel}: held by the module's renderer after the last round and after the first (before the cycle beside)`;
       for (const [key, unit] of [
