@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BANNER_ANIMATE_MS } from '../src/app/pages_old/home/app/components/feedflow/PageViewBanner';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { launch, moduleFrame, passTapWindow, watchPage } from './support/browser';
+import { carouselPageInView } from './support/carousel';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -172,16 +173,25 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
       await expect.poll(real).toBe('1');
     }
     // The index names where a turn goes as it starts: the turn's own 300 ms are run through, so
-    // that the advertisement stands where the tap goes.
+    // that the advertisement stands where the tap goes; while the page in view is not yet it (the
+    // carousel may still step from a copy of the page to the page itself), the held clock moves
+    // on by a frame or so, far from the next turn.
     await page.clock.runFor(BANNER_ANIMATE_MS + 100);
+    const inView = async () => {
+      const shown = await carouselPageInView(banner, 'mirel-banner-page');
+      const index = shown ? await shown.getAttribute('data-real-index') : null;
+      if (index !== '1') await page.clock.runFor(20);
+      return index;
+    };
+    await expect.poll(inView, { timeout: limit(5_000) }).toBe('1');
     await page.evaluate(() => window.devhost.clearLog());
-    const shown = Number(await banner.getAttribute('data-page'));
-    await banner.getByTestId('mirel-banner-page').nth(shown).getByTestId('mirel-banner-close').click();
+    const shown = (await carouselPageInView(banner, 'mirel-banner-page'))!;
+    await shown.getByTestId('mirel-banner-close').click();
     await expect.poll(() => banner.getAttribute('data-dialog')).toBe('1');
     // While the box shows the banner does not turn.
     await page.clock.runFor(5000);
     await expect(banner.getAttribute('data-real-index')).resolves.toBe('1');
-    await banner.getByTestId('mirel-banner-not-interested').first().click();
+    await shown.getByTestId('mirel-banner-not-interested').click();
     await expect.poll(() => banner.getAttribute('data-pages')).toBe('1');
     await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('将减少此类内容推荐'))).toBe(true);
     await page.clock.resume();

@@ -157,14 +157,24 @@ describe.each(['android', 'ios'] as const)('study records of a viewing on %s', (
     await taskRow(root, '7456021').click();
     await expect.poll(() => records().map((r) => r.type), { timeout: limit(10_000) }).toContain(0);
     // Held, then moved through two ticks: a flowing clock would tick on while a busy machine
-    // waits for the clip's own end, which plays on real time.
+    // waits for the clip's own end, which plays on real time. Each move is one jump, which fires
+    // each due timer once at its end: running the clock through 60 s frame by frame took a busy
+    // machine longer than the 12 s clip, whose end then stopped the ticks between the two.
     await holdPageClock(page, 0);
-    await page.clock.runFor(65_000);
-    await expect.poll(() => records().filter((r) => r.type === 3).length, { timeout: limit(10_000) }).toBeGreaterThanOrEqual(2);
+    const ticks = () => records().filter((r) => r.type === 3);
+    await page.clock.fastForward(30_000);
+    await expect.poll(() => ticks().length, { timeout: limit(10_000) }).toBe(1);
+    await page.clock.fastForward(30_000);
+    await expect.poll(() => ticks().length, { timeout: limit(10_000) }).toBe(2);
     await expect.poll(() => records().map((r) => r.type), { timeout: limit(20_000) }).toContain(1);
     const mine = records().filter((r) => r.task === '7456021');
     expect(mine[0]).toMatchObject({ type: 0, duration: 0 });
-    expect(mine.filter((r) => r.type === 3).map((r) => r.duration)).toEqual([30, 30]);
+    // The first tick, moved to the end of the jump, also counts the whole seconds that passed
+    // between the opening and the hold; the second counts its period.
+    const [first, second] = mine.filter((r) => r.type === 3).map((r) => r.duration);
+    expect(first).toBeGreaterThanOrEqual(30);
+    expect(first).toBeLessThan(30 + 10);
+    expect(second).toBe(30);
     expect(mine.filter((r) => r.type === 1)).toHaveLength(1);
     await context.close();
   });

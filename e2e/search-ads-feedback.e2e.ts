@@ -10,6 +10,7 @@ import { SetNegativeCourseReqSchema } from '../src/app/share/protocol/gen/com.qu
 import { buildEmulatorHarness } from './support/harness';
 import { holdPageClock, launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow, type OpenOptions } from './support/browser';
 import { BANNER_ANIMATE_MS } from '../src/app/pages_old/home/app/components/feedflow/PageViewBanner';
+import { carouselPageInView } from './support/carousel';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -228,15 +229,8 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     const scale = (await frame.locator('body').evaluate(() => window.innerWidth)) / 375;
     // The page in view: the looping carousel keeps copies of its pages beside it, and the one the
     // user sees is the one whose picture lies in the banner's area.
-    const showing = async () => {
-      const pages = banner.getByTestId('mirel-banner-page');
-      const area = (await banner.boundingBox())!;
-      const centre = area.x + area.width / 2;
-      const boxes = await pages.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, width: r.width })));
-      const frameX = area.x - (await banner.evaluate((e) => e.getBoundingClientRect().x));
-      const i = boxes.findIndex((b) => b.x + frameX <= centre && centre < b.x + frameX + b.width);
-      return pages.nth(i < 0 ? Number(await carousel.getAttribute('data-page')) : i);
-    };
+    const showing = async () =>
+      (await carouselPageInView(banner, 'mirel-banner-page')) ?? banner.getByTestId('mirel-banner-page').nth(Number(await carousel.getAttribute('data-page')));
     // The whole picture, its close icon in the top right corner included, lies inside the area
     // that clips the carousel, 16 px from either edge, once the turn that brought it has come to
     // rest (the index says where a turn goes as it starts, and the looping carousel may still

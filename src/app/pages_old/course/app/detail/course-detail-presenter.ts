@@ -459,8 +459,13 @@ export class CourseDetailPresenter {
     const term = this.course.currentTerm;
     const rights = await this._extDetailPresenter.fetchEmploymentRightsInfo();
     if (term) term.employmentRightsInfo = rights;
-    // Likewise the employment tooltip and its "job_tag" exposure.
-    if (term && rights && !this.released) this.callback.refreshDetailInfoWidget();
+    if (term && rights && !this.released) {
+      // Likewise the employment tooltip and its "job_tag" exposure.
+      this.callback.refreshDetailInfoWidget();
+      // The "就业权益" section is drawn from the term too: an answer that comes after every other
+      // side answer would otherwise wait for an unrelated redraw to show.
+      this.callback.refreshWidget();
+    }
   }
 
   async _loadABTest(): Promise<void> {

@@ -193,6 +193,19 @@ describe('term binding', () => {
   });
 });
 
+describe('the employment rights answer', () => {
+  it.each([
+    ['an answer redraws the header and the sections as it lands', true, ['refreshInfo', 'refresh']],
+    ['no answer redraws nothing', false, []],
+  ])('%s', async (_n, answered, redraws) => {
+    const p = presenterWith(courseDetailRsp(100001));
+    vi.spyOn(p._extDetailPresenter, 'fetchEmploymentRightsInfo').mockResolvedValue(answered ? new EmploymentRightsModuleInfo() : undefined);
+    events.length = 0;
+    await p._fetchEmploymentRightsInfo();
+    expect(events).toEqual(redraws);
+  });
+});
+
 describe('the side loads of a main answer', () => {
   it('start together; the least label, rights and banner send nothing', async () => {
     const p = presenterWith(courseDetailRsp(100001));
