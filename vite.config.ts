@@ -6,6 +6,9 @@ const ROOT = import.meta.dirname;
 const MAIN = resolve(ROOT, 'src/main.tsx');
 const HOME_PAGE = resolve(ROOT, 'src/app/pages/home/page/HomePageAppV7.tsx');
 const DETAIL_PAGE = resolve(ROOT, 'src/app/pages_old/course/app/detail/course-detail-page.tsx');
+/** The table of all the module's pictures: loaded on demand by the first pages' views, a file of its own. */
+const ASSET_TABLE = resolve(ROOT, 'src/common/kernel/asset-images.ts');
+const ASSET_FILES = resolve(ROOT, 'src/assets/images') + '/';
 
 interface StaticSets {
   startUp: Set<string>;
@@ -48,10 +51,15 @@ function firstContentChunks(): { plugin: Plugin; groups: Array<{ name: string; p
       for (const id of this.getModuleIds()) if (id.startsWith(resolve(ROOT, 'devhost') + '/') && this.getModuleInfo(id)?.isEntry) closure(id, sets.devhost);
     },
   };
-  const later = (id: string) => !sets.startUp.has(id) && !sets.devhost.has(id) && id !== HOME_PAGE;
+  // The message runtime's index and its wire index re-export the whole runtime: a closure over
+  // import lines holds all of it for the one helper the first page's generated message code takes.
+  // Its files are left to the bundler, which places only what a page's code uses.
+  const bundlerPlaced = (id: string) => id.includes('/node_modules/@bufbuild/');
+  const later = (id: string) => !sets.startUp.has(id) && !sets.devhost.has(id) && id !== HOME_PAGE && !bundlerPlaced(id);
   return {
     plugin,
     groups: [
+      { name: 'asset-table', priority: 4, includeDependenciesRecursively: false, test: (id) => id === ASSET_TABLE || id.startsWith(ASSET_FILES) },
       { name: 'kernel', priority: 3, includeDependenciesRecursively: false, test: (id) => sets.startUp.has(id) && !sets.devhost.has(id) && id !== MAIN },
       { name: 'home-shared', priority: 2, includeDependenciesRecursively: false, test: (id) => later(id) && sets.home.has(id) && sets.detail.has(id) },
       { name: 'home-first', priority: 1, includeDependenciesRecursively: false, test: (id) => later(id) && sets.home.has(id) && !sets.detail.has(id) },

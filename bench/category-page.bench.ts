@@ -1,8 +1,14 @@
-// Measures the category page ("training") over 240 courses: first row cold and warm against a static page, body nodes and scroll frame p95; target: none of its own, figures against the baselines.
+// Measures the category page ("training") over 240 courses: first row cold and warm (also at 4× CPU) against a static page making the same requests, body nodes and scroll frame p95; targets warm ≤ 1.3× that page, ≤ 2× at p75 at 4×.
 // The category page (route "training") in real Chromium through the demo host, in its normal
 // layout, over the 240-course list of the scenario "training_long_list": time to the first course
-// row cold and warm beside a static page of the benchmark's own (bench/pages, loaded in a frame over
-// the module's), body nodes once 200 courses are loaded (and the most over a pass down the list),
+// row in interleaved pairs with a static page of the benchmark's own (bench/pages, loaded in a
+// frame over the module's) that first sends the requests the module sent before its first row
+// (the union of a few openings, in the module's order: the page data and the campaign slot
+// awaited, then the tab's list and labels and the rest, the list's answer awaited), cold (the
+// module loaded anew before each pair, the route's first opening) and warm (the next opening,
+// once the cold view is idle and gone); the warm pairs again under 4× CPU throttling of the
+// module's and the static page's renderers (the demo host's stays at full speed in the isolated
+// form); body nodes once 200 courses are loaded (and the most over a pass down the list),
 // the frame interval p95 of a scripted 5 s scroll of the first tab beside idle frames and beside
 // static cards of the same content, long animation frames over 50 ms during that scroll, and text
 // measurements per card; then the tab's modules: React commits per top-banner turn and per
@@ -11,11 +17,20 @@
 // during it. Figures only.
 
 import { startEmulator } from '../emulator/server';
-import { launchChromium } from '../e2e/support/chromium';
 import type { Frame, Locator } from 'playwright-core';
-import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
-import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
+import { STATIC_PREFIX, staticPagesDir, writeCategoryReplayPage } from './pages/static-pages';
+import type { ReplayStep } from './pages/replay-page';
+import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, timeToShown } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
+import { devhostUrl, launchForHostForm, shareLoginCookies } from './support/host-form';
+import { record } from './support/record';
+import { describeSteps, recordOpening, unionOfOpenings } from './support/replay-recording';
+import { BenchRenderers } from './support/renderers';
+import { rounds } from './support/short';
+import { StaticSite } from './support/static-site';
+
+const PAIRS = rounds(9);
+const OPENINGS = rounds(3);
 
 /**
  * Counts React's commits: the renderer reports each one to a devtools hook when one is present
@@ -121,29 +136,83 @@ async function main() {
   emu.scenarios.add('training_long_list');
   // The normal layout: no campaign resource.
   emu.faults.set('/cgi-proxy/mirel/get_resource', { status: 500 });
-  const { browser, close } = await launchChromium();
+  const { browser, close } = await launchForHostForm();
   try {
     const page = await benchPage(browser, { viewport: { width: 1280, height: 900 } });
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.addInitScript({ content: COUNT_MEASUREMENTS });
     await page.addInitScript({ content: COUNT_COMMITS });
-    await page.goto(`${emu.url}/devhost/?platform=android`);
+    await page.goto(devhostUrl(emu.url));
     await page.waitForFunction(() => 'devhost' in window);
     const devhost = <T>(fn: string, ...a: unknown[]) => page.evaluate(([f, rest]) => (window as unknown as Record<string, Record<string, (...x: unknown[]) => Promise<T>>>).devhost[f as string]!(...(rest as unknown[])), [fn, a] as const);
     await devhost('ready');
     await devhost('login', 'student-a');
+    await shareLoginCookies(page, emu.url);
     await devhost('waitIdle');
+    const statics = await StaticSite.open(page, `${STATIC_PREFIX}/blank.html`);
+    const renderers = new BenchRenderers(page, statics);
+    /** The module loaded anew (its route chunks not yet loaded in the new frame). */
+    const restart = async () => {
+      await page.evaluate(`(async () => { const d = window.devhost; d.host.loadModule(); await d.ready(); await d.waitIdle(); })()`);
+      await renderers.follow();
+    };
 
     const row = '[data-testid="training-tab"][data-tab-index="0"] [data-card="course"]';
-    const staticPage = await staticTimeToShown(page, `${STATIC_PREFIX}/category.html`, '[data-card="course"]');
-    const cold = await timeToShown(page, 'COLD', 'training', row);
-    const warm = await timeToShown(page, 'WARM', 'training', row);
-    single('Chromium: category page first course row (ms)', 'ms', [
-      ['cold', cold],
-      ['warm', warm],
-      ['static page', staticPage],
-    ]);
-    await devhost('removeHostView', 'COLD');
+    let views = 0;
+    /** One opening to the first course row; the view goes once the page is idle. */
+    const open = async (): Promise<number> => {
+      const view = `T${views++}`;
+      const ms = await timeToShown(page, view, 'training', row);
+      await devhost('waitIdle');
+      await devhost('removeHostView', view);
+      await devhost('waitIdle');
+      return ms;
+    };
+    /** The replaying baseline of this rate: what a few warm openings sent before their first row, all of it. */
+    const replayOf = async (rate: number): Promise<{ path: string; steps: ReplayStep[] }> => {
+      await open();
+      const openings: ReplayStep[][] = [];
+      for (let i = 0; i < OPENINGS; i++) {
+        openings.push(await recordOpening(page, emu.url, { awaited: (r) => r.cmd.endsWith('GetTrainingInfo') || r.path.endsWith('/mirel/get_resource'), shown: (r) => r.cmd.endsWith('AllCoursesFeeds') }, open));
+      }
+      const steps = unionOfOpenings(openings);
+      process.stdout.write(`category page${rate === 1 ? '' : ` at ${rate}×`}: the module sent before its first row (union of ${OPENINGS} openings): ${describeSteps(steps)}\n`);
+      const path = `${STATIC_PREFIX}/${writeCategoryReplayPage(pages.dir, `category-replay-${rate}x.html`, steps)}`;
+      await statics.timeToShown(path, '[data-card="course"]');
+      return { path, steps };
+    };
+    const arm = (label: string, xs: number[]) => ({ label, p50: quantile(xs, 0.5), p75: quantile(xs, 0.75), p99: quantile(xs, 0.99) });
+    // The static page without a request: the old arm.
+    const staticPage: number[] = [];
+    for (let i = 0; i < PAIRS; i++) staticPage.push(await statics.timeToShown(`${STATIC_PREFIX}/category.html`, '[data-card="course"]'));
+    for (const rate of [1, 4]) {
+      await renderers.throttle(rate);
+      const { path, steps } = await replayOf(rate);
+      const cold: number[] = [];
+      const warm: number[] = [];
+      const same: number[] = [];
+      const pair = async (i: number, module: number[]) => {
+        const arms = [async () => module.push(await open()), async () => same.push(await statics.timeToShown(path, '[data-card="course"]'))];
+        for (const a of i % 2 === 0 ? arms : arms.reverse()) await a();
+      };
+      for (let i = 0; i < PAIRS; i++) {
+        await restart();
+        await pair(i, cold);
+        await pair(i + 1, warm);
+      }
+      const at = rate === 1 ? '' : ` ${rate}×`;
+      const during = rate === 1 ? '' : `, ${rate}× CPU throttling of the module's and the static page's renderers`;
+      const against = `against a static page making the same ${steps.length} requests (${PAIRS} pairs of each)`;
+      const warmTarget = rate === 1 ? { text: '≤ 1.3×', met: quantile(warm, 0.5) <= 1.3 * quantile(same, 0.5) } : { text: '≤ 2× at p75', met: quantile(warm, 0.75) <= 2 * quantile(same, 0.75) };
+      record({ name: `Chromium: category page first course row, warm (the opening after a cold one, once it is idle and gone)${during}, ${against}`, unit: 'ms', tail: true, arms: [arm(`warm${at}`, warm), arm(`static page + the same requests${at}`, same)], target: warmTarget });
+      record({ name: `Chromium: category page first course row, cold (the route's first opening after the module is loaded anew)${during}, ${against}`, unit: 'ms', tail: true, arms: [arm(`cold${at}`, cold), arm(`static page + the same requests${at}`, same)] });
+      if (rate === 1) record({ name: 'Chromium: category page first course row, against the old arm (the static page without a request)', unit: 'ms', tail: true, arms: [arm('warm', warm), arm('cold', cold), arm('static page', staticPage)] });
+    }
+    await renderers.throttle(1);
+
+    // The rest from one opening of a freshly loaded module, whose text measurements are this page's.
+    await restart();
+    await timeToShown(page, 'WARM', 'training', row);
     await devhost('waitIdle');
 
     const f = moduleFrame(page);

@@ -1,9 +1,11 @@
-// Measures the course task page from addHostView to its first rows against a static page making the same requests, and fling frames; target ≤ 1.3× that page.
+// Measures the course task page from addHostView to its first rows against a static page making the same requests, also at 4× CPU, and fling frames; targets ≤ 1.3× that page, ≤ 2× at p75 at 4×.
 // The course task page, in Chromium against a fresh production build: from "addHostView" to the
 // page in its normal state with its first task rows painted, for a course of 8 tasks and for the
 // term of 500 tasks, each in interleaved pairs with a static page of the same first screen that
 // first sends the requests the module sent before those rows, awaited as the page awaits them
-// (bench/pages/course-task-pages.ts); and a fling over the 500-task list (one scroll step per
+// (bench/pages/course-task-pages.ts), and the same pairs under 4× CPU throttling of the module's
+// and the static page's renderers (the demo host's stays at full speed in the isolated form),
+// against the requests an opening at that rate sent; and a fling over the 500-task list (one scroll step per
 // frame, slowing down, down and back up): the frame intervals, beside the same fling over a plain
 // list of the same height in the same document, and the DOM nodes of the list. Run: npm run bench
 import { build } from 'vite';
@@ -15,7 +17,9 @@ import { interleaved } from './support/pairs';
 import { record } from './support/record';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { TASK_FIRST_ROW, writeCourseTaskPage, type TaskRequest } from './pages/course-task-pages';
-import { closeMeasuredView, moduleFrame, staticTimeToShown, timeToShown } from './support/demo-host-page';
+import { closeMeasuredView, moduleFrame, timeToShown } from './support/demo-host-page';
+import { StaticSite } from './support/static-site';
+import { BenchRenderers } from './support/renderers';
 import { sentOf } from './support/replay-recording';
 import { benchPage } from './support/bench-page';
 import { CMD_COURSE_TASK_LIST, CMD_GET_COURSE_DETAIL } from '../src/app/pages/task/data/course-task-requester';
@@ -60,6 +64,8 @@ try {
   await page.waitForFunction(() => 'devhost' in window);
   await page.evaluate(`window.devhost.ready().then(() => window.devhost.login('student-a')).then(() => window.devhost.waitIdle())`);
   await shareLoginCookies(page, emu.url);
+  const statics = await StaticSite.open(page, `${STATIC_PREFIX}/blank.html`);
+  const renderers = new BenchRenderers(page, statics);
   const shown = '.status-page[data-status="Normal"] [data-testid="task-row"]';
   let views = 0;
   /** The route in a host view of its own (a fresh page channel each): ms to its first rows shown; `after` runs before the view goes. */
@@ -90,27 +96,34 @@ try {
       }));
     return { requests, rows };
   };
-  for (const [label, args] of [
-    ['8 tasks', { courseid: '100451', termid: '204511' }],
-    ['500 tasks', { courseid: '100455', termid: '204551' }],
-  ] as const) {
-    await openOnce(args);
-    const { requests, rows } = await recordOpening(args);
-    process.stdout.write(`${label}: the module sent before its first rows: ${requests.map((r) => r.cmd || r.path).join(', ')}\n`);
-    const file = writeCourseTaskPage(pages.dir, `task-${label.replace(/\D/g, '')}.html`, requests, rows.slice(0, 12));
-    const path = `${STATIC_PREFIX}/${file}`;
-    await staticTimeToShown(page, path, TASK_FIRST_ROW);
-    const figure = await interleaved(
-      `course task page, ${label}: add host view to the normal page with its first rows (ms, ${ROUNDS} pairs, ${requests.length} requests each)`,
-      [
-        { label: 'module', timesItself: true, run: () => openOnce(args) },
-        { label: 'static page + the same requests', timesItself: true, run: () => staticTimeToShown(page, path, TASK_FIRST_ROW) },
-      ],
-      { rounds: ROUNDS, warmup: 1, unit: 'ms', tail: true },
-    );
-    figure.target = { text: '≤ 1.3×', met: figure.arms[0]!.p50 / figure.arms[1]!.p50 <= 1.3 };
-    record(figure);
+  for (const rate of [1, 4]) {
+    await renderers.throttle(rate);
+    for (const [label, args] of [
+      ['8 tasks', { courseid: '100451', termid: '204511' }],
+      ['500 tasks', { courseid: '100455', termid: '204551' }],
+    ] as const) {
+      await openOnce(args);
+      const { requests, rows } = await recordOpening(args);
+      const at = rate === 1 ? '' : ` at ${rate}×`;
+      process.stdout.write(`${label}${at}: the module sent before its first rows: ${requests.map((r) => r.cmd || r.path).join(', ')}\n`);
+      const file = writeCourseTaskPage(pages.dir, `task-${label.replace(/\D/g, '')}-${rate}x.html`, requests, rows.slice(0, 12));
+      const path = `${STATIC_PREFIX}/${file}`;
+      await statics.timeToShown(path, TASK_FIRST_ROW);
+      const figure = await interleaved(
+        rate === 1
+          ? `course task page, ${label}: add host view to the normal page with its first rows (ms, ${ROUNDS} pairs, ${requests.length} requests each)`
+          : `course task page, ${label}, ${rate}× CPU throttling of the module's and the static page's renderers: add host view to the normal page with its first rows (ms, ${ROUNDS} pairs, ${requests.length} requests each)`,
+        [
+          { label: `module${rate === 1 ? '' : ` ${rate}×`}`, timesItself: true, run: () => openOnce(args) },
+          { label: `static page + the same requests${rate === 1 ? '' : ` ${rate}×`}`, timesItself: true, run: () => statics.timeToShown(path, TASK_FIRST_ROW) },
+        ],
+        { rounds: ROUNDS, warmup: 1, unit: 'ms', tail: true, p75: rate !== 1 },
+      );
+      figure.target = rate === 1 ? { text: '≤ 1.3×', met: figure.arms[0]!.p50 / figure.arms[1]!.p50 <= 1.3 } : { text: '≤ 2× at p75', met: figure.arms[0]!.p75! <= 2 * figure.arms[1]!.p75! };
+      record(figure);
+    }
   }
+  await renderers.throttle(1);
 
   const channelname = (await page.evaluate('window.devhostCourseTask.freshChannel()')) as string;
   await page.evaluate(`(async (channelname) => {

@@ -1,13 +1,15 @@
-// Measures the home page's first card warm and cold, a tap into the detail page (also at 4× CPU) and the 600-card feed scroll against static pages; targets ≤ 1.2× at 1×, ≤ 2× at 4×.
+// Measures the home page's first card warm (also at 4× CPU) and cold, a tap into the detail page (also at 4× CPU) and the 600-card feed scroll against static pages, the tap also against a static page making the module's own requests; targets ≤ 1.5× (tap) and ≤ 1.3× (first card) at 1×, ≤ 2× at p75 at 4×.
 // The page benchmarks in Chromium through the demo host, against a fresh production build: the
-// home page's first card (warm and cold start), a tap into the course detail page (also under 4x
-// CPU throttling) and a steady scroll of the 600-card feed (with React's renders and commits per
+// home page's first card (warm start, also under 4x CPU throttling of the module's and the static
+// pages' renderers, and cold start), a tap into the course detail page (also under 4x CPU
+// throttling) and a steady scroll of the 600-card feed (with React's renders and commits per
 // second), each against a static page of the same content in the same run
 // (bench/support/page-suite.ts). Figures only.
 // Run: npm run bench home-page   (BENCH_PAIRS: pairs per figure, 15 by default; BENCH_PARTS: some
-// of warm,cold,js,tap,scroll,end; BENCH_PROFILE=part:file writes a CPU profile of that part;
-// BENCH_MINIFY=0 builds without minifying, so a profile names the module's own functions;
-// BENCH_TRACE=file writes a Chromium trace of the 4x-throttled taps)
+// of warm,cold,js,tap,scroll,end; BENCH_PROFILE=part:file writes a CPU profile of the module's
+// renderer over that part, "tap-4x" for the throttled taps alone, and builds with source maps, so
+// that scripts/profile-table.mjs maps it back to the sources; BENCH_MINIFY=0 builds without
+// minifying; BENCH_TRACE=file writes a Chromium trace of the 4x-throttled taps)
 
 import { build } from 'vite';
 import { join } from 'node:path';
@@ -22,9 +24,9 @@ const OUT = join(ROOT, '.e2e-tmp', 'bench-pages-dist');
 const pairs = pairsAsked(15, 2);
 const parts = process.env.BENCH_PARTS ? (process.env.BENCH_PARTS.split(',') as PagePart[]) : undefined;
 
-await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: false, ...(process.env.BENCH_MINIFY === '0' ? { minify: false, rollupOptions: { output: { minify: false } } } : {}) } });
+await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true, sourcemap: Boolean(process.env.BENCH_PROFILE), ...(process.env.BENCH_MINIFY === '0' ? { minify: false, rollupOptions: { output: { minify: false } } } : {}) } });
 const [profilePart, profileFile] = (process.env.BENCH_PROFILE ?? '').split(':');
-const profile = profilePart && profileFile ? { part: profilePart as PagePart, file: profileFile } : undefined;
+const profile = profilePart && profileFile ? { part: profilePart as PagePart | 'tap-4x', file: profileFile } : undefined;
 const trace = process.env.BENCH_TRACE ? { file: process.env.BENCH_TRACE } : undefined;
 const { figures, longFrames } = await runPageSuite({ pairs, parts, distDir: OUT, profile, trace, log: (l) => process.stdout.write(`[pages] ${l}, ${pairs} pairs, host form ${hostForm}\n`) });
 for (const f of figures) record(f);

@@ -1,11 +1,13 @@
-// Measures the second-level page ("secondCategoryPage") from route to its first course card against a static page sending the same requests; target ≤ 1.3× that page.
+// Measures the second-level page ("secondCategoryPage") from route to its first course card against a static page sending the same requests, also at 4× CPU; targets ≤ 1.3× that page, ≤ 2× at p75 at 4×.
 // The second-level category page (route "secondCategoryPage", showcase category 2111) in real
 // Chromium through the demo host: route to the first course card shown, in interleaved rounds with
 // a static page of the same first screen that first sends the requests the module sent before its
-// first card, recorded in the same run and sent in the module's order (its page data awaited, then
-// the feed, the label chips and the reports sent without waiting, the feed's answer awaited:
-// bench/pages/replay-page.ts), and, as the figure before it, with the static cold page that sends
-// one request (bench/pages); over a scripted scroll of the list with 200 cards loaded (the scenario
+// first card, recorded in the same run (the union of a few openings) and sent in the module's
+// order (its page data awaited, then the feed, the label chips and the reports sent without
+// waiting, the feed's answer awaited: bench/pages/replay-page.ts), and, as the figure before it,
+// with the static cold page that sends one request (bench/pages); the same pairs under 4× CPU
+// throttling of the module's and the static pages' renderers (the demo host's stays at full speed
+// in the isolated form), against the requests openings at that rate sent; over a scripted scroll of the list with 200 cards loaded (the scenario
 // "second_category_long_list"), the frame interval p95 beside static cards of the same content,
 // long animation frames over 50 ms, and the most body nodes. Figures only.
 
@@ -14,15 +16,19 @@ import { startEmulator } from '../emulator/server';
 import { SECOND_CATEGORY_LONG_LIST } from '../emulator/fixtures/second-category';
 import { devhostUrl, launchForHostForm, shareLoginCookies } from './support/host-form';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
-import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
+import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, timeToShown } from './support/demo-host-page';
+import { StaticSite } from './support/static-site';
+import { BenchRenderers } from './support/renderers';
+import type { ReplayStep } from './pages/replay-page';
 import { benchPage } from './support/bench-page';
 import { record } from './support/record';
-import { describeSteps, recordOpening } from './support/replay-recording';
+import { describeSteps, recordOpening, unionOfOpenings } from './support/replay-recording';
 import { writeSecondCategoryPage, SECOND_CATEGORY_FIRST_CARD } from './pages/second-category-pages';
 import { rounds } from './support/short';
 
 /** Rounds of the three arms; odd, so that the module runs last in the last round and its view stays for the scroll. */
 const ROUNDS = rounds(7);
+const OPENINGS = rounds(3);
 const ARGS = { id: '2111', name: 'IT认证', mt: '1001' };
 const CARD = '[data-card="second-course"]';
 
@@ -90,44 +96,64 @@ async function main() {
     await devhost('removeHostView', 'WARMUP');
     await devhost('waitIdle');
 
-    // One more opening, recorded: what the page sent before its first card, and the cards' texts.
-    const steps = await recordOpening(
-      page,
-      emu.url,
-      { awaited: (r) => r.cmd.endsWith('GetSecondCatIndex'), shown: (r) => r.cmd.endsWith('AllCoursesFeeds') },
-      () => routeToFirstCard(page, 'RECORDED'),
-    );
-    const cards = await moduleFrame(page).locator(`[data-host-view="RECORDED"] ${CARD}`).evaluateAll((els) => els.slice(0, 6).map((e) => (e as HTMLElement).innerText.split('\n').filter((l) => l.trim() !== '')));
-    await devhost('removeHostView', 'RECORDED');
-    await devhost('waitIdle');
-    process.stdout.write(`second-level page: the module sent before its first card: ${describeSteps(steps)}\n`);
-    const replay = `${STATIC_PREFIX}/${writeSecondCategoryPage(pages.dir, 'second-category.html', { title: ARGS.name, cards, steps })}`;
+    const statics = await StaticSite.open(page, `${STATIC_PREFIX}/blank.html`);
+    const renderers = new BenchRenderers(page, statics);
+    let recorded = 0;
+    /** What a few more openings sent before their first card (all of it), and the cards' texts: the replaying baseline of this rate. */
+    const replayOf = async (rate: number): Promise<{ path: string; steps: ReplayStep[] }> => {
+      const openings: ReplayStep[][] = [];
+      let cards: string[][] = [];
+      for (let i = 0; i < OPENINGS; i++) {
+        const view = `RECORDED${recorded++}`;
+        openings.push(await recordOpening(page, emu.url, { awaited: (r) => r.cmd.endsWith('GetSecondCatIndex'), shown: (r) => r.cmd.endsWith('AllCoursesFeeds') }, () => routeToFirstCard(page, view)));
+        cards = await moduleFrame(page).locator(`[data-host-view="${view}"] ${CARD}`).evaluateAll((els) => els.slice(0, 6).map((e) => (e as HTMLElement).innerText.split('\n').filter((l) => l.trim() !== '')));
+        await devhost('waitIdle');
+        await devhost('removeHostView', view);
+        await devhost('waitIdle');
+      }
+      const steps = unionOfOpenings(openings);
+      process.stdout.write(`second-level page${rate === 1 ? '' : ` at ${rate}×`}: the module sent before its first card (union of ${OPENINGS} openings): ${describeSteps(steps)}\n`);
+      const path = `${STATIC_PREFIX}/${writeSecondCategoryPage(pages.dir, `second-category-${rate}x.html`, { title: ARGS.name, cards, steps })}`;
+      await statics.timeToShown(path, SECOND_CATEGORY_FIRST_CARD);
+      return { path, steps };
+    };
     const old = `${STATIC_PREFIX}/home-cold.html?d=0`;
-    await staticTimeToShown(page, replay, SECOND_CATEGORY_FIRST_CARD);
-
-    const module: number[] = [];
-    const same: number[] = [];
-    const still: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      const arms = [
-        async () => still.push(await staticTimeToShown(page, old, '.card')),
-        async () => same.push(await staticTimeToShown(page, replay, SECOND_CATEGORY_FIRST_CARD)),
-        async () => {
-          module.push(await routeToFirstCard(page, `SC${i}`));
-          await devhost('waitIdle');
-          if (i < ROUNDS - 1) await devhost('removeHostView', `SC${i}`);
-        },
-      ];
-      for (const arm of i % 2 === 0 ? arms : arms.reverse()) await arm();
+    const arm = (label: string, xs: number[]) => ({ label, p50: quantile(xs, 0.5), p75: quantile(xs, 0.75), p99: quantile(xs, 0.99) });
+    for (const rate of [4, 1]) {
+      await renderers.throttle(rate);
+      const { path: replay, steps } = await replayOf(rate);
+      const module: number[] = [];
+      const same: number[] = [];
+      const still: number[] = [];
+      // The full-speed rounds run last: the last round's module view stays for the scroll.
+      const keepLast = rate === 1;
+      for (let i = 0; i < ROUNDS; i++) {
+        const view = `SC${rate}x${i}`;
+        const arms = [
+          async () => still.push(await statics.timeToShown(old, '.card')),
+          async () => same.push(await statics.timeToShown(replay, SECOND_CATEGORY_FIRST_CARD)),
+          async () => {
+            module.push(await routeToFirstCard(page, view));
+            await devhost('waitIdle');
+            if (!keepLast || i < ROUNDS - 1) await devhost('removeHostView', view);
+          },
+        ];
+        for (const a of i % 2 === 0 ? arms : arms.reverse()) await a();
+      }
+      if (rate === 1) {
+        const name = `Chromium: second-level page route to first card (ms, ${ROUNDS} interleaved rounds)`;
+        const target = { text: '≤ 1.3×', met: quantile(module, 0.5) / quantile(same, 0.5) <= 1.3 };
+        record({ name: `${name}, against a static page making the same ${steps.length} requests`, unit: 'ms', tail: true, arms: [arm('second-level page', module), arm('static page + the same requests', same)], target });
+        record({ name: `${name}, against the old arm`, unit: 'ms', tail: true, arms: [arm('second-level page', module), arm('static page + one request', still)] });
+      } else {
+        const target = { text: '≤ 2× at p75', met: quantile(module, 0.75) <= 2 * quantile(same, 0.75) };
+        record({ name: `Chromium: second-level page route to first card, ${rate}× CPU throttling of the module's and the static pages' renderers (ms, ${ROUNDS} interleaved rounds), against a static page making the same ${steps.length} requests`, unit: 'ms', tail: true, arms: [arm(`second-level page ${rate}×`, module), arm(`static page + one request ${rate}×`, still), arm(`static page + the same requests ${rate}×`, same)], target });
+      }
     }
-    const arm = (label: string, xs: number[]) => ({ label, p50: quantile(xs, 0.5), p99: quantile(xs, 0.99) });
-    const name = `Chromium: second-level page route to first card (ms, ${ROUNDS} interleaved rounds)`;
-    const target = { text: '≤ 1.3×', met: quantile(module, 0.5) / quantile(same, 0.5) <= 1.3 };
-    record({ name: `${name}, against a static page making the same ${steps.length} requests`, unit: 'ms', tail: true, arms: [arm('second-level page', module), arm('static page + the same requests', same)], target });
-    record({ name: `${name}, against the old arm`, unit: 'ms', tail: true, arms: [arm('second-level page', module), arm('static page + one request', still)] });
+    await renderers.throttle(1);
 
     const f = moduleFrame(page);
-    const view = `SC${ROUNDS - 1}`;
+    const view = `SC1x${ROUNDS - 1}`;
     const scroller = f.locator(`[data-host-view="${view}"] [data-testid="second-category-scroll"]`);
     const list = f.locator(`[data-host-view="${view}"] [data-testid="all-course-list"]`);
     let count = Number(await list.getAttribute('data-count'));

@@ -1,9 +1,11 @@
-// Measures the study plan ("plan") from addHostView to its lists against a static page making the same requests, and its body nodes; targets ≤ 1.3×, ≤ 1,400 nodes.
+// Measures the study plan ("plan") from addHostView to its lists against a static page making the same requests, also at 4× CPU, and its body nodes; targets ≤ 1.3×, ≤ 2× at p75 at 4×, ≤ 1,400 nodes.
 // The study plan (route "plan") in real Chromium through the demo host, the module already
 // started and the page's chunk loaded once: "addHostView"/"selectHostView" to the first paid card
 // shown, in interleaved pairs with the static page of the same first screen that first sends the
 // same requests the module sent before that card (bench/pages/study-plan-pages.ts; the page waits
-// for the network, so the baseline does too); then, with "study_plan_long", the most body nodes
+// for the network, so the baseline does too), and the same pairs under 4× CPU throttling of the
+// module's and the static page's renderers (the demo host's stays at full speed in the isolated
+// form); then, with "study_plan_long", the most body nodes
 // while the paid row and the free list are scrolled to their ends and paged.
 // Figures only: npm run bench study-plan
 
@@ -14,7 +16,9 @@ import { devhostUrl, launchForHostForm, shareLoginCookies } from './support/host
 import { PUSH_NOTIFICATION_SETTING_PATH, SCHOLARSHIP_OFFLINE_SETTING_PATH } from '../src/app/pages/home/class_schedule/schedule-course-fetcher';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { PLAN_FIRST_CARD, writeStudyPlanPage, type PlanRequest } from './pages/study-plan-pages';
-import { moduleFrame, single, staticTimeToShown, timeToShown } from './support/demo-host-page';
+import { moduleFrame, single, timeToShown } from './support/demo-host-page';
+import { StaticSite } from './support/static-site';
+import { BenchRenderers } from './support/renderers';
 import { interleaved } from './support/pairs';
 import { record } from './support/record';
 import { benchPage } from './support/bench-page';
@@ -66,6 +70,8 @@ async function main() {
     await page.evaluate(() => window.devhost.login('student-a'));
     await shareLoginCookies(page, emu.url);
     await page.evaluate(() => window.devhost.waitIdle());
+    const statics = await StaticSite.open(page, `${STATIC_PREFIX}/blank.html`);
+    const renderers = new BenchRenderers(page, statics);
 
     // The chunk loads once; the next opening's requests make the baseline.
     await open(page, 'WARMUP');
@@ -80,25 +86,32 @@ async function main() {
     const requests = planRequests((await (await fetch(`${emu.url}/__test/requests`)).json()) as RecordedRequest[], since);
     const file = writeStudyPlanPage(pages.dir, requests, names);
     const path = `${STATIC_PREFIX}/${file}`;
-    await staticTimeToShown(page, path, PLAN_FIRST_CARD);
+    await statics.timeToShown(path, PLAN_FIRST_CARD);
 
     // The timed arms do only their own work: the module's views stay (off stage) until the end,
     // and the demo host's traffic log starts empty.
     await page.evaluate(() => window.devhost.clearLog());
     let n = 0;
-    const figure = await interleaved(
-      `Chromium: "plan" from addHostView to the first paid card (ms, ${PAIRS} pairs, ${requests.length} requests each)`,
-      [
-        { label: 'module', timesItself: true, run: () => timeToShown(page, `P${n++}`, 'plan', CARD) },
-        { label: 'static page + the same requests', timesItself: true, run: () => staticTimeToShown(page, path, PLAN_FIRST_CARD) },
-      ],
-      { rounds: PAIRS, warmup: 1, unit: 'ms', tail: true },
-    );
-    const ratio = figure.arms[0]!.p50 / figure.arms[1]!.p50;
-    figure.target = { text: '≤ 1.3×', met: ratio <= 1.3 };
-    record(figure);
-    for (let i = 0; i < n; i++) await page.evaluate((v) => window.devhost.removeHostView(v), `P${i}`);
-    await page.evaluate(() => window.devhost.waitIdle());
+    for (const rate of [1, 4]) {
+      await renderers.throttle(rate);
+      const at = rate === 1 ? '' : ` ${rate}×`;
+      const figure = await interleaved(
+        rate === 1
+          ? `Chromium: "plan" from addHostView to the first paid card (ms, ${PAIRS} pairs, ${requests.length} requests each)`
+          : `Chromium: "plan" from addHostView to the first paid card, ${rate}× CPU throttling of the module's and the static page's renderers (ms, ${PAIRS} pairs, ${requests.length} requests each)`,
+        [
+          { label: `module${at}`, timesItself: true, run: () => timeToShown(page, `P${n++}`, 'plan', CARD) },
+          { label: `static page + the same requests${at}`, timesItself: true, run: () => statics.timeToShown(path, PLAN_FIRST_CARD) },
+        ],
+        { rounds: PAIRS, warmup: 1, unit: 'ms', tail: true, p75: rate !== 1 },
+      );
+      figure.target = rate === 1 ? { text: '≤ 1.3×', met: figure.arms[0]!.p50 / figure.arms[1]!.p50 <= 1.3 } : { text: '≤ 2× at p75', met: figure.arms[0]!.p75! <= 2 * figure.arms[1]!.p75! };
+      record(figure);
+      await renderers.throttle(1);
+      for (let i = 0; i < n; i++) await page.evaluate((v) => window.devhost.removeHostView(v), `P${i}`);
+      n = 0;
+      await page.evaluate(() => window.devhost.waitIdle());
+    }
 
     // The long plan: the most body nodes while the lists page to their ends.
     emu.scenarios.add(STUDY_PLAN_LONG);

@@ -104,6 +104,46 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     expect(holder.height).toBeGreaterThanOrEqual(box);
   });
 
+  it('its first row comes after one "AllCoursesFeeds" and one "AllCoursesTab"; the tab beside it is built and loads after that row', async () => {
+    // A slow list answer: whatever the page sends before its first row has left by then.
+    await setFault('AllCoursesFeeds', { delayMs: 600 });
+    try {
+      // When the first row is put into the page, read in the module as it happens.
+      await moduleFrame(page)
+        .locator('body')
+        .evaluate(() => {
+          const row = '[data-host-view="FIRST"] [data-testid="training-tab"][data-tab-index="0"] [data-card="course"]';
+          const w = window as unknown as { __firstRowAt: Promise<number> };
+          w.__firstRowAt = new Promise((ok) => {
+            const mo = new MutationObserver(() => {
+              if (!document.querySelector(row)) return;
+              mo.disconnect();
+              ok(Date.now());
+            });
+            mo.observe(document, { subtree: true, childList: true });
+          });
+        });
+      const since = Date.now();
+      await openTraining(page, 'FIRST');
+      const root = category(page, 'FIRST');
+      const rowAt = await moduleFrame(page).locator('body').evaluate(() => (window as unknown as { __firstRowAt: Promise<number> }).__firstRowAt);
+      const sent = async () => ((await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; cmd: string; body: string }>).filter((r) => r.at >= since);
+      const before = (await sent()).filter((r) => r.at <= rowAt);
+      expect(before.filter((r) => r.cmd.endsWith('AllCoursesFeeds')).map((r) => fromBinary(AllCoursesFeedsReqSchema, Buffer.from(r.body, 'base64')).industry1st)).toEqual([1001]);
+      expect(before.filter((r) => r.cmd.endsWith('AllCoursesTab'))).toHaveLength(1);
+      // The page beside it, built ahead as before, once the first row is there.
+      await expect.poll(() => courseTab(root, 1).tab.locator('[data-card="course"]').count()).toBeGreaterThan(0);
+      expect((await feedsSince(since)).map((r) => r.industry1st)).toEqual([1001, 1002]);
+    } finally {
+      await setFault('AllCoursesFeeds', {});
+      await page.evaluate(async () => {
+        await window.devhost.removeHostView('FIRST');
+        await window.devhost.selectHostView('CAT');
+        await window.devhost.waitIdle();
+      });
+    }
+  });
+
   it('a tab tap sends the "cate_tab" click and shows the host floating view of its category', async () => {
     const since = Date.now();
     await page.evaluate(() => window.devhost.clearLog());

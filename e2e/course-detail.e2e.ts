@@ -254,6 +254,62 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     expect(await rowsOf(root)).toContain('catalogTabBar');
   });
 
+  it('its first frame with the course shows every row the first screen shows; the rows below follow, in their order', async () => {
+    await resetEmulator();
+    const name = `cd-${platform}-${++n}`;
+    opened.push(name);
+    // Watched in the module: the frame after the commit that first shows the course, before it paints.
+    const body = moduleFrame(page).locator('body');
+    await body.evaluate((_b, hv) => {
+      const w = window as unknown as { __firstFrame: Promise<unknown> };
+      w.__firstFrame = new Promise((resolve) => {
+        const mo = new MutationObserver(() => {
+          const root = document.querySelector(`[data-host-view="${hv}"] [data-testid="course-detail-page"][data-status="Normal"]`);
+          const rows = root?.querySelector('[data-testid="course-detail-section-rows"]');
+          if (!root || !rows) return;
+          mo.disconnect();
+          requestAnimationFrame(() => {
+            const pending = root.querySelector('[data-testid="course-detail-sections-pending"]');
+            resolve({
+              built: [...rows.children].map((c) => c.getAttribute('data-testid')),
+              rowsBottom: rows.getBoundingClientRect().bottom,
+              lastTop: rows.lastElementChild ? rows.lastElementChild.getBoundingClientRect().top : null,
+              listBottom: root.querySelector('[data-testid="course-detail-list"]')!.getBoundingClientRect().bottom,
+              pendingTop: pending ? pending.getBoundingClientRect().top : null,
+            });
+          });
+        });
+        mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-status'] });
+      });
+    }, name);
+    await page.evaluate(
+      async ([hv]) => {
+        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: { courseid: '100001', termid: '200011' } }]);
+        await window.devhost.selectHostView(hv);
+      },
+      [name] as const,
+    );
+    const first = (await body.evaluate(() => (window as unknown as { __firstFrame: Promise<unknown> }).__firstFrame)) as {
+      built: string[];
+      rowsBottom: number;
+      lastTop: number | null;
+      listBottom: number;
+      pendingTop: number | null;
+    };
+    // The course's first sections reach into the first screen: they are there (how many depends on
+    // the platform's list height: iOS's bar leaves room for one), each starts on the first screen,
+    // and what is still to come starts below its bottom edge.
+    expect(first.built[0]).toBe('detail-row-obtain');
+    expect(first.lastTop).toBeLessThan(first.listBottom);
+    expect(first.rowsBottom).toBeGreaterThanOrEqual(first.listBottom);
+    expect(first.pendingTop === null || first.pendingTop >= first.listBottom).toBe(true);
+    const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
+    await expect.poll(() => root.getByTestId('course-detail-sections-pending').count()).toBe(0);
+    const all = await rowsOf(root);
+    expect(all.length).toBeGreaterThan(first.built.length + 4);
+    expect(all.filter((r) => first.built.includes(`detail-row-${r}`))).toEqual(first.built.map((b) => b.slice('detail-row-'.length)));
+  });
+
   it.each([
     ['100001', 'rgb(255, 255, 255)'],
     ['100031', 'rgb(5, 6, 12)'],

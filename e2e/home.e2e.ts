@@ -87,7 +87,7 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
     await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => `${e.title} ${e.text}`.includes('PexaAd') && `${e.title} ${e.text}`.includes('onExposure')))).toBe(true);
   });
 
-  it('a course tap sends its click row before the host is asked to open the course', async () => {
+  it('a course tap reports its click, started before the host is asked to open the course and sent once the module is quiet', async () => {
     await page.evaluate(() => window.devhost.clearLog());
     const since = Date.now();
     const card = home(page).locator('[data-card="course"]').first();
@@ -95,8 +95,21 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
     const index = Number(await card.getAttribute('data-index'));
     await card.getByRole('button').first().click();
     await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => `${e.title} ${e.text}`.includes('minicoursedetail')))).toBe(true);
-    const reports = (await (await fetch(`${emulatorUrl()}/__test/reports`)).json()) as Array<{ at?: number; rows?: Array<Record<string, unknown>> } & Record<string, unknown>>;
-    expect(JSON.stringify(reports.filter((r) => (r.at ?? since) >= since))).toContain('click');
+    const openedAt = await page.evaluate(() => window.devhost.log().find((e) => `${e.title} ${e.text}`.includes('minicoursedetail'))!.at);
+    // The row waits for a quiet moment of the module; it carries the time of the click, before the opening.
+    const clickTimes = async () => {
+      const reports = (await (await fetch(`${emulatorUrl()}/__test/reports`)).json()) as Array<{ at: number; query: Record<string, string> }>;
+      return reports
+        .filter((r) => r.at >= since)
+        .map((r) => ({ fields: JSON.parse(r.query.fields ?? '[]') as string[], values: (JSON.parse(r.query.datas ?? '[[]]') as unknown[][])[0]! }))
+        .filter((r) => r.values[r.fields.indexOf('action')] === 'click')
+        .map((r) => Number(r.values[r.fields.indexOf('reporttime')]));
+    };
+    await expect.poll(async () => (await clickTimes()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    // The card's row is the first click row since the tap (the page opened may report clicks of its own).
+    const clickedAt = Math.min(...(await clickTimes()));
+    expect(clickedAt).toBeGreaterThanOrEqual(since);
+    expect(clickedAt).toBeLessThanOrEqual(openedAt);
     // The host opened the course's page in a view of its own; the back press brings the home back.
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? '')).toMatch(/-mini_course_detail$/);
     await page.evaluate(() => window.devhost.back());
@@ -120,8 +133,13 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
         return all.some((r) => r.at >= since && r.path === '/cgi-proxy/mirel/ack_resource' && decodeURIComponent(r.query ?? '').includes('"action_type":2'));
       })
       .toBe(true);
-    const reports = (await (await fetch(`${emulatorUrl()}/__test/reports`)).json()) as Array<{ at: number }>;
-    expect(JSON.stringify(reports.filter((r) => r.at >= since))).toContain('click');
+    // The row leaves once the module is quiet.
+    await expect
+      .poll(async () => {
+        const reports = (await (await fetch(`${emulatorUrl()}/__test/reports`)).json()) as Array<{ at: number }>;
+        return JSON.stringify(reports.filter((r) => r.at >= since));
+      })
+      .toContain('click');
     // The host's ad module opens the advertisement: the card pushes no link itself.
     expect(await page.evaluate(() => window.devhost.log().some((e) => `${e.title} ${e.text}`.includes('Navigator') && `${e.title} ${e.text}`.includes('push')))).toBe(false);
   });

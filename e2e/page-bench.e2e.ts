@@ -17,13 +17,15 @@ describe('the page benchmarks', () => {
     }
     for (const f of figures) for (const a of f.arms) expect(Number.isFinite(a.p50), `${f.name}: ${a.label}`).toBe(true);
     // Paint marks, frames and nodes were seen in both arms.
-    for (const part of ['warm start', 'cold start', 'tap on a home card', '4× CPU throttling', 'frame interval', 'over the distance both arms', 'DOM nodes', 'JS loaded before']) {
+    for (const part of ['warm start', 'cold start', 'tap on a home card', '4× CPU throttling', "the module's own", 'frame interval', 'over the distance both arms', 'DOM nodes', 'JS loaded before']) {
       for (const f of named(part)) for (const a of f.arms) expect(a.p50, `${f.name}: ${a.label}`).toBeGreaterThan(0);
     }
     // The arms that send the module's own requests are the targets' baselines, third beside the plain static page.
     for (const part of ['warm start', 'tap on a home card', '4× CPU throttling']) {
       expect(named(part)[0]!.arms.map((a) => a.label).join(' | '), part).toMatch(/\+ ("HomeFeeds"|2 requests)/);
     }
+    // The tap's own baseline, at full speed and throttled: a static page that makes the requests the module's taps made.
+    expect(named("the module's own").map((f) => f.arms.map((a) => a.label).join(' | '))).toEqual(["home → detail | static swap + the module's requests", "home → detail 4× | static swap + the module's requests 4×"]);
     // A scroll of the module's feed sends log lines and other traffic over the bridge.
     const bytes = named('log-line calls and their replies')[0]!;
     expect(bytes.arms[0]!.p50 + bytes.arms[1]!.p50, 'bridge bytes of a scroll').toBeGreaterThan(0);

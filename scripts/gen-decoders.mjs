@@ -1,27 +1,53 @@
-// Straight-line binary readers for the few messages the module decodes on a hot path (a page of
-// the home feed holds hundreds of nested messages). The runtime's `fromBinary` finds every field
-// by reflection; these readers are written out per message from the same descriptors and call
-// the same wire reader in the same order, so they answer the same message (field values, the
-// unknown fields, the zero message's prototype and key order) and fail with the same errors.
-// Only field kinds whose reading is copied here exactly are accepted: anything else stops the
-// generation rather than being read differently.
+// Straight-line message code for the few messages the module exchanges on a hot path or before a
+// page's first content: readers (a page of the home feed holds hundreds of nested messages), and
+// for the first page's requests writers, makers and log texts, so that the first page needs
+// neither the runtime's reflection nor the schemas' descriptors. The runtime's functions find
+// every field by reflection; this code is written out per message from the same descriptors and
+// does what they do in the same order:
+//   decodeX  = fromBinary(XSchema, bytes): the same message (field values, the unknown fields, the
+//              zero message's presence prototype and key order) and the same errors;
+//   encodeX  = encodeMessage(XSchema, m) (toBinary without insisting on required fields): the same
+//              bytes and the same errors;
+//   createX  = create(XSchema, init);
+//   logTextX = toLogText(XSchema, m) (the request log's text, credentials masked).
+// Only field kinds whose handling is copied here exactly are accepted: anything else stops the
+// generation rather than being handled differently.
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createFileRegistry, fromBinary, ScalarType } from '@bufbuild/protobuf';
 import { FileDescriptorSetSchema } from '@bufbuild/protobuf/wkt';
 
-/** Per generated file: the messages that get a reader (those they reach get one too). */
-export const HOT_MESSAGES = {
-  'com.quenlo.pbfeedflow_decode.ts': ['com.quenlo.pbfeedflow.HomeFeedsResp', 'com.quenlo.pbfeedflow.HomeRecommendFeedsResp'],
+/**
+ * The messages that get code, and which: "decode", "encode", "create", "log". The messages they
+ * reach get what that code needs of them.
+ */
+export const GENERATED_MESSAGES = {
+  'com.quenlo.pbfeedflow.HomeFeedsResp': ['decode'],
+  'com.quenlo.pbfeedflow.HomeRecommendFeedsResp': ['decode'],
+  'com.quenlo.pbfeedflow.HomeFeedsReq': ['create', 'encode', 'log'],
+  'com.quenlo.pbfeedflow.HomeRecommendFeedsReq': ['create', 'encode', 'log'],
+  'com.quenlo.pbfeedflow.Tab': ['create'],
+  'com.quenlo.pbsearchapp.HotWordsRequest': ['create', 'encode'],
+  'com.quenlo.pbsearchapp.HotWordsResponse': ['decode', 'log'],
+  'com.quenlo.pbgetcoupon.SorelProxyReq': ['create', 'encode', 'decode', 'log'],
+  'com.quenlo.pbgetcoupon.SorelProxyRsp': ['create', 'encode', 'decode'],
+  'com.quenlo.pbmsghead.PbReqMsgHead': ['create'],
+  'com.quenlo.pbmsghead.PbRspMsgHead': ['create'],
+  'com.quenlo.brakel.vo.pb.CgiResp': ['decode'],
 };
 
 /** The runtime's default recursion limit (`fromBinary` without options). */
 const RECURSION_LIMIT = 100;
 const EDITION_PROTO2 = 998;
+const WIRE_VARINT = 0;
+const WIRE_BIT64 = 1;
 const WIRE_LENGTH_DELIMITED = 2;
+const WIRE_BIT32 = 5;
+/** `FeatureSet.FieldPresence.IMPLICIT`: presence by zero value (the repeated fields of proto2). */
+const PRESENCE_IMPLICIT = 2;
 
-const SCALAR_READ = {
+const SCALAR_METHOD = {
   [ScalarType.DOUBLE]: 'double',
   [ScalarType.FLOAT]: 'float',
   [ScalarType.INT64]: 'int64',
@@ -39,6 +65,9 @@ const SCALAR_READ = {
   [ScalarType.SINT64]: 'sint64',
 };
 
+const SIGNED_LONG = new Set([ScalarType.INT64, ScalarType.SFIXED64, ScalarType.SINT64]);
+const UNSIGNED_LONG = new Set([ScalarType.UINT64, ScalarType.FIXED64]);
+
 function refuse(field, why) {
   throw new Error(`gen-decoders: ${field.parent.typeName}.${field.name}: ${why}`);
 }
@@ -49,67 +78,132 @@ function localName(desc) {
   return (pkg ? desc.typeName.slice(pkg.length + 1) : desc.typeName).replace(/\./g, '_');
 }
 
-function moduleOf(desc) {
-  return `./${desc.file.name}_pb`;
+/** The generated file of a proto file: `com.quenlo.pbfeedflow_codec.ts`. */
+const codecFile = (file) => `${file.name}_codec`;
+
+function wireTypeOf(scalar) {
+  switch (scalar) {
+    case ScalarType.BYTES:
+    case ScalarType.STRING:
+      return WIRE_LENGTH_DELIMITED;
+    case ScalarType.DOUBLE:
+    case ScalarType.FIXED64:
+    case ScalarType.SFIXED64:
+      return WIRE_BIT64;
+    case ScalarType.FIXED32:
+    case ScalarType.SFIXED32:
+    case ScalarType.FLOAT:
+      return WIRE_BIT32;
+    default:
+      return WIRE_VARINT;
+  }
 }
+
+function check(desc) {
+  if (desc.file.edition !== EDITION_PROTO2) throw new Error(`gen-decoders: ${desc.typeName}: only proto2 messages are written out`);
+  if (desc.oneofs.length > 0) throw new Error(`gen-decoders: ${desc.typeName}: oneof groups`);
+  for (const f of desc.fields) {
+    if (f.fieldKind === 'message' || (f.fieldKind === 'list' && f.listKind === 'message')) {
+      if (f.delimitedEncoding) refuse(f, 'group encoding');
+      const t = f.message.typeName;
+      if (t.startsWith('google.protobuf.')) refuse(f, `well-known type ${t} (read with its own representation)`);
+    } else if (f.fieldKind === 'enum' || (f.fieldKind === 'list' && f.listKind === 'enum')) {
+      refuse(f, 'enum fields');
+    } else if (f.fieldKind === 'map') {
+      refuse(f, 'map fields');
+    }
+    if (f.fieldKind === 'scalar' || f.fieldKind === 'list') {
+      if (!SCALAR_METHOD[f.scalar] && f.listKind !== 'message') refuse(f, `scalar type ${f.scalar}`);
+      if ((f.fieldKind === 'scalar') === (f.presence === PRESENCE_IMPLICIT)) refuse(f, `presence ${f.presence}`);
+    }
+  }
+}
+
+const messageFields = (desc) => desc.fields.filter((f) => f.fieldKind === 'message' || (f.fieldKind === 'list' && f.listKind === 'message'));
+
+/** Every message each kind of code is needed for: the listed ones and those they reach. */
+function plan(registry) {
+  const need = { decode: new Map(), encode: new Map(), create: new Map(), log: new Map(), zero: new Map() };
+  const add = (kind, desc) => {
+    if (need[kind].has(desc.typeName)) return;
+    check(desc);
+    need[kind].set(desc.typeName, desc);
+    // A reader makes zero messages; a maker starts from one.
+    if (kind === 'decode' || kind === 'create') need.zero.set(desc.typeName, desc);
+    for (const f of messageFields(desc)) add(kind, f.message);
+  };
+  for (const [name, kinds] of Object.entries(GENERATED_MESSAGES)) {
+    const desc = registry.getMessage(name);
+    if (!desc) throw new Error(`gen-decoders: no message ${name}`);
+    for (const k of kinds) {
+      if (!need[k]) throw new Error(`gen-decoders: ${name}: no such code "${k}"`);
+      add(k, desc);
+    }
+  }
+  return need;
+}
+
+/** A value as source text: the zero or default value the runtime puts on the prototype. */
+function zeroSource(f) {
+  if (f.longAsString) refuse(f, '64-bit values as strings');
+  const v = f.getDefaultValue();
+  const long = SIGNED_LONG.has(f.scalar) || UNSIGNED_LONG.has(f.scalar);
+  if (v === undefined) {
+    if (long) return 'protoInt64.zero';
+    if (f.scalar === ScalarType.STRING) return '""';
+    if (f.scalar === ScalarType.BOOL) return 'false';
+    if (f.scalar === ScalarType.BYTES) return 'new Uint8Array(0)';
+    return '0';
+  }
+  if (long) return `protoInt64.${UNSIGNED_LONG.has(f.scalar) ? 'uParse' : 'parse'}(${JSON.stringify(String(v))})`;
+  if (f.scalar === ScalarType.BYTES) return `new Uint8Array([${[...v].join(', ')}])`;
+  if (typeof v === 'number') return Object.is(v, -0) ? '-0' : Number.isNaN(v) ? 'Number.NaN' : Number.isFinite(v) ? String(v) : v > 0 ? 'Number.POSITIVE_INFINITY' : 'Number.NEGATIVE_INFINITY';
+  return JSON.stringify(v);
+}
+
+// ---- zero messages ---------------------------------------------------------------------------
+
+function zeroCode(desc) {
+  const n = localName(desc);
+  const onPrototype = desc.fields.filter((f) => f.fieldKind === 'scalar');
+  const lists = desc.fields.filter((f) => f.fieldKind === 'list');
+  const out = [];
+  // As `create` makes it for proto2: explicit presence by own properties over a prototype of
+  // zero (or default) values, one prototype per message type; own lists.
+  out.push(`const ${n}Prototype: object = {${onPrototype.map((f) => ` ${f.localName}: ${zeroSource(f)}`).join(',')}${onPrototype.length > 0 ? ' ' : ''}};`);
+  out.push(`/** The zero message, as \`create(${n}Schema)\` makes it. */`);
+  out.push(`export function zero${n}(): pb.${n} {`);
+  out.push(`  const m = Object.create(${n}Prototype) as pb.${n};`);
+  out.push(`  (m as { $typeName: string }).$typeName = ${JSON.stringify(desc.typeName)};`);
+  for (const f of lists) out.push(`  m.${f.localName} = [];`);
+  out.push(`  return m;`, `}`);
+  return out.join('\n');
+}
+
+// ---- readers ---------------------------------------------------------------------------------
 
 /** The read of one scalar, as the runtime's `readScalar` does it (and `longToLocal` after it). */
 function scalarRead(field, scalar) {
-  const method = SCALAR_READ[scalar];
-  if (!method) refuse(field, `scalar type ${scalar}`);
+  const method = SCALAR_METHOD[scalar];
   const read = method === 'string' ? `r.text(${field.utf8Validation ? 'true' : 'false'})` : `r.${method}()`;
-  const signed = scalar === ScalarType.INT64 || scalar === ScalarType.SFIXED64 || scalar === ScalarType.SINT64;
-  const unsigned = scalar === ScalarType.UINT64 || scalar === ScalarType.FIXED64;
-  if (!signed && !unsigned) return read;
+  if (!SIGNED_LONG.has(scalar) && !UNSIGNED_LONG.has(scalar)) return read;
   if (field.longAsString) return `String(${read})`;
   // The reader gives a string where the engine has no BigInt; the message holds what `parse` makes of it.
-  return `${signed ? 'signedLong' : 'unsignedLong'}(${read})`;
+  return `${SIGNED_LONG.has(scalar) ? 'signedLong' : 'unsignedLong'}(${read})`;
 }
 
-function checkMessage(field) {
-  if (field.delimitedEncoding) refuse(field, 'group encoding');
-  const t = field.message.typeName;
-  if (t.startsWith('google.protobuf.')) refuse(field, `well-known type ${t} (read with its own representation)`);
-}
-
-function reachable(registry, roots) {
-  const seen = new Map();
-  const visit = (desc) => {
-    if (seen.has(desc.typeName)) return;
-    seen.set(desc.typeName, desc);
-    if (desc.file.edition !== EDITION_PROTO2) throw new Error(`gen-decoders: ${desc.typeName}: only proto2 messages are written out`);
-    if (desc.oneofs.length > 0) throw new Error(`gen-decoders: ${desc.typeName}: oneof groups`);
-    for (const f of desc.fields) {
-      if (f.fieldKind === 'message' || (f.fieldKind === 'list' && f.listKind === 'message')) {
-        checkMessage(f);
-        visit(f.message);
-      } else if (f.fieldKind === 'enum' || (f.fieldKind === 'list' && f.listKind === 'enum')) {
-        refuse(f, 'enum fields');
-      } else if (f.fieldKind === 'map') {
-        refuse(f, 'map fields');
-      }
-    }
-  };
-  for (const name of roots) {
-    const desc = registry.getMessage(name);
-    if (!desc) throw new Error(`gen-decoders: no message ${name}`);
-    visit(desc);
-  }
-  return [...seen.values()];
-}
-
-function fieldCase(f) {
+function readCase(f, ref) {
   const prop = `m.${f.localName}`;
   const lines = [`      case ${f.number}: {`];
   if (f.fieldKind === 'scalar') {
     lines.push(`        ${prop} = ${scalarRead(f, f.scalar)};`);
   } else if (f.fieldKind === 'message') {
     // A field met twice is merged into the message read first.
-    const n = localName(f.message);
+    const n = ref(f.message);
     lines.push(`        const len = r.uint32();`);
     lines.push(`        ${prop} = read${n}(r, r.pos + len, depth, ${prop} ?? zero${n}());`);
   } else if (f.listKind === 'message') {
-    const n = localName(f.message);
+    const n = ref(f.message);
     lines.push(`        const len = r.uint32();`);
     lines.push(`        ${prop}.push(read${n}(r, r.pos + len, depth, zero${n}()));`);
   } else {
@@ -130,24 +224,16 @@ function fieldCase(f) {
   return lines.join('\n');
 }
 
-function messageCode(desc) {
+function readCode(desc, ref) {
   const n = localName(desc);
-  const lists = desc.members.filter((f) => f.kind === 'field' && f.fieldKind === 'list');
   const out = [];
-  // The zero message as `create` makes it for proto2: presence on the prototype, own lists.
-  out.push(`const ${n}Prototype: object = Object.getPrototypeOf(create(pb.${n}Schema));`);
-  out.push(`function zero${n}(): pb.${n} {`);
-  out.push(`  const m = Object.create(${n}Prototype) as pb.${n};`);
-  out.push(`  (m as { $typeName: string }).$typeName = ${JSON.stringify(desc.typeName)};`);
-  for (const f of lists) out.push(`  m.${f.localName} = [];`);
-  out.push(`  return m;`, `}`);
-  out.push(`function read${n}(r: ProtoReader, end: number, depth: number, m: pb.${n}): pb.${n} {`);
+  out.push(`export function read${n}(r: ProtoReader, end: number, depth: number, m: pb.${n}): pb.${n} {`);
   out.push(`  if (++depth > ${RECURSION_LIMIT}) throw new Error(${JSON.stringify(`cannot decode message ${desc.typeName} from binary: maximum recursion depth of ${RECURSION_LIMIT} reached`)});`);
   out.push(`  const unknown: UnknownField[] = m.$unknown ?? [];`);
   out.push(`  while (r.pos < end) {`);
   out.push(`    const [no, wt] = r.tag();`);
   out.push(`    switch (no) {`);
-  for (const f of desc.fields) out.push(fieldCase(f));
+  for (const f of desc.fields) out.push(readCase(f, ref));
   out.push(`      default:`);
   out.push(`        unknown.push({ no, wireType: wt, data: r.skip(wt, no, ${RECURSION_LIMIT} - depth) });`);
   out.push(`    }`);
@@ -157,38 +243,219 @@ function messageCode(desc) {
   return out.join('\n');
 }
 
-function fileCode(registry, roots, generator) {
-  const messages = reachable(registry, roots);
-  const modules = new Set(messages.map(moduleOf));
-  if (modules.size !== 1) throw new Error(`gen-decoders: ${roots.join(', ')} reach messages of several files`);
-  const body = messages.map(messageCode);
-  const signed = body.some((c) => /\bsignedLong\(/.test(c));
-  const unsigned = body.some((c) => /\bunsignedLong\(/.test(c));
-  const out = [
-    `// @generated by ${generator}: binary readers equal to fromBinary for ${roots.join(', ')}`,
-    '/* eslint-disable */',
-    `import { create,${signed || unsigned ? ' protoInt64,' : ''} type UnknownField } from '@bufbuild/protobuf';`,
-    "import { ProtoReader } from '../proto-reader';",
-    `import * as pb from '${[...modules][0]}';`,
-    '',
-  ];
-  if (signed) out.push("const signedLong = (v: bigint | string): bigint => (typeof v == 'string' ? protoInt64.parse(v) : v);");
-  if (unsigned) out.push("const unsignedLong = (v: bigint | string): bigint => (typeof v == 'string' ? protoInt64.uParse(v) : v);");
-  out.push('');
-  for (const code of body) out.push(code, '');
-  for (const name of roots) {
-    const n = localName(registry.getMessage(name));
-    out.push(`/** The message in \`bytes\`, as \`fromBinary(${n}Schema, bytes)\` reads it. */`);
-    out.push(`export function decode${n}(bytes: Uint8Array): pb.${n} {`);
-    out.push(`  return read${n}(new ProtoReader(bytes), bytes.byteLength, 0, zero${n}());`);
-    out.push(`}`, '');
+function decodeCode(desc) {
+  const n = localName(desc);
+  return [
+    `/** The message in \`bytes\`, as \`fromBinary(${n}Schema, bytes)\` reads it. */`,
+    `export function decode${n}(bytes: Uint8Array): pb.${n} {`,
+    `  return read${n}(new ProtoReader(bytes), bytes.byteLength, 0, zero${n}());`,
+    `}`,
+  ].join('\n');
+}
+
+// ---- writers ---------------------------------------------------------------------------------
+
+const sortedFields = (desc) => [...desc.fields].sort((a, b) => a.number - b.number);
+
+/** `unsafeIsSet` of the runtime for the field kinds accepted. */
+function isSetSource(f, m = 'm') {
+  if (f.presence === PRESENCE_IMPLICIT) return `${m}.${f.localName}.length > 0`;
+  return `${m}.${f.localName} !== undefined && own(${m}, ${JSON.stringify(f.localName)})`;
+}
+
+function writeCode(desc, ref) {
+  const n = localName(desc);
+  const fields = sortedFields(desc);
+  const out = [];
+  out.push(`export function write${n}(w: BinaryWriter, m: pb.${n}): BinaryWriter {`);
+  if (fields.length > 0) out.push(`  foreign(m, ${JSON.stringify(desc.typeName)}, ${JSON.stringify(fields[0].name)});`);
+  for (const f of fields) {
+    out.push(`  if (${isSetSource(f)}) {`);
+    if (f.fieldKind === 'scalar') {
+      if (f.longAsString) refuse(f, '64-bit values as strings');
+      out.push(`    put(w.tag(${f.number}, ${wireTypeOf(f.scalar)}), '${SCALAR_METHOD[f.scalar]}', m.${f.localName}, ${JSON.stringify(desc.typeName)}, ${JSON.stringify(f.name)});`);
+    } else if (f.fieldKind === 'message') {
+      out.push(`    write${ref(f.message)}(w.tag(${f.number}, ${WIRE_LENGTH_DELIMITED}).fork(), m.${f.localName}).join();`);
+    } else if (f.listKind === 'message') {
+      out.push(`    for (const item of m.${f.localName}) write${ref(f.message)}(w.tag(${f.number}, ${WIRE_LENGTH_DELIMITED}).fork(), item).join();`);
+    } else {
+      if (f.longAsString) refuse(f, '64-bit values as strings');
+      const put = (writer) => `put(${writer}, '${SCALAR_METHOD[f.scalar]}', item, ${JSON.stringify(desc.typeName)}, ${JSON.stringify(f.name)})`;
+      if (f.packed) {
+        out.push(`    w.tag(${f.number}, ${WIRE_LENGTH_DELIMITED}).fork();`);
+        out.push(`    for (const item of m.${f.localName}) ${put('w')};`);
+        out.push(`    w.join();`);
+      } else {
+        out.push(`    for (const item of m.${f.localName}) ${put(`w.tag(${f.number}, ${wireTypeOf(f.scalar)})`)};`);
+      }
+    }
+    out.push(`  }`);
   }
+  out.push(`  for (const { no, wireType, data } of m.$unknown ?? []) w.tag(no, wireType).raw(data);`);
+  out.push(`  return w;`, `}`);
   return out.join('\n');
 }
 
-/** Writes the readers into `out` (the generated folder) from the schemas in `protoDir`. */
+function encodeCode(desc) {
+  const n = localName(desc);
+  return [
+    `/** The message's bytes, as \`encodeMessage(${n}Schema, m)\` writes them. */`,
+    `export function encode${n}(m: pb.${n}): Uint8Array {`,
+    `  return write${n}(new BinaryWriter(), m).finish();`,
+    `}`,
+  ].join('\n');
+}
+
+// ---- makers ----------------------------------------------------------------------------------
+
+function createCode(desc, ref) {
+  const n = localName(desc);
+  const out = [];
+  out.push(`/** A new message from \`init\`, as \`create(${n}Schema, init)\` makes it. */`);
+  out.push(`export function create${n}(init?: MessageInitShape<typeof pb.${n}Schema>): pb.${n} {`);
+  out.push(`  if (isMessage(init, ${JSON.stringify(desc.typeName)})) return init as pb.${n};`);
+  out.push(`  const m = zero${n}();`);
+  out.push(`  if (init === undefined) return m;`);
+  out.push(`  const src = init as Record<string, unknown>;`);
+  out.push(`  const dst = m as unknown as Record<string, unknown>;`);
+  out.push(`  let v: unknown;`);
+  // In the order of the schema's members, as `initMessage` goes.
+  for (const f of desc.members) {
+    out.push(`  v = src.${f.localName};`);
+    let value = 'v';
+    if (f.fieldKind === 'scalar' && f.scalar === ScalarType.BYTES) value = 'bytesOf(v)';
+    else if (f.fieldKind === 'message') value = `isObject(v) && !isMessage(v, ${JSON.stringify(f.message.typeName)}) ? create${ref(f.message)}(v) : v`;
+    else if (f.fieldKind === 'list' && f.listKind === 'message') value = `Array.isArray(v) ? v.map((e: unknown) => (isObject(e) && !isMessage(e, ${JSON.stringify(f.message.typeName)}) ? create${ref(f.message)}(e) : e)) : v`;
+    else if (f.fieldKind === 'list' && f.scalar === ScalarType.BYTES) value = 'Array.isArray(v) ? v.map(bytesOf) : v';
+    out.push(`  if (v != null) dst.${f.localName} = ${value};`);
+  }
+  out.push(`  return m;`, `}`);
+  return out.join('\n');
+}
+
+// ---- log texts -------------------------------------------------------------------------------
+
+function logScalar(scalar, v) {
+  if (scalar === ScalarType.STRING) return `JSON.stringify(${v})`;
+  // Bytes may hold a whole written inner request; their length is all a log line needs.
+  if (scalar === ScalarType.BYTES) return `\`<\${(${v} as Uint8Array).length} bytes>\``;
+  return `String(${v})`;
+}
+
+function logCode(desc, ref) {
+  const n = localName(desc);
+  const out = [];
+  out.push(`/** The request log's text of the message, as \`toLogText(${n}Schema, m)\` gives it. */`);
+  out.push(`export function logText${n}(m: pb.${n}): string {`);
+  out.push(`  const parts: string[] = [];`);
+  // `isFieldSet` holds no field of another message type as set.
+  out.push(`  if (m.$typeName === ${JSON.stringify(desc.typeName)}) {`);
+  for (const f of sortedFields(desc)) {
+    let text;
+    if (f.fieldKind === 'scalar') text = logScalar(f.scalar, `m.${f.localName}`);
+    else if (f.fieldKind === 'message') text = `logText${ref(f.message)}(m.${f.localName})`;
+    else if (f.listKind === 'message') text = `\`[\${m.${f.localName}.map((e) => logText${ref(f.message)}(e)).join(', ')}]\``;
+    else text = `\`[\${m.${f.localName}.map((e) => ${logScalar(f.scalar, 'e')}).join(', ')}]\``;
+    out.push(`    if (${isSetSource(f)}) parts.push(\`${f.name}: \${isSecretFieldName(${JSON.stringify(f.name)}) ? MASK : ${text}}\`);`);
+  }
+  out.push(`  }`);
+  out.push(`  const unknown = m.$unknown?.length ?? 0;`);
+  out.push(`  if (unknown > 0) parts.push(\`(\${unknown} unknown)\`);`);
+  out.push(`  return \`${desc.name} {\${parts.length > 0 ? ' ' + parts.join(', ') + ' ' : ''}}\`;`);
+  out.push(`}`);
+  return out.join('\n');
+}
+
+// ---- files -----------------------------------------------------------------------------------
+
+const HELPERS = {
+  own: 'const own = (m: object, k: string): boolean => Object.prototype.hasOwnProperty.call(m, k);',
+  foreign: [
+    '/** The runtime refuses a message of another type than the schema written with. */',
+    'function foreign(m: { $typeName: string }, typeName: string, firstField: string): void {',
+    '  if (m.$typeName === typeName) return;',
+    '  const e = new Error(`cannot use field ${typeName}.${firstField} with message ${m.$typeName}`);',
+    "  e.name = 'ForeignFieldError';",
+    '  throw e;',
+    '}',
+  ].join('\n'),
+  put: [
+    '/** Writes one scalar; a value the writer refuses fails as the runtime reports it, naming the field. */',
+    "function put(w: BinaryWriter, k: 'double' | 'float' | 'int64' | 'uint64' | 'int32' | 'fixed64' | 'fixed32' | 'bool' | 'string' | 'bytes' | 'uint32' | 'sfixed32' | 'sfixed64' | 'sint32' | 'sint64', v: unknown, typeName: string, fieldName: string): void {",
+    '  try {',
+    '    (w[k] as (v: unknown) => BinaryWriter).call(w, v);',
+    '  } catch (e) {',
+    '    if (e instanceof Error) throw new Error(`cannot encode field ${typeName}.${fieldName} to binary: ${e.message}`);',
+    '    throw e;',
+    '  }',
+    '}',
+  ].join('\n'),
+  isObject: 'const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v == \'object\' && !Array.isArray(v);',
+  isMessage: [
+    'function isMessage(v: unknown, typeName: string): boolean {',
+    "  return v !== null && typeof v == 'object' && '$typeName' in v && typeof v.$typeName == 'string' && v.$typeName === typeName;",
+    '}',
+  ].join('\n'),
+  bytesOf: 'const bytesOf = (v: unknown): unknown => (Array.isArray(v) ? new Uint8Array(v) : v);',
+  signedLong: "const signedLong = (v: bigint | string): bigint => (typeof v == 'string' ? protoInt64.parse(v) : v);",
+  unsignedLong: "const unsignedLong = (v: bigint | string): bigint => (typeof v == 'string' ? protoInt64.uParse(v) : v);",
+};
+
+function fileCode(file, need, generator) {
+  const mine = (map) => [...map.values()].filter((d) => d.file === file);
+  const imports = new Map();
+  const ref = (desc) => {
+    const n = localName(desc);
+    if (desc.file !== file) {
+      const from = `./${codecFile(desc.file)}`;
+      if (!imports.has(from)) imports.set(from, new Set());
+      imports.get(from).add(n);
+    }
+    return n;
+  };
+  const body = [];
+  for (const d of mine(need.zero)) body.push(zeroCode(d));
+  for (const d of mine(need.decode)) body.push(readCode(d, ref), decodeCode(d));
+  for (const d of mine(need.encode)) body.push(writeCode(d, ref), encodeCode(d));
+  for (const d of mine(need.create)) body.push(createCode(d, ref));
+  for (const d of mine(need.log)) body.push(logCode(d, ref));
+  const text = body.join('\n\n');
+  const uses = (name) => new RegExp(`\\b${name}\\(`).test(text);
+  const used = Object.keys(HELPERS).filter((h) => (h === 'own' || h === 'bytesOf' ? uses(h) : new RegExp(`\\b${h}\\b`).test(text)));
+  const cross = [...imports.entries()].map(([from, names]) => {
+    const fns = [...names].flatMap((n) => ['zero', 'read', 'write', 'create', 'logText'].map((k) => `${k}${n}`).filter((fn) => uses(fn)));
+    return `import { ${fns.join(', ')} } from '${from}';`;
+  });
+  const runtime = [];
+  if (/\bprotoInt64\b/.test(text) || used.includes('signedLong') || used.includes('unsignedLong')) runtime.push('protoInt64');
+  if (text.includes('UnknownField')) runtime.push('type UnknownField');
+  if (text.includes('MessageInitShape')) runtime.push('type MessageInitShape');
+  const wire = text.includes('BinaryWriter') ? ["import { BinaryWriter } from '@bufbuild/protobuf/wire';"] : [];
+  const out = [
+    `// @generated by ${generator}: message code equal to the runtime's for ${[...new Set([...need.decode.values(), ...need.encode.values(), ...need.create.values(), ...need.log.values()].filter((d) => d.file === file).map((d) => d.typeName))].join(', ')}`,
+    '/* eslint-disable */',
+    ...(runtime.length > 0 ? [`import { ${runtime.join(', ')} } from '@bufbuild/protobuf';`] : []),
+    ...wire,
+    ...(text.includes('ProtoReader') ? ["import { ProtoReader } from '../proto-reader';"] : []),
+    ...(text.includes('isSecretFieldName') ? ["import { isSecretKey as isSecretFieldName, MASK } from '../../../../platform/mask';"] : []),
+    // The schemas' module for its types only: none of its code runs.
+    `import type * as pb from './${file.name}_pb';`,
+    ...cross,
+    '',
+    ...used.filter((h) => h !== 'isSecretFieldName').map((h) => HELPERS[h]),
+    '',
+    text,
+    '',
+  ];
+  return out.join('\n');
+}
+
+/** Writes the message code into `out` (the generated folder) from the schemas in `protoDir`. */
 export function writeDecoders(root, protoDir, out, bin) {
   const set = execFileSync(join(bin, 'buf'), ['build', protoDir, '--as-file-descriptor-set', '--exclude-source-info', '-o', '-#format=binpb'], { cwd: root, maxBuffer: 64 << 20 });
   const registry = createFileRegistry(fromBinary(FileDescriptorSetSchema, set));
-  for (const [file, roots] of Object.entries(HOT_MESSAGES)) writeFileSync(join(out, file), fileCode(registry, roots, 'scripts/gen-decoders.mjs'));
+  const need = plan(registry);
+  const files = new Set();
+  for (const map of Object.values(need)) for (const d of map.values()) files.add(d.file);
+  for (const file of files) writeFileSync(join(out, `${codecFile(file)}.ts`), fileCode(file, need, 'scripts/gen-decoders.mjs'));
 }

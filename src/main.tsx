@@ -57,10 +57,8 @@ async function main() {
   pending.ExposureDetectorControllerSetFilterList = () => {
     void exposure.load().then((m) => m.ExposureDetectorController.instance.setFilterList()).catch(() => undefined);
   };
-  void eduUnitTestModule
-    .load()
-    .then((m) => m.EduUnitTest.initAllTestCase())
-    .catch(() => undefined);
+  // The developer console's cases: their code loads with the console's first command.
+  eduUnitTestModule.whenLoaded((m) => m.EduUnitTest.initAllTestCase());
   if (!MorvikExBoot.inProduction) {
     // The demo host's tests print a line and raise an uncaught error inside the module.
     (window as Window & { __morvikKitTest?: unknown }).__morvikKitTest = {

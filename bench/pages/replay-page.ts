@@ -3,8 +3,9 @@
 // the figure's moment, in the module's order, awaiting an answer only where the module did (the
 // requests it sent after that answer wait for it, the others leave at once), and shows its
 // markup once the answers the module draws from have all come. Only the network is the
-// module's; the drawing is ready markup. The requests come from one recorded opening of the
-// module in the same run (bench/support/replay-recording.ts).
+// module's; the drawing is ready markup. The requests come from recorded openings of the module
+// in the same run (one, or the union of a few: bench/support/replay-recording.ts), sent as the
+// page loads or, for a tap's baseline, on a tap on one of its cards.
 
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -43,8 +44,9 @@ function send(r) {
 }
 `;
 
+/** Page source: `replay()`, the recorded steps sent as the module sent them; resolves once the answers shown are in. */
 const REPLAY = `
-(async () => {
+async function replay() {
   const answers = [];
   const shown = [];
   for (const r of window.benchReplay) {
@@ -55,26 +57,49 @@ const REPLAY = `
     else answer.catch(() => undefined);
   }
   await Promise.all(shown);
+}
+const fail = (e) => document.body.setAttribute('data-bench-error', String(e));
+`;
+
+/** On load: the steps, then the shown markup put into `#content`. */
+const ON_LOAD = `
+replay().then(() => {
   const t = document.getElementById('shown');
   document.getElementById('content').appendChild(t.content.cloneNode(true));
-})().catch((e) => document.body.setAttribute('data-bench-error', String(e)));
+}, fail);
+`;
+
+/**
+ * On a tap on a card (the page's markup is the home page's): the steps, then the shown markup in
+ * place of the page's, as the module's detail page takes the home page's place;
+ * window.benchRestore() puts the cards back.
+ */
+const ON_TAP = `
+const home = document.body.innerHTML;
+const detail = document.getElementById('shown').innerHTML;
+document.addEventListener('click', (e) => {
+  if (e.target instanceof Element && e.target.closest('.card')) replay().then(() => { document.body.innerHTML = detail; }, fail);
+});
+window.benchRestore = () => { document.body.innerHTML = home; };
 `;
 
 export interface ReplayPage {
   title: string;
   style: string;
-  /** The page's markup before any answer; it holds the element `#content`. */
+  /** The page's markup before any answer; it holds the element `#content` (on load) or the cards (on a tap). */
   body: string;
-  /** The markup put into `#content` once the answers are in. */
+  /** The markup put into `#content` once the answers are in (on load), or in place of the page's (on a tap). */
   shown: string;
   steps: ReplayStep[];
+  /** When the steps are sent: as the page loads (the default) or on a tap on a card. */
+  on?: 'load' | 'tap';
 }
 
 /** Writes the page as `file` in `dir` (served under the static prefix by its file name). */
 export function writeReplayPage(dir: string, file: string, p: ReplayPage): string {
   const config = `window.benchReplay = ${JSON.stringify(p.steps).split('</').join('<\\/')};`;
   const template = `<template id="shown">${p.shown}</template>`;
-  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${p.title}</title><style>${p.style}</style></head><body>${p.body}${template}<script>${config}${SEND_RECORDED}${REPLAY}</script></body></html>`;
+  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${p.title}</title><style>${p.style}</style></head><body>${p.body}${template}<script>${config}${SEND_RECORDED}${REPLAY}${p.on === 'tap' ? ON_TAP : ON_LOAD}</script></body></html>`;
   writeFileSync(join(dir, file), html);
   return file;
 }

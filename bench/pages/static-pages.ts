@@ -8,10 +8,15 @@
 //   feed.html       the search bar over all 600 cards, each with `content-visibility: auto`
 //   detail.html     the detail page's cover and title block alone
 //   category.html   a search bar over one course row (the category page's first content)
+//   category-replay*.html  written later: the same row after the requests the module sent before
+//                   its first row (writeCategoryReplayPage)
 //   mini.html, mini-feed.html  the mini course feed's first card after its one request, and all its cards (mini-course-pages.ts)
 //   home-net.html, tap-net.html, search-net.html  written later, with the module's own requests (writeNetPage)
-//   detail-replay.html  written later: detail.html's markup after the requests the module sent before
+//   detail-replay*.html  written later: detail.html's markup after the requests the module sent before
 //                   its normal state (writeDetailReplayPage)
+//   tap-replay-*.html  written later: home.html's cards; a tap on one sends the requests the module
+//                   sent from a tap to its detail title, then swaps in the detail markup (writeTapReplayPage)
+//   blank.html      an empty page (the third site's page that keeps its renderer, a blank frame)
 // The paint marks are element timings: "card-title" and "card-image" on the first card,
 // "detail-title" on the detail title; the benchmark's page script collects them.
 
@@ -111,9 +116,9 @@ window.benchRestore = () => { document.body.innerHTML = home; };
 `;
 
 /** The category page's first course row, a page of the benchmark's own. */
-const CATEGORY_BODY =
-  '<div class="page"><div class="bar"><div class="search">' + SEARCH_ICON + '<span>搜索课程</span></div></div>' +
-  '<div class="feed"><div class="course-row" data-card="course" elementtiming="course-row"><b>课程</b><span>IT·互联网入门课</span></div></div></div>';
+const CATEGORY_ROW = '<div class="course-row" data-card="course" elementtiming="course-row"><b>课程</b><span>IT·互联网入门课</span></div>';
+const categoryBody = (feed: string) => '<div class="page"><div class="bar"><div class="search">' + SEARCH_ICON + '<span>搜索课程</span></div></div>' + `<div class="feed" id="content">${feed}</div></div>`;
+const CATEGORY_BODY = categoryBody(CATEGORY_ROW);
 
 /** The cards wait for one request of the given delay, as the home page waits for its answer. */
 const COLD_SCRIPT = `
@@ -157,16 +162,33 @@ export function writeStaticPages(dir: string): StaticPages {
   writeFileSync(join(dir, 'home-cold.html'), page('home cold (static)', `${homeBody('')}<template id="cards">${fold}</template>`, COLD_SCRIPT));
   writeFileSync(join(dir, 'feed.html'), page('feed (static)', homeBody(rowsHtml(positions, Math.ceil(positions.length / 2), true, local), 'feed lazy')));
   writeFileSync(join(dir, 'category.html'), page('category (static)', CATEGORY_BODY));
+  writeFileSync(join(dir, 'blank.html'), '<!doctype html><title>blank</title>');
   writeMiniCoursePages(dir);
   const first = positions[0]!;
   return { firstTitle: first.course?.courseName ?? first.video?.title ?? '', cards: positions.length };
 }
 
-/** detail-replay.html: the course's cover and title block, as detail.html shows them, once the replayed requests are answered. */
-export function writeDetailReplayPage(dir: string, courseId: number, steps: ReplayStep[]): string {
+/** detail-replay*.html (`file`): the course's cover and title block, as detail.html shows them, once the replayed requests are answered. */
+export function writeDetailReplayPage(dir: string, file: string, courseId: number, steps: ReplayStep[]): string {
   const c = courseById(courseId);
   const detail = detailHtml({ name: c.name, summary: c.summary, agencyName: c.agency.name, coverUrl: c.coverUrl }, local);
-  return writeReplayPage(dir, 'detail-replay.html', { title: 'detail with requests (static)', style: STYLE, body: '<div id="content" style="height:100%"></div>', shown: detail, steps });
+  return writeReplayPage(dir, file, { title: 'detail with requests (static)', style: STYLE, body: '<div id="content" style="height:100%"></div>', shown: detail, steps });
+}
+
+/** category-replay*.html (`file`): category.html's course row, once the replayed requests are answered. */
+export function writeCategoryReplayPage(dir: string, file: string, steps: ReplayStep[]): string {
+  return writeReplayPage(dir, file, { title: 'category with requests (static)', style: STYLE, body: categoryBody(''), shown: CATEGORY_ROW, steps });
+}
+
+/**
+ * A tap's baseline: the home page's cards; a tap on one sends the module's recorded requests as it
+ * sent them, then shows the detail page's cover and title block in place of the cards.
+ */
+export function writeTapReplayPage(dir: string, file: string, steps: ReplayStep[]): string {
+  const positions = longFeedPositions();
+  const c = courseById(FIRST_COURSE_ID);
+  const detail = detailHtml({ name: c.name, summary: c.summary, agencyName: c.agency.name, coverUrl: c.coverUrl }, local);
+  return writeReplayPage(dir, file, { title: 'tap with the module\'s requests (static)', style: STYLE, body: homeBody(rowsHtml(positions, ABOVE_THE_FOLD_ROWS, false, local)), shown: detail, steps, on: 'tap' });
 }
 
 let netScript: Promise<string> | undefined;

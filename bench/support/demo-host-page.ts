@@ -27,9 +27,11 @@ export function moduleFrame(page: Page): Frame {
  * Page source: a function `(doc, selectors, t0)` that resolves with the milliseconds from `t0`
  * (the page's clock) to the frame after the one in which the first element of each selector in
  * `doc()` is shown (it has a box and no hidden ancestor; for `{ selector, text }`, it holds
- * the text): the frame that painted them has been presented by then. It looks once per frame, as the static pages' times do, so both arms of a
- * pair are read the same way. A locator's wait would not do: it looks again only after 20, 50,
- * 100 ms…, so a page shown at 71 ms would read as one shown at 170 ms.
+ * the text): the frame that painted them has been presented by then. It looks once per frame,
+ * from the host's page into a static page of its own origin; the module's frame and the static
+ * pages of the third site are watched from inside by WATCH_IN_DOCUMENT, which reads the same
+ * frame. A locator's wait would not do: it looks again only after 20, 50, 100 ms…, so a page
+ * shown at 71 ms would read as one shown at 170 ms.
  */
 const SHOWN_IN_FRAME = `(doc, selectors, t0) => new Promise((ok, fail) => {
   const end = performance.now() + ${SHOWN_TIMEOUT_MS};
@@ -52,13 +54,51 @@ const SHOWN_IN_FRAME = `(doc, selectors, t0) => new Promise((ok, fail) => {
 export type Shown = string | { selector: string; text: string };
 
 /**
- * Page source run in the module's frame: `(selectors, key)` puts on `window[key]` a promise of
- * the time (epoch ms) of the frame after the one in which every selector is shown there, looked
- * for once per frame as SHOWN_IN_FRAME does. The module's frame may be of another site than the
- * host's page (bench/support/host-form.ts), so it is watched from inside.
+ * Page source: a function `(selectors)` run inside the document it watches, resolving with the
+ * time (epoch ms) of the frame after the one in which every selector is shown (as SHOWN_IN_FRAME
+ * reads it). It polls nothing: it looks in the next frame after the document changed (a node, an
+ * attribute or a text; a picture or a transition ended), and again each frame only while every
+ * selector has its element but not each is shown yet (a box still to be laid out). The watched
+ * page runs no timer and no frame callback of the watch while it works on something else, so the
+ * watch takes nothing from a throttled module's thread between its changes.
+ */
+export const WATCH_IN_DOCUMENT = `(selectors) => new Promise((ok, fail) => {
+  const present = (sel) => document.querySelector(typeof sel === 'string' ? sel : sel.selector) !== null;
+  const shown = (sel) => {
+    const [css, text] = typeof sel === 'string' ? [sel, null] : [sel.selector, sel.text];
+    const el = document.querySelector(css);
+    if (!el || !el.checkVisibility() || (text !== null && !el.textContent.includes(text))) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0;
+  };
+  let asked = false;
+  let done = false;
+  const finish = (f) => { done = true; clearTimeout(timer); mo.disconnect(); for (const t of ['load', 'transitionend', 'animationend']) document.removeEventListener(t, ask, true); f(); };
+  const look = () => {
+    asked = false;
+    if (done) return;
+    if (selectors.every(shown)) return requestAnimationFrame(() => finish(() => ok(performance.timeOrigin + performance.now())));
+    if (selectors.every(present)) ask();
+  };
+  const ask = () => {
+    if (asked || done) return;
+    asked = true;
+    requestAnimationFrame(look);
+  };
+  const timer = setTimeout(() => finish(() => fail(new Error('not shown: ' + JSON.stringify(selectors)))), ${SHOWN_TIMEOUT_MS});
+  const mo = new MutationObserver(ask);
+  mo.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  for (const t of ['load', 'transitionend', 'animationend']) document.addEventListener(t, ask, true);
+  ask();
+})`;
+
+/**
+ * Page source run in the module's frame: `(selectors, key)` puts on `window[key]` the watch's
+ * promise (WATCH_IN_DOCUMENT). The module's frame may be of another site than the host's page
+ * (bench/support/host-form.ts), so it is watched from inside.
  */
 const WATCH_IN_MODULE = `(selectors, key) => {
-  window[key] = (${SHOWN_IN_FRAME})(() => document, selectors, 0).then((ms) => performance.timeOrigin + ms);
+  window[key] = (${WATCH_IN_DOCUMENT})(selectors);
   window[key].catch(() => undefined);
 }`;
 
@@ -87,6 +127,12 @@ export async function closeMeasuredView(page: Page, view: string): Promise<void>
 
 /** As `timeToShown`, for several stages of one host view's creation: the milliseconds to each group's frame. */
 export async function timesToEachShown(page: Page, view: string, route: string, groups: Shown[][], args?: Record<string, unknown>): Promise<number[]> {
+  const { t0, at } = await shownAt(page, view, route, groups, args);
+  return at.map((t) => t - t0);
+}
+
+/** As `timesToEachShown`, in epoch ms: the host view's creation and each group's frame. */
+export async function shownAt(page: Page, view: string, route: string, groups: Shown[][], args?: Record<string, unknown>): Promise<{ t0: number; at: number[] }> {
   const within = (s: string) => `[data-host-view="${view}"] ${s}`;
   const frame = moduleFrame(page);
   const keys: string[] = [];
@@ -104,13 +150,13 @@ export async function timesToEachShown(page: Page, view: string, route: string, 
     await d.selectHostView(name);
     return t0;
   })(${JSON.stringify(view)}, ${JSON.stringify(route)}, ${JSON.stringify(args ?? null)})`)) as number;
-  const out: number[] = [];
-  for (const key of keys) out.push(((await frame.evaluate(`(async () => { try { return await window[${JSON.stringify(key)}]; } finally { delete window[${JSON.stringify(key)}]; } })()`)) as number) - t0);
-  return out;
+  const at: number[] = [];
+  for (const key of keys) at.push((await frame.evaluate(`(async () => { try { return await window[${JSON.stringify(key)}]; } finally { delete window[${JSON.stringify(key)}]; } })()`)) as number);
+  return { t0, at };
 }
 
 /** Page source: a frame `f` of the module frame's size at its place in `holder`, not added yet. */
-const OVER_MODULE_FRAME = `
+export const OVER_MODULE_FRAME = `
   const mf = document.querySelector('iframe.module-frame');
   const holder = mf.parentElement;
   holder.style.position = 'relative';

@@ -1,19 +1,24 @@
 // The page benchmarks: the home page and the way into the course detail page, in Chromium through
 // the demo host and the emulator (over the 600-card feed of "home_long_feed"), each in pairs with a
 // static page of the same content (bench/pages) in a frame of the same size at the same place,
-// the arms interleaved (their order turns every pair). Paint times are element timings.
+// the arms interleaved (their order turns every pair). The static pages come from a site of their
+// own (bench/support/static-site.ts); the figures under 4x CPU throttling slow their renderer and
+// the module's, not the demo host's (bench/support/renderers.ts). Paint times are element timings.
 //   first card, warm   module restarted with its store filled; "addHostView"/"selectHostView" of
 //                      "home" to the first card's title painted; the static page loaded afresh,
 //                      and the static page that sends the module's own "HomeFeeds" request to the
-//                      same emulator and draws its cards from the answer (the target's baseline)
+//                      same emulator and draws its cards from the answer (the target's baseline);
+//                      also under 4x CPU throttling
 //   first card, cold   the same with empty storage and "HomeFeeds" answered d ms late; the static
 //                      page shows its cards after one request of the same delay
 //   first-content JS   the scripts a cold start of "home" and of "course_detail" loaded before the
 //                      first card or the title painted, read from the module frame's network log
 //   tap to detail      a tap on the first card to the detail page's title painted; the static page
-//                      swaps in static detail markup, at once and after sending the module's own
+//                      swaps in static detail markup, at once, after sending the module's own
 //                      "GetCourseDetail" and "MixCourseCurrentLessonOfTerm" requests one after
-//                      the other (the target's baseline); also under 4x CPU throttling
+//                      the other (the old baseline), and after sending every request the module
+//                      sent from a tap to its title as it sent them (the union of a few taps at
+//                      the figure's rate: the target's baseline); also under 4x CPU throttling
 //   feed scroll        a steady scroll gesture over the feed for a few seconds: frame intervals
 //                      (also over the distance both arms of a pair moved), long animation frames,
 //                      the most DOM nodes, bytes over the host bridge (log-line calls apart)
@@ -31,10 +36,14 @@ import { startEmulator } from '../../emulator/server';
 import { courseLink } from '../../emulator/fixtures/category-data';
 import { HOME_LONG_FEED } from '../../emulator/fixtures/home-long-feed';
 import { CpaAdvertisementSchema, HomeFeedsReqSchema, HomeFeedsRespSchema } from '../../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
-import { benchPicture, writeNetPage, writeStaticPages, type SentRequest } from '../pages/static-pages';
+import { benchPicture, writeNetPage, writeStaticPages, writeTapReplayPage, type SentRequest } from '../pages/static-pages';
+import type { ReplayStep } from '../pages/replay-page';
 import { ROUTE_FIRST_CONTENT_BUDGETS } from '../../scripts/bundle-size.mjs';
 import { quantile, type ArmFigure, type Figure } from './pairs';
-import { shortForm } from './short';
+import { rounds, shortForm } from './short';
+import { BenchRenderers } from './renderers';
+import { describeSteps, recordOpening, unionOfOpenings } from './replay-recording';
+import { StaticSite, type StaticFrame } from './static-site';
 import { benchPage, scaledWait } from './bench-page';
 import { devhostUrl, launchForHostForm, moduleOrigin, shareLoginCookies } from './host-form';
 
@@ -56,8 +65,13 @@ export interface PageSuiteOptions {
   scrollSpeed?: number;
   /** A busy stretch of this many ms in the module during each home scroll (the browser test's check that long frames are seen). */
   stallMs?: number;
-  /** A CPU profile of the page over one part, written to `file` (Chrome's .cpuprofile format). */
-  profile?: { part: PagePart; file: string };
+  /**
+   * A CPU profile of the module's renderer over one part (for "tap", from the part's module
+   * start on; "tap-4x": the throttled taps of the module only, each from its pointer-up to its
+   * title painted), written to `file` (Chrome's .cpuprofile format).
+   * A part that loads the module anew for each round writes one profile per module frame.
+   */
+  profile?: { part: PagePart | 'tap-4x'; file: string };
   /** A Chromium trace of the throttled taps, written to `file` (the trace event format). */
   trace?: { file: string };
   /** Called with the page before it opens the demo host (the browser tests watch it). */
@@ -100,7 +114,13 @@ globalThis.__name = (f) => f;
   if (window.__bench) return;
   const b = (window.__bench = { paint: {}, taps: [], loafs: [], sampler: null });
   const observe = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); } catch (e) {} };
-  observe('element', (e) => { b.paint[e.identifier] = e.renderTime || e.loadTime; });
+  // Who waits for a paint mark is told by the observer as the mark comes: nothing polls in the
+  // frame (a poll would take the throttled module's thread in the middle of its work).
+  const waiting = {};
+  observe('element', (e) => {
+    b.paint[e.identifier] = e.renderTime || e.loadTime;
+    for (const w of (waiting[e.identifier] || []).splice(0)) w();
+  });
   observe('long-animation-frame', (e) => {
     b.loafs.push({ start: e.startTime, duration: e.duration, blocking: e.blockingDuration,
       scripts: (e.scripts || []).map((s) => ({ invoker: String(s.invoker || ''), source: String(s.sourceURL || '').split('/').pop() + ' ' + (s.sourceFunctionName || ''), duration: Math.round(s.duration) })) });
@@ -140,14 +160,9 @@ globalThis.__name = (f) => f;
   };
   // The time (epoch ms) the element of this timing name painted, waited for in this frame; and of the last pointer-up.
   b.waitPaint = (id, timeoutMs) => new Promise((ok, fail) => {
-    const end = performance.now() + (timeoutMs || ${PAINT_WAIT_MS});
-    const look = () => {
-      const v = b.paint[id];
-      if (v) return ok(performance.timeOrigin + v);
-      if (performance.now() > end) return fail(new Error('no paint mark "' + id + '"'));
-      setTimeout(look, 4);
-    };
-    look();
+    if (b.paint[id]) return ok(performance.timeOrigin + b.paint[id]);
+    const timer = setTimeout(() => fail(new Error('no paint mark "' + id + '"')), timeoutMs || ${PAINT_WAIT_MS});
+    (waiting[id] = waiting[id] || []).push(() => { clearTimeout(timer); ok(performance.timeOrigin + b.paint[id]); });
   });
   b.lastTap = () => performance.timeOrigin + b.taps[b.taps.length - 1];
   if (!/\\/module\\.html$/.test(location.pathname)) return;
@@ -222,37 +237,14 @@ interface BenchWindow {
 }
 
 /** The page side of the suite, run in the demo host's window (sent as source text). */
-function installHostHelpers(prefix: string, paintWaitMs: number): void {
+function installHostHelpers(): void {
   const w = window as unknown as Window & BenchWindow & { __suite: unknown };
   const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
   const now = () => performance.timeOrigin + performance.now();
-  const benchOf = (win: Window | null | undefined) => (win as unknown as Partial<BenchWindow> | null)?.__bench;
-  async function waitPaint(getWin: () => Window | null | undefined, id: string, timeoutMs = paintWaitMs): Promise<number> {
-    const end = performance.now() + timeoutMs;
-    for (;;) {
-      const win = getWin();
-      const v = benchOf(win)?.paint[id];
-      if (v && win) return win.performance.timeOrigin + v;
-      if (performance.now() > end) throw new Error(`no paint mark "${id}" within ${timeoutMs} ms`);
-      await sleep(4);
-    }
-  }
   const nextFrames = async (n: number) => {
     for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
   };
   const moduleFrame = () => document.querySelector('iframe.module-frame') as HTMLIFrameElement;
-  /** A frame over the module's, of its size and at its place. */
-  function staticFrame(path: string): HTMLIFrameElement {
-    const mf = moduleFrame();
-    const holder = mf.parentElement!;
-    holder.style.position = 'relative';
-    const f = document.createElement('iframe');
-    f.className = 'bench-static-frame';
-    Object.assign(f.style, { position: 'absolute', left: `${mf.offsetLeft}px`, top: `${mf.offsetTop}px`, width: `${mf.offsetWidth}px`, height: `${mf.offsetHeight}px`, border: '0', background: '#fff' });
-    f.src = `${prefix}/${path}`;
-    holder.appendChild(f);
-    return f;
-  }
   async function restartModule(): Promise<void> {
     const d = w.devhost;
     d.host.loadModule();
@@ -260,24 +252,14 @@ function installHostHelpers(prefix: string, paintWaitMs: number): void {
     await d.waitIdle();
     await nextFrames(2);
   }
-  async function staticFirstCard(path: string): Promise<number> {
-    const t0 = now();
-    const f = staticFrame(path);
-    const t1 = await waitPaint(() => f.contentWindow, 'card-title');
-    f.remove();
-    return t1 - t0;
-  }
-  w.__suite = { sleep, now, waitPaint, nextFrames, staticFrame, restartModule, staticFirstCard, moduleFrame };
+  w.__suite = { sleep, now, nextFrames, restartModule, moduleFrame };
 }
 
 type Suite = {
   sleep(ms: number): Promise<void>;
   now(): number;
-  waitPaint(getWin: () => Window | null | undefined, id: string, timeoutMs?: number): Promise<number>;
   nextFrames(n: number): Promise<void>;
-  staticFrame(path: string): HTMLIFrameElement;
   restartModule(): Promise<void>;
-  staticFirstCard(path: string): Promise<number>;
   moduleFrame(): HTMLIFrameElement;
 };
 type SuiteWindow = Window & BenchWindow & { __suite: Suite };
@@ -346,7 +328,6 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
   const speed = options.scrollSpeed ?? 2000;
   const dir = mkdtempSync(join(tmpdir(), 'bench-static-'));
   writeStaticPages(dir);
-  writeFileSync(join(dir, 'blank.html'), '<!doctype html><title>blank</title>');
   const emu = await startEmulator({ port: 0, quiet: true, distDir: options.distDir, extraStatic: { [STATIC_PREFIX]: dir } });
   emu.scenarios.add(HOME_LONG_FEED);
   // The feed with raster pictures (see benchPicture); for the tap, a first card that opens the detail page.
@@ -382,7 +363,7 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
     await options.onPage?.(page);
     await page.goto(devhostUrl(emu.url));
     await page.waitForFunction(() => 'devhost' in window);
-    await page.evaluate(`(${installHostHelpers.toString()})(${JSON.stringify(STATIC_PREFIX)}, ${PAINT_WAIT_MS})`);
+    await page.evaluate(`(${installHostHelpers.toString()})()`);
     const suite = <T>(fn: (w: SuiteWindow, arg: never) => Promise<T> | T, arg?: unknown): Promise<T> =>
       page.evaluate(`(${fn.toString()})(window, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
     // The module's side of each part runs in the module's frame, which in the isolated form is of
@@ -422,7 +403,6 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       }, view);
       return t1 - t0;
     };
-    const restartModule = () => suite((w) => w.__suite.restartModule());
     await suite(async (w) => {
       await w.devhost.ready();
       await w.devhost.login('student-a');
@@ -435,23 +415,44 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
     });
     await shareLoginCookies(page, emu.url);
     const cdp = await page.context().newCDPSession(page);
-    // Every part starts here: the profile of the part asked for starts with it and stops when the
-    // next part (or the end) comes.
-    let profiling = false;
+    // The static pages come from a site of their own, in a renderer of their own; the throttled
+    // figures slow it and the module's, not the demo host's (bench/support/renderers.ts).
+    const statics = await StaticSite.open(page, `${STATIC_PREFIX}/blank.html`);
+    const renderers = new BenchRenderers(page, statics);
+    const restartModule = async () => {
+      await renderers.beforeRestart();
+      await suite((w) => w.__suite.restartModule());
+      await renderers.follow();
+    };
+    /** A static page of the benchmark's dir in a frame over the module's to its first card's title painted. */
+    const staticFirstCard = async (path: string): Promise<number> => {
+      const f = await statics.frame(`${STATIC_PREFIX}/${path}`);
+      try {
+        return ((await f.frame.evaluate(`window.__bench.waitPaint('card-title')`)) as number) - f.addedAt;
+      } finally {
+        await statics.remove(f);
+      }
+    };
+    // Every part starts here: the profile of the part asked for (of the module's renderer) starts
+    // with it, or where the part says, and stops when the next part (or the end) comes.
+    const profileAt = async (p: PagePart | 'tap-4x') => {
+      if (options.profile?.part === p) await renderers.startProfile(options.profile.file, { windows: p === 'tap-4x' });
+    };
     const enter = async (p: PagePart | null): Promise<boolean> => {
-      if (profiling) {
-        profiling = false;
-        const { profile } = await cdp.send('Profiler.stop');
-        writeFileSync(options.profile!.file, JSON.stringify(profile));
-      }
+      await renderers.stopProfile();
       if (p === null || !runs(p)) return false;
-      if (options.profile?.part === p) {
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-        await cdp.send('Profiler.start');
-        profiling = true;
-      }
+      // The tap's profile starts once the part's module has started.
+      if (p !== 'tap') await profileAt(p);
       return true;
+    };
+    /** The module's and the static arms' renderers slowed by `rate` while `run` runs. */
+    const throttled = async <T>(rate: number, run: () => Promise<T>): Promise<T> => {
+      await renderers.throttle(rate);
+      try {
+        return await run();
+      } finally {
+        await renderers.throttle(1);
+      }
     };
     /**
      * With `options.trace`, a Chromium trace of every process over `run` (the renderer main
@@ -493,10 +494,16 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       const since = Date.now();
       await homeWarm();
       const netPage = await writeNetPage(dir, 'home', sentRequests(since, ['HomeFeeds']));
-      const warm = await roundsOf(options.pairs, true, [homeWarm, () => suite((w) => w.__suite.staticFirstCard('home.html')), () => suite((w, path: string) => w.__suite.staticFirstCard(path), netPage)]);
+      const warmArms = [homeWarm, () => staticFirstCard('home.html'), () => staticFirstCard(netPage)];
+      const warm = await roundsOf(options.pairs, true, warmArms);
       pair('home first card title painted, warm start (add host view, stored first page fresh) vs static page loaded in the frame, and vs the static page sending the same "HomeFeeds" request and drawing its cards from the answer', 'ms', ['home warm', 'static page', 'static + "HomeFeeds"'], warm, {
         text: '≤ 1.3× static + "HomeFeeds"',
         met: (f) => f.arms[0]!.p50 <= 1.3 * f.arms[2]!.p50,
+      });
+      const slowWarm = await throttled(4, () => roundsOf(options.pairs, true, warmArms));
+      pair('home first card title painted, warm start, 4× CPU throttling of the module\'s and the static pages\' renderers, vs static page, and vs the static page sending the same "HomeFeeds" request', 'ms', ['home warm 4×', 'static page 4×', 'static + "HomeFeeds" 4×'], slowWarm, {
+        text: '≤ 2× static + "HomeFeeds" at p75',
+        met: (f) => f.arms[0]!.p75! <= 2 * f.arms[2]!.p75!,
       });
     }
 
@@ -508,7 +515,7 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
         options.pairs,
         warmUp,
         async () => (await emptyStorage(), await restartModule(), firstCard(`C${round++}`)),
-        () => suite((w, path: string) => w.__suite.staticFirstCard(path), `home-cold.html?d=${coldDelay}`),
+        () => staticFirstCard(`home-cold.html?d=${coldDelay}`),
       );
       emu.faults.clear();
       pair(`home first card title painted, cold start (empty storage, "HomeFeeds" ${coldDelay} ms late) vs static page plus one ${coldDelay} ms request`, 'ms', ['home cold', 'static + request'], cold, {
@@ -567,36 +574,33 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       log('tap to detail');
       paidFirstCard = true;
       await restartModule();
+      await profileAt('tap');
       await suite(async (w) => {
         await w.devhost.addHostView('TAP', [{ routeName: 'home' }]);
         await w.devhost.selectHostView('TAP');
       });
       await inModule((w) => w.__bench.waitPaint('card-title'));
-      await suite(async (w) => {
-        await w.devhost.waitIdle();
-        const f = w.__suite.staticFrame('home.html');
-        f.id = 'bench-tap-static';
-        f.style.visibility = 'hidden';
-        await new Promise((r) => f.addEventListener('load', r, { once: true }));
-        await w.__suite.sleep(500);
-      });
-      /** The first card's centre in the module's frame, or in the static frame of this id. */
-      const cardCentre = async (staticId: string | null) => {
-        const card = staticId
-          ? null
-          : await inModule((w) => {
-              const r = w.document.querySelector('[data-host-view="TAP"] [data-testid="feed-card"][data-index="0"]')!.getBoundingClientRect();
-              return { left: r.left, top: r.top, width: r.width, height: r.height };
-            });
-        return suite((w, a: { id: string | null; card: { left: number; top: number; width: number; height: number } | null }) => {
-          const frame = a.id ? (document.getElementById(a.id) as HTMLIFrameElement) : w.__suite.moduleFrame();
-          const fr = frame.getBoundingClientRect();
-          const r = a.card ?? frame.contentDocument!.querySelector('.card[data-index="0"]')!.getBoundingClientRect();
-          return { x: fr.left + r.left + r.width / 2, y: fr.top + r.top + r.height / 3 };
-        }, { id: staticId, card });
+      await suite((w) => w.devhost.waitIdle());
+      /** A static page over the module's frame, hidden until its arm runs. */
+      const tapFrame = async (path: string): Promise<StaticFrame> => {
+        const f = await statics.frame(`${STATIC_PREFIX}/${path}`, { hidden: true });
+        await f.frame.waitForLoadState();
+        await suite((w) => w.__suite.sleep(300));
+        return f;
+      };
+      const swapFrame = await tapFrame('home.html');
+      /** The first card's centre in the module's frame, or in this static frame. */
+      const cardCentre = async (sf: StaticFrame | null) => {
+        type Box = { left: number; top: number; width: number; height: number };
+        const cardOf = `(sel) => { const r = document.querySelector(sel).getBoundingClientRect(); return { left: r.left, top: r.top, width: r.width, height: r.height }; }`;
+        const [frame, r] = sf
+          ? [await statics.box(sf), (await sf.frame.evaluate(`(${cardOf})('.card[data-index="0"]')`)) as Box]
+          : [await suite((w) => { const b = w.__suite.moduleFrame().getBoundingClientRect(); return { left: b.left, top: b.top }; }), (await moduleFrameNow().evaluate(`(${cardOf})('[data-host-view="TAP"] [data-testid="feed-card"][data-index="0"]')`)) as Box];
+        return { x: frame.left + r.left + r.width / 2, y: frame.top + r.top + r.height / 3 };
       };
       let lastHomeTap = 0;
-      const homeTap = async (): Promise<number> => {
+      /** One tap on the module's first card: the pointer-up and the detail title's paint (epoch ms). */
+      const homeTapAt = async (): Promise<{ from: number; to: number }> => {
         const wait = lastHomeTap + TAP_SPACING_MS - Date.now();
         if (wait > 0) await new Promise((r) => setTimeout(r, wait));
         await inModule((w) => void delete w.__bench.paint['detail-title']);
@@ -606,72 +610,91 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
         });
         const at = await cardCentre(null);
         lastHomeTap = Date.now();
-        await page.mouse.click(at.x, at.y);
-        const took = await inModule(async (w) => (await w.__bench.waitPaint('detail-title')) - w.__bench.lastTap());
+        const times = await renderers.inWindow(
+          async () => {
+            await page.mouse.click(at.x, at.y);
+            return inModule(async (w) => ({ from: w.__bench.lastTap(), to: await w.__bench.waitPaint('detail-title') }));
+          },
+          (t) => t,
+        );
         await suite(async (w) => {
           await w.devhost.waitIdle();
           await w.devhost.back();
           while (w.devhost.hostViews().selected !== 'TAP') await w.__suite.sleep(5);
           await w.devhost.waitIdle();
         });
-        return took;
+        return times;
       };
-      const staticTap = (id: string) => async (): Promise<number> => {
-        await suite(async (w, frameId: string) => {
-          const f = document.getElementById(frameId) as HTMLIFrameElement;
-          f.style.visibility = 'visible';
-          delete (f.contentWindow as unknown as BenchWindow).__bench.paint['detail-title'];
-          await w.__suite.nextFrames(3);
-        }, id);
-        const at = await cardCentre(id);
+      const homeTap = async (): Promise<number> => {
+        const t = await homeTapAt();
+        return t.to - t.from;
+      };
+      const staticTap = (sf: StaticFrame) => async (): Promise<number> => {
+        await sf.frame.evaluate(`void delete window.__bench.paint['detail-title']`);
+        await statics.setVisible(sf, true, 3);
+        const at = await cardCentre(sf);
         await page.mouse.click(at.x, at.y);
-        return suite(async (w, frameId: string) => {
-          const f = document.getElementById(frameId) as HTMLIFrameElement;
-          const win = f.contentWindow!;
-          const b = (win as unknown as BenchWindow).__bench;
-          const painted = await w.__suite.waitPaint(() => win, 'detail-title');
-          const took = painted - (win.performance.timeOrigin + b.taps[b.taps.length - 1]!);
-          (win as unknown as BenchWindow).benchRestore!();
-          f.style.visibility = 'hidden';
-          await w.__suite.nextFrames(2);
-          return took;
-        }, id);
+        const took = (await sf.frame.evaluate(`(async () => (await window.__bench.waitPaint('detail-title')) - window.__bench.lastTap())()`)) as number;
+        await sf.frame.evaluate('window.benchRestore()');
+        await statics.setVisible(sf, false, 2);
+        return took;
       };
       // A first tap that gives the module's own detail requests, in their order, for the baseline that sends them.
       const since = Date.now();
       await homeTap();
-      const netPage = await writeNetPage(dir, 'tap', sentRequests(since, ['GetCourseDetail', 'MixCourseCurrentLessonOfTerm']));
-      await suite(async (w, path: string) => {
-        const f = w.__suite.staticFrame(path);
-        f.id = 'bench-tap-net';
-        f.style.visibility = 'hidden';
-        await new Promise((r) => f.addEventListener('load', r, { once: true }));
-        await w.__suite.sleep(300);
-      }, netPage);
-      const tapArms = [homeTap, staticTap('bench-tap-static'), staticTap('bench-tap-net')];
-      const tap = await roundsOf(options.pairs, warmUp, tapArms);
-      pair('tap on a home card to the detail title painted vs static detail markup swapped in, and vs the static swap after the same "GetCourseDetail" and "MixCourseCurrentLessonOfTerm" requests one after the other', 'ms', ['home → detail', 'static swap', 'static swap + 2 requests'], tap, {
-        text: '≤ 2× static swap + 2 requests at p75',
-        met: (f) => f.arms[0]!.p75! <= 2 * f.arms[2]!.p75!,
-      });
-      // The rate holds for the renderer of the session's target: a module frame of another site
-      // has a renderer of its own, throttled through its own session.
-      const moduleCdp = origin === emu.url ? null : await page.context().newCDPSession(moduleFrameNow());
-      const throttle = async (rate: number) => {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        await moduleCdp?.send('Emulation.setCPUThrottlingRate', { rate });
+      const netFrame = await tapFrame(await writeNetPage(dir, 'tap', sentRequests(since, ['GetCourseDetail', 'MixCourseCurrentLessonOfTerm'])));
+      /**
+       * The baseline that makes the module's own requests as it makes them: every request any of a
+       * few taps (at the rate of the figure) sent between the pointer-up and the title's paint, in
+       * the module's order, each awaiting the answer it awaited (the course detail's, before what
+       * the module sends once it has it), the detail shown once the current lesson has answered.
+       */
+      const replayFrame = async (rate: string): Promise<{ frame: StaticFrame; requests: number }> => {
+        const openings: ReplayStep[][] = [];
+        for (let i = 0; i < rounds(3); i++) {
+          openings.push(await recordOpening(page, emu.url, { awaited: (r) => r.cmd.endsWith('GetCourseDetail'), shown: (r) => r.cmd.endsWith('MixCourseCurrentLessonOfTerm') }, homeTapAt));
+        }
+        const steps = unionOfOpenings(openings);
+        log(`tap at ${rate}: the module sent from the tap to its title (union of ${openings.length} taps): ${describeSteps(steps)}`);
+        return { frame: await tapFrame(writeTapReplayPage(dir, `tap-replay-${rate}.html`, steps)), requests: steps.length };
       };
-      await throttle(4);
-      const slowTap = await traced(() => roundsOf(options.pairs, warmUp, tapArms));
-      await throttle(1);
-      await moduleCdp?.detach();
-      pair('tap on a home card to the detail title painted, 4× CPU throttling, vs static swap, and vs static swap + 2 requests', 'ms', ['home → detail 4×', 'static swap 4×', 'static swap + 2 requests 4×'], slowTap, {
-        text: '≤ 2.5× static swap + 2 requests at p75',
-        met: (f) => f.arms[0]!.p75! <= 2.5 * f.arms[2]!.p75!,
-      });
+      /** The old figure (the first three arms) and the figure against the module's own requests (the module's arm and the last). */
+      const tapFigures = (r: Rounds, rate: string, requests: number, limit: number) => {
+        const pick = (k: number[]): Rounds => ({ samples: k.map((i) => r.samples[i]!), ratios: r.samples[0]!.map((x, i) => x / r.samples[k[k.length - 1]!]![i]!) });
+        const at = rate === '1×' ? '' : ` ${rate}`;
+        pair(
+          rate === '1×'
+            ? 'tap on a home card to the detail title painted vs static detail markup swapped in, and vs the static swap after the same "GetCourseDetail" and "MixCourseCurrentLessonOfTerm" requests one after the other'
+            : `tap on a home card to the detail title painted, ${rate} CPU throttling, vs static swap, and vs static swap + 2 requests`,
+          'ms',
+          [`home → detail${at}`, `static swap${at}`, `static swap + 2 requests${at}`],
+          pick([0, 1, 2]),
+          rate === '1×' ? { text: '≤ 2× static swap + 2 requests at p75', met: (f) => f.arms[0]!.p75! <= 2 * f.arms[2]!.p75! } : { text: '≤ 2.5× static swap + 2 requests at p75', met: (f) => f.arms[0]!.p75! <= 2.5 * f.arms[2]!.p75! },
+        );
+        pair(
+          `tap on a home card to the detail title painted${rate === '1×' ? '' : `, ${rate} CPU throttling of the module's and the static pages' renderers`}, vs the static swap after the module's own ${requests} requests of its taps, sent as it sent them`,
+          'ms',
+          [`home → detail${at}`, `static swap + the module's requests${at}`],
+          pick([0, 3]),
+          { text: `≤ ${limit}× static swap + the module's requests at p75`, met: (f) => f.arms[0]!.p75! <= limit * f.arms[1]!.p75! },
+        );
+      };
+      const fast = await replayFrame('1x');
+      const tap = await roundsOf(options.pairs, warmUp, [homeTap, staticTap(swapFrame), staticTap(netFrame), staticTap(fast.frame)]);
+      tapFigures(tap, '1×', fast.requests, 1.5);
+      await renderers.throttle(4);
+      try {
+        const slow = await replayFrame('4x');
+        await profileAt('tap-4x');
+        const slowTap = await traced(() => roundsOf(options.pairs, warmUp, [homeTap, staticTap(swapFrame), staticTap(netFrame), staticTap(slow.frame)]));
+        if (options.profile?.part === 'tap-4x') await renderers.stopProfile();
+        tapFigures(slowTap, '4×', slow.requests, 2);
+        await statics.remove(slow.frame);
+      } finally {
+        await renderers.throttle(1);
+      }
+      for (const f of [swapFrame, netFrame, fast.frame]) await statics.remove(f);
       await suite(async (w) => {
-        document.getElementById('bench-tap-static')?.remove();
-        document.getElementById('bench-tap-net')?.remove();
         await w.devhost.removeHostView('TAP');
         await w.devhost.waitIdle();
       });
@@ -757,24 +780,19 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
         return quantile([...s.frames].sort((a, b) => a - b), 0.95);
       };
       const staticScroll = async (): Promise<number> => {
-        const at = await suite(async (w) => {
-          const f = w.__suite.staticFrame('feed.html');
-          f.id = 'bench-scroll-static';
-          await new Promise((r) => f.addEventListener('load', r, { once: true }));
-          await w.__suite.sleep(500);
-          const el = f.contentDocument!.getElementById('feed')!;
-          const fr = f.getBoundingClientRect();
+        const f = await statics.frame(`${STATIC_PREFIX}/feed.html`);
+        await f.frame.waitForLoadState();
+        await suite((w) => w.__suite.sleep(500));
+        const box = await statics.box(f);
+        const r = (await f.frame.evaluate(`(() => {
+          const el = document.getElementById('feed');
           const r = el.getBoundingClientRect();
-          (f.contentWindow as unknown as BenchWindow).__bench.startSampling(el);
-          return { x: fr.left + r.left + r.width / 2, y: fr.top + r.top + r.height * 0.75 };
-        });
-        await gesture(at);
-        const s = await suite(async () => {
-          const f = document.getElementById('bench-scroll-static') as HTMLIFrameElement;
-          const got = (f.contentWindow as unknown as BenchWindow).__bench.stopSampling();
-          f.remove();
-          return { ...got, bridgeBytes: 0, logLineBytes: 0 };
-        });
+          window.__bench.startSampling(el);
+          return { left: r.left, top: r.top, width: r.width, height: r.height };
+        })()`)) as { left: number; top: number; width: number; height: number };
+        await gesture({ x: box.left + r.left + r.width / 2, y: box.top + r.top + r.height * 0.75 });
+        const s: Scroll = { ...((await f.frame.evaluate('window.__bench.stopSampling()')) as FrameSampling), bridgeBytes: 0, logLineBytes: 0 };
+        await statics.remove(f);
         staticScrolls.push(s);
         return quantile([...s.frames].sort((a, b) => a - b), 0.95);
       };

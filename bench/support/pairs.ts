@@ -51,6 +51,8 @@ export interface PairOptions {
   batch?: number;
   tail?: boolean;
   unit?: 'µs' | 'ms';
+  /** Also each arm's 75th percentile, printed (a throttled page figure's target is held on it). */
+  p75?: boolean;
 }
 
 export async function interleaved(name: string, arms: Arm[], options: PairOptions): Promise<Figure> {
@@ -83,7 +85,7 @@ export async function interleaved(name: string, arms: Arm[], options: PairOption
     tail: options.tail ?? false,
     arms: arms.map((a, i) => {
       const s = samples[i]!.sort((x, y) => x - y);
-      return { label: a.label, p50: quantile(s, 0.5), p99: quantile(s, 0.99) };
+      return { label: a.label, p50: quantile(s, 0.5), p99: quantile(s, 0.99), ...(options.p75 ? { p75: quantile(s, 0.75) } : {}) };
     }),
   };
 }

@@ -1,6 +1,7 @@
 // One recorded opening of a route for a replaying static arm (bench/pages/replay-page.ts): what the
-// module sent from the host view's creation to the figure's moment, requests and reports in the
-// order the emulator got them, each with the answer it waited for. A request waits for an answer
+// module sent from the host view's creation (or a tap) to the figure's moment, requests and
+// reports in the order the emulator got them, each with the answer it waited for; and the union
+// of a few such openings, for a set that is the same from run to run. A request waits for an answer
 // only where the module waits for one before it may send it (the bench names those answers, from
 // what the page does), and then only when the module had that answer in hand when the request
 // left: the answer's end is read from the resource timings of the frame that asked (the module's
@@ -59,14 +60,16 @@ export interface RecordingRule {
 }
 
 /**
- * Runs `open` (one opening of the route, resolving with the figure's time in ms from its start)
- * and gives what the module sent in that time as replay steps.
+ * Runs `open` (one opening of the route, resolving with the figure's time in ms from its start,
+ * or with the figure's own start and end in epoch ms, as a tap's) and gives what the module sent
+ * in that time as replay steps.
  */
-export async function recordOpening(page: Page, emulatorUrl: string, rule: RecordingRule, open: () => Promise<number>): Promise<ReplayStep[]> {
+export async function recordOpening(page: Page, emulatorUrl: string, rule: RecordingRule, open: () => Promise<number | { from: number; to: number }>): Promise<ReplayStep[]> {
   const frame = moduleFrame(page);
   await Promise.all([page.evaluate(RESET_TIMINGS), frame.evaluate(RESET_TIMINGS)]);
-  const since = Date.now();
-  const until = since + (await open());
+  const started = Date.now();
+  const got = await open();
+  const [since, until] = typeof got === 'number' ? [started, started + got] : [got.from, got.to];
   const fetched = [...((await page.evaluate(READ_TIMINGS)) as Fetched[]), ...((await frame.evaluate(READ_TIMINGS)) as Fetched[])];
   const within = (at: number) => at >= since && at <= until;
   const requests = ((await (await fetch(`${emulatorUrl}/__test/requests`)).json()) as RecordedRequest[]).filter((r) => within(r.at)).map(fromRequest);
@@ -82,6 +85,42 @@ export async function recordOpening(page: Page, emulatorUrl: string, rule: Recor
     if (rule.awaited(request)) gates.push({ index: i, answered: answeredAt(r, fetched) });
   }
   return steps;
+}
+
+/** A step's name across openings: its command or address, and how many of that name came before it in its opening. */
+function keysOf(steps: ReplayStep[]): string[] {
+  const seen = new Map<string, number>();
+  return steps.map((s) => {
+    const name = `${s.road} ${s.cmd || s.path}`;
+    const k = seen.get(name) ?? 0;
+    seen.set(name, k + 1);
+    return `${name} #${k}`;
+  });
+}
+
+/**
+ * The union of several recorded openings of one figure: every request any of them sent, so that
+ * the set a baseline sends again is the same from run to run although a request near the
+ * figure's moment leaves before it in one opening and after it in another. A request one opening
+ * lacks takes its place after the request it followed where it was seen, and waits for the answer
+ * it waited for there; a request sent more than once an opening is kept as often as the opening
+ * that sent it most.
+ */
+export function unionOfOpenings(openings: ReplayStep[][]): ReplayStep[] {
+  const merged: Array<{ key: string; step: ReplayStep; gate: string | null }> = [];
+  for (const steps of openings) {
+    const keys = keysOf(steps);
+    steps.forEach((step, i) => {
+      if (merged.some((m) => m.key === keys[i])) return;
+      const before = i === 0 ? -1 : merged.findIndex((m) => m.key === keys[i - 1]);
+      merged.splice(before + 1, 0, { key: keys[i]!, step, gate: step.after >= 0 ? keys[step.after]! : null });
+    });
+  }
+  return merged.map(({ step, gate }, i) => {
+    const after = gate === null ? -1 : merged.findIndex((m) => m.key === gate);
+    // A gate placed after its request (an order no opening had) is dropped rather than waited for out of turn.
+    return { ...step, after: after < i ? after : -1 };
+  });
 }
 
 /** "cmd (waits for #i), …": the steps for the run's log. */

@@ -5,7 +5,8 @@ import { bootPlatform } from '../../src/platform/boot';
 import { Broadcast } from '../../src/common/kernel/broadcast';
 import { AccountManager } from '../../src/common/native/account-manager';
 import { EduHttpChannel } from '../../src/common/network/edu-http-channel';
-import { pb, Sorel } from '../../src/common/network/sorel';
+import { pb } from '../../src/common/network/pb-message';
+import { Sorel } from '../../src/common/network/sorel';
 import { GetCourseDetailReqSchema, GetCourseDetailRspSchema } from '../../src/app/share/protocol/gen/com.quenlo.edu.course.detail_pb';
 
 async function main() {

@@ -7,7 +7,7 @@
 // end states itself (load complete, no more data, load failed).
 
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { assetUrl } from '../../common/kernel/asset-images';
+import { useAssetTable } from '../../common/kernel/asset-images-on-demand';
 import type { CustomFooter, LoadStatus } from '../../platform/refresh-footer';
 
 export const REFRESH_HEADER_HEIGHT = 60;
@@ -71,8 +71,13 @@ export interface PullToRefreshProps {
   children?: ReactNode | ((footer: ReactNode) => ReactNode);
 }
 
+function RefreshingPicture() {
+  const table = useAssetTable();
+  return <img src={table?.assetUrl('images/app/index/ic_index_refreshing.gif')} alt="" width={24} height={24} />;
+}
+
 function defaultHeader(status: RefreshStatus): ReactNode {
-  return status === 'canRefresh' || status === 'refreshing' ? <img src={assetUrl('images/app/index/ic_index_refreshing.gif')} alt="" width={24} height={24} /> : null;
+  return status === 'canRefresh' || status === 'refreshing' ? <RefreshingPicture /> : null;
 }
 
 export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>(function PullToRefresh({ scrollRef, onRefresh, header, enablePullDown = true, footer, children }, ref) {

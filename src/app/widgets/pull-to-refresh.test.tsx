@@ -1,10 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, useRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoadStatus } from '../../platform/refresh-footer';
 import { PullToRefresh, type PullToRefreshHandle, type PullToRefreshProps, type RefreshStatus } from './PullToRefresh';
+import { loadAssetTable } from '../../common/kernel/asset-images-on-demand';
 
+
+// The views here stand on a page that has the picture table (its on-demand load is tested with it).
+beforeAll(async () => {
+  await loadAssetTable();
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();

@@ -10,7 +10,8 @@ import { AccountManager } from '../native/account-manager';
 import { AppUtil } from '../native/app-util';
 import { PloviServerConfig } from '../native/plovi_server_config/plovi-server-config';
 import { EduRequestUtils } from '../network/edu-request-utils';
-import { pb, Sorel } from '../network/sorel';
+import { pb } from '../network/pb-message';
+import { Sorel } from '../network/sorel';
 import { CODE_HOST_TIMEOUT, HOST_METHOD_TIMEOUT_MS, HOST_TUNNEL_TIMEOUT_MS, hostCallTimeLimit } from './host-call-limits';
 import { NativeChannel } from './native-channel';
 

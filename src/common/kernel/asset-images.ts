@@ -1,7 +1,10 @@
 // The module's own pictures by asset name ("images/app/..."), as the bundler serves them. They
 // are drawn by scripts/draw-image-assets.ts. The table holds addresses only: every picture stays a
 // file fetched when it is drawn, never inlined into the script (the pages that name any picture
-// would otherwise carry all of them as text before their first content).
+// would otherwise carry all of them as text before their first content). The views of the first
+// pages take it on demand (asset-images-on-demand.ts); it is a chunk of its own.
+
+import { provideAssetTable } from './asset-images-on-demand';
 
 const urls = import.meta.glob('../../assets/images/**/*.{png,gif}', { eager: true, query: '?url&no-inline', import: 'default' }) as Record<string, string>;
 
@@ -19,3 +22,5 @@ export function assetUrl(name: string): string {
 export function hasAsset(name: string): boolean {
   return byName.has(keyOf(name));
 }
+
+provideAssetTable({ assetUrl, hasAsset });

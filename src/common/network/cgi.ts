@@ -12,6 +12,7 @@ import { withoutQuery } from '../route/link-query';
 import { AppUtil } from '../native/app-util';
 import { ServiceHosts } from './service-hosts';
 import { EduHttpOverrides } from './edu-http-overrides';
+import { sharedRead } from './shared-read';
 
 const TAG = '[HTTP]CgiRequest';
 export const CGI_CONNECT_TIMEOUT_MS = 5000;
@@ -257,11 +258,17 @@ export function cookiesOfHostText(text: string | null | undefined): Cookie[] {
   return cookies;
 }
 
+/**
+ * The host's login cookies as the calls and requests of one page start read them together: they
+ * share the answer of the read in flight (shared-read.ts).
+ */
+export const hostCookies = sharedRead(readHostCookies);
+
 export function resetCookieFaultsForTest(): void {
   loggedCookieFaults.clear();
+  hostCookies.reset();
 }
 
-const hostCookies = readHostCookies;
 
 export class Cgi {
   /**

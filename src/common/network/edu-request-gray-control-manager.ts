@@ -78,9 +78,13 @@ export class EduRequestGrayControlManager {
   private static _ploviConfig: Rule | null = null;
   static env = 0;
 
+  /** The load attempt in flight: the decisions asked for while it reads all take its answer. */
+  private static loading: Promise<void> | null = null;
+
   static resetForTest(): void {
     EduRequestGrayControlManager._ploviConfig = null;
     EduRequestGrayControlManager.env = 0;
+    EduRequestGrayControlManager.loading = null;
     reportedKeys.clear();
   }
 
@@ -90,11 +94,26 @@ export class EduRequestGrayControlManager {
 
   /**
    * Loads the rule once per run. While none is held every call reads again, so a rule
-   * configured later is picked up. A text that is not JSON is logged and counts as no rule
-   * (the own road) for this decision; the next decision reads again.
+   * configured later is picked up, except that calls made while a read is in flight (the
+   * requests one page start sends together) take that read's answer: it is as fresh as they
+   * are, and the host is asked once for them all. A text that is not JSON is logged and counts as
+   * no rule (the own road) for this decision; the next decision reads again.
    */
-  static async fetchPloviConfigAndDevConfig(): Promise<void> {
-    if (EduRequestGrayControlManager._ploviConfig) return;
+  static fetchPloviConfigAndDevConfig(): Promise<void> {
+    if (EduRequestGrayControlManager._ploviConfig) return Promise.resolve();
+    const M = EduRequestGrayControlManager;
+    if (!M.loading) {
+      const attempt = M.load();
+      M.loading = attempt;
+      const over = () => {
+        if (M.loading === attempt) M.loading = null;
+      };
+      attempt.then(over, over);
+    }
+    return M.loading;
+  }
+
+  private static async load(): Promise<void> {
     // Neither read decides the other: both leave now, the environment first, and are awaited together.
     const [env, text] = await Promise.all([DevConfig.getInt('key_dev_vesk'), PloviServerConfig.getConfigStringValueByKey(REQUEST_CONTROL_KEY)]);
     EduRequestGrayControlManager.env = env;

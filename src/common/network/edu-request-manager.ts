@@ -2,7 +2,6 @@
 // the web answer unwrapped, the caller called back exactly once, every request reported.
 
 import { unwrapCgiResp } from '../../app/share/protocol/cgi-resp';
-import { encodeMessage } from '../../app/share/protocol/encode-message';
 import { CODE_PARSE_FAILURE } from '../../app/share/protocol/protocol-result';
 import { logE, logI } from '../kernel/logger';
 import { EduKernel } from '../kernel/edu-kernel';
@@ -83,7 +82,7 @@ export class EduRequestManager {
     response: PbMessage | null,
     opts: { cookieRead?: Promise<string> } = {},
   ): number {
-    const r = new EduRequest(EduRequestUtils.convertCmdToUrl(cmd), encodeMessage(req.schema, req.message), response, onData, onError);
+    const r = new EduRequest(EduRequestUtils.convertCmdToUrl(cmd), req.encode(), response, onData, onError);
     r.reportInfo = { cmd, data_type: 'pb', source: 'morvik' };
     r.cookieRead = opts.cookieRead ?? null;
     return this._request(r);

@@ -1,3 +1,4 @@
+import { quietWork } from '../../platform/quiet-work';
 import { Report } from '../native/report';
 import { logD } from '../kernel/logger';
 import { EduKernel } from '../kernel/edu-kernel';
@@ -18,6 +19,8 @@ export const EduRequestReport = {
     const trace = request.headers[EduRequestConstants.TRACE_ID];
     if (trace) info.trace_id = trace;
     logD('EduRequestReport', `Vuz Request Data report: ${JSON.stringify(info)}`);
-    void Report.report0('edu_request', { ...info }).catch(() => undefined);
+    // Nobody waits for it: the host call leaves at the next quiet moment, after the answer's caller has drawn it.
+    const fields = { ...info };
+    quietWork.add(() => Report.report0('edu_request', fields).catch(() => undefined));
   },
 };

@@ -21,7 +21,8 @@ import { EduRequestManager, setQuicProviderFactory } from './edu-request-manager
 import { EduRequestTrelkDataProvider } from './edu-request-trelk-data-provider';
 import { EduRequestUtils } from './edu-request-utils';
 import { ServiceHosts } from './service-hosts';
-import { pb, Sorel } from './sorel';
+import { Sorel } from './sorel';
+import { pb } from './pb-message';
 import { NetClient } from '../../plugins/trelk_client/net-client';
 import { initTrelkQuicRoad } from '../../plugins/trelk_client/trelk-quic-road';
 import { initTrelkQuicRoadOnDemand } from '../../plugins/trelk_client/trelk-quic-road.slot';

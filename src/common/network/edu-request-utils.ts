@@ -2,9 +2,10 @@ import { AppUtil } from '../native/app-util';
 import { AccountManager } from '../native/account-manager';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { logE, logI } from '../kernel/logger';
-import { readHostCookies } from './cgi';
+import { hostCookies } from './cgi';
 import { ServiceHosts } from './service-hosts';
 import { EduRequestConstants } from './edu-request';
+import { sharedRead } from './shared-read';
 
 const TAG = 'EduRequestUtils';
 
@@ -24,6 +25,11 @@ export function checkCookie(c: Cookie): void {
 
 let customHeaders: { headers: Record<string, string>; revision: number } | null = null;
 let tokenFaultLogged = false;
+/** The requests one page start sends together share the reads in flight (shared-read.ts). */
+const cookieText = sharedRead(async (): Promise<string> => {
+  const [fromHost, tokenCookies] = await Promise.all([hostCookies(), EduRequestUtils.getUserTokenCookies()]);
+  return [...fromHost, ...tokenCookies].map((c) => `${c.name}=${c.value}`).join(';');
+});
 
 export const EduRequestUtils = {
   /** Command to its URL under "/cgi-proxy" on the mobile web host. */
@@ -63,6 +69,7 @@ export const EduRequestUtils = {
   resetForTest(): void {
     customHeaders = null;
     tokenFaultLogged = false;
+    cookieText.reset();
   },
 
   async getUserTokenCookies(): Promise<Cookie[]> {
@@ -93,9 +100,8 @@ export const EduRequestUtils = {
    * sent without them. Both are read from the host at once (neither answer depends on the
    * other), so a request waits for one round trip here, not two; the text keeps its order.
    */
-  async cookieText(): Promise<string> {
-    const [hostCookies, tokenCookies] = await Promise.all([readHostCookies(), EduRequestUtils.getUserTokenCookies()]);
-    return [...hostCookies, ...tokenCookies].map((c) => `${c.name}=${c.value}`).join(';');
+  cookieText(): Promise<string> {
+    return cookieText();
   },
 
   /** The cookie text a request sends: the one read for it beforehand, else read now. */

@@ -25,10 +25,22 @@ export function providerTypeText(t: EduRequestResultProviderType): string {
   return `EduRequestResultProviderType.${t}`;
 }
 
-/** A protocol message together with its schema, which writing and reading need. */
+/**
+ * A protocol message on the request road, with what writing, logging and reading it need: the
+ * runtime's reflection over its schema (`pb`, src/common/network/pb-message.ts), or the code
+ * generated for the message (`wireMessage`), which needs neither the schema nor the runtime.
+ */
 export interface PbMessage<Desc extends DescMessage = DescMessage> {
-  schema: Desc;
-  message: MessageShape<Desc>;
+  readonly typeName: string;
+  readonly message: MessageShape<Desc>;
+  /** The message's schema, where its code reads the schema. */
+  readonly schema?: Desc;
+  /** The message in the standard binary encoding, required fields not insisted on. */
+  encode(): Uint8Array;
+  /** The request log's text of the message, credentials masked. */
+  logText(): string;
+  /** Reads an answer's bytes into the message (a response message). */
+  mergeFrom(bytes: Uint8Array): void;
 }
 
 export type OnRequestData = (response: PbMessage | null, fromCache: boolean, raw: Uint8Array | string) => void;

@@ -42,8 +42,6 @@ export interface TransportResponse {
   status: number;
   statusText: string;
   body: Uint8Array | string | null;
-  /** The protocol the browser says it used ("h2", "http/1.1"), when it tells. */
-  nextHopProtocol?: string;
 }
 
 export interface HttpTransport {
@@ -68,7 +66,9 @@ export class FetchTransport implements HttpTransport {
     }, req.connectTimeoutMs);
     try {
       const credentials: RequestCredentials = req.withCredentials && ServiceHosts.isServiceUrl(req.url) ? 'include' : 'omit';
-      const body = req.body instanceof Uint8Array ? new Blob([req.body as Uint8Array<ArrayBuffer>]) : req.body;
+      // The bytes themselves, the one body form of every request: a Blob body is first registered
+      // with the browser's blob store, about a millisecond of the page's thread per request.
+      const body = req.body instanceof Uint8Array ? (req.body as Uint8Array<ArrayBuffer>) : req.body;
       const res = await EduHttpOverrides.createHttpClient()(req.url, { method: req.method, headers, body, signal: abort.signal, credentials });
       clearTimeout(timer);
       timer = setTimeout(() => {
@@ -79,7 +79,7 @@ export class FetchTransport implements HttpTransport {
         throw new TransportError(TransportFailureKind.badResponse, `HTTP status ${res.status} ${res.statusText}`.trim());
       }
       const payload = req.responseType === 'bytes' ? new Uint8Array(await res.arrayBuffer()) : await res.text();
-      return { status: res.status, statusText: res.statusText, body: payload, nextHopProtocol: protocolOf(req.url) };
+      return { status: res.status, statusText: res.statusText, body: payload };
     } catch (e) {
       if (e instanceof TransportError) throw e;
       if (timedOut !== null) throw new TransportError(timedOut, timedOut === TransportFailureKind.connectTimeout ? 'connect timeout' : 'receive timeout');
@@ -91,10 +91,4 @@ export class FetchTransport implements HttpTransport {
       done();
     }
   }
-}
-
-function protocolOf(url: string): string | undefined {
-  if (typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function') return undefined;
-  const entries = performance.getEntriesByName(url) as PerformanceResourceTiming[];
-  return entries.at(-1)?.nextHopProtocol || undefined;
 }

@@ -20,7 +20,8 @@ import { EduRequestManager } from './edu-request-manager';
 import { EduRequestUtils } from './edu-request-utils';
 import { FetchTransport, TransportError, type TransportRequest, type TransportResponse } from './http-transport';
 import { ServiceHosts } from './service-hosts';
-import { pb, Sorel } from './sorel';
+import { Sorel } from './sorel';
+import { pb } from './pb-message';
 
 let fake: FakeHost;
 
@@ -246,6 +247,16 @@ describe('fetch transport failure kinds', () => {
     const e = (await new FetchTransport().send(base).catch((x: unknown) => x)) as TransportError;
     expect([e.kind, e.message]).toEqual([5, 'fetch failed']);
     expect(headers).toEqual({ 'x-request-id': 't' });
+  });
+
+  it('hands fetch the request bytes themselves, and a text body as its text', async () => {
+    const bodies: unknown[] = [];
+    vi.stubGlobal('fetch', (_u: string, init: RequestInit) => (bodies.push(init.body), Promise.reject(new TypeError('fetch failed'))));
+    const bytes = new Uint8Array([8, 1, 16, 2]);
+    await new FetchTransport().send({ ...base, body: bytes }).catch(() => undefined);
+    await new FetchTransport().send({ ...base, body: '{"a":1}', responseType: 'text' }).catch(() => undefined);
+    expect(bodies).toEqual([bytes, '{"a":1}']);
+    expect(bodies[0]).toBe(bytes);
   });
 });
 

@@ -14,7 +14,8 @@ import { EduRequestManager } from './edu-request-manager';
 import { EduRequestUtils } from './edu-request-utils';
 import { EduRequestHttpDataProvider } from './edu-request-http-data-provider';
 import { ServiceHosts } from './service-hosts';
-import { pb, Sorel, LOG_CUT } from './sorel';
+import { Sorel, LOG_CUT } from './sorel';
+import { pb } from './pb-message';
 import type { StandardMap, StandardValue } from '../../platform/codec';
 import { idle } from '../../platform/idle';
 import { QuenloDuvIreStartup } from '../kernel/quenlo-duv-ire-startup';
@@ -536,6 +537,46 @@ describe('host reads of one request', () => {
     expect(emu.requests.slice(before).filter((q) => q.cmd === 'GetCourseDetail')).toHaveLength(1);
     expect(headers.mock.calls.map((c) => c[0])).toEqual(['uin=3184620157;skey=emu-skey-a-7f3c9d;token_type=2']);
     headers.mockRestore();
+  });
+
+  it('of requests sent together are made once for them all; a request after their answers reads again', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    fake.modules.PloviServerConfig!.getConfigStringValueByKey = held(gate, '');
+    fake.modules.AppUtil!.getCookie = held(gate, '{"uin":"3184620157","skey":"emu-skey-a-7f3c9d"}');
+    fake.modules.Login!.getToken = held(gate, '{"token_type":"2"}');
+    const before = emu.requests.length;
+    const headers = vi.spyOn(EduRequestUtils, 'requestHeaders');
+    const together = [Sorel.send('GetCourseDetail', detailReq(100001)), Sorel.send('GetCourseDetail', detailReq(100002)), Sorel.send('GetCourseDetail', detailReq(100003))];
+    const trio = ['PloviServerConfig.getConfigStringValueByKey', 'AppUtil.getCookie', 'Login.getToken'];
+    await vi.waitFor(() => expect(reads()).toEqual(trio));
+    open();
+    for (const sent of together) await expect(sent).resolves.toMatchObject({ result: 0 });
+    // The QUIC choice of each starts the rule's loader once more without waiting: one read for the three.
+    const rule = 'PloviServerConfig.getConfigStringValueByKey';
+    const readsNoReports = () => reads().filter((r) => r !== 'Report.report0');
+    expect(readsNoReports()).toEqual([...trio, rule]);
+    expect(emu.requests.slice(before).filter((q) => q.cmd === 'GetCourseDetail')).toHaveLength(3);
+    expect(new Set(headers.mock.calls.map((c) => c[0]))).toEqual(new Set(['uin=3184620157;skey=emu-skey-a-7f3c9d;token_type=2']));
+    // No rule was found: the next request asks for it, and for the cookies, again.
+    await Sorel.send('GetCourseDetail', detailReq());
+    expect(readsNoReports()).toEqual([...trio, rule, ...trio, rule]);
+    headers.mockRestore();
+  });
+
+  it('of one account never serve a request of another', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    fake.modules.AppUtil!.getCookie = held(gate, '{"uin":"3184620157"}');
+    const first = Sorel.send('GetCourseDetail', detailReq());
+    await vi.waitFor(() => expect(reads()).toContain('AppUtil.getCookie'));
+    // The account changes while the first read is in flight.
+    AccountManager.instance.unum = '2077153408';
+    const second = Sorel.send('GetCourseDetail', detailReq());
+    await vi.waitFor(() => expect(reads().filter((r) => r === 'AppUtil.getCookie')).toHaveLength(2));
+    open();
+    await Promise.all([first, second]);
+    AccountManager.resetForTest();
   });
 
   it('cost one time limit, not one each, when the host answers none of them', async () => {

@@ -6,7 +6,8 @@ import { PlatformException, TIME_LIMIT_SWEEP_MS } from '../../platform/bridge';
 import type { StandardValue } from '../../platform/codec';
 import { installFakeHost, type FakeHost } from '../../../test/support/fake-host';
 import { EduRequestGrayControlManager } from './edu-request-gray-control-manager';
-import { HOST_TUNNEL_TIMEOUT_MS, pb, Sorel } from './sorel';
+import { HOST_TUNNEL_TIMEOUT_MS, Sorel } from './sorel';
+import { pb } from './pb-message';
 import { CODE_HOST_TIMEOUT } from '../channel/host-call-limits';
 
 let fake: FakeHost;

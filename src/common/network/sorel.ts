@@ -1,14 +1,11 @@
 // The one entry through which pages send a service command: the host's tunnel or the module's own
 // road, as the remote rule decides; the same result map either way.
 
-import { create, mergeFromBinary, fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { HOST_TIMEOUT, PlatformException } from '../../platform/bridge';
 import type { StandardMap, StandardValue } from '../../platform/codec';
 import { isStandardMap } from '../../platform/codec';
 import { cutForLog, LOG_TEXT_MAX } from '../../platform/mask';
-import { encodeMessage } from '../../app/share/protocol/encode-message';
 import { fillRequestHead, type RequestHeadSource } from '../../app/share/protocol/request-head';
-import { toLogText } from '../../app/share/protocol/log-text';
 import { CODE_PARSE_FAILURE } from '../../app/share/protocol/protocol-result';
 import { logText } from '../channel/host-args';
 import { wrapOwnRoadAnswer, proxyBodyForOwnRoad } from '../../app/share/protocol/sorel-proxy';
@@ -52,10 +49,6 @@ function integerResult(v: StandardValue | undefined): number | null {
   return null;
 }
 const TAG_PB = 'Morvik_PB';
-
-export function pb<Desc extends DescMessage>(schema: Desc, message?: MessageShape<Desc>): PbMessage<Desc> {
-  return { schema, message: message ?? create(schema) };
-}
 
 function failure(code: number, text: string): SorelResult {
   return { result: code, msg: text, message: text, errorMsg: text };
@@ -175,7 +168,7 @@ export class Sorel {
 
   private static async sendHostRoad(cmd: string, req: PbMessage, rsp: PbMessage | null, onError?: SorelErrorCallback): Promise<SorelResult> {
     if (!MorvikExBoot.inProduction) {
-      Utils.debugAssert(!(rsp && rsp.schema.typeName.endsWith('Req')) && !req.schema.typeName.endsWith('Rsp'));
+      Utils.debugAssert(!(rsp && rsp.typeName.endsWith('Req')) && !req.typeName.endsWith('Rsp'));
     }
     let answer: StandardMap | undefined;
     // Every failure is one result map and one callback (`send` makes the callback answer once).
@@ -189,7 +182,7 @@ export class Sorel {
       try {
         // The bridge holds the call to the tunnel's limit and then forgets it: a late answer
         // finds nobody waiting and is dropped, and the call no longer counts as work in flight.
-        reply = await NativeChannel.instance.callNativeOrTimeout('Sorel', 'send', { cmd, data: encodeMessage(req.schema, req.message) });
+        reply = await NativeChannel.instance.callNativeOrTimeout('Sorel', 'send', { cmd, data: req.encode() });
       } catch (e) {
         if (!(e instanceof PlatformException) || e.code !== HOST_TIMEOUT) throw e;
         const text = `host tunnel time-out: no answer in ${HOST_TUNNEL_TIMEOUT_MS} ms`;
@@ -211,7 +204,7 @@ export class Sorel {
       }
       if (rsp) {
         try {
-          mergeFromBinary(rsp.schema, rsp.message, data);
+          rsp.mergeFrom(data);
         } catch (e) {
           // Bytes that are not the response are a failure, as on the own road.
           const text = `reponse parse failed: ${errText(e)}`;
@@ -244,7 +237,7 @@ export class Sorel {
           try {
             if (proxy) {
               data = wrapOwnRoadAnswer(data);
-              if (rsp) mergeFromBinary(rsp.schema, rsp.message, data);
+              if (rsp) rsp.mergeFrom(data);
             }
           } catch (e) {
             // The road has answered already; the caller still hears of the bad answer.
@@ -260,7 +253,7 @@ export class Sorel {
         };
         let seq: number;
         if (proxy) {
-          const body = proxyBodyForOwnRoad(encodeMessage(req.schema, req.message));
+          const body = proxyBodyForOwnRoad(req.encode());
           seq = manager.requestByRawByte(cmd, body, onData, onErr, { source: 'morvik', cookieRead });
         } else {
           seq = manager.requestByPB(cmd, req, onData, onErr, rsp, { cookieRead });
@@ -276,8 +269,8 @@ export class Sorel {
     });
   }
 
-  static logReqOrRsp(isReq: boolean, cmd: string, message: PbMessage | null, resultMap: StandardMap | null): void {
-    const text = message ? cutForLog(toLogText(message.schema, message.message)) : 'null';
+  static logReqOrRsp(isReq: boolean, cmd: string, message: Pick<PbMessage, 'logText'> | null, resultMap: StandardMap | null): void {
+    const text = message ? cutForLog(message.logText()) : 'null';
     const result = resultMap ? resultMap.result : undefined;
     const prefix = `${isReq ? '#00FFFF' : '#0000FF'}|[PB_NET]|Morvik|${isReq ? '发送' : '回包'}| cmd:${cmd} \n `;
     if (!isReq && (typeof result !== 'number' || !Number.isInteger(result))) {
@@ -287,15 +280,5 @@ export class Sorel {
     }
     if (result === 0) logI(TAG_PB, `${prefix}${text} `);
     else logE(TAG_PB, `${prefix}${text} `);
-  }
-}
-
-/** Reads the bytes of a result map's data as a message; undefined when it does not parse. */
-export function readResultData<Desc extends DescMessage>(schema: Desc, result: SorelResult | undefined): MessageShape<Desc> | undefined {
-  if (!result || result.result !== 0 || !(result.data instanceof Uint8Array)) return undefined;
-  try {
-    return fromBinary(schema, result.data);
-  } catch {
-    return undefined;
   }
 }

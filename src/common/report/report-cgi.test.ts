@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startEmulator, type Emulator, type RecordedReport } from '../../../emulator/server';
 import { channelRegistry } from '../../platform/channels';
+import { resetQuietWorkForTest, runQuietWorkWhenIdle } from '../../platform/quiet-work';
 import type { StandardValue } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
 import { Broadcast } from '../kernel/broadcast';
@@ -277,6 +278,25 @@ describe('the remembered last report', () => {
     const [row] = await rows(1);
     expect(row!.fields.slice(-3)).toEqual(['test_id', 'seq_number', 'newsessionid']);
     expect(row!.get('url_page')).toBe('');
+  });
+
+  it('is remembered at the click, while its row waits for a quiet moment and then carries the time of the click', async () => {
+    const idleCallbacks: Array<() => void> = [];
+    runQuietWorkWhenIdle({ document: { addEventListener: () => undefined }, addEventListener: () => undefined, requestIdleCallback: (cb: () => void) => idleCallbacks.push(cb) } as unknown as Window);
+    try {
+      const clickedAt = Date.now();
+      ReportCgi.report({ action: 'click', page: 'course', module: 'card' });
+      expect(ReportParamMgr.instance.lastReportParams).toMatchObject({ action: 'click', page: 'course', module: 'card' });
+      await new Promise((r) => setTimeout(r, 30));
+      expect(emu.reports).toHaveLength(0);
+      idleCallbacks.splice(0).forEach((cb) => cb());
+      const [row] = await rows(1);
+      expect(row!.get('module')).toBe('card');
+      expect(row!.get('reporttime')).toBeGreaterThanOrEqual(clickedAt);
+      expect(row!.get('reporttime')).toBeLessThan(clickedAt + 30);
+    } finally {
+      resetQuietWorkForTest();
+    }
   });
 
   it.each([

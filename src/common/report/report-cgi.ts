@@ -1,9 +1,11 @@
 // The web analytics report: one event becomes one GET to the service's report endpoint, a
 // warehouse ingestion path that takes a bracketed list of field names and a matching list of
-// values. Fire and forget: no queue, no batching, no retry. It also keeps the report context
-// that links a page to the one the user came from (ReportParamMgr).
+// values. Fire and forget: no batching, no retry; the send waits for a quiet moment
+// (src/platform/quiet-work.ts). It also keeps the report context that links a page to the one the
+// user came from (ReportParamMgr).
 
 import type { StandardMap, StandardValue } from '../../platform/codec';
+import { quietWork } from '../../platform/quiet-work';
 import { logI } from '../kernel/logger';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { AccountManager, AccountType } from '../native/account-manager';
@@ -55,7 +57,7 @@ function seqNumber(): string {
 }
 
 /** The default fields in their wire order; the ones step "complete" replaces only hold a place. */
-function defaultFields(): Map<string, FieldValue> {
+function defaultFields(reportTime: number): Map<string, FieldValue> {
   const ios = PlatformUtils.isIOS();
   const pad = AppUtil.isPadV2();
   return new Map<string, FieldValue>([
@@ -64,7 +66,7 @@ function defaultFields(): Map<string, FieldValue> {
     ['position', ''],
     ['action', 'pageview'],
     ['opername', 'edu'],
-    ['reporttime', Date.now()],
+    ['reporttime', reportTime],
     ['platform', ios ? (pad ? 10 : 4) : 3],
     ['deviceinfo', pad ? 'pad' : 'phone'],
     ['environment', 'edu_APP'],
@@ -193,11 +195,17 @@ function fullReportUrl(fields: ReadonlyMap<string, FieldValue>): string {
 }
 
 export class ReportCgi {
-  /** Builds the event's fields, updates the remembered last report and starts the send. */
+  /**
+   * Builds the event's fields and updates the remembered last report now (a link opened next
+   * hands them on), and starts the send: nobody waits for it, so the row is completed, written
+   * and sent at the next quiet moment, off the way to the paint of whatever the event opened. The
+   * report time is the event's.
+   */
   static report(e: ReportEvent): void {
     const fields = ReportCgi.eventFields(e);
     ReportCgi.remember(e, fields);
-    void ReportCgi.complete(fields).catch(() => undefined);
+    const at = Date.now();
+    quietWork.add(() => ReportCgi.complete(fields, at).catch(() => undefined));
   }
 
   /** @internal the event's own field map, in wire order. */
@@ -244,9 +252,9 @@ export class ReportCgi {
   }
 
   /** @internal fills the defaults and the account fields, then sends. */
-  static async complete(eventFields: ReadonlyMap<string, string | null>): Promise<void> {
+  static async complete(eventFields: ReadonlyMap<string, string | null>, reportTime = Date.now()): Promise<void> {
     try {
-      const map = defaultFields();
+      const map = defaultFields(reportTime);
       // Asked once per account: they carry the account's type beside the device's facts.
       const params: StandardMap | undefined = await AppUtil.getReportParams();
       if (!params) throw new DroppedReport('no app report parameters');

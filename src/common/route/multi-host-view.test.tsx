@@ -16,6 +16,7 @@ import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../../../test/
 import { PlatformUtils } from '../kernel/platform-utils';
 import { addPrintSink } from '../kernel/print';
 import { EduUnitTest } from '../kernel/edu-unit-test';
+import { eduUnitTestModule } from '../kernel/edu-unit-test-loader';
 import { EduRouteUtil } from './edu-route-util';
 import { GRAYED_VIEW_ROUTE_NAME_REG_EXP } from './grayed-route-config';
 import { isDialogRoute, MULTI_HOST_VIEW_CHANNEL, MultiHostView } from './multi-host-view';
@@ -585,6 +586,8 @@ describe('greyed routes', () => {
     let setPattern: (p: string) => void = () => undefined;
     vi.spyOn(EduUnitTest, 'addGrayPageCase').mockImplementation((f) => (setPattern = f));
     const { container } = await mount();
+    // The case is added when the developer console's first command loads the cases' code.
+    await eduUnitTestModule.load();
     await add('A', [{ routeName: 'a' }, { routeName: 'b' }]);
     act(() => setPattern('a/b$'));
     await settle();

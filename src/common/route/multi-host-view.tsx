@@ -194,10 +194,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
         if (pattern !== '') model.setGrayedViewRegExp(pattern);
       })
       .catch((e: unknown) => logE(TAG, `grayed routes: ${String(e)}`));
-    void eduUnitTestModule
-      .load()
-      .then((m) => m.EduUnitTest.addGrayPageCase((pattern) => model.setGrayedViewRegExp(pattern)))
-      .catch(() => undefined);
+    eduUnitTestModule.whenLoaded((m) => m.EduUnitTest.addGrayPageCase((pattern) => model.setGrayedViewRegExp(pattern)));
     setPopRouteHandler(() => this.onBackPress());
   }
 

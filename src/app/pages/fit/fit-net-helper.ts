@@ -18,7 +18,8 @@ import {
 } from '../../share/protocol/interest-wire';
 import { CODE_OTHER_FAILURE, roadReplyOf } from '../../share/protocol/wire-reply';
 import { logI } from '../../../common/kernel/logger';
-import { pb, Sorel } from '../../../common/network/sorel';
+import { Sorel } from '../../../common/network/sorel';
+import { pb } from '../../../common/network/pb-message';
 
 const TAG = 'FitNetHelper';
 

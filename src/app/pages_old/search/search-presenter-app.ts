@@ -4,7 +4,8 @@
 
 import { edusPrint } from '../../../common/kernel/print';
 import { Utils } from '../../../common/kernel/utils';
-import { pb, Sorel } from '../../../common/network/sorel';
+import { Sorel } from '../../../common/network/sorel';
+import { pb } from '../../../common/network/pb-message';
 import { EduSharedPreferences } from '../../../common/native/edu-shared-preferences';
 import { QuerySearchSuggestReqSchema, QuerySearchSuggestRspSchema, type QuerySearchSuggestRsp_SuggestItem } from '../../share/protocol/gen/com.quenlo.pbsearchlist_pb';
 import { HomeRankingListReqSchema, HomeRankingListRspSchema, type HomeRankingListRsp } from '../../share/protocol/gen/com.quenlo.pbsearchranking_pb';

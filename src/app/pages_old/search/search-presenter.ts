@@ -5,7 +5,8 @@
 import { Settings } from '../../../common/db/settings';
 import { logE } from '../../../common/kernel/logger';
 import { edusPrint } from '../../../common/kernel/print';
-import { pb, readResultData, Sorel } from '../../../common/network/sorel';
+import { Sorel } from '../../../common/network/sorel';
+import { pb, readResultData } from '../../../common/network/pb-message';
 import { GetHotWordsRespSchema, GetHotWordsReqSchema } from '../../share/protocol/gen/com.quenlo.pbhotsearch_pb';
 import { QuerySearchSuggestReqSchema, QuerySearchSuggestRspSchema, type QuerySearchSuggestRsp_SuggestItem } from '../../share/protocol/gen/com.quenlo.pbsearchlist_pb';
 import { buildGetHotWordsReq, buildQuerySearchSuggestReq, GET_HOT_WORDS_CMD, QUERY_SEARCH_SUGGEST_CMD } from '../../share/protocol/search-side-wire';

@@ -2,7 +2,8 @@
 
 import { LogUtils } from '../../../common/kernel/log-utils';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
-import { Sorel, pb } from '../../../common/network/sorel';
+import { Sorel } from '../../../common/network/sorel';
+import { pb } from '../../../common/network/pb-message';
 import { AppUtil } from '../../../common/native/app-util';
 import { Toast } from '../../../common/native/toast';
 import { ApplyCourseSectReqSchema, ApplyCourseSectRspSchema } from '../protocol/gen/com.quenlo.pbcourseapply_pb';

@@ -1,5 +1,5 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cgi, type CgiResponse } from '../../../common/network/cgi';
 import { Sorel, type PbMessage } from '../../../common/network/sorel';
 import { ReportCgi, type ReportEvent } from '../../../common/report/report-cgi';
@@ -27,6 +27,11 @@ const DELAY = 100;
 function rsp(head: number, retcode: number): Uint8Array {
   return toBinary(UserInterestUpdateRspSchema, create(UserInterestUpdateRspSchema, { head: { uint32Result: head }, uint32Retcode: retcode }));
 }
+
+// The update's code loads on first confirm; imported once here, so its load is done before the fake clock holds time.
+beforeAll(async () => {
+  await import('./interest-update-request');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -4,15 +4,16 @@
 // it is usually in memory before the dialog opens. The changes go to the service with
 // "UserInterestUpdate", after the confirm-click report.
 
+import { lazyModule } from '../../../common/kernel/lazy-module';
 import { logE, logI } from '../../../common/kernel/logger';
 import { Cgi } from '../../../common/network/cgi';
 import { ServiceHosts } from '../../../common/network/service-hosts';
-import { pb, Sorel } from '../../../common/network/sorel';
 import { FeedFlowAbTestLogic } from './ab-test-util';
 import { HomePageReport } from '../../pages_old/home/app/home-page-report';
-import { UserInterestUpdateReqSchema, UserInterestUpdateRspSchema } from '../protocol/gen/com.quenlo.pbuserinterest_pb';
-import { buildInterestChoiceUpdateReq, readInterestUpdateReply, USER_INTEREST_UPDATE_CMD, type InterestChoice } from '../protocol/interest-wire';
-import { roadReplyOf } from '../protocol/wire-reply';
+import type { InterestChoice } from '../protocol/interest-wire';
+
+/** The update's code: it loads with the first confirm (interest-update-request.ts). */
+const interestUpdate = lazyModule(() => import('./interest-update-request'));
 
 const TAG = 'CourseInterestDataMgr';
 export const SELECT_INTEREST_PATH = '/cgi-bin/vo_newindexrefactor_selectinterest';
@@ -224,9 +225,7 @@ export class CourseInterestDataMgr {
     while (this.busy) await (this.running ?? Promise.resolve()).catch(() => undefined);
     await this.track(
       (async () => {
-        const req = buildInterestChoiceUpdateReq(choices);
-        const reply = await Sorel.sendLegacyWithMsgHead(USER_INTEREST_UPDATE_CMD, pb(UserInterestUpdateReqSchema, req), { response: pb(UserInterestUpdateRspSchema) });
-        const read = readInterestUpdateReply(roadReplyOf(reply), 'all');
+        const read = await (await interestUpdate.load()).sendInterestUpdate(choices);
         if (!read.ok) {
           logE(TAG, `postUserInterest failed:${read.code} ${read.msg}`);
           throw new InterestUpdateError(read.code);

@@ -1,5 +1,6 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
+import { pb } from '../../../common/network/pb-message';
 import { unwrapCgiResp } from './cgi-resp';
 import { CgiRespSchema } from './gen/com.quenlo.brakel.vo.pb_pb';
 import { GetCourseDetailRspSchema } from './gen/com.quenlo.edu.course.detail_pb';
@@ -21,13 +22,13 @@ describe('unwrapCgiResp', () => {
 
   it('merges the result into the response message', () => {
     const rsp = create(GetCourseDetailRspSchema);
-    expect(unwrapCgiResp(envelope({ result: answer }), { schema: GetCourseDetailRspSchema, message: rsp }).ok).toBe(true);
+    expect(unwrapCgiResp(envelope({ result: answer }), pb(GetCourseDetailRspSchema, rsp)).ok).toBe(true);
     expect(rsp.courseId).toBe(100001);
   });
 
   it('leaves the response message as it was on success without data', () => {
     const rsp = create(GetCourseDetailRspSchema, { courseId: 5 });
-    unwrapCgiResp(envelope({}), { schema: GetCourseDetailRspSchema, message: rsp });
+    unwrapCgiResp(envelope({}), pb(GetCourseDetailRspSchema, rsp));
     expect(rsp.courseId).toBe(5);
   });
 
@@ -37,10 +38,7 @@ describe('unwrapCgiResp', () => {
   });
 
   it('fails with -3 when the result does not read as the response', () => {
-    const result = unwrapCgiResp(envelope({ result: new Uint8Array([0x12, 0x09]) }), {
-      schema: GetCourseDetailRspSchema,
-      message: create(GetCourseDetailRspSchema),
-    });
+    const result = unwrapCgiResp(envelope({ result: new Uint8Array([0x12, 0x09]) }), pb(GetCourseDetailRspSchema));
     expect(result.ok).toBe(false);
     if (!result.ok) {
       expect(result.code).toBe(-3);

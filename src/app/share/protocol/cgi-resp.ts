@@ -1,12 +1,10 @@
-import { fromBinary, mergeFromBinary } from '@bufbuild/protobuf';
-import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
-import { CgiRespSchema } from './gen/com.quenlo.brakel.vo.pb_pb';
+import { decodeCgiResp } from './gen/com.quenlo.brakel.vo.pb_codec';
 import { CODE_PARSE_FAILURE, errorText, type ProtocolResult } from './protocol-result';
 
 /** Where an unwrapped answer is merged: the response message the sender handed over. */
-export interface ResponseTarget<Desc extends DescMessage = DescMessage> {
-  schema: Desc;
-  message: MessageShape<Desc>;
+export interface ResponseTarget {
+  /** Reads the bytes into the message, as `mergeFromBinary` does. */
+  mergeFrom(bytes: Uint8Array): void;
 }
 
 /**
@@ -14,12 +12,13 @@ export interface ResponseTarget<Desc extends DescMessage = DescMessage> {
  * answer, whatever retcode says; without one a non-zero retcode is the failure; with
  * neither the request succeeded with no data. When a response message is given, the
  * result is merged into it. An envelope or result that cannot be read fails with -3.
+ * The envelope is read by its generated reader, so the road needs no schema of its own.
  */
 export function unwrapCgiResp(body: Uint8Array, into?: ResponseTarget): ProtocolResult<Uint8Array> {
   try {
-    const envelope = fromBinary(CgiRespSchema, body);
+    const envelope = decodeCgiResp(body);
     if (envelope.result.length > 0) {
-      if (into) mergeFromBinary(into.schema, into.message, envelope.result);
+      into?.mergeFrom(envelope.result);
       return { ok: true, value: envelope.result };
     }
     if (envelope.retcode !== 0) {

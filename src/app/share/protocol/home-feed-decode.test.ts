@@ -4,45 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { CommandRegistry, JsonRegistry, type CommandContext } from '../../../../emulator/commands';
 import { registerFixtures } from '../../../../emulator/fixtures/home';
 import { HOME_LONG_FEED } from '../../../../emulator/fixtures/home-long-feed';
-import { decodeHomeFeedsResp, decodeHomeRecommendFeedsResp } from './gen/com.quenlo.pbfeedflow_decode';
+import { decodeHomeFeedsResp, decodeHomeRecommendFeedsResp } from './gen/com.quenlo.pbfeedflow_codec';
 import { HomeFeedsReqSchema, HomeFeedsRespSchema, HomeRecommendFeedsReqSchema, HomeRecommendFeedsRespSchema } from './gen/com.quenlo.pbfeedflow_pb';
 import { ProtoReader } from './proto-reader';
-
-/**
- * Where two decoded values differ, or null: prototypes (presence of proto2 fields), own keys in
- * their order (`$unknown` included), value types (bigint against number) and bytes.
- */
-function difference(a: unknown, b: unknown, path = '$'): string | null {
-  if (typeof a !== typeof b) return `${path}: ${typeof a} against ${typeof b}`;
-  if (a === null || b === null || typeof a !== 'object') return Object.is(a, b) ? null : `${path}: ${String(a)} against ${String(b)}`;
-  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return `${path}: another prototype`;
-  if (a instanceof Uint8Array) return a.join() === (b as Uint8Array).join() ? null : `${path}: other bytes`;
-  const ka = Reflect.ownKeys(a);
-  const kb = Reflect.ownKeys(b as object);
-  if (ka.join() !== kb.join()) return `${path}: keys ${ka.join()} against ${kb.join()}`;
-  for (const k of ka) {
-    const d = difference((a as Record<PropertyKey, unknown>)[k], (b as Record<PropertyKey, unknown>)[k], `${path}.${String(k)}`);
-    if (d) return d;
-  }
-  return null;
-}
-
-type Outcome = { value: unknown } | { error: string };
-
-function outcome(read: () => unknown): Outcome {
-  try {
-    return { value: read() };
-  } catch (e) {
-    return { error: `${(e as Error).name}: ${(e as Error).message}` };
-  }
-}
+import { outcome, sameOutcome } from '../../../../test/support/same-message';
 
 /** The generated reader gives what `fromBinary` gives: the same message, or the same failure. */
 function sameAsRuntime(schema: DescMessage, decode: (b: Uint8Array) => unknown, bytes: Uint8Array): string | null {
-  const want = outcome(() => fromBinary(schema, bytes));
-  const got = outcome(() => decode(bytes));
-  if ('error' in want || 'error' in got) return 'error' in want && 'error' in got && want.error === got.error ? null : `${JSON.stringify(got)} against ${JSON.stringify(want)}`;
-  return difference(got.value, want.value);
+  return sameOutcome(outcome(() => decode(bytes)), outcome(() => fromBinary(schema, bytes)));
 }
 
 const FEEDS: [DescMessage, (b: Uint8Array) => unknown] = [HomeFeedsRespSchema, decodeHomeFeedsResp];

@@ -190,8 +190,13 @@ describe('the stored first page', () => {
       items: [{ type: 4, course: { courseId: 100001, courseName: 'Python 数据分析实战', cpaAdvertisement: { adId: 9007199254740993n } } }],
       title: '首页',
     });
-    const again = readStoredHomeFeedsPage(storeHomeFeedsPage(resp));
+    const read = readHomeFeedsReply({ result: 0, data: toBinary(HomeFeedsRespSchema, resp) });
+    const again = readStoredHomeFeedsPage(read.ok ? storeHomeFeedsPage(read.value) : undefined);
     expect(again && equals(HomeFeedsRespSchema, again, resp)).toBe(true);
+  });
+
+  it('of a message not read from the service is none: only answers are stored', () => {
+    expect(storeHomeFeedsPage(create(HomeFeedsRespSchema, { title: '首页' }))).toBeUndefined();
   });
 
   it('of an answer read from the service is the bytes it came in, in a buffer of its own', () => {
@@ -205,7 +210,7 @@ describe('the stored first page', () => {
     const message = new Uint8Array([7, 7, ...answer, 7]);
     const read = readHomeFeedsReply({ result: 0, data: message.subarray(2, 2 + answer.length) });
     expect(read.ok).toBe(true);
-    const stored = storeHomeFeedsPage(read.ok ? read.value : create(HomeFeedsRespSchema));
+    const stored = storeHomeFeedsPage(read.ok ? read.value : create(HomeFeedsRespSchema))!;
     expect(equalBytes(stored, answer)).toBe(true);
     expect(stored.buffer.byteLength).toBe(answer.length);
     message.fill(0);

@@ -1,21 +1,30 @@
-import { create, toBinary } from '@bufbuild/protobuf';
-import { decodeHomeFeedsResp, decodeHomeRecommendFeedsResp } from './gen/com.quenlo.pbfeedflow_decode';
 import {
+  createHomeFeedsReq,
+  createHomeRecommendFeedsReq,
+  createTab,
+  decodeHomeFeedsResp,
+  decodeHomeRecommendFeedsResp,
+  encodeHomeFeedsReq,
+  encodeHomeRecommendFeedsReq,
+  logTextHomeFeedsReq,
+  logTextHomeRecommendFeedsReq,
+} from './gen/com.quenlo.pbfeedflow_codec';
+import type {
+  Course,
+  HomeFeedsReq,
   HomeFeedsReqSchema,
-  HomeFeedsRespSchema,
+  HomeFeedsResp,
+  HomeRecommendFeedsReq,
   HomeRecommendFeedsReqSchema,
-  TabSchema,
-  type Course,
-  type HomeFeedsReq,
-  type HomeFeedsResp,
-  type HomeRecommendFeedsReq,
-  type HomeRecommendFeedsResp,
-  type Position,
-  type Tab,
+  HomeRecommendFeedsResp,
+  Position,
+  Tab,
 } from './gen/com.quenlo.pbfeedflow_pb';
 import type { ProtocolResult } from './protocol-result';
+import { readDecodedReply, type RoadReply } from './road-reply';
 import { readAdsInfo } from './tavo-ad-wire';
-import { readDecodedReply, type RoadReply } from './wire-reply';
+import type { PbMessage } from '../../../common/network/edu-request';
+import { wireMessage } from '../../../common/network/wire-message';
 
 export const HOME_FEEDS_CMD = 'HomeFeeds';
 export const HOME_RECOMMEND_FEEDS_CMD = 'HomeRecommendFeeds';
@@ -97,7 +106,7 @@ export function takesPendingInterests(tab: Tab | undefined): boolean {
 
 export function buildHomeFeedsRequest(ctx: FeedRequestContext, q: HomeFeedsQuery): HomeFeedsReq {
   const version = ctx.versionCode ?? 0;
-  const req = create(HomeFeedsReqSchema, {
+  const req = createHomeFeedsReq({
     pageNum: q.pageNum,
     pageSize: HOME_FEEDS_PAGE_SIZE,
     platform: ctx.platform,
@@ -112,7 +121,7 @@ export function buildHomeFeedsRequest(ctx: FeedRequestContext, q: HomeFeedsQuery
   });
   if (q.tab) {
     // The echo of the tab: its ids and name, not its test arguments.
-    req.tab = create(TabSchema, {
+    req.tab = createTab({
       tabType: q.tab.tabType,
       categoryId: q.tab.categoryId,
       contentLabel: q.tab.contentLabel,
@@ -136,6 +145,16 @@ function decodeAnswer(bytes: Uint8Array): HomeFeedsResp {
   const resp = decodeHomeFeedsResp(bytes);
   answerBytes.set(resp, bytes);
   return resp;
+}
+
+/** A "HomeFeeds" request on the road, written and logged by its generated code. */
+export function homeFeedsMessage(req: HomeFeedsReq): PbMessage<typeof HomeFeedsReqSchema> {
+  return wireMessage(req, { encode: encodeHomeFeedsReq, logText: logTextHomeFeedsReq });
+}
+
+/** A "HomeRecommendFeeds" request on the road, written and logged by its generated code. */
+export function homeRecommendFeedsMessage(req: HomeRecommendFeedsReq): PbMessage<typeof HomeRecommendFeedsReqSchema> {
+  return wireMessage(req, { encode: encodeHomeRecommendFeedsReq, logText: logTextHomeRecommendFeedsReq });
 }
 
 export function readHomeFeedsReply(reply: RoadReply): ProtocolResult<HomeFeedsResp> {
@@ -225,9 +244,11 @@ export function homeFeedTestIds(resp: HomeFeedsResp): HomeFeedTestIds {
  * The wire form kept as a tab's first page; read again with the same schema at the next start.
  * An answer read from the service keeps the bytes it came in (a copy of their own, as they may be
  * part of a larger message): encoding it again would cost the page start as much as reading it.
+ * Only answers are stored, so no writer of the feed's messages is carried: a message that was not
+ * read from the service has no stored form (nothing).
  */
-export function storeHomeFeedsPage(resp: HomeFeedsResp): Uint8Array {
-  return answerBytes.get(resp)?.slice() ?? toBinary(HomeFeedsRespSchema, resp);
+export function storeHomeFeedsPage(resp: HomeFeedsResp): Uint8Array | undefined {
+  return answerBytes.get(resp)?.slice();
 }
 
 /** A stored first page, or nothing when none is kept or its bytes no longer read. */
@@ -294,7 +315,7 @@ export function buildHomeRecommendFeedsRequest(
   target: RecommendTarget,
   lastInterests: readonly number[],
 ): HomeRecommendFeedsReq {
-  const req = create(HomeRecommendFeedsReqSchema, {
+  const req = createHomeRecommendFeedsReq({
     type: target.type,
     id: target.id,
     pageNum: 1,

@@ -1,9 +1,5 @@
-import { create } from '@bufbuild/protobuf';
-import {
-  PbReqMsgHeadSchema,
-  PbReqMsgHead_IapUserSchema,
-  type PbReqMsgHead,
-} from './gen/com.quenlo.pbmsghead_pb';
+import { createPbReqMsgHead, createPbReqMsgHead_IapUser } from './gen/com.quenlo.pbmsghead_codec';
+import type { PbReqMsgHead } from './gen/com.quenlo.pbmsghead_pb';
 
 /**
  * What filling a request head needs to know of the host and the account. The request road
@@ -64,7 +60,7 @@ export async function fillRequestHead(
   request: { head?: PbReqMsgHead },
   source: RequestHeadSource,
 ): Promise<HeadFillResult> {
-  const head = create(PbReqMsgHeadSchema);
+  const head = createPbReqMsgHead();
   if (cmd !== GET_REPLAY_LIST_CMD) request.head = head;
   head.uint32PlatformType = source.isAndroid() ? 1 : 2;
   // The version code and a guest's device id do not decide each other: both are asked at once,
@@ -73,7 +69,7 @@ export async function fillRequestHead(
   const deviceUUID = source.isLogin() ? null : source.getDeviceUUID();
   deviceUUID?.catch(() => undefined);
   head.uint32Version = asUint32(await version) ?? 0;
-  const user = create(PbReqMsgHead_IapUserSchema);
+  const user = createPbReqMsgHead_IapUser();
   head.msgIapUser = user;
   if (source.isLogin()) {
     const { unum, skey } = source.account();

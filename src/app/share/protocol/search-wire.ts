@@ -1,26 +1,15 @@
 import { create } from '@bufbuild/protobuf';
 import {
-  HotWordsRequestSchema,
-  HotWordsResponseSchema,
   MixSearchRequestSchema,
   TavoInfoSchema,
-  type HotWordsRequest,
-  type HotWordsResponse,
-  type HotWordsResponse_Words,
   type MixSearchRequest,
   type MixSearchResp,
   type MixSearchResp_Course,
   type MixSearchResp_RespInfo,
   type MixSearchResp_SinglePosition,
 } from './gen/com.quenlo.pbsearchapp_pb';
-import { encodeMessage } from './encode-message';
-import { SorelProxyReqSchema, SorelProxyRspSchema } from './gen/com.quenlo.pbgetcoupon_pb';
-import type { ProtocolResult } from './protocol-result';
-import { wrapProxyRequest } from './sorel-proxy';
-import { readProxiedReply, type RoadReply } from './wire-reply';
 
 export const MIX_SEARCH_CMD = 'CourseList.MixSearch';
-export const HOT_WORDS_CMD = 'HotWords';
 
 /** The `reqType` of each result tab: 全部, 课程, 视频, 文章, 机构, 创作者. */
 export type SearchReqType = 'page' | 'course' | 'video' | 'content' | 'agency' | 'author';
@@ -286,21 +275,4 @@ export function reportsAdvertiseInfo(course: MixSearchResp_Course): boolean {
 
 // ---- "HotWords" ----
 
-export function buildHotWordsRequest(platform: number): HotWordsRequest {
-  return create(HotWordsRequestSchema, { page: 1, count: 10, platform, sceneId: 1, useMirel: 1 });
-}
-
-/** The proxy request of "HotWords" (its head is filled by the legacy send). */
-export function hotWordsProxyRequest(platform: number) {
-  return wrapProxyRequest(SorelProxyReqSchema, encodeMessage(HotWordsRequestSchema, buildHotWordsRequest(platform)));
-}
-
-/** A failed wrapper head yields no hot words; a road failure passes its code on. */
-export function readHotWordsReply(reply: RoadReply): ProtocolResult<HotWordsResponse> {
-  return readProxiedReply(reply, SorelProxyRspSchema, HotWordsResponseSchema);
-}
-
-/** A word placed by the resource-delivery system, whose exposure and click are acknowledged. */
-export function isPlacedHotWord(w: HotWordsResponse_Words): boolean {
-  return w.hookId !== 0 && w.materialId !== 0 && w.touchPointId !== 0;
-}
+export { buildHotWordsRequest, HOT_WORDS_CMD, hotWordsProxyRequest, isPlacedHotWord, readHotWordsReply } from './hot-words-wire';

@@ -1,13 +1,17 @@
-import { create, fromBinary, type MessageShape } from '@bufbuild/protobuf';
-import { encodeMessage } from './encode-message';
-import { PbRspMsgHeadSchema } from './gen/com.quenlo.pbmsghead_pb';
-import * as getcoupon from './gen/com.quenlo.pbgetcoupon_pb';
-import * as knowledge from './gen/com.quenlo.pbknowledge_pb';
-import * as messagecenter from './gen/com.quenlo.pbmessagecenter_pb';
-import * as searchredirect from './gen/com.quenlo.pbsearchredirect_pb';
+import type { MessageShape } from '@bufbuild/protobuf';
+import { createPbRspMsgHead } from './gen/com.quenlo.pbmsghead_codec';
+import type * as getcoupon from './gen/com.quenlo.pbgetcoupon_pb';
+import type * as knowledge from './gen/com.quenlo.pbknowledge_pb';
+import type * as messagecenter from './gen/com.quenlo.pbmessagecenter_pb';
+import type * as searchredirect from './gen/com.quenlo.pbsearchredirect_pb';
+import { createSorelProxyReq, createSorelProxyRsp, decodeSorelProxyReq, decodeSorelProxyRsp, encodeSorelProxyRsp } from './gen/com.quenlo.pbgetcoupon_codec';
 import { CODE_TRANSPORT_FAILURE, errorText, type ProtocolResult } from './protocol-result';
 
-/** The four packages' copies of the wrapper request; they agree field for field. */
+// The four packages' copies of the wrapper agree field for field (numbers, names and types, the
+// heads too); only their type names differ. So one copy's generated code reads and writes them
+// all, and the request road needs none of their schemas.
+
+/** The four packages' copies of the wrapper request. */
 export type SorelProxyReqSchema =
   | typeof getcoupon.SorelProxyReqSchema
   | typeof knowledge.SorelProxyReqSchema
@@ -30,30 +34,37 @@ export interface ProxyReply {
 
 /**
  * The wrapper that a proxied command's sender sends: the written inner request as the
- * body, the head left for the legacy send to fill.
+ * body, the head left for the legacy send to fill. It is the message `create(schema, …)` makes,
+ * of the schema's own type.
  */
 export function wrapProxyRequest<S extends SorelProxyReqSchema>(schema: S, innerRequest: Uint8Array): MessageShape<S> {
-  // The copies share one shape; only their type names differ.
-  const init = { reqBody: innerRequest };
-  return create(schema as typeof getcoupon.SorelProxyReqSchema, init) as unknown as MessageShape<S>;
+  const wrapper = createSorelProxyReq({ reqBody: innerRequest });
+  (wrapper as { $typeName: string }).$typeName = schema.typeName;
+  return wrapper as unknown as MessageShape<S>;
 }
 
 /**
  * Reads a proxied command's reply: on road success the data are a wrapper whose head
  * must say 0 before its body counts as the inner response. Only the unread-count sender
- * skips that head test (`checkHead` false).
+ * skips that head test (`checkHead` false). `_schema` names the copy the command answers in;
+ * all of them read alike (`unwrapProxyAnswer`).
  */
 export function unwrapProxyReply(
-  schema: SorelProxyRspSchema,
+  _schema: SorelProxyRspSchema,
   reply: ProxyReply,
   options: { checkHead: boolean } = { checkHead: true },
 ): ProtocolResult<Uint8Array> {
+  return unwrapProxyAnswer(reply, options);
+}
+
+/** `unwrapProxyReply` for a sender that holds no schema of the wrapper. */
+export function unwrapProxyAnswer(reply: ProxyReply, options: { checkHead: boolean } = { checkHead: true }): ProtocolResult<Uint8Array> {
   if (reply.result !== 0 || !reply.data) {
     return { ok: false, code: reply.result, msg: reply.message ?? reply.errorMsg ?? '' };
   }
   let wrapper;
   try {
-    wrapper = fromBinary(schema, reply.data);
+    wrapper = decodeSorelProxyRsp(reply.data);
   } catch (error) {
     return { ok: false, code: CODE_TRANSPORT_FAILURE, msg: errorText(error) };
   }
@@ -70,7 +81,7 @@ export function unwrapProxyReply(
  * 2, so one copy of the wrapper reads them all ("CliQosCtlRequest"'s own wrapper too).
  */
 export function proxyBodyForOwnRoad(wrapperBytes: Uint8Array): Uint8Array {
-  return fromBinary(getcoupon.SorelProxyReqSchema, wrapperBytes).reqBody;
+  return decodeSorelProxyReq(wrapperBytes).reqBody;
 }
 
 /**
@@ -78,9 +89,5 @@ export function proxyBodyForOwnRoad(wrapperBytes: Uint8Array): Uint8Array {
  * delivers it: a head whose result is set to 0 (and so written), the answer as the body.
  */
 export function wrapOwnRoadAnswer(answer: Uint8Array): Uint8Array {
-  const head = create(PbRspMsgHeadSchema, { uint32Result: 0 });
-  return encodeMessage(
-    getcoupon.SorelProxyRspSchema,
-    create(getcoupon.SorelProxyRspSchema, { head, rspBody: answer }),
-  );
+  return encodeSorelProxyRsp(createSorelProxyRsp({ head: createPbRspMsgHead({ uint32Result: 0 }), rspBody: answer }));
 }

@@ -2,7 +2,8 @@
 // The service numbers a term's lessons from 0 in their order (`uint32Id`) and pages by that id:
 // the first page starts at 0, the next one at the last held id + 1.
 import { create, fromBinary } from '@bufbuild/protobuf';
-import { pb, Sorel } from '../../../common/network/sorel';
+import { Sorel } from '../../../common/network/sorel';
+import { pb } from '../../../common/network/pb-message';
 import {
   CourseTaskListReqSchema,
   CourseTaskListRspSchema,

@@ -2,7 +2,8 @@
 // out of start-up.
 
 import { create, fromBinary, type MessageShape } from '@bufbuild/protobuf';
-import { pb, Sorel, type SorelResult } from '../../../common/network/sorel';
+import { Sorel, type SorelResult } from '../../../common/network/sorel';
+import { pb } from '../../../common/network/pb-message';
 import { GetUserAllInfoReqSchema, GetUserAllInfoRspSchema } from '../protocol/gen/com.quenlo.pbLoginRelate_pb';
 
 export function sendGetUserAllInfo(): Promise<SorelResult | undefined> {

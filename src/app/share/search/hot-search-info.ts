@@ -3,11 +3,10 @@
 
 import { edusPrint } from '../../../common/kernel/print';
 import { Utils } from '../../../common/kernel/utils';
-import { pb, Sorel } from '../../../common/network/sorel';
-import { SorelProxyReqSchema } from '../protocol/gen/com.quenlo.pbgetcoupon_pb';
-import { HotWordsResponseSchema, type HotWordsResponse, type HotWordsResponse_Words } from '../protocol/gen/com.quenlo.pbsearchapp_pb';
-import { HOT_WORDS_CMD, hotWordsProxyRequest, readHotWordsReply } from '../protocol/search-wire';
-import { roadReplyOf } from '../protocol/wire-reply';
+import { Sorel } from '../../../common/network/sorel';
+import type { HotWordsResponse, HotWordsResponse_Words } from '../protocol/gen/com.quenlo.pbsearchapp_pb';
+import { HOT_WORDS_CMD, hotWordsAnswerLog, hotWordsProxyMessage, readHotWordsReply } from '../protocol/hot-words-wire';
+import { roadReplyOf } from '../protocol/road-reply';
 
 /** What a search bar shows when no hot word can be given. */
 export const DEFAULT_SEARCH_HINT = '找知识、培训和老师';
@@ -49,13 +48,12 @@ export class HotWordsFailure extends Error {
  * nothing, anything else a parsed `HotSearchInfo`.
  */
 export async function requestHotSearchInfo(): Promise<HotSearchInfo | undefined> {
-  const req = hotWordsProxyRequest(Utils.getPlatform());
-  const reply = roadReplyOf(await Sorel.sendLegacyWithMsgHead(HOT_WORDS_CMD, pb(SorelProxyReqSchema, req)));
+  const reply = roadReplyOf(await Sorel.sendLegacyWithMsgHead(HOT_WORDS_CMD, hotWordsProxyMessage(Utils.getPlatform())));
   if (reply.result !== 0 || !reply.data) throw new HotWordsFailure(reply.result);
   const read = readHotWordsReply(reply);
   if (!read.ok) return undefined;
   const info = new HotSearchInfo();
   info.parse(read.value);
-  Sorel.logReqOrRsp(false, HOT_WORDS_CMD, pb(HotWordsResponseSchema, read.value), { result: 0 });
+  Sorel.logReqOrRsp(false, HOT_WORDS_CMD, hotWordsAnswerLog(read.value), { result: 0 });
   return info;
 }

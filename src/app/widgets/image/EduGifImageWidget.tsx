@@ -10,7 +10,7 @@ import { eduSetState } from '../../../common/kernel/utils';
 import { VisibilityDetector } from '../detectors/visibility/VisibilityDetector';
 import { isEmptyRect, type VisibilityInfo } from '../detectors/visibility/visibility-info';
 import { EduImageCacheManager } from '../edu-image-cache-manager';
-import { assetUrl } from '../../../common/kernel/asset-images';
+import { loadAssetTable } from '../../../common/kernel/asset-images-on-demand';
 import { px } from '../../../platform/box-fit';
 import { EduGifWidgetController, GifStatus, type EduGifWidgetFrame } from './edu-gif-widget-controller';
 import { FrameDecoding } from './frame-decoding';
@@ -42,7 +42,7 @@ export function frameDurationForRate(frameRate: number): number {
 }
 
 async function assetBytes(name: string): Promise<Uint8Array> {
-  const r = await fetch(assetUrl(name));
+  const r = await fetch((await loadAssetTable()).assetUrl(name));
   if (!r.ok) throw new Error(`asset ${name} not found`);
   return new Uint8Array(await r.arrayBuffer());
 }

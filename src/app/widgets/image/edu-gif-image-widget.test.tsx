@@ -1,15 +1,21 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DomGeometry } from '../detectors/visibility/dom-geometry';
 import { VisibilityDetectorLayer } from '../detectors/visibility/visibility-detector-layer';
 import { EduGifImageWidget, EduGifImageWidgetState } from './EduGifImageWidget';
 import { FrameDecoding, type PictureFrame } from './frame-decoding';
 import { RawImage, type RawImageHandle } from './RawImage';
+import { loadAssetTable } from '../../../common/kernel/asset-images-on-demand';
 
 const still: PictureFrame = { image: null, width: 20, height: 20, durationMs: 0 };
 let onScreen = true;
 
+
+// The views here stand on a page that has the picture table (its on-demand load is tested with it).
+beforeAll(async () => {
+  await loadAssetTable();
+});
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.stubGlobal('fetch', vi.fn(async () => new Response(new Uint8Array([1]))));

@@ -4,7 +4,7 @@
 // are cached, so the interval of the provider that made the stream applies to all of it.
 
 import { useEffect, useState } from 'react';
-import { assetUrl } from '../../../common/kernel/asset-images';
+import { loadAssetTable } from '../../../common/kernel/asset-images-on-demand';
 import { px, type BoxFit } from '../../../platform/box-fit';
 import { FrameDecoding, REPEAT_FOREVER, repetitionCountOf, type PictureFrame } from './frame-decoding';
 import { RawImage } from './RawImage';
@@ -83,7 +83,7 @@ export class MyMultiFrameImageStreamCompleter {
 const streams = new Map<string, MyMultiFrameImageStreamCompleter>();
 
 async function loadAsync(name: string): Promise<AnimationCodec> {
-  const r = await fetch(assetUrl(name));
+  const r = await fetch((await loadAssetTable()).assetUrl(name));
   if (!r.ok) throw new Error(`asset ${name} not found`);
   const bytes = new Uint8Array(await r.arrayBuffer());
   return { frames: await FrameDecoding.decode(bytes), repetitionCount: repetitionCountOf(bytes) };

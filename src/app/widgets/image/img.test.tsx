@@ -37,10 +37,11 @@ describe('an <img> gets its address once, mounted', () => {
     ['a decoded still picture', <RawImage key="r" frame={still} width={40} height={20} fit="cover" />, 'data:image/png;base64,AA=='],
     ['a picture of the assets', <AssetImage key="a" name="images/app/search/ic_course_feedback.png" width={16} height={16} />, 'ic_course_feedback'],
     ['a plain network picture', <PlainNetworkImage key="p" url="http://pic.test/cover.png" width={142} height={80} placeholder={null} errorView={null} />, 'http://pic.test/cover.png'],
-  ])('%s', (_name, element, address) => {
+  ])('%s', async (_name, element, address) => {
     const { container } = render(element);
     const img = container.querySelector('img')!;
-    expect(img.getAttribute('src')).toContain(address);
+    // An asset's address comes with the picture table, loaded on the first ask.
+    await vi.waitFor(() => expect(img.getAttribute('src')).toContain(address));
     expect(sets).toEqual([{ src: img.getAttribute('src'), connected: true }]);
   });
 

@@ -6,7 +6,7 @@ import { isValidElement, type ComponentType, type CSSProperties, type ReactEleme
 import { argbToCss } from '../../../platform/color';
 import { GestureDetector } from '../../../platform/gesture-detector';
 import { CircularProgressIndicator, CupertinoActivityIndicator } from '../ActivityIndicator';
-import { assetUrl } from '../../../common/kernel/asset-images';
+import { useAssetTable } from '../../../common/kernel/asset-images-on-demand';
 import { EduCachedNetworkImage } from '../image/EduCachedNetworkImage';
 import { EduGifImageWidget } from '../image/EduGifImageWidget';
 import { ImageUtil } from '../image/image-util';
@@ -50,13 +50,14 @@ export function isStatusIndicatorElement(node: ReactNode): node is ReactElement<
 }
 
 function IndicatorImage({ url, label }: { url: string; label: string }) {
+  const table = useAssetTable();
   if (url === '') return null;
   const source = ImageUtil.solveImageUrl(url);
   if (source.kind === 'network') return <EduCachedNetworkImage imageUrl={source.url} />;
   // The state pictures are drawn at two pixels per point: the density tells the browser to show
   // them at half their pixel size, as a phone picks its 2× picture.
-  const src = assetUrl(source.name);
-  return <img src={src} srcSet={`${src} 2x`} alt={label} draggable={false} style={{ display: 'block' }} />;
+  const src = table ? table.assetUrl(source.name) : undefined;
+  return <img src={src} srcSet={src === undefined ? undefined : `${src} 2x`} alt={label} draggable={false} style={{ display: 'block' }} />;
 }
 
 const bodyText = (color: string): CSSProperties => ({ marginTop: 12, fontSize: 12, color, textDecoration: 'none' });

@@ -178,9 +178,11 @@ describe('state pictures', () => {
   it.each([
     ['the error view', () => <ErrorStatusIndicator onTap={() => undefined} />, '加载出错'],
     ['the offline view', () => <NoNetworkStatusIndicator onTap={() => undefined} />, '无网络连接'],
-  ])('%s shows its picture drawn at 2× at half its pixel size', (_n, view, label) => {
+  ])('%s shows its picture drawn at 2× at half its pixel size', async (_n, view, label) => {
     render(view());
     const img = screen.getByAltText(label);
+    // The address comes with the picture table, loaded on the first ask.
+    await vi.waitFor(() => expect(img.getAttribute('src')).not.toBeNull());
     expect(img.getAttribute('srcset')).toBe(`${img.getAttribute('src')} 2x`);
   });
 });

@@ -129,7 +129,8 @@ class TrelkEngine {
       const res = await this.fetchImpl()(req.url, {
         method,
         headers,
-        body: method === 'GET' ? undefined : new Blob([req.body as Uint8Array<ArrayBuffer>]),
+        // The bytes themselves, as the HTTPS road sends them: a Blob is first registered with the browser's blob store.
+        body: method === 'GET' ? undefined : (req.body as Uint8Array<ArrayBuffer>),
         signal: abort.signal,
         redirect: config.followRedirect ? 'follow' : 'manual',
         cache: config.enableCache ? 'default' : 'no-store',

@@ -5,7 +5,8 @@
 import { logD, logE, logI } from '../../../../common/kernel/logger';
 import { Utils } from '../../../../common/kernel/utils';
 import { Settings } from '../../../../common/db/settings';
-import { Sorel, pb } from '../../../../common/network/sorel';
+import { Sorel } from '../../../../common/network/sorel';
+import { pb } from '../../../../common/network/pb-message';
 import { AccountManager } from '../../../../common/native/account-manager';
 import { AppUtil } from '../../../../common/native/app-util';
 import { DataCacheMgr } from '../../../utils/data-cache-mgr';

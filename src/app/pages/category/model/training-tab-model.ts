@@ -1,5 +1,6 @@
 // The category page's shared view state (header colours, tab strip take-over, big-promotion
-// scrolling, cross-tab swiping) and the hint word of its search bar.
+// scrolling, cross-tab swiping, whether the pages beside the shown one are built yet) and the hint
+// word of its search bar.
 
 import { EduChangeNotifier } from '../../../../common/base/edu-change-notifier';
 import { DEFAULT_SEARCH_HINT, SearchDataProvider } from '../../../share/search/search-data-provider';
@@ -11,6 +12,12 @@ export class TrainingTabModel extends EduChangeNotifier {
   mainOffset = 0.0;
   canCrossSlide = true;
   tabToLast = false;
+  /**
+   * The pager builds the pages beside the shown one only once the shown page has drawn its first
+   * list (or failed to), or the user has moved to another tab: their loads and builds no longer
+   * run before the first screen's content.
+   */
+  pagesAhead = false;
 
   setSlide(v: boolean): void {
     if (this.slide === v) return;
@@ -39,6 +46,12 @@ export class TrainingTabModel extends EduChangeNotifier {
   setCanCrossSlide(v: boolean): void {
     if (this.canCrossSlide === v) return;
     this.canCrossSlide = v;
+    this.notifyListeners();
+  }
+
+  buildPagesAhead(): void {
+    if (this.pagesAhead) return;
+    this.pagesAhead = true;
     this.notifyListeners();
   }
 

@@ -253,6 +253,8 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
       this.tabModel.setFloatTabBarHidden(true);
     } else NativeUI.changeStatusBarTextColor(true);
     ReportPitMixin.clean('training');
+    // An activity tab shown first draws no course list to wait for.
+    if (this.tabList[CategoryPageAppV7State.currentIndex]?.isActivity) this.tabModel.buildPagesAhead();
     eduSetState(this, () => {
       this.tabViews = this.createTabBarViews();
     });
@@ -300,6 +302,7 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
     if (!ctl || ctl.index === CategoryPageAppV7State.currentIndex) return;
     const index = ctl.index;
     CategoryPageAppV7State.currentIndex = index;
+    this.tabModel.buildPagesAhead();
     const catId = this._getCatId(index);
     CategoryPageAppV7State.currentCatId = catId;
     void TrainingFloatView.getFloatViewAndShow([catId]).catch(() => undefined);
@@ -556,14 +559,16 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
 
 /**
  * The content of one tab in the pager: a course tab or the activity tab. A course tab more than
- * one page from the shown one is not built (the activity tab, once built, stays); a change of the
- * tab's refresh toggle gives it a new view.
+ * one page from the shown one is not built (the activity tab, once built, stays); the pages beside
+ * the shown one are built once it has drawn its first list (`TrainingTabModel.pagesAhead`); a
+ * change of the tab's refresh toggle gives it a new view.
  */
 function TabSlot({ page, tab, index, pageAnswer }: { page: CategoryPageAppV7State; tab: TrainingTab; index: number; pageAnswer: GetTrainingInfoRsp | null }) {
   useListenable(tab);
   const controller = useListenable(page.tabController);
+  const ahead = useListenableValue(page.tabModel, (m) => m.pagesAhead);
   const [kept, setKept] = useState(false);
-  const near = !controller || Math.abs(controller.index - index) <= 1;
+  const near = !controller || controller.index === index || (ahead && Math.abs(controller.index - index) <= 1);
   const show = near || (tab.isActivity && kept);
   useEffect(() => {
     if (show && tab.isActivity && !kept) setKept(true);

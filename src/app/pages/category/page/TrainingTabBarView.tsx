@@ -103,6 +103,8 @@ export class TrainingTabBarViewState extends ViewState<StateProps> implements Ta
   currentTabIndex = 0;
   isBigPromotion = false;
   loadingMore = false;
+  /** The list's first page has been answered (or failed): once it is drawn, the pager may build the pages beside this one. */
+  listAnswered = false;
   private firstLoad: Promise<void> | null = null;
   private readonly subscriptions: Array<() => void> = [];
   private readonly broadcasts: Array<[string, BroadcastListener]> = [];
@@ -148,6 +150,10 @@ export class TrainingTabBarViewState extends ViewState<StateProps> implements Ta
       try {
         const stale = await DataCacheMgr.instance.checkNeedForceRefresh(trainingScene(this.categoryId), { isColdBoot: true });
         await this.refreshData(stale ? true : this.props.forceRefresh);
+      } catch (e) {
+        // The error view is this tab's first content: the pages beside it need not wait longer.
+        this.props.tabModel?.buildPagesAhead();
+        throw e;
       } finally {
         this.firstLoad = null;
       }
@@ -183,7 +189,10 @@ export class TrainingTabBarViewState extends ViewState<StateProps> implements Ta
   async onDataResult(): Promise<unknown[]> {
     const c = this.props.controller;
     c.resetBundle();
-    void c.requestAllCourses(c.requestParams, true, { startIndex: 1, cursor: 0, interestIds: this.props.interestIds });
+    void c.requestAllCourses(c.requestParams, true, { startIndex: 1, cursor: 0, interestIds: this.props.interestIds }).finally(() => {
+      this.listAnswered = true;
+      this.setState();
+    });
     void c.requestCoursesCategoryLabels(1, this.props.interestIds);
     void TrainingReport.reportLoadCompleted(String(this.categoryId), String(this.tabIndex + 1));
     return [];
@@ -563,6 +572,10 @@ function NormalView({ state }: { state: TrainingTabBarViewState }) {
 
 function TrainingTabBarViewBody(props: StateProps) {
   const state = useViewState(() => new TrainingTabBarViewState(), props);
+  // After the commit that shows the answered list, and after the frame that draws it.
+  useEffect(() => {
+    if (state.listAnswered && props.tabModel && !props.tabModel.pagesAhead) state.afterFrame(() => props.tabModel?.buildPagesAhead());
+  });
   return (
     <div data-testid="training-tab" data-category-id={props.categoryId} data-tab-index={props.tabIndex} style={{ height: '100%', position: 'relative' }}>
       <StatusPage controller={state.statusController} loading={<CircleStatusIndicator />} onLoad={() => state.firstRefreshData()} builder={() => <NormalView state={state} />} />

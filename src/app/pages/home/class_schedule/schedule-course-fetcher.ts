@@ -11,7 +11,8 @@ import { EduSharedPreferences } from '../../../../common/native/edu-shared-prefe
 import { Toast } from '../../../../common/native/toast';
 import { Cgi } from '../../../../common/network/cgi';
 import { webOrigin } from '../../../../common/network/service-hosts';
-import { pb, readResultData, Sorel, type SorelResult } from '../../../../common/network/sorel';
+import { Sorel, type SorelResult } from '../../../../common/network/sorel';
+import { pb, readResultData } from '../../../../common/network/pb-message';
 import { isStandardMap, type StandardMap } from '../../../../platform/codec';
 import { isJsonObject, optText } from '../../../share/provider/strict-json';
 import { CourseMaskReqSchema, CourseMaskRspSchema } from '../../../share/protocol/gen/com.quenlo.pbcoursemask_pb';

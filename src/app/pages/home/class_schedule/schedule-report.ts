@@ -9,7 +9,8 @@ import { AppUtil } from '../../../../common/native/app-util';
 import { Monitor } from '../../../../common/native/monitor';
 import { NetworkUtil } from '../../../../common/native/network-util';
 import { Report } from '../../../../common/native/report';
-import { pb, Sorel } from '../../../../common/network/sorel';
+import { Sorel } from '../../../../common/network/sorel';
+import { pb } from '../../../../common/network/pb-message';
 import { ReportReqSchema, ReportRspSchema } from '../../../share/protocol/gen/com.quenlo.pbrealtimereport_pb';
 import type { GetUserStudyStatsRsp } from '../../../share/protocol/gen/com.quenlo.pbuserstudystats_pb';
 import {

@@ -9,9 +9,9 @@ import { Utils } from '../../../../common/kernel/utils';
 import { AccountManager } from '../../../../common/native/account-manager';
 import { AppUtil } from '../../../../common/native/app-util';
 import { PexaAdUtil } from '../../../../common/native/pexa-ad-util';
-import { pb, Sorel, type SorelResult } from '../../../../common/network/sorel';
-import { create } from '@bufbuild/protobuf';
-import { HomeFeedsReqSchema, HomeRecommendFeedsReqSchema, TabSchema, type HomeFeedsResp, type HomeRecommendFeedsResp, type Tab } from '../../../share/protocol/gen/com.quenlo.pbfeedflow_pb';
+import { Sorel, type SorelResult } from '../../../../common/network/sorel';
+import { createTab } from '../../../share/protocol/gen/com.quenlo.pbfeedflow_codec';
+import type { HomeFeedsResp, HomeRecommendFeedsResp, Tab } from '../../../share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import {
   buildHomeFeedsRequest,
   buildHomeRecommendFeedsRequest,
@@ -19,13 +19,15 @@ import {
   HOME_FEEDS_PAGE_SIZE,
   HOME_RECOMMEND_FEEDS_CMD,
   HOME_RECOMMEND_FEEDS_PAGE_SIZE,
+  homeFeedsMessage,
+  homeRecommendFeedsMessage,
   readHomeFeedsReply,
   readHomeRecommendFeedsReply,
   readStoredHomeFeedsPage,
   RECOMMENDED_TAB_NAME,
   storeHomeFeedsPage,
 } from '../../../share/protocol/home-feed-wire';
-import type { RoadReply } from '../../../share/protocol/wire-reply';
+import type { RoadReply } from '../../../share/protocol/road-reply';
 import { DataCacheMgr } from '../../../utils/data-cache-mgr';
 import { TraceIdGenerator } from '../../../utils/trace-id-generator';
 import { FitInterestStore } from '../../fit/fit-interest-store';
@@ -69,7 +71,7 @@ function roadReply(r: SorelResult | undefined): RoadReply {
 }
 
 function tabMessage(tab: TabLabel): Tab {
-  return create(TabSchema, { tabType: tab.tabType, categoryId: tab.categoryId, contentLabel: tab.contentLabel, name: tab.name });
+  return createTab({ tabType: tab.tabType, categoryId: tab.categoryId, contentLabel: tab.contentLabel, name: tab.name });
 }
 
 /**
@@ -183,7 +185,7 @@ export class HomePageDataMgrV7 {
       }
       if (typeFilter && typeFilter.length > 0) logI(TAG, `fetch Discover, typeFilter size: ${typeFilter.length}`);
 
-      const reply = await Sorel.send(HOME_FEEDS_CMD, pb(HomeFeedsReqSchema, req), null, { road });
+      const reply = await Sorel.send(HOME_FEEDS_CMD, homeFeedsMessage(req), null, { road });
       logI(TAG, `fetch Discover return result, page: ${page}, count: ${HOME_FEEDS_PAGE_SIZE}, tabName: ${tabName}`);
       const read = readHomeFeedsReply(roadReply(reply));
       return read.ok ? read.value : undefined;
@@ -201,7 +203,7 @@ export class HomePageDataMgrV7 {
       const [uuid, versionCode] = await Promise.all([deviceUuid, version]);
       const deviceId = isLogin ? undefined : (uuid ?? '');
       const req = buildHomeRecommendFeedsRequest({ platform, versionCode: versionCode ?? 0, accountType: account.accountIntType(), isLogin, deviceId }, { type, id }, this.interestIds);
-      const reply = await Sorel.send(HOME_RECOMMEND_FEEDS_CMD, pb(HomeRecommendFeedsReqSchema, req));
+      const reply = await Sorel.send(HOME_RECOMMEND_FEEDS_CMD, homeRecommendFeedsMessage(req));
       const read = readHomeRecommendFeedsReply(roadReply(reply));
       return read.ok ? read.value : undefined;
     } catch (e) {
@@ -319,6 +321,7 @@ export class HomePageDataMgrV7 {
 
   private storePage(key: string, resp: HomeFeedsResp): void {
     const bytes = storeHomeFeedsPage(resp);
+    if (!bytes) return;
     this.storedPages.set(key, bytes);
     this.store().putValue(key, bytes);
   }

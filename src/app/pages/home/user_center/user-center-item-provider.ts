@@ -14,7 +14,8 @@ import { PloviServerConfig } from '../../../../common/native/plovi_server_config
 import { UserCenterUtil } from '../../../../common/native/user-center-util';
 import { Cgi } from '../../../../common/network/cgi';
 import { webOrigin } from '../../../../common/network/service-hosts';
-import { pb, readResultData, Sorel } from '../../../../common/network/sorel';
+import { Sorel } from '../../../../common/network/sorel';
+import { pb, readResultData } from '../../../../common/network/pb-message';
 import { MirelResourceModel } from '../../../pages_old/qav/mirel-resource-model';
 import { MirelResourceRequest } from '../../../pages_old/qav/mirel-resource-request';
 import { QAVDataMgr } from '../../../pages_old/qav/qav-data-mgr';

@@ -3,7 +3,8 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { logD, logE } from '../../../../common/kernel/logger';
-import { pb, Sorel } from '../../../../common/network/sorel';
+import { Sorel } from '../../../../common/network/sorel';
+import { pb } from '../../../../common/network/pb-message';
 import {
   BROWSER_RES_TYPE,
   DelUserBrowserRecordReqSchema,

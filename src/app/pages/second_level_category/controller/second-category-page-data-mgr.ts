@@ -3,7 +3,8 @@
 
 import { logE, logI } from '../../../../common/kernel/logger';
 import { Utils } from '../../../../common/kernel/utils';
-import { Sorel, pb } from '../../../../common/network/sorel';
+import { Sorel } from '../../../../common/network/sorel';
+import { pb } from '../../../../common/network/pb-message';
 import { AccountManager } from '../../../../common/native/account-manager';
 import { AppUtil } from '../../../../common/native/app-util';
 import { GetSecondCatIndexReqSchema, GetSecondCatIndexRspSchema, type GetSecondCatIndexRsp } from '../../../share/protocol/gen/com.quenlo.pbgetsecondcategory_pb';

@@ -4,7 +4,8 @@
 import { logE, logI } from '../../../../common/kernel/logger';
 import { AccountManager } from '../../../../common/native/account-manager';
 import { Monitor } from '../../../../common/native/monitor';
-import { pb, Sorel } from '../../../../common/network/sorel';
+import { Sorel } from '../../../../common/network/sorel';
+import { pb } from '../../../../common/network/pb-message';
 import { WebTransferReqSchema, WebTransferRspSchema } from '../../../share/protocol/gen/com.quenlo.pbwebtransfer_pb';
 import {
   buildWebTransferReq,

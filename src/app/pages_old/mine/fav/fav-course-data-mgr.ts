@@ -3,7 +3,8 @@
 // the page size: a short page would otherwise be asked again and its courses appended twice.
 
 import { create } from '@bufbuild/protobuf';
-import { pb, Sorel } from '../../../../common/network/sorel';
+import { Sorel } from '../../../../common/network/sorel';
+import { pb } from '../../../../common/network/pb-message';
 import { MyFavMixCourseListReqSchema, MyFavMixCourseListRspSchema } from '../../../share/protocol/gen/com.quenlo.pbfavcourselist_pb';
 import type { MixCourseSimpleInfo } from '../../../share/protocol/gen/com.quenlo.pbcoursegeneral_pb';
 

@@ -2,7 +2,8 @@
 // The dialogs neither wait for nor read the outcome: every failure is a value, logged here.
 
 import { logE, logI } from '../../../../common/kernel/logger';
-import { pb, Sorel } from '../../../../common/network/sorel';
+import { Sorel } from '../../../../common/network/sorel';
+import { pb } from '../../../../common/network/pb-message';
 import { SetNegativeCourseRspSchema } from '../../../share/protocol/gen/com.quenlo.pbsetnegativecourse_pb';
 import { SetNegativeCourseReqSchema } from '../../../share/protocol/gen/com.quenlo.pbsetnegativecourse_pb';
 import type { ProtocolResult } from '../../../share/protocol/protocol-result';

@@ -3,7 +3,8 @@
 // the dialog writes them into the category's bundle.
 
 import { logI } from '../../../../../common/kernel/logger';
-import { Sorel, pb } from '../../../../../common/network/sorel';
+import { Sorel } from '../../../../../common/network/sorel';
+import { pb } from '../../../../../common/network/pb-message';
 import { StringUtil } from '../../../../utils/string-util';
 import {
   buildCategoryLabelRequest,

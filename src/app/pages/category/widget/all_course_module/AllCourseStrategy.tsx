@@ -233,11 +233,19 @@ function AllCoursesList({ items, reportBean, chips, scrollRef, active, rows }: L
     enabled: active,
     initialRect: { width: AppUtil.screenWidth, height: screenHeight },
   });
+  // A list built in the same commit as its scroll view is placed before the view's element is
+  // set (a parent's ref comes after its children's layout effects): one more pass, still before
+  // the frame paints and building no rows, finds it.
+  const [lookedAgain, setLookedAgain] = useState(false);
   // Where the list begins inside the tab's scroll view: the blocks above it change height as
   // their modules arrive, so the place is measured again whenever one of them resizes.
   useLayoutEffect(() => {
     const el = box.current;
     const scroller = scrollRef.current;
+    if (el && !scroller && !lookedAgain) {
+      setLookedAgain(true);
+      return;
+    }
     if (!el || !scroller) {
       setMargin((m) => m ?? 0);
       return;
@@ -251,7 +259,7 @@ function AllCoursesList({ items, reportBean, chips, scrollRef, active, rows }: L
     const observer = new ResizeObserver(measure);
     for (let s = el.previousElementSibling; s; s = s.previousElementSibling) observer.observe(s);
     return () => observer.disconnect();
-  }, [scrollRef]);
+  }, [scrollRef, lookedAgain]);
   const shown = active && margin !== null ? virtualizer.getVirtualItems() : [];
   return (
     <div ref={box} data-testid="all-course-list" data-count={items.length} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>

@@ -54,4 +54,18 @@ describe('the all-course list below the first screen', () => {
     expect(shown).toEqual([0, 1, 2, 3, 4]);
     expect([...built].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4]);
   });
+
+  it('finds its place when it is built in the same commit as its scroll view, whose element is set only after the list is placed', () => {
+    const built = new Set<number>();
+    const build: RowBuilder = (index) => {
+      built.add(index);
+      return <div>{index}</div>;
+    };
+    const items = Array.from({ length: 20 }, () => Object.assign(new TrainingAllCourseItem(), { type: 1 }));
+    // The first page in hand before the scroll view is built (an answer faster than the page's own build).
+    const { container } = render(<List items={items} build={build} />);
+    const shown = [...container.querySelectorAll('[data-index]')].map((e) => Number((e as HTMLElement).dataset.index));
+    expect(shown).toEqual([0, 1, 2, 3, 4]);
+    expect([...built].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4]);
+  });
 });

@@ -5,7 +5,8 @@ import { isFieldSet } from '@bufbuild/protobuf';
 import { ChangeNotifier } from '../../../../../platform/change-notifier';
 import { logE, logI } from '../../../../../common/kernel/logger';
 import { PloviServerConfig } from '../../../../../common/native/plovi_server_config/plovi-server-config';
-import { pb, readResultData, Sorel } from '../../../../../common/network/sorel';
+import { Sorel } from '../../../../../common/network/sorel';
+import { pb, readResultData } from '../../../../../common/network/pb-message';
 import { SorelProxyReqSchema } from '../../../../share/protocol/gen/com.quenlo.pbmessagecenter_pb';
 import { UserUnreadMessageReqSchema, UserUnreadMessageRspSchema } from '../../../../share/protocol/gen/com.quenlo.pbunreadmsg_pb';
 import {

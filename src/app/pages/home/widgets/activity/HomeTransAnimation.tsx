@@ -1,15 +1,23 @@
 // The full-page view of a page's refresh loading: its background picture, and a band of light
-// that sweeps from above the top to the bottom once a second until the view goes away.
+// that sweeps from above the top to the bottom once a second until the view goes away. While the
+// picture table loads, the pictures are not drawn yet, as before their files have loaded.
 
-import { assetUrl, hasAsset } from '../../../../../common/kernel/asset-images';
+import { useAssetTable, type AssetTable } from '../../../../../common/kernel/asset-images-on-demand';
+
+/** A picture as a background, the fallback when the bundle has none, nothing while the table loads. */
+function pictureBackground(table: AssetTable | null, name: string, fallback: string): string {
+  if (!table) return 'none';
+  return table.hasAsset(name) ? `url(${table.assetUrl(name)}) center / 100% 100% no-repeat` : fallback;
+}
 
 export const SWEEP_MS = 1000;
 const DOWNLIGHT_HEIGHT = 239;
 const DEFAULT_BACKGROUND = 'images/homepage_background.png';
 
 export function HomeTransAnimation({ background = DEFAULT_BACKGROUND }: { background?: string }) {
-  const bg = hasAsset(background) ? `url(${assetUrl(background)}) center / 100% 100% no-repeat` : 'linear-gradient(#dce9fb, #f5f8fa 40%)';
-  const light = hasAsset('images/homepage_downlight.png') ? `url(${assetUrl('images/homepage_downlight.png')}) center / 100% 100% no-repeat` : 'linear-gradient(rgba(255,255,255,0), rgba(255,255,255,0.55), rgba(255,255,255,0))';
+  const table = useAssetTable();
+  const bg = pictureBackground(table, background, 'linear-gradient(#dce9fb, #f5f8fa 40%)');
+  const light = pictureBackground(table, 'images/homepage_downlight.png', 'linear-gradient(rgba(255,255,255,0), rgba(255,255,255,0.55), rgba(255,255,255,0))');
   return (
     <div data-testid="home-trans-animation" aria-busy="true" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: bg }}>
       <style>{`@keyframes home-trans-sweep { from { transform: translateY(-${DOWNLIGHT_HEIGHT}px); } to { transform: translateY(100vh); } }`}</style>

@@ -2,7 +2,7 @@
 
 import { useEffect, useState } from 'react';
 import type { FeedFlowDataMgrV7 } from '../../controller/feed-flow-data-mgr-v7';
-import { assetUrl } from '../../../../../common/kernel/asset-images';
+import { useAssetTable } from '../../../../../common/kernel/asset-images-on-demand';
 
 export const LOAD_MORE_HEIGHT = 52;
 
@@ -26,12 +26,13 @@ export function ItemLoadMoreV7({ dataMgr }: { dataMgr: FeedFlowDataMgrV7 }) {
       dataMgr.loadingListeners.splice(dataMgr.loadingListeners.indexOf(onLoading), 1);
     };
   }, [dataMgr]);
+  const table = useAssetTable();
   const state = dataMgr.loadState;
   const end = state !== 0 && state !== -1;
   const image = isAnimating ? (state === 0 ? 'images/app/index/ic_index_refreshing.gif' : 'images/app/home_loadmore_error.png') : 'images/app/index/ic_index_refreshing_static.png';
   return (
     <div data-testid="feed-load-more" data-load-state={state} style={{ height: LOAD_MORE_HEIGHT, background: '#f5f8fa', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#a1a5b2', fontSize: 12 }}>
-      {end ? null : <img src={assetUrl(image)} alt="" width={18} height={18} style={{ marginRight: 5 }} />}
+      {end ? null : <img src={table?.assetUrl(image)} alt="" width={18} height={18} style={{ marginRight: 5 }} />}
       <span>{loadMoreText(state)}</span>
     </div>
   );

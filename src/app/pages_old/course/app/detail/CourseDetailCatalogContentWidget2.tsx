@@ -1,7 +1,7 @@
 // The scrolling body of the detail page: the rows of the section plan, each in its own wrapper
 // named after its section. Sections of other blocks plug in through the page's factory. The body
 // owns the catalogue strategy and follows the extended detail, term changes and tab scrolls.
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FEEventBus, type FEEventSubscription } from '../../../../../common/kernel/fe-event-bus';
 import { logD, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
@@ -33,7 +33,7 @@ import { CourseDetailCatalogModelProvider, type CourseDetailCatalogModel } from 
 import type { CourseController } from '../model/course-controller';
 import { DailyActWidget } from './dailyact/DailyActWidget';
 import { ScrollCacheExtendEvent } from './detail-page-events';
-import type { DetailScrollController, ElementKey, StateKey } from './detail-scroll';
+import { scrollParentOf, type DetailScrollController, type ElementKey, type StateKey } from './detail-scroll';
 import { DetailTopWidget } from './top/DetailTopWidget';
 
 const TAG = 'CourseDetail';
@@ -199,6 +199,40 @@ function sectionKeyRef(controller: CourseController, spec: DetailSectionSpec): (
   return (el) => void (k.current = el);
 }
 
+/**
+ * The section rows below the tab bar. Until the body's first frame has painted, only those that
+ * show on the first screen are built: after each commit, before the frame paints, one more row is
+ * built while the rows so far end above the list's bottom edge, so nothing the first screen shows
+ * comes a frame late. The rest, below the screen, come with `all`; until then a screen's height
+ * of room stands for them, so the list's scroll range does not end at the last row built.
+ */
+function FirstScreenRows({ all, rows, row }: { all: boolean; rows: DetailSectionSpec[]; row: (spec: DetailSectionSpec) => ReactElement }) {
+  const [built, setBuilt] = useState(0);
+  const rowsRef = useRef<HTMLDivElement | null>(null);
+  /** The list's bottom edge, read at the first row: rows added inside the list do not move it. */
+  const edge = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (all || built >= rows.length) return;
+    // The list's own ref is set after this effect has run (a parent's refs come after its children's effects).
+    const box = rowsRef.current;
+    if (!box) return;
+    if (edge.current === null) {
+      const el = scrollParentOf(box);
+      if (!el) return;
+      edge.current = el.getBoundingClientRect().bottom;
+    }
+    if (box.getBoundingClientRect().bottom < edge.current) setBuilt(built + 1);
+  }, [all, built, rows.length]);
+  return (
+    <>
+      <div ref={rowsRef} data-testid="course-detail-section-rows">
+        {(all ? rows : rows.slice(0, built)).map(row)}
+      </div>
+      {all ? null : <div data-testid="course-detail-sections-pending" style={{ height: AppUtil.screenHeight }} />}
+    </>
+  );
+}
+
 export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogContentProps) {
   const catalogModel = CourseDetailCatalogModelProvider.useMaybe();
   const state = useViewState(() => new CourseDetailCatalogContentWidget2State(), { ...props, catalogModel });
@@ -285,6 +319,13 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
     }
   };
 
+  const row = (spec: DetailSectionSpec): ReactElement => (
+    <div key={spec.row} ref={sectionKeyRef(controller, spec)} data-testid={`detail-row-${spec.row}`} data-first={spec.first ? 'true' : undefined}>
+      {build(spec)}
+    </div>
+  );
+  const head = plan.rows.filter((spec) => HEAD_ROWS.has(spec.row));
+  const rest = plan.rows.filter((spec) => !HEAD_ROWS.has(spec.row));
   const safeArea = controller.safeArea;
   const ios = PlatformUtils.isIOS();
   return (
@@ -303,18 +344,8 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
         }}
       >
         <div data-testid="course-detail-content">
-          {(state.sectionsShown ? plan.rows : plan.rows.filter((spec) => HEAD_ROWS.has(spec.row))).map((spec) => (
-            <div
-              key={spec.row}
-              ref={sectionKeyRef(controller, spec)}
-              data-testid={`detail-row-${spec.row}`}
-              data-first={spec.first ? 'true' : undefined}
-            >
-              {build(spec)}
-            </div>
-          ))}
-          {/* The room of the sections still to come, so the list's scroll range does not start at the tab bar. */}
-          {state.sectionsShown ? null : <div data-testid="course-detail-sections-pending" style={{ height: AppUtil.screenHeight }} />}
+          {head.map(row)}
+          <FirstScreenRows all={state.sectionsShown} rows={rest} row={row} />
         </div>
       </div>
       {state.isFirstShow ? (

@@ -9,6 +9,7 @@ import { AccountManager } from '../../../../../common/native/account-manager';
 import { EduRequestGrayControlManager } from '../../../../../common/network/edu-request-gray-control-manager';
 import { channelRegistry } from '../../../../../platform/channels';
 import { decodeMessage, isStandardMap, type StandardMap, type StandardValue } from '../../../../../platform/codec';
+import { resetQuietWorkForTest, runQuietWorkWhenIdle } from '../../../../../platform/quiet-work';
 import { toast } from '../../../../../platform/toast';
 import { encodeMessage } from '../../../../share/protocol/encode-message';
 import { GetCourseDetailReqSchema, GetCourseDetailRspSchema, type GetCourseDetailRsp } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
@@ -238,34 +239,63 @@ describe('the main load', () => {
     expect(sentCmds()).toEqual([]);
   });
 
-  it("writes the course for the host's cache only once the host calls the lesson request queued in the same turn have left", async () => {
-    /** What leaves the module's port, envelope by envelope, and when the course is written. */
-    const seen: string[] = [];
-    const label = (b: ArrayBuffer) => {
-      const env = decodeMessage(new Uint8Array(b));
-      if (!isStandardMap(env) || env.k !== 'call') return null;
-      const a = env.a;
-      return env.m === 'callNative' && isStandardMap(a) ? `${String(a.module)}.${String(a.method)}` : String(env.m);
-    };
-    const post = MessagePort.prototype.postMessage;
-    vi.spyOn(MessagePort.prototype, 'postMessage').mockImplementation(function (this: MessagePort, data: unknown, transfer?: unknown) {
-      for (const b of Array.isArray(data) ? data : [data]) if (b instanceof ArrayBuffer) seen.push(label(b) ?? '');
-      return post.call(this, data, transfer as StructuredSerializeOptions);
+  describe("the course for the host's cache", () => {
+    /** The page channel's "cacheCourseInfo" calls leaving the module's port, and when the course is converted. */
+    function watchCacheWrites() {
+      const seen: Array<string | StandardMap> = [];
+      const post = MessagePort.prototype.postMessage;
+      vi.spyOn(MessagePort.prototype, 'postMessage').mockImplementation(function (this: MessagePort, data: unknown, transfer?: unknown) {
+        for (const b of Array.isArray(data) ? data : [data]) {
+          const env = b instanceof ArrayBuffer ? decodeMessage(new Uint8Array(b)) : null;
+          if (isStandardMap(env) && env.k === 'call' && env.m === 'cacheCourseInfo' && isStandardMap(env.a)) seen.push(env.a);
+        }
+        return post.call(this, data, transfer as StructuredSerializeOptions);
+      });
+      const write = CourseMgr.courseInfoRspToMix;
+      vi.spyOn(CourseMgr, 'courseInfoRspToMix').mockImplementation((rsp) => (seen.push('write'), write(rsp)));
+      return seen;
+    }
+    /** A window whose idle moments the test hands out. */
+    function quietWindow() {
+      const idleCallbacks: Array<() => void> = [];
+      const win = { document: { visibilityState: 'visible', addEventListener: () => undefined }, addEventListener: () => undefined, requestIdleCallback: (cb: () => void) => idleCallbacks.push(cb) };
+      runQuietWorkWhenIdle(win as unknown as Window);
+      return { idleMoment: () => idleCallbacks.splice(0).forEach((cb) => cb()) };
+    }
+    afterEach(() => resetQuietWorkForTest());
+
+    it('is converted, encoded and sent once the load is over, not in its steps, with the ids of the load', async () => {
+      const seen = watchCacheWrites();
+      const w = quietWindow();
+      const p = presenterOf('100001');
+      await p.fetchCourseInfo(true);
+      await vi.waitFor(() => expect(events).toContain('refresh'));
+      const termId = p.controller.courseInfo.currentTermId!;
+      // The page's own requests have all been answered; nothing of the hand-off was made yet.
+      expect(mainCmds()).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm']);
+      expect(seen).toEqual([]);
+      p.controller.courseInfo.currentTermId = 'a later term';
+      await vi.waitFor(() => {
+        w.idleMoment();
+        expect(seen).toHaveLength(2);
+      });
+      expect(seen[0]).toBe('write');
+      expect(seen[1]).toMatchObject({ courseId: '100001', termId, brandType: expect.any(Number) });
+      expect((seen[1] as StandardMap).data).toBeInstanceOf(Uint8Array);
     });
-    const write = CourseMgr.courseInfoRspToMix;
-    vi.spyOn(CourseMgr, 'courseInfoRspToMix').mockImplementation((rsp) => {
-      seen.push('write');
-      return write(rsp);
+
+    it('is sent as the presenter is released when no quiet moment came before, and only once', async () => {
+      const seen = watchCacheWrites();
+      const w = quietWindow();
+      const p = presenterOf('100001');
+      await p.fetchCourseInfo(true);
+      await vi.waitFor(() => expect(events).toContain('refresh'));
+      p.unInit();
+      await vi.waitFor(() => expect(seen).toHaveLength(2));
+      w.idleMoment();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(seen.filter((e) => e === 'write')).toHaveLength(1);
     });
-    const p = presenterOf('100001');
-    await p.fetchCourseInfo(true);
-    await vi.waitFor(() => expect(seen).toContain('cacheCourseInfo'));
-    const sent = seen.filter((e) => e !== 'write');
-    const before = sent.slice(0, sent.indexOf('cacheCourseInfo'));
-    // Everything queued before the course's own call (the lesson request's reads among it) had left when it was written.
-    expect(seen.slice(0, seen.indexOf('write'))).toEqual(before);
-    expect(before.filter((e) => e === 'AppUtil.getCookie').length).toBeGreaterThanOrEqual(1);
-    expect(seen.filter((e) => e === 'write' || e === 'cacheCourseInfo')).toEqual(['write', 'cacheCourseInfo']);
   });
 
   it('the lesson request holds the term it was started for', async () => {

@@ -3,7 +3,7 @@
 // which status to show. After the first load it follows what happens elsewhere: the host's payment
 // result, a login, a favourite change, a term chosen in the term dialog, a successful apply and a
 // homework link.
-import { create, fromBinary } from '@bufbuild/protobuf';
+import { create } from '@bufbuild/protobuf';
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
 import { FEEventBus } from '../../../../../common/kernel/fe-event-bus';
 import { logE, logI } from '../../../../../common/kernel/logger';
@@ -17,7 +17,8 @@ import { Toast } from '../../../../../common/native/toast';
 import { Cgi } from '../../../../../common/network/cgi';
 import { webOrigin } from '../../../../../common/network/service-hosts';
 import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
-import { pb, Sorel, type SorelResult } from '../../../../../common/network/sorel';
+import { Sorel, type SorelResult } from '../../../../../common/network/sorel';
+import { pb } from '../../../../../common/network/pb-message';
 import { BasicMessageChannel } from '../../../../../platform/channels';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
 import type { NavigatorController } from '../../../../../platform/navigator';
@@ -109,15 +110,6 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-function decode<T>(parse: () => T): T | undefined {
-  try {
-    return parse();
-  } catch (e) {
-    logE(TAG, `answer does not decode: ${e instanceof Error ? e.message : String(e)}`);
-    return undefined;
-  }
-}
-
 /** What the presenter needs of its page beyond the callback: the navigator its dialogs go on. */
 export interface DetailPageContext {
   readonly navigator: NavigatorController | null;
@@ -138,6 +130,8 @@ export class CourseDetailPresenter {
   private readonly subscriptions: Array<() => void> = [];
   private readonly broadcasts: Array<[string, BroadcastListener]> = [];
   private released = false;
+  /** The latest hand-off to the host's cache, until it is made. */
+  private pendingCacheWrite: (() => void) | null = null;
 
   constructor(
     readonly controller: CourseController,
@@ -203,7 +197,8 @@ export class CourseDetailPresenter {
     const version = AppUtil.getVersionCode();
     const road = Sorel.askRoad(GET_COURSE_DETAIL);
     req.version = (await version) ?? 0;
-    const result: SorelResult | undefined = await Sorel.send(GET_COURSE_DETAIL, pb(GetCourseDetailReqSchema, req), pb(GetCourseDetailRspSchema), { road });
+    const answer = pb(GetCourseDetailRspSchema);
+    const result: SorelResult | undefined = await Sorel.send(GET_COURSE_DETAIL, pb(GetCourseDetailReqSchema, req), answer, { road });
     if (this.released) return;
     const code = result?.result ?? null;
     logI(TAG, `MixSingleCourseInfo result:${code ?? 'null'}`);
@@ -212,10 +207,11 @@ export class CourseDetailPresenter {
       return;
     }
     logI(TAG, 'MixSingleCourseInfo Succ');
-    const data = result.data;
-    const rsp = decode(() => fromBinary(GetCourseDetailRspSchema, data));
-    if (!rsp || rsp.courseId !== courseId) {
-      if (rsp) logE(TAG, `answer for course ${rsp.courseId}, asked for ${courseId}`);
+    // Either road has read the data into the response message already (an answer that does not
+    // read is its failure): read once, it is not decoded a second time here.
+    const rsp = answer.message;
+    if (rsp.courseId !== courseId) {
+      logE(TAG, `answer for course ${rsp.courseId}, asked for ${courseId}`);
       this.callback.showStatusError(code, LOAD_ERROR_TEXT);
       return;
     }
@@ -271,9 +267,8 @@ export class CourseDetailPresenter {
     const termId = this.course.currentTermId ?? '';
     logI(TAG, `fetchCurrentLesson cid:${courseId},tid:${termId}`);
     const req = create(MixCourseCurrentLessonOfTermReqSchema, { stringCourseId: courseId, stringTermId: termId });
-    const result = await Sorel.sendLegacyWithMsgHead(CURRENT_LESSON, pb(MixCourseCurrentLessonOfTermReqSchema, req), {
-      response: pb(MixCourseCurrentLessonOfTermRspSchema),
-    });
+    const answer = pb(MixCourseCurrentLessonOfTermRspSchema);
+    const result = await Sorel.sendLegacyWithMsgHead(CURRENT_LESSON, pb(MixCourseCurrentLessonOfTermReqSchema, req), { response: answer });
     if (this.released) return;
     const code = result?.result ?? null;
     logI(TAG, `MixCourseCurrentLessonOfTerm result:${code ?? 'null'}`);
@@ -281,12 +276,8 @@ export class CourseDetailPresenter {
       this.callback.showStatusError(code, LOAD_ERROR_TEXT);
       return;
     }
-    const data = result.data;
-    const rsp: MixCourseCurrentLessonOfTermRsp | undefined = decode(() => fromBinary(MixCourseCurrentLessonOfTermRspSchema, data));
-    if (!rsp) {
-      this.callback.showStatusError(code, LOAD_ERROR_TEXT);
-      return;
-    }
+    // Read into the response message by the road already, as the course detail is.
+    const rsp: MixCourseCurrentLessonOfTermRsp = answer.message;
     const headResult = rsp.head?.uint32Result ?? 0;
     if (headResult !== 0) {
       this.callback.showStatusError(headResult, rsp.head?.stringErrMsg ?? '');
@@ -491,13 +482,13 @@ export class CourseDetailPresenter {
   }
 
   /**
-   * Hands the answer to the host's course cache; nobody waits for the host. The message is
-   * written at the end of the turn, once the host calls the requests started before it queued
-   * have left: writing it takes longer than starting all of them, and the lesson request, which
-   * the page's content waits for, would otherwise wait for it on its way out.
+   * Starts handing the answer to the host's course cache; nobody waits for the host. The
+   * conversion and the message's bytes (longer than starting every request of the step) are made
+   * at the next quiet moment, after the page's first paint; a page released before then makes
+   * them as it goes, so the host still gets the course.
    */
   cacheCourseInfo(rsp: GetCourseDetailRsp): void {
-    queueMicrotask(() => void CourseMgr.cacheCourseInfo(this.controller, CourseMgr.courseInfoRspToMix(rsp)));
+    this.pendingCacheWrite = CourseMgr.cacheCourseInfoWhenQuiet(this.controller, rsp);
   }
 
   /** Training camps that have begun sell nothing more: no discounts and no pricing are asked. */
@@ -585,6 +576,8 @@ export class CourseDetailPresenter {
 
   unInit(): void {
     this.released = true;
+    this.pendingCacheWrite?.();
+    this.pendingCacheWrite = null;
     for (const [name, l] of this.broadcasts) Broadcast.instance.removeBroadcast(name, l);
     this.broadcasts.length = 0;
     CourseDetailImageCenter.clear(this.course.courseId ?? null);

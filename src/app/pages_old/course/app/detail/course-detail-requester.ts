@@ -9,7 +9,8 @@ import { NewSessionIdUtil } from '../../../../../common/native/new-session-id-ut
 import { Toast } from '../../../../../common/native/toast';
 import { Cgi } from '../../../../../common/network/cgi';
 import { ServiceHosts } from '../../../../../common/network/service-hosts';
-import { pb, Sorel, type SorelResult } from '../../../../../common/network/sorel';
+import { Sorel, type SorelResult } from '../../../../../common/network/sorel';
+import { pb } from '../../../../../common/network/pb-message';
 import { AcceptCourseReqSchema, AcceptCourseRspSchema } from '../../../../share/protocol/gen/com.quenlo.pbcourseaccept_pb';
 import { OpCourseInPackageReqSchema, OpCourseInPackageRspSchema } from '../../../../share/protocol/gen/com.quenlo.pbcoursepackage_pb';
 import { CourseTaskOptReqSchema, CourseTaskOptRspSchema } from '../../../../share/protocol/gen/com.quenlo.pbcoursetaskopt_pb';

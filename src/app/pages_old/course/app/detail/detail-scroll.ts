@@ -40,6 +40,15 @@ export function ease(t: number): number {
   return 3 * (1 - u) * (1 - u) * u * y1 + 3 * (1 - u) * u * u * y2 + u * u * u;
 }
 
+/** The element whose scrolling moves `el`: its nearest ancestor that scrolls. */
+export function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return null;
+}
+
 export type ScrollListener = () => void;
 
 export class DetailScrollController {

@@ -3,7 +3,8 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { LogUtils } from '../../../../../common/kernel/log-utils';
 import { AccountManager } from '../../../../../common/native/account-manager';
-import { pb, Sorel } from '../../../../../common/network/sorel';
+import { Sorel } from '../../../../../common/network/sorel';
+import { pb } from '../../../../../common/network/pb-message';
 import { BuzAppid, PricingReqSchema, PricingRspSchema, ProductIDSchema } from '../../../../share/protocol/gen/com.quenlo.pbcoursepricing_pb';
 import { PricingInfo, type PricingCouponExtInfo } from '../../../../share/provider/pricing-info';
 

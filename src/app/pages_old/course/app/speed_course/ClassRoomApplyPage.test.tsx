@@ -66,8 +66,8 @@ describe('the apply page', () => {
   it('an admitted term pops the page and opens the course detail link', async () => {
     canApply = 4;
     const nav = open({ tid: '200012', courseId: '100001' });
-    await later(50);
-    expect(nav.stack.length).toBe(1);
+    await vi.waitFor(() => expect(nav.stack.length).toBe(1), { interval: 10 });
+    await vi.waitFor(() => expect(pushed()).toHaveLength(1), { interval: 10 });
     expect(pushed()).toEqual(['quenloedu://openpage/coursedetail?CourseId=100001&termid=200012']);
   });
 
@@ -75,25 +75,24 @@ describe('the apply page', () => {
     PlatformUtils.setPlatformForTest('ios');
     open({ tid: '200011', courseId: '100001' });
     canApply = 1;
-    await later(50);
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await later(10);
-    expect(host.callsTo('Navigator.pop')).toHaveLength(1);
+    fireEvent.click(await vi.waitFor(() => screen.getByRole('button', { name: '返回' }), { interval: 10 }));
+    await vi.waitFor(() => expect(host.callsTo('Navigator.pop')).toHaveLength(1), { interval: 10 });
   });
 
   it('leaving stores the typed name; leaving with an empty field keeps the stored one', async () => {
+    // The field is drawn once the stored name has been read: waited for, as a busy machine can
+    // outlast any fixed wait.
+    const field = () => vi.waitFor(() => screen.getByLabelText('您的真实姓名'), { interval: 10 });
+    const stored = async () => (await EduSharedPreferences.getInstance()).getString(APPLY_NAME_KEY);
     const nav = open({ tid: '200811', courseId: '100081' });
-    await later(50);
-    fireEvent.change(screen.getByLabelText('您的真实姓名'), { target: { value: '李雷' } });
+    fireEvent.change(await field(), { target: { value: '李雷' } });
     act(() => void nav.pop());
-    await later(400);
-    expect((await EduSharedPreferences.getInstance()).getString(APPLY_NAME_KEY)).toBe('李雷');
+    await vi.waitFor(async () => expect(await stored()).toBe('李雷'), { interval: 10 });
 
     const again = open({ tid: '200811', courseId: '100081' });
-    await later(50);
-    fireEvent.change(screen.getByLabelText('您的真实姓名'), { target: { value: '' } });
+    fireEvent.change(await field(), { target: { value: '' } });
     act(() => void again.pop());
     await later(400);
-    expect((await EduSharedPreferences.getInstance()).getString(APPLY_NAME_KEY)).toBe('李雷');
+    expect(await stored()).toBe('李雷');
   });
 });

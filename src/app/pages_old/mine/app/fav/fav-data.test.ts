@@ -1,4 +1,4 @@
-import { create, mergeFromBinary, toBinary } from '@bufbuild/protobuf';
+import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
@@ -41,7 +41,7 @@ beforeEach(() => {
   vi.spyOn(Sorel, 'sendLegacyWithMsgHead').mockImplementation(async (_cmd: string, req: PbMessage, opts?: { response?: PbMessage | null }) => {
     sentPages.push((req.message as MyFavMixCourseListReq).uint32Pageno);
     const a = sorelAnswers.shift();
-    if (a?.result === 0 && a.data instanceof Uint8Array && opts?.response) mergeFromBinary(opts.response.schema, opts.response.message, a.data);
+    if (a?.result === 0 && a.data instanceof Uint8Array && opts?.response) opts.response.mergeFrom(a.data);
     return a;
   });
   vi.spyOn(Cgi, 'get').mockImplementation(async (url: string): Promise<CgiResponse> => {
@@ -123,7 +123,7 @@ describe('course favourites', () => {
     let decoded: unknown[] = [];
     vi.mocked(Sorel.sendLegacyWithMsgHead).mockImplementationOnce(async (_cmd, _req, opts) => {
       const response = opts!.response!;
-      mergeFromBinary(response.schema, response.message, page.data!);
+      response.mergeFrom(page.data!);
       decoded = (response.message as MyFavMixCourseListRsp).rptMsgCourseinfo;
       return page;
     });

@@ -4,7 +4,8 @@
 
 import { logE, logI } from '../../../../../common/kernel/logger';
 import { Utils } from '../../../../../common/kernel/utils';
-import { Sorel, pb, type SorelRoad } from '../../../../../common/network/sorel';
+import { Sorel, type SorelRoad } from '../../../../../common/network/sorel';
+import { pb } from '../../../../../common/network/pb-message';
 import { ServiceHosts } from '../../../../../common/network/service-hosts';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';

@@ -2,7 +2,8 @@
 
 import { logE } from '../../../../../common/kernel/logger';
 import { Utils } from '../../../../../common/kernel/utils';
-import { pb, Sorel } from '../../../../../common/network/sorel';
+import { Sorel } from '../../../../../common/network/sorel';
+import { pb } from '../../../../../common/network/pb-message';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
 import { SorelProxyReqSchema } from '../../../../share/protocol/gen/com.quenlo.pbsearchredirect_pb';

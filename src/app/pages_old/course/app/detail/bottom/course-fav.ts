@@ -2,7 +2,8 @@
 // changes only when the service confirmed; the callback is told in every case.
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { logE, logI } from '../../../../../../common/kernel/logger';
-import { pb, Sorel } from '../../../../../../common/network/sorel';
+import { Sorel } from '../../../../../../common/network/sorel';
+import { pb } from '../../../../../../common/network/pb-message';
 import { SetCourseFavReqSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursefav_pb';
 import { SetCourseRemindRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcourseremind_pb';
 import type { CourseInfo } from '../../../../../share/provider/course-info';

@@ -13,6 +13,7 @@ import type { CourseController } from '../../model/course-controller';
 import { CourseDetailContentCommon } from '../content/CourseDetailContentCommon';
 import { CourseDetailReport } from '../course-detail-report';
 import { CourseItemLoadMsgWidget, CourseItemLoadStatusWidget } from '../course-item-load-widgets';
+import { scrollParentOf } from '../detail-scroll';
 import type { CourseDetailCatalogModel } from './course-detail-catalog-model';
 import type { LessonRenderInfo } from './lesson-render-info';
 import { LessonItem, type LessonItemProps } from './LessonItem';
@@ -67,15 +68,6 @@ function estimateHeight(info: LessonRenderInfo | undefined): number {
   const tasks = info.lessonInfo.tasks.length;
   if (info.lessonInfo.isShowMode) return tasks * 62;
   return info.isExpanded ? 60 + tasks * 62 + 12 : 60;
-}
-
-/** The element whose scrolling moves the catalogue: the nearest ancestor that scrolls. */
-function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
-  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
-    const overflow = getComputedStyle(p).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return p;
-  }
-  return null;
 }
 
 /** Distance from the top of the scrolling content to the list. */

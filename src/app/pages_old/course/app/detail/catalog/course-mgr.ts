@@ -38,6 +38,19 @@ import {
 } from '../../../../../share/protocol/gen/com.quenlo.pbcourseinfo_pb';
 import { CourseTaskListRspSchema, type CourseTaskListRsp } from '../../../../../share/protocol/gen/com.quenlo.pbcoursetasklist_pb';
 import type { CourseController } from '../../model/course-controller';
+import { quietWork } from '../../../../../../platform/quiet-work';
+
+/** What the host's course cache files a course under. */
+export interface CachedCourseIds {
+  courseId: string | null;
+  termId: string | null;
+  brandType: number;
+}
+
+function cachedCourseIds(controller: CourseController): CachedCourseIds {
+  const course = controller.courseInfo;
+  return { courseId: course.courseId ?? null, termId: course.currentTermId ?? null, brandType: course.basicInfo?.brandType ?? 0 };
+}
 
 const TAG = 'CourseMgr';
 /** The host's cache keeps this agency flag for every course the detail page hands over. */
@@ -195,14 +208,27 @@ export const CourseMgr = {
     });
   },
 
-  cacheCourseInfo(controller: CourseController, mix: MixSingleCourseInfoRsp): Promise<StandardValue> {
-    const course = controller.courseInfo;
-    return callHost(controller, 'cacheCourseInfo', {
-      courseId: course.courseId ?? null,
-      termId: course.currentTermId ?? null,
-      brandType: course.basicInfo?.brandType ?? 0,
-      data: encodeMessage(MixSingleCourseInfoRspSchema, mix),
-    });
+  /** `ids`: the course's ids as they were when the hand-off was asked for (its course's now by default). */
+  cacheCourseInfo(controller: CourseController, mix: MixSingleCourseInfoRsp, ids: CachedCourseIds = cachedCourseIds(controller)): Promise<StandardValue> {
+    return callHost(controller, 'cacheCourseInfo', { ...ids, data: encodeMessage(MixSingleCourseInfoRspSchema, mix) });
+  },
+
+  /**
+   * Starts the hand-off of a detail answer to the host's cache. Nobody waits for it, so the
+   * conversion, the message's bytes and the host call are made at the next quiet moment (at the
+   * latest a second on), off the way to the page's first paint; the ids it sends are the course's
+   * at this call. The returned function makes it now if it has not been made yet (a page closing).
+   */
+  cacheCourseInfoWhenQuiet(controller: CourseController, rsp: GetCourseDetailRsp): () => void {
+    const ids = cachedCourseIds(controller);
+    let made = false;
+    const make = (): Promise<StandardValue> | undefined => {
+      if (made) return undefined;
+      made = true;
+      return CourseMgr.cacheCourseInfo(controller, CourseMgr.courseInfoRspToMix(rsp), ids);
+    };
+    quietWork.add(make);
+    return () => void make();
   },
 
   cacheCourseTaskList(controller: CourseController, rsp: CourseTaskListRsp): Promise<StandardValue> {

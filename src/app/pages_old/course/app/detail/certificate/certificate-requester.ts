@@ -1,7 +1,8 @@
 // Asks the service for the learner's certificate state of a course's term ("GetCertStatusByCourse").
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { logE, logI } from '../../../../../../common/kernel/logger';
-import { pb, Sorel } from '../../../../../../common/network/sorel';
+import { Sorel } from '../../../../../../common/network/sorel';
+import { pb } from '../../../../../../common/network/pb-message';
 import { GetCertStatusByCourseReqSchema, GetCertStatusByCourseRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcertificate_pb';
 import { Certificate } from '../../../../../share/provider/certificate';
 import { parseDecimalUint32 } from '../../../../../share/protocol/decimal-id';

@@ -7,7 +7,8 @@ import { logE, logI } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../../common/native/app-util';
-import { pb, Sorel } from '../../../../../../common/network/sorel';
+import { Sorel } from '../../../../../../common/network/sorel';
+import { pb } from '../../../../../../common/network/pb-message';
 import { withoutQuery } from '../../../../../../common/route/link-query';
 import { CliQosCtlReqSchema, VoCliQosCtlReqSchema, VoCliQosCtlRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbquicklivecourse_pb';
 

@@ -3,7 +3,8 @@
 // "updateFavStatus" on its own.
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { logI } from '../../../../../../common/kernel/logger';
-import { pb, Sorel } from '../../../../../../common/network/sorel';
+import { Sorel } from '../../../../../../common/network/sorel';
+import { pb } from '../../../../../../common/network/pb-message';
 import { SetCourseFavReqSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursefav_pb';
 import { SetCourseRemindRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcourseremind_pb';
 

@@ -4,7 +4,8 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { EduKernel } from '../../../../../../common/kernel/edu-kernel';
 import { logE, logI } from '../../../../../../common/kernel/logger';
-import { pb, Sorel } from '../../../../../../common/network/sorel';
+import { Sorel } from '../../../../../../common/network/sorel';
+import { pb } from '../../../../../../common/network/pb-message';
 import { AddStudyRecordReqSchema, AddStudyRecordRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursewatchreport_pb';
 import { MiniCourseDetailReport } from '../models/mini-course-detail-report';
 

@@ -8,7 +8,8 @@ import { Broadcast, type BroadcastListener } from '../../../../../../../common/k
 import { logI } from '../../../../../../../common/kernel/logger';
 import { Report } from '../../../../../../../common/native/report';
 import { Share } from '../../../../../../../common/native/share';
-import { pb, Sorel } from '../../../../../../../common/network/sorel';
+import { Sorel } from '../../../../../../../common/network/sorel';
+import { pb } from '../../../../../../../common/network/pb-message';
 import { isStandardMap, type StandardValue } from '../../../../../../../platform/codec';
 import { UserInitiateBargainReqSchema, UserInitiateBargainRspSchema, type UserInitiateBargainRsp } from '../../../../../../share/protocol/gen/com.quenlo.pbcoursediscountinfo_pb';
 import type { PricingPlanEntry } from '../../../../../../share/provider/pricing-info';

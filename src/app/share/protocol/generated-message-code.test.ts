@@ -1,0 +1,199 @@
+import { create, fromBinary, ScalarType, type DescMessage } from '@bufbuild/protobuf';
+import { WireType } from '@bufbuild/protobuf/wire';
+import { describe, expect, it } from 'vitest';
+import { difference, outcome, sameOutcome } from '../../../../test/support/same-message';
+import { encodeMessage } from './encode-message';
+import * as voCode from './gen/com.quenlo.brakel.vo.pb_codec';
+import * as voPb from './gen/com.quenlo.brakel.vo.pb_pb';
+import * as feedCode from './gen/com.quenlo.pbfeedflow_codec';
+import * as feedPb from './gen/com.quenlo.pbfeedflow_pb';
+import * as couponCode from './gen/com.quenlo.pbgetcoupon_codec';
+import * as couponPb from './gen/com.quenlo.pbgetcoupon_pb';
+import * as knowledgePb from './gen/com.quenlo.pbknowledge_pb';
+import * as messageCenterPb from './gen/com.quenlo.pbmessagecenter_pb';
+import * as headCode from './gen/com.quenlo.pbmsghead_codec';
+import * as headPb from './gen/com.quenlo.pbmsghead_pb';
+import * as searchCode from './gen/com.quenlo.pbsearchapp_codec';
+import * as searchPb from './gen/com.quenlo.pbsearchapp_pb';
+import * as redirectPb from './gen/com.quenlo.pbsearchredirect_pb';
+import { toLogText } from './log-text';
+
+type Kind = 'create' | 'encode' | 'decode' | 'log';
+type Code = Record<string, (...args: never[]) => unknown>;
+
+/** The generated message code, by message, with the runtime's counterparts it must equal. */
+const MESSAGES: Array<[string, DescMessage, Code, Kind[]]> = [
+  ['HomeFeedsReq', feedPb.HomeFeedsReqSchema, feedCode, ['create', 'encode', 'log']],
+  ['HomeRecommendFeedsReq', feedPb.HomeRecommendFeedsReqSchema, feedCode, ['create', 'encode', 'log']],
+  ['Tab', feedPb.TabSchema, feedCode, ['create']],
+  ['HotWordsRequest', searchPb.HotWordsRequestSchema, searchCode, ['create', 'encode']],
+  ['HotWordsResponse', searchPb.HotWordsResponseSchema, searchCode, ['decode', 'log']],
+  ['SorelProxyReq', couponPb.SorelProxyReqSchema, couponCode, ['create', 'encode', 'decode', 'log']],
+  ['SorelProxyRsp', couponPb.SorelProxyRspSchema, couponCode, ['create', 'encode', 'decode']],
+  ['PbReqMsgHead', headPb.PbReqMsgHeadSchema, headCode, ['create', 'encode', 'log']],
+  ['PbReqMsgHead_IapUser', headPb.PbReqMsgHead_IapUserSchema, headCode, ['create', 'log']],
+  ['PbRspMsgHead', headPb.PbRspMsgHeadSchema, headCode, ['create', 'encode']],
+  ['CgiResp', voPb.CgiRespSchema, voCode, ['decode']],
+];
+
+function random(seed: number): (n: number) => number {
+  return (n) => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return seed % n;
+  };
+}
+
+const pick = <T,>(rnd: (n: number) => number, xs: readonly T[]): T => xs[rnd(xs.length)]!;
+
+const INT32 = [0, 1, -1, 300, 2 ** 31 - 1, -(2 ** 31)];
+const UINT32 = [0, 1, 300, 2 ** 32 - 1];
+function scalarSample(t: ScalarType, rnd: (n: number) => number): unknown {
+  switch (t) {
+    case ScalarType.STRING:
+      return pick(rnd, ['', 'a', '推荐', 'x'.repeat(70), '\u{1F600}', '"quoted"\n']);
+    case ScalarType.BYTES:
+      return new Uint8Array(Array.from({ length: rnd(5) }, () => rnd(256)));
+    case ScalarType.BOOL:
+      return rnd(2) === 1;
+    case ScalarType.INT32:
+    case ScalarType.SINT32:
+    case ScalarType.SFIXED32:
+      return pick(rnd, INT32);
+    case ScalarType.UINT32:
+    case ScalarType.FIXED32:
+      return pick(rnd, UINT32);
+    case ScalarType.INT64:
+    case ScalarType.SINT64:
+    case ScalarType.SFIXED64:
+      return pick(rnd, [0n, 1n, -1n, 2n ** 63n - 1n, -(2n ** 63n)]);
+    case ScalarType.UINT64:
+    case ScalarType.FIXED64:
+      return pick(rnd, [0n, 1n, 9007199254740993n, 2n ** 64n - 1n]);
+    default:
+      return pick(rnd, [0, -0, 1.5, Number.NaN, Number.POSITIVE_INFINITY]);
+  }
+}
+
+/**
+ * A plain initialiser of the message: each field set or not (a set field may hold its zero value,
+ * which proto2 writes), lists of zero to three items, nested messages a few levels deep, some of
+ * them already messages.
+ */
+function initSample(schema: DescMessage, rnd: (n: number) => number, depth = 0): Record<string, unknown> {
+  const init: Record<string, unknown> = {};
+  for (const f of schema.fields) {
+    if (rnd(3) === 0) continue;
+    if (f.fieldKind === 'scalar') init[f.localName] = scalarSample(f.scalar, rnd);
+    else if (f.fieldKind === 'message' && depth < 3) {
+      const inner = initSample(f.message, rnd, depth + 1);
+      init[f.localName] = rnd(2) === 0 ? inner : create(f.message, inner);
+    } else if (f.fieldKind === 'list') {
+      init[f.localName] = Array.from({ length: rnd(4) }, () => (f.listKind === 'message' ? initSample(f.message, rnd, depth + 1) : f.listKind === 'scalar' ? scalarSample(f.scalar, rnd) : 0));
+    }
+  }
+  return init;
+}
+
+/** A message made from a sample, now and then with unknown fields kept from an earlier read. */
+function messageSample(schema: DescMessage, rnd: (n: number) => number): ReturnType<typeof create> {
+  const m = create(schema, initSample(schema, rnd));
+  if (rnd(4) === 0) m.$unknown = [{ no: 1000 + rnd(50), wireType: WireType.Varint, data: new Uint8Array([rnd(127)]) }];
+  return m;
+}
+
+const SAMPLES = 200;
+
+describe.each(MESSAGES)('the generated code of %s', (name, schema, code, kinds) => {
+  const fn = (kind: string) => code[`${kind}${name}`] as unknown as (...args: unknown[]) => unknown;
+  /** A case of one kind of code, for the messages that have it. */
+  const test = (kind: Kind, title: string, body: () => void) => {
+    if (kinds.includes(kind)) it(title, body);
+  };
+
+  test('create', 'makes the message create() makes, from plain and from message initialisers', () => {
+    const rnd = random(name.length);
+    const found: string[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      const init = initSample(schema, rnd);
+      const d = difference(fn('create')(init), create(schema, init));
+      if (d) found.push(`#${i}: ${d}`);
+    }
+    expect(fn('create')(undefined)).toEqual(create(schema));
+    expect(difference(fn('create')(undefined), create(schema))).toBeNull();
+    // A message of the type is taken as it is, as create() takes it.
+    const m = create(schema, initSample(schema, rnd));
+    expect(fn('create')(m)).toBe(m);
+    expect(found).toEqual([]);
+  });
+
+  test('create', 'keeps the lists it is given, as create() does', () => {
+    const list = schema.fields.find((f) => f.fieldKind === 'list' && f.listKind === 'scalar');
+    if (!list) return;
+    const values = [scalarSample(list.scalar!, random(1))];
+    const got = fn('create')({ [list.localName]: values }) as Record<string, unknown>;
+    expect(got[list.localName] === values).toBe((create(schema, { [list.localName]: values }) as Record<string, unknown>)[list.localName] === values);
+  });
+
+  test('encode', 'writes the bytes encodeMessage() writes', () => {
+    const rnd = random(name.length + 1);
+    const found: string[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      const m = messageSample(schema, rnd);
+      const d = sameOutcome(outcome(() => fn('encode')(m) as Uint8Array), outcome(() => encodeMessage(schema, m)));
+      if (d) found.push(`#${i}: ${d}`);
+    }
+    expect(found).toEqual([]);
+  });
+
+  test('encode', 'fails as encodeMessage() fails: a value out of its range, a message of another type', () => {
+    const scalar = schema.fields.find((f) => f.fieldKind === 'scalar' && (f.scalar === ScalarType.UINT32 || f.scalar === ScalarType.INT32));
+    const bad = create(schema) as Record<string, unknown>;
+    if (scalar) bad[scalar.localName] = scalar.scalar === ScalarType.UINT32 ? -1 : 1.5;
+    const foreign = create(feedPb.LoginInfoSchema, { loginType: 1 });
+    for (const m of [bad, foreign]) {
+      const want = outcome(() => encodeMessage(schema, m as never));
+      expect(outcome(() => fn('encode')(m))).toEqual(want);
+    }
+  });
+
+  test('log', 'gives the log text toLogText() gives, credentials masked', () => {
+    const rnd = random(name.length + 2);
+    const found: string[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      const m = messageSample(schema, rnd);
+      const want = toLogText(schema, m);
+      const got = fn('logText')(m);
+      if (got !== want) found.push(`#${i}: ${String(got)} against ${want}`);
+    }
+    // A message of another type shows no fields, as isFieldSet() finds none.
+    const foreign = create(feedPb.LoginInfoSchema, { loginType: 1 });
+    expect(fn('logText')(foreign)).toBe(toLogText(schema, foreign as never));
+    expect(found).toEqual([]);
+  });
+
+  test('decode', 'reads what fromBinary() reads, damaged bytes included', () => {
+    const rnd = random(name.length + 3);
+    const found: string[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      const bytes = encodeMessage(schema, messageSample(schema, rnd));
+      const b = bytes.slice(0, rnd(4) === 0 ? rnd(bytes.length + 1) : bytes.length);
+      if (rnd(3) === 0 && b.length > 0) b[rnd(b.length)] = rnd(256);
+      const d = sameOutcome(outcome(() => fn('decode')(b)), outcome(() => fromBinary(schema, b)));
+      if (d) found.push(`#${i}: ${d}`);
+    }
+    expect(found).toEqual([]);
+  });
+});
+
+describe('the proxy wrappers', () => {
+  // One copy's generated code reads and writes all four packages' wrappers.
+  const fields = (schema: DescMessage): unknown =>
+    schema.fields.map((f) => ({ no: f.number, name: f.name, kind: f.fieldKind, scalar: f.scalar, message: f.message ? fields(f.message) : undefined }));
+
+  it.each([
+    ['request', [couponPb.SorelProxyReqSchema, knowledgePb.SorelProxyReqSchema, messageCenterPb.SorelProxyReqSchema, redirectPb.SorelProxyReqSchema]],
+    ['answer', [couponPb.SorelProxyRspSchema, knowledgePb.SorelProxyRspSchema, messageCenterPb.SorelProxyRspSchema, redirectPb.SorelProxyRspSchema]],
+  ] as const)('of the %s agree field for field in every package', (_what, schemas) => {
+    for (const s of schemas) expect(fields(s)).toEqual(fields(schemas[0]));
+  });
+});
