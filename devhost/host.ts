@@ -9,6 +9,7 @@ import type { HostModule } from './modules/types';
 import type { TestAccount } from '../emulator/accounts';
 import { TrafficLog, type LogEntry } from './traffic-log';
 import { QuietRedraw } from './quiet-redraw';
+import { HostFaults, type ReplyFate } from './host-faults';
 
 export type { LogEntry } from './traffic-log';
 
@@ -99,6 +100,10 @@ export class DemoHost {
    */
   moduleOrigin = location.origin;
   readonly traffic = new TrafficLog();
+  /** The faults the host plays (a slow, silent or wrong host); none by default. */
+  readonly faults = new HostFaults();
+  /** The fate of the reply being posted, decided as it is told to the traffic's watchers. */
+  private replyFate: ReplyFate | null = null;
   /** Every call crossing the bridge (browser tests' contract check). */
   onCall: ((c: CallRecord) => void) | null = null;
   /** What the host did for each exit of the module (browser tests' contract check). */
@@ -322,6 +327,8 @@ export class DemoHost {
     const generation = this.generation;
     const channel = new MessageChannel();
     const endpoint = new BridgeEndpoint(this.countedTransport(portTransport(channel.port1, { frames: data.frames === true })), 'devhost');
+    // First, so that the traffic log can show a reply the faults hold back.
+    endpoint.onTraffic((dir, env) => this.noteFaults(dir, env));
     endpoint.onTraffic((dir, env) => this.countLogLine(dir, env));
     endpoint.onTraffic((dir, env) => this.logTraffic(dir, env));
     endpoint.setMethodHandler(NATIVE_CHANNEL, (method, args) => this.onNativeCall(method, args));
@@ -358,15 +365,35 @@ export class DemoHost {
     } else if (env.k === 'reply' && this.logCallIds.delete(env.id ?? null)) this.postingLogReply = true;
   }
 
-  /** Counts the bytes of every message; a posted buffer is transferred, so it is counted first. */
+  private noteFaults(direction: TrafficDirection, env: StandardMap): void {
+    if (direction === 'in') this.faults.noteCall(env);
+    else if (env.k === 'reply') this.replyFate = this.faults.fateOf(env);
+  }
+
+  /**
+   * Counts the bytes of every message; a posted buffer is transferred, so it is counted first. A
+   * reply the faults hold back is dropped, or posted later, or replaced by the fault's answer.
+   */
   private countedTransport(t: Transport): Transport {
     const counts = this.bridgeBytes;
     return {
       post: (bytes) => {
-        counts.toModule += bytes.byteLength;
-        if (this.postingLogReply) counts.logLines += bytes.byteLength;
+        const fate = this.replyFate;
+        this.replyFate = null;
+        if (fate?.drop) {
+          this.postingLogReply = false;
+          return;
+        }
+        const out = fate?.bytes ?? bytes;
+        const logReply = this.postingLogReply;
         this.postingLogReply = false;
-        t.post(bytes);
+        const send = () => {
+          counts.toModule += out.byteLength;
+          if (logReply) counts.logLines += out.byteLength;
+          t.post(out);
+        };
+        if (fate && fate.delayMs > 0) setTimeout(send, fate.delayMs);
+        else send();
       },
       onMessage: (listener) => {
         t.onMessage((bytes) => {
@@ -503,7 +530,7 @@ export class DemoHost {
         // not JSON: the text is masked as it is
       }
     }
-    const text = env.ni ? '未实现' : stringify(payload);
+    const text = faultNote(direction === 'out' ? this.replyFate : null) + (env.ni ? '未实现' : stringify(payload));
     if (!pending) {
       this.addLog({ direction, channel: '', title: `#${String(env.id)} reply`, text });
       return;
@@ -512,6 +539,14 @@ export class DemoHost {
     const name = e.title.replace(/^callNative /, '');
     this.traffic.answer(e, text, { failed: !env.ni && !env.ok, notImplemented: !!env.ni, title: env.ni ? `not implemented: ${name}` : undefined });
   }
+}
+
+/** What the log shows before a reply the faults change: it is not what the module gets. */
+function faultNote(fate: ReplyFate | null): string {
+  if (!fate) return '';
+  if (fate.drop) return '（宿主故障：未应答）';
+  const late = fate.delayMs > 0 ? `（宿主故障：${fate.delayMs / 1000} 秒后应答）` : '';
+  return fate.bytes ? `${late}（宿主故障：答以 ${fate.bytes.byteLength} 字节的错误值，原为）` : late;
 }
 
 /** The web host the emulator wrote into the demo host's page, if any. */

@@ -11,6 +11,8 @@ import { setLoginChoices, type LoginChoices } from './modules/login-choices';
 import { setKeyboardShown, setNationCodeAnswer, type NationCodeAnswer } from './modules/AppUtil';
 import { navigatorOf } from './modules/Navigator';
 import { emitOrientation } from './modules/orientation-change';
+import { setHostFaults } from './modules/host-faults';
+import type { HostFaultSettings } from './host-faults';
 
 export interface DevhostTestApi {
   host: DemoHost;
@@ -68,6 +70,14 @@ export interface DevhostTestApi {
   modulePrint(line: string): void;
   /** Throws an uncaught error inside the module, in a task of its own. */
   moduleThrow(message: string): void;
+  /**
+   * The faults the host plays from now on (the rest stay as they are): every answer `delayMs`
+   * late, no answer at all, no answer to the calls whose answer the contract does not read, or
+   * `method` ("Module/method", or a page channel's method) answered with a wrong kind or a 1 MiB
+   * text, or not at all ("no-answer"). A reply's fate is decided as the host answers; a call that came while no fault was on
+   * is answered as usual. Returns the settings in force.
+   */
+  setHostFaults(faults: Partial<HostFaultSettings>): HostFaultSettings;
   /** Bytes that crossed the host bridge each way since the page opened; `logLines`: those of log-line calls and their replies. */
   bridgeBytes(): { toModule: number; fromModule: number; logLines: number };
 }
@@ -155,6 +165,7 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     setLoginChoices: (choices) => setLoginChoices(host, choices),
     setNationCodeAnswer: (answer) => setNationCodeAnswer(host, answer),
     setKeyboard: (shown) => setKeyboardShown(host, shown),
+    setHostFaults: (faults) => setHostFaults(host, faults),
     bridgeBytes: () => ({ ...host.bridgeBytes }),
     modulePrint: (line) => kitTestOf(host)?.print(line),
     moduleThrow: (message) => kitTestOf(host)?.throwUncaught(message),

@@ -101,6 +101,8 @@ interface Pending {
   /** Sweeps of the time-limit clock left before the call fails; 0: no limit. */
   sweepsLeft: number;
   limitMs: number;
+  /** A call without a limit: sweeps left before it stops counting as work in flight (0: it no longer does). */
+  workSweepsLeft: number;
 }
 
 /** The code of a call that got no answer within its time limit. */
@@ -113,13 +115,22 @@ export const HOST_TIMEOUT = 'host-timeout';
  */
 export const TIME_LIMIT_SWEEP_MS = 500;
 
+/**
+ * A call without a time limit waits for the user (a dialog, a share sheet the host shows) and
+ * keeps waiting for its answer as long as it takes, but it counts as the module's work in flight
+ * for this long at most: a host that never answers it does not keep the module from being idle.
+ */
+export const UNLIMITED_CALL_WORK_MS = 10_000;
+const UNLIMITED_WORK_SWEEPS = Math.ceil(UNLIMITED_CALL_WORK_MS / TIME_LIMIT_SWEEP_MS) + 1;
+
 type Envelope = StandardMap & { id: number | bigint; ch: string };
 
 export interface Messenger {
   /** `timeLimitMs`: the call fails with `HOST_TIMEOUT` when no answer came in that time. */
   invoke(channel: string, method: string, args?: StandardValue, timeLimitMs?: number | null): Promise<StandardValue>;
   setMethodHandler(channel: string, handler: MethodHandler | null): void;
-  send(channel: string, data: StandardValue): Promise<StandardValue>;
+  /** `timeLimitMs`: as for `invoke`. */
+  send(channel: string, data: StandardValue, timeLimitMs?: number | null): Promise<StandardValue>;
   setMessageHandler(channel: string, handler: MessageHandler | null): void;
   onEvent(channel: string, listener: (event: ChannelEvent) => void): () => void;
 }
@@ -155,7 +166,10 @@ export class BridgeEndpoint implements Messenger {
   private unreadableWindowStart = -Infinity;
   private unreadableInWindow = 0;
   private unreadableSuppressed = 0;
-  /** Pending calls with a time limit, and the clock that counts them down while there are any. */
+  /**
+   * Pending calls the clock counts down (a time limit, or the time a call without one counts as
+   * work), and the clock that counts them while there are any.
+   */
   private limited = 0;
   private sweeper: ReturnType<typeof setInterval> | null = null;
   private labelChannel = '';
@@ -201,9 +215,20 @@ export class BridgeEndpoint implements Messenger {
     if (this.limited <= 0) this.stopSweeping();
   }
 
-  /** Counts a tick off a limited call; true when its time is up. */
+  /**
+   * Counts a tick off a call; true when its time limit is up. A call without a limit stops
+   * counting as work once its own count is up, and goes on waiting.
+   */
   private outOfTime(p: Pending): boolean {
-    if (p.sweepsLeft === 0) return false;
+    if (p.sweepsLeft === 0) {
+      if (p.workSweepsLeft === 0) return false;
+      p.workSweepsLeft--;
+      if (p.workSweepsLeft === 0) {
+        this.limited--;
+        p.done();
+      }
+      return false;
+    }
     p.sweepsLeft--;
     return p.sweepsLeft === 0;
   }
@@ -229,8 +254,8 @@ export class BridgeEndpoint implements Messenger {
     return this.request(true, channel, method, args, timeLimitMs);
   }
 
-  send(channel: string, data: StandardValue): Promise<StandardValue> {
-    return this.request(false, channel, '', data, null);
+  send(channel: string, data: StandardValue, timeLimitMs: number | null = null): Promise<StandardValue> {
+    return this.request(false, channel, '', data, timeLimitMs);
   }
 
   /** A call (`call`) or a basic message with its data (`payload`). */
@@ -251,11 +276,10 @@ export class BridgeEndpoint implements Messenger {
         // The clock may be mid-tick: one tick more, so the call never fails before its limit.
         sweepsLeft: limited ? Math.ceil(timeLimitMs / TIME_LIMIT_SWEEP_MS) + 1 : 0,
         limitMs: limited ? timeLimitMs : 0,
+        workSweepsLeft: limited ? 0 : UNLIMITED_WORK_SWEEPS,
       };
-      if (limited) {
-        this.limited++;
-        this.startSweeping();
-      }
+      this.limited++;
+      this.startSweeping();
       if (this.first === null && this.pending.size === 0) {
         this.firstId = id;
         this.first = pending;
@@ -573,7 +597,7 @@ export class BridgeEndpoint implements Messenger {
       if (!p) return undefined;
       this.pending.delete(id);
     }
-    if (p.sweepsLeft !== 0) this.limited--;
+    if (p.sweepsLeft !== 0 || p.workSweepsLeft !== 0) this.limited--;
     p.done();
     return p;
   }

@@ -65,6 +65,11 @@ class ChannelRegistry {
 
 export const channelRegistry = new ChannelRegistry();
 
+/** Only the host can stay silent; the page's own plugins answer or fail by themselves. */
+function limitOf(m: Messenger, channel: string, method: string, args: StandardValue): number | null {
+  return m === channelRegistry.hostMessenger ? channelRegistry.timeLimitFor(channel, method, args) : null;
+}
+
 function messengerOrThrow(channel: string, method: string): Messenger {
   const m = channelRegistry.messengerFor(channel);
   if (!m) throw new MissingPluginException(channel, method);
@@ -84,9 +89,7 @@ export class MethodChannel {
     // The messenger's own promise, not another one around it: this is every host call's path.
     try {
       const m = messengerOrThrow(this.name, method);
-      // Only the host can stay silent; the page's own plugins answer or fail by themselves.
-      const limit = m === channelRegistry.hostMessenger ? channelRegistry.timeLimitFor(this.name, method, args) : null;
-      return m.invoke(this.name, method, args, limit);
+      return m.invoke(this.name, method, args, limitOf(m, this.name, method, args));
     } catch (e) {
       return Promise.reject(e);
     }
@@ -128,7 +131,7 @@ export class EventChannel {
         listener.onDone?.();
       }
     });
-    m.invoke(this.name, 'listen', args).catch((e: unknown) => {
+    m.invoke(this.name, 'listen', args, limitOf(m, this.name, 'listen', args)).catch((e: unknown) => {
       if (!active) return;
       const err = e instanceof PlatformException ? e : new PlatformException('listen-failed', String(e));
       listener.onError?.(err);
@@ -139,7 +142,7 @@ export class EventChannel {
         if (!active) return;
         active = false;
         off();
-        m.invoke(name, 'cancel', args).catch(() => undefined);
+        m.invoke(name, 'cancel', args, limitOf(m, name, 'cancel', args)).catch(() => undefined);
       },
     };
   }
@@ -149,7 +152,8 @@ export class BasicMessageChannel {
   constructor(readonly name: string) {}
 
   async send(message: StandardValue): Promise<StandardValue> {
-    return messengerOrThrow(this.name, '').send(this.name, message);
+    const m = messengerOrThrow(this.name, '');
+    return m.send(this.name, message, limitOf(m, this.name, '', message));
   }
 
   setMessageHandler(handler: ((message: StandardValue) => StandardValue | Promise<StandardValue>) | null): void {

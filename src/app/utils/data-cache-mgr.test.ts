@@ -105,6 +105,23 @@ describe('DataCacheMgr', () => {
     await expect(mgr.checkNeedForceRefresh('home_Java', { isColdBoot: true })).resolves.toBe(true);
   });
 
+  it('asks for both remote time-outs, in order, before either answers', async () => {
+    const asked: string[] = [];
+    const answers: Array<() => void> = [];
+    const host = fakeHost({
+      'PloviServerConfig.getConfigIntValueByKey': (a) => {
+        const n = asked.push(String((a as StandardMap).configName));
+        return new Promise<number>((r) => answers.push(() => r(n === 1 ? 45 : 900)));
+      },
+    });
+    const mgr = DataCacheMgr.instance;
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    expect(asked).toEqual(['data_cache_timeout', 'data_cache_timeout_cold']);
+    for (const answer of answers) answer();
+    await host.settle();
+    await vi.waitFor(() => expect([mgr.timeout, mgr.timeoutCold]).toEqual([45, 900]));
+  });
+
   it('keeps records per user', async () => {
     const { host, mgr } = await start();
     await mgr.updateCache('home_推荐');

@@ -43,9 +43,9 @@ export class DataCacheMgr {
   /** Remote values replace the defaults; 0 (unset) keeps them. Checks before this use the defaults. */
   async init(): Promise<void> {
     try {
-      const timeout = await PloviServerConfig.getConfigIntValueByKey(DATA_CACHE_TIMEOUT_KEY);
+      // The two values do not decide each other: both leave in this order and are awaited together.
+      const [timeout, cold] = await Promise.all([PloviServerConfig.getConfigIntValueByKey(DATA_CACHE_TIMEOUT_KEY), PloviServerConfig.getConfigIntValueByKey(DATA_CACHE_TIMEOUT_COLD_KEY)]);
       if (timeout !== 0) this.timeout = timeout;
-      const cold = await PloviServerConfig.getConfigIntValueByKey(DATA_CACHE_TIMEOUT_COLD_KEY);
       if (cold !== 0) this.timeoutCold = cold;
     } catch (e) {
       logE(TAG, `init failed, defaults kept: ${e instanceof Error ? e.message : String(e)}`);

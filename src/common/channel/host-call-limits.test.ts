@@ -60,6 +60,25 @@ describe('small host methods that never answer', () => {
     await expect(p).resolves.toEqual(fallback);
   });
 
+  it('a request read that got no answer in time is not waited for by the requests after it, until the host answers it again', async () => {
+    let silent = true;
+    const fake = installFakeHost({ AppUtil: { getCookie: () => (silent ? never() : '{"uin":"1"}') }, Login: { getToken: never } });
+    const first = EduRequestUtils.cookieText();
+    expect((await settledWithin(first, HOST_METHOD_TIMEOUT_MS + 500)).value).toBe('');
+    const asked = () => fake.callsOf('AppUtil', 'getCookie').length + fake.callsOf('Login', 'getToken').length;
+    expect(asked()).toBe(2);
+    // The next requests of the page get no value at once; one call of each read asks again.
+    for (let i = 0; i < 3; i++) expect((await settledWithin(EduRequestUtils.cookieText(), 0)).value).toBe('');
+    expect(asked()).toBe(4);
+    silent = false;
+    await settledWithin(Promise.resolve(), HOST_METHOD_TIMEOUT_MS + 500);
+    // The host answers again: the next request's call that asks again gets the cookies in time,
+    // and the request after it waits for them as before; the token, still silent, is not waited for.
+    expect((await settledWithin(EduRequestUtils.cookieText(), 0)).value).toBe('');
+    expect((await settledWithin(EduRequestUtils.cookieText(), 0)).value).toBe('uin=1');
+    await settledWithin(Promise.resolve(), HOST_METHOD_TIMEOUT_MS + 500);
+  });
+
   it('getToken fails after 10 s (its callers choose what follows)', async () => {
     installFakeHost({ Login: { getToken: never } });
     const out = await settledWithin(AccountManager.getToken(), HOST_METHOD_TIMEOUT_MS + 500);
@@ -143,22 +162,57 @@ describe('the bridge time limit', () => {
     expect((out.error as PlatformException).code).toBe(HOST_TIMEOUT);
   });
 
-  it('limits the page channel calls a page waits for, not its notices or user-paced questions', () => {
+  it('limits the page channel calls a page waits for and its notices, not its user-paced questions', () => {
     expect(['getReqVideoDefinition', 'getStateOfTasks', 'getLastPlaybackRecord', 'getPreplayStateOfTask'].map((m) => hostCallTimeLimit('CourseTask_1', m, null))).toEqual([
       HOST_METHOD_TIMEOUT_MS,
       HOST_METHOD_TIMEOUT_MS,
       HOST_METHOD_TIMEOUT_MS,
       HOST_METHOD_TIMEOUT_MS,
     ]);
-    expect(['bindPhoneForApply', 'taskSign', 'setLocked'].map((m) => hostCallTimeLimit('CourseDetail_1', m, null))).toEqual([null, null, null]);
+    expect(['bindPhoneForApply', 'taskSign', 'setLocked', 'cacheCourseInfo'].map((m) => hostCallTimeLimit('CourseDetail_1', m, null))).toEqual([null, null, HOST_METHOD_TIMEOUT_MS, HOST_METHOD_TIMEOUT_MS]);
+    expect([hostCallTimeLimit('com.quenlo.edu.multi_host_view', 'onInit', null), hostCallTimeLimit('applyCourseEvent', '', 'applyCourseSuccess')]).toEqual([HOST_METHOD_TIMEOUT_MS, HOST_METHOD_TIMEOUT_MS]);
     const general = (module: string, method: string) => hostCallTimeLimit('morvik_ex:NativeChannel', 'callNative', { module, method, arguments: null });
     expect([general('AppUtil', 'getCookie'), general('Sorel', 'send'), general('Log', 'logE'), general('Login', 'switchLogin'), general('Login', 'logoutAndLogin')]).toEqual([
       HOST_METHOD_TIMEOUT_MS,
       HOST_TUNNEL_TIMEOUT_MS,
-      null,
+      HOST_METHOD_TIMEOUT_MS,
       HOST_METHOD_TIMEOUT_MS,
       null,
     ]);
+  });
+
+  it.each<[string, (fake: ReturnType<typeof installFakeHost>) => Promise<unknown>]>([
+    ['a log line', () => NativeChannel.instance.callNativeQuietly('Log', 'logE', { filter: 'T', message: 'm' })],
+    ['a page channel notice', () => new MethodChannel('CourseDetail_1').invokeMethod('cacheCourseInfo', { courseId: '1' }).catch(() => undefined)],
+    ['the host-view ready signal', () => new MethodChannel('com.quenlo.edu.multi_host_view').invokeMethod('onInit').catch(() => undefined)],
+  ])('%s the host never answers is let go after 10 s: it neither counts as work nor waits', async (_name, send) => {
+    const fake = installFakeHost({ Log: { logE: never } });
+    fake.host.setMethodHandler('CourseDetail_1', () => never());
+    fake.host.setMethodHandler('com.quenlo.edu.multi_host_view', () => never());
+    const module = channelRegistry.hostMessenger as unknown as { pendingCount: number };
+    const before = module.pendingCount;
+    void send(fake);
+    await cross();
+    expect(module.pendingCount).toBe(before + 1);
+    await settledWithin(Promise.resolve(), HOST_METHOD_TIMEOUT_MS + 1000);
+    expect(module.pendingCount).toBe(before);
+    expect(idle.pendingLabels().filter((l) => l.startsWith('module:'))).toEqual([]);
+  });
+
+  it('a call that waits for the user counts as work for 10 s at most, and still takes its late answer', async () => {
+    const [module, host] = connectedPair(['module', 'host']);
+    let answer: (v: string) => void = () => undefined;
+    host.setMethodHandler('x', () => new Promise<string>((r) => (answer = r)));
+    const call = module.invoke('x', 'share', null, null);
+    await cross();
+    expect(idle.pendingLabels()).toContain('module:x/share');
+    await settledWithin(Promise.resolve(), 10_500);
+    expect(idle.pendingLabels()).not.toContain('module:x/share');
+    expect(module.pendingCount).toBe(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(vi.getTimerCount()).toBe(0);
+    answer('shared');
+    await expect(call).resolves.toBe('shared');
   });
 
   it('a page channel answer the page waits for fails after 10 s', async () => {

@@ -5,8 +5,6 @@
 
 import { channelRegistry, type CallTimeLimit } from '../../platform/channels';
 import { isStandardMap, type StandardValue } from '../../platform/codec';
-import { DEVICE_FILES_CHANNEL } from '../../platform/device-files';
-import { NOTIFICATION_CHANNEL } from '../../platform/notification-permission';
 
 /** The host tunnel ("Sorel" / "send"): as long as the own road's connect and receive limits together. */
 export const HOST_TUNNEL_TIMEOUT_MS = 20_000;
@@ -29,9 +27,10 @@ export const CODE_HOST_TIMEOUT = -4;
 const GENERAL_CHANNEL = 'morvik_ex:NativeChannel';
 
 /**
- * General-channel calls without a limit: log lines are never awaited, and these wait for the user
- * (a dialog, a login, a permission prompt, a share sheet) or for slow work the user started
- * (unpacking an archive). An account switch is no such wait: the host does it without asking.
+ * General-channel calls without a limit: these wait for the user (a dialog, a login, a permission
+ * prompt, a share sheet) or for slow work the user started (unpacking an archive). An account
+ * switch is no such wait: the host does it without asking. Log lines are never awaited, but their
+ * calls have the small methods' limit like every notice: an unanswered one is let go.
  */
 export const UNLIMITED = new Set([
   'Login/logoutAndLogin',
@@ -54,25 +53,27 @@ for (const call of UNLIMITED) {
 
 /**
  * Calls on a page's own channel ("CourseDetail_…", "CourseTask_…", the download channel) whose
- * answer a page waits for before it shows or plays something. The others are notices, or wait
- * for the user (phone binding, sign-in, the host's live room).
+ * answer a page waits for before it shows or plays something.
  */
 export const PAGE_ANSWERS = new Set(['getReqVideoDefinition', 'isCanAutoPlay', 'getABTest', 'getStateOfTasks', 'getLastPlaybackRecord', 'getPreplayStateOfTask']);
+
+/** Calls on a page's own channel that wait for the user (phone binding, sign-in, the host's live room). */
+export const PAGE_USER_WAITS = new Set(['bindPhoneForApply', 'bindPhoneForBook', 'showContactConfirmPage', 'taskSign', 'startLive']);
 
 export const hostCallTimeLimit: CallTimeLimit = (channel: string, method: string, args: StandardValue) => {
   if (channel === GENERAL_CHANNEL) {
     if (method !== 'callNative' || !isStandardMap(args)) return HOST_METHOD_TIMEOUT_MS;
-    if (args.module === 'Log') return null;
     // The tunnel's own limit, held by the bridge as every other: a call past it leaves the
     // pending work, so a silent host does not keep the module busy for ever.
     if (args.module === 'Sorel' && args.method === 'send') return HOST_TUNNEL_TIMEOUT_MS;
     const unlimited = typeof args.module === 'string' ? UNLIMITED_BY_MODULE.get(args.module) : undefined;
     return unlimited !== undefined && typeof args.method === 'string' && unlimited.has(args.method) ? null : HOST_METHOD_TIMEOUT_MS;
   }
-  // The bridge checks ("echo" of "roundTrip", the development call-through) are awaited too.
-  if (channel === 'morvik_platform') return HOST_METHOD_TIMEOUT_MS;
-  if (channel === DEVICE_FILES_CHANNEL || channel === NOTIFICATION_CHANNEL) return HOST_METHOD_TIMEOUT_MS;
-  return PAGE_ANSWERS.has(method) ? HOST_METHOD_TIMEOUT_MS : null;
+  // Every other call has the small methods' limit: the answers pages wait for, the bridge checks
+  // ("echo" of "roundTrip", the development call-through), and the notices, log lines included,
+  // whose answer is not read: a host may leave them unanswered, and each waiting one would hold
+  // its caller for ever.
+  return PAGE_USER_WAITS.has(method) ? null : HOST_METHOD_TIMEOUT_MS;
 };
 
 export function installHostCallTimeLimits(): void {

@@ -5,8 +5,9 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FIRST_LOAD_LIMIT_MS, HOST_METHOD_TIMEOUT_MS, HOST_TUNNEL_TIMEOUT_MS, PAGE_ANSWERS, UNLIMITED, CODE_HOST_TIMEOUT } from './host-call-limits';
+import { FIRST_LOAD_LIMIT_MS, HOST_METHOD_TIMEOUT_MS, HOST_TUNNEL_TIMEOUT_MS, PAGE_ANSWERS, PAGE_USER_WAITS, UNLIMITED, CODE_HOST_TIMEOUT } from './host-call-limits';
 import { DUV_IRE_ROUTE_NAMES } from '../route/duv-ire-route-names';
+import { HOST_LONG_TEXT_MAX, HOST_TEXT_MAX } from '../native/host-value';
 import { LinkGate } from '../route/link-gate';
 import { setBootSettingsForTest } from '../../platform/boot';
 import { HOST_TIMEOUT, TIME_LIMIT_SWEEP_MS } from '../../platform/bridge';
@@ -47,14 +48,22 @@ describe('the contract tables', () => {
     expect(text).toContain('half-second');
   });
 
+  it('name the bounds of host texts the code has', () => {
+    const text = section('Calls the module makes');
+    const n = (v: number) => v.toLocaleString('en');
+    expect(text).toContain(`at most ${n(HOST_TEXT_MAX)} characters`);
+    expect(text).toContain(`at most ${n(HOST_LONG_TEXT_MAX)}.`);
+  });
+
   it('list exactly the page channel answers with a limit and the general calls without one', () => {
     const text = section('Time limits');
     const pageRow = rows(text).find(([call]) => call!.startsWith('the page channels'))!;
     expect(new Set(quoted(pageRow[0]!))).toEqual(PAGE_ANSWERS);
-    const free = text.slice(text.indexOf('No limit:'));
+    const free = text.slice(text.indexOf('No limit'));
     const pairs = new Set<string>();
     for (const m of free.matchAll(/^- "(\w+)" \/ "(\w+)"$/gm)) pairs.add(`${m[1]}/${m[2]}`);
     expect(pairs).toEqual(UNLIMITED);
+    expect(new Set(quoted(free.slice(0, free.indexOf('general-channel'))))).toEqual(PAGE_USER_WAITS);
   });
 
   it.each(['android', 'ios'] as const)('give link gate examples the gate keeps on %s', (platform) => {

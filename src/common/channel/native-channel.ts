@@ -15,6 +15,36 @@ installHostCallTimeLimits();
 
 export const NATIVE_CHANNEL_NAME = 'morvik_ex:NativeChannel';
 
+/**
+ * The host reads a request waits for before it leaves: the road rule and other remote values, the
+ * cookies, the token, the version code, the device id, the report and advertising facts and the
+ * network state. A page start makes several requests one after another, each asking again; once
+ * one of these reads got no answer within its limit, the later ones do not wait for it (see
+ * `silentReads`).
+ */
+const REQUEST_READS = new Map<string, Set<string>>([
+  ['AppUtil', new Set(['getCookie', 'getVersionCode', 'getDeviceUUID', 'getReportParams'])],
+  ['Login', new Set(['getToken'])],
+  ['PexaAd', new Set(['getDeviceInfo'])],
+  ['PloviServerConfig', new Set(['getConfigStringValueByKey', 'getConfigIntValueByKey', 'getConfigBoolValueByKey', 'getConfigSwitchIsOnByKey'])],
+  // Asked before a request or a playback: no answer reads as a network that is there.
+  ['Network', new Set(['isNetAvailable', 'isWifi'])],
+]);
+
+/** The key of a request read (a remote value by its name), or null for any other call. */
+function requestReadKey(module: string, method: string, args: StandardValue | undefined): string | null {
+  if (REQUEST_READS.get(module)?.has(method) !== true) return null;
+  const name = isStandardMap(args) && typeof args.configName === 'string' ? args.configName : '';
+  return `${module}/${method}/${name}`;
+}
+
+/** A read the host left unanswered before: answered at once with no value, as its time-out was. */
+class HostSilentException extends PlatformException {
+  constructor(key: string) {
+    super(HOST_TIMEOUT, `no answer to ${key} before: not waited for again`);
+  }
+}
+
 export type NativeHandler = (args: StandardValue | undefined) => StandardValue | undefined | void | Promise<StandardValue | undefined | void>;
 
 export class NativeChannel {
@@ -22,6 +52,12 @@ export class NativeChannel {
   private readonly channel = new MethodChannel(NATIVE_CHANNEL_NAME);
   private readonly handlers = new Map<string, NativeHandler>();
   private installedOn: Messenger | null = null;
+  /**
+   * The request reads whose last call got no answer in time, with the one call that asks the host
+   * again meanwhile (null between two). While a read is here its callers get no value at once; the
+   * first answer in time takes it out, and the next caller asks the host as before.
+   */
+  private readonly silentReads = new Map<string, Promise<unknown> | null>();
 
   static get instance(): NativeChannel {
     if (!NativeChannel._instance) NativeChannel._instance = new NativeChannel();
@@ -72,6 +108,8 @@ export class NativeChannel {
   }
 
   private static noValue(e: unknown): undefined {
+    // Printed when the read timed out; each caller since gets its default without a line.
+    if (e instanceof HostSilentException) return undefined;
     if (e instanceof PlatformException) {
       // The details may be a map or a list: printed as their text, not as "[object Object]".
       edusPrint(logText(e.details !== undefined && e.details !== null ? e.details : e.message));
@@ -129,8 +167,29 @@ export class NativeChannel {
   }
 
   private async invoke<T extends StandardValue>(module: string, method: string, args?: StandardValue): Promise<T | undefined> {
-    const r = await this.channel.invokeMethod('callNative', { module, method, arguments: args ?? null });
-    return (r ?? undefined) as T | undefined;
+    const key = requestReadKey(module, method, args);
+    if (key !== null && this.silentReads.has(key)) {
+      if (this.silentReads.get(key) === null) this.silentReads.set(key, this.askAgain(key, module, method, args));
+      throw new HostSilentException(key);
+    }
+    try {
+      const r = await this.channel.invokeMethod('callNative', { module, method, arguments: args ?? null });
+      return (r ?? undefined) as T | undefined;
+    } catch (e) {
+      if (key !== null && e instanceof PlatformException && e.code === HOST_TIMEOUT) this.silentReads.set(key, null);
+      throw e;
+    }
+  }
+
+  /** The one call of a silent read that asks the host again; its answer only ends the silence. */
+  private askAgain(key: string, module: string, method: string, args: StandardValue | undefined): Promise<unknown> {
+    return this.channel.invokeMethod('callNative', { module, method, arguments: args ?? null }).then(
+      () => this.silentReads.delete(key),
+      (e: unknown) => {
+        if (e instanceof PlatformException && e.code === HOST_TIMEOUT) this.silentReads.set(key, null);
+        else this.silentReads.delete(key);
+      },
+    );
   }
 
   private async onHostCall(method: string, args: StandardValue): Promise<StandardValue> {

@@ -7,6 +7,7 @@ import { Broadcast } from '../kernel/broadcast';
 import { Logger } from '../kernel/logger';
 import { PlatformUtils, type HostPlatform } from '../kernel/platform-utils';
 import { AppUtil } from './app-util';
+import { HOST_LONG_TEXT_MAX, HOST_TEXT_MAX } from './host-value';
 import { closeFakeHosts, fakeHost } from '../../../test/support/native/fake-host';
 
 /** The window as the platform layer reads it, with the host's top inset. */
@@ -71,6 +72,30 @@ describe('host wrappers', () => {
     await Promise.all([AppUtil.getLtKey(), AppUtil.getVoDsKey(), AppUtil.getCookie()]);
     await host.settle();
     expect(JSON.stringify(host.callsTo('Log.logTrace').concat(host.callsTo('Log.logDebug'), host.callsTo('Log.logE')))).not.toMatch(/secret|sk-3/);
+  });
+
+  const MiB = 'x'.repeat(1 << 20);
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['getVersionName', () => AppUtil.getVersionName(), HOST_TEXT_MAX],
+    ['getChannelId', () => AppUtil.getChannelId(), HOST_TEXT_MAX],
+    ['getDeviceUUID', () => AppUtil.getDeviceUUID(), HOST_TEXT_MAX],
+    ['getZemi', () => AppUtil.getZemi(), HOST_TEXT_MAX],
+    ['getCookie', () => AppUtil.getCookie(), HOST_LONG_TEXT_MAX],
+  ])('%s takes a text past its bound as no answer, logged with its length, and a text at the bound as it is', async (method, call, max) => {
+    let answer = MiB;
+    const host = fakeHost({ [`AppUtil.${method}`]: () => answer });
+    await expect(call()).resolves.toBeUndefined();
+    answer = 'y'.repeat(max);
+    await expect(call()).resolves.toBe(answer);
+    await host.settle();
+    const lines = host.callsTo('Log.logE').map((c) => JSON.stringify(c.args));
+    expect(lines.filter((l) => l.includes(`a text of ${1 << 20} characters from ${method},`))).toHaveLength(1);
+    expect(lines.join('')).not.toContain('xxxxxxxx');
+  });
+
+  it('leaves a report parameter past the bound out of the map, the others in', async () => {
+    fakeHost({ 'AppUtil.getReportParams': () => ({ a3: 'zemi-1', useragent: 'x'.repeat(HOST_TEXT_MAX + 1), clientip: '10.0.0.1' }) });
+    await expect(AppUtil.getReportParams()).resolves.toEqual({ a3: 'zemi-1', clientip: '10.0.0.1' });
   });
 
   it.each<[string, StandardValue, () => Promise<unknown>, unknown]>([

@@ -11,7 +11,7 @@ import { channelRegistry } from '../../platform/channels';
 import { NATIVE_CHANNEL_NAME, NativeChannel } from '../channel/native-channel';
 import { logI } from '../kernel/logger';
 import { PlatformUtils } from '../kernel/platform-utils';
-import { boolReply, intReply, mapReply, textReply } from './host-value';
+import { boolReply, boundedText, HOST_LONG_TEXT_MAX, HOST_TEXT_MAX, intReply, mapReply, shortTextReply, textReply } from './host-value';
 
 const MODULE = 'AppUtil';
 
@@ -47,6 +47,18 @@ function windowMetrics(): { width: number; height: number; dpr: number; padding:
     dpr: window.devicePixelRatio || 1,
     padding: m.safeArea,
   };
+}
+
+/** The map without its texts longer than the bound (report parameters go into requests): each is left out, logged. */
+function boundedTextsOf(what: string, map: StandardMap | undefined): StandardMap | undefined {
+  if (!map) return map;
+  let out: StandardMap | undefined;
+  for (const [k, v] of Object.entries(map)) {
+    if (typeof v !== 'string' || boundedText(`${what}.${k}`, v, HOST_TEXT_MAX) !== undefined) continue;
+    out ??= { ...map };
+    delete out[k];
+  }
+  return out ?? map;
 }
 
 /** Runs a cache fill in the background; a failed or odd answer leaves the cached value as it was. */
@@ -169,7 +181,7 @@ export class AppUtil {
 
   /** The device id: asked once per run (see `runFacts`). */
   static getDeviceUUID(): Promise<string | undefined> {
-    return AppUtil.runFact(AppUtil.runFacts, 'getDeviceUUID', async () => textReply('getDeviceUUID', await call('getDeviceUUID')));
+    return AppUtil.runFact(AppUtil.runFacts, 'getDeviceUUID', async () => shortTextReply('getDeviceUUID', await call('getDeviceUUID')));
   }
 
   /** The installed app's version code: asked once per run (see `runFacts`). */
@@ -178,19 +190,19 @@ export class AppUtil {
   }
 
   static async getVersionName(): Promise<string | undefined> {
-    return textReply('getVersionName', await call('getVersionName'));
+    return shortTextReply('getVersionName', await call('getVersionName'));
   }
 
   static async getChannelId(): Promise<string | undefined> {
-    return textReply('getChannelId', await call('getChannelId'));
+    return shortTextReply('getChannelId', await call('getChannelId'));
   }
 
   static async getDeviceType(): Promise<string | undefined> {
-    return textReply('getDeviceType', await call('getDeviceType'));
+    return shortTextReply('getDeviceType', await call('getDeviceType'));
   }
 
   static async getZemi(): Promise<string | undefined> {
-    return textReply('getZemi', await call('getZemi'));
+    return shortTextReply('getZemi', await call('getZemi'));
   }
 
   static async getIsTabletDevice(): Promise<boolean | undefined> {
@@ -213,7 +225,7 @@ export class AppUtil {
    * login and logout broadcast.
    */
   static getReportParams(): Promise<StandardMap | undefined> {
-    const kept = AppUtil.runFact(AppUtil.accountFacts, 'getReportParams', async () => mapReply('getReportParams', await call('getReportParams')));
+    const kept = AppUtil.runFact(AppUtil.accountFacts, 'getReportParams', async () => boundedTextsOf('getReportParams', mapReply('getReportParams', await call('getReportParams'))));
     // Every caller gets its own map, so one that changes it does not change the kept answer.
     return kept.then((m) => (m ? { ...m } : m));
   }
@@ -230,17 +242,17 @@ export class AppUtil {
 
   /** A JSON object text of cookie name to value. A credential: never logged. */
   static async getCookie(): Promise<string | undefined> {
-    return textReply('getCookie', await call('getCookie'));
+    return shortTextReply('getCookie', await call('getCookie'), HOST_LONG_TEXT_MAX);
   }
 
   /** A login credential: never logged. */
   static async getLtKey(): Promise<string | undefined> {
-    return textReply('getLtKey', await call('getLtKey'));
+    return shortTextReply('getLtKey', await call('getLtKey'), HOST_LONG_TEXT_MAX);
   }
 
   /** A login credential: never logged. */
   static async getVoDsKey(): Promise<string | undefined> {
-    return textReply('getVoDsKey', await call('getVoDsKey'));
+    return shortTextReply('getVoDsKey', await call('getVoDsKey'), HOST_LONG_TEXT_MAX);
   }
 
   static async getShowCouponlist(): Promise<string | undefined> {

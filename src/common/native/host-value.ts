@@ -28,6 +28,33 @@ export function textReply(what: string, v: Reply): string | undefined {
   return v;
 }
 
+/**
+ * The longest text fact of the host that the module puts into a request, its head or a header:
+ * the version name, the distribution channel, the device id, the device model, a report
+ * parameter. Servers refuse request heads of a few kilobytes in all, and a cut fact would be a
+ * wrong one: a longer text counts as no answer (the caller's default), logged.
+ */
+export const HOST_TEXT_MAX = 1024;
+/** The same for the texts that carry several facts: the cookie text, the token, the advertising device facts. */
+export const HOST_LONG_TEXT_MAX = 4096;
+
+const reportedLong = new Set<string>();
+
+/** A text longer than its bound is logged (its length, once per source, never the text) and read as nothing. */
+export function boundedText(what: string, v: string | undefined, max: number): string | undefined {
+  if (v === undefined || v.length <= max) return v;
+  if (!reportedLong.has(what)) {
+    reportedLong.add(what);
+    logE('HostValue', `a text of ${v.length} characters from ${what}, more than ${max}: read as no answer`);
+  }
+  return undefined;
+}
+
+/** `textReply` within a bound (see `HOST_TEXT_MAX`). */
+export function shortTextReply(what: string, v: Reply, max = HOST_TEXT_MAX): string | undefined {
+  return boundedText(what, textReply(what, v), max);
+}
+
 export function boolReply(what: string, v: Reply): boolean | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'boolean') return readAsNothing(what, 'bool', v);

@@ -5,7 +5,7 @@ import type { StandardValue } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
 import { logText } from '../channel/host-args';
 import { logE } from '../kernel/logger';
-import { textReply } from './host-value';
+import { HOST_LONG_TEXT_MAX, shortTextReply } from './host-value';
 
 const MODULE = 'PexaAd';
 const TAG = 'PexaAd';
@@ -17,7 +17,7 @@ function given(v: string | null | undefined): v is string {
 export class PexaAdUtil {
   /** The device information for ad requests; callers use the empty text when there is none. */
   static async getDeviceInfo(): Promise<string | undefined> {
-    return textReply('PexaAd.getDeviceInfo', await NativeChannel.instance.callNative(MODULE, 'getDeviceInfo', { posType: 0, isWait: false }));
+    return shortTextReply('PexaAd.getDeviceInfo', await NativeChannel.instance.callNative(MODULE, 'getDeviceInfo', { posType: 0, isWait: false }), HOST_LONG_TEXT_MAX);
   }
 
   static async onExposure(ad: string | null | undefined, posId: string | null | undefined): Promise<StandardValue | undefined> {

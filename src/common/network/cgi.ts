@@ -126,7 +126,8 @@ function queryText(params: CgiParams): string {
   return parts.join('&');
 }
 
-function withQuery(url: string, params: CgiParams | null | undefined): string {
+/** The address a GET with these query parameters goes to (each value percent-encoded). */
+export function withQuery(url: string, params: CgiParams | null | undefined): string {
   if (!params) return url;
   const q = queryText(params);
   if (!q) return url;

@@ -19,6 +19,7 @@ import { MorvikExBoot } from '../kernel/morvik-ex-boot';
 import { DebugConfig } from '../kernel/debug-config';
 import { AppUtil } from '../native/app-util';
 import { AccountManager } from '../native/account-manager';
+import { boundedText, HOST_LONG_TEXT_MAX } from '../native/host-value';
 import type { PbMessage } from './edu-request';
 import { EduRequestGrayControlManager } from './edu-request-gray-control-manager';
 import { EduRequestManager } from './edu-request-manager';
@@ -85,7 +86,8 @@ const headSource: RequestHeadSource = {
   isAndroid: () => PlatformUtils.isAndroid(),
   getVersionCode: () => AppUtil.getVersionCode(),
   isLogin: () => AccountManager.instance.isLogin,
-  account: () => ({ unum: AccountManager.instance.unum, skey: AccountManager.instance.skey }),
+  // A session key past the bound of host texts in a request's head goes out empty, as a guest's.
+  account: () => ({ unum: AccountManager.instance.unum, skey: boundedText('account session key', AccountManager.instance.skey ?? undefined, HOST_LONG_TEXT_MAX) }),
   getDeviceUUID: () => AppUtil.getDeviceUUID(),
   sorelSelectIndex: () => DebugConfig.sorelSelectIndex,
 };

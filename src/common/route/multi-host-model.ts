@@ -3,7 +3,16 @@
 
 import { EduChangeNotifier } from '../base/edu-change-notifier';
 import { logE } from '../kernel/logger';
+import { cutForLog } from '../../platform/mask';
 import { EduRouteUtil } from './edu-route-util';
+
+const TAG = 'setGrayedViewRegExp';
+/**
+ * What a pattern is tried on as it arrives. The engine compiles a pattern at its first match and
+ * may refuse it only then ("Regular expression too large"): tried once here, a pattern that fails
+ * never reaches the container's build, where it would leave every host view blank.
+ */
+const SAMPLE_ROUTE = '/home';
 
 export class MultiHostModel extends EduChangeNotifier {
   currentHostView: string | null = null;
@@ -17,23 +26,36 @@ export class MultiHostModel extends EduChangeNotifier {
     this.notifyListeners();
   }
 
-  /** An empty text clears the pattern; an invalid one is logged and the old pattern stays. */
+  /**
+   * An empty text clears the pattern; one that does not compile, or fails its first match, is
+   * logged and the old pattern stays (at start-up: no pattern).
+   */
   setGrayedViewRegExp(pattern: string): void {
     if (pattern === '') {
       this.grayedViewRegExp = null;
     } else {
       try {
-        this.grayedViewRegExp = new RegExp(pattern);
+        const re = new RegExp(pattern);
+        re.test(SAMPLE_ROUTE);
+        this.grayedViewRegExp = re;
       } catch (e) {
-        logE('setGrayedViewRegExp', String(e));
+        logE(TAG, cutForLog(String(e)));
         return;
       }
     }
     this.notifyListeners();
   }
 
-  /** A match anywhere in the route string counts. */
+  /** A match anywhere in the route string counts; a pattern that fails at a match is dropped. */
   isGrayed(routeString: string): boolean {
-    return this.grayedViewRegExp !== null && this.grayedViewRegExp.test(routeString);
+    const re = this.grayedViewRegExp;
+    if (re === null) return false;
+    try {
+      return re.test(routeString);
+    } catch (e) {
+      this.grayedViewRegExp = null;
+      logE(TAG, cutForLog(String(e)));
+      return false;
+    }
   }
 }

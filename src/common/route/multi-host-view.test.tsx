@@ -565,6 +565,23 @@ describe('greyed routes', () => {
     });
   });
 
+  it.each([
+    ['a pattern the engine refuses at its first match', 'x'.repeat(100_000)],
+    ['a pattern that does not compile', '('],
+  ])('shows every host view in colour with %s, logged once and cut', async (_name, pattern) => {
+    remoteConfig[GRAYED_VIEW_ROUTE_NAME_REG_EXP] = pattern;
+    const { container } = await mount();
+    await add('H', [{ routeName: 'training' }]);
+    await select('H');
+    await settle();
+    await flushBridge();
+    expect(hostView(container, 'H')!.querySelector('[data-route="/training"]')).not.toBeNull();
+    expect(hostView(container, 'H')!.style.filter).toBe('');
+    const errors = fake.logs().filter((l) => l.method === 'logE' && l.tag === 'setGrayedViewRegExp');
+    expect(errors).toHaveLength(1);
+    expect(errors[0]!.message.length).toBeLessThan(60_000);
+  });
+
   it('takes a pattern from the developer case, keeps the old one on an invalid pattern and clears it with ""', async () => {
     let setPattern: (p: string) => void = () => undefined;
     vi.spyOn(EduUnitTest, 'addGrayPageCase').mockImplementation((f) => (setPattern = f));

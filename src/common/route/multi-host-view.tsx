@@ -6,6 +6,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../platform/change-notifier';
 import { MethodChannel, MissingPluginException, PlatformException } from '../../platform/channels';
+import { HOST_TIMEOUT } from '../../platform/bridge';
 import { releaseHostCalls } from '../../platform/boot';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../platform/codec';
 import { initialRouteNames, Navigator, NavigatorController, type LeaveKind, type PageRoute } from '../../platform/navigator';
@@ -145,9 +146,14 @@ class _PlatformMethod {
     this.channel.invokeMethod('onInit').catch(() => undefined);
   }
 
-  /** Not caught on purpose: a host that cannot take it is an uncaught error of the app. */
+  /**
+   * Not caught on purpose: a host that cannot take it is an uncaught error of the app. A host that
+   * leaves it unanswered took it: its answer is not read, and the wait for it ends at its limit.
+   */
   platformGoBack(): void {
-    void this.channel.invokeMethod('platformGoBack');
+    void this.channel.invokeMethod('platformGoBack').catch((e: unknown) => {
+      if (!(e instanceof PlatformException && e.code === HOST_TIMEOUT)) throw e;
+    });
   }
 
   dispose(): void {

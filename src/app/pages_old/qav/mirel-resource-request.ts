@@ -3,6 +3,8 @@
 
 import { AccountManager, AccountType } from '../../../common/native/account-manager';
 import { Utils } from '../../../common/kernel/utils';
+import { withQuery } from '../../../common/network/cgi';
+import { REPORT_URL_MAX } from '../../../common/report/report-cgi';
 
 export type QueryMap = Record<string, string | number>;
 
@@ -39,5 +41,29 @@ export class MirelResourceRequest {
     if (this.searchWord) filter.search_word = this.searchWord;
     if (Object.keys(filter).length > 0) map.resource_filter = JSON.stringify(filter);
     return map;
+  }
+
+  /**
+   * The query for `address`, as long as the analytics address may be (`REPORT_URL_MAX`: longer
+   * request lines are refused and the slot would stay empty). A search word too long for it is
+   * cut to the longest that fits, at a whole character; the other fields stay whole.
+   */
+  boundedRequestParam(address: string): QueryMap {
+    const whole = this.GetRequestParam();
+    const word = this.searchWord;
+    if (!word || withQuery(address, whole).length <= REPORT_URL_MAX) return whole;
+    const chars = [...word];
+    const withWord = (n: number): QueryMap => {
+      const cut = Object.assign(new MirelResourceRequest(), this, { searchWord: chars.slice(0, n).join('') });
+      return cut.GetRequestParam();
+    };
+    let fits = 0;
+    let tooLong = chars.length;
+    while (tooLong - fits > 1) {
+      const mid = Math.floor((fits + tooLong) / 2);
+      if (withQuery(address, withWord(mid)).length <= REPORT_URL_MAX) fits = mid;
+      else tooLong = mid;
+    }
+    return withWord(fits);
   }
 }

@@ -6,7 +6,8 @@ import { Broadcast } from '../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
 import { AccountManager, AccountType } from '../../../common/native/account-manager';
 import { ServiceHosts } from '../../../common/network/service-hosts';
-import { ReportCgi } from '../../../common/report/report-cgi';
+import { REPORT_URL_MAX, ReportCgi } from '../../../common/report/report-cgi';
+import { withQuery } from '../../../common/network/cgi';
 import { MirelResourceModel } from './mirel-resource-model';
 import { MirelResourceRequest } from './mirel-resource-request';
 import { QAVDataMgr, REFRESH_HOME_PAGE_FORCE } from './qav-data-mgr';
@@ -74,6 +75,25 @@ describe('the query maps', () => {
     expect(request(1183, 'personalcenter').GetRequestParam()).toMatchObject({ visitor_id: '88880000' });
     AccountManager.instance.accountType = AccountType.mobile;
     expect(request(1183, 'personalcenter').GetRequestParam()).not.toHaveProperty('visitor_id');
+  });
+
+  it.each([
+    ['Latin letters', 'p'],
+    ['Chinese characters', '考'],
+    ['characters outside the basic plane', '😀'],
+  ])('a search word of 10,000 %s is cut at a whole character so the address keeps within the analytics bound', async (_n, ch) => {
+    const r = request(1197, 'search', { searchWord: ch.repeat(10_000), courseId: 100001 });
+    await QAVDataMgr.requestGeneralResource(r);
+    const sent = fetches.at(-1)!;
+    const filter = JSON.parse(sent.resource_filter!) as { course_id: number; search_word: string };
+    expect(filter.course_id).toBe(100001);
+    expect(filter.search_word.length).toBeGreaterThan(100);
+    expect([...filter.search_word].every((c) => c === ch)).toBe(true);
+    const address = `http://localhost:${emu.port}/cgi-proxy/mirel/get_resource`;
+    expect(withQuery(address, r.boundedRequestParam(address)).length).toBeLessThanOrEqual(REPORT_URL_MAX);
+    expect(withQuery(address, r.boundedRequestParam(address)).length).toBeGreaterThan(REPORT_URL_MAX - 20);
+    // A short word goes whole.
+    expect(request(1197, 'search', { searchWord: 'Python' }).boundedRequestParam(address)).toEqual(request(1197, 'search', { searchWord: 'Python' }).GetRequestParam());
   });
 
   it('the acknowledgement query fills absent ids with 0 and the module with ""', () => {

@@ -42,7 +42,8 @@ export class QAVDataMgr {
 
   static async requestGeneralResource(req: MirelResourceRequest): Promise<MirelResourceModel[] | undefined> {
     try {
-      let answer: Pick<CgiResponse, 'data'> = await Cgi.GetWithParam(req.GetRequestParam(), url(GET_RESOURCE_PATH));
+      const address = url(GET_RESOURCE_PATH);
+      let answer: Pick<CgiResponse, 'data'> = await Cgi.GetWithParam(req.boundedRequestParam(address), address);
       // Read after the call has answered: a mock set while the call was in flight applies to it.
       const mock = QAVDataMgr.mapUnitTestRspData.get(`${req.touchpointId}_${req.page}`);
       if (mock) answer = mock;

@@ -114,9 +114,12 @@ export class TrainingPageDataMgr {
   private async _getTrainingInfoRspById(cateId: number | null | undefined, interestIds: readonly number[] | null | undefined): Promise<GetTrainingInfoRsp | undefined> {
     try {
       // A missing "a3" is sent as an empty text: a host without a device id still gets its page.
-      const reportParams = await AppUtil.getReportParams();
+      // The report parameters and the road do not decide each other: both leave now, awaited together.
+      const params = AppUtil.getReportParams();
+      const road = Sorel.askRoad(TRAINING_INFO_CMD);
+      const reportParams = await params;
       const req = buildTrainingInfoRequest(this.requestContext(interestIds), cateId ?? 0, reportParams);
-      const reply = await Sorel.send(TRAINING_INFO_CMD, pb(GetTrainingInfoReqSchema, req), pb(GetTrainingInfoRspSchema));
+      const reply = await Sorel.send(TRAINING_INFO_CMD, pb(GetTrainingInfoReqSchema, req), pb(GetTrainingInfoRspSchema), { road });
       const read = readTrainingInfoReply(roadReplyOf(reply));
       return read.ok ? read.value : undefined;
     } catch (e) {

@@ -126,6 +126,20 @@ describe('the tab list', () => {
     expect(loads).toEqual(['Init', 'Retry']);
   });
 
+  it('a page built before the start-up account read loads once the read is in, once', async () => {
+    const account = AccountManager.instance;
+    account.accountType = AccountType.invalid;
+    let answerRead: () => void = () => undefined;
+    vi.spyOn(account, 'whenStartupAccountRead').mockReturnValue(new Promise<void>((r) => (answerRead = r)));
+    const state = await mount(rsp(THREE));
+    expect(loads).toEqual([]);
+    account.accountType = AccountType.visitor;
+    answerRead();
+    await settle();
+    expect(loads).toEqual(['initState']);
+    expect(state.statusController.getCurrentStatus()).toBe(PageStatus.Normal);
+  });
+
   it('a later failure keeps the tabs shown', async () => {
     const state = await mount(rsp(THREE));
     const tabs = state.tabList;

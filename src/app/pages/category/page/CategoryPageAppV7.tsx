@@ -155,6 +155,8 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
   readonly nestedScrollKey = createRef<HTMLDivElement>();
   lastScrollOffset = 0;
   interestIds: number[] | null = null;
+  /** A load began (at start, on a login, a retry…): the start-up account read need not start one. */
+  private loadStarted = false;
   /** The tabs' scroll views, by index: the campaign layout moves the current one. */
   readonly innerScrollers = new Map<number, HTMLDivElement>();
   private tabViews: ReactNode[] = [];
@@ -191,9 +193,18 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
       if (this.mounted) this.searchModel.getSearchWords();
     });
     const account = AccountManager.instance;
-    if (account.isLogin || account.accountType === AccountType.visitor) {
+    const known = () => account.isLogin || account.accountType === AccountType.visitor;
+    if (known()) {
       this.currentUnum = account.unum ?? '';
       this.refreshData();
+    } else {
+      // A page built before the host answered the start-up account read saw no account yet, and
+      // that read sends no broadcast: once it is in, the page loads unless a load began meanwhile.
+      void account.whenStartupAccountRead().then(() => {
+        if (!this.mounted || this.loadStarted || !known()) return;
+        this.currentUnum = account.unum ?? '';
+        this.refreshData('initState');
+      });
     }
     super.initState();
   }
@@ -202,6 +213,7 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
 
   refreshData(from = 'Init'): void {
     logI('Morvik_homepage', `refreshData: true, from: ${from}`);
+    this.loadStarted = true;
     this.setPerfLoadDataStart();
     // A failed campaign request leaves no campaign: the page then shows its normal layout.
     const campaign = ActivityDataMgr.instance.getBigCampaignResource().catch((e: unknown) => {

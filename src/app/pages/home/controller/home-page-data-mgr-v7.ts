@@ -149,9 +149,12 @@ export class HomePageDataMgrV7 {
     try {
       const interests = !tab || tab.name === RECOMMENDED_TAB_NAME ? [...FitInterestStore.getInterestIds()] : null;
       logI(TAG, `fetch Discover, callFrom: ${callFrom} , interestEmpty: ${!interests || interests.length === 0}, page: ${page}, count: ${HOME_FEEDS_PAGE_SIZE}, tabName: ${tabName}`);
-      // The host is asked in the order the request is filled; the answers are awaited together.
+      // The host is asked in the order the request is filled, the road right behind; the answers
+      // are awaited together.
       const { account, isLogin, deviceUuid, platform, versionCode: version } = startFeedRequest();
-      const [uuid, versionCode, appVersion, params, device] = await Promise.all([deviceUuid, version, AppUtil.getVersionCode(), AppUtil.getReportParams(), PexaAdUtil.getDeviceInfo()]);
+      const reads = Promise.all([deviceUuid, version, AppUtil.getVersionCode(), AppUtil.getReportParams(), PexaAdUtil.getDeviceInfo()]);
+      const road = Sorel.askRoad(HOME_FEEDS_CMD);
+      const [uuid, versionCode, appVersion, params, device] = await reads;
       const deviceId = isLogin ? undefined : (uuid ?? '');
       const accountType = account.accountIntType();
       const appVersionCode = appVersion ?? 0;
@@ -182,7 +185,7 @@ export class HomePageDataMgrV7 {
       }
       if (typeFilter && typeFilter.length > 0) logI(TAG, `fetch Discover, typeFilter size: ${typeFilter.length}`);
 
-      const reply = await Sorel.send(HOME_FEEDS_CMD, homeFeedsMessage(req));
+      const reply = await Sorel.send(HOME_FEEDS_CMD, homeFeedsMessage(req), null, { road });
       logI(TAG, `fetch Discover return result, page: ${page}, count: ${HOME_FEEDS_PAGE_SIZE}, tabName: ${tabName}`);
       const read = readHomeFeedsReply(roadReply(reply));
       return read.ok ? read.value : undefined;

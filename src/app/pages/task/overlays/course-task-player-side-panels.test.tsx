@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTaskTestHost, uninstallTaskTestHost } from '../../../../../test/support/course-task-test-host';
 import { ClickUtil } from '../../../widgets/click-util';
+import { TIME_LIMIT_SWEEP_MS } from '../../../../platform/bridge';
+import { HOST_METHOD_TIMEOUT_MS } from '../../../../common/channel/host-call-limits';
 import { LiveLessonTask } from '../../../share/provider/live-lesson-task';
 import { EDUPlayerController } from '../eduplayer/edu-player-controller';
 import { EDUPlayerItem } from '../eduplayer/edu-player-item';
@@ -109,6 +111,9 @@ describe('the catalogue panel', () => {
     expect(c.isCatalogVisible).toBe(false);
     r.unmount();
     expect(cleared).toHaveBeenCalledTimes(2);
+    // The player's calls go to this test's host, which never answers them: they are let go at the
+    // small methods' limit, and the bridge's clock that counted them stops on its next tick.
+    act(() => vi.advanceTimersByTime(HOST_METHOD_TIMEOUT_MS + 2 * TIME_LIMIT_SWEEP_MS));
     expect(vi.getTimerCount()).toBe(0);
   });
 

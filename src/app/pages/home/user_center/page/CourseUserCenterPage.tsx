@@ -158,7 +158,7 @@ function UserCenterPageView({ state }: { state: _CourseUserCenterPageState }) {
 
   return (
     <ScrollConfiguration behavior={CustomBehavior}>
-      <div data-testid="user-center-page" style={{ height: '100%', overflow: 'hidden' }}>
+      <div ref={state.attachPage} data-testid="user-center-page" style={{ height: '100%', overflow: 'hidden' }}>
         <StatusPage controller={state.statusController} builder={normal} />
       </div>
     </ScrollConfiguration>

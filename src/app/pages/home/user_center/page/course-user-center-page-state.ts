@@ -103,7 +103,17 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
     return 'web_center';
   }
 
+  private pageElement: HTMLElement | null = null;
+  private exposures: { changed(): void; remove(): void } | null = null;
+  /** The page's element: its exposures go while it is shown. */
+  readonly attachPage = (el: HTMLElement | null): void => {
+    this.pageElement = el;
+    this.exposures?.changed();
+  };
+
   override initState(): void {
+    // Before the rows first build: what they report while the page is covered waits for it.
+    this.exposures = UserCenterReport.pages.addPage(() => this.pageElement);
     this.foot.startBobbing();
     // Renewed by the account mirror, before the login or logout listeners below refresh the page.
     this.offAccountChange = AccountManager.instance.onAccountChange(({ switched }) => {
@@ -119,6 +129,7 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
   }
 
   override dispose(): void {
+    this.exposures?.remove();
     this.offAccountChange?.();
     this.offAccountChange = null;
     const bus = Broadcast.instance;
@@ -148,6 +159,8 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
     logI(TAG, `currentUnum = ${AccountManager.instance.unum ?? ''}`);
     // The logger masks the account's session key and cookies in this text.
     logI(TAG, `LoginSuccessNotification arg=${jsonText(data)}`);
+    // Another account's page: its rows report their exposures again.
+    UserCenterReport.pages.reset();
     UserCenterUtil.updateIsNeedRefreshLatelyBrowseArgument(true);
     void this.refreshData();
   }

@@ -8,11 +8,15 @@ import { logE } from '../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { Report } from '../../../../../common/native/report';
 import { UserCenterUtil } from '../../../../../common/native/user-center-util';
+import { PageExposureGate } from '../../../../utils/page-exposure-gate';
 
 const TAG = 'UserCenterReport';
 export const USER_CENTER_PAGE = 'web_center';
 
 export class UserCenterReport extends ReportPitMixin {
+  /** The user centre pages open now: their exposures go once per opening, while one is shown. */
+  static readonly pages = new PageExposureGate();
+
   /** `customParam` is filled in place; the keys of the report are set over the caller's. */
   static async reportUserCenter(
     isClick: boolean,
@@ -35,7 +39,9 @@ export class UserCenterReport extends ReportPitMixin {
       map.page = USER_CENTER_PAGE;
       map.module = module;
       if (reportImpressionId) map.impressionid = ReportPitMixin.getImpressionId_(USER_CENTER_PAGE, module, 0);
-      await Report.report(map as Record<string, StandardValue>);
+      const go = () => Report.report(map as Record<string, StandardValue>).catch((e: unknown) => logE(TAG, `reportUserCenter ${module} error:${String(e)}`));
+      // A click each time; an exposure once per opening of the page, and only while it is shown.
+      await (isClick ? go() : UserCenterReport.pages.onceWhenShown(module, go));
     } catch (e) {
       logE(TAG, `reportUserCenter ${module} error:${String(e)}`);
     }

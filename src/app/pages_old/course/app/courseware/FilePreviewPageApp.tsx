@@ -21,6 +21,7 @@ import type { CoursewareFileModel } from './courseware-file-model';
 import { coursewareFileModel } from './courseware-file-model.slot';
 import { fileIconAsset, FileCourseUtil } from './file-course-util';
 import { DownloadStatusEnum, FilePreviewProgressModel, HINT_FAILED, previewHint } from './file-preview-progress-model';
+import { UNKNOWN_SIZE } from './file-open';
 
 const TAG = 'FilePreviewPageApp';
 export const PROGRESS_BROADCAST = 'EduFilePreviewProgress';
@@ -59,7 +60,9 @@ export function readFilePreviewArgs(args: RouteArguments): FilePreviewArgs | und
   const isRarEnable = args.isRarEnable;
   const whole = (v: StandardValue | undefined) => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
   const idText = typeof id === 'string' ? id : typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : undefined;
-  if (typeof name !== 'string' || idText === undefined || idText === '' || !whole(filetype) || !whole(size) || typeof hasdownload !== 'boolean') return undefined;
+  // A size of -1 is unknown (the list row showed none): the page shows none either.
+  const sizeOk = size === UNKNOWN_SIZE || whole(size);
+  if (typeof name !== 'string' || idText === undefined || idText === '' || !whole(filetype) || !sizeOk || typeof hasdownload !== 'boolean') return undefined;
   if (type !== undefined && type !== null && typeof type !== 'string') return undefined;
   return { name, id: idText, filetype: filetype as number, type: (type as string | undefined) ?? '', size: size as number, hasdownload, isRarEnable: isRarEnable === undefined || isRarEnable === null || isRarEnable === 1 };
 }
@@ -148,7 +151,7 @@ function BottomPart({ state }: { state: FilePreviewPageState }) {
     status === DownloadStatusEnum.ERROR
       ? HINT_FAILED
       : downloading
-        ? `下载中...(${StringUtil.getFileSizeString2(model.bytes)}/${StringUtil.getFileSizeString(file.size)})`
+        ? `下载中...(${StringUtil.getFileSizeString2(model.bytes)}${file.size === UNKNOWN_SIZE ? '' : `/${StringUtil.getFileSizeString(file.size)}`})`
         : previewHint({ status, fileType: file.filetype, size: file.size, isRarEnable: state.isRarEnable, ext: file.type });
   const barShown = downloading || status === DownloadStatusEnum.ERROR;
   const value = status === DownloadStatusEnum.ERROR ? 0 : model.progress;

@@ -22,6 +22,7 @@ import { StringUtil } from '../../../../utils/string-util';
 import { fileIconAsset, FileCourseUtil, FileType } from './file-course-util';
 import { nameWithoutExtension } from './FilePreviewPageApp';
 import { FolderStack } from './folder-stack';
+import { UNKNOWN_SIZE } from './file-open';
 
 const TAG = 'ZipPreviewPageApp';
 export const INIT_BROADCAST = 'EduZipPreviewInit';
@@ -106,7 +107,8 @@ export class ZipPreviewPageState extends ViewState<Props> {
     const name = args.name;
     const size = args.size;
     const idText = typeof id === 'string' ? id : typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : '';
-    if (idText === '' || typeof name !== 'string' || typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) {
+    // A size of -1 is unknown (the list row showed none): the page shows none either.
+    if (idText === '' || typeof name !== 'string' || typeof size !== 'number' || !Number.isSafeInteger(size) || size < UNKNOWN_SIZE) {
       logE(TAG, 'zippreview opened with arguments of the wrong kind: nothing is asked of the host');
       return;
     }

@@ -278,7 +278,18 @@ describe('the file download page', () => {
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0');
   });
 
+  it('a file of unknown size (-1, as its row showed none) shows no size, and its download only the bytes received', async () => {
+    open(() => FilePreviewPageApp.createWithProvider({ ...args, size: -1 }));
+    await settle();
+    expect(screen.getByTestId('preview-button').textContent).toBe('下载');
+    await broadcast('EduFilePreviewStatusChanged', { status: 1, isRarEnable: 1 });
+    await broadcast('EduFilePreviewProgress', { bytes: 1_048_576, progress: 0.5 });
+    await settle();
+    expect(screen.getByTestId('preview-hint').textContent).toBe('下载中...(1.0MB)');
+  });
+
   it.each([
+    ['a size below -1', { ...args, size: -2 }],
     ['a text "size"', { ...args, size: '2048' }],
     ['no "hasdownload"', { ...args, hasdownload: undefined }],
     ['no "id"', { ...args, id: undefined }],

@@ -54,6 +54,25 @@ describe('opening a file row', () => {
     expect(link).not.toContain('#');
   });
 
+  it.each([
+    ['a name with a direction mark and NUL', { name: 'a\u202Efdp.exe\u0000', size: 2048 }, 'afdp.exe', 2048],
+    ['a negative size', { size: -1 }, 'a.pdf', -1],
+    ['a size past the safe whole numbers', { size: 1e20 }, 'a.pdf', -1],
+  ])('hands the pages and the host preview what the row shows: %s', async (_n, e, name, size) => {
+    const [page] = await open(entry({ ...e, hasdownload: false }));
+    expect(argsOf(page!)).toMatchObject({ name, size });
+    const [host] = await open(entry(e));
+    expect(Object.fromEntries(new URL(host!).searchParams)).toMatchObject({ name, size: String(size) });
+  });
+
+  it('asks the host about a rar with the name as the service gave it (its copy is found by it), and never unpacks an archive of unknown size', async () => {
+    const asked: string[] = [];
+    await openCourseFile(entry({ ext: 'rar', name: 'x\u202E.rar' }), 'c1', { isAndroid: true, isRarEnable: async (n) => (asked.push(n), 1), push: () => undefined, report: () => undefined });
+    expect(asked).toEqual(['x\u202E.rar']);
+    const trace = await open(entry({ ext: 'zip', size: 1e20 }));
+    expect(trace.find((t) => t.startsWith('quenloedu://'))).toContain('route=filepreview');
+  });
+
   it('the host preview link carries every value encoded', async () => {
     const [link] = await open(entry({ name: 'a&b#.pdf', nanoid: 'n/1' }));
     const u = new URL(link!);

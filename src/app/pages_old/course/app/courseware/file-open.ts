@@ -5,6 +5,7 @@
 import type { StandardMap } from '../../../../../platform/codec';
 import type { FileCourseInfo } from './file-course-fetcher';
 import { FileCourseUtil, FileType } from './file-course-util';
+import { withoutControlCharacters } from '../../../../utils/string-util';
 
 /** Archives above this are not unpacked for browsing (100 MiB). */
 export const ZIP_PREVIEW_MAX_BYTES = 104_857_600;
@@ -13,14 +14,27 @@ export const ZIP_PREVIEW_LINK = 'quenloedu://openpage/morvik_zippreview?route=zi
 export const HOST_PREVIEW_LINK = 'quenloedu://openpage/filepreview';
 export const FILE_VIEW_REPORT = 'app_fileview';
 
-/** The argument map of the download and archive pages. */
+/** A size the list row shows no size for (negative, or not a safe whole number): unknown. */
+export const UNKNOWN_SIZE = -1;
+
+/** What the row shows of a size: the bytes when they are a safe whole number from 0, else unknown. */
+export function shownSize(size: number): number {
+  return Number.isSafeInteger(size) && size >= 0 ? size : UNKNOWN_SIZE;
+}
+
+/**
+ * The argument map of the download and archive pages: the file as its row shows it, the name
+ * without direction marks and other control characters (so it cannot show another extension)
+ * and a size the row hides as unknown. Only the host's file calls carry the name as the service
+ * gave it: the host finds its downloaded copy by it.
+ */
 export function fileOpenArgs(entry: FileCourseInfo, cid: string): StandardMap {
   return {
-    name: entry.name,
+    name: withoutControlCharacters(entry.name),
     id: entry.nanoid,
     cid,
     filetype: FileCourseUtil.TypeFromFileType(entry.ext),
-    size: entry.size,
+    size: shownSize(entry.size),
     type: entry.ext,
     hasdownload: entry.hasdownload,
     issupporttype: FileCourseUtil.isSupportType(entry.ext),
@@ -32,7 +46,7 @@ const jsonLink = (base: string, args: StandardMap) => base + encodeURIComponent(
 export function hostPreviewLink(entry: FileCourseInfo, cid: string): string {
   const e = encodeURIComponent;
   const kind = FileCourseUtil.TypeFromFileType(entry.ext);
-  return `${HOST_PREVIEW_LINK}?id=${e(entry.nanoid)}&cid=${e(cid)}&filetype=${kind}&name=${e(entry.name)}&size=${entry.size}&type=${e(entry.ext)}`;
+  return `${HOST_PREVIEW_LINK}?id=${e(entry.nanoid)}&cid=${e(cid)}&filetype=${kind}&name=${e(withoutControlCharacters(entry.name))}&size=${shownSize(entry.size)}&type=${e(entry.ext)}`;
 }
 
 export interface FileOpenDeps {
@@ -54,7 +68,8 @@ export async function openCourseFile(entry: FileCourseInfo, cid: string, deps: F
     deps.report();
     return;
   }
-  if (entry.size > ZIP_PREVIEW_MAX_BYTES) {
+  // An archive of unknown size is not unpacked: it may be any size.
+  if (shownSize(entry.size) === UNKNOWN_SIZE || entry.size > ZIP_PREVIEW_MAX_BYTES) {
     deps.push(jsonLink(FILE_PREVIEW_LINK, args));
     deps.report();
     return;

@@ -40,6 +40,7 @@ import { DetailScrollController, DetailTabController, DetailTimers, elementKey, 
 import type { CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
 import { trainingTimeLeft } from './content/price-blocks';
 import { CourseModelClock } from '../../../../share/provider/course-model-clock';
+import { CourseDetailReport } from './course-detail-report';
 
 const TAG = 'CourseDetail';
 export const COURSE_TASK_SCROLL_TO_TOP = 'EduCourseTaskScrollToTop';
@@ -178,6 +179,8 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     if (this.courseId) void this.presenter.addCourseDetailBrowsingRecord(this.courseId);
     logI(TAG, `course detail.cid:${this.courseId ?? 'null'},tid:${termId ?? 'null'}`);
     this._statusController = new StatusController(PageStatus.Loading);
+    // Before the sections first build: what they report while the page is covered waits for it.
+    this.exposures = CourseDetailReport.pages.addPage(() => this.pageElement);
     // Not laid out yet: positions are measured against the screen.
     this.widget.models.detail.setScrollController(this.scrollController);
     this.widget.models.detail.setAncestor(null);
@@ -409,6 +412,13 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     return `课程"${name}"未上架iOS`;
   }
 
+  private pageElement: HTMLDivElement | null = null;
+  private exposures: { changed(): void; remove(): void } | null = null;
+  private readonly attachPage = (el: HTMLDivElement | null) => {
+    this.pageElement = el;
+    this.exposures?.changed();
+  };
+
   private readonly attachContent = (el: HTMLDivElement | null) => {
     this.captureKey.current = el;
     this.contentKey.current = el;
@@ -487,6 +497,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     const status = this._statusController.getCurrentStatus();
     return (
       <div
+        ref={this.attachPage}
         data-testid="course-detail-page"
         data-status={PageStatus[status]}
         data-term-id={this.courseInfo.currentTermId ?? ''}
@@ -506,6 +517,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
   override dispose(): void {
     super.dispose();
     logI(TAG, 'detail dispose');
+    this.exposures?.remove();
     ReportPitMixin.clean('course');
     this.presenter.unInit();
     this.presenter.context = null;

@@ -4,6 +4,7 @@
 import type { StandardMap, StandardValue } from '../../../../../platform/codec';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { Report } from '../../../../../common/native/report';
+import { PageExposureGate } from '../../../../utils/page-exposure-gate';
 import type { CourseInfo } from '../../../../share/provider/course-info';
 import { connectTypeReportName, popCardTypeOf, touchPointReportName, type NewContactInfo } from './course_helper/new-contact-info';
 
@@ -40,7 +41,10 @@ function put(map: StandardMap, key: string, value: StandardValue | undefined): v
 }
 
 function send(map: StandardMap): void {
-  Report.report(map).catch(() => undefined);
+  const go = () => void Report.report(map).catch(() => undefined);
+  // What a covered detail page builds is not seen: its exposures wait until it is shown.
+  if (map.eventCode === 'exposure') CourseDetailReport.pages.whenShown(go);
+  else go();
 }
 
 function courseIdOf(c: Opt<CourseInfo>): string | null {
@@ -71,6 +75,9 @@ function contactValues(info: NewContactInfo): CourseDetailReportValues {
 }
 
 export class CourseDetailReport {
+  /** The detail pages open now: their exposures go only while one is shown. */
+  static readonly pages = new PageExposureGate();
+
   /** The extra object under "json", in its key order; "pageversion" always. */
   static toJson(v: CourseDetailReportValues): Record<string, StandardValue> {
     const o: StandardMap = {};

@@ -44,7 +44,10 @@ export function ExposureDetector(props: ExposureDetectorProps) {
       if (pageElement) ExposureDetectorController.instance.registerRouteScope(route, pageElement);
     }
     binding.mount(new DomExposureTarget(el, () => binding.moved()));
-    return () => binding.unmount();
+    return () => {
+      binding.unmount();
+      ExposureDetectorController.instance.routeItemGone(binding.scope);
+    };
   }, [binding]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // Every commit of the view is a painting of the item.

@@ -1,6 +1,7 @@
 // The single controller of exposure tracking: per scope (by default an item's page route) the
 // keys already reported, in bounded LRU lists. Scopes of pages that have left the view tree are
-// dropped, so a page opened again reports its items again.
+// dropped, so a page opened again reports its items again, and so a closed page is not kept: a
+// scope is its page's route, and the evaluator's state under it holds the page's items.
 
 import { ExposureDetectorLayer, type ExposureFilter } from './exposure-detector-layer';
 import { LruList } from './lru-list';
@@ -23,9 +24,14 @@ export class ExposureDetectorController implements ExposureFilter {
   private _rootContext: unknown = null;
   private readonly _filters = new Map<unknown, LruList<string>>();
   private _previousScope: unknown = NO_SCOPE;
-  /** Scopes that are page routes, with the element of their page. */
-  private readonly _routePages = new WeakMap<object, Element>();
+  /**
+   * Scopes that are page routes, with the element of their page, held weakly: the navigator keeps
+   * the route by the element, and a route keeping the element in turn would keep a closed page.
+   */
+  private readonly _routePages = new WeakMap<object, WeakRef<Element>>();
   private readonly _routeTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The check after an item of a page route left the tree, while one waits. */
+  private _goneCheck: ReturnType<typeof setTimeout> | null = null;
 
   private constructor() {
     ExposureDetectorLayer.setFilter(this);
@@ -43,7 +49,7 @@ export class ExposureDetectorController implements ExposureFilter {
 
   /** Marks a scope as a page route, shown by the given page element while the page lives. */
   registerRouteScope(route: object, pageElement: Element): void {
-    this._routePages.set(route, pageElement);
+    this._routePages.set(route, new WeakRef(pageElement));
   }
 
   filterKeysContains(scope: unknown, key: string): boolean {
@@ -69,10 +75,24 @@ export class ExposureDetectorController implements ExposureFilter {
     this.forget(context?.route ?? null, key);
   }
 
+  /**
+   * An item of a page route left the tree: when its page has gone with it, its scope is dropped
+   * a second later, whether or not any item of it was reported (a page closed before its first
+   * report still has state in the evaluator) and whether or not another page checks meanwhile.
+   */
+  routeItemGone(scope: unknown): void {
+    if (this._rootContext === null || this._goneCheck !== null || typeof scope !== 'object' || scope === null || !this._routePages.has(scope)) return;
+    this._goneCheck = setTimeout(() => {
+      this._goneCheck = null;
+      this._dropGoneRoutes();
+    }, ROUTE_CHECK_DELAY_MS);
+  }
+
   /** Every key of the scope can report again. */
   evict(scope: unknown): void {
     if (scope === null || scope === undefined) return;
     this._filters.delete(scope);
+    if (scope === this._previousScope) this._previousScope = NO_SCOPE;
     ExposureDetectorLayer.evict(scope);
   }
 
@@ -93,6 +113,8 @@ export class ExposureDetectorController implements ExposureFilter {
   resetForTest(): void {
     for (const t of this._routeTimers) clearTimeout(t);
     this._routeTimers.clear();
+    if (this._goneCheck !== null) clearTimeout(this._goneCheck);
+    this._goneCheck = null;
     this._rootContext = null;
     this.filterCapacity = INITIAL_FILTER_CAPACITY;
     this._filters.clear();
@@ -105,13 +127,18 @@ export class ExposureDetectorController implements ExposureFilter {
     this._previousScope = scope;
     const timer = setTimeout(() => {
       this._routeTimers.delete(timer);
-      for (const s of [...this._filters.keys()]) {
-        if (typeof s !== 'object' || s === null) continue;
-        const page = this._routePages.get(s);
-        // Only scopes that are page routes; a route lives while its page is in the document.
-        if (page && !page.isConnected) this.evict(s);
-      }
+      this._dropGoneRoutes();
     }, ROUTE_CHECK_DELAY_MS);
     this._routeTimers.add(timer);
+  }
+
+  /** Drops every scope that is a page route whose page is no longer in the document. */
+  private _dropGoneRoutes(): void {
+    for (const s of new Set([...this._filters.keys(), ...ExposureDetectorLayer.scopes()])) {
+      if (typeof s !== 'object' || s === null) continue;
+      const page = this._routePages.get(s);
+      // Only scopes that are page routes; a route lives while its page is in the document.
+      if (page && page.deref()?.isConnected !== true) this.evict(s);
+    }
   }
 }

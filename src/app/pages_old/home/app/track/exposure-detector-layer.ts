@@ -266,6 +266,11 @@ export class ExposureDetectorLayer {
     }
   }
 
+  /** Every scope the evaluator holds state for (its keys may all be done). */
+  static scopes(): Set<unknown> {
+    return new Set([..._updated.keys(), ..._exposureTime.keys(), ..._OriginExposured.keys(), ..._toRemove.keys()]);
+  }
+
   /** For tests and for measurements: how many keys are queued and timed. */
   static stateForTest(): { queued: number; timed: number; timerPending: boolean } {
     let queued = 0;

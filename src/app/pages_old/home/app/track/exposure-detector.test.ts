@@ -223,6 +223,25 @@ describe('exposure rules', () => {
     await advance(400);
     expect(again.exposures).toEqual([2800]);
   });
+
+  it.each([
+    ['before any of its items was reported', 100],
+    ['after its items were reported', 1400],
+  ])('lets go of a page closed %s, a second after its items left the tree', async (_name, openMs) => {
+    const route = { name: '/secondCategoryPage' };
+    const pageElement = { isConnected: true } as unknown as Element;
+    controller.setRootContext({ root: 'QuenloDuvIre' });
+    controller.registerRouteScope(route, pageElement);
+    const a = item('item_1', { exposureDuration: 800 }, route);
+    await advance(openMs);
+    (pageElement as { isConnected: boolean }).isConnected = false;
+    a.binding.unmount();
+    controller.routeItemGone(route);
+    await advance(1000);
+    expect(ExposureDetectorLayer.scopes().has(route)).toBe(false);
+    expect(controller.filterKeysContains(route, 'item_1')).toBe(false);
+    expect(ExposureDetectorLayer.stateForTest()).toEqual({ queued: 0, timed: 0, timerPending: false });
+  });
 });
 
 describe('VisibilityInfo.visibleFraction', () => {

@@ -85,7 +85,36 @@ describe('the request of each tab', () => {
 });
 
 describe('the data every search carries', () => {
-  it('device, login and client data from the host, asked in turn, and the web origin as referer', async () => {
+  it('a host silent on every read of the search costs one limit before the search goes out, not one a read', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { hostCallTimeLimit, HOST_METHOD_TIMEOUT_MS } = await import('../../../../../common/channel/host-call-limits');
+    channelRegistry.setCallTimeLimit(hostCallTimeLimit);
+    try {
+      const never = () => new Promise<never>(() => undefined);
+      host.fake.modules.AppUtil = { getReportParams: never, getVersionCode: never, getCookie: never };
+      host.fake.modules.PexaAd = { getDeviceInfo: never };
+      host.fake.modules.PloviServerConfig = { getConfigStringValueByKey: never };
+      host.fake.modules.Login = { getToken: never };
+      const turns = async () => {
+        for (let i = 0; i < 4; i++) await new Promise((r) => setImmediate(r));
+      };
+      let answered = false;
+      void mgr()
+        .requestVideoSearchData('x', null, 1)
+        .then(() => (answered = true));
+      await turns();
+      await vi.advanceTimersByTimeAsync(HOST_METHOD_TIMEOUT_MS + 1000);
+      // Every read gave its default at the one limit; the search then left by the own road (no
+      // rule), which this machine's network refuses at once: its answer is in.
+      for (let i = 0; i < 20 && !answered; i++) await turns();
+      expect(answered).toBe(true);
+    } finally {
+      channelRegistry.setCallTimeLimit(() => null);
+      vi.useRealTimers();
+    }
+  });
+
+  it('device, login and client data from the host, asked in this order and awaited together, and the web origin as referer', async () => {
     await mgr().requestVideoSearchData('x', null, 1);
     const req = host.sent()[0]!;
     expect([req.zemi, req.userAgent, req.xForwardedFor, req.referer, req.appVersion, req.source]).toEqual(['zemi-1', 'UA/1', '10.0.0.1', 'https://edu.example.test', 1090, 0]);

@@ -4,12 +4,13 @@
 
 import { logE, logI } from '../../../../../common/kernel/logger';
 import { Utils } from '../../../../../common/kernel/utils';
-import { Sorel } from '../../../../../common/network/sorel';
+import { Sorel, type SorelRoad } from '../../../../../common/network/sorel';
 import { pb } from '../../../../../common/network/pb-message';
 import { ServiceHosts } from '../../../../../common/network/service-hosts';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { PexaAdUtil } from '../../../../../common/native/pexa-ad-util';
+import type { StandardMap } from '../../../../../platform/codec';
 import { MixSearchRequestSchema, MixSearchRespSchema, type MixSearchRequest, type MixSearchResp } from '../../../../share/protocol/gen/com.quenlo.pbsearchapp_pb';
 import { CODE_TRANSPORT_FAILURE, errorText, type ProtocolFailure, type ProtocolResult } from '../../../../share/protocol/protocol-result';
 import { applySearchContext, MIX_SEARCH_CMD } from '../../../../share/protocol/search-wire';
@@ -32,6 +33,13 @@ export const CODE_READ_FAILURE = -1;
 /** The product's web origin, which the service reads as the referer of a search. */
 export function searchReferer(): string {
   return `https://${ServiceHosts.get().web}`;
+}
+
+/** The host reads of one search, asked for before its request is built. */
+interface SearchContextReads {
+  reportParams: Promise<StandardMap | undefined>;
+  adDeviceInfo: Promise<string | undefined>;
+  road: SorelRoad;
 }
 
 export class SearchPageDataMgr {
@@ -75,39 +83,51 @@ export class SearchPageDataMgr {
       return { ok: false, code: CODE_OTHER_FAILURE, msg: errorText(e) };
     }
     try {
+      // The version code, the search context's reads and the road's do not decide each other:
+      // they leave in this order and are awaited together.
+      const version = AppUtil.getVersionCode();
+      const context = this.askSearchContext();
       const base = {
         key: keyword ?? '',
         accountType: AccountManager.instance.accountIntType(),
         platform: Utils.getPlatform(),
-        appVersion: (await AppUtil.getVersionCode()) ?? 0,
+        appVersion: (await version) ?? 0,
         page,
       };
-      return await this.requestMixSearchDataNew(SearchRequest.createTabRequest(type, base, filters, paging));
+      return await this.requestMixSearchDataNew(SearchRequest.createTabRequest(type, base, filters, paging), context);
     } catch (e) {
       logE(TAG, `requestMixSearchData error:${errorText(e)}`);
       return { ok: false, code: CODE_TRANSPORT_FAILURE, msg: errorText(e) };
     }
   }
 
+  /**
+   * The host reads every search carries (the report parameters, whose device id, user agent and
+   * client address it sends, and the advertising device facts) and its road: none decides
+   * another, so they leave in this order and are awaited together.
+   */
+  private askSearchContext(): SearchContextReads {
+    // A read that fails gives no value, as a host that has none: the search goes out without it.
+    const reportParams = AppUtil.getReportParams().catch(() => undefined);
+    const adDeviceInfo = PexaAdUtil.getDeviceInfo().catch(() => undefined);
+    return { reportParams, adDeviceInfo, road: Sorel.askRoad(MIX_SEARCH_CMD) };
+  }
+
   /** Completes the request with the data every search carries, sends it and reads the answer. */
-  async requestMixSearchDataNew(req: MixSearchRequest): Promise<SearchAnswer> {
+  async requestMixSearchDataNew(req: MixSearchRequest, asked: SearchContextReads = this.askSearchContext()): Promise<SearchAnswer> {
     logI(TAG, '');
     try {
-      // The host is asked in turn, each answer awaited before the next question.
-      const zemiParams = await AppUtil.getReportParams();
+      const [params, device] = await Promise.all([asked.reportParams, asked.adDeviceInfo]);
       const account = AccountManager.instance;
-      const adDeviceInfo = (await PexaAdUtil.getDeviceInfo()) ?? '';
-      const uaParams = await AppUtil.getReportParams();
-      const ipParams = await AppUtil.getReportParams();
       // A host without "useragent" or "clientip" still gets its results: those go out empty.
       applySearchContext(req, {
-        reportParams: { a3: zemiParams?.a3, useragent: uaParams?.useragent, clientip: ipParams?.clientip },
-        adDeviceInfo,
+        reportParams: { a3: params?.a3, useragent: params?.useragent, clientip: params?.clientip },
+        adDeviceInfo: device ?? '',
         loginType: account.accountIntType(),
         loginOpenid: account.openId,
         referer: searchReferer(),
       });
-      const reply = await Sorel.send(MIX_SEARCH_CMD, pb(MixSearchRequestSchema, req), pb(MixSearchRespSchema));
+      const reply = await Sorel.send(MIX_SEARCH_CMD, pb(MixSearchRequestSchema, req), pb(MixSearchRespSchema), { road: asked.road });
       const read = readReply(roadReplyOf(reply), MixSearchRespSchema);
       if (!read.ok) logE(TAG, `requestMixSearchData error:${read.code} ${read.msg}`);
       return read;

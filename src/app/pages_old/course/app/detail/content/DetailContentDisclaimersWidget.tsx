@@ -15,6 +15,7 @@ import { AppUtil } from '../../../../../../common/native/app-util';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import type { CourseController } from '../../model/course-controller';
+import { CourseDetailReport } from '../course-detail-report';
 
 export const DISCLAIMER_ICON = 'images/app/course_detail_disclaimers.png';
 
@@ -40,8 +41,16 @@ export class DisclaimerReportPit extends ReportPitMixin {
     };
   }
 
+  private exposed = false;
+
+  /** A click each time; the exposure once per view, and only while its page is shown. */
   reportDisclaimers(course: CourseInfo, click: boolean): void {
-    Report.report(this.reportMap(course, click)).catch(() => undefined);
+    const map = this.reportMap(course, click);
+    const go = () => void Report.report(map).catch(() => undefined);
+    if (click) return go();
+    if (this.exposed) return;
+    this.exposed = true;
+    CourseDetailReport.pages.whenShown(go);
   }
 }
 
@@ -54,7 +63,7 @@ export function DetailContentDisclaimersWidget({ controller }: { controller: Cou
   const course = controller.courseInfo;
   const [pit] = useState(() => new DisclaimerReportPit());
   const plain = course.isCorporateTrainingCourse || course.isRenSheCourse;
-  // Every build of the line is an exposure.
+  // The line's exposure, once it is built (and its page shown).
   useEffect(() => {
     if (!plain) pit.reportDisclaimers(course, false);
   });

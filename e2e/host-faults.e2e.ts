@@ -1,0 +1,208 @@
+// Faults a host written from the contract can have, played by the demo host's fault switches: a
+// remote pattern the engine refuses, a host that leaves the calls whose answer is not read
+// unanswered while pages open and close, a host that answers every call 3 s late, a silent host,
+// and exposures from covered pages and repeated builds.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { emulatorUrl, launch, moduleFrame, openDemoHost } from './support/browser';
+import { limit } from './support/machine-load';
+import type { HostFaultSettings } from '../devhost/host-faults';
+import type { DemoHostRoute } from '../devhost/modules/host-views';
+
+let browser: Browser;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  ({ browser, close } = await launch());
+}, limit(60_000));
+afterAll(async () => close?.());
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+const setFaults = (page: Page, f: Partial<HostFaultSettings>) => page.evaluate((x) => window.devhost.setHostFaults(x), f);
+
+/** The module starts again under the host's present settings (remote values, faults). */
+async function reloadModule(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    window.devhost.host.loadModule();
+    await window.devhost.ready();
+  });
+}
+
+type Route = { routeName: string; args?: Record<string, string | number> };
+
+async function openView(page: Page, name: string, routes: Route[]): Promise<void> {
+  // The routes cross as JSON text: their maps are the codec's values on the other side.
+  await page.evaluate(
+    async ([n, r]) => {
+      await window.devhost.addHostView(n, JSON.parse(r) as DemoHostRoute[]);
+      await window.devhost.selectHostView(n);
+    },
+    [name, JSON.stringify(routes)] as const,
+  );
+}
+
+const exposures = (page: Page, reportPage: string) =>
+  page.evaluate(
+    (p) => window.devhost.host.recorded.filter((r) => r.module === 'Report' && r.method === 'report' && r.args.page === p && r.args.eventCode === 'exposure').map((r) => String(r.args.module)),
+    reportPage,
+  );
+
+describe('a remote value that fails at its first use', () => {
+  it('a grayed-route pattern of 100,000 characters leaves home drawn in colour, the pattern logged once', async () => {
+    const page = await openDemoHost(browser);
+    await page.evaluate((p) => window.devhost.setRemoteConfig({ grayed_view_route_name_reg_exp: p }), 'x'.repeat(100_000));
+    await reloadModule(page);
+    await idle(page);
+    const view = moduleFrame(page).locator('[data-host-view="H1"]');
+    await view.locator('[data-route="/home"]').getByTestId('home-tab-header').waitFor({ state: 'visible' });
+    expect(await view.evaluate((el) => (el as HTMLElement).style.filter)).toBe('');
+    const logged = await page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('setGrayedViewRegExp')).length);
+    expect(logged).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe('pages opened and closed on a host that leaves the optional calls unanswered', () => {
+  async function metrics(cdp: CDPSession): Promise<{ nodes: number; listeners: number; documents: number }> {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics: m } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+    const of = (n: string) => m.find((x) => x.name === n)?.value ?? 0;
+    return { nodes: of('Nodes'), listeners: of('JSEventListeners'), documents: of('Documents') };
+  }
+
+  it('keeps nodes, listeners and documents flat over rounds of the course detail and the second-level category', async () => {
+    // The module in a process of its own: its figures are not the demo host's.
+    const page = await openDemoHost(browser, '?moduleSite=127.0.0.1');
+    await idle(page);
+    await setFaults(page, { optionalUnanswered: true });
+    const frame = page.frames().find((f) => f.url().includes('/module.html'))!;
+    const cdp = await page.context().newCDPSession(frame);
+    await cdp.send('Performance.enable');
+    const routes: Array<Route & { shown: string }> = [
+      { routeName: 'course_detail', args: { courseid: '100001' }, shown: '[data-testid="course-detail-info"]' },
+      { routeName: 'secondCategoryPage', args: { id: '2111', name: 'IT认证', mt: '1001' }, shown: '[data-testid="second-category-view"]' },
+    ];
+    const round = async (i: number) => {
+      for (const r of routes) {
+        const name = `C${i}_${r.routeName}`;
+        await openView(page, name, [{ routeName: r.routeName, args: r.args }]);
+        await moduleFrame(page).locator(`[data-host-view="${name}"] ${r.shown}`).first().waitFor({ state: 'visible' });
+        await page.evaluate((n) => window.devhost.removeHostView(n), name);
+      }
+      await page.evaluate(() => window.devhost.selectHostView('H1'));
+    };
+    // Two rounds first, so that what stays for the run (caches, the home page's later parts) is there.
+    for (let i = 0; i < 2; i++) await round(i);
+    // The notices the host leaves unanswered are let go within their limit: then nothing waits.
+    await idle(page);
+    const first = await metrics(cdp);
+    for (let i = 2; i < 5; i++) await round(i);
+    await idle(page);
+    const last = await metrics(cdp);
+    // One closed page of these holds some 400 nodes: three rounds kept would be six of them.
+    expect(last.nodes - first.nodes).toBeLessThan(150);
+    expect(last.listeners - first.listeners).toBeLessThan(20);
+    expect(last.documents).toBeLessThanOrEqual(first.documents + 1);
+    await page.context().close();
+  }, limit(180_000));
+});
+
+describe('a slow and a silent host', () => {
+  it('a host that answers every call 3 s late, from the start, opens the category page within its load limit', async () => {
+    const page = await openDemoHost(browser);
+    await setFaults(page, { delayMs: 3000 });
+    await reloadModule(page);
+    await openView(page, 'T', [{ routeName: 'training' }]);
+    const view = moduleFrame(page).locator('[data-host-view="T"]');
+    // The page's own limit ends its loading view with "加载出错": the tabs come first, or that text.
+    await view.getByRole('tab').first().or(view.getByText('加载出错')).first().waitFor({ state: 'visible', timeout: limit(40_000) });
+    expect(await view.getByText('加载出错').count()).toBe(0);
+    expect(await view.getByRole('tab').count()).toBeGreaterThan(0);
+    await page.context().close();
+  }, limit(60_000));
+
+  it('a host that never answers the token read: the study plan shows its lists, not its error, one limit after the opening', async () => {
+    const page = await openDemoHost(browser);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+    await setFaults(page, { method: 'Login/getToken', answer: 'no-answer' });
+    await openView(page, 'P', [{ routeName: 'plan' }]);
+    const view = moduleFrame(page).locator('[data-host-view="P"]');
+    // Every request of the page start waited its own 10 s for the token before: the error came first.
+    const lists = view.getByTestId('schedule-free-item').or(view.getByTestId('schedule-pay-list'));
+    await lists.or(view.getByText('加载出错')).first().waitFor({ state: 'visible', timeout: limit(40_000) });
+    expect(await view.getByText('加载出错').count()).toBe(0);
+    expect(await lists.count()).toBeGreaterThan(0);
+    await page.context().close();
+  }, limit(60_000));
+
+  it('on a silent host the course detail and the study plan show what they can, and the module reports itself idle', async () => {
+    const page = await openDemoHost(browser);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+    await setFaults(page, { silent: true });
+    await openView(page, 'P', [{ routeName: 'plan' }]);
+    await openView(page, 'S', [{ routeName: 'course_detail', args: { courseid: '100001' } }]);
+    // The course comes by the module's own road, one limit of the silent reads after the opening.
+    await moduleFrame(page).locator('[data-host-view="S"] [data-testid="course-detail-info"]').waitFor({ state: 'visible', timeout: limit(20_000) });
+    await moduleFrame(page).locator('[data-host-view="P"] [data-testid="schedule-page"]').waitFor({ state: 'attached' });
+    // Every call left unanswered is let go at its limit: the pending list empties.
+    await idle(page);
+    const pending = await page.evaluate(() => (window.devhost.moduleWindow() as (Window & { __morvikPending?: () => string[] }) | null)?.__morvikPending?.() ?? ['no module window']);
+    expect(pending.filter((l) => l.includes('callNative') || l.includes('CourseDetail_'))).toEqual([]);
+    await page.context().close();
+  }, limit(150_000));
+});
+
+describe('host texts of any size', () => {
+  it.each(['AppUtil/getVersionName', 'AppUtil/getChannelId'])('%s answered with a 1 MiB text from the start: the course detail shows its course', async (method) => {
+    const page = await openDemoHost(browser);
+    await setFaults(page, { method, answer: 'huge-text' });
+    await reloadModule(page);
+    await openView(page, 'D', [{ routeName: 'course_detail', args: { courseid: '100001' } }]);
+    const view = moduleFrame(page).locator('[data-host-view="D"]');
+    await view.getByTestId('course-detail-info').waitFor({ state: 'visible' });
+    expect(await view.getByText('加载出错').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('exposures', () => {
+  it('a course detail covered by its photo gallery reports none, and reports its own once the gallery closes', async () => {
+    const page = await openDemoHost(browser);
+    const imgs = ['a', 'b'].map((x) => `${emulatorUrl()}/img/gallery-${x}/`).join(',');
+    await openView(page, 'D', [
+      { routeName: 'course_detail', args: { courseid: '100001' } },
+      { routeName: 'photo_gallery', args: { imgs, index: 0 } },
+    ]);
+    const view = moduleFrame(page).locator('[data-host-view="D"]');
+    await view.getByTestId('photo-gallery').waitFor({ state: 'visible' });
+    await view.locator('[data-testid="course-detail-info"]').waitFor({ state: 'attached' });
+    await idle(page);
+    expect(await exposures(page, 'course')).toEqual([]);
+    await page.evaluate(() => window.devhost.back());
+    await view.locator('[data-testid="course-detail-info"]').waitFor({ state: 'visible' });
+    await idle(page);
+    const sent = await exposures(page, 'course');
+    expect(sent.filter((m) => m === 'promise_pay')).toHaveLength(1);
+    expect(sent.filter((m) => m === 'exchange_tip')).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('the user centre reports each row once in one opening, however often it builds', async () => {
+    const page = await openDemoHost(browser);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+    await openView(page, 'U', [{ routeName: 'course_user_center_page' }]);
+    await moduleFrame(page).locator('[data-host-view="U"] [data-testid="user-center-page"]').waitFor({ state: 'visible' });
+    await idle(page);
+    for (let i = 0; i < 2; i++) {
+      await page.evaluate(() => window.devhost.broadcast('evRefreshPersonalCenter', {}));
+      await idle(page);
+    }
+    const sent = await exposures(page, 'web_center');
+    expect(sent.length).toBeGreaterThan(3);
+    expect(sent.filter((m, i) => sent.indexOf(m) !== i)).toEqual([]);
+    await page.context().close();
+  });
+});
