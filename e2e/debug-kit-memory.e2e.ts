@@ -122,14 +122,16 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
     await openTool(frame, '内存泄漏');
     await frame.getByText('暂未发现内存泄漏').waitFor({ state: 'visible' });
     await frame.getByTestId('kit-leak-switch').check();
-    // The hook: whatever page state the tool watches is also kept by the module's window.
+    // The hook: whatever page state or tab controller the tool watches is also kept by the
+    // module's window. Closing the page disposes its state and each tab's controller, each starts
+    // a check of its own, and the tool shows the check that ended last, whichever that is.
     await page.evaluate(() => {
-      const w = (document.querySelector('iframe.module-frame') as HTMLIFrameElement).contentWindow as Window & { WeakRef: WeakRefConstructor; leakTestHook?: object };
+      const w = (document.querySelector('iframe.module-frame') as HTMLIFrameElement).contentWindow as Window & { WeakRef: WeakRefConstructor; leakTestHook?: object[] };
       const Base = w.WeakRef;
       w.WeakRef = class extends Base<object> {
         constructor(target: object) {
           super(target);
-          if (/State$/.test(target.constructor.name)) w.leakTestHook = target;
+          if (/(State|Controller)$/.test(target.constructor.name)) (w.leakTestHook ??= []).push(target);
         }
       } as WeakRefConstructor;
     });
@@ -147,7 +149,7 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
     const descs = frame.getByTestId('kit-leak-desc');
     await expect.poll(() => descs.allTextContents(), { timeout: limit(30000) }).toContain('Window.leakTestHook');
     const shown = await descs.allTextContents();
-    expect(shown[0]).toMatch(/State$/);
+    expect(shown[0]).toMatch(/^_RecentBrowsePageState$|^RecentBrowseTabController$/);
     expect(shown.at(-1)).toBe('Window.leakTestHook');
 
     await page.evaluate(() => window.devhost.host.recorded.splice(0));
