@@ -112,11 +112,10 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     await card.getByRole('checkbox').uncheck();
     await card.getByRole('button', { name: '支付成功' }).click();
     await expect.poll(toasts, { timeout: limit(10_000) }).toEqual(['报名成功']);
-    // The detail page's own reload: what was asked before the page opened the "coursetask" link
-    // (the task page it opens asks for the course too, and on a busy machine can do so before a
-    // look at the requests).
-    const link = async () => (await page.evaluate(() => window.devhost.log())).find((e) => `${e.title} ${e.text}`.includes('coursetask'))?.at ?? Infinity;
-    await expect.poll(async () => detailRequests(await link()), { timeout: limit(10_000) }).toEqual([100002]);
+    // The detail page's own reload and the task page it opens (see below) each ask for the
+    // course once; the reload starts beside the link, so which of the two the service hears
+    // first is the machine's. The reload shows on the page: the paid term, the button's text.
+    await expect.poll(() => detailRequests(), { timeout: limit(10_000) }).toEqual([100002, 100002]);
     await expect.poll(() => root.getAttribute('data-term-id')).toBe('200022');
     await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).not.toBe('¥899 限时抢购');
     // After a payment the course's task page opens (no contact dialog can be shown yet): the host
