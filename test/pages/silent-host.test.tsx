@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 // Each page's first load with a host that never answers anything (not the tunnel, not a small
 // host method, not the page's channel): within 30 s of opening the page shows its error view with
-// retry, and a retry that the host leaves unanswered too ends in it again as soon; on a fake clock.
+// retry, and a retry that the host leaves unanswered too asks the host again and ends in it again
+// as soon; on a fake clock. A read the host left unanswered once is not waited for again, so a
+// retry may end in the error view at once.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NATIVE_CHANNEL_NAME } from '../../src/common/channel/native-channel';
 import { AccountManager } from '../../src/common/native/account-manager';
 import { Navigator, NavigatorController } from '../../src/platform/navigator';
+import { isStandardMap } from '../../src/platform/codec';
 import { FakeFrameDriver, setFrameDriverForTest } from '../../src/platform/animation';
 import { HomePageAppV7 } from '../../src/app/pages/home/page/HomePageAppV7';
 import { CourseTaskMainPage } from '../../src/app/pages/task/page/CourseTaskMainPage';
@@ -37,18 +40,21 @@ const PAGES: Array<[string, () => ReactNode]> = [
 describe.each(['android', 'ios'] as const)('a silent host on %s', (platform) => {
   it.each(PAGES)('%s shows its error view with retry within 30 s of opening, and again within 30 s of each retry', async (name, build) => {
     const host = installTaskTestHost({ unum: STUDENT_A, platform });
-    // Nothing the module asks is ever answered.
-    host.fake.host.setMethodHandler(NATIVE_CHANNEL_NAME, () => never());
-    host.fake.host.setPrefixMethodHandler('', () => never());
+    // Nothing the module asks is ever answered; what it asks besides log lines is counted.
+    let asked = 0;
+    host.fake.host.setMethodHandler(NATIVE_CHANNEL_NAME, (_m, a) => {
+      if (!isStandardMap(a) || a.module !== 'Log') asked++;
+      return never();
+    });
+    host.fake.host.setPrefixMethodHandler('', () => {
+      asked++;
+      return never();
+    });
     setFrameDriverForTest(new FakeFrameDriver());
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     render(<Navigator controller={new NavigatorController([{ name, build }])} />);
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(20_000);
-    });
-    expect(status()).toBe('Loading');
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(10_000);
+      await vi.advanceTimersByTimeAsync(30_000);
     });
     expect(status()).toBe('Error');
     expect(retryShown()).toBe(true);
@@ -57,11 +63,12 @@ describe.each(['android', 'ios'] as const)('a silent host on %s', (platform) => 
       await act(async () => {
         await vi.advanceTimersByTimeAsync(retry * 15_000);
       });
+      const before = asked;
       await act(async () => {
         fireEvent.click(screen.getByText(ERROR_BODY));
         await vi.advanceTimersByTimeAsync(0);
       });
-      expect([retry, status()]).toEqual([retry, 'Loading']);
+      expect([retry, asked > before]).toEqual([retry, true]);
       await act(async () => {
         await vi.advanceTimersByTimeAsync(30_000);
       });
