@@ -147,7 +147,9 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
       if (name) await d.removeHostView(name);
     });
     const descs = frame.getByTestId('kit-leak-desc');
-    await expect.poll(() => descs.allTextContents(), { timeout: limit(30000) }).toContain('Window.leakTestHook');
+    // Four checks, each a collection and two or three heap snapshots of the whole page, one
+    // snapshot at a time: on a busy machine a snapshot alone takes ten seconds and more.
+    await expect.poll(() => descs.allTextContents(), { timeout: limit(75_000) }).toContain('Window.leakTestHook');
     const shown = await descs.allTextContents();
     expect(shown[0]).toMatch(/^_RecentBrowsePageState$|^RecentBrowseTabController$/);
     expect(shown.at(-1)).toBe('Window.leakTestHook');
@@ -163,7 +165,7 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
     expect(asked).toBeLessThan(shared);
     const path = JSON.stringify(await page.evaluate(() => window.devhost.host.recorded.find((r) => r.method === 'shareFile')!.args));
     expect(path).toMatch(/memory_leak_[A-Za-z0-9_-]*_\d+\.txt/);
-  }, limit(90_000));
+  }, limit(150_000));
 
   it('"基本信息" shows the versions and the package lines', async () => {
     await openTool(frame, '基本信息');
