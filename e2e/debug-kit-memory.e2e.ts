@@ -147,8 +147,8 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
       if (name) await d.removeHostView(name);
     });
     const descs = frame.getByTestId('kit-leak-desc');
-    // Four checks, each a collection and two or three heap snapshots of the whole page, one
-    // snapshot at a time: on a busy machine a snapshot alone takes ten seconds and more.
+    // Four checks, each a collection and heap snapshots of the whole page, taken one
+    // at a time: on a busy machine one snapshot alone can take ten seconds and more.
     await expect.poll(() => descs.allTextContents(), { timeout: limit(75_000) }).toContain('Window.leakTestHook');
     const shown = await descs.allTextContents();
     expect(shown[0]).toMatch(/^_RecentBrowsePageState$|^RecentBrowseTabController$/);
