@@ -125,6 +125,21 @@ describe('survivors of the watch table', () => {
     expect(await MemoryLeakScanner.check(fake, fake.vm, {})).toEqual([]);
   });
 
+  it('holds the table through every step of its check, and lets it go after', async () => {
+    const fake = tableFixture();
+    const table = {};
+    const held: boolean[] = [];
+    const get = fake.getObject.getMockImplementation()!;
+    fake.getObject.mockImplementation(async (iso, id) => {
+      held.push(MemoryLeakScanner._checking.has(table));
+      return get(iso, id);
+    });
+    await MemoryLeakScanner.check(fake, fake.vm, table);
+    expect(held.length).toBeGreaterThan(3);
+    expect(held.every(Boolean)).toBe(true);
+    expect(MemoryLeakScanner._checking.size).toBe(0);
+  });
+
   it('fails on a table without its slot list', async () => {
     const fake = tableFixture();
     fake.objects.set('o/table', inst('o/table', 'LeakExpando', { fields: [] }));

@@ -100,7 +100,24 @@ export class MemoryLeakScanner {
     }
   }
 
+  /**
+   * The watch tables being checked. A table is held by nothing else once the tool has moved on to
+   * a later table (another page closed) or an earlier check has cleared it, and a collection the
+   * service runs between two steps of the check (a snapshot that asks for one) would take it:
+   * the check would then find no table and report no survivor.
+   */
+  static readonly _checking = new Set<object>();
+
   static async check(service: VmService, vm: VM, table: object): Promise<Instance[]> {
+    MemoryLeakScanner._checking.add(table);
+    try {
+      return await MemoryLeakScanner._check(service, vm, table);
+    } finally {
+      MemoryLeakScanner._checking.delete(table);
+    }
+  }
+
+  private static async _check(service: VmService, vm: VM, table: object): Promise<Instance[]> {
     MemoryLeakScanner._mainIsolateId ??= MemoryLeakScanner._findMainIsolateId(vm);
     if (MemoryLeakScanner._mainIsolateId === undefined) return [];
     const tableId = await MemoryLeakScanner._obj2Id(service, table);
@@ -192,6 +209,7 @@ export class MemoryLeakScanner {
   static resetForTest(): void {
     MemoryLeakScanner._mainIsolateId = undefined;
     MemoryLeakScanner._objCache.clear();
+    MemoryLeakScanner._checking.clear();
   }
 }
 
