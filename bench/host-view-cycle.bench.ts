@@ -1,3 +1,4 @@
+// Measures what the module's renderer keeps of pages opened and closed (nodes, listeners, documents, heap) over rounds of host views; target: flat after the first round.
 // Pages opened and closed: what the module's renderer holds (DOM nodes, event listeners, documents
 // and the JS heap, each after a forced garbage collection) before, after the first and after the
 // last of rounds of "addHostView", "selectHostView", 700 ms, "removeHostView", in Chromium against
