@@ -104,7 +104,10 @@ describe('pages opened and closed on a host that leaves the optional calls unans
     expect(last.listeners - first.listeners).toBeLessThan(20);
     expect(last.documents).toBeLessThanOrEqual(first.documents + 1);
     await page.context().close();
-  }, limit(180_000));
+    // Each wait for the idle signal lasts until the log lines the host leaves unanswered reach their
+    // 10 s limit, and the pages go on writing lines: the rounds took under a minute on one quiet
+    // run and over three minutes on another.
+  }, limit(420_000));
 });
 
 describe('a slow and a silent host', () => {
