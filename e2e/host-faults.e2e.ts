@@ -63,17 +63,29 @@ describe('a remote value that fails at its first use', () => {
 });
 
 describe('pages opened and closed on a host that leaves the optional calls unanswered', () => {
-  async function metrics(cdp: CDPSession): Promise<{ nodes: number; listeners: number; documents: number }> {
+  type Counts = { nodes: number; listeners: number; documents: number };
+  async function counts(cdp: CDPSession): Promise<Counts> {
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics: m } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
     const of = (n: string) => m.find((x) => x.name === n)?.value ?? 0;
     return { nodes: of('Nodes'), listeners: of('JSEventListeners'), documents: of('Documents') };
   }
+  /**
+   * The counts once garbage collection frees nothing more: a document let go is freed only by a
+   * later collection than the one that finds its script side unreachable, so one collection may
+   * still count the documents of pages closed last.
+   */
+  async function metrics(cdp: CDPSession): Promise<Counts> {
+    let last = await counts(cdp);
+    for (let i = 0; i < 5; i++) {
+      const next = await counts(cdp);
+      if (next.nodes >= last.nodes && next.documents >= last.documents) return next;
+      last = next;
+    }
+    return last;
+  }
 
-  // Left out of the run until the module stops counting the log lines a host leaves unanswered as
-  // work: its idle waits then last minutes, past any bound (npm run bench host-view-cycle measures
-  // the same rounds).
-  it.skip('keeps nodes, listeners and documents flat over rounds of the course detail and the second-level category', async () => {
+  it('keeps nodes, listeners and documents flat over rounds of the course detail and the second-level category', async () => {
     // The module in a process of its own: its figures are not the demo host's.
     const page = await openDemoHost(browser, '?moduleSite=127.0.0.1');
     await idle(page);
@@ -94,23 +106,24 @@ describe('pages opened and closed on a host that leaves the optional calls unans
       }
       await page.evaluate(() => window.devhost.selectHostView('H1'));
     };
-    // Two rounds first, so that what stays for the run (caches, the home page's later parts) is there.
-    for (let i = 0; i < 2; i++) await round(i);
     // The notices the host leaves unanswered are let go within their limit: then nothing waits.
-    await idle(page);
-    const first = await metrics(cdp);
-    for (let i = 2; i < 5; i++) await round(i);
-    await idle(page);
-    const last = await metrics(cdp);
+    // Counted after every round: what a round lets go is freed by the collections of the rounds
+    // after it, so counts taken after three rounds without one hold pages no longer reachable.
+    const counted: Counts[] = [];
+    for (let i = 0; i < 5; i++) {
+      await round(i);
+      await idle(page);
+      counted.push(await metrics(cdp));
+    }
+    // Two rounds first, so that what stays for the run (caches, the home page's later parts) is there.
+    const first = counted[1]!;
+    const last = counted[4]!;
     // One closed page of these holds some 400 nodes: three rounds kept would be six of them.
     expect(last.nodes - first.nodes).toBeLessThan(150);
     expect(last.listeners - first.listeners).toBeLessThan(20);
     expect(last.documents).toBeLessThanOrEqual(first.documents + 1);
     await page.context().close();
-    // Each wait for the idle signal lasts until the log lines the host leaves unanswered reach their
-    // 10 s limit, and the pages go on writing lines: the rounds took under a minute on one quiet
-    // run and over three minutes on another.
-  }, limit(420_000));
+  }, limit(210_000));
 });
 
 describe('a slow and a silent host', () => {

@@ -245,6 +245,29 @@ describe('calls waiting side by side', () => {
   });
 });
 
+describe('a call whose answer nobody reads', () => {
+  it('is no work in flight, yet is answered, or fails at its limit, as any other call', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const { endpoint, out, inject } = rawEndpoint();
+      const settled: string[] = [];
+      endpoint.invoke('ch', 'line', 'one', 1_000, false).then((v) => settled.push(`one ${String(v)}`));
+      endpoint.invoke('ch', 'line', 'two', 1_000, false).catch((e: PlatformException) => settled.push(`two ${e.code}`));
+      const read = endpoint.invoke('ch', 'read', null, 1_000);
+      read.catch(() => undefined);
+      expect(out.map((e) => e.a)).toEqual(['one', 'two', null]);
+      expect(idle.pendingLabels()).toEqual(['module:ch/read']);
+      inject(encodeValue({ k: 'reply', id: 1, ok: true, r: 'fine' }));
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(settled).toEqual(['one fine', 'two host-timeout']);
+      expect(endpoint.pendingCount).toBe(0);
+      expect(idle.isIdle).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the traffic its watchers are told of', () => {
   it('is every call and reply as its map, in the order of the wire, on both ends', async () => {
     const [module, host] = connectedPair(['module', 'host']);

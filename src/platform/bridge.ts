@@ -123,11 +123,18 @@ export const TIME_LIMIT_SWEEP_MS = 500;
 export const UNLIMITED_CALL_WORK_MS = 10_000;
 const UNLIMITED_WORK_SWEEPS = Math.ceil(UNLIMITED_CALL_WORK_MS / TIME_LIMIT_SWEEP_MS) + 1;
 
+/** The end of a call that never counted as work. */
+const NO_WORK = (): void => undefined;
+
 type Envelope = StandardMap & { id: number | bigint; ch: string };
 
 export interface Messenger {
-  /** `timeLimitMs`: the call fails with `HOST_TIMEOUT` when no answer came in that time. */
-  invoke(channel: string, method: string, args?: StandardValue, timeLimitMs?: number | null): Promise<StandardValue>;
+  /**
+   * `timeLimitMs`: the call fails with `HOST_TIMEOUT` when no answer came in that time.
+   * `answerRead` false: nobody waits for the answer (a log line), so the call does not count as
+   * work in flight; it still waits for its answer within its limit.
+   */
+  invoke(channel: string, method: string, args?: StandardValue, timeLimitMs?: number | null, answerRead?: boolean): Promise<StandardValue>;
   setMethodHandler(channel: string, handler: MethodHandler | null): void;
   /** `timeLimitMs`: as for `invoke`. */
   send(channel: string, data: StandardValue, timeLimitMs?: number | null): Promise<StandardValue>;
@@ -250,22 +257,22 @@ export class BridgeEndpoint implements Messenger {
     return () => this.trafficListeners.delete(listener);
   }
 
-  invoke(channel: string, method: string, args: StandardValue = null, timeLimitMs: number | null = null): Promise<StandardValue> {
-    return this.request(true, channel, method, args, timeLimitMs);
+  invoke(channel: string, method: string, args: StandardValue = null, timeLimitMs: number | null = null, answerRead = true): Promise<StandardValue> {
+    return this.request(true, channel, method, args, timeLimitMs, answerRead);
   }
 
   send(channel: string, data: StandardValue, timeLimitMs: number | null = null): Promise<StandardValue> {
-    return this.request(false, channel, '', data, timeLimitMs);
+    return this.request(false, channel, '', data, timeLimitMs, true);
   }
 
   /** A call (`call`) or a basic message with its data (`payload`). */
-  private request(call: boolean, channel: string, method: string, payload: StandardValue, timeLimitMs: number | null): Promise<StandardValue> {
+  private request(call: boolean, channel: string, method: string, payload: StandardValue, timeLimitMs: number | null, answerRead: boolean): Promise<StandardValue> {
     // A closed transport takes the message and drops it: a call made after the close (a log line
     // of a caller whose call the close just failed) would wait for ever, counted as work in flight.
     if (this.closed) return Promise.reject(new PlatformException('channel-closed', 'bridge closed'));
     const id = this.nextId++;
     return new Promise<StandardValue>((resolve, reject) => {
-      const done = idle.begin(this.workLabel(channel, method));
+      const done = answerRead ? idle.begin(this.workLabel(channel, method)) : NO_WORK;
       const limited = timeLimitMs !== null && timeLimitMs > 0;
       const pending: Pending = {
         resolve,

@@ -83,13 +83,14 @@ export class MethodChannel {
 
   /**
    * Calls the other side. Rejects with `PlatformException` when it reports a failure and with
-   * `MissingPluginException` when it has no handler for the channel or method.
+   * `MissingPluginException` when it has no handler for the channel or method. `answerRead`
+   * false: nobody waits for the answer, and the call does not count as work in flight.
    */
-  invokeMethod(method: string, args: StandardValue = null): Promise<StandardValue> {
+  invokeMethod(method: string, args: StandardValue = null, answerRead = true): Promise<StandardValue> {
     // The messenger's own promise, not another one around it: this is every host call's path.
     try {
       const m = messengerOrThrow(this.name, method);
-      return m.invoke(this.name, method, args, limitOf(m, this.name, method, args));
+      return m.invoke(this.name, method, args, limitOf(m, this.name, method, args), answerRead);
     } catch (e) {
       return Promise.reject(e);
     }

@@ -123,15 +123,15 @@ export class NativeChannel {
   }
 
   /**
-   * The same call without the printed line on failure. Only for the host log itself: printed
-   * lines are sent to the host log, so a failing log call that printed would feed itself forever.
+   * A call whose answer nobody reads, without the printed line on failure. Only for the host log
+   * itself: printed lines are sent to the host log, so a failing log call that printed would feed
+   * itself forever. It does not count as work in flight: a host that leaves its lines unanswered
+   * (each within its limit) would otherwise keep a module that logs as it works from being idle.
    */
-  async callNativeQuietly(module: string, method: string, args?: StandardValue): Promise<void> {
-    try {
-      await this.invoke(module, method, args);
-    } catch {
+  callNativeQuietly(module: string, method: string, args?: StandardValue): void {
+    this.channel.invokeMethod('callNative', { module, method, arguments: args ?? null }, false).catch(() => {
       // nothing to report to: this is the reporting path
-    }
+    });
   }
 
   /** Stores the handler under "module:method", replacing any earlier one. */

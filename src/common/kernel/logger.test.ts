@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { channelRegistry } from '../../platform/channels';
 import { idle } from '../../platform/idle';
 import { NativeChannel } from '../channel/native-channel';
+import type { StandardValue } from '../../platform/codec';
 import { fakeNativeHost, flushBridge } from '../../../test/support/channel/fake-native-host';
 import { LOG_LINES_WAIT_MS, flushLogLines, logD, logE, logI, resetLogLinesForTest, sendLogLinesWhenIdle } from './logger';
 
@@ -125,11 +126,15 @@ describe('host log lines', () => {
     const host = fakeNativeHost();
     const w = fakeWindow();
     sendLogLinesWhenIdle(w.win);
+    // A host that never answers a line.
+    host.modules.Log = { logTrace: () => new Promise<StandardValue>(() => undefined) };
     logI('A', 'one');
     logI('A', 'two');
     w.idleMoment();
-    // The two calls are in flight (the host has not answered yet) when the next line waits.
-    expect(idle.isIdle).toBe(false);
+    await flushBridge();
+    // The two calls wait for their answers when the next line waits, and they are no work of the
+    // module's: nobody reads their answers.
+    expect(idle.pendingLabels()).toEqual([]);
     logI('A', 'three');
     w.idleMoment();
     await flushBridge();

@@ -7,7 +7,7 @@
 // screen's paint back. They wait for a quiet moment (src/platform/quiet-work.ts): an idle moment
 // of the thread at which the module has no other work in flight. They still leave one host call
 // per line, in the order written, within LOG_LINES_WAIT_MS at the latest, and the module counts
-// as busy while any wait.
+// as busy while any wait; a line sent is no work of the module's, answered or not.
 
 import { NativeChannel } from '../channel/native-channel';
 import { maskText } from '../../platform/mask';
@@ -18,14 +18,13 @@ export const LOG_LINES_WAIT_MS = QUIET_WAIT_MS;
 
 const lines = new QuietQueue('log lines');
 
-/** One line's host call; its answer, which the lines' queue counts as its own work in flight. */
-function send(method: string, args: Record<string, string | number>): Promise<unknown> | undefined {
+/** One line's host call. Its answer is not read, nor waited for. */
+function send(method: string, args: Record<string, string | number>): void {
   if (typeof args.message === 'string') args.message = maskText(args.message);
   try {
-    return NativeChannel.instance.callNativeQuietly('Log', method, args);
+    NativeChannel.instance.callNativeQuietly('Log', method, args);
   } catch {
     // the bridge is not up (tests, very early start): nothing to log to
-    return undefined;
   }
 }
 
