@@ -181,7 +181,7 @@ describe('the bridge time limit', () => {
     ]);
   });
 
-  it.each<[string, (fake: ReturnType<typeof installFakeHost>) => Promise<unknown>]>([
+  it.each<[string, (fake: ReturnType<typeof installFakeHost>) => unknown]>([
     ['a log line', () => NativeChannel.instance.callNativeQuietly('Log', 'logE', { filter: 'T', message: 'm' })],
     ['a page channel notice', () => new MethodChannel('CourseDetail_1').invokeMethod('cacheCourseInfo', { courseId: '1' }).catch(() => undefined)],
     ['the host-view ready signal', () => new MethodChannel('com.quenlo.edu.multi_host_view').invokeMethod('onInit').catch(() => undefined)],
