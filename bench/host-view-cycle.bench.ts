@@ -99,7 +99,13 @@ async function cycle(page: Page, cdp: CDPSession, routes: Route[], rounds: numbe
   await round(0);
   await settled(page, `${what}, after round 1`);
   const first = await held(cdp);
-  for (let r = 1; r < rounds; r++) await round(r);
+  // A collection after each round: what a round lets go (its pictures' documents among it) is
+  // freed only once a collection and the next round's loads have passed, so the last round's
+  // figures would otherwise count pages no longer reachable.
+  for (let r = 1; r < rounds; r++) {
+    await round(r);
+    await cdp.send('HeapProfiler.collectGarbage');
+  }
   await settled(page, `${what}, after round ${rounds}`);
   return [before, first, await held(cdp)];
 }
