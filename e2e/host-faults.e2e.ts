@@ -117,11 +117,15 @@ describe('pages opened and closed on a host that leaves the optional calls unans
     }
     // Two rounds first, so that what stays for the run (caches, the home page's later parts) is there.
     const first = counted[1]!;
-    const last = counted[4]!;
+    // The least of the last two rounds: what a closed page keeps is there after every later
+    // round, while what is only in flight as a round ends (a picture's document still loading on a
+    // busy machine) is gone by the next.
+    const least = (k: keyof Counts) => Math.min(counted[3]![k], counted[4]![k]);
+    const seen = JSON.stringify(counted);
     // One closed page of these holds some 400 nodes: three rounds kept would be six of them.
-    expect(last.nodes - first.nodes).toBeLessThan(150);
-    expect(last.listeners - first.listeners).toBeLessThan(20);
-    expect(last.documents).toBeLessThanOrEqual(first.documents + 1);
+    expect(least('nodes') - first.nodes, seen).toBeLessThan(150);
+    expect(least('listeners') - first.listeners, seen).toBeLessThan(20);
+    expect(least('documents'), seen).toBeLessThanOrEqual(first.documents + 1);
     await page.context().close();
   }, limit(210_000));
 });
