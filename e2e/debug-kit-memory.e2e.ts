@@ -119,6 +119,11 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
   }, limit(60_000));
 
   it('"内存泄漏" lists the path of a closed page kept by a hook, and saves it', async () => {
+    // Logged in before the tool is switched on: a login rebuilds the home page, and the home page
+    // state it disposes would start a check of its own, whose survivor the hook does not keep and
+    // whose longer path may end after the closed page's checks and replace what they found.
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
     await openTool(frame, '内存泄漏');
     await frame.getByText('暂未发现内存泄漏').waitFor({ state: 'visible' });
     await frame.getByTestId('kit-leak-switch').check();
@@ -135,11 +140,7 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
         }
       } as WeakRefConstructor;
     });
-    await page.evaluate(async () => {
-      const d = window.devhost;
-      await d.login('student-a');
-      await d.openLink('quenloedu://openpage/morvik?route=recent_browse');
-    });
+    await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/morvik?route=recent_browse'));
     await frame.getByTestId('recent-browse-page').last().waitFor({ state: 'visible', timeout: limit(15000) });
     await page.evaluate(async () => {
       const d = window.devhost;
@@ -147,7 +148,7 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
       if (name) await d.removeHostView(name);
     });
     const descs = frame.getByTestId('kit-leak-desc');
-    // Four checks, each a collection and heap snapshots of the whole page, taken one
+    // Three checks, each a collection and heap snapshots of the whole page, taken one
     // at a time: on a busy machine one snapshot alone can take ten seconds and more.
     await expect.poll(() => descs.allTextContents(), { timeout: limit(75_000) }).toContain('Window.leakTestHook');
     const shown = await descs.allTextContents();

@@ -162,6 +162,7 @@ export class CdpVmService implements VmService {
   private readonly scripts = new Map<string, string>();
   private readonly eventListeners = new Map<string, ((e: ServiceEvent) => void)[]>();
   private readonly listened = new Set<string>();
+  private objectGroups = 0;
 
   constructor(
     private readonly cdp: CdpConnection,
@@ -179,8 +180,23 @@ export class CdpVmService implements VmService {
     await this.cdp.send('HeapProfiler.enable');
   }
 
-  private async evaluate(expression: string, returnByValue: boolean): Promise<RemoteObject> {
-    const r = await this.cdp.send('Runtime.evaluate', { expression, contextId: this.contextId, returnByValue, objectGroup: OBJECT_GROUP });
+  /**
+   * Runs `request` with an object group of its own and releases that group after it. The
+   * references a request is handed keep their objects alive until released; checks run side by
+   * side, and a group they shared would be released by whichever request ended first, taking the
+   * references another request had been handed and was about to use.
+   */
+  private async withObjectGroup<T>(request: (objectGroup: string) => Promise<T>): Promise<T> {
+    const objectGroup = `${OBJECT_GROUP}-${++this.objectGroups}`;
+    try {
+      return await request(objectGroup);
+    } finally {
+      await this.cdp.send('Runtime.releaseObjectGroup', { objectGroup }).catch(() => undefined);
+    }
+  }
+
+  private async evaluate(expression: string, returnByValue: boolean, objectGroup = OBJECT_GROUP): Promise<RemoteObject> {
+    const r = await this.cdp.send('Runtime.evaluate', { expression, contextId: this.contextId, returnByValue, objectGroup });
     if (r.exceptionDetails) throw new RPCError('evaluate', 113, String((r.exceptionDetails as { text?: string }).text ?? 'evaluation failed'));
     return r.result as RemoteObject;
   }
@@ -306,13 +322,10 @@ export class CdpVmService implements VmService {
       return id.slice('strings/'.length);
     });
     const uri = targetId.slice('libraries/'.length);
-    try {
-      const r = await this.evaluate(`globalThis.${VM_LIBRARIES_GLOBAL}.call(${JSON.stringify(uri)}, ${JSON.stringify(selector)}, ${JSON.stringify(args)})`, false);
-      return await this.heapRef(r);
-    } finally {
-      // The reference the evaluation handed out would keep the object alive.
-      await this.cdp.send('Runtime.releaseObjectGroup', { objectGroup: OBJECT_GROUP }).catch(() => undefined);
-    }
+    return this.withObjectGroup(async (group) => {
+      const r = await this.evaluate(`globalThis.${VM_LIBRARIES_GLOBAL}.call(${JSON.stringify(uri)}, ${JSON.stringify(selector)}, ${JSON.stringify(args)})`, false, group);
+      return this.heapRef(r);
+    });
   }
 
   private async snapshotWith(heapId: number): Promise<{ snap: HeapSnapshot; node: number } | null> {
@@ -365,37 +378,37 @@ export class CdpVmService implements VmService {
   /** The constructor of a live object, with the function's location as the class's. */
   private async constructorOf(heapId: string): Promise<{ name: string; location?: SourceLocation; fields: string[] } | null> {
     try {
-      const obj = await this.cdp.send('HeapProfiler.getObjectByHeapObjectId', { objectId: heapId, objectGroup: OBJECT_GROUP });
-      const remote = obj.result as RemoteObject;
-      if (!remote.objectId) return null;
-      const ctor = await this.cdp.send('Runtime.callFunctionOn', {
-        objectId: remote.objectId,
-        functionDeclaration: 'function () { return this.constructor; }',
-        objectGroup: OBJECT_GROUP,
-      });
-      const keys = await this.cdp.send('Runtime.callFunctionOn', {
-        objectId: remote.objectId,
-        functionDeclaration: 'function () { return Object.keys(this); }',
-        returnByValue: true,
-        objectGroup: OBJECT_GROUP,
-      });
-      const ctorObj = ctor.result as RemoteObject;
-      const fields = Array.isArray((keys.result as RemoteObject).value) ? ((keys.result as RemoteObject).value as unknown[]).map(String) : [];
-      let location: SourceLocation | undefined;
-      if (ctorObj.objectId) {
-        const props = await this.cdp.send('Runtime.getProperties', { objectId: ctorObj.objectId, ownProperties: true });
-        const internal = (props.internalProperties as { name: string; value?: { value?: { scriptId?: string; lineNumber?: number } } }[] | undefined) ?? [];
-        const loc = internal.find((p) => p.name === '[[FunctionLocation]]')?.value?.value;
-        if (loc?.scriptId !== undefined) {
-          location = { script: { type: '@Script', id: `scripts/${loc.scriptId}`, uri: this.scripts.get(loc.scriptId) }, tokenPos: loc.lineNumber ?? 0 };
+      return await this.withObjectGroup(async (objectGroup) => {
+        const obj = await this.cdp.send('HeapProfiler.getObjectByHeapObjectId', { objectId: heapId, objectGroup });
+        const remote = obj.result as RemoteObject;
+        if (!remote.objectId) return null;
+        const ctor = await this.cdp.send('Runtime.callFunctionOn', {
+          objectId: remote.objectId,
+          functionDeclaration: 'function () { return this.constructor; }',
+          objectGroup,
+        });
+        const keys = await this.cdp.send('Runtime.callFunctionOn', {
+          objectId: remote.objectId,
+          functionDeclaration: 'function () { return Object.keys(this); }',
+          returnByValue: true,
+          objectGroup,
+        });
+        const ctorObj = ctor.result as RemoteObject;
+        const fields = Array.isArray((keys.result as RemoteObject).value) ? ((keys.result as RemoteObject).value as unknown[]).map(String) : [];
+        let location: SourceLocation | undefined;
+        if (ctorObj.objectId) {
+          const props = await this.cdp.send('Runtime.getProperties', { objectId: ctorObj.objectId, ownProperties: true });
+          const internal = (props.internalProperties as { name: string; value?: { value?: { scriptId?: string; lineNumber?: number } } }[] | undefined) ?? [];
+          const loc = internal.find((p) => p.name === '[[FunctionLocation]]')?.value?.value;
+          if (loc?.scriptId !== undefined) {
+            location = { script: { type: '@Script', id: `scripts/${loc.scriptId}`, uri: this.scripts.get(loc.scriptId) }, tokenPos: loc.lineNumber ?? 0 };
+          }
         }
-      }
-      return { name: ctorObj.description?.split(/[\s(]/)[1] ?? remote.className ?? 'Object', location, fields };
+        return { name: ctorObj.description?.split(/[\s(]/)[1] ?? remote.className ?? 'Object', location, fields };
+      });
     } catch (e) {
       if (e instanceof RPCError) return null;
       throw e;
-    } finally {
-      await this.cdp.send('Runtime.releaseObjectGroup', { objectGroup: OBJECT_GROUP }).catch(() => undefined);
     }
   }
 
