@@ -1,7 +1,8 @@
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { LongestFirstSequencer } from './e2e/support/sequencer.ts';
 import { QUIET_LIMITS } from './e2e/support/machine-load.ts';
+import { browserWorkers } from './scripts/browser-workers.mjs';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -17,13 +18,11 @@ export default defineConfig({
     // A state a case polls for (a row scrolled into view, a toast, a host call) can take a few
     // seconds on a loaded machine: Vitest's own second is a time, not a state.
     expect: { poll: { timeout: QUIET_LIMITS.pollMs } },
-    // One browser per file; files run side by side. A file keeps its browser busy about half to
-    // three quarters of its time (E2E_PROFILE=1 measures it) and its worker a little more, so
-    // three workers for every five cores keep the machine busy without starving the players:
-    // 9 on 15 cores, 4 on 8. E2E_WORKERS sets another number, for a machine that other work
-    // keeps busy.
+    // One browser per file; files run side by side, as many as the cores and the other work on
+    // them allow (scripts/browser-workers.mjs): scripts/e2e.mjs chooses the number and hands it
+    // over as E2E_WORKERS; run without it, the load average stands for the other work.
     fileParallelism: true,
     sequence: { sequencer: LongestFirstSequencer },
-    maxWorkers: Number(process.env.E2E_WORKERS) > 0 ? Number(process.env.E2E_WORKERS) : Math.max(2, Math.min(12, Math.floor(availableParallelism() * 0.6))),
+    maxWorkers: Number(process.env.E2E_WORKERS) > 0 ? Number(process.env.E2E_WORKERS) : browserWorkers(availableParallelism(), loadavg()[0]!),
   },
 });

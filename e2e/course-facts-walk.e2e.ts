@@ -3,25 +3,13 @@
 // viewed list. Each shows the price it sells at now (its limited-time price with its agency
 // coupon, ¥899, not the offer's own ¥999 or the ¥1299 without it) and its own name.
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, openDemoHost } from './support/browser';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
-let browser: Browser;
-let close: () => Promise<void>;
-let emu: Emulator;
-
-beforeAll(async () => {
-  emu = await startEmulator({ port: 0, quiet: true });
-  ({ browser, close } = await launch());
-});
-
-afterAll(async () => {
-  await close?.();
-  await emu?.close();
-});
+const suite = ownEmulatorSuite({ quiet: true });
 
 const NAME = '考研英语全程班';
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
@@ -31,7 +19,7 @@ describe.each(['android', 'ios'] as const)('考研英语全程班 on every page 
   let n = 0;
 
   beforeAll(async () => {
-    page = await openDemoHost(browser, `?platform=${platform}`, emu.url);
+    page = await suite.openDevhost(platform);
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
   });

@@ -4,10 +4,12 @@
 // and exposures from covered pages and repeated builds.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { emulatorUrl, launch, moduleFrame, openDemoHost } from './support/browser';
+import { emulatorUrl, holdPageClock, launch, moduleFrame, openDemoHost } from './support/browser';
 import { limit } from './support/machine-load';
 import type { HostFaultSettings } from '../devhost/host-faults';
 import type { DemoHostRoute } from '../devhost/modules/host-views';
+import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
+import { TIME_LIMIT_SWEEP_MS } from '../src/platform/bridge';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -19,6 +21,21 @@ afterAll(async () => close?.());
 
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 const setFaults = (page: Page, f: Partial<HostFaultSettings>) => page.evaluate((x) => window.devhost.setHostFaults(x), f);
+
+/** A host call's limit, and the tick of the clock that counts it. */
+const HOST_CALL_LIMIT_MS = HOST_METHOD_TIMEOUT_MS + 2 * TIME_LIMIT_SWEEP_MS;
+
+/**
+ * On a page opened with its own clock: moves it `ms` on from now, the timers due meanwhile
+ * firing in order (a limit counted, the next call of a chain made and counted in its turn), then
+ * lets it flow again. The host calls left unanswered reach their limits without the case sitting
+ * through them; what the module does at each limit is what it does on real time.
+ */
+async function movePageClock(page: Page, ms: number): Promise<void> {
+  await holdPageClock(page, 0);
+  await page.clock.runFor(ms);
+  await page.clock.resume();
+}
 
 /** The module starts again under the host's present settings (remote values, faults). */
 async function reloadModule(page: Page): Promise<void> {
@@ -145,12 +162,15 @@ describe('a slow and a silent host', () => {
   }, limit(60_000));
 
   it('a host that never answers the token read: the study plan shows its lists, not its error, one limit after the opening', async () => {
-    const page = await openDemoHost(browser);
+    const page = await openDemoHost(browser, '', emulatorUrl(), { clock: true });
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
     await setFaults(page, { method: 'Login/getToken', answer: 'no-answer' });
     await openView(page, 'P', [{ routeName: 'plan' }]);
     const view = moduleFrame(page).locator('[data-host-view="P"]');
+    await view.getByTestId('schedule-page').waitFor({ state: 'attached' });
+    // The token read's limit passes on the page's clock, not the case's.
+    await movePageClock(page, HOST_CALL_LIMIT_MS);
     // Every request of the page start waited its own 10 s for the token before: the error came first.
     const lists = view.getByTestId('schedule-free-item').or(view.getByTestId('schedule-pay-list'));
     await lists.or(view.getByText('加载出错')).first().waitFor({ state: 'visible', timeout: limit(40_000) });
@@ -160,16 +180,21 @@ describe('a slow and a silent host', () => {
   }, limit(60_000));
 
   it('on a silent host the course detail and the study plan show what they can, and the module reports itself idle', async () => {
-    const page = await openDemoHost(browser);
+    const page = await openDemoHost(browser, '', emulatorUrl(), { clock: true });
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
     await setFaults(page, { silent: true });
     await openView(page, 'P', [{ routeName: 'plan' }]);
     await openView(page, 'S', [{ routeName: 'course_detail', args: { courseid: '100001' } }]);
-    // The course comes by the module's own road, one limit of the silent reads after the opening.
+    await moduleFrame(page).locator('[data-host-view="S"] [data-testid="course-detail-page"]').waitFor({ state: 'attached' });
+    // The course comes by the module's own road, one limit of the silent reads after the opening:
+    // that limit passes on the page's clock.
+    await movePageClock(page, HOST_CALL_LIMIT_MS);
     await moduleFrame(page).locator('[data-host-view="S"] [data-testid="course-detail-info"]').waitFor({ state: 'visible', timeout: limit(20_000) });
     await moduleFrame(page).locator('[data-host-view="P"] [data-testid="schedule-page"]').waitFor({ state: 'attached' });
-    // Every call left unanswered is let go at its limit: the pending list empties.
+    // Every call left unanswered is let go at its limit: the pending list empties. The calls of
+    // the chain follow one another, each with its limit; the page's clock passes them all.
+    await movePageClock(page, 120_000);
     await idle(page);
     const pending = await page.evaluate(() => (window.devhost.moduleWindow() as (Window & { __morvikPending?: () => string[] }) | null)?.__morvikPending?.() ?? ['no module window']);
     expect(pending.filter((l) => l.includes('callNative') || l.includes('CourseDetail_'))).toEqual([]);

@@ -9,12 +9,16 @@
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { busyCores } from './browser-workers.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const bin = (name) => join(root, 'node_modules/.bin', name);
 const verbose = process.argv.includes('--verbose') || process.env.TEST_VERBOSE === '1';
 const started = Date.now();
 const timings = [];
+// The browser tests run as many files side by side as the cores other work leaves them
+// (scripts/browser-workers.mjs): the other work is measured now, before this run's own steps.
+process.env.E2E_BUSY_CORES ??= (await busyCores()).toFixed(1);
 
 // eslint-disable-next-line no-control-regex
 const plain = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');

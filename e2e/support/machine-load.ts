@@ -6,13 +6,13 @@
 // as long. Limits guard against a hang; they never measure speed, so a longer one costs only the
 // time a failing case takes to fail. Shared by the browser suite and the bench.
 import { availableParallelism, loadavg } from 'node:os';
+import { loadScaleOf, MAX_LOAD_SCALE } from '../../scripts/browser-workers.mjs';
 
-export const MAX_LOAD_SCALE = 4;
+export { MAX_LOAD_SCALE };
 
 /** The scale of the limits now. */
 export function loadScale(): number {
-  const perCore = loadavg()[0]! / Math.max(1, availableParallelism());
-  return Math.min(MAX_LOAD_SCALE, Math.max(1, 1 + perCore));
+  return loadScaleOf(loadavg()[0]!, availableParallelism());
 }
 
 /** A limit of `ms` on a quiet machine, as long as this machine needs now. */
