@@ -41,6 +41,7 @@ import type { CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidg
 import { trainingTimeLeft } from './content/price-blocks';
 import { CourseModelClock } from '../../../../share/provider/course-model-clock';
 import { CourseDetailReport } from './course-detail-report';
+import { loadAssetTable } from '../../../../../common/kernel/asset-images-on-demand';
 
 const TAG = 'CourseDetail';
 export const COURSE_TASK_SCROLL_TO_TOP = 'EduCourseTaskScrollToTop';
@@ -179,6 +180,8 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     if (this.courseId) void this.presenter.addCourseDetailBrowsingRecord(this.courseId);
     logI(TAG, `course detail.cid:${this.courseId ?? 'null'},tid:${termId ?? 'null'}`);
     this._statusController = new StatusController(PageStatus.Loading);
+    // The pictures' table loads beside the course's first request, so the content finds it in.
+    void loadAssetTable().catch(() => undefined);
     // Before the sections first build: what they report while the page is covered waits for it.
     this.exposures = CourseDetailReport.pages.addPage(() => this.pageElement);
     // Not laid out yet: positions are measured against the screen.

@@ -12,7 +12,7 @@ import type { Course } from '../../../../../share/provider/course';
 import type { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
-import { hasAsset } from '../../../../../../common/kernel/asset-images';
+import { useAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
 import { ImageUtil } from '../../../../../widgets/image/image-util';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
@@ -146,6 +146,7 @@ async function askAdvice(controller: CourseController): Promise<void> {
 
 /** The course-advice pill of a title row: a tap starts the contact flow of touch point 9. */
 export function DetailContentRecommendCourseHeaderRightWidget({ controller }: { controller: CourseController }) {
+  const assets = useAssetTable();
   const wording = ContactUtil.getContactEntranceWording(controller, TOUCH_POINT_ADVICE);
   const text = wording ? wording : ADVICE_DEFAULT_TEXT;
   const icon = controller.widgetFactory.getConsultImg();
@@ -158,7 +159,7 @@ export function DetailContentRecommendCourseHeaderRightWidget({ controller }: { 
           data-testid="advice-entry"
           style={{ display: 'flex', alignItems: 'center', borderRadius: 20, background: GREY_BG, padding: '3px 8px', cursor: 'pointer', minWidth: 0 }}
         >
-          {hasAsset(icon) ? (
+          {assets?.hasAsset(icon) ? (
             <div style={{ width: 14, height: 14, flex: 'none', marginRight: 2 }}>
               <AssetImage name={icon} width={14} height={14} />
             </div>
