@@ -40,6 +40,17 @@ export enum DetailSectionRow {
   kindlyReminder = 'kindlyReminder',
 }
 
+/** The rows whose views load after the body's first frame (content/detail-lower-sections.tsx). */
+export const LOWER_SECTION_ROWS: ReadonlySet<DetailSectionRow> = new Set([
+  DetailSectionRow.employmentRights,
+  DetailSectionRow.comment,
+  DetailSectionRow.dailyAct,
+  DetailSectionRow.question,
+  DetailSectionRow.agency,
+  DetailSectionRow.packages,
+  DetailSectionRow.kindlyReminder,
+]);
+
 export interface DetailSectionSpec {
   row: DetailSectionRow;
   /** The first introduce section; it carries the controller's introduce key. */
