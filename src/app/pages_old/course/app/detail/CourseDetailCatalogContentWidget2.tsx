@@ -3,7 +3,6 @@
 // owns the catalogue strategy and follows the extended detail, term changes and tab scrolls.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FEEventBus, type FEEventSubscription } from '../../../../../common/kernel/fe-event-bus';
-import { lazyModule } from '../../../../../common/kernel/lazy-module';
 import { logD, logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { PerformanceMonitor } from '../../../../../common/monitor/performance-monitor';
@@ -19,8 +18,8 @@ import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './cont
 import { CourseIntroduceEmptyWidget } from './content/CourseIntroduceEmptyWidget';
 import { DetailContentDisclaimersWidget } from './content/DetailContentDisclaimersWidget';
 import { DetailContentFreeMaterialWidget } from './content/DetailContentFreeMaterialWidget';
-import { DetailContentRecommendCourseWidget } from './content/DetailContentRecommendCourseWidget';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
+import { lowerSections } from './content/lower-section-views';
 import { CoursePinnedTabBar } from './CoursePinnedTabBar';
 import { CourseItemLoadMsgWidget, CourseItemLoadStatusWidget } from './course-item-load-widgets';
 import { DetailSectionRow as R, LOWER_SECTION_ROWS, planDetailSections, type DetailSectionSpec } from './course-detail-sections';
@@ -51,8 +50,6 @@ export interface CourseDetailCatalogContentProps {
   onScrollNotification?: () => void;
 }
 
-/** The views of the rows below the catalogue, loaded once the body's first frame has painted. */
-const lowerSections = lazyModule(() => import('./content/detail-lower-sections'));
 
 /** The rows drawn in the body's first frame: the cover, the title block and the tab bar. */
 const HEAD_ROWS: ReadonlySet<R> = new Set([R.top, R.infoHeader, R.loadRow, R.catalogTabBar]);
@@ -323,8 +320,6 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
             <CourseDetailNextCatalog controller={controller} />
           </div>
         );
-      case R.recommend:
-        return <DetailContentRecommendCourseWidget controller={controller} header={!!spec.header} extInfo={course.extInfo} />;
       case R.commentDivider:
         return spec.empty ? null : <div style={{ height: 1, margin: '0 16px', background: '#f0f0f0' }} />;
       case R.groupEnd:

@@ -48,6 +48,7 @@ export const LOWER_SECTION_ROWS: ReadonlySet<DetailSectionRow> = new Set([
   DetailSectionRow.question,
   DetailSectionRow.agency,
   DetailSectionRow.packages,
+  DetailSectionRow.recommend,
   DetailSectionRow.kindlyReminder,
 ]);
 

@@ -1,6 +1,7 @@
 // The sections of the body that lie below the catalogue (employment rights, comments, questions,
-// the agency, packages, the kindly reminder): they are never on the page's first screen but for a
-// course with little above them, so their code comes after the first frame has painted.
+// the agency, related trial courses, packages, recommendations, the kindly reminder): they are
+// never on the page's first screen but for a course with little above them, so their code comes
+// after the first frame has painted.
 import type { ReactNode } from 'react';
 import type { CourseController } from '../../model/course-controller';
 import { DetailSectionRow as R, type DetailSectionSpec } from '../course-detail-sections';
@@ -11,6 +12,9 @@ import { DetailContentCommentWidget } from './DetailContentCommentWidget';
 import { DetailContentEmploymentRightsWidget } from './DetailContentEmploymentRightsWidget';
 import { DetailContentPackageWidget } from './DetailContentPackageWidget';
 import { DetailContentQuestionWidget } from './DetailContentQuestionWidget';
+import { DetailContentRecommendCourseWidget } from './DetailContentRecommendCourseWidget';
+
+export { DetailContentExperienceCourseWidget } from './DetailContentExperienceCourseWidget';
 
 /** The view of one of the rows `LOWER_SECTION_ROWS` names; null for any other row. */
 export function buildLowerSection(spec: DetailSectionSpec, controller: CourseController): ReactNode {
@@ -29,6 +33,8 @@ export function buildLowerSection(spec: DetailSectionSpec, controller: CourseCon
       return <DetailContentAgencyWidget controller={controller} extInfo={course.extInfo} />;
     case R.packages:
       return <DetailContentPackageWidget controller={controller} header={!!spec.header} extInfo={course.extInfo} />;
+    case R.recommend:
+      return <DetailContentRecommendCourseWidget controller={controller} header={!!spec.header} extInfo={course.extInfo} />;
     case R.kindlyReminder:
       return <CourseDetailKindlyReminderWidget refundType={term?.refundType} hasRecentLive={!!term?.recentLiveTaskId} end={!!spec.end} />;
     default:
