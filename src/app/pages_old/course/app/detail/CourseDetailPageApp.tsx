@@ -23,7 +23,7 @@ import { StatusPage } from '../../../../widgets/status/StatusPage';
 import { EduLoadingIndicator, EmptyStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { PageStatus, StatusController, type StatusCallback } from '../../../../widgets/status/status-controller';
 import { CourseGroupState, CourseGroupTool } from './sale/course-group-tool';
-import { ContactUtil } from './course_helper/contact-util';
+import { checkNeedRebuildMobileDialog } from './course_helper/contact-on-demand';
 import { ExpandableWidgetModel, ExpandableWidgetModelProvider } from './content/expandable-widget-model';
 import { CourseController } from '../model/course-controller';
 // The section factory, a layer above the controller, hands the controller its maker when it loads;
@@ -145,7 +145,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
   }
 
   override onResume(): void {
-    ContactUtil.checkNeedRebuildMobileDialog();
+    checkNeedRebuildMobileDialog();
     logI(TAG, 'didChangeAppLifecycleState state:resumed');
     this.presenter.resumePage();
   }

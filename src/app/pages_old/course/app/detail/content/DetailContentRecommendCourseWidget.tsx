@@ -19,7 +19,8 @@ import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { CourseDetailUtil } from '../course-detail-util';
-import { ContactUtil } from '../course_helper/contact-util';
+import { getContactEntranceWording } from '../course_helper/contact-points';
+import { requestContactInfo } from '../course_helper/contact-on-demand';
 import { copyText } from '../rich_text/lib/copy-text';
 import { CoursePriceWidget } from '../sale/CoursePriceWidget';
 import { CardDivider } from './CardDivider';
@@ -141,13 +142,13 @@ async function askAdvice(controller: CourseController): Promise<void> {
     return;
   }
   const course = controller.courseInfo;
-  ContactUtil.requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId ?? '', SCENE_COURSE_DETAIL, TOUCH_POINT_ADVICE, { action: 'click' });
+  requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId ?? '', SCENE_COURSE_DETAIL, TOUCH_POINT_ADVICE, { action: 'click' });
 }
 
 /** The course-advice pill of a title row: a tap starts the contact flow of touch point 9. */
 export function DetailContentRecommendCourseHeaderRightWidget({ controller }: { controller: CourseController }) {
   const assets = useAssetTable();
-  const wording = ContactUtil.getContactEntranceWording(controller, TOUCH_POINT_ADVICE);
+  const wording = getContactEntranceWording(controller, TOUCH_POINT_ADVICE);
   const text = wording ? wording : ADVICE_DEFAULT_TEXT;
   const icon = controller.widgetFactory.getConsultImg();
   return (
