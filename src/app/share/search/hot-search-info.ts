@@ -8,8 +8,7 @@ import type { HotWordsResponse, HotWordsResponse_Words } from '../protocol/gen/c
 import { HOT_WORDS_CMD, hotWordsAnswerLog, hotWordsProxyMessage, readHotWordsReply } from '../protocol/hot-words-wire';
 import { roadReplyOf } from '../protocol/road-reply';
 
-/** What a search bar shows when no hot word can be given. */
-export const DEFAULT_SEARCH_HINT = '找知识、培训和老师';
+export { DEFAULT_SEARCH_HINT } from './search-hint';
 
 export class HotSearchInfo {
   /** The words of the last answer that carried any, for the process's lifetime only. */

@@ -8,7 +8,7 @@ import { ViewState, useViewState } from '../../../platform/view-state';
 import { Broadcast } from '../../../common/kernel/broadcast';
 import { APP_LIFE_CYCLE_STATE } from '../../../common/kernel/edu-binding';
 import { eduSetState } from '../../../common/kernel/utils';
-import { assetUrl } from '../../../common/kernel/asset-images';
+import { loadAssetTable } from '../../../common/kernel/asset-images-on-demand';
 import { px } from '../../../platform/box-fit';
 import { FrameDecoding, type PictureFrame } from './frame-decoding';
 import { GifController } from './gif-controller';
@@ -38,7 +38,7 @@ async function fetchFrames(name: string): Promise<PictureFrame[]> {
   const c = EduGifImage.cache;
   const hit = c.caches.get(name);
   if (hit) return hit;
-  const r = await fetch(assetUrl(name));
+  const r = await fetch((await loadAssetTable()).assetUrl(name));
   if (!r.ok) throw new Error(`asset ${name} not found`);
   const frames = await FrameDecoding.decode(new Uint8Array(await r.arrayBuffer()));
   if (!c.caches.get(name)) c.caches.set(name, frames);

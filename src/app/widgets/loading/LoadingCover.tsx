@@ -5,7 +5,7 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { useViewState, ViewState } from '../../../platform/view-state';
 import { eduSetState } from '../../../common/kernel/utils';
 import { setBrightness } from '../../../common/native/set-brightness';
-import { assetUrl } from '../../../common/kernel/asset-images';
+import { useAssetTable } from '../../../common/kernel/asset-images-on-demand';
 import { LOADING_ANIMATION } from '../status/StatusIndicator';
 
 export const COVER_FADE_MS = 150;
@@ -47,6 +47,7 @@ class LoadingCoverState extends ViewState<LoadingCoverProps> {
 
 export function LoadingCover(props: LoadingCoverProps) {
   const state = useViewState(() => new LoadingCoverState(), props);
+  const assets = useAssetTable();
   // The app bars' status-bar style (Android: transparent, dark icons).
   useLayoutEffect(() => setBrightness());
   useLayoutEffect(() => state.update(props.isLoading));
@@ -68,7 +69,7 @@ export function LoadingCover(props: LoadingCoverProps) {
           transition: `opacity ${COVER_FADE_MS}ms`,
         }}
       >
-        <img src={assetUrl(LOADING_ANIMATION)} alt="" draggable={false} />
+        <img src={assets?.assetUrl(LOADING_ANIMATION)} alt="" draggable={false} />
       </div>
     </div>
   );

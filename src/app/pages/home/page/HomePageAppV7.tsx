@@ -22,7 +22,6 @@ import { createProvider } from '../../../../platform/provider';
 import { ScrollConfiguration } from '../../../../platform/scroll-configuration';
 import { TabController } from '../../../../platform/tab-controller';
 import { homePageRefreshEventBus } from '../../../pages_old/home/app/components/feedflow/home-page-refresh-event-bus';
-import { SearchDataProvider } from '../../../share/search/search-data-provider';
 import { SliverGridCardSizeV7 } from '../../../share/home/sliver-grid-card-size-v7';
 import { ClickUtil } from '../../../widgets/click-util';
 import { CustomBehavior } from '../../../widgets/custom-behavior';
@@ -42,10 +41,13 @@ import { HomePageReportV7 } from '../report/home-page-report-v7';
 import { HomeTransAnimation } from '../widgets/activity/HomeTransAnimation';
 import { HomeAppBar, TabBarHeader } from '../widgets/app_bar/HomeAppBar';
 import { LabelSectionContainer, RecommendSectionContainer } from '../widgets/section/FeedSectionContainer';
-import { DEFAULT_SEARCH_HINT } from '../../../share/search/search-data-provider';
+import { DEFAULT_SEARCH_HINT } from '../../../share/search/search-hint';
+import { lazyModule } from '../../../../common/kernel/lazy-module';
 import { DuvIreRouteTable } from '../../../../common/route/duv-ire-routes';
 
 const TAG = 'HomePageAppV7State';
+/** The search bar's hot words: their request and its message code come after the page's first content. */
+const searchWords = lazyModule(() => import('../../../share/search/search-data-provider'));
 export const RENDER_CHECK_MS = 2000;
 export const AUTO_REFRESH_CHECK_DELAY_MS = 400;
 export const PAGE_BACKGROUND = '#f5f8fa';
@@ -173,8 +175,18 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
   }
 
   private requestSearchWords(): void {
-    void SearchDataProvider.getSearchWords()
+    void searchWords
+      .load()
+      .then((m) => m.SearchDataProvider.getSearchWords())
       .then((w) => this.updateSearchWords(w))
+      .catch(() => undefined);
+  }
+
+  /** The bar's next hot word (the hint while no list is held). */
+  private nextSearchWord(): void {
+    void searchWords
+      .load()
+      .then((m) => this.updateSearchWords(m.SearchDataProvider.getNextWords()))
       .catch(() => undefined);
   }
 
@@ -346,7 +358,7 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
 
   override onResume(): void {
     homePageEventBus.fire(new LifeCycleEvent());
-    if (!this.isFirstResume) this.updateSearchWords(SearchDataProvider.getNextWords());
+    if (!this.isFirstResume) this.nextSearchWord();
     this.isFirstResume = false;
     this.checkIsNeedAutoRefresh();
   }

@@ -1,6 +1,6 @@
 // The top of the home page: the search bar that opens the search page, and the tab header.
 
-import { DEFAULT_SEARCH_HINT } from '../../../../share/search/search-data-provider';
+import { DEFAULT_SEARCH_HINT } from '../../../../share/search/search-hint';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { EdgeInsets } from '../../../../../platform/geometry';
 import { useListenable } from '../../../../../platform/change-notifier';

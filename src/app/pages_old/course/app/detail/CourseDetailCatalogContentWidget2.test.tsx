@@ -74,8 +74,11 @@ describe('the body without the extended detail', () => {
     await act(async () => answer(true));
     expect(retry).toHaveBeenCalledTimes(1);
     expect(view.queryByText(LOAD_FAIL_TEXT)).toBeNull();
+    // The sections below come after the first frame, with the lower sections' code.
+    await view.findByTestId('detail-row-kindlyReminder');
     expect(rows()).toContain('detail-row-catalogTabBar');
     expect(rows()).toContain('detail-row-kindlyReminder');
+    expect(view.getByTestId('detail-row-kindlyReminder').textContent).not.toBe('');
   });
 
   it.each([

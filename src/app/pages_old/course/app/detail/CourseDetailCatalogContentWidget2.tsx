@@ -3,7 +3,7 @@
 // owns the catalogue strategy and follows the extended detail, term changes and tab scrolls.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FEEventBus, type FEEventSubscription } from '../../../../../common/kernel/fe-event-bus';
-import { logD, logI } from '../../../../../common/kernel/logger';
+import { logD, logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { PerformanceMonitor } from '../../../../../common/monitor/performance-monitor';
 import { AppUtil } from '../../../../../common/native/app-util';
@@ -15,23 +15,16 @@ import { CourseDetailCatalogStrategy, type CatalogPresenter } from './catalog/co
 import { CourseDetailNextCatalog } from './catalog/next/CourseDetailNextCatalog';
 import { DetailContentRichTextWidget } from './content/DetailContentRichTextWidget';
 import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
-import { CourseDetailKindlyReminderWidget } from './content/CourseDetailKindlyReminderWidget';
 import { CourseIntroduceEmptyWidget } from './content/CourseIntroduceEmptyWidget';
 import { DetailContentDisclaimersWidget } from './content/DetailContentDisclaimersWidget';
-import { DetailContentEmploymentRightsWidget } from './content/DetailContentEmploymentRightsWidget';
 import { DetailContentFreeMaterialWidget } from './content/DetailContentFreeMaterialWidget';
-import { DetailContentPackageWidget } from './content/DetailContentPackageWidget';
-import { DetailContentRecommendCourseWidget } from './content/DetailContentRecommendCourseWidget';
-import { DetailContentAgencyWidget } from './content/DetailContentAgencyWidget';
-import { DetailContentQuestionWidget } from './content/DetailContentQuestionWidget';
-import { DetailContentCommentWidget } from './content/DetailContentCommentWidget';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
+import { lowerSections } from './content/lower-section-views';
 import { CoursePinnedTabBar } from './CoursePinnedTabBar';
 import { CourseItemLoadMsgWidget, CourseItemLoadStatusWidget } from './course-item-load-widgets';
-import { DetailSectionRow as R, planDetailSections, type DetailSectionSpec } from './course-detail-sections';
+import { DetailSectionRow as R, LOWER_SECTION_ROWS, planDetailSections, type DetailSectionSpec } from './course-detail-sections';
 import { CourseDetailCatalogModelProvider, type CourseDetailCatalogModel } from './course-detail-model';
 import type { CourseController } from '../model/course-controller';
-import { DailyActWidget } from './dailyact/DailyActWidget';
 import { ScrollCacheExtendEvent } from './detail-page-events';
 import { scrollParentOf, type DetailScrollController, type ElementKey, type StateKey } from './detail-scroll';
 import { DetailTopWidget } from './top/DetailTopWidget';
@@ -56,6 +49,7 @@ export interface CourseDetailCatalogContentProps {
   /** Every scroll update of the list, before the scroll controller's listeners hear it. */
   onScrollNotification?: () => void;
 }
+
 
 /** The rows drawn in the body's first frame: the cover, the title block and the tab bar. */
 const HEAD_ROWS: ReadonlySet<R> = new Set([R.top, R.infoHeader, R.loadRow, R.catalogTabBar]);
@@ -82,6 +76,7 @@ export class CourseDetailCatalogContentWidget2State extends ViewState<BodyProps>
   private showSectionsDone: (() => void) | null = null;
   private showSectionsFrame = 0;
   private showSectionsTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private lowerSectionsLoading = false;
 
   override initState(): void {
     const { controller, presenter, contentKey } = this.props;
@@ -111,6 +106,7 @@ export class CourseDetailCatalogContentWidget2State extends ViewState<BodyProps>
   private showSectionsAfterPaint(): void {
     if (typeof requestAnimationFrame !== 'function') {
       this.sectionsShown = true;
+      this.loadLowerSections();
       return;
     }
     // Counted as work in flight, so whoever waits for the page to settle sees the sections.
@@ -119,10 +115,37 @@ export class CourseDetailCatalogContentWidget2State extends ViewState<BodyProps>
       this.showSectionsFrame = 0;
       this.showSectionsTimer = setTimeout(() => {
         this.showSectionsTimer = undefined;
-        if (this.mounted) this.setState(() => void (this.sectionsShown = true));
-        else this.endShowSections();
+        // The lower sections' code is asked for after that paint; the sections below come with it.
+        lowerSections
+          .load()
+          .catch((e: unknown) => logE(TAG, `lower sections not loaded: ${e instanceof Error ? e.message : String(e)}`))
+          .finally(() => {
+            if (this.mounted && this.showSectionsDone) this.setState(() => void (this.sectionsShown = true));
+            else this.endShowSections();
+          });
       }, 0);
     });
+  }
+
+  /**
+   * The lower sections' code for rows that are to be drawn before it came (a course with little
+   * above them has them on its first screen); a failed load is tried again at the next ask.
+   */
+  readonly waitLowerSections = (): void => this.loadLowerSections();
+
+  loadLowerSections(): void {
+    if (lowerSections.loaded || this.lowerSectionsLoading) return;
+    this.lowerSectionsLoading = true;
+    lowerSections.load().then(
+      () => {
+        this.lowerSectionsLoading = false;
+        this.setState();
+      },
+      (e: unknown) => {
+        this.lowerSectionsLoading = false;
+        logE(TAG, `lower sections not loaded: ${e instanceof Error ? e.message : String(e)}`);
+      },
+    );
   }
 
   /** Ends the work in flight once the sections' commit is done (the page may wait for it). */
@@ -206,13 +229,19 @@ function sectionKeyRef(controller: CourseController, spec: DetailSectionSpec): (
  * comes a frame late. The rest, below the screen, come with `all`; until then a screen's height
  * of room stands for them, so the list's scroll range does not end at the last row built.
  */
-function FirstScreenRows({ all, rows, row }: { all: boolean; rows: DetailSectionSpec[]; row: (spec: DetailSectionSpec) => ReactElement }) {
+function FirstScreenRows({ all, rows, row, lowerReady, onWait }: { all: boolean; rows: DetailSectionSpec[]; row: (spec: DetailSectionSpec) => ReactElement; lowerReady: boolean; onWait: () => void }) {
   const [built, setBuilt] = useState(0);
   const rowsRef = useRef<HTMLDivElement | null>(null);
   /** The list's bottom edge, read at the first row: rows added inside the list do not move it. */
   const edge = useRef<number | null>(null);
+  const waitsForCode = !lowerReady && built < rows.length && LOWER_SECTION_ROWS.has(rows[built]!.row);
   useLayoutEffect(() => {
     if (all || built >= rows.length) return;
+    // A row whose code is still on its way is built once it is in, before the rows after it.
+    if (waitsForCode) {
+      onWait();
+      return;
+    }
     // The list's own ref is set after this effect has run (a parent's refs come after its children's effects).
     const box = rowsRef.current;
     if (!box) return;
@@ -222,7 +251,7 @@ function FirstScreenRows({ all, rows, row }: { all: boolean; rows: DetailSection
       edge.current = el.getBoundingClientRect().bottom;
     }
     if (box.getBoundingClientRect().bottom < edge.current) setBuilt(built + 1);
-  }, [all, built, rows.length]);
+  }, [all, built, rows.length, waitsForCode, onWait]);
   return (
     <>
       <div ref={rowsRef} data-testid="course-detail-section-rows">
@@ -239,15 +268,16 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
   const { controller, infoHeaderKey, coverScale, scrollController, onScrollNotification } = props;
   useEffect(() => {
     if (state.sectionsShown) state.endShowSections();
+    if (state.sectionsShown && !lowerSections.loaded) state.loadLowerSections();
   });
   const strategy = state.strategy();
   const course = controller.courseInfo;
   const plan = planDetailSections(course);
   controller.introducePinnedPart = plan.introducePinnedPart;
   const factory = controller.widgetFactory;
-  const term = course.currentTerm;
 
   const build = (spec: DetailSectionSpec): ReactNode => {
+    if (LOWER_SECTION_ROWS.has(spec.row)) return lowerSections.loaded?.buildLowerSection(spec, controller) ?? null;
     switch (spec.row) {
       case R.top:
         return <DetailTopWidget controller={controller} lessonRenderInfos={strategy.lessonRenderInfos} coverScale={coverScale} />;
@@ -290,22 +320,6 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
             <CourseDetailNextCatalog controller={controller} />
           </div>
         );
-      case R.employmentRights:
-        return <DetailContentEmploymentRightsWidget employmentRights={term?.employmentRightsInfo} />;
-      case R.comment:
-        return <DetailContentCommentWidget controller={controller} extInfo={course.extInfo} />;
-      case R.dailyAct:
-        return <DailyActWidget controller={controller} />;
-      case R.question:
-        return <DetailContentQuestionWidget controller={controller} />;
-      case R.agency:
-        return <DetailContentAgencyWidget controller={controller} extInfo={course.extInfo} />;
-      case R.packages:
-        return <DetailContentPackageWidget controller={controller} header={!!spec.header} extInfo={course.extInfo} />;
-      case R.recommend:
-        return <DetailContentRecommendCourseWidget controller={controller} header={!!spec.header} extInfo={course.extInfo} />;
-      case R.kindlyReminder:
-        return <CourseDetailKindlyReminderWidget refundType={term?.refundType} hasRecentLive={!!term?.recentLiveTaskId} end={!!spec.end} />;
       case R.commentDivider:
         return spec.empty ? null : <div style={{ height: 1, margin: '0 16px', background: '#f0f0f0' }} />;
       case R.groupEnd:
@@ -345,7 +359,7 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
       >
         <div data-testid="course-detail-content">
           {head.map(row)}
-          <FirstScreenRows all={state.sectionsShown} rows={rest} row={row} />
+          <FirstScreenRows all={state.sectionsShown} rows={rest} row={row} lowerReady={!!lowerSections.loaded} onWait={state.waitLowerSections} />
         </div>
       </div>
       {state.isFirstShow ? (

@@ -23,7 +23,7 @@ import { StatusPage } from '../../../../widgets/status/StatusPage';
 import { EduLoadingIndicator, EmptyStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { PageStatus, StatusController, type StatusCallback } from '../../../../widgets/status/status-controller';
 import { CourseGroupState, CourseGroupTool } from './sale/course-group-tool';
-import { ContactUtil } from './course_helper/contact-util';
+import { checkNeedRebuildMobileDialog } from './course_helper/contact-on-demand';
 import { ExpandableWidgetModel, ExpandableWidgetModelProvider } from './content/expandable-widget-model';
 import { CourseController } from '../model/course-controller';
 // The section factory, a layer above the controller, hands the controller its maker when it loads;
@@ -41,6 +41,7 @@ import type { CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidg
 import { trainingTimeLeft } from './content/price-blocks';
 import { CourseModelClock } from '../../../../share/provider/course-model-clock';
 import { CourseDetailReport } from './course-detail-report';
+import { loadAssetTable } from '../../../../../common/kernel/asset-images-on-demand';
 
 const TAG = 'CourseDetail';
 export const COURSE_TASK_SCROLL_TO_TOP = 'EduCourseTaskScrollToTop';
@@ -144,7 +145,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
   }
 
   override onResume(): void {
-    ContactUtil.checkNeedRebuildMobileDialog();
+    checkNeedRebuildMobileDialog();
     logI(TAG, 'didChangeAppLifecycleState state:resumed');
     this.presenter.resumePage();
   }
@@ -179,6 +180,8 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     if (this.courseId) void this.presenter.addCourseDetailBrowsingRecord(this.courseId);
     logI(TAG, `course detail.cid:${this.courseId ?? 'null'},tid:${termId ?? 'null'}`);
     this._statusController = new StatusController(PageStatus.Loading);
+    // The pictures' table loads beside the course's first request, so the content finds it in.
+    void loadAssetTable().catch(() => undefined);
     // Before the sections first build: what they report while the page is covered waits for it.
     this.exposures = CourseDetailReport.pages.addPage(() => this.pageElement);
     // Not laid out yet: positions are measured against the screen.

@@ -63,7 +63,7 @@ import { applyCourseIfNotEnd } from './bottom/apply-if-not-end';
 import { parseDecimalUint32 } from '../../../../share/protocol/decimal-id';
 import { CourseDetailTermPresenter } from './course-detail-term-presenter';
 import { CourseDetailUtil } from './course-detail-util';
-import { ContactUtil } from './course_helper/contact-util';
+import { requestContactInfo } from './course_helper/contact-on-demand';
 import { DiscountCountDownEndEvent, TermBeginEvent } from './detail-page-events';
 import { textArg } from './detail-args';
 import { DistributionHelper } from './discount/distribution-helper';
@@ -747,7 +747,7 @@ export class CourseDetailPresenter {
       CourseDetailUtil.gotoCourseTaskPage(this.controller, showAuthorize, true);
       return;
     }
-    ContactUtil.requestContactInfo(this.controller.pageImpressionId(), course.courseId, course.agencyId, CONTACT_SCENE_COURSE_DETAIL, CONTACT_POINT_SIGN_UP_SUCCESS, {
+    requestContactInfo(this.controller.pageImpressionId(), course.courseId, course.agencyId, CONTACT_SCENE_COURSE_DETAIL, CONTACT_POINT_SIGN_UP_SUCCESS, {
       brandType: course.basicInfo?.brandType ?? null,
       jumpUri: CourseDetailUtil.getCourseTaskPageUri(course) ?? null,
       callback: (nothingShown) => {

@@ -1,7 +1,7 @@
 // Which rows the detail page's body shows, in which order and with which flags. Kept apart from
 // the views so the visibility rules can be checked without rendering anything.
 import { COURSE_BIT_CORPORATE_TRAINING, COURSE_BIT_NEXT_DEGREE, type CourseInfo } from '../../../../share/provider/course-info';
-import { ContactUtil } from './course_helper/contact-util';
+import { canShowContact, canShowModule } from './course_helper/contact-points';
 import { CourseIntroducePinnedPart } from '../model/course-controller';
 import { TERM_BIT_SPEED_CLASS } from '../../../../share/provider/term-info-bean';
 
@@ -40,6 +40,18 @@ export enum DetailSectionRow {
   kindlyReminder = 'kindlyReminder',
 }
 
+/** The rows whose views load after the body's first frame (content/detail-lower-sections.tsx). */
+export const LOWER_SECTION_ROWS: ReadonlySet<DetailSectionRow> = new Set([
+  DetailSectionRow.employmentRights,
+  DetailSectionRow.comment,
+  DetailSectionRow.dailyAct,
+  DetailSectionRow.question,
+  DetailSectionRow.agency,
+  DetailSectionRow.packages,
+  DetailSectionRow.recommend,
+  DetailSectionRow.kindlyReminder,
+]);
+
 export interface DetailSectionSpec {
   row: DetailSectionRow;
   /** The first introduce section; it carries the controller's introduce key. */
@@ -72,7 +84,7 @@ export function planDetailSections(course: CourseInfo): DetailSectionPlan {
     return { rows, introducePinnedPart: CourseIntroducePinnedPart.none };
   }
   const intro = course.introduceInfo;
-  const module = (n: number): boolean => ContactUtil.canShowModule(intro, n);
+  const module = (n: number): boolean => canShowModule(intro, n);
   const flagWord = course.basicInfo?.courseBitFlag ?? 0;
   const termBitClear = ((course.currentTerm?.termBitFlag ?? 0) & TERM_BIT_SPEED_CLASS) === 0;
   rows.push({ row: DetailSectionRow.catalogTabBar });
@@ -90,7 +102,7 @@ export function planDetailSections(course: CourseInfo): DetailSectionPlan {
     introduce(DetailSectionRow.trainingCharacteristic, CourseIntroducePinnedPart.trainingCharacteristic);
   }
   const freeData = intro?.freeDataMore ?? '';
-  if (freeData !== '' && freeData !== '[]' && module(3) && ContactUtil.canShowContact(intro?.connectContactList, TOUCH_POINT_FREE_MATERIAL)) {
+  if (freeData !== '' && freeData !== '[]' && module(3) && canShowContact(intro?.connectContactList, TOUCH_POINT_FREE_MATERIAL)) {
     introduce(DetailSectionRow.freeMaterial, CourseIntroducePinnedPart.superFreeMaterial);
   }
   if (module(5)) introduce(DetailSectionRow.richText, CourseIntroducePinnedPart.richText);
@@ -110,7 +122,7 @@ export function planDetailSections(course: CourseInfo): DetailSectionPlan {
   const corporate = (flagWord & COURSE_BIT_CORPORATE_TRAINING) !== 0;
   if (!corporate) rows.push({ row: DetailSectionRow.agency });
 
-  let headerLeft = termBitClear && ContactUtil.canShowContact(intro?.connectContactList, TOUCH_POINT_LOWER_HEADER);
+  let headerLeft = termBitClear && canShowContact(intro?.connectContactList, TOUCH_POINT_LOWER_HEADER);
   const lower = (row: DetailSectionRow): void => {
     rows.push({ row, header: headerLeft });
     headerLeft = false;

@@ -13,7 +13,7 @@ import { CourseDetailBuyPriceWidget } from './content/CourseDetailBuyPriceWidget
 import { CourseDetailTrainingCountDownBottomWidget } from './content/CourseDetailTrainingCountDownBottomWidget';
 import { CourseDetailBrandHourEnjoyWidget } from './content/CourseDetailBrandHourEnjoyWidget';
 import { CourseDetailTrainingTermWidget } from './content/CourseDetailTrainingTermWidget';
-import { DetailContentExperienceCourseWidget } from './content/DetailContentExperienceCourseWidget';
+import { DetailContentExperienceCourseWidget } from './content/lower-section-views';
 import { DetailContentSalaryTeacherWidget } from './content/DetailContentSalaryTeacherWidget';
 import { DetailContentTeacherWidget } from './content/DetailContentTeacherWidget';
 import { courseControllerParts, type CourseController, type DetailSectionFactory } from '../model/course-controller';

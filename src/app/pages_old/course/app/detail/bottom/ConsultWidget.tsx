@@ -7,7 +7,8 @@ import { OPEN_PAGE } from '../../../../../../common/route/link-query';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
-import { ContactUtil } from '../course_helper/contact-util';
+import { canShowContact } from '../course_helper/contact-points';
+import { requestContactInfo } from '../course_helper/contact-on-demand';
 import { BottomBarEntry } from './BottomBarEntry';
 
 export const BAR_CONSULT = 'bar_consult';
@@ -39,11 +40,11 @@ export async function onConsultTap(controller: CourseController, course: CourseI
     EduRouteUtil.openLogin();
     return;
   }
-  if (!ContactUtil.canShowContact(course.introduceInfo?.connectContactList, CONTACT_POINT_BAR)) {
+  if (!canShowContact(course.introduceInfo?.connectContactList, CONTACT_POINT_BAR)) {
     openPrivateChat(course);
     return;
   }
-  ContactUtil.requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId, SCENE_COURSE_DETAIL, CONTACT_POINT_BAR, {
+  requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId, SCENE_COURSE_DETAIL, CONTACT_POINT_BAR, {
     callback: (failed, customerServiceLink) => {
       if (failed) openPrivateChat(course);
       else if (customerServiceLink) EduRouteUtil.openWebPage(course.helvoWapUrl);

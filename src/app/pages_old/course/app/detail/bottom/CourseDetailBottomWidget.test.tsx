@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { courseDetailRsp, STUDENT_A } from '../../../../../../../test/support/course-fixtures';
 import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
@@ -11,6 +11,7 @@ import { AccountManager, AccountType } from '../../../../../../common/native/acc
 import { AppUtil } from '../../../../../../common/native/app-util';
 import { EduRequestGrayControlManager } from '../../../../../../common/network/edu-request-gray-control-manager';
 import { ServiceHosts } from '../../../../../../common/network/service-hosts';
+import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 import { idle } from '../../../../../../platform/idle';
 import { channelRegistry } from '../../../../../../platform/channels';
 import type { StandardMap, StandardValue } from '../../../../../../platform/codec';
@@ -26,6 +27,11 @@ import { privateChatLink } from './ConsultWidget';
 import '../course-detail-widget-factory';
 
 let fake: FakeHost;
+
+// The page has the picture table in before its bar shows; the bar alone waits for it here.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 let pageCalls: Array<{ method: string; args: StandardValue }>;
 /** The service's answer to "SetCourseFav": a retcode, or a transport failure (null). */
 let favRetcode: number | null;

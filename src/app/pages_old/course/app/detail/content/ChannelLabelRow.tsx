@@ -3,7 +3,7 @@
 import { NativeWebDialog } from '../../../../../../common/native/native-web-dialog';
 import { FENavigator } from '../../../../../../common/native/fe-navigator';
 import { logE } from '../../../../../../common/kernel/logger';
-import { assetUrl } from '../../../../../../common/kernel/asset-images';
+import { useAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { CourseDetailReport } from '../course-detail-report';
 import { ChannelLabelRows, type ChannelRow, type ChannelTap } from './channel-label-rows';
@@ -25,6 +25,7 @@ export interface ChannelLabelRowProps {
 }
 
 export function ChannelLabelRow({ row, onTap }: ChannelLabelRowProps) {
+  const assets = useAssetTable();
   const tap = () => {
     if (onTap) return onTap();
     if (!row.tap) return;
@@ -37,9 +38,9 @@ export function ChannelLabelRow({ row, onTap }: ChannelLabelRowProps) {
       onExposure={() => CourseDetailReport.reportProtectionExposure(row.brandType, row.courseId, String(row.kind), { contentId: row.contentId })}
     >
       <div data-testid="channel-label-row" data-view={row.name} onClick={tap} style={{ display: 'flex', alignItems: 'center', padding: '6px 16px', cursor: 'pointer' }}>
-        <img src={assetUrl(row.icon)} alt="" width={16} height={16} />
+        <img src={assets?.assetUrl(row.icon)} alt="" width={16} height={16} />
         <span style={{ marginLeft: 8, fontSize: 12, fontFamily: 'PingFang SC', color: argb(row.color), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', flex: 1 }}>{row.content}</span>
-        {row.hideArrow ? null : <img src={assetUrl(ROW_ARROW)} alt="" width={12} height={12} />}
+        {row.hideArrow ? null : <img src={assets?.assetUrl(ROW_ARROW)} alt="" width={12} height={12} />}
       </div>
     </ExposureDetector>
   );

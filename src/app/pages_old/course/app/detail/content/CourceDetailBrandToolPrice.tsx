@@ -4,7 +4,7 @@
 import { FENavigator } from '../../../../../../common/native/fe-navigator';
 import { argbToCss } from '../../../../../../platform/color';
 import { useViewState } from '../../../../../../platform/view-state';
-import { assetUrl } from '../../../../../../common/kernel/asset-images';
+import { useAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 import type { CourseController, DetailSectionFactory } from '../../model/course-controller';
 import { CourseDetailUtil } from '../course-detail-util';
 import { signUpText } from './info-header';
@@ -44,6 +44,7 @@ export class CourceDetailBrandToolPriceState extends SalePriceState<CourceDetail
 export function CourceDetailBrandToolPrice(props: CourceDetailBrandToolPriceProps) {
   const state = useViewState(() => new CourceDetailBrandToolPriceState(), props);
   state.updateIsNeedShowPrice();
+  const assets = useAssetTable();
   const { controller, factory } = props;
   const course = controller.courseInfo;
   const training = factory.isTrainingFactory();
@@ -53,8 +54,8 @@ export function CourceDetailBrandToolPrice(props: CourceDetailBrandToolPriceProp
     <div data-testid="brand-price" data-price-visible={state.isNeedShowPrice ? 'true' : 'false'}>
       {state.isNeedShowPrice ? (
         <div data-testid="brand-atmosphere" style={{ position: 'relative', height: 62, width: '100%', overflow: 'hidden' }}>
-          <img src={assetUrl(images.bg)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: 62, objectFit: 'fill' }} />
-          <img src={assetUrl(images.title)} alt="" style={{ position: 'absolute', top: 15, right: 16, height: 20 }} />
+          <img src={assets?.assetUrl(images.bg)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: 62, objectFit: 'fill' }} />
+          <img src={assets?.assetUrl(images.title)} alt="" style={{ position: 'absolute', top: 15, right: 16, height: 20 }} />
           <div style={{ position: 'absolute', left: 16, top: 0, right: 0, height: 50, display: 'flex', alignItems: 'center' }}>
             {CourseDetailUtil.isNeedShowFreeLearn(course) ? (
               <FreeLearnPrice

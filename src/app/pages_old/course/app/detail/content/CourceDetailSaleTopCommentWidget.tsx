@@ -2,7 +2,7 @@
 // background picture; the brand form ends in a rounded white strip the card below starts on.
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { ImageUtil } from '../../../../../widgets/image/image-util';
-import { assetUrl } from '../../../../../../common/kernel/asset-images';
+import { useAssetTable, type AssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 
 export interface SaleTopCommentProps {
   view?: string;
@@ -11,9 +11,11 @@ export interface SaleTopCommentProps {
   backgroundImage: string;
 }
 
-function backgroundOf(address: string, size: 'fill' | 'cover'): CSSProperties {
+function backgroundOf(address: string, size: 'fill' | 'cover', assets: AssetTable | null): CSSProperties {
   const source = ImageUtil.solveImageUrl(address);
-  const url = source.kind === 'network' ? source.url : assetUrl(source.name);
+  // An asset's background waits for the picture table (the page asks for it as it opens).
+  if (source.kind !== 'network' && !assets) return {};
+  const url = source.kind === 'network' ? source.url : assets!.assetUrl(source.name);
   // A quote in the address would end the CSS text early.
   return { backgroundImage: `url(${JSON.stringify(url)})`, backgroundSize: size === 'fill' ? '100% 100%' : 'cover', backgroundPosition: 'center' };
 }
@@ -21,17 +23,19 @@ function backgroundOf(address: string, size: 'fill' | 'cover'): CSSProperties {
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' };
 
 export function CourceDetailNormalSaleTopCommentWidget({ children, priceRow, backgroundImage }: SaleTopCommentProps) {
+  const assets = useAssetTable();
   return (
-    <div data-testid="sale-top-comment" style={{ ...backgroundOf(backgroundImage, 'fill'), width: '100%', boxSizing: 'border-box', padding: '9px 16px' }}>
+    <div data-testid="sale-top-comment" style={{ ...backgroundOf(backgroundImage, 'fill', assets), width: '100%', boxSizing: 'border-box', padding: '9px 16px' }}>
       {children.length === 1 ? priceRow : <div style={column}>{children.map((c, i) => <Fragment key={i}>{c}</Fragment>)}</div>}
     </div>
   );
 }
 
 export function CourceDetailBrandSaleTopCommentWidget({ children, priceRow, backgroundImage }: SaleTopCommentProps) {
+  const assets = useAssetTable();
   return (
     <div data-testid="sale-top-comment" style={{ position: 'relative' }}>
-      <div style={{ ...backgroundOf(backgroundImage, 'cover'), width: '100%', boxSizing: 'border-box', padding: '9px 16px' }}>
+      <div style={{ ...backgroundOf(backgroundImage, 'cover', assets), width: '100%', boxSizing: 'border-box', padding: '9px 16px' }}>
         {children.length === 0 ? (
           priceRow
         ) : (

@@ -5,7 +5,7 @@ import { logE } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
-import { assetUrl } from '../../../../../../common/kernel/asset-images';
+import { useAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { CourseController, DetailSectionFactory } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
@@ -37,6 +37,7 @@ function onExposure(controller: CourseController): void {
 }
 
 export function CourseDetailBrandHourEnjoyWidget({ controller, factory }: CourseDetailBrandHourEnjoyWidgetProps) {
+  const assets = useAssetTable();
   const look = lookOf(factory);
   const brand = controller.courseInfo.brandInfo;
   const logoUrl = brand?.equityInfoImgUrl ?? '';
@@ -52,7 +53,7 @@ export function CourseDetailBrandHourEnjoyWidget({ controller, factory }: Course
           {logoUrl !== '' ? (
             <img data-testid="brand-honour-enjoy-logo" src={logoUrl} alt="" style={{ height: 22, width: 'auto', marginBottom: ios ? 2 : 0 }} />
           ) : (
-            <img data-testid="brand-honour-enjoy-logo" data-asset={look.logo} src={assetUrl(look.logo)} alt="" style={{ height: 22, width: 'auto', marginBottom: ios ? 2 : 0 }} />
+            <img data-testid="brand-honour-enjoy-logo" data-asset={look.logo} src={assets?.assetUrl(look.logo)} alt="" style={{ height: 22, width: 'auto', marginBottom: ios ? 2 : 0 }} />
           )}
           <span
             data-testid="brand-honour-enjoy-text"
@@ -61,7 +62,7 @@ export function CourseDetailBrandHourEnjoyWidget({ controller, factory }: Course
             {brand?.courseBrandExclusiveInfo?.simpleDesc ?? ''}
           </span>
           <span style={{ flex: 1 }} />
-          <img src={assetUrl(look.arrow)} alt="" width={12} height={12} style={{ flex: 'none' }} />
+          <img src={assets?.assetUrl(look.arrow)} alt="" width={12} height={12} style={{ flex: 'none' }} />
         </div>
       </GestureDetectorMutex>
     </ExposureDetector>

@@ -5,7 +5,7 @@ import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { CourseModelClock } from '../../../../../share/provider/course-model-clock';
 import type { TermInfoBean } from '../../../../../share/provider/term-info-bean';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
-import { assetUrl } from '../../../../../../common/kernel/asset-images';
+import { useAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { CHANGE_CLASS_EVENT, TERM_SELECT_DIALOG_ROUTE } from '../catalog/course-detail-catalog-strategy';
 import type { CourseController } from '../../model/course-controller';
@@ -22,6 +22,7 @@ function showTermSelectDialog(controller: CourseController): void {
 }
 
 function TermRow({ controller, term }: { controller: CourseController; term: TermInfoBean }) {
+  const assets = useAssetTable();
   const selectable = termSelectList(controller.courseInfo, CourseModelClock.now()).length > 0;
   // Both reports go out even when there is no term to offer.
   const tap = () => {
@@ -33,12 +34,12 @@ function TermRow({ controller, term }: { controller: CourseController; term: Ter
     <ExposureDetector exposureKey="CourseTermWidget" onExposure={() => CourseDetailReport.reportTermSelectExposure(controller)}>
       <GestureDetectorMutex onTap={tap}>
         <div role="button" data-testid="training-term-row" style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-          <img src={assetUrl(TRAINING_TERM_ICON)} alt="" width={12} height={12} />
+          <img src={assets?.assetUrl(TRAINING_TERM_ICON)} alt="" width={12} height={12} />
           <span style={{ marginLeft: 4, fontSize: 12, color: '#3c464f', whiteSpace: 'nowrap' }}>训练周期：</span>
           <span data-testid="training-term-period" style={{ fontSize: 12, color: '#3c464f', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {selectable ? currentTermTimeString(term) : ''}
           </span>
-          {selectable ? <img data-testid="training-term-arrow" src={assetUrl(TRAINING_TERM_ARROW)} alt="" width={12} height={12} style={{ marginLeft: 4 }} /> : null}
+          {selectable ? <img data-testid="training-term-arrow" src={assets?.assetUrl(TRAINING_TERM_ARROW)} alt="" width={12} height={12} style={{ marginLeft: 4 }} /> : null}
         </div>
       </GestureDetectorMutex>
     </ExposureDetector>

@@ -13,7 +13,7 @@ import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
-import { ContactUtil } from '../course_helper/contact-util';
+import { canShowContact, getContactEntranceWording } from '../course_helper/contact-points';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { agencyFigures, agencyTitle, CERTIFICATION_ICON } from './agency-title';
 import { startContact } from './detail-contact';
@@ -97,7 +97,7 @@ function AgencyRow({ controller, extInfo }: { controller: CourseController; extI
 
 function WelfareGroupRow({ controller }: { controller: CourseController }) {
   const course = controller.courseInfo;
-  const wording = ContactUtil.getContactEntranceWording(controller, WELFARE_GROUP_TOUCH_POINT);
+  const wording = getContactEntranceWording(controller, WELFARE_GROUP_TOUCH_POINT);
   return (
     <ExposureDetector exposureKey="course_fuligroup" onExposure={() => CourseDetailReport.reportWelfareGroupExposure(course, controller.pageImpressionId())}>
       <GestureDetectorMutex onTap={() => void startContact(controller, WELFARE_GROUP_TOUCH_POINT, { login: true })}>
@@ -124,7 +124,7 @@ export function DetailContentAgencyWidget({ controller, extInfo }: { controller:
   if (!extInfo?.agencyInfo) return null;
   const course = controller.courseInfo;
   const fast = ((course.currentTerm?.termBitFlag ?? 0) & TERM_BIT_SPEED_CLASS) !== 0;
-  const welfare = ContactUtil.canShowContact(course.introduceInfo?.connectContactList, WELFARE_GROUP_TOUCH_POINT);
+  const welfare = canShowContact(course.introduceInfo?.connectContactList, WELFARE_GROUP_TOUCH_POINT);
   const body = (
     <ExposureDetector exposureKey={`agency_${course.agencyId ?? ''}`} onExposure={() => CourseDetailReport.reportAgencyExposure(course)}>
       <AgencyRow controller={controller} extInfo={extInfo} />

@@ -9,7 +9,8 @@ import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
-import { ContactUtil } from '../course_helper/contact-util';
+import { getContactEntranceWording } from '../course_helper/contact-points';
+import { requestContactInfo } from '../course_helper/contact-on-demand';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { freeMaterialIcon, parseFreeDataMore } from './free-material';
 
@@ -30,7 +31,7 @@ async function claim(controller: CourseController): Promise<void> {
     return;
   }
   const course = controller.courseInfo;
-  ContactUtil.requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId, SCENE_COURSE_DETAIL, TOUCH_POINT_FREE_MATERIAL, {
+  requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId, SCENE_COURSE_DETAIL, TOUCH_POINT_FREE_MATERIAL, {
     termId: course.currentTermId,
     type: 'more',
   });
@@ -40,7 +41,7 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'now
 
 export function DetailContentFreeMaterialWidget({ controller, introduceInfo }: DetailContentFreeMaterialProps) {
   // An empty wording is the service's choice and gives an empty title.
-  const title = ContactUtil.getContactEntranceWording(controller, TOUCH_POINT_FREE_MATERIAL) ?? FREE_MATERIAL_TITLE;
+  const title = getContactEntranceWording(controller, TOUCH_POINT_FREE_MATERIAL) ?? FREE_MATERIAL_TITLE;
   const entries = parseFreeDataMore(introduceInfo?.freeDataMore);
   const body = (
     <ExposureDetector exposureKey="free_material_v2" onExposure={() => CourseDetailReport.reportGetMaterialExposure(controller.courseInfo, controller.pageImpressionId())}>

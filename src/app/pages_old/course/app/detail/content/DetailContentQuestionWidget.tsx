@@ -7,7 +7,7 @@ import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
-import { ContactUtil } from '../course_helper/contact-util';
+import { getContactEntranceWording } from '../course_helper/contact-points';
 import { copyText } from '../rich_text/lib/copy-text';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { startContact } from './detail-contact';
@@ -43,7 +43,7 @@ export function QuestionItemWidget({ controller, question }: { controller: Cours
 }
 
 function AskEntry({ controller }: { controller: CourseController }) {
-  const wording = ContactUtil.getContactEntranceWording(controller, ASK_TOUCH_POINT);
+  const wording = getContactEntranceWording(controller, ASK_TOUCH_POINT);
   return (
     <ExposureDetector exposureKey="question_header" onExposure={() => CourseDetailReport.reportExposure('question_header')}>
       <GestureDetectorMutex onTap={() => void startContact(controller, ASK_TOUCH_POINT, { action: 'click_ask' })}>

@@ -12,14 +12,15 @@ import type { Course } from '../../../../../share/provider/course';
 import type { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
-import { hasAsset } from '../../../../../../common/kernel/asset-images';
+import { useAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
 import { ImageUtil } from '../../../../../widgets/image/image-util';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { CourseDetailUtil } from '../course-detail-util';
-import { ContactUtil } from '../course_helper/contact-util';
+import { getContactEntranceWording } from '../course_helper/contact-points';
+import { requestContactInfo } from '../course_helper/contact-on-demand';
 import { copyText } from '../rich_text/lib/copy-text';
 import { CoursePriceWidget } from '../sale/CoursePriceWidget';
 import { CardDivider } from './CardDivider';
@@ -141,12 +142,13 @@ async function askAdvice(controller: CourseController): Promise<void> {
     return;
   }
   const course = controller.courseInfo;
-  ContactUtil.requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId ?? '', SCENE_COURSE_DETAIL, TOUCH_POINT_ADVICE, { action: 'click' });
+  requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId ?? '', SCENE_COURSE_DETAIL, TOUCH_POINT_ADVICE, { action: 'click' });
 }
 
 /** The course-advice pill of a title row: a tap starts the contact flow of touch point 9. */
 export function DetailContentRecommendCourseHeaderRightWidget({ controller }: { controller: CourseController }) {
-  const wording = ContactUtil.getContactEntranceWording(controller, TOUCH_POINT_ADVICE);
+  const assets = useAssetTable();
+  const wording = getContactEntranceWording(controller, TOUCH_POINT_ADVICE);
   const text = wording ? wording : ADVICE_DEFAULT_TEXT;
   const icon = controller.widgetFactory.getConsultImg();
   return (
@@ -158,7 +160,7 @@ export function DetailContentRecommendCourseHeaderRightWidget({ controller }: { 
           data-testid="advice-entry"
           style={{ display: 'flex', alignItems: 'center', borderRadius: 20, background: GREY_BG, padding: '3px 8px', cursor: 'pointer', minWidth: 0 }}
         >
-          {hasAsset(icon) ? (
+          {assets?.hasAsset(icon) ? (
             <div style={{ width: 14, height: 14, flex: 'none', marginRight: 2 }}>
               <AssetImage name={icon} width={14} height={14} />
             </div>

@@ -4,7 +4,7 @@ import { logE } from '../../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../../common/native/account-manager';
 import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import type { CourseController } from '../../model/course-controller';
-import { ContactUtil } from '../course_helper/contact-util';
+import { requestContactInfo } from '../course_helper/contact-on-demand';
 
 const TAG = 'DetailContact';
 export const SCENE_COURSE_DETAIL = 1;
@@ -20,7 +20,7 @@ export async function startContact(controller: CourseController, touchPointId: n
       return;
     }
     const course = controller.courseInfo;
-    ContactUtil.requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId, SCENE_COURSE_DETAIL, touchPointId, { action });
+    requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId, SCENE_COURSE_DETAIL, touchPointId, { action });
   } catch (e) {
     logE(TAG, `contact of touch point ${touchPointId} failed: ${e instanceof Error ? e.message : String(e)}`);
   }

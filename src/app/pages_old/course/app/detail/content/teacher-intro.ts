@@ -6,7 +6,7 @@ import type { TeacherBasicInfo } from '../../../../../share/protocol/gen/com.que
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import { StringConvertUtil } from '../../../../../utils/string-convert-util';
 import { ImageUtil } from '../../../../../widgets/image/image-util';
-import { ContactUtil } from '../course_helper/contact-util';
+import { canShowContact, getContactEntranceWording } from '../course_helper/contact-points';
 
 export const TEACHER_INTRO_DIALOG = 'teacher_intro_dialog';
 export const SALARY_TEACHER_INTRO_DIALOG = 'salary_teacher_intro_dialog';
@@ -49,8 +49,8 @@ export function teacherDialogArgs(teacher: TeacherBasicInfo, course: CourseInfo 
     teacherCoverUrl: teacher.coverUrl,
     courseId: course?.courseId ?? null,
     agencyId: course?.agencyId ?? null,
-    isTeacherIntroDialogShowContact: ContactUtil.canShowContact(course?.introduceInfo?.connectContactList, TOUCH_POINT_TEACHER),
-    contactEntranceWording: ContactUtil.getContactEntranceWording({ courseInfo: course }, TOUCH_POINT_TEACHER) ?? '',
+    isTeacherIntroDialogShowContact: canShowContact(course?.introduceInfo?.connectContactList, TOUCH_POINT_TEACHER),
+    contactEntranceWording: getContactEntranceWording({ courseInfo: course }, TOUCH_POINT_TEACHER) ?? '',
     impressionid: impressionId,
   });
 }

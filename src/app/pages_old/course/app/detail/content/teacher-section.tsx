@@ -7,7 +7,7 @@ import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { GestureDetector } from '../../../../../../platform/gesture-detector';
 import type { TeacherBasicInfo } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
-import { hasAsset } from '../../../../../../common/kernel/asset-images';
+import { useAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
@@ -43,13 +43,14 @@ export interface TeacherSectionOptions {
 
 /** The cover of a teacher card at S × S, an asset or a network picture. */
 export function TeacherCoverImage({ cover, size }: { cover: string; size: number }) {
+  const assets = useAssetTable();
   const c = teacherCover(cover);
   if (c.kind === 'asset') {
     // A circle like the network cover; an empty or unknown name leaves the pale circle empty
     // rather than a broken picture's square outline.
     return (
       <div data-testid="teacher-cover" data-asset-cover={c.name} style={{ width: size, height: size, flex: 'none', borderRadius: 18, overflow: 'hidden', background: '#f0f2f5' }}>
-        {hasAsset(c.name) ? <AssetImage name={c.name} width={size} height={size} fit="cover" /> : null}
+        {assets?.hasAsset(c.name) ? <AssetImage name={c.name} width={size} height={size} fit="cover" /> : null}
       </div>
     );
   }

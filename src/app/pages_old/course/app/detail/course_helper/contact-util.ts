@@ -2,6 +2,7 @@
 // between nothing, a coupon claim, a contact dialog or a direct contact through the host. It also
 // answers the detail page's questions about which contact entries to show.
 import type { StandardValue } from '../../../../../../platform/codec';
+import { canShowContact, canShowModule, getContactEntranceWording, mobileDialogRebuild } from './contact-points';
 import { isStandardMap } from '../../../../../../platform/codec';
 import { Broadcast } from '../../../../../../common/kernel/broadcast';
 import type { ContactCallback, ContactRequestOptions } from '../../../../../../common/kernel/feature-services';
@@ -45,19 +46,6 @@ const NORMAL_DIALOG_TYPES: readonly number[] = [1, 2, 3, 4, 5, 7];
 const TOUCH_POINT_SIGN_UP = 7;
 const TOUCH_POINT_LIVE_EXIT = 33;
 const TYPE_CUSTOMER_SERVICE_LINK = 9;
-/** An older introduce knows only these modules and always shows them. */
-const OLD_INTRODUCE_MODULES: readonly number[] = [3, 4, 5];
-
-interface IntroduceModules {
-  isNeweditCourseIntro: number;
-  checkModule: readonly number[];
-}
-
-interface ContactPoint {
-  connectContactId: number;
-  isShowContact: number;
-  contactEntranceWording?: string;
-}
 
 export interface DoContactOptions {
   couponId?: string | null;
@@ -115,8 +103,14 @@ export class ContactUtil {
   static info: NewContactInfo | null = null;
   /** The coupon of the latest request, for the retry after a failed request. */
   static couponParams: CouponParams | null = null;
-  /** True while the phone dialog is to be shown again after a number change. */
-  static isRebuildMobileDialog = false;
+  /** True while the phone dialog is to be shown again after a number change (read by the page's resume). */
+  static get isRebuildMobileDialog(): boolean {
+    return mobileDialogRebuild.pending;
+  }
+
+  static set isRebuildMobileDialog(v: boolean) {
+    mobileDialogRebuild.pending = v;
+  }
 
   static resetForTest(): void {
     ContactUtil.info = null;
@@ -492,23 +486,9 @@ export class ContactUtil {
 
   // ---- what the detail page shows --------------------------------------------------------------
 
-  static canShowModule(info: IntroduceModules | null | undefined, moduleId: number): boolean {
-    if (!info) return false;
-    if (info.isNeweditCourseIntro !== 0) return info.checkModule.length > 0 && info.checkModule.includes(moduleId);
-    return OLD_INTRODUCE_MODULES.includes(moduleId);
-  }
-
-  /** The entrance wording of the course's last contact entry of the touch point; null when none. */
-  static getContactEntranceWording(controller: { courseInfo?: { introduceInfo?: { connectContactList: readonly ContactPoint[] } } } | null | undefined, pointId: number): string | null {
-    const matches = (controller?.courseInfo?.introduceInfo?.connectContactList ?? []).filter((c) => c.connectContactId === pointId);
-    return matches.length > 0 ? (matches[matches.length - 1]!.contactEntranceWording ?? null) : null;
-  }
-
-  static canShowContact(list: readonly ContactPoint[] | null | undefined, pointId: number): boolean {
-    if (!list || list.length === 0) return false;
-    // The first entry of the touch point decides, even when a later one would show.
-    return list.find((c) => c.connectContactId === pointId)?.isShowContact === 1;
-  }
+  static readonly canShowModule = canShowModule;
+  static readonly getContactEntranceWording = getContactEntranceWording;
+  static readonly canShowContact = canShowContact;
 
   /** The card type a contact report carries for the pop-card touch points. */
   static getPopCardTyper(touchPointId: number | null | undefined, popoverChannel: string | null | undefined): string | null {

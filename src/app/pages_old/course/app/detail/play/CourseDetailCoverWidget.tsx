@@ -17,7 +17,7 @@ import type { LessonTask } from '../../../../../share/provider/lesson-task';
 import type { TermInfoBean } from '../../../../../share/provider/term-info-bean';
 import { DateUtil } from '../../../../../utils/string-util';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
-import { assetUrl } from '../../../../../../common/kernel/asset-images';
+import { useAssetTable, type AssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 import { EduGifImageWidget } from '../../../../../widgets/image/EduGifImageWidget';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { ApplyTapContext } from '../bottom/apply-presenter';
@@ -243,8 +243,12 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
     for (const run of effects) run();
   }
 
-  build(navigator: NavigatorController | null): ReactNode {
+  /** The picture table of the last build; null while it loads. */
+  private assets: AssetTable | null = null;
+
+  build(navigator: NavigatorController | null, assets: AssetTable | null): ReactNode {
     this._context = { navigator };
+    this.assets = assets;
     this.curLessonTask = this._updateCurLessonTask();
     this.builtEffects = [];
     return (
@@ -287,7 +291,7 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
           }}
         >
           <div role="button" aria-label={hasNext ? NEXT_TRIAL_TEXT : REPLAY_TEXT} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-            <img src={assetUrl(hasNext ? ICON_NEXT_TRIAL : ICON_REPLAY)} alt="" width={18} height={18} draggable={false} />
+            <img src={this.assets?.assetUrl(hasNext ? ICON_NEXT_TRIAL : ICON_REPLAY)} alt="" width={18} height={18} draggable={false} />
             <div style={{ width: 4 }} />
             <span style={white(12)}>{hasNext ? NEXT_TRIAL_TEXT : REPLAY_TEXT}</span>
           </div>
@@ -326,7 +330,7 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
     return (
       <ExposureDetector exposureKey="vod_play_widget" onExposure={trial ? () => CourseDetailReport.reportExposure('playlist_try', { courseId }) : undefined}>
         <div style={CENTRED_COLUMN}>
-          <img src={assetUrl(ICON_PLAY)} alt="" width={PLAY_ICON_SIZE} height={PLAY_ICON_SIZE} draggable={false} />
+          <img src={this.assets?.assetUrl(ICON_PLAY)} alt="" width={PLAY_ICON_SIZE} height={PLAY_ICON_SIZE} draggable={false} />
           {trial && <div style={{ ...white(12), marginTop: 8 }}>{TRIAL_LABEL}</div>}
         </div>
       </ExposureDetector>
@@ -337,14 +341,14 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
     if (trial) {
       return (
         <div data-testid="cover-living" style={CENTRED_COLUMN}>
-          <img src={assetUrl(ICON_PLAY)} alt="" width={PLAY_ICON_SIZE} height={PLAY_ICON_SIZE} draggable={false} />
+          <img src={this.assets?.assetUrl(ICON_PLAY)} alt="" width={PLAY_ICON_SIZE} height={PLAY_ICON_SIZE} draggable={false} />
           <div style={{ ...white(12), marginTop: 8 }}>{TRIAL_LABEL}</div>
         </div>
       );
     }
     return (
       <div data-testid="cover-living" style={CENTRED_COLUMN}>
-        <img src={assetUrl(ICON_PLAY)} alt="" width={PLAY_ICON_SIZE} height={PLAY_ICON_SIZE} draggable={false} />
+        <img src={this.assets?.assetUrl(ICON_PLAY)} alt="" width={PLAY_ICON_SIZE} height={PLAY_ICON_SIZE} draggable={false} />
         <div style={{ height: 8 }} />
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div style={{ contain: 'paint', width: 16, height: 16 }}>{EduGifImageWidget.asset(LIVE_GIF, { width: 16, height: 16, frameRate: 3 })}</div>
@@ -390,15 +394,16 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
   private _buildCourseStatusWidget(): ReactNode {
     const stamp = courseStatusStampOf(this.course);
     if (!stamp) return null;
-    return <img data-testid="cover-status-stamp" data-stamp={stamp} src={assetUrl(stamp)} alt="" width={STAMP_WIDTH} height={STAMP_HEIGHT} draggable={false} style={{ display: 'block' }} />;
+    return <img data-testid="cover-status-stamp" data-stamp={stamp} src={this.assets?.assetUrl(stamp)} alt="" width={STAMP_WIDTH} height={STAMP_HEIGHT} draggable={false} style={{ display: 'block' }} />;
   }
 }
 
 export function CourseDetailCoverWidget(props: CourseDetailCoverWidgetProps) {
   const entry = useRouteEntry();
   const navigator = entry?.navigator ?? null;
+  const assets = useAssetTable();
   const state = useViewState(() => new CourseDetailCoverWidgetState(), { ...props, navigator });
-  const view = state.build(navigator);
+  const view = state.build(navigator, assets);
   useEffect(() => state.flushBuildEffects());
   return view;
 }

@@ -14,7 +14,7 @@ import type { FostraPlayer } from '../../../../../../plugins/video_player/fostra
 import { FostraState } from '../../../../../../platform/plugins/fostra/fostra-state';
 import { LPWBottomBar, LPWBottomBarKey } from '../../../../../../plugins/video_player/lpw-bottom-bar';
 import { LPWBuffering } from '../../../../../../plugins/video_player/lpw-buffering';
-import { assetUrl } from '../../../../../../common/kernel/asset-images';
+import { useAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 import { parseLandscapeArgs } from './detail-play-args';
 import { UpdatePlayPositionEvent } from './detail-play-events';
 import { PLAY_FAIL_TOAST } from './DetailPlayWidget';
@@ -163,11 +163,12 @@ function buildBody(state: DetailPlayLandscapeState) {
 
 /** The failure text on the cover; with a retry when there is something to start again. */
 function PlayFailedView({ cover, onRetry }: { cover: string | null; onRetry?: () => void }) {
+  const assets = useAssetTable();
   const body = (
     <div style={FILL} data-testid="detail-play-failed" role={onRetry ? 'button' : undefined} aria-label={onRetry ? PLAY_FAIL_TOAST : undefined}>
       <DarkCover cover={cover}>
         <div style={{ position: 'absolute', ...CENTRED, display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff', fontSize: 14, whiteSpace: 'nowrap' }}>
-          {onRetry ? <img src={assetUrl(PLAY_ICON)} alt="" draggable={false} style={{ marginBottom: 8 }} /> : null}
+          {onRetry ? <img src={assets?.assetUrl(PLAY_ICON)} alt="" draggable={false} style={{ marginBottom: 8 }} /> : null}
           <span>{PLAY_FAIL_TOAST}</span>
         </div>
       </DarkCover>
@@ -177,11 +178,12 @@ function PlayFailedView({ cover, onRetry }: { cover: string | null; onRetry?: ()
 }
 
 function ActionBar({ state }: { state: DetailPlayLandscapeState }) {
+  const assets = useAssetTable();
   return (
     <div style={{ position: 'absolute', left: 0, right: 0, top: 0, background: 'linear-gradient(to bottom, rgba(0,0,0,0.5), rgba(0,0,0,0))', display: 'flex', alignItems: 'center', padding: '8px 12px' }}>
       <GestureDetector onTap={state._clickBack}>
         <button type="button" aria-label="返回" style={{ padding: 0, border: 0, background: 'transparent', display: 'flex', cursor: 'pointer' }}>
-          <img src={assetUrl(BACK_ARROW)} alt="" draggable={false} />
+          <img src={assets?.assetUrl(BACK_ARROW)} alt="" draggable={false} />
         </button>
       </GestureDetector>
       <span style={{ marginLeft: 8, color: '#fff', fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, flex: 1 }}>{state.courseName ?? ''}</span>

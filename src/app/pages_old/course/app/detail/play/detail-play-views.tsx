@@ -15,7 +15,7 @@ import { FostraState } from '../../../../../../platform/plugins/fostra/fostra-st
 import type { FostraValue } from '../../../../../../plugins/video_player/fostra-value';
 import { FostraView } from '../../../../../../plugins/video_player/fostra-view';
 import type { LPWBottomBarKey } from '../../../../../../plugins/video_player/lpw-bottom-bar';
-import { assetUrl } from '../../../../../../common/kernel/asset-images';
+import { useAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 import { ShadowImage } from '../../../../../widgets/image/ShadowImage';
 
 const TAG = 'DetailPlay';
@@ -81,11 +81,12 @@ export function DarkCover({ cover, children }: { cover: string | null | undefine
 
 /** State 0: the cover with the play button; a tap anywhere starts playing. */
 export function PlayCoverView({ cover, onTap }: { cover: string | null | undefined; onTap: () => void }) {
+  const assets = useAssetTable();
   return (
     <GestureDetector onTap={onTap}>
       <div style={FILL} role="button" aria-label="播放" data-testid="detail-play-start">
         <DarkCover cover={cover}>
-          <img src={assetUrl(PLAY_ICON)} alt="" draggable={false} style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }} />
+          <img src={assets?.assetUrl(PLAY_ICON)} alt="" draggable={false} style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }} />
         </DarkCover>
       </div>
     </GestureDetector>

@@ -6,7 +6,7 @@ import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
-import { ContactUtil } from '../../course_helper/contact-util';
+import { canShowContact } from '../../course_helper/contact-points';
 import { startContact } from '../detail-contact';
 
 export const CONSULT_TOUCH_POINT = 1;
@@ -21,7 +21,7 @@ export interface ConsultPillProps {
 }
 
 export function ConsultPill({ controller, icon, text, textColor, exposureKey }: ConsultPillProps) {
-  if (!ContactUtil.canShowContact(controller.courseInfo.introduceInfo?.connectContactList, CONSULT_TOUCH_POINT)) return null;
+  if (!canShowContact(controller.courseInfo.introduceInfo?.connectContactList, CONSULT_TOUCH_POINT)) return null;
   return (
     <ExposureDetector exposureKey={exposureKey} onExposure={() => CourseDetailReport.reportYouWillGetPointExposure(controller, controller.pageImpressionId())}>
       <GestureDetectorMutex onTap={() => void startContact(controller, CONSULT_TOUCH_POINT, { login: true })}>

@@ -7,7 +7,7 @@ import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
 import type { CourseController, DetailSectionFactory } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
-import { ContactUtil } from '../../course_helper/contact-util';
+import { getContactEntranceWording } from '../../course_helper/contact-points';
 import { CourseDetailContentCommon } from '../CourseDetailContentCommon';
 import { brandLookOf } from './brand-look';
 import { CONSULT_TOUCH_POINT, ConsultPill } from './ConsultPill';
@@ -41,7 +41,7 @@ export function DetailContentSalaryDescribeText({ text, logo }: { text: string; 
 
 /** The pill's text: the touch point's wording when the course gives one. */
 function consultText(controller: CourseController): string {
-  const wording = ContactUtil.getContactEntranceWording(controller, CONSULT_TOUCH_POINT);
+  const wording = getContactEntranceWording(controller, CONSULT_TOUCH_POINT);
   return wording ? wording : '咨询课程';
 }
 

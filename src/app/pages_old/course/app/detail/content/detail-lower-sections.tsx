@@ -1,0 +1,43 @@
+// The sections of the body that lie below the catalogue (employment rights, comments, questions,
+// the agency, related trial courses, packages, recommendations, the kindly reminder): they are
+// never on the page's first screen but for a course with little above them, so their code comes
+// after the first frame has painted.
+import type { ReactNode } from 'react';
+import type { CourseController } from '../../model/course-controller';
+import { DetailSectionRow as R, type DetailSectionSpec } from '../course-detail-sections';
+import { DailyActWidget } from '../dailyact/DailyActWidget';
+import { CourseDetailKindlyReminderWidget } from './CourseDetailKindlyReminderWidget';
+import { DetailContentAgencyWidget } from './DetailContentAgencyWidget';
+import { DetailContentCommentWidget } from './DetailContentCommentWidget';
+import { DetailContentEmploymentRightsWidget } from './DetailContentEmploymentRightsWidget';
+import { DetailContentPackageWidget } from './DetailContentPackageWidget';
+import { DetailContentQuestionWidget } from './DetailContentQuestionWidget';
+import { DetailContentRecommendCourseWidget } from './DetailContentRecommendCourseWidget';
+
+export { DetailContentExperienceCourseWidget } from './DetailContentExperienceCourseWidget';
+
+/** The view of one of the rows `LOWER_SECTION_ROWS` names; null for any other row. */
+export function buildLowerSection(spec: DetailSectionSpec, controller: CourseController): ReactNode {
+  const course = controller.courseInfo;
+  const term = course.currentTerm;
+  switch (spec.row) {
+    case R.employmentRights:
+      return <DetailContentEmploymentRightsWidget employmentRights={term?.employmentRightsInfo} />;
+    case R.comment:
+      return <DetailContentCommentWidget controller={controller} extInfo={course.extInfo} />;
+    case R.dailyAct:
+      return <DailyActWidget controller={controller} />;
+    case R.question:
+      return <DetailContentQuestionWidget controller={controller} />;
+    case R.agency:
+      return <DetailContentAgencyWidget controller={controller} extInfo={course.extInfo} />;
+    case R.packages:
+      return <DetailContentPackageWidget controller={controller} header={!!spec.header} extInfo={course.extInfo} />;
+    case R.recommend:
+      return <DetailContentRecommendCourseWidget controller={controller} header={!!spec.header} extInfo={course.extInfo} />;
+    case R.kindlyReminder:
+      return <CourseDetailKindlyReminderWidget refundType={term?.refundType} hasRecentLive={!!term?.recentLiveTaskId} end={!!spec.end} />;
+    default:
+      return null;
+  }
+}
