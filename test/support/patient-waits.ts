@@ -18,3 +18,10 @@ vi.setConfig({
 const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = ((callback: Parameters<typeof vi.waitFor>[0], options?: Parameters<typeof vi.waitFor>[1]) =>
   waitFor(callback, typeof options === 'number' ? options : { timeout: limit(UNIT_QUIET_LIMITS.pollMs), ...options })) as typeof vi.waitFor;
+
+// The page queries that wait (`findByText` and the others, `waitFor` of the testing library) keep
+// their own limit, a second by default: the same load-grown one. Only files with a document use them.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/dom');
+  configure({ asyncUtilTimeout: limit(UNIT_QUIET_LIMITS.pollMs) });
+}

@@ -394,6 +394,9 @@ export class CourseDetailPresenter {
     label.brandType = this.course.basicInfo?.brandType;
     this.course.channelLabel = label;
     this.callback.refreshDetailInfoWidget();
+    // The agency section's level mark is drawn from the label too: a label that comes after every
+    // other answer would otherwise wait for an unrelated redraw to show.
+    this.callback.refreshWidget();
   }
 
   async _fetchDailyActInfo(): Promise<void> {
@@ -402,6 +405,8 @@ export class CourseDetailPresenter {
     const term = this.course.currentTerm;
     const list = await DailyActInfo.request(this.course.currentTermId);
     if (list && term) term.dailyActList = list;
+    // The activities' section is drawn from the term: it shows the answer once the page redraws.
+    if (list && term && !this.released) this.callback.refreshWidget();
   }
 
   async _fetchCertificate(): Promise<void> {

@@ -24,6 +24,8 @@ import { DiscountLimitCoupon } from '../../../../share/provider/discount-limit-c
 import { Distribution } from '../../../../share/provider/distribution';
 import { EmploymentRightsModuleInfo } from '../../../../share/provider/employment-rights-module-info';
 import { FreeLearn } from '../../../../share/provider/free-learn';
+import { CourseChannelLabel } from '../../../../share/provider/course-channel-label';
+import { DailyActInfo } from '../../../../share/provider/daily-act-info';
 import { CourseController } from '../model/course-controller';
 import type { CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailPresenter, DISCLAIMER_PATH, FREE_LEARN_PATH } from './course-detail-presenter';
@@ -202,6 +204,25 @@ describe('the employment rights answer', () => {
     vi.spyOn(p._extDetailPresenter, 'fetchEmploymentRightsInfo').mockResolvedValue(answered ? new EmploymentRightsModuleInfo() : undefined);
     events.length = 0;
     await p._fetchEmploymentRightsInfo();
+    expect(events).toEqual(redraws);
+  });
+});
+
+describe('the side answers a body section is drawn from', () => {
+  it.each([
+    ['the channel label (the agency section\'s level mark)', 'label', true, ['refreshInfo', 'refresh']],
+    ['no channel label', 'label', false, []],
+    ['the daily activities', 'dailyAct', true, ['refresh']],
+    ['no daily activities', 'dailyAct', false, []],
+  ] as const)('%s: redraws as it lands', async (_n, kind, answered, redraws) => {
+    const p = presenterWith(courseDetailRsp(100001));
+    if (kind === 'label') {
+      vi.spyOn(CourseChannelLabel, 'request').mockResolvedValue(answered ? new CourseChannelLabel() : undefined);
+    } else {
+      vi.spyOn(DailyActInfo, 'request').mockResolvedValue(answered ? [] : undefined);
+    }
+    events.length = 0;
+    await (kind === 'label' ? p._fetchChannelLabel() : p._fetchDailyActInfo());
     expect(events).toEqual(redraws);
   });
 });
