@@ -134,15 +134,16 @@ describe('pages opened and closed on a host that leaves the optional calls unans
     }
     // Two rounds first, so that what stays for the run (caches, the home page's later parts) is there.
     const first = counted[1]!;
-    // The least of the last two rounds: what a closed page keeps is there after every later
-    // round, while what is only in flight as a round ends (a picture's document still loading on a
-    // busy machine) is gone by the next.
-    const least = (k: keyof Counts) => Math.min(counted[3]![k], counted[4]![k]);
+    // A closed page that stays held makes the counts grow with every round; what a round builds
+    // once for the rest of the run (a part loaded late, a picture table, a cache's first entries)
+    // shows as one step, after which the counts stay. So of the three steps from the second round
+    // on, at most one may grow.
     const seen = JSON.stringify(counted);
-    // One closed page of these holds some 400 nodes: three rounds kept would be six of them.
-    expect(least('nodes') - first.nodes, seen).toBeLessThan(150);
-    expect(least('listeners') - first.listeners, seen).toBeLessThan(20);
-    expect(least('documents'), seen).toBeLessThanOrEqual(first.documents + 1);
+    const grew = (a: Counts, b: Counts) => b.nodes - a.nodes >= 150 || b.listeners - a.listeners >= 20 || b.documents > a.documents + 1;
+    const steps = [1, 2, 3].filter((i) => grew(counted[i]!, counted[i + 1]!));
+    expect(steps.length, seen).toBeLessThanOrEqual(1);
+    // And the last round's listeners stay those of the first: a closed page's are many.
+    expect(counted[4]!.listeners - first.listeners, seen).toBeLessThan(20);
     await page.context().close();
   }, limit(210_000));
 });

@@ -33,13 +33,14 @@ export const MAX_BROWSER_WORKERS = 12;
  * How many browser test files run side by side on `cores` cores while other work keeps `busy` of
  * them busy. A file keeps about two thirds of a core busy (its browser about half a core, its
  * worker and emulator the rest; E2E_PROFILE=1 measures it) and waits the rest of its time on
- * pages, players and the service. Three files for every five cores always run (9 on 15 cores, 4
- * on 8), as they do on a crowded machine, where more would only slow each other down; a machine
- * that nothing else keeps busy takes four for every five (12 on 15, 6 on 8), fewer as other work
- * grows, by the scale the limits grow by.
+ * pages, players and the service. Three files for every five cores run (9 on 15 cores, 4 on 8),
+ * on a crowded machine, where more would only slow each other down, and on an idle one (below).
  */
 export function browserWorkers(cores, busy) {
   const crowded = Math.max(2, Math.floor(cores * 0.6));
-  const quiet = Math.floor(cores * 0.8);
+  // Four for every five measured slower than three on a quiet 15-core machine (a fresh clone's
+  // whole run 429 s against 334 s: the unit tests, lint and typecheck share the cores with the
+  // browsers), so an idle machine takes the same share until a run shows more pays.
+  const quiet = Math.floor(cores * 0.6);
   return Math.min(MAX_BROWSER_WORKERS, Math.max(crowded, Math.floor(quiet / loadScaleOf(busy, cores))));
 }

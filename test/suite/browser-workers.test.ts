@@ -4,13 +4,13 @@ import { browserWorkers, busyCores, loadScaleOf } from '../../scripts/browser-wo
 describe('how many browser test files run side by side', () => {
   it.each([
     // cores, busy cores, files
-    [15, 0, 12],
-    [15, 2, 10],
+    [15, 0, 9],
+    [15, 2, 9],
     [15, 5, 9],
     [15, 40, 9],
-    [8, 0, 6],
+    [8, 0, 4],
     [8, 8, 4],
-    [4, 0, 3],
+    [4, 0, 2],
     [2, 0, 2],
     [1, 0, 2],
     [32, 0, 12],
