@@ -177,9 +177,13 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
     // carousel may still step from a copy of the page to the page itself), the held clock moves
     // on by a frame or so, far from the next turn.
     await page.clock.runFor(BANNER_ANIMATE_MS + 100);
+    // Only a page at rest counts: one crossing the middle may be a copy the carousel is about to
+    // leave for the page itself, and the pages built around the new one would then move the page
+    // found to another place among them before the tap.
     const inView = async () => {
       const shown = await carouselPageInView(banner, 'mirel-banner-page');
-      const index = shown ? await shown.getAttribute('data-real-index') : null;
+      const atRest = shown ? await banner.evaluate((area, el) => Math.abs(el!.getBoundingClientRect().x - area.getBoundingClientRect().x) < 1, await shown.elementHandle()) : false;
+      const index = shown && atRest ? await shown.getAttribute('data-real-index') : null;
       if (index !== '1') await page.clock.runFor(20);
       return index;
     };
