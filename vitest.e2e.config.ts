@@ -1,4 +1,4 @@
-import { availableParallelism, loadavg } from 'node:os';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { LongestFirstSequencer } from './e2e/support/sequencer.ts';
 import { QUIET_LIMITS } from './e2e/support/machine-load.ts';
@@ -18,11 +18,11 @@ export default defineConfig({
     // A state a case polls for (a row scrolled into view, a toast, a host call) can take a few
     // seconds on a loaded machine: Vitest's own second is a time, not a state.
     expect: { poll: { timeout: QUIET_LIMITS.pollMs } },
-    // One browser per file; files run side by side, as many as the cores and the other work on
-    // them allow (scripts/browser-workers.mjs): scripts/e2e.mjs chooses the number and hands it
-    // over as E2E_WORKERS; run without it, the load average stands for the other work.
+    // One browser per file; files run side by side, as many as the cores allow
+    // (scripts/browser-workers.mjs): scripts/e2e.mjs chooses the number and hands it over as
+    // E2E_WORKERS.
     fileParallelism: true,
     sequence: { sequencer: LongestFirstSequencer },
-    maxWorkers: Number(process.env.E2E_WORKERS) > 0 ? Number(process.env.E2E_WORKERS) : browserWorkers(availableParallelism(), loadavg()[0]!),
+    maxWorkers: Number(process.env.E2E_WORKERS) > 0 ? Number(process.env.E2E_WORKERS) : browserWorkers(availableParallelism()),
   },
 });

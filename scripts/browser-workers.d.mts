@@ -6,5 +6,5 @@ export function loadScaleOf(busy: number, cores: number): number;
 export function busyCores(sampleMs?: number): Promise<number>;
 /** The most browser test files that ever run side by side. */
 export const MAX_BROWSER_WORKERS: number;
-/** How many browser test files run side by side on `cores` cores while other work keeps `busy` of them busy. */
-export function browserWorkers(cores: number, busy: number): number;
+/** How many browser test files run side by side on `cores` cores. */
+export function browserWorkers(cores: number): number;

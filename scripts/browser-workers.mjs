@@ -1,5 +1,5 @@
-// How many browser test files run side by side, from the cores and the work other programs give
-// them. Plain JavaScript: `npm test` (scripts/test.mjs) samples the machine before it starts work
+// How many browser test files run side by side, from the cores; how busy other work keeps them;
+// the limits' load scale. Plain JavaScript: `npm test` (scripts/test.mjs) samples the machine before it starts work
 // of its own, and scripts/e2e.mjs chooses the count, both without a TypeScript loader.
 import { cpus } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -30,17 +30,14 @@ export async function busyCores(sampleMs = 300) {
 export const MAX_BROWSER_WORKERS = 12;
 
 /**
- * How many browser test files run side by side on `cores` cores while other work keeps `busy` of
- * them busy. A file keeps about two thirds of a core busy (its browser about half a core, its
- * worker and emulator the rest; E2E_PROFILE=1 measures it) and waits the rest of its time on
- * pages, players and the service. Three files for every five cores run (9 on 15 cores, 4 on 8),
- * on a crowded machine, where more would only slow each other down, and on an idle one (below).
+ * How many browser test files run side by side on `cores` cores: three for every five (9 on 15
+ * cores, 4 on 8), on a quiet machine and a crowded one alike. A file keeps about two thirds of a
+ * core busy (its browser about half a core, its worker and emulator the rest; E2E_PROFILE=1
+ * measures it) and waits the rest of its time on pages, players and the service; more files only
+ * slow each other down on a crowded machine, and four for every five measured slower on a quiet
+ * 15-core one too (a fresh clone's whole run 429 s against 334 s: the unit tests, lint and
+ * typecheck share the cores with the browsers).
  */
-export function browserWorkers(cores, busy) {
-  const crowded = Math.max(2, Math.floor(cores * 0.6));
-  // Four for every five measured slower than three on a quiet 15-core machine (a fresh clone's
-  // whole run 429 s against 334 s: the unit tests, lint and typecheck share the cores with the
-  // browsers), so an idle machine takes the same share until a run shows more pays.
-  const quiet = Math.floor(cores * 0.6);
-  return Math.min(MAX_BROWSER_WORKERS, Math.max(crowded, Math.floor(quiet / loadScaleOf(busy, cores))));
+export function browserWorkers(cores) {
+  return Math.min(MAX_BROWSER_WORKERS, Math.max(2, Math.floor(cores * 0.6)));
 }

@@ -5,9 +5,9 @@
 // `npm run test:e2e -- e2e/one.e2e.ts` runs one file (the build it needs is made first when
 // dist/ is missing or older than the sources). A passing run prints one line per file and the
 // slowest files; `--verbose` (or TEST_VERBOSE=1) adds every slow test, the skipped ones and the
-// console output of passing tests. How many files run side by side follows the cores and how busy
-// other work keeps them (scripts/browser-workers.mjs; `npm test` samples the machine before it
-// starts its own steps); E2E_WORKERS sets the number. `--write-durations` keeps a whole-suite run's file times in
+// console output of passing tests. How many files run side by side follows the cores
+// (scripts/browser-workers.mjs); E2E_WORKERS sets the number. The summary line says how busy other
+// work kept the cores before the run (`npm test` samples them before it starts its own steps). `--write-durations` keeps a whole-suite run's file times in
 // e2e/support/file-durations.json, the order the next runs start their files in.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -23,7 +23,7 @@ const env = { ...process.env, TZ: 'Asia/Shanghai', E2E_WHOLE_SUITE: args.some((a
 // The busy cores npm test found before its own steps began, else those busy now.
 const sampled = process.env.E2E_BUSY_CORES ?? '';
 const busy = sampled !== '' && Number(sampled) >= 0 ? Number(sampled) : await busyCores();
-env.E2E_WORKERS = Number(process.env.E2E_WORKERS) > 0 ? String(Number(process.env.E2E_WORKERS)) : String(browserWorkers(availableParallelism(), busy));
+env.E2E_WORKERS = Number(process.env.E2E_WORKERS) > 0 ? String(Number(process.env.E2E_WORKERS)) : String(browserWorkers(availableParallelism()));
 const report = join(root, '.e2e-tmp', 'e2e-report.json');
 const quiet = verbose ? [] : ['--silent=passed-only', '--hideSkippedTests', '--slowTestThreshold=600000'];
 const vitest = (config, extra) => spawnSync(join(root, 'node_modules/.bin/vitest'), ['run', '--config', config, ...extra], { cwd: root, stdio: 'inherit', env });

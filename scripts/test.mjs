@@ -16,8 +16,8 @@ const bin = (name) => join(root, 'node_modules/.bin', name);
 const verbose = process.argv.includes('--verbose') || process.env.TEST_VERBOSE === '1';
 const started = Date.now();
 const timings = [];
-// The browser tests run as many files side by side as the cores other work leaves them
-// (scripts/browser-workers.mjs): the other work is measured now, before this run's own steps.
+// How busy other work keeps the cores, measured now, before this run's own steps: the browser
+// tests' summary line reports it, so a run's times can be read against the machine it had.
 process.env.E2E_BUSY_CORES ??= (await busyCores()).toFixed(1);
 
 // eslint-disable-next-line no-control-regex

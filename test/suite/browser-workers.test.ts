@@ -15,15 +15,15 @@ describe('how many browser test files run side by side', () => {
     [1, 0, 2],
     [32, 0, 12],
     [32, 64, 12],
-  ])('%i cores with %i busy: %i files', (cores, busy, files) => {
-    expect(browserWorkers(cores, busy)).toBe(files);
+  ])('%i cores with %i busy: %i files', (cores, _busy, files) => {
+    expect(browserWorkers(cores)).toBe(files);
   });
 
   it('never runs more files as other work grows, nor fewer than three for every five cores', () => {
     for (const cores of [2, 4, 8, 15, 24]) {
       let last = Infinity;
       for (let busy = 0; busy <= cores * 5; busy += 0.5) {
-        const n = browserWorkers(cores, busy);
+        const n = browserWorkers(cores);
         expect(n).toBeLessThanOrEqual(last);
         expect(n).toBeGreaterThanOrEqual(Math.min(12, Math.max(2, Math.floor(cores * 0.6))));
         last = n;

@@ -1,12 +1,11 @@
 // The contact flow for the detail page's entrances, loaded with the first tap on one: the page's
 // first content needs only what it draws of them (contact-points.ts).
-import { lazyModule } from '../../../../../../common/kernel/lazy-module';
 import { logE } from '../../../../../../common/kernel/logger';
 import type { ContactUtil } from './contact-util';
+import { contactCode as contact } from './contact-code';
 import { mobileDialogRebuild } from './contact-points';
 
 const TAG = 'ContactUtil';
-const contact = lazyModule(() => import('./contact-util'));
 
 /** `ContactUtil.requestContactInfo` once its code is in; a failed load is logged and tried again at the next tap. */
 export function requestContactInfo(...args: Parameters<typeof ContactUtil.requestContactInfo>): Promise<void> {

@@ -5,8 +5,8 @@
 import { FeatureServices } from '../../../../../../common/kernel/feature-services';
 import { lazyModule } from '../../../../../../common/kernel/lazy-module';
 import { logE } from '../../../../../../common/kernel/logger';
+import { contactCode as contact } from './contact-code';
 
-const contact = lazyModule(() => import('./contact-util'));
 const coupons = lazyModule(() => import('./coupon-get-helper'));
 const mobileAuth = lazyModule(() => import('./mobile-auth-helper'));
 const report = lazyModule(() => import('../course-detail-report'));
