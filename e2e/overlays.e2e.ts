@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { join, resolve } from 'node:path';
 import { buildEmulatorHarness } from './support/harness';
-import { emulatorUrl, launch, moduleFrame, openDemoHost } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
 import { limit } from './support/machine-load';
+import { startEmulator, type Emulator } from '../emulator/server';
 
 const ROOT = resolve(__dirname, '..');
 const LONG_CONTENT = '本课程的直播回放将在课后两小时内上传，回放有效期为一年；请在有效期内完成学习，逾期后回放将无法观看。'.repeat(30);
@@ -12,12 +13,21 @@ const RED = 0xffff0000;
 
 let browser: Browser;
 let close: () => Promise<void>;
+// An emulator of this file's own: the study figures' fault would reach other files' home pages
+// (their class schedule asks for the same figures) on the shared one.
+let emu: Emulator;
+const emulatorUrl = () => emu.url;
+const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
 
 beforeAll(async () => {
   await buildEmulatorHarness('status', 'status.html');
+  emu = await startEmulator({ port: 0, quiet: true, extraStatic: { '/e2e-harness': join(ROOT, '.e2e-tmp') } });
   ({ browser, close } = await launch());
 }, limit(120_000));
-afterAll(async () => close?.());
+afterAll(async () => {
+  await close?.();
+  await emu?.close();
+});
 
 function dialogLink(args: Record<string, string> | null): string {
   const base = 'quenloedu://openpage/morvik_dialog?route=title_content_dialog';

@@ -1,20 +1,29 @@
+// The file reads back the last course detail request the emulator saw, so it runs an emulator of its
+// own: other files' pages send the same command to the shared one, without the web view's cookies.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { startEmulator, type Emulator } from '../emulator/server';
 import { buildEmulatorHarness } from './support/harness';
-import { emulatorUrl, launch, openDemoHost } from './support/browser';
+import { launch, openDemoHost } from './support/browser';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
+let emu: Emulator;
 
 beforeAll(async () => {
   await buildEmulatorHarness('request-road', 'request-road.html');
+  emu = await startEmulator({ port: 0, quiet: true, extraStatic: { '/e2e-harness': fileURLToPath(new URL('../.e2e-tmp', import.meta.url)) } });
   ({ browser, close } = await launch());
 }, limit(120_000));
-afterAll(async () => close?.());
+afterAll(async () => {
+  await close?.();
+  await emu?.close();
+});
 
 async function openWithRule(rule: string): Promise<Page> {
-  const page = await openDemoHost(browser, '?module=/e2e-harness/request-road/request-road.html');
+  const page = await openDemoHost(browser, '?module=/e2e-harness/request-road/request-road.html', emu.url);
   await page.evaluate(async (r) => {
     window.devhost.setRemoteConfig(r ? { tiny_to_https_request_control: r } : {});
     await window.devhost.login('student-a');
@@ -32,7 +41,7 @@ function probe(page: Page, courseId: number) {
 }
 
 async function recorded(): Promise<Array<{ road: string; cmd: string; hasCookies: boolean }>> {
-  return (await fetch(`${emulatorUrl()}/__test/requests`)).json() as Promise<Array<{ road: string; cmd: string; hasCookies: boolean }>>;
+  return (await fetch(`${emu.url}/__test/requests`)).json() as Promise<Array<{ road: string; cmd: string; hasCookies: boolean }>>;
 }
 
 describe('one protocol request through both roads', () => {

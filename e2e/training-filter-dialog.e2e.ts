@@ -3,18 +3,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { dialogRouteLink } from '../src/app/pages/category/controller/training-route-helper';
-import { emulatorUrl, launch, moduleFrame, openDemoHost, pushFromModule } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, pushFromModule } from './support/browser';
 import { limit } from './support/machine-load';
+import { startEmulator, type Emulator } from '../emulator/server';
 
 let browser: Browser;
 let close: () => Promise<void>;
+// An emulator of this file's own: the labels' fault would reach other files' category pages on
+// the shared one.
+let emu: Emulator;
+const emulatorUrl = () => emu.url;
+const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
 
 beforeAll(async () => {
+  emu = await startEmulator({ port: 0, quiet: true });
   ({ browser, close } = await launch());
 });
 
 afterAll(async () => {
   await close?.();
+  await emu?.close();
 });
 
 // Built as the list's 筛选 builds it.
