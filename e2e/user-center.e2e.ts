@@ -122,6 +122,28 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
     }
   });
 
+  it('the banner shows when the slot answers after every other part of the page', async () => {
+    await suite.reset();
+    // The slot's answer is held until the rest of the page is drawn and its last step is done.
+    await suite.fault('/cgi-proxy/mirel/get_resource', { holdMs: limit(30_000) });
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const root = await openUserCenter(page, platform);
+      await expect.poll(() => root.getByTestId('last-visit-item').count(), { timeout: limit(15000) }).toBeGreaterThan(2);
+      await expect.poll(() => root.getByTestId('user-center-item-card_zone').textContent(), { timeout: limit(15000) }).toContain('有效期剩余12天');
+      await expect.poll(() => recorded(page, 'UserCenter', 'isShowMineTabRedPoint'), { timeout: limit(15000) }).toHaveLength(1);
+      await expect.poll(async () => (await suite.requests()).some((r) => r.path === '/cgi-proxy/mirel/get_resource'), { timeout: limit(15000) }).toBe(true);
+      expect(await root.getByTestId('user-center-banner').count()).toBe(0);
+      await suite.fault('/cgi-proxy/mirel/get_resource', {});
+      await root.getByTestId('user-center-banner').waitFor({ state: 'visible', timeout: limit(10000) });
+      expect(await root.getByTestId('user-center-banner-dots').count()).toBe(1);
+    } finally {
+      await suite.reset();
+      await page.context().close();
+    }
+  });
+
   it('badge 10 with "private_chat_open_enable" on; "unReadMessageNotify" asks for the counts again', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform);

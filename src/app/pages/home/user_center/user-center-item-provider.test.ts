@@ -13,6 +13,7 @@ import { ServiceHosts } from '../../../../common/network/service-hosts';
 import { Sorel, type PbMessage, type SorelResult } from '../../../../common/network/sorel';
 import { QAVDataMgr } from '../../../pages_old/qav/qav-data-mgr';
 import type { MirelResourceRequest } from '../../../pages_old/qav/mirel-resource-request';
+import { MirelResourceModel } from '../../../pages_old/qav/mirel-resource-model';
 import { MyBalanceAccountRspSchema } from '../../../share/protocol/gen/com.quenlo.pbMyVodianAccount_pb';
 import { MyHomePageRspSchema, type MyHomePageReq } from '../../../share/protocol/gen/com.quenlo.pbmyhomepage_pb';
 import { UserInterestGuideRspSchema } from '../../../share/protocol/gen/com.quenlo.pbuserinterest_pb';
@@ -309,19 +310,22 @@ describe('formatNum', () => {
 });
 
 describe('banner and preview', () => {
-  it('the banner asks slot 1188 "web_center" and does not notify; a failed slot leaves nothing', async () => {
+  it('the banner asks slot 1188 "web_center"; a failed slot leaves nothing; each answer notifies, the last of the page\'s too', async () => {
     const reqs: MirelResourceRequest[] = [];
+    const answers: Array<MirelResourceModel[] | undefined> = [undefined, [new MirelResourceModel({ hookId: 51188, materialId: 61188 })]];
     vi.spyOn(QAVDataMgr, 'requestGeneralResource').mockImplementation(async (r) => {
       reqs.push(r);
-      return undefined;
+      return answers.shift();
     });
     const p = new UserCenterItemProvider();
     let heard = 0;
     p.addListener(() => heard++);
     await p.requestBannerMgr();
     expect(reqs.map((r) => [r.touchpointId, r.page])).toEqual([[1188, 'web_center']]);
-    expect(p.bannerList).toBeUndefined();
-    expect(heard).toBe(0);
+    expect([p.bannerList, heard]).toEqual([undefined, 1]);
+    // Nothing else of the provider notifies after it: the listener alone brings the banner.
+    await p.requestBannerMgr();
+    expect([p.bannerList?.map((m) => m.hookId), heard]).toEqual([[51188], 2]);
   });
 
   const course = (n: number) => ({ type: 4, course: { coverUrl: `https://img/${n}.png` } });

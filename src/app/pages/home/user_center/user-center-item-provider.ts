@@ -342,14 +342,20 @@ export class UserCenterItemProvider extends ChangeNotifier {
     }
   }
 
-  /** No notification: the provider's next one shows the banner. */
+  /**
+   * Notifies: the slot's answer often comes after the page's other answers, and waiting for a later
+   * notification of the provider left the banner out until some unrelated redraw (for good, on a
+   * page nobody touches).
+   */
   async requestBannerMgr(): Promise<void> {
     const req = new MirelResourceRequest();
     req.touchpointId = BANNER_TOUCHPOINT_ID;
     req.page = BANNER_PAGE;
     const round = this.accountRound;
     const list = await QAVDataMgr.requestGeneralResource(req);
-    if (!this.stale(round)) this._bannerList = list;
+    if (this.stale(round)) return;
+    this._bannerList = list;
+    this.notifyListeners();
   }
 
   async receivePrefetchFeeds(): Promise<void> {
