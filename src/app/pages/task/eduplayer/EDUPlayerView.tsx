@@ -494,7 +494,13 @@ export function EDUPlayerView({ controller }: { controller: EDUPlayerController 
             longPress={(st, d) => s._onLongPress(st, d)}
           />
         )}
-        {current?.view ? <div style={fill}>{current.view}</div> : null}
+        {/* The layer itself takes no tap: a small view in it (the left-bottom line) leaves the rest of
+            the video to the gestures below, while a full-area view's own box still takes them all. */}
+        {current?.view ? (
+          <div data-testid="edu-sequence-layer" style={{ ...fill, pointerEvents: 'none' }}>
+            <div style={{ display: 'contents', pointerEvents: 'auto' }}>{current.view}</div>
+          </div>
+        ) : null}
         {free && panels && (
           <>
             <div style={{ position: 'absolute', left: 0, top: 0, right: 0 }}>
