@@ -38,6 +38,23 @@ async function until(page: Page, test: (s: AreaSnapshot) => boolean, what: strin
 }
 
 /**
+ * Shows a scene with the page's clock held, moving it on 50 ms at a time until `what` holds; the
+ * clock stays held. The overlay's own seconds then start within a step of `pageAt`: with the clock
+ * flowing, a busy machine could spend its seconds before the case first looked.
+ */
+async function showHeld(page: Page, scene: AreaScene, test: (s: AreaSnapshot) => boolean, what: string): Promise<{ s: AreaSnapshot; pageAt: number }> {
+  await holdPageClock(page, 0);
+  await show(page, scene);
+  const deadline = Date.now() + limit(15_000);
+  for (;;) {
+    const [s, pageAt] = await Promise.all([snapshot(page), page.evaluate(() => Date.now())]);
+    if (test(s)) return { s, pageAt };
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(s)}`);
+    await page.clock.runFor(50);
+  }
+}
+
+/**
  * Holds the page's clock, moves it to a millisecond short of `time` and expects the overlay still
  * there; then moves it a second past and lets it run again.
  */
@@ -62,8 +79,7 @@ describe.each(['android', 'ios'])('the player overlays on %s', (platform) => {
   afterAll(async () => page?.context().close());
 
   it('the copyright notice covers the player for 3 s, then playback starts', async () => {
-    await show(page, 'copyright');
-    const shown = await until(page, (s) => s.current === 'Copyright', 'the notice');
+    const shown = await showHeld(page, 'copyright', (s) => s.current === 'Copyright', 'the notice');
     await expect.poll(() => frame(page).getByTestId('task-overlay-copyright').textContent()).toContain('版权声明');
     expect(shown.s.renderStarted).toBe(false);
     await stillShownAt(page, shown.pageAt + 2500, 'Copyright');
@@ -72,13 +88,19 @@ describe.each(['android', 'ios'])('the player overlays on %s', (platform) => {
   });
 
   it('the gesture guide starts its animations once, playing once, and goes after 5 s', async () => {
-    await show(page, 'guide');
-    const shown = await until(page, (s) => s.current === 'Guide', 'the guide');
+    const shown = await showHeld(page, 'guide', (s) => s.current === 'Guide', 'the guide');
     const views = frame(page).getByTestId('edu-apng-view');
     await expect.poll(() => views.count()).toBe(1);
     await expect.poll(() => views.first().getAttribute('data-repeat-count')).toBe('1');
     expect(await views.first().getAttribute('data-type')).toBe('pause');
-    await expect.poll(() => views.count(), { timeout: limit(3000) }).toBe(2);
+    // The second animation follows the first on the page's clock, within the guide's 5 s.
+    await expect
+      .poll(async () => {
+        const n = await views.count();
+        if (n < 2 && (await page.evaluate(() => Date.now())) < shown.pageAt + 4000) await page.clock.runFor(100);
+        return n;
+      })
+      .toBe(2);
     expect(await views.evaluateAll((els) => els.map((e) => `${(e as HTMLElement).dataset.type}:${(e as HTMLElement).dataset.animating}`))).toEqual(['pause:1', 'fast:1']);
     await stillShownAt(page, shown.pageAt + 4500, 'Guide');
     await until(page, (s) => s.current === null, 'the guide to go', 10_000);
