@@ -61,7 +61,11 @@ describe('host contract (docs/host-bridge.md)', () => {
 
   it('has a row for every call the browser suite saw, on the platform the row allows', () => {
     const problems = new Set<string>();
-    for (const c of calls) {
+    // The whole suite's trail holds the same few hundred calls many thousand times over: each
+    // distinct one is looked up once (a lookup per record outlasted the check's limit on a busy machine).
+    const distinct = new Map<string, CallRecord>();
+    for (const c of calls) distinct.set(key(c), c);
+    for (const c of distinct.values()) {
       if ([c.channel, c.module ?? '', c.moduleMethod ?? '', c.method].some((n) => PROVOKED.test(n))) continue;
       const row = rowFor(c);
       if (!row) problems.add(`no row for ${key(c)}`);
