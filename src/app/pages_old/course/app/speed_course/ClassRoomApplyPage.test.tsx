@@ -50,17 +50,43 @@ const pushed = () => host.callsTo('Navigator.push').map((c) => (c.args as Standa
 describe('the apply page', () => {
   it('a stored name fills the field and colours the button; the field takes the focus after 500 ms', async () => {
     await (await EduSharedPreferences.getInstance()).putString(APPLY_NAME_KEY, '王小明');
+    // The delay's timer is a fake one, moved on by the case: a busy machine can spend the real
+    // 500 ms before the field is drawn, which then takes the focus at once.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     open({ tid: '200811', courseId: '100081' });
-    // The stored name is read before the field is drawn: waited for, not a fixed 50 ms, which a
-    // busy machine can outlast.
-    const field = await vi.waitFor(() => screen.getByLabelText<HTMLInputElement>('您的真实姓名'), { interval: 10 });
+    // The stored name and the term check come on promises alone: turned until the field is drawn
+    // (`vi.waitFor` would move the fake clock on with its own turns).
+    let field: HTMLInputElement | null = null;
+    for (let turn = 0; turn < 1000 && !field; turn++) {
+      await act(async () => {
+        await new Promise<void>((r) => queueMicrotask(r));
+      });
+      field = screen.queryByLabelText<HTMLInputElement>('您的真实姓名');
+    }
+    if (!field) throw new Error('the field was not drawn');
     expect(field.value).toBe('王小明');
     expect(screen.getByRole('button', { name: '提交申请' }).dataset.valid).toBe('1');
+    act(() => vi.advanceTimersByTime(499));
     expect(document.activeElement).not.toBe(field);
-    await later(500);
+    act(() => vi.advanceTimersByTime(1));
     expect(document.activeElement).toBe(field);
     fireEvent.change(field, { target: { value: '' } });
     expect(screen.getByRole('button', { name: '提交申请' }).dataset.valid).toBe('0');
+  });
+
+  it('a term check slower than the delay: the field takes the focus as it is drawn', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    vi.stubGlobal('fetch', async (url: string) => {
+      if (url.includes('get_term_can_apply')) await held;
+      return new Response(JSON.stringify({ retcode: 0, result: { can_apply: canApply } }));
+    });
+    open({ tid: '200811', courseId: '100081' });
+    await later(600);
+    expect(screen.queryByLabelText('您的真实姓名')).toBeNull();
+    answer();
+    const field = await vi.waitFor(() => screen.getByLabelText<HTMLInputElement>('您的真实姓名'), { interval: 10 });
+    expect(document.activeElement).toBe(field);
   });
 
   it('an admitted term pops the page and opens the course detail link', async () => {

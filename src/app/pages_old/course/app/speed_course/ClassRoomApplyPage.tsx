@@ -1,7 +1,7 @@
 // The speed-classroom apply page ("classroomApplyPage"): the learner applies with a real name;
 // the page tells when registration is closed, when the teacher refused, that the application
 // waits, and leaves for the course detail page once the learner is admitted.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { FENavigator, type PageRef, pop } from '../../../../../common/native/fe-navigator';
 import { Toast } from '../../../../../common/native/toast';
@@ -65,7 +65,7 @@ function Line({ children }: { children: ReactNode }) {
   return <div style={{ marginTop: 8, fontSize: 14, color: '#8a9099', lineHeight: '20px' }}>{children}</div>;
 }
 
-function NameForm({ model, label, inputRef }: { model: ClassRoomApplyModel; label: string; inputRef: React.RefObject<HTMLInputElement | null> }) {
+function NameForm({ model, label, inputRef }: { model: ClassRoomApplyModel; label: string; inputRef: React.Ref<HTMLInputElement> }) {
   const apply = () => {
     hideKeyboard();
     void model.applyPrivateCourse();
@@ -105,7 +105,7 @@ function Picture({ name }: { name: string }) {
   );
 }
 
-function Body({ model, inputRef }: { model: ClassRoomApplyModel; inputRef: React.RefObject<HTMLInputElement | null> }) {
+function Body({ model, inputRef }: { model: ClassRoomApplyModel; inputRef: React.Ref<HTMLInputElement> }) {
   if (model.phase === 'loading' && model.state === undefined) return null;
   if (model.phase === 'failed') return <ErrorStatusIndicator onTap={() => model.getApplyState()} />;
   switch (model.state) {
@@ -164,10 +164,23 @@ export function ClassRoomApplyPage({ args }: { args: RouteArguments }) {
   const [model] = useState(() => new ClassRoomApplyModel(args, { ...DEFAULT_DEPS, toast: hostToast }));
   useListenable(model);
   const inputRef = useRef<HTMLInputElement | null>(null);
+  // The field comes with the term check's answer: when that is slower than the delay, the focus
+  // is given as the field is drawn instead of being lost.
+  const focusDue = useRef(false);
+  const attachInput = useCallback((el: HTMLInputElement | null) => {
+    inputRef.current = el;
+    if (el && focusDue.current) {
+      focusDue.current = false;
+      el.focus();
+    }
+  }, []);
 
   useEffect(() => {
     model.start();
-    const timer = setTimeout(() => inputRef.current?.focus(), AUTO_FOCUS_DELAY_MS);
+    const timer = setTimeout(() => {
+      if (inputRef.current) inputRef.current.focus();
+      else focusDue.current = true;
+    }, AUTO_FOCUS_DELAY_MS);
     return () => {
       clearTimeout(timer);
       hideKeyboard();
@@ -186,7 +199,7 @@ export function ClassRoomApplyPage({ args }: { args: RouteArguments }) {
     <div data-testid="classroom-apply-page" data-state={model.state ?? ''} data-phase={model.phase} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff', fontFamily: PING_FANG }}>
       <AppBar page={page} />
       <div onClick={hideKeyboard} style={{ flex: '1 1 auto', overflowY: 'auto', padding: '24px 24px 32px', boxSizing: 'border-box' }}>
-        <Body model={model} inputRef={inputRef} />
+        <Body model={model} inputRef={attachInput} />
       </div>
     </div>
   );
