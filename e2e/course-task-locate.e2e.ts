@@ -69,31 +69,38 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
 
   it('an autoplay from the host record says where it resumed', async () => {
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456002', 4, 12));
-    const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456002' });
-    // The line shows for a few seconds only, which a busy machine can spend between two looks:
-    // the page notes it (or it is there when the case looks).
+    const name = view();
+    // The line shows for a few seconds only, which a busy machine can spend before the page's
+    // rows are in, or between two looks: the page notes it, watched from before the opening.
     const line = '已为您定位上次观看位置';
-    const seen = await noteWhenShown(root, '*', line);
+    const lineView = `[data-host-view="${name}"] [data-testid="task-overlay-leftbottom"]`;
+    const body = frame.locator('body');
+    const seen = await noteWhenShown(body, lineView, line);
     // Where a tap on the middle of the video lands the moment the line comes: the player's own
     // gesture layer, as before and after it (the line is a small view at the left bottom).
-    await root.evaluate((r, text) => {
-      const w = window as unknown as { __lineTap?: string };
-      new MutationObserver((_, observer) => {
-        const shown = [...r.querySelectorAll('[data-testid="task-overlay-leftbottom"]')].some((e) => (e.textContent ?? '').includes(text));
-        const box = r.querySelector('[data-testid="edu-player-box"]')?.getBoundingClientRect();
-        if (!shown || !box) return;
-        observer.disconnect();
-        const hit = r.ownerDocument.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        w.__lineTap = hit?.closest('[data-testid="edu-gesture-layer"]') ? 'gestures' : (hit?.outerHTML.slice(0, 120) ?? 'nothing');
-      }).observe(r, { childList: true, subtree: true, characterData: true });
-    }, line);
+    await body.evaluate(
+      (b, [sel, text, hostView]) => {
+        const w = window as unknown as { __lineTap?: string };
+        delete w.__lineTap;
+        new MutationObserver((_, observer) => {
+          const shown = [...b.querySelectorAll(sel!)].some((e) => (e.textContent ?? '').includes(text!));
+          const box = b.querySelector(`[data-host-view="${hostView}"] [data-testid="edu-player-box"]`)?.getBoundingClientRect();
+          if (!shown || !box) return;
+          observer.disconnect();
+          const hit = b.ownerDocument.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          w.__lineTap = hit?.closest('[data-testid="edu-gesture-layer"]') ? 'gestures' : (hit?.outerHTML.slice(0, 120) ?? 'nothing');
+        }).observe(b, { childList: true, subtree: true, characterData: true });
+      },
+      [lineView, line, name] as const,
+    );
+    const { root } = await openCourseTaskPage(page, frame, name, { courseid: '100456', termid: '204561', locatetask: '7456002' });
     await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: limit(10_000) }).toBe('true');
     // The selection queues the "Seeked" line (已为您定位上次观看位置) only for an autoplay from a record.
     await expect
       .poll(() => page.evaluate(() => window.devhost.log().some((e) => e.text.includes('CourseTaskPlayerLeftbottomDescriptionView id:Seeked'))), { timeout: limit(10_000) })
       .toBe(true);
     await expect.poll(async () => (await seen()) || (await root.getByText(line).count()) === 1, { timeout: limit(10_000) }).toBe(true);
-    await expect.poll(() => root.evaluate(() => (window as unknown as { __lineTap?: string }).__lineTap ?? null)).toBe('gestures');
+    await expect.poll(() => body.evaluate(() => (window as unknown as { __lineTap?: string }).__lineTap ?? null)).toBe('gestures');
   });
 
   it('the speed menu opens above the speed label and sets 1.5X', async () => {
