@@ -12,7 +12,6 @@ import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
 import { CustomBehavior } from '../../../../widgets/custom-behavior';
 import { CourseDetailCatalogStrategy, type CatalogPresenter } from './catalog/course-detail-catalog-strategy';
-import { CourseDetailNextCatalog } from './catalog/next/CourseDetailNextCatalog';
 import { DetailContentRichTextWidget } from './content/DetailContentRichTextWidget';
 import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
 import { CourseIntroduceEmptyWidget } from './content/CourseIntroduceEmptyWidget';
@@ -277,6 +276,8 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
   const factory = controller.widgetFactory;
 
   const build = (spec: DetailSectionSpec): ReactNode => {
+    // The lesson catalogue's view comes with the lower sections' code; its strategy builds it.
+    if (spec.row === R.catalog) return lowerSections.loaded ? strategy.buildCourseDetailCatalog() : null;
     if (LOWER_SECTION_ROWS.has(spec.row)) return lowerSections.loaded?.buildLowerSection(spec, controller) ?? null;
     switch (spec.row) {
       case R.top:
@@ -312,14 +313,6 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
         return <CourseIntroduceEmptyWidget controller={controller} first />;
       case R.disclaimers:
         return <DetailContentDisclaimersWidget controller={controller} afterPlaceholder={!!spec.afterPlaceholder} />;
-      case R.catalog:
-        return strategy.buildCourseDetailCatalog();
-      case R.nextCatalog:
-        return (
-          <div style={{ background: '#fff', borderRadius: 12, overflow: 'hidden' }}>
-            <CourseDetailNextCatalog controller={controller} />
-          </div>
-        );
       case R.commentDivider:
         return spec.empty ? null : <div style={{ height: 1, margin: '0 16px', background: '#f0f0f0' }} />;
       case R.groupEnd:
