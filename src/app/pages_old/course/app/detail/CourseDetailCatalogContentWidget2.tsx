@@ -52,6 +52,8 @@ export interface CourseDetailCatalogContentProps {
 
 /** The rows drawn in the body's first frame: the cover, the title block and the tab bar. */
 const HEAD_ROWS: ReadonlySet<R> = new Set([R.top, R.infoHeader, R.loadRow, R.catalogTabBar]);
+/** Lower rows whose views others build (the catalogue strategy, the widget factory). */
+const DRAWN_WITH_LOWER_CODE: ReadonlySet<R> = new Set([R.catalog, R.faq]);
 
 interface BodyProps extends CourseDetailCatalogContentProps {
   catalogModel: CourseDetailCatalogModel | null;
@@ -276,10 +278,15 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
   const factory = controller.widgetFactory;
 
   const build = (spec: DetailSectionSpec): ReactNode => {
-    // The lesson catalogue's view comes with the lower sections' code; its strategy builds it.
-    if (spec.row === R.catalog) return lowerSections.loaded ? strategy.buildCourseDetailCatalog() : null;
-    if (LOWER_SECTION_ROWS.has(spec.row)) return lowerSections.loaded?.buildLowerSection(spec, controller) ?? null;
+    if (LOWER_SECTION_ROWS.has(spec.row)) {
+      if (!lowerSections.loaded) return null;
+      // The lesson catalogue's and the FAQ's views come with the lower sections' code, but the
+      // catalogue's strategy and the page's factory build them.
+      if (!DRAWN_WITH_LOWER_CODE.has(spec.row)) return lowerSections.loaded.buildLowerSection(spec, controller);
+    }
     switch (spec.row) {
+      case R.catalog:
+        return strategy.buildCourseDetailCatalog();
       case R.top:
         return <DetailTopWidget controller={controller} lessonRenderInfos={strategy.lessonRenderInfos} coverScale={coverScale} />;
       case R.infoHeader:

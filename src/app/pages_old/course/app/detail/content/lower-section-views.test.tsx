@@ -31,9 +31,12 @@ describe('the sections whose code comes after the first frame', () => {
       expect(LOWER_SECTION_ROWS.has(row)).toBe(false);
       expect(code.buildLowerSection({ row }, c)).toBeNull();
     }
-    // The lesson catalogue's code comes with them, but its strategy draws it.
-    expect(LOWER_SECTION_ROWS.has(R.catalog)).toBe(true);
-    expect(code.buildLowerSection({ row: R.catalog }, c)).toBeNull();
-    for (const row of LOWER_SECTION_ROWS) if (row !== R.catalog) expect(code.buildLowerSection({ row }, c)).not.toBeNull();
+    // The lesson catalogue's and the FAQ's code comes with them, but their strategy and factory draw them.
+    const drawnElsewhere = [R.catalog, R.faq];
+    for (const row of drawnElsewhere) {
+      expect(LOWER_SECTION_ROWS.has(row)).toBe(true);
+      expect(code.buildLowerSection({ row }, c)).toBeNull();
+    }
+    for (const row of LOWER_SECTION_ROWS) if (!drawnElsewhere.includes(row)) expect(code.buildLowerSection({ row }, c)).not.toBeNull();
   });
 });

@@ -35,3 +35,8 @@ export function DetailContentExperienceCourseWidget(props: { controller: CourseC
 export function CourseDetailCatalog(props: { strategy: CourseDetailCatalogSource }) {
   return <LowerSectionView render={(m) => <m.CourseDetailCatalog {...props} />} />;
 }
+
+/** A training course's questions and answers, at the end of the body. */
+export function DetailContentFAQWidget(props: { controller: CourseController }) {
+  return <LowerSectionView render={(m) => <m.DetailContentFAQWidget {...props} />} />;
+}
