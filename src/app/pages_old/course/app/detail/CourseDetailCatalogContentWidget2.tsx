@@ -12,7 +12,6 @@ import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
 import { CustomBehavior } from '../../../../widgets/custom-behavior';
 import { CourseDetailCatalogStrategy, type CatalogPresenter } from './catalog/course-detail-catalog-strategy';
-import { CourseDetailNextCatalog } from './catalog/next/CourseDetailNextCatalog';
 import { DetailContentRichTextWidget } from './content/DetailContentRichTextWidget';
 import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
 import { CourseIntroduceEmptyWidget } from './content/CourseIntroduceEmptyWidget';
@@ -53,6 +52,8 @@ export interface CourseDetailCatalogContentProps {
 
 /** The rows drawn in the body's first frame: the cover, the title block and the tab bar. */
 const HEAD_ROWS: ReadonlySet<R> = new Set([R.top, R.infoHeader, R.loadRow, R.catalogTabBar]);
+/** Lower rows whose views others build (the catalogue strategy, the widget factory). */
+const DRAWN_WITH_LOWER_CODE: ReadonlySet<R> = new Set([R.catalog, R.faq]);
 
 interface BodyProps extends CourseDetailCatalogContentProps {
   catalogModel: CourseDetailCatalogModel | null;
@@ -277,8 +278,15 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
   const factory = controller.widgetFactory;
 
   const build = (spec: DetailSectionSpec): ReactNode => {
-    if (LOWER_SECTION_ROWS.has(spec.row)) return lowerSections.loaded?.buildLowerSection(spec, controller) ?? null;
+    if (LOWER_SECTION_ROWS.has(spec.row)) {
+      if (!lowerSections.loaded) return null;
+      // The lesson catalogue's and the FAQ's views come with the lower sections' code, but the
+      // catalogue's strategy and the page's factory build them.
+      if (!DRAWN_WITH_LOWER_CODE.has(spec.row)) return lowerSections.loaded.buildLowerSection(spec, controller);
+    }
     switch (spec.row) {
+      case R.catalog:
+        return strategy.buildCourseDetailCatalog();
       case R.top:
         return <DetailTopWidget controller={controller} lessonRenderInfos={strategy.lessonRenderInfos} coverScale={coverScale} />;
       case R.infoHeader:
@@ -312,14 +320,6 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
         return <CourseIntroduceEmptyWidget controller={controller} first />;
       case R.disclaimers:
         return <DetailContentDisclaimersWidget controller={controller} afterPlaceholder={!!spec.afterPlaceholder} />;
-      case R.catalog:
-        return strategy.buildCourseDetailCatalog();
-      case R.nextCatalog:
-        return (
-          <div style={{ background: '#fff', borderRadius: 12, overflow: 'hidden' }}>
-            <CourseDetailNextCatalog controller={controller} />
-          </div>
-        );
       case R.commentDivider:
         return spec.empty ? null : <div style={{ height: 1, margin: '0 16px', background: '#f0f0f0' }} />;
       case R.groupEnd:

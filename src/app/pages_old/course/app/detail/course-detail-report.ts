@@ -6,7 +6,8 @@ import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { Report } from '../../../../../common/native/report';
 import { PageExposureGate } from '../../../../utils/page-exposure-gate';
 import type { CourseInfo } from '../../../../share/provider/course-info';
-import { connectTypeReportName, popCardTypeOf, touchPointReportName, type NewContactInfo } from './course_helper/new-contact-info';
+import { connectTypeReportName, popCardTypeOf, touchPointReportName } from './course_helper/contact-report-names';
+import type { NewContactInfo } from './course_helper/new-contact-info';
 
 const PAGE = 'course';
 type Opt<T> = T | null | undefined;

@@ -42,6 +42,8 @@ export enum DetailSectionRow {
 
 /** The rows whose views load after the body's first frame (content/detail-lower-sections.tsx). */
 export const LOWER_SECTION_ROWS: ReadonlySet<DetailSectionRow> = new Set([
+  DetailSectionRow.catalog,
+  DetailSectionRow.nextCatalog,
   DetailSectionRow.employmentRights,
   DetailSectionRow.comment,
   DetailSectionRow.dailyAct,
@@ -49,6 +51,7 @@ export const LOWER_SECTION_ROWS: ReadonlySet<DetailSectionRow> = new Set([
   DetailSectionRow.agency,
   DetailSectionRow.packages,
   DetailSectionRow.recommend,
+  DetailSectionRow.faq,
   DetailSectionRow.kindlyReminder,
 ]);
 

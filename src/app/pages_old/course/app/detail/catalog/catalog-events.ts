@@ -1,6 +1,9 @@
 // Events of the page bus that the lesson catalogue sends or follows.
 import type { LessonTask } from '../../../../../share/provider/lesson-task';
 
+/** The page channel's module the host tells a catalogue the player's state on. */
+export const PLAY_STATE_MODULE = 'playState';
+
 /** Asks the cover player to play the task: a row tap or the catalogue's automatic play. */
 export class CatalogItemEvent {
   constructor(readonly task: LessonTask) {}

@@ -24,16 +24,15 @@ import { DateUtil } from '../../../../../utils/string-util';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { textArg } from '../detail-args';
-import { CatalogItemEvent, FetchCourseTaskListSuccess, UpdateCatalogEvent } from './catalog-events';
+import { CatalogItemEvent, FetchCourseTaskListSuccess, PLAY_STATE_MODULE, UpdateCatalogEvent } from './catalog-events';
 import { CourseDetailCatalogModel } from './course-detail-catalog-model';
-import { CourseDetailCatalog } from './CourseDetailCatalog';
+import { CourseDetailCatalog } from '../content/lower-section-views';
 import { CourseMgr } from './course-mgr';
 import { LessonRenderInfo } from './lesson-render-info';
 
 const TAG = 'CourseDetailCatalog';
 export const TERM_SELECT_DIALOG_ROUTE = 'detail_term_select_dialog';
 export const CHANGE_CLASS_EVENT = 'coursedetail_catalog_changeclass';
-export const PLAY_STATE_MODULE = 'playState';
 /** Tasks of a single-mode lesson shown before "查看全部". */
 export const SINGLE_MODE_SHOWN_TASKS = 7;
 const PLAY_STATES_MARK = new Set([1, 4]);

@@ -31,6 +31,7 @@ import { brandServiceStandardArgs } from './brand/brand-look';
 import { DetailContentFAQWidget } from './brand/DetailContentFAQWidget';
 import { DetailContentAgencyWidget, agencyPageLink, welfareGroupIcon } from './DetailContentAgencyWidget';
 import { DetailContentQuestionWidget } from './DetailContentQuestionWidget';
+import { lowerSections } from './lower-section-views';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
 
@@ -303,7 +304,9 @@ describe('brand sections', () => {
     expect(screen.getAllByTestId('brand-about-item').map((i) => !!within(i).queryByTestId('brand-about-additional'))).toEqual([false, true]);
   });
 
-  it('training pages show the training look and the FAQ; salary pages never the FAQ', () => {
+  it('training pages show the training look and the FAQ; salary pages never the FAQ', async () => {
+    // The page builds the FAQ row once the lower sections' code is in.
+    await lowerSections.load();
     const training = controllerOf(100011);
     render(
       <>

@@ -1,10 +1,13 @@
-// The sections of the body that lie below the catalogue (employment rights, comments, questions,
-// the agency, related trial courses, packages, recommendations, the kindly reminder): they are
-// never on the page's first screen but for a course with little above them, so their code comes
-// after the first frame has painted.
+// The sections of the body that lie at or below the catalogue (the lesson catalogue, which its
+// strategy draws, a coding-college course's node catalogue, employment rights, comments,
+// questions, the agency, related trial courses, packages, recommendations, a training course's
+// FAQ, which the page's factory draws, the kindly reminder): they are never on the page's first
+// screen but for a course with little above them, so their code comes after the first frame has
+// painted.
 import type { ReactNode } from 'react';
 import type { CourseController } from '../../model/course-controller';
 import { DetailSectionRow as R, type DetailSectionSpec } from '../course-detail-sections';
+import { CourseDetailNextCatalog } from '../catalog/next/CourseDetailNextCatalog';
 import { DailyActWidget } from '../dailyact/DailyActWidget';
 import { CourseDetailKindlyReminderWidget } from './CourseDetailKindlyReminderWidget';
 import { DetailContentAgencyWidget } from './DetailContentAgencyWidget';
@@ -15,12 +18,24 @@ import { DetailContentQuestionWidget } from './DetailContentQuestionWidget';
 import { DetailContentRecommendCourseWidget } from './DetailContentRecommendCourseWidget';
 
 export { DetailContentExperienceCourseWidget } from './DetailContentExperienceCourseWidget';
+export { CourseDetailCatalog } from '../catalog/CourseDetailCatalog';
+export { DetailContentFAQWidget } from './brand/DetailContentFAQWidget';
 
-/** The view of one of the rows `LOWER_SECTION_ROWS` names; null for any other row. */
+/**
+ * The view of one of the rows `LOWER_SECTION_ROWS` names but the lesson catalogue and the FAQ
+ * (their strategy and factory draw them, with `CourseDetailCatalog` and `DetailContentFAQWidget`);
+ * null for any other row.
+ */
 export function buildLowerSection(spec: DetailSectionSpec, controller: CourseController): ReactNode {
   const course = controller.courseInfo;
   const term = course.currentTerm;
   switch (spec.row) {
+    case R.nextCatalog:
+      return (
+        <div style={{ background: '#fff', borderRadius: 12, overflow: 'hidden' }}>
+          <CourseDetailNextCatalog controller={controller} />
+        </div>
+      );
     case R.employmentRights:
       return <DetailContentEmploymentRightsWidget employmentRights={term?.employmentRightsInfo} />;
     case R.comment:

@@ -27,10 +27,16 @@ describe('the sections whose code comes after the first frame', () => {
   it('draws every row it is named for, and nothing for the rows the page draws first', async () => {
     const code = await lowerSections.load();
     const c = testDetailController();
-    for (const row of [R.top, R.infoHeader, R.catalogTabBar, R.richText, R.catalog]) {
+    for (const row of [R.top, R.infoHeader, R.catalogTabBar, R.richText, R.disclaimers]) {
       expect(LOWER_SECTION_ROWS.has(row)).toBe(false);
       expect(code.buildLowerSection({ row }, c)).toBeNull();
     }
-    for (const row of LOWER_SECTION_ROWS) expect(code.buildLowerSection({ row }, c)).not.toBeNull();
+    // The lesson catalogue's and the FAQ's code comes with them, but their strategy and factory draw them.
+    const drawnElsewhere = [R.catalog, R.faq];
+    for (const row of drawnElsewhere) {
+      expect(LOWER_SECTION_ROWS.has(row)).toBe(true);
+      expect(code.buildLowerSection({ row }, c)).toBeNull();
+    }
+    for (const row of LOWER_SECTION_ROWS) if (!drawnElsewhere.includes(row)) expect(code.buildLowerSection({ row }, c)).not.toBeNull();
   });
 });

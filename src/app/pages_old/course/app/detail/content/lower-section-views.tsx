@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { lazyModule } from '../../../../../../common/kernel/lazy-module';
 import { logE } from '../../../../../../common/kernel/logger';
 import type { CourseController } from '../../model/course-controller';
+import type { CourseDetailCatalogSource } from '../catalog/CourseDetailCatalog';
 
 export type LowerSections = typeof import('./detail-lower-sections');
 
@@ -28,4 +29,14 @@ export function LowerSectionView({ render }: { render: (code: LowerSections) => 
 /** The branded courses' related trial courses, near the end of the body. */
 export function DetailContentExperienceCourseWidget(props: { controller: CourseController; header: boolean }) {
   return <LowerSectionView render={(m) => <m.DetailContentExperienceCourseWidget {...props} />} />;
+}
+
+/** The lesson catalogue (its list is virtualised), built by the catalogue strategy. */
+export function CourseDetailCatalog(props: { strategy: CourseDetailCatalogSource }) {
+  return <LowerSectionView render={(m) => <m.CourseDetailCatalog {...props} />} />;
+}
+
+/** A training course's questions and answers, at the end of the body. */
+export function DetailContentFAQWidget(props: { controller: CourseController }) {
+  return <LowerSectionView render={(m) => <m.DetailContentFAQWidget {...props} />} />;
 }

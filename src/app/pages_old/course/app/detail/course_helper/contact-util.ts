@@ -22,7 +22,8 @@ import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { StringUtil } from '../../../../../utils/string-util';
 import { AccountMgr } from '../play/core/account-mgr';
 import { CourseDetailReport } from '../course-detail-report';
-import { connectTypeReportName, CouponParams, NewContactInfo, popCardTypeOf, touchPointReportName } from './new-contact-info';
+import { connectTypeReportName, popCardTypeOf, touchPointReportName } from './contact-report-names';
+import { CouponParams, NewContactInfo } from './new-contact-info';
 
 export type { ContactCallback, ContactRequestOptions };
 

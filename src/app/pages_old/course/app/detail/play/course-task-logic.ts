@@ -3,6 +3,7 @@
 // host's player, a live lesson to a web room or the host's live room (or an enrol prompt), an exam
 // opens its web page and a material goes to the host. The answer says whether a video or a live
 // lesson was started, so that the cover marks the task current.
+import { lazyModule } from '../../../../../../common/kernel/lazy-module';
 import { logE, logI } from '../../../../../../common/kernel/logger';
 import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
 import { FENavigator, LIVE_ROOM_ERROR_TOAST } from '../../../../../../common/native/fe-navigator';
@@ -28,9 +29,10 @@ import type { CourseController } from '../../model/course-controller';
 import { CourseDetailUtil } from '../course-detail-util';
 import { CourseApplyEvent } from './course-apply-event';
 import { GOT_IT, showConfirmDialog, showNoticeDialog } from './course-task-dialogs';
-import { LiveCourseStrategyRequester } from './live-course-strategy-requester';
 
 const TAG = 'CourseTaskLogic';
+/** A live lesson's downgrade request: asked for only when a learner enters a live room. */
+const liveStrategyRequest = lazyModule(() => import('./live-course-strategy-requester'));
 export const VOD_PLAY = 'vodPlay';
 export const START_LIVE = 'startLive';
 export const OPEN_MATERIAL = 'openMaterial';
@@ -202,7 +204,11 @@ export class CourseTaskLogic {
   /** False when the live room could not be opened (the learner has been told). */
   private async _enterLiveCourse(call: DealCall, task: LiveLessonTask): Promise<boolean> {
     const { course, term } = call;
-    const strategy = await LiveCourseStrategyRequester.fetchLiveDowngradeStrategy(course.agencyId, course.courseId, term?.termId);
+    const strategy = await liveStrategyRequest.load().then(
+      (m) => m.LiveCourseStrategyRequester.fetchLiveDowngradeStrategy(course.agencyId, course.courseId, term?.termId),
+      // Like a failed request: no strategy, so the host's live room.
+      (e: unknown) => void logE(TAG, `live strategy request not loaded: ${e instanceof Error ? e.message : String(e)}`),
+    );
     const url = strategy?.h5RoomUrl ?? '';
     if (strategy?.canJumpH5Room === true && url !== '') {
       EduRouteUtil.openWebPage(StringUtil.addParamsForUrl(url, `impressionId=${encodeQueryValue(call.impressionId)}`));

@@ -29,7 +29,7 @@ import { NextDataParse } from '../../../../next/logic/next-data-parse';
 import type { CourseController } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { CATALOG_LOAD_FAIL } from '../CourseDetailCatalog';
-import { PLAY_STATE_MODULE } from '../course-detail-catalog-strategy';
+import { PLAY_STATE_MODULE } from '../catalog-events';
 import { IMG } from '../task-item-display';
 import { parseDecimalUint32 } from '../../../../../../share/protocol/decimal-id';
 import { PlayNextVideoEvent } from './next-catalog-events';

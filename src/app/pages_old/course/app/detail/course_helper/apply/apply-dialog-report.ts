@@ -5,7 +5,8 @@ import { AccountMgr } from '../../play/core/account-mgr';
 import { CourseDetailReport } from '../../course-detail-report';
 import { ContactUtil } from '../contact-util';
 import { userNumberKey } from '../dialog/NewContactDialog';
-import { connectTypeReportName, type NewContactInfo } from '../new-contact-info';
+import { connectTypeReportName } from '../contact-report-names';
+import type { NewContactInfo } from '../new-contact-info';
 
 /** The web report's page by scene; the page after sign-up is always upright. */
 export function applyReportPage(sceneId: number | null | undefined): string | null {
