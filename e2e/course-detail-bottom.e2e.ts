@@ -12,6 +12,7 @@ import { passTapWindow } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
+import { WAIT_FOR_TRANSACTION_MS } from '../src/app/pages_old/course/app/detail/bottom/apply-presenter';
 
 const suite = ownEmulatorSuite();
 const { post } = suite;
@@ -51,6 +52,11 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     return root;
   }
 
+  /**
+   * The wait before the service is asked about the payment passes on the page's clock. A tap
+   * whose wait has not begun yet when the clock moves waits it out on real time: slower, as sound.
+   */
+  const passTransactionWait = () => page.clock.fastForward(WAIT_FOR_TRANSACTION_MS);
   const applyButton = (root: Locator) => root.getByTestId('apply-normal').locator('button');
   const toasts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
   const lastNativePage = () => page.evaluate(() => window.devhost.nativePages().at(-1) ?? null);
@@ -114,10 +120,12 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     const root = await open('student-b', { courseid: '100002', termid: '200022' });
     await expect(applyButton(root).textContent()).resolves.toBe('付款确认中');
     await applyButton(root).click();
+    await passTransactionWait();
     await expect.poll(toasts, { timeout: limit(10_000) }).toEqual(['交易确认中，请稍后再试']);
     await expect(applyButton(root).textContent()).resolves.toBe('付款确认中');
     await payStatus(STUDENT_B, 200022, 5);
     await applyButton(root).click();
+    await passTransactionWait();
     await expect.poll(toasts, { timeout: limit(10_000) }).toEqual(['交易确认中，请稍后再试', '报名成功']);
     // The host opens the "coursetask" link as the module's task page.
     const taskView = async () => {

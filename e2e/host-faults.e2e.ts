@@ -103,8 +103,10 @@ describe('pages opened and closed on a host that leaves the optional calls unans
   }
 
   it('keeps nodes, listeners and documents flat over rounds of the course detail and the second-level category', async () => {
-    // The module in a process of its own: its figures are not the demo host's.
-    const page = await openDemoHost(browser, '?moduleSite=127.0.0.1');
+    // The module in a process of its own: its figures are not the demo host's. The page's own
+    // clock, so that the limits of the notices left unanswered pass without the case sitting
+    // through them.
+    const page = await openDemoHost(browser, '?moduleSite=127.0.0.1', emulatorUrl(), { clock: true });
     await idle(page);
     await setFaults(page, { optionalUnanswered: true });
     const frame = page.frames().find((f) => f.url().includes('/module.html'))!;
@@ -124,11 +126,14 @@ describe('pages opened and closed on a host that leaves the optional calls unans
       await page.evaluate(() => window.devhost.selectHostView('H1'));
     };
     // The notices the host leaves unanswered are let go within their limit: then nothing waits.
+    // That limit passes on the page's clock (in every frame, the module's too), the timers due
+    // meanwhile firing in order as they would over the real seconds.
     // Counted after every round: what a round lets go is freed by the collections of the rounds
     // after it, so counts taken after three rounds without one hold pages no longer reachable.
     const counted: Counts[] = [];
     for (let i = 0; i < 5; i++) {
       await round(i);
+      await movePageClock(page, HOST_CALL_LIMIT_MS);
       await idle(page);
       counted.push(await metrics(cdp));
     }

@@ -40,6 +40,17 @@ export async function launch(options: LaunchOptions = {}): Promise<{ browser: Br
   };
 }
 
+/**
+ * With E2E_PROFILE=1, keeps how long one opening of the demo host took (a fresh context, the
+ * page, the module connected and, where the caller waits for it, idle) beside the files' lines
+ * of .e2e-tmp/profile.jsonl: the share of a file's time that goes on openings.
+ */
+export function noteOpening(t0: number): void {
+  if (process.env.E2E_PROFILE !== '1') return;
+  mkdirSync(join(TRAIL_DIR, '..'), { recursive: true });
+  appendFileSync(join(TRAIL_DIR, '..', 'profile.jsonl'), JSON.stringify({ file: expect.getState().testPath ?? 'unknown', openingMs: Date.now() - t0 }) + '\n');
+}
+
 /** Processor time (user and system) of this process's live descendants whose name matches. */
 function descendantCpuMs(name: RegExp): number {
   const parent = new Map<number, number>();
@@ -142,6 +153,7 @@ export interface OpenOptions {
  * emulator of the test's own (its scenarios and faults then touch no other file).
  */
 export async function openDemoHost(browser: Browser, query = '', url: string = inject('emulatorUrl'), options: OpenOptions = {}): Promise<Page> {
+  const t0 = Date.now();
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
   await watchPage(page);
@@ -149,6 +161,7 @@ export async function openDemoHost(browser: Browser, query = '', url: string = i
   await page.goto(`${url}/devhost/${query}`);
   await page.waitForFunction(() => 'devhost' in window);
   await page.evaluate(() => window.devhost.ready());
+  noteOpening(t0);
   return page;
 }
 

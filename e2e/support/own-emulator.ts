@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator, type RecordedRequest } from '../../emulator/server';
 import type { Fault } from '../../emulator/faults';
-import { launch, watchPage, type OpenOptions } from './browser';
+import { launch, noteOpening, watchPage, type OpenOptions } from './browser';
 import { limit } from './machine-load';
 
 export interface OwnEmulator {
@@ -66,6 +66,7 @@ export function ownEmulatorSuite(options: { quiet?: boolean } = {}): OwnEmulator
       return (await (await fetch(`${suite.url}/__test/requests`)).json()) as RecordedRequest[];
     },
     async openDevhost(platform, options = {}) {
+      const t0 = Date.now();
       const context = await suite.browser.newContext({ viewport: { width: 1280, height: 900 } });
       const page = await context.newPage();
       await watchPage(page);
@@ -74,6 +75,7 @@ export function ownEmulatorSuite(options: { quiet?: boolean } = {}): OwnEmulator
       await page.waitForFunction(() => 'devhost' in window);
       await page.evaluate(() => window.devhost.ready());
       await page.evaluate(() => window.devhost.waitIdle());
+      noteOpening(t0);
       return page;
     },
   };
