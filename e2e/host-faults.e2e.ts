@@ -131,7 +131,7 @@ describe('pages opened and closed on a host that leaves the optional calls unans
     // Counted after every round: what a round lets go is freed by the collections of the rounds
     // after it, so counts taken after three rounds without one hold pages no longer reachable.
     const counted: Counts[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 7; i++) {
       await round(i);
       await movePageClock(page, HOST_CALL_LIMIT_MS);
       await idle(page);
@@ -139,16 +139,17 @@ describe('pages opened and closed on a host that leaves the optional calls unans
     }
     // Two rounds first, so that what stays for the run (caches, the home page's later parts) is there.
     const first = counted[1]!;
-    // A closed page that stays held makes the counts grow with every round; what a round builds
-    // once for the rest of the run (a part loaded late, a picture table, a cache's first entries)
-    // shows as one step, after which the counts stay. So of the three steps from the second round
-    // on, at most one may grow.
+    // A closed page that stays held makes the counts grow with every round; what the first rounds
+    // build once for the rest of the run (a part loaded late, a picture table, a cache's first
+    // entries) grows them for a round or two — two on a crowded machine, whose rounds end with
+    // more still loading — after which they stay. So of the three steps from the fourth round on,
+    // at most one may grow (a picture still in flight as a round is counted).
     const seen = JSON.stringify(counted);
     const grew = (a: Counts, b: Counts) => b.nodes - a.nodes >= 150 || b.listeners - a.listeners >= 20 || b.documents > a.documents + 1;
-    const steps = [1, 2, 3].filter((i) => grew(counted[i]!, counted[i + 1]!));
+    const steps = [3, 4, 5].filter((i) => grew(counted[i]!, counted[i + 1]!));
     expect(steps.length, seen).toBeLessThanOrEqual(1);
-    // And the last round's listeners stay those of the first: a closed page's are many.
-    expect(counted[4]!.listeners - first.listeners, seen).toBeLessThan(20);
+    // And the last round's listeners stay those of the second: a closed page's are many.
+    expect(counted[6]!.listeners - first.listeners, seen).toBeLessThan(20);
     await page.context().close();
   }, limit(210_000));
 });
