@@ -15,6 +15,7 @@ import { holdPageClock, moduleFrame } from './support/browser';
 import { flingCarousel } from './support/fit-fling';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
+import { noteWhenShown } from './support/seen';
 
 const suite = ownEmulatorSuite({ quiet: true });
 
@@ -25,6 +26,16 @@ const answers = async (page: Page) => (await recorded(page, 'Interest', 'isCanSh
 const nativeTargets = (page: Page) =>
   page.evaluate(() => window.devhost.nativePages().map((p) => `${p.target}?${p.query.filter(([k]) => k !== 'cpySarnReportParam').map(([k, v]) => `${k}=${v}`).join('&')}`));
 const toasts = (page: Page) => moduleFrame(page).getByTestId('toast').allTextContents();
+
+/**
+ * Taps `target` and expects the toast `text`, noted by the page from before the tap: on a busy
+ * machine a toast can come and go between two looks.
+ */
+async function tapForToast(page: Page, target: Locator, text: string): Promise<void> {
+  const seen = await noteWhenShown(moduleFrame(page).locator('body'), '[data-testid="toast"]', text);
+  await target.click();
+  await expect.poll(async () => (await seen()) || (await toasts(page)).includes(text), { timeout: limit(5000) }).toBe(true);
+}
 
 /**
  * The host's question ("ShowFitDialog"), and the module's answer, with the page's clock (opened
@@ -131,12 +142,10 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
 
       for (const id of [1401, 1402, 1403, 1404, 1405, 1406]) await moduleFrame(page).getByTestId(`fit-identity-label-${id}`).click();
       await expect.poll(() => moduleFrame(page).getByTestId('fit-identity-counter').textContent()).toBe('已选 6/6');
-      await moduleFrame(page).getByTestId('fit-identity-label-1407').click();
-      await expect.poll(() => toasts(page)).toContain('最多只能选择6个兴趣哦～');
+      await tapForToast(page, moduleFrame(page).getByTestId('fit-identity-label-1407'), '最多只能选择6个兴趣哦～');
       expect(await moduleFrame(page).getByTestId('fit-identity-label-1407').getAttribute('data-selected')).toBe('0');
 
-      await moduleFrame(page).getByTestId('fit-identity-submit').click();
-      await expect.poll(() => toasts(page), { timeout: limit(5000) }).toContain('已为您重新定制学习内容');
+      await tapForToast(page, moduleFrame(page).getByTestId('fit-identity-submit'), '已为您重新定制学习内容');
       expect(await updatesSince(asked)).toBe(1);
       await expect.poll(() => nativeTargets(page), { timeout: limit(5000) }).toEqual(expect.arrayContaining(['homepage?tabindex=0', 'fit_loading?needlanchwindow=1']));
       const updates = await recorded(page, 'Interest', 'update');
@@ -215,8 +224,7 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
       await module.getByTestId('fit-identity-label-1102').click();
       await module.getByTestId('fit-identity-label-1101').click();
       const since = Date.now();
-      await module.getByTestId('fit-identity-submit').click();
-      await expect.poll(() => toasts(page), { timeout: limit(5000) }).toContain('已为您重新定制学习内容');
+      await tapForToast(page, module.getByTestId('fit-identity-submit'), '已为您重新定制学习内容');
       const withIds = async () =>
         (await suite.requests())
           .filter((r) => r.at >= since && r.cmd.endsWith('HomeFeeds'))
@@ -308,8 +316,7 @@ describe.each(['android', 'ios'] as const)('the two-step interest dialog on %s',
       await moduleFrame(page).getByTestId('fit-interest-label-1101').click();
       await moduleFrame(page).getByTestId('fit-interest-label-1402').click();
       await expect.poll(() => moduleFrame(page).getByTestId('fit-interest-tip').textContent()).toBe('已选 2/6');
-      await moduleFrame(page).getByTestId('fit-interest-submit').click();
-      await expect.poll(() => toasts(page), { timeout: limit(5000) }).toContain('已为您重新定制学习内容');
+      await tapForToast(page, moduleFrame(page).getByTestId('fit-interest-submit'), '已为您重新定制学习内容');
       expect(await updatesSince(since)).toBe(1);
       if (platform === 'android') await expect.poll(() => dialog.count(), { timeout: limit(5000) }).toBe(0);
       else await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => e.title.includes('Navigator.dismiss'))), { timeout: limit(5000) }).toBe(true);
