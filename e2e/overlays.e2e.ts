@@ -1,33 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import type { Fault } from '../emulator/faults';
 import { join, resolve } from 'node:path';
 import { buildEmulatorHarness } from './support/harness';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+import { moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
 import { limit } from './support/machine-load';
-import { startEmulator, type Emulator } from '../emulator/server';
+import { ownEmulatorSuite } from './support/own-emulator';
 
 const ROOT = resolve(__dirname, '..');
 const LONG_CONTENT = '本课程的直播回放将在课后两小时内上传，回放有效期为一年；请在有效期内完成学习，逾期后回放将无法观看。'.repeat(30);
 const BLUE = 0xff2080f7;
 const RED = 0xffff0000;
 
-let browser: Browser;
-let close: () => Promise<void>;
 // An emulator of this file's own: the study figures' fault would reach other files' home pages
 // (their class schedule asks for the same figures) on the shared one.
-let emu: Emulator;
-const emulatorUrl = () => emu.url;
-const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
+const suite = ownEmulatorSuite({ quiet: true, harnesses: true });
+const openDemoHost = (query = '') => openSharedDemoHost(suite.browser, query, suite.url);
 
 beforeAll(async () => {
   await buildEmulatorHarness('status', 'status.html');
-  emu = await startEmulator({ port: 0, quiet: true, extraStatic: { '/e2e-harness': join(ROOT, '.e2e-tmp') } });
-  ({ browser, close } = await launch());
 }, limit(120_000));
-afterAll(async () => {
-  await close?.();
-  await emu?.close();
-});
 
 function dialogLink(args: Record<string, string> | null): string {
   const base = 'quenloedu://openpage/morvik_dialog?route=title_content_dialog';
@@ -35,7 +27,7 @@ function dialogLink(args: Record<string, string> | null): string {
 }
 
 async function openModule(platform: 'android' | 'ios'): Promise<Page> {
-  const page = await openDemoHost(browser, `?platform=${platform}`);
+  const page = await openDemoHost(`?platform=${platform}`);
   await moduleFrame(page).getByTestId('module-ready').waitFor({ state: 'attached' });
   return page;
 }
@@ -83,8 +75,8 @@ describe.each(['android', 'ios'] as const)('the route dialog opened by the host 
   });
 });
 
-async function setFault(fault: Record<string, unknown>): Promise<void> {
-  await fetch(`${emulatorUrl()}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: 'GetUserStudyStats', fault }) });
+async function setFault(fault: Fault): Promise<void> {
+  await suite.fault('GetUserStudyStats', fault);
 }
 
 describe.each(['android', 'ios'] as const)('a status page over a slow, failing request on %s', (platform) => {
@@ -94,7 +86,7 @@ describe.each(['android', 'ios'] as const)('a status page over a slow, failing r
     // Each answer is held until the case has seen the loading view (a fixed delay could pass
     // unseen on a busy machine), then let go by the next fault.
     await setFault({ holdMs: limit(30_000), retcode: 1001, msg: '' });
-    const page = await openDemoHost(browser, `?platform=${platform}&module=/e2e-harness/status/status.html`);
+    const page = await openDemoHost(`?platform=${platform}&module=/e2e-harness/status/status.html`);
     const frame = moduleFrame(page);
     await frame.locator('#root[data-ready="1"]').waitFor({ state: 'attached' });
     // The study figures are a learner's: a guest's request is refused whatever the fault.

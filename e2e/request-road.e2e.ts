@@ -1,29 +1,20 @@
 // The file reads back the last course detail request the emulator saw, so it runs an emulator of its
 // own: other files' pages send the same command to the shared one, without the web view's cookies.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { fileURLToPath } from 'node:url';
-import { startEmulator, type Emulator } from '../emulator/server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { buildEmulatorHarness } from './support/harness';
-import { launch, openDemoHost } from './support/browser';
+import { openDemoHost } from './support/browser';
 import { limit } from './support/machine-load';
+import { ownEmulatorSuite } from './support/own-emulator';
 
-let browser: Browser;
-let close: () => Promise<void>;
-let emu: Emulator;
+const suite = ownEmulatorSuite({ quiet: true, harnesses: true });
 
 beforeAll(async () => {
   await buildEmulatorHarness('request-road', 'request-road.html');
-  emu = await startEmulator({ port: 0, quiet: true, extraStatic: { '/e2e-harness': fileURLToPath(new URL('../.e2e-tmp', import.meta.url)) } });
-  ({ browser, close } = await launch());
 }, limit(120_000));
-afterAll(async () => {
-  await close?.();
-  await emu?.close();
-});
 
 async function openWithRule(rule: string): Promise<Page> {
-  const page = await openDemoHost(browser, '?module=/e2e-harness/request-road/request-road.html', emu.url);
+  const page = await openDemoHost(suite.browser, '?module=/e2e-harness/request-road/request-road.html', suite.url);
   await page.evaluate(async (r) => {
     window.devhost.setRemoteConfig(r ? { tiny_to_https_request_control: r } : {});
     await window.devhost.login('student-a');
@@ -40,9 +31,7 @@ function probe(page: Page, courseId: number) {
   );
 }
 
-async function recorded(): Promise<Array<{ road: string; cmd: string; hasCookies: boolean }>> {
-  return (await fetch(`${emu.url}/__test/requests`)).json() as Promise<Array<{ road: string; cmd: string; hasCookies: boolean }>>;
-}
+const recorded = () => suite.requests();
 
 describe('one protocol request through both roads', () => {
   it('goes the module\'s own road when no rule is configured, with the web view\'s cookies', async () => {

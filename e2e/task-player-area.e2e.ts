@@ -26,14 +26,17 @@ const frame = (page: Page): FrameLocator => page.frameLocator('iframe.module-fra
 const snapshot = (page: Page): Promise<AreaSnapshot> => page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__taskArea.snapshot());
 const show = (page: Page, scene: AreaScene) => page.evaluate((s) => (window.devhost.moduleWindow() as ModuleWindow).__taskArea.show(s), scene);
 
-/** Waits for a state of the overlays; `pageAt` is the page's clock when it was seen. */
-async function until(page: Page, test: (s: AreaSnapshot) => boolean, what: string, ms = 15_000): Promise<{ s: AreaSnapshot; pageAt: number }> {
+/**
+ * Waits for a state of the overlays, 50 ms between looks (`step` passes them); `pageAt` is the
+ * page's clock when it was seen.
+ */
+async function until(page: Page, test: (s: AreaSnapshot) => boolean, what: string, ms = 15_000, step = () => page.waitForTimeout(50)): Promise<{ s: AreaSnapshot; pageAt: number }> {
   const deadline = Date.now() + ms;
   for (;;) {
     const [s, pageAt] = await Promise.all([snapshot(page), page.evaluate(() => Date.now())]);
     if (test(s)) return { s, pageAt };
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(s)}`);
-    await page.waitForTimeout(50);
+    await step();
   }
 }
 
@@ -45,13 +48,7 @@ async function until(page: Page, test: (s: AreaSnapshot) => boolean, what: strin
 async function showHeld(page: Page, scene: AreaScene, test: (s: AreaSnapshot) => boolean, what: string): Promise<{ s: AreaSnapshot; pageAt: number }> {
   await holdPageClock(page, 0);
   await show(page, scene);
-  const deadline = Date.now() + limit(15_000);
-  for (;;) {
-    const [s, pageAt] = await Promise.all([snapshot(page), page.evaluate(() => Date.now())]);
-    if (test(s)) return { s, pageAt };
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(s)}`);
-    await page.clock.runFor(50);
-  }
+  return until(page, test, what, limit(15_000), () => page.clock.runFor(50));
 }
 
 /**

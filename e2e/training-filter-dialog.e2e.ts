@@ -1,29 +1,16 @@
 // The category page's filter dialog in the demo host, on both platforms: labels, 重置, typed
 // prices, 确定 and the next opening, and the dialog without the service's sections.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { dialogRouteLink } from '../src/app/pages/category/controller/training-route-helper';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, pushFromModule } from './support/browser';
+import { moduleFrame, openDemoHost as openSharedDemoHost, pushFromModule } from './support/browser';
 import { limit } from './support/machine-load';
-import { startEmulator, type Emulator } from '../emulator/server';
+import { ownEmulatorSuite } from './support/own-emulator';
 
-let browser: Browser;
-let close: () => Promise<void>;
 // An emulator of this file's own: the labels' fault would reach other files' category pages on
 // the shared one.
-let emu: Emulator;
-const emulatorUrl = () => emu.url;
-const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
-
-beforeAll(async () => {
-  emu = await startEmulator({ port: 0, quiet: true });
-  ({ browser, close } = await launch());
-});
-
-afterAll(async () => {
-  await close?.();
-  await emu?.close();
-});
+const suite = ownEmulatorSuite({ quiet: true });
+const openDemoHost = (query = '') => openSharedDemoHost(suite.browser, query, suite.url);
 
 // Built as the list's 筛选 builds it.
 const DIALOG_LINK = dialogRouteLink('training_filter_dialog', { cateId: 1001, index: 0 });
@@ -31,10 +18,6 @@ const DIALOG_LINK = dialogRouteLink('training_filter_dialog', { cateId: 1001, in
 const openDialog = (page: Page) => pushFromModule(page, DIALOG_LINK);
 
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
-
-async function setFault(target: string, fault: Record<string, unknown>): Promise<void> {
-  await fetch(`${emulatorUrl()}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target, fault }) });
-}
 
 /** The dialog of the selected host view. */
 function dialog(page: Page) {
@@ -49,7 +32,7 @@ describe.each(['android', 'ios'] as const)('the filter dialog on %s', (platform)
   let page: Page;
 
   beforeAll(async () => {
-    page = await openDemoHost(browser, `?platform=${platform}`);
+    page = await openDemoHost(`?platform=${platform}`);
     await idle(page);
   });
 
@@ -104,19 +87,19 @@ describe.each(['android', 'ios'] as const)('the filter dialog on %s', (platform)
 
 describe.each(['android', 'ios'] as const)('with "GetCategoryLabel" failing on %s', (platform) => {
   it('shows its error view; a tap after the service is back shows every section', async () => {
-    await setFault('GetCategoryLabel', { retcode: 500, msg: 'label service down' });
-    const page = await openDemoHost(browser, `?platform=${platform}`);
+    await suite.fault('GetCategoryLabel', { retcode: 500, msg: 'label service down' });
+    const page = await openDemoHost(`?platform=${platform}`);
     try {
       await idle(page);
       await openDialog(page);
       const error = dialog(page).getByTestId('filter-error');
       await expect.poll(() => error.textContent()).toContain('请点击屏幕重新加载');
       expect(await dialog(page).getByTestId('filter-section').count()).toBe(0);
-      await setFault('GetCategoryLabel', {});
+      await suite.fault('GetCategoryLabel', {});
       await error.getByText('请点击屏幕重新加载').click();
       await expect.poll(() => sectionNames(page)).toEqual(['授课方式', '课程特色', '难度', '课程类型', '价格区间', '课程内容包含(可多选)']);
     } finally {
-      await setFault('GetCategoryLabel', {});
+      await suite.fault('GetCategoryLabel', {});
       await page.context().close();
     }
   });

@@ -34,9 +34,9 @@ export const MAX_BROWSER_WORKERS = 12;
  * cores, 4 on 8), on a quiet machine and a crowded one alike. A file keeps about two thirds of a
  * core busy (its browser about half a core, its worker and emulator the rest; E2E_PROFILE=1
  * measures it) and waits the rest of its time on pages, players and the service; more files only
- * slow each other down on a crowded machine, and four for every five measured slower on a quiet
- * 15-core one too (a fresh clone's whole run 429 s against 334 s: the unit tests, lint and
- * typecheck share the cores with the browsers).
+ * slow each other down on a crowded machine, and on a quiet 15-core one twelve gained
+ * little (a fresh clone's whole run 312 s against 345 s), the unit tests, lint and typecheck then
+ * sharing the cores with the browsers and the unit tests becoming the last step.
  */
 export function browserWorkers(cores) {
   return Math.min(MAX_BROWSER_WORKERS, Math.max(2, Math.floor(cores * 0.6)));

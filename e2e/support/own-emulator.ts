@@ -1,6 +1,7 @@
 // A browser and an emulator of the test file's own, with the emulator's test switches, so a file's
 // scenarios and faults touch no other file. Call at the top level of a test file: it registers the
 // suite's start and end.
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator, type RecordedRequest } from '../../emulator/server';
@@ -27,14 +28,22 @@ export interface OwnEmulator {
   openDevhost(platform: 'android' | 'ios', options?: OpenOptions): Promise<Page>;
 }
 
-export function ownEmulatorSuite(options: { quiet?: boolean } = {}): OwnEmulator {
+/**
+ * `harnesses`: the emulator serves the built test harnesses ("?module=/e2e-harness/<name>/<page>.html",
+ * see ./harness.ts) as the shared one does.
+ */
+export function ownEmulatorSuite(options: { quiet?: boolean; harnesses?: boolean } = {}): OwnEmulator {
   let browser: Browser | undefined;
   let close: (() => Promise<void>) | undefined;
   let emu: Emulator | undefined;
 
   beforeAll(async () => {
     ({ browser, close } = await launch());
-    emu = await startEmulator({ port: 0, ...(options.quiet ? { quiet: true } : {}) });
+    emu = await startEmulator({
+      port: 0,
+      ...(options.quiet ? { quiet: true } : {}),
+      ...(options.harnesses ? { extraStatic: { '/e2e-harness': fileURLToPath(new URL('../../.e2e-tmp', import.meta.url)) } } : {}),
+    });
   }, limit(60_000));
   afterAll(async () => {
     await close?.();

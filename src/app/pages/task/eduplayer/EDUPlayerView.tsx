@@ -497,7 +497,7 @@ export function EDUPlayerView({ controller }: { controller: EDUPlayerController 
         {/* The layer itself takes no tap: a small view in it (the left-bottom line) leaves the rest of
             the video to the gestures below, while a full-area view's own box still takes them all. */}
         {current?.view ? (
-          <div data-testid="edu-sequence-layer" style={{ ...fill, pointerEvents: 'none' }}>
+          <div style={{ ...fill, pointerEvents: 'none' }}>
             <div style={{ display: 'contents', pointerEvents: 'auto' }}>{current.view}</div>
           </div>
         ) : null}
