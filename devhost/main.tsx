@@ -35,7 +35,10 @@ const logout = () => host.logout();
 installTestApi(host, { login, logout });
 createRoot(document.getElementById('app')!).render(<Panel host={host} frameHolder={frameHolder} login={login} logout={logout} />);
 // A module page other than the bundle (a test harness) gets no host views of its own.
-if (!modulePath) hostViewsOf(host).startWith(START_HOST_VIEW);
+// "?start=none": no view at start either, as a host whose own first screen is native and which
+// shows the module only when it opens one of its pages (a test that opens its page at once spares
+// the home page's start).
+if (!modulePath && params.get('start') !== 'none') hostViewsOf(host).startWith(START_HOST_VIEW);
 // With the emulator's debugging-service relay on, the module gets its address at boot.
 void fetch('/__vm/status')
   .then(async (r) => (r.ok ? ((await r.json()) as { relay?: boolean }) : {}))

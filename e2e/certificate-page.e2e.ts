@@ -34,7 +34,7 @@ const cell = (root: Locator, num: string) => root.getByTestId('cert-tab-0').loca
 describe.each(['android', 'ios'] as const)('the certificate page on %s', (platform) => {
   it('draws certificates with QR codes; an unobtained one is grey and "继续学习" opens its course; a received one asks its details, then the generation page', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       let root = await openPage(page);
@@ -71,7 +71,7 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
 
   it('the certified tab is empty for student-b with "认证中心"; a generated certificate reloads the lists', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-b'));
       const root = await openPage(page);
@@ -101,7 +101,7 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
   it('"get_stu_certs" answering 500 shows "加载出错"; the retry shows the grid', async () => {
     await suite.reset();
     await suite.fault(LIST_PATH, { status: 500 });
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openPage(page);

@@ -48,7 +48,7 @@ const CASES = { android: { num: '880451', type: 1 }, ios: { num: '12345678901234
 describe.each(['android', 'ios'] as const)('the certificate screens on %s', (platform) => {
   it('generate with a typed name, download the card, share the poster; the view dialog downloads the English picture', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const { num, type } = CASES[platform];
@@ -120,7 +120,7 @@ describe.each(['android', 'ios'] as const)('the certificate screens on %s', (pla
 
   it("the course task page's certificate link carries the record's JSON form and opens the generation page", async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       // The emulator's status call offers 100451's certificate only for a parsed body, which a

@@ -23,7 +23,7 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
   let n = 0;
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform);
+    page = await suite.openDevhost(platform, { home: false });
     if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
   });
   afterAll(async () => page?.context().close());

@@ -21,7 +21,7 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
   let n = 0;
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform);
+    page = await suite.openDevhost(platform, { home: false });
     if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
     await page.clock.install();
   });
@@ -107,7 +107,7 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
 
   it("its first opening fetches no stylesheet for the page's own look, and the count-down, the bubble, the group entry and the bottom bar have that look", async () => {
     // A page of its own: the first opening of the route in it loads the page's code.
-    const fresh = await suite.openDevhost(platform);
+    const fresh = await suite.openDevhost(platform, { home: false });
     const sheets: string[] = [];
     const onRequest = (r: Request) => {
       if (r.resourceType() === 'stylesheet' || /\.css(\?|$)/.test(r.url())) sheets.push(r.url());

@@ -18,7 +18,7 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
   async function start(): Promise<void> {
     await suite.reset();
     // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
-    page = await suite.openDevhost(platform, { clock: true });
+    page = await suite.openDevhost(platform, { clock: true, home: false });
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());

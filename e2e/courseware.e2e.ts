@@ -33,7 +33,7 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
   async function start(): Promise<void> {
     await page?.context().close();
     await suite.reset();
-    page = await suite.openDevhost(platform);
+    page = await suite.openDevhost(platform, { home: false });
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
   }

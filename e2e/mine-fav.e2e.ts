@@ -42,7 +42,7 @@ async function pullDown(scroll: Locator): Promise<void> {
 describe.each(['android', 'ios'] as const)('the favourites page on %s', (platform) => {
   it('course rows with a package, paging to 45; the video grid; article layouts past page 2', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const since = Date.now();
@@ -105,7 +105,7 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
 
   it('the course rows are placed once: the taller cards of a package row move no row below it, and the rows meet edge to edge', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       // Every place a row of the list is given, from the moment it joins the page (a style's old
@@ -143,7 +143,7 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
 
   it('pull-down reloads; "EduRefreshState" reloads only the selected tab (videos only with FavChange)', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openFav(page);
@@ -184,7 +184,7 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
     await suite.reset();
     await suite.fault('MyFavMixCourseList', { retcode: 1 });
     await suite.fault(VIDEO_PATH, { status: 500 });
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openFav(page);
@@ -208,7 +208,7 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
 
   it('taps push the package, the course, the short video and the article map', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       let root = await openFav(page);

@@ -35,7 +35,7 @@ const cells = (root: Locator, n: number) => tab(root, n).locator('[data-testid^=
 describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (platform) => {
   it('shows four tabs; manage, nothing selected, then two selected: "删除 (2)", "删除成功", its own tab and "全部" reload', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       // Deletions are kept per account for the whole run: each platform deletes as its own user.
       const who = platform === 'android' ? 'student-a' : 'student-b';
@@ -77,7 +77,7 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
   it('"recent_many": pages 2 and 3 come on scrolling; the DOM stays small and only visible cells are mounted', async () => {
     await suite.reset();
     await suite.post('scenario', { name: 'recent_many', on: true });
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       // A guest has no records: the list is a learner's.
       await page.evaluate(() => window.devhost.login('student-a'));
@@ -105,7 +105,7 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
 
   it('taps push the course detail, the short video and the article page', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openRecent(page);
@@ -130,7 +130,7 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
   it('"GetUserBrowserRecordList" failing first: "加载出错"; a tap after it recovers shows the records', async () => {
     await suite.reset();
     await suite.fault('GetUserBrowserRecordList', { status: 500 });
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openRecent(page);

@@ -80,7 +80,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
   it('a silent tunnel: the loading view, "加载出错" once it has shown 25 s, the module idle again after the calls timed out; a tap with the tunnel back shows the lists', async () => {
     await suite.reset();
     // The page's clock flows as usual until the test moves it on.
-    const page = await suite.openDevhost(platform, { clock: true });
+    const page = await suite.openDevhost(platform, { clock: true, home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await idle(page);
@@ -120,7 +120,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
 
   it('shows the header figures, the paid card and the free tabs; "视频" switches; a pull-down asks for the three lists again', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const plan = await openPlan(page);
@@ -148,7 +148,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
   it('"study_plan_long": the paid row\'s end asks page 1, then page 2; a free pull-up loads, then "没有更多了"', async () => {
     await suite.reset();
     await suite.post('scenario', { name: 'study_plan_long', on: true });
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const plan = await openPlan(page);
@@ -186,7 +186,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
   it('long press, "移除课程表", "是": "CourseMask" reaches the service and the card goes; with a fault it stays', async () => {
     await suite.reset();
     // The page's own clock: the long presses' half second is moved through (see `longPress`).
-    const page = await suite.openDevhost(platform, { clock: true });
+    const page = await suite.openDevhost(platform, { clock: true, home: false });
     try {
       // The service remembers removals per user: each platform removes from an account of its own.
       await page.evaluate((id) => window.devhost.login(id), platform === 'android' ? 'student-a' : 'student-b');
@@ -229,7 +229,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
   it('a package\'s "移除课程表" shows "系列课不能删除" and opens no confirmation', async () => {
     await suite.reset();
     // The page's own clock: the long press's half second is moved through (see `longPress`).
-    const page = await suite.openDevhost(platform, { clock: true });
+    const page = await suite.openDevhost(platform, { clock: true, home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const plan = await openPlan(page);
@@ -248,7 +248,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
 
   it('an offline start shows the host\'s downloads; with none, "去发现更多课程"', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       // The page's code is loaded while online, as an installed app has it.
@@ -291,7 +291,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
   it('a failing "GetUserScheduleList" shows "加载出错"; a tap with the fault cleared loads the lists', async () => {
     await suite.reset();
     await suite.fault('GetUserScheduleList', { retcode: 500, msg: 'down' });
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const plan = await openPlan(page);
@@ -308,7 +308,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
 
   it('without the notification permission the guide shows; "去开启" asks the host and the notice takes its place', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const plan = await openPlan(page);

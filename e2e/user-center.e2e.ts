@@ -84,7 +84,7 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
   it('shows the name, badge 8 without private messages, the figures, the banner turning and the lately-viewed row; "优惠券" opens the coupon list', async () => {
     await suite.reset();
     // The page's own clock: the banner's turn is moved on, not waited for.
-    const page = await suite.openDevhost(platform, { clock: true });
+    const page = await suite.openDevhost(platform, { clock: true, home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openUserCenter(page, platform);
@@ -126,7 +126,7 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
     await suite.reset();
     // The slot's answer is held until the rest of the page is drawn and its last step is done.
     await suite.fault('/cgi-proxy/mirel/get_resource', { holdMs: limit(30_000) });
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openUserCenter(page, platform);
@@ -146,7 +146,7 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
 
   it('badge 10 with "private_chat_open_enable" on; "unReadMessageNotify" asks for the counts again', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await page.evaluate(() => window.devhost.setRemoteConfig({ private_chat_open_enable: true }));
@@ -164,7 +164,7 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
 
   it('an item document that cannot be used still gives a fresh page 余额, 设置 and 联系客服; "设置" opens the setting page', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await page.evaluate(() => window.devhost.setRemoteConfig({ user_center_item: '{"list":[{"groupId":0,"groupList":"setting"}]}' }));
@@ -180,7 +180,7 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
 
   it('a pull past the end opens "mine_feeds" once, and again after a resume', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openUserCenter(page, platform);

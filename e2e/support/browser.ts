@@ -146,6 +146,18 @@ export interface OpenOptions {
    * Leave it out where a real player, a network delay or the host's own timing is tested.
    */
   clock?: boolean;
+  /**
+   * false: the demo host starts without its home view ("?start=none"), for a case that opens its
+   * own page at once and never looks at home or what home does: the home page's start (its
+   * requests, pictures and the pages' code it loads ahead) would only take the machine's time.
+   */
+  home?: boolean;
+}
+
+/** The demo host's address for `query` (empty or "?…") and the opening's options. */
+export function devhostPath(query: string, options: OpenOptions): string {
+  if (options.home !== false) return `/devhost/${query}`;
+  return `/devhost/${query ? `${query}&` : '?'}start=none`;
 }
 
 /**
@@ -158,7 +170,7 @@ export async function openDemoHost(browser: Browser, query = '', url: string = i
   const page = await context.newPage();
   await watchPage(page);
   if (options.clock) await page.clock.install();
-  await page.goto(`${url}/devhost/${query}`);
+  await page.goto(`${url}${devhostPath(query, options)}`);
   await page.waitForFunction(() => 'devhost' in window);
   await page.evaluate(() => window.devhost.ready());
   noteOpening(t0);
