@@ -19,7 +19,7 @@ describe.each(['android', 'ios'] as const)('bad route arguments on %s', (platfor
 
   async function show(routeName: string, args: StandardMap): Promise<Locator> {
     if (!page) {
-      page = await suite.openDevhost(platform);
+      page = await suite.openDevhost(platform, { home: false });
       await page.evaluate(() => window.devhost.login('student-a'));
     }
     const name = `bad-${++views}`;

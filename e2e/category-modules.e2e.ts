@@ -51,7 +51,7 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
 
   async function open(login: boolean) {
     // The page's own clock: the sale's count-down and the success card's 3 s are moved on, not slept through.
-    page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { clock: true });
+    page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { clock: true, home: false });
     if (login) await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
     opened = Date.now();

@@ -25,7 +25,7 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
 
   beforeAll(async () => {
     // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
-    page = await suite.openDevhost(platform, { clock: true });
+    page = await suite.openDevhost(platform, { clock: true, home: false });
     // The page's clock flows as usual until a test moves it on.
     await page.clock.install();
     if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));

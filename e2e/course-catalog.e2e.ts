@@ -30,7 +30,7 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
   let view = '';
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform);
+    page = await suite.openDevhost(platform, { home: false });
   });
   afterAll(async () => page?.context().close());
 

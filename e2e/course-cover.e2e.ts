@@ -32,7 +32,7 @@ describe.each(['android', 'ios'] as const)('the detail cover on %s', (platform) 
   let view = '';
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform);
+    page = await suite.openDevhost(platform, { home: false });
   });
   afterAll(async () => page?.context().close());
 

@@ -33,7 +33,7 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
 
   beforeAll(async () => {
     // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
-    page = await suite.openDevhost(platform, { clock: true });
+    page = await suite.openDevhost(platform, { clock: true, home: false });
     // The demo host never reports the store review, which the module assumes on iOS until told;
     // in review no login page is shown at all.
     if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));

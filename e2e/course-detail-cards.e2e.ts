@@ -18,7 +18,7 @@ describe.each(['android', 'ios'] as const)('cards and introduce sections on %s',
   const requested: string[] = [];
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform);
+    page = await suite.openDevhost(platform, { home: false });
     page.on('request', (r) => void requested.push(r.url()));
   });
   afterAll(async () => page?.context().close());

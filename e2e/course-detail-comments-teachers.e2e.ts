@@ -36,7 +36,7 @@ describe.each(['android', 'ios'] as const)('comments and teachers on %s', (platf
 
   beforeAll(async () => {
     // The page's own clock: a long press is held on it, so a busy machine cannot cut it short.
-    page = await suite.openDevhost(platform, { clock: true });
+    page = await suite.openDevhost(platform, { clock: true, home: false });
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.url });
   });
   afterAll(async () => page?.context().close());

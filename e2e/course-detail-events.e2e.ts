@@ -61,7 +61,7 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
   let n = 0;
 
   beforeAll(async () => {
-    page = await openDemoHost(browser, `?platform=${platform}`, emu.url);
+    page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
     await page.evaluate(() => window.devhost.waitIdle());
     if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
   });

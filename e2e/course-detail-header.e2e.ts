@@ -32,7 +32,7 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
   let now = NOW;
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform);
+    page = await suite.openDevhost(platform, { home: false });
     await page.clock.setFixedTime(NOW);
   });
   afterAll(async () => page?.context().close());

@@ -18,7 +18,7 @@ describe.each(['android', 'ios'] as const)('the price line on %s', (platform) =>
   let n = 0;
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform);
+    page = await suite.openDevhost(platform, { home: false });
     // The page's clock flows as usual until a test moves it on.
     await page.clock.install();
   });

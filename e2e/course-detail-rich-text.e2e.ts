@@ -23,7 +23,7 @@ describe.each(['android', 'ios'] as const)('the course details with 50 pictures 
   let n = 0;
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform);
+    page = await suite.openDevhost(platform, { home: false });
     frame = moduleFrame(page);
   });
   afterAll(async () => page?.context().close());

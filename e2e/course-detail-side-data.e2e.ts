@@ -26,7 +26,7 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
   let n = 0;
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform);
+    page = await suite.openDevhost(platform, { home: false });
   });
   afterAll(async () => page?.context().close());
 

@@ -19,7 +19,7 @@ describe.each(['android', 'ios'] as const)('考研英语全程班 on every page 
   let n = 0;
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform);
+    page = await suite.openDevhost(platform, { home: false });
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
   });

@@ -25,7 +25,7 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
 
   async function open(courseId = '100451', termId = '204511'): Promise<Locator> {
     if (!page) {
-      page = await suite.openDevhost(platform);
+      page = await suite.openDevhost(platform, { home: false });
       frame = moduleFrame(page);
       await page.evaluate(() => window.devhost.login('student-a'));
     }

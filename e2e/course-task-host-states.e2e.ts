@@ -49,7 +49,7 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
 
   beforeAll(async () => {
     // The page's clock runs as real time does; the landscape case holds it while it taps.
-    page = await suite.openDevhost(platform, { clock: true });
+    page = await suite.openDevhost(platform, { clock: true, home: false });
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());

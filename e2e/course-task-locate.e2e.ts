@@ -23,7 +23,7 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
 
   beforeAll(async () => {
     // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
-    page = await suite.openDevhost(platform, { clock: true });
+    page = await suite.openDevhost(platform, { clock: true, home: false });
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());

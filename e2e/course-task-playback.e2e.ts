@@ -31,7 +31,7 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
   const view = () => `play-${platform}-${++n}`;
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform);
+    page = await suite.openDevhost(platform, { home: false });
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());

@@ -56,7 +56,7 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
   beforeAll(async () => {
     // The page's own clock: taps move it past the app-wide tap window, and a tap on the player's
     // panels holds it for the tap; the players themselves play on real time.
-    page = await suite.openDevhost(platform, { clock: true });
+    page = await suite.openDevhost(platform, { clock: true, home: false });
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());

@@ -21,7 +21,7 @@ describe.each(['android', 'ios'] as const)('brand and agency sections on %s', (p
   let n = 0;
 
   beforeAll(async () => {
-    page = await openDemoHost(browser, `?platform=${platform}`);
+    page = await openDemoHost(browser, `?platform=${platform}`, undefined, { home: false });
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: emulatorUrl() });
     await page.evaluate(() => window.devhost.waitIdle());
   });

@@ -32,7 +32,7 @@ describe('every fixture course', () => {
   let lastTap = 0;
 
   beforeAll(async () => {
-    page = await suite.openDevhost('android');
+    page = await suite.openDevhost('android', { home: false });
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());

@@ -7,14 +7,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { addStudyRecordRequests, resetAddStudyRecords } from '../emulator/fixtures/study-record';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, type OpenOptions } from './support/browser';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
 let emu: Emulator;
-const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
+const openDemoHost = (b: Browser, query = '', options: OpenOptions = {}) => openSharedDemoHost(b, query, emu.url, options);
 
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, quiet: true });
@@ -76,7 +76,7 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
   let page: Page;
 
   beforeAll(async () => {
-    page = await openDemoHost(browser, `?platform=${platform}`);
+    page = await openDemoHost(browser, `?platform=${platform}`, { home: false });
     // A learner who has not bought 100001 (林晓雨 holds it, and her card says "去学习"): the first
     // card offers its trial and "立即购买".
     await page.evaluate(() => window.devhost.login('student-b'));

@@ -23,7 +23,7 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
 
   beforeAll(async () => {
     // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
-    page = await suite.openDevhost(platform, { clock: true });
+    page = await suite.openDevhost(platform, { clock: true, home: false });
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.url });
   });
   afterAll(async () => page?.context().close());
