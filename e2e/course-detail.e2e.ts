@@ -24,7 +24,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
   const opened: string[] = [];
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform);
+    page = await suite.openDevhost(platform, { home: false });
   });
   afterAll(async () => page?.context().close());
 

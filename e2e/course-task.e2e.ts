@@ -45,7 +45,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
   const opened = new Set<string>();
 
   beforeAll(async () => {
-    page = await openDemoHost(browser, `?platform=${platform}`, emu.url);
+    page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());
@@ -98,7 +98,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     await expect(root.getByText('正在加载中...').count()).resolves.toBe(1);
     await fault('GetCourseDetail', {});
     await expectContent(root);
-    // The home page behind asks for its own things; of the page's requests the detail comes first.
+    // Of the page's own requests the detail comes first.
     const commands = (await sent()).filter((c) => c === 'GetCourseDetail' || BUSINESS.includes(c));
     expect(commands[0]).toBe('GetCourseDetail');
     expect(new Set(commands.filter((c) => BUSINESS.includes(c)))).toEqual(new Set(BUSINESS));
@@ -107,7 +107,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
 
   it('its first opening fetches no stylesheet for its own look, and the rows, the abstract and the bars have that look', async () => {
     // A page of its own: the first opening of the route in it loads the page's code.
-    const fresh = await openDemoHost(browser, `?platform=${platform}`, emu.url);
+    const fresh = await openDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
     const sheets: string[] = [];
     const onRequest = (r: Request) => {
       if (r.resourceType() === 'stylesheet' || /\.css(\?|$)/.test(r.url())) sheets.push(r.url());

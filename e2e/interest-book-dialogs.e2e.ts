@@ -49,7 +49,7 @@ const SIX_NAMES = ['数据分析', '编程语言', '考研', '教师资格证', 
 describe.each(['android', 'ios'] as const)('the interest dialog on %s', (platform) => {
   it('opens with the host\'s "catIds" selected, refuses a seventh tag, and 确定 saves, closes and reloads the home page', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await openHostView(page, 'HOME', 'home');
@@ -94,7 +94,7 @@ describe.each(['android', 'ios'] as const)('the interest dialog on %s', (platfor
 
   it('the dimmed area closes the dialog without sending anything', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await openHostView(page, 'INTEREST2', 'courseInterestDialog', {});
@@ -118,7 +118,7 @@ describe.each(['android', 'ios'] as const)('the book dialog on %s', (platform) =
     [false, '查看课程详情', '1'],
   ])('hasvideo %s: the main button reads %s, reports ver4 %s and opens the course with auto-play', async (hasvideo, label, ver4) => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const since = Date.now();
@@ -146,7 +146,7 @@ describe.each(['android', 'ios'] as const)('the book dialog on %s', (platform) =
 
   it('返回首页 closes the dialog, reports ver5 "1" and opens nothing', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const since = Date.now();

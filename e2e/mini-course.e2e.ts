@@ -8,14 +8,14 @@ import { startEmulator, type Emulator } from '../emulator/server';
 import { MINI_EMPTY_LATER_COURSE } from '../emulator/fixtures/mini-course';
 import { MINI_COURSE_LIST_PATH } from '../src/app/pages_old/course/app/minidetail/presenters/mini-course-detail-presenter';
 import { PNG } from 'pngjs';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, type OpenOptions } from './support/browser';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
 // An emulator of this file's own: its faults reach no other test file.
 let emu: Emulator;
-const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
+const openDemoHost = (b: Browser, query = '', options: OpenOptions = {}) => openSharedDemoHost(b, query, emu.url, options);
 
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, quiet: true });
@@ -91,7 +91,7 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
   let page: Page;
 
   beforeAll(async () => {
-    page = await openDemoHost(browser, `?platform=${platform}`);
+    page = await openDemoHost(browser, `?platform=${platform}`, { home: false });
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
   });

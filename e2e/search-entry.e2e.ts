@@ -50,7 +50,7 @@ describe.each(['android', 'ios'] as const)('the search entry page on %s', (platf
     opened = Date.now();
     // The page's own clock: the home feed's refresh delay and the tap window are moved on, not
     // waited out; it runs as real time does everywhere else.
-    page = await openDemoHost(browser, `?platform=${platform}`, { clock: true });
+    page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
     await page.evaluate(async () => {

@@ -63,7 +63,7 @@ describe.each(['android', 'ios'] as const)('the search filters on %s', (platform
 
   beforeAll(async () => {
     // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
-    page = await openDemoHost(browser, `?platform=${platform}`, { clock: true });
+    page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
   });

@@ -81,7 +81,7 @@ describe.each(['android', 'ios'] as const)('the older second-level page on %s', 
 
   beforeAll(async () => {
     // The page's own clock: the banner's 5 s turn is moved on, not waited for.
-    page = await openDemoHost(browser, `?platform=${platform}`, { clock: true });
+    page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
     await page.evaluate(() => window.devhost.login('student-a'));
     // Another group than B: the switch of the newer page is off.
     await page.evaluate(() => window.devhost.setAbValues({ edu_vorsa_cate_index_test: { testId: 'edu_vorsa_cate_index_course_A', testGrayId: 'g1' } }));
