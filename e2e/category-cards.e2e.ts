@@ -88,7 +88,7 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
   beforeAll(async () => {
     await post('/__test/faults', { target: NO_CAMPAIGN, fault: { status: 500 } });
     // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
-    page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url, { clock: true });
+    page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url, { clock: true, home: false });
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
     opened = Date.now();

@@ -7,13 +7,13 @@ import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { AllCoursesFeedsReqSchema, type AllCoursesFeedsReq } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, type OpenOptions } from './support/browser';
 
 let browser: Browser;
 let close: () => Promise<void>;
 // An emulator of this file's own: its faults reach no other test file.
 let emu: Emulator;
-const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
+const openDemoHost = (b: Browser, query = '', options: OpenOptions = {}) => openSharedDemoHost(b, query, emu.url, options);
 
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, quiet: true });
@@ -70,7 +70,7 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
 
   beforeAll(async () => {
     await setFault(NO_CAMPAIGN, { status: 500 });
-    page = await openDemoHost(browser, `?platform=${platform}`);
+    page = await openDemoHost(browser, `?platform=${platform}`, { home: false });
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
@@ -256,7 +256,7 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
 
   it('"GetTrainingInfo" failing from the start shows 加载出错; a tap loads the tabs', async () => {
     await setFault('GetTrainingInfo', { status: 500 });
-    const fresh = await openDemoHost(browser, `?platform=${platform}`);
+    const fresh = await openDemoHost(browser, `?platform=${platform}`, { home: false });
     try {
       await fresh.evaluate(() => window.devhost.login('student-a'));
       await idle(fresh);

@@ -76,7 +76,7 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
   beforeAll(async () => {
     // The page's own clock: the banner's turns and the tap window are moved on, not waited out;
     // it runs as real time does everywhere else.
-    page = await openDemoHost(browser, `?platform=${platform}`, { clock: true });
+    page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);

@@ -54,7 +54,7 @@ describe.each(['android', 'ios'] as const)('the second-level modules on %s', (pl
 
   beforeAll(async () => {
     // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
-    page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url, { clock: true });
+    page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url, { clock: true, home: false });
     frame = moduleFrame(page);
     await idle(page);
     await openSecond(page, 'M');
@@ -204,7 +204,7 @@ describe.each(['android', 'ios'] as const)('the channel covers of a second openi
   it('show exactly what the first opening drew, without canvases; back on the first, it still shows its own', async () => {
     // Covers of another shape than their cards: the first opening draws them on canvases.
     await fetch(`${emu.url}/__test/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: CHANNEL_COVERS_WIDE }) });
-    const page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url);
+    const page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
     try {
       const frame = moduleFrame(page);
       /** Opens the page in the host view and brings its first channel card into view, drawn. */

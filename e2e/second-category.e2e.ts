@@ -7,7 +7,7 @@ import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { AllCoursesFeedsReqSchema, type AllCoursesFeedsReq } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, type OpenOptions } from './support/browser';
 import { drawnRows, rowsNotMeeting } from './support/list-rows';
 import { limit } from './support/machine-load';
 
@@ -15,7 +15,7 @@ let browser: Browser;
 let close: () => Promise<void>;
 // An emulator of this file's own: its faults reach no other test file.
 let emu: Emulator;
-const openDemoHost = (b: Browser, query = '') => openSharedDemoHost(b, query, emu.url);
+const openDemoHost = (b: Browser, query = '', options: OpenOptions = {}) => openSharedDemoHost(b, query, emu.url, options);
 
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, quiet: true });
@@ -64,7 +64,7 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
   let frame: FrameLocator;
 
   beforeAll(async () => {
-    page = await openDemoHost(browser, `?platform=${platform}`);
+    page = await openDemoHost(browser, `?platform=${platform}`, { home: false });
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
@@ -98,7 +98,7 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
 
   it('its first opening fetches no stylesheet with its own look; the grid, the ranking, the channels and the bar have that look, and a second opening keeps it', async () => {
     // A page of its own: the first opening of the route in it loads the page's code.
-    const fresh = await openDemoHost(browser, `?platform=${platform}`);
+    const fresh = await openDemoHost(browser, `?platform=${platform}`, { home: false });
     const sheets: string[] = [];
     try {
       await fresh.evaluate(() => window.devhost.login('student-a'));
