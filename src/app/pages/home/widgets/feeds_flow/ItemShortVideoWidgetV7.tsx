@@ -14,7 +14,7 @@ import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { EduCachedNetworkImage } from '../../../../widgets/image/EduCachedNetworkImage';
 import { ShadowImage } from '../../../../widgets/image/ShadowImage';
-import { TextureShadowImage } from '../../../../pages_old/texture_image/TextureShadowImage';
+import { LazyTextureShadowImage } from '../../../../pages_old/texture_image/LazyTextureShadowImage';
 import { TextureImageCscAdapter } from '../../../../pages_old/texture_image/texture-image-csc-adapter';
 import type { SeriesVideoItem, VideoItem } from '../../model/feed-items';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
@@ -145,7 +145,7 @@ export function SeriesCover({ video, width, height }: { video: { staticUrl: stri
           ) : (
             <ShadowImage url={url} width={width} height={height} shadowLayerHeight={0} />
           ),
-        () => <TextureShadowImage url={url} width={width} height={height} />,
+        () => <LazyTextureShadowImage url={url} width={width} height={height} />,
       )}
     </>
   );
