@@ -2,14 +2,11 @@
 // the end, the search page under its current report page name.
 
 import { EduBinding } from '../kernel/edu-binding';
-import { lazyModule } from '../kernel/lazy-module';
+import { withAutoReport } from './auto-report-on-demand';
 import { ReportBuilder } from './report-extra-info';
 import { ReportRouteUtil } from './report-route-util';
 
 const SEARCH_PAGE_ID = 'search';
-
-// The report's sender is not needed by the start: it loads with the first scroll that reports.
-const autoReport = lazyModule(() => import('./auto-report-mgr'));
 
 let searchPageName: (() => string | null | undefined) | null = null;
 
@@ -25,13 +22,8 @@ export function reportScrollDownOfRoute(routeName: string): void {
   if (pageId === SEARCH_PAGE_ID) pageId = searchPageName?.() ?? pageId;
   const extra = new ReportBuilder().build();
   const page = pageId;
-  const loaded = autoReport.loaded;
-  if (loaded) loaded.AutoReportMgr.reportScrollDownEvent(extra, { page });
-  else
-    void autoReport
-      .load()
-      .then((m) => m.AutoReportMgr.reportScrollDownEvent(extra, { page }))
-      .catch(() => undefined);
+  // The sender is not needed by the start: it loads with the first scroll that reports.
+  withAutoReport((mgr) => mgr.reportScrollDownEvent(extra, { page }));
 }
 
 /** Start-up: hands the report to the binding's 2000 ms downward-scroll gate. */

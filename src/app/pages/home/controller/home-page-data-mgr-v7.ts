@@ -3,7 +3,8 @@
 // first page of every tab in the key-value store and decides per call whether the store or the
 // network answers. Failures that remain after the fallbacks arrive as `HomeFeedError` (-1).
 
-import { Settings } from '../../../../common/db/settings';
+import type { Settings } from '../../../../common/db/settings';
+import { lazyModule } from '../../../../common/kernel/lazy-module';
 import { logD, logE, logI } from '../../../../common/kernel/logger';
 import { Utils } from '../../../../common/kernel/utils';
 import { AccountManager } from '../../../../common/native/account-manager';
@@ -35,6 +36,13 @@ import { FeedFlowRspV7, type TabLabel } from '../model/feed-flow-rsp-v7';
 
 const TAG = 'HomePageDataMgrV7';
 const TAG_CACHE = 'DataCacheMgr';
+/**
+ * The key-value store and the database code under it load with the first page stored or read
+ * back: the home load asks the network first, so its first content never waits for them. Stores
+ * and reads keep the order they were asked in.
+ */
+const keyValueCode = lazyModule(() => import('../../../../common/db/settings'));
+const keyValueStore = async (): Promise<Settings> => (await keyValueCode.load()).Settings.global;
 
 /** What the feed's operations fail with when neither the network nor the store has data. */
 export const HOME_FEED_FAILURE = -1;
@@ -130,7 +138,7 @@ export class HomePageDataMgrV7 {
    */
   private readonly storedPages = new Map<string, Uint8Array>();
 
-  constructor(private readonly store: () => Settings = () => Settings.global) {}
+  constructor(private readonly store: () => Settings | Promise<Settings> = keyValueStore) {}
 
   setInterestId(ids: readonly number[]): void {
     if (ids.length > 0) this.interestIds = [...ids];
@@ -323,12 +331,14 @@ export class HomePageDataMgrV7 {
     const bytes = storeHomeFeedsPage(resp);
     if (!bytes) return;
     this.storedPages.set(key, bytes);
-    this.store().putValue(key, bytes);
+    Promise.resolve(this.store())
+      .then((store) => store.putValue(key, bytes))
+      .catch((e: unknown) => logE(TAG_CACHE, `store ${key} error:${errText(e)}`));
   }
 
   /** Nothing when no entry is kept; an entry that no longer reads fails. */
   private async readStoredPage(key: string): Promise<HomeFeedsResp | undefined> {
-    const value = this.storedPages.get(key) ?? (await this.store().getValue(key));
+    const value = this.storedPages.get(key) ?? (await (await this.store()).getValue(key));
     if (value === undefined || value === null) return undefined;
     if (!(value instanceof Uint8Array)) throw new Error(`${key} holds text, not a feed page`);
     // An answer of nothing but defaults is written as no bytes at all.

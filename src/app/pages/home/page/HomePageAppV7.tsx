@@ -37,7 +37,7 @@ import { FeedMultiFix, HomePageDataMgrV7 } from '../controller/home-page-data-mg
 import type { TabLabel } from '../model/feed-flow-rsp-v7';
 import { HomePageModel } from '../model/home-page-model';
 import { homePageV7EventBus, HomeRefreshTabData } from '../model/home-page-v7-event-bus';
-import { HomePageReportV7 } from '../report/home-page-report-v7';
+import { homeReportSession } from '../report/home-report-session';
 import { HomeTransAnimation } from '../widgets/activity/HomeTransAnimation';
 import { HomeAppBar, TabBarHeader } from '../widgets/app_bar/HomeAppBar';
 import { LabelSectionContainer, RecommendSectionContainer } from '../widgets/section/FeedSectionContainer';
@@ -171,7 +171,7 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
   private generateSessionPath(): void {
     this.currentUnum = AccountManager.instance.unum ?? '';
     const now = EduKernel.instance.currentTimeMillis;
-    HomePageReportV7.sessionPath = this.currentUnum ? `${this.currentUnum}_${now}` : String(now);
+    homeReportSession.path = this.currentUnum ? `${this.currentUnum}_${now}` : String(now);
   }
 
   private requestSearchWords(): void {

@@ -9,6 +9,7 @@ import { AccountManager } from '../../../../common/native/account-manager';
 import { ReportCgi } from '../../../../common/report/report-cgi';
 import { ackMirelOnDemand } from '../../../pages_old/qav/qav-ack-on-demand';
 import { AbTestUtil, FeedFlowAbTestLogic } from '../../../share/home/ab-test-util';
+import { homeReportSession } from './home-report-session';
 
 const TAG = 'HomePageReportV7';
 /** The resource-slot touch point of the big promotion. */
@@ -35,7 +36,13 @@ function decimal(text: string): number | null {
 
 export class HomePageReportV7 {
   /** The user number, "_" and the start time; the time alone without a user. Empty before a start. */
-  static sessionPath = '';
+  static get sessionPath(): string {
+    return homeReportSession.path;
+  }
+
+  static set sessionPath(path: string) {
+    homeReportSession.path = path;
+  }
 
   static resetForTest(): void {
     HomePageReportV7.sessionPath = '';

@@ -12,7 +12,7 @@ import { FixTabBar } from '../../../../widgets/tabs/FixTabBar';
 import { RoundUnderlineTabIndicator } from '../../../../widgets/tabs/tab-indicators';
 import { AbTestUtil } from '../../../../share/home/ab-test-util';
 import type { HomePageModel } from '../../model/home-page-model';
-import { HomePageReportV7 } from '../../report/home-page-report-v7';
+import { withHomeReports } from '../../report/home-reports-on-demand';
 
 export const SEARCH_BAR_HEIGHT = 48;
 export const TAB_HEADER_HEIGHT = 52;
@@ -28,12 +28,12 @@ export function HomeAppBar({ hint, model }: { hint: string; model: HomePageModel
     const urlTestId = AbTestUtil.getTestIdAndMergeId();
     withSearchRouteUtil((route) => {
       route.jumpToSearchPage(0, 0, { urlPage: 'index', urlModule: 'searchbar', urlTestId });
-      void HomePageReportV7.reportSearchClick(text);
+      void withHomeReports((r) => r.page.reportSearchClick(text));
     });
   };
   return (
     <div data-testid="home-app-bar" style={{ paddingTop: AppUtil.getStatusBarHeight(), background: 'transparent' }}>
-      <ExposureDetector exposureKey="home_search_bar" onExposure={() => void HomePageReportV7.reportSearchExposure(text)}>
+      <ExposureDetector exposureKey="home_search_bar" onExposure={() => void withHomeReports((r) => r.page.reportSearchExposure(text))}>
         <HomeSearchBarV7 hint={text} model={model} onTap={jump} />
       </ExposureDetector>
     </div>
@@ -67,15 +67,15 @@ function tabImpressionId(i: number): string {
 
 /** Tab tap: the report, then the model; the controller itself moves the pages. */
 export function onHomeTabTap(model: HomePageModel, titles: readonly string[], i: number): void {
-  if (i > 0) void HomePageReportV7.reportKnowledgeTabClick(tabImpressionId(i), titles[i] ?? '', String(i + 1));
-  else void HomePageReportV7.reportRecommendTabClick(tabImpressionId(0));
+  if (i > 0) void withHomeReports((r) => r.page.reportKnowledgeTabClick(tabImpressionId(i), titles[i] ?? '', String(i + 1)));
+  else void withHomeReports((r) => r.page.reportRecommendTabClick(tabImpressionId(0)));
   model.setCurrentTabIndex(i);
 }
 
 function HomeTabBarTab({ index, title }: { index: number; title: string }) {
   const onExposure = () => {
-    if (index > 0) void HomePageReportV7.reportKnowledgeTabExposure(tabImpressionId(index), title, String(index + 1));
-    else void HomePageReportV7.reportRecommendTabExposure(tabImpressionId(0), title);
+    if (index > 0) void withHomeReports((r) => r.page.reportKnowledgeTabExposure(tabImpressionId(index), title, String(index + 1)));
+    else void withHomeReports((r) => r.page.reportRecommendTabExposure(tabImpressionId(0), title));
   };
   return (
     <ExposureDetector exposureKey={`home_tab_${index}`} onExposure={onExposure}>

@@ -13,7 +13,7 @@ import { FeedFlowAbTestLogic } from '../../../../share/home/ab-test-util';
 import { idle } from '../../../../../platform/idle';
 import { SliverGridCardSizeV7 } from '../../../../share/home/sliver-grid-card-size-v7';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
-import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
+import { withHomeReports } from '../../report/home-reports-on-demand';
 import { biggieHeight, buildFeedRows, COLUMN_GAP, feedRowHeight, ROW_GAP, SIDE_MARGIN, type FeedRow } from './feed-rows';
 import { feedImpressionId, ItemCourseWidgetV7 } from './ItemCourseWidgetV7';
 import { ItemShortVideoWidgetV7 } from './ItemShortVideoWidgetV7';
@@ -41,7 +41,7 @@ export interface FeedFlowSliverGridProps {
 }
 
 function exposureOf(position: HomeFeedRespPosition, index: number, tabCategoryId: number) {
-  return () => void FeedFlowReportV7.reportExposure(position, index, feedImpressionId(index, tabCategoryId));
+  return () => void withHomeReports((r) => r.feed.reportExposure(position, index, feedImpressionId(index, tabCategoryId)));
 }
 
 /** A short video that was seen: reported, then the host starts caching it. */
@@ -117,7 +117,7 @@ export function feedCard(position: HomeFeedRespPosition, index: number, tabCateg
     }
     case 3: {
       const key = `item_interest_${index}_${identityHash(position.ins)}`;
-      const onClick = () => FeedFlowReportV7.reportSelectInterestClick(position, String(position.ins.id), index, feedImpressionId(index, tabCategoryId));
+      const onClick = () => void withHomeReports((r) => r.feed.reportSelectInterestClick(position, String(position.ins.id), index, feedImpressionId(index, tabCategoryId)));
       return (
         <ExposureDetector key={key} exposureKey={key} onExposure={exposureOf(position, index, tabCategoryId)}>
           <ItemSelectInterestV7 item={position.ins} index={index} width={w} height={h} onClick={onClick} />

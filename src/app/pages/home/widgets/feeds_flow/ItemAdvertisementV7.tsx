@@ -18,7 +18,7 @@ import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import { ImageUtil } from '../../../../widgets/image/image-util';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
-import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
+import { withHomeReports } from '../../report/home-reports-on-demand';
 import { AD_ACK_CLICK, AD_ACK_NOT_INTERESTED, AD_ACK_VALID_EXPOSURE, advertisementAckRequest } from './advertisement-ack';
 import { NOT_INTERESTED_AD } from './course-card-logic';
 import { FeedAsset } from './FeedAsset';
@@ -44,7 +44,7 @@ export function checkValidExposure(route: PageRoute | null, key: string, index: 
   if (ctl.filterKeysContainsWithContext(ctx, key)) return;
   ctl.forgetWithContext(ctx, key);
   const ad = position.tavoAdvertisement;
-  void FeedFlowReportV7.reportValidExposure(position, index, feedImpressionId(index, tabCategoryId));
+  void withHomeReports((r) => r.feed.reportValidExposure(position, index, feedImpressionId(index, tabCategoryId)));
   void advertisementAckRequest(ad.tavoPosId, adIdOf(position), AD_ACK_VALID_EXPOSURE);
   void PexaAdUtil.onExposure(ad.adsInfoJson, ad.tavoPosId).catch((e: unknown) => logE('PexaAd', String(e)));
 }
@@ -53,7 +53,7 @@ export function checkValidExposure(route: PageRoute | null, key: string, index: 
 export function AdExposureDetector({ exposureKey, index, position, tabCategoryId, children }: { exposureKey: string; index: number; position: HomeFeedRespPosition; tabCategoryId: number; children: React.ReactNode }) {
   const route = usePageRoute()?.route ?? null;
   const onOrigin = () => {
-    void FeedFlowReportV7.reportExposure(position, index, feedImpressionId(index, tabCategoryId));
+    void withHomeReports((r) => r.feed.reportExposure(position, index, feedImpressionId(index, tabCategoryId)));
     const url = position.tavoAdvertisement.adInfo?.originalExposureUrl;
     // Sent without the app's cookies to any host that is not the service's.
     if (url) void Cgi.get(StringUtil.httpsForSchemeRelative(url)).catch(() => undefined);
@@ -85,14 +85,14 @@ export function ItemAdvertisementV7({ index, position, tabCategoryId, exposureKe
 
   const onTap = () => {
     if (NOT_INTERESTED_AD.isMarked(key)) return;
-    void FeedFlowReportV7.reportClick(position, index, impressionId);
+    void withHomeReports((r) => r.feed.reportClick(position, index, impressionId));
     checkValidExposure(route, exposureKey, index, position, tabCategoryId);
     void advertisementAckRequest(ad.tavoPosId, adId, AD_ACK_CLICK);
     void PexaAdUtil.doClick(ad.adsInfoJson, ad.tavoPosId, info?.isVideo ?? false).catch((e: unknown) => logE('PexaAd', String(e)));
   };
   const onClose = () => {
     if (NOT_INTERESTED_AD.isMarked(key) || !alive.current) return;
-    void FeedFlowReportV7.reportClick(position, index, impressionId, { isBadFeedback: true });
+    void withHomeReports((r) => r.feed.reportClick(position, index, impressionId, { isBadFeedback: true }));
     void advertisementAckRequest(ad.tavoPosId, adId, AD_ACK_NOT_INTERESTED);
     if (info?.negativeFeedbackUrl) void Cgi.get(StringUtil.httpsForSchemeRelative(info.negativeFeedbackUrl)).catch(() => undefined);
     NOT_INTERESTED_AD.mark(key);
@@ -121,7 +121,7 @@ export function ItemAdvertisementV7({ index, position, tabCategoryId, exposureKe
           <div style={{ position: 'absolute', left: 10, bottom: 10, width: itemWidth - 20, height: 20, paddingLeft: 4, paddingTop: 2, boxSizing: 'border-box', fontSize: 12, color: '#8a8f99', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{info?.corporateImageName ?? ''}</div>
         </div>
       </GestureDetectorMutex>
-      <ExposureDetector exposureKey={`item_ad_${index}_${adId}_close`} onExposure={() => void FeedFlowReportV7.reportExposure(position, index, impressionId, { isBadFeedback: true })} style={{ position: 'absolute', right: 0, top: 0 }}>
+      <ExposureDetector exposureKey={`item_ad_${index}_${adId}_close`} onExposure={() => void withHomeReports((r) => r.feed.reportExposure(position, index, impressionId, { isBadFeedback: true }))} style={{ position: 'absolute', right: 0, top: 0 }}>
         <CloseButton onTap={onClose} />
       </ExposureDetector>
       {covered ? <NotInterestedOverlay width={itemWidth} imageHeight={imageHeight} onUndo={onUndo} /> : null}
@@ -151,7 +151,7 @@ export function ItemPromotionWidgetV7({ index, position, tabCategoryId, itemWidt
 
   const onTap = async () => {
     if (NOT_INTERESTED_AD.isMarked(key)) return;
-    await FeedFlowReportV7.reportClick(position, index, impressionId);
+    await withHomeReports((r) => r.feed.reportClick(position, index, impressionId));
     const link = StringUtil.addUrlReportParam(StringUtil.httpsForSchemeRelative(promo.landingUrl), 'index', 'recommendation', { urlTestId: position.testId, impressionId });
     if (link) await FENavigator.push(link);
   };

@@ -18,7 +18,7 @@ import { AbTestUtil } from '../../../../share/home/ab-test-util';
 import { StringUtil } from '../../../../utils/string-util';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import type { BannerItem } from '../../model/feed-items';
-import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
+import { withHomeReports } from '../../report/home-reports-on-demand';
 import { BannerAutoPlay, bannerLandingLink, bannerPages, initialBannerPage, intervalClock, loopJumpTarget, realIndexFromIndex } from './banner-logic';
 import { FeedAsset } from './FeedAsset';
 import { hashText } from './feed-hash';
@@ -119,7 +119,7 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
         logE(TAG, `loadNextImg ${next.picUrl} failure:${String(e)}`);
       }
     }
-    FeedFlowReportV7.reportBannerExposure(bannerImpressionId(real), real, position, banner, position.testId, banner.operationType, n, banner.touchpointId);
+    void withHomeReports((r) => r.feed.reportBannerExposure(bannerImpressionId(real), real, position, banner, position.testId, banner.operationType, n, banner.touchpointId));
   };
 
   const onTap = (page: number) => {
@@ -131,7 +131,7 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
     const banner = pages.bannerList[real];
     if (!banner) return;
     const impressionId = bannerImpressionId(real);
-    FeedFlowReportV7.reportBannerClick(impressionId, real, position, banner, position.testId);
+    void withHomeReports((r) => r.feed.reportBannerClick(impressionId, real, position, banner, position.testId));
     void FENavigator.push(bannerLandingLink(banner, real, AbTestUtil.getMultiTestIdString(null), impressionId));
   };
 

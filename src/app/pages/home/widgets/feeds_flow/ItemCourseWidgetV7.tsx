@@ -12,7 +12,7 @@ import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import type { CourseItem } from '../../model/feed-items';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import { ClickRecommendEvent, homePageV7EventBus } from '../../model/home-page-v7-event-bus';
-import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
+import { withHomeReports } from '../../report/home-reports-on-demand';
 import { courseHighlightLine, courseNotInterestedKey, cpaCourseLink, NOT_INTERESTED_AD } from './course-card-logic';
 import { FeedAsset } from './FeedAsset';
 import { usePositionChangeClearsMarks } from './use-position-marks';
@@ -52,7 +52,7 @@ export function ItemCourseWidgetV7(props: ItemCourseWidgetV7Props) {
   const onTap = async () => {
     if (isCpa && NOT_INTERESTED_AD.isMarked(key)) return;
     const impressionId = feedImpressionId(index, props.tabCategoryId);
-    await FeedFlowReportV7.reportClick(position, index, impressionId);
+    await withHomeReports((r) => r.feed.reportClick(position, index, impressionId));
     if (!course.hasRequestedRecommend) {
       course.hasRequestedRecommend = true;
       homePageV7EventBus.emit('ClickRecommendEvent', new ClickRecommendEvent(index, 4, String(course.courseId)));
@@ -67,7 +67,7 @@ export function ItemCourseWidgetV7(props: ItemCourseWidgetV7Props) {
 
   const onClose = () => {
     if (!isCpa || NOT_INTERESTED_AD.isMarked(key)) return;
-    void FeedFlowReportV7.reportClick(position, index, props.impressionId, { isCpaCloseClick: true });
+    void withHomeReports((r) => r.feed.reportClick(position, index, props.impressionId, { isCpaCloseClick: true }));
     if (!alive.current) return;
     NOT_INTERESTED_AD.mark(key);
     rebuild((n) => n + 1);
@@ -78,7 +78,7 @@ export function ItemCourseWidgetV7(props: ItemCourseWidgetV7Props) {
       NOT_INTERESTED_AD.unmark(key);
       rebuild((n) => n + 1);
     }
-    void FeedFlowReportV7.reportRevokeClick(position, index, props.impressionId);
+    void withHomeReports((r) => r.feed.reportRevokeClick(position, index, props.impressionId));
   };
 
   return (

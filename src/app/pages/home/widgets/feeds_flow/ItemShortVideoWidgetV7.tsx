@@ -14,12 +14,12 @@ import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { EduCachedNetworkImage } from '../../../../widgets/image/EduCachedNetworkImage';
 import { ShadowImage } from '../../../../widgets/image/ShadowImage';
-import { TextureShadowImage } from '../../../../pages_old/texture_image/TextureShadowImage';
+import { LazyTextureShadowImage } from '../../../../pages_old/texture_image/LazyTextureShadowImage';
 import { TextureImageCscAdapter } from '../../../../pages_old/texture_image/texture-image-csc-adapter';
 import type { SeriesVideoItem, VideoItem } from '../../model/feed-items';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import { ClickRecommendEvent, homePageV7EventBus } from '../../model/home-page-v7-event-bus';
-import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
+import { withHomeReports } from '../../report/home-reports-on-demand';
 import { FeedAsset } from './FeedAsset';
 import { feedImpressionId } from './ItemCourseWidgetV7';
 import { PLAY_COUNT_LABEL_FROM, shortVideoLink, videoBottomLine } from './video-card-logic';
@@ -145,7 +145,7 @@ export function SeriesCover({ video, width, height }: { video: { staticUrl: stri
           ) : (
             <ShadowImage url={url} width={width} height={height} shadowLayerHeight={0} />
           ),
-        () => <TextureShadowImage url={url} width={width} height={height} />,
+        () => <LazyTextureShadowImage url={url} width={width} height={height} />,
       )}
     </>
   );
@@ -155,7 +155,7 @@ export function ItemShortVideoWidgetV7(props: ItemShortVideoWidgetV7Props) {
   const { index, position, video, itemWidth, itemHeight, imageHeight, isSeries } = props;
   const onTap = async () => {
     const impressionId = feedImpressionId(index, props.tabCategoryId);
-    await FeedFlowReportV7.reportClick(position, index, impressionId);
+    await withHomeReports((r) => r.feed.reportClick(position, index, impressionId));
     if (!video.hasRequestedRecommend) {
       video.hasRequestedRecommend = true;
       homePageV7EventBus.emit('ClickRecommendEvent', new ClickRecommendEvent(index, isSeries ? 9 : 5, video.id));

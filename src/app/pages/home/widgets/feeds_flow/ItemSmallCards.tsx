@@ -17,7 +17,7 @@ import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import { FitRouteHelper } from '../../../fit/fit-route-helper';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import type { InterestItem } from '../../model/feed-items';
-import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
+import { withHomeReports } from '../../report/home-reports-on-demand';
 import { FeedAsset } from './FeedAsset';
 import { feedImpressionId } from './ItemCourseWidgetV7';
 
@@ -31,7 +31,7 @@ export function biggieTarget(link: string): string | null {
 export function ItemFenliWidgetV7({ position, index, width, height, tabCategoryId }: { position: HomeFeedRespPosition; index: number; width: number; height: number; tabCategoryId: number }) {
   const onTap = async () => {
     const impressionId = feedImpressionId(index, tabCategoryId);
-    await FeedFlowReportV7.reportClick(position, index, impressionId);
+    await withHomeReports((r) => r.feed.reportClick(position, index, impressionId));
     const link = StringUtil.addUrlReportParam(biggieTarget(position.fenli.landingUrl) ?? position.fenli.landingUrl, 'index', 'editor_choice', { urlTestId: position.testId, impressionId });
     if (link) await FENavigator.push(link);
   };
@@ -89,12 +89,12 @@ export function ItemBiggie({ position, index, width, height, tabCategoryId }: { 
       }
       const impressionId = ReportPitMixin.getImpressionId_('index', 'BiggieItem', i);
       const onTap = async () => {
-        await FeedFlowReportV7.reportClick(position, index, impressionId, { hotzoneid: i + 1 });
+        await withHomeReports((r) => r.feed.reportClick(position, index, impressionId, { hotzoneid: i + 1 }));
         const link = StringUtil.addUrlReportParam(target, 'index', 'editor_choice', { url_hookid: String(biggie.hookId), url_materialid: String(biggie.materialId), impressionId });
         if (link) await FENavigator.push(link);
       };
       areas.push(
-        <ExposureDetector key={i} exposureKey={`biggie_channel_${i}`} onExposure={() => void FeedFlowReportV7.reportExposure(position, index, impressionId, { hotzoneid: i + 1 })} style={{ width: areaWidth, height }}>
+        <ExposureDetector key={i} exposureKey={`biggie_channel_${i}`} onExposure={() => void withHomeReports((r) => r.feed.reportExposure(position, index, impressionId, { hotzoneid: i + 1 }))} style={{ width: areaWidth, height }}>
           <GestureDetectorMutex onTap={() => void onTap()} behavior="opaque">
             <div role="button" aria-label={`热区 ${i + 1}`} data-testid="biggie-hot-area" style={{ width: areaWidth, height }} />
           </GestureDetectorMutex>
@@ -127,7 +127,7 @@ export function ItemGuessLikeV7({ position, index, width, height, tabCategoryId 
           onClick={() =>
             withSearchRouteUtil((route) => {
               route.jumpToSearchPage(0, 1, { defaultSearchWord: q.keyword, impressionId, urlPage: 'cate_index', urlModule: 'editor_choice', urlTestId: null });
-              FeedFlowReportV7.reportGuessStudyClick(position, q, i + 1, impressionId);
+              void withHomeReports((r) => r.feed.reportGuessStudyClick(position, q, i + 1, impressionId));
             })
           }
           style={{ display: 'block', width: width - 20, height: 28, marginTop: 6, borderRadius: 18, border: 'none', background: '#f5f6fa', fontSize: 12, color: '#3e414d', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', padding: '0 8px' }}

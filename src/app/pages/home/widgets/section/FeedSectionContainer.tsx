@@ -21,7 +21,7 @@ import { RECOMMENDED_TAB_NAME } from '../../../../share/protocol/home-feed-wire'
 import { HomeFeedRespPosition, type TabLabel } from '../../model/feed-flow-rsp-v7';
 import type { HomePageModel } from '../../model/home-page-model';
 import { homePageV7EventBus } from '../../model/home-page-v7-event-bus';
-import { HomePageReportV7 } from '../../report/home-page-report-v7';
+import { withHomeReports } from '../../report/home-reports-on-demand';
 import { FeedFlowSliverGrid } from '../feeds_flow/FeedFlowSliverGrid';
 import { ItemLoadMoreV7 } from './ItemLoadMoreV7';
 import { PullToRefresh, type PullToRefreshHandle } from '../../../../widgets/PullToRefresh';
@@ -180,8 +180,8 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
     logD(tag, 'onRefresh _fetchData');
     forceRefresh.current = true;
     const done = fetchData(isRecommend ? 'recommend_label_build_body' : 'label build body');
-    void HomePageReportV7.reportHomePagePaintRefresh();
-    void HomePageReportV7.reportHomePageRefresh();
+    void withHomeReports((r) => r.page.reportHomePagePaintRefresh());
+    void withHomeReports((r) => r.page.reportHomePageRefresh());
     return done;
   };
 
