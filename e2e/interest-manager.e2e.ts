@@ -92,7 +92,7 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
   it('newer page from the home cell: tabs follow, picks to the limit, a removal, "完成" saves and hands over', async () => {
     await suite.reset();
     // The page's own clock: the tab tap's scroll is run through (see `tabsFollow`).
-    const page = await suite.openDevhost(platform, { clock: true });
+    const page = await suite.openDevhost(platform, { clock: true, home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await openFromHome(page);
@@ -177,7 +177,7 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
 
   it('a third level opens a search whose box and section headings name it', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await openByLink(page, V7_LINK);
@@ -196,7 +196,7 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
 
   it('the host back while editing asks first; "保存并离开" saves', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await openByLink(page, LEGACY_LINK);
@@ -223,7 +223,7 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
   it('a failing catalogue shows "加载出错"; a tap loads the sections', async () => {
     await suite.reset();
     await suite.fault('GetAllCategory', { status: 500 });
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await page.evaluate((l) => window.devhost.openLink(l), V7_LINK);
