@@ -106,7 +106,7 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
   });
 
   it('the launcher says which pages need a login', async () => {
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.getByTestId('host-views-panel').getByRole('combobox', { name: '路由', exact: true }).selectOption('plan');
       await expect.poll(() => page.getByTestId('launcher-note').textContent()).toContain('需要先登录');
@@ -119,7 +119,7 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
 
   it('the host is out of store review by default; 审核模式 hides what review hides on iOS', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await tab(page, '我的').click();
@@ -139,7 +139,7 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
 
   it('the study plan and the task page show the same progress and done tasks of a course', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       const learner = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!;
       const held = ENROLMENTS[learner.unum]!.find((e) => findTerm(e.termId)?.course.name === '考研英语全程班')!;
