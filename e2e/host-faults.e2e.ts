@@ -156,7 +156,7 @@ describe('pages opened and closed on a host that leaves the optional calls unans
 
 describe('a slow and a silent host', () => {
   it('a host that answers every call 3 s late, from the start, opens the category page within its load limit', async () => {
-    const page = await openDemoHost(browser);
+    const page = await openDemoHost(browser, '', emulatorUrl(), { home: false });
     await setFaults(page, { delayMs: 3000 });
     await reloadModule(page);
     await openView(page, 'T', [{ routeName: 'training' }]);
@@ -169,7 +169,7 @@ describe('a slow and a silent host', () => {
   }, limit(60_000));
 
   it('a host that never answers the token read: the study plan shows its lists, not its error, one limit after the opening', async () => {
-    const page = await openDemoHost(browser, '', emulatorUrl(), { clock: true });
+    const page = await openDemoHost(browser, '', emulatorUrl(), { clock: true, home: false });
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
     await setFaults(page, { method: 'Login/getToken', answer: 'no-answer' });
@@ -187,7 +187,7 @@ describe('a slow and a silent host', () => {
   }, limit(60_000));
 
   it('on a silent host the course detail and the study plan show what they can, and the module reports itself idle', async () => {
-    const page = await openDemoHost(browser, '', emulatorUrl(), { clock: true });
+    const page = await openDemoHost(browser, '', emulatorUrl(), { clock: true, home: false });
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
     await setFaults(page, { silent: true });
@@ -211,7 +211,7 @@ describe('a slow and a silent host', () => {
 
 describe('host texts of any size', () => {
   it.each(['AppUtil/getVersionName', 'AppUtil/getChannelId'])('%s answered with a 1 MiB text from the start: the course detail shows its course', async (method) => {
-    const page = await openDemoHost(browser);
+    const page = await openDemoHost(browser, '', emulatorUrl(), { home: false });
     await setFaults(page, { method, answer: 'huge-text' });
     await reloadModule(page);
     await openView(page, 'D', [{ routeName: 'course_detail', args: { courseid: '100001' } }]);
@@ -224,7 +224,7 @@ describe('host texts of any size', () => {
 
 describe('exposures', () => {
   it('a course detail covered by its photo gallery reports none, and reports its own once the gallery closes', async () => {
-    const page = await openDemoHost(browser);
+    const page = await openDemoHost(browser, '', emulatorUrl(), { home: false });
     const imgs = ['a', 'b'].map((x) => `${emulatorUrl()}/img/gallery-${x}/`).join(',');
     await openView(page, 'D', [
       { routeName: 'course_detail', args: { courseid: '100001' } },
@@ -245,7 +245,7 @@ describe('exposures', () => {
   });
 
   it('the user centre reports each row once in one opening, however often it builds', async () => {
-    const page = await openDemoHost(browser);
+    const page = await openDemoHost(browser, '', emulatorUrl(), { home: false });
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
     await openView(page, 'U', [{ routeName: 'course_user_center_page' }]);

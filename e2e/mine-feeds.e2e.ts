@@ -37,7 +37,7 @@ const cards = (root: Locator) => root.locator('[data-testid="mine-feeds-card"]')
 describe.each(['android', 'ios'] as const)('the recommended-feed page on %s', (platform) => {
   it('shows the service title and cards, pages to the end, keeps the DOM small; a course tap opens its mini detail', async () => {
     await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const start = Date.now();
@@ -83,7 +83,7 @@ describe.each(['android', 'ios'] as const)('the recommended-feed page on %s', (p
   it('"HomeFeeds" failing first: "加载出错"; a tap after it recovers shows the cards', async () => {
     await suite.reset();
     await suite.fault('HomeFeeds', { status: 500 });
-    const page = await suite.openDevhost(platform);
+    const page = await suite.openDevhost(platform, { home: false });
     try {
       const root = await openFeeds(page);
       await expect.poll(() => root.getByText('加载出错').count(), { timeout: limit(30000) }).toBe(1);
