@@ -164,6 +164,8 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
     const banner = root.getByTestId('mirel-banner');
     const real = () => banner.getAttribute('data-real-index');
     await page.clock.pauseAt((await pageNow(page)) + 1000);
+    // The banner was made anew while covered (the page of the case before loaded its banner, whose
+    // hooks every banner of the slot takes): it starts again on the first hook, as its index says.
     // Each 5 s the next hook: the plain picture and the advertisement take turns.
     const start = await real();
     await page.clock.runFor(5000);
@@ -188,6 +190,8 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
       return index;
     };
     await expect.poll(inView, { timeout: limit(5_000) }).toBe('1');
+    // Its dot is the one marked: the dots and the picture in view name the same hook.
+    await expect(banner.getByTestId('mirel-banner-dots').locator('span').nth(1).getAttribute('data-current')).resolves.toBe('1');
     await page.evaluate(() => window.devhost.clearLog());
     const shown = (await carouselPageInView(banner, 'mirel-banner-page'))!;
     await shown.getByTestId('mirel-banner-close').click();
