@@ -5,7 +5,6 @@
 // retry, and the interest broadcast loading again.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { BANNER_ANIMATE_MS } from '../src/app/pages_old/home/app/components/feedflow/PageViewBanner';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { launch, moduleFrame, passTapWindow, watchPage } from './support/browser';
 import { carouselPageInView } from './support/carousel';
@@ -163,31 +162,41 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
     const root = pageRoot(page);
     const banner = root.getByTestId('mirel-banner');
     const real = () => banner.getAttribute('data-real-index');
-    await page.clock.pauseAt((await pageNow(page)) + 1000);
-    // Each 5 s the next hook: the plain picture and the advertisement take turns.
-    const start = await real();
-    await page.clock.runFor(5000);
-    await expect.poll(real).not.toBe(start);
-    if ((await real()) !== '1') {
-      await page.clock.runFor(5000);
-      await expect.poll(real).toBe('1');
-    }
-    // The index names where a turn goes as it starts: the turn's own 300 ms are run through, so
-    // that the advertisement stands where the tap goes; while the page in view is not yet it (the
-    // carousel may still step from a copy of the page to the page itself), the held clock moves
-    // on by a frame or so, far from the next turn.
-    await page.clock.runFor(BANNER_ANIMATE_MS + 100);
-    // Only a page at rest counts: one crossing the middle may be a copy the carousel is about to
-    // leave for the page itself, and the pages built around the new one would then move the page
-    // found to another place among them before the tap.
-    const inView = async () => {
+    // The hook of the page at rest in the middle once the banner's index names it too; null while
+    // the banner moves or the two differ. Only a page at rest counts: one crossing the middle may
+    // be a copy the carousel is about to leave for the page itself. A turn is the browser's own
+    // smooth scroll, on real time: waiting for its end needs no move of the held clock. A move
+    // would only bring the next turn nearer: on a crowded machine the page change that restarts
+    // the 5 s can come early in a long move of the clock, and a move after it then runs into the
+    // next turn, which takes the advertisement away again.
+    const resting = async () => {
       const shown = await carouselPageInView(banner, 'mirel-banner-page');
-      const atRest = shown ? await banner.evaluate((area, el) => Math.abs(el!.getBoundingClientRect().x - area.getBoundingClientRect().x) < 1, await shown.elementHandle()) : false;
-      const index = shown && atRest ? await shown.getAttribute('data-real-index') : null;
-      if (index !== '1') await page.clock.runFor(20);
-      return index;
+      const still = shown ? await banner.evaluate((area, el) => Math.abs(el!.getBoundingClientRect().x - area.getBoundingClientRect().x) < 1, await shown.elementHandle()) : false;
+      const index = shown && still ? await shown.getAttribute('data-real-index') : null;
+      return index !== null && index === (await real()) ? index : null;
     };
-    await expect.poll(inView, { timeout: limit(5_000) }).toBe('1');
+    const settled = async () => {
+      let index: string | null = null;
+      await expect.poll(async () => (index = await resting())).not.toBeNull();
+      return index!;
+    };
+    // The banner was made anew while covered (the page of the case before loaded its banner, whose
+    // hooks every banner of the slot takes): it starts again on the first hook, as its index says.
+    // Held, the clock brings no turn; the one it may have brought on its way stands still first.
+    await page.clock.pauseAt((await pageNow(page)) + 1000);
+    let at = await settled();
+    // Each 5 s the next hook: the plain picture and the advertisement take turns.
+    for (let turns = 1; ; turns++) {
+      const before = at;
+      await page.clock.runFor(5000);
+      await expect.poll(real).not.toBe(before);
+      at = await settled();
+      expect(at).not.toBe(before);
+      if (at === '1') break;
+      expect(turns).toBeLessThan(2);
+    }
+    // Its dot is the one marked: the dots and the picture in view name the same hook.
+    await expect(banner.getByTestId('mirel-banner-dots').locator('span').nth(1).getAttribute('data-current')).resolves.toBe('1');
     await page.evaluate(() => window.devhost.clearLog());
     const shown = (await carouselPageInView(banner, 'mirel-banner-page'))!;
     await shown.getByTestId('mirel-banner-close').click();

@@ -137,6 +137,25 @@ describe('the banner pages', () => {
     expect(exposures).toEqual([[1, 9]]);
   });
 
+  it.each([
+    ['an update event', (s: MirelBaseBannerState, next: MirelResourceModel[]) => s.update(next)],
+    ['new hooks from the owner', (s: MirelBaseBannerState, next: MirelResourceModel[]) => (s.dropPageController(), s.initData(next))],
+  ])('%s while the second hook shows: the dots name the first hook at once, where the new pager starts', (_, replace) => {
+    const { s } = make(3);
+    s.onPageChanged(3);
+    expect([s.currentIndex, s.realIndex]).toEqual([3, 1]);
+    replace(s, [hook(7), hook(8)]);
+    // The build that makes the new pager draws these, before the pager is lent to the state.
+    expect([s.currentIndex, s.realIndex]).toEqual([2, 0]);
+    // The dropped pager's last scroll changes nothing of it.
+    s.onPageChanged(4);
+    expect([s.currentIndex, s.realIndex]).toEqual([2, 0]);
+    const next = fakePager();
+    s.initPageController(next);
+    s.onPageChanged(3);
+    expect([s.currentIndex, s.realIndex, next.jumped]).toEqual([3, 1, []]);
+  });
+
   it('takes an update of its own touch point and ignores one of another', () => {
     const { s } = make(3);
     expect(s.onUpdateEvent(new UpdateMirelBannerEvent([hook(9)], 1197), 1195)).toBe(false);

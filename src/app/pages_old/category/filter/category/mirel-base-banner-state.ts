@@ -84,11 +84,17 @@ export class MirelBaseBannerState {
     return this.timerRunning;
   }
 
+  /**
+   * New pages start on the first hook, as the pager made for them does: the dots and the page
+   * say so from the build that draws them on, not only once the pager is lent to the state.
+   */
   initData(hooks: readonly MirelResourceModel[] | null | undefined): void {
     const pages = bannerPages(hooks ?? [], MIREL_BANNER_MAX_HOOKS);
     this.realList = pages.bannerList;
     this.displayList = pages.displayList;
     this.isLoop = pages.isLoop;
+    this.currentIndex = initialBannerPage(this.isLoop);
+    this.realIndex = 0;
   }
 
   realIndexFromIndex(i: number): number {
@@ -133,15 +139,18 @@ export class MirelBaseBannerState {
   }
 
   onPageChanged(i: number): void {
-    this.currentIndex = i;
     edusPrint(`page changed: ${i}`);
-    if (this.isLoop) {
-      if (!this.pager) {
-        logI(TAG, 'error:onPageChanged _pageController == null');
-        return;
-      }
+    const pager = this.pager;
+    // Without a pager the page heard is one of a pager already dropped (its last scroll after new
+    // hooks): it names none of the new pages, where the next pager starts at the first hook.
+    if (this.isLoop && !pager) {
+      logI(TAG, 'error:onPageChanged _pageController == null');
+      return;
+    }
+    this.currentIndex = i;
+    if (pager && this.isLoop) {
       const jump = loopJumpTarget(i, this.realList.length, this.isLoop);
-      if (jump !== null) this.pager.jumpToPage(jump);
+      if (jump !== null) pager.jumpToPage(jump);
       else {
         this.realIndex = this.realIndexFromIndex(i);
         this.expoAndLoadNextImg(this.realIndex);
