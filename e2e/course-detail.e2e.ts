@@ -258,7 +258,10 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     await resetEmulator();
     const name = `cd-${platform}-${++n}`;
     opened.push(name);
-    // Watched in the module: the frame after the commit that first shows the course, before it paints.
+    // Watched in the module: the layout that the commit first showing the course leaves, with the
+    // rows its layout effects added in the same task (a mutation observer's callback runs after
+    // them and before any other task). Later tasks (a side answer drawn above the rows, say) may
+    // still move the rows before the frame paints; they are not the first build's choice.
     const body = moduleFrame(page).locator('body');
     await body.evaluate((_b, hv) => {
       const w = window as unknown as { __firstFrame: Promise<unknown> };
@@ -268,15 +271,13 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
           const rows = root?.querySelector('[data-testid="course-detail-section-rows"]');
           if (!root || !rows) return;
           mo.disconnect();
-          requestAnimationFrame(() => {
-            const pending = root.querySelector('[data-testid="course-detail-sections-pending"]');
-            resolve({
-              built: [...rows.children].map((c) => c.getAttribute('data-testid')),
-              rowsBottom: rows.getBoundingClientRect().bottom,
-              lastTop: rows.lastElementChild ? rows.lastElementChild.getBoundingClientRect().top : null,
-              listBottom: root.querySelector('[data-testid="course-detail-list"]')!.getBoundingClientRect().bottom,
-              pendingTop: pending ? pending.getBoundingClientRect().top : null,
-            });
+          const pending = root.querySelector('[data-testid="course-detail-sections-pending"]');
+          resolve({
+            built: [...rows.children].map((c) => c.getAttribute('data-testid')),
+            rowsBottom: rows.getBoundingClientRect().bottom,
+            lastTop: rows.lastElementChild ? rows.lastElementChild.getBoundingClientRect().top : null,
+            listBottom: root.querySelector('[data-testid="course-detail-list"]')!.getBoundingClientRect().bottom,
+            pendingTop: pending ? pending.getBoundingClientRect().top : null,
           });
         });
         mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-status'] });
