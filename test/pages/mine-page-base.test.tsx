@@ -4,7 +4,7 @@
 // is not (no page-time report) and still follows its route's lifecycle.
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPageImpressionId, resetPageImpressionIdsForTest } from '../../src/common/base/base-state';
 import { NativeChannel } from '../../src/common/channel/native-channel';
 import { Broadcast } from '../../src/common/kernel/broadcast';
@@ -21,6 +21,10 @@ import certBuild from '../../src/app/pages_old/mine/certificate/page/certificate
 import accountBuild from '../../src/app/pages_old/mine/app/acountsafe/acountsafe-pages';
 import { AcountRelateRequest, GetAllAssAccs, GetAllBindAccs } from '../../src/app/pages_old/mine/app/acountsafe/acount-relate-request';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../support/native/fake-host';
+import { loadReportCode } from '../support/report-code';
+
+// What the cases report, not when its code arrives (see the helper).
+beforeAll(loadReportCode);
 
 let host: FakeHost;
 let reports: ReportEvent[];

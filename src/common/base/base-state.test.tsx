@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelRegistry } from '../../platform/channels';
 import type { StandardValue } from '../../platform/codec';
 import { idle } from '../../platform/idle';
@@ -16,6 +16,10 @@ import { ReportCgi, type ReportEvent } from '../report/report-cgi';
 import { ReportBuilder } from '../report/report-extra-info';
 import { BaseState, getPageImpressionId, resetPageImpressionIdsForTest, resetPerfSampleForTest } from './base-state';
 import { BaseStatefulWidget, type PageArgs } from './base-stateful-widget';
+import { loadReportCode } from '../../../test/support/report-code';
+
+// What the cases report, not when its code arrives (see the helper).
+beforeAll(loadReportCode);
 
 interface DemoOptions {
   autoReport?: boolean;

@@ -2,7 +2,7 @@
 // The all-course cards as the user meets them, over the fake host: exposure through the shared
 // advertisement detector, taps, the app-wide tap window, landing and dialog links.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create } from '@bufbuild/protobuf';
 import { EduKernel } from '../../../../../common/kernel/edu-kernel';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../test/support/native/fake-host';
@@ -26,6 +26,10 @@ import { TrainingMirelCourseCell } from '../mirel_course_module/TrainingMirelCou
 import { MirelInternalCourseCardItemWidget } from '../mirel_internal_card_module/MirelInternalCards';
 import { TrainingCourseCellV2 } from './TrainingCourseCellV2';
 import { TrainingTavoCell } from './TrainingTavoCell';
+import { loadReportCode } from '../../../../../../test/support/report-code';
+
+// What the cases report, not when its code arrives (see the helper).
+beforeAll(loadReportCode);
 
 /** Stands in for the browser's IntersectionObserver: tests deliver the entries. */
 class FakeObserver {

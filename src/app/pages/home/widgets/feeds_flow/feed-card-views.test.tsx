@@ -2,7 +2,7 @@
 // The cards as the user meets them, over the fake host: the interest picker, the banner's and the
 // promotion's negative feedback with their rows, and the video cards' bottom line.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EduKernel } from '../../../../../common/kernel/edu-kernel';
 import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../test/support/native/fake-host';
@@ -23,6 +23,10 @@ import { videoBottomLine } from './video-card-logic';
 import { feedCard, shortVideoExposureOf } from './FeedFlowSliverGrid';
 import { AbTestUtil } from '../../../../share/home/ab-test-util';
 import { CourseItem } from '../../model/feed-items';
+import { loadReportCode } from '../../../../../../test/support/report-code';
+
+// What the cases report, not when its code arrives (see the helper).
+beforeAll(loadReportCode);
 
 let host: FakeHost;
 let rows: ReportEvent[];

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { secondToDuration, miniCourseDetailLink } from '../../../../share/home/course-logic';
 import { BannerItem, CourseItem, CpaAdvertisementItem } from '../../model/feed-items';
 import { BannerAutoPlay, bannerLandingLink, bannerPages, loopJumpTarget, realIndexFromIndex } from './banner-logic';
@@ -8,6 +8,10 @@ import { buildFeedRows } from './feed-rows';
 import { StringUtil } from '../../../../utils/string-util';
 import { biggieTarget } from './ItemSmallCards';
 import { shortVideoLink, type VideoLinkInput } from './video-card-logic';
+import { loadReportCode } from '../../../../../../test/support/report-code';
+
+// What the cases report, not when its code arrives (see the helper).
+beforeAll(loadReportCode);
 
 function course(type: number, o: { applyNum?: number; praise?: string; hot?: string; rate?: number } = {}): CourseItem {
   const c = new CourseItem();

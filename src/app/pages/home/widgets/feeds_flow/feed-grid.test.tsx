@@ -4,7 +4,7 @@
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, render } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeFakeHosts, fakeHost } from '../../../../../../test/support/native/fake-host';
 import { ReportCgi } from '../../../../../common/report/report-cgi';
 import { idle } from '../../../../../platform/idle';
@@ -12,6 +12,10 @@ import { NavigatorController, Navigator } from '../../../../../platform/navigato
 import { PositionSchema } from '../../../../share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import { FeedFlowSliverGrid } from './FeedFlowSliverGrid';
+import { loadReportCode } from '../../../../../../test/support/report-code';
+
+// What the cases report, not when its code arrives (see the helper).
+beforeAll(loadReportCode);
 
 beforeEach(() => {
   fakeHost({});

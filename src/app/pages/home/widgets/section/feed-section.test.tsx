@@ -2,7 +2,7 @@
 // One tab's section over a feed data manager that answers at its seam: when its first load
 // starts, what a failed label tab shows, and what it hands the leak tool when it goes.
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApmKitManager } from '../../../../../common/monitor/apm-kit-manager';
 import { closeFakeHosts, fakeHost } from '../../../../../../test/support/native/fake-host';
 import { ReportCgi } from '../../../../../common/report/report-cgi';
@@ -11,6 +11,10 @@ import type { HomePageDataMgrV7 } from '../../controller/home-page-data-mgr-v7';
 import { FeedFlowRspV7, TabLabel } from '../../model/feed-flow-rsp-v7';
 import { HomePageModel } from '../../model/home-page-model';
 import { LabelSectionContainer, OFF_SCREEN_FIRST_LOAD_DELAY_MS, RecommendSectionContainer } from './FeedSectionContainer';
+import { loadReportCode } from '../../../../../../test/support/report-code';
+
+// What the cases report, not when its code arrives (see the helper).
+beforeAll(loadReportCode);
 
 let requests: Array<{ page: number; tabNumber: number }>;
 let answer: () => Promise<FeedFlowRspV7 | undefined>;
