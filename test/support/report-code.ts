@@ -3,8 +3,8 @@
 // code arrives, loads it before its cases: on a busy machine a first use's import could outlast a
 // case's settle, and the rows it then sent landed in the next case.
 import { withHomeReports } from '../../src/app/pages/home/report/home-reports-on-demand';
-import { autoReportCode } from '../../src/common/report/auto-report-on-demand';
+import { withAutoReport } from '../../src/common/report/auto-report-on-demand';
 
 export async function loadReportCode(): Promise<void> {
-  await Promise.all([withHomeReports(() => undefined), autoReportCode.load()]);
+  await Promise.all([withHomeReports(() => undefined), withAutoReport(() => undefined)]);
 }

@@ -16,7 +16,7 @@ import { ApmKitManager, FLUENCY_KIT, MEMORY_LEAK_KIT } from '../monitor/apm-kit-
 import { frameTimings } from '../monitor/frame-timings';
 import { PerformanceMonitor } from '../monitor/performance-monitor';
 import { ScrollUtil } from '../monitor/scroll-util';
-import { autoReportCode, withAutoReport } from '../report/auto-report-on-demand';
+import { withAutoReport } from '../report/auto-report-on-demand';
 import { ReportBuilder } from '../report/report-extra-info';
 import type { BaseStatefulWidget, BaseStateProps, PageArgs } from './base-stateful-widget';
 
@@ -169,9 +169,9 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
       if (!this.mounted) return;
       logD('addPostFrameCallback', 'first frame render finish');
       if (this.widget.reportExtraInfo) this.widget.reportExtraInfo.page = this.getPage();
-      if (this.isAutoReport()) withAutoReport((mgr) => mgr.autoPageReport(this.widget));
+      if (this.isAutoReport()) void withAutoReport((mgr) => mgr.autoPageReport(this.widget));
       // The report set-up comes after the first frame: the page's later events go out at once.
-      else void autoReportCode.load().catch(() => undefined);
+      else void withAutoReport(() => undefined);
     });
     Broadcast.instance.registerBroadcast(APP_LIFE_CYCLE_STATE, this.lifecycleListener);
   }
@@ -225,7 +225,7 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
     const custom: Record<string, string | null> = { page: this.getPage(), duration: String(now - this.visibleTime) };
     const args = this.args;
     if (args && 'id' in args) custom.industry2 = textForm(args.id);
-    withAutoReport((mgr) => mgr.reportPageViewTimeCostEvent(new ReportBuilder().build(), custom));
+    void withAutoReport((mgr) => mgr.reportPageViewTimeCostEvent(new ReportBuilder().build(), custom));
   }
 
   // ---- performance -------------------------------------------------------------------------

@@ -3,17 +3,6 @@
 // first frame has painted, so the events of a page that is hidden later go out at once. Events
 // sent while it loads go out in the order they were sent.
 
-import { lazyModule } from '../kernel/lazy-module';
-import type { AutoReportMgr } from './auto-report-mgr';
+import { awaitedOnDemand } from '../kernel/on-demand';
 
-export const autoReportCode = lazyModule(() => import('./auto-report-mgr'));
-
-export function withAutoReport(send: (mgr: typeof AutoReportMgr) => void): void {
-  const loaded = autoReportCode.loaded;
-  if (loaded) send(loaded.AutoReportMgr);
-  else
-    void autoReportCode
-      .load()
-      .then((m) => send(m.AutoReportMgr))
-      .catch(() => undefined);
-}
+export const withAutoReport = awaitedOnDemand('AutoReport', () => import('./auto-report-mgr').then((m) => m.AutoReportMgr));

@@ -23,7 +23,7 @@ export function reportScrollDownOfRoute(routeName: string): void {
   const extra = new ReportBuilder().build();
   const page = pageId;
   // The sender is not needed by the start: it loads with the first scroll that reports.
-  withAutoReport((mgr) => mgr.reportScrollDownEvent(extra, { page }));
+  void withAutoReport((mgr) => mgr.reportScrollDownEvent(extra, { page }));
 }
 
 /** Start-up: hands the report to the binding's 2000 ms downward-scroll gate. */

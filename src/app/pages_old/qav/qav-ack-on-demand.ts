@@ -1,7 +1,7 @@
 // The acknowledgement of a placed picture's exposure or click, for the pages whose first screen
 // should not carry the resource delivery code: it loads with the first acknowledgement.
 
-import { onDemand } from '../../utils/on-demand';
+import { onDemand } from '../../../common/kernel/on-demand';
 
 const withQavReport = onDemand('QAVReport', () => import('./qav-report').then((m) => m.QAVReport));
 

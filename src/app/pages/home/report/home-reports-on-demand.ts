@@ -3,7 +3,7 @@
 // asked for while it loads go out in the order they were asked, none is lost; later rows go out
 // at once, as before. A tap that opens a page after its row waits for the row.
 
-import { awaitedOnDemand } from '../../../utils/on-demand';
+import { awaitedOnDemand } from '../../../../common/kernel/on-demand';
 
 export const withHomeReports = awaitedOnDemand('HomeReports', () =>
   Promise.all([import('./home-page-report-v7'), import('./feed-flow-report-v7')]).then(([page, feed]) => ({ page: page.HomePageReportV7, feed: feed.FeedFlowReportV7 })),

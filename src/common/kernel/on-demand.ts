@@ -3,8 +3,8 @@
 // load and run in the order they were made, none is lost; later uses run at once. While the code
 // is on its way the module counts as busy, so whoever waits for it to settle also waits for these.
 
-import { lazyModule } from '../../common/kernel/lazy-module';
-import { logE } from '../../common/kernel/logger';
+import { lazyModule } from './lazy-module';
+import { logE } from './logger';
 import { idle } from '../../platform/idle';
 
 export type OnDemand<T> = (work: (code: T) => void) => void;
