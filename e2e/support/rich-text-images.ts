@@ -2,6 +2,7 @@
 // pictures the emulator was asked for, and where each picture lies in the detail list.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { RICH_TEXT_COURSE } from '../../emulator/fixtures/course-rich-text-cases';
+import { moduleFrame } from './browser';
 import { limit } from './machine-load';
 
 const PICTURE = /\/rt44-(\d{2})\b/;
@@ -44,11 +45,16 @@ export async function detailsLayout(list: Locator): Promise<DetailsLayout> {
   return { scrollTop: raw.scrollTop, screen: raw.screen, sectionTop: raw.section, tops };
 }
 
-/** Until the module is idle, and once more after the pictures' own loads and the texture plugin's answers. */
+/**
+ * Until the module is idle, and once more after the pictures' own loads and the texture plugin's
+ * answers. A picture view's download is not work the idle signal counts, so every picture the
+ * details started must have its outcome too: only then has the emulator surely had its request.
+ */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(() => window.devhost.waitIdle());
   await page.waitForTimeout(250);
   await page.evaluate(() => window.devhost.waitIdle());
+  await moduleFrame(page).locator('[data-rich-image] [data-load-result="pending"]').first().waitFor({ state: 'detached', timeout: limit(15_000) });
 }
 
 /** Opens the 50-picture course in a new selected host view; its detail list. */

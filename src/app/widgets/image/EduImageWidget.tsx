@@ -104,6 +104,9 @@ export function VUveviBase(props: VUveviBaseProps) {
     <div
       ref={(el) => {
         state.element = el;
+        // A picture memory already holds is drawn in the loader's first commit, whose result
+        // comes before this box is attached: the box takes it now, or it would read "pending".
+        state.syncAttributes();
       }}
       data-image-id={state._imageId}
       data-load-mode={state._loadMode}

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { isValidElement } from 'react';
+import { isValidElement, StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
@@ -156,9 +156,11 @@ describe('the real iOS picture', () => {
 });
 
 describe('picture offsets', () => {
-  it('the first picture built shows at once, every later first build waits (−1)', () => {
+  it('the first picture built shows at once, every later first build waits (−1), and a build done again keeps the same first', () => {
     const { state } = section();
-    expect([state.defaultOffset(false), state.defaultOffset(false), state.defaultOffset(false)]).toEqual([-2, -1, -1]);
+    expect([state.defaultOffset('a', false), state.defaultOffset('b', false), state.defaultOffset('c', false)]).toEqual([-2, -1, -1]);
+    // The build thrown away and done again.
+    expect([state.defaultOffset('a', false), state.defaultOffset('b', false)]).toEqual([-2, -1]);
   });
 
   it.each<[string, { overflow: boolean; expanded: boolean; measured?: boolean; known?: boolean }, number, number]>([
@@ -338,19 +340,20 @@ describe('the section view', () => {
   // loaded machine that alone can outlast a case's own time limit, so it is loaded once up front.
   beforeAll(() => import('../rich_text/lib/Html'), 60_000);
 
-  async function draw(details: string | null, platform: 'ios' | 'android' = 'ios') {
+  async function draw(details: string | null, platform: 'ios' | 'android' = 'ios', { strict = false } = {}) {
     PlatformUtils.setPlatformForTest(platform);
     const controller = testDetailController();
     const model = new CourseDetailModel();
     model.setScrollController(new DetailScrollController());
     const ext = details === null ? undefined : Object.assign(new CourseExtInfo(), { courseId: '100001', details });
-    const view = render(
+    const tree = (
       <CourseDetailModelProvider.Provider value={model}>
         <ExpandableWidgetModelProvider.Provider value={new ExpandableWidgetModel()}>
           <DetailContentRichTextWidget controller={controller} first extInfo={ext} />
         </ExpandableWidgetModelProvider.Provider>
-      </CourseDetailModelProvider.Provider>,
+      </CourseDetailModelProvider.Provider>
     );
+    const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
     // The HTML renderer loads on its own: its room is kept until it is there.
     await vi.waitFor(() => expect(view.queryByTestId('detail-rich-text-loading')).toBeNull(), { timeout: 10_000 });
     return { view, model };
@@ -374,6 +377,16 @@ describe('the section view', () => {
     expect(boxes.map((b) => b.style.height)).toEqual(['200px', '200px']);
     act(() => model.setImageHeight('https://p.example.com/pic-3.png', -1));
     return vi.waitFor(() => expect(c.textContent).toContain('路线图'));
+  });
+
+  // Strict mode builds every view twice, as React does on its own when a pass is interrupted (a
+  // busy page's answers arriving while the text builds) or suspends: the first picture still shows.
+  it.each(['ios', 'android'] as const)('on %s, a first build done twice still shows the first picture at once', async (platform) => {
+    const img = (n: number) => `<p><img src="https://p.example.com/pic-${n}.png"></p>`;
+    const { view } = await draw(`<p>说明</p>${img(1)}${img(2)}`, platform, { strict: true });
+    const first = view.container.querySelector('[data-rich-image="https://p.example.com/pic-1.png"]')!;
+    expect(first.querySelector('[data-detail-placeholder]')).toBeNull();
+    expect(view.container.querySelector('[data-rich-image="https://p.example.com/pic-2.png"] [data-detail-placeholder]')).not.toBeNull();
   });
 
   it('a picture tap opens the photo gallery at that picture, once', async () => {

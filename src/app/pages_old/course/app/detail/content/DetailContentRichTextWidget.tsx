@@ -63,7 +63,12 @@ interface StateProps extends DetailContentRichTextWidgetProps {
 }
 
 export class DetailContentRichTextWidgetState extends ViewState<StateProps> {
-  isFirstImage = true;
+  /**
+   * The picture the text's first build started with. A build may be thrown away and done again
+   * (React renders again after an interrupted or suspended pass, twice in strict mode): the same
+   * picture must be the first again, or no picture would show at once.
+   */
+  firstImageUrl: string | null = null;
   isOverflow = false;
   isExpanded = false;
   /** Whether the renderer has reported its first measurement (until then the text may be collapsed). */
@@ -152,9 +157,9 @@ export class DetailContentRichTextWidgetState extends ViewState<StateProps> {
   }
 
   /** The offset a picture's first build uses; the very first picture of the text shows at once. */
-  defaultOffset(hasBox: boolean): number {
-    if ((!hasBox || this.model.ancestor === null) && this.isFirstImage) {
-      this.isFirstImage = false;
+  defaultOffset(url: string, hasBox: boolean): number {
+    if ((!hasBox || this.model.ancestor === null) && (this.firstImageUrl === null || this.firstImageUrl === url)) {
+      this.firstImageUrl = url;
       return OFFSET_AT_ONCE;
     }
     return OFFSET_NEVER;
@@ -255,7 +260,7 @@ function DetailRichTextImage({ state, url, alt, textStyle }: { state: DetailCont
     content = <span style={textStyleCss(textStyle)}>{alt ?? ''}</span>;
   } else {
     const box = boxRef.current;
-    const offset = state.getImgOffset(box, state.defaultOffset(box !== null), model, url);
+    const offset = state.getImgOffset(box, state.defaultOffset(url, box !== null), model, url);
     content = offset === OFFSET_NEVER ? <div data-detail-placeholder={url} style={{ width: '100%', height }} /> : buildImageView(state, url, height, offset);
   }
   return (
