@@ -20,7 +20,7 @@ import { startEmulator } from '../emulator/server';
 import type { Frame, Locator } from 'playwright-core';
 import { STATIC_PREFIX, staticPagesDir, writeCategoryReplayPage } from './pages/static-pages';
 import type { ReplayStep } from './pages/replay-page';
-import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, single, timeToShown } from './support/demo-host-page';
+import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, shownAt, single, timeToShown } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
 import { devhostUrl, launchForHostForm, shareLoginCookies } from './support/host-form';
 import { record } from './support/record';
@@ -30,6 +30,8 @@ import { rounds } from './support/short';
 import { StaticSite } from './support/static-site';
 
 const PAIRS = rounds(9);
+// BENCH_PROFILE=warm-1x:file or warm-4x:file: a CPU profile of the module's renderer over the warm openings' windows.
+const [profilePart, profileFile] = (process.env.BENCH_PROFILE ?? '').split(':');
 const OPENINGS = rounds(3);
 
 /**
@@ -159,14 +161,17 @@ async function main() {
 
     const row = '[data-testid="training-tab"][data-tab-index="0"] [data-card="course"]';
     let views = 0;
-    /** One opening to the first course row; the view goes once the page is idle. */
+    /** One opening to the first course row (a profile's window, when one is under way); the view goes once the page is idle. */
+    /** While the warm openings of a profiled rate run: only they are sampled. */
+    let inWarm = false;
     const open = async (): Promise<number> => {
       const view = `T${views++}`;
-      const ms = await timeToShown(page, view, 'training', row);
+      const shown = () => shownAt(page, view, 'training', [[row]]);
+      const { t0, at } = inWarm ? await renderers.inWindow(shown, (r) => ({ from: r.t0, to: r.at[0]! })) : await shown();
       await devhost('waitIdle');
       await devhost('removeHostView', view);
       await devhost('waitIdle');
-      return ms;
+      return at[0]! - t0;
     };
     /** The replaying baseline of this rate: what a few warm openings sent before their first row, all of it. */
     const replayOf = async (rate: number): Promise<{ path: string; steps: ReplayStep[] }> => {
@@ -195,11 +200,16 @@ async function main() {
         const arms = [async () => module.push(await open()), async () => same.push(await statics.timeToShown(path, '[data-card="course"]'))];
         for (const a of i % 2 === 0 ? arms : arms.reverse()) await a();
       };
+      const profiled = profilePart === `warm-${rate}x` ? profileFile : undefined;
+      if (profiled) await renderers.startProfile(profiled, { windows: true });
       for (let i = 0; i < PAIRS; i++) {
         await restart();
         await pair(i, cold);
+        inWarm = profiled !== undefined;
         await pair(i + 1, warm);
+        inWarm = false;
       }
+      if (profiled) await renderers.stopProfile();
       const at = rate === 1 ? '' : ` ${rate}×`;
       const during = rate === 1 ? '' : `, ${rate}× CPU throttling of the module's and the static page's renderers`;
       const against = `against a static page making the same ${steps.length} requests (${PAIRS} pairs of each)`;

@@ -75,6 +75,8 @@ export class BenchRenderers {
   private rate = 1;
   private frame: Frame | null = null;
   private session: CDPSession | null = null;
+  /** The session whose profiler is enabled and set. */
+  private sampling: CDPSession | null = null;
   private profile: { file: string; parts: number; windows: CpuProfile[] | null } | null = null;
 
   constructor(
@@ -107,7 +109,8 @@ export class BenchRenderers {
   /** After the module was loaded anew: the rate and a profile under way go on in its new frame. */
   async follow(): Promise<void> {
     if (this.rate !== 1) await (await this.moduleSession()).send('Emulation.setCPUThrottlingRate', { rate: this.rate });
-    if (this.profile) await this.startSampling();
+    // A profile of windows samples only inside them.
+    if (this.profile && !this.profile.windows) await this.startSampling();
   }
 
   /**
@@ -147,14 +150,13 @@ export class BenchRenderers {
   }
 
   private async startSampling(): Promise<void> {
-    if (this.profile?.windows && this.profile.windows.length > 0) {
-      // Each window's own profile; the profiler keeps its settings.
-      await (await this.moduleSession()).send('Profiler.start');
-      return;
-    }
     const s = await this.moduleSession();
-    await s.send('Profiler.enable');
-    await s.send('Profiler.setSamplingInterval', { interval: 200 });
+    // Each window's own profile; a session keeps the profiler's settings (a module loaded anew has a new one).
+    if (this.sampling !== s) {
+      await s.send('Profiler.enable');
+      await s.send('Profiler.setSamplingInterval', { interval: 200 });
+      this.sampling = s;
+    }
     await s.send('Profiler.start');
   }
 
