@@ -40,5 +40,7 @@ export function ensureBuilt() {
   const sources = ['src', 'devhost', 'proto', 'public', 'module.html', 'vite.config.ts', 'package-lock.json'].map((p) => join(root, p));
   if (existsSync(BUILT_PAGE) && statSync(BUILT_PAGE).mtimeMs >= newest(sources)) return;
   process.stdout.write('building the module for this run (vite build): dist/ is missing or older than the sources\n');
-  execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  // A production build whoever asks: the browser suite's set-up runs inside the test runner, whose
+  // NODE_ENV ("test") would otherwise give React's development build to the tests and the bench.
+  execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
 }
