@@ -161,9 +161,9 @@ async function main() {
 
     const row = '[data-testid="training-tab"][data-tab-index="0"] [data-card="course"]';
     let views = 0;
-    /** One opening to the first course row (a profile's window, when one is under way); the view goes once the page is idle. */
     /** While the warm openings of a profiled rate run: only they are sampled. */
     let inWarm = false;
+    /** One opening to the first course row (a profile's window, when one is under way); the view goes once the page is idle. */
     const open = async (): Promise<number> => {
       const view = `T${views++}`;
       const shown = () => shownAt(page, view, 'training', [[row]]);
