@@ -124,6 +124,39 @@ describe('frame-rate scenes of a page', () => {
     ]);
   });
 
+  it('a first activation measures no frames until the page has settled 10 s, then reports the frames after it', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    at(0);
+    const m = PerformanceMonitor.instance;
+    m.active(page, false, true);
+    vi.advanceTimersByTime(9_999);
+    expect(frameTimings.hasTimingsCallback).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(frameTimings.hasTimingsCallback).toBe(true);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    at(10_500);
+    frameTimings.deliver([...frames(3, 8000), ...frames(1, 2.5 * FRAME_PERIOD_US, 5_000_200_000)]);
+    await settle();
+    at(12_000);
+    m.inactive();
+    await settle();
+    expect(frameTimings.hasTimingsCallback).toBe(false);
+    expect(monitorReports().filter((r) => r.module === 'FPSMonitor').map((r) => r.costTime)).toEqual([40]);
+  });
+
+  it('a scroll during a first activation measures its frames at once, and the measuring ends with it', () => {
+    const m = PerformanceMonitor.instance;
+    m.active(page, false, true);
+    expect(frameTimings.hasTimingsCallback).toBe(false);
+    m.startJank('P_Jank');
+    m.startFluency('P_Fluency');
+    expect(frameTimings.hasTimingsCallback).toBe(true);
+    m.stopAndUpload('P_Jank');
+    expect(frameTimings.hasTimingsCallback).toBe(true);
+    m.stopAndUpload('P_Fluency');
+    expect(frameTimings.hasTimingsCallback).toBe(false);
+  });
+
   it('installs the frame-timing callback with the first scene and removes it with the last', () => {
     const m = PerformanceMonitor.instance;
     expect(frameTimings.hasTimingsCallback).toBe(false);

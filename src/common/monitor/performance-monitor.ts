@@ -87,16 +87,18 @@ class FPSMonitor {
   readonly scenes = new Map<string, Scene>();
   private buffer: FrameTiming[] = [];
   private registered = false;
+  /** Whether frames are measured now: only while some scene can use them. */
+  private measuring = false;
+  /** Starts the measuring when the first activation's frame-rate scene becomes recordable. */
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly callback = (timings: FrameTiming[]) => this.timingCallback(timings);
 
   start(name: string, type: SceneType, pageStart = false): void {
     if (this.scenes.has(name)) return;
     logI(TAG, `开始监控: start recording fps scene:${name}`);
     this.scenes.set(name, new Scene(name, type, pageStart));
-    if (!this.registered) {
-      this.registered = true;
-      frameTimings.addTimingsCallback(this.callback);
-    }
+    if (!this.registered) this.registered = true;
+    this.measureWhenUsed();
   }
 
   stopAndReport(name: string): void {
@@ -108,10 +110,33 @@ class FPSMonitor {
     scene.fluency = [];
     scene.jank = [];
     this.scenes.delete(name);
-    if (this.scenes.size === 0) {
-      this.registered = false;
-      frameTimings.removeTimingsCallback(this.callback);
+    if (this.scenes.size === 0) this.registered = false;
+    this.measureWhenUsed();
+  }
+
+  /**
+   * Frames are measured (a callback at every display frame) only while a scene can use them: a
+   * jank or fluency scene, or a frame-rate scene that records. A page's first activation records
+   * its frame rate only once the page has settled, so its first seconds, where the page is built,
+   * run no frame measuring beside the build; the measuring starts when the scene becomes
+   * recordable. What each scene receives is what it would have kept.
+   */
+  private measureWhenUsed(): void {
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
+    const scenes = [...this.scenes.values()];
+    const used = this.registered && scenes.some((s) => s.type !== SceneType.fps || s.isFpsRecordable);
+    if (used !== this.measuring) {
+      this.measuring = used;
+      if (used) frameTimings.addTimingsCallback(this.callback);
+      else frameTimings.removeTimingsCallback(this.callback);
     }
+    if (used || !this.registered) return;
+    const settlesIn = Math.min(...scenes.map((s) => FIRST_ACTIVATION_MIN_MS - s.totalTime));
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = null;
+      this.measureWhenUsed();
+    }, Math.max(0, settlesIn));
   }
 
   /** @internal the frame-timing callback; batches of at least four timings are processed. */
@@ -200,8 +225,8 @@ class FPSMonitor {
   resetForTest(): void {
     this.scenes.clear();
     this.buffer = [];
-    if (this.registered) frameTimings.removeTimingsCallback(this.callback);
     this.registered = false;
+    this.measureWhenUsed();
   }
 }
 
