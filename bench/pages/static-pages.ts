@@ -184,11 +184,13 @@ export function writeCategoryReplayPage(dir: string, file: string, steps: Replay
  * A tap's baseline: the home page's cards; a tap on one sends the module's recorded requests as it
  * sent them, then shows the detail page's cover and title block in place of the cards.
  */
-export function writeTapReplayPage(dir: string, file: string, steps: ReplayStep[]): string {
+export function writeTapReplayPage(dir: string, file: string, steps: ReplayStep[], screen?: { markup: string; css: string }): string {
   const positions = longFeedPositions();
   const c = courseById(FIRST_COURSE_ID);
-  const detail = detailHtml({ name: c.name, summary: c.summary, agencyName: c.agency.name, coverUrl: c.coverUrl }, local);
-  return writeReplayPage(dir, file, { title: 'tap with the module\'s requests (static)', style: STYLE, body: homeBody(rowsHtml(positions, ABOVE_THE_FOLD_ROWS, false, local)), shown: detail, steps, on: 'tap' });
+  const detail = screen?.markup ?? detailHtml({ name: c.name, summary: c.summary, agencyName: c.agency.name, coverUrl: c.coverUrl }, local);
+  // The module's own screen comes with the module's style rules; the home cards keep theirs after them.
+  const style = screen ? `${screen.css}\n${STYLE}` : STYLE;
+  return writeReplayPage(dir, file, { title: 'tap with the module\'s requests (static)', style, body: homeBody(rowsHtml(positions, ABOVE_THE_FOLD_ROWS, false, local)), shown: detail, steps, on: 'tap' });
 }
 
 let netScript: Promise<string> | undefined;

@@ -18,7 +18,10 @@
 //                      "GetCourseDetail" and "MixCourseCurrentLessonOfTerm" requests one after
 //                      the other (the old baseline), and after sending every request the module
 //                      sent from a tap to its title as it sent them (the union of a few taps at
-//                      the figure's rate: the target's baseline); also under 4x CPU throttling
+//                      the figure's rate: the target's baseline), and after those requests swaps
+//                      in the module's own detail markup as its title was first drawn (the same
+//                      first screen: what the module takes beyond it is its own work); also under
+//                      4x CPU throttling
 //   feed scroll        a steady scroll gesture over the feed for a few seconds: frame intervals
 //                      (also over the distance both arms of a pair moved), long animation frames,
 //                      the most DOM nodes, bytes over the host bridge (log-line calls apart)
@@ -198,6 +201,21 @@ globalThis.__name = (f) => f;
     for (const img of document.querySelectorAll('[data-bench] img:not([elementtiming])')) img.setAttribute('elementtiming', 'card-image');
     for (const h of document.querySelectorAll('[data-testid="course-detail-info"] h1:not([elementtiming])')) h.setAttribute('elementtiming', '${DETAIL_TITLE}');
   };
+  // The module's detail page as its title is first drawn: its markup (the page's host view) and
+  // every style rule of the document, kept in b.detailScreen; the baseline of the same first
+  // screen swaps this markup in.
+  b.captureDetail = () => {
+    b.detailScreen = null;
+    const seen = new MutationObserver(() => {
+      const h = document.querySelector('[data-testid="course-detail-info"] h1');
+      const view = h && h.closest('.host-view');
+      if (!view) return;
+      seen.disconnect();
+      const css = [...document.styleSheets].map((s) => { try { return [...s.cssRules].map((r) => r.cssText).join('\\n'); } catch (e) { return ''; } }).join('\\n');
+      b.detailScreen = { markup: view.outerHTML, css, elements: view.getElementsByTagName('*').length };
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  };
   const mo = new MutationObserver(tag);
   b.tagging = (on) => (on ? mo.observe(document, { childList: true, subtree: true }) : mo.disconnect());
   b.tagging(true);
@@ -217,6 +235,13 @@ interface FrameSampling {
   loafs: LongFrame[];
 }
 
+/** The detail page's screen as its title is first drawn: the page's markup and the document's style rules. */
+interface DetailScreen {
+  markup: string;
+  css: string;
+  elements: number;
+}
+
 interface BenchWindow {
   __bench: {
     paint: Record<string, number>;
@@ -231,6 +256,9 @@ interface BenchWindow {
     /** Switches the render count on or off; the counts and the time so far. */
     countRenders(on: boolean): { commits: number; renders: number; at: number };
     tagging(on: boolean): void;
+    /** Keeps the detail page's first drawn screen in `detailScreen` at its next title. */
+    captureDetail(): void;
+    detailScreen: DetailScreen | null;
   };
   devhost: DevhostTestApi;
   benchRestore?(): void;
@@ -649,17 +677,30 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
        * the module's order, each awaiting the answer it awaited (the course detail's, before what
        * the module sends once it has it), the detail shown once the current lesson has answered.
        */
-      const replayFrame = async (rate: string): Promise<{ frame: StaticFrame; requests: number }> => {
+      const replayFrame = async (rate: string): Promise<{ frame: StaticFrame; requests: number; steps: ReplayStep[] }> => {
         const openings: ReplayStep[][] = [];
         for (let i = 0; i < rounds(3); i++) {
           openings.push(await recordOpening(page, emu.url, { awaited: (r) => r.cmd.endsWith('GetCourseDetail'), shown: (r) => r.cmd.endsWith('MixCourseCurrentLessonOfTerm') }, homeTapAt));
         }
         const steps = unionOfOpenings(openings);
         log(`tap at ${rate}: the module sent from the tap to its title (union of ${openings.length} taps): ${describeSteps(steps)}`);
-        return { frame: await tapFrame(writeTapReplayPage(dir, `tap-replay-${rate}.html`, steps)), requests: steps.length };
+        return { frame: await tapFrame(writeTapReplayPage(dir, `tap-replay-${rate}.html`, steps)), requests: steps.length, steps };
+      };
+      /**
+       * The baseline of the same first screen: the module's own detail markup as its title was
+       * first drawn (one tap's, with the document's style rules), swapped in after the same
+       * requests. What the module's arm takes beyond it is the module's own work; what the
+       * cover-and-title baseline takes less is the drawing of the first screen's other parts.
+       */
+      const sameScreenFrame = async (rate: string, steps: ReplayStep[]): Promise<{ frame: StaticFrame; elements: number }> => {
+        await inModule((w) => w.__bench.captureDetail());
+        await homeTap();
+        const screen = await inModule((w) => w.__bench.detailScreen);
+        if (!screen) throw new Error('the detail page was not captured as its title was drawn');
+        return { frame: await tapFrame(writeTapReplayPage(dir, `tap-same-${rate}.html`, steps, screen)), elements: screen.elements };
       };
       /** The old figure (the first three arms) and the figure against the module's own requests (the module's arm and the last). */
-      const tapFigures = (r: Rounds, rate: string, requests: number, limit: number) => {
+      const tapFigures = (r: Rounds, rate: string, requests: number, limit: number, elements: number) => {
         const pick = (k: number[]): Rounds => ({ samples: k.map((i) => r.samples[i]!), ratios: r.samples[0]!.map((x, i) => x / r.samples[k[k.length - 1]!]![i]!) });
         const at = rate === '1×' ? '' : ` ${rate}`;
         pair(
@@ -678,22 +719,31 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
           pick([0, 3]),
           { text: `≤ ${limit}× static swap + the module's requests at p75`, met: (f) => f.arms[0]!.p75! <= limit * f.arms[1]!.p75! },
         );
+        pair(
+          `tap on a home card to the detail title painted${rate === '1×' ? '' : `, ${rate} CPU throttling of the module's and the static pages' renderers`}, vs the static swap of the module's own first screen (${elements} elements, as it was first drawn) after the module's own ${requests} requests: the module's own work`,
+          'ms',
+          [`home → detail${at}`, `static swap of the same screen + the module's requests${at}`],
+          pick([0, 4]),
+        );
       };
       const fast = await replayFrame('1x');
-      const tap = await roundsOf(options.pairs, warmUp, [homeTap, staticTap(swapFrame), staticTap(netFrame), staticTap(fast.frame)]);
-      tapFigures(tap, '1×', fast.requests, 1.5);
+      const fastSame = await sameScreenFrame('1x', fast.steps);
+      const tap = await roundsOf(options.pairs, warmUp, [homeTap, staticTap(swapFrame), staticTap(netFrame), staticTap(fast.frame), staticTap(fastSame.frame)]);
+      tapFigures(tap, '1×', fast.requests, 1.5, fastSame.elements);
       await renderers.throttle(4);
       try {
         const slow = await replayFrame('4x');
+        const slowSame = await sameScreenFrame('4x', slow.steps);
         await profileAt('tap-4x');
-        const slowTap = await traced(() => roundsOf(options.pairs, warmUp, [homeTap, staticTap(swapFrame), staticTap(netFrame), staticTap(slow.frame)]));
+        const slowTap = await traced(() => roundsOf(options.pairs, warmUp, [homeTap, staticTap(swapFrame), staticTap(netFrame), staticTap(slow.frame), staticTap(slowSame.frame)]));
         if (options.profile?.part === 'tap-4x') await renderers.stopProfile();
-        tapFigures(slowTap, '4×', slow.requests, 2);
+        tapFigures(slowTap, '4×', slow.requests, 2, slowSame.elements);
         await statics.remove(slow.frame);
+        await statics.remove(slowSame.frame);
       } finally {
         await renderers.throttle(1);
       }
-      for (const f of [swapFrame, netFrame, fast.frame]) await statics.remove(f);
+      for (const f of [swapFrame, netFrame, fast.frame, fastSame.frame]) await statics.remove(f);
       await suite(async (w) => {
         await w.devhost.removeHostView('TAP');
         await w.devhost.waitIdle();
