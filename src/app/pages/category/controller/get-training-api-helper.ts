@@ -52,6 +52,7 @@ export const GetTrainingApiHelper = {
     interestIds: readonly number[] | null | undefined,
     sourceType: number,
     startIndex: number,
+    hooks: { onReads?(reads: Promise<void>): void } = {},
   ): Promise<ProtocolResult<AllCoursesFeedsRsp>> {
     logI(TAG, `requestAllCoursesFeeds interestId : ${JSON.stringify(interestIds ?? null)}`);
     try {
@@ -61,6 +62,11 @@ export const GetTrainingApiHelper = {
       // reads next: they leave in this order, the road's right behind them, and are awaited together.
       const reads = Promise.all([AppUtil.getVersionCode(), AppUtil.getReportParams(), PexaAdUtil.getDeviceInfo()]);
       const road = Sorel.askRoad(ALL_COURSES_FEEDS_CMD);
+      // Once these are in, the request leaves without waiting for anything else.
+      hooks.onReads?.(Promise.all([reads, road.own, road.cookieRead]).then(
+        () => undefined,
+        () => undefined,
+      ));
       const [versionCode, reportParams, adDeviceInfo] = await reads;
       const req = buildAllCoursesFeedsRequest({
         // The second-level page's source type; its list carries no interests.

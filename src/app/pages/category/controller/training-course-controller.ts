@@ -123,11 +123,24 @@ export class TrainingCourseController extends EduChangeNotifier {
   async requestAllCourses(
     params: RequestParams,
     clear: boolean,
-    { cursor = 0, interestIds, sourceType = 1, startIndex = 1 }: { cursor?: number; interestIds?: readonly number[] | null; sourceType?: number; startIndex?: number } = {},
+    {
+      cursor = 0,
+      interestIds,
+      sourceType = 1,
+      startIndex = 1,
+      onReads,
+    }: {
+      cursor?: number;
+      interestIds?: readonly number[] | null;
+      sourceType?: number;
+      startIndex?: number;
+      /** Told, as the request starts, when its host reads are in (it then leaves at once). */
+      onReads?: (reads: Promise<void>) => void;
+    } = {},
   ): Promise<void | typeof LOAD_FAILED> {
     if (clear) this.firstPageLoads++;
     const load = this.firstPageLoads;
-    const read = await this.apiHelper.requestAllCoursesFeeds(cursor, { ...params }, interestIds, sourceType, startIndex);
+    const read = await this.apiHelper.requestAllCoursesFeeds(cursor, { ...params }, interestIds, sourceType, startIndex, { onReads });
     if (load !== this.firstPageLoads) {
       logI(TAG, `requestAllCourses: answer of an older filter dropped, cateId:${this.cateId}`);
       return LOAD_FAILED;

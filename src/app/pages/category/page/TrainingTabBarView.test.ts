@@ -18,7 +18,7 @@ import { trainingEventBus, TrainingFilterEvent, TrainingTabChanged } from '../mo
 import { TrainingPageModel } from '../model/training-page-model';
 import { TrainingReport } from '../model/training-report';
 import { TrainingTabModel } from '../model/training-tab-model';
-import { TrainingTabBarViewState, type TrainingTabBarViewArgs } from './TrainingTabBarView';
+import { LIST_READS_WAIT_MS, TrainingTabBarViewState, type TrainingTabBarViewArgs } from './TrainingTabBarView';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -109,6 +109,36 @@ describe('loading a tab', () => {
     await state.firstRefreshData();
     expect(net).toEqual([[1002, cacheFirst]]);
     expect(DataCacheMgr.instance.checkNeedForceRefresh).toHaveBeenCalledWith('training_1002', { isColdBoot: true });
+  });
+
+  it.each([
+    ['once its list request has its host reads', true],
+    ['after the limit when the host does not answer them', false],
+  ])('the tab shows its content %s', async (_n, answered) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { state, controller } = tab({ tabIndex: 0, categoryId: 1001, pageAnswer: answer(1001) });
+      let openReads!: () => void;
+      const reads = new Promise<void>((r) => (openReads = r));
+      const feedsOf = controller.apiHelper.requestAllCoursesFeeds;
+      controller.apiHelper = {
+        ...controller.apiHelper,
+        requestAllCoursesFeeds: (...a: Parameters<typeof feedsOf>) => {
+          a[5]?.onReads?.(reads);
+          return feedsOf(...a);
+        },
+      };
+      let loaded = false;
+      const load = state.firstRefreshData().then(() => (loaded = true));
+      await vi.advanceTimersByTimeAsync(LIST_READS_WAIT_MS - 1);
+      expect(loaded).toBe(false);
+      if (answered) openReads();
+      else await vi.advanceTimersByTimeAsync(1);
+      await load;
+      expect(loaded).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failed first load fails the status page load, which then shows the error view', async () => {

@@ -36,6 +36,7 @@ import { feedbackEventBus, identityHashCode } from '../../../share/search/feedba
 import { DataCacheMgr } from '../../../utils/data-cache-mgr';
 import { UIUtils } from '../../../utils/UIUtils';
 import { CustomBehavior } from '../../../widgets/custom-behavior';
+import { idle } from '../../../../platform/idle';
 import { StatusPage } from '../../../widgets/status/StatusPage';
 import { CircleStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
@@ -59,6 +60,19 @@ import { animateScrollTop } from './scroll-animation';
 import { TrainingTabScrollRules, type TabScrollHost } from './training-tab-scroll';
 
 const TAG = '_TrainingTabBarViewState';
+
+/** How long a tab's content waits at most for its list's host reads before it is built. */
+export const LIST_READS_WAIT_MS = 50;
+
+function readsOrLimit(reads: Promise<void>): Promise<void> {
+  return new Promise<void>((done) => {
+    const limit = idle.setTimeout('list reads', done, LIST_READS_WAIT_MS);
+    void reads.then(() => {
+      limit.clear();
+      done();
+    });
+  });
+}
 export const ROCKET_SCROLL_TO_TOP = 'EduHomeRocketScrollToTop';
 export const REFRESH_HOME_PAGE_OF_MORVIK = 'EduRefreshHomePageOfMorvik';
 /** The footer asks for the next page this close to the end of the list. */
@@ -189,12 +203,19 @@ export class TrainingTabBarViewState extends ViewState<StateProps> implements Ta
   async onDataResult(): Promise<unknown[]> {
     const c = this.props.controller;
     c.resetBundle();
-    void c.requestAllCourses(c.requestParams, true, { startIndex: 1, cursor: 0, interestIds: this.props.interestIds }).finally(() => {
-      this.listAnswered = true;
-      this.setState();
-    });
+    let listReads: Promise<void> | null = null;
+    void c
+      .requestAllCourses(c.requestParams, true, { startIndex: 1, cursor: 0, interestIds: this.props.interestIds, onReads: (reads) => (listReads = reads) })
+      .finally(() => {
+        this.listAnswered = true;
+        this.setState();
+      });
     void c.requestCoursesCategoryLabels(1, this.props.interestIds);
     void TrainingReport.reportLoadCompleted(String(this.categoryId), String(this.tabIndex + 1));
+    // The tab's content is built once the list's request has its host answers and has left (at
+    // most LIST_READS_WAIT_MS): built first, its long build on a slow phone held the request back
+    // until the content had painted, and the list came that much later.
+    if (listReads) await readsOrLimit(listReads);
     return [];
   }
 
