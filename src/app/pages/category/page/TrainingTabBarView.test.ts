@@ -12,13 +12,13 @@ import { AllCourseItemSchema, AllCoursesFeedsRspSchema, AllCoursesTabRspSchema, 
 import { feedbackEventBus, FeedbackEvent, identityHashCode, LiveFeedbackEvent } from '../../../share/search/feedback-event-bus';
 import { DataCacheMgr } from '../../../utils/data-cache-mgr';
 import { PageStatus } from '../../../widgets/status/status-controller';
-import { TrainingCourseController } from '../controller/training-course-controller';
+import { LIST_READS_WAIT_MS, TrainingCourseController } from '../controller/training-course-controller';
 import { TrainingPageDataMgr, type TrainPageResult } from '../controller/training-page-data-mgr';
 import { trainingEventBus, TrainingFilterEvent, TrainingTabChanged } from '../model/training-event-bus';
 import { TrainingPageModel } from '../model/training-page-model';
 import { TrainingReport } from '../model/training-report';
 import { TrainingTabModel } from '../model/training-tab-model';
-import { LIST_READS_WAIT_MS, TrainingTabBarViewState, type TrainingTabBarViewArgs } from './TrainingTabBarView';
+import { TrainingTabBarViewState, type TrainingTabBarViewArgs } from './TrainingTabBarView';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));

@@ -36,7 +36,6 @@ import { feedbackEventBus, identityHashCode } from '../../../share/search/feedba
 import { DataCacheMgr } from '../../../utils/data-cache-mgr';
 import { UIUtils } from '../../../utils/UIUtils';
 import { CustomBehavior } from '../../../widgets/custom-behavior';
-import { idle } from '../../../../platform/idle';
 import { StatusPage } from '../../../widgets/status/StatusPage';
 import { CircleStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
@@ -44,7 +43,7 @@ import { PullToRefresh, type PullToRefreshHandle } from '../../../widgets/PullTo
 import { KingKongWidgetV7 } from '../../home/widgets/top_area/KingKongWidgetV7';
 import type { BigPromotionQavV7 } from '../../home/model/big-promotion-qav-v7';
 import { NO_NEW_ANSWER, trainingScene, TrainingPageDataMgr } from '../controller/training-page-data-mgr';
-import { TrainingCourseController } from '../controller/training-course-controller';
+import { listReadsOrLimit, TrainingCourseController } from '../controller/training-course-controller';
 import { CategoryType, TrainingPageModel, TrainingReportBean } from '../model/training-page-model';
 import { TrainingReport } from '../model/training-report';
 import { trainingEventBus } from '../model/training-event-bus';
@@ -61,18 +60,6 @@ import { TrainingTabScrollRules, type TabScrollHost } from './training-tab-scrol
 
 const TAG = '_TrainingTabBarViewState';
 
-/** How long a tab's content waits at most for its list's host reads before it is built. */
-export const LIST_READS_WAIT_MS = 50;
-
-function readsOrLimit(reads: Promise<void>): Promise<void> {
-  return new Promise<void>((done) => {
-    const limit = idle.setTimeout('list reads', done, LIST_READS_WAIT_MS);
-    void reads.then(() => {
-      limit.clear();
-      done();
-    });
-  });
-}
 export const ROCKET_SCROLL_TO_TOP = 'EduHomeRocketScrollToTop';
 export const REFRESH_HOME_PAGE_OF_MORVIK = 'EduRefreshHomePageOfMorvik';
 /** The footer asks for the next page this close to the end of the list. */
@@ -215,7 +202,7 @@ export class TrainingTabBarViewState extends ViewState<StateProps> implements Ta
     // The tab's content is built once the list's request has its host answers and has left (at
     // most LIST_READS_WAIT_MS): built first, its long build on a slow phone held the request back
     // until the content had painted, and the list came that much later.
-    if (listReads) await readsOrLimit(listReads);
+    await listReadsOrLimit(listReads);
     return [];
   }
 
