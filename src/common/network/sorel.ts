@@ -24,6 +24,7 @@ import type { PbMessage } from './edu-request';
 import { EduRequestGrayControlManager } from './edu-request-gray-control-manager';
 import { EduRequestManager } from './edu-request-manager';
 import { EduRequestUtils } from './edu-request-utils';
+import { readsSettled } from './shared-read';
 
 export type { PbMessage };
 
@@ -116,7 +117,12 @@ export class Sorel {
   static async sendLegacyWithMsgHead(
     cmd: string,
     req: PbMessage,
-    opts: { response?: PbMessage | null; onError?: SorelErrorCallback } = {},
+    opts: {
+      response?: PbMessage | null;
+      onError?: SorelErrorCallback;
+      /** Told, as the request starts, when its host reads are in (it then leaves at once). */
+      onReads?: (reads: Promise<void>) => void;
+    } = {},
   ): Promise<SorelResult | undefined> {
     let filled;
     // The head's host reads, the road rule's and the cookies' do not decide each other: the
@@ -128,6 +134,7 @@ export class Sorel {
       const source: RequestHeadSource = noUnum ? { ...headSource, isLogin: () => false } : headSource;
       const head = fillRequestHead(cmd, req.message as { head?: PbReqMsgHead }, source);
       road = Sorel.askRoad(cmd);
+      opts.onReads?.(readsSettled([head, road.own, road.cookieRead]));
       filled = await head;
     } catch (e) {
       filled = { ok: false as const, error: errText(e) };

@@ -4,6 +4,7 @@
 import { logE, logI } from '../../../../common/kernel/logger';
 import { Utils } from '../../../../common/kernel/utils';
 import { Sorel } from '../../../../common/network/sorel';
+import { readsSettled } from '../../../../common/network/shared-read';
 import { pb } from '../../../../common/network/pb-message';
 import { AccountManager } from '../../../../common/native/account-manager';
 import { AppUtil } from '../../../../common/native/app-util';
@@ -63,10 +64,7 @@ export const GetTrainingApiHelper = {
       const reads = Promise.all([AppUtil.getVersionCode(), AppUtil.getReportParams(), PexaAdUtil.getDeviceInfo()]);
       const road = Sorel.askRoad(ALL_COURSES_FEEDS_CMD);
       // Once these are in, the request leaves without waiting for anything else.
-      hooks.onReads?.(Promise.all([reads, road.own, road.cookieRead]).then(
-        () => undefined,
-        () => undefined,
-      ));
+      hooks.onReads?.(readsSettled([reads, road.own, road.cookieRead]));
       const [versionCode, reportParams, adDeviceInfo] = await reads;
       const req = buildAllCoursesFeedsRequest({
         // The second-level page's source type; its list carries no interests.

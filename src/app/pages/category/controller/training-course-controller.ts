@@ -6,7 +6,6 @@
 import { create } from '@bufbuild/protobuf';
 import { EduChangeNotifier } from '../../../../common/base/edu-change-notifier';
 import { logE, logI } from '../../../../common/kernel/logger';
-import { idle } from '../../../../platform/idle';
 import { FILTER_KEY, type CourseFilterValue } from '../../../share/protocol/all-courses-wire';
 import { AllCourseItemSchema, type AllCourseItem } from '../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { TrainingAllCourseItem, TrainingCategoryLabel } from '../model/all_course_module/training-all-course-item';
@@ -53,24 +52,6 @@ function errText(e: unknown): string {
 }
 
 
-
-/** How long a list's page waits at most for the host reads of its first list request. */
-export const LIST_READS_WAIT_MS = 50;
-
-/**
- * Resolves once the first list request's host reads are in (the request then leaves at once), or
- * after LIST_READS_WAIT_MS when the host is slow; at once when no request started.
- */
-export function listReadsOrLimit(reads: Promise<void> | null): Promise<void> {
-  if (!reads) return Promise.resolve();
-  return new Promise<void>((done) => {
-    const limit = idle.setTimeout('list reads', done, LIST_READS_WAIT_MS);
-    void reads.then(() => {
-      limit.clear();
-      done();
-    });
-  });
-}
 export class TrainingCourseController extends EduChangeNotifier {
   /** Developer items the next page applied by any controller appends, once. */
   private static pendingUnitTestItems: TrainingAllCourseItem[] | null = null;

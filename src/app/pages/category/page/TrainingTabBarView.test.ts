@@ -12,7 +12,8 @@ import { AllCourseItemSchema, AllCoursesFeedsRspSchema, AllCoursesTabRspSchema, 
 import { feedbackEventBus, FeedbackEvent, identityHashCode, LiveFeedbackEvent } from '../../../share/search/feedback-event-bus';
 import { DataCacheMgr } from '../../../utils/data-cache-mgr';
 import { PageStatus } from '../../../widgets/status/status-controller';
-import { LIST_READS_WAIT_MS, TrainingCourseController } from '../controller/training-course-controller';
+import { TrainingCourseController } from '../controller/training-course-controller';
+import { READS_WAIT_MS } from '../../../../common/network/shared-read';
 import { TrainingPageDataMgr, type TrainPageResult } from '../controller/training-page-data-mgr';
 import { trainingEventBus, TrainingFilterEvent, TrainingTabChanged } from '../model/training-event-bus';
 import { TrainingPageModel } from '../model/training-page-model';
@@ -130,7 +131,7 @@ describe('loading a tab', () => {
       };
       let loaded = false;
       const load = state.firstRefreshData().then(() => (loaded = true));
-      await vi.advanceTimersByTimeAsync(LIST_READS_WAIT_MS - 1);
+      await vi.advanceTimersByTimeAsync(READS_WAIT_MS - 1);
       expect(loaded).toBe(false);
       if (answered) openReads();
       else await vi.advanceTimersByTimeAsync(1);

@@ -43,7 +43,8 @@ import { PullToRefresh, type PullToRefreshHandle } from '../../../widgets/PullTo
 import { KingKongWidgetV7 } from '../../home/widgets/top_area/KingKongWidgetV7';
 import type { BigPromotionQavV7 } from '../../home/model/big-promotion-qav-v7';
 import { NO_NEW_ANSWER, trainingScene, TrainingPageDataMgr } from '../controller/training-page-data-mgr';
-import { listReadsOrLimit, TrainingCourseController } from '../controller/training-course-controller';
+import { TrainingCourseController } from '../controller/training-course-controller';
+import { whenReadsIn } from '../../../../common/network/shared-read';
 import { CategoryType, TrainingPageModel, TrainingReportBean } from '../model/training-page-model';
 import { TrainingReport } from '../model/training-report';
 import { trainingEventBus } from '../model/training-event-bus';
@@ -200,9 +201,9 @@ export class TrainingTabBarViewState extends ViewState<StateProps> implements Ta
     void c.requestCoursesCategoryLabels(1, this.props.interestIds);
     void TrainingReport.reportLoadCompleted(String(this.categoryId), String(this.tabIndex + 1));
     // The tab's content is built once the list's request has its host answers and has left (at
-    // most LIST_READS_WAIT_MS): built first, its long build on a slow phone held the request back
+    // most READS_WAIT_MS): built first, its long build on a slow phone held the request back
     // until the content had painted, and the list came that much later.
-    await listReadsOrLimit(listReads);
+    await whenReadsIn(listReads);
     return [];
   }
 

@@ -18,6 +18,7 @@ import { Cgi } from '../../../../../common/network/cgi';
 import { webOrigin } from '../../../../../common/network/service-hosts';
 import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
 import { Sorel, type SorelResult } from '../../../../../common/network/sorel';
+import { whenReadsIn } from '../../../../../common/network/shared-read';
 import { pb } from '../../../../../common/network/pb-message';
 import { BasicMessageChannel } from '../../../../../platform/channels';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
@@ -222,8 +223,14 @@ export class CourseDetailPresenter {
       this.callback.showStatusEmpty();
       return;
     }
-    void this.fetchCurrentLesson();
+    let lessonReads: Promise<void> | null = null;
+    void this.fetchCurrentLesson({ onReads: (reads) => (lessonReads = reads) });
     this.parseCopyrightInfo(this.course.currentTermId, rsp);
+    // The page shows once the current lesson has answered: its request leaves before the side
+    // loads', whose sends would otherwise take a slow phone's main thread first (at most
+    // READS_WAIT_MS later when the host is slow).
+    await whenReadsIn(lessonReads);
+    if (this.released) return;
     this._fetchExtData();
     this._jumpToHomeworkDetailIfNeed();
     this._updateDiscountInfo({ isFormResume: false });
@@ -262,13 +269,13 @@ export class CourseDetailPresenter {
     new CourseDetailTermPresenter(this.controller).updateDefaultTermInfoByPriority();
   }
 
-  async fetchCurrentLesson(): Promise<void> {
+  async fetchCurrentLesson(hooks: { onReads?(reads: Promise<void>): void } = {}): Promise<void> {
     const courseId = this.course.courseId ?? '';
     const termId = this.course.currentTermId ?? '';
     logI(TAG, `fetchCurrentLesson cid:${courseId},tid:${termId}`);
     const req = create(MixCourseCurrentLessonOfTermReqSchema, { stringCourseId: courseId, stringTermId: termId });
     const answer = pb(MixCourseCurrentLessonOfTermRspSchema);
-    const result = await Sorel.sendLegacyWithMsgHead(CURRENT_LESSON, pb(MixCourseCurrentLessonOfTermReqSchema, req), { response: answer });
+    const result = await Sorel.sendLegacyWithMsgHead(CURRENT_LESSON, pb(MixCourseCurrentLessonOfTermReqSchema, req), { response: answer, onReads: hooks.onReads });
     if (this.released) return;
     const code = result?.result ?? null;
     logI(TAG, `MixCourseCurrentLessonOfTerm result:${code ?? 'null'}`);
