@@ -7,6 +7,7 @@ import { Broadcast } from '../../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { EduRequestGrayControlManager } from '../../../../../common/network/edu-request-gray-control-manager';
+import { READS_WAIT_MS } from '../../../../../common/network/shared-read';
 import { channelRegistry } from '../../../../../platform/channels';
 import { decodeMessage, isStandardMap, type StandardMap, type StandardValue } from '../../../../../platform/codec';
 import { resetQuietWorkForTest, runQuietWorkWhenIdle } from '../../../../../platform/quiet-work';
@@ -179,6 +180,38 @@ describe('the main load', () => {
     // The page refreshes once more after the lesson made it normal (the discount join may refresh earlier).
     expect(events.lastIndexOf('refresh')).toBeGreaterThan(events.indexOf('normal'));
     expect(() => p.controller.widgetFactory).not.toThrow();
+  });
+
+  it.each([
+    ['once its host reads are in', true],
+    ['after the limit when the host does not answer them', false],
+  ])("the side loads start after the current lesson's request leaves, %s", async (_n, answered) => {
+    const p = presenterOf('100001');
+    let openReads!: () => void;
+    const reads = new Promise<void>((r) => (openReads = r));
+    let lessonAsked = false;
+    vi.spyOn(p, 'fetchCurrentLesson').mockImplementation(async (hooks = {}) => {
+      // The wait after it runs on the test's clock from here on.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      lessonAsked = true;
+      hooks.onReads?.(reads);
+    });
+    const side = vi.spyOn(p, '_fetchExtData').mockImplementation(() => undefined);
+    // What follows the side loads is not this case's: nothing of it may reach the next case's host.
+    vi.spyOn(p, '_updateDiscountInfo').mockResolvedValue();
+    vi.spyOn(p, 'cacheCourseInfo').mockImplementation(() => undefined);
+    try {
+      const load = p.fetchCourseInfo(true);
+      while (!lessonAsked) await new Promise((r) => setImmediate(r));
+      await vi.advanceTimersByTimeAsync(READS_WAIT_MS - 1);
+      expect(side).not.toHaveBeenCalled();
+      if (answered) openReads();
+      else await vi.advanceTimersByTimeAsync(1);
+      await load;
+      expect(side).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an answer for another course is an error and leaves the model untouched', async () => {
