@@ -4,6 +4,7 @@
 
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { keepAnimationEventsFromViews } from '../../platform/view-events';
 import type { StandardValue } from '../../platform/codec';
 import { isStandardMap } from '../../platform/codec';
 import { EduRouteUtil } from '../route/edu-route-util';
@@ -77,6 +78,7 @@ export class EduBinding implements RootBinding {
   private readonly ownCancels = new WeakSet<Event>();
   private lastDownwardScrollEnd: number | null = null;
   private root: Root | null = null;
+  private releaseAnimationEvents: (() => void) | null = null;
   private readonly detachListeners: () => void;
   private readonly lifecycleListener: BroadcastListener = (data) => this.onLifecycle(data);
 
@@ -121,6 +123,8 @@ export class EduBinding implements RootBinding {
 
   attachRootWidget(app: ReactNode, container: Element): void {
     this.root?.unmount();
+    this.releaseAnimationEvents?.();
+    this.releaseAnimationEvents = keepAnimationEventsFromViews(container);
     this.root = createRoot(container, {
       onCaughtError: (error, info) =>
         ToolkitErrors.report({ error, context: 'building a view', componentStack: info.componentStack ?? undefined }),

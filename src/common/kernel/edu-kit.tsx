@@ -4,6 +4,7 @@
 
 import { isValidElement, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { keepAnimationEventsFromViews } from '../../platform/view-events';
 import { maskText } from '../../platform/mask';
 import { CommonStorage, type IInfo } from '../monitor/common-storage';
 import { addPrintSink } from './print';
@@ -174,6 +175,7 @@ export interface KitEnvironment {
 /** The kit's own binding, used when the app's factory gives none. */
 const kitBinding: RootBinding = {
   attachRootWidget(app, container) {
+    keepAnimationEventsFromViews(container);
     createRoot(container).render(app);
   },
 };
