@@ -24,8 +24,14 @@ describe('the page benchmarks', () => {
     for (const part of ['warm start', 'tap on a home card', '4× CPU throttling']) {
       expect(named(part)[0]!.arms.map((a) => a.label).join(' | '), part).toMatch(/\+ ("HomeFeeds"|2 requests)/);
     }
-    // The tap's own baseline, at full speed and throttled: a static page that makes the requests the module's taps made.
-    expect(named("the module's own").map((f) => f.arms.map((a) => a.label).join(' | '))).toEqual(["home → detail | static swap + the module's requests", "home → detail 4× | static swap + the module's requests 4×"]);
+    // The tap's own baseline, at full speed and throttled: a static page that makes the requests the module's taps made;
+    // and beside it the same requests before the module's own first screen.
+    expect(named("the module's own").map((f) => f.arms.map((a) => a.label).join(' | '))).toEqual([
+      "home → detail | static swap + the module's requests",
+      "home → detail | static swap of the same screen + the module's requests",
+      "home → detail 4× | static swap + the module's requests 4×",
+      "home → detail 4× | static swap of the same screen + the module's requests 4×",
+    ]);
     // A scroll of the module's feed sends log lines and other traffic over the bridge.
     const bytes = named('log-line calls and their replies')[0]!;
     expect(bytes.arms[0]!.p50 + bytes.arms[1]!.p50, 'bridge bytes of a scroll').toBeGreaterThan(0);

@@ -6,6 +6,7 @@ import { NativeChannel } from '../../../../../common/channel/native-channel';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../common/native/account-manager';
+import { Cgi } from '../../../../../common/network/cgi';
 import { EduRequestGrayControlManager } from '../../../../../common/network/edu-request-gray-control-manager';
 import { READS_WAIT_MS } from '../../../../../common/network/shared-read';
 import { channelRegistry } from '../../../../../platform/channels';
@@ -212,6 +213,27 @@ describe('the main load', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("the page's browsing record and disclaimers leave after the course request's host reads", async () => {
+    let openRule!: () => void;
+    const rule = new Promise<void>((r) => (openRule = r));
+    fake.modules.PloviServerConfig!.getConfigStringValueByKey = async () => {
+      await rule;
+      return '{"enable":"0"}';
+    };
+    const gets = vi.spyOn(Cgi, 'get').mockResolvedValue({ statusCode: 200, statusMessage: 'OK', data: '{}' } as Awaited<ReturnType<typeof Cgi.get>>);
+    const p = presenterOf('100001');
+    const record = p.addCourseDetailBrowsingRecord('100001');
+    const load = p.fetchCourseInfo(true);
+    // Well inside the reads' time limit: the host has the rule read and holds it.
+    while (fake.callsOf('PloviServerConfig', 'getConfigStringValueByKey').length === 0) await new Promise((r) => setImmediate(r));
+    for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+    expect(gets).not.toHaveBeenCalled();
+    openRule();
+    await Promise.all([record, load]);
+    const paths = () => gets.mock.calls.map((c) => String(c[0]).split('?')[0]!.split('/').pop());
+    await vi.waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['add_user_browsing_record', 'vo_operation_channelDiscount'])));
   });
 
   it('an answer for another course is an error and leaves the model untouched', async () => {

@@ -18,7 +18,7 @@ import { Cgi } from '../../../../../common/network/cgi';
 import { webOrigin } from '../../../../../common/network/service-hosts';
 import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
 import { Sorel, type SorelResult } from '../../../../../common/network/sorel';
-import { whenReadsIn } from '../../../../../common/network/shared-read';
+import { readsSettled, whenReadsIn } from '../../../../../common/network/shared-read';
 import { pb } from '../../../../../common/network/pb-message';
 import { BasicMessageChannel } from '../../../../../platform/channels';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
@@ -133,6 +133,14 @@ export class CourseDetailPresenter {
   private released = false;
   /** The latest hand-off to the host's cache, until it is made. */
   private pendingCacheWrite: (() => void) | null = null;
+  /**
+   * The host reads of the course's request, once a course load has started: the page's own
+   * other requests leave after them, so that their sends do not take a slow phone's main thread
+   * before the request the page waits for (whenReadsIn bounds the wait).
+   */
+  private courseReads: Promise<void> | null = null;
+  private courseLoadStarted!: () => void;
+  private readonly courseLoadStart = new Promise<void>((r) => (this.courseLoadStarted = r));
 
   constructor(
     readonly controller: CourseController,
@@ -197,6 +205,8 @@ export class CourseDetailPresenter {
     // version code first, and the request waits for them together.
     const version = AppUtil.getVersionCode();
     const road = Sorel.askRoad(GET_COURSE_DETAIL);
+    this.courseReads = readsSettled([version, road.own, road.cookieRead]);
+    this.courseLoadStarted();
     req.version = (await version) ?? 0;
     const answer = pb(GetCourseDetailRspSchema);
     const result: SorelResult | undefined = await Sorel.send(GET_COURSE_DETAIL, pb(GetCourseDetailReqSchema, req), answer, { road });
@@ -347,6 +357,7 @@ export class CourseDetailPresenter {
 
   /** The operations disclaimer texts; the disclaimer section shows them at its next build. */
   async getDisclaimersData(): Promise<void> {
+    await whenReadsIn(this.courseReads);
     try {
       const answer = await Cgi.get(`${webOrigin()}${DISCLAIMER_PATH}`);
       const body: unknown = JSON.parse(typeof answer.data === 'string' ? answer.data : '');
@@ -554,6 +565,8 @@ export class CourseDetailPresenter {
 
   /** Tells the service the user looked at the course; the page does not wait for it. */
   async addCourseDetailBrowsingRecord(courseId: string | undefined): Promise<number | undefined> {
+    // Asked as the page starts, just before its course load: it leaves after the course's reads.
+    await whenReadsIn(this.courseLoadStart.then(() => this.courseReads ?? undefined));
     const origin = webOrigin();
     const answer = await Cgi.get(`${origin}${BROWSING_RECORD_PATH}?course_id=${encodeURIComponent(courseId ?? '')}`, { referer: origin });
     let body: unknown;
