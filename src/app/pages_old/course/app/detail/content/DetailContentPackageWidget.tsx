@@ -115,7 +115,7 @@ export function DetailContentPackageWidget({ controller, extInfo, header }: Deta
     </ExposureDetector>
   );
   return (
-    <div className="cd-packages">
+    <div className="cd-card-spaced">
       {CourseDetailContentCommon.buildWidget(PACKAGE_TITLE, list, {
         paddingBottom: 0,
         rightWidget: header ? <DetailContentRecommendCourseHeaderRightWidget controller={controller} /> : undefined,
