@@ -265,7 +265,7 @@ function DetailRichTextImage({ state, url, alt, textStyle }: { state: DetailCont
     content = offset === OFFSET_NEVER ? <div data-detail-placeholder={url} style={{ width: '100%', height }} /> : buildImageView(state, url, height, offset);
   }
   return (
-    <div ref={boxRef} data-rich-image={url} style={{ width: '100%' }}>
+    <div ref={boxRef} data-rich-image={url} className="cd-full-width">
       {content}
     </div>
   );
