@@ -52,6 +52,18 @@ export function gradientCss(colors: readonly number[], stops: readonly number[])
   return `linear-gradient(to right, ${parts.join(', ')})`;
 }
 
+/** The button's corners unless a caller gives others (the class's radius). */
+const DEFAULT_RADIUS = 22;
+
+/**
+ * The button's fill as the one longhand it sets: a gradient as the background image, one colour
+ * as the background colour (the others keep their initial values, as the shorthand would set them).
+ */
+function fillOf(css: string | undefined): CSSProperties | null {
+  if (css === undefined) return null;
+  return css.startsWith('linear-gradient(') ? { backgroundImage: css } : { backgroundColor: css };
+}
+
 export class ApplyNormalWidgetState extends ViewState<StateProps> {
   btnType = ApplyBtnType.Invalid;
   enabled = true;
@@ -124,7 +136,7 @@ export class ApplyNormalWidgetState extends ViewState<StateProps> {
   }
 
   private view(look: ApplyButtonLook, stops: number[]): ReactNode {
-    const { btnTextWeight = 400, btnTextSize = 16, width, height, borderRadius = 22 } = this.props;
+    const { btnTextWeight = 400, btnTextSize = 16, width, height, borderRadius = DEFAULT_RADIUS } = this.props;
     const courseId = this.controller.courseInfo.courseId ?? '';
     // A size given by the caller is written on the button; the class fills the box otherwise. iOS
     // shows the label in the app's own face, the others in PingFang.
@@ -136,7 +148,7 @@ export class ApplyNormalWidgetState extends ViewState<StateProps> {
           data-testid="apply-normal"
           data-type={look.type}
           className="cd-apply"
-          style={{ borderRadius, background: gradientCss(look.bgColors, stops) }}
+          style={{ ...(borderRadius === DEFAULT_RADIUS ? null : { borderRadius }), ...fillOf(gradientCss(look.bgColors, stops)) }}
         >
           <FEButton
             shape={{ borderRadius }}
