@@ -21,7 +21,7 @@ export function CouponCardWidget({ sign, text, backgroundColor, textColor }: Cou
       <span
         aria-hidden
         className="cd-coupon-joint"
-        style={{ background: `radial-gradient(circle at 50% 0, transparent 3px, ${bg} 3.5px) top / 6px 11px no-repeat, radial-gradient(circle at 50% 100%, transparent 3px, ${bg} 3.5px) bottom / 6px 11px no-repeat` }}
+        style={{ backgroundImage: `radial-gradient(circle at 50% 0, transparent 3px, ${bg} 3.5px), radial-gradient(circle at 50% 100%, transparent 3px, ${bg} 3.5px)` }}
       />
       <span data-testid="coupon-card-text" className="cd-coupon-part cd-coupon-text" style={part}>
         {text}
