@@ -27,6 +27,7 @@ import type { CourseController } from '../model/course-controller';
 import { ScrollCacheExtendEvent } from './detail-page-events';
 import { scrollParentOf, type DetailScrollController, type ElementKey, type StateKey } from './detail-scroll';
 import { DetailTopWidget } from './top/DetailTopWidget';
+import './detail-looks';
 
 const TAG = 'CourseDetail';
 export const LOAD_FAIL_TEXT = '课程详情加载失败，请重试';
@@ -296,7 +297,7 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
         logD(TAG, 'buildLoadFailwiget');
         return (
           <>
-            <div style={{ height: 0.5, background: '#eee' }} />
+            <div className="cd-hairline" />
             <CourseItemLoadMsgWidget text={LOAD_FAIL_TEXT} onTap={() => state.retry()} />
           </>
         );
@@ -315,15 +316,15 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
       case R.richText:
         return <DetailContentRichTextWidget controller={controller} first={!!spec.first} extInfo={course.extInfo} />;
       case R.richTextSpacer:
-        return <div style={{ height: 10, background: '#fff' }} />;
+        return <div className="cd-rich-text-spacer" />;
       case R.introducePlaceholder:
         return <CourseIntroduceEmptyWidget controller={controller} first />;
       case R.disclaimers:
         return <DetailContentDisclaimersWidget controller={controller} afterPlaceholder={!!spec.afterPlaceholder} />;
       case R.commentDivider:
-        return spec.empty ? null : <div style={{ height: 1, margin: '0 16px', background: '#f0f0f0' }} />;
+        return spec.empty ? null : <div className="cd-comment-divider" />;
       case R.groupEnd:
-        return <div style={{ height: 12, background: '#fff', borderRadius: '0 0 12px 12px' }} />;
+        return <div className="cd-group-end" />;
       case R.experienceCourse:
         return factory.createExperienceCourse(!!spec.header);
       case R.brandAbout:
@@ -343,7 +344,7 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
   const safeArea = controller.safeArea;
   const ios = PlatformUtils.isIOS();
   return (
-    <div data-testid="course-detail-body" style={{ position: 'relative', height: '100%' }}>
+    <div data-testid="course-detail-body" className="cd-body">
       <div
         ref={(el) => {
           state.listElement = el;
@@ -351,7 +352,8 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
         }}
         data-testid="course-detail-list"
         data-cache-extended={String(state.isCacheExtended)}
-        style={{ height: '100%', overflowY: 'auto', ...CustomBehavior.buildViewportChrome(), ...(ios ? { overscrollBehavior: 'none' } : null) }}
+        className="cd-list"
+        style={{ ...CustomBehavior.buildViewportChrome(), ...(ios ? { overscrollBehavior: 'none' } : null) }}
         onScroll={() => {
           onScrollNotification?.();
           scrollController?.handleScroll();
@@ -366,7 +368,8 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
         // Until the extended detail has answered, taps on the cover area go nowhere.
         <div
           data-testid="course-detail-first-show"
-          style={{ position: 'absolute', left: 0, top: ios ? safeArea : 0, width: '100%', height: coverScale * AppUtil.screenWidth + safeArea, background: 'transparent' }}
+          className="cd-first-show"
+          style={{ top: ios ? safeArea : 0, height: coverScale * AppUtil.screenWidth + safeArea }}
         />
       ) : null}
     </div>

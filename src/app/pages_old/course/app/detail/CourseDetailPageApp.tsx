@@ -42,6 +42,7 @@ import { trainingTimeLeft } from './content/price-blocks';
 import { CourseModelClock } from '../../../../share/provider/course-model-clock';
 import { CourseDetailReport } from './course-detail-report';
 import { loadAssetTable } from '../../../../../common/kernel/asset-images-on-demand';
+import './detail-looks';
 
 const TAG = 'CourseDetail';
 export const COURSE_TASK_SCROLL_TO_TOP = 'EduCourseTaskScrollToTop';
@@ -49,7 +50,6 @@ export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
 export const TAB_TITLES = ['介绍', '目录', '评价', '推荐'] as const;
 const COVER_RESIZE_DELAY_MS = 300;
 const TAB_BAR_REMEASURE_DELAY_MS = 500;
-const TIP_BAR_HEIGHT = 36;
 
 interface PageModels {
   detail: CourseDetailModel;
@@ -439,7 +439,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     if (state !== CourseGroupState.JOINED_NOFULL && state !== CourseGroupState.NOTJIONED_INVITE) return null;
     const info = first.groupBuy.groupInfo?.groupInfo;
     return (
-      <div data-testid="course-detail-tips" style={{ height: TIP_BAR_HEIGHT, background: '#fff1f0', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, fontSize: 12, color: '#ff4d4f', flex: 'none' }}>
+      <div data-testid="course-detail-tips" className="cd-tips">
         <img src="assets/images/app/course/ic_marketing_tips.png" alt="" width={14} height={14} />
         <span>{`已邀请${info?.joinNum ?? 0}人,还差${info?.remainNum ?? 0}人成团`}</span>
       </div>
@@ -460,7 +460,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
   private _getBottomWidget(): ReactNode {
     if (this.courseInfo.isFreeLearn) return null;
     return (
-      <div ref={this.attachBottomBar} style={{ flex: 'none' }}>
+      <div ref={this.attachBottomBar} className="cd-bottom-box">
         <CourseDetailBottomWidget controller={this._courseCtrl} />
       </div>
     );
@@ -469,8 +469,8 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
   _buildNormal(): ReactNode {
     logD(TAG, 'buildNormalWidget');
     return (
-      <div style={{ background: '#fff', height: this._height || '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        <div ref={this.attachContent} style={{ flex: '1 1 auto', minHeight: 0 }}>
+      <div className="cd-frame" style={{ height: this._height || '100%' }}>
+        <div ref={this.attachContent} className="cd-frame-content">
           <CourseDetailCatalogContentWidget2
             controller={this._courseCtrl}
             infoHeaderKey={this.infoHeaderKey}
@@ -504,7 +504,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
         data-testid="course-detail-page"
         data-status={PageStatus[status]}
         data-term-id={this.courseInfo.currentTermId ?? ''}
-        style={{ width: '100%', height: '100%', background: '#000' }}
+        className="cd-page"
       >
         <StatusPage
           builder={() => this._buildNormal()}

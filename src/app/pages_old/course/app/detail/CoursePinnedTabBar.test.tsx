@@ -76,7 +76,8 @@ describe('floating taps', () => {
     const view = render(<CoursePinnedTabBarWidget controller={c} />);
     await act(async () => c.eventBus.fire(new FloatPlayEvent(1)));
     const bar = view.getByTestId('course-detail-pinned-bar');
-    expect([bar.style.top, bar.style.paddingTop, bar.style.background]).toEqual(['0px', strip, '#fff']);
+    // The white box from the top is the bar's class; the strip's height is written on it.
+    expect([bar.className, bar.style.paddingTop]).toEqual(['cd-pinned-bar', strip]);
     PlatformUtils.setPlatformForTest(null);
     CourseController.resetForTest();
   });

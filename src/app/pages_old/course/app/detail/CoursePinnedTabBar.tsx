@@ -9,10 +9,10 @@ import { EduTabBar } from '../../../../widgets/tabs/EduTabBar';
 import type { CourseController } from '../model/course-controller';
 import { FloatPlayEvent } from './detail-page-events';
 import type { ElementKey } from './detail-scroll';
+import './detail-looks';
 
 export const FLOATING_TAP_DEBOUNCE_MS = 400;
 export const TRY_TO_LEARN_ICON = 'assets/images/app/course/ic_try_to_learn.png';
-const TAB_STRIP_BACKGROUND = '#f5f6f7';
 
 export interface TabLabel {
   text: string;
@@ -66,9 +66,9 @@ const UNSELECTED_LABEL = { fontSize: 14 };
 function TabLabelView({ controller, title, testId }: { controller: CourseController; title: string; testId: string }) {
   const label = tabLabelOf(controller, title);
   return (
-    <span data-testid={testId} style={{ whiteSpace: 'nowrap', overflow: 'visible' }}>
+    <span data-testid={testId} className="cd-tab-label">
       {label.text}
-      {label.trialIcon ? <img src={TRY_TO_LEARN_ICON} alt="" data-testid="tab-trial-icon" style={{ height: 14, marginLeft: 2, verticalAlign: 'middle' }} /> : null}
+      {label.trialIcon ? <img src={TRY_TO_LEARN_ICON} alt="" data-testid="tab-trial-icon" className="cd-tab-trial-icon" /> : null}
     </span>
   );
 }
@@ -78,8 +78,8 @@ export function CoursePinnedTabBar({ controller, onTap, tabBarKey, isPinned }: {
   const prefix = isPinned ? 'pinned' : 'list';
   return (
     <ScrollConfiguration behavior={CustomBehavior}>
-      <div style={{ background: TAB_STRIP_BACKGROUND, ...CustomBehavior.buildViewportChrome() }} data-testid={isPinned ? 'course-detail-pinned-tabs' : 'course-detail-list-tabs'}>
-        <div ref={(el) => void (tabBarKey.current = el)} style={{ background: '#fff', paddingTop: 10, borderRadius: isPinned ? 0 : '12px 12px 0 0' }}>
+      <div className="cd-tab-strip" style={CustomBehavior.buildViewportChrome()} data-testid={isPinned ? 'course-detail-pinned-tabs' : 'course-detail-list-tabs'}>
+        <div ref={(el) => void (tabBarKey.current = el)} className={isPinned ? 'cd-tab-bar' : 'cd-tab-bar cd-tab-bar-rounded'}>
           <EduTabBar
             controller={controller.tabController}
             isScrollable={false}
@@ -125,7 +125,7 @@ export function CoursePinnedTabBarWidget({ controller }: { controller: CourseCon
   return (
     // On iOS the bar sits below the action bar's strip; the strip is drawn in the bar's colour
     // too, or the scrolled content would show through it.
-    <div data-testid="course-detail-pinned-bar" style={{ position: 'absolute', left: 0, right: 0, top: 0, paddingTop: PlatformUtils.isIOS() ? controller.getActionBarHeight() : 0, height: 44, boxSizing: 'content-box', background: '#fff', zIndex: 2 }}>
+    <div data-testid="course-detail-pinned-bar" className="cd-pinned-bar" style={{ paddingTop: PlatformUtils.isIOS() ? controller.getActionBarHeight() : 0 }}>
       <CoursePinnedTabBar controller={controller} isPinned tabBarKey={controller.pinnedTabBarKey} onTap={(i) => debouncer.current?.tap(i)} />
     </div>
   );

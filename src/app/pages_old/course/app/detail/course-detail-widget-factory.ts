@@ -26,6 +26,7 @@ import {
 } from './content/brand/DetailContentServiceWidgets';
 import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
 import type { DetailOperateInfo } from '../../../../share/provider/detail-operate-info';
+import './detail-looks';
 
 export type { DetailSectionProps } from './detail-section-slot';
 
@@ -140,10 +141,7 @@ export class CourseDetailNormalFactory extends CourseDetailWidgetFactory {
     return emptyPlaceholder();
   }
   createPddingLineWidget(): ReactNode {
-    return createElement('div', {
-      'data-testid': 'detail-channel-separator',
-      style: { height: 0.5, background: factoryColor(0xffeeeeee), margin: '6px 16px' },
-    });
+    return createElement('div', { 'data-testid': 'detail-channel-separator', className: 'cd-channel-separator' });
   }
 
   getCouponArrowColor(): number {

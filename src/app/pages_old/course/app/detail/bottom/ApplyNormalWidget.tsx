@@ -14,18 +14,16 @@ import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import type { PricingPlanEntry } from '../../../../../share/provider/pricing-info';
 import { FEButton } from '../../../../../utils/FEButton';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
-import { PING_FANG } from '../../../../../widgets/dialog/dialog-styles';
 import type { CourseController, DetailApplyPresenter } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { ApplyBtnType } from './apply-btn-type';
 import { applyLabelModule, applyLoginTitle, buildApplyButtonLook, type ApplyButtonLook } from './apply-button-look';
 import { EDU_COURSE_APPLY } from './apply-presenter';
 import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';
+import '../detail-looks';
 
 const PAGE = 'course';
 const BAR_BUY = 'bar_buy';
-/** iOS shows the button's label in the app's own face; the others in PingFang. */
-export const VO_DIAN = '"VoDian", "PingFang SC", "Noto Sans CJK SC", sans-serif';
 
 export interface ApplyNormalWidgetProps {
   controller: CourseController;
@@ -52,6 +50,18 @@ export function gradientCss(colors: readonly number[], stops: readonly number[])
   const useStops = stops.length === colors.length;
   const parts = colors.map((c, i) => (useStops ? `${argbToCss(c)} ${stops[i]! * 100}%` : argbToCss(c)));
   return `linear-gradient(to right, ${parts.join(', ')})`;
+}
+
+/** The button's corners unless a caller gives others (the class's radius). */
+const DEFAULT_RADIUS = 22;
+
+/**
+ * The button's fill as the one longhand it sets: a gradient as the background image, one colour
+ * as the background colour (the others keep their initial values, as the shorthand would set them).
+ */
+function fillOf(css: string | undefined): CSSProperties | null {
+  if (css === undefined) return null;
+  return css.startsWith('linear-gradient(') ? { backgroundImage: css } : { backgroundColor: css };
 }
 
 export class ApplyNormalWidgetState extends ViewState<StateProps> {
@@ -126,34 +136,33 @@ export class ApplyNormalWidgetState extends ViewState<StateProps> {
   }
 
   private view(look: ApplyButtonLook, stops: number[]): ReactNode {
-    const { btnTextWeight = 400, btnTextSize = 16, width, height, borderRadius = 22 } = this.props;
+    const { btnTextWeight = 400, btnTextSize = 16, width, height, borderRadius = DEFAULT_RADIUS } = this.props;
     const courseId = this.controller.courseInfo.courseId ?? '';
-    const box: CSSProperties = {
-      width: width ?? '100%',
-      height: height ?? '100%',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-    };
-    const label: CSSProperties = {
-      fontSize: btnTextSize,
-      color: argbToCss(look.textColor),
-      fontWeight: btnTextWeight,
-      fontFamily: PlatformUtils.isIOS() ? VO_DIAN : PING_FANG,
-      whiteSpace: 'nowrap',
-    };
+    // A size given by the caller is written on the button; the class fills the box otherwise. iOS
+    // shows the label in the app's own face, the others in PingFang.
+    const size: CSSProperties | undefined = width === undefined && height === undefined ? undefined : { width: width ?? '100%', height: height ?? '100%' };
+    const label: CSSProperties = { fontSize: btnTextSize, color: argbToCss(look.textColor), fontWeight: btnTextWeight };
     return (
-      <ExposureDetector exposureKey={`apply_normal_${courseId}`} onExposure={() => this.reportExposure()} style={{ width: width ?? '100%', height: height ?? '100%' }}>
+      <ExposureDetector exposureKey={`apply_normal_${courseId}`} onExposure={() => this.reportExposure()} className="cd-apply-box" style={size}>
         <div
           data-testid="apply-normal"
           data-type={look.type}
-          style={{ width: '100%', height: '100%', borderRadius, background: gradientCss(look.bgColors, stops), overflow: 'hidden', display: 'grid' }}
+          className="cd-apply"
+          style={{ ...(borderRadius === DEFAULT_RADIUS ? null : { borderRadius }), ...fillOf(gradientCss(look.bgColors, stops)) }}
         >
           <FEButton
             shape={{ borderRadius }}
             padding={0}
             onPressed={look.enabled ? () => void this.onTap() : undefined}
-            child={<span style={box}>{look.label !== '' && <span style={label}>{look.label}</span>}</span>}
+            child={
+              <span className="cd-apply-box cd-apply-centre" style={size}>
+                {look.label !== '' && (
+                  <span className={PlatformUtils.isIOS() ? 'cd-apply-label cd-face-vodian-sans' : 'cd-apply-label cd-face-pingfang-sans'} style={label}>
+                    {look.label}
+                  </span>
+                )}
+              </span>
+            }
           />
         </div>
       </ExposureDetector>

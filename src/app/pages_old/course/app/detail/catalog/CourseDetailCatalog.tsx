@@ -18,6 +18,7 @@ import type { CourseDetailCatalogModel } from './course-detail-catalog-model';
 import type { LessonRenderInfo } from './lesson-render-info';
 import { LessonItem, type LessonItemProps } from './LessonItem';
 import { IMG } from './task-item-display';
+import '../detail-looks';
 
 export const CATALOG_TITLE = '课程目录';
 export const CATALOG_LOAD_FAIL = '加载失败，请重试';
@@ -26,9 +27,7 @@ export const LOAD_MORE_TEXT = '查看全部';
 export const CATALOG_EMPTY = '暂无课程内容';
 /** Lessons laid out beyond the visible ones, above and below. */
 const OVERSCAN = 4;
-const ROUND = 12;
 
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** What the catalogue asks of its strategy (`CourseDetailCatalogStrategy`, which builds it). */
 export interface CourseDetailCatalogSource {
@@ -52,10 +51,10 @@ function TermSelectPill({ strategy }: { strategy: CourseDetailCatalogSource }) {
         <div
           role="button"
           data-testid="catalog-term-select"
-          style={{ display: 'flex', alignItems: 'center', maxWidth: 180, height: 24, padding: '0 8px 0 10px', borderRadius: 12, background: '#f5f6fa', cursor: 'pointer' }}
+          className="cd-term-select"
         >
-          <span style={{ fontSize: 12, color: '#5c6370', minWidth: 0, ...oneLine }}>{course.currentTerm?.name ?? ''}</span>
-          <span aria-hidden style={{ flex: 'none', marginLeft: 4, width: 5, height: 5, borderTop: '1.5px solid #8a919f', borderRight: '1.5px solid #8a919f', transform: 'rotate(45deg)' }} />
+          <span className="cd-term-select-name cd-ellipsis">{course.currentTerm?.name ?? ''}</span>
+          <span aria-hidden className="cd-term-select-arrow" />
         </div>
       </GestureDetectorMutex>
     </ExposureDetector>
@@ -103,7 +102,7 @@ function VirtualLessons({ infos, item, scroller, listRef }: { infos: LessonRende
     return () => observer.disconnect();
   }, [listRef, scroller]);
   return (
-    <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div className="cd-relative" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((v) => {
         const info = infos[v.index]!;
         return (
@@ -111,7 +110,8 @@ function VirtualLessons({ infos, item, scroller, listRef }: { infos: LessonRende
             key={v.key}
             data-index={v.index}
             ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start - margin}px)` }}
+            className="cd-lesson-slot"
+            style={{ transform: `translateY(${v.start - margin}px)` }}
           >
             <LessonItem {...item} renderInfo={info} isLast={v.index === infos.length - 1} />
           </div>
@@ -132,7 +132,7 @@ function LessonList({ infos, item, virtualized }: { infos: LessonRenderInfo[]; i
     if (virtualized) setScroller(scrollParentOf(listRef.current));
   }, [virtualized]);
   return (
-    <div ref={listRef} data-testid="catalog-lessons" style={{ background: '#fff' }}>
+    <div ref={listRef} data-testid="catalog-lessons" className="cd-white">
       {scroller ? (
         <VirtualLessons infos={infos} item={item} scroller={scroller} listRef={listRef} />
       ) : scroller === null ? (
@@ -149,9 +149,9 @@ function LoadMoreRow({ strategy, categoryType }: { strategy: CourseDetailCatalog
   return (
     <ExposureDetector exposureKey="course_category_all" onExposure={() => CourseDetailReport.reportCategoryAllExposure(course, categoryType)}>
       <GestureDetectorMutex onTap={() => strategy.loadMore()}>
-        <div role="button" data-testid="catalog-load-more" style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, cursor: 'pointer' }}>
-          <span style={{ fontSize: 14, color: '#5c6370' }}>{LOAD_MORE_TEXT}</span>
-          <span style={{ width: 12, height: 12 }}>
+        <div role="button" data-testid="catalog-load-more" className="cd-load-more">
+          <span className="cd-load-more-text">{LOAD_MORE_TEXT}</span>
+          <span className="cd-load-more-icon">
             <AssetImage name={IMG.collapse} width={12} height={12} />
           </span>
         </div>
@@ -169,7 +169,7 @@ export function CourseDetailCatalog({ strategy, virtualized = true }: { strategy
   const categoryType = strategy.isSingleMode ? '1' : '0';
   const frame = (
     <>
-      <div style={{ height: ROUND, background: '#fff', borderRadius: `${ROUND}px ${ROUND}px 0 0` }} />
+      <div className="cd-catalog-top" />
       {/* The catalogue's section key sits on the page's catalogue row, which holds this section. */}
       {CourseDetailContentCommon.buildWidget(CATALOG_TITLE, null, {
         paddingTop: 0,
@@ -211,13 +211,13 @@ export function CourseDetailCatalog({ strategy, virtualized = true }: { strategy
           {frame}
         </ExposureDetector>
         {infos.length === 0 && !model.isLoading ? (
-          <div data-testid="catalog-empty" style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff', fontSize: 14, color: '#999' }}>
+          <div data-testid="catalog-empty" className="cd-catalog-empty">
             {CATALOG_EMPTY}
           </div>
         ) : (
           <LessonList infos={infos} item={item} virtualized={virtualized} />
         )}
-        <div data-testid="catalog-footer" style={{ background: '#fff', borderRadius: `0 0 ${ROUND}px ${ROUND}px`, minHeight: ROUND }}>
+        <div data-testid="catalog-footer" className="cd-catalog-footer">
           {model.hasMore ? model.isLoading ? <CourseItemLoadStatusWidget /> : <LoadMoreRow strategy={strategy} categoryType={categoryType} /> : null}
         </div>
       </>

@@ -13,6 +13,7 @@ import { CourseDetailUtil } from '../course-detail-util';
 import type { LessonRenderInfo } from './lesson-render-info';
 import { LessonTitleBuilder } from './LessonTitleBuilder';
 import { TaskItemBuilder } from './TaskItemBuilder';
+import '../detail-looks';
 
 export interface LessonItemProps {
   controller: CourseController;
@@ -58,11 +59,11 @@ export function LessonItem(props: LessonItemProps) {
   const expandable = useListenable(controller.current);
   const lesson = renderInfo.lessonInfo;
   const fade = isLast && hasMore ? (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 24, background: 'linear-gradient(rgba(255,255,255,0), #fff)', pointerEvents: 'none' }} />
+    <div className="cd-lesson-fade" />
   ) : null;
   if (lesson.isShowMode) {
     return (
-      <div data-testid={`catalog-lesson-${lesson.id ?? ''}`} data-single="true" style={{ position: 'relative' }}>
+      <div data-testid={`catalog-lesson-${lesson.id ?? ''}`} data-single="true" className="cd-relative">
         <TaskRows {...props} />
         {fade}
       </div>
@@ -73,11 +74,11 @@ export function LessonItem(props: LessonItemProps) {
     renderInfo.isExpanded = expandable.expanded;
   };
   return (
-    <div data-testid={`catalog-lesson-${lesson.id ?? ''}`} data-expanded={expandable.expanded ? 'true' : 'false'} style={{ position: 'relative' }}>
+    <div data-testid={`catalog-lesson-${lesson.id ?? ''}`} data-expanded={expandable.expanded ? 'true' : 'false'} className="cd-relative">
       <ExpandableNotifier controller={expandable}>
         <ScrollOnExpand>
           <GestureDetectorMutex onTap={toggle}>
-            <div role="button" style={{ cursor: 'pointer' }}>
+            <div role="button" className="cd-pointer">
               <LessonTitleBuilder renderInfo={renderInfo} isExpanded={expandable.expanded} />
             </div>
           </GestureDetectorMutex>
@@ -85,7 +86,7 @@ export function LessonItem(props: LessonItemProps) {
         </ScrollOnExpand>
       </ExpandableNotifier>
       {fade}
-      {isLast ? null : <div style={{ height: 12, background: '#fff' }} />}
+      {isLast ? null : <div className="cd-lesson-gap" />}
     </div>
   );
 }

@@ -11,12 +11,12 @@ import { CourseDetailReport } from '../course-detail-report';
 import type { LessonRenderInfo } from './lesson-render-info';
 import { manageString, taskDisplay } from './task-item-display';
 import { TaskItemRightWidget } from './TaskItemRightWidget';
+import '../detail-looks';
 
 export const LIST_TASK_MODULE = 'list_task';
 /** Frames a second of the living logo. */
 const LIVING_FRAME_RATE = 4;
 const LOGO = 14;
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 export interface TaskItemBuilderProps {
   renderInfo: LessonRenderInfo;
@@ -50,16 +50,20 @@ export function TaskItemBuilder({ renderInfo, task, isLast, onClick, index, isSe
           data-testid={`catalog-task-${task.id ?? ''}`}
           data-selected={isSelected ? 'true' : 'false'}
           data-living={d.isLiving ? 'true' : 'false'}
-          style={{ display: 'flex', alignItems: 'center', padding: '10px 16px', background: '#fff', cursor: isRenShe ? 'default' : 'pointer' }}
+          className={isRenShe ? 'cd-task cd-task-plain' : 'cd-task'}
         >
-          <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-            <div style={{ display: 'flex', alignItems: 'center' }}>
-              {logo ? <span data-testid="catalog-task-logo" data-logo={d.logo ?? ''} style={{ flex: 'none', width: LOGO, height: LOGO, marginRight: 6 }}>{logo}</span> : null}
-              <span data-testid="catalog-task-title" style={{ fontSize: 14, lineHeight: '20px', color: argbToCss(d.titleColor), minWidth: 0, ...oneLine }}>
+          <div className="cd-task-texts">
+            <div className="cd-task-title-row">
+              {logo ? (
+                <span data-testid="catalog-task-logo" data-logo={d.logo ?? ''} className="cd-task-logo">
+                  {logo}
+                </span>
+              ) : null}
+              <span data-testid="catalog-task-title" className="cd-task-title cd-ellipsis" style={{ color: argbToCss(d.titleColor) }}>
                 {`${index}. ${d.title}`}
               </span>
             </div>
-            <div data-testid="catalog-task-info" style={{ marginTop: 4, fontSize: 12, lineHeight: '17px', color: argbToCss(d.infoColor), ...oneLine }}>
+            <div data-testid="catalog-task-info" className="cd-task-info cd-ellipsis" style={{ color: argbToCss(d.infoColor) }}>
               {manageString(d.info)}
               {d.spans.map((s, i) => (
                 <span key={i} style={{ color: argbToCss(s.color) }}>
@@ -68,12 +72,12 @@ export function TaskItemBuilder({ renderInfo, task, isLast, onClick, index, isSe
               ))}
             </div>
           </div>
-          <div style={{ flex: 'none', marginLeft: 8 }}>
+          <div className="cd-task-right">
             <TaskItemRightWidget renderInfo={renderInfo} task={task} showTrialLabel={d.showTrialLabel} />
           </div>
         </div>
       </GestureDetector>
-      {isLast ? null : <div style={{ height: 1, margin: '0 16px', background: '#f2f3f5' }} />}
+      {isLast ? null : <div className="cd-task-divider" />}
     </ExposureDetector>
   );
 }

@@ -14,12 +14,14 @@ import { useMaybeNavigator } from '../../../../../widgets/use-maybe-navigator';
 import type { LessonRenderInfo } from './lesson-render-info';
 import { BIND_PHONE_RESULT, BOOK_SUCCESS_BUTTON, BOOK_SUCCESS_CONTENT, BOOK_SUCCESS_TITLE, TaskBookingFlow } from './task-booking-flow';
 import { COLOR, IMG, rightPart } from './task-item-display';
+import '../detail-looks';
 
 function Label({ text, color, background, testId }: { text: string; color: number; background: number; testId: string }) {
   return (
     <span
       data-testid={testId}
-      style={{ display: 'inline-block', fontSize: 10, lineHeight: '16px', padding: '0 6px', borderRadius: 4, color: argbToCss(color), background: argbToCss(background), whiteSpace: 'nowrap' }}
+      className="cd-task-label"
+      style={{ color: argbToCss(color), backgroundColor: argbToCss(background) }}
     >
       {text}
     </span>
@@ -72,7 +74,7 @@ export function TaskItemRightWidget({ renderInfo, task, showTrialLabel, bookTapT
             void flow.current?.onTap();
           }}
         >
-          <span role="button" data-testid="catalog-book" style={{ cursor: 'pointer' }}>
+          <span role="button" data-testid="catalog-book" className="cd-pointer">
             {booked ? (
               <Label testId="catalog-book-label" text="已预约" color={COLOR.bookedText} background={COLOR.bookedBg} />
             ) : (
@@ -86,7 +88,7 @@ export function TaskItemRightWidget({ renderInfo, task, showTrialLabel, bookTapT
       return <Label testId="catalog-trial-label" text="试学" color={COLOR.blue} background={COLOR.trialBg} />;
     case 'lock':
       return (
-        <span data-testid="catalog-lock" style={{ display: 'inline-block', width: 16, height: 16 }}>
+        <span data-testid="catalog-lock" className="cd-task-lock">
           <AssetImage name={IMG.lock} width={16} height={16} />
         </span>
       );

@@ -7,6 +7,7 @@ import { useAssetTable } from '../../../../../../common/kernel/asset-images-on-d
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { CourseDetailReport } from '../course-detail-report';
 import { ChannelLabelRows, type ChannelRow, type ChannelTap } from './channel-label-rows';
+import '../detail-looks';
 
 const ROW_ARROW = 'assets/images/app/course/ic_leftarrow.png';
 const argb = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -37,9 +38,11 @@ export function ChannelLabelRow({ row, onTap }: ChannelLabelRowProps) {
       exposureKey={ChannelLabelRows.exposureKey(row)}
       onExposure={() => CourseDetailReport.reportProtectionExposure(row.brandType, row.courseId, String(row.kind), { contentId: row.contentId })}
     >
-      <div data-testid="channel-label-row" data-view={row.name} onClick={tap} style={{ display: 'flex', alignItems: 'center', padding: '6px 16px', cursor: 'pointer' }}>
+      <div data-testid="channel-label-row" data-view={row.name} onClick={tap} className="cd-channel-row">
         <img src={assets?.assetUrl(row.icon)} alt="" width={16} height={16} />
-        <span style={{ marginLeft: 8, fontSize: 12, fontFamily: 'PingFang SC', color: argb(row.color), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', flex: 1 }}>{row.content}</span>
+        <span className="cd-channel-text" style={{ color: argb(row.color) }}>
+          {row.content}
+        </span>
         {row.hideArrow ? null : <img src={assets?.assetUrl(ROW_ARROW)} alt="" width={12} height={12} />}
       </div>
     </ExposureDetector>

@@ -11,6 +11,7 @@ import { signUpText } from './info-header';
 import { brandPriceVisible } from './price-blocks';
 import { SalePriceState } from './sale-price-state';
 import { FreeLearnPrice, PriceRow } from './PriceRow';
+import '../detail-looks';
 
 const ATMOSPHERE = {
   training: {
@@ -53,10 +54,10 @@ export function CourceDetailBrandToolPrice(props: CourceDetailBrandToolPriceProp
   return (
     <div data-testid="brand-price" data-price-visible={state.isNeedShowPrice ? 'true' : 'false'}>
       {state.isNeedShowPrice ? (
-        <div data-testid="brand-atmosphere" style={{ position: 'relative', height: 62, width: '100%', overflow: 'hidden' }}>
-          <img src={assets?.assetUrl(images.bg)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: 62, objectFit: 'fill' }} />
-          <img src={assets?.assetUrl(images.title)} alt="" style={{ position: 'absolute', top: 15, right: 16, height: 20 }} />
-          <div style={{ position: 'absolute', left: 16, top: 0, right: 0, height: 50, display: 'flex', alignItems: 'center' }}>
+        <div data-testid="brand-atmosphere" className="cd-brand-atmosphere">
+          <img src={assets?.assetUrl(images.bg)} alt="" className="cd-brand-atmosphere-bg" />
+          <img src={assets?.assetUrl(images.title)} alt="" className="cd-brand-atmosphere-title" />
+          <div className="cd-brand-atmosphere-price">
             {CourseDetailUtil.isNeedShowFreeLearn(course) ? (
               <FreeLearnPrice
                 fen={course.price}
@@ -66,14 +67,14 @@ export function CourceDetailBrandToolPrice(props: CourceDetailBrandToolPriceProp
               />
             ) : (
               <>
-                <span style={{ paddingRight: 16 }}>
+                <span className="cd-buy-price-row">
                   <PriceRow fen={course.price ?? 0} color={priceColor} look="brand" />
                 </span>
-                <span style={{ flex: 1 }} />
+                <span className="cd-flex-1" />
               </>
             )}
           </div>
-          <div style={{ position: 'absolute', left: 0, right: 0, top: 50, height: 20, background: '#fff', borderRadius: 12 }} />
+          <div className="cd-brand-atmosphere-end" />
         </div>
       ) : null}
       <CourceDetailBrandToolSignUpWidget controller={controller} />
@@ -90,9 +91,9 @@ export function CourceDetailBrandToolSignUpWidget({ controller }: { controller: 
     if (more !== '') void FENavigator.push(more);
   };
   return (
-    <div data-testid="brand-sign-up" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '5px 14px 0 16px' }}>
-      {labelImgUrl !== '' ? <img data-testid="brand-label-image" src={labelImgUrl} alt="" onClick={tap} style={{ height: 18, cursor: more !== '' ? 'pointer' : undefined }} /> : <span />}
-      <span data-testid="sign-up-text" style={{ fontSize: 12, color: argbToCss(0xff586470), whiteSpace: 'nowrap' }}>
+    <div data-testid="brand-sign-up" className="cd-brand-sign-up">
+      {labelImgUrl !== '' ? <img data-testid="brand-label-image" src={labelImgUrl} alt="" onClick={tap} className={more !== '' ? 'cd-brand-label cd-pointer' : 'cd-brand-label'} /> : <span />}
+      <span data-testid="sign-up-text" className="cd-brand-sign-up-text">
         {signUpText(course)}
       </span>
     </div>

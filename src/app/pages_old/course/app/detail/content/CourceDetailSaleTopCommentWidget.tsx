@@ -3,6 +3,7 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { ImageUtil } from '../../../../../widgets/image/image-util';
 import { useAssetTable, type AssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
+import '../detail-looks';
 
 export interface SaleTopCommentProps {
   view?: string;
@@ -20,13 +21,12 @@ function backgroundOf(address: string, size: 'fill' | 'cover', assets: AssetTabl
   return { backgroundImage: `url(${JSON.stringify(url)})`, backgroundSize: size === 'fill' ? '100% 100%' : 'cover', backgroundPosition: 'center' };
 }
 
-const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' };
 
 export function CourceDetailNormalSaleTopCommentWidget({ children, priceRow, backgroundImage }: SaleTopCommentProps) {
   const assets = useAssetTable();
   return (
-    <div data-testid="sale-top-comment" style={{ ...backgroundOf(backgroundImage, 'fill', assets), width: '100%', boxSizing: 'border-box', padding: '9px 16px' }}>
-      {children.length === 1 ? priceRow : <div style={column}>{children.map((c, i) => <Fragment key={i}>{c}</Fragment>)}</div>}
+    <div data-testid="sale-top-comment" className="cd-sale-top" style={backgroundOf(backgroundImage, 'fill', assets)}>
+      {children.length === 1 ? priceRow : <div className="cd-sale-top-column">{children.map((c, i) => <Fragment key={i}>{c}</Fragment>)}</div>}
     </div>
   );
 }
@@ -34,20 +34,20 @@ export function CourceDetailNormalSaleTopCommentWidget({ children, priceRow, bac
 export function CourceDetailBrandSaleTopCommentWidget({ children, priceRow, backgroundImage }: SaleTopCommentProps) {
   const assets = useAssetTable();
   return (
-    <div data-testid="sale-top-comment" style={{ position: 'relative' }}>
-      <div style={{ ...backgroundOf(backgroundImage, 'cover', assets), width: '100%', boxSizing: 'border-box', padding: '9px 16px' }}>
+    <div data-testid="sale-top-comment" className="cd-relative">
+      <div className="cd-sale-top" style={backgroundOf(backgroundImage, 'cover', assets)}>
         {children.length === 0 ? (
           priceRow
         ) : (
-          <div style={column}>
+          <div className="cd-sale-top-column">
             {children.map((c, i) => (
               <Fragment key={i}>{c}</Fragment>
             ))}
-            <div style={{ width: '100%', height: 10 }} />
+            <div className="cd-sale-top-end" />
           </div>
         )}
       </div>
-      <div style={{ height: 20, marginTop: -8, background: '#fff', borderRadius: 12, position: 'relative' }} />
+      <div className="cd-sale-top-strip" />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { CourseController, DetailSectionFactory } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { HONOUR_ENJOY_DIALOG_ROUTE, honourDialogArgs, protectionOf, SALARY_LOOK, TRAINING_LOOK, type HonourEnjoyLook } from './brand-honour-enjoy';
+import '../detail-looks';
 
 export interface CourseDetailBrandHourEnjoyWidgetProps {
   controller: CourseController;
@@ -48,21 +49,23 @@ export function CourseDetailBrandHourEnjoyWidget({ controller, factory }: Course
         <div
           role="button"
           data-testid="brand-honour-enjoy"
-          style={{ margin: '6px 16px', padding: '7px 8px', borderRadius: 6, background: look.stripBackground, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+          className="cd-honour"
+          style={{ background: look.stripBackground }}
         >
           {logoUrl !== '' ? (
-            <img data-testid="brand-honour-enjoy-logo" src={logoUrl} alt="" style={{ height: 22, width: 'auto', marginBottom: ios ? 2 : 0 }} />
+            <img data-testid="brand-honour-enjoy-logo" src={logoUrl} alt="" className={ios ? 'cd-honour-logo cd-honour-logo-ios' : 'cd-honour-logo'} />
           ) : (
-            <img data-testid="brand-honour-enjoy-logo" data-asset={look.logo} src={assets?.assetUrl(look.logo)} alt="" style={{ height: 22, width: 'auto', marginBottom: ios ? 2 : 0 }} />
+            <img data-testid="brand-honour-enjoy-logo" data-asset={look.logo} src={assets?.assetUrl(look.logo)} alt="" className={ios ? 'cd-honour-logo cd-honour-logo-ios' : 'cd-honour-logo'} />
           )}
           <span
             data-testid="brand-honour-enjoy-text"
-            style={{ marginLeft: 8, paddingBottom: 2.5, fontSize: 12, color: look.textColor, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}
+            className="cd-honour-text cd-ellipsis"
+            style={{ color: look.textColor }}
           >
             {brand?.courseBrandExclusiveInfo?.simpleDesc ?? ''}
           </span>
-          <span style={{ flex: 1 }} />
-          <img src={assets?.assetUrl(look.arrow)} alt="" width={12} height={12} style={{ flex: 'none' }} />
+          <span className="cd-flex-1" />
+          <img src={assets?.assetUrl(look.arrow)} alt="" width={12} height={12} className="cd-none-flex" />
         </div>
       </GestureDetectorMutex>
     </ExposureDetector>

@@ -8,6 +8,7 @@ import { signUpText } from './info-header';
 import { ordinaryPriceVisible } from './price-blocks';
 import { SalePriceState } from './sale-price-state';
 import { FreeLearnPrice, PriceRow } from './PriceRow';
+import '../detail-looks';
 
 const ORANGE = '#ff7a38';
 
@@ -38,17 +39,18 @@ export function CourseDetailBuyPriceWidget(props: CourseDetailBuyPriceWidgetProp
     <div
       data-testid="buy-price"
       data-price-visible={visible ? 'true' : 'false'}
-      style={{ display: 'flex', alignItems: 'flex-end', height: freeLearn || visible ? 40 : 5, paddingLeft: props.inset ?? 16, overflow: 'hidden' }}
+      className="cd-buy-price"
+      style={{ height: freeLearn || visible ? 40 : 5, paddingLeft: props.inset ?? 16 }}
     >
       {freeLearn ? (
         <FreeLearnPrice fen={course.price} color={ORANGE} bubbleColor={ORANGE} bubbleTextColor="#ffffff" />
       ) : visible ? (
         <>
-          <span style={{ paddingRight: 16 }}>
+          <span className="cd-buy-price-row">
             <PriceRow fen={course.price} color={ORANGE} look="ordinary" />
           </span>
-          <span style={{ flex: 1 }} />
-          <span data-testid="sign-up-text" style={{ fontSize: 12, lineHeight: '15px', height: 15, color: '#8797a1', paddingRight: 16, whiteSpace: 'nowrap' }}>
+          <span className="cd-flex-1" />
+          <span data-testid="sign-up-text" className="cd-sign-up">
             {signUpText(course)}
           </span>
         </>

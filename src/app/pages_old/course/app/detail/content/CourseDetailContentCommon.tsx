@@ -3,6 +3,7 @@
 // finds the section (the pinned tabs and the catalogue and comment shortcuts measure it).
 import type { ReactNode } from 'react';
 import type { ElementKey } from '../detail-scroll';
+import '../detail-looks';
 
 export interface ContentCommonOptions {
   key?: ElementKey | null;
@@ -19,22 +20,28 @@ export interface ContentCommonOptions {
 
 /** Title insets: 16 on both sides whatever the content's insets are. */
 const TITLE_SIDE = 16;
+const DEFAULT_TOP = 24;
+const DEFAULT_TITLE_BOTTOM = 12;
+const DEFAULT_SIDE = 16;
+const DEFAULT_BOTTOM = 24;
 
 function SectionFrame({ title, content, o }: { title: string; content: ReactNode; o: ContentCommonOptions }) {
-  const { paddingTop = 24, titlePaddingBottom = 12, paddingLeft = 16, paddingRight = 16, paddingBottom = 24 } = o;
+  const { paddingTop = DEFAULT_TOP, titlePaddingBottom = DEFAULT_TITLE_BOTTOM, paddingLeft = DEFAULT_SIDE, paddingRight = DEFAULT_SIDE, paddingBottom = DEFAULT_BOTTOM } = o;
+  // The classes carry the default insets; only a section's own insets are written on it.
+  const titleInsets = paddingTop === DEFAULT_TOP && titlePaddingBottom === DEFAULT_TITLE_BOTTOM ? undefined : { padding: `${paddingTop}px ${TITLE_SIDE}px ${titlePaddingBottom}px` };
+  const contentInsets =
+    paddingLeft === DEFAULT_SIDE && paddingRight === DEFAULT_SIDE && paddingBottom === DEFAULT_BOTTOM ? undefined : { padding: `0 ${paddingRight}px ${paddingBottom}px ${paddingLeft}px` };
   return (
-    <div
-      ref={o.key ? (el) => void (o.key!.current = el) : undefined}
-      data-testid={o.testId}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${paddingTop}px ${TITLE_SIDE}px ${titlePaddingBottom}px` }}>
-        <span style={{ fontSize: 16, fontWeight: 700, fontFamily: 'PingFang SC', color: '#1d2129', flex: 'none' }}>{title}</span>
-        {o.subTitle ? <span style={{ marginLeft: 12, fontSize: 12, fontWeight: 400, color: '#777', flex: 'none' }}>{o.subTitle}</span> : null}
-        <div style={{ flex: '1 1 auto', minWidth: 0 }} />
+    <div ref={o.key ? (el) => void (o.key!.current = el) : undefined} data-testid={o.testId} className="cd-section">
+      <div className="cd-section-head" style={titleInsets}>
+        <span className="cd-section-title">{title}</span>
+        {o.subTitle ? <span className="cd-section-subtitle">{o.subTitle}</span> : null}
+        <div className="cd-section-head-gap" />
         {o.rightWidget ?? null}
       </div>
-      <div style={{ padding: `0 ${paddingRight}px ${paddingBottom}px ${paddingLeft}px` }}>{content}</div>
+      <div className="cd-section-content" style={contentInsets}>
+        {content}
+      </div>
     </div>
   );
 }

@@ -22,6 +22,7 @@ import { CourseDetailDiscountTopWidget } from './CourseDetailDiscountTopWidget';
 import { GroupByInfoWidget } from '../sale/groupby/GroupByInfoWidget';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { certTooltip, employTooltip, isShowTitleLabel, PLAYBACK_TEXT, priceLineOf, promiseTexts, showTitleLabelList, signUpText } from './info-header';
+import '../detail-looks';
 
 const TAG = 'CourseDetail';
 export const ILLEGAL_DIALOG_ROUTE = 'detail_illegal_dialog';
@@ -66,7 +67,7 @@ function Title({ name }: { name: string }) {
       onPointerUp={stop}
       onPointerLeave={stop}
       onContextMenu={(e) => e.preventDefault()}
-      style={{ margin: '12px 16px 0', fontSize: 18, lineHeight: 1.5, fontWeight: 700, color: '#3c464f' }}
+      className="cd-title"
     >
       {name}
     </h1>
@@ -81,9 +82,9 @@ function LabelTitle({ course }: { course: CourseInfo }) {
       exposureKey="key_course_label_salary_prefix"
       onExposure={() => labels.forEach((l) => CourseDetailReport.reportDistribureTagTitleLabelExposure(course, l.sourceLabelId))}
     >
-      <h1 data-testid="course-detail-title" style={{ margin: '12px 16px 0', fontSize: 16, lineHeight: 1.5, fontWeight: 700, color: '#3c464f' }}>
+      <h1 data-testid="course-detail-title" className="cd-title cd-title-labelled">
         {labels.map((l, i) => (
-          <img key={i} data-testid="title-label-icon" src={l.corn} alt="" width={32} height={16} style={{ marginRight: 4, verticalAlign: 'middle' }} />
+          <img key={i} data-testid="title-label-icon" src={l.corn} alt="" width={32} height={16} className="cd-title-icon" />
         ))}
         {course.name ?? ''}
       </h1>
@@ -99,13 +100,13 @@ function PriceLine({ controller }: { controller: CourseController }) {
   const course = controller.courseInfo;
   switch (priceLineOf(course)) {
     case 'onlyPackage':
-      return <div style={{ padding: '12px 16px 0', fontSize: 12, color: '#8797a1' }}>本课程仅支持打包购买</div>;
+      return <div className="cd-price-package">本课程仅支持打包购买</div>;
     case 'free':
       return (
-        <div style={{ display: 'flex', alignItems: 'flex-end', padding: '12px 16px 0' }}>
-          <span style={{ color: '#ff7a38', fontSize: 20, fontWeight: 700, fontFamily: PlatformUtils.isIOS() ? 'VoDian' : 'PingFang SC' }}>免费</span>
-          <span style={{ flex: 1 }} />
-          <span style={{ fontSize: 12, color: '#8797a1', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{signUpText(course)}</span>
+        <div className="cd-price-free">
+          <span className={PlatformUtils.isIOS() ? 'cd-price-free-text cd-face-vodian' : 'cd-price-free-text cd-face-pingfang'}>免费</span>
+          <span className="cd-flex-1" />
+          <span className="cd-price-free-sign-up">{signUpText(course)}</span>
         </div>
       );
     default:
@@ -180,9 +181,9 @@ export function CourseDetailInfoWidget(props: CourseDetailInfoWidgetProps) {
   const bind = (el: HTMLDivElement | null) => void (props.infoHeaderKey.current = el);
   if (CourseDetailUtil.isConfineCourseIllegal(course)) {
     return (
-      <div ref={bind} data-testid="course-detail-info" style={{ background: '#fff', paddingBottom: 12 }}>
+      <div ref={bind} data-testid="course-detail-info" className="cd-info-confined">
         <Title name={name} />
-        <div data-testid="confine-notice" onClick={() => EduRouteUtil.openMorvikDialog(ILLEGAL_DIALOG_ROUTE)} style={{ padding: '8px 16px 0', fontSize: 12, color: '#ff7a38' }}>
+        <div data-testid="confine-notice" onClick={() => EduRouteUtil.openMorvikDialog(ILLEGAL_DIALOG_ROUTE)} className="cd-confine-notice">
           部分班级因教学质量问题暂时不能报名
         </div>
       </div>
@@ -197,14 +198,14 @@ export function CourseDetailInfoWidget(props: CourseDetailInfoWidgetProps) {
   return (
     <div ref={bind} data-testid="course-detail-info">
       <CourseDetailDiscountTopWidget controller={controller} />
-      <div style={{ background: '#fff', borderRadius: '0 0 12px 12px', paddingBottom: 8 }}>
+      <div className="cd-info-card">
         <PriceLine controller={controller} />
         <CourseDetailTitleWidget course={course} />
         {controller.widgetFactory.createTrainingTermInfo()}
         {controller.widgetFactory.createCategoryHonourEnjoyInfo()}
         {labels}
       </div>
-      <div style={{ height: 10, background: '#f5f6f7' }} />
+      <div className="cd-info-gap" />
       <CourseFreeLearnWidget controller={controller} />
       <CertificateWidget controller={controller} />
       <GroupByInfoWidget controller={controller} />

@@ -7,6 +7,7 @@ import type { CourseController } from '../../model/course-controller';
 import { TermBeginEvent } from '../detail-page-events';
 import { countDownParts } from './price-blocks';
 import { TrainingCountDownRun } from './training-count-down';
+import '../detail-looks';
 
 export const COUNT_DOWN_LABEL = '距本期训练营报名截止还剩';
 
@@ -37,19 +38,8 @@ function DigitBox({ text, box, digit, last = false, testId }: { text: string; bo
   return (
     <span
       data-testid={testId}
-      style={{
-        width: 20,
-        height: 16,
-        background: box,
-        borderRadius: 3,
-        color: digit,
-        fontSize: 12,
-        fontWeight: 600,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        margin: `0 ${last ? 0 : 3}px 0 3px`,
-      }}
+      className={last ? 'cd-training-digit cd-training-digit-last' : 'cd-training-digit'}
+      style={{ backgroundColor: box, color: digit }}
     >
       {text}
     </span>
@@ -66,18 +56,26 @@ export function CourseDetailTrainingCountDownBottomWidget(props: CourseDetailTra
   const { days, hours, minutes, seconds: secs } = countDownParts(seconds);
   const box = argbToCss(props.digitBoxColor);
   const digit = argbToCss(props.digitColor);
-  const colon = <span style={{ fontSize: 12, fontWeight: 600, color: box }}>:</span>;
+  const colon = (
+    <span className="cd-training-colon" style={{ color: box }}>
+      :
+    </span>
+  );
   return (
     <div
       data-testid="training-count-down"
-      style={{ height: 36, width: '100%', boxSizing: 'border-box', background: argbToCss(0xfffffaf1), paddingLeft: 16, display: 'flex', alignItems: 'center', flex: 'none' }}
+      className="cd-training-count-down"
     >
-      <span style={{ fontSize: 12, color: argbToCss(props.labelColor) }}>{COUNT_DOWN_LABEL}</span>
-      <span style={{ width: 8 }} />
+      <span className="cd-training-count-text" style={{ color: argbToCss(props.labelColor) }}>
+        {COUNT_DOWN_LABEL}
+      </span>
+      <span className="cd-training-count-gap" />
       {days > 0 ? (
         <>
           <DigitBox text={String(days)} box={box} digit={digit} testId="count-down-days" />
-          <span style={{ fontSize: 12, color: argbToCss(props.labelColor) }}>天</span>
+          <span className="cd-training-count-text" style={{ color: argbToCss(props.labelColor) }}>
+            天
+          </span>
         </>
       ) : null}
       <DigitBox text={hours} box={box} digit={digit} testId="count-down-hours" />

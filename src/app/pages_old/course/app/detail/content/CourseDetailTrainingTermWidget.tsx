@@ -11,6 +11,7 @@ import { CHANGE_CLASS_EVENT, TERM_SELECT_DIALOG_ROUTE } from '../catalog/course-
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { currentTermTimeString, termFigures, termSelectList, trainingTermDialogArgs } from './training-term';
+import '../detail-looks';
 
 export const TRAINING_TERM_ICON = 'assets/images/app/course/ic_course_detail_training_term.png';
 export const TRAINING_TERM_ARROW = 'assets/images/app/course/ic_course_detail_training_term_down_arrow.png';
@@ -33,13 +34,13 @@ function TermRow({ controller, term }: { controller: CourseController; term: Ter
   return (
     <ExposureDetector exposureKey="CourseTermWidget" onExposure={() => CourseDetailReport.reportTermSelectExposure(controller)}>
       <GestureDetectorMutex onTap={tap}>
-        <div role="button" data-testid="training-term-row" style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+        <div role="button" data-testid="training-term-row" className="cd-training-term-row">
           <img src={assets?.assetUrl(TRAINING_TERM_ICON)} alt="" width={12} height={12} />
-          <span style={{ marginLeft: 4, fontSize: 12, color: '#3c464f', whiteSpace: 'nowrap' }}>训练周期：</span>
-          <span data-testid="training-term-period" style={{ fontSize: 12, color: '#3c464f', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span className="cd-training-term-label">训练周期：</span>
+          <span data-testid="training-term-period" className="cd-training-term-period cd-ellipsis">
             {selectable ? currentTermTimeString(term) : ''}
           </span>
-          {selectable ? <img data-testid="training-term-arrow" src={assets?.assetUrl(TRAINING_TERM_ARROW)} alt="" width={12} height={12} style={{ marginLeft: 4 }} /> : null}
+          {selectable ? <img data-testid="training-term-arrow" src={assets?.assetUrl(TRAINING_TERM_ARROW)} alt="" width={12} height={12} className="cd-training-term-arrow" /> : null}
         </div>
       </GestureDetectorMutex>
     </ExposureDetector>
@@ -52,13 +53,13 @@ function TermFigures({ controller, term }: { controller: CourseController; term:
     CourseDetailReport.reportExposure('training_data', { courseId: course.courseId, impressionId: controller.pageImpressionId(), brandType: course.basicInfo?.brandType });
   return (
     <ExposureDetector exposureKey="CourseTrainingData" onExposure={exposure}>
-      <div data-testid="training-term-figures" style={{ display: 'flex', justifyContent: 'space-evenly', padding: '10px 0', borderRadius: 6, background: '#f5f8fa' }}>
+      <div data-testid="training-term-figures" className="cd-training-figures">
         {termFigures(term).map((f) => (
-          <div key={f.label} data-testid="training-term-figure" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <span style={{ fontSize: 11, color: '#8797a1' }}>{f.label}</span>
-            <span style={{ marginTop: 2, whiteSpace: 'nowrap' }}>
-              <span style={{ fontFamily: 'DINAlternate', fontWeight: 700, fontSize: 14, color: '#3c464f' }}>{f.value}</span>
-              <span style={{ fontSize: 11, color: '#8797a1' }}>{` ${f.unit}`}</span>
+          <div key={f.label} data-testid="training-term-figure" className="cd-training-figure">
+            <span className="cd-training-figure-small">{f.label}</span>
+            <span className="cd-training-figure-line">
+              <span className="cd-training-figure-value">{f.value}</span>
+              <span className="cd-training-figure-small">{` ${f.unit}`}</span>
             </span>
           </div>
         ))}
@@ -71,9 +72,9 @@ export function CourseDetailTrainingTermWidget({ controller }: { controller: Cou
   const term = controller.courseInfo?.currentTerm;
   if (!term) return null;
   return (
-    <div data-testid="training-term" style={{ padding: '8px 16px 0' }}>
+    <div data-testid="training-term" className="cd-training-term">
       <TermRow controller={controller} term={term} />
-      <div style={{ height: 8 }} />
+      <div className="cd-gap-8" />
       <TermFigures controller={controller} term={term} />
     </div>
   );

@@ -18,6 +18,7 @@ import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { agencyFigures, agencyTitle, CERTIFICATION_ICON } from './agency-title';
 import { startContact } from './detail-contact';
 import { TERM_BIT_SPEED_CLASS } from '../../../../../share/provider/term-info-bean';
+import '../detail-looks';
 
 export const AGENCY_TITLE = '授课机构';
 export const WELFARE_GROUP_TOUCH_POINT = 5;
@@ -25,7 +26,6 @@ export const WELFARE_GROUP_SUBTITLE = '定期发放干货资料，优惠福利';
 const ARROW = 'assets/images/app/course/ic_leftarrow.png';
 /** The Mibo, Mibo group and Helvo Mibo channels. */
 const MIBO_CHANNELS: readonly number[] = [2, 3, 9];
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** The agency page: the mobile web host's agency address, inside the teacher-agency page link. */
 export function agencyPageLink(agencyId: string | undefined): string {
@@ -43,7 +43,7 @@ export function welfareGroupIcon(info: CourseIntroduceInfo | undefined): string 
 
 function AgencyLogo({ url }: { url: string }) {
   return (
-    <div style={{ width: 36, height: 36, borderRadius: 18, overflow: 'hidden', flex: 'none' }}>
+    <div className="cd-agency-logo">
       {TextureImageCscAdapter.createTextureImageOr(
         () => <EduCachedNetworkImage imageUrl={url} width={36} height={36} fit="cover" gaplessPlayback />,
         () => <LazyTextureShadowImage url={url} width={36} height={36} radius={18} />,
@@ -62,32 +62,38 @@ function AgencyRow({ controller, extInfo }: { controller: CourseController; extI
   };
   return (
     <GestureDetectorMutex onTap={onTap}>
-      <div role="button" data-testid="agency-row" style={{ height: 64, borderRadius: 8, background: '#f5f6fa', display: 'flex', alignItems: 'center', padding: '0 12px' }}>
+      <div role="button" data-testid="agency-row" className="cd-agency">
         <AgencyLogo url={agency.coverUrl} />
-        <div style={{ marginLeft: 8, flex: '1 1 auto', minWidth: 0, fontFamily: 'PingFang SC' }}>
-          <div data-testid="agency-title" style={{ display: 'flex', alignItems: 'center' }}>
+        <div className="cd-agency-texts">
+          <div data-testid="agency-title" className="cd-agency-title">
             {title.marked ? (
               <>
-                <span data-testid="agency-name" style={{ fontSize: 16, color: '#1d2129', whiteSpace: 'nowrap' }}>{title.name}</span>
-                <div style={{ width: 4, flex: 'none' }} />
+                <span data-testid="agency-name" className="cd-agency-name-marked">
+                  {title.name}
+                </span>
+                <div className="cd-agency-title-gap" />
                 {title.certified ? (
-                  <div data-testid="agency-certified" style={{ height: 16, width: 16, flex: 'none' }}>
+                  <div data-testid="agency-certified" className="cd-icon-16">
                     <AssetImage name={CERTIFICATION_ICON} width={16} height={16} />
                   </div>
                 ) : null}
                 {title.levelIcon ? (
-                  <div data-testid="agency-level" data-icon={title.levelIcon} style={{ height: 16, width: 16, flex: 'none', marginLeft: 2 }}>
+                  <div data-testid="agency-level" data-icon={title.levelIcon} className="cd-icon-16 cd-agency-level">
                     <AssetImage name={title.levelIcon} width={16} height={16} />
                   </div>
                 ) : null}
               </>
             ) : (
-              <span data-testid="agency-name" style={{ fontSize: 14, fontWeight: 500, color: '#1d2129', ...ellipsis }}>{title.name}</span>
+              <span data-testid="agency-name" className="cd-agency-name cd-ellipsis">
+                {title.name}
+              </span>
             )}
           </div>
-          <div data-testid="agency-figures" style={{ marginTop: 4, fontSize: 12, color: '#8797a1', ...ellipsis }}>{agencyFigures(agency)}</div>
+          <div data-testid="agency-figures" className="cd-agency-figures cd-ellipsis">
+            {agencyFigures(agency)}
+          </div>
         </div>
-        <div style={{ width: 16, height: 16, flex: 'none' }}>
+        <div className="cd-icon-16">
           <AssetImage name={ARROW} width={16} height={16} />
         </div>
       </div>
@@ -104,14 +110,14 @@ function WelfareGroupRow({ controller }: { controller: CourseController }) {
         <div
           role="button"
           data-testid="welfare-group"
-          style={{ height: 44, borderRadius: 8, background: '#fff', border: '0.5px solid #e5e6eb', display: 'flex', alignItems: 'center', padding: '0 12px', fontFamily: 'PingFang SC' }}
+          className="cd-welfare"
         >
-          <div style={{ width: 20, height: 20, flex: 'none' }}>
+          <div className="cd-welfare-icon">
             <AssetImage name={welfareGroupIcon(course.introduceInfo)} width={20} height={20} />
           </div>
-          <span style={{ marginLeft: 8, fontSize: 14, fontWeight: 500, color: '#1d2129', flex: 'none', maxWidth: '40%', ...ellipsis }}>{wording ? wording : '福利群'}</span>
-          <span style={{ marginLeft: 8, fontSize: 12, color: '#8797a1', flex: '1 1 auto', minWidth: 0, ...ellipsis }}>{WELFARE_GROUP_SUBTITLE}</span>
-          <div style={{ width: 16, height: 16, flex: 'none' }}>
+          <span className="cd-welfare-name cd-ellipsis">{wording ? wording : '福利群'}</span>
+          <span className="cd-welfare-subtitle cd-ellipsis">{WELFARE_GROUP_SUBTITLE}</span>
+          <div className="cd-icon-16">
             <AssetImage name={ARROW} width={16} height={16} />
           </div>
         </div>
@@ -130,14 +136,14 @@ export function DetailContentAgencyWidget({ controller, extInfo }: { controller:
       <AgencyRow controller={controller} extInfo={extInfo} />
       {fast ? null : (
         <>
-          <div style={{ height: 12 }} />
+          <div className="cd-gap-12" />
           {welfare ? <WelfareGroupRow controller={controller} /> : null}
         </>
       )}
     </ExposureDetector>
   );
   return (
-    <div data-testid="detail-agency" style={{ background: '#fff', borderRadius: '12px 12px 0 0', marginTop: 12 }}>
+    <div data-testid="detail-agency" className="cd-card-start cd-agency-section">
       {CourseDetailContentCommon.buildWidget(AGENCY_TITLE, body, { paddingTop: 16, paddingBottom: 0 })}
     </div>
   );

@@ -17,6 +17,7 @@ import { copyText } from '../rich_text/lib/copy-text';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { DetailRoundImage } from './DetailRoundImage';
 import { commentPageUrl, commentStudyTimeText, commentTimeText, DetailCommentLoader } from './detail-comment-data';
+import '../detail-looks';
 
 export const COMMENT_EMPTY_TEXT = '～ 暂无评价 ～';
 export const COMMENT_RETRY_TEXT = '加载失败，请点击重试!';
@@ -26,7 +27,6 @@ export const COMMENT_ARROW = 'assets/images/app/course/ic_leftarrow.png';
 const SCROLL_AFTER_FETCH_MS = 200;
 const STAR_GOLD = '#ffb41f';
 const STAR_GREY = '#e5e6eb';
-const GREY_TEXT = '#999';
 const BADGE_BLUE = '#8fc3ff';
 
 export interface DetailContentCommentWidgetProps {
@@ -81,10 +81,10 @@ class DetailContentCommentState extends ViewState<DetailContentCommentWidgetProp
 }
 
 function CentredText({ text, onTap }: { text: string; onTap?: () => void }) {
-  const view = <div style={{ textAlign: 'center', fontSize: 12, color: GREY_TEXT, padding: '8px 0' }}>{text}</div>;
+  const view = <div className="cd-comment-centred">{text}</div>;
   if (!onTap) return view;
   return (
-    <div role="button" tabIndex={0} data-testid="comment-retry" onClick={onTap} style={{ cursor: 'pointer' }}>
+    <div role="button" tabIndex={0} data-testid="comment-retry" onClick={onTap} className="cd-pointer">
       {view}
     </div>
   );
@@ -105,7 +105,7 @@ function StarIcon({ gold }: { gold: boolean }) {
 
 export function CommentStars({ rating }: { rating: number }) {
   return (
-    <div data-testid="comment-stars" aria-label={`${rating}星`} style={{ display: 'flex', gap: 2, marginTop: 4 }}>
+    <div data-testid="comment-stars" aria-label={`${rating}星`} className="cd-comment-stars">
       {[0, 1, 2, 3, 4].map((i) => (
         <StarIcon key={i} gold={i < rating} />
       ))}
@@ -129,7 +129,7 @@ function cornerPath(w: number, h: number): string {
 /** Paints the featured corner in one colour over its square. */
 export function ShapesPainter({ width, height, color }: { width: number; height: number; color: string }) {
   return (
-    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden style={{ position: 'absolute', inset: 0 }}>
+    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden className="cd-fill">
       <path d={cornerPath(width, height)} fill={color} />
     </svg>
   );
@@ -140,16 +140,16 @@ const BADGE = 38;
 
 function FeaturedBadge() {
   return (
-    <div data-testid="comment-featured" style={{ position: 'relative', width: BADGE, height: BADGE, flex: 'none' }}>
+    <div data-testid="comment-featured" className="cd-comment-badge">
       <ShapesPainter width={BADGE} height={BADGE} color={BADGE_BLUE} />
-      <span style={{ position: 'absolute', top: 2, right: 3, fontSize: 12, lineHeight: '14px', color: '#fff' }}>精</span>
+      <span className="cd-comment-badge-text">精</span>
     </div>
   );
 }
 
 function TimeRow({ studyTime, time }: { studyTime: number | null; time: number | null }) {
   return (
-    <div data-testid="comment-time-row" style={{ display: 'flex', justifyContent: 'space-between', marginTop: 8, fontSize: 12, color: GREY_TEXT }}>
+    <div data-testid="comment-time-row" className="cd-comment-time-row">
       <span>{studyTime !== null && studyTime > 0 ? `已上课${commentStudyTimeText(studyTime)}时评论` : ''}</span>
       <span>{time !== null ? commentTimeText(time) : ''}</span>
     </div>
@@ -160,23 +160,22 @@ function ReplyBlock({ reply }: { reply: string | null }) {
   if (!reply) return null;
   return (
     <CopyOnLongPress text={reply}>
-      <div data-testid="comment-reply" style={{ marginTop: 8, padding: '8px 10px', borderRadius: 4, background: '#f5f6fa', fontSize: 13, lineHeight: '19px', color: '#777', wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
+      <div data-testid="comment-reply" className="cd-comment-reply">
         {`机构回复：${reply}`}
       </div>
     </CopyOnLongPress>
   );
 }
 
-const BODY_TEXT = { fontSize: 14, lineHeight: '21px', color: '#000', marginTop: 10, wordBreak: 'break-word', whiteSpace: 'pre-wrap' } as const;
 
 export function CommentItem({ comment }: { comment: Comment }) {
   const text = comment.firstComment ?? '';
   return (
     <div data-testid="comment-item">
-      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+      <div className="cd-comment-head">
         <DetailRoundImage url={comment.picUrl} size={32} radius={16} />
-        <div style={{ flex: '1 1 auto', minWidth: 0, marginLeft: 8 }}>
-          <div data-testid="comment-name" style={{ fontSize: 14, lineHeight: '16px', color: '#000', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <div className="cd-comment-who">
+          <div data-testid="comment-name" className="cd-comment-name cd-ellipsis">
             {comment.nickName ?? ''}
           </div>
           <CommentStars rating={Math.max(0, Math.min(5, comment.rating ?? 0))} />
@@ -184,7 +183,7 @@ export function CommentItem({ comment }: { comment: Comment }) {
         {comment.highQualityComment === 1 ? <FeaturedBadge /> : null}
       </div>
       <CopyOnLongPress text={text}>
-        <div data-testid="comment-text" style={BODY_TEXT}>
+        <div data-testid="comment-text" className="cd-comment-body">
           {text}
         </div>
       </CopyOnLongPress>
@@ -193,7 +192,7 @@ export function CommentItem({ comment }: { comment: Comment }) {
       {comment.secondComment ? (
         <>
           <CopyOnLongPress text={comment.secondComment}>
-            <div data-testid="comment-follow-up" style={BODY_TEXT}>
+            <div data-testid="comment-follow-up" className="cd-comment-body">
               {`追评： ${comment.secondComment}`}
             </div>
           </CopyOnLongPress>
@@ -216,8 +215,8 @@ function MoreRow({ controller, courseId }: { controller: CourseController; cours
   };
   return (
     <ExposureDetector exposureKey="comment_more" onExposure={() => CourseDetailReport.reportExposure('comment_more')}>
-      <div role="button" tabIndex={0} data-testid="comment-more" onClick={open} style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', cursor: 'pointer' }}>
-        <span style={{ fontSize: 12, color: '#5c6b8a' }}>{COMMENT_MORE_TEXT}</span>
+      <div role="button" tabIndex={0} data-testid="comment-more" onClick={open} className="cd-comment-more">
+        <span className="cd-comment-more-text">{COMMENT_MORE_TEXT}</span>
         <AssetImage name={COMMENT_ARROW} width={12} height={12} />
       </div>
     </ExposureDetector>
@@ -244,7 +243,7 @@ export function DetailContentCommentWidget(props: DetailContentCommentWidgetProp
     else if (loader.status === 'failed') body = <CentredText text={COMMENT_RETRY_TEXT} onTap={() => loader.retry(courseId)} />;
     else
       body = (
-        <div data-testid="comment-loading" style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
+        <div data-testid="comment-loading" className="cd-comment-loading">
           <CupertinoActivityIndicator />
         </div>
       );
@@ -252,8 +251,8 @@ export function DetailContentCommentWidget(props: DetailContentCommentWidgetProp
 
   const more = extInfo && count >= 2 ? <MoreRow controller={controller} courseId={state.courseId(extInfo)} /> : null;
   return (
-    <div data-testid="detail-comment" style={{ background: '#f5f6fa', paddingTop: 12 }}>
-      <div style={{ background: '#fff', borderRadius: '12px 12px 0 0' }}>
+    <div data-testid="detail-comment" className="cd-comments">
+      <div className="cd-card-start">
         {CourseDetailContentCommon.buildWidget(
           `学员评价（${count}）`,
           <ExposureDetector exposureKey="comment" onExposure={() => CourseDetailReport.reportExposure('comment', { ver1: CourseDetailReport.isAppliedStr(controller.courseInfo) })}>

@@ -10,7 +10,7 @@ import { Report } from '../../../../../../common/native/report';
 import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { LinkGate } from '../../../../../../common/route/link-gate';
 import type { StandardMap } from '../../../../../../platform/codec';
-import { argbToCss } from '../../../../../../platform/color';
+import '../detail-looks';
 import { AppUtil } from '../../../../../../common/native/app-util';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
@@ -67,17 +67,16 @@ export function DetailContentDisclaimersWidget({ controller }: { controller: Cou
   useEffect(() => {
     if (!plain) pit.reportDisclaimers(course, false);
   });
-  const closing = { background: '#fff', borderRadius: '0 0 12px 12px' } as const;
-  if (plain) return <div data-testid="DetailContentDisclaimersWidget" style={{ ...closing, height: 12 }} />;
+  if (plain) return <div data-testid="DetailContentDisclaimersWidget" className="cd-card-end cd-disclaimers-plain" />;
   const tap = () => {
     pit.reportDisclaimers(course, true);
     openDisclaimerPage(course.disclaimerJumpUrl);
   };
   return (
-    <div data-testid="DetailContentDisclaimersWidget" style={{ ...closing, padding: '0 16px 16px' }}>
-      <div style={{ height: 0.5, background: argbToCss(0xffeeeeee) }} />
-      <div style={{ display: 'flex', alignItems: 'flex-start', paddingTop: 12 }}>
-        <div style={{ width: 14, height: 14, flex: 'none', marginTop: 2, marginRight: 6 }}>
+    <div data-testid="DetailContentDisclaimersWidget" className="cd-card-end cd-disclaimers">
+      <div className="cd-hairline" />
+      <div className="cd-disclaimers-row">
+        <div className="cd-disclaimers-icon">
           <AssetImage name={DISCLAIMER_ICON} width={14} height={14} />
         </div>
         <span
@@ -85,10 +84,11 @@ export function DetailContentDisclaimersWidget({ controller }: { controller: Cou
           tabIndex={0}
           data-testid="disclaimer-text"
           onClick={tap}
-          style={{ width: Math.max(0, AppUtil.screenWidth - 56), fontSize: 12, lineHeight: '18px', color: argbToCss(0xffa1a5b2), cursor: 'pointer' }}
+          className="cd-disclaimers-text"
+          style={{ width: Math.max(0, AppUtil.screenWidth - 56) }}
         >
           {`${course.disclaimerContent} `}
-          <span style={{ textDecoration: 'underline', color: argbToCss(0xff5c6270) }}>{course.disclaimerJumpTxt}</span>
+          <span className="cd-disclaimers-link">{course.disclaimerJumpTxt}</span>
         </span>
       </div>
     </div>

@@ -21,38 +21,41 @@ import { CardDivider } from './CardDivider';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { DetailContentRecommendCourseHeaderRightWidget } from './DetailContentRecommendCourseWidget';
 import { experienceCourseLink, experienceDataLine, experiencePriceLine, labelsOfGroup, lightSpotLook } from './experience-course-card';
+import '../detail-looks';
 
 export const EXPERIENCE_TITLE = '相关体验课';
-const ORANGE = argbToCss(0xffff7a38);
-const TAG_H = 18;
 
 /** One line of labels, 22 high; what does not fit is cut off. */
 function Strip({ width, children, testId }: { width: number | string; children: ReactNode; testId: string }) {
   return (
-    <div data-testid={testId} style={{ width, height: 22, display: 'flex', alignItems: 'center', gap: 4, overflow: 'hidden', whiteSpace: 'nowrap' }}>
+    <div data-testid={testId} className="cd-experience-strip" style={{ width }}>
       {children}
     </div>
   );
 }
 
 function LabelIcon({ url }: { url: string }) {
-  return <img src={url} alt="" aria-hidden loading="lazy" referrerPolicy="no-referrer" style={{ height: TAG_H, width: 'auto', flex: 'none', display: 'block' }} />;
+  return <img src={url} alt="" aria-hidden loading="lazy" referrerPolicy="no-referrer" className="cd-experience-label-icon" />;
 }
 
 function LightSpotLabel({ label }: { label: GeneralLabel }) {
   const look = lightSpotLook(label);
   if (!look) return null;
-  const box = { height: TAG_H, lineHeight: `${TAG_H}px`, padding: '0 4px', fontSize: 11, flex: 'none', marginTop: 2 } as const;
-  if (look.kind === 'icon') return <div style={{ flex: 'none', marginTop: 2 }}><LabelIcon url={look.url} /></div>;
+  if (look.kind === 'icon')
+    return (
+      <div className="cd-experience-spot-icon">
+        <LabelIcon url={look.url} />
+      </div>
+    );
   if (look.kind === 'board') {
     return (
-      <div data-testid="board-label" style={{ display: 'flex', flex: 'none' }}>
-        <span style={{ ...box, fontWeight: 700, color: argbToCss(0xff9e651c), background: argbToCss(0xffecce9f), borderRadius: '4px 0 0 4px' }}>{look.left}</span>
-        <span style={{ ...box, fontWeight: 700, color: argbToCss(0xffcb913b), background: argbToCss(0x33ffc552), borderRadius: '0 4px 4px 0' }}>{look.right}</span>
+      <div data-testid="board-label" className="cd-experience-board">
+        <span className="cd-experience-spot cd-experience-board-left">{look.left}</span>
+        <span className="cd-experience-spot cd-experience-board-right">{look.right}</span>
       </div>
     );
   }
-  return <span style={{ ...box, color: argbToCss(0xff667280), fontFamily: 'PingFang SC', background: argbToCss(0xfff5f7fa), borderRadius: 4 }}>{look.text}</span>;
+  return <span className="cd-experience-spot cd-experience-spot-text">{look.text}</span>;
 }
 
 function PriceLine({ card, width }: { card: CourseCardInfo; width: number | string }) {
@@ -61,13 +64,13 @@ function PriceLine({ card, width }: { card: CourseCardInfo; width: number | stri
   const ios = PlatformUtils.isIOS();
   return (
     <Strip width={width} testId="experience-price-line">
-      <span data-testid="experience-price" style={{ color: ORANGE, flex: 'none', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {line.yuanSign ? <span style={{ fontSize: 10, fontFamily: ios ? 'VoDian' : 'PingFang SC' }}>¥</span> : null}
-        <span style={{ fontSize: 16, fontFamily: 'PingFang SC' }}>{line.main}</span>
-        {line.tail !== undefined ? <span style={{ fontSize: 10, fontFamily: 'PingFang SC' }}>{line.tail}</span> : null}
+      <span data-testid="experience-price" className="cd-experience-price cd-ellipsis">
+        {line.yuanSign ? <span className={ios ? 'cd-experience-price-small cd-face-vodian' : 'cd-experience-price-small cd-face-pingfang'}>¥</span> : null}
+        <span className="cd-experience-price-main">{line.main}</span>
+        {line.tail !== undefined ? <span className="cd-experience-price-small cd-face-pingfang">{line.tail}</span> : null}
       </span>
       {line.listPrice !== undefined ? (
-        <span data-testid="experience-list-price" style={{ fontSize: 10, color: argbToCss(0xffc0c5cc), textDecoration: 'line-through', flex: 'none' }}>
+        <span data-testid="experience-list-price" className="cd-experience-list-price">
           {line.listPrice}
         </span>
       ) : null}
@@ -75,7 +78,7 @@ function PriceLine({ card, width }: { card: CourseCardInfo; width: number | stri
         <span
           key={i}
           data-testid="experience-price-tag"
-          style={{ height: TAG_H, lineHeight: `${TAG_H - 1}px`, boxSizing: 'border-box', padding: '0 4px', marginTop: 1, fontSize: 10, color: argbToCss(0xff8493a6), border: `0.5px solid ${argbToCss(0xff8493a6)}`, borderRadius: 4, flex: 'none' }}
+          className="cd-experience-price-tag"
         >
           {t.value}
         </span>
@@ -105,31 +108,28 @@ export function DetailContentExperienceCourseItem({ card, brandType }: { card: C
       onExposure={() => CourseDetailReport.reportExperienceCourseExposure(card.courseId, brandType, pit.getImpressionId(), card.courseId)}
     >
       <GestureDetectorMutex onTap={tap} behavior="opaque">
-        <div role="link" aria-label={card.courseName} data-testid="experience-card" data-course-id={card.courseId} style={{ display: 'flex', paddingBottom: 12, cursor: 'pointer' }}>
-          <div style={{ margin: '12px 0 0 12px', width: 124, height: 70, flex: 'none' }}>
+        <div role="link" aria-label={card.courseName} data-testid="experience-card" data-course-id={card.courseId} className="cd-experience">
+          <div className="cd-experience-cover">
             {TextureImageCscAdapter.createTextureImageOr(
               () => <ShadowImage url={card.coverUrl} width={124} height={70} radius={6} />,
               () => <LazyTextureShadowImage url={card.coverUrl} width={124} height={70} radius={6} bigImage={false} />,
             )}
           </div>
           {/* The column is screen width − 160 at most; it gives way inside a narrower section. */}
-          <div style={{ margin: '12px 12px 0 12px', flex: '1 1 auto', minWidth: 0, maxWidth: columnWidth, display: 'flex', flexDirection: 'column' }}>
-            <div
-              data-testid="experience-name"
-              style={{ ...nameStyle, lineHeight: '21px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-            >
+          <div className="cd-experience-column" style={{ maxWidth: columnWidth }}>
+            <div data-testid="experience-name" className="cd-experience-name">
               {preTitle.map((l, i) => (
-                <span key={`p${i}`} data-testid="experience-pre-title" style={{ display: 'inline-block', verticalAlign: 'middle', marginRight: 4 }}>
+                <span key={`p${i}`} data-testid="experience-pre-title" className="cd-experience-pre-title">
                   <LabelIcon url={l.corn} />
                 </span>
               ))}
               {TextHighlightWidget.getTextSpans({ text: card.courseName, style: nameStyle, highlightColor: argbToCss(0xff2080f7) })}
             </div>
-            <div data-testid="experience-data-line" style={{ marginTop: 4, fontSize: 12, color: argbToCss(0xff8493a6), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <div data-testid="experience-data-line" className="cd-experience-data-line cd-ellipsis">
               {experienceDataLine(card.commentRate, card.applyNum)}
             </div>
             {lightSpots.length > 0 ? (
-              <div style={{ marginTop: 6 }}>
+              <div className="cd-experience-below">
                 <Strip width="100%" testId="experience-light-spot">
                   {lightSpots.map((l, i) => (
                     <LightSpotLabel key={i} label={l} />
@@ -138,11 +138,11 @@ export function DetailContentExperienceCourseItem({ card, brandType }: { card: C
               </div>
             ) : null}
             {longTexts.length > 0 ? (
-              <div data-testid="experience-long-text" style={{ marginTop: 6, fontSize: 12, color: argbToCss(0xff667280), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              <div data-testid="experience-long-text" className="cd-experience-long-text cd-ellipsis">
                 {longTexts.map((l) => l.value).join(' | ')}
               </div>
             ) : null}
-            <div style={{ marginTop: longTexts.length > 0 ? 8 : 6 }}>
+            <div className={longTexts.length > 0 ? 'cd-experience-price-box-after-text' : 'cd-experience-below'}>
               <PriceLine card={card} width="calc(100% - 16px)" />
             </div>
           </div>
@@ -158,7 +158,7 @@ export function DetailContentExperienceCourseWidget({ controller, header }: { co
   if (cards.length === 0) return null;
   const brandType = course.basicInfo?.brandType ?? 0;
   const body = (
-    <div style={{ background: argbToCss(0xfff5f8fa), borderRadius: 12 }}>
+    <div className="cd-experience-list">
       {cards.map((card, i) => (
         <div key={`${card.courseId}_${i}`}>
           <DetailContentExperienceCourseItem card={card} brandType={brandType} />
@@ -168,7 +168,7 @@ export function DetailContentExperienceCourseWidget({ controller, header }: { co
     </div>
   );
   return (
-    <div style={{ background: '#fff', borderRadius: 12, marginTop: 10, paddingBottom: 16 }}>
+    <div className="cd-card-spaced cd-experiences">
       {CourseDetailContentCommon.buildWidget(EXPERIENCE_TITLE, body, {
         titlePaddingBottom: 12,
         paddingBottom: 0,

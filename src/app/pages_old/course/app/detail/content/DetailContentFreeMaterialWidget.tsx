@@ -2,7 +2,6 @@
 // "立即领取" button, which starts the contact flow of touch point 2 (or the login page first).
 import { AccountManager } from '../../../../../../common/native/account-manager';
 import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
-import { argbToCss } from '../../../../../../platform/color';
 import type { CourseIntroduceInfo } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { FEButton } from '../../../../../utils/FEButton';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
@@ -13,6 +12,7 @@ import { getContactEntranceWording } from '../course_helper/contact-points';
 import { requestContactInfo } from '../course_helper/contact-on-demand';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { freeMaterialIcon, parseFreeDataMore } from './free-material';
+import '../detail-looks';
 
 export const FREE_MATERIAL_TITLE = '免费领取资料';
 export const FREE_MATERIAL_BUTTON = '立即领取';
@@ -37,7 +37,6 @@ async function claim(controller: CourseController): Promise<void> {
   });
 }
 
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 export function DetailContentFreeMaterialWidget({ controller, introduceInfo }: DetailContentFreeMaterialProps) {
   // An empty wording is the service's choice and gives an empty title.
@@ -45,34 +44,34 @@ export function DetailContentFreeMaterialWidget({ controller, introduceInfo }: D
   const entries = parseFreeDataMore(introduceInfo?.freeDataMore);
   const body = (
     <ExposureDetector exposureKey="free_material_v2" onExposure={() => CourseDetailReport.reportGetMaterialExposure(controller.courseInfo, controller.pageImpressionId())}>
-      <div data-testid="free-material" style={{ padding: '0 16px' }}>
-        <div style={{ background: argbToCss(0xfff5f6fa), borderRadius: 12, padding: '4px 12px' }}>
+      <div data-testid="free-material" className="cd-free-material">
+        <div className="cd-free-material-list">
           {entries.map((e, i) => (
-            <div key={i} data-testid="free-material-row" style={{ display: 'flex', alignItems: 'center', padding: '8px 0' }}>
-              <div style={{ width: 36, height: 36, flex: 'none' }}>
+            <div key={i} data-testid="free-material-row" className="cd-free-material-row">
+              <div className="cd-free-material-icon">
                 <AssetImage name={freeMaterialIcon(i)} width={36} height={36} />
               </div>
-              <div style={{ flex: '1 1 auto', minWidth: 0, marginLeft: 10 }}>
-                <div style={{ ...oneLine, fontSize: 14, fontWeight: 500, color: argbToCss(0xff3e414d) }}>{e.name}</div>
-                <div style={{ ...oneLine, fontSize: 12, color: argbToCss(0xffa1a5b2), marginTop: 2 }}>{e.content}</div>
+              <div className="cd-free-material-texts">
+                <div className="cd-ellipsis cd-free-material-name">{e.name}</div>
+                <div className="cd-ellipsis cd-free-material-content">{e.content}</div>
               </div>
             </div>
           ))}
         </div>
-        <div style={{ marginTop: 12, display: 'grid' }}>
+        <div className="cd-free-material-button">
             <FEButton
               shape={{ borderRadius: 20 }}
               color={0xff2080f7}
               padding={{ top: 9, bottom: 9 }}
               onPressed={() => void claim(controller)}
-              child={<span style={{ fontSize: 14, fontWeight: 500, color: '#fff' }}>{FREE_MATERIAL_BUTTON}</span>}
+              child={<span className="cd-free-material-button-text">{FREE_MATERIAL_BUTTON}</span>}
             />
         </div>
       </div>
     </ExposureDetector>
   );
   return (
-    <div style={{ background: '#fff' }}>
+    <div className="cd-white">
       {CourseDetailContentCommon.buildWidget(title, body, { paddingTop: 0, paddingLeft: 0, paddingRight: 0, testId: 'DetailContentFreeMaterialWidget' })}
     </div>
   );

@@ -19,6 +19,7 @@ import { CardDivider } from './CardDivider';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { DetailContentRecommendCourseHeaderRightWidget } from './DetailContentRecommendCourseWidget';
 import { cardCorners, cornerRadiusCss } from './detail-card-corners';
+import '../detail-looks';
 
 export const PACKAGE_TITLE = '包含该课程的系列课';
 /** The section lists this many packages at most. */
@@ -38,11 +39,11 @@ export function shownPackages(extInfo: CourseExtInfo | null | undefined): Course
 function PackageCover({ url }: { url: string }) {
   const fit = ImageUtil.getFitSizeUrl(url, COVER_SIZE);
   return (
-    <div style={{ position: 'relative', width: 124, height: 78, flex: 'none' }}>
+    <div className="cd-package-cover">
       {/* Two narrower cards behind the picture, 8 and 4 below it. */}
-      <div style={{ position: 'absolute', left: 16, top: 0, width: 92, height: 78, background: argbToCss(0xffeef0f4), borderRadius: 6 }} />
-      <div style={{ position: 'absolute', left: 8, top: 0, width: 108, height: 74, background: argbToCss(0xffdfe3ea), borderRadius: 6 }} />
-      <div style={{ position: 'absolute', left: 0, top: 0, width: 124, height: 70, borderRadius: 6, overflow: 'hidden' }}>
+      <div className="cd-package-card-back" />
+      <div className="cd-package-card-middle" />
+      <div className="cd-package-picture">
         {TextureImageCscAdapter.createTextureImageOr(
           () => <EduImageWidget url={fit} width={124} height={70} radius={6} fit="cover" />,
           () => <LazyTextureShadowImage url={fit} width={124} height={70} radius={6} />,
@@ -66,21 +67,22 @@ function PackageRow({ pkg, index, count }: { pkg: CoursePackage; index: number; 
         tabIndex={0}
         aria-label={pkg.name}
         data-testid="package-row"
-        style={{ height: 102, boxSizing: 'border-box', display: 'flex', alignItems: 'center', padding: '0 12px', background: argbToCss(0xfff5f6fa), borderRadius: cornerRadiusCss(corners, 12), cursor: 'pointer' }}
+        className="cd-package"
+        style={{ borderRadius: cornerRadiusCss(corners, 12) }}
       >
         <PackageCover url={pkg.coverUrl ?? ''} />
-        <div style={{ flex: '1 1 auto', minWidth: 0, marginLeft: 12, height: 70, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+        <div className="cd-package-texts">
           {/* Takes its own taps too, so the click that ends a long press opens nothing. */}
           <GestureDetectorMutex onTap={open} onLongPress={() => void copyText(pkg.name)}>
-            <div style={{ fontSize: 14, fontWeight: 500, color: argbToCss(0xff3e414d), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{pkg.name}</div>
+            <div className="cd-package-name cd-ellipsis">{pkg.name}</div>
           </GestureDetectorMutex>
-          <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
+          <div className="cd-package-price-row">
             {price > 0 ? (
               <CoursePriceWidget price={price} largeSize={16} smallSize={12} color={argbToCss(0xffff7a38)} />
             ) : (
-              <span style={{ fontSize: 16, fontWeight: 600, color: argbToCss(0xffff7a38) }}>免费</span>
+              <span className="cd-package-free">免费</span>
             )}
-            <span data-testid="package-course-count" style={{ fontSize: 12, color: argbToCss(0xffa1a5b2) }}>{`${pkg.termNum ?? 0}门课`}</span>
+            <span data-testid="package-course-count" className="cd-package-count">{`${pkg.termNum ?? 0}门课`}</span>
           </div>
         </div>
       </div>
@@ -113,7 +115,7 @@ export function DetailContentPackageWidget({ controller, extInfo, header }: Deta
     </ExposureDetector>
   );
   return (
-    <div style={{ background: '#fff', borderRadius: 12, marginTop: 10 }}>
+    <div className="cd-card-spaced">
       {CourseDetailContentCommon.buildWidget(PACKAGE_TITLE, list, {
         paddingBottom: 0,
         rightWidget: header ? <DetailContentRecommendCourseHeaderRightWidget controller={controller} /> : undefined,

@@ -11,11 +11,10 @@ import { getContactEntranceWording } from '../course_helper/contact-points';
 import { copyText } from '../rich_text/lib/copy-text';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { startContact } from './detail-contact';
+import '../detail-looks';
 
 export const QUESTION_TITLE = '去问老师';
 export const ASK_TOUCH_POINT = 4;
-const CHIP_BG = '#f5f6fa';
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** The chips of the two rows: questions 1–2 and 3–4; later ones are not shown. */
 export function questionRows(questions: readonly string[]): [Array<string | undefined>, Array<string | undefined>] {
@@ -35,8 +34,8 @@ export function QuestionItemWidget({ controller, question }: { controller: Cours
   const width = (AppUtil.screenWidth - 44) / 2;
   return (
     <GestureDetectorMutex onTap={() => void onQuestionTap(controller, question)}>
-      <div role="button" data-testid="question-chip" style={{ width, height: 32, borderRadius: 8, background: CHIP_BG, display: 'flex', alignItems: 'center', padding: '0 12px', boxSizing: 'border-box' }}>
-        <span style={{ fontSize: 13, color: '#3c464f', fontFamily: 'PingFang SC', ...ellipsis }}>{question}</span>
+      <div role="button" data-testid="question-chip" className="cd-question" style={{ width }}>
+        <span className="cd-question-text cd-ellipsis">{question}</span>
       </div>
     </GestureDetectorMutex>
   );
@@ -47,11 +46,11 @@ function AskEntry({ controller }: { controller: CourseController }) {
   return (
     <ExposureDetector exposureKey="question_header" onExposure={() => CourseDetailReport.reportExposure('question_header')}>
       <GestureDetectorMutex onTap={() => void startContact(controller, ASK_TOUCH_POINT, { action: 'click_ask' })}>
-        <div role="button" data-testid="ask-entry" style={{ display: 'flex', alignItems: 'center', borderRadius: 20, background: CHIP_BG, padding: '4px 8px', maxWidth: 160 }}>
-          <div style={{ width: 14, height: 14, flex: 'none' }}>
+        <div role="button" data-testid="ask-entry" className="cd-ask">
+          <div className="cd-consult-icon">
             <AssetImage name={controller.widgetFactory.getConsultImg()} width={14} height={14} />
           </div>
-          <span style={{ marginLeft: 2, fontSize: 12, color: '#666c80', marginBottom: PlatformUtils.isAndroid() ? 3 : 0, ...ellipsis }}>{wording ? wording : '去提问'}</span>
+          <span className={PlatformUtils.isAndroid() ? 'cd-ask-text cd-ellipsis cd-ask-text-android' : 'cd-ask-text cd-ellipsis'}>{wording ? wording : '去提问'}</span>
         </div>
       </GestureDetectorMutex>
     </ExposureDetector>
@@ -63,21 +62,21 @@ export function DetailContentQuestionWidget({ controller }: { controller: Course
   if (questions.length === 0) return null;
   const [first, second] = questionRows(questions);
   const row = (items: Array<string | undefined>, testId: string) => (
-    <div data-testid={testId} style={{ display: 'flex', gap: 12 }}>
+    <div data-testid={testId} className="cd-question-row">
       {items.map((q, i) => (q === undefined ? <div key={i} style={{ width: (AppUtil.screenWidth - 44) / 2 }} /> : <QuestionItemWidget key={i} controller={controller} question={q} />))}
     </div>
   );
   const content = (
     <ExposureDetector exposureKey="question" onExposure={() => CourseDetailReport.reportExposure('question')}>
       {row(first, 'question-row-1')}
-      {questions.length >= 3 ? <div style={{ height: 12 }} /> : null}
+      {questions.length >= 3 ? <div className="cd-gap-12" /> : null}
       {row(second, 'question-row-2')}
     </ExposureDetector>
   );
   const course = controller.courseInfo;
   return (
     <ExposureDetector exposureKey="ask_question" onExposure={() => CourseDetailReport.reportAskQuestionExposure(course, controller.pageImpressionId())}>
-      <div data-testid="detail-question" style={{ background: '#fff', borderRadius: '0 0 12px 12px' }}>
+      <div data-testid="detail-question" className="cd-card-end">
         {CourseDetailContentCommon.buildWidget(QUESTION_TITLE, content, { rightWidget: <AskEntry controller={controller} />, paddingBottom: 0 })}
       </div>
     </ExposureDetector>

@@ -26,6 +26,7 @@ import { CoursePriceWidget } from '../sale/CoursePriceWidget';
 import { CardDivider } from './CardDivider';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { cardCorners, cornerRadiusCss, type CardCorners } from './detail-card-corners';
+import '../detail-looks';
 
 const TAG = 'DetailCourseItemWidget';
 export const RECOMMEND_TITLE = '机构课程推荐';
@@ -34,7 +35,6 @@ export const ADVICE_DEFAULT_TEXT = '获取选课建议';
 const TOUCH_POINT_ADVICE = 9;
 const SCENE_COURSE_DETAIL = 1;
 const ORANGE = argbToCss(0xffff7a38);
-const GREY_BG = argbToCss(0xfff5f6fa);
 
 /** The recommended course's detail page, with the card's impression id. */
 export function recommendCourseLink(cid: number, impressionId: string | null | undefined): string {
@@ -70,37 +70,23 @@ export function DetailCourseItemWidget({ course, onClick, leftTopRadius = true, 
         aria-label={course.name}
         data-testid="recommend-card"
         data-cid={course.cid}
-        style={{ height: 94, boxSizing: 'border-box', padding: '12px 0', display: 'flex', background: GREY_BG, borderRadius: cornerRadiusCss(corners, 12), cursor: 'pointer' }}
+        className="cd-recommend"
+        style={{ borderRadius: cornerRadiusCss(corners, 12) }}
       >
-        <div style={{ marginLeft: 12, width: 124, height: 70, flex: 'none' }}>
+        <div className="cd-recommend-cover">
           <EduImageWidget url={ImageUtil.getFitSizeUrl(course.coverUrl ?? '', 356)} width={124} height={70} radius={6} fit="cover" />
         </div>
-        <div style={{ flex: '1 1 auto', minWidth: 0, marginLeft: 12, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+        <div className="cd-recommend-texts">
           <GestureDetectorMutex onTap={click} onLongPress={() => void copyText(course.name)}>
-            <div
-              style={{
-                marginRight: 12,
-                fontSize: 14,
-                fontWeight: 500,
-                lineHeight: '20px',
-                color: argbToCss(0xff3e414d),
-                fontFamily: 'PingFang SC',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {course.name}
-            </div>
+            <div className="cd-recommend-name">{course.name}</div>
           </GestureDetectorMutex>
-          <div style={{ display: 'flex', alignItems: 'baseline' }}>
+          <div className="cd-recommend-price-row">
             {free ? (
-              <span style={{ fontSize: 15, fontWeight: 500, color: ORANGE, fontFamily: PlatformUtils.isIOS() ? 'VoDian' : 'PingFang SC' }}>免费</span>
+              <span className={PlatformUtils.isIOS() ? 'cd-recommend-free cd-face-vodian' : 'cd-recommend-free cd-face-pingfang'}>免费</span>
             ) : (
               <CoursePriceWidget price={course.price} largeSize={16} smallSize={12} fontWeight={700} color={ORANGE} />
             )}
-            <span style={{ marginLeft: 8, fontSize: 12, fontWeight: 400, color: argbToCss(0xffa1a5b2) }}>{recommendDataText(course)}</span>
+            <span className="cd-recommend-data">{recommendDataText(course)}</span>
           </div>
         </div>
       </div>
@@ -152,32 +138,20 @@ export function DetailContentRecommendCourseHeaderRightWidget({ controller }: { 
   const text = wording ? wording : ADVICE_DEFAULT_TEXT;
   const icon = controller.widgetFactory.getConsultImg();
   return (
-    <ExposureDetector exposureKey="course_recommend_header" onExposure={() => CourseDetailReport.reportExposure('advice')} style={{ flex: '0 1 auto', minWidth: 0 }}>
+    <ExposureDetector exposureKey="course_recommend_header" onExposure={() => CourseDetailReport.reportExposure('advice')} className="cd-advice-box">
       <GestureDetectorMutex onTap={() => void askAdvice(controller)} behavior="opaque">
         <div
           role="button"
           aria-label={text}
           data-testid="advice-entry"
-          style={{ display: 'flex', alignItems: 'center', borderRadius: 20, background: GREY_BG, padding: '3px 8px', cursor: 'pointer', minWidth: 0 }}
+          className="cd-advice"
         >
           {assets?.hasAsset(icon) ? (
-            <div style={{ width: 14, height: 14, flex: 'none', marginRight: 2 }}>
+            <div className="cd-advice-icon">
               <AssetImage name={icon} width={14} height={14} />
             </div>
           ) : null}
-          <span
-            style={{
-              fontSize: 12,
-              fontWeight: 400,
-              color: argbToCss(0xff666c80),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              marginBottom: PlatformUtils.isAndroid() ? 3 : 0,
-            }}
-          >
-            {text}
-          </span>
+          <span className={PlatformUtils.isAndroid() ? 'cd-advice-text cd-ellipsis cd-advice-text-android' : 'cd-advice-text cd-ellipsis'}>{text}</span>
         </div>
       </GestureDetectorMutex>
     </ExposureDetector>
@@ -194,7 +168,7 @@ export function DetailContentRecommendCourseWidget({ controller, extInfo, header
   const courses = extInfo?.recommendCourses ?? [];
   const empty = courses.length === 0;
   const content = empty ? (
-    <div data-testid="recommend-empty" style={{ height: 94, borderRadius: 12, background: GREY_BG, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: argbToCss(0xffa1a5b2) }}>
+    <div data-testid="recommend-empty" className="cd-recommend-empty">
       {RECOMMEND_EMPTY_TEXT}
     </div>
   ) : (
@@ -210,8 +184,8 @@ export function DetailContentRecommendCourseWidget({ controller, extInfo, header
     </ExposureDetector>
   );
   return (
-    <div data-testid="DetailContentRecommendCourseWidget" style={{ background: GREY_BG, paddingBottom: empty ? 10 : 16 }}>
-      <div style={{ background: '#fff', borderRadius: '0 0 12px 12px' }}>
+    <div data-testid="DetailContentRecommendCourseWidget" className={empty ? 'cd-recommends cd-recommends-empty' : 'cd-recommends'}>
+      <div className="cd-card-end">
         {CourseDetailContentCommon.buildWidget(RECOMMEND_TITLE, content, {
           rightWidget: header ? <DetailContentRecommendCourseHeaderRightWidget controller={controller} /> : undefined,
         })}

@@ -3,7 +3,7 @@
 // learns its place in the page's scroll content at the next refresh, and becomes a picture only
 // near the screen (iOS: our own views; Android: the texture image with the offset given here).
 // While the text is collapsed, pictures below its visible 420 are never loaded.
-import { lazy, Suspense, useRef, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import { logI } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AppUtil } from '../../../../../../common/native/app-util';
@@ -31,6 +31,7 @@ import { DetailImageWidget } from './DetailImageWidget';
 import { scrollBridgeOf } from './detail-scroll-bridge';
 import { ExpandableWidgetModelProvider, type ExpandableWidgetModel } from './expandable-widget-model';
 import { COURSE_BIT_REN_SHE, COURSE_BIT_CORPORATE_TRAINING } from '../../../../../share/provider/course-info';
+import '../detail-looks';
 
 const TAG = 'CourseDetailRich';
 export const SECTION_TITLE = '课程详情';
@@ -264,13 +265,12 @@ function DetailRichTextImage({ state, url, alt, textStyle }: { state: DetailCont
     content = offset === OFFSET_NEVER ? <div data-detail-placeholder={url} style={{ width: '100%', height }} /> : buildImageView(state, url, height, offset);
   }
   return (
-    <div ref={boxRef} data-rich-image={url} style={{ width: '100%' }}>
+    <div ref={boxRef} data-rich-image={url} className="cd-full-width">
       {content}
     </div>
   );
 }
 
-const titleLine: CSSProperties = { flex: 1, height: 1, margin: '0 16px', background: '#F5F6FA' };
 
 export function DetailContentRichTextWidget(props: DetailContentRichTextWidgetProps) {
   const model = CourseDetailModelProvider.useMaybe() ?? props.controller.model;
@@ -292,13 +292,13 @@ export function DetailContentRichTextWidget(props: DetailContentRichTextWidgetPr
         state.element = el;
       }}
       data-testid="detail-rich-text"
-      style={{ background: '#F5F6FA' }}
+      className="cd-rich"
     >
-      <div style={{ background: '#fff', borderRadius: rounded ? '0 0 12px 12px' : 0, overflow: 'hidden' }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={titleLine} />
-          <span style={{ fontSize: 12, color: '#666C80', fontFamily: 'PingFang SC', marginBottom: PlatformUtils.isAndroid() ? 3 : 0 }}>{SECTION_TITLE}</span>
-          <div style={titleLine} />
+      <div className={rounded ? 'cd-rich-card cd-rich-card-rounded' : 'cd-rich-card'}>
+        <div className="cd-row">
+          <div className="cd-rich-title-line" />
+          <span className={PlatformUtils.isAndroid() ? 'cd-rich-title cd-rich-title-android' : 'cd-rich-title'}>{SECTION_TITLE}</span>
+          <div className="cd-rich-title-line" />
         </div>
         <ExposureDetector exposureKey="details" onExposure={() => CourseDetailReport.reportExposure('details')}>
           <Suspense fallback={<div data-testid="detail-rich-text-loading" style={{ height: COLLAPSED_IMAGE_LIMIT }} />}>
@@ -314,7 +314,7 @@ export function DetailContentRichTextWidget(props: DetailContentRichTextWidgetPr
           />
           </Suspense>
         </ExposureDetector>
-        <div style={{ height: 16 }} />
+        <div className="cd-gap-16" />
       </div>
     </div>
   );

@@ -57,13 +57,14 @@ describe.each([
     expect(screen.getByText('讲师介绍')).toBeTruthy();
     expect(cards().map((c) => c.getAttribute('data-width'))).toEqual(['343']);
     const row = screen.getByTestId('teacher-cards');
-    expect([row.getAttribute('data-layout'), row.style.marginLeft, row.style.marginRight]).toEqual(['single', '10px', '10px']);
+    // The margins on both sides are the single layout's class.
+    expect([row.getAttribute('data-layout'), row.className]).toEqual(['single', 'cd-teacher-cards cd-teacher-cards-single']);
   });
 
   it('several teachers: a scrolling row of cards of the screen width less 58; an empty title shows the introduction', () => {
     render(<Section controller={controllerWith([t('王磊', '首席讲师'), t('赵婧', '')])} first={false} />);
     expect(cards().map((c) => c.getAttribute('data-width'))).toEqual(['317', '317']);
-    expect(screen.getByTestId('teacher-cards').style.overflowX).toBe('auto');
+    expect(screen.getByTestId('teacher-cards').className).toBe('cd-teacher-cards cd-teacher-cards-row');
     expect(screen.getAllByTestId('teacher-subtitle').map((e) => e.textContent)).toEqual(['首席讲师', '赵婧的介绍']);
   });
 

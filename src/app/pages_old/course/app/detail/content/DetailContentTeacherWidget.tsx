@@ -4,25 +4,25 @@ import type { CourseController } from '../../model/course-controller';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { teacherSubtitle, TEACHER_INTRO_DIALOG } from './teacher-intro';
 import { buildTeacherSection, TeacherCoverImage, type TeacherCardProps } from './teacher-section';
+import '../detail-looks';
 
 const ARROW = 'assets/images/app/course/ic_leftarrow.png';
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 function DetailContentIconTitleArrowWidget({ name, subtitleSource, introduce, cover, width }: TeacherCardProps) {
   return (
-    <div style={{ width, height: 64, boxSizing: 'border-box', margin: '0 6px', background: '#f5f6fa', borderRadius: 12, display: 'flex', alignItems: 'center' }}>
-      <div style={{ width: 12, flex: 'none' }} />
+    <div className="cd-teacher" style={{ width }}>
+      <div className="cd-teacher-gap" />
       <TeacherCoverImage cover={cover} size={36} />
-      <div style={{ width: 12, flex: 'none' }} />
-      <div style={{ width: width - 100, flex: 'none', minWidth: 0 }}>
-        <div data-testid="teacher-name" style={{ fontSize: 14, fontWeight: 500, color: '#3e414d', lineHeight: '20px', ...ellipsis }}>
+      <div className="cd-teacher-gap" />
+      <div className="cd-teacher-texts" style={{ width: width - 100 }}>
+        <div data-testid="teacher-name" className="cd-teacher-name cd-ellipsis">
           {name}
         </div>
-        <div data-testid="teacher-subtitle" style={{ marginTop: 4, fontSize: 12, color: '#666c80', lineHeight: '17px', ...ellipsis }}>
+        <div data-testid="teacher-subtitle" className="cd-teacher-subtitle cd-ellipsis">
           {teacherSubtitle({ teacherTitle: subtitleSource, introduce })}
         </div>
       </div>
-      <div style={{ marginLeft: 14, marginRight: 8, flex: 'none' }}>
+      <div className="cd-teacher-arrow">
         <AssetImage name={ARROW} width={12} height={12} />
       </div>
     </div>

@@ -15,6 +15,7 @@ import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-
 import { LazyTextureShadowImage } from '../../../../texture_image/LazyTextureShadowImage';
 import { addPostFrameCallback, type DetailScrollController } from '../detail-scroll';
 import { scrollBridgeOf } from './detail-scroll-bridge';
+import '../detail-looks';
 
 const TAG = 'CourseDetailRich';
 
@@ -154,7 +155,7 @@ export function RealImageWidget(props: RealImageWidgetProps) {
   // Until the picture is there (or when it fails) its view has no height of its own: the box
   // keeps the known or default height, so a failed picture's placeholder covers no text below.
   return (
-    <div data-detail-image={url} data-shown="true" style={{ width, minHeight: height, overflow: 'hidden' }}>
+    <div data-detail-image={url} data-shown="true" className="cd-detail-image" style={{ width, minHeight: height }}>
       <div ref={boxRef}>
         {TextureImageCscAdapter.createTextureImageOr(
           () => (
@@ -164,7 +165,7 @@ export function RealImageWidget(props: RealImageWidgetProps) {
               width={width}
               fit="fitWidth"
               placeholder={
-                <div style={{ width: '100%' }}>
+                <div className="cd-full-width">
                   <AssetImage name={MIDDLE_PLACEHOLDER} fit="fitWidth" />
                 </div>
               }

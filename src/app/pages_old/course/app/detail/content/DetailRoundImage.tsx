@@ -3,10 +3,11 @@
 import { EduCachedNetworkImage } from '../../../../../widgets/image/EduCachedNetworkImage';
 import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-csc-adapter';
 import { LazyTextureShadowImage } from '../../../../texture_image/LazyTextureShadowImage';
+import '../detail-looks';
 
 export function DetailRoundImage({ url, size, radius }: { url: string; size: number; radius: number }) {
   return (
-    <div data-testid="detail-round-image" data-url={url} style={{ width: size, height: size, flex: 'none', borderRadius: radius, overflow: 'hidden', background: '#f2f3f5' }}>
+    <div data-testid="detail-round-image" data-url={url} className="cd-round-image" style={{ width: size, height: size, borderRadius: radius }}>
       {url === ''
         ? null
         : TextureImageCscAdapter.createTextureImageOr(

@@ -1,14 +1,15 @@
 // The two drawings of a price the header's blocks share: the price row (sign, yuan, and the
 // digits after the point at their own sizes) and the free-study price (struck through, with the
 // "Fenli免费" bubble).
-import type { CSSProperties } from 'react';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { SaleBubbleWidget } from '../sale/SaleBubbleWidget';
 import { priceParts } from './price-blocks';
+import '../detail-looks';
 
 export const FREE_LEARN_BUBBLE = 'Fenli免费';
 
-export const priceFont = (): string => (PlatformUtils.isIOS() ? 'VoDian' : 'PingFang SC');
+/** The class of the price's face: VoDian on iOS, PingFang elsewhere. */
+const priceFace = (): string => (PlatformUtils.isIOS() ? 'cd-face-vodian' : 'cd-face-pingfang');
 
 export interface PriceRowProps {
   fen: number | undefined;
@@ -20,15 +21,23 @@ export interface PriceRowProps {
 export function PriceRow({ fen, color, look }: PriceRowProps) {
   const { sign, integer, decimals } = priceParts(fen);
   const ordinary = look === 'ordinary';
-  const font: CSSProperties = { fontFamily: priceFont(), fontWeight: 700, color };
-  const small: CSSProperties = ordinary ? { ...font, fontSize: 16 } : { ...font, fontSize: 16, lineHeight: 1.8 };
+  const font = `cd-price-part ${priceFace()}`;
+  const small = ordinary ? `${font} cd-price-small` : `${font} cd-price-small cd-price-small-brand`;
   const decimalLift = ordinary && PlatformUtils.isAndroid() ? 1 : 0;
   return (
-    <span data-testid="price-row" style={{ display: 'inline-flex', alignItems: ordinary ? 'baseline' : 'center', whiteSpace: 'nowrap' }}>
-      <span style={{ ...small, position: 'relative', bottom: ordinary ? 3 : 0 }}>{sign}</span>
-      <span style={{ width: 2 }} />
-      <span style={{ ...font, fontSize: 24 }}>{integer}</span>
-      {decimals !== undefined ? <span style={{ ...small, position: 'relative', bottom: decimalLift }}>{`.${decimals}`}</span> : null}
+    <span data-testid="price-row" className={ordinary ? 'cd-price-row' : 'cd-price-row cd-price-row-brand'}>
+      <span className={small} style={{ color, bottom: ordinary ? 3 : 0 }}>
+        {sign}
+      </span>
+      <span className="cd-price-gap" />
+      <span className={`${font} cd-price-large`} style={{ color }}>
+        {integer}
+      </span>
+      {decimals !== undefined ? (
+        <span className={small} style={{ color, bottom: decimalLift }}>
+          {`.${decimals}`}
+        </span>
+      ) : null}
     </span>
   );
 }
@@ -43,14 +52,18 @@ export interface FreeLearnPriceProps {
 /** The course price struck through: a study card makes it free. */
 export function FreeLearnPrice({ fen, color, bubbleColor, bubbleTextColor }: FreeLearnPriceProps) {
   const yuan = ((fen ?? 0) / 100).toFixed(2);
-  const font: CSSProperties = { fontFamily: priceFont(), fontWeight: 600, color };
+  const font = `cd-free-learn-part ${priceFace()}`;
   return (
-    <span data-testid="free-learn-price" style={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
-      <span style={{ display: 'inline-flex', alignItems: 'baseline', textDecoration: 'line-through', textDecorationColor: color }}>
-        <span style={{ ...font, fontSize: 12, position: 'relative', bottom: 3 }}>¥</span>
-        <span style={{ ...font, fontSize: 22 }}>{yuan}</span>
+    <span data-testid="free-learn-price" className="cd-free-learn-price">
+      <span className="cd-free-learn-struck" style={{ textDecorationColor: color }}>
+        <span className={`${font} cd-free-learn-sign`} style={{ color }}>
+          ¥
+        </span>
+        <span className={`${font} cd-free-learn-yuan`} style={{ color }}>
+          {yuan}
+        </span>
       </span>
-      <span style={{ width: 5 }} />
+      <span className="cd-free-learn-gap" />
       <SaleBubbleWidget text={FREE_LEARN_BUBBLE} bubbleColor={bubbleColor} textColor={bubbleTextColor} />
     </span>
   );

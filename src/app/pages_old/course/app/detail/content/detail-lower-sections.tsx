@@ -16,6 +16,7 @@ import { DetailContentEmploymentRightsWidget } from './DetailContentEmploymentRi
 import { DetailContentPackageWidget } from './DetailContentPackageWidget';
 import { DetailContentQuestionWidget } from './DetailContentQuestionWidget';
 import { DetailContentRecommendCourseWidget } from './DetailContentRecommendCourseWidget';
+import '../detail-looks';
 
 export { DetailContentExperienceCourseWidget } from './DetailContentExperienceCourseWidget';
 export { CourseDetailCatalog } from '../catalog/CourseDetailCatalog';
@@ -32,7 +33,7 @@ export function buildLowerSection(spec: DetailSectionSpec, controller: CourseCon
   switch (spec.row) {
     case R.nextCatalog:
       return (
-        <div style={{ background: '#fff', borderRadius: 12, overflow: 'hidden' }}>
+        <div className="cd-next-catalog-card">
           <CourseDetailNextCatalog controller={controller} />
         </div>
       );

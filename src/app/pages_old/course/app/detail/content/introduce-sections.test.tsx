@@ -158,7 +158,8 @@ describe('recommended courses', () => {
   it('no recommendations: the empty text', () => {
     render(<DetailContentRecommendCourseWidget controller={controller()} extInfo={undefined} header={false} />);
     expect(screen.getByTestId('recommend-empty').textContent).toBe(RECOMMEND_EMPTY_TEXT);
-    expect(screen.getByTestId('DetailContentRecommendCourseWidget').style.paddingBottom).toBe('10px');
+    // The empty section's smaller gap below is its class.
+    expect(screen.getByTestId('DetailContentRecommendCourseWidget').classList.contains('cd-recommends-empty')).toBe(true);
   });
 
   it('a tap reports the click and opens the course with the same impression id', async () => {

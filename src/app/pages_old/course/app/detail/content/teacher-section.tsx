@@ -13,6 +13,7 @@ import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { DetailRoundImage } from './DetailRoundImage';
+import '../detail-looks';
 import { teacherCover, teacherDialogArgs } from './teacher-intro';
 
 export const TEACHER_TITLE = '讲师介绍';
@@ -49,7 +50,7 @@ export function TeacherCoverImage({ cover, size }: { cover: string; size: number
     // A circle like the network cover; an empty or unknown name leaves the pale circle empty
     // rather than a broken picture's square outline.
     return (
-      <div data-testid="teacher-cover" data-asset-cover={c.name} style={{ width: size, height: size, flex: 'none', borderRadius: 18, overflow: 'hidden', background: '#f0f2f5' }}>
+      <div data-testid="teacher-cover" data-asset-cover={c.name} className="cd-teacher-asset-cover" style={{ width: size, height: size }}>
         {assets?.hasAsset(c.name) ? <AssetImage name={c.name} width={size} height={size} fit="cover" /> : null}
       </div>
     );
@@ -68,7 +69,7 @@ export function buildTeacherSection(o: TeacherSectionOptions): ReactNode {
   if (teachers.length === 0) {
     return CourseDetailContentCommon.buildWidget(
       TEACHER_TITLE,
-      <div style={{ textAlign: 'center', fontSize: 12, color: '#a1a5b2' }}>{TEACHER_EMPTY_TEXT}</div>,
+      <div className="cd-teacher-empty">{TEACHER_EMPTY_TEXT}</div>,
       { testId: 'detail-teacher' },
     );
   }
@@ -81,18 +82,18 @@ export function buildTeacherSection(o: TeacherSectionOptions): ReactNode {
   const cardOf = (t: TeacherBasicInfo, i: number) => {
     const view = (
       <GestureDetector behavior="opaque" onTap={() => open(t)}>
-        <div role="button" tabIndex={0} aria-label={t.teacherName} data-testid="teacher-card" data-width={width} style={{ cursor: 'pointer' }}>
+        <div role="button" tabIndex={0} aria-label={t.teacherName} data-testid="teacher-card" data-width={width} className="cd-pointer">
           {o.card({ name: t.teacherName, subtitleSource: t.teacherTitle, introduce: t.introduce, cover: t.coverUrl, width })}
         </div>
       </GestureDetector>
     );
     // The card watches report nothing themselves; they are kept for the inner exposure rule.
     return o.itemKey ? (
-      <ExposureDetector key={o.itemKey(i, t)} exposureKey={o.itemKey(i, t)} style={{ flex: 'none' }}>
+      <ExposureDetector key={o.itemKey(i, t)} exposureKey={o.itemKey(i, t)} className="cd-none-flex">
         {view}
       </ExposureDetector>
     ) : (
-      <div key={`${i}`} style={{ flex: 'none' }}>
+      <div key={`${i}`} className="cd-none-flex">
         {view}
       </div>
     );
@@ -102,7 +103,8 @@ export function buildTeacherSection(o: TeacherSectionOptions): ReactNode {
       <div
         data-testid="teacher-cards"
         data-layout={single ? 'single' : 'row'}
-        style={{ height: o.height, marginLeft: 10, marginRight: single ? 10 : 0, display: 'flex', ...(single ? null : { overflowX: 'auto', overscrollBehaviorX: 'auto', scrollbarWidth: 'none' }) }}
+        className={single ? 'cd-teacher-cards cd-teacher-cards-single' : 'cd-teacher-cards cd-teacher-cards-row'}
+        style={{ height: o.height }}
       >
         {single ? cardOf(teachers[0]!, 0) : teachers.map(cardOf)}
       </div>

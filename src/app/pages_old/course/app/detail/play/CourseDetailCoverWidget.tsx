@@ -3,11 +3,10 @@
 // the next-item logic), and the host reports the end of a played video with "vodStop", after which
 // a trial shows the trial-ended panel. A free trial is a run through the term's trial tasks, one
 // after the other; after the last one the panel offers to play it again.
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { FEEventBus, type FEEventSubscription } from '../../../../../../common/kernel/fe-event-bus';
 import { logI } from '../../../../../../common/kernel/logger';
 import { edusPrint } from '../../../../../../common/kernel/print';
-import { argbToCss } from '../../../../../../platform/color';
 import type { StandardMap, StandardValue } from '../../../../../../platform/codec';
 import { GestureDetector } from '../../../../../../platform/gesture-detector';
 import { useRouteEntry, type NavigatorController } from '../../../../../../platform/navigator';
@@ -32,6 +31,7 @@ import { courseStatusStampOf, nextLiveTipsOf, playLayerKindOf } from './cover-la
 import { CourseTaskLogic, FROM_CATALOG, FROM_COVER } from './course-task-logic';
 import { PausePlayEvent, StopPlayVodDetailEvent } from './detail-play-events';
 import { NextPlayPresenter } from './next-play-presenter';
+import '../detail-looks';
 
 export type { LessonRenderInfo } from '../catalog/lesson-render-info';
 
@@ -56,9 +56,6 @@ const STAMP_WIDTH = 56;
 const STAMP_HEIGHT = 24;
 const PLAY_ICON_SIZE = 56;
 
-const FILL: CSSProperties = { position: 'absolute', inset: 0 };
-const CENTRED_COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' };
-const white = (size: number): CSSProperties => ({ color: '#fff', fontSize: size, lineHeight: 1.3 });
 
 export interface CourseDetailCoverWidgetProps {
   controller: CourseController;
@@ -252,9 +249,9 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
     this.curLessonTask = this._updateCurLessonTask();
     this.builtEffects = [];
     return (
-      <div data-testid="course-detail-cover-layer" style={FILL}>
+      <div data-testid="course-detail-cover-layer" className="cd-fill">
         {this._buildPlayOrPreviewWidget()}
-        <div style={{ position: 'absolute', right: 7, bottom: 0 }}>{this._buildCourseStatusWidget()}</div>
+        <div className="cd-cover-stamp">{this._buildCourseStatusWidget()}</div>
       </div>
     );
   }
@@ -279,21 +276,21 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
     const courseId = this.course.courseId ?? null;
     this.builtEffects.push(() => CourseDetailReport.reportExposure(module, { courseId }));
     return (
-      <div data-testid="cover-preview-end" data-has-next={String(hasNext)} style={{ ...FILL, ...CENTRED_COLUMN, background: argbToCss(0xb0000000) }}>
-        <div style={white(16)}>{PREVIEW_END_TEXT}</div>
-        <div style={{ height: 16 }} />
+      <div data-testid="cover-preview-end" data-has-next={String(hasNext)} className="cd-fill cd-centred-column cd-cover-shade">
+        <div className="cd-white-16">{PREVIEW_END_TEXT}</div>
+        <div className="cd-gap-16" />
         <ApplyNormalWidget controller={this.controller} width={80} height={32} borderRadius={16} btnTextColor={0xffffffff} btnTextSize={12} />
-        <div style={{ height: 16 }} />
+        <div className="cd-gap-16" />
         <GestureDetector
           onTap={() => {
             this._playTask();
             CourseDetailReport.reportClick(module);
           }}
         >
-          <div role="button" aria-label={hasNext ? NEXT_TRIAL_TEXT : REPLAY_TEXT} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+          <div role="button" aria-label={hasNext ? NEXT_TRIAL_TEXT : REPLAY_TEXT} className="cd-cover-again">
             <img src={this.assets?.assetUrl(hasNext ? ICON_NEXT_TRIAL : ICON_REPLAY)} alt="" width={18} height={18} draggable={false} />
-            <div style={{ width: 4 }} />
-            <span style={white(12)}>{hasNext ? NEXT_TRIAL_TEXT : REPLAY_TEXT}</span>
+            <div className="cd-gap-w4" />
+            <span className="cd-white-12">{hasNext ? NEXT_TRIAL_TEXT : REPLAY_TEXT}</span>
           </div>
         </GestureDetector>
       </div>
@@ -318,7 +315,7 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
           CourseDetailReport.reportClick(trial ? 'playlist_try' : 'playlist_play', { impressionId: this.controller.pageImpressionId() });
         }}
       >
-        <div data-testid="cover-play-layer" role="button" aria-label="播放" style={{ ...FILL, ...CENTRED_COLUMN, background: argbToCss(0x7f000000), cursor: 'pointer' }}>
+        <div data-testid="cover-play-layer" role="button" aria-label="播放" className="cd-fill cd-centred-column cd-cover-play">
           {child}
         </div>
       </GestureDetectorMutex>
@@ -329,9 +326,9 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
     const courseId = this.course.courseId ?? null;
     return (
       <ExposureDetector exposureKey="vod_play_widget" onExposure={trial ? () => CourseDetailReport.reportExposure('playlist_try', { courseId }) : undefined}>
-        <div style={CENTRED_COLUMN}>
+        <div className="cd-centred-column">
           <img src={this.assets?.assetUrl(ICON_PLAY)} alt="" width={PLAY_ICON_SIZE} height={PLAY_ICON_SIZE} draggable={false} />
-          {trial && <div style={{ ...white(12), marginTop: 8 }}>{TRIAL_LABEL}</div>}
+          {trial && <div className="cd-white-12 cd-cover-trial">{TRIAL_LABEL}</div>}
         </div>
       </ExposureDetector>
     );
@@ -340,20 +337,20 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
   private _buildLivingWidget(trial: boolean): ReactNode {
     if (trial) {
       return (
-        <div data-testid="cover-living" style={CENTRED_COLUMN}>
+        <div data-testid="cover-living" className="cd-centred-column">
           <img src={this.assets?.assetUrl(ICON_PLAY)} alt="" width={PLAY_ICON_SIZE} height={PLAY_ICON_SIZE} draggable={false} />
-          <div style={{ ...white(12), marginTop: 8 }}>{TRIAL_LABEL}</div>
+          <div className="cd-white-12 cd-cover-trial">{TRIAL_LABEL}</div>
         </div>
       );
     }
     return (
-      <div data-testid="cover-living" style={CENTRED_COLUMN}>
+      <div data-testid="cover-living" className="cd-centred-column">
         <img src={this.assets?.assetUrl(ICON_PLAY)} alt="" width={PLAY_ICON_SIZE} height={PLAY_ICON_SIZE} draggable={false} />
-        <div style={{ height: 8 }} />
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div style={{ contain: 'paint', width: 16, height: 16 }}>{EduGifImageWidget.asset(LIVE_GIF, { width: 16, height: 16, frameRate: 3 })}</div>
-          <div style={{ width: 4 }} />
-          <span style={white(12)}>{LIVING_LABEL}</span>
+        <div className="cd-gap-8" />
+        <div className="cd-cover-living-row">
+          <div className="cd-cover-living-gif">{EduGifImageWidget.asset(LIVE_GIF, { width: 16, height: 16, frameRate: 3 })}</div>
+          <div className="cd-gap-w4" />
+          <span className="cd-white-12">{LIVING_LABEL}</span>
         </div>
       </div>
     );
@@ -362,30 +359,28 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
   private _buildNextLiveTipsWidget(): ReactNode {
     const tips = nextLiveTipsOf(this.term);
     if (!tips) return null;
-    const layer: CSSProperties = { ...FILL, ...CENTRED_COLUMN, background: argbToCss(0xb0000000) };
+    const layer = 'cd-fill cd-centred-column cd-cover-shade';
     if (tips.kind === 'left') {
       return (
-        <div data-testid="cover-next-live" style={layer}>
-          <span style={white(16)}>{TEACHER_LEFT_TEXT}</span>
+        <div data-testid="cover-next-live" className={layer}>
+          <span className="cd-white-16">{TEACHER_LEFT_TEXT}</span>
         </div>
       );
     }
     return (
-      <div data-testid="cover-next-live" style={{ ...layer, padding: '0 35px' }}>
-        <div style={{ ...white(16), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {NEXT_LIVE_PREFIX + tips.name}
-        </div>
-        <div style={{ height: 5 }} />
-        <div style={white(16)}>{DateUtil.parseMilSecond2String(tips.beginTimeMs, 'MM月dd日 HH:mm')}</div>
+      <div data-testid="cover-next-live" className={`${layer} cd-cover-next-live`}>
+        <div className="cd-white-16 cd-cover-next-live-name">{NEXT_LIVE_PREFIX + tips.name}</div>
+        <div className="cd-gap-5" />
+        <div className="cd-white-16">{DateUtil.parseMilSecond2String(tips.beginTimeMs, 'MM月dd日 HH:mm')}</div>
       </div>
     );
   }
 
   private _renSheWidget(): ReactNode {
     return (
-      <div data-testid="cover-ren-she" style={{ ...FILL, ...CENTRED_COLUMN, background: argbToCss(0xcc000000) }}>
-        <div style={{ ...white(16), textAlign: 'center', whiteSpace: 'pre-line' }}>{REN_SHE_TEXT}</div>
-        <div style={{ height: 12 }} />
+      <div data-testid="cover-ren-she" className="cd-fill cd-centred-column cd-cover-ren-she">
+        <div className="cd-white-16 cd-cover-ren-she-text">{REN_SHE_TEXT}</div>
+        <div className="cd-gap-12" />
         <ApplyNormalWidget controller={this.controller} width={140} height={36} btnBgColor={[0xcc000000, 0xcc000000]} btnTextColor={0xff0099fa} btnTextWeight={600} />
       </div>
     );
@@ -394,7 +389,7 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
   private _buildCourseStatusWidget(): ReactNode {
     const stamp = courseStatusStampOf(this.course);
     if (!stamp) return null;
-    return <img data-testid="cover-status-stamp" data-stamp={stamp} src={this.assets?.assetUrl(stamp)} alt="" width={STAMP_WIDTH} height={STAMP_HEIGHT} draggable={false} style={{ display: 'block' }} />;
+    return <img data-testid="cover-status-stamp" data-stamp={stamp} src={this.assets?.assetUrl(stamp)} alt="" width={STAMP_WIDTH} height={STAMP_HEIGHT} draggable={false} className="cd-block" />;
   }
 }
 

@@ -1,5 +1,7 @@
 // A price in fen as the sale views write it: "¥ " small, the whole yuan large, and ".cc" small
 // when the price is below 100 yuan or has cents.
+import '../detail-looks';
+
 export interface CoursePriceWidgetProps {
   /** fen */
   price: number;
@@ -19,7 +21,7 @@ export function coursePriceParts(price: number): { yuan: string; cents: string |
 export function CoursePriceWidget({ price, largeSize, smallSize, fontWeight = 600, color }: CoursePriceWidgetProps) {
   const { yuan, cents } = coursePriceParts(price);
   return (
-    <span style={{ color, fontWeight, whiteSpace: 'nowrap' }}>
+    <span className="cd-nowrap" style={{ color, fontWeight }}>
       <span style={{ fontSize: smallSize }}>¥ </span>
       <span style={{ fontSize: largeSize }}>{yuan}</span>
       {cents ? <span style={{ fontSize: smallSize }}>{cents}</span> : null}

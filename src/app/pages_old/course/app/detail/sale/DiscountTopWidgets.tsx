@@ -3,10 +3,10 @@
 // offer and the clock at every build; a banner without an offer to show takes no space.
 import { argbToCss } from '../../../../../../platform/color';
 import { CourseModelClock } from '../../../../../share/provider/course-model-clock';
-import { PING_FANG } from '../../../../../widgets/dialog/dialog-styles';
 import type { CourseController } from '../../model/course-controller';
-import { buildBubble, buildContentWidget, buildCountDownWidget, buildLargePrice, buildOriginPriceWidget, leftStyle, rowStyle, SaleTopBody } from './SaleTopCommonWidget';
+import { buildBubble, buildContentWidget, buildCountDownWidget, buildLargePrice, buildOriginPriceWidget, SaleTopBody } from './SaleTopCommonWidget';
 import { BARGAIN_SUCC_TEXT, bargainTopOf, couponTopOf, groupByTopOf, isShowOperate, limitCouponTopOf, partnerTopOf, type SaleTopContent } from './sale-top-data';
+import '../detail-looks';
 
 interface DiscountTopProps {
   controller: CourseController;
@@ -25,16 +25,16 @@ export function LimitCouponTopWidget({ controller }: DiscountTopProps) {
   if (!top) return null;
   const end = top.endTime ?? 0;
   const row = (
-    <div data-testid="sale-top-content" style={rowStyle}>
-      <span style={leftStyle}>
+    <div data-testid="sale-top-content" className="cd-sale-row">
+      <span className="cd-sale-left">
         {buildLargePrice(top.price, controller)}
         {buildBubble(top.label, controller)}
         {top.originPrice !== undefined && buildOriginPriceWidget(top.originPrice, controller)}
       </span>
       {!isShowOperate(term) && (
-        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'center', gap: 4, flex: 'none' }}>
+        <span className="cd-sale-limit-side">
           {top.placesLeft !== undefined && (
-            <span data-testid="sale-top-places" style={{ fontSize: 12, color: argbToCss(controller.widgetFactory.getBrandPriceColor()), fontFamily: PING_FANG, whiteSpace: 'nowrap' }}>
+            <span data-testid="sale-top-places" className="cd-sale-places" style={{ color: argbToCss(controller.widgetFactory.getBrandPriceColor()) }}>
               仅剩{top.placesLeft}个名额
             </span>
           )}
@@ -53,9 +53,9 @@ export function BargainTopWidget({ controller }: DiscountTopProps) {
   if (!top.success) return <SaleTopBody controller={controller} kind="bargain" priceRow={contentOf(top, controller)} />;
   const end = top.endTime ?? 0;
   const row = (
-    <div data-testid="sale-top-content" style={rowStyle}>
-      <span style={leftStyle}>
-        <span data-testid="sale-top-succ" style={{ fontSize: 16, fontWeight: 500, color: argbToCss(controller.widgetFactory.getBrandPriceColor()), fontFamily: PING_FANG, whiteSpace: 'nowrap' }}>
+    <div data-testid="sale-top-content" className="cd-sale-row">
+      <span className="cd-sale-left">
+        <span data-testid="sale-top-succ" className="cd-sale-succ" style={{ color: argbToCss(controller.widgetFactory.getBrandPriceColor()) }}>
           {BARGAIN_SUCC_TEXT}
         </span>
         {buildLargePrice(top.price, controller)}
@@ -85,7 +85,7 @@ export function CouponTopWidget({ controller }: DiscountTopProps) {
   const top = term && couponTopOf(term, CourseModelClock.now());
   if (!top) return null;
   const row = (
-    <div data-testid="sale-top-content" style={{ ...rowStyle, justifyContent: 'flex-start' }}>
+    <div data-testid="sale-top-content" className="cd-sale-row cd-sale-row-start">
       {buildLargePrice(top.price, controller)}
       {buildBubble(top.label, controller)}
     </div>

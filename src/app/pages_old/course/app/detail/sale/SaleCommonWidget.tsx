@@ -7,16 +7,15 @@ import { AccountManager } from '../../../../../../common/native/account-manager'
 import { LoginRouter } from '../../../../../../common/route/login-router';
 import { argbToCss } from '../../../../../../platform/color';
 import { FEButton } from '../../../../../utils/FEButton';
-import { PING_FANG } from '../../../../../widgets/dialog/dialog-styles';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
+import '../detail-looks';
 
-const RADIUS = 22;
 export const SALE_ORANGE = 0xffff7a38;
 export const SALE_BLUE = 0xff2080f7;
 export const BUY_LOGIN_TITLE = '登录后可购买课程';
-const FONT = PlatformUtils.isIOS() ? '"VoDian", "PingFang SC", "Noto Sans CJK SC", sans-serif' : PING_FANG;
+const FONT_CLASS = PlatformUtils.isIOS() ? 'cd-face-vodian-sans' : 'cd-face-pingfang-sans';
 
 /** The two once-only exposures of one bar while it is shown. */
 export class SaleReportFlags {
@@ -65,17 +64,22 @@ interface HalfProps {
 
 function column(priceText: string, title: string, color: string): ReactNode {
   return (
-    <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', color, fontFamily: FONT, lineHeight: 1.2 }}>
-      <span data-testid="sale-btn-price" style={{ fontSize: 12, whiteSpace: 'nowrap' }}>{priceText}</span>
-      <span data-testid="sale-btn-title" style={{ fontSize: 14, whiteSpace: 'nowrap' }}>{title}</span>
+    <span className={`cd-sale-btn-column ${FONT_CLASS}`} style={{ color }}>
+      <span data-testid="sale-btn-price" className="cd-sale-btn-price">
+        {priceText}
+      </span>
+      <span data-testid="sale-btn-title" className="cd-sale-btn-title">
+        {title}
+      </span>
     </span>
   );
 }
 
-function shell(title: string, onExposure: (() => void) | undefined, box: CSSProperties, child: ReactNode, onTap: () => void, testId: string): ReactNode {
+/** `shape` is the button's class (its corners); `box` what follows the bar's colours. */
+function shell(title: string, onExposure: (() => void) | undefined, shape: string, box: CSSProperties, child: ReactNode, onTap: () => void, testId: string): ReactNode {
   return (
-    <ExposureDetector exposureKey={title} onExposure={onExposure} style={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
-      <div data-testid={testId} aria-label={title} style={{ ...box, width: '100%', height: '100%', boxSizing: 'border-box', overflow: 'hidden', display: 'grid' }}>
+    <ExposureDetector exposureKey={title} onExposure={onExposure} className="cd-sale-btn-box">
+      <div data-testid={testId} aria-label={title} className={`cd-sale-btn ${shape}`} style={box}>
         <FEButton padding={0} onPressed={onTap} child={child} />
       </div>
     </ExposureDetector>
@@ -84,26 +88,27 @@ function shell(title: string, onExposure: (() => void) | undefined, box: CSSProp
 
 export function SaleLeftBtn({ priceText, title, onTap, onExposure, color }: HalfProps & { color: number }) {
   const c = argbToCss(color);
-  return shell(title, onExposure, { background: '#fff', border: `1px solid ${c}`, borderRadius: `${RADIUS}px 0 0 ${RADIUS}px` }, column(priceText, title, c), onTap, 'sale-btn-left');
+  return shell(title, onExposure, 'cd-sale-btn-left', { border: `1px solid ${c}` }, column(priceText, title, c), onTap, 'sale-btn-left');
 }
 
 export function SaleRightBtn({ priceText, title, onTap, onExposure, textColor, bgColor }: HalfProps & { textColor: number; bgColor: number }) {
-  return shell(title, onExposure, { background: argbToCss(bgColor), borderRadius: `0 ${RADIUS}px ${RADIUS}px 0` }, column(priceText, title, argbToCss(textColor)), onTap, 'sale-btn-right');
+  return shell(title, onExposure, 'cd-sale-btn-right', { backgroundColor: argbToCss(bgColor) }, column(priceText, title, argbToCss(textColor)), onTap, 'sale-btn-right');
 }
 
 export function SaleFullBtn({ title, bgColor, onTap, onExposure }: { title: string; bgColor: number; onTap: () => void; onExposure?: () => void }) {
   const child = (
-    <span data-testid="sale-btn-title" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', color: '#fff', fontSize: 16, fontFamily: FONT, whiteSpace: 'nowrap' }}>
+    <span data-testid="sale-btn-title" className={`cd-sale-btn-full-title ${FONT_CLASS}`}>
       {title}
     </span>
   );
-  return shell(title, onExposure, { background: argbToCss(bgColor), borderRadius: RADIUS, height: 40 }, child, onTap, 'sale-btn-full');
+  // The shell fills the bar's height: the button is as tall as the bar.
+  return shell(title, onExposure, 'cd-sale-btn-full', { backgroundColor: argbToCss(bgColor) }, child, onTap, 'sale-btn-full');
 }
 
 /** One row of the bar's buttons, spaced apart and vertically centred. */
 export function SaleBarRow({ kind, state, children }: { kind: string; state: string; children: ReactNode }) {
   return (
-    <div data-testid="sale-bar" data-kind={kind} data-state={state} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', height: '100%' }}>
+    <div data-testid="sale-bar" data-kind={kind} data-state={state} className="cd-sale-bar">
       {children}
     </div>
   );

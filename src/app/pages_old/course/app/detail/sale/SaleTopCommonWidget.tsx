@@ -11,7 +11,6 @@ import { ServiceHosts } from '../../../../../../common/network/service-hosts';
 import { LoginRouter } from '../../../../../../common/route/login-router';
 import { argbToCss } from '../../../../../../platform/color';
 import { CourseModelClock } from '../../../../../share/provider/course-model-clock';
-import { PING_FANG } from '../../../../../widgets/dialog/dialog-styles';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
@@ -22,11 +21,11 @@ import { CountDownWidget } from './CountDownWidget';
 import { CoursePriceWidget } from './CoursePriceWidget';
 import { SaleBubbleWidget } from './SaleBubbleWidget';
 import { couponCardsOf, couponExposureRows, countCoupons, hasCouponRow, isShowOperate, operateSecondsLeft, type CouponCounters } from './sale-top-data';
+import '../detail-looks';
 
 export const COUPON_LIST_PATH = '/m-core/getCouponList.html';
 export const COUPON_LOGIN_TITLE = '登录后可领取优惠券';
 const COUPON_LOGIN_CALL_BY = 8;
-const VO_DIAN = '"VoDian", "PingFang SC", "Noto Sans CJK SC", sans-serif';
 
 /** The coupon list page of the term on the service's mobile web site. */
 export function couponListUrl(agencyId: string | undefined, courseId: string | undefined, termId: string | undefined): string {
@@ -54,14 +53,8 @@ export function buildOriginPriceWidget(price: number, controller: CourseControll
   return (
     <span
       data-testid="sale-top-origin"
-      style={{
-        fontSize: 14,
-        fontWeight: 500,
-        textDecoration: 'line-through',
-        color: argbToCss(controller.widgetFactory.getBrandOriginPriceColor()),
-        fontFamily: PlatformUtils.isIOS() ? VO_DIAN : PING_FANG,
-        whiteSpace: 'nowrap',
-      }}
+      className={PlatformUtils.isIOS() ? 'cd-sale-origin cd-face-vodian-sans' : 'cd-sale-origin cd-face-pingfang-sans'}
+      style={{ color: argbToCss(controller.widgetFactory.getBrandOriginPriceColor()) }}
     >
       {CourseDetailUtil.formatPrice(price)}
     </span>
@@ -82,15 +75,13 @@ export function buildBubble(label: string, controller: CourseController): ReactN
   return <SaleBubbleWidget text={label} bubbleColor={argbToCss(f.getBrandPriceColor())} textColor={argbToCss(f.getSaleBubbleTextColor())} />;
 }
 
-export const rowStyle = { width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 } as const;
-export const leftStyle = { display: 'flex', alignItems: 'flex-end', gap: 6, minWidth: 0, flexWrap: 'wrap' } as const;
 
 /** Price, bubble and struck-through price on the left; the count-down on the right while time is left and no operations sale runs. */
 export function buildContentWidget(price: number, label: string, originPrice: number | undefined, remaining: number, endKey: number, controller: CourseController): ReactNode {
   const showCountDown = remaining >= 1 && !isShowOperate(controller.courseInfo.currentTerm);
   return (
-    <div data-testid="sale-top-content" style={rowStyle}>
-      <span style={leftStyle}>
+    <div data-testid="sale-top-content" className="cd-sale-row">
+      <span className="cd-sale-left">
         {buildLargePrice(price, controller)}
         {buildBubble(label, controller)}
         {originPrice !== undefined && buildOriginPriceWidget(originPrice, controller)}
@@ -129,19 +120,19 @@ function CouponRow({ controller }: { controller: CourseController }) {
     }
   };
   return (
-    <ExposureDetector exposureKey="coupon" onExposure={onExposure} style={{ width: '100%' }}>
-      <div style={{ height: 0.5, background: argbToCss(f.getCouponLineColor()), margin: '8px 0' }} />
+    <ExposureDetector exposureKey="coupon" onExposure={onExposure} className="cd-sale-coupons-box">
+      <div className="cd-sale-coupons-line" style={{ backgroundColor: argbToCss(f.getCouponLineColor()) }} />
       <button
         type="button"
         data-testid="sale-top-coupons"
         aria-label="优惠券"
         onClick={() => void onTap()}
-        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 6, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+        className="cd-sale-coupons"
       >
         {cards.map((c, i) => (
           <CouponCardWidget key={i} sign={c.sign} text={c.text} backgroundColor={f.getCouponCardBackgroundColor()} textColor={f.getBrandPriceColor()} />
         ))}
-        <span style={{ flex: '1 1 auto', display: 'flex', justifyContent: 'flex-end' }}>
+        <span className="cd-sale-coupons-arrow">
           <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden>
             <path d="M4 2 L8 6 L4 10" fill="none" stroke={argbToCss(f.getCouponArrowColor())} strokeWidth={1.5} strokeLinecap="round" strokeLinejoin="round" />
           </svg>
@@ -162,8 +153,8 @@ export function SaleTopBody({ controller, kind, priceRow }: { controller: Course
   const operate = isShowOperate(term);
   const operateEnd = term?.operateInfo?.endtime ?? 0;
   const row = operate && term ? (
-    <div data-testid="sale-top-operate" style={rowStyle}>
-      <span style={{ flex: '1 1 auto', minWidth: 0 }}>{priceRow}</span>
+    <div data-testid="sale-top-operate" className="cd-sale-row">
+      <span className="cd-sale-operate-price">{priceRow}</span>
       {buildCountDownWidget(operateSecondsLeft(term, CourseModelClock.now()), operateEnd, controller, 'sale-operate-count-down')}
     </div>
   ) : (

@@ -77,7 +77,7 @@ describe('the cover area', () => {
     [2, 'rgb(5, 6, 12)'],
     [3, 'rgba(45, 209, 146, 0.102)'],
   ])('brand type %i colours the cover area %s', (brandType, colour) => {
-    expect(mount({ platform: 'android', top: 24, brandType }).cover.style.background).toBe(colour);
+    expect(mount({ platform: 'android', top: 24, brandType }).cover.style.backgroundColor).toBe(colour);
   });
 
   it('shows the cover image at the cover address with the size suffix', () => {

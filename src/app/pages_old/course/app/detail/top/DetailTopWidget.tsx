@@ -12,6 +12,7 @@ import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
 import type { CourseController } from '../../model/course-controller';
 import { argbToCss as factoryColor } from '../../../../../../platform/color';
 import { CourseDetailCoverWidget, type LessonRenderInfo } from '../play/CourseDetailCoverWidget';
+import '../detail-looks';
 
 export const COVER_IMAGE_SUFFIX = '356?tp=webp';
 export const RECOVER_MODULE = 'recover';
@@ -46,19 +47,11 @@ export function DetailTopWidget({ controller, lessonRenderInfos, coverScale }: D
     <div ref={(el) => void (controller.coverKey.current = el)} style={{ paddingTop: PlatformUtils.isIOS() ? controller.getActionBarHeight() : 0 }}>
       <div
         data-testid="course-detail-cover"
-        style={{
-          width: coverWidth,
-          height,
-          background: factoryColor(controller.widgetFactory.getOffsetBackgroundColor()),
-          position: 'relative',
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        className="cd-cover"
+        style={{ width: coverWidth, height, backgroundColor: factoryColor(controller.widgetFactory.getOffsetBackgroundColor()) }}
       >
         <CourseCoverImageWidget controller={controller} width={coverWidth} height={height} />
-        <div style={{ position: 'absolute', inset: 0 }}>
+        <div className="cd-fill">
           <CourseDetailCoverWidget controller={controller} lessonRenderInfos={lessonRenderInfos} />
         </div>
       </div>
@@ -100,7 +93,7 @@ export function CourseCoverImageWidget(props: CoverImageProps) {
   const { controller, width, height } = props;
   const cover = controller.courseInfo.coverUrl;
   return (
-    <div data-testid="course-detail-cover-image" style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="course-detail-cover-image" className="cd-fill">
       {EduImageWidget.network(cover ? `${cover}${COVER_IMAGE_SUFFIX}` : null, height, width, { fit: 'fill' })}
     </div>
   );

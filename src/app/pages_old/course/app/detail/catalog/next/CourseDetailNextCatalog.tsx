@@ -34,6 +34,7 @@ import { IMG } from '../task-item-display';
 import { parseDecimalUint32 } from '../../../../../../share/protocol/decimal-id';
 import { PlayNextVideoEvent } from './next-catalog-events';
 import { expandDefaultItem, nextRowDisplay } from './next-task-row';
+import '../../detail-looks';
 
 const TAG = 'DetailNexCatalog';
 export const GET_CODING_NODE_TREE = 'GetCodingNodeTree';
@@ -46,7 +47,6 @@ const UINT64_MAX = 2n ** 64n - 1n;
 
 const loadingGif = new GifSpeedImage('images/app/loading_gray_small.gif', GIF_FRAME_MS);
 const livingGif = new GifSpeedImage(IMG.living, GIF_FRAME_MS);
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** The user number as the request's uint64: a guest, or a number that does not fit, sends 0. */
 export function uidOf(unum: string | null | undefined): bigint {
@@ -160,7 +160,7 @@ function TaskLabelWidget({ text }: { text: string }) {
   return (
     <span
       data-testid="next-task-label"
-      style={{ flex: 'none', marginLeft: 4, fontSize: 10, lineHeight: '14px', padding: '0 4px', borderRadius: 3, border: `0.5px solid ${argbToCss(BLUE)}`, color: argbToCss(BLUE) }}
+      className="cd-next-label"
     >
       {text}
     </span>
@@ -179,13 +179,18 @@ function NextTaskItemWidgetApp({ controller, task, playingTaskId }: { controller
         <ListItem
           onTap={() => controller.eventBus.fire(new PlayNextVideoEvent(task))}
           content={
-            <div style={{ padding: '10px 16px 10px 32px' }}>
-              <div style={{ display: 'flex', alignItems: 'center' }}>
-                {logo ? <span data-logo={d.logo ?? ''} style={{ flex: 'none', width: 14, height: 14, marginRight: 6 }}>{logo}</span> : null}
+            <div className="cd-next-task">
+              <div className="cd-row">
+                {logo ? (
+                  <span data-logo={d.logo ?? ''} className="cd-task-logo">
+                    {logo}
+                  </span>
+                ) : null}
                 <span
                   data-testid="next-task-title"
                   data-fills={d.titleFills ? 'true' : 'false'}
-                  style={{ fontSize: 14, lineHeight: '20px', color: colour(0xff000000), ...oneLine, ...(d.titleFills ? { flex: '1 1 auto', minWidth: 0 } : { flex: '0 1 auto', minWidth: 0 }) }}
+                  className={d.titleFills ? 'cd-task-title cd-ellipsis cd-next-title-fills' : 'cd-task-title cd-ellipsis cd-next-title'}
+                  style={{ color: colour(0xff000000) }}
                 >
                   {task.taskName}
                 </span>
@@ -193,7 +198,7 @@ function NextTaskItemWidgetApp({ controller, task, playingTaskId }: { controller
                   <TaskLabelWidget key={l} text={l} />
                 ))}
               </div>
-              <div data-testid="next-task-subtitle" style={{ marginTop: 4, fontSize: 12, lineHeight: '17px', color: colour(GREY), ...oneLine }}>
+              <div data-testid="next-task-subtitle" className="cd-task-info cd-ellipsis" style={{ color: colour(GREY) }}>
                 {d.subtitle}
               </div>
             </div>
@@ -208,11 +213,11 @@ function NextChapterItemWidgetApp({ state, chapter }: { state: CourseDetailNextC
   return (
     <div data-testid={`next-chapter-${chapter.chapterId}`} data-expanded={chapter.isExpand ? 'true' : 'false'}>
       <GestureDetectorMutex onTap={() => state.toggle(chapter)}>
-        <div role="button" style={{ display: 'flex', alignItems: 'center', padding: '10px 16px', cursor: 'pointer' }}>
-          <span style={{ flex: 'none', width: 12, height: 12, marginRight: 6 }}>
+        <div role="button" className="cd-next-chapter">
+          <span className="cd-next-chapter-arrow">
             <AssetImage name={chapter.isExpand ? IMG.expand : IMG.collapse} width={12} height={12} />
           </span>
-          <span style={{ fontSize: 14, fontWeight: 600, color: '#1d2129', minWidth: 0, ...oneLine }}>{chapter.mName}</span>
+          <span className="cd-next-chapter-name cd-ellipsis">{chapter.mName}</span>
         </div>
       </GestureDetectorMutex>
       {chapter.isExpand
@@ -225,12 +230,12 @@ function NextChapterItemWidgetApp({ state, chapter }: { state: CourseDetailNextC
 function NextItemApp({ state, part, position }: { state: CourseDetailNextCatalogState; part: NextPart; position: number }) {
   return (
     <div data-testid={`next-part-${part.partId}`}>
-      <div style={{ height: 1, background: '#f0f0f0', margin: position === 0 ? 0 : '0 16px' }} />
-      <div data-testid="next-part-heading" style={{ padding: '12px 16px 4px', fontSize: 12, color: '#999', ...oneLine, whiteSpace: 'pre' }}>{`Part ${part.index}   ${part.name}`}</div>
+      <div className={position === 0 ? 'cd-next-part-line' : 'cd-next-part-line cd-next-part-line-inset'} />
+      <div data-testid="next-part-heading" className="cd-next-part-heading cd-ellipsis">{`Part ${part.index}   ${part.name}`}</div>
       {part.chapterList.map((c) => (
         <NextChapterItemWidgetApp key={c.chapterId} state={state} chapter={c} />
       ))}
-      <div style={{ height: 10 }} />
+      <div className="cd-next-part-end" />
     </div>
   );
 }
@@ -240,16 +245,16 @@ export function CourseDetailNextCatalog(props: CourseDetailNextCatalogProps) {
   const root = state.data;
   if (!root) {
     return state.isLoading ? (
-      <div data-testid="next-catalog-loading" style={{ height: 50, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+      <div data-testid="next-catalog-loading" className="cd-load-status">
         <GifSpeedImageView image={loadingGif} width={20} height={20} />
-        <span style={{ fontSize: 12, color: '#999' }}>加载中...</span>
+        <span className="cd-load-status-text">加载中...</span>
       </div>
     ) : (
       <div
         role="button"
         data-testid="next-catalog-fail"
         onClick={() => void state._fetchData()}
-        style={{ height: 50, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: '#5c6370', cursor: 'pointer' }}
+        className="cd-next-catalog-fail"
       >
         {CATALOG_LOAD_FAIL}
       </div>

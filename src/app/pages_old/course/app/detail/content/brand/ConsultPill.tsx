@@ -8,6 +8,7 @@ import type { CourseController } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { canShowContact } from '../../course_helper/contact-points';
 import { startContact } from '../detail-contact';
+import '../../detail-looks';
 
 export const CONSULT_TOUCH_POINT = 1;
 
@@ -28,12 +29,14 @@ export function ConsultPill({ controller, icon, text, textColor, exposureKey }: 
         <div
           role="button"
           data-testid="consult-pill"
-          style={{ display: 'flex', alignItems: 'center', borderRadius: 20, background: '#f5f6fa', padding: '4px 8px' }}
+          className="cd-consult"
         >
-          <div style={{ width: 14, height: 14, flex: 'none' }}>
+          <div className="cd-consult-icon">
             <AssetImage name={icon} width={14} height={14} />
           </div>
-          <span style={{ marginLeft: 2, fontSize: 12, color: textColor, fontFamily: 'PingFang SC', marginBottom: PlatformUtils.isAndroid() ? 3 : 0, whiteSpace: 'nowrap' }}>{text}</span>
+          <span className={PlatformUtils.isAndroid() ? 'cd-consult-text cd-consult-text-android' : 'cd-consult-text'} style={{ color: textColor }}>
+            {text}
+          </span>
         </div>
       </GestureDetectorMutex>
     </ExposureDetector>

@@ -9,10 +9,10 @@ import { EduImageWidget } from '../../../../../../widgets/image/EduImageWidget';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
 import type { CourseController, DetailSectionFactory } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
-import { argbToCss as factoryColor } from '../../../../../../../platform/color';
 import { CourseDetailContentCommon } from '../CourseDetailContentCommon';
 import { brandLookOf } from './brand-look';
 import { openBrandServiceStandard } from './DetailContentServiceWidgets';
+import '../../detail-looks';
 
 export const TRAINING_MODE_TITLE = '学习模式';
 export const TRAINING_MODE_SUBTITLE = '一天一练 · 社群交流 · 课程答疑 · 作业讲解';
@@ -32,31 +32,26 @@ export function DetailContentTrainingCharacteristicWidget({ controller }: { cont
       </div>
     </ExposureDetector>
   );
-  return <div style={{ background: '#fff' }}>{CourseDetailContentCommon.buildWidget(TRAINING_MODE_TITLE, content, { subTitle: TRAINING_MODE_SUBTITLE, testId: 'detail-training-characteristic' })}</div>;
+  return <div className="cd-white">{CourseDetailContentCommon.buildWidget(TRAINING_MODE_TITLE, content, { subTitle: TRAINING_MODE_SUBTITLE, testId: 'detail-training-characteristic' })}</div>;
 }
 
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function AboutItem({ controller, item, textWidth }: { controller: CourseController; item: CourseBrandAboutInfo; textWidth: number }) {
   return (
-    <div data-testid="brand-about-item" style={{ display: 'flex', alignItems: 'flex-start' }}>
-      <div style={{ width: 24, height: 24, flex: 'none' }}>{EduImageWidget.network(item.iconUrl, 24, 24, { fit: 'fill' })}</div>
-      <div style={{ marginLeft: 12, width: textWidth, minWidth: 0, fontFamily: 'PingFang SC' }}>
+    <div data-testid="brand-about-item" className="cd-brand-about-item">
+      <div className="cd-service-item-icon">{EduImageWidget.network(item.iconUrl, 24, 24, { fit: 'fill' })}</div>
+      <div className="cd-brand-about-texts" style={{ width: textWidth }}>
         <GestureDetectorMutex onTap={() => openBrandServiceStandard(controller)}>
-          <div role="button" style={{ display: 'flex', alignItems: 'center' }}>
-            <span style={{ fontSize: 14, fontWeight: 700, color: factoryColor(0xff586470), ...ellipsis }}>{item.aboutTitle}</span>
+          <div role="button" className="cd-row">
+            <span className="cd-brand-about-title cd-ellipsis">{item.aboutTitle}</span>
             {item.aboutAdditional ? (
-              <div data-testid="brand-about-additional" style={{ width: 12, height: 12, margin: '0 4px', flex: 'none' }}>
+              <div data-testid="brand-about-additional" className="cd-brand-about-additional">
                 <AssetImage name="assets/images/app/course/ic_course_detail_additional.png" width={12} height={12} />
               </div>
             ) : null}
           </div>
         </GestureDetectorMutex>
-        <div
-          style={{ marginTop: 4, fontSize: 11, color: factoryColor(0xff8797a1), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-        >
-          {item.aboutContent}
-        </div>
+        <div className="cd-brand-about-content">{item.aboutContent}</div>
       </div>
     </div>
   );
@@ -75,14 +70,16 @@ export function DetailContentBrandAboutInfoWidget({ controller, factory }: { con
         CourseDetailReport.reportExposure('morvat_explanation', { courseId: course.courseId, brandType: course.basicInfo?.brandType, impressionId: controller.pageImpressionId() })
       }
     >
-      <div style={{ margin: '0 16px', borderRadius: 12, background: look.tint, overflow: 'hidden' }}>
-        <div style={{ position: 'relative', height: 36, display: 'flex', alignItems: 'center' }}>
-          <div style={{ position: 'absolute', right: 0, top: 0, height: 36, width: 36 }}>
+      <div className="cd-quality" style={{ backgroundColor: look.tint }}>
+        <div className="cd-quality-head">
+          <div className="cd-quality-picture">
             <AssetImage name={look.picture} width={36} height={36} fit="contain" />
           </div>
-          <span style={{ position: 'relative', marginLeft: 12, fontSize: 12, color: look.accent, fontFamily: 'PingFang SC' }}>{look.aboutSlogan}</span>
+          <span className="cd-quality-standard" style={{ color: look.accent }}>
+            {look.aboutSlogan}
+          </span>
         </div>
-        <div style={{ background: '#fff', borderRadius: 12, padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div className="cd-brand-about-list">
           {list.map((item, i) => (
             <AboutItem key={i} controller={controller} item={item} textWidth={textWidth} />
           ))}
@@ -91,7 +88,7 @@ export function DetailContentBrandAboutInfoWidget({ controller, factory }: { con
     </ExposureDetector>
   );
   return (
-    <div style={{ background: '#fff', borderRadius: '12px 12px 0 0', marginTop: 12 }}>
+    <div className="cd-card-start cd-agency-section">
       {CourseDetailContentCommon.buildWidget(`关于${look.word}`, content, { paddingTop: 16, paddingBottom: 16, paddingLeft: 0, paddingRight: 0, testId: 'detail-brand-about' })}
     </div>
   );

@@ -11,23 +11,21 @@ import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
-import { argbToCss as factoryColor } from '../../../../../../../platform/color';
 import { CourseDetailContentCommon } from '../CourseDetailContentCommon';
 import { FaqExpansionMemory } from './faq-expansion-memory';
+import '../../detail-looks';
 
 export const FAQ_TITLE = '训练营FAQ';
 const FAQ_EXPOSURE_KEY = 'training_faq_content';
 
 function FaqRow({ question, expanded }: { question: string; expanded: boolean }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
-      <div style={{ width: 16, height: 16, flex: 'none' }}>
+    <div className="cd-row">
+      <div className="cd-icon-16">
         <AssetImage name="assets/images/app/course/ic_course_detail_training_term.png" width={16} height={16} />
       </div>
-      <span style={{ marginLeft: 4, flex: '1 1 auto', minWidth: 0, fontSize: 14, fontWeight: 700, color: factoryColor(0xff3c464f), fontFamily: 'PingFang SC', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {question}
-      </span>
-      <div style={{ width: 16, height: 16, flex: 'none' }}>
+      <span className="cd-faq-question cd-ellipsis">{question}</span>
+      <div className="cd-icon-16">
         <AssetImage name={expanded ? 'images/app/cataloglist_expand.png' : 'images/app/cataloglist_collapse.png'} width={16} height={16} />
       </div>
     </div>
@@ -45,13 +43,13 @@ function FaqItem({ faq, index }: { faq: CourseBrandFAQInfo; index: number }) {
     <ExpandableNotifier controller={controller}>
       <ScrollOnExpand revealOnExpand revealOnCollapse>
         <GestureDetectorMutex onTap={toggle} behavior="opaque">
-          <div data-testid="faq-item" role="button" aria-expanded={controller.expanded} style={{ cursor: 'pointer' }}>
+          <div data-testid="faq-item" role="button" aria-expanded={controller.expanded} className="cd-pointer">
             <Expandable
               collapsed={<FaqRow question={faq.question} expanded={false} />}
               expanded={
                 <div>
                   <FaqRow question={faq.question} expanded />
-                  <div data-testid="faq-answer" style={{ marginTop: 4, marginLeft: 28, fontSize: 12, color: factoryColor(0xff8797a1), fontFamily: 'PingFang SC', whiteSpace: 'pre-wrap' }}>
+                  <div data-testid="faq-answer" className="cd-faq-answer">
                     {faq.answer}
                   </div>
                 </div>
@@ -74,12 +72,12 @@ export function DetailContentFAQWidget({ controller }: { controller: CourseContr
       exposureKey={FAQ_EXPOSURE_KEY}
       onExposure={() => CourseDetailReport.reportExposure('training_faq', { brandType: course.basicInfo?.brandType, impressionId: controller.pageImpressionId() })}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div className="cd-act-list">
         {list.map((f, i) => (
           <FaqItem key={`${i}:${f.question}`} faq={f} index={i} />
         ))}
       </div>
     </ExposureDetector>
   );
-  return <div style={{ background: '#fff' }}>{CourseDetailContentCommon.buildWidget(FAQ_TITLE, content, { paddingTop: 0, paddingBottom: 16, testId: 'detail-faq' })}</div>;
+  return <div className="cd-white">{CourseDetailContentCommon.buildWidget(FAQ_TITLE, content, { paddingTop: 0, paddingBottom: 16, testId: 'detail-faq' })}</div>;
 }

@@ -11,6 +11,7 @@ import { getContactEntranceWording } from '../../course_helper/contact-points';
 import { CourseDetailContentCommon } from '../CourseDetailContentCommon';
 import { brandLookOf } from './brand-look';
 import { CONSULT_TOUCH_POINT, ConsultPill } from './ConsultPill';
+import '../../detail-looks';
 
 export const OBTAIN_TITLE = '你将获得';
 export const EMPTY_TEXT = '暂无';
@@ -20,9 +21,9 @@ export const MAX_LINES = 8;
 /** A bullet line of an introduce section. */
 export function DetailContentDescribeText({ text }: { text: string }) {
   return (
-    <div data-testid="describe-text" style={{ display: 'flex', alignItems: 'flex-start', fontFamily: 'PingFangSC-HK' }}>
-      <span style={{ fontSize: 14, color: factoryColor(0xffa1a5b2), flex: 'none' }}>•</span>
-      <span style={{ marginLeft: 10, fontSize: 14, color: factoryColor(0xff666c80), lineHeight: '22px' }}>{text}</span>
+    <div data-testid="describe-text" className="cd-describe">
+      <span className="cd-describe-dot">•</span>
+      <span className="cd-describe-text">{text}</span>
     </div>
   );
 }
@@ -30,11 +31,11 @@ export function DetailContentDescribeText({ text }: { text: string }) {
 /** A you-will-get line of a brand page, behind the brand's logo. */
 export function DetailContentSalaryDescribeText({ text, logo }: { text: string; logo: string }) {
   return (
-    <div data-testid="salary-describe-text" style={{ display: 'flex', alignItems: 'flex-start', fontFamily: 'PingFang SC' }}>
-      <div style={{ width: 16, height: 16, flex: 'none', marginTop: 3 }}>
+    <div data-testid="salary-describe-text" className="cd-describe cd-describe-salary">
+      <div className="cd-describe-logo">
         <AssetImage name={logo} width={16} height={16} />
       </div>
-      <span style={{ marginLeft: 9, fontSize: 14, color: factoryColor(0xff586470), lineHeight: '22px' }}>{text}</span>
+      <span className="cd-describe-salary-text">{text}</span>
     </div>
   );
 }
@@ -48,14 +49,14 @@ function consultText(controller: CourseController): string {
 function ObtainSection({ controller, lines, pill }: { controller: CourseController; lines: ReactNode[] | null; pill: ReactNode }) {
   const content =
     lines === null ? (
-      <span style={{ fontSize: 14, color: '#000' }}>{EMPTY_TEXT}</span>
+      <span className="cd-section-empty">{EMPTY_TEXT}</span>
     ) : (
       <ExposureDetector exposureKey="teacher_intro" onExposure={() => CourseDetailReport.reportExposure('teacher_intro')}>
         {lines}
       </ExposureDetector>
     );
   return (
-    <ExposureDetector exposureKey="you_will_get" onExposure={() => CourseDetailReport.reportYouWillGetExposure(controller)} style={{ background: '#fff' }}>
+    <ExposureDetector exposureKey="you_will_get" onExposure={() => CourseDetailReport.reportYouWillGetExposure(controller)} className="cd-white">
       {CourseDetailContentCommon.buildWidget(OBTAIN_TITLE, content, { rightWidget: lines === null ? undefined : pill, testId: 'detail-obtain' })}
     </ExposureDetector>
   );
@@ -76,7 +77,7 @@ export function DetailContentCategoryObtainWidget({ controller, introduceInfo, f
     list.length === 0
       ? null
       : list.slice(0, MAX_LINES).map((t, i) => (
-          <div key={i} style={{ marginTop: i === 0 ? 0 : 12 }}>
+          <div key={i} className={i === 0 ? undefined : 'cd-describe-next'}>
             <DetailContentSalaryDescribeText text={t} logo={look.obtainLogo} />
           </div>
         ));

@@ -11,11 +11,11 @@ import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { VisibilityFlag, VisibilityWidget } from '../../../../../../widgets/detectors/visibility/VisibilityWidget';
 import { CourseDetailReport } from '../../course-detail-report';
 import { ExpandableWidgetModelProvider } from '../../content/expandable-widget-model';
+import '../../detail-looks';
 
 const TAG = 'ExpandableWidget';
 export const COLLAPSED_HEIGHT = 420;
 export const MEASURE_DELAY_MS = 200;
-const FADE_HEIGHT = 24;
 export const MORE_TEXT = '查看全部';
 const MORE_ASSET = 'images/app/cataloglist_collapse.png';
 
@@ -112,9 +112,9 @@ function MoreWidget({ onTap }: { onTap: () => void }) {
       role="button"
       data-testid="expandable-more"
       onClick={onTap}
-      style={{ paddingTop: 16, display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'center', cursor: 'pointer' }}
+      className="cd-expand-more"
     >
-      <span style={{ color: '#A1A5B2', fontSize: 14, fontWeight: 400, fontFamily: '"PingFang SC", sans-serif' }}>{MORE_TEXT}</span>
+      <span className="cd-expand-more-text">{MORE_TEXT}</span>
       <AssetImage name={MORE_ASSET} width={12} height={12} />
     </div>
   );
@@ -141,9 +141,11 @@ export function ExpandableWidget(props: ExpandableWidgetProps) {
   // One tree shape in every state, so the parser view keeps its place and is never built anew.
   return (
     <div ref={state.containerRef} data-testid="expandable">
-      <div style={overflow ? { display: 'flex', flexDirection: 'column', alignItems: 'stretch' } : undefined}>
+      <div className={overflow ? 'cd-section' : undefined}>
         <div
-          style={overflow ? { position: 'relative', maxHeight: clipped ? COLLAPSED_HEIGHT : undefined, overflow: clipped ? 'clip' : 'visible' } : undefined}
+          className={overflow ? 'cd-relative' : undefined}
+          // The clip follows the state: collapsed, the box ends at the collapsed height.
+          style={overflow ? { maxHeight: clipped ? COLLAPSED_HEIGHT : undefined, overflow: clipped ? 'clip' : 'visible' } : undefined}
           data-testid={overflow ? 'expandable-box' : undefined}
         >
           {props.child}
@@ -152,10 +154,7 @@ export function ExpandableWidget(props: ExpandableWidgetProps) {
               visibility={shown}
               removedChild={null}
               child={
-                <div
-                  data-testid="expandable-fade"
-                  style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: FADE_HEIGHT, pointerEvents: 'none', background: 'linear-gradient(to bottom, rgba(255, 255, 255, 0), rgba(255, 255, 255, 1))' }}
-                />
+                <div data-testid="expandable-fade" className="cd-expand-fade" />
               }
             />
           )}
