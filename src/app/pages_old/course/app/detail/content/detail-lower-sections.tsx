@@ -5,6 +5,7 @@
 // screen but for a course with little above them, so their code comes after the first frame has
 // painted.
 import type { ReactNode } from 'react';
+import './detail-lower-looks';
 import type { CourseController } from '../../model/course-controller';
 import { DetailSectionRow as R, type DetailSectionSpec } from '../course-detail-sections';
 import { CourseDetailNextCatalog } from '../catalog/next/CourseDetailNextCatalog';
