@@ -33,6 +33,7 @@ import { HomeActivityAppV7, PromotionConfigMainStatefulWidgetV7 } from '../../ho
 import { HomePageReportV7 } from '../../home/report/home-page-report-v7';
 import { TrainingReport } from '../model/training-report';
 import type { TrainingSearchModel, TrainingTabModel } from '../model/training-tab-model';
+import '../widget/category-looks';
 
 export const SEARCH_BAR_HEIGHT = 42;
 export const FULL_HEADER_HEIGHT = 86;
@@ -85,9 +86,9 @@ function TabItem({ category, index }: { category: Category; index: number }) {
   };
   return (
     <ExposureDetector exposureKey={`training_tab_${category.id}`} onExposure={onExposure}>
-      <div data-testid="training-tab-item" aria-label={category.name} style={{ height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap' }}>
+      <div data-testid="training-tab-item" aria-label={category.name} className="cg-tab-item">
         {category.tabPicUrl !== '' ? (
-          <div style={{ minWidth: 24, maxWidth: 80, height: 24, display: 'flex', alignItems: 'center' }}>
+          <div className="cg-tab-pic">
             <EduImageWidget url={category.tabPicUrl} width={64} height={24} />
           </div>
         ) : (
@@ -100,9 +101,9 @@ function TabItem({ category, index }: { category: Category; index: number }) {
 
 /** The tab strip at a height and opacity; nothing at all when either is below 0.1. */
 export function TopBarLab({ height, opacity, controller, tabs }: { height: number; opacity: number; controller: TabController | null; tabs: readonly Category[] }) {
-  if (height < 0.1 || opacity < 0.1 || !controller) return <div data-testid="training-tab-strip-none" style={{ width: 0, height: 0 }} />;
+  if (height < 0.1 || opacity < 0.1 || !controller) return <div data-testid="training-tab-strip-none" className="cg-none" />;
   return (
-    <div data-testid="training-tab-strip" style={{ height, opacity, overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
+    <div data-testid="training-tab-strip" className="cg-tab-strip" style={{ height, opacity }}>
       <EduTabBar
         testId="training-tab-bar"
         controller={controller}
@@ -136,8 +137,8 @@ export function SearchBarArea({ page, tabModel, searchModel }: { page: LayoutPag
   const selected = page.tabs[page.currentIndex];
   const report = selected ? tabReportOf(selected, page.currentIndex) : { tab: '', tabPosition: String(page.currentIndex + 1) };
   return (
-    <div style={{ height: SEARCH_BAR_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 12px', boxSizing: 'border-box' }}>
-      <ExposureDetector exposureKey="training_search_bar" onExposure={() => TrainingReport.reportExposure('searchbar', { ...report, ver1: searchModel.searchWord })} style={{ flex: 1, minWidth: 0 }}>
+    <div className="cg-search-row">
+      <ExposureDetector exposureKey="training_search_bar" onExposure={() => TrainingReport.reportExposure('searchbar', { ...report, ver1: searchModel.searchWord })} className="cg-search-box">
         <SearchBarApp hint={word === '' ? DEFAULT_SEARCH_HINT : word} alignment="start" color={slide ? 0xffedeff2 : 0xffffffff} onTap={() => page.jumpToSearchPage()} />
       </ExposureDetector>
     </div>
@@ -168,7 +169,7 @@ export function NormalHeader({ page, tabModel, searchModel, onOpacity }: { page:
   useCrossSlide(onOpacity, g.opacity);
   const statusBar = AppUtil.getStatusBarHeight();
   return (
-    <div data-testid="training-header" data-tab-alpha={alpha} style={{ flex: 'none', height: statusBar + g.height }}>
+    <div data-testid="training-header" data-tab-alpha={alpha} className="cg-none-flex" style={{ height: statusBar + g.height }}>
       <div style={{ height: statusBar, background: slide ? '#fff' : argbToCss(BLUE_TINT) }} />
       <div style={{ height: g.height, background: slide ? '#fff' : `linear-gradient(${argbToCss(BLUE_TINT)}, ${argbToCss(GREY_TINT)})` }}>
         <SearchBarArea page={page} tabModel={tabModel} searchModel={searchModel} />
@@ -182,13 +183,13 @@ export function NormalHeader({ page, tabModel, searchModel, onOpacity }: { page:
 export const NormalBody = memo(function NormalBody({ tabModel, controller, views, bottomInset, onScrollNotification }: { tabModel: TrainingTabModel; controller: TabController; views: ReactNode[]; bottomInset: number; onScrollNotification?: () => void }) {
   const canCrossSlide = useListenableValue(tabModel, (m) => m.canCrossSlide);
   return (
-    <div data-testid="training-body" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} onScrollCapture={onScrollNotification}>
-      <div style={{ flex: 1, minHeight: 0 }}>
+    <div data-testid="training-body" className="cg-body" onScrollCapture={onScrollNotification}>
+      <div className="cg-grow">
         <CategoryTabBarView testId="training-tab-pages" controller={controller} physics={canCrossSlide ? PageScrollPhysics : NeverScrollableScrollPhysics} dragStartBehavior="start">
           {views}
         </CategoryTabBarView>
       </div>
-      <div style={{ height: bottomInset, flex: 'none' }} />
+      <div className="cg-none-flex" style={{ height: bottomInset }} />
     </div>
   );
 });
