@@ -216,12 +216,12 @@ export function PromotionWidgetV7({ model }: { model: BigPromotionQavV7 }) {
   const operateW = SliverGridCardSizeV7.itemBigPromotionOperateImageBigWidth;
   const operateH = SliverGridCardSizeV7.itemBigPromotionOperateImageBigHeight;
   return (
-    <div data-testid="promotion-widget" style={{ position: 'relative', width: '100%', height, overflow: 'hidden' }}>
+    <div data-testid="promotion-widget" className="cg-promo" style={{ height }}>
       <VisibilityWidget
         visibility={VisibilityFlag.visible}
         removedChild={null}
         child={
-        <button type="button" aria-hidden="true" tabIndex={-1} data-testid="promotion-background" onClick={tapBackground} style={{ position: 'absolute', inset: 0, padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}>
+        <button type="button" aria-hidden="true" tabIndex={-1} data-testid="promotion-background" onClick={tapBackground} className="cg-promo-ground">
           <EduImageWidget url={model.background?.bgImageUrl ?? ''} width={width} height={height} fit="cover" excludeFromSemantics />
         </button>
         }
@@ -230,7 +230,7 @@ export function PromotionWidgetV7({ model }: { model: BigPromotionQavV7 }) {
         visibility={VisibilityFlag.visible}
         removedChild={null}
         child={
-        <div style={{ position: 'absolute', left: AppUtil.getFitSizeWithWidth(16), bottom: AppUtil.getFitSizeWithWidth(96), width: SliverGridCardSizeV7.itemBigPromotionMainImageWidth, height: SliverGridCardSizeV7.itemBigPromotionMainImageHeight }}>
+        <div className="cg-abs" style={{ left: AppUtil.getFitSizeWithWidth(16), bottom: AppUtil.getFitSizeWithWidth(96), width: SliverGridCardSizeV7.itemBigPromotionMainImageWidth, height: SliverGridCardSizeV7.itemBigPromotionMainImageHeight }}>
           <PromotionConfigMainStatefulWidgetV7 model={model} impressionId={impressionId} />
         </div>
         }
@@ -241,7 +241,7 @@ export function PromotionWidgetV7({ model }: { model: BigPromotionQavV7 }) {
         child={
         // The strip is held to its slot: drawn taller, it would cover the background band above it
         // and take that band's taps.
-        <div data-testid="promotion-strip-slot" style={{ position: 'absolute', bottom: 0, left: (width - operateW) / 2, width: operateW, height: operateH, overflow: 'hidden' }}>
+        <div data-testid="promotion-strip-slot" className="cg-promo-strip" style={{ left: (width - operateW) / 2, width: operateW, height: operateH }}>
           <HomeActivityAppV7 model={model} isTraining slot={{ width: operateW, height: operateH }} />
         </div>
         }
@@ -260,14 +260,14 @@ function PinnedStrip({ page, tabModel, onOpacity, outer }: { page: LayoutPage; t
     outer.current?.style.setProperty('--training-strip', `${Math.max(0, g.stripHeight)}px`);
   }, [g.stripHeight, outer]);
   return (
-    <div data-testid="training-pinned-strip" style={{ position: 'sticky', top: 0, zIndex: 3, height: Math.max(0, g.stripHeight), background: '#fff' }}>
+    <div data-testid="training-pinned-strip" className="cg-pinned-strip" style={{ height: Math.max(0, g.stripHeight) }}>
       <TopBarLab height={g.stripHeight} opacity={1} controller={page.tabController} tabs={page.tabs} />
     </div>
   );
 }
 
 function CampaignBand({ model }: { model: BigPromotionQavV7 }) {
-  return <div aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: AppUtil.getStatusBarHeight() + SEARCH_BAR_HEIGHT, background: argbToCss(getBackgroundColor(model)) }} />;
+  return <div aria-hidden="true" className="cg-promo-band" style={{ height: AppUtil.getStatusBarHeight() + SEARCH_BAR_HEIGHT, background: argbToCss(getBackgroundColor(model)) }} />;
 }
 
 /** The inner lists scroll only once the campaign header has scrolled away. */
@@ -288,10 +288,10 @@ export function PromotionLayout({ page, model, tabModel, searchModel, onOpacity,
     onOuterScroll(el.scrollTop);
   };
   return (
-    <div data-testid="training-promotion-layout" style={{ position: 'relative', height: '100%', background: PAGE_BACKGROUND }}>
+    <div data-testid="training-promotion-layout" className="cg-promo-layout">
       <style>{NESTED_STYLE}</style>
       <CampaignBand model={model} />
-      <div style={{ position: 'absolute', left: 0, right: 0, top: statusBar }}>
+      <div className="cg-promo-search" style={{ top: statusBar }}>
         <SearchBarArea page={page} tabModel={tabModel} searchModel={searchModel} />
       </div>
       <ScrollConfiguration behavior={CustomBehavior}>
@@ -300,9 +300,10 @@ export function PromotionLayout({ page, model, tabModel, searchModel, onOpacity,
           data-testid="training-nested-scroll"
           data-inner-scroll="0"
           onScroll={onScroll}
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: statusBar + SEARCH_BAR_HEIGHT - 0.1, overflowY: 'auto', overflowX: 'hidden', scrollbarWidth: 'none', ...CustomBehavior.buildViewportChrome() }}
+          className="cg-promo-scroll"
+          style={{ top: statusBar + SEARCH_BAR_HEIGHT - 0.1, ...CustomBehavior.buildViewportChrome() }}
         >
-          <div style={{ width: '100%', height: bgHeight }}>
+          <div className="cg-promo-head" style={{ height: bgHeight }}>
             <PromotionWidgetV7 model={model} />
           </div>
           <PinnedStrip page={page} tabModel={tabModel} onOpacity={onOpacity} outer={outerRef} />
