@@ -17,8 +17,9 @@ import { AD_TAG, CardAsset, CARD_FONT, FeedbackIcon, oneLine, SpanText, twoLines
 import { TRAINING_FEEDBACK_DIALOG } from '../all_course_module/TrainingCourseCellV2';
 import { buildAdPrice, priceLabelOf } from './ad-price';
 import { ackDelivery, TextureOrShadowImage, useReportPit } from './mirel-card-parts';
-import { internalCourseDialogArgs, MIREL_CARD_HEIGHT, mirelCardKey, mirelCardReportArgs, openMirelLink, SINGLE_CARD_HEIGHT, tripleSizesAtFirstUse, type MirelCardContext } from './mirel-card-logic';
-import { PRICE_COLOR, titleStyle } from './MirelExternalLinkWidget';
+import { internalCourseDialogArgs, mirelCardKey, mirelCardReportArgs, openMirelLink, SINGLE_CARD_HEIGHT, tripleSizesAtFirstUse, type MirelCardContext } from './mirel-card-logic';
+import { PRICE_COLOR } from './MirelExternalLinkWidget';
+import '../category-looks';
 
 const MODULE = 'all_course';
 const SEPARATOR = 'assets/images/app/training/ic_training_title_separate_line.png';
@@ -56,21 +57,21 @@ export function MirelInternalCourseCardItemWidget({ index, item, reportBean }: C
   return (
     <ExposureDetector exposureKey={mirelCardKey(reportBean, 'mirel_internal_course_card', index)} onExposure={onExposure}>
       <GestureDetectorMutex onTap={onTap} behavior="opaque">
-        <div data-card="mirel-internal" data-index={index} role="button" aria-label={card.title} style={{ height: MIREL_CARD_HEIGHT, margin: '0 12px 1px', padding: '0 12px', background: '#fff', display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
-          <div style={{ position: 'relative', width: 142, height: 80, borderRadius: 6, boxShadow: getCardShadow(), flex: 'none' }}>
+        <div data-card="mirel-internal" data-index={index} role="button" aria-label={card.title} className="cg-mcard cg-mcard-int">
+          <div className="cg-mcard-cover-int">
             <TextureOrShadowImage url={card.img} width={142} height={80} />
-            <CardAsset name="assets/images/app/training/ic_training_promotion.png" width={28} height={16} style={{ position: 'absolute', left: 0, top: 0 }} />
-            {isAd ? <CardAsset name={AD_TAG} width={30} height={16} style={{ position: 'absolute', left: 0, bottom: 0 }} /> : null}
+            <CardAsset name="assets/images/app/training/ic_training_promotion.png" width={28} height={16} className="cg-pin-left-top" />
+            {isAd ? <CardAsset name={AD_TAG} width={30} height={16} className="cg-ad-tag" /> : null}
           </div>
-          <div style={{ marginLeft: 12, flex: 1, minWidth: 0, height: 80, display: 'flex', flexDirection: 'column' }}>
-            <div style={oneLine(titleStyle)}>{card.title}</div>
-            <div style={oneLine({ marginTop: 6, maxWidth: 191, height: 16, lineHeight: '16px', fontSize: 12, color: '#8493a6' })}>{card.subTitle}</div>
-            <div style={{ flex: 1 }} />
-            <div style={{ display: 'flex', alignItems: 'flex-end', minWidth: 0 }}>
+          <div className="cg-mcard-texts">
+            <div className="cg-one-line cg-mcard-title">{card.title}</div>
+            <div className="cg-one-line cg-mcard-sub">{card.subTitle}</div>
+            <div className="cg-flex1" />
+            <div className="cg-mcard-bottom">
               <SpanText spans={buildAdPrice(priceLabelOf(card.label1))} color={PRICE_COLOR} weight={500} />
-              <div style={{ width: 9, flex: 'none' }} />
-              <span style={oneLine({ marginTop: 4, height: 16, lineHeight: '16px', fontSize: 12, color: '#a1a9b2', minWidth: 0 })}>{card.label2}</span>
-              <div style={{ flex: 1 }} />
+              <div className="cg-tavo-gap" />
+              <span className="cg-one-line cg-mcard-label-int">{card.label2}</span>
+              <div className="cg-flex1" />
               <FeedbackIcon onTap={onFeedback} />
             </div>
           </div>
