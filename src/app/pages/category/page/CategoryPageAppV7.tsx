@@ -51,7 +51,6 @@ import {
   jumpToSearchPage,
   NormalBody,
   NormalHeader,
-  PAGE_BACKGROUND,
   PromotionLayout,
   tabReportOf,
   type LayoutPage,
@@ -60,6 +59,7 @@ import { animateScrollTop } from './scroll-animation';
 import { TrainingActivityView } from './TrainingActivityView';
 import { rocketThreshold } from './training-tab-scroll';
 import { TrainingTabBarView } from './TrainingTabBarView';
+import '../widget/category-looks';
 
 const TAG = 'CategoryPageAppV7';
 /** A tab change is followed by the staleness check this much later. */
@@ -520,13 +520,13 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
     return (
       <TrainingTabModelProvider.Provider value={this.tabModel}>
         <TrainingSearchModelProvider.Provider value={this.searchModel}>
-          <div ref={this.attachScrollPerf} data-testid="category-page" data-mode={this.isBigPromotion ? 'campaign' : 'normal'} style={{ position: 'relative', height: '100%', overflow: 'hidden', background: PAGE_BACKGROUND }}>
+          <div ref={this.attachScrollPerf} data-testid="category-page" data-mode={this.isBigPromotion ? 'campaign' : 'normal'} className="cg-page">
             <StatusPage
               controller={this.statusController}
               refreshLoading={() => <HomeTransAnimation />}
               builder={() => this.buildNormalView()}
               errorBuilder={() => (
-                <div data-testid="category-error" style={{ height: '100%' }}>
+                <div data-testid="category-error" className="cg-fill">
                   <ErrorStatusIndicator onTap={this.retry} />
                 </div>
               )}
@@ -549,9 +549,9 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
       );
     }
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div className="cg-column">
         <NormalHeader page={this} tabModel={this.tabModel} searchModel={this.searchModel} onOpacity={this.setCanCrossSlide} />
-        <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+        <div className="cg-grow">{body}</div>
       </div>
     );
   }
@@ -575,14 +575,14 @@ function TabSlot({ page, tab, index, pageAnswer }: { page: CategoryPageAppV7Stat
     // The flag is handed to the view built with it, once.
     if (show && tab.autoRefresh) tab.autoRefresh = false;
   }, [show, tab, kept, tab.refreshToggle]);
-  if (!show) return <div data-testid="training-tab-slot" data-index={index} data-built="0" style={{ height: '100%' }} />;
+  if (!show) return <div data-testid="training-tab-slot" data-index={index} data-built="0" className="cg-fill" />;
   let content: ReactNode;
   if (tab.isActivity) {
     tab.refreshToggle = false;
     content = <ActivitySlot page={page} tab={tab} index={index} />;
   } else content = page.buildCourseTab(tab, index, pageAnswer);
   return (
-    <div data-testid="training-tab-slot" data-index={index} data-built="1" style={{ height: '100%' }}>
+    <div data-testid="training-tab-slot" data-index={index} data-built="1" className="cg-fill">
       {content}
     </div>
   );

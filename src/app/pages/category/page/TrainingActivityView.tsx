@@ -11,6 +11,7 @@ import { WebView } from '../../../widgets/webview/WebView';
 import type { WebViewController } from '../../../widgets/webview/web-view-controller';
 import { JavascriptMode } from '../../../widgets/webview/web-view-types';
 import { trainingEventBus } from '../model/training-event-bus';
+import '../widget/category-looks';
 
 const TAG = '_TrainingActivityViewState';
 const VERTICAL_DRAG: ReadonlySet<string> = new Set(['VerticalDragGestureRecognizer']);
@@ -35,7 +36,7 @@ export function TrainingActivityView({ url, tabIndex, verticalDragsToPage }: { u
     [tabIndex],
   );
   return (
-    <div data-testid="training-activity-view" data-tab-index={tabIndex} style={{ height: '100%' }}>
+    <div data-testid="training-activity-view" data-tab-index={tabIndex} className="cg-fill">
       <WebView
         initialUrl={url}
         javascriptMode={JavascriptMode.disabled}

@@ -58,6 +58,7 @@ import { DiscountCourseBlock, DiscountCourseStrategy, LiveCourseBlock, LiveCours
 import { TrainingCourseControllerProvider, TrainingPageModelProvider, TrainingTabModelProvider } from './category-page-providers';
 import { animateScrollTop } from './scroll-animation';
 import { TrainingTabScrollRules, type TabScrollHost } from './training-tab-scroll';
+import '../widget/category-looks';
 
 const TAG = '_TrainingTabBarViewState';
 
@@ -459,7 +460,11 @@ function clearHiddenHeights(model: TrainingPageModel, kinds: ReadonlySet<Categor
  * scroll rules expect it.
  */
 function ReservedHeight({ height, children }: { height: number; children: ReactNode }) {
-  return <div style={{ height, overflow: 'hidden' }}>{children}</div>;
+  return (
+    <div className="cg-clip" style={{ height }}>
+      {children}
+    </div>
+  );
 }
 
 function ModuleBlock({ kind, state }: { kind: CategoryType; state: TrainingTabBarViewState }) {
@@ -527,7 +532,7 @@ function TabScrollContent({ state, scrollRef }: { state: TrainingTabBarViewState
       <div data-testid="training-tab-head">
         {/* The grid takes its own height, bottom margin and row spacing included; the 164 the
             model holds is a figure for the scrolling rules, not the grid's box. */}
-        <div data-testid="training-shortcut-grid" style={{ display: 'flow-root' }}>
+        <div data-testid="training-shortcut-grid" className="cg-flow-root">
           <KingKongWidgetV7 topArea={topArea} bigPromotion={state.props.bigPromotion} isBigPromotion={state.props.isBigPromotion} tab={state.categoryId} tabPosition={state.tabIndex + 1} />
         </div>
         {blocks.map((b) => b.node)}
@@ -545,7 +550,7 @@ function LoadMoreFooter({ state }: { state: TrainingTabBarViewState }) {
   if (!controller.hasNext) return null;
   const footer = UIUtils.buildEduStdRefreshFooter();
   return (
-    <div data-testid="training-load-more" data-loading={state.loadingMore ? '1' : '0'} style={{ minHeight: 1 }}>
+    <div data-testid="training-load-more" data-loading={state.loadingMore ? '1' : '0'} className="cg-load-more">
       {footer.builder(state.loadingMore ? 'loading' : 'idle')}
     </div>
   );
@@ -569,7 +574,8 @@ function NormalView({ state }: { state: TrainingTabBarViewState }) {
           ref={setRef}
           data-testid="training-tab-scroll"
           data-tab-scroller=""
-          style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: PlatformUtils.isIOS() ? 'none' : 'contain', scrollbarWidth: 'none', ...CustomBehavior.buildViewportChrome() }}
+          className="cg-tab-scroll"
+          style={{ overscrollBehavior: PlatformUtils.isIOS() ? 'none' : 'contain', ...CustomBehavior.buildViewportChrome() }}
         >
           <TabScrollContent state={state} scrollRef={scrollRef} />
           <LoadMoreFooter state={state} />
@@ -586,7 +592,7 @@ function TrainingTabBarViewBody(props: StateProps) {
     if (state.listAnswered && props.tabModel && !props.tabModel.pagesAhead) state.afterFrame(() => props.tabModel?.buildPagesAhead());
   });
   return (
-    <div data-testid="training-tab" data-category-id={props.categoryId} data-tab-index={props.tabIndex} style={{ height: '100%', position: 'relative' }}>
+    <div data-testid="training-tab" data-category-id={props.categoryId} data-tab-index={props.tabIndex} className="cg-tab">
       <StatusPage controller={state.statusController} loading={<CircleStatusIndicator />} onLoad={() => state.firstRefreshData()} builder={() => <NormalView state={state} />} />
     </div>
   );

@@ -33,6 +33,7 @@ import { HomeActivityAppV7, PromotionConfigMainStatefulWidgetV7 } from '../../ho
 import { HomePageReportV7 } from '../../home/report/home-page-report-v7';
 import { TrainingReport } from '../model/training-report';
 import type { TrainingSearchModel, TrainingTabModel } from '../model/training-tab-model';
+import '../widget/category-looks';
 
 export const SEARCH_BAR_HEIGHT = 42;
 export const FULL_HEADER_HEIGHT = 86;
@@ -85,9 +86,9 @@ function TabItem({ category, index }: { category: Category; index: number }) {
   };
   return (
     <ExposureDetector exposureKey={`training_tab_${category.id}`} onExposure={onExposure}>
-      <div data-testid="training-tab-item" aria-label={category.name} style={{ height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap' }}>
+      <div data-testid="training-tab-item" aria-label={category.name} className="cg-tab-item">
         {category.tabPicUrl !== '' ? (
-          <div style={{ minWidth: 24, maxWidth: 80, height: 24, display: 'flex', alignItems: 'center' }}>
+          <div className="cg-tab-pic">
             <EduImageWidget url={category.tabPicUrl} width={64} height={24} />
           </div>
         ) : (
@@ -100,9 +101,9 @@ function TabItem({ category, index }: { category: Category; index: number }) {
 
 /** The tab strip at a height and opacity; nothing at all when either is below 0.1. */
 export function TopBarLab({ height, opacity, controller, tabs }: { height: number; opacity: number; controller: TabController | null; tabs: readonly Category[] }) {
-  if (height < 0.1 || opacity < 0.1 || !controller) return <div data-testid="training-tab-strip-none" style={{ width: 0, height: 0 }} />;
+  if (height < 0.1 || opacity < 0.1 || !controller) return <div data-testid="training-tab-strip-none" className="cg-none" />;
   return (
-    <div data-testid="training-tab-strip" style={{ height, opacity, overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
+    <div data-testid="training-tab-strip" className="cg-tab-strip" style={{ height, opacity }}>
       <EduTabBar
         testId="training-tab-bar"
         controller={controller}
@@ -136,8 +137,8 @@ export function SearchBarArea({ page, tabModel, searchModel }: { page: LayoutPag
   const selected = page.tabs[page.currentIndex];
   const report = selected ? tabReportOf(selected, page.currentIndex) : { tab: '', tabPosition: String(page.currentIndex + 1) };
   return (
-    <div style={{ height: SEARCH_BAR_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 12px', boxSizing: 'border-box' }}>
-      <ExposureDetector exposureKey="training_search_bar" onExposure={() => TrainingReport.reportExposure('searchbar', { ...report, ver1: searchModel.searchWord })} style={{ flex: 1, minWidth: 0 }}>
+    <div className="cg-search-row">
+      <ExposureDetector exposureKey="training_search_bar" onExposure={() => TrainingReport.reportExposure('searchbar', { ...report, ver1: searchModel.searchWord })} className="cg-search-box">
         <SearchBarApp hint={word === '' ? DEFAULT_SEARCH_HINT : word} alignment="start" color={slide ? 0xffedeff2 : 0xffffffff} onTap={() => page.jumpToSearchPage()} />
       </ExposureDetector>
     </div>
@@ -168,7 +169,7 @@ export function NormalHeader({ page, tabModel, searchModel, onOpacity }: { page:
   useCrossSlide(onOpacity, g.opacity);
   const statusBar = AppUtil.getStatusBarHeight();
   return (
-    <div data-testid="training-header" data-tab-alpha={alpha} style={{ flex: 'none', height: statusBar + g.height }}>
+    <div data-testid="training-header" data-tab-alpha={alpha} className="cg-none-flex" style={{ height: statusBar + g.height }}>
       <div style={{ height: statusBar, background: slide ? '#fff' : argbToCss(BLUE_TINT) }} />
       <div style={{ height: g.height, background: slide ? '#fff' : `linear-gradient(${argbToCss(BLUE_TINT)}, ${argbToCss(GREY_TINT)})` }}>
         <SearchBarArea page={page} tabModel={tabModel} searchModel={searchModel} />
@@ -182,13 +183,13 @@ export function NormalHeader({ page, tabModel, searchModel, onOpacity }: { page:
 export const NormalBody = memo(function NormalBody({ tabModel, controller, views, bottomInset, onScrollNotification }: { tabModel: TrainingTabModel; controller: TabController; views: ReactNode[]; bottomInset: number; onScrollNotification?: () => void }) {
   const canCrossSlide = useListenableValue(tabModel, (m) => m.canCrossSlide);
   return (
-    <div data-testid="training-body" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} onScrollCapture={onScrollNotification}>
-      <div style={{ flex: 1, minHeight: 0 }}>
+    <div data-testid="training-body" className="cg-body" onScrollCapture={onScrollNotification}>
+      <div className="cg-grow">
         <CategoryTabBarView testId="training-tab-pages" controller={controller} physics={canCrossSlide ? PageScrollPhysics : NeverScrollableScrollPhysics} dragStartBehavior="start">
           {views}
         </CategoryTabBarView>
       </div>
-      <div style={{ height: bottomInset, flex: 'none' }} />
+      <div className="cg-none-flex" style={{ height: bottomInset }} />
     </div>
   );
 });
@@ -215,12 +216,12 @@ export function PromotionWidgetV7({ model }: { model: BigPromotionQavV7 }) {
   const operateW = SliverGridCardSizeV7.itemBigPromotionOperateImageBigWidth;
   const operateH = SliverGridCardSizeV7.itemBigPromotionOperateImageBigHeight;
   return (
-    <div data-testid="promotion-widget" style={{ position: 'relative', width: '100%', height, overflow: 'hidden' }}>
+    <div data-testid="promotion-widget" className="cg-promo" style={{ height }}>
       <VisibilityWidget
         visibility={VisibilityFlag.visible}
         removedChild={null}
         child={
-        <button type="button" aria-hidden="true" tabIndex={-1} data-testid="promotion-background" onClick={tapBackground} style={{ position: 'absolute', inset: 0, padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}>
+        <button type="button" aria-hidden="true" tabIndex={-1} data-testid="promotion-background" onClick={tapBackground} className="cg-promo-ground">
           <EduImageWidget url={model.background?.bgImageUrl ?? ''} width={width} height={height} fit="cover" excludeFromSemantics />
         </button>
         }
@@ -229,7 +230,7 @@ export function PromotionWidgetV7({ model }: { model: BigPromotionQavV7 }) {
         visibility={VisibilityFlag.visible}
         removedChild={null}
         child={
-        <div style={{ position: 'absolute', left: AppUtil.getFitSizeWithWidth(16), bottom: AppUtil.getFitSizeWithWidth(96), width: SliverGridCardSizeV7.itemBigPromotionMainImageWidth, height: SliverGridCardSizeV7.itemBigPromotionMainImageHeight }}>
+        <div className="cg-abs" style={{ left: AppUtil.getFitSizeWithWidth(16), bottom: AppUtil.getFitSizeWithWidth(96), width: SliverGridCardSizeV7.itemBigPromotionMainImageWidth, height: SliverGridCardSizeV7.itemBigPromotionMainImageHeight }}>
           <PromotionConfigMainStatefulWidgetV7 model={model} impressionId={impressionId} />
         </div>
         }
@@ -240,7 +241,7 @@ export function PromotionWidgetV7({ model }: { model: BigPromotionQavV7 }) {
         child={
         // The strip is held to its slot: drawn taller, it would cover the background band above it
         // and take that band's taps.
-        <div data-testid="promotion-strip-slot" style={{ position: 'absolute', bottom: 0, left: (width - operateW) / 2, width: operateW, height: operateH, overflow: 'hidden' }}>
+        <div data-testid="promotion-strip-slot" className="cg-promo-strip" style={{ left: (width - operateW) / 2, width: operateW, height: operateH }}>
           <HomeActivityAppV7 model={model} isTraining slot={{ width: operateW, height: operateH }} />
         </div>
         }
@@ -259,14 +260,14 @@ function PinnedStrip({ page, tabModel, onOpacity, outer }: { page: LayoutPage; t
     outer.current?.style.setProperty('--training-strip', `${Math.max(0, g.stripHeight)}px`);
   }, [g.stripHeight, outer]);
   return (
-    <div data-testid="training-pinned-strip" style={{ position: 'sticky', top: 0, zIndex: 3, height: Math.max(0, g.stripHeight), background: '#fff' }}>
+    <div data-testid="training-pinned-strip" className="cg-pinned-strip" style={{ height: Math.max(0, g.stripHeight) }}>
       <TopBarLab height={g.stripHeight} opacity={1} controller={page.tabController} tabs={page.tabs} />
     </div>
   );
 }
 
 function CampaignBand({ model }: { model: BigPromotionQavV7 }) {
-  return <div aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: AppUtil.getStatusBarHeight() + SEARCH_BAR_HEIGHT, background: argbToCss(getBackgroundColor(model)) }} />;
+  return <div aria-hidden="true" className="cg-promo-band" style={{ height: AppUtil.getStatusBarHeight() + SEARCH_BAR_HEIGHT, background: argbToCss(getBackgroundColor(model)) }} />;
 }
 
 /** The inner lists scroll only once the campaign header has scrolled away. */
@@ -287,10 +288,10 @@ export function PromotionLayout({ page, model, tabModel, searchModel, onOpacity,
     onOuterScroll(el.scrollTop);
   };
   return (
-    <div data-testid="training-promotion-layout" style={{ position: 'relative', height: '100%', background: PAGE_BACKGROUND }}>
+    <div data-testid="training-promotion-layout" className="cg-promo-layout">
       <style>{NESTED_STYLE}</style>
       <CampaignBand model={model} />
-      <div style={{ position: 'absolute', left: 0, right: 0, top: statusBar }}>
+      <div className="cg-promo-search" style={{ top: statusBar }}>
         <SearchBarArea page={page} tabModel={tabModel} searchModel={searchModel} />
       </div>
       <ScrollConfiguration behavior={CustomBehavior}>
@@ -299,9 +300,10 @@ export function PromotionLayout({ page, model, tabModel, searchModel, onOpacity,
           data-testid="training-nested-scroll"
           data-inner-scroll="0"
           onScroll={onScroll}
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: statusBar + SEARCH_BAR_HEIGHT - 0.1, overflowY: 'auto', overflowX: 'hidden', scrollbarWidth: 'none', ...CustomBehavior.buildViewportChrome() }}
+          className="cg-promo-scroll"
+          style={{ top: statusBar + SEARCH_BAR_HEIGHT - 0.1, ...CustomBehavior.buildViewportChrome() }}
         >
-          <div style={{ width: '100%', height: bgHeight }}>
+          <div className="cg-promo-head" style={{ height: bgHeight }}>
             <PromotionWidgetV7 model={model} />
           </div>
           <PinnedStrip page={page} tabModel={tabModel} onOpacity={onOpacity} outer={outerRef} />

@@ -18,7 +18,7 @@ import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { TrainingPageModel, type TrainingReportBean } from '../../model/training-page-model';
 import { TrainingReport } from '../../model/training-report';
 import { AD_TAG, CardAsset } from '../all_course_module/card-parts';
-import { LiveActionButton, LiveCardBottom, LiveCover, LIVE_CARD_HEIGHT, LIVE_CARD_WIDTH } from '../live_course_module/live-card-parts';
+import { LiveActionButton, LiveCardBottom, LiveCover } from '../live_course_module/live-card-parts';
 import { isLiveNow } from '../live_course_module/live-course-logic';
 import { cpaFeedbackArgs, cpaLandingLink, cpaReportArgs, CPA_SUCCESS_NOTIFY, isCpaLoggedIn, leadFormLink, LIVE_COURSE_FEEDBACK_DIALOG, notifiesCourse } from './ad-live-course-logic';
 
@@ -88,18 +88,18 @@ export function ADLiveCourseItemWidget({ data, index, reportBean }: { data: Live
   const button = isLiveNow(data) ? <LiveActionButton text="马上看" enabled onPress={onWatch} /> : <LiveActionButton text={reserved ? '已预约' : '预约'} enabled={!reserved} onPress={() => void onReserve()} />;
   return (
     <ExposureDetector exposureKey={`ad_live_course_item_widget_${index}_${data.courseId}`} onExposure={() => TrainingReport.reportExposure(MODULE, args())}>
-      <div data-card="live-ad" data-index={index} data-course={data.courseId} style={{ position: 'relative', width: LIVE_CARD_WIDTH, height: LIVE_CARD_HEIGHT }}>
+      <div data-card="live-ad" data-index={index} data-course={data.courseId} className="cg-live-ad">
         <GestureDetectorMutex onTap={onBody} behavior="opaque">
-          <div role="button" aria-label={data.courseName} style={{ width: LIVE_CARD_WIDTH, height: LIVE_CARD_HEIGHT, display: 'flex', flexDirection: 'column' }}>
-            <div style={{ position: 'relative' }}>
+          <div role="button" aria-label={data.courseName} className="cg-live-card">
+            <div className="cg-rel">
               <LiveCover data={data} />
-              <CardAsset name={AD_TAG} width={30} height={16} style={{ position: 'absolute', left: 4, bottom: 3 }} />
+              <CardAsset name={AD_TAG} width={30} height={16} className="cg-live-ad-tag" />
             </div>
             <LiveCardBottom data={data} button={button} />
           </div>
         </GestureDetectorMutex>
         <GestureDetector onTap={onClose} behavior="opaque">
-          <div role="button" aria-label="关闭广告" data-testid="live-ad-close" style={{ position: 'absolute', top: 2, right: 2, width: 12, height: 12 }}>
+          <div role="button" aria-label="关闭广告" data-testid="live-ad-close" className="cg-live-ad-close">
             <CardAsset name="assets/images/app/discover/ic_discover_close.png" width={12} height={12} />
           </div>
         </GestureDetector>

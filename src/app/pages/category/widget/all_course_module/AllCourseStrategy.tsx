@@ -25,6 +25,7 @@ import { TrainingTavoCell } from './TrainingTavoCell';
 import { ArrowIcon } from '../ArrowIcon';
 import { AssistanceFilterHeader, CategoryLabelHeader } from './AssistanceFilterHeader';
 import { assistanceFilterClick, emptyPageHeight, pinnedHeaderHeight, placeholdHeight } from './sort-header-logic';
+import '../category-looks';
 
 export const ALL_SECTION_HEADER_HEIGHT = 32;
 export const DEFAULT_ALL_COURSE_TITLE = '更多课程';
@@ -34,10 +35,10 @@ export const ALL_COURSE_OVERSCAN = 4;
 
 export function AllSectionHeader({ title, cateId, reportBean, onTap }: { title: string; entryLabel?: string; cateId: number; reportBean: TrainingReportBean; onTap: () => void }) {
   return (
-    <div data-testid="all-section-header" style={{ height: ALL_SECTION_HEADER_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px' }}>
-      <span style={{ fontSize: 18, fontWeight: 700, color: '#3e414d', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+    <div data-testid="all-section-header" className="cg-all-head">
+      <span className="cg-all-title">{title}</span>
       <ExposureDetector exposureKey={`categories_area_${cateId}`} onExposure={() => TrainingReport.reportExposure('cate_entry', reportBean.tabArgs)}>
-        <button type="button" data-testid="all-categories-entry" onClick={onTap} style={{ width: 76, height: 24, borderRadius: 12, border: 0, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: '#666c80', cursor: 'pointer', padding: 0 }}>
+        <button type="button" data-testid="all-categories-entry" onClick={onTap} className="cg-all-entry">
           分类查看
           <ArrowIcon asset="assets/images/app/training/ic_training_right_arrow.png" size={12} />
         </button>
@@ -62,7 +63,7 @@ export function SectionHeader({ controller, reportBean, title, headerRef }: { co
 
 /** A point of no height where the course list begins. */
 export function AnchorPoint({ anchorRef }: { anchorRef: RefObject<HTMLDivElement | null> }) {
-  return <div ref={anchorRef} data-testid="all-course-anchor" style={{ height: 0 }} />;
+  return <div ref={anchorRef} data-testid="all-course-anchor" className="cg-h0" />;
 }
 
 /** The list's callback for the sort row: reported first, then the filter dialog or a new sort. */
@@ -93,7 +94,8 @@ export function SectionFilter({ controller, reportBean }: { controller: Training
     <div
       data-testid="all-course-pinned-header"
       data-sticky={controller.isSticky ? '1' : '0'}
-      style={{ position: 'sticky', top: 0, zIndex: 2, height, contain: 'layout paint', willChange: 'transform', isolation: 'isolate', background: controller.isSticky ? '#fff' : 'transparent' }}
+      className="cg-pinned"
+      style={{ height, background: controller.isSticky ? '#fff' : 'transparent' }}
     >
       <AssistanceFilterHeader controller={controller} reportBean={reportBean} onSelected={(o) => onAssistanceFilterSelected(controller, reportBean, o)} />
       {controller.categoryLabels.length > 0 ? <CategoryLabelHeader controller={controller} reportBean={reportBean} onSelected={(c) => onCategoryLabelSelected(controller, c)} /> : null}
@@ -159,7 +161,7 @@ export function buildListItemByIndex(index: number, items: readonly TrainingAllC
     case 7:
       return <MirelInternalSingleCardItemWidget {...props} />;
     default:
-      return <div style={{ height: 0 }} />;
+      return <div className="cg-h0" />;
   }
 }
 
@@ -262,11 +264,11 @@ function AllCoursesList({ items, reportBean, chips, scrollRef, active, rows }: L
   }, [scrollRef, lookedAgain]);
   const shown = active && margin !== null ? virtualizer.getVirtualItems() : [];
   return (
-    <div ref={box} data-testid="all-course-list" data-count={items.length} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div ref={box} data-testid="all-course-list" data-count={items.length} className="cg-list" style={{ height: virtualizer.getTotalSize() }}>
       {shown.map((v) => {
         const measured = isMeasured(items, v.index);
         return (
-          <div key={v.key} data-index={v.index} ref={measured ? virtualizer.measureElement : undefined} style={{ position: 'absolute', left: 0, right: 0, top: v.start - (margin ?? 0), height: measured ? undefined : v.size }}>
+          <div key={v.key} data-index={v.index} ref={measured ? virtualizer.measureElement : undefined} className="cg-list-row" style={{ top: v.start - (margin ?? 0), height: measured ? undefined : v.size }}>
             <ListRow build={build} index={v.index} item={items[v.index]} items={items} reportBean={reportBean} chips={chips} screenHeight={screenHeight} />
           </div>
         );

@@ -16,11 +16,9 @@ import { AssistanceFilter, AssistanceFilterExtension } from '../../model/trainin
 import { TrainingFilterDataMgr } from '../../model/training_filter_module/filter-label-data-mgr';
 import { SecondCategoryFilterBundleMgr } from '../../model/training_filter_module/second-category-filter-bundle-mgr';
 import { TrainingFilterBundleMgr } from '../../model/training_filter_module/training-filter-bundle';
-import { getCardShadow } from '../training_course_module/card-shadow';
 import './sort-header-styles';
-import { AssistanceFilterHeaderLogic, CategoryLabelHeaderLogic, CHIP_BAR_HEIGHT, CHIP_ROW_HEIGHT, chipReportArgs, PRICE_ICONS, SORT_BUTTONS, sortExposureArgs, type PriceDirection } from './sort-header-logic';
+import { AssistanceFilterHeaderLogic, CategoryLabelHeaderLogic, chipReportArgs, PRICE_ICONS, SORT_BUTTONS, sortExposureArgs, type PriceDirection } from './sort-header-logic';
 
-const FONT = '"PingFang SC", "Noto Sans CJK SC", sans-serif';
 const BLUE = 0xff2080f7;
 const GREY = 0xff666c80;
 
@@ -110,7 +108,7 @@ export function AssistanceFilterHeader({
             onTap={tap}
             trailing={
               count >= 1 ? (
-                <span data-testid="filter-count" style={{ width: 14, height: 14, marginLeft: 2, borderRadius: 7, background: argbToCss(0x1a3378ff), color: argbToCss(BLUE), fontSize: 10, lineHeight: '14px', textAlign: 'center' }}>
+                <span data-testid="filter-count" className="sh-count">
                   {count}
                 </span>
               ) : (
@@ -145,18 +143,19 @@ export function CategoryLabelHeader({ onSelected, reportBean, controller }: { on
   };
   return (
     <div data-testid="category-label-header">
-      <div style={{ height: CHIP_ROW_HEIGHT, background: ground, display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', overscrollBehavior: 'none', padding: '0 12px', gap: 8 }}>
+      <div className="sh-chips" style={{ background: ground }}>
         {chips.map((chip, i) => {
           const bg = chipBackground(chip.isSelected, chip.pic !== '', sticky);
           return (
-            <ExposureDetector key={`${i}_${chip.id}_${chip.name}`} exposureKey={`category_label_${i}`} onExposure={() => TrainingReport.reportExposure('filter_tag', chipReportArgs(reportBean, chip, i))} style={{ flex: 'none' }}>
+            <ExposureDetector key={`${i}_${chip.id}_${chip.name}`} exposureKey={`category_label_${i}`} onExposure={() => TrainingReport.reportExposure('filter_tag', chipReportArgs(reportBean, chip, i))} className="sh-chip-box">
               <button
                 type="button"
                 data-testid="category-chip"
                 aria-pressed={chip.isSelected}
                 aria-label={chip.name}
                 onClick={() => press(i)}
-                style={{ height: 28, borderRadius: 14, border: 0, padding: chip.pic === '' ? '0 12px' : '0 8px', background: argbToCss(bg), boxShadow: getCardShadow(), display: 'flex', alignItems: 'center', cursor: 'pointer', fontFamily: FONT, fontSize: 11, color: argbToCss(chip.isSelected ? BLUE : GREY), whiteSpace: 'nowrap' }}
+                className={chip.pic === '' ? 'sh-chip' : 'sh-chip sh-chip-pic'}
+                style={{ background: argbToCss(bg), color: argbToCss(chip.isSelected ? BLUE : GREY) }}
               >
                 {chip.pic === '' ? chip.name : <EduImageWidget url={chip.pic} height={20} width={56} cacheRenderSize />}
               </button>
@@ -164,7 +163,7 @@ export function CategoryLabelHeader({ onSelected, reportBean, controller }: { on
           );
         })}
       </div>
-      <div style={{ height: CHIP_BAR_HEIGHT, background: ground }} />
+      <div className="sh-chip-bar" style={{ background: ground }} />
     </div>
   );
 }

@@ -21,7 +21,7 @@ import { ImageUtil } from '../../../../widgets/image/image-util';
 import type { TrainingAllCourseItem, TrainingCategoryLabel, TrainingCourse } from '../../model/all_course_module/training-all-course-item';
 import type { TrainingReportBean } from '../../model/training-page-model';
 import { TrainingReport } from '../../model/training-report';
-import { AD_TAG, BoardLabel, CardAsset, CARD_FONT, FeedbackIcon, IconLabel, LiveMark, oneLine, OrdinaryLabel, SpanText, twoLines } from './card-parts';
+import { AD_TAG, BoardLabel, CardAsset, FeedbackIcon, IconLabel, LiveMark, OrdinaryLabel, SpanText } from './card-parts';
 import {
   a3Of,
   COURSE_CELL_LABEL_INSET,
@@ -63,11 +63,12 @@ class CourseCellState extends ReportPitMixin {
 }
 
 export function buildLine() {
-  return <div style={{ height: 0.5, background: '#edeff2' }} />;
+  return <div className="cg-line" />;
 }
 
-function SectionBadge({ text, style }: { text: string; style: React.CSSProperties }) {
-  return <div style={{ position: 'absolute', height: 14, padding: '0 3px', background: 'rgba(0,0,0,0.5)', borderRadius: '6px 0 6px 0', color: '#fff', fontSize: 10, lineHeight: '14px', fontFamily: CARD_FONT, ...style }}>{text}</div>;
+/** The number of lessons or courses in the cover's corner; a package's sits above its stack. */
+function SectionBadge({ text, pkg }: { text: string; pkg: boolean }) {
+  return <div className={pkg ? 'cg-badge cg-badge-pkg' : 'cg-badge'}>{text}</div>;
 }
 
 const placeholder = <AssetImage name={MIDDLE_PLACEHOLDER} fit="cover" width={COVER_W} height={COVER_H} />;
@@ -79,7 +80,7 @@ const placeholder = <AssetImage name={MIDDLE_PLACEHOLDER} fit="cover" width={COV
  */
 function CoverPicture({ url }: { url: string }) {
   return (
-    <div style={{ width: COVER_W, height: COVER_H, borderRadius: 6, overflow: 'hidden' }}>
+    <div className="cg-cover">
       {/* A course without a cover address shows the placeholder alone: an image without a source would never load. */}
       {url === '' ? placeholder : <PlainNetworkImage url={url} width={COVER_W} height={COVER_H} fit="cover" placeholder={placeholder} errorView={placeholder} excludeFromSemantics />}
     </div>
@@ -87,28 +88,28 @@ function CoverPicture({ url }: { url: string }) {
 }
 
 function Cover({ course }: { course: TrainingCourse }) {
-  const adTag = course.isCpaAdvertisement ? <CardAsset name={AD_TAG} width={30} height={16} style={{ position: 'absolute', left: 0, bottom: 0 }} /> : null;
+  const adTag = course.isCpaAdvertisement ? <CardAsset name={AD_TAG} width={30} height={16} className="cg-ad-tag" /> : null;
   const url = ImageUtil.getFitSizeUrl(course.coverUrl ?? '', 356);
   const picture = <CoverPicture url={url} />;
   if (course.infoType === 1) {
     return (
-      <div style={{ padding: '16px 0 0 16px', flex: 'none' }}>
-        <div style={{ position: 'relative', width: COVER_W, height: 88 }}>
-          <div style={{ position: 'absolute', top: 56, left: 17, width: 108, height: 18, borderRadius: 6, background: 'rgba(102,114,128,0.2)' }} />
-          <div style={{ position: 'absolute', top: 60, left: 25, width: 92, height: 18, borderRadius: 6, background: 'rgba(102,114,128,0.08)' }} />
-          <div style={{ position: 'absolute', top: 0, left: 0 }}>{picture}</div>
-          <SectionBadge text={`${course.termNum ?? 0}门课`} style={{ right: 0, bottom: 12 }} />
+      <div className="cg-cover-box-pkg">
+        <div className="cg-cover-in-pkg">
+          <div className="cg-pkg-back" />
+          <div className="cg-pkg-mid" />
+          <div className="cg-pkg-pic">{picture}</div>
+          <SectionBadge text={`${course.termNum ?? 0}门课`} pkg />
           {adTag}
         </div>
       </div>
     );
   }
   return (
-    <div style={{ padding: '18px 0 0 16px', flex: 'none' }}>
-      <div style={{ position: 'relative', width: COVER_W, height: COVER_H }}>
+    <div className="cg-cover-box">
+      <div className="cg-cover-in">
         {picture}
         {course.transFlag === 1 ? <LiveMark width={51} background="#f23f4e" fontSize={10} /> : null}
-        <SectionBadge text={`${course.totalTaskNum ?? 0}节`} style={{ right: 0, bottom: 0 }} />
+        <SectionBadge text={`${course.totalTaskNum ?? 0}节`} pkg={false} />
         {adTag}
       </div>
     </div>
@@ -123,12 +124,16 @@ function LightSpot({ label }: { label: LightSpotLabel }) {
 
 function CourseName({ course }: { course: TrainingCourse }) {
   const icons = course.extDisplayInfos.map((e) => e.displayImageUrl).filter((u) => u !== '');
-  const style = twoLines({ fontSize: 15, fontWeight: 500, color: '#3e454d', lineHeight: '21px', marginBottom: 4 });
-  if (icons.length === 0) return <div data-testid="course-name" style={style}>{course.name ?? ''}</div>;
+  if (icons.length === 0)
+    return (
+      <div data-testid="course-name" className="cg-two-lines cg-course-name">
+        {course.name ?? ''}
+      </div>
+    );
   return (
-    <div data-testid="course-name" style={{ ...style, height: 42, background: '#fff' }}>
+    <div data-testid="course-name" className="cg-two-lines cg-course-name cg-course-name-icons">
       {icons.map((u, i) => (
-        <Img key={i} src={u} alt="" aria-hidden="true" loading="lazy" style={{ height: 16, width: 'auto', marginRight: 4, verticalAlign: -2 }} />
+        <Img key={i} src={u} alt="" aria-hidden="true" loading="lazy" className="cg-name-icon" />
       ))}
       {course.name ?? ''}
     </div>
@@ -170,28 +175,34 @@ export function TrainingCourseCellV2({ chips, index, item, reportBean }: Props) 
   return (
     <ExposureDetector exposureKey={courseExposureKey(reportBean, course)} onExposure={() => TrainingReport.reportExposure(COURSE_CELL_MODULE, courseReportArgs(ctx()))}>
       <GestureDetector onTap={() => void onTap()} behavior="opaque">
-        <div data-card="course" data-index={index} data-cpa={course.isCpaAdvertisement ? '1' : undefined} role="button" aria-label={course.name ?? ''} style={{ background: '#fff' }}>
-          <div style={{ display: 'flex', alignItems: 'flex-start', paddingBottom: 16 }}>
+        <div data-card="course" data-index={index} data-cpa={course.isCpaAdvertisement ? '1' : undefined} role="button" aria-label={course.name ?? ''} className="cg-card">
+          <div className="cg-card-row">
             <Cover course={course} />
-            <div style={{ position: 'relative', flex: 1, minWidth: 0, padding: '16px 16px 0 12px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+            <div className="cg-card-body">
               <CourseName course={course} />
               {labels.spots.length > 0 ? UIUtils.commonBuildAdaptiveWarpLabels(labels.spots.map((l, i) => <LightSpot key={i} label={l} />), W) : null}
               {labels.long !== null ? (
                 <>
-                  {labels.spots.length > 0 ? <div style={{ height: 2 }} /> : null}
+                  {labels.spots.length > 0 ? <div className="cg-gap2" /> : null}
                   {UIUtils.commonBuildAdaptiveWarpLabels([<OrdinaryLabel key="l" text={labels.long} />], W)}
-                  <div style={{ height: 2 }} />
+                  <div className="cg-gap2" />
                 </>
               ) : null}
               {UIUtils.commonBuildAdaptiveWarpLabels(
                 [
                   <SpanText key="p" testId="course-price" spans={coursePriceSpans(course)} color="#ff7a38" />,
-                  origin !== null ? <span key="o" style={oneLine({ fontSize: 10, color: '#c0c5cc', textDecoration: 'line-through' })}>{origin}</span> : null,
-                  <span key="c" style={oneLine({ fontSize: 12, color: '#8493a6' })}>{courseCountText(course)}</span>,
+                  origin !== null ? (
+                    <span key="o" className="cg-one-line cg-origin">
+                      {origin}
+                    </span>
+                  ) : null,
+                  <span key="c" className="cg-one-line cg-count">
+                    {courseCountText(course)}
+                  </span>,
                 ],
                 W - 16,
               )}
-              <FeedbackIcon mutex={false} onTap={onFeedback} style={{ position: 'absolute', right: 12, bottom: 4 }} />
+              <FeedbackIcon mutex={false} onTap={onFeedback} className="cg-card-feedback" />
             </div>
           </div>
           {buildLine()}

@@ -20,10 +20,10 @@ import { AD_ACK_CLICK, advertisementAckRequest } from '../../../home/widgets/fee
 import type { TrainingAllCourseItem } from '../../model/all_course_module/training-all-course-item';
 import type { TrainingReportBean } from '../../model/training-page-model';
 import { TrainingReport } from '../../model/training-report';
-import { getCardShadow } from '../training_course_module/card-shadow';
 import { buildAdPrice } from '../mirel_internal_card_module/ad-price';
-import { AD_TAG, CardAsset, FeedbackIcon, oneLine, SpanText, twoLines } from './card-parts';
-import { advertiserIdOf, checkValidExposure, TAVO_CELL_HEIGHT, TAVO_MODULE, TAVO_TAG, tavoDialogArgs, tavoKey, tavoReportArgs, type TavoCellContext } from './tavo-cell-logic';
+import { AD_TAG, CardAsset, FeedbackIcon, SpanText } from './card-parts';
+import '../category-looks';
+import { advertiserIdOf, checkValidExposure, TAVO_MODULE, TAVO_TAG, tavoDialogArgs, tavoKey, tavoReportArgs, type TavoCellContext } from './tavo-cell-logic';
 import { tabTag } from './training-course-cell-logic';
 import { TRAINING_FEEDBACK_DIALOG } from './TrainingCourseCellV2';
 
@@ -37,7 +37,7 @@ export function TrainingTavoCell({ index, item, reportBean }: { index: number; i
   const ad = item.tavoAdvertisement;
   const info = ad?.adInfo;
   // Without its parsed information the advertisement has nothing to show or count.
-  if (!ad || !info) return <div data-card="tavo-empty" style={{ height: 0 }} />;
+  if (!ad || !info) return <div data-card="tavo-empty" className="cg-h0" />;
   const key = tavoKey(reportBean, index);
   const context = route ? { route } : null;
   const ctx = (): TavoCellContext => ({ index, item, ad, bean: reportBean, impressionId: pit.getImpressionId() });
@@ -64,20 +64,20 @@ export function TrainingTavoCell({ index, item, reportBean }: { index: number; i
   return (
     <AdExposureDetector exposureKey={key} onOriginExposure={onFirstSight} onExposure={() => checkValidExposure(context, key, ctx())}>
       <GestureDetectorMutex onTap={onTap} behavior="opaque">
-        <div data-card="tavo" data-index={index} role="button" aria-label={info.txt ?? '广告'} style={{ height: TAVO_CELL_HEIGHT, marginBottom: 1, padding: '0 12px 0 16px', background: '#fff', boxSizing: 'border-box', position: 'relative', display: 'flex', alignItems: 'center' }}>
-          <div style={{ marginTop: 2, width: 142, height: 80, borderRadius: 6, boxShadow: getCardShadow(), flex: 'none', overflow: 'hidden' }}>
+        <div data-card="tavo" data-index={index} role="button" aria-label={info.txt ?? '广告'} className="cg-tavo">
+          <div className="cg-tavo-cover">
             <EduImageWidget url={ImageUtil.getFitSizeUrl(info.img ?? '', 356)} width={142} height={80} radius={6} fit="cover" excludeFromSemantics />
           </div>
-          <div style={{ marginLeft: 12, flex: 1, minWidth: 0, height: 80, display: 'flex', flexDirection: 'column', justifyContent: 'space-around' }}>
-            <div style={twoLines({ minHeight: 22, marginRight: 12, fontSize: 15, fontWeight: 500, color: '#3e454d', lineHeight: '21px' })}>{info.txt ?? ''}</div>
-            <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end', minWidth: 0 }}>
+          <div className="cg-tavo-texts">
+            <div className="cg-two-lines cg-tavo-title">{info.txt ?? ''}</div>
+            <div className="cg-tavo-row">
               <SpanText spans={buildAdPrice('热门')} color="#ff644d" weight={500} />
-              <div style={{ width: 9, flex: 'none' }} />
-              <span style={oneLine({ flex: 1, minWidth: 0, fontSize: 12, color: '#a1a9b2' })}>{info.corporateImageName ?? ''}</span>
+              <div className="cg-tavo-gap" />
+              <span className="cg-one-line cg-tavo-name">{info.corporateImageName ?? ''}</span>
               <FeedbackIcon onTap={onFeedback} />
             </div>
           </div>
-          <CardAsset name={AD_TAG} width={30} height={16} style={{ position: 'absolute', left: 16, bottom: 18 }} />
+          <CardAsset name={AD_TAG} width={30} height={16} className="cg-tavo-ad" />
         </div>
       </GestureDetectorMutex>
     </AdExposureDetector>

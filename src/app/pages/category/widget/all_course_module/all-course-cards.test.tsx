@@ -306,7 +306,7 @@ describe('resource-slot cards', () => {
         <TrainingMirelCourseCell index={1} item={mirelItem()} reportBean={bean} />
       </>,
     );
-    const radii = [...document.querySelectorAll('[data-card="mirel-course"]')].map((c) => (c.querySelector('[data-testid="mirel-name"]')!.closest('div[style*="padding"]') as HTMLElement).style.borderRadius);
+    const radii = [...document.querySelectorAll('[data-card="mirel-course"]')].map((c) => (c.querySelector('[data-testid="mirel-name"]')!.closest('.cg-mirel-row') as HTMLElement).style.borderRadius);
     expect(radii).toEqual(['12px 12px 0px 0px', '0px']);
   });
 

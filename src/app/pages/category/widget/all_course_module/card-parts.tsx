@@ -10,6 +10,7 @@ import { hasAsset } from '../../../../../common/kernel/asset-images';
 import { GestureDetector } from '../../../../../platform/gesture-detector';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import type { TextSpan } from './card-text';
+import '../category-looks';
 
 export const CARD_FONT = '"PingFang SC", "Noto Sans CJK SC", sans-serif';
 /** The price font of iOS cards; the default family elsewhere. */
@@ -19,21 +20,21 @@ export const LIVE_GIF = 'images/course_live_onlive.gif';
 export const AD_TAG = 'assets/images/app/discover/ic_discover_ad.png';
 
 /** A picture of the module's own assets; a name the bundle does not carry draws an empty box. */
-export function CardAsset({ name, width, height, style }: { name: string; width: number; height: number; style?: CSSProperties }) {
+export function CardAsset({ name, width, height, style, className }: { name: string; width: number; height: number; style?: CSSProperties; className?: string }) {
   const asset = name.replace(/^assets\//, '');
   return (
-    <div data-asset={asset} style={{ width, height, flex: 'none', ...style }}>
+    <div data-asset={asset} className={className ? `cg-asset ${className}` : 'cg-asset'} style={{ width, height, ...style }}>
       {hasAsset(asset) ? <AssetImage name={asset} width={width} height={height} /> : null}
     </div>
   );
 }
 
 /** The feedback icon with its own tap area, app-wide rate-limited unless `mutex` is false. */
-export function FeedbackIcon({ onTap, style, mutex = true }: { onTap: () => void; style?: CSSProperties; mutex?: boolean }) {
+export function FeedbackIcon({ onTap, style, className, mutex = true }: { onTap: () => void; style?: CSSProperties; className?: string; mutex?: boolean }) {
   const Tap = mutex ? GestureDetectorMutex : GestureDetector;
   return (
     <Tap onTap={onTap} behavior="opaque">
-      <div role="button" aria-label="反馈" data-testid="card-feedback" style={{ width: 16, height: 16, flex: 'none', ...style }}>
+      <div role="button" aria-label="反馈" data-testid="card-feedback" className={className ? `cg-feedback ${className}` : 'cg-feedback'} style={style}>
         {hasAsset(FEEDBACK_ICON) ? <AssetImage name={FEEDBACK_ICON} width={16} height={16} /> : null}
       </div>
     </Tap>
@@ -43,9 +44,9 @@ export function FeedbackIcon({ onTap, style, mutex = true }: { onTap: () => void
 /** The rich text of a price: spans on one line, an ellipsis when it does not fit. */
 export function SpanText({ spans, color, weight, style, testId }: { spans: readonly TextSpan[]; color: string; weight?: number; style?: CSSProperties; testId?: string }) {
   return (
-    <span data-testid={testId} style={{ color, fontWeight: weight, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontFamily: CARD_FONT, lineHeight: 1.2, flex: 'none', maxWidth: '100%', ...style }}>
+    <span data-testid={testId} className="cg-span-text" style={{ color, fontWeight: weight, ...style }}>
       {spans.map((s, i) => (
-        <span key={i} style={{ fontSize: s.size, fontFamily: s.family === 'price' && PlatformUtils.isIOS() ? PRICE_FONT_IOS : CARD_FONT }}>
+        <span key={i} className="cg-font" style={{ fontSize: s.size, fontFamily: s.family === 'price' && PlatformUtils.isIOS() ? PRICE_FONT_IOS : undefined }}>
           {s.text}
         </span>
       ))}
@@ -53,32 +54,32 @@ export function SpanText({ spans, color, weight, style, testId }: { spans: reado
   );
 }
 
-const chipText: CSSProperties = { fontSize: 11, lineHeight: '18px', fontFamily: CARD_FONT, whiteSpace: 'nowrap' };
-
 export function OrdinaryLabel({ text }: { text: string }) {
-  if (text === '') return <div style={{ width: 0, height: 0 }} />;
-  return <div style={{ ...chipText, height: 18, padding: '0 4px', background: '#f5f7fa', borderRadius: 4, color: '#667280', flex: 'none' }}>{text}</div>;
+  if (text === '') return <div className="cg-none" />;
+  return <div className="cg-chip cg-label">{text}</div>;
 }
 
 export function BoardLabel({ value, extInfo }: { value: string; extInfo: string }) {
   return (
-    <div style={{ display: 'flex', flex: 'none' }}>
-      <div style={{ ...chipText, fontWeight: 700, height: 18, padding: '0 4px', background: '#ecce9f', borderRadius: '4px 0 0 4px', color: '#9e651c' }}>{value}</div>
-      <div style={{ ...chipText, fontWeight: 700, height: 18, padding: '0 4px', background: 'rgba(255, 197, 82, 0.2)', borderRadius: '0 4px 4px 0', color: '#cb913b' }}>{extInfo}</div>
+    <div className="cg-board">
+      <div className="cg-chip cg-board-value">{value}</div>
+      <div className="cg-chip cg-board-ext">{extInfo}</div>
     </div>
   );
 }
 
 export function IconLabel({ url }: { url: string }) {
-  return <Img src={url} alt="" aria-hidden="true" loading="lazy" style={{ height: 18, width: 'auto', flex: 'none' }} />;
+  return <Img src={url} alt="" aria-hidden="true" loading="lazy" className="cg-icon-label" />;
 }
 
 /** The live mark's moving dot and "直播中". */
 export function LiveMark({ width, background, fontSize, fontWeight }: { width: number; background: string; fontSize: number; fontWeight?: number }) {
   return (
-    <div data-testid="live-mark" style={{ position: 'absolute', left: 0, top: 0, width, height: 16, background, borderRadius: '6px 0 6px 0', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 3 }}>
-      <div style={{ width: 12, height: 12, contain: 'paint' }}>{EduGifImageWidget.asset(LIVE_GIF, { frameRate: 3, width: 12, height: 12 })}</div>
-      <span aria-label=" 直播中 " style={{ color: '#fff', fontSize, fontWeight, lineHeight: 1, fontFamily: CARD_FONT }}>直播中</span>
+    <div data-testid="live-mark" className="cg-live-mark" style={{ width, background }}>
+      <div className="cg-live-gif">{EduGifImageWidget.asset(LIVE_GIF, { frameRate: 3, width: 12, height: 12 })}</div>
+      <span aria-label=" 直播中 " className="cg-live-text" style={{ fontSize, fontWeight }}>
+        直播中
+      </span>
     </div>
   );
 }

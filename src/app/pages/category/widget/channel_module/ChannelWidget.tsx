@@ -12,7 +12,7 @@ import type { Channel, ChannelData, LinkInfo } from '../../../../share/protocol/
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import type { TrainingReportBean } from '../../model/training-page-model';
 import { TrainingReport } from '../../model/training-report';
-import { getCardShadow } from '../training_course_module/card-shadow';
+import '../category-looks';
 
 let channelItemHeight: number | null = null;
 
@@ -47,9 +47,9 @@ export function ChannelItemWidget({ linkInfo, reportBean, index, reportId }: { l
     if (linkInfo?.forwardUrl) void FENavigator.push(linkInfo.forwardUrl);
   };
   return (
-    <ExposureDetector exposureKey={`channel_item_widget_${index}_${reportId}`} onExposure={() => TrainingReport.reportExposure('channel', reportArgs(index, reportBean, reportId))} style={{ flex: 'none' }}>
+    <ExposureDetector exposureKey={`channel_item_widget_${index}_${reportId}`} onExposure={() => TrainingReport.reportExposure('channel', reportArgs(index, reportBean, reportId))} className="cg-flex-none">
       <GestureDetector onTap={onTap} behavior="opaque">
-        <div role="button" data-testid="channel-item" style={{ width: w, height: w / 3, borderRadius: 12, overflow: 'hidden' }}>
+        <div role="button" data-testid="channel-item" className="cg-channel-item" style={{ width: w, height: w / 3 }}>
           <EduImageWidget url={linkInfo?.coverUrl ?? ''} width={w} height={w / 3} radius={12} fit="cover" excludeFromSemantics />
         </div>
       </GestureDetector>
@@ -60,7 +60,7 @@ export function ChannelItemWidget({ linkInfo, reportBean, index, reportId }: { l
 function ChannelView({ reportBean, items }: { channel: Channel | undefined; reportBean: TrainingReportBean; items: readonly ChannelData[] }) {
   if (items.length === 0) return null;
   return (
-    <div data-card="channel" style={{ height: sizes.height(), margin: '0 12px 24px', boxShadow: getCardShadow(), borderRadius: 12, display: 'flex', gap: 12, overflow: 'hidden' }}>
+    <div data-card="channel" className="cg-channel" style={{ height: sizes.height() }}>
       {items.map((d, i) => (
         <ChannelItemWidget key={i} linkInfo={d.linkInfo} reportBean={reportBean} index={i} reportId={d.reportId} />
       ))}

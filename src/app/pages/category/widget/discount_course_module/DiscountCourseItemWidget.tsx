@@ -15,8 +15,8 @@ import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import type { TrainingReportBean } from '../../model/training-page-model';
 import { TrainingReport } from '../../model/training-report';
-import { CARD_FONT, PRICE_FONT_IOS, twoLines } from '../all_course_module/card-parts';
-import { getCardShadow } from '../training_course_module/card-shadow';
+import { PRICE_FONT_IOS } from '../all_course_module/card-parts';
+import '../category-looks';
 import { CoursePayPresenter } from './course-pay-presenter';
 import { DISCOUNT_BUTTON, DiscountButtonState, discountPriceTexts, discountReportArgs } from './discount-course-logic';
 import { TimeCountDownWidget } from './TimeCountDownWidget';
@@ -81,33 +81,38 @@ export function DiscountCourseItemWidget({ data, index, reportBean, clock }: Dis
     });
   };
   const price = discountPriceTexts(data);
-  const priceFont = PlatformUtils.isIOS() ? PRICE_FONT_IOS : CARD_FONT;
+  const priceFont = PlatformUtils.isIOS() ? { fontFamily: PRICE_FONT_IOS } : undefined;
 
   return (
     <ExposureDetector exposureKey={`discount_course_item_widget_${index}_${data.courseId}`} onExposure={() => TrainingReport.reportExposure('flash_sale', discountReportArgs(data, index, reportBean, state.getImpressionId()))}>
       <GestureDetectorMutex onTap={onCard} behavior="opaque">
-        <div data-card="discount" data-index={index} role="button" aria-label={data.courseName} style={{ width: W - 32, height: DISCOUNT_CARD_HEIGHT, margin: '4px 12px', padding: '12px 0 0', boxSizing: 'border-box', borderRadius: 12, background: '#fff', boxShadow: getCardShadow(), overflow: 'hidden', fontFamily: CARD_FONT }}>
-          <div style={{ display: 'flex', padding: '0 12px' }}>
-            <div style={{ width: 124, height: 70, flex: 'none', borderRadius: 6, overflow: 'hidden' }}>
+        <div data-card="discount" data-index={index} role="button" aria-label={data.courseName} className="cg-discount" style={{ width: W - 32 }}>
+          <div className="cg-discount-row">
+            <div className="cg-discount-cover">
               <EduImageWidget url={data.coverUrl} width={124} height={70} radius={6} fit="cover" excludeFromSemantics />
             </div>
-            <div style={{ marginLeft: 12, height: 70, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minWidth: 0 }}>
-              <div style={twoLines({ width: W - 184, fontSize: 15, fontWeight: 500, color: '#3e414d', lineHeight: '21px' })}>{data.courseName}</div>
-              <div data-testid="discount-price" style={{ whiteSpace: 'pre', lineHeight: '18px' }}>
-                <span style={{ fontSize: 14, fontWeight: 500, color: '#ff7a38', fontFamily: priceFont }}>{price.sale}</span>
-                <span style={{ fontSize: 12, color: '#a1a9b2', textDecoration: 'line-through' }}>{price.normal}</span>
+            <div className="cg-discount-texts">
+              <div className="cg-two-lines cg-discount-name" style={{ width: W - 184 }}>
+                {data.courseName}
+              </div>
+              <div data-testid="discount-price" className="cg-discount-price">
+                <span className="cg-discount-sale" style={priceFont}>
+                  {price.sale}
+                </span>
+                <span className="cg-discount-normal">{price.normal}</span>
               </div>
             </div>
           </div>
-          <div style={{ height: 1, background: '#f0f1f5', margin: '12px 0 8px', transform: 'scaleY(0.5)' }} />
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px' }}>
+          <div className="cg-discount-line" />
+          <div className="cg-discount-bottom">
             <TimeCountDownWidget endTime={data.endTime} endCallback={() => state.set(DiscountButtonState.ended)} clock={clock} />
             <GestureDetector onTap={onButton} behavior="opaque">
               <div
                 role="button"
                 aria-disabled={!button.enabled}
                 data-testid="discount-button"
-                style={{ width: 60, height: 24, borderRadius: 20, padding: '0 4px', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 500, flex: 'none', background: button.enabled ? '#ff7a38' : '#edeff2', color: button.enabled ? '#fff' : '#a1a9b2', paddingBottom: PlatformUtils.isAndroid() ? 3 : 0 }}
+                className="cg-discount-button"
+                style={{ background: button.enabled ? '#ff7a38' : '#edeff2', color: button.enabled ? '#fff' : '#a1a9b2', paddingBottom: PlatformUtils.isAndroid() ? 3 : 0 }}
               >
                 {button.text}
               </div>

@@ -8,7 +8,7 @@ import type { TrainingReportBean } from '../../model/training-page-model';
 import { TrainingReport } from '../../model/training-report';
 import { TrainingPageModelProvider } from '../../page/category-page-providers';
 import { ArrowIcon } from '../ArrowIcon';
-import { CARD_FONT } from '../all_course_module/card-parts';
+import '../category-looks';
 import { getTabPosition, loadMoreDiscountCourses } from './discount-course-logic';
 
 export function DiscountCourseMoreWidget({ reportBean, interestIds }: { reportBean: TrainingReportBean; interestIds: readonly number[] | null | undefined }) {
@@ -22,9 +22,9 @@ export function DiscountCourseMoreWidget({ reportBean, interestIds }: { reportBe
   return (
     <ExposureDetector exposureKey="discount_course_more_widget" onExposure={() => TrainingReport.reportExposure('flash_sale_more', args())}>
       <GestureDetectorMutex onTap={onTap} behavior="translucent">
-        <div data-card="discount-more" role="button" style={{ height: 18, margin: '20px 0 12px', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: '#a1a9b2', fontFamily: CARD_FONT }}>
+        <div data-card="discount-more" role="button" className="cg-discount-more">
           查看更多秒杀课程
-          <span style={{ display: 'inline-flex', transform: 'rotate(90deg)' }}>
+          <span className="cg-arrow-down">
             <ArrowIcon asset="assets/images/app/training/ic_index_arrow_down.png" size={12} />
           </span>
         </div>

@@ -1,7 +1,7 @@
 // The flash sale's "距结束 d天 h时 m分 s秒": ticks every second while it is on screen.
 
 import { useId, useLayoutEffect, useReducer, useState } from 'react';
-import { CARD_FONT } from '../all_course_module/card-parts';
+import '../category-looks';
 import { VisibilityDetector } from '../../../../widgets/detectors/visibility/VisibilityDetector';
 import { isEmptyRect } from '../../../../widgets/detectors/visibility/visibility-info';
 import { countDownSpans, systemCountDownClock, TimeCountDown, type CountDownClock } from './time-count-down';
@@ -27,14 +27,14 @@ export function TimeCountDownWidget({ endTime, endCallback, clock = systemCountD
   }, [countDown]);
   return (
     <VisibilityDetector detectorKey={`time_count_down_${key}`} onVisibilityChanged={(info) => countDown.setHidden(isEmptyRect(info.visibleBounds))}>
-      <span data-testid="discount-countdown" style={{ fontSize: 12, fontFamily: CARD_FONT, whiteSpace: 'pre', lineHeight: '18px' }}>
+      <span data-testid="discount-countdown" className="cg-countdown">
         {countDownSpans(countDown.parts).map((s, i) =>
           s.number ? (
-            <span key={i} style={{ color: '#ff4d4f', background: 'rgba(255, 77, 79, 0.1)', borderRadius: 2 }}>
+            <span key={i} className="cg-countdown-num">
               {s.text}
             </span>
           ) : (
-            <span key={i} style={{ color: '#a1a9b2' }}>
+            <span key={i} className="cg-countdown-text">
               {s.text}
             </span>
           ),

@@ -17,7 +17,7 @@ import { ShowDialogUtil } from '../../../../widgets/dialog/ShowDialogUtil';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import type { TrainingReportBean } from '../../model/training-page-model';
 import { TrainingReport } from '../../model/training-report';
-import { LiveActionButton, LiveCardBottom, LiveCover, LIVE_CARD_HEIGHT, LIVE_CARD_WIDTH } from './live-card-parts';
+import { LiveActionButton, LiveCardBottom, LiveCover } from './live-card-parts';
 import { APPLY_DIALOG_MS, isLiveNow, liveReportArgs, reserveLiveCourse } from './live-course-logic';
 import { LiveCourseApplyWidget } from './LiveCourseApplyWidget';
 
@@ -100,7 +100,7 @@ export function LiveCourseItemWidget({ data, index, reportBean }: { data: LiveCo
   return (
     <ExposureDetector exposureKey={`live_course_item_widget_${index}_${data.courseId}`} onExposure={() => TrainingReport.reportExposure(MODULE, args())}>
       <GestureDetectorMutex onTap={onBody} behavior="opaque">
-        <div data-card="live" data-index={index} role="button" aria-label={data.courseName} style={{ width: LIVE_CARD_WIDTH, height: LIVE_CARD_HEIGHT, display: 'flex', flexDirection: 'column' }}>
+        <div data-card="live" data-index={index} role="button" aria-label={data.courseName} className="cg-live-card">
           <LiveCover data={data} />
           <LiveCardBottom data={data} button={button} />
         </div>

@@ -19,8 +19,8 @@ import { ShadowImage } from '../../../../widgets/image/ShadowImage';
 import type { TrainingAllCourseItem, TrainingCourse } from '../../model/all_course_module/training-all-course-item';
 import type { TrainingReportBean } from '../../model/training-page-model';
 import { TrainingReport } from '../../model/training-report';
-import { getCardShadow } from '../training_course_module/card-shadow';
-import { AD_TAG, CardAsset, CARD_FONT, FeedbackIcon, LiveMark, oneLine, SpanText } from '../all_course_module/card-parts';
+import { AD_TAG, CardAsset, FeedbackIcon, LiveMark, SpanText } from '../all_course_module/card-parts';
+import '../category-looks';
 import { tabTag } from '../all_course_module/training-course-cell-logic';
 import { TRAINING_FEEDBACK_DIALOG } from '../all_course_module/TrainingCourseCellV2';
 import {
@@ -51,10 +51,10 @@ export interface TrainingMirelCourseCellProps extends MirelCellOptions {
 
 function PkgCover({ course }: { course: TrainingCourse }) {
   return (
-    <div style={{ position: 'relative', width: 142, height: 80, flex: 'none' }}>
-      <div style={{ position: 'absolute', left: 16, top: 8, width: 110, height: 72, borderRadius: 6, background: 'rgba(0,12,51,0.08)' }} />
-      <div style={{ position: 'absolute', left: 8, top: 4, width: 126, height: 72, borderRadius: 6, background: 'rgba(0,12,51,0.2)' }} />
-      <div style={{ position: 'absolute', left: 0, top: 0, width: 142, height: 72, borderRadius: 6, background: '#fff' }}>
+    <div className="cg-mirel-cover">
+      <div className="cg-mirel-pkg-back" />
+      <div className="cg-mirel-pkg-mid" />
+      <div className="cg-mirel-pkg-pic">
         {TextureImageCscAdapter.createTextureImageOr(
           () => <ShadowImage url={course.coverUrl} width={142} height={72} radius={6} excludeFromSemantics />,
           () => <TextureShadowImage url={course.coverUrl} width={142} height={72} radius={6} bigImage={false} excludeFromSemantics />,
@@ -66,21 +66,21 @@ function PkgCover({ course }: { course: TrainingCourse }) {
 
 function Cover({ course, operationType }: { course: TrainingCourse; operationType: number | undefined }) {
   return (
-    <div style={{ position: 'relative', width: 142, height: 80, flex: 'none' }}>
+    <div className="cg-mirel-cover">
       {isPackage(course) ? (
         <PkgCover course={course} />
       ) : (
         <>
           <EduImageWidget url={course.coverUrl ?? ''} width={142} height={80} radius={6} fit="cover" excludeFromSemantics />
           {course.transFlag === 1 ? (
-            <div style={{ position: 'absolute', left: 0, top: 0, width: 47, height: 16 }}>
-              <CardAsset name={LIVE_BG} width={47} height={16} style={{ position: 'absolute', borderRadius: '6px 0 6px 0', overflow: 'hidden' }} />
+            <div className="cg-live-badge">
+              <CardAsset name={LIVE_BG} width={47} height={16} className="cg-mirel-live-bg" />
               <LiveMark width={47} background="transparent" fontSize={9} fontWeight={500} />
             </div>
           ) : null}
         </>
       )}
-      {operationType === 1 || operationType === 2 ? <CardAsset name={AD_TAG} width={30} height={16} style={{ position: 'absolute', left: 0, bottom: 0 }} /> : null}
+      {operationType === 1 || operationType === 2 ? <CardAsset name={AD_TAG} width={30} height={16} className="cg-ad-tag" /> : null}
     </div>
   );
 }
@@ -92,7 +92,7 @@ export function TrainingMirelCourseCell({ index, item, reportBean, cateId, isSec
     return p;
   });
   const payload = item.mirelCourse;
-  if (!payload) return <div style={{ width: 0, height: 0 }} />;
+  if (!payload) return <div className="cg-none" />;
   const course = payload.trainingCourse;
   const lines = setCourseNameMaxLine(course, AppUtil.screenWidth);
   const opts: MirelCellOptions = { cateId, isSecondCategory, mt, needMargin };
@@ -125,22 +125,26 @@ export function TrainingMirelCourseCell({ index, item, reportBean, cateId, isSec
         data-index={index}
         role="button"
         aria-label={course.name}
-        style={{ height: MIREL_COURSE_CELL_HEIGHT, margin: needMargin ? '0 12px' : 0, borderBottom: '1px solid #f5f6fa', boxShadow: getCardShadow(), boxSizing: 'border-box' }}
+        className="cg-mirel"
+        style={needMargin ? { margin: '0 12px' } : undefined}
       >
-        <ExposureDetector exposureKey={mirelExposureKey(course)} onExposure={onExposure} style={{ height: '100%' }}>
-          <div style={{ height: '100%', boxSizing: 'border-box', background: '#fff', padding: '7px 12px', display: 'flex', alignItems: 'flex-start', borderRadius: index === 0 ? '12px 12px 0 0' : 0, overflow: 'hidden' }}>
+        <ExposureDetector exposureKey={mirelExposureKey(course)} onExposure={onExposure} className="cg-fill">
+          {/* The first row opens the list's rounded card. */}
+          <div className="cg-mirel-row" style={{ borderRadius: index === 0 ? '12px 12px 0 0' : 0 }}>
             <Cover course={course} operationType={item.operationType} />
-            <div style={{ marginLeft: 12, flex: 1, minWidth: 0, height: 80, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-              <div data-testid="mirel-name" data-lines={lines} style={{ fontSize: 15, fontWeight: 500, color: '#3e414d', fontFamily: CARD_FONT, lineHeight: '21px', overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, wordBreak: 'break-all', background: '#fff' }}>
+            <div className="cg-mirel-texts">
+              <div data-testid="mirel-name" data-lines={lines} className="cg-mirel-name" style={{ WebkitLineClamp: lines }}>
                 {course.name}
               </div>
-              {channel !== '' ? <div style={oneLine({ fontSize: 12, color: '#a1a5b2' })}>{channel}</div> : null}
-              <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+              {channel !== '' ? <div className="cg-one-line cg-mirel-channel">{channel}</div> : null}
+              <div className="cg-mirel-price-row">
                 <SpanText spans={mirelPriceSpans(course)} color="#ff644d" weight={500} />
-                {market ? <span style={{ margin: '0 4px', padding: '0 2px', border: '0.5px solid #ef9a9a', borderRadius: 2, fontSize: 9, color: '#f44336', fontFamily: CARD_FONT, whiteSpace: 'nowrap', flex: 'none' }}>{market.name}</span> : null}
-                {market ? <span style={oneLine({ fontSize: 12, color: '#7f7f7f', textDecoration: 'line-through', flex: 'none' })}>{`¥${getPriceCentString(course.price)}`}</span> : null}
-                <span data-testid="mirel-tips" style={oneLine({ paddingLeft: 6, fontSize: 12, color: '#a1a5b2', minWidth: 0 })}>{tips}</span>
-                <div style={{ flex: 1 }} />
+                {market ? <span className="cg-mirel-market">{market.name}</span> : null}
+                {market ? <span className="cg-one-line cg-mirel-old">{`¥${getPriceCentString(course.price)}`}</span> : null}
+                <span data-testid="mirel-tips" className="cg-one-line cg-mirel-tips">
+                  {tips}
+                </span>
+                <div className="cg-flex1" />
                 <FeedbackIcon onTap={onFeedback} />
               </div>
             </div>

@@ -10,23 +10,22 @@ import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import type { TrainingAllCourseItem } from '../../model/all_course_module/training-all-course-item';
 import type { TrainingReportBean } from '../../model/training-page-model';
 import { TrainingReport } from '../../model/training-report';
-import { getCardShadow } from '../training_course_module/card-shadow';
-import { CardAsset, FeedbackIcon, oneLine, SpanText } from '../all_course_module/card-parts';
+import { CardAsset, FeedbackIcon, SpanText } from '../all_course_module/card-parts';
+import '../category-looks';
 import { TRAINING_FEEDBACK_DIALOG } from '../all_course_module/TrainingCourseCellV2';
 import { buildAdPrice, joinMidLabels, priceLabelOf } from './ad-price';
 import { ackDelivery, TextureOrShadowImage, useReportPit } from './mirel-card-parts';
-import { externalLinkDialogArgs, MIREL_CARD_HEIGHT, mirelCardKey, mirelCardModule, mirelCardReportArgs, openMirelLink, type ExternalLinkOptions, type MirelCardContext } from './mirel-card-logic';
+import { externalLinkDialogArgs, mirelCardKey, mirelCardModule, mirelCardReportArgs, openMirelLink, type ExternalLinkOptions, type MirelCardContext } from './mirel-card-logic';
 
 export { buildAdPrice };
 
 const TAG = 'MirelCourseCardItemWidget';
 export const PRICE_COLOR = '#ff644d';
-export const titleStyle = { fontSize: 15, fontWeight: 500, color: '#3e414d', minHeight: 22, marginRight: 12, lineHeight: '22px' } as const;
 
 export function MirelExternalLinkWidget({ index, item, reportBean, cateId, isSecondCategory = false, mt, needMargin = true }: { index: number; item: TrainingAllCourseItem; reportBean: TrainingReportBean } & ExternalLinkOptions) {
   const pit = useReportPit('MirelExternalLinkWidget', index, reportBean);
   const link = item.mirelExternalLink;
-  if (!link) return <div style={{ height: 0 }} />;
+  if (!link) return <div className="cg-h0" />;
   const external: ExternalLinkOptions = { cateId, isSecondCategory, mt, needMargin };
   const ctx = (): MirelCardContext => ({ index, item, mirel: link.mirel, bean: reportBean, impressionId: pit.getImpressionId(), external });
   const module = mirelCardModule({ external });
@@ -51,22 +50,24 @@ export function MirelExternalLinkWidget({ index, item, reportBean, cateId, isSec
   return (
     <AdExposureDetector exposureKey={mirelCardKey(reportBean, 'external_link', index)} onExposure={onExposure}>
       <GestureDetectorMutex onTap={onTap} behavior="opaque">
-        <div data-card="mirel-external" data-index={index} role="button" aria-label={link.title} style={{ position: 'relative', height: MIREL_CARD_HEIGHT, margin: needMargin ? '0 12px 1px' : '0 0 1px', padding: '0 12px', background: '#fff', display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
-          <div style={{ marginTop: 2, width: 142, height: 80, borderRadius: 6, boxShadow: getCardShadow(), flex: 'none', overflow: 'hidden' }}>
+        <div data-card="mirel-external" data-index={index} role="button" aria-label={link.title} className="cg-mcard cg-mcard-ext" style={{ margin: needMargin ? '0 12px 1px' : '0 0 1px' }}>
+          <div className="cg-mcard-cover">
             <TextureOrShadowImage url={link.img} width={142} height={80} />
           </div>
-          <div style={{ marginLeft: 12, flex: 1, minWidth: 0, height: 80, display: 'flex', flexDirection: 'column' }}>
-            <div style={oneLine(titleStyle)}>{link.title}</div>
-            <div data-testid="mid-labels" style={oneLine({ marginTop: 6, maxWidth: 191, height: 16, lineHeight: '16px', fontSize: 12, color: '#8493a6' })}>{joinMidLabels(link.midLabel)}</div>
-            <div style={{ flex: 1 }} />
-            <div style={{ display: 'flex', alignItems: 'flex-end', minWidth: 0 }}>
+          <div className="cg-mcard-texts">
+            <div className="cg-one-line cg-mcard-title">{link.title}</div>
+            <div data-testid="mid-labels" className="cg-one-line cg-mcard-sub">
+              {joinMidLabels(link.midLabel)}
+            </div>
+            <div className="cg-flex1" />
+            <div className="cg-mcard-bottom">
               <SpanText spans={buildAdPrice(priceLabelOf(link.priceLabel))} color={PRICE_COLOR} weight={500} />
-              <div style={{ width: 9, flex: 'none' }} />
-              <span style={oneLine({ flex: 1, minWidth: 0, height: 16, lineHeight: '16px', fontSize: 12, color: '#a1a9b2' })}>{link.bottomLabel}</span>
+              <div className="cg-tavo-gap" />
+              <span className="cg-one-line cg-mcard-label">{link.bottomLabel}</span>
               <FeedbackIcon onTap={onFeedback} />
             </div>
           </div>
-          <CardAsset name="assets/images/app/discover/ic_discover_ad_small.png" width={16} height={10} style={{ position: 'absolute', left: 4, bottom: 2 }} />
+          <CardAsset name="assets/images/app/discover/ic_discover_ad_small.png" width={16} height={10} className="cg-mcard-ad" />
         </div>
       </GestureDetectorMutex>
     </AdExposureDetector>

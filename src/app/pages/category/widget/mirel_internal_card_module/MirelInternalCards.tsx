@@ -12,13 +12,13 @@ import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import type { TrainingAllCourseItem } from '../../model/all_course_module/training-all-course-item';
 import type { TrainingReportBean } from '../../model/training-page-model';
 import { TrainingReport } from '../../model/training-report';
-import { getCardShadow } from '../training_course_module/card-shadow';
-import { AD_TAG, CardAsset, CARD_FONT, FeedbackIcon, oneLine, SpanText, twoLines } from '../all_course_module/card-parts';
+import { AD_TAG, CardAsset, FeedbackIcon, SpanText } from '../all_course_module/card-parts';
 import { TRAINING_FEEDBACK_DIALOG } from '../all_course_module/TrainingCourseCellV2';
 import { buildAdPrice, priceLabelOf } from './ad-price';
 import { ackDelivery, TextureOrShadowImage, useReportPit } from './mirel-card-parts';
-import { internalCourseDialogArgs, MIREL_CARD_HEIGHT, mirelCardKey, mirelCardReportArgs, openMirelLink, SINGLE_CARD_HEIGHT, tripleSizesAtFirstUse, type MirelCardContext } from './mirel-card-logic';
-import { PRICE_COLOR, titleStyle } from './MirelExternalLinkWidget';
+import { internalCourseDialogArgs, mirelCardKey, mirelCardReportArgs, openMirelLink, tripleSizesAtFirstUse, type MirelCardContext } from './mirel-card-logic';
+import { PRICE_COLOR } from './MirelExternalLinkWidget';
+import '../category-looks';
 
 const MODULE = 'all_course';
 const SEPARATOR = 'assets/images/app/training/ic_training_title_separate_line.png';
@@ -33,7 +33,7 @@ export function MirelInternalCourseCardItemWidget({ index, item, reportBean }: C
   const TAG = 'MirelInternalCourseCardItemWidget';
   const pit = useReportPit(TAG, index, reportBean);
   const card = item.mirelInternalCourseCard;
-  if (!card) return <div style={{ height: 0 }} />;
+  if (!card) return <div className="cg-h0" />;
   const ctx = (): MirelCardContext => ({ index, item, mirel: card.mirel, bean: reportBean, impressionId: pit.getImpressionId() });
   const onTap = () => {
     LogUtils.i(TAG, 'onTap');
@@ -56,21 +56,21 @@ export function MirelInternalCourseCardItemWidget({ index, item, reportBean }: C
   return (
     <ExposureDetector exposureKey={mirelCardKey(reportBean, 'mirel_internal_course_card', index)} onExposure={onExposure}>
       <GestureDetectorMutex onTap={onTap} behavior="opaque">
-        <div data-card="mirel-internal" data-index={index} role="button" aria-label={card.title} style={{ height: MIREL_CARD_HEIGHT, margin: '0 12px 1px', padding: '0 12px', background: '#fff', display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
-          <div style={{ position: 'relative', width: 142, height: 80, borderRadius: 6, boxShadow: getCardShadow(), flex: 'none' }}>
+        <div data-card="mirel-internal" data-index={index} role="button" aria-label={card.title} className="cg-mcard cg-mcard-int">
+          <div className="cg-mcard-cover-int">
             <TextureOrShadowImage url={card.img} width={142} height={80} />
-            <CardAsset name="assets/images/app/training/ic_training_promotion.png" width={28} height={16} style={{ position: 'absolute', left: 0, top: 0 }} />
-            {isAd ? <CardAsset name={AD_TAG} width={30} height={16} style={{ position: 'absolute', left: 0, bottom: 0 }} /> : null}
+            <CardAsset name="assets/images/app/training/ic_training_promotion.png" width={28} height={16} className="cg-pin-left-top" />
+            {isAd ? <CardAsset name={AD_TAG} width={30} height={16} className="cg-ad-tag" /> : null}
           </div>
-          <div style={{ marginLeft: 12, flex: 1, minWidth: 0, height: 80, display: 'flex', flexDirection: 'column' }}>
-            <div style={oneLine(titleStyle)}>{card.title}</div>
-            <div style={oneLine({ marginTop: 6, maxWidth: 191, height: 16, lineHeight: '16px', fontSize: 12, color: '#8493a6' })}>{card.subTitle}</div>
-            <div style={{ flex: 1 }} />
-            <div style={{ display: 'flex', alignItems: 'flex-end', minWidth: 0 }}>
+          <div className="cg-mcard-texts">
+            <div className="cg-one-line cg-mcard-title">{card.title}</div>
+            <div className="cg-one-line cg-mcard-sub">{card.subTitle}</div>
+            <div className="cg-flex1" />
+            <div className="cg-mcard-bottom">
               <SpanText spans={buildAdPrice(priceLabelOf(card.label1))} color={PRICE_COLOR} weight={500} />
-              <div style={{ width: 9, flex: 'none' }} />
-              <span style={oneLine({ marginTop: 4, height: 16, lineHeight: '16px', fontSize: 12, color: '#a1a9b2', minWidth: 0 })}>{card.label2}</span>
-              <div style={{ flex: 1 }} />
+              <div className="cg-tavo-gap" />
+              <span className="cg-one-line cg-mcard-label-int">{card.label2}</span>
+              <div className="cg-flex1" />
               <FeedbackIcon onTap={onFeedback} />
             </div>
           </div>
@@ -82,12 +82,12 @@ export function MirelInternalCourseCardItemWidget({ index, item, reportBean }: C
 
 function TitleRow({ title, subTitle }: { title: string; subTitle: string }) {
   return (
-    <div style={{ width: 300, maxWidth: '100%', height: 20, display: 'flex', alignItems: 'flex-end' }}>
-      <span style={oneLine({ fontSize: 16, fontWeight: 600, color: '#3e414d', lineHeight: '20px', flex: 'none', maxWidth: 180 })}>{title}</span>
-      <div style={{ width: 6 }} />
-      <CardAsset name={SEPARATOR} width={6} height={9} style={{ marginBottom: 2 }} />
-      <div style={{ width: 6 }} />
-      <span style={oneLine({ marginTop: 4, fontSize: 12, color: '#8493a6', lineHeight: '16px', minWidth: 0 })}>{subTitle}</span>
+    <div className="cg-mtitle">
+      <span className="cg-one-line cg-mtitle-main">{title}</span>
+      <div className="cg-w6" />
+      <CardAsset name={SEPARATOR} width={6} height={9} className="cg-mb2" />
+      <div className="cg-w6" />
+      <span className="cg-one-line cg-mtitle-sub">{subTitle}</span>
     </div>
   );
 }
@@ -95,7 +95,7 @@ function TitleRow({ title, subTitle }: { title: string; subTitle: string }) {
 export function MirelTripleCardWholeWidget({ index, item, reportBean }: CardProps) {
   const pit = useReportPit('MirelTripleCardWholeWidget', index, reportBean);
   const card = item.mirelInternalTripleCard;
-  if (!card) return <div style={{ height: 0 }} />;
+  if (!card) return <div className="cg-h0" />;
   const s = tripleSizesAtFirstUse(AppUtil.screenWidth);
   const ctx = (): MirelCardContext => ({ index, item, mirel: card.mirel, bean: reportBean, impressionId: pit.getImpressionId() });
   const onBig = () => {
@@ -117,18 +117,18 @@ export function MirelTripleCardWholeWidget({ index, item, reportBean }: CardProp
   };
   const small = (position: '2' | '3', title: string, img: string, url: string) => (
     <GestureDetectorMutex onTap={() => onSmall(position, url)} behavior="opaque">
-      <div role="button" aria-label={title} data-banner-position={position} style={{ marginLeft: 12, width: s.smallItemWidth, height: s.smallItemHeight, flex: 'none' }}>
+      <div role="button" aria-label={title} data-banner-position={position} className="cg-mtriple-small" style={{ width: s.smallItemWidth, height: s.smallItemHeight }}>
         <TextureOrShadowImage url={img} width={s.smallItemWidth} height={s.smallItemWidth} />
-        <div style={{ height: 4 }} />
-        <div style={twoLines({ height: 32, fontSize: 12, lineHeight: '16px', color: '#3e414d' })}>{title}</div>
+        <div className="cg-h4" />
+        <div className="cg-two-lines cg-mtriple-name">{title}</div>
       </div>
     </GestureDetectorMutex>
   );
   return (
-    <div data-card="mirel-triple" data-index={index} style={{ height: s.itemHeight, margin: '0 12px 1px', padding: '11px 12px 12px', background: '#fff', boxSizing: 'border-box', overflow: 'hidden' }}>
+    <div data-card="mirel-triple" data-index={index} className="cg-mtriple" style={{ height: s.itemHeight }}>
       <TitleRow title={card.title} subTitle={card.subTitle} />
-      <div style={{ height: 12 }} />
-      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+      <div className="cg-h12" />
+      <div className="cg-mtriple-row">
         <ExposureDetector exposureKey={mirelCardKey(reportBean, 'triple_card_big', index)} onExposure={onBigExposure}>
           <GestureDetectorMutex onTap={onBig} behavior="opaque">
             <div role="button" aria-label={card.title} data-banner-position="1" style={{ width: s.bigItemWidth, height: s.bigItemWidth }}>
@@ -147,7 +147,7 @@ export function MirelInternalSingleCardItemWidget({ index, item, reportBean }: C
   const TAG = 'MirelInternalSingleCardItemWidget';
   const pit = useReportPit(TAG, index, reportBean);
   const card = item.mirelInternalSingleCard;
-  if (!card) return <div style={{ height: 0 }} />;
+  if (!card) return <div className="cg-h0" />;
   const coverWidth = AppUtil.screenWidth - 32;
   const ctx = (): MirelCardContext => ({ index, item, mirel: card.mirel, bean: reportBean, impressionId: pit.getImpressionId() });
   const onTap = () => {
@@ -164,10 +164,10 @@ export function MirelInternalSingleCardItemWidget({ index, item, reportBean }: C
   return (
     <ExposureDetector exposureKey={mirelCardKey(reportBean, 'mirel_internal_single_card', index)} onExposure={onExposure}>
       <GestureDetectorMutex onTap={onTap} behavior="opaque">
-        <div data-card="mirel-single" data-index={index} role="button" aria-label={card.title} style={{ height: SINGLE_CARD_HEIGHT, marginBottom: 1, padding: '12px 16px', background: '#fff', boxSizing: 'border-box', fontFamily: CARD_FONT }}>
+        <div data-card="mirel-single" data-index={index} role="button" aria-label={card.title} className="cg-msingle">
           <TitleRow title={card.title} subTitle={card.subTitle} />
-          <div style={{ height: 12 }} />
-          <div style={{ width: coverWidth, height: 125, borderRadius: 6, boxShadow: getCardShadow(), borderBottom: '1px solid #f5f6fa', overflow: 'hidden' }}>
+          <div className="cg-h12" />
+          <div className="cg-msingle-cover" style={{ width: coverWidth }}>
             <EduImageWidget url={card.img ?? ''} width={coverWidth} height={125} radius={6} fit="fill" excludeFromSemantics />
           </div>
         </div>

@@ -11,9 +11,8 @@ import type { RecommendAgency, RecommendAgency_AgencyLinkInfo } from '../../../.
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import type { TrainingReportBean } from '../../model/training-page-model';
 import { TrainingReport } from '../../model/training-report';
-import { CARD_FONT } from '../all_course_module/card-parts';
 import { TextureOrShadowImage } from '../mirel_internal_card_module/mirel-card-parts';
-import { getCardShadow } from '../training_course_module/card-shadow';
+import '../category-looks';
 import { agencyTarget } from './recommend-agency-logic';
 
 export { AGENCY_MODULE_HEIGHT } from './recommend-agency-logic';
@@ -48,9 +47,9 @@ export function RecommendAgencyItemWidget({ agency, reportBean, index }: { agenc
     void FENavigator.push(target.link);
   };
   return (
-    <ExposureDetector exposureKey={`recommend_agency_item_widget_${index}_${agency.aid}`} onExposure={() => TrainingReport.reportExposure('top_brand', args())} style={{ flex: 'none', marginRight: 10 }}>
+    <ExposureDetector exposureKey={`recommend_agency_item_widget_${index}_${agency.aid}`} onExposure={() => TrainingReport.reportExposure('top_brand', args())} className="cg-agency-box">
       <GestureDetectorMutex onTap={onTap} behavior="opaque">
-        <div role="button" data-testid="agency-item" style={{ width: TILE, height: TILE, borderRadius: 12, boxShadow: getCardShadow(), overflow: 'hidden' }}>
+        <div role="button" data-testid="agency-item" className="cg-agency-item">
           <TextureOrShadowImage url={agency.coverUrl} width={TILE} height={TILE} />
         </div>
       </GestureDetectorMutex>
@@ -61,9 +60,9 @@ export function RecommendAgencyItemWidget({ agency, reportBean, index }: { agenc
 export function RecommendAgencyWidget({ module, reportBean }: { module: RecommendAgency | undefined; reportBean: TrainingReportBean }) {
   if (!module || module.data.length === 0) return null;
   return (
-    <div data-card="agency" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: 24, lineHeight: '24px', margin: '0 0 12px 12px', fontSize: 18, fontWeight: 700, color: '#3e414d', fontFamily: CARD_FONT, whiteSpace: 'nowrap', overflow: 'hidden' }}>{module.titleInfo?.title ?? ''}</div>
-      <div style={{ height: TILE, padding: '0 12px', marginBottom: 24, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', overscrollBehavior: 'none' }}>
+    <div data-card="agency" className="cg-agency">
+      <div className="cg-agency-title">{module.titleInfo?.title ?? ''}</div>
+      <div className="cg-agency-row">
         {module.data.map((a, i) => (
           <RecommendAgencyItemWidget key={i} agency={a} reportBean={reportBean} index={i} />
         ))}

@@ -10,7 +10,7 @@ import type { LearningPath, LearningPathData } from '../../../../share/protocol/
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import type { TrainingReportBean } from '../../model/training-page-model';
 import { TrainingReport } from '../../model/training-report';
-import { getCardShadow } from '../training_course_module/card-shadow';
+import '../category-looks';
 
 /** 30/59: the pictures are 118 × 60. */
 const PICTURE_RATIO = 0.5084745762711864;
@@ -55,14 +55,13 @@ function StudyPlanView({ learningPath, reportBean, items }: { learningPath: Lear
   const s = studyPlanSizes(screenWidth, items.length);
   const title = learningPath?.titleInfo?.title ?? '';
   const sub = learningPath?.titleInfo?.subTitle ?? '';
-  const font = '"PingFang SC", "Noto Sans CJK SC", sans-serif';
   return (
-    <div data-card="study-plan" style={{ position: 'relative', width: s.width, height: s.cardHeight, margin: '0 12px 24px', borderRadius: 12, background: '#fff', boxShadow: getCardShadow() }}>
-      <div style={{ height: 48, background: '#2080f7', borderRadius: '12px 12px 0 0', padding: '0 0 12px 12px', boxSizing: 'border-box', display: 'flex', alignItems: 'flex-end', fontFamily: font, whiteSpace: 'nowrap', overflow: 'hidden' }}>
-        <span style={{ color: '#fff', fontSize: 16 }}>{title}</span>
-        {sub !== '' ? <span style={{ color: 'rgba(255, 255, 255, 0.8)', fontSize: 12 }}>{` / ${sub}`}</span> : null}
+    <div data-card="study-plan" className="cg-study" style={{ width: s.width, height: s.cardHeight }}>
+      <div className="cg-study-head">
+        <span className="cg-study-title">{title}</span>
+        {sub !== '' ? <span className="cg-study-sub">{` / ${sub}`}</span> : null}
       </div>
-      <div style={{ position: 'absolute', top: 36, left: 0, width: s.width, height: s.gridHeight, borderRadius: 12, overflow: 'hidden', background: '#f5f6fa', display: 'grid', gridTemplateColumns: `repeat(3, ${(s.width - 2) / 3}px)`, gridAutoRows: `${(s.gridHeight - (s.rows - 1)) / s.rows}px`, gap: 1 }}>
+      <div className="cg-study-grid" style={{ width: s.width, height: s.gridHeight, gridTemplateColumns: `repeat(3, ${(s.width - 2) / 3}px)`, gridAutoRows: `${(s.gridHeight - (s.rows - 1)) / s.rows}px` }}>
         {items.map((tile, i) => (
           <ExposureDetector key={i} exposureKey={`study_plan_widget_${i}_${tile.reportId}`} onExposure={() => TrainingReport.reportExposure('roadmap', reportArgs(i, reportBean, tile.reportId))}>
             <GestureDetector
@@ -72,7 +71,7 @@ function StudyPlanView({ learningPath, reportBean, items }: { learningPath: Lear
               }}
               behavior="opaque"
             >
-              <div role="button" data-testid="study-plan-tile" style={{ width: '100%', height: '100%', overflow: 'hidden' }}>
+              <div role="button" data-testid="study-plan-tile" className="cg-study-tile">
                 <EduImageWidget url={tile.linkInfo?.coverUrl ?? ''} width={s.itemWidth} height={s.itemHeight} fit="cover" excludeFromSemantics />
               </div>
             </GestureDetector>

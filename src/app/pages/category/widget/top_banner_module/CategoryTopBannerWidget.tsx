@@ -32,6 +32,7 @@ import {
   type BannerTimer,
 } from './top-banner-logic';
 import { TopIndicatorWidget, type TopIndicatorHandle } from './TopIndicatorWidget';
+import '../category-looks';
 
 const TAG = '_CategoryTopBannerWidgetState';
 const ANIMATION = { durationMs: TOP_BANNER_ANIMATE_MS, curve: NamedCurves.easeInOut.curve };
@@ -132,7 +133,7 @@ function Carousel({ pages, tabPosition, tab, timer }: { pages: ReturnType<typeof
 
   if (n === 0) return <div data-card="top-banner" style={{ height: height + 32 }} />;
   return (
-    <div data-card="top-banner" style={{ position: 'relative', height: height + 32 }}>
+    <div data-card="top-banner" className="cg-banner" style={{ height: height + 32 }}>
       <div style={{ height: height + 32 }}>
         <PageViewBanner
           ref={pager}
@@ -147,7 +148,7 @@ function Carousel({ pages, tabPosition, tab, timer }: { pages: ReturnType<typeof
               <ReportPitContainer page="training" module="banner" position={page} tag={tabT}>
                 <ExposureDetector exposureKey={bannerKey} onExposure={() => onExposure(page)}>
                   <GestureDetector onTap={() => onTap(page)} behavior="opaque">
-                    <div role="button" aria-label={`横幅 ${realIndexFromIndex(page, n, pages.isLoop) + 1}`} data-testid="top-banner-page" style={{ width, height, margin: '0 12px 22px', borderRadius: 12, overflow: 'hidden' }}>
+                    <div role="button" aria-label={`横幅 ${realIndexFromIndex(page, n, pages.isLoop) + 1}`} data-testid="top-banner-page" className="cg-banner-page" style={{ width, height }}>
                       <EduImageWidget url={b.linkInfo?.coverUrl ?? ''} width={width} height={height} fit="fill" excludeFromSemantics />
                     </div>
                   </GestureDetector>
@@ -157,7 +158,7 @@ function Carousel({ pages, tabPosition, tab, timer }: { pages: ReturnType<typeof
           }}
         />
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 30 }}>
+      <div className="cg-banner-dots-box">
         <TopIndicatorWidget ref={indicator} count={n} />
       </div>
     </div>

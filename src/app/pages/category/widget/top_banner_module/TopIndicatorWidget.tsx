@@ -2,6 +2,7 @@
 // The banner tells it the selected dot through its handle, so a page turn rebuilds only the dots.
 
 import { forwardRef, useImperativeHandle, useState } from 'react';
+import '../category-looks';
 
 export interface TopIndicatorHandle {
   showIndex(dot: number): void;
@@ -12,9 +13,9 @@ export const TopIndicatorWidget = forwardRef<TopIndicatorHandle, { count: number
   useImperativeHandle(ref, () => ({ showIndex: (dot) => setSelected(dot) }), []);
   if (count < 2) return <div hidden />;
   return (
-    <div data-testid="top-banner-dots" style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end', pointerEvents: 'none' }}>
+    <div data-testid="top-banner-dots" className="cg-dots">
       {Array.from({ length: count }, (_, i) => (
-        <span key={i} data-current={i === selected || undefined} style={{ width: 6, height: 6, margin: '0 4px', borderRadius: 5, background: i === selected ? '#fff' : 'rgba(255, 255, 255, 0.5)' }} />
+        <span key={i} data-current={i === selected || undefined} className={i === selected ? 'cg-dot cg-dot-on' : 'cg-dot'} />
       ))}
     </div>
   );

@@ -16,13 +16,9 @@ import { DiscountCourseMoreWidget } from '../discount_course_module/DiscountCour
 import { LiveCourseItemWidget } from '../live_course_module/LiveCourseItemWidget';
 import { CAMP_COVER_HEIGHT, CAMP_COVER_WIDTH, TrainingCampItemWidget } from '../training_camp_module/TrainingCampItemWidget';
 import { ArrowIcon } from '../ArrowIcon';
-import { getCardShadow } from './card-shadow';
+import '../category-looks';
 
 const MIN_CAMPS = 3;
-const CAMP_BOX_HEIGHT = 236;
-const LIVE_BOX_HEIGHT = 250;
-
-const ROW = { display: 'flex', overflowX: 'auto', overflowY: 'hidden', overscrollBehavior: 'none', scrollbarWidth: 'none' } as const;
 
 // ---- training camps ----------------------------------------------------------------------------
 
@@ -55,23 +51,23 @@ export function TrainingCourseBlock({ module, reportBean }: { module: TrainingCa
     if (module.moreUrl !== '') void FENavigator.push(module.moreUrl);
   };
   return (
-    <div data-testid="training-camp-block" style={{ height: CAMP_BOX_HEIGHT, width, margin: '0 12px 24px', borderRadius: 12, background: 'linear-gradient(#fff4e8, #ffffff 40%)', boxShadow: getCardShadow(), overflow: 'hidden', boxSizing: 'border-box', paddingTop: 12 }}>
-      <div style={{ height: 20, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px' }}>
-        <span data-asset="assets/images/app/training/ic_index_training_camp.png" style={{ width: 78, height: 20, fontSize: 15, fontWeight: 700, color: '#3e414d' }}>
+    <div data-testid="training-camp-block" className="cg-camp-block" style={{ width }}>
+      <div className="cg-block-head">
+        <span data-asset="assets/images/app/training/ic_index_training_camp.png" className="cg-camp-title">
           {module.titleInfo?.title || '训练营'}
         </span>
         <ExposureDetector exposureKey="training_camp_course_widget}" onExposure={() => TrainingReport.reportExposure('trainingcamp_more', TrainingCourseStrategy.moreReportArgs(reportBean))}>
           <GestureDetectorMutex onTap={more}>
-            <span role="button" tabIndex={0} style={{ display: 'flex', alignItems: 'center', fontSize: 12, color: '#666c80', cursor: 'pointer' }}>
+            <span role="button" tabIndex={0} className="cg-more">
               查看全部
               <ArrowIcon asset="assets/images/app/training/ic_index_arrow.png" size={14} />
             </span>
           </GestureDetectorMutex>
         </ExposureDetector>
       </div>
-      <div style={{ ...ROW, height: 176, width, marginTop: 12 }}>
+      <div className="cg-hrow cg-camp-row" style={{ width }}>
         {module.data.map((d, i) => (
-          <div key={i} style={{ marginLeft: i === 0 ? 12 : 0, marginRight: 12, flex: 'none' }}>
+          <div key={i} className={i === 0 ? 'cg-hrow-item cg-hrow-first' : 'cg-hrow-item'}>
             <TrainingCampItemWidget index={i} data={d} reportBean={reportBean} width={CAMP_COVER_WIDTH} height={CAMP_COVER_HEIGHT} />
           </div>
         ))}
@@ -100,11 +96,11 @@ export function LiveCourseBlock({ module, reportBean }: { module: LiveCourse | n
   if (!module || !LiveCourseStrategy._hasData(module)) return null;
   const width = AppUtil.screenWidth - 24;
   return (
-    <div data-testid="live-course-block" style={{ height: LIVE_BOX_HEIGHT, width, margin: '0 12px 24px', borderRadius: 12, background: '#fff', boxShadow: getCardShadow(), overflow: 'hidden', boxSizing: 'border-box', paddingTop: 12 }}>
-      <div style={{ height: 24, lineHeight: '24px', fontSize: 16, fontWeight: 600, padding: '0 12px', whiteSpace: 'nowrap', overflow: 'hidden', color: '#3e414d' }}>{module.titleInfo?.title ?? ''}</div>
-      <div style={{ ...ROW, height: 186, width, marginTop: 4 }}>
+    <div data-testid="live-course-block" className="cg-live-block" style={{ width }}>
+      <div className="cg-live-title">{module.titleInfo?.title ?? ''}</div>
+      <div className="cg-hrow cg-live-row" style={{ width }}>
         {module.data.map((d, i) => (
-          <div key={i} style={{ marginLeft: i === 0 ? 12 : 0, marginRight: 12, flex: 'none' }}>
+          <div key={i} className={i === 0 ? 'cg-hrow-item cg-hrow-first' : 'cg-hrow-item'}>
             {d.cpaAdvertisement && d.cpaAdvertisement.adId !== 0n ? <ADLiveCourseItemWidget data={d} index={i} reportBean={reportBean} /> : <LiveCourseItemWidget data={d} index={i} reportBean={reportBean} />}
           </div>
         ))}
@@ -151,7 +147,7 @@ export function DiscountCourseBlock({ module, reportBean, interestIds }: { modul
         switch (c.kind) {
           case 'title':
             return (
-              <div key={i} style={{ height: 24, lineHeight: '24px', fontSize: 18, fontWeight: 700, padding: '0 12px', whiteSpace: 'nowrap', overflow: 'hidden', color: '#3e414d' }}>
+              <div key={i} className="cg-discount-title">
                 {module.titleInfo?.title ?? ''}
               </div>
             );

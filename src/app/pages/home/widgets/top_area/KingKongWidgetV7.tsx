@@ -13,10 +13,9 @@ import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import { TrainingReport } from '../../../category/model/training-report';
 import type { BigPromotionQavV7, KingkongConfigItem } from '../../model/big-promotion-qav-v7';
 import { KING_KONG_COLUMNS, KingKongLogic } from './king-kong-logic';
+import './king-kong-looks';
 
 const TAG = 'KingKongGridView';
-const CELL_HEIGHT = 65;
-const BOX_HEIGHT = 62;
 
 export interface KingKongWidgetV7Props {
   bigPromotion: BigPromotionQavV7 | null | undefined;
@@ -53,9 +52,9 @@ export function KingKongItemWidget({ campaignIcon, index, isBigPromotion, positi
   return (
     <ExposureDetector exposureKey={`KingKong_${index}`} onExposure={() => report('exposure')}>
       <GestureDetectorMutex onTap={tap} behavior="opaque">
-        <div role="button" tabIndex={0} aria-label={position.name} data-testid="king-kong-item" data-index={index} style={{ height: BOX_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <div role="button" tabIndex={0} aria-label={position.name} data-testid="king-kong-item" data-index={index} className="kk-item">
           <EduImageWidget url={KingKongLogic.iconOf(position, campaignIcon, isBigPromotion)} width={36} height={36} />
-          <div style={{ height: 18, paddingTop: 4, boxSizing: 'border-box', maxWidth: '100%', fontSize: 12, lineHeight: 1.2, color: '#3e414d', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{position.name}</div>
+          <div className="kk-name">{position.name}</div>
         </div>
       </GestureDetectorMutex>
     </ExposureDetector>
@@ -65,9 +64,9 @@ export function KingKongItemWidget({ campaignIcon, index, isBigPromotion, positi
 export function KingKongGridViewV7({ icons, isBigPromotion, positions, tab, tabPosition }: { icons: readonly KingkongConfigItem[] | null; isBigPromotion: boolean; positions: readonly TopAreaRsp_Position[]; tab: number; tabPosition: number }) {
   const cellWidth = (AppUtil.screenWidth - 32 - 12 - 12) / KING_KONG_COLUMNS;
   return (
-    <div data-testid="king-kong-grid" style={{ margin: 12, display: 'grid', gridTemplateColumns: `repeat(${KING_KONG_COLUMNS}, minmax(0, 1fr))`, gridAutoRows: CELL_HEIGHT, rowGap: 20, columnGap: 8 }}>
+    <div data-testid="king-kong-grid" className="kk-grid">
       {positions.map((p, i) => (
-        <div key={i} style={{ minWidth: 0, maxWidth: Math.max(cellWidth, 0) || undefined }}>
+        <div key={i} className="kk-cell" style={{ maxWidth: Math.max(cellWidth, 0) || undefined }}>
           <KingKongItemWidget campaignIcon={KingKongLogic.campaignIconOf(icons, i)} index={i} isBigPromotion={isBigPromotion} position={p} tab={tab} tabPosition={tabPosition} />
         </div>
       ))}
@@ -77,11 +76,11 @@ export function KingKongGridViewV7({ icons, isBigPromotion, positions, tab, tabP
 
 export const KingKongWidgetV7 = Object.assign(
   memo(function KingKongWidgetV7({ bigPromotion, isBigPromotion, topArea, tab, tabPosition }: KingKongWidgetV7Props) {
-    if (!KingKongLogic.isShow(topArea)) return <div data-testid="king-kong-empty" style={{ height: 0 }} />;
+    if (!KingKongLogic.isShow(topArea)) return <div data-testid="king-kong-empty" className="kk-empty" />;
     const items = bigPromotion?.kingKongConfig.items;
     const icons = items && items.length > 0 ? items : null;
     return (
-      <div data-testid="king-kong" style={{ paddingBottom: 8 }}>
+      <div data-testid="king-kong" className="kk-box">
         <KingKongGridViewV7 icons={icons} isBigPromotion={isBigPromotion} positions={topArea!.items} tab={tab} tabPosition={tabPosition} />
       </div>
     );

@@ -6,6 +6,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { FrameTween, type Curve } from '../../../../../../platform/animation';
 import { isShown } from '../../../../../../platform/drawn';
+import './page-view-banner-looks';
 
 export const BANNER_ANIMATE_MS = 300;
 
@@ -28,8 +29,6 @@ export interface PageViewBannerProps {
   /** A page turn of this duration and curve instead of the browser's smooth scroll. */
   animation?: { durationMs: number; curve: Curve };
 }
-
-const SNAP = 'x mandatory';
 
 export const PageViewBanner = forwardRef<PageViewBannerHandle, PageViewBannerProps>(function PageViewBanner({ initialPage, itemCount, itemBuilder, onPageChanged, canDrag = true, animation }, ref) {
   const box = useRef<HTMLDivElement>(null);
@@ -68,7 +67,8 @@ export const PageViewBanner = forwardRef<PageViewBannerHandle, PageViewBannerPro
           el.scrollLeft = v;
         },
         () => {
-          el.style.scrollSnapType = SNAP;
+          // Back to the pager's own snapping (its class).
+          el.style.scrollSnapType = '';
         },
       );
       return;
@@ -107,10 +107,11 @@ export const PageViewBanner = forwardRef<PageViewBannerHandle, PageViewBannerPro
       }}
       data-testid="page-view-banner"
       onScroll={onScroll}
-      style={{ display: 'flex', width: '100%', height: '100%', overflowX: canDrag ? 'auto' : 'hidden', overflowY: 'hidden', scrollSnapType: SNAP, scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
+      className="pvb-pager"
+      style={canDrag ? undefined : { overflowX: 'hidden' }}
     >
       {Array.from({ length: itemCount }, (_, i) => (
-        <div key={i} style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
+        <div key={i} className="pvb-page">
           {itemBuilder(i)}
         </div>
       ))}
