@@ -36,7 +36,8 @@ export function FEButton({ shape, color, padding = DEFAULT_PADDING, child, onPre
     background: color === undefined ? 'transparent' : argbToCss(color),
     padding: paddingCss(padding),
     borderRadius: shape?.borderRadius ?? 0,
-    border: shape?.side ? `${shape.side.width}px solid ${argbToCss(shape.side.color)}` : 'none',
+    // Without a side the class's "border: none" holds: written inline it is a dozen longhands per button.
+    ...(shape?.side ? { border: `${shape.side.width}px solid ${argbToCss(shape.side.color)}` } : null),
   };
   return (
     <button type="button" className="fe-button" style={style} disabled={!onPressed} onClick={onPressed}>
