@@ -97,7 +97,7 @@ class FPSMonitor {
     if (this.scenes.has(name)) return;
     logI(TAG, `开始监控: start recording fps scene:${name}`);
     this.scenes.set(name, new Scene(name, type, pageStart));
-    if (!this.registered) this.registered = true;
+    this.registered = true;
     this.measureWhenUsed();
   }
 
