@@ -159,11 +159,14 @@ export class Sorel {
       onError?: SorelErrorCallback;
       /** The road already asked for (`askRoad`, by a sender that had host reads of its own to make). */
       road?: SorelRoad;
+      /** Told, as the request starts, when its host reads are in (it then leaves at once). */
+      onReads?: (reads: Promise<void>) => void;
     } = {},
   ): Promise<SorelResult | undefined> {
     const onError = answerOnce(cmd, opts.onError);
     try {
       const road = opts.road ?? Sorel.askRoad(cmd);
+      opts.onReads?.(readsSettled([road.own, road.cookieRead]));
       const own = await road.own;
       return await (own ? Sorel.sendOwnRoad(cmd, req, rsp, onError, road.cookieRead) : Sorel.sendHostRoad(cmd, req, rsp, onError));
     } catch (e) {

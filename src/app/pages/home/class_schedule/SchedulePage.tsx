@@ -2,7 +2,7 @@
 // scroll view with pull-down refresh and pull-up load; the no-data view when there is nothing to
 // show, the error view when the service failed.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../common/kernel/asset-images';
 import { logI } from '../../../../common/kernel/logger';
 import { useListenableValue } from '../../../../platform/change-notifier';
@@ -159,7 +159,9 @@ function PageBody({ controller }: { controller: SchedulePageController }) {
 function SchedulePageView() {
   const model = ScheduleModuleProvider.use();
   const [controller] = useState(() => new SchedulePageController(model));
-  useEffect(() => {
+  // Before the first frame is painted: the start's host reads and first requests are then on
+  // their way while the loading view paints, not behind it.
+  useLayoutEffect(() => {
     controller.start();
     return () => controller.dispose();
   }, [controller]);

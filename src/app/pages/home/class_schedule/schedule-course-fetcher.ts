@@ -13,6 +13,7 @@ import { Cgi } from '../../../../common/network/cgi';
 import { webOrigin } from '../../../../common/network/service-hosts';
 import { Sorel, type SorelResult } from '../../../../common/network/sorel';
 import { pb, readResultData } from '../../../../common/network/pb-message';
+import { whenReadsIn } from '../../../../common/network/shared-read';
 import { isStandardMap, type StandardMap } from '../../../../platform/codec';
 import { isJsonObject, optText } from '../../../share/provider/strict-json';
 import { CourseMaskReqSchema, CourseMaskRspSchema } from '../../../share/protocol/gen/com.quenlo.pbcoursemask_pb';
@@ -96,6 +97,33 @@ function hostText(map: StandardMap, key: string): string {
   return v;
 }
 
+/**
+ * A request's start report, made once the request's host reads are in: the report reads three
+ * host values and sends a request of its own, which would otherwise take the bridge and the
+ * page's thread ahead of the request the page waits for. The request's later reports follow it,
+ * so the monitor still hears start before success or failure.
+ */
+function startReportBehindReads(report: () => void): { started: Promise<void>; onReads(reads: Promise<void>): void } {
+  let reads: Promise<void> | null = null;
+  // The request tells its reads as it starts, in the same turn as this call: the report waits a
+  // turn so that they are known, then for them.
+  const started = Promise.resolve()
+    .then(() => whenReadsIn(reads))
+    .then(() => {
+      try {
+        report();
+      } catch (e) {
+        logE(TAG, `start report failed: ${errText(e)}`);
+      }
+    });
+  return {
+    started,
+    onReads(r: Promise<void>) {
+      reads = r;
+    },
+  };
+}
+
 export class ScheduleCourseFetcher {
   static readonly DAY_TO_MILLIS_SECONDS = 86400000;
 
@@ -110,13 +138,14 @@ export class ScheduleCourseFetcher {
   static async fetchDataFromNet(page: number, tab: number, scheduleType: number): Promise<GetUserScheduleListRsp | null> {
     try {
       const req = buildScheduleListReq({ page, tab, scheduleType });
-      ScheduleReport.reportFetchCourseListStart();
+      const { started, onReads } = startReportBehindReads(ScheduleReport.reportFetchCourseListStart);
       const result = await Sorel.send(GET_USER_SCHEDULE_LIST_CMD, pb(GetUserScheduleListReqSchema, req), null, {
-        onError: (code) => ScheduleReport.reportFetchCourseListFailed(code ?? -1),
+        onError: (code) => void started.then(() => ScheduleReport.reportFetchCourseListFailed(code ?? -1)),
+        onReads,
       });
       if (!result || result.result !== 0 || !(result.data instanceof Uint8Array)) return null;
       const rsp = fromBinary(GetUserScheduleListRspSchema, result.data);
-      ScheduleReport.reportFetchCourseListSuccess(page, tab, rsp.head?.uint32Result ?? 0, rsp.head?.stringErrMsg ?? '');
+      void started.then(() => ScheduleReport.reportFetchCourseListSuccess(page, tab, rsp.head?.uint32Result ?? 0, rsp.head?.stringErrMsg ?? ''));
       return rsp;
     } catch (e) {
       logI(TAG, `request userScheduleList error: ${errText(e)}`);
@@ -272,13 +301,14 @@ export class ScheduleCourseFetcher {
 
   static async getUserStudyStats(): Promise<GetUserStudyStatsRsp | null> {
     try {
-      ScheduleReport.reportFetchStudyRewardStart();
+      const { started, onReads } = startReportBehindReads(ScheduleReport.reportFetchStudyRewardStart);
       const result = await Sorel.sendLegacyWithMsgHead(GET_USER_STUDY_STATS_CMD, pb(GetUserStudyStatsReqSchema, buildStudyStatsReq()), {
-        onError: (code) => ScheduleReport.reportFetchStudyRewardFailed(code ?? 0),
+        onError: (code) => void started.then(() => ScheduleReport.reportFetchStudyRewardFailed(code ?? 0)),
+        onReads,
       });
       if (!result || result.result !== 0 || !(result.data instanceof Uint8Array)) return null;
       const rsp = fromBinary(GetUserStudyStatsRspSchema, result.data);
-      ScheduleReport.reportFetchStudyRewardSuccess(rsp);
+      void started.then(() => ScheduleReport.reportFetchStudyRewardSuccess(rsp));
       return rsp;
     } catch (e) {
       logE(TAG, `get user study stats error: ${errText(e)}`);

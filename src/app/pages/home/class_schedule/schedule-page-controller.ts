@@ -64,8 +64,11 @@ export class SchedulePageController extends ChangeNotifier {
    * not ended `FIRST_LOAD_LIMIT_MS` after the view showed: the page shows the error view.
    */
   loadFailed = false;
-  /** The first refresh, and one started from the error view, show the loading view until they end. */
-  loading = false;
+  /**
+   * The first refresh, and one started from the error view, show the loading view until they end.
+   * The page opens in it: its first frame is the loading view, not empty lists for one frame.
+   */
+  loading = true;
   private loadLimit: ReturnType<typeof setTimeout> | null = null;
   /** Raised by every refresh and logout; an answer of an older round is dropped. */
   private generation = 0;
