@@ -114,6 +114,27 @@ describe('parse', () => {
   });
 });
 
+describe('start reports', () => {
+  // A start report reads three host values and sends a request of its own: it follows the
+  // request's host reads so as not to hold the request back, and still comes before the outcome.
+  const monitorStates = (cmd: string) => host.callsTo('monitor.report').map((c) => c.args as { cmd: string; state: string }).filter((a) => a.cmd === cmd).map((a) => a.state);
+  it.each<[string, string, () => Promise<unknown>, StandardValue, string]>([
+    ['a list, answered', 'GetUserScheduleList', () => ScheduleCourseFetcher.getCourseFromNet(0, 0, 1), { result: 0, data: toBinary(GetUserScheduleListRspSchema, rsp({ scheduleType: 1, record: [term({})] })) }, 'success'],
+    ['a list, failed', 'GetUserScheduleList', () => ScheduleCourseFetcher.getCourseFromNet(0, 0, 1), { result: -1, message: 'down' }, 'error'],
+    ['the statistics, answered', 'GetUserStudyStats', () => ScheduleCourseFetcher.getUserStudyStats(), { result: 0, data: new Uint8Array() }, 'success'],
+    ['the statistics, failed', 'GetUserStudyStats', () => ScheduleCourseFetcher.getUserStudyStats(), { result: -1, message: 'down' }, 'error'],
+  ])('%s: the request goes first, then start, then the outcome', async (_name, cmd, fetch, answer, outcome) => {
+    host = tunnelHost({ 'Sorel.send': () => answer });
+    await fetch();
+    await host.settle();
+    const order = host.calls.map((c) => `${c.module}.${c.method}`);
+    const sent = order.findIndex((k, i) => k === 'Sorel.send' && (host.calls[i]!.args as { cmd: string }).cmd === cmd);
+    expect(sent).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf('Network.preloadRecordVideo')).toBeGreaterThan(sent);
+    expect(monitorStates(cmd)).toEqual(['start', outcome]);
+  });
+});
+
 describe('the host downloads', () => {
   const good = { mCourseId: '100001', mTermId: '200011', mCourseName: 'Py', mCourseCoverUrl: 'c', mPayType: '2', mIsCodingCollege: '0' };
   it.each<[string, StandardValue, number | null]>([

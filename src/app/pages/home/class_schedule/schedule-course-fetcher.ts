@@ -100,22 +100,16 @@ function hostText(map: StandardMap, key: string): string {
 /**
  * A request's start report, made once the request's host reads are in: the report reads three
  * host values and sends a request of its own, which would otherwise take the bridge and the
- * page's thread ahead of the request the page waits for. The request's later reports follow it,
- * so the monitor still hears start before success or failure.
+ * page's thread ahead of the request the page waits for. The request's later reports follow the
+ * start's hand-over, so the monitor still hears start before success or failure.
  */
-function startReportBehindReads(report: () => void): { started: Promise<void>; onReads(reads: Promise<void>): void } {
+function startReportBehindReads(report: () => Promise<void>): { started: Promise<void>; onReads(reads: Promise<void>): void } {
   let reads: Promise<void> | null = null;
   // The request tells its reads as it starts, in the same turn as this call: the report waits a
   // turn so that they are known, then for them.
   const started = Promise.resolve()
     .then(() => whenReadsIn(reads))
-    .then(() => {
-      try {
-        report();
-      } catch (e) {
-        logE(TAG, `start report failed: ${errText(e)}`);
-      }
-    });
+    .then(report);
   return {
     started,
     onReads(r: Promise<void>) {

@@ -43,11 +43,16 @@ function errText(e: unknown): string {
 }
 
 /** Starts a report without waiting; whatever fails on the way is logged only. */
-function fire(what: string, work: () => Promise<unknown>): void {
+/** Runs a report; the promise settles (never failing) once it has been handed on. */
+function fire(what: string, work: () => Promise<unknown>): Promise<void> {
   try {
-    work().catch((e: unknown) => logE(TAG, `${what}: ${errText(e)}`));
+    return work().then(
+      () => undefined,
+      (e: unknown) => logE(TAG, `${what}: ${errText(e)}`),
+    );
   } catch (e) {
     logE(TAG, `${what}: ${errText(e)}`);
+    return Promise.resolve();
   }
 }
 
@@ -157,8 +162,8 @@ export class ScheduleReport {
     ScheduleReport.autoReportData('click', type === REMOVE_VIDEO ? 'remove_video' : 'remove_course', { params: map });
   }
 
-  static reportFetchCourseListStart(): void {
-    ScheduleReport.abnormalReport(MONITOR_ID_LIST_START, GET_USER_SCHEDULE_LIST_CMD, 0, -1, 'start');
+  static reportFetchCourseListStart(): Promise<void> {
+    return ScheduleReport.abnormalReport(MONITOR_ID_LIST_START, GET_USER_SCHEDULE_LIST_CMD, 0, -1, 'start');
   }
 
   static reportFetchCourseListSuccess(page: number, tab: number, resultCode: number, resultMsg: string): void {
@@ -169,8 +174,8 @@ export class ScheduleReport {
     ScheduleReport.abnormalReport(MONITOR_ID_LIST_FAILED, GET_USER_SCHEDULE_LIST_CMD, code, -1, 'error');
   }
 
-  static reportFetchStudyRewardStart(): void {
-    ScheduleReport.abnormalReport(MONITOR_ID_STATS_START, GET_USER_STUDY_STATS_CMD, 0, -1, 'start');
+  static reportFetchStudyRewardStart(): Promise<void> {
+    return ScheduleReport.abnormalReport(MONITOR_ID_STATS_START, GET_USER_STUDY_STATS_CMD, 0, -1, 'start');
   }
 
   static reportFetchStudyRewardSuccess(rsp: GetUserStudyStatsRsp): void {
@@ -182,8 +187,8 @@ export class ScheduleReport {
   }
 
   /** The twelve-field line of the monitor id, then (for a command) the monitor row. */
-  static abnormalReport(monitorId: number, command: string, code: number, subCode: number, state: string): void {
-    fire(`abnormalReport ${monitorId}`, async () => {
+  static abnormalReport(monitorId: number, command: string, code: number, subCode: number, state: string): Promise<void> {
+    return fire(`abnormalReport ${monitorId}`, async () => {
       const net = (await orNothing(() => NetworkUtil.getNetworkType())) ?? 0;
       const now = EduKernel.instance.currentTimeMillis;
       const deviceType = (await orNothing(() => AppUtil.getDeviceType())) ?? '';
