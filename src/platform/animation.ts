@@ -49,14 +49,48 @@ export const NamedCurves = {
 export interface FrameDriver {
   now(): number;
   requestFrame(callback: (now: number) => void): number;
+  /**
+   * The first frame at least `ms` from now. A run with nothing new to draw until then asks for
+   * this instead of every frame, so the display stays idle meanwhile; `cancelFrame` cancels it.
+   */
+  requestFrameAfter(ms: number, callback: (now: number) => void): number;
   cancelFrame(id: number): void;
 }
 
+const rawFrame = (cb: (now: number) => void): number =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(cb) : (setTimeout(() => cb(performance.now()), 16) as unknown as number);
+const cancelRawFrame = (id: number): void => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id));
+
+// Later frames take negative ids, so they never meet the display's own (positive) frame ids.
+const laterFrames = new Map<number, { timer: ReturnType<typeof setTimeout> | null; frame: number | null }>();
+let lastLaterId = 0;
+
 const browserDriver: FrameDriver = {
   now: () => performance.now(),
-  requestFrame: (cb) =>
-    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(cb) : (setTimeout(() => cb(performance.now()), 16) as unknown as number),
-  cancelFrame: (id) => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id)),
+  requestFrame: rawFrame,
+  requestFrameAfter: (ms, cb) => {
+    if (!(ms > 0)) return rawFrame(cb);
+    const id = --lastLaterId;
+    // A plain timer: a host waiting for the module to settle does not wait for a count-down.
+    const entry: { timer: ReturnType<typeof setTimeout> | null; frame: number | null } = { timer: null, frame: null };
+    entry.timer = setTimeout(() => {
+      entry.timer = null;
+      entry.frame = rawFrame((now) => {
+        laterFrames.delete(id);
+        cb(now);
+      });
+    }, ms);
+    laterFrames.set(id, entry);
+    return id;
+  },
+  cancelFrame: (id) => {
+    if (id >= 0) return cancelRawFrame(id);
+    const entry = laterFrames.get(id);
+    if (!entry) return;
+    laterFrames.delete(id);
+    if (entry.timer !== null) clearTimeout(entry.timer);
+    if (entry.frame !== null) cancelRawFrame(entry.frame);
+  },
 };
 
 let driver: FrameDriver = browserDriver;
@@ -74,15 +108,19 @@ export function setFrameDriverForTest(d: FrameDriver | null): void {
 export class FakeFrameDriver implements FrameDriver {
   private time = 0;
   private nextId = 1;
-  private callbacks = new Map<number, (now: number) => void>();
+  private callbacks = new Map<number, { cb: (now: number) => void; at: number }>();
 
   now(): number {
     return this.time;
   }
 
   requestFrame(cb: (now: number) => void): number {
+    return this.requestFrameAfter(0, cb);
+  }
+
+  requestFrameAfter(ms: number, cb: (now: number) => void): number {
     const id = this.nextId++;
-    this.callbacks.set(id, cb);
+    this.callbacks.set(id, { cb, at: this.time + Math.max(0, ms) });
     return id;
   }
 
@@ -90,12 +128,17 @@ export class FakeFrameDriver implements FrameDriver {
     this.callbacks.delete(id);
   }
 
-  /** One frame `ms` after the last one. */
+  /** How many frames are asked for now, due or not. */
+  get pending(): number {
+    return this.callbacks.size;
+  }
+
+  /** One frame `ms` after the last one: the callbacks due by then run. */
   frame(ms = 16): void {
     this.time += ms;
-    const due = [...this.callbacks.values()];
-    this.callbacks.clear();
-    for (const cb of due) cb(this.time);
+    const due = [...this.callbacks].filter(([, c]) => c.at <= this.time);
+    for (const [id] of due) this.callbacks.delete(id);
+    for (const [, c] of due) c.cb(this.time);
   }
 
   /** Frames of `step` ms until `ms` have passed. */

@@ -19,12 +19,21 @@ function runOf(timeLeft: number) {
 }
 
 describe('the training count-down run', () => {
-  it('follows every frame but is heard only when the whole second shown changes', () => {
+  it('is heard when the whole second shown changes, and wakes only for those frames', () => {
+    let asked = 0;
+    const ask = clock.requestFrameAfter.bind(clock);
+    clock.requestFrameAfter = (ms, cb) => {
+      asked++;
+      return ask(ms, cb);
+    };
     const { run, heard } = runOf(90061);
     clock.advance(3000);
-    // About 190 frames went by; the bar heard three changes, one per second.
+    // About 190 frames went by; the bar heard three changes, one per second, and the run asked
+    // for a handful of frames, not for each of them.
     expect(heard).toEqual([90060, 90059, 90058]);
+    expect(asked).toBeLessThanOrEqual(8);
     expect(run.isRunning).toBe(true);
+    expect(clock.pending).toBe(1);
   });
 
   it('reaches 0 and reports the end once, then asks for no more frames', () => {

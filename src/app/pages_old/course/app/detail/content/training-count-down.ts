@@ -1,6 +1,7 @@
 // The run behind the training camp's sign-up count-down: a value from 1 down to 0 over the time
-// left, advanced on every display frame. Listeners hear only when the whole second shown
-// changes, so the bar draws once a second however fast the frames come. The end is reported
+// left. Listeners hear only when the whole second shown changes, so the run asks for the display
+// frame at which it next changes rather than for every frame: a frame loop of a page that shows
+// for hours would keep a slow phone's display busy for one change a second. The end is reported
 // once per run.
 import { frameDriver } from '../../../../../../platform/animation';
 
@@ -48,7 +49,14 @@ export class TrainingCountDownRun {
     this.startedAt = frameDriver().now();
     this.show(Math.floor(t));
     if (this.frame !== null) frameDriver().cancelFrame(this.frame);
-    this.frame = frameDriver().requestFrame(this.tick);
+    this.frame = null;
+    this.next(this.startedAt);
+  }
+
+  /** The frame at which the second shown next changes, or the run ends when 0 is shown. */
+  private next(now: number): void {
+    const at = this.startedAt + (this.durationSec - this.shown) * 1000;
+    this.frame = frameDriver().requestFrameAfter(Math.max(0, at - now), this.tick);
   }
 
   private readonly tick = (now: number): void => {
@@ -58,7 +66,7 @@ export class TrainingCountDownRun {
     this.value = total <= 0 ? 0 : Math.max(0, 1 - (now - this.startedAt) / total);
     this.show(Math.floor(this.durationSec * this.value));
     if (this.value > 0) {
-      this.frame = frameDriver().requestFrame(this.tick);
+      this.next(now);
       return;
     }
     if (this.ended) return;
