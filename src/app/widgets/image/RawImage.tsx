@@ -149,15 +149,20 @@ export function RawImage(props: RawImageProps) {
   return src !== null ? <StillImage {...props} src={src} /> : <CanvasImage {...props} />;
 }
 
+/** The view's box: the fixed looks come from the classes of image.css, the rest is inline. */
 function boxStyle({ width, height, fit, fadeInMs, style }: RawImageProps): CSSProperties {
+  const css = objectFit(fit);
   return {
-    display: 'block',
     width: px(width),
     height: px(height),
-    objectFit: objectFit(fit) ?? 'fill',
-    animation: fadeInMs ? `edu-image-fade-in ${fadeInMs}ms ease-in` : undefined,
+    objectFit: css && css !== 'fill' ? css : undefined,
+    animationDuration: fadeInMs ? `${fadeInMs}ms` : undefined,
     ...style,
   };
+}
+
+function boxClass({ fadeInMs }: RawImageProps, extra = ''): string {
+  return `edu-picture${fadeInMs ? ' edu-picture-fade' : ''}${extra}`;
 }
 
 /**
@@ -179,7 +184,8 @@ function StillImage(props: RawImageProps & { src: string }) {
       draggable={false}
       // Drawn once, as the canvas counts its drawings: tests and the benchmark read it.
       data-draws="1"
-      style={{ ...boxStyle(props), WebkitTouchCallout: 'none', userSelect: 'none', ...(drawnPixels && { transform: 'translateZ(0)' }) }}
+      className={boxClass(props, drawnPixels ? ' edu-still-picture edu-still-picture-layer' : ' edu-still-picture')}
+      style={boxStyle(props)}
     />
   );
 }
@@ -236,6 +242,7 @@ function CanvasImage(props: RawImageProps) {
       ref={ref}
       role={excludeFromSemantics ? undefined : 'img'}
       aria-hidden={excludeFromSemantics || undefined}
+      className={boxClass(props)}
       style={boxStyle(props)}
     />
   );

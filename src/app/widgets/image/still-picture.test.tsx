@@ -61,7 +61,7 @@ describe('RawImage', () => {
     const { container } = render(<RawImage frame={f} width={40} height={height} fit={fit} fadeInMs={150} handle={withHandle ? handle : undefined} />);
     const el = container.firstElementChild as HTMLElement;
     expect(el.tagName.toLowerCase()).toBe(tag);
-    expect([el.style.width, el.style.height, el.style.animation]).toEqual(['40px', height === null ? '100%' : `${height}px`, 'edu-image-fade-in 150ms ease-in']);
+    expect([el.style.width, el.style.height, el.style.animationDuration, el.className]).toEqual(['40px', height === null ? '100%' : `${height}px`, '150ms', tag === 'img' ? 'edu-picture edu-picture-fade edu-still-picture' : 'edu-picture edu-picture-fade']);
     if (tag === 'img') expect([el.getAttribute('src'), el.getAttribute('draggable'), el.getAttribute('role')]).toEqual([f.src, 'false', 'img']);
   });
 });
@@ -114,7 +114,7 @@ describe('an SVG picture in a box of another shape', () => {
       expect(src).toBe(png);
     });
     const later = render(card(f)).container.firstElementChild as HTMLElement;
-    expect([later.tagName, later.style.transform, later.style.objectFit, later.style.width]).toEqual(['IMG', 'translateZ(0)', 'cover', '124px']);
+    expect([later.tagName, later.classList.contains('edu-still-picture-layer'), later.style.objectFit, later.style.width]).toEqual(['IMG', true, 'cover', '124px']);
     // The view that drew the canvas keeps it: a new element would fade in again.
     first.rerender(card(f));
     expect(first.container.firstElementChild!.tagName).toBe('CANVAS');
