@@ -81,7 +81,21 @@ describe('a remote value that fails at its first use', () => {
 
 describe('pages opened and closed on a host that leaves the optional calls unanswered', () => {
   type Counts = { nodes: number; listeners: number; documents: number };
+  /**
+   * The renderer's memory cache holds the resources it loaded last by references of its own,
+   * which no garbage collection lets go: every SVG picture an <img> drew (the still pictures'
+   * data: addresses) keeps its SVG document there, nodes and all, after its page has closed.
+   * Which pictures a round's pages draw before they close depends on how far their loads got, so
+   * without this every round that happens to draw a picture no round drew before adds a document
+   * or more. Turning the cache off and on again empties it (the disk cache stays); the counts are
+   * then what the module's pages and objects hold.
+   */
+  async function dropMemoryCache(cdp: CDPSession): Promise<void> {
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  }
   async function counts(cdp: CDPSession): Promise<Counts> {
+    await dropMemoryCache(cdp);
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics: m } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
     const of = (n: string) => m.find((x) => x.name === n)?.value ?? 0;
