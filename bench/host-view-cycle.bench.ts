@@ -52,6 +52,11 @@ interface Held {
 }
 
 async function held(cdp: CDPSession): Promise<Held> {
+  // The renderer's memory cache keeps the SVG document of every picture an <img> drew, after its
+  // page has closed, and no collection frees it: turning the cache off and on again empties it,
+  // so the counts are what the module's pages and objects hold.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
   const of = (n: string) => metrics.find((m) => m.name === n)?.value ?? 0;

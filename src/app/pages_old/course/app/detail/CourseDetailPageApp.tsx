@@ -2,6 +2,7 @@
 // status page (loading, "加载出错" with retry, empty, normal). It owns the course model, the
 // controller with the page channel, the presenter and the scroll and tab state.
 import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { BaseState } from '../../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../../common/base/base-stateful-widget';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
@@ -117,6 +118,9 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
   readonly contentKey = stateKey<CourseDetailCatalogContentWidget2State>();
   _tabBarCoordinateY = 0;
   needReloadAfterLogin = false;
+  /** The status goes normal with the next `refreshWidget`, which builds the content at once. */
+  private firstContentPending = false;
+  private buildingFirstContent = false;
   loginUnum = '';
   coverScale = 0.5625;
   isActionBarTitleVisible = false;
@@ -262,7 +266,8 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
   }
 
   onNormalStatus(): void {
-    this.rebuildSoon();
+    // The first content's build below has the status in it already.
+    if (!this.buildingFirstContent) this.rebuildSoon();
   }
 
   onErrorStatus(): void {
@@ -282,8 +287,37 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     queueMicrotask(() => this.setState());
   }
 
+  /**
+   * Out of loading, the page's content is built in the same task as the current lesson's answer
+   * that brings it (`refreshWidget` right after, with the lesson read in): a build left to the
+   * next turn waits behind the answers of the side requests that arrive beside it, a few
+   * milliseconds each on a slow phone. A status change no refresh follows goes out at the end of
+   * the turn, as before.
+   */
   showStatusNormal(): void {
-    this._statusController.normal();
+    if (this._statusController.getCurrentStatus() !== PageStatus.Loading) {
+      this._statusController.normal();
+      return;
+    }
+    this.firstContentPending = true;
+    queueMicrotask(() => {
+      if (!this.firstContentPending) return;
+      this.firstContentPending = false;
+      this._statusController.normal();
+    });
+  }
+
+  private buildFirstContent(): void {
+    this.firstContentPending = false;
+    this.buildingFirstContent = true;
+    try {
+      flushSync(() => {
+        this._statusController.normal();
+        this.setState();
+      });
+    } finally {
+      this.buildingFirstContent = false;
+    }
   }
 
   showStatusEmpty(): void {
@@ -297,6 +331,10 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
 
   refreshWidget(): void {
     logI(TAG, 'detail refreshWidget');
+    if (this.firstContentPending && this.mounted) {
+      this.buildFirstContent();
+      return;
+    }
     this.setState();
   }
 
