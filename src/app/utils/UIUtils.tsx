@@ -3,11 +3,14 @@
 
 import { Fragment, type ReactNode } from 'react';
 import type { CustomFooter, LoadStatus } from '../../platform/refresh-footer';
+import { addInlineStyleSheet } from '../../platform/style-sheet';
 import { showToast } from '../widgets/toast';
+import labelStripCss from './label-strip.css?inline';
+
+addInlineStyleSheet('label-strip-looks', labelStripCss);
 
 /** Labels narrower than this on average would not fit the strip: it shows width ÷ 45 at most. */
 const LABEL_SLOT_WIDTH = 45;
-const LABEL_STRIP_HEIGHT = 22;
 const FOOTER_HEIGHT = 120;
 export const LOADING_MORE_TEXT = '更多数据加载中…';
 
@@ -43,9 +46,8 @@ export const UIUtils = {
   commonBuildAdaptiveWarpLabels(labels: readonly ReactNode[], width: number): ReactNode {
     const max = Math.max(0, Math.floor(width / LABEL_SLOT_WIDTH));
     return (
-      <div style={{ width, height: LABEL_STRIP_HEIGHT, overflow: 'hidden' }}>
-        {/* Later runs wrap below the clipped line: only the labels of the first line show. */}
-        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start', alignItems: 'center', columnGap: 4, rowGap: 10 }}>{labels.slice(0, max).map((label, i) => (
+      <div className="ls-strip" style={{ width }}>
+        <div className="ls-run">{labels.slice(0, max).map((label, i) => (
             <Fragment key={i}>{label}</Fragment>
           ))}</div>
       </div>

@@ -25,7 +25,8 @@ describe('UIUtils', () => {
     const { container } = render(<>{UIUtils.commonBuildAdaptiveWarpLabels(labels, width)}</>);
     expect(screen.queryAllByTestId('label')).toHaveLength(count);
     const box = container.firstElementChild as HTMLElement;
-    expect([box.style.width, box.style.height, box.style.overflow]).toEqual([`${width}px`, '22px', 'hidden']);
+    // The strip's 22 px and its clipping come from its class; its width follows the card.
+    expect([box.style.width, box.className]).toEqual([`${width}px`, 'ls-strip']);
   });
 
   it.each<[LoadStatus, boolean]>([

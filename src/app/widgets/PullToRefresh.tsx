@@ -9,6 +9,10 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useAssetTable } from '../../common/kernel/asset-images-on-demand';
 import type { CustomFooter, LoadStatus } from '../../platform/refresh-footer';
+import { addInlineStyleSheet } from '../../platform/style-sheet';
+import css from './pull-to-refresh.css?inline';
+
+addInlineStyleSheet('pull-to-refresh-looks', css);
 
 export const REFRESH_HEADER_HEIGHT = 60;
 export const COMPLETED_SHOW_MS = 100;
@@ -206,25 +210,25 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
 
   const headerView = (header?.builder ?? defaultHeader)(status);
   const footerView = footer ? (
-    <div data-testid="refresh-footer" data-load-status={loadStatus} style={{ height: footer.loadStyle === 'hideAlways' && loadStatus !== 'loading' ? 0 : undefined, minHeight: footer.loadStyle === 'showAlways' ? footer.height : undefined, overflow: 'hidden' }}>
+    <div data-testid="refresh-footer" data-load-status={loadStatus} className="pr-foot" style={{ height: footer.loadStyle === 'hideAlways' && loadStatus !== 'loading' ? 0 : undefined, minHeight: footer.loadStyle === 'showAlways' ? footer.height : undefined }}>
       {footer.builder(loadStatus)}
     </div>
   ) : null;
   const content = typeof children === 'function' ? children(footerView) : children;
   return (
-    <div data-testid="pull-to-refresh" data-refresh-status={status} style={{ position: 'relative', height: '100%' }} onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp}>
+    <div data-testid="pull-to-refresh" data-refresh-status={status} className="pr-root" onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp}>
       {header?.style === 'followThenStay' ? (
-        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: pull, overflow: 'hidden', background: '#f5f8fa' }}>
-          <div data-testid="refresh-header" style={{ height: headerHeight, transform: `translateY(${Math.min(pull, headerHeight) - headerHeight}px)`, display: 'flex', justifyContent: 'center' }}>
+        <div className="pr-head" style={{ height: pull }}>
+          <div data-testid="refresh-header" className="pr-follow" style={{ height: headerHeight, transform: `translateY(${Math.min(pull, headerHeight) - headerHeight}px)` }}>
             {headerView}
           </div>
         </div>
       ) : (
-        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: pull, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#f5f8fa' }}>
+        <div className="pr-head pr-head-centre" style={{ height: pull }}>
           {headerView}
         </div>
       )}
-      <div style={{ height: '100%', transform: pull ? `translateY(${pull}px)` : undefined }}>{content}</div>
+      <div className="pr-body" style={{ transform: pull ? `translateY(${pull}px)` : undefined }}>{content}</div>
     </div>
   );
 });

@@ -2,8 +2,14 @@
 // search icon; a tap anywhere on it opens the search page through the caller.
 
 import { argbToCss } from '../../../platform/color';
+import { addInlineStyleSheet } from '../../../platform/style-sheet';
 import { SearchIcon } from '../app-icons';
 import { DEFAULT_SEARCH_HINT } from '../../share/search/search-data-provider';
+import css from './search-bar-app.css?inline';
+
+addInlineStyleSheet('search-bar-app-looks', css);
+
+/** The bar's height (search-bar-app.css). */
 
 export const SEARCH_BAR_APP_HEIGHT = 32;
 
@@ -23,22 +29,11 @@ export function SearchBarApp({ hint, onTap, alignment = 'center', color = 0xffed
       data-testid="search-bar-app"
       onClick={onTap}
       aria-label={`搜索 ${text}`}
-      style={{
-        width: '100%',
-        height: SEARCH_BAR_APP_HEIGHT,
-        borderRadius: SEARCH_BAR_APP_HEIGHT / 2,
-        border: 0,
-        padding: '0 12px',
-        background: argbToCss(color),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: alignment === 'start' ? 'flex-start' : 'center',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      className={alignment === 'start' ? 'sb-bar sb-start' : 'sb-bar sb-center'}
+      style={{ backgroundColor: argbToCss(color) }}
     >
       <SearchIcon size={16} color="#999" style={{ marginRight: 4, flex: '0 0 auto' }} />
-      <span style={{ color: argbToCss(0xffbbbbbb), fontSize: 14, fontFamily: 'PingFang SC', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{text}</span>
+      <span className="sb-hint">{text}</span>
     </button>
   );
 }

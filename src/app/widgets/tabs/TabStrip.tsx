@@ -4,15 +4,19 @@
 // controller's animation runs, only the canvas, the strip offset and the animated labels' styles
 // change, outside React; the bar re-renders only when the controller notifies.
 
-import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { AnimationValue, Curves } from '../../../platform/animation';
 import { argbToCss } from '../../../platform/color';
 import { EdgeInsets, type TextDirection } from '../../../platform/geometry';
+import { addInlineStyleSheet } from '../../../platform/style-sheet';
 import type { TabController } from '../../../platform/tab-controller';
 import { ViewState, useViewState } from '../../../platform/view-state';
 import { eduSetState } from '../../../common/kernel/utils';
 import type { TabIndicatorDecoration } from './tab-indicators';
 import { tabLabelStyle, TabStripCore, type AnimatedTab, type ResolvedLabelStyle, type TabLabelStyle } from './tab-strip-core';
+import css from './tab-strip.css?inline';
+
+addInlineStyleSheet('tab-strip-looks', css);
 
 export const TAB_HEIGHT = 46;
 export const STRIP_SCROLL_MS = 300;
@@ -261,8 +265,6 @@ function writeStyle(el: HTMLElement | null | undefined, s: ResolvedLabelStyle): 
   if (st.letterSpacing !== spacing) st.letterSpacing = spacing;
 }
 
-const hiddenScrollbar: CSSProperties = { scrollbarWidth: 'none' };
-
 export function TabStrip(props: TabStripProps) {
   const state = useViewState(() => new TabStripState(), props);
   props.onRender?.();
@@ -270,6 +272,7 @@ export function TabStrip(props: TabStripProps) {
   const hasTabs = controller.length !== 0;
   const barHeight = props.height ?? TAB_HEIGHT + indicatorWeight + labelPadding.top + labelPadding.bottom;
   const tabHeight = props.height === undefined ? TAB_HEIGHT : Math.max(0, props.height - indicatorWeight - labelPadding.top - labelPadding.bottom);
+  const variant = isScrollable ? 'scroll' : 'fill';
 
   useLayoutEffect(() => {
     const row = state.row;
@@ -316,13 +319,14 @@ export function TabStrip(props: TabStripProps) {
       }}
       dir={textDirection}
       role="tablist"
-      style={{ overflowX: isScrollable ? 'auto' : 'hidden', overflowY: 'hidden', ...hiddenScrollbar, height: barHeight }}
+      className={`ts-bar ts-bar-${variant}`}
+      style={{ height: barHeight }}
     >
       <div
         ref={(el) => {
           state.row = el;
         }}
-        style={{ position: 'relative', display: 'flex', width: isScrollable ? 'max-content' : '100%', minWidth: isScrollable ? undefined : '100%', alignItems: 'center' }}
+        className={`ts-row ts-row-${variant}`}
       >
         {/* A canvas is a layer of its own that the compositor takes again at every commit. */}
         {!props.indicator.paintsNothing && (
@@ -331,7 +335,7 @@ export function TabStrip(props: TabStripProps) {
               state.canvas = el;
             }}
             aria-hidden
-            style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
+            className="ts-ink"
           />
         )}
         {tabs.map((tab, i) => (
@@ -343,9 +347,10 @@ export function TabStrip(props: TabStripProps) {
             aria-posinset={i + 1}
             aria-setsize={tabs.length}
             onClick={() => state.handleTap(i)}
-            style={{ position: 'relative', flex: isScrollable ? '0 0 auto' : '1 1 0', minWidth: 0, paddingBottom: indicatorWeight, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+            className={`ts-tab ts-tab-${variant}`}
+            style={{ paddingBottom: indicatorWeight }}
           >
-            <div style={{ padding: labelPadding.css, height: tabHeight, boxSizing: 'content-box', display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap' }}>
+            <div className="ts-label-box" style={{ padding: labelPadding.css, height: tabHeight }}>
               <span
                 ref={(el) => {
                   state.labels[i] = el;

@@ -95,7 +95,7 @@ export function SectionFilter({ controller, reportBean }: { controller: Training
       data-testid="all-course-pinned-header"
       data-sticky={controller.isSticky ? '1' : '0'}
       className="cg-pinned"
-      style={{ height, background: controller.isSticky ? '#fff' : 'transparent' }}
+      style={{ height, backgroundColor: controller.isSticky ? '#fff' : 'transparent' }}
     >
       <AssistanceFilterHeader controller={controller} reportBean={reportBean} onSelected={(o) => onAssistanceFilterSelected(controller, reportBean, o)} />
       {controller.categoryLabels.length > 0 ? <CategoryLabelHeader controller={controller} reportBean={reportBean} onSelected={(c) => onCategoryLabelSelected(controller, c)} /> : null}

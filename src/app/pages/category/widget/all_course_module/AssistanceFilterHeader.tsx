@@ -96,7 +96,7 @@ export function AssistanceFilterHeader({
       </ExposureDetector>
     );
   return (
-    <div data-testid="assistance-filter-header" className="sh-row" style={{ background: isSecondCategory ? '#fff' : 'transparent' }}>
+    <div data-testid="assistance-filter-header" className="sh-row" style={{ backgroundColor: isSecondCategory ? '#fff' : 'transparent' }}>
       {SORT_BUTTONS.map((o) => exposed(o, <FilterButton key={o} option={o} selected={logic.current === o} width={46} onTap={tap} />))}
       <div className="sh-group">
         {exposed(AssistanceFilter.price, <FilterButton option={AssistanceFilter.price} selected={logic.current === AssistanceFilter.price} trailing={<PriceIcon direction={logic.direction} />} onTap={tap} />)}
@@ -143,7 +143,7 @@ export function CategoryLabelHeader({ onSelected, reportBean, controller }: { on
   };
   return (
     <div data-testid="category-label-header">
-      <div className="sh-chips" style={{ background: ground }}>
+      <div className="sh-chips" style={{ backgroundColor: ground }}>
         {chips.map((chip, i) => {
           const bg = chipBackground(chip.isSelected, chip.pic !== '', sticky);
           return (
@@ -155,7 +155,7 @@ export function CategoryLabelHeader({ onSelected, reportBean, controller }: { on
                 aria-label={chip.name}
                 onClick={() => press(i)}
                 className={chip.pic === '' ? 'sh-chip' : 'sh-chip sh-chip-pic'}
-                style={{ background: argbToCss(bg), color: argbToCss(chip.isSelected ? BLUE : GREY) }}
+                style={{ backgroundColor: argbToCss(bg), color: argbToCss(chip.isSelected ? BLUE : GREY) }}
               >
                 {chip.pic === '' ? chip.name : <EduImageWidget url={chip.pic} height={20} width={56} cacheRenderSize />}
               </button>
@@ -163,7 +163,7 @@ export function CategoryLabelHeader({ onSelected, reportBean, controller }: { on
           );
         })}
       </div>
-      <div className="sh-chip-bar" style={{ background: ground }} />
+      <div className="sh-chip-bar" style={{ backgroundColor: ground }} />
     </div>
   );
 }

@@ -19,11 +19,17 @@ export const FEEDBACK_ICON = 'images/app/search/ic_course_feedback.png';
 export const LIVE_GIF = 'images/course_live_onlive.gif';
 export const AD_TAG = 'assets/images/app/discover/ic_discover_ad.png';
 
+/** The asset boxes' sizes the sheet carries as classes (`cg-s<width>x<height>`); another size is written inline. */
+const ASSET_BOX_SIZES = new Set(['30x16', '16x10', '28x16', '6x9', '47x16', '16x16', '12x12']);
+
 /** A picture of the module's own assets; a name the bundle does not carry draws an empty box. */
 export function CardAsset({ name, width, height, style, className }: { name: string; width: number; height: number; style?: CSSProperties; className?: string }) {
   const asset = name.replace(/^assets\//, '');
+  const size = `${width}x${height}`;
+  const sized = ASSET_BOX_SIZES.has(size);
+  const classes = ['cg-asset', sized ? `cg-s${size}` : '', className ?? ''].filter((c) => c !== '').join(' ');
   return (
-    <div data-asset={asset} className={className ? `cg-asset ${className}` : 'cg-asset'} style={{ width, height, ...style }}>
+    <div data-asset={asset} className={classes} style={sized ? style : { width, height, ...style }}>
       {hasAsset(asset) ? <AssetImage name={asset} width={width} height={height} /> : null}
     </div>
   );

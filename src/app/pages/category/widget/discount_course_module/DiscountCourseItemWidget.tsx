@@ -112,7 +112,7 @@ export function DiscountCourseItemWidget({ data, index, reportBean, clock }: Dis
                 aria-disabled={!button.enabled}
                 data-testid="discount-button"
                 className="cg-discount-button"
-                style={{ background: button.enabled ? '#ff7a38' : '#edeff2', color: button.enabled ? '#fff' : '#a1a9b2', paddingBottom: PlatformUtils.isAndroid() ? 3 : 0 }}
+                style={{ backgroundColor: button.enabled ? '#ff7a38' : '#edeff2', color: button.enabled ? '#fff' : '#a1a9b2', paddingBottom: PlatformUtils.isAndroid() ? 3 : 0 }}
               >
                 {button.text}
               </div>

@@ -41,7 +41,7 @@ export function LiveActionButton({ text, enabled, onPress }: { text: string; ena
         aria-disabled={!enabled}
         data-testid="live-button"
         className="cg-live-button"
-        style={{ background: enabled ? '#2080f7' : '#edeff2', color: enabled ? '#fff' : '#a1a9b2', paddingBottom: PlatformUtils.isAndroid() ? 3 : 0 }}
+        style={{ backgroundColor: enabled ? '#2080f7' : '#edeff2', color: enabled ? '#fff' : '#a1a9b2', paddingBottom: PlatformUtils.isAndroid() ? 3 : 0 }}
       >
         {text}
       </div>

@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { logE } from '../../../../../common/kernel/logger';
+import { addInlineStyleSheet } from '../../../../../platform/style-sheet';
 import { frameTimings } from '../../../../../common/monitor/frame-timings';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
@@ -14,6 +15,9 @@ import { EduCachedNetworkImage } from '../../../../widgets/image/EduCachedNetwor
 import { absoluteCampaignLink, campaignPictureUrl, type BigPromotionQavV7 } from '../../model/big-promotion-qav-v7';
 import { HomePageReportV7 } from '../../report/home-page-report-v7';
 import { hashText } from '../feeds_flow/feed-hash';
+import css from './home-activity.css?inline';
+
+addInlineStyleSheet('home-activity-looks', css);
 
 const TAG = 'Morvik_homepage';
 export const STRIP_DESIGN_HEIGHT = 96;
@@ -65,7 +69,7 @@ export function HomeActivityItemV7({ hookId, materialId, width, height, links, l
   };
   return (
     <ExposureDetector exposureKey={key} onExposure={() => void HomePageReportV7.reportBigPromotionActivityExposure(pit.getImpressionId(), hookId, String(index + 1), materialId)} style={{ width, height }}>
-      <button type="button" data-testid="activity-hot-zone" data-index={index} aria-label={`活动热区 ${index + 1}`} onClick={tap} style={{ width, height, padding: 0, border: 0, background: 'transparent', cursor: 'pointer', display: 'block' }} />
+      <button type="button" data-testid="activity-hot-zone" data-index={index} aria-label={`活动热区 ${index + 1}`} onClick={tap} className="ha-zone" style={{ width, height }} />
     </ExposureDetector>
   );
 }
@@ -82,11 +86,11 @@ export function HomeActivityAppV7({ model, slot }: { model: BigPromotionQavV7 | 
   const height = slot?.height ?? AppUtil.getFitSizeWithWidth(STRIP_DESIGN_HEIGHT);
   const zones = hotZonesOf(partitions.hotAreaLinks, width);
   return (
-    <div data-testid="home-activity-strip" style={{ position: 'relative', width, height, overflow: 'hidden' }}>
-      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="home-activity-strip" className="ha-strip" style={{ width, height }}>
+      <div aria-hidden="true" className="ha-layer ha-centre">
         <EduCachedNetworkImage imageUrl={url} width={width} height={height} fit="fill" excludeFromSemantics />
       </div>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: zones.length > 0 ? 'space-between' : undefined }}>
+      <div className={zones.length > 0 ? 'ha-layer ha-spread' : 'ha-layer'}>
         {zones.map((z) => (
           <HomeActivityItemV7 key={z.index} hookId={model.hookIdText} materialId={model.materialIdText} width={z.width} height={height} links={partitions.hotAreaLinks} link={z.target} index={z.index} onTap={push} />
         ))}
@@ -117,7 +121,8 @@ export function PromotionConfigMainStatefulWidgetV7({ model, impressionId }: { m
       data-testid="promotion-main-area"
       aria-label="活动主图"
       onClick={tap}
-      style={{ width: AppUtil.getFitSizeWithWidth(MAIN_AREA_WIDTH), height: AppUtil.getFitSizeWithWidth(MAIN_AREA_HEIGHT), padding: 0, border: 0, background: 'transparent', overflow: 'hidden', display: 'block', cursor: 'pointer' }}
+      className="ha-main"
+      style={{ width: AppUtil.getFitSizeWithWidth(MAIN_AREA_WIDTH), height: AppUtil.getFitSizeWithWidth(MAIN_AREA_HEIGHT) }}
     />
   );
 }
