@@ -62,7 +62,8 @@ const rawFrame = (cb: (now: number) => void): number =>
 const cancelRawFrame = (id: number): void => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id));
 
 // Later frames take negative ids, so they never meet the display's own (positive) frame ids.
-const laterFrames = new Map<number, { timer: ReturnType<typeof setTimeout> | null; frame: number | null }>();
+type LaterFrame = { timer: ReturnType<typeof setTimeout> | null; frame: number | null };
+const laterFrames = new Map<number, LaterFrame>();
 let lastLaterId = 0;
 
 const browserDriver: FrameDriver = {
@@ -72,7 +73,7 @@ const browserDriver: FrameDriver = {
     if (!(ms > 0)) return rawFrame(cb);
     const id = --lastLaterId;
     // A plain timer: a host waiting for the module to settle does not wait for a count-down.
-    const entry: { timer: ReturnType<typeof setTimeout> | null; frame: number | null } = { timer: null, frame: null };
+    const entry: LaterFrame = { timer: null, frame: null };
     entry.timer = setTimeout(() => {
       entry.timer = null;
       entry.frame = rawFrame((now) => {

@@ -53,10 +53,13 @@ export class TrainingCountDownRun {
     this.next(this.startedAt);
   }
 
-  /** The frame at which the second shown next changes, or the run ends when 0 is shown. */
+  /**
+   * The frame at which the second shown next changes, or the run ends when 0 is shown: the first
+   * one past that moment (at the moment itself the second shown is still the same).
+   */
   private next(now: number): void {
     const at = this.startedAt + (this.durationSec - this.shown) * 1000;
-    this.frame = frameDriver().requestFrameAfter(Math.max(0, at - now), this.tick);
+    this.frame = frameDriver().requestFrameAfter(Math.max(0, at - now) + 1, this.tick);
   }
 
   private readonly tick = (now: number): void => {
