@@ -3,7 +3,7 @@
 // every time the page is put into loading (and when it starts so) its `onLoad` runs once, after
 // the render that shows the loading view; a parent's re-render starts no load again.
 
-import { cloneElement, useEffect, type ReactNode } from 'react';
+import { cloneElement, useLayoutEffect, type ReactNode } from 'react';
 import { useViewState, ViewState } from '../../../platform/view-state';
 import { logI } from '../../../common/kernel/logger';
 import { eduSetState } from '../../../common/kernel/utils';
@@ -118,8 +118,10 @@ export function StatusPage(props: StatusPageProps) {
   const status = controller.getCurrentStatus();
   const retry = () => controller.loading();
 
-  // After the render that shows the loading view; a render for any other reason loads nothing.
-  useEffect(() => {
+  // After the render that shows the loading view, before that view paints: the load's first
+  // request and its host reads are on their way while the frame draws. A render for any other
+  // reason loads nothing.
+  useLayoutEffect(() => {
     state.runRequestedLoad();
   });
 
