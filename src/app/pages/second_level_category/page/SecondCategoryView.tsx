@@ -7,6 +7,7 @@ import { createRef, memo, useEffect, useRef, useState, type ReactElement, type R
 import { homePageEventBus, RefeshDataEvent } from '../../../../common/kernel/home-page-event-bus';
 import { logE, logI } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
+import { whenReadsIn } from '../../../../common/network/shared-read';
 import { ApmKitManager, MEMORY_LEAK_KIT } from '../../../../common/monitor/apm-kit-manager';
 import { frameTimings } from '../../../../common/monitor/frame-timings';
 import { Curves } from '../../../../platform/animation';
@@ -104,7 +105,7 @@ export class SecondCategoryViewState extends ViewState<StateProps> implements Se
     if (this.props.data && !forceRefresh) {
       this.props.model.setDataWithoutNotify(this.props.data);
       await new Promise<void>((r) => setTimeout(r, 0));
-      if (this.mounted) this.onDataResult();
+      if (this.mounted) await this.onDataResult();
       return;
     }
     if (forceRefresh) {
@@ -120,15 +121,23 @@ export class SecondCategoryViewState extends ViewState<StateProps> implements Se
     if (forceRefresh) ExposureDetectorController.instance.evict(this.props.route);
     this.refreshVC.current?.refreshCompleted();
     this.props.model.setData(this.dataMgr.data);
-    this.onDataResult();
+    await this.onDataResult();
   }
 
-  onDataResult(): void {
+  /**
+   * Starts the feed's first page and the label chips (they run on). Resolves once the feed's
+   * request has its host answers and has left (at most READS_WAIT_MS): the page's content is
+   * built after that, as its long build on a slow phone would hold the request back until the
+   * content had painted.
+   */
+  onDataResult(): Promise<void> {
     const c = this.props.controller;
     c.resetBundle();
-    void c.requestAllCourses(c.requestParams, true, { startIndex: 1, cursor: 0, sourceType: SECOND_SOURCE_TYPE });
+    let listReads: Promise<void> | null = null;
+    void c.requestAllCourses(c.requestParams, true, { startIndex: 1, cursor: 0, sourceType: SECOND_SOURCE_TYPE, onReads: (reads) => (listReads = reads) });
     void c.requestCoursesCategoryLabels(2, null);
     void SecondCategoryReport.reportSecondCatLoadCompleted();
+    return whenReadsIn(listReads);
   }
 
   /** The feed's error view: the first page again, with the controller's current filters. */

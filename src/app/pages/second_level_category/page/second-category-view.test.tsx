@@ -12,6 +12,7 @@ import { homePageEventBus, RefeshDataEvent } from '../../../../common/kernel/hom
 import { AccountManager } from '../../../../common/native/account-manager';
 import { EduRequestGrayControlManager } from '../../../../common/network/edu-request-gray-control-manager';
 import { channelRegistry } from '../../../../platform/channels';
+import { idle } from '../../../../platform/idle';
 import type { StandardMap } from '../../../../platform/codec';
 import { Navigator, NavigatorController } from '../../../../platform/navigator';
 import { GetSecondCatIndexReqSchema, GetSecondCatIndexRspSchema, type GetSecondCatIndexRsp } from '../../../share/protocol/gen/com.quenlo.pbgetsecondcategory_pb';
@@ -88,6 +89,40 @@ async function feedShown(container: HTMLElement): Promise<void> {
     expect(container.textContent).toContain('全部');
   }, ANSWERED);
 }
+
+describe('the second-level page before its content', () => {
+  // The feed's request reads the ad device id from the host before it leaves; the content's long
+  // build on a slow phone would hold those reads' answers back. The wait's limit is fired by hand.
+  it.each([
+    ['once the feed request has its host reads', true],
+    ['after the limit when the host does not answer them', false],
+  ])('shows its content %s', async (_n, answered) => {
+    let openReads!: () => void;
+    const deviceRead = new Promise<string>((r) => (openReads = () => r('ad-device')));
+    installFakeHost({
+      PloviServerConfig: { getConfigStringValueByKey: '{"enable":"0"}' },
+      AppUtil: { getVersionCode: 1090, getReportParams: { a3: 'a3' } },
+      PexaAd: { getDeviceInfo: () => deviceRead },
+      Sorel: { send: (args: StandardMap) => ({ result: 0, data: answerOf(String(args.cmd), args.data as Uint8Array) }) },
+    });
+    let limit: (() => void) | null = null;
+    const setTimer = idle.setTimeout.bind(idle);
+    vi.spyOn(idle, 'setTimeout').mockImplementation((label, fn, ms) => {
+      if (label !== 'request reads') return setTimer(label, fn, ms);
+      limit = fn;
+      return { clear: () => undefined };
+    });
+    const { container } = renderView();
+    const status = () => container.querySelector('[data-testid="second-category-view"] .status-page')?.getAttribute('data-status');
+    await vi.waitFor(() => expect(limit).not.toBeNull(), ANSWERED);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(status()).toBe('Loading');
+    act(() => (answered ? openReads() : limit!()));
+    await vi.waitFor(() => expect(status()).toBe('Normal'), ANSWERED);
+    openReads();
+    await feedShown(container);
+  });
+});
 
 describe('the second-level body while its feed comes in', () => {
   it('builds the served modules once: the label chips and the first feed page rebuild the bar and the feed only', async () => {
