@@ -3,7 +3,7 @@
 // By default a page turn is the browser's smooth scroll; with `animation` it runs on the frame
 // driver with that duration and curve (and a jump while it runs carries it along).
 
-import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { FrameTween, type Curve } from '../../../../../../platform/animation';
 import { isShown } from '../../../../../../platform/drawn';
 import './page-view-banner-looks';
@@ -35,14 +35,47 @@ export const PageViewBanner = forwardRef<PageViewBannerHandle, PageViewBannerPro
   const lastReported = useRef(initialPage);
   const placed = useRef(false);
   const tween = useRef<FrameTween | null>(null);
+  const firstPage = useRef(initialPage);
+  firstPage.current = initialPage;
+  const sizeWatch = useRef<ResizeObserver | null>(null);
 
   useEffect(
     () => () => {
       tween.current?.stop();
       tween.current = null;
+      sizeWatch.current?.disconnect();
+      sizeWatch.current = null;
     },
     [],
   );
+
+  // Puts the pager on its first page once it has a width, told by a size observer after the
+  // frame's layout and before its paint: reading the width in the commit would lay out the whole
+  // page there, ahead of the frame's own layout, and a pager built in a page that is not shown
+  // has no width to read until it is shown.
+  const attach = useCallback((el: HTMLDivElement | null) => {
+    box.current = el;
+    sizeWatch.current?.disconnect();
+    sizeWatch.current = null;
+    if (!el || placed.current) return;
+    const place = (width: number): boolean => {
+      if (width <= 0) return false;
+      placed.current = true;
+      el.scrollLeft = firstPage.current * width;
+      return true;
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      place(el.clientWidth);
+      return;
+    }
+    const watch = new ResizeObserver(() => {
+      if (!place(el.clientWidth)) return;
+      watch.disconnect();
+      if (sizeWatch.current === watch) sizeWatch.current = null;
+    });
+    sizeWatch.current = watch;
+    watch.observe(el);
+  }, []);
 
   const scrollTo = (page: number, smooth: boolean) => {
     const el = box.current;
@@ -98,13 +131,7 @@ export const PageViewBanner = forwardRef<PageViewBannerHandle, PageViewBannerPro
 
   return (
     <div
-      ref={(el) => {
-        box.current = el;
-        if (el && !placed.current && el.clientWidth > 0) {
-          placed.current = true;
-          el.scrollLeft = initialPage * el.clientWidth;
-        }
-      }}
+      ref={attach}
       data-testid="page-view-banner"
       onScroll={onScroll}
       className="pvb-pager"
