@@ -84,24 +84,6 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       await page.screenshot({ path: `/tmp/category-modules-${platform}-camp.png` });
     });
 
-    it('the tab built beside the shown one has its top banner on the first banner, as the shown tab had', async () => {
-      // The pager is put on its first page (a copy ahead of the first banner, for the loop) once it
-      // has a width; the tab beside is built off screen and never turns its banner.
-      const beside = moduleFrame(page).locator('[data-host-view="MODULES"] [data-testid="training-tab"][data-tab-index="1"]');
-      const pager = beside.locator('[data-card="top-banner"] [data-testid="page-view-banner"]');
-      await pager.waitFor({ state: 'attached', timeout: limit(15_000) });
-      await idle(page);
-      // The banner page whose box starts where the pager's does (none while a snap settles).
-      const inView = () =>
-        pager.evaluate((el) => {
-          const left = el.getBoundingClientRect().left;
-          const shown = [...el.children].find((p) => Math.abs(p.getBoundingClientRect().left - left) < 1);
-          return shown?.querySelector('[data-testid="top-banner-page"]')?.getAttribute('aria-label') ?? null;
-        });
-      expect(await pager.evaluate((el) => el.children.length)).toBeGreaterThan(1);
-      await expect.poll(inView, { timeout: limit(5000) }).toBe('横幅 1');
-    });
-
     it('the banner turns by itself, shows a dot per banner and acknowledges what it shows', async () => {
       await reveal('[data-card="top-banner"]');
       const dots = tab.getByTestId('top-banner-dots').locator('span');

@@ -22,12 +22,27 @@ function hook(id: number): MirelResourceModel {
 
 beforeEach(() => {
   vi.spyOn(QAVReport, 'reportMirel').mockImplementation(() => undefined);
-  // The DOM library lays nothing out: every box is a page wide.
+  // The DOM library lays nothing out: every box is a page wide, as a size observer reports once
+  // the box is in the page (a browser's after the frame's layout).
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(PAGE_WIDTH);
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly told: ResizeObserverCallback) {}
+      observe(el: Element) {
+        queueMicrotask(() => this.told([{ target: el } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver));
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  );
   // The pictures themselves (a host's texture or a fetched image) are not looked at here.
   vi.spyOn(TextureImageCscAdapter, 'createTextureImageOr').mockImplementation(() => <div />);
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 function show(hooks: MirelResourceModel[]) {
   const props = { onTap: () => undefined, onClose: () => undefined, width: 280, imageWidth: 343, imageHeight: 96, reportMap: {}, touchpointId: TOUCH_POINT, unNeedLeft: true, clock: () => ({ clear: () => undefined }), prefetch: async () => undefined };

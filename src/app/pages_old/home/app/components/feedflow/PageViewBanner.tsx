@@ -69,7 +69,7 @@ export const PageViewBanner = forwardRef<PageViewBannerHandle, PageViewBannerPro
       return;
     }
     const watch = new ResizeObserver(() => {
-      if (!place(el.clientWidth)) return;
+      if (!placed.current && !place(el.clientWidth)) return;
       watch.disconnect();
       if (sizeWatch.current === watch) sizeWatch.current = null;
     });
