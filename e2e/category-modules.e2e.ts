@@ -7,6 +7,7 @@ import { startEmulator, type Emulator } from '../emulator/server';
 import { launch, moduleFrame, openDemoHost } from './support/browser';
 import { SALE_ENDS_AHEAD_SEC } from '../emulator/fixtures/course-sale-cases';
 import { limit } from './support/machine-load';
+import { TOP_BANNER_TURN_MS } from '../src/app/pages/category/widget/top_banner_module/top-banner-logic';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -92,6 +93,20 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       const first = await current();
       await expect.poll(current, { timeout: limit(8000) }).not.toBe(first);
       await expect.poll(async () => bannerAcks(await requestsSince(opened), 1), { timeout: limit(8000) }).toBeGreaterThanOrEqual(2);
+    });
+
+    it('the banner of the tab built beside the shown one waits while the shown one turns', async () => {
+      const shown = (await reveal('[data-card="top-banner"]')).locator('[data-testid="page-view-banner"]');
+      const beside = moduleFrame(page).locator('[data-host-view="MODULES"] [data-testid="training-tab"][data-tab-index="1"] [data-card="top-banner"] [data-testid="page-view-banner"]');
+      await beside.waitFor({ state: 'attached', timeout: limit(15_000) });
+      await idle(page);
+      const offset = (pager: Locator) => pager.evaluate((el) => el.scrollLeft);
+      const [shownAt, besideAt] = [await offset(shown), await offset(beside)];
+      // Two of the banner's turns.
+      await page.clock.runFor(2 * TOP_BANNER_TURN_MS + 500);
+      await expect.poll(() => offset(shown), { timeout: limit(8000) }).not.toBe(shownAt);
+      await idle(page);
+      expect(await offset(beside)).toBe(besideAt);
     });
 
     it('"马上抢" opens the course detail and a pay result for the course turns it to "已购买"', async () => {

@@ -15,7 +15,10 @@ export interface PageViewBannerHandle {
   jumpToPage(page: number): void;
   /** False while the pager has no size yet (not laid out). */
   hasViewport(): boolean;
-  /** False while the pager is not on screen (its page or host view covered): its turns wait. */
+  /**
+   * False while the pager is not on screen (its page or host view covered, or its box beside
+   * the window: in a tab built next to the shown one): its turns wait.
+   */
   isShown(): boolean;
 }
 
@@ -29,6 +32,19 @@ export interface PageViewBannerProps {
   /** A page turn of this duration and curve instead of the browser's smooth scroll. */
   animation?: { durationMs: number; curve: Curve };
 }
+
+/**
+ * Whether the element's box reaches into the window's width. A page the tab pager builds beside
+ * the shown one lies wholly to one side; a banner scrolled up or down in its own page still
+ * turns, as its page's list keeps it. A box not laid out (no size) is taken to be there.
+ */
+function inWindowWidth(el: Element): boolean {
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return true;
+  return r.right > 0 && r.left < window.innerWidth;
+}
+
+const onScreen = (el: HTMLElement | null): boolean => isShown(el) && inWindowWidth(el!);
 
 export const PageViewBanner = forwardRef<PageViewBannerHandle, PageViewBannerProps>(function PageViewBanner({ initialPage, itemCount, itemBuilder, onPageChanged, canDrag = true, animation }, ref) {
   const box = useRef<HTMLDivElement>(null);
@@ -112,11 +128,11 @@ export const PageViewBanner = forwardRef<PageViewBannerHandle, PageViewBannerPro
   useImperativeHandle(ref, () => ({
     // A page turn of a banner that is not shown (its page covered) waits: the next tick tries again.
     animateToPage: (page) => {
-      if (isShown(box.current)) scrollTo(page, true);
+      if (onScreen(box.current)) scrollTo(page, true);
     },
     jumpToPage: (page) => scrollTo(page, false),
     hasViewport: () => (box.current?.clientWidth ?? 0) > 0,
-    isShown: () => isShown(box.current),
+    isShown: () => onScreen(box.current),
   }));
 
   const onScroll = () => {
