@@ -275,7 +275,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
           resolve({
             built: [...rows.children].map((c) => c.getAttribute('data-testid')),
             rowsBottom: rows.getBoundingClientRect().bottom,
-            lastTop: rows.lastElementChild ? rows.lastElementChild.getBoundingClientRect().top : null,
+            tops: [...rows.children].map((c) => c.getBoundingClientRect().top),
             listBottom: root.querySelector('[data-testid="course-detail-list"]')!.getBoundingClientRect().bottom,
             pendingTop: pending ? pending.getBoundingClientRect().top : null,
           });
@@ -293,15 +293,18 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     const first = (await body.evaluate(() => (window as unknown as { __firstFrame: Promise<unknown> }).__firstFrame)) as {
       built: string[];
       rowsBottom: number;
-      lastTop: number | null;
+      tops: number[];
       listBottom: number;
       pendingTop: number | null;
     };
     // The course's first sections reach into the first screen: they are there (how many depends on
-    // the platform's list height: iOS's bar leaves room for one), each starts on the first screen,
-    // and what is still to come starts below its bottom edge.
+    // the platform's list height: iOS's bar leaves room for one), the first build adds at most as
+    // many rows below the screen as it has on it (it builds in steps of as many rows again), and
+    // what is still to come starts below its bottom edge.
     expect(first.built[0]).toBe('detail-row-obtain');
-    expect(first.lastTop).toBeLessThan(first.listBottom);
+    const onScreen = first.tops.filter((t) => t < first.listBottom).length;
+    expect(onScreen).toBeGreaterThan(0);
+    expect(first.tops.length - onScreen).toBeLessThanOrEqual(onScreen);
     expect(first.rowsBottom).toBeGreaterThanOrEqual(first.listBottom);
     expect(first.pendingTop === null || first.pendingTop >= first.listBottom).toBe(true);
     const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);

@@ -226,10 +226,11 @@ function sectionKeyRef(controller: CourseController, spec: DetailSectionSpec): (
 
 /**
  * The section rows below the tab bar. Until the body's first frame has painted, only those that
- * show on the first screen are built: after each commit, before the frame paints, one more row is
- * built while the rows so far end above the list's bottom edge, so nothing the first screen shows
- * comes a frame late. The rest, below the screen, come with `all`; until then a screen's height
- * of room stands for them, so the list's scroll range does not end at the last row built.
+ * show on the first screen (and a few below it) are built: after each commit, before the frame
+ * paints, more rows are built while the rows so far end above the list's bottom edge, so nothing
+ * the first screen shows comes a frame late. The rest, below the screen, come with `all`; until
+ * then a screen's height of room stands for them, so the list's scroll range does not end at the
+ * last row built.
  */
 function FirstScreenRows({ all, rows, row, lowerReady, onWait }: { all: boolean; rows: DetailSectionSpec[]; row: (spec: DetailSectionSpec) => ReactElement; lowerReady: boolean; onWait: () => void }) {
   const [built, setBuilt] = useState(0);
@@ -237,6 +238,14 @@ function FirstScreenRows({ all, rows, row, lowerReady, onWait }: { all: boolean;
   /** The list's bottom edge, read at the first row: rows added inside the list do not move it. */
   const edge = useRef<number | null>(null);
   const waitsForCode = !lowerReady && built < rows.length && LOWER_SECTION_ROWS.has(rows[built]!.row);
+  // Each step builds as many rows again as are built (two at first): each step's read lays the
+  // page out, so the first screen's rows come in two or three steps instead of one a row. A row
+  // whose code is still on its way ends the step before it.
+  let next = Math.min(rows.length, built + Math.max(2, built));
+  if (!lowerReady) {
+    const waiting = rows.slice(built + 1, next).findIndex((r) => LOWER_SECTION_ROWS.has(r.row));
+    if (waiting >= 0) next = built + 1 + waiting;
+  }
   useLayoutEffect(() => {
     if (all || built >= rows.length) return;
     // A row whose code is still on its way is built once it is in, before the rows after it.
@@ -252,8 +261,8 @@ function FirstScreenRows({ all, rows, row, lowerReady, onWait }: { all: boolean;
       if (!el) return;
       edge.current = el.getBoundingClientRect().bottom;
     }
-    if (box.getBoundingClientRect().bottom < edge.current) setBuilt(built + 1);
-  }, [all, built, rows.length, waitsForCode, onWait]);
+    if (box.getBoundingClientRect().bottom < edge.current) setBuilt(next);
+  }, [all, built, next, rows.length, waitsForCode, onWait]);
   return (
     <>
       <div ref={rowsRef} data-testid="course-detail-section-rows">
