@@ -101,6 +101,9 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       await beside.waitFor({ state: 'attached', timeout: limit(15_000) });
       await idle(page);
       const offset = (pager: Locator) => pager.evaluate((el) => el.scrollLeft);
+      // Both stand on their first page (a copy ahead of the first banner) once laid out.
+      await expect.poll(() => offset(beside), { timeout: limit(5000) }).toBeGreaterThan(0);
+      await expect.poll(() => offset(shown), { timeout: limit(5000) }).toBeGreaterThan(0);
       const [shownAt, besideAt] = [await offset(shown), await offset(beside)];
       // Two of the banner's turns.
       await page.clock.runFor(2 * TOP_BANNER_TURN_MS + 500);
