@@ -5,6 +5,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gate, installTaskTestHost, settle, uninstallTaskTestHost, STUDENT_A, type TaskTestHost } from '../../../../../test/support/course-task-test-host';
+import { TestResizeObserver } from '../../../../../test/support/test-resize-observer';
 import { BUSINESS_REQUEST_COUNT, CourseTaskDataController } from '../data/course-task-data-controller';
 import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
 import { CourseTaskMainWidget, NAME_MEASURE_DELAY_MS } from './CourseTaskMainWidget';
@@ -29,32 +30,6 @@ vi.mock('../../../widgets/loading/EduCircleProgressWidget', async (importOrigina
   const actual = await importOriginal<typeof import('../../../widgets/loading/EduCircleProgressWidget')>();
   return { ...actual, EduCircleProgressWidget: (p: import('../../../widgets/loading/EduCircleProgressWidget').EduCircleProgressWidgetProps) => actual.EduCircleProgressWidget({ ...p, begin: p.end }) };
 });
-
-/** A resize observer the test drives: it reports what it observes when the test says the size changed. */
-class TestResizeObserver {
-  static all: TestResizeObserver[] = [];
-  readonly observed = new Set<Element>();
-  constructor(private readonly callback: ResizeObserverCallback) {
-    TestResizeObserver.all.push(this);
-  }
-  observe(el: Element): void {
-    this.observed.add(el);
-  }
-  unobserve(el: Element): void {
-    this.observed.delete(el);
-  }
-  disconnect(): void {
-    this.observed.clear();
-  }
-  static resized(el: Element): void {
-    for (const o of TestResizeObserver.all) if (o.observed.has(el)) o.callback([], o as unknown as ResizeObserver);
-  }
-  /** Reports `el` laid out at `height`, as the browser does after a layout. */
-  static laidOut(el: Element, height: number): void {
-    const entry = { target: el, borderBoxSize: [{ blockSize: height, inlineSize: 375 }], contentBoxSize: [], devicePixelContentBoxSize: [], contentRect: new DOMRect(0, 0, 375, height) };
-    for (const o of TestResizeObserver.all) if (o.observed.has(el)) o.callback([entry as unknown as ResizeObserverEntry], o as unknown as ResizeObserver);
-  }
-}
 
 const CHANNEL = 'CourseTask_w';
 const COMMANDS = ['CourseTaskList', 'MixCourseCurrentLessonOfTerm', 'GetHomeworkBook', 'GetCertStatusByCourse'];

@@ -59,8 +59,6 @@ export const PageViewBanner = forwardRef<PageViewBannerHandle, PageViewBannerPro
     () => () => {
       tween.current?.stop();
       tween.current = null;
-      sizeWatch.current?.disconnect();
-      sizeWatch.current = null;
     },
     [],
   );
@@ -69,6 +67,7 @@ export const PageViewBanner = forwardRef<PageViewBannerHandle, PageViewBannerPro
   // frame's layout and before its paint: reading the width in the commit would lay out the whole
   // page there, ahead of the frame's own layout, and a pager built in a page that is not shown
   // has no width to read until it is shown.
+  // Called with null as the pager goes: a size watch still waiting ends then.
   const attach = useCallback((el: HTMLDivElement | null) => {
     box.current = el;
     sizeWatch.current?.disconnect();

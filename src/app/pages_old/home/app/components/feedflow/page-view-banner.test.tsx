@@ -3,28 +3,8 @@
 // it after a layout, without reading its width while React commits.
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { TestResizeObserver } from '../../../../../../../test/support/test-resize-observer';
 import { PageViewBanner } from './PageViewBanner';
-
-/** Size observers the test reports for: `laidOut` tells those watching an element it has a size. */
-class TestResizeObserver {
-  static all: TestResizeObserver[] = [];
-  readonly watched = new Set<Element>();
-  constructor(private readonly told: ResizeObserverCallback) {
-    TestResizeObserver.all.push(this);
-  }
-  observe(el: Element) {
-    this.watched.add(el);
-  }
-  unobserve(el: Element) {
-    this.watched.delete(el);
-  }
-  disconnect() {
-    this.watched.clear();
-  }
-  static laidOut(el: Element) {
-    for (const o of TestResizeObserver.all) if (o.watched.has(el)) o.told([{ target: el } as unknown as ResizeObserverEntry], o as unknown as ResizeObserver);
-  }
-}
 
 let width = 0;
 let widthReads = 0;
@@ -62,13 +42,13 @@ it.each([
   expect(widthReads).toBe(0);
   for (const w of widths) {
     width = w;
-    act(() => TestResizeObserver.laidOut(el));
+    act(() => TestResizeObserver.resized(el));
   }
   expect(el.scrollLeft).toBe(placedAt);
   // Placed once: the user's page and a later resize are its own.
   el.scrollLeft = 100;
   width = 500;
-  act(() => TestResizeObserver.laidOut(el));
+  act(() => TestResizeObserver.resized(el));
   rerender();
   expect(el.scrollLeft).toBe(100);
 });
