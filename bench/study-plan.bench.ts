@@ -7,7 +7,8 @@
 // module's and the static page's renderers (the demo host's stays at full speed in the isolated
 // form); then, with "study_plan_long", the most body nodes
 // while the paid row and the free list are scrolled to their ends and paged.
-// Figures only: npm run bench study-plan
+// Figures only: npm run bench study-plan   (BENCH_PROFILE=1x:file or 4x:file: a CPU profile of the
+// module's renderer over the module arm's openings at that rate, for scripts/profile-table.mjs)
 
 import type { Page } from 'playwright-core';
 import { startEmulator, type RecordedRequest } from '../emulator/server';
@@ -16,7 +17,7 @@ import { devhostUrl, launchForHostForm, shareLoginCookies } from './support/host
 import { PUSH_NOTIFICATION_SETTING_PATH, SCHOLARSHIP_OFFLINE_SETTING_PATH } from '../src/app/pages/home/class_schedule/schedule-course-fetcher';
 import { STATIC_PREFIX, staticPagesDir } from './pages/static-pages';
 import { PLAN_FIRST_CARD, writeStudyPlanPage, type PlanRequest } from './pages/study-plan-pages';
-import { moduleFrame, single, timeToShown } from './support/demo-host-page';
+import { moduleFrame, shownAt, single, timeToShown } from './support/demo-host-page';
 import { StaticSite } from './support/static-site';
 import { BenchRenderers } from './support/renderers';
 import { interleaved } from './support/pairs';
@@ -25,6 +26,7 @@ import { benchPage } from './support/bench-page';
 import { pairsAsked } from './support/short';
 
 const PAIRS = pairsAsked(8);
+const [profilePart, profileFile] = (process.env.BENCH_PROFILE ?? '').split(':');
 const CARD = '[data-testid="schedule-pay-card"]';
 const RESOURCE_PATH = '/cgi-proxy/mirel/get_resource';
 
@@ -95,16 +97,24 @@ async function main() {
     for (const rate of [1, 4]) {
       await renderers.throttle(rate);
       const at = rate === 1 ? '' : ` ${rate}×`;
+      const profiled = profilePart === `${rate}x` && profileFile ? profileFile : undefined;
+      if (profiled) await renderers.startProfile(profiled, { windows: true });
+      /** One module opening, a profile's window when one is under way. */
+      const moduleOpening = async () => {
+        const { t0, at: shown } = await renderers.inWindow(() => shownAt(page, `P${n++}`, 'plan', [[CARD]]), (r) => ({ from: r.t0, to: r.at[0]! }));
+        return shown[0]! - t0;
+      };
       const figure = await interleaved(
         rate === 1
           ? `Chromium: "plan" from addHostView to the first paid card (ms, ${PAIRS} pairs, ${requests.length} requests each)`
           : `Chromium: "plan" from addHostView to the first paid card, ${rate}× CPU throttling of the module's and the static page's renderers (ms, ${PAIRS} pairs, ${requests.length} requests each)`,
         [
-          { label: `module${at}`, timesItself: true, run: () => timeToShown(page, `P${n++}`, 'plan', CARD) },
+          { label: `module${at}`, timesItself: true, run: moduleOpening },
           { label: `static page + the same requests${at}`, timesItself: true, run: () => statics.timeToShown(path, PLAN_FIRST_CARD) },
         ],
         { rounds: PAIRS, warmup: 1, unit: 'ms', tail: true, p75: rate !== 1 },
       );
+      if (profiled) await renderers.stopProfile();
       figure.target = rate === 1 ? { text: '≤ 1.3×', met: figure.arms[0]!.p50 / figure.arms[1]!.p50 <= 1.3 } : { text: '≤ 2× at p75', met: figure.arms[0]!.p75! <= 2 * figure.arms[1]!.p75! };
       record(figure);
       await renderers.throttle(1);

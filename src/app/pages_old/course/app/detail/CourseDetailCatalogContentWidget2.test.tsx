@@ -12,6 +12,7 @@ import type { CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidg
 import type { CourseController } from '../model/course-controller';
 import {
   CourseDetailCatalogContentWidget2,
+  firstScreenStep,
   LOAD_FAIL_TEXT,
   type ContentPresenter,
   type CourseDetailCatalogContentWidget2State,
@@ -163,5 +164,20 @@ describe('the body with the extended detail', () => {
     expect(idle.pendingLabels()).toContain('detail sections after first paint');
     view.unmount();
     expect(idle.pendingLabels()).not.toContain('detail sections after first paint');
+  });
+
+  // The first screen's rows come in one or two steps: as many as the built rows' mean height says
+  // still fit, and never more than are built, so the first build adds at most as many rows below
+  // the screen as it has on it.
+  it.each([
+    ['nothing built or measured yet', 0, 0, 500, 2],
+    ['two rows of 100 px, 250 px of room: as many again, not three', 2, 200, 250, 2],
+    ['two rows of 100 px, 150 px of room', 2, 200, 150, 2],
+    ['four rows of 50 px, 60 px of room', 4, 200, 60, 2],
+    ['a sliver of room left: one row', 4, 400, 1, 1],
+    ['short rows and a tall screen: no more than are built', 3, 30, 700, 3],
+    ['rows that read no height (not laid out)', 2, 0, 500, 2],
+  ])('a first-screen step: %s', (_case, built, height, room, added) => {
+    expect(firstScreenStep(built, height, room)).toBe(added);
   });
 });

@@ -224,31 +224,45 @@ function sectionKeyRef(controller: CourseController, spec: DetailSectionSpec): (
   return (el) => void (k.current = el);
 }
 
+/** The first row from `from` on whose code is still on its way; the row count when there is none. */
+function waitingRow(rows: DetailSectionSpec[], from: number, lowerReady: boolean): number {
+  if (lowerReady) return rows.length;
+  const i = rows.findIndex((r, k) => k >= from && LOWER_SECTION_ROWS.has(r.row));
+  return i < 0 ? rows.length : i;
+}
+
+/**
+ * The rows a step adds once `built` rows, `height` px tall together, end `room` px above the
+ * list's bottom edge: as many as rows of their mean height fill, one at least, and never more
+ * than are built (so that the first build adds at most as many rows below the screen as it has
+ * on it).
+ */
+export function firstScreenStep(built: number, height: number, room: number): number {
+  if (built <= 0 || !(height > 0)) return Math.max(2, built);
+  return Math.max(1, Math.min(built, Math.ceil(room / (height / built))));
+}
+
 /**
  * The section rows below the tab bar. Until the body's first frame has painted, only those that
- * show on the first screen (and a few below it) are built: after each commit, before the frame
- * paints, more rows are built while the rows so far end above the list's bottom edge, so nothing
- * the first screen shows comes a frame late. The rest, below the screen, come with `all`; until
- * then a screen's height of room stands for them, so the list's scroll range does not end at the
- * last row built.
+ * show on the first screen (and a few below it) are built: the first build holds the first two,
+ * and after each commit, before the frame paints, more rows are built while the rows so far end
+ * above the list's bottom edge, so nothing the first screen shows comes a frame late. The rest,
+ * below the screen, come with `all`; until then a screen's height of room stands for them, so
+ * the list's scroll range does not end at the last row built.
  */
 function FirstScreenRows({ all, rows, row, lowerReady, onWait }: { all: boolean; rows: DetailSectionSpec[]; row: (spec: DetailSectionSpec) => ReactElement; lowerReady: boolean; onWait: () => void }) {
-  const [built, setBuilt] = useState(0);
+  // Each step's read lays the page out: the first build already holds two rows (a build with none
+  // would be laid out for nothing), and each later step adds as many rows as the built ones say
+  // still fit, so the first screen's rows come in one or two steps.
+  const [built, setBuilt] = useState(() => Math.min(2, waitingRow(rows, 0, lowerReady)));
   const rowsRef = useRef<HTMLDivElement | null>(null);
   /** The list's bottom edge, read at the first row: rows added inside the list do not move it. */
   const edge = useRef<number | null>(null);
-  const waitsForCode = !lowerReady && built < rows.length && LOWER_SECTION_ROWS.has(rows[built]!.row);
-  // Each step builds as many rows again as are built (two at first): each step's read lays the
-  // page out, so the first screen's rows come in two or three steps instead of one a row. A row
-  // whose code is still on its way ends the step before it.
-  let next = Math.min(rows.length, built + Math.max(2, built));
-  if (!lowerReady) {
-    const waiting = rows.slice(built + 1, next).findIndex((r) => LOWER_SECTION_ROWS.has(r.row));
-    if (waiting >= 0) next = built + 1 + waiting;
-  }
+  // A step ends before a row whose code is still on its way, which is built once it is in.
+  const waiting = waitingRow(rows, built, lowerReady);
+  const waitsForCode = built < rows.length && waiting === built;
   useLayoutEffect(() => {
     if (all || built >= rows.length) return;
-    // A row whose code is still on its way is built once it is in, before the rows after it.
     if (waitsForCode) {
       onWait();
       return;
@@ -261,8 +275,9 @@ function FirstScreenRows({ all, rows, row, lowerReady, onWait }: { all: boolean;
       if (!el) return;
       edge.current = el.getBoundingClientRect().bottom;
     }
-    if (box.getBoundingClientRect().bottom < edge.current) setBuilt(next);
-  }, [all, built, next, rows.length, waitsForCode, onWait]);
+    const r = box.getBoundingClientRect();
+    if (r.bottom < edge.current) setBuilt(Math.min(waiting, built + firstScreenStep(built, r.height, edge.current - r.bottom)));
+  }, [all, built, waiting, rows.length, waitsForCode, onWait]);
   return (
     <>
       <div ref={rowsRef} data-testid="course-detail-section-rows">
