@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, fromBinary, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../test/support/native/fake-host';
+import { EduKernel } from '../../../../common/kernel/edu-kernel';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { EduSharedPreferences } from '../../../../common/native/edu-shared-preferences';
 import { Cgi } from '../../../../common/network/cgi';
 import { EduRequestGrayControlManager } from '../../../../common/network/edu-request-gray-control-manager';
+import { idle } from '../../../../platform/idle';
+import { resetQuietWorkForTest, runQuietWorkWhenIdle } from '../../../../platform/quiet-work';
 import { SharedPreferences } from '../../../../platform/shared-preferences';
 import type { StandardValue } from '../../../../platform/codec';
 import { CourseMaskReqSchema, CourseMaskRspSchema } from '../../../share/protocol/gen/com.quenlo.pbcoursemask_pb';
+import { ReportReqSchema } from '../../../share/protocol/gen/com.quenlo.pbrealtimereport_pb';
 import {
   GetUserScheduleListRspSchema,
   PkgRecordSchema,
@@ -52,6 +56,7 @@ beforeEach(() => {
   host = tunnelHost();
 });
 afterEach(() => {
+  resetQuietWorkForTest();
   vi.restoreAllMocks();
   vi.useRealTimers();
   PlatformUtils.resetForTest();
@@ -132,6 +137,39 @@ describe('start reports', () => {
     expect(sent).toBeGreaterThanOrEqual(0);
     expect(order.indexOf('Network.preloadRecordVideo')).toBeGreaterThan(sent);
     expect(monitorStates(cmd)).toEqual(['start', outcome]);
+  });
+
+  // A refresh's requests follow one another: their reports' host reads, "Report" requests and
+  // monitor rows wait for the module's next quiet moment, so as not to hold its next request.
+  it.each<[string, string, number, () => Promise<unknown>, StandardValue, string]>([
+    ['a list, answered', 'GetUserScheduleList', 2782832, () => ScheduleCourseFetcher.getCourseFromNet(0, 0, 1), { result: 0, data: toBinary(GetUserScheduleListRspSchema, rsp({ scheduleType: 1, record: [term({})] })) }, 'success'],
+    ['the statistics, failed', 'GetUserStudyStats', 2837466, () => ScheduleCourseFetcher.getUserStudyStats(), { result: -1, message: 'down' }, 'error'],
+  ])('%s: the reports wait for a quiet moment, then go in order, each line with the time it was asked', async (_name, cmd, lastId, fetch, answer, outcome) => {
+    let now = NOW;
+    vi.spyOn(EduKernel.instance, 'currentTimeMillis', 'get').mockImplementation(() => now);
+    host = tunnelHost({ 'Sorel.send': (args) => ((args as { cmd: string }).cmd === 'Report' ? { result: 0, data: new Uint8Array() } : answer) });
+    const idleCallbacks: Array<() => void> = [];
+    runQuietWorkWhenIdle({ document: { visibilityState: 'visible', addEventListener: () => undefined }, addEventListener: () => undefined, requestIdleCallback: (cb: () => void) => idleCallbacks.push(cb) } as unknown as Window);
+    const reportLines = () =>
+      host
+        .callsTo('Sorel.send')
+        .map((c) => c.args as { cmd: string; data: Uint8Array })
+        .filter((a) => a.cmd === 'Report')
+        .map((a) => fromBinary(ReportReqSchema, a.data).rptMsgCommreport.map((r) => r.stringMsg.split('|').slice(0, 2).join('|')))
+        .flat();
+    await fetch();
+    // Waiting, and counted as work in flight meanwhile.
+    await vi.waitFor(() => expect(idle.pendingLabels()).toContain('work no one waits for'));
+    expect(monitorStates(cmd)).toEqual([]);
+    expect(reportLines()).toEqual([]);
+    now = NOW + 5000;
+    await vi.waitFor(() => {
+      idleCallbacks.splice(0).forEach((cb) => cb());
+      expect(monitorStates(cmd)).toEqual(['start', outcome]);
+    });
+    await host.settle();
+    const startId = cmd === 'GetUserScheduleList' ? 2782832 : 2837454;
+    expect(reportLines()).toEqual(outcome === 'error' ? [`${NOW}|${startId}`, `${NOW}|${lastId}`] : [`${NOW}|${startId}`]);
   });
 });
 

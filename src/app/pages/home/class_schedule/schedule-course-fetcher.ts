@@ -14,6 +14,7 @@ import { webOrigin } from '../../../../common/network/service-hosts';
 import { Sorel, type SorelResult } from '../../../../common/network/sorel';
 import { pb, readResultData } from '../../../../common/network/pb-message';
 import { whenReadsIn } from '../../../../common/network/shared-read';
+import { quietWork } from '../../../../platform/quiet-work';
 import { isStandardMap, type StandardMap } from '../../../../platform/codec';
 import { isJsonObject, optText } from '../../../share/provider/strict-json';
 import { CourseMaskReqSchema, CourseMaskRspSchema } from '../../../share/protocol/gen/com.quenlo.pbcoursemask_pb';
@@ -98,18 +99,30 @@ function hostText(map: StandardMap, key: string): string {
 }
 
 /**
- * A request's start report, made once the request's host reads are in: the report reads three
- * host values and sends a request of its own, which would otherwise take the bridge and the
- * page's thread ahead of the request the page waits for. The request's later reports follow the
- * start's hand-over, so the monitor still hears start before success or failure.
+ * A request's start report. It reads three host values and sends a request of its own, and the
+ * request's outcome makes a host call: none of it is waited for, and run at once it would share
+ * the page's thread and the bridge with the page's next request and the build of its lists, so it
+ * waits for the module's next quiet moment (the start's line keeps the time the request started).
+ * The request's later reports follow the start's hand-over, so the monitor still hears start
+ * before success or failure.
  */
-function startReportBehindReads(report: () => Promise<void>): { started: Promise<void>; onReads(reads: Promise<void>): void } {
+function startReportBehindReads(report: (at: number) => Promise<void>): { started: Promise<void>; onReads(reads: Promise<void>): void } {
   let reads: Promise<void> | null = null;
+  const at = EduKernel.instance.currentTimeMillis;
   // The request tells its reads as it starts, in the same turn as this call: the report waits a
   // turn so that they are known, then for them.
   const started = Promise.resolve()
     .then(() => whenReadsIn(reads))
-    .then(report);
+    .then(
+      () =>
+        new Promise<void>((handedOver) =>
+          quietWork.add(() => {
+            const sent = report(at);
+            void sent.then(handedOver);
+            return sent;
+          }),
+        ),
+    );
   return {
     started,
     onReads(r: Promise<void>) {
@@ -134,7 +147,10 @@ export class ScheduleCourseFetcher {
       const req = buildScheduleListReq({ page, tab, scheduleType });
       const { started, onReads } = startReportBehindReads(ScheduleReport.reportFetchCourseListStart);
       const result = await Sorel.send(GET_USER_SCHEDULE_LIST_CMD, pb(GetUserScheduleListReqSchema, req), null, {
-        onError: (code) => void started.then(() => ScheduleReport.reportFetchCourseListFailed(code ?? -1)),
+        onError: (code) => {
+          const at = EduKernel.instance.currentTimeMillis;
+          void started.then(() => ScheduleReport.reportFetchCourseListFailed(code ?? -1, at));
+        },
         onReads,
       });
       if (!result || result.result !== 0 || !(result.data instanceof Uint8Array)) return null;
@@ -297,7 +313,10 @@ export class ScheduleCourseFetcher {
     try {
       const { started, onReads } = startReportBehindReads(ScheduleReport.reportFetchStudyRewardStart);
       const result = await Sorel.sendLegacyWithMsgHead(GET_USER_STUDY_STATS_CMD, pb(GetUserStudyStatsReqSchema, buildStudyStatsReq()), {
-        onError: (code) => void started.then(() => ScheduleReport.reportFetchStudyRewardFailed(code ?? 0)),
+        onError: (code) => {
+          const at = EduKernel.instance.currentTimeMillis;
+          void started.then(() => ScheduleReport.reportFetchStudyRewardFailed(code ?? 0, at));
+        },
         onReads,
       });
       if (!result || result.result !== 0 || !(result.data instanceof Uint8Array)) return null;

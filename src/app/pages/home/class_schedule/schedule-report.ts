@@ -162,35 +162,39 @@ export class ScheduleReport {
     ScheduleReport.autoReportData('click', type === REMOVE_VIDEO ? 'remove_video' : 'remove_course', { params: map });
   }
 
-  static reportFetchCourseListStart(): Promise<void> {
-    return ScheduleReport.abnormalReport(MONITOR_ID_LIST_START, GET_USER_SCHEDULE_LIST_CMD, 0, -1, 'start');
+  /** `at`: when the request started, for a report made later (the current time otherwise). */
+  static reportFetchCourseListStart(at?: number): Promise<void> {
+    return ScheduleReport.abnormalReport(MONITOR_ID_LIST_START, GET_USER_SCHEDULE_LIST_CMD, 0, -1, 'start', at);
   }
 
   static reportFetchCourseListSuccess(page: number, tab: number, resultCode: number, resultMsg: string): void {
     ScheduleReport.reportCgiRealTime(GET_USER_SCHEDULE_LIST_CMD, resultCode, resultMsg, 0, 'success', ScheduleReport.getSchedueListParams(page, tab));
   }
 
-  static reportFetchCourseListFailed(code: number): void {
-    ScheduleReport.abnormalReport(MONITOR_ID_LIST_FAILED, GET_USER_SCHEDULE_LIST_CMD, code, -1, 'error');
+  static reportFetchCourseListFailed(code: number, at?: number): void {
+    ScheduleReport.abnormalReport(MONITOR_ID_LIST_FAILED, GET_USER_SCHEDULE_LIST_CMD, code, -1, 'error', at);
   }
 
-  static reportFetchStudyRewardStart(): Promise<void> {
-    return ScheduleReport.abnormalReport(MONITOR_ID_STATS_START, GET_USER_STUDY_STATS_CMD, 0, -1, 'start');
+  static reportFetchStudyRewardStart(at?: number): Promise<void> {
+    return ScheduleReport.abnormalReport(MONITOR_ID_STATS_START, GET_USER_STUDY_STATS_CMD, 0, -1, 'start', at);
   }
 
   static reportFetchStudyRewardSuccess(rsp: GetUserStudyStatsRsp): void {
     ScheduleReport.reportCgiRealTime(GET_USER_STUDY_STATS_CMD, rsp.head?.uint32Result ?? 0, rsp.head?.stringErrMsg ?? '', 0, 'success', '');
   }
 
-  static reportFetchStudyRewardFailed(code: number): void {
-    ScheduleReport.abnormalReport(MONITOR_ID_STATS_FAILED, GET_USER_STUDY_STATS_CMD, code, -1, 'error');
+  static reportFetchStudyRewardFailed(code: number, at?: number): void {
+    ScheduleReport.abnormalReport(MONITOR_ID_STATS_FAILED, GET_USER_STUDY_STATS_CMD, code, -1, 'error', at);
   }
 
-  /** The twelve-field line of the monitor id, then (for a command) the monitor row. */
-  static abnormalReport(monitorId: number, command: string, code: number, subCode: number, state: string): Promise<void> {
+  /**
+   * The twelve-field line of the monitor id, then (for a command) the monitor row. The line's time
+   * is `at` when given (a report made after the event it tells of), else the time it is made.
+   */
+  static abnormalReport(monitorId: number, command: string, code: number, subCode: number, state: string, at?: number): Promise<void> {
     return fire(`abnormalReport ${monitorId}`, async () => {
       const net = (await orNothing(() => NetworkUtil.getNetworkType())) ?? 0;
-      const now = EduKernel.instance.currentTimeMillis;
+      const now = at ?? EduKernel.instance.currentTimeMillis;
       const deviceType = (await orNothing(() => AppUtil.getDeviceType())) ?? '';
       const version = (await orNothing(() => AppUtil.getVersionName())) ?? '';
       const line = [now, monitorId, '', net, deviceType, '0', code, '', '', subCode, '0', version].join('|');
