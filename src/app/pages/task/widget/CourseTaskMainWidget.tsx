@@ -7,7 +7,7 @@
 // rows of the one list rather than a view holding its rows; folding a lesson drops its task rows
 // from the run, as the group view would hide them. Rows are memoised: scrolling re-renders the
 // bars and the abstract, not the rows.
-import { measureElement as measureLaidOut, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { logI } from '../../../../common/kernel/logger';
@@ -16,6 +16,7 @@ import type { LessonTask } from '../../../share/provider/lesson-task';
 import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { EmptyStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { GestureDetectorMutex } from '../../../widgets/GestureDetectorMutex';
+import { useRowsPlacedInFrame } from '../../../widgets/virtual-rows';
 import { KEY_LIST_FIRST, KEY_LIST_LAST, type CourseTaskDataController } from '../data/course-task-data-controller';
 import { EDUPlayerItemSelectMethod } from '../eduplayer/edu-player-types';
 import { abstractRowCount, CourseTaskAbstractWidget, ROW_HEIGHT } from './CourseTaskAbstractWidget';
@@ -88,27 +89,6 @@ function estimateRow(row: ListRow | { kind: 'last' }, bottomInset: number): numb
     case 'last':
       return LAST_BLOCK_HEIGHT + bottomInset;
   }
-}
-
-/**
- * A row's height for the list. A row mounting for the first time is placed at its estimate
- * instead of reading its box, which would force the whole page's layout inside the commit, ahead
- * of the frame that lays the rows out anyway. The list's resize observer reports each row's
- * laid-out height in that frame before it paints; `onObservedResize` then places the rows again
- * in that same frame when one differs (a name that wraps).
- */
-function measureRow(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>, onObservedResize: () => void): number {
-  if (entry === undefined && typeof ResizeObserver !== 'undefined') {
-    const index = v.indexFromElement(el);
-    return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
-  }
-  const size = measureLaidOut(el, entry, v);
-  if (entry !== undefined) {
-    const index = v.indexFromElement(el);
-    const known = v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.measurementsCache[index]?.size;
-    if (known !== size) onObservedResize();
-  }
-  return size;
 }
 
 /** What the body shows besides the scroll offset: the body re-renders only when this changes. */
@@ -194,11 +174,7 @@ function PortraitBody({ controller: c }: { controller: CourseTaskDataController 
 
   const rows = useMemo(() => buildListRows(c.lessons, c.isLoadCompleted), [c.lessons, c.isLoadCompleted, c.rowVersion, foldVersion]); // eslint-disable-line react-hooks/exhaustive-deps
   const headerHeight = headerHeightOf(c);
-  // Set while the resize observer reports a row whose height differs from where it was placed: the
-  // list then re-renders at once, inside the observer's step, so that the frame paints the rows at
-  // their new places (the virtualizer's own re-render would come after the paint).
-  const observedResize = useRef(false);
-  observedResize.current = false;
+  const placed = useRowsPlacedInFrame(rebuild);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
@@ -207,15 +183,7 @@ function PortraitBody({ controller: c }: { controller: CourseTaskDataController 
     overscan: OVERSCAN,
     scrollMargin: headerHeight,
     initialRect: { width: c.screenSize.width, height: c.screenSize.height },
-    measureElement: (el, entry, v) =>
-      measureRow(el, entry, v, () => {
-        observedResize.current = true;
-      }),
-    onChange: () => {
-      if (!observedResize.current) return;
-      observedResize.current = false;
-      flushSync(rebuild);
-    },
+    ...placed,
   });
 
   // Rows the virtualised list has not mounted are placed by their index, so the autoscroll finds

@@ -10,6 +10,7 @@ import { useListenable } from '../../../../../platform/change-notifier';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { identityHashCode } from '../../../../share/search/feedback-event-bus';
 import { ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
+import { useRowsPlacedInFrame } from '../../../../widgets/virtual-rows';
 import { TrainingCategoryPageLevel, type TrainingCourseController } from '../../controller/training-course-controller';
 import type { TrainingAllCourseItem, TrainingCategoryLabel } from '../../model/all_course_module/training-all-course-item';
 import type { TrainingReportBean } from '../../model/training-page-model';
@@ -225,6 +226,9 @@ function AllCoursesList({ items, reportBean, chips, scrollRef, active, rows }: L
   // move up with their own heights, and a card that is never measured is not given the height
   // measured for the one that stood there before.
   const getItemKey = useCallback((i: number) => (i < items.length ? identityHashCode(items[i]!) : FILLER_KEY), [items]);
+  // Rows are placed at their estimates as they mount and at their laid-out heights in the frame
+  // that lays them out, not by a read of each box inside the commit.
+  const placed = useRowsPlacedInFrame();
   const virtualizer = useVirtualizer({
     count: items.length + 1,
     getScrollElement: () => scrollRef.current,
@@ -234,6 +238,7 @@ function AllCoursesList({ items, reportBean, chips, scrollRef, active, rows }: L
     scrollMargin: margin ?? 0,
     enabled: active,
     initialRect: { width: AppUtil.screenWidth, height: screenHeight },
+    ...placed,
   });
   // A list built in the same commit as its scroll view is placed before the view's element is
   // set (a parent's ref comes after its children's layout effects): one more pass, still before

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 // The virtual all-course list under blocks taller than the screen: which rows it builds.
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrainingAllCourseItem } from '../../model/all_course_module/training-all-course-item';
 import { TrainingReportBean } from '../../model/training-page-model';
+import { TestResizeObserver } from '../../../../../../test/support/test-resize-observer';
 import { AllCoursesSliverList, type RowBuilder } from './AllCourseStrategy';
 
 const SCREEN = 800;
@@ -29,12 +30,12 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-function List({ items, build }: { items: TrainingAllCourseItem[]; build: RowBuilder }) {
+function List({ items, build, measured = false }: { items: TrainingAllCourseItem[]; build: RowBuilder; measured?: boolean }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   return (
     <div ref={scrollRef} data-testid="scroller">
       <div style={{ height: ABOVE }} />
-      <AllCoursesSliverList items={items} reportBean={new TrainingReportBean(1, 0)} chips={[]} scrollRef={scrollRef} active rows={{ build, estimate: () => ROW, measured: () => false }} />
+      <AllCoursesSliverList items={items} reportBean={new TrainingReportBean(1, 0)} chips={[]} scrollRef={scrollRef} active rows={{ build, estimate: () => ROW, measured: () => measured }} />
     </div>
   );
 }
@@ -67,5 +68,36 @@ describe('the all-course list below the first screen', () => {
     const shown = [...container.querySelectorAll('[data-index]')].map((e) => Number((e as HTMLElement).dataset.index));
     expect(shown).toEqual([0, 1, 2, 3, 4]);
     expect([...built].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4]);
+  });
+});
+
+describe('its measured rows', () => {
+  beforeEach(() => {
+    TestResizeObserver.all = [];
+    vi.stubGlobal('ResizeObserver', TestResizeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('come at their estimates without a read of a row box in the commit, and move to the heights they lay out at in the observer step', () => {
+    const boxReads = vi.fn();
+    const realOffsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!.get!;
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.hasAttribute('data-index')) boxReads(this);
+      return realOffsetHeight.call(this);
+    });
+    const build: RowBuilder = (index) => <div>{index}</div>;
+    const items = Array.from({ length: 20 }, () => Object.assign(new TrainingAllCourseItem(), { type: 1 }));
+    const { rerender, container } = render(<List items={[]} build={build} measured />);
+    rerender(<List items={items} build={build} measured />);
+    const tops = () => [...container.querySelectorAll<HTMLElement>('[data-index]')].map((e) => parseFloat(e.style.top));
+    expect(tops()).toEqual([0, 1, 2, 3, 4].map((i) => i * ROW));
+    expect(boxReads).not.toHaveBeenCalled();
+    // The second card lays out 30 px taller than its estimate: the cards under it move in the same step.
+    let inObserverStep: number[] = [];
+    act(() => {
+      TestResizeObserver.laidOut(container.querySelector('[data-index="1"]')!, ROW + 30);
+      inObserverStep = tops();
+    });
+    expect(inObserverStep).toEqual([0, ROW, 2 * ROW + 30, 3 * ROW + 30, 4 * ROW + 30]);
   });
 });
