@@ -144,6 +144,52 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     }
   });
 
+  it('home, the category page, home again, the category page again: the last shows every picture from memory', async () => {
+    // Home's full-size pictures and the category page's pass the memory budget together.
+    const f = moduleFrame(page);
+    const decodes = () => f.locator('body').evaluate(() => (window as unknown as { __decodes: number }).__decodes);
+    await f.locator('body').evaluate(() => {
+      const w = window as unknown as { __decodes: number };
+      w.__decodes = 0;
+      const decode = window.createImageBitmap.bind(window);
+      window.createImageBitmap = ((...a: Parameters<typeof createImageBitmap>) => {
+        w.__decodes++;
+        return decode(...a);
+      }) as typeof createImageBitmap;
+    });
+    const steps = [
+      ['home', 'HOME1', '[data-testid="home-page"]'],
+      ['training', 'CAT1', '[data-testid="training-tab"][data-tab-index="0"] [data-card="course"]'],
+      ['home', 'HOME2', '[data-testid="home-page"]'],
+      ['training', 'CAT2', '[data-testid="training-tab"][data-tab-index="0"] [data-card="course"]'],
+    ] as const;
+    let before = 0;
+    for (const [route, view, shownSel] of steps) {
+      before = await decodes();
+      await page.evaluate(
+        async ([r, v]) => {
+          await window.devhost.addHostView(v, [{ routeName: r }]);
+          await window.devhost.selectHostView(v);
+        },
+        [route, view],
+      );
+      await f.locator(`[data-host-view="${view}"] ${shownSel}`).first().waitFor();
+      await idle(page);
+      const shown = await f.locator(`[data-host-view="${view}"]`).evaluate((root) => ({
+        imgs: [...root.querySelectorAll<HTMLImageElement>('img.edu-picture')].map((i) => i.complete && i.naturalWidth > 0),
+        canvases: [...root.querySelectorAll<HTMLCanvasElement>('canvas.edu-picture')].map((c) => Number(c.dataset.draws ?? '0')),
+      }));
+      expect(shown.imgs.length).toBeGreaterThan(5);
+      expect(shown.imgs.every(Boolean) && shown.canvases.every((n) => n > 0)).toBe(true);
+      await page.evaluate(async (v) => {
+        await window.devhost.removeHostView(v);
+        await window.devhost.selectHostView('CAT');
+        await window.devhost.waitIdle();
+      }, view);
+    }
+    expect((await decodes()) - before).toBe(0);
+  });
+
   it('a tab tap sends the "cate_tab" click and shows the host floating view of its category', async () => {
     const since = Date.now();
     await page.evaluate(() => window.devhost.clearLog());

@@ -54,6 +54,26 @@ export class LruMap<K, V> {
     return this;
   }
 
+  /**
+   * Gives a held key a new value in its place (it does not become the most recent) and counts
+   * its size anew; a map over its budget then drops its least recently used entries. False when
+   * the key is not held.
+   */
+  replace(key: K, value: V): boolean {
+    if (!this.map.has(key)) return false;
+    const size = this.options.sizeOf ? this.options.sizeOf(value, key) : 0;
+    this.total += size - (this.sizes.get(key) ?? 0);
+    if (size !== 0) this.sizes.set(key, size);
+    else this.sizes.delete(key);
+    this.map.set(key, value);
+    const { maxSize } = this.options;
+    for (const oldest of this.map.keys()) {
+      if (maxSize === undefined || this.total <= maxSize) break;
+      this.delete(oldest);
+    }
+    return true;
+  }
+
   delete(key: K): boolean {
     if (!this.map.delete(key)) return false;
     this.total -= this.sizes.get(key) ?? 0;

@@ -3,10 +3,10 @@
 // has), every other frame drawn into a canvas. `handle` lets an owner draw later frames without a
 // render of its own, so a view given one always gets the canvas.
 
-import { useLayoutEffect, useRef, type CSSProperties, type Ref } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { frameTick } from '../../../platform/animation';
 import { objectFit, px, type BoxFit } from '../../../platform/box-fit';
-import type { PictureFrame } from './frame-decoding';
+import { FrameDecoding, type PictureFrame } from './frame-decoding';
 import { Img } from './Img';
 import './image.css';
 
@@ -66,6 +66,7 @@ function paint(canvas: HTMLCanvasElement, frame: PictureFrame, box: DrawBox): bo
   g.clearRect(0, 0, canvas.width, canvas.height);
   if (size.width !== frame.width) g.imageSmoothingQuality = 'medium';
   g.drawImage(frame.image, 0, 0, canvas.width, canvas.height);
+  FrameDecoding.markDrawn(frame);
   // How many times this canvas has drawn: tests and the benchmark read it.
   canvas.dataset.draws = String(Number(canvas.dataset.draws ?? '0') + 1);
   return true;
@@ -190,8 +191,31 @@ function StillImage(props: RawImageProps & { src: string }) {
   );
 }
 
+/**
+ * The frame a canvas draws: a still picture whose pixels the memory cache let go has them
+ * decoded again from its file, and the canvas stays blank until they are in.
+ */
+function useDrawableFrame(frame: PictureFrame | null): PictureFrame | null {
+  const [again, setAgain] = useState<{ of: PictureFrame; frame: PictureFrame } | null>(null);
+  const dropped = frame?.pixelsDropped === true;
+  useEffect(() => {
+    if (!frame || !dropped) return;
+    let live = true;
+    FrameDecoding.pixelsOf(frame).then(
+      (f) => live && setAgain({ of: frame, frame: f }),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [frame, dropped]);
+  if (!dropped) return frame;
+  return again?.of === frame ? again.frame : null;
+}
+
 function CanvasImage(props: RawImageProps) {
-  const { frame, width, height, fit, excludeFromSemantics, handle, firstDrawInFrame } = props;
+  const { width, height, fit, excludeFromSemantics, handle, firstDrawInFrame } = props;
+  const frame = useDrawableFrame(props.frame);
   const ref = useRef<HTMLCanvasElement>(null);
   // Later frames of an animation are drawn through the handle, into the box of the last render.
   const box = useRef<DrawBox>({ width, height, fit });

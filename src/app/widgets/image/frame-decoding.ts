@@ -16,6 +16,11 @@ export interface PictureFrame {
    * compositor at every commit.
    */
   src?: string;
+  /**
+   * The decoded pixels were let go to make room in the memory cache: the still picture's file
+   * (`src`) shows it, and a canvas that needs its pixels decodes the file again (`pixelsOf`).
+   */
+  pixelsDropped?: boolean;
 }
 
 export interface DecodeOptions {
@@ -163,6 +168,19 @@ const browserDecoder: FrameDecoder = async (bytes, options) => {
 
 let decoder: FrameDecoder = browserDecoder;
 
+/** Frames a canvas has drawn: their pixels stay with them, for the canvas draws them again as its box changes. */
+const drawnOnCanvas = new WeakSet<PictureFrame>();
+/** Pixels decoded again from a file-only frame's address, by that frame. */
+const restored = new WeakMap<PictureFrame, Promise<PictureFrame>>();
+
+/** The bytes of a data: address. */
+function bytesOfAddress(address: string): Uint8Array {
+  const comma = address.indexOf(',');
+  const body = address.slice(comma + 1);
+  if (/;base64$/i.test(address.slice(0, comma))) return Uint8Array.from(atob(body), (c) => c.charCodeAt(0));
+  return new TextEncoder().encode(decodeURIComponent(body));
+}
+
 export const FrameDecoding = {
   decode(bytes: Uint8Array, options: DecodeOptions = {}): Promise<PictureFrame[]> {
     if (bytes.length === 0) return Promise.reject(new ImageDecodeError('Invalid image data: empty'));
@@ -173,7 +191,42 @@ export const FrameDecoding = {
   },
   /** Bytes one frame holds in memory once decoded, its file's address included. */
   bytesOf(f: PictureFrame): number {
-    return f.width * f.height * 4 + (f.src?.length ?? 0);
+    return (f.pixelsDropped ? 0 : f.width * f.height * 4) + (f.src?.length ?? 0);
+  },
+
+  /** A canvas drew the frame: its pixels are in use and are never let go (`withoutPixels`). */
+  markDrawn(f: PictureFrame): void {
+    drawnOnCanvas.add(f);
+  },
+
+  /**
+   * A copy of a still frame that keeps its file's address and lets its pixels go, or null when
+   * the frame has no address to show it by, no pixels held, or a canvas has drawn it. The frame
+   * itself is not changed: the views that hold it keep what they show.
+   */
+  withoutPixels(f: PictureFrame): PictureFrame | null {
+    if (!f.src || f.pixelsDropped || f.image === null || drawnOnCanvas.has(f)) return null;
+    return { width: f.width, height: f.height, durationMs: f.durationMs, src: f.src, image: null, pixelsDropped: true };
+  },
+
+  /** The frame with pixels to draw: a file-only frame's address decoded again (once per frame). */
+  pixelsOf(f: PictureFrame): Promise<PictureFrame> {
+    if (!f.pixelsDropped || !f.src) return Promise.resolve(f);
+    let p = restored.get(f);
+    if (!p) {
+      const address = f.src;
+      p = Promise.resolve()
+        .then(() => FrameDecoding.decode(bytesOfAddress(address)))
+        .then((frames) => {
+          const first = frames[0];
+          if (!first?.image) throw new ImageDecodeError('Invalid image data: no frame');
+          return { width: f.width, height: f.height, durationMs: f.durationMs, src: address, image: first.image };
+        });
+      // A failed decode may be asked again.
+      p.catch(() => restored.delete(f));
+      restored.set(f, p);
+    }
+    return p;
   },
 
   /**

@@ -42,7 +42,29 @@ class ImageMemoryCache {
     // A picture larger than the whole budget is drawn but not kept.
     const c = this.cache();
     if (sizeOf(p) > this.budget.bytes) return;
+    this.makeRoom(c, key, sizeOf(p));
     c.set(key, p);
+  }
+
+  /**
+   * Before a picture goes out to make room, the still pictures that <img> views show by their
+   * file let their decoded pixels go, least recently used first: those pixels are a second copy
+   * that no view draws. Without this one page's full-size pictures fill the budget, and each
+   * return to the page decodes every picture again, each one pushing out the next it needs.
+   */
+  private makeRoom(c: LruMap<string, DecodedPicture>, key: string, size: number): void {
+    let over = c.calculatedSize - (c.has(key) ? sizeOf(c.get(key)!) : 0) + size - this.budget.bytes;
+    if (over <= 0) return;
+    const shed: Array<[string, DecodedPicture]> = [];
+    for (const [k, v] of c.entries()) {
+      if (over <= 0) break;
+      const only = k !== key && v.frames.length === 1 ? FrameDecoding.withoutPixels(v.frames[0]!) : null;
+      if (!only) continue;
+      const lighter = decodedPicture([only]);
+      shed.push([k, lighter]);
+      over -= sizeOf(v) - sizeOf(lighter);
+    }
+    for (const [k, v] of shed) c.replace(k, v);
   }
 
   /** Drops every decoded size of the address. */

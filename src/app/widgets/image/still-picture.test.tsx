@@ -5,7 +5,9 @@ import type { BoxFit } from '../../../platform/box-fit';
 import { EduImageCacheManager } from '../edu-image-cache-manager';
 import { CachedImageLoader } from './cached-image-loader';
 import { FrameDecoding, type PictureFrame } from './frame-decoding';
+import { decodedPicture, imageMemoryCache } from './image-memory-cache';
 import { RawImage, showsCanvasUnscaled, type RawImageHandle } from './RawImage';
+import { imageCache } from '../../../common/kernel/image-cache';
 
 /** The first bytes of a PNG file: enough for the loader to know the picture's type. */
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -129,5 +131,62 @@ describe('an SVG picture in a box of another shape', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(HTMLCanvasElement.prototype.toBlob).not.toHaveBeenCalled();
     expect(render(card(f)).container.firstElementChild!.tagName).toBe('CANVAS');
+  });
+});
+
+describe('the memory cache at its budget', () => {
+  const budget = { ...imageCache };
+  // 10 by 10: 400 bytes of pixels and an address of 22.
+  const still = (name: string): PictureFrame => ({ image: { name } as unknown as CanvasImageSource, width: 10, height: 10, durationMs: 100, src: `data:image/png;base64,${name}` });
+  const keys = () => [...imageMemoryCache['cache']().entries()].map(([k, v]) => `${k}${v.frames[0]!.pixelsDropped ? ' (file only)' : ''}`);
+
+  beforeEach(() => {
+    imageMemoryCache.clear();
+    Object.assign(imageCache, { maximumSize: 10, maximumSizeBytes: 1000 });
+  });
+  afterEach(() => {
+    Object.assign(imageCache, budget);
+    imageMemoryCache.clear();
+    vi.restoreAllMocks();
+  });
+
+  it('lets the pixels of pictures shown by their file go, least recent first, before it drops a picture', () => {
+    const a = still('AAAAAAAAAAAAAAAAAAAAAA');
+    const b = still('BBBBBBBBBBBBBBBBBBBBBB');
+    FrameDecoding.markDrawn(b);
+    imageMemoryCache.set('a', decodedPicture([a]));
+    imageMemoryCache.set('b', decodedPicture([b]));
+    imageMemoryCache.set('c', decodedPicture([still('CCCCCCCCCCCCCCCCCCCCCC')]));
+    // a's pixels went; b, drawn on a canvas, keeps its own.
+    expect(keys()).toEqual(['a (file only)', 'b', 'c']);
+    expect(imageMemoryCache.stats.bytes).toBe(44 + 2 * 444);
+    const hit = imageMemoryCache.get('a')!.frames[0]!;
+    expect([hit.image, hit.src, hit.width, hit.height]).toEqual([null, a.src, 10, 10]);
+    // The frame the views of a already hold is not changed.
+    expect(a.image).not.toBeNull();
+    // A picture with no file to show it by (an animation frame, a size of its own) cannot lighten:
+    // c lets its pixels go, then b, the least recent (a was just read), goes.
+    imageMemoryCache.set('d', decodedPicture([{ image: {} as CanvasImageSource, width: 15, height: 10, durationMs: 100 }]));
+    expect(keys()).toEqual(['c (file only)', 'a (file only)', 'd']);
+    imageMemoryCache.set('e', decodedPicture([{ image: {} as CanvasImageSource, width: 20, height: 10, durationMs: 100 }]));
+    expect(keys()).toEqual(['e']);
+  });
+
+  it('shows a picture without its pixels by its file, and decodes them again for a canvas', async () => {
+    const draw = vi.fn();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ({ clearRect: vi.fn(), drawImage: draw }) as unknown as CanvasRenderingContext2D);
+    const pixels = {} as CanvasImageSource;
+    const decode = vi.fn(async () => [{ image: pixels, width: 10, height: 10, durationMs: 100 }]);
+    FrameDecoding.setDecoderForTest(decode);
+    const only = FrameDecoding.withoutPixels(still(btoa(String.fromCharCode(...PNG))))!;
+    const img = render(<RawImage frame={only} width={10} height={10} fit="cover" />).container.firstElementChild!;
+    expect([img.tagName, img.getAttribute('src'), decode.mock.calls.length]).toEqual(['IMG', only.src, 0]);
+    // Under "none" the canvas draws it: blank until the file is decoded again, then drawn once.
+    const canvas = render(<RawImage frame={only} width={10} height={10} fit="none" />).container.querySelector('canvas')!;
+    expect(draw).not.toHaveBeenCalled();
+    await waitFor(() => expect(draw).toHaveBeenCalledTimes(1));
+    expect(draw.mock.calls[0]![0]).toBe(pixels);
+    expect([...(decode.mock.calls[0] as unknown as [Uint8Array])[0]]).toEqual([...PNG]);
+    expect(canvas.dataset.draws).toBe('1');
   });
 });
