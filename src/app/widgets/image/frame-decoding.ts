@@ -170,16 +170,6 @@ let decoder: FrameDecoder = browserDecoder;
 
 /** Frames a canvas has drawn: their pixels stay with them, for the canvas draws them again as its box changes. */
 const drawnOnCanvas = new WeakSet<PictureFrame>();
-/** Pixels decoded again from a file-only frame's address, by that frame. */
-const restored = new WeakMap<PictureFrame, Promise<PictureFrame>>();
-
-/** The bytes of a data: address. */
-function bytesOfAddress(address: string): Uint8Array {
-  const comma = address.indexOf(',');
-  const body = address.slice(comma + 1);
-  if (/;base64$/i.test(address.slice(0, comma))) return Uint8Array.from(atob(body), (c) => c.charCodeAt(0));
-  return new TextEncoder().encode(decodeURIComponent(body));
-}
 
 export const FrameDecoding = {
   decode(bytes: Uint8Array, options: DecodeOptions = {}): Promise<PictureFrame[]> {
@@ -205,28 +195,15 @@ export const FrameDecoding = {
    * itself is not changed: the views that hold it keep what they show.
    */
   withoutPixels(f: PictureFrame): PictureFrame | null {
-    if (!f.src || f.pixelsDropped || f.image === null || drawnOnCanvas.has(f)) return null;
-    return { width: f.width, height: f.height, durationMs: f.durationMs, src: f.src, image: null, pixelsDropped: true };
+    return !f.src || f.pixelsDropped || f.image === null || drawnOnCanvas.has(f) ? null : { ...f, image: null, pixelsDropped: true };
   },
 
-  /** The frame with pixels to draw: a file-only frame's address decoded again (once per frame). */
-  pixelsOf(f: PictureFrame): Promise<PictureFrame> {
-    if (!f.pixelsDropped || !f.src) return Promise.resolve(f);
-    let p = restored.get(f);
-    if (!p) {
-      const address = f.src;
-      p = Promise.resolve()
-        .then(() => FrameDecoding.decode(bytesOfAddress(address)))
-        .then((frames) => {
-          const first = frames[0];
-          if (!first?.image) throw new ImageDecodeError('Invalid image data: no frame');
-          return { width: f.width, height: f.height, durationMs: f.durationMs, src: address, image: first.image };
-        });
-      // A failed decode may be asked again.
-      p.catch(() => restored.delete(f));
-      restored.set(f, p);
-    }
-    return p;
+  /** The frame with pixels to draw: a file-only frame's address decoded again. */
+  async pixelsOf(f: PictureFrame): Promise<PictureFrame> {
+    if (!f.pixelsDropped || !f.src) return f;
+    const [first] = await FrameDecoding.decode(new Uint8Array(await (await fetch(f.src)).arrayBuffer()));
+    if (!first?.image) throw new ImageDecodeError('Invalid image data: no frame');
+    return { ...f, image: first.image, pixelsDropped: false };
   },
 
   /**
