@@ -144,18 +144,21 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     }
   });
 
-  it('home, the category page, home again, the category page again: the last shows every picture from memory', async () => {
-    // Home's full-size pictures and the category page's pass the memory budget together.
+  it('home, the category page, home again, the category page again: no picture is decoded twice, and the last shows each', async () => {
+    // Home's full-size pictures and the category page's pass the memory budget together. Each
+    // still picture the module decodes is read into its file's data: address once: an address
+    // made twice is a picture decoded again.
     const f = moduleFrame(page);
-    const decodes = () => f.locator('body').evaluate(() => (window as unknown as { __decodes: number }).__decodes);
     await f.locator('body').evaluate(() => {
-      const w = window as unknown as { __decodes: number };
-      w.__decodes = 0;
-      const decode = window.createImageBitmap.bind(window);
-      window.createImageBitmap = ((...a: Parameters<typeof createImageBitmap>) => {
-        w.__decodes++;
-        return decode(...a);
-      }) as typeof createImageBitmap;
+      const w = window as unknown as { __addresses: string[] };
+      w.__addresses = [];
+      const read = FileReader.prototype.readAsDataURL;
+      FileReader.prototype.readAsDataURL = function (this: FileReader, blob: Blob) {
+        this.addEventListener('load', () => {
+          if (typeof this.result === 'string' && blob.type !== 'image/png') w.__addresses.push(this.result);
+        });
+        read.call(this, blob);
+      };
     });
     const steps = [
       ['home', 'HOME1', '[data-testid="home-page"]'],
@@ -163,9 +166,7 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
       ['home', 'HOME2', '[data-testid="home-page"]'],
       ['training', 'CAT2', '[data-testid="training-tab"][data-tab-index="0"] [data-card="course"]'],
     ] as const;
-    let before = 0;
     for (const [route, view, shownSel] of steps) {
-      before = await decodes();
       await page.evaluate(
         async ([r, v]) => {
           await window.devhost.addHostView(v, [{ routeName: r }]);
@@ -187,7 +188,9 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
         await window.devhost.waitIdle();
       }, view);
     }
-    expect((await decodes()) - before).toBe(0);
+    const addresses = await f.locator('body').evaluate(() => (window as unknown as { __addresses: string[] }).__addresses);
+    expect(addresses.length).toBeGreaterThan(0);
+    expect(addresses.filter((a, i) => addresses.indexOf(a) !== i).length).toBe(0);
   });
 
   it('a tab tap sends the "cate_tab" click and shows the host floating view of its category', async () => {
