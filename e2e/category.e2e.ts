@@ -3,6 +3,7 @@
 // sort row, a chip, the filter dialog, the campaign header and its hot zones, and the error and
 // empty views.
 import { fromBinary } from '@bufbuild/protobuf';
+import { PNG } from 'pngjs';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
@@ -332,6 +333,67 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
       expect(await tab.locator('[data-card="course"]').count()).toBe(0);
     } finally {
       await setFault('AllCoursesFeeds', {});
+    }
+  });
+});
+
+describe.each([
+  ['android', 1],
+  ['ios', 3],
+] as const)('the category page opened again on %s at %i device pixels per pixel', (platform, scale) => {
+  it('shows each picture the first opening drew on a canvas as the pixels drawn, without drawing it again', async () => {
+    await setFault(NO_CAMPAIGN, { status: 500 });
+    const page = await openDemoHost(browser, `?platform=${platform}`, { home: false, scale });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      const frame = moduleFrame(page);
+      const shown = (view: string) => frame.locator(`[data-host-view="${view}"] [data-testid="training-tab"][data-tab-index="0"] .edu-picture`);
+      /** The pictures of the view's first tab that lie wholly on the screen: their places, tags and boxes. */
+      const pictures = (view: string) =>
+        shown(view).evaluateAll((els) =>
+          els.flatMap((el, i) => {
+            const r = el.getBoundingClientRect();
+            if (r.width === 0 || r.top < 0 || r.bottom > innerHeight || r.left < 0 || r.right > innerWidth) return [];
+            // A canvas of a cover picture at its own scale matches its box on one side.
+            const resampled = el instanceof HTMLCanvasElement && el.width !== r.width * devicePixelRatio && el.height !== r.height * devicePixelRatio;
+            return [{ i, tag: el.tagName, box: [r.x, r.y, r.width, r.height].join(), resampled }];
+          }),
+        );
+      const open = async (view: string) => {
+        await openTraining(page, view);
+        await frame.locator(`[data-host-view="${view}"] [data-testid="training-tab"][data-tab-index="0"] [data-card="course"]`).first().waitFor();
+        await idle(page);
+        return pictures(view);
+      };
+      // Covers of another shape than their boxes are drawn on canvases, which the screen scales
+      // to boxes that do not fall on whole device pixels.
+      const first = await open('P1');
+      const canvases = first.filter((p) => p.tag === 'CANVAS');
+      expect(canvases.filter((p) => p.resampled).length).toBeGreaterThan(0);
+      const drawn = [];
+      for (const p of canvases) drawn.push(await shown('P1').nth(p.i).screenshot());
+      const second = await open('P2');
+      expect(second.map((p) => p.box)).toEqual(first.map((p) => p.box));
+      // The second opening shows each canvas's pixels as an <img>: nothing is drawn again.
+      expect(second.filter((p) => p.tag === 'CANVAS')).toEqual([]);
+      for (const [k, p] of canvases.entries()) {
+        const [now, then] = [PNG.sync.read(await shown('P2').nth(p.i).screenshot()), PNG.sync.read(drawn[k]!)];
+        let differing = 0;
+        let most = 0;
+        for (let c = 0; c < now.data.length; c++) {
+          const d = Math.abs(now.data[c]! - then.data[c]!);
+          if (d > 0) differing++;
+          most = Math.max(most, d);
+        }
+        // The same pixels where the canvas is scaled; a canvas at its own size cropped by a
+        // fraction of a device pixel is placed by the compositor a shade apart from a picture.
+        if (p.resampled) expect([differing, most]).toEqual([0, 0]);
+        else expect(most <= 8 && differing <= now.data.length / 100).toBe(true);
+      }
+    } finally {
+      await setFault(NO_CAMPAIGN, {});
+      await page.context().close();
     }
   });
 });

@@ -152,6 +152,8 @@ export interface OpenOptions {
    * requests, pictures and the pages' code it loads ahead) would only take the machine's time.
    */
   home?: boolean;
+  /** The screen's device pixels per CSS pixel (1 by default): a phone's screen is 2 or 3. */
+  scale?: number;
 }
 
 /** The demo host's address for `query` (empty or "?…") and the opening's options. */
@@ -166,7 +168,7 @@ export function devhostPath(query: string, options: OpenOptions): string {
  */
 export async function openDemoHost(browser: Browser, query = '', url: string = inject('emulatorUrl'), options: OpenOptions = {}): Promise<Page> {
   const t0 = Date.now();
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, deviceScaleFactor: options.scale ?? 1 });
   const page = await context.newPage();
   await watchPage(page);
   if (options.clock) await page.clock.install();

@@ -73,26 +73,13 @@ function paint(canvas: HTMLCanvasElement, frame: PictureFrame, box: DrawBox): bo
 }
 
 /**
- * Whether the canvas of this size shows one of its pixels on each device pixel of the box: no
- * scaling and a crop or margin of whole pixels, so nothing between the two is resampled.
- */
-export function showsCanvasUnscaled(size: { width: number; height: number }, { width, height, fit }: DrawBox, devicePixelRatio: number): boolean {
-  if (!knownSide(width) || !knownSide(height)) return false;
-  const w = width * devicePixelRatio;
-  const h = height * devicePixelRatio;
-  if (!Number.isInteger(w) || !Number.isInteger(h)) return false;
-  const css = objectFit(fit) ?? 'fill';
-  if (css === 'fill') return size.width === w && size.height === h;
-  const scale = css === 'cover' ? Math.max(w / size.width, h / size.height) : Math.min(w / size.width, h / size.height);
-  return scale === 1 && Number.isInteger((w - size.width) / 2) && Number.isInteger((h - size.height) / 2);
-}
-
-/**
  * The pixels a canvas drew for an SVG picture, as a PNG address, by picture and canvas size. An
  * <img> of the SVG file would be drawn by the SVG's own sizing rules and at the screen's
  * resolution, where the canvas shows the SVG's bitmap scaled to the box; an <img> of the canvas's
- * own pixels, shown unscaled, is the same picture. A view that drew the canvas keeps it; views
- * made after it of the same picture and size show the <img>.
+ * own pixels in the same box, scaled to it as the canvas is, is the same picture, and a later view
+ * shows it without drawing on a canvas again (a canvas's first draw in a page is its dearest). A
+ * view that drew the canvas keeps it; views made after it of the same picture and size show the
+ * <img>.
  */
 const drawnSvgPixels = new WeakMap<PictureFrame, Map<string, string>>();
 /** Sizes kept per picture: a picture seldom shows in more boxes than this at once. */
@@ -128,15 +115,13 @@ const screenRatio = () => (typeof window === 'undefined' ? 1 : window.devicePixe
  * the canvas. That needs a box of known sides under a fit that scales the picture to it: without
  * a box the canvas takes its decoded size (and stretches as a canvas does); under "none" and
  * "scaleDown" it shows at its decoded size. An SVG file is the <img>'s only in a box of its
- * bitmap's shape; elsewhere the pixels a canvas drew for it, where they are shown unscaled.
+ * bitmap's shape; elsewhere the pixels a canvas of that size drew for it, once one has.
  */
 export function stillAddressOf({ frame, width, height, fit, handle }: RawImageProps, devicePixelRatio = screenRatio()): string | null {
   if (handle || !frame?.src || !SCALED_FITS.has(fit) || !knownSide(width) || !knownSide(height)) return null;
   if (!isSvgFile(frame)) return frame.src;
   if (frame.width > 0 && frame.height > 0 && Math.abs((frame.width / frame.height) * height - width) < 0.5) return frame.src;
-  const box = { width, height, fit };
-  const size = canvasSizeOf(frame, box, devicePixelRatio);
-  return showsCanvasUnscaled(size, box, devicePixelRatio) ? (drawnSvgPixels.get(frame)?.get(sizeKey(size)) ?? null) : null;
+  return drawnSvgPixels.get(frame)?.get(sizeKey(canvasSizeOf(frame, { width, height, fit }, devicePixelRatio))) ?? null;
 }
 
 export function RawImage(props: RawImageProps) {
@@ -228,7 +213,7 @@ function CanvasImage(props: RawImageProps) {
     const draw = () => {
       if (!ref.current || !frame || !paint(ref.current, frame, box.current)) return;
       blank.current = false;
-      if (isSvgFile(frame) && SCALED_FITS.has(fit) && showsCanvasUnscaled(ref.current, box.current, screenRatio())) keepDrawnSvgPixels(ref.current, frame);
+      if (isSvgFile(frame) && SCALED_FITS.has(fit) && knownSide(width) && knownSide(height)) keepDrawnSvgPixels(ref.current, frame);
     };
     pendingFirst.current?.();
     pendingFirst.current = null;

@@ -6,7 +6,7 @@ import { EduImageCacheManager } from '../edu-image-cache-manager';
 import { CachedImageLoader } from './cached-image-loader';
 import { FrameDecoding, type PictureFrame } from './frame-decoding';
 import { decodedPicture, imageMemoryCache } from './image-memory-cache';
-import { RawImage, showsCanvasUnscaled, type RawImageHandle } from './RawImage';
+import { RawImage, type RawImageHandle } from './RawImage';
 import { imageCache } from '../../../common/kernel/image-cache';
 
 /** The first bytes of a PNG file: enough for the loader to know the picture's type. */
@@ -68,20 +68,6 @@ describe('RawImage', () => {
   });
 });
 
-describe('a canvas shown unscaled', () => {
-  it.each<[string, [number, number], number, number, BoxFit | undefined, number, boolean]>([
-    ['a 16:9 picture covering a taller card at 1x: cropped by whole pixels', [256, 144], 124, 144, 'cover', 1, true],
-    ['the same canvas on a 2x screen is enlarged', [256, 144], 124, 144, 'cover', 2, false],
-    ['a crop of half a pixel on each side is resampled', [171, 96], 170, 96, 'cover', 1, false],
-    ['filling a box of its own device size', [340, 192], 170, 96, 'fill', 2, true],
-    ['filling a box of another shape stretches it', [340, 200], 170, 96, undefined, 2, false],
-    ['contained with a margin of whole pixels', [100, 50], 100, 60, 'contain', 1, true],
-    ['a box that does not fall on whole device pixels', [278, 278], 101, 101, 'cover', 2.75, false],
-  ])('%s', (_name, [cw, ch], width, height, fit, dpr, unscaled) => {
-    expect(showsCanvasUnscaled({ width: cw, height: ch }, { width, height, fit }, dpr)).toBe(unscaled);
-  });
-});
-
 describe('an SVG picture in a box of another shape', () => {
   /** The PNG bytes the canvas gives back for its pixels. */
   const DRAWN = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 9]);
@@ -124,13 +110,24 @@ describe('an SVG picture in a box of another shape', () => {
     expect(render(card(svg())).container.firstElementChild!.tagName).toBe('CANVAS');
   });
 
-  it('stays a canvas where the canvas is enlarged to its box: an <img> would be scaled otherwise', async () => {
-    Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
+  it.each<[string, number, number, BoxFit]>([
+    ['enlarged to its box on a 2x screen', 2, 124, 'fill'],
+    ['shrunk to its box', 1, 127.75, 'fill'],
+    ['at its own size, cropped by a fraction of a pixel', 1, 124.5, 'cover'],
+  ])('shows the pixels a canvas %s drew as an <img> in later views', async (_name, dpr, width, fit) => {
+    Object.defineProperty(window, 'devicePixelRatio', { value: dpr, configurable: true });
     const f = svg();
-    render(card(f));
-    await new Promise((r) => setTimeout(r, 10));
-    expect(HTMLCanvasElement.prototype.toBlob).not.toHaveBeenCalled();
-    expect(render(card(f)).container.firstElementChild!.tagName).toBe('CANVAS');
+    const box = (x: PictureFrame) => <RawImage frame={x} width={width} height={144} fit={fit} excludeFromSemantics />;
+    const canvas = render(box(f)).container.querySelector('canvas')!;
+    await waitFor(() => expect(HTMLCanvasElement.prototype.toBlob).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => {
+      const view = render(box(f));
+      const el = view.container.firstElementChild as HTMLElement;
+      const seen = [el.tagName, el.style.width, el.style.objectFit];
+      view.unmount();
+      expect(seen).toEqual(['IMG', `${width}px`, fit === 'fill' ? '' : fit]);
+    });
+    expect([canvas.width, canvas.height]).toEqual(dpr === 2 ? [320, 180] : [256, 144]);
   });
 });
 
