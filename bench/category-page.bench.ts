@@ -1,4 +1,4 @@
-// Measures the category page ("training") over 240 courses: first row cold and warm (also at 4× CPU) against a static page making the same requests, body nodes and scroll frame p95; targets warm ≤ 1.3× that page, ≤ 2× at p75 at 4×.
+// Measures the category page ("training") over 240 courses: first row cold and warm (also at 4× CPU) against a static page making the same requests, the first screen warm against the module's own markup of it after the same requests, body nodes and scroll frame p95; targets warm ≤ 1.3× that page, ≤ 2× at p75 at 4×.
 // The category page (route "training") in real Chromium through the demo host, in its normal
 // layout, over the 240-course list of the scenario "training_long_list": time to the first course
 // row in interleaved pairs with a static page of the benchmark's own (bench/pages, loaded in a
@@ -6,7 +6,10 @@
 // (the union of a few openings, in the module's order: the page data and the campaign slot
 // awaited, then the tab's list and labels and the rest, the list's answer awaited), cold (the
 // module loaded anew before each pair, the route's first opening) and warm (the next opening,
-// once the cold view is idle and gone); the warm pairs again under 4× CPU throttling of the
+// once the cold view is idle and gone); the first screen warm (the first tab's head of blocks
+// drawn: the first course row lies below the screen, under the blocks) in pairs with a static page
+// that sends what the module sent before it and then shows the module's own markup of that
+// moment; the warm pairs again under 4× CPU throttling of the
 // module's and the static page's renderers (the demo host's stays at full speed in the isolated
 // form); body nodes once 200 courses are loaded (and the most over a pass down the list),
 // the frame interval p95 of a scripted 5 s scroll of the first tab beside idle frames and beside
@@ -18,7 +21,7 @@
 
 import { startEmulator } from '../emulator/server';
 import type { Frame, Locator } from 'playwright-core';
-import { STATIC_PREFIX, staticPagesDir, writeCategoryReplayPage } from './pages/static-pages';
+import { STATIC_PREFIX, staticPagesDir, writeCategoryReplayPage, writeCategoryScreenPage } from './pages/static-pages';
 import type { ReplayStep } from './pages/replay-page';
 import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, shownAt, single, timeToShown } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
@@ -51,6 +54,27 @@ const COUNT_COMMITS = `(() => {
     checkDCE() {},
   };
 })();`;
+
+/** The first tab's head: its blocks, the page's first screen (the all-course list starts below it). */
+const HEAD = '[data-testid="training-tab"][data-tab-index="0"] [data-testid="training-tab-head"]';
+
+/**
+ * Module frame source, `(view) => …`: keeps in window.__benchScreen the host view's markup and the
+ * document's style rules at the commit that first shows the tab's head in `view`, for the static
+ * arm of the same screen.
+ */
+const CAPTURE_HEAD = `(view) => {
+  window.__benchScreen = null;
+  const seen = new MutationObserver(() => {
+    const head = document.querySelector('[data-host-view="' + view + '"] ${HEAD.replace(/"/g, '\\"')}');
+    if (!head || !head.checkVisibility()) return;
+    seen.disconnect();
+    const host = head.closest('.host-view');
+    const css = [...document.styleSheets].map((s) => { try { return [...s.cssRules].map((r) => r.cssText).join('\\n'); } catch (e) { return ''; } }).join('\\n');
+    window.__benchScreen = { markup: host.outerHTML, css, elements: host.getElementsByTagName('*').length };
+  });
+  seen.observe(document, { childList: true, subtree: true });
+}`;
 
 /** Frame intervals while the view scrolls 8 px a frame down to `depth` and back, for 5 s. */
 function bounceScroll(scroller: Locator, depth: number): Promise<number[]> {
@@ -163,10 +187,10 @@ async function main() {
     let views = 0;
     /** While the warm openings of a profiled rate run: only they are sampled. */
     let inWarm = false;
-    /** One opening to the first course row (a profile's window, when one is under way); the view goes once the page is idle. */
-    const open = async (): Promise<number> => {
+    /** One opening to the first course row, or to `selector` (a profile's window, when one is under way); the view goes once the page is idle. */
+    const open = async (selector = row): Promise<number> => {
       const view = `T${views++}`;
-      const shown = () => shownAt(page, view, 'training', [[row]]);
+      const shown = () => shownAt(page, view, 'training', [[selector]]);
       const { t0, at } = inWarm ? await renderers.inWindow(shown, (r) => ({ from: r.t0, to: r.at[0]! })) : await shown();
       await devhost('waitIdle');
       await devhost('removeHostView', view);
@@ -185,6 +209,27 @@ async function main() {
       const path = `${STATIC_PREFIX}/${writeCategoryReplayPage(pages.dir, `category-replay-${rate}x.html`, steps)}`;
       await statics.timeToShown(path, '[data-card="course"]');
       return { path, steps };
+    };
+    /**
+     * The baseline of the first screen: what a few warm openings sent before the tab's head was
+     * drawn, then the module's own markup of that moment (one opening's) swapped in.
+     */
+    const screenArmOf = async (rate: number): Promise<{ path: string; steps: ReplayStep[]; elements: number }> => {
+      await open(HEAD);
+      const openings: ReplayStep[][] = [];
+      for (let i = 0; i < OPENINGS; i++) {
+        openings.push(await recordOpening(page, emu.url, { awaited: (r) => r.cmd.endsWith('GetTrainingInfo') || r.path.endsWith('/mirel/get_resource'), shown: (r) => r.cmd.endsWith('GetTrainingInfo') }, () => open(HEAD)));
+      }
+      const steps = unionOfOpenings(openings);
+      process.stdout.write(`category page${rate === 1 ? '' : ` at ${rate}×`}: the module sent before its first screen (union of ${OPENINGS} openings): ${describeSteps(steps)}\n`);
+      const f = moduleFrame(page);
+      await f.evaluate(`(${CAPTURE_HEAD})(${JSON.stringify(`T${views}`)})`);
+      await open(HEAD);
+      const screen = (await f.evaluate('window.__benchScreen')) as { markup: string; css: string; elements: number } | null;
+      if (!screen) throw new Error("the category page's first screen was not captured as its head was drawn");
+      const path = `${STATIC_PREFIX}/${writeCategoryScreenPage(pages.dir, `category-screen-${rate}x.html`, steps, screen)}`;
+      await statics.timeToShown(path, '[data-testid="training-tab-head"]');
+      return { path, steps, elements: screen.elements };
     };
     const arm = (label: string, xs: number[]) => ({ label, p50: quantile(xs, 0.5), p75: quantile(xs, 0.75), p99: quantile(xs, 0.99) });
     // The static page without a request: the old arm.
@@ -217,6 +262,23 @@ async function main() {
       record({ name: `Chromium: category page first course row, warm (the opening after a cold one, once it is idle and gone)${during}, ${against}`, unit: 'ms', tail: true, arms: [arm(`warm${at}`, warm), arm(`static page + the same requests${at}`, same)], target: warmTarget });
       record({ name: `Chromium: category page first course row, cold (the route's first opening after the module is loaded anew)${during}, ${against}`, unit: 'ms', tail: true, arms: [arm(`cold${at}`, cold), arm(`static page + the same requests${at}`, same)] });
       if (rate === 1) record({ name: 'Chromium: category page first course row, against the old arm (the static page without a request)', unit: 'ms', tail: true, arms: [arm('warm', warm), arm('cold', cold), arm('static page', staticPage)] });
+
+      // The first screen: the tab's head of blocks, warm, against the module's own markup of it.
+      const screenArm = await screenArmOf(rate);
+      const screen: number[] = [];
+      const sameScreen: number[] = [];
+      for (let i = 0; i < PAIRS; i++) {
+        const arms = [async () => screen.push(await open(HEAD)), async () => sameScreen.push(await statics.timeToShown(screenArm.path, '[data-testid="training-tab-head"]'))];
+        for (const a of i % 2 === 0 ? arms : arms.reverse()) await a();
+      }
+      const screenTarget = rate === 1 ? { text: '≤ 1.3×', met: quantile(screen, 0.5) <= 1.3 * quantile(sameScreen, 0.5) } : { text: '≤ 2× at p75', met: quantile(screen, 0.75) <= 2 * quantile(sameScreen, 0.75) };
+      record({
+        name: `Chromium: category page first screen (the first tab's head of blocks drawn; its all-course list starts below the screen), warm${during}, against a static page of the module's own first screen (${screenArm.elements} elements, as it was first drawn) swapped in after the module's ${screenArm.steps.length} requests before it (${PAIRS} pairs of each)`,
+        unit: 'ms',
+        tail: true,
+        arms: [arm(`warm${at}`, screen), arm(`static first screen + the same requests${at}`, sameScreen)],
+        target: screenTarget,
+      });
     }
     await renderers.throttle(1);
 

@@ -181,6 +181,14 @@ export function writeCategoryReplayPage(dir: string, file: string, steps: Replay
 }
 
 /**
+ * The category page's first screen as the module first drew it (its host view's markup, with the
+ * document's style rules), put in after the requests the module sent before it.
+ */
+export function writeCategoryScreenPage(dir: string, file: string, steps: ReplayStep[], screen: { markup: string; css: string }): string {
+  return writeReplayPage(dir, file, { title: 'category first screen with requests (static)', style: screen.css, body: '<div id="content"></div>', shown: screen.markup, steps });
+}
+
+/**
  * A tap's baseline: the home page's cards; a tap on one sends the module's recorded requests as it
  * sent them, then shows the detail page's cover and title block in place of the cards.
  */
