@@ -22,8 +22,8 @@
 import { startEmulator } from '../emulator/server';
 import type { Frame, Locator } from 'playwright-core';
 import { STATIC_PREFIX, staticPagesDir, writeCategoryReplayPage, writeCategoryScreenPage } from './pages/static-pages';
-import type { ReplayStep } from './pages/replay-page';
-import { moduleFrame, mostNodesOverList, quantile, scriptedScroll, shownAt, single, timeToShown } from './support/demo-host-page';
+import type { ReplayedRequest, ReplayStep } from './pages/replay-page';
+import { CAPTURE_SCREEN, moduleFrame, mostNodesOverList, quantile, scriptedScroll, shownAt, single, timeToShown } from './support/demo-host-page';
 import { benchPage } from './support/bench-page';
 import { devhostUrl, launchForHostForm, shareLoginCookies } from './support/host-form';
 import { record } from './support/record';
@@ -57,24 +57,6 @@ const COUNT_COMMITS = `(() => {
 
 /** The first tab's head: its blocks, the page's first screen (the all-course list starts below it). */
 const HEAD = '[data-testid="training-tab"][data-tab-index="0"] [data-testid="training-tab-head"]';
-
-/**
- * Module frame source, `(view) => …`: keeps in window.__benchScreen the host view's markup and the
- * document's style rules at the commit that first shows the tab's head in `view`, for the static
- * arm of the same screen.
- */
-const CAPTURE_HEAD = `(view) => {
-  window.__benchScreen = null;
-  const seen = new MutationObserver(() => {
-    const head = document.querySelector('[data-host-view="' + view + '"] ${HEAD.replace(/"/g, '\\"')}');
-    if (!head || !head.checkVisibility()) return;
-    seen.disconnect();
-    const host = head.closest('.host-view');
-    const css = [...document.styleSheets].map((s) => { try { return [...s.cssRules].map((r) => r.cssText).join('\\n'); } catch (e) { return ''; } }).join('\\n');
-    window.__benchScreen = { markup: host.outerHTML, css, elements: host.getElementsByTagName('*').length };
-  });
-  seen.observe(document, { childList: true, subtree: true });
-}`;
 
 /** Frame intervals while the view scrolls 8 px a frame down to `depth` and back, for 5 s. */
 function bounceScroll(scroller: Locator, depth: number): Promise<number[]> {
@@ -197,15 +179,20 @@ async function main() {
       await devhost('waitIdle');
       return at[0]! - t0;
     };
+    /** The page's data and the campaign slot: the module waits for them before it sends the tab's requests. */
+    const pageData = (r: ReplayedRequest) => r.cmd.endsWith('GetTrainingInfo') || r.path.endsWith('/mirel/get_resource');
+    /** What a few warm openings to `selector` sent before it was shown, all of it; `shown`: the answers it is drawn from. */
+    const recordedSteps = async (rate: number, selector: string, what: string, shown: (r: ReplayedRequest) => boolean): Promise<ReplayStep[]> => {
+      await open(selector);
+      const openings: ReplayStep[][] = [];
+      for (let i = 0; i < OPENINGS; i++) openings.push(await recordOpening(page, emu.url, { awaited: pageData, shown }, () => open(selector)));
+      const steps = unionOfOpenings(openings);
+      process.stdout.write(`category page${rate === 1 ? '' : ` at ${rate}×`}: the module sent before its ${what} (union of ${OPENINGS} openings): ${describeSteps(steps)}\n`);
+      return steps;
+    };
     /** The replaying baseline of this rate: what a few warm openings sent before their first row, all of it. */
     const replayOf = async (rate: number): Promise<{ path: string; steps: ReplayStep[] }> => {
-      await open();
-      const openings: ReplayStep[][] = [];
-      for (let i = 0; i < OPENINGS; i++) {
-        openings.push(await recordOpening(page, emu.url, { awaited: (r) => r.cmd.endsWith('GetTrainingInfo') || r.path.endsWith('/mirel/get_resource'), shown: (r) => r.cmd.endsWith('AllCoursesFeeds') }, open));
-      }
-      const steps = unionOfOpenings(openings);
-      process.stdout.write(`category page${rate === 1 ? '' : ` at ${rate}×`}: the module sent before its first row (union of ${OPENINGS} openings): ${describeSteps(steps)}\n`);
+      const steps = await recordedSteps(rate, row, 'first row', (r) => r.cmd.endsWith('AllCoursesFeeds'));
       const path = `${STATIC_PREFIX}/${writeCategoryReplayPage(pages.dir, `category-replay-${rate}x.html`, steps)}`;
       await statics.timeToShown(path, '[data-card="course"]');
       return { path, steps };
@@ -215,15 +202,9 @@ async function main() {
      * drawn, then the module's own markup of that moment (one opening's) swapped in.
      */
     const screenArmOf = async (rate: number): Promise<{ path: string; steps: ReplayStep[]; elements: number }> => {
-      await open(HEAD);
-      const openings: ReplayStep[][] = [];
-      for (let i = 0; i < OPENINGS; i++) {
-        openings.push(await recordOpening(page, emu.url, { awaited: (r) => r.cmd.endsWith('GetTrainingInfo') || r.path.endsWith('/mirel/get_resource'), shown: (r) => r.cmd.endsWith('GetTrainingInfo') }, () => open(HEAD)));
-      }
-      const steps = unionOfOpenings(openings);
-      process.stdout.write(`category page${rate === 1 ? '' : ` at ${rate}×`}: the module sent before its first screen (union of ${OPENINGS} openings): ${describeSteps(steps)}\n`);
+      const steps = await recordedSteps(rate, HEAD, 'first screen', (r) => r.cmd.endsWith('GetTrainingInfo'));
       const f = moduleFrame(page);
-      await f.evaluate(`(${CAPTURE_HEAD})(${JSON.stringify(`T${views}`)})`);
+      await f.evaluate(`(() => { window.__benchScreen = null; (${CAPTURE_SCREEN})(${JSON.stringify(`[data-host-view="T${views}"] ${HEAD}`)}, (screen) => { window.__benchScreen = screen; }); })()`);
       await open(HEAD);
       const screen = (await f.evaluate('window.__benchScreen')) as { markup: string; css: string; elements: number } | null;
       if (!screen) throw new Error("the category page's first screen was not captured as its head was drawn");

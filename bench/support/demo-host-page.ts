@@ -102,6 +102,24 @@ const WATCH_IN_MODULE = `(selectors, key) => {
   window[key].catch(() => undefined);
 }`;
 
+/**
+ * Page source run in the module's frame, `(selector, keep) => …`: at the first commit after
+ * which `selector` is in the document inside a host view, hands `keep` that host view's markup,
+ * every style rule of the document and the view's element count. A static arm of the same first
+ * screen swaps this markup in.
+ */
+export const CAPTURE_SCREEN = `(selector, keep) => {
+  const seen = new MutationObserver(() => {
+    const el = document.querySelector(selector);
+    const view = el && el.closest('.host-view');
+    if (!view) return;
+    seen.disconnect();
+    const css = [...document.styleSheets].map((s) => { try { return [...s.cssRules].map((r) => r.cssText).join('\\n'); } catch (e) { return ''; } }).join('\\n');
+    keep({ markup: view.outerHTML, css, elements: view.getElementsByTagName('*').length });
+  });
+  seen.observe(document, { childList: true, subtree: true });
+}`;
+
 let watches = 0;
 
 /**

@@ -46,6 +46,7 @@ import { quantile, type ArmFigure, type Figure } from './pairs';
 import { rounds, shortForm } from './short';
 import { BenchRenderers } from './renderers';
 import { describeSteps, recordOpening, unionOfOpenings } from './replay-recording';
+import { CAPTURE_SCREEN } from './demo-host-page';
 import { StaticSite, type StaticFrame } from './static-site';
 import { benchPage, scaledWait } from './bench-page';
 import { devhostUrl, launchForHostForm, moduleOrigin, shareLoginCookies } from './host-form';
@@ -206,15 +207,7 @@ globalThis.__name = (f) => f;
   // screen swaps this markup in.
   b.captureDetail = () => {
     b.detailScreen = null;
-    const seen = new MutationObserver(() => {
-      const h = document.querySelector('[data-testid="course-detail-info"] h1');
-      const view = h && h.closest('.host-view');
-      if (!view) return;
-      seen.disconnect();
-      const css = [...document.styleSheets].map((s) => { try { return [...s.cssRules].map((r) => r.cssText).join('\\n'); } catch (e) { return ''; } }).join('\\n');
-      b.detailScreen = { markup: view.outerHTML, css, elements: view.getElementsByTagName('*').length };
-    });
-    seen.observe(document, { childList: true, subtree: true });
+    (${CAPTURE_SCREEN})('[data-testid="course-detail-info"] h1', (screen) => { b.detailScreen = screen; });
   };
   const mo = new MutationObserver(tag);
   b.tagging = (on) => (on ? mo.observe(document, { childList: true, subtree: true }) : mo.disconnect());

@@ -42,16 +42,22 @@ export class LruMap<K, V> {
   set(key: K, value: V): this {
     const size = this.options.sizeOf ? this.options.sizeOf(value, key) : 0;
     this.delete(key);
-    const { max, maxSize } = this.options;
+    const { maxSize } = this.options;
     if (maxSize !== undefined && size > maxSize) return this;
     this.map.set(key, value);
     if (size !== 0) this.sizes.set(key, size);
     this.total += size;
+    this.trim();
+    return this;
+  }
+
+  /** Drops the least recently used entries while the map is over its bounds. */
+  private trim(): void {
+    const { max, maxSize } = this.options;
     for (const oldest of this.map.keys()) {
       if (this.map.size <= max && (maxSize === undefined || this.total <= maxSize)) break;
       this.delete(oldest);
     }
-    return this;
   }
 
   /**
@@ -66,11 +72,7 @@ export class LruMap<K, V> {
     if (size !== 0) this.sizes.set(key, size);
     else this.sizes.delete(key);
     this.map.set(key, value);
-    const { maxSize } = this.options;
-    for (const oldest of this.map.keys()) {
-      if (maxSize === undefined || this.total <= maxSize) break;
-      this.delete(oldest);
-    }
+    this.trim();
     return true;
   }
 
