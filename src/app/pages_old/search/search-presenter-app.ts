@@ -201,13 +201,12 @@ export class SearchPresenterApp {
   async _fetchSearchInputTips(text: string): Promise<void> {
     const info = new SearchTipsInfo();
     edusPrint(`${now()} fetchSearchInputTips begin`);
-    const raw = await Sorel.sendLegacyWithMsgHead(QUERY_SEARCH_SUGGEST_CMD, pb(QuerySearchSuggestReqSchema, buildQuerySearchSuggestReq(text)), {
-      response: pb(QuerySearchSuggestRspSchema),
-    });
+    const answer = pb(QuerySearchSuggestRspSchema);
+    const raw = await Sorel.sendLegacyWithMsgHead(QUERY_SEARCH_SUGGEST_CMD, pb(QuerySearchSuggestReqSchema, buildQuerySearchSuggestReq(text)), { response: answer });
     edusPrint(`${now()} fetchSearchInputTips end`);
     // Answers come back in any order: only the one for the text now in the field is shown.
     if (text !== this.inputText) return;
-    const read = readReply(roadReplyOf(raw), QuerySearchSuggestRspSchema);
+    const read = readReply(roadReplyOf(raw), QuerySearchSuggestRspSchema, answer);
     if (read.ok) {
       info.searchText = text;
       info.items.push(...read.value.items);
@@ -221,8 +220,9 @@ export class SearchPresenterApp {
   }
 
   async fetchHomeRankingList(): Promise<HomeRankingListRsp> {
-    const raw = await Sorel.send(HOME_RANKING_LIST_CMD, pb(HomeRankingListReqSchema, buildHomeRankingListReq(Utils.getPlatform())), pb(HomeRankingListRspSchema));
-    const read = readReply(roadReplyOf(raw), HomeRankingListRspSchema);
+    const answer = pb(HomeRankingListRspSchema);
+    const raw = await Sorel.send(HOME_RANKING_LIST_CMD, pb(HomeRankingListReqSchema, buildHomeRankingListReq(Utils.getPlatform())), answer);
+    const read = readReply(roadReplyOf(raw), HomeRankingListRspSchema, answer);
     if (!read.ok) throw new RankingListFailure(read.code);
     this.rankingListRsp = read.value;
     return read.value;

@@ -15,7 +15,7 @@ import {
 } from './gen/com.quenlo.pbgettraining_pb';
 import type { ProtocolResult } from './protocol-result';
 import { readAdsInfo } from './tavo-ad-wire';
-import { readReply, type RoadReply } from './wire-reply';
+import { readReply, type RoadAnswer, type RoadReply } from './wire-reply';
 
 export const ALL_COURSES_TAB_CMD = 'AllCoursesTab';
 export const ALL_COURSES_FEEDS_CMD = 'AllCoursesFeeds';
@@ -51,8 +51,8 @@ export function buildAllCoursesTabRequest(q: AllCoursesTabQuery): AllCoursesTabR
 }
 
 /** Any answer but a delivered, readable one fails with the road's result code. */
-export function readAllCoursesTabReply(reply: RoadReply): ProtocolResult<AllCoursesTabRsp> {
-  return readReply(reply, AllCoursesTabRspSchema);
+export function readAllCoursesTabReply(reply: RoadReply, answer?: RoadAnswer<AllCoursesTabRsp>): ProtocolResult<AllCoursesTabRsp> {
+  return readReply(reply, AllCoursesTabRspSchema, answer);
 }
 
 // ---- The filter map ------------------------------------------------------------------
@@ -223,10 +223,10 @@ export function buildAllCoursesFeedsRequest(q: AllCoursesFeedsQuery): AllCourses
  * Reads a list page. -1711 is an empty list, not a failure. An advertisement whose object cannot
  * be read is dropped alone: the rest of the page is still shown.
  */
-export function readAllCoursesFeedsReply(reply: RoadReply): ProtocolResult<AllCoursesFeedsRsp> {
+export function readAllCoursesFeedsReply(reply: RoadReply, answer?: RoadAnswer<AllCoursesFeedsRsp>): ProtocolResult<AllCoursesFeedsRsp> {
   // The own road's envelope carries the service's code as a uint32; both forms are the same code.
   if ((reply.result | 0) === RESULT_NO_MORE_COURSES) return { ok: true, value: create(AllCoursesFeedsRspSchema) };
-  const read = readReply(reply, AllCoursesFeedsRspSchema);
+  const read = readReply(reply, AllCoursesFeedsRspSchema, answer);
   if (!read.ok) return read;
   read.value.items = read.value.items.filter(
     (item) => item.type !== ALL_COURSE_ITEM_TYPE.advertisement || readAdsInfo(item.tavoAdvertisement?.adsInfoJson ?? '').ok,

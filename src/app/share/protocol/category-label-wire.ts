@@ -4,9 +4,10 @@ import {
   GetCategoryLabelRspSchema,
   type CategoryLabelInfo,
   type GetCategoryLabelReq,
+  type GetCategoryLabelRsp,
 } from './gen/com.quenlo.pbcategorylabel_pb';
 import type { ProtocolResult } from './protocol-result';
-import { readReply, type RoadReply } from './wire-reply';
+import { readReply, type RoadAnswer, type RoadReply } from './wire-reply';
 
 /** Sent with the legacy send, which fills the request head. */
 export const CATEGORY_LABEL_CMD = 'GetCategoryLabel';
@@ -49,10 +50,10 @@ export const CATEGORY_LABEL_EMPTY_TEXT = 'LabelDataMgr message: labelInfoList is
  * 0 without data fails with -1, any other result with that result. An answer without sections
  * gives no sections, and nothing is kept for its key, so the next visit asks again.
  */
-export function readCategoryLabelReply(reply: RoadReply): ProtocolResult<CategoryLabelInfo[]> {
+export function readCategoryLabelReply(reply: RoadReply, answer?: RoadAnswer<GetCategoryLabelRsp>): ProtocolResult<CategoryLabelInfo[]> {
   if (reply.result === 0 && !(reply.data instanceof Uint8Array)) {
     return { ok: false, code: CODE_NO_LABEL_DATA, msg: '' };
   }
-  const read = readReply(reply, GetCategoryLabelRspSchema);
+  const read = readReply(reply, GetCategoryLabelRspSchema, answer);
   return read.ok ? { ok: true, value: read.value.labelInfo } : read;
 }

@@ -7,7 +7,7 @@ import {
   type SecondCatLiveCourse_LiveCourseData,
 } from './gen/com.quenlo.pbgetsecondcategory_pb';
 import type { ProtocolResult } from './protocol-result';
-import { readReply, type RoadReply } from './wire-reply';
+import { readReply, type RoadAnswer, type RoadReply } from './wire-reply';
 
 export const SECOND_CAT_INDEX_CMD = 'CourseList.GetSecondCatIndex';
 
@@ -36,8 +36,8 @@ export function buildSecondCatIndexRequest(q: SecondCatIndexQuery): GetSecondCat
 }
 
 /** A road failure fails the page's load with the road's code. */
-export function readSecondCatIndexReply(reply: RoadReply): ProtocolResult<GetSecondCatIndexRsp> {
-  return readReply(reply, GetSecondCatIndexRspSchema);
+export function readSecondCatIndexReply(reply: RoadReply, answer?: RoadAnswer<GetSecondCatIndexRsp>): ProtocolResult<GetSecondCatIndexRsp> {
+  return readReply(reply, GetSecondCatIndexRspSchema, answer);
 }
 
 /** A live lesson is shown as an advertisement only when its advertisement data carry an id. */

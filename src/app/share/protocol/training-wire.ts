@@ -14,7 +14,7 @@ import {
   type GetTrainingInfoRsp,
 } from './gen/com.quenlo.pbgettraining_pb';
 import type { ProtocolResult } from './protocol-result';
-import { readReply, type RoadReply } from './wire-reply';
+import { readReply, type RoadAnswer, type RoadReply } from './wire-reply';
 
 export const TRAINING_INFO_CMD = 'GetTrainingInfo';
 export const DISCOUNT_COURSE_CMD = 'GetDiscountCourse';
@@ -60,8 +60,8 @@ export function buildTrainingInfoRequest(
   return req;
 }
 
-export function readTrainingInfoReply(reply: RoadReply): ProtocolResult<GetTrainingInfoRsp> {
-  return readReply(reply, GetTrainingInfoRspSchema);
+export function readTrainingInfoReply(reply: RoadReply, answer?: RoadAnswer<GetTrainingInfoRsp>): ProtocolResult<GetTrainingInfoRsp> {
+  return readReply(reply, GetTrainingInfoRspSchema, answer);
 }
 
 // ---- The stored page answer -----------------------------------------------------------
@@ -189,8 +189,8 @@ export function buildDiscountCourseRequest(
   return req;
 }
 
-export function readDiscountCourseReply(reply: RoadReply): ProtocolResult<GetDiscountCourseRsp> {
-  return readReply(reply, GetDiscountCourseRspSchema);
+export function readDiscountCourseReply(reply: RoadReply, answer?: RoadAnswer<GetDiscountCourseRsp>): ProtocolResult<GetDiscountCourseRsp> {
+  return readReply(reply, GetDiscountCourseRspSchema, answer);
 }
 
 export type DiscountPageOutcome =

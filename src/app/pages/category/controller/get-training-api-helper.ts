@@ -81,8 +81,9 @@ export const GetTrainingApiHelper = {
         reportParams,
         interests: interestIds ?? [],
       });
-      const reply = await Sorel.send(ALL_COURSES_FEEDS_CMD, pb(AllCoursesFeedsReqSchema, req), pb(AllCoursesFeedsRspSchema), { road });
-      return readAllCoursesFeedsReply(roadReplyOf(reply));
+      const answer = pb(AllCoursesFeedsRspSchema);
+      const reply = await Sorel.send(ALL_COURSES_FEEDS_CMD, pb(AllCoursesFeedsReqSchema, req), answer, { road });
+      return readAllCoursesFeedsReply(roadReplyOf(reply), answer);
     } catch (e) {
       logE(TAG, `requestAllCoursesFeeds error:${errText(e)}`);
       return { ok: false, code: CODE_TRANSPORT_FAILURE, msg: errText(e) };
@@ -99,8 +100,9 @@ export const GetTrainingApiHelper = {
         platform: Utils.getPlatform(),
         interests: interestIds ?? [],
       });
-      const reply = await Sorel.send(ALL_COURSES_TAB_CMD, pb(AllCoursesTabReqSchema, req), pb(AllCoursesTabRspSchema));
-      return readAllCoursesTabReply(roadReplyOf(reply));
+      const answer = pb(AllCoursesTabRspSchema);
+      const reply = await Sorel.send(ALL_COURSES_TAB_CMD, pb(AllCoursesTabReqSchema, req), answer);
+      return readAllCoursesTabReply(roadReplyOf(reply), answer);
     } catch (e) {
       logE(TAG, `requestAllCoursesTab error:${errText(e)}`);
       return { ok: false, code: CODE_TRANSPORT_FAILURE, msg: errText(e) };

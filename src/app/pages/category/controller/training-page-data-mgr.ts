@@ -119,8 +119,9 @@ export class TrainingPageDataMgr {
       const road = Sorel.askRoad(TRAINING_INFO_CMD);
       const reportParams = await params;
       const req = buildTrainingInfoRequest(this.requestContext(interestIds), cateId ?? 0, reportParams);
-      const reply = await Sorel.send(TRAINING_INFO_CMD, pb(GetTrainingInfoReqSchema, req), pb(GetTrainingInfoRspSchema), { road });
-      const read = readTrainingInfoReply(roadReplyOf(reply));
+      const answer = pb(GetTrainingInfoRspSchema);
+      const reply = await Sorel.send(TRAINING_INFO_CMD, pb(GetTrainingInfoReqSchema, req), answer, { road });
+      const read = readTrainingInfoReply(roadReplyOf(reply), answer);
       return read.ok ? read.value : undefined;
     } catch (e) {
       logE(TAG, `requestTrainingInfoData error:${errText(e)}`);
@@ -201,8 +202,9 @@ export class TrainingPageDataMgr {
     logI(TAG, `getDiscountCourse catId:${cateId},pageNum:${pageNum} , interestIds: ${JSON.stringify(interestIds ?? null)}`);
     try {
       const req = buildDiscountCourseRequest(this.requestContext(interestIds), cateId, pageNum - 1);
-      const reply = await Sorel.send(DISCOUNT_COURSE_CMD, pb(GetDiscountCourseReqSchema, req), pb(GetDiscountCourseRspSchema));
-      const read = readDiscountCourseReply(roadReplyOf(reply));
+      const answer = pb(GetDiscountCourseRspSchema);
+      const reply = await Sorel.send(DISCOUNT_COURSE_CMD, pb(GetDiscountCourseReqSchema, req), answer);
+      const read = readDiscountCourseReply(roadReplyOf(reply), answer);
       if (!read.ok) return NO_NEW_ANSWER;
       this.lastDiscountRsp = read.value;
       return read.value;

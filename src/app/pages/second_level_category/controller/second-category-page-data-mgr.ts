@@ -31,8 +31,9 @@ export class SecondCategoryPageDataMgr {
         reportParams,
         versionCode: AppUtil.versionCode,
       });
-      const reply = await Sorel.send(SECOND_CAT_INDEX_CMD, pb(GetSecondCatIndexReqSchema, req), pb(GetSecondCatIndexRspSchema));
-      const read = readSecondCatIndexReply(roadReplyOf(reply));
+      const answer = pb(GetSecondCatIndexRspSchema);
+      const reply = await Sorel.send(SECOND_CAT_INDEX_CMD, pb(GetSecondCatIndexReqSchema, req), answer);
+      const read = readSecondCatIndexReply(roadReplyOf(reply), answer);
       if (read.ok) this.data = read.value;
       else logE(TAG, `fetchSecondCategoryData failed: ${read.code} ${read.msg}`);
       return read;

@@ -160,10 +160,9 @@ export class FilterLabelDataMgr {
   private async _getCategoryLabelFromSorel(bundle: TrainingFilterBundle): Promise<CategoryLabelInfo[]> {
     const levels = levelsOf(bundle);
     logI(TAG, categoryLabelStartText(levels));
-    const reply = await Sorel.sendLegacyWithMsgHead(CATEGORY_LABEL_CMD, pb(GetCategoryLabelReqSchema, buildCategoryLabelRequest(levels)), {
-      response: pb(GetCategoryLabelRspSchema),
-    });
-    const read = readCategoryLabelReply(roadReplyOf(reply));
+    const answer = pb(GetCategoryLabelRspSchema);
+    const reply = await Sorel.sendLegacyWithMsgHead(CATEGORY_LABEL_CMD, pb(GetCategoryLabelReqSchema, buildCategoryLabelRequest(levels)), { response: answer });
+    const read = readCategoryLabelReply(roadReplyOf(reply), answer);
     if (!read.ok) {
       logI(TAG, categoryLabelFailedText(read.code));
       throw new CategoryLabelError(read.code);

@@ -127,8 +127,9 @@ export class SearchPageDataMgr {
         loginOpenid: account.openId,
         referer: searchReferer(),
       });
-      const reply = await Sorel.send(MIX_SEARCH_CMD, pb(MixSearchRequestSchema, req), pb(MixSearchRespSchema), { road: asked.road });
-      const read = readReply(roadReplyOf(reply), MixSearchRespSchema);
+      const answer = pb(MixSearchRespSchema);
+      const reply = await Sorel.send(MIX_SEARCH_CMD, pb(MixSearchRequestSchema, req), answer, { road: asked.road });
+      const read = readReply(roadReplyOf(reply), MixSearchRespSchema, answer);
       if (!read.ok) logE(TAG, `requestMixSearchData error:${read.code} ${read.msg}`);
       return read;
     } catch (e) {
