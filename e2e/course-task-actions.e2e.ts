@@ -96,7 +96,10 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     await expect.poll(() => layer.count(), { timeout: limit(10_000) }).toBe(1);
     await layer.getByTestId('share-dialog-button').click();
     await expect.poll(() => layer.count(), { timeout: limit(10_000) }).toBe(0);
-    const sent = await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'MISC_UTIL' && (r.method === 'openMibo' || r.method === 'launchPlxMiniProgram')));
+    // The call crosses to the host on its own: the dialog can be gone before the host has it.
+    const chatCalls = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'MISC_UTIL' && (r.method === 'openMibo' || r.method === 'launchPlxMiniProgram')));
+    await expect.poll(async () => (await chatCalls()).length, { timeout: limit(10_000) }).toBe(1);
+    const sent = await chatCalls();
     expect(sent).toHaveLength(1);
     if (sent[0]!.method === 'launchPlxMiniProgram') expect(sent[0]!.args.type).toBeNull();
 
