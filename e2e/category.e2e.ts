@@ -175,19 +175,23 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
         },
         [route, view],
       );
-      await f.locator(`[data-host-view="${view}"] ${shownSel}`).first().waitFor();
-      await idle(page);
-      const shown = await f.locator(`[data-host-view="${view}"]`).evaluate((root) => ({
-        imgs: [...root.querySelectorAll<HTMLImageElement>('img.edu-picture')].map((i) => i.complete && i.naturalWidth > 0),
-        canvases: [...root.querySelectorAll<HTMLCanvasElement>('canvas.edu-picture')].map((c) => Number(c.dataset.draws ?? '0')),
-      }));
-      expect(shown.imgs.length).toBeGreaterThan(5);
-      expect(shown.imgs.every(Boolean) && shown.canvases.every((n) => n > 0)).toBe(true);
-      await page.evaluate(async (v) => {
-        await window.devhost.removeHostView(v);
-        await window.devhost.selectHostView('CAT');
-        await window.devhost.waitIdle();
-      }, view);
+      // The view goes whatever the step finds, so that the cases after it find the page they expect.
+      try {
+        await f.locator(`[data-host-view="${view}"] ${shownSel}`).first().waitFor();
+        await idle(page);
+        const shown = await f.locator(`[data-host-view="${view}"]`).evaluate((root) => ({
+          imgs: [...root.querySelectorAll<HTMLImageElement>('img.edu-picture')].map((i) => i.complete && i.naturalWidth > 0),
+          canvases: [...root.querySelectorAll<HTMLCanvasElement>('canvas.edu-picture')].map((c) => Number(c.dataset.draws ?? '0')),
+        }));
+        expect(shown.imgs.length).toBeGreaterThan(5);
+        expect(shown.imgs.every(Boolean) && shown.canvases.every((n) => n > 0)).toBe(true);
+      } finally {
+        await page.evaluate(async (v) => {
+          await window.devhost.removeHostView(v);
+          await window.devhost.selectHostView('CAT');
+          await window.devhost.waitIdle();
+        }, view);
+      }
     }
     const addresses = await f.locator('body').evaluate(() => (window as unknown as { __addresses: string[] }).__addresses);
     expect(addresses.length).toBeGreaterThan(0);

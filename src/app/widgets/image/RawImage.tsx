@@ -6,6 +6,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { frameTick } from '../../../platform/animation';
 import { objectFit, px, type BoxFit } from '../../../platform/box-fit';
+import { idle } from '../../../platform/idle';
 import { FrameDecoding, type PictureFrame } from './frame-decoding';
 import { Img } from './Img';
 import './image.css';
@@ -186,7 +187,9 @@ function useDrawableFrame(frame: PictureFrame | null): PictureFrame | null {
   useEffect(() => {
     if (!frame || !dropped) return;
     let live = true;
-    FrameDecoding.pixelsOf(frame).then(
+    // The decode is work in flight until the canvas has its pixels: what waits for the module's
+    // idle sees the picture drawn.
+    idle.track('picture pixels', FrameDecoding.pixelsOf(frame)).then(
       (f) => live && setAgain({ of: frame, frame: f }),
       () => undefined,
     );
@@ -221,10 +224,17 @@ function CanvasImage(props: RawImageProps) {
       draw();
       return;
     }
-    pendingFirst.current = frameTick(() => {
+    // The draw waiting for its frame is work in flight, as a timer is: it ends drawn or cancelled.
+    const done = idle.begin('picture first draw');
+    const cancel = frameTick(() => {
       pendingFirst.current = null;
+      done();
       draw();
     });
+    pendingFirst.current = () => {
+      cancel();
+      done();
+    };
   }, [frame, width, height, fit]); // eslint-disable-line react-hooks/exhaustive-deps
   useLayoutEffect(
     () => () => {

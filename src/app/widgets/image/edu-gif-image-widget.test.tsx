@@ -7,6 +7,7 @@ import { EduGifImageWidget, EduGifImageWidgetState } from './EduGifImageWidget';
 import { FrameDecoding, type PictureFrame } from './frame-decoding';
 import { RawImage, type RawImageHandle } from './RawImage';
 import { loadAssetTable } from '../../../common/kernel/asset-images-on-demand';
+import { idle } from '../../../platform/idle';
 
 const still: PictureFrame = { image: null, width: 20, height: 20, durationMs: 0 };
 let onScreen = true;
@@ -100,9 +101,12 @@ describe('frames another view decoded', () => {
     const canvas = second.container.querySelector('canvas');
     expect(canvas).not.toBeNull();
     expect(drawImage).not.toHaveBeenCalled();
+    // The draw waiting for its frame is work in flight until it is drawn.
+    expect(idle.pendingLabels()).toContain('picture first draw');
     await runFrame();
     expect(drawImage).toHaveBeenCalledTimes(1);
     expect(canvas!.dataset.draws).toBe('1');
+    expect(idle.pendingLabels()).not.toContain('picture first draw');
     // Its first visibility report and a parent's re-render draw nothing again; the same canvas stays.
     second.rerender(loading());
     await pass(100);
@@ -128,5 +132,6 @@ describe('frames another view decoded', () => {
     const gone = render(<RawImage frame={a} width={48} height={48} fit="contain" firstDrawInFrame />);
     gone.unmount();
     expect(frameCallbacks.size).toBe(0);
+    expect(idle.pendingLabels()).not.toContain('picture first draw');
   });
 });

@@ -8,6 +8,7 @@ import { FrameDecoding, type PictureFrame } from './frame-decoding';
 import { decodedPicture, imageMemoryCache } from './image-memory-cache';
 import { RawImage, type RawImageHandle } from './RawImage';
 import { imageCache } from '../../../common/kernel/image-cache';
+import { idle } from '../../../platform/idle';
 
 /** The first bytes of a PNG file: enough for the loader to know the picture's type. */
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -181,7 +182,10 @@ describe('the memory cache at its budget', () => {
     // Under "none" the canvas draws it: blank until the file is decoded again, then drawn once.
     const canvas = render(<RawImage frame={only} width={10} height={10} fit="none" />).container.querySelector('canvas')!;
     expect(draw).not.toHaveBeenCalled();
-    await waitFor(() => expect(draw).toHaveBeenCalledTimes(1));
+    // The decode counts as the module's work: whoever waits for idle finds the picture drawn.
+    expect(idle.pendingLabels()).toContain('picture pixels');
+    await idle.whenIdle();
+    expect(draw).toHaveBeenCalledTimes(1);
     expect(draw.mock.calls[0]![0]).toBe(pixels);
     expect([...(decode.mock.calls[0] as unknown as [Uint8Array])[0]]).toEqual([...PNG]);
     expect(canvas.dataset.draws).toBe('1');
