@@ -179,12 +179,18 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
       try {
         await f.locator(`[data-host-view="${view}"] ${shownSel}`).first().waitFor();
         await idle(page);
-        const shown = await f.locator(`[data-host-view="${view}"]`).evaluate((root) => ({
-          imgs: [...root.querySelectorAll<HTMLImageElement>('img.edu-picture')].map((i) => i.complete && i.naturalWidth > 0),
-          canvases: [...root.querySelectorAll<HTMLCanvasElement>('canvas.edu-picture')].map((c) => Number(c.dataset.draws ?? '0')),
-        }));
-        expect(shown.imgs.length).toBeGreaterThan(5);
-        expect(shown.imgs.every(Boolean) && shown.canvases.every((n) => n > 0)).toBe(true);
+        // Each picture not shown is named by its element, box and card: a failure says which.
+        const shown = await f.locator(`[data-host-view="${view}"]`).evaluate((root) => {
+          const where = (el: Element) => `${el.tagName.toLowerCase()} ${el.clientWidth}x${el.clientHeight} in ${el.closest('[data-card], [data-testid]')?.outerHTML.slice(0, 80) ?? 'the page'}`;
+          const imgs = [...root.querySelectorAll<HTMLImageElement>('img.edu-picture')];
+          const blank = [
+            ...imgs.filter((i) => !(i.complete && i.naturalWidth > 0)),
+            ...[...root.querySelectorAll<HTMLCanvasElement>('canvas.edu-picture')].filter((c) => !(Number(c.dataset.draws ?? '0') > 0)),
+          ];
+          return { imgs: imgs.length, blank: blank.map(where) };
+        });
+        expect(shown.imgs).toBeGreaterThan(5);
+        expect(shown.blank).toEqual([]);
       } finally {
         await page.evaluate(async (v) => {
           await window.devhost.removeHostView(v);
