@@ -179,8 +179,10 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
       try {
         await f.locator(`[data-host-view="${view}"] ${shownSel}`).first().waitFor();
         await idle(page);
-        // Each picture not shown is named by its element, box and card: a failure says which.
-        const shown = await f.locator(`[data-host-view="${view}"]`).evaluate((root) => {
+        // Each picture not shown is named by its element, box and card: a failure says which. The
+        // module's work is done at idle; the browser's own load of an <img> address may still be
+        // finishing, so the view is read until each shows.
+        const shown = () => f.locator(`[data-host-view="${view}"]`).evaluate((root) => {
           const where = (el: Element) => `${el.tagName.toLowerCase()} ${el.clientWidth}x${el.clientHeight} in ${el.closest('[data-card], [data-testid]')?.outerHTML.slice(0, 80) ?? 'the page'}`;
           const imgs = [...root.querySelectorAll<HTMLImageElement>('img.edu-picture')];
           const blank = [
@@ -189,8 +191,8 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
           ];
           return { imgs: imgs.length, blank: blank.map(where) };
         });
-        expect(shown.imgs).toBeGreaterThan(5);
-        expect(shown.blank).toEqual([]);
+        expect((await shown()).imgs).toBeGreaterThan(5);
+        await expect.poll(async () => (await shown()).blank).toEqual([]);
       } finally {
         await page.evaluate(async (v) => {
           await window.devhost.removeHostView(v);
