@@ -91,10 +91,13 @@ const isSvgFile = (frame: PictureFrame) => frame.src?.startsWith('data:image/svg
 function keepDrawnSvgPixels(canvas: HTMLCanvasElement, frame: PictureFrame): void {
   const key = sizeKey(canvas);
   if (drawnSvgPixels.get(frame)?.has(key) || typeof canvas.toBlob !== 'function' || typeof FileReader === 'undefined') return;
+  // Work in flight until the pixels are kept: a view opened after idle shows them.
+  const done = idle.begin('picture pixels kept');
   try {
     canvas.toBlob((blob) => {
-      if (!blob) return;
+      if (!blob) return done();
       const reader = new FileReader();
+      reader.onloadend = done;
       reader.onload = () => {
         if (typeof reader.result !== 'string' || !reader.result.startsWith('data:image/png')) return;
         const sizes = drawnSvgPixels.get(frame) ?? new Map<string, string>();
@@ -106,6 +109,7 @@ function keepDrawnSvgPixels(canvas: HTMLCanvasElement, frame: PictureFrame): voi
     }, 'image/png');
   } catch {
     // A canvas that cannot be read back stays the way this picture is shown.
+    done();
   }
 }
 

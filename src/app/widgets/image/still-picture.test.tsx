@@ -80,7 +80,8 @@ describe('an SVG picture in a box of another shape', () => {
   beforeEach(() => {
     const draw = vi.fn();
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ({ clearRect: vi.fn(), drawImage: draw }) as unknown as CanvasRenderingContext2D);
-    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((cb) => setTimeout(() => cb(new Blob([DRAWN], { type: 'image/png' })), 0));
+    // The encoding takes a while, as on a phone: longer than a few turns of the event loop.
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((cb) => setTimeout(() => cb(new Blob([DRAWN], { type: 'image/png' })), 20));
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -95,13 +96,11 @@ describe('an SVG picture in a box of another shape', () => {
     expect([canvas.width, canvas.height]).toEqual([256, 144]);
     await waitFor(() => expect(HTMLCanvasElement.prototype.toBlob).toHaveBeenCalledTimes(1));
     const png = `data:image/png;base64,${btoa(String.fromCharCode(...DRAWN))}`;
-    // Polled, not on DOM changes: each try renders a view.
-    await vi.waitFor(() => {
-      const view = render(card(f));
-      const src = view.container.querySelector('img')?.getAttribute('src');
-      view.unmount();
-      expect(src).toBe(png);
-    });
+    // Keeping the pixels is the module's work: a view made once it is idle shows them.
+    await idle.whenIdle();
+    const view = render(card(f));
+    expect(view.container.querySelector('img')?.getAttribute('src')).toBe(png);
+    view.unmount();
     const later = render(card(f)).container.firstElementChild as HTMLElement;
     expect([later.tagName, later.classList.contains('edu-still-picture-layer'), later.style.objectFit, later.style.width]).toEqual(['IMG', true, 'cover', '124px']);
     // The view that drew the canvas keeps it: a new element would fade in again.
