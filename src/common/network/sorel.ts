@@ -122,6 +122,8 @@ export class Sorel {
       onError?: SorelErrorCallback;
       /** Told, as the request starts, when its host reads are in (it then leaves at once). */
       onReads?: (reads: Promise<void>) => void;
+      /** The road already asked for this request (`askRoad`), by a sender that knew it would send it. */
+      road?: SorelRoad;
     } = {},
   ): Promise<SorelResult | undefined> {
     let filled;
@@ -133,7 +135,7 @@ export class Sorel {
       const noUnum = account.isLogin && !(typeof account.unum === 'string' && account.unum !== '');
       const source: RequestHeadSource = noUnum ? { ...headSource, isLogin: () => false } : headSource;
       const head = fillRequestHead(cmd, req.message as { head?: PbReqMsgHead }, source);
-      road = Sorel.askRoad(cmd);
+      road = opts.road ?? Sorel.askRoad(cmd);
       opts.onReads?.(readsSettled([head, road.own, road.cookieRead]));
       filled = await head;
     } catch (e) {

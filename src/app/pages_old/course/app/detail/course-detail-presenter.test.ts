@@ -7,6 +7,7 @@ import { Broadcast } from '../../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { Cgi } from '../../../../../common/network/cgi';
+import { Sorel } from '../../../../../common/network/sorel';
 import { EduRequestGrayControlManager } from '../../../../../common/network/edu-request-gray-control-manager';
 import { READS_WAIT_MS } from '../../../../../common/network/shared-read';
 import { channelRegistry } from '../../../../../platform/channels';
@@ -213,6 +214,34 @@ describe('the main load', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("asks for the current lesson's road and cookies while the course request is away, and sends the lesson by them", async () => {
+    let answerCourse!: () => void;
+    const held = new Promise<void>((r) => (answerCourse = r));
+    const course = answers.GetCourseDetail as (a: StandardMap) => StandardMap;
+    fake.modules.Sorel!.send = async (args: StandardMap) => {
+      const cmd = String(args.cmd);
+      if (cmd === 'GetCourseDetail') {
+        await held;
+        return course(args);
+      }
+      const a = answers[cmd];
+      if (!a) throw new Error(`no answer for ${cmd}`);
+      return typeof a === 'function' ? a(args) : a;
+    };
+    const asked = vi.spyOn(Sorel, 'askRoad');
+    const mainRoads = () => asked.mock.calls.map((c) => c[0]).filter((c) => c === 'GetCourseDetail' || c === 'MixCourseCurrentLessonOfTerm');
+    const p = presenterOf('100001');
+    const load = p.fetchCourseInfo(true);
+    await vi.waitFor(() => expect(mainCmds()).toEqual(['GetCourseDetail']));
+    await vi.waitFor(() => expect(mainRoads()).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm']));
+    answerCourse();
+    await load;
+    await vi.waitFor(() => expect(mainCmds()).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm']));
+    // The lesson's send took the road asked for ahead and asked none of its own.
+    expect(mainRoads()).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm']);
+    await vi.waitFor(() => expect(events).toContain('normal'));
   });
 
   it("the page's browsing record and disclaimers leave after the course request's host reads", async () => {

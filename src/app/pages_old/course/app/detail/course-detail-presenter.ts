@@ -17,7 +17,7 @@ import { Toast } from '../../../../../common/native/toast';
 import { Cgi } from '../../../../../common/network/cgi';
 import { webOrigin } from '../../../../../common/network/service-hosts';
 import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
-import { Sorel, type SorelResult } from '../../../../../common/network/sorel';
+import { Sorel, type SorelResult, type SorelRoad } from '../../../../../common/network/sorel';
 import { readsSettled, whenReadsIn } from '../../../../../common/network/shared-read';
 import { pb } from '../../../../../common/network/pb-message';
 import { BasicMessageChannel } from '../../../../../platform/channels';
@@ -207,6 +207,14 @@ export class CourseDetailPresenter {
     const road = Sorel.askRoad(GET_COURSE_DETAIL);
     this.courseReads = readsSettled([version, road.own, road.cookieRead]);
     this.courseLoadStarted();
+    // The current lesson's request needs nothing of the course's answer for its road and cookies:
+    // they are asked once the course's request has left, while it is away, and the lesson's
+    // request leaves as soon as the answer names the term. Asked after the answer, a slow phone
+    // read them behind the answers of the side requests that came in beside it.
+    let lessonRoad: SorelRoad | undefined;
+    void whenReadsIn(this.courseReads).then(() => {
+      if (!this.released) lessonRoad = Sorel.askRoad(CURRENT_LESSON);
+    });
     req.version = (await version) ?? 0;
     const answer = pb(GetCourseDetailRspSchema);
     const result: SorelResult | undefined = await Sorel.send(GET_COURSE_DETAIL, pb(GetCourseDetailReqSchema, req), answer, { road });
@@ -234,7 +242,7 @@ export class CourseDetailPresenter {
       return;
     }
     let lessonReads: Promise<void> | null = null;
-    void this.fetchCurrentLesson({ onReads: (reads) => (lessonReads = reads) });
+    void this.fetchCurrentLesson({ onReads: (reads) => (lessonReads = reads), road: lessonRoad });
     this.parseCopyrightInfo(this.course.currentTermId, rsp);
     // The page shows once the current lesson has answered: its request leaves before the side
     // loads', whose sends would otherwise take a slow phone's main thread first (at most
@@ -279,13 +287,13 @@ export class CourseDetailPresenter {
     new CourseDetailTermPresenter(this.controller).updateDefaultTermInfoByPriority();
   }
 
-  async fetchCurrentLesson(hooks: { onReads?(reads: Promise<void>): void } = {}): Promise<void> {
+  async fetchCurrentLesson(hooks: { onReads?(reads: Promise<void>): void; road?: SorelRoad } = {}): Promise<void> {
     const courseId = this.course.courseId ?? '';
     const termId = this.course.currentTermId ?? '';
     logI(TAG, `fetchCurrentLesson cid:${courseId},tid:${termId}`);
     const req = create(MixCourseCurrentLessonOfTermReqSchema, { stringCourseId: courseId, stringTermId: termId });
     const answer = pb(MixCourseCurrentLessonOfTermRspSchema);
-    const result = await Sorel.sendLegacyWithMsgHead(CURRENT_LESSON, pb(MixCourseCurrentLessonOfTermReqSchema, req), { response: answer, onReads: hooks.onReads });
+    const result = await Sorel.sendLegacyWithMsgHead(CURRENT_LESSON, pb(MixCourseCurrentLessonOfTermReqSchema, req), { response: answer, onReads: hooks.onReads, road: hooks.road });
     if (this.released) return;
     const code = result?.result ?? null;
     logI(TAG, `MixCourseCurrentLessonOfTerm result:${code ?? 'null'}`);
