@@ -33,7 +33,7 @@ import { PayControl } from './pay-control';
 // The page loads the section factory, which hands the controller its maker.
 import './course-detail-widget-factory';
 
-type Answer = StandardMap | ((args: StandardMap) => StandardMap);
+type Answer = StandardMap | ((args: StandardMap) => StandardMap | Promise<StandardMap>);
 
 let fake: FakeHost;
 let answers: Record<string, Answer>;
@@ -220,15 +220,9 @@ describe('the main load', () => {
     let answerCourse!: () => void;
     const held = new Promise<void>((r) => (answerCourse = r));
     const course = answers.GetCourseDetail as (a: StandardMap) => StandardMap;
-    fake.modules.Sorel!.send = async (args: StandardMap) => {
-      const cmd = String(args.cmd);
-      if (cmd === 'GetCourseDetail') {
-        await held;
-        return course(args);
-      }
-      const a = answers[cmd];
-      if (!a) throw new Error(`no answer for ${cmd}`);
-      return typeof a === 'function' ? a(args) : a;
+    answers.GetCourseDetail = async (args) => {
+      await held;
+      return course(args);
     };
     const asked = vi.spyOn(Sorel, 'askRoad');
     const mainRoads = () => asked.mock.calls.map((c) => c[0]).filter((c) => c === 'GetCourseDetail' || c === 'MixCourseCurrentLessonOfTerm');

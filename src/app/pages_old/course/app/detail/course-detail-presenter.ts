@@ -287,13 +287,17 @@ export class CourseDetailPresenter {
     new CourseDetailTermPresenter(this.controller).updateDefaultTermInfoByPriority();
   }
 
-  async fetchCurrentLesson(hooks: { onReads?(reads: Promise<void>): void; road?: SorelRoad } = {}): Promise<void> {
+  /**
+   * `onReads` is told, as the request starts, when its host reads are in; `road` is the road the
+   * course load asked for ahead (any other caller's request asks its own).
+   */
+  async fetchCurrentLesson(opts: { onReads?(reads: Promise<void>): void; road?: SorelRoad } = {}): Promise<void> {
     const courseId = this.course.courseId ?? '';
     const termId = this.course.currentTermId ?? '';
     logI(TAG, `fetchCurrentLesson cid:${courseId},tid:${termId}`);
     const req = create(MixCourseCurrentLessonOfTermReqSchema, { stringCourseId: courseId, stringTermId: termId });
     const answer = pb(MixCourseCurrentLessonOfTermRspSchema);
-    const result = await Sorel.sendLegacyWithMsgHead(CURRENT_LESSON, pb(MixCourseCurrentLessonOfTermReqSchema, req), { response: answer, onReads: hooks.onReads, road: hooks.road });
+    const result = await Sorel.sendLegacyWithMsgHead(CURRENT_LESSON, pb(MixCourseCurrentLessonOfTermReqSchema, req), { response: answer, onReads: opts.onReads, road: opts.road });
     if (this.released) return;
     const code = result?.result ?? null;
     logI(TAG, `MixCourseCurrentLessonOfTerm result:${code ?? 'null'}`);
