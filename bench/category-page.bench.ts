@@ -1,4 +1,4 @@
-// Measures the category page ("training") over 240 courses: first row cold and warm (also at 4× CPU) against a static page making the same requests, the first screen warm against the module's own markup of it after the same requests, body nodes and scroll frame p95; targets warm ≤ 1.3× that page, ≤ 2× at p75 at 4×.
+// Measures the category page ("training") over 240 courses: first row cold and warm (also at 4× CPU) against a static page making the same requests, the first screen and the first row warm against the module's own markup of that moment after the same requests, body nodes and scroll frame p95; targets warm ≤ 1.3× that page, ≤ 2× at p75 at 4×.
 // The category page (route "training") in real Chromium through the demo host, in its normal
 // layout, over the 240-course list of the scenario "training_long_list": time to the first course
 // row in interleaved pairs with a static page of the benchmark's own (bench/pages, loaded in a
@@ -9,7 +9,8 @@
 // once the cold view is idle and gone); the first screen warm (the first tab's head of blocks
 // drawn: the first course row lies below the screen, under the blocks) in pairs with a static page
 // that sends what the module sent before it and then shows the module's own markup of that
-// moment; the warm pairs again under 4× CPU throttling of the
+// moment, and the first row warm in pairs with such a page of the moment the row was drawn (the
+// head above it included, which the plain row page does not draw); the warm pairs again under 4× CPU throttling of the
 // module's and the static page's renderers (the demo host's stays at full speed in the isolated
 // form); body nodes once 200 courses are loaded (and the most over a pass down the list),
 // the frame interval p95 of a scripted 5 s scroll of the first tab beside idle frames and beside
@@ -198,19 +199,29 @@ async function main() {
       return { path, steps };
     };
     /**
-     * The baseline of the first screen: what a few warm openings sent before the tab's head was
-     * drawn, then the module's own markup of that moment (one opening's) swapped in.
+     * A baseline of the module's own markup: what a few warm openings sent before `selector` was
+     * drawn, then the module's host view markup of that moment (one opening's) swapped in.
      */
-    const screenArmOf = async (rate: number): Promise<{ path: string; steps: ReplayStep[]; elements: number }> => {
-      const steps = await recordedSteps(rate, HEAD, 'first screen', (r) => r.cmd.endsWith('GetTrainingInfo'));
+    const screenArmOf = async (rate: number, selector: string, what: string, shown: (r: ReplayedRequest) => boolean, file: string): Promise<{ path: string; steps: ReplayStep[]; elements: number }> => {
+      const steps = await recordedSteps(rate, selector, what, shown);
       const f = moduleFrame(page);
-      await f.evaluate(`(() => { window.__benchScreen = null; (${CAPTURE_SCREEN})(${JSON.stringify(`[data-host-view="T${views}"] ${HEAD}`)}, (screen) => { window.__benchScreen = screen; }); })()`);
-      await open(HEAD);
+      await f.evaluate(`(() => { window.__benchScreen = null; (${CAPTURE_SCREEN})(${JSON.stringify(`[data-host-view="T${views}"] ${selector}`)}, (screen) => { window.__benchScreen = screen; }); })()`);
+      await open(selector);
       const screen = (await f.evaluate('window.__benchScreen')) as { markup: string; css: string; elements: number } | null;
-      if (!screen) throw new Error("the category page's first screen was not captured as its head was drawn");
-      const path = `${STATIC_PREFIX}/${writeCategoryScreenPage(pages.dir, `category-screen-${rate}x.html`, steps, screen)}`;
-      await statics.timeToShown(path, '[data-testid="training-tab-head"]');
+      if (!screen) throw new Error(`the category page's ${what} was not captured as it was drawn`);
+      const path = `${STATIC_PREFIX}/${writeCategoryScreenPage(pages.dir, `${file}-${rate}x.html`, steps, screen)}`;
+      await statics.timeToShown(path, selector);
       return { path, steps, elements: screen.elements };
+    };
+    /** Warm openings to `selector` in pairs with `path`'s static page to the same selector. */
+    const samePairs = async (selector: string, path: string): Promise<{ module: number[]; same: number[] }> => {
+      const module: number[] = [];
+      const same: number[] = [];
+      for (let i = 0; i < PAIRS; i++) {
+        const arms = [async () => module.push(await open(selector)), async () => same.push(await statics.timeToShown(path, selector))];
+        for (const a of i % 2 === 0 ? arms : arms.reverse()) await a();
+      }
+      return { module, same };
     };
     const arm = (label: string, xs: number[]) => ({ label, p50: quantile(xs, 0.5), p75: quantile(xs, 0.75), p99: quantile(xs, 0.99) });
     // The static page without a request: the old arm.
@@ -245,13 +256,8 @@ async function main() {
       if (rate === 1) record({ name: 'Chromium: category page first course row, against the old arm (the static page without a request)', unit: 'ms', tail: true, arms: [arm('warm', warm), arm('cold', cold), arm('static page', staticPage)] });
 
       // The first screen: the tab's head of blocks, warm, against the module's own markup of it.
-      const screenArm = await screenArmOf(rate);
-      const screen: number[] = [];
-      const sameScreen: number[] = [];
-      for (let i = 0; i < PAIRS; i++) {
-        const arms = [async () => screen.push(await open(HEAD)), async () => sameScreen.push(await statics.timeToShown(screenArm.path, '[data-testid="training-tab-head"]'))];
-        for (const a of i % 2 === 0 ? arms : arms.reverse()) await a();
-      }
+      const screenArm = await screenArmOf(rate, HEAD, 'first screen', (r) => r.cmd.endsWith('GetTrainingInfo'), 'category-screen');
+      const { module: screen, same: sameScreen } = await samePairs(HEAD, screenArm.path);
       const screenTarget = rate === 1 ? { text: '≤ 1.3×', met: quantile(screen, 0.5) <= 1.3 * quantile(sameScreen, 0.5) } : { text: '≤ 2× at p75', met: quantile(screen, 0.75) <= 2 * quantile(sameScreen, 0.75) };
       record({
         name: `Chromium: category page first screen (the first tab's head of blocks drawn; its all-course list starts below the screen), warm${during}, against a static page of the module's own first screen (${screenArm.elements} elements, as it was first drawn) swapped in after the module's ${screenArm.steps.length} requests before it (${PAIRS} pairs of each)`,
@@ -259,6 +265,18 @@ async function main() {
         tail: true,
         arms: [arm(`warm${at}`, screen), arm(`static first screen + the same requests${at}`, sameScreen)],
         target: screenTarget,
+      });
+
+      // The first course row against the module's own markup of the moment it was drawn: the
+      // first tab's head of blocks above it included, which the plain arm above does not draw.
+      const rowArm = await screenArmOf(rate, row, 'first row', (r) => r.cmd.endsWith('AllCoursesFeeds'), 'category-row-screen');
+      const { module: rowWarm, same: sameRow } = await samePairs(row, rowArm.path);
+      record({
+        name: `Chromium: category page first course row, warm${during}, against a static page of the module's own screen as it first drew the row (${rowArm.elements} elements: the first tab's head of blocks, its list's chips and the row) swapped in after the module's ${rowArm.steps.length} requests before it (${PAIRS} pairs of each)`,
+        unit: 'ms',
+        tail: true,
+        arms: [arm(`warm${at}`, rowWarm), arm(`static screen of the first row + the same requests${at}`, sameRow)],
+        target: rate === 1 ? { text: '≤ 1.3×', met: quantile(rowWarm, 0.5) <= 1.3 * quantile(sameRow, 0.5) } : { text: '≤ 2× at p75', met: quantile(rowWarm, 0.75) <= 2 * quantile(sameRow, 0.75) },
       });
     }
     await renderers.throttle(1);
