@@ -50,13 +50,28 @@ function fieldText(field: DescField, value: unknown): string {
   }
 }
 
+/** A message type's fields in number order, each with whether its name marks a secret. */
+type FieldPlan = readonly { field: DescField; secret: boolean }[];
+
+// A page's answer is a tree of a few message types with many entries each: their fields are
+// ordered and their names tested once per type, not once per entry.
+const plans = new WeakMap<DescMessage, FieldPlan>();
+
+function planOf(schema: DescMessage): FieldPlan {
+  let plan = plans.get(schema);
+  if (!plan) {
+    plan = [...schema.fields].sort((a, b) => a.number - b.number).map((field) => ({ field, secret: isSecretFieldName(field.name) }));
+    plans.set(schema, plan);
+  }
+  return plan;
+}
+
 function messageText(schema: DescMessage, message: MessageShape<DescMessage>): string {
   const parts: string[] = [];
-  const fields = [...schema.fields].sort((a, b) => a.number - b.number);
-  for (const field of fields) {
+  for (const { field, secret } of planOf(schema)) {
     if (!isFieldSet(message, field)) continue;
     const value = (message as unknown as Record<string, unknown>)[field.localName];
-    parts.push(`${field.name}: ${isSecretFieldName(field.name) ? MASK : fieldText(field, value)}`);
+    parts.push(`${field.name}: ${secret ? MASK : fieldText(field, value)}`);
   }
   const unknown = message.$unknown?.length ?? 0;
   if (unknown > 0) parts.push(`(${unknown} unknown)`);
