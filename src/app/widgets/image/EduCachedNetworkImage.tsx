@@ -106,7 +106,8 @@ export class EduCachedNetworkImageState extends ViewState<EduCachedNetworkImageP
   }
 
   retryFailed(error: unknown, _url: string): void {
-    if (error instanceof HttpImageError && error.message.includes('400')) {
+    // The status itself: the message also carries the address, whose port or name may hold "400".
+    if (error instanceof HttpImageError && error.statusCode === 400) {
       if (this.retried) return;
       this.retried = true;
       if (hasSizeSuffix(this.imageUrl)) {

@@ -60,8 +60,9 @@ describe('EduCachedNetworkImage with the retry switch on', () => {
     s.detach();
   });
 
-  it('a failure other than 400 waits for the network instead', async () => {
-    const url = `${emu.url}/img/f/sized-500/card-r/600`;
+  // The second address holds "400" in its name, as a port or a picture id may: the status decides.
+  it.each(['card-r', 'card-400'])('a failure other than 400 waits for the network instead (%s)', async (name) => {
+    const url = `${emu.url}/img/f/sized-500/${name}/600`;
     const cb = vi.fn();
     const s = new EduCachedNetworkImageState();
     s.attach({ imageUrl: url, url400CallBack: cb }, vi.fn());
