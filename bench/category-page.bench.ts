@@ -223,6 +223,9 @@ async function main() {
       }
       return { module, same };
     };
+    /** The warm figures' target at this rate: ≤ 1.3× the static page at p50, ≤ 2× at p75 when throttled. */
+    const targetAt = (rate: number, module: number[], same: number[]) =>
+      rate === 1 ? { text: '≤ 1.3×', met: quantile(module, 0.5) <= 1.3 * quantile(same, 0.5) } : { text: '≤ 2× at p75', met: quantile(module, 0.75) <= 2 * quantile(same, 0.75) };
     const arm = (label: string, xs: number[]) => ({ label, p50: quantile(xs, 0.5), p75: quantile(xs, 0.75), p99: quantile(xs, 0.99) });
     // The static page without a request: the old arm.
     const staticPage: number[] = [];
@@ -250,7 +253,7 @@ async function main() {
       const at = rate === 1 ? '' : ` ${rate}×`;
       const during = rate === 1 ? '' : `, ${rate}× CPU throttling of the module's and the static page's renderers`;
       const against = `against a static page making the same ${steps.length} requests (${PAIRS} pairs of each)`;
-      const warmTarget = rate === 1 ? { text: '≤ 1.3×', met: quantile(warm, 0.5) <= 1.3 * quantile(same, 0.5) } : { text: '≤ 2× at p75', met: quantile(warm, 0.75) <= 2 * quantile(same, 0.75) };
+      const warmTarget = targetAt(rate, warm, same);
       record({ name: `Chromium: category page first course row, warm (the opening after a cold one, once it is idle and gone)${during}, ${against}`, unit: 'ms', tail: true, arms: [arm(`warm${at}`, warm), arm(`static page + the same requests${at}`, same)], target: warmTarget });
       record({ name: `Chromium: category page first course row, cold (the route's first opening after the module is loaded anew)${during}, ${against}`, unit: 'ms', tail: true, arms: [arm(`cold${at}`, cold), arm(`static page + the same requests${at}`, same)] });
       if (rate === 1) record({ name: 'Chromium: category page first course row, against the old arm (the static page without a request)', unit: 'ms', tail: true, arms: [arm('warm', warm), arm('cold', cold), arm('static page', staticPage)] });
@@ -258,7 +261,7 @@ async function main() {
       // The first screen: the tab's head of blocks, warm, against the module's own markup of it.
       const screenArm = await screenArmOf(rate, HEAD, 'first screen', (r) => r.cmd.endsWith('GetTrainingInfo'), 'category-screen');
       const { module: screen, same: sameScreen } = await samePairs(HEAD, screenArm.path);
-      const screenTarget = rate === 1 ? { text: '≤ 1.3×', met: quantile(screen, 0.5) <= 1.3 * quantile(sameScreen, 0.5) } : { text: '≤ 2× at p75', met: quantile(screen, 0.75) <= 2 * quantile(sameScreen, 0.75) };
+      const screenTarget = targetAt(rate, screen, sameScreen);
       record({
         name: `Chromium: category page first screen (the first tab's head of blocks drawn; its all-course list starts below the screen), warm${during}, against a static page of the module's own first screen (${screenArm.elements} elements, as it was first drawn) swapped in after the module's ${screenArm.steps.length} requests before it (${PAIRS} pairs of each)`,
         unit: 'ms',
@@ -276,7 +279,7 @@ async function main() {
         unit: 'ms',
         tail: true,
         arms: [arm(`warm${at}`, rowWarm), arm(`static screen of the first row + the same requests${at}`, sameRow)],
-        target: rate === 1 ? { text: '≤ 1.3×', met: quantile(rowWarm, 0.5) <= 1.3 * quantile(sameRow, 0.5) } : { text: '≤ 2× at p75', met: quantile(rowWarm, 0.75) <= 2 * quantile(sameRow, 0.75) },
+        target: targetAt(rate, rowWarm, sameRow),
       });
     }
     await renderers.throttle(1);
