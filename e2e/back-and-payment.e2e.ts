@@ -141,6 +141,44 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
   });
 
+  it('a purchase on one of two detail pages of a course: the other shows it bought too, without a toast or a task page of its own', async () => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle();
+    const toastTexts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+    const toastsBefore = (await toastTexts()).length;
+    const buttonOf = (view: string) => frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
+    for (const view of ['TWIN1', 'TWIN2']) {
+      await page.evaluate(async (v) => {
+        await window.devhost.addHostView(v, [{ routeName: 'course_detail', args: { courseid: '100001' } }]);
+        await window.devhost.selectHostView(v);
+      }, view);
+      await expect.poll(() => buttonOf(view).textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
+    }
+    await idle();
+    await passTapWindow(page);
+    await buttonOf('TWIN2').click();
+    const payCard = page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]');
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    await payCard.getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    const task = await selected();
+    await idle();
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('TWIN2');
+    await expect.poll(() => buttonOf('TWIN2').textContent(), { timeout: limit(15_000) }).not.toBe('¥199 限时抢购');
+    const bought = await buttonOf('TWIN2').textContent();
+    await page.evaluate(() => window.devhost.selectHostView('TWIN1'));
+    await idle();
+    // The page that did not pay shows what the one that paid shows, and offers no second purchase.
+    expect(await buttonOf('TWIN1').textContent()).toBe(bought);
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    expect(task).toMatch(/-course_task$/);
+    expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(['报名成功']);
+    for (const view of ['TWIN1', 'TWIN2']) await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  });
+
   it('the detail page sits under the host\'s action bar, as high as the page asks; its back arrow closes the page', async () => {
     await page.evaluate(() => window.devhost.selectHostView('H1'));
     await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursedetail?courseid=100002&source=11'));

@@ -177,8 +177,9 @@ describe('"payResult"', () => {
     ['success without cid after this page\'s pay page', 'payCallback', { result: { code: 1 } }, 'this', '报名成功', true, true, false],
     ['success without cid after another course\'s pay page', 'payCallback', { result: { code: 1 } }, 'other', null, false, false, false],
     ['success without cid and no pay page', 'payCallback', { result: { code: 1 } }, 'none', null, false, false, false],
-    ['success with this course\'s cid after another page\'s pay page of it', 'payCallback', { cid: '100001', result: { code: 1 } }, 'sibling', null, false, false, false],
-    ['success without cid after another page\'s pay page of this course', 'payCallback', { result: { code: 1 } }, 'sibling', null, false, false, false],
+    // The page that paid toasts and opens what follows; this one only shows the course as bought.
+    ['success with this course\'s cid after another page\'s pay page of it', 'payCallback', { cid: '100001', result: { code: 1 } }, 'sibling', null, true, true, false],
+    ['success without cid after another page\'s pay page of this course', 'payCallback', { result: { code: 1 } }, 'sibling', null, true, true, false],
     ['a failure of another page\'s payment of this course', 'businessPayCallBack', { cid: '100001', result: { code: 106631 } }, 'sibling', null, false, false, false],
     ['success with another course\'s cid', 'payCallback', { cid: '100002', result: { code: 1 } }, 'this', null, false, false, false],
     ['a number cid is not this course\'s text', 'payCallback', { cid: 100001, result: { code: 1 } }, 'this', null, false, false, false],
@@ -225,6 +226,21 @@ describe('"payResult"', () => {
     expect(fake.callsOf('Report', 'report0').map((a) => a.eventName)).toEqual(succeeded ? ['course_on_detail_pay_success'] : []);
   });
 
+  it('a reload for another page\'s purchase leaves the paid term that page remembered to it, and tells nothing', async () => {
+    const p = await loaded('100001', { termid: '200012' });
+    await openPayPageOf('100001', {});
+    // The page that paid remembers the term it paid for before its own reload.
+    PayControl.setCurPayTerm('100001', '200011');
+    forget();
+    payResult('payCallback', { cid: '100001', result: { code: 1 } });
+    await vi.waitFor(() => expect(sentCmds().includes('GetCourseDetail')).toBe(true));
+    await flush();
+    expect(PayControl.curPayTermIdOf('100001')).toBe('200011');
+    expect(p.controller.courseInfo.currentTermId).toBe('200012');
+    expect(toasts()).toEqual([]);
+    expect(fake.callsOf('Report', 'report0')).toEqual([]);
+  });
+
   it('a success reports the return and the pay event, and then the task page opens', async () => {
     const p = await loaded('100001', { termid: '200012' });
     forget();
@@ -242,19 +258,20 @@ describe('"payResult"', () => {
   });
 
   it.each([
-    ['of another course', '100003'],
-    ['of the same course', '100001'],
-  ])('a second page %s hears the same broadcast and does nothing', async (_n, second) => {
+    ['of another course does nothing', '100003', [100001]],
+    ['of the same course only loads the course again', '100001', [100001, 100001]],
+  ])('a second page %s', async (_n, second, reloads) => {
     const paying = await loaded('100001');
     await loaded(second);
     await openPayPageOf('100001', paying.controller);
     forget();
     payResult('payCallback', { result: { code: 1 } });
     await flush();
-    // Only the paying page tells, and its reload finds the term still being confirmed.
+    // Only the paying page tells, and its reload finds the term it paid for still being confirmed.
     expect(toasts()).toEqual(['报名成功', '交易确认中，请稍后再试']);
     const asked = fake.callsOf('Sorel', 'send').filter((a) => a.cmd === 'GetCourseDetail').map((a) => fromBinary(GetCourseDetailReqSchema, a.data as Uint8Array).courseId);
-    expect(asked).toEqual([100001]);
+    expect(asked).toEqual(reloads);
+    expect(pushed().filter((u) => u.startsWith('quenloedu://openpage/coursetask'))).toHaveLength(1);
   });
 });
 

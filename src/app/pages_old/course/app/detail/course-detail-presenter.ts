@@ -184,15 +184,19 @@ export class CourseDetailPresenter {
 
   // ---- the main load -----------------------------------------------------------------------
 
-  fetchCourseInfo(isFromLoadStatus = false): Promise<void> {
+  /**
+   * `othersPayment`: the reload shows a purchase that another page of this course made, which
+   * chooses and confirms the paid term itself; this page leaves the remembered paid term to it.
+   */
+  fetchCourseInfo(isFromLoadStatus = false, { othersPayment = false }: { othersPayment?: boolean } = {}): Promise<void> {
     logI(TAG, `fetchCourseInfo cid:${this.course.courseId ?? 'null'}`);
-    const main = this._fetchCourseInfoSorel();
+    const main = this._fetchCourseInfoSorel({ othersPayment });
     if (!isFromLoadStatus) void this.fetchExtDetailInfo();
     void this.getDisclaimersData();
     return main;
   }
 
-  async _fetchCourseInfoSorel(): Promise<void> {
+  async _fetchCourseInfoSorel({ othersPayment = false }: { othersPayment?: boolean } = {}): Promise<void> {
     const courseId = parseDecimalUint32(this.course.courseId);
     if (courseId === undefined) {
       // Nothing can be asked for such an id; the page shows the error it shows for a missing one.
@@ -236,7 +240,7 @@ export class CourseDetailPresenter {
     }
     this.course.parseCourseDetailRsp(rsp);
     this.controller.initWidgetFactory();
-    this._updateDefaultTermInfo();
+    this._updateDefaultTermInfo({ othersPayment });
     if (!this.course.currentTerm) {
       this.callback.showStatusEmpty();
       return;
@@ -255,7 +259,7 @@ export class CourseDetailPresenter {
     this.cacheCourseInfo(rsp);
   }
 
-  _updateDefaultTermInfo(): void {
+  _updateDefaultTermInfo({ othersPayment = false }: { othersPayment?: boolean } = {}): void {
     const course = this.course;
     if (course.termMap.size === 0) {
       logI(TAG, 'without termInfo');
@@ -264,10 +268,10 @@ export class CourseDetailPresenter {
     if (course.termMap.size === 1) {
       course.setDefaultTerm();
       // A payment remembered for this course has nothing left to choose.
-      PayControl.clearFor(course.courseId);
+      if (!othersPayment) PayControl.clearFor(course.courseId);
       return;
     }
-    const paidTermId = PayControl.curPayTermIdOf(course.courseId);
+    const paidTermId = othersPayment ? undefined : PayControl.curPayTermIdOf(course.courseId);
     if (paidTermId) {
       course.setCurrentTerm(paidTermId);
       if (course.currentTerm?.payStatus !== PAY_STATUS_BOUGHT) void Toast.show(PAY_CONFIRMING_TOAST);
@@ -634,8 +638,14 @@ export class CourseDetailPresenter {
     logI(TAG, `payResult:${data === undefined ? 'null' : JSON.stringify(data)}`);
     const outcome = readPayResult(data, this.course.courseId, PayControl.pendingPayment, this.controller);
     if (outcome.kind !== 'ignored' && outcome.by === 'other') {
-      // Another page of this course (a second detail page, a feed card) opened the pay page.
+      // Another page of this course (a second detail page, a feed card) opened the pay page: it
+      // alone toasts and opens what follows; this page only shows the course as it now is, or it
+      // would go on offering a purchase already made.
       logI(TAG, 'payResult of a payment another page started');
+      if (outcome.kind === 'succeeded') {
+        void this.fetchCourseInfo(false, { othersPayment: true });
+        this.controller.eventBus.fire(new UpdateCatalogEvent());
+      }
       return;
     }
     switch (outcome.kind) {
