@@ -98,6 +98,42 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
     }
   });
 
+  it('kept open, the page follows the account: another login shows that account\'s certificates, a logout no one\'s, the first login its own again', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openPage(page);
+      // This page, by its host view: the one opened later is a view of its own.
+      const view = (await page.evaluate(() => window.devhost.hostViews())).selected!;
+      const kept = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="certificate-page"]`);
+      const numbers = () => cells(kept).evaluateAll((els) => els.map((e) => e.getAttribute('data-cert-num')));
+      await expect.poll(() => cells(kept).count(), { timeout: limit(15000) }).toBeGreaterThan(0);
+      await idle(page);
+      const own = await numbers();
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await idle(page);
+      // What a page opened now for student-b shows, the kept one shows too.
+      const fresh = moduleFrame(page).locator('[data-testid="certificate-page"]').last();
+      await openPage(page);
+      await expect.poll(() => cells(fresh).count(), { timeout: limit(15000) }).toBeGreaterThan(0);
+      await idle(page);
+      const other = await cells(fresh).evaluateAll((els) => els.map((e) => e.getAttribute('data-cert-num')));
+      expect(other).not.toEqual(own);
+      await expect.poll(numbers, { timeout: limit(15000) }).toEqual(other);
+      await page.evaluate((v) => window.devhost.selectHostView(v), view);
+      await page.evaluate(() => window.devhost.logout());
+      await idle(page);
+      await expect.poll(() => kept.getByTestId('cert-tab-0').getAttribute('data-status'), { timeout: limit(15000) }).toBe('error');
+      expect(await cells(kept).count()).toBe(0);
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      await expect.poll(numbers, { timeout: limit(15000) }).toEqual(own);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('"get_stu_certs" answering 500 shows "加载出错"; the retry shows the grid', async () => {
     await suite.reset();
     await suite.fault(LIST_PATH, { status: 500 });

@@ -206,6 +206,41 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
     }
   });
 
+  it('kept open, the page follows the account: another login shows that account\'s list, a logout no one\'s, the first login its own again', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openFav(page);
+      // This page, by its host view: the one opened later is a view of its own.
+      const view = (await page.evaluate(() => window.devhost.hostViews())).selected!;
+      const kept = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="fav-page"]`);
+      const rows = tab(kept, 0).getByTestId('fav-course-row');
+      await expect.poll(() => rows.count(), { timeout: limit(15000) }).toBeGreaterThan(3);
+      await idle(page);
+      const own = await rows.allTextContents();
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await idle(page);
+      // What a page opened now for student-b shows, the kept one shows too.
+      const fresh = await openFav(page);
+      await expect.poll(() => tab(fresh, 0).getByTestId('fav-course-row').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
+      await idle(page);
+      const other = await tab(fresh, 0).getByTestId('fav-course-row').allTextContents();
+      expect(other).not.toEqual(own);
+      await expect.poll(() => rows.allTextContents(), { timeout: limit(15000) }).toEqual(other);
+      await page.evaluate((v) => window.devhost.selectHostView(v), view);
+      await page.evaluate(() => window.devhost.logout());
+      await idle(page);
+      await expect.poll(() => tab(kept, 0).getAttribute('data-status'), { timeout: limit(15000) }).toBe('error');
+      expect(await rows.count()).toBe(0);
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      await expect.poll(() => rows.allTextContents(), { timeout: limit(15000) }).toEqual(own);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('taps push the package, the course, the short video and the article map', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });

@@ -117,7 +117,8 @@ function FavPageView({ state }: { state: _FavPageAppNewState }) {
         <StatusPage
           controller={status}
           builder={() => (
-            <FixedTabBarView controller={controller} physics={NeverScrollableScrollPhysics} testId="fav-tab-pages">
+            // The tab view builds its pages once: it is made anew for another account, with them.
+            <FixedTabBarView key={account} controller={controller} physics={NeverScrollableScrollPhysics} testId="fav-tab-pages">
               {tabs}
             </FixedTabBarView>
           )}

@@ -82,7 +82,8 @@ function CertificateAchievementPageView({ state }: { state: _CertificateAchievem
       <GreyFilterDefs />
       <div style={{ flex: 'none' }}>{bar.view}</div>
       <div ref={state.attachScrollPerf} style={{ flex: '1 1 0', minHeight: 0 }}>
-        <FixedTabBarView controller={controller} physics={NeverScrollableScrollPhysics} testId="cert-tab-pages">
+        {/* The tab view builds its pages once: it is made anew for another account, with them. */}
+        <FixedTabBarView key={account} controller={controller} physics={NeverScrollableScrollPhysics} testId="cert-tab-pages">
           {tabs}
         </FixedTabBarView>
       </div>
