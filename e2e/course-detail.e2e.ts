@@ -146,6 +146,27 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     await page.evaluate(() => window.devhost.logout());
   });
 
+  it('a course answer asked for the account before a switch comes late: the page keeps the new account\'s course', async () => {
+    for (const hv of opened.splice(0)) await page.evaluate((name) => window.devhost.removeHostView(name), hv);
+    await resetEmulator();
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate(() => window.devhost.waitIdle());
+    const since = Date.now();
+    await fault('GetCourseDetail', { delayMs: 3000 });
+    const root = await open({ courseid: '100001' });
+    const button = root.getByTestId('apply-normal').locator('button');
+    // student-a's request is at the service, its answer delayed; student-b's is answered at once.
+    await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.cmd === 'GetCourseDetail').length, { timeout: limit(10_000) }).toBe(1);
+    await fault('GetCourseDetail', {});
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await expect.poll(() => button.textContent(), { timeout: limit(10_000) }).toBe('¥199 限时抢购');
+    // The module is idle once student-a's late answer has come and gone.
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await statusOf(root)).toBe('Normal');
+    expect(await button.textContent()).toBe('¥199 限时抢购');
+    await page.evaluate(() => window.devhost.logout());
+  });
+
   it('a "coursedetail" link opens the page with the link\'s query', async () => {
     await resetEmulator();
     await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursedetail?courseid=100002&termid=200022&source=11'));

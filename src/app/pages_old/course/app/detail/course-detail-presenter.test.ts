@@ -5,7 +5,7 @@ import { courseDetailRsp, shanghai } from '../../../../../../test/support/course
 import { NativeChannel } from '../../../../../common/channel/native-channel';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { AccountManager } from '../../../../../common/native/account-manager';
+import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
 import { Cgi } from '../../../../../common/network/cgi';
 import { Sorel } from '../../../../../common/network/sorel';
 import { EduRequestGrayControlManager } from '../../../../../common/network/edu-request-gray-control-manager';
@@ -374,6 +374,40 @@ describe('the main load', () => {
       await new Promise((r) => setTimeout(r, 20));
       expect(seen.filter((e) => e === 'write')).toHaveLength(1);
     });
+  });
+
+  it.each([
+    ['GetCourseDetail', 'the course'],
+    ['MixCourseCurrentLessonOfTerm', 'the current lesson'],
+  ])('an answer to %s (%s) asked for the account before a switch is dropped; the same account\'s is taken', async (cmd) => {
+    for (const switched of [true, false]) {
+      events.length = 0;
+      AccountManager.instance.accountType = AccountType.mibo;
+      AccountManager.instance.unum = '2077153408';
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      const answer = answers[cmd]!;
+      answers[cmd] = async (args) => {
+        await held;
+        return typeof answer === 'function' ? answer(args) : answer;
+      };
+      try {
+        const p = presenterOf('100001');
+        const load = p.fetchCourseInfo(true);
+        await vi.waitFor(() => expect(mainCmds().filter((c) => c === cmd).length).toBeGreaterThan(0));
+        if (switched) AccountManager.instance.unum = '3184620157';
+        fake.calls.length = 0;
+        release();
+        await load;
+        await new Promise((r) => setTimeout(r, 20));
+        // Nothing of the answer is drawn: the switch started the page's load for the account now current.
+        expect(events.includes('normal')).toBe(!switched);
+        expect(events.some((e) => e.startsWith('error'))).toBe(false);
+        if (cmd === 'GetCourseDetail') expect(mainCmds()).toEqual(switched ? [] : ['MixCourseCurrentLessonOfTerm']);
+      } finally {
+        answers[cmd] = answer;
+      }
+    }
   });
 
   it('the lesson request holds the term it was started for', async () => {

@@ -221,8 +221,9 @@ export class CourseDetailPresenter {
     });
     req.version = (await version) ?? 0;
     const answer = pb(GetCourseDetailRspSchema);
+    const account = AccountManager.instance.identity;
     const result: SorelResult | undefined = await Sorel.send(GET_COURSE_DETAIL, pb(GetCourseDetailReqSchema, req), answer, { road });
-    if (this.released) return;
+    if (this.released || this.answerOfOtherAccount(account)) return;
     const code = result?.result ?? null;
     logI(TAG, `MixSingleCourseInfo result:${code ?? 'null'}`);
     if (code !== 0 || !(result?.data instanceof Uint8Array)) {
@@ -301,8 +302,9 @@ export class CourseDetailPresenter {
     logI(TAG, `fetchCurrentLesson cid:${courseId},tid:${termId}`);
     const req = create(MixCourseCurrentLessonOfTermReqSchema, { stringCourseId: courseId, stringTermId: termId });
     const answer = pb(MixCourseCurrentLessonOfTermRspSchema);
+    const account = AccountManager.instance.identity;
     const result = await Sorel.sendLegacyWithMsgHead(CURRENT_LESSON, pb(MixCourseCurrentLessonOfTermReqSchema, req), { response: answer, onReads: opts.onReads, road: opts.road });
-    if (this.released) return;
+    if (this.released || this.answerOfOtherAccount(account)) return;
     const code = result?.result ?? null;
     logI(TAG, `MixCourseCurrentLessonOfTerm result:${code ?? 'null'}`);
     if (code !== 0 || !(result?.data instanceof Uint8Array)) {
@@ -321,6 +323,18 @@ export class CourseDetailPresenter {
     this.callback.refreshWidget();
     // The page the catalogue's lessons open, so the first tap there does not wait for its code.
     DuvIreRouteTable.preloadWhenIdle(['course_task']);
+  }
+
+  /**
+   * Loads overlap and each answer is taken as it comes, but one asked for an account that is no
+   * longer the current one is dropped: the login, switch or logout started the page's load for
+   * the account now current, and the course's bought state, price and lessons of the one before
+   * are never drawn for it.
+   */
+  private answerOfOtherAccount(askedFor: string): boolean {
+    if (AccountManager.instance.identity === askedFor) return false;
+    logI(TAG, 'answer for an account no longer current dropped');
+    return true;
   }
 
   // ---- discounts ---------------------------------------------------------------------------
