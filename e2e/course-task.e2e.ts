@@ -370,4 +370,38 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     expect(pageLines.filter((l) => l.includes('onDestroy<<<'))).toHaveLength(1);
     expect(lines.filter((l) => l.includes('onLifecycleChanged, lifecycle: { state:onDestroy, count:1}'))).toHaveLength(1);
   });
+
+  it('kept open, the page follows the account: another login shows that account\'s course, a logout a guest\'s, the first login its own again', async () => {
+    const args = { courseid: '100451', termid: '204511' };
+    /** What of the course is the account's: the locked tasks, the bookable ones, the rows. */
+    const stateOf = (root: Locator) =>
+      root.evaluate((el) => ({
+        rows: el.querySelectorAll('[data-testid="task-row"]').length,
+        locks: el.querySelectorAll('[data-testid="catalog-lock"]').length,
+        books: [...el.querySelectorAll('[data-testid="catalog-book-label"]')].map((l) => l.textContent),
+      }));
+    const loaded = async (root: Locator) => {
+      await expect.poll(() => root.locator('[data-testid="task-row"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(1);
+      await page.evaluate(() => window.devhost.waitIdle());
+    };
+    const kept = await open(args);
+    await loaded(kept.root);
+    const own = await stateOf(kept.root);
+    const seen: unknown[] = [];
+    for (const account of ['student-b', null, 'student-a']) {
+      await page.evaluate((a) => (a ? window.devhost.login(a) : window.devhost.logout()), account);
+      await page.evaluate(() => window.devhost.waitIdle());
+      // What a page opened now shows, the kept one shows too.
+      const fresh = await open(args);
+      await loaded(fresh.root);
+      const expected = await stateOf(fresh.root);
+      await page.evaluate((v) => window.devhost.removeHostView(v), fresh.view);
+      await page.evaluate((v) => window.devhost.selectHostView(v), kept.view);
+      await loaded(kept.root);
+      expect(await stateOf(kept.root)).toEqual(expected);
+      seen.push(expected);
+    }
+    expect(seen[0]).not.toEqual(own);
+    expect(seen[2]).toEqual(own);
+  });
 });

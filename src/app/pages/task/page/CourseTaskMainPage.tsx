@@ -6,6 +6,7 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { BaseState } from '../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-stateful-widget';
+import { useAccountIdentity } from '../../../../common/base/use-account-identity';
 import { Broadcast, type BroadcastListener } from '../../../../common/kernel/broadcast';
 import { APP_LIFE_CYCLE_STATE } from '../../../../common/kernel/edu-binding';
 import { logE, logI } from '../../../../common/kernel/logger';
@@ -88,7 +89,18 @@ export class CourseTaskMainPage extends BaseStatefulWidget {
   }
 }
 
-function CourseTaskScope({ args, options }: { args: PageArgs; options?: CourseTaskDataControllerOptions }) {
+/**
+ * The page holds one account's course (what is bought, learnt and booked): kept open while the
+ * host switches or logs out, it is made anew, with its controller, and loads for the account that
+ * is current, as a page opened now would; answers still on their way for the one before go with
+ * the old controller.
+ */
+function CourseTaskScope(props: { args: PageArgs; options?: CourseTaskDataControllerOptions }) {
+  const account = useAccountIdentity();
+  return <CourseTaskAccountScope key={account} {...props} />;
+}
+
+function CourseTaskAccountScope({ args, options }: { args: PageArgs; options?: CourseTaskDataControllerOptions }) {
   const [controller] = useState(() => new CourseTaskDataController(args, options));
   const [page] = useState(() => new CourseTaskMainPage(args, controller));
   page.navigator = useMaybeNavigator();
