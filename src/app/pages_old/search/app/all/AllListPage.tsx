@@ -36,7 +36,7 @@ import { FILTER_KEY, type SearchFilterMap } from '../datamgr/search-request';
 import type { PageType } from '../model/page-type';
 import type { MergedPositionModel } from '../model/search-models';
 import type { SearchResultModel } from '../model/search-result-model';
-import { searchPageEventBus, SearchWordClickEvent } from '../model/search-page-event-bus';
+import { SearchPageOwner, searchPageEventBus, SearchWordClickEvent } from '../model/search-page-event-bus';
 import { SearchTavoWidget } from '../tavo/SearchTavoWidget';
 import { isAllContentEmpty, isNextCourseType, recommendHeaderText, relatedWordsOf } from './all-list-logic';
 import { estimateSectionHeight, KindSection, sectionKindOf } from './section/KindSections';
@@ -70,6 +70,7 @@ export interface AllListPageProps {
 interface StateProps extends AllListPageProps {
   model: SearchResultModel;
   route: PageRoute | null;
+  owner: object | null;
 }
 
 type Row = { kind: 'main'; index: number; p: MergedPositionModel } | { kind: 'header'; text: string } | { kind: 'recommend'; index: number; p: MergedPositionModel };
@@ -242,7 +243,7 @@ export class AllListPageState extends SearchResultPageState<StateProps> {
     bundle.needFilterLabels = true;
     this.bundle = bundle;
     buildAllRequestParams(bundle, this.params);
-    searchPageEventBus.fire(new SearchWordClickEvent(bundle));
+    searchPageEventBus.fire(new SearchWordClickEvent(bundle, this.props.owner));
     // The entry page answers a new word with a result page of its own; this tab refreshes only
     // while it is still shown.
     setTimeout(() => {
@@ -475,6 +476,7 @@ export function RecommendHeader({ text }: { text: string }) {
 export function AllListPage(props: AllListPageProps) {
   const model = useSearchResultModel();
   const route = usePageRoute()?.route ?? null;
-  const state = useViewState(() => new AllListPageState(), { ...props, model, route });
+  const owner = SearchPageOwner.useMaybe();
+  const state = useViewState(() => new AllListPageState(), { ...props, model, route, owner });
   return <div data-testid="all-list-page" style={{ height: '100%' }}>{state.build()}</div>;
 }

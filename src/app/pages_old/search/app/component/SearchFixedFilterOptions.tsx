@@ -18,7 +18,7 @@ import type { FilterBundleApp } from '../course/filter/filter-bundle-app';
 import { FilterPageApp } from '../course/filter/filter-page-app';
 import type { SearchReportBean } from '../model/search-report-bean';
 import type { ContactLabelStatisticInfoModel } from '../model/search-models';
-import { FixedFilterEvent, searchPageEventBus } from '../model/search-page-event-bus';
+import { FixedFilterEvent, SearchPageOwner, searchPageEventBus } from '../model/search-page-event-bus';
 import type { DropdownMenuController } from './dropdown-menu-controller';
 import { FilterNormalIcon, PriceOrderIcon } from './filter-icons';
 import { AssistanceFilterExtension, PLAIN_OPTIONS, SearchFixedFilterEnum, sortBarPosition, SortBarSelection } from './search-fixed-filter-enum';
@@ -39,6 +39,7 @@ export interface SearchFixedFilterOptionsProps {
 
 interface StateProps extends SearchFixedFilterOptionsProps {
   navigator: NavigatorController;
+  owner: object | null;
 }
 
 export class SearchFixedFilterOptionsState extends ViewState<StateProps> {
@@ -48,7 +49,7 @@ export class SearchFixedFilterOptionsState extends ViewState<StateProps> {
   private orientation: EventSubscription | null = null;
 
   override initState(): void {
-    this.filterPage = new FilterPageApp(this.props.bundle, (b) => this._filterCallback(b), { navigator: this.props.navigator }, () => this.props.reportBean);
+    this.filterPage = new FilterPageApp(this.props.bundle, (b) => this._filterCallback(b), { navigator: this.props.navigator }, () => this.props.reportBean, this.props.owner);
     this.selection = SortBarSelection.fromSort(this.props.bundle.sort);
     this.offPanel = searchPageEventBus.on('PanelFilterEvent', (e) => {
       if (!this.mounted) return;
@@ -140,7 +141,8 @@ function FilterButton({ option, rightIcon, width, selected, onTap }: { option: S
 
 export function SearchFixedFilterOptions(props: SearchFixedFilterOptionsProps) {
   const navigator = useNavigator();
-  const state = useViewState(() => new SearchFixedFilterOptionsState(), { ...props, navigator });
+  const owner = SearchPageOwner.useMaybe();
+  const state = useViewState(() => new SearchFixedFilterOptionsState(), { ...props, navigator, owner });
   const { reportBean: b, bundle } = props;
   const sel = state.selection;
   const priceIcon = sel.priceState === SearchFixedFilterEnum.priceLower ? 'asc' : sel.priceState === SearchFixedFilterEnum.priceUpper ? 'desc' : 'none';

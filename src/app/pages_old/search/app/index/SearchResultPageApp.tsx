@@ -36,7 +36,7 @@ import { ActivityBannerDataMgr } from '../datamgr/activity-banner-data-mgr';
 import { PageType } from '../model/page-type';
 import type { SearchReportBean } from '../model/search-report-bean';
 import { SearchResultModel } from '../model/search-result-model';
-import { CourseTipsEvent, NestedScrollViewScrollingEvent, searchPageEventBus } from '../model/search-page-event-bus';
+import { CourseTipsEvent, NestedScrollViewScrollingEvent, SearchPageOwner, searchPageEventBus } from '../model/search-page-event-bus';
 import { applyRouteArgs } from './search-result-args';
 
 export const SEARCH_TAB_TITLES = ['全部', '课程', '视频', '文章', '机构', '创作者'] as const;
@@ -122,10 +122,12 @@ export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps
       if (this.mounted) eduSetState(this, () => (this.banners = list ?? []));
     });
     this.subscriptions.push(
-      searchPageEventBus.on('ClickMoreEvent', (e) => this.onClickMore(e.tabIndex)),
+      searchPageEventBus.on('ClickMoreEvent', (e) => {
+        if (e.owner === this.props.presenter) this.onClickMore(e.tabIndex);
+      }),
       searchPageEventBus.on('SearchResultPageSemanticsEvent', (e) => eduSetState(this, () => (this.isAccessible = e.semantics))),
       searchPageEventBus.on('SearchWordClickEvent', (e) => {
-        this.allBundle = e.bundle;
+        if (e.owner === this.props.presenter) this.allBundle = e.bundle;
       }),
     );
     this.tabViews = this._buildTabs();
@@ -393,5 +395,5 @@ export function EduTabBarSearch({ titles, controller, onTap, fontSize }: { title
 
 export function SearchResultPageApp(props: SearchResultPageAppProps) {
   const state = useViewState(() => new SearchResultPageAppState(), props);
-  return <>{state.build()}</>;
+  return <SearchPageOwner.Provider value={props.presenter}>{state.build()}</SearchPageOwner.Provider>;
 }

@@ -39,11 +39,15 @@ const settle = () =>
     await idle.whenIdle();
   });
 
-async function open(enterFrom = 0) {
-  const presenter = { selectedTabIndex: undefined, registerKeywordClear: vi.fn(), onSearchNewKeyword: vi.fn() } as unknown as SearchPresenterApp;
-  const nav = new NavigatorController([{ name: 'searchPageApp', build: () => <SearchResultPageApp presenter={presenter} args={{}} keyword="python" enterFrom={enterFrom} isFirstBuild pageType={PageType.SearchResultPage} /> }]);
-  render(<Navigator controller={nav} />);
+const presenterStub = () => ({ selectedTabIndex: undefined, registerKeywordClear: vi.fn(), onSearchNewKeyword: vi.fn() }) as unknown as SearchPresenterApp;
+const navigatorOf = (presenter: SearchPresenterApp, enterFrom = 0) =>
+  new NavigatorController([{ name: 'searchPageApp', build: () => <SearchResultPageApp presenter={presenter} args={{}} keyword="python" enterFrom={enterFrom} isFirstBuild pageType={PageType.SearchResultPage} /> }]);
+
+async function open(enterFrom = 0): Promise<SearchPresenterApp> {
+  const presenter = presenterStub();
+  render(<Navigator controller={navigatorOf(presenter, enterFrom)} />);
   await settle();
+  return presenter;
 }
 
 /** The request kinds sent since the given count of requests. */
@@ -80,18 +84,37 @@ describe('result tabs chosen one after another', () => {
   });
 
   it('"更多" to the video tab after 课程, 视频 and 全部 shows the tab loaded once, on the video tab', async () => {
-    await open();
+    const presenter = await open();
     const before = host.sent().length;
     await tap('课程');
     await tap('视频');
     await tap('全部');
     await act(async () => {
-      searchPageEventBus.fire(new ClickMoreEvent(2));
+      searchPageEventBus.fire(new ClickMoreEvent(2, presenter));
       await new Promise((r) => setTimeout(r, MORE_JUMP_DELAY_MS + 50));
     });
     await vi.waitFor(() => expect(screen.getByRole('tab', { name: '视频' }).getAttribute('aria-selected')).toBe('true'));
     await vi.waitFor(() => expect(kindsSince(before).filter((k) => k === 'video')).toHaveLength(1));
     await settle();
     expect(kindsSince(before)).toEqual(['course', 'video']);
+  });
+
+  it('"更多" in one of two search pages switches that page\'s result tab only', async () => {
+    const [first, second] = [presenterStub(), presenterStub()];
+    render(
+      <>
+        <Navigator controller={navigatorOf(first)} />
+        <Navigator controller={navigatorOf(second)} />
+      </>,
+    );
+    await settle();
+    await act(async () => {
+      searchPageEventBus.fire(new ClickMoreEvent(2, second));
+      await new Promise((r) => setTimeout(r, MORE_JUMP_DELAY_MS + 50));
+    });
+    const selected = () => screen.getAllByRole('tab', { name: '视频' }).map((t) => t.getAttribute('aria-selected'));
+    await vi.waitFor(() => expect(selected()).toEqual(['false', 'true']));
+    await settle();
+    expect(selected()).toEqual(['false', 'true']);
   });
 });

@@ -3,7 +3,14 @@
 // minified build may share between classes.
 
 import { EventBus } from '../../../../../platform/event-bus';
+import { createProvider } from '../../../../../platform/provider';
 import type { FilterBundleApp } from '../course/filter/filter-bundle-app';
+
+/**
+ * The search page a result page and its views belong to (its presenter): the bus is the
+ * process's, and two search pages open at once must not act on each other's taps.
+ */
+export const SearchPageOwner = createProvider<object>('SearchPageOwner');
 
 /** Whether the entry page's course-platform tip may show. */
 export class CourseTipsEvent {
@@ -29,13 +36,21 @@ export class PanelFilterEvent {
 /** A section's "更多": the result page switches to that tab. */
 export class ClickMoreEvent {
   readonly type = 'ClickMoreEvent';
-  constructor(readonly tabIndex: number) {}
+  constructor(
+    readonly tabIndex: number,
+    /** The search page whose section was tapped (`SearchPageOwner`): only its result page switches. */
+    readonly owner: object | null,
+  ) {}
 }
 
 /** A suggested word was tapped in the all tab: the fresh bundle it searches with. */
 export class SearchWordClickEvent {
   readonly type = 'SearchWordClickEvent';
-  constructor(readonly bundle: FilterBundleApp) {}
+  constructor(
+    readonly bundle: FilterBundleApp,
+    /** The search page whose all tab searches with it (`SearchPageOwner`): only its views take it. */
+    readonly owner: object | null,
+  ) {}
 }
 
 /** The result page's nested scroll view scrolls: open drop-downs close. */

@@ -7,7 +7,7 @@ import { hasAsset } from '../../../../../../common/kernel/asset-images';
 import { GestureDetector } from '../../../../../../platform/gesture-detector';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { TextHighlightWidget } from '../../../TextHighlightWidget';
-import { ClickMoreEvent, searchPageEventBus } from '../../model/search-page-event-bus';
+import { ClickMoreEvent, SearchPageOwner, searchPageEventBus } from '../../model/search-page-event-bus';
 import { shortKeyword } from '../all-list-logic';
 
 export type SandwichKind = 'article' | 'video' | 'organization' | 'creator';
@@ -96,8 +96,9 @@ export interface BaseSandwichSectionProps {
 }
 
 export function BaseSandwichSection({ kind, title, nextIsCourse = false, onJumpTop, children }: BaseSandwichSectionProps) {
+  const owner = SearchPageOwner.useMaybe();
   const onTapHeader = () => {
-    searchPageEventBus.fire(new ClickMoreEvent(SECTION_TAB_INDEX[kind]));
+    searchPageEventBus.fire(new ClickMoreEvent(SECTION_TAB_INDEX[kind], owner));
     onJumpTop?.();
   };
   return (

@@ -161,12 +161,14 @@ export class FilterPageApp {
     private readonly filterCallback: ((b: FilterBundleApp) => void) | null,
     context: SlideContext,
     private readonly reportBean: () => SearchReportBean,
+    /** The search page the panel belongs to (`SearchPageOwner`): another page's new word is not its. */
+    owner: object | null = null,
   ) {
     this.labelPage = new LabelPageApp(context);
     this.bundle ??= new FilterBundleApp();
     this.labelPage.setCallback((confirmed, b) => this.onResult(confirmed, b));
     this.offWordClick = searchPageEventBus.on('SearchWordClickEvent', (e) => {
-      this.bundle = e.bundle;
+      if (e.owner === owner) this.bundle = e.bundle;
     });
   }
 
