@@ -1,7 +1,7 @@
 // The mini course feed in the demo host, on both platforms: a home course card opens it as a user
 // would; paging by token to the end with the slide hint shown once; a failing first page and its
-// retry; an empty later page; a login as another user; the one-card dialog at 85 % with its
-// contents and label links.
+// retry; an empty later page; a login as another user, also while the first page is in flight;
+// the one-card dialog at 85 % with its contents and label links.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
@@ -207,6 +207,28 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     expect(await pageRequests(since)).toEqual(['1']);
     await page.evaluate(() => window.devhost.removeHostView('FEED6'));
     await page.evaluate(() => window.devhost.login('student-a'));
+  });
+
+  it('a first page asked for student-a that comes after the login as student-b is asked again: the feed shows student-b\'s card', async () => {
+    const since = Date.now();
+    await setFault(MINI_COURSE_LIST_PATH, { delayMs: 3000 });
+    await openFeed(page, 'FEED10', { courseid: '100001' });
+    // student-a's page 1 is at the service, its answer delayed; student-b's is answered at once.
+    await expect.poll(() => pageRequests(since), { timeout: limit(10_000) }).toEqual(['1']);
+    await setFault(MINI_COURSE_LIST_PATH, {});
+    await page.evaluate(() => window.devhost.login('student-b'));
+    const first = feed(page).getByTestId('mini-course-card').first();
+    await first.waitFor({ state: 'visible', timeout: limit(10_000) });
+    // student-a has the first course ("开始上课", 4); student-b may buy it ("立即购买", 3).
+    await expect.poll(() => first.getAttribute('data-oper-type'), { timeout: limit(10_000) }).toBe('3');
+    // The module is idle once student-a's late answer has come and gone.
+    await idle(page);
+    expect(await first.getAttribute('data-oper-type')).toBe('3');
+    await expect(first.getByTestId('mini-main-button').textContent()).resolves.toBe('立即购买');
+    expect(await pageRequests(since)).toEqual(['1', '1']);
+    await page.evaluate(() => window.devhost.removeHostView('FEED10'));
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
   });
 
   it('a label opens its target', async () => {

@@ -7,6 +7,7 @@ import { fillJson, originsFor, withOrigins } from '../../../../../../../emulator
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
 import { Logger } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
+import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
 import { ServiceHosts } from '../../../../../../common/network/service-hosts';
 import { channelRegistry } from '../../../../../../platform/channels';
 import { MiniCourseDetailModel } from '../models/mini-course-detail-model';
@@ -183,6 +184,37 @@ describe('MiniCourseFeed.loadData', () => {
     answers[0]!(page(2));
     await next;
     expect(cards(feed)).toBe(1);
+  });
+
+  it.each([
+    ['a login as another account', AccountType.mibo, '3184620157', 2],
+    ['a logout', AccountType.invalid, '', 2],
+    ['a login as the same account again', AccountType.mibo, '2077153408', 1],
+  ] as const)('a first page asked for before %s is drawn only for the account it was asked for', async (_n, type, unum, asked) => {
+    const account = AccountManager.instance;
+    account.accountType = AccountType.mibo;
+    account.unum = '2077153408';
+    try {
+      const answers: Array<(m: MiniCourseDetailModel) => void> = [];
+      const presenter = { pageNum: 1, nextPageToken: 2 as number | undefined, fetch: () => new Promise<MiniCourseDetailModel>((r) => answers.push(r)) };
+      const feed = new MiniCourseFeed(presenter, hostOf());
+      const page = (operType: number) => Object.assign(new MiniCourseDetailModel(), { pageNum: 1, list: [Object.assign(new MiniCourseInfo(), { operType })] });
+      const first = feed.loadData(0);
+      account.accountType = type;
+      account.unum = unum;
+      // The page's login and logout handlers reload while the first page is still in flight.
+      await feed.loadData(0);
+      // The first account's card says "开始上课" (4), the next one's "立即购买" (3).
+      answers[0]!(page(4));
+      await new Promise((r) => setTimeout(r, 0));
+      answers[1]?.(page(3));
+      await first;
+      expect([answers.length, feed.list.filter((c) => c.itemType === 0).map((c) => c.operType)]).toEqual([asked, [asked === 2 ? 3 : 4]]);
+      expect(feed.requestingPages.size).toBe(0);
+    } finally {
+      account.accountType = AccountType.invalid;
+      account.unum = null;
+    }
   });
 
   it('does nothing once the page is gone', async () => {

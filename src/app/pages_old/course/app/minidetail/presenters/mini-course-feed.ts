@@ -2,6 +2,7 @@
 // entry (loading, or the end of the feed), the paging flags, and the pages in flight. The page
 // state owns one and tells it what to do on the screen (status, toast, rebuild) through `host`.
 import { logI } from '../../../../../../common/kernel/logger';
+import { AccountManager } from '../../../../../../common/native/account-manager';
 import { ITEM_TYPE_COURSE, ITEM_TYPE_END, ITEM_TYPE_LOADING, MiniCourseInfo } from '../models/mini-course-info';
 import type { MiniCourseDetailModel } from '../models/mini-course-detail-model';
 import type { FetchType, MiniCourseDetailPresenter } from './mini-course-detail-presenter';
@@ -57,6 +58,7 @@ export class MiniCourseFeed {
     this.requestingPages.set(page, true);
     if (type === 0) this.generation++;
     const generation = this.generation;
+    const account = AccountManager.instance.identity;
     let answer: MiniCourseDetailModel;
     try {
       answer = await this.presenter.fetch(type);
@@ -65,6 +67,14 @@ export class MiniCourseFeed {
       this.requestingPages.delete(page);
     }
     if (!this.host.mounted) return;
+    if (account !== AccountManager.instance.identity) {
+      // The cards carry the account's bought states: none of them is drawn for another account or
+      // a guest. The reload of a login or logout that found this page in flight sent nothing, so
+      // the first page is asked now for the account current; a reload sent since asks it itself.
+      logI(TAG, `drop page ${page} asked for the account before the switch`);
+      if (generation === this.generation) return this.loadData(0);
+      return;
+    }
     if (generation !== this.generation) {
       logI(TAG, `drop page ${page} of the list before the reload`);
       return;
