@@ -4,7 +4,8 @@
 // arrow and "切换帐号"; the account row opens "acountsettingpage", where ticking the other account
 // sets the default and switches the login, and a refused set toasts and keeps the old tick; a
 // bind that leaves two asset logins opens "defaultacountsetting", which "跳过" closes; a failed
-// asset list shows "加载出错" and a tap loads the rows.
+// asset list shows "加载出错" and a tap loads the rows. Kept open in a host view of their own, the
+// page and the dialog follow a switch and a logout as pages opened afresh show them.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moduleFrame, passTapWindow } from './support/browser';
@@ -114,7 +115,10 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     await rows.nth(1).click();
     await expect.poll(async () => (await requestsTo('/cgi-proxy/accbind/set_default_account')).map((r) => r.query), { timeout: limit(10000) }).toEqual(['dft_tiny_id=3184620157']);
     await expect.poll(() => recorded(page, 'Login', 'switchLogin'), { timeout: limit(10000) }).toEqual([{ switchTo: '3184620157', switchToType: 0 }]);
-    await expect.poll(() => rows.nth(1).getAttribute('aria-pressed')).toBe('true');
+    // The switch renews the page for the login it switched to: whichever rows that login has,
+    // the one ticked is the account just set.
+    const ticked = () => rows.evaluateAll((els) => els.filter((e) => e.getAttribute('aria-pressed') === 'true').map((e) => e.textContent));
+    await expect.poll(ticked, { timeout: limit(10000) }).toEqual([expect.stringContaining('3184620157')]);
 
     await page.evaluate(() => window.devhost.back());
     await expect.poll(async () => (await requestsTo(ASSETS)).length, { timeout: limit(10000) }).toBeGreaterThan(before);
@@ -130,6 +134,46 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     expect(await dialog.getByTestId('default-setting-card').count()).toBe(3);
     await dialog.getByRole('button', { name: '跳过' }).click();
     await expect.poll(() => frame.getByRole('dialog', { name: '设置默认Vorsa帐号' }).count(), { timeout: limit(10000) }).toBe(0);
+  });
+
+  it.each([
+    ['acountsettingpage', 'acount-setting-row'],
+    ['defaultacountsetting', 'default-setting-card'],
+  ])('"%s" kept open follows the account: after a switch it shows what a page opened for 陈子航 shows, after a logout what a guest\'s shows', async (routeName, item) => {
+    await suite.reset();
+    const frame = moduleFrame(page);
+    const view = (name: string) => frame.locator(`[data-host-view="${name}"]`);
+    const items = async (name: string) => view(name).getByTestId(item).evaluateAll((els) => els.map((e) => [e.textContent, e.getAttribute('aria-pressed')]));
+    const openView = (name: string) => page.evaluate(async ([v, r]) => {
+      await window.devhost.addHostView(v, [{ routeName: r, args: {} }]);
+      await window.devhost.selectHostView(v);
+    }, [name, routeName] as const);
+    await page.evaluate(async () => {
+      const d = window.devhost;
+      for (const name of d.hostViews().names) await d.removeHostView(name);
+      await d.login('student-a');
+    });
+    await openView('KEPT');
+    await expect.poll(() => items('KEPT'), { timeout: limit(15000) }).toEqual([[expect.stringContaining('3184620157'), 'true']]);
+    await idle(page);
+
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle(page);
+    await openView('FRESH_B');
+    await expect.poll(async () => (await items('FRESH_B')).length, { timeout: limit(15000) }).toBe(2);
+    await idle(page);
+    const chen = await items('FRESH_B');
+    await expect.poll(() => items('KEPT'), { timeout: limit(15000) }).toEqual(chen);
+
+    await page.evaluate(() => window.devhost.selectHostView('KEPT'));
+    await page.evaluate(() => window.devhost.logout());
+    await idle(page);
+    await openView('FRESH_GUEST');
+    await view('FRESH_GUEST').getByText('加载出错').waitFor({ state: 'visible', timeout: limit(15000) });
+    await page.evaluate(() => window.devhost.selectHostView('KEPT'));
+    await view('KEPT').getByText('加载出错').waitFor({ state: 'visible', timeout: limit(15000) });
+    expect(await items('KEPT')).toEqual([]);
+    expect(await view('KEPT').textContent()).not.toContain('3184620157');
   });
 
   it('a failed asset list shows "加载出错"; a tap loads the rows', async () => {

@@ -32,9 +32,13 @@ export class AcountSettingPageState extends ViewState<{ args: StandardMap }> {
   tipsMessage = '';
   navigator: NavigatorController | null = null;
   private loadSeq = 0;
+  private offAccountChange: (() => void) | null = null;
 
   override initState(): void {
     void this.allFetch();
+    this.offAccountChange = AccountManager.instance.onAccountChange(({ switched }) => {
+      if (switched) this.renewForAccount();
+    });
     const hash = this.props.args.hash_code;
     this.safePageHash = typeof hash === 'string' ? hash : undefined;
     AccountSafeReport.expoPage(PAGE);
@@ -46,7 +50,26 @@ export class AcountSettingPageState extends ViewState<{ args: StandardMap }> {
   }
 
   override dispose(): void {
+    this.offAccountChange?.();
+    this.offAccountChange = null;
     this.loadSeq++;
+  }
+
+  /**
+   * The page kept open while the host switched or logged out: the previous login's accounts go
+   * at once, so none of them is drawn or tapped for the new one, and the list loads again for it
+   * (a guest gets the error view, as a page opened for the guest does).
+   */
+  private renewForAccount(): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.accounts = [];
+      this.selectedAccount = undefined;
+      this.currentAccount = undefined;
+      this.isNoDefault = false;
+      this.status = 'loading';
+    });
+    void this.allFetch();
   }
 
   async allFetch(): Promise<void> {
@@ -110,12 +133,15 @@ export class AcountSettingPageState extends ViewState<{ args: StandardMap }> {
     const target = this.selectedAccount ?? null;
     AccountSafeReport.reportExposure(PAGE, target ? 'setother' : 'setnodefault');
     if (this.navigator) LoadingDialog.show(this.navigator);
+    const seq = this.loadSeq;
     let ok = false;
     try {
       ok = await applyDefault(target, this.safePageHash);
     } finally {
       LoadingDialog.dismiss();
     }
+    // The set's own switch (or the host's) renewed the list meanwhile: these rows are gone.
+    if (seq !== this.loadSeq) return;
     if (ok) this.currentAccount = target ?? undefined;
     else {
       this.selectedAccount = before.selected;

@@ -38,16 +38,36 @@ export class DefaultAcountSettingState extends ViewState<{ args: StandardMap }> 
   busy = false;
   route: RouteEntry = null;
   private loadSeq = 0;
+  private offAccountChange: (() => void) | null = null;
 
   override initState(): void {
     void this.allFetch();
+    this.offAccountChange = AccountManager.instance.onAccountChange(({ switched }) => {
+      if (switched) this.renewForAccount();
+    });
     const hash = this.props.args.hash_code;
     this.safePageHash = typeof hash === 'string' ? hash : undefined;
     AccountSafeReport.expoPage(PAGE);
   }
 
   override dispose(): void {
+    this.offAccountChange?.();
+    this.offAccountChange = null;
     this.loadSeq++;
+  }
+
+  /**
+   * The dialog kept open while the host switched or logged out: the previous login's cards go at
+   * once, so none of them is drawn or tapped for the new one, and they load again for it.
+   */
+  private renewForAccount(): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.accounts = [];
+      this.selectedAccount = undefined;
+      this.status = 'loading';
+    });
+    void this.allFetch();
   }
 
   async allFetch(): Promise<void> {
@@ -93,9 +113,11 @@ export class DefaultAcountSettingState extends ViewState<{ args: StandardMap }> 
     this.selectedAccount = a;
     this.busy = true;
     this.setState();
+    const seq = this.loadSeq;
     try {
       const ok = await applyDefault(a, this.safePageHash);
-      if (!ok) {
+      // After a renewal for another account these cards are gone: nothing to put back.
+      if (!ok && seq === this.loadSeq) {
         a.isSlected = false;
         if (before) before.isSlected = true;
         this.selectedAccount = before;

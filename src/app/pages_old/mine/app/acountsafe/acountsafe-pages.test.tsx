@@ -307,6 +307,37 @@ describe('the default-account page', () => {
   });
 });
 
+describe('the default-account page and dialog kept open', () => {
+  it.each<[string, string, StandardMap | undefined, string | null]>([
+    ['a switch to another account', 'EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 1012 }, '300'],
+    ['a logout', 'EduLoginMgrDidLogoutNotification', undefined, null],
+  ])('through %s show nothing of the account before and what a page opened now shows', async (_n, name, data, uid) => {
+    for (const [View, item] of [[AcountSettingPage, 'acount-setting-row'], [DefaultAcountSetting, 'default-setting-card']] as const) {
+      AccountManager.instance.accountType = AccountType.mibo;
+      AccountManager.instance.unum = '100';
+      assets = [asset('100', { isDefaultAsset: true }), asset('200')];
+      vi.mocked(AcountRelateRequest.getAllAssAccsInfo).mockClear();
+      const { unmount } = render(<View args={{}} />);
+      await flush();
+      expect(screen.getAllByTestId(item).map((r) => r.textContent)).toEqual([expect.stringContaining('100'), expect.stringContaining('200')]);
+      assets = uid ? [asset(uid, { isDefaultAsset: true })] : [];
+      if (!uid) vi.mocked(AcountRelateRequest.getAllAssAccsInfo).mockRejectedValueOnce(new Error('not logged in'));
+      act(() => Broadcast.instance.broadcastInternal(name, data));
+      expect(screen.queryAllByTestId(item)).toEqual([]);
+      await flush();
+      expect(vi.mocked(AcountRelateRequest.getAllAssAccsInfo)).toHaveBeenCalledTimes(2);
+      if (uid) {
+        const rows = screen.getAllByTestId(item);
+        expect(rows.map((r) => [r.textContent, r.getAttribute('aria-pressed')])).toEqual([[expect.stringContaining(uid), 'true']]);
+      } else {
+        expect(screen.getByText('加载出错')).toBeTruthy();
+      }
+      expect(document.body.textContent).not.toMatch(/100|200/);
+      unmount();
+    }
+  });
+});
+
 describe('the default-account dialog', () => {
   it.each([
     [812, 20, 518],
