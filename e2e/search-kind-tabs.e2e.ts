@@ -201,6 +201,30 @@ describe.each(['android', 'ios'] as const)('the kind tabs on %s', (platform) => 
     await tabPage(page, 4).getByTestId('organization-item').first().waitFor();
   });
 
+  it('two search pages: a section\'s "更多" in the one on top switches its tab only; the one beneath stays on the tab it was left on', async () => {
+    await openResults(page, 'python');
+    const beneath = (await page.evaluate(() => window.devhost.hostViews())).selected!;
+    await tabPage(page, 0).getByTestId('section-organization').waitFor();
+    await idle(page);
+    await openResults(page, 'python');
+    const section = tabPage(page, 0).getByTestId('section-organization');
+    await section.waitFor();
+    await idle(page);
+    const since = Date.now();
+    await section.getByRole('button', { name: '更多' }).click();
+    await expect.poll(() => results(page).getByRole('tab', { name: '机构' }).getAttribute('aria-selected')).toBe('true');
+    await tabPage(page, 4).getByTestId('organization-item').first().waitFor();
+    await idle(page);
+    // One search for the page tapped, none for the page beneath.
+    expect((await searchKindsSince(since)).length).toBe(1);
+    const top = (await page.evaluate(() => window.devhost.hostViews())).selected!;
+    await page.evaluate((v) => window.devhost.removeHostView(v), top);
+    await page.evaluate((v) => window.devhost.selectHostView(v), beneath);
+    await idle(page);
+    expect(await results(page).getByRole('tab', { name: '全部' }).getAttribute('aria-selected')).toBe('true');
+    expect(await results(page).getByRole('tab', { name: '机构' }).getAttribute('aria-selected')).toBe('false');
+  });
+
   it('视频 with "CourseList.MixSearch" failing: "内容加载失败！", a tap loads the grid', async () => {
     await failSearch(true);
     try {
