@@ -76,9 +76,8 @@ function FavPageView({ state }: { state: _FavPageAppNewState }) {
   const [controller] = useState(() => new TabController({ length: FAV_TAB_TITLES.length }));
   // Loading for the first frame only, then the tabs for the rest of the page's life.
   const [status] = useState(() => new StatusController(PageStatus.Loading));
-  // The favourites are the current account's: another account (or a guest) gets its own lists.
   const account = useAccountIdentity();
-  const tabs = useMemo(() => [FavTab.course, FavTab.video, FavTab.zzs].map((i) => <FavTabBarView key={`${i}:${account}`} tabIndex={i} tabController={controller} />), [controller, account]);
+  const tabs = useMemo(() => [FavTab.course, FavTab.video, FavTab.zzs].map((i) => <FavTabBarView key={i} tabIndex={i} tabController={controller} />), [controller]);
   useEffect(() => {
     const id = requestAnimationFrame(() => {
       edusPrint('FavPageApp render');
@@ -117,7 +116,8 @@ function FavPageView({ state }: { state: _FavPageAppNewState }) {
         <StatusPage
           controller={status}
           builder={() => (
-            // The tab view builds its pages once: it is made anew for another account, with them.
+            // The favourites are the current account's, and the tab view builds its pages once:
+            // another account (or a guest) gets a tab view of its own, with its own lists.
             <FixedTabBarView key={account} controller={controller} physics={NeverScrollableScrollPhysics} testId="fav-tab-pages">
               {tabs}
             </FixedTabBarView>

@@ -54,16 +54,15 @@ function CertificateAchievementPageView({ state }: { state: _CertificateAchievem
   const navigator = useMaybeNavigator();
   const page = useRouteEntry();
   const [controller] = useState(() => new TabController({ length: 2 }));
-  // The certificates are the current account's: another account (or a guest) gets its own.
   const account = useAccountIdentity();
   const tabs = useMemo(
     () =>
       TAB_KINDS.map((k) => (
-        <CAViewModelScope key={`${k}:${account}`} tabKind={k}>
+        <CAViewModelScope key={k} tabKind={k}>
           <CetificateTabContainer tabKind={k} />
         </CAViewModelScope>
       )),
-    [account],
+    [],
   );
   useEffect(() => {
     CertReport.pageView();
@@ -82,7 +81,8 @@ function CertificateAchievementPageView({ state }: { state: _CertificateAchievem
       <GreyFilterDefs />
       <div style={{ flex: 'none' }}>{bar.view}</div>
       <div ref={state.attachScrollPerf} style={{ flex: '1 1 0', minHeight: 0 }}>
-        {/* The tab view builds its pages once: it is made anew for another account, with them. */}
+        {/* The certificates are the current account's, and the tab view builds its pages once:
+            another account (or a guest) gets a tab view of its own, with its own certificates. */}
         <FixedTabBarView key={account} controller={controller} physics={NeverScrollableScrollPhysics} testId="cert-tab-pages">
           {tabs}
         </FixedTabBarView>
