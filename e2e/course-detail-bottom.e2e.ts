@@ -139,15 +139,20 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
   });
 
   it('the favourite toggles on the service with its toasts, and the host hears "setFav"', async () => {
+    // 林晓雨 keeps 100001 among her favourites: the page opens with it marked.
     const root = await open('student-a', { courseid: '100001' });
     const fav = root.getByRole('button', { name: '收藏' });
+    const icon = () => fav.locator('img').getAttribute('src');
+    await expect.poll(icon).toMatch(/ic_course_collected[-.]/);
     await fav.click();
-    await expect.poll(toasts, { timeout: limit(5000) }).toEqual(['添加收藏成功']);
+    await expect.poll(toasts, { timeout: limit(5000) }).toEqual(['取消收藏成功']);
+    await expect.poll(icon).toMatch(/ic_course_collect[-.]/);
     // Past the app-wide tap guard.
     await passTapWindow(page);
     await fav.click();
-    await expect.poll(toasts, { timeout: limit(5000) }).toEqual(['添加收藏成功', '取消收藏成功']);
-    expect(await received('setFav')).toEqual([{ fav: true }, { fav: false }]);
+    await expect.poll(toasts, { timeout: limit(5000) }).toEqual(['取消收藏成功', '添加收藏成功']);
+    await expect.poll(icon).toMatch(/ic_course_collected[-.]/);
+    expect(await received('setFav')).toEqual([{ fav: false }, { fav: true }]);
     expect((await commands()).filter((c) => c === 'SetCourseFav')).toHaveLength(2);
   });
 

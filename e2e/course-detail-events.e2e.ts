@@ -172,17 +172,18 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
 
   it('"updateFavStatus" for the course changes the favourite icon', async () => {
     await fresh('student-a');
+    // 林晓雨 keeps 100001 among her favourites: the icon starts filled.
     const { root } = await show('course_detail', { courseid: '100001' });
     const icon = root.getByRole('button', { name: '收藏' }).locator('img');
-    const before = await icon.getAttribute('src');
+    await expect.poll(() => icon.getAttribute('src')).toMatch(/ic_course_collected[-.]/);
     const panel = page.getByTestId('detail-events-host');
     await panel.getByLabel('cid（空则不带）').fill('100001');
-    await panel.getByLabel('isFav').check();
-    await panel.getByRole('button', { name: '广播 updateFavStatus' }).click();
-    await expect.poll(() => icon.getAttribute('src')).not.toBe(before);
     await panel.getByLabel('isFav').uncheck();
     await panel.getByRole('button', { name: '广播 updateFavStatus' }).click();
-    await expect.poll(() => icon.getAttribute('src')).toBe(before);
+    await expect.poll(() => icon.getAttribute('src')).toMatch(/ic_course_collect[-.]/);
+    await panel.getByLabel('isFav').check();
+    await panel.getByRole('button', { name: '广播 updateFavStatus' }).click();
+    await expect.poll(() => icon.getAttribute('src')).toMatch(/ic_course_collected[-.]/);
   });
 
   it('the term dialog of a catalogue-style link: the pick switches the page and tells the host', async () => {

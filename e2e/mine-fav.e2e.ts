@@ -1,11 +1,13 @@
 // The favourites page ("mine_fav") in the demo host, on both platforms: course rows with a package,
 // the video grid, the article layouts and their pages past page 2, pull-down, the host's
-// "EduRefreshState" that reloads only the selected tab, and the taps that push links and maps.
+// "EduRefreshState" that reloads only the selected tab, the taps that push links and maps, and a
+// course opened from the list that shows as a favourite there and, removed, leaves the list.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { moduleFrame } from './support/browser';
+import { moduleFrame, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
-import { FAV_COURSE_COUNT, favouriteCourses } from '../emulator/fixtures/user';
+import { FAV_COURSE_COUNT, startingFavourites } from '../emulator/fixtures/favourite-state';
+import { findCourse } from '../emulator/fixtures/course-data';
 import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
@@ -66,8 +68,8 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
         )
         .toBe(3);
       // The 45th favourite is a catalogue course under its own title.
-      const last = favouriteCourses(FAV_COURSE_COUNT).at(-1)!;
-      await expect.poll(() => tab(root, 0).getByTestId('fav-course-row').filter({ hasText: last.kind === 'course' ? last.course.name : last.pkg.name }).count(), { timeout: limit(15000) }).toBe(1);
+      const last = startingFavourites(FAV_COURSE_COUNT).at(-1)!;
+      await expect.poll(() => tab(root, 0).getByTestId('fav-course-row').filter({ hasText: last.kind === 'course' ? findCourse(last.courseId)!.name : last.pkg.name }).count(), { timeout: limit(15000) }).toBe(1);
 
       await selectTab(root, '视频');
       await expect.poll(() => tab(root, 1).getByTestId('svideo-item').count(), { timeout: limit(15000) }).toBeGreaterThan(3);
@@ -236,6 +238,44 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
       await page.evaluate(() => window.devhost.login('student-a'));
       await idle(page);
       await expect.poll(() => rows.allTextContents(), { timeout: limit(15000) }).toEqual(own);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('the first course opens marked as a favourite; removed there, it is gone from the list on the next pull-down', async () => {
+    await suite.reset();
+    // The page's own clock: the detail page's tap moves it past the app-wide tap window of the list's.
+    const page = await suite.openDevhost(platform, { clock: true, home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const root = await openFav(page);
+      const listView = (await page.evaluate(() => window.devhost.hostViews())).selected!;
+      const rows = tab(root, 0).getByTestId('fav-course-row');
+      await expect.poll(() => rows.count(), { timeout: limit(15000) }).toBeGreaterThan(3);
+      const [first, second] = [findCourse(100001)!.name, findCourse(100003)!.name];
+      expect(await rows.first().textContent()).toBe(first);
+      await rows.first().click();
+
+      // The host opens the course's detail page in a view of its own.
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10000) }).not.toBe(listView);
+      const detailView = (await page.evaluate(() => window.devhost.hostViews())).selected!;
+      const detail = moduleFrame(page).locator(`[data-host-view="${detailView}"] [data-testid="course-detail-page"]`);
+      await expect.poll(() => detail.getAttribute('data-status'), { timeout: limit(15000) }).toBe('Normal');
+      const fav = detail.getByRole('button', { name: '收藏' });
+      await expect.poll(() => fav.locator('img').getAttribute('src')).toMatch(/ic_course_collected[-.]/);
+      await passTapWindow(page);
+      await fav.click();
+      await expect.poll(() => fav.locator('img').getAttribute('src'), { timeout: limit(10000) }).toMatch(/ic_course_collect[-.]/);
+
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10000) }).toBe(listView);
+      // Until the list is asked again it shows what it had.
+      expect(await rows.first().textContent()).toBe(first);
+      await pullDown(tab(root, 0).getByTestId('fav-scroll-0'));
+      await expect.poll(() => rows.first().textContent(), { timeout: limit(15000) }).toBe(second);
+      await idle(page);
+      expect(await rows.filter({ hasText: first }).count()).toBe(0);
     } finally {
       await page.context().close();
     }

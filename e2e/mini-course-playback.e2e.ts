@@ -164,13 +164,15 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
 
   it('"收藏" toggles with its toast', async () => {
     await openFeed(page, 'PLAY7');
+    // 陈子航 keeps 100001 among his favourites: its card starts marked.
     const card = cardOf(page, '100001');
-    await card.getByTestId('mini-fav-button').click();
-    await expect.poll(() => card.getByTestId('mini-fav').getAttribute('data-fav')).toBe('1');
-    await expect.poll(() => toasted(page, '添加收藏成功')).toBeGreaterThan(0);
+    await expect(card.getByTestId('mini-fav').getAttribute('data-fav')).resolves.toBe('1');
     await card.getByTestId('mini-fav-button').click();
     await expect.poll(() => card.getByTestId('mini-fav').getAttribute('data-fav')).toBe('0');
     await expect.poll(() => toasted(page, '取消收藏成功')).toBeGreaterThan(0);
+    await card.getByTestId('mini-fav-button').click();
+    await expect.poll(() => card.getByTestId('mini-fav').getAttribute('data-fav')).toBe('1');
+    await expect.poll(() => toasted(page, '添加收藏成功')).toBeGreaterThan(0);
     await closeFeed(page, 'PLAY7');
   });
 

@@ -22,6 +22,7 @@ import { TEST_ACCOUNTS, sessionCookies, parseCookies, accountForCookies, type Te
 import { fillJson, originsFor, withOrigins, type Origins } from './addresses';
 import { setPayStatus } from './fixtures/course-data';
 import { resetAccountBind } from './fixtures/account-bind';
+import { resetFavourites } from './fixtures/favourite-state';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 const ROOT = resolve(HERE, '..');
@@ -228,6 +229,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     requests.length = 0;
     reports.length = 0;
     resetAccountBind();
+    resetFavourites(commands);
     res.json({ ok: true });
   });
   app.get('/__test/commands', (_req, res) => {

@@ -7,6 +7,7 @@ import { buildCourseDetail, buildLessonItem, registerFixtures } from '../../emul
 import { registerFixtures as registerCodingFixtures } from '../../emulator/fixtures/coding-course';
 import { registerFixtures as registerApplyFixtures } from '../../emulator/fixtures/course-apply';
 import { findCourse, findTerm } from '../../emulator/fixtures/course-data';
+import { favouritesOf } from '../../emulator/fixtures/favourite-state';
 import { encodeAnswer, withOrigins } from '../../emulator/addresses';
 import { fixtureOrigins } from './fixture-origins';
 import { encodeMessage } from '../../src/app/share/protocol/encode-message';
@@ -35,7 +36,7 @@ function roundTrip<Desc extends DescMessage>(schema: Desc, message: MessageShape
 export function courseDetailRsp(courseId: number, unum?: string): GetCourseDetailRsp {
   const course = findCourse(courseId);
   if (!course) throw new Error(`no fixture course ${courseId}`);
-  return roundTrip(GetCourseDetailRspSchema, buildCourseDetail(course, unum));
+  return roundTrip(GetCourseDetailRspSchema, buildCourseDetail(course, unum, favouritesOf(registry, unum).has(String(course.courseId))));
 }
 
 export function lessonItems(termId: number, unum?: string): MixCourseLessonItem[] {

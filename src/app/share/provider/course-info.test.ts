@@ -101,7 +101,8 @@ describe('parse of the fixture course', () => {
       commentCount: '1286',
       agencyId: '30001',
       agencyName: '数析学堂',
-      isFav: false,
+      // Student A keeps 100001 among the favourites.
+      isFav: true,
       isSetPhone: true,
       isAgencyAuthorize: false,
       isAgencySaler: false,

@@ -121,10 +121,11 @@ describe('the bar', () => {
 
 describe('the favourite button', () => {
   it('toggles on the service, tells the host and toasts only what succeeded', async () => {
+    // Student A keeps 100001 among the favourites.
     render(<CourseDetailBottomWidget controller={controllerOf()} />);
-    expect(favIcon()).toContain('ic_course_collect.png');
-    await tapFav();
     expect(favIcon()).toContain('ic_course_collected.png');
+    await tapFav();
+    expect(favIcon()).toContain('ic_course_collect.png');
     favRetcode = 1;
     await tapFav();
     favRetcode = null;
@@ -132,11 +133,11 @@ describe('the favourite button', () => {
     favRetcode = 0;
     await tapFav();
     const sent = fake.callsOf('Sorel', 'send').map((a) => fromBinary(SetCourseFavReqSchema, a.data as Uint8Array));
-    expect(sent.map((r) => [r.uint32IsFav, r.stringCourseId, r.uint32Type])).toEqual([[1, '100001', 0], [2, '100001', 0], [2, '100001', 0], [2, '100001', 0]]);
-    expect(toasts()).toEqual(['添加收藏成功', '取消收藏成功']);
-    expect(pageCalls).toEqual([true, true, true, false].map((fav) => ({ method: 'setFav', args: { fav } })));
-    expect(favIcon()).toContain('ic_course_collect.png');
-    expect(reports().filter((r) => r[0] === 'bar_collect' && r[1] === 'click').map((r) => r[2])).toEqual(['1', '2', '2', '2']);
+    expect(sent.map((r) => [r.uint32IsFav, r.stringCourseId, r.uint32Type])).toEqual([[2, '100001', 0], [1, '100001', 0], [1, '100001', 0], [1, '100001', 0]]);
+    expect(toasts()).toEqual(['取消收藏成功', '添加收藏成功']);
+    expect(pageCalls).toEqual([false, false, false, true].map((fav) => ({ method: 'setFav', args: { fav } })));
+    expect(favIcon()).toContain('ic_course_collected.png');
+    expect(reports().filter((r) => r[0] === 'bar_collect' && r[1] === 'click').map((r) => r[2])).toEqual(['2', '1', '1', '1']);
   });
 
   it('a visitor sees the login page titled "登录后可收藏课程" and nothing is sent', async () => {
@@ -147,10 +148,11 @@ describe('the favourite button', () => {
     expect(decodeURIComponent(pushed()[0]!)).toMatch(/^quenloedu:\/\/openpage\/login\?key_style=2&key_page_title=登录后可收藏课程&.*course_id=100001&call_by=2&url_page=course/);
   });
 
+  // The page opens with the course marked (student A keeps it): only a flag for this course unmarks it.
   it.each([
-    ['this course', { cid: '100001', isFav: true }, 'ic_course_collected.png'],
-    ['another course', { cid: '100002', isFav: true }, 'ic_course_collect.png'],
-    ['no flag', { cid: '100001' }, 'ic_course_collect.png'],
+    ['this course', { cid: '100001', isFav: false }, 'ic_course_collect.png'],
+    ['another course', { cid: '100002', isFav: false }, 'ic_course_collected.png'],
+    ['no flag', { cid: '100001' }, 'ic_course_collected.png'],
   ])('"updateFavStatus" for %s', async (_n, data, icon) => {
     render(<CourseDetailBottomWidget controller={controllerOf()} />);
     await act(async () => {
