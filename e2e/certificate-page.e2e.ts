@@ -5,6 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CertificateAchievementResInfo } from '../src/app/share/provider/certificate-achievement-res-info';
+import { findCourse } from '../emulator/fixtures/course-data';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -45,6 +46,9 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
       expect(await root.getByTestId('cert-tab-0').getByTestId('certificate-qr').count()).toBe(5);
       expect(await cell(root, '880451').getByTestId('certificate-qr').getAttribute('data-qr-address')).toMatch(/^https:\/\/[^/]+\/course\/100451$/);
       expect(await cell(root, '880451').getByTestId('certificate-name').textContent()).toBe('林晓雨');
+      // Each certificate names its course as the course's own pages do.
+      const excel = findCourse(100451)!.name;
+      for (const num of ['880451', '880452']) expect(await cell(root, num).getByTestId('cert-title').textContent()).toBe(`《${excel}》证书`);
       const box = (await cells(root).first().boundingBox())!;
       expect(Math.round(box.width)).toBe(170);
       await moduleFrame(page).locator('body').screenshot({ path: `/tmp/certificate-page-${platform}.png` });
@@ -52,7 +56,7 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
       const grey = cell(root, '880470');
       expect(await grey.getAttribute('data-received')).toBe('0');
       expect(await grey.getByTestId('cert-grey').evaluate((el) => getComputedStyle(el).filter)).toContain('url(');
-      expect(await grey.getByTestId('cert-title').textContent()).toBe('《直播带货实战训练营》证书');
+      expect(await grey.getByTestId('cert-title').textContent()).toBe(`《${findCourse(100456)!.name}》证书`);
       await grey.getByRole('button', { name: '继续学习' }).click();
       await expect.poll(() => pushes(page), { timeout: limit(10000) }).toEqual(expect.arrayContaining([expect.stringMatching(/coursetask\?courseid=100456&termid=204561/)]));
 

@@ -26,7 +26,7 @@ function courseRecord(origin: string, certNum: string, certType: number): Standa
 
 function projectRecord(origin: string): StandardMap {
   const r = new CertificateAchievementResInfo();
-  Object.assign(r.texts, { certUrl: `${origin}/img/cert-project-cn/1024`, englishCert: `${origin}/img/cert-project-en/1024`, courseName: '数据分析师认证课程', projName: '数据分析师认证', courseId: '100451', termId: '204511', endCourseTime: '1600000000' });
+  Object.assign(r.texts, { certUrl: `${origin}/img/cert-project-cn/1024`, englishCert: `${origin}/img/cert-project-en/1024`, courseName: '职场 Excel 数据分析', projName: '数据分析师认证', courseId: '100451', termId: '204511', endCourseTime: '1600000000' });
   r.certType = 0;
   return r.toJson();
 }
@@ -106,7 +106,7 @@ describe.each(['android', 'ios'] as const)('the certificate screens on %s', (pla
       }, lookArgs);
       const look = frame.getByRole('dialog', { name: '查看证书' });
       await expect.poll(() => look.getByTestId('look-row').count(), { timeout: limit(15000) }).toBe(3);
-      expect(await look.getByTestId('look-row').allTextContents()).toEqual(['认证项目：数据分析师认证', '认证课程：数据分析师认证课程', '认证方：Vorsa']);
+      expect(await look.getByTestId('look-row').allTextContents()).toEqual(['认证项目：数据分析师认证', '认证课程：职场 Excel 数据分析', '认证方：Vorsa']);
       await look.getByRole('tab', { name: '英文版' }).click();
       await expect.poll(() => look.getByRole('tab', { name: '英文版' }).getAttribute('aria-selected')).toBe('true');
       await look.getByRole('button', { name: '下载证书' }).click();

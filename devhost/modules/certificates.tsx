@@ -65,7 +65,7 @@ function course(certType: number, num: string, rename: string, studyTime: string
 
 function project(english: boolean): CertificateAchievementResInfo {
   const r = course(0, '880460', '0', '36000', 'cert-project-cn');
-  Object.assign(r.texts, { projName: '数据分析师认证', courseName: '数据分析师认证课程', authenticator: english ? '' : '中国项目管理协会', englishCert: english ? `${location.origin}/img/cert-project-en/1024` : '' });
+  Object.assign(r.texts, { projName: '数据分析师认证', authenticator: english ? '' : '中国项目管理协会', englishCert: english ? `${location.origin}/img/cert-project-en/1024` : '' });
   return r;
 }
 
