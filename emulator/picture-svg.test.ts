@@ -18,13 +18,15 @@ describe('fixture pictures', () => {
     expect(pictureNameOf(address)).toBe(name);
   });
 
-  it('draws every course cover with the Chinese title of the course it was made for, and no file name', () => {
-    // The pages' own cases may reuse a shared course's cover: the first course of a cover is its own.
-    const owners = new Map<string, (typeof allCourses extends () => Array<infer C> ? C : never)>();
-    for (const c of allCourses()) if (!owners.has(pictureNameOf(c.coverUrl)!)) owners.set(pictureNameOf(c.coverUrl)!, c);
-    for (const [name, c] of owners) {
+  it('gives every course a cover of its own, drawn with its own Chinese title and no file name', () => {
+    // A cover two courses share is drawn with one title only: a list would show the other course
+    // under a picture naming the first.
+    const names = allCourses().map((c) => pictureNameOf(c.coverUrl)!);
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
+    for (const c of allCourses()) {
+      const name = pictureNameOf(c.coverUrl)!;
       const shown = texts(pictureSvg(name, 600, 338)).join('');
-      expect(shown.replace(/…/g, '')).toContain(c.name.slice(0, 4));
+      expect(shown.replace(/…/g, ''), `${c.courseId}`).toContain(c.name.slice(0, 4));
       expect(shown).not.toContain(name);
     }
   });
