@@ -107,6 +107,8 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await idle();
     const card = frame.locator('[data-host-view="H1"] [data-card="course"]').filter({ hasText: 'Python 数据分析实战' }).first();
     await card.waitFor({ state: 'visible', timeout: limit(15_000) });
+    // The card names the ranking the detail page's header names below.
+    await expect(card.getByTestId('course-highlight').textContent()).resolves.toBe('好评榜·Python好评榜');
     await card.getByRole('button').first().click();
     await expect.poll(selected, { timeout: limit(10_000) }).toMatch(/-mini_course_detail$/);
     const feedView = await selected();
@@ -119,6 +121,8 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     const detail = frame.locator(`[data-host-view="${detailView}"] [data-testid="course-detail-page"]`);
     const buy = detail.getByTestId('apply-normal').locator('button');
     await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
+    const ranking = detail.locator('[data-testid="channel-label-row"][data-view="RankingChannelLabel"]');
+    await expect.poll(() => ranking.textContent(), { timeout: limit(10_000) }).toBe('好评榜 · Python第3名');
     await buy.click();
     const payCard = page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]');
     await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
