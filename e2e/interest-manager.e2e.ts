@@ -3,7 +3,8 @@
 // shows the tab strip and a tab scrolls to its section; "管理", picks up to the limit, a removal,
 // "完成" saves and hands over (newer: the home and loading links; older: "首页定制中..." and the
 // page closes); reopening shows the saved interests. The host's back while editing asks first,
-// a failing catalogue shows the error view, and a guest on Android is sent to log in.
+// a failing catalogue shows the error view, and a guest on Android is sent to log in. Kept open
+// while editing, a page follows the account and saves nothing of the edits for another.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SCROLL_TO_MS } from '../src/app/share/interest/interest-layout';
@@ -215,6 +216,49 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
       await shown(page).getByRole('alertdialog').getByRole('button', { name: '保存并离开' }).click({ timeout: limit(8000) });
       await expect.poll(toasted, { timeout: limit(5000) }).toBe(true);
       expect(await updates(since)).toBe(1);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it.each([
+    ['the newer page', V7_LINK],
+    ['the older page', LEGACY_LINK],
+  ])('%s kept open while editing follows the account: another login shows its interests in viewing and saves nothing of the edits; the first login its own again', async (_n, link) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openByLink(page, link);
+      const own = await mineIds(page);
+      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: limit(8000) });
+      await expect.poll(() => shown(page).getAttribute('data-edit')).toBe('true');
+      await shown(page).getByTestId('interest-section-mine').getByTestId('interest-del').first().click({ timeout: limit(8000) });
+      await expect.poll(() => mineIds(page).then((l) => l.length)).toBe(own.length - 1);
+      await backPress(page);
+      await expect.poll(() => shown(page).getByRole('alertdialog').count()).toBe(1);
+      const since = Date.now();
+
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await page.evaluate(() => window.devhost.waitIdle());
+      await expect.poll(() => shown(page).getByTestId('interest-section-0').count(), { timeout: limit(10000) }).toBe(1);
+      // student-a's unsaved removal and the dialog asking about it are gone with student-a.
+      expect(await shown(page).getAttribute('data-edit')).toBe('false');
+      expect(await shown(page).getByRole('alertdialog').count()).toBe(0);
+      const other = await mineIds(page);
+      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: limit(8000) });
+      await expect.poll(() => shown(page).getAttribute('data-edit')).toBe('true');
+      await shown(page).getByRole('button', { name: '完成' }).click({ timeout: limit(8000) });
+      await expect.poll(() => shown(page).getAttribute('data-edit')).toBe('false');
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await updates(since)).toBe(0);
+      expect(await mineIds(page)).toEqual(other);
+
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhost.waitIdle());
+      await expect.poll(() => mineIds(page), { timeout: limit(10000) }).toEqual(own);
+      expect(await shown(page).getAttribute('data-edit')).toBe('false');
+      expect(await updates(since)).toBe(0);
     } finally {
       await page.close();
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../../../common/kernel/broadcast';
-import { AccountManager } from '../../../common/native/account-manager';
+import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS } from '../../../common/native/account-manager';
 import { FENavigator } from '../../../common/native/fe-navigator';
 import { Toast } from '../../../common/native/toast';
 import { EduRouteUtil } from '../../../common/route/edu-route-util';
@@ -26,6 +26,7 @@ function setup(gen: Gen, { interests = [1], fetchOk = true, postOk = true }: { i
     rebuild: () => undefined,
     showToast: (_icon, text) => events.push(`toast:${text}`),
     openLeaveDialog: () => events.push('dialog'),
+    closeLeaveDialog: () => events.push('dialog closed'),
     closePage: () => events.push('close'),
     openFitLoading: () => events.push('fitLoading'),
     updateEdit: (e) => events.push(`edit:${e}`),
@@ -170,6 +171,47 @@ describe.each<Gen>(['v7', 'legacy'])('the %s page', (gen) => {
     await flush();
     expect([s.fetch.mock.calls.length, s.c.loadState]).toEqual([2, 'ready']);
     s.c.dispose();
+  });
+
+  it.each([
+    ['another account logs in', { account_type: 0, unum: '3184620157' }, false],
+    ['a logout', null, false],
+    ['the same account logs in again', { account_type: 1012, unum: '2077153408' }, true],
+  ] as const)('editing with the leave dialog open, %s: the unsaved changes are saved only for the account they were made for', async (_n, map, kept) => {
+    Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { account_type: 1012, unum: '2077153408' });
+    try {
+      const s = await editing(gen);
+      s.c.clickBack();
+      if (map) Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { ...map });
+      else Broadcast.instance.broadcastInternal(LOGGED_OUT);
+      await flush();
+      expect([s.c.loadState, s.c.isEdit, s.c.presenter.updateCategoryList.length, s.events.includes('dialog closed')]).toEqual(['ready', kept, kept ? 1 : 0, !kept]);
+      // "完成" for the same account saves the change; for another it is "管理" and saves nothing.
+      await s.c.clickAction();
+      expect([s.postInterest.mock.calls.length, s.c.isEdit]).toEqual(kept ? [1, false] : [0, true]);
+      s.c.dispose();
+    } finally {
+      Broadcast.instance.broadcastInternal(LOGGED_OUT);
+    }
+  });
+
+  it('a "完成" still saving when another account logs in leaves the page in viewing for the new account', async () => {
+    Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { account_type: 1012, unum: '2077153408' });
+    try {
+      const s = await editing(gen);
+      let answer!: (ok: boolean) => void;
+      s.postInterest.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)));
+      const done = s.c.clickAction();
+      await flush();
+      Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { account_type: 0, unum: '3184620157' });
+      answer(true);
+      await done;
+      await flush();
+      expect([s.c.isEdit, s.c.loadState, s.events.includes('fitLoading') || s.c.showLoading]).toEqual([false, 'ready', false]);
+      s.c.dispose();
+    } finally {
+      Broadcast.instance.broadcastInternal(LOGGED_OUT);
+    }
   });
 });
 

@@ -46,6 +46,8 @@ export interface InterestPageHost {
   /** The page's icon-and-text toast. */
   showToast(icon: string, text: string): void;
   openLeaveDialog(): void;
+  /** Closes the leave dialog when it is open. */
+  closeLeaveDialog(): void;
   /** Leaves the page without a closing sequence. */
   closePage(): void;
   /** The newer page's hand-over to the home and loading pages. */
@@ -65,6 +67,8 @@ export class InterestManagerController<C extends BaseCategory> {
   /** The older page shows its closing view instead of its content. */
   showLoading = false;
   private loadSeq = 0;
+  /** The account the shown interests were asked for: the edits made on them are that account's. */
+  private account = '';
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly onLogin: BroadcastListener = () => this.handLoginSucc();
   private readonly popHandler = (): boolean => this.willPopHandler();
@@ -103,6 +107,7 @@ export class InterestManagerController<C extends BaseCategory> {
   /** A new load replaces any running one: only the latest answer is shown. */
   load(): void {
     const seq = ++this.loadSeq;
+    this.account = AccountManager.instance.identity;
     this.loadState = 'loading';
     this.ops.fetch().then(
       (info) => this.loaded(seq, info),
@@ -128,9 +133,25 @@ export class InterestManagerController<C extends BaseCategory> {
   };
 
   handLoginSucc(): void {
+    if (AccountManager.instance.identity !== this.account) this.dropEditing();
     this.info = null;
     this.load();
     if (this.host.mounted()) this.host.rebuild();
+  }
+
+  /**
+   * Another account, or a guest, now stands where the edits were made: the picks and removals
+   * not yet saved, and the editing around them, belong to the account before and are dropped,
+   * never saved into the new one's interests. The page shows the new account's interests in
+   * viewing, as a page opened now would.
+   */
+  private dropEditing(): void {
+    this.presenter.clearUpdateCategoryList();
+    if (!this.isEdit) return;
+    logI(TAG, 'editing of the account before dropped');
+    this.isEdit = false;
+    this.host.updateEdit(false);
+    this.host.closeLeaveDialog();
   }
 
   /** The page view, once, when the sections are first shown. */
@@ -159,6 +180,7 @@ export class InterestManagerController<C extends BaseCategory> {
   readonly clickAction = async (): Promise<void> => {
     this.ops.report('click');
     if (!this.info) return;
+    const account = this.account;
     if (this.ops.isV7 || !this.isEdit) {
       const opened = await this.openLoginPageIfNeed();
       if (!this.isEdit && opened) return;
@@ -168,6 +190,8 @@ export class InterestManagerController<C extends BaseCategory> {
       EduRouteUtil.openLogin();
       return;
     }
+    // A tap of the account before: the switch has already left editing.
+    if (account !== this.account) return;
     if (this.host.mounted()) this.switchMode();
   };
 

@@ -79,6 +79,12 @@ export class InterestPageBinding<C extends BaseCategory> implements InterestPage
     return this.options.impressionId?.();
   }
 
+  closeLeaveDialog(): void {
+    if (!this.dialogOpen) return;
+    this.dialogOpen = false;
+    this.rebuild();
+  }
+
   private readonly cancelDialog = (): void => {
     this.dialogOpen = false;
     this.rebuild();
